@@ -510,8 +510,9 @@ function registerLabour(app: DevApp, store: DevStore): void {
   const access = devAccess(store);
   const rowOf = (member: StoreMember, id: string) => storeOf(store, member.storeId).rows.find((row) => row._kind === 'sale' && row.id === id);
   const amountOf = (line: Row) => fromScaled(toScaled(line['rate']) * toScaled(line['quantity']) * toScaled(line['multiplier'] ?? 1) / 100_000_000n);
+  const publicLine = (line: Row): Row => Object.fromEntries(Object.entries(line).filter(([key]) => !key.startsWith('_')));
   const listAnswer = (row: DevInvoice) => {
-    const lines = row._labor_lines;
+    const lines = row._labor_lines.map(publicLine);
     const total = lines.filter((line) => line['is_estimate'] !== true).reduce((sum, line) => sum + Number(line['amount']), 0);
     return { lines, total_amount: total, projected_total: lines.reduce((sum, line) => sum + Number(line['amount']), 0) };
   };
@@ -527,17 +528,26 @@ function registerLabour(app: DevApp, store: DevStore): void {
   app.post('/invoices/:id/labor-lines', access.writes('invoice_admin', async (c, member) => {
     const row = rowOf(member, pathParam(c, 'id'));
     if (!row) return refuse(c, 404, 'فاکتور پیدا نشد');
-    const line = lineFrom(await jsonBody(c), `${row.id}-w${row._labor_lines.length + 1}`);
+    const body = await jsonBody(c);
+    // A retry of a create whose answer was lost carries the same reference and gets the same line.
+    const reference = typeof body['client_reference'] === 'string' && body['client_reference'] !== '' ? body['client_reference'] : null;
+    const earlier = reference === null ? undefined : row._labor_lines.find((line) => line['_client_reference'] === reference);
+    if (earlier) return c.json(publicLine(earlier), 201);
+    const line = lineFrom(body, `${row.id}-w${row._labor_lines.length + 1}`);
+    line['_client_reference'] = reference;
     row._labor_lines.push(line);
-    return c.json(line, 201);
+    return c.json(publicLine(line), 201);
   }));
   app.patch('/invoices/:id/labor-lines/:lineId', access.writes('invoice_admin', async (c, member) => {
     const row = rowOf(member, pathParam(c, 'id'));
     const index = row?._labor_lines.findIndex((line) => line['id'] === pathParam(c, 'lineId')) ?? -1;
     if (!row || index < 0) return refuse(c, 404, 'ردیف دستمزد پیدا نشد');
-    const line = lineFrom(await jsonBody(c), pathParam(c, 'lineId'));
+    // A change names only the fields it changes; the worker and the rest stay the line's.
+    const existing = row._labor_lines[index]!;
+    const worker = existing['worker'] as Row;
+    const line = { ...lineFrom({ ...existing, worker_id: worker['id'], ...(await jsonBody(c)) }, pathParam(c, 'lineId')), worker, _client_reference: existing['_client_reference'] ?? null };
     row._labor_lines[index] = line;
-    return c.json(line);
+    return c.json(publicLine(line));
   }));
   app.delete('/invoices/:id/labor-lines/:lineId', access.writes('invoice_admin', (c, member) => {
     const row = rowOf(member, pathParam(c, 'id'));

@@ -2,6 +2,24 @@ import BlockRounded from '@mui/icons-material/BlockRounded';
 import BuildRounded from '@mui/icons-material/BuildRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import ReceiptRounded from '@mui/icons-material/ReceiptRounded';
+import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
+import EditRounded from '@mui/icons-material/EditRounded';
+import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlined';
+import EventNoteRounded from '@mui/icons-material/EventNoteRounded';
+import CalculateRounded from '@mui/icons-material/CalculateRounded';
+import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
+import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import CancelRounded from '@mui/icons-material/CancelRounded';
+import RequestQuoteRounded from '@mui/icons-material/RequestQuoteRounded';
+import PriceCheckRounded from '@mui/icons-material/PriceCheckRounded';
+import PlayCircleRounded from '@mui/icons-material/PlayCircleRounded';
+import LockClockRounded from '@mui/icons-material/LockClockRounded';
+import ConstructionRounded from '@mui/icons-material/ConstructionRounded';
+import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import MoneyOffRounded from '@mui/icons-material/MoneyOffRounded';
 import type { ToolIcon } from '@/Controllers/Assistant/Tools/base_tool';
 import type { ConfirmationRequest } from '@/Controllers/Assistant/Tools/tool_executor';
 import { Kivo } from '@/Plugins/kivo';
@@ -12,16 +30,35 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { webWidth } from '@/Widgets/screen_metrics';
 
-const ICONS: Record<ToolIcon, typeof BlockRounded> = {
+// Only tools that ask first reach the dialog; a reading tool's icon falls back to the tool mark.
+const ICONS: Partial<Record<ToolIcon, typeof BlockRounded>> = {
   receipt_long: ReceiptLongRounded,
   receipt: ReceiptRounded,
   block: BlockRounded,
   build: BuildRounded,
+  person_add_alt_1: PersonAddAlt1Rounded,
+  edit: EditRounded,
+  workspace_premium_outlined: WorkspacePremiumOutlined,
+  event_note: EventNoteRounded,
+  calculate: CalculateRounded,
+  verified: VerifiedRounded,
+  event_busy: EventBusyRounded,
+  check_circle: CheckCircleRounded,
+  cancel: CancelRounded,
+  request_quote: RequestQuoteRounded,
+  price_check: PriceCheckRounded,
+  play_circle: PlayCircleRounded,
+  lock_clock: LockClockRounded,
+  construction: ConstructionRounded,
+  edit_note: EditNoteRounded,
+  delete_outline: DeleteOutlineRounded,
+  payments: PaymentsRounded,
+  money_off: MoneyOffRounded,
 };
 
 /** The approval of one tool run: what it will send, and the two answers. */
 export function ToolConfirmationDialog({ request, onAnswer }: { request: ConfirmationRequest; onAnswer: (confirmed: boolean) => void }) {
-  const Icon = ICONS[request.icon];
+  const Icon = ICONS[request.icon] ?? BuildRounded;
   const gray = ColorUtils.gray.value;
   const title = translate('assistant_tools_dialog_title');
   return (

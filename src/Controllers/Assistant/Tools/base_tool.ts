@@ -39,7 +39,12 @@ export class ToolResult implements AssistantToolResult {
 }
 
 /** The icons a tool may name for its confirmation dialog. */
-export type ToolIcon = 'receipt_long' | 'receipt' | 'block' | 'build';
+export type ToolIcon =
+  | 'receipt_long' | 'receipt' | 'block' | 'build'
+  | 'groups_2' | 'badge_outlined' | 'person_add_alt_1' | 'edit' | 'workspace_premium_outlined'
+  | 'insights' | 'payments' | 'event_note' | 'calculate' | 'verified' | 'flight_takeoff' | 'event_busy' | 'check_circle' | 'cancel'
+  | 'account_balance_wallet' | 'request_quote' | 'price_check' | 'point_of_sale' | 'history' | 'play_circle' | 'lock_clock'
+  | 'list_alt' | 'construction' | 'edit_note' | 'delete_outline' | 'money_off' | 'bar_chart';
 
 /**
  * A confirming tool's work split around the dialog: either already answered (a refusal, or nothing

@@ -1,0 +1,547 @@
+import { InvoiceLaborLines, LaborLineModel, LaborUnit } from '@/Models/Invoice/labor_line';
+import { StoreMember } from '@/Models/Team/store_member';
+import { MemberStatus } from '@/Models/Team/team_enums';
+import { WorkerPaymentModel, WorkerStatement } from '@/Models/Workers/worker_records';
+import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { tp, translate } from '@/Utils/Localization/translation_service';
+import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
+import type { PeopleToolServices } from './people_tool_services';
+import { formatToman, given, mapOf, objectSchema, PendingReferences, prop, writeFailure } from './people_tool_support';
+import { asDouble, asInt, optStr } from './tool_values';
+
+/** A worker as the labour tools see a team member. */
+export interface LaborWorker {
+  readonly id: string;
+  readonly name: string;
+  /** "self" for the signed-in user's own work, else "external". */
+  readonly kind: string;
+  readonly defaultUnit: LaborUnit | undefined;
+  readonly defaultRate: number | undefined;
+  readonly active: boolean;
+  readonly balance: number;
+}
+
+/** Exactly one of the two is set. */
+export interface WorkerLookup {
+  readonly worker?: LaborWorker;
+  readonly error?: string;
+}
+
+export function memberAsWorker(json: JsonMap): LaborWorker {
+  const member = StoreMember.fromJson(json);
+  return {
+    id: member.id,
+    name: member.displayName,
+    kind: member.isMe ? 'self' : 'external',
+    defaultUnit: member.laborDefaultUnit,
+    defaultRate: member.laborDefaultRate,
+    active: member.status !== MemberStatus.disabled && member.status !== MemberStatus.left,
+    balance: member.laborBalance ?? 0,
+  };
+}
+
+/**
+ * The sale invoice the arguments name: "invoice_id" as given, else a serial looked up on the sale
+ * route; the record found must carry that serial (or id), since the route takes either.
+ */
+export async function resolveLaborInvoiceId(parameters: JsonMap, services: PeopleToolServices): Promise<string | undefined> {
+  const id = optStr(parameters['invoice_id']);
+  if (id !== undefined) return id;
+  const serial = optStr(parameters['invoice_serial']) ?? optStr(parameters['serial_number']) ?? optStr(parameters['serial']);
+  if (serial === undefined) return undefined;
+  const found = await services.labor.findSale(serial);
+  if (!found.ok || !isJsonMap(found.value)) return undefined;
+  const record = isJsonMap(found.value['data']) ? found.value['data'] : found.value;
+  const recordId = optStr(record['id']);
+  if (optStr(record['serial_number']) !== serial && recordId !== serial) return undefined;
+  return recordId;
+}
+
+/** A team member by id, else a labour worker by name; two or more by that name are never guessed between. */
+export async function resolveWorker(parameters: JsonMap, services: PeopleToolServices, notFoundSuffix = ''): Promise<WorkerLookup> {
+  const id = optStr(parameters['member_id']) ?? optStr(parameters['worker_id']);
+  if (id !== undefined) {
+    const found = await services.team.find(id);
+    return found.ok && isJsonMap(found.value) ? { worker: memberAsWorker(found.value) } : { error: translate('people_tools_member_not_found') };
+  }
+  const name = optStr(parameters['member_name']) ?? optStr(parameters['worker_name']);
+  if (name === undefined) return { error: translate('people_tools_worker_name_needed') };
+  const answer = await services.team.members({ hat: 'labor', query: name, limit: 20 });
+  if (!answer.ok || !isJsonMap(answer.value)) return { error: translate('people_tools_worker_search_failed') };
+  const items = answer.value['items'];
+  const candidates = (Array.isArray(items) ? items : []).filter(isJsonMap).map(memberAsWorker);
+  if (candidates.length === 0) return { error: `${tp('people_tools_worker_not_found', { name })}${notFoundSuffix}` };
+  const wanted = name.trim().toLowerCase();
+  const exact = candidates.filter((worker) => worker.name.trim().toLowerCase() === wanted);
+  const counting = exact.length > 0 ? exact : candidates;
+  if (counting.length === 1) return { worker: counting[0]! };
+  return { error: tp('people_tools_worker_ambiguous', { names: counting.slice(0, 5).map((worker) => worker.name).join('، ') }) };
+}
+
+/** A quantity or multiplier: its digits when whole, else its shortest decimal text. */
+export function fmtQty(value: number): string {
+  return String(value);
+}
+
+function lineText(line: LaborLineModel): string {
+  let text = `${line.worker?.name ?? '-'}: ${fmtQty(line.quantity)} ${line.unit.label} × ${formatToman(line.rate)}`;
+  if (line.multiplier !== 1) text += ` × ${fmtQty(line.multiplier)}`;
+  text += ` = ${formatToman(line.amount)}`;
+  if (line.isEstimate) text += translate('people_tools_labor_estimate_mark');
+  return text;
+}
+
+const answered = (result: ToolResult): ToolPreparation => ({ kind: 'answered', result });
+
+const invoiceKeys = (idDescription: string): Record<string, JsonMap> => ({
+  invoice_serial: prop('string', translate('people_tools_labor_invoice_serial')),
+  invoice_id: prop('string', translate(idDescription)),
+});
+
+const workerKeys = (): Record<string, JsonMap> => ({
+  member_id: prop('string', translate('people_tools_worker_member_id')),
+  member_name: prop('string', translate('people_tools_worker_member_name')),
+  worker_id: prop('string', tp('people_tools_worker_old_name', { name: 'member_id' })),
+  worker_name: prop('string', tp('people_tools_worker_old_name', { name: 'member_name' })),
+});
+
+const unitKeys = (): string[] => LaborUnit.values.map((unit) => unit.key);
+
+abstract class PeopleTool extends BaseTool {
+  constructor(protected readonly services: PeopleToolServices) {
+    super();
+  }
+}
+
+/** A confirming tool whose lookups and checks run before its dialog. */
+abstract class PreparedPeopleTool extends PeopleTool {
+  override readonly requiresConfirmation = true;
+  abstract override prepare(parameters: JsonMap): Promise<ToolPreparation>;
+
+  async execute(parameters: JsonMap): Promise<ToolResult> {
+    const preparation = await this.prepare(parameters);
+    return preparation.kind === 'answered' ? preparation.result : preparation.run();
+  }
+}
+
+export class ListLaborLinesTool extends PeopleTool {
+  readonly name = 'list_labor_lines';
+  readonly icon: ToolIcon = 'list_alt';
+  get description(): string {
+    return translate('people_tools_labor_list_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema(invoiceKeys('people_tools_labor_invoice_id_fallback'), []);
+  }
+
+  async execute(parameters: JsonMap): Promise<ToolResult> {
+    const invoiceId = await resolveLaborInvoiceId(parameters, this.services);
+    if (invoiceId === undefined) return ToolResult.error(translate('people_tools_labor_invoice_needed'));
+    const answer = await this.services.labor.lines(invoiceId);
+    if (!answer.ok || !isJsonMap(answer.value)) return ToolResult.error(translate('people_tools_labor_list_failed'));
+    let labour: InvoiceLaborLines;
+    try {
+      labour = InvoiceLaborLines.fromJson(answer.value);
+    } catch {
+      return ToolResult.error(translate('people_tools_labor_list_failed'));
+    }
+    const data = mapOf(answer.value);
+    if (labour.lines.length === 0) return ToolResult.success(translate('people_tools_labor_list_empty'), data);
+    let message = `${translate('people_tools_labor_list_total')} ${formatToman(labour.totalAmount)}`;
+    if (labour.projectedTotal !== labour.totalAmount) message += `${translate('people_tools_labor_list_projected')} ${formatToman(labour.projectedTotal)}`;
+    message += `\n${labour.lines.slice(0, 8).map(lineText).join('\n')}`;
+    return ToolResult.success(message, data);
+  }
+}
+
+export class AddLaborLineTool extends PreparedPeopleTool {
+  readonly name = 'add_labor_line';
+  readonly icon: ToolIcon = 'construction';
+  private readonly references = new PendingReferences(() => this.services.clientReference());
+  get description(): string {
+    return tp('people_tools_labor_add_description', { tool: 'delete_labor_line' });
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema(
+      {
+        ...invoiceKeys('people_tools_labor_invoice_id_fallback'),
+        ...workerKeys(),
+        unit: prop('string', translate('people_tools_labor_unit'), unitKeys()),
+        quantity: prop('number', translate('people_tools_labor_quantity')),
+        rate: prop('number', translate('people_tools_labor_rate')),
+        multiplier: prop('number', translate('people_tools_labor_multiplier')),
+        is_estimate: prop('boolean', tp('people_tools_labor_is_estimate', { no: 'false' })),
+        note: prop('string', translate('people_tools_optional_note')),
+      },
+      [],
+    );
+  }
+
+  async prepare(parameters: JsonMap): Promise<ToolPreparation> {
+    const invoiceId = await resolveLaborInvoiceId(parameters, this.services);
+    if (invoiceId === undefined) return answered(ToolResult.error(translate('people_tools_labor_add_invoice_needed')));
+    const lookup = await resolveWorker(parameters, this.services, tp('people_tools_labor_create_worker_first', { tool: 'create_worker' }));
+    const worker = lookup.worker;
+    if (worker === undefined) return answered(ToolResult.error(lookup.error ?? translate('people_tools_member_not_found')));
+    const unit = LaborUnit.fromKey(optStr(parameters['unit'])) ?? worker.defaultUnit;
+    if (unit === undefined) return answered(ToolResult.error(translate('people_tools_labor_unit_unknown')));
+    let quantity: number;
+    if (!given(parameters, 'quantity')) {
+      if (unit !== LaborUnit.lumpSum) return answered(ToolResult.error(translate('people_tools_labor_quantity_needed')));
+      quantity = 1;
+    } else quantity = asDouble(parameters['quantity']);
+    if (!(quantity > 0)) return answered(ToolResult.error(translate('people_tools_labor_quantity_positive')));
+    const rate = given(parameters, 'rate') ? asInt(parameters['rate']) : worker.defaultRate;
+    if (rate === undefined) return answered(ToolResult.error(translate('people_tools_labor_rate_unknown')));
+    if (rate < 0) return answered(ToolResult.error(translate('people_tools_labor_rate_negative')));
+    const multiplier = given(parameters, 'multiplier') ? asDouble(parameters['multiplier'], 1) : 1;
+    if (multiplier < 1 || multiplier > 3) return answered(ToolResult.error(translate('people_tools_labor_multiplier_range')));
+    const isEstimate = parameters['is_estimate'] === true;
+    const note = optStr(parameters['note']);
+    const body: JsonMap = { worker_id: worker.id, unit: unit.key, quantity, rate, multiplier, is_estimate: isEstimate };
+    if (note !== undefined) body['note'] = note;
+    const shown: JsonMap = { worker_name: worker.name, invoice: optStr(parameters['invoice_serial']) ?? optStr(parameters['serial_number']) ?? optStr(parameters['serial']) ?? invoiceId };
+    Object.assign(shown, { unit: unit.label, quantity, rate, multiplier, is_estimate: isEstimate, amount: LaborLineModel.previewAmount(rate, multiplier, quantity) });
+    if (note !== undefined) shown['note'] = note;
+    return { kind: 'confirm', shown, run: () => this.create(invoiceId, worker, unit, body) };
+  }
+
+  private async create(invoiceId: string, worker: LaborWorker, unit: LaborUnit, body: JsonMap): Promise<ToolResult> {
+    const fingerprint = JSON.stringify([invoiceId, body]);
+    const reference = this.references.referenceFor(fingerprint);
+    const made = await this.services.labor.createLine(invoiceId, { ...body, client_reference: reference });
+    this.references.settle(fingerprint, reference, made);
+    if (!made.ok) return writeFailure(made, translate('people_tools_labor_add_failed'));
+    const data = mapOf(made.value);
+    const line = LaborLineModel.fromJson(data);
+    const quantity = body['quantity'] as number;
+    const multiplier = body['multiplier'] as number;
+    let message = `${tp('people_tools_labor_added', { name: worker.name })} ${fmtQty(quantity)} ${unit.label} × ${formatToman(body['rate'] as number)}`;
+    if (multiplier !== 1) message += ` × ${fmtQty(multiplier)}`;
+    message += ` = ${formatToman(line.amount)}`;
+    if (body['is_estimate'] === true) message += translate('people_tools_labor_added_estimate');
+    return ToolResult.success(message, data);
+  }
+}
+
+function lineIdOf(parameters: JsonMap): string | undefined {
+  return optStr(parameters['labor_line_id']);
+}
+
+export class UpdateLaborLineTool extends PreparedPeopleTool {
+  readonly name = 'update_labor_line';
+  readonly icon: ToolIcon = 'edit_note';
+  get description(): string {
+    return tp('people_tools_labor_update_description', { tool: 'list_labor_lines' });
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema(
+      {
+        ...invoiceKeys('people_tools_labor_invoice_id'),
+        labor_line_id: prop('string', tp('people_tools_labor_line_id', { tool: 'list_labor_lines' })),
+        unit: prop('string', translate('people_tools_labor_new_unit'), unitKeys()),
+        quantity: prop('number', translate('people_tools_labor_new_quantity')),
+        rate: prop('number', translate('people_tools_labor_new_rate')),
+        multiplier: prop('number', translate('people_tools_labor_new_multiplier')),
+        is_estimate: prop('boolean', translate('people_tools_labor_estimate_flag')),
+        note: prop('string', translate('people_tools_optional_note')),
+      },
+      ['labor_line_id'],
+    );
+  }
+
+  async prepare(parameters: JsonMap): Promise<ToolPreparation> {
+    const lineId = lineIdOf(parameters);
+    if (lineId === undefined) return answered(ToolResult.error(tp('people_tools_labor_line_id_needed', { tool: 'list_labor_lines' })));
+    const invoiceId = await resolveLaborInvoiceId(parameters, this.services);
+    if (invoiceId === undefined) return answered(ToolResult.error(tp('people_tools_labor_invoice_too', { tool: 'list_labor_lines' })));
+    const changes: JsonMap = {};
+    if (given(parameters, 'unit')) {
+      const unit = LaborUnit.fromKey(parameters['unit']);
+      if (unit === null) return answered(ToolResult.error(translate('people_tools_labor_unit_invalid')));
+      changes['unit'] = unit.key;
+    }
+    if (given(parameters, 'quantity')) {
+      const quantity = asDouble(parameters['quantity']);
+      if (!(quantity > 0)) return answered(ToolResult.error(translate('people_tools_labor_quantity_positive')));
+      changes['quantity'] = quantity;
+    }
+    if (given(parameters, 'rate')) {
+      const rate = asInt(parameters['rate']);
+      if (rate < 0) return answered(ToolResult.error(translate('people_tools_labor_rate_negative')));
+      changes['rate'] = rate;
+    }
+    if (given(parameters, 'multiplier')) {
+      const multiplier = asDouble(parameters['multiplier']);
+      if (multiplier < 1 || multiplier > 3) return answered(ToolResult.error(translate('people_tools_labor_multiplier_range')));
+      changes['multiplier'] = multiplier;
+    }
+    if (typeof parameters['is_estimate'] === 'boolean') changes['is_estimate'] = parameters['is_estimate'];
+    const note = optStr(parameters['note']);
+    if (note !== undefined) changes['note'] = note;
+    if (Object.keys(changes).length === 0) return answered(ToolResult.error(translate('people_tools_labor_no_change')));
+    const shown: JsonMap = { invoice: optStr(parameters['invoice_serial']) ?? invoiceId, ...changes };
+    return { kind: 'confirm', shown, run: () => this.update(invoiceId, lineId, changes) };
+  }
+
+  private async update(invoiceId: string, lineId: string, changes: JsonMap): Promise<ToolResult> {
+    const changed = await this.services.labor.updateLine(invoiceId, lineId, changes);
+    if (!changed.ok) return writeFailure(changed, translate('people_tools_labor_update_failed'));
+    const data = mapOf(changed.value);
+    const line = LaborLineModel.fromJson(data);
+    return ToolResult.success(`${translate('people_tools_labor_updated')} ${formatToman(line.amount)}${line.isEstimate ? translate('people_tools_labor_estimate_mark') : ''}`, data);
+  }
+}
+
+export class DeleteLaborLineTool extends PreparedPeopleTool {
+  readonly name = 'delete_labor_line';
+  readonly icon: ToolIcon = 'delete_outline';
+  get description(): string {
+    return tp('people_tools_labor_delete_description', { tool: 'add_labor_line' });
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema(
+      { ...invoiceKeys('people_tools_labor_invoice_id'), labor_line_id: prop('string', tp('people_tools_labor_line_id', { tool: 'list_labor_lines' })) },
+      ['labor_line_id'],
+    );
+  }
+
+  async prepare(parameters: JsonMap): Promise<ToolPreparation> {
+    const lineId = lineIdOf(parameters);
+    if (lineId === undefined) return answered(ToolResult.error(tp('people_tools_labor_line_id_needed', { tool: 'list_labor_lines' })));
+    const invoiceId = await resolveLaborInvoiceId(parameters, this.services);
+    if (invoiceId === undefined) return answered(ToolResult.error(tp('people_tools_labor_invoice_too', { tool: 'list_labor_lines' })));
+    return { kind: 'confirm', shown: { invoice: optStr(parameters['invoice_serial']) ?? invoiceId }, run: () => this.remove(invoiceId, lineId) };
+  }
+
+  private async remove(invoiceId: string, lineId: string): Promise<ToolResult> {
+    const removed = await this.services.labor.deleteLine(invoiceId, lineId);
+    if (!removed.ok) return writeFailure(removed, translate('people_tools_labor_delete_failed'));
+    return ToolResult.success(translate('people_tools_labor_deleted'));
+  }
+}
+
+const PAYMENT_METHODS: Readonly<Record<string, string>> = {
+  CASH: 'CASH',
+  POS: 'POS',
+  BANK_TRANSFER: 'BANK_TRANSFER',
+  CHEQUE: 'CHEQUE',
+  CARD: 'POS',
+  TRANSFER: 'BANK_TRANSFER',
+  CARD_TO_CARD: 'BANK_TRANSFER',
+};
+
+/** The server's method for the assistant's wording; none for anything else. */
+export function mapWorkerPaymentMethod(value: unknown): string | undefined {
+  const key = String(value ?? '').trim().toUpperCase();
+  return Object.hasOwn(PAYMENT_METHODS, key) ? PAYMENT_METHODS[key] : undefined;
+}
+
+export class GetWorkerStatementTool extends PeopleTool {
+  readonly name = 'get_worker_statement';
+  readonly icon: ToolIcon = 'receipt_long';
+  get description(): string {
+    return translate('people_tools_worker_statement_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema(
+      {
+        ...workerKeys(),
+        from_date: prop('string', tp('people_tools_worker_from_default', { format: 'YYYY-MM-DD' })),
+        to_date: prop('string', tp('people_tools_to_day', { format: 'YYYY-MM-DD' })),
+      },
+      [],
+    );
+  }
+
+  async execute(parameters: JsonMap): Promise<ToolResult> {
+    const lookup = await resolveWorker(parameters, this.services);
+    const worker = lookup.worker;
+    if (worker === undefined) return ToolResult.error(lookup.error ?? translate('people_tools_member_not_found'));
+    const answer = await this.services.labor.statement(worker.id, optStr(parameters['from_date']), optStr(parameters['to_date']));
+    if (!answer.ok || !isJsonMap(answer.value)) return ToolResult.error(translate('people_tools_worker_statement_failed'));
+    let statement: WorkerStatement;
+    try {
+      statement = WorkerStatement.fromJson(answer.value);
+    } catch {
+      return ToolResult.error(translate('people_tools_worker_statement_failed'));
+    }
+    let message = `${tp('people_tools_worker_statement_head', { name: worker.name })} ${formatToman(statement.owed)}`;
+    if (statement.estimate >= 1) message += `${translate('people_tools_worker_statement_estimate')} ${formatToman(statement.estimate)}`;
+    message += `${translate('people_tools_worker_statement_paid')} ${formatToman(statement.paid)}، `;
+    message += statement.balance < 0 ? tp('people_tools_worker_balance_advance', { amount: formatToman(-statement.balance) }) : tp('people_tools_worker_balance_owed', { amount: formatToman(statement.balance) });
+    if (statement.advance >= 1) message += `${translate('people_tools_worker_statement_free_advance')} ${formatToman(statement.advance)}`;
+    return ToolResult.success(message, mapOf(answer.value));
+  }
+}
+
+/** The open invoices a payment of this amount would settle first, oldest first, as the server settles them. */
+async function invoicesSettledBy(services: PeopleToolServices, workerId: string, amount: number): Promise<string | undefined> {
+  const answer = await services.labor.statement(workerId, undefined, undefined);
+  if (!answer.ok || !isJsonMap(answer.value)) return undefined;
+  let statement: WorkerStatement;
+  try {
+    statement = WorkerStatement.fromJson(answer.value);
+  } catch {
+    return undefined;
+  }
+  const open = statement.lines
+    .filter((line) => !line.isEstimate && !line.invoiceVoided && line.openAmount > 0)
+    .sort((a, b) => (a.invoiceDate?.getTime() ?? 0) - (b.invoiceDate?.getTime() ?? 0));
+  const numbers: string[] = [];
+  let left = amount;
+  for (const line of open) {
+    if (left <= 0) break;
+    const number = line.invoiceNumber ?? '-';
+    if (!numbers.includes(number)) numbers.push(number);
+    left -= line.openAmount;
+  }
+  return numbers.length > 0 ? numbers.join('، ') : undefined;
+}
+
+export class RecordWorkerPaymentTool extends PreparedPeopleTool {
+  readonly name = 'record_worker_payment';
+  readonly icon: ToolIcon = 'payments';
+  override readonly permission = 'WORKER_PAY';
+  private readonly references = new PendingReferences(() => this.services.clientReference());
+  get description(): string {
+    return tp('people_tools_worker_pay_description', { tool: 'delete_worker_payment' });
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema(
+      {
+        ...workerKeys(),
+        amount: prop('number', translate('people_tools_worker_pay_amount')),
+        method: prop('string', tp('people_tools_worker_pay_method', { cash: 'CASH', pos: 'POS', bank: 'BANK_TRANSFER', cheque: 'CHEQUE' }), ['CASH', 'POS', 'BANK_TRANSFER', 'CHEQUE']),
+        paid_at: prop('string', tp('people_tools_worker_paid_at', { format: 'YYYY-MM-DD' })),
+        reference: prop('string', translate('people_tools_worker_pay_reference')),
+        note: prop('string', translate('people_tools_optional_note')),
+      },
+      ['amount', 'method'],
+    );
+  }
+
+  async prepare(parameters: JsonMap): Promise<ToolPreparation> {
+    const lookup = await resolveWorker(parameters, this.services);
+    const worker = lookup.worker;
+    if (worker === undefined) return answered(ToolResult.error(lookup.error ?? translate('people_tools_member_not_found')));
+    const amount = asInt(parameters['amount']);
+    if (amount < 1) return answered(ToolResult.error(translate('people_tools_worker_pay_amount_positive')));
+    const method = mapWorkerPaymentMethod(parameters['method']);
+    if (method === undefined) return answered(ToolResult.error(tp('people_tools_worker_pay_method_invalid', { cash: 'CASH', pos: 'POS', bank: 'BANK_TRANSFER', cheque: 'CHEQUE' })));
+    const body: JsonMap = { amount, method };
+    for (const key of ['paid_at', 'reference', 'note']) {
+      const text = optStr(parameters[key]);
+      if (text !== undefined) body[key] = text;
+    }
+    const shown: JsonMap = { worker_name: worker.name };
+    const invoices = await invoicesSettledBy(this.services, worker.id, amount);
+    if (invoices !== undefined) shown['settled_invoices'] = invoices;
+    Object.assign(shown, { amount, payment_method: translate(`worker_payment_method_${method.toLowerCase()}`) });
+    for (const key of ['paid_at', 'reference', 'note']) if (body[key] !== undefined) shown[key] = body[key];
+    return { kind: 'confirm', shown, run: () => this.pay(worker, body) };
+  }
+
+  private async pay(worker: LaborWorker, body: JsonMap): Promise<ToolResult> {
+    const fingerprint = JSON.stringify([worker.id, body]);
+    const reference = this.references.referenceFor(fingerprint);
+    const paid = await this.services.labor.createPayment(worker.id, { ...body, client_reference: reference });
+    this.references.settle(fingerprint, reference, paid);
+    if (!paid.ok) return writeFailure(paid, tp('people_tools_worker_pay_failed', { name: worker.name }));
+    const data = mapOf(paid.value);
+    let payment: WorkerPaymentModel;
+    try {
+      payment = WorkerPaymentModel.fromJson(data);
+    } catch {
+      payment = new WorkerPaymentModel('', body['amount'] as number, null, null, null, null, 0, 0, []);
+    }
+    let message = tp('people_tools_worker_paid', { amount: formatToman(payment.amount), name: worker.name });
+    const invoices = new Set(payment.allocations.map((allocation) => allocation.invoiceId).filter((id): id is string => id !== null && id !== ''));
+    if (invoices.size > 0) message += tp('people_tools_worker_paid_invoices', { count: String(invoices.size) });
+    if (payment.unallocated > 0) message += tp('people_tools_worker_paid_advance', { amount: formatToman(payment.unallocated) });
+    return ToolResult.success(message, data);
+  }
+}
+
+export class DeleteWorkerPaymentTool extends PreparedPeopleTool {
+  readonly name = 'delete_worker_payment';
+  readonly icon: ToolIcon = 'money_off';
+  override readonly permission = 'WORKER_PAY';
+  get description(): string {
+    return tp('people_tools_worker_delete_description', { tool: 'record_worker_payment', statement: 'get_worker_statement' });
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema({ ...workerKeys(), payment_id: prop('string', tp('people_tools_worker_payment_id', { tool: 'get_worker_statement' })) }, ['payment_id']);
+  }
+
+  async prepare(parameters: JsonMap): Promise<ToolPreparation> {
+    const paymentId = optStr(parameters['payment_id']);
+    if (paymentId === undefined) return answered(ToolResult.error(tp('people_tools_worker_payment_id_needed', { tool: 'get_worker_statement' })));
+    const lookup = await resolveWorker(parameters, this.services);
+    const worker = lookup.worker;
+    if (worker === undefined) {
+      const named = ['member_id', 'worker_id', 'member_name', 'worker_name'].some((key) => given(parameters, key));
+      return answered(ToolResult.error(named ? (lookup.error ?? translate('people_tools_member_not_found')) : tp('people_tools_worker_needed_too', { tool: 'get_worker_statement' })));
+    }
+    return { kind: 'confirm', shown: { worker_name: worker.name, payment_id: paymentId }, run: () => this.remove(worker, paymentId) };
+  }
+
+  private async remove(worker: LaborWorker, paymentId: string): Promise<ToolResult> {
+    const removed = await this.services.labor.deletePayment(worker.id, paymentId);
+    if (!removed.ok) return writeFailure(removed, translate('people_tools_worker_delete_failed'));
+    return ToolResult.success(tp('people_tools_worker_payment_deleted', { name: worker.name }));
+  }
+}
+
+function localDay(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, '0')}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+}
+
+/** The report's period: the dates given, else the twelve months up to today, by the device's days. */
+export function laborReportRange(parameters: JsonMap, now: Date): { from: string; to: string } {
+  const yearAgo = new Date(now.getFullYear(), now.getMonth() - 12, now.getDate());
+  return { from: optStr(parameters['from_date']) ?? localDay(yearAgo), to: optStr(parameters['to_date']) ?? localDay(now) };
+}
+
+/** A number as given, else parsed from its text; 0 when it is none. */
+function num(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  return asDouble(value, 0);
+}
+
+export class GetLaborCostReportTool extends PeopleTool {
+  readonly name = 'get_labor_cost_report';
+  readonly icon: ToolIcon = 'bar_chart';
+  get description(): string {
+    return translate('people_tools_labor_report_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema(
+      {
+        from_date: prop('string', tp('people_tools_from_day', { format: 'YYYY-MM-DD' })),
+        to_date: prop('string', tp('people_tools_to_day', { format: 'YYYY-MM-DD' })),
+        page: prop('number', translate('people_tools_labor_report_page')),
+        limit: prop('number', translate('people_tools_labor_report_limit')),
+      },
+      [],
+    );
+  }
+
+  async execute(parameters: JsonMap): Promise<ToolResult> {
+    const page = Math.min(999, Math.max(1, asInt(parameters['page'], 1)));
+    const limit = Math.min(100, Math.max(1, asInt(parameters['limit'], 20)));
+    const { from, to } = laborReportRange(parameters, this.services.now());
+    const answer = await this.services.labor.laborByWorker({ from_date: from, to_date: to, page, limit });
+    if (!answer.ok || !isJsonMap(answer.value)) return ToolResult.error(translate('people_tools_labor_report_failed'));
+    const data = mapOf(answer.value);
+    const kpis = isJsonMap(data['kpis']) ? data['kpis'] : {};
+    const rows = (Array.isArray(data['rows']) ? data['rows'] : []).filter(isJsonMap);
+    if (rows.length === 0) return ToolResult.success(translate('people_tools_labor_report_empty'), data);
+    const estimate = num(kpis['estimate_amount']);
+    let message = `${translate('people_tools_labor_report_total')} ${formatToman(num(kpis['total_amount']))}`;
+    if (estimate > 0) message += tp('people_tools_labor_report_estimate', { amount: formatToman(estimate) });
+    message += `، ${tp('people_tools_labor_report_workers', { count: String(Math.trunc(num(kpis['workers_count']))) })}`;
+    const lines = rows.slice(0, 8).map((row) => `${optStr(row['name']) ?? '-'}: ${formatToman(num(row['total_amount']))} (${String(num(row['share_pct']))}%)`);
+    return ToolResult.success(`${message}\n${lines.join('\n')}`, data);
+  }
+}

@@ -1,0 +1,139 @@
+import { Permissions } from '@/Controllers/Store/permissions';
+import type { Endpoint } from '@/Utils/Api/endpoint';
+import { RequestsUtil, type CallEndpointOptions } from '@/Utils/Api/requests_util';
+import { hrEndpoints } from '@/Utils/Api/routes/hr_api';
+import { invoiceEndpoints } from '@/Utils/Api/routes/invoices_api';
+import { reportsEndpoints } from '@/Utils/Api/routes/reports_api';
+import { teamEndpoints } from '@/Utils/Api/routes/team_api';
+import { workersEndpoints } from '@/Utils/Api/routes/workers_api';
+import { newClientReference } from '@/Utils/client_reference';
+import type { JsonMap } from '@/Utils/Json/json_reading';
+import type { RawAnswer } from './people_tool_support';
+
+export type MemberHatKey = 'access' | 'labor' | 'payroll';
+
+/**
+ * What the team, HR, labour and worker tools reach: the store server's routes of those areas, each
+ * answering its decoded body, which the tools read leniently and pass on as the assistant's data.
+ */
+export interface PeopleToolServices {
+  readonly team: {
+    members(query: { hat?: string; status?: string; query?: string; limit: number }): RawAnswer;
+    find(id: string): RawAnswer;
+    activity(id: string): RawAnswer;
+    create(body: JsonMap): RawAnswer;
+    update(id: string, body: JsonMap): RawAnswer;
+    setHat(id: string, hat: MemberHatKey, body: JsonMap): RawAnswer;
+    removeHat(id: string, hat: MemberHatKey): RawAnswer;
+  };
+  readonly hr: {
+    employeeStatistics(): RawAnswer;
+    listEmployees(): RawAnswer;
+    listPayrollPeriods(): RawAnswer;
+    createPayrollPeriod(year: number, month: number, clientReference: string): RawAnswer;
+    calculatePayroll(id: string): RawAnswer;
+    approvePayroll(id: string): RawAnswer;
+    listLeaveRequests(status: string | undefined): RawAnswer;
+    createLeaveRequest(body: JsonMap): RawAnswer;
+    approveLeaveRequest(id: string): RawAnswer;
+    rejectLeaveRequest(id: string, reason: string | undefined): RawAnswer;
+    listLoans(status: string | undefined): RawAnswer;
+    createLoan(body: JsonMap): RawAnswer;
+    approveLoan(id: string, clientReference: string): RawAnswer;
+    activeShift(): RawAnswer;
+    listShifts(status: string | undefined): RawAnswer;
+    startShift(body: JsonMap): RawAnswer;
+    closeShift(id: string, countedCash: number, clientReference: string): RawAnswer;
+  };
+  readonly labor: {
+    /** A sale invoice by serial (or id), on the sale route only. */
+    findSale(serial: string): RawAnswer;
+    lines(invoiceId: string): RawAnswer;
+    createLine(invoiceId: string, body: JsonMap): RawAnswer;
+    updateLine(invoiceId: string, lineId: string, body: JsonMap): RawAnswer;
+    deleteLine(invoiceId: string, lineId: string): RawAnswer;
+    statement(workerId: string, fromDate: string | undefined, toDate: string | undefined): RawAnswer;
+    createPayment(workerId: string, body: JsonMap): RawAnswer;
+    deletePayment(workerId: string, paymentId: string): RawAnswer;
+    laborByWorker(query: { from_date: string; to_date: string; page: number; limit: number }): RawAnswer;
+  };
+  /** The signed-in user's role in the selected store: it caps the roles they may hand out. */
+  creatorRole(): string | undefined;
+  clientReference(): string;
+  now(): Date;
+}
+
+// The tools read more of each answer than the screens' readers keep, so the same rows are called
+// with a reader that keeps the decoded body: paths, encoding and checks stay the route tables'.
+const keepBody = (data: unknown): unknown => (data === undefined ? null : data);
+
+function raw(endpoint: Endpoint, options: CallEndpointOptions = {}): RawAnswer {
+  return RequestsUtil.call({ ...endpoint, read: keepBody }, options);
+}
+
+function statusQuery(status: string | undefined): Record<string, string> {
+  return status ? { status } : {};
+}
+
+const HAT_ROWS = {
+  set: { access: teamEndpoints.setAccessHat, labor: teamEndpoints.setLaborHat, payroll: teamEndpoints.setPayrollHat },
+  remove: { access: teamEndpoints.removeAccessHat, labor: teamEndpoints.removeLaborHat, payroll: teamEndpoints.removePayrollHat },
+} as const;
+
+export function appPeopleToolServices(): PeopleToolServices {
+  return {
+    team: {
+      members: ({ hat, status, query, limit }) => {
+        const queryParameters: Record<string, string> = { page: '1', limit: String(limit) };
+        if (hat) queryParameters['hat'] = hat;
+        if (status) queryParameters['status'] = status;
+        if (query) queryParameters['q'] = query;
+        return raw(teamEndpoints.members, { queryParameters });
+      },
+      find: (id) => raw(teamEndpoints.find, { params: { id } }),
+      activity: (id) => raw(teamEndpoints.activity, { params: { id } }),
+      create: (body) => raw(teamEndpoints.create, { body }),
+      update: (id, body) => raw(teamEndpoints.update, { params: { id }, body }),
+      setHat: (id, hat, body) => raw(HAT_ROWS.set[hat], { params: { id }, body }),
+      removeHat: (id, hat) => raw(HAT_ROWS.remove[hat], { params: { id } }),
+    },
+    hr: {
+      employeeStatistics: () => raw(hrEndpoints.employeeStatistics),
+      listEmployees: () => raw(hrEndpoints.listEmployees, { queryParameters: { status: 'ACTIVE', page: '1', limit: '200' } }),
+      listPayrollPeriods: () => raw(hrEndpoints.listPayrollPeriods),
+      createPayrollPeriod: (year, month, clientReference) => raw(hrEndpoints.createPayrollPeriod, { body: { year, month, client_reference: clientReference } }),
+      calculatePayroll: (id) => raw(hrEndpoints.calculatePayroll, { params: { id }, body: {} }),
+      approvePayroll: (id) => raw(hrEndpoints.approvePayroll, { params: { id }, body: {} }),
+      listLeaveRequests: (status) => raw(hrEndpoints.listLeaveRequests, { queryParameters: statusQuery(status) }),
+      createLeaveRequest: (body) => raw(hrEndpoints.createLeaveRequest, { body }),
+      approveLeaveRequest: (id) => raw(hrEndpoints.approveLeaveRequest, { params: { id }, body: {} }),
+      rejectLeaveRequest: (id, reason) => raw(hrEndpoints.rejectLeaveRequest, { params: { id }, body: reason ? { reason } : {} }),
+      listLoans: (status) => raw(hrEndpoints.listLoans, { queryParameters: statusQuery(status) }),
+      createLoan: (body) => raw(hrEndpoints.createLoan, { body }),
+      approveLoan: (id, clientReference) => raw(hrEndpoints.approveLoan, { params: { id }, body: { payment_method: 'bank', client_reference: clientReference } }),
+      activeShift: () => raw(hrEndpoints.activeShift),
+      listShifts: (status) => raw(hrEndpoints.listShifts, { queryParameters: { ...statusQuery(status), limit: '30', offset: '0' } }),
+      startShift: (body) => raw(hrEndpoints.startShift, { body }),
+      closeShift: (id, countedCash, clientReference) => raw(hrEndpoints.closeShift, { params: { id }, body: { countedCash, client_reference: clientReference } }),
+    },
+    labor: {
+      findSale: (serial) => raw(invoiceEndpoints.find, { params: { id: serial } }),
+      lines: (invoiceId) => raw(invoiceEndpoints.laborLines, { params: { id: invoiceId } }),
+      createLine: (invoiceId, body) => raw(invoiceEndpoints.createLaborLine, { params: { id: invoiceId }, body }),
+      updateLine: (invoiceId, lineId, body) => raw(invoiceEndpoints.updateLaborLine, { params: { id: invoiceId, lineId }, body }),
+      deleteLine: (invoiceId, lineId) => raw(invoiceEndpoints.deleteLaborLine, { params: { id: invoiceId, lineId } }),
+      statement: (workerId, fromDate, toDate) => {
+        const queryParameters: Record<string, string> = {};
+        if (fromDate !== undefined) queryParameters['from_date'] = fromDate;
+        if (toDate !== undefined) queryParameters['to_date'] = toDate;
+        return raw(workersEndpoints.statement, { params: { id: workerId }, queryParameters });
+      },
+      createPayment: (workerId, body) => raw(workersEndpoints.createPayment, { params: { id: workerId }, body }),
+      deletePayment: (workerId, paymentId) => raw(workersEndpoints.deletePayment, { params: { id: workerId, paymentId } }),
+      laborByWorker: ({ from_date, to_date, page, limit }) => raw(reportsEndpoints.getLaborByWorker, { queryParameters: { from_date, to_date, page: String(page), limit: String(limit) } }),
+    },
+    creatorRole: () => Permissions.currentRole,
+    clientReference: newClientReference,
+    now: () => new Date(),
+  };
+}

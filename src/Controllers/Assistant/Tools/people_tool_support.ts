@@ -1,0 +1,94 @@
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
+import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { translate } from '@/Utils/Localization/translation_service';
+import { ToolResult } from './base_tool';
+import { wholeNumberText } from './tool_values';
+
+// What the team, HR, labour and worker tools share: the raw answers they read, the no-answer rule
+// of every write, and the client references a create keeps while its outcome is unknown.
+
+/** A server call's decoded body, as the tools pass it on. */
+export type RawAnswer = Promise<Result<unknown, ApiFailure>>;
+
+/** The error details of a write whose answer never came: the change may already be stored. */
+export const NO_ANSWER = 'timeout_or_no_response';
+
+export function noAnswer(failure: ApiFailure): boolean {
+  return failure.kind === 'network' || failure.kind === 'timeout';
+}
+
+/** The answer's "message" when the server refused with one. */
+export function serverMessage(failure: ApiFailure): string | undefined {
+  const text = failure.message?.trim();
+  return text === undefined || text === '' ? undefined : text;
+}
+
+/** The failure in text form for the error details; none when nothing came back. */
+export function failureDetails(failure: ApiFailure): string | undefined {
+  if (noAnswer(failure)) return undefined;
+  const parts = [failure.status === undefined ? failure.kind : String(failure.status)];
+  if (failure.message) parts.push(failure.message);
+  return parts.join(' ');
+}
+
+/**
+ * The failed result of a write. With no answer at all the change may have been made, so the
+ * assistant is told so rather than to try again; otherwise the server's own text where it gave one.
+ */
+export function writeFailure(failure: ApiFailure, fallback: string, options: { showServerText?: boolean } = {}): ToolResult {
+  if (noAnswer(failure)) return ToolResult.error(translate('people_tools_no_answer'), undefined, NO_ANSWER);
+  const shown = options.showServerText === false ? fallback : (serverMessage(failure) ?? fallback);
+  return ToolResult.error(shown, undefined, failureDetails(failure));
+}
+
+/** A copy of an answer that is a map; an empty map for anything else. */
+export function mapOf(value: unknown): JsonMap {
+  return isJsonMap(value) ? { ...value } : {};
+}
+
+/** Whole toman, "," grouping, Persian digits, with the word toman. */
+export function formatToman(value: number): string {
+  return `${wholeNumberText(Number.isFinite(value) ? value : 0)} ${translate('people_tools_toman')}`;
+}
+
+/** Present with a value: null and absent do not count. */
+export function given(parameters: JsonMap, key: string): boolean {
+  return parameters[key] !== undefined && parameters[key] !== null;
+}
+
+/** The schema of a tool: properties in the order given; "required" only when passed. */
+export function objectSchema(properties: Record<string, JsonMap>, required?: readonly string[]): JsonMap {
+  const map: JsonMap = { type: 'object', properties };
+  if (required !== undefined) map['required'] = [...required];
+  return map;
+}
+
+/** One property: type, then enum where given, then description where given. */
+export function prop(type: string, description?: string, enumValues?: readonly string[]): JsonMap {
+  const map: JsonMap = { type };
+  if (enumValues !== undefined) map['enum'] = [...enumValues];
+  if (description !== undefined) map['description'] = description;
+  return map;
+}
+
+/**
+ * The client references of creates and payments whose answer never came, by what they would send:
+ * the same request asked again reuses its reference, so the server applies it once. A settled
+ * outcome (stored or refused) forgets it, and the next such request is a new one.
+ */
+export class PendingReferences {
+  private readonly unsettled = new Map<string, string>();
+
+  constructor(private readonly mint: () => string) {}
+
+  referenceFor(fingerprint: string): string {
+    return this.unsettled.get(fingerprint) ?? this.mint();
+  }
+
+  /** After the call: kept only when no answer came. */
+  settle<T>(fingerprint: string, reference: string, result: Result<T, ApiFailure>): void {
+    if (!result.ok && noAnswer(result)) this.unsettled.set(fingerprint, reference);
+    else this.unsettled.delete(fingerprint);
+  }
+}

@@ -1,0 +1,386 @@
+import { LaborUnit } from '@/Models/Invoice/labor_line';
+import { getRoleLabelById, storeRoles } from '@/Models/Store/store_model';
+import { MemberActivity } from '@/Models/Team/member_activity';
+import { StoreMember } from '@/Models/Team/store_member';
+import { MemberHat, MemberStatus } from '@/Models/Team/team_enums';
+import { grantableRoles } from '@/Models/Team/team_role_cap';
+import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { tp, translate } from '@/Utils/Localization/translation_service';
+import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
+import type { MemberHatKey, PeopleToolServices } from './people_tool_services';
+import { formatToman, given, mapOf, objectSchema, PendingReferences, prop, writeFailure } from './people_tool_support';
+import { asInt, optStr } from './tool_values';
+
+const OWNER_ROLE = 'store_owner';
+const STATUSES = ['active', 'invited', 'disabled', 'left'] as const;
+
+/** The roles the assistant may hand out: every store role but the owner's. */
+const offeredRoles = (): string[] => storeRoles.map((role) => role.id).filter((id) => id !== OWNER_ROLE);
+const hatKeys = (): string[] => MemberHat.values.map((hat) => hat.code);
+const unitKeys = (): string[] => LaborUnit.values.map((unit) => unit.key);
+
+const HAT_FIELDS: Readonly<Record<MemberHatKey, readonly string[]>> = {
+  access: ['role', 'custom_role_id'],
+  labor: ['default_unit', 'default_rate'],
+  payroll: ['employee_code', 'hire_date', 'employment_type', 'base_salary'],
+};
+
+/** The one line by which every team tool shows a member. */
+export function memberLine(member: StoreMember): string {
+  const parts = [member.displayName];
+  const hats: string[] = [];
+  if (member.hasAccessHat) hats.push(member.roleLabel ?? translate('people_tools_hat_access_word'));
+  if (member.payroll !== undefined) hats.push(translate('people_tools_hat_payroll_word'));
+  if (member.laborEnabled) hats.push(translate('people_tools_hat_labor_word'));
+  if (hats.length > 0) parts.push(hats.join(' + '));
+  if (member.status === MemberStatus.invited) parts.push(translate('people_tools_member_invited'));
+  if (member.status === MemberStatus.disabled || member.status === MemberStatus.left) parts.push(translate('people_tools_member_disabled'));
+  if (member.laborEnabled) {
+    const balance = member.laborBalance ?? 0;
+    if (balance === 0) parts.push(translate('people_tools_balance_settled'));
+    else if (balance < 0) parts.push(`${translate('people_tools_balance_advance')} ${formatToman(-balance)}`);
+    else parts.push(`${translate('people_tools_balance_owed')} ${formatToman(balance)}`);
+  }
+  return parts.join(' — ');
+}
+
+/** A hat's body: the argument under the hat's key when it is a map, else its fields given flat; none when empty. */
+export function hatDto(parameters: JsonMap, hat: MemberHatKey): JsonMap | undefined {
+  const nested = parameters[hat];
+  if (isJsonMap(nested)) return Object.keys(nested).length > 0 ? { ...nested } : undefined;
+  const body: JsonMap = {};
+  for (const field of HAT_FIELDS[hat]) if (given(parameters, field)) body[field] = parameters[field];
+  return Object.keys(body).length > 0 ? body : undefined;
+}
+
+/**
+ * A role the assistant may give: a store role, never the owner's, and only below the user's own
+ * (as the team screen allows). A refusal's text, or none.
+ */
+function roleProblem(role: string | undefined, customRoleId: string | undefined, creatorRole: string | undefined): string | undefined {
+  if (role === undefined && customRoleId === undefined) return translate('people_tools_team_role_needed');
+  if (role === undefined) return undefined;
+  if (role === OWNER_ROLE || !storeRoles.some((entry) => entry.id === role)) return tp('people_tools_team_role_invalid', { role });
+  if (!grantableRoles(creatorRole).some((entry) => entry.id === role)) return tp('people_tools_team_role_too_high', { role });
+  return undefined;
+}
+
+const answered = (result: ToolResult): ToolPreparation => ({ kind: 'answered', result });
+
+/** The dialog names a labour unit by its label. */
+function unitShown(body: JsonMap): JsonMap {
+  const unit = LaborUnit.fromKey(body['default_unit']);
+  return unit === null ? {} : { default_unit: unit.label };
+}
+
+/** A confirming tool whose checks all run before its dialog; its run happens only after approval. */
+abstract class PreparedTool extends BaseTool {
+  override readonly requiresConfirmation = true;
+
+  constructor(protected readonly services: PeopleToolServices) {
+    super();
+  }
+
+  abstract override prepare(parameters: JsonMap): Promise<ToolPreparation>;
+
+  async execute(parameters: JsonMap): Promise<ToolResult> {
+    const preparation = await this.prepare(parameters);
+    return preparation.kind === 'answered' ? preparation.result : preparation.run();
+  }
+}
+
+export class ListTeamMembersTool extends BaseTool {
+  readonly name = 'list_team_members';
+  readonly icon: ToolIcon = 'groups_2';
+  get description(): string {
+    return translate('people_tools_team_list_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema(
+      {
+        hat: prop('string', tp('people_tools_team_hat_filter', { access: 'access', labor: 'labor', payroll: 'payroll', carwash: 'carwash' }), hatKeys()),
+        status: prop('string', tp('people_tools_team_status_filter', { active: 'active', invited: 'invited', disabled: 'disabled', left: 'left' }), STATUSES),
+        q: prop('string', translate('people_tools_team_query')),
+      },
+      [],
+    );
+  }
+
+  constructor(private readonly services: PeopleToolServices) {
+    super();
+  }
+
+  async execute(parameters: JsonMap): Promise<ToolResult> {
+    const hat = optStr(parameters['hat']);
+    const status = optStr(parameters['status']);
+    const query = optStr(parameters['q']);
+    const answer = await this.services.team.members({ limit: 200, ...(hat ? { hat } : {}), ...(status ? { status } : {}), ...(query ? { query } : {}) });
+    const rows = answer.ok ? memberRows(answer.value) : undefined;
+    if (rows === undefined) return ToolResult.error(translate('people_tools_team_list_failed'));
+    if (rows.length === 0) return ToolResult.success(translate('people_tools_team_list_empty'), { items: [], count: 0 });
+    const lines = StoreMember.listFromJson(rows).slice(0, 10).map(memberLine);
+    return ToolResult.success(`${tp('people_tools_team_list_count', { count: String(rows.length) })}\n${lines.join('\n')}`, { items: rows, count: rows.length });
+  }
+}
+
+/** The member maps of a list answer; none when it holds something else where the list should be. */
+function memberRows(answer: unknown): JsonMap[] | undefined {
+  let list: unknown = answer;
+  if (isJsonMap(answer)) list = ['items', 'members', 'data'].map((key) => answer[key]).find((value) => value !== undefined && value !== null) ?? [];
+  else if (answer === null) list = [];
+  if (!Array.isArray(list)) return undefined;
+  return list.filter(isJsonMap).map((row) => ({ ...row }));
+}
+
+export class GetTeamMemberTool extends BaseTool {
+  readonly name = 'get_team_member';
+  readonly icon: ToolIcon = 'badge_outlined';
+  get description(): string {
+    return tp('people_tools_team_get_description', { tool: 'list_team_members' });
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema({ member_id: prop('string', translate('people_tools_member_id')) }, ['member_id']);
+  }
+
+  constructor(private readonly services: PeopleToolServices) {
+    super();
+  }
+
+  async execute(parameters: JsonMap): Promise<ToolResult> {
+    const id = optStr(parameters['member_id']);
+    if (id === undefined) return ToolResult.error(translate('people_tools_member_id_missing'));
+    const found = await this.services.team.find(id);
+    if (!found.ok || !isJsonMap(found.value)) return ToolResult.error(translate('people_tools_member_not_found'));
+    const member = mapOf(found.value);
+    const lines = [memberLine(StoreMember.fromJson(member))];
+    const activityAnswer = await this.services.team.activity(id);
+    const activity = activityAnswer.ok ? mapOf(activityAnswer.value) : {};
+    lines.push(...activityLines(MemberActivity.fromJson(activity)));
+    return ToolResult.success(lines.join('\n'), { member, activity });
+  }
+}
+
+function activityLines(activity: MemberActivity): string[] {
+  const lines: string[] = [];
+  const { sales, labor, payroll, shifts } = activity;
+  if (sales !== undefined && activity.salesHasRows) lines.push(tp('people_tools_activity_sales', { invoices: String(sales.invoices), net: formatToman(sales.netSales) }));
+  if (labor !== undefined && activity.laborHasRows) {
+    lines.push(tp('people_tools_activity_labor', { lines: String(labor.lines), total: formatToman(labor.totalAmount), paid: formatToman(labor.paid), balance: formatToman(labor.balance) }));
+  }
+  if (payroll?.lastPayslipPeriod !== undefined) {
+    const net = payroll.lastPayslipNet === undefined ? '' : ` — ${formatToman(payroll.lastPayslipNet)}`;
+    lines.push(`${tp('people_tools_activity_payslip', { period: payroll.lastPayslipPeriod })}${net}`);
+  }
+  if (shifts !== undefined && shifts.countThisMonth > 0) lines.push(tp('people_tools_activity_shifts', { count: String(shifts.countThisMonth) }));
+  return lines;
+}
+
+function hatSchemaObject(description: string, properties?: Record<string, JsonMap>): JsonMap {
+  const map: JsonMap = { type: 'object', description };
+  if (properties !== undefined) map['properties'] = properties;
+  return map;
+}
+
+export class AddTeamMemberTool extends PreparedTool {
+  readonly name = 'add_team_member';
+  readonly icon: ToolIcon = 'person_add_alt_1';
+  override readonly permission = 'USERS_CREATE';
+  private readonly references = new PendingReferences(() => this.services.clientReference());
+  get description(): string {
+    return tp('people_tools_team_add_description', { access: 'access', labor: 'labor', payroll: 'payroll', tool: 'update_team_member', disabled: 'status=disabled' });
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema(
+      {
+        display_name: prop('string', translate('people_tools_team_display_name')),
+        phone: prop('string', tp('people_tools_team_phone', { access: 'access' })),
+        job_title: prop('string', translate('people_tools_team_job_title')),
+        access: hatSchemaObject(tp('people_tools_team_access_object', { shape: '{role, custom_role_id?}' }), { role: prop('string', undefined, offeredRoles()), custom_role_id: prop('string') }),
+        labor: hatSchemaObject(tp('people_tools_team_labor_object', { shape: '{default_unit?, default_rate?}' }), { default_unit: prop('string', undefined, unitKeys()), default_rate: prop('number') }),
+        payroll: hatSchemaObject(tp('people_tools_team_payroll_object', { shape: '{employee_code?, hire_date?, employment_type?, base_salary?}' }), {
+          employee_code: prop('string'),
+          hire_date: prop('string', tp('people_tools_gregorian_day', { format: 'YYYY-MM-DD' })),
+          employment_type: prop('string'),
+          base_salary: prop('number'),
+        }),
+      },
+      ['display_name'],
+    );
+  }
+
+  async prepare(parameters: JsonMap): Promise<ToolPreparation> {
+    const name = optStr(parameters['display_name']) ?? optStr(parameters['name']);
+    if (name === undefined) return answered(ToolResult.error(translate('people_tools_team_name_missing')));
+    const phone = optStr(parameters['phone']);
+    const access = hatDto(parameters, 'access');
+    const labor = hatDto(parameters, 'labor');
+    const payroll = hatDto(parameters, 'payroll');
+    if (access !== undefined) {
+      const problem = roleProblem(optStr(access['role']), optStr(access['custom_role_id']), this.services.creatorRole());
+      if (problem !== undefined) return answered(ToolResult.error(problem));
+      if (phone === undefined) return answered(ToolResult.error(translate('people_tools_team_phone_needed')));
+    }
+    if (labor !== undefined && given(labor, 'default_unit')) {
+      const unit = LaborUnit.fromKey(labor['default_unit']);
+      if (unit === null) return answered(ToolResult.error(translate('people_tools_team_unit_invalid')));
+      labor['default_unit'] = unit.key;
+      if (given(labor, 'default_rate')) labor['default_rate'] = asInt(labor['default_rate']);
+    }
+    if (payroll !== undefined && given(payroll, 'base_salary')) payroll['base_salary'] = asInt(payroll['base_salary']);
+    const body: JsonMap = { display_name: name };
+    if (phone !== undefined) body['phone'] = phone;
+    const jobTitle = optStr(parameters['job_title']);
+    if (jobTitle !== undefined) body['job_title'] = jobTitle;
+    if (access !== undefined) body['access'] = access;
+    if (labor !== undefined) body['labor'] = labor;
+    if (payroll !== undefined) body['payroll'] = payroll;
+    const shown: JsonMap = { display_name: name };
+    if (phone !== undefined) shown['phone'] = phone;
+    if (jobTitle !== undefined) shown['job_title'] = jobTitle;
+    if (access !== undefined) {
+      const role = optStr(access['role']);
+      shown['role'] = role === undefined ? translate('people_tools_team_custom_role') : getRoleLabelById(role);
+    }
+    if (labor !== undefined) Object.assign(shown, labor, unitShown(labor));
+    if (payroll !== undefined) Object.assign(shown, payroll);
+    return { kind: 'confirm', shown, run: () => this.create(name, body) };
+  }
+
+  private async create(name: string, body: JsonMap): Promise<ToolResult> {
+    const fingerprint = JSON.stringify(body);
+    const reference = this.references.referenceFor(fingerprint);
+    const made = await this.services.team.create({ ...body, client_reference: reference });
+    this.references.settle(fingerprint, reference, made);
+    if (!made.ok) return writeFailure(made, tp('people_tools_team_add_failed', { name }));
+    const member = mapOf(made.value);
+    return ToolResult.success(`${translate('people_tools_team_added')} — ${memberLine(StoreMember.fromJson(member))}`, member);
+  }
+}
+
+export class UpdateTeamMemberTool extends PreparedTool {
+  readonly name = 'update_team_member';
+  readonly icon: ToolIcon = 'edit';
+  override readonly permission = 'USERS_CHANGE';
+  get description(): string {
+    return tp('people_tools_team_update_description', { disabled: 'status=disabled', add: 'add_team_member', hat: 'set_member_hat' });
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema(
+      {
+        member_id: prop('string', translate('people_tools_member_id')),
+        display_name: prop('string', translate('people_tools_team_new_name')),
+        phone: prop('string', translate('people_tools_team_new_phone')),
+        job_title: prop('string', translate('people_tools_team_new_job_title')),
+        status: prop('string', tp('people_tools_team_status_change', { active: 'active', disabled: 'disabled', left: 'left' }), ['active', 'disabled', 'left']),
+      },
+      ['member_id'],
+    );
+  }
+
+  async prepare(parameters: JsonMap): Promise<ToolPreparation> {
+    const id = optStr(parameters['member_id']);
+    if (id === undefined) return answered(ToolResult.error(translate('people_tools_member_id_missing')));
+    const status = optStr(parameters['status']);
+    if (status !== undefined && !(STATUSES as readonly string[]).includes(status)) return answered(ToolResult.error(tp('people_tools_team_status_invalid', { status })));
+    const body: JsonMap = {};
+    const name = optStr(parameters['display_name']);
+    if (name !== undefined) body['display_name'] = name;
+    // A key present but empty clears the field on the server.
+    if ('phone' in parameters) body['phone'] = optStr(parameters['phone']) ?? null;
+    if ('job_title' in parameters) body['job_title'] = optStr(parameters['job_title']) ?? null;
+    if (status !== undefined) body['status'] = status;
+    if (Object.keys(body).length === 0) return answered(ToolResult.error(translate('people_tools_team_nothing_to_change')));
+    const member = await this.services.team.find(id);
+    const shown: JsonMap = member.ok && isJsonMap(member.value) ? { member_name: StoreMember.fromJson(member.value).displayName } : { member_id: id };
+    for (const [key, value] of Object.entries(body)) shown[key] = value ?? translate('people_tools_cleared');
+    return { kind: 'confirm', shown, run: () => this.update(id, body) };
+  }
+
+  private async update(id: string, body: JsonMap): Promise<ToolResult> {
+    const changed = await this.services.team.update(id, body);
+    if (!changed.ok) return writeFailure(changed, translate('people_tools_team_update_failed'));
+    const member = mapOf(changed.value);
+    return ToolResult.success(`${translate('people_tools_team_updated')} — ${memberLine(StoreMember.fromJson(member))}`, member);
+  }
+}
+
+/** On only for the boolean true, the text "true" in any case, or the number 1. */
+function switchOf(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value === 1;
+  return String(value ?? '').toLowerCase() === 'true';
+}
+
+export class SetMemberHatTool extends PreparedTool {
+  readonly name = 'set_member_hat';
+  readonly icon: ToolIcon = 'workspace_premium_outlined';
+  override readonly permission = 'USERS_CHANGE';
+  get description(): string {
+    return tp('people_tools_team_hat_description', { access: 'access', on: 'enabled=true', payroll: 'payroll', enabled: 'enabled' });
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema(
+      {
+        member_id: prop('string', translate('people_tools_member_id')),
+        hat: prop('string', tp('people_tools_team_hat_choice', { access: 'access', labor: 'labor', payroll: 'payroll' }), ['access', 'labor', 'payroll']),
+        enabled: prop('boolean', translate('people_tools_team_enabled')),
+        role: prop('string', tp('people_tools_team_role_for_access', { hat: 'hat=access' }), offeredRoles()),
+        custom_role_id: prop('string', translate('people_tools_team_custom_role')),
+        default_unit: prop('string', tp('people_tools_team_unit_for_labor', { hat: 'hat=labor' }), unitKeys()),
+        default_rate: prop('number', tp('people_tools_team_rate_for_labor', { hat: 'hat=labor' })),
+        payroll: hatSchemaObject(tp('people_tools_team_payroll_for_hat', { hat: 'hat=payroll', shape: '{employee_code?, hire_date?, employment_type?, base_salary?}' })),
+      },
+      ['member_id', 'hat', 'enabled'],
+    );
+  }
+
+  async prepare(parameters: JsonMap): Promise<ToolPreparation> {
+    const id = optStr(parameters['member_id']);
+    if (id === undefined) return answered(ToolResult.error(translate('people_tools_member_id_missing')));
+    const hat = MemberHat.fromKey(parameters['hat']);
+    if (hat === null || hat === undefined || hat === MemberHat.carwash) return answered(ToolResult.error(tp('people_tools_team_hat_invalid', { access: 'access', labor: 'labor', payroll: 'payroll' })));
+    const key = hat.code as MemberHatKey;
+    const on = switchOf(parameters['enabled']);
+    const shown: JsonMap = await this.memberShown(id);
+    shown['hat'] = translate(`people_tools_hat_label_${key}`);
+    shown['enabled'] = on;
+    if (!on) return { kind: 'confirm', shown, run: () => this.send(key, on, () => this.services.team.removeHat(id, key)) };
+    let body: JsonMap;
+    if (key === 'access') {
+      const role = optStr(parameters['role']);
+      const customRoleId = optStr(parameters['custom_role_id']);
+      const problem = roleProblem(role, customRoleId, this.services.creatorRole());
+      if (problem !== undefined) return answered(ToolResult.error(problem));
+      body = { role: role ?? '' };
+      if (customRoleId !== undefined) body['custom_role_id'] = customRoleId;
+    } else if (key === 'labor') {
+      body = {};
+      const unitText = optStr(parameters['default_unit']);
+      if (unitText !== undefined) {
+        const unit = LaborUnit.fromKey(unitText);
+        if (unit === null) return answered(ToolResult.error(translate('people_tools_team_unit_invalid')));
+        body['default_unit'] = unit.key;
+      }
+      if (given(parameters, 'default_rate')) body['default_rate'] = asInt(parameters['default_rate']);
+    } else {
+      body = hatDto(parameters, 'payroll') ?? {};
+      if (given(body, 'base_salary')) body['base_salary'] = asInt(body['base_salary']);
+    }
+    Object.assign(shown, body, unitShown(body));
+    if (typeof body['role'] === 'string') shown['role'] = body['role'] === '' ? translate('people_tools_team_custom_role') : getRoleLabelById(body['role']);
+    return { kind: 'confirm', shown, run: () => this.send(key, on, () => this.services.team.setHat(id, key, body)) };
+  }
+
+  private async memberShown(id: string): Promise<JsonMap> {
+    const member = await this.services.team.find(id);
+    return member.ok && isJsonMap(member.value) ? { member_name: StoreMember.fromJson(member.value).displayName } : { member_id: id };
+  }
+
+  private async send(hat: MemberHatKey, on: boolean, call: () => ReturnType<PeopleToolServices['team']['removeHat']>): Promise<ToolResult> {
+    const changed = await call();
+    if (!changed.ok) return writeFailure(changed, translate('people_tools_team_hat_failed'));
+    const member = mapOf(changed.value);
+    const head = `${translate(`people_tools_hat_label_${hat}`)} ${translate(on ? 'people_tools_switched_on' : 'people_tools_switched_off')}`;
+    return ToolResult.success(Object.keys(member).length > 0 ? `${head} — ${memberLine(StoreMember.fromJson(member))}` : head, member);
+  }
+}
