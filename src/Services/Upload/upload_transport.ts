@@ -12,6 +12,8 @@ export interface UploadRequest {
 export interface UploadAnswer {
   status: number;
   body: unknown;
+  /** The answer's text as it came, for a reader that keeps every digit of its numbers. */
+  text?: string;
 }
 
 /** No answer: the connection failed, stalled or was aborted. */
@@ -60,7 +62,7 @@ export const xhrUploadTransport: UploadTransport = (request) =>
     xhr.onprogress = armStall;
     xhr.onload = () => {
       clearTimeout(stallTimer);
-      resolve({ status: xhr.status, body: parseBody(xhr.responseText) });
+      resolve({ status: xhr.status, body: parseBody(xhr.responseText), text: xhr.responseText });
     };
     xhr.onerror = xhr.onabort = () => {
       clearTimeout(stallTimer);

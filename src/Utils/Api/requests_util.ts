@@ -29,8 +29,10 @@ export interface MakeRequestOptions {
   showConnectionDialog?: boolean;
   /** The longest wait in milliseconds; 20 seconds by default. */
   timeout?: number;
-  /** "bytes": a successful answer's data is its body as a `Uint8Array`, untouched. */
-  responseType?: 'json' | 'bytes';
+  /** "bytes": a successful answer's data is its body as a `Uint8Array`, untouched; "text": its body text, undecoded. */
+  responseType?: 'json' | 'bytes' | 'text';
+  /** A JSON body already written, sent as it is (numbers past 2^53 keep their digits); replaces `body`. */
+  bodyText?: string;
 }
 
 export interface CallEndpointOptions {
@@ -205,9 +207,11 @@ export class RequestsUtil {
     }
 
     const body = convertBodyDigits(options.body ?? {});
-    const answer = await this.send(method, url, headers, body, options.queryParameters, options.timeout, options.responseType === 'bytes');
+    const answer = await this.send(method, url, headers, options.bodyText ?? body, options.queryParameters, options.timeout, options.responseType === 'bytes');
 
-    let result = makeApiResult({ controller, path, httpStatus: answer.statusCode ?? 0, data: answer.body, timedOut: answer.timedOut === true });
+    const status = answer.statusCode ?? 0;
+    const data = options.responseType === 'text' && status >= 200 && status < 300 ? answer.bodyString : answer.body;
+    let result = makeApiResult({ controller, path, httpStatus: status, data, timedOut: answer.timedOut === true });
     const showDialog = options.showConnectionDialog ?? true;
     if (result.data === undefined && !result.isDone && showDialog) this.maybeShowConnectionDialog(result.httpStatus);
 
@@ -232,7 +236,7 @@ export class RequestsUtil {
     method: HttpMethod,
     url: string,
     headers: Record<string, string>,
-    body: Record<string, unknown>,
+    body: Record<string, unknown> | string,
     queryParameters: Readonly<Record<string, string>> | undefined,
     timeoutMs: number | undefined,
     wantsBytes = false,
@@ -248,7 +252,7 @@ export class RequestsUtil {
       case 'GET': {
         // A GET carries its body in the query, a query parameter replacing the body entry of its name.
         const query: Record<string, string> = {};
-        for (const [key, value] of Object.entries(body)) query[key] = queryText(value);
+        if (typeof body !== 'string') for (const [key, value] of Object.entries(body)) query[key] = queryText(value);
         for (const [key, value] of Object.entries(queryParameters ?? {})) query[key] = value;
         return this.connector.request(method, url, Object.keys(query).length > 0 ? { headers, query, timeoutMs, responseType } : { headers, timeoutMs, responseType });
       }

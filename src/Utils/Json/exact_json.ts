@@ -1,4 +1,4 @@
-import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 
 export { isLosslessNumber, LosslessNumber };
 
@@ -14,4 +14,19 @@ function readNumber(text: string): number | LosslessNumber {
 /** JSON text read without losing a digit; throws like `JSON.parse` on text that is not JSON. */
 export function parseExactJson(text: string): unknown {
   return parse(text, null, readNumber);
+}
+
+/** Like `parseExactJson`, but undefined for text that is not JSON. */
+export function tryParseExactJson(text: string): unknown {
+  if (text.trim() === '') return undefined;
+  try {
+    return parseExactJson(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** JSON text with every exactly-kept number written as it was read. */
+export function stringifyExactJson(value: unknown): string {
+  return stringify(value) ?? 'null';
 }

@@ -1,0 +1,311 @@
+import { BulkImportResult, BulkImportSession, asInt, textOfValue, type JsonRecord } from '@/Models/Assistant/bulk_import_session';
+import type { ChatAttachment } from '@/Models/Assistant/chat_attachment';
+import { apiBaseUrl } from '@/Utils/Api/api_config';
+import type { ApiResult } from '@/Utils/Api/api_result';
+import { AppVersionHeaders } from '@/Utils/Api/app_version_headers';
+import { RequestsUtil } from '@/Utils/Api/requests_util';
+import { AssistantControllerApi } from '@/Utils/Api/routes/assistant_controller_api';
+import { isLosslessNumber, stringifyExactJson, tryParseExactJson } from '@/Utils/Json/exact_json';
+import { xhrUploadTransport, type UploadTransport } from '@/Services/Upload/upload_transport';
+
+/** The one failure of bulk import: a finished Persian sentence, and the HTTP status (0: no answer or an uncertain commit). */
+export class BulkImportException extends Error {
+  constructor(
+    message: string,
+    readonly statusCode?: number,
+  ) {
+    super(message);
+    this.name = 'BulkImportException';
+  }
+}
+
+export const FILE_LIMIT_BYTES = 10_485_760;
+
+export const MESSAGES = {
+  noConnection: 'ارتباط با سرور برقرار نشد. لطفاً دوباره تلاش کنید.',
+  notOnServer: 'این قابلیت هنوز روی سرور فعال نشده است.',
+  parse: 'خطا در خواندن محتوای فایل',
+  upload: 'خطا در خواندن فایل برای ورود انبوه',
+  image: 'تصویر از این مسیر خوانده نمی‌شود؛ تصویر را مستقیم در گفت‌وگو بفرست.',
+  tooLarge: 'حجم فایل بیش از ۱۰ مگابایت است. لطفاً فایل کوچک‌تری انتخاب کنید.',
+  badSession: 'پاسخ سرور برای ورود انبوه نامعتبر بود',
+  getSession: 'خطا در دریافت وضعیت ورود انبوه',
+  updateItem: 'ویرایش این ردیف انجام نشد',
+  skipItem: 'رد کردن این ردیف انجام نشد',
+  pickReviewed: 'ردیف‌های بازبینی‌شده را انتخاب کنید.',
+  review: 'تأیید بازبینی ردیف‌ها انجام نشد',
+  pickUnit: 'ردیف‌ها و واحد مبلغ را انتخاب کنید.',
+  unit: 'تعیین گروهی واحد مبلغ انجام نشد',
+  guard: 'وضعیت جلسه یا تأیید بازبینی تغییر کرده است. وضعیت همین جلسه را تازه کنید؛ هیچ درخواست ثبت جدیدی ارسال نشد.',
+  invoiceMode: 'برای ورود فاکتورها، ابتدا پیش‌فاکتور یا فاکتور نهایی را انتخاب کنید.',
+  amountUnit: 'واحد مبالغ همهٔ ردیف‌های فاکتور را از روی فایل مشخص کنید؛ هیچ فاکتوری ثبت نشد.',
+  badResult: 'پاسخ ثبت روی سرور نامعتبر بود؛ پیش از تلاش دوباره وضعیت همین جلسه را بررسی کنید.',
+  uncertain: 'نتیجه‌ی ثبت هنوز نرسیده است؛ احتمالاً روی سرور در حال انجام است. پیش از تلاش دوباره، وضعیت جلسه و فهرست فروشگاه را بررسی کنید.',
+  stillImporting: 'ورود فاکتورها هنوز در حال انجام است؛ وضعیت جلسه را تازه کنید.',
+  reviewChanged: 'بازبینی جلسه تغییر کرده است؛ ردیف‌ها را دوباره بررسی کنید.',
+  execute: 'ثبت ورود انبوه انجام نشد',
+  history: 'خطا در دریافت تاریخچه ورود انبوه',
+} as const;
+
+const PARSE_TIMEOUT_MS = 120_000;
+const UPLOAD_TIMEOUT_MS = 300_000;
+const MAY_HAVE_RUN = [0, 409, 502, 503, 504];
+const AMOUNT_UNITS = ['TMN', 'IRR', 'تومان', 'ریال'];
+
+function isMap(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+}
+
+/** A list's elements as texts, untrimmed, nothing dropped. */
+function stringList(value: unknown): string[] {
+  return Array.isArray(value) ? value.map((element) => textOfValue(element)) : [];
+}
+
+/** The server's plain reading of a file attached to a chat. */
+export class ParsedDocument {
+  private constructor(
+    readonly mode: string,
+    readonly headers: readonly string[],
+    readonly rows: readonly (readonly string[])[],
+    readonly totalRows: number,
+    readonly text: string,
+    readonly warnings: readonly string[],
+  ) {}
+
+  static fromJson(map: JsonRecord): ParsedDocument {
+    const rawRows = map['rows'];
+    const rows = Array.isArray(rawRows) ? rawRows.filter(Array.isArray).map(stringList) : [];
+    const mode = map['mode'];
+    const total = map['totalRows'] ?? map['total_rows'];
+    return new ParsedDocument(
+      mode === null || mode === undefined ? (rows.length > 0 ? 'rows' : 'text') : textOfValue(mode),
+      stringList(map['headers']),
+      rows,
+      asInt(total, rows.length),
+      map['text'] === null || map['text'] === undefined ? '' : textOfValue(map['text']),
+      stringList(map['warnings']),
+    );
+  }
+
+  get isRows(): boolean {
+    return this.mode === 'rows';
+  }
+}
+
+/** The message of a failed answer: "message", else "error"; lists joined; none for a blank or "internal server error". */
+export function serverMessage(body: unknown): string | null {
+  if (!isMap(body)) return null;
+  const value = body['message'] === null || body['message'] === undefined ? body['error'] : body['message'];
+  if (value === null || value === undefined) return null;
+  const text = (Array.isArray(value) ? value.map((element) => textOfValue(element)).join('، ') : textOfValue(value)).trim();
+  if (text === '' || text.toLowerCase() === 'internal server error') return null;
+  return text;
+}
+
+/** A size that may be sent; refused before the file is even read. */
+export function checkImportFileSize(byteCount: number): void {
+  if (byteCount > FILE_LIMIT_BYTES) throw new BulkImportException(MESSAGES.tooLarge);
+}
+
+export interface BulkImportLinks {
+  api: AssistantControllerApi;
+  transport: UploadTransport;
+  activeStoreId(): string | undefined;
+  readAccessToken(): Promise<string | undefined>;
+  baseUrl(): string;
+  versionHeaders(): Record<string, string>;
+  now(): Date;
+}
+
+function defaultLinks(): BulkImportLinks {
+  return {
+    api: new AssistantControllerApi(),
+    transport: xhrUploadTransport,
+    activeStoreId: () => RequestsUtil.activeStoreId,
+    readAccessToken: () => RequestsUtil.tokenLinks.readAccessToken(),
+    baseUrl: apiBaseUrl,
+    versionHeaders: () => AppVersionHeaders.of(),
+    now: () => new Date(),
+  };
+}
+
+/** A 2xx answer's body read exactly from its text; undefined when it is not JSON. */
+function answerBody(result: ApiResult): unknown {
+  return typeof result.data === 'string' ? tryParseExactJson(result.data) : result.data;
+}
+
+function failure(result: ApiResult, fallback: string): BulkImportException {
+  return new BulkImportException(serverMessage(result.data) ?? fallback, result.httpStatus);
+}
+
+/** The app's one gateway to the server's import sessions, with a memory of the sessions read, per store. */
+export class BulkImportService {
+  private static current: BulkImportService | undefined;
+
+  static get instance(): BulkImportService {
+    BulkImportService.current ??= new BulkImportService();
+    return BulkImportService.current;
+  }
+
+  private readonly memory = new Map<string, BulkImportSession>();
+  private readonly links: BulkImportLinks;
+
+  constructor(links: Partial<BulkImportLinks> = {}) {
+    this.links = { ...defaultLinks(), ...links };
+  }
+
+  async parse(attachment: ChatAttachment): Promise<ParsedDocument> {
+    if (attachment.kind === 'image') throw new BulkImportException(MESSAGES.image);
+    checkImportFileSize(attachment.size);
+    const answer = await this.multipart({}, attachment, MESSAGES.parse, 'assistant/bulk-import/parse', PARSE_TIMEOUT_MS);
+    return ParsedDocument.fromJson(isMap(answer['data']) ? answer['data'] : answer);
+  }
+
+  async upload(attachment: ChatAttachment, importType: string): Promise<BulkImportSession> {
+    const storeId = this.links.activeStoreId();
+    checkImportFileSize(attachment.size);
+    const answer = await this.multipart({ importType }, attachment, MESSAGES.upload, 'assistant/bulk-import/upload', UPLOAD_TIMEOUT_MS);
+    const map = answer['session'] ?? answer['data'] ?? answer;
+    if (!isMap(map)) throw new BulkImportException(MESSAGES.badSession);
+    const session = BulkImportSession.fromJson({ ...map });
+    this.remember(storeId, session);
+    return session;
+  }
+
+  async getSession(sessionId: string): Promise<BulkImportSession> {
+    const storeId = this.links.activeStoreId();
+    const result = await this.links.api.getSession(sessionId);
+    if (!result.isDone) throw failure(result, MESSAGES.getSession);
+    const body = answerBody(result);
+    const map = isMap(body) && isMap(body['session']) ? body['session'] : isMap(body) && isMap(body['data']) ? body['data'] : body;
+    if (!isMap(map)) throw new BulkImportException(MESSAGES.badSession);
+    const session = BulkImportSession.fromJson({ ...map });
+    this.remember(storeId, session);
+    return session;
+  }
+
+  /** A session read earlier under the store active now; no request. */
+  cached(sessionId: string): BulkImportSession | null {
+    const storeId = this.links.activeStoreId();
+    if (storeId === undefined) return null;
+    return this.memory.get(`${storeId}::${sessionId}`) ?? null;
+  }
+
+  /** The row's values go out exactly as they are held: a 20-digit barcode keeps every digit. */
+  async updateItem(sessionId: string, itemIndex: number, data: JsonRecord): Promise<void> {
+    const result = await this.links.api.updateItem(sessionId, stringifyExactJson({ itemIndex, data }));
+    if (!result.isDone) throw failure(result, MESSAGES.updateItem);
+    this.memory.clear();
+  }
+
+  async skipItem(sessionId: string, itemIndex: number): Promise<void> {
+    const result = await this.links.api.skipItem(sessionId, itemIndex);
+    if (!result.isDone) throw failure(result, MESSAGES.skipItem);
+    this.memory.clear();
+  }
+
+  async reviewItems(sessionId: string, itemIndices: readonly number[], reviewToken: string): Promise<BulkImportSession> {
+    if (itemIndices.length === 0 || reviewToken === '') throw new BulkImportException(MESSAGES.pickReviewed);
+    const result = await this.links.api.reviewItems(sessionId, itemIndices, reviewToken);
+    if (!result.isDone) throw failure(result, MESSAGES.review);
+    this.memory.clear();
+    return this.getSession(sessionId);
+  }
+
+  async setInvoiceAmountUnit(sessionId: string, itemIndices: readonly number[], unit: string, reviewToken: string): Promise<BulkImportSession> {
+    if (itemIndices.length === 0 || (unit !== 'TMN' && unit !== 'IRR') || reviewToken === '') throw new BulkImportException(MESSAGES.pickUnit);
+    const result = await this.links.api.setInvoiceAmountUnit(sessionId, itemIndices, unit, reviewToken);
+    if (!result.isDone) throw failure(result, MESSAGES.unit);
+    this.memory.clear();
+    return this.getSession(sessionId);
+  }
+
+  execute(sessionId: string, invoiceMode: string | null = null, reviewToken: string | null = null): Promise<BulkImportResult> {
+    return this.commit(sessionId, invoiceMode, reviewToken, false);
+  }
+
+  retryInvoice(sessionId: string, invoiceMode: string, reviewToken: string): Promise<BulkImportResult> {
+    return this.commit(sessionId, invoiceMode, reviewToken, true);
+  }
+
+  async history(): Promise<BulkImportSession[]> {
+    const result = await this.links.api.history();
+    if (!result.isDone) throw failure(result, MESSAGES.history);
+    const body = answerBody(result);
+    const list = Array.isArray(body) ? body : isMap(body) ? (body['items'] ?? body['sessions'] ?? body['data']) : undefined;
+    if (!Array.isArray(list)) return [];
+    return list.filter(isMap).map((element) => BulkImportSession.fromJson({ ...element }));
+  }
+
+  private remember(storeId: string | undefined, session: BulkImportSession): void {
+    if (session.id === '' || storeId === undefined) return;
+    this.memory.set(`${storeId}::${session.id}`, session);
+  }
+
+  private async commit(sessionId: string, invoiceMode: string | null, reviewToken: string | null, resuming: boolean): Promise<BulkImportResult> {
+    const session = await this.getSession(sessionId);
+    const token = reviewToken ?? session.reviewToken;
+    const resumable = resuming && session.canRetryInvoiceAt(this.links.now()) && session.invoiceMode === invoiceMode;
+    const guarded =
+      session.id === sessionId &&
+      (resuming ? resumable : session.status === 'ready_to_import') &&
+      token !== null &&
+      (resuming ? BulkImportSession.isValidReviewToken(token) : token !== '') &&
+      token === session.reviewToken &&
+      session.isFullyLoaded &&
+      (resuming || !session.items.some((item) => item.needsReview));
+    if (!guarded || token === null) throw new BulkImportException(MESSAGES.guard);
+    if (session.isInvoice && invoiceMode !== 'draft' && invoiceMode !== 'final') throw new BulkImportException(MESSAGES.invoiceMode);
+    if (!resuming && session.isInvoice && session.items.some((item) => item.status === 'ready' && !AMOUNT_UNITS.includes(textOfValue(item.data['amount_unit'])))) {
+      throw new BulkImportException(MESSAGES.amountUnit);
+    }
+    const result = await this.links.api.execute(sessionId, token, session.isInvoice ? invoiceMode : null);
+    if (result.isDone) {
+      const body = answerBody(result);
+      const map = isMap(body) && isMap(body['result']) ? body['result'] : body;
+      if (!isMap(map)) throw new BulkImportException(MESSAGES.badResult, 0);
+      this.memory.clear();
+      return BulkImportResult.fromJson(map);
+    }
+    if (!MAY_HAVE_RUN.includes(result.httpStatus)) throw failure(result, MESSAGES.execute);
+    let fresh: BulkImportSession;
+    try {
+      fresh = await this.getSession(sessionId);
+    } catch (error) {
+      if (error instanceof BulkImportException && error.statusCode === 409) throw error;
+      throw new BulkImportException(MESSAGES.uncertain, 0);
+    }
+    if (resuming && result.httpStatus === 409) {
+      if (fresh.status === 'completed') return BulkImportResult.fromSession(fresh);
+      throw new BulkImportException(serverMessage(result.data) ?? MESSAGES.stillImporting, 409);
+    }
+    if (fresh.isTerminal) return BulkImportResult.fromSession(fresh);
+    if (result.httpStatus === 409 && fresh.status === 'ready_to_import') throw new BulkImportException(serverMessage(result.data) ?? MESSAGES.reviewChanged, 409);
+    throw new BulkImportException(MESSAGES.uncertain, 0);
+  }
+
+  private async multipart(fields: Readonly<Record<string, string>>, attachment: ChatAttachment, fallback: string, path: string, timeoutMs: number): Promise<JsonRecord> {
+    const headers: Record<string, string> = { ...this.links.versionHeaders() };
+    const token = await this.links.readAccessToken().catch(() => undefined);
+    if (token) headers['Authorization'] = `Bearer ${token}`;
+    const storeId = this.links.activeStoreId();
+    if (storeId !== undefined) headers['X-Store-Id'] = storeId;
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    form.append('file', new Blob([attachment.bytes as Uint8Array<ArrayBuffer>], { type: attachment.mimeType }), attachment.name);
+    let answer: { status: number; body: unknown; text?: string };
+    try {
+      answer = await this.links.transport({ url: `${this.links.baseUrl()}/${path}`, headers, form, stallMs: timeoutMs });
+    } catch {
+      // No network, the wait ran out, or the stream broke: nothing usable came back.
+      throw new BulkImportException(MESSAGES.noConnection, 0);
+    }
+    const body = answer.text !== undefined ? tryParseExactJson(answer.text) : answer.body;
+    if (answer.status < 200 || answer.status > 299) {
+      const message = serverMessage(body) ?? (answer.status === 404 ? MESSAGES.notOnServer : fallback);
+      throw new BulkImportException(message, answer.status);
+    }
+    if (!isMap(body)) throw new BulkImportException(fallback, answer.status);
+    return { ...body };
+  }
+}
