@@ -30,7 +30,7 @@ import { DataLoader, GlobalError } from '@/Widgets/state_views';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { InventoryVariantWidget } from '@/Views/Stock/stock_cards';
 import { startStockOperation } from '@/Views/Stock/stock_work_links';
-import { showComingSoon } from '@/Views/Main/main_navigation';
+import { showCreateSimilarSheet } from '@/Views/Catalog/create_similar_sheet';
 import { showPrintAllLabelsDialog } from './print_all_labels_dialog';
 
 const MAX_WIDTH = 475;
@@ -61,10 +61,6 @@ function WindowTitle({ title }: { title: string }) {
     };
   }, [title]);
   return null;
-}
-
-function comingSoon(): void {
-  void showComingSoon('section_coming');
 }
 
 function startOperation(controller: SingleProductController, variant: Rx<InventoryVariantModel>): void {
@@ -206,8 +202,17 @@ function ProductAppBarActions({ controller }: { controller: SingleProductControl
   const iconButton = { width: 44, height: 44, border: 'none', background: 'transparent', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
   const createSimilar = () => {
     // The sheet needs the loaded product and its warehouses.
-    if (controller.loading.value || controller.failed.value) return;
-    comingSoon();
+    const product = controller.product;
+    if (controller.loading.value || controller.failed.value || product === null) return;
+    void (async () => {
+      if (!controller.isCreationDataReady) await controller.fetchCreationData();
+      const data = controller.creationData.value;
+      if (data === undefined) {
+        void ViewUtils.showErrorDialog(t('error_fetching_list'), { type: SnackBarTypes.operationType });
+        return;
+      }
+      await showCreateSimilarSheet(product, data.warehouses);
+    })();
   };
   const printAll = () => {
     showPrintAllLabelsDialog({ productName: controller.product?.name ?? '', variants: controller.loadedVariants.value.map((row) => row.value), isShown: () => Kivo.isRegistered(SingleProductController) && Kivo.find(SingleProductController) === controller });
