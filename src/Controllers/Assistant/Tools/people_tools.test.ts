@@ -185,3 +185,60 @@ describe('labour and worker tools on the development server', () => {
     expect(query).toEqual(expect.objectContaining({ page: '1', limit: '20' }));
   });
 });
+
+describe('HR tools on the development server', () => {
+  it('files a loan for an employee named in the dialog, once, also when the answer was lost and it is asked again', async () => {
+    await devControl('/__dev/fault', { method: 'POST', path: '/hr/loans', drop: 'after' });
+    const loan = registry().getTool('create_employee_loan')!;
+    const parameters = { employee_name: 'رضا کریمی', loan_type: 'advance', amount: 3_000_000, installments: 3.9, start_date: '2026-01-01' };
+    const first = (await loan.prepare!(parameters)) as Extract<ToolPreparation, { kind: 'confirm' }>;
+    expect(first.shown).toEqual({ employee_name: 'رضا کریمی', loan_type: 'advance', amount: 3_000_000, installments: 3, start_date: '2026-01-01' });
+    expect((await first.run()).errorDetails).toBe('timeout_or_no_response');
+    const made = await ((await loan.prepare!(parameters)) as Extract<ToolPreparation, { kind: 'confirm' }>).run();
+    expect(made.message).toBe('وام ثبت شد - کسر ماهانه 1000000');
+    const bodies = posts(/^\/hr\/loans$/).map((request) => request.body as JsonMap);
+    expect(bodies[0]).toEqual(expect.objectContaining({ employee_id: 'e-1', type: 'ADVANCE', amount: 3_000_000, installments: 3 }));
+    expect(new Set(bodies.map((body) => body['client_reference'])).size).toBe(1);
+    const listed = await registry().executeTool('list_employee_loans', {});
+    expect(listed.message).toBe('1 وام/مساعده');
+  });
+
+  it('files leave by team member, names the employee when approving it, and sends mission as hourly', async () => {
+    const leave = await prepared('create_leave_request', { member_id: 'm-2', leave_type: ' Mission ', start_date: '2026-02-01', end_date: '2026-02-03' });
+    expect(leave.shown).toEqual(expect.objectContaining({ employee_name: 'رضا کریمی', leave_type: 'hourly' }));
+    const made = await leave.run();
+    expect(made.message).toBe('درخواست مرخصی ثبت شد (3 روز)');
+    const approve = await prepared('approve_leave_request', { id: String(made.data?.['id']) });
+    expect(approve.shown).toEqual(expect.objectContaining({ employee_name: 'رضا کریمی' }));
+    expect((await approve.run()).message).toBe('مرخصی تأیید شد');
+  });
+
+  it('refuses leave for a member without a payroll file, sending nothing to the leave route', async () => {
+    const preparation = await registry().getTool('create_leave_request')!.prepare!({ member_id: 'm-5', employee_name: 'رضا کریمی', start_date: '2026-02-01', end_date: '2026-02-01' });
+    expect(preparation.kind === 'answered' && preparation.result.message).toBe('کارمند مشخص نشد یا یافت نشد');
+    expect(posts(/^\/hr\/leave-requests/)).toHaveLength(0);
+  });
+
+  it('calculates a month: the period is made only after approval, and found again when the month has one', async () => {
+    const calculate = await prepared('calculate_payroll', { year: 1405, month: '7' });
+    expect(posts(/^\/hr\/payroll\/periods$/)).toHaveLength(0);
+    const result = await calculate.run();
+    expect(result.message).toMatch(/^محاسبه شد: 3 نفر، خالص \d+$/);
+    const again = await (await prepared('create_payroll_period', { year: 1405, month: 7 })).run();
+    expect(again.success).toBe(true);
+    expect(again.data?.['id']).toBe(result.data?.['id']);
+    const approve = await (await prepared('approve_payroll', { year: 1405, month: 7 })).run();
+    expect(approve.message).toBe('دوره حقوق تأیید شد');
+  });
+
+  it('opens and closes a till shift with camel-case bodies', async () => {
+    const started = await (await prepared('start_shift', { opening_cash: 500_000, notes: 'صبح' })).run();
+    expect(started.success).toBe(true);
+    expect(posts(/^\/pos-shifts\/start$/)[0]?.body).toEqual(expect.objectContaining({ openingCash: 500_000, notes: 'صبح' }));
+    const open = await registry().executeTool('get_active_shift', {});
+    expect(open.message).toMatch(/^شیفت باز #\d+ - فروش خالص \d+$/);
+    const closed = await (await prepared('close_shift', { shift_id: String(open.data?.['id']), counted_cash: 500_000 })).run();
+    expect(closed.message).toMatch(/^شیفت بسته شد - مغایرت -?\d+$/);
+    expect((await registry().executeTool('get_active_shift', {})).data).toEqual({ shift: null });
+  });
+});

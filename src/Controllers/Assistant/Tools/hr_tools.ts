@@ -1,0 +1,664 @@
+import { StoreMember } from '@/Models/Team/store_member';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
+import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { tp, translate } from '@/Utils/Localization/translation_service';
+import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
+import type { PeopleToolServices } from './people_tool_services';
+import { given, mapOf, objectSchema, PendingReferences, prop, writeFailure, type RawAnswer } from './people_tool_support';
+
+// The HR tools: employee statistics, payroll periods, leave, loans and the till's cash shifts.
+
+const PLAIN_NUMBER = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+/** A number as HR records read one: a number as it is, else its plain ASCII text; anything else is 0. */
+export function hrNum(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (value === undefined || value === null) return 0;
+  const text = String(value).trim();
+  return PLAIN_NUMBER.test(text) ? Number(text) : 0;
+}
+
+const whole = (value: unknown): number => Math.trunc(hrNum(value));
+
+/** A given value's text; a number gives its digits. */
+function text(parameters: JsonMap, key: string): string | undefined {
+  const value = parameters[key];
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/** The list inside an answer: itself, or its "items", "shifts" or "data". */
+export function asList(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value;
+  if (isJsonMap(value)) {
+    for (const key of ['items', 'shifts', 'data']) if (Array.isArray(value[key])) return value[key];
+  }
+  return [];
+}
+
+const LEAVE_TYPES = new Set(['ANNUAL', 'SICK', 'UNPAID', 'MATERNITY', 'MARRIAGE', 'BEREAVEMENT', 'HOURLY']);
+
+export function leaveType(value: unknown): string {
+  const key = String(value ?? '').trim().toUpperCase();
+  if (key === 'MISSION') return 'HOURLY';
+  return LEAVE_TYPES.has(key) ? key : 'ANNUAL';
+}
+
+export function loanType(value: unknown): string {
+  const key = String(value ?? '').trim().toUpperCase();
+  return key === 'ADVANCE' || key === 'EMERGENCY' ? key : 'REGULAR';
+}
+
+function fullName(employee: JsonMap): string {
+  return `${String(employee['first_name'] ?? '')} ${String(employee['last_name'] ?? '')}`.trim();
+}
+
+/** Exactly one of the two is set. */
+export interface EmployeeLookup {
+  readonly id?: string;
+  /** The employee's name where known, for the dialog. */
+  readonly name?: string;
+  readonly error?: string;
+}
+
+/**
+ * The HR employee the arguments name: by team member (its payroll file), by employee id, or by
+ * name among the first 200 active employees, an exact name before a partial one. An employee
+ * without a name never matches, and two or more in a pass are named back instead of guessed.
+ */
+export async function resolveEmployeeId(parameters: JsonMap, services: PeopleToolServices): Promise<EmployeeLookup> {
+  const notFound = { error: translate('people_tools_hr_employee_unknown') };
+  const memberId = text(parameters, 'member_id')?.trim();
+  if (memberId) {
+    const found = await services.team.find(memberId);
+    if (!found.ok || !isJsonMap(found.value)) return notFound;
+    const member = StoreMember.fromJson(found.value);
+    const id = member.payroll?.employeeId;
+    return id ? { id, name: member.displayName } : notFound;
+  }
+  const employeeId = text(parameters, 'employee_id')?.trim();
+  if (employeeId) {
+    const listed = await services.hr.listEmployees();
+    const employee = listed.ok ? asList(listed.value).filter(isJsonMap).find((row) => String(row['id'] ?? '') === employeeId) : undefined;
+    return employee ? { id: employeeId, name: fullName(employee) } : { id: employeeId };
+  }
+  const wanted = text(parameters, 'employee_name')?.trim();
+  if (!wanted) return notFound;
+  const listed = await services.hr.listEmployees();
+  if (!listed.ok) return notFound;
+  const named = asList(listed.value).filter(isJsonMap).filter((employee) => fullName(employee) !== '');
+  const passes = [(name: string) => name === wanted, (name: string) => name.includes(wanted) || wanted.includes(name)];
+  for (const matches of passes) {
+    const found = named.filter((employee) => matches(fullName(employee)));
+    if (found.length > 1) return { error: tp('people_tools_hr_employee_ambiguous', { names: found.slice(0, 5).map(fullName).join('، ') }) };
+    const [employee] = found;
+    if (employee !== undefined) {
+      const id = employee['id'] === undefined || employee['id'] === null ? '' : String(employee['id']);
+      return id ? { id, name: fullName(employee) } : notFound;
+    }
+  }
+  return notFound;
+}
+
+/** A valid Jalali year and month from the arguments, or none. */
+function periodMonth(parameters: JsonMap): { year: number; month: number } | undefined {
+  const year = whole(parameters['year']);
+  const month = whole(parameters['month']);
+  return year >= 1300 && month >= 1 && month <= 12 ? { year, month } : undefined;
+}
+
+const answered = (result: ToolResult): ToolPreparation => ({ kind: 'answered', result });
+
+/** The period of a month among those the server lists, or none. */
+async function listedPeriod(services: PeopleToolServices, year: number, month: number): Promise<JsonMap | undefined> {
+  const listed = await services.hr.listPayrollPeriods();
+  if (!listed.ok) return undefined;
+  return asList(listed.value).filter(isJsonMap).find((period) => whole(period['year']) === year && whole(period['month']) === month);
+}
+
+/**
+ * Makes the month's period, or finds it when the server refuses because the month has one: either
+ * way the answer is that month's period.
+ */
+async function createOrFindPeriod(services: PeopleToolServices, year: number, month: number, clientReference: string): Promise<Result<unknown, ApiFailure>> {
+  const made = await services.hr.createPayrollPeriod(year, month, clientReference);
+  if (made.ok || made.kind === 'network' || made.kind === 'timeout') return made;
+  const existing = await listedPeriod(services, year, month);
+  return existing === undefined ? made : { ok: true, value: existing };
+}
+
+abstract class HrTool extends BaseTool {
+  constructor(protected readonly services: PeopleToolServices) {
+    super();
+  }
+}
+
+abstract class PreparedHrTool extends HrTool {
+  override readonly requiresConfirmation = true;
+  abstract override prepare(parameters: JsonMap): Promise<ToolPreparation>;
+
+  async execute(parameters: JsonMap): Promise<ToolResult> {
+    const preparation = await this.prepare(parameters);
+    return preparation.kind === 'answered' ? preparation.result : preparation.run();
+  }
+}
+
+export class GetEmployeeStatsTool extends HrTool {
+  readonly name = 'get_employee_stats';
+  readonly icon: ToolIcon = 'insights';
+  get description(): string {
+    return translate('people_tools_hr_stats_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema({});
+  }
+
+  async execute(): Promise<ToolResult> {
+    const answer = await this.services.hr.employeeStatistics();
+    if (!answer.ok) return ToolResult.error(translate('people_tools_hr_stats_failed'));
+    return ToolResult.success(translate('people_tools_hr_stats_done'), mapOf(answer.value));
+  }
+}
+
+export class ListPayrollPeriodsTool extends HrTool {
+  readonly name = 'list_payroll_periods';
+  readonly icon: ToolIcon = 'payments';
+  get description(): string {
+    return translate('people_tools_hr_periods_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema({});
+  }
+
+  async execute(): Promise<ToolResult> {
+    const answer = await this.services.hr.listPayrollPeriods();
+    if (!answer.ok) return ToolResult.error(translate('people_tools_hr_periods_failed'));
+    const periods = asList(answer.value);
+    if (periods.length === 0) return ToolResult.success(translate('people_tools_hr_periods_empty'), { items: [], count: 0 });
+    const lines = periods.slice(0, 8).map((entry) => {
+      const period = isJsonMap(entry) ? entry : {};
+      return [String(period['name'] ?? ''), String(period['status'] ?? ''), String(whole(period['total_net_salary']))].join(' - ');
+    });
+    return ToolResult.success(`${tp('people_tools_hr_periods_count', { count: String(periods.length) })}\n${lines.join('\n')}`, { items: periods, count: periods.length });
+  }
+}
+
+const periodProperties = (): Record<string, JsonMap> => ({
+  year: prop('number', translate('people_tools_hr_year')),
+  month: prop('number', translate('people_tools_hr_month')),
+});
+
+export class CreatePayrollPeriodTool extends PreparedHrTool {
+  readonly name = 'create_payroll_period';
+  readonly icon: ToolIcon = 'event_note';
+  private readonly references = new PendingReferences(() => this.services.clientReference());
+  get description(): string {
+    return translate('people_tools_hr_create_period_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema(periodProperties(), ['year', 'month']);
+  }
+
+  async prepare(parameters: JsonMap): Promise<ToolPreparation> {
+    const month = periodMonth(parameters);
+    if (month === undefined) return answered(ToolResult.error(translate('people_tools_hr_month_invalid')));
+    return { kind: 'confirm', shown: { ...month }, run: () => this.create(month.year, month.month) };
+  }
+
+  private async create(year: number, month: number): Promise<ToolResult> {
+    const fingerprint = `${year}-${month}`;
+    const reference = this.references.referenceFor(fingerprint);
+    const made = await createOrFindPeriod(this.services, year, month, reference);
+    this.references.settle(fingerprint, reference, made);
+    if (!made.ok) return writeFailure(made, translate('people_tools_hr_create_period_failed'), { showServerText: false });
+    const period = mapOf(made.value);
+    return ToolResult.success(tp('people_tools_hr_period_ready', { name: String(period['name'] ?? '') }), period);
+  }
+}
+
+/** The period a calculate or approve names: its id, or a month whose period may still have to be made. */
+type PeriodTarget = { readonly id: string; readonly shown: JsonMap } | { readonly month: { year: number; month: number }; readonly shown: JsonMap };
+
+async function periodTarget(parameters: JsonMap, services: PeopleToolServices): Promise<PeriodTarget | undefined> {
+  const id = text(parameters, 'period_id');
+  if (id !== undefined && id !== '') return { id, shown: { period_id: id } };
+  const month = periodMonth(parameters);
+  if (month === undefined) return undefined;
+  // Looked up before the dialog; a month without a period gets one only once the user approved.
+  const existing = await listedPeriod(services, month.year, month.month);
+  const existingId = existing === undefined ? '' : String(existing['id'] ?? '');
+  const shown: JsonMap = { ...month };
+  if (existing !== undefined && String(existing['name'] ?? '') !== '') shown['period'] = String(existing['name']);
+  return existingId !== '' ? { id: existingId, shown } : { month, shown };
+}
+
+abstract class PeriodStepTool extends PreparedHrTool {
+  private readonly references = new PendingReferences(() => this.services.clientReference());
+  get parametersSchema(): JsonMap {
+    return objectSchema({ ...periodProperties(), period_id: prop('string', translate('people_tools_hr_period_id')) }, []);
+  }
+
+  protected abstract step(id: string): RawAnswer;
+  protected abstract done(answer: unknown): ToolResult;
+  protected abstract readonly failureKey: string;
+
+  async prepare(parameters: JsonMap): Promise<ToolPreparation> {
+    const target = await periodTarget(parameters, this.services);
+    if (target === undefined) return answered(ToolResult.error(translate('people_tools_hr_period_unknown')));
+    return { kind: 'confirm', shown: target.shown, run: () => this.run(target) };
+  }
+
+  private async run(target: PeriodTarget): Promise<ToolResult> {
+    let id: string;
+    if ('id' in target) id = target.id;
+    else {
+      const fingerprint = `${target.month.year}-${target.month.month}`;
+      const reference = this.references.referenceFor(fingerprint);
+      const made = await createOrFindPeriod(this.services, target.month.year, target.month.month, reference);
+      this.references.settle(fingerprint, reference, made);
+      if (!made.ok) return writeFailure(made, translate('people_tools_hr_period_unknown'), { showServerText: false });
+      id = isJsonMap(made.value) && made.value['id'] !== undefined && made.value['id'] !== null ? String(made.value['id']) : '';
+      if (id === '') return ToolResult.error(translate('people_tools_hr_period_unknown'));
+    }
+    const answer = await this.step(id);
+    if (!answer.ok) return writeFailure(answer, translate(this.failureKey), { showServerText: false });
+    return this.done(answer.value);
+  }
+}
+
+export class CalculatePayrollTool extends PeriodStepTool {
+  readonly name = 'calculate_payroll';
+  readonly icon: ToolIcon = 'calculate';
+  protected readonly failureKey = 'people_tools_hr_calculate_failed';
+  get description(): string {
+    return translate('people_tools_hr_calculate_description');
+  }
+
+  protected step(id: string): RawAnswer {
+    return this.services.hr.calculatePayroll(id);
+  }
+
+  protected done(answer: unknown): ToolResult {
+    const summary = mapOf(answer);
+    return ToolResult.success(tp('people_tools_hr_calculated', { count: String(whole(summary['employee_count'])), net: String(whole(summary['total_net_salary'])) }), summary);
+  }
+}
+
+export class ApprovePayrollTool extends PeriodStepTool {
+  readonly name = 'approve_payroll';
+  readonly icon: ToolIcon = 'verified';
+  protected readonly failureKey = 'people_tools_hr_approve_failed';
+  get description(): string {
+    return translate('people_tools_hr_approve_description');
+  }
+
+  protected step(id: string): RawAnswer {
+    return this.services.hr.approvePayroll(id);
+  }
+
+  protected done(): ToolResult {
+    return ToolResult.success(translate('people_tools_hr_approved'));
+  }
+}
+
+/** The three list tools: a status filter passed as given, and the records as the server sent them. */
+abstract class HrListTool extends HrTool {
+  protected abstract list(status: string | undefined): RawAnswer;
+  protected abstract readonly texts: { failed: string; empty: string; count: string };
+
+  async execute(parameters: JsonMap): Promise<ToolResult> {
+    const status = text(parameters, 'status');
+    const answer = await this.list(status === '' ? undefined : status);
+    if (!answer.ok) return ToolResult.error(translate(this.texts.failed));
+    const items = asList(answer.value);
+    const message = items.length === 0 ? translate(this.texts.empty) : tp(this.texts.count, { count: String(items.length) });
+    return ToolResult.success(message, { items, count: items.length });
+  }
+}
+
+export class ListLeaveRequestsTool extends HrListTool {
+  readonly name = 'list_leave_requests';
+  readonly icon: ToolIcon = 'flight_takeoff';
+  protected readonly texts = { failed: 'people_tools_hr_leaves_failed', empty: 'people_tools_hr_leaves_empty', count: 'people_tools_hr_leaves_count' };
+  get description(): string {
+    return translate('people_tools_hr_leaves_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema({ status: prop('string', 'PENDING / APPROVED / REJECTED') });
+  }
+
+  protected list(status: string | undefined): RawAnswer {
+    return this.services.hr.listLeaveRequests(status);
+  }
+}
+
+export class ListLoansTool extends HrListTool {
+  readonly name = 'list_employee_loans';
+  readonly icon: ToolIcon = 'account_balance_wallet';
+  protected readonly texts = { failed: 'people_tools_hr_loans_failed', empty: 'people_tools_hr_loans_empty', count: 'people_tools_hr_loans_count' };
+  get description(): string {
+    return translate('people_tools_hr_loans_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema({ status: prop('string') });
+  }
+
+  protected list(status: string | undefined): RawAnswer {
+    return this.services.hr.listLoans(status);
+  }
+}
+
+export class ListShiftsTool extends HrListTool {
+  readonly name = 'list_shifts';
+  readonly icon: ToolIcon = 'history';
+  protected readonly texts = { failed: 'people_tools_hr_shifts_failed', empty: 'people_tools_hr_shifts_empty', count: 'people_tools_hr_shifts_count' };
+  get description(): string {
+    return translate('people_tools_hr_shifts_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema({ status: prop('string', 'open / closed') });
+  }
+
+  protected list(status: string | undefined): RawAnswer {
+    return this.services.hr.listShifts(status);
+  }
+}
+
+const employeeProperties = (): Record<string, JsonMap> => ({
+  member_id: prop('string', tp('people_tools_hr_member_id', { tool: 'list_team_members' })),
+  employee_id: prop('string', translate('people_tools_hr_employee_id')),
+  employee_name: prop('string', translate('people_tools_hr_employee_name')),
+});
+
+export class CreateLeaveRequestTool extends PreparedHrTool {
+  readonly name = 'create_leave_request';
+  readonly icon: ToolIcon = 'event_busy';
+  private readonly references = new PendingReferences(() => this.services.clientReference());
+  get description(): string {
+    return translate('people_tools_hr_create_leave_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema(
+      {
+        ...employeeProperties(),
+        leave_type: prop('string', 'annual / sick / unpaid / maternity / marriage / bereavement / hourly'),
+        type: prop('string'),
+        start_date: prop('string', tp('people_tools_hr_iso_day', { format: 'yyyy-MM-dd' })),
+        end_date: prop('string', tp('people_tools_hr_iso_day', { format: 'yyyy-MM-dd' })),
+        reason: prop('string'),
+      },
+      ['start_date', 'end_date'],
+    );
+  }
+
+  async prepare(parameters: JsonMap): Promise<ToolPreparation> {
+    const employee = await resolveEmployeeId(parameters, this.services);
+    if (employee.id === undefined) return answered(ToolResult.error(employee.error ?? translate('people_tools_hr_employee_unknown')));
+    const body: JsonMap = {
+      employee_id: employee.id,
+      type: leaveType(given(parameters, 'leave_type') ? parameters['leave_type'] : parameters['type']),
+      start_date: text(parameters, 'start_date') ?? '',
+      end_date: text(parameters, 'end_date') ?? '',
+    };
+    const reason = text(parameters, 'reason');
+    if (reason !== undefined) body['reason'] = reason;
+    const shown: JsonMap = { employee_name: employee.name ?? employee.id, leave_type: String(body['type']).toLowerCase(), start_date: body['start_date'], end_date: body['end_date'] };
+    if (reason !== undefined) shown['reason'] = reason;
+    return { kind: 'confirm', shown, run: () => this.create(body) };
+  }
+
+  private async create(body: JsonMap): Promise<ToolResult> {
+    const fingerprint = JSON.stringify(body);
+    const reference = this.references.referenceFor(fingerprint);
+    const made = await this.services.hr.createLeaveRequest({ ...body, client_reference: reference });
+    this.references.settle(fingerprint, reference, made);
+    if (!made.ok) return writeFailure(made, translate('people_tools_hr_create_leave_failed'));
+    const request = mapOf(made.value);
+    return ToolResult.success(tp('people_tools_hr_leave_created', { days: String(whole(request['days'])) }), request);
+  }
+}
+
+/** The record of a list whose id is given, for the dialog to name its employee. */
+async function listedRecord(list: RawAnswer, id: string): Promise<JsonMap | undefined> {
+  const answer = await list;
+  return answer.ok ? asList(answer.value).filter(isJsonMap).find((row) => String(row['id'] ?? '') === id) : undefined;
+}
+
+function employeeNameOf(record: JsonMap | undefined): string | undefined {
+  const employee = record?.['employee'];
+  const name = isJsonMap(employee) ? fullName(employee) : '';
+  return name === '' ? undefined : name;
+}
+
+function idOf(parameters: JsonMap, key: string): string | undefined {
+  const id = given(parameters, key) ? text(parameters, key) : text(parameters, 'id');
+  return id === undefined || id === '' ? undefined : id;
+}
+
+abstract class LeaveDecisionTool extends PreparedHrTool {
+  protected abstract decide(id: string, parameters: JsonMap): RawAnswer;
+  protected abstract readonly texts: { done: string; failed: string };
+
+  async prepare(parameters: JsonMap): Promise<ToolPreparation> {
+    const id = idOf(parameters, 'leave_request_id');
+    if (id === undefined) return answered(ToolResult.error(translate('people_tools_hr_id_needed')));
+    const record = await listedRecord(this.services.hr.listLeaveRequests(undefined), id);
+    const shown: JsonMap = { leave_request_id: id };
+    const name = employeeNameOf(record);
+    if (name !== undefined) shown['employee_name'] = name;
+    if (record !== undefined) Object.assign(shown, { leave_type: String(record['type'] ?? '').toLowerCase(), start_date: record['start_date'], end_date: record['end_date'] });
+    const reason = text(parameters, 'reason');
+    if (this.name === 'reject_leave_request' && reason) shown['reason'] = reason;
+    return { kind: 'confirm', shown, run: () => this.run(id, parameters) };
+  }
+
+  private async run(id: string, parameters: JsonMap): Promise<ToolResult> {
+    const answer = await this.decide(id, parameters);
+    if (!answer.ok) return writeFailure(answer, translate(this.texts.failed), { showServerText: false });
+    return ToolResult.success(translate(this.texts.done));
+  }
+}
+
+export class ApproveLeaveRequestTool extends LeaveDecisionTool {
+  readonly name = 'approve_leave_request';
+  readonly icon: ToolIcon = 'check_circle';
+  protected readonly texts = { done: 'people_tools_hr_leave_approved', failed: 'people_tools_hr_leave_approve_failed' };
+  get description(): string {
+    return translate('people_tools_hr_approve_leave_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema({ leave_request_id: prop('string', translate('people_tools_hr_leave_id')), id: prop('string') }, []);
+  }
+
+  protected decide(id: string): RawAnswer {
+    return this.services.hr.approveLeaveRequest(id);
+  }
+}
+
+export class RejectLeaveRequestTool extends LeaveDecisionTool {
+  readonly name = 'reject_leave_request';
+  readonly icon: ToolIcon = 'cancel';
+  protected readonly texts = { done: 'people_tools_hr_leave_rejected', failed: 'people_tools_hr_leave_reject_failed' };
+  get description(): string {
+    return translate('people_tools_hr_reject_leave_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema({ leave_request_id: prop('string'), id: prop('string'), reason: prop('string') }, []);
+  }
+
+  protected decide(id: string, parameters: JsonMap): RawAnswer {
+    const reason = text(parameters, 'reason');
+    return this.services.hr.rejectLeaveRequest(id, reason === '' ? undefined : reason);
+  }
+}
+
+function localDay(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, '0')}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+}
+
+export class CreateLoanTool extends PreparedHrTool {
+  readonly name = 'create_employee_loan';
+  readonly icon: ToolIcon = 'request_quote';
+  private readonly references = new PendingReferences(() => this.services.clientReference());
+  get description(): string {
+    return translate('people_tools_hr_create_loan_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema(
+      {
+        ...employeeProperties(),
+        loan_type: prop('string', 'loan / advance / emergency'),
+        type: prop('string'),
+        amount: prop('number'),
+        installments: prop('number', translate('people_tools_hr_installments')),
+        start_date: prop('string', translate('people_tools_hr_gregorian_day')),
+        reason: prop('string'),
+      },
+      ['amount', 'installments'],
+    );
+  }
+
+  async prepare(parameters: JsonMap): Promise<ToolPreparation> {
+    const employee = await resolveEmployeeId(parameters, this.services);
+    if (employee.id === undefined) return answered(ToolResult.error(employee.error ?? translate('people_tools_hr_employee_unknown')));
+    const amount = hrNum(parameters['amount']);
+    const installments = whole(parameters['installments']);
+    if (amount < 1 || installments < 1) return answered(ToolResult.error(translate('people_tools_hr_loan_invalid')));
+    const body: JsonMap = {
+      employee_id: employee.id,
+      type: loanType(given(parameters, 'loan_type') ? parameters['loan_type'] : parameters['type']),
+      amount,
+      installments,
+      start_date: text(parameters, 'start_date') ?? localDay(this.services.now()),
+    };
+    const reason = text(parameters, 'reason');
+    if (reason !== undefined) body['reason'] = reason;
+    const shown: JsonMap = { employee_name: employee.name ?? employee.id, loan_type: String(body['type']).toLowerCase(), amount, installments, start_date: body['start_date'] };
+    if (reason !== undefined) shown['reason'] = reason;
+    return { kind: 'confirm', shown, run: () => this.create(body) };
+  }
+
+  private async create(body: JsonMap): Promise<ToolResult> {
+    const fingerprint = JSON.stringify(body);
+    const reference = this.references.referenceFor(fingerprint);
+    const made = await this.services.hr.createLoan({ ...body, client_reference: reference });
+    this.references.settle(fingerprint, reference, made);
+    if (!made.ok) return writeFailure(made, translate('people_tools_hr_create_loan_failed'));
+    const loan = mapOf(made.value);
+    return ToolResult.success(tp('people_tools_hr_loan_created', { deduction: String(whole(loan['monthly_deduction'])) }), loan);
+  }
+}
+
+export class ApproveLoanTool extends PreparedHrTool {
+  readonly name = 'approve_employee_loan';
+  readonly icon: ToolIcon = 'price_check';
+  private readonly references = new PendingReferences(() => this.services.clientReference());
+  get description(): string {
+    return translate('people_tools_hr_approve_loan_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema({ loan_id: prop('string'), id: prop('string') }, []);
+  }
+
+  async prepare(parameters: JsonMap): Promise<ToolPreparation> {
+    const id = idOf(parameters, 'loan_id');
+    if (id === undefined) return answered(ToolResult.error(translate('people_tools_hr_id_needed')));
+    const record = await listedRecord(this.services.hr.listLoans(undefined), id);
+    const shown: JsonMap = { loan_id: id };
+    const name = employeeNameOf(record);
+    if (name !== undefined) shown['employee_name'] = name;
+    if (record !== undefined) Object.assign(shown, { amount: record['amount'], installments: record['installments'] });
+    shown['payment_method'] = 'bank';
+    return { kind: 'confirm', shown, run: () => this.approve(id) };
+  }
+
+  private async approve(id: string): Promise<ToolResult> {
+    const reference = this.references.referenceFor(id);
+    const answer = await this.services.hr.approveLoan(id, reference);
+    this.references.settle(id, reference, answer);
+    if (!answer.ok) return writeFailure(answer, translate('people_tools_hr_loan_approve_failed'), { showServerText: false });
+    return ToolResult.success(translate('people_tools_hr_loan_approved'));
+  }
+}
+
+export class GetActiveShiftTool extends HrTool {
+  readonly name = 'get_active_shift';
+  readonly icon: ToolIcon = 'point_of_sale';
+  get description(): string {
+    return translate('people_tools_hr_active_shift_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema({});
+  }
+
+  async execute(): Promise<ToolResult> {
+    const answer = await this.services.hr.activeShift();
+    if (!answer.ok) return ToolResult.error(translate('people_tools_hr_active_shift_failed'));
+    const shift = isJsonMap(answer.value) ? answer.value['shift'] : undefined;
+    if (shift === undefined || shift === null) return ToolResult.success(translate('people_tools_hr_no_open_shift'), { shift: null });
+    if (!isJsonMap(shift)) return ToolResult.error(translate('people_tools_hr_active_shift_failed'));
+    return ToolResult.success(tp('people_tools_hr_open_shift', { number: String(whole(shift['shift_number'])), net: String(whole(shift['net_sales'])) }), { ...shift });
+  }
+}
+
+export class StartShiftTool extends PreparedHrTool {
+  readonly name = 'start_shift';
+  readonly icon: ToolIcon = 'play_circle';
+  private readonly references = new PendingReferences(() => this.services.clientReference());
+  get description(): string {
+    return translate('people_tools_hr_start_shift_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema({ opening_cash: prop('number', translate('people_tools_hr_opening_cash')), notes: prop('string') }, ['opening_cash']);
+  }
+
+  async prepare(parameters: JsonMap): Promise<ToolPreparation> {
+    const openingCash = hrNum(parameters['opening_cash']);
+    const notes = text(parameters, 'notes');
+    const body: JsonMap = { openingCash };
+    if (notes) body['notes'] = notes;
+    const shown: JsonMap = { opening_cash: openingCash };
+    if (notes) shown['notes'] = notes;
+    return { kind: 'confirm', shown, run: () => this.start(body) };
+  }
+
+  private async start(body: JsonMap): Promise<ToolResult> {
+    const fingerprint = JSON.stringify(body);
+    const reference = this.references.referenceFor(fingerprint);
+    const started = await this.services.hr.startShift({ ...body, client_reference: reference });
+    this.references.settle(fingerprint, reference, started);
+    if (!started.ok) return writeFailure(started, translate('people_tools_hr_start_shift_failed'));
+    const shift = isJsonMap(started.value) ? started.value['shift'] : undefined;
+    return isJsonMap(shift) ? ToolResult.success(translate('people_tools_hr_shift_started'), { ...shift }) : ToolResult.success(translate('people_tools_hr_shift_started'));
+  }
+}
+
+export class CloseShiftTool extends PreparedHrTool {
+  readonly name = 'close_shift';
+  readonly icon: ToolIcon = 'lock_clock';
+  private readonly references = new PendingReferences(() => this.services.clientReference());
+  get description(): string {
+    return tp('people_tools_hr_close_shift_description', { z: 'Z' });
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema({ shift_id: prop('string'), counted_cash: prop('number', translate('people_tools_hr_counted_cash')) }, ['shift_id', 'counted_cash']);
+  }
+
+  async prepare(parameters: JsonMap): Promise<ToolPreparation> {
+    const id = text(parameters, 'shift_id') ?? '';
+    if (id === '') return answered(ToolResult.error(translate('people_tools_hr_shift_id_needed')));
+    const countedCash = hrNum(parameters['counted_cash']);
+    return { kind: 'confirm', shown: { shift_id: id, counted_cash: countedCash }, run: () => this.close(id, countedCash) };
+  }
+
+  private async close(id: string, countedCash: number): Promise<ToolResult> {
+    const fingerprint = JSON.stringify([id, countedCash]);
+    const reference = this.references.referenceFor(fingerprint);
+    const closed = await this.services.hr.closeShift(id, countedCash, reference);
+    this.references.settle(fingerprint, reference, closed);
+    if (!closed.ok) return writeFailure(closed, translate('people_tools_hr_close_shift_failed'), { showServerText: false });
+    const report = isJsonMap(closed.value) && isJsonMap(closed.value['report']) ? { ...closed.value['report'] } : {};
+    return ToolResult.success(tp('people_tools_hr_shift_closed', { variance: String(whole(report['cashVariance'])) }), report);
+  }
+}
