@@ -58,6 +58,20 @@ import { RouteNames } from '@/Utils/route_names';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import type { PageContext } from '@/Services/AiContext/page_context';
 import { showInvoiceFilterSheet } from '@/Views/InvoiceLists/invoice_filter_sheet';
+import { navigationScreens, NavigateToPageTool, type NavigationScreens } from '@/Controllers/Assistant/Tools/navigation_tools';
+import { CrmContact } from '@/Models/CRM/crm_records';
+import { CustomerModel } from '@/Models/Club/customer_model';
+import { browserFileShare } from '@/Services/Files/file_share';
+import { GenUiBus, type GenUiScreens } from '@/Views/Assistant/GenUi/gen_ui_bus';
+import { crmRoute, viewCrmContact } from '@/Views/CRM/crm_routes';
+import { viewCustomerProfile } from '@/Views/Customers/customer_routes';
+import { viewExpenses } from '@/Views/Expenses/expenses_routes';
+import { createPurchaseInvoicePage, createSaleInvoicePage } from '@/Views/InvoiceCreation/invoice_creation_routes';
+import { viewSaleInvoices } from '@/Views/InvoiceLists/invoice_list_routes';
+import { viewProductPage } from '@/Views/Product/product_routes';
+import { showProductCreationModeSelector } from '@/Views/ProductCreation/product_creation_routes';
+import { singleSaleInvoice } from '@/Views/SingleInvoice/single_invoice_routes';
+import { UrlLauncherHelper } from '@/Widgets/layout_widgets';
 
 /** The store manager's choice, for the active store; the manager is registered only after the start decision. */
 function activeStoreSources(): Partial<ActiveStoreSources> {
@@ -153,6 +167,54 @@ export function entryUnitLinks(api: Pick<StoreApi, 'getInvoiceEntryUnit' | 'setI
   };
 }
 
+/** The pages the assistant's navigation tools open, and the framework's routes they read. */
+export function appNavigationScreens(): NavigationScreens {
+  return {
+    showProductCreationModeSelector: () => showProductCreationModeSelector(),
+    createSaleInvoicePage: () => void createSaleInvoicePage(),
+    viewSaleInvoices: () => viewSaleInvoices({ fetch: true }),
+    createPurchaseInvoicePage: () => void createPurchaseInvoicePage(),
+    crmRoute,
+    toNamed: (route) => void Kivo.toNamed(route),
+    currentRoute: () => Kivo.currentRoute,
+    previousRoute: () => Kivo.previousRoute,
+    back: () => Kivo.back(),
+  };
+}
+
+/** What a tapped node of a drawn tree reaches: the record pages, the navigation tool, outside addresses and the clipboard. */
+export function genUiScreens(): GenUiScreens {
+  return {
+    openSaleInvoice: (serial) => singleSaleInvoice({ serial }),
+    openProduct: (id) => viewProductPage(id, { type: 'warehousing' }),
+    openCustomer: (record) => {
+      let customer: CustomerModel;
+      try {
+        customer = CustomerModel.fromJson(record);
+      } catch {
+        return false;
+      }
+      viewCustomerProfile(customer);
+      return true;
+    },
+    openContact: (id, record) => {
+      let contact: CrmContact;
+      try {
+        contact = CrmContact.fromJson({ ...record, id });
+      } catch {
+        contact = CrmContact.fromJson({ id });
+      }
+      viewCrmContact(contact);
+    },
+    openExpenses: () => viewExpenses(),
+    openNamed: (route) => void Kivo.toNamed(route),
+    openByPageName: async (target) => (await new NavigateToPageTool().execute({ route: target })).success,
+    openUrl: (url) => UrlLauncherHelper.launchUrlSmart(url),
+    copyText: (text) => browserFileShare.copyText(text),
+    showNotice: (text, durationMs) => void Kivo.rawSnackbar(durationMs, { message: text }),
+  };
+}
+
 /** Joins the lower layers to the ones above them; start-up runs it before anything calls the server. */
 export function wireApp(): void {
   ActiveStore.configure(activeStoreSources());
@@ -189,6 +251,9 @@ export function wireApp(): void {
   linkProfileScreens(profileScreens());
   provideInvoicePageSheets();
   provideInvoiceFilterSheet(showInvoiceFilterSheet);
+  // The assistant's navigation tools and the taps of drawn trees open pages through the landed helpers.
+  navigationScreens.provide(appNavigationScreens());
+  GenUiBus.instance.provideScreens(genUiScreens());
   const assistantScope = () => {
     const storeId = ActiveStore.storeId;
     const userId = Globals.userSession.currentSession?.user.id;

@@ -10,6 +10,8 @@ import { newClientReference } from '@/Utils/client_reference';
 import { appPeopleToolServices } from './people_tool_services';
 import { registerPeopleTools } from './people_tools';
 import { CreateInvoiceWithItemsTool, GetInvoiceBySerialTool, ListInvoicesTool, VoidSaleInvoiceTool, type InvoiceToolServices } from './invoice_tools';
+import { GetCurrentPageTool, GoBackTool, NavigateToPageTool } from './navigation_tools';
+import { RenderUiTool } from './render_ui_tool';
 import { ToolExecutor, type ToolExecutorLinks } from './tool_executor';
 import { ToolRegistry } from './tool_registry';
 
@@ -58,6 +60,10 @@ export function appToolRegistry(services: InvoiceToolServices = appInvoiceToolSe
   registry.registerTool(new GetInvoiceBySerialTool(services));
   registry.registerTool(new VoidSaleInvoiceTool(services));
   registerPeopleTools(registry, appPeopleToolServices());
+  registry.registerTool(new NavigateToPageTool());
+  registry.registerTool(new GoBackTool());
+  registry.registerTool(new GetCurrentPageTool());
+  registry.registerTool(new RenderUiTool());
   return registry;
 }
 

@@ -44,7 +44,8 @@ export type ToolIcon =
   | 'groups_2' | 'badge_outlined' | 'person_add_alt_1' | 'edit' | 'workspace_premium_outlined'
   | 'insights' | 'payments' | 'event_note' | 'calculate' | 'verified' | 'flight_takeoff' | 'event_busy' | 'check_circle' | 'cancel'
   | 'account_balance_wallet' | 'request_quote' | 'price_check' | 'point_of_sale' | 'history' | 'play_circle' | 'lock_clock'
-  | 'list_alt' | 'construction' | 'edit_note' | 'delete_outline' | 'money_off' | 'bar_chart';
+  | 'list_alt' | 'construction' | 'edit_note' | 'delete_outline' | 'money_off' | 'bar_chart'
+  | 'dashboard_customize' | 'navigation' | 'arrow_back' | 'location_on';
 
 /**
  * A confirming tool's work split around the dialog: either already answered (a refusal, or nothing

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { PERCENT_LABEL_WORDS } from '@/Services/Assistant/gen_ui_vocabulary';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
@@ -8,9 +9,6 @@ import { NetworkImage } from './gen_ui_image';
 import { clamp, fillUnderWhite, greyText, ink, oneLine, Tappable, textColor, tint } from './gen_ui_paint';
 import { ROLE_GLYPHS, type GenUiGlyph } from './gen_ui_icons';
 
-// Labels that name a share (margin, rate, percent) show a figure in 0..100 as a percentage.
-let percentWords: RegExp | undefined;
-const percentLabel = (label: string): boolean => (percentWords ??= new RegExp(translate('gen_ui_percent_words'), 'i')).test(label);
 
 /** A figure rounded to one decimal, without a fractional part when it has none. */
 export function fmtPercent(value: number): string {
@@ -43,7 +41,7 @@ function moneyOrPercent(node: GenUiMap, label: string, allowPercent: boolean): s
   const money = readFlag(node['money']) || node['format'] === 'money';
   if (money && figure !== undefined) return GenUi.money(figure);
   if (allowPercent && figure !== undefined) {
-    const percent = readFlag(node['percent']) || node['format'] === 'percent' || (!money && figure >= 0 && figure <= 100 && percentLabel(label));
+    const percent = readFlag(node['percent']) || node['format'] === 'percent' || (!money && figure >= 0 && figure <= 100 && PERCENT_LABEL_WORDS.test(label));
     if (percent) return percentText(fmtPercent(figure));
   }
   return toLocaleDigits(textOf(node['value']));

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { NO_BRAND_NAMES } from '@/Services/Assistant/gen_ui_vocabulary';
 import type { Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
@@ -148,14 +149,12 @@ function InvoiceCard({ record }: { record: GenUiMap }) {
   );
 }
 
-// The server's words for a product without a brand: matched, never shown as a brand.
-const noBrandWords = (): ReadonlySet<string> => new Set(translate('gen_ui_no_brand_words').split('|'));
 
 function ProductCard({ record }: { record: GenUiMap }) {
   const product = isGenUiMap(record['product']) ? record['product'] : {};
   const name = textOf(firstOf(record, 'name', 'variant_name') ?? product['name'] ?? record['product_name']);
   const brandName = GenUi.nestedName(record['brand_name'], record['brand'] ?? product['brand']);
-  const brand = noBrandWords().has(brandName) ? '' : brandName;
+  const brand = NO_BRAND_NAMES.has(brandName) ? '' : brandName;
   const category = GenUi.nestedName(record['category_name'], record['category'] ?? product['category']);
   const image = textOf(firstOf(record, 'image_url', 'image') ?? product['image_url']).trim();
   const price = num(record, 'price', 'sale_price');
