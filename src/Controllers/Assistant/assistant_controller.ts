@@ -28,6 +28,7 @@ import {
   updateTimelineStep,
 } from './assistant_stream_reducer';
 import { sanitizeAssistantText, sanitizeErrorDetail } from './assistant_texts';
+import { VoiceCommandService } from '@/Services/Assistant/voice_command_service';
 
 const log = createLog('AssistantDebug');
 
@@ -238,6 +239,7 @@ export class AssistantController extends KivoController {
   constructor(links: AssistantLinks) {
     super();
     this.links = links;
+    void VoiceCommandService.instance;
   }
 
   override onInit(): void {

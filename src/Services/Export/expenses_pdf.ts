@@ -2,8 +2,8 @@ import type { PDFFont, PDFName, PDFPage } from 'pdf-lib';
 import { reportMoney, reportRowNumber, reportTotals, type ExpensesReportTable, type ReportRow } from './expenses_report_table';
 import { hasArabicLetter, visualRuns } from './rtl_text';
 
-type PdfLib = typeof import('pdf-lib');
-type Fontkit = Parameters<import('pdf-lib').PDFDocument['registerFontkit']>[0];
+export type PdfLib = typeof import('pdf-lib');
+export type Fontkit = Parameters<import('pdf-lib').PDFDocument['registerFontkit']>[0];
 
 export interface ReportFonts {
   regular: Uint8Array;
@@ -45,22 +45,22 @@ const FLEX = [0, 1, 2.2, 1.6, 1, 1, 1, 1];
 const PADDING = 5;
 const BRAND = 'Merxora';
 
-type ShapingFont = ReturnType<Fontkit['create']>;
+export type ShapingFont = ReturnType<Fontkit['create']>;
 
 /** A face as the page shows it and as the shaper measures it, from the same bytes. */
-interface Face {
+export interface Face {
   pdf: PDFFont;
   shaper: ShapingFont;
 }
 
-interface Pen {
+export interface Pen {
   lib: PdfLib;
   regular: Face;
   bold: Face;
   keys: Map<PDFPage, Map<Face, PDFName>>;
 }
 
-interface TextStyle {
+export interface TextStyle {
   face: Face;
   size: number;
   color: [number, number, number];
@@ -116,7 +116,7 @@ function fontKey(page: PDFPage, pen: Pen, face: Face): PDFName {
   return key;
 }
 
-function drawLine(page: PDFPage, pen: Pen, text: string, x: number, y: number, style: TextStyle): void {
+export function drawLine(page: PDFPage, pen: Pen, text: string, x: number, y: number, style: TextStyle): void {
   const { lib } = pen;
   const laid = layLine(text, style);
   const ops = [lib.pushGraphicsState(), lib.beginText(), lib.setFillingRgbColor(...style.color), lib.setFontAndSize(fontKey(page, pen, style.face), style.size)];

@@ -4,6 +4,7 @@ import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import FormatListBulletedRounded from '@mui/icons-material/FormatListBulletedRounded';
+import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import MicNoneRounded from '@mui/icons-material/MicNoneRounded';
 import StopCircleOutlined from '@mui/icons-material/StopCircleOutlined';
 import StopRounded from '@mui/icons-material/StopRounded';
@@ -24,6 +25,7 @@ import { createLog } from '@/Utils/log';
 import { PlatformConfig } from '@/Utils/platform_config';
 import { RouteNames } from '@/Utils/route_names';
 import type { JsonMap } from '@/Utils/Json/json_reading';
+import { showChatExportSheet } from '@/Widgets/Assistant/chat_export_sheet';
 import { backIcon } from '@/Widgets/kit_icons';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { screenHeight } from '@/Widgets/screen_metrics';
@@ -484,6 +486,7 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
             );
           }}
         </Obx>
+        <IconSquareButton icon={IosShareRounded} label={translate('assistant_export_title')} onTap={() => chat && void showChatExportSheet(chat)} testId="chat-export" />
         <IconSquareButton icon={FormatListBulletedRounded} label={translate('assistant_chat_open_list')} onTap={() => void Kivo.toNamed(RouteNames.assistant)} testId="chat-open-list" />
         <IconSquareButton icon={AddCommentOutlined} label={translate('assistant_chat_new_chat')} onTap={() => void startNewChat()} testId="chat-new" />
       </header>

@@ -1,5 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import AddRounded from '@mui/icons-material/AddRounded';
+import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
@@ -18,6 +19,7 @@ import { createLog } from '@/Utils/log';
 import { ConversationListWidget } from '@/Widgets/Assistant/conversation_list_widget';
 import { ExpandableSearchWidget } from '@/Widgets/Assistant/conversation_search_widget';
 import { ConversationTagsEditor, ConversationTagsFilter } from '@/Widgets/Assistant/conversation_tags_widget';
+import { showChatExportSheet } from '@/Widgets/Assistant/chat_export_sheet';
 import { OfflineBanner } from '@/Widgets/Assistant/offline_banner';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { showConfirmDialog } from '@/Widgets/confirm_dialog';
@@ -62,7 +64,7 @@ async function showTagsEditor(controller: AssistantController, chat: ChatModel):
   listChanged(controller);
 }
 
-type OptionChoice = 'pin' | 'tags' | 'delete';
+type OptionChoice = 'pin' | 'tags' | 'export' | 'delete';
 
 async function showChatOptions(controller: AssistantController, chat: ChatModel): Promise<void> {
   mediumImpact();
@@ -71,6 +73,7 @@ async function showChatOptions(controller: AssistantController, chat: ChatModel)
     <div data-testid="conversation-options" style={{ display: 'flex', flexDirection: 'column', gap: 2, paddingBottom: 8 }}>
       <SheetRow testId="conversation-option-pin" icon={PushPinOutlined} label={translate(chat.isPinned ? 'assistant_list_unpin' : 'assistant_list_pin')} onTap={() => Kivo.back({ result: 'pin' })} />
       <SheetRow testId="conversation-option-tags" icon={LocalOfferOutlined} label={translate('assistant_list_edit_tags')} onTap={() => Kivo.back({ result: 'tags' })} />
+      <SheetRow testId="conversation-option-export" icon={IosShareRounded} label={translate('export')} onTap={() => Kivo.back({ result: 'export' })} />
       <hr style={{ width: '100%', border: 'none', borderTop: `1px solid ${ColorUtils.borderGrey.css}`, margin: '4px 0' }} />
       <SheetRow testId="conversation-option-delete" icon={DeleteOutlineRounded} label={translate('assistant_list_delete')} color={red} onTap={() => Kivo.back({ result: 'delete' })} />
     </div>,
@@ -81,6 +84,11 @@ async function showChatOptions(controller: AssistantController, chat: ChatModel)
     chat.isPinned = !chat.isPinned;
     listChanged(controller);
   } else if (choice === 'tags') await showTagsEditor(controller, chat);
+  else if (choice === 'export') {
+    // A conversation not opened since start has no messages on the device yet: an export of it would be empty.
+    if (chat.messages.length === 0) await controller.loadChatMessages(chat);
+    await showChatExportSheet(chat);
+  }
   else if (choice === 'delete') await controller.deleteChat(chat);
 }
 

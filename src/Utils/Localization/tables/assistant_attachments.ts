@@ -12,6 +12,11 @@ export default {
     voice_mic_permission_disabled: 'دسترسی میکروفون خاموش است؛ آن را در تنظیمات مرورگر برای این سایت روشن کنید',
     voice_input_not_ready: 'ورودی صوتی روی این دستگاه آماده نیست',
     voice_recording_limit_reached: 'ضبط به سه دقیقه رسید و متوقف شد',
+    assistant_export_title: 'خروجی گفت‌وگو',
+    assistant_export_failed: 'فایل خروجی گفت‌وگو ساخته نشد؛ دوباره تلاش کنید',
+    text_export: 'خروجی متنی',
+    pdf_export: 'خروجی PDF',
+    json_export: 'خروجی جیسون',
   },
   en: {
     voice_record: 'Record voice',
@@ -23,5 +28,10 @@ export default {
     voice_mic_permission_disabled: "Microphone access is off; turn it on in the browser's settings for this site",
     voice_input_not_ready: 'Voice input is not ready on this device',
     voice_recording_limit_reached: 'The recording reached three minutes and stopped',
+    assistant_export_title: 'Export conversation',
+    assistant_export_failed: 'The export file was not made; try again',
+    text_export: 'Text export',
+    pdf_export: 'PDF export',
+    json_export: 'JSON export',
   },
 } satisfies TranslationTable;
