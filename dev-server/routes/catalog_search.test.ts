@@ -49,3 +49,11 @@ describe('the catalogue search of the development server', () => {
     expect(dev.lastRequest().query.limit).toBe('8');
   });
 });
+
+describe('a searched catalogue product', () => {
+  it('can be imported into the store', async () => {
+    const [first] = (await catalog().search({ query: 'عسل طبیعی' })).items;
+    const imported = await catalog().importProduct(first!.id, 2, 'wh-shop', 400_000, { clientReference: 'search-import-1' });
+    expect(imported.productName).toBe('عسل طبیعی ۵۰۰ گرمی');
+  });
+});

@@ -4,6 +4,7 @@ import type { DevCatalogue, DevProduct } from '../fixtures/catalogue';
 import { catalogueAccess } from '../fixtures/catalogue_store';
 import { positiveInteger } from '../fixtures/catalogue_input';
 import { foldForSearch, productDetailJson } from '../fixtures/catalogue_views';
+import { shareGlobalProducts } from '../fixtures/global_catalogue';
 
 type Json = Record<string, unknown>;
 
@@ -116,6 +117,8 @@ function globalProductJson([nameFa, nameEn, category, brand, price]: Row, index:
 }
 
 const PRODUCTS: Json[] = ROWS.map(globalProductJson);
+// What search hands out can be imported, as the lookup's and the templates' products can.
+shareGlobalProducts(PRODUCTS);
 const FOLDED = new Map(PRODUCTS.map((product) => [product.id as string, foldForSearch([product.name_fa, product.name_en, (product.brand as Json | null)?.name].filter((text) => typeof text === 'string').join(' ')).toLowerCase()]));
 
 /** The ids of a "_id" or "_ids" filter; none when neither is sent. */

@@ -93,6 +93,10 @@ export const RouteNames = {
   rollConsumptionReport: '/inventory/rolls/report',
   productionMachines: '/production/machines',
   productionFloor: '/production/floor',
+  catalog: '/catalog',
+  catalogQuickAdd: '/catalog/quick-add',
+  catalogScan: '/catalog/scan',
+  catalogScanResult: '/catalog/scan-result',
   storeWebsite: '/store/website',
   telegram: '/settings/telegram',
   marketplace: '/integrations/marketplace',
@@ -112,9 +116,8 @@ export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
 export const PlannedRouteNames = {
   // Backup and import.
   bulkImport: '/inventory/bulk-import',
-  // The catalogue of ready-made products.
-  catalogQuickAdd: '/catalog/quick-add',
-  catalogScan: '/catalog/scan',
+  // A template's products, opened from the catalogue.
+  catalogTemplateProductsPlural: '/catalog/templates/:templateId',
 } as const;
 
 export type PlannedRouteName = (typeof PlannedRouteNames)[keyof typeof PlannedRouteNames];

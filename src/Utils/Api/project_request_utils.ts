@@ -9,7 +9,7 @@ import { RequestsUtil } from './requests_util';
 export const ProjectRequestUtils = {
   /** "/catalog/search" → "search": the path under the catalogue controller. */
   toMethod(path: string): string {
-    const withoutController = path.startsWith('/catalog') ? path.slice('/catalog'.length) : path;
+    const withoutController = path.replace(/^\/catalog(?=\/|$)/, '');
     return withoutController.startsWith('/') ? withoutController.slice(1) : withoutController;
   },
 

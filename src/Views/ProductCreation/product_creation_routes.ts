@@ -1,7 +1,6 @@
 import type { SimpleProductOptions } from '@/Controllers/ProductCreation/simple_product_creation_controller';
-import { openAreaRoute } from '@/Views/Main/main_navigation';
 import { createAdvancedProduct } from './advanced_product_route';
-import { PlannedRouteNames } from '@/Utils/route_names';
+import { catalogScanRoute, quickAddRoute } from '@/Views/Catalog/catalog_routes';
 
 export { createAdvancedProduct };
 
@@ -14,13 +13,12 @@ export async function createSimpleProduct(options: SimpleProductOptions = {}): P
 
 /**
  * The product creation mode sheet: the catalogue, a scan against it, the quick sheet or the wizard.
- * The catalogue rows say "coming soon" until the catalogue's pages are in the route table.
  */
 export function showProductCreationModeSelector(): void {
   void import('./product_creation_mode_sheet').then(({ showProductCreationModeSheet }) =>
     showProductCreationModeSheet({
-      openCatalogQuickAdd: () => openAreaRoute(PlannedRouteNames.catalogQuickAdd),
-      openCatalogScan: () => openAreaRoute(PlannedRouteNames.catalogScan),
+      openCatalogQuickAdd: quickAddRoute,
+      openCatalogScan: catalogScanRoute,
       openQuickCreate: () => void createSimpleProduct(),
       openAdvancedCreate: createAdvancedProduct,
     }),

@@ -13,7 +13,7 @@ import type { ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { BasicInfoMixin, WizardTextField } from '@/Controllers/ProductWizard/basic_info_mixin';
 import type { WizardClassification } from '@/Controllers/ProductWizard/classification_suggestions';
-import { Obx, type RxBool } from '@/Plugins/kivo';
+import { Kivo, Obx, type RxBool } from '@/Plugins/kivo';
 import type { SimpleIdName } from '@/Models/Inventory/reference_records';
 import type { ClassificationPick } from '@/Models/ProductCreation/product_classification';
 import type { OcrResult } from '@/Models/Scanning/ocr_result';
@@ -22,11 +22,10 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
-import { openAreaRoute } from '@/Views/Main/main_navigation';
 import { showOcrScanner } from '@/Widgets/Scanner/ocr_scanner_sheet';
 import { ProductTypeSelector } from '@/Views/ProductCreation/quick_selectors';
 import { SuggestionRow } from '@/Views/ProductCreation/simple_product_creation_sheet';
-import { PlannedRouteNames } from '@/Utils/route_names';
+import { RouteNames } from '@/Utils/route_names';
 
 
 /** The form's fields are the kit's text controllers; start-up makes every host's fields that way. */
@@ -72,7 +71,7 @@ function CatalogEntry() {
       aria-label={title}
       onClick={() => {
         if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-        openAreaRoute(PlannedRouteNames.catalogQuickAdd);
+        void Kivo.toNamed(RouteNames.catalogQuickAdd);
       }}
       sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '12px', padding: '14px', borderRadius: '10px', background: ColorUtils.mainColor.cssAt(0.08), border: `1px solid ${ColorUtils.mainColor.cssAt(0.24)}`, justifyContent: 'flex-start', textAlign: 'start', boxSizing: 'border-box' }}
     >

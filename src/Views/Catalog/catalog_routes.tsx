@@ -1,0 +1,43 @@
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { Kivo } from '@/Plugins/kivo';
+import { CatalogController } from '@/Controllers/Catalog/catalog_controller';
+import { RouteNames } from '@/Utils/route_names';
+
+function lazyView(load: () => Promise<ComponentType>): ComponentType {
+  return lazy(async () => ({ default: await load() }));
+}
+
+const QuickAddScreen = lazyView(async () => (await import('./quick_add_view')).QuickAddView);
+const ScannerScreen = lazyView(async () => (await import('./catalog_scanner_view')).CatalogScannerView);
+const ScanResultScreen = lazyView(async () => (await import('./barcode_scan_result_view')).BarcodeScanResultView);
+
+/**
+ * A catalogue page: its controller is registered lazily before the screen builds, so the screens
+ * of one run (scanner, result) find the same one. The scan pages keep the factory after a delete,
+ * so a later find builds a fresh controller.
+ */
+function catalogPage(Screen: ComponentType, fenix: boolean): () => ReactElement {
+  return () => {
+    Kivo.lazyPut(CatalogController, () => new CatalogController(), { fenix });
+    return (
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>
+    );
+  };
+}
+
+export const catalogQuickAddPage = catalogPage(QuickAddScreen, false);
+export const catalogScanPage = catalogPage(ScannerScreen, true);
+export const catalogScanResultPage = catalogPage(ScanResultScreen, true);
+
+/** The catalogue's quick-add screen, with a fresh controller. */
+export function quickAddRoute(): void {
+  Kivo.delete(CatalogController);
+  void Kivo.toNamed(RouteNames.catalogQuickAdd);
+}
+
+/** The catalogue's camera scanner. */
+export function catalogScanRoute(): void {
+  void Kivo.toNamed(RouteNames.catalogScan);
+}
