@@ -48,7 +48,11 @@ export function Tappable({ action, present, label, children, style, testId }: { 
       role="button"
       data-testid={testId}
       {...(label !== undefined && label !== '' ? { 'aria-label': label } : {})}
-      onClick={() => GenUiBus.instance.dispatch(action)}
+      onClick={(event) => {
+        // A button inside a tappable card runs its own action only.
+        event.stopPropagation();
+        GenUiBus.instance.dispatch(action);
+      }}
       style={{ display: 'flex', textAlign: 'start', font: 'inherit', color: 'inherit', borderRadius: 6, justifyContent: 'stretch', alignItems: 'stretch', ...style }}
     >
       {children}
