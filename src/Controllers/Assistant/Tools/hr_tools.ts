@@ -134,6 +134,7 @@ abstract class HrTool extends BaseTool {
   }
 }
 
+// The rights are the HR and till screens' own: staff records with "USERS_CHANGE", shifts with "INVOICE_CREATE".
 abstract class PreparedHrTool extends HrTool {
   override readonly requiresConfirmation = true;
   abstract override prepare(parameters: JsonMap): Promise<ToolPreparation>;
@@ -192,6 +193,7 @@ const periodProperties = (): Record<string, JsonMap> => ({
 export class CreatePayrollPeriodTool extends PreparedHrTool {
   readonly name = 'create_payroll_period';
   readonly icon: ToolIcon = 'event_note';
+  override readonly permission = 'USERS_CHANGE';
   private readonly references = new PendingReferences(() => this.services.clientReference());
   get description(): string {
     return translate('people_tools_hr_create_period_description');
@@ -234,6 +236,7 @@ async function periodTarget(parameters: JsonMap, services: PeopleToolServices): 
 }
 
 abstract class PeriodStepTool extends PreparedHrTool {
+  override readonly permission = 'USERS_CHANGE';
   private readonly references = new PendingReferences(() => this.services.clientReference());
   get parametersSchema(): JsonMap {
     return objectSchema({ ...periodProperties(), period_id: prop('string', translate('people_tools_hr_period_id')) }, []);
@@ -374,6 +377,7 @@ const employeeProperties = (): Record<string, JsonMap> => ({
 export class CreateLeaveRequestTool extends PreparedHrTool {
   readonly name = 'create_leave_request';
   readonly icon: ToolIcon = 'event_busy';
+  override readonly permission = 'USERS_CHANGE';
   private readonly references = new PendingReferences(() => this.services.clientReference());
   get description(): string {
     return translate('people_tools_hr_create_leave_description');
@@ -437,6 +441,7 @@ function idOf(parameters: JsonMap, key: string): string | undefined {
 }
 
 abstract class LeaveDecisionTool extends PreparedHrTool {
+  override readonly permission = 'USERS_CHANGE';
   protected abstract decide(id: string, parameters: JsonMap): RawAnswer;
   protected abstract readonly texts: { done: string; failed: string };
 
@@ -500,6 +505,7 @@ function localDay(date: Date): string {
 export class CreateLoanTool extends PreparedHrTool {
   readonly name = 'create_employee_loan';
   readonly icon: ToolIcon = 'request_quote';
+  override readonly permission = 'USERS_CHANGE';
   private readonly references = new PendingReferences(() => this.services.clientReference());
   get description(): string {
     return translate('people_tools_hr_create_loan_description');
@@ -553,6 +559,7 @@ export class CreateLoanTool extends PreparedHrTool {
 export class ApproveLoanTool extends PreparedHrTool {
   readonly name = 'approve_employee_loan';
   readonly icon: ToolIcon = 'price_check';
+  override readonly permission = 'USERS_CHANGE';
   private readonly references = new PendingReferences(() => this.services.clientReference());
   get description(): string {
     return translate('people_tools_hr_approve_loan_description');
@@ -605,6 +612,7 @@ export class GetActiveShiftTool extends HrTool {
 export class StartShiftTool extends PreparedHrTool {
   readonly name = 'start_shift';
   readonly icon: ToolIcon = 'play_circle';
+  override readonly permission = 'INVOICE_CREATE';
   private readonly references = new PendingReferences(() => this.services.clientReference());
   get description(): string {
     return translate('people_tools_hr_start_shift_description');
@@ -637,6 +645,7 @@ export class StartShiftTool extends PreparedHrTool {
 export class CloseShiftTool extends PreparedHrTool {
   readonly name = 'close_shift';
   readonly icon: ToolIcon = 'lock_clock';
+  override readonly permission = 'INVOICE_CREATE';
   private readonly references = new PendingReferences(() => this.services.clientReference());
   get description(): string {
     return tp('people_tools_hr_close_shift_description', { z: 'Z' });

@@ -157,6 +157,8 @@ export class ListLaborLinesTool extends PeopleTool {
 export class AddLaborLineTool extends PreparedPeopleTool {
   readonly name = 'add_labor_line';
   readonly icon: ToolIcon = 'construction';
+  // The same right as the invoice screen's labour lines.
+  override readonly permission = 'INVOICE_CREATE';
   private readonly references = new PendingReferences(() => this.services.clientReference());
   get description(): string {
     return tp('people_tools_labor_add_description', { tool: 'delete_labor_line' });
@@ -231,6 +233,8 @@ function lineIdOf(parameters: JsonMap): string | undefined {
 export class UpdateLaborLineTool extends PreparedPeopleTool {
   readonly name = 'update_labor_line';
   readonly icon: ToolIcon = 'edit_note';
+  // The same right as the invoice screen's labour lines.
+  override readonly permission = 'INVOICE_CREATE';
   get description(): string {
     return tp('people_tools_labor_update_description', { tool: 'list_labor_lines' });
   }
@@ -296,6 +300,8 @@ export class UpdateLaborLineTool extends PreparedPeopleTool {
 export class DeleteLaborLineTool extends PreparedPeopleTool {
   readonly name = 'delete_labor_line';
   readonly icon: ToolIcon = 'delete_outline';
+  // The same right as the invoice screen's labour lines.
+  override readonly permission = 'INVOICE_CREATE';
   get description(): string {
     return tp('people_tools_labor_delete_description', { tool: 'add_labor_line' });
   }
