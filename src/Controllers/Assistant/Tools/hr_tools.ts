@@ -5,7 +5,7 @@ import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
 import type { PeopleToolServices } from './people_tool_services';
-import { given, mapOf, objectSchema, PendingReferences, prop, writeFailure, type RawAnswer } from './people_tool_support';
+import { given, idText, mapOf, objectSchema, PendingReferences, prop, writeFailure, type RawAnswer } from './people_tool_support';
 
 // The HR tools: employee statistics, payroll periods, leave, loans and the till's cash shifts.
 
@@ -224,7 +224,7 @@ type PeriodTarget = { readonly id: string; readonly shown: JsonMap } | { readonl
 
 async function periodTarget(parameters: JsonMap, services: PeopleToolServices): Promise<PeriodTarget | undefined> {
   const id = text(parameters, 'period_id');
-  if (id !== undefined && id !== '') return { id, shown: { period_id: id } };
+  if (id !== undefined && id !== '' && idText(id) !== undefined) return { id, shown: { period_id: id } };
   const month = periodMonth(parameters);
   if (month === undefined) return undefined;
   // Looked up before the dialog; a month without a period gets one only once the user approved.
@@ -437,7 +437,7 @@ function employeeNameOf(record: JsonMap | undefined): string | undefined {
 
 function idOf(parameters: JsonMap, key: string): string | undefined {
   const id = given(parameters, key) ? text(parameters, key) : text(parameters, 'id');
-  return id === undefined || id === '' ? undefined : id;
+  return id === undefined || id === '' || id === '.' || id === '..' ? undefined : id;
 }
 
 abstract class LeaveDecisionTool extends PreparedHrTool {
@@ -656,7 +656,7 @@ export class CloseShiftTool extends PreparedHrTool {
 
   async prepare(parameters: JsonMap): Promise<ToolPreparation> {
     const id = text(parameters, 'shift_id') ?? '';
-    if (id === '') return answered(ToolResult.error(translate('people_tools_hr_shift_id_needed')));
+    if (idText(id) === undefined) return answered(ToolResult.error(translate('people_tools_hr_shift_id_needed')));
     const countedCash = hrNum(parameters['counted_cash']);
     return { kind: 'confirm', shown: { shift_id: id, counted_cash: countedCash }, run: () => this.close(id, countedCash) };
   }

@@ -6,7 +6,7 @@ import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
 import type { PeopleToolServices } from './people_tool_services';
-import { formatToman, given, mapOf, objectSchema, PendingReferences, prop, writeFailure } from './people_tool_support';
+import { formatToman, given, idText, mapOf, objectSchema, PendingReferences, prop, writeFailure } from './people_tool_support';
 import { asDouble, asInt, optStr } from './tool_values';
 
 /** A worker as the labour tools see a team member. */
@@ -45,7 +45,7 @@ export function memberAsWorker(json: JsonMap): LaborWorker {
  * route; the record found must carry that serial (or id), since the route takes either.
  */
 export async function resolveLaborInvoiceId(parameters: JsonMap, services: PeopleToolServices): Promise<string | undefined> {
-  const id = optStr(parameters['invoice_id']);
+  const id = idText(parameters['invoice_id']);
   if (id !== undefined) return id;
   const serial = optStr(parameters['invoice_serial']) ?? optStr(parameters['serial_number']) ?? optStr(parameters['serial']);
   if (serial === undefined) return undefined;
@@ -227,7 +227,7 @@ export class AddLaborLineTool extends PreparedPeopleTool {
 }
 
 function lineIdOf(parameters: JsonMap): string | undefined {
-  return optStr(parameters['labor_line_id']);
+  return idText(parameters['labor_line_id']);
 }
 
 export class UpdateLaborLineTool extends PreparedPeopleTool {
@@ -481,7 +481,7 @@ export class DeleteWorkerPaymentTool extends PreparedPeopleTool {
   }
 
   async prepare(parameters: JsonMap): Promise<ToolPreparation> {
-    const paymentId = optStr(parameters['payment_id']);
+    const paymentId = idText(parameters['payment_id']);
     if (paymentId === undefined) return answered(ToolResult.error(tp('people_tools_worker_payment_id_needed', { tool: 'get_worker_statement' })));
     const lookup = await resolveWorker(parameters, this.services);
     const worker = lookup.worker;

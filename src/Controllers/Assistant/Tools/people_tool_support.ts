@@ -3,7 +3,7 @@ import type { Result } from '@/Utils/Api/result';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ToolResult } from './base_tool';
-import { wholeNumberText } from './tool_values';
+import { optStr, wholeNumberText } from './tool_values';
 
 // What the team, HR, labour and worker tools share: the raw answers they read, the no-answer rule
 // of every write, and the client references a create keeps while its outcome is unknown.
@@ -40,6 +40,15 @@ export function writeFailure(failure: ApiFailure, fallback: string, options: { s
   if (noAnswer(failure)) return ToolResult.error(translate('people_tools_no_answer'), undefined, NO_ANSWER);
   const shown = options.showServerText === false ? fallback : (serverMessage(failure) ?? fallback);
   return ToolResult.error(shown, undefined, failureDetails(failure));
+}
+
+/**
+ * An id that can name a record in a path: trimmed, not empty, not a dot segment. The request road
+ * refuses a dot segment without sending it, which would otherwise read like a lost answer.
+ */
+export function idText(value: unknown): string | undefined {
+  const text = optStr(value);
+  return text === '.' || text === '..' ? undefined : text;
 }
 
 /** A copy of an answer that is a map; an empty map for anything else. */

@@ -8,7 +8,7 @@ import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
 import type { MemberHatKey, PeopleToolServices } from './people_tool_services';
-import { formatToman, given, mapOf, objectSchema, PendingReferences, prop, writeFailure } from './people_tool_support';
+import { formatToman, given, idText, mapOf, objectSchema, PendingReferences, prop, writeFailure } from './people_tool_support';
 import { asInt, optStr } from './tool_values';
 
 const OWNER_ROLE = 'store_owner';
@@ -278,7 +278,7 @@ export class UpdateTeamMemberTool extends PreparedTool {
   }
 
   async prepare(parameters: JsonMap): Promise<ToolPreparation> {
-    const id = optStr(parameters['member_id']);
+    const id = idText(parameters['member_id']);
     if (id === undefined) return answered(ToolResult.error(translate('people_tools_member_id_missing')));
     const status = optStr(parameters['status']);
     if (status !== undefined && !(STATUSES as readonly string[]).includes(status)) return answered(ToolResult.error(tp('people_tools_team_status_invalid', { status })));
@@ -335,7 +335,7 @@ export class SetMemberHatTool extends PreparedTool {
   }
 
   async prepare(parameters: JsonMap): Promise<ToolPreparation> {
-    const id = optStr(parameters['member_id']);
+    const id = idText(parameters['member_id']);
     if (id === undefined) return answered(ToolResult.error(translate('people_tools_member_id_missing')));
     const hat = MemberHat.fromKey(parameters['hat']);
     if (hat === null || hat === undefined || hat === MemberHat.carwash) return answered(ToolResult.error(tp('people_tools_team_hat_invalid', { access: 'access', labor: 'labor', payroll: 'payroll' })));

@@ -1,0 +1,196 @@
+import { describe, expect, it } from 'vitest';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { ok, type Result } from '@/Utils/Api/result';
+import type { JsonMap } from '@/Utils/Json/json_reading';
+import type { BaseTool, ToolResult } from './base_tool';
+import type { PeopleToolServices } from './people_tool_services';
+import { registerPeopleTools } from './people_tools';
+import { ToolRegistry } from './tool_registry';
+
+// What each people tool answers for the server's answers, on fakes: messages, data, the fixed
+// failure texts, and a write whose answer never came.
+
+type Answers = Record<string, Result<unknown, ApiFailure> | ((...args: unknown[]) => Result<unknown, ApiFailure>)>;
+
+const noAnswer: ApiFailure = { ok: false, kind: 'network', apiMethod: 'fake' };
+const refusedWithText: ApiFailure = { ok: false, kind: 'http', status: 409, message: 'این دوره قفل است', apiMethod: 'fake' };
+
+const labourMember = { id: 'm-5', display_name: 'علی محمدی', labor_enabled: true, labor_default_unit: 'sqm', labor_default_rate: 180000 };
+
+function fakes(answers: Answers) {
+  const calls: Array<[string, unknown[]]> = [];
+  const area = (name: string, methods: string[]) =>
+    Object.fromEntries(
+      methods.map((method) => [
+        method,
+        async (...args: unknown[]) => {
+          calls.push([`${name}.${method}`, args]);
+          const answer = answers[`${name}.${method}`] ?? noAnswer;
+          return typeof answer === 'function' ? answer(...args) : answer;
+        },
+      ]),
+    );
+  const services = {
+    team: area('team', ['members', 'find', 'activity', 'create', 'update', 'setHat', 'removeHat']),
+    hr: area('hr', [
+      'employeeStatistics', 'listEmployees', 'listPayrollPeriods', 'createPayrollPeriod', 'calculatePayroll', 'approvePayroll', 'listLeaveRequests', 'createLeaveRequest',
+      'approveLeaveRequest', 'rejectLeaveRequest', 'listLoans', 'createLoan', 'approveLoan', 'activeShift', 'listShifts', 'startShift', 'closeShift',
+    ]),
+    labor: area('labor', ['findSale', 'lines', 'createLine', 'updateLine', 'deleteLine', 'statement', 'createPayment', 'deletePayment', 'laborByWorker']),
+    creatorRole: () => 'store_owner',
+    clientReference: () => 'ref-1',
+    now: () => new Date(2026, 0, 31),
+  } as unknown as PeopleToolServices;
+  const registry = new ToolRegistry();
+  registerPeopleTools(registry, services);
+  return { registry, calls, written: (name: string) => calls.filter(([call]) => call === name) };
+}
+
+/** A tool's run as the executor makes it after an approval. */
+async function run(tool: BaseTool, parameters: JsonMap): Promise<ToolResult> {
+  return tool.execute(parameters);
+}
+
+const lines = (count: number) => Array.from({ length: count }, (_, index) => ({ id: `l-${index}`, worker: { name: `نیرو ${index}` }, unit: 'hour', quantity: 2, rate: 100, multiplier: 1, amount: 200 }));
+
+describe('list answers', () => {
+  it('lists 12 periods as a count with eight lines and every period in the data', async () => {
+    const periods = Array.from({ length: 12 }, (_, index) => ({ name: `دوره ${index}`, status: 'DRAFT', total_net_salary: 10.7 }));
+    const { registry } = fakes({ 'hr.listPayrollPeriods': ok({ data: periods }) });
+    const result = await registry.executeTool('list_payroll_periods', {});
+    expect(result.message.split('\n')).toHaveLength(9);
+    expect(result.message.split('\n').slice(0, 2)).toEqual(['12 دوره', 'دوره 0 - DRAFT - 10']);
+    expect(result.data?.['count']).toBe(12);
+  });
+
+  it.each<[string, unknown, string, number]>([
+    ['a list under "members"', { members: Array.from({ length: 25 }, (_, index) => ({ id: `m-${index}`, display_name: `همکار ${index}` })) }, '25 همکار', 11],
+    ['an empty list', [], 'همکاری با این شرایط پیدا نشد', 1],
+    ['a text where the list should be', { items: 'none' }, 'خطا در دریافت فهرست تیم', 1],
+  ])('reads the team from %s', async (_, answer, head, lineCount) => {
+    const { registry } = fakes({ 'team.members': ok(answer) });
+    const result = await registry.executeTool('list_team_members', { hat: 'carwash' });
+    expect(result.message.split('\n')[0]).toBe(head);
+    expect(result.message.split('\n')).toHaveLength(lineCount);
+  });
+
+  it('lists a sale\'s labour: eight of twelve lines, both totals when they differ, a multiplier only when not 1', async () => {
+    const twelve = lines(12);
+    twelve[0] = { ...twelve[0]!, multiplier: 1.5, amount: 300 };
+    const { registry } = fakes({ 'labor.lines': ok({ lines: twelve, total_amount: 2500, projected_total: 3000 }) });
+    const result = await registry.executeTool('list_labor_lines', { invoice_id: 'inv-1' });
+    const shown = result.message.split('\n');
+    expect(shown[0]).toBe('جمع هزینهٔ نیروی این فاکتور ۲,۵۰۰ تومان، با احتساب برآورد ۳,۰۰۰ تومان');
+    expect(shown).toHaveLength(9);
+    expect(shown[1]).toBe('نیرو 0: 2 ساعت × ۱۰۰ تومان × 1.5 = ۳۰۰ تومان');
+    expect(shown[2]).toBe('نیرو 1: 2 ساعت × ۱۰۰ تومان = ۲۰۰ تومان');
+  });
+
+  it('finds no open shift and reads a closed shift without its report', async () => {
+    const { registry } = fakes({ 'hr.activeShift': ok({ shift: null }), 'hr.closeShift': ok({}) });
+    expect((await registry.executeTool('get_active_shift', {})).data).toEqual({ shift: null });
+    const closed = await run(registry.getTool('close_shift')!, { shift_id: 's-1', counted_cash: 100 });
+    expect([closed.message, closed.data]).toEqual(['شیفت بسته شد - مغایرت 0', {}]);
+  });
+});
+
+describe('labour line checks, before anything is written', () => {
+  const base = { invoice_id: 'inv-1', member_id: 'm-5' };
+  it.each<[string, JsonMap, string | JsonMap]>([
+    ['a lump sum without a quantity counts one', { unit: 'lump_sum' }, { unit: 'lump_sum', quantity: 1 }],
+    ['hours without a quantity', { unit: 'hour' }, 'مقدار کار را مشخص کنید'],
+    ['an unknown unit falls back to the worker\'s', { unit: 'acre', quantity: 2 }, { unit: 'sqm', quantity: 2 }],
+    ['a multiplier of 3', { quantity: 1, multiplier: 3 }, { multiplier: 3 }],
+    ['a multiplier of 3.01', { quantity: 1, multiplier: 3.01 }, 'ضریب باید بین ۱ تا ۳ باشد'],
+    ['a multiplier of 0.5', { quantity: 1, multiplier: 0.5 }, 'ضریب باید بین ۱ تا ۳ باشد'],
+    ['a rate in Persian digits with separators', { quantity: 1, rate: '۲۵۰٬۰۰۰' }, { rate: 250000 }],
+    ['a negative rate', { quantity: 1, rate: -1 }, 'نرخ نمی‌تواند منفی باشد'],
+    ['a zero quantity', { quantity: 0 }, 'مقدار کار باید بزرگ‌تر از صفر باشد'],
+    ['an estimate given as text', { quantity: 1, is_estimate: 'true' }, { is_estimate: false }],
+  ])('%s', async (_, parameters, expected) => {
+    const { registry, written } = fakes({ 'team.find': ok(labourMember), 'labor.createLine': ok({ amount: 1 }) });
+    const result = await run(registry.getTool('add_labor_line')!, { ...base, ...parameters });
+    if (typeof expected === 'string') {
+      expect(result.message).toBe(expected);
+      expect(written('labor.createLine')).toHaveLength(0);
+    } else {
+      expect(written('labor.createLine')[0]?.[1][1]).toEqual(expect.objectContaining({ ...expected, client_reference: 'ref-1' }));
+    }
+  });
+
+  it.each<[string, JsonMap, string]>([
+    ['only the line id', { labor_line_id: 'l-1', invoice_id: 'inv-1' }, 'هیچ تغییری داده نشده است'],
+    ['an estimate given as text is ignored', { labor_line_id: 'l-1', invoice_id: 'inv-1', is_estimate: 'true' }, 'هیچ تغییری داده نشده است'],
+    ['a dot segment for the line id', { labor_line_id: '..', invoice_id: 'inv-1', quantity: 2 }, 'شناسهٔ خط هزینهٔ نیرو را بدهید (اول list_labor_lines را صدا بزنید)'],
+    ['no invoice', { labor_line_id: 'l-1', quantity: 2 }, 'شمارهٔ فاکتور را هم بدهید (اول list_labor_lines را صدا بزنید)'],
+  ])('an update with %s sends nothing', async (_, parameters, message) => {
+    const { registry, written } = fakes({});
+    expect((await run(registry.getTool('update_labor_line')!, parameters)).message).toBe(message);
+    expect(written('labor.updateLine')).toHaveLength(0);
+  });
+});
+
+describe('worker payments', () => {
+  it('counts the distinct invoices a payment settled and what stays as an advance', async () => {
+    const allocations = [{ invoice_id: 'i-1', amount: 100 }, { invoice_id: 'i-1', amount: 50 }, { invoice_id: 'i-2', amount: 50 }, { invoice_id: null, amount: 10 }];
+    const { registry, written } = fakes({ 'team.find': ok(labourMember), 'labor.createPayment': ok({ amount: 500000, allocated: 210, allocations }) });
+    const result = await run(registry.getTool('record_worker_payment')!, { member_id: 'm-5', amount: 500000.9, method: 'transfer' });
+    expect(result.message).toBe('پرداخت ۵۰۰,۰۰۰ تومان به «علی محمدی» ثبت شد؛ 2 فاکتور تسویه شد؛ ۴۹۹,۷۹۰ تومان پیش‌پرداخت ماند');
+    expect(written('labor.createPayment')[0]?.[1]).toEqual(['m-5', { amount: 500000, method: 'BANK_TRANSFER', client_reference: 'ref-1' }]);
+  });
+
+  it.each<[string, JsonMap, string]>([
+    ['an amount of zero', { amount: 0, method: 'CASH' }, 'مبلغ پرداخت باید بیشتر از صفر باشد'],
+    ['an amount that is not whole', { amount: '12.5', method: 'CASH' }, 'مبلغ پرداخت باید بیشتر از صفر باشد'],
+    ['an unknown method', { amount: 10, method: 'gold' }, 'روش پرداخت را CASH، POS، BANK_TRANSFER یا CHEQUE مشخص کنید'],
+  ])('refuses %s before any payment', async (_, parameters, message) => {
+    const { registry, written } = fakes({ 'team.find': ok(labourMember) });
+    expect((await run(registry.getTool('record_worker_payment')!, { member_id: 'm-5', ...parameters })).message).toBe(message);
+    expect(written('labor.createPayment')).toHaveLength(0);
+  });
+
+  it('asks for the worker of a payment to delete before looking anything up', async () => {
+    const { registry, calls } = fakes({});
+    expect((await run(registry.getTool('delete_worker_payment')!, { payment_id: 'p-1' })).message).toBe('همکار را هم مشخص کنید (اول get_worker_statement را صدا بزنید)');
+    expect(calls.filter(([call]) => call !== 'team.members')).toHaveLength(0);
+  });
+});
+
+describe('a write whose answer never came', () => {
+  const answers: Answers = {
+    'team.find': ok(labourMember),
+    'hr.listEmployees': ok({ items: [{ id: 'e-1', first_name: 'رضا', last_name: 'کریمی' }] }),
+    'hr.listPayrollPeriods': ok({ data: [{ id: 'pp-1', year: 1405, month: 7 }] }),
+  };
+  it.each<[string, JsonMap]>([
+    ['add_team_member', { display_name: 'نیما' }],
+    ['update_team_member', { member_id: 'm-5', job_title: 'استادکار' }],
+    ['set_member_hat', { member_id: 'm-5', hat: 'labor', enabled: false }],
+    ['create_payroll_period', { year: 1405, month: 8 }],
+    ['calculate_payroll', { year: 1405, month: 7 }],
+    ['approve_payroll', { period_id: 'pp-1' }],
+    ['create_leave_request', { employee_name: 'رضا کریمی', start_date: '2026-01-01', end_date: '2026-01-02' }],
+    ['approve_leave_request', { id: 'lv-1' }],
+    ['reject_leave_request', { id: 'lv-1' }],
+    ['create_employee_loan', { employee_id: 'e-1', amount: 1000, installments: 2 }],
+    ['approve_employee_loan', { loan_id: 'ln-1' }],
+    ['start_shift', { opening_cash: 100 }],
+    ['close_shift', { shift_id: 's-1', counted_cash: 100 }],
+    ['add_labor_line', { invoice_id: 'inv-1', member_id: 'm-5', quantity: 1 }],
+    ['update_labor_line', { invoice_id: 'inv-1', labor_line_id: 'l-1', quantity: 1 }],
+    ['delete_labor_line', { invoice_id: 'inv-1', labor_line_id: 'l-1' }],
+    ['record_worker_payment', { member_id: 'm-5', amount: 100, method: 'CASH' }],
+    ['delete_worker_payment', { member_id: 'm-5', payment_id: 'p-1' }],
+  ])('%s says the change may already be made', async (name, parameters) => {
+    const { registry } = fakes(answers);
+    const result = await run(registry.getTool(name)!, parameters);
+    expect([result.success, result.errorDetails]).toEqual([false, 'timeout_or_no_response']);
+    expect(result.message).toContain('ممکن است این تغییر انجام شده باشد');
+  });
+
+  it('shows the server\'s own refusal where the tool does, and its fixed text where it does not', async () => {
+    const { registry } = fakes({ ...answers, 'hr.createLoan': refusedWithText, 'hr.calculatePayroll': refusedWithText });
+    expect((await run(registry.getTool('create_employee_loan')!, { employee_id: 'e-1', amount: 1000, installments: 2 })).message).toBe('این دوره قفل است');
+    expect((await run(registry.getTool('calculate_payroll')!, { period_id: 'pp-1' })).message).toBe('خطا در محاسبه حقوق');
+  });
+});
