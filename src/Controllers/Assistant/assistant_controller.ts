@@ -28,6 +28,7 @@ import {
   updateTimelineStep,
 } from './assistant_stream_reducer';
 import { sanitizeAssistantText, sanitizeErrorDetail } from './assistant_texts';
+import { bulkImportTextMatchesTurn, summaryForEnvelope } from '@/Services/Assistant/attachment_envelope';
 import { VoiceCommandService } from '@/Services/Assistant/voice_command_service';
 
 const log = createLog('AssistantDebug');
@@ -121,7 +122,7 @@ export function defaultAssistantLinks(api: AssistantRoutes): AssistantLinks {
     openChatScreen: () => undefined,
     scope: () => undefined,
     localStore: new AssistantLocalStore(),
-    importTextMatches: (userText, importText) => importText.trim() !== '' && userText.includes(importText.trim()),
+    importTextMatches: bulkImportTextMatchesTurn,
     now: () => Date.now(),
   };
 }
@@ -150,6 +151,8 @@ export interface SendOptions {
   imageName?: string;
   selectedModules?: readonly string[];
   entityReferences?: readonly JsonMap[];
+  /** The metadata of the files whose blocks the text carries. */
+  fileAttachments?: readonly JsonMap[];
 }
 
 function storedOf(chat: ChatModel): StoredConversation {
@@ -496,23 +499,27 @@ export class AssistantController extends KivoController {
     this.lastSendAt = now;
 
     let outgoing = trimmed;
+    const files = options.fileAttachments !== undefined && options.fileAttachments.length > 0 ? options.fileAttachments : undefined;
     const intent = PersianUtils.detectIntent(trimmed);
-    if (intent.wasFinglish) {
+    // A file's contents are not typed words: Latin text in them stays as it is.
+    if (intent.wasFinglish && !files) {
       outgoing = PersianUtils.convertFinglishToPersian(trimmed);
       log.debug(`Finglish converted: "${trimmed}" → "${outgoing}"`);
     }
     if (intent.intent) this.lastIntent = intent.intent;
-    if (!image && this.tryLocalSmallTalk(chat, outgoing, trimmed)) return;
+    if (!image && !files && this.tryLocalSmallTalk(chat, outgoing, trimmed)) return;
 
     const shown = image ? `${trimmed === '' ? translate('assistant_image_turn') : trimmed} 📷` : trimmed;
-    this.ensureConversationTitle(chat, shown);
+    const summary = files ? summaryForEnvelope(shown, files) : shown;
+    this.ensureConversationTitle(chat, summary);
     const metadata: JsonMap = {};
+    if (files) metadata['file_attachments'] = files.map((file) => ({ ...file }));
     if (options.selectedModules && options.selectedModules.length > 0) metadata['selected_modules'] = [...options.selectedModules];
     if (options.entityReferences && options.entityReferences.length > 0) metadata['entity_references'] = options.entityReferences.map((reference) => ({ ...reference }));
     if (image) metadata['image_attachment'] = { name: options.imageName ?? translate('assistant_image_default_name'), mime_type: options.imageMimeType ?? 'image/jpeg', base64: image };
     const userMessage = new MessageModel({ role: 'user', content: shown, status: 'sending', createdAt: new Date(now), ...(Object.keys(metadata).length > 0 ? { metadata } : {}) });
     chat.messages.push(userMessage);
-    chat.lastMessage = shown;
+    chat.lastMessage = summary;
     this.notifyMessagesChanged();
     userMessage.status = 'sent';
     this.notifyMessagesChanged();

@@ -15,6 +15,7 @@ import type { ChatModel, MessageModel } from '@/Models/Assistant/chat_model';
 import { Kivo, Obx, PageBack } from '@/Plugins/kivo';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import type { PageContext } from '@/Services/AiContext/page_context';
+import { unwrapEnvelope } from '@/Services/Assistant/attachment_envelope';
 import { composerFieldMaxHeight, composerMaxHeight, displayChatTitle, lastUserMessage, shareLinkOf } from '@/Services/Assistant/chat_rules';
 import { browserFileShare } from '@/Services/Files/file_share';
 import { AssistantApi } from '@/Utils/Api/routes/assistant_api';
@@ -519,10 +520,10 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
                   const last = index === count - 1;
                   const isStreaming = message.isStreaming && last;
                   const rowActions: ChatRowActions = {
-                    onCopy: () => actionsRef.current.copy(message.content),
+                    onCopy: () => actionsRef.current.copy(isUser ? unwrapEnvelope(message.content).text : message.content),
                     onShare: () => void actionsRef.current.share(message),
                     onFollowup: (followup) => void sendText(followup),
-                    ...(isUser ? { onEdit: () => actionsRef.current.edit(message.content) } : {}),
+                    ...(isUser ? { onEdit: () => actionsRef.current.edit(unwrapEnvelope(message.content).text) } : {}),
                     ...(last && message.status === 'failed' ? { onRetry: () => actionsRef.current.retry() } : {}),
                     ...(!isUser && !message.isStreaming ? { onRegenerate: () => actionsRef.current.retry() } : {}),
                   };

@@ -11,12 +11,13 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import { memo, useEffect, useState, type ComponentType, type CSSProperties } from 'react';
+import { ChatAttachment } from '@/Models/Assistant/chat_attachment';
 import type { MessageModel } from '@/Models/Assistant/chat_model';
+import { unwrapEnvelope } from '@/Services/Assistant/attachment_envelope';
 import { contextModulesOf, entityReferencesOf, fileChipsOf, hasResultVisualization, visibleAssistantContent, visibleFollowups, type EntityReference } from '@/Services/Assistant/chat_rules';
 import { Kivo } from '@/Plugins/kivo';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import { MobileFriendlyMarkdown, type MarkdownStyles } from '@/Widgets/Assistant/mobile_friendly_markdown';
@@ -34,12 +35,6 @@ export interface ChatRowActions {
   onFollowup: (text: string) => void;
 }
 
-function sizeLabel(bytes: number): string {
-  if (bytes < 1024) return toLocaleDigits(tp('assistant_chat_size_bytes', { size: String(bytes) }));
-  if (bytes < 1_048_576) return toLocaleDigits(tp('assistant_chat_size_kb', { size: String(Math.round((bytes / 1024) * 10) / 10) }));
-  return toLocaleDigits(tp('assistant_chat_size_mb', { size: String(Math.round((bytes / 1_048_576) * 10) / 10) }));
-}
-
 // Read at each draw, so it follows the theme applied after this module loaded.
 const chipFrame = (): CSSProperties => ({ display: 'inline-flex', alignItems: 'center', gap: 5, padding: '4px 7px', borderRadius: 6, background: ColorUtils.white.css, border: `1px solid ${ColorUtils.borderGrey.css}`, fontSize: 12, maxWidth: '100%' });
 
@@ -51,8 +46,15 @@ function GlyphSquare({ icon: Glyph, side = 18, fill, color }: { icon: Icon; side
   );
 }
 
-function MessageFileChips({ message }: { message: MessageModel }) {
+/** The files of a message: its metadata, else the blocks written into its text (those carry no size). */
+function messageFiles(message: MessageModel): Array<{ name: string | undefined; kind: string; size?: number | undefined }> {
   const files = fileChipsOf(message);
+  if (files.length > 0) return files;
+  return unwrapEnvelope(message.content).attachments.map((attachment) => ({ name: attachment.name, kind: ChatAttachment.kindFromName(attachment.kind) }));
+}
+
+function MessageFileChips({ message }: { message: MessageModel }) {
+  const files = messageFiles(message);
   if (files.length === 0) return null;
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', gap: 5 }}>
@@ -60,7 +62,7 @@ function MessageFileChips({ message }: { message: MessageModel }) {
         <span key={index} data-testid="message-file-chip" style={chipFrame()}>
           <GlyphSquare icon={file.kind === 'image' ? ImageOutlined : InsertDriveFileOutlined} fill={ColorUtils.mainColor.cssAt(0.12)} color={ColorUtils.mainColor.css} />
           <span style={{ maxWidth: 140, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{file.name ?? translate('assistant_chat_file')}</span>
-          {file.size !== undefined ? <span style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{sizeLabel(file.size)}</span> : null}
+          {file.size !== undefined ? <span style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{ChatAttachment.humanSize(file.size)}</span> : null}
         </span>
       ))}
     </div>
@@ -214,8 +216,8 @@ function markdownStyles(failed: boolean): MarkdownStyles {
 }
 
 function UserRow({ message, actions }: { message: MessageModel; actions: ChatRowActions }) {
-  // Attachment envelopes arrive with the attachments issue; until then the content is the user's text.
-  const text = message.content.trim();
+  // A turn with files carries their blocks in its text: the bubble shows the words, the chips the files.
+  const text = unwrapEnvelope(message.content).text;
   return (
     <div data-testid="message-row" data-role="user" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2 }}>
       <div

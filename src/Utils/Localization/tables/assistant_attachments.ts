@@ -12,6 +12,8 @@ export default {
     voice_mic_permission_disabled: 'دسترسی میکروفون خاموش است؛ آن را در تنظیمات مرورگر برای این سایت روشن کنید',
     voice_input_not_ready: 'ورودی صوتی روی این دستگاه آماده نیست',
     voice_recording_limit_reached: 'ضبط به سه دقیقه رسید و متوقف شد',
+    assistant_attachment_too_large_for_chat:
+      'این فایل برای تحلیل در گفت‌وگو بزرگ است. بخش کوچک‌تری از آن را برای تحلیل بفرستید. برای ورود رکوردها، فایل را دوباره پیوست کنید و «ورود انبوه» را انتخاب کنید؛ پیش از ذخیره ردیف‌ها را بازبینی کنید. از این درخواست چیزی وارد نشد.',
     assistant_export_title: 'خروجی گفت‌وگو',
     assistant_export_failed: 'فایل خروجی گفت‌وگو ساخته نشد؛ دوباره تلاش کنید',
     text_export: 'خروجی متنی',
@@ -28,6 +30,8 @@ export default {
     voice_mic_permission_disabled: "Microphone access is off; turn it on in the browser's settings for this site",
     voice_input_not_ready: 'Voice input is not ready on this device',
     voice_recording_limit_reached: 'The recording reached three minutes and stopped',
+    assistant_attachment_too_large_for_chat:
+      'This file is too large to analyze in chat. Send a smaller section for analysis. To import records, attach the file again and choose Bulk Import; review the rows before saving. Nothing was imported from this request.',
     assistant_export_title: 'Export conversation',
     assistant_export_failed: 'The export file was not made; try again',
     text_export: 'Text export',
