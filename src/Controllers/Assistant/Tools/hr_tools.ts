@@ -139,9 +139,9 @@ abstract class PreparedHrTool extends HrTool {
   override readonly requiresConfirmation = true;
   abstract override prepare(parameters: JsonMap): Promise<ToolPreparation>;
 
-  async execute(parameters: JsonMap): Promise<ToolResult> {
-    const preparation = await this.prepare(parameters);
-    return preparation.kind === 'answered' ? preparation.result : preparation.run();
+  /** A write runs only through its preparation and the user's approval. */
+  async execute(): Promise<ToolResult> {
+    return ToolResult.error(translate('assistant_tools_needs_app_confirmation'));
   }
 }
 

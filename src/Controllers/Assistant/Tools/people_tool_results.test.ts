@@ -48,7 +48,8 @@ function fakes(answers: Answers) {
 
 /** A tool's run as the executor makes it after an approval. */
 async function run(tool: BaseTool, parameters: JsonMap): Promise<ToolResult> {
-  return tool.execute(parameters);
+  const preparation = await tool.prepare!(parameters);
+  return preparation.kind === 'answered' ? preparation.result : preparation.run();
 }
 
 const lines = (count: number) => Array.from({ length: count }, (_, index) => ({ id: `l-${index}`, worker: { name: `نیرو ${index}` }, unit: 'hour', quantity: 2, rate: 100, multiplier: 1, amount: 200 }));
@@ -192,5 +193,14 @@ describe('a write whose answer never came', () => {
     const { registry } = fakes({ ...answers, 'hr.createLoan': refusedWithText, 'hr.calculatePayroll': refusedWithText });
     expect((await run(registry.getTool('create_employee_loan')!, { employee_id: 'e-1', amount: 1000, installments: 2 })).message).toBe('این دوره قفل است');
     expect((await run(registry.getTool('calculate_payroll')!, { period_id: 'pp-1' })).message).toBe('خطا در محاسبه حقوق');
+  });
+});
+
+describe('a write outside the dialog', () => {
+  it('is refused without a call, so only an approved preparation writes', async () => {
+    const { registry, calls } = fakes({});
+    const result = await registry.executeTool('record_worker_payment', { member_id: 'm-5', amount: 100, method: 'CASH' });
+    expect([result.success, result.message]).toEqual([false, 'برای اجرای این عملیات، تأیید شما در برنامه لازم است']);
+    expect(calls).toHaveLength(0);
   });
 });
