@@ -242,3 +242,13 @@ describe('HR tools on the development server', () => {
     expect((await registry().executeTool('get_active_shift', {})).data).toEqual({ shift: null });
   });
 });
+
+describe('protected members', () => {
+  it.each([
+    ['set_member_hat', { member_id: 'm-1', hat: 'access', enabled: false }],
+    ['update_team_member', { member_id: 'm-1', status: 'disabled' }],
+  ])('%s never cuts the owner off, before any dialog', async (name, parameters) => {
+    const preparation = await registry().getTool(name)!.prepare!(parameters);
+    expect(preparation.kind === 'answered' && preparation.result.message).toBe('مالک فروشگاه و حساب خود شما را نمی‌توان غیرفعال یا حذف کرد.');
+  });
+});

@@ -290,8 +290,10 @@ export class UpdateTeamMemberTool extends PreparedTool {
     if ('job_title' in parameters) body['job_title'] = optStr(parameters['job_title']) ?? null;
     if (status !== undefined) body['status'] = status;
     if (Object.keys(body).length === 0) return answered(ToolResult.error(translate('people_tools_team_nothing_to_change')));
-    const member = await this.services.team.find(id);
-    const shown: JsonMap = member.ok && isJsonMap(member.value) ? { member_name: StoreMember.fromJson(member.value).displayName } : { member_id: id };
+    const member = await readMember(this.services, id);
+    // As on the team screen: the owner and the user themself are never switched off.
+    if ((status === 'disabled' || status === 'left') && member?.isProtected === true) return answered(ToolResult.error(translate('team_member_protected')));
+    const shown = memberShown(member, id);
     for (const [key, value] of Object.entries(body)) shown[key] = value ?? translate('people_tools_cleared');
     return { kind: 'confirm', shown, run: () => this.update(id, body) };
   }
@@ -302,6 +304,16 @@ export class UpdateTeamMemberTool extends PreparedTool {
     const member = mapOf(changed.value);
     return ToolResult.success(`${translate('people_tools_team_updated')} — ${memberLine(StoreMember.fromJson(member))}`, member);
   }
+}
+
+async function readMember(services: PeopleToolServices, id: string): Promise<StoreMember | undefined> {
+  const found = await services.team.find(id);
+  return found.ok && isJsonMap(found.value) ? StoreMember.fromJson(found.value) : undefined;
+}
+
+/** The dialog names the member when it could be read, else shows the id. */
+function memberShown(member: StoreMember | undefined, id: string): JsonMap {
+  return member === undefined ? { member_id: id } : { member_name: member.displayName };
 }
 
 /** On only for the boolean true, the text "true" in any case, or the number 1. */
@@ -341,7 +353,9 @@ export class SetMemberHatTool extends PreparedTool {
     if (hat === null || hat === undefined || hat === MemberHat.carwash) return answered(ToolResult.error(tp('people_tools_team_hat_invalid', { access: 'access', labor: 'labor', payroll: 'payroll' })));
     const key = hat.code as MemberHatKey;
     const on = switchOf(parameters['enabled']);
-    const shown: JsonMap = await this.memberShown(id);
+    const member = await readMember(this.services, id);
+    if (key === 'access' && !on && member?.isProtected === true) return answered(ToolResult.error(translate('team_member_protected')));
+    const shown = memberShown(member, id);
     shown['hat'] = translate(`people_tools_hat_label_${key}`);
     shown['enabled'] = on;
     if (!on) return { kind: 'confirm', shown, run: () => this.send(key, on, () => this.services.team.removeHat(id, key)) };
@@ -369,11 +383,6 @@ export class SetMemberHatTool extends PreparedTool {
     Object.assign(shown, body, unitShown(body));
     if (typeof body['role'] === 'string') shown['role'] = body['role'] === '' ? translate('people_tools_team_custom_role') : getRoleLabelById(body['role']);
     return { kind: 'confirm', shown, run: () => this.send(key, on, () => this.services.team.setHat(id, key, body)) };
-  }
-
-  private async memberShown(id: string): Promise<JsonMap> {
-    const member = await this.services.team.find(id);
-    return member.ok && isJsonMap(member.value) ? { member_name: StoreMember.fromJson(member.value).displayName } : { member_id: id };
   }
 
   private async send(hat: MemberHatKey, on: boolean, call: () => ReturnType<PeopleToolServices['team']['removeHat']>): Promise<ToolResult> {
