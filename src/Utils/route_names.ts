@@ -97,6 +97,9 @@ export const RouteNames = {
   catalogQuickAdd: '/catalog/quick-add',
   catalogScan: '/catalog/scan',
   catalogScanResult: '/catalog/scan-result',
+  catalogIndustrySelection: '/catalog/industry-selection',
+  catalogTemplateProducts: '/catalog/template/:templateId',
+  catalogTemplateProductsPlural: '/catalog/templates/:templateId',
   storeWebsite: '/store/website',
   telegram: '/settings/telegram',
   marketplace: '/integrations/marketplace',
@@ -114,10 +117,6 @@ export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
  * while a name here already has a row).
  */
 export const PlannedRouteNames = {
-  // Backup and import.
-  bulkImport: '/inventory/bulk-import',
-  // A template's products, opened from the catalogue.
-  catalogTemplateProductsPlural: '/catalog/templates/:templateId',
 } as const;
 
 export type PlannedRouteName = (typeof PlannedRouteNames)[keyof typeof PlannedRouteNames];

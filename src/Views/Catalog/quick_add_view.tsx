@@ -18,13 +18,13 @@ import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { PlannedRouteNames, RouteNames } from '@/Utils/route_names';
-import { openAreaPath } from '@/Views/Main/main_navigation';
+import { RouteNames } from '@/Utils/route_names';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { DropdownSelector } from '@/Widgets/layout_widgets';
 import { HidScannerListener } from '@/Widgets/Scanner/hid_scanner_listener';
 import { GlobalEmpty } from '@/Widgets/state_views';
 import { openCatalogAddSheet } from './catalog_add_sheet';
+import { openTemplateProducts } from './template_links';
 import { CatalogFilterBottomSheet } from './catalog_filter_sheet';
 import { CatalogPage } from './catalog_parts';
 import { CatalogProductCard } from './catalog_product_card';
@@ -45,10 +45,6 @@ function openManualCreation(): void {
   // Opened from the wizard, the catalogue goes back to it rather than opening a second one.
   if (Kivo.previousRoute === RouteNames.createProduct) Kivo.back();
   else void Kivo.toNamed(RouteNames.createProduct);
-}
-
-function openTemplate(template: IndustryTemplate): void {
-  openAreaPath(PlannedRouteNames.catalogTemplateProductsPlural.replace(':templateId', encodeURIComponent(template.id)));
 }
 
 function SectionHeader({ title, second }: { title: string; second: string }) {
@@ -161,7 +157,7 @@ function ManualCreationCard() {
 
 function TemplateTile({ template }: { template: IndustryTemplate }) {
   return (
-    <ButtonBase data-testid={`catalog-template-${template.id}`} onClick={() => openTemplate(template)} sx={{ width: 150, height: 125, flex: 'none', borderRadius: '10px', flexDirection: 'column', gap: '6px', padding: '12px', fontFamily: 'inherit' }} style={{ background: ColorUtils.white.css, color: ColorUtils.black.css }}>
+    <ButtonBase data-testid={`catalog-template-${template.id}`} onClick={() => openTemplateProducts(template)} sx={{ width: 150, height: 125, flex: 'none', borderRadius: '10px', flexDirection: 'column', gap: '6px', padding: '12px', fontFamily: 'inherit' }} style={{ background: ColorUtils.white.css, color: ColorUtils.black.css }}>
       <StorefrontOutlined style={{ fontSize: 30, color: ColorUtils.mainColor.css }} />
       <b style={{ fontSize: 13, textAlign: 'center' }}>{template.name}</b>
       <span style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{tp('catalog_products_count', { count: toLocaleDigits(String(template.productsCount)) })}</span>
