@@ -183,6 +183,19 @@ for (const mode of ['light', 'dark'] as const) {
     await checkScreen(page, mode, 'credit_transactions');
   });
 
+  test(`the assistant's floating button and its drawer of page suggestions (${mode})`, async ({ page }) => {
+    await start(page, mode);
+    await signInByPassword(page, '09120000001');
+    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('nav-3').click();
+    await page.getByTestId('report-card-sales_by_payment').click();
+    await expect(page.locator('.kivo-page:not([inert])').last().getByTestId('report-title')).toBeVisible({ timeout: 10_000 });
+    await checkScreen(page, mode, 'ai_fab', page.getByTestId('global-ai-fab-position'));
+    await page.getByTestId('global-ai-fab-position').click();
+    await expect(page.getByTestId('global-ai-suggestion-report_priorities')).toBeVisible();
+    await checkScreen(page, mode, 'ai_drawer', page.getByTestId('global-ai-suggestion-drawer').getByRole('button'));
+  });
+
   test(`the staff hub and its pages (${mode})`, async ({ page }) => {
     await start(page, mode);
     await signInByPassword(page, '09120000001');

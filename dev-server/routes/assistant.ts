@@ -280,12 +280,6 @@ const assistantRoutes: DevRouteModule = ({ app, store }) => {
     }),
   );
 
-  // Suggestions are for the store the user works in: a store route, as the screens' own reads.
-  app.post(
-    '/ai/suggestions/context-actions',
-    access.reads((c) => c.json({ suggestions: [] })),
-  );
-
   const streamRoute = (task: boolean) =>
     access.user((c, account) => {
       const conversation = owned(account.user.id, c.req.param('id') ?? '');

@@ -35,6 +35,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { FallbackApp } from '@/Widgets/App/fallback_app';
 import { installLoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { PageWrapper } from '@/Widgets/App/page_wrapper';
+import { GlobalAiRouteState } from '@/Widgets/Ai/global_ai_chat_fab';
 import { ContextualAiSuggestionService } from '@/Services/AiContext/contextual_ai_suggestion_service';
 import { ShakeFeedbackOverlay, ShakeListenerWidget } from '@/Widgets/shake_listener_widget';
 import { createLog, frameworkLogWriter } from '@/Utils/log';
@@ -134,6 +135,7 @@ async function step(description: string, run: () => unknown): Promise<void> {
 
 function routingCallback(routing: Routing): void {
   void AppResumeState.remember(routing.current ?? '');
+  GlobalAiRouteState.currentRoute.value = routing.current ?? '';
 }
 
 /**

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
 import { translate } from '@/Utils/Localization/translation_service';
+import { GlobalAiChatFab } from '@/Widgets/Ai/global_ai_chat_fab';
 
 export type StripKind = 'offline' | 'restricted' | undefined;
 
@@ -30,7 +31,10 @@ function ConnectivityStrip({ kind }: { kind: Exclude<StripKind, undefined> }) {
   );
 }
 
-/** Wraps every page: the connectivity strip above it, following the connectivity service's flags. */
+/**
+ * Wraps every page: the connectivity strip above it, following the connectivity service's flags,
+ * and the assistant's button over it, below the strip.
+ */
 export function PageWrapper({ children }: { children: ReactNode }) {
   if (!Kivo.isRegistered(ConnectivityService)) return <>{children}</>;
   const connectivity = Kivo.find(ConnectivityService);
@@ -41,7 +45,9 @@ export function PageWrapper({ children }: { children: ReactNode }) {
         return (
           <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             {kind && <ConnectivityStrip kind={kind} />}
-            <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</Box>
+            <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+              <GlobalAiChatFab>{children}</GlobalAiChatFab>
+            </Box>
           </Box>
         );
       }}
