@@ -74,6 +74,8 @@ const WRITERS = {
   uploads: rolesThatChangeSomething(),
   /** The store's website, its releases and its custom domains: the roles whose screens include editing the settings. */
   website: rolesWithScreen('settings_edit'),
+  /** The store's automations (alerts and reminders the server sends): created and switched by the manager. */
+  automations: ['manager'],
 } as const satisfies Record<string, readonly string[]>;
 
 export type WriteArea = keyof typeof WRITERS;

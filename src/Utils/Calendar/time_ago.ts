@@ -75,3 +75,22 @@ export function lockTimeText(moment: Date, now: Date = new Date()): string {
   if (minutes < 60) return `${minutes} دقیقه پیش`;
   return hours > 23 ? `${days} روز پیش` : `${hours} ساعت پیش`;
 }
+
+/**
+ * How long ago a server timestamp was, for the assistant's tools: the empty text for nothing or a
+ * text that is no date-time; "now" under a whole minute (a moment ahead too), then whole minutes,
+ * hours, "yesterday" for one day, days up to six and whole weeks after, with no month or year step.
+ * Persian with Latin digits, as the assistant reads it.
+ */
+export function _relativeTimeFa(value: unknown, now: Date = new Date()): string {
+  if (value === null || value === undefined) return '';
+  const moment = parseIsoDate(typeof value === 'string' ? value : String(value));
+  if (moment === null) return '';
+  const { minutes, hours, days } = wholeElapsed(moment, now);
+  if (minutes < 1) return 'همین الان';
+  if (minutes < 60) return `${minutes} دقیقه پیش`;
+  if (hours < 24) return `${hours} ساعت پیش`;
+  if (days === 1) return 'دیروز';
+  if (days < 7) return `${days} روز پیش`;
+  return `${Math.trunc(days / 7)} هفته پیش`;
+}

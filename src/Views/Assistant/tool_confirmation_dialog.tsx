@@ -29,9 +29,11 @@ import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { webWidth } from '@/Widgets/screen_metrics';
+import { REPORT_TOOL_ICONS } from './report_tool_dialog_icons';
 
 // Only tools that ask first reach the dialog; a reading tool's icon falls back to the tool mark.
 const ICONS: Partial<Record<ToolIcon, typeof BlockRounded>> = {
+  ...REPORT_TOOL_ICONS,
   receipt_long: ReceiptLongRounded,
   receipt: ReceiptRounded,
   block: BlockRounded,

@@ -9,6 +9,8 @@ import { ok } from '@/Utils/Api/result';
 import { newClientReference } from '@/Utils/client_reference';
 import { appPeopleToolServices } from './people_tool_services';
 import { registerPeopleTools } from './people_tools';
+import { appReportToolServices, type ReportToolServices } from './report_tool_services';
+import { registerReportTools } from './report_tool_set';
 import { CreateInvoiceWithItemsTool, GetInvoiceBySerialTool, ListInvoicesTool, VoidSaleInvoiceTool, type InvoiceToolServices } from './invoice_tools';
 import { GetCurrentPageTool, GoBackTool, NavigateToPageTool } from './navigation_tools';
 import { RenderUiTool } from './render_ui_tool';
@@ -53,12 +55,13 @@ export function appInvoiceToolServices(): InvoiceToolServices {
 }
 
 /** The registry with every tool built so far, in the tool list's order. */
-export function appToolRegistry(services: InvoiceToolServices = appInvoiceToolServices()): ToolRegistry {
+export function appToolRegistry(services: InvoiceToolServices = appInvoiceToolServices(), reportServices: ReportToolServices = appReportToolServices()): ToolRegistry {
   const registry = new ToolRegistry();
   registry.registerTool(new CreateInvoiceWithItemsTool(services));
   registry.registerTool(new ListInvoicesTool(services));
   registry.registerTool(new GetInvoiceBySerialTool(services));
   registry.registerTool(new VoidSaleInvoiceTool(services));
+  registerReportTools(registry, reportServices);
   registerPeopleTools(registry, appPeopleToolServices());
   registry.registerTool(new NavigateToPageTool());
   registry.registerTool(new GoBackTool());

@@ -1,6 +1,7 @@
 import type { AssistantToolResult } from '@/Controllers/Assistant/assistant_controller';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
+import type { ReportToolIcon } from './report_tool_icons';
 
 /** What one run of a tool answers: it goes into the chat and back to the assistant's server. */
 export class ToolResult implements AssistantToolResult {
@@ -45,7 +46,8 @@ export type ToolIcon =
   | 'insights' | 'payments' | 'event_note' | 'calculate' | 'verified' | 'flight_takeoff' | 'event_busy' | 'check_circle' | 'cancel'
   | 'account_balance_wallet' | 'request_quote' | 'price_check' | 'point_of_sale' | 'history' | 'play_circle' | 'lock_clock'
   | 'list_alt' | 'construction' | 'edit_note' | 'delete_outline' | 'money_off' | 'bar_chart'
-  | 'dashboard_customize' | 'navigation' | 'arrow_back' | 'location_on';
+  | 'dashboard_customize' | 'navigation' | 'arrow_back' | 'location_on'
+  | ReportToolIcon;
 
 /**
  * A confirming tool's work split around the dialog: either already answered (a refusal, or nothing

@@ -1,0 +1,81 @@
+import type { Page } from '@playwright/test';
+import { devServerUrl, expect, recordedRequests, resetDevServer, test } from './support';
+import { settle, signInAsOwner, type ThemeMode } from './screens_support';
+
+// The report tools as the chat runs them: a scripted turn calls a tool, which reads the store
+// server's report and answers with a card of figures drawn in the chat.
+test.setTimeout(120_000);
+
+test.beforeEach(async () => {
+  await resetDevServer();
+});
+
+const top = (page: Page) => page.locator('.kivo-page:not([inert])').last();
+const chat = (page: Page) => top(page).getByTestId('ai-chat-screen');
+
+async function queueToolCall(id: string, name: string, args: Record<string, unknown>): Promise<void> {
+  const steps = [
+    { event: { type: 'processing_start' } },
+    {
+      toolCall: { id, name, args },
+      onSuccess: [{ event: { type: 'response_complete', message: 'گزارش آماده است.' } }],
+      onFailure: [{ event: { type: 'response_complete', message: 'گزارش نیامد.' } }],
+    },
+  ];
+  await fetch(`${devServerUrl}/__dev/assistant-script`, { method: 'POST', body: JSON.stringify({ steps }) });
+}
+
+async function postedResults(): Promise<Array<Record<string, unknown>>> {
+  return (await recordedRequests('POST', '/ai/assistant/stream/tool-result')).map((request) => request.body ?? {});
+}
+
+/** The chat opened from a report's "analyse with AI", its own first answer done. */
+async function openChat(page: Page, mode: ThemeMode): Promise<void> {
+  await signInAsOwner(page, mode);
+  await page.getByTestId('nav-3').click();
+  await page.getByTestId('report-card-sales_by_payment').click();
+  await top(page).getByText('تحلیل با هوش مصنوعی').click();
+  await expect(chat(page).getByTestId('message-row').last()).toContainText('تحلیل گزارش', { timeout: 20_000 });
+  await expect(chat(page).getByTestId('chat-status')).toHaveText('آماده برای کمک در فروشگاه', { timeout: 20_000 });
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await chat(page).getByTestId('composer-field').fill(text);
+  await chat(page).getByTestId('composer-send').click();
+}
+
+for (const mode of ['light', 'dark'] as const) {
+  test(`a stock value answer shows its card of figures and top goods (${mode})`, async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 892 });
+    await openChat(page, mode);
+    await queueToolCall('call-stock', 'get_stock_value', { limit: 10 });
+    await send(page, 'ارزش انبارم چقدر است؟');
+    const card = chat(page).getByTestId('tool-execution-card').last();
+    await expect(card).toHaveAttribute('data-state', 'done', { timeout: 20_000 });
+    await expect(card.getByText('گزارش ارزش موجودی انبار')).toBeVisible();
+    await expect(card.getByTestId('stat-tile')).toHaveCount(5);
+    await expect(card.getByTestId('stat-tile').filter({ hasText: 'ارزش فروش' })).toContainText('تومان');
+    await expect(card.getByText('بیشترین ارزش')).toBeVisible();
+    await expect(card.getByTestId('gen-kv')).toHaveCount(5);
+    // The alias reached the stock tool, which read the valuation route once with the limit asked.
+    const reads = await recordedRequests('GET', '/reports/inventory/valuation');
+    expect(reads.map((request) => request.query['limit'])).toEqual(['10']);
+    await expect.poll(async () => (await postedResults()).map((body) => [body['tool_call_id'], body['success'], String(body['message']).startsWith('گزارش موجودی: ')])).toEqual([['call-stock', true, true]]);
+    await expect(chat(page).getByTestId('message-row').last()).toContainText('گزارش آماده است.', { timeout: 20_000 });
+    await settle(page);
+    await page.screenshot({ path: test.info().outputPath(`assistant_tools_report_${mode}.png`) });
+  });
+}
+
+test('an anomaly scan names the selected store and shows its figures', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 892 });
+  await openChat(page, 'light');
+  await queueToolCall('call-scan', 'detect_business_anomalies', { days: 7 });
+  await send(page, 'چیز مشکوکی در فروشگاه هست؟');
+  const card = chat(page).getByTestId('tool-execution-card').last();
+  await expect(card).toHaveAttribute('data-state', 'done', { timeout: 20_000 });
+  await expect(card.getByText('اسکن ناهنجاری کسب‌وکار')).toBeVisible();
+  await expect(card.getByTestId('stat-tile')).toHaveCount(4);
+  const scans = await recordedRequests('GET', '/assistant/insights/anomalies');
+  expect(scans.map((request) => [request.query['storeId'], request.query['days']])).toEqual([['store-1', '7']]);
+});

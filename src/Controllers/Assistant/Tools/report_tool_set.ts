@@ -1,0 +1,31 @@
+import { CreateAutomationTool, GetAutomationLogsTool, ListAutomationsTool, ToggleAutomationTool } from './automation_tools';
+import { DetectBusinessAnomaliesTool } from './insight_tools';
+import type { ReportToolServices } from './report_tool_services';
+import { GetExpiringProductsTool, GetInventoryReportTool, GetProfitLossTool, GetSalesReturnsAnalysisTool, GetStockReportTool } from './report_tools';
+import { GetBusinessInsightsTool, GetCustomerStatsTool, GetDashboardTool, GetLowStockAlertsTool, GetLowStockProductsTool, GetProductStatsTool, GetSalesStatsTool, GetTopSellingProductsTool } from './stats_tools';
+import type { ToolRegistry } from './tool_registry';
+
+/** The report, statistics, anomaly and automation tools, one instance each. */
+export function registerReportTools(registry: ToolRegistry, services: ReportToolServices): void {
+  for (const tool of [
+    new GetDashboardTool(services),
+    new GetBusinessInsightsTool(services),
+    new GetProductStatsTool(services),
+    new GetSalesStatsTool(services),
+    new GetCustomerStatsTool(services),
+    new GetLowStockProductsTool(services),
+    new GetLowStockAlertsTool(services),
+    new GetStockReportTool(services),
+    new GetExpiringProductsTool(services),
+    new GetProfitLossTool(services),
+    new GetInventoryReportTool(services),
+    new GetSalesReturnsAnalysisTool(services),
+    new GetTopSellingProductsTool(services),
+    new DetectBusinessAnomaliesTool(services),
+    new ListAutomationsTool(services),
+    new CreateAutomationTool(services),
+    new ToggleAutomationTool(services),
+    new GetAutomationLogsTool(services),
+  ])
+    registry.registerTool(tool);
+}

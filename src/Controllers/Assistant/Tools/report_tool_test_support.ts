@@ -1,0 +1,54 @@
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import type { ReadingEndpoint } from '@/Utils/Api/endpoint';
+import type { Result } from '@/Utils/Api/result';
+import type { ReportToolServices, StoreChoice } from './report_tool_services';
+
+const RAW: ReadingEndpoint<unknown> = { controller: 'reports', method: 'GET', path: 'raw', auth: true, read: (data) => (data === undefined ? null : data) };
+
+/** What a route answers in a test: its status (0 for no answer) and body. */
+export type Reply = readonly [status: number, data?: unknown];
+
+export function replyOf([status, data]: Reply): Result<unknown, ApiFailure> {
+  return answerOf(RAW, status, data, status >= 400 && typeof data === 'object' && data !== null && 'message' in data ? String((data as { message: unknown }).message) : undefined);
+}
+
+type Route = 'pnl' | 'stockValuation' | 'expiring' | 'returns' | 'dashboard' | 'salesSummary' | 'customerStats' | 'anomalies' | 'list' | 'create' | 'toggle' | 'logs';
+
+/** A Wednesday afternoon in Tehran's spring, on the device's clock. */
+export const FIXED_NOW = new Date(2026, 2, 18, 15, 30, 0);
+
+/** Services answering each route from the table, recording every call with its arguments. */
+export function fakeReportServices(
+  replies: Partial<Record<Route, Reply>>,
+  options: { selected?: StoreChoice | undefined; session?: { store: StoreChoice | undefined } | undefined; now?: Date } = {},
+): { services: ReportToolServices; calls: Array<[Route, ...unknown[]]> } {
+  const calls: Array<[Route, ...unknown[]]> = [];
+  const answer = (route: Route, ...args: unknown[]) => {
+    calls.push([route, ...args]);
+    return Promise.resolve(replyOf(replies[route] ?? [404, { message: 'not in the test' }]));
+  };
+  let reference = 0;
+  const services: ReportToolServices = {
+    pnl: (from, to) => answer('pnl', from, to),
+    stockValuation: (sortBy, includeZeroStock, limit) => answer('stockValuation', sortBy, includeZeroStock, limit),
+    expiring: (days) => answer('expiring', days),
+    returns: (from, to) => answer('returns', from, to),
+    dashboard: () => answer('dashboard'),
+    salesSummary: (fromDate) => answer('salesSummary', fromDate),
+    customerStats: () => answer('customerStats'),
+    anomalies: (storeId, storeName, days) => answer('anomalies', storeId, storeName, days),
+    automations: {
+      list: (type) => answer('list', type),
+      create: (body) => answer('create', body),
+      toggle: (id) => answer('toggle', id),
+      logs: (id, limit) => answer('logs', id, limit),
+    },
+    selectedStore: () => options.selected,
+    sessionStore: () => options.session,
+    currencyLabel: () => 'تومان',
+    clientReference: () => `ref-${(reference += 1)}`,
+    now: () => options.now ?? FIXED_NOW,
+  };
+  return { services, calls };
+}
