@@ -120,8 +120,45 @@ function slowAnswer(): ScriptStep[] {
   return steps;
 }
 
+/**
+ * The render tool called with a dashboard the way the model writes one: a figures grid, a chart, a
+ * table and record cards of the first store's seed (its dashboard's first sale, its first product),
+ * so a tap opens real pages. The tree goes as text, as the model sends it, fenced.
+ */
+function renderUiDashboardScript(): ScriptStep[] {
+  const tree = {
+    type: 'card',
+    children: [
+      { type: 'text', variant: 'title', value: 'داشبورد فروش امروز' },
+      {
+        type: 'grid',
+        columns: 2,
+        children: [
+          { type: 'stat', label: 'فروش امروز', value: 1730000, money: true, icon: 'sales', action: { type: 'send_message', text: 'فاکتورهای امروز را نشانم بده' } },
+          { type: 'stat', label: 'تعداد فاکتور', value: 2, icon: 'receipt' },
+          { type: 'stat', label: 'حاشیه سود', value: 31.2, icon: 'trend_up', color: 'success' },
+          { type: 'stat', label: 'کالای کم‌موجود', value: 3, icon: 'low_stock', color: 'warning' },
+        ],
+      },
+      { type: 'bar_chart', money: true, bars: [{ label: 'نقدی', value: 1250000 }, { label: 'آنلاین', value: 480000 }] },
+      { type: 'table', columns: ['فاکتور', 'مشتری', 'مبلغ'], rows: [['SK-20260101-0001', 'علی رضایی', 1250000], ['SK-20260101-0002', 'مریم احمدی', 480000]] },
+      { type: 'invoice_card', data: { serial_number: 'SK-20260101-0001', customer_name: 'علی رضایی', final_price: 1250000, payment_status: 'paid' } },
+      { type: 'product_card', data: { product_id: 'prd-000001', name: 'کالای نمونه' } },
+    ],
+  };
+  return [
+    { event: { type: 'processing_start' } },
+    {
+      toolCall: { id: 'call-render-ui', name: 'render_ui', args: { title: 'داشبورد فروش', spec_json: `\`\`\`json\n${JSON.stringify(tree)}\n\`\`\`` } },
+      onSuccess: [{ event: { type: 'response_complete', message: 'داشبورد فروش امروز آماده است.' } }],
+      onFailure: [{ event: { type: 'response_complete', message: 'داشبورد نمایش داده نشد.' } }],
+    },
+  ];
+}
+
 /** What a keyword of the user's text plays when no test queued a script. */
 export function scriptForText(text: string): ScriptStep[] {
+  if (/داشبورد|render_ui|نمایش گرافیکی/i.test(text)) return renderUiDashboardScript();
   if (/جدول پهن|wide table/i.test(text)) return answerScript(WIDE_TABLE_ANSWER, 40);
   if (/جدول|table/i.test(text)) return answerScript(TABLE_ANSWER);
   if (/html|کد خام/i.test(text)) return answerScript(HTML_ANSWER, 40);
