@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
+import { devServerUrl, expect, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
 import { signInByPassword, untilAppSeesOffline } from './screens_support';
 
 // The carwash of store-4, signed in as its owner.
@@ -167,6 +167,29 @@ test('the cashier pays by card once under a double tap, and the queue\'s stale c
   await page.goto('/');
   await page.getByTestId('recent-invoices-view-all').click();
   await expect(page.getByTestId('invoice-row')).toHaveCount(2);
+});
+
+test('a card payment whose answer was lost after it was recorded says so, and the second tap records it once', async ({ page }) => {
+  const ready = await carAt('cw-v2', 'READY', 'c-lost', 'cw-m2');
+  await openCarwash(page);
+  await page.getByTestId('carwash-mode-cashier').click();
+  await page.getByTestId(`carwash-cashier-order-${ready}`).click();
+  await page.getByTestId('carwash-method-CARD').click();
+  await loseAnswerOnce(page, 'POST', `/carwash/orders/${ready}/pay`);
+  await page.getByTestId('carwash-pay').click();
+  // No answer came: the road's connection dialog says so first, then the cashier says the payment may stand.
+  await page.getByRole('button', { name: 'فهمیدم' }).click();
+  await expect(page.getByText('پاسخی از سرور نرسید و ممکن است ثبت شده باشد. دوباره بزنید: تکراری ثبت نمی‌شود.').first()).toBeVisible();
+  await expect(page.getByTestId('carwash-pay')).toBeEnabled();
+  await page.getByTestId('carwash-pay').click();
+  await expect(page.getByTestId('carwash-cashier-empty')).toBeVisible();
+  const payments = (await recordedRequests('POST', `/carwash/orders/${ready}/pay`)).map((request) => request.body as { client_reference: string });
+  expect(payments).toHaveLength(2);
+  expect(payments[1]!.client_reference).toBe(payments[0]!.client_reference);
+
+  await page.goto('/');
+  await page.getByTestId('recent-invoices-view-all').click();
+  await expect(page.getByTestId('invoice-row')).toHaveCount(1);
 });
 
 test('the cashier pulled down loads its orders again, keeping the chosen one while it is still ready', async ({ page }) => {

@@ -52,13 +52,26 @@ describe('CarwashCashierController', () => {
   it('keeps the list when a reload fails and a payment that found no network keeps the choice', async () => {
     const service = { getOrders: vi.fn().mockResolvedValueOnce(ok([ready('a')])).mockResolvedValueOnce(offline), recordPayment: vi.fn().mockResolvedValue(offline) };
     const tell = vi.fn();
-    const controller = new CarwashCashierController({ service, can: () => true, tell });
+    const controller = new CarwashCashierController({ service, can: () => true, tell, online: () => false });
     await controller.loadOrders();
     controller.select(controller.orders.value[0]!);
     expect(await controller.pay()).toBe(false);
     expect(tell).toHaveBeenLastCalledWith('برای این کار به اینترنت نیاز است؛ چیزی ارسال نشد', 'error');
     await controller.loadOrders();
     expect([controller.orders.value.length, controller.selected?.id]).toEqual([1, 'a']);
+  });
+  it('a payment whose answer was lost online says it may be recorded, and the second tap sends the same reference', async () => {
+    const service = { getOrders: vi.fn().mockResolvedValue(ok([ready('a')])), recordPayment: vi.fn().mockResolvedValueOnce(offline).mockResolvedValueOnce(ok(ready('a'))) };
+    const tell = vi.fn();
+    const controller = new CarwashCashierController({ service, can: () => true, tell, online: () => true });
+    await controller.loadOrders();
+    controller.select(controller.orders.value[0]!);
+    expect(await controller.pay()).toBe(false);
+    expect(tell).toHaveBeenLastCalledWith('پاسخی از سرور نرسید و ممکن است ثبت شده باشد. دوباره بزنید: تکراری ثبت نمی‌شود.', 'error');
+    expect(controller.selected?.id).toBe('a');
+    expect(await controller.pay()).toBe(true);
+    const [first, second] = service.recordPayment.mock.calls.map((call) => call[2]);
+    expect(second).toBe(first);
   });
 });
 

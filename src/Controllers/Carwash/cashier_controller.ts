@@ -7,6 +7,7 @@ import { newClientReference } from '@/Utils/client_reference';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
+import { unansweredWriteText } from './unanswered_text';
 
 export type CarwashCashierService = Pick<CarwashService, 'getOrders' | 'recordPayment'>;
 
@@ -14,6 +15,8 @@ export interface CarwashCashierLinks {
   readonly service: CarwashCashierService;
   can(action: string): boolean;
   tell(message: string, kind: 'error' | 'success'): void;
+  /** Whether the device has a network; the browser's own flag unless given. */
+  online?(): boolean;
 }
 
 export interface PriceBreakdown {
@@ -101,7 +104,7 @@ export class CarwashCashierController {
     if (!this.open) return result.ok;
     if (!result.ok) {
       const unanswered = result.kind === 'network' || result.kind === 'timeout';
-      this.links.tell(unanswered ? translate('carwash_network_needed') : result.message, 'error');
+      this.links.tell(unanswered ? unansweredWriteText('recorded', this.links.online) : result.message, 'error');
       if (!unanswered && result.kind !== 'permission') await this.loadOrders();
       return false;
     }

@@ -6,6 +6,7 @@ import { newClientReference } from '@/Utils/client_reference';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
+import { unansweredWriteText } from './unanswered_text';
 
 export type CommissionService = Pick<CarwashService, 'getWorkers' | 'getCommissionSummary' | 'getCommissionHistory' | 'settleCommission'>;
 
@@ -13,6 +14,8 @@ export interface CommissionLinks {
   readonly service: CommissionService;
   can(action: string): boolean;
   tell(message: string, kind: 'error' | 'success' | 'info'): void;
+  /** Whether the device has a network; the browser's own flag unless given. */
+  online?(): boolean;
 }
 
 export const COMMISSION_PERIODS: readonly { readonly id: CommissionPeriod; readonly label: string }[] = [
@@ -129,7 +132,7 @@ export class CommissionController {
       const result = await settleWorkerCommission({ workerId: worker.id, amount, clientReference: this.reference }, { service: this.links.service, can: (action) => this.links.can(action) });
       if (!this.open) return result.ok;
       if (!result.ok) {
-        this.links.tell(result.kind === 'network' || result.kind === 'timeout' ? translate('carwash_network_needed') : result.message, 'error');
+        this.links.tell(result.kind === 'network' || result.kind === 'timeout' ? unansweredWriteText('recorded', this.links.online) : result.message, 'error');
         return false;
       }
       this.referenceFor = '';

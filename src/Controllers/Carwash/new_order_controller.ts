@@ -7,6 +7,7 @@ import { newClientReference } from '@/Utils/client_reference';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
+import { unansweredWriteText } from './unanswered_text';
 
 export type NewOrderService = Pick<CarwashService, 'getServices' | 'searchVehicles' | 'createVehicle' | 'createOrder'>;
 
@@ -16,6 +17,8 @@ export interface NewOrderLinks {
   tell(message: string, kind: 'error' | 'success'): void;
   /** The wait after the last keystroke before the plate is looked up. */
   readonly searchDelayMs?: number;
+  /** Whether the device has a network; the browser's own flag unless given. */
+  online?(): boolean;
 }
 
 export type OrderStep = 'vehicle' | 'service' | 'extras' | 'confirm';
@@ -188,7 +191,7 @@ export class NewOrderController {
     this.submitting.value = false;
     if (!this.open) return result.ok;
     if (!result.ok) {
-      this.links.tell(result.kind === 'network' || result.kind === 'timeout' ? translate('carwash_network_needed') : result.message, 'error');
+      this.links.tell(result.kind === 'network' || result.kind === 'timeout' ? unansweredWriteText('recorded', this.links.online) : result.message, 'error');
       return false;
     }
     this.links.tell(translate('carwash_order_created'), 'success');

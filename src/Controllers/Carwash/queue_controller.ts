@@ -8,6 +8,7 @@ import { newClientReference } from '@/Utils/client_reference';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
+import { unansweredWriteText } from './unanswered_text';
 import { startPolling, type PollEnvironment } from '@/Utils/poll_timer';
 
 export type QueueService = Pick<CarwashService, 'getQueueStatus' | 'getWorkers' | 'assignWorker' | 'completeOrder' | 'recordPayment'>;
@@ -18,6 +19,8 @@ export interface QueueLinks {
   now(): Date;
   tell(message: string, kind: 'error' | 'success' | 'info'): void;
   poll?: PollEnvironment;
+  /** Whether the device has a network; the browser's own flag unless given. */
+  online?(): boolean;
 }
 
 export const QUEUE_POLL_MS = 10_000;
@@ -141,14 +144,14 @@ export class QueueController {
   }
 
   assign(order: ServiceOrder, workerId: string): Promise<void> {
-    return this.act(order.id, async () => {
+    return this.act(order.id, 'moved', async () => {
       const result = await assignCarwashWorker(order.id, workerId, this.services());
       return result.ok ? { ok: true, message: translate('carwash_worker_assigned') } : result;
     });
   }
 
   complete(order: ServiceOrder): Promise<void> {
-    return this.act(order.id, async () => {
+    return this.act(order.id, 'moved', async () => {
       const result = await completeCarwashStage(order.id, this.services());
       return result.ok ? { ok: true, message: translate('carwash_order_completed') } : result;
     });
@@ -156,7 +159,7 @@ export class QueueController {
 
   /** Hands a ready car over, taking its payment in cash only when nobody has paid it yet. */
   deliver(order: ServiceOrder): Promise<void> {
-    return this.act(order.id, async () => {
+    return this.act(order.id, 'recorded', async () => {
       let reference = this.deliveryReferences.get(order.id);
       if (reference === undefined) {
         reference = newClientReference();
@@ -173,7 +176,7 @@ export class QueueController {
   }
 
   /** Runs one action of an order at a time; a done action reloads the board, a refused one says why. */
-  private async act(orderId: string, action: () => Promise<{ ok: true; message: string } | CommandFailure>): Promise<void> {
+  private async act(orderId: string, effect: 'recorded' | 'moved', action: () => Promise<{ ok: true; message: string } | CommandFailure>): Promise<void> {
     if (this.busy.value.has(orderId)) return;
     this.busy.value = new Set([...this.busy.value, orderId]);
     try {
@@ -182,7 +185,7 @@ export class QueueController {
       if (result.ok) {
         this.links.tell(result.message, 'success');
       } else {
-        this.links.tell(isUnanswered(result) ? translate('carwash_network_needed') : result.message, 'error');
+        this.links.tell(isUnanswered(result) ? unansweredWriteText(effect, this.links.online) : result.message, 'error');
         if (isUnanswered(result) || result.kind === 'permission') return;
       }
       // A refusal may mean the car moved on at another counter: the board shows where it is now.
