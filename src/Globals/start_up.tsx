@@ -37,6 +37,8 @@ import { installLoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { PageWrapper } from '@/Widgets/App/page_wrapper';
 import { GlobalAiRouteState } from '@/Widgets/Ai/global_ai_chat_fab';
 import { ContextualAiSuggestionService } from '@/Services/AiContext/contextual_ai_suggestion_service';
+import { AiActionExecutor } from '@/Services/AiManifest/ai_action_executor';
+import { AiManifestRegistry } from '@/Services/AiManifest/ai_manifest_registry';
 import { ShakeFeedbackOverlay, ShakeListenerWidget } from '@/Widgets/shake_listener_widget';
 import { createLog, frameworkLogWriter } from '@/Utils/log';
 
@@ -200,6 +202,8 @@ export async function main(container: HTMLElement): Promise<void> {
   safePut('CarwashService', () => Kivo.putIfAbsent(CarwashService, () => new CarwashService()));
   safePut('AiContextService', () => Kivo.putIfAbsent(AiContextService, () => new AiContextService()));
   safePut('ContextualAiSuggestionService', () => Kivo.putIfAbsent(ContextualAiSuggestionService, () => new ContextualAiSuggestionService()));
+  safePut('AiManifestRegistry', () => Kivo.putIfAbsent(AiManifestRegistry, () => new AiManifestRegistry()));
+  safePut('AiActionExecutor', () => Kivo.putIfAbsent(AiActionExecutor, () => new AiActionExecutor()));
   followOfflineScope();
 
   const themeManager = Kivo.find(ThemeManager);

@@ -110,8 +110,19 @@ describe('the manifest as the assistant reads it', () => {
     const { controller, screens } = await managerOf(true);
     const overlay = manifestOverlay(buildCreditManagerManifest(controller, screens));
     expect(overlay.actions).toEqual(['open_increase_credit', 'open_decrease_credit', 'open_adjust_credit', 'toggle_account_status', 'view_transactions', 'close_sheet']);
-    const data = overlay.data['manifest'] as { state: { account: { current_balance: number } }; actions: Array<{ id: string; requires_confirmation: boolean }> };
-    expect(data.state.account.current_balance).toBe(5000);
+    const data = overlay.data['manifest'] as { current_state: { account: { current_balance: number } }; actions: Array<{ id: string; requires_confirmation: boolean }> };
+    expect(data.current_state.account.current_balance).toBe(5000);
     expect(data.actions.find((entry) => entry.id === 'toggle_account_status')?.requires_confirmation).toBe(true);
+  });
+});
+
+describe("the credit manager's way to the customer", () => {
+  it.each([
+    ['cust-1', '/club/customers/cust-1'],
+    ['a/b?c', '/club/customers/a%2Fb%3Fc'],
+  ])('names the app\'s own customer route for %s', async (id, route) => {
+    const { controller, screens } = await managerOf(true);
+    controller.customer.value = CustomerModel.fromJson({ id, name: 'علی' });
+    expect(buildCreditManagerManifest(controller, screens).navigationTargets[0]?.route).toBe(route);
   });
 });

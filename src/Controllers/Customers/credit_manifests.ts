@@ -3,6 +3,7 @@ import { readCreditAmountText } from '@/Models/Club/credit_account';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { groupDigits } from '@/Utils/Format/digit_grouping';
 import { tp, translate } from '@/Utils/Localization/translation_service';
+import { RouteNames } from '@/Utils/route_names';
 import type { CustomerCreditController } from './customer_credit_controller';
 
 export type CreditSheetKind = 'increase' | 'decrease' | 'adjust';
@@ -101,7 +102,7 @@ export function buildCreditManagerManifest(controller: CustomerCreditController,
     navigationTargets:
       customer === undefined
         ? []
-        : [{ id: 'nav_customer_detail', name: translate('customer_details'), description: translate('customer_details'), route: `/customers/${customer.id}`, keywords: words('credit_ai_words_customer'), isBack: false, closesOverlay: false, onNavigate: () => screens.close() }],
+        : [{ id: 'nav_customer_detail', name: translate('customer_details'), description: translate('customer_details'), route: `${RouteNames.customers}/${encodeURIComponent(customer.id)}`, keywords: words('credit_ai_words_customer'), isBack: false, closesOverlay: false, onNavigate: () => screens.close() }],
     state: () => {
       const current = controller.account.value;
       return {

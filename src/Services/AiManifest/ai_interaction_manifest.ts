@@ -24,6 +24,18 @@ export const AiExecutionResult = {
   failure(message: string): AiExecutionResult {
     return { success: false, message, error: message, requiresUserInput: false };
   },
+  toJson(result: AiExecutionResult): JsonObject {
+    return {
+      success: result.success,
+      message: result.message,
+      data: result.data ?? null,
+      error: result.error ?? null,
+      next_action_id: result.nextActionId ?? null,
+      suggested_follow_ups: null,
+      requires_user_input: result.requiresUserInput,
+      user_prompt: null,
+    };
+  },
 };
 
 export interface AiExecutableAction {
@@ -96,47 +108,99 @@ export interface AiInteractionManifest {
   readonly tags: readonly string[];
 }
 
-const optional = <T extends JsonValue>(key: string, value: T | undefined): JsonObject => (value === undefined ? {} : { [key]: value });
+const kindWords: Readonly<Record<AiComponentType, string>> = { page: 'صفحه', bottomSheet: 'شیت پایین', dialog: 'دیالوگ', menu: 'منو', drawer: 'کشو', tab: 'تب', panel: 'پنل' };
 
-/** The manifest as plain JSON, its state and field values read now. */
+/** What a user may say for the action: its first keyword, else its name. */
+export function usageHint(action: AiExecutableAction): string {
+  return `بگو: "${action.keywords[0] ?? action.name}"`;
+}
+
+export function capabilitiesSummary(manifest: AiInteractionManifest): string {
+  const parts: string[] = [];
+  if (manifest.actions.length > 0) parts.push(`${manifest.actions.length} actions`);
+  if (manifest.fields.length > 0) parts.push(`${manifest.fields.length} fields (${manifest.fields.filter((field) => field.required).length} required)`);
+  if (manifest.navigationTargets.length > 0) parts.push(`${manifest.navigationTargets.length} navigation targets`);
+  return parts.length === 0 ? 'No capabilities' : parts.join(' • ');
+}
+
+export function persianSummary(manifest: AiInteractionManifest): string {
+  const names = manifest.actions.slice(0, 3).map((action) => action.name).join('، ');
+  const tail = manifest.actions.length > 3 ? ` و ${manifest.actions.length - 3} اکشن دیگر` : '';
+  return `${kindWords[manifest.componentType]} "${manifest.name}": ${manifest.description}. اکشن‌ها: ${names}${tail}`;
+}
+
+const canExecute = (action: AiExecutableAction): boolean => action.canExecute?.() ?? true;
+
+function actionJson(action: AiExecutableAction): JsonObject {
+  return {
+    id: action.id,
+    name: action.name,
+    description: action.description,
+    category: action.category,
+    parameters: [],
+    keywords: [...action.keywords],
+    preconditions: [],
+    expected_outcome: action.expectedOutcome ?? null,
+    priority: action.priority,
+    requires_confirmation: action.requiresConfirmation,
+    confirmation_message: action.confirmationMessage ?? null,
+    is_enabled: canExecute(action),
+    can_execute: canExecute(action),
+    usage_hint: usageHint(action),
+  };
+}
+
+function fieldJson(field: AiInteractiveField): JsonObject {
+  return {
+    name: field.name,
+    label: field.label,
+    type: field.type,
+    required: field.required,
+    current_value: field.value(),
+    is_empty: field.isEmpty(),
+    has_error: field.hasError?.() ?? false,
+    error_message: null,
+    hint: field.hint ?? null,
+    options: field.options === undefined ? null : field.options.map((option) => ({ value: option.value, label: option.label, description: null, enabled: true })),
+    related_entity: null,
+    keywords: [...field.keywords],
+    can_set: true,
+    constraints: { min_value: null, max_value: field.maxValue ?? null, max_length: null, input_pattern: null },
+  };
+}
+
+/** The manifest as plain JSON, in the assistant's key order, its state and field values read now. */
 export function manifestToJson(manifest: AiInteractionManifest): JsonObject {
   return {
     id: manifest.id,
     name: manifest.name,
     description: manifest.description,
     component_type: manifest.componentType,
+    route: null,
     handles_intents: [...manifest.handlesIntents],
     entities: [...manifest.entities],
-    actions: manifest.actions.map((action) => ({
-      id: action.id,
-      name: action.name,
-      description: action.description,
-      category: action.category,
-      keywords: [...action.keywords],
-      priority: action.priority,
-      requires_confirmation: action.requiresConfirmation,
-      can_execute: action.canExecute?.() ?? true,
-      ...optional('expected_outcome', action.expectedOutcome),
-      ...optional('confirmation_message', action.confirmationMessage),
+    actions: manifest.actions.map(actionJson),
+    fields: manifest.fields.map(fieldJson),
+    selectables: [],
+    navigation_targets: manifest.navigationTargets.map((target) => ({
+      id: target.id,
+      name: target.name,
+      description: target.description,
+      route: target.route,
+      arguments: null,
+      keywords: [...target.keywords],
+      is_back: target.isBack,
+      closes_overlay: target.closesOverlay,
+      can_navigate: true,
     })),
-    fields: manifest.fields.map((field) => ({
-      name: field.name,
-      label: field.label,
-      type: field.type,
-      required: field.required,
-      value: field.value(),
-      is_empty: field.isEmpty(),
-      has_error: field.hasError?.() ?? false,
-      keywords: [...field.keywords],
-      ...optional('hint', field.hint),
-      ...optional('max_value', field.maxValue),
-      ...(field.options === undefined ? {} : { options: field.options.map((option) => ({ value: option.value, label: option.label })) }),
-    })),
-    navigation_targets: manifest.navigationTargets.map((target) => ({ id: target.id, name: target.name, description: target.description, route: target.route, keywords: [...target.keywords], is_back: target.isBack, closes_overlay: target.closesOverlay })),
-    state: manifest.state(),
-    business_rules: manifest.businessRules.map((rule) => ({ id: rule.id, description: rule.description, ...optional('hint', rule.hint) })),
+    current_state: manifest.state(),
+    preconditions: [],
+    business_rules: manifest.businessRules.map((rule) => ({ id: rule.id, description: rule.description, hint: rule.hint ?? null })),
+    quick_actions: [],
     help_topics: [...manifest.helpTopics],
     tags: [...manifest.tags],
+    capabilities_summary: capabilitiesSummary(manifest),
+    persian_summary: persianSummary(manifest),
   };
 }
 

@@ -1,7 +1,12 @@
 import { render } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Kivo } from '@/Plugins/kivo';
+import { AiContextService } from '@/Services/AiContext/ai_context_service';
+import { FakeNavigation } from '@/Services/AiContext/test_navigation';
 import type { AiInteractionManifest } from '@/Services/AiManifest/ai_interaction_manifest';
-import { AiCapableWrapper, useAiOverlayManifest, type ManifestOverlays } from './ai_capable_wrapper';
+import { AiManifestRegistry } from '@/Services/AiManifest/ai_manifest_registry';
+import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
+import { AiCapableWrapper, registryOverlays, useAiOverlayManifest, type ManifestOverlays } from './ai_capable_wrapper';
 
 const manifest = (id: string): AiInteractionManifest => ({ id, name: id, description: '', componentType: 'bottomSheet', handlesIntents: [], entities: [], actions: [], fields: [], navigationTargets: [], state: () => ({}), businessRules: [], helpTopics: [], tags: [] });
 
@@ -71,5 +76,33 @@ describe("a sheet's own manifest", () => {
     expect(registry.push).not.toHaveBeenCalled();
     expect(registry.replace).not.toHaveBeenCalled();
     expect(registry.pop).not.toHaveBeenCalled();
+  });
+});
+
+describe('on the manifest registry and the assistant\'s overlays', () => {
+  afterEach(() => {
+    Kivo.delete(AiManifestRegistry, { force: true });
+    Kivo.delete(AiContextService, { force: true });
+  });
+
+  it('a rebuilt manifest keeps its id; closing the lower sheet removes the upper one too, whose own closing then changes nothing', () => {
+    const registry = Kivo.put(new AiManifestRegistry());
+    const context = Kivo.put(new AiContextService({ navigation: new FakeNavigation(), storage: new MemoryKeyValueBox() }));
+    const manager = render(<AiCapableWrapper manifest={manifest('customer_credit_manager')}>x</AiCapableWrapper>);
+    let refresh = () => {};
+    const sheet = render(<Sheet build={() => manifest('increase_credit_form')} registry={registryOverlays} onRefresh={(run) => (refresh = run)} />);
+    expect(registry.overlayStack.value.map((entry) => entry.id)).toEqual(['customer_credit_manager', 'increase_credit_form']);
+    expect(context.openOverlays.length).toBe(2);
+    const before = registry.overlayStack.value[1];
+    refresh();
+    expect(registry.overlayStack.value[1]).not.toBe(before);
+    expect(registry.overlayStack.value[1]!.id).toBe('increase_credit_form');
+    manager.unmount();
+    expect(registry.overlayStack.length).toBe(0);
+    expect(context.openOverlays.length).toBe(0);
+    let events = 0;
+    registry.onChange(() => (events += 1));
+    sheet.unmount();
+    expect(events).toBe(0);
   });
 });

@@ -1,11 +1,12 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import { manifestOverlay, type AiInteractionManifest } from '@/Services/AiManifest/ai_interaction_manifest';
+import { AiManifestRegistry } from '@/Services/AiManifest/ai_manifest_registry';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('AiManifest');
 
-/** Where a sheet's manifest goes: the assistant's overlays (start-up's `AiContextService`). */
+/** Where a sheet's manifest goes: the manifest registry, and the assistant's overlays beside it. */
 export interface ManifestOverlays {
   push(manifest: AiInteractionManifest): string;
   /** Puts the manifest in place of the one under the id; the id it is now kept under. */
@@ -13,16 +14,32 @@ export interface ManifestOverlays {
   pop(id: string): void;
 }
 
-export const contextOverlays: ManifestOverlays = {
-  push: (manifest) => AiContextService.instance.pushOverlay(manifestOverlay(manifest)),
-  replace(id, manifest) {
-    const service = AiContextService.instance;
-    // Only the top overlay is replaced: popping a lower one would take the sheets above it along.
-    if (service.currentOverlay?.id !== id) return id;
-    service.popOverlayById(id);
-    return service.pushOverlay(manifestOverlay(manifest));
+/** The assistant's overlay of each registered manifest id, so the turn context shows the sheet too. */
+const contextOverlayIds = new Map<string, string>();
+
+export const registryOverlays: ManifestOverlays = {
+  push(manifest) {
+    const id = AiManifestRegistry.instance.pushOverlay(manifest);
+    contextOverlayIds.set(id, AiContextService.instance.pushOverlay(manifestOverlay(manifest)));
+    return id;
   },
-  pop: (id) => AiContextService.instance.popOverlayById(id),
+  replace(id, manifest) {
+    AiManifestRegistry.instance.updateManifest(id, manifest);
+    const context = AiContextService.instance;
+    const overlayId = contextOverlayIds.get(id);
+    // Only the top overlay is replaced: popping a lower one would take the sheets above it along.
+    if (overlayId !== undefined && context.currentOverlay?.id === overlayId) {
+      context.popOverlayById(overlayId);
+      contextOverlayIds.set(id, context.pushOverlay(manifestOverlay(manifest)));
+    }
+    return id;
+  },
+  pop(id) {
+    AiManifestRegistry.instance.popOverlayById(id);
+    const overlayId = contextOverlayIds.get(id);
+    contextOverlayIds.delete(id);
+    if (overlayId !== undefined) AiContextService.instance.popOverlayById(overlayId);
+  },
 };
 
 function guarded<T>(what: string, work: () => T): T | undefined {
@@ -38,7 +55,7 @@ function guarded<T>(what: string, work: () => T): T | undefined {
  * Keeps a manifest built elsewhere registered while the child is shown: the same object does
  * nothing, a new one of the same id replaces it, one of another id is registered in its place.
  */
-export function AiCapableWrapper({ manifest, children, overlays = contextOverlays }: { manifest: AiInteractionManifest; children: ReactNode; overlays?: ManifestOverlays }) {
+export function AiCapableWrapper({ manifest, children, overlays = registryOverlays }: { manifest: AiInteractionManifest; children: ReactNode; overlays?: ManifestOverlays }) {
   const held = useRef<{ id: string | undefined; manifest: AiInteractionManifest | undefined }>({ id: undefined, manifest: undefined });
   useEffect(() => {
     const entry = held.current;
@@ -70,7 +87,7 @@ export function AiCapableWrapper({ manifest, children, overlays = contextOverlay
  * change) and removed when the sheet closes. A manifest that cannot be built leaves the sheet
  * working without one.
  */
-export function useAiOverlayManifest(build: () => AiInteractionManifest, overlays: ManifestOverlays = contextOverlays): { refresh(): void } {
+export function useAiOverlayManifest(build: () => AiInteractionManifest, overlays: ManifestOverlays = registryOverlays): { refresh(): void } {
   const id = useRef<string | undefined>(undefined);
   const builder = useRef(build);
   builder.current = build;
