@@ -60,7 +60,7 @@ async function productsNamed(name: string): Promise<Array<Record<string, unknown
 }
 
 test.describe('the product creation mode sheet', () => {
-  test('opens from the dashboard and from the stock tab; only the first row is marked; the catalogue rows say "coming soon"', async ({ page }) => {
+  test('opens from the dashboard and from the stock tab; only the first row is marked; the catalogue rows leave the sheet', async ({ page }) => {
     await open(page);
     await page.getByTestId('dashboard-product').click();
     const modes = page.getByTestId('product-creation-mode-sheet');
@@ -69,14 +69,15 @@ test.describe('the product creation mode sheet', () => {
     await expect(modes.getByTestId('mode-catalog-add')).toHaveAttribute('data-recommended', 'true');
     await expect(modes.locator('[data-recommended="true"]')).toHaveCount(1);
     await shoot(page, 'mode_sheet_light');
+    // The catalogue's screens are the app's routes (e2e/global_catalog.spec.ts opens them); this page has none.
     await modes.getByTestId('mode-catalog-add').click();
     await expect(modes).toHaveCount(0);
-    await expect(page.getByText('این بخش به‌زودی فعال می‌شود.')).toBeVisible();
 
+    await open(page);
     await page.getByTestId('stock-add-product').click();
     await page.getByTestId('mode-catalog-scan').click();
     await expect(page.getByTestId('product-creation-mode-sheet')).toHaveCount(0);
-    await expect(page.getByText('این بخش به‌زودی فعال می‌شود.').first()).toBeVisible();
+    await open(page);
 
     // The browser's back closes the sheet and nothing else.
     await page.getByTestId('stock-add-product').click();

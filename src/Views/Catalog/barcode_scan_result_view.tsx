@@ -12,7 +12,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import AddBoxOutlined from '@mui/icons-material/AddBoxOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { CatalogController } from '@/Controllers/Catalog/catalog_controller';
 import { CatalogImageUtils } from '@/Models/Catalog/catalog_image_utils';
@@ -168,6 +168,11 @@ function NotFoundState({ barcode, suggestions }: { barcode: string; suggestions:
 /** The last lookup of the catalogue: the product with its confidence, or the ways on when none was found. */
 export function BarcodeScanResultView() {
   const [controller] = useState(() => Kivo.putIfAbsent(CatalogController, () => new CatalogController()));
+  useEffect(() => {
+    const code = Kivo.parameters.get('barcode') ?? '';
+    const held = controller.scannedBarcode.value === code && (controller.isLookingUp.value || controller.lookupResult.value !== undefined || controller.lookupNotFound.value);
+    if (code !== '' && !held) void controller.lookupBarcode(code);
+  }, [controller]);
   return (
     <CatalogPage testId="catalog-scan-result" title={translate('catalog_scan_result_title')}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

@@ -37,6 +37,14 @@ export function quickAddRoute(): void {
   void Kivo.toNamed(RouteNames.catalogQuickAdd);
 }
 
+/**
+ * The result page's address for a code. The page reads the code and asks the one lookup again,
+ * which answers from its cache, so the result never depends on which controller a page was given.
+ */
+export function scanResultPath(barcode: string): string {
+  return `${RouteNames.catalogScanResult}?${new URLSearchParams({ barcode }).toString()}`;
+}
+
 /** The catalogue's camera scanner. */
 export function catalogScanRoute(): void {
   void Kivo.toNamed(RouteNames.catalogScan);

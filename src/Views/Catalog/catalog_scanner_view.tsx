@@ -8,12 +8,12 @@ import { CatalogController } from '@/Controllers/Catalog/catalog_controller';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
-import { RouteNames } from '@/Utils/route_names';
 import { askManualBarcode } from '@/Views/Barcode/scan_page_parts';
 import { CustomSafeArea } from '@/Widgets/layout_widgets';
 import { hapticTap } from '@/Widgets/Scanner/haptics';
 import { UniversalScannerWidget, type UniversalScannerHandle } from '@/Widgets/Scanner/universal_scanner_widget';
 import { CatalogButton, CatalogPage } from './catalog_parts';
+import { scanResultPath } from './catalog_routes';
 
 const ERROR_SHOWN_MS = 2000;
 
@@ -44,7 +44,8 @@ export function CatalogScannerView() {
     try {
       await controller.lookupBarcode(code);
       if (!mounted.current) return;
-      void Kivo.offNamed(RouteNames.catalogScanResult);
+      const resultPath = scanResultPath(code);
+      void Kivo.offNamed(resultPath);
     } catch {
       if (!mounted.current) return;
       processing.current = false;

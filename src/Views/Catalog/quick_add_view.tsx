@@ -28,6 +28,7 @@ import { openTemplateProducts } from './template_links';
 import { CatalogFilterBottomSheet } from './catalog_filter_sheet';
 import { CatalogPage } from './catalog_parts';
 import { CatalogProductCard } from './catalog_product_card';
+import { scanResultPath } from './catalog_routes';
 
 const DEBOUNCE_MS = 300;
 const LOAD_MORE_DISTANCE = 320;
@@ -398,7 +399,8 @@ export function QuickAddView() {
     scanBusy.current = true;
     try {
       await controller.lookupBarcode(code);
-      if (mounted.current) await Kivo.toNamed(RouteNames.catalogScanResult);
+      const resultPath = scanResultPath(code);
+      if (mounted.current) await Kivo.toNamed(resultPath);
     } finally {
       scanBusy.current = false;
     }
@@ -419,7 +421,8 @@ export function QuickAddView() {
     if (!root) return undefined;
     const onScroll = (event: Event) => {
       const box = event.target;
-      if (box instanceof HTMLElement && box.scrollHeight - box.scrollTop - box.clientHeight < LOAD_MORE_DISTANCE) void controller.loadMoreCatalog();
+      // Only the page's own scroll counts: the template strip scrolls sideways inside it.
+      if (box === root.firstElementChild && box instanceof HTMLElement && box.scrollHeight - box.scrollTop - box.clientHeight < LOAD_MORE_DISTANCE) void controller.loadMoreCatalog();
     };
     root.addEventListener('scroll', onScroll, { capture: true, passive: true });
     return () => root.removeEventListener('scroll', onScroll, { capture: true });
@@ -442,7 +445,7 @@ export function QuickAddView() {
                     <input
                       ref={field}
                       data-testid="catalog-search-input"
-                      type="search"
+                      type="text"
                       enterKeyHint="search"
                       aria-label={translate('catalog_find_fast')}
                       placeholder={translate('catalog_search_hint')}
