@@ -91,7 +91,7 @@ export async function resolveEmployeeId(parameters: JsonMap, services: PeopleToo
   const passes = [(name: string) => name === wanted, (name: string) => name.includes(wanted) || wanted.includes(name)];
   for (const matches of passes) {
     const found = named.filter((employee) => matches(fullName(employee)));
-    if (found.length > 1) return { error: tp('people_tools_hr_employee_ambiguous', { names: found.slice(0, 5).map(fullName).join('، ') }) };
+    if (found.length > 1) return { error: tp('people_tools_hr_employee_ambiguous', { names: found.slice(0, 5).map(fullName).join(translate('assistant_tools_list_separator')) }) };
     const [employee] = found;
     if (employee !== undefined) {
       const id = employee['id'] === undefined || employee['id'] === null ? '' : String(employee['id']);

@@ -75,7 +75,7 @@ export async function resolveWorker(parameters: JsonMap, services: PeopleToolSer
   const exact = candidates.filter((worker) => worker.name.trim().toLowerCase() === wanted);
   const counting = exact.length > 0 ? exact : candidates;
   if (counting.length === 1) return { worker: counting[0]! };
-  return { error: tp('people_tools_worker_ambiguous', { names: counting.slice(0, 5).map((worker) => worker.name).join('، ') }) };
+  return { error: tp('people_tools_worker_ambiguous', { names: counting.slice(0, 5).map((worker) => worker.name).join(translate('assistant_tools_list_separator')) }) };
 }
 
 /** A quantity or multiplier: its digits when whole, else its shortest decimal text. */
@@ -374,7 +374,7 @@ export class GetWorkerStatementTool extends PeopleTool {
     }
     let message = `${tp('people_tools_worker_statement_head', { name: worker.name })} ${formatToman(statement.owed)}`;
     if (statement.estimate >= 1) message += `${translate('people_tools_worker_statement_estimate')} ${formatToman(statement.estimate)}`;
-    message += `${translate('people_tools_worker_statement_paid')} ${formatToman(statement.paid)}، `;
+    message += `${translate('people_tools_worker_statement_paid')} ${formatToman(statement.paid)}${translate('assistant_tools_list_separator')}`;
     message += statement.balance < 0 ? tp('people_tools_worker_balance_advance', { amount: formatToman(-statement.balance) }) : tp('people_tools_worker_balance_owed', { amount: formatToman(statement.balance) });
     if (statement.advance >= 1) message += `${translate('people_tools_worker_statement_free_advance')} ${formatToman(statement.advance)}`;
     return ToolResult.success(message, mapOf(answer.value));
@@ -402,7 +402,7 @@ async function invoicesSettledBy(services: PeopleToolServices, workerId: string,
     if (!numbers.includes(number)) numbers.push(number);
     left -= line.openAmount;
   }
-  return numbers.length > 0 ? numbers.join('، ') : undefined;
+  return numbers.length > 0 ? numbers.join(translate('assistant_tools_list_separator')) : undefined;
 }
 
 export class RecordWorkerPaymentTool extends PreparedPeopleTool {
@@ -546,7 +546,7 @@ export class GetLaborCostReportTool extends PeopleTool {
     const estimate = num(kpis['estimate_amount']);
     let message = `${translate('people_tools_labor_report_total')} ${formatToman(num(kpis['total_amount']))}`;
     if (estimate > 0) message += tp('people_tools_labor_report_estimate', { amount: formatToman(estimate) });
-    message += `، ${tp('people_tools_labor_report_workers', { count: String(Math.trunc(num(kpis['workers_count']))) })}`;
+    message += `${translate('assistant_tools_list_separator')}${tp('people_tools_labor_report_workers', { count: String(Math.trunc(num(kpis['workers_count']))) })}`;
     const lines = rows.slice(0, 8).map((row) => `${optStr(row['name']) ?? '-'}: ${formatToman(num(row['total_amount']))} (${String(num(row['share_pct']))}%)`);
     return ToolResult.success(`${message}\n${lines.join('\n')}`, data);
   }
