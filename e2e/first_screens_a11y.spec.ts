@@ -259,4 +259,10 @@ for (const mode of ['light', 'dark'] as const) {
     await expect(page.getByTestId('settings-section-INSIDE')).toBeVisible();
     await checkScreen(page, mode, 'restaurant_settings', page.getByTestId('restaurant-settings').locator('[role="tab"]'));
   });
+
+  test(`the assistant's drawn trees: figures, chart, tables, timeline and record cards (${mode})`, async ({ page }) => {
+    await page.goto(`${harnessUrl}/?page=gen_ui_trees${mode === 'dark' ? '&mode=dark' : ''}`);
+    await expect(page.getByTestId('gen-ui-trees')).toBeVisible({ timeout: 15_000 });
+    await checkScreen(page, mode, 'gen_ui_trees', page.locator('[data-testid="gen-card-button"], [data-testid="gen-button"], [data-testid="gen-chip"]'));
+  });
 }

@@ -6,7 +6,7 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { firstOf, GenUi, isGenUiMap, readFigure, readFlag, readNumber, readSize, textOf, type GenUiMap } from './gen_ui';
 import { NetworkImage } from './gen_ui_image';
-import { clamp, fillUnderWhite, greyText, ink, oneLine, Tappable, textColor, tint } from './gen_ui_paint';
+import { clamp, fillUnderWhite, greyText, ink, oneLine, TAP_TARGET, Tappable, textColor, tint } from './gen_ui_paint';
 import { ROLE_GLYPHS, type GenUiGlyph } from './gen_ui_icons';
 
 
@@ -229,7 +229,7 @@ export function ButtonNode({ node }: { node: GenUiMap }): ReactNode {
       testId="gen-button"
       action={isGenUiMap(action) ? action : undefined}
       present
-      style={{ width: '100%', boxSizing: 'border-box', padding: '10px 15px', borderRadius: 6, gap: 5, alignItems: 'center', justifyContent: 'center', background: outline ? 'transparent' : fill, border: outline ? `1px solid ${fill}` : 'none' }}
+      style={{ width: '100%', boxSizing: 'border-box', minHeight: TAP_TARGET, padding: '10px 15px', borderRadius: 6, gap: 5, alignItems: 'center', justifyContent: 'center', background: outline ? 'transparent' : fill, border: outline ? `1px solid ${fill}` : 'none' }}
     >
       <Glyph glyph={glyph} size={16} color={foreground} />
       <span style={{ fontSize: 13, fontWeight: 600, textAlign: 'center', color: foreground, ...clamp(2) }}>{label}</span>

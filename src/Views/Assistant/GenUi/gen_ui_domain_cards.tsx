@@ -8,7 +8,7 @@ import { firstOf, GenUi, isGenUiMap, textOf, type GenUiMap } from './gen_ui';
 import { firstGrapheme } from './gen_ui_data_nodes';
 import { NetworkImage } from './gen_ui_image';
 import { ROLE_GLYPHS, type GenUiGlyph } from './gen_ui_icons';
-import { greyText, ink, oneLine, Tappable, textColor, tint } from './gen_ui_paint';
+import { greyText, ink, oneLine, TAP_TARGET, Tappable, textColor, tint } from './gen_ui_paint';
 
 export type DomainCardKind = 'invoice' | 'product' | 'customer' | 'contact' | 'expense' | 'vendor' | 'cheque' | 'employee' | 'shift' | 'payrollperiod' | 'leaverequest' | 'loan';
 
@@ -19,17 +19,18 @@ const num = (record: GenUiMap, ...keys: string[]): number | undefined => GenUi.t
 const text = (record: GenUiMap, ...keys: string[]): string => textOf(firstOf(record, ...keys));
 const sendMessage = (message: string): Action => ({ type: 'send_message', text: message });
 
-function Shell({ kind, onTapAction, children }: { kind: string; onTapAction?: Action | undefined; children: ReactNode }) {
+/**
+ * The card's frame. Its action buttons stand beside the tappable part, not inside it: a control
+ * inside another is announced and focused as one, and a tap on a button must not open the record.
+ */
+function Shell({ kind, onTapAction, children, buttons }: { kind: string; onTapAction?: Action | undefined; children: ReactNode; buttons?: ReactNode }) {
   return (
-    <Tappable
-      testId="gen-domain-card"
-      action={onTapAction}
-      present={onTapAction !== undefined}
-      style={{ display: 'flex', flexDirection: 'column', gap: 10, width: '100%', boxSizing: 'border-box', padding: 15, borderRadius: 6, background: ColorUtils.bgColor.css }}
-    >
-      <span data-kind={kind} hidden />
-      {children}
-    </Tappable>
+    <div data-testid="gen-domain-card-frame" data-kind={kind} style={{ display: 'flex', flexDirection: 'column', gap: 10, width: '100%', boxSizing: 'border-box', padding: 15, borderRadius: 6, background: ColorUtils.bgColor.css }}>
+      <Tappable testId="gen-domain-card" action={onTapAction} present={onTapAction !== undefined} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+        {children}
+      </Tappable>
+      {buttons}
+    </div>
   );
 }
 
@@ -67,7 +68,7 @@ function Avatar({ value = '', color = ColorUtils.mainColor.value, icon }: { valu
 function ActionButton({ label, icon, action, color }: { label: string; icon: GenUiGlyph | undefined; action: Action; color: Argb }) {
   const Icon = icon;
   return (
-    <Tappable testId="gen-card-button" action={action} present style={{ flex: '1 1 0', minWidth: 0, padding: '10px 0', borderRadius: 6, background: tint(color, 0.12), alignItems: 'center', justifyContent: 'center', gap: 5 }}>
+    <Tappable testId="gen-card-button" action={action} present style={{ flex: '1 1 0', minWidth: 0, minHeight: TAP_TARGET, boxSizing: 'border-box', padding: '10px 0', borderRadius: 6, background: tint(color, 0.12), alignItems: 'center', justifyContent: 'center', gap: 5 }}>
       {Icon !== undefined ? <Icon aria-hidden style={{ fontSize: 15, color: ink(color) }} /> : null}
       <span style={{ fontSize: 12, fontWeight: 600, color: ink(color) }}>{label}</span>
     </Tappable>
@@ -132,7 +133,15 @@ function InvoiceCard({ record }: { record: GenUiMap }) {
   const state = invoicePayState(record);
   const hasSerial = serial.trim() !== '';
   return (
-    <Shell kind="invoice" onTapAction={hasSerial ? { type: 'navigate', target: 'invoice', serial } : undefined}>
+    <Shell
+      kind="invoice"
+      onTapAction={hasSerial ? { type: 'navigate', target: 'invoice', serial } : undefined}
+      buttons={(state === 'unpaid' || state === 'partial') && hasSerial ? (
+        <div style={{ display: 'flex' }}>
+          <ActionButton label={translate('gen_ui_record_payment')} icon={ROLE_GLYPHS.payment} color={ColorUtils.green.value} action={sendMessage(tp('gen_ui_record_payment_prompt', { serial }))} />
+        </div>
+      ) : null}
+    >
       <Header
         leading={<Avatar icon={glyph('receipt')} />}
         title={serial !== '' ? serial : translate('gen_ui_invoice')}
@@ -140,11 +149,6 @@ function InvoiceCard({ record }: { record: GenUiMap }) {
         trailing={state !== undefined ? <Badge value={translate(`gen_ui_pay_${state}`)} color={PAY_STATE_COLOR[state]()} /> : null}
       />
       <SpreadRow start={date !== '' ? <Sub value={date} icon={glyph('calendar')} /> : null} end={total !== undefined ? <Amount value={total} color={ColorUtils.mainColor.value} /> : null} />
-      {(state === 'unpaid' || state === 'partial') && hasSerial ? (
-        <div style={{ display: 'flex' }}>
-          <ActionButton label={translate('gen_ui_record_payment')} icon={ROLE_GLYPHS.payment} color={ColorUtils.green.value} action={sendMessage(tp('gen_ui_record_payment_prompt', { serial }))} />
-        </div>
-      ) : null}
     </Shell>
   );
 }
@@ -171,18 +175,21 @@ function ProductCard({ record }: { record: GenUiMap }) {
       </div>
     ) : null;
   return (
-    <Shell kind="product" onTapAction={id.trim() !== '' ? { type: 'navigate', target: 'product', id } : undefined}>
+    <Shell
+      kind="product"
+      onTapAction={id.trim() !== '' ? { type: 'navigate', target: 'product', id } : undefined}
+      buttons={name !== '' && (stock === undefined || stock > 0) ? (
+        <div style={{ display: 'flex' }}>
+          <ActionButton label={translate('gen_ui_sell')} icon={glyph('cart')} color={ColorUtils.mainColor.value} action={sendMessage(tp('gen_ui_sell_prompt', { name }))} />
+        </div>
+      ) : null}
+    >
       <Header
         leading={image !== '' ? <NetworkImage url={image} style={{ width: 45, height: 45, borderRadius: 6, flex: 'none' }} fallback={avatar} /> : avatar}
         title={name !== '' ? name : translate('gen_ui_product')}
         subs={subtitle !== '' ? [<Sub key="s" value={subtitle} />] : []}
         trailing={trailing}
       />
-      {name !== '' && (stock === undefined || stock > 0) ? (
-        <div style={{ display: 'flex' }}>
-          <ActionButton label={translate('gen_ui_sell')} icon={glyph('cart')} color={ColorUtils.mainColor.value} action={sendMessage(tp('gen_ui_sell_prompt', { name }))} />
-        </div>
-      ) : null}
     </Shell>
   );
 }
@@ -203,13 +210,16 @@ function CustomerCard({ record }: { record: GenUiMap }) {
       <Badge value={tp('gen_ui_credit', { amount: GenUi.money(credit) })} color={ColorUtils.green.value} />
     ) : null;
   return (
-    <Shell kind="customer" onTapAction={id.trim() !== '' ? { type: 'navigate', target: 'customer', id, data: record } : undefined}>
-      <Header leading={<Avatar value={name} color={ColorUtils.purple.value} />} title={name !== '' ? name : translate('gen_ui_customer')} subs={subs} trailing={badge} />
-      {name !== '' ? (
+    <Shell
+      kind="customer"
+      onTapAction={id.trim() !== '' ? { type: 'navigate', target: 'customer', id, data: record } : undefined}
+      buttons={name !== '' ? (
         <div style={{ display: 'flex' }}>
           <ActionButton label={translate('gen_ui_new_invoice')} icon={ROLE_GLYPHS.newInvoice} color={ColorUtils.mainColor.value} action={sendMessage(tp('gen_ui_new_invoice_prompt', { name }))} />
         </div>
       ) : null}
+    >
+      <Header leading={<Avatar value={name} color={ColorUtils.purple.value} />} title={name !== '' ? name : translate('gen_ui_customer')} subs={subs} trailing={badge} />
     </Shell>
   );
 }
@@ -220,18 +230,21 @@ function VendorCard({ record }: { record: GenUiMap }) {
   const phone = text(record, 'mobile', 'phone');
   const debt = num(record, 'balance', 'debt', 'total_debt');
   return (
-    <Shell kind="vendor" onTapAction={{ type: 'navigate', target: 'vendors' }}>
+    <Shell
+      kind="vendor"
+      onTapAction={{ type: 'navigate', target: 'vendors' }}
+      buttons={name !== '' && name !== placeholder ? (
+        <div style={{ display: 'flex' }}>
+          <ActionButton label={translate('gen_ui_purchase_invoice')} icon={ROLE_GLYPHS.newInvoice} color={ColorUtils.gold.value} action={sendMessage(tp('gen_ui_purchase_invoice_prompt', { name }))} />
+        </div>
+      ) : null}
+    >
       <Header
         leading={<Avatar icon={glyph('truck')} color={ColorUtils.gold.value} />}
         title={name}
         subs={phone !== '' ? [<Sub key="p" value={phone} icon={glyph('phone')} />] : []}
         trailing={debt !== undefined && debt > 0 ? <Badge value={tp('gen_ui_our_debt', { amount: GenUi.money(debt) })} color={ColorUtils.red.value} /> : null}
       />
-      {name !== '' && name !== placeholder ? (
-        <div style={{ display: 'flex' }}>
-          <ActionButton label={translate('gen_ui_purchase_invoice')} icon={ROLE_GLYPHS.newInvoice} color={ColorUtils.gold.value} action={sendMessage(tp('gen_ui_purchase_invoice_prompt', { name }))} />
-        </div>
-      ) : null}
     </Shell>
   );
 }
@@ -298,17 +311,22 @@ function ContactCard({ record }: { record: GenUiMap }) {
   const status = text(record, 'status');
   const id = text(record, 'id');
   return (
-    <Shell kind="contact" onTapAction={id.trim() !== '' ? { type: 'navigate', target: 'contact', id, data: record } : undefined}>
+    <Shell
+      kind="contact"
+      onTapAction={id.trim() !== '' ? { type: 'navigate', target: 'contact', id, data: record } : undefined}
+      buttons={
+        <div style={{ display: 'flex', gap: 10 }}>
+          {phone !== '' ? <ActionButton label={translate('gen_ui_call')} icon={glyph('phone')} color={ColorUtils.green.value} action={{ type: 'open_url', url: `tel:${phone}` }} /> : null}
+          <ActionButton label={translate('gen_ui_follow_up')} icon={ROLE_GLYPHS.followUp} color={ColorUtils.blue.value} action={sendMessage(tp('gen_ui_follow_up_prompt', { name }))} />
+        </div>
+      }
+    >
       <Header
         leading={<Avatar icon={glyph('contact')} color={ColorUtils.blue.value} />}
         title={name !== '' ? name : translate('gen_ui_contact')}
         subs={phone !== '' ? [<Sub key="p" value={phone} icon={glyph('phone')} />] : []}
         trailing={status !== '' ? <Badge value={contactStatusLabel(status)} color={GenUi.statusColor(status)} /> : null}
       />
-      <div style={{ display: 'flex', gap: 10 }}>
-        {phone !== '' ? <ActionButton label={translate('gen_ui_call')} icon={glyph('phone')} color={ColorUtils.green.value} action={{ type: 'open_url', url: `tel:${phone}` }} /> : null}
-        <ActionButton label={translate('gen_ui_follow_up')} icon={ROLE_GLYPHS.followUp} color={ColorUtils.blue.value} action={sendMessage(tp('gen_ui_follow_up_prompt', { name }))} />
-      </div>
     </Shell>
   );
 }

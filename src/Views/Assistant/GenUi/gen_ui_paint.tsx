@@ -1,13 +1,19 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties, ReactNode } from 'react';
-import { cssColor, swatchOf, withOpacity, type Argb } from '@/Utils/Color/color';
-import { ColorUtils } from '@/Utils/Color/color_utils';
+import { blendOver, cssColor, swatchOf, withOpacity, type Argb } from '@/Utils/Color/color';
+import { ColorUtils, isDarkMode } from '@/Utils/Color/color_utils';
 import { readableShade } from '@/Utils/Color/contrast';
 import { GenUiBus } from './gen_ui_bus';
 
-/** A colour as text or a glyph on the card surface, shaded until it reads there (also in the dark theme). */
+/**
+ * A colour as text or a glyph, shaded until it reads on the surfaces trees draw it on (the card, the
+ * page background, and tints of the colour itself up to 12 %), in either theme. The reference is the
+ * one of those with the least contrast: the tint over the darker surface in light mode, over the
+ * lighter one in dark mode.
+ */
 export function ink(color: Argb): string {
-  return cssColor(readableShade(swatchOf(color), ColorUtils.white.value));
+  const base = isDarkMode() ? ColorUtils.white.value : ColorUtils.bgColor.value;
+  return cssColor(readableShade(swatchOf(color), blendOver(color, 0.12, base)));
 }
 
 /** A colour as the fill under a white label, darkened until the label reads on it. */
@@ -22,6 +28,9 @@ export function tint(color: Argb, opacity: number): string {
 
 export const textColor = (): string => cssColor(ColorUtils.textBlack);
 export const greyText = (): string => cssColor(ColorUtils.textGray);
+
+/** The least height of a control a finger taps: the chips and buttons grow to it around their padding. */
+export const TAP_TARGET = 44;
 
 export const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 };
 

@@ -4,7 +4,7 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { firstOf, GenUi, isGenUiMap, readFlag, readSize, readWhole, textOf, type GenUiMap } from './gen_ui';
 import { AvatarNode, BarChartNode, ButtonNode, IconNode, ImageNode, KvNode, NoteNode, ProgressNode, StatNode } from './gen_ui_data_nodes';
 import { GenUiDomainCard, type DomainCardKind } from './gen_ui_domain_cards';
-import { ink, oneLine, Tappable, textColor, tint, greyText } from './gen_ui_paint';
+import { greyText, ink, oneLine, TAP_TARGET, Tappable, textColor, tint } from './gen_ui_paint';
 import { TableNode, TimelineNode } from './gen_ui_table_nodes';
 
 /** Thirteen levels show (the root is level 0); anything deeper is not read at all. */
@@ -201,7 +201,7 @@ function Chip({ node }: { node: GenUiMap }) {
   const Icon = glyph;
   const action = firstOf(node, 'action', 'onTap');
   return (
-    <Tappable testId="gen-chip" action={action} present={action !== undefined} style={{ display: 'flex', alignItems: 'center', gap: 5, padding: 10, borderRadius: 6, background: ColorUtils.bgColor.css, maxWidth: '100%', boxSizing: 'border-box' }}>
+    <Tappable testId="gen-chip" action={action} present={action !== undefined} style={{ display: 'flex', alignItems: 'center', gap: 5, padding: 10, minHeight: TAP_TARGET, borderRadius: 6, background: ColorUtils.bgColor.css, maxWidth: '100%', boxSizing: 'border-box' }}>
       {Icon !== undefined ? <Icon aria-hidden style={{ fontSize: 14, color: ColorUtils.mainText.css, flex: 'none' }} /> : null}
       <span style={{ ...oneLine, maxWidth: 220, fontSize: 12, fontWeight: 600, color: textColor() }}>{text}</span>
     </Tappable>
