@@ -78,7 +78,7 @@ describe('CashierController', () => {
     const first = controller.pay();
     expect(await controller.pay()).toBeUndefined();
     await first;
-    expect(tell).toHaveBeenCalledWith('برای ثبت پرداخت به اینترنت نیاز است؛ پرداختی ثبت نشد', 'error');
+    expect(tell).toHaveBeenCalledWith('پاسخی از سرور نرسید و ممکن است پرداخت ثبت شده باشد. دوباره بزنید: تکراری ثبت نمی‌شود.', 'error');
     await controller.pay();
     const references = service.checkout.mock.calls.map((call) => call[2]);
     expect(references).toHaveLength(2);

@@ -9,6 +9,7 @@ import { failureText } from '@/Utils/Errors/failure_text';
 import { readMoneyText } from '@/Utils/Format/money_text';
 import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
+import { unansweredWriteText } from './unanswered_text';
 
 export type CashierService = Pick<RestaurantService, 'getActiveOrders' | 'getOrder' | 'checkout'>;
 
@@ -17,6 +18,8 @@ export interface CashierLinks {
   can(action: string): boolean;
   now(): Date;
   tell(message: string, kind: 'error' | 'success'): void;
+  /** Whether the device has a network; the browser's own flag unless given. */
+  online?(): boolean;
 }
 
 export type CashierMethod = 'cash' | 'card' | 'split';
@@ -116,7 +119,7 @@ export class CashierController {
     this.busy.value = false;
     if (!this.open) return result;
     if (!result.ok) {
-      this.links.tell(isUnanswered(result) ? translate('cashier_network_needed') : result.message, 'error');
+      this.links.tell(isUnanswered(result) ? unansweredWriteText('payment', this.links.online) : result.message, 'error');
       // A refusal may mean the order was paid elsewhere: the list shows what the server now holds.
       if (!isUnanswered(result) && result.kind !== 'validation') void this.loadOrders();
       return result;

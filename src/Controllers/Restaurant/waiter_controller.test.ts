@@ -129,7 +129,7 @@ describe('WaiterController', () => {
     await controller.loadOrder('o1');
     await controller.tapDish(readMenuItem({ id: 'p1' }));
     expect(controller.unanswered.value).toHaveLength(1);
-    expect(told.at(-1)).toEqual(['برای ثبت سفارش به اینترنت نیاز است؛ چیزی ثبت نشد', 'error']);
+    expect(told.at(-1)).toEqual(['پاسخی از سرور نرسید و ممکن است تغییر سفارش ثبت شده باشد؛ پیش از تکرار، سفارش را ببینید.', 'error']);
     await controller.resendUnanswered();
     expect(addOrderItem).toHaveBeenCalledTimes(2);
     expect(addOrderItem.mock.calls[0]![2]).toBe(addOrderItem.mock.calls[1]![2]);

@@ -10,6 +10,7 @@ import { newClientReference } from '@/Utils/client_reference';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
+import { unansweredWriteText } from './unanswered_text';
 
 export type WaiterService = Pick<
   RestaurantService,
@@ -22,6 +23,8 @@ export interface WaiterLinks {
   can(action: string): boolean;
   /** Shows a short message: an error, or a done action. */
   tell(message: string, kind: 'error' | 'success'): void;
+  /** Whether the device has a network; the browser's own flag unless given. */
+  online?(): boolean;
 }
 
 export type LoadState = { readonly kind: 'loading' } | { readonly kind: 'ready' } | { readonly kind: 'failed'; readonly message: string };
@@ -191,7 +194,7 @@ export class WaiterController {
     if (!this.open || this.queue !== queue) return;
     if (!result.ok) {
       if (isUnanswered(result) && intent.kind === 'add') this.unanswered.value = [...this.unanswered.value, intent];
-      this.links.tell(isUnanswered(result) ? translate('restaurant_network_needed') : result.message, 'error');
+      this.links.tell(isUnanswered(result) ? unansweredWriteText('order', this.links.online) : result.message, 'error');
       return;
     }
     this.currentOrder.value = result.value.order;
