@@ -67,7 +67,7 @@ export function CatalogProductCard({ product, onAdd }: { product: GlobalProduct;
         data-testid="catalog-card-add"
         aria-label={tp('catalog_add_named', { name: product.nameFa })}
         onClick={onAdd}
-        sx={{ height: 40, padding: '0 12px', borderRadius: '8px', gap: '4px', flex: 'none', fontFamily: 'inherit', fontWeight: 700, fontSize: 11 }}
+        sx={{ height: 44, padding: '0 12px', borderRadius: '8px', gap: '4px', flex: 'none', fontFamily: 'inherit', fontWeight: 700, fontSize: 11 }}
         style={{ border: `1px solid ${ColorUtils.mainColor.css}`, color: ColorUtils.mainText.css, background: ColorUtils.white.css }}
       >
         <AddRounded style={{ fontSize: 16 }} />

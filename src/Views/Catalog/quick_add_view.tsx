@@ -24,6 +24,7 @@ import { DropdownSelector } from '@/Widgets/layout_widgets';
 import { HidScannerListener } from '@/Widgets/Scanner/hid_scanner_listener';
 import { GlobalEmpty } from '@/Widgets/state_views';
 import { openCatalogAddSheet } from './catalog_add_sheet';
+import { IndustryTemplateCard } from './industry_selection_screen';
 import { openTemplateProducts } from './template_links';
 import { CatalogFilterBottomSheet } from './catalog_filter_sheet';
 import { CatalogPage } from './catalog_parts';
@@ -158,11 +159,9 @@ function ManualCreationCard() {
 
 function TemplateTile({ template }: { template: IndustryTemplate }) {
   return (
-    <ButtonBase data-testid={`catalog-template-${template.id}`} onClick={() => openTemplateProducts(template)} sx={{ width: 150, height: 125, flex: 'none', borderRadius: '10px', flexDirection: 'column', gap: '6px', padding: '12px', fontFamily: 'inherit' }} style={{ background: ColorUtils.white.css, color: ColorUtils.black.css }}>
-      <StorefrontOutlined style={{ fontSize: 30, color: ColorUtils.mainColor.css }} />
-      <b style={{ fontSize: 13, textAlign: 'center' }}>{template.name}</b>
-      <span style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{tp('catalog_products_count', { count: toLocaleDigits(String(template.productsCount)) })}</span>
-    </ButtonBase>
+    <span data-testid={`catalog-template-${template.id}`} style={{ width: 140, height: 125, flex: 'none', display: 'flex' }}>
+      <IndustryTemplateCard template={template} isSelected={false} onTap={() => openTemplateProducts(template)} />
+    </span>
   );
 }
 

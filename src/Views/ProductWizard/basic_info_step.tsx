@@ -13,7 +13,9 @@ import type { ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { BasicInfoMixin, WizardTextField } from '@/Controllers/ProductWizard/basic_info_mixin';
 import type { WizardClassification } from '@/Controllers/ProductWizard/classification_suggestions';
-import { Kivo, Obx, type RxBool } from '@/Plugins/kivo';
+import { Kivo, Obx, RxList, type RxBool } from '@/Plugins/kivo';
+import type { FrequentlyUsedItem } from '@/Models/Catalog/catalog_records';
+import type { WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 import type { SimpleIdName } from '@/Models/Inventory/reference_records';
 import type { ClassificationPick } from '@/Models/ProductCreation/product_classification';
 import type { OcrResult } from '@/Models/Scanning/ocr_result';
@@ -26,6 +28,7 @@ import { showOcrScanner } from '@/Widgets/Scanner/ocr_scanner_sheet';
 import { ProductTypeSelector } from '@/Views/ProductCreation/quick_selectors';
 import { SuggestionRow } from '@/Views/ProductCreation/simple_product_creation_sheet';
 import { RouteNames } from '@/Utils/route_names';
+import { QuickAccessWidget } from '@/Views/Catalog/quick_access_widget';
 
 
 /** The form's fields are the kit's text controllers; start-up makes every host's fields that way. */
@@ -86,13 +89,23 @@ function CatalogEntry() {
   );
 }
 
-/** The frequently-used strip comes with the catalogue; until then only its header shows. */
-function QuickAccessSection() {
+/** Start from a product the store copies often: the copy sheet, and the page closes once one is made. */
+async function createFromFrequent(basic: BasicInfoMixin, item: FrequentlyUsedItem): Promise<void> {
+  const warehouses = basic.creationData.value?.warehouses ?? new RxList<WarehouseMiniDto>([]);
+  const { showCreateFromTemplateSheet } = await import('@/Views/Catalog/create_similar_sheet');
+  if ((await showCreateFromTemplateSheet(item, warehouses)) === true) Kivo.back({ result: true });
+}
+
+/** The header stays when the store has no frequently copied products; the strip then takes no room. */
+function QuickAccessSection({ basic }: { basic: BasicInfoMixin }) {
   return (
-    <div data-testid="wizard-quick-access" style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '0 5px', margin: '10px 0' }}>
-      <BoltOutlined style={{ fontSize: 18, color: ColorUtils.mainText.css }} />
-      <b style={{ fontSize: 14, color: ColorUtils.black.css, flex: 1 }}>{translate('quick_create_heading')}</b>
-      <span style={{ fontSize: 12, color: ColorUtils.mainText.css }}>{translate('frequently_used')}</span>
+    <div data-testid="wizard-quick-access" style={{ display: 'flex', flexDirection: 'column', gap: 10, margin: '10px 0' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '0 5px' }}>
+        <BoltOutlined style={{ fontSize: 18, color: ColorUtils.mainText.css }} />
+        <b style={{ fontSize: 14, color: ColorUtils.black.css, flex: 1 }}>{translate('quick_create_heading')}</b>
+        <span style={{ fontSize: 12, color: ColorUtils.mainText.css }}>{translate('frequently_used')}</span>
+      </div>
+      <QuickAccessWidget onProductTap={(item) => createFromFrequent(basic, item)} />
     </div>
   );
 }
@@ -168,7 +181,7 @@ export function BasicInfoStep({ basic, classification, onLabelRead }: { basic: B
   return (
     <div data-testid="basic-info-step" style={{ display: 'flex', flexDirection: 'column', gap: 10, overflowY: 'auto', height: '100%', paddingBottom: 10 }}>
       <CatalogEntry />
-      <QuickAccessSection />
+      <QuickAccessSection basic={basic} />
       {FormUtils.input(textController(basic.nameController), translate('wizard_product_name'), { maxLen: 200, errorText: translate('wizard_name_required'), labelIcon: SellOutlined, inputButton: <ScanLabelButton onRead={onLabelRead ?? ((result) => basic.applyOcrProductResult(result))} /> })}
       <Obx>{() => <ProductTypeSelector value={basic.productType.value} onChanged={(type) => basic.setProductType(type)} />}</Obx>
       <SelectorField icon={CategoryOutlined} label={translate('wizard_category')} testId="wizard-category" selected={basic.hasSelectedCategory} value={basic.selectedCategory} emptyName="-" onTap={() => void basic.openCategorySelector()} />
