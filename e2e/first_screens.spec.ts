@@ -204,10 +204,11 @@ test.describe('the home shell', () => {
     await page.screenshot({ path: 'test-results/first_screens_offline_strip_and_bar.png' });
     await context.setOffline(false);
 
-    // A coming-soon notice of the home shell stands above the bar and the invoice button: the bulk import comes with a later area.
-    await page.getByTestId('nav-4').click();
-    await page.getByTestId('account-bulk-import-action').scrollIntoViewIfNeeded();
-    await page.getByTestId('account-bulk-import-action').click();
+    // A coming-soon notice of the home shell stands above the bar and the invoice button: ordering the low stock
+    // from the dashboard has nothing to pick from until the stock tab has been opened once.
+    const lowStock = page.getByTestId('dashboard').locator('[data-testid="ai-insight-card"][data-severity="high"]').first();
+    await lowStock.scrollIntoViewIfNeeded();
+    await lowStock.click();
     const toast = page.getByTestId('toast-card');
     await expect(toast).toBeVisible();
     await settle(page);

@@ -117,8 +117,6 @@ export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
  * while a name here already has a row).
  */
 export const PlannedRouteNames = {
-  // Backup and import.
-  bulkImport: '/inventory/bulk-import',
 } as const;
 
 export type PlannedRouteName = (typeof PlannedRouteNames)[keyof typeof PlannedRouteNames];

@@ -28,7 +28,7 @@ function code(text: string): string {
   return text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|\s)\/\/.*$/gm, '$1');
 }
 
-const everyName = new Set<string>([...Object.values(RouteNames), ...Object.values(PlannedRouteNames)].filter((name) => name !== RouteNames.splash));
+const everyName = new Set<string>([...Object.values(RouteNames), ...(Object.values(PlannedRouteNames) as string[])].filter((name) => name !== RouteNames.splash));
 const NAVIGATION_CALL = /\b(?:toNamed|offNamed|offAllNamed|openAreaRoute|openAreaPath|hasRoute|hasRouteFor|restartAt|replaceAllWith)\(\s*['"`]/;
 
 describe('the route table', () => {
@@ -51,7 +51,7 @@ describe('the route table', () => {
   });
 
   it('has no row yet for a screen of an area still to come: a landed screen moves to the route names', () => {
-    const landed = Object.values(PlannedRouteNames).filter((name) => pages.some((page) => page.name === name) || tableTakes(name));
+    const landed = (Object.values(PlannedRouteNames) as string[]).filter((name) => pages.some((page) => page.name === name) || tableTakes(name));
     expect(landed).toEqual([]);
   });
 

@@ -30,3 +30,8 @@ export function tryParseExactJson(text: string): unknown {
 export function stringifyExactJson(value: unknown): string {
   return stringify(value) ?? 'null';
 }
+
+/** A deep copy that keeps exactly-kept numbers as they are. */
+export function copyExactJson<T>(value: T): T {
+  return parseExactJson(stringifyExactJson(value)) as T;
+}

@@ -46,7 +46,8 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PlatformConfig } from '@/Utils/platform_config';
-import { type AreaRouteName, PlannedRouteNames, RouteNames } from '@/Utils/route_names';
+import { type AreaRouteName, RouteNames } from '@/Utils/route_names';
+import { BulkImportScreen } from '@/Views/BulkImport/bulk_import_screen';
 import { TermsModal } from '@/Widgets/Auth/terms_modal';
 import { ExitDialog } from '@/Widgets/exit_dialog';
 import { HighlightText } from '@/Widgets/highlight_text';
@@ -174,7 +175,7 @@ function quickActionOf(key: string): QuickAction {
   const plain = (icon: Icon, titleKey: string, route: AreaRouteName, toolsBadge = false): QuickAction => ({ key, icon, title: translate(titleKey), fixedTitle: false, toolsBadge, onTap: () => openAreaRoute(route) });
   switch (key) {
     case 'bulk_import':
-      return { key, icon: AutoAwesome, title: translate('account_bulk_import'), fixedTitle: true, toolsBadge: false, widgetKey: 'account-bulk-import-action', onTap: () => openAreaRoute(PlannedRouteNames.bulkImport) };
+      return { key, icon: AutoAwesome, title: translate('account_bulk_import'), fixedTitle: true, toolsBadge: false, widgetKey: 'account-bulk-import-action', onTap: () => void BulkImportScreen.open({ initialType: 'auto' }) };
     case 'store_settings':
       return plain(Settings, 'store_settings', RouteNames.storeSettings);
     case 'expenses':

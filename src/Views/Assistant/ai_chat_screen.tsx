@@ -8,6 +8,7 @@ import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import MicNoneRounded from '@mui/icons-material/MicNoneRounded';
 import StopCircleOutlined from '@mui/icons-material/StopCircleOutlined';
 import StopRounded from '@mui/icons-material/StopRounded';
+import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import { findAssistantController, type AssistantController } from '@/Controllers/Assistant/assistant_controller';
 import { ChatDictationController, type DictationNotice } from '@/Controllers/Assistant/chat_dictation_controller';
@@ -27,6 +28,8 @@ import { PlatformConfig } from '@/Utils/platform_config';
 import { RouteNames } from '@/Utils/route_names';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { showChatExportSheet } from '@/Widgets/Assistant/chat_export_sheet';
+import { bulkImportText } from '@/Utils/Localization/bulk_import_texts';
+import { BulkImportScreen } from '@/Views/BulkImport/bulk_import_screen';
 import { backIcon } from '@/Widgets/kit_icons';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { screenHeight } from '@/Widgets/screen_metrics';
@@ -544,3 +547,4 @@ export function AiChatRoutePage() {
   const [args] = useState(() => argumentsOf(Kivo.arguments));
   return <AiChatScreen args={args} />;
 }
+        <IconSquareButton icon={FileUploadOutlined} label={bulkImportText('bi_title')} onTap={() => void BulkImportScreen.open()} testId="chat-bulk-import" />

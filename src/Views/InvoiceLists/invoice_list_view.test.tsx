@@ -10,7 +10,9 @@ import { TranslationService } from '@/Utils/Localization/translation_service';
 import { runToolbarValue, TOOLBAR_KEYS } from './sale_invoices_screen';
 
 vi.mock('@/Views/Main/main_navigation', () => ({ openAreaRoute: vi.fn(), showComingSoon: vi.fn() }));
+vi.mock('@/Views/BulkImport/bulk_import_screen', () => ({ BulkImportScreen: { open: vi.fn(async () => {}) } }));
 const navigation = await import('@/Views/Main/main_navigation');
+const { BulkImportScreen } = await import('@/Views/BulkImport/bulk_import_screen');
 
 function heldList() {
   const calls: Array<{ body: Record<string, unknown>; answer: (result: ApiResult) => void }> = [];
@@ -72,11 +74,16 @@ describe('the sale toolbar', () => {
 
   it.each([
     ['drafts', '/invoices/sale/drafts'],
-    ['import', '/inventory/bulk-import'],
     ['other', undefined],
   ])('menu value %s', (value, route) => {
     runToolbarValue(value);
     if (route === undefined) expect(navigation.openAreaRoute).not.toHaveBeenCalled();
     else expect(navigation.openAreaRoute).toHaveBeenCalledWith(route);
+  });
+
+  it('menu value import opens the import screen set to invoices', () => {
+    runToolbarValue('import');
+    expect(BulkImportScreen.open).toHaveBeenCalledWith({ initialType: 'invoice' });
+    expect(navigation.openAreaRoute).not.toHaveBeenCalled();
   });
 });

@@ -16,7 +16,8 @@ import { BaseInvoicesScreen, BaseInvoicesView, type InvoiceListParts } from './i
 import { useListController } from './invoice_list_lifecycle';
 import { saleInvoicesController } from './invoice_list_routes';
 import { invoiceListParts } from './invoice_list_parts';
-import { PlannedRouteNames, RouteNames } from '@/Utils/route_names';
+import { RouteNames } from '@/Utils/route_names';
+import { BulkImportScreen } from '@/Views/BulkImport/bulk_import_screen';
 
 /** From this width on, the toolbar shows its three buttons side by side. */
 export const TOOLBAR_WIDE_FROM = 610;
@@ -31,7 +32,7 @@ function toolbarTexts(): ToolbarTexts {
 }
 
 const openDrafts = () => openAreaRoute(RouteNames.proformaDrafts);
-const openImport = () => openAreaRoute(PlannedRouteNames.bulkImport);
+const openImport = () => void BulkImportScreen.open({ initialType: 'invoice' });
 
 /** Runs a toolbar menu value; any other value does nothing. */
 export function runToolbarValue(value: string): void {

@@ -1,7 +1,8 @@
 import { viewInventoryLogs } from '@/Controllers/StockWork/inventory_logs_route';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
-import { PlannedRouteNames, RouteNames } from '@/Utils/route_names';
-import { hasRoute, openAreaRoute, showComingSoon } from '@/Views/Main/main_navigation';
+import { RouteNames } from '@/Utils/route_names';
+import { hasRoute, showComingSoon } from '@/Views/Main/main_navigation';
+import { BulkImportScreen } from '@/Views/BulkImport/bulk_import_screen';
 import { createSimpleProduct, showProductCreationModeSelector } from '@/Views/ProductCreation/product_creation_routes';
 import { labelPriceText, standardLabel } from '@/Models/Printing/barcode_label_data';
 import { openPrintLabelDialog } from '@/Views/Printing/print_label_dialog';
@@ -39,7 +40,8 @@ export function createProductFromSearch(searchText: string, onCreated: () => Pro
   return createSimpleProduct({ ...(name !== '' ? { initialName: name } : {}), onCreated: () => void onCreated() });
 }
 
-/** Bulk import comes with its own area; until then the menu item says so. */
-export function openBulkImport(): void {
-  openAreaRoute(PlannedRouteNames.bulkImport);
+/** The import screen set to products; the list reloads once it closes. */
+export async function openBulkImport(onClosed: () => void): Promise<void> {
+  await BulkImportScreen.open({ initialType: 'product' });
+  onClosed();
 }

@@ -569,7 +569,7 @@ function BottomActions({ controller }: { controller: WarehouseController }) {
                     label={translate('stock_bulk_import')}
                     onTap={() => {
                       close();
-                      openBulkImport();
+                      void openBulkImport(() => void controller.list.applyFilter({ isRefresh: true }));
                     }}
                   />
                   {canEditProducts && (

@@ -44,7 +44,6 @@ export default {
     customer_similar_name_message: 'مشتری با نام «{name}» قبلاً ثبت شده است. اگر این مشتری جداست، ادامه دهید.',
     customer_similar_continue: 'ادامه',
     customer_similar_review: 'بررسی دوباره',
-    customer_import_coming: 'ورود هوشمند مشتریان به‌زودی فعال می‌شود.',
     customer_club_settings_coming: 'تنظیمات باشگاه مشتریان به‌زودی فعال می‌شود.',
 
     overview: 'نمای کلی',
@@ -212,7 +211,6 @@ export default {
     customer_similar_name_message: 'A customer named «{name}» already exists. If this is a different customer, continue.',
     customer_similar_continue: 'Continue',
     customer_similar_review: 'Check again',
-    customer_import_coming: 'Smart customer import will be available soon.',
     customer_club_settings_coming: 'Customer club settings will be available soon.',
 
     overview: 'Overview',

@@ -16,7 +16,7 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { SoftButton } from '@/Widgets/buttons';
 import { CustomSafeArea, ResponsiveUtils } from '@/Widgets/layout_widgets';
 import { StoreSelectorWidget } from '@/Widgets/Store/store_selector_widget';
-import { showComingSoon } from '@/Views/Main/main_navigation';
+import { BulkImportScreen } from '@/Views/BulkImport/bulk_import_screen';
 import { customersController } from '../customer_links';
 import { BackButton } from './back_button';
 import { CustomersView } from './customers_view';
@@ -41,8 +41,7 @@ export function CustomersScreen({ controller }: { controller: CustomersControlle
           </>
         )}
         <h1 style={{ flex: 1, minWidth: 0, margin: 0, fontSize: 16, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{translate('customers_label')}</h1>
-        {/* Bulk import comes with its own area; until then the button says so. */}
-        <IconButton data-testid="customers-import" aria-label={translate('customer_import_tooltip')} title={translate('customer_import_tooltip')} onClick={() => void showComingSoon('customer_import_coming')} sx={{ width: 44, height: 44 }}>
+        <IconButton data-testid="customers-import" aria-label={translate('customer_import_tooltip')} title={translate('customer_import_tooltip')} onClick={() => void BulkImportScreen.open({ initialType: 'customer' })} sx={{ width: 44, height: 44 }}>
           <AutoAwesomeOutlined style={{ color: ColorUtils.mainText.css }} />
         </IconButton>
         <Obx>

@@ -1,0 +1,386 @@
+import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Checkbox from '@mui/material/Checkbox';
+import Chip from '@mui/material/Chip';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Kivo, Obx, usePageBack } from '@/Plugins/kivo';
+import { BulkImportController, IMPORT_TYPES, isImageType, isUncertainRow, REVIEW_STATUSES } from '@/Controllers/BulkImport/bulk_import_controller';
+import type { BulkImportItem, BulkImportSession } from '@/Models/Assistant/bulk_import_session';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { readableCss } from '@/Utils/Color/contrast';
+import { bulkImportFieldLabel, bulkImportLanguage, bulkImportText as t } from '@/Utils/Localization/bulk_import_texts';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { backIcon } from '@/Widgets/kit_icons';
+import { CollapsibleSection } from '@/Widgets/Form/collapsible_section';
+import { GlobalEmpty } from '@/Widgets/state_views';
+import { VirtualRows } from '@/Widgets/virtual_rows';
+import { useWindowTitle } from '@/Widgets/window_title';
+import { AttachmentPicture, bulkImportAsks } from './bulk_import_sheets';
+import { displayFieldValue, rowSummary, statusLabel, typeLabel } from './bulk_import_texts_view';
+
+export interface BulkImportOptions {
+  initialType?: string;
+  sessionId?: string;
+}
+
+const STEPS_IN_A_ROW_FROM = 550;
+const card = () => ColorUtils.cardColor.value;
+const orange = () => readableCss(ColorUtils.orange.value, card());
+const grey = () => readableCss(ColorUtils.textGray, card());
+
+function Surface({ testId, children, style }: { testId?: string; children: ReactNode; style?: React.CSSProperties }) {
+  return (
+    <section data-testid={testId} style={{ background: ColorUtils.cardColor.css, borderRadius: 6, padding: 14, display: 'flex', flexDirection: 'column', gap: 10, ...style }}>
+      {children}
+    </section>
+  );
+}
+
+function Banner({ text, error = false, testId }: { text: string; error?: boolean; testId?: string }) {
+  const color = error ? ColorUtils.orange : ColorUtils.green;
+  const Icon = error ? WarningAmberRounded : CheckCircleOutlined;
+  const ink = readableCss(color.value, ColorUtils.bgColor.value);
+  return (
+    <div data-testid={testId} role={error ? 'alert' : 'status'} aria-live="polite" style={{ display: 'flex', gap: 8, alignItems: 'flex-start', padding: 10, borderRadius: 6, background: `color-mix(in srgb, ${color.css} 14%, transparent)`, color: ink }}>
+      <Icon style={{ flex: 'none' }} />
+      <span style={{ overflowWrap: 'anywhere' }}>{text}</span>
+    </div>
+  );
+}
+
+/** The width of an element, followed as it changes. */
+function useWidth(): [(element: HTMLElement | null) => void, number] {
+  const [width, setWidth] = useState(0);
+  const observer = useRef<ResizeObserver | null>(null);
+  const ref = useCallback((element: HTMLElement | null) => {
+    observer.current?.disconnect();
+    if (!element) return;
+    setWidth(element.getBoundingClientRect().width);
+    observer.current = new ResizeObserver((entries) => setWidth(entries[0]?.contentRect.width ?? 0));
+    observer.current.observe(element);
+  }, []);
+  useEffect(() => () => observer.current?.disconnect(), []);
+  return [ref, width];
+}
+
+function WorkflowSteps({ active }: { active: number }) {
+  const [ref, width] = useWidth();
+  const inRow = width >= STEPS_IN_A_ROW_FROM;
+  const steps = [t('bi_step_1'), t('bi_step_2'), t('bi_step_3')];
+  return (
+    <Surface>
+      <ol ref={ref} data-testid="bulk-import-steps" data-layout={inRow ? 'row' : 'column'} style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: inRow ? 'row' : 'column', gap: 10 }}>
+        {steps.map((text, index) => {
+          const reached = index <= active;
+          return (
+            <li key={text} aria-current={index === active ? 'step' : undefined} style={{ flex: inRow ? 1 : undefined, display: 'flex', alignItems: 'center', gap: 8 }}>
+              <span style={{ width: 25, height: 25, flex: 'none', borderRadius: '50%', display: 'grid', placeItems: 'center', fontSize: 13, background: reached ? ColorUtils.mainColor.css : ColorUtils.bgColor.css, color: reached ? '#fff' : grey() }}>{toLocaleDigits(String(index + 1))}</span>
+              <span style={{ fontWeight: index === active ? 700 : 400, color: index === active ? ColorUtils.black.css : grey(), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{text}</span>
+            </li>
+          );
+        })}
+      </ol>
+    </Surface>
+  );
+}
+
+function SourceChoice({ controller }: { controller: BulkImportController }) {
+  return (
+    <Obx>
+      {() => {
+        const busy = controller.busy.value;
+        const chosen = controller.type.value;
+        return (
+          <>
+            <Surface>
+              <strong>{t('bi_type_title')}</strong>
+              <span style={{ fontSize: 13, color: grey() }}>{t('bi_type_hint')}</span>
+              <div role="group" aria-label={t('bi_type_title')} style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+                {IMPORT_TYPES.map((code) => (
+                  <Chip key={code} data-testid={`bulk-import-type-${code}`} label={typeLabel(code)} disabled={busy} aria-pressed={chosen === code} color={chosen === code ? 'primary' : 'default'} variant={chosen === code ? 'filled' : 'outlined'} onClick={() => controller.chooseType(code)} style={{ minHeight: 48 }} />
+                ))}
+              </div>
+            </Surface>
+            <Surface>
+              <strong>{t('bi_file_title')}</strong>
+              <span style={{ fontSize: 13, color: grey() }}>{t('bi_file_hint')}</span>
+              <Button data-testid="bulk-import-upload" variant="contained" fullWidth disabled={busy} startIcon={<DescriptionOutlined />} style={{ minHeight: 46 }} onClick={() => void controller.pickAndUpload()}>
+                {t('bi_file_button')}
+              </Button>
+            </Surface>
+          </>
+        );
+      }}
+    </Obx>
+  );
+}
+
+function HistoryList({ controller, list }: { controller: BulkImportController; list: readonly BulkImportSession[] }) {
+  return (
+    <>
+      <Surface testId="bulk-import-history" style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <HistoryRounded />
+        <strong style={{ flex: 1 }}>{t('bi_history_title')}</strong>
+        <Button onClick={() => controller.closeHistory()}>{t('bi_history_new')}</Button>
+      </Surface>
+      {list.length === 0 && (
+        <div data-testid="bulk-import-history-empty">
+          <GlobalEmpty text={t('bi_history_empty')} secondLabel={t('bi_history_new')} secondAction={() => controller.closeHistory()} />
+        </div>
+      )}
+      {list.map((session) => (
+        <ButtonBase key={session.id} data-testid="bulk-import-history-entry" onClick={() => void controller.loadSession(session.id)} style={{ display: 'flex', justifyContent: 'flex-start', textAlign: 'start', gap: 10, padding: 14, borderRadius: 6, background: ColorUtils.cardColor.css, color: ColorUtils.black.css, fontFamily: 'inherit' }}>
+          <DescriptionOutlined />
+          <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+            <strong style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{session.fileName || typeLabel(session.importType)}</strong>
+            <span style={{ fontSize: 12, color: grey() }}>{`${typeLabel(session.importType)} · ${session.totalItems} ${t('bi_rows_word')} · ${statusLabel(session.status)}`}</span>
+          </span>
+        </ButtonBase>
+      ))}
+    </>
+  );
+}
+
+function SessionHeader({ controller, session }: { controller: BulkImportController; session: BulkImportSession }) {
+  const busy = controller.busy.value;
+  const attachment = controller.sourceAttachment.value;
+  const underReview = REVIEW_STATUSES.includes(session.status);
+  const hasToken = session.reviewToken !== null && session.reviewToken !== '';
+  return (
+    <Surface testId="bulk-import-session-header">
+      <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+        <DescriptionOutlined style={{ color: ColorUtils.mainColor.css }} />
+        <strong style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{session.fileName || typeLabel(session.importType)}</strong>
+      </div>
+      <span data-testid="bulk-import-session-line" style={{ fontSize: 12, color: grey() }}>{`${typeLabel(session.importType)} · ${session.items.length} ${t('bi_header_count')} · ${statusLabel(session.status)}`}</span>
+      {!session.isTerminal && <span style={{ fontSize: 12, color: grey() }}>{t('bi_header_instruction')}</span>}
+      {underReview && session.items.some(isUncertainRow) && (
+        <Button data-testid="bulk-import-batch-review" variant="outlined" fullWidth disabled={busy || !hasToken} style={{ minHeight: 46 }} onClick={() => void controller.reviewSelectedRows()}>
+          {t('bi_batch_review')}
+        </Button>
+      )}
+      {session.isInvoice && underReview && (
+        <Button data-testid="bulk-import-batch-unit" variant="outlined" fullWidth disabled={busy || !hasToken} style={{ minHeight: 46 }} onClick={() => void controller.setInvoiceUnits()}>
+          {t('bi_batch_unit')}
+        </Button>
+      )}
+      {session.invoiceMode !== null && <span>{t(session.invoiceMode === 'draft' ? 'bi_mode_draft' : 'bi_mode_final')}</span>}
+      {attachment?.kind === 'image' && attachment.name === session.fileName ? <AttachmentPicture attachment={attachment} height={220} /> : isImageType(session.fileType) && <span style={{ color: orange() }}>{t('bi_image_missing')}</span>}
+      {!session.isFullyLoaded && <span style={{ color: orange() }}>{t('bi_rows_incomplete')}</span>}
+    </Surface>
+  );
+}
+
+function ItemCard({ controller, session, position, item }: { controller: BulkImportController; session: BulkImportSession; position: number; item: BulkImportItem }) {
+  const busy = controller.busy.value;
+  const skipped = item.status === 'skipped';
+  const verified = item.sourceEvidence['verified'] === true;
+  return (
+    <article data-testid={`bulk-import-row-${position}`} style={{ background: ColorUtils.cardColor.css, borderRadius: 6, padding: 12, display: 'flex', flexDirection: 'column', gap: 6 }}>
+      <strong>{`${t('bi_row_word')} ${item.rowIndex} · ${statusLabel(item.status)}`}</strong>
+      <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{rowSummary(item)}</span>
+      {!verified && !skipped && <span style={{ color: orange(), fontSize: 13 }}>{t('bi_row_not_matched')}</span>}
+      {item.missingFields.map((key) => (
+        <span key={key} style={{ color: orange(), fontSize: 13 }}>{`${t('bi_required')}: ${bulkImportFieldLabel(key)}`}</span>
+      ))}
+      {item.warnings.length > 0 && item.missingFields.length === 0 && <span style={{ color: orange(), fontSize: 13 }}>{item.warnings[0]}</span>}
+      <div data-testid={`import-row-details-${item.rowIndex}`}>
+        <CollapsibleSection title={t('bi_details')} icon={DescriptionOutlined}>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 4, fontSize: 13 }}>
+            {Object.entries(item.data).map(([key, value]) => (
+              <span key={key} style={{ overflowWrap: 'anywhere' }}>{`${bulkImportFieldLabel(key)}: ${displayFieldValue(key, value)}`}</span>
+            ))}
+            {item.excerpt !== null && (
+              <>
+                <hr style={{ border: 0, borderTop: `1px solid ${ColorUtils.borderGrey.css}`, width: '100%' }} />
+                <span>{`${t('bi_source')}: ${item.excerpt}`}</span>
+              </>
+            )}
+            {!verified && !skipped && <span style={{ color: orange() }}>{t('bi_details_hint')}</span>}
+            {item.warnings.map((warning) => (
+              <span key={warning} style={{ color: orange() }}>{warning}</span>
+            ))}
+          </div>
+        </CollapsibleSection>
+      </div>
+      {REVIEW_STATUSES.includes(session.status) && (
+        <>
+          <div style={{ display: 'flex', gap: 8 }}>
+            <Button data-testid={`bulk-import-edit-${position}`} disabled={busy || skipped} onClick={() => void controller.editRow(position)}>{t('bi_edit')}</Button>
+            <Button data-testid={`bulk-import-skip-${position}`} disabled={busy || skipped} onClick={() => void controller.changeRow(position, { skip: true })}>{t('bi_skip')}</Button>
+          </div>
+          {item.status === 'ready' && (
+            <FormControlLabel
+              control={<Checkbox data-testid={`bulk-import-confirm-${position}`} checked={controller.confirmedRows.value.has(position)} disabled={busy} onChange={(_event, ticked) => controller.setConfirmed(position, ticked)} />}
+              label={t('bi_confirm_row')}
+            />
+          )}
+        </>
+      )}
+    </article>
+  );
+}
+
+function ReconciliationPanel({ controller, session }: { controller: BulkImportController; session: BulkImportSession }) {
+  const message = session.recoveryRequired?.['message'];
+  const own = bulkImportLanguage() === 'fa' && typeof message === 'string' && message.trim() !== '' ? message : t('bi_recon_text');
+  const rows = session.uncertainRowIndexes;
+  const separator = t('bi_list_separator');
+  return (
+    <div data-testid="bulk-import-reconciliation" style={{ padding: 14, borderRadius: 6, background: `color-mix(in srgb, ${ColorUtils.orange.css} 8%, transparent)`, display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <strong>{t('bi_recon_title')}</strong>
+      <span>{own}</span>
+      {rows.length > 0 && <span>{`${t('bi_recon_rows')}${rows.join(separator)}`}</span>}
+      <Button variant="outlined" disabled={controller.busy.value} style={{ minHeight: 46 }} onClick={() => void controller.loadSession(session.id)}>{t('bi_refresh_status')}</Button>
+    </div>
+  );
+}
+
+function InvoiceRecoveryPanel({ controller, session }: { controller: BulkImportController; session: BulkImportSession }) {
+  const canRetry = controller.canResume(session);
+  const stillRunning = session.status === 'importing' && !canRetry;
+  const busy = controller.busy.value;
+  return (
+    <Surface testId="bulk-import-invoice-recovery">
+      <strong>{t('bi_recovery_title')}</strong>
+      <span>{t('bi_recovery_counts', { imported: session.importedCount, failed: session.failedCount, skipped: session.skippedCount })}</span>
+      <span>{t(stillRunning ? 'bi_recovery_running' : 'bi_recovery_fixed')}</span>
+      <Button variant="outlined" disabled={busy} style={{ minHeight: 46 }} onClick={() => void controller.loadSession(session.id)}>{t('bi_refresh_status')}</Button>
+      <Button data-testid="invoice-retry-button" variant="contained" disabled={busy || !canRetry} style={{ minHeight: 46 }} onClick={() => void controller.retryInvoice()}>{t('bi_resume')}</Button>
+    </Surface>
+  );
+}
+
+function UncertainBlock({ controller, session }: { controller: BulkImportController; session: BulkImportSession }) {
+  const busy = controller.busy.value;
+  return (
+    <div data-testid="bulk-import-uncertain" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <Banner error text={t('bi_uncertain_banner')} />
+      <Button data-testid="bulk-import-check-status" variant="outlined" fullWidth disabled={busy} style={{ minHeight: 46 }} onClick={() => void controller.loadSession(session.id)}>{t('bi_check_status')}</Button>
+      {session.status === 'ready_to_import' && (
+        <Button data-testid="bulk-import-explicit-retry" disabled={busy} style={{ textAlign: 'center' }} onClick={() => void controller.allowExplicitRetry()}>{t('bi_explicit_retry')}</Button>
+      )}
+    </div>
+  );
+}
+
+function CommitBar({ controller }: { controller: BulkImportController }) {
+  const can = controller.canExecute;
+  // A size of 14 that the reader's text scale turns into more than 20 takes the short label.
+  const [large] = useState(() => (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16) * (14 / 16) > 20);
+  return (
+    <div data-testid="bulk-import-commit-bar" style={{ flex: 'none', background: ColorUtils.cardColor.css, padding: 10, display: 'flex', justifyContent: 'center', boxShadow: '0 -1px 3px rgba(0,0,0,0.08)' }}>
+      <div style={{ width: '100%', maxWidth: 720, display: 'flex', flexDirection: 'column', gap: 6 }}>
+        {!can && <span style={{ fontSize: 12, color: grey() }}>{t('bi_commit_hint')}</span>}
+        <Button data-testid="bulk-import-commit" variant="contained" disabled={!can || controller.busy.value} style={{ minHeight: 46, textAlign: 'center' }} onClick={() => void controller.execute()}>
+          {t(large ? 'bi_commit_short' : 'bi_commit_long')}
+        </Button>
+      </div>
+    </div>
+  );
+}
+
+function SessionView({ controller, session, scroller }: { controller: BulkImportController; session: BulkImportSession; scroller: () => HTMLElement | null }) {
+  const done = session.status === 'completed' || session.status === 'partially_completed';
+  const empty = session.items.length === 0;
+  return (
+    <>
+      <WorkflowSteps active={done ? 2 : 1} />
+      <SessionHeader controller={controller} session={session} />
+      {session.isInvoiceRetryCandidate && <InvoiceRecoveryPanel controller={controller} session={session} />}
+      {session.needsReconciliation && <ReconciliationPanel controller={controller} session={session} />}
+      {session.importType === 'accounting' && <Banner error text={t('bi_accounting_note')} />}
+      {controller.outcomeUncertain.value && <UncertainBlock controller={controller} session={session} />}
+      {session.globalWarnings.map((warning) => (
+        <Banner key={warning} error text={warning} />
+      ))}
+      {empty && <GlobalEmpty text={t(session.status === 'extracting' || session.status === 'validating' ? 'bi_reading' : 'bi_no_rows')} />}
+      <VirtualRows testId="bulk-import-rows" scrollElement={scroller} count={session.items.length} columns={1} estimate={150} fixed={false} render={(position) => <ItemCard controller={controller} session={session} position={position} item={session.items[position]!} />} />
+    </>
+  );
+}
+
+/** The screen on which a file becomes records of the store, row by row, through a server session. */
+export function BulkImportScreen({ initialType = 'auto', sessionId }: BulkImportOptions) {
+  const [controller] = useState(() => {
+    const made: { current?: BulkImportController } = {};
+    made.current = new BulkImportController(bulkImportAsks(() => made.current?.sourceAttachment.value));
+    return made.current;
+  });
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const scroller = useCallback(() => scrollRef.current, []);
+  useEffect(() => {
+    controller.start(initialType, sessionId);
+    return () => controller.close();
+  }, [controller, initialType, sessionId]);
+  useWindowTitle(t('bi_title'));
+  const rtl = bulkImportLanguage() !== 'en';
+  const Back = backIcon(rtl ? 'rtl' : 'ltr');
+  return (
+    <Obx>
+      {() => {
+        const history = controller.history.value;
+        const session = controller.session.value;
+        const busy = controller.busy.value;
+        // The cards below read these too; reading them here redraws the page when they change.
+        void [controller.confirmedRows.value, controller.outcomeUncertain.value, controller.sourceAttachment.value];
+        return (
+          <div data-testid="bulk-import-screen" dir={rtl ? 'rtl' : 'ltr'} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
+            <HistoryBack open={history !== undefined} onBack={() => controller.closeHistory()} />
+            <header style={{ minHeight: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px', background: ColorUtils.cardColor.css, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
+              <IconButton aria-label={t('bi_close')} onClick={() => Kivo.back()} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
+                <Back />
+              </IconButton>
+              <h1 style={{ margin: 0, flex: 1, fontSize: 17, fontWeight: 600 }}>{t('bi_title')}</h1>
+              <IconButton data-testid="bulk-import-history-button" aria-label={t('bi_history')} title={t('bi_history')} disabled={busy} onClick={() => void controller.showHistory()} style={{ width: 44, height: 44 }}>
+                <HistoryRounded />
+              </IconButton>
+            </header>
+            <div style={{ flex: 'none', padding: busy || controller.error.value || controller.notice.value ? '8px 12px' : 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
+              {busy && (
+                <div data-testid="bulk-import-loading">
+                  <LinearProgress style={{ height: 5 }} />
+                  <span style={{ fontSize: 12, color: readableCss(ColorUtils.textGray, ColorUtils.bgColor.value) }}>{t('bi_busy')}</span>
+                </div>
+              )}
+              {controller.error.value !== undefined && <Banner testId="bulk-import-error" error text={controller.error.value} />}
+              {controller.notice.value !== undefined && <Banner testId="bulk-import-notice" text={controller.notice.value} />}
+            </div>
+            <div ref={scrollRef} style={{ flex: 1, overflowY: 'auto' }}>
+              <main style={{ maxWidth: 760, margin: '0 auto', padding: 12, display: 'flex', flexDirection: 'column', gap: 10 }}>
+                {history === undefined && session === undefined && (
+                  <>
+                    <WorkflowSteps active={0} />
+                    <SourceChoice controller={controller} />
+                  </>
+                )}
+                {history !== undefined && <HistoryList controller={controller} list={history} />}
+                {session !== undefined && <SessionView controller={controller} session={session} scroller={scroller} />}
+              </main>
+            </div>
+            {session !== undefined && !session.isTerminal && <CommitBar controller={controller} />}
+          </div>
+        );
+      }}
+    </Obx>
+  );
+}
+
+function HistoryBack({ open, onBack }: { open: boolean; onBack: () => void }) {
+  usePageBack(open, onBack);
+  return null;
+}
+
+BulkImportScreen.kivoName = 'BulkImportScreen';
+
+/** Pushes the screen; completes when it is closed. */
+BulkImportScreen.open = async (options: BulkImportOptions = {}): Promise<void> => {
+  await Kivo.to(() => <BulkImportScreen {...options} />);
+};
