@@ -156,8 +156,16 @@ function renderUiDashboardScript(): ScriptStep[] {
   ];
 }
 
+/** A turn carrying files answers with what it was given: each file's name and the lines of its block. */
+function attachmentsAnswer(text: string): ScriptStep[] {
+  const blocks = [...text.matchAll(/<<attachment\s+name="((?:[^"\\]|\\.)*)"\s+kind="([^"]*)"\s*>>\r?\n?([\s\S]*?)\r?\n?<<\/attachment>>/g)];
+  const lines = blocks.map((block) => `- «${block[1]!.replace(/\\(.)/g, '$1')}» (${block[2]}): ${block[3]!.split('\n').length} خط`);
+  return answerScript(`فایل‌های پیوست را خواندم:\n${lines.join('\n')}`, 20);
+}
+
 /** What a keyword of the user's text plays when no test queued a script. */
 export function scriptForText(text: string): ScriptStep[] {
+  if (text.includes('<<attachment')) return attachmentsAnswer(text);
   if (/داشبورد|render_ui|نمایش گرافیکی/i.test(text)) return renderUiDashboardScript();
   if (/جدول پهن|wide table/i.test(text)) return answerScript(WIDE_TABLE_ANSWER, 40);
   if (/جدول|table/i.test(text)) return answerScript(TABLE_ANSWER);

@@ -1,0 +1,90 @@
+import { ChatAttachment } from '@/Models/Assistant/chat_attachment';
+
+export const IMAGE_LIMIT_BYTES = 6 * 1_048_576;
+export const FILE_LIMIT_BYTES = 10 * 1_048_576;
+export const IMAGE_LIMIT_LABEL = '۶ مگابایت';
+export const FILE_LIMIT_LABEL = '۱۰ مگابایت';
+
+/** A file as the chooser hands it over: its size known before its content is read. */
+export interface ChosenFile {
+  readonly name: string;
+  readonly size: number;
+  readonly type: string;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export interface CollectedAttachments {
+  attachments: ChatAttachment[];
+  /** The one notice naming what was left out; none when everything was taken. */
+  notice?: string;
+}
+
+/**
+ * The picked files that are at least a byte and at most the limit, in the order picked; a file too
+ * large is never read. The rest are counted by name into one notice.
+ */
+export async function collectAttachments(files: readonly ChosenFile[], limitBytes: number, limitLabel: string): Promise<CollectedAttachments> {
+  const attachments: ChatAttachment[] = [];
+  const rejected: string[] = [];
+  for (const file of files) {
+    if (file.size < 1 || file.size > limitBytes) {
+      rejected.push(file.name);
+      continue;
+    }
+    try {
+      const attachment = ChatAttachment.tryFromPlatformFile({ name: file.name, bytes: new Uint8Array(await file.arrayBuffer()), ...(file.type !== '' ? { mimeType: file.type } : {}) });
+      if (attachment && attachment.size <= limitBytes) attachments.push(attachment);
+      else rejected.push(file.name);
+    } catch {
+      rejected.push(file.name);
+    }
+  }
+  if (rejected.length === 1) return { attachments, notice: `فایل «${rejected[0]}» اضافه نشد (حداکثر ${limitLabel}).` };
+  if (rejected.length > 1) return { attachments, notice: `${rejected.length} فایل اضافه نشد (حداکثر ${limitLabel}).` };
+  return { attachments };
+}
+
+/** One camera shot: nothing for an empty shot, a notice for one above the image limit. */
+export async function collectCameraShot(file: ChosenFile | undefined): Promise<CollectedAttachments> {
+  if (!file || file.size === 0) return { attachments: [] };
+  if (file.size > IMAGE_LIMIT_BYTES) return { attachments: [], notice: 'حجم تصویر زیاد است (حداکثر ۶ مگابایت). لطفاً تصویر کوچکتری انتخاب کنید.' };
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  return { attachments: [ChatAttachment.fromBytes(bytes, file.name.trim() === '' ? 'camera.jpg' : file.name, file.type === '' ? undefined : file.type)] };
+}
+
+const PASTED_EXTENSIONS: Readonly<Record<string, string>> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/jpg': 'jpg',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+  'image/bmp': 'bmp',
+  'image/tiff': 'tiff',
+};
+
+export type PastedImage = { attachment: ChatAttachment } | { error: string } | { ignored: true };
+
+/** An image pasted into the composer, or why it cannot be added; one image per message. */
+export function pastedImage(bytes: Uint8Array, mimeType: string, imagePending: boolean): PastedImage {
+  const type = mimeType.toLowerCase();
+  const extension = PASTED_EXTENSIONS[type];
+  if (extension === undefined) return { error: 'قالب این تصویر پشتیبانی نمی‌شود' };
+  if (bytes.length === 0) return { ignored: true };
+  if (bytes.length > IMAGE_LIMIT_BYTES) return { error: 'حجم تصویر بیش از ۶ مگابایت است' };
+  if (imagePending) return { error: 'فقط یک تصویر در هر پیام قابل ارسال است' };
+  return { attachment: ChatAttachment.fromBytes(bytes, `pasted-image.${extension}`, type) };
+}
+
+/** Adds picked attachments to the pending ones: the first image only when none is pending, every other file. */
+export function addPicked(pending: readonly ChatAttachment[], picked: readonly ChatAttachment[]): { pending: ChatAttachment[]; droppedImage: boolean } {
+  const next = [...pending];
+  let droppedImage = false;
+  for (const attachment of picked) {
+    if (attachment.kind === 'image' && next.some((entry) => entry.kind === 'image')) {
+      droppedImage = true;
+      continue;
+    }
+    next.push(attachment);
+  }
+  return { pending: next, droppedImage };
+}
