@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { devServerUrl, expect, recordedRequests, resetDevServer, test } from './support';
+import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, test } from './support';
 import { signInAsOwner } from './screens_support';
 
 // The assistant's floating button against the development server: where it stands and hides, its
@@ -15,6 +15,11 @@ const fab = (page: Page) => page.getByTestId('global-ai-fab-position');
 const drawer = (page: Page) => page.getByTestId('global-ai-suggestion-drawer');
 const top = (page: Page) => page.locator('.kivo-page:not([inert])').last();
 const SUGGESTIONS = '/ai/suggestions/context-actions';
+
+/** The suggestion requests sent for the sale list (the dashboard before it may have had its own). */
+async function salesRequests() {
+  return (await recordedRequests('POST', SUGGESTIONS)).filter((request) => (request.body?.['context'] as Record<string, unknown> | undefined)?.['route'] === '/invoices/sale');
+}
 
 async function scriptSuggestions(script: Record<string, unknown>): Promise<void> {
   await fetch(`${devServerUrl}/__dev/context-actions`, { method: 'POST', body: JSON.stringify(script) });
@@ -115,8 +120,9 @@ test('the server\'s refinement: one request for a burst of page changes, sanitis
   });
   await signInAsOwner(page);
   await openSales(page);
-  await expect.poll(async () => (await recordedRequests('POST', SUGGESTIONS)).length, { timeout: 10_000 }).toBeGreaterThan(0);
-  const [request] = await recordedRequests('POST', SUGGESTIONS);
+  await expect.poll(async () => (await salesRequests()).length, { timeout: 10_000 }).toBeGreaterThan(0);
+  const [request, ...more] = await salesRequests();
+  expect(more).toHaveLength(0);
   const sentContext = request!.body?.['context'] as Record<string, unknown>;
   expect(sentContext['route']).toBe('/invoices/sale');
   expect(Object.keys(sentContext)).toEqual(['page_name', 'route', 'page_type', 'description', 'page_data', 'empty_field_count', 'form_fields', 'errors']);
@@ -133,7 +139,7 @@ test('the server\'s refinement: one request for a burst of page changes, sanitis
   await page.getByTestId('global-ai-close-drawer').click();
   await fab(page).click();
   await expect(page.getByTestId('global-ai-suggestion-sales_review')).toBeVisible();
-  expect(await recordedRequests('POST', SUGGESTIONS)).toHaveLength(1);
+  expect(await salesRequests()).toHaveLength(1);
 
   // Dismissed: gone at once, the drawer stays open.
   await page.getByTestId('global-ai-suggestion-sales_review').getByLabel('نمایش ندادن این پیشنهاد').click();
@@ -154,4 +160,15 @@ test('a refused or slow refinement leaves the device\'s own suggestions, and off
   await expect(page.getByTestId('global-ai-suggestion-report_priorities')).toBeVisible();
   await expect(page.getByTestId('global-ai-open-chat')).toBeVisible();
   await context.setOffline(false);
+});
+
+test('an empty supplier list offers its first supplier, and the action opens the supplier form', async ({ page }) => {
+  await injectFault({ method: 'POST', path: '/vendors/search', status: 200, body: { items: [], total: 0 }, times: 5 });
+  await page.goto(`${harnessUrl}/?page=parties`);
+  await expect(page.getByTestId('home-marker')).toBeVisible();
+  await page.getByTestId('open-vendors').click();
+  const empty = page.getByTestId('ai-empty-state');
+  await expect(empty).toContainText('هیچ تأمین‌کننده‌ای یافت نشد');
+  await empty.getByRole('button', { name: 'افزودن' }).click();
+  await expect(page.getByTestId('base-bottom-sheet').last().getByRole('textbox', { name: 'مثلاً: رضا' })).toBeVisible();
 });

@@ -35,7 +35,7 @@ describe('the list view', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(screen.queryByTestId('invoice-skeleton')).toBeNull();
-    expect(screen.getByTestId('ai-enhanced-empty')).toBeTruthy();
+    expect(screen.getByTestId('ai-empty-state').textContent).toContain('بدون فروش');
   });
 
   it('a search of only blanks removes the search filter and refreshes once', async () => {

@@ -1,5 +1,4 @@
 import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
-import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import WifiOffOutlined from '@mui/icons-material/WifiOffOutlined';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Obx } from '@/Plugins/kivo';
@@ -216,7 +215,7 @@ function Rows({ controller, scrollElement, parts }: { controller: BaseInvoicesCo
           );
         }
         if (invoices.length === 0) {
-          return <AiEnhancedEmpty title={translate('no_data_found')} actionLabel={translate(controller.isSaleView ? 'invoice_list_new_sale' : 'invoice_list_new_purchase')} onAction={parts.onCreate} icon={ReceiptLongOutlined} />;
+          return <AiEnhancedEmpty.invoices isSale={controller.isSaleView} onCreate={parts.onCreate} />;
         }
         return <VirtualRows testId="invoice-rows" scrollElement={scrollElement} count={invoices.length} columns={1} estimate={ROW_ESTIMATE} fixed={false} render={(index) => parts.row(invoices[index]!)} />;
       }}

@@ -55,7 +55,7 @@ export function AiInsightsSection({ insights, title, onViewAll, maxItems }: { in
   const compact = shown.length > 2;
   return (
     <section data-testid="ai-insights" style={{ background: ColorUtils.cardColor.css, border: `1px solid ${ColorUtils.borderGrey.css}`, borderRadius: 12, padding: 12, display: 'flex', flexDirection: 'column', gap: 10 }}>
-      {(title !== '' || (onViewAll !== undefined && insights.length > maxItems)) && (
+      {title !== '' && (
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <h2 style={{ flex: 1, margin: 0, fontSize: 14, fontWeight: 700 }}>{title}</h2>
           {onViewAll !== undefined && insights.length > maxItems && (

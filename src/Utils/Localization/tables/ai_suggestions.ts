@@ -1,6 +1,6 @@
 import type { TranslationTable } from '../translation_table';
 
-// Texts of the floating assistant button and its drawer of page suggestions.
+// Texts of the floating assistant button, its drawer of page suggestions and the assistant's empty lists.
 export default {
   fa: {
     ai_fab_label: 'پیشنهادهای دستیار هوشمند مرکسورا',
@@ -14,6 +14,7 @@ export default {
     // Shopkeepers read no Latin letters here: the badge of a server suggestion says it in Persian.
     ai_drawer_badge_ai: 'هوشمند',
     ai_drawer_badge_confirm: 'نیاز به تأیید',
+    no_sales: 'بدون فروش',
   },
   en: {
     ai_fab_label: 'Merxora smart assistant suggestions',
@@ -26,5 +27,6 @@ export default {
     ai_drawer_dismiss: 'Hide this suggestion',
     ai_drawer_badge_ai: 'AI',
     ai_drawer_badge_confirm: 'Needs confirmation',
+    no_sales: 'No sales',
   },
 } satisfies TranslationTable;

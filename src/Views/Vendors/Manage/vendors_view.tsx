@@ -9,7 +9,7 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { KitIcons } from '@/Widgets/kit_icons';
 import { CustomDivider } from '@/Widgets/layout_widgets';
-import { GlobalEmpty } from '@/Widgets/state_views';
+import { AiEnhancedEmpty } from '@/Widgets/Ai/ai_enhanced_empty';
 import { vendorsController } from '../party_links';
 import { VendorCard } from '../Widgets/vendor_card';
 import { CountNumber, partyListSource, PartyListView } from './party_list_view';
@@ -71,7 +71,7 @@ export function VendorsView({ isSearchMode, selectedVendor }: { isSearchMode: bo
           </div>
         ))
       }
-      empty={<GlobalEmpty text={translate('no_vendors')} secondLabel={translate('add')} secondAction={create} />}
+      empty={<AiEnhancedEmpty.vendors onAdd={create} />}
       {...(bottom !== undefined ? { bottom } : {})}
     />
   );
