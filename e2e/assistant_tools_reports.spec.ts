@@ -79,3 +79,26 @@ test('an anomaly scan names the selected store and shows its figures', async ({ 
   const scans = await recordedRequests('GET', '/assistant/insights/anomalies');
   expect(scans.map((request) => [request.query['storeId'], request.query['days']])).toEqual([['store-1', '7']]);
 });
+
+test('a bulk price change shows its scope and number of goods, and back cancels it with nothing written', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 892 });
+  await openChat(page, 'light');
+  await queueToolCall('call-prices', 'bulk_update_prices', { percentage: 10, type: 'increase', category_name: 'لبنیات' });
+  await send(page, 'قیمت لبنیات را ده درصد بالا ببر');
+  const dialog = page.getByTestId('tool-confirmation-dialog');
+  await expect(dialog).toBeVisible({ timeout: 20_000 });
+  const rows = dialog.getByTestId('tool-confirmation-row');
+  await expect(rows.filter({ hasText: 'دامنه' })).toContainText('لبنیات');
+  await expect(rows.filter({ hasText: 'تعداد کالا' })).toContainText(/[۰-۹]+ کالا/);
+  await expect(rows.filter({ hasText: 'نوع' })).toContainText('افزایش');
+  await expect(rows.filter({ hasText: 'درصد' })).toContainText('۱۰٪');
+  await page.screenshot({ path: test.info().outputPath('assistant_tools_bulk_prices_dialog.png') });
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect
+    .poll(async () => (await postedResults()).map((body) => [body['tool_call_id'], body['success'], (body['data'] as Record<string, unknown> | undefined)?.['cancelled']]))
+    .toEqual([['call-prices', false, true]]);
+  expect(await recordedRequests('POST', '/products/bulk-update-prices')).toHaveLength(0);
+  // The chat is still there after back closed only the dialog.
+  await expect(chat(page).getByTestId('composer-field')).toBeVisible();
+});

@@ -1,5 +1,6 @@
 import { devAccess } from '../access';
 import type { DevRouteModule } from '../app';
+import type { DevStore } from '../dev_store';
 import { pathParam } from '../request_input';
 
 // The "academy" controller: chapters of lessons for every user, and which lessons each user has
@@ -53,6 +54,11 @@ function chapters(): Chapter[] {
 }
 
 const seedSeen = (): Record<string, string[]> => ({});
+
+/** The chapters and each user's seen lessons, for the progress routes beside this module. */
+export function devAcademy(store: DevStore) {
+  return { chapters: chapters(), seen: store.slice('academy_seen', seedSeen) };
+}
 
 const academyRoutes: DevRouteModule = ({ app, store }) => {
   const access = devAccess(store);

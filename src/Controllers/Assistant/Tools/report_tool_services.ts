@@ -1,13 +1,17 @@
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { Globals } from '@/Globals/globals';
 import { Kivo } from '@/Plugins/kivo';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { settleAnswer, type ApiFailure } from '@/Utils/Api/api_failure';
+import type { ApiResult } from '@/Utils/Api/api_result';
 import type { Endpoint } from '@/Utils/Api/endpoint';
 import { RequestsUtil, type CallEndpointOptions } from '@/Utils/Api/requests_util';
-import type { Result } from '@/Utils/Api/result';
+import { ok, type Result } from '@/Utils/Api/result';
+import { AcademyProgressApi } from '@/Utils/Api/routes/academy_progress_api';
+import { AssistantControllerApi } from '@/Utils/Api/routes/assistant_controller_api';
 import { AutomationsApi } from '@/Utils/Api/routes/automations_api';
 import { dashboardEndpoints } from '@/Utils/Api/routes/dashboard_api';
-import { inventoryEndpoints } from '@/Utils/Api/routes/inventory_api';
+import { InventoryApi, inventoryEndpoints } from '@/Utils/Api/routes/inventory_api';
+import { productsEndpoints } from '@/Utils/Api/routes/products_api';
 import { reportsEndpoints } from '@/Utils/Api/routes/reports_api';
 import { StoreInsightsApi } from '@/Utils/Api/routes/store_insights_api';
 import { newClientReference } from '@/Utils/client_reference';
@@ -23,7 +27,7 @@ export interface StoreChoice {
   readonly name?: string | undefined;
 }
 
-/** What the report, statistics, anomaly and automation tools reach. */
+/** What the report, statistics, anomaly, automation, bulk and help tools reach. */
 export interface ReportToolServices {
   pnl(from: string, to: string): ReportAnswer;
   stockValuation(sortBy: string, includeZeroStock: boolean, limit: number): ReportAnswer;
@@ -39,6 +43,18 @@ export interface ReportToolServices {
     toggle(id: string): ReportAnswer;
     logs(id: string, limit: number): ReportAnswer;
   };
+  bulkPrices(body: JsonMap): ReportAnswer;
+  bulkStock(body: JsonMap): ReportAnswer;
+  categories(): ReportAnswer;
+  warehouses(): ReportAnswer;
+  /** How many goods (variants) a scope holds, as the stock list counts them; undefined when the server sent no count. */
+  countGoods(filter: { readonly categoryId?: string; readonly warehouseId?: string }): Promise<Result<number, ApiFailure>>;
+  importSession(id: string): ReportAnswer;
+  importHistory(): ReportAnswer;
+  lessons(limit: number, search: string | undefined): ReportAnswer;
+  courseLessons(id: string): ReportAnswer;
+  progressSummary(): ReportAnswer;
+  courseProgress(id: string): ReportAnswer;
   /** The store chosen in the store manager, when one is registered. */
   selectedStore(): StoreChoice | undefined;
   /** The signed-in session's default store; none without a session. */
@@ -57,9 +73,26 @@ function raw(endpoint: Endpoint, options: CallEndpointOptions = {}): ReportAnswe
   return RequestsUtil.call({ ...endpoint, read: keepBody }, options);
 }
 
+/** The import routes answer their body as text (for the review screens' exact numbers); the tools read it as JSON. */
+async function importAnswer(call: Promise<ApiResult>): ReportAnswer {
+  return settleAnswer(await call, (data) => {
+    if (typeof data !== 'string') return data === undefined ? null : data;
+    try {
+      return data.trim() === '' ? null : (JSON.parse(data) as unknown);
+    } catch {
+      return undefined;
+    }
+  });
+}
+
+const BULK_STOCK_TIMEOUT_MS = 90_000;
+
 export function appReportToolServices(): ReportToolServices {
   const insights = new StoreInsightsApi();
   const automations = new AutomationsApi();
+  const inventory = new InventoryApi();
+  const imports = new AssistantControllerApi();
+  const academy = new AcademyProgressApi();
   return {
     // The report screens send the same keys; the range texts go as the tool worked them out.
     pnl: (from, to) => raw(reportsEndpoints.getPnl, { queryParameters: { group_by: 'day', include_inventory: 'true', cost_method: 'WAVG', date_from: from, date_to: to } }),
@@ -79,6 +112,20 @@ export function appReportToolServices(): ReportToolServices {
       toggle: (id) => automations.toggle(id),
       logs: (id, limit) => automations.logs(id, limit),
     },
+    bulkPrices: (body) => raw(productsEndpoints.bulkAdjustPrices, { body }),
+    bulkStock: (body) => raw(productsEndpoints.bulkSetStock, { body, timeout: BULK_STOCK_TIMEOUT_MS }),
+    categories: () => raw(inventoryEndpoints.categories),
+    warehouses: () => raw(inventoryEndpoints.warehouses),
+    countGoods: async ({ categoryId, warehouseId }) => {
+      const page = await inventory.getInventoryList(1, 1, { showVariants: true, ...(categoryId ? { categoryIds: [categoryId] } : {}), ...(warehouseId ? { warehouseIds: [warehouseId] } : {}) });
+      return page.ok ? ok(page.value.total ?? page.value.items.length) : page;
+    },
+    importSession: (id) => importAnswer(imports.getSession(id)),
+    importHistory: () => importAnswer(imports.history()),
+    lessons: (limit, search) => academy.lessons(limit, search),
+    courseLessons: (id) => academy.chapterLessons(id),
+    progressSummary: () => academy.progressSummary(),
+    courseProgress: (id) => academy.chapterProgress(id),
     selectedStore: () => {
       if (!Kivo.isRegistered(StoreManagerController)) return undefined;
       const selected = Kivo.find(StoreManagerController).selectedStore.value;

@@ -1,11 +1,14 @@
+import { BulkSetStockTool, BulkUpdatePricesTool, GetBulkImportHistoryTool, GetBulkImportStatusTool, SendBulkSmsTool } from './bulk_tools';
+import { ExplainCurrentPageTool, ExplainFeatureTool, GetCourseDetailsTool, GetHelpTopicsTool, GetKeyboardShortcutsTool, GetLearningProgressTool, GetRecommendedCoursesTool, SearchCoursesTool, StartTutorialTool, SuggestActionsTool } from './help_learning_tools';
 import { CreateAutomationTool, GetAutomationLogsTool, ListAutomationsTool, ToggleAutomationTool } from './automation_tools';
 import { DetectBusinessAnomaliesTool } from './insight_tools';
 import type { ReportToolServices } from './report_tool_services';
 import { GetExpiringProductsTool, GetInventoryReportTool, GetProfitLossTool, GetSalesReturnsAnalysisTool, GetStockReportTool } from './report_tools';
 import { GetBusinessInsightsTool, GetCustomerStatsTool, GetDashboardTool, GetLowStockAlertsTool, GetLowStockProductsTool, GetProductStatsTool, GetSalesStatsTool, GetTopSellingProductsTool } from './stats_tools';
 import type { ToolRegistry } from './tool_registry';
+import { ClickButtonTool, FillFormFieldTool } from './ui_action_tools';
 
-/** The report, statistics, anomaly and automation tools, one instance each. */
+/** The report, statistics, anomaly, automation, help, bulk and on-screen tools, one instance each. */
 export function registerReportTools(registry: ToolRegistry, services: ReportToolServices): void {
   for (const tool of [
     new GetDashboardTool(services),
@@ -26,6 +29,23 @@ export function registerReportTools(registry: ToolRegistry, services: ReportTool
     new CreateAutomationTool(services),
     new ToggleAutomationTool(services),
     new GetAutomationLogsTool(services),
+    new SearchCoursesTool(services),
+    new GetRecommendedCoursesTool(services),
+    new GetCourseDetailsTool(services),
+    new GetLearningProgressTool(services),
+    new GetHelpTopicsTool(),
+    new ExplainFeatureTool(),
+    new ExplainCurrentPageTool(),
+    new StartTutorialTool(),
+    new SuggestActionsTool(),
+    new GetKeyboardShortcutsTool(),
+    new GetBulkImportStatusTool(services),
+    new GetBulkImportHistoryTool(services),
+    new BulkUpdatePricesTool(services),
+    new BulkSetStockTool(services),
+    new SendBulkSmsTool(services),
+    new FillFormFieldTool(),
+    new ClickButtonTool(),
   ])
     registry.registerTool(tool);
 }

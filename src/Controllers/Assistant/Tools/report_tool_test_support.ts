@@ -1,7 +1,7 @@
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { answerOf } from '@/Utils/Api/answer_test_support';
 import type { ReadingEndpoint } from '@/Utils/Api/endpoint';
-import type { Result } from '@/Utils/Api/result';
+import { ok, type Result } from '@/Utils/Api/result';
 import type { ReportToolServices, StoreChoice } from './report_tool_services';
 
 const RAW: ReadingEndpoint<unknown> = { controller: 'reports', method: 'GET', path: 'raw', auth: true, read: (data) => (data === undefined ? null : data) };
@@ -13,7 +13,10 @@ export function replyOf([status, data]: Reply): Result<unknown, ApiFailure> {
   return answerOf(RAW, status, data, status >= 400 && typeof data === 'object' && data !== null && 'message' in data ? String((data as { message: unknown }).message) : undefined);
 }
 
-type Route = 'pnl' | 'stockValuation' | 'expiring' | 'returns' | 'dashboard' | 'salesSummary' | 'customerStats' | 'anomalies' | 'list' | 'create' | 'toggle' | 'logs';
+type Route =
+  | 'pnl' | 'stockValuation' | 'expiring' | 'returns' | 'dashboard' | 'salesSummary' | 'customerStats' | 'anomalies' | 'list' | 'create' | 'toggle' | 'logs'
+  | 'bulkPrices' | 'bulkStock' | 'categories' | 'warehouses' | 'countGoods' | 'importSession' | 'importHistory'
+  | 'lessons' | 'courseLessons' | 'progressSummary' | 'courseProgress';
 
 /** A Wednesday afternoon in Tehran's spring, on the device's clock. */
 export const FIXED_NOW = new Date(2026, 2, 18, 15, 30, 0);
@@ -44,6 +47,20 @@ export function fakeReportServices(
       toggle: (id) => answer('toggle', id),
       logs: (id, limit) => answer('logs', id, limit),
     },
+    bulkPrices: (body) => answer('bulkPrices', body),
+    bulkStock: (body) => answer('bulkStock', body),
+    categories: () => answer('categories'),
+    warehouses: () => answer('warehouses'),
+    countGoods: async (filter) => {
+      const counted = await answer('countGoods', filter);
+      return counted.ok ? ok(Number(counted.value)) : counted;
+    },
+    importSession: (id) => answer('importSession', id),
+    importHistory: () => answer('importHistory'),
+    lessons: (limit, search) => answer('lessons', limit, search),
+    courseLessons: (id) => answer('courseLessons', id),
+    progressSummary: () => answer('progressSummary'),
+    courseProgress: (id) => answer('courseProgress', id),
     selectedStore: () => options.selected,
     sessionStore: () => options.session,
     currencyLabel: () => 'تومان',

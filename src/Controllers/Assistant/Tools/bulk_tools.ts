@@ -1,0 +1,298 @@
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
+import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { tp, translate } from '@/Utils/Localization/translation_service';
+import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
+import { objectSchema, prop } from './people_tool_support';
+import type { ReportToolServices } from './report_tool_services';
+import { readFailure, textArg, thrownText, writeFailure } from './report_tool_support';
+import { asInt, normalizeInventoryName, normalizeNumericString, optStr } from './tool_values';
+
+const PLAIN_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+/** A map answer copied with text keys; anything else under "raw". */
+export function _asMap(value: unknown): JsonMap {
+  return isJsonMap(value) ? { ...value } : { raw: (value ?? null) as JsonMap[string] };
+}
+
+/** A list answer, or the first list under "items", "data", "sessions", "rows"; empty otherwise. */
+export function _extractList(value: unknown): unknown[] {
+  if (Array.isArray(value)) return [...value];
+  if (isJsonMap(value)) {
+    for (const key of ['items', 'data', 'sessions', 'rows']) {
+      const list = value[key];
+      if (Array.isArray(list)) return [...list];
+    }
+  }
+  return [];
+}
+
+/** A real number from a number or a numeric text; none otherwise. */
+function realOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  const text = normalizeNumericString(value).trim();
+  return PLAIN_DECIMAL.test(text) ? Number(text) : undefined;
+}
+
+interface Named {
+  readonly id: string;
+  readonly name: string;
+}
+
+function namedRows(value: unknown): Named[] {
+  return _extractList(value)
+    .filter(isJsonMap)
+    .map((row) => ({ id: textArg(row, 'id') ?? '', name: textArg(row, 'name') ?? '' }))
+    .filter((row) => row.id !== '');
+}
+
+/** How a scope the assistant named was found among the store's categories or warehouses. */
+type Lookup = { readonly kind: 'none' } | { readonly kind: 'found'; readonly row: Named } | { readonly kind: 'refused'; readonly result: ToolResult };
+
+/**
+ * Finds the category or warehouse a change is limited to, by id or by name (folded as the stock
+ * names are), so the dialog shows the real scope: a name matching none, or several, is refused
+ * with the names it could mean rather than changing the wrong goods or none.
+ */
+async function lookUp(rows: () => Promise<Result<unknown, ApiFailure>>, id: string | undefined, name: string | undefined, texts: { missing: string; ambiguous: string; failed: string }): Promise<Lookup> {
+  if (id === undefined && name === undefined) return { kind: 'none' };
+  const answer = await rows();
+  if (!answer.ok) return { kind: 'refused', result: readFailure(answer, translate(texts.failed)) };
+  const all = namedRows(answer.value);
+  if (id !== undefined) {
+    const row = all.find((entry) => entry.id === id);
+    return row ? { kind: 'found', row } : { kind: 'refused', result: ToolResult.error(tp(texts.missing, { name: id })) };
+  }
+  const wanted = normalizeInventoryName(name!);
+  const matches = all.filter((entry) => normalizeInventoryName(entry.name) === wanted);
+  if (matches.length === 1) return { kind: 'found', row: matches[0]! };
+  if (matches.length === 0) return { kind: 'refused', result: ToolResult.error(tp(texts.missing, { name: name! })) };
+  return { kind: 'refused', result: ToolResult.error(tp(texts.ambiguous, { name: name!, names: matches.map((entry) => `${entry.name} (${entry.id})`).join(translate('insight_tools_joiner')) })) };
+}
+
+const CATEGORY_TEXTS = { missing: 'bulk_tools_category_missing', ambiguous: 'bulk_tools_category_ambiguous', failed: 'bulk_tools_scope_failed' };
+const WAREHOUSE_TEXTS = { missing: 'bulk_tools_warehouse_missing', ambiguous: 'bulk_tools_warehouse_ambiguous', failed: 'bulk_tools_scope_failed' };
+
+async function goodsCount(services: ReportToolServices, filter: { categoryId?: string; warehouseId?: string }): Promise<number | ToolResult> {
+  const counted = await services.countGoods(filter);
+  if (!counted.ok) return readFailure(counted, translate('bulk_tools_scope_failed'));
+  return counted.value;
+}
+
+abstract class BulkTool extends BaseTool {
+  constructor(protected readonly services: ReportToolServices) {
+    super();
+  }
+}
+
+export class GetBulkImportStatusTool extends BulkTool {
+  readonly name = 'get_bulk_import_status';
+  readonly icon: ToolIcon = 'sync';
+  get description(): string {
+    return translate('bulk_tools_status_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema({ sessionId: prop('string', translate('bulk_tools_session_id')) }, ['sessionId']);
+  }
+
+  async execute(parameters: JsonMap): Promise<ToolResult> {
+    const failed = translate('bulk_tools_status_failed');
+    try {
+      const id = textArg(parameters, 'sessionId')?.trim() ?? '';
+      if (id === '') return ToolResult.error(translate('bulk_tools_session_required'));
+      const answer = await this.services.importSession(id);
+      if (!answer.ok) return readFailure(answer, failed);
+      return ToolResult.success(translate('bulk_tools_status_message'), _asMap(answer.value));
+    } catch (error) {
+      return ToolResult.error(failed, undefined, thrownText(error));
+    }
+  }
+}
+
+export class GetBulkImportHistoryTool extends BulkTool {
+  readonly name = 'get_bulk_import_history';
+  readonly icon: ToolIcon = 'manage_search';
+  get description(): string {
+    return translate('bulk_tools_history_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema({ limit: prop('integer', translate('bulk_tools_history_limit')) });
+  }
+
+  async execute(parameters: JsonMap): Promise<ToolResult> {
+    const failed = translate('bulk_tools_history_failed');
+    try {
+      const answer = await this.services.importHistory();
+      if (!answer.ok) return readFailure(answer, failed);
+      const sessions = _extractList(answer.value);
+      const limit = Math.min(100, Math.max(1, asInt(parameters['limit'], sessions.length)));
+      const kept = sessions.slice(0, limit);
+      return ToolResult.success(tp('bulk_tools_history_message', { count: kept.length }), { items: kept as JsonMap[string], raw: (answer.value ?? null) as JsonMap[string] });
+    } catch (error) {
+      return ToolResult.error(failed, undefined, thrownText(error));
+    }
+  }
+}
+
+/** Changes the store's prices by a percentage, after the user saw the scope and the number of goods. */
+export class BulkUpdatePricesTool extends BulkTool {
+  readonly name = 'bulk_update_prices';
+  readonly icon: ToolIcon = 'price_change';
+  override readonly requiresConfirmation = true;
+  override readonly permission = 'PRODUCT_EDIT';
+  get description(): string {
+    return translate('bulk_tools_prices_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema(
+      {
+        category_id: prop('string'),
+        category_name: prop('string', translate('bulk_tools_prices_category')),
+        percentage: prop('number'),
+        type: prop('string', undefined, ['increase', 'decrease']),
+        target: prop('string', undefined, ['sale', 'purchase', 'both']),
+        round_to: { type: 'integer', enum: [1, 10, 100, 1000, 10000] },
+      },
+      ['percentage', 'type'],
+    );
+  }
+
+  async execute(): Promise<ToolResult> {
+    return ToolResult.error(translate('assistant_tools_needs_app_confirmation'));
+  }
+
+  override async prepare(parameters: JsonMap): Promise<ToolPreparation> {
+    const answered = (result: ToolResult): ToolPreparation => ({ kind: 'answered', result });
+    const percentage = realOf(parameters['percentage']);
+    if (percentage === undefined || percentage <= 0) return answered(ToolResult.error(translate('bulk_tools_prices_bad_percentage')));
+    const type = textArg(parameters, 'type');
+    if (type !== 'increase' && type !== 'decrease') return answered(ToolResult.error(translate('bulk_tools_prices_bad_type')));
+    if (type === 'decrease' && percentage >= 100) return answered(ToolResult.error(translate('bulk_tools_prices_decrease_limit')));
+    const target = textArg(parameters, 'target') ?? 'sale';
+    const roundTo = asInt(parameters['round_to'], 100);
+    const category = await lookUp(() => this.services.categories(), optStr(parameters['category_id']), optStr(parameters['category_name']), CATEGORY_TEXTS);
+    if (category.kind === 'refused') return answered(category.result);
+    const count = await goodsCount(this.services, category.kind === 'found' ? { categoryId: category.row.id } : {});
+    if (typeof count !== 'number') return answered(count);
+    if (count === 0) return answered(ToolResult.error(translate('bulk_tools_no_goods')));
+    const body: JsonMap = { percentage, type, target };
+    if (roundTo > 0) body['round_to'] = roundTo;
+    if (category.kind === 'found') body['category_id'] = category.row.id;
+    const categoryName = optStr(parameters['category_name']);
+    if (categoryName !== undefined) body['category_name'] = categoryName;
+    const shown: JsonMap = {
+      scope: category.kind === 'found' ? category.row.name : translate('bulk_tools_scope_all'),
+      goods_count: tp('bulk_tools_goods_count', { count }),
+      type,
+      percentage: tp('bulk_tools_percent', { value: String(percentage) }),
+      target,
+      ...(roundTo > 0 ? { round_to: String(roundTo) } : {}),
+    };
+    return { kind: 'confirm', shown, run: () => this.send(body) };
+  }
+
+  private async send(body: JsonMap): Promise<ToolResult> {
+    const failed = translate('bulk_tools_prices_failed');
+    try {
+      const answer = await this.services.bulkPrices(body);
+      if (!answer.ok) return writeFailure(answer, failed);
+      const data = _asMap(answer.value);
+      return ToolResult.success(tp('bulk_tools_prices_message', { updated: textArg(data, 'updated') ?? '0' }), data);
+    } catch (error) {
+      return ToolResult.error(failed, undefined, thrownText(error));
+    }
+  }
+}
+
+/** Sets the stock of all goods (or of one category or warehouse) to one number, after the user saw the scope and count. */
+export class BulkSetStockTool extends BulkTool {
+  readonly name = 'bulk_set_stock';
+  readonly icon: ToolIcon = 'inventory_2';
+  override readonly requiresConfirmation = true;
+  override readonly permission = 'INVENTORY_EDIT';
+  get description(): string {
+    return translate('bulk_tools_stock_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema(
+      {
+        quantity: prop('number', translate('bulk_tools_stock_quantity')),
+        category_id: prop('string', translate('bulk_tools_stock_category_id')),
+        category_name: prop('string', translate('bulk_tools_stock_category_name')),
+        warehouse_id: prop('string', translate('bulk_tools_stock_warehouse_id')),
+        warehouse_name: prop('string', translate('bulk_tools_stock_warehouse_name')),
+      },
+      ['quantity'],
+    );
+  }
+
+  async execute(): Promise<ToolResult> {
+    return ToolResult.error(translate('assistant_tools_needs_app_confirmation'));
+  }
+
+  override async prepare(parameters: JsonMap): Promise<ToolPreparation> {
+    const answered = (result: ToolResult): ToolPreparation => ({ kind: 'answered', result });
+    const quantity = realOf(parameters['quantity']);
+    if (quantity === undefined || quantity < 0) return answered(ToolResult.error(translate('bulk_tools_stock_bad_quantity')));
+    const category = await lookUp(() => this.services.categories(), optStr(parameters['category_id']), optStr(parameters['category_name']), CATEGORY_TEXTS);
+    if (category.kind === 'refused') return answered(category.result);
+    const warehouse = await lookUp(() => this.services.warehouses(), optStr(parameters['warehouse_id']), optStr(parameters['warehouse_name']), WAREHOUSE_TEXTS);
+    if (warehouse.kind === 'refused') return answered(warehouse.result);
+    const count = await goodsCount(this.services, { ...(category.kind === 'found' ? { categoryId: category.row.id } : {}), ...(warehouse.kind === 'found' ? { warehouseId: warehouse.row.id } : {}) });
+    if (typeof count !== 'number') return answered(count);
+    if (count === 0) return answered(ToolResult.error(translate('bulk_tools_no_goods')));
+    const body: JsonMap = { quantity };
+    if (category.kind === 'found') body['category_id'] = category.row.id;
+    if (warehouse.kind === 'found') body['warehouse_id'] = warehouse.row.id;
+    for (const key of ['category_name', 'warehouse_name']) {
+      const text = optStr(parameters[key]);
+      if (text !== undefined) body[key] = text;
+    }
+    const quantityText = Number.isInteger(quantity) ? String(quantity) : quantity.toFixed(2);
+    const shown: JsonMap = {
+      scope: [category.kind === 'found' ? category.row.name : translate('bulk_tools_scope_all'), ...(warehouse.kind === 'found' ? [warehouse.row.name] : [])].join(translate('bulk_tools_scope_joiner')),
+      goods_count: tp('bulk_tools_goods_count', { count }),
+      new_stock: quantityText,
+    };
+    return { kind: 'confirm', shown, run: () => this.send(body, quantityText) };
+  }
+
+  private async send(body: JsonMap, quantityText: string): Promise<ToolResult> {
+    const failed = translate('bulk_tools_stock_failed');
+    try {
+      const answer = await this.services.bulkStock(body);
+      if (!answer.ok) {
+        if (answer.kind === 'network' || answer.kind === 'timeout') return ToolResult.error(translate('bulk_tools_stock_no_answer'), undefined, 'timeout_or_no_response');
+        return writeFailure(answer, failed);
+      }
+      const data = _asMap(answer.value);
+      const updated = realOf(data['updated']) ?? 0;
+      const message = updated === 0 ? tp('bulk_tools_stock_unchanged', { quantity: quantityText }) : tp('bulk_tools_stock_message', { updated: textArg(data, 'updated') ?? '0', quantity: quantityText });
+      return ToolResult.success(message, data);
+    } catch (error) {
+      return ToolResult.error(failed, undefined, thrownText(error));
+    }
+  }
+}
+
+/** Group messages have no safe route from the app: the tool refuses every request. */
+export class SendBulkSmsTool extends BulkTool {
+  readonly name = 'send_bulk_sms';
+  readonly icon: ToolIcon = 'sms';
+  override readonly requiresConfirmation = true;
+  get description(): string {
+    return translate('bulk_tools_sms_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema({ customer_ids_json: prop('string'), target_group: prop('string', undefined, ['all', 'active', 'inactive']), message: prop('string') }, ['message']);
+  }
+
+  override async prepare(): Promise<ToolPreparation> {
+    return { kind: 'answered', result: await this.execute() };
+  }
+
+  async execute(): Promise<ToolResult> {
+    return ToolResult.error(translate('bulk_tools_sms_refused'), undefined, translate('bulk_tools_sms_refused_details'));
+  }
+}
