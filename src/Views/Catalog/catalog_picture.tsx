@@ -23,7 +23,7 @@ export function CatalogPicture({ url, size, radius = 6, iconSize = 24, showProgr
       ) : (
         <>
           {showProgress && state === 'loading' && (
-            <span style={{ position: 'absolute' }}>
+            <span aria-hidden style={{ position: 'absolute' }}>
               <ProgressRing side={20} stroke={2} color={ColorUtils.mainText.css} />
             </span>
           )}

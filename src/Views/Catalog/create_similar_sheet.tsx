@@ -97,10 +97,10 @@ function CreateSimilarSheet({ product, warehouses }: { product: ProductModel; wa
           <div data-testid="create-similar-sku">{FormUtils.input(fields.sku, t('similar_sku_label'), { hint: t('similar_optional') })}</div>
           <div style={{ display: 'flex', gap: 10 }}>
             <div style={{ flex: 1, minWidth: 0 }} data-testid="create-similar-cost">
-              {FormUtils.input(fields.costPrice, t('similar_cost_label'), { hint: '0', price: true })}
+              {FormUtils.price(fields.costPrice, t('similar_price_invalid'), '0', t('similar_cost_label'))}
             </div>
             <div style={{ flex: 1, minWidth: 0 }} data-testid="create-similar-price">
-              {FormUtils.input(fields.price, t('similar_price_label'), { hint: '0', price: true })}
+              {FormUtils.price(fields.price, t('similar_price_invalid'), '0', t('similar_price_label'))}
             </div>
           </div>
           <div data-testid="create-similar-quantity">{FormUtils.input(fields.quantity, t('similar_quantity_label'), { hint: '0' })}</div>

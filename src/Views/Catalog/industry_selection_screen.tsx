@@ -118,7 +118,7 @@ export function IndustrySelectionScreen() {
             <p style={{ margin: '10px 0 0', fontSize: 16, textAlign: 'center', whiteSpace: 'pre-line', color: cssColor(ColorUtils.textGray) }}>{translate('industry_subtitle')}</p>
             <div style={{ height: 30 }} />
             <Templates controller={controller} />
-            <ButtonBase data-testid="industry-skip" onClick={() => controller.skip()} sx={{ marginTop: '10px', padding: '12px', borderRadius: '6px', color: ColorUtils.mainText.css, fontSize: 14, fontWeight: 600 }}>
+            <ButtonBase data-testid="industry-skip" onClick={() => controller.skip()} sx={{ marginTop: '10px', minHeight: 48, padding: '12px', borderRadius: '6px', color: ColorUtils.mainText.css, fontSize: 14, fontWeight: 600 }}>
               {translate('industry_skip')}
             </ButtonBase>
           </main>

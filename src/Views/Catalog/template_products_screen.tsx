@@ -64,12 +64,13 @@ function ProductMeta({ product }: { product: GlobalProduct }) {
   );
 }
 
-function InputPair({ product, inputs }: { product: GlobalProduct; inputs: ProductInputs }) {
+function InputPair({ product, inputs, stacked }: { product: GlobalProduct; inputs: ProductInputs; stacked: boolean }) {
   const price = inputs.price as MyTextController;
   const quantity = inputs.quantity as MyTextController;
   const suffix = (text: string) => <span style={{ fontSize: 10, color: cssColor(ColorUtils.textGray), whiteSpace: 'nowrap' }}>{text}</span>;
   return (
-    <div style={{ display: 'flex', gap: 6 }}>
+    // A grid cell is too narrow for both fields side by side: there they stand one above the other.
+    <div style={{ display: 'flex', flexDirection: stacked ? 'column' : 'row', gap: 6 }}>
       <div style={{ flex: 3, minWidth: 0 }} data-testid={`template-price-${product.id}`}>
         <FormTextField controller={price} counter={false} title={t('template_sale_price')} ariaLabel={tp('template_sale_price', {})} price textAlign="center" suffix={suffix(LocaleSettings.currencySymbol)} />
       </div>
@@ -127,7 +128,7 @@ function ProductTile({ controller, product, asRow }: { controller: TemplateProdu
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
         {name}
         <ProductMeta product={product} />
-        <InputPair product={product} inputs={inputs} />
+        <InputPair product={product} inputs={inputs} stacked={!asRow} />
         {full}
       </div>
     </div>
@@ -248,13 +249,13 @@ function Body({ controller, refreshing, refresh }: { controller: TemplateProduct
           </div>
         )}
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <ButtonBase data-testid="template-previous" aria-label={t('template_previous')} disabled={shown.page === 0} onClick={() => controller.setPage(shown.page - 1)} sx={{ width: 40, height: 40, borderRadius: '20px', opacity: shown.page === 0 ? 0.4 : 1 }}>
+          <ButtonBase data-testid="template-previous" aria-label={t('template_previous')} disabled={shown.page === 0} onClick={() => controller.setPage(shown.page - 1)} sx={{ width: 44, height: 44, borderRadius: '22px', opacity: shown.page === 0 ? 0.4 : 1 }}>
             <Previous />
           </ButtonBase>
           <span data-testid="template-page-text" style={{ ...narrowText, flex: 1, textAlign: 'center' }}>
             {toLocaleDigits(pageText)}
           </span>
-          <ButtonBase data-testid="template-next" aria-label={t('template_next')} disabled={shown.page >= shown.pages - 1} onClick={() => controller.setPage(shown.page + 1)} sx={{ width: 40, height: 40, borderRadius: '20px', opacity: shown.page >= shown.pages - 1 ? 0.4 : 1 }}>
+          <ButtonBase data-testid="template-next" aria-label={t('template_next')} disabled={shown.page >= shown.pages - 1} onClick={() => controller.setPage(shown.page + 1)} sx={{ width: 44, height: 44, borderRadius: '22px', opacity: shown.page >= shown.pages - 1 ? 0.4 : 1 }}>
             <Next />
           </ButtonBase>
         </div>
