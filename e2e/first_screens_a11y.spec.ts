@@ -99,6 +99,44 @@ for (const mode of ['light', 'dark'] as const) {
     await checkScreen(page, mode, 'quiz_team');
   });
 
+  test(`the chat's attachment sheet and its composer while dictating (${mode})`, async ({ page, context }) => {
+    // A recogniser that listens when asked, so the composer shows its dictation state without a microphone.
+    await page.addInitScript(() => {
+      class Listening {
+        onstart: (() => void) | null = null;
+        onend: (() => void) | null = null;
+        start() {
+          setTimeout(() => this.onstart?.(), 0);
+        }
+        stop() {
+          setTimeout(() => this.onend?.(), 0);
+        }
+        abort() {
+          this.onend?.();
+        }
+      }
+      Object.assign(window, { SpeechRecognition: Listening, webkitSpeechRecognition: Listening });
+    });
+    await context.grantPermissions(['microphone']);
+    await start(page, mode);
+    await signInByPassword(page, '09120000001');
+    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('nav-3').click();
+    await page.getByTestId('report-card-sales_by_payment').click();
+    await page.locator('.kivo-page:not([inert])').last().getByText('تحلیل با هوش مصنوعی').click();
+    const chat = page.locator('.kivo-page:not([inert])').last().getByTestId('ai-chat-screen');
+    await expect(chat.getByTestId('chat-status')).toHaveText('آماده برای کمک در فروشگاه', { timeout: 20_000 });
+    await chat.getByTestId('composer-attach').click();
+    await expect(page.getByTestId('attachment-sheet')).toBeVisible();
+    await checkScreen(page, mode, 'chat_attachment_sheet', page.locator('[data-testid^="attachment-source-"]'));
+    await page.goBack();
+    await expect(page.getByTestId('attachment-sheet')).toHaveCount(0);
+    await chat.getByTestId('composer-dictation').click();
+    await expect(chat.getByTestId('composer-dictation')).toHaveAttribute('aria-pressed', 'true');
+    await checkScreen(page, mode, 'chat_dictation', chat.locator('[data-testid="composer-dictation"], [data-testid="composer-attach"], [data-testid="composer-send"]'));
+    await chat.getByTestId('composer-dictation').click();
+  });
+
   test(`the home shell, the dashboard, the splash and the coming-soon page (${mode})`, async ({ page }) => {
     await start(page, mode);
     await signInByPassword(page, '09120000001');

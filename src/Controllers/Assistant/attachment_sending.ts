@@ -3,10 +3,8 @@ import type { ChatAttachment } from '@/Models/Assistant/chat_attachment';
 import { ENVELOPE_LIMIT, envelopeBody, wrapEnvelope, type EnvelopeAttachment } from '@/Services/Assistant/attachment_envelope';
 import { BulkImportException, BulkImportService, type ParsedDocument } from '@/Services/Assistant/bulk_import_service';
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import { translate } from '@/Utils/Localization/translation_service';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import type { AssistantController, SendOptions } from './assistant_controller';
-
-const DEFAULT_FILE_REQUEST = 'این فایل را بررسی کن و خلاصه‌ای از محتوای آن بده';
 
 /** "sent": handed on as a turn; "refused": nothing went to the assistant, a failed message says why. */
 export type AttachmentSendOutcome = 'sent' | 'refused';
@@ -39,17 +37,17 @@ export async function sendMessageWithAttachments(controller: TurnSender, chat: C
     try {
       blocks.push({ name: file.name, kind: file.kind, content: envelopeBody(await parse(file)) });
     } catch (error) {
-      const reason = error instanceof BulkImportException ? error.message : 'خواندن فایل انجام نشد';
+      const reason = error instanceof BulkImportException ? error.message : translate('assistant_attachment_read_failed');
       failures.push(`«${file.name}»: ${reason}`);
-      blocks.push({ name: file.name, kind: file.kind, content: `خواندن این فایل ممکن نشد: ${reason}` });
+      blocks.push({ name: file.name, kind: file.kind, content: tp('assistant_attachment_block_failed', { reason }) });
     }
   }
   if (files.length > 0 && failures.length === files.length && images.length === 0) {
-    addFailedMessage(controller, chat, `خواندن فایل انجام نشد.\n\n${failures.join('\n')}`);
+    addFailedMessage(controller, chat, tp('assistant_attachment_all_failed', { lines: failures.join('\n') }));
     return 'refused';
   }
   let typed = text.trim();
-  if (typed === '' && blocks.length > 0) typed = DEFAULT_FILE_REQUEST;
+  if (typed === '' && blocks.length > 0) typed = translate('assistant_attachment_default_request');
   const envelope = wrapEnvelope(blocks, typed);
   if (envelope.length > ENVELOPE_LIMIT) {
     addFailedMessage(controller, chat, translate('assistant_attachment_too_large_for_chat'));

@@ -4,15 +4,13 @@ import { MessageModel, type ChatModel } from '@/Models/Assistant/chat_model';
 import { BulkImportException, BulkImportService } from '@/Services/Assistant/bulk_import_service';
 import { RequestsUtil } from '@/Utils/Api/requests_util';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import type { AssistantController } from './assistant_controller';
 
 const log = createLog('bulk import handoff');
 
 export const CARD_KEY = 'bulk_import';
-const GONE_TEXT = 'این جلسه‌ی ورود داده دیگر در دسترس نیست.';
-const UPLOAD_FAILED_TEXT = 'خواندن فایل برای ورود انبوه انجام نشد.';
-const EXECUTE_FAILED_TEXT = 'ثبت ورود انبوه انجام نشد.';
 
 export interface HandoffLinks {
   upload(attachment: ChatAttachment, importType: string): Promise<BulkImportSession>;
@@ -60,7 +58,7 @@ export class BulkImportHandoff {
     const card = new MessageModel({ role: 'assistant', content: '', status: 'completed', createdAt: now, isStreaming: false, metadata: { [CARD_KEY]: { phase: 'uploading', file_name: attachment.name, import_type: importType } } });
     chat.messages.push(userMessage, card);
     chat.lastMessage = userMessage.content;
-    this.engine.ensureConversationTitle(chat, `ورود داده از ${attachment.name}`);
+    this.engine.ensureConversationTitle(chat, tp('assistant_import_title', { name: attachment.name }));
     this.engine.notifyMessagesChanged();
     void this.engine.saveChatsToLocal();
     try {
@@ -81,7 +79,7 @@ export class BulkImportHandoff {
       });
     } catch (error) {
       if (!(error instanceof BulkImportException)) log.warn('❌ bulk import upload failed: ', error);
-      const message = error instanceof BulkImportException ? error.message : UPLOAD_FAILED_TEXT;
+      const message = error instanceof BulkImportException ? error.message : translate('assistant_import_upload_failed');
       this.setCardState(card, { phase: 'error', file_name: attachment.name, import_type: importType, error: message });
     }
     return card;
@@ -96,7 +94,7 @@ export class BulkImportHandoff {
       const storeId = this.links.activeStoreId();
       const stillCurrent = () => chat.messages.includes(card) && String(cardState(card)['session_id'] ?? '') === sessionId && this.links.activeStoreId() === storeId;
       if (sessionId === '') {
-        this.setCardState(card, { ...cardState(card), phase: 'error', error: GONE_TEXT });
+        this.setCardState(card, { ...cardState(card), phase: 'error', error: translate('assistant_import_session_gone') });
         return;
       }
       if (!stillCurrent() || started['phase'] === 'done') return;
@@ -121,7 +119,7 @@ export class BulkImportHandoff {
           this.setCardState(card, { ...state, phase: 'error', error: error.message, uncertain: state['uncertain'] === true || error.statusCode === 0 });
         } else {
           log.warn('❌ bulk import execute failed: ', error);
-          if (stillCurrent()) this.setCardState(card, { ...cardState(card), phase: 'error', error: EXECUTE_FAILED_TEXT });
+          if (stillCurrent()) this.setCardState(card, { ...cardState(card), phase: 'error', error: translate('assistant_import_execute_failed') });
         }
       }
     } finally {

@@ -72,36 +72,3 @@ export const browserFilePicker: SingleFilePicker = (extensions) =>
     );
     input.click();
   });
-
-/** One file the user picked, its size and type known before its content is read. */
-export interface PickedFileHandle {
-  name: string;
-  size: number;
-  type: string;
-  read(): Promise<Uint8Array>;
-}
-
-/**
- * The browser's file chooser giving the file before reading it, so that a file too large is refused
- * without loading it; null when the user picks nothing.
- */
-export const browserFileHandlePicker = (extensions: readonly string[]): Promise<PickedFileHandle | null> =>
-  new Promise((resolve) => {
-    for (const earlier of document.querySelectorAll(`input[${PICKER_MARK}]`)) earlier.remove();
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = extensions.map((extension) => `.${extension}`).join(',');
-    input.hidden = true;
-    input.setAttribute(PICKER_MARK, '');
-    document.body.append(input);
-    input.addEventListener(
-      'change',
-      () => {
-        input.remove();
-        const file = input.files?.[0];
-        resolve(file ? { name: file.name, size: file.size, type: file.type, read: async () => new Uint8Array(await file.arrayBuffer()) } : null);
-      },
-      { once: true },
-    );
-    input.click();
-  });

@@ -1,24 +1,35 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import AddCommentOutlined from '@mui/icons-material/AddCommentOutlined';
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
+import AttachFileRounded from '@mui/icons-material/AttachFileRounded';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
+import DocumentScannerOutlined from '@mui/icons-material/DocumentScannerOutlined';
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
+import InsertDriveFileOutlined from '@mui/icons-material/InsertDriveFileOutlined';
+import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
 import CloseRounded from '@mui/icons-material/CloseRounded';
+import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
 import FormatListBulletedRounded from '@mui/icons-material/FormatListBulletedRounded';
 import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import MicNoneRounded from '@mui/icons-material/MicNoneRounded';
 import StopCircleOutlined from '@mui/icons-material/StopCircleOutlined';
 import StopRounded from '@mui/icons-material/StopRounded';
-import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import { findAssistantController, type AssistantController } from '@/Controllers/Assistant/assistant_controller';
+import { sendMessageWithAttachments } from '@/Controllers/Assistant/attachment_sending';
+import { BulkImportHandoff, defaultHandoffLinks, isImportCard } from '@/Controllers/Assistant/bulk_import_handoff';
 import { ChatDictationController, type DictationNotice } from '@/Controllers/Assistant/chat_dictation_controller';
+import { ChatAttachment } from '@/Models/Assistant/chat_attachment';
 import type { ChatModel, MessageModel } from '@/Models/Assistant/chat_model';
 import { Kivo, Obx, PageBack } from '@/Plugins/kivo';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import type { PageContext } from '@/Services/AiContext/page_context';
-import { unwrapEnvelope } from '@/Services/Assistant/attachment_envelope';
+import { routeAttachmentsForMessage, unwrapEnvelope } from '@/Services/Assistant/attachment_envelope';
+import { addPicked, pastedImage } from '@/Services/Assistant/attachment_picking';
 import { composerFieldMaxHeight, composerMaxHeight, displayChatTitle, lastUserMessage, shareLinkOf } from '@/Services/Assistant/chat_rules';
 import { browserFileShare } from '@/Services/Files/file_share';
+import { bulkImportText } from '@/Utils/Localization/bulk_import_texts';
+import { BulkImportScreen } from '@/Views/BulkImport/bulk_import_screen';
 import { AssistantApi } from '@/Utils/Api/routes/assistant_api';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -27,9 +38,8 @@ import { createLog } from '@/Utils/log';
 import { PlatformConfig } from '@/Utils/platform_config';
 import { RouteNames } from '@/Utils/route_names';
 import type { JsonMap } from '@/Utils/Json/json_reading';
+import { AttachmentPicker } from '@/Widgets/Assistant/attachment_picker';
 import { showChatExportSheet } from '@/Widgets/Assistant/chat_export_sheet';
-import { bulkImportText } from '@/Utils/Localization/bulk_import_texts';
-import { BulkImportScreen } from '@/Views/BulkImport/bulk_import_screen';
 import { backIcon } from '@/Widgets/kit_icons';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { screenHeight } from '@/Widgets/screen_metrics';
@@ -37,6 +47,7 @@ import { showToast } from '@/Widgets/Toast/toast';
 import { KitIcons } from '@/Widgets/kit_icons';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { VirtualRows } from '@/Widgets/virtual_rows';
+import { BulkImportCard } from '@/Views/BulkImport/bulk_import_card';
 import { ChatMessageRow, messageSignature, type ChatRowActions } from './chat_message_row';
 
 const log = createLog('assistant chat');
@@ -116,18 +127,43 @@ function PageContextChip({ page, onRemove }: { page: PageContext; onRemove: () =
   );
 }
 
-function PinnedPages() {
-  if (!AiContextService.isAvailable) return null;
-  const service = AiContextService.instance;
+const pendingChip = (): CSSProperties => ({ display: 'inline-flex', alignItems: 'center', gap: 5, padding: '3px 6px', borderRadius: 6, background: ColorUtils.white.css, border: `1px solid ${ColorUtils.borderGrey.css}`, color: ColorUtils.black.css, fontFamily: 'inherit', fontSize: 12, maxWidth: '100%' });
+
+function PendingAttachmentChip({ attachment, onRemove }: { attachment: ChatAttachment; onRemove: () => void }) {
+  const [broken, setBroken] = useState(false);
+  const isImage = attachment.kind === 'image';
+  const tile = { flex: 'none', width: 18, height: 18, borderRadius: 6, background: ColorUtils.mainColor.cssAt(0.12), color: ColorUtils.mainColor.css, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' } as const;
+  const Glyph = isImage ? ImageOutlined : InsertDriveFileOutlined;
+  return (
+    <ButtonBase data-testid="composer-attachment-chip" data-kind={attachment.kind} aria-label={tp('assistant_attach_remove', { name: attachment.name })} onClick={onRemove} style={pendingChip()}>
+      <span style={tile}>
+        {isImage && !broken ? (
+          <img src={`data:${attachment.mimeType};base64,${attachment.base64}`} alt="" onError={() => setBroken(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        ) : (
+          <Glyph aria-hidden style={{ fontSize: 13 }} />
+        )}
+      </span>
+      <span style={{ maxWidth: isImage ? 120 : 140, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{attachment.name}</span>
+      {isImage ? null : <span style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{attachment.sizeLabel}</span>}
+      <CloseRounded aria-hidden style={{ fontSize: 14, color: cssColor(ColorUtils.textGray) }} />
+    </ButtonBase>
+  );
+}
+
+function ComposerChips({ pending, onRemove }: { pending: readonly ChatAttachment[]; onRemove: (attachment: ChatAttachment) => void }) {
+  const service = AiContextService.isAvailable ? AiContextService.instance : undefined;
   return (
     <Obx>
       {() => {
-        const pages = service.pinnedPages.value;
-        if (pages.length === 0) return null;
+        const pages = service?.pinnedPages.value ?? [];
+        if (pages.length === 0 && pending.length === 0) return null;
         return (
           <div data-testid="composer-chips" style={{ display: 'flex', flexWrap: 'wrap', gap: 5, padding: '8px 10px 0' }}>
+            {pending.map((attachment, index) => (
+              <PendingAttachmentChip key={`${index}-${attachment.name}`} attachment={attachment} onRemove={() => onRemove(attachment)} />
+            ))}
             {pages.map((page) => (
-              <PageContextChip key={page.route} page={page} onRemove={() => service.unpinContext(page.route)} />
+              <PageContextChip key={page.route} page={page} onRemove={() => service?.unpinContext(page.route)} />
             ))}
           </div>
         );
@@ -152,6 +188,19 @@ interface ComposerProps {
   onSend: () => void;
   onStop: () => void;
   dictation: ChatDictationController;
+  pending: readonly ChatAttachment[];
+  onAttach: () => void;
+  onRemoveAttachment: (attachment: ChatAttachment) => void;
+  onImportPending: (images: boolean) => void;
+  onPaste: (event: React.ClipboardEvent<HTMLTextAreaElement>) => void;
+}
+
+function ComposerMiniButton({ icon: Glyph, label, onTap, testId }: { icon: Icon; label: string; onTap: () => void; testId: string }) {
+  return (
+    <ButtonBase data-testid={testId} aria-label={label} title={label} onClick={onTap} style={{ width: 44, height: 44, borderRadius: 6, color: ColorUtils.black.css }}>
+      <Glyph aria-hidden style={{ fontSize: 20 }} />
+    </ButtonBase>
+  );
 }
 
 function TranscribingNotice() {
@@ -190,7 +239,7 @@ function DictationButton({ dictation, disabled }: { dictation: ChatDictationCont
   );
 }
 
-function Composer({ controller, chat, preparing, text, setText, field, onSend, onStop, dictation }: ComposerProps) {
+function Composer({ controller, chat, preparing, text, setText, field, onSend, onStop, dictation, pending, onAttach, onRemoveAttachment, onImportPending, onPaste }: ComposerProps) {
   const maxHeight = composerMaxHeight(screenHeight());
   const fieldMax = composerFieldMaxHeight(maxHeight);
   useLayoutEffect(() => {
@@ -202,7 +251,7 @@ function Composer({ controller, chat, preparing, text, setText, field, onSend, o
   return (
     <div data-testid="chat-composer" style={{ flex: 'none', background: ColorUtils.white.css, borderTop: `1px solid ${ColorUtils.borderGrey.css}`, padding: '10px 15px', maxHeight, overflowY: 'auto', boxSizing: 'border-box' }}>
       <div style={{ border: `1px solid ${ColorUtils.borderGrey.css}`, borderRadius: 6, background: ColorUtils.bgColor.css }}>
-        <PinnedPages />
+        <ComposerChips pending={pending} onRemove={onRemoveAttachment} />
         <textarea
           ref={field}
           data-testid="composer-field"
@@ -211,10 +260,14 @@ function Composer({ controller, chat, preparing, text, setText, field, onSend, o
           value={text}
           rows={1}
           onChange={(event) => setText(event.target.value)}
+          onPaste={onPaste}
           style={{ display: 'block', width: '100%', boxSizing: 'border-box', maxHeight: fieldMax, resize: 'none', border: 'none', outline: 'none', background: 'transparent', padding: '10px 12px', fontFamily: 'inherit', fontSize: 14, lineHeight: 1.6, color: ColorUtils.black.css, caretColor: ColorUtils.mainColor.css }}
         />
         <Obx>{() => (dictation.transcribing.value ? <TranscribingNotice /> : null)}</Obx>
         <div style={{ display: 'flex', alignItems: 'center', gap: 5, padding: '0 3px 3px' }}>
+          <ComposerMiniButton icon={AttachFileRounded} label={translate('assistant_attach')} onTap={onAttach} testId="composer-attach" />
+          {pending.some((attachment) => attachment.kind !== 'image') ? <ComposerMiniButton icon={UploadFileOutlined} label={translate('assistant_attach_bulk_import')} onTap={() => onImportPending(false)} testId="composer-import-files" /> : null}
+          {pending.some((attachment) => attachment.kind === 'image') ? <ComposerMiniButton icon={DocumentScannerOutlined} label={translate('assistant_attach_extract')} onTap={() => onImportPending(true)} testId="composer-import-image" /> : null}
           <Obx>
             {() => {
               void controller.messagesRevision.value;
@@ -234,7 +287,7 @@ function Composer({ controller, chat, preparing, text, setText, field, onSend, o
                   </ButtonBase>
                 );
               }
-              const sendable = text.trim() !== '' && !preparing;
+              const sendable = (text.trim() !== '' || pending.length > 0) && !preparing;
               return (
                 <ButtonBase
                   data-testid="composer-send"
@@ -308,6 +361,48 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
     void dictation.init();
     return () => dictation.dispose();
   }, [dictation]);
+
+  const [pending, setPendingState] = useState<ChatAttachment[]>([]);
+  const pendingRef = useRef(pending);
+  const setPending = (next: ChatAttachment[]) => {
+    pendingRef.current = next;
+    setPendingState(next);
+  };
+  const [handoff] = useState(() => new BulkImportHandoff(controller, defaultHandoffLinks((sessionId) => BulkImportScreen.open({ sessionId }))));
+
+  const openAttachmentPicker = async () => {
+    const picked = await AttachmentPicker.pick({ isShown: () => shown.current });
+    if (picked.length === 0 || !shown.current) return;
+    const { pending: next, droppedImage } = addPicked(pendingRef.current, picked);
+    setPending(next);
+    if (droppedImage) notice(translate('assistant_attach_one_image'));
+  };
+
+  /** The keyboard's or the clipboard's image joins the pending ones; the attach button stays for keyboards that cannot paste. */
+  const pasteImage = (event: React.ClipboardEvent<HTMLTextAreaElement>) => {
+    const file = [...event.clipboardData.files].find((entry) => entry.type.startsWith('image/'));
+    if (!file) return;
+    event.preventDefault();
+    void file.arrayBuffer().then(
+      (buffer) => {
+        if (!shown.current) return;
+        const result = pastedImage(new Uint8Array(buffer), file.type, pendingRef.current.some((attachment) => attachment.kind === 'image'));
+        if ('attachment' in result) setPending([...pendingRef.current, result.attachment]);
+        else if ('error' in result) notice(result.error, result.error !== translate('assistant_attach_one_image'));
+      },
+      () => shown.current && notice(translate('assistant_attach_paste_failed'), true),
+    );
+  };
+
+  const importPending = async (images: boolean) => {
+    const chosen = pendingRef.current.filter((attachment) => (attachment.kind === 'image') === images);
+    if (chosen.length === 0) return;
+    const target = await obtainChat();
+    if (!target || !shown.current) return;
+    setPending(pendingRef.current.filter((attachment) => !chosen.includes(attachment)));
+    for (const attachment of chosen) void handoff.attachFileForImport(target, attachment);
+    scrollAfterSend();
+  };
 
   const scrollToBottom = useCallback((animated = true) => {
     requestAnimationFrame(() => {
@@ -383,6 +478,37 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
     setTimeout(() => {
       if (shown.current) scrollToBottom(true);
     }, 250);
+  };
+
+  /**
+   * The composer's text with its pending files: files with no words or an import request go to bulk
+   * import, the rest as one turn. A turn refused before it left (no readable file, too long) gives the
+   * text and the files back to the composer, so nothing typed or attached is lost.
+   */
+  const sendComposer = async () => {
+    const attachments = pendingRef.current;
+    if (attachments.length === 0) {
+      await sendText(text);
+      return;
+    }
+    const typed = text;
+    if (dictation.listening.value) await dictation.stop({ discardText: true });
+    const target = await obtainChat();
+    if (!target || !shown.current) return;
+    field.current?.blur();
+    setText('');
+    setPending([]);
+    dictation.abandonPendingTranscript({ ignoreLateResults: true });
+    scrollAfterSend();
+    if (routeAttachmentsForMessage(attachments, typed) === 'bulkImport') {
+      for (const attachment of attachments) void handoff.attachFileForImport(target, attachment);
+      return;
+    }
+    const outcome = await sendMessageWithAttachments(controller, target, typed, attachments);
+    if (outcome === 'refused' && shown.current && textRef.current === '' && pendingRef.current.length === 0) {
+      setText(typed.trim());
+      setPending([...attachments]);
+    }
   };
 
   /** A send drops what was typed: a suggestion or follow-up replaces the composer's text. */
@@ -490,6 +616,7 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
             );
           }}
         </Obx>
+        <IconSquareButton icon={FileUploadOutlined} label={bulkImportText('bi_title')} onTap={() => void BulkImportScreen.open()} testId="chat-bulk-import" />
         <IconSquareButton icon={IosShareRounded} label={translate('assistant_export_title')} onTap={() => chat && void showChatExportSheet(chat)} testId="chat-export" />
         <IconSquareButton icon={FormatListBulletedRounded} label={translate('assistant_chat_open_list')} onTap={() => void Kivo.toNamed(RouteNames.assistant)} testId="chat-open-list" />
         <IconSquareButton icon={AddCommentOutlined} label={translate('assistant_chat_new_chat')} onTap={() => void startNewChat()} testId="chat-new" />
@@ -520,6 +647,13 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
                 render={(index) => {
                   const message = messages[index]!;
                   const isUser = message.role === 'user';
+                  if (isImportCard(message)) {
+                    return (
+                      <div data-testid="message-row" data-role={message.role} data-streaming="false" style={{ padding: '4px 0' }}>
+                        <BulkImportCard message={message} onExecute={() => void handoff.executeBulkImport(chat, message)} onCancel={() => handoff.cancelBulkImport(chat, message)} />
+                      </div>
+                    );
+                  }
                   const last = index === count - 1;
                   const isStreaming = message.isStreaming && last;
                   const rowActions: ChatRowActions = {
@@ -537,7 +671,15 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
           );
         }}
       </Obx>
-      <Composer controller={controller} chat={chat} preparing={preparing} text={text} setText={setText} field={field} onSend={() => void sendText(text)} onStop={stop} dictation={dictation} />
+      <Composer controller={controller} chat={chat} preparing={preparing} text={text} setText={setText} field={field} onSend={() => void sendComposer()}
+        onStop={stop}
+        dictation={dictation}
+        pending={pending}
+        onAttach={() => void openAttachmentPicker()}
+        onRemoveAttachment={(attachment) => setPending(pendingRef.current.filter((entry) => entry !== attachment))}
+        onImportPending={(images) => void importPending(images)}
+        onPaste={pasteImage}
+      />
     </div>
   );
 }
@@ -547,4 +689,3 @@ export function AiChatRoutePage() {
   const [args] = useState(() => argumentsOf(Kivo.arguments));
   return <AiChatScreen args={args} />;
 }
-        <IconSquareButton icon={FileUploadOutlined} label={bulkImportText('bi_title')} onTap={() => void BulkImportScreen.open()} testId="chat-bulk-import" />

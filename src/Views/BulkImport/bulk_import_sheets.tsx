@@ -9,11 +9,10 @@ import { Kivo } from '@/Plugins/kivo';
 import type { BulkImportAsks, CommitAnswer } from '@/Controllers/BulkImport/bulk_import_controller';
 import type { BulkImportSession } from '@/Models/Assistant/bulk_import_session';
 import type { ChatAttachment } from '@/Models/Assistant/chat_attachment';
-import { ChatAttachment as Attachment } from '@/Models/Assistant/chat_attachment';
-import { browserFileHandlePicker } from '@/Services/Files/file_picker';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { readableCss } from '@/Utils/Color/contrast';
 import { bulkImportLanguage, bulkImportText as t } from '@/Utils/Localization/bulk_import_texts';
+import { AttachmentPicker } from '@/Widgets/Assistant/attachment_picker';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { showConfirmDialog } from '@/Widgets/confirm_dialog';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
@@ -192,7 +191,11 @@ const editorPickers: EditorPickers = {
 export function bulkImportAsks(sourceAttachment: () => ChatAttachment | undefined): BulkImportAsks {
   const confirm = (text: 'bi_retry_text' | 'bi_resume_text', title: 'bi_retry_title' | 'bi_resume_title', submit: 'bi_retry_submit' | 'bi_resume_submit') => showConfirmDialog(t(text), t(title), { confirmText: t(submit), cancelText: t('bi_cancel') });
   return {
-    pickFile: () => browserFileHandlePicker([...Attachment.imageExtensions, ...Attachment.documentExtensions]),
+    pickFile: async () => {
+      // The chat's own picker: its sheet, its sources and its size limits, one file at a time.
+      const [picked] = await AttachmentPicker.pick({ allowMultiple: false });
+      return picked ? { name: picked.name, size: picked.size, type: picked.mimeType, read: async () => picked.bytes } : null;
+    },
     editRow: async (item, importType) => {
       const values = await Kivo.bottomSheet<Record<string, unknown>>(<BulkImportItemEditor data={item.data} missingFields={item.missingFields} importType={importType} excerpt={item.excerpt} pickers={editorPickers} />, { isScrollControlled: true, isDismissible: true });
       return values ?? null;

@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+import { expect, recordedRequests, resetDevServer, test } from './support';
+import { signInAsOwner } from './screens_support';
+
+// Files in the chat's composer: a spreadsheet sent as a turn for the assistant to read, the same
+// handed over for import and followed through the card to the review screen and back, and a send
+// while the whole browser is offline that keeps the text and the file.
+test.use({ viewport: { width: 412, height: 892 } });
+test.setTimeout(90_000);
+
+test.beforeEach(async () => {
+  await resetDevServer();
+});
+
+const CSV = 'نام,قیمت فروش,موجودی\nشیر پاستوریزه,45000,12\nنان سنگک,15000,30\n';
+
+const top = (page: Page) => page.locator('.kivo-page:not([inert])').last();
+const chat = (page: Page) => top(page).getByTestId('ai-chat-screen');
+
+async function openChat(page: Page): Promise<void> {
+  await signInAsOwner(page);
+  await page.getByTestId('nav-3').click();
+  await page.getByTestId('report-card-sales_by_payment').click();
+  await top(page).getByText('تحلیل با هوش مصنوعی').click();
+  await expect(chat(page).getByTestId('chat-status')).toHaveText('آماده برای کمک در فروشگاه', { timeout: 20_000 });
+  await expect(chat(page).getByTestId('message-row').last()).toHaveAttribute('data-streaming', 'false');
+}
+
+async function attachCsv(page: Page, name = 'کالاها.csv'): Promise<void> {
+  await chat(page).getByTestId('composer-attach').click();
+  await expect(page.getByTestId('attachment-sheet')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('attachment-source-file').click();
+  await (await chooser).setFiles({ name, mimeType: 'text/csv', buffer: Buffer.from(CSV, 'utf8') });
+  await expect(chat(page).getByTestId('composer-attachment-chip')).toContainText(name);
+}
+
+test('a spreadsheet sent with a question goes to the assistant as a block of its rows', async ({ page }) => {
+  await openChat(page);
+  await attachCsv(page);
+  await expect(chat(page).getByTestId('composer-import-files')).toBeVisible();
+  await chat(page).getByTestId('composer-field').fill('موجودی کدام کالا کمتر است؟');
+  await chat(page).getByTestId('composer-send').click();
+  await expect(chat(page).getByTestId('composer-attachment-chip')).toHaveCount(0);
+  await expect(chat(page).getByTestId('message-row').last()).toContainText('فایل‌های پیوست را خواندم', { timeout: 20_000 });
+  const sends = await recordedRequests('POST', '/ai/assistant/stream/message');
+  const turn = String(sends.at(-1)?.body?.['message'] ?? '');
+  expect(turn).toContain('<<attachment name="کالاها.csv" kind="spreadsheet">>');
+  expect(turn).toContain('ستونها: نام | قیمت فروش | موجودی');
+  expect(turn).toContain('شیر پاستوریزه | 45000 | 12');
+  expect(turn.endsWith('<</attachment>>\n\nموجودی کدام کالا کمتر است؟')).toBe(true);
+  const bubble = chat(page).locator('[data-testid="message-row"][data-role="user"]').last();
+  await expect(bubble.getByTestId('message-user-bubble')).toContainText('موجودی کدام کالا کمتر است؟');
+  await expect(bubble.getByTestId('message-user-bubble')).not.toContainText('<<attachment');
+  await expect(bubble.getByTestId('message-file-chip')).toContainText('کالاها.csv');
+  await page.screenshot({ path: test.info().outputPath('chat_attachment_turn.png') });
+});
+
+test('a spreadsheet sent without words is handed to bulk import; the card leads to the review and back shows its counts', async ({ page }) => {
+  await openChat(page);
+  await attachCsv(page);
+  await chat(page).getByTestId('composer-send').click();
+  const card = chat(page).getByTestId('bulk-import-card');
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  await expect(card.getByTestId('bulk-import-card-title')).toContainText('کالاها.csv');
+  await expect(card.getByText('بازبینی همهٔ ردیف‌ها')).toBeVisible({ timeout: 15_000 });
+  expect(await recordedRequests('POST', '/assistant/bulk-import/upload')).toHaveLength(1);
+  expect(await recordedRequests('POST', '/ai/assistant/stream/message')).toHaveLength(1);
+  await card.getByText('بازبینی همهٔ ردیف‌ها').click();
+  await expect(top(page).getByTestId('bulk-import-screen')).toBeVisible({ timeout: 10_000 });
+  const readsBefore = (await recordedRequests('GET', '/assistant/bulk-import/bis-store-1-1')).length;
+  await page.goBack();
+  await expect(chat(page)).toBeVisible();
+  // The card reads the session again once the review screen closed, and shows what it found.
+  await expect.poll(async () => (await recordedRequests('GET', '/assistant/bulk-import/bis-store-1-1')).length, { timeout: 10_000 }).toBeGreaterThan(readsBefore);
+  await expect(page.getByTestId('bulk-import-screen')).toHaveCount(0);
+  await expect(chat(page).getByTestId('bulk-import-card')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('chat_attachment_card.png') });
+});
+
+test('offline, a send with a file fails with the connection text and keeps the text and the file', async ({ page, context }) => {
+  await openChat(page);
+  await attachCsv(page, 'فروش.csv');
+  await chat(page).getByTestId('composer-field').fill('خلاصهٔ فروش را بگو');
+  await context.setOffline(true);
+  await chat(page).getByTestId('composer-send').click();
+  const failed = chat(page).locator('[data-testid="message-row"][data-status="failed"]').last();
+  await expect(failed).toContainText('ارتباط با سرور برقرار نشد', { timeout: 20_000 });
+  await expect(failed).toContainText('«فروش.csv»');
+  await expect(chat(page).getByTestId('composer-field')).toHaveValue('خلاصهٔ فروش را بگو');
+  await expect(chat(page).getByTestId('composer-attachment-chip')).toContainText('فروش.csv');
+  await context.setOffline(false);
+});
+
+test("the bulk import screen picks its file through the chat's attachment sheet", async ({ page }) => {
+  await openChat(page);
+  await chat(page).getByTestId('chat-bulk-import').click();
+  const screen = top(page).getByTestId('bulk-import-screen');
+  await expect(screen).toBeVisible({ timeout: 10_000 });
+  await screen.getByTestId('bulk-import-upload').click();
+  await expect(page.getByTestId('attachment-sheet')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('attachment-source-file').click();
+  const picked = await chooser;
+  expect(picked.isMultiple()).toBe(false);
+  await picked.setFiles({ name: 'کالاها.csv', mimeType: 'text/csv', buffer: Buffer.from(CSV, 'utf8') });
+  await expect.poll(async () => (await recordedRequests('POST', '/assistant/bulk-import/upload')).length, { timeout: 10_000 }).toBe(1);
+  await expect(screen.getByText('کالاها.csv').first()).toBeVisible({ timeout: 10_000 });
+});
