@@ -1,6 +1,11 @@
-// The browser benchmarks' page: the test harness built into its own folder and served on loopback.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+// The browser benchmarks' page: the test harness built into its own folder, served on loopback and
+// opened in Chromium.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { build } from 'vite';
+
+const HARNESS_CONFIG = 'e2e/harness/vite.config.ts';
 
 async function waitFor(url: string, server: ChildProcess, port: string): Promise<void> {
   for (let attempt = 0; attempt < 100; attempt += 1) {
@@ -15,11 +20,21 @@ async function waitFor(url: string, server: ChildProcess, port: string): Promise
   throw new Error(`${url} did not come up`);
 }
 
+export interface HarnessBuild {
+  /** A build with React's profiling renderer, so `<Profiler>` reports commit times; left unminified. */
+  readonly profiling?: boolean;
+}
+
 /** Builds the harness into `outDir` and serves it on `port` until `close`. */
-export async function startHarnessPreview(outDir: string, port: string): Promise<{ close(): void }> {
-  const build = spawnSync('npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (build.status !== 0) throw new Error('the harness build failed');
-  const server = spawn('npx', ['vite', 'preview', '--config', 'e2e/harness/vite.config.ts', '--outDir', outDir, '--port', port, '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore', detached: true });
+export async function startHarnessPreview(outDir: string, port: string, { profiling = false }: HarnessBuild = {}): Promise<{ close(): void }> {
+  await build({
+    configFile: HARNESS_CONFIG,
+    // A profiling build only times commits, so the chunk split it warns about does not matter there.
+    logLevel: profiling ? 'error' : 'warn',
+    ...(profiling ? { resolve: { alias: [{ find: /^react-dom\/client$/, replacement: 'react-dom/profiling' }] } } : {}),
+    build: { outDir, emptyOutDir: true, ...(profiling ? { minify: false } : {}) },
+  });
+  const server = spawn('npx', ['vite', 'preview', '--config', HARNESS_CONFIG, '--outDir', outDir, '--port', port, '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore', detached: true });
   // npx starts the preview as a child of its own: the whole group goes, or the port stays taken.
   const close = () => {
     if (server.pid !== undefined && server.exitCode === null) process.kill(-server.pid, 'SIGTERM');
@@ -31,4 +46,51 @@ export async function startHarnessPreview(outDir: string, port: string): Promise
     throw error;
   }
   return { close };
+}
+
+export interface HarnessBenchPage {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** Slows the page's CPU by `rate` (4 by default), for the phone a shopkeeper holds. */
+  throttleCpu(rate?: number): Promise<void>;
+  /** Closes the browser and stops the server. */
+  close(): Promise<void>;
+}
+
+export interface HarnessBenchOptions extends HarnessBuild {
+  readonly outDir: string;
+  readonly port: string;
+  /** The harness page's name (`?page=`); it shows `bench-ready` once its sides are mounted. */
+  readonly pageName: string;
+  readonly viewport?: { width: number; height: number };
+  readonly locale?: string;
+}
+
+/** Builds and serves the harness, and opens one of its benchmark pages in Chromium once it is ready. */
+export async function openHarnessBench({ outDir, port, pageName, viewport = { width: 400, height: 900 }, locale, profiling }: HarnessBenchOptions): Promise<HarnessBenchPage> {
+  const preview = await startHarnessPreview(outDir, port, profiling === undefined ? {} : { profiling });
+  const browser = await chromium
+    .launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+    .catch((error: unknown) => {
+      preview.close();
+      throw error;
+    });
+  const close = async () => {
+    await browser.close();
+    preview.close();
+  };
+  try {
+    const context = await browser.newContext({ viewport, deviceScaleFactor: 1, ...(locale === undefined ? {} : { locale }) });
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${port}/?page=${pageName}`);
+    await page.getByTestId('bench-ready').waitFor({ state: 'attached', timeout: 60_000 });
+    const throttleCpu = async (rate = 4) => {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    };
+    return { page, context, throttleCpu, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
 }

@@ -2,34 +2,23 @@
 // sections in three languages, in Chromium at a 4× slower CPU, beside a bare controlled textarea of
 // the same text, taking turns key by key. Targets: our median keystroke within 1.5× of the bare
 // textarea's and under half a 16.7 ms frame.
-import { chromium } from '@playwright/test';
-import { startHarnessPreview } from '../harness_preview';
+import { openHarnessBench } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
+import { percentile } from '../timing';
 
 const PORT = '4304';
-const pageUrl = `http://127.0.0.1:${PORT}/?page=blocks_bench`;
 const KEYS = 60;
 const WARM_UP = 10;
-
-function percentile(values: readonly number[], share: number): number {
-  const sorted = values.slice().sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]!;
-}
 
 const blocks: BenchCase = {
   name: 'Section editor (blocks), a keystroke in a 500-character body over 200 sections at 4× CPU throttle',
   async run(): Promise<BenchRow[]> {
-    const preview = await startHarnessPreview('dist-bench/blocks', PORT);
+    const bench = await openHarnessBench({ outDir: 'dist-bench/blocks', port: PORT, pageName: 'blocks_bench' });
     try {
-      const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-      const context = await browser.newContext({ viewport: { width: 400, height: 900 }, deviceScaleFactor: 1 });
-      const page = await context.newPage();
-      await page.goto(pageUrl);
-      await page.getByTestId('bench-ready').waitFor();
+      const { page } = bench;
       await page.waitForFunction(() => window.blocksBench !== undefined && document.querySelectorAll('[data-testid="website-section"]').length === 200 && document.querySelector('[data-testid="website-block-body_i18n"]') !== null);
       const base = await page.evaluate(() => (document.querySelector('[data-testid="bare-body"]') as HTMLTextAreaElement).value);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await bench.throttleCpu();
       const key = (side: 'ours' | 'reference', text: string) => page.evaluate(({ which, value }) => window.blocksBench!.key(which, value), { which: side, value: text });
       // Two lengths in turn, so every key changes the counter it is timed by.
       const textAt = (index: number) => `${base}${index % 2 === 0 ? 'ب' : 'بپ'}`;
@@ -42,7 +31,6 @@ const blocks: BenchCase = {
         const sides = index % 2 === 0 ? (['ours', 'reference'] as const) : (['reference', 'ours'] as const);
         for (const side of sides) times[side].push(await key(side, textAt(index + 1)));
       }
-      await browser.close();
       const median = { ours: percentile(times.ours, 0.5), reference: percentile(times.reference, 0.5) };
       const p95 = { ours: percentile(times.ours, 0.95), reference: percentile(times.reference, 0.95) };
       return [
@@ -51,7 +39,7 @@ const blocks: BenchCase = {
         { label: 'our median keystroke', value: median.ours, unit: 'ms', target: 8.35 },
       ];
     } finally {
-      preview.close();
+      await bench.close();
     }
   },
 };

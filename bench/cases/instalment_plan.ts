@@ -2,33 +2,22 @@
 // plans (1,830 months) split again and the 60-month plan on show committed, beside a bare React list
 // of the same 60 rows set from numbers worked out beforehand, taking turns key by key. Targets: our
 // median keystroke within 1.5× of the bare list's, and inside one 16 ms frame.
-import { chromium } from '@playwright/test';
-import { startHarnessPreview } from '../harness_preview';
+import { openHarnessBench } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
+import { percentile } from '../timing';
 
 const PORT = '4293';
-const pageUrl = `http://127.0.0.1:${PORT}/?page=instalment_bench`;
 const KEYS = 60;
 const WARM_UP = 10;
-
-function percentile(values: readonly number[], share: number): number {
-  const sorted = values.slice().sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]!;
-}
 
 const instalmentPlan: BenchCase = {
   name: 'Instalment plan, an interest keystroke over 60 plans at 4× CPU throttle',
   async run(): Promise<BenchRow[]> {
-    const preview = await startHarnessPreview('dist-bench/instalment_plan', PORT);
+    const bench = await openHarnessBench({ outDir: 'dist-bench/instalment_plan', port: PORT, pageName: 'instalment_bench' });
     try {
-      const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-      const context = await browser.newContext({ viewport: { width: 400, height: 900 }, deviceScaleFactor: 1 });
-      const page = await context.newPage();
-      await page.goto(pageUrl);
-      await page.getByTestId('bench-ready').waitFor();
+      const { page } = bench;
       await page.waitForFunction(() => window.instalmentBench !== undefined && document.querySelectorAll('[data-testid="installment-month"]').length === 60);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await bench.throttleCpu();
       const key = (side: 'ours' | 'reference', interest: number) => page.evaluate(({ which, value }) => window.instalmentBench!.key(which, value), { which: side, value: interest });
       // Unmeasured keys first: the code of both sides is compiled and every row is built.
       for (let index = 0; index < WARM_UP; index += 1) {
@@ -46,7 +35,6 @@ const instalmentPlan: BenchCase = {
       const split = await page.evaluate(() => window.instalmentBench!.splitTimes());
       const [ours, reference] = await page.evaluate(() => [window.instalmentBench!.shownMonths('ours'), window.instalmentBench!.shownMonths('reference')]);
       if (JSON.stringify(ours) !== JSON.stringify(reference)) throw new Error('the two sides show different months');
-      await browser.close();
       const median = { ours: percentile(times.ours, 0.5), reference: percentile(times.reference, 0.5) };
       const p95 = { ours: percentile(times.ours, 0.95), reference: percentile(times.reference, 0.95) };
       return [
@@ -56,7 +44,7 @@ const instalmentPlan: BenchCase = {
         { label: 'of our median keystroke, splitting the 60 plans before anything is drawn', value: percentile(split, 0.5), unit: 'ms' },
       ];
     } finally {
-      preview.close();
+      await bench.close();
     }
   },
 };

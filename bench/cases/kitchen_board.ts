@@ -3,50 +3,20 @@
 // line changed, the Profiler's render time of the commits the refresh causes, as a share of a 16.7 ms
 // frame (target: under one half), beside a bare React grid of the same 40 memoised cards given the
 // same change (the ratio is printed beside it). Runs taken in turns after warm-ups, medians.
-import { spawn } from 'node:child_process';
-import { setTimeout as sleep } from 'node:timers/promises';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { build } from 'vite';
+import { openHarnessBench } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
 import { interleaved, ratioSpread } from '../timing';
 
 const PREVIEW_PORT = '4213';
 const FRAME_MS = 1000 / 60;
-const outDir = fileURLToPath(new URL('../../dist-bench/kitchen_harness', import.meta.url));
-const harnessConfig = fileURLToPath(new URL('../../e2e/harness/vite.config.ts', import.meta.url));
-
-async function waitFor(url: string): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await sleep(200);
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 const kitchenBoard: BenchCase = {
   name: 'kitchen board: a refresh of 40 orders × 8 lines with one line changed',
   async run(): Promise<BenchRow[]> {
-    await build({
-      configFile: harnessConfig,
-      logLevel: 'error',
-      resolve: { alias: [{ find: /^react-dom\/client$/, replacement: 'react-dom/profiling' }] },
-      build: { outDir, emptyOutDir: true, minify: false },
-    });
-    const preview = spawn('npx', ['vite', 'preview', '--config', harnessConfig, '--outDir', outDir, '--port', PREVIEW_PORT, '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore', detached: true });
-    const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    const bench = await openHarnessBench({ outDir: 'dist-bench/kitchen_harness', port: PREVIEW_PORT, pageName: 'kitchen_bench', viewport: { width: 412, height: 892 }, locale: 'fa-IR', profiling: true });
     try {
-      await waitFor(`http://127.0.0.1:${PREVIEW_PORT}/`);
-      const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'fa-IR' });
-      const page = await context.newPage();
-      await page.goto(`http://127.0.0.1:${PREVIEW_PORT}/?page=kitchen_bench`);
-      await page.getByTestId('bench-ready').waitFor({ state: 'attached', timeout: 60_000 });
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const { page } = bench;
+      await bench.throttleCpu();
       const refreshed = async (side: 'ours' | 'reference') => {
         const { commits } = await page.evaluate((which) => window.kitchenBench!.refresh(which), side);
         if (commits.length === 0) throw new Error(`${side}: the refresh committed nothing`);
@@ -58,8 +28,7 @@ const kitchenBoard: BenchCase = {
         { label: 'refresh commit as a share of a 16.7 ms frame at 4× CPU (target: under one half)', value: timing.oursMs / FRAME_MS, unit: 'frames', target: 0.5 },
       ];
     } finally {
-      await browser.close();
-      if (preview.pid !== undefined && preview.exitCode === null) process.kill(-preview.pid, 'SIGTERM');
+      await bench.close();
     }
   },
 };

@@ -3,34 +3,23 @@
 // same figures worked out by one plain loop over arrays of numbers, taking turns run by run.
 // Targets: our median within 2× of the plain loop's, and inside one 16.7 ms frame. The strict read
 // of the 10,000 rolls from the server's JSON, done once per load, is timed beside them.
-import { chromium } from '@playwright/test';
-import { startHarnessPreview } from '../harness_preview';
+import { openHarnessBench } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
+import { percentile } from '../timing';
 
 const PORT = '4311';
-const pageUrl = `http://127.0.0.1:${PORT}/?page=rolls_bench`;
 const RUNS = 40;
 const WARM_UP = 8;
-
-function percentile(values: readonly number[], share: number): number {
-  const sorted = values.slice().sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]!;
-}
 
 const rollsConsumption: BenchCase = {
   name: 'Roll consumption report (rolls), 10,000 rolls at 4× CPU throttle',
   async run(): Promise<BenchRow[]> {
-    const preview = await startHarnessPreview('dist-bench/rolls_consumption', PORT);
+    const bench = await openHarnessBench({ outDir: 'dist-bench/rolls_consumption', port: PORT, pageName: 'rolls_bench' });
     try {
-      const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-      const context = await browser.newContext({ viewport: { width: 400, height: 900 }, deviceScaleFactor: 1 });
-      const page = await context.newPage();
-      await page.goto(pageUrl);
-      await page.getByTestId('bench-ready').waitFor();
+      const { page } = bench;
       await page.waitForFunction(() => window.rollsBench !== undefined);
       if (!(await page.evaluate(() => window.rollsBench!.agree()))) throw new Error('the two sides work out different figures');
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await bench.throttleCpu();
       const run = (side: 'ours' | 'reference') => page.evaluate((which) => window.rollsBench!.run(which), side);
       for (let index = 0; index < WARM_UP; index += 1) {
         await run('ours');
@@ -43,7 +32,6 @@ const rollsConsumption: BenchCase = {
       }
       const reads: number[] = [];
       for (let index = 0; index < 10; index += 1) reads.push(await page.evaluate(() => window.rollsBench!.read()));
-      await browser.close();
       const median = { ours: percentile(times.ours, 0.5), reference: percentile(times.reference, 0.5) };
       return [
         { label: `median report, ${RUNS} runs each (target ≤ 2×)`, oursMs: median.ours, referenceMs: median.reference, referenceName: 'plain loop over number arrays' },
@@ -52,7 +40,7 @@ const rollsConsumption: BenchCase = {
         { label: 'median strict read of the 10,000 rolls from JSON, once per load', value: percentile(reads, 0.5), unit: 'ms' },
       ];
     } finally {
-      preview.close();
+      await bench.close();
     }
   },
 };

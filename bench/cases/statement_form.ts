@@ -3,34 +3,23 @@
 // from numbers worked out beforehand, taking turns key by key. Targets: our median keystroke
 // within 1.5× of the bare list's and under half a 16.7 ms frame, and only the keyed line and the
 // summary changing on our side.
-import { chromium } from '@playwright/test';
-import { startHarnessPreview } from '../harness_preview';
+import { openHarnessBench } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
+import { percentile } from '../timing';
 
 const PORT = '4303';
-const pageUrl = `http://127.0.0.1:${PORT}/?page=statement_bench`;
 const KEYS = 60;
 const WARM_UP = 10;
-
-function percentile(values: readonly number[], share: number): number {
-  const sorted = values.slice().sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]!;
-}
 
 const statementForm: BenchCase = {
   name: 'Progress statement form, a quantity keystroke in one of 50 lines at 4× CPU throttle',
   async run(): Promise<BenchRow[]> {
-    const preview = await startHarnessPreview('dist-bench/statement_form', PORT);
+    const bench = await openHarnessBench({ outDir: 'dist-bench/statement_form', port: PORT, pageName: 'statement_bench' });
     try {
-      const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-      const context = await browser.newContext({ viewport: { width: 400, height: 900 }, deviceScaleFactor: 1 });
-      const page = await context.newPage();
-      await page.goto(pageUrl);
-      await page.getByTestId('bench-ready').waitFor();
+      const { page } = bench;
       await page.waitForFunction(() => window.statementBench !== undefined && document.querySelector('[data-testid="create-statement"]') !== null);
       await page.evaluate(() => window.statementBench!.prepare());
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await bench.throttleCpu();
       const key = (side: 'ours' | 'reference', quantity: string) => page.evaluate(({ which, value }) => window.statementBench!.key(which, value), { which: side, value: quantity });
       // Unmeasured keys first: the code of both sides is compiled and every row is built.
       for (let index = 0; index < WARM_UP; index += 1) {
@@ -50,7 +39,6 @@ const statementForm: BenchCase = {
       // Both sides must show the same figures after the last key, or the comparison means nothing.
       const [ours, reference] = await page.evaluate(() => [window.statementBench!.shown('ours'), window.statementBench!.shown('reference')]);
       if (JSON.stringify(ours) !== JSON.stringify(reference)) throw new Error(`the two sides show different figures: ${JSON.stringify(ours)} against ${JSON.stringify(reference)}`);
-      await browser.close();
       const median = { ours: percentile(times.ours, 0.5), reference: percentile(times.reference, 0.5) };
       const p95 = { ours: percentile(times.ours, 0.95), reference: percentile(times.reference, 0.95) };
       return [
@@ -59,7 +47,7 @@ const statementForm: BenchCase = {
         { label: 'our median keystroke', value: median.ours, unit: 'ms', target: 8.35 },
       ];
     } finally {
-      preview.close();
+      await bench.close();
     }
   },
 };

@@ -1,6 +1,5 @@
-import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { useEffect, useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useEffect, useState } from 'react';
+import { mountRtl } from '../bench_page_kit';
 import { StoreWebsiteController } from '@/Controllers/Website/store_website_controller';
 import { SiteDocument } from '@/Models/Website/site_document';
 import { BlockEditor } from '@/Views/Website/Widgets/website_block_editor_sheet';
@@ -88,16 +87,6 @@ function installBench(): void {
   };
 }
 
-const theme = createTheme({ direction: 'rtl' });
-
-function mount(id: string, child: ReactNode): void {
-  const host = document.createElement('div');
-  host.dataset.testid = id;
-  host.dir = 'rtl';
-  document.body.append(host);
-  createRoot(host).render(<ThemeProvider theme={theme}>{child}</ThemeProvider>);
-}
-
 let mounted = false;
 
 export default function BlocksBenchPage() {
@@ -106,9 +95,9 @@ export default function BlocksBenchPage() {
     mounted = true;
     const site = controller();
     installBench();
-    mount('screen-host', <PageSectionsScreen controller={site} pageKey="home" />);
-    mount('ours-host', <BlockEditor locales={LOCALES} defaultLocale="fa" categories={[]} brands={[]} products={[]} block={blocks[0]!} />);
-    mount('reference-host', <BareTextarea />);
+    mountRtl('screen-host', <PageSectionsScreen controller={site} pageKey="home" />);
+    mountRtl('ours-host', <BlockEditor locales={LOCALES} defaultLocale="fa" categories={[]} brands={[]} products={[]} block={blocks[0]!} />);
+    mountRtl('reference-host', <BareTextarea />);
   }, []);
   return <p data-testid="bench-ready">…</p>;
 }

@@ -1,4 +1,5 @@
-import { memo, Profiler, useEffect, useState, type ProfilerOnRenderCallback } from 'react';
+import { memo, Profiler, useEffect, useState } from 'react';
+import { nextFrame, profiledCommits, settled, type ProfiledCommit } from '../bench_page_kit';
 import { Kivo } from '@/Plugins/kivo';
 import { readQueueDashboard, type QueueDashboard } from '@/Models/Carwash/carwash_models';
 import { CarwashService } from '@/Services/carwash_service';
@@ -13,23 +14,17 @@ import { QueueScreen } from '@/Views/Carwash/queue_screen';
 const CARS = 100;
 const STAGES = ['WAITING', 'ASSIGNED', 'WASH_BAY', 'DRYING', 'READY'];
 
-interface Commit {
-  id: string;
-  actualMs: number;
-}
 
 declare global {
   interface Window {
     carwashBench?: {
       /** Moves one car between washing and drying and waits for the commits the refresh causes. */
-      refresh(side: 'ours' | 'reference'): Promise<{ commits: Commit[] }>;
+      refresh(side: 'ours' | 'reference'): Promise<{ commits: ProfiledCommit[] }>;
     };
   }
 }
 
-const commits: Commit[] = [];
-const record: ProfilerOnRenderCallback = (id, _phase, actualDuration) => void commits.push({ id, actualMs: actualDuration });
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const profiled = profiledCommits();
 
 const MOVED = 'car-2';
 let step = 0;
@@ -101,15 +96,10 @@ function BareList() {
   );
 }
 
-async function settled(check: () => boolean): Promise<void> {
-  while (!check()) await nextFrame();
-  await nextFrame();
-}
-
 window.carwashBench = {
   async refresh(side) {
     await nextFrame();
-    commits.length = 0;
+    profiled.start();
     if (side === 'ours') {
       answer = nextAnswer();
       const wanted = raw[2]!.stage;
@@ -120,7 +110,7 @@ window.carwashBench = {
       setBare((cars) => cars.map((car, index) => (index === 2 ? { ...car, stage: wanted } : car)));
       await settled(() => document.querySelectorAll('[data-testid="bare-list"] [data-stage]')[2]?.getAttribute('data-stage') === wanted);
     }
-    return { commits: commits.filter((commit) => commit.id === side) };
+    return { commits: profiled.of(side) };
   },
 };
 
@@ -140,13 +130,13 @@ export default function CarwashBench() {
     <div dir="rtl">
       {installed && (
         <div data-testid="ours-host" style={box}>
-          <Profiler id="ours" onRender={record}>
+          <Profiler id="ours" onRender={profiled.record}>
             <QueueScreen />
           </Profiler>
         </div>
       )}
       <div data-testid="reference-host" style={box}>
-        <Profiler id="reference" onRender={record}>
+        <Profiler id="reference" onRender={profiled.record}>
           <BareList />
         </Profiler>
       </div>

@@ -1,6 +1,5 @@
-import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { memo, useEffect, useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { memo, useEffect, useState } from 'react';
+import { mountRtl } from '../bench_page_kit';
 import { flushSync } from 'react-dom';
 import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import { PaymentSheetController, type PaymentScreens } from '@/Controllers/Payment/payment_sheet_controller';
@@ -123,16 +122,6 @@ function installBench(plan: InstallmentPlanState): void {
   };
 }
 
-const theme = createTheme({ direction: 'rtl' });
-
-function mount(id: string, child: ReactNode): void {
-  const host = document.createElement('div');
-  host.dataset.testid = id;
-  host.dir = 'rtl';
-  document.body.append(host);
-  createRoot(host).render(<ThemeProvider theme={theme}>{child}</ThemeProvider>);
-}
-
 let mounted = false;
 
 export default function InstalmentBenchPage() {
@@ -143,8 +132,8 @@ export default function InstalmentBenchPage() {
     const plan = sheet.installmentPlan();
     plan.showPlan(PLAN_COUNT);
     installBench(plan);
-    mount('ours-host', <InstallmentView sheet={sheet} />);
-    mount('reference-host', <BareList />);
+    mountRtl('ours-host', <InstallmentView sheet={sheet} />);
+    mountRtl('reference-host', <BareList />);
   }, []);
   return <p data-testid="bench-ready">…</p>;
 }

@@ -1,4 +1,5 @@
-import { memo, Profiler, useEffect, useState, type ProfilerOnRenderCallback } from 'react';
+import { memo, Profiler, useEffect, useState } from 'react';
+import { nextFrame, profiledCommits, settled, type ProfiledCommit } from '../bench_page_kit';
 import { Kivo } from '@/Plugins/kivo';
 import { readKdsOrder, type KdsOrder } from '@/Models/Restaurant/restaurant_models';
 import { RestaurantService } from '@/Services/Restaurant/restaurant_service';
@@ -12,23 +13,17 @@ import { KitchenScreen } from '@/Views/Restaurant/kitchen_screen';
 const ORDERS = 40;
 const LINES = 8;
 
-interface Commit {
-  id: string;
-  actualMs: number;
-}
 
 declare global {
   interface Window {
     kitchenBench?: {
       /** Moves one line of one order on and waits for the commits the refresh causes. */
-      refresh(side: 'ours' | 'reference'): Promise<{ commits: Commit[] }>;
+      refresh(side: 'ours' | 'reference'): Promise<{ commits: ProfiledCommit[] }>;
     };
   }
 }
 
-const commits: Commit[] = [];
-const record: ProfilerOnRenderCallback = (id, _phase, actualDuration) => void commits.push({ id, actualMs: actualDuration });
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const profiled = profiledCommits();
 
 const STATUSES = ['SENT', 'PREPARING'];
 let step = 0;
@@ -97,15 +92,10 @@ function BareGrid() {
   );
 }
 
-async function settled(check: () => boolean): Promise<void> {
-  while (!check()) await nextFrame();
-  await nextFrame();
-}
-
 window.kitchenBench = {
   async refresh(side) {
     await nextFrame();
-    commits.length = 0;
+    profiled.start();
     if (side === 'ours') {
       answer = nextAnswer();
       const wanted = raw[0]!.items[0]!.status;
@@ -117,7 +107,7 @@ window.kitchenBench = {
       setBare((orders) => orders.map((order, index) => (index === 0 ? { ...order, lines: order.lines.map((line, at) => (at === 0 ? { ...line, status: wanted } : line)) } : order)));
       await settled(() => document.querySelector('[data-testid="bare-grid"] [data-status]')?.getAttribute('data-status') === wanted);
     }
-    return { commits: commits.filter((commit) => commit.id === side) };
+    return { commits: profiled.of(side) };
   },
 };
 
@@ -138,13 +128,13 @@ export default function KitchenBench() {
     <div dir="rtl">
       {installed && (
         <div data-testid="ours-host" style={box}>
-          <Profiler id="ours" onRender={record}>
+          <Profiler id="ours" onRender={profiled.record}>
             <KitchenScreen />
           </Profiler>
         </div>
       )}
       <div data-testid="reference-host" style={box}>
-        <Profiler id="reference" onRender={record}>
+        <Profiler id="reference" onRender={profiled.record}>
           <BareGrid />
         </Profiler>
       </div>

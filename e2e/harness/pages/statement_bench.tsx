@@ -1,6 +1,5 @@
-import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { memo, useEffect, useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { memo, useEffect, useState } from 'react';
+import { mountRtl } from '../bench_page_kit';
 import { flushSync } from 'react-dom';
 import { Kivo } from '@/Plugins/kivo';
 import { ProgressBillingController } from '@/Controllers/Store/progress_billing_controller';
@@ -177,16 +176,6 @@ function installBench(): void {
   };
 }
 
-const theme = createTheme({ direction: 'rtl' });
-
-function mount(id: string, child: ReactNode): void {
-  const host = document.createElement('div');
-  host.dataset.testid = id;
-  host.dir = 'rtl';
-  document.body.append(host);
-  createRoot(host).render(<ThemeProvider theme={theme}>{child}</ThemeProvider>);
-}
-
 let mounted = false;
 
 export default function StatementBenchPage() {
@@ -195,8 +184,8 @@ export default function StatementBenchPage() {
     mounted = true;
     Kivo.putIfAbsent(ProgressBillingController, () => new ProgressBillingController({ api: { getContracts: async () => ({ ok: true, value: [] }) } as never, can: () => true, online: () => true }));
     installBench();
-    mount('ours-host', <CreateStatementPage contractId="bench" contractTitle="قرارداد آزمایشی" retentionPercent={10} />);
-    mount('reference-host', <BareList />);
+    mountRtl('ours-host', <CreateStatementPage contractId="bench" contractTitle="قرارداد آزمایشی" retentionPercent={10} />);
+    mountRtl('reference-host', <BareList />);
   }, []);
   return <p data-testid="bench-ready">…</p>;
 }

@@ -1,4 +1,5 @@
-import { memo, Profiler, useEffect, useState, type ProfilerOnRenderCallback } from 'react';
+import { memo, Profiler, useEffect, useState } from 'react';
+import { nextFrame, profiledCommits, settled, type ProfiledCommit } from '../bench_page_kit';
 import { Kivo } from '@/Plugins/kivo';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { UserStore } from '@/Models/Auth/user_store';
@@ -15,23 +16,17 @@ import { WaiterScreen } from '@/Views/Restaurant/waiter_screen';
 const LINES = 40;
 const DISHES = 200;
 
-interface Commit {
-  id: string;
-  actualMs: number;
-}
 
 declare global {
   interface Window {
     waiterBench?: {
       /** Taps the first dish and waits until its line shows one more. */
-      tap(side: 'ours' | 'reference'): Promise<{ commits: Commit[] }>;
+      tap(side: 'ours' | 'reference'): Promise<{ commits: ProfiledCommit[] }>;
     };
   }
 }
 
-const commits: Commit[] = [];
-const record: ProfilerOnRenderCallback = (id, _phase, actualDuration) => void commits.push({ id, actualMs: actualDuration });
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const profiled = profiledCommits();
 
 const dishName = (index: number) => `غذای شمارهٔ ${index + 1}`;
 const quantities = Array.from({ length: LINES }, () => 1);
@@ -103,15 +98,10 @@ function BareOrder() {
   );
 }
 
-async function settled(check: () => boolean): Promise<void> {
-  while (!check()) await nextFrame();
-  await nextFrame();
-}
-
 window.waiterBench = {
   async tap(side) {
     await nextFrame();
-    commits.length = 0;
+    profiled.start();
     if (side === 'ours') {
       const line = () => document.querySelector(`[data-testid="ours-host"] [data-testid="line-${dishName(0)}"]`);
       const wanted = String(Number(line()!.getAttribute('data-quantity')) + 1);
@@ -123,7 +113,7 @@ window.waiterBench = {
       document.querySelector<HTMLButtonElement>('[data-testid="reference-host"] [data-testid="bare-dish-0"]')!.click();
       await settled(() => line()?.getAttribute('data-quantity') === wanted);
     }
-    return { commits: commits.filter((commit) => commit.id === side) };
+    return { commits: profiled.of(side) };
   },
 };
 
@@ -152,13 +142,13 @@ export default function WaiterBench() {
     <div dir="rtl">
       {installed && (
         <div data-testid="ours-host" style={box}>
-          <Profiler id="ours" onRender={record}>
+          <Profiler id="ours" onRender={profiled.record}>
             <WaiterScreen />
           </Profiler>
         </div>
       )}
       <div data-testid="reference-host" style={box}>
-        <Profiler id="reference" onRender={record}>
+        <Profiler id="reference" onRender={profiled.record}>
           <BareOrder />
         </Profiler>
       </div>
