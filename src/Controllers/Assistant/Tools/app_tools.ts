@@ -7,6 +7,8 @@ import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { InvoiceApi, PurchaseInvoiceApi } from '@/Utils/Api/routes/invoices_api';
 import { ok } from '@/Utils/Api/result';
 import { newClientReference } from '@/Utils/client_reference';
+import { appCommerceToolServices } from './commerce_tool_services';
+import { registerCommerceTools } from './commerce_tools';
 import { appPeopleToolServices } from './people_tool_services';
 import { registerPeopleTools } from './people_tools';
 import { appReportToolServices, type ReportToolServices } from './report_tool_services';
@@ -63,6 +65,7 @@ export function appToolRegistry(services: InvoiceToolServices = appInvoiceToolSe
   registry.registerTool(new VoidSaleInvoiceTool(services));
   registerReportTools(registry, reportServices);
   registerPeopleTools(registry, appPeopleToolServices());
+  registerCommerceTools(registry, appCommerceToolServices());
   registry.registerTool(new NavigateToPageTool());
   registry.registerTool(new GoBackTool());
   registry.registerTool(new GetCurrentPageTool());

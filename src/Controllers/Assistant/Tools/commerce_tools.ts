@@ -1,0 +1,8 @@
+import type { CommerceToolServices } from './commerce_tool_services';
+import { AdjustCreditTool, RecordPaymentTool, SettleCustomerCreditTool } from './payment_credit_tools';
+import type { ToolRegistry } from './tool_registry';
+
+/** The payment, credit, customer, purchase and stock tools; the registry keeps them in the tool list's order. */
+export function registerCommerceTools(registry: ToolRegistry, services: CommerceToolServices): void {
+  for (const tool of [new RecordPaymentTool(services), new SettleCustomerCreditTool(services), new AdjustCreditTool(services)]) registry.registerTool(tool);
+}

@@ -1,0 +1,239 @@
+import { CREDIT_CHANGE_PERMISSION } from '@/Commands/Customers/change_credit';
+import type { CreditAccountModel } from '@/Models/Club/credit_account';
+import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { tp, translate } from '@/Utils/Localization/translation_service';
+import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
+import type { CommerceToolServices } from './commerce_tool_services';
+import { answered, commandWriteFailure, paymentMoment, resolveCustomerTarget, type CustomerTarget } from './commerce_tool_support';
+import { given, idText, mapOf, objectSchema, PendingReferences, prop, writeFailure } from './people_tool_support';
+import { moneyText } from './tool_value_text';
+import { asInt, extractList, optStr } from './tool_values';
+
+const INVOICE_METHODS = ['CASH', 'CARD', 'CHEQUE', 'BANK_TRANSFER', 'CREDIT'] as const;
+const CREDIT_METHODS = ['CASH', 'CARD', 'CHEQUE', 'BANK_TRANSFER'] as const;
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** The method as the payment routes name it: a card is paid at the POS, anything unknown in cash. */
+export function mapPaymentMethod(value: unknown): string {
+  const method = (optStr(value) ?? 'CASH').toUpperCase();
+  if (method === 'CARD' || method === 'POS') return 'POS';
+  return ['CHEQUE', 'BANK_TRANSFER', 'CREDIT'].includes(method) ? method : 'CASH';
+}
+
+export function looksLikeUuid(text: string): boolean {
+  return UUID.test(text.trim());
+}
+
+/** An invoice list answer's rows: the list itself, else the first list under the keys the routes use. */
+export function extractInvoiceList(answer: unknown): JsonMap[] {
+  return extractList(answer, ['data', 'items', 'invoices', 'rows', 'results']);
+}
+
+interface InvoiceTarget {
+  readonly id: string;
+  readonly serial: string;
+  readonly customerName: string | undefined;
+}
+
+function invoiceOf(record: JsonMap): InvoiceTarget | undefined {
+  const id = idText(record['id']);
+  if (id === undefined) return undefined;
+  const customer = isJsonMap(record['customer']) ? optStr(record['customer']['name']) : undefined;
+  return { id, serial: optStr(record['serial_number']) ?? id, customerName: customer ?? optStr(record['customer_name']) };
+}
+
+/**
+ * The sale invoice a payment names, by its exact id or serial: a serial is searched and must be the
+ * serial of exactly one invoice; an id is read and must be that record's id. Never a search's first row.
+ */
+async function resolveInvoice(reference: string, services: CommerceToolServices): Promise<InvoiceTarget | undefined> {
+  if (!looksLikeUuid(reference)) {
+    const found = await services.invoices.search({ serial_number: reference, page: 1, limit: 10 });
+    if (found.ok) {
+      const exact = extractInvoiceList(found.value).filter((row) => optStr(row['serial_number']) === reference).map(invoiceOf).filter((row) => row !== undefined);
+      const ids = new Set(exact.map((row) => row.id));
+      if (ids.size === 1) return exact[0];
+      if (ids.size > 1) return undefined;
+    }
+  }
+  const read = await services.invoices.find(reference);
+  if (!read.ok || !isJsonMap(read.value)) return undefined;
+  const record = isJsonMap(read.value['data']) ? read.value['data'] : read.value;
+  const invoice = invoiceOf(record);
+  return invoice !== undefined && (invoice.id === reference || invoice.serial === reference) ? invoice : undefined;
+}
+
+abstract class ConfirmedCommerceTool extends BaseTool {
+  override readonly requiresConfirmation = true;
+  protected readonly references = new PendingReferences(() => this.services.clientReference());
+
+  constructor(protected readonly services: CommerceToolServices) {
+    super();
+  }
+
+  abstract override prepare(parameters: JsonMap): Promise<ToolPreparation>;
+
+  /** A write runs only through its preparation and the user's approval. */
+  async execute(): Promise<ToolResult> {
+    return ToolResult.error(translate('assistant_tools_needs_app_confirmation'));
+  }
+}
+
+const customerKeys = (): Record<string, JsonMap> => ({
+  customer_id: prop('string', translate('commerce_tools_customer_id')),
+  customer_name: prop('string', translate('commerce_tools_customer_name')),
+});
+
+export class RecordPaymentTool extends ConfirmedCommerceTool {
+  readonly name = 'record_payment';
+  readonly icon: ToolIcon = 'payments';
+  get description(): string {
+    return translate('commerce_tools_record_payment_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema(
+      {
+        invoice_id: prop('string', translate('commerce_tools_sale_invoice_id')),
+        amount: prop('number', translate('commerce_tools_payment_amount')),
+        payment_method: prop('string', translate('commerce_tools_payment_method'), INVOICE_METHODS),
+        note: prop('string', translate('commerce_tools_payment_note')),
+        payment_date: prop('string', tp('commerce_tools_payment_date', { format: 'YYYY-MM-DD' })),
+      },
+      ['invoice_id', 'amount', 'payment_method'],
+    );
+  }
+
+  async prepare(parameters: JsonMap): Promise<ToolPreparation> {
+    const reference = optStr(parameters['invoice_id']) ?? optStr(parameters['serial']) ?? optStr(parameters['serial_number']);
+    if (reference === undefined || idText(reference) === undefined) return answered(ToolResult.error(translate('commerce_tools_invoice_needed')));
+    const amount = asInt(parameters['amount']);
+    if (amount < 1) return answered(ToolResult.error(translate('commerce_tools_payment_amount_positive')));
+    let paymentDate: string | undefined;
+    if (given(parameters, 'payment_date') && optStr(parameters['payment_date']) !== undefined) {
+      paymentDate = paymentMoment(parameters['payment_date']);
+      if (paymentDate === undefined) return answered(ToolResult.error(tp('commerce_tools_date_unreadable', { name: 'payment_date' })));
+    }
+    const invoice = await resolveInvoice(reference, this.services);
+    if (invoice === undefined) return answered(ToolResult.error(tp('commerce_tools_invoice_not_found', { reference })));
+    const method = mapPaymentMethod(parameters['payment_method']);
+    const note = optStr(parameters['note']);
+    const item: JsonMap = { method, amount };
+    if (note !== undefined) item['description'] = note;
+    const body: JsonMap = { items: [item] };
+    if (paymentDate !== undefined) body['payment_date'] = paymentDate;
+    if (note !== undefined) body['description'] = note;
+    const shown: JsonMap = { invoice: invoice.serial };
+    if (invoice.customerName !== undefined) shown['customer_name'] = invoice.customerName;
+    Object.assign(shown, { amount, payment_method: method });
+    if (paymentDate !== undefined) shown['payment_date'] = paymentDate;
+    if (note !== undefined) shown['note'] = note;
+    return { kind: 'confirm', shown, run: () => this.pay(invoice, body, amount) };
+  }
+
+  private async pay(invoice: InvoiceTarget, body: JsonMap, amount: number): Promise<ToolResult> {
+    const fingerprint = JSON.stringify([invoice.id, body]);
+    const reference = this.references.referenceFor(fingerprint);
+    const paid = await this.services.invoices.addPayment(invoice.id, { ...body, client_reference: reference });
+    this.references.settle(fingerprint, reference, paid);
+    if (!paid.ok) return writeFailure(paid, translate('commerce_tools_payment_failed'));
+    return ToolResult.success(tp('commerce_tools_payment_done', { amount: moneyText(amount), serial: invoice.serial }), mapOf(paid.value));
+  }
+}
+
+function accountData(account: CreditAccountModel): JsonMap {
+  return { customer_id: account.customerId, balance: account.balance, credit_limit: account.creditLimit, status: account.status, is_active: account.isActive };
+}
+
+/** The customer row of a credit dialog: the name found, else the id the call gave. */
+function customerShown(customer: CustomerTarget): JsonMap {
+  return customer.name === undefined ? { customer_id: customer.id } : { customer_name: customer.name };
+}
+
+abstract class CreditTool extends ConfirmedCommerceTool {
+  // A credit change is the customer's money after the sale: the same right as the credit sheets.
+  override readonly permission = CREDIT_CHANGE_PERMISSION;
+
+  protected async change(kind: 'charge' | 'adjust', customer: CustomerTarget, amount: number, description: string, failed: string): Promise<ToolResult | CreditAccountModel> {
+    const fingerprint = JSON.stringify([kind, customer.id, amount, description]);
+    const clientReference = this.references.referenceFor(fingerprint);
+    const result = await this.services.changeCredit({ kind, customerId: customer.id, amount, description, clientReference });
+    const lost = !result.ok && (result.kind === 'network' || result.kind === 'timeout');
+    this.references.settle(fingerprint, clientReference, lost ? { ok: false, kind: 'network', apiMethod: kind } : { ok: true, value: null });
+    return result.ok ? result.value : commandWriteFailure(result, failed);
+  }
+}
+
+export class SettleCustomerCreditTool extends CreditTool {
+  readonly name = 'settle_customer_credit';
+  readonly icon: ToolIcon = 'account_balance_wallet';
+  get description(): string {
+    return translate('commerce_tools_settle_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema(
+      {
+        ...customerKeys(),
+        amount: prop('number', translate('commerce_tools_settle_amount')),
+        payment_method: prop('string', translate('commerce_tools_payment_method'), CREDIT_METHODS),
+        description: prop('string', translate('commerce_tools_optional_description')),
+      },
+      ['amount', 'payment_method'],
+    );
+  }
+
+  async prepare(parameters: JsonMap): Promise<ToolPreparation> {
+    const amount = asInt(parameters['amount']);
+    if (amount < 1) return answered(ToolResult.error(translate('commerce_tools_settle_amount_positive')));
+    const lookup = await resolveCustomerTarget(parameters, this.services);
+    if ('error' in lookup) return answered(ToolResult.error(lookup.error));
+    const method = mapPaymentMethod(parameters['payment_method']);
+    const description = optStr(parameters['description']) ?? tp('commerce_tools_settle_default_description', { method });
+    const shown: JsonMap = { ...customerShown(lookup.customer), amount, payment_method: method, description };
+    return {
+      kind: 'confirm',
+      shown,
+      run: async () => {
+        const done = await this.change('charge', lookup.customer, amount, description, translate('commerce_tools_settle_failed'));
+        if (done instanceof ToolResult) return done;
+        return ToolResult.success(tp('commerce_tools_settled', { amount: moneyText(amount) }), accountData(done));
+      },
+    };
+  }
+}
+
+export class AdjustCreditTool extends CreditTool {
+  readonly name = 'adjust_credit';
+  readonly icon: ToolIcon = 'tune';
+  get description(): string {
+    return translate('commerce_tools_adjust_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema(
+      {
+        ...customerKeys(),
+        amount: prop('number', translate('commerce_tools_adjust_amount')),
+        description: prop('string', translate('commerce_tools_adjust_reason')),
+      },
+      ['amount'],
+    );
+  }
+
+  async prepare(parameters: JsonMap): Promise<ToolPreparation> {
+    const lookup = await resolveCustomerTarget(parameters, this.services);
+    if ('error' in lookup) return answered(ToolResult.error(lookup.error));
+    const amount = asInt(parameters['amount']);
+    if (amount === 0) return answered(ToolResult.error(translate('commerce_tools_adjust_amount_zero')));
+    const description = optStr(parameters['description']) ?? translate(amount < 0 ? 'commerce_tools_adjust_default_debit' : 'commerce_tools_adjust_default_credit');
+    const shown: JsonMap = { ...customerShown(lookup.customer), amount, description };
+    return {
+      kind: 'confirm',
+      shown,
+      run: async () => {
+        const done = await this.change('adjust', lookup.customer, amount, description, translate('commerce_tools_adjust_failed'));
+        if (done instanceof ToolResult) return done;
+        const key = amount < 0 ? 'commerce_tools_adjusted_debit' : 'commerce_tools_adjusted_credit';
+        return ToolResult.success(tp(key, { amount: moneyText(Math.abs(amount)) }), accountData(done));
+      },
+    };
+  }
+}
