@@ -27,7 +27,7 @@ const MEMBER_POSTS = [
  */
 const CASHIER_WRITES = ['/customers', '/customers/', '/customers/temporary', '/invoices', '/invoices/', '/invoices/:id/payments', '/invoices/quick-sale', '/payments/customer-receipts', '/invoices/deliver/:id', '/proforma', '/proforma/', '/proforma/:id', '/proforma/:id/issue', '/files/upload', '/pos-shifts/start', '/pos-shifts/:id/cash-drop', '/pos-shifts/:id/x-report', '/pos-shifts/:id/close', '/crm/pets/:id/vaccinations', '/cheque/', '/cheque/bulk',
   // An import session is opened and reviewed by any role that may change something; its commit then needs the role of its records.
-  '/assistant/bulk-import/upload', '/assistant/bulk-import/:id/item', '/assistant/bulk-import/:id/skip', '/assistant/bulk-import/:id/items/review', '/assistant/bulk-import/:id/items/amount-unit', '/assistant/bulk-import/:id/execute'];
+  '/assistant/bulk-import/upload', '/assistant/bulk-import/from-text', '/assistant/bulk-import/:id/item', '/assistant/bulk-import/:id/skip', '/assistant/bulk-import/:id/items/review', '/assistant/bulk-import/:id/items/amount-unit', '/assistant/bulk-import/:id/execute'];
 
 /** Changes the till's roles make by PUT: a ready lens order handed over, a pet's details. */
 const CASHIER_PUTS = ['/optometry/orders/:id', '/crm/pets/:id'];

@@ -102,3 +102,27 @@ test('a bulk price change shows its scope and number of goods, and back cancels 
   // The chat is still there after back closed only the dialog.
   await expect(chat(page).getByTestId('composer-field')).toBeVisible();
 });
+
+test('a pasted list opens on the import screen with its rows, and leaving it writes nothing', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 892 });
+  await openChat(page, 'light');
+  const list = 'شیر پاستوریزه آزمایشی، ۳۸۰۰۰\nماست آزمایشی، ۶۵۰۰۰';
+  await queueToolCall('call-text', 'bulk_create_from_text', { text: list, importType: 'product' });
+  await send(page, list);
+  const screen = page.getByTestId('bulk-import-screen');
+  await expect(screen).toBeVisible({ timeout: 20_000 });
+  await expect(screen.getByTestId('bulk-import-row-0')).toContainText('شیر پاستوریزه آزمایشی');
+  await expect(screen.getByTestId('bulk-import-row-1')).toContainText('ماست آزمایشی');
+  const made = await recordedRequests('POST', '/assistant/bulk-import/from-text');
+  expect(made.map((request) => request.body)).toEqual([{ text: 'شیر پاستوریزه آزمایشی، 38000\nماست آزمایشی، 65000', importType: 'product', reviewProtocol: 1 }]);
+  await page.screenshot({ path: test.info().outputPath('assistant_tools_text_import.png') });
+  // Leaving the review before its commit: the tool says it was cancelled and nothing reached the store.
+  await page.goBack();
+  await expect(screen).toHaveCount(0);
+  await expect
+    .poll(async () => (await postedResults()).map((body) => [body['tool_call_id'], body['success'], (body['data'] as Record<string, unknown> | undefined)?.['cancelled']]))
+    .toEqual([['call-text', false, true]]);
+  const executes = (await (await fetch(`${devServerUrl}/__dev/requests`)).json()) as Array<{ method: string; path: string }>;
+  expect(executes.filter((request) => request.method !== 'GET' && /\/(execute|items\/review)$/.test(request.path))).toEqual([]);
+  expect(await recordedRequests('POST', '/products/quick-create')).toHaveLength(0);
+});

@@ -228,6 +228,36 @@ function newRow(rowIndex: number, data: Json, excerpt: string, unsure: boolean, 
   return row;
 }
 
+/** Columns of a pasted list without a header line, by the kind of record it holds. */
+const PASTED_COLUMNS: Readonly<Record<string, readonly string[]>> = {
+  product: ['name', 'price', 'stock'],
+  customer: ['name', 'phone'],
+  vendor: ['name', 'phone'],
+  expense: ['title', 'amount'],
+  invoice: ['customer_name', 'amount'],
+  accounting: ['account_name', 'amount'],
+};
+const CELL_BREAK = /\t|،|;|\||\s+-\s+|:\s|,\s/;
+const NAME_THEN_NUMBERS = /^(.*?\D)\s+([\d۰-۹٠-٩][\d۰-۹٠-٩,٬]*)(?:\s+([\d۰-۹٠-٩][\d۰-۹٠-٩,٬]*))?(?:\s*(?:تومان|عدد))?$/;
+
+/**
+ * A pasted list as a table: its own header line when its first line names known columns, else one
+ * row a line, a name and then its numbers ("شیر کم‌چرب، ۳۸۰۰۰" or "شیر کم‌چرب ۳۸۰۰۰ ۱۲").
+ */
+function tableOfText(text: string, type: string): string[][] {
+  const lines = text.split(/\r?\n/).map((line) => line.replace(/^\s*(?:[-*•]|\d+[.)])\s+/, '').trim()).filter((line) => line !== '');
+  const cells = lines.map((line) => {
+    const split = line.split(CELL_BREAK).map((cell) => cell.trim()).filter((cell) => cell !== '');
+    if (split.length > 1) return split;
+    const match = NAME_THEN_NUMBERS.exec(line);
+    return match ? [match[1]!.trim(), match[2]!, ...(match[3] === undefined ? [] : [match[3]])] : [line];
+  });
+  const known = new Set(Object.values(HEADER_KEYS));
+  const first = cells[0] ?? [];
+  if (first.length > 1 && first.every((cell) => known.has(headerKey(cell)))) return cells;
+  return [[...(PASTED_COLUMNS[type === 'auto' ? 'product' : type] ?? ['name'])], ...cells];
+}
+
 async function tableOf(bytes: Uint8Array, extension: string): Promise<string[][] | undefined> {
   if (extension === 'csv' || extension === 'tsv' || extension === 'txt') {
     const text = new TextDecoder('utf-8').decode(bytes).replace(/^\uFEFF/, '');
@@ -429,6 +459,44 @@ const bulkImportRoutes: DevRouteModule = ({ app, store, log }) => {
       sessions.rows.unshift(session);
       log(`[bulk-import] ${member.storeId} opened ${session.id} (${session.type}, ${session.items.length} rows)`);
       return exactJson(c, { session: sessionJson(session) }, 201);
+    }),
+  );
+
+  // A list pasted into the chat becomes a session like a file's; nothing is written until its commit.
+  app.post(
+    '/assistant/bulk-import/from-text',
+    access.writes('uploads', async (c, member) => {
+      const body = await c.req.json().catch(() => ({}) as Json);
+      const text = typeof (body as Json)['text'] === 'string' ? ((body as Json)['text'] as string).trim() : '';
+      if (text === '') return refuse(c, 400, 'متنی برای ورود فرستاده نشده است');
+      if (new TextEncoder().encode(text).length > FILE_LIMIT) return refuse(c, 413, 'متن بیش از ۱۰ مگابایت است.');
+      const chosen = textOf((body as Json)['importType']).trim();
+      const type = TYPES.includes(chosen) ? chosen : 'auto';
+      const extracted = rowsFromTable(tableOfText(text, type), type);
+      const sessions = sessionsOf(member.storeId);
+      const now = new Date().toISOString();
+      const session: DevSession = {
+        id: `bis-${member.storeId}-${sessions.nextId++}`,
+        status: 'needs_review',
+        type: extracted.type,
+        fileName: 'متن گفت‌وگو',
+        fileType: 'text',
+        sourceDigest: sha256(new TextEncoder().encode(text)),
+        items: extracted.rows,
+        summary: {},
+        reviewToken: '',
+        invoiceMode: null,
+        imported: 0,
+        failed: 0,
+        skipped: 0,
+        createdAt: now,
+        updatedAt: now,
+        spent: new Map(),
+      };
+      settleStatus(session);
+      sessions.rows.unshift(session);
+      log(`[bulk-import] ${member.storeId} read a pasted list into ${session.id} (${session.type}, ${session.items.length} rows)`);
+      return exactJson(c, { sessionId: session.id, requiresConfirmation: true, session: sessionJson(session) }, 201);
     }),
   );
 

@@ -59,12 +59,14 @@ import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import type { PageContext } from '@/Services/AiContext/page_context';
 import { showInvoiceFilterSheet } from '@/Views/InvoiceLists/invoice_filter_sheet';
 import { navigationScreens, NavigateToPageTool, type NavigationScreens } from '@/Controllers/Assistant/Tools/navigation_tools';
+import { textImportReview } from '@/Controllers/Assistant/Tools/text_import_tools';
 import { CrmContact } from '@/Models/CRM/crm_records';
 import { CustomerModel } from '@/Models/Club/customer_model';
 import { browserFileShare } from '@/Services/Files/file_share';
 import { GenUiBus, type GenUiScreens } from '@/Views/Assistant/GenUi/gen_ui_bus';
 import { crmRoute, viewCrmContact } from '@/Views/CRM/crm_routes';
 import { viewCustomerProfile } from '@/Views/Customers/customer_routes';
+import { BulkImportScreen } from '@/Views/BulkImport/bulk_import_screen';
 import { viewExpenses } from '@/Views/Expenses/expenses_routes';
 import { createPurchaseInvoicePage, createSaleInvoicePage } from '@/Views/InvoiceCreation/invoice_creation_routes';
 import { viewSaleInvoices } from '@/Views/InvoiceLists/invoice_list_routes';
@@ -253,6 +255,8 @@ export function wireApp(): void {
   provideInvoiceFilterSheet(showInvoiceFilterSheet);
   // The assistant's navigation tools and the taps of drawn trees open pages through the landed helpers.
   navigationScreens.provide(appNavigationScreens());
+  // A list pasted into the chat is reviewed on the bulk import screen, opened on the server's new session.
+  textImportReview.provide((sessionId, initialType) => BulkImportScreen.open({ sessionId, initialType }));
   GenUiBus.instance.provideScreens(genUiScreens());
   const assistantScope = () => {
     const storeId = ActiveStore.storeId;

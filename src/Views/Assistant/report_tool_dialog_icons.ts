@@ -18,6 +18,7 @@ import ManageSearchRounded from '@mui/icons-material/ManageSearchRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import PeopleRounded from '@mui/icons-material/PeopleRounded';
 import PlayCircleOutlineRounded from '@mui/icons-material/PlayCircleOutlineRounded';
+import PlaylistAddRounded from '@mui/icons-material/PlaylistAddRounded';
 import PriceChangeRounded from '@mui/icons-material/PriceChangeRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import SmsRounded from '@mui/icons-material/SmsRounded';
@@ -62,4 +63,5 @@ export const REPORT_TOOL_ICONS: Record<ReportToolIcon, typeof AccountBalanceRoun
   keyboard: KeyboardRounded,
   edit_note: EditNoteRounded,
   touch_app: TouchAppRounded,
+  playlist_add: PlaylistAddRounded,
 };

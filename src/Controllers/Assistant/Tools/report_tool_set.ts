@@ -5,10 +5,11 @@ import { DetectBusinessAnomaliesTool } from './insight_tools';
 import type { ReportToolServices } from './report_tool_services';
 import { GetExpiringProductsTool, GetInventoryReportTool, GetProfitLossTool, GetSalesReturnsAnalysisTool, GetStockReportTool } from './report_tools';
 import { GetBusinessInsightsTool, GetCustomerStatsTool, GetDashboardTool, GetLowStockAlertsTool, GetLowStockProductsTool, GetProductStatsTool, GetSalesStatsTool, GetTopSellingProductsTool } from './stats_tools';
+import { BulkCreateFromTextTool } from './text_import_tools';
 import type { ToolRegistry } from './tool_registry';
 import { ClickButtonTool, FillFormFieldTool } from './ui_action_tools';
 
-/** The report, statistics, anomaly, automation, help, bulk and on-screen tools, one instance each. */
+/** The report, statistics, anomaly, automation, help, bulk, text import and on-screen tools, one instance each. */
 export function registerReportTools(registry: ToolRegistry, services: ReportToolServices): void {
   for (const tool of [
     new GetDashboardTool(services),
@@ -46,6 +47,7 @@ export function registerReportTools(registry: ToolRegistry, services: ReportTool
     new SendBulkSmsTool(services),
     new FillFormFieldTool(),
     new ClickButtonTool(),
+    new BulkCreateFromTextTool(),
   ])
     registry.registerTool(tool);
 }
