@@ -74,6 +74,16 @@ describe('palette', () => {
     expect(ColorUtils.titleColor.value).toBe(ColorUtils.mainColor.shade(700));
   });
 
+  it('makes each swatch once: a read of the same colour is the same swatch, a new primary colour its own', () => {
+    let primaryColor = 0xff009688;
+    detach = ColorUtils.attachTheme({ isInitialized: true, darkMode: false, get primaryColor() { return primaryColor; } });
+    expect(ColorUtils.mainColor).toBe(ColorUtils.mainColor);
+    expect(ColorUtils.mainText).toBe(ColorUtils.mainText);
+    primaryColor = 0xffe91e63;
+    expect(ColorUtils.mainColor.shade(500)).toBe(0xffe91e63);
+    expect(ColorUtils.titleColor.value).toBe(swatchOf(0xffe91e63).shade(700));
+  });
+
   it('falls back to the default main colour when reading the theme fails', () => {
     detach = ColorUtils.attachTheme({
       isInitialized: true,

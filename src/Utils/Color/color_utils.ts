@@ -17,19 +17,32 @@ export interface PaletteThemeSource {
 let themeSource: PaletteThemeSource | undefined;
 
 const swatchCache = new Map<Argb, ColorSwatch>();
+const readableCache = new Map<string, Argb>();
+// The palette's own colours are a few dozen and a theme's chosen ones a handful more; the bound only
+// keeps a long session of trying colours from growing the caches without end.
+const CACHE_LIMIT = 512;
 
-/** Swatches of fixed palette values are made once and kept for the run. */
-function fixedSwatch(argb: Argb): ColorSwatch {
+/** A swatch is a pure function of its colour: each is made once, since views read colours on every render. */
+function cachedSwatch(argb: Argb): ColorSwatch {
   let swatch = swatchCache.get(argb);
   if (swatch === undefined) {
+    if (swatchCache.size >= CACHE_LIMIT) swatchCache.clear();
     swatch = swatchOf(argb);
     swatchCache.set(argb, swatch);
   }
   return swatch;
 }
 
-function freshSwatch(argb: Argb): ColorSwatch {
-  return swatchOf(argb);
+/** `readableShade` of a swatch on a background, worked out once per pair. */
+function readableOn(swatch: ColorSwatch, background: Argb): Argb {
+  const key = `${swatch.value}:${background}`;
+  let shade = readableCache.get(key);
+  if (shade === undefined) {
+    if (readableCache.size >= CACHE_LIMIT) readableCache.clear();
+    shade = readableShade(swatch, background);
+    readableCache.set(key, shade);
+  }
+  return shade;
 }
 
 /** The dark-mode flag of every switching colour: the theme manager once loaded, else the theme in use. */
@@ -46,7 +59,7 @@ export function isDarkMode(): boolean {
 function dynamicSwatch(pick: (source: PaletteThemeSource) => Argb, fallback: ColorSwatch): ColorSwatch {
   try {
     const source = themeSource;
-    if (source !== undefined && source.isInitialized) return freshSwatch(pick(source));
+    if (source !== undefined && source.isInitialized) return cachedSwatch(pick(source));
   } catch {
     // A manager that fails while loading must not take the palette down with it.
   }
@@ -69,72 +82,72 @@ export const ColorUtils = {
   },
 
   get _defaultMainColor(): ColorSwatch {
-    return fixedSwatch(defaultMainColorArgb);
+    return cachedSwatch(defaultMainColorArgb);
   },
   get red(): ColorSwatch {
-    return fixedSwatch(0xffb53f41);
+    return cachedSwatch(0xffb53f41);
   },
   get green(): ColorSwatch {
-    return fixedSwatch(0xff3fb599);
+    return cachedSwatch(0xff3fb599);
   },
   get blue(): ColorSwatch {
-    return fixedSwatch(0xff0065f8);
+    return cachedSwatch(0xff0065f8);
   },
   get orange(): ColorSwatch {
-    return fixedSwatch(0xffff7f5b);
+    return cachedSwatch(0xffff7f5b);
   },
   get yellow(): ColorSwatch {
-    return fixedSwatch(0xfffbcb0a);
+    return cachedSwatch(0xfffbcb0a);
   },
   get gold(): ColorSwatch {
-    return fixedSwatch(0xfff1c376);
+    return cachedSwatch(0xfff1c376);
   },
   get purple(): ColorSwatch {
-    return fixedSwatch(0xff9747ff);
+    return cachedSwatch(0xff9747ff);
   },
   get navy(): ColorSwatch {
-    return fixedSwatch(0xff257180);
+    return cachedSwatch(0xff257180);
   },
   get pastelRed(): ColorSwatch {
-    return fixedSwatch(0xffe16a54);
+    return cachedSwatch(0xffe16a54);
   },
   get gray(): ColorSwatch {
-    return fixedSwatch(0xff424242);
+    return cachedSwatch(0xff424242);
   },
   get secondWhite2(): ColorSwatch {
-    return fixedSwatch(0xfffdfdfd);
+    return cachedSwatch(0xfffdfdfd);
   },
   get _whiteColor(): ColorSwatch {
-    return fixedSwatch(0xffffffff);
+    return cachedSwatch(0xffffffff);
   },
   get _blackColor(): ColorSwatch {
-    return fixedSwatch(0xff1e1e1e);
+    return cachedSwatch(0xff1e1e1e);
   },
   get _bgColorLight(): ColorSwatch {
-    return fixedSwatch(0xfff3f3f3);
+    return cachedSwatch(0xfff3f3f3);
   },
   get _bgColorDark(): ColorSwatch {
-    return fixedSwatch(0xff121212);
+    return cachedSwatch(0xff121212);
   },
   get _secondBgColorLight(): ColorSwatch {
-    return fixedSwatch(0xffedf3f6);
+    return cachedSwatch(0xffedf3f6);
   },
   get _secondBgColorDark(): ColorSwatch {
-    return fixedSwatch(0xff1e1e1e);
+    return cachedSwatch(0xff1e1e1e);
   },
 
   get mainColor(): ColorSwatch {
-    return dynamicSwatch((source) => source.primaryColor, fixedSwatch(defaultMainColorArgb));
+    return dynamicSwatch((source) => source.primaryColor, cachedSwatch(defaultMainColorArgb));
   },
   /**
    * The main colour for text and icons on the page and its cards: a shade of it that reads at 4.5:1
    * (against the lightest of those backgrounds in the theme), so a dark theme keeps links readable.
    */
   get mainText(): ColorSwatch {
-    return freshSwatch(readableShade(ColorUtils.mainColor, isDarkMode() ? 0xff34343c : 0xffe8e9f2));
+    return cachedSwatch(readableOn(ColorUtils.mainColor, isDarkMode() ? 0xff34343c : 0xffe8e9f2));
   },
   get titleColor(): ColorSwatch {
-    return freshSwatch(ColorUtils.mainColor.shade(700));
+    return cachedSwatch(ColorUtils.mainColor.shade(700));
   },
   get bgColor(): ColorSwatch {
     return byMode(ColorUtils._bgColorLight, ColorUtils._bgColorDark);
@@ -143,16 +156,16 @@ export const ColorUtils = {
     return byMode(ColorUtils._secondBgColorLight, ColorUtils._secondBgColorDark);
   },
   get white(): ColorSwatch {
-    return isDarkMode() ? freshSwatch(0xff1e1e1e) : ColorUtils._whiteColor;
+    return isDarkMode() ? cachedSwatch(0xff1e1e1e) : ColorUtils._whiteColor;
   },
   get black(): ColorSwatch {
-    return isDarkMode() ? freshSwatch(0xffffffff) : ColorUtils._blackColor;
+    return isDarkMode() ? cachedSwatch(0xffffffff) : ColorUtils._blackColor;
   },
   get cardColor(): ColorSwatch {
-    return isDarkMode() ? freshSwatch(0xff2d2d2d) : ColorUtils._whiteColor;
+    return isDarkMode() ? cachedSwatch(0xff2d2d2d) : ColorUtils._whiteColor;
   },
   get borderGrey(): ColorSwatch {
-    return freshSwatch(isDarkMode() ? 0xff3a3a3a : 0xffdadddf);
+    return cachedSwatch(isDarkMode() ? 0xff3a3a3a : 0xffdadddf);
   },
   get scaffoldBg(): Argb {
     return byMode(0xfff3f3f3, 0xff121212);
