@@ -5,6 +5,9 @@ import { dashboardEndpoints } from '../../src/Utils/Api/routes/dashboard_api';
 import { devCatalogues } from '../fixtures/catalogue_store';
 import { indexOf } from '../fixtures/catalogue_views';
 import { useDevServer } from '../test_support';
+import { storeDayOf } from '../server_clock';
+import { dashboardAnswer } from './dashboard';
+import type { SeedInvoice } from './dashboard_days';
 import { findUnansweredEndpoints } from '../test_endpoints';
 
 const dev = useDevServer();
@@ -64,5 +67,31 @@ describe('the dashboard route', () => {
   it("gives another store's members that store's own figures", async () => {
     const { body } = await dashboard(await signedIn('store-2'));
     expect(DashboardData.fromJson(body).stats.todaySales).toBe(0);
+  });
+});
+
+describe('the sales chart', () => {
+  const daysAgo = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString();
+  const sale = (id: string, price: number, at: string, payment?: SeedInvoice['payment_type']): SeedInvoice => ({ id, serial_number: id, type: 'sale', customer_name: 'x', final_price: price, cost: 0, created_at: at, ...(payment === undefined ? {} : { payment_type: payment }) });
+
+  it('sums each day\'s sales by payment type, counts an untyped sale as cash, and leaves out purchases and older days', () => {
+    const invoices: SeedInvoice[] = [
+      sale('a', 100, daysAgo(0), 'cash'),
+      sale('b', 40, daysAgo(0)),
+      sale('c', 25, daysAgo(0), 'online'),
+      sale('d', 7, daysAgo(2), 'bank_transfer'),
+      sale('e', 1_000, daysAgo(9), 'cash'),
+      { ...sale('f', 500, daysAgo(0), 'cash'), type: 'purchase' },
+    ];
+    const answer = dashboardAnswer({ invoices, expenses: [], stock: [], customers: 0, due_cheques: [] });
+    const weekly = answer['sales_chart_weekly'] as Record<string, unknown[]>;
+    expect(weekly['labels']).toHaveLength(7);
+    expect(weekly['labels']![6]).toBe(storeDayOf(new Date()));
+    expect(weekly['cash_sales']!.slice(4)).toEqual([0, 0, 140]);
+    expect(weekly['online_sales']!.slice(4)).toEqual([0, 0, 25]);
+    expect(weekly['bank_transfer_sales']!.slice(4)).toEqual([7, 0, 0]);
+    expect(weekly['total_sales']).toEqual([0, 0, 0, 0, 7, 0, 165]);
+    const monthly = answer['sales_chart_monthly'] as Record<string, number[]>;
+    expect(monthly['total_sales']!.reduce((sum, value) => sum + value, 0)).toBe(1_172);
   });
 });

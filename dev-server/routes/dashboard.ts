@@ -10,15 +10,20 @@ import { devInvoiceDayRows } from './invoices';
 function salesChart(invoices: readonly SeedInvoice[], days: number): Record<string, unknown> {
   const labels: string[] = [];
   for (let n = days - 1; n >= 0; n -= 1) labels.push(storeDayOf(new Date(Date.now() - n * 86_400_000)));
-  const sum = (label: string, type?: PaymentType) =>
-    invoices.filter((invoice) => invoice.type === 'sale' && storeDayOf(new Date(invoice.created_at)) === label && (type === undefined || (invoice.payment_type ?? 'cash') === type)).reduce((total, invoice) => total + invoice.final_price, 0);
-  return {
-    labels,
-    cash_sales: labels.map((label) => sum(label, 'cash')),
-    online_sales: labels.map((label) => sum(label, 'online')),
-    bank_transfer_sales: labels.map((label) => sum(label, 'bank_transfer')),
-    total_sales: labels.map((label) => sum(label)),
-  };
+  const dayIndex = new Map(labels.map((label, index) => [label, index]));
+  const zeros = () => labels.map(() => 0);
+  const byType: Record<PaymentType, number[]> = { cash: zeros(), online: zeros(), bank_transfer: zeros() };
+  const total = zeros();
+  // Each sale's calendar day is worked out once, not once per chart day: at tens of thousands of
+  // invoices the chart was most of the answer's time.
+  for (const invoice of invoices) {
+    if (invoice.type !== 'sale') continue;
+    const index = dayIndex.get(storeDayOf(new Date(invoice.created_at)));
+    if (index === undefined) continue;
+    total[index]! += invoice.final_price;
+    byType[invoice.payment_type ?? 'cash'][index]! += invoice.final_price;
+  }
+  return { labels, cash_sales: byType.cash, online_sales: byType.online, bank_transfer_sales: byType.bank_transfer, total_sales: total };
 }
 
 /** The day's snapshot as the store server computes it: only rows of today (the store's calendar day) count. */
