@@ -204,11 +204,11 @@ test.describe('the home shell', () => {
     await page.screenshot({ path: 'test-results/first_screens_offline_strip_and_bar.png' });
     await context.setOffline(false);
 
-    // A coming-soon notice of the home shell stands above the bar and the invoice button: ordering the low stock
-    // from the dashboard has nothing to pick from until the stock tab has been opened once.
-    const lowStock = page.getByTestId('dashboard').locator('[data-testid="ai-insight-card"][data-severity="high"]').first();
-    await lowStock.scrollIntoViewIfNeeded();
-    await lowStock.click();
+    // A notice of the home shell stands above the bar and the invoice button. No coming-soon entry is left
+    // on the home shell since the bulk import landed: the store switch's notice stands in for it.
+    await page.getByTestId('nav-4').click();
+    await page.getByTestId('account-change-store').click();
+    await page.getByTestId('select-store-sheet').getByText('شعبه دوم').click();
     const toast = page.getByTestId('toast-card');
     await expect(toast).toBeVisible();
     await settle(page);

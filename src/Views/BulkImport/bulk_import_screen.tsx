@@ -213,8 +213,8 @@ function ItemCard({ controller, session, position, item }: { controller: BulkImp
       {REVIEW_STATUSES.includes(session.status) && (
         <>
           <div style={{ display: 'flex', gap: 8 }}>
-            <Button data-testid={`bulk-import-edit-${position}`} disabled={busy || skipped} onClick={() => void controller.editRow(position)}>{t('bi_edit')}</Button>
-            <Button data-testid={`bulk-import-skip-${position}`} disabled={busy || skipped} onClick={() => void controller.changeRow(position, { skip: true })}>{t('bi_skip')}</Button>
+            <Button data-testid={`bulk-import-edit-${position}`} style={{ minHeight: 46 }} disabled={busy || skipped} onClick={() => void controller.editRow(position)}>{t('bi_edit')}</Button>
+            <Button data-testid={`bulk-import-skip-${position}`} style={{ minHeight: 46 }} disabled={busy || skipped} onClick={() => void controller.changeRow(position, { skip: true })}>{t('bi_skip')}</Button>
           </div>
           {item.status === 'ready' && (
             <FormControlLabel
