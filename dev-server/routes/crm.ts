@@ -30,6 +30,12 @@ const INTERACTION_TYPES = ['call', 'message', 'meeting', 'visit', 'note'];
 const WEEK_DAYS = ['یکشنبه', 'دوشنبه', 'سه‌شنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه', 'شنبه'];
 const DAY_MS = 86_400_000;
 
+/** A stage's place in the display order; unknown stages last. */
+function rank(key: string): number {
+  const index = DISPLAY_ORDER.indexOf(key);
+  return index < 0 ? DISPLAY_ORDER.length : index;
+}
+
 function statusKey(value: unknown): string {
   const key = (typeof value === 'string' ? value : '').trim().toLowerCase();
   return ALIASES[key] ?? key;
@@ -230,6 +236,21 @@ const crmRoutes: DevRouteModule = ({ app, store }) => {
       },
       mapPoints: [],
     });
+  }));
+
+  // Leads per stage of the pipeline, in display order, and the contacts that had a visit with their visit count.
+  app.get('/crm/stage-counts', access.reads((c, member) => {
+    const counts: Record<string, number> = {};
+    for (const row of own(member).contacts) counts[statusKey(row['status'])] = (counts[statusKey(row['status'])] ?? 0) + 1;
+    const ordered = Object.keys(counts).sort((a, b) => rank(a) - rank(b));
+    return c.json(Object.fromEntries(ordered.map((key) => [key, counts[key]])));
+  }));
+
+  app.get('/crm/visitor-counts', access.reads((c, member) => {
+    const data = own(member);
+    const visits = new Map<string, number>();
+    for (const row of data.interactions) if (row['type'] === 'visit') visits.set(String(row['contact_id']), (visits.get(String(row['contact_id'])) ?? 0) + 1);
+    return c.json([...visits].map(([contactId, count]) => ({ contact_id: contactId, name: data.contacts.find((row) => row['id'] === contactId)?.['name'] ?? null, visits: count })));
   }));
 
   app.post('/crm/contacts/nearby', access.reads(async (c, member) => {

@@ -4,7 +4,8 @@ import { Permissions } from '@/Controllers/Store/permissions';
 import type { CreditAccountModel } from '@/Models/Club/credit_account';
 import type { Endpoint } from '@/Utils/Api/endpoint';
 import { RequestsUtil, type CallEndpointOptions } from '@/Utils/Api/requests_util';
-import { CreditApi } from '@/Utils/Api/routes/credit_api';
+import { CreditApi, creditEndpoints } from '@/Utils/Api/routes/credit_api';
+import { crmEndpoints } from '@/Utils/Api/routes/crm_api';
 import { customerEndpoints, customerSearchBody } from '@/Utils/Api/routes/customer_api';
 import { invoiceEndpoints } from '@/Utils/Api/routes/invoices_api';
 import { newClientReference } from '@/Utils/client_reference';
@@ -24,7 +25,17 @@ export interface CommerceToolServices {
     addPayment(invoiceId: string, body: JsonMap): RawAnswer;
   };
   readonly customers: {
-    search(text: string, limit: number): RawAnswer;
+    /** The customers search: the text as its query when not empty. */
+    search(text: string, limit: number, page?: number): RawAnswer;
+    create(body: JsonMap): RawAnswer;
+  };
+  readonly credit: {
+    /** The first page of a customer's credit movements. */
+    transactions(customerId: string, limit: number): RawAnswer;
+  };
+  readonly crm: {
+    stageCounts(): RawAnswer;
+    visitorCounts(): RawAnswer;
   };
   /** The credit command the customer's credit sheets run: it checks the role and the amount again. */
   changeCredit(input: ChangeCreditInput): Promise<CommandResult<CreditAccountModel>>;
@@ -48,7 +59,15 @@ export function appCommerceToolServices(): CommerceToolServices {
       addPayment: (invoiceId, body) => raw(invoiceEndpoints.addPayments, { params: { id: invoiceId }, body }),
     },
     customers: {
-      search: (text, limit) => raw(customerEndpoints.search, { body: customerSearchBody(limit, 1, { search: text }) }),
+      search: (text, limit, page = 1) => raw(customerEndpoints.search, { body: customerSearchBody(limit, page, { search: text }) }),
+      create: (body) => raw(customerEndpoints.create, { body }),
+    },
+    credit: {
+      transactions: (customerId, limit) => raw(creditEndpoints.transactions, { queryParameters: { customer_id: customerId, page: '1', limit: String(limit) } }),
+    },
+    crm: {
+      stageCounts: () => raw(crmEndpoints.stageCounts),
+      visitorCounts: () => raw(crmEndpoints.visitorCounts),
     },
     changeCredit: (input) => changeCredit(input, { api: credit, can: (action) => Permissions.can(action) }),
     clientReference: newClientReference,

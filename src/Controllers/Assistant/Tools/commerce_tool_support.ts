@@ -25,6 +25,8 @@ export interface CustomerTarget {
   readonly id: string;
   /** The name as the store keeps it; none when the call gave the id alone. */
   readonly name?: string;
+  /** The customer's record as the search answered it. */
+  readonly row?: JsonMap;
 }
 
 export type CustomerLookup = { readonly customer: CustomerTarget } | { readonly error: string };
@@ -55,7 +57,7 @@ export async function resolveCustomerTarget(parameters: JsonMap, services: Comme
   const counting = exact.length > 0 ? exact : rows;
   if (counting.length === 1) {
     const row = counting[0]!;
-    return { customer: { id: idText(row['id'])!, name: optStr(row['name']) ?? name } };
+    return { customer: { id: idText(row['id'])!, name: optStr(row['name']) ?? name, row } };
   }
   return { error: tp('commerce_tools_customer_ambiguous', { name, names: counting.slice(0, 5).map(candidateText).join(translate('assistant_tools_list_separator')) }) };
 }

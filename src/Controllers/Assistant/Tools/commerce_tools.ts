@@ -1,8 +1,19 @@
 import type { CommerceToolServices } from './commerce_tool_services';
+import { CreateCustomerTool, GetCustomerAnalyticsTool, GetCustomerBalanceTool, ListCustomersTool } from './customer_tools';
 import { AdjustCreditTool, RecordPaymentTool, SettleCustomerCreditTool } from './payment_credit_tools';
 import type { ToolRegistry } from './tool_registry';
 
 /** The payment, credit, customer, purchase and stock tools; the registry keeps them in the tool list's order. */
 export function registerCommerceTools(registry: ToolRegistry, services: CommerceToolServices): void {
-  for (const tool of [new RecordPaymentTool(services), new SettleCustomerCreditTool(services), new AdjustCreditTool(services)]) registry.registerTool(tool);
+  for (const tool of [
+    new ListCustomersTool(services),
+    new CreateCustomerTool(services),
+    new GetCustomerBalanceTool(services),
+    new GetCustomerAnalyticsTool(services),
+    new RecordPaymentTool(services),
+    new SettleCustomerCreditTool(services),
+    new AdjustCreditTool(services),
+  ]) {
+    registry.registerTool(tool);
+  }
 }

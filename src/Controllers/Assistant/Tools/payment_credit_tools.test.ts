@@ -33,7 +33,9 @@ function fakes(answers: { search?: Answer; find?: Answer; pay?: Answer | (() => 
         return typeof answer === 'function' ? answer() : answer;
       },
     },
-    customers: { search: async (...args) => (calls.push(['customers', args]), answers.customers ?? ok({ items: [] })) },
+    customers: { search: async (...args) => (calls.push(['customers', args]), answers.customers ?? ok({ items: [] })), create: async () => noAnswer },
+    credit: { transactions: async () => noAnswer },
+    crm: { stageCounts: async () => noAnswer, visitorCounts: async () => noAnswer },
     changeCredit: async (input) => (calls.push(['credit', [input]]), answers.credit?.() ?? ok(account)),
     clientReference: () => `ref-${++references}`,
   };

@@ -7,6 +7,8 @@ import {
 } from '@/Models/CRM/crm_answers';
 import type { CrmContact, CrmFollowUp, CrmHubData, CrmInteraction } from '@/Models/CRM/crm_records';
 
+const keepBody = (data: unknown): unknown => (data === undefined ? null : data);
+
 export const crmEndpoints = endpoints({
   hub: { controller: 'crm', method: 'GET', path: 'hub', auth: true, read: readHubAnswer },
   createContact: { controller: 'crm', method: 'POST', path: 'contacts', auth: true, read: readStoredContact },
@@ -20,6 +22,9 @@ export const crmEndpoints = endpoints({
   deleteInteraction: { controller: 'crm', method: 'DELETE', path: 'interactions/:id', auth: true, read: readDone },
   deleteFollowUp: { controller: 'crm', method: 'DELETE', path: 'follow-ups/:id', auth: true, read: readDone },
   deleteAttachment: { controller: 'crm', method: 'DELETE', path: 'attachments/:id', auth: true, read: readDone },
+  // The pipeline's figures, read by the assistant as they come: leads per stage, and the visitors.
+  stageCounts: { controller: 'crm', method: 'GET', path: 'stage-counts', auth: true, read: keepBody },
+  visitorCounts: { controller: 'crm', method: 'GET', path: 'visitor-counts', auth: true, read: keepBody },
 });
 
 type Answer<T> = Promise<Result<T, ApiFailure>>;

@@ -1,0 +1,78 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { appCommerceToolServices } from '../../src/Controllers/Assistant/Tools/commerce_tool_services';
+import { registerCommerceTools } from '../../src/Controllers/Assistant/Tools/commerce_tools';
+import type { BaseTool, ToolResult } from '../../src/Controllers/Assistant/Tools/base_tool';
+import { ToolRegistry } from '../../src/Controllers/Assistant/Tools/tool_registry';
+import { changeCredit } from '../../src/Commands/Customers/change_credit';
+import { CreditApi } from '../../src/Utils/Api/routes/credit_api';
+import { crmEndpoints } from '../../src/Utils/Api/routes/crm_api';
+import type { JsonMap } from '../../src/Utils/Json/json_reading';
+import { findUnansweredEndpoints } from '../test_endpoints';
+import { useRoadOnDevServer } from '../test_support';
+
+// The commerce tools over the app's own road against this server: the routes they name are
+// answered, and what they write lands once.
+
+const dev = useRoadOnDevServer();
+
+function tools(): (name: string) => BaseTool {
+  const registry = new ToolRegistry();
+  // The role is the signed-in owner's here; the app reads it from the selected store.
+  registerCommerceTools(registry, { ...appCommerceToolServices(), changeCredit: (input) => changeCredit(input, { api: new CreditApi(), can: () => true }) });
+  return (name) => registry.getTool(name)!;
+}
+
+async function run(tool: BaseTool, parameters: JsonMap): Promise<{ result: ToolResult; shown: JsonMap | undefined }> {
+  if (tool.prepare === undefined) return { result: await tool.execute(parameters), shown: undefined };
+  const preparation = await tool.prepare(parameters);
+  return preparation.kind === 'answered' ? { result: preparation.result, shown: undefined } : { shown: preparation.shown, result: await preparation.run() };
+}
+
+async function ownerCall(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(`${dev.baseUrl}${path}`, {
+    method,
+    headers: { authorization: `Bearer ${dev.token}`, 'x-store-id': 'store-1', 'content-type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+describe('the commerce tools on the development server', () => {
+  it('answer every CRM route the app calls', async () => {
+    expect(await findUnansweredEndpoints(dev.baseUrl, crmEndpoints, { params: { id: 'x' } })).toEqual([]);
+  });
+
+  it('count the leads per stage over every contact', async () => {
+    const counts = await ownerCall('GET', '/crm/stage-counts');
+    const hub = await ownerCall('GET', '/crm/hub?limit=1');
+    expect(Object.values(counts).reduce((sum: number, count) => sum + Number(count), 0)).toBe((hub['stats'] as { totalContacts: number }).totalContacts);
+    const { result } = await run(tools()('get_customer_analytics'), {});
+    expect(result.success).toBe(true);
+  });
+
+  it('pay an open sale invoice found by its serial, sent once', async () => {
+    await ownerCall('POST', '/__dev/invoice-history', { store_id: 'store-1', count: 30 });
+    const listed = await ownerCall('POST', '/invoices/filter', { page: 1, limit: 50 });
+    const open = (listed['data'] as JsonMap[]).find((row) => row['is_paid'] === false && row['status'] !== 'CANCELLED' && row['customer'] !== undefined)!;
+    const tool = tools()('record_payment');
+    const { result, shown } = await run(tool, { invoice_id: String(open['serial_number']), amount: 1000, payment_method: 'card' });
+    expect(shown).toEqual(expect.objectContaining({ invoice: open['serial_number'], amount: 1000, payment_method: 'POS' }));
+    expect(result.success).toBe(true);
+    const payments = dev.server.requests.filter((request) => request.method === 'POST' && request.path === `/invoices/${String(open['id'])}/payments`);
+    expect(payments).toHaveLength(1);
+    expect(payments[0]!.body).toEqual({ items: [{ method: 'POS', amount: 1000 }], client_reference: expect.any(String) });
+    expect(result.message).toContain(String(open['serial_number']));
+  });
+
+  it('adjust a customer\'s credit found by name, and create a customer once', async () => {
+    const customers = await ownerCall('POST', '/customers/search', { page: 1, limit: 1 });
+    const customer = (customers['items'] as JsonMap[])[0]!;
+    const { result } = await run(tools()('adjust_credit'), { customer_id: customer['id'], amount: -3000 });
+    expect([result.success, result.data?.['customer_id']]).toEqual([true, customer['id']]);
+    const made = await run(tools()('create_customer'), { customer_name: 'مشتری آزمایشی دستیار', phone: '09351239876' });
+    expect(made.result.success).toBe(true);
+    const again = await run(tools()('create_customer'), { customer_name: 'مشتری آزمایشی دستیار', phone: '۰۹۳۵۱۲۳۹۸۷۶' });
+    expect(again.result.message).toContain('از قبل ثبت شده');
+  });
+});
