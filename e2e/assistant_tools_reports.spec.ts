@@ -126,3 +126,21 @@ test('a pasted list opens on the import screen with its rows, and leaving it wri
   expect(executes.filter((request) => request.method !== 'GET' && /\/(execute|items\/review)$/.test(request.path))).toEqual([]);
   expect(await recordedRequests('POST', '/products/quick-create')).toHaveLength(0);
 });
+
+test('a file the assistant asks for is picked in the chat and shows as an import card of that chat, nothing written', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 892 });
+  await openChat(page, 'light');
+  await queueToolCall('call-file', 'start_bulk_import', { importType: 'product' });
+  const chooser = page.waitForEvent('filechooser');
+  await send(page, 'می‌خواهم فایل محصولاتم را وارد کنم');
+  await (await chooser).setFiles({ name: 'کالاهای تازه.csv', mimeType: 'text/csv', buffer: Buffer.from('name,price\nزعفران آزمایشی,950000\nهل آزمایشی,420000\n', 'utf8') });
+  await expect(chat(page).getByTestId('bulk-import-card')).toBeVisible({ timeout: 20_000 });
+  await expect(chat(page).getByTestId('bulk-import-card-title')).toContainText('کالاهای تازه.csv');
+  await expect
+    .poll(async () => (await postedResults()).map((body) => [body['tool_call_id'], body['success'], (body['data'] as Record<string, unknown> | undefined)?.['total_items']]))
+    .toEqual([['call-file', true, 2]]);
+  expect(await recordedRequests('POST', '/assistant/bulk-import/upload')).toHaveLength(1);
+  const writes = (await (await fetch(`${devServerUrl}/__dev/requests`)).json()) as Array<{ method: string; path: string }>;
+  expect(writes.filter((request) => request.method !== 'GET' && /\/execute$/.test(request.path))).toEqual([]);
+  await page.screenshot({ path: test.info().outputPath('assistant_tools_file_import.png') });
+});

@@ -60,6 +60,9 @@ import type { PageContext } from '@/Services/AiContext/page_context';
 import { showInvoiceFilterSheet } from '@/Views/InvoiceLists/invoice_filter_sheet';
 import { navigationScreens, NavigateToPageTool, type NavigationScreens } from '@/Controllers/Assistant/Tools/navigation_tools';
 import { textImportReview } from '@/Controllers/Assistant/Tools/text_import_tools';
+import { startBulkImportLinks } from '@/Controllers/Assistant/Tools/start_bulk_import_tool';
+import { BulkImportHandoff, defaultHandoffLinks } from '@/Controllers/Assistant/bulk_import_handoff';
+import { AttachmentPicker } from '@/Widgets/Assistant/attachment_picker';
 import { CrmContact } from '@/Models/CRM/crm_records';
 import { CustomerModel } from '@/Models/Club/customer_model';
 import { browserFileShare } from '@/Services/Files/file_share';
@@ -257,6 +260,16 @@ export function wireApp(): void {
   navigationScreens.provide(appNavigationScreens());
   // A list pasted into the chat is reviewed on the bulk import screen, opened on the server's new session.
   textImportReview.provide((sessionId, initialType) => BulkImportScreen.open({ sessionId, initialType }));
+  // A file the assistant asks for is picked in the chat and handed to bulk import as the chat's own attach does.
+  let importHandoff: BulkImportHandoff | undefined;
+  startBulkImportLinks.provide({
+    hasScreen: () => Kivo.navigator !== undefined,
+    pickFile: async () => (await AttachmentPicker.pickFiles({ allowMultiple: false }))[0],
+    attach: (chat, attachment, importType) => {
+      importHandoff ??= new BulkImportHandoff(findAssistantController(), defaultHandoffLinks((sessionId) => BulkImportScreen.open({ sessionId })));
+      return importHandoff.attachFileForImport(chat, attachment, importType);
+    },
+  });
   GenUiBus.instance.provideScreens(genUiScreens());
   const assistantScope = () => {
     const storeId = ActiveStore.storeId;

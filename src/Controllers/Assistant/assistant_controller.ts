@@ -49,8 +49,9 @@ export interface AssistantToolResult {
 
 /** The tool framework as the conversation reaches it: confirmation before writes is its own. */
 export interface AssistantToolExecutor {
-  executeWithConfirmation(args: JsonMap, toolName: string): Promise<AssistantToolResult>;
-  executeAuto(args: JsonMap, toolName: string): Promise<AssistantToolResult>;
+  /** `call` names the conversation whose turn asked for the tool, for a tool that adds to it. */
+  executeWithConfirmation(args: JsonMap, toolName: string, call?: { readonly chat: ChatModel }): Promise<AssistantToolResult>;
+  executeAuto(args: JsonMap, toolName: string, call?: { readonly chat: ChatModel }): Promise<AssistantToolResult>;
 }
 
 /** The action tracker as a turn reads it. */
@@ -1038,7 +1039,7 @@ export class AssistantController extends KivoController {
         result = { success: false, message: translate('assistant_tool_source_mismatch'), errorDetails: 'source_mismatch' };
       } else {
         const executor = this.links.toolExecutor();
-        result = this.links.hasNavigationContext() ? await executor.executeWithConfirmation(args, name) : await executor.executeAuto(args, name);
+        result = this.links.hasNavigationContext() ? await executor.executeWithConfirmation(args, name, { chat }) : await executor.executeAuto(args, name, { chat });
       }
       // Kept before anything is shown or posted: a replay of this call from now on is not run again.
       await this.rememberCall(chat.id, { key, result: { ...result }, delivered: false });

@@ -27,6 +27,7 @@ import SyncRounded from '@mui/icons-material/SyncRounded';
 import ToggleOnRounded from '@mui/icons-material/ToggleOnRounded';
 import TouchAppRounded from '@mui/icons-material/TouchAppRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
+import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import WarehouseRounded from '@mui/icons-material/WarehouseRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import type { ReportToolIcon } from '@/Controllers/Assistant/Tools/report_tool_icons';
@@ -64,4 +65,5 @@ export const REPORT_TOOL_ICONS: Record<ReportToolIcon, typeof AccountBalanceRoun
   edit_note: EditNoteRounded,
   touch_app: TouchAppRounded,
   playlist_add: PlaylistAddRounded,
+  upload_file: UploadFileRounded,
 };

@@ -1,4 +1,5 @@
 import type { AssistantToolResult } from '@/Controllers/Assistant/assistant_controller';
+import type { ChatModel } from '@/Models/Assistant/chat_model';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import type { ReportToolIcon } from './report_tool_icons';
@@ -58,6 +59,11 @@ export type ToolPreparation =
   | { readonly kind: 'answered'; readonly result: ToolResult }
   | { readonly kind: 'confirm'; readonly shown: JsonMap; run(): Promise<ToolResult> };
 
+/** The run a tool call belongs to: the conversation whose turn asked for it. */
+export interface ToolCallContext {
+  readonly chat: ChatModel;
+}
+
 /** One operation the assistant's server may ask the phone to run. Tools keep no state between runs. */
 export abstract class BaseTool {
   abstract readonly name: string;
@@ -69,7 +75,7 @@ export abstract class BaseTool {
   /** The role check a confirming tool passes before its dialog, where the action table has a key for it. */
   readonly permission: string | undefined = undefined;
 
-  abstract execute(parameters: JsonMap): Promise<ToolResult>;
+  abstract execute(parameters: JsonMap, call?: ToolCallContext): Promise<ToolResult>;
 
   /**
    * Resolves what the run will send before the dialog, so the user approves the real records and

@@ -5,4 +5,4 @@ export type ReportToolIcon =
   | 'manage_search' | 'account_tree' | 'add_task' | 'toggle_on' | 'history'
   | 'sync' | 'price_change' | 'inventory_2' | 'sms'
   | 'school' | 'menu_book' | 'help_outline' | 'info_outline' | 'live_help' | 'play_circle_outline' | 'auto_awesome' | 'keyboard'
-  | 'edit_note' | 'touch_app' | 'playlist_add';
+  | 'edit_note' | 'touch_app' | 'playlist_add' | 'upload_file';

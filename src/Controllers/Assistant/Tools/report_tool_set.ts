@@ -5,6 +5,7 @@ import { DetectBusinessAnomaliesTool } from './insight_tools';
 import type { ReportToolServices } from './report_tool_services';
 import { GetExpiringProductsTool, GetInventoryReportTool, GetProfitLossTool, GetSalesReturnsAnalysisTool, GetStockReportTool } from './report_tools';
 import { GetBusinessInsightsTool, GetCustomerStatsTool, GetDashboardTool, GetLowStockAlertsTool, GetLowStockProductsTool, GetProductStatsTool, GetSalesStatsTool, GetTopSellingProductsTool } from './stats_tools';
+import { StartBulkImportTool } from './start_bulk_import_tool';
 import { BulkCreateFromTextTool } from './text_import_tools';
 import type { ToolRegistry } from './tool_registry';
 import { ClickButtonTool, FillFormFieldTool } from './ui_action_tools';
@@ -40,6 +41,7 @@ export function registerReportTools(registry: ToolRegistry, services: ReportTool
     new StartTutorialTool(),
     new SuggestActionsTool(),
     new GetKeyboardShortcutsTool(),
+    new StartBulkImportTool(),
     new GetBulkImportStatusTool(services),
     new GetBulkImportHistoryTool(services),
     new BulkUpdatePricesTool(services),

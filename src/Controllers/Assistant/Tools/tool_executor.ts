@@ -2,7 +2,7 @@ import type { AssistantToolExecutor } from '@/Controllers/Assistant/assistant_co
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
-import { ToolResult, type BaseTool, type ToolIcon } from './base_tool';
+import { ToolResult, type BaseTool, type ToolCallContext, type ToolIcon } from './base_tool';
 import type { ToolRegistry } from './tool_registry';
 import { confirmationRows } from './tool_value_text';
 
@@ -45,21 +45,21 @@ export class ToolExecutor implements AssistantToolExecutor {
     private readonly links: ToolExecutorLinks,
   ) {}
 
-  async executeAuto(args: JsonMap, toolName: string): Promise<ToolResult> {
+  async executeAuto(args: JsonMap, toolName: string, call?: ToolCallContext): Promise<ToolResult> {
     const tool = this.registry.getTool(toolName);
     if (tool?.requiresConfirmation) return ToolResult.error(translate('assistant_tools_needs_app_confirmation'));
-    return this.guarded(() => this.registry.executeTool(toolName, args));
+    return this.guarded(() => this.registry.executeTool(toolName, args, call));
   }
 
-  async executeWithConfirmation(args: JsonMap, toolName: string): Promise<ToolResult> {
+  async executeWithConfirmation(args: JsonMap, toolName: string, call?: ToolCallContext): Promise<ToolResult> {
     const tool = this.registry.getTool(toolName);
     if (!tool) return ToolResult.error(tp('assistant_tools_not_found', { name: toolName }));
-    if (!tool.requiresConfirmation || tool.name === OWN_REVIEW) return this.guarded(() => this.registry.executeTool(toolName, args));
+    if (!tool.requiresConfirmation || tool.name === OWN_REVIEW) return this.guarded(() => this.registry.executeTool(toolName, args, call));
     if (tool.permission !== undefined && !this.links.guard(tool.permission)) return ToolResult.error(translate('assistant_tools_permission_denied'), undefined, 'permission_denied');
     const problem = tool.validateParameters(args);
     if (problem !== undefined) return ToolResult.error(translate('assistant_tools_invalid_parameters'), undefined, problem);
     let shown: JsonMap = args;
-    let run = () => this.registry.executeTool(toolName, args);
+    let run = () => this.registry.executeTool(toolName, args, call);
     if (tool.prepare) {
       try {
         const preparation = await tool.prepare(args);

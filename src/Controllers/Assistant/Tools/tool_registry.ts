@@ -1,6 +1,6 @@
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
-import { ToolResult, type BaseTool } from './base_tool';
+import { ToolResult, type BaseTool, type ToolCallContext } from './base_tool';
 import { STOP_WORDS, TOOL_ALIASES, TOOL_ORDER } from './tool_names';
 
 const POSITION = new Map(TOOL_ORDER.map((name, index) => [name, index]));
@@ -69,11 +69,11 @@ export class ToolRegistry {
   }
 
   /** Resolves, checks the required parameters and runs; the tool's own result comes back unchanged. */
-  async executeTool(requested: string, parameters: JsonMap): Promise<ToolResult> {
+  async executeTool(requested: string, parameters: JsonMap, call?: ToolCallContext): Promise<ToolResult> {
     const tool = this.getTool(requested);
     if (!tool) return ToolResult.error(translate('assistant_tools_unavailable'), undefined, translate('assistant_tools_unavailable_details'));
     const problem = tool.validateParameters(parameters);
     if (problem !== undefined) return ToolResult.error(translate('assistant_tools_invalid_parameters'), undefined, problem);
-    return tool.execute(parameters);
+    return tool.execute(parameters, call);
   }
 }

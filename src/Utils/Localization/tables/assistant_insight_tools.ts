@@ -286,6 +286,11 @@ export default {
     text_import_nothing: 'هیچ رکوردی ثبت نشد.',
     text_import_message: '{created} رکورد ثبت شد • {failed} ناموفق • {skipped} رد شد',
     text_import_failed: 'خطا در ثبت انبوه از متن',
+    bulk_tools_start_description: 'باز کردن انتخابگر فایل در همین اپ برای ورود انبوه داده (اکسل، CSV، PDF، ورد، متن). فایل خوانده می‌شود و پیش‌نمایش ردیف‌ها همین‌جا در گفت‌وگو نمایش داده می‌شود تا کاربر «ثبت همه» را بزند. وقتی کاربر می‌گوید «می‌خواهم فایل محصولاتم را وارد کنم» همین را صدا بزن.',
+    bulk_tools_start_type_required: 'نوع ورود انبوه الزامی است',
+    bulk_tools_start_no_chat: 'صفحه گفت‌وگو باز نیست',
+    bulk_tools_start_read_failed: 'خواندن فایل انجام نشد',
+    bulk_tools_start_message: 'فایل «{name}» خوانده شد: {rows} ردیف ({label}). پیش‌نمایش در گفت‌وگو نمایش داده شد؛ برای ثبت، کاربر «ثبت همه» را می‌زند.',
   },
   en: {
     insight_tools_joiner: ', ',
@@ -571,5 +576,10 @@ export default {
     text_import_nothing: 'No record was added.',
     text_import_message: '{created} records added • {failed} failed • {skipped} skipped',
     text_import_failed: 'Error in the bulk import from text',
+    bulk_tools_start_description: 'Open the file picker in the app for a bulk import (Excel, CSV, PDF, Word, text). The file is read and a preview of its rows shows in this chat for the user to commit. Call it when the user wants to import a file of products.',
+    bulk_tools_start_type_required: 'The kind of bulk import is required',
+    bulk_tools_start_no_chat: 'The chat is not open',
+    bulk_tools_start_read_failed: 'The file could not be read',
+    bulk_tools_start_message: 'The file “{name}” was read: {rows} rows ({label}). The preview shows in the chat; the user commits it there.',
   },
 } satisfies TranslationTable;
