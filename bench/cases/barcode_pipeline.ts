@@ -1,10 +1,9 @@
 // The camera scanner's per-frame cost in Chromium: our road (cut the centred square, transfer it to
 // the decoder thread, decode there) against zxing-wasm decoding the same squares on one thread, over
 // one clip of camera frames with and without a code.
-import { spawn, spawnSync } from 'node:child_process';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium } from '@playwright/test';
 import { frameWith, type ClipSymbol } from '../../e2e/barcode_clip';
+import { startHarnessPreview } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
 
 const PORT = '4194';
@@ -12,17 +11,6 @@ const pageUrl = `http://127.0.0.1:${PORT}/?page=barcode_bench`;
 const [WIDTH, HEIGHT] = [1280, 720];
 const ROUNDS = 9;
 
-async function waitFor(url: string): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await sleep(200);
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 /** A clip as a phone camera gives it: a code held up in some frames, the shop behind it in others. */
 function clip(): Array<{ width: number; height: number; luma: string }> {
@@ -47,11 +35,8 @@ function percentile(values: readonly number[], share: number): number {
 const barcodePipeline: BenchCase = {
   name: 'barcode decoding per camera frame',
   async run(): Promise<BenchRow[]> {
-    const build = spawnSync('npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts', '--outDir', 'dist-bench/harness', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
-    if (build.status !== 0) throw new Error('the harness build failed');
-    const server = spawn('npx', ['vite', 'preview', '--config', 'e2e/harness/vite.config.ts', '--outDir', 'dist-bench/harness', '--port', PORT, '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore' });
+    const server = await startHarnessPreview('dist-bench/harness', PORT);
     try {
-      await waitFor(`http://127.0.0.1:${PORT}/`);
       const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
       const page = await browser.newPage();
       await page.goto(pageUrl);
@@ -78,7 +63,7 @@ const barcodePipeline: BenchCase = {
         { label: 'our slowest 5 % of frames (p95 per frame), under the 120 ms pacing step', value: percentile(oursMs, 0.95), unit: 'ms', target: 120 },
       ];
     } finally {
-      server.kill('SIGTERM');
+      server.close();
     }
   },
 };

@@ -6,11 +6,9 @@
 // - a 13-character code typed at 10 ms a key as a keyboard-wedge scanner does, from Enter to the line
 //   on screen, on loopback and with 150 ms added latency, as a multiple of a bare fetch of the same
 //   search request from the same page, the floor (target: under two round trips plus a frame).
-import { spawn } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page, type Request } from '@playwright/test';
-import { build } from 'vite';
+import { startHarnessPreview } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
 import { startDevServer } from '../../dev-server/serve';
 import { INVOICE_FIXTURE_CODES } from '../../dev-server/fixtures/invoice_fixtures';
@@ -19,20 +17,7 @@ import { interleaved, median, ratioSpread } from '../timing';
 const DEV_SERVER_PORT = 8817;
 const PREVIEW_PORT = '4196';
 const FRAME_MS = 1000 / 60;
-const outDir = fileURLToPath(new URL('../../dist-bench/invoice_harness', import.meta.url));
-const harnessConfig = fileURLToPath(new URL('../../e2e/harness/vite.config.ts', import.meta.url));
 
-async function waitFor(url: string): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await sleep(200);
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 interface CensusWindow {
   __benchRoots: Set<unknown>;
@@ -306,21 +291,14 @@ const invoiceCreation: BenchCase = {
     const dev = await startDevServer({ port: DEV_SERVER_PORT });
     // The build reaches this server, and its renderer reports to the Profiler.
     process.env.VITE_API_BASE_URL = dev.baseUrl;
-    await build({
-      configFile: harnessConfig,
-      logLevel: 'error',
-      resolve: { alias: [{ find: /^react-dom\/client$/, replacement: 'react-dom/profiling' }] },
-      build: { outDir, emptyOutDir: true, minify: false },
-    });
-    const preview = spawn('npx', ['vite', 'preview', '--config', harnessConfig, '--outDir', outDir, '--port', PREVIEW_PORT, '--strictPort', '--host', '127.0.0.1'], { stdio: 'ignore' });
+    const preview = await startHarnessPreview('dist-bench/invoice_harness', PREVIEW_PORT, { profiling: true });
     let browser: Browser | undefined;
     try {
-      await waitFor(`http://127.0.0.1:${PREVIEW_PORT}/`);
       browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
       return [...(await plusTapRows(browser, dev.baseUrl)), ...(await scanRows(browser, dev.baseUrl))];
     } finally {
       await browser?.close();
-      preview.kill();
+      preview.close();
       await dev.close();
     }
   },

@@ -1,26 +1,14 @@
 // A 40-line 80 mm receipt in Chromium: drawn, thresholded and encoded as one ESC/POS raster job by
 // our road, the threshold and encoding against the reference encoder on the same picture, and the
 // whole against the time its bytes take over the air.
-import { spawn, spawnSync } from 'node:child_process';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium } from '@playwright/test';
+import { startHarnessPreview } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
 import { interleaved, median, ratioSpread } from '../timing';
 
 const PORT = '4195';
 const pageUrl = `http://127.0.0.1:${PORT}/?page=printing_bench`;
 
-async function waitFor(url: string): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await sleep(200);
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 /**
  * The shortest time a BLE link can carry the job: LE 1M PHY, one write without response per packet,
@@ -41,11 +29,8 @@ function sppMs(bytes: number): number {
 const printingReceipt: BenchCase = {
   name: 'printing a receipt picture',
   async run(): Promise<BenchRow[]> {
-    const build = spawnSync('npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts', '--outDir', 'dist-bench/harness', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
-    if (build.status !== 0) throw new Error('the harness build failed');
-    const server = spawn('npx', ['vite', 'preview', '--config', 'e2e/harness/vite.config.ts', '--outDir', 'dist-bench/harness', '--port', PORT, '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore' });
+    const server = await startHarnessPreview('dist-bench/harness', PORT);
     try {
-      await waitFor(`http://127.0.0.1:${PORT}/`);
       const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
       const page = await browser.newPage();
       await page.goto(pageUrl);
@@ -80,7 +65,7 @@ const printingReceipt: BenchCase = {
         ].map(([link, sendMs]) => ({ label: `draw and encode against a tenth of the send over ${link} (${(sendMs as number).toFixed(0)} ms)`, value: total, unit: 'ms', target: Number(((sendMs as number) / 10).toFixed(1)) })),
       ];
     } finally {
-      server.kill();
+      server.close();
     }
   },
 };
