@@ -95,7 +95,8 @@ const onboardingFlowRoutes: DevRouteModule = ({ app, store }) => {
     const data = catalogues.of(member.storeId);
     const productId = typeof body['product_id'] === 'string' ? body['product_id'] : '';
     const quantity = body['quantity'];
-    if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1) return refuse(c, 422, 'تعداد باید عددی صحیح و بیشتر از صفر باشد');
+    // The assistant's quick sale may sell part of a unit (2.5 kg); the first-steps screen sends whole pieces.
+    if (typeof quantity !== 'number' || !Number.isFinite(quantity) || quantity <= 0) return refuse(c, 422, 'تعداد باید عددی بیشتر از صفر باشد');
     if (body['is_cash'] !== true) return refuse(c, 422, 'فروش سریع فقط نقدی است');
     const variant = data.variants.find((candidate) => candidate.product_id === productId);
     const product = indexOf(data).products.get(productId);
@@ -103,10 +104,11 @@ const onboardingFlowRoutes: DevRouteModule = ({ app, store }) => {
     const inventory = data.inventories.find((row) => row.variant_id === variant.id);
     if (!inventory) return refuse(c, 422, 'این کالا در انباری ثبت نشده است');
     const reference = referenceOf(body);
-    const total = variant.sale_price * quantity;
+    const total = Math.round(variant.sale_price * quantity * 10_000) / 10_000;
     const issued = issueDevInvoice(store, member, 'sale', {
       ...(reference !== null ? { client_reference: reference } : {}),
       items: [{ inventory_id: inventory.id, quantity, unit_price: variant.sale_price, total_price: total }],
+      ...Object.fromEntries((['customer_name', 'customer_mobile'] as const).filter((key) => typeof body[key] === 'string' && body[key] !== '').map((key) => [key, body[key]])),
       selected_payments: [{ type: 'cash', amount: total }],
     });
     // A repeat of a sale already made answers it again and moves no stock.

@@ -7,10 +7,27 @@ import { RequestsUtil, type CallEndpointOptions } from '@/Utils/Api/requests_uti
 import { CreditApi, creditEndpoints } from '@/Utils/Api/routes/credit_api';
 import { crmEndpoints } from '@/Utils/Api/routes/crm_api';
 import { customerEndpoints, customerSearchBody } from '@/Utils/Api/routes/customer_api';
-import { invoiceEndpoints } from '@/Utils/Api/routes/invoices_api';
+import { invoiceEndpoints, InvoiceApi, PurchaseInvoiceApi } from '@/Utils/Api/routes/invoices_api';
+import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
+import { partySearchBody } from '@/Utils/Api/routes/party_search';
+import { vendorEndpoints } from '@/Utils/Api/routes/vendor_api';
+import { invoiceClientReference } from '@/Models/Invoice/invoice_client_reference';
+import type { IssueAnswer } from '@/Models/InvoiceIssuing/issue_answer';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { ok, type Result } from '@/Utils/Api/result';
+import type { StockLookup } from './invoice_lines';
 import { newClientReference } from '@/Utils/client_reference';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { RawAnswer } from './people_tool_support';
+
+export interface QuickSaleInput {
+  productId: string;
+  quantity: number;
+  isCash: boolean;
+  customerName?: string;
+  customerMobile?: string;
+  clientReference: string;
+}
 
 /**
  * What the commerce tools reach: the store server's routes of invoices, customers and credit,
@@ -33,6 +50,19 @@ export interface CommerceToolServices {
     /** The first page of a customer's credit movements. */
     transactions(customerId: string, limit: number): RawAnswer;
   };
+  readonly vendors: {
+    search(name: string, limit: number): RawAnswer;
+    create(body: JsonMap): RawAnswer;
+  };
+  /** The stock reads the sale tool's line resolution makes. */
+  readonly stock: StockLookup;
+  readonly purchases: {
+    /** A 409 naming the invoice made for the same reference counts as made. */
+    create(body: JsonMap): Promise<Result<IssueAnswer, ApiFailure>>;
+  };
+  quickSale(input: QuickSaleInput): Promise<Result<JsonMap, ApiFailure>>;
+  /** An invoice's client reference, in the form its form and offline queue use. */
+  invoiceReference(): string;
   readonly crm: {
     stageCounts(): RawAnswer;
     visitorCounts(): RawAnswer;
@@ -52,6 +82,9 @@ function raw(endpoint: Endpoint, options: CallEndpointOptions = {}): RawAnswer {
 
 export function appCommerceToolServices(): CommerceToolServices {
   const credit = new CreditApi();
+  const inventory = new InventoryApi();
+  const purchases = new PurchaseInvoiceApi();
+  const sales = new InvoiceApi();
   return {
     invoices: {
       find: (idOrSerial) => raw(invoiceEndpoints.find, { params: { id: idOrSerial } }),
@@ -65,6 +98,20 @@ export function appCommerceToolServices(): CommerceToolServices {
     credit: {
       transactions: (customerId, limit) => raw(creditEndpoints.transactions, { queryParameters: { customer_id: customerId, page: '1', limit: String(limit) } }),
     },
+    vendors: {
+      search: (name, limit) => raw(vendorEndpoints.search, { body: partySearchBody({ page: 1, limit, search: name }) }),
+      create: (body) => raw(vendorEndpoints.create, { body }),
+    },
+    stock: {
+      searchStock: (search, limit) => inventory.getInventoryList(limit, 1, { search, showVariants: true }),
+      productName: async (productId) => {
+        const product = await inventory.getProductDetails(productId);
+        return product.ok ? ok(product.value.name) : product;
+      },
+    },
+    purchases: { create: (body) => purchases.create(body) },
+    quickSale: (input) => sales.quickSale(input),
+    invoiceReference: invoiceClientReference,
     crm: {
       stageCounts: () => raw(crmEndpoints.stageCounts),
       visitorCounts: () => raw(crmEndpoints.visitorCounts),

@@ -1,6 +1,7 @@
 import type { CommerceToolServices } from './commerce_tool_services';
 import { CreateCustomerTool, GetCustomerAnalyticsTool, GetCustomerBalanceTool, ListCustomersTool } from './customer_tools';
 import { AdjustCreditTool, RecordPaymentTool, SettleCustomerCreditTool } from './payment_credit_tools';
+import { CreatePurchaseInvoiceTool, QuickSaleTool } from './purchase_sale_tools';
 import type { ToolRegistry } from './tool_registry';
 
 /** The payment, credit, customer, purchase and stock tools; the registry keeps them in the tool list's order. */
@@ -13,6 +14,8 @@ export function registerCommerceTools(registry: ToolRegistry, services: Commerce
     new RecordPaymentTool(services),
     new SettleCustomerCreditTool(services),
     new AdjustCreditTool(services),
+    new CreatePurchaseInvoiceTool(services),
+    new QuickSaleTool(services),
   ]) {
     registry.registerTool(tool);
   }

@@ -5,6 +5,7 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { BaseTool, ToolResult } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { registerCommerceTools } from './commerce_tools';
+import { silentCommerceServices } from './commerce_tool_test_support';
 import { firstNonEmpty, plainInteger } from './customer_tools';
 import { ToolRegistry } from './tool_registry';
 
@@ -27,6 +28,7 @@ function fakes(answers: Answers = {}) {
   };
   let references = 0;
   const services: CommerceToolServices = {
+    ...silentCommerceServices(),
     invoices: { find: async () => noAnswer, search: async () => noAnswer, addPayment: async () => noAnswer },
     customers: { search: call('search'), create: call('create') },
     credit: { transactions: call('transactions') },

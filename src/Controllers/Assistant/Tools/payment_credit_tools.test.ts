@@ -7,6 +7,7 @@ import type { BaseTool, ToolResult } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { paymentMoment } from './commerce_tool_support';
 import { registerCommerceTools } from './commerce_tools';
+import { silentCommerceServices } from './commerce_tool_test_support';
 import { extractInvoiceList, looksLikeUuid, mapPaymentMethod } from './payment_credit_tools';
 import { ToolRegistry } from './tool_registry';
 
@@ -24,6 +25,7 @@ function fakes(answers: { search?: Answer; find?: Answer; pay?: Answer | (() => 
   const calls: Array<[string, unknown[]]> = [];
   let references = 0;
   const services: CommerceToolServices = {
+    ...silentCommerceServices(),
     invoices: {
       find: async (...args) => (calls.push(['find', args]), answers.find ?? noAnswer),
       search: async (...args) => (calls.push(['search', args]), answers.search ?? ok({ data: [] })),

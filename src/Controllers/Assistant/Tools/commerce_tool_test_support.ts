@@ -1,0 +1,24 @@
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { CommerceToolServices } from './commerce_tool_services';
+
+// The commerce tools' services for a test: every call answers as if no answer came, so a test
+// overrides only the calls its tool makes, and a call it did not expect shows as a lost answer.
+
+export const noAnswer: ApiFailure = { ok: false, kind: 'network', apiMethod: 'fake' };
+
+export function silentCommerceServices(): CommerceToolServices {
+  const lost = async () => noAnswer;
+  return {
+    invoices: { find: lost, search: lost, addPayment: lost },
+    customers: { search: lost, create: lost },
+    credit: { transactions: lost },
+    vendors: { search: lost, create: lost },
+    stock: { searchStock: lost, productName: lost },
+    purchases: { create: lost },
+    quickSale: lost,
+    invoiceReference: () => 'offline_ref',
+    crm: { stageCounts: lost, visitorCounts: lost },
+    changeCredit: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }),
+    clientReference: () => 'ref',
+  };
+}
