@@ -13,8 +13,18 @@ import { GenUiBus } from './gen_ui_bus';
  */
 export function ink(color: Argb): string {
   const base = isDarkMode() ? ColorUtils.white.value : ColorUtils.bgColor.value;
-  return cssColor(readableShade(swatchOf(color), blendOver(color, 0.12, base)));
+  // A tree repeats a few colours over hundreds of rows; the shade search runs once per colour and surface.
+  const key = `${color}:${base}`;
+  let shaded = inkCache.get(key);
+  if (shaded === undefined) {
+    shaded = cssColor(readableShade(swatchOf(color), blendOver(color, 0.12, base)));
+    if (inkCache.size > 256) inkCache.clear();
+    inkCache.set(key, shaded);
+  }
+  return shaded;
 }
+
+const inkCache = new Map<string, string>();
 
 /** A colour as the fill under a white label, darkened until the label reads on it. */
 export function fillUnderWhite(color: Argb): string {

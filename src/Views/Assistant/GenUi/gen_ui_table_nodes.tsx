@@ -59,6 +59,10 @@ export function TableNode({ node, depth, renderChild }: { node: GenUiMap; depth:
   const titles = columns?.map((column) => column.title) ?? [];
   const cellRows = rows.map((row) => cellsOf(row, columns));
   const main = ColorUtils.mainColor.value;
+  const frame: CSSProperties = { padding: 12, borderRadius: 8, background: tint(main, 0.025), border: `1px solid ${tint(main, 0.14)}`, display: 'flex', flexDirection: 'column' };
+  const tag: CSSProperties = { flex: 'none', minWidth: 26, boxSizing: 'border-box', padding: '4px 7px', borderRadius: 6, background: tint(main, 0.09), color: ColorUtils.mainText.css, fontSize: 10, fontWeight: 700, textAlign: 'center' };
+  const cardRule: CSSProperties = { height: 1, margin: '9px 0', background: tint(main, 0.08) };
+  const ruled = rule();
   return (
     <Box data-testid="gen-table" sx={{ containerType: 'inline-size', width: '100%' }}>
       <Box
@@ -80,7 +84,7 @@ export function TableNode({ node, depth, renderChild }: { node: GenUiMap; depth:
         ) : null}
         {cellRows.map((cells, rowIndex) => (
           <div key={rowIndex}>
-            {rowIndex > 0 ? <div style={rule()} /> : null}
+            {rowIndex > 0 ? <div style={ruled} /> : null}
             <div role="row" data-testid="gen-table-row" style={{ display: 'flex', gap: 8, padding: '10px 0' }}>
               {cells.map((cell, index) => (
                 <div role="cell" key={index} style={{ flex: '1 1 0', minWidth: 0 }}>
@@ -95,19 +99,19 @@ export function TableNode({ node, depth, renderChild }: { node: GenUiMap; depth:
         {cellRows.map((rowCells, rowIndex) => {
           const cells = titles.length > 0 ? titles.map((_, index) => rowCells[index] ?? '') : rowCells;
           return (
-            <div key={rowIndex} data-testid="gen-table-card" style={{ padding: 12, borderRadius: 8, background: tint(main, 0.025), border: `1px solid ${tint(main, 0.14)}`, display: 'flex', flexDirection: 'column' }}>
+            <div key={rowIndex} data-testid="gen-table-card" style={frame}>
               <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10 }}>
                 <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
                   {titles.length > 0 ? <span style={{ fontSize: 11, lineHeight: 1.4, color: greyText() }}>{titles[0]}</span> : null}
                   <Cell cell={cells[0]} kind="emphasis" depth={depth} renderChild={renderChild} />
                 </div>
-                <span data-testid="gen-table-card-tag" style={{ flex: 'none', minWidth: 26, boxSizing: 'border-box', padding: '4px 7px', borderRadius: 6, background: tint(main, 0.09), color: ColorUtils.mainText.css, fontSize: 10, fontWeight: 700, textAlign: 'center' }}>
+                <span data-testid="gen-table-card-tag" style={tag}>
                   {`#${rowIndex + 1}`}
                 </span>
               </div>
               {cells.length >= 2 ? (
                 <>
-                  <div style={{ height: 1, margin: '9px 0', background: tint(main, 0.08) }} />
+                  <div style={cardRule} />
                   <div style={{ display: 'flex', flexDirection: 'column', gap: 7 }}>
                     {cells.slice(1).map((cell, index) => (
                       <div key={index} data-testid="gen-table-detail" style={{ display: 'flex', alignItems: 'flex-start', gap: 10 }}>
