@@ -75,4 +75,22 @@ describe('the commerce tools on the development server', () => {
     const again = await run(tools()('create_customer'), { customer_name: 'مشتری آزمایشی دستیار', phone: '۰۹۳۵۱۲۳۹۸۷۶' });
     expect(again.result.message).toContain('از قبل ثبت شده');
   });
+
+  it('raise a product\'s stock in its warehouse once, found by name, and a repeated movement applied once', async () => {
+    const warehouses = (await ownerCall('GET', '/inventory/warehouses')) as unknown as JsonMap[] | { data: JsonMap[] };
+    const first = (Array.isArray(warehouses) ? warehouses : warehouses.data)[0]!;
+    const listed = await ownerCall('POST', '/inventory/list', { page: 1, limit: 20, showVariants: true, warehouse_ids: [first['id']] });
+    const rows = listed['items'] as JsonMap[];
+    const names = rows.map((row) => String(row['variant_name'] ?? row['name']));
+    const unique = rows.find((row, index) => names.filter((name) => name.includes(names[index]!)).length === 1)!;
+    const { result, shown } = await run(tools()('adjust_stock'), { product_name: names[rows.indexOf(unique)], warehouse_name: first['name'], quantity: 2 });
+    expect(result.success).toBe(true);
+    expect(shown?.['warehouse_name']).toBe(first['name']);
+    expect(result.data?.['new_quantity']).toBe(Number(result.data?.['previous_quantity']) + 2);
+    expect(dev.server.requests.filter((request) => request.path === '/inventory/in')).toHaveLength(1);
+    const repeated = { variant_id: result.data?.['variant_id'], warehouse_id: first['id'], quantity: 1, client_reference: 'same-move' };
+    const once = await ownerCall('POST', '/inventory/in', repeated);
+    expect(await ownerCall('POST', '/inventory/in', repeated)).toEqual(once);
+    expect(await ownerCall('POST', '/inventory/in', { ...repeated, client_reference: 'another-move' })).not.toEqual(once);
+  });
 });

@@ -280,6 +280,9 @@ const inventoryRoutes: DevRouteModule = ({ app, store, log }) => {
   const movementRoute = (type: 'IN' | 'OUT' | 'TRANSFER') =>
     catalogue.writes(async (c, data) => {
       const body = await jsonBody(c);
+      // A movement repeated with its client reference (a retry after a lost answer) is applied once.
+      const earlier = firstAnswer(data, `movement-${type}`, body.client_reference);
+      if (earlier) return c.json(earlier);
       const result = applyMovement(data, {
         type,
         variantId: body.variant_id,
@@ -292,7 +295,9 @@ const inventoryRoutes: DevRouteModule = ({ app, store, log }) => {
         batchNumber: body.batch_number,
       });
       if (!result.ok) return refuse(c, result.status, result.message);
-      return c.json({ success: true, variant: variantRowIn(data, result.variant, result.warehouseId) });
+      const answer = { success: true, variant: variantRowIn(data, result.variant, result.warehouseId) };
+      rememberAnswer(data, `movement-${type}`, body.client_reference, answer);
+      return c.json(answer);
     });
   app.post('/inventory/in', movementRoute('IN'));
   app.post('/inventory/out', movementRoute('OUT'));

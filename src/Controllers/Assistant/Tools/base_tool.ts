@@ -48,7 +48,7 @@ export type ToolIcon =
   | 'account_balance_wallet' | 'request_quote' | 'price_check' | 'point_of_sale' | 'history' | 'play_circle' | 'lock_clock'
   | 'list_alt' | 'construction' | 'edit_note' | 'delete_outline' | 'money_off' | 'bar_chart'
   | 'dashboard_customize' | 'navigation' | 'arrow_back' | 'location_on'
-  | 'tune' | 'people_alt' | 'query_stats' | 'shopping_cart'
+  | 'tune' | 'people_alt' | 'query_stats' | 'shopping_cart' | 'inventory_2' | 'compare_arrows' | 'warehouse'
   | ReportToolIcon;
 
 /**

@@ -8,7 +8,7 @@ import { CreditApi, creditEndpoints } from '@/Utils/Api/routes/credit_api';
 import { crmEndpoints } from '@/Utils/Api/routes/crm_api';
 import { customerEndpoints, customerSearchBody } from '@/Utils/Api/routes/customer_api';
 import { invoiceEndpoints, InvoiceApi, PurchaseInvoiceApi } from '@/Utils/Api/routes/invoices_api';
-import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
+import { InventoryApi, inventoryEndpoints } from '@/Utils/Api/routes/inventory_api';
 import { partySearchBody } from '@/Utils/Api/routes/party_search';
 import { vendorEndpoints } from '@/Utils/Api/routes/vendor_api';
 import { invoiceClientReference } from '@/Models/Invoice/invoice_client_reference';
@@ -63,6 +63,14 @@ export interface CommerceToolServices {
   quickSale(input: QuickSaleInput): Promise<Result<JsonMap, ApiFailure>>;
   /** An invoice's client reference, in the form its form and offline queue use. */
   invoiceReference(): string;
+  readonly inventory: {
+    warehouses(): RawAnswer;
+    /** The stock list's first page: variants shown, the search text and warehouse filter when given. */
+    list(query: { search?: string; warehouseId?: string; limit: number }): RawAnswer;
+    stockIn(body: JsonMap): RawAnswer;
+    stockOut(body: JsonMap): RawAnswer;
+    transfer(body: JsonMap): RawAnswer;
+  };
   readonly crm: {
     stageCounts(): RawAnswer;
     visitorCounts(): RawAnswer;
@@ -112,6 +120,18 @@ export function appCommerceToolServices(): CommerceToolServices {
     purchases: { create: (body) => purchases.create(body) },
     quickSale: (input) => sales.quickSale(input),
     invoiceReference: invoiceClientReference,
+    inventory: {
+      warehouses: () => raw(inventoryEndpoints.warehouses),
+      list: ({ search, warehouseId, limit }) => {
+        const body: JsonMap = { page: 1, limit, showVariants: true };
+        if (search !== undefined) body['search'] = search;
+        if (warehouseId !== undefined) body['warehouse_ids'] = [warehouseId];
+        return raw(inventoryEndpoints.getInventoryList, { body });
+      },
+      stockIn: (body) => raw(inventoryEndpoints.stockIn, { body }),
+      stockOut: (body) => raw(inventoryEndpoints.stockOut, { body }),
+      transfer: (body) => raw(inventoryEndpoints.transfer, { body }),
+    },
     crm: {
       stageCounts: () => raw(crmEndpoints.stageCounts),
       visitorCounts: () => raw(crmEndpoints.visitorCounts),

@@ -17,6 +17,7 @@ export function silentCommerceServices(): CommerceToolServices {
     purchases: { create: lost },
     quickSale: lost,
     invoiceReference: () => 'offline_ref',
+    inventory: { warehouses: lost, list: lost, stockIn: lost, stockOut: lost, transfer: lost },
     crm: { stageCounts: lost, visitorCounts: lost },
     changeCredit: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }),
     clientReference: () => 'ref',

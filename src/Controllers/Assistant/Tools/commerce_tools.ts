@@ -2,6 +2,7 @@ import type { CommerceToolServices } from './commerce_tool_services';
 import { CreateCustomerTool, GetCustomerAnalyticsTool, GetCustomerBalanceTool, ListCustomersTool } from './customer_tools';
 import { AdjustCreditTool, RecordPaymentTool, SettleCustomerCreditTool } from './payment_credit_tools';
 import { CreatePurchaseInvoiceTool, QuickSaleTool } from './purchase_sale_tools';
+import { AdjustStockTool, CheckStockAvailabilityTool, ListWarehousesTool, TransferStockTool } from './stock_tools';
 import type { ToolRegistry } from './tool_registry';
 
 /** The payment, credit, customer, purchase and stock tools; the registry keeps them in the tool list's order. */
@@ -16,6 +17,10 @@ export function registerCommerceTools(registry: ToolRegistry, services: Commerce
     new AdjustCreditTool(services),
     new CreatePurchaseInvoiceTool(services),
     new QuickSaleTool(services),
+    new AdjustStockTool(services),
+    new TransferStockTool(services),
+    new CheckStockAvailabilityTool(services),
+    new ListWarehousesTool(services),
   ]) {
     registry.registerTool(tool);
   }

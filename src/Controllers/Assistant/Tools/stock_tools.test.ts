@@ -1,0 +1,158 @@
+import { describe, expect, it } from 'vitest';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { ok, type Result } from '@/Utils/Api/result';
+import type { JsonMap } from '@/Utils/Json/json_reading';
+import type { BaseTool, ToolResult } from './base_tool';
+import type { CommerceToolServices } from './commerce_tool_services';
+import { noAnswer, silentCommerceServices } from './commerce_tool_test_support';
+import { registerCommerceTools } from './commerce_tools';
+import { pickWarehouse } from './stock_tools';
+import { ToolRegistry } from './tool_registry';
+
+// The stock tools on fakes: the warehouse and the one stock row found before the dialog, the delta
+// sent (never a stock below zero), the transfer named in full, and the availability searched by name.
+
+type Answer = Result<unknown, ApiFailure>;
+
+const warehouses = ok([{ id: 'w-1', name: 'انبار مرکزی' }, { id: 'w-2', name: 'انبار مرکزی ۲' }, { id: 'w-3', name: 'مغازه' }]);
+const row = (variantId: string, name: string, quantity: number, productName = name): JsonMap => ({ variant_id: variantId, variant_name: name, product: { name: productName }, quantity });
+
+function fakes(answers: { warehouses?: Answer; list?: Answer; move?: () => Answer } = {}) {
+  const calls: Array<[string, unknown[]]> = [];
+  let references = 0;
+  const move = (name: string) => async (...args: unknown[]) => (calls.push([name, args]), answers.move?.() ?? ok({ success: true }));
+  const services: CommerceToolServices = {
+    ...silentCommerceServices(),
+    inventory: {
+      warehouses: async () => (calls.push(['warehouses', []]), answers.warehouses ?? warehouses),
+      list: async (...args) => (calls.push(['list', args]), answers.list ?? ok({ items: [] })),
+      stockIn: move('in'),
+      stockOut: move('out'),
+      transfer: move('transfer'),
+    },
+    clientReference: () => `ref-${++references}`,
+  };
+  const registry = new ToolRegistry();
+  registerCommerceTools(registry, services);
+  return { tool: (name: string) => registry.getTool(name)!, calls, writes: () => calls.filter(([name]) => ['in', 'out', 'transfer'].includes(name)) };
+}
+
+async function run(tool: BaseTool, parameters: JsonMap): Promise<ToolResult> {
+  if (tool.prepare === undefined) return tool.execute(parameters);
+  const preparation = await tool.prepare(parameters);
+  return preparation.kind === 'answered' ? preparation.result : preparation.run();
+}
+
+describe('pickWarehouse', () => {
+  const list = [{ id: 'w-1', name: 'انبار مرکزی' }, { id: 'w-2', name: 'انبار مرکزی ۲' }, { id: 'w-3', name: 'مغازه' }];
+  it.each([['انبار مرکزی', 'w-1'], ['مغازه', 'w-3'], ['مغا', 'w-3'], [' انبار  مركزي ', 'w-1']])('%s is %s', (name, id) => {
+    expect(pickWarehouse(list, name)).toEqual(list.find((warehouse) => warehouse.id === id));
+  });
+  it.each([['مرکزی', 'چند انبار'], ['زیرزمین', 'پیدا نشد']])('%s is refused', (name, message) => {
+    expect((pickWarehouse(list, name) as { error: string }).error).toContain(message);
+  });
+});
+
+describe('adjust_stock', () => {
+  it.each([
+    [{ quantity: 5 }, 12, 'in', 5, '+۵', 'از ۱۲ به ۱۷'],
+    [{ quantity: ' 3 ', adjustment_type: ' DECREASE ' }, 12, 'out', 3, '−۳', 'از ۱۲ به ۹'],
+    [{ quantity: 12, adjustment_type: 'decrease' }, 12, 'out', 12, '−۱۲', 'از ۱۲ به ۰'],
+    [{ quantity: '۷٫۵', adjustment_type: 'set' }, 12, 'out', 4.5, '−۴٫۵', 'از ۱۲ به ۷٫۵'],
+    [{ quantity: 20, adjustment_type: 'set' }, 12, 'in', 8, '+۸', 'از ۱۲ به ۲۰'],
+  ])('%j from %d sends %s of %d, shown as %s', async (parameters, current, route, quantity, change, fromTo) => {
+    const { tool, calls } = fakes({ list: ok({ items: [row('var-1', 'شیر', current)] }) });
+    const preparation = await tool('adjust_stock').prepare!({ product_name: 'شیر', warehouse_name: 'انبار مرکزی', reason: 'شمارش', ...parameters });
+    if (preparation.kind !== 'confirm') throw new Error(preparation.result.message);
+    expect(preparation.shown).toEqual({ product_name: 'شیر', warehouse_name: 'انبار مرکزی', stock_change: change, new_stock: fromTo, reason: 'شمارش' });
+    expect(calls.find(([name]) => name === 'list')![1]).toEqual([{ search: 'شیر', warehouseId: 'w-1', limit: 50 }]);
+    const result = await preparation.run();
+    expect(result.success).toBe(true);
+    expect(calls.at(-1)).toEqual([route, [{ variant_id: 'var-1', warehouse_id: 'w-1', quantity, note: 'شمارش', client_reference: 'ref-1' }]]);
+  });
+
+  it('answers a set to the current stock without a dialog or a write, and takes the row named exactly', async () => {
+    const { tool, writes } = fakes({ list: ok({ items: [row('var-2', 'شیر کاکائو', 3), row('var-1', 'شیر', 12)] }) });
+    const preparation = await tool('adjust_stock').prepare!({ product_name: 'شیر', quantity: 12, adjustment_type: 'set' });
+    expect(preparation.kind === 'answered' && preparation.result.message).toBe('موجودی «شیر» از قبل 12 است — تغییری لازم نبود.');
+    expect(writes()).toEqual([]);
+  });
+
+  it.each([
+    ['no product', { quantity: 1 }, ok({ items: [] }), 'نام کالا وارد نشده است'],
+    ['a zero amount', { product_name: 'شیر', quantity: 0 }, ok({ items: [] }), '(quantity)'],
+    ['a word amount', { product_name: 'شیر', quantity: 'پنج' }, ok({ items: [] }), '(quantity)'],
+    ['an unknown type', { product_name: 'شیر', quantity: 1, adjustment_type: 'add' }, ok({ items: [] }), 'increase / decrease / set'],
+    ['a warehouse of two', { product_name: 'شیر', quantity: 1, warehouse_name: 'مرکزی' }, ok({ items: [row('var-1', 'شیر', 1)] }), 'چند انبار'],
+    ['no row', { product_name: 'شیر', quantity: 1 }, ok({ items: [] }), 'در انبار «انبار مرکزی» پیدا نشد'],
+    ['two rows', { product_name: 'شیر', quantity: 1 }, ok({ items: [row('var-2', 'شیر ۱ لیتری', 1), row('var-3', 'شیر ۲ لیتری', 1)] }), 'شیر ۱ لیتری، شیر ۲ لیتری'],
+    ['a stock below zero', { product_name: 'شیر', quantity: 13, adjustment_type: 'decrease' }, ok({ items: [row('var-1', 'شیر', 12)] }), 'موجودی فعلی 12 است؛ کاهش 13'],
+    ['an unread stock list', { product_name: 'شیر', quantity: 1 }, noAnswer, 'موجودی فعلی خوانده نشد'],
+  ])('refuses %s before any write', async (_case, parameters, list, message) => {
+    const { tool, writes } = fakes({ list });
+    const result = await run(tool('adjust_stock'), parameters);
+    expect([result.success, result.message.includes(message)]).toEqual([false, true]);
+    expect(writes()).toEqual([]);
+  });
+
+  it('refuses when the warehouses cannot be read, and a lost movement may be done and reuses its reference', async () => {
+    expect((await run(fakes({ warehouses: noAnswer }).tool('adjust_stock'), { product_name: 'شیر', quantity: 1 })).message).toBe('فهرست انبارها دریافت نشد، پس موجودی تغییر نکرد');
+    const { tool, writes } = fakes({ list: ok({ items: [row('var-1', 'شیر', 12)] }), move: () => noAnswer });
+    const parameters = { product_name: 'شیر', quantity: 2 };
+    expect((await run(tool('adjust_stock'), parameters)).errorDetails).toBe('timeout_or_no_response');
+    await run(tool('adjust_stock'), parameters);
+    expect(writes().map(([, [body]]) => (body as JsonMap)['client_reference'])).toEqual(['ref-1', 'ref-1']);
+    expect(tool('adjust_stock').permission).toBe('INVENTORY_EDIT');
+  });
+});
+
+describe('transfer_stock', () => {
+  it('names the variant and both warehouses, and sends the transfer once approved', async () => {
+    const { tool, calls } = fakes({ list: ok({ items: [row('var-9', 'ماست', 10)] }) });
+    const preparation = await tool('transfer_stock').prepare!({ variant_id: 'var-9', from_warehouse_id: 'w-1', to_warehouse_id: 'w-3', quantity: 4 });
+    if (preparation.kind !== 'confirm') throw new Error(preparation.result.message);
+    expect(preparation.shown).toEqual({ product_name: 'ماست', from_warehouse_name: 'انبار مرکزی', to_warehouse_name: 'مغازه', quantity: '۴' });
+    await preparation.run();
+    expect(calls.at(-1)).toEqual(['transfer', [{ variant_id: 'var-9', from_warehouse_id: 'w-1', to_warehouse_id: 'w-3', quantity: 4, client_reference: 'ref-1' }]]);
+  });
+
+  it.each([
+    ['the same warehouse twice', { variant_id: 'var-9', from_warehouse_id: 'w-1', to_warehouse_id: 'w-1', quantity: 1 }, 'یکی است'],
+    ['an unknown warehouse', { variant_id: 'var-9', from_warehouse_id: 'w-1', to_warehouse_id: 'w/9', quantity: 1 }, '«w/9»'],
+    ['a variant not in the source', { variant_id: 'var-8', from_warehouse_id: 'w-1', to_warehouse_id: 'w-3', quantity: 1 }, 'موجودی ندارد'],
+    ['more than there is', { variant_id: 'var-9', from_warehouse_id: 'w-1', to_warehouse_id: 'w-3', quantity: 11 }, 'منفی'],
+    ['no amount', { variant_id: 'var-9', from_warehouse_id: 'w-1', to_warehouse_id: 'w-3', quantity: 0 }, '(quantity)'],
+  ])('refuses %s before any write', async (_case, parameters, message) => {
+    const { tool, writes } = fakes({ list: ok({ items: [row('var-9', 'ماست', 10)] }) });
+    const result = await run(tool('transfer_stock'), parameters);
+    expect([result.success, result.message.includes(message)]).toEqual([false, true]);
+    expect(writes()).toEqual([]);
+  });
+});
+
+describe('check_stock_availability and list_warehouses', () => {
+  it.each([
+    [{ product_name: 'شیر' }, 'موجودی «شیر»: 15', 'success'],
+    [{ product_name: 'شیر', quantity: 15 }, 'موجودی کافی است: 15', 'success'],
+    [{ product_name: 'شیر', quantity: 16 }, 'موجودی کافی نیست: 15 از 16', 'warning'],
+    [{ variant_id: 'var-2', product_name: 'هرچه' }, 'موجودی «شیر کم‌چرب»: 3', 'success'],
+  ])('%j reads %s', async (parameters, message, status) => {
+    const { tool, calls } = fakes({ list: ok({ items: [row('var-1', 'شیر', 12), row('var-2', 'شیر کم‌چرب', 3)] }) });
+    const result = await run(tool('check_stock_availability'), parameters);
+    expect(result.message).toBe(message);
+    const card = (result.data as { __ui__: { children: JsonMap[] } }).__ui__;
+    expect(((card.children[0]!['children'] as JsonMap[])[1]!)['status']).toBe(status);
+    expect(calls[0]![1]).toEqual([!('variant_id' in parameters) ? { search: 'شیر', limit: 100 } : { limit: 100 }]);
+  });
+
+  it('says nothing was found with its note, and refuses no name', async () => {
+    const { tool } = fakes({ list: ok({ items: [] }) });
+    expect((await run(tool('check_stock_availability'), { product_name: 'نان' })).message).toBe('کالای موردنظر در انبار یافت نشد');
+    expect((await run(tool('check_stock_availability'), {})).success).toBe(false);
+  });
+
+  it.each([[ok({ data: [{ id: 'a' }] }), '1 انبار دریافت شد', 1], [ok([]), 'انباری ثبت نشده است', 0]])('lists warehouses from %j', async (answer, message, count) => {
+    const result = await run(fakes({ warehouses: answer }).tool('list_warehouses'), {});
+    expect([result.message, result.data?.['count']]).toEqual([message, count]);
+  });
+});

@@ -1,0 +1,296 @@
+import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { tp, translate } from '@/Utils/Localization/translation_service';
+import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
+import type { CommerceToolServices } from './commerce_tool_services';
+import { answered } from './commerce_tool_support';
+import { failureDetails, idText, mapOf, objectSchema, PendingReferences, prop, writeFailure } from './people_tool_support';
+import { quantityText, toolNumber } from './purchase_sale_tools';
+import { extractList, normalizeInventoryName, optStr } from './tool_values';
+
+const ADJUSTMENTS = ['increase', 'decrease', 'set'] as const;
+type Adjustment = (typeof ADJUSTMENTS)[number];
+
+interface Warehouse {
+  readonly id: string;
+  readonly name: string;
+}
+
+function warehousesOf(answer: unknown): Warehouse[] {
+  return extractList(answer, ['items', 'data', 'warehouses', 'results']).flatMap((row) => {
+    const id = idText(row['id']);
+    return id === undefined ? [] : [{ id, name: optStr(row['name']) ?? id }];
+  });
+}
+
+/** A stock row's name: its variant's, else the product's. */
+export function stockRowName(row: JsonMap): string {
+  const variant = isJsonMap(row['variant']) ? row['variant'] : {};
+  const product = isJsonMap(variant['product']) ? variant['product'] : isJsonMap(row['product']) ? row['product'] : {};
+  return optStr(row['variant_name']) ?? optStr(row['name']) ?? optStr(variant['name']) ?? optStr(product['name']) ?? optStr(row['product_name']) ?? '';
+}
+
+function stockRowProductName(row: JsonMap): string | undefined {
+  const product = isJsonMap(row['product']) ? row['product'] : {};
+  return optStr(product['name']) ?? optStr(row['product_name']);
+}
+
+function stockRowVariantId(row: JsonMap): string | undefined {
+  return idText(row['variant_id']) ?? idText(row['variantId']) ?? idText(row['id']);
+}
+
+function stockRowQuantity(row: JsonMap): number {
+  for (const key of ['quantity', 'stock', 'available_quantity']) {
+    const value = toolNumber(row[key]);
+    if (!Number.isNaN(value)) return value;
+  }
+  return 0;
+}
+
+/**
+ * The warehouse a name means: the one of exactly that name, else the only one whose name holds it;
+ * several are named back rather than the first taken.
+ */
+export function pickWarehouse(warehouses: readonly Warehouse[], name: string): Warehouse | { readonly error: string } {
+  const wanted = normalizeInventoryName(name);
+  const exact = warehouses.filter((warehouse) => normalizeInventoryName(warehouse.name) === wanted);
+  if (exact.length === 1) return exact[0]!;
+  const holding = exact.length > 1 ? exact : warehouses.filter((warehouse) => normalizeInventoryName(warehouse.name).includes(wanted));
+  if (holding.length === 1) return holding[0]!;
+  if (holding.length === 0) return { error: tp('commerce_tools_warehouse_not_found', { name }) };
+  return { error: tp('commerce_tools_warehouse_ambiguous', { name, names: holding.slice(0, 5).map((warehouse) => warehouse.name).join(translate('assistant_tools_list_separator')) }) };
+}
+
+/** Plain digits as the messages write numbers. */
+const plain = (value: number) => String(value === 0 ? 0 : value);
+
+abstract class StockTool extends BaseTool {
+  constructor(protected readonly services: CommerceToolServices) {
+    super();
+  }
+}
+
+abstract class StockChangeTool extends StockTool {
+  override readonly requiresConfirmation = true;
+  // The same right as the stock screens' changes.
+  override readonly permission = 'INVENTORY_EDIT';
+  protected readonly references = new PendingReferences(() => this.services.clientReference());
+
+  abstract override prepare(parameters: JsonMap): Promise<ToolPreparation>;
+
+  /** A write runs only through its preparation and the user's approval. */
+  async execute(): Promise<ToolResult> {
+    return ToolResult.error(translate('assistant_tools_needs_app_confirmation'));
+  }
+
+  protected async readWarehouses(): Promise<Warehouse[] | ToolResult> {
+    const answer = await this.services.inventory.warehouses();
+    if (!answer.ok) return ToolResult.error(translate('commerce_tools_warehouses_unread'), undefined, failureDetails(answer));
+    const warehouses = warehousesOf(answer.value);
+    return warehouses.length === 0 ? ToolResult.error(translate('commerce_tools_no_warehouse')) : warehouses;
+  }
+}
+
+export class AdjustStockTool extends StockChangeTool {
+  readonly name = 'adjust_stock';
+  readonly icon: ToolIcon = 'inventory_2';
+  get description(): string {
+    return tp('commerce_tools_adjust_stock_description', { n: 'N', set: 'set' });
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema(
+      {
+        product_name: prop('string', translate('commerce_tools_stock_product_name')),
+        variant_name: prop('string', translate('commerce_tools_stock_variant_name')),
+        warehouse_name: prop('string', translate('commerce_tools_stock_warehouse_name')),
+        quantity: prop('number', translate('commerce_tools_stock_quantity')),
+        adjustment_type: prop('string', translate('commerce_tools_stock_adjustment_type'), ADJUSTMENTS),
+        reason: prop('string', translate('commerce_tools_stock_reason')),
+      },
+      ['product_name', 'quantity'],
+    );
+  }
+
+  async prepare(parameters: JsonMap): Promise<ToolPreparation> {
+    const productName = optStr(parameters['product_name']);
+    if (productName === undefined) return answered(ToolResult.error(translate('commerce_tools_stock_product_needed')));
+    const amount = toolNumber(parameters['quantity']);
+    if (!(amount > 0)) return answered(ToolResult.error(tp('commerce_tools_stock_amount_invalid', { name: 'quantity' })));
+    const type = (optStr(parameters['adjustment_type']) ?? 'increase').toLowerCase() as Adjustment;
+    if (!ADJUSTMENTS.includes(type)) return answered(ToolResult.error(tp('commerce_tools_stock_type_invalid', { types: ADJUSTMENTS.join(' / ') })));
+    const warehouses = await this.readWarehouses();
+    if (warehouses instanceof ToolResult) return answered(warehouses);
+    const warehouseName = optStr(parameters['warehouse_name']);
+    const warehouse = warehouseName === undefined ? warehouses[0]! : pickWarehouse(warehouses, warehouseName);
+    if ('error' in warehouse) return answered(ToolResult.error(warehouse.error));
+    const listed = await this.services.inventory.list({ search: productName, warehouseId: warehouse.id, limit: 50 });
+    if (!listed.ok) return answered(ToolResult.error(translate('commerce_tools_stock_unread'), undefined, failureDetails(listed)));
+    const variantName = optStr(parameters['variant_name']);
+    let rows = extractList(listed.value, ['items', 'data', 'logs', 'notifications', 'results', 'rows']);
+    if (variantName !== undefined) rows = rows.filter((row) => normalizeInventoryName(stockRowName(row)).includes(normalizeInventoryName(variantName)));
+    // The search holds the name; among several rows the one named exactly is meant, if there is one.
+    if (rows.length > 1) {
+      const wanted = normalizeInventoryName(variantName ?? productName);
+      const exact = rows.filter((row) => [stockRowName(row), stockRowProductName(row)].some((name) => name !== undefined && normalizeInventoryName(name) === wanted));
+      if (exact.length === 1) rows = exact;
+    }
+    if (rows.length === 0) return answered(ToolResult.error(tp('commerce_tools_stock_row_not_found', { product: productName, warehouse: warehouse.name })));
+    if (rows.length > 1) return answered(ToolResult.error(tp('commerce_tools_stock_rows_ambiguous', { names: rows.slice(0, 5).map(stockRowName).join(translate('assistant_tools_list_separator')), key: 'variant_name' })));
+    const row = rows[0]!;
+    const variantId = stockRowVariantId(row);
+    if (variantId === undefined) return answered(ToolResult.error(translate('commerce_tools_stock_variant_id_missing')));
+    const name = stockRowName(row) || productName;
+    const current = stockRowQuantity(row);
+    const delta = type === 'set' ? amount - current : type === 'decrease' ? -amount : amount;
+    if (delta === 0) return answered(ToolResult.success(tp('commerce_tools_stock_unchanged', { name, quantity: plain(current) }), { variant_id: variantId, quantity: current }));
+    if (current + delta < 0) return answered(ToolResult.error(tp('commerce_tools_stock_below_zero', { current: plain(current), amount: plain(-delta) })));
+    const reason = optStr(parameters['reason']);
+    const body: JsonMap = { variant_id: variantId, warehouse_id: warehouse.id, quantity: Math.abs(delta) };
+    if (reason !== undefined) body['note'] = reason;
+    const shown: JsonMap = {
+      product_name: name,
+      warehouse_name: warehouse.name,
+      stock_change: `${delta > 0 ? '+' : '−'}${quantityText(Math.abs(delta))}`,
+      new_stock: tp('commerce_tools_stock_from_to', { from: quantityText(current), to: quantityText(current + delta) }),
+    };
+    if (reason !== undefined) shown['reason'] = reason;
+    return { kind: 'confirm', shown, run: () => this.move(delta > 0, body, { name, warehouse, current, next: current + delta, variantId }) };
+  }
+
+  private async move(incoming: boolean, body: JsonMap, facts: { name: string; warehouse: Warehouse; current: number; next: number; variantId: string }): Promise<ToolResult> {
+    const fingerprint = JSON.stringify([incoming, body]);
+    const reference = this.references.referenceFor(fingerprint);
+    const moved = await (incoming ? this.services.inventory.stockIn : this.services.inventory.stockOut)({ ...body, client_reference: reference });
+    this.references.settle(fingerprint, reference, moved);
+    if (!moved.ok) return writeFailure(moved, translate('commerce_tools_stock_adjust_failed'));
+    return ToolResult.success(tp('commerce_tools_stock_adjusted', { name: facts.name, warehouse: facts.warehouse.name, from: plain(facts.current), to: plain(facts.next) }), {
+      variant_id: facts.variantId, warehouse_id: facts.warehouse.id, previous_quantity: facts.current, new_quantity: facts.next,
+    });
+  }
+}
+
+export class TransferStockTool extends StockChangeTool {
+  readonly name = 'transfer_stock';
+  readonly icon: ToolIcon = 'compare_arrows';
+  get description(): string {
+    return translate('commerce_tools_transfer_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema(
+      {
+        variant_id: prop('string', translate('commerce_tools_transfer_variant_id')),
+        from_warehouse_id: prop('string', translate('commerce_tools_transfer_from')),
+        to_warehouse_id: prop('string', translate('commerce_tools_transfer_to')),
+        quantity: prop('number', translate('commerce_tools_transfer_quantity')),
+        reason: prop('string', translate('commerce_tools_transfer_reason')),
+      },
+      ['variant_id', 'from_warehouse_id', 'to_warehouse_id', 'quantity'],
+    );
+  }
+
+  async prepare(parameters: JsonMap): Promise<ToolPreparation> {
+    const amount = toolNumber(parameters['quantity']);
+    if (!(amount > 0)) return answered(ToolResult.error(tp('commerce_tools_transfer_amount_invalid', { name: 'quantity' })));
+    const variantId = idText(parameters['variant_id']);
+    const fromId = idText(parameters['from_warehouse_id']);
+    const toId = idText(parameters['to_warehouse_id']);
+    if (variantId === undefined || fromId === undefined || toId === undefined) return answered(ToolResult.error(translate('commerce_tools_transfer_ids_needed')));
+    if (fromId === toId) return answered(ToolResult.error(translate('commerce_tools_transfer_same_warehouse')));
+    const warehouses = await this.readWarehouses();
+    if (warehouses instanceof ToolResult) return answered(warehouses);
+    const from = warehouses.find((warehouse) => warehouse.id === fromId);
+    const to = warehouses.find((warehouse) => warehouse.id === toId);
+    if (from === undefined || to === undefined) return answered(ToolResult.error(tp('commerce_tools_transfer_warehouse_unknown', { id: from === undefined ? fromId : toId })));
+    const listed = await this.services.inventory.list({ warehouseId: from.id, limit: 100 });
+    if (!listed.ok) return answered(ToolResult.error(translate('commerce_tools_stock_unread'), undefined, failureDetails(listed)));
+    const row = extractList(listed.value, ['items', 'data', 'results', 'rows']).find((candidate) => stockRowVariantId(candidate) === variantId);
+    if (row === undefined) return answered(ToolResult.error(tp('commerce_tools_transfer_variant_not_found', { warehouse: from.name })));
+    const available = stockRowQuantity(row);
+    if (amount > available) return answered(ToolResult.error(tp('commerce_tools_stock_below_zero', { current: plain(available), amount: plain(amount) })));
+    const body: JsonMap = { variant_id: variantId, from_warehouse_id: from.id, to_warehouse_id: to.id, quantity: amount };
+    const reason = optStr(parameters['reason']);
+    if (reason !== undefined) body['note'] = reason;
+    const shown: JsonMap = { product_name: stockRowName(row), from_warehouse_name: from.name, to_warehouse_name: to.name, quantity: quantityText(amount) };
+    if (reason !== undefined) shown['reason'] = reason;
+    return {
+      kind: 'confirm',
+      shown,
+      run: async () => {
+        const fingerprint = JSON.stringify(body);
+        const reference = this.references.referenceFor(fingerprint);
+        const moved = await this.services.inventory.transfer({ ...body, client_reference: reference });
+        this.references.settle(fingerprint, reference, moved);
+        if (!moved.ok) return writeFailure(moved, translate('commerce_tools_transfer_failed'));
+        return ToolResult.success(translate('commerce_tools_transfer_done'), { result: moved.value === null ? {} : (isJsonMap(moved.value) ? mapOf(moved.value) : { value: String(moved.value) }) });
+      },
+    };
+  }
+}
+
+export class ListWarehousesTool extends StockTool {
+  readonly name = 'list_warehouses';
+  readonly icon: ToolIcon = 'warehouse';
+  get description(): string {
+    return translate('commerce_tools_warehouses_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema({});
+  }
+
+  async execute(): Promise<ToolResult> {
+    const answer = await this.services.inventory.warehouses();
+    if (!answer.ok) return ToolResult.error(translate('commerce_tools_warehouses_failed'), undefined, failureDetails(answer));
+    const items = extractList(answer.value, ['items', 'data', 'logs', 'notifications', 'results', 'rows']);
+    return ToolResult.success(items.length === 0 ? translate('commerce_tools_warehouses_none') : tp('commerce_tools_warehouses_count', { count: String(items.length) }), { items, count: items.length });
+  }
+}
+
+export class CheckStockAvailabilityTool extends StockTool {
+  readonly name = 'check_stock_availability';
+  readonly icon: ToolIcon = 'inventory_2';
+  get description(): string {
+    return tp('commerce_tools_availability_description', { x: 'X', key: 'product_name' });
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema({
+      variant_id: prop('string', translate('commerce_tools_transfer_variant_id')),
+      product_name: prop('string', translate('commerce_tools_availability_product_name')),
+      quantity: prop('number', translate('commerce_tools_availability_quantity')),
+    });
+  }
+
+  async execute(parameters: JsonMap): Promise<ToolResult> {
+    const variantId = idText(parameters['variant_id']);
+    const productName = optStr(parameters['product_name']);
+    if (variantId === undefined && productName === undefined) return ToolResult.error(translate('commerce_tools_availability_needed'));
+    let wanted: number | undefined;
+    if (parameters['quantity'] !== undefined && parameters['quantity'] !== null) {
+      wanted = toolNumber(parameters['quantity']);
+      if (!(wanted > 0)) return ToolResult.error(tp('commerce_tools_number_invalid', { name: 'quantity' }));
+    }
+    // The name is searched on the server, so a product beyond the list's first page is found too.
+    const listed = await this.services.inventory.list({ ...(productName !== undefined && variantId === undefined ? { search: productName } : {}), limit: 100 });
+    if (!listed.ok) return ToolResult.error(translate('commerce_tools_availability_failed'), undefined, failureDetails(listed));
+    const rows = extractList(listed.value, ['items', 'data', 'logs', 'notifications', 'results', 'rows']);
+    const matching = variantId !== undefined
+      ? rows.filter((row) => stockRowVariantId(row) === variantId)
+      : rows.filter((row) => normalizeInventoryName(stockRowName(row)).includes(normalizeInventoryName(productName!)) || normalizeInventoryName(stockRowProductName(row) ?? '').includes(normalizeInventoryName(productName!)));
+    if (matching.length === 0) return ToolResult.success(translate('commerce_tools_availability_none'), { __ui__: { type: 'note', status: 'info', value: translate('commerce_tools_availability_none_note') } });
+    const total = matching.reduce((sum, row) => sum + stockRowQuantity(row), 0);
+    const label = stockRowName(matching[0]!);
+    let message = tp('commerce_tools_availability_total', { label, total: plain(total) });
+    if (wanted !== undefined) message = total >= wanted ? tp('commerce_tools_availability_enough', { total: plain(total) }) : tp('commerce_tools_availability_short', { total: plain(total), wanted: plain(wanted) });
+    const status = total <= 0 ? 'danger' : wanted === undefined ? 'success' : total < wanted ? 'warning' : 'success';
+    const children: JsonMap[] = [{
+      type: 'row', align: 'between', children: [
+        { type: 'text', bold: true, value: label === '' ? translate('commerce_tools_goods') : label },
+        { type: 'badge', value: tp('commerce_tools_availability_badge', { total: plain(total) }), status },
+      ],
+    }];
+    if (wanted !== undefined) {
+      children.push(total >= wanted
+        ? { type: 'note', status: 'success', value: tp('commerce_tools_availability_enough_note', { wanted: plain(wanted) }) }
+        : { type: 'note', status: 'warning', value: tp('commerce_tools_availability_short_note', { wanted: plain(wanted), total: plain(total) }) });
+    }
+    return ToolResult.success(message, { __ui__: { type: 'card', children } });
+  }
+}
