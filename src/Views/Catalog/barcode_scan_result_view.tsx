@@ -24,6 +24,7 @@ import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import { CustomSafeArea } from '@/Widgets/layout_widgets';
+import { CatalogPicture } from './catalog_picture';
 import { openCatalogAddSheet } from './catalog_add_sheet';
 import { CatalogButton, CatalogPage } from './catalog_parts';
 
@@ -70,19 +71,6 @@ function ConfidenceBadge({ result }: { result: BarcodeLookupResult }) {
   );
 }
 
-function FoundPicture({ product }: { product: GlobalProduct }) {
-  const address = CatalogImageUtils.resolve(product);
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  const grey = cssColor(ColorUtils.textGray);
-  return (
-    <div style={{ alignSelf: 'center', width: 150, height: 150, borderRadius: 12, overflow: 'hidden', position: 'relative', background: ColorUtils.secondBgColor.css, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {address !== null && state !== 'failed' && <img src={address} alt="" onLoad={() => setState('shown')} onError={() => setState('failed')} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />}
-      {address !== null && state === 'loading' && <CircularProgress size={24} thickness={2} />}
-      {(address === null || state === 'failed') && <Inventory2Outlined style={{ fontSize: 64, color: grey }} />}
-    </div>
-  );
-}
-
 function Chip({ text, tint }: { text: string; tint: Argb }) {
   return <span style={{ padding: '4px 10px', borderRadius: 16, fontSize: 12, background: cssColor(tint), color: ColorUtils.black.css }}>{text}</span>;
 }
@@ -92,7 +80,9 @@ function FoundState({ result, product }: { result: BarcodeLookupResult; product:
   return (
     <div data-testid="catalog-found" style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
       <ConfidenceBadge result={result} />
-      <FoundPicture product={product} />
+      <div style={{ alignSelf: 'center' }}>
+        <CatalogPicture url={CatalogImageUtils.resolve(product)} size={150} radius={12} iconSize={64} showProgress />
+      </div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
         <h2 style={{ margin: 0, fontSize: 22, fontWeight: 700, textAlign: 'center' }}>{product.nameFa}</h2>
         {product.isVerified && <VerifiedRounded role="img" aria-hidden={false} aria-label={translate('catalog_verified')} style={{ fontSize: 24, color: cssColor(ColorUtils.green.shade(700)) }} />}

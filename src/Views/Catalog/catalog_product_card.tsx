@@ -1,33 +1,17 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
-import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import SellOutlined from '@mui/icons-material/SellOutlined';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { CatalogImageUtils } from '@/Models/Catalog/catalog_image_utils';
 import type { GlobalProduct } from '@/Models/Catalog/global_product';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-
-/** A catalogue product's picture in a square box; the fallback icon when there is none or it fails. */
-export function CatalogProductImage({ product, size, fallbackSize = 24 }: { product: GlobalProduct; size: number; fallbackSize?: number }) {
-  const address = CatalogImageUtils.resolve(product);
-  const [failed, setFailed] = useState<string | null>(null);
-  const showPicture = address !== null && failed !== address;
-  return (
-    <span data-testid="catalog-product-image" style={{ width: size, height: size, flex: 'none', borderRadius: 6, overflow: 'hidden', background: ColorUtils.secondBgColor.css, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {showPicture ? (
-        <img src={address} alt="" loading="lazy" onError={() => setFailed(address)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-      ) : (
-        <ImageOutlined data-testid="catalog-image-fallback" style={{ fontSize: fallbackSize, color: cssColor(ColorUtils.textGray) }} />
-      )}
-    </span>
-  );
-}
+import { CatalogPicture } from './catalog_picture';
 
 function MetadataLabel({ icon: Icon, text }: { icon: ComponentType<SvgIconProps>; text: string }) {
   const grey = cssColor(ColorUtils.textGray);
@@ -44,7 +28,7 @@ export function CatalogProductCard({ product, onAdd }: { product: GlobalProduct;
   const grey = cssColor(ColorUtils.textGray);
   return (
     <div data-testid={`catalog-card-${product.id}`} style={{ display: 'flex', alignItems: 'center', gap: 10, padding: 15, marginBottom: 10, borderRadius: 10, background: ColorUtils.white.css, color: ColorUtils.black.css }}>
-      <CatalogProductImage product={product} size={65} />
+      <CatalogPicture url={CatalogImageUtils.resolve(product)} size={65} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <span style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
           <b style={{ fontSize: 14, lineHeight: 1.4, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{product.nameFa}</b>

@@ -47,7 +47,7 @@ describe('the catalogue screens', () => {
 
   it('keeps the picture box when the picture fails to load', () => {
     render(<CatalogProductCard product={product({ image_url: 'https://cdn.test/x.jpg', brand: { id: 'b', name: 'آوا' } })} onAdd={() => {}} />);
-    fireEvent.error(screen.getByTestId('catalog-product-image').querySelector('img')!);
-    expect([screen.getByTestId('catalog-image-fallback') !== null, screen.getByTestId('catalog-product-image').style.width]).toEqual([true, '65px']);
+    fireEvent.error(screen.getByTestId('catalog-picture').querySelector('img')!);
+    expect([screen.getByTestId('catalog-picture-fallback') !== null, screen.getByTestId('catalog-picture').style.width]).toEqual([true, '65px']);
   });
 });
