@@ -124,3 +124,15 @@ test('back is refused while the dictation holds the screen', async ({ page }) =>
   await mic.click();
   await expect(mic).toHaveAttribute('aria-label', 'ضبط صدا');
 });
+
+test('where the browser has no recogniser, the microphone says voice input is not ready', async ({ page }) => {
+  await page.addInitScript(() => {
+    const scope = window as unknown as Record<string, unknown>;
+    delete scope['SpeechRecognition'];
+    delete scope['webkitSpeechRecognition'];
+  });
+  await openChat(page);
+  await chat(page).getByTestId('composer-dictation').click();
+  await expect(page.getByText('ورودی صوتی روی این دستگاه آماده نیست')).toBeVisible();
+  await expect(chat(page).getByTestId('composer-dictation')).toHaveAttribute('aria-label', 'ضبط صدا');
+});
