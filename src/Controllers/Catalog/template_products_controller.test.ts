@@ -7,7 +7,7 @@ import { ok } from '@/Utils/Api/result';
 import { CatalogApiException } from '@/Utils/Api/routes/catalog_api_exception';
 import { industryIconGlyph } from '@/Services/Catalog/industry_icons';
 import { IndustrySelectionController } from './industry_selection_controller';
-import { categoryOptions, formatTemplateNumber, templateIdFromRoute, templatePage, TemplateProductsController, type TemplateProductsLinks } from './template_products_controller';
+import { categoryOptions, formatTemplateNumber, importSummaryText, templateIdFromRoute, templatePage, TemplateProductsController, type TemplateProductsLinks } from './template_products_controller';
 
 const STAMP = '2025-01-01T00:00:00Z';
 const product = (id: string, nameFa: string, options: { price?: number | null; category?: string | null } = {}) =>
@@ -89,6 +89,16 @@ describe('template numbers, pages and categories', () => {
   });
 });
 
+describe('the summary of a run', () => {
+  it.each([
+    [{ added: 2, existing: 0, failed: 0 }, 'محصولات اضافه شدند', '2 محصول به فروشگاه اضافه شد', false],
+    [{ added: 0, existing: 2, failed: 0 }, 'محصولات از قبل در فروشگاه بودند', '0 محصول به فروشگاه اضافه شد 2 محصول از قبل در فروشگاه بود و موجودی آن تغییر نکرد', false],
+    [{ added: 0, existing: 1, failed: 1 }, 'خطا', '0 محصول اضافه شد، 1 مورد ناموفق بود 1 محصول از قبل در فروشگاه بود و موجودی آن تغییر نکرد', true],
+  ])('of %o', (counts, title, message, isError) => {
+    expect(importSummaryText({ ...counts, settledIds: [] })).toEqual({ title, message, isError });
+  });
+});
+
 describe('the template products screen', () => {
   it.each([[''], ['.'], ['..']])('refuses the template id %j without a request', async (id) => {
     const catalog = catalogOf([]);
@@ -162,7 +172,7 @@ describe('the import of the selected products', () => {
     ]);
     expect(controller.selectedIds.size).toBe(0);
     expect(links.stockChanged).toHaveBeenCalledOnce();
-    expect(links.showSummary).toHaveBeenCalledWith('محصولات اضافه شدند', '2 محصول به فروشگاه اضافه شد');
+    expect(links.showSummary).toHaveBeenCalledWith('محصولات اضافه شدند', '2 محصول به فروشگاه اضافه شد', false);
   });
 
   it('reports products the store already had apart, unselects them, and keeps only the failed selected', async () => {
@@ -175,7 +185,7 @@ describe('the import of the selected products', () => {
     for (const id of ['a', 'b', 'c', 'd']) controller.toggleProduct(id);
     await controller.importSelected();
     expect([...controller.selectedIds]).toEqual(['d']);
-    expect(links.showSummary).toHaveBeenCalledWith('محصولات اضافه شدند', '1 محصول اضافه شد، 1 مورد ناموفق بود 2 محصول از قبل در فروشگاه بود و موجودی آن تغییر نکرد');
+    expect(links.showSummary).toHaveBeenCalledWith('محصولات اضافه شدند', '1 محصول اضافه شد، 1 مورد ناموفق بود 2 محصول از قبل در فروشگاه بود و موجودی آن تغییر نکرد', false);
     const firstKey = sent.find((entry) => entry.id === 'd')!.options.clientReference;
     await controller.importSelected();
     expect(sent.filter((entry) => entry.id === 'd').map((entry) => entry.options.clientReference)).toEqual([firstKey, firstKey]);
@@ -187,7 +197,7 @@ describe('the import of the selected products', () => {
     });
     controller.toggleProduct('a');
     await controller.importSelected();
-    expect(links.showSummary).toHaveBeenCalledWith('خطا', '0 محصول اضافه شد، 1 مورد ناموفق بود');
+    expect(links.showSummary).toHaveBeenCalledWith('خطا', '0 محصول اضافه شد، 1 مورد ناموفق بود', true);
     expect(links.stockChanged).not.toHaveBeenCalled();
   });
 

@@ -93,13 +93,13 @@ export function summarizeImportRun(outcomes: ReadonlyArray<{ id: string; outcome
 }
 
 /** The summary toast of a run. */
-export function importSummaryText(summary: ImportRunSummary): { title: string; message: string } {
-  const title =
-    summary.added > 0 ? translate('template_added_title') : summary.existing > 0 && summary.failed === 0 ? translate('template_existing_title') : translate('template_error_title');
+export function importSummaryText(summary: ImportRunSummary): { title: string; message: string; isError: boolean } {
+  const isError = summary.added === 0 && !(summary.existing > 0 && summary.failed === 0);
+  const title = summary.added > 0 ? translate('template_added_title') : isError ? translate('template_error_title') : translate('template_existing_title');
   const counts = { added: String(summary.added), failed: String(summary.failed) };
   const main = summary.failed > 0 ? tp('template_summary_some_failed', counts) : tp('template_summary_all', counts);
   const existing = summary.existing > 0 ? ` ${tp('template_summary_existing', { count: String(summary.existing) })}` : '';
-  return { title, message: `${main}${existing}` };
+  return { title, message: `${main}${existing}`, isError };
 }
 
 /** How an import answered: an answer or refusal that the store already has it counts apart. */
@@ -127,7 +127,8 @@ export interface TemplateProductsLinks {
   importProduct(globalProductId: string, initialQuantity: number | null, warehouseId: string, price: number, options: ImportOptions): Promise<ImportResult>;
   makeInputs(priceText: string): ProductInputs;
   showError(message: string): void;
-  showSummary(title: string, message: string): void;
+  /** The run's summary; `isError` when nothing reached the store. */
+  showSummary(title: string, message: string, isError: boolean): void;
   stockChanged(): void;
   openFullCreation(prefill: Record<string, unknown>): void;
 }
@@ -333,7 +334,7 @@ export class TemplateProductsController {
     this.changed();
     if (summary.added > 0) this.links.stockChanged();
     const text = importSummaryText(summary);
-    this.links.showSummary(text.title, text.message);
+    this.links.showSummary(text.title, text.message, text.isError);
   }
 
   /** Hands one product to the product wizard, filled from the catalogue and what was typed; nothing is imported. */

@@ -285,7 +285,7 @@ function TemplateProductsView() {
       defaultTemplateProductsLinks({
         makeInputs: (priceText) => ({ price: new MyTextController({ keyboardType: 'number', text: priceText }), quantity: new MyTextController({ keyboardType: 'numberDecimal' }) }),
         showError: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.validationType }),
-        showSummary: (title, message) => void ViewUtils.showSuccessDialog(message, { title, time: 3 }),
+        showSummary: (title, message, isError) => void (isError ? ViewUtils.showErrorDialog(message, { title, time: 3, type: SnackBarTypes.operationType }) : ViewUtils.showSuccessDialog(message, { title, time: 3 })),
       }),
     );
     const argument = Kivo.arguments;
