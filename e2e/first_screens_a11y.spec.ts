@@ -1,6 +1,7 @@
 import { expect, harnessUrl, injectFault, resetDevServer, signInByCode, test } from './support';
 import { signInByPassword } from './screens_support';
 import { start, checkScreen } from './first_screens_a11y_support';
+import { dialog, openChat, openSaleInvoice, queueToolCall, send } from './assistant_tools_commerce_support';
 
 // The sign-in steps, the start's store choice and quiz, the home shell and the account tab's pages,
 // light and dark (the stock, expense, team, store and report screens have files of their own).
@@ -302,5 +303,14 @@ for (const mode of ['light', 'dark'] as const) {
     await page.goto(`${harnessUrl}/?page=gen_ui_trees${mode === 'dark' ? '&mode=dark' : ''}`);
     await expect(page.getByTestId('gen-ui-trees')).toBeVisible({ timeout: 15_000 });
     await checkScreen(page, mode, 'gen_ui_trees', page.locator('[data-testid="gen-card-button"], [data-testid="gen-button"], [data-testid="gen-chip"]'));
+  });
+
+  test(`the assistant's confirmation of a payment, naming its invoice and customer (${mode})`, async ({ page }) => {
+    await openChat(page, { mode });
+    const invoice = await openSaleInvoice();
+    await queueToolCall('call-a11y-pay', 'record_payment', { invoice_id: invoice.serial, amount: 1000, payment_method: 'card' });
+    await send(page, 'پرداخت را ثبت کن');
+    await expect(dialog(page)).toBeVisible();
+    await checkScreen(page, mode, 'assistant_payment_dialog', dialog(page).getByRole('button'));
   });
 }

@@ -81,7 +81,7 @@ describe('the commerce tools on the development server', () => {
     const first = (Array.isArray(warehouses) ? warehouses : warehouses.data)[0]!;
     const listed = await ownerCall('POST', '/inventory/list', { page: 1, limit: 20, showVariants: true, warehouse_ids: [first['id']] });
     const rows = listed['items'] as JsonMap[];
-    const names = rows.map((row) => String(row['variant_name'] ?? row['name']));
+    const names = rows.map((row) => String((row['product'] as JsonMap)['name']));
     const unique = rows.find((row, index) => names.filter((name) => name.includes(names[index]!)).length === 1)!;
     const { result, shown } = await run(tools()('adjust_stock'), { product_name: names[rows.indexOf(unique)], warehouse_name: first['name'], quantity: 2 });
     expect(result.success).toBe(true);
@@ -92,5 +92,16 @@ describe('the commerce tools on the development server', () => {
     const once = await ownerCall('POST', '/inventory/in', repeated);
     expect(await ownerCall('POST', '/inventory/in', repeated)).toEqual(once);
     expect(await ownerCall('POST', '/inventory/in', { ...repeated, client_reference: 'another-move' })).not.toEqual(once);
+  });
+
+  it('record a purchase from a supplier found by name, its line found by name, once', async () => {
+    const vendors = (await ownerCall('POST', '/vendors/search', { page: 1, limit: 5 })) as Record<string, unknown>;
+    const vendor = ((vendors['items'] ?? vendors['data']) as JsonMap[])[0]!;
+    const listed = await ownerCall('POST', '/inventory/list', { page: 1, limit: 20, showVariants: true });
+    const names = (listed['items'] as JsonMap[]).map((row) => String((row['product'] as JsonMap)['name']));
+    const product = names.find((name) => names.filter((other) => other.includes(name)).length === 1)!;
+    const { result, shown } = await run(tools()('create_purchase_invoice'), { vendor_name: vendor['name'], items_json: JSON.stringify([{ product_name: product, quantity: 2, unit_price: 12500 }]) });
+    expect([result.success, result.message, result.errorDetails]).toEqual([true, expect.stringContaining('با 1 قلم'), undefined]);
+    expect(shown?.['total']).toBe(25000);
   });
 });

@@ -39,7 +39,8 @@ function stockRowVariantId(row: JsonMap): string | undefined {
 }
 
 function stockRowQuantity(row: JsonMap): number {
-  for (const key of ['quantity', 'stock', 'available_quantity']) {
+  // The stock list names a row's stock "total_quantity"; the other keys are older answers'.
+  for (const key of ['quantity', 'stock', 'available_quantity', 'total_quantity']) {
     const value = toolNumber(row[key]);
     if (!Number.isNaN(value)) return value;
   }
