@@ -26,8 +26,10 @@ test.describe('the catalogue scanner on a camera showing a code the catalogue do
     await page.screenshot({ path: test.info().outputPath('global_catalog_scan_not_found_dark.png') });
     await notFound.getByTestId('catalog-scan-again').click();
     await expect(page.getByTestId('catalog-scanner')).toBeVisible();
-    // The fresh scanner reads the code again and gives way to the result; back still leads home.
-    await expect(page.getByTestId('catalog-not-found')).toBeVisible({ timeout: 20_000 });
+    // The fresh scanner reads the code again and gives way to the result (the old one may still be
+    // leaving meanwhile); back still leads home.
+    await expect(page.getByTestId('catalog-not-found')).toHaveCount(1, { timeout: 20_000 });
+    await expect(page.getByTestId('catalog-scanner')).toHaveCount(0);
     await page.goBack();
     await expect(page.getByTestId('home-marker')).toBeVisible();
   });
