@@ -28,6 +28,20 @@ async function openList(page: Page, mode: 'light' | 'dark' = 'light'): Promise<v
 
 const sheet = (page: Page) => page.getByTestId('base-bottom-sheet').last();
 const card = (page: Page, name: string) => page.getByTestId('customer-card').filter({ has: page.getByTestId('customer-name').getByText(name, { exact: true }) });
+
+/** A customer's card once the list is scrolled to it, as a person would: the list draws only the cards near its window. */
+async function cardInList(page: Page, name: string) {
+  const wanted = card(page, name);
+  const scroller = page.getByTestId('customers-scroll');
+  await expect
+    .poll(async () => {
+      if ((await wanted.count()) > 0) return true;
+      await scroller.evaluate((element) => element.scrollBy(0, element.clientHeight / 2));
+      return false;
+    })
+    .toBe(true);
+  return wanted;
+}
 const input = (page: Page, testId: string) => page.getByTestId(testId).locator('input, textarea').first();
 const names = (page: Page) => page.getByTestId('customer-name').allTextContents();
 
@@ -85,7 +99,8 @@ test('browser back on the new-customer sheet closes only the sheet; the address 
   await signInByPassword(page, '09120000001');
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('kpi-customers').click();
-  await expect(page.getByTestId('customer-card')).toHaveCount(20);
+  // The first page of 20 is in the list; only the cards near the window are drawn.
+  await expect(page.getByTestId('customers-list')).toHaveAttribute('data-count', '20');
 
   // Nothing typed: the sheet closes at once, and only the sheet.
   await page.getByTestId('customers-new').getByRole('button').click();
@@ -149,7 +164,7 @@ test.describe('the list', () => {
     await page.getByTestId('customers-archived').click();
     await expect(page.getByTestId('customers-count')).toContainText('از ۲۲ مشتری');
     expect((await recordedRequests('POST', '/customers/search')).at(-1)?.body).toMatchObject({ include_archived: true });
-    await expect(card(page, 'امید کریمی 34')).toContainText('بایگانی‌شده');
+    await expect(await cardInList(page, 'امید کریمی 34')).toContainText('بایگانی‌شده');
   });
 
   test('searches the cached customers with the whole browser offline, and sends nothing', async ({ page, context }) => {
@@ -340,7 +355,7 @@ test.describe('pictures', () => {
       await page.getByTestId('legal-cancel').getByRole('button').click();
       await sheet(page).getByTestId('title-close').click();
       await expect(page.getByTestId('customer-form')).toBeHidden();
-      await card(page, 'زهرا احمدی 15').click();
+      await (await cardInList(page, 'زهرا احمدی 15')).click();
       await expect(page.getByTestId('customer-profile')).toBeVisible();
       await settle(page);
       await page.screenshot({ path: `/tmp/cust-shots/customers-profile-${mode}.png` });

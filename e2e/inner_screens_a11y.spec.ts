@@ -77,7 +77,8 @@ for (const mode of ['light', 'dark'] as const) {
   test(`the customer list (${mode})`, async ({ page }) => {
     await signInAsOwner(page, mode);
     await page.getByTestId('kpi-customers').click();
-    await expect(page.getByTestId('customer-card')).toHaveCount(20);
+    // The first page of 20 is in the list; only the cards near the window are drawn.
+    await expect(page.getByTestId('customers-list')).toHaveAttribute('data-count', '20');
     await checkScreen(page, mode, 'customers', page.getByTestId('customers-screen'));
   });
 

@@ -19,6 +19,7 @@ import { SearchField } from '@/Widgets/Form/form_text_field';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { ShimmerWidget } from '@/Widgets/layout_widgets';
 import { ViewUtils } from '@/Widgets/view_utils';
+import { VirtualRows } from '@/Widgets/virtual_rows';
 import { customersController } from '../customer_links';
 import { CustomerCard } from '../Widgets/customer_card';
 import { filterText } from '../Dialogs/customer_filter_bottom_sheet';
@@ -113,6 +114,9 @@ function EmptyState({ filtered, unavailableOffline, onCreate, onClear }: { filte
 }
 
 /** The customer list, as a page or as the picker in a sheet. */
+/** A card's usual height; the list measures each drawn card, so this only places the ones not drawn yet. */
+const CARD_HEIGHT_ESTIMATE = 120;
+
 export function CustomersView({ isSearchMode, showPickerActions, selectedCustomer }: CustomersViewProps) {
   const [controller] = useState(customersController);
   const [anonymousReference] = useState(newClientReference);
@@ -166,20 +170,27 @@ export function CustomersView({ isSearchMode, showPickerActions, selectedCustome
               if (controller.loading.value && rows.length === 0) return <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>{Array.from({ length: 8 }, (_, index) => <Skeleton key={index} />)}</div>;
               if (rows.length === 0) return <EmptyState filtered={controller.isFilteredOrSearched} unavailableOffline={controller.unavailableOffline.value} onCreate={() => void controller.createCustomer(selectedCustomer)} onClear={clearFilters} />;
               const chosen = selectedCustomer.value?.id;
+              // Only the cards near the window are drawn: a store's whole offline cache can be tens of thousands.
               return (
-                <div data-testid="customers-list" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-                  {rows.map((customer) => {
+                <VirtualRows
+                  testId="customers-list"
+                  scrollElement={() => scroller.current}
+                  count={rows.length}
+                  columns={1}
+                  estimate={CARD_HEIGHT_ESTIMATE}
+                  fixed={false}
+                  render={(index) => {
+                    const customer = rows[index]!;
                     const holder = new Rxn(customer);
                     return (
                       <CustomerCard
-                        key={customer.id}
                         customerRx={holder}
                         isSelected={chosen === customer.id}
                         onTap={() => (isSearchMode ? Kivo.back({ result: customer }) : controller.openCustomerDetail(holder))}
                       />
                     );
-                  })}
-                </div>
+                  }}
+                />
               );
             }}
           </Obx>
