@@ -128,3 +128,27 @@ test('a purchase shows its supplier, line prices and total, and is recorded once
   expect(sent[0]!.body).toEqual(expect.objectContaining({ vendor_name: vendor, items: [expect.objectContaining({ quantity: 2, unit_price: 12500, total_price: 25000 })], client_reference: expect.stringMatching(/^offline_/) }));
   await expect.poll(outcomes).toEqual([['call-buy', true, null]]);
 });
+
+test('a cheque shows its direction, amount and due day, and one approved after a lost answer and asked again is registered once', async ({ page }) => {
+  await openChat(page);
+  await loseAnswerOnce(page, 'POST', '/cheque/');
+  const cheque = { title: 'چک اجاره بهمن', party: 'آقای نوری', amount: 12000000, due_date: '1404/11/01', type: 'PAYABLE' };
+  await queueToolCall('call-cheque', 'register_cheque', cheque);
+  await send(page, 'چک اجاره را ثبت کن');
+  await expect(dialog(page)).toBeVisible();
+  await expect(rows(page).filter({ hasText: 'مبلغ' })).toContainText('۱۲,۰۰۰,۰۰۰');
+  await expect(dialog(page)).toContainText('پرداختنی');
+  await expect(dialog(page)).toContainText('۱۴۰۴/۱۱/۰۱');
+  await page.getByTestId('tool-confirmation-confirm').click();
+  await expect.poll(outcomes).toEqual([['call-cheque', false, 'timeout_or_no_response']]);
+  await queueToolCall('call-cheque-again', 'register_cheque', cheque);
+  await send(page, 'دوباره ثبت کن');
+  await page.getByTestId('tool-confirmation-confirm').click();
+  await expect.poll(async () => (await toolResults()).map((body) => body['success'])).toEqual([false, true]);
+  const sent = await recordedRequests('POST', '/cheque/');
+  expect(new Set(sent.map((request) => request.body?.['client_reference'])).size).toBe(1);
+  expect(sent[0]!.body).toEqual(expect.objectContaining({ type: 'outgoing', amount: 12000000, due_date: '2026-01-21T00:00:00.000', remind_days_before: 1 }));
+  const listed = (await ownerCall('POST', '/cheque/filtered', { type: 'outgoing', status: 'pending' })) as unknown;
+  const rowsOf = (Array.isArray(listed) ? listed : ((listed as { data?: unknown[]; items?: unknown[] }).data ?? (listed as { items?: unknown[] }).items ?? [])) as Array<Record<string, unknown>>;
+  expect(rowsOf.filter((row) => row['title'] === cheque.title)).toHaveLength(1);
+});

@@ -1,4 +1,8 @@
+import { createCheque } from '@/Commands/Cheques/cheque_commands';
 import { changeCredit, type ChangeCreditInput } from '@/Commands/Customers/change_credit';
+import type { ChequeModel, ChequeType } from '@/Models/Accounting/Cheque/cheque_model';
+import { ChequeApi, chequeEndpoints, type ChequeInput } from '@/Utils/Api/routes/cheque_api';
+import type { PendingReference } from '@/Utils/pending_reference';
 import type { CommandResult } from '@/Commands/command_result';
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { CreditAccountModel } from '@/Models/Club/credit_account';
@@ -71,6 +75,12 @@ export interface CommerceToolServices {
     stockOut(body: JsonMap): RawAnswer;
     transfer(body: JsonMap): RawAnswer;
   };
+  readonly cheques: {
+    /** The cheque command of the cheque sheet: the reference is kept until an answer settles it. */
+    create(input: ChequeInput, type: ChequeType, reference: PendingReference): Promise<CommandResult<ChequeModel>>;
+    /** The pending cheques of one direction, as the server sent them. */
+    pending(type: ChequeType): RawAnswer;
+  };
   readonly crm: {
     stageCounts(): RawAnswer;
     visitorCounts(): RawAnswer;
@@ -78,6 +88,7 @@ export interface CommerceToolServices {
   /** The credit command the customer's credit sheets run: it checks the role and the amount again. */
   changeCredit(input: ChangeCreditInput): Promise<CommandResult<CreditAccountModel>>;
   clientReference(): string;
+  now(): Date;
 }
 
 // The tools read more of each answer than the screens' readers keep, so the same rows are called
@@ -93,6 +104,7 @@ export function appCommerceToolServices(): CommerceToolServices {
   const inventory = new InventoryApi();
   const purchases = new PurchaseInvoiceApi();
   const sales = new InvoiceApi();
+  const cheques = new ChequeApi();
   return {
     invoices: {
       find: (idOrSerial) => raw(invoiceEndpoints.find, { params: { id: idOrSerial } }),
@@ -132,11 +144,16 @@ export function appCommerceToolServices(): CommerceToolServices {
       stockOut: (body) => raw(inventoryEndpoints.stockOut, { body }),
       transfer: (body) => raw(inventoryEndpoints.transfer, { body }),
     },
+    cheques: {
+      create: (input, type, reference) => createCheque(input, type, reference, { api: cheques, can: (action) => Permissions.can(action) }),
+      pending: (type) => raw(chequeEndpoints.getCheques, { body: { type, status: 'pending' } }),
+    },
     crm: {
       stageCounts: () => raw(crmEndpoints.stageCounts),
       visitorCounts: () => raw(crmEndpoints.visitorCounts),
     },
     changeCredit: (input) => changeCredit(input, { api: credit, can: (action) => Permissions.can(action) }),
     clientReference: newClientReference,
+    now: () => new Date(),
   };
 }

@@ -18,8 +18,10 @@ export function silentCommerceServices(): CommerceToolServices {
     quickSale: lost,
     invoiceReference: () => 'offline_ref',
     inventory: { warehouses: lost, list: lost, stockIn: lost, stockOut: lost, transfer: lost },
+    cheques: { create: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }), pending: lost },
     crm: { stageCounts: lost, visitorCounts: lost },
     changeCredit: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }),
     clientReference: () => 'ref',
+    now: () => new Date(2026, 0, 10, 12),
   };
 }

@@ -3,6 +3,7 @@ import { CreateCustomerTool, GetCustomerAnalyticsTool, GetCustomerBalanceTool, L
 import { AdjustCreditTool, RecordPaymentTool, SettleCustomerCreditTool } from './payment_credit_tools';
 import { CreatePurchaseInvoiceTool, QuickSaleTool } from './purchase_sale_tools';
 import { AdjustStockTool, CheckStockAvailabilityTool, ListWarehousesTool, TransferStockTool } from './stock_tools';
+import { ListChequesDueTool, RegisterChequeTool } from './cheque_tools';
 import type { ToolRegistry } from './tool_registry';
 
 /** The payment, credit, customer, purchase and stock tools; the registry keeps them in the tool list's order. */
@@ -21,6 +22,8 @@ export function registerCommerceTools(registry: ToolRegistry, services: Commerce
     new TransferStockTool(services),
     new CheckStockAvailabilityTool(services),
     new ListWarehousesTool(services),
+    new RegisterChequeTool(services),
+    new ListChequesDueTool(services),
   ]) {
     registry.registerTool(tool);
   }
