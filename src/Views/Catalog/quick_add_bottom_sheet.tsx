@@ -132,9 +132,9 @@ function FormContent({ controller, fields: fieldsOf, openUnits, openWarehouses }
       <div style={{ height: 20 }} />
       <div data-testid="catalog-import-sku">{FormUtils.input(fieldsOf.sku, t('catalog_sheet_sku_label'), { hint: t('catalog_sheet_code_hint'), align: 'start', inputButton: codeButton(fieldsOf.sku, 'catalog-import-sku-scan') })}</div>
       <div data-testid="catalog-import-barcode">{FormUtils.input(fieldsOf.barcode, t('catalog_sheet_barcode_label'), { hint: t('catalog_sheet_code_hint'), align: 'start', inputButton: codeButton(fieldsOf.barcode, 'catalog-import-barcode-scan') })}</div>
-      <div data-testid="catalog-import-cost">{FormUtils.price(fieldsOf.costPrice, t('catalog_sheet_cost_error'), t('catalog_sheet_cost_hint'), t('catalog_sheet_cost_label'))}</div>
+      <div data-testid="catalog-import-cost">{FormUtils.price(fieldsOf.costPrice, t('catalog_sheet_cost_error'), t('catalog_sheet_cost_hint'), t('catalog_sheet_cost_label'), { onChange: () => (fieldsOf.costPrice.error.value = false) })}</div>
       <div style={{ height: 15 }} />
-      <div data-testid="catalog-import-price">{FormUtils.price(fieldsOf.price, t('catalog_sheet_price_error'), t('catalog_sheet_price_hint'), t('catalog_sheet_price_label'))}</div>
+      <div data-testid="catalog-import-price">{FormUtils.price(fieldsOf.price, t('catalog_sheet_price_error'), t('catalog_sheet_price_hint'), t('catalog_sheet_price_label'), { onChange: () => (fieldsOf.price.error.value = false) })}</div>
       {product.referencePrice !== null && (
         <div data-testid="catalog-sheet-reference" style={{ marginTop: 10, display: 'flex', gap: 8, alignItems: 'center', padding: 10, borderRadius: 6, background: ColorUtils.mainColor.cssAt(0.08) }}>
           <InfoOutlined style={{ fontSize: 18, color: ColorUtils.mainText.css }} />
