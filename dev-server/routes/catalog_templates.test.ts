@@ -16,14 +16,17 @@ const routes = endpoints({
   createSimilar: { controller: 'products', method: 'POST', path: ':productId/create-similar', auth: true },
 });
 
-async function stockNamed(name: string): Promise<Array<Record<string, unknown>>> {
+async function stockMatching(search: string): Promise<Array<Record<string, unknown>>> {
   const list = await fetch(`${dev.baseUrl}/inventory/list`, {
     method: 'POST',
     headers: { authorization: `Bearer ${dev.token}`, 'x-store-id': 'store-1', 'content-type': 'application/json' },
-    body: JSON.stringify({ page: 1, limit: 50, showVariants: false, search: name }),
+    body: JSON.stringify({ page: 1, limit: 50, showVariants: false, search }),
   });
-  const data = (await list.json()) as { items: Array<Record<string, unknown>> };
-  return data.items.filter((item) => item.name === name);
+  return ((await list.json()) as { items: Array<Record<string, unknown>> }).items;
+}
+
+async function stockNamed(name: string): Promise<Array<Record<string, unknown>>> {
+  return (await stockMatching(name)).filter((item) => item.name === name);
 }
 
 async function importError(run: Promise<unknown>): Promise<CatalogApiException> {
@@ -75,11 +78,12 @@ describe('the catalogue templates, import and copy on the development server', (
   });
 
   it('answers the product the seeded store already had as already imported, changing nothing', async () => {
-    const before = dev.server.requests.length;
+    const stock = async () => Object.fromEntries((await stockMatching('شیر کم‌چرب')).map((row) => [row.id, row.total_quantity]));
+    const before = await stock();
     const result = await new CatalogService().importProduct('gp-super-01', 5, 'wh-central', 42_000, { clientReference: 'ref-seeded' });
     expect(result.alreadyImported).toBe(true);
-    expect(result.productName.startsWith('شیر کم‌چرب')).toBe(true);
-    expect(dev.server.requests.length).toBe(before + 1);
+    expect(before[result.productId]).toBeDefined();
+    expect(await stock()).toEqual(before);
   });
 
   it.each([
