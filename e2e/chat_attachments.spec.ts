@@ -87,6 +87,8 @@ test('offline, a send with a file fails with the connection text and keeps the t
   const failed = chat(page).locator('[data-testid="message-row"][data-status="failed"]').last();
   await expect(failed).toContainText('ارتباط با سرور برقرار نشد', { timeout: 20_000 });
   await expect(failed).toContainText('«فروش.csv»');
+  // Nothing was sent, so there is no turn to try again: the composer holds it instead.
+  await expect(failed.getByTestId('message-retry')).toHaveCount(0);
   await expect(chat(page).getByTestId('composer-field')).toHaveValue('خلاصهٔ فروش را بگو');
   await expect(chat(page).getByTestId('composer-attachment-chip')).toContainText('فروش.csv');
   await context.setOffline(false);

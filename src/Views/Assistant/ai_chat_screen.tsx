@@ -661,7 +661,8 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
                     onShare: () => void actionsRef.current.share(message),
                     onFollowup: (followup) => void sendText(followup),
                     ...(isUser ? { onEdit: () => actionsRef.current.edit(unwrapEnvelope(message.content).text) } : {}),
-                    ...(last && message.status === 'failed' ? { onRetry: () => actionsRef.current.retry() } : {}),
+                    // A refused file turn adds no user message: retrying it would send the turn before it again.
+                    ...(last && message.status === 'failed' && messages[index - 1]?.role === 'user' ? { onRetry: () => actionsRef.current.retry() } : {}),
                     ...(!isUser && !message.isStreaming ? { onRegenerate: () => actionsRef.current.retry() } : {}),
                   };
                   return <ChatMessageRow message={message} isUser={isUser} isStreaming={isStreaming} signature={messageSignature(message)} actions={rowActions} />;
