@@ -29,30 +29,64 @@ const named =
   (screens) =>
     screens.toNamed(route);
 
-/** The tool's own vocabulary, in the order its prefix lookup walks: route, title key, what opens. */
-const DESTINATIONS: readonly (readonly [route: string, titleKey: string, open: Opener])[] = [
-  ['/inventory/products/create', 'gen_ui_page_create_product', (screens) => screens.showProductCreationModeSelector()],
-  ['/inventory/products', 'gen_ui_page_products', named(RouteNames.main)],
-  ['/inventory/categories', 'gen_ui_page_categories', named(RouteNames.categories)],
-  ['/inventory/warehouses', 'gen_ui_page_warehouses', named(RouteNames.warehouses)],
-  ['/inventory/brands', 'gen_ui_page_brands', named(RouteNames.brands)],
-  ['/invoices/sales/create', 'gen_ui_page_create_sale', (screens) => screens.createSaleInvoicePage()],
-  ['/invoices/sales', 'gen_ui_page_sales', (screens) => screens.viewSaleInvoices()],
-  ['/invoices/purchases/create', 'gen_ui_page_create_purchase', (screens) => screens.createPurchaseInvoicePage()],
-  ['/invoices/purchases', 'gen_ui_page_purchases', named(RouteNames.purchaseInvoices)],
-  ['/customers', 'gen_ui_page_customers', named(RouteNames.customers)],
-  ['/vendors', 'gen_ui_page_vendors', named(RouteNames.vendors)],
-  ['/expenses', 'gen_ui_page_expenses', named(RouteNames.expenses)],
-  ['/accounting', 'gen_ui_page_accounting', named(RouteNames.expenses)],
-  ['/accounting/settings', 'gen_ui_page_accounting_settings', named(RouteNames.accountingInformation)],
-  ['/reports/pnl', 'gen_ui_page_pnl', named(RouteNames.profitAndLossReport)],
-  ['/reports/sales', 'gen_ui_page_sales_report', named(RouteNames.salesByProductReport)],
-  ['/reports/products', 'gen_ui_page_products_report', named(RouteNames.salesByProductReport)],
-  ['/crm', 'gen_ui_page_crm', (screens) => screens.crmRoute()],
-  ['/users', 'gen_ui_page_users', named(RouteNames.users)],
-  ['/settings', 'gen_ui_page_settings', named(RouteNames.storeSettings)],
-  ['/dashboard', 'gen_ui_page_dashboard', named(RouteNames.main)],
+/**
+ * The tool's own vocabulary, in the order its prefix lookup walks: the route the assistant names and
+ * its page title's key, one a line. These are words of the assistant's contract, not the app's routes
+ * (several name pages whose route differs), so they are written once here as the schema sends them.
+ */
+const VOCABULARY: readonly (readonly [route: string, titleKey: string])[] = `
+/inventory/products/create gen_ui_page_create_product
+/inventory/products gen_ui_page_products
+/inventory/categories gen_ui_page_categories
+/inventory/warehouses gen_ui_page_warehouses
+/inventory/brands gen_ui_page_brands
+/invoices/sales/create gen_ui_page_create_sale
+/invoices/sales gen_ui_page_sales
+/invoices/purchases/create gen_ui_page_create_purchase
+/invoices/purchases gen_ui_page_purchases
+/customers gen_ui_page_customers
+/vendors gen_ui_page_vendors
+/expenses gen_ui_page_expenses
+/accounting gen_ui_page_accounting
+/accounting/settings gen_ui_page_accounting_settings
+/reports/pnl gen_ui_page_pnl
+/reports/sales gen_ui_page_sales_report
+/reports/products gen_ui_page_products_report
+/crm gen_ui_page_crm
+/users gen_ui_page_users
+/settings gen_ui_page_settings
+/dashboard gen_ui_page_dashboard
+`
+  .trim()
+  .split('\n')
+  .map((line) => line.split(' ') as [string, string]);
+
+/** What each destination of the vocabulary opens, in its order. */
+const OPENERS: readonly Opener[] = [
+  (screens) => screens.showProductCreationModeSelector(),
+  named(RouteNames.main),
+  named(RouteNames.categories),
+  named(RouteNames.warehouses),
+  named(RouteNames.brands),
+  (screens) => screens.createSaleInvoicePage(),
+  (screens) => screens.viewSaleInvoices(),
+  (screens) => screens.createPurchaseInvoicePage(),
+  named(RouteNames.purchaseInvoices),
+  named(RouteNames.customers),
+  named(RouteNames.vendors),
+  named(RouteNames.expenses),
+  named(RouteNames.expenses),
+  named(RouteNames.accountingInformation),
+  named(RouteNames.profitAndLossReport),
+  named(RouteNames.salesByProductReport),
+  named(RouteNames.salesByProductReport),
+  (screens) => screens.crmRoute(),
+  named(RouteNames.users),
+  named(RouteNames.storeSettings),
+  named(RouteNames.main),
 ];
+
+const DESTINATIONS: readonly (readonly [route: string, titleKey: string, open: Opener])[] = VOCABULARY.map(([route, titleKey], index) => [route, titleKey, OPENERS[index]!]);
 
 const ALIASES: Readonly<Record<string, string>> = {
   '/reports': '/reports/sales',
