@@ -7,6 +7,7 @@ import { ToolRegistry } from '../../src/Controllers/Assistant/Tools/tool_registr
 import { changeCredit } from '../../src/Commands/Customers/change_credit';
 import { CreditApi } from '../../src/Utils/Api/routes/credit_api';
 import { crmEndpoints } from '../../src/Utils/Api/routes/crm_api';
+import { productsEndpoints } from '../../src/Utils/Api/routes/products_api';
 import type { JsonMap } from '../../src/Utils/Json/json_reading';
 import { findUnansweredEndpoints } from '../test_endpoints';
 import { useRoadOnDevServer } from '../test_support';
@@ -103,5 +104,18 @@ describe('the commerce tools on the development server', () => {
     const { result, shown } = await run(tools()('create_purchase_invoice'), { vendor_name: vendor['name'], items_json: JSON.stringify([{ product_name: product, quantity: 2, unit_price: 12500 }]) });
     expect([result.success, result.message, result.errorDetails]).toEqual([true, expect.stringContaining('با 1 قلم'), undefined]);
     expect(shown?.['total']).toBe(25000);
+  });
+
+  it('search the products on the server by name and code, and update the one found by its name', async () => {
+    expect(await findUnansweredEndpoints(dev.baseUrl, { listProducts: productsEndpoints.listProducts, searchProducts: productsEndpoints.searchProducts })).toEqual([]);
+    const listed = await ownerCall('POST', '/inventory/list', { page: 1, limit: 20, showVariants: true });
+    const names = (listed['items'] as JsonMap[]).map((row) => String((row['product'] as JsonMap)['name']));
+    const product = names.find((name) => names.filter((other) => other.includes(name)).length === 1)!;
+    const searched = await run(tools()('search_products'), { query: product });
+    expect(searched.result.data?.['count']).toBe(1);
+    const barcode = String((listed['items'] as JsonMap[]).find((row) => (row['product'] as JsonMap)['name'] === product)!['barcode']);
+    expect((await run(tools()('get_product_by_barcode'), { barcode })).result.data?.['count']).toBe(1);
+    const { result, shown } = await run(tools()('update_product'), { product_name: product, description: 'توضیح تازه' });
+    expect([result.success, shown?.['product_name']]).toEqual([true, product]);
   });
 });

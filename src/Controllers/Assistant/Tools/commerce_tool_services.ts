@@ -13,6 +13,7 @@ import { crmEndpoints } from '@/Utils/Api/routes/crm_api';
 import { customerEndpoints, customerSearchBody } from '@/Utils/Api/routes/customer_api';
 import { invoiceEndpoints, InvoiceApi, PurchaseInvoiceApi } from '@/Utils/Api/routes/invoices_api';
 import { InventoryApi, inventoryEndpoints } from '@/Utils/Api/routes/inventory_api';
+import { productsEndpoints } from '@/Utils/Api/routes/products_api';
 import { partySearchBody } from '@/Utils/Api/routes/party_search';
 import { vendorEndpoints } from '@/Utils/Api/routes/vendor_api';
 import { invoiceClientReference } from '@/Models/Invoice/invoice_client_reference';
@@ -70,7 +71,7 @@ export interface CommerceToolServices {
   readonly inventory: {
     warehouses(): RawAnswer;
     /** The stock list's first page: variants shown, the search text and warehouse filter when given. */
-    list(query: { search?: string; warehouseId?: string; limit: number }): RawAnswer;
+    list(query: { search?: string; warehouseId?: string; limit: number; page?: number; showVariants?: boolean }): RawAnswer;
     stockIn(body: JsonMap): RawAnswer;
     stockOut(body: JsonMap): RawAnswer;
     transfer(body: JsonMap): RawAnswer;
@@ -80,6 +81,14 @@ export interface CommerceToolServices {
     create(input: ChequeInput, type: ChequeType, reference: PendingReference): Promise<CommandResult<ChequeModel>>;
     /** The pending cheques of one direction, as the server sent them. */
     pending(type: ChequeType): RawAnswer;
+  };
+  readonly products: {
+    /** The products controller's root: the search text and filters as query parameters. */
+    list(query: Record<string, string>): RawAnswer;
+    searchByName(name: string, limit: number): RawAnswer;
+    details(productId: string): RawAnswer;
+    brands(): RawAnswer;
+    update(productId: string, changes: JsonMap): RawAnswer;
   };
   readonly crm: {
     stageCounts(): RawAnswer;
@@ -134,8 +143,8 @@ export function appCommerceToolServices(): CommerceToolServices {
     invoiceReference: invoiceClientReference,
     inventory: {
       warehouses: () => raw(inventoryEndpoints.warehouses),
-      list: ({ search, warehouseId, limit }) => {
-        const body: JsonMap = { page: 1, limit, showVariants: true };
+      list: ({ search, warehouseId, limit, page = 1, showVariants = true }) => {
+        const body: JsonMap = { page, limit, showVariants };
         if (search !== undefined) body['search'] = search;
         if (warehouseId !== undefined) body['warehouse_ids'] = [warehouseId];
         return raw(inventoryEndpoints.getInventoryList, { body });
@@ -147,6 +156,13 @@ export function appCommerceToolServices(): CommerceToolServices {
     cheques: {
       create: (input, type, reference) => createCheque(input, type, reference, { api: cheques, can: (action) => Permissions.can(action) }),
       pending: (type) => raw(chequeEndpoints.getCheques, { body: { type, status: 'pending' } }),
+    },
+    products: {
+      list: (queryParameters) => raw(productsEndpoints.listProducts, { queryParameters }),
+      searchByName: (name, limit) => raw(productsEndpoints.searchProducts, { queryParameters: { search: name, limit: String(limit) } }),
+      details: (productId) => raw(inventoryEndpoints.getProductDetails, { params: { productId } }),
+      brands: () => raw(inventoryEndpoints.brands),
+      update: (productId, changes) => raw(productsEndpoints.updateProduct, { params: { productId }, body: changes }),
     },
     crm: {
       stageCounts: () => raw(crmEndpoints.stageCounts),

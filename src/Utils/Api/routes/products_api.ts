@@ -46,6 +46,9 @@ export const productsEndpoints = endpoints({
   deleteStoreBrand: { controller: 'brands', method: 'DELETE', path: ':brandId', auth: true, read: readChangeAnswer },
   editBasicInfo: { controller: 'products', method: 'PUT', path: 'edit/basic-info/:productId', auth: true, read: readBasicInfoAnswer },
   updateProduct: { controller: 'products', method: 'PUT', path: ':productId', auth: true, read: readChangeAnswer },
+  // The searches the assistant reads as they come: the root with filters and pages, and by name.
+  listProducts: { controller: 'products', method: 'GET', path: '', auth: true, read: (data: unknown): unknown => data ?? null },
+  searchProducts: { controller: 'products', method: 'GET', path: 'search', auth: true, read: (data: unknown): unknown => data ?? null },
   deleteProduct: { controller: 'products', method: 'DELETE', path: ':productId', auth: true, read: readChangeAnswer },
   deleteVariant: { controller: 'products', method: 'DELETE', path: ':productId/variants/:variantId', auth: true, read: readChangeAnswer },
   getVariantDetail: { controller: 'products', method: 'GET', path: 'variant/:variantId', auth: true, read: readVariantDetails },
