@@ -1,9 +1,9 @@
+import { fileFromWorker } from '@/Services/Export/worker_file';
 import { browserFileShare, type FileShare } from '@/Services/Files/file_share';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
 import type { ChatPdfInput } from './chat_export_pdf';
-import type { ChatPdfAnswer } from './chat_export_worker';
 
 const log = createLog('chat export');
 
@@ -18,20 +18,7 @@ export type ChatPdfWriter = (input: ChatPdfInput) => Promise<Uint8Array>;
 
 /** One writer thread per file, ended once its file is back. */
 export const workerChatPdfWriter: ChatPdfWriter = (input) =>
-  new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./chat_export_worker.ts', import.meta.url), { type: 'module', name: 'chat-export' });
-    worker.onmessage = (event: MessageEvent<ChatPdfAnswer>) => {
-      worker.terminate();
-      if ('error' in event.data) reject(new Error(event.data.error));
-      else resolve(event.data.bytes);
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      worker.terminate();
-      reject(new Error(event.message || 'the export thread failed'));
-    };
-    worker.postMessage(input);
-  });
+  fileFromWorker<Uint8Array>(new Worker(new URL('./chat_export_worker.ts', import.meta.url), { type: 'module', name: 'chat-export' }), input);
 
 /** The title as a file name: the characters file systems refuse removed, spaces as "_"; "ai_chat" when nothing is left. */
 export function exportFileBaseName(title: string): string {

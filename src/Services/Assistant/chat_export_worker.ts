@@ -1,9 +1,10 @@
 /// <reference lib="webworker" />
 import boldUrl from 'vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf?url';
 import regularUrl from 'vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf?url';
+import type { WorkerFileAnswer } from '@/Services/Export/worker_file';
 import { writeChatPdf, type ChatPdfInput } from './chat_export_pdf';
 
-export type ChatPdfAnswer = { bytes: Uint8Array } | { error: string };
+type ChatPdfAnswer = WorkerFileAnswer<Uint8Array>;
 
 async function bytesOf(url: string): Promise<Uint8Array> {
   const response = await fetch(url);

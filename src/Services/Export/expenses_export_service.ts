@@ -1,30 +1,19 @@
 import type { ExpenseModel } from '@/Models/Expenses/expense_model';
 import { browserFileShare, type FileShare } from '@/Services/Files/file_share';
 import { translate } from '@/Utils/Localization/translation_service';
-import type { ExportAnswer, ExportKind, ExportRequest } from './expenses_export_worker';
+import type { ExportKind, ExportRequest } from './expenses_export_worker';
 import { expensesReportTable } from './expenses_report_builder';
+import { fileFromWorker } from './worker_file';
 import type { ExpensesReportTable } from './expenses_report_table';
 
 /** Writes a report file from its table; undefined when nothing could be encoded. */
 export type ReportWriter = (kind: ExportKind, table: ExpensesReportTable) => Promise<Uint8Array | undefined>;
 
 /** One writer thread per file, ended once its file is back. */
-export const workerReportWriter: ReportWriter = (kind, table) =>
-  new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./expenses_export_worker.ts', import.meta.url), { type: 'module', name: 'expenses-export' });
-    worker.onmessage = (event: MessageEvent<ExportAnswer>) => {
-      worker.terminate();
-      if ('error' in event.data) reject(new Error(event.data.error));
-      else resolve(event.data.bytes);
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      worker.terminate();
-      reject(new Error(event.message || 'the export thread failed'));
-    };
-    const request: ExportRequest = { kind, table };
-    worker.postMessage(request);
-  });
+export const workerReportWriter: ReportWriter = (kind, table) => {
+  const request: ExportRequest = { kind, table };
+  return fileFromWorker<Uint8Array | undefined>(new Worker(new URL('./expenses_export_worker.ts', import.meta.url), { type: 'module', name: 'expenses-export' }), request);
+};
 
 const MIME: Record<ExportKind, string> = { pdf: 'application/pdf', excel: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' };
 const EXTENSION: Record<ExportKind, string> = { pdf: 'pdf', excel: 'xlsx' };

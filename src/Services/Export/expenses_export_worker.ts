@@ -6,13 +6,14 @@ import { readReportLogo, writeExpensesPdf } from './expenses_pdf';
 import { writeExpensesWorkbook } from './expenses_workbook';
 import type { WorkbookMessage } from './workbook_session';
 import { WorkbookSessionHost } from './workbook_session_host';
+import type { WorkerFileAnswer } from './worker_file';
 
 export type ExportKind = 'pdf' | 'excel';
 export interface ExportRequest {
   kind: ExportKind;
   table: ExpensesReportTable;
 }
-export type ExportAnswer = { bytes: Uint8Array | undefined } | { error: string };
+type ExportAnswer = WorkerFileAnswer<Uint8Array | undefined>;
 
 /** The logo the report is laid over: the app's own vector file. */
 const LOGO_URL = '/assets/images/logo_white.svg';
