@@ -8,6 +8,7 @@ import { changeCredit } from '../../src/Commands/Customers/change_credit';
 import { CreditApi } from '../../src/Utils/Api/routes/credit_api';
 import { crmEndpoints } from '../../src/Utils/Api/routes/crm_api';
 import { productsEndpoints } from '../../src/Utils/Api/routes/products_api';
+import { accountingLedgerEndpoints } from '../../src/Utils/Api/routes/accounting_ledger_api';
 import type { JsonMap } from '../../src/Utils/Json/json_reading';
 import { findUnansweredEndpoints } from '../test_endpoints';
 import { useRoadOnDevServer } from '../test_support';
@@ -117,5 +118,21 @@ describe('the commerce tools on the development server', () => {
     expect((await run(tools()('get_product_by_barcode'), { barcode })).result.data?.['count']).toBe(1);
     const { result, shown } = await run(tools()('update_product'), { product_name: product, description: 'توضیح تازه' });
     expect([result.success, shown?.['product_name']]).toEqual([true, product]);
+  });
+
+  it('post a balanced voucher on seeded accounts once, and refuse an unbalanced one with 422', async () => {
+    expect(await findUnansweredEndpoints(dev.baseUrl, accountingLedgerEndpoints)).toEqual([]);
+    const parameters = { description: 'اجارهٔ دی', entry_date: '1404/10/01', lines_json: JSON.stringify([{ account_code: '6101', debit: 5000000 }, { account_code: '1102', credit: 5000000 }]) };
+    const tool = tools()('create_journal_entry');
+    const { result } = await run(tool, parameters);
+    expect([result.success, result.data?.['status']]).toEqual([true, 'POSTED']);
+    const voucher = { entry_date: '2026-01-01', description: 'y', lines: [{ account_id: 'acc-1101', debit: 10, credit: 0 }, { account_id: 'acc-4101', debit: 0, credit: 10 }], client_reference: 'same-voucher' };
+    const once = await ownerCall('POST', '/accounting-ledger/journals', voucher);
+    expect((await ownerCall('POST', '/accounting-ledger/journals', voucher))['id']).toBe(once['id']);
+    const unbalanced = await fetch(`${dev.baseUrl}/accounting-ledger/journals`, {
+      method: 'POST', headers: { authorization: `Bearer ${dev.token}`, 'x-store-id': 'store-1', 'content-type': 'application/json' },
+      body: JSON.stringify({ entry_date: '2026-01-01', description: 'x', lines: [{ account_id: 'acc-1101', debit: 10, credit: 0 }, { account_id: 'acc-4101', debit: 0, credit: 9 }] }),
+    });
+    expect(unbalanced.status).toBe(422);
   });
 });

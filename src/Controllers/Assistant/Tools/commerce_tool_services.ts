@@ -1,6 +1,7 @@
 import { createCheque } from '@/Commands/Cheques/cheque_commands';
 import { changeCredit, type ChangeCreditInput } from '@/Commands/Customers/change_credit';
 import type { ChequeModel, ChequeType } from '@/Models/Accounting/Cheque/cheque_model';
+import { AccountingLedgerApi } from '@/Utils/Api/routes/accounting_ledger_api';
 import { ChequeApi, chequeEndpoints, type ChequeInput } from '@/Utils/Api/routes/cheque_api';
 import type { PendingReference } from '@/Utils/pending_reference';
 import type { CommandResult } from '@/Commands/command_result';
@@ -90,6 +91,10 @@ export interface CommerceToolServices {
     brands(): RawAnswer;
     update(productId: string, changes: JsonMap): RawAnswer;
   };
+  readonly ledger: {
+    searchAccounts(text: string): RawAnswer;
+    createJournal(body: JsonMap): RawAnswer;
+  };
   readonly crm: {
     stageCounts(): RawAnswer;
     visitorCounts(): RawAnswer;
@@ -114,6 +119,7 @@ export function appCommerceToolServices(): CommerceToolServices {
   const purchases = new PurchaseInvoiceApi();
   const sales = new InvoiceApi();
   const cheques = new ChequeApi();
+  const ledger = new AccountingLedgerApi();
   return {
     invoices: {
       find: (idOrSerial) => raw(invoiceEndpoints.find, { params: { id: idOrSerial } }),
@@ -163,6 +169,10 @@ export function appCommerceToolServices(): CommerceToolServices {
       details: (productId) => raw(inventoryEndpoints.getProductDetails, { params: { productId } }),
       brands: () => raw(inventoryEndpoints.brands),
       update: (productId, changes) => raw(productsEndpoints.updateProduct, { params: { productId }, body: changes }),
+    },
+    ledger: {
+      searchAccounts: (text) => ledger.searchAccounts(text),
+      createJournal: (body) => ledger.createJournal(body),
     },
     crm: {
       stageCounts: () => raw(crmEndpoints.stageCounts),

@@ -20,6 +20,7 @@ export function silentCommerceServices(): CommerceToolServices {
     inventory: { warehouses: lost, list: lost, stockIn: lost, stockOut: lost, transfer: lost },
     cheques: { create: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }), pending: lost },
     products: { list: lost, searchByName: lost, details: lost, brands: lost, update: lost },
+    ledger: { searchAccounts: lost, createJournal: lost },
     crm: { stageCounts: lost, visitorCounts: lost },
     changeCredit: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }),
     clientReference: () => 'ref',

@@ -5,6 +5,7 @@ import { CreatePurchaseInvoiceTool, QuickSaleTool } from './purchase_sale_tools'
 import { AdjustStockTool, CheckStockAvailabilityTool, ListWarehousesTool, TransferStockTool } from './stock_tools';
 import { ListChequesDueTool, RegisterChequeTool } from './cheque_tools';
 import { GetProductByBarcodeTool, GetProductByIdTool, ListProductsTool, SearchProductsTool, UpdateProductTool } from './product_tools';
+import { CreateJournalEntryTool } from './journal_tools';
 import type { ToolRegistry } from './tool_registry';
 
 /** The payment, credit, customer, purchase and stock tools; the registry keeps them in the tool list's order. */
@@ -25,6 +26,7 @@ export function registerCommerceTools(registry: ToolRegistry, services: Commerce
     new ListWarehousesTool(services),
     new RegisterChequeTool(services),
     new ListChequesDueTool(services),
+    new CreateJournalEntryTool(services),
     new SearchProductsTool(services),
     new ListProductsTool(services),
     new GetProductByIdTool(services),
