@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kivo, RxBool } from '@/Plugins/kivo';
 import { Category, SimpleIdName } from '@/Models/Inventory/reference_records';
+import { AssistantController } from '@/Controllers/Assistant/assistant_controller';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import { FakeNavigation } from '@/Services/AiContext/test_navigation';
 import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
@@ -177,5 +178,22 @@ describe('snapshot and publication', () => {
     expect(page?.formFields.map((field) => field.name)).toEqual(['product_name', 'category', 'brand', 'description']);
     expect(page?.emptyFieldCount).toBe(1);
     expect(Object.keys(page?.data ?? {})).toEqual(['screen', 'step', 'total_steps', 'step_name', 'has_variants', 'variant_count', 'selected_category', 'selected_brand', 'product_name', 'has_images', 'completion_percent']);
+  });
+
+  it('tells a registered assistant controller each step, which the action tracker counts as a navigation', () => {
+    const updatePageContext = vi.fn();
+    // Only the step report is looked at: a stand-in of the controller's type, without its start-up.
+    const assistant = Object.assign(Object.create(AssistantController.prototype) as AssistantController, { updatePageContext, onStart: () => undefined, onInit: () => undefined, onDelete: () => undefined, onClose: () => undefined });
+    Kivo.put(assistant);
+    try {
+      publishWizardAiContext(state({ currentStep: 1 }));
+    } finally {
+      Kivo.delete(AssistantController, { force: true });
+    }
+    expect(updatePageContext).toHaveBeenCalledTimes(1);
+    const [description, data, pageName] = updatePageContext.mock.calls[0] as [string, Record<string, unknown>, string];
+    expect(pageName).toBe('ایجاد محصول - مرحله 2');
+    expect(description).not.toBe('');
+    expect(data).toMatchObject({ screen: 'create_product', step: 2, total_steps: 4, has_selected_category: false });
   });
 });

@@ -274,10 +274,14 @@ function isPrivateKey(key: string): boolean {
   return words.some((word) => privateWord.test(word));
 }
 
+/** At most 180 characters, counted as the user sees them (an emoji is one), then "…". */
 function boundedString(value: string | null | undefined): string {
   if (value === null || value === undefined) return '';
-  const characters = Array.from(value);
-  return characters.length <= maxTextLength ? value : `${characters.slice(0, maxTextLength).join('')}…`;
+  // Fewer code units than the limit are fewer characters too: most texts stop here.
+  if (value.length <= maxTextLength) return value;
+  let end = 0;
+  for (let count = 0; count < maxTextLength && end < value.length; count++) end += value.codePointAt(end)! > 0xffff ? 2 : 1;
+  return end >= value.length ? value : `${value.slice(0, end)}…`;
 }
 
 function sanitizeValue(value: JsonValue | undefined, depth: number): JsonValue {

@@ -17,12 +17,12 @@ describe('the empty states', () => {
   });
 
   it.each([
-    ['the sale list', <AiEnhancedEmpty.invoices isSale onCreate={vi.fn()} />, 'بدون فروش', 'ایجاد کنید'],
-    ['the purchase list', <AiEnhancedEmpty.invoices isSale={false} onCreate={vi.fn()} />, 'بدون خرید', 'ایجاد کنید'],
-    ['the supplier list', <AiEnhancedEmpty.vendors onAdd={vi.fn()} />, 'هیچ تأمین‌کننده‌ای یافت نشد', 'افزودن'],
-    ['a cheque group', <AiEnhancedEmpty.cheques onAdd={vi.fn()} />, 'چکی در این بخش نیست', undefined],
+    ['the sale list', () => <AiEnhancedEmpty.invoices isSale onCreate={vi.fn()} />, 'بدون فروش', 'ایجاد کنید'],
+    ['the purchase list', () => <AiEnhancedEmpty.invoices isSale={false} onCreate={vi.fn()} />, 'بدون خرید', 'ایجاد کنید'],
+    ['the supplier list', () => <AiEnhancedEmpty.vendors onAdd={vi.fn()} />, 'هیچ تأمین‌کننده‌ای یافت نشد', 'افزودن'],
+    ['a cheque group', () => <AiEnhancedEmpty.cheques onAdd={vi.fn()} />, 'چکی در این بخش نیست', undefined],
   ])('%s shows its text in the assistant\'s look, with its action', (_name, view, message, label) => {
-    render(view);
+    render(view());
     expect(screen.getByTestId('ai-empty-state').textContent).toContain(message);
     if (label !== undefined) expect(screen.getByRole('button').textContent).toContain(label);
   });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { Kivo, Obx, Rx } from '@/Plugins/kivo';
+import { Kivo, KivoPageRoute, Obx, Rx } from '@/Plugins/kivo';
 import { findAssistantController } from '@/Controllers/Assistant/assistant_controller';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import { ContextualAiSuggestionService } from '@/Services/AiContext/contextual_ai_suggestion_service';
@@ -20,7 +20,7 @@ export const GlobalAiRouteState = { currentRoute: new Rx<string>('') };
 
 /** Routes the button stands aside from: the splash, sign-in, the chat itself, onboarding, the bug report. */
 export const HIDDEN_ROUTES: ReadonlySet<string> = new Set([
-  '/',
+  RouteNames.splash,
   RouteNames.auth,
   RouteNames.assistantChat,
   RouteNames.importDefaults,
@@ -62,6 +62,16 @@ export function deepPageContext(route: string, page: PageContext | undefined): P
   const pageRoute = pathOf(page.route);
   if (pageRoute === RouteNames.main || isHiddenRoute(pageRoute)) return undefined;
   return page;
+}
+
+/**
+ * The stacking layer of the page on top: the button stands just over it (it comes later in the
+ * document) and under any sheet or dialog opened above it, which it must never cover.
+ */
+function topPageLayer(): number {
+  const routes = Kivo.navigator?.routes ?? [];
+  for (let index = routes.length - 1; index >= 0; index--) if (routes[index] instanceof KivoPageRoute) return index + 1;
+  return 1;
 }
 
 function readSafeArea(probe: HTMLElement | null): { top: number; bottom: number } {
@@ -237,7 +247,7 @@ function FabOverlay({ route }: { route: string }) {
   const placement = shown && box ? drawerPlacement(shown, box) : undefined;
 
   return (
-    <div ref={container} data-testid="global-ai-overlay" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 1250, direction: 'ltr' }}>
+    <div ref={container} data-testid="global-ai-overlay" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: topPageLayer(), direction: 'ltr' }}>
       <div ref={probe} aria-hidden style={{ position: 'absolute', visibility: 'hidden', paddingTop: 'env(safe-area-inset-top)', paddingBottom: 'env(safe-area-inset-bottom)' }} />
       {!hidden && shown && box && placement && (
         <>
