@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, recordedRequests, resetDevServer, test } from './support';
+import { chatScreen, openChatFromReport, topPage } from './assistant_chat_support';
 import { settle, signInAsOwner, type ThemeMode } from './screens_support';
 
 // The assistant's conversation list, reached from the chat's header: the seeded conversations of
@@ -14,7 +15,7 @@ test.beforeEach(async () => {
 const PHONE = { width: 412, height: 892 };
 const DESKTOP = { width: 1280, height: 900 };
 
-const top = (page: Page) => page.locator('.kivo-page:not([inert])').last();
+const top = topPage;
 const list = (page: Page) => top(page).getByTestId('assistant-screen');
 const rows = (page: Page) => list(page).getByTestId('conversation-row');
 const row = (page: Page, id: string) => list(page).locator(`[data-testid="conversation-row"][data-id="${id}"]`);
@@ -27,13 +28,8 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 /** The list through the app: a report's analysis opens the chat, whose header opens the list. */
 async function openList(page: Page, mode: ThemeMode = 'light'): Promise<void> {
-  await signInAsOwner(page, mode);
-  await page.getByTestId('nav-3').click();
-  await page.getByTestId('report-card-sales_by_payment').click();
-  await top(page).getByText('تحلیل با هوش مصنوعی').click();
-  const chat = top(page).getByTestId('ai-chat-screen');
-  await expect(chat.getByTestId('chat-status')).toHaveText('آماده برای کمک در فروشگاه', { timeout: 20_000 });
-  await chat.getByTestId('chat-open-list').click();
+  await openChatFromReport(page, () => signInAsOwner(page, mode));
+  await chatScreen(page).getByTestId('chat-open-list').click();
   await expect(list(page)).toBeVisible({ timeout: 10_000 });
   await expect(row(page, 'conv-seed-4')).toBeVisible({ timeout: 15_000 });
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, resetDevServer, test } from './support';
+import { chatScreen, openChatFromReport, topPage } from './assistant_chat_support';
 import { settle, signInAsOwner, type ThemeMode } from './screens_support';
 
 // Tool runs in the chat as cards: a listing tool on a store with no recent invoice says there is
@@ -10,8 +11,8 @@ test.beforeEach(async () => {
   await resetDevServer();
 });
 
-const top = (page: Page) => page.locator('.kivo-page:not([inert])').last();
-const chat = (page: Page) => top(page).getByTestId('ai-chat-screen');
+const top = topPage;
+const chat = chatScreen;
 const lastAnswer = (page: Page) => chat(page).getByTestId('message-row').last();
 
 async function queueScript(steps: unknown[]): Promise<void> {
@@ -19,13 +20,7 @@ async function queueScript(steps: unknown[]): Promise<void> {
 }
 
 async function openChat(page: Page, mode: ThemeMode): Promise<void> {
-  await signInAsOwner(page, mode);
-  await page.getByTestId('nav-3').click();
-  await page.getByTestId('report-card-sales_by_payment').click();
-  await top(page).getByText('تحلیل با هوش مصنوعی').click();
-  // The report's own prompt is answered first, so a queued script plays for the next turn.
-  await expect(chat(page).getByTestId('message-row').last()).toContainText('تحلیل گزارش', { timeout: 20_000 });
-  await expect(chat(page).getByTestId('chat-status')).toHaveText('آماده برای کمک در فروشگاه', { timeout: 20_000 });
+  await openChatFromReport(page, () => signInAsOwner(page, mode));
 }
 
 async function send(page: Page, text: string): Promise<void> {
@@ -84,8 +79,8 @@ for (const mode of ['light', 'dark'] as const) {
     await expect(card.getByTestId('stat-tile')).toHaveCount(4);
     await expect(card.getByTestId('stat-tile').first()).toContainText('کل فروش');
     await expect(card.getByTestId('stat-tile').first()).toContainText('تومان');
-    await expect(card.getByTestId('bar-chart-row')).toHaveCount(3);
-    await expect(card.getByTestId('bar-chart-row').first()).toContainText('کارتخوان');
+    await expect(card.getByTestId('gen-bar')).toHaveCount(3);
+    await expect(card.getByTestId('gen-bar').first()).toContainText('کارتخوان');
     await settle(page);
     await page.screenshot({ path: test.info().outputPath(`assistant_stats_grid_${mode}.png`) });
     // A tile with a question asks it as the next message.

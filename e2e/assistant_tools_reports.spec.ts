@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, recordedRequests, resetDevServer, test } from './support';
+import { chatScreen, openChatFromReport } from './assistant_chat_support';
 import { settle, signInAsOwner, type ThemeMode } from './screens_support';
 
 // The report tools as the chat runs them: a scripted turn calls a tool, which reads the store
@@ -10,8 +11,7 @@ test.beforeEach(async () => {
   await resetDevServer();
 });
 
-const top = (page: Page) => page.locator('.kivo-page:not([inert])').last();
-const chat = (page: Page) => top(page).getByTestId('ai-chat-screen');
+const chat = chatScreen;
 
 async function queueToolCall(id: string, name: string, args: Record<string, unknown>): Promise<void> {
   const steps = [
@@ -29,14 +29,8 @@ async function postedResults(): Promise<Array<Record<string, unknown>>> {
   return (await recordedRequests('POST', '/ai/assistant/stream/tool-result')).map((request) => request.body ?? {});
 }
 
-/** The chat opened from a report's "analyse with AI", its own first answer done. */
 async function openChat(page: Page, mode: ThemeMode): Promise<void> {
-  await signInAsOwner(page, mode);
-  await page.getByTestId('nav-3').click();
-  await page.getByTestId('report-card-sales_by_payment').click();
-  await top(page).getByText('تحلیل با هوش مصنوعی').click();
-  await expect(chat(page).getByTestId('message-row').last()).toContainText('تحلیل گزارش', { timeout: 20_000 });
-  await expect(chat(page).getByTestId('chat-status')).toHaveText('آماده برای کمک در فروشگاه', { timeout: 20_000 });
+  await openChatFromReport(page, () => signInAsOwner(page, mode));
 }
 
 async function send(page: Page, text: string): Promise<void> {
@@ -141,6 +135,6 @@ test('a file the assistant asks for is picked in the chat and shows as an import
     .toEqual([['call-file', true, 2]]);
   expect(await recordedRequests('POST', '/assistant/bulk-import/upload')).toHaveLength(1);
   const writes = (await (await fetch(`${devServerUrl}/__dev/requests`)).json()) as Array<{ method: string; path: string }>;
-  expect(writes.filter((request) => request.method !== 'GET' && /\/execute$/.test(request.path))).toEqual([]);
+  expect(writes.filter((request) => request.method !== 'GET' && request.path.endsWith('/execute'))).toEqual([]);
   await page.screenshot({ path: test.info().outputPath('assistant_tools_file_import.png') });
 });

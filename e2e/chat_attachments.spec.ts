@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, recordedRequests, resetDevServer, test } from './support';
+import { chatScreen, openChatFromReport, topPage } from './assistant_chat_support';
 import { signInAsOwner } from './screens_support';
 
 // Files in the chat's composer: a spreadsheet sent as a turn for the assistant to read, the same
@@ -14,16 +15,11 @@ test.beforeEach(async () => {
 
 const CSV = 'نام,قیمت فروش,موجودی\nشیر پاستوریزه,45000,12\nنان سنگک,15000,30\n';
 
-const top = (page: Page) => page.locator('.kivo-page:not([inert])').last();
-const chat = (page: Page) => top(page).getByTestId('ai-chat-screen');
+const top = topPage;
+const chat = chatScreen;
 
 async function openChat(page: Page): Promise<void> {
-  await signInAsOwner(page);
-  await page.getByTestId('nav-3').click();
-  await page.getByTestId('report-card-sales_by_payment').click();
-  await top(page).getByText('تحلیل با هوش مصنوعی').click();
-  await expect(chat(page).getByTestId('chat-status')).toHaveText('آماده برای کمک در فروشگاه', { timeout: 20_000 });
-  await expect(chat(page).getByTestId('message-row').last()).toHaveAttribute('data-streaming', 'false');
+  await openChatFromReport(page, () => signInAsOwner(page));
 }
 
 async function attachCsv(page: Page, name = 'کالاها.csv'): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, injectFault, recordedRequests, resetDevServer, test } from './support';
+import { chatScreen, openChatFromReport } from './assistant_chat_support';
 import { signInAsOwner } from './screens_support';
 
 // Dictation in the chat's composer: the browser's recogniser is replaced by a double the test speaks
@@ -57,14 +58,10 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-const chat = (page: Page) => page.locator('.kivo-page:not([inert])').last().getByTestId('ai-chat-screen');
+const chat = chatScreen;
 
 async function openChat(page: Page): Promise<void> {
-  await signInAsOwner(page);
-  await page.getByTestId('nav-3').click();
-  await page.getByTestId('report-card-sales_by_payment').click();
-  await page.locator('.kivo-page:not([inert])').last().getByText('تحلیل با هوش مصنوعی').click();
-  await expect(chat(page).getByTestId('chat-status')).toHaveText('آماده برای کمک در فروشگاه', { timeout: 20_000 });
+  await openChatFromReport(page, () => signInAsOwner(page));
 }
 
 async function say(page: Page, text: string, isFinal = false): Promise<void> {

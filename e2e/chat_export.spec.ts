@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, resetDevServer, test } from './support';
+import { chatScreen, openChatFromReport, topPage } from './assistant_chat_support';
 import { signInAsOwner } from './screens_support';
 
 // A conversation exported from the chat's header and from the list's options: the files the browser
@@ -15,16 +16,11 @@ test.beforeEach(async () => {
   await resetDevServer();
 });
 
-const top = (page: Page) => page.locator('.kivo-page:not([inert])').last();
-const chat = (page: Page) => top(page).getByTestId('ai-chat-screen');
+const top = topPage;
+const chat = chatScreen;
 
 async function openChat(page: Page): Promise<void> {
-  await signInAsOwner(page);
-  await page.getByTestId('nav-3').click();
-  await page.getByTestId('report-card-sales_by_payment').click();
-  await top(page).getByText('تحلیل با هوش مصنوعی').click();
-  await expect(chat(page).getByTestId('chat-status')).toHaveText('آماده برای کمک در فروشگاه', { timeout: 20_000 });
-  await expect(chat(page).getByTestId('message-row').last()).toHaveAttribute('data-streaming', 'false');
+  await openChatFromReport(page, () => signInAsOwner(page));
 }
 
 async function exported(page: Page, format: 'text' | 'pdf' | 'json'): Promise<{ name: string; path: string }> {

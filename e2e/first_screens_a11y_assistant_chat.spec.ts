@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, resetDevServer, test } from './support';
+import { chatScreen, openChatFromReport } from './assistant_chat_support';
 import { signInByPassword } from './screens_support';
 import { checkScreen, start } from './first_screens_a11y_support';
 
@@ -12,17 +12,15 @@ test.beforeEach(async () => {
   await resetDevServer();
 });
 
-const chat = (page: Page) => page.locator('.kivo-page:not([inert])').last().getByTestId('ai-chat-screen');
+const chat = chatScreen;
 
 for (const mode of ['light', 'dark'] as const) {
   test(`the assistant's chat with an answer, its cards and the composer (${mode})`, async ({ page }) => {
-    await start(page, mode);
-    await signInByPassword(page, '09120000001');
-    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-    await page.getByTestId('nav-3').click();
-    await page.getByTestId('report-card-sales_by_payment').click();
-    await page.locator('.kivo-page:not([inert])').last().getByText('تحلیل با هوش مصنوعی').click();
-    await expect(chat(page).getByTestId('chat-status')).toHaveText('آماده برای کمک در فروشگاه', { timeout: 20_000 });
+    await openChatFromReport(page, async () => {
+      await start(page, mode);
+      await signInByPassword(page, '09120000001');
+      await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+    });
     await chat(page).getByTestId('composer-field').fill('جدول پهن فروش هفته');
     await chat(page).getByTestId('composer-send').click();
     await expect(chat(page).getByTestId('markdown-card')).toHaveCount(4, { timeout: 20_000 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, resetDevServer, test } from './support';
-import { signInByPassword } from './screens_support';
+import { chatScreen, openChatFromReport, topPage } from './assistant_chat_support';
+import { signInByPassword, type ThemeMode } from './screens_support';
 import { checkScreen, start } from './first_screens_a11y_support';
 
 // The assistant's conversation list opened from the chat's header, light and dark.
@@ -12,19 +13,18 @@ test.beforeEach(async () => {
   await resetDevServer();
 });
 
-const top = (page: Page) => page.locator('.kivo-page:not([inert])').last();
+const top = topPage;
+
+async function signedIn(page: Page, mode: ThemeMode): Promise<void> {
+  await start(page, mode);
+  await signInByPassword(page, '09120000001');
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+}
 
 for (const mode of ['light', 'dark'] as const) {
   test(`the assistant's conversation list with its filter and rows (${mode})`, async ({ page }) => {
-    await start(page, mode);
-    await signInByPassword(page, '09120000001');
-    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-    await page.getByTestId('nav-3').click();
-    await page.getByTestId('report-card-sales_by_payment').click();
-    await top(page).getByText('تحلیل با هوش مصنوعی').click();
-    const chat = top(page).getByTestId('ai-chat-screen');
-    await expect(chat.getByTestId('chat-status')).toHaveText('آماده برای کمک در فروشگاه', { timeout: 20_000 });
-    await chat.getByTestId('chat-open-list').click();
+    await openChatFromReport(page, () => signedIn(page, mode));
+    await chatScreen(page).getByTestId('chat-open-list').click();
     const list = top(page).getByTestId('assistant-screen');
     await expect(list.locator('[data-testid="conversation-row"][data-id="conv-seed-4"]')).toBeVisible({ timeout: 15_000 });
     await checkScreen(page, mode, 'assistant_list', list.locator('button'));
@@ -33,17 +33,10 @@ for (const mode of ['light', 'dark'] as const) {
 
 for (const mode of ['light', 'dark'] as const) {
   test(`the assistant's chat with a kept tool result as figures and bars (${mode})`, async ({ page }) => {
-    await start(page, mode);
-    await signInByPassword(page, '09120000001');
-    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-    await page.getByTestId('nav-3').click();
-    await page.getByTestId('report-card-sales_by_payment').click();
-    await top(page).getByText('تحلیل با هوش مصنوعی').click();
-    const chat = top(page).getByTestId('ai-chat-screen');
-    await expect(chat.getByTestId('chat-status')).toHaveText('آماده برای کمک در فروشگاه', { timeout: 20_000 });
-    await chat.getByTestId('chat-open-list').click();
+    await openChatFromReport(page, () => signedIn(page, mode));
+    await chatScreen(page).getByTestId('chat-open-list').click();
     await top(page).getByTestId('assistant-screen').locator('[data-testid="conversation-row"][data-id="conv-seed-1"]').getByTestId('conversation-open').click();
-    await expect(chat.getByTestId('stat-tile')).toHaveCount(4, { timeout: 15_000 });
-    await checkScreen(page, mode, 'assistant_tool_card', chat.locator('[data-testid="stat-tile"]'));
+    await expect(chatScreen(page).getByTestId('stat-tile')).toHaveCount(4, { timeout: 15_000 });
+    await checkScreen(page, mode, 'assistant_tool_card', chatScreen(page).locator('[data-testid="stat-tile"]'));
   });
 }

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { chatScreen, openChatFromReport } from './assistant_chat_support';
 import { settle, signInAsOwner } from './screens_support';
 import { expect, harnessUrl, resetDevServer, test } from './support';
 
@@ -86,13 +87,9 @@ test('a button naming the CRM page by its Persian title opens the CRM hub', asyn
 
 test('in the chat, the scripted assistant draws its dashboard through the render tool and a card opens the invoice', async ({ page }) => {
   test.setTimeout(120_000);
-  await signInAsOwner(page);
-  await page.getByTestId('nav-3').click();
-  await page.getByTestId('report-card-sales_by_payment').click();
-  await visiblePage(page).getByText('تحلیل با هوش مصنوعی').click();
-  const chat = visiblePage(page).getByTestId('ai-chat-screen');
   // The report's own prompt is answered first; the next turn's keyword picks the dashboard script.
-  await expect(chat.getByTestId('chat-status')).toHaveText('آماده برای کمک در فروشگاه', { timeout: 20_000 });
+  await openChatFromReport(page, () => signInAsOwner(page));
+  const chat = chatScreen(page);
   await chat.getByTestId('composer-field').fill('داشبورد فروش امروز را نشان بده');
   await chat.getByTestId('composer-send').click();
   const card = chat.getByTestId('tool-execution-card').last();
