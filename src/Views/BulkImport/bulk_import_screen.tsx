@@ -353,7 +353,7 @@ export function BulkImportScreen({ initialType = 'auto', sessionId }: BulkImport
               {controller.error.value !== undefined && <Banner testId="bulk-import-error" error text={controller.error.value} />}
               {controller.notice.value !== undefined && <Banner testId="bulk-import-notice" text={controller.notice.value} />}
             </div>
-            <div ref={scrollRef} style={{ flex: 1, overflowY: 'auto' }}>
+            <div ref={scrollRef} data-testid="bulk-import-scroller" style={{ flex: 1, overflowY: 'auto' }}>
               <main style={{ maxWidth: 760, margin: '0 auto', padding: 12, display: 'flex', flexDirection: 'column', gap: 10 }}>
                 {history === undefined && session === undefined && (
                   <>
