@@ -6,6 +6,8 @@ import type { BaseTool, ToolResult } from '../../src/Controllers/Assistant/Tools
 import { ToolRegistry } from '../../src/Controllers/Assistant/Tools/tool_registry';
 import { changeCredit } from '../../src/Commands/Customers/change_credit';
 import { CreditApi } from '../../src/Utils/Api/routes/credit_api';
+import { recordExpense } from '../../src/Commands/Expenses/record_expense';
+import { ExpensesApi } from '../../src/Utils/Api/routes/expenses_api';
 import { crmEndpoints } from '../../src/Utils/Api/routes/crm_api';
 import { productsEndpoints } from '../../src/Utils/Api/routes/products_api';
 import { accountingLedgerEndpoints } from '../../src/Utils/Api/routes/accounting_ledger_api';
@@ -21,7 +23,12 @@ const dev = useRoadOnDevServer();
 function tools(): (name: string) => BaseTool {
   const registry = new ToolRegistry();
   // The role is the signed-in owner's here; the app reads it from the selected store.
-  registerCommerceTools(registry, { ...appCommerceToolServices(), changeCredit: (input) => changeCredit(input, { api: new CreditApi(), can: () => true }) });
+  const services = appCommerceToolServices();
+  registerCommerceTools(registry, {
+    ...services,
+    changeCredit: (input) => changeCredit(input, { api: new CreditApi(), can: () => true }),
+    expenses: { ...services.expenses, record: (input) => recordExpense(input, { api: new ExpensesApi(), can: () => true }) },
+  });
   return (name) => registry.getTool(name)!;
 }
 
@@ -134,5 +141,12 @@ describe('the commerce tools on the development server', () => {
       body: JSON.stringify({ entry_date: '2026-01-01', description: 'x', lines: [{ account_id: 'acc-1101', debit: 10, credit: 0 }, { account_id: 'acc-4101', debit: 0, credit: 9 }] }),
     });
     expect(unbalanced.status).toBe(422);
+  });
+
+  it('record an expense in the first category of the tree once', async () => {
+    const { result, shown } = await run(tools()('create_expense'), { title: 'کرایهٔ حمل', amount: 350000, expense_date: '1404/10/01' });
+    expect([result.success, result.errorDetails, shown?.['expense_date']]).toEqual([true, undefined, '2025-12-22']);
+    const sent = dev.server.requests.filter((request) => request.method === 'POST' && request.path === '/expenses/main');
+    expect(sent.map((request) => (request.body as JsonMap)['amount_net'])).toEqual(['350000.00']);
   });
 });

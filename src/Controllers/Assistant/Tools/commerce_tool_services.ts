@@ -1,4 +1,6 @@
 import { createCheque } from '@/Commands/Cheques/cheque_commands';
+import { recordExpense, type RecordExpenseInput } from '@/Commands/Expenses/record_expense';
+import { ExpensesApi, expensesEndpoints } from '@/Utils/Api/routes/expenses_api';
 import { changeCredit, type ChangeCreditInput } from '@/Commands/Customers/change_credit';
 import type { ChequeModel, ChequeType } from '@/Models/Accounting/Cheque/cheque_model';
 import { AccountingLedgerApi } from '@/Utils/Api/routes/accounting_ledger_api';
@@ -95,6 +97,12 @@ export interface CommerceToolServices {
     searchAccounts(text: string): RawAnswer;
     createJournal(body: JsonMap): RawAnswer;
   };
+  readonly expenses: {
+    /** The category tree's top level as the server sent it. */
+    categories(): RawAnswer;
+    /** The add-expense screen's command: the same body, role check and client reference. */
+    record(input: RecordExpenseInput): Promise<CommandResult<JsonMap>>;
+  };
   readonly crm: {
     stageCounts(): RawAnswer;
     visitorCounts(): RawAnswer;
@@ -120,6 +128,7 @@ export function appCommerceToolServices(): CommerceToolServices {
   const sales = new InvoiceApi();
   const cheques = new ChequeApi();
   const ledger = new AccountingLedgerApi();
+  const expenses = new ExpensesApi();
   return {
     invoices: {
       find: (idOrSerial) => raw(invoiceEndpoints.find, { params: { id: idOrSerial } }),
@@ -173,6 +182,10 @@ export function appCommerceToolServices(): CommerceToolServices {
     ledger: {
       searchAccounts: (text) => ledger.searchAccounts(text),
       createJournal: (body) => ledger.createJournal(body),
+    },
+    expenses: {
+      categories: () => raw(expensesEndpoints.getCategoriesTree),
+      record: (input) => recordExpense(input, { api: expenses, can: (action) => Permissions.can(action) }),
     },
     crm: {
       stageCounts: () => raw(crmEndpoints.stageCounts),

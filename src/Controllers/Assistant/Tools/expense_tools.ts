@@ -1,0 +1,123 @@
+import type { ExpenseFormValues } from '@/Models/Expenses/add_expense_body';
+import { ExpenseDomain } from '@/Models/Expenses/expense_enums';
+import { localDateText } from '@/Utils/Calendar/local_time';
+import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { tp, translate } from '@/Utils/Localization/translation_service';
+import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
+import type { CommerceToolServices } from './commerce_tool_services';
+import { answered, commandWriteFailure, toolDayText } from './commerce_tool_support';
+import { idText, objectSchema, PendingReferences, prop } from './people_tool_support';
+import { toolNumber } from './purchase_sale_tools';
+import { moneyText } from './tool_value_text';
+import { extractList, optStr } from './tool_values';
+
+interface Category {
+  readonly id: string;
+  readonly name: string;
+  readonly domain: string;
+}
+
+/** The first category of the tree with an id, depth first. */
+function firstCategory(rows: readonly JsonMap[]): Category | undefined {
+  for (const row of rows) {
+    const id = idText(row['id']);
+    if (id !== undefined) return { id, name: optStr(row['name']) ?? optStr(row['title']) ?? id, domain: optStr(row['domain']) ?? 'OPEX' };
+    const below = firstCategory(extractList(row['children']));
+    if (below !== undefined) return below;
+  }
+  return undefined;
+}
+
+/** All categories of the tree, depth first. */
+function allCategories(rows: readonly JsonMap[]): Category[] {
+  return rows.flatMap((row) => {
+    const id = idText(row['id']);
+    const own = id === undefined ? [] : [{ id, name: optStr(row['name']) ?? optStr(row['title']) ?? id, domain: optStr(row['domain']) ?? 'OPEX' }];
+    return [...own, ...allCategories(extractList(row['children']))];
+  });
+}
+
+export class CreateExpenseTool extends BaseTool {
+  readonly name = 'create_expense';
+  readonly icon: ToolIcon = 'receipt_long';
+  override readonly requiresConfirmation = true;
+  override readonly permission = 'EXPENSE_CREATE';
+  private readonly references = new PendingReferences(() => this.services.clientReference());
+
+  constructor(private readonly services: CommerceToolServices) {
+    super();
+  }
+
+  get description(): string {
+    return translate('commerce_tools_expense_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema(
+      {
+        title: prop('string', translate('commerce_tools_expense_title')),
+        amount: prop('number', translate('commerce_tools_expense_amount')),
+        expense_category_id: prop('string', translate('commerce_tools_expense_category')),
+        domain: prop('string', tp('commerce_tools_expense_domain', { domain: 'OPEX' })),
+        description: prop('string', translate('commerce_tools_expense_text')),
+        expense_date: prop('string', translate('commerce_tools_expense_date')),
+        status: prop('string', tp('commerce_tools_expense_status', { status: 'APPROVED' }), ['DRAFT', 'APPROVED', 'PAID']),
+      },
+      ['title', 'amount'],
+    );
+  }
+
+  /** A write runs only through its preparation and the user's approval. */
+  async execute(): Promise<ToolResult> {
+    return ToolResult.error(translate('assistant_tools_needs_app_confirmation'));
+  }
+
+  override async prepare(parameters: JsonMap): Promise<ToolPreparation> {
+    const title = optStr(parameters['title']);
+    if (title === undefined) return answered(ToolResult.error(translate('commerce_tools_expense_title_needed')));
+    const amount = toolNumber(parameters['amount']);
+    // The add-expense screen keeps whole amounts of the store's currency.
+    if (!(amount > 0) || !Number.isSafeInteger(amount)) return answered(ToolResult.error(tp('commerce_tools_expense_amount_invalid', { name: 'amount' })));
+    let day: string | undefined;
+    if (optStr(parameters['expense_date']) !== undefined) {
+      day = toolDayText(parameters['expense_date']);
+      if (day === undefined) return answered(ToolResult.error(tp('commerce_tools_date_unreadable', { name: 'expense_date' })));
+    }
+    const tree = await this.services.expenses.categories();
+    if (!tree.ok) return answered(ToolResult.error(translate('commerce_tools_expense_categories_failed')));
+    const top = extractList(tree.value, ['items', 'data']);
+    const wantedId = idText(parameters['expense_category_id']);
+    const category = wantedId === undefined ? firstCategory(top) : allCategories(top).find((entry) => entry.id === wantedId);
+    if (category === undefined) return answered(ToolResult.error(wantedId === undefined ? translate('commerce_tools_expense_category_needed') : tp('commerce_tools_expense_category_unknown', { id: wantedId })));
+    const paidAt = day === undefined ? this.services.now() : new Date(`${day}T12:00:00`);
+    const domains: readonly string[] = Object.values(ExpenseDomain);
+    const asked = optStr(parameters['domain'])?.toUpperCase();
+    const domain = (asked !== undefined && domains.includes(asked) ? asked : domains.includes(category.domain) ? category.domain : ExpenseDomain.OPEX) as ExpenseDomain;
+    const notes = optStr(parameters['description']) ?? '';
+    const values: ExpenseFormValues = {
+      title, notes, amountText: String(amount), paidAt, category: { id: category.id, domain },
+      isRecurring: false, startDate: paidAt, payment: null, freq: 'monthly', interval: 1, count: null, until: null, weekdays: [], monthDay: null,
+    };
+    const shown: JsonMap = { title, amount, category_name: category.name, expense_date: day ?? localDateText(paidAt) };
+    if (notes !== '') shown['description'] = notes;
+    return {
+      kind: 'confirm',
+      shown,
+      run: async () => {
+        const fingerprint = JSON.stringify({ title, amount, category: category.id, domain, notes, day });
+        const clientReference = this.references.referenceFor(fingerprint);
+        const made = await this.services.expenses.record({ values, clientReference });
+        this.references.settle(fingerprint, clientReference, made.ok ? made : made.kind === 'network' || made.kind === 'timeout' ? { ok: false, kind: 'network', apiMethod: 'expense' } : { ok: true, value: {} });
+        if (!made.ok) return commandWriteFailure(made, translate('commerce_tools_expense_failed'));
+        const card = {
+          type: 'card', accent: 'success', children: [
+            { type: 'text', variant: 'title', value: translate('commerce_tools_expense_recorded') },
+            { type: 'kv', label: translate('commerce_tools_expense_title_label'), value: title },
+            { type: 'kv', label: translate('commerce_tools_expense_amount_label'), value: amount, money: true, valueColor: 'danger' },
+            { type: 'note', status: 'success', value: translate('commerce_tools_expense_recorded_note') },
+          ],
+        };
+        return ToolResult.success(tp('commerce_tools_expense_done', { title: `"${title}"`, amount: moneyText(amount) }), { __ui__: card, ...(isJsonMap(made.value) && made.value['id'] !== undefined ? { id: made.value['id'] } : {}) });
+      },
+    };
+  }
+}
