@@ -100,6 +100,7 @@ export interface CommerceToolServices {
   readonly expenses: {
     /** The category tree's top level as the server sent it. */
     categories(): RawAnswer;
+    list(query: Record<string, string>): RawAnswer;
     /** The add-expense screen's command: the same body, role check and client reference. */
     record(input: RecordExpenseInput): Promise<CommandResult<JsonMap>>;
   };
@@ -185,6 +186,7 @@ export function appCommerceToolServices(): CommerceToolServices {
     },
     expenses: {
       categories: () => raw(expensesEndpoints.getCategoriesTree),
+      list: (queryParameters) => raw(expensesEndpoints.getExpenses, { queryParameters }),
       record: (input) => recordExpense(input, { api: expenses, can: (action) => Permissions.can(action) }),
     },
     crm: {

@@ -21,7 +21,7 @@ export function silentCommerceServices(): CommerceToolServices {
     cheques: { create: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }), pending: lost },
     products: { list: lost, searchByName: lost, details: lost, brands: lost, update: lost },
     ledger: { searchAccounts: lost, createJournal: lost },
-    expenses: { categories: lost, record: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }) },
+    expenses: { categories: lost, list: lost, record: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }) },
     crm: { stageCounts: lost, visitorCounts: lost },
     changeCredit: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }),
     clientReference: () => 'ref',

@@ -6,7 +6,7 @@ import { AdjustStockTool, CheckStockAvailabilityTool, ListWarehousesTool, Transf
 import { ListChequesDueTool, RegisterChequeTool } from './cheque_tools';
 import { GetProductByBarcodeTool, GetProductByIdTool, ListProductsTool, SearchProductsTool, UpdateProductTool } from './product_tools';
 import { CreateJournalEntryTool } from './journal_tools';
-import { CreateExpenseTool } from './expense_tools';
+import { CreateExpenseTool, ListExpenseCategoriesTool, ListExpensesTool } from './expense_tools';
 import type { ToolRegistry } from './tool_registry';
 
 /** The payment, credit, customer, purchase and stock tools; the registry keeps them in the tool list's order. */
@@ -29,6 +29,8 @@ export function registerCommerceTools(registry: ToolRegistry, services: Commerce
     new ListChequesDueTool(services),
     new CreateJournalEntryTool(services),
     new CreateExpenseTool(services),
+    new ListExpensesTool(services),
+    new ListExpenseCategoriesTool(services),
     new SearchProductsTool(services),
     new ListProductsTool(services),
     new GetProductByIdTool(services),

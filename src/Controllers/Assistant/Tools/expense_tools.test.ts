@@ -16,22 +16,24 @@ import { ToolRegistry } from './tool_registry';
 
 const tree = ok([{ id: null, children: [{ id: 'cat-rent', name: 'اجاره', domain: 'OPEX' }] }, { id: 'cat-tax', name: 'مالیات', domain: 'TAXES' }]);
 
-function fakes(categories: Result<unknown, ApiFailure> = tree, record: () => CommandResult<JsonMap> = () => ok({ id: 'exp-1' })) {
+function fakes(categories: Result<unknown, ApiFailure> = tree, record: () => CommandResult<JsonMap> = () => ok({ id: 'exp-1' }), listed: Result<unknown, ApiFailure> = ok({ items: [] })) {
+  const queries: Array<Record<string, string>> = [];
   const recorded: RecordExpenseInput[] = [];
   let references = 0;
   const services: CommerceToolServices = {
     ...silentCommerceServices(),
-    expenses: { categories: async () => categories, record: async (input) => (recorded.push(input), record()) },
+    expenses: { categories: async () => categories, list: async (query) => (queries.push(query), listed), record: async (input) => (recorded.push(input), record()) },
     clientReference: () => `ref-${++references}`,
     now: () => new Date(2026, 0, 10, 9),
   };
   const registry = new ToolRegistry();
   registerCommerceTools(registry, services);
-  return { tool: registry.getTool('create_expense')!, recorded };
+  return { tool: registry.getTool('create_expense')!, recorded, queries, named: (name: string) => registry.getTool(name)! };
 }
 
 async function run(tool: BaseTool, parameters: JsonMap): Promise<ToolResult> {
-  const preparation = await tool.prepare!(parameters);
+  if (tool.prepare === undefined) return tool.execute(parameters);
+  const preparation = await tool.prepare(parameters);
   return preparation.kind === 'answered' ? preparation.result : preparation.run();
 }
 
@@ -77,5 +79,29 @@ describe('create_expense', () => {
     await run(tool, { title: 'x', amount: 10 });
     expect(recorded.map((input) => input.clientReference)).toEqual(['ref-1', 'ref-1']);
     expect(tool.permission).toBe('EXPENSE_CREATE');
+  });
+});
+
+describe('list_expenses and list_expense_categories', () => {
+  it.each([[{}, { page: '1', limit: '10' }], [{ limit: 0, page: 5000, query: ' اجاره ' }, { page: '999', limit: '1', query: 'اجاره' }], [{ limit: '۲۰' }, { page: '1', limit: '20' }]])('%j asks for %j', async (parameters, query) => {
+    const { named, queries } = fakes();
+    await run(named('list_expenses'), parameters);
+    expect(queries).toEqual([query]);
+  });
+
+  it('lists five expenses of seven with their amounts as they came, and counts them all', async () => {
+    const items = Array.from({ length: 7 }, (_, index) => ({ title: index === 0 ? null : `هزینه ${index}`, total_amount: `${index}000.00` }));
+    const result = await run(fakes(tree, undefined, ok({ items, total: 40 })).named('list_expenses'), {});
+    expect(result.message.split('\n')).toEqual(['7 هزینه دریافت شد (کل: 40)', 'هزینه - 0000.00', 'هزینه 1 - 1000.00', 'هزینه 2 - 2000.00', 'هزینه 3 - 3000.00', 'هزینه 4 - 4000.00']);
+    expect(result.data?.['count']).toBe(7);
+  });
+
+  it.each([[tree, '2 دستهٔ هزینه'], [ok([]), 'دسته‌بندی هزینه‌ای تعریف نشده است']])('the categories of %j read as %s', async (categories, message) => {
+    expect((await run(fakes(categories).named('list_expense_categories'), {})).message).toBe(message);
+  });
+
+  it('fails with its text when the list cannot be read', async () => {
+    const result = await run(fakes(tree, undefined, noAnswer).named('list_expenses'), {});
+    expect([result.success, result.message]).toEqual([false, 'خطا در دریافت هزینه‌ها']);
   });
 });

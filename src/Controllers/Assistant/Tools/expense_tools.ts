@@ -6,10 +6,10 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure, toolDayText } from './commerce_tool_support';
-import { idText, objectSchema, PendingReferences, prop } from './people_tool_support';
+import { failureDetails, idText, objectSchema, PendingReferences, prop } from './people_tool_support';
 import { toolNumber } from './purchase_sale_tools';
 import { moneyText } from './tool_value_text';
-import { extractList, optStr } from './tool_values';
+import { asInt, extractList, optStr } from './tool_values';
 
 interface Category {
   readonly id: string;
@@ -119,5 +119,64 @@ export class CreateExpenseTool extends BaseTool {
         return ToolResult.success(tp('commerce_tools_expense_done', { title: `"${title}"`, amount: moneyText(amount) }), { __ui__: card, ...(isJsonMap(made.value) && made.value['id'] !== undefined ? { id: made.value['id'] } : {}) });
       },
     };
+  }
+}
+
+export class ListExpensesTool extends BaseTool {
+  readonly name = 'list_expenses';
+  readonly icon: ToolIcon = 'list_alt';
+
+  constructor(private readonly services: CommerceToolServices) {
+    super();
+  }
+
+  get description(): string {
+    return translate('commerce_tools_expenses_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema({
+      query: prop('string', translate('commerce_tools_expenses_query')),
+      limit: prop('integer', tp('commerce_tools_list_customers_limit', { count: '10' })),
+      page: prop('integer', tp('commerce_tools_list_customers_page', { page: '1' })),
+    });
+  }
+
+  async execute(parameters: JsonMap): Promise<ToolResult> {
+    const limit = Math.min(50, Math.max(1, asInt(parameters['limit'], 10)));
+    const page = Math.min(999, Math.max(1, asInt(parameters['page'], 1)));
+    const query = optStr(parameters['query']);
+    const answer = await this.services.expenses.list({ page: String(page), limit: String(limit), ...(query !== undefined ? { query } : {}) });
+    if (!answer.ok || answer.value === null) return ToolResult.error(translate('commerce_tools_expenses_failed'), undefined, answer.ok ? undefined : failureDetails(answer));
+    const items = extractList(answer.value, ['items', 'data']);
+    const total = isJsonMap(answer.value) && typeof answer.value['total'] === 'number' ? answer.value['total'] : items.length;
+    if (items.length === 0) return ToolResult.success(translate('commerce_tools_expenses_none'), { items, count: 0, total });
+    const lines = items.slice(0, 5).map((row) => `${optStr(row['title']) ?? translate('commerce_tools_expense_word')} - ${optStr(row['total_amount']) ?? optStr(row['amount_net']) ?? optStr(row['amount']) ?? '0'}`);
+    return ToolResult.success(`${tp('commerce_tools_expenses_done', { count: String(items.length), total: String(total) })}\n${lines.join('\n')}`, { items, count: items.length, total });
+  }
+}
+
+export class ListExpenseCategoriesTool extends BaseTool {
+  readonly name = 'list_expense_categories';
+  readonly icon: ToolIcon = 'category';
+
+  constructor(private readonly services: CommerceToolServices) {
+    super();
+  }
+
+  get description(): string {
+    return translate('commerce_tools_expense_categories_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema({});
+  }
+
+  async execute(): Promise<ToolResult> {
+    const answer = await this.services.expenses.categories();
+    if (!answer.ok || answer.value === null) return ToolResult.error(translate('commerce_tools_expense_categories_read_failed'), undefined, answer.ok ? undefined : failureDetails(answer));
+    const top = extractList(answer.value, ['items', 'data']);
+    if (top.length === 0) return ToolResult.success(translate('commerce_tools_expense_categories_none'), { __ui__: { type: 'note', status: 'info', value: translate('commerce_tools_expense_categories_none_note') } });
+    const chips = top.map((row) => optStr(row['name']) ?? optStr(row['title']) ?? '').filter((name) => name !== '').map((label) => ({ type: 'chip', label, icon: 'category' }));
+    const card = { type: 'card', children: [{ type: 'text', variant: 'subtitle', value: translate('commerce_tools_expense_categories_title') }, { type: 'wrap', children: chips }] };
+    return ToolResult.success(tp('commerce_tools_expense_categories_count', { count: String(top.length) }), { __ui__: card, count: top.length });
   }
 }
