@@ -18,7 +18,11 @@ const log = createLog('GlobalAiChatFab');
 /** The route on top, written by the app's routing callback on every navigation. */
 export const GlobalAiRouteState = { currentRoute: new Rx<string>('') };
 
-/** Routes the button stands aside from: the splash, sign-in, the chat itself, onboarding, the bug report. */
+/**
+ * Routes the button stands aside from: the splash, sign-in, the chat itself, onboarding, the bug
+ * report; and the full-screen cameras, whose own controls run along the screen's edges where the
+ * button rests, so it would cover the search field's button or the shutter's neighbours.
+ */
 export const HIDDEN_ROUTES: ReadonlySet<string> = new Set([
   RouteNames.splash,
   RouteNames.auth,
@@ -28,6 +32,8 @@ export const HIDDEN_ROUTES: ReadonlySet<string> = new Set([
   RouteNames.onboardingQuiz,
   RouteNames.onboardingRole,
   RouteNames.bugReport,
+  RouteNames.aiVisionScanner,
+  RouteNames.catalogScan,
 ]);
 
 const idleAfterMs = 1500;
