@@ -10,6 +10,7 @@ import { recordExpense } from '../../src/Commands/Expenses/record_expense';
 import { ExpensesApi } from '../../src/Utils/Api/routes/expenses_api';
 import { crmEndpoints } from '../../src/Utils/Api/routes/crm_api';
 import { productsEndpoints } from '../../src/Utils/Api/routes/products_api';
+import { unitsEndpoints } from '../../src/Utils/Api/routes/units_api';
 import { accountingLedgerEndpoints } from '../../src/Utils/Api/routes/accounting_ledger_api';
 import type { JsonMap } from '../../src/Utils/Json/json_reading';
 import { findUnansweredEndpoints } from '../test_endpoints';
@@ -148,5 +149,16 @@ describe('the commerce tools on the development server', () => {
     expect([result.success, result.errorDetails, shown?.['expense_date']]).toEqual([true, undefined, '2025-12-22']);
     const sent = dev.server.requests.filter((request) => request.method === 'POST' && request.path === '/expenses/main');
     expect(sent.map((request) => (request.body as JsonMap)['amount_net'])).toEqual(['350000.00']);
+  });
+
+  it('list the seeded units and create one once per reference, refusing a name the store has', async () => {
+    expect(await findUnansweredEndpoints(dev.baseUrl, unitsEndpoints)).toEqual([]);
+    expect((await run(tools()('list_units'), { search: 'کیلو' })).result.data?.['count']).toBe(1);
+    const { result } = await run(tools()('create_unit'), { name: 'کارتن', symbol: 'ctn' });
+    expect(result.success).toBe(true);
+    const again = { name: 'جعبه', client_reference: 'same-unit' };
+    const once = await ownerCall('POST', '/units/', again);
+    expect(await ownerCall('POST', '/units/', again)).toEqual(once);
+    expect((await run(tools()('create_unit'), { name: 'کارتن' })).result.success).toBe(false);
   });
 });

@@ -49,7 +49,7 @@ export type ToolIcon =
   | 'list_alt' | 'construction' | 'edit_note' | 'delete_outline' | 'money_off' | 'bar_chart'
   | 'dashboard_customize' | 'navigation' | 'arrow_back' | 'location_on'
   | 'tune' | 'people_alt' | 'query_stats' | 'shopping_cart' | 'inventory_2' | 'compare_arrows' | 'warehouse'
-  | 'search' | 'inventory' | 'inventory_2_outlined' | 'qr_code_scanner' | 'menu_book' | 'category'
+  | 'search' | 'inventory' | 'inventory_2_outlined' | 'qr_code_scanner' | 'menu_book' | 'category' | 'straighten' | 'list'
   | ReportToolIcon;
 
 /**

@@ -17,6 +17,7 @@ import { customerEndpoints, customerSearchBody } from '@/Utils/Api/routes/custom
 import { invoiceEndpoints, InvoiceApi, PurchaseInvoiceApi } from '@/Utils/Api/routes/invoices_api';
 import { InventoryApi, inventoryEndpoints } from '@/Utils/Api/routes/inventory_api';
 import { productsEndpoints } from '@/Utils/Api/routes/products_api';
+import { unitsEndpoints } from '@/Utils/Api/routes/units_api';
 import { partySearchBody } from '@/Utils/Api/routes/party_search';
 import { vendorEndpoints } from '@/Utils/Api/routes/vendor_api';
 import { invoiceClientReference } from '@/Models/Invoice/invoice_client_reference';
@@ -104,6 +105,10 @@ export interface CommerceToolServices {
     /** The add-expense screen's command: the same body, role check and client reference. */
     record(input: RecordExpenseInput): Promise<CommandResult<JsonMap>>;
   };
+  readonly units: {
+    list(search: string | undefined): RawAnswer;
+    create(body: JsonMap): RawAnswer;
+  };
   readonly crm: {
     stageCounts(): RawAnswer;
     visitorCounts(): RawAnswer;
@@ -188,6 +193,10 @@ export function appCommerceToolServices(): CommerceToolServices {
       categories: () => raw(expensesEndpoints.getCategoriesTree),
       list: (queryParameters) => raw(expensesEndpoints.getExpenses, { queryParameters }),
       record: (input) => recordExpense(input, { api: expenses, can: (action) => Permissions.can(action) }),
+    },
+    units: {
+      list: (search) => raw(unitsEndpoints.listUnits, search === undefined ? {} : { queryParameters: { search } }),
+      create: (body) => raw(unitsEndpoints.createUnit, { body }),
     },
     crm: {
       stageCounts: () => raw(crmEndpoints.stageCounts),

@@ -22,6 +22,7 @@ export function silentCommerceServices(): CommerceToolServices {
     products: { list: lost, searchByName: lost, details: lost, brands: lost, update: lost },
     ledger: { searchAccounts: lost, createJournal: lost },
     expenses: { categories: lost, list: lost, record: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }) },
+    units: { list: lost, create: lost },
     crm: { stageCounts: lost, visitorCounts: lost },
     changeCredit: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }),
     clientReference: () => 'ref',

@@ -1,0 +1,80 @@
+import type { JsonMap } from '@/Utils/Json/json_reading';
+import { tp, translate } from '@/Utils/Localization/translation_service';
+import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
+import type { CommerceToolServices } from './commerce_tool_services';
+import { answered } from './commerce_tool_support';
+import { failureDetails, mapOf, objectSchema, PendingReferences, prop, writeFailure } from './people_tool_support';
+import { extractList, optStr } from './tool_values';
+
+export class CreateUnitTool extends BaseTool {
+  readonly name = 'create_unit';
+  readonly icon: ToolIcon = 'straighten';
+  override readonly requiresConfirmation = true;
+  // Units belong to the catalogue: the same right as the product screens' changes.
+  override readonly permission = 'PRODUCT_EDIT';
+  private readonly references = new PendingReferences(() => this.services.clientReference());
+
+  constructor(private readonly services: CommerceToolServices) {
+    super();
+  }
+
+  get description(): string {
+    return translate('commerce_tools_unit_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema({ name: prop('string', translate('commerce_tools_unit_name')), symbol: prop('string', tp('commerce_tools_unit_symbol', { examples: 'kg، L' })) }, ['name']);
+  }
+
+  /** A write runs only through its preparation and the user's approval. */
+  async execute(): Promise<ToolResult> {
+    return ToolResult.error(translate('assistant_tools_needs_app_confirmation'));
+  }
+
+  override async prepare(parameters: JsonMap): Promise<ToolPreparation> {
+    const name = optStr(parameters['name']);
+    if (name === undefined) return answered(ToolResult.error(translate('commerce_tools_unit_name_needed')));
+    const symbol = typeof parameters['symbol'] === 'string' ? parameters['symbol'].trim() : undefined;
+    const body: JsonMap = { name };
+    if (symbol !== undefined && symbol !== '') body['code'] = symbol;
+    const shown: JsonMap = { unit_name: name };
+    if (body['code'] !== undefined) shown['symbol'] = body['code'];
+    return {
+      kind: 'confirm',
+      shown,
+      run: async () => {
+        const fingerprint = JSON.stringify(body);
+        const reference = this.references.referenceFor(fingerprint);
+        const made = await this.services.units.create({ ...body, client_reference: reference });
+        this.references.settle(fingerprint, reference, made);
+        if (!made.ok) return writeFailure(made, translate('commerce_tools_unit_failed'));
+        const data: JsonMap = { unit_id: mapOf(made.value)['id'] ?? null, unit_name: name };
+        if (symbol !== undefined) data['unit_symbol'] = symbol;
+        return ToolResult.success(tp('commerce_tools_unit_done', { name: `"${name}"` }), data);
+      },
+    };
+  }
+}
+
+export class ListUnitsTool extends BaseTool {
+  readonly name = 'list_units';
+  readonly icon: ToolIcon = 'list';
+
+  constructor(private readonly services: CommerceToolServices) {
+    super();
+  }
+
+  get description(): string {
+    return translate('commerce_tools_units_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema({ search: prop('string', translate('commerce_tools_units_search')) });
+  }
+
+  async execute(parameters: JsonMap): Promise<ToolResult> {
+    const answer = await this.services.units.list(optStr(parameters['search']));
+    if (!answer.ok) return ToolResult.error(translate('commerce_tools_units_failed'), undefined, failureDetails(answer));
+    const units = extractList(answer.value, ['items', 'data']);
+    if (units.length === 0) return ToolResult.success(translate('commerce_tools_units_none'), { units: [], count: 0 });
+    return ToolResult.success(tp('commerce_tools_units_found', { count: String(units.length) }), { units, count: units.length });
+  }
+}
