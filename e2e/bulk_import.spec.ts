@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, injectFault, loseAnswerOnce, resetDevServer, test } from './support';
-import { signInAsOwner } from './screens_support';
+import { signInAsOwner, untilAppSeesOffline } from './screens_support';
 
 // The import screen against the development store server: from the stock tab's menu, a CSV read into
 // rows that are corrected, ticked and committed; lost answers that block writes; an interrupted invoice
@@ -172,16 +172,28 @@ test('a session that is not the picked file is refused and not shown', async ({ 
   await expect(page.getByTestId('bulk-import-upload')).toBeEnabled();
 });
 
-test('offline, the upload says the connection failed and the screen stays as it was', async ({ page, context }) => {
+test('offline, the upload says the connection failed and keeps the picked file, which goes up once back online', async ({ page, context }) => {
   await openFromStockTab(page);
   await context.setOffline(true);
+  await untilAppSeesOffline(page);
   await upload(page, 'products.csv', PRODUCTS);
   await expect(page.getByTestId('bulk-import-error')).toHaveText('ارتباط با سرور برقرار نشد. لطفاً دوباره تلاش کنید.');
   await expect(page.getByTestId('bulk-import-type-product')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('bulk-import-kept-file')).toContainText('«products.csv»');
   await page.screenshot({ path: 'test-results/bulk_import_offline.png' });
   await context.setOffline(false);
-  await upload(page, 'products.csv', PRODUCTS);
-  await expect(page.getByTestId('bulk-import-session-header')).toBeVisible();
+  let chooserOpened = false;
+  page.on('filechooser', () => {
+    chooserOpened = true;
+  });
+  const sent = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/assistant/bulk-import/upload'));
+  await page.getByTestId('bulk-import-upload-again').click();
+  await sent;
+  // The session is shown only when its digest is that of the bytes sent: the very file picked offline.
+  await expect(page.getByTestId('bulk-import-session-header')).toContainText('products.csv');
+  await expect(page.getByTestId('bulk-import-row-1')).toContainText('قند حبه‌ای بهاره');
+  await expect(page.getByTestId('bulk-import-error')).toHaveCount(0);
+  expect(chooserOpened).toBe(false);
 });
 
 test('back closes the open sheet first, then the history, then the screen', async ({ page }) => {

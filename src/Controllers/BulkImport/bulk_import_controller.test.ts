@@ -117,6 +117,54 @@ describe('BulkImportController', () => {
     expect(upload).not.toHaveBeenCalled();
   });
 
+  it('keeps a picked file whose upload got no answer and sends the same bytes again with no new pick', async () => {
+    const bytes = new TextEncoder().encode('name\nx\n');
+    const digest = await sha256Hex(bytes);
+    const pickFile = vi.fn(async () => ({ name: 'a.csv', size: bytes.length, type: '', read: async () => bytes }));
+    const sent: Uint8Array[] = [];
+    let online = false;
+    const upload = vi.fn(async (file: ChatAttachment) => {
+      sent.push(file.bytes);
+      if (!online) throw new BulkImportException('ارتباط با سرور برقرار نشد. لطفاً دوباره تلاش کنید.', 0);
+      return make();
+    });
+    const controller = new BulkImportController(asks({ pickFile }), gateway({ upload, getSession: async () => make({ sourceDigest: digest }) }));
+    await controller.pickAndUpload();
+    expect([controller.error.value, controller.keptFile.value?.name, controller.session.value]).toEqual(['ارتباط با سرور برقرار نشد. لطفاً دوباره تلاش کنید.', 'a.csv', undefined]);
+    online = true;
+    await controller.uploadKeptFile();
+    expect(pickFile).toHaveBeenCalledTimes(1);
+    expect(sent).toEqual([bytes, bytes]);
+    expect([controller.session.value?.id, controller.sourceAttachment.value?.name, controller.keptFile.value, controller.error.value, controller.busy.value]).toEqual(['s1', 'a.csv', undefined, undefined, false]);
+  });
+
+  it.each([
+    ['the upload got no answer', true, { upload: async () => Promise.reject(new BulkImportException('x', 0)) }],
+    ['the read after the upload got no answer', true, { upload: async () => make(), getSession: async () => Promise.reject(new BulkImportException('x', 0)) }],
+    ['the server refused the file', false, { upload: async () => Promise.reject(new BulkImportException('x', 422)) }],
+    ['the server failed', false, { upload: async () => Promise.reject(new BulkImportException('x', 500)) }],
+    ['the session is not the file', false, { upload: async () => make(), getSession: async () => make({ sourceDigest: '0'.repeat(64) }) }],
+    ['an unexpected failure', false, { upload: async () => Promise.reject(new Error('x')) }],
+  ] as const)('when %s, the picked file is kept: %s', async (_name, kept, scripted) => {
+    const picked = { name: 'a.csv', size: 3, type: '', read: async () => new Uint8Array([1, 2, 3]) };
+    const controller = new BulkImportController(asks({ pickFile: async () => picked }), gateway(scripted));
+    await controller.pickAndUpload();
+    expect([controller.keptFile.value !== undefined, controller.error.value !== undefined]).toEqual([kept, true]);
+  });
+
+  it('drops a kept file once a new pick fails, and sends nothing when none is kept', async () => {
+    const upload = vi.fn(async () => Promise.reject(new BulkImportException('x', 0)));
+    let picked = { name: 'a.csv', size: 3, type: '', read: async () => new Uint8Array([1, 2, 3]) };
+    const controller = new BulkImportController(asks({ pickFile: async () => picked }), gateway({ upload }));
+    await controller.pickAndUpload();
+    expect(controller.keptFile.value?.name).toBe('a.csv');
+    picked = { ...picked, name: 'big.csv', size: 10_485_761 };
+    await controller.pickAndUpload();
+    expect(controller.keptFile.value).toBeUndefined();
+    await controller.uploadKeptFile();
+    expect(upload).toHaveBeenCalledTimes(1);
+  });
+
   it('drops the picked file when another session is loaded, and keeps it for its own', async () => {
     const bytes = new Uint8Array([1, 2, 3]);
     const digest = await sha256Hex(bytes);

@@ -84,6 +84,8 @@ export class BulkImportController {
   readonly type = new Rx<string>('auto');
   readonly session = new Rxn<BulkImportSession>();
   readonly sourceAttachment = new Rxn<ChatAttachment>();
+  /** A picked file whose upload got no answer (offline, a lost connection): sent again without a new pick. */
+  readonly keptFile = new Rxn<ChatAttachment>();
   readonly history = new Rxn<readonly BulkImportSession[]>();
   readonly confirmedRows = new Rx<ReadonlySet<number>>(new Set());
   readonly busy = new Rx(false);
@@ -153,10 +155,24 @@ export class BulkImportController {
     if (this.busy.value) return;
     const picked = await this.asks.pickFile();
     if (!picked || !this.open) return;
-    this.begin(true);
-    try {
+    await this.upload(async () => {
       checkImportFileSize(picked.size);
-      const file = ChatAttachment.fromPlatformFile({ name: picked.name, bytes: await picked.read(), mimeType: picked.type });
+      return ChatAttachment.fromPlatformFile({ name: picked.name, bytes: await picked.read(), mimeType: picked.type });
+    });
+  }
+
+  /** Sends the file whose last upload got no answer, with no new pick. */
+  async uploadKeptFile(): Promise<void> {
+    const kept = this.keptFile.value;
+    if (this.busy.value || kept === undefined) return;
+    await this.upload(async () => kept);
+  }
+
+  private async upload(readFile: () => Promise<ChatAttachment>): Promise<void> {
+    this.begin(true);
+    let file: ChatAttachment | undefined;
+    try {
+      file = await readFile();
       const created = await this.service.upload(file, this.type.value);
       const session = await this.service.getSession(created.id);
       const digest = await sha256Hex(file.bytes);
@@ -164,11 +180,17 @@ export class BulkImportController {
       if (!this.open) return;
       this.session.value = session;
       this.sourceAttachment.value = file;
+      this.keptFile.value = undefined;
       this.history.value = undefined;
       this.clearTicks();
       this.outcomeUncertain.value = false;
     } catch (error) {
-      if (this.open) this.error.value = failureText(error);
+      if (!this.open) return;
+      this.error.value = failureText(error);
+      // Only an upload that got no answer is worth sending again as it is; any other refusal, or a
+      // new pick that failed, leaves nothing to send.
+      const unanswered = file !== undefined && error instanceof BulkImportException && error.statusCode === 0;
+      this.keptFile.value = unanswered ? file : undefined;
     } finally {
       this.end();
     }

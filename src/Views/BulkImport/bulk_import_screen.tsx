@@ -97,6 +97,7 @@ function SourceChoice({ controller }: { controller: BulkImportController }) {
       {() => {
         const busy = controller.busy.value;
         const chosen = controller.type.value;
+        const kept = controller.keptFile.value;
         return (
           <>
             <Surface>
@@ -114,6 +115,14 @@ function SourceChoice({ controller }: { controller: BulkImportController }) {
               <Button data-testid="bulk-import-upload" variant="contained" fullWidth disabled={busy} startIcon={<DescriptionOutlined />} style={{ minHeight: 46 }} onClick={() => void controller.pickAndUpload()}>
                 {t('bi_file_button')}
               </Button>
+              {kept !== undefined && (
+                <>
+                  <span data-testid="bulk-import-kept-file" style={{ fontSize: 13, color: orange(), overflowWrap: 'anywhere' }}>{t('bi_kept_file', { name: kept.name })}</span>
+                  <Button data-testid="bulk-import-upload-again" variant="outlined" fullWidth disabled={busy} style={{ minHeight: 46 }} onClick={() => void controller.uploadKeptFile()}>
+                    {t('bi_send_again')}
+                  </Button>
+                </>
+              )}
             </Surface>
           </>
         );
