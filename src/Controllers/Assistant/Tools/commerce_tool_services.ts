@@ -93,6 +93,10 @@ export interface CommerceToolServices {
     details(productId: string): RawAnswer;
     brands(): RawAnswer;
     update(productId: string, changes: JsonMap): RawAnswer;
+    /** The first hundred variants of a product. */
+    variants(productId: string): RawAnswer;
+    updateVariant(variantId: string, changes: JsonMap): RawAnswer;
+    deleteVariant(productId: string, variantId: string): RawAnswer;
   };
   readonly ledger: {
     searchAccounts(text: string): RawAnswer;
@@ -184,6 +188,9 @@ export function appCommerceToolServices(): CommerceToolServices {
       details: (productId) => raw(inventoryEndpoints.getProductDetails, { params: { productId } }),
       brands: () => raw(inventoryEndpoints.brands),
       update: (productId, changes) => raw(productsEndpoints.updateProduct, { params: { productId }, body: changes }),
+      variants: (productId) => raw(inventoryEndpoints.getPaginatedVariants, { params: { productId }, queryParameters: { page: '1', limit: '100' } }),
+      updateVariant: (variantId, changes) => raw(productsEndpoints.updateVariantInfo, { params: { variantId }, body: changes }),
+      deleteVariant: (productId, variantId) => raw(productsEndpoints.deleteVariant, { params: { productId, variantId } }),
     },
     ledger: {
       searchAccounts: (text) => ledger.searchAccounts(text),

@@ -9,12 +9,16 @@ import { CreateJournalEntryTool } from './journal_tools';
 import { CreateExpenseTool, ListExpenseCategoriesTool, ListExpensesTool } from './expense_tools';
 import type { ToolRegistry } from './tool_registry';
 import { CreateUnitTool, ListUnitsTool } from './unit_tools';
+import { DeleteVariantTool, ListVariantsTool, UpdateVariantTool } from './variant_tools';
 
 /** The payment, credit, customer, purchase and stock tools; the registry keeps them in the tool list's order. */
 export function registerCommerceTools(registry: ToolRegistry, services: CommerceToolServices): void {
   for (const tool of [
     new CreateUnitTool(services),
     new ListUnitsTool(services),
+    new ListVariantsTool(services),
+    new UpdateVariantTool(services),
+    new DeleteVariantTool(services),
     new ListCustomersTool(services),
     new CreateCustomerTool(services),
     new GetCustomerBalanceTool(services),

@@ -18,7 +18,7 @@ function fakes(answers: { list?: Answer; byName?: Answer; details?: Answer; bran
   const call = (name: keyof typeof answers, fallback: Answer) => async (...args: unknown[]) => (calls.push([name, args]), answers[name] ?? fallback);
   const services: CommerceToolServices = {
     ...silentCommerceServices(),
-    products: { list: call('list', ok({ items: [] })), searchByName: call('byName', ok({ items: [] })), details: call('details', noAnswer), brands: call('brands', ok([])), update: call('update', ok({ ok: true })) },
+    products: { ...silentCommerceServices().products, list: call('list', ok({ items: [] })), searchByName: call('byName', ok({ items: [] })), details: call('details', noAnswer), brands: call('brands', ok([])), update: call('update', ok({ ok: true })) },
     inventory: { ...silentCommerceServices().inventory, list: call('stock', ok({ items: [] })) },
   };
   const registry = new ToolRegistry();

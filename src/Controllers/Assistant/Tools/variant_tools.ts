@@ -1,0 +1,197 @@
+import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { tp, translate } from '@/Utils/Localization/translation_service';
+import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
+import type { CommerceToolServices } from './commerce_tool_services';
+import { answered } from './commerce_tool_support';
+import { failureDetails, given, idText, mapOf, objectSchema, prop, writeFailure } from './people_tool_support';
+import { toolNumber } from './purchase_sale_tools';
+import { extractList, normalizeInventoryName, optStr } from './tool_values';
+
+interface Product {
+  readonly id: string;
+  readonly name: string;
+}
+
+type Found<T> = T | { readonly error: string; readonly details?: string };
+
+const productKeys = (): Record<string, JsonMap> => ({
+  product_name: prop('string', translate('commerce_tools_variant_product_name')),
+  product_id: prop('string', translate('commerce_tools_variant_product_id')),
+});
+
+/** The product a call names: an id read back, or the one product of exactly that name (or the only one found). */
+async function resolveProductTarget(parameters: JsonMap, services: CommerceToolServices): Promise<Found<Product>> {
+  const id = idText(parameters['product_id']);
+  if (id !== undefined) {
+    const read = await services.products.details(id);
+    return read.ok && isJsonMap(read.value) ? { id, name: optStr(read.value['name']) ?? id } : { error: translate('commerce_tools_variant_product_not_found') };
+  }
+  const name = optStr(parameters['product_name']);
+  if (name === undefined) return { error: translate('commerce_tools_variant_product_not_found') };
+  const found = await services.products.searchByName(name, 10);
+  if (!found.ok) return { error: translate('commerce_tools_variant_product_not_found') };
+  const rows = extractList(found.value, ['items', 'data']).filter((row) => idText(row['id']) !== undefined);
+  const exact = rows.filter((row) => normalizeInventoryName(optStr(row['name']) ?? '') === normalizeInventoryName(name));
+  const counting = exact.length > 0 ? exact : rows;
+  if (counting.length === 1) return { id: idText(counting[0]!['id'])!, name: optStr(counting[0]!['name']) ?? name };
+  if (counting.length === 0) return { error: translate('commerce_tools_variant_product_not_found') };
+  return { error: tp('commerce_tools_variant_product_ambiguous', { name, names: counting.slice(0, 5).map((row) => optStr(row['name']) ?? '').join(translate('assistant_tools_list_separator')) }) };
+}
+
+const variantName = (row: JsonMap) => optStr(row['name']) ?? optStr(row['variant_name']) ?? optStr(row['title']);
+
+/** The variant of that exact name among the product's; never the first one in its place. */
+async function resolveVariantTarget(product: Product, name: string, services: CommerceToolServices): Promise<Found<JsonMap>> {
+  const listed = await services.products.variants(product.id);
+  if (!listed.ok) return { error: translate('commerce_tools_variants_failed') };
+  const rows = extractList(listed.value, ['items', 'data', 'variants']).filter((row) => idText(row['id']) !== undefined);
+  const wanted = normalizeInventoryName(name);
+  const exact = rows.filter((row) => [row['name'], row['variant_name'], row['title']].some((value) => normalizeInventoryName(optStr(value) ?? '') === wanted));
+  if (exact.length === 1) return exact[0]!;
+  if (exact.length === 0) return { error: translate('commerce_tools_variant_not_found'), details: translate('commerce_tools_variant_not_found_details') };
+  return { error: tp('commerce_tools_variant_ambiguous', { name, names: exact.slice(0, 5).map((row) => variantName(row) ?? '').join(translate('assistant_tools_list_separator')) }) };
+}
+
+abstract class VariantTool extends BaseTool {
+  constructor(protected readonly services: CommerceToolServices) {
+    super();
+  }
+}
+
+export class ListVariantsTool extends VariantTool {
+  readonly name = 'list_variants';
+  readonly icon: ToolIcon = 'list';
+  get description(): string {
+    return translate('commerce_tools_variants_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema(productKeys());
+  }
+
+  async execute(parameters: JsonMap): Promise<ToolResult> {
+    const product = await resolveProductTarget(parameters, this.services);
+    if ('error' in product) return ToolResult.error(product.error);
+    const listed = await this.services.products.variants(product.id);
+    if (!listed.ok) return ToolResult.error(translate('commerce_tools_variants_failed'), undefined, failureDetails(listed));
+    const variants = extractList(listed.value, ['items', 'data', 'variants']);
+    if (variants.length === 0) return ToolResult.success(tp('commerce_tools_variants_none', { product: product.name }), { variants: [], count: 0 });
+    const lines = variants.slice(0, 10).map((row) => {
+      const price = optStr(row['sale_price']) ?? optStr(row['price']);
+      return `• ${variantName(row) ?? translate('commerce_tools_variant_unnamed')}${price === undefined ? '' : ` — ${price}`}`;
+    });
+    return ToolResult.success(`${tp('commerce_tools_variants_count', { count: String(variants.length), product: product.name })}\n${lines.join('\n')}`, { variants, count: variants.length });
+  }
+}
+
+abstract class VariantChangeTool extends VariantTool {
+  override readonly requiresConfirmation = true;
+  override readonly permission = 'PRODUCT_EDIT';
+
+  abstract override prepare(parameters: JsonMap): Promise<ToolPreparation>;
+
+  /** A write runs only through its preparation and the user's approval. */
+  async execute(): Promise<ToolResult> {
+    return ToolResult.error(translate('assistant_tools_needs_app_confirmation'));
+  }
+}
+
+export class UpdateVariantTool extends VariantChangeTool {
+  readonly name = 'update_variant';
+  readonly icon: ToolIcon = 'edit';
+  get description(): string {
+    return translate('commerce_tools_update_variant_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema({
+      ...productKeys(),
+      variant_id: prop('string', translate('commerce_tools_variant_id')),
+      variant_name: prop('string', translate('commerce_tools_variant_name')),
+      name: prop('string', translate('commerce_tools_update_variant_new_name')),
+      sale_price: prop('number', translate('commerce_tools_update_variant_price')),
+      purchase_price: prop('number', translate('commerce_tools_update_variant_cost')),
+      sku: prop('string', translate('commerce_tools_update_variant_sku')),
+      low_stock_threshold: prop('number', translate('commerce_tools_update_variant_threshold')),
+      stock_alert_enabled: prop('boolean', translate('commerce_tools_update_variant_alert')),
+      stock_alert_type: prop('string', translate('commerce_tools_update_variant_alert_type'), ['low_stock', 'out_of_stock']),
+    });
+  }
+
+  async prepare(parameters: JsonMap): Promise<ToolPreparation> {
+    const changes: JsonMap = {};
+    // The keys the variant route reads, as the variant editor sends them.
+    if (optStr(parameters['name']) !== undefined) changes['variant_name'] = optStr(parameters['name'])!;
+    for (const [from, to] of [['sale_price', 'sale_price'], ['purchase_price', 'purchase_price'], ['low_stock_threshold', 'low_stock_threshold']] as const) {
+      if (!given(parameters, from)) continue;
+      const value = toolNumber(parameters[from]);
+      if (!(value >= 0)) return answered(ToolResult.error(tp('commerce_tools_number_invalid', { name: from })));
+      changes[to] = value;
+    }
+    if (optStr(parameters['sku']) !== undefined) changes['sku'] = parameters['sku'];
+    if (typeof parameters['stock_alert_enabled'] === 'boolean') changes['stock_alert_enabled'] = parameters['stock_alert_enabled'];
+    const alertType = optStr(parameters['stock_alert_type'])?.toLowerCase();
+    if (alertType !== undefined) {
+      if (alertType !== 'low_stock' && alertType !== 'out_of_stock') return answered(ToolResult.error(tp('commerce_tools_number_invalid', { name: 'stock_alert_type' })));
+      changes['stock_alert_type'] = alertType;
+    }
+    if (Object.keys(changes).length === 0) return answered(ToolResult.error(translate('commerce_tools_update_variant_nothing')));
+    let variantId = idText(parameters['variant_id']);
+    const shown: JsonMap = {};
+    if (variantId === undefined) {
+      const wanted = optStr(parameters['variant_name']);
+      if (wanted === undefined) return answered(ToolResult.error(translate('commerce_tools_variant_not_found'), undefined, translate('commerce_tools_variant_not_found_details')));
+      const product = await resolveProductTarget(parameters, this.services);
+      if ('error' in product) return answered(ToolResult.error(product.error));
+      const variant = await resolveVariantTarget(product, wanted, this.services);
+      if ('error' in variant) return answered(ToolResult.error(String(variant['error']), undefined, typeof variant['details'] === 'string' ? variant['details'] : undefined));
+      variantId = idText(variant['id'])!;
+      Object.assign(shown, { product_name: product.name, variant_name: variantName(variant) ?? wanted });
+    }
+    Object.assign(shown, { ...changes });
+    const id = variantId;
+    return {
+      kind: 'confirm',
+      shown,
+      run: async () => {
+        const updated = await this.services.products.updateVariant(id, changes);
+        if (!updated.ok) return writeFailure(updated, translate('commerce_tools_update_variant_failed'));
+        return ToolResult.success(translate('commerce_tools_update_variant_done'), mapOf(updated.value));
+      },
+    };
+  }
+}
+
+export class DeleteVariantTool extends VariantChangeTool {
+  readonly name = 'delete_variant';
+  readonly icon: ToolIcon = 'delete_outline';
+  get description(): string {
+    return translate('commerce_tools_delete_variant_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema({ ...productKeys(), variant_id: prop('string', translate('commerce_tools_variant_id')), variant_name: prop('string', translate('commerce_tools_variant_name')) });
+  }
+
+  async prepare(parameters: JsonMap): Promise<ToolPreparation> {
+    const product = await resolveProductTarget(parameters, this.services);
+    if ('error' in product) return answered(ToolResult.error(product.error));
+    const wantedId = idText(parameters['variant_id']);
+    const wantedName = optStr(parameters['variant_name']);
+    let variant: Found<JsonMap>;
+    if (wantedId !== undefined) {
+      const listed = await this.services.products.variants(product.id);
+      const row = listed.ok ? extractList(listed.value, ['items', 'data', 'variants']).find((entry) => idText(entry['id']) === wantedId) : undefined;
+      variant = row ?? { error: translate('commerce_tools_variant_not_found') };
+    } else if (wantedName !== undefined) variant = await resolveVariantTarget(product, wantedName, this.services);
+    else variant = { error: translate('commerce_tools_variant_not_found'), details: translate('commerce_tools_variant_not_found_details') };
+    if ('error' in variant) return answered(ToolResult.error(String(variant['error']), undefined, typeof variant['details'] === 'string' ? variant['details'] : undefined));
+    const variantId = idText(variant['id'])!;
+    return {
+      kind: 'confirm',
+      shown: { product_name: product.name, variant_name: variantName(variant) ?? variantId },
+      run: async () => {
+        const removed = await this.services.products.deleteVariant(product.id, variantId);
+        if (!removed.ok) return writeFailure(removed, translate('commerce_tools_delete_variant_failed'));
+        return ToolResult.success(translate('commerce_tools_delete_variant_done'), { variant_id: variantId, product_id: product.id });
+      },
+    };
+  }
+}
