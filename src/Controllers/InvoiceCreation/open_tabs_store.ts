@@ -27,13 +27,22 @@ export const offlineOpenTabsStorage: OpenTabsStorage = {
   },
 };
 
+/** A tab's last record, and what it read to make it; `record` is null once any of that changes. */
+interface KeptTab {
+  record: JsonMap | null;
+  readonly disposers: Disposer[];
+  readonly changed: () => void;
+}
+
 /**
- * Keeps a controller's tabs in the box: every observable that a tab's record reads is followed,
- * and any change saves the whole set once it has been quiet for a moment. A retired tab is simply
- * no longer in the next record.
+ * Keeps a controller's tabs in the box: each tab's record is remade only when something it read
+ * changed, so a tap on one line of a long tab does not serialize every other tab again; the set
+ * of tabs and the selected one are followed apart. Any change saves once it has been quiet for a
+ * moment. A retired tab is simply no longer in the next record.
  */
 export class OpenTabsKeeper {
-  private disposers: Disposer[] = [];
+  private setDisposers: Disposer[] = [];
+  private readonly kept = new Map<PreInvoiceModel, KeptTab>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private pendingOwner: OfflineScope | null = null;
   private stopped = false;
@@ -45,22 +54,58 @@ export class OpenTabsKeeper {
     private readonly delayMs = OPEN_TABS_SAVE_DELAY_MS,
   ) {}
 
-  /** Follows the tabs as they are now; called again after each save, since the set may have grown. */
+  /** Follows the tabs as they are now; each save follows them again, since the set may have grown. */
   watch(): void {
-    this.unwatch();
-    const data = new NotifyData(() => this.schedule(), this.disposers);
-    Notifier.instance.append(data, () => this.record());
+    try {
+      this.record();
+    } catch (error) {
+      log.warn('Could not read the open tabs', error);
+    }
   }
 
   private unwatch(): void {
-    for (const dispose of this.disposers.splice(0)) dispose();
+    for (const dispose of this.setDisposers.splice(0)) dispose();
+    for (const tab of this.kept.values()) for (const dispose of tab.disposers.splice(0)) dispose();
+    this.kept.clear();
   }
 
   private record(): OpenTabsRecord {
-    const { tabs, currentIndex } = this.snapshot();
+    for (const dispose of this.setDisposers.splice(0)) dispose();
+    const { tabs, currentIndex } = Notifier.instance.append(new NotifyData(() => this.schedule(), this.setDisposers), () => {
+      const { tabs, currentIndex } = this.snapshot();
+      return { tabs: [...tabs], currentIndex };
+    });
+    const present = new Set(tabs);
+    for (const [tab, kept] of this.kept) {
+      if (present.has(tab)) continue;
+      for (const dispose of kept.disposers.splice(0)) dispose();
+      this.kept.delete(tab);
+    }
     const records: JsonMap[] = [];
-    for (const tab of tabs) records.push(tabToRecord(tab));
+    for (const tab of tabs) records.push(this.recordOf(tab));
     return { kind: this.kind, currentIndex, tabs: records };
+  }
+
+  /** The tab's kept record, remade (and its reads followed again) only when it changed. */
+  private recordOf(tab: PreInvoiceModel): JsonMap {
+    let kept = this.kept.get(tab);
+    if (kept === undefined) {
+      const entry: KeptTab = {
+        record: null,
+        disposers: [],
+        changed: () => {
+          entry.record = null;
+          this.schedule();
+        },
+      };
+      kept = entry;
+      this.kept.set(tab, entry);
+    }
+    if (kept.record !== null) return kept.record;
+    for (const dispose of kept.disposers.splice(0)) dispose();
+    const record = Notifier.instance.append(new NotifyData(kept.changed, kept.disposers), () => tabToRecord(tab));
+    kept.record = record;
+    return record;
   }
 
   schedule(): void {
@@ -83,8 +128,6 @@ export class OpenTabsKeeper {
     } catch (error) {
       log.warn('Could not read the open tabs', error);
       return;
-    } finally {
-      this.watch();
     }
     if (owner === null) return;
     try {

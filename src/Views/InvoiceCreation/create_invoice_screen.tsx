@@ -161,9 +161,6 @@ function BottomBar({ controller, onSaveDraft }: Pick<BaseProps, 'controller' | '
         if (controller.invoices.isEmpty) return null;
         const tab = controller.tabAt(Math.min(Math.max(controller.currentIndex.value, 0), controller.invoices.length - 1))!;
         const hasLines = tab.items.isNotEmpty;
-        const count = distinctVariantCount(tab.items.toArray());
-        const amount = tab.subtotal;
-        const countLabel = tp('invoice_items_count_value', { count: toLocaleDigits(String(count)) });
         const totalLabel = translate('invoice_total_amount_value').split('{amount}')[0] ?? '';
         return (
           <div data-testid="invoice-bottom-bar" style={{ display: 'flex', flexDirection: 'column', gap: 5, padding: '5px 16px max(16px, env(safe-area-inset-bottom))', borderTop: `1px solid ${ColorUtils.borderGrey.css}`, background: ColorUtils.bgColor.css }}>
@@ -176,8 +173,18 @@ function BottomBar({ controller, onSaveDraft }: Pick<BaseProps, 'controller' | '
                 </span>
               </div>
               <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 16 }}>
-                <SummaryMetric testId="invoice-items-count" label={countLabel.split(':')[0] + ':'} value={countLabel.split(':').slice(1).join(':').trim()} />
-                <SummaryMetric testId="invoice-subtotal" label={totalLabel} value={InvoiceDisplayUnit.money(amount)} />
+                {/* Its own view: a quantity changes the figures only, not the buttons of the bar. */}
+                <Obx>
+                  {() => {
+                    const countLabel = tp('invoice_items_count_value', { count: toLocaleDigits(String(distinctVariantCount(tab.items.toArray()))) });
+                    return (
+                      <>
+                        <SummaryMetric testId="invoice-items-count" label={countLabel.split(':')[0] + ':'} value={countLabel.split(':').slice(1).join(':').trim()} />
+                        <SummaryMetric testId="invoice-subtotal" label={totalLabel} value={InvoiceDisplayUnit.money(tab.subtotal)} />
+                      </>
+                    );
+                  }}
+                </Obx>
               </div>
             </div>
             <div style={{ display: 'flex', gap: 8 }}>

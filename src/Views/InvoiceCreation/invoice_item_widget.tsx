@@ -87,58 +87,72 @@ export interface InvoiceItemWidgetProps {
   isPurchaseInvoice: boolean;
 }
 
-/** One line of the invoice: name, stock, prices, the stepper and the line's actions. */
+function tabOfLine(controller: BaseInvoiceCreationController, item: InvoiceItem) {
+  return controller.invoices.toArray().find((t) => t.items.contains(item)) ?? null;
+}
+
+/**
+ * One line of the invoice: name, stock, prices, the stepper and the line's actions. Each part
+ * follows only what it shows, so a tap on the stepper redraws the quantity and the totals and
+ * leaves the buttons around them, and every other line, as they were.
+ */
 export const InvoiceItemWidget = memo(function InvoiceItemWidget({ item, controller, isEditable, isPurchaseInvoice }: InvoiceItemWidgetProps) {
   return (
     <Obx>
       {() => {
         const variant = item.variant;
         const name = composeProductDisplayName(variant.product.name, variant.variantName);
-        const quantity = item.quantity.value;
         const service = isServiceVariant(variant);
-        const tab = controller.invoices.toArray().find((t) => t.items.contains(item)) ?? null;
-        const stock = controller.stockFor(tab, variant);
         const unitName = variant.unit.name;
         const unitPrice = isPurchaseInvoice ? (variant.costPrice > 0 ? variant.costPrice : variant.price) : variant.price;
-        const gross = unitPrice * quantity;
         const warehouses = uniqueWarehouseNames(variant.warehouses);
-        const excess = !isPurchaseInvoice && !service && quantity > stock;
-        const gift = item.isFoc.value;
-        const discount = item.discountAmount.value;
+        const stockNow = () => controller.stockFor(tabOfLine(controller, item), variant);
         // Coloured texts on the line's card take the nearest shade of their colour that reads on it.
         const card = ColorUtils.cardColor.value;
         const main = ColorUtils.mainText.css;
         const muted = cssColor(ColorUtils.textGray);
         const orange = readableCss(ColorUtils.orange.value, card);
-        const stockColor = stock === 0 ? readableCss(ColorUtils.red.value, card) : main;
+        const red = readableCss(ColorUtils.red.value, card);
+        const green = readableCss(ColorUtils.green.value, card);
+        const orangeCss = ColorUtils.orange.css;
+        const borderGrey = ColorUtils.borderGrey.css;
+        const giftBadge = cssColor(readableShade(ColorUtils.orange, 0xffffffff));
+        const discountBadge = cssColor(readableShade(ColorUtils.mainColor, 0xffffffff));
         return (
           <div data-testid="invoice-line" data-key={controller.variantKey(variant) ?? ''} style={{ background: ColorUtils.cardColor.css, borderRadius: 6, padding: 10, display: 'flex', flexDirection: 'column', gap: 8, color: ColorUtils.black.css }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
               {isEditable && (
                 <IconButton data-testid="line-note" aria-label={translate('line_note')} onClick={() => void openLineNoteSheet(item)} style={{ width: 44, height: 44, background: 'rgba(255,152,0,0.12)', borderRadius: 6, position: 'relative' }}>
-                  <EditNoteRounded style={{ color: ColorUtils.orange.css }} />
-                  {item.note.value !== '' && <span data-testid="line-note-dot" style={{ position: 'absolute', top: 2, insetInlineEnd: 2, width: 10, height: 10, borderRadius: 5, background: ColorUtils.orange.css }} />}
+                  <EditNoteRounded style={{ color: orangeCss }} />
+                  <Obx>{() => item.note.value !== '' && <span data-testid="line-note-dot" style={{ position: 'absolute', top: 2, insetInlineEnd: 2, width: 10, height: 10, borderRadius: 5, background: orangeCss }} />}</Obx>
                 </IconButton>
               )}
-              {gift && <span style={{ background: cssColor(readableShade(ColorUtils.orange, 0xffffffff)), color: '#fff', borderRadius: 4, padding: '0 6px', fontSize: 12 }}>{translate('foc_gift')}</span>}
+              <Obx>{() => item.isFoc.value && <span style={{ background: giftBadge, color: '#fff', borderRadius: 4, padding: '0 6px', fontSize: 12 }}>{translate('foc_gift')}</span>}</Obx>
               <ButtonBase onClick={() => openProductPage(variant.product.id, { variant, type: 'view' })} sx={{ flex: 1, minHeight: 44, justifyContent: 'flex-start', textAlign: 'start', fontSize: 14, color: main }}>
                 <span data-testid="line-name">{name}</span>
               </ButtonBase>
             </div>
             <div data-testid="line-stock" style={{ fontSize: 12 }}>
               {service ? (
-                <span style={{ fontSize: 12, color: readableCss(ColorUtils.green.value, card) }}>{translate('service_badge')}</span>
+                <span style={{ fontSize: 12, color: green }}>{translate('service_badge')}</span>
               ) : (
-                <>
-                  {translate('stock')}:{' '}
-                  <b style={{ fontSize: 14, fontWeight: 500, color: stockColor }}>{stock > 0 ? quantityText(stock, unitName) : translate('not_available')}</b>
-                  {stock > 0 && warehouses.length > 0 && (
-                    <>
-                      {' '}
-                      {translate('in_warehouse')} <b style={{ fontWeight: 500, color: main }}>{warehouses.join(translate('invoice_creation_list_separator'))}</b>
-                    </>
-                  )}
-                </>
+                <Obx>
+                  {() => {
+                    const stock = stockNow();
+                    return (
+                      <>
+                        {translate('stock')}:{' '}
+                        <b style={{ fontSize: 14, fontWeight: 500, color: stock === 0 ? red : main }}>{stock > 0 ? quantityText(stock, unitName) : translate('not_available')}</b>
+                        {stock > 0 && warehouses.length > 0 && (
+                          <>
+                            {' '}
+                            {translate('in_warehouse')} <b style={{ fontWeight: 500, color: main }}>{warehouses.join(translate('invoice_creation_list_separator'))}</b>
+                          </>
+                        )}
+                      </>
+                    );
+                  }}
+                </Obx>
               )}
             </div>
             <div style={{ display: 'flex', gap: 5, fontSize: 12 }}>
@@ -146,23 +160,35 @@ export const InvoiceItemWidget = memo(function InvoiceItemWidget({ item, control
                 {translate('unit_price')}:  <b>{InvoiceDisplayUnit.money(unitPrice)}</b>
               </div>
               <div style={{ flex: 1 }} data-testid="line-total">
-                {gift ? (
-                  <>
-                    <span style={{ color: orange, fontSize: 16 }}>{translate('free')}</span>
-                    {item.focReason.value !== '' && <div style={{ color: muted, fontSize: 11 }}>{item.focReason.value}</div>}
-                  </>
-                ) : discount > 0 ? (
-                  <>
-                    {translate('line_total')}:  <b style={{ color: main, fontWeight: 600 }}>{InvoiceDisplayUnit.money(item.lineTotal(isPurchaseInvoice))}</b>
-                    <div style={{ color: muted, fontSize: 11 }}>
-                      <s>{InvoiceDisplayUnit.money(gross)}</s> · {translate('discount')}: {InvoiceDisplayUnit.money(discount)}
-                    </div>
-                  </>
-                ) : (
-                  <>
-                    {translate('line_total')}:  <b>{InvoiceDisplayUnit.money(gross)}</b>
-                  </>
-                )}
+                <Obx>
+                  {() => {
+                    const gross = unitPrice * item.quantity.value;
+                    const discount = item.discountAmount.value;
+                    if (item.isFoc.value) {
+                      return (
+                        <>
+                          <span style={{ color: orange, fontSize: 16 }}>{translate('free')}</span>
+                          {item.focReason.value !== '' && <div style={{ color: muted, fontSize: 11 }}>{item.focReason.value}</div>}
+                        </>
+                      );
+                    }
+                    if (discount > 0) {
+                      return (
+                        <>
+                          {translate('line_total')}:  <b style={{ color: main, fontWeight: 600 }}>{InvoiceDisplayUnit.money(item.lineTotal(isPurchaseInvoice))}</b>
+                          <div style={{ color: muted, fontSize: 11 }}>
+                            <s>{InvoiceDisplayUnit.money(gross)}</s> · {translate('discount')}: {InvoiceDisplayUnit.money(discount)}
+                          </div>
+                        </>
+                      );
+                    }
+                    return (
+                      <>
+                        {translate('line_total')}:  <b>{InvoiceDisplayUnit.money(gross)}</b>
+                      </>
+                    );
+                  }}
+                </Obx>
               </div>
             </div>
             {isEditable && (
@@ -173,7 +199,7 @@ export const InvoiceItemWidget = memo(function InvoiceItemWidget({ item, control
                 <ButtonBase
                   data-testid="line-quantity"
                   onClick={() =>
-                    void openQuantitySheet(item, isPurchaseInvoice, stock).then((result) => {
+                    void openQuantitySheet(item, isPurchaseInvoice, stockNow()).then((result) => {
                       if (result === undefined) return;
                       if (result === 0) confirmLineDelete(item, (id) => controller.deleteFromList(id));
                       else void controller.onExceed(item, result);
@@ -181,13 +207,13 @@ export const InvoiceItemWidget = memo(function InvoiceItemWidget({ item, control
                   }
                   sx={{ flex: 1, minWidth: 70, height: 44, background: ColorUtils.bgColor.css, borderRadius: '6px', fontSize: 16, fontWeight: 700, letterSpacing: 1.5 }}
                 >
-                  {quantityText(quantity, unitName)}
+                  <Obx>{() => quantityText(item.quantity.value, unitName)}</Obx>
                 </ButtonBase>
                 <IconButton
                   data-testid="line-minus"
                   aria-label="-"
                   onClick={() => {
-                    const next = addQuantity(quantity, -unitStep(variant));
+                    const next = addQuantity(item.quantity.value, -unitStep(variant));
                     if (next <= 0) confirmLineDelete(item, (id) => controller.deleteFromList(id));
                     else item.quantity.value = next;
                   }}
@@ -197,40 +223,65 @@ export const InvoiceItemWidget = memo(function InvoiceItemWidget({ item, control
                 </IconButton>
               </div>
             )}
-            {isEditable && excess && (
-              <div data-testid="line-stock-warning" style={{ display: 'flex', gap: 6, alignItems: 'center', borderTop: `1px solid ${ColorUtils.borderGrey.css}`, paddingTop: 8, fontSize: 12 }}>
-                <WarningAmberRounded style={{ color: ColorUtils.red.css }} />
-                <span>
-                  <b style={{ color: main, fontWeight: 500 }}>
-                    {quantityText(addQuantity(quantity, -stock), unitName)}
-                  </b> {translate('invoice_creation_over_stock_tail')}
-                </span>
-              </div>
+            {isEditable && !isPurchaseInvoice && !service && (
+              <Obx>
+                {() => {
+                  const quantity = item.quantity.value;
+                  const stock = stockNow();
+                  if (quantity <= stock) return null;
+                  return (
+                    <div data-testid="line-stock-warning" style={{ display: 'flex', gap: 6, alignItems: 'center', borderTop: `1px solid ${borderGrey}`, paddingTop: 8, fontSize: 12 }}>
+                      <WarningAmberRounded style={{ color: ColorUtils.red.css }} />
+                      <span>
+                        <b style={{ color: main, fontWeight: 500 }}>{quantityText(addQuantity(quantity, -stock), unitName)}</b> {translate('invoice_creation_over_stock_tail')}
+                      </span>
+                    </div>
+                  );
+                }}
+              </Obx>
             )}
             {isEditable && isPurchaseInvoice && <PurchaseLineButtons item={item} />}
             {isEditable && (variant.product.requiresImei || variant.product.requiresSerial) && (
-              <div data-testid="line-identities" style={{ display: 'flex', flexDirection: 'column', gap: 10, borderTop: `1px solid ${ColorUtils.borderGrey.css}`, paddingTop: 8 }}>
-                {variant.product.requiresImei && <ImeiListInputWidget entries={item.imeiList} requiredCount={Math.trunc(quantity)} imeiMode title={translate('device_imeis')} />}
-                {variant.product.requiresSerial && <ImeiListInputWidget entries={item.serialList} requiredCount={Math.trunc(quantity)} imeiMode={false} title={translate('serial_numbers')} />}
-              </div>
+              <Obx>
+                {() => {
+                  const quantity = item.quantity.value;
+                  return (
+                    <div data-testid="line-identities" style={{ display: 'flex', flexDirection: 'column', gap: 10, borderTop: `1px solid ${borderGrey}`, paddingTop: 8 }}>
+                      {variant.product.requiresImei && <ImeiListInputWidget entries={item.imeiList} requiredCount={Math.trunc(quantity)} imeiMode title={translate('device_imeis')} />}
+                      {variant.product.requiresSerial && <ImeiListInputWidget entries={item.serialList} requiredCount={Math.trunc(quantity)} imeiMode={false} title={translate('serial_numbers')} />}
+                    </div>
+                  );
+                }}
+              </Obx>
             )}
             {isEditable && (
               <div style={{ display: 'flex', gap: 10 }}>
-                <ButtonBase data-testid="line-gift" onClick={() => toggleGift(item)} sx={{ flex: 1, height: 44, borderRadius: '6px', border: `1px solid ${gift ? ColorUtils.orange.css : ColorUtils.borderGrey.css}`, color: gift ? orange : muted, gap: '4px' }}>
-                  <CardGiftcardOutlined style={{ fontSize: 18 }} />
-                  {translate('foc_gift')}
-                  {gift && <CheckRounded style={{ fontSize: 14 }} />}
-                </ButtonBase>
-                <ButtonBase data-testid="line-discount" onClick={() => void openItemDiscountSheet(item, isPurchaseInvoice)} sx={{ flex: 1, height: 44, borderRadius: '6px', border: `1px solid ${ColorUtils.borderGrey.css}`, color: muted, gap: '4px' }}>
+                <Obx>
+                  {() => {
+                    const gift = item.isFoc.value;
+                    return (
+                      <ButtonBase data-testid="line-gift" onClick={() => toggleGift(item)} sx={{ flex: 1, height: 44, borderRadius: '6px', border: `1px solid ${gift ? orangeCss : borderGrey}`, color: gift ? orange : muted, gap: '4px' }}>
+                        <CardGiftcardOutlined style={{ fontSize: 18 }} />
+                        {translate('foc_gift')}
+                        {gift && <CheckRounded style={{ fontSize: 14 }} />}
+                      </ButtonBase>
+                    );
+                  }}
+                </Obx>
+                <ButtonBase data-testid="line-discount" onClick={() => void openItemDiscountSheet(item, isPurchaseInvoice)} sx={{ flex: 1, height: 44, borderRadius: '6px', border: `1px solid ${borderGrey}`, color: muted, gap: '4px' }}>
                   <PercentRounded style={{ fontSize: 18 }} />
                   {translate('discount')}
-                  {discount > 0 && (
-                    <span data-testid="line-discount-badge" style={{ background: cssColor(readableShade(ColorUtils.mainColor, 0xffffffff)), color: '#fff', borderRadius: 10, padding: '0 6px', fontSize: 11 }}>
-                      {tp('invoice_creation_discount_badge', { value: Math.round(item.discountPercent.value ?? 0) })}
-                    </span>
-                  )}
+                  <Obx>
+                    {() =>
+                      item.discountAmount.value > 0 && (
+                        <span data-testid="line-discount-badge" style={{ background: discountBadge, color: '#fff', borderRadius: 10, padding: '0 6px', fontSize: 11 }}>
+                          {tp('invoice_creation_discount_badge', { value: Math.round(item.discountPercent.value ?? 0) })}
+                        </span>
+                      )
+                    }
+                  </Obx>
                 </ButtonBase>
-                <ButtonBase onClick={() => openProductPage(variant.product.id, { variant, type: 'view' })} sx={{ flex: 1, height: 44, borderRadius: '6px', border: `1px solid ${ColorUtils.borderGrey.css}`, color: muted, gap: '4px' }}>
+                <ButtonBase onClick={() => openProductPage(variant.product.id, { variant, type: 'view' })} sx={{ flex: 1, height: 44, borderRadius: '6px', border: `1px solid ${borderGrey}`, color: muted, gap: '4px' }}>
                   <EditOutlined style={{ fontSize: 18 }} />
                   {translate('edit')}
                 </ButtonBase>

@@ -5,8 +5,14 @@ import { CreateSaleInvoiceController } from '@/Controllers/InvoiceCreation/creat
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { InvoiceItem } from '@/Models/Invoice/pre_invoice_model';
 import type { JsonMap } from '@/Utils/Json/json_reading';
+import * as displayNames from '@/Models/Inventory/display_name';
 import { InvoiceItemWidget, uniqueWarehouseNames } from './invoice_item_widget';
 import { QuantityBottomSheet } from './line_sheets';
+
+vi.mock('@/Models/Inventory/display_name', async (actual) => {
+  const real = await actual<typeof import('@/Models/Inventory/display_name')>();
+  return { ...real, composeProductDisplayName: vi.fn(real.composeProductDisplayName) };
+});
 
 const variant = (json: JsonMap = {}) =>
   InventoryVariantModel.fromJson({ id: 'v1', inventory_id: 'i1', price: 1000, total_quantity: 3, unit: { id: 'u', name: 'عدد', step: 1 }, product: { id: 'p', name: 'کالا' }, ...json });
@@ -111,5 +117,31 @@ describe('the invoice line', () => {
     expect(screen.getByTestId('line-total').textContent).toContain('رایگان');
     await act(async () => void (item.isFoc.value = false));
     expect(screen.getByTestId('line-total').textContent).toContain('۹۰۰');
+  });
+
+  // The line's frame names its product once per draw: a change inside the line must not draw it again.
+  it.each([
+    { change: 'a plus tap', act: (item: InvoiceItem, c: CreateSaleInvoiceController) => c.increaseLine(item), testId: 'line-quantity', text: '۲ عدد' },
+    { change: 'a plus tap', act: (item: InvoiceItem, c: CreateSaleInvoiceController) => c.increaseLine(item), testId: 'line-total', text: '۲,۰۰۰' },
+    { change: 'a quantity over stock', act: (item: InvoiceItem) => void (item.quantity.value = 5), testId: 'line-stock-warning', text: '۲ عدد بیش از موجودی' },
+    { change: 'a note', act: (item: InvoiceItem) => void (item.note.value = 'بسته‌بندی'), testId: 'line-note-dot', text: '' },
+    { change: 'a discount', act: (item: InvoiceItem) => void ((item.discountAmount.value = 100), (item.discountPercent.value = 10)), testId: 'line-discount-badge', text: '10' },
+    { change: 'a gift', act: (item: InvoiceItem) => void (item.isFoc.value = true), testId: 'line-total', text: 'رایگان' },
+  ])('$change shows in $testId and leaves the rest of the line undrawn', async ({ act: change, testId, text }) => {
+    const controller = Kivo.put(new CreateSaleInvoiceController({ keepTabs: false, screens: () => undefined }));
+    controller.selectResults([variant(), variant({ id: 'v2', inventory_id: 'i2', product: { id: 'p2', name: 'کالای دوم' } })]);
+    const [item, other] = controller.currentItems.toArray();
+    render(
+      <>
+        <InvoiceItemWidget item={item!} controller={controller} isEditable isPurchaseInvoice={false} />
+        <InvoiceItemWidget item={other!} controller={controller} isEditable isPurchaseInvoice={false} />
+      </>,
+    );
+    const names = vi.mocked(displayNames.composeProductDisplayName);
+    names.mockClear();
+    await act(async () => change(item!, controller));
+    expect(screen.getAllByTestId(testId)[0]!.textContent).toContain(text);
+    expect(names).not.toHaveBeenCalled();
+    expect(screen.getAllByTestId('line-quantity')[1]!.textContent).toBe('۱ عدد');
   });
 });
