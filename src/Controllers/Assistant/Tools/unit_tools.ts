@@ -22,7 +22,7 @@ export class CreateUnitTool extends BaseTool {
     return translate('commerce_tools_unit_description');
   }
   get parametersSchema(): JsonMap {
-    return objectSchema({ name: prop('string', translate('commerce_tools_unit_name')), symbol: prop('string', tp('commerce_tools_unit_symbol', { examples: 'kg، L' })) }, ['name']);
+    return objectSchema({ name: prop('string', translate('commerce_tools_unit_name')), symbol: prop('string', tp('commerce_tools_unit_symbol', { examples: 'kg, L' })) }, ['name']);
   }
 
   /** A write runs only through its preparation and the user's approval. */
