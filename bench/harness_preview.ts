@@ -2,10 +2,11 @@
 // opened in Chromium.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { build } from 'vite';
 
-const HARNESS_CONFIG = 'e2e/harness/vite.config.ts';
+const HARNESS_CONFIG = fileURLToPath(new URL('../e2e/harness/vite.config.ts', import.meta.url));
 
 async function waitFor(url: string, server: ChildProcess, port: string): Promise<void> {
   for (let attempt = 0; attempt < 100; attempt += 1) {
