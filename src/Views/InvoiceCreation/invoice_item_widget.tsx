@@ -18,6 +18,7 @@ import { addQuantity, isServiceVariant, quantityText, unitStep } from '@/Models/
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { readableCss, readableShade } from '@/Utils/Color/contrast';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { DeleteDialog } from '@/Widgets/delete_dialog';
 import { openProductPage } from '@/Views/Stock/stock_links';
@@ -275,7 +276,7 @@ export const InvoiceItemWidget = memo(function InvoiceItemWidget({ item, control
                     {() =>
                       item.discountAmount.value > 0 && (
                         <span data-testid="line-discount-badge" style={{ background: discountBadge, color: '#fff', borderRadius: 10, padding: '0 6px', fontSize: 11 }}>
-                          {tp('invoice_creation_discount_badge', { value: Math.round(item.discountPercent.value ?? 0) })}
+                          {tp('invoice_creation_discount_badge', { value: toLocaleDigits(String(Math.round(item.discountPercent.value ?? 0))) })}
                         </span>
                       )
                     }

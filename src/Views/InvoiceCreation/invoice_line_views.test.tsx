@@ -125,7 +125,7 @@ describe('the invoice line', () => {
     { change: 'a plus tap', act: (item: InvoiceItem, c: CreateSaleInvoiceController) => c.increaseLine(item), testId: 'line-total', text: '۲,۰۰۰' },
     { change: 'a quantity over stock', act: (item: InvoiceItem) => void (item.quantity.value = 5), testId: 'line-stock-warning', text: '۲ عدد بیش از موجودی' },
     { change: 'a note', act: (item: InvoiceItem) => void (item.note.value = 'بسته‌بندی'), testId: 'line-note-dot', text: '' },
-    { change: 'a discount', act: (item: InvoiceItem) => void ((item.discountAmount.value = 100), (item.discountPercent.value = 10)), testId: 'line-discount-badge', text: '10' },
+    { change: 'a discount', act: (item: InvoiceItem) => void ((item.discountAmount.value = 100), (item.discountPercent.value = 10)), testId: 'line-discount-badge', text: '۱۰' },
     { change: 'a gift', act: (item: InvoiceItem) => void (item.isFoc.value = true), testId: 'line-total', text: 'رایگان' },
   ])('$change shows in $testId and leaves the rest of the line undrawn', async ({ act: change, testId, text }) => {
     const controller = Kivo.put(new CreateSaleInvoiceController({ keepTabs: false, screens: () => undefined }));
