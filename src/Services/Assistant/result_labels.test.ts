@@ -27,6 +27,8 @@ describe('fieldLabel', () => {
     ['pending_orders', 2, 'pending orders'],
     ['total', 5, 'جمع'],
     ['total_debt', 5, 'کل بدهی'],
+    ['needs_review', 3, 'نیازمند بررسی'],
+    ['total_items', 12, 'تعداد ردیف‌ها'],
     ['data', [1], 'فهرست'],
     ['data', { a: 1 }, 'جزئیات'],
     ['data', 'x', 'نتیجه'],

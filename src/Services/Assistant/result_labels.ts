@@ -161,6 +161,11 @@ const FIELD_LABELS: Readonly<Record<string, string>> = {
   lead_count: 'تعداد سرنخ',
   leads: 'سرنخ‌ها',
   conversion_rate: 'نرخ تبدیل',
+  // What the file import tool reports of the session it opened.
+  session_id: 'شناسه جلسه',
+  total_items: 'تعداد ردیف‌ها',
+  needs_review: 'نیازمند بررسی',
+  file_name: 'نام فایل',
 };
 
 const KEY_TOKENS: Readonly<Record<string, string>> = {
