@@ -1,15 +1,16 @@
 import type { Page } from '@playwright/test';
-import { dialog, openChat, openSaleInvoice, ownerCall, queueToolCall, send, toolResults } from './assistant_tools_commerce_support';
+import { openToolsChat, postedToolResults, queueToolCall, sendToChat, toolDialog } from './assistant_tools_support';
+import { openSaleInvoice, ownerCall } from './assistant_tools_commerce_support';
 import { expect, loseAnswerOnce, recordedRequests, test } from './support';
 
 // The commerce tools in the chat: the dialog names the records found and the values sent, an
 // approval writes once (also when its answer was lost and it is asked again), back cancels with
 // nothing written, and a role without the right is refused before any dialog.
 
-const rows = (page: Page) => dialog(page).getByTestId('tool-confirmation-row');
+const rows = (page: Page) => toolDialog(page).getByTestId('tool-confirmation-row');
 const toolCall = (page: Page) => page.getByTestId('tool-call').last();
 const persianDigits = (text: string) => text.replace(/\d/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!);
-const outcomes = async () => (await toolResults()).map((body) => [body['tool_call_id'], body['success'], body['error_details'] ?? null]);
+const outcomes = async () => (await postedToolResults()).map((body) => [body['tool_call_id'], body['success'], body['error_details'] ?? null]);
 
 /** A warehouse of store-1 and a product whose name no other row of it holds. */
 async function uniqueStock(): Promise<{ warehouse: string; warehouseId: string; product: string }> {
@@ -22,15 +23,15 @@ async function uniqueStock(): Promise<{ warehouse: string; warehouseId: string; 
 }
 
 test('a payment shows its invoice, customer and amount, and is written once after approval', async ({ page }) => {
-  await openChat(page);
+  await openToolsChat(page);
   const invoice = await openSaleInvoice();
   await queueToolCall('call-pay', 'record_payment', { invoice_id: invoice.serial, amount: 1000, payment_method: 'card' });
-  await send(page, `برای فاکتور ${invoice.serial} هزار تومان کارتی ثبت کن`);
-  await expect(dialog(page)).toBeVisible();
+  await sendToChat(page, `برای فاکتور ${invoice.serial} هزار تومان کارتی ثبت کن`);
+  await expect(toolDialog(page)).toBeVisible();
   await expect(rows(page).filter({ hasText: 'مشتری' })).toContainText(invoice.customer);
   await expect(rows(page).filter({ hasText: 'مبلغ' })).toContainText('۱,۰۰۰');
-  await expect(dialog(page)).toContainText(persianDigits(invoice.serial));
-  await expect(dialog(page)).toContainText('کارت‌خوان');
+  await expect(toolDialog(page)).toContainText(persianDigits(invoice.serial));
+  await expect(toolDialog(page)).toContainText('کارت‌خوان');
   expect(await recordedRequests('POST', `/invoices/${invoice.id}/payments`)).toHaveLength(0);
   await page.screenshot({ path: 'test-results/assistant_tools_commerce_payment.png' });
   await page.getByTestId('tool-confirmation-confirm').click();
@@ -41,18 +42,18 @@ test('a payment shows its invoice, customer and amount, and is written once afte
 });
 
 test('a payment whose answer was lost may be recorded, and asking again records no second one', async ({ page }) => {
-  await openChat(page);
+  await openToolsChat(page);
   const invoice = await openSaleInvoice();
   await loseAnswerOnce(page, 'POST', `/invoices/${invoice.id}/payments`);
   const payment = { invoice_id: invoice.serial, amount: 1500, payment_method: 'CASH' };
   await queueToolCall('call-lost', 'record_payment', payment);
-  await send(page, 'پرداخت را ثبت کن');
+  await sendToChat(page, 'پرداخت را ثبت کن');
   await page.getByTestId('tool-confirmation-confirm').click();
   await expect.poll(outcomes).toEqual([['call-lost', false, 'timeout_or_no_response']]);
   await queueToolCall('call-again', 'record_payment', payment);
-  await send(page, 'دوباره ثبت کن');
+  await sendToChat(page, 'دوباره ثبت کن');
   await page.getByTestId('tool-confirmation-confirm').click();
-  await expect.poll(async () => (await toolResults()).map((body) => body['success'])).toEqual([false, true]);
+  await expect.poll(async () => (await postedToolResults()).map((body) => body['success'])).toEqual([false, true]);
   const sent = await recordedRequests('POST', `/invoices/${invoice.id}/payments`);
   expect(new Set(sent.map((request) => request.body?.['client_reference'])).size).toBe(1);
   const read = (await ownerCall('GET', `/invoices/${invoice.id}`)) as Record<string, unknown>;
@@ -61,64 +62,64 @@ test('a payment whose answer was lost may be recorded, and asking again records 
 });
 
 test('a stock adjustment names the product, warehouse and the stock it leads to, and back cancels it with nothing moved', async ({ page }) => {
-  await openChat(page);
+  await openToolsChat(page);
   const stock = await uniqueStock();
   await queueToolCall('call-stock', 'adjust_stock', { product_name: stock.product, warehouse_name: stock.warehouse, quantity: 3, adjustment_type: 'increase' });
-  await send(page, `سه عدد به موجودی ${stock.product} اضافه کن`);
-  await expect(dialog(page)).toBeVisible();
+  await sendToChat(page, `سه عدد به موجودی ${stock.product} اضافه کن`);
+  await expect(toolDialog(page)).toBeVisible();
   await expect(rows(page).filter({ hasText: 'انبار' }).first()).toContainText(stock.warehouse);
-  await expect(dialog(page)).toContainText(stock.product);
+  await expect(toolDialog(page)).toContainText(stock.product);
   await expect(rows(page).filter({ hasText: 'تغییر موجودی' })).toContainText('+۳');
   await page.goBack();
-  await expect(dialog(page)).toHaveCount(0);
-  await expect.poll(async () => (await toolResults()).map((body) => (body['data'] as Record<string, unknown> | undefined)?.['cancelled'])).toEqual([true]);
+  await expect(toolDialog(page)).toHaveCount(0);
+  await expect.poll(async () => (await postedToolResults()).map((body) => (body['data'] as Record<string, unknown> | undefined)?.['cancelled'])).toEqual([true]);
   expect(await recordedRequests('POST', '/inventory/in')).toHaveLength(0);
 });
 
 test('a stock adjustment approved after a lost answer and asked again moves the stock once', async ({ page }) => {
-  await openChat(page);
+  await openToolsChat(page);
   const stock = await uniqueStock();
   await loseAnswerOnce(page, 'POST', '/inventory/in');
   const adjustment = { product_name: stock.product, warehouse_name: stock.warehouse, quantity: 2 };
   await queueToolCall('call-in', 'adjust_stock', adjustment);
-  await send(page, 'دو عدد اضافه کن');
+  await sendToChat(page, 'دو عدد اضافه کن');
   await page.getByTestId('tool-confirmation-confirm').click();
   await expect.poll(outcomes).toEqual([['call-in', false, 'timeout_or_no_response']]);
   await queueToolCall('call-in-again', 'adjust_stock', adjustment);
-  await send(page, 'دوباره');
+  await sendToChat(page, 'دوباره');
   await page.getByTestId('tool-confirmation-confirm').click();
-  await expect.poll(async () => (await toolResults()).map((body) => body['success'])).toEqual([false, true]);
+  await expect.poll(async () => (await postedToolResults()).map((body) => body['success'])).toEqual([false, true]);
   const sent = await recordedRequests('POST', '/inventory/in');
   expect(new Set(sent.map((request) => request.body?.['client_reference'])).size).toBe(1);
-  const data = (await toolResults())[1]!['data'] as { previous_quantity: number; new_quantity: number };
+  const data = (await postedToolResults())[1]!['data'] as { previous_quantity: number; new_quantity: number };
   // The second run read the stock already raised: the answer it got is the first movement's.
   expect(data.new_quantity - data.previous_quantity).toBe(2);
 });
 
 test('a cashier is refused a stock adjustment before any dialog, and nothing is sent', async ({ page }) => {
-  await openChat(page, { user: 'user-12' });
+  await openToolsChat(page, { user: 'user-12' });
   await queueToolCall('call-cashier', 'adjust_stock', { product_name: 'هرچه', quantity: 1 });
-  await send(page, 'موجودی را یکی کم کن');
+  await sendToChat(page, 'موجودی را یکی کم کن');
   await expect(toolCall(page)).toHaveAttribute('data-status', 'error');
-  await expect(dialog(page)).toHaveCount(0);
-  await expect.poll(async () => (await toolResults()).map((body) => [body['tool_call_id'], body['success']])).toEqual([['call-cashier', false]]);
+  await expect(toolDialog(page)).toHaveCount(0);
+  await expect.poll(async () => (await postedToolResults()).map((body) => [body['tool_call_id'], body['success']])).toEqual([['call-cashier', false]]);
   expect(await recordedRequests('GET', '/inventory/warehouses')).toHaveLength(0);
   expect(await recordedRequests('POST', '/inventory/in')).toHaveLength(0);
   expect(await recordedRequests('POST', '/inventory/out')).toHaveLength(0);
 });
 
 test('a purchase shows its supplier, line prices and total, and is recorded once after approval', async ({ page }) => {
-  await openChat(page);
+  await openToolsChat(page);
   const stock = await uniqueStock();
   const vendors = (await ownerCall('POST', '/vendors/search', { page: 1, limit: 5 })) as { items?: Array<Record<string, unknown>>; data?: Array<Record<string, unknown>> };
   const vendor = String((vendors.items ?? vendors.data)![0]!['name']);
   const items = JSON.stringify([{ product_name: stock.product, quantity: 2, unit_price: 12500 }]);
   await queueToolCall('call-buy', 'create_purchase_invoice', { vendor_name: vendor, items_json: items });
-  await send(page, 'فاکتور خرید ثبت کن');
-  await expect(dialog(page)).toBeVisible();
-  await expect(dialog(page)).toContainText(persianDigits(vendor));
-  await expect(dialog(page)).toContainText(`۲× ${stock.product}`);
-  await expect(dialog(page)).toContainText('۱۲,۵۰۰');
+  await sendToChat(page, 'فاکتور خرید ثبت کن');
+  await expect(toolDialog(page)).toBeVisible();
+  await expect(toolDialog(page)).toContainText(persianDigits(vendor));
+  await expect(toolDialog(page)).toContainText(`۲× ${stock.product}`);
+  await expect(toolDialog(page)).toContainText('۱۲,۵۰۰');
   await expect(rows(page).filter({ hasText: 'مبلغ نهایی' })).toContainText('۲۵,۰۰۰');
   expect(await recordedRequests('POST', '/purchase-invoices')).toHaveLength(0);
   await page.getByTestId('tool-confirmation-confirm').click();
@@ -130,21 +131,21 @@ test('a purchase shows its supplier, line prices and total, and is recorded once
 });
 
 test('a cheque shows its direction, amount and due day, and one approved after a lost answer and asked again is registered once', async ({ page }) => {
-  await openChat(page);
+  await openToolsChat(page);
   await loseAnswerOnce(page, 'POST', '/cheque/');
   const cheque = { title: 'چک اجاره بهمن', party: 'آقای نوری', amount: 12000000, due_date: '1404/11/01', type: 'PAYABLE' };
   await queueToolCall('call-cheque', 'register_cheque', cheque);
-  await send(page, 'چک اجاره را ثبت کن');
-  await expect(dialog(page)).toBeVisible();
+  await sendToChat(page, 'چک اجاره را ثبت کن');
+  await expect(toolDialog(page)).toBeVisible();
   await expect(rows(page).filter({ hasText: 'مبلغ' })).toContainText('۱۲,۰۰۰,۰۰۰');
-  await expect(dialog(page)).toContainText('پرداختنی');
-  await expect(dialog(page)).toContainText('۱۴۰۴/۱۱/۰۱');
+  await expect(toolDialog(page)).toContainText('پرداختنی');
+  await expect(toolDialog(page)).toContainText('۱۴۰۴/۱۱/۰۱');
   await page.getByTestId('tool-confirmation-confirm').click();
   await expect.poll(outcomes).toEqual([['call-cheque', false, 'timeout_or_no_response']]);
   await queueToolCall('call-cheque-again', 'register_cheque', cheque);
-  await send(page, 'دوباره ثبت کن');
+  await sendToChat(page, 'دوباره ثبت کن');
   await page.getByTestId('tool-confirmation-confirm').click();
-  await expect.poll(async () => (await toolResults()).map((body) => body['success'])).toEqual([false, true]);
+  await expect.poll(async () => (await postedToolResults()).map((body) => body['success'])).toEqual([false, true]);
   const sent = await recordedRequests('POST', '/cheque/');
   expect(new Set(sent.map((request) => request.body?.['client_reference'])).size).toBe(1);
   expect(sent[0]!.body).toEqual(expect.objectContaining({ type: 'outgoing', amount: 12000000, due_date: '2026-01-21T00:00:00.000', remind_days_before: 1 }));

@@ -1,7 +1,8 @@
 import { expect, harnessUrl, injectFault, resetDevServer, signInByCode, test } from './support';
 import { signInByPassword } from './screens_support';
 import { start, checkScreen } from './first_screens_a11y_support';
-import { dialog, openChat, openSaleInvoice, queueToolCall, send } from './assistant_tools_commerce_support';
+import { openToolsChat, queueToolCall, sendToChat, toolDialog } from './assistant_tools_support';
+import { openSaleInvoice } from './assistant_tools_commerce_support';
 
 // The sign-in steps, the start's store choice and quiz, the home shell and the account tab's pages,
 // light and dark (the stock, expense, team, store and report screens have files of their own).
@@ -306,11 +307,11 @@ for (const mode of ['light', 'dark'] as const) {
   });
 
   test(`the assistant's confirmation of a payment, naming its invoice and customer (${mode})`, async ({ page }) => {
-    await openChat(page, { mode });
+    await openToolsChat(page, { mode });
     const invoice = await openSaleInvoice();
     await queueToolCall('call-a11y-pay', 'record_payment', { invoice_id: invoice.serial, amount: 1000, payment_method: 'card' });
-    await send(page, 'پرداخت را ثبت کن');
-    await expect(dialog(page)).toBeVisible();
-    await checkScreen(page, mode, 'assistant_payment_dialog', dialog(page).getByRole('button'));
+    await sendToChat(page, 'پرداخت را ثبت کن');
+    await expect(toolDialog(page)).toBeVisible();
+    await checkScreen(page, mode, 'assistant_payment_dialog', toolDialog(page).getByRole('button'));
   });
 }
