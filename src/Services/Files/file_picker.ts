@@ -44,31 +44,12 @@ export const browserFilesPicker = ({ extensions, multiple = false, capture }: Fi
   });
 
 /**
- * The browser's file chooser, through a hidden file input kept in the document until a file comes.
- * A cancelled chooser leaves its promise open (cancelling changes nothing) and its input is replaced
- * at the next pick: some browsers report "cancel" before a choice made through automation arrives.
+ * The browser's file chooser for one file, read at once. A cancelled chooser leaves its promise open
+ * (cancelling changes nothing) and its input is replaced at the next pick: some browsers report
+ * "cancel" before a choice made through automation arrives.
  */
-export const browserFilePicker: SingleFilePicker = (extensions) =>
-  new Promise((resolve, reject) => {
-    for (const earlier of document.querySelectorAll(`input[${PICKER_MARK}]`)) earlier.remove();
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = extensions.map((extension) => `.${extension}`).join(',');
-    input.hidden = true;
-    input.setAttribute(PICKER_MARK, '');
-    document.body.append(input);
-    input.addEventListener(
-      'change',
-      () => {
-        input.remove();
-        const file = input.files?.[0];
-        if (!file) {
-          resolve(null);
-          return;
-        }
-        file.arrayBuffer().then((buffer) => resolve({ name: file.name, bytes: new Uint8Array(buffer) }), reject);
-      },
-      { once: true },
-    );
-    input.click();
-  });
+export const browserFilePicker: SingleFilePicker = async (extensions) => {
+  const [file] = await browserFilesPicker({ extensions });
+  if (file === undefined) return null;
+  return { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) };
+};
