@@ -187,7 +187,8 @@ function SessionHeader({ controller, session }: { controller: BulkImportControll
   );
 }
 
-function ItemCard({ controller, session, position, item }: { controller: BulkImportController; session: BulkImportSession; position: number; item: BulkImportItem }) {
+/** One row of the review list. */
+export function ItemCard({ controller, session, position, item }: { controller: BulkImportController; session: BulkImportSession; position: number; item: BulkImportItem }) {
   const busy = controller.busy.value;
   const skipped = item.status === 'skipped';
   const verified = item.sourceEvidence['verified'] === true;
@@ -317,8 +318,10 @@ function SessionView({ controller, session, scroller }: { controller: BulkImport
 }
 
 /** The screen on which a file becomes records of the store, row by row, through a server session. */
-export function BulkImportScreen({ initialType = 'auto', sessionId }: BulkImportOptions) {
+export function BulkImportScreen({ initialType = 'auto', sessionId, controller: given }: BulkImportOptions & { controller?: BulkImportController }) {
+  // A controller given from outside (the benchmark's, fed from a fixture) stands in for the screen's own.
   const [controller] = useState(() => {
+    if (given) return given;
     const made: { current?: BulkImportController } = {};
     made.current = new BulkImportController(bulkImportAsks(() => made.current?.sourceAttachment.value));
     return made.current;
