@@ -164,7 +164,7 @@ describe('the commerce tools on the development server', () => {
 
   it('list a product\'s variants and change the one of the exact name', async () => {
     const { result } = await run(tools()('list_variants'), { product_name: 'کیف چرمی (نمونه)' });
-    const names = (result.data?.['variants'] as JsonMap[]).map((row) => String(row['variant_name']));
+    const names = ((result.data?.['variants'] ?? []) as JsonMap[]).map((row) => String(row['variant_name']));
     expect(names.length).toBeGreaterThan(1);
     const changed = await run(tools()('update_variant'), { product_name: 'کیف چرمی (نمونه)', variant_name: names[0], sale_price: 1_600_000 });
     expect([changed.result.success, changed.result.message, changed.result.errorDetails, changed.shown?.['variant_name']]).toEqual([true, expect.any(String), undefined, names[0]]);

@@ -99,7 +99,7 @@ describe('list_cheques_due', () => {
     });
     const result = await run(tool('list_cheques_due'), {});
     expect(result.message.split('\n')).toEqual(['3 چک در 7 روز آینده:', '• دیروز (پرداختنی) — 1000 — سررسید 2026-01-09', '• فردا (دریافتنی) — 1000 — سررسید 2026-01-11T12:00:00', '• کلید دیگر (پرداختنی) — 5 — سررسید 2026-01-12']);
-    expect((result.data?.['cheques'] as JsonMap[]).map((row) => row['_direction'])).toEqual(['outgoing', 'incoming', 'outgoing']);
+    expect(((result.data?.['cheques'] ?? []) as JsonMap[]).map((row) => row['_direction'])).toEqual(['outgoing', 'incoming', 'outgoing']);
   });
 
   it.each([
