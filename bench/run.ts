@@ -67,3 +67,6 @@ for (const file of files) {
   }
 }
 await vite.close();
+// Loading the cases starts what some of them import at the top (the development server's modules among
+// them), which keeps handles open after the last row: the run is over once every row is printed.
+process.exit(0);
