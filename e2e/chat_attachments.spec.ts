@@ -58,8 +58,11 @@ test('a spreadsheet sent without words is handed to bulk import; the card leads 
   await chat(page).getByTestId('composer-send').click();
   const card = chat(page).getByTestId('bulk-import-card');
   await expect(card).toBeVisible({ timeout: 15_000 });
-  await expect(card.getByTestId('bulk-import-card-title')).toContainText('کالاها.csv');
+  // The handed-over file shows as a chip of the user's message; the card's title names the file until
+  // the session is read, then its rows and what they hold.
+  await expect(chat(page).getByTestId('message-file-chip').filter({ hasText: 'کالاها.csv' })).toBeVisible();
   await expect(card.getByText('بازبینی همهٔ ردیف‌ها')).toBeVisible({ timeout: 15_000 });
+  await expect(card.getByTestId('bulk-import-card-title')).toHaveText('۲ ردیف · محصولات');
   expect(await recordedRequests('POST', '/assistant/bulk-import/upload')).toHaveLength(1);
   expect(await recordedRequests('POST', '/ai/assistant/stream/message')).toHaveLength(1);
   await card.getByText('بازبینی همهٔ ردیف‌ها').click();
