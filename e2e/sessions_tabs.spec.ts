@@ -61,25 +61,34 @@ test('a sign-out in one tab holds in every tab, even while another tab waits for
   let answered = false;
   let letAnswerThrough = () => {};
   const answerLetThrough = new Promise<void>((resolve) => (letAnswerThrough = resolve));
+  let refreshReachedB = () => {};
+  const tabBRefreshing = new Promise<void>((resolve) => (refreshReachedB = resolve));
   await tabB.route(`${devServerUrl}/**`, async (route) => {
     const request = route.request();
     if (request.method() === 'OPTIONS') return route.continue();
     if (answered) return route.abort('connectionfailed');
     if (new URL(request.url()).pathname !== '/auth/refresh') return route.continue();
+    refreshReachedB();
     const response = await route.fetch();
     await answerLetThrough;
     answered = true;
     return route.fulfill({ response });
   });
+  // Tab A's own requests (the assistant button's page suggestions among them) meet the expired token
+  // too: had tab A refreshed first, tab B would take its pair and hold no lock, so tab A's refresh is cut off.
+  await tabA.route(`${devServerUrl}/auth/refresh`, (route) => route.abort('connectionfailed'));
   await fetch(`${devServerUrl}/__dev/expire-access-tokens`, { method: 'POST' });
   await tabB.goto(appUrl);
+  await tabBRefreshing;
   await expect.poll(async () => (await recorded()).filter((entry) => entry.path === '/auth/refresh').length, { timeout: 15_000 }).toBe(1);
 
   await tabA.getByTestId('harness-sign-out').click();
   await tabA.getByTestId('exit-confirm').click();
   // Tab A's sign-out is queued behind the refresh lock that tab B holds while it waits for its answer.
   await expect
-    .poll(() => tabA.evaluate(async () => ((await navigator.locks.query()).pending ?? []).some((lock) => lock.name === 'merxora-token-refresh')))
+    .poll(() => tabA.evaluate(async () => ((await navigator.locks.query()).pending ?? []).some((lock) => lock.name === 'merxora-token-refresh')), {
+      timeout: 15_000,
+    })
     .toBe(true);
   letAnswerThrough();
   await expect(signInScreen(tabA)).toBeVisible({ timeout: 15_000 });
