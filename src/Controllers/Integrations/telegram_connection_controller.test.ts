@@ -57,6 +57,7 @@ describe('the Telegram link', () => {
     const getConnectionStatus = vi.fn().mockResolvedValueOnce(status(false)).mockResolvedValueOnce(status(true, 'shop'));
     const { controller, api } = make({ getConnectionStatus });
     await controller.startConnection();
+    expect(controller.isPolling.value).toBe(true);
     await vi.advanceTimersByTimeAsync(2_999);
     expect(getConnectionStatus).toHaveBeenCalledTimes(0);
     await vi.advanceTimersByTimeAsync(1);
@@ -65,7 +66,8 @@ describe('the Telegram link', () => {
     expect(controller.status.value).toBe('connected');
     expect(controller.telegramUsername.value).toBe('shop');
     expect(controller.prefs.value.enable_daily_summary).toBe(false);
-    expect(controller.isPolling).toBe(false);
+    expect(controller.isPolling.value).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(getConnectionStatus).toHaveBeenCalledTimes(2);
     expect(api.getNotificationPreferences).toHaveBeenCalledTimes(1);
@@ -91,6 +93,7 @@ describe('the Telegram link', () => {
     await controller.startConnection();
     await vi.advanceTimersByTimeAsync(3_000);
     stop(controller);
+    expect(controller.isPolling.value).toBe(false);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(api.getConnectionStatus).toHaveBeenCalledTimes(1);
   });
@@ -100,6 +103,7 @@ describe('the Telegram link', () => {
     await broken.controller.startConnection();
     await vi.advanceTimersByTimeAsync(3_000);
     expect(broken.controller.status.value).toBe('error');
+    expect(broken.controller.isPolling.value).toBe(false);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(broken.api.getConnectionStatus).toHaveBeenCalledTimes(1);
 
@@ -109,6 +113,7 @@ describe('the Telegram link', () => {
     const asked = vi.mocked(api.getConnectionStatus).mock.calls.length;
     expect(asked).toBe(CODE_LIFETIME_MS / 3_000 - 1);
     expect(controller.codeExpired.value).toBe(true);
+    expect(controller.isPolling.value).toBe(false);
     expect(controller.status.value).toBe('disconnected');
     await vi.advanceTimersByTimeAsync(30_000);
     expect(api.getConnectionStatus).toHaveBeenCalledTimes(asked);

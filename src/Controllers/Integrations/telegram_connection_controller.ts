@@ -41,6 +41,8 @@ export class TelegramConnectionController extends KivoController {
   readonly prefs = new Rx<TelegramNotificationPrefs>(allPrefsOn());
   /** The code ran out before the link was made. */
   readonly codeExpired = new RxBool(false);
+  /** Shown on the page, so a test can wait for the poll's end rather than for time to pass. */
+  readonly isPolling = new RxBool(false);
   private readonly sources: TelegramSources;
   private sent = 0;
   private applied = 0;
@@ -61,10 +63,6 @@ export class TelegramConnectionController extends KivoController {
   override onClose(): void {
     this.stopPolling();
     super.onClose();
-  }
-
-  get isPolling(): boolean {
-    return this.pollTimer !== undefined;
   }
 
   async fetchConnectionStatus(): Promise<void> {
@@ -170,6 +168,7 @@ export class TelegramConnectionController extends KivoController {
       if (Date.now() - this.codeIssuedAt >= CODE_LIFETIME_MS) return this.expire();
       void this.fetchConnectionStatus();
     }, POLL_INTERVAL_MS);
+    this.isPolling.value = true;
   }
 
   private expire(): void {
@@ -186,6 +185,7 @@ export class TelegramConnectionController extends KivoController {
   private stopPolling(): void {
     if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
     this.pollTimer = undefined;
+    this.isPolling.value = false;
   }
 
   private async loading<T>(call: () => Promise<T>): Promise<T> {

@@ -186,7 +186,7 @@ export function TelegramConnectionScreen() {
           const status = controller.status.value;
           if (controller.isLoading.value && status === 'disconnected') return <CenteredRing />;
           return (
-            <div data-testid={`telegram-status-${status}`} style={{ padding: '12px 16px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+            <div data-testid={`telegram-status-${status}`} data-polling={String(controller.isPolling.value)} style={{ padding: '12px 16px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
               <Section>
                 <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
                   <Telegram aria-hidden style={{ fontSize: 40, color: '#229ED9' }} />
