@@ -29,7 +29,6 @@ function setUp(pages: { products: ApiResult[]; customers: ApiResult[] }, lastSyn
     cacheCustomers: async (r, owner) => void cached.push({ kind: 'customers', rows: r, owner }),
     getSetting: async (key) => settings.get(key) ?? null,
     saveSetting: async (key, value) => void settings.set(key, value),
-    delay: async () => {},
     activeScope: () => scope,
     onScopeChange: (listener) => {
       scopeListener = listener;
@@ -52,11 +51,11 @@ beforeEach(() => {
 
 describe('the full download', () => {
   it('pages until a short page, files rows under the store it began in and marks the time', async () => {
-    const { service, cached, settings, requested, messages } = setUp({ products: [done({ items: rows(50), total: 50 })], customers: [done({ items: rows(3, 'c') })] });
+    const { service, cached, settings, requested, messages } = setUp({ products: [done({ items: rows(500), total: 500 })], customers: [done({ items: rows(3, 'c') })] });
     await service.startInitialSync();
-    expect(requested).toEqual(['products 1/50', 'products 2/50', 'customers 1/100']);
-    expect(cached.map((c) => [c.kind, c.rows.length, c.owner.storeId])).toEqual([['products', 50, 'A'], ['customers', 3, 'A']]);
-    expect(messages).toEqual(['شروع همگام‌سازی اولیه...', 'در حال دریافت محصولات...', 'محصولات: 50 از 50', 'در حال دریافت مشتریان...', 'مشتریان: 3 از 3', 'همگام‌سازی کامل شد']);
+    expect(requested).toEqual(['products 1/500', 'products 2/500', 'customers 1/1000']);
+    expect(cached.map((c) => [c.kind, c.rows.length, c.owner.storeId])).toEqual([['products', 500, 'A'], ['customers', 3, 'A']]);
+    expect(messages).toEqual(['شروع همگام‌سازی اولیه...', 'در حال دریافت محصولات...', 'محصولات: 500 از 500', 'در حال دریافت مشتریان...', 'مشتریان: 3 از 3', 'همگام‌سازی کامل شد']);
     expect(settings.get('last_full_sync')).toMatch(/^\d{4}-/);
   });
 
@@ -74,14 +73,14 @@ describe('the full download', () => {
     const failed: ApiResult = { isDone: false, httpStatus: 500, apiMethod: 'x', data: undefined };
     const { service, requested, messages, settings } = setUp({ products: [failed], customers: [done({ items: rows(1, 'c'), total: 9 })] }, '2026-01-01T00:00:00.000');
     await service.startInitialSync();
-    expect(requested).toEqual(['products 1/50', 'customers 1/100']);
+    expect(requested).toEqual(['products 1/500', 'customers 1/1000', 'customers 2/1000']);
     expect(messages[0]).toBe('به‌روزرسانی داده‌ها...');
     expect(messages).toContain('مشتریان: 1 از 9');
     expect(settings.get('last_full_sync')).not.toBe('2026-01-01T00:00:00.000');
   });
 
   it('stops at a store switch, files nothing of the page in flight and leaves the mark alone', async () => {
-    const ctx = setUp({ products: [done({ items: rows(50) }), done({ items: rows(50) })], customers: [] });
+    const ctx = setUp({ products: [done({ items: rows(500) }), done({ items: rows(500) })], customers: [] });
     const fetch = ctx.service['links'].fetchProducts;
     let calls = 0;
     ctx.service['links'].fetchProducts = async (page, limit) => {
@@ -90,9 +89,53 @@ describe('the full download', () => {
       return fetch(page, limit);
     };
     await ctx.service.startInitialSync();
-    expect(ctx.cached.map((c) => c.rows.length)).toEqual([50]);
+    expect(ctx.cached.map((c) => c.rows.length)).toEqual([500]);
     expect(ctx.requested.filter((r) => r.startsWith('customers'))).toEqual([]);
     expect(ctx.settings.get('last_full_sync')).toBeNull();
+  });
+
+  it.each<[string, ApiResult[], string[], number]>([
+    // A server that answers fewer rows than asked: its count says more are there.
+    ['a capped server, by its count', [done({ items: rows(300, 'a'), total: 700 }), done({ items: rows(300, 'b'), total: 700 }), done({ items: rows(100, 'c'), total: 700 })], ['customers 1/1000', 'customers 2/1000', 'customers 3/1000'], 700],
+    ['a full page without a count, then a short one', [done({ items: rows(1000, 'a') }), done({ items: rows(2, 'b') })], ['customers 1/1000', 'customers 2/1000'], 1002],
+    ['a count larger than the rows there are, ended by an empty page', [done({ items: rows(5, 'a'), total: 9 })], ['customers 1/1000', 'customers 2/1000'], 5],
+  ])('customer pages: %s', async (_label, customers, expected, kept) => {
+    const { service, requested, cached } = setUp({ products: [], customers });
+    await service.startInitialSync();
+    expect(requested.filter((r) => r.startsWith('customers'))).toEqual(expected);
+    expect(cached.filter((c) => c.kind === 'customers').reduce((sum, c) => sum + c.rows.length, 0)).toBe(kept);
+  });
+
+  it('asks for the next page while the current one is written, and files pages in order', async () => {
+    const ctx = setUp({ products: [], customers: [done({ items: rows(1000, 'a'), total: 1500 }), done({ items: rows(500, 'b'), total: 1500 })] });
+    const order: string[] = [];
+    const fetch = ctx.service['links'].fetchCustomers;
+    ctx.service['links'].fetchCustomers = async (page, limit) => {
+      order.push(`ask ${page}`);
+      return fetch(page, limit);
+    };
+    ctx.service['links'].cacheCustomers = async (r) => {
+      order.push(`write ${String(r[0]?.['id'])} start`);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      order.push(`write ${String(r[0]?.['id'])} end`);
+    };
+    await ctx.service.startInitialSync();
+    expect(order).toEqual(['ask 1', 'ask 2', 'write a0 start', 'write a0 end', 'write b0 start', 'write b0 end']);
+  });
+
+  it('a thrown request or write ends that list only, and the run goes on', async () => {
+    const ctx = setUp({ products: [done({ items: rows(500) })], customers: [done({ items: rows(2, 'c') })] });
+    ctx.service['links'].fetchProducts = async () => {
+      throw new Error('network gone');
+    };
+    await ctx.service.startInitialSync();
+    expect(ctx.cached.map((c) => [c.kind, c.rows.length])).toEqual([['customers', 2]]);
+    ctx.service['links'].cacheCustomers = async () => {
+      throw new Error('disk full');
+    };
+    ctx.service['links'].fetchCustomers = async () => settleAnswer(done({ items: rows(1000, 'c') }), customerEndpoints.search.read);
+    await ctx.service.startInitialSync();
+    expect(ctx.requested.filter((r) => r.startsWith('customers'))).toEqual(['customers 1/1000']);
   });
 
   it('skips a second start while one runs', async () => {

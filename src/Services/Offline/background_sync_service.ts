@@ -18,10 +18,10 @@ export interface SyncProgress {
   readonly message: string;
 }
 
-export const PRODUCT_PAGE_SIZE = 50;
-export const CUSTOMER_PAGE_SIZE = 100;
-const PRODUCT_PAUSE_MS = 100;
-const CUSTOMER_PAUSE_MS = 50;
+// Large pages: at 50,000 customers the download is a few dozen answers instead of hundreds, each
+// filed in one write. The customer search answers at most 1,000 rows a page.
+export const PRODUCT_PAGE_SIZE = 500;
+export const CUSTOMER_PAGE_SIZE = 1000;
 
 /** A present, non-null value, else the alternative. */
 function or(value: unknown, alternative: unknown): unknown {
@@ -119,7 +119,6 @@ export interface BackgroundSyncLinks {
   cacheCustomers(rows: JsonMap[], owner: OfflineScope): Promise<void>;
   getSetting(key: string): Promise<unknown>;
   saveSetting(key: string, value: unknown): Promise<void>;
-  delay(ms: number): Promise<void>;
   activeScope(): OfflineScope | null;
   onScopeChange(listener: () => void): () => void;
 }
@@ -133,7 +132,6 @@ function defaultLinks(): BackgroundSyncLinks {
     cacheCustomers: (rows, owner) => offline().cacheCustomers(rows, owner),
     getSetting: (key) => offline().getSetting(key),
     saveSetting: (key, value) => offline().saveSetting(key, value),
-    delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     activeScope: getActiveScope,
     onScopeChange: onActiveScopeChange,
   };
@@ -149,7 +147,6 @@ interface ListSpec {
   startText: string;
   progressText: string;
   limit: number;
-  pauseMs: number;
   /** A page's rows and the server's count; undefined when the page failed or could not be read. */
   fetch(page: number, limit: number): Promise<RowsPage | undefined>;
   reduce(row: JsonMap): JsonMap;
@@ -241,7 +238,6 @@ export class BackgroundSyncService {
       startText: 'در حال دریافت محصولات...',
       progressText: 'محصولات',
       limit: PRODUCT_PAGE_SIZE,
-      pauseMs: PRODUCT_PAUSE_MS,
       fetch: async (page, limit) => {
         const result = await this.links.fetchProducts(page, limit);
         return result.ok ? { items: result.value.items, total: result.value.total } : undefined;
@@ -257,7 +253,6 @@ export class BackgroundSyncService {
       startText: 'در حال دریافت مشتریان...',
       progressText: 'مشتریان',
       limit: CUSTOMER_PAGE_SIZE,
-      pauseMs: CUSTOMER_PAUSE_MS,
       fetch: async (page, limit) => {
         const result = await this.links.fetchCustomers(page, limit);
         return result.ok ? result.value : undefined;
@@ -267,28 +262,36 @@ export class BackgroundSyncService {
     };
   }
 
-  /** Pages until the first short or empty one; a failed page ends this list only. */
+  /**
+   * Pages until a short page that reaches the server's count, or an empty page; a failed page ends
+   * this list only. The next page is asked for while this one is written.
+   */
   private async syncList(spec: ListSpec, owner: OfflineScope, stillOwner: () => boolean): Promise<void> {
     this.publish(spec.startText);
     let page = 1;
     let count = 0;
+    const ask = (number: number) => spec.fetch(number, spec.limit).catch((error: unknown) => ({ error }));
+    let next = ask(page);
     try {
       while (stillOwner()) {
-        const answer = await spec.fetch(page, spec.limit);
+        const answer = await next;
         if (!stillOwner()) break;
+        if (answer !== undefined && 'error' in answer) throw answer.error;
         if (answer === undefined) {
           log.warn(`${spec.label} fetch failed at page ${page}`);
           break;
         }
         const { items } = answer;
         if (items.length === 0) break;
-        const total = answer.total ?? items.length;
-        await spec.cache(items.map(spec.reduce), owner);
         count += items.length;
+        const total = answer.total ?? count;
+        // A server that answers fewer rows a page than asked still says how many there are.
+        const more = items.length >= spec.limit || (answer.total !== undefined && count < answer.total);
+        if (more) next = ask(page + 1);
+        await spec.cache(items.map(spec.reduce), owner);
         this.publish(`${spec.progressText}: ${count} از ${total}`);
         log.debug(`${spec.label}: fetched ${count}/${total}`);
-        if (items.length < spec.limit) break;
-        await this.links.delay(spec.pauseMs);
+        if (!more) break;
         page += 1;
       }
     } catch (error) {

@@ -44,12 +44,14 @@ export class CachedRowsStore {
 
   private async cacheRows(name: ScopedBoxName, rows: readonly StoredRow[], owner: OfflineScope | null): Promise<void> {
     const box = await this.core.box(name, owner);
+    const cachedAt = localIsoTimestamp();
+    const entries: Array<[string, StoredRow]> = [];
+    for (const row of rows) {
+      const id = row['id'];
+      if (id !== undefined && id !== null) entries.push([String(id), { ...row, _cachedAt: cachedAt }]);
+    }
     try {
-      for (const row of rows) {
-        const id = row['id'];
-        if (id === undefined || id === null) continue;
-        await this.core.writeOk(box.put(String(id), { ...row, _cachedAt: localIsoTimestamp() }));
-      }
+      if (entries.length > 0) await this.core.writeOk(box.putMany(entries));
     } finally {
       // A search while the rows went in may have kept a part of them.
       if (name === 'offline_products') this.noteProductsWritten();

@@ -72,6 +72,14 @@ describe('rows kept per store and user', () => {
     expect((await service.getCachedCustomers())[0]?.['_cachedAt']).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
   });
 
+  it('a page written again replaces its rows by id, the last of a repeated id winning, and keeps the others', async () => {
+    const service = makeService();
+    await service.cacheCustomers([{ id: 1, name: 'قدیم' }, { id: 2, name: 'دوم' }]);
+    await service.cacheCustomers([{ id: 1, name: 'نو' }, { id: 3, name: 'سوم' }, { id: 3, name: 'سوم تازه' }]);
+    const names = (await service.getCachedCustomers()).map((r) => [r['id'], r['name']]);
+    expect(names).toEqual([[1, 'نو'], [2, 'دوم'], [3, 'سوم تازه']]);
+  });
+
   it('files rows fetched for one store under it even after a switch to another', async () => {
     const service = makeService();
     setActiveScope(storeB);

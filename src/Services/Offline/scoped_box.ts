@@ -1,4 +1,4 @@
-import type { Table } from 'dexie';
+import type { IndexableTypeArrayReadonly, Table } from 'dexie';
 import type { OfflineScope } from './offline_scope';
 import type { ScopedEntry, ScopedKey } from './offline_schema';
 import { toOfflineStorageError } from './offline_storage_error';
@@ -33,6 +33,15 @@ export class ScopedBox {
   put(key: string, value: BoxRow): Promise<void> {
     const entry: ScopedEntry = { storeId: this.scope.storeId, userId: this.scope.userId, key, value };
     return this.write(() => this.table.put(entry, this.keyOf(key)));
+  }
+
+  /** Many entries in one write: a page of a download costs one transaction, not one per row. */
+  putMany(rows: ReadonlyArray<readonly [key: string, value: BoxRow]>): Promise<void> {
+    if (rows.length === 0) return Promise.resolve();
+    const entries: ScopedEntry[] = rows.map(([key, value]) => ({ storeId: this.scope.storeId, userId: this.scope.userId, key, value }));
+    // Array keys are valid IndexedDB keys; the library's typing does not nest them.
+    const keys = rows.map(([key]) => this.keyOf(key)) as unknown as IndexableTypeArrayReadonly;
+    return this.write(() => this.table.bulkPut(entries, keys));
   }
 
   delete(key: string): Promise<void> {
