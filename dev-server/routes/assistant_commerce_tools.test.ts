@@ -104,6 +104,18 @@ describe('the commerce tools on the development server', () => {
     expect(await ownerCall('POST', '/inventory/in', { ...repeated, client_reference: 'another-move' })).not.toEqual(once);
   });
 
+  it('show the stock movements the logs screen reads, newest first, and filter them by kind', async () => {
+    await run(tools()('adjust_stock'), { product_name: 'کیف چرمی (نمونه)', quantity: 1 });
+    const logs = (await ownerCall('POST', '/inventory/logs', { page: 1, limit: 20 }))['items'] as JsonMap[];
+    const { result } = await run(tools()('get_inventory_logs'), {});
+    expect(result.message).toBe(`${logs.length} رکورد گردش موجودی`);
+    const rows = ((result.data!['__ui__'] as { children: [JsonMap, { children: JsonMap[] }] }).children[1].children).filter((node) => node['type'] === 'row');
+    const badges = rows.map((row) => (row['children'] as JsonMap[])[1]!['value']);
+    expect(badges).toEqual(logs.slice(0, 15).map((log) => `${log['type'] === 'IN' ? '+' : log['type'] === 'OUT' ? '-' : ''}${Math.abs(Number(log['quantity']))}`));
+    const incoming = (await ownerCall('POST', '/inventory/logs', { page: 1, limit: 20, type: 'IN' }))['items'] as JsonMap[];
+    expect((await run(tools()('get_inventory_logs'), { type: 'in' })).result.message).toBe(`${incoming.length} رکورد گردش موجودی`);
+  });
+
   it('record a purchase from a supplier found by name, its line found by name, once', async () => {
     const vendors = (await ownerCall('POST', '/vendors/search', { page: 1, limit: 5 })) as Record<string, unknown>;
     const vendor = ((vendors['items'] ?? vendors['data']) as JsonMap[])[0]!;

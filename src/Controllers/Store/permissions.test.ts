@@ -43,6 +43,12 @@ describe('Permissions.can', () => {
     ['manager', 'ANY_UNKNOWN_KEY', false],
     ['sales', 'invoice_create', false],
     ['sales', 'INVOICE_CREATE', true],
+    ['inventory_viewer', 'INVENTORY_VIEW', true],
+    ['cashier', 'INVENTORY_VIEW', false],
+    ['accountant', 'EXPENSES_VIEW', true],
+    ['sales', 'EXPENSES_VIEW', false],
+    ['analyst', 'REPORTS_VIEW', true],
+    ['cashier', 'REPORTS_VIEW', false],
   ])('%s may %s: %s', (role, key, allowed) => {
     selectRole(role);
     expect(Permissions.can(key)).toBe(allowed);

@@ -3,6 +3,7 @@ import { Kivo } from '@/Plugins/kivo';
 import type { UserStore } from '@/Models/Auth/user_store';
 import { pickActiveStore } from '@/Services/Store/active_store';
 import { StoreManagerController } from './store_manager_controller';
+import { screenPermissionsByRole } from './store_permissions';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { SnackBarTypes } from '@/Widgets/Toast/snack_bar_types';
@@ -11,6 +12,11 @@ import { createLog } from '@/Utils/log';
 const log = createLog('Permissions');
 
 const allPowerfulRoles = new Set(['store_owner', 'founder', 'super_admin', 'admin']);
+
+/** The roles whose screens include this one: a read has the right of the screen that shows it. */
+function rolesWithScreen(screen: string): string[] {
+  return [...screenPermissionsByRole].filter(([, screens]) => screens.has(screen)).map(([role]) => role);
+}
 
 const actionTable: ReadonlyMap<string, ReadonlySet<string>> = new Map(
   Object.entries({
@@ -45,6 +51,8 @@ const actionTable: ReadonlyMap<string, ReadonlySet<string>> = new Map(
     // Suppliers, visitors and expenses: the roles the store server lets write them.
     PARTIES_MANAGE: ['store_owner', 'manager', 'accountant'],
     EXPENSE_CREATE: ['store_owner', 'manager', 'accountant'],
+    // CRM contacts and their follow-ups: the roles whose screens hold the CRM's editing, as the store server decides.
+    CRM_EDIT: ['store_owner', 'manager', 'marketer'],
     // Payments to workers and their allocations: those who administer invoices, as labour lines are.
     WORKER_PAY: ['store_owner', 'manager', 'accountant'],
     // The restaurant: orders and payments by the selling roles, tables and stations by the manager.
@@ -65,6 +73,10 @@ const actionTable: ReadonlyMap<string, ReadonlySet<string>> = new Map(
     // The carwash: orders, moves along the line and payments by the selling roles; workers' commissions by the manager.
     CARWASH_ORDER: ['store_owner', 'manager', 'accountant', 'sales', 'cashier'],
     CARWASH_SETTLE: ['store_owner', 'manager'],
+    // Reads the assistant makes for a user: the stock movements, the expenses and the sales reports, as their screens show them.
+    INVENTORY_VIEW: rolesWithScreen('inventory_view'),
+    EXPENSES_VIEW: rolesWithScreen('expenses_view'),
+    REPORTS_VIEW: rolesWithScreen('reports_view'),
   }).map(([key, roles]) => [key, new Set(roles)]),
 );
 

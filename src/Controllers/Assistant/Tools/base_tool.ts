@@ -50,6 +50,7 @@ export type ToolIcon =
   | 'dashboard_customize' | 'navigation' | 'arrow_back' | 'location_on'
   | 'tune' | 'people_alt' | 'query_stats' | 'shopping_cart' | 'inventory_2' | 'compare_arrows' | 'warehouse'
   | 'search' | 'inventory' | 'inventory_2_outlined' | 'qr_code_scanner' | 'menu_book' | 'category' | 'straighten' | 'list'
+  | 'fact_check' | 'summarize' | 'savings' | 'notifications' | 'done_all' | 'trending_down' | 'pie_chart' | 'credit_card' | 'badge'
   | ReportToolIcon;
 
 /**
@@ -73,7 +74,7 @@ export abstract class BaseTool {
   abstract readonly icon: ToolIcon;
   /** Tools that change stored data ask the user first. */
   readonly requiresConfirmation: boolean = false;
-  /** The role check a confirming tool passes before its dialog, where the action table has a key for it. */
+  /** The role check a tool passes before it reads or asks anything, where the action table has a key for it. */
   readonly permission: string | undefined = undefined;
 
   abstract execute(parameters: JsonMap, call?: ToolCallContext): Promise<ToolResult>;

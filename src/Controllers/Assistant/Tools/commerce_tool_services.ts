@@ -79,6 +79,8 @@ export interface CommerceToolServices {
     stockIn(body: JsonMap): RawAnswer;
     stockOut(body: JsonMap): RawAnswer;
     transfer(body: JsonMap): RawAnswer;
+    /** The stock movements, newest first: page, limit and kind as the logs screen sends them. */
+    logs(filter: JsonMap): RawAnswer;
   };
   readonly cheques: {
     /** The cheque command of the cheque sheet: the reference is kept until an answer settles it. */
@@ -177,6 +179,7 @@ export function appCommerceToolServices(): CommerceToolServices {
       stockIn: (body) => raw(inventoryEndpoints.stockIn, { body }),
       stockOut: (body) => raw(inventoryEndpoints.stockOut, { body }),
       transfer: (body) => raw(inventoryEndpoints.transfer, { body }),
+      logs: (filter) => raw(inventoryEndpoints.logs, { body: filter }),
     },
     cheques: {
       create: (input, type, reference) => createCheque(input, type, reference, { api: cheques, can: (action) => Permissions.can(action) }),

@@ -17,7 +17,7 @@ export function silentCommerceServices(): CommerceToolServices {
     purchases: { create: lost },
     quickSale: lost,
     invoiceReference: () => 'offline_ref',
-    inventory: { warehouses: lost, list: lost, stockIn: lost, stockOut: lost, transfer: lost },
+    inventory: { warehouses: lost, list: lost, stockIn: lost, stockOut: lost, transfer: lost, logs: lost },
     cheques: { create: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }), pending: lost },
     products: { list: lost, searchByName: lost, details: lost, brands: lost, update: lost, variants: lost, updateVariant: lost, deleteVariant: lost },
     ledger: { searchAccounts: lost, createJournal: lost },

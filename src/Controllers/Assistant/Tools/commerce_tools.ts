@@ -2,7 +2,7 @@ import type { CommerceToolServices } from './commerce_tool_services';
 import { CreateCustomerTool, GetCustomerAnalyticsTool, GetCustomerBalanceTool, ListCustomersTool } from './customer_tools';
 import { AdjustCreditTool, RecordPaymentTool, SettleCustomerCreditTool } from './payment_credit_tools';
 import { CreatePurchaseInvoiceTool, QuickSaleTool } from './purchase_sale_tools';
-import { AdjustStockTool, CheckStockAvailabilityTool, ListWarehousesTool, TransferStockTool } from './stock_tools';
+import { AdjustStockTool, CheckStockAvailabilityTool, GetInventoryLogsTool, ListWarehousesTool, TransferStockTool } from './stock_tools';
 import { ListChequesDueTool, RegisterChequeTool } from './cheque_tools';
 import { GetProductByBarcodeTool, GetProductByIdTool, ListProductsTool, SearchProductsTool, UpdateProductTool } from './product_tools';
 import { CreateJournalEntryTool } from './journal_tools';
@@ -32,6 +32,7 @@ export function registerCommerceTools(registry: ToolRegistry, services: Commerce
     new TransferStockTool(services),
     new CheckStockAvailabilityTool(services),
     new ListWarehousesTool(services),
+    new GetInventoryLogsTool(services),
     new RegisterChequeTool(services),
     new ListChequesDueTool(services),
     new CreateJournalEntryTool(services),

@@ -6,7 +6,7 @@ import type { BaseTool, ToolResult } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { noAnswer, silentCommerceServices } from './commerce_tool_test_support';
 import { registerCommerceTools } from './commerce_tools';
-import { pickWarehouse } from './stock_tools';
+import { movementAmountText, pickWarehouse } from './stock_tools';
 import { ToolRegistry } from './tool_registry';
 
 // The stock tools on fakes: the warehouse and the one stock row found before the dialog, the delta
@@ -17,7 +17,7 @@ type Answer = Result<unknown, ApiFailure>;
 const warehouses = ok([{ id: 'w-1', name: 'انبار مرکزی' }, { id: 'w-2', name: 'انبار مرکزی ۲' }, { id: 'w-3', name: 'مغازه' }]);
 const row = (variantId: string, name: string, quantity: number, productName = name): JsonMap => ({ variant_id: variantId, variant_name: name, product: { name: productName }, quantity });
 
-function fakes(answers: { warehouses?: Answer; list?: Answer; move?: () => Answer } = {}) {
+function fakes(answers: { warehouses?: Answer; list?: Answer; move?: () => Answer; logs?: Answer } = {}) {
   const calls: Array<[string, unknown[]]> = [];
   let references = 0;
   const move = (name: string) => async (...args: unknown[]) => (calls.push([name, args]), answers.move?.() ?? ok({ success: true }));
@@ -29,7 +29,9 @@ function fakes(answers: { warehouses?: Answer; list?: Answer; move?: () => Answe
       stockIn: move('in'),
       stockOut: move('out'),
       transfer: move('transfer'),
+      logs: async (...args) => (calls.push(['logs', args]), answers.logs ?? ok({ items: [] })),
     },
+    now: () => new Date('2026-01-10T12:00:00Z'),
     clientReference: () => `ref-${++references}`,
   };
   const registry = new ToolRegistry();
@@ -154,5 +156,69 @@ describe('check_stock_availability and list_warehouses', () => {
   it.each([[ok({ data: [{ id: 'a' }] }), '1 انبار دریافت شد', 1], [ok([]), 'انباری ثبت نشده است', 0]])('lists warehouses from %j', async (answer, message, count) => {
     const result = await run(fakes({ warehouses: answer }).tool('list_warehouses'), {});
     expect([result.message, result.data?.['count']]).toEqual([message, count]);
+  });
+});
+
+describe('get_inventory_logs', () => {
+  const entry = (type: string, quantity: unknown, extra: JsonMap = {}): JsonMap => ({ type, quantity, created_at: '2026-01-10T10:00:00Z', variant: { variant_name: '۱ لیتری', product: { name: 'شیر' } }, ...extra });
+  type Card = { children: [JsonMap, { children: JsonMap[] }] };
+  const rowsOf = (result: ToolResult) => (result.data!['__ui__'] as Card).children[1].children;
+  const badge = (row: JsonMap) => (row['children'] as JsonMap[])[1]!;
+  const title = (row: JsonMap) => (((row['children'] as JsonMap[])[0]!['children'] as JsonMap[])[0]!)['value'];
+
+  it.each([
+    ['OUT', 2, '-2', 'danger', 'خروج'],
+    ['sale', '1', '-1', 'danger', 'فروش'],
+    ['IN', -4, '+4', 'success', 'ورود'],
+    ['purchase', 3, '+3', 'success', 'خرید'],
+    ['return', 1, '+1', 'success', 'مرجوعی'],
+    ['TRANSFER', 5, '5', 'info', 'انتقال'],
+    ['adjustment', 2.5, '2.5', 'info', 'اصلاح موجودی'],
+    ['count', 1, '1', 'info', 'انبارگردانی'],
+    ['lost', 1, '1', 'info', 'تغییر موجودی'],
+  ])('a %s movement of %j shows %s as %s under «%s»', async (type, quantity, shown, status, label) => {
+    const result = await run(fakes({ logs: ok({ items: [entry(type, quantity)] }) }).tool('get_inventory_logs'), {});
+    const [row] = rowsOf(result);
+    expect([badge(row!)['value'], badge(row!)['status'], title(row!)]).toEqual([shown, status, `${label} — شیر`]);
+    expect((((row!['children'] as JsonMap[])[0]!['children'] as JsonMap[])[1]!)['value']).toBe('2 ساعت پیش');
+  });
+
+  it.each([[2.5, '2.5'], ['2.50', '2.5'], [3.0, '3'], ['3.001', '3'], ['۷', '7'], ['x', '0'], [null, '0'], [1.256, '1.26']])('writes the amount %j as %s', (value, text) => {
+    expect(movementAmountText(value)).toBe(text);
+  });
+
+  it('shows fifteen of twenty entries with dividers between them and counts all twenty', async () => {
+    const entries = Array.from({ length: 20 }, (_, index) => entry('in', index + 1));
+    const result = await run(fakes({ logs: ok({ items: entries }) }).tool('get_inventory_logs'), {});
+    const children = rowsOf(result);
+    expect([result.message, children.filter((node) => node['type'] === 'row').length, children.filter((node) => node['type'] === 'divider').length]).toEqual(['20 رکورد گردش موجودی', 15, 14]);
+    expect((result.data!['__ui__'] as Card).children[0]).toEqual({ type: 'text', variant: 'subtitle', value: 'گردش موجودی انبار' });
+  });
+
+  it.each([
+    [{}, { page: 1, limit: 20 }],
+    [{ page: 2, limit: 5.9, type: 'in' }, { page: 2, limit: 5, type: 'IN' }],
+    [{ page: '۳', limit: 'many', type: null }, { page: 3, limit: 20 }],
+    [{ page: 0, limit: -3 }, { page: 1, limit: 20 }],
+  ])('asks %j as %j', async (parameters, filter) => {
+    const { tool, calls } = fakes();
+    await run(tool('get_inventory_logs'), parameters);
+    expect(calls).toEqual([['logs', [filter]]]);
+  });
+
+  it.each([
+    [ok({ items: [] }), true, 'لاگ انباری یافت نشد', { items: [] }],
+    [ok({ logs: [] }), true, 'لاگ انباری یافت نشد', { items: [] }],
+    [ok(null), false, 'خطا در دریافت لاگ انبار', undefined],
+    [noAnswer, false, 'خطا در دریافت لاگ انبار', undefined],
+  ])('answers %j', async (answer, success, message, data) => {
+    const result = await run(fakes({ logs: answer }).tool('get_inventory_logs'), {});
+    expect([result.success, result.message, result.data]).toEqual([success, message, data]);
+  });
+
+  it('reads a bare list and a product label from the entry itself, and needs the stock screens\' right', async () => {
+    const result = await run(fakes({ logs: ok([{ type: 'in', qty: 2, variant_name: 'ماست' }, { type: 'out', quantity: 1 }]) }).tool('get_inventory_logs'), {});
+    expect(rowsOf(result).filter((node) => node['type'] === 'row').map(title)).toEqual(['ورود — ماست', 'خروج — کالا']);
+    expect(fakes().tool('get_inventory_logs').permission).toBe('INVENTORY_VIEW');
   });
 });

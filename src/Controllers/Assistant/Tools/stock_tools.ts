@@ -1,3 +1,4 @@
+import { _relativeTimeFa } from '@/Utils/Calendar/time_ago';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
@@ -5,7 +6,8 @@ import type { CommerceToolServices } from './commerce_tool_services';
 import { answered } from './commerce_tool_support';
 import { failureDetails, idText, mapOf, objectSchema, PendingReferences, prop, writeFailure } from './people_tool_support';
 import { quantityText, toolNumber } from './purchase_sale_tools';
-import { extractList, normalizeInventoryName, optStr } from './tool_values';
+import { thrownText } from './report_tool_support';
+import { asDouble, asInt, extractList, normalizeInventoryName, optStr } from './tool_values';
 
 const ADJUSTMENTS = ['increase', 'decrease', 'set'] as const;
 type Adjustment = (typeof ADJUSTMENTS)[number];
@@ -293,5 +295,85 @@ export class CheckStockAvailabilityTool extends StockTool {
         : { type: 'note', status: 'warning', value: tp('commerce_tools_availability_short_note', { wanted: plain(wanted), total: plain(total) }) });
     }
     return ToolResult.success(message, { __ui__: { type: 'card', children } });
+  }
+}
+
+const MOVEMENT_KINDS: ReadonlySet<string> = new Set(['in', 'out', 'transfer', 'adjustment', 'sale', 'purchase', 'return', 'count']);
+const MOVEMENT_SIGNS: Readonly<Record<string, { readonly sign: string; readonly status: string }>> = {
+  out: { sign: '-', status: 'danger' },
+  sale: { sign: '-', status: 'danger' },
+  in: { sign: '+', status: 'success' },
+  purchase: { sign: '+', status: 'success' },
+  return: { sign: '+', status: 'success' },
+};
+const SHOWN_MOVEMENTS = 15;
+
+/** A movement's amount without its sign: a whole amount as it is, else at most two decimals, trailing zeros dropped. */
+export function movementAmountText(value: unknown): string {
+  const read = asDouble(typeof value === 'string' ? value.trim() : value, 0);
+  const amount = Math.abs(Number.isFinite(read) ? read : 0);
+  if (Number.isInteger(amount)) return String(amount);
+  return amount.toFixed(2).replace(/0+$/, '').replace(/\.$/, '');
+}
+
+function movementProductLabel(entry: JsonMap): string {
+  const variant = isJsonMap(entry['variant']) ? entry['variant'] : {};
+  const product = isJsonMap(variant['product']) ? variant['product'] : {};
+  // The store server names a variant "variant_name" under its product's name; the product's is the clearer label.
+  return optStr(entry['variant_name']) ?? optStr(variant['name']) ?? optStr(product['name']) ?? optStr(variant['variant_name']) ?? translate('commerce_tools_goods');
+}
+
+export class GetInventoryLogsTool extends StockTool {
+  readonly name = 'get_inventory_logs';
+  readonly icon: ToolIcon = 'fact_check';
+  // The movements are the stock screens' reading.
+  override readonly permission = 'INVENTORY_VIEW';
+  get description(): string {
+    return translate('commerce_tools_logs_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema({
+      page: prop('integer', translate('commerce_tools_logs_page')),
+      limit: prop('integer', translate('commerce_tools_logs_limit')),
+      type: prop('string', translate('commerce_tools_logs_type')),
+    });
+  }
+
+  async execute(parameters: JsonMap): Promise<ToolResult> {
+    const failed = translate('commerce_tools_logs_failed');
+    try {
+      const page = asInt(parameters['page'], 1);
+      const limit = asInt(parameters['limit'], 20);
+      const filter: JsonMap = { page: page >= 1 ? page : 1, limit: limit >= 1 ? limit : 20 };
+      // The store keeps its movement kinds in capitals ("IN", "TRANSFER"), as the logs screen's filter sends them.
+      const kind = optStr(parameters['type']);
+      if (kind !== undefined) filter['type'] = kind.toUpperCase();
+      const answer = await this.services.inventory.logs(filter);
+      if (!answer.ok) return ToolResult.error(failed, undefined, failureDetails(answer));
+      if (answer.value === null) return ToolResult.error(failed);
+      const entries = extractList(answer.value, ['items', 'data', 'logs', 'notifications', 'results', 'rows']);
+      if (entries.length === 0) return ToolResult.success(translate('commerce_tools_logs_none'), { items: [] });
+      const now = this.services.now();
+      const rows = entries.slice(0, SHOWN_MOVEMENTS).flatMap((entry, index): JsonMap[] => {
+        const type = (optStr(entry['type']) ?? '').toLowerCase();
+        const { sign, status } = MOVEMENT_SIGNS[type] ?? { sign: '', status: 'info' };
+        const label = translate(MOVEMENT_KINDS.has(type) ? `commerce_tools_movement_${type}` : 'commerce_tools_movement_other');
+        const row: JsonMap = {
+          type: 'row', align: 'between', children: [
+            { type: 'column', gap: 5, children: [
+              { type: 'text', bold: true, value: `${label} — ${movementProductLabel(entry)}` },
+              { type: 'text', variant: 'caption', value: _relativeTimeFa(entry['created_at'] ?? entry['createdAt'], now) },
+            ] },
+            { type: 'badge', value: `${sign}${movementAmountText(entry['quantity'] ?? entry['qty'])}`, status },
+          ],
+        };
+        return index === 0 ? [row] : [{ type: 'divider' }, row];
+      });
+      return ToolResult.success(tp('commerce_tools_logs_count', { count: String(entries.length) }), {
+        __ui__: { type: 'card', children: [{ type: 'text', variant: 'subtitle', value: translate('commerce_tools_logs_title') }, { type: 'column', gap: 10, children: rows }] },
+      });
+    } catch (error) {
+      return ToolResult.error(failed, undefined, thrownText(error));
+    }
   }
 }

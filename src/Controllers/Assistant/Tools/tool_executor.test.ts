@@ -124,6 +124,23 @@ describe('running a tool with a screen', () => {
     expect([result.success, result.errorDetails, asked.length, guarded.runs.length]).toEqual([false, 'permission_denied', 0, 0]);
   });
 
+  it('checks the role of a reading tool whose action has a key before it reads, with or without a screen', async () => {
+    const registry = new ToolRegistry();
+    const logs = new FakeTool('get_inventory_logs', false, 'INVENTORY_VIEW');
+    registry.registerTool(logs);
+    const checked: string[] = [];
+    let allowed = false;
+    const executor = new ToolExecutor(registry, { confirm: async () => true, screenIsShown: () => true, guard: (action) => (checked.push(action), allowed) });
+    const refused = [await executor.executeWithConfirmation({}, 'get_inventory_logs'), await executor.executeAuto({}, 'get_inventory_logs')];
+    expect(refused.map((result) => [result.success, result.message, result.errorDetails])).toEqual([
+      [false, 'نقش شما در این فروشگاه اجازهٔ این عملیات را ندارد؛ کاری انجام نشد.', 'permission_denied'],
+      [false, 'نقش شما در این فروشگاه اجازهٔ این عملیات را ندارد؛ کاری انجام نشد.', 'permission_denied'],
+    ]);
+    expect([checked, logs.runs.length]).toEqual([['INVENTORY_VIEW', 'INVENTORY_VIEW'], 0]);
+    allowed = true;
+    expect((await executor.executeAuto({}, 'get_inventory_logs')).success).toBe(true);
+  });
+
   it('gives the text import no dialog', async () => {
     const { executor, importer, asked } = setup();
     await executor.executeWithConfirmation({ text: 'x' }, 'bulk_create_from_text');

@@ -27,6 +27,8 @@ export interface ToolExecutorLinks {
 // The text import reviews its rows in the chat itself, so it gets no dialog here.
 const OWN_REVIEW = 'bulk_create_from_text';
 
+const permissionDenied = () => ToolResult.error(translate('assistant_tools_permission_denied'), undefined, 'permission_denied');
+
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -48,14 +50,15 @@ export class ToolExecutor implements AssistantToolExecutor {
   async executeAuto(args: JsonMap, toolName: string, call?: ToolCallContext): Promise<ToolResult> {
     const tool = this.registry.getTool(toolName);
     if (tool?.requiresConfirmation) return ToolResult.error(translate('assistant_tools_needs_app_confirmation'));
+    if (tool !== undefined && !this.mayRun(tool)) return permissionDenied();
     return this.guarded(() => this.registry.executeTool(toolName, args, call));
   }
 
   async executeWithConfirmation(args: JsonMap, toolName: string, call?: ToolCallContext): Promise<ToolResult> {
     const tool = this.registry.getTool(toolName);
     if (!tool) return ToolResult.error(tp('assistant_tools_not_found', { name: toolName }));
+    if (!this.mayRun(tool)) return permissionDenied();
     if (!tool.requiresConfirmation || tool.name === OWN_REVIEW) return this.guarded(() => this.registry.executeTool(toolName, args, call));
-    if (tool.permission !== undefined && !this.links.guard(tool.permission)) return ToolResult.error(translate('assistant_tools_permission_denied'), undefined, 'permission_denied');
     const problem = tool.validateParameters(args);
     if (problem !== undefined) return ToolResult.error(translate('assistant_tools_invalid_parameters'), undefined, problem);
     let shown: JsonMap = args;
@@ -74,6 +77,11 @@ export class ToolExecutor implements AssistantToolExecutor {
     const approved = await this.askInTurn(tool, shown);
     if (!approved) return ToolResult.cancelled();
     return this.guarded(run);
+  }
+
+  /** The role check of a tool whose action has a key, before anything is read or asked. */
+  private mayRun(tool: BaseTool): boolean {
+    return tool.permission === undefined || this.links.guard(tool.permission);
   }
 
   /** One dialog at a time; a screen gone by the time a dialog would open counts as cancelled. */
