@@ -14,7 +14,7 @@ const numberOr = (value: unknown, fallback: number) => (typeof value === 'number
 
 /** The barcodes a product body carries: its own and its variants'. */
 function barcodesOf(body: Json): string[] {
-  const codes = [body['barcode'], ...(Array.isArray(body['variants']) ? body['variants'].filter(isRecord).map((variant) => variant['barcode']) : [])];
+  const codes = [body['barcode'], ...(Array.isArray(body['variants']) ? body['variants'].filter(isRecord).flatMap((variant) => [variant['barcode'], variant['sku']]) : [])];
   return codes.filter(isText).map((code) => code.trim()).filter((code) => code !== '');
 }
 
@@ -42,7 +42,7 @@ const productImportRoutes: DevRouteModule = ({ app, store }) => {
     const earlier = madeEarlier(data, 'imported-product', body['client_reference']);
     if (earlier) return c.json({ id: earlier, deduplicated: true });
     const codes = barcodesOf(body);
-    const held = data.variants.find((variant) => codes.includes(variant.barcode));
+    const held = data.variants.find((variant) => codes.includes(variant.barcode) || (variant.sku !== '' && codes.includes(variant.sku)));
     if (held) return c.json({ id: held.product_id, deduplicated: true });
     // A stock row names its product under "product", its variant under "variant_name".
     const name = [body['name'], isRecord(body['product']) ? body['product']['name'] : undefined, body['variant_name']].map(keptName).find((text) => text !== '') ?? '';
@@ -51,7 +51,12 @@ const productImportRoutes: DevRouteModule = ({ app, store }) => {
     if (tooLong !== undefined) return refuseBody(c, tooLong);
     const index = indexOf(data);
     const categoryId = [body['category_id'], isRecord(body['category']) ? body['category']['id'] : undefined].find((id) => isText(id) && index.categories.get(id)?.is_global === false);
-    const category = isText(categoryId) ? categoryId : data.categories.find((entry) => !entry.is_global)?.id;
+    // The assistant names a category or brand it has no id for; the store's own of that name is taken.
+    const categoryName = keptName(body['category_name']);
+    const namedCategory = categoryName === '' ? undefined : data.categories.find((entry) => !entry.is_global && entry.name === categoryName)?.id;
+    const category = isText(categoryId) ? categoryId : (namedCategory ?? data.categories.find((entry) => !entry.is_global)?.id);
+    const brandName = keptName(body['brand_name']);
+    const brand = data.brands.find((entry) => !entry.is_global && (entry.id === body['brand_id'] || (brandName !== '' && entry.name === brandName)));
     const unitId = [body['unit_id'], isRecord(body['unit']) ? body['unit']['id'] : undefined].find((id) => isText(id) && index.units.has(id));
     const unit = isText(unitId) ? unitId : data.units[0]?.id;
     if (category === undefined || unit === undefined) return refuse(c, 422, 'دسته‌بندی یا واحد پیدا نشد');
@@ -60,7 +65,7 @@ const productImportRoutes: DevRouteModule = ({ app, store }) => {
       name,
       description: isText(body['description']) ? body['description'] : '',
       category_id: category,
-      brand_id: null,
+      brand_id: brand?.id ?? null,
       unit_id: unit,
       product_type: body['product_type'] === 'SERVICE' ? 'SERVICE' : 'PHYSICAL',
       requires_imei: false,
@@ -75,11 +80,11 @@ const productImportRoutes: DevRouteModule = ({ app, store }) => {
     const variants: DevVariant[] = variantBodies.map((entry) => ({
       id: newId('var'),
       product_id: product.id,
-      variant_name: isText(entry['variant_name']) ? entry['variant_name'] : name,
+      variant_name: [entry['variant_name'], entry['name']].map(keptName).find((text) => text !== '') ?? name,
       sku: isText(entry['sku']) ? entry['sku'] : isText(entry['barcode']) ? entry['barcode'] : '',
       barcode: isText(entry['barcode']) ? entry['barcode'].trim() : '',
-      sale_price: numberOr(entry['sale_price'], 0),
-      purchase_price: numberOr(entry['purchase_price'], 0),
+      sale_price: numberOr(entry['sale_price'] ?? entry['price'], 0),
+      purchase_price: numberOr(entry['purchase_price'] ?? entry['cost_price'], 0),
       unit_id: unit,
       combination: {},
       combination_with_ids: {},
@@ -91,6 +96,14 @@ const productImportRoutes: DevRouteModule = ({ app, store }) => {
     }));
     data.products.push(product);
     data.variants.push(...variants);
+    // A row that carries its opening stock starts with it in the first active warehouse.
+    const warehouse = data.warehouses.find((entry) => entry.is_active);
+    variantBodies.forEach((entry, index) => {
+      const stock = entry['stock'];
+      if (warehouse === undefined || typeof stock !== 'number' || !Number.isFinite(stock) || stock < 0) return;
+      const variant = variants[index]!;
+      data.inventories.push({ id: newId('inv'), variant_id: variant.id, warehouse_id: warehouse.id, quantity: stock, barcode: variant.barcode, expiry_date: null, batch_number: null });
+    });
     touch(data);
     rememberMade(data, 'imported-product', body['client_reference'], product.id);
     return c.json({ id: product.id, deduplicated: false }, 201);

@@ -7,7 +7,11 @@ import { readCreatedProduct, type QuickProductValues } from '@/Models/ProductCre
 import { apiFailureOf, settleAnswer } from '@/Utils/Api/api_failure';
 import { makeApiResult } from '@/Utils/Api/api_result';
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
-import { quickCreateProduct, QUICK_CREATE_PERMISSION, type QuickCreateProductServices } from './quick_create_product';
+import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { RequestsUtil } from '@/Utils/Api/requests_util';
+import { backupImportEndpoints } from '@/Utils/Api/routes/backup_api';
+import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
+import { createProductWithVariants, quickCreateProduct, QUICK_CREATE_PERMISSION, type QuickCreateProductServices } from './quick_create_product';
 
 const dev = useRoadOnDevServer();
 
@@ -78,5 +82,41 @@ describe('quick create: the server', () => {
   it("tells the development server's refusal of a global brand", async () => {
     const result = await quickCreateProduct({ values: values({ brand: new SimpleIdName('gbrand-02', 'x') }), clientReference: 'ref-brand' }, { products: new ProductsApi(), can: () => true });
     expect(result).toMatchObject({ ok: false, kind: 'http', message: 'برند در این فروشگاه پیدا نشد' });
+  });
+});
+
+describe('create with variants', () => {
+  const road = { products: { create: (body: JsonMap) => RequestsUtil.call({ ...backupImportEndpoints.createProduct, read: (data: unknown) => (isJsonMap(data) ? data : {}) }, { body }) }, can: () => true };
+  const body = {
+    name: 'تیشرت نخی',
+    brand_name: 'متفرقه',
+    category_name: 'بهداشتی',
+    variants: [
+      { name: 'سفید / S', price: 250000, cost_price: 100000, stock: 2 },
+      { name: 'سفید / M', price: 250000, cost_price: 100000, stock: 1.5 },
+    ],
+  };
+
+  it('is refused without the right to add products, sending nothing', async () => {
+    const create = vi.fn();
+    const result = await createProductWithVariants({ body, clientReference: 'ref-v' }, { products: { create }, can: (action) => action !== QUICK_CREATE_PERMISSION });
+    expect(result).toMatchObject({ ok: false, kind: 'permission' });
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it('tells a lost answer as one that may have made the product', async () => {
+    const result = await createProductWithVariants({ body, clientReference: 'ref-v' }, { products: { create: async () => apiFailureOf(makeApiResult({ controller: 'products', path: '', httpStatus: 0, data: undefined })) }, can: () => true });
+    expect(result).toMatchObject({ ok: false, kind: 'network', message: 'پاسخ سرور نرسید؛ شاید کالا ثبت شده باشد. پیش از ثبت دوباره، فهرست انبار را ببینید.' });
+  });
+
+  it('makes the product with its variants and their opening stock once per key on the development server', async () => {
+    const first = await createProductWithVariants({ body, clientReference: 'ref-variants' }, road);
+    expect(dev.lastRequest().body).toMatchObject({ ...body, client_reference: 'ref-variants' });
+    const again = await createProductWithVariants({ body, clientReference: 'ref-variants' }, road);
+    if (!first.ok || !again.ok) throw new Error('not made');
+    expect([again.value['id'], again.value['deduplicated']]).toEqual([first.value['id'], true]);
+    const listed = await new InventoryApi().getInventoryList(20, 1, { search: 'تیشرت نخی', showVariants: true });
+    if (!listed.ok) throw new Error('no stock list');
+    expect(listed.value.items.map((row) => [row['variant_name'], row['total_quantity']])).toEqual([['سفید / S', 2], ['سفید / M', 1.5]]);
   });
 });

@@ -1,6 +1,7 @@
 import { checkQuickProduct, quickCreateBody, type CreatedProduct, type QuickProductValues } from '@/Models/ProductCreation/quick_product_form';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
+import type { JsonMap } from '@/Utils/Json/json_reading';
 import { stepText } from '@/Utils/Format/quantity_step';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { commandFailureOf, refused, type CommandResult } from '../command_result';
@@ -52,8 +53,33 @@ export async function quickCreateProduct(input: QuickCreateProductInput, service
   const fieldErrors = quickProductFieldErrors(input.values);
   const first = Object.values(fieldErrors)[0];
   if (first !== undefined) return { ...refused('validation', 'creation_check_fields', fieldErrors), message: first };
-  const result = await services.products.quickCreate(quickCreateBody(input.values, input.clientReference));
+  return settleCreate(await services.products.quickCreate(quickCreateBody(input.values, input.clientReference)));
+}
+
+/** A create's answer: no answer (or a time-out) may still have made the product, and says so. */
+function settleCreate<T>(result: Result<T, ApiFailure>): CommandResult<T> {
   if (result.ok) return result;
   if (result.kind === 'network' || result.kind === 'timeout') return { ...commandFailureOf(result), message: translate('product_may_be_saved') };
   return commandFailureOf(result, 'product_registration_failed');
+}
+
+export interface CreateProductWithVariantsInput {
+  /** The product with its variant rows, brand and category by id or by name, as the products root takes it. */
+  body: JsonMap;
+  clientReference: string;
+}
+
+export interface CreateProductWithVariantsServices {
+  products: { create(body: JsonMap): Promise<Result<JsonMap, ApiFailure>> };
+  can(action: string): boolean;
+}
+
+/**
+ * Makes a product with several variants and their opening stock in one request (the quick route
+ * takes exactly one variant). The same right and the same lost-answer rule as the quick sheet: a
+ * retry with the same `clientReference` answers the product already made.
+ */
+export async function createProductWithVariants(input: CreateProductWithVariantsInput, services: CreateProductWithVariantsServices): Promise<CommandResult<JsonMap>> {
+  if (!services.can(QUICK_CREATE_PERMISSION)) return refused('permission', 'permission_denied_for_role');
+  return settleCreate(await services.products.create({ ...input.body, client_reference: input.clientReference }));
 }

@@ -1,4 +1,8 @@
 import { createCheque } from '@/Commands/Cheques/cheque_commands';
+import { createProductWithVariants } from '@/Commands/Product/quick_create_product';
+import { AiSuggestionsApi, type ClassifyRequest } from '@/Utils/Api/routes/ai_suggestions_api';
+import { backupImportEndpoints } from '@/Utils/Api/routes/backup_api';
+import type { ProductClassification } from '@/Models/ProductCreation/product_classification';
 import { recordExpense, type RecordExpenseInput } from '@/Commands/Expenses/record_expense';
 import { ExpensesApi, expensesEndpoints } from '@/Utils/Api/routes/expenses_api';
 import { changeCredit, type ChangeCreditInput } from '@/Commands/Customers/change_credit';
@@ -27,7 +31,7 @@ import { ok, type Result } from '@/Utils/Api/result';
 import type { StockLookup } from './invoice_lines';
 import { newClientReference } from '@/Utils/client_reference';
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import type { RawAnswer } from './people_tool_support';
+import { mapOf, type RawAnswer } from './people_tool_support';
 
 export interface QuickSaleInput {
   productId: string;
@@ -99,6 +103,10 @@ export interface CommerceToolServices {
     variants(productId: string): RawAnswer;
     updateVariant(variantId: string, changes: JsonMap): RawAnswer;
     deleteVariant(productId: string, variantId: string): RawAnswer;
+    /** The store's classifier in its plain mode; none when it fails or has nothing to say. */
+    classify(request: ClassifyRequest): Promise<ProductClassification | undefined>;
+    /** The product creation command: its right checked, made once per reference. */
+    create(body: JsonMap, clientReference: string): Promise<CommandResult<JsonMap>>;
   };
   readonly ledger: {
     searchAccounts(text: string): RawAnswer;
@@ -124,6 +132,9 @@ export interface CommerceToolServices {
   clientReference(): string;
   now(): Date;
 }
+
+/** A product with many variants may take the server a while to store. Any 2xx made it, so an answer that is no map reads as an empty one. */
+const PRODUCT_CREATE_TIMEOUT_MS = 60_000;
 
 // The tools read more of each answer than the screens' readers keep, so the same rows are called
 // with a reader that keeps the decoded body: paths, encoding and checks stay the route tables'.
@@ -194,6 +205,18 @@ export function appCommerceToolServices(): CommerceToolServices {
       variants: (productId) => raw(inventoryEndpoints.getPaginatedVariants, { params: { productId }, queryParameters: { page: '1', limit: '100' } }),
       updateVariant: (variantId, changes) => raw(productsEndpoints.updateVariantInfo, { params: { variantId }, body: changes }),
       deleteVariant: (productId, variantId) => raw(productsEndpoints.deleteVariant, { params: { productId, variantId } }),
+      classify: async (request) => {
+        try {
+          return await new AiSuggestionsApi().classifyProduct(request);
+        } catch {
+          return undefined;
+        }
+      },
+      create: (body, clientReference) =>
+        createProductWithVariants(
+          { body, clientReference },
+          { products: { create: (sent) => RequestsUtil.call({ ...backupImportEndpoints.createProduct, read: mapOf }, { body: sent, timeout: PRODUCT_CREATE_TIMEOUT_MS }) }, can: (action) => Permissions.can(action) },
+        ),
     },
     ledger: {
       searchAccounts: (text) => ledger.searchAccounts(text),

@@ -4,6 +4,7 @@ import { AdjustCreditTool, RecordPaymentTool, SettleCustomerCreditTool } from '.
 import { CreatePurchaseInvoiceTool, QuickSaleTool } from './purchase_sale_tools';
 import { AdjustStockTool, CheckStockAvailabilityTool, GetInventoryLogsTool, ListWarehousesTool, TransferStockTool } from './stock_tools';
 import { ListChequesDueTool, RegisterChequeTool } from './cheque_tools';
+import { CreateProductTool } from './product_create_tools';
 import { GetProductByBarcodeTool, GetProductByIdTool, ListProductsTool, SearchProductsTool, UpdateProductTool } from './product_tools';
 import { CreateJournalEntryTool } from './journal_tools';
 import { CreateExpenseTool, ListExpenseCategoriesTool, ListExpensesTool } from './expense_tools';
@@ -16,6 +17,7 @@ export function registerCommerceTools(registry: ToolRegistry, services: Commerce
   for (const tool of [
     new CreateUnitTool(services),
     new ListUnitsTool(services),
+    new CreateProductTool(services),
     new ListVariantsTool(services),
     new UpdateVariantTool(services),
     new DeleteVariantTool(services),
