@@ -90,6 +90,21 @@ test('stands aside on sign-in, the chat and while the keyboard is up, and stays 
   await expect(fab(page)).toBeVisible();
 });
 
+test('the sale list opened from the dashboard is the page the suggestions and the chat hear, with its data', async ({ page }) => {
+  await signInAsOwner(page);
+  await openSales(page);
+  await expect.poll(async () => (await salesRequests()).at(-1)?.body?.['context'], { timeout: 10_000 }).toMatchObject({ page_name: 'فاکتورهای فروش', page_type: 'list', page_data: { invoice_type: 'sale', filters: { date_range: true } } });
+  await fab(page).click();
+  // The development server titles its suggestion with the page's name: the list's own, not its route.
+  await expect(drawer(page)).toContainText('تحلیل هوشمند فاکتورهای فروش');
+  await page.getByTestId('global-ai-open-chat').click();
+  const chat = top(page).getByTestId('ai-chat-screen');
+  await expect(chat).toBeVisible({ timeout: 10_000 });
+  await expect(chat.getByTestId('composer-page-chip')).toContainText('فاکتورهای فروش');
+  await page.goBack();
+  await expect(page.getByTestId('sale-invoices-screen')).toBeVisible();
+});
+
 test('a suggestion opens the chat with its prompt and the page pinned, and back returns to the page', async ({ page }) => {
   await signInAsOwner(page);
   await openReport(page);

@@ -12,6 +12,7 @@ import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
+import { RouteNames } from '@/Utils/route_names';
 import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Utils/paged_list';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { wiringSlot } from '@/Utils/wiring_slot';
@@ -395,6 +396,10 @@ export class SaleInvoicesController extends BaseInvoicesController {
   get isSaleView(): boolean {
     return true;
   }
+
+  override get aiPageRoute(): string {
+    return RouteNames.saleInvoices;
+  }
 }
 
 export class PurchaseInvoicesController extends BaseInvoicesController {
@@ -406,5 +411,9 @@ export class PurchaseInvoicesController extends BaseInvoicesController {
 
   get isSaleView(): boolean {
     return false;
+  }
+
+  override get aiPageRoute(): string {
+    return RouteNames.purchaseInvoices;
   }
 }

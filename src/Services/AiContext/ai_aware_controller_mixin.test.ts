@@ -8,7 +8,7 @@ import type { JsonObject } from './plain_json';
 import { FakeNavigation } from './test_navigation';
 
 class CustomersController extends AiAwareControllerMixin(KivoController) {
-  static readonly kivoName = 'CustomersController';
+  static readonly kivoName: string = 'CustomersController';
   customers: string[] = [];
   description = 'مدیریت مشتریان و باشگاه مشتریان';
   get aiPageName() {
@@ -48,6 +48,14 @@ class PurchaseFormController extends AiAwareControllerMixin(KivoController) {
   }
 }
 
+/** A list its opener makes and prepares before navigating to it. */
+class PreparedListController extends CustomersController {
+  static override readonly kivoName: string = 'PreparedListController';
+  override get aiPageRoute() {
+    return '/club/customers';
+  }
+}
+
 let navigation: FakeNavigation;
 let service: AiContextService;
 const flushMicrotasks = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -62,7 +70,7 @@ beforeEach(() => {
   service = Kivo.put(new AiContextService({ navigation, storage: new MemoryKeyValueBox() }));
 });
 afterEach(() => {
-  for (const type of [CustomersController, PurchaseFormController]) if (Kivo.isRegistered(type)) Kivo.delete(type);
+  for (const type of [CustomersController, PurchaseFormController, PreparedListController]) if (Kivo.isRegistered(type)) Kivo.delete(type);
   Kivo.delete(AiContextService, { force: true });
 });
 
@@ -172,6 +180,17 @@ describe('page context following navigation', () => {
       await flushMicrotasks();
     }
     expect(service.currentPage.value).toMatchObject({ pageName: page, route });
+  });
+
+  it.each([
+    ['the opener stays on top', false, { pageName: '/', route: '/', pageType: 'page' }],
+    ['the list opens', true, { pageName: 'مشتریان', route: '/club/customers', pageType: 'list', data: { item_count: 2 } }],
+  ])('a list made by its opener before its route opens: the page shown while %s', async (_name, opened, expected) => {
+    navigation.push('/');
+    Kivo.put(new PreparedListController());
+    await flushMicrotasks();
+    if (opened) navigation.push('/club/customers');
+    expect(service.currentPage.value).toMatchObject(expected);
   });
 
   it('the page and its form never linger after leaving for a screen without the mixin', async () => {

@@ -35,6 +35,15 @@ export function AiAwareControllerMixin<TBase extends Constructor<KivoController>
       return [];
     }
 
+    /**
+     * The route the page lives on, for a controller made before its route opens (a list its opener
+     * prepares with filters, then navigates to): read from the navigator then, it would be the
+     * opener's route. Undefined takes the route on top when the page is first published.
+     */
+    get aiPageRoute(): string | undefined {
+      return undefined;
+    }
+
     override onInit(): void {
       super.onInit();
       queueMicrotask(() => this.updateAiContext());
@@ -49,7 +58,7 @@ export function AiAwareControllerMixin<TBase extends Constructor<KivoController>
     updateAiContext(): void {
       if (this.isClosed) return;
       const service = AiContextService.instance;
-      let route = this.aiRoute;
+      let route = this.aiRoute ?? this.aiPageRoute;
       if (route === undefined) {
         try {
           route = service.readCurrentRoute();
