@@ -86,6 +86,52 @@ abstract class BulkTool extends BaseTool {
   }
 }
 
+const answered = (result: ToolResult): ToolPreparation => ({ kind: 'answered', result });
+
+/** The goods a bulk change would touch: its category and warehouse as found, and how many goods they hold. */
+interface Scope {
+  readonly category?: Named;
+  readonly warehouse?: Named;
+  readonly count: number;
+}
+
+/**
+ * Finds the scope the assistant named (a category, and a warehouse where the change takes one) and
+ * counts its goods, so the dialog shows both; a scope not found, a failed count or no goods at all is
+ * the tool's answer instead.
+ */
+async function scopeOf(services: ReportToolServices, parameters: JsonMap, withWarehouse: boolean): Promise<Scope | ToolPreparation> {
+  const category = await lookUp(() => services.categories(), optStr(parameters['category_id']), optStr(parameters['category_name']), CATEGORY_TEXTS);
+  if (category.kind === 'refused') return answered(category.result);
+  const warehouse = withWarehouse ? await lookUp(() => services.warehouses(), optStr(parameters['warehouse_id']), optStr(parameters['warehouse_name']), WAREHOUSE_TEXTS) : ({ kind: 'none' } as const);
+  if (warehouse.kind === 'refused') return answered(warehouse.result);
+  const scope = { ...(category.kind === 'found' ? { category: category.row } : {}), ...(warehouse.kind === 'found' ? { warehouse: warehouse.row } : {}) };
+  const count = await goodsCount(services, { ...(scope.category ? { categoryId: scope.category.id } : {}), ...(scope.warehouse ? { warehouseId: scope.warehouse.id } : {}) });
+  if (typeof count !== 'number') return answered(count);
+  if (count === 0) return answered(ToolResult.error(translate('bulk_tools_no_goods')));
+  return { ...scope, count };
+}
+
+/** A change of many goods at once: only its dialog runs it, once the user saw what it touches. */
+abstract class ConfirmedBulkTool extends BulkTool {
+  override readonly requiresConfirmation = true;
+
+  async execute(): Promise<ToolResult> {
+    return ToolResult.error(translate('assistant_tools_needs_app_confirmation'));
+  }
+
+  /** Sends the change: the server's refusal or a thrown error as a failure in the tool's words. */
+  protected async write(call: () => Promise<Result<unknown, ApiFailure>>, failed: string, done: (data: JsonMap) => ToolResult, noAnswer?: (failure: ApiFailure) => ToolResult | undefined): Promise<ToolResult> {
+    try {
+      const answer = await call();
+      if (!answer.ok) return noAnswer?.(answer) ?? writeFailure(answer, failed);
+      return done(_asMap(answer.value));
+    } catch (error) {
+      return ToolResult.error(failed, undefined, thrownText(error));
+    }
+  }
+}
+
 export class GetBulkImportStatusTool extends BulkTool {
   readonly name = 'get_bulk_import_status';
   readonly icon: ToolIcon = 'sync';
@@ -136,10 +182,9 @@ export class GetBulkImportHistoryTool extends BulkTool {
 }
 
 /** Changes the store's prices by a percentage, after the user saw the scope and the number of goods. */
-export class BulkUpdatePricesTool extends BulkTool {
+export class BulkUpdatePricesTool extends ConfirmedBulkTool {
   readonly name = 'bulk_update_prices';
   readonly icon: ToolIcon = 'price_change';
-  override readonly requiresConfirmation = true;
   override readonly permission = 'PRODUCT_EDIT';
   get description(): string {
     return translate('bulk_tools_prices_description');
@@ -158,12 +203,7 @@ export class BulkUpdatePricesTool extends BulkTool {
     );
   }
 
-  async execute(): Promise<ToolResult> {
-    return ToolResult.error(translate('assistant_tools_needs_app_confirmation'));
-  }
-
   override async prepare(parameters: JsonMap): Promise<ToolPreparation> {
-    const answered = (result: ToolResult): ToolPreparation => ({ kind: 'answered', result });
     const percentage = realOf(parameters['percentage']);
     if (percentage === undefined || percentage <= 0) return answered(ToolResult.error(translate('bulk_tools_prices_bad_percentage')));
     const type = textArg(parameters, 'type');
@@ -171,45 +211,33 @@ export class BulkUpdatePricesTool extends BulkTool {
     if (type === 'decrease' && percentage >= 100) return answered(ToolResult.error(translate('bulk_tools_prices_decrease_limit')));
     const target = textArg(parameters, 'target') ?? 'sale';
     const roundTo = asInt(parameters['round_to'], 100);
-    const category = await lookUp(() => this.services.categories(), optStr(parameters['category_id']), optStr(parameters['category_name']), CATEGORY_TEXTS);
-    if (category.kind === 'refused') return answered(category.result);
-    const count = await goodsCount(this.services, category.kind === 'found' ? { categoryId: category.row.id } : {});
-    if (typeof count !== 'number') return answered(count);
-    if (count === 0) return answered(ToolResult.error(translate('bulk_tools_no_goods')));
+    const scope = await scopeOf(this.services, parameters, false);
+    if ('kind' in scope) return scope;
     const body: JsonMap = { percentage, type, target };
     if (roundTo > 0) body['round_to'] = roundTo;
-    if (category.kind === 'found') body['category_id'] = category.row.id;
+    if (scope.category) body['category_id'] = scope.category.id;
     const categoryName = optStr(parameters['category_name']);
     if (categoryName !== undefined) body['category_name'] = categoryName;
     const shown: JsonMap = {
-      scope: category.kind === 'found' ? category.row.name : translate('bulk_tools_scope_all'),
-      goods_count: tp('bulk_tools_goods_count', { count }),
+      scope: scope.category ? scope.category.name : translate('bulk_tools_scope_all'),
+      goods_count: tp('bulk_tools_goods_count', { count: scope.count }),
       type,
       percentage: tp('bulk_tools_percent', { value: String(percentage) }),
       target,
       ...(roundTo > 0 ? { round_to: String(roundTo) } : {}),
     };
-    return { kind: 'confirm', shown, run: () => this.send(body) };
-  }
-
-  private async send(body: JsonMap): Promise<ToolResult> {
-    const failed = translate('bulk_tools_prices_failed');
-    try {
-      const answer = await this.services.bulkPrices(body);
-      if (!answer.ok) return writeFailure(answer, failed);
-      const data = _asMap(answer.value);
-      return ToolResult.success(tp('bulk_tools_prices_message', { updated: textArg(data, 'updated') ?? '0' }), data);
-    } catch (error) {
-      return ToolResult.error(failed, undefined, thrownText(error));
-    }
+    return {
+      kind: 'confirm',
+      shown,
+      run: () => this.write(() => this.services.bulkPrices(body), translate('bulk_tools_prices_failed'), (data) => ToolResult.success(tp('bulk_tools_prices_message', { updated: textArg(data, 'updated') ?? '0' }), data)),
+    };
   }
 }
 
 /** Sets the stock of all goods (or of one category or warehouse) to one number, after the user saw the scope and count. */
-export class BulkSetStockTool extends BulkTool {
+export class BulkSetStockTool extends ConfirmedBulkTool {
   readonly name = 'bulk_set_stock';
   readonly icon: ToolIcon = 'inventory_2';
-  override readonly requiresConfirmation = true;
   override readonly permission = 'INVENTORY_EDIT';
   get description(): string {
     return translate('bulk_tools_stock_description');
@@ -227,52 +255,38 @@ export class BulkSetStockTool extends BulkTool {
     );
   }
 
-  async execute(): Promise<ToolResult> {
-    return ToolResult.error(translate('assistant_tools_needs_app_confirmation'));
-  }
-
   override async prepare(parameters: JsonMap): Promise<ToolPreparation> {
-    const answered = (result: ToolResult): ToolPreparation => ({ kind: 'answered', result });
     const quantity = realOf(parameters['quantity']);
     if (quantity === undefined || quantity < 0) return answered(ToolResult.error(translate('bulk_tools_stock_bad_quantity')));
-    const category = await lookUp(() => this.services.categories(), optStr(parameters['category_id']), optStr(parameters['category_name']), CATEGORY_TEXTS);
-    if (category.kind === 'refused') return answered(category.result);
-    const warehouse = await lookUp(() => this.services.warehouses(), optStr(parameters['warehouse_id']), optStr(parameters['warehouse_name']), WAREHOUSE_TEXTS);
-    if (warehouse.kind === 'refused') return answered(warehouse.result);
-    const count = await goodsCount(this.services, { ...(category.kind === 'found' ? { categoryId: category.row.id } : {}), ...(warehouse.kind === 'found' ? { warehouseId: warehouse.row.id } : {}) });
-    if (typeof count !== 'number') return answered(count);
-    if (count === 0) return answered(ToolResult.error(translate('bulk_tools_no_goods')));
+    const scope = await scopeOf(this.services, parameters, true);
+    if ('kind' in scope) return scope;
     const body: JsonMap = { quantity };
-    if (category.kind === 'found') body['category_id'] = category.row.id;
-    if (warehouse.kind === 'found') body['warehouse_id'] = warehouse.row.id;
+    if (scope.category) body['category_id'] = scope.category.id;
+    if (scope.warehouse) body['warehouse_id'] = scope.warehouse.id;
     for (const key of ['category_name', 'warehouse_name']) {
       const text = optStr(parameters[key]);
       if (text !== undefined) body[key] = text;
     }
     const quantityText = Number.isInteger(quantity) ? String(quantity) : quantity.toFixed(2);
     const shown: JsonMap = {
-      scope: [category.kind === 'found' ? category.row.name : translate('bulk_tools_scope_all'), ...(warehouse.kind === 'found' ? [warehouse.row.name] : [])].join(translate('bulk_tools_scope_joiner')),
-      goods_count: tp('bulk_tools_goods_count', { count }),
+      scope: [scope.category ? scope.category.name : translate('bulk_tools_scope_all'), ...(scope.warehouse ? [scope.warehouse.name] : [])].join(translate('bulk_tools_scope_joiner')),
+      goods_count: tp('bulk_tools_goods_count', { count: scope.count }),
       new_stock: quantityText,
     };
     return { kind: 'confirm', shown, run: () => this.send(body, quantityText) };
   }
 
-  private async send(body: JsonMap, quantityText: string): Promise<ToolResult> {
-    const failed = translate('bulk_tools_stock_failed');
-    try {
-      const answer = await this.services.bulkStock(body);
-      if (!answer.ok) {
-        if (answer.kind === 'network' || answer.kind === 'timeout') return ToolResult.error(translate('bulk_tools_stock_no_answer'), undefined, 'timeout_or_no_response');
-        return writeFailure(answer, failed);
-      }
-      const data = _asMap(answer.value);
-      const updated = realOf(data['updated']) ?? 0;
-      const message = updated === 0 ? tp('bulk_tools_stock_unchanged', { quantity: quantityText }) : tp('bulk_tools_stock_message', { updated: textArg(data, 'updated') ?? '0', quantity: quantityText });
-      return ToolResult.success(message, data);
-    } catch (error) {
-      return ToolResult.error(failed, undefined, thrownText(error));
-    }
+  private send(body: JsonMap, quantityText: string): Promise<ToolResult> {
+    return this.write(
+      () => this.services.bulkStock(body),
+      translate('bulk_tools_stock_failed'),
+      (data) => {
+        const updated = realOf(data['updated']) ?? 0;
+        const message = updated === 0 ? tp('bulk_tools_stock_unchanged', { quantity: quantityText }) : tp('bulk_tools_stock_message', { updated: textArg(data, 'updated') ?? '0', quantity: quantityText });
+        return ToolResult.success(message, data);
+      },
+      (failure) => (failure.kind === 'network' || failure.kind === 'timeout' ? ToolResult.error(translate('bulk_tools_stock_no_answer'), undefined, 'timeout_or_no_response') : undefined),
+    );
   }
 }
 
