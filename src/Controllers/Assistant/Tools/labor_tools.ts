@@ -2,6 +2,8 @@ import { InvoiceLaborLines, LaborLineModel, LaborUnit } from '@/Models/Invoice/l
 import { StoreMember } from '@/Models/Team/store_member';
 import { MemberStatus } from '@/Models/Team/team_enums';
 import { WorkerPaymentModel, WorkerStatement } from '@/Models/Workers/worker_records';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
@@ -93,6 +95,22 @@ function lineText(line: LaborLineModel): string {
 
 const answered = (result: ToolResult): ToolPreparation => ({ kind: 'answered', result });
 
+/** A record read from an answer's map, with the map; none for a failed call, a body that is no map or one its reader refuses. */
+function readAnswer<T>(answer: Result<unknown, ApiFailure>, read: (json: JsonMap) => T): { record: T; json: JsonMap } | undefined {
+  if (!answer.ok || !isJsonMap(answer.value)) return undefined;
+  try {
+    return { record: read(answer.value), json: answer.value };
+  } catch {
+    return undefined;
+  }
+}
+
+/** The worker the arguments name, or the lookup's refusal as the tool's error. */
+async function workerOrError(parameters: JsonMap, services: PeopleToolServices, notFoundSuffix?: string): Promise<LaborWorker | ToolResult> {
+  const lookup = await resolveWorker(parameters, services, notFoundSuffix);
+  return lookup.worker ?? ToolResult.error(lookup.error ?? translate('people_tools_member_not_found'));
+}
+
 const invoiceKeys = (idDescription: string): Record<string, JsonMap> => ({
   invoice_serial: prop('string', translate('people_tools_labor_invoice_serial')),
   invoice_id: prop('string', translate(idDescription)),
@@ -124,6 +142,16 @@ abstract class PreparedPeopleTool extends PeopleTool {
   }
 }
 
+/** A change of an invoice's labour lines, with the same right as the invoice screen's labour lines. */
+abstract class LaborLineWriteTool extends PreparedPeopleTool {
+  override readonly permission = 'INVOICE_CREATE';
+}
+
+/** A worker's payment, recorded or removed. */
+abstract class WorkerPaymentWriteTool extends PreparedPeopleTool {
+  override readonly permission = 'WORKER_PAY';
+}
+
 export class ListLaborLinesTool extends PeopleTool {
   readonly name = 'list_labor_lines';
   readonly icon: ToolIcon = 'list_alt';
@@ -137,15 +165,10 @@ export class ListLaborLinesTool extends PeopleTool {
   async execute(parameters: JsonMap): Promise<ToolResult> {
     const invoiceId = await resolveLaborInvoiceId(parameters, this.services);
     if (invoiceId === undefined) return ToolResult.error(translate('people_tools_labor_invoice_needed'));
-    const answer = await this.services.labor.lines(invoiceId);
-    if (!answer.ok || !isJsonMap(answer.value)) return ToolResult.error(translate('people_tools_labor_list_failed'));
-    let labour: InvoiceLaborLines;
-    try {
-      labour = InvoiceLaborLines.fromJson(answer.value);
-    } catch {
-      return ToolResult.error(translate('people_tools_labor_list_failed'));
-    }
-    const data = mapOf(answer.value);
+    const read = readAnswer(await this.services.labor.lines(invoiceId), (json) => InvoiceLaborLines.fromJson(json));
+    if (read === undefined) return ToolResult.error(translate('people_tools_labor_list_failed'));
+    const labour = read.record;
+    const data = mapOf(read.json);
     if (labour.lines.length === 0) return ToolResult.success(translate('people_tools_labor_list_empty'), data);
     let message = `${translate('people_tools_labor_list_total')} ${formatToman(labour.totalAmount)}`;
     if (labour.projectedTotal !== labour.totalAmount) message += `${translate('people_tools_labor_list_projected')} ${formatToman(labour.projectedTotal)}`;
@@ -154,11 +177,9 @@ export class ListLaborLinesTool extends PeopleTool {
   }
 }
 
-export class AddLaborLineTool extends PreparedPeopleTool {
+export class AddLaborLineTool extends LaborLineWriteTool {
   readonly name = 'add_labor_line';
   readonly icon: ToolIcon = 'construction';
-  // The same right as the invoice screen's labour lines.
-  override readonly permission = 'INVOICE_CREATE';
   private readonly references = new PendingReferences(() => this.services.clientReference());
   get description(): string {
     return tp('people_tools_labor_add_description', { tool: 'delete_labor_line' });
@@ -182,9 +203,8 @@ export class AddLaborLineTool extends PreparedPeopleTool {
   async prepare(parameters: JsonMap): Promise<ToolPreparation> {
     const invoiceId = await resolveLaborInvoiceId(parameters, this.services);
     if (invoiceId === undefined) return answered(ToolResult.error(translate('people_tools_labor_add_invoice_needed')));
-    const lookup = await resolveWorker(parameters, this.services, tp('people_tools_labor_create_worker_first', { tool: 'create_worker' }));
-    const worker = lookup.worker;
-    if (worker === undefined) return answered(ToolResult.error(lookup.error ?? translate('people_tools_member_not_found')));
+    const worker = await workerOrError(parameters, this.services, tp('people_tools_labor_create_worker_first', { tool: 'create_worker' }));
+    if (worker instanceof ToolResult) return answered(worker);
     const unit = LaborUnit.fromKey(optStr(parameters['unit'])) ?? worker.defaultUnit;
     if (unit === undefined) return answered(ToolResult.error(translate('people_tools_labor_unit_unknown')));
     let quantity: number;
@@ -226,15 +246,18 @@ export class AddLaborLineTool extends PreparedPeopleTool {
   }
 }
 
-function lineIdOf(parameters: JsonMap): string | undefined {
-  return idText(parameters['labor_line_id']);
+/** The labour line and its invoice the arguments name; the tool's refusal when either is missing. */
+async function lineOnInvoice(parameters: JsonMap, services: PeopleToolServices): Promise<{ lineId: string; invoiceId: string } | ToolPreparation> {
+  const lineId = idText(parameters['labor_line_id']);
+  if (lineId === undefined) return answered(ToolResult.error(tp('people_tools_labor_line_id_needed', { tool: 'list_labor_lines' })));
+  const invoiceId = await resolveLaborInvoiceId(parameters, services);
+  if (invoiceId === undefined) return answered(ToolResult.error(tp('people_tools_labor_invoice_too', { tool: 'list_labor_lines' })));
+  return { lineId, invoiceId };
 }
 
-export class UpdateLaborLineTool extends PreparedPeopleTool {
+export class UpdateLaborLineTool extends LaborLineWriteTool {
   readonly name = 'update_labor_line';
   readonly icon: ToolIcon = 'edit_note';
-  // The same right as the invoice screen's labour lines.
-  override readonly permission = 'INVOICE_CREATE';
   get description(): string {
     return tp('people_tools_labor_update_description', { tool: 'list_labor_lines' });
   }
@@ -255,10 +278,9 @@ export class UpdateLaborLineTool extends PreparedPeopleTool {
   }
 
   async prepare(parameters: JsonMap): Promise<ToolPreparation> {
-    const lineId = lineIdOf(parameters);
-    if (lineId === undefined) return answered(ToolResult.error(tp('people_tools_labor_line_id_needed', { tool: 'list_labor_lines' })));
-    const invoiceId = await resolveLaborInvoiceId(parameters, this.services);
-    if (invoiceId === undefined) return answered(ToolResult.error(tp('people_tools_labor_invoice_too', { tool: 'list_labor_lines' })));
+    const target = await lineOnInvoice(parameters, this.services);
+    if ('kind' in target) return target;
+    const { lineId, invoiceId } = target;
     const changes: JsonMap = {};
     if (given(parameters, 'unit')) {
       const unit = LaborUnit.fromKey(parameters['unit']);
@@ -297,11 +319,9 @@ export class UpdateLaborLineTool extends PreparedPeopleTool {
   }
 }
 
-export class DeleteLaborLineTool extends PreparedPeopleTool {
+export class DeleteLaborLineTool extends LaborLineWriteTool {
   readonly name = 'delete_labor_line';
   readonly icon: ToolIcon = 'delete_outline';
-  // The same right as the invoice screen's labour lines.
-  override readonly permission = 'INVOICE_CREATE';
   get description(): string {
     return tp('people_tools_labor_delete_description', { tool: 'add_labor_line' });
   }
@@ -313,10 +333,9 @@ export class DeleteLaborLineTool extends PreparedPeopleTool {
   }
 
   async prepare(parameters: JsonMap): Promise<ToolPreparation> {
-    const lineId = lineIdOf(parameters);
-    if (lineId === undefined) return answered(ToolResult.error(tp('people_tools_labor_line_id_needed', { tool: 'list_labor_lines' })));
-    const invoiceId = await resolveLaborInvoiceId(parameters, this.services);
-    if (invoiceId === undefined) return answered(ToolResult.error(tp('people_tools_labor_invoice_too', { tool: 'list_labor_lines' })));
+    const target = await lineOnInvoice(parameters, this.services);
+    if ('kind' in target) return target;
+    const { lineId, invoiceId } = target;
     return { kind: 'confirm', shown: { invoice: optStr(parameters['invoice_serial']) ?? invoiceId }, run: () => this.remove(invoiceId, lineId) };
   }
 
@@ -361,36 +380,24 @@ export class GetWorkerStatementTool extends PeopleTool {
   }
 
   async execute(parameters: JsonMap): Promise<ToolResult> {
-    const lookup = await resolveWorker(parameters, this.services);
-    const worker = lookup.worker;
-    if (worker === undefined) return ToolResult.error(lookup.error ?? translate('people_tools_member_not_found'));
-    const answer = await this.services.labor.statement(worker.id, optStr(parameters['from_date']), optStr(parameters['to_date']));
-    if (!answer.ok || !isJsonMap(answer.value)) return ToolResult.error(translate('people_tools_worker_statement_failed'));
-    let statement: WorkerStatement;
-    try {
-      statement = WorkerStatement.fromJson(answer.value);
-    } catch {
-      return ToolResult.error(translate('people_tools_worker_statement_failed'));
-    }
+    const worker = await workerOrError(parameters, this.services);
+    if (worker instanceof ToolResult) return worker;
+    const read = readAnswer(await this.services.labor.statement(worker.id, optStr(parameters['from_date']), optStr(parameters['to_date'])), (json) => WorkerStatement.fromJson(json));
+    if (read === undefined) return ToolResult.error(translate('people_tools_worker_statement_failed'));
+    const statement = read.record;
     let message = `${tp('people_tools_worker_statement_head', { name: worker.name })} ${formatToman(statement.owed)}`;
     if (statement.estimate >= 1) message += `${translate('people_tools_worker_statement_estimate')} ${formatToman(statement.estimate)}`;
     message += `${translate('people_tools_worker_statement_paid')} ${formatToman(statement.paid)}${translate('assistant_tools_list_separator')}`;
     message += statement.balance < 0 ? tp('people_tools_worker_balance_advance', { amount: formatToman(-statement.balance) }) : tp('people_tools_worker_balance_owed', { amount: formatToman(statement.balance) });
     if (statement.advance >= 1) message += `${translate('people_tools_worker_statement_free_advance')} ${formatToman(statement.advance)}`;
-    return ToolResult.success(message, mapOf(answer.value));
+    return ToolResult.success(message, mapOf(read.json));
   }
 }
 
 /** The open invoices a payment of this amount would settle first, oldest first, as the server settles them. */
 async function invoicesSettledBy(services: PeopleToolServices, workerId: string, amount: number): Promise<string | undefined> {
-  const answer = await services.labor.statement(workerId, undefined, undefined);
-  if (!answer.ok || !isJsonMap(answer.value)) return undefined;
-  let statement: WorkerStatement;
-  try {
-    statement = WorkerStatement.fromJson(answer.value);
-  } catch {
-    return undefined;
-  }
+  const statement = readAnswer(await services.labor.statement(workerId, undefined, undefined), (json) => WorkerStatement.fromJson(json))?.record;
+  if (statement === undefined) return undefined;
   const open = statement.lines
     .filter((line) => !line.isEstimate && !line.invoiceVoided && line.openAmount > 0)
     .sort((a, b) => (a.invoiceDate?.getTime() ?? 0) - (b.invoiceDate?.getTime() ?? 0));
@@ -405,10 +412,9 @@ async function invoicesSettledBy(services: PeopleToolServices, workerId: string,
   return numbers.length > 0 ? numbers.join(translate('assistant_tools_list_separator')) : undefined;
 }
 
-export class RecordWorkerPaymentTool extends PreparedPeopleTool {
+export class RecordWorkerPaymentTool extends WorkerPaymentWriteTool {
   readonly name = 'record_worker_payment';
   readonly icon: ToolIcon = 'payments';
-  override readonly permission = 'WORKER_PAY';
   private readonly references = new PendingReferences(() => this.services.clientReference());
   get description(): string {
     return tp('people_tools_worker_pay_description', { tool: 'delete_worker_payment' });
@@ -428,9 +434,8 @@ export class RecordWorkerPaymentTool extends PreparedPeopleTool {
   }
 
   async prepare(parameters: JsonMap): Promise<ToolPreparation> {
-    const lookup = await resolveWorker(parameters, this.services);
-    const worker = lookup.worker;
-    if (worker === undefined) return answered(ToolResult.error(lookup.error ?? translate('people_tools_member_not_found')));
+    const worker = await workerOrError(parameters, this.services);
+    if (worker instanceof ToolResult) return answered(worker);
     const amount = asInt(parameters['amount']);
     if (amount < 1) return answered(ToolResult.error(translate('people_tools_worker_pay_amount_positive')));
     const method = mapWorkerPaymentMethod(parameters['method']);
@@ -469,10 +474,9 @@ export class RecordWorkerPaymentTool extends PreparedPeopleTool {
   }
 }
 
-export class DeleteWorkerPaymentTool extends PreparedPeopleTool {
+export class DeleteWorkerPaymentTool extends WorkerPaymentWriteTool {
   readonly name = 'delete_worker_payment';
   readonly icon: ToolIcon = 'money_off';
-  override readonly permission = 'WORKER_PAY';
   get description(): string {
     return tp('people_tools_worker_delete_description', { tool: 'record_worker_payment', statement: 'get_worker_statement' });
   }
