@@ -8,7 +8,8 @@ import { toAsciiDigits } from '../../src/Utils/Localization/digits';
 
 // The CRM of each store: contacts through the pipeline with their interactions, follow-ups and
 // attachments. Reads are open to every member; changes need a role whose screens hold "crm_edit".
-// Creates are kept once per "client_reference". store-1 is seeded with contacts of every status,
+// Creates are kept once per "client_reference"; a follow-up is "open" until completed, which is the
+// same change however often it is asked. store-1 is seeded with contacts of every status,
 // phones in Persian digits and in the "+98" form, and tags sent as text with empty pieces.
 
 type Row = Record<string, unknown>;
@@ -29,6 +30,16 @@ const ALIASES: Record<string, string> = { '': 'new', newlead: 'new', closedwon: 
 const INTERACTION_TYPES = ['call', 'message', 'meeting', 'visit', 'note'];
 const WEEK_DAYS = ['یکشنبه', 'دوشنبه', 'سه‌شنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه', 'شنبه'];
 const DAY_MS = 86_400_000;
+/** Stages of a lead still worth a call: not won, lost, ruled out, nor made a customer. */
+const POTENTIAL_STAGES = ['new', 'contacted', 'qualified', 'demo', 'negotiation', 'proposal', 'in_progress'];
+
+/** A page size from the query: whole, 1 to 100, else the default. */
+function limitOf(text: string | undefined, fallback: number): number {
+  const value = Math.trunc(Number(text ?? fallback));
+  return Number.isFinite(value) && value >= 1 ? Math.min(100, value) : fallback;
+}
+
+const isOpen = (row: Row) => row['status'] !== 'done';
 
 /** A stage's place in the display order; unknown stages last. */
 function rank(key: string): number {
@@ -103,8 +114,9 @@ function seedStore1(now: number): StoreCrm {
     date: new Date(now - (index + 1) * 3 * 3_600_000).toISOString(),
   }));
   const followUps: Row[] = [
-    { id: 'fu-1', contact_id: 'crm-1', remind_at: new Date(now + DAY_MS).toISOString(), note: 'تماس برای پیش‌فاکتور' },
-    { id: 'fu-2', contact_id: 'crm-4', remind_at: new Date(now + 3 * DAY_MS).toISOString(), note: null },
+    { id: 'fu-1', contact_id: 'crm-1', remind_at: new Date(now + DAY_MS).toISOString(), note: 'تماس برای پیش‌فاکتور', status: 'open', completed_at: null },
+    { id: 'fu-2', contact_id: 'crm-4', remind_at: new Date(now + 3 * DAY_MS).toISOString(), note: null, status: 'open', completed_at: null },
+    { id: 'fu-3', contact_id: 'crm-5', remind_at: new Date(now - 2 * DAY_MS).toISOString(), note: 'ارسال کاتالوگ', status: 'done', completed_at: new Date(now - 2 * DAY_MS + 3_600_000).toISOString() },
   ];
   const attachments: Row[] = [{ id: 'att-1', contact_id: 'crm-1', file_id: 'file-1', alt: 'کارت ویزیت', order: '1', file: { url: null } }];
   return { contacts, interactions, followUps, attachments, nextId: 1, references: {} };
@@ -219,7 +231,7 @@ const crmRoutes: DevRouteModule = ({ app, store }) => {
       weeklyNew[WEEK_DAYS[day.getDay()]!] = data.contacts.filter((row) => new Date(String(row['created_at'])).toDateString() === day.toDateString()).length;
     }
     const week = (row: Row, key: string) => typeof row[key] === 'string' && now - Date.parse(String(row[key])) <= 7 * DAY_MS;
-    const upcoming = data.followUps.filter((row) => Date.parse(String(row['remind_at'])) >= now).sort((a, b) => String(a['remind_at']).localeCompare(String(b['remind_at'])));
+    const upcoming = data.followUps.filter((row) => isOpen(row) && Date.parse(String(row['remind_at'])) >= now).sort((a, b) => String(a['remind_at']).localeCompare(String(b['remind_at'])));
     const next = upcoming[0];
     const nextContact = next === undefined ? undefined : data.contacts.find((row) => row['id'] === next['contact_id']);
     const nameOf = (id: unknown) => String(data.contacts.find((row) => row['id'] === id)?.['name'] ?? '');
@@ -339,10 +351,36 @@ const crmRoutes: DevRouteModule = ({ app, store }) => {
     const contact = data.contacts.find((entry) => entry['id'] === body['contact_id']);
     if (!contact) return refuse(c, 400, NOT_FOUND);
     if (typeof body['remind_at'] !== 'string' || Number.isNaN(Date.parse(body['remind_at']))) return refuseBody(c, 'زمان یادآوری خوانا نیست');
-    const row: Row = { id: newId(data, 'fu'), contact_id: contact['id'], remind_at: body['remind_at'], note: textOrNull(body['note']) };
+    const row: Row = { id: newId(data, 'fu'), contact_id: contact['id'], remind_at: body['remind_at'], note: textOrNull(body['note']), status: 'open', completed_at: null };
     data.followUps.push(row);
     if (reference !== undefined) data.references[reference] = row;
     return c.json({ data: row }, 201);
+  }));
+
+  // The store's follow-ups of one state ("open" by default, or "done"), soonest first, each with its contact's name.
+  app.get('/crm/follow-ups', access.reads((c, member) => {
+    const data = own(member);
+    const state = c.req.query('status') === 'done' ? 'done' : 'open';
+    const rows = data.followUps
+      .filter((row) => (state === 'open') === isOpen(row))
+      .sort((a, b) => String(a['remind_at']).localeCompare(String(b['remind_at'])))
+      .map((row) => ({ ...row, contact_name: data.contacts.find((entry) => entry['id'] === row['contact_id'])?.['name'] ?? null }));
+    return c.json({ items: rows.slice(0, limitOf(c.req.query('limit'), 20)), total: rows.length });
+  }));
+
+  app.post('/crm/follow-ups/:id/complete', access.writes('crm', (c, member) => {
+    const row = own(member).followUps.find((entry) => entry['id'] === pathParam(c, 'id'));
+    if (!row) return refuse(c, 404, RECORD_NOT_FOUND);
+    if (isOpen(row)) Object.assign(row, { status: 'done', completed_at: new Date().toISOString() });
+    return c.json({ data: row });
+  }));
+
+  // Leads still in the pipeline and not yet customers, newest first.
+  app.get('/crm/potential-contacts', access.reads((c, member) => {
+    const rows = own(member).contacts
+      .filter((row) => POTENTIAL_STAGES.includes(statusKey(row['status'])) && (row['customer_id'] === null || row['customer_id'] === undefined))
+      .sort((a, b) => String(b['created_at']).localeCompare(String(a['created_at'])));
+    return c.json({ items: rows.slice(0, limitOf(c.req.query('limit'), 20)), total: rows.length });
   }));
 
   const remove = (key: 'interactions' | 'followUps' | 'attachments') => access.writes('crm', (c, member) => {

@@ -20,6 +20,10 @@ import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import MoneyOffRounded from '@mui/icons-material/MoneyOffRounded';
+import AddBusinessRounded from '@mui/icons-material/AddBusinessRounded';
+import PersonAddAltRounded from '@mui/icons-material/PersonAddAltRounded';
+import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
+import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import type { ToolIcon } from '@/Controllers/Assistant/Tools/base_tool';
 import type { ConfirmationRequest } from '@/Controllers/Assistant/Tools/tool_executor';
 import { Kivo } from '@/Plugins/kivo';
@@ -56,6 +60,10 @@ const ICONS: Partial<Record<ToolIcon, typeof BlockRounded>> = {
   delete_outline: DeleteOutlineRounded,
   payments: PaymentsRounded,
   money_off: MoneyOffRounded,
+  add_business: AddBusinessRounded,
+  person_add_alt: PersonAddAltRounded,
+  event_available: EventAvailableRounded,
+  task_alt: TaskAltRounded,
 };
 
 /** The approval of one tool run: what it will send, and the two answers. */

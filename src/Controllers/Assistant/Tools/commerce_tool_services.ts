@@ -16,9 +16,14 @@ import type { CreditAccountModel } from '@/Models/Club/credit_account';
 import type { Endpoint } from '@/Utils/Api/endpoint';
 import { RequestsUtil, type CallEndpointOptions } from '@/Utils/Api/requests_util';
 import { CreditApi, creditEndpoints } from '@/Utils/Api/routes/credit_api';
-import { crmEndpoints } from '@/Utils/Api/routes/crm_api';
+import { CrmApi, crmEndpoints, crmHubQueryParameters, type CrmHubQuery } from '@/Utils/Api/routes/crm_api';
+import { createCrmContact } from '@/Commands/CRM/save_contact';
+import { addCrmFollowUp, type FollowUpInput } from '@/Commands/CRM/log_contact_work';
+import { completeCrmFollowUp } from '@/Commands/CRM/complete_follow_up';
+import { saveParty } from '@/Commands/Parties/save_party';
+import type { CrmContact } from '@/Models/CRM/crm_records';
 import { customerEndpoints, customerSearchBody } from '@/Utils/Api/routes/customer_api';
-import { invoiceEndpoints, InvoiceApi, PurchaseInvoiceApi } from '@/Utils/Api/routes/invoices_api';
+import { invoiceEndpoints, InvoiceApi, PurchaseInvoiceApi, purchaseInvoiceEndpoints } from '@/Utils/Api/routes/invoices_api';
 import { InventoryApi, inventoryEndpoints } from '@/Utils/Api/routes/inventory_api';
 import { productsEndpoints } from '@/Utils/Api/routes/products_api';
 import { unitsEndpoints } from '@/Utils/Api/routes/units_api';
@@ -64,14 +69,18 @@ export interface CommerceToolServices {
     transactions(customerId: string, limit: number): RawAnswer;
   };
   readonly vendors: {
-    search(name: string, limit: number): RawAnswer;
+    search(name: string, limit: number, page?: number): RawAnswer;
     create(body: JsonMap): RawAnswer;
+    /** The supplier form's save: the office's right and the name checked before the body goes out as given. */
+    save(body: JsonMap): Promise<CommandResult<unknown>>;
   };
   /** The stock reads the sale tool's line resolution makes. */
   readonly stock: StockLookup;
   readonly purchases: {
     /** A 409 naming the invoice made for the same reference counts as made. */
     create(body: JsonMap): Promise<Result<IssueAnswer, ApiFailure>>;
+    /** A supplier's purchase invoices through the invoices filter. */
+    forVendor(vendorId: string, limit: number): RawAnswer;
   };
   quickSale(input: QuickSaleInput): Promise<Result<JsonMap, ApiFailure>>;
   /** An invoice's client reference, in the form its form and offline queue use. */
@@ -126,6 +135,14 @@ export interface CommerceToolServices {
   readonly crm: {
     stageCounts(): RawAnswer;
     visitorCounts(): RawAnswer;
+    hub(query: CrmHubQuery): RawAnswer;
+    /** The store's follow-ups not done yet, soonest first. */
+    openFollowUps(limit: number): RawAnswer;
+    potentialContacts(limit: number): RawAnswer;
+    /** The CRM screens' commands: the same body, checks and client reference. */
+    createContact(contact: CrmContact, clientReference: string): Promise<CommandResult<CrmContact | null>>;
+    addFollowUp(input: FollowUpInput): Promise<CommandResult<true>>;
+    completeFollowUp(id: string): Promise<CommandResult<unknown>>;
   };
   /** The credit command the customer's credit sheets run: it checks the role and the amount again. */
   changeCredit(input: ChangeCreditInput): Promise<CommandResult<CreditAccountModel>>;
@@ -152,6 +169,12 @@ export function appCommerceToolServices(): CommerceToolServices {
   const cheques = new ChequeApi();
   const ledger = new AccountingLedgerApi();
   const expenses = new ExpensesApi();
+  const crm = new CrmApi();
+  // The supplier form's routes, answering the decoded body the tools pass on.
+  const vendorSaves = {
+    create: (body: JsonMap) => raw(vendorEndpoints.create, { body, showConnectionDialog: false }),
+    update: (id: string, body: JsonMap) => raw(vendorEndpoints.update, { params: { id }, body, showConnectionDialog: false }),
+  };
   return {
     invoices: {
       find: (idOrSerial) => raw(invoiceEndpoints.find, { params: { id: idOrSerial } }),
@@ -166,8 +189,9 @@ export function appCommerceToolServices(): CommerceToolServices {
       transactions: (customerId, limit) => raw(creditEndpoints.transactions, { queryParameters: { customer_id: customerId, page: '1', limit: String(limit) } }),
     },
     vendors: {
-      search: (name, limit) => raw(vendorEndpoints.search, { body: partySearchBody({ page: 1, limit, search: name }) }),
+      search: (name, limit, page = 1) => raw(vendorEndpoints.search, { body: partySearchBody({ page, limit, search: name }) }),
       create: (body) => raw(vendorEndpoints.create, { body }),
+      save: (body) => saveParty('vendor', { body }, { api: vendorSaves, can: (action) => Permissions.can(action) }),
     },
     stock: {
       searchStock: (search, limit) => inventory.getInventoryList(limit, 1, { search, showVariants: true }),
@@ -176,7 +200,10 @@ export function appCommerceToolServices(): CommerceToolServices {
         return product.ok ? ok(product.value.name) : product;
       },
     },
-    purchases: { create: (body) => purchases.create(body) },
+    purchases: {
+      create: (body) => purchases.create(body),
+      forVendor: (vendorId, limit) => raw(purchaseInvoiceEndpoints.search, { body: { vendor_id: vendorId, limit } }),
+    },
     quickSale: (input) => sales.quickSale(input),
     invoiceReference: invoiceClientReference,
     inventory: {
@@ -234,6 +261,12 @@ export function appCommerceToolServices(): CommerceToolServices {
     crm: {
       stageCounts: () => raw(crmEndpoints.stageCounts),
       visitorCounts: () => raw(crmEndpoints.visitorCounts),
+      hub: (query) => raw(crmEndpoints.hub, { queryParameters: crmHubQueryParameters(query) }),
+      openFollowUps: (limit) => raw(crmEndpoints.followUps, { queryParameters: { status: 'open', limit: String(limit) } }),
+      potentialContacts: (limit) => raw(crmEndpoints.potentialContacts, { queryParameters: { limit: String(limit) } }),
+      createContact: (contact, clientReference) => createCrmContact({ contact, clientReference }, { api: crm }),
+      addFollowUp: (input) => addCrmFollowUp(input, { api: crm }),
+      completeFollowUp: (id) => completeCrmFollowUp({ id }, { api: crm }),
     },
     changeCredit: (input) => changeCredit(input, { api: credit, can: (action) => Permissions.can(action) }),
     clientReference: newClientReference,

@@ -8,13 +8,14 @@ export const noAnswer: ApiFailure = { ok: false, kind: 'network', apiMethod: 'fa
 
 export function silentCommerceServices(): CommerceToolServices {
   const lost = async () => noAnswer;
+  const lostCommand = async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }) as const;
   return {
     invoices: { find: lost, search: lost, addPayment: lost },
     customers: { search: lost, create: lost },
     credit: { transactions: lost },
-    vendors: { search: lost, create: lost },
+    vendors: { search: lost, create: lost, save: lostCommand },
     stock: { searchStock: lost, productName: lost },
-    purchases: { create: lost },
+    purchases: { create: lost, forVendor: lost },
     quickSale: lost,
     invoiceReference: () => 'offline_ref',
     inventory: { warehouses: lost, list: lost, stockIn: lost, stockOut: lost, transfer: lost, logs: lost },
@@ -23,7 +24,7 @@ export function silentCommerceServices(): CommerceToolServices {
     ledger: { searchAccounts: lost, createJournal: lost },
     expenses: { categories: lost, list: lost, record: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }) },
     units: { list: lost, create: lost },
-    crm: { stageCounts: lost, visitorCounts: lost },
+    crm: { stageCounts: lost, visitorCounts: lost, hub: lost, openFollowUps: lost, potentialContacts: lost, createContact: lostCommand, addFollowUp: lostCommand, completeFollowUp: lostCommand },
     changeCredit: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }),
     clientReference: () => 'ref',
     now: () => new Date(2026, 0, 10, 12),

@@ -11,6 +11,7 @@ import { CreateExpenseTool, ListExpenseCategoriesTool, ListExpensesTool } from '
 import type { ToolRegistry } from './tool_registry';
 import { CreateUnitTool, ListUnitsTool } from './unit_tools';
 import { DeleteVariantTool, ListVariantsTool, UpdateVariantTool } from './variant_tools';
+import { CompleteFollowupTool, CreateCrmContactTool, CreateFollowupTool, CreateVendorTool, GetPendingFollowupsTool, GetPotentialCustomersTool, GetVendorPurchasesTool, GetVendorStatsTool, ListCrmContactsTool, ListVendorsTool } from './vendor_crm_tools';
 
 /** The payment, credit, customer, purchase and stock tools; the registry keeps them in the tool list's order. */
 export function registerCommerceTools(registry: ToolRegistry, services: CommerceToolServices): void {
@@ -46,6 +47,16 @@ export function registerCommerceTools(registry: ToolRegistry, services: Commerce
     new GetProductByIdTool(services),
     new GetProductByBarcodeTool(services),
     new UpdateProductTool(services),
+    new ListVendorsTool(services),
+    new CreateVendorTool(services),
+    new GetVendorStatsTool(services),
+    new GetVendorPurchasesTool(services),
+    new ListCrmContactsTool(services),
+    new CreateCrmContactTool(services),
+    new CreateFollowupTool(services),
+    new CompleteFollowupTool(services),
+    new GetPendingFollowupsTool(services),
+    new GetPotentialCustomersTool(services),
   ]) {
     registry.registerTool(tool);
   }

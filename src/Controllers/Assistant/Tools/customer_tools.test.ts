@@ -32,7 +32,7 @@ function fakes(answers: Answers = {}) {
     invoices: { find: async () => noAnswer, search: async () => noAnswer, addPayment: async () => noAnswer },
     customers: { search: call('search'), create: call('create') },
     credit: { transactions: call('transactions') },
-    crm: { stageCounts: call('stages'), visitorCounts: call('visitors') },
+    crm: { ...silentCommerceServices().crm, stageCounts: call('stages'), visitorCounts: call('visitors') },
     changeCredit: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }),
     clientReference: () => `ref-${++references}`,
   };

@@ -37,7 +37,7 @@ function fakes(answers: { search?: Answer; find?: Answer; pay?: Answer | (() => 
     },
     customers: { search: async (...args) => (calls.push(['customers', args]), answers.customers ?? ok({ items: [] })), create: async () => noAnswer },
     credit: { transactions: async () => noAnswer },
-    crm: { stageCounts: async () => noAnswer, visitorCounts: async () => noAnswer },
+    crm: { ...silentCommerceServices().crm, stageCounts: async () => noAnswer, visitorCounts: async () => noAnswer },
     changeCredit: async (input) => (calls.push(['credit', [input]]), answers.credit?.() ?? ok(account)),
     clientReference: () => `ref-${++references}`,
   };

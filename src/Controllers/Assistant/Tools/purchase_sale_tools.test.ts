@@ -25,6 +25,7 @@ function fakes(answers: { vendors?: Answer; vendorMade?: Answer; stock?: Result<
   const services: CommerceToolServices = {
     ...silentCommerceServices(),
     vendors: {
+      ...silentCommerceServices().vendors,
       search: async (...args) => (calls.push(['vendors', args]), answers.vendors ?? ok({ items: [] })),
       create: async (...args) => (calls.push(['vendorMade', args]), answers.vendorMade ?? ok({ id: 'v-new' })),
     },
@@ -32,7 +33,7 @@ function fakes(answers: { vendors?: Answer; vendorMade?: Answer; stock?: Result<
       searchStock: async (...args) => (calls.push(['stock', args]), answers.stock ?? page()),
       productName: async (...args) => (calls.push(['productName', args]), (answers.productName ?? noAnswer) as Result<string, ApiFailure>),
     },
-    purchases: { create: async (...args) => (calls.push(['purchase', args]), (answers.purchase?.() ?? ok({ serialNumber: 'PI-7', heldForApproval: false, isFirstInvoice: false })) as never) },
+    purchases: { ...silentCommerceServices().purchases, create: async (...args) => (calls.push(['purchase', args]), (answers.purchase?.() ?? ok({ serialNumber: 'PI-7', heldForApproval: false, isFirstInvoice: false })) as never) },
     quickSale: async (...args) => (calls.push(['sale', args]), (answers.sale?.() ?? ok({ serial_number: 'SK-9' })) as never),
     invoiceReference: () => `offline_${++references}`,
     clientReference: () => `ref-${++references}`,

@@ -59,7 +59,7 @@ type VendorChoice = { readonly id: string; readonly name: string | undefined; re
  * The supplier a purchase names: an id as given; else the one supplier of that exact name, or the
  * only one found; several are named back; none is a new supplier, registered only after approval.
  */
-async function resolveVendor(id: string | undefined, name: string | undefined, services: CommerceToolServices): Promise<VendorChoice | { readonly error: string }> {
+export async function resolveVendor(id: string | undefined, name: string | undefined, services: CommerceToolServices): Promise<VendorChoice | { readonly error: string }> {
   if (id !== undefined) return { id, name, isNew: false };
   const wanted = name ?? '';
   const answer = await services.vendors.search(wanted, 10);

@@ -25,6 +25,10 @@ export const crmEndpoints = endpoints({
   // The pipeline's figures, read by the assistant as they come: leads per stage, and the visitors.
   stageCounts: { controller: 'crm', method: 'GET', path: 'stage-counts', auth: true, read: keepBody },
   visitorCounts: { controller: 'crm', method: 'GET', path: 'visitor-counts', auth: true, read: keepBody },
+  // The store's follow-ups by state ("open" or "done"), soonest first, and the leads still worth a call.
+  followUps: { controller: 'crm', method: 'GET', path: 'follow-ups', auth: true, read: keepBody },
+  potentialContacts: { controller: 'crm', method: 'GET', path: 'potential-contacts', auth: true, read: keepBody },
+  completeFollowUp: { controller: 'crm', method: 'POST', path: 'follow-ups/:id/complete', auth: true, read: keepBody },
 });
 
 type Answer<T> = Promise<Result<T, ApiFailure>>;
@@ -46,6 +50,11 @@ function filterOf(name: string, value: string | null | undefined): Record<string
   return text === '' ? {} : { [name]: text };
 }
 
+/** The hub's query: page and limit, and each filter only when it is not blank. */
+export function crmHubQueryParameters(query: CrmHubQuery): Record<string, string> {
+  return { page: String(query.page), limit: String(query.limit), ...filterOf('search', query.search), ...filterOf('status', query.status), ...filterOf('tags', query.tags) };
+}
+
 /**
  * The CRM's routes. Ids go into their path segments through the request road, which encodes
  * them and refuses an empty one; creates carry the "client_reference" minted when their sheet
@@ -53,9 +62,7 @@ function filterOf(name: string, value: string | null | undefined): Record<string
  */
 export class CrmApi {
   hub(query: CrmHubQuery): Answer<CrmHubData> {
-    return RequestsUtil.call(crmEndpoints.hub, {
-      queryParameters: { page: String(query.page), limit: String(query.limit), ...filterOf('search', query.search), ...filterOf('status', query.status), ...filterOf('tags', query.tags) },
-    });
+    return RequestsUtil.call(crmEndpoints.hub, { queryParameters: crmHubQueryParameters(query) });
   }
 
   createContact(contact: CrmContact, clientReference: string): Answer<CrmContact | null> {
@@ -89,6 +96,11 @@ export class CrmApi {
 
   createFollowUp(followUp: CrmFollowUp, clientReference: string): Answer<true> {
     return RequestsUtil.call(crmEndpoints.createFollowUp, { body: { ...followUp.toJson(), client_reference: clientReference } });
+  }
+
+  /** Marks a follow-up done; doing it again leaves it as it was, so a retry after a lost answer is safe. */
+  completeFollowUp(id: string): Answer<unknown> {
+    return RequestsUtil.call(crmEndpoints.completeFollowUp, { params: { id }, body: {} });
   }
 
   deleteInteraction(id: string): Answer<true> {
