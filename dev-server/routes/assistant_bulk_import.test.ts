@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import ExcelJS from 'exceljs';
 import { useDevServer } from '../test_support';
@@ -120,6 +121,20 @@ describe('bulk import sessions of the development server', () => {
     form.append('file', new Blob([PRODUCTS]), 'list.csv');
     const parsed = await fetch(`${dev.baseUrl}/assistant/bulk-import/parse`, { method: 'POST', headers: headers(), body: form });
     expect(((await parsed.json()) as Json)['data']).toMatchObject({ mode: 'rows', headers: ['name', 'price', 'barcode'], totalRows: 2 });
+  });
+
+  it('reads a pasted list into a session of its own, first in the history, with the digest of its text and nothing imported', async () => {
+    await upload(PRODUCTS, 'list.csv');
+    const text = 'چای 120000\nقند 80000';
+    const pasted = await call('POST', 'from-text', { text: ` ${text}\n`, importType: 'product' });
+    expect(pasted.status).toBe(201);
+    const session = sessionOf(pasted);
+    expect(pasted.body).toMatchObject({ sessionId: session.id, requiresConfirmation: true });
+    expect(session).toMatchObject({ type: 'bulk_product', status: 'ready_to_import', fileName: 'متن گفت‌وگو', fileType: 'text', totalItems: 2 });
+    expect(session['sourceDigest']).toBe(createHash('sha256').update(text).digest('hex'));
+    const history = (await call('GET', 'history/list')).body['items'] as Json[];
+    expect(history.map((entry) => entry['fileName'])).toEqual(['متن گفت‌وگو', 'list.csv']);
+    expect(history[0]).toMatchObject({ id: session.id, importedCount: 0 });
   });
 
   it('needs a member of the store', async () => {

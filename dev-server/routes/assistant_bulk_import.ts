@@ -388,6 +388,32 @@ const bulkImportRoutes: DevRouteModule = ({ app, store, log }) => {
     return created;
   };
   const found = (member: StoreMember, id: string) => sessionsOf(member.storeId).rows.find((session) => session.id === id);
+  /** A new session of the rows read from a source (a file, or a list pasted into the chat), first in the store's history. */
+  const openSession = (storeId: string, extracted: { type: string; rows: DevRow[] }, fileName: string, fileType: string, bytes: Uint8Array): DevSession => {
+    const sessions = sessionsOf(storeId);
+    const now = new Date().toISOString();
+    const session: DevSession = {
+      id: `bis-${storeId}-${sessions.nextId++}`,
+      status: 'needs_review',
+      type: extracted.type,
+      fileName,
+      fileType,
+      sourceDigest: sha256(bytes),
+      items: extracted.rows,
+      summary: {},
+      reviewToken: '',
+      invoiceMode: null,
+      imported: 0,
+      failed: 0,
+      skipped: 0,
+      createdAt: now,
+      updatedAt: now,
+      spent: new Map(),
+    };
+    settleStatus(session);
+    sessions.rows.unshift(session);
+    return session;
+  };
 
   const readFile = async (c: Context): Promise<{ file: File; bytes: Uint8Array; form: Record<string, unknown> } | Response> => {
     let form: Record<string, unknown>;
@@ -425,8 +451,6 @@ const bulkImportRoutes: DevRouteModule = ({ app, store, log }) => {
       const chosen = textOf(read.form['importType']).trim();
       const type = TYPES.includes(chosen) ? chosen : 'auto';
       const extension = extensionOf(read.file.name);
-      const sessions = sessionsOf(member.storeId);
-      const now = new Date().toISOString();
       let extracted: { type: string; rows: DevRow[] };
       if (IMAGE_TYPES.includes(extension) || extension === 'pdf') {
         const imageType = type === 'auto' ? 'product' : type;
@@ -437,26 +461,7 @@ const bulkImportRoutes: DevRouteModule = ({ app, store, log }) => {
         if (table === undefined) return refuse(c, 415, 'این نوع فایل برای ورود گروهی خوانده نمی‌شود');
         extracted = rowsFromTable(table, type);
       }
-      const session: DevSession = {
-        id: `bis-${member.storeId}-${sessions.nextId++}`,
-        status: 'needs_review',
-        type: extracted.type,
-        fileName: read.file.name,
-        fileType: extension,
-        sourceDigest: sha256(read.bytes),
-        items: extracted.rows,
-        summary: {},
-        reviewToken: '',
-        invoiceMode: null,
-        imported: 0,
-        failed: 0,
-        skipped: 0,
-        createdAt: now,
-        updatedAt: now,
-        spent: new Map(),
-      };
-      settleStatus(session);
-      sessions.rows.unshift(session);
+      const session = openSession(member.storeId, extracted, read.file.name, extension, read.bytes);
       log(`[bulk-import] ${member.storeId} opened ${session.id} (${session.type}, ${session.items.length} rows)`);
       return exactJson(c, { session: sessionJson(session) }, 201);
     }),
@@ -472,29 +477,7 @@ const bulkImportRoutes: DevRouteModule = ({ app, store, log }) => {
       if (new TextEncoder().encode(text).length > FILE_LIMIT) return refuse(c, 413, 'متن بیش از ۱۰ مگابایت است.');
       const chosen = textOf((body as Json)['importType']).trim();
       const type = TYPES.includes(chosen) ? chosen : 'auto';
-      const extracted = rowsFromTable(tableOfText(text, type), type);
-      const sessions = sessionsOf(member.storeId);
-      const now = new Date().toISOString();
-      const session: DevSession = {
-        id: `bis-${member.storeId}-${sessions.nextId++}`,
-        status: 'needs_review',
-        type: extracted.type,
-        fileName: 'متن گفت‌وگو',
-        fileType: 'text',
-        sourceDigest: sha256(new TextEncoder().encode(text)),
-        items: extracted.rows,
-        summary: {},
-        reviewToken: '',
-        invoiceMode: null,
-        imported: 0,
-        failed: 0,
-        skipped: 0,
-        createdAt: now,
-        updatedAt: now,
-        spent: new Map(),
-      };
-      settleStatus(session);
-      sessions.rows.unshift(session);
+      const session = openSession(member.storeId, rowsFromTable(tableOfText(text, type), type), 'متن گفت‌وگو', 'text', new TextEncoder().encode(text));
       log(`[bulk-import] ${member.storeId} read a pasted list into ${session.id} (${session.type}, ${session.items.length} rows)`);
       return exactJson(c, { sessionId: session.id, requiresConfirmation: true, session: sessionJson(session) }, 201);
     }),
