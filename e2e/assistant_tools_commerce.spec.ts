@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { openToolsChat, postedToolResults, queueToolCall, sendToChat, toolDialog } from './assistant_tools_support';
 import { openSaleInvoice, ownerCall } from './assistant_tools_commerce_support';
-import { expect, loseAnswerOnce, recordedRequests, test } from './support';
+import { devServerUrl, expect, loseAnswerOnce, recordedRequests, test } from './support';
+import { signInAsOwner } from './screens_support';
 
 // The commerce tools in the chat: the dialog names the records found and the values sent, an
 // approval writes once (also when its answer was lost and it is asked again), back cancels with
@@ -152,4 +153,58 @@ test('a cheque shows its direction, amount and due day, and one approved after a
   const listed = (await ownerCall('POST', '/cheque/filtered', { type: 'outgoing', status: 'pending' })) as unknown;
   const rowsOf = (Array.isArray(listed) ? listed : ((listed as { data?: unknown[]; items?: unknown[] }).data ?? (listed as { items?: unknown[] }).items ?? [])) as Array<Record<string, unknown>>;
   expect(rowsOf.filter((row) => row['title'] === cheque.title)).toHaveLength(1);
+});
+
+/** The requests that created a product, whichever spelling of the products root the road used. */
+const productCreates = async () => [...(await recordedRequests('POST', '/products')), ...(await recordedRequests('POST', '/products/'))];
+
+test('a new product shows its variants, prices, stock split and classified category, is made once after a lost answer and a retry, and shows in the stock list', async ({ page }) => {
+  test.setTimeout(60_000);
+  await openToolsChat(page);
+  const categories = (await ownerCall('GET', '/inventory/categories')) as Array<{ id: string; name: string }>;
+  const category = categories[0]!;
+  await fetch(`${devServerUrl}/__dev/classification`, { method: 'POST', body: JSON.stringify({ category: { id: category.id, name: category.name, confidence: 0.95 } }) });
+  await loseAnswerOnce(page, 'POST', '/products/');
+  const product = { name: 'تیشرت نخی آزمایشی', price: 250000, cost_price: 90000, stock: 5, options: [{ name: 'رنگ', values: ['سفید', 'مشکی'] }], sizes: ['S', 'M'] };
+  await queueToolCall('call-product', 'create_product', product);
+  await sendToChat(page, 'تیشرت نخی را با دو رنگ و دو سایز ثبت کن');
+  await expect(toolDialog(page)).toBeVisible();
+  await expect(rows(page).filter({ hasText: 'قیمت' }).first()).toContainText('۲۵۰,۰۰۰');
+  await expect(rows(page).filter({ hasText: 'وریانت' })).toContainText(['۲× سفید / S', '۱× سفید / M', '۱× مشکی / S', '۱× مشکی / M'].map((text) => text.replace(/× (.*)$/, '× \u2068$1\u2069')).join('، '));
+  await expect(rows(page).filter({ hasText: 'دسته‌بندی' })).toContainText(category.name);
+  await expect(rows(page).filter({ hasText: 'برند' })).toContainText('متفرقه');
+  expect(await productCreates()).toHaveLength(0);
+  await page.screenshot({ path: 'test-results/assistant_tools_commerce_product.png' });
+  await page.getByTestId('tool-confirmation-confirm').click();
+  await expect.poll(outcomes).toEqual([['call-product', false, 'timeout_or_no_response']]);
+  await queueToolCall('call-product-again', 'create_product', product);
+  await sendToChat(page, 'دوباره ثبت کن');
+  await page.getByTestId('tool-confirmation-confirm').click();
+  await expect.poll(async () => (await postedToolResults()).map((body) => body['success'])).toEqual([false, true]);
+  const sent = await productCreates();
+  expect(new Set(sent.map((request) => request.body?.['client_reference'])).size).toBe(1);
+  expect(sent[0]!.body).toEqual(expect.objectContaining({ name: product.name, category_id: category.id, brand_name: 'متفرقه' }));
+  const answer = (await postedToolResults())[1]!;
+  // The retry's reference names the product the lost answer made: the server answers it, made once.
+  expect(answer['message']).toBe(`کالای «${product.name}» از قبل با همین کد ثبت شده بود؛ تکراری ساخته نشد`);
+  expect(answer['data']).toEqual(expect.objectContaining({ variant_count: 4, already_existed: true, category_id: category.id }));
+  const listed = (await ownerCall('POST', '/inventory/list', { page: 1, limit: 20, showVariants: true, search: product.name })) as { items: Array<Record<string, unknown>> };
+  expect(listed.items.map((row) => [row['variant_name'], row['total_quantity']])).toEqual([['سفید / S', 2], ['سفید / M', 1], ['مشکی / S', 1], ['مشکی / M', 1]]);
+
+  await signInAsOwner(page);
+  await page.getByTestId('nav-1').click();
+  await page.getByTestId('stock-search-block').locator('input').first().fill(product.name);
+  await expect(page.getByText(product.name).first()).toBeVisible({ timeout: 15_000 });
+});
+
+test('back closes the product dialog and creates nothing', async ({ page }) => {
+  await openToolsChat(page);
+  await queueToolCall('call-product-back', 'create_product', { name: 'شلوار کتان آزمایشی', price: 400000, stock: 3 });
+  await sendToChat(page, 'شلوار کتان را ثبت کن');
+  await expect(toolDialog(page)).toBeVisible();
+  await expect(rows(page).filter({ hasText: 'موجودی' })).toContainText('۳');
+  await page.goBack();
+  await expect(toolDialog(page)).toHaveCount(0);
+  await expect.poll(async () => (await postedToolResults()).map((body) => (body['data'] as Record<string, unknown> | undefined)?.['cancelled'])).toEqual([true]);
+  expect(await productCreates()).toHaveLength(0);
 });

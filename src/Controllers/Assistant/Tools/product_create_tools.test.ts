@@ -95,7 +95,7 @@ describe('create_product', () => {
       price: 250000,
       cost_price: 100000,
       stock: 10,
-      variants: 'سفید / S: 2، سفید / M: 2، سفید / L: 2، مشکی / S: 2، مشکی / M: 1، مشکی / L: 1',
+      variants: ['2× سفید / S', '2× سفید / M', '2× سفید / L', '2× مشکی / S', '1× مشکی / M', '1× مشکی / L'].map((text) => text.replace(/× (.*)$/, '× \u2068$1\u2069')).join('، '),
       sku: 'TS-1',
       category_name: 'عمومی',
       brand_name: 'متفرقه',

@@ -244,7 +244,8 @@ export class CreateProductTool extends BaseTool {
 
     // The dialog shows what is sent: names rather than ids where the classifier picked a record.
     const shown: JsonMap = { name, price, cost_price: cost, stock: total };
-    if (groups.length > 0) shown['variants'] = variants.map((row) => `${String(row['name'])}: ${stockQuantityText(Number(row['stock']))}`).join(translate('assistant_tools_list_separator'));
+    // Each name isolated, so a Latin size inside a Persian line keeps its place beside its own stock.
+    if (groups.length > 0) shown['variants'] = variants.map((row) => `${stockQuantityText(Number(row['stock']))}× \u2068${String(row['name'])}\u2069`).join(translate('assistant_tools_list_separator'));
     if (code !== '') shown['sku'] = code;
     shown['category_name'] = category.id === undefined ? body['category_name'] : (category.shownName ?? category.id);
     shown['brand_name'] = brand.id === undefined ? body['brand_name'] : (brand.shownName ?? brand.id);
