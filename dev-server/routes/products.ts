@@ -5,6 +5,7 @@ import type { DevCatalogue, DevCategory, DevInventory, DevProduct, DevVariant } 
 import { imagesOf, isText, newId, refuse } from '../fixtures/catalogue_input';
 import { catalogueAccess } from '../fixtures/catalogue_store';
 import { categoryJson, indexOf, productDetailJson, touch, unitJson, variantDetailJson, variantRowIn } from '../fixtures/catalogue_views';
+import { madeEarlier, rememberMade } from '../fixtures/created_once';
 import { jsonBody, pathParam } from '../request_input';
 
 type Json = Record<string, unknown>;
@@ -213,10 +214,22 @@ const productRoutes: DevRouteModule = ({ app, store }) => {
     '/products/create/variant',
     catalogue.writes(async (c, data) => {
       const body = await jsonBody(c);
+      // A create repeated with its client reference (a retry after a lost answer) answers the variant made.
+      const earlier = madeEarlier(data, 'created-variant', body.client_reference);
+      const made = earlier === undefined ? undefined : indexOf(data).variants.get(earlier);
+      if (made) return c.json(variantRowIn(data, made, null, true), 201);
       const product = isText(body.product_id) ? indexOf(data).products.get(body.product_id) : undefined;
       if (!product) return refuse(c, 404, 'کالا پیدا نشد');
       const name = keptName(body.name);
       if (name === '') return refuse(c, 400, 'نام تنوع الزامی است');
+      // Opening stock per warehouse, the key in camelCase as the assistant sends it.
+      const openings = Array.isArray(body.inventories) ? (body.inventories as unknown[]) : [];
+      for (const entry of openings) {
+        const row = typeof entry === 'object' && entry !== null ? (entry as Json) : {};
+        const warehouseId = row.warehouseId ?? row.warehouse_id;
+        if (!isText(warehouseId) || !indexOf(data).warehouses.has(warehouseId)) return refuse(c, 404, 'انبار پیدا نشد');
+        if (typeof row.quantity !== 'number' || !Number.isFinite(row.quantity) || row.quantity < 0) return refuse(c, 400, 'مقدار موجودی معتبر نیست');
+      }
       if (typeof body.sale_price !== 'number' || body.sale_price < 0) return refuse(c, 400, 'قیمت فروش معتبر نیست');
       const problem = nameProblem(name, 'نام تنوع') ?? priceProblem(body.sale_price, 'قیمت فروش') ?? priceProblem(body.purchase_price, 'قیمت خرید');
       if (problem !== undefined) return refuseBody(c, problem);
@@ -250,7 +263,12 @@ const productRoutes: DevRouteModule = ({ app, store }) => {
         images: [],
       };
       data.variants.push(variant);
+      for (const entry of openings as Json[]) {
+        const row: DevInventory = { id: newId('inv'), variant_id: variant.id, warehouse_id: (entry.warehouseId ?? entry.warehouse_id) as string, quantity: entry.quantity as number, barcode: '', expiry_date: null, batch_number: null };
+        data.inventories.push(row);
+      }
       touch(data);
+      rememberMade(data, 'created-variant', body.client_reference, variant.id);
       return c.json(variantRowIn(data, variant, null, true), 201);
     }),
   );

@@ -20,6 +20,7 @@ import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import MoneyOffRounded from '@mui/icons-material/MoneyOffRounded';
+import AddBoxRounded from '@mui/icons-material/AddBoxRounded';
 import AddBusinessRounded from '@mui/icons-material/AddBusinessRounded';
 import PersonAddAltRounded from '@mui/icons-material/PersonAddAltRounded';
 import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
@@ -60,6 +61,7 @@ const ICONS: Partial<Record<ToolIcon, typeof BlockRounded>> = {
   delete_outline: DeleteOutlineRounded,
   payments: PaymentsRounded,
   money_off: MoneyOffRounded,
+  add_box: AddBoxRounded,
   add_business: AddBusinessRounded,
   person_add_alt: PersonAddAltRounded,
   event_available: EventAvailableRounded,

@@ -49,7 +49,7 @@ export type ToolIcon =
   | 'list_alt' | 'construction' | 'edit_note' | 'delete_outline' | 'money_off' | 'bar_chart'
   | 'dashboard_customize' | 'navigation' | 'arrow_back' | 'location_on'
   | 'tune' | 'people_alt' | 'query_stats' | 'shopping_cart' | 'inventory_2' | 'compare_arrows' | 'warehouse'
-  | 'search' | 'inventory' | 'inventory_2_outlined' | 'qr_code_scanner' | 'menu_book' | 'category' | 'straighten' | 'list'
+  | 'search' | 'inventory' | 'inventory_2_outlined' | 'qr_code_scanner' | 'menu_book' | 'category' | 'straighten' | 'list' | 'add_box'
   | 'local_shipping' | 'add_business' | 'contact_page' | 'person_add_alt' | 'event_available' | 'task_alt'
   | 'fact_check' | 'summarize' | 'savings' | 'notifications' | 'done_all' | 'trending_down' | 'pie_chart' | 'credit_card' | 'badge'
   | ReportToolIcon;

@@ -112,6 +112,8 @@ export interface CommerceToolServices {
     variants(productId: string): RawAnswer;
     updateVariant(variantId: string, changes: JsonMap): RawAnswer;
     deleteVariant(productId: string, variantId: string): RawAnswer;
+    /** A new variant of a product with its opening stock, made once per `client_reference` in the body. */
+    createVariant(body: JsonMap): RawAnswer;
     /** The store's classifier in its plain mode; none when it fails or has nothing to say. */
     classify(request: ClassifyRequest): Promise<ProductClassification | undefined>;
     /** The product creation command: its right checked, made once per reference. */
@@ -232,6 +234,7 @@ export function appCommerceToolServices(): CommerceToolServices {
       variants: (productId) => raw(inventoryEndpoints.getPaginatedVariants, { params: { productId }, queryParameters: { page: '1', limit: '100' } }),
       updateVariant: (variantId, changes) => raw(productsEndpoints.updateVariantInfo, { params: { variantId }, body: changes }),
       deleteVariant: (productId, variantId) => raw(productsEndpoints.deleteVariant, { params: { productId, variantId } }),
+      createVariant: (body) => raw(inventoryEndpoints.createVariant, { body }),
       classify: async (request) => {
         try {
           return await new AiSuggestionsApi().classifyProduct(request);

@@ -20,7 +20,7 @@ export function silentCommerceServices(): CommerceToolServices {
     invoiceReference: () => 'offline_ref',
     inventory: { warehouses: lost, list: lost, stockIn: lost, stockOut: lost, transfer: lost, logs: lost },
     cheques: { create: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }), pending: lost },
-    products: { list: lost, searchByName: lost, details: lost, brands: lost, update: lost, variants: lost, updateVariant: lost, deleteVariant: lost, classify: async () => undefined, create: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }) },
+    products: { list: lost, searchByName: lost, details: lost, brands: lost, update: lost, variants: lost, updateVariant: lost, deleteVariant: lost, createVariant: lost, classify: async () => undefined, create: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }) },
     ledger: { searchAccounts: lost, createJournal: lost },
     expenses: { categories: lost, list: lost, record: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }) },
     units: { list: lost, create: lost },

@@ -10,7 +10,7 @@ import { CreateJournalEntryTool } from './journal_tools';
 import { CreateExpenseTool, ListExpenseCategoriesTool, ListExpensesTool } from './expense_tools';
 import type { ToolRegistry } from './tool_registry';
 import { CreateUnitTool, ListUnitsTool } from './unit_tools';
-import { DeleteVariantTool, ListVariantsTool, UpdateVariantTool } from './variant_tools';
+import { CreateVariantTool, DeleteVariantTool, ListVariantsTool, UpdateVariantTool } from './variant_tools';
 import { CompleteFollowupTool, CreateCrmContactTool, CreateFollowupTool, CreateVendorTool, GetPendingFollowupsTool, GetPotentialCustomersTool, GetVendorPurchasesTool, GetVendorStatsTool, ListCrmContactsTool, ListVendorsTool } from './vendor_crm_tools';
 
 /** The payment, credit, customer, purchase and stock tools; the registry keeps them in the tool list's order. */
@@ -20,6 +20,7 @@ export function registerCommerceTools(registry: ToolRegistry, services: Commerce
     new ListUnitsTool(services),
     new CreateProductTool(services),
     new ListVariantsTool(services),
+    new CreateVariantTool(services),
     new UpdateVariantTool(services),
     new DeleteVariantTool(services),
     new ListCustomersTool(services),

@@ -85,3 +85,94 @@ describe('variant tools', () => {
     expect((await run(fakes({ update: noAnswer }).tool('update_variant'), { variant_id: 'v-2', name: 'سبز' })).errorDetails).toBe('timeout_or_no_response');
   });
 });
+
+describe('create_variant', () => {
+  const warehouses = ok([{ id: 'w/1', name: 'انبار مرکزی' }, { id: 'w-2', name: 'Shop Front' }, { name: 'بی‌شناسه' }]);
+
+  function creating(answers: { warehouses?: Answer; created?: Answer[]; variants?: Answer } = {}) {
+    const calls: Array<[string, unknown[]]> = [];
+    const created = [...(answers.created ?? [ok({ id: 'v-new' })])];
+    let minted = 0;
+    const services: CommerceToolServices = {
+      ...silentCommerceServices(),
+      products: {
+        ...silentCommerceServices().products,
+        searchByName: async () => ok({ items: [{ id: 'p 1', name: 'تیشرت' }] }),
+        variants: async (...args: unknown[]) => (calls.push(['variants', args]), answers.variants ?? ok({ items: [{ id: 'v/1', unit: { id: 'u-pcs' } }] })),
+        createVariant: async (body) => (calls.push(['create', [body]]), created.length > 1 ? created.shift()! : created[0]!),
+      },
+      inventory: { ...silentCommerceServices().inventory, warehouses: async () => (calls.push(['warehouses', []]), answers.warehouses ?? warehouses) },
+      clientReference: () => `ref-${++minted}`,
+    };
+    const registry = new ToolRegistry();
+    registerCommerceTools(registry, services);
+    return { tool: registry.getTool('create_variant')!, calls, creates: () => calls.filter(([name]) => name === 'create').map(([, args]) => args[0] as JsonMap) };
+  }
+
+  const asked = { product_name: 'تیشرت', name: ' قرمز / XL ', sale_price: '۱۲۰٬۰۰۰', initial_quantity: '۲٫۵' };
+
+  it('shows and sends the product, the unit of its variants, the first warehouse and the opening stock', async () => {
+    const { tool, creates } = creating();
+    const preparation = await tool.prepare!({ ...asked, purchase_price: 80000, sku: 'TS-XL' });
+    if (preparation.kind !== 'confirm') throw new Error(preparation.result.message);
+    expect(preparation.shown).toEqual({ product_name: 'تیشرت', variant_name: 'قرمز / XL', sale_price: 120000, purchase_price: 80000, sku: 'TS-XL', warehouse_name: 'انبار مرکزی', initial_quantity: 2.5 });
+    expect(creates()).toEqual([]);
+    const result = await preparation.run();
+    expect(creates()).toEqual([
+      { product_id: 'p 1', name: 'قرمز / XL', sale_price: 120000, unit_id: 'u-pcs', purchase_price: 80000, sku: 'TS-XL', inventories: [{ warehouseId: 'w/1', quantity: 2.5 }], client_reference: 'ref-1' },
+    ]);
+    expect([result.success, result.message, result.data]).toEqual([true, 'وریانت «قرمز / XL» برای «تیشرت» با موجودی 2.5 در انبار «انبار مرکزی» ایجاد شد', { id: 'v-new' }]);
+  });
+
+  it.each<[string, JsonMap, string]>([
+    ['a warehouse named in other letter case', { warehouse_name: 'shop front' }, 'w-2'],
+    ['a warehouse id the store has', { warehouse_id: 'w-2' }, 'w-2'],
+    ['a unit given by the call', { unit_id: 'u-kg', warehouse_id: 'w/1' }, 'w/1'],
+  ])('takes %s', async (_case, extra, warehouseId) => {
+    const { tool, creates } = creating();
+    const preparation = await tool.prepare!({ ...asked, ...extra });
+    if (preparation.kind !== 'confirm') throw new Error(preparation.result.message);
+    await preparation.run();
+    expect(creates()[0]!['inventories']).toEqual([{ warehouseId, quantity: 2.5 }]);
+    expect(creates()[0]!['unit_id']).toBe(extra['unit_id'] ?? 'u-pcs');
+  });
+
+  it.each<[string, JsonMap, Parameters<typeof creating>[0], string, string | undefined]>([
+    ['a blank name', { name: ' ' }, {}, 'نام وریانت الزامی است', undefined],
+    ['an unreadable sale price', { sale_price: 'ارزان' }, {}, 'مقدار «sale_price» خوانا یا در بازهٔ مجاز نیست', undefined],
+    ['a negative purchase price', { purchase_price: -1 }, {}, 'مقدار «purchase_price» خوانا یا در بازهٔ مجاز نیست', undefined],
+    ['a blank opening stock', { initial_quantity: ' ' }, {}, 'موجودی اولیه وریانت مشخص نیست', 'قبل از ثبت بپرسید چند عدد در انبار قرار بگیرد'],
+    ['an unreadable opening stock', { initial_quantity: 'چند' }, {}, 'مقدار «initial_quantity» خوانا یا در بازهٔ مجاز نیست', undefined],
+    ['a negative opening stock', { initial_quantity: -3 }, {}, 'موجودی اولیه نمی‌تواند منفی باشد', undefined],
+    ['no parent product', { product_name: undefined }, {}, 'کالای والد یافت نشد', 'نام یا شناسه کالای والد را مشخص کنید'],
+    ['a product whose variants name no unit', {}, { variants: ok({ items: [{ id: 'v/1' }] }) }, 'واحد اندازه‌گیری وریانت مشخص نیست', 'کالای والد واحد قابل‌تشخیصی ندارد؛ شناسهٔ واحد را مشخص کنید'],
+    ['a warehouse id no warehouse has, never the first in its place', { warehouse_id: 'w-9' }, {}, 'انبار مقصد مشخص نیست', 'ابتدا یک انبار فعال انتخاب یا ایجاد کنید'],
+    ['a warehouse name that is only near', { warehouse_name: 'مرکزی' }, {}, 'انبار مقصد مشخص نیست', 'ابتدا یک انبار فعال انتخاب یا ایجاد کنید'],
+    ['a store with no warehouse', {}, { warehouses: ok([]) }, 'انبار مقصد مشخص نیست', 'ابتدا یک انبار فعال انتخاب یا ایجاد کنید'],
+    ['an unanswered warehouse list', {}, { warehouses: noAnswer }, 'انبار مقصد مشخص نیست', 'ابتدا یک انبار فعال انتخاب یا ایجاد کنید'],
+  ])('refuses %s before the dialog, writing nothing', async (_case, change, answers, message, details) => {
+    const { tool, creates } = creating(answers);
+    const result = await run(tool, { ...asked, ...change });
+    expect([result.success, result.message, result.errorDetails]).toEqual([false, message, details]);
+    expect(creates()).toEqual([]);
+  });
+
+  it('creates a variant with no opening stock', async () => {
+    const { tool, creates } = creating();
+    const result = await run(tool, { ...asked, initial_quantity: 0 });
+    expect(creates()[0]!['inventories']).toEqual([{ warehouseId: 'w/1', quantity: 0 }]);
+    expect(result.message).toContain('با موجودی 0 در انبار');
+  });
+
+  it('reuses the reference after a lost answer, says the variant may be made, and tells a refusal with its text as details', async () => {
+    const refused: Answer = { ok: false, kind: 'http', status: 400, message: 'قیمت فروش معتبر نیست', apiMethod: 'fake' };
+    const { tool, creates } = creating({ created: [noAnswer, ok({ id: 'v-new' }), refused] });
+    const lostRun = await run(tool, asked);
+    expect([lostRun.success, lostRun.errorDetails]).toEqual([false, 'timeout_or_no_response']);
+    expect((await run(tool, asked)).success).toBe(true);
+    const refusedRun = await run(tool, asked);
+    expect([refusedRun.message, refusedRun.errorDetails]).toEqual(['خطا در ایجاد وریانت', '400 قیمت فروش معتبر نیست']);
+    expect(creates().map((body) => body['client_reference'])).toEqual(['ref-1', 'ref-1', 'ref-2']);
+    expect([tool.permission, tool.requiresConfirmation, tool.getRequiredParameters()]).toEqual(['PRODUCT_EDIT', true, ['name', 'sale_price', 'initial_quantity']]);
+  });
+});

@@ -3,7 +3,7 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered } from './commerce_tool_support';
-import { failureDetails, given, idText, mapOf, objectSchema, prop, writeFailure } from './people_tool_support';
+import { failureDetails, given, idText, mapOf, objectSchema, PendingReferences, prop, writeFailure } from './people_tool_support';
 import { toolNumber } from './purchase_sale_tools';
 import { extractList, normalizeInventoryName, optStr } from './tool_values';
 
@@ -155,6 +155,109 @@ export class UpdateVariantTool extends VariantChangeTool {
         const updated = await this.services.products.updateVariant(id, changes);
         if (!updated.ok) return writeFailure(updated, translate('commerce_tools_update_variant_failed'));
         return ToolResult.success(translate('commerce_tools_update_variant_done'), mapOf(updated.value));
+      },
+    };
+  }
+}
+
+/** The warehouse a new variant's stock goes into: an id that must be among the store's, a name matched whole, else the first. */
+async function resolveWarehouseTarget(parameters: JsonMap, services: CommerceToolServices): Promise<Found<{ id: string; name: string }>> {
+  const none = { error: translate('commerce_tools_create_variant_no_warehouse'), details: translate('commerce_tools_create_variant_no_warehouse_details') };
+  const listed = await services.inventory.warehouses();
+  if (!listed.ok) return none;
+  const rows = extractList(listed.value, ['items', 'data', 'warehouses']).filter((row) => idText(row['id']) !== undefined);
+  const wantedId = idText(parameters['warehouse_id']);
+  const wantedName = optStr(parameters['warehouse_name']);
+  let row: JsonMap | undefined;
+  if (wantedId !== undefined) row = rows.find((entry) => idText(entry['id']) === wantedId);
+  else if (wantedName === undefined) row = rows[0];
+  else row = rows.find((entry) => normalizeInventoryName(optStr(entry['name']) ?? '') === normalizeInventoryName(wantedName));
+  if (row === undefined) return none;
+  return { id: idText(row['id'])!, name: optStr(row['name']) ?? translate('commerce_tools_create_variant_warehouse_word') };
+}
+
+/** The unit of the product's first variant that names one. */
+async function defaultUnitId(productId: string, services: CommerceToolServices): Promise<string | undefined> {
+  const listed = await services.products.variants(productId);
+  if (!listed.ok) return undefined;
+  for (const row of extractList(listed.value, ['items', 'data', 'variants'])) {
+    const unit = idText(row['unit_id']) ?? (isJsonMap(row['unit']) ? idText(row['unit']['id']) : undefined);
+    if (unit !== undefined) return unit;
+  }
+  return undefined;
+}
+
+/** A quantity as the messages write it: whole as it is, else two decimals without trailing zeros. */
+const quantityWords = (value: number) => (Number.isInteger(value) ? String(value) : value.toFixed(2).replace(/\.?0+$/, ''));
+
+const refusal = (found: { readonly error: string; readonly details?: string }) => answered(ToolResult.error(found.error, undefined, found.details));
+
+export class CreateVariantTool extends VariantChangeTool {
+  readonly name = 'create_variant';
+  readonly icon: ToolIcon = 'add_box';
+  private readonly references = new PendingReferences(() => this.services.clientReference());
+  get description(): string {
+    return translate('commerce_tools_create_variant_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema(
+      {
+        product_name: prop('string', translate('commerce_tools_create_variant_product_name')),
+        product_id: prop('string', translate('commerce_tools_create_variant_product_id')),
+        name: prop('string', tp('commerce_tools_create_variant_name', { size: 'XL' })),
+        sale_price: prop('number', translate('commerce_tools_create_variant_sale_price')),
+        purchase_price: prop('number', translate('commerce_tools_create_variant_purchase_price')),
+        unit_id: prop('string', translate('commerce_tools_create_variant_unit_id')),
+        sku: prop('string', translate('commerce_tools_create_variant_sku')),
+        initial_quantity: prop('number', translate('commerce_tools_create_variant_quantity')),
+        warehouse_id: prop('string', translate('commerce_tools_create_variant_warehouse_id')),
+      },
+      ['name', 'sale_price', 'initial_quantity'],
+    );
+  }
+
+  async prepare(parameters: JsonMap): Promise<ToolPreparation> {
+    const name = optStr(parameters['name']);
+    if (name === undefined) return answered(ToolResult.error(translate('commerce_tools_create_variant_name_needed')));
+    // Every check runs before the one write, so a refusal leaves the store as it was.
+    const salePrice = toolNumber(parameters['sale_price']);
+    if (!(salePrice >= 0)) return answered(ToolResult.error(tp('commerce_tools_number_invalid', { name: 'sale_price' })));
+    const purchasePrice = given(parameters, 'purchase_price') ? toolNumber(parameters['purchase_price']) : undefined;
+    if (purchasePrice !== undefined && !(purchasePrice >= 0)) return answered(ToolResult.error(tp('commerce_tools_number_invalid', { name: 'purchase_price' })));
+    if (!given(parameters, 'initial_quantity') || String(parameters['initial_quantity']).trim() === '') {
+      return answered(ToolResult.error(translate('commerce_tools_create_variant_quantity_needed'), undefined, translate('commerce_tools_create_variant_quantity_needed_details')));
+    }
+    const quantity = toolNumber(parameters['initial_quantity']);
+    if (Number.isNaN(quantity)) return answered(ToolResult.error(tp('commerce_tools_number_invalid', { name: 'initial_quantity' })));
+    if (quantity < 0) return answered(ToolResult.error(translate('commerce_tools_create_variant_quantity_negative')));
+    const product = await resolveProductTarget(parameters, this.services);
+    if ('error' in product) {
+      const missing = product.error === translate('commerce_tools_variant_product_not_found');
+      return answered(ToolResult.error(missing ? translate('commerce_tools_create_variant_parent_not_found') : product.error, undefined, missing ? translate('commerce_tools_create_variant_parent_not_found_details') : undefined));
+    }
+    const unitId = idText(parameters['unit_id']) ?? (await defaultUnitId(product.id, this.services));
+    if (unitId === undefined) return answered(ToolResult.error(translate('commerce_tools_create_variant_unit_unknown'), undefined, translate('commerce_tools_create_variant_unit_unknown_details')));
+    const warehouse = await resolveWarehouseTarget(parameters, this.services);
+    if ('error' in warehouse) return refusal(warehouse);
+    const body: JsonMap = { product_id: product.id, name, sale_price: salePrice, unit_id: unitId };
+    if (purchasePrice !== undefined) body['purchase_price'] = purchasePrice;
+    if (optStr(parameters['sku']) !== undefined) body['sku'] = parameters['sku'];
+    // The route reads this one key in camelCase.
+    body['inventories'] = [{ warehouseId: warehouse.id, quantity }];
+    const shown: JsonMap = { product_name: product.name, variant_name: name, sale_price: salePrice };
+    if (purchasePrice !== undefined) shown['purchase_price'] = purchasePrice;
+    if (body['sku'] !== undefined) shown['sku'] = body['sku'];
+    Object.assign(shown, { warehouse_name: warehouse.name, initial_quantity: quantity });
+    return {
+      kind: 'confirm',
+      shown,
+      run: async () => {
+        const fingerprint = JSON.stringify(body);
+        const reference = this.references.referenceFor(fingerprint);
+        const made = await this.services.products.createVariant({ ...body, client_reference: reference });
+        this.references.settle(fingerprint, reference, made);
+        if (!made.ok) return writeFailure(made, translate('commerce_tools_create_variant_failed'), { showServerText: false });
+        return ToolResult.success(tp('commerce_tools_create_variant_done', { name, product: product.name, quantity: quantityWords(quantity), warehouse: warehouse.name }), mapOf(made.value));
       },
     };
   }
