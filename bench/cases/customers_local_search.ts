@@ -1,12 +1,25 @@
 // Searching 50,000 cached customers as the customer list does offline, one search per keystroke,
-// ours (the three-letter index over every search field, the first 50 matches in the cache's order)
-// against FlexSearch given the same folding of the same fields. Index builds are reported apart;
-// each side's median CPU time of runs taken in turns.
+// ours (the three-letter index over every search field, every match in the cache's order) against
+// FlexSearch given the same folding of the same fields and asked for every match too. Then the
+// list's own path after the typing pauses (every match, the first page read and filtered, all
+// matches counted through the filters) against a plain filter of the same rows, and the index
+// kept up to date as the cache fills page by page. Each side's median CPU time of runs in turns.
+// Last, the online search as typed: keystrokes 60 ms apart through the list's controller, from the
+// last one to its request leaving for the development server, against a bare 350 ms wait and fetch.
 import FlexSearch from 'flexsearch';
+import { performance } from 'node:perf_hooks';
 import type { BenchCase, BenchRow } from '../run';
-import { customerSearchFields, LOCAL_SEARCH_LIMIT, normalizeSearchText, type StoredRow } from '../../src/Services/Offline/local_search';
+import { startDevServer } from '../../dev-server/serve';
+import { CustomerMatches } from '../../src/Controllers/Customers/customer_local_search';
+import { CUSTOMER_PAGE_SIZE, CustomersController, type CustomerScreens } from '../../src/Controllers/Customers/customers_controller';
+import { apiBaseUrl } from '../../src/Utils/Api/api_config';
+import { customerSearchBody } from '../../src/Utils/Api/routes/customer_api';
+import { KivoConnect } from '../../src/Utils/Api/kivo_connect';
+import { RequestsUtil } from '../../src/Utils/Api/requests_util';
+import { CustomerModel } from '../../src/Models/Club/customer_model';
+import { customerSearchFields, normalizeSearchText, type StoredRow } from '../../src/Services/Offline/local_search';
 import { SubstringIndex } from '../../src/Utils/Text/substring_index';
-import { cpuMs, interleaved, ratioSpread } from '../timing';
+import { cpuMs, interleaved, median, ratioSpread } from '../timing';
 
 const COUNT = 50_000;
 const FIRST = ['علی', 'مریم', 'رضا', 'زهرا', 'حسین', 'فاطمه', 'محمد', 'سارا', 'کریم', 'نرگس', 'امید', 'لیلا', 'كاظم', 'يوسف'];
@@ -36,6 +49,69 @@ function customers(): StoredRow[] {
 const TYPED = ['علی رضایی', 'نرگس طاهری 4999', '0912345', 'بازرگانی شریفی', 'كاظم', 'پرتقال'];
 const keystrokes = TYPED.flatMap((text) => [...text].map((_, index) => text.slice(0, index + 1)));
 
+const key = (row: StoredRow) => String(row['id']);
+/** Typing pauses this long before the list searches; the target is what may follow it. */
+const AFTER_PAUSE_TARGET_MS = 50;
+/** A page of the first sync. */
+const SYNC_PAGE = 100;
+
+const PAUSE_MS = 350;
+const KEY_GAP_MS = 60;
+const ONLINE_TYPED = 'علی رضا';
+
+/** The app's connection, sent to this run's server, noting when each customer search leaves. */
+class ToServer extends KivoConnect {
+  searchSentAt: number | undefined;
+  constructor(private readonly origin: string) {
+    super();
+  }
+
+  override request(...[method, url, options]: Parameters<KivoConnect['request']>): ReturnType<KivoConnect['request']> {
+    if (url.includes('/customers/search')) this.searchSentAt ??= performance.now();
+    return super.request(method, url.replace(apiBaseUrl(), this.origin), options);
+  }
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The online search as a person types it: the last keystroke to the request, ours and a bare wait and fetch. */
+async function onlineRows(): Promise<BenchRow[]> {
+  const dev = await startDevServer({ log: () => {} });
+  try {
+    const session = (await (await fetch(`${dev.baseUrl}/__dev/session`, { method: 'POST', body: '{}' })).json()) as { access_token: string };
+    const connection = new ToServer(dev.baseUrl);
+    RequestsUtil.configure({ readAccessToken: async () => session.access_token, activeStoreId: () => 'store-1' }, connection);
+    const screens = {} as CustomerScreens;
+    const controller = new CustomersController({ offline: { isOnline: true, matchCustomersLocal: async () => [], warmCustomerSearch: () => {}, cacheCustomers: async () => {} }, scope: () => ({ storeId: 'store-1', userId: 'user-1' }), screens });
+    const headers = { authorization: `Bearer ${session.access_token}`, 'x-store-id': 'store-1', 'content-type': 'application/json' };
+    const ours = async () => {
+      connection.searchSentAt = undefined;
+      let typedAt = 0;
+      for (let length = 1; length <= ONLINE_TYPED.length; length += 1) {
+        controller.onSearchChanged(ONLINE_TYPED.slice(0, length));
+        typedAt = performance.now();
+        await sleep(KEY_GAP_MS);
+      }
+      while (connection.searchSentAt === undefined || controller.loading.value) await new Promise<void>((resolve) => setImmediate(resolve));
+      return connection.searchSentAt - typedAt;
+    };
+    const floor = async () => {
+      const started = performance.now();
+      await sleep(PAUSE_MS);
+      const sent = performance.now();
+      await (await fetch(`${dev.baseUrl}/customers/search`, { method: 'POST', headers, body: JSON.stringify(customerSearchBody(CUSTOMER_PAGE_SIZE, 1, { search: ONLINE_TYPED })) })).json();
+      return sent - started;
+    };
+    const timing = await interleaved(ours, floor, { runs: 9, warmUps: 2 });
+    return [
+      { label: `online customer search, last of ${ONLINE_TYPED.length} keystrokes ${KEY_GAP_MS} ms apart to its request leaving, medians (${ratioSpread(timing)})`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: `a bare ${PAUSE_MS} ms wait, then fetch` },
+      { label: 'the same, ours', value: timing.oursMs, unit: 'ms', target: PAUSE_MS + 20 },
+    ];
+  } finally {
+    await dev.close();
+  }
+}
+
 const fieldText = (row: StoredRow) => customerSearchFields(row).filter((field): field is string => typeof field === 'string').join(' ');
 
 function timed(run: () => number): number {
@@ -50,7 +126,11 @@ const customersLocalSearch: BenchCase = {
   async run(): Promise<BenchRow[]> {
     const rows = customers();
     let ours: SubstringIndex<StoredRow> | undefined;
-    const oursBuild = timed(() => (ours = new SubstringIndex(rows, customerSearchFields, normalizeSearchText)).size);
+    const oursBuild = timed(() => (ours = new SubstringIndex(rows, customerSearchFields, normalizeSearchText, key)).size);
+    // The cache filling as the first sync writes its pages: each page goes into the index in place.
+    const filling = new SubstringIndex<StoredRow>([], customerSearchFields, normalizeSearchText, key);
+    const pageTimes: number[] = [];
+    for (let start = 0; start < rows.length; start += SYNC_PAGE) pageTimes.push(timed(() => (filling.upsert(rows.slice(start, start + SYNC_PAGE)), filling.size)));
     const flex = new FlexSearch.Index({ tokenize: 'full', encode: (text: string) => normalizeSearchText(text).split(' ').filter((word) => word !== '') });
     const flexBuild = timed(() => {
       rows.forEach((row, index) => flex.add(index, fieldText(row)));
@@ -63,14 +143,44 @@ const customersLocalSearch: BenchCase = {
       return rows.length;
     });
     const index = ours!;
-    const oursRun = () => timed(() => keystrokes.reduce((sum, query) => sum + index.search(query, LOCAL_SEARCH_LIMIT).length, 0));
-    const search = (reference: InstanceType<typeof FlexSearch.Index>) => () => timed(() => keystrokes.reduce((sum, query) => sum + (reference.search(query, LOCAL_SEARCH_LIMIT) as unknown[]).length, 0));
+    // Both sides give every match: ours in the cache's order, FlexSearch ranked.
+    const oursRun = () => timed(() => keystrokes.reduce((sum, query) => sum + index.matches(query).length, 0));
+    const search = (reference: InstanceType<typeof FlexSearch.Index>) => () => timed(() => keystrokes.reduce((sum, query) => sum + (reference.search(query, COUNT) as unknown[]).length, 0));
     const full = await interleaved(oursRun, search(flex));
     const forward = await interleaved(oursRun, search(prefix));
+
+    // After the pause the list searches once: the last keystroke of each search, and clearing it.
+    const finals = [...TYPED, ''];
+    const accept = (row: StoredRow) => !CustomerModel.fromJson(row).isArchived;
+    const listPath = async (query: string) => {
+      const matches = new CustomerMatches(index.matches(query), accept);
+      return matches.page(0, CUSTOMER_PAGE_SIZE).length + (await matches.count());
+    };
+    const plainFilter = (query: string) => {
+      const needle = normalizeSearchText(query);
+      const kept = rows.filter((row) => customerSearchFields(row).some((field) => typeof field === 'string' && normalizeSearchText(field).includes(needle)) && accept(row));
+      return kept.slice(0, CUSTOMER_PAGE_SIZE).length + kept.length;
+    };
+    const afterPause: Array<{ query: string; oursMs: number; referenceMs: number }> = [];
+    for (const query of finals) {
+      const oursSide = async () => {
+        const started = cpuMs();
+        if ((await listPath(query)) === -1) console.log('unreachable');
+        return cpuMs() - started;
+      };
+      afterPause.push({ query, ...(await interleaved(oursSide, () => timed(() => plainFilter(query)), { runs: 5 })) });
+    }
+    // Clearing the search has its own target, in the offline list's load case.
+    const slowest = afterPause.filter((entry) => entry.query !== '').reduce((worst, entry) => (entry.oursMs > worst.oursMs ? entry : worst));
     return [
-      { label: `${keystrokes.length} keystrokes of ${TYPED.length} searches, substring matching (target ≤ 2×, ${ratioSpread(full)})`, oursMs: full.oursMs, referenceMs: full.referenceMs, referenceName: 'FlexSearch "full"' },
+      { label: `${keystrokes.length} keystrokes of ${TYPED.length} searches, every match on both sides, substring matching (target ≤ 2×, ${ratioSpread(full)})`, oursMs: full.oursMs, referenceMs: full.referenceMs, referenceName: 'FlexSearch "full"' },
       { label: `the same keystrokes against word-prefix matching (${ratioSpread(forward)})`, oursMs: forward.oursMs, referenceMs: forward.referenceMs, referenceName: 'FlexSearch "forward"' },
+      ...afterPause.map((entry) => ({ label: `after the pause, ${entry.query === '' ? 'the search cleared' : `"${entry.query}"`}: every match, first page read, all counted`, oursMs: entry.oursMs, referenceMs: entry.referenceMs, referenceName: 'a plain filter of the rows' })),
+      { label: `offline customer search, pause to results, slowest of the ${TYPED.length} searches ("${slowest.query}")`, value: slowest.oursMs, unit: 'ms', target: AFTER_PAUSE_TARGET_MS },
       { label: 'index build, ours', value: oursBuild, unit: 'ms' },
+      { label: `index kept up to date as the cache fills, ${pageTimes.length} pages of ${SYNC_PAGE}: median page`, value: median(pageTimes), unit: 'ms' },
+      { label: 'the same, slowest page', value: Math.max(...pageTimes), unit: 'ms', target: 50 },
+      ...(await onlineRows()),
       { label: 'index build, FlexSearch "full"', value: flexBuild, unit: 'ms' },
       { label: 'index build, FlexSearch "forward"', value: prefixBuild, unit: 'ms' },
     ];

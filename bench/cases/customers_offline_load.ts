@@ -1,15 +1,21 @@
-// Opening the customer list offline with 50,000 customers cached: ours (the offline store's read of
-// the store and user's customers, each read as a customer record and checked against the list's
-// filters) against the floor, a raw IndexedDB getAll on the same owner index and the same reading.
-// fake-indexeddb stands in for the browser's IndexedDB on both sides; median CPU time of runs in turns.
+// Opening the customer list offline with 50,000 customers cached: ours (the offline store's index of
+// the store and user's customers built from the box, the list's first page read and every customer
+// counted through the list's filters) against the floor, a raw IndexedDB getAll on the same owner
+// index and every row read; median CPU time of runs in turns. Then clearing a search once the index
+// is built: wall time to the first page with its count, and the longest hold of the event loop.
+// fake-indexeddb stands in for the browser's IndexedDB.
 import 'fake-indexeddb/auto';
+import { Dexie } from 'dexie';
+import { IDBKeyRange as FakeKeyRange, indexedDB as fakeIndexedDb } from 'fake-indexeddb';
+import { performance } from 'node:perf_hooks';
 import type { BenchCase, BenchRow } from '../run';
 import { CustomerLocalSearch } from '../../src/Controllers/Customers/customer_local_search';
+import { CUSTOMER_PAGE_SIZE as LIST_PAGE_SIZE } from '../../src/Controllers/Customers/customers_controller';
 import { CustomerModel } from '../../src/Models/Club/customer_model';
 import { OfflineDatabaseService } from '../../src/Services/Offline/offline_database_service';
 import { setActiveScope, type OfflineScope } from '../../src/Services/Offline/offline_scope';
 import type { StoredRow } from '../../src/Services/Offline/local_search';
-import { cpuMs, interleaved, ratioSpread } from '../timing';
+import { cpuMs, interleaved, median, ratioSpread } from '../timing';
 
 const COUNT = 50_000;
 const DATABASE = 'bench_customers_offline';
@@ -62,9 +68,65 @@ async function timed(run: () => Promise<number>): Promise<number> {
   return cpuMs() - started;
 }
 
+const CLEAR_TARGET_MS = 200;
+const TASK_TARGET_MS = 50;
+
+/** Wall time of `run` and the longest gap between two turns of the event loop while it ran. */
+async function heldLoop(run: () => Promise<unknown>): Promise<{ ms: number; longestMs: number }> {
+  let last = performance.now();
+  let longest = 0;
+  let running = true;
+  const tick = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) setImmediate(tick);
+  };
+  setImmediate(tick);
+  const started = performance.now();
+  await run();
+  const ms = performance.now() - started;
+  running = false;
+  return { ms, longestMs: Math.max(longest, performance.now() - last) };
+}
+
+const accept = (row: StoredRow) => !CustomerModel.fromJson(row).isArchived;
+
+/** What the list does for a search: every match, its first page read, all of them counted. */
+async function firstPage(search: CustomerLocalSearch, text: string): Promise<number> {
+  const matches = await search.search(text, accept);
+  if (matches.page(0, LIST_PAGE_SIZE).length !== LIST_PAGE_SIZE) throw new Error('no first page');
+  return matches.count();
+}
+
+/** Clearing a search with the index standing from the search before, as it does in the list. */
+async function clearingRows(offline: OfflineDatabaseService): Promise<BenchRow[]> {
+  await offline.init();
+  const clears: Array<{ ms: number; longestMs: number }> = [];
+  try {
+    const search = new CustomerLocalSearch(offline);
+    for (let run = 0; run < 7; run += 1) {
+      await firstPage(search, `مشتری ${run + 1}`);
+      clears.push(await heldLoop(() => firstPage(search, '')));
+    }
+  } finally {
+    offline.close();
+  }
+  const times = clears.map((clear) => clear.ms);
+  const held = clears.map((clear) => clear.longestMs);
+  const range = (values: readonly number[]) => `runs ${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)} ms`;
+  return [
+    { label: `clearing the offline customer search at ${COUNT.toLocaleString('en')}, to the first page and its count, median (${range(times)})`, value: median(times), unit: 'ms', target: CLEAR_TARGET_MS },
+    { label: `the same, longest hold of the event loop, median (${range(held)})`, value: median(held), unit: 'ms', target: TASK_TARGET_MS },
+  ];
+}
+
 const customersOfflineLoad: BenchCase = {
   name: 'Offline customer list load of 50,000 cached customers',
   async run(): Promise<BenchRow[]> {
+    // Another case may have loaded Dexie before this one put the stand-in in place.
+    Dexie.dependencies.indexedDB = fakeIndexedDb;
+    Dexie.dependencies.IDBKeyRange = FakeKeyRange;
     setActiveScope(scope);
     const offline = new OfflineDatabaseService({ databaseName: DATABASE, requestPersistentStorage: async () => false, setInterval: () => 0, clearInterval: () => {} });
     await offline.init();
@@ -73,15 +135,17 @@ const customersOfflineLoad: BenchCase = {
     const ours = async () => {
       await offline.init();
       try {
-        const search = new CustomerLocalSearch(offline, () => scope);
-        return (await search.search('', (row) => !CustomerModel.fromJson(row).isArchived)).length;
+        return await firstPage(new CustomerLocalSearch(offline), '');
       } finally {
         offline.close();
       }
     };
     const floor = async () => readAll(await getAllRaw());
     const timing = await interleaved(() => timed(ours), () => timed(floor), { runs: 5 });
-    return [{ label: `${COUNT.toLocaleString('en')} customers (target ≤ 1.5×, ${ratioSpread(timing)})`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: 'IndexedDB getAll + reading' }];
+    return [
+      { label: `${COUNT.toLocaleString('en')} customers, opened offline: index built, first page, all counted (target ≤ 1.5×, ${ratioSpread(timing)})`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: 'IndexedDB getAll + reading every row' },
+      ...(await clearingRows(offline)),
+    ];
   },
 };
 

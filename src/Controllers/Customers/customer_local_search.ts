@@ -1,58 +1,69 @@
-import { customerSearchFields, LOCAL_SEARCH_LIMIT, normalizeSearchText, type StoredRow } from '@/Services/Offline/local_search';
-import type { OfflineScope } from '@/Services/Offline/offline_scope';
-import { SubstringIndex } from '@/Utils/Text/substring_index';
+import type { StoredRow } from '@/Services/Offline/local_search';
 
-/** Where the cached customers come from: the offline store, read for the active store and user. */
+/** Where the cached customers come from: the offline store's index of the active store and user's customers. */
 export interface CustomerCache {
-  getCachedCustomers(): Promise<StoredRow[]>;
+  /** Every cached customer whose fields hold the text (every one for none), in the cache's order. */
+  matchCustomersLocal(text: string): Promise<StoredRow[]>;
+  /** Starts what the first search needs, so that it is ready when the typing pauses. */
+  warmCustomerSearch(): void;
 }
 
-const scopeKey = (scope: OfflineScope | null) => (scope === null ? '' : `${scope.storeId}\u0000${scope.userId}`);
+/** Matches checked against the filters between two turns of the event loop. */
+const CHECK_SLICE = 5_000;
 
-interface Loaded {
-  readonly key: string;
-  readonly rows: Promise<StoredRow[]>;
-  index?: SubstringIndex<StoredRow>;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * One search's matches, read a page at a time: the filters are checked only as far as the pages
+ * asked for, and the count of every match goes in slices, so that a cache of tens of thousands
+ * shows its first screen without a long pause.
+ */
+export class CustomerMatches {
+  private readonly accepted: StoredRow[] = [];
+  private checked = 0;
+
+  constructor(
+    private readonly found: readonly StoredRow[],
+    private readonly accept: (row: StoredRow) => boolean,
+  ) {}
+
+  /** The accepted matches from `offset`, at most `size` of them. */
+  page(offset: number, size: number): StoredRow[] {
+    while (this.accepted.length < offset + size && this.checked < this.found.length) this.check(this.checked + 1);
+    return this.accepted.slice(offset, offset + size);
+  }
+
+  /** How many matches pass the filters. */
+  async count(): Promise<number> {
+    while (this.checked < this.found.length) {
+      this.check(Math.min(this.found.length, this.checked + CHECK_SLICE));
+      if (this.checked < this.found.length) await nextTask();
+    }
+    return this.accepted.length;
+  }
+
+  private check(until: number): void {
+    for (; this.checked < until; this.checked += 1) {
+      const row = this.found[this.checked]!;
+      if (this.accept(row)) this.accepted.push(row);
+    }
+  }
 }
 
 /**
- * The customers cached on the device, read once per store and user, and indexed on the first
- * search, so that searching them offline costs one index lookup per keystroke instead of a read of
- * the whole box. Forgotten when the cache is written or the store or user changes.
+ * The customers cached on the device, searched through the offline store's index: one index lookup
+ * per keystroke instead of a read of the whole box, and every match kept for the list to page.
  */
 export class CustomerLocalSearch {
-  private loaded: Loaded | undefined;
+  constructor(private readonly cache: CustomerCache) {}
 
-  constructor(
-    private readonly cache: CustomerCache,
-    private readonly scope: () => OfflineScope | null,
-  ) {}
-
-  invalidate(): void {
-    this.loaded = undefined;
+  /** Begins building the index while the typing pauses. */
+  warm(): void {
+    this.cache.warmCustomerSearch();
   }
 
-  /**
-   * The cached customers that hold the text and pass `accept`, in the cache's order: at most 50
-   * for a search text, every one without.
-   */
-  async search(text: string, accept: (row: StoredRow) => boolean): Promise<StoredRow[]> {
-    const loaded = this.load();
-    let rows: StoredRow[];
-    try {
-      rows = await loaded.rows;
-    } catch (error) {
-      if (this.loaded === loaded) this.loaded = undefined;
-      throw error;
-    }
-    if (normalizeSearchText(text) === '') return rows.filter(accept);
-    loaded.index ??= new SubstringIndex(rows, customerSearchFields, normalizeSearchText);
-    return loaded.index.search(text, LOCAL_SEARCH_LIMIT, accept);
-  }
-
-  private load(): Loaded {
-    const key = scopeKey(this.scope());
-    if (this.loaded?.key !== key) this.loaded = { key, rows: this.cache.getCachedCustomers() };
-    return this.loaded;
+  /** The cached customers that hold the text and pass `accept`, in the cache's order. */
+  async search(text: string, accept: (row: StoredRow) => boolean): Promise<CustomerMatches> {
+    return new CustomerMatches(await this.cache.matchCustomersLocal(text), accept);
   }
 }

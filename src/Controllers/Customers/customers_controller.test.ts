@@ -96,15 +96,18 @@ class FakeServer {
   }
 }
 
-/** The device's customer cache. */
+/** The device's customer cache, searched by a scan of every field. */
 class FakeOffline {
   isOnline = true;
   rows: StoredRow[] = [];
-  reads = 0;
+  warmed = 0;
   writes: Array<{ rows: readonly StoredRow[]; owner: OfflineScope | null }> = [];
-  async getCachedCustomers(): Promise<StoredRow[]> {
-    this.reads += 1;
-    return this.rows;
+  async matchCustomersLocal(text: string): Promise<StoredRow[]> {
+    const needle = normalizeSearchText(text);
+    return this.rows.filter((row) => customerSearchFields(row).some((field) => typeof field === 'string' && normalizeSearchText(field).includes(needle)));
+  }
+  warmCustomerSearch(): void {
+    this.warmed += 1;
   }
   async cacheCustomers(rows: readonly StoredRow[], owner: OfflineScope | null): Promise<void> {
     this.writes.push({ rows, owner });
@@ -302,7 +305,7 @@ describe('the offline cache', () => {
     expect(offline.writes).toHaveLength(1);
   });
 
-  it('searches only the cache while offline with a search text: at most 50 rows, no request', async () => {
+  it('searches only the cache while offline with a search text, a page at a time, no request', async () => {
     await start(3);
     offline.rows = Array.from({ length: 80 }, (_, index) => row(index + 1, { name: index < 3 ? `كريم ${index}` : `مشتری ${index}` }));
     offline.isOnline = false;
@@ -313,9 +316,41 @@ describe('the offline cache', () => {
     expect([controller.customers.length, controller.totalCount.value, controller.isLastPage.value]).toEqual([3, 3, true]);
     controller.searchText.value = 'مشتری';
     await controller.fetchCustomers();
-    expect(controller.customers.length).toBe(50);
-    // One read of the box serves every keystroke.
-    expect(offline.reads).toBe(1);
+    expect([controller.customers.length, controller.totalCount.value, controller.isLastPage.value]).toEqual([20, 77, false]);
+    const shown = () => controller.customers.toArray().map((c) => c.id);
+    for (const [length, last] of [[40, false], [60, false], [77, true], [77, true]] as const) {
+      await controller.fetchCustomers({ isRefresh: false });
+      expect([controller.customers.length, controller.isLastPage.value]).toEqual([length, last]);
+    }
+    // The cache's order, each customer once.
+    expect(shown()).toEqual(offline.rows.slice(3).map((r) => r['id']));
+    expect(server.searches).toHaveLength(before);
+  });
+
+  it('pages the cache by what it shows after a further page fell back to it', async () => {
+    await start(45);
+    offline.rows = Array.from({ length: 50 }, (_, index) => row(index + 1));
+    server.searchStatus = 0;
+    await controller.fetchCustomers({ isRefresh: false });
+    expect([controller.customers.length, controller.totalCount.value, controller.showsCached.value]).toEqual([20, 50, true]);
+    await controller.fetchCustomers({ isRefresh: false });
+    await controller.fetchCustomers({ isRefresh: false });
+    expect(controller.customers.toArray().map((c) => c.id)).toEqual(offline.rows.map((r) => r['id']));
+    expect(controller.isLastPage.value).toBe(true);
+    // Back online, a refresh shows the server's pages again.
+    server.searchStatus = 200;
+    await controller.fetchCustomers();
+    expect([controller.customers.length, controller.showsCached.value, controller.isLastPage.value]).toEqual([20, false, false]);
+  });
+
+  it('starts the index on a keystroke only while offline', async () => {
+    await start(3);
+    vi.useFakeTimers();
+    controller.onSearchChanged('م');
+    expect(offline.warmed).toBe(0);
+    offline.isOnline = false;
+    controller.onSearchChanged('مش');
+    expect(offline.warmed).toBe(1);
   });
 
   it('falls back to the cache on a failed request, with the same filters applied, and says nothing', async () => {

@@ -21,7 +21,7 @@ import { failureText } from '@/Utils/Errors/failure_text';
 import { createLog } from '@/Utils/log';
 import { PagedList, type PageAnswer, type PageRows } from '@/Utils/paged_list';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
-import { CustomerLocalSearch, type CustomerCache } from './customer_local_search';
+import { CustomerLocalSearch, type CustomerCache, type CustomerMatches } from './customer_local_search';
 import { STORE_SCOPE } from '@/Services/Store/active_store';
 
 const log = createLog('Customers');
@@ -93,10 +93,12 @@ function readCached(row: StoredRow): CustomerModel | undefined {
   }
 }
 
-/** A page as the list applies it: the server's rows, or the device's cached ones (the whole list then). */
+/** A page as the list applies it: the server's rows, or a page of the device's cached ones. */
 interface CustomerPage extends PageRows<CustomerModel> {
   total: number;
   cached: boolean;
+  /** The cached matches this page was read from, paged on as the list scrolls; a first page of them replaces the list. */
+  matches?: { from: CustomerMatches; first: boolean };
   /** The raw rows to keep on the device: an unfiltered first page, for the store and user it was asked for. */
   toCache: { items: JsonMap[]; owner: OfflineScope | null } | undefined;
 }
@@ -140,6 +142,10 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     alsoCurrent: () => !this.isClosed,
   });
   private readonly localSearch: CustomerLocalSearch;
+  /** The cached matches on screen and how many of them are shown, while the list shows the cache. */
+  private cachedList: { matches: CustomerMatches; shown: number } | undefined;
+  /** Each cached row read once while the index keeps it, however many searches find it. */
+  private readonly cachedReads = new WeakMap<StoredRow, CustomerModel | null>();
   private searchDebounce: ReturnType<typeof setTimeout> | undefined;
   private workers: Worker[] = [];
 
@@ -151,7 +157,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
       scope: sources.scope ?? getActiveScope,
       screens: sources.screens,
     };
-    this.localSearch = new CustomerLocalSearch(this.sources.offline, this.sources.scope);
+    this.localSearch = new CustomerLocalSearch(this.sources.offline);
   }
 
   override onInit(): void {
@@ -200,6 +206,8 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
   /** One page from the server, or the device's cached customers offline or when the server gives none. */
   private async fetchPage(page: number, isCurrent: IsCurrentFetch): Promise<PageAnswer<CustomerModel, undefined, CustomerPage>> {
     const filters = this.currentFilters();
+    const cachedList = this.cachedList;
+    if (page > 1 && cachedList !== undefined) return this.nextCachedPage(cachedList);
     if (!this.sources.offline.isOnline && filters.text !== '') {
       const cached = await this.loadFromOfflineCache(filters, isCurrent);
       if (isCurrent()) this.unavailableOffline.value = cached === undefined;
@@ -232,8 +240,11 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
   }
 
   private applyPage(answer: CustomerPage, page: { first: boolean }): void {
-    if (page.first || answer.cached) this.customers.assignAll(answer.rows);
+    const replaces = page.first || answer.matches?.first === true;
+    if (replaces) this.customers.assignAll(answer.rows);
     else this.customers.addAll(answer.rows);
+    const matches = answer.matches?.from;
+    this.cachedList = matches === undefined ? undefined : { matches, shown: (replaces ? 0 : (this.cachedList?.shown ?? 0)) + answer.rows.length };
     this.totalCount.value = answer.total;
     this.showsCached.value = answer.cached;
     if (answer.toCache !== undefined) void this.cacheCustomersForOffline(answer.toCache.items, answer.toCache.owner);
@@ -257,30 +268,52 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     return true;
   }
 
-  /** The cached customers that match the load's text and filters, as one last page; none when none match. */
+  private readCachedOnce(row: StoredRow): CustomerModel | undefined {
+    let customer = this.cachedReads.get(row);
+    if (customer === undefined) {
+      customer = readCached(row) ?? null;
+      this.cachedReads.set(row, customer);
+    }
+    return customer ?? undefined;
+  }
+
+  private cachedPage(matches: CustomerMatches, offset: number): CustomerModel[] {
+    return matches.page(offset, CUSTOMER_PAGE_SIZE).map((row) => this.readCachedOnce(row)!);
+  }
+
+  /**
+   * The first page of the cached customers that match the load's text and filters, with the count
+   * of them all; the rest come page by page as the list scrolls. None when none match.
+   */
   private async loadFromOfflineCache(filters: LoadFilters, isCurrent: IsCurrentFetch): Promise<CustomerPage | undefined> {
     try {
-      const parsed = new Map<StoredRow, CustomerModel | undefined>();
       const accept = (row: StoredRow) => {
-        const customer = readCached(row);
-        parsed.set(row, customer);
+        const customer = this.readCachedOnce(row);
         return customer !== undefined && this.passesFilters(customer, filters);
       };
-      const records = await this.localSearch.search(filters.text, accept);
-      if (!isCurrent() || records.length === 0) return undefined;
-      const rows = records.map((row) => parsed.get(row)).filter((row): row is CustomerModel => row !== undefined);
-      log.info(`Loaded ${rows.length} customers from offline cache`);
-      return { ok: true, rows, hasMore: false, total: rows.length, cached: true, toCache: undefined };
+      const matches = await this.localSearch.search(filters.text, accept);
+      if (!isCurrent()) return undefined;
+      const rows = this.cachedPage(matches, 0);
+      if (rows.length === 0) return undefined;
+      const total = await matches.count();
+      if (!isCurrent()) return undefined;
+      log.info(`Loaded ${rows.length} of ${total} customers from offline cache`);
+      return { ok: true, rows, hasMore: rows.length < total, total, cached: true, toCache: undefined, matches: { from: matches, first: true } };
     } catch (error) {
       log.warn('Failed to load from offline cache:', error);
       return undefined;
     }
   }
 
+  private async nextCachedPage({ matches, shown }: { matches: CustomerMatches; shown: number }): Promise<CustomerPage> {
+    const rows = this.cachedPage(matches, shown);
+    const total = await matches.count();
+    return { ok: true, rows, hasMore: shown + rows.length < total, total, cached: true, toCache: undefined, matches: { from: matches, first: false } };
+  }
+
   private async cacheCustomersForOffline(items: JsonMap[], owner: OfflineScope | null): Promise<void> {
     try {
       await this.sources.offline.cacheCustomers(items, owner);
-      this.localSearch.invalidate();
       log.debug(`Cached ${items.length} customers for offline use`);
     } catch (error) {
       log.warn('Failed to cache customers:', error);
@@ -291,6 +324,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
 
   onSearchChanged(text: string): void {
     this.searchText.value = text;
+    if (!this.sources.offline.isOnline) this.localSearch.warm();
     if (this.searchDebounce !== undefined) clearTimeout(this.searchDebounce);
     this.searchDebounce = setTimeout(() => {
       this.searchDebounce = undefined;

@@ -11,6 +11,23 @@ import { ScopedBox } from './scoped_box';
 
 const log = createLog('OfflineDB');
 
+/** Rows indexed between two turns of the event loop, so building over a large cache blocks no tap. */
+const INDEX_SLICE = 2_000;
+
+const ownerKey = (scope: OfflineScope) => `${scope.storeId}\u0000${scope.userId}`;
+const rowKey = (row: StoredRow) => String(row['id']);
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** An index of the box's rows, in its order, built a slice at a time. */
+async function indexInSlices(rows: readonly StoredRow[], fields: (row: StoredRow) => unknown[]): Promise<SubstringIndex<StoredRow>> {
+  const index = new SubstringIndex<StoredRow>([], fields, normalizeSearchText, rowKey);
+  for (let start = 0; start < rows.length; start += INDEX_SLICE) {
+    if (start > 0) await nextTask();
+    index.upsert(rows.slice(start, start + INDEX_SLICE));
+  }
+  return index;
+}
+
 function numberOf(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   if (typeof value === 'string' && /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/.test(value)) return Number(value);
@@ -24,6 +41,7 @@ function numberOf(value: unknown): number {
 export class CachedRowsStore {
   private productMemo: { owner: string; rows: Map<string, StoredRow> } | undefined;
   private productSearch: { owner: string; index: Promise<SubstringIndex<StoredRow>> } | undefined;
+  private customerSearch: { owner: string; index: Promise<SubstringIndex<StoredRow>> } | undefined;
 
   constructor(
     private readonly core: OfflineStoreCore,
@@ -67,7 +85,59 @@ export class CachedRowsStore {
   /** `owner` is the store and user the rows were fetched for, so a download that outlives a store switch files them right. */
   async cacheCustomers(rows: readonly StoredRow[], owner: OfflineScope | null = getActiveScope()): Promise<void> {
     await this.cacheRows('offline_customers', rows, owner);
+    await this.noteCustomersWritten(rows, owner);
     log.debug(`Cached ${rows.length} customers`);
+  }
+
+  /** Rows just written go into the index in place, so a cache that fills page by page is never indexed twice. */
+  private async noteCustomersWritten(rows: readonly StoredRow[], owner: OfflineScope | null): Promise<void> {
+    const search = this.customerSearch;
+    if (owner === null || search?.owner !== ownerKey(owner)) return;
+    try {
+      (await search.index).upsert(rows.filter((row) => row['id'] !== undefined && row['id'] !== null));
+    } catch {
+      // A build that failed is dropped by the search that waits for it.
+    }
+  }
+
+  /**
+   * Every cached customer of the active store and user whose fields hold the text (every one for
+   * none), in the box's order, through an index built once per store and user and kept up to date
+   * by this device's writes. It is built again when the box holds another number of rows (emptied
+   * at sign-out, written in another tab).
+   */
+  async matchCustomersLocal(query: string): Promise<StoredRow[]> {
+    const index = await this.customerIndex();
+    return index === undefined ? [] : index.matches(query);
+  }
+
+  /** Starts the customer index, so the first search after a pause finds it built. */
+  warmCustomerSearch(): void {
+    this.customerIndex().catch((error: unknown) => log.warn('Customer index failed', error));
+  }
+
+  private async customerIndex(): Promise<SubstringIndex<StoredRow> | undefined> {
+    await this.core.ready();
+    const scope = getActiveScope();
+    if (scope === null) return undefined;
+    const owner = ownerKey(scope);
+    const box = new ScopedBox(this.core.db.scopedTable('offline_customers'), scope);
+    let search = this.customerSearch;
+    try {
+      if (search?.owner === owner) {
+        const [index, count] = await Promise.all([search.index, box.count()]);
+        if (index.size === count) return index;
+        if (this.customerSearch === search) this.customerSearch = undefined;
+      }
+      if (this.customerSearch?.owner !== owner) {
+        this.customerSearch = { owner, index: box.values().then((rows) => indexInSlices(readRows(customersBox, rows), customerSearchFields)) };
+      }
+      search = this.customerSearch;
+      return await search.index;
+    } catch (error) {
+      if (search !== undefined && this.customerSearch === search) this.customerSearch = undefined;
+      throw error;
+    }
   }
 
   getCachedProducts(): Promise<StoredRow[]> {

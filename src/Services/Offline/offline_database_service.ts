@@ -416,6 +416,14 @@ export class OfflineDatabaseService extends KivoService {
     return this.cachedRows.searchProductsLocal(query);
   }
 
+  matchCustomersLocal(query: string): Promise<StoredRow[]> {
+    return this.cachedRows.matchCustomersLocal(query);
+  }
+
+  warmCustomerSearch(): void {
+    this.cachedRows.warmCustomerSearch();
+  }
+
   searchCustomersLocal(query: string): Promise<StoredRow[]> {
     return this.cachedRows.searchCustomersLocal(query);
   }

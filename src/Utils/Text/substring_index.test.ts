@@ -39,3 +39,45 @@ describe('the substring index', () => {
     expect(index.search('0912', 3).map((row) => row['id'])).toEqual(['c-1', 'c-2', 'c-3']);
   });
 });
+
+describe('the substring index kept up to date', () => {
+  const key = (row: Row) => String(row['id']);
+  /** The rows a box keyed by id would hold after the same writes, in its order. */
+  function boxAfter(batches: readonly Row[][]): Row[] {
+    const box = new Map<string, Row>();
+    for (const batch of batches) for (const entry of batch) box.set(key(entry), entry);
+    return [...box.keys()].sort().map((id) => box.get(id)!);
+  }
+  const customer = (id: string, name: string, mobile: string | null = null): Row => ({ id, name, mobile });
+
+  it.each<[string, Row[][]]>([
+    ['pages that come in key order', [[customer('a1', 'علی رضایی'), customer('a2', 'كريم يكتا')], [customer('a3', 'مریم کریمی'), customer('a4', 'رضا نوری')]]],
+    ['a later page with keys below the first', [[customer('m1', 'علی رضایی'), customer('m2', 'کریم')], [customer('b1', 'كريم يكتا'), customer('z9', 'کریم نوری')]]],
+    ['a row written again with other text', [[customer('a1', 'علی رضایی', '09121234567'), customer('a2', 'کریم')], [customer('a1', 'مریم یکتا', '09350000000')]]],
+    ['a row written again, then a new one before it', [[customer('c1', 'کریم'), customer('c2', 'نوری')], [customer('c2', 'کریم نوری')], [customer('c0', 'رضا کریمی')]]],
+    ['a first batch out of key order', [[customer('k9', 'کریم'), customer('k1', 'کریم یکتا'), customer('k5', 'علی')]]],
+  ])('answers as a fresh scan of the box does after %s', (_title, batches) => {
+    const index = new SubstringIndex<Row>([], customerSearchFields, normalizeSearchText, key);
+    for (const batch of batches) index.upsert(batch);
+    const box = boxAfter(batches);
+    expect(index.size).toBe(box.length);
+    for (const query of ['', 'کریم', 'كريم', 'یکتا', 'علی رضایی', 'رضا', '0912', '۰۹۳۵', 'ری', 'هیچ']) {
+      const scanned = searchRows(box, query, customerSearchFields);
+      expect(index.matches(query)).toEqual(scanned);
+      expect(index.search(query, 2)).toEqual(scanned.slice(0, 2));
+    }
+  });
+
+  it('forgets the old text of a row written again', () => {
+    const index = new SubstringIndex<Row>([customer('a1', 'علی رضایی')], customerSearchFields, normalizeSearchText, key);
+    index.upsert([customer('a1', 'مریم یکتا')]);
+    expect([index.matches('رضایی'), index.matches('یکتا').map(key)]).toEqual([[], ['a1']]);
+  });
+
+  it('gives every match, past any limit, and never a row twice', () => {
+    const built = new SubstringIndex<Row>([], customerSearchFields, normalizeSearchText, key);
+    built.upsert(rows);
+    built.upsert(rows.slice(0, 40));
+    expect(built.matches('0912')).toHaveLength(rows.filter((entry) => entry['mobile'] !== null).length);
+  });
+});

@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { customerSearchFields, searchRows, type StoredRow } from './local_search';
+import { OfflineDatabaseService } from './offline_database_service';
+import { setActiveScope } from './offline_scope';
+
+let dbCounter = 0;
+let services: OfflineDatabaseService[] = [];
+
+function makeService(databaseName = `cached_rows_test_${++dbCounter}`) {
+  const service = new OfflineDatabaseService({ databaseName, setInterval: () => 0, clearInterval: () => {}, requestPersistentStorage: async () => true });
+  services.push(service);
+  return service;
+}
+
+const storeA = { storeId: 'A', userId: 'u1' };
+const storeB = { storeId: 'B', userId: 'u1' };
+const customer = (id: number, name: string): StoredRow => ({ id: `c-${String(id).padStart(5, '0')}`, name, mobile: `0912${String(1_000_000 + id).slice(-7)}` });
+const ids = (rows: readonly StoredRow[]) => rows.map((row) => row['id']);
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  setActiveScope(storeA);
+});
+
+afterEach(() => {
+  for (const service of services) service.close();
+  services = [];
+  setActiveScope(null);
+});
+
+describe('the cached customers searched on the device', () => {
+  it('finds what a scan of the box finds, in its order, across an index built in slices', async () => {
+    const service = makeService();
+    const rows = Array.from({ length: 4_500 }, (_, index) => customer(index, index % 3 === 0 ? `كريم يكتا ${index}` : `زهرا نوری ${index}`));
+    await service.cacheCustomers(rows.slice().reverse());
+    const box = await service.getCachedCustomers();
+    for (const query of ['', 'کریم', 'یکتا 12', 'نوری 4499', '0912100', '۰۹۱۲۱۰۰۰۰۰۷', 'هیچ']) {
+      const found = await service.matchCustomersLocal(query);
+      const scanned = box.filter((row) => searchRows([row], query, customerSearchFields).length === 1);
+      expect(ids(found)).toEqual(ids(scanned));
+    }
+  });
+
+  it('takes in what is written after it was built: new rows in their place, changed rows with their new text', async () => {
+    const service = makeService();
+    await service.cacheCustomers([customer(2, 'علی رضایی'), customer(4, 'مریم')]);
+    expect(ids(await service.matchCustomersLocal('علی'))).toEqual(['c-00002']);
+    await service.cacheCustomers([customer(1, 'علی کریمی'), customer(4, 'علی احمدی'), customer(9, 'رضا')]);
+    expect(ids(await service.matchCustomersLocal('علی'))).toEqual(['c-00001', 'c-00002', 'c-00004']);
+    expect(ids(await service.matchCustomersLocal('مریم'))).toEqual([]);
+  });
+
+  it.each<[string, (service: OfflineDatabaseService, other: OfflineDatabaseService) => Promise<unknown>, string[]]>([
+    ['emptied at sign-out', (service) => service.clearOnSignOut(), []],
+    ['written from another tab', (_service, other) => other.cacheCustomers([customer(7, 'علی نو')]), ['c-00002', 'c-00007']],
+  ])('reads the box again once it was %s', async (_title, change, expected) => {
+    const name = `cached_rows_shared_${++dbCounter}`;
+    const service = makeService(name);
+    await service.cacheCustomers([customer(2, 'علی رضایی')]);
+    expect(ids(await service.matchCustomersLocal('علی'))).toEqual(['c-00002']);
+    await change(service, makeService(name));
+    expect(ids(await service.matchCustomersLocal('علی'))).toEqual(expected);
+  });
+
+  it('keeps each store and user to its own customers', async () => {
+    const service = makeService();
+    await service.cacheCustomers([customer(1, 'علی')], storeA);
+    await service.cacheCustomers([customer(2, 'علی')], storeB);
+    expect(ids(await service.matchCustomersLocal('علی'))).toEqual(['c-00001']);
+    setActiveScope(storeB);
+    expect(ids(await service.matchCustomersLocal('علی'))).toEqual(['c-00002']);
+    setActiveScope(null);
+    expect(await service.matchCustomersLocal('علی')).toEqual([]);
+  });
+});
