@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { openToolsChat, postedToolResults, queueToolCall, sendToChat, toolDialog } from './assistant_tools_support';
 import { openSaleInvoice, ownerCall } from './assistant_tools_commerce_support';
+import { signInByPassword } from './screens_support';
 import { devServerUrl, expect, loseAnswerOnce, recordedRequests, test } from './support';
 import { signInAsOwner } from './screens_support';
 
@@ -207,6 +208,100 @@ test('back closes the product dialog and creates nothing', async ({ page }) => {
   await expect(toolDialog(page)).toHaveCount(0);
   await expect.poll(async () => (await postedToolResults()).map((body) => (body['data'] as Record<string, unknown> | undefined)?.['cancelled'])).toEqual([true]);
   expect(await productCreates()).toHaveLength(0);
+});
+
+test('a new variant names its product, warehouse and opening stock, and is made once after a lost answer and a retry', async ({ page }) => {
+  await openToolsChat(page);
+  const stock = await uniqueStock();
+  await loseAnswerOnce(page, 'POST', '/products/create/variant');
+  const variant = { product_name: stock.product, name: 'طرح آزمایشی', sale_price: 99000, initial_quantity: 3, warehouse_name: stock.warehouse };
+  await queueToolCall('call-variant', 'create_variant', variant);
+  await sendToChat(page, 'یک طرح تازه با سه عدد موجودی اضافه کن');
+  await expect(toolDialog(page)).toBeVisible();
+  await expect(toolDialog(page)).toContainText(stock.product);
+  await expect(rows(page).filter({ hasText: 'انبار' })).toContainText(stock.warehouse);
+  await expect(rows(page).filter({ hasText: 'موجودی اولیه' })).toContainText('۳');
+  await expect(rows(page).filter({ hasText: 'قیمت فروش' })).toContainText('۹۹,۰۰۰');
+  expect(await recordedRequests('POST', '/products/create/variant')).toHaveLength(0);
+  await page.getByTestId('tool-confirmation-confirm').click();
+  await expect.poll(outcomes).toEqual([['call-variant', false, 'timeout_or_no_response']]);
+  await queueToolCall('call-variant-again', 'create_variant', variant);
+  await sendToChat(page, 'دوباره');
+  await page.getByTestId('tool-confirmation-confirm').click();
+  await expect.poll(async () => (await postedToolResults()).map((body) => body['success'])).toEqual([false, true]);
+  const sent = await recordedRequests('POST', '/products/create/variant');
+  expect(new Set(sent.map((request) => request.body?.['client_reference'])).size).toBe(1);
+  expect(sent[0]!.body).toEqual(expect.objectContaining({ name: variant.name, sale_price: 99000, inventories: [{ warehouseId: stock.warehouseId, quantity: 3 }] }));
+  const listed = (await ownerCall('POST', '/inventory/list', { page: 1, limit: 50, showVariants: true, search: stock.product })) as { items: Array<Record<string, unknown>> };
+  expect(listed.items.filter((row) => row['variant_name'] === variant.name).map((row) => row['total_quantity'])).toEqual([3]);
+});
+
+// The supplier and CRM tools: a follow-up completed from the chat, and one created, each written once.
+
+/** The CRM screen of store-1's owner, with its next reminder's card. */
+async function openCrmScreen(page: Page): Promise<void> {
+  await page.goto('/');
+  await signInByPassword(page, '09120000001');
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('crm-enter').click();
+  await expect(page.getByTestId('crm-screen')).toBeVisible();
+}
+
+test('a follow-up completed from the chat names its contact, is written once after a lost answer and a retry, and the CRM screen moves to the next reminder', async ({ page }) => {
+  test.setTimeout(60_000);
+  await openToolsChat(page);
+  await loseAnswerOnce(page, 'POST', '/crm/follow-ups/fu-1/complete');
+  await queueToolCall('call-followup', 'complete_followup', { followup_id: 'fu-1' });
+  await sendToChat(page, 'پیگیری علی رضایی را تمام شده بزن');
+  await expect(toolDialog(page)).toBeVisible();
+  await expect(rows(page).filter({ hasText: 'مخاطب' })).toContainText('علی رضایی');
+  await expect(rows(page).filter({ hasText: 'یادداشت' })).toContainText('تماس برای پیش‌فاکتور');
+  expect(await recordedRequests('POST', '/crm/follow-ups/fu-1/complete')).toHaveLength(0);
+  await page.screenshot({ path: 'test-results/assistant_tools_commerce_followup.png' });
+  await page.getByTestId('tool-confirmation-confirm').click();
+  await expect.poll(outcomes).toEqual([['call-followup', false, 'timeout_or_no_response']]);
+  // Asked again, the follow-up is found completed: it is said so and nothing is sent twice.
+  await queueToolCall('call-followup-again', 'complete_followup', { followup_id: 'fu-1' });
+  await sendToChat(page, 'دوباره تمامش کن');
+  await expect.poll(async () => (await postedToolResults()).map((body) => [body['success'], (body['data'] as Record<string, unknown> | undefined)?.['already_completed'] ?? null])).toEqual([[false, null], [true, true]]);
+  await expect(toolDialog(page)).toHaveCount(0);
+  expect(await recordedRequests('POST', '/crm/follow-ups/fu-1/complete')).toHaveLength(1);
+
+  await openCrmScreen(page);
+  await expect(page.getByTestId('crm-next-reminder')).toContainText('زهرا احمدی');
+});
+
+test('a follow-up for a contact found by name is created once after a lost answer and a retry with the same reference', async ({ page }) => {
+  await openToolsChat(page);
+  await loseAnswerOnce(page, 'POST', '/crm/follow-ups');
+  const followUp = { contact_name: 'مریم کاظمی', due_date: '2099-01-05T10:30:00', note: 'ارسال پیش‌فاکتور' };
+  await queueToolCall('call-new-followup', 'create_followup', followUp);
+  await sendToChat(page, 'برای مریم کاظمی پیگیری بگذار');
+  await expect(toolDialog(page)).toBeVisible();
+  await expect(rows(page).filter({ hasText: 'مخاطب' })).toContainText('مریم کاظمی');
+  await expect(rows(page).filter({ hasText: 'زمان یادآوری' })).toContainText('۱۰:۳۰');
+  await page.getByTestId('tool-confirmation-confirm').click();
+  await expect.poll(outcomes).toEqual([['call-new-followup', false, 'timeout_or_no_response']]);
+  await queueToolCall('call-new-followup-again', 'create_followup', followUp);
+  await sendToChat(page, 'دوباره');
+  await page.getByTestId('tool-confirmation-confirm').click();
+  await expect.poll(async () => (await postedToolResults()).map((body) => body['success'])).toEqual([false, true]);
+  const sent = await recordedRequests('POST', '/crm/follow-ups');
+  expect(sent.map((request) => request.body?.['contact_id'])).toEqual(['crm-2', 'crm-2']);
+  expect(new Set(sent.map((request) => request.body?.['client_reference'])).size).toBe(1);
+  const stored = (await ownerCall('GET', '/crm/contacts/crm-2/follow-ups')) as { data: Array<Record<string, unknown>> };
+  expect(stored.data.filter((row) => row['note'] === 'ارسال پیش‌فاکتور')).toHaveLength(1);
+});
+
+test('back closes the follow-up dialog and creates nothing', async ({ page }) => {
+  await openToolsChat(page);
+  await queueToolCall('call-back-followup', 'create_followup', { contact_name: 'مریم کاظمی', due_date: '2099-01-05', note: 'لغو شود' });
+  await sendToChat(page, 'برای مریم کاظمی پیگیری بگذار');
+  await expect(toolDialog(page)).toBeVisible();
+  await page.goBack();
+  await expect(toolDialog(page)).toHaveCount(0);
+  await expect.poll(async () => (await postedToolResults()).map((body) => (body['data'] as Record<string, unknown> | undefined)?.['cancelled'])).toEqual([true]);
+  expect(await recordedRequests('POST', '/crm/follow-ups')).toHaveLength(0);
 });
 
 test('a new variant names its product, warehouse and opening stock, and is made once after a lost answer and a retry', async ({ page }) => {

@@ -116,9 +116,9 @@ describe('the supplier and CRM tools on this server', () => {
     const done = await run(tools()('complete_followup'), { followup_id: String(row['id']) });
     expect(done.shown).toEqual(expect.objectContaining({ followup_id: row['id'], contact_id: 'مریم کاظمی' }));
     expect(done.result.success).toBe(true);
-    expect(dev.server.requests.filter((request) => request.path === `/crm/follow-ups/${String(row['id'])}/complete`)).toHaveLength(1);
     const again = await run(tools()('complete_followup'), { followup_id: String(row['id']) });
-    expect(again.result.success).toBe(false);
+    expect(again.result).toEqual(expect.objectContaining({ success: true, data: expect.objectContaining({ already_completed: true }) }));
+    expect(dev.server.requests.filter((request) => request.path === `/crm/follow-ups/${String(row['id'])}/complete`)).toHaveLength(1);
   });
 
   it('create a contact and a supplier once each, then read the supplier back by name', async () => {

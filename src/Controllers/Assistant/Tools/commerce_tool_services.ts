@@ -138,8 +138,8 @@ export interface CommerceToolServices {
     stageCounts(): RawAnswer;
     visitorCounts(): RawAnswer;
     hub(query: CrmHubQuery): RawAnswer;
-    /** The store's follow-ups not done yet, soonest first. */
-    openFollowUps(limit: number): RawAnswer;
+    /** The store's follow-ups not done yet ("open") or completed ("done"), soonest first. */
+    followUps(state: 'open' | 'done', limit: number): RawAnswer;
     potentialContacts(limit: number): RawAnswer;
     /** The CRM screens' commands: the same body, checks and client reference. */
     createContact(contact: CrmContact, clientReference: string): Promise<CommandResult<CrmContact | null>>;
@@ -265,7 +265,7 @@ export function appCommerceToolServices(): CommerceToolServices {
       stageCounts: () => raw(crmEndpoints.stageCounts),
       visitorCounts: () => raw(crmEndpoints.visitorCounts),
       hub: (query) => raw(crmEndpoints.hub, { queryParameters: crmHubQueryParameters(query) }),
-      openFollowUps: (limit) => raw(crmEndpoints.followUps, { queryParameters: { status: 'open', limit: String(limit) } }),
+      followUps: (state, limit) => raw(crmEndpoints.followUps, { queryParameters: { status: state, limit: String(limit) } }),
       potentialContacts: (limit) => raw(crmEndpoints.potentialContacts, { queryParameters: { limit: String(limit) } }),
       createContact: (contact, clientReference) => createCrmContact({ contact, clientReference }, { api: crm }),
       addFollowUp: (input) => addCrmFollowUp(input, { api: crm }),

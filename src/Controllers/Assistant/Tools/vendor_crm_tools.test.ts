@@ -28,6 +28,7 @@ interface Fakes {
   purchases?: Answer;
   hub?: Answer;
   openFollowUps?: Answer;
+  doneFollowUps?: Answer;
   potential?: Answer;
   save?: () => CommandResult<unknown>;
   contact?: () => CommandResult<CrmContact | null>;
@@ -50,7 +51,7 @@ function fakes(answers: Fakes = {}) {
     crm: {
       ...base.crm,
       hub: async (query: CrmHubQuery) => (calls.push(['hub', [query]]), answers.hub ?? ok({ items: [] })),
-      openFollowUps: async (...args) => (calls.push(['open', args]), answers.openFollowUps ?? ok({ items: [], total: 0 })),
+      followUps: async (state, limit) => (calls.push([state, [limit]]), (state === 'open' ? answers.openFollowUps : answers.doneFollowUps) ?? ok({ items: [], total: 0 })),
       potentialContacts: async (...args) => (calls.push(['potential', args]), answers.potential ?? ok({ items: [] })),
       createContact: async (...args) => (calls.push(['contact', args]), answers.contact?.() ?? ok(null)),
       addFollowUp: async (input: FollowUpInput) => (calls.push(['followUp', [input]]), answers.followUp?.() ?? ok(true)),
@@ -354,6 +355,15 @@ describe('complete_followup', () => {
     const { tool, named } = fakes({ openFollowUps: ok({ items: [{ id: 'fu /1?#' }], total: 1 }) });
     await run(tool('complete_followup'), { followup_id: 'fu /1?#' });
     expect(named('complete')).toEqual([['fu /1?#']]);
+  });
+
+  it('says a follow-up already completed is done, with nothing sent again', async () => {
+    const { tool, named } = fakes({ openFollowUps: ok({ items: [], total: 0 }), doneFollowUps: ok({ items: [{ id: 'fu-1', status: 'done' }], total: 1 }) });
+    const prepared = await prepare(tool('complete_followup'), { followup_id: 'fu-1' });
+    expect(prepared.result).toEqual(expect.objectContaining({ success: true, message: 'این پیگیری پیش‌تر تکمیل شده است؛ دوباره فرستاده نشد' }));
+    expect(prepared.result?.data).toEqual({ id: 'fu-1', status: 'done', already_completed: true });
+    expect(named('done')).toEqual([[100]]);
+    expect(named('complete')).toEqual([]);
   });
 
   it('lets a follow-up past the rows read be completed by its id', async () => {

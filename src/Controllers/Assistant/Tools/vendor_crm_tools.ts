@@ -370,13 +370,13 @@ export class CompleteFollowupTool extends ConfirmedVendorCrmTool {
     const id = idText(parameters['followup_id']);
     if (id === undefined) return answered(ToolResult.error(translate('commerce_tools_complete_followup_id_needed')));
     // The follow-up is named in the dialog by its contact, time and text, found among the open ones.
-    const open = await this.services.crm.openFollowUps(FOLLOW_UP_LOOKUP);
+    const open = await this.services.crm.followUps('open', FOLLOW_UP_LOOKUP);
     if (!open.ok) return answered(ToolResult.error(translate('commerce_tools_followups_read_failed'), undefined, failureDetails(open)));
     const rows = extractList(open.value, LIST_KEYS);
     const row = rows.find((entry) => idText(entry['id']) === id);
     const total = (isJsonMap(open.value) ? countOf(open.value['total']) : undefined) ?? rows.length;
     // Past the rows read the follow-up may still be open: it is then shown by its id alone.
-    if (row === undefined && total <= rows.length) return answered(ToolResult.error(tp('commerce_tools_followup_not_open', { id })));
+    if (row === undefined && total <= rows.length) return answered(await this.notOpen(id));
     const shown: JsonMap = { followup_id: id };
     if (row !== undefined) {
       const contact = optStr(row['contact_name']) ?? optStr(row['contact_id']);
@@ -387,6 +387,17 @@ export class CompleteFollowupTool extends ConfirmedVendorCrmTool {
       if (note !== undefined) shown['note'] = note;
     }
     return { kind: 'confirm', shown, run: () => guarded(translate('commerce_tools_complete_followup_failed'), () => this.complete(id)) };
+  }
+
+  /**
+   * A follow-up that is not open: one already completed (a retry after a lost answer finds it so)
+   * is said to be done with nothing sent again; any other is refused.
+   */
+  private async notOpen(id: string): Promise<ToolResult> {
+    const done = await this.services.crm.followUps('done', FOLLOW_UP_LOOKUP);
+    const row = done.ok ? extractList(done.value, LIST_KEYS).find((entry) => idText(entry['id']) === id) : undefined;
+    if (row !== undefined) return ToolResult.success(translate('commerce_tools_followup_already_done'), { ...row, already_completed: true });
+    return ToolResult.error(tp('commerce_tools_followup_not_open', { id }));
   }
 
   private async complete(id: string): Promise<ToolResult> {
@@ -408,7 +419,7 @@ export class GetPendingFollowupsTool extends VendorCrmTool {
 
   execute(): Promise<ToolResult> {
     return guarded(translate('commerce_tools_pending_followups_failed'), async () => {
-      const listed = listResult(await this.services.crm.openFollowUps(20), translate('commerce_tools_open_followup_noun'));
+      const listed = listResult(await this.services.crm.followUps('open', 20), translate('commerce_tools_open_followup_noun'));
       if (!listed.success || (listed.data?.['count'] ?? 0) === 0) return listed;
       return ToolResult.success(tp('commerce_tools_pending_followups_done', { count: String(listed.data!['count']), total: String(listed.data!['total']) }), listed.data);
     });
