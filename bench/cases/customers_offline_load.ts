@@ -133,11 +133,13 @@ const customersOfflineLoad: BenchCase = {
     await offline.cacheCustomers(customers(), scope);
     offline.close();
     const ours = async () => {
-      await offline.init();
+      // A service of its own each run: the index is built from the box, as on a start offline.
+      const opened = new OfflineDatabaseService({ databaseName: DATABASE, requestPersistentStorage: async () => false, setInterval: () => 0, clearInterval: () => {} });
+      await opened.init();
       try {
-        return await firstPage(new CustomerLocalSearch(offline), '');
+        return await firstPage(new CustomerLocalSearch(opened), '');
       } finally {
-        offline.close();
+        opened.close();
       }
     };
     const floor = async () => readAll(await getAllRaw());

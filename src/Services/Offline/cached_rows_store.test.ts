@@ -50,16 +50,23 @@ describe('the cached customers searched on the device', () => {
     expect(ids(await service.matchCustomersLocal('مریم'))).toEqual([]);
   });
 
-  it.each<[string, (service: OfflineDatabaseService, other: OfflineDatabaseService) => Promise<unknown>, string[]]>([
-    ['emptied at sign-out', (service) => service.clearOnSignOut(), []],
-    ['written from another tab', (_service, other) => other.cacheCustomers([customer(7, 'علی نو')]), ['c-00002', 'c-00007']],
-  ])('reads the box again once it was %s', async (_title, change, expected) => {
+  it('forgets every customer at sign-out', async () => {
+    const service = makeService();
+    await service.cacheCustomers([customer(2, 'علی رضایی')]);
+    expect(ids(await service.matchCustomersLocal('علی'))).toEqual(['c-00002']);
+    await service.clearOnSignOut();
+    expect(await service.matchCustomersLocal('علی')).toEqual([]);
+  });
+
+  it('reads the box again after it found that another tab wrote it', async () => {
     const name = `cached_rows_shared_${++dbCounter}`;
     const service = makeService(name);
     await service.cacheCustomers([customer(2, 'علی رضایی')]);
     expect(ids(await service.matchCustomersLocal('علی'))).toEqual(['c-00002']);
-    await change(service, makeService(name));
-    expect(ids(await service.matchCustomersLocal('علی'))).toEqual(expected);
+    await makeService(name).cacheCustomers([customer(7, 'علی نو')]);
+    // A keystroke checks the index against the box; the search after the pause reads it again.
+    service.warmCustomerSearch();
+    await expect.poll(async () => ids(await service.matchCustomersLocal('علی'))).toEqual(['c-00002', 'c-00007']);
   });
 
   it('keeps each store and user to its own customers', async () => {

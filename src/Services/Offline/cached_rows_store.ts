@@ -41,7 +41,7 @@ function numberOf(value: unknown): number {
 export class CachedRowsStore {
   private productMemo: { owner: string; rows: Map<string, StoredRow> } | undefined;
   private productSearch: { owner: string; index: Promise<SubstringIndex<StoredRow>> } | undefined;
-  private customerSearch: { owner: string; index: Promise<SubstringIndex<StoredRow>> } | undefined;
+  private customerSearch: { owner: string; index: Promise<SubstringIndex<StoredRow>>; checking?: boolean } | undefined;
 
   constructor(
     private readonly core: OfflineStoreCore,
@@ -53,6 +53,12 @@ export class CachedRowsStore {
   noteProductsWritten(): void {
     this.forgetCachedProducts();
     this.announceProducts();
+  }
+
+  /** Every cached row is gone (sign-out): nothing kept in memory answers for them any more. */
+  noteRowsCleared(): void {
+    this.customerSearch = undefined;
+    this.noteProductsWritten();
   }
 
   forgetCachedProducts(): void {
@@ -103,17 +109,26 @@ export class CachedRowsStore {
   /**
    * Every cached customer of the active store and user whose fields hold the text (every one for
    * none), in the box's order, through an index built once per store and user and kept up to date
-   * by this device's writes. It is built again when the box holds another number of rows (emptied
-   * at sign-out, written in another tab).
+   * by this device's writes. It is built again after sign-out, and after a keystroke found the box
+   * holding another number of rows than it (written in another tab).
    */
   async matchCustomersLocal(query: string): Promise<StoredRow[]> {
     const index = await this.customerIndex();
     return index === undefined ? [] : index.matches(query);
   }
 
-  /** Starts the customer index, so the first search after a pause finds it built. */
+  /**
+   * Starts the customer index while the typing pauses, so the search after the pause finds it
+   * built; an index already built is checked against the box then, off the search's path.
+   */
   warmCustomerSearch(): void {
-    this.customerIndex().catch((error: unknown) => log.warn('Customer index failed', error));
+    const scope = getActiveScope();
+    const held = this.customerSearch;
+    this.customerIndex()
+      .then((index) => {
+        if (index !== undefined && scope !== null && held !== undefined && this.customerSearch === held) this.checkCustomerIndex(held, index, scope);
+      })
+      .catch((error: unknown) => log.warn('Customer index failed', error));
   }
 
   private async customerIndex(): Promise<SubstringIndex<StoredRow> | undefined> {
@@ -121,23 +136,31 @@ export class CachedRowsStore {
     const scope = getActiveScope();
     if (scope === null) return undefined;
     const owner = ownerKey(scope);
-    const box = new ScopedBox(this.core.db.scopedTable('offline_customers'), scope);
     let search = this.customerSearch;
+    if (search?.owner !== owner) {
+      const rows = new ScopedBox(this.core.db.scopedTable('offline_customers'), scope).values();
+      search = { owner, index: rows.then((values) => indexInSlices(readRows(customersBox, values), customerSearchFields)) };
+      this.customerSearch = search;
+    }
     try {
-      if (search?.owner === owner) {
-        const [index, count] = await Promise.all([search.index, box.count()]);
-        if (index.size === count) return index;
-        if (this.customerSearch === search) this.customerSearch = undefined;
-      }
-      if (this.customerSearch?.owner !== owner) {
-        this.customerSearch = { owner, index: box.values().then((rows) => indexInSlices(readRows(customersBox, rows), customerSearchFields)) };
-      }
-      search = this.customerSearch;
       return await search.index;
     } catch (error) {
-      if (search !== undefined && this.customerSearch === search) this.customerSearch = undefined;
+      if (this.customerSearch === search) this.customerSearch = undefined;
       throw error;
     }
+  }
+
+  /** Another tab may have written the box: one count tells whether the next search reads it again. */
+  private checkCustomerIndex(search: NonNullable<CachedRowsStore['customerSearch']>, index: SubstringIndex<StoredRow>, scope: OfflineScope): void {
+    if (search.checking === true) return;
+    search.checking = true;
+    new ScopedBox(this.core.db.scopedTable('offline_customers'), scope)
+      .count()
+      .then((count) => {
+        if (count !== index.size && this.customerSearch === search) this.customerSearch = undefined;
+      })
+      .catch((error: unknown) => log.warn('Customer index check failed', error))
+      .finally(() => (search.checking = false));
   }
 
   getCachedProducts(): Promise<StoredRow[]> {

@@ -115,7 +115,7 @@ export class OfflineDatabaseService extends KivoService {
     this.queue = new SyncQueueStore(this.core, emit);
     this.invoices = new OfflineInvoiceStore(this.core, this.cachedRows, emit);
     this.snapshots = new SnapshotStore(this.core);
-    this.settings = new OfflineSettingsStore(this.core, () => this.cachedRows.noteProductsWritten());
+    this.settings = new OfflineSettingsStore(this.core, () => this.cachedRows.noteRowsCleared());
   }
 
   // ---- lifecycle ---------------------------------------------------------------------------
