@@ -324,6 +324,91 @@ describe('a start without a network', () => {
     expect([controller.hasData, controller.failed.value]).toEqual([false, true]);
   });
 
+  it('marks the kept figures as the last ones kept, and a failed start keeps them', async () => {
+    await restart();
+    expect([controller.showsKeptAnswer, controller.failed.value]).toEqual([true, true]);
+  });
+});
+
+describe('a start with a network', () => {
+  /** A server whose answer waits until the test lets it go. */
+  const heldAnswer = () => {
+    let release: (result: ApiResult) => void = () => {};
+    const held = new Promise<ApiResult>((resolve) => (release = resolve));
+    return { api: () => held, release };
+  };
+
+  const restartHeld = async () => {
+    const held = heldAnswer();
+    controller.onDelete();
+    controller = new DashboardController({ api: typed(held.api), offline });
+    controller.onStart();
+    await settle();
+    return held;
+  };
+
+  it('shows the kept figures while the fresh answer is on its way, then the fresh ones unmarked', async () => {
+    await controller.fetchDashboard();
+    await settle();
+    const held = await restartHeld();
+    expect([controller.hasData, controller.showsKeptAnswer, controller.loading.value, figures()]).toEqual([true, true, true, [10_000, 2]]);
+    server.todaySales = 20_000;
+    held.release(answer());
+    await settle();
+    expect([controller.showsKeptAnswer, controller.loading.value, controller.failed.value, figures()]).toEqual([false, false, false, [20_000, 2]]);
+  });
+
+  it('a fresh answer that comes before the kept one is read is not replaced by it', async () => {
+    await controller.fetchDashboard();
+    await settle();
+    server.todaySales = 30_000;
+    const read = offline.getSnapshot.bind(offline);
+    let releaseRead: () => void = () => {};
+    const readHeld = new Promise<void>((resolve) => (releaseRead = resolve));
+    offline.getSnapshot = async (...args) => {
+      await readHeld;
+      return read(...args);
+    };
+    controller.onDelete();
+    controller = new DashboardController({ api: typed(dashboard), offline });
+    controller.onStart();
+    await settle();
+    expect(figures()).toEqual([30_000, 2]);
+    releaseRead();
+    await settle();
+    expect([controller.showsKeptAnswer, figures()]).toEqual([false, [30_000, 2]]);
+  });
+
+  it('shows nothing kept for a store without a kept answer, and waits for the server', async () => {
+    setActiveScope({ storeId: 'store-9', userId: 'user-1' });
+    const held = await restartHeld();
+    expect([controller.hasData, controller.showsKeptAnswer, controller.loading.value]).toEqual([false, false, true]);
+    held.release(answer());
+    await settle();
+    expect([controller.hasData, figures()]).toEqual([true, [10_000, 2]]);
+  });
+
+  it('a reload after a fresh answer never goes back to the kept one', async () => {
+    await controller.fetchDashboard();
+    await settle();
+    server.todaySales = 40_000;
+    await controller.fetchDashboard();
+    await settle();
+    server.status = 500;
+    await controller.fetchDashboard();
+    await settle();
+    expect([controller.showsKeptAnswer, controller.failed.value, figures()]).toEqual([false, true, [40_000, 2]]);
+  });
+});
+
+describe('the network coming back', () => {
+  const restart = async (api: () => Promise<ApiResult>) => {
+    controller.onDelete();
+    controller = new DashboardController({ api: typed(api), offline });
+    controller.onStart();
+    await settle();
+  };
+
   // The store publishes a change of network as it happens and replays nothing to a later listener.
   const network = async (isOnline: boolean) => {
     offline.isOnline = isOnline;

@@ -52,6 +52,7 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
   tabs: DashboardTabs | undefined;
 
   private serverSnapshot: DashboardData | undefined;
+  private showingKept = false;
   private statusSubscription: StreamSubscription | undefined;
   private chartWorker: Worker | undefined;
   private lastProjectionRevision: number | undefined;
@@ -99,14 +100,17 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
     // The answer is kept for the store and user it was asked for, even after a switch meanwhile.
     const owner = getActiveScope();
     await this.runFetch(async (isCurrent) => {
+      // Nothing shown yet in this run: the kept answer goes up while the fresh one is on its way.
+      const kept = this.showKeptAnswer(owner, isCurrent);
       const result = await this.sources.api.dashboard();
       if (!isCurrent()) return;
       if (!result.ok) {
-        await this.showKeptAnswer(owner, isCurrent);
+        await kept;
         this.failed.value = true;
         this.update();
         return;
       }
+      this.showingKept = false;
       this.takeAnswer(result.value);
       this.keepAnswer(result.value.snapshot, owner);
       await this.publishProjection({ fallbackToServer: true });
@@ -129,9 +133,9 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
   }
 
   /**
-   * A load that failed before any answer arrived in this run (a start without a network) shows the
-   * last answer kept on the device, as a failed reload keeps the figures it had: the notice above
-   * them says they are not new, and the figures of the day come back with the network.
+   * Before any answer arrived in this run (a start), the last answer kept on the device is shown as
+   * soon as it is read, marked as not new: the fresh one replaces it when it comes, and a load that
+   * fails (a start without a network) keeps it, as a failed reload keeps the figures it had.
    */
   private async showKeptAnswer(owner: OfflineScope | null, isCurrent: () => boolean): Promise<void> {
     if (this.serverSnapshot !== undefined || owner === null) return;
@@ -150,15 +154,22 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
       log.warn('The kept dashboard could not be read', error);
       return;
     }
-    if (read === undefined) return;
+    if (read === undefined || !isCurrent() || this.serverSnapshot !== undefined) return;
+    this.showingKept = true;
     this.takeAnswer(read);
-    await this.publishProjection({ fallbackToServer: true });
+    if (!(await this.publishProjection({ fallbackToServer: true })) || !this.showingKept) return;
+    this.update();
     this.updateAiContext();
   }
 
   /** Whether a snapshot has ever arrived: a failed reload then keeps showing its figures. */
   get hasData(): boolean {
     return this.serverSnapshot !== undefined;
+  }
+
+  /** Whether the figures shown are the last ones kept on the device rather than an answer of this run. */
+  get showsKeptAnswer(): boolean {
+    return this.showingKept && this.serverSnapshot !== undefined;
   }
 
   /** A pull says it succeeded only when it did; a failed one keeps the figures already shown. */

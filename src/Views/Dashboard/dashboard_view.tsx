@@ -10,6 +10,7 @@ import { ViewUtils } from '@/Widgets/view_utils';
 import { GlobalError } from '@/Widgets/state_views';
 import { DashboardButtons } from './dashboard_buttons';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { ProgressRing } from '@/Widgets/progress_ring';
 import { cardStyle, DashboardInlineState } from './kpi_cards';
 import { AiInsightsWidget } from './ai_insights_widget';
 import { DashboardCardStyles } from './dashboard_card';
@@ -32,6 +33,20 @@ function RefreshFailedNotice({ onRetry }: { onRetry: () => void }) {
       <Button onClick={onRetry} style={{ flex: 'none', minHeight: 44, minWidth: 64, fontFamily: 'inherit', color: ColorUtils.mainText.css }}>
         {translate('retry')}
       </Button>
+    </div>
+  );
+}
+
+/** The figures kept from the last visit, shown while the fresh ones are on their way. */
+function KeptFiguresNotice() {
+  return (
+    <div
+      role="status"
+      data-testid="dashboard-showing-kept"
+      style={{ ...cardStyle(), display: 'flex', alignItems: 'center', gap: 10, padding: '8px 12px', minHeight: 44, boxSizing: 'border-box' }}
+    >
+      <ProgressRing side={16} stroke={2} color={ColorUtils.mainColor.css} />
+      <span style={{ flex: 1, fontSize: 13, lineHeight: 1.6, color: ColorUtils.black.css }}>{translate('dashboard_showing_kept')}</span>
     </div>
   );
 }
@@ -69,6 +84,7 @@ function DashboardBody({ controller }: { controller: DashboardController }) {
     <div data-testid="dashboard" style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: `0 20px ${FAB_CLEARANCE}px` }}>
       <div style={{ height: 10 }} />
       {failed && hasData && <RefreshFailedNotice onRetry={retry} />}
+      {controller.loading.value && controller.showsKeptAnswer && <KeptFiguresNotice />}
       <OnboardingChecklistWidget />
       <DashboardButtons controller={controller} />
       {firstLoad ? (
