@@ -13,6 +13,7 @@ import { productsEndpoints } from '../../src/Utils/Api/routes/products_api';
 import { unitsEndpoints } from '../../src/Utils/Api/routes/units_api';
 import { accountingLedgerEndpoints } from '../../src/Utils/Api/routes/accounting_ledger_api';
 import type { JsonMap } from '../../src/Utils/Json/json_reading';
+import { formatToman } from '../../src/Controllers/Assistant/Tools/people_tool_support';
 import { findUnansweredEndpoints } from '../test_endpoints';
 import { useRoadOnDevServer } from '../test_support';
 
@@ -161,6 +162,20 @@ describe('the commerce tools on the development server', () => {
     expect([result.success, result.errorDetails, shown?.['expense_date']]).toEqual([true, undefined, '2025-12-22']);
     const sent = dev.server.requests.filter((request) => request.method === 'POST' && request.path === '/expenses/main');
     expect(sent.map((request) => (request.body as JsonMap)['amount_net'])).toEqual(['350000.00']);
+  });
+
+  it('sum the expenses hub\'s days as its screen does, and show each budget under its category\'s name', async () => {
+    const hub = await ownerCall('GET', '/expenses/main/hub?days=30&latest_limit=6');
+    const total = Object.values(hub['dailySeries'] as Record<string, number>).reduce((sum, value) => sum + value, 0);
+    expect(total).toBeGreaterThan(0);
+    const summary = (await run(tools()('get_expense_summary'), { period: 'month' })).result;
+    expect(summary.message).toBe(`خلاصه هزینه‌های 30 روز اخیر: مجموع ${formatToman(total)}، ${(hub['latest'] as unknown[]).length} هزینه اخیر`);
+    const budgets = (await ownerCall('GET', '/expenses/budgets'))['items'] as JsonMap[];
+    const { result } = await run(tools()('get_budget_status'), {});
+    const nodes = (result.data!['__ui__'] as { children: JsonMap[] }).children.slice(1);
+    expect(nodes).toHaveLength(budgets.length);
+    expect(nodes.map((node) => [node['type'], node['value']])).toEqual(budgets.map((budget) => ['progress', Number(budget['amount_committed']) / Number(budget['amount_limit'])]));
+    expect(nodes.every((node) => !String(node['label']).startsWith('بودجه'))).toBe(true);
   });
 
   it('list the seeded units and create one once per reference, refusing a name the store has', async () => {

@@ -129,6 +129,9 @@ export interface CommerceToolServices {
     list(query: Record<string, string>): RawAnswer;
     /** The add-expense screen's command: the same body, role check and client reference. */
     record(input: RecordExpenseInput): Promise<CommandResult<JsonMap>>;
+    /** The expenses hub's summary: its latest expenses and daily figures over the days asked. */
+    hub(query: Record<string, string>): RawAnswer;
+    budgets(): RawAnswer;
   };
   readonly units: {
     list(search: string | undefined): RawAnswer;
@@ -256,6 +259,8 @@ export function appCommerceToolServices(): CommerceToolServices {
       categories: () => raw(expensesEndpoints.getCategoriesTree),
       list: (queryParameters) => raw(expensesEndpoints.getExpenses, { queryParameters }),
       record: (input) => recordExpense(input, { api: expenses, can: (action) => Permissions.can(action) }),
+      hub: (queryParameters) => raw(expensesEndpoints.hub, { queryParameters }),
+      budgets: () => raw(expensesEndpoints.getBudgets),
     },
     units: {
       list: (search) => raw(unitsEndpoints.listUnits, search === undefined ? {} : { queryParameters: { search } }),

@@ -7,7 +7,7 @@ import { ListChequesDueTool, RegisterChequeTool } from './cheque_tools';
 import { CreateProductTool } from './product_create_tools';
 import { GetProductByBarcodeTool, GetProductByIdTool, ListProductsTool, SearchProductsTool, UpdateProductTool } from './product_tools';
 import { CreateJournalEntryTool } from './journal_tools';
-import { CreateExpenseTool, ListExpenseCategoriesTool, ListExpensesTool } from './expense_tools';
+import { CreateExpenseTool, GetBudgetStatusTool, GetExpenseSummaryTool, ListExpenseCategoriesTool, ListExpensesTool } from './expense_tools';
 import type { ToolRegistry } from './tool_registry';
 import { CreateUnitTool, ListUnitsTool } from './unit_tools';
 import { CreateVariantTool, DeleteVariantTool, ListVariantsTool, UpdateVariantTool } from './variant_tools';
@@ -43,6 +43,8 @@ export function registerCommerceTools(registry: ToolRegistry, services: Commerce
     new CreateExpenseTool(services),
     new ListExpensesTool(services),
     new ListExpenseCategoriesTool(services),
+    new GetExpenseSummaryTool(services),
+    new GetBudgetStatusTool(services),
     new SearchProductsTool(services),
     new ListProductsTool(services),
     new GetProductByIdTool(services),

@@ -22,7 +22,7 @@ function fakes(categories: Result<unknown, ApiFailure> = tree, record: () => Com
   let references = 0;
   const services: CommerceToolServices = {
     ...silentCommerceServices(),
-    expenses: { categories: async () => categories, list: async (query) => (queries.push(query), listed), record: async (input) => (recorded.push(input), record()) },
+    expenses: { ...silentCommerceServices().expenses, categories: async () => categories, list: async (query) => (queries.push(query), listed), record: async (input) => (recorded.push(input), record()) },
     clientReference: () => `ref-${++references}`,
     now: () => new Date(2026, 0, 10, 9),
   };
@@ -103,5 +103,105 @@ describe('list_expenses and list_expense_categories', () => {
   it('fails with its text when the list cannot be read', async () => {
     const result = await run(fakes(tree, undefined, noAnswer).named('list_expenses'), {});
     expect([result.success, result.message]).toEqual([false, 'خطا در دریافت هزینه‌ها']);
+  });
+});
+
+function readers(answers: { hub?: Result<unknown, ApiFailure>; budgets?: Result<unknown, ApiFailure>; categories?: Result<unknown, ApiFailure> }) {
+  const calls: Array<[string, unknown[]]> = [];
+  const services: CommerceToolServices = {
+    ...silentCommerceServices(),
+    expenses: {
+      ...silentCommerceServices().expenses,
+      hub: async (...args) => (calls.push(['hub', args]), answers.hub ?? noAnswer),
+      budgets: async () => (calls.push(['budgets', []]), answers.budgets ?? noAnswer),
+      categories: async () => (calls.push(['categories', []]), answers.categories ?? noAnswer),
+    },
+  };
+  const registry = new ToolRegistry();
+  registerCommerceTools(registry, services);
+  return { named: (name: string) => registry.getTool(name)!, calls };
+}
+
+describe('get_expense_summary', () => {
+  const hub = { latest: [{ id: 'e1' }, { id: 'e2' }], dailySeries: { '2026-01-09': 150_000, '2026-01-10': '320000' }, categoryTotals: {} };
+
+  it.each([
+    [{}, { days: '7', latest_limit: '6' }, 7],
+    [{ period: 'week' }, { days: '7', latest_limit: '6', period: 'week' }, 7],
+    [{ period: ' Month ' }, { days: '30', latest_limit: '6', period: 'month' }, 30],
+    [{ period: 'year' }, { days: '90', latest_limit: '6', period: 'year' }, 90],
+    [{ period: 'decade' }, { days: '7', latest_limit: '6', period: 'decade' }, 7],
+  ])('%j asks the hub for %j and sums its daily figures', async (parameters, query, days) => {
+    const { named, calls } = readers({ hub: ok(hub) });
+    const result = await run(named('get_expense_summary'), parameters);
+    expect(calls).toEqual([['hub', [query]]]);
+    expect(result.message).toBe(`خلاصه هزینه‌های ${days} روز اخیر: مجموع ۴۷۰,۰۰۰ تومان، 2 هزینه اخیر`);
+    expect(result.data).toEqual(hub);
+  });
+
+  it.each([
+    [{ total: '1,250,000', latest_expenses: [{}], dailySeries: { a: 5 } }, 'مجموع ۱,۲۵۰,۰۰۰ تومان، 1 هزینه اخیر'],
+    [{ total_expenses: 99 }, 'مجموع ۹۹ تومان، 0 هزینه اخیر'],
+    [{}, 'مجموع ۰ تومان، 0 هزینه اخیر'],
+  ])('reads a total the server sent, %j', async (body, tail) => {
+    const result = await run(readers({ hub: ok(body) }).named('get_expense_summary'), {});
+    expect(result.message).toBe(`خلاصه هزینه‌های 7 روز اخیر: ${tail}`);
+  });
+
+  it.each([[noAnswer], [ok(null)], [ok(['not', 'a', 'map'])]])('fails with its message on %j', async (answer) => {
+    const result = await run(readers({ hub: answer }).named('get_expense_summary'), {});
+    expect([result.success, result.message]).toEqual([false, 'خطا در دریافت خلاصه هزینه‌ها']);
+  });
+});
+
+describe('get_budget_status', () => {
+  const nodes = (result: ToolResult) => (result.data!['__ui__'] as { children: JsonMap[] }).children.slice(1);
+
+  it.each([
+    [{ name: 'Rent', period: 'monthly', amount: 1000, spent: 850 }, { type: 'progress', label: 'Rent · ماهانه', value: 0.85, color: 'warning' }],
+    [{ name: 'Rent', amount: 1000, spent: 1200 }, { type: 'progress', label: 'Rent', value: 1, color: 'danger' }],
+    [{ name: 'Rent', amount: '1000', spent: '200' }, { type: 'progress', label: 'Rent', value: 0.2, color: 'success' }],
+    [{ name: 'Rent', amount: 1000, spent: -5 }, { type: 'progress', label: 'Rent', value: 0, color: 'success' }],
+    [{ name: 'Rent', amount: 1000, spent: 800 }, { type: 'progress', label: 'Rent', value: 0.8, color: 'warning' }],
+    [{ category: { name: 'حمل' }, period: 'QUARTERLY' }, { type: 'text', value: 'حمل · فصلی' }],
+    [{ category_name: 'قبوض', amount: 0, spent: 10 }, { type: 'kv', label: 'قبوض', value: 0, money: true }],
+    [{ budget_amount: 500, used: '۱۰۰' }, { type: 'kv', label: 'بودجه', value: 500, money: true }],
+    [{ name: 'اجاره', period: 'YEAR', amount_limit: '20000000', amount_committed: '12500000' }, { type: 'progress', label: 'اجاره · سالانه', value: 0.625, color: 'success' }],
+  ])('%j is shown as %j', async (row, node) => {
+    const result = await run(readers({ budgets: ok([row]) }).named('get_budget_status'), {});
+    expect([result.message, nodes(result)]).toEqual(['1 بودجه', [node]]);
+  });
+
+  it('names a budget by its category in the tree, asked once, and counts rows that are not maps', async () => {
+    const tree = ok([{ id: 'ecat-bills', name: 'قبوض', children: [{ id: 'ecat-water', name: 'آب' }] }]);
+    const budgets = ok({ items: [{ expense_category_id: 'ecat-water', period: 'MONTH', amount_limit: '2000000', amount_committed: '405000' }, { expense_category_id: 'gone' }, 'x'] });
+    const { named, calls } = readers({ budgets, categories: tree });
+    const result = await run(named('get_budget_status'), {});
+    expect(nodes(result)).toEqual([{ type: 'progress', label: 'آب · ماهانه', value: 0.2025, color: 'success' }, { type: 'text', value: 'بودجه' }]);
+    expect([result.message, result.data?.['count'], calls.map(([name]) => name)]).toEqual(['3 بودجه', 3, ['budgets', 'categories']]);
+  });
+
+  it('keeps its budgets when the tree cannot be read, and reads no tree for named budgets', async () => {
+    const unnamed = readers({ budgets: ok({ data: [{ expense_category_id: 'c', amount: 10, spent: 1 }] }) });
+    expect(nodes(await run(unnamed.named('get_budget_status'), {}))).toEqual([{ type: 'progress', label: 'بودجه', value: 0.1, color: 'success' }]);
+    const named = readers({ budgets: ok([{ name: 'x', expense_category_id: 'c' }]) });
+    await run(named.named('get_budget_status'), {});
+    expect(named.calls.map(([name]) => name)).toEqual(['budgets']);
+  });
+
+  it.each([
+    [ok([]), true, 'بودجه‌ای تعریف نشده است'],
+    [ok({ items: [] }), true, 'بودجه‌ای تعریف نشده است'],
+    [ok(null), false, 'خطا در دریافت بودجه‌ها'],
+    [noAnswer, false, 'خطا در دریافت بودجه‌ها'],
+  ])('answers %j', async (answer, success, message) => {
+    const result = await run(readers({ budgets: answer }).named('get_budget_status'), {});
+    expect([result.success, result.message]).toEqual([success, message]);
+    if (success) expect(result.data).toEqual({ __ui__: { type: 'note', status: 'info', value: 'هنوز بودجه‌ای برای هزینه‌ها تعریف نکرده‌اید.' } });
+  });
+
+  it('both need the expense screens\' right', () => {
+    const { named } = readers({});
+    expect([named('get_budget_status').permission, named('get_expense_summary').permission]).toEqual(['EXPENSES_VIEW', 'EXPENSES_VIEW']);
   });
 });

@@ -6,10 +6,11 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure, toolDayText } from './commerce_tool_support';
-import { failureDetails, idText, objectSchema, PendingReferences, prop } from './people_tool_support';
+import { thrownText } from './report_tool_support';
+import { failureDetails, formatToman, idText, objectSchema, PendingReferences, prop } from './people_tool_support';
 import { toolNumber } from './purchase_sale_tools';
 import { moneyText } from './tool_value_text';
-import { asInt, extractList, optStr } from './tool_values';
+import { asDouble, asInt, extractList, optStr } from './tool_values';
 
 interface Category {
   readonly id: string;
@@ -178,5 +179,120 @@ export class ListExpenseCategoriesTool extends BaseTool {
     const chips = top.map((row) => optStr(row['name']) ?? optStr(row['title']) ?? '').filter((name) => name !== '').map((label) => ({ type: 'chip', label, icon: 'category' }));
     const card = { type: 'card', children: [{ type: 'text', variant: 'subtitle', value: translate('commerce_tools_expense_categories_title') }, { type: 'wrap', children: chips }] };
     return ToolResult.success(tp('commerce_tools_expense_categories_count', { count: String(top.length) }), { __ui__: card, count: top.length });
+  }
+}
+
+// The hub's window of days per asked period, as far back as the hub reaches; none is the hub screen's own week.
+const HUB_DAYS: Readonly<Record<string, number>> = { week: 7, month: 30, year: 90 };
+const HUB_LATEST = 6;
+
+export class GetExpenseSummaryTool extends BaseTool {
+  readonly name = 'get_expense_summary';
+  readonly icon: ToolIcon = 'summarize';
+  override readonly permission = 'EXPENSES_VIEW';
+
+  constructor(private readonly services: CommerceToolServices) {
+    super();
+  }
+
+  get description(): string {
+    return translate('commerce_tools_expense_summary_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema({ period: prop('string', translate('commerce_tools_expense_summary_period'), ['week', 'month', 'year']) });
+  }
+
+  async execute(parameters: JsonMap): Promise<ToolResult> {
+    const failed = translate('commerce_tools_expense_summary_failed');
+    try {
+      const period = optStr(parameters['period'])?.toLowerCase();
+      const days = HUB_DAYS[period ?? 'week'] ?? HUB_DAYS['week']!;
+      // The hub takes its window as days; the period goes too, for a server that reads it.
+      const query: Record<string, string> = { days: String(days), latest_limit: String(HUB_LATEST) };
+      if (period !== undefined) query['period'] = period;
+      const answer = await this.services.expenses.hub(query);
+      if (!answer.ok) return ToolResult.error(failed, undefined, failureDetails(answer));
+      if (answer.value === null) return ToolResult.error(failed);
+      if (!isJsonMap(answer.value)) throw new TypeError('the expenses hub is not an object');
+      const hub = answer.value;
+      const given = ['total', 'total_expenses', 'sum'].map((key) => hub[key]).find((value) => value !== undefined && value !== null);
+      // Without a total the hub's daily figures are the sum its screen draws for the window.
+      const daily = isJsonMap(hub['dailySeries']) ? Object.values(hub['dailySeries']) : [];
+      const total = given !== undefined ? asDouble(given, 0) : daily.reduce<number>((sum, value) => sum + asDouble(value, 0), 0);
+      const latest = Array.isArray(hub['latest']) ? hub['latest'] : Array.isArray(hub['latest_expenses']) ? hub['latest_expenses'] : [];
+      return ToolResult.success(tp('commerce_tools_expense_summary_done', { days: String(days), total: formatToman(total), count: String(latest.length) }), { ...hub });
+    } catch (error) {
+      return ToolResult.error(failed, undefined, thrownText(error));
+    }
+  }
+}
+
+const BUDGET_PERIODS: Readonly<Record<string, string>> = {
+  DAILY: 'daily', DAY: 'daily', WEEKLY: 'weekly', WEEK: 'weekly', MONTHLY: 'monthly', MONTH: 'monthly',
+  YEARLY: 'yearly', YEAR: 'yearly', QUARTERLY: 'quarterly', QUARTER: 'quarterly',
+};
+
+/** A budget figure: a number as it is, a text of Latin digits read; none otherwise. */
+function budgetFigure(row: JsonMap, keys: readonly string[]): number | undefined {
+  const value = keys.map((key) => row[key]).find((entry) => entry !== undefined && entry !== null);
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  const text = value === undefined ? '' : String(value).trim();
+  return /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/.test(text) ? Number(text) : undefined;
+}
+
+function budgetNode(row: JsonMap, categoryNames: ReadonlyMap<string, string>): JsonMap {
+  const category = isJsonMap(row['category']) ? optStr(row['category']['name']) : undefined;
+  const categoryId = idText(row['expense_category_id']);
+  let label = optStr(row['name']) ?? category ?? optStr(row['category_name']) ?? (categoryId === undefined ? undefined : categoryNames.get(categoryId)) ?? translate('commerce_tools_budget_word');
+  const period = BUDGET_PERIODS[(optStr(row['period']) ?? '').toUpperCase()];
+  if (period !== undefined) label = `${label} · ${translate(`commerce_tools_budget_period_${period}`)}`;
+  // The budgets screen names them "amount_limit" and "amount_committed"; the other keys are older answers'.
+  const amount = budgetFigure(row, ['amount', 'budget_amount', 'limit', 'amount_limit']);
+  const spent = budgetFigure(row, ['spent', 'spent_amount', 'used', 'consumed', 'amount_committed']);
+  if (amount !== undefined && amount > 0 && spent !== undefined) {
+    const ratio = Math.min(1, Math.max(0, spent / amount));
+    return { type: 'progress', label, value: ratio, color: ratio >= 1 ? 'danger' : ratio >= 0.8 ? 'warning' : 'success' };
+  }
+  if (amount === undefined) return { type: 'text', value: label };
+  return { type: 'kv', label, value: amount, money: true };
+}
+
+export class GetBudgetStatusTool extends BaseTool {
+  readonly name = 'get_budget_status';
+  readonly icon: ToolIcon = 'savings';
+  override readonly permission = 'EXPENSES_VIEW';
+
+  constructor(private readonly services: CommerceToolServices) {
+    super();
+  }
+
+  get description(): string {
+    return translate('commerce_tools_budget_description');
+  }
+  get parametersSchema(): JsonMap {
+    return objectSchema({});
+  }
+
+  async execute(): Promise<ToolResult> {
+    const failed = translate('commerce_tools_budget_failed');
+    try {
+      const answer = await this.services.expenses.budgets();
+      if (!answer.ok) return ToolResult.error(failed, undefined, failureDetails(answer));
+      if (answer.value === null) return ToolResult.error(failed);
+      const body = answer.value;
+      const rows: unknown[] = Array.isArray(body) ? body : isJsonMap(body) ? [body['items'], body['data']].find((value) => Array.isArray(value)) ?? [] : [];
+      if (rows.length === 0) return ToolResult.success(translate('commerce_tools_budget_none'), { __ui__: { type: 'note', status: 'info', value: translate('commerce_tools_budget_none_note') } });
+      const budgets = rows.filter(isJsonMap);
+      // A budget names only its category's id; the names come from the category tree, as on the budgets screen.
+      const names = new Map<string, string>();
+      if (budgets.some((row) => optStr(row['name']) === undefined && idText(row['expense_category_id']) !== undefined)) {
+        const tree = await this.services.expenses.categories();
+        if (tree.ok) for (const category of allCategories(extractList(tree.value, ['items', 'data']))) names.set(category.id, category.name);
+      }
+      const children: JsonMap[] = [{ type: 'text', variant: 'subtitle', value: translate('commerce_tools_budget_title') }, ...budgets.map((row) => budgetNode(row, names))];
+      return ToolResult.success(tp('commerce_tools_budget_count', { count: String(rows.length) }), { __ui__: { type: 'card', children }, count: rows.length });
+    } catch (error) {
+      return ToolResult.error(failed, undefined, thrownText(error));
+    }
   }
 }
