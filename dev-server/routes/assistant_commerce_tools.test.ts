@@ -14,6 +14,11 @@ import { unitsEndpoints } from '../../src/Utils/Api/routes/units_api';
 import { accountingLedgerEndpoints } from '../../src/Utils/Api/routes/accounting_ledger_api';
 import type { JsonMap } from '../../src/Utils/Json/json_reading';
 import { formatToman } from '../../src/Controllers/Assistant/Tools/people_tool_support';
+import { appReportToolServices } from '../../src/Controllers/Assistant/Tools/report_tool_services';
+import { GetInvoiceSummaryTool } from '../../src/Controllers/Assistant/Tools/store_overview_tools';
+import { activityEndpoints } from '../../src/Utils/Api/routes/activity_api';
+import { localDateText } from '../../src/Utils/Calendar/local_time';
+import { isJsonMap } from '../../src/Utils/Json/json_reading';
 import { findUnansweredEndpoints } from '../test_endpoints';
 import { useRoadOnDevServer } from '../test_support';
 
@@ -176,6 +181,27 @@ describe('the commerce tools on the development server', () => {
     expect(nodes).toHaveLength(budgets.length);
     expect(nodes.map((node) => [node['type'], node['value']])).toEqual(budgets.map((budget) => ['progress', Number(budget['amount_committed']) / Number(budget['amount_limit'])]));
     expect(nodes.every((node) => !String(node['label']).startsWith('بودجه'))).toBe(true);
+  });
+
+  it('show the store\'s overview as its routes and screens count it', async () => {
+    expect(await findUnansweredEndpoints(dev.baseUrl, activityEndpoints)).toEqual([]);
+    const activities = (await ownerCall('GET', '/activity/logs'))['items'] as JsonMap[];
+    expect((await run(tools()('get_recent_activities'), { limit: 50 })).result.message).toBe(`${activities.length} فعالیت اخیر`);
+    expect((await run(tools()('get_notifications'), {})).result.success).toBe(true);
+    await ownerCall('POST', '/__dev/invoice-history', { store_id: 'store-1', count: 30 });
+    const unpaid = await ownerCall('POST', '/invoices/filter', { page: 1, limit: 100, payment_status: 'unpaid' });
+    const owed = (unpaid['data'] as JsonMap[]).filter((row) => row['status'] !== 'CANCELLED' && isJsonMap(row['customer'])).reduce((sum, row) => sum + Number(row['final_price']), 0);
+    expect(owed).toBeGreaterThan(0);
+    const debtors = (await run(tools()('get_top_debtors'), {})).result;
+    expect(((debtors.data!['__ui__'] as { children: JsonMap[] }).children.find((node) => node['type'] === 'stat')!)['value']).toBe(owed);
+    const byPayment = await ownerCall('GET', '/reports/sales/by-payment?from_date=2000-01-01&to_date=2100-01-01&group_by=day');
+    const payment = (await run(tools()('get_sales_by_payment_method'), { date_from: '2000-01-01', date_to: '2100-01-01' })).result;
+    const amount = ((payment.data!['__ui__'] as { children: JsonMap[] }).children[1]!['children'] as JsonMap[])[0]!['value'];
+    expect(amount).toBe((byPayment['kpis'] as JsonMap)['total_amount']);
+    for (const name of ['get_sales_by_category', 'get_employee_performance']) expect((await run(tools()(name), { period: 'year' })).result.success).toBe(true);
+    const summary = await new GetInvoiceSummaryTool(appReportToolServices()).execute({ period: 'today' });
+    const today = await ownerCall('GET', `/invoices/report/sales/summary?from_date=${localDateText(new Date())}`);
+    expect(summary.data?.['total_amount']).toBe(today['total_sales']);
   });
 
   it('list the seeded units and create one once per reference, refusing a name the store has', async () => {

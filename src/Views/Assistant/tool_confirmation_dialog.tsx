@@ -25,6 +25,7 @@ import AddBusinessRounded from '@mui/icons-material/AddBusinessRounded';
 import PersonAddAltRounded from '@mui/icons-material/PersonAddAltRounded';
 import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
+import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
 import type { ToolIcon } from '@/Controllers/Assistant/Tools/base_tool';
 import type { ConfirmationRequest } from '@/Controllers/Assistant/Tools/tool_executor';
 import { Kivo } from '@/Plugins/kivo';
@@ -66,6 +67,7 @@ const ICONS: Partial<Record<ToolIcon, typeof BlockRounded>> = {
   person_add_alt: PersonAddAltRounded,
   event_available: EventAvailableRounded,
   task_alt: TaskAltRounded,
+  done_all: DoneAllRounded,
 };
 
 /** The approval of one tool run: what it will send, and the two answers. */

@@ -16,6 +16,7 @@ import { registerReportTools } from './report_tool_set';
 import { CreateInvoiceWithItemsTool, GetInvoiceBySerialTool, ListInvoicesTool, VoidSaleInvoiceTool, type InvoiceToolServices } from './invoice_tools';
 import { GetCurrentPageTool, GoBackTool, NavigateToPageTool } from './navigation_tools';
 import { RenderUiTool } from './render_ui_tool';
+import { GetInvoiceSummaryTool } from './store_overview_tools';
 import { ToolExecutor, type ToolExecutorLinks } from './tool_executor';
 import { ToolRegistry } from './tool_registry';
 
@@ -64,6 +65,7 @@ export function appToolRegistry(services: InvoiceToolServices = appInvoiceToolSe
   registry.registerTool(new GetInvoiceBySerialTool(services));
   registry.registerTool(new VoidSaleInvoiceTool(services));
   registerReportTools(registry, reportServices);
+  registry.registerTool(new GetInvoiceSummaryTool(reportServices));
   registerPeopleTools(registry, appPeopleToolServices());
   registerCommerceTools(registry, appCommerceToolServices());
   registry.registerTool(new NavigateToPageTool());

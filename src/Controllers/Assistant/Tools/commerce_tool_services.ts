@@ -5,6 +5,8 @@ import { backupImportEndpoints } from '@/Utils/Api/routes/backup_api';
 import type { ProductClassification } from '@/Models/ProductCreation/product_classification';
 import { recordExpense, type RecordExpenseInput } from '@/Commands/Expenses/record_expense';
 import { ExpensesApi, expensesEndpoints } from '@/Utils/Api/routes/expenses_api';
+import { activityEndpoints } from '@/Utils/Api/routes/activity_api';
+import { reportsEndpoints } from '@/Utils/Api/routes/reports_api';
 import { changeCredit, type ChangeCreditInput } from '@/Commands/Customers/change_credit';
 import type { ChequeModel, ChequeType } from '@/Models/Accounting/Cheque/cheque_model';
 import { AccountingLedgerApi } from '@/Utils/Api/routes/accounting_ledger_api';
@@ -149,6 +151,17 @@ export interface CommerceToolServices {
     addFollowUp(input: FollowUpInput): Promise<CommandResult<true>>;
     completeFollowUp(id: string): Promise<CommandResult<unknown>>;
   };
+  readonly activity: {
+    logs(): RawAnswer;
+    notifications(): RawAnswer;
+    markRead(): RawAnswer;
+  };
+  /** The sales reports over two days ("yyyy-mm-dd"), sorted as their screens sort them. */
+  readonly salesReports: {
+    byCategory(from: string, to: string): RawAnswer;
+    byPayment(from: string, to: string): RawAnswer;
+    employeePerformance(from: string, to: string): RawAnswer;
+  };
   /** The credit command the customer's credit sheets run: it checks the role and the amount again. */
   changeCredit(input: ChangeCreditInput): Promise<CommandResult<CreditAccountModel>>;
   clientReference(): string;
@@ -275,6 +288,16 @@ export function appCommerceToolServices(): CommerceToolServices {
       createContact: (contact, clientReference) => createCrmContact({ contact, clientReference }, { api: crm }),
       addFollowUp: (input) => addCrmFollowUp(input, { api: crm }),
       completeFollowUp: (id) => completeCrmFollowUp({ id }, { api: crm }),
+    },
+    activity: {
+      logs: () => raw(activityEndpoints.getLogs),
+      notifications: () => raw(activityEndpoints.getNotifications),
+      markRead: () => raw(activityEndpoints.markNotificationsAsRead, { body: {} }),
+    },
+    salesReports: {
+      byCategory: (from, to) => raw(reportsEndpoints.getSalesByCategory, { queryParameters: { from_date: from, to_date: to, sort_by: 'revenue', sort_dir: 'DESC' } }),
+      byPayment: (from, to) => raw(reportsEndpoints.getSalesByPayment, { queryParameters: { from_date: from, to_date: to, group_by: 'day' } }),
+      employeePerformance: (from, to) => raw(reportsEndpoints.getEmployeePerformance, { queryParameters: { from_date: from, to_date: to, sort_by: 'sales', sort_dir: 'DESC' } }),
     },
     changeCredit: (input) => changeCredit(input, { api: credit, can: (action) => Permissions.can(action) }),
     clientReference: newClientReference,

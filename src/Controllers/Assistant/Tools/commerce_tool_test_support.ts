@@ -25,6 +25,8 @@ export function silentCommerceServices(): CommerceToolServices {
     expenses: { categories: lost, list: lost, record: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }), hub: lost, budgets: lost },
     units: { list: lost, create: lost },
     crm: { stageCounts: lost, visitorCounts: lost, hub: lost, followUps: lost, potentialContacts: lost, createContact: lostCommand, addFollowUp: lostCommand, completeFollowUp: lostCommand },
+    activity: { logs: lost, notifications: lost, markRead: lost },
+    salesReports: { byCategory: lost, byPayment: lost, employeePerformance: lost },
     changeCredit: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }),
     clientReference: () => 'ref',
     now: () => new Date(2026, 0, 10, 12),

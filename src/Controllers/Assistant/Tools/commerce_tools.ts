@@ -8,6 +8,8 @@ import { CreateProductTool } from './product_create_tools';
 import { GetProductByBarcodeTool, GetProductByIdTool, ListProductsTool, SearchProductsTool, UpdateProductTool } from './product_tools';
 import { CreateJournalEntryTool } from './journal_tools';
 import { CreateExpenseTool, GetBudgetStatusTool, GetExpenseSummaryTool, ListExpenseCategoriesTool, ListExpensesTool } from './expense_tools';
+import { GetEmployeePerformanceTool, GetSalesByCategoryTool, GetSalesByPaymentMethodTool } from './sales_breakdown_tools';
+import { GetDueChequesTool, GetNotificationsTool, GetRecentActivitiesTool, GetTopDebtorsTool, GetUnpaidInvoicesTool, MarkNotificationsReadTool } from './store_overview_tools';
 import type { ToolRegistry } from './tool_registry';
 import { CreateUnitTool, ListUnitsTool } from './unit_tools';
 import { CreateVariantTool, DeleteVariantTool, ListVariantsTool, UpdateVariantTool } from './variant_tools';
@@ -45,6 +47,15 @@ export function registerCommerceTools(registry: ToolRegistry, services: Commerce
     new ListExpenseCategoriesTool(services),
     new GetExpenseSummaryTool(services),
     new GetBudgetStatusTool(services),
+    new GetRecentActivitiesTool(services),
+    new GetNotificationsTool(services),
+    new MarkNotificationsReadTool(services),
+    new GetDueChequesTool(services),
+    new GetUnpaidInvoicesTool(services),
+    new GetTopDebtorsTool(services),
+    new GetSalesByCategoryTool(services),
+    new GetSalesByPaymentMethodTool(services),
+    new GetEmployeePerformanceTool(services),
     new SearchProductsTool(services),
     new ListProductsTool(services),
     new GetProductByIdTool(services),
