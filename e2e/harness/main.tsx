@@ -4,10 +4,13 @@ import '@/Theme/fonts.css';
 import { configureSnackbarStyle } from '@/Plugins/kivo';
 import { appSnackbarStyle } from '@/Theme/snackbar_style';
 import { wireApp } from '@/Globals/app_wiring';
+import { wireStart } from '@/Globals/start_wiring';
+import { TranslationService } from '@/Utils/Localization/translation_service';
 
 // The framework's snackbars look as they do in the app.
 configureSnackbarStyle(appSnackbarStyle);
 // The request road and the splash reach the layers above them as they do in the app.
+wireStart();
 wireApp();
 
 // Each file of pages/ is one harness page, opened as /?page=<file name without .tsx>.
@@ -17,4 +20,7 @@ const pages = Object.fromEntries(
 );
 const name = new URLSearchParams(location.search).get('page') ?? '';
 const Page = pages[name];
-createRoot(document.getElementById('root')!).render(Page ? <Page /> : <p>unknown harness page: {name}</p>);
+// A page shows an area's screen at once, so every area's texts are there before it paints.
+void TranslationService.loadAll().finally(() =>
+  createRoot(document.getElementById('root')!).render(Page ? <Page /> : <p>unknown harness page: {name}</p>),
+);
