@@ -100,4 +100,13 @@ export class PendingReferences {
     if (!result.ok && noAnswer(result)) this.unsettled.set(fingerprint, reference);
     else this.unsettled.delete(fingerprint);
   }
+
+  /** Sends a body with its reference in it: the same body sent again after no answer carries the same one. */
+  async send<T>(body: JsonMap, call: (sent: JsonMap) => Promise<Result<T, ApiFailure>>): Promise<Result<T, ApiFailure>> {
+    const fingerprint = JSON.stringify(body);
+    const reference = this.referenceFor(fingerprint);
+    const result = await call({ ...body, client_reference: reference });
+    this.settle(fingerprint, reference, result);
+    return result;
+  }
 }

@@ -218,10 +218,7 @@ export class TransferStockTool extends StockChangeTool {
       kind: 'confirm',
       shown,
       run: async () => {
-        const fingerprint = JSON.stringify(body);
-        const reference = this.references.referenceFor(fingerprint);
-        const moved = await this.services.inventory.transfer({ ...body, client_reference: reference });
-        this.references.settle(fingerprint, reference, moved);
+        const moved = await this.references.send(body, (sent) => this.services.inventory.transfer(sent));
         if (!moved.ok) return writeFailure(moved, translate('commerce_tools_transfer_failed'));
         return ToolResult.success(translate('commerce_tools_transfer_done'), { result: moved.value === null ? {} : (isJsonMap(moved.value) ? mapOf(moved.value) : { value: String(moved.value) }) });
       },

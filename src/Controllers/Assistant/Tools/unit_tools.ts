@@ -42,10 +42,7 @@ export class CreateUnitTool extends BaseTool {
       kind: 'confirm',
       shown,
       run: async () => {
-        const fingerprint = JSON.stringify(body);
-        const reference = this.references.referenceFor(fingerprint);
-        const made = await this.services.units.create({ ...body, client_reference: reference });
-        this.references.settle(fingerprint, reference, made);
+        const made = await this.references.send(body, (sent) => this.services.units.create(sent));
         if (!made.ok) return writeFailure(made, translate('commerce_tools_unit_failed'));
         const data: JsonMap = { unit_id: mapOf(made.value)['id'] ?? null, unit_name: name };
         if (symbol !== undefined) data['unit_symbol'] = symbol;
