@@ -183,6 +183,58 @@ test.describe('the list', () => {
     expect((await recordedRequests('POST', '/customers/search')).length).toBe(before);
   });
 
+  test('pages a large offline cache like the server list: a search, its end, then the search cleared', async ({ page, context }) => {
+    await openList(page);
+    await expect.poll(() => cachedCustomers(page)).toBe(20);
+    // 300 more customers kept on the device for the same store and user, as a first sync leaves them.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('merxora_offline');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const db = open.result;
+            const store = db.transaction('offline_customers', 'readwrite').objectStore('offline_customers');
+            const read = store.openCursor();
+            read.onerror = () => reject(read.error);
+            read.onsuccess = () => {
+              const { storeId, userId } = read.result!.value as { storeId: string; userId: string };
+              for (let index = 1; index <= 300; index += 1) {
+                const key = `bulk-${String(index).padStart(3, '0')}`;
+                store.put({ storeId, userId, key, value: { id: key, name: `مشتری انبار ${index}`, mobile: `0935${String(1_000_000 + index).slice(-7)}` } }, [storeId, userId, key]);
+              }
+              store.transaction.oncomplete = () => {
+                db.close();
+                resolve();
+              };
+            };
+          };
+        }),
+    );
+    await context.setOffline(true);
+    await input(page, 'search-field').pressSequentially('انبار', { delay: 60 });
+    await expect(page.getByTestId('customers-count')).toHaveText('نمایش ۲۰ مشتری از ۳۰۰ مشتری یافت شد');
+    expect(await page.getByTestId('customer-card').count()).toBeLessThanOrEqual(20);
+    // Fifteen pages, each asked for as the list's end comes into view.
+    await expect
+      .poll(
+        async () => {
+          await scrollToEnd(page);
+          return page.getByTestId('customers-count').textContent();
+        },
+        { intervals: [100], timeout: 30_000 },
+      )
+      .toBe('نمایش ۳۰۰ مشتری از ۳۰۰ مشتری یافت شد');
+    // Only the cards near the window are in the page, the last ones among them.
+    await scrollToEnd(page);
+    await expect(card(page, 'مشتری انبار 300')).toBeVisible();
+    expect(await page.getByTestId('customer-card').count()).toBeLessThan(40);
+    await page.getByTestId('clear-search').click();
+    await expect(page.getByTestId('customers-count')).toHaveText('نمایش ۲۰ مشتری از ۳۲۰ مشتری یافت شد');
+    await expect(page.getByTestId('customers-offline')).toBeVisible();
+    await context.setOffline(false);
+  });
+
   test('a failed load under a filter shows the cached customers of that filter', async ({ page }) => {
     await openList(page);
     await expect.poll(() => cachedCustomers(page)).toBe(20);

@@ -167,7 +167,8 @@ export function CustomersView({ isSearchMode, showPickerActions, selectedCustome
           <Obx>
             {() => {
               const rows = controller.customers.toArray();
-              if (controller.loading.value && rows.length === 0) return <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>{Array.from({ length: 8 }, (_, index) => <Skeleton key={index} />)}</div>;
+              // Loading is read only for an empty list: a search under way leaves the drawn cards alone, so its request leaves at once.
+              if (rows.length === 0 && controller.loading.value) return <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>{Array.from({ length: 8 }, (_, index) => <Skeleton key={index} />)}</div>;
               if (rows.length === 0) return <EmptyState filtered={controller.isFilteredOrSearched} unavailableOffline={controller.unavailableOffline.value} onCreate={() => void controller.createCustomer(selectedCustomer)} onClear={clearFilters} />;
               const chosen = selectedCustomer.value?.id;
               // Only the cards near the window are drawn: a store's whole offline cache can be tens of thousands.
