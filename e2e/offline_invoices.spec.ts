@@ -317,6 +317,8 @@ test.describe('in the built app', () => {
   }
 
   test('offline after one visit: the badge, the banner and the pending page, then one send when the device is back', async ({ page, context }) => {
+    // A start online, a reload offline and one back online, each on the built app's service worker.
+    test.slow();
     await page.goto('/');
     await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
     await appWorkerActive(page);

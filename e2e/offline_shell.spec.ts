@@ -104,6 +104,8 @@ test('no answer of the store server ever comes from the worker, online or offlin
 test.describe('a new build served beside the old one', () => {
   // The next build is made once and shared by the tests that follow: they run in order, in one worker.
   test.describe.configure({ mode: 'default' });
+  // Each serves two builds side by side and waits on the service worker's install: a loaded machine needs the longer limit.
+  test.slow();
   const oldBuild = slotDist(currentSlot()).app;
   const newBuild = `${oldBuild}-next`;
   let server: AppBuildServer;

@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Page, Route } from '@playwright/test';
 import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, test } from './support';
 import { signInByPassword } from './screens_support';
 
@@ -72,7 +72,12 @@ test('an order goes from the waiter through the kitchen to the till: lines forwa
 
   // The second board stops reading the server, so it still shows the line as sent.
   const held: Array<() => Promise<void>> = [];
-  await stale.route('**/restaurant/orders/kds**', (route) => void held.push(() => route.continue()));
+  // A held read that the board gave up on meanwhile (its time limit, on a loaded machine) is already
+  // handled when it is let through; only that refusal is expected.
+  const letThrough = (route: Route) => route.continue().catch((error: Error) => {
+    if (!error.message.includes('already handled')) throw error;
+  });
+  await stale.route('**/restaurant/orders/kds**', (route) => void held.push(() => letThrough(route)));
   await kebab.getByRole('button', { name: 'شروع آماده‌سازی' }).click();
   await expect(kebab).toHaveAttribute('data-status', 'PREPARING');
   await kebab.getByRole('button', { name: 'آماده شد' }).click();
