@@ -329,3 +329,31 @@ test('a new variant names its product, warehouse and opening stock, and is made 
   const listed = (await ownerCall('POST', '/inventory/list', { page: 1, limit: 50, showVariants: true, search: stock.product })) as { items: Array<Record<string, unknown>> };
   expect(listed.items.filter((row) => row['variant_name'] === variant.name).map((row) => row['total_quantity'])).toEqual([3]);
 });
+
+test.describe('the store overview in the chat', () => {
+  test('today\'s invoice summary gives the seeded invoices\' count and total, as the dashboard counts them', async ({ page }) => {
+    await openToolsChat(page);
+    await queueToolCall('call-summary', 'get_invoice_summary', { period: 'today' });
+    await sendToChat(page, 'امروز چقدر فروختم؟');
+    await expect(toolCall(page)).toHaveAttribute('data-status', 'completed');
+    const dashboard = (await ownerCall('GET', '/dashboard')) as { stats: { today_sales: number; today_invoices: number } };
+    expect(dashboard.stats.today_invoices).toBeGreaterThan(0);
+    const [posted] = await postedToolResults();
+    const data = posted!['data'] as Record<string, unknown>;
+    expect([posted!['success'], data['total_amount'], data['invoice_count']]).toEqual([true, dashboard.stats.today_sales, dashboard.stats.today_invoices]);
+    const total = dashboard.stats.today_sales.toLocaleString('en-US');
+    expect(posted!['message']).toBe(`فروش امروز: ${dashboard.stats.today_invoices} فاکتور به مبلغ ${total} تومان`);
+  });
+
+  test('a cashier is refused the top debtors in Persian before any invoice is read', async ({ page }) => {
+    await openToolsChat(page, { user: 'user-12' });
+    await queueToolCall('call-debtors', 'get_top_debtors', {});
+    await sendToChat(page, 'چه کسی بیشترین بدهی را به من دارد؟');
+    await expect(toolCall(page)).toHaveAttribute('data-status', 'error');
+    await expect(page.getByText('این عملیات برای نقش شما مجاز نیست')).toBeVisible();
+    await expect.poll(async () => (await postedToolResults()).map((body) => [body['tool_call_id'], body['success'], body['message'], body['error_details']])).toEqual([
+      ['call-debtors', false, 'نقش شما در این فروشگاه اجازهٔ این عملیات را ندارد؛ کاری انجام نشد.', 'permission_denied'],
+    ]);
+    expect(await recordedRequests('POST', '/invoices/filter')).toHaveLength(0);
+  });
+});
