@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { customerSearchFields, searchRows, type StoredRow } from './local_search';
+import { customerSearchFields, productSearchFields, searchRows, type StoredRow } from './local_search';
 import { OfflineDatabaseService } from './offline_database_service';
 import { setActiveScope } from './offline_scope';
 
@@ -78,5 +78,25 @@ describe('the cached customers searched on the device', () => {
     expect(ids(await service.matchCustomersLocal('علی'))).toEqual(['c-00002']);
     setActiveScope(null);
     expect(await service.matchCustomersLocal('علی')).toEqual([]);
+  });
+});
+
+describe('the cached products searched on the device', () => {
+  const product = (id: string, name: string, extra: StoredRow = {}): StoredRow => ({ id, name, sku: `SKU-${id}`, inventory_id: `inv-${id}`, total_quantity: 5, ...extra });
+  const scan = async (service: OfflineDatabaseService, query: string) => searchRows(await service.getCachedProducts(), query, productSearchFields);
+
+  it.each<[string, (service: OfflineDatabaseService) => Promise<unknown>]>([
+    ['rows written after the first search, some before the others in the box', (service) => service.cacheProducts([product('a0', 'چای سبز'), product('z9', 'چاي سیاه'), product('m1', 'قند')])],
+    ['a row written again with another name', (service) => service.cacheProducts([product('b2', 'قهوه')])],
+    ['a sale offline changing a row', (service) => service.adjustCachedInventoryByInventoryId('inv-b2', -2)],
+  ])('finds what a scan of the box finds after %s', async (_title, write) => {
+    const service = makeService();
+    await service.cacheProducts([product('b2', 'چای کیسه‌ای'), product('c3', 'چای سبز ممتاز')]);
+    expect(ids(await service.searchProductsLocal('چای'))).toEqual(['b2', 'c3']);
+    await write(service);
+    for (const query of ['چای', 'چاي', 'سبز', 'قهوه', 'SKU-', 'قند', 'هیچ']) {
+      expect(ids(await service.searchProductsLocal(query))).toEqual(ids(await scan(service, query)));
+    }
+    expect((await service.searchProductsLocal('SKU-b2'))[0]?.['total_quantity']).toBe((await scan(service, 'SKU-b2'))[0]?.['total_quantity']);
   });
 });

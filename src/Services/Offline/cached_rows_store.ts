@@ -84,7 +84,9 @@ export class CachedRowsStore {
 
   /** `owner` is the store and user the rows were fetched for, so a download that outlives a store switch files them right. */
   async cacheProducts(rows: readonly StoredRow[], owner: OfflineScope | null = getActiveScope()): Promise<void> {
+    const search = this.productSearch;
     await this.cacheRows('offline_products', rows, owner);
+    this.keepProductIndex(search, rows, owner);
     log.debug(`Cached ${rows.length} products`);
   }
 
@@ -93,6 +95,22 @@ export class CachedRowsStore {
     await this.cacheRows('offline_customers', rows, owner);
     await this.noteCustomersWritten(rows, owner);
     log.debug(`Cached ${rows.length} customers`);
+  }
+
+  /**
+   * A write drops what is kept in memory of the products; the index it dropped takes the rows
+   * written in place instead, so the next search does not read and index the whole box again.
+   */
+  private keepProductIndex(search: CachedRowsStore['productSearch'], rows: readonly StoredRow[], owner: OfflineScope | null): void {
+    if (search === undefined || owner === null || search.owner !== ownerKey(owner) || this.productSearch !== undefined) return;
+    const written = rows.filter((row) => row['id'] !== undefined && row['id'] !== null);
+    this.productSearch = {
+      owner: search.owner,
+      index: search.index.then((index) => {
+        index.upsert(written);
+        return index;
+      }),
+    };
   }
 
   /** Rows just written go into the index in place, so a cache that fills page by page is never indexed twice. */
@@ -180,11 +198,11 @@ export class CachedRowsStore {
     await this.core.ready();
     const scope = getActiveScope();
     if (scope === null) return [];
-    const owner = `${scope.storeId}\u0000${scope.userId}`;
+    const owner = ownerKey(scope);
     let search = this.productSearch;
     if (search?.owner !== owner) {
       const rows = new ScopedBox(this.core.db.scopedTable('offline_products'), scope).values();
-      search = { owner, index: rows.then((values) => new SubstringIndex(values, productSearchFields, normalizeSearchText)) };
+      search = { owner, index: rows.then((values) => indexInSlices(values, productSearchFields)) };
       this.productSearch = search;
     }
     try {
@@ -202,7 +220,9 @@ export class CachedRowsStore {
   /** Adds a signed quantity to every cached row that holds the stock record, as its own or among its other warehouses. */
   async adjustCachedInventoryByInventoryId(inventoryId: string | number, delta: number, owner: OfflineScope | null = getActiveScope()): Promise<void> {
     const target = String(inventoryId);
+    const search = this.productSearch;
     const box = await this.core.box('offline_products', owner);
+    const changed: StoredRow[] = [];
     try {
       for (const [key, row] of await box.entries()) {
         let matches = String(row['inventory_id']) === target;
@@ -223,11 +243,13 @@ export class CachedRowsStore {
         const updated: StoredRow = { ...row, total_quantity: numberOf(row['total_quantity']) + delta };
         if (adjustedOthers) updated['other_inventories'] = adjustedOthers;
         await this.core.writeOk(box.put(key, updated));
+        changed.push(updated);
       }
     } finally {
       // A search while the rows changed may have kept them half changed.
       this.noteProductsWritten();
     }
+    this.keepProductIndex(search, changed, owner);
   }
 
   /**
