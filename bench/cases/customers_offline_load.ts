@@ -4,10 +4,20 @@
 // index and every row read; median CPU time of runs in turns. Then clearing a search once the index
 // is built: wall time to the first page with its count, and the longest hold of the event loop.
 // fake-indexeddb stands in for the browser's IndexedDB.
+// And the first sync of 10,000 and 50,000 customers from the development server on loopback at 1×
+// CPU (ours: the background download with its pages, their reading and writes) against a bare fetch
+// of the same pages and one Dexie bulkPut of every row; wall time, runs in turns, both stores emptied
+// before each run.
 import 'fake-indexeddb/auto';
 import { Dexie } from 'dexie';
 import { IDBKeyRange as FakeKeyRange, indexedDB as fakeIndexedDb } from 'fake-indexeddb';
 import { performance } from 'node:perf_hooks';
+import { startDevServer } from '../../dev-server/serve';
+import { readCustomerSearchPage } from '../../src/Models/Club/customer_answers';
+import { readInventoryListPage } from '../../src/Models/Inventory/inventory_list_page';
+import { BackgroundSyncService, CUSTOMER_PAGE_SIZE } from '../../src/Services/Offline/background_sync_service';
+import { makeApiResult } from '../../src/Utils/Api/api_result';
+import { settleAnswer } from '../../src/Utils/Api/api_failure';
 import type { BenchCase, BenchRow } from '../run';
 import { CustomerLocalSearch } from '../../src/Controllers/Customers/customer_local_search';
 import { CUSTOMER_PAGE_SIZE as LIST_PAGE_SIZE } from '../../src/Controllers/Customers/customers_controller';
@@ -16,6 +26,10 @@ import { OfflineDatabaseService } from '../../src/Services/Offline/offline_datab
 import { setActiveScope, type OfflineScope } from '../../src/Services/Offline/offline_scope';
 import type { StoredRow } from '../../src/Services/Offline/local_search';
 import { cpuMs, interleaved, median, ratioSpread } from '../timing';
+
+const SYNC_COUNTS = [10_000, 50_000];
+const SYNC_DATABASE = 'bench_customers_first_sync';
+const FLOOR_DATABASE = 'bench_customers_first_sync_floor';
 
 const COUNT = 50_000;
 const DATABASE = 'bench_customers_offline';
@@ -147,8 +161,91 @@ const customersOfflineLoad: BenchCase = {
     return [
       { label: `${COUNT.toLocaleString('en')} customers, opened offline: index built, first page, all counted (target ≤ 1.5×, ${ratioSpread(timing)})`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: 'IndexedDB getAll + reading every row' },
       ...(await clearingRows(offline)),
+      ...(await firstSyncRows()),
     ];
   },
 };
+
+function clearStore(database: string, store: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(database);
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const request = db.transaction(store, 'readwrite').objectStore(store).clear();
+      request.onerror = () => reject(request.error);
+      request.onsuccess = () => {
+        db.close();
+        resolve();
+      };
+    };
+  });
+}
+
+async function firstSyncRows(): Promise<BenchRow[]> {
+  const dev = await startDevServer({ log: () => {} });
+  const offline = new OfflineDatabaseService({ databaseName: SYNC_DATABASE, requestPersistentStorage: async () => false, setInterval: () => 0, clearInterval: () => {} });
+  const floorDb = new Dexie(FLOOR_DATABASE);
+  floorDb.version(1).stores({ customers: 'id' });
+  try {
+    await offline.init();
+    const session = (await (await fetch(`${dev.baseUrl}/__dev/session`, { method: 'POST', body: '{}' })).json()) as { access_token: string };
+    const headers = { authorization: `Bearer ${session.access_token}`, 'content-type': 'application/json', 'x-store-id': scope.storeId };
+    const page = async (number: number, limit: number): Promise<unknown> =>
+      (await fetch(`${dev.baseUrl}/customers/search`, { method: 'POST', headers, body: JSON.stringify({ page: number, limit }) })).json();
+    const service = new BackgroundSyncService({
+      fetchProducts: async () => settleAnswer(makeApiResult({ controller: 'inventory', path: 'list', httpStatus: 200, data: { items: [], total: 0 } }), readInventoryListPage),
+      fetchCustomers: async (number, limit) =>
+        settleAnswer(makeApiResult({ controller: 'customers', path: 'search', httpStatus: 200, data: await page(number, limit) }), readCustomerSearchPage),
+      cacheProducts: async () => {},
+      cacheCustomers: (rows, owner) => offline.cacheCustomers(rows, owner),
+      getSetting: (key) => offline.getSetting(key),
+      saveSetting: (key, value) => offline.saveSetting(key, value),
+      activeScope: () => scope,
+      onScopeChange: () => () => {},
+    });
+    const rows: BenchRow[] = [];
+    for (const count of SYNC_COUNTS) {
+      await fetch(`${dev.baseUrl}/__dev/customers`, { method: 'POST', body: JSON.stringify({ size: count }) });
+      // The list leaves out the archived ones the seed holds.
+      const listed = ((await page(1, 1)) as { total: number }).total;
+      const ours = async () => {
+        await clearStore(SYNC_DATABASE, 'offline_customers');
+        const started = performance.now();
+        await service.startInitialSync();
+        const ms = performance.now() - started;
+        const kept = (await offline.getCachedCustomers()).length;
+        if (kept !== listed) throw new Error(`the sync kept ${kept} of ${listed} customers`);
+        return ms;
+      };
+      const floor = async () => {
+        await floorDb.table('customers').clear();
+        const started = performance.now();
+        const all: unknown[] = [];
+        for (let number = 1; ; number += 1) {
+          const items = (await page(number, CUSTOMER_PAGE_SIZE)) as { items: unknown[] };
+          all.push(...items.items);
+          if (items.items.length < CUSTOMER_PAGE_SIZE) break;
+        }
+        await floorDb.table('customers').bulkPut(all);
+        const ms = performance.now() - started;
+        if (all.length !== listed) throw new Error(`the floor fetched ${all.length} of ${listed} customers`);
+        return ms;
+      };
+      const timing = await interleaved(ours, floor, { runs: count > 10_000 ? 3 : 5 });
+      rows.push({
+        label: `first sync of ${count.toLocaleString('en')} customers, ${CUSTOMER_PAGE_SIZE} a page (target ≤ 1.5×, ${ratioSpread(timing)})`,
+        oursMs: timing.oursMs,
+        referenceMs: timing.referenceMs,
+        referenceName: 'bare fetch of the pages + one bulkPut',
+      });
+    }
+    return rows;
+  } finally {
+    offline.close();
+    floorDb.close();
+    await dev.close();
+  }
+}
 
 export default customersOfflineLoad;
