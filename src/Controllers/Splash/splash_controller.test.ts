@@ -48,7 +48,6 @@ function linksFor(fixture: Fixture) {
     readRememberedRoute: vi.fn(async () => fixture.remembered),
     offAllNamed: vi.fn(),
     toNamed: vi.fn(),
-    delay: vi.fn(async () => {}),
     showCreateStoreSheet: vi.fn(),
     showSelectStoreSheet: vi.fn(),
     startBackgroundSync: vi.fn(),
@@ -103,6 +102,23 @@ describe('the start decision', () => {
   ])('%s lands on %s', async (_case, fixture, expected) => {
     const { links, controller } = await decide(fixture);
     expect(landing(links, controller)).toBe(expected);
+  });
+
+  it.each<[string, Fixture]>([
+    ['online', { token: 't' }],
+    ['offline', { status: offline, token: 't', cached: profile() }],
+    ['on a restricted network', { status: restricted, token: 't' }],
+  ])('a start %s reaches the main screen without waiting on any timer', async (_case, fixture) => {
+    vi.useFakeTimers();
+    try {
+      const links = linksFor(fixture);
+      const controller = new SplashController(links);
+      void controller.retry();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(landing(links, controller)).toBe('/main');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('clears the tokens and the cached session of a rejected session', async () => {

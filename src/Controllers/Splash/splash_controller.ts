@@ -62,13 +62,9 @@ export class SplashController extends KivoController {
       const updateCheck = this.links.sendUpdateCheck();
       this.statusMessage.value = translate('checking_connection');
       const status = await this.connectivity();
-      if (status.isCompletelyOffline) {
-        this.statusMessage.value = translate('widget_strip_offline');
-        await this.links.delay(1000);
-      } else if (status.isInRestrictedNetwork) {
-        this.statusMessage.value = translate('splash_restricted_local');
-        await this.links.delay(1000);
-      }
+      // The start goes straight on: the main screen's strip says the same for as long as it holds.
+      if (status.isCompletelyOffline) this.statusMessage.value = translate('widget_strip_offline');
+      else if (status.isInRestrictedNetwork) this.statusMessage.value = translate('splash_restricted_local');
 
       if (this.followLaunchLink()) return;
 
@@ -78,7 +74,6 @@ export class SplashController extends KivoController {
       }
 
       this.statusMessage.value = translate('checking_login_status');
-      await this.links.delay(500);
       if (status.hasDomesticConnectivity) await this.checkLoginStatus();
       else await this.checkLoginStatusOffline();
 

@@ -53,7 +53,6 @@ export interface SplashLinks extends Omit<SplashScreens, 'showUpdateOffer'> {
   readRememberedRoute(): Promise<string | undefined>;
   offAllNamed(route: RouteName): void;
   toNamed(route: string, parameters?: Readonly<Record<string, string>>): void;
-  delay(ms: number): Promise<void>;
 }
 
 const assumeConnected: ConnectivityStatus = {
@@ -104,6 +103,5 @@ export function defaultSplashLinks({ showUpdateOffer, ...screens }: SplashScreen
     readRememberedRoute: () => AppResumeState.read(),
     offAllNamed: (route) => void Kivo.offAllNamed(route),
     toNamed: (route, parameters) => void Kivo.toNamed(route, parameters ? { parameters } : {}),
-    delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
 }
