@@ -28,12 +28,19 @@ export interface HarnessBuild {
 
 /** Builds the harness into `outDir` and serves it on `port` until `close`. */
 export async function startHarnessPreview(outDir: string, port: string, { profiling = false }: HarnessBuild = {}): Promise<{ close(): void }> {
+  // The runner's own Vite server set NODE_ENV to "development", which a build then keeps: React's
+  // development renderer would be measured, not the one users get.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
   await build({
     configFile: HARNESS_CONFIG,
     // A profiling build only times commits, so the chunk split it warns about does not matter there.
     logLevel: profiling ? 'error' : 'warn',
     ...(profiling ? { resolve: { alias: [{ find: /^react-dom\/client$/, replacement: 'react-dom/profiling' }] } } : {}),
     build: { outDir, emptyOutDir: true, ...(profiling ? { minify: false } : {}) },
+  }).finally(() => {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
   });
   const server = spawn('npx', ['vite', 'preview', '--config', HARNESS_CONFIG, '--outDir', outDir, '--port', port, '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore', detached: true });
   // npx starts the preview as a child of its own: the whole group goes, or the port stays taken.

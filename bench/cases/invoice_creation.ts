@@ -12,6 +12,7 @@ import { startHarnessPreview } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
 import { startDevServer } from '../../dev-server/serve';
 import { INVOICE_FIXTURE_CODES } from '../../dev-server/fixtures/invoice_fixtures';
+import { topOfProfile } from '../cpu_profile';
 import { interleaved, median, ratioSpread } from '../timing';
 
 const DEV_SERVER_PORT = 8817;
@@ -106,40 +107,16 @@ async function throttledPage(browser: Browser, url: string): Promise<{ page: Pag
   return { page, cdp };
 }
 
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-}
-
-/** The functions the page spent most self time in while `action` ran, for a target that is missed. */
-async function topOfProfile(cdp: CDPSession, action: () => Promise<unknown>): Promise<string[]> {
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  await cdp.send('Profiler.start');
-  await action();
-  const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] } };
-  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
-  const selfMs = new Map<string, number>();
-  profile.samples.forEach((id, index) => {
-    const frame = nodes.get(id)?.callFrame;
-    if (!frame || frame.functionName === '(idle)' || frame.functionName === '(program)') return;
-    const key = `${frame.functionName || '(anonymous)'}${frame.url ? `  ${frame.url.split('/').pop()}:${frame.lineNumber + 1}` : ''}`;
-    selfMs.set(key, (selfMs.get(key) ?? 0) + (profile.timeDeltas[index] ?? 0) / 1000);
-  });
-  return [...selfMs.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 12)
-    .map(([key, ms]) => `${ms.toFixed(1).padStart(6)} ms  ${key}`);
-}
-
 const ROW = 100;
 
 async function plusTapRows(browser: Browser, server: string): Promise<BenchRow[]> {
   const { page, cdp } = await throttledPage(browser, `http://127.0.0.1:${PREVIEW_PORT}/?page=invoice_creation_bench&server=${encodeURIComponent(server)}`);
   await page.locator('[data-testid="bare-row"]').nth(ROW).waitFor();
+  const painted = { ours: [] as number[], reference: [] as number[] };
   const tapped = async (side: 'ours' | 'reference') => {
     const result = await page.evaluate((which) => window.invoiceBench!.tap(which, 100), side);
     if (result.commits.length === 0) throw new Error(`${side}: the tap committed nothing`);
+    painted[side].push(result.paintMs);
     return result.commits.reduce((sum, commit) => sum + commit.actualMs, 0);
   };
   const timing = await interleaved(
@@ -147,6 +124,10 @@ async function plusTapRows(browser: Browser, server: string): Promise<BenchRow[]
     () => tapped('reference'),
     { runs: 15, warmUps: 2 },
   );
+  // The two warm-up taps of each side are not counted.
+  const paintOurs = painted.ours.slice(2);
+  const paintReference = painted.reference.slice(2);
+  const paintRatios = paintOurs.map((ms, at) => ms / paintReference[at]!);
   const census = async (side: 'ours' | 'reference') => {
     await page.evaluate(() => (window as unknown as CensusWindow).__benchSnapshot());
     const { commits, quantity } = await page.evaluate((which) => window.invoiceBench!.tap(which, 100), side);
@@ -178,6 +159,13 @@ async function plusTapRows(browser: Browser, server: string): Promise<BenchRow[]
   return [
     { label: `one plus tap on a ${200}-line tab, Profiler render time, medians, ${ratioSpread(timing)} (target: within 2×)`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: 'bare list of 200 memoised rows' },
     { label: 'plus tap against the floor', value: timing.oursMs / timing.referenceMs, unit: '×', target: 2 },
+    {
+      label: `one plus tap, from the tap to the frame painted, medians, runs ${Math.min(...paintRatios).toFixed(2)}–${Math.max(...paintRatios).toFixed(2)} (target: within 2×)`,
+      oursMs: median(paintOurs),
+      referenceMs: median(paintReference),
+      referenceName: 'bare list of 200 memoised rows',
+    },
+    { label: 'plus tap to paint against the floor', value: median(paintOurs) / median(paintReference), unit: '×', target: 2 },
     { label: `components rendered by one plus tap (ours; the bare list renders ${Object.values(reference.rendered).reduce((sum, count) => sum + count, 0)})`, value: oursTotal, unit: 'components' },
   ];
 }

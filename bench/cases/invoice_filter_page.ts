@@ -1,8 +1,10 @@
-// One page of the sale list's filter over 10,000 invoices on the development server on loopback (ours:
-// the list's body, the app's HTTP client with the store server's headers, the server filtering and
-// counting the whole history, the page read into invoice records) against a bare fetch of a static
-// page of the same bytes from a plain server in this process. Both servers in this process; runs take
-// turns. Target: within 2×.
+// One page of the sale list's filter over 10,000 invoices, in two rows, each against a bare fetch of a
+// static page of the same bytes from a plain server in this process:
+// - what the app does: the list's body through the app's HTTP client with the store server's headers,
+//   and the page read into invoice records, answered by that same static server, so the server's work
+//   is the same on both sides;
+// - the development server's filter route on loopback, filtering and counting the whole history.
+// Both servers in this process; runs take turns. Targets: within 2×.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
@@ -56,10 +58,10 @@ const invoiceFilterPage: BenchCase = {
       const page = await staticServer(text);
       try {
         const connect = new KivoConnect();
-        const ours = async () => {
+        const pages = (url: string) => async () => {
           const started = performance.now();
           for (let i = 0; i < REQUESTS; i += 1) {
-            const answer = await connect.request('POST', `${dev.baseUrl}/invoices/filter`, { headers, body: listBody() });
+            const answer = await connect.request('POST', url, { headers, body: listBody() });
             if (answer.statusCode !== 200 || readPage(answer.body) <= 0) throw new Error(`the filter answered ${answer.statusCode}`);
           }
           return performance.now() - started;
@@ -72,14 +74,24 @@ const invoiceFilterPage: BenchCase = {
           }
           return performance.now() - started;
         };
-        const timing = await interleaved(ours, bare, { runs: 9, warmUps: 2 });
+        const app = await interleaved(pages(page.url), bare, { runs: 9, warmUps: 2 });
+        const server = await interleaved(pages(`${dev.baseUrl}/invoices/filter`), bare, { runs: 9, warmUps: 2 });
+        const what = `${REQUESTS} filter pages of 20 over ${HISTORY.toLocaleString('en')} invoices (${Math.round(text.length / 1024)} KB each)`;
         return [
           {
-            label: `${REQUESTS} filter pages of 20 over ${HISTORY.toLocaleString('en')} invoices (${Math.round(text.length / 1024)} KB each), medians, ${ratioSpread(timing)} (target ≤ 2×)`,
-            oursMs: timing.oursMs,
-            referenceMs: timing.referenceMs,
+            label: `${what}, the app's request and reading of each page from the static server, medians, ${ratioSpread(app)} (target ≤ 2×)`,
+            oursMs: app.oursMs,
+            referenceMs: app.referenceMs,
             referenceName: 'bare fetch of a static page',
           },
+          { label: "the app's side against the bare fetch", value: app.oursMs / app.referenceMs, unit: '×', target: 2 },
+          {
+            label: `${what}, answered by the development server's filter route, medians, ${ratioSpread(server)} (target ≤ 2×)`,
+            oursMs: server.oursMs,
+            referenceMs: server.referenceMs,
+            referenceName: 'bare fetch of a static page',
+          },
+          { label: 'the development server against the static page', value: server.oursMs / server.referenceMs, unit: '×', target: 2 },
         ];
       } finally {
         await page.close();

@@ -28,7 +28,7 @@ declare global {
   interface Window {
     invoiceBench?: {
       /** Taps the plus of one line (or one bare row) and waits for the commits it causes. */
-      tap(side: 'ours' | 'reference', row: number): Promise<{ commits: Commit[]; quantity: string }>;
+      tap(side: 'ours' | 'reference', row: number): Promise<{ commits: Commit[]; quantity: string; paintMs: number }>;
       /** Empties the scanning tab so the next scan adds a fresh line. */
       clearScanTab(): void;
       lineCount(): number;
@@ -126,12 +126,15 @@ export default function InvoiceCreationBenchPage() {
         async tap(side, row) {
           commits.length = 0;
           const selector = side === 'ours' ? '[data-testid="line-plus"]' : '[data-testid="bare-plus"]';
+          const started = performance.now();
           document.querySelectorAll<HTMLElement>(selector)[row]!.click();
+          // From the tap until the frame that shows it has been painted.
           await nextFrame();
+          const paintMs = performance.now() - started;
           await nextFrame();
           const quantities = document.querySelectorAll(side === 'ours' ? '[data-testid="line-quantity"]' : '[data-testid="bare-quantity"]');
           const shown = quantities[row];
-          return { commits: commits.slice(), quantity: (shown instanceof HTMLInputElement ? shown.value : shown?.textContent) ?? '' };
+          return { commits: commits.slice(), quantity: (shown instanceof HTMLInputElement ? shown.value : shown?.textContent) ?? '', paintMs };
         },
         clearScanTab() {
           made.tabAt(0)?.items.clear();

@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
 import { KivoPage, Transition } from '@/Plugins/kivo';
-import { SaleInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
+import { SaleInvoicesController, type InvoiceSearchApi } from '@/Controllers/InvoiceLists/invoice_list_controller';
 import { InvoiceModel } from '@/Models/Invoice/invoice_model';
 import { settleAnswer } from '@/Utils/Api/api_failure';
 import { makeApiResult } from '@/Utils/Api/api_result';
@@ -31,14 +31,24 @@ declare global {
       firstRowInView(): number;
       /** The long tasks since the last call, in milliseconds. */
       longTasks(): number[];
+      /**
+       * Milliseconds from asking for a first page (afresh, or under a price filter over the page shown)
+       * until its first row has been painted; the answer is fetched by both sides from the same bytes.
+       */
+      paint(side: Side, change: PaintChange): Promise<number>;
+      /** Makes the answer of each change ready, outside any measurement. */
+      preparePaint(): Promise<void>;
     };
   }
 }
 
 type Side = 'ours' | 'bare';
+type PaintChange = 'first' | 'filter';
 
 const PAGE = 20;
 const ROW_ESTIMATE = 230;
+/** The filter change's price floor: about half the history passes it. */
+const MIN_PRICE = 1_000_000;
 
 // 10,000 invoices, half of them sales, read back a page at a time as the server answers them.
 const history = seedInvoiceHistory('store-1', 10_000);
@@ -53,8 +63,32 @@ function answerFor(page: number): Record<string, unknown> {
 }
 const modelsOf = (page: number) => (answerFor(page)['data'] as Record<string, unknown>[]).map((row) => InvoiceModel.fromJson(row, 'sale'));
 
+// The painted pages' answers as the server's bytes behind a blob address, so each side's fetch and
+// JSON reading is the browser's own and the same for both.
+const answerUrls = new Map<string, { url: string; firstSerial: string }>();
+function answerUrl(page: number, minPrice: number | null): { url: string; firstSerial: string } {
+  const key = `${page}:${minPrice}`;
+  let known = answerUrls.get(key);
+  if (known === undefined) {
+    const answer = filterDevInvoices(history, 'sale', { page, limit: PAGE, ...(minPrice === null ? {} : { min_price: minPrice }) });
+    const rows = answer['data'] as Array<Record<string, unknown>>;
+    known = { url: URL.createObjectURL(new Blob([JSON.stringify(answer)], { type: 'application/json' })), firstSerial: String(rows[0]?.['serial_number'] ?? '') };
+    answerUrls.set(key, known);
+  }
+  return known;
+}
+
+/** The list's filter route: unfiltered pages from the page's cache, a first page of a price filter fetched as bytes. */
+async function searchInvoices(body: RequestBody): ReturnType<InvoiceSearchApi['searchInvoices']> {
+  const fields = body as Record<string, unknown>;
+  const page = Number(fields['page']);
+  const minPrice = typeof fields['min_price'] === 'number' ? fields['min_price'] : null;
+  const data = page === 1 && answerUrls.has(`1:${minPrice}`) ? ((await (await fetch(answerUrl(1, minPrice).url)).json()) as unknown) : answerFor(page);
+  return settleAnswer(makeApiResult({ controller: 'invoices', path: 'filter', httpStatus: 200, data }), invoiceEndpoints.search.read);
+}
+
 const controller = new SaleInvoicesController({
-  api: { searchInvoices: (body: RequestBody) => Promise.resolve(settleAnswer(makeApiResult({ controller: 'invoices', path: 'filter', httpStatus: 200, data: answerFor(Number((body as Record<string, unknown>)['page'])) }), invoiceEndpoints.search.read)) },
+  api: { searchInvoices },
   routeArguments: () => undefined,
   showError: (message) => console.error(message),
 });
@@ -138,6 +172,41 @@ new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) longTasks.push(entry.duration);
 }).observe({ type: 'longtask', buffered: false });
 
+function firstRow(): HTMLElement | null {
+  return scroller().querySelector<HTMLElement>('[data-testid="invoice-row"]');
+}
+
+/**
+ * Resolves with the time after the frame that painted a first row of serial `serial`; with `before`,
+ * only a row drawn afresh counts (a first page comes after the list was emptied).
+ */
+function paintedRow(before: HTMLElement | null, serial: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const shownNow = () => {
+      const row = firstRow();
+      return row !== null && (before === null || row !== before) && row.dataset['serial'] === serial;
+    };
+    const done = () => {
+      observer.disconnect();
+      clearTimeout(limit);
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+    };
+    const observer = new MutationObserver(() => {
+      if (shownNow()) done();
+    });
+    const limit = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error(`the ${shown} list painted no row ${serial}`));
+    }, 30_000);
+    observer.observe(scroller(), { childList: true, subtree: true, attributes: true, attributeFilter: ['data-serial'] });
+  });
+}
+
+async function bareFetch(minPrice: number | null): Promise<void> {
+  const answer = (await (await fetch(answerUrl(1, minPrice).url)).json()) as { data: Array<Record<string, unknown>> };
+  setBareRows(answer.data.map((row) => InvoiceModel.fromJson(row, 'sale')));
+}
+
 const bench: NonNullable<Window['invoiceListBench']> = {
   async prepare(side, rows) {
     shown = side;
@@ -149,6 +218,7 @@ const bench: NonNullable<Window['invoiceListBench']> = {
     // sooner would still be laid out at the old end and ask for one page too many.
     await settle();
     if (side === 'ours') {
+      controller.removeFilter('min_price');
       await controller.fetchInvoices({ isRefresh: true });
       while (controller.invoices.length < rows) await controller.fetchInvoices({ isRefresh: false });
     } else {
@@ -208,6 +278,28 @@ const bench: NonNullable<Window['invoiceListBench']> = {
     const taken = longTasks;
     longTasks = [];
     return taken;
+  },
+  async preparePaint() {
+    answerUrl(1, null);
+    if (answerUrl(1, MIN_PRICE).firstSerial === answerUrl(1, null).firstSerial) throw new Error('the price filter does not change the first row');
+    await Promise.all([...answerUrls.values()].map(async ({ url }) => (await fetch(url)).arrayBuffer()));
+  },
+  async paint(side, change) {
+    // Each change starts from the unfiltered first page shown, at the top.
+    await bench.prepare(side, PAGE);
+    const minPrice = change === 'filter' ? MIN_PRICE : null;
+    const painted = paintedRow(change === 'first' ? firstRow() : null, answerUrl(1, minPrice).firstSerial);
+    const started = performance.now();
+    if (side === 'ours') {
+      controller.updateFilter('min_price', minPrice);
+      void controller.fetchInvoices({ isRefresh: true });
+    } else {
+      if (change === 'first') setBareRows([]);
+      void bareFetch(minPrice);
+    }
+    const ended = await painted;
+    controller.removeFilter('min_price');
+    return ended - started;
   },
 };
 
