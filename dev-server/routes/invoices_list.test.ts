@@ -46,6 +46,14 @@ describe('the development list route', () => {
     expect(filterDevInvoices(rows, 'sale', { page: 1, from_date: null, to_date: null }).total).toBe(200);
   });
 
+  it('reads each date end afresh for its own text: ranges taken in turns keep their own totals, an unreadable end asks nothing', () => {
+    const day = (text: string) => filterDevInvoices(rows, 'sale', { page: 1, from_date: `${text}T00:00:00.000`, to_date: `${text}T23:59:59.999` }).total;
+    const first = [day('2026-12-26'), day('2026-12-20'), day('2026-12-26'), day('2026-12-20')];
+    expect(first[0]).toBe(12);
+    expect(first).toEqual([first[0], first[1], first[0], first[1]]);
+    expect(filterDevInvoices(rows, 'sale', { page: 1, from_date: 'not a date', to_date: '' }).total).toBe(200);
+  });
+
   it("seeds the history before the store's today, so today's figures are only what this server issued", () => {
     expect(rows.filter((row) => storeDayOf(new Date(row.created_at)) >= storeDayOf(now))).toEqual([]);
   });

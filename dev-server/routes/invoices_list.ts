@@ -148,10 +148,22 @@ const text = (value: unknown): string => (typeof value === 'string' ? value.trim
 const whole = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 const flag = (value: unknown): boolean | null => (typeof value === 'boolean' ? value : null);
 
+/**
+ * The date ends a list sends come back request after request (its range stays while it pages), and
+ * reading one through the store's time zone costs more than filtering a page: each text is read once.
+ */
+const instants = new Map<string, number>();
+const KEPT_INSTANTS = 256;
+
 /** The app sends its date ends as the store's wall clock without a zone. */
 function instant(value: unknown): number | null {
   if (typeof value !== 'string' || value === '') return null;
-  const time = recordInstant(value);
+  let time = instants.get(value);
+  if (time === undefined) {
+    if (instants.size >= KEPT_INSTANTS) instants.clear();
+    time = recordInstant(value);
+    instants.set(value, time);
+  }
   return Number.isNaN(time) ? null : time;
 }
 

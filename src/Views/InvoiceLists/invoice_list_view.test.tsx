@@ -38,6 +38,42 @@ describe('the list view', () => {
     expect(screen.getByTestId('ai-empty-state').textContent).toContain('بدون فروش');
   });
 
+  it("draws each card once for its invoice: the list's busy flags and totals changing draw none again, a refresh draws the new ones", async () => {
+    // A phone's window: the virtual rows draw those that fit in it.
+    const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(900);
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+    const { controller, calls } = heldList();
+    const row = vi.fn((invoice: { serialNumber: string }) => <div data-testid="row">{invoice.serialNumber}</div>);
+    render(<BaseInvoicesView controller={controller} parts={{ ...parts, row }} />);
+    const page = (serials: string[]) => ({ data: serials.map((serial) => ({ id: `i-${serial}`, serial_number: serial, type: 'NORMAL', status: 'PAID', delivery_status: 'DELIVERED', total_price: 1000, discount: 0, tax: 0, final_price: 1000, is_paid: true, store_id: 's1', created_at: '2026-12-20T10:00:00Z' })), total: 40 });
+    const answer = async (at: number, serials: string[]) =>
+      act(async () => {
+        calls[at]!.answer(makeApiResult({ controller: 'invoices', path: 'filter', httpStatus: 200, data: page(serials) }));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    void controller.fetchInvoices();
+    await answer(0, ['A-1', 'A-2', 'A-3']);
+    expect(screen.getAllByTestId('row').map((element) => element.textContent)).toEqual(['A-1', 'A-2', 'A-3']);
+    expect(row).toHaveBeenCalledTimes(3);
+    await act(async () => {
+      controller.isFetching.value = true;
+      controller.totalInvoices.value = 41;
+      await Promise.resolve();
+      controller.isFetching.value = false;
+      await Promise.resolve();
+    });
+    expect(row).toHaveBeenCalledTimes(3);
+    void controller.fetchInvoices();
+    await act(async () => Promise.resolve());
+    expect(screen.getAllByTestId('invoice-skeleton')).toHaveLength(10);
+    await answer(1, ['B-1', 'B-2']);
+    expect(screen.queryByTestId('invoice-skeleton')).toBeNull();
+    expect(screen.getAllByTestId('row').map((element) => element.textContent)).toEqual(['B-1', 'B-2']);
+    expect(row).toHaveBeenCalledTimes(5);
+    height.mockRestore();
+    width.mockRestore();
+  });
+
   it('a search of only blanks removes the search filter and refreshes once', async () => {
     const { controller, calls } = heldList();
     controller.updateFilter('search', 'old');

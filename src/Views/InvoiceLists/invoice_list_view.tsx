@@ -1,6 +1,6 @@
 import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
 import WifiOffOutlined from '@mui/icons-material/WifiOffOutlined';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Obx } from '@/Plugins/kivo';
 import { showPersianDatePicker } from '@/Plugins/datepicker/show_pickers';
 import type { BaseInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
@@ -198,14 +198,28 @@ export interface InvoiceListParts {
   onCreate: () => void;
 }
 
-function Rows({ controller, scrollElement, parts }: { controller: BaseInvoicesController; scrollElement: () => HTMLElement | null; parts: InvoiceListParts }) {
+/**
+ * One card, drawn again only for another invoice or another look (theme or language): the rows
+ * around it are drawn again whenever the list moves or a page comes.
+ */
+const InvoiceCell = memo(function InvoiceCell({ invoice, row }: { invoice: InvoiceModel; row: InvoiceListParts['row']; look: string }) {
+  return <>{row(invoice)}</>;
+});
+
+/** What the cards' colours and words follow: a theme or language switch draws every card again. */
+function currentLook(): string {
+  return `${ColorUtils.cardColor.css}|${ColorUtils.mainText.css}|${ColorUtils.black.css}|${translate('view_invoice')}`;
+}
+
+/** What stands in place of the rows when there are none: the skeletons, the failure with its retry, or the empty state. */
+function NoRows({ controller, parts }: { controller: BaseInvoicesController; parts: InvoiceListParts }) {
   return (
     <Obx>
       {() => {
-        const invoices = controller.invoices.toArray();
+        if (controller.invoices.length > 0) return null;
         const busy = controller.loading.value || controller.isFetching.value;
-        if (invoices.length === 0 && busy) return <div data-testid="invoice-skeletons">{Array.from({ length: SKELETON_COUNT }, (_, index) => <InvoiceSkeleton key={index} />)}</div>;
-        if (invoices.length === 0 && (controller.loadFailed.value || controller.failed.value)) {
+        if (busy) return <div data-testid="invoice-skeletons">{Array.from({ length: SKELETON_COUNT }, (_, index) => <InvoiceSkeleton key={index} />)}</div>;
+        if (controller.loadFailed.value || controller.failed.value) {
           return (
             <div data-testid="invoice-list-error" role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: '32px 16px', textAlign: 'center' }}>
               <WifiOffOutlined style={{ fontSize: 40, color: ColorUtils.red.css }} />
@@ -214,12 +228,28 @@ function Rows({ controller, scrollElement, parts }: { controller: BaseInvoicesCo
             </div>
           );
         }
-        if (invoices.length === 0) {
-          return <AiEnhancedEmpty.invoices isSale={controller.isSaleView} onCreate={parts.onCreate} />;
-        }
-        return <VirtualRows testId="invoice-rows" scrollElement={scrollElement} count={invoices.length} columns={1} estimate={ROW_ESTIMATE} fixed={false} render={(index) => parts.row(invoices[index]!)} />;
+        return <AiEnhancedEmpty.invoices isSale={controller.isSaleView} onCreate={parts.onCreate} />;
       }}
     </Obx>
+  );
+}
+
+/**
+ * The rows stay mounted while a refresh empties them, so the virtualiser keeps its place and sizes
+ * and a new page is drawn once, not first laid out at a guessed offset and then again.
+ */
+function Rows({ controller, scrollElement, parts }: { controller: BaseInvoicesController; scrollElement: () => HTMLElement | null; parts: InvoiceListParts }) {
+  return (
+    <>
+      <NoRows controller={controller} parts={parts} />
+      <Obx>
+        {() => {
+          const invoices = controller.invoices.toArray();
+          const look = currentLook();
+          return <VirtualRows testId="invoice-rows" scrollElement={scrollElement} count={invoices.length} columns={1} estimate={ROW_ESTIMATE} fixed={false} render={(index) => <InvoiceCell invoice={invoices[index]!} row={parts.row} look={look} />} />;
+        }}
+      </Obx>
+    </>
   );
 }
 

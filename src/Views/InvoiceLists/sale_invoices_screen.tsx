@@ -56,10 +56,15 @@ function SaleToolbar() {
     const element = ref.current;
     if (!element) return undefined;
     const measure = () => setWidth(element.getBoundingClientRect().width);
-    measure();
-    const observer = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : undefined;
-    observer?.observe(element);
-    return () => observer?.disconnect();
+    // An observer reports the width once laid out, so the screen's first frame forces no layout of its own.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return undefined;
+    }
+    // In the observer's turn the layout is done: reading the width then costs none.
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
   }, []);
   const texts = toolbarTexts();
   const create = () => void createSaleInvoicePage();
