@@ -14,16 +14,21 @@ import { CreatePurchaseInvoiceController } from './create_purchase_invoice_contr
 import { CreateSaleInvoiceController, type SaleCreationSources } from './create_sale_invoice_controller';
 import type { InvoiceCreationScreens, LineSnackbarRequest } from './invoice_creation_screens';
 import type { OpenTabsStorage } from './open_tabs_store';
+import { ScanLookup } from './scan_lookup';
 import { readProformaDraft, readSavedDraft } from '@/Models/InvoiceCreation/proforma_answers';
 import { settleAnswer } from '@/Utils/Api/api_failure';
 
-function variant(fields: JsonMap = {}): InventoryVariantModel {
-  return InventoryVariantModel.fromJson({
+function variantJson(fields: JsonMap = {}): JsonMap {
+  return {
     id: 'v1', inventory_id: 'i1', variant_name: 'قرمز', price: 1000, cost_price: 600, total_quantity: 5,
     unit: { id: 'u', name: 'عدد', step: 1 }, warehouses: ['مرکزی'],
     product: { id: 'p1', name: 'پیراهن', product_type: 'PHYSICAL' },
     ...fields,
-  });
+  };
+}
+
+function variant(fields: JsonMap = {}): InventoryVariantModel {
+  return InventoryVariantModel.fromJson(variantJson(fields));
 }
 
 interface Harness {
@@ -34,6 +39,10 @@ interface Harness {
   searchResults: InventoryVariantModel[];
   warehouse: StockPickerController;
   applyFilter: ReturnType<typeof vi.fn>;
+  /** What a scan's own lookup answers: undefined (no answer) leaves scans to the stock list's search. */
+  scanAnswer: JsonMap[] | undefined;
+  scanRequests: string[];
+  lookup: ScanLookup;
 }
 
 function harness(): Harness {
@@ -69,6 +78,18 @@ function harness(): Harness {
     list: { showVariants: new RxBool(false), searchController: new RxString(''), variants, emptyFilters: vi.fn(), markNeedsRefreshOnNextOpen: vi.fn(), applyFilter: h.applyFilter },
     pickedVariants: new RxSet<InventoryVariantModel>(),
   } as unknown as StockPickerController;
+  h.scanAnswer = undefined;
+  h.scanRequests = [];
+  h.lookup = new ScanLookup({
+    fetchRows: async (code) => {
+      h.scanRequests.push(code);
+      const rows = h.scanAnswer;
+      return rows === undefined ? undefined : { rows };
+    },
+    offlineInvoices: async () => [],
+    owner: () => 's1/u1',
+    now: () => 0,
+  });
   return h;
 }
 
@@ -79,11 +100,11 @@ const settle = async () => {
 let h: Harness;
 
 function sale(extra: Partial<SaleCreationSources> = {}): CreateSaleInvoiceController {
-  return Kivo.put(new CreateSaleInvoiceController({ screens: () => h.screens, warehouse: () => h.warehouse, keepTabs: false, ...extra }));
+  return Kivo.put(new CreateSaleInvoiceController({ screens: () => h.screens, warehouse: () => h.warehouse, keepTabs: false, scanLookup: () => h.lookup, ...extra }));
 }
 
 function purchase(): CreatePurchaseInvoiceController {
-  return Kivo.put(new CreatePurchaseInvoiceController({ screens: () => h.screens, warehouse: () => h.warehouse, keepTabs: false }));
+  return Kivo.put(new CreatePurchaseInvoiceController({ screens: () => h.screens, warehouse: () => h.warehouse, keepTabs: false, scanLookup: () => h.lookup }));
 }
 
 beforeEach(() => {
@@ -313,6 +334,68 @@ describe('the stock policy', () => {
     await settle();
     expect(h.exceedCalls).toEqual([{ requested: 2, stock: 1 }]);
     expect(c.currentItems.first.quantity.value).toBe(1);
+  });
+});
+
+describe('a scan on the invoice', () => {
+  it('one match becomes its line from one request, and the stock list is not asked', async () => {
+    const c = sale();
+    h.scanAnswer = [variantJson()];
+    await c.findProduct(' 123 ', false, true);
+    expect(h.scanRequests).toEqual(['123']);
+    expect(h.applyFilter).not.toHaveBeenCalled();
+    expect(c.currentItems.toArray().map((item) => item.variant.id)).toEqual(['v1']);
+    expect(h.snackbars).toHaveLength(1);
+  });
+
+  it.each([
+    ['no answer (offline, a refusal)', undefined, 1],
+    ['several matches, for the search sheet', [variantJson(), variantJson({ id: 'v2', inventory_id: 'i2' })], 1],
+  ])('%s leaves the code to the stock list', async (_, answer, searches) => {
+    const c = sale();
+    h.scanAnswer = answer;
+    h.searchResults = [variant()];
+    await c.findProduct('123', false, true);
+    expect(h.applyFilter).toHaveBeenCalledTimes(searches);
+    expect(c.currentItems.length).toBe(1);
+  });
+
+  it('no match offers to register the code without searching again', async () => {
+    const c = sale();
+    h.scanAnswer = [];
+    const offered: string[] = [];
+    h.screens.offerCreateProduct = async (code) => {
+      offered.push(code);
+      return false;
+    };
+    await c.findProduct('777', false, true);
+    await settle();
+    expect(offered).toEqual(['777']);
+    expect(h.applyFilter).not.toHaveBeenCalled();
+  });
+
+  it('the same code scanned again is answered from the first answer as a line of its own records; an issued invoice asks again', async () => {
+    const c = sale();
+    h.scanAnswer = [variantJson()];
+    await Promise.all([c.findProduct('123', false, true), c.findProduct('123', false, true)]);
+    await c.findProduct('123', false, true);
+    expect(h.scanRequests).toEqual(['123']);
+    expect(c.currentItems.first.quantity.value).toBe(3);
+    c.newFactor();
+    await c.findProduct('123', false, true);
+    expect(c.invoices.at(0).items.first.variant).not.toBe(c.invoices.at(1).items.first.variant);
+    c.resetTabsAfterSubmit(c.currentInvoice!);
+    await c.findProduct('123', false, true);
+    expect(h.scanRequests).toEqual(['123', '123']);
+  });
+
+  it('a scan from inside the search sheet still goes through the stock list', async () => {
+    const c = sale();
+    h.scanAnswer = [variantJson()];
+    h.searchResults = [variant()];
+    await c.findProduct('123', true, true);
+    expect(h.scanRequests).toEqual([]);
+    expect(h.applyFilter).toHaveBeenCalledTimes(1);
   });
 });
 

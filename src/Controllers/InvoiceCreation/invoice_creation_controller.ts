@@ -24,9 +24,12 @@ import { notePaymentConfirmation } from '@/Models/InvoiceIssuing/submission_chec
 import { invoiceAiFormFields, invoiceAiPageData } from './invoice_ai_context';
 import { invoiceCreationScreens, type InvoiceCreationScreens } from './invoice_creation_screens';
 import { offlineOpenTabsStorage, OpenTabsKeeper, type OpenTabsStorage } from './open_tabs_store';
+import { ScanLookup } from './scan_lookup';
 
 export const SEARCH_TIMEOUT_MS = 8_000;
 export const SEARCH_AGAIN_AFTER_CREATION_MS = 400;
+/** A scan's answer that comes sooner puts its line up without the loading veil flashing first. */
+export const SCAN_LOADING_AFTER_MS = 300;
 
 export interface InvoiceCreationSources {
   screens: () => InvoiceCreationScreens | undefined;
@@ -35,6 +38,8 @@ export interface InvoiceCreationSources {
   /** Off in unit tests that look at one controller's memory only. */
   keepTabs: boolean;
   issuing: () => IssuingServices;
+  /** A scanned code straight to its stock rows. */
+  scanLookup: () => ScanLookup;
 }
 
 function defaultWarehouse(): StockPickerController {
@@ -73,7 +78,8 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
 
   constructor(sources: Partial<InvoiceCreationSources> = {}) {
     super();
-    this.sources = { screens: invoiceCreationScreens, warehouse: defaultWarehouse, storage: offlineOpenTabsStorage, keepTabs: true, issuing: defaultIssuingServices, ...sources };
+    const lookup = new ScanLookup();
+    this.sources = { screens: invoiceCreationScreens, warehouse: defaultWarehouse, storage: offlineOpenTabsStorage, keepTabs: true, issuing: defaultIssuingServices, scanLookup: () => lookup, ...sources };
   }
 
   get isSale(): boolean {
@@ -232,6 +238,8 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
    * charged payment stay, so no money taken on the terminal is forgotten.
    */
   resetTabsAfterSubmit(issued?: PreInvoiceModel): void {
+    // The issued lines moved stock: a kept answer of a scan would show the count from before.
+    this.sources.scanLookup().forget();
     const kept = this.invoices.toArray().filter((tab) => tab !== issued && hasChargedPayment(tab));
     this.invoices.assignAll([this.newTab(1), ...kept]);
     this.currentIndex.value = 0;
@@ -431,6 +439,7 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
    * sheet's own search puts the stock list back once the sheet closes.
    */
   async findProduct(code: string | null = null, isInWarehouseView = false, keepScannerOpen = false): Promise<void> {
+    if (keepScannerOpen && !isInWarehouseView && code !== null && code.trim() !== '' && (await this.addScannedCode(code.trim()))) return;
     const picker = this.sources.warehouse();
     const stock = picker.list;
     const screens = this.screens;
@@ -474,6 +483,31 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
         stock.markNeedsRefreshOnNextOpen();
       }
     }
+  }
+
+  /**
+   * A scan from the invoice itself: the code's stock rows in one request. One match becomes its line,
+   * none offers to register the code; false leaves the code to the stock list's search (no answer,
+   * so its offline cache; or several matches, for the search sheet).
+   */
+  private async addScannedCode(code: string): Promise<boolean> {
+    const screens = this.screens;
+    let veiled = false;
+    const veil = setTimeout(() => {
+      veiled = true;
+      screens?.showLoading(translate('loading'));
+    }, SCAN_LOADING_AFTER_MS);
+    let found: InventoryVariantModel[] | undefined;
+    try {
+      found = await this.sources.scanLookup().lookup(code, SEARCH_TIMEOUT_MS);
+    } finally {
+      clearTimeout(veil);
+      if (veiled) screens?.hideLoading();
+    }
+    if (this.isClosed || found === undefined || found.length > 1) return false;
+    if (found.length === 0) this.offerCreateProductForBarcode(code, false, true);
+    else this.selectResults([found[0]!], true);
+    return true;
   }
 
   /**

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '@/Utils/Json/json_reading';
+import { SCAN_ANSWER_KEPT_MS, ScanLookup } from './scan_lookup';
+
+const row = (fields: JsonMap = {}): JsonMap => ({
+  id: 'v1', inventory_id: 'i1', price: 1000, total_quantity: 5, unit: { id: 'u', name: 'عدد', step: 1 }, product: { id: 'p1', name: 'پیراهن', product_type: 'PHYSICAL' }, ...fields,
+});
+
+function lookupWith(answers: Array<JsonMap[] | undefined | Error>, { invoices = [] as JsonMap[] } = {}) {
+  const asked: string[] = [];
+  const clock = { now: 0, owner: 's1/u1' as string | null };
+  const lookup = new ScanLookup({
+    fetchRows: async (code) => {
+      asked.push(code);
+      const next = answers.shift();
+      if (next instanceof Error) throw next;
+      return next === undefined ? undefined : { rows: next };
+    },
+    offlineInvoices: async () => invoices,
+    owner: () => clock.owner,
+    now: () => clock.now,
+  });
+  return { lookup, asked, clock };
+}
+
+describe('the scan lookup', () => {
+  it.each([
+    ['no answer', undefined, undefined],
+    ['a failed request', new Error('offline'), undefined],
+    ['no match (the code may be registered next)', [], []],
+  ])('%s is not kept: the next scan asks again', async (_, first, given) => {
+    const { lookup, asked } = lookupWith([first, [row()]]);
+    expect(await lookup.lookup('123', 1000)).toEqual(given);
+    expect((await lookup.lookup('123', 1000))?.map((variant) => variant.id)).toEqual(['v1']);
+    expect(asked).toEqual(['123', '123']);
+  });
+
+  it('keeps an answer per store and user for a while, and no longer', async () => {
+    const { lookup, asked, clock } = lookupWith([[row()], [row()], [row()]]);
+    await lookup.lookup('123', 1000);
+    clock.now = SCAN_ANSWER_KEPT_MS;
+    await lookup.lookup('123', 1000);
+    expect(asked).toHaveLength(1);
+    clock.owner = 's2/u1';
+    await lookup.lookup('123', 1000);
+    expect(asked).toHaveLength(2);
+    clock.owner = 's1/u1';
+    clock.now = SCAN_ANSWER_KEPT_MS + 1;
+    await lookup.lookup('123', 1000);
+    expect(asked).toHaveLength(3);
+  });
+
+  it('without a store and user asks nothing', async () => {
+    const { lookup, asked, clock } = lookupWith([[row()]]);
+    clock.owner = null;
+    expect(await lookup.lookup('123', 1000)).toBeUndefined();
+    expect(asked).toEqual([]);
+  });
+
+  it('makes fresh records each time, skips an unreadable row, and takes off what queued sales hold', async () => {
+    const queued = { type: 'sale', items: [{ inventory_id: 'i1', quantity: 2 }] };
+    const { lookup } = lookupWith([[row(), row({ id: 'v7', other_inventories: [5] })]], { invoices: [queued] });
+    const first = await lookup.lookup('123', 1000);
+    const second = await lookup.lookup('123', 1000);
+    expect(first).toHaveLength(1);
+    expect(first![0]).not.toBe(second![0]);
+    expect(first![0]!.totalQuantity).toBe(3);
+  });
+});
