@@ -47,9 +47,12 @@ async function offlineRows(page: Page, box: string): Promise<Array<{ key: string
 
 /** The open sale tabs the device keeps: which one is chosen, and each one's draft, note and line count. */
 async function keptSaleTabs(page: Page): Promise<{ current: unknown; tabs: Array<{ draft: unknown; note: unknown; lines: number }> } | null> {
-  const record = (await offlineRows(page, 'open_invoice_tabs')).find((row) => row.key === 'sale')?.value;
+  // The kind's entry names its tabs' rows, each kept apart under "sale/<key>".
+  const rows = await offlineRows(page, 'open_invoice_tabs');
+  const record = rows.find((row) => row.key === 'sale')?.value;
   if (record === undefined) return null;
-  const tabs = (record['tabs'] as Array<{ draft_id: unknown; form: { note: unknown; items: unknown[] } }>).map((tab) => ({ draft: tab.draft_id, note: tab.form.note, lines: tab.form.items.length }));
+  const kept = (record['tab_keys'] as string[]).map((key) => rows.find((row) => row.key === `sale/${key}`)?.value as { draft_id: unknown; form: { note: unknown; items: unknown[] } });
+  const tabs = kept.map((tab) => ({ draft: tab.draft_id, note: tab.form.note, lines: tab.form.items.length }));
   return { current: record['current_index'], tabs };
 }
 

@@ -4,8 +4,10 @@ import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { InvoiceItem, PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import * as records from '@/Models/InvoiceCreation/open_tab_record';
 import type { OpenTabsRecord } from '@/Models/InvoiceCreation/open_tab_record';
-import { setActiveScope } from '@/Services/Offline/offline_scope';
-import { OpenTabsKeeper, type OpenTabsStorage } from './open_tabs_store';
+import { Kivo } from '@/Plugins/kivo';
+import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
+import { setActiveScope, type OfflineScope } from '@/Services/Offline/offline_scope';
+import { offlineOpenTabsStorage, OpenTabsKeeper, type OpenTabsSave, type OpenTabsStorage } from './open_tabs_store';
 
 vi.mock('@/Models/InvoiceCreation/open_tab_record', async (actual) => {
   const real = await actual<typeof import('@/Models/InvoiceCreation/open_tab_record')>();
@@ -24,12 +26,26 @@ function tabOf(...ids: string[]): PreInvoiceModel {
 
 class CountingStorage implements OpenTabsStorage {
   readonly saves: OpenTabsRecord[] = [];
+  readonly changes: Array<Pick<OpenTabsSave, 'keys' | 'removed' | 'replacesAll'> & { changed: string[] }> = [];
+  failNext = false;
   async load() {
     return null;
   }
-  async save(record: OpenTabsRecord) {
-    this.saves.push(JSON.parse(JSON.stringify(record)) as OpenTabsRecord);
+  async save(record: OpenTabsSave) {
+    if (this.failNext) {
+      this.failNext = false;
+      throw new Error('quota');
+    }
+    const { keys, changed, removed, replacesAll, ...plain } = record;
+    this.saves.push(JSON.parse(JSON.stringify(plain)) as OpenTabsRecord);
+    this.changes.push({ keys: [...keys], changed: [...changed], removed: [...removed], replacesAll });
   }
+}
+
+/** A save now, as a change followed by the page's leaving would make one. */
+async function saveNow(keeper: OpenTabsKeeper): Promise<void> {
+  keeper.schedule();
+  await keeper.flush();
 }
 
 const serialized = () => vi.mocked(records.tabToRecord).mock.calls.map(([tab]) => tab);
@@ -101,10 +117,118 @@ describe('the open tabs keeper', () => {
     expect(JSON.stringify(storage.saves[1]!.tabs[2])).toContain('تازه');
   });
 
+  // After the first save, which writes every tab and replaces what the box held.
+  const written: Array<[string, () => void, { changed: number[]; removed: number }]> = [
+    ['a line of the second tab', () => void (tabs.at(1).items.first.quantity.value = 4), { changed: [1], removed: 0 }],
+    ['the selected tab', () => void (current.value = 2), { changed: [], removed: 0 }],
+    ['a tab added', () => tabs.add(tabOf('f')), { changed: [3], removed: 0 }],
+    ['the first tab closed', () => void tabs.removeAt(0), { changed: [], removed: 1 }],
+  ];
+  it.each(written)('after the first save, %s writes only the tabs that changed', async (_, change, expected) => {
+    await saveNow(keeper);
+    expect(storage.changes[0]).toMatchObject({ replacesAll: true, removed: [] });
+    expect(storage.changes[0]!.changed).toEqual(storage.changes[0]!.keys);
+    const before = storage.changes[0]!.keys;
+    change();
+    await wait();
+    const next = storage.changes[1]!;
+    expect(next.replacesAll).toBe(false);
+    expect(next.changed).toEqual(expected.changed.map((at) => next.keys[at]));
+    expect(next.removed).toEqual(before.filter((key) => !next.keys.includes(key)));
+    expect(next.removed).toHaveLength(expected.removed);
+  });
+
+  it('a tab whose save failed is written again with the next save', async () => {
+    await saveNow(keeper);
+    storage.failNext = true;
+    tabs.at(2).note.value = 'یک';
+    await keeper.flush();
+    expect(storage.changes).toHaveLength(1);
+    tabs.at(0).note.value = 'دو';
+    await keeper.flush();
+    const keys = storage.changes[1]!.keys;
+    expect(storage.changes[1]!.changed).toEqual([keys[0], keys[2]]);
+  });
+
   it('a stopped keeper saves nothing more', async () => {
     keeper.stop();
     tabs.at(0).note.value = 'پس از بستن';
     await wait();
     expect(storage.saves).toHaveLength(0);
+  });
+});
+
+describe('the open tabs in the offline store', () => {
+  const owner: OfflineScope = { storeId: 's1', userId: 'u1' };
+  let service: OfflineDatabaseService;
+  let counter = 0;
+
+  beforeEach(async () => {
+    service = Kivo.put(new OfflineDatabaseService({ databaseName: `open_tabs_test_${++counter}`, setInterval: () => 0, clearInterval: () => {}, requestPersistentStorage: async () => true }));
+    await service.init();
+    setActiveScope(owner);
+  });
+
+  afterEach(() => {
+    service.close();
+    Kivo.resetInstance();
+    setActiveScope(null);
+  });
+
+  const box = () => service.box('open_invoice_tabs', owner);
+  const notesOf = (record: OpenTabsRecord | null) => (record?.tabs ?? []).map((tab) => (tab['form'] as { note: unknown }).note);
+
+  it('reads the layout that kept every tab in one entry, and its first save moves each tab to a row of its own', async () => {
+    const old = [tabOf('a'), tabOf('b', 'c')];
+    old[0]!.note.value = 'اول';
+    old[1]!.note.value = 'دوم';
+    await (await box()).put('sale', { kind: 'sale', current_index: 1, tabs: old.map((tab) => records.tabToRecord(tab)) });
+    const read = await offlineOpenTabsStorage.load('sale', owner);
+    expect(read?.currentIndex).toBe(1);
+    expect(notesOf(read)).toEqual(['اول', 'دوم']);
+
+    const tabs = obsList<PreInvoiceModel>(read!.tabs.map((tab) => records.tabFromRecord(tab, 'sale')!));
+    const keeper = new OpenTabsKeeper('sale', offlineOpenTabsStorage, () => ({ tabs: tabs.toArray(), currentIndex: 1 }), DELAY);
+    keeper.watch();
+    await saveNow(keeper);
+    keeper.stop();
+    const entries = new Map(await (await box()).entries());
+    expect(entries.get('sale')).toEqual({ kind: 'sale', current_index: 1, tab_keys: ['1', '2'] });
+    expect([...entries.keys()].sort()).toEqual(['sale', 'sale/1', 'sale/2']);
+    expect(notesOf(await offlineOpenTabsStorage.load('sale', owner))).toEqual(['اول', 'دوم']);
+  });
+
+  it('writes only the changed tab, drops a closed tab\'s row, and gives back every tab in order', async () => {
+    const tabs = obsList<PreInvoiceModel>([tabOf('a'), tabOf('b'), tabOf('c')]);
+    const current = obs(0);
+    const keeper = new OpenTabsKeeper('sale', offlineOpenTabsStorage, () => ({ tabs: tabs.toArray(), currentIndex: current.value }), DELAY);
+    keeper.watch();
+    await saveNow(keeper);
+    const table = (await box()) as unknown as { putMany: (rows: ReadonlyArray<readonly [string, unknown]>) => Promise<void> };
+    const putMany = vi.spyOn(Object.getPrototypeOf(table) as typeof table, 'putMany');
+    tabs.at(2).note.value = 'سوم';
+    await keeper.flush();
+    expect(putMany.mock.calls.map(([rows]) => rows.map(([key]) => key))).toEqual([['sale/3', 'sale']]);
+    tabs.removeAt(0);
+    current.value = 1;
+    await keeper.flush();
+    keeper.stop();
+    putMany.mockRestore();
+    expect([...new Map(await (await box()).entries()).keys()].sort()).toEqual(['sale', 'sale/2', 'sale/3']);
+    const read = await offlineOpenTabsStorage.load('sale', owner);
+    expect(read?.currentIndex).toBe(1);
+    expect(notesOf(read)).toEqual(['', 'سوم']);
+    expect(await offlineOpenTabsStorage.load('purchase', owner)).toBeNull();
+  });
+
+  it('a keeper that starts afresh replaces the rows an earlier one left', async () => {
+    const first = new OpenTabsKeeper('sale', offlineOpenTabsStorage, () => ({ tabs: [tabOf('a'), tabOf('b'), tabOf('c')], currentIndex: 2 }), DELAY);
+    await saveNow(first);
+    first.stop();
+    const second = new OpenTabsKeeper('sale', offlineOpenTabsStorage, () => ({ tabs: [tabOf('d')], currentIndex: 0 }), DELAY);
+    await saveNow(second);
+    second.stop();
+    expect([...new Map(await (await box()).entries()).keys()].sort()).toEqual(['sale', 'sale/1']);
+    expect((await offlineOpenTabsStorage.load('sale', owner))?.tabs).toHaveLength(1);
   });
 });
