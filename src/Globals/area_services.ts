@@ -16,7 +16,7 @@ export function registerAreaServices(): void {
   const services: Array<[string, () => unknown]> = [
     ['RestaurantService', () => Kivo.putIfAbsent(RestaurantService, () => new RestaurantService())],
     ['CarwashService', () => Kivo.putIfAbsent(CarwashService, () => new CarwashService())],
-    ['ContextualAiSuggestionService', () => Kivo.putIfAbsent(ContextualAiSuggestionService, () => new ContextualAiSuggestionService())],
+    ['ContextualAiSuggestionService', () => Kivo.putIfAbsent(ContextualAiSuggestionService, () => new ContextualAiSuggestionService(), { permanent: true })],
     ['AiManifestRegistry', () => Kivo.putIfAbsent(AiManifestRegistry, () => new AiManifestRegistry())],
     ['AiActionExecutor', () => Kivo.putIfAbsent(AiActionExecutor, () => new AiActionExecutor())],
   ];

@@ -50,13 +50,20 @@ describe('an invoice list as the assistant sees it', () => {
     navigation.push(route);
     await settle();
     const page = service.currentPage.value!;
-    expect(page).toMatchObject({ pageName: name, route, pageType: 'list', data: { invoice_type: kind, list: { invoice_count: 1, total_invoices: 1 } } });
+    expect(page).toMatchObject({ pageName: name, route, pageType: 'list', data: { invoice_type: kind, list: { invoice_count: 1, total_invoices: 1 }, state: { is_loading: false, is_empty: false } } });
     expect(generateLocal(page, tools).map((suggestion) => suggestion.id)).toContain('invoice_unpaid');
 
     // A filter set on the open list reaches the page too.
     Kivo.find(kind === 'sale' ? SaleInvoicesController : PurchaseInvoicesController).updateFilter('status', 'UNPAID');
     await settle();
     expect(service.currentPage.value!.data['filters']).toMatchObject({ has_active_filters: true, active_filter_keys: ['status'] });
+  });
+
+  it('a list made on its open route ends its load on the page as loaded, not loading', async () => {
+    navigation.push('/invoices/sale');
+    Kivo.put(new SaleInvoicesController({ api, routeArguments: () => undefined, showError: () => {} }));
+    await settle();
+    expect(service.currentPage.value!.data).toMatchObject({ list: { invoice_count: 1 }, state: { is_loading: false, is_empty: false } });
   });
 
   it('a stand-in page of the same route, without the list\'s data, fires no list rule', () => {

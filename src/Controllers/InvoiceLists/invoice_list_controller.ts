@@ -171,7 +171,8 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
     }
     void this.fetchInvoices();
     const publish = () => this.updateAiContext();
-    this.workers = [ever(this.invoices, publish), ever(this.filters, publish), ever(this.stats, publish)];
+    // The loading flag too: its end comes after the rows, and the page must not stay "loading".
+    this.workers = [ever(this.invoices, publish), ever(this.filters, publish), ever(this.stats, publish), ever(this.loading, publish)];
   }
 
   override onClose(): void {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo, RouterReportManager } from '@/Plugins/kivo';
+import { installRouteLink } from '@/Plugins/kivo/routing/registry_link';
 import { captureLog } from '@/Utils/log_test_support';
 import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
 import { AiContextService } from './ai_context_service';
@@ -69,6 +70,33 @@ describe('debounce and cache', () => {
     await settle(1);
     expect(asks).toHaveLength(1);
     expect((asks[0]!.context['page_data'] as JsonObject)['n']).toBe(2);
+  });
+
+  it.each([
+    ['while its pause runs', 300],
+    ['while its request is on the wire', 700],
+  ])('the same state published again %s joins the first: one request, its answer shown', async (_name, after) => {
+    const service = start();
+    context.updateContext(invoiceList({ n: 1 }));
+    await settle(after);
+    context.updateContext(invoiceList({ n: 1 }));
+    await settle(700);
+    expect(asks).toHaveLength(1);
+    asks[0]!.resolve({ ok: true, value: [server('s1')] });
+    await settle(0);
+    expect(shown(service)).toEqual(['s1', 'invoice_unpaid']);
+    expect(service.isRefining.value).toBe(false);
+  });
+
+  it('a state asked and answered with nothing valid is asked again when it comes back', async () => {
+    start();
+    context.updateContext(invoiceList({ n: 1 }));
+    await settle();
+    asks[0]!.resolve({ ok: false });
+    await settle(0);
+    context.updateContext(invoiceList({ n: 1 }));
+    await settle();
+    expect(asks).toHaveLength(2);
   });
 
   it('serves a refined state from the cache up to exactly 120 s, then asks again', async () => {
@@ -163,6 +191,11 @@ describe('generations and dismissals', () => {
     asks[0]!.resolve({ ok: true, value: [server('for_a')] });
     await settle(0);
     expect(shown(service)).toEqual(['report_priorities']);
+    // Back on the page's state: its answer is there, and nothing is asked again.
+    context.updateContext(invoiceList({ page: 'A' }));
+    expect(shown(service)).toEqual(['for_a', 'invoice_unpaid']);
+    await settle();
+    expect(asks).toHaveLength(1);
   });
 
   it('keeps a dismissed one hidden for that page state only', async () => {
@@ -196,6 +229,19 @@ describe('generations and dismissals', () => {
     const internals = service as unknown as { cache: Map<string, unknown>; dismissed: Set<string> };
     expect(internals.cache.size).toBeLessThanOrEqual(100);
     expect(internals.dismissed.size).toBeLessThanOrEqual(300);
+  });
+});
+
+describe('its life', () => {
+  it('outlives the page that was open when it was first asked for, cache and all', () => {
+    installRouteLink();
+    const page = {};
+    RouterReportManager.instance.reportCurrentRoute(page);
+    const first = ContextualAiSuggestionService.instance;
+    RouterReportManager.instance.reportRouteWillDispose(page);
+    RouterReportManager.instance.reportRouteDispose(page);
+    expect(ContextualAiSuggestionService.instance).toBe(first);
+    expect(first.isClosed).toBe(false);
   });
 });
 

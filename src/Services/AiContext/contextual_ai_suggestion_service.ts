@@ -83,8 +83,9 @@ function timeout(ms: number): { promise: Promise<never>; cancel: () => void } {
 export class ContextualAiSuggestionService extends KivoService {
   static readonly kivoName = 'ContextualAiSuggestionService';
 
+  /** One for the app's whole run: made while some page is open, it must not leave with that page and take its cache along. */
   static get instance(): ContextualAiSuggestionService {
-    return Kivo.putIfAbsent(ContextualAiSuggestionService, () => new ContextualAiSuggestionService());
+    return Kivo.putIfAbsent(ContextualAiSuggestionService, () => new ContextualAiSuggestionService(), { permanent: true });
   }
 
   readonly suggestions = new RxList<ContextualAiSuggestion>([]);
@@ -96,6 +97,8 @@ export class ContextualAiSuggestionService extends KivoService {
   private debounceTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly runs = new LatestRun();
   private currentKey = '';
+  /** The page state whose refinement is waiting or on its way; the same state again joins it. */
+  private pendingKey: string | null = null;
   private readonly links: SuggestionServiceLinks;
 
   constructor(links: Partial<SuggestionServiceLinks> = {}) {
@@ -139,6 +142,7 @@ export class ContextualAiSuggestionService extends KivoService {
 
   private clear(): void {
     this.cancelDebounce();
+    this.pendingKey = null;
     this.runs.invalidate();
     this.isRefining.value = false;
     this.suggestions.clear();
@@ -158,12 +162,15 @@ export class ContextualAiSuggestionService extends KivoService {
   }
 
   private handleContext(page: PageContext): void {
+    const sanitized = sanitizeContext(page);
+    const key = contextKeyOf(JSON.stringify(sanitized));
+    // A screen publishing the state it already showed (a list refreshing to the same rows) asks nothing new.
+    if (key === this.pendingKey) return;
     this.cancelDebounce();
+    this.pendingKey = null;
     const isCurrent = this.runs.start();
     // An older refinement can no longer clear the flag: a newer page state stands now.
     this.isRefining.value = false;
-    const sanitized = sanitizeContext(page);
-    const key = contextKeyOf(JSON.stringify(sanitized));
     this.currentKey = key;
     const local = this.localFor(page, key);
     const cached = this.cache.get(key);
@@ -172,9 +179,12 @@ export class ContextualAiSuggestionService extends KivoService {
       return;
     }
     this.suggestions.assignAll(local);
+    this.pendingKey = key;
     this.debounceTimer = setTimeout(() => {
       this.debounceTimer = null;
-      void this.refine(page, sanitized, key, isCurrent);
+      void this.refine(page, sanitized, key, isCurrent).finally(() => {
+        if (isCurrent()) this.pendingKey = null;
+      });
     }, REFINE_DEBOUNCE_MS);
   }
 
@@ -192,14 +202,16 @@ export class ContextualAiSuggestionService extends KivoService {
     const limit = timeout(CONTEXT_ACTIONS_TIMEOUT_MS);
     try {
       const answer = await Promise.race([this.links.askServer(sanitized, capabilities.map((capability) => ({ ...capability }))), limit.promise]);
-      if (!answer.ok || !isCurrent()) return;
+      if (!answer.ok) return;
       const tools = this.links.tools();
       const valid = answer.value
         .map((json) => suggestionFromJson(json, this.links.now))
         .filter((suggestion) => suggestion.title !== '' && suggestion.prompt !== '' && suggestion.confidence >= minConfidence && (suggestion.toolName === undefined || tools.hasTool(suggestion.toolName)))
         .slice(0, maxShown);
       if (valid.length === 0) return;
+      // Kept for its page state even when the page has moved on: coming back to it asks nothing again.
       this.store(key, { suggestions: valid, createdAt: this.links.now() });
+      if (!isCurrent()) return;
       this.suggestions.assignAll(this.merge(key, this.localFor(page, key), valid));
     } catch (error) {
       log.debug(`refinement skipped: ${String(error)}`);
