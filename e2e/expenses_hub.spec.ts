@@ -166,7 +166,9 @@ test('the list to its end, one request a page, then exported as a workbook and a
   await recordExpenses(30);
   await openHubFromAccount(page);
   await hub(page).getByRole('button', { name: 'مشاهده' }).last().click();
-  await expect(list(page).getByTestId('expense-tile')).toHaveCount(20);
+  // Every loaded expense is in the list; only the tiles near the window are drawn.
+  const rows = () => list(page).getByTestId('expenses-rows');
+  await expect(rows()).toHaveAttribute('data-count', '20');
   // Each scroll returns once it has been dispatched, so the list's own scroll handler has run.
   const scrollToEnd = () =>
     list(page)
@@ -181,12 +183,13 @@ test('the list to its end, one request a page, then exported as a workbook and a
       );
   for (const shown of [40, 47]) {
     await scrollToEnd();
-    await expect(list(page).getByTestId('expense-tile')).toHaveCount(shown);
+    await expect(rows()).toHaveAttribute('data-count', String(shown));
   }
   await scrollToEnd();
   // A further page is marked loading from the scroll that asks for it until its answer: none is under way.
   await expect(list(page).getByTestId('expenses-loading-more')).toHaveCount(0);
-  await expect(list(page).getByTestId('expense-tile')).toHaveCount(47);
+  await expect(rows()).toHaveAttribute('data-count', '47');
+  expect(await list(page).getByTestId('expense-tile').count()).toBeLessThan(47);
   const pages = (await recordedRequests('GET', '/expenses/main')).map((request) => queryOf(request)['page']);
   expect(pages).toEqual(['1', '2', '3']);
   await shoot(page, 'list_end');

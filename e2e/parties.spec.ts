@@ -62,7 +62,8 @@ test.describe('suppliers', () => {
     await expect(page.getByTestId('party-count')).toContainText('درحال نمایش 40');
     await scrollToEnd(page, 'vendors-view');
     await expect(page.getByTestId('party-count')).toContainText('درحال نمایش 45');
-    await expect(page.getByTestId('vendor-card')).toHaveCount(45);
+    // Every supplier is in the list; only the cards near the window are drawn.
+    await expect(page.getByTestId('vendors-view-list')).toHaveAttribute('data-count', '45');
     await scrollToEnd(page, 'vendors-view');
     // A refresh submitted after the last scroll is the next request: nothing was asked for in between.
     await refreshList(page, 'vendors-view', '/vendors/search');
@@ -219,7 +220,7 @@ test.describe('suppliers', () => {
     await search.fill('پارس');
     await search.press('Enter');
     await expect(page.getByText('خطا در دریافت فهرست تأمین‌کنندگان')).toBeVisible();
-    await expect(page.getByTestId('vendor-card')).toHaveCount(20);
+    await expect(page.getByTestId('vendors-view-list')).toHaveAttribute('data-count', '20');
     await page.getByRole('button', { name: 'تأمین‌کننده جدید' }).click();
     await fillVendor(page, 'پخش بی‌شبکه', '9121234567');
     await sheet(page).getByRole('button', { name: 'ذخیره اطلاعات تأمین‌کننده' }).click();
@@ -244,7 +245,7 @@ test.describe('visitors', () => {
     await scrollToEnd(page, 'visitors-view');
     await expect(page.getByTestId('party-count')).toContainText('درحال نمایش 40');
     await scrollToEnd(page, 'visitors-view');
-    await expect(page.getByTestId('visitor-card')).toHaveCount(45);
+    await expect(page.getByTestId('visitors-view-list')).toHaveAttribute('data-count', '45');
     await scrollToEnd(page, 'visitors-view');
     // A refresh submitted after the last scroll is the next request: nothing was asked for in between.
     await refreshList(page, 'visitors-view', '/visitors/search');

@@ -26,6 +26,7 @@ import { HighlightText } from '@/Widgets/highlight_text';
 import { ListEnd } from '@/Widgets/list_end';
 import { LocalIcon } from '@/Widgets/local_images';
 import { ProgressRing } from '@/Widgets/progress_ring';
+import { VirtualRows } from '@/Widgets/virtual_rows';
 import { ManagementFrame } from '@/Views/Inventory/management_frame';
 import { CreateContactBottomSheet } from './Dialogs/create_contact_sheet';
 import { CrmAiInsightsWidget } from './Widgets/crm_ai_insights';
@@ -255,6 +256,10 @@ function StatusChips({ controller }: { controller: CrmController }) {
   );
 }
 
+/** A contact card's usual height; the list measures each drawn card, so this only places the ones not drawn yet. */
+const CONTACT_HEIGHT_ESTIMATE = 190;
+const crmScroller = () => document.querySelector<HTMLElement>('[data-testid="crm-screen"] [data-testid="smart-refresher"]');
+
 function ContactList({ controller }: { controller: CrmController }) {
   return (
     <Obx>
@@ -263,12 +268,24 @@ function ContactList({ controller }: { controller: CrmController }) {
         if (controller.isLoading.value && contacts.length === 0) return <Spinner />;
         if (contacts.length === 0) return <p data-testid="crm-no-contacts" style={{ textAlign: 'center', color: ColorUtils.black.cssAt(0.7), margin: 16 }}>{translate('crm_no_contacts_found')}</p>;
         return (
-          <div data-testid="crm-contacts" data-count={contacts.length} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-            {contacts.map((contact, index) => (
-              <div key={`${contact.id ?? 'new'}-${index}`} {...rise(Math.min(index, 19) * 20)}>
-                <CrmContactCard contact={contact} onTap={() => viewCrmContact(contact)} />
-              </div>
-            ))}
+          <div data-testid="crm-contacts" data-count={contacts.length}>
+            {/* Only the cards near the window are drawn, however many pages were loaded. */}
+            <VirtualRows
+              testId="crm-contact-rows"
+              scrollElement={crmScroller}
+              count={contacts.length}
+              columns={1}
+              estimate={CONTACT_HEIGHT_ESTIMATE}
+              fixed={false}
+              render={(index) => {
+                const contact = contacts[index]!;
+                return (
+                  <div {...rise(Math.min(index, 19) * 20)}>
+                    <CrmContactCard contact={contact} onTap={() => viewCrmContact(contact)} />
+                  </div>
+                );
+              }}
+            />
           </div>
         );
       }}

@@ -14,6 +14,7 @@ import { SoftButton } from '@/Widgets/buttons';
 import { backIcon } from '@/Widgets/kit_icons';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { GlobalError } from '@/Widgets/state_views';
+import { VirtualRows } from '@/Widgets/virtual_rows';
 import { useWindowTitle } from '@/Widgets/window_title';
 import { PageSpinner } from '@/Views/Inventory/management_frame';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
@@ -24,6 +25,8 @@ import { ExpenseItemTile, openExpenseActions } from './expense_row';
 
 /** The next page is asked for once the list is scrolled to within this many pixels of its end. */
 export const LOAD_MORE_MARGIN = 200;
+/** A tile's usual height; the list measures each drawn tile, so this only places the ones not drawn yet. */
+const TILE_HEIGHT_ESTIMATE = 80;
 
 function ExportMenu({ controller }: { controller: ExpensesListController }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -52,8 +55,9 @@ function ListBody({ controller }: { controller: ExpensesListController }) {
   const scroller = useRef<HTMLDivElement>(null);
   // A pull reloads the first page, which the page-wide spinner shows; the pull's own ring need not.
   const [pulling] = useState(() => new RxBool(false));
+  const pullArea = () => scroller.current?.querySelector<HTMLElement>('[data-testid="pull-to-refresh"]') ?? null;
   const onScroll = () => {
-    const area = scroller.current?.querySelector<HTMLElement>('[data-testid="pull-to-refresh"]');
+    const area = pullArea();
     if (area && area.scrollTop >= area.scrollHeight - area.clientHeight - LOAD_MORE_MARGIN) void controller.loadMore();
   };
   return (
@@ -69,9 +73,21 @@ function ListBody({ controller }: { controller: ExpensesListController }) {
               <div data-testid="expenses-list" style={{ padding: '12px 20px 96px', display: 'flex', flexDirection: 'column', gap: 10 }}>
                 <h2 style={{ margin: 0, fontSize: 15 }}>{translate('all_expenses')}</h2>
                 {items.length === 0 && <p style={{ margin: 0, padding: 16, textAlign: 'center', color: ColorUtils.black.cssAt(0.75) }}>{translate('no_expenses_registered_yet')}</p>}
-                {items.map((expense) => (
-                  <ExpenseItemTile key={expense.id} expense={expense} onTap={() => openExpenseActions(expense, controller)} />
-                ))}
+                {/* Only the tiles near the window are drawn, however many pages were loaded. */}
+                {items.length > 0 && (
+                  <VirtualRows
+                    testId="expenses-rows"
+                    scrollElement={pullArea}
+                    count={items.length}
+                    columns={1}
+                    estimate={TILE_HEIGHT_ESTIMATE}
+                    fixed={false}
+                    render={(index) => {
+                      const expense = items[index]!;
+                      return <ExpenseItemTile expense={expense} onTap={() => openExpenseActions(expense, controller)} />;
+                    }}
+                  />
+                )}
                 {controller.isLoadingMore.value && (
                   <div data-testid="expenses-loading-more" style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
                     <ProgressRing side={24} stroke={2.5} color={ColorUtils.mainColor.css} />

@@ -5,6 +5,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { SearchField } from '@/Widgets/Form/form_text_field';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { ViewUtils } from '@/Widgets/view_utils';
+import { VirtualRows } from '@/Widgets/virtual_rows';
 import type { PartyFormState, PartyListController, PartyRecord } from '@/Controllers/Vendors/party_list_controller';
 
 /** The next page is asked for this close to the end of the list. */
@@ -78,7 +79,10 @@ export interface PartyListViewProps<T> {
   isSearchMode: boolean;
   searchHint: string;
   countLine: (shown: number, total: number) => ReactNode;
-  renderItems: (items: readonly T[]) => ReactNode;
+  /** One card; only the cards near the window are drawn, however many pages were loaded. */
+  renderItem: (item: T) => ReactNode;
+  /** A card's usual height; the list measures each drawn card, so this only places the ones not drawn yet. */
+  cardHeight: number;
   empty: ReactNode;
   bottom?: ReactNode;
   testId: string;
@@ -88,7 +92,7 @@ export interface PartyListViewProps<T> {
  * The paged, searchable list of suppliers or visitors: search on submit and on clear, the count
  * line, and the next page asked for near the end of the list, never while one loads or after the last.
  */
-export function PartyListView<T>({ source, isSearchMode, searchHint, countLine, renderItems, empty, bottom, testId }: PartyListViewProps<T>) {
+export function PartyListView<T>({ source, isSearchMode, searchHint, countLine, renderItem, cardHeight, empty, bottom, testId }: PartyListViewProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const field = useSearchField(source.searchText);
   const onScroll = () => {
@@ -121,7 +125,13 @@ export function PartyListView<T>({ source, isSearchMode, searchHint, countLine, 
           </Obx>
         </div>
         <div style={{ padding: `0 ${side}px` }}>
-          <Obx>{() => (source.items.length === 0 ? <div style={{ paddingTop: 40 }}>{empty}</div> : renderItems(source.items.toArray()))}</Obx>
+          <Obx>
+            {() => {
+              const items = source.items.toArray();
+              if (items.length === 0) return <div style={{ paddingTop: 40 }}>{empty}</div>;
+              return <VirtualRows testId={`${testId}-list`} scrollElement={() => scroller.current} count={items.length} columns={1} estimate={cardHeight} fixed={false} render={(index) => renderItem(items[index]!)} />;
+            }}
+          </Obx>
           <div style={{ height: 50 }} />
         </div>
       </div>

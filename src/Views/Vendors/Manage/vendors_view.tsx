@@ -64,13 +64,8 @@ export function VendorsView({ isSearchMode, selectedVendor }: { isSearchMode: bo
           {translate('showing_vendors')} <CountNumber value={shown} /> {translate('records_total_sum')} <CountNumber value={total} /> {translate('vendor_total')}
         </span>
       )}
-      renderItems={(vendors) =>
-        vendors.map((vendor, index) => (
-          <div key={`${vendor.id}-${index}`} style={{ marginBottom: 10 }}>
-            <VendorRow vendor={vendor} selected={selectedVendor} isSearchMode={isSearchMode} controller={controller} />
-          </div>
-        ))
-      }
+      cardHeight={46}
+      renderItem={(vendor) => <VendorRow vendor={vendor} selected={selectedVendor} isSearchMode={isSearchMode} controller={controller} />}
       empty={<AiEnhancedEmpty.vendors onAdd={create} />}
       {...(bottom !== undefined ? { bottom } : {})}
     />

@@ -73,13 +73,8 @@ export function VisitorsView({ isSearchMode, selectedVisitor }: { isSearchMode: 
       isSearchMode={isSearchMode}
       searchHint={translate('visitor_name_or_number')}
       countLine={(shown, total) => <VisitorCountLine shown={shown} total={total} />}
-      renderItems={(visitors) =>
-        visitors.map((visitor, index) => (
-          <div key={`${visitor.id}-${index}`} style={{ marginBottom: 10 }}>
-            <VisitorRow visitor={visitor} selected={selectedVisitor} isSearchMode={isSearchMode} controller={controller} />
-          </div>
-        ))
-      }
+      cardHeight={80}
+      renderItem={(visitor) => <VisitorRow visitor={visitor} selected={selectedVisitor} isSearchMode={isSearchMode} controller={controller} />}
       empty={<GlobalEmpty text={translate('no_visitors_found')} />}
       {...(bottom !== undefined ? { bottom } : {})}
     />
