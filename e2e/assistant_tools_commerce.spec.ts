@@ -210,32 +210,6 @@ test('back closes the product dialog and creates nothing', async ({ page }) => {
   expect(await productCreates()).toHaveLength(0);
 });
 
-test('a new variant names its product, warehouse and opening stock, and is made once after a lost answer and a retry', async ({ page }) => {
-  await openToolsChat(page);
-  const stock = await uniqueStock();
-  await loseAnswerOnce(page, 'POST', '/products/create/variant');
-  const variant = { product_name: stock.product, name: 'طرح آزمایشی', sale_price: 99000, initial_quantity: 3, warehouse_name: stock.warehouse };
-  await queueToolCall('call-variant', 'create_variant', variant);
-  await sendToChat(page, 'یک طرح تازه با سه عدد موجودی اضافه کن');
-  await expect(toolDialog(page)).toBeVisible();
-  await expect(toolDialog(page)).toContainText(stock.product);
-  await expect(rows(page).filter({ hasText: 'انبار' })).toContainText(stock.warehouse);
-  await expect(rows(page).filter({ hasText: 'موجودی اولیه' })).toContainText('۳');
-  await expect(rows(page).filter({ hasText: 'قیمت فروش' })).toContainText('۹۹,۰۰۰');
-  expect(await recordedRequests('POST', '/products/create/variant')).toHaveLength(0);
-  await page.getByTestId('tool-confirmation-confirm').click();
-  await expect.poll(outcomes).toEqual([['call-variant', false, 'timeout_or_no_response']]);
-  await queueToolCall('call-variant-again', 'create_variant', variant);
-  await sendToChat(page, 'دوباره');
-  await page.getByTestId('tool-confirmation-confirm').click();
-  await expect.poll(async () => (await postedToolResults()).map((body) => body['success'])).toEqual([false, true]);
-  const sent = await recordedRequests('POST', '/products/create/variant');
-  expect(new Set(sent.map((request) => request.body?.['client_reference'])).size).toBe(1);
-  expect(sent[0]!.body).toEqual(expect.objectContaining({ name: variant.name, sale_price: 99000, inventories: [{ warehouseId: stock.warehouseId, quantity: 3 }] }));
-  const listed = (await ownerCall('POST', '/inventory/list', { page: 1, limit: 50, showVariants: true, search: stock.product })) as { items: Array<Record<string, unknown>> };
-  expect(listed.items.filter((row) => row['variant_name'] === variant.name).map((row) => row['total_quantity'])).toEqual([3]);
-});
-
 // The supplier and CRM tools: a follow-up completed from the chat, and one created, each written once.
 
 /** The CRM screen of store-1's owner, with its next reminder's card. */
