@@ -1,12 +1,15 @@
-// Offline invoices: saving a 200-line invoice (ours: the record with each line's cached stock row and
-// its queue entry, in one transaction) against a bare IndexedDB put of the same record, the floor;
-// and draining 200 queued invoices to the development server on loopback (ours: the queue run, each
-// entry re-read before it goes, each confirmation one transaction) against as many bare fetch POSTs
-// of the same bodies. fake-indexeddb stands in for the browser's IndexedDB; runs take turns.
+// Offline invoices: saving a 200-line invoice in Chromium on the browser's IndexedDB (ours: the record
+// with each line's cached stock row and its queue entry, in one transaction) against a bare put of the
+// same record through one open connection, the floor; and draining 200 queued invoices to the
+// development server on loopback (ours: the queue run, each entry re-read before it goes, each
+// confirmation one transaction) against as many bare fetch POSTs of the same bodies, with
+// fake-indexeddb standing in for the browser's store in this process. Runs take turns.
 // The replay's route class reaches the server through the app's own HTTP client: the request road
 // needs the build's server address, which a bench run has not got.
-import 'fake-indexeddb/auto';
+import { IDBKeyRange, indexedDB } from 'fake-indexeddb';
+import Dexie from 'dexie';
 import { performance } from 'node:perf_hooks';
+import { openHarnessBench } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
 import { startDevServer } from '../../dev-server/serve';
 import { OfflineDatabaseService } from '../../src/Services/Offline/offline_database_service';
@@ -35,49 +38,25 @@ function invoice(lines: number, index = 0): Record<string, unknown> {
   };
 }
 
-function rawPut(database: string, key: unknown, value: unknown): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open(database);
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const db = open.result;
-      const tx = db.transaction('offline_invoices', 'readwrite');
-      tx.objectStore('offline_invoices').put(value, key as IDBValidKey);
-      tx.oncomplete = () => {
-        db.close();
-        resolve();
-      };
-      tx.onerror = () => reject(tx.error);
-    };
-  });
-}
+const SAVE_PORT = '4298';
+const SAVES = 10;
 
 async function saveBench(): Promise<BenchRow> {
-  const database = 'bench_offline_invoice_save';
-  setActiveScope(scope);
-  const offline = new OfflineDatabaseService({ databaseName: database, ...quiet });
-  await offline.init();
-  await offline.cacheProducts(Array.from({ length: LINES }, (_, i) => ({ id: `v-${i}`, inventory_id: `inv-${i + 1}`, total_quantity: 10 })), scope);
-  const record = invoice(LINES);
-  let made = 0;
-  const ours = async () => {
-    const started = performance.now();
-    for (let i = 0; i < 10; i += 1) await offline.saveOfflineInvoice(record, `offline_bench-${++made}`);
-    return performance.now() - started;
-  };
-  // The floor writes the very record ours stores, each line with its cached row.
-  const stored = await offline.getOfflineInvoice(`offline_bench-1`, scope).then(async (first) => first ?? (await ours(), await offline.getOfflineInvoice('offline_bench-1', scope)));
-  const floor = async () => {
-    const started = performance.now();
-    for (let i = 0; i < 10; i += 1) await rawPut(database, [scope.storeId, scope.userId, `offline_floor-${++made}`], { ...scope, key: `offline_floor-${made}`, value: stored });
-    return performance.now() - started;
-  };
-  const timing = await interleaved(ours, floor, { runs: 7 });
-  offline.close();
-  return { label: `save a ${LINES}-line offline invoice, ×10 (target ≤ 2×, ${ratioSpread(timing)})`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: 'bare IndexedDB put' };
+  const bench = await openHarnessBench({ outDir: 'dist-bench/offline_save', port: SAVE_PORT, pageName: 'offline_save_bench' });
+  try {
+    const side = (which: 'ours' | 'floor') => () => bench.page.evaluate(({ kind, times }) => window.offlineSaveBench![kind](times), { kind: which, times: SAVES });
+    const timing = await interleaved(side('ours'), side('floor'), { runs: 7 });
+    return { label: `save a ${LINES}-line offline invoice, ×${SAVES}, in Chromium's IndexedDB (target ≤ 2×, ${ratioSpread(timing)})`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: 'bare IndexedDB put, one connection' };
+  } finally {
+    await bench.close();
+  }
 }
 
 async function drainBench(): Promise<BenchRow> {
+  // The store library reads its IndexedDB once, when first loaded, which may be before this case is:
+  // in this process the queue runs on fake-indexeddb, handed to it here.
+  Dexie.dependencies.indexedDB = indexedDB;
+  Dexie.dependencies.IDBKeyRange = IDBKeyRange;
   const dev = await startDevServer({ log: () => {} });
   try {
     const session = (await (await fetch(`${dev.baseUrl}/__dev/session`, { method: 'POST', body: '{}' })).json()) as { access_token: string };

@@ -8,6 +8,7 @@ import { UserStore } from '@/Models/Auth/user_store';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { CreateSaleInvoiceController } from '@/Controllers/InvoiceCreation/create_sale_invoice_controller';
+import { ScanLookup } from '@/Controllers/InvoiceCreation/scan_lookup';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { setActiveScope } from '@/Services/Offline/offline_scope';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
@@ -29,7 +30,7 @@ declare global {
     invoiceBench?: {
       /** Taps the plus of one line (or one bare row) and waits for the commits it causes. */
       tap(side: 'ours' | 'reference', row: number): Promise<{ commits: Commit[]; quantity: string; paintMs: number }>;
-      /** Empties the scanning tab so the next scan adds a fresh line. */
+      /** Empties the scanning tab so the next scan adds a fresh line, and forgets the answers of earlier scans. */
       clearScanTab(): void;
       lineCount(): number;
     };
@@ -97,9 +98,12 @@ async function signIn(server: string): Promise<void> {
   manager.selectedStore.value = UserStore.fromJson({ store_id: session.defaultStore?.storeId ?? 'store-1', store_name: 'فروشگاه', role: 'store_owner' });
 }
 
+// Each measured scan is a code's first: an answer kept from the scan before would flatter the figure.
+const scanLookup = new ScanLookup();
+
 function makeController(withLines: boolean): CreateSaleInvoiceController {
   // Tabs are not kept: the bench leaves nothing in the offline store for the next run.
-  const controller = Kivo.put(new CreateSaleInvoiceController({ keepTabs: false }));
+  const controller = Kivo.put(new CreateSaleInvoiceController({ keepTabs: false, scanLookup: () => scanLookup }));
   if (withLines) controller.selectResults(variants(), false);
   return controller;
 }
@@ -137,6 +141,7 @@ export default function InvoiceCreationBenchPage() {
           return { commits: commits.slice(), quantity: (shown instanceof HTMLInputElement ? shown.value : shown?.textContent) ?? '', paintMs };
         },
         clearScanTab() {
+          scanLookup.forget();
           made.tabAt(0)?.items.clear();
         },
         lineCount: () => document.querySelectorAll('[data-testid="invoice-line"]').length,
