@@ -1,7 +1,8 @@
 // The built app's start in Chromium under two network profiles, three runs each, medians printed:
 // a first visit to the sign-in screen's first answered tap (the main thread's busy time before it and
-// the JavaScript it took), and a repeat visit with the service worker installed, signed in, to the
-// dashboard's figures. One more run records a CPU profile of the first visit and prints its top entries.
+// the JavaScript it took), a repeat visit with the service worker installed, signed in, to the
+// dashboard's figures, and the same start offline to the figures kept from the last visit. One more
+// run records a CPU profile of the first visit and prints its top entries.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -263,6 +264,22 @@ async function repeatVisit(context: BrowserContext, profile: NetworkProfile): Pr
   return { figuresMs: marks.figures ?? Number.NaN, busyMs: busy, breakdown };
 }
 
+/** The same repeat visit with the whole browser context offline: the figures kept from the last visit. */
+async function offlineRepeatVisit(context: BrowserContext, profile: NetworkProfile): Promise<number> {
+  await context.setOffline(true);
+  try {
+    const { page, cdp, reached } = await instrumentedPage(context);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+    await page.goto(appUrl, { waitUntil: 'commit' });
+    await reached('figures');
+    const marks = await page.evaluate(() => (window as unknown as { __benchMarks: PageMarks }).__benchMarks);
+    await page.close();
+    return marks.figures ?? Number.NaN;
+  } finally {
+    await context.setOffline(false);
+  }
+}
+
 interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number };
@@ -363,17 +380,20 @@ const firstLoad: BenchCase = {
       for (const profile of profiles) {
         const firsts: FirstVisit[] = [];
         const repeats: RepeatVisit[] = [];
+        const offlineRepeats: number[] = [];
         for (let run = 0; run < RUNS; run += 1) {
           const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'fa-IR' });
           firsts.push(await firstVisit(context, profile));
           await signInAndInstall(context);
           repeats.push(await repeatVisit(context, profile));
+          offlineRepeats.push(await offlineRepeatVisit(context, profile));
           await context.close();
         }
         console.log(`  ${profile.name} (${RUNS} runs):`);
         console.log(`    first visit, tap answered: ${firsts.map((run) => (run.answeredMs / 1000).toFixed(2)).join(', ')} s`);
         console.log(`    first visit, main thread busy: ${firsts.map((run) => (run.busyMs / 1000).toFixed(2)).join(', ')} s`);
         console.log(`    repeat visit, figures shown: ${repeats.map((run) => (run.figuresMs / 1000).toFixed(2)).join(', ')} s`);
+        console.log(`    offline repeat visit, kept figures shown: ${offlineRepeats.map((ms) => (ms / 1000).toFixed(2)).join(', ')} s`);
         printBreakdown('first visit', firsts.map((run) => run.breakdown));
         printBreakdown('repeat visit', repeats.map((run) => run.breakdown));
         const lighthouse = profile === profiles[0];
@@ -383,6 +403,7 @@ const firstLoad: BenchCase = {
           row('first visit to an answering sign-in screen', median(firsts.map((run) => run.answeredMs)) / 1000, 's', 3.0),
           row('main-thread busy time before it', median(firsts.map((run) => run.busyMs)) / 1000, 's', 1.5),
           row('repeat start, signed in, to the dashboard figures', median(repeats.map((run) => run.figuresMs)) / 1000, 's', 2.0),
+          row('offline repeat start, to the last dashboard figures', median(offlineRepeats) / 1000, 's', 2.0),
           row('JavaScript on first load (gzip)', median(firsts.map((run) => run.scriptKiB)), 'KiB', 365),
         );
       }
