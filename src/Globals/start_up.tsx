@@ -33,7 +33,7 @@ import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { FallbackApp } from '@/Widgets/App/fallback_app';
 import { installLoadingOverlay } from '@/Widgets/App/loading_overlay';
-import { PageWrapper } from '@/Widgets/App/page_wrapper';
+import { assistantButtonWanted, PageWrapper } from '@/Widgets/App/page_wrapper';
 import { ShakeFeedbackOverlay, ShakeListenerWidget } from '@/Widgets/shake_listener_widget';
 import { createLog, frameworkLogWriter } from '@/Utils/log';
 
@@ -130,10 +130,15 @@ async function step(description: string, run: () => unknown): Promise<void> {
 }
 
 
+const START_ROUTES: ReadonlySet<string> = new Set([RouteNames.splash, RouteNames.auth, RouteNames.signup]);
+
 function routingCallback(routing: Routing): void {
   void AppResumeState.remember(routing.current ?? '');
-  // The assistant's button loads with the areas; it reads the route in the order the routes came.
+  // The assistant's button loads with the first page it may show over (never the splash or sign-in)
+  // and reads each route from then on, in the order the routes came.
   const route = routing.current ?? '';
+  if (!assistantButtonWanted.value && !START_ROUTES.has(route)) assistantButtonWanted.value = true;
+  if (!assistantButtonWanted.value) return;
   void import('@/Widgets/Ai/global_ai_chat_fab').then(({ GlobalAiRouteState }) => {
     GlobalAiRouteState.currentRoute.value = route;
   });

@@ -2,7 +2,7 @@ import SignalWifiOffIcon from '@mui/icons-material/SignalWifiOff';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, Typography } from '@mui/material';
 import { lazy, Suspense, type ReactNode } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx, RxBool } from '@/Plugins/kivo';
 import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
 import { translate } from '@/Utils/Localization/translation_service';
 
@@ -30,7 +30,13 @@ function ConnectivityStrip({ kind }: { kind: Exclude<StripKind, undefined> }) {
   );
 }
 
-// The assistant's button (and the assistant it opens) loads after start-up, over the pages already shown.
+/**
+ * Set by start-up once a page the assistant's button shows over has opened: the splash and sign-in
+ * never load the button, nor the assistant it opens.
+ */
+export const assistantButtonWanted = new RxBool(false);
+
+// The assistant's button loads after start-up, over the pages already shown.
 const AssistantButton = lazy(async () => {
   const { GlobalAiChatFab } = await import('@/Widgets/Ai/global_ai_chat_fab');
   return { default: () => <GlobalAiChatFab>{null}</GlobalAiChatFab> };
@@ -52,9 +58,11 @@ export function PageWrapper({ children }: { children: ReactNode }) {
             {kind && <ConnectivityStrip kind={kind} />}
             <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
               {children}
-              <Suspense fallback={null}>
-                <AssistantButton />
-              </Suspense>
+              {assistantButtonWanted.value && (
+                <Suspense fallback={null}>
+                  <AssistantButton />
+                </Suspense>
+              )}
             </Box>
           </Box>
         );
