@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo, RouterReportManager } from '@/Plugins/kivo';
-import { installRouteLink } from '@/Plugins/kivo/routing/registry_link';
+import { Kivo, RouterReportManager, installRouteLink } from '@/Plugins/kivo';
 import { captureLog } from '@/Utils/log_test_support';
 import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
 import { AiContextService } from './ai_context_service';
