@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { openToolsChat, postedToolResults, queueToolCall, sendToChat, toolDialog } from './assistant_tools_support';
 import { openSaleInvoice, ownerCall } from './assistant_tools_commerce_support';
-import { signInByPassword } from './screens_support';
+import { signInAsOwner, signInByPassword } from './screens_support';
 import { devServerUrl, expect, loseAnswerOnce, recordedRequests, test } from './support';
-import { signInAsOwner } from './screens_support';
 
 // The commerce tools in the chat: the dialog names the records found and the values sent, an
 // approval writes once (also when its answer was lost and it is asked again), back cancels with
