@@ -14,7 +14,8 @@ import type { BenchCase, BenchRow } from '../run';
 import { startDevServer } from '../../dev-server/serve';
 import { OfflineDatabaseService } from '../../src/Services/Offline/offline_database_service';
 import { OfflineInvoiceSyncContract } from '../../src/Services/Offline/offline_invoice_contract';
-import { setActiveScope, type OfflineScope } from '../../src/Services/Offline/offline_scope';
+import { setActiveScope } from '../../src/Services/Offline/offline_scope';
+import { benchSaleInvoice as invoice, benchScope as scope, quietOfflineLinks as quiet } from '../../e2e/harness/offline_bench_fixture';
 import { SyncQueueRunner, type ReplayApi } from '../../src/Services/Offline/sync_queue_runner';
 import { makeApiResult } from '../../src/Utils/Api/api_result';
 import { settleAnswer } from '../../src/Utils/Api/api_failure';
@@ -24,19 +25,6 @@ import { interleaved, ratioSpread } from '../timing';
 
 const LINES = 200;
 const DRAIN = 200;
-const scope: OfflineScope = { storeId: 'store-1', userId: 'user-0' };
-const quiet = { requestPersistentStorage: async () => false, setInterval: () => 0, clearInterval: () => {}, network: { check: async () => ['other'], onChange: () => () => {} } };
-
-function invoice(lines: number, index = 0): Record<string, unknown> {
-  return {
-    type: 'sale',
-    customer_id: 'cust-1',
-    customer_name: 'مشتری',
-    items_count: lines,
-    total_amount: lines * 1000,
-    items: Array.from({ length: lines }, (_, line) => ({ inventory_id: `inv-${line + 1}`, quantity: 1 + (line % 3), unit_price: 1000 + index, note: null })),
-  };
-}
 
 const SAVE_PORT = '4298';
 const SAVES = 10;

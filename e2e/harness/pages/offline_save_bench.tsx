@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
-import { setActiveScope, type OfflineScope } from '@/Services/Offline/offline_scope';
-import type { JsonMap } from '@/Utils/Json/json_reading';
+import { setActiveScope } from '@/Services/Offline/offline_scope';
+import { benchSaleInvoice, benchScope as scope, quietOfflineLinks as quiet } from '../offline_bench_fixture';
 
 // The offline save's bench page, on the browser's own IndexedDB: the app's save of a sale invoice
 // (the record with each line's cached stock row and its queue entry, in one transaction) against
@@ -20,19 +20,7 @@ declare global {
 
 const LINES = 200;
 const DATABASE = 'bench_offline_invoice_save';
-const scope: OfflineScope = { storeId: 'store-1', userId: 'user-0' };
-const quiet = { requestPersistentStorage: async () => false, setInterval: () => 0, clearInterval: () => {}, network: { check: async () => ['other'], onChange: () => () => {} } };
 
-function invoice(lines: number): JsonMap {
-  return {
-    type: 'sale',
-    customer_id: 'cust-1',
-    customer_name: 'مشتری',
-    items_count: lines,
-    total_amount: lines * 1000,
-    items: Array.from({ length: lines }, (_, line) => ({ inventory_id: `inv-${line + 1}`, quantity: 1 + (line % 3), unit_price: 1000, note: null })),
-  };
-}
 
 function openRaw(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
@@ -60,7 +48,7 @@ async function prepare(): Promise<NonNullable<Window['offlineSaveBench']>> {
   const offline = new OfflineDatabaseService({ databaseName: DATABASE, ...quiet });
   await offline.init();
   await offline.cacheProducts(Array.from({ length: LINES }, (_, i) => ({ id: `v-${i}`, inventory_id: `inv-${i + 1}`, total_quantity: 10 })), scope);
-  const record = invoice(LINES);
+  const record = benchSaleInvoice(LINES);
   let made = 0;
   await offline.saveOfflineInvoice(record, 'offline_bench-0');
   // The floor writes the very record ours stores, each line with its cached row.
