@@ -352,6 +352,10 @@ test('offline, a reload says so and offers to try again, and nothing changes on 
   await open(page, 'warehouses');
   const status = card(page, 'warehouse', 'انبار کرج').getByTestId('warehouse-status');
   await expect(status).toHaveAttribute('data-active', 'true');
+  // A request that finds no network may also bring up the app's connection dialog, depending on
+  // whether its code is already in the page; a person closes it with "فهمیدم" and goes on.
+  const understood = page.getByRole('button', { name: 'فهمیدم' });
+  await page.addLocatorHandler(understood, () => understood.click());
   await context.setOffline(true);
   await status.getByRole('switch').click();
   // No answer: the switch goes back, and the screen asks the server where it stands, which it cannot reach.
