@@ -2,7 +2,7 @@ import { readdir } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Hono } from 'hono';
-import { cors } from 'hono/cors';
+import { devCors } from './cors';
 import { DevStore } from './dev_store';
 import { FaultInjector, type FaultRule } from './faults';
 import { loggedBody } from './logged_body';
@@ -54,15 +54,7 @@ export async function createDevServer(options: { log?: (line: string) => void } 
   const faults = new FaultInjector();
   const requests: RecordedRequest[] = [];
 
-  app.use(
-    '*',
-    cors({
-      origin: (origin) => (isLoopbackOrigin(origin) ? origin : null),
-      allowHeaders: allowedHeaders,
-      allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-      maxAge: 600,
-    }),
-  );
+  app.use('*', devCors({ allows: isLoopbackOrigin, allowHeaders: allowedHeaders, allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'], maxAgeSeconds: 600 }));
 
   // The dev controls reset, fake and read everything: a page of another site must not reach them
   // through a visitor's browser. Tools without an Origin header (tests, curl) still do.

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { readBound, reportWindow } from './report_requests';
-import { recordInstant, storeDayOf, storeWallTextOf, storeWallTime } from './server_clock';
+import { recordInstant, storeDayOf, storeWallTextOf, storeWallTime, zoneOffsetMinutes } from './server_clock';
 import { useDevServer } from './test_support';
 
 describe("the store's calendar day", () => {
@@ -15,6 +15,44 @@ describe("the store's calendar day", () => {
 
   it('reads a wall-clock time of the store as its instant', () => {
     expect(storeWallTime('2026-03-20T00:00:00.000')?.toISOString()).toBe('2026-03-19T20:30:00.000Z');
+  });
+});
+
+describe("a zone's wall-clock offset", () => {
+  it.each([
+    ['Tehran in winter', 'Asia/Tehran', '2026-01-15T12:00:00.000Z', 210],
+    ['Tehran in summer: no daylight saving', 'Asia/Tehran', '2026-07-15T12:00:00.000Z', 210],
+    ['UTC', 'UTC', '2026-07-15T12:00:00.000Z', 0],
+    ['London in winter', 'Europe/London', '2026-01-15T12:00:00.000Z', 0],
+    ['London just before its clocks go forward', 'Europe/London', '2026-03-29T00:59:59.000Z', 0],
+    ['London just after', 'Europe/London', '2026-03-29T01:00:00.000Z', 60],
+    ['New York in winter', 'America/New_York', '2026-01-15T12:00:00.000Z', -300],
+    ['New York in summer', 'America/New_York', '2026-07-15T12:00:00.000Z', -240],
+    ['Kathmandu, a quarter-hour zone', 'Asia/Kathmandu', '2026-07-15T12:00:00.000Z', 345],
+  ])('%s', (_name, zone, iso, minutes) => {
+    expect(zoneOffsetMinutes(new Date(iso), zone)).toBe(minutes);
+  });
+
+  it('builds one formatter per zone however often it is asked, with the same answers', () => {
+    const Original = Intl.DateTimeFormat;
+    let made = 0;
+    const counting = function (...args: ConstructorParameters<typeof Intl.DateTimeFormat>) {
+      made += 1;
+      return new Original(...args);
+    };
+    Object.assign(counting, Original);
+    Intl.DateTimeFormat = counting as unknown as typeof Intl.DateTimeFormat;
+    try {
+      const zones = ['Asia/Tehran', 'Europe/Berlin', 'America/Sao_Paulo'];
+      const rounds = Array.from({ length: 50 }, (_, round) => zones.map((zone) => zoneOffsetMinutes(new Date(Date.UTC(2026, round % 12, 10, 12)), zone)));
+      expect(made).toBeLessThanOrEqual(zones.length);
+      expect(rounds[0]).toEqual(rounds[12]);
+      expect(rounds.map((offsets) => offsets[0])).toEqual(rounds.map(() => 210));
+      for (let i = 0; i < 50; i += 1) storeWallTime('2026-03-20T00:00:00.000');
+      expect(made).toBeLessThanOrEqual(zones.length);
+    } finally {
+      Intl.DateTimeFormat = Original;
+    }
   });
 });
 

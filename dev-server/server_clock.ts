@@ -13,12 +13,29 @@ export function storeDayOf(instant: Date): string {
   return `${part('year')}-${part('month')}-${part('day')}`;
 }
 
-/** The offset of the store's wall clock from UTC at an instant, in minutes (Tehran keeps +03:30 all year). */
-function storeOffsetMinutes(instant: Date): number {
-  const wall = new Intl.DateTimeFormat('en-US', { timeZone: STORE_TIME_ZONE, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' }).formatToParts(instant);
+/** One wall-clock formatter per zone: building one costs more than the filtering of a list page that reads a date end through it. */
+const wallFormats = new Map<string, Intl.DateTimeFormat>();
+
+function wallFormatOf(timeZone: string): Intl.DateTimeFormat {
+  let format = wallFormats.get(timeZone);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat('en-US', { timeZone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' });
+    wallFormats.set(timeZone, format);
+  }
+  return format;
+}
+
+/** The offset of a zone's wall clock from UTC at an instant, in minutes. */
+export function zoneOffsetMinutes(instant: Date, timeZone: string): number {
+  const wall = wallFormatOf(timeZone).formatToParts(instant);
   const value = (type: string) => Number(wall.find((entry) => entry.type === type)?.value ?? '0');
   const asUtc = Date.UTC(value('year'), value('month') - 1, value('day'), value('hour'), value('minute'), value('second'));
   return Math.round((asUtc - Math.floor(instant.getTime() / 1000) * 1000) / 60_000);
+}
+
+/** The offset of the store's wall clock from UTC at an instant (Tehran keeps +03:30 all year). */
+function storeOffsetMinutes(instant: Date): number {
+  return zoneOffsetMinutes(instant, STORE_TIME_ZONE);
 }
 
 /** A wall-clock time of the store ("2026-03-20T00:00:00.000", no zone) as an instant. */

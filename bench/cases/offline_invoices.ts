@@ -1,6 +1,6 @@
 // Offline invoices: saving a 200-line invoice in Chromium on the browser's IndexedDB (ours: the record
 // with each line's cached stock row and its queue entry, in one transaction) against a bare put of the
-// same record through one open connection, the floor; and draining 200 queued invoices to the
+// same record through one open connection, the floor; and draining 201 queued sales to the
 // development server on loopback (ours: the queue run, each entry re-read before it goes, each
 // confirmation one transaction) against as many bare fetch POSTs of the same bodies, with
 // fake-indexeddb standing in for the browser's store in this process. Runs take turns.
@@ -19,12 +19,13 @@ import { benchSaleInvoice as invoice, benchScope as scope, quietOfflineLinks as 
 import { SyncQueueRunner, type ReplayApi } from '../../src/Services/Offline/sync_queue_runner';
 import { makeApiResult } from '../../src/Utils/Api/api_result';
 import { settleAnswer } from '../../src/Utils/Api/api_failure';
+import { registerStandardSyncOperations } from '../../src/Services/Offline/standard_sync_operations';
 import { readReplayAnswer, readReplayRefusal } from '../../src/Models/Offline/replay_answers';
 import { KivoConnect } from '../../src/Utils/Api/kivo_connect';
 import { interleaved, ratioSpread } from '../timing';
 
 const LINES = 200;
-const DRAIN = 200;
+const DRAIN = 201;
 
 const SAVE_PORT = '4298';
 const SAVES = 10;
@@ -59,6 +60,8 @@ async function drainBench(): Promise<BenchRow> {
       createCustomer: () => Promise.reject(new Error('not queued here')),
       updateProductBasicInfo: () => Promise.reject(new Error('not queued here')),
     };
+    // Start-up registers the replays of queued entries; without them a run finds nothing it may send.
+    registerStandardSyncOperations();
     setActiveScope(scope);
     const offline = new OfflineDatabaseService({ databaseName: 'bench_offline_invoice_drain', ...quiet });
     await offline.init();
@@ -85,7 +88,13 @@ async function drainBench(): Promise<BenchRow> {
     };
     const timing = await interleaved(ours, floor, { runs: 5 });
     offline.close();
-    return { label: `drain ${DRAIN} queued invoices to loopback (target ≤ 1.5×, ${ratioSpread(timing)})`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: 'bare fetch POSTs' };
+    const perSecond = (ms: number) => ((DRAIN * 1000) / ms).toFixed(0);
+    return {
+      label: `drain ${DRAIN} queued sales to loopback: ${perSecond(timing.oursMs)} a second against ${perSecond(timing.referenceMs)} for sequential POSTs of the same bodies (target ≤ 1.5×, ${ratioSpread(timing)})`,
+      oursMs: timing.oursMs,
+      referenceMs: timing.referenceMs,
+      referenceName: 'bare fetch POSTs',
+    };
   } finally {
     await dev.close();
   }
