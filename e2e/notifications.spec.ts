@@ -29,10 +29,17 @@ test('a push shows a notice whose tap opens the centre, which pages, follows onl
   await context.grantPermissions(['notifications']);
   await signInAsOwner(page);
   await openCentreByPush(page);
-  const rows = centre(page).getByTestId('notification-row');
-  await expect(rows).toHaveCount(20);
-  await rows.last().scrollIntoViewIfNeeded();
-  await expect(rows).toHaveCount(25);
+  // Every loaded row is in the list; only the rows near the window are drawn.
+  const list = centre(page).getByTestId('notifications-rows');
+  const scrollTo = (top: 'end' | 'start') =>
+    centre(page)
+      .getByTestId('smart-refresher')
+      .evaluate((scroller, to) => scroller.scrollTo(0, to === 'end' ? scroller.scrollHeight : 0), top);
+  await expect(list).toHaveAttribute('data-count', '20');
+  await scrollTo('end');
+  await expect(list).toHaveAttribute('data-count', '25');
+  expect(await centre(page).getByTestId('notification-row').count()).toBeLessThan(25);
+  await scrollTo('start');
   // The tap and the opening page each ask for page 1; page 2 is asked once, and no page after the last.
   const pages = (await recordedRequests('GET', '/notifications')).map((request) => request.query['page']);
   expect(new Set(pages)).toEqual(new Set(['1', '2']));
@@ -93,7 +100,7 @@ test('after a sign-out another user sees only their own notifications', async ({
   await context.grantPermissions(['notifications']);
   await signInAsOwner(page);
   await openCentreByPush(page);
-  await expect(centre(page).getByTestId('notification-row')).toHaveCount(20);
+  await expect(centre(page).getByTestId('notifications-rows')).toHaveAttribute('data-count', '20');
   await centre(page).getByTestId('page-back').click();
   await page.getByTestId('appbar-account').click();
   await page.getByTestId('account-logout').click();

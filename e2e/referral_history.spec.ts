@@ -16,14 +16,27 @@ async function openFromAccountTab(page: Page): Promise<void> {
   await expect(screen(page).getByTestId('referral-ledger-card').first()).toBeVisible();
 }
 
-/** Scrolls the list of the open tab to its end, back up and down again, until the server's total is shown. */
-async function scrollToEnd(page: Page, card: string, total: number): Promise<void> {
-  const cards = screen(page).getByTestId(card);
+/** The page's frame scrolled to its top or its end, and two frames drawn there; the frame is what scrolls the lists. */
+const scrollFrame = (page: Page, to: 'start' | 'end') =>
+  screen(page)
+    .locator('main')
+    .evaluate(async (frame, end) => {
+      frame.scrollTo(0, end === 'end' ? frame.scrollHeight : 0);
+      for (let drawn = 0; drawn < 2; drawn += 1) await new Promise((done) => requestAnimationFrame(done));
+    }, to);
+
+/**
+ * Scrolls the list of the open tab to its end, back up and down again, until the server's total is in
+ * the list; only the cards near the window are drawn, so fewer than all are in the page.
+ */
+async function scrollToEnd(page: Page, list: 'ledger' | 'referred', card: string, total: number): Promise<void> {
+  const rows = screen(page).getByTestId(`referral-${list}-rows`);
   await expect(async () => {
-    await cards.first().scrollIntoViewIfNeeded();
-    await cards.last().scrollIntoViewIfNeeded();
-    expect(await cards.count()).toBe(total);
+    await scrollFrame(page, 'start');
+    await scrollFrame(page, 'end');
+    expect(await rows.getAttribute('data-count')).toBe(String(total));
   }).toPass({ timeout: 20_000 });
+  expect(await screen(page).getByTestId(card).count()).toBeLessThan(total);
 }
 
 test.beforeEach(async () => {
@@ -36,16 +49,16 @@ test('pages the commissions and the referred people to their totals, and back go
   await expect(screen(page).getByTestId('referral-total-records')).toHaveText(/۴۵/);
   await expect(screen(page).getByTestId('referral-tab-ledger')).toContainText('۴۵');
   await expect(screen(page).getByTestId('referral-tab-referred')).toContainText('۲۳');
-  await scrollToEnd(page, 'referral-ledger-card', 45);
+  await scrollToEnd(page, 'ledger', 'referral-ledger-card', 45);
   await expect(screen(page).getByTestId('referral-shown')).toHaveText(/۴۵/);
   await expect(screen(page).getByTestId('referral-ledger-end')).toHaveCount(0);
   const hubPages = (await recordedRequests('GET', '/referrals/hub')).map((request) => request.query['page']);
   expect(hubPages).toEqual(['1', '2', '3']);
 
   await screen(page).getByTestId('referral-tab-referred').click();
-  await scrollToEnd(page, 'referred-user-card', 23);
+  await scrollToEnd(page, 'referred', 'referred-user-card', 23);
+  await scrollFrame(page, 'start');
   await expect(screen(page).getByTestId('referred-user-card').filter({ hasText: 'بدون نام' })).toHaveCount(1);
-  await screen(page).getByTestId('referred-user-card').first().scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/referral-history-referred.png' });
   // The first load brought the first page of people with it: only page two was asked for them.
   const referredAsks = (await recordedRequests('GET', '/referrals/hub')).slice(3).map((request) => [request.query['page'], request.query['include_profile']]);
@@ -77,10 +90,10 @@ test('a further page that fails says so, keeps the rows and is asked again when 
   await signInAsOwner(page);
   await openFromAccountTab(page);
   await injectFault({ method: 'GET', path: '/referrals/hub', status: 500, times: 1 });
-  await screen(page).getByTestId('referral-ledger-card').last().scrollIntoViewIfNeeded();
+  await scrollFrame(page, 'end');
   await expect(page.getByTestId('toast-card').last()).toBeVisible();
-  await expect(screen(page).getByTestId('referral-ledger-card')).toHaveCount(20);
-  await scrollToEnd(page, 'referral-ledger-card', 45);
+  await expect(screen(page).getByTestId('referral-ledger-rows')).toHaveAttribute('data-count', '20');
+  await scrollToEnd(page, 'ledger', 'referral-ledger-card', 45);
 });
 
 test('a user with no referrals sees both empty lists', async ({ page }) => {

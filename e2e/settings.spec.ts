@@ -100,9 +100,18 @@ test('the activity history reads its next page near the end of the list', async 
   await page.getByTestId('security-activity').click();
   await expect(page.getByTestId('activity-total')).toHaveText('مجموع 45 فعالیت ثبت شده');
   await expect(page.getByTestId('activity-card').first()).toBeVisible();
-  await page.getByTestId('activity-card').last().scrollIntoViewIfNeeded();
+  // Only the entries near the window are drawn: the page's frame is scrolled to its end, where the next page is asked for.
+  await page
+    .getByTestId('activity-log-screen')
+    .locator('main')
+    .evaluate((frame) => frame.scrollTo(0, frame.scrollHeight));
   await second;
-  await expect(page.getByTestId('activity-card')).toHaveCount(40);
+  await expect(page.getByTestId('activity-rows')).toHaveAttribute('data-count', '40');
+  expect(await page.getByTestId('activity-card').count()).toBeLessThan(40);
+  await page
+    .getByTestId('activity-log-screen')
+    .locator('main')
+    .evaluate((frame) => frame.scrollTo(0, 0));
   await expect(page.getByTestId('activity-failed').first()).toHaveText('ناموفق');
   await settle(page);
   await page.screenshot({ path: test.info().outputPath('activity.png') });

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 function textScaleExtra(): number {
   const base = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
@@ -7,11 +7,21 @@ function textScaleExtra(): number {
 }
 
 /**
+ * Where the list scrolls: the element itself, or the nearest ancestor of the list matching a selector,
+ * for a list drawn inside a frame that owns its scroll box and does not hand it down.
+ */
+type ScrollSource = { scrollElement: () => HTMLElement | null; scrollAncestor?: never } | { scrollAncestor: string; scrollElement?: never };
+
+/**
  * Rows of a long list drawn only near the window: the rows of lines in view plus a few on each side,
  * each line `columns` wide, inside the given scroll element. Fixed lines grow with the text scale.
+ * `gap` is the space after each line and between columns (10 unless told).
  */
-export function VirtualRows({ testId, scrollElement, count, columns, estimate, fixed, render }: { testId: string; scrollElement: () => HTMLElement | null; count: number; columns: number; estimate: number; fixed: boolean; render: (index: number) => ReactNode }) {
+export function VirtualRows({ testId, scrollElement: given, scrollAncestor, count, columns, estimate, fixed, render, gap = 10 }: ScrollSource & { testId: string; count: number; columns: number; estimate: number; fixed: boolean; render: (index: number) => ReactNode; gap?: number }) {
   const listRef = useRef<HTMLDivElement>(null);
+  // The list's own element is attached before the virtualiser first asks, so an ancestor is found on the first pass.
+  const ancestor = useCallback(() => (scrollAncestor === undefined ? null : (listRef.current?.parentElement?.closest<HTMLElement>(scrollAncestor) ?? null)), [scrollAncestor]);
+  const scrollElement = given ?? ancestor;
   const [margin, setMargin] = useState(0);
   const lines = Math.ceil(count / columns);
   const lineHeight = fixed ? estimate + textScaleExtra() : estimate;
@@ -27,7 +37,7 @@ export function VirtualRows({ testId, scrollElement, count, columns, estimate, f
   const virtualizer = useVirtualizer({
     count: lines,
     getScrollElement: scrollElement,
-    estimateSize: () => lineHeight + 10,
+    estimateSize: () => lineHeight + gap,
     overscan: 4,
     scrollMargin: margin,
     initialRect: { width: 400, height: 900 },
@@ -40,7 +50,7 @@ export function VirtualRows({ testId, scrollElement, count, columns, estimate, f
           key={line.key}
           data-index={line.index}
           ref={fixed ? undefined : virtualizer.measureElement}
-          style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${line.start - margin}px)`, paddingBottom: 10, display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, columnGap: 10, ...(fixed ? { height: lineHeight + 10 } : {}) }}
+          style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${line.start - margin}px)`, paddingBottom: gap, display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, columnGap: gap, ...(fixed ? { height: lineHeight + gap } : {}) }}
         >
           {Array.from({ length: columns }, (_, column) => {
             const index = line.index * columns + column;

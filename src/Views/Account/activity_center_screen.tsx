@@ -25,9 +25,12 @@ import { StoreSelectorWidget } from '@/Widgets/Store/store_selector_widget';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { ActivityRow, activityTarget } from '@/Views/Dashboard/dashboard_more_cards';
 import { openInvoiceBySerial } from '@/Views/Dashboard/dashboard_lists';
+import { VirtualRows } from '@/Widgets/virtual_rows';
 import { AccountPageFrame } from './account_page_frame';
 
 const WAREHOUSE_TAB = 1;
+/** An entry's usual height; each drawn entry is measured, so this only places the ones not drawn yet. */
+const ROW_HEIGHT_ESTIMATE = 72;
 
 function Spinner() {
   return (
@@ -60,10 +63,20 @@ function LogsTab({ controller, openWarehouseTab }: { controller: ActivityCenterC
         const logs = controller.logs.toArray();
         if (logs.length === 0) return <GlobalEmpty text={translate('no_logs_recorded')} refresh={() => void controller.fetchLogs()} />;
         return (
-          <div data-testid="activity-logs" style={{ display: 'flex', flexDirection: 'column', gap: 10, paddingBottom: 20 }}>
-            {logs.map((activity, index) => (
-              <ActivityRow key={index} activity={activity} onTap={() => tapActivity(activity, openWarehouseTab)} />
-            ))}
+          <div data-testid="activity-logs" style={{ paddingBottom: 10 }}>
+            {/* Only the entries near the window are drawn; the page's frame is what scrolls. */}
+            <VirtualRows
+              testId="activity-log-rows"
+              scrollAncestor="main"
+              count={logs.length}
+              columns={1}
+              estimate={ROW_HEIGHT_ESTIMATE}
+              fixed={false}
+              render={(index) => {
+                const activity = logs[index]!;
+                return <ActivityRow activity={activity} onTap={() => tapActivity(activity, openWarehouseTab)} />;
+              }}
+            />
           </div>
         );
       }}
@@ -131,11 +144,9 @@ function NotificationsTab({ controller }: { controller: ActivityCenterController
         const notifications = controller.notifications.toArray();
         if (notifications.length === 0) return <GlobalEmpty text={translate('no_new_notifications')} refresh={() => void controller.fetchNotifications()} />;
         return (
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 10, paddingBottom: 20 }}>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 10, paddingBottom: 10 }}>
             <NotificationsHeader controller={controller} />
-            {notifications.map((notification, index) => (
-              <NotificationCard key={index} notification={notification} />
-            ))}
+            <VirtualRows testId="activity-notification-rows" scrollAncestor="main" count={notifications.length} columns={1} estimate={ROW_HEIGHT_ESTIMATE} fixed={false} render={(index) => <NotificationCard notification={notifications[index]!} />} />
           </div>
         );
       }}

@@ -14,8 +14,12 @@ import { AccountPageFrame } from '@/Views/Account/account_page_frame';
 import { ListEnd } from '@/Widgets/list_end';
 import { GlobalEmpty } from '@/Widgets/state_views';
 import { ViewUtils } from '@/Widgets/view_utils';
+import { VirtualRows } from '@/Widgets/virtual_rows';
 import { openReferralActionSheet } from './referral_action_sheet';
 import { ReferralLedgerCard, referralAmountText, ReferralSummaryGrid, ReferredUserCard } from './referral_history_cards';
+
+/** A card's usual height; each drawn card is measured, so this only places the ones not drawn yet. */
+const CARD_HEIGHT_ESTIMATE = 110;
 
 function makeController(): UserReferralHistoryController {
   const api = new ReferralsApi();
@@ -43,16 +47,22 @@ function Summary({ controller }: { controller: UserReferralHistoryController }) 
 }
 
 function ListOf({ controller, list }: { controller: UserReferralHistoryController; list: ReferralList }) {
+  const card = (shown: ReferralList, index: number) => {
+    if (shown === 'ledger') {
+      const entry = controller.ledger.rows.at(index);
+      return <ReferralLedgerCard entry={entry} onTap={() => void openReferralActionSheet(entry)} />;
+    }
+    return <ReferredUserCard user={controller.referred.rows.at(index)} />;
+  };
   return (
     <Obx>
       {() => {
         const rows = controller[list].rows;
         if (rows.length === 0) return controller.isLoading.value ? <div style={{ minHeight: 120 }} /> : <GlobalEmpty text={translate(list === 'ledger' ? 'no_records_found' : 'no_users_found')} />;
         return (
-          <div data-testid={`referral-${list}-list`} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-            {list === 'ledger'
-              ? controller.ledger.rows.map((entry, index) => <ReferralLedgerCard key={`${entry.eventId ?? ''}-${index}`} entry={entry} onTap={() => void openReferralActionSheet(entry)} />)
-              : controller.referred.rows.map((user, index) => <ReferredUserCard key={`${user.phone}-${index}`} user={user} />)}
+          <div data-testid={`referral-${list}-list`}>
+            {/* Only the cards near the window are drawn, however many pages were loaded; the page's frame is what scrolls. */}
+            <VirtualRows testId={`referral-${list}-rows`} scrollAncestor="main" count={rows.length} columns={1} estimate={CARD_HEIGHT_ESTIMATE} fixed={false} render={(index) => card(list, index)} />
             {!controller[list].reachedEnd.value && <ListEnd testId={`referral-${list}-end`} margin={300} onNear={() => controller.loadMore(list)} />}
           </div>
         );

@@ -18,6 +18,7 @@ import { AccountPageFrame } from '@/Views/Account/account_page_frame';
 import { hasRouteFor } from '@/Views/Main/main_navigation';
 import { ListEnd } from '@/Widgets/list_end';
 import { GlobalError } from '@/Widgets/state_views';
+import { VirtualRows } from '@/Widgets/virtual_rows';
 import { notificationCenter } from './notification_center_links';
 
 /** A tap marks the row read and follows its link only to a page of the route table. */
@@ -29,6 +30,8 @@ function openRow(controller: NotificationCenterController, row: AppNotification)
 }
 
 const SWIPE_TO_REMOVE = 96;
+/** A row's usual height; each drawn row is measured, so this only places the ones not drawn yet. */
+const ROW_HEIGHT_ESTIMATE = 80;
 
 function NotificationTile({ row, onTap, onDismiss }: { row: AppNotification; onTap: () => void; onDismiss: () => void }) {
   const [offset, setOffset] = useState(0);
@@ -130,11 +133,24 @@ function Body({ controller }: { controller: NotificationCenterController }) {
         }
         return (
           <div data-testid="notifications-list" role="list">
-            {rows.map((row) => (
-              <div key={row.id} role="listitem" style={{ borderBottom: `1px solid ${ColorUtils.borderGrey.css}` }}>
-                <NotificationTile row={row} onTap={() => openRow(controller, row)} onDismiss={() => void controller.remove(row.id)} />
-              </div>
-            ))}
+            {/* Only the rows near the window are drawn; each keeps its own key, so a swiped row's slide never passes to the next. */}
+            <VirtualRows
+              testId="notifications-rows"
+              scrollAncestor='[data-testid="smart-refresher"]'
+              count={rows.length}
+              columns={1}
+              estimate={ROW_HEIGHT_ESTIMATE}
+              fixed={false}
+              gap={0}
+              render={(index) => {
+                const row = rows[index]!;
+                return (
+                  <div key={row.id} role="listitem" style={{ borderBottom: `1px solid ${ColorUtils.borderGrey.css}` }}>
+                    <NotificationTile row={row} onTap={() => openRow(controller, row)} onDismiss={() => void controller.remove(row.id)} />
+                  </div>
+                );
+              }}
+            />
             {controller.hasMore.value && <ListEnd testId="notifications-list-end" margin={200} onNear={() => void controller.loadMore()} />}
             {controller.isLoadingMore.value && (
               <div style={{ display: 'grid', placeItems: 'center', padding: 8 }}>

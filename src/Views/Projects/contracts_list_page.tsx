@@ -22,6 +22,7 @@ import { tintOnCard } from '@/Views/Gold/gold_widgets';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { GlobalEmpty, GlobalError } from '@/Widgets/state_views';
+import { VirtualRows } from '@/Widgets/virtual_rows';
 import { ContractDetailPage } from './contract_detail_page';
 import { CreateContractPage } from './create_contract_page';
 import { moneyText, ProgressBar, ProjectsCard, ProjectsFrame, StateBadge, toneColor, toneText } from './projects_widgets';
@@ -33,6 +34,8 @@ const CHIPS: ReadonlyArray<{ key: string; status: TonedMember | undefined }> = [
   { key: 'projects_completed', status: ContractStatus.completed },
 ];
 
+/** A contract card's usual height; each drawn card is measured, so this only places the ones not drawn yet. */
+const CARD_HEIGHT_ESTIMATE = 190;
 const openContract = (id: string) => void Kivo.to(() => <ContractDetailPage contractId={id} />);
 const openForm = () => void Kivo.to(() => <CreateContractPage />);
 
@@ -190,10 +193,9 @@ function ContractArea({ controller }: { controller: ProgressBillingController })
         }
         return (
           <PullToRefresh refreshing={controller.isLoading} onRefresh={() => void controller.refresh()}>
-            <div data-testid="contracts-list" style={{ padding: '8px 16px 96px', display: 'flex', flexDirection: 'column', gap: 10 }}>
-              {shown.map((contract) => (
-                <ContractCard key={contract.id} contract={contract} />
-              ))}
+            <div data-testid="contracts-list" style={{ padding: '8px 16px 86px' }}>
+              {/* Only the contracts near the window are drawn, however many the store has. */}
+              <VirtualRows testId="contract-rows" scrollAncestor='[data-testid="pull-to-refresh"]' count={shown.length} columns={1} estimate={CARD_HEIGHT_ESTIMATE} fixed={false} render={(index) => <ContractCard key={shown[index]!.id} contract={shown[index]!} />} />
             </div>
           </PullToRefresh>
         );

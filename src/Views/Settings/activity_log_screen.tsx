@@ -20,12 +20,15 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { AccountPageFrame } from '@/Views/Account/account_page_frame';
 import { ListEnd } from '@/Widgets/list_end';
 import { GlobalError } from '@/Widgets/state_views';
+import { VirtualRows } from '@/Widgets/virtual_rows';
 import { toneColor, type Tone } from './backup_parts';
 import { CenteredRing, Ltr, type SvgIcon } from './security_parts';
 import { ActivityHistoryIcon, EndSessionIcon, FailedSignInIcon, LockIcon, MobileDeviceIcon, PasswordSignInIcon, SignOutIcon } from './security_icons';
 import { browserLine } from './sessions_screen';
 
 const SESSION_ENDED_ICON = PersonOffOutlined;
+/** An entry's usual height; each drawn entry is measured, so this only places the ones not drawn yet. */
+const CARD_HEIGHT_ESTIMATE = 100;
 const REGISTRATION_ICON = AppRegistrationOutlined;
 
 /** The icon and the colour of a successful entry, by its code; a failed entry is red whatever its code. */
@@ -66,7 +69,7 @@ function ActivityCard({ item }: { item: ActivityLogItem }) {
   const color = toneColor(look.tone);
   const line = browserLine(item.browser, item.os);
   return (
-    <section data-testid="activity-card" style={{ display: 'flex', alignItems: 'flex-start', gap: 12, margin: '8px 12px', padding: 12, borderRadius: 12, background: ColorUtils.cardColor.css, color: ColorUtils.black.css }}>
+    <section data-testid="activity-card" style={{ display: 'flex', alignItems: 'flex-start', gap: 12, margin: '0 12px', padding: 12, borderRadius: 12, background: ColorUtils.cardColor.css, color: ColorUtils.black.css }}>
       <span aria-hidden style={{ flex: 'none', width: 40, height: 40, borderRadius: 10, display: 'flex', alignItems: 'center', justifyContent: 'center', background: `color-mix(in srgb, ${color} 14%, transparent)` }}>
         <Icon style={{ color }} />
       </span>
@@ -97,9 +100,10 @@ function ActivityList({ controller }: { controller: ActivityLogController }) {
         <ActivityHistoryIcon />
         {tp('settings_total_activities', { count: String(controller.totalCount.value) })}
       </div>
-      {items.map((item, index) => (
-        <ActivityCard key={index} item={item} />
-      ))}
+      {/* Only the entries near the window are drawn, however many pages were loaded; the page's frame is what scrolls. */}
+      <div style={{ paddingTop: 8 }}>
+        <VirtualRows testId="activity-rows" scrollAncestor="main" count={items.length} columns={1} estimate={CARD_HEIGHT_ESTIMATE} fixed={false} gap={8} render={(index) => <ActivityCard item={items[index]!} />} />
+      </div>
       {failure !== undefined ? (
         <div data-testid="activity-page-error">
           <GlobalError text={failure} refresh={() => void controller.retry()} />
