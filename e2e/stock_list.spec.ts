@@ -194,6 +194,64 @@ test('with the whole browser offline a search reads the device cache, and no mat
   await context.setOffline(false);
 });
 
+/** Keeps `count` more products on the device beside the cached first page, for the same store and user, as a first sync leaves them. */
+async function cacheMoreProducts(page: Page, count: number): Promise<number> {
+  return page.evaluate(
+    (more) =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('merxora_offline');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const store = db.transaction('offline_products', 'readwrite').objectStore('offline_products');
+          const read = store.openCursor();
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            const { storeId, userId, value } = read.result!.value as { storeId: string; userId: string; value: Record<string, unknown> };
+            for (let index = 1; index <= more; index += 1) {
+              const key = `bulk-${String(index).padStart(3, '0')}`;
+              store.put({ storeId, userId, key, value: { ...value, id: key, name: `کالای انباری ${index}`, sku: `BULK-${index}`, barcode: null, variants: [], product: undefined } }, [storeId, userId, key]);
+            }
+            const all = store.index('[storeId+userId]').count([storeId, userId]);
+            store.transaction.oncomplete = () => {
+              db.close();
+              resolve(all.result);
+            };
+          };
+        };
+      }),
+    count,
+  );
+}
+
+const persianDigits = (value: number) => String(value).replace(/\d/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!);
+
+test('pages a large offline cache like the server list, with the whole browser offline: a search, its end, then the search cleared', async ({ page, context }) => {
+  await signIn(page);
+  await openTab(page);
+  await firstPageCached(page);
+  const cached = await cacheMoreProducts(page, 300);
+  await context.setOffline(true);
+  await page.getByTestId('search-field').locator('input').pressSequentially('انباری', { delay: 60 });
+  await expect(page.getByTestId('stock-total')).toHaveText(persianDigits(300));
+  await expect(rows(page)).toHaveAttribute('data-count', '20');
+  await expect(page.getByTestId('stock-cache-note')).toBeVisible();
+  // Fifteen pages of the cache, each asked for as the list's end comes into view.
+  await scrollToEnd(page, 300);
+  await expect(rows(page)).toHaveAttribute('data-count', '300');
+  await expect(page.getByTestId('stock-count-line')).toContainText(`نمایش ${persianDigits(300)} از ${persianDigits(300)}`);
+  // Only the cards near the window are in the page, the last ones among them.
+  await scrollListToEnd(page);
+  await expect(page.getByText('کالای انباری 300', { exact: true })).toBeVisible();
+  expect(await page.locator('[data-testid^="stock-row-"]').count()).toBeLessThan(40);
+  await shoot(page, 'offline_cache_paged_end');
+  await page.getByTestId('clear-search').click();
+  await expect(page.getByTestId('stock-total')).toHaveText(persianDigits(cached));
+  await expect(rows(page)).toHaveAttribute('data-count', '20');
+  await expect(page.getByTestId('stock-cache-note')).toBeVisible();
+  await context.setOffline(false);
+});
+
 test('a bulk delete with one refusal keeps that row selected and says so', async ({ page }) => {
   await signIn(page);
   await openTab(page);

@@ -42,6 +42,8 @@ const productRow = (n: number): JsonMap => ({ id: `p${n}`, name: `کالا ${n}`
 let calls: ListCall[];
 let invoices: JsonMap[];
 let cached: StoredRow[];
+/** Whether the list was online each time it asked the cache to get its search ready. */
+let warmed: boolean[];
 let online: boolean;
 let status: ImmediateBroadcast<SyncStatus>;
 let cacheWrites: Array<{ rows: readonly StoredRow[]; owner: unknown }>;
@@ -67,8 +69,8 @@ function makeController(): StockListState {
       cacheProducts: async (rows, owner) => {
         cacheWrites.push({ rows, owner });
       },
-      getCachedProducts: async () => cached,
-      searchProductsLocal: async (query) => cached.filter((row) => String(row.name ?? '').includes(query)).slice(0, 50),
+      matchProductsLocal: async (query) => cached.filter((row) => String(row.name ?? '').includes(query)),
+      warmProductSearch: () => warmed.push(online),
     },
     offlineInvoices: async () => invoices,
     productsFetched: async () => undefined,
@@ -96,6 +98,7 @@ beforeEach(() => {
   calls = [];
   invoices = [];
   cached = [];
+  warmed = [];
   online = true;
   status = new ImmediateBroadcast<SyncStatus>();
   scope = { storeId: 's1', userId: 'u1' };
@@ -271,6 +274,111 @@ describe('loading pages', () => {
     await answer(ok({ items: 'x' }));
     await fetched;
     expect([controller.failed.value, controller.isPageLoading.value]).toEqual([true, false]);
+  });
+});
+
+describe('the offline cache, paged like the server list', () => {
+  const record = (n: number, extra: JsonMap = {}): StoredRow => ({ id: `v${n}`, name: `کالا ${n}`, inventory_id: `i${n}`, variant_name: '', price: 1000, total_quantity: 10, min_quantity: 5, product: { id: `p${n}`, name: `کالا ${n}` }, ...extra });
+  const records = (count: number, extra: (n: number) => JsonMap = () => ({})) => Array.from({ length: count }, (_, index) => record(index + 1, extra(index + 1)));
+  /** What the list shows after its first page and after each next page, to its end. */
+  const pageThrough = async (ids: () => string[]) => {
+    const shown = [ids().length];
+    for (let page = 0; page < 10 && !controller.isLastPage; page += 1) {
+      expect(await controller.loadNextPage()).toBe('applied');
+      shown.push(ids().length);
+    }
+    return shown;
+  };
+  const productIds = () => controller.products.toArray().map((row) => row.id);
+  const inventoryIds = () => controller.variants.toArray().map((row) => row.inventoryId);
+  // A sale saved offline that takes i2 below its alert, and i99, cached nowhere, below its own.
+  const sale = {
+    type: 'sale',
+    _syncStatus: 'pending',
+    _inventoryProjectionMode: 'derived',
+    items: [
+      { inventory_id: 'i2', quantity: 6 },
+      { inventory_id: 'i99', quantity: 6, _projection_inventory: { id: 'v99', inventory_id: 'i99', total_quantity: 8, min_quantity: 5, product: { id: 'p99', name: 'کالا 99' } } },
+    ],
+  };
+
+  it.each<[string, { text: string; showVariants?: boolean; lowStockOnly?: boolean; rows: StoredRow[]; invoices?: JsonMap[] }, { pages: number[]; total: number; ids: (all: string[]) => void }]>([
+    [
+      'a search: every match, 20 a page, in the cache order',
+      { text: 'کالا', rows: [...records(45), { id: 'x1', name: 'قند', product: { id: 'x1', name: 'قند' } }] },
+      { pages: [20, 40, 45], total: 45, ids: (all) => expect(all).toEqual(Array.from({ length: 45 }, (_, index) => `p${index + 1}`)) },
+    ],
+    [
+      'the search cleared: every cached row, counted, the server asked for the first page only',
+      { text: '', rows: [...records(45), { id: 'x1', name: 'قند', product: { id: 'x1', name: 'قند' } }] },
+      { pages: [20, 40, 46], total: 46, ids: (all) => expect(all.at(-1)).toBe('x1') },
+    ],
+    [
+      'low stock in variants: the rows below their alert with the waiting sale laid over, and the sale\'s own low row last',
+      { text: 'کالا', showVariants: true, lowStockOnly: true, rows: records(50, (n) => ({ total_quantity: n % 2 === 1 ? 2 : 10 })), invoices: [sale] },
+      {
+        pages: [20, 27],
+        total: 27,
+        ids: (all) => expect(all).toEqual([...Array.from({ length: 25 }, (_, index) => `i${2 * index + 1}`).slice(0, 1), 'i2', ...Array.from({ length: 24 }, (_, index) => `i${2 * index + 3}`), 'i99']),
+      },
+    ],
+  ])('%s', async (_title, given, expected) => {
+    online = false;
+    cached = given.rows;
+    invoices = given.invoices ?? [];
+    controller.showVariants.value = given.showVariants ?? false;
+    controller.lowStockOnly.value = given.lowStockOnly ?? false;
+    controller.searchController.value = given.text;
+    const first = controller.applyFilter();
+    if (given.text === '') await answer(down());
+    await first;
+    const ids = given.showVariants === true ? inventoryIds : productIds;
+    expect(controller.totalCount.value).toBe(expected.total);
+    expect(await pageThrough(ids)).toEqual(expected.pages);
+    expected.ids(ids());
+    expect([controller.fromCache.value, controller.totalCount.value, calls.length]).toEqual([true, expected.total, 0]);
+    expect(await controller.loadNextPage()).toBe('skipped');
+  });
+
+  it('no match clears what an earlier search showed, and a refresh back online pages the server again', async () => {
+    online = false;
+    cached = records(30);
+    controller.searchController.value = 'کالا';
+    await controller.applyFilter();
+    expect([controller.products.length, controller.isLastPage]).toEqual([20, false]);
+    controller.searchController.value = 'قهوه';
+    await controller.applyFilter();
+    expect([controller.products.length, controller.totalCount.value, controller.isLastPage]).toEqual([0, 0, true]);
+    online = true;
+    controller.searchController.value = 'کالا';
+    void controller.applyFilter();
+    await answer(page([variantRow(1)], 45));
+    expect([controller.products.length, controller.fromCache.value]).toEqual([1, false]);
+    void controller.loadNextPage();
+    await settle();
+    expect(calls.map((call) => call.page)).toEqual([2]);
+  });
+
+  it('reads each cached row once while the cache keeps it', async () => {
+    online = false;
+    cached = records(3);
+    controller.searchController.value = 'کالا 1';
+    await controller.applyFilter();
+    const read = controller.products.at(0);
+    controller.searchController.value = 'کالا';
+    await controller.applyFilter();
+    expect(controller.products.at(0)).toBe(read);
+    cached = [record(1, { name: 'کالا 1' })];
+    await controller.applyFilter();
+    expect(controller.products.at(0)).not.toBe(read);
+  });
+
+  it('typing offline gets the cache search ready during the pause; online it does not', () => {
+    vi.useFakeTimers();
+    controller.onSearchChanged('چ');
+    online = false;
+    controller.onSearchChanged('چا');
+    expect(warmed).toEqual([false]);
   });
 });
 

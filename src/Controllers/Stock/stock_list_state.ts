@@ -1,5 +1,6 @@
 import { RxBool, RxInt, RxList, Rxn, RxString } from '@/Plugins/kivo';
 import { FetcherController } from '@/Controllers/Base/fetcher_controller';
+import { StockCachedMatches, type CachedRowReading } from './stock_cached_matches';
 import { UniqueRows } from './unique_rows';
 import { RefreshCoalescer } from '@/Controllers/Base/refresh_coalescer';
 import { AttributeFacet, AttributeFacetValue } from '@/Models/Inventory/attribute_facet';
@@ -79,8 +80,10 @@ export interface WarehouseOffline {
   readonly isOnline: boolean;
   readonly syncStatusStream: { listen(listener: (status: SyncStatus) => void): StreamSubscription };
   cacheProducts(rows: readonly StoredRow[], owner: OfflineScope | null): Promise<void>;
-  getCachedProducts(): Promise<StoredRow[]>;
-  searchProductsLocal(query: string): Promise<StoredRow[]>;
+  /** Every cached row whose fields hold the text (every one for none), in the cache's order. */
+  matchProductsLocal(query: string): Promise<StoredRow[]>;
+  /** Starts what the first search needs, so that it is ready when the typing pauses. */
+  warmProductSearch(): void;
 }
 
 export interface StockListSources {
@@ -103,7 +106,7 @@ interface PageLoad {
 
 /**
  * One page as the paged list takes it: a server page to lay out (its rows stay in the answer, read
- * once here), or the device's cache, already shown, which ends the paging.
+ * once here), or a page of the device's cache, already shown.
  */
 type StockPage = PageRows<never> & ({ from: 'server'; data: InventoryListPage; rows: never[]; load: PageLoad } | { from: 'cache' });
 
@@ -141,24 +144,20 @@ function withPriceState(json: JsonMap): JsonMap {
 }
 
 /**
- * The variant rows of cached rows. The cache holds variant records, each with its stock id and
+ * The variant rows of one cached row. The cache holds variant records, each with its stock id and
  * price, beside whole product rows of the list's first page, which carry neither: a product row
  * gives way to its cached variants, and one with none cached stands as a row of unknown stock id
  * and price, so the product can be found but its line cannot be issued until they are known.
  */
-function variantRowsOfCached(rows: readonly StoredRow[]): JsonMap[] {
-  const cachedVariantsOf = new Set(rows.filter(isVariantRecord).map(productIdOf));
-  const result: JsonMap[] = [];
-  for (const row of rows) {
-    if (isVariantRecord(row)) {
-      result.push(withPriceState(row));
-    } else if (hasOwnVariants(row)) {
-      for (const variant of (row.variants as unknown[]).filter(isJsonMap)) result.push(withPriceState({ ...variant, product: row }));
-    } else if (!cachedVariantsOf.has(textOf(row.id))) {
-      result.push(unknownVariantOf(row));
-    }
-  }
-  return result;
+function variantJsonsOf(row: StoredRow): JsonMap[] {
+  if (isVariantRecord(row)) return [withPriceState(row)];
+  if (hasOwnVariants(row)) return (row.variants as unknown[]).filter(isJsonMap).map((variant) => withPriceState({ ...variant, product: row }));
+  return [unknownVariantOf(row)];
+}
+
+/** A product row without variants of its own, which gives way to its cached variants where the rows hold some. */
+function standsForItsVariants(row: StoredRow): boolean {
+  return !isVariantRecord(row) && !hasOwnVariants(row);
 }
 
 function unknownVariantOf(row: StoredRow): JsonMap {
@@ -186,7 +185,7 @@ function unknownVariantOf(row: StoredRow): JsonMap {
 
 /**
  * Found rows with, for each product row found without its variants, the cached variants of that
- * product: a search can match a product's row and miss its variants (past the result limit).
+ * product: a search can match a product's row and miss its variants (another field matched).
  */
 async function withCachedVariants(found: StoredRow[], readAll: () => Promise<StoredRow[]>): Promise<StoredRow[]> {
   const withVariants = new Set(found.filter(isVariantRecord).map(productIdOf));
@@ -261,6 +260,11 @@ export class StockListState extends FetcherController {
    * low stock: the screen shows the other filters as off meanwhile.
    */
   readonly fromCache = new RxBool(false);
+  /** The cached matches on screen and how many of them are shown, while the list shows the cache. */
+  private cachedList: { matches: StockCachedMatches<InventoryProductModel | InventoryVariantModel>; shown: number; showVariants: boolean } | undefined;
+  /** Each cached row read once while the cache's index keeps it, however many searches find it. */
+  private readonly cachedProductReads = new WeakMap<StoredRow, InventoryProductModel | null>();
+  private readonly cachedVariantReads = new WeakMap<StoredRow, InventoryVariantModel[]>();
   private readonly refreshCoalescer = new RefreshCoalescer();
   private needsRefreshOnNextOpen = false;
 
@@ -363,13 +367,16 @@ export class StockListState extends FetcherController {
 
   private async fetchPage(page: number): Promise<PageAnswer<never, undefined, StockPage>> {
     const timeout = this.pageTimeout;
-    const projection = OfflineInvoiceInventoryProjection.fromInvoices(await this.sources.offlineInvoices());
+    const cachedList = this.cachedList;
+    if (page > 1 && cachedList !== undefined) return this.nextCachedPage(cachedList);
     const searchText = this.searchController.value;
     if (!this.sources.offline.isOnline && searchText !== '') {
       // Rows of an earlier search would read as matches of this one: no match shows an empty list.
-      if (!(await this.loadFromOfflineCache())) this.showNoCachedMatch();
-      return { ok: true, rows: [], hasMore: false, from: 'cache' };
+      const cached = await this.loadFromOfflineCache();
+      if (cached === undefined) this.showNoCachedMatch();
+      return { ok: true, rows: [], hasMore: cached?.hasMore ?? false, from: 'cache' };
     }
+    const projection = OfflineInvoiceInventoryProjection.fromInvoices(await this.sources.offlineInvoices());
     // The cache is written for the store and user the page was asked for, even after a switch.
     const owner = this.sources.scope();
     const showVariants = this.showVariants.value;
@@ -388,7 +395,8 @@ export class StockListState extends FetcherController {
     // An answer without its list of items is a fault of the page, shown as the list's error state.
     if (!result.ok && result.kind === 'unreadable') throw new Error('the stock list answer has no list of items');
     if (!result.ok) {
-      if (await this.loadFromOfflineCache()) return { ok: true, rows: [], hasMore: false, from: 'cache' };
+      const cached = await this.loadFromOfflineCache();
+      if (cached !== undefined) return { ok: true, rows: [], hasMore: cached.hasMore, from: 'cache' };
       void ViewUtils.showErrorDialog(translate('stock_products_load_failed'), { type: SnackBarTypes.operationType });
       return { ok: false, failure: undefined };
     }
@@ -434,6 +442,7 @@ export class StockListState extends FetcherController {
     }
     this.totalCount.value = shownTotal;
     this.fromCache.value = false;
+    this.cachedList = undefined;
     // The reduced form is that of variant rows: product rows are cached whole (page 1) or not at all.
     if (load.showVariants) this.sources.productsFetched(rows.map((row) => ({ ...row })), load.owner).catch((error: unknown) => log.debug('Reduced copies not cached', error));
     // Written after the reduced copies, so page 1 keeps its full rows for the offline list.
@@ -456,8 +465,9 @@ export class StockListState extends FetcherController {
 
   // ---- offline cache --------------------------------------------------------------------------
 
-  /** Shows the cached rows that match the search text; false when there were none or reading failed. */
+  /** No cached row matches the search text. */
   private showNoCachedMatch(): void {
+    this.cachedList = undefined;
     this.variants.clear();
     this.products.clear();
     this.variantRows.resync();
@@ -467,56 +477,109 @@ export class StockListState extends FetcherController {
     this.update();
   }
 
-  private async loadFromOfflineCache(): Promise<boolean> {
+  private readCachedProduct(row: StoredRow): InventoryProductModel | undefined {
+    let product = this.cachedProductReads.get(row);
+    if (product === undefined) {
+      try {
+        product = InventoryProductModel.fromJson(isJsonMap(row.product) ? row.product : row);
+      } catch (error) {
+        log.warn(`Error parsing cached product: ${String(error)}`);
+        product = null;
+      }
+      this.cachedProductReads.set(row, product);
+    }
+    return product ?? undefined;
+  }
+
+  private readCachedVariants(row: StoredRow): InventoryVariantModel[] {
+    let variants = this.cachedVariantReads.get(row);
+    if (variants === undefined) {
+      variants = [];
+      for (const json of variantJsonsOf(row)) {
+        try {
+          variants.push(InventoryVariantModel.fromJson(json));
+        } catch (error) {
+          log.warn(`Error parsing cached variant: ${String(error)} - item: ${String(json.id)}`);
+        }
+      }
+      this.cachedVariantReads.set(row, variants);
+    }
+    return variants;
+  }
+
+  /** How the cached rows of one search become list rows, the waiting sales laid over them. */
+  private cachedReading(found: readonly StoredRow[], projection: OfflineInvoiceInventoryProjection): CachedRowReading<InventoryProductModel | InventoryVariantModel> {
+    if (!this.showVariants.value) {
+      return {
+        rowsOf: (row) => {
+          const product = this.readCachedProduct(row);
+          return product === undefined ? [] : WarehouseOfflineInventoryProjection.applyProducts([product], projection, 1).items;
+        },
+      };
+    }
+    const lowStockOnly = this.lowStockOnly.value;
+    const cachedVariantsOf = new Set<string>();
+    for (const row of found) if (isVariantRecord(row)) cachedVariantsOf.add(productIdOf(row));
+    const seen = new Set<string>();
+    return {
+      rowsOf: (row) => {
+        if (standsForItsVariants(row) && cachedVariantsOf.has(textOf(row.id))) return [];
+        const variants = this.readCachedVariants(row);
+        for (const variant of variants) if (variant.inventoryId !== '') seen.add(variant.inventoryId);
+        return WarehouseOfflineInventoryProjection.applyVariants(variants, projection, lowStockOnly, variants.length, { includeSnapshotAdditions: false }).items;
+      },
+      // Under low stock, the variants a waiting sale took below their alert, of rows none of these are.
+      after: () => (lowStockOnly ? WarehouseOfflineInventoryProjection.applyVariants([], projection, true, 0).items.filter((variant) => !seen.has(variant.inventoryId)) : []),
+    };
+  }
+
+  /**
+   * The first page of the cached rows that match the search text, with the count of them all; the
+   * rest come page by page as the list scrolls. None when none match or reading failed.
+   */
+  private async loadFromOfflineCache(): Promise<{ hasMore: boolean } | undefined> {
     try {
       const text = this.searchController.value;
       const offline = this.sources.offline;
-      const found = text !== '' ? await offline.searchProductsLocal(text) : await offline.getCachedProducts();
-      if (found.length === 0) return false;
-      const cached = this.showVariants.value && text !== '' ? await withCachedVariants(found, () => offline.getCachedProducts()) : found;
-      this.variants.clear();
-      this.products.clear();
-      const projection = () => this.sources.offlineInvoices().then((invoices) => OfflineInvoiceInventoryProjection.fromInvoices(invoices, { baseIncludesLegacyDeltas: true }));
-      let shown: number;
-      if (this.showVariants.value) {
-        const rows: InventoryVariantModel[] = [];
-        for (const json of variantRowsOfCached(cached)) {
-          try {
-            rows.push(InventoryVariantModel.fromJson(json));
-          } catch (error) {
-            log.warn(`Error parsing cached variant: ${String(error)} - item: ${String(json.id)}`);
-          }
-        }
-        this.variants.assignAll(rows);
-        const projected = WarehouseOfflineInventoryProjection.applyVariants(rows, await projection(), this.lowStockOnly.value, rows.length);
-        this.variants.assignAll(projected.items);
-        this.totalCount.value = projected.totalCount;
-        shown = projected.items.length;
-      } else {
-        const rows: InventoryProductModel[] = [];
-        for (const row of cached) {
-          try {
-            rows.push(InventoryProductModel.fromJson(isJsonMap(row.product) ? row.product : row));
-          } catch (error) {
-            log.warn(`Error parsing cached product: ${String(error)}`);
-          }
-        }
-        this.products.assignAll(rows);
-        const projected = WarehouseOfflineInventoryProjection.applyProducts(rows, await projection(), rows.length);
-        this.products.assignAll(projected.items);
-        this.totalCount.value = projected.totalCount;
-        shown = projected.items.length;
-      }
-      this.fromCache.value = true;
-      this.variantRows.resync();
-      this.productRows.resync();
-      this.update();
-      log.info(`Loaded ${shown} items from offline cache`);
-      return true;
+      const showVariants = this.showVariants.value;
+      let found = await offline.matchProductsLocal(text);
+      if (found.length === 0) return undefined;
+      if (showVariants && text !== '') found = await withCachedVariants(found, () => offline.matchProductsLocal(''));
+      const projection = OfflineInvoiceInventoryProjection.fromInvoices(await this.sources.offlineInvoices(), { baseIncludesLegacyDeltas: true });
+      const matches = new StockCachedMatches(found, this.cachedReading(found, projection));
+      const rows = matches.page(0, STOCK_PAGE_SIZE);
+      const total = await matches.count();
+      this.cachedList = { matches, shown: 0, showVariants };
+      this.showCachedPage(rows, total, true);
+      log.info(`Loaded ${rows.length} of ${total} items from offline cache`);
+      return { hasMore: rows.length < total };
     } catch (error) {
       log.warn(`Failed to load from offline cache: ${String(error)}`);
-      return false;
+      return undefined;
     }
+  }
+
+  private async nextCachedPage(cachedList: NonNullable<StockListState['cachedList']>): Promise<StockPage> {
+    const rows = cachedList.matches.page(cachedList.shown, STOCK_PAGE_SIZE);
+    const total = await cachedList.matches.count();
+    this.showCachedPage(rows, total, false);
+    return { ok: true, rows: [], hasMore: cachedList.shown < total, from: 'cache' };
+  }
+
+  private showCachedPage(rows: ReadonlyArray<InventoryProductModel | InventoryVariantModel>, total: number, first: boolean): void {
+    const cachedList = this.cachedList!;
+    if (first) {
+      this.variants.clear();
+      this.products.clear();
+    }
+    if (cachedList.showVariants) this.variants.addAll(rows as InventoryVariantModel[]);
+    else this.products.addAll(rows as InventoryProductModel[]);
+    cachedList.shown += rows.length;
+    this.totalCount.value = total;
+    this.fromCache.value = true;
+    this.variantRows.resync();
+    this.productRows.resync();
+    this.update();
   }
 
   private async cacheProductsForOffline(rows: readonly JsonMap[], owner: OfflineScope | null): Promise<void> {
@@ -546,6 +609,7 @@ export class StockListState extends FetcherController {
   // ---- search ---------------------------------------------------------------------------------
 
   onSearchChanged(_text: string): void {
+    if (!this.sources.offline.isOnline) this.sources.offline.warmProductSearch();
     if (this.searchDebounce !== undefined) clearTimeout(this.searchDebounce);
     this.searchDebounce = setTimeout(() => {
       this.searchDebounce = undefined;

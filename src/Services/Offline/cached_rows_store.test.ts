@@ -92,11 +92,11 @@ describe('the cached products searched on the device', () => {
   ])('finds what a scan of the box finds after %s', async (_title, write) => {
     const service = makeService();
     await service.cacheProducts([product('b2', 'چای کیسه‌ای'), product('c3', 'چای سبز ممتاز')]);
-    expect(ids(await service.searchProductsLocal('چای'))).toEqual(['b2', 'c3']);
+    expect(ids(await service.matchProductsLocal('چای'))).toEqual(['b2', 'c3']);
     await write(service);
     for (const query of ['چای', 'چاي', 'سبز', 'قهوه', 'SKU-', 'قند', 'هیچ']) {
-      expect(ids(await service.searchProductsLocal(query))).toEqual(ids(await scan(service, query)));
+      expect(ids(await service.matchProductsLocal(query))).toEqual(ids(await scan(service, query)));
     }
-    expect((await service.searchProductsLocal('SKU-b2'))[0]?.['total_quantity']).toBe((await scan(service, 'SKU-b2'))[0]?.['total_quantity']);
+    expect((await service.matchProductsLocal('SKU-b2'))[0]?.['total_quantity']).toBe((await scan(service, 'SKU-b2'))[0]?.['total_quantity']);
   });
 });

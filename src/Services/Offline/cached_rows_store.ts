@@ -2,7 +2,7 @@ import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { textOf } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
 import { SubstringIndex } from '@/Utils/Text/substring_index';
-import { customerSearchFields, LOCAL_SEARCH_LIMIT, normalizeSearchText, productSearchFields, searchRows, type StoredRow } from './local_search';
+import { customerSearchFields, normalizeSearchText, productSearchFields, searchRows, type StoredRow } from './local_search';
 import { customersBox, productsBox, readRows } from './offline_boxes';
 import type { ScopedBoxName } from './offline_schema';
 import { getActiveScope, type OfflineScope } from './offline_scope';
@@ -190,23 +190,35 @@ export class CachedRowsStore {
   }
 
   /**
-   * The same rows, in the same order, as a scan of the cached products would find, through an index
-   * built on the first search and kept until the product box is written or another tab says it was,
-   * so that a keystroke over a large cache reads only the rows that can match.
+   * Every cached product row of the active store and user whose fields hold the text (every one
+   * for none), in the box's order: the rows a scan of the box would find, through an index built
+   * on the first search a slice at a time and kept up to date by this device's writes, dropped when
+   * another tab says it wrote the box, so that neither a keystroke nor clearing the search reads
+   * the whole box.
    */
-  async searchProductsLocal(query: string): Promise<StoredRow[]> {
+  async matchProductsLocal(query: string): Promise<StoredRow[]> {
+    const index = await this.productIndex();
+    return index === undefined ? [] : index.matches(query);
+  }
+
+  /** Starts the product index while the typing pauses, so the search after the pause finds it built. */
+  warmProductSearch(): void {
+    this.productIndex().catch((error: unknown) => log.warn('Product index failed', error));
+  }
+
+  private async productIndex(): Promise<SubstringIndex<StoredRow> | undefined> {
     await this.core.ready();
     const scope = getActiveScope();
-    if (scope === null) return [];
+    if (scope === null) return undefined;
     const owner = ownerKey(scope);
     let search = this.productSearch;
     if (search?.owner !== owner) {
       const rows = new ScopedBox(this.core.db.scopedTable('offline_products'), scope).values();
-      search = { owner, index: rows.then((values) => indexInSlices(values, productSearchFields)) };
+      search = { owner, index: rows.then((values) => indexInSlices(readRows(productsBox, values), productSearchFields)) };
       this.productSearch = search;
     }
     try {
-      return (await search.index).search(query, LOCAL_SEARCH_LIMIT);
+      return await search.index;
     } catch (error) {
       if (this.productSearch === search) this.productSearch = undefined;
       throw error;

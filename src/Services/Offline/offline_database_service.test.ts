@@ -2,7 +2,7 @@ import { Dexie } from 'dexie';
 import { Kivo } from '@/Plugins/kivo';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionTypes, NetworkStatusSource } from '@/Services/Connectivity/network_status';
-import { productSearchFields, searchRows } from './local_search';
+import { normalizeSearchText, productSearchFields } from './local_search';
 import { OfflineDatabaseService } from './offline_database_service';
 import { declareVersion1 } from './offline_schema';
 import { setActiveScope } from './offline_scope';
@@ -289,31 +289,33 @@ describe('offline product search', () => {
     ['the product\'s brand', 'پاپکو'],
     ['an attribute value', 'قرمز'],
     ['a short query', 'شا'],
-    ['a common word stops at 50 in the cache\'s order', 'كالا'],
+    ['a common word: every match, past the list\'s pages, in the cache\'s order', 'كالا'],
+    ['an SKU\'s digits', '00012'],
     ['text held by no row', 'پرتقال'],
     ['an empty query', '  '],
   ])('%s: the same rows as a scan', async (_label, query) => {
     const service = makeService();
     await service.cacheProducts(cached);
-    const scanned = searchRows(await service.getCachedProducts(), query, productSearchFields).map((r) => r['id']);
-    expect((await service.searchProductsLocal(query)).map((r) => r['id'])).toEqual(scanned);
+    const needle = normalizeSearchText(query);
+    const scanned = (await service.getCachedProducts()).filter((row) => productSearchFields(row).some((field) => typeof field === 'string' && normalizeSearchText(field).includes(needle))).map((r) => r['id']);
+    expect((await service.matchProductsLocal(query)).map((r) => r['id'])).toEqual(scanned);
   });
 
   it('forgets the index when the product box is written and when the store changes', async () => {
     const service = makeService();
     await service.cacheProducts([{ id: 'v1', name: 'چای سبز', inventory_id: 7, total_quantity: 1 }]);
-    expect((await service.searchProductsLocal('چای')).map((r) => r['id'])).toEqual(['v1']);
+    expect((await service.matchProductsLocal('چای')).map((r) => r['id'])).toEqual(['v1']);
 
     await service.cacheProducts([{ id: 'v2', name: 'چای سیاه' }]);
-    expect((await service.searchProductsLocal('چای')).map((r) => r['id'])).toEqual(['v1', 'v2']);
+    expect((await service.matchProductsLocal('چای')).map((r) => r['id'])).toEqual(['v1', 'v2']);
 
     await service.adjustCachedInventoryByInventoryId(7, 2);
-    expect((await service.searchProductsLocal('سبز'))[0]?.['total_quantity']).toBe(3);
+    expect((await service.matchProductsLocal('سبز'))[0]?.['total_quantity']).toBe(3);
 
     setActiveScope(storeB);
-    expect(await service.searchProductsLocal('چای')).toEqual([]);
+    expect(await service.matchProductsLocal('چای')).toEqual([]);
     setActiveScope(storeA);
-    expect(await service.searchProductsLocal('سیاه')).toHaveLength(1);
+    expect(await service.matchProductsLocal('سیاه')).toHaveLength(1);
   });
 });
 

@@ -412,8 +412,12 @@ export class OfflineDatabaseService extends KivoService {
     return this.cachedRows.getCachedCustomers();
   }
 
-  searchProductsLocal(query: string): Promise<StoredRow[]> {
-    return this.cachedRows.searchProductsLocal(query);
+  matchProductsLocal(query: string): Promise<StoredRow[]> {
+    return this.cachedRows.matchProductsLocal(query);
+  }
+
+  warmProductSearch(): void {
+    this.cachedRows.warmProductSearch();
   }
 
   matchCustomersLocal(query: string): Promise<StoredRow[]> {
