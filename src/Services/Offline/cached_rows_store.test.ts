@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { customerSearchFields, productSearchFields, searchRows, type StoredRow } from './local_search';
+import { customerSearchFields, normalizeSearchText, productSearchFields, searchRows, type StoredRow } from './local_search';
 import { OfflineDatabaseService } from './offline_database_service';
 import { setActiveScope } from './offline_scope';
+import { ScopedBox } from './scoped_box';
 
 let dbCounter = 0;
 let services: OfflineDatabaseService[] = [];
@@ -84,6 +85,31 @@ describe('the cached customers searched on the device', () => {
 describe('the cached products searched on the device', () => {
   const product = (id: string, name: string, extra: StoredRow = {}): StoredRow => ({ id, name, sku: `SKU-${id}`, inventory_id: `inv-${id}`, total_quantity: 5, ...extra });
   const scan = async (service: OfflineDatabaseService, query: string) => searchRows(await service.getCachedProducts(), query, productSearchFields);
+
+  it('finds every match a scan of the box finds, in its order, across an index built in slices', async () => {
+    const service = makeService();
+    const rows = Array.from({ length: 4_500 }, (_, index) =>
+      product(`k${String(index).padStart(5, '0')}`, index % 3 === 0 ? `چاي كيسه اي ${index}` : `شامپو سفید ${index}`, { barcode: String(6_260_000_000_000 + index), product: { id: `p${index}`, name: 'کالا' } }),
+    );
+    await service.cacheProducts(rows.slice().reverse());
+    for (const query of ['', 'چای کیسه', 'کیسه ای 12', 'شامپو سفيد 4499', '۶۲۶۰۰۰۰۰۰۰۰۰۷', '62600000010', 'SKU-k0449', 'sku-K04499', 'هیچ']) {
+      const needle = normalizeSearchText(query);
+      const scanned = (await service.getCachedProducts()).filter((row) => productSearchFields(row).some((field) => typeof field === 'string' && normalizeSearchText(field).includes(needle)));
+      expect(ids(await service.matchProductsLocal(query))).toEqual(ids(scanned));
+    }
+  });
+
+  it('builds the index while the typing pauses, so the search after it reads no box', async () => {
+    const service = makeService();
+    await service.cacheProducts([product('a1', 'چای سبز'), product('b2', 'قند')]);
+    const reads = vi.spyOn(ScopedBox.prototype, 'values');
+    service.warmProductSearch();
+    await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
+    expect(ids(await service.matchProductsLocal('چاي'))).toEqual(['a1']);
+    expect(ids(await service.matchProductsLocal(''))).toEqual(['a1', 'b2']);
+    expect(reads).toHaveBeenCalledTimes(1);
+    reads.mockRestore();
+  });
 
   it.each<[string, (service: OfflineDatabaseService) => Promise<unknown>]>([
     ['rows written after the first search, some before the others in the box', (service) => service.cacheProducts([product('a0', 'چای سبز'), product('z9', 'چاي سیاه'), product('m1', 'قند')])],
