@@ -130,8 +130,10 @@ export default function InvoiceCreationBenchPage() {
         async tap(side, row) {
           commits.length = 0;
           const selector = side === 'ours' ? '[data-testid="line-plus"]' : '[data-testid="bare-plus"]';
+          // Found before the clock starts: looking through the whole page is the bench's work, not the tap's.
+          const button = document.querySelectorAll<HTMLElement>(selector)[row]!;
           const started = performance.now();
-          document.querySelectorAll<HTMLElement>(selector)[row]!.click();
+          button.click();
           // From the tap until the frame that shows it has been painted.
           await nextFrame();
           const paintMs = performance.now() - started;

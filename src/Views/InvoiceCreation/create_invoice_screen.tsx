@@ -173,18 +173,14 @@ function BottomBar({ controller, onSaveDraft }: Pick<BaseProps, 'controller' | '
                 </span>
               </div>
               <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 16 }}>
-                {/* Its own view: a quantity changes the figures only, not the buttons of the bar. */}
+                {/* Views of their own: a quantity changes the total only, not the count of lines or the buttons of the bar. */}
                 <Obx>
                   {() => {
                     const countLabel = tp('invoice_items_count_value', { count: toLocaleDigits(String(distinctVariantCount(tab.items.toArray()))) });
-                    return (
-                      <>
-                        <SummaryMetric testId="invoice-items-count" label={countLabel.split(':')[0] + ':'} value={countLabel.split(':').slice(1).join(':').trim()} />
-                        <SummaryMetric testId="invoice-subtotal" label={totalLabel} value={InvoiceDisplayUnit.money(tab.subtotal)} />
-                      </>
-                    );
+                    return <SummaryMetric testId="invoice-items-count" label={countLabel.split(':')[0] + ':'} value={countLabel.split(':').slice(1).join(':').trim()} />;
                   }}
                 </Obx>
+                <Obx>{() => <SummaryMetric testId="invoice-subtotal" label={totalLabel} value={InvoiceDisplayUnit.money(tab.subtotal)} />}</Obx>
               </div>
             </div>
             <div style={{ display: 'flex', gap: 8 }}>

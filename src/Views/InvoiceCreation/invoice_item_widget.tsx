@@ -81,6 +81,44 @@ function toggleGift(item: InvoiceItem): void {
   else item.focReason.value = '';
 }
 
+interface LineColours {
+  readonly main: string;
+  readonly muted: string;
+  readonly orange: string;
+  readonly red: string;
+  readonly green: string;
+  readonly orangeCss: string;
+  readonly borderGrey: string;
+  readonly giftBadge: string;
+  readonly discountBadge: string;
+}
+
+let keptColours: { key: string; colours: LineColours } | null = null;
+
+/**
+ * The line's colours for the theme now. Coloured texts on the line's card take the nearest shade of
+ * their colour that reads on it; finding it weighs contrasts shade by shade, so the answer is kept
+ * while the theme's colours stay as they are, and a tab of many lines works it out once.
+ */
+function lineColours(): LineColours {
+  const card = ColorUtils.cardColor.value;
+  const key = [card, ColorUtils.mainText.value, ColorUtils.textGray, ColorUtils.orange.value, ColorUtils.red.value, ColorUtils.green.value, ColorUtils.borderGrey.value, ColorUtils.mainColor.value].join(',');
+  if (keptColours?.key === key) return keptColours.colours;
+  const colours: LineColours = {
+    main: ColorUtils.mainText.css,
+    muted: cssColor(ColorUtils.textGray),
+    orange: readableCss(ColorUtils.orange.value, card),
+    red: readableCss(ColorUtils.red.value, card),
+    green: readableCss(ColorUtils.green.value, card),
+    orangeCss: ColorUtils.orange.css,
+    borderGrey: ColorUtils.borderGrey.css,
+    giftBadge: cssColor(readableShade(ColorUtils.orange, 0xffffffff)),
+    discountBadge: cssColor(readableShade(ColorUtils.mainColor, 0xffffffff)),
+  };
+  keptColours = { key, colours };
+  return colours;
+}
+
 export interface InvoiceItemWidgetProps {
   item: InvoiceItem;
   controller: BaseInvoiceCreationController;
@@ -93,7 +131,9 @@ function tabOfLine(controller: BaseInvoiceCreationController, item: InvoiceItem)
 }
 
 /**
- * One line of the invoice: name, stock, prices, the stepper and the line's actions. Each part
+ * One line of the invoice: name, stock, prices, the stepper and the line's actions. Its buttons take
+ * their looks as inline styles rather than `sx`, which would make and insert a style class for each
+ * button of each line as it is drawn: a scanned line shows that much sooner. Each part
  * follows only what it shows, so a tap on the stepper redraws the quantity and the totals and
  * leaves the buttons around them, and every other line, as they were.
  */
@@ -108,19 +148,9 @@ export const InvoiceItemWidget = memo(function InvoiceItemWidget({ item, control
         const unitPrice = isPurchaseInvoice ? (variant.costPrice > 0 ? variant.costPrice : variant.price) : variant.price;
         const warehouses = uniqueWarehouseNames(variant.warehouses);
         const stockNow = () => controller.stockFor(tabOfLine(controller, item), variant);
-        // Coloured texts on the line's card take the nearest shade of their colour that reads on it.
-        const card = ColorUtils.cardColor.value;
-        const main = ColorUtils.mainText.css;
-        const muted = cssColor(ColorUtils.textGray);
-        const orange = readableCss(ColorUtils.orange.value, card);
-        const red = readableCss(ColorUtils.red.value, card);
-        const green = readableCss(ColorUtils.green.value, card);
-        const orangeCss = ColorUtils.orange.css;
-        const borderGrey = ColorUtils.borderGrey.css;
-        const giftBadge = cssColor(readableShade(ColorUtils.orange, 0xffffffff));
-        const discountBadge = cssColor(readableShade(ColorUtils.mainColor, 0xffffffff));
+        const { main, muted, orange, red, green, orangeCss, borderGrey, giftBadge, discountBadge } = lineColours();
         return (
-          <div data-testid="invoice-line" data-key={controller.variantKey(variant) ?? ''} style={{ background: ColorUtils.cardColor.css, borderRadius: 6, padding: 10, display: 'flex', flexDirection: 'column', gap: 8, color: ColorUtils.black.css }}>
+          <div data-testid="invoice-line" data-key={controller.variantKey(variant) ?? ''} style={{ background: ColorUtils.cardColor.css, borderRadius: 6, padding: 10, display: 'flex', flexDirection: 'column', gap: 8, color: ColorUtils.black.css, contentVisibility: 'auto', containIntrinsicSize: 'auto 204px' }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
               {isEditable && (
                 <IconButton data-testid="line-note" aria-label={translate('line_note')} onClick={() => void openLineNoteSheet(item)} style={{ width: 44, height: 44, background: 'rgba(255,152,0,0.12)', borderRadius: 6, position: 'relative' }}>
@@ -129,7 +159,7 @@ export const InvoiceItemWidget = memo(function InvoiceItemWidget({ item, control
                 </IconButton>
               )}
               <Obx>{() => item.isFoc.value && <span style={{ background: giftBadge, color: '#fff', borderRadius: 4, padding: '0 6px', fontSize: 12 }}>{translate('foc_gift')}</span>}</Obx>
-              <ButtonBase onClick={() => openProductPage(variant.product.id, { variant, type: 'view' })} sx={{ flex: 1, minHeight: 44, justifyContent: 'flex-start', textAlign: 'start', fontSize: 14, color: main }}>
+              <ButtonBase onClick={() => openProductPage(variant.product.id, { variant, type: 'view' })} style={{ flex: 1, minHeight: 44, justifyContent: 'flex-start', textAlign: 'start', fontSize: 14, color: main }}>
                 <span data-testid="line-name">{name}</span>
               </ButtonBase>
             </div>
@@ -206,7 +236,7 @@ export const InvoiceItemWidget = memo(function InvoiceItemWidget({ item, control
                       else void controller.onExceed(item, result);
                     })
                   }
-                  sx={{ flex: 1, minWidth: 70, height: 44, background: ColorUtils.bgColor.css, borderRadius: '6px', fontSize: 16, fontWeight: 700, letterSpacing: 1.5 }}
+                  style={{ flex: 1, minWidth: 70, height: 44, background: ColorUtils.bgColor.css, borderRadius: '6px', fontSize: 16, fontWeight: 700, letterSpacing: 1.5 }}
                 >
                   <Obx>{() => quantityText(item.quantity.value, unitName)}</Obx>
                 </ButtonBase>
@@ -261,7 +291,7 @@ export const InvoiceItemWidget = memo(function InvoiceItemWidget({ item, control
                   {() => {
                     const gift = item.isFoc.value;
                     return (
-                      <ButtonBase data-testid="line-gift" onClick={() => toggleGift(item)} sx={{ flex: 1, height: 44, borderRadius: '6px', border: `1px solid ${gift ? orangeCss : borderGrey}`, color: gift ? orange : muted, gap: '4px' }}>
+                      <ButtonBase data-testid="line-gift" onClick={() => toggleGift(item)} style={{ flex: 1, height: 44, borderRadius: '6px', border: `1px solid ${gift ? orangeCss : borderGrey}`, color: gift ? orange : muted, gap: '4px' }}>
                         <CardGiftcardOutlined style={{ fontSize: 18 }} />
                         {translate('foc_gift')}
                         {gift && <CheckRounded style={{ fontSize: 14 }} />}
@@ -269,7 +299,7 @@ export const InvoiceItemWidget = memo(function InvoiceItemWidget({ item, control
                     );
                   }}
                 </Obx>
-                <ButtonBase data-testid="line-discount" onClick={() => void openItemDiscountSheet(item, isPurchaseInvoice)} sx={{ flex: 1, height: 44, borderRadius: '6px', border: `1px solid ${borderGrey}`, color: muted, gap: '4px' }}>
+                <ButtonBase data-testid="line-discount" onClick={() => void openItemDiscountSheet(item, isPurchaseInvoice)} style={{ flex: 1, height: 44, borderRadius: '6px', border: `1px solid ${borderGrey}`, color: muted, gap: '4px' }}>
                   <PercentRounded style={{ fontSize: 18 }} />
                   {translate('discount')}
                   <Obx>
@@ -282,7 +312,7 @@ export const InvoiceItemWidget = memo(function InvoiceItemWidget({ item, control
                     }
                   </Obx>
                 </ButtonBase>
-                <ButtonBase onClick={() => openProductPage(variant.product.id, { variant, type: 'view' })} sx={{ flex: 1, height: 44, borderRadius: '6px', border: `1px solid ${borderGrey}`, color: muted, gap: '4px' }}>
+                <ButtonBase onClick={() => openProductPage(variant.product.id, { variant, type: 'view' })} style={{ flex: 1, height: 44, borderRadius: '6px', border: `1px solid ${borderGrey}`, color: muted, gap: '4px' }}>
                   <EditOutlined style={{ fontSize: 18 }} />
                   {translate('edit')}
                 </ButtonBase>
