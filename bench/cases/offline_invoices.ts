@@ -30,12 +30,18 @@ const DRAIN = 201;
 const SAVE_PORT = '4298';
 const SAVES = 10;
 
-async function saveBench(): Promise<BenchRow> {
+async function saveBench(): Promise<BenchRow[]> {
   const bench = await openHarnessBench({ outDir: 'dist-bench/offline_save', port: SAVE_PORT, pageName: 'offline_save_bench' });
   try {
-    const side = (which: 'ours' | 'floor') => () => bench.page.evaluate(({ kind, times }) => window.offlineSaveBench![kind](times), { kind: which, times: SAVES });
+    const side = (which: 'ours' | 'floor' | 'recordOnly') => () => bench.page.evaluate(({ kind, times }) => window.offlineSaveBench![kind](times), { kind: which, times: SAVES });
     const timing = await interleaved(side('ours'), side('floor'), { runs: 7 });
-    return { label: `save a ${LINES}-line offline invoice, ×${SAVES}, in Chromium's IndexedDB (target ≤ 2×, ${ratioSpread(timing)})`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: 'bare IndexedDB put, one connection' };
+    // The floor before: a put of the record alone, half of what a save must write; kept in view, without a target.
+    const recordOnly = await interleaved(side('ours'), side('recordOnly'), { runs: 7 });
+    return [
+      { label: `save a ${LINES}-line offline invoice, ×${SAVES}, in Chromium's IndexedDB, medians, ${ratioSpread(timing)}`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: 'bare transaction of the same record and queue entry, one connection' },
+      { label: 'offline save against the bare transaction of the same rows', value: timing.oursMs / timing.referenceMs, unit: '×', target: 2 },
+      { label: `offline save against a bare put of the record alone (no queue entry), ${ratioSpread(recordOnly)}`, value: recordOnly.oursMs / recordOnly.referenceMs, unit: '×' },
+    ];
   } finally {
     await bench.close();
   }
@@ -108,7 +114,7 @@ const offlineInvoices: BenchCase = {
     console.debug = () => {};
     console.info = () => {};
     try {
-      return [await saveBench(), await drainBench()];
+      return [...(await saveBench()), await drainBench()];
     } finally {
       console.debug = debug;
       console.info = info;

@@ -1,19 +1,23 @@
 import { useEffect, useState } from 'react';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
+import { syncOperationIdOf } from '@/Services/Offline/offline_invoice_contract';
 import { setActiveScope } from '@/Services/Offline/offline_scope';
 import { benchSaleInvoice, benchScope as scope, quietOfflineLinks as quiet } from '../offline_bench_fixture';
 
 // The offline save's bench page, on the browser's own IndexedDB: the app's save of a sale invoice
 // (the record with each line's cached stock row and its queue entry, in one transaction) against
-// the floor, a bare put of the very record it stored through one connection kept open, as a page
-// that writes often would keep it.
+// the floor, one bare transaction writing the very record and queue entry it stored, through one
+// connection kept open, as a page that writes often would keep it; and a bare put of the record
+// alone, which the floor was before.
 declare global {
   interface Window {
     offlineSaveBench?: {
       /** Milliseconds for `times` saves of ours. */
       ours(times: number): Promise<number>;
-      /** Milliseconds for `times` bare puts of the stored record. */
+      /** Milliseconds for `times` bare transactions, each writing the record and the queue entry ours stored. */
       floor(times: number): Promise<number>;
+      /** Milliseconds for `times` bare puts of the stored record alone, without its queue entry. */
+      recordOnly(times: number): Promise<number>;
     };
   }
 }
@@ -30,12 +34,21 @@ function openRaw(): Promise<IDBDatabase> {
   });
 }
 
-function put(db: IDBDatabase, key: IDBValidKey, value: unknown): Promise<void> {
+/** Puts each row into its store, all in one transaction. */
+function put(db: IDBDatabase, rows: ReadonlyArray<{ store: string; key: IDBValidKey; value: unknown }>): Promise<void> {
   return new Promise((resolve, reject) => {
-    const tx = db.transaction('offline_invoices', 'readwrite');
-    tx.objectStore('offline_invoices').put(value, key);
+    const tx = db.transaction([...new Set(rows.map((row) => row.store))], 'readwrite');
+    for (const row of rows) tx.objectStore(row.store).put(row.value, row.key);
     tx.oncomplete = () => resolve();
     tx.onerror = () => reject(tx.error);
+  });
+}
+
+function get(db: IDBDatabase, store: string, key: IDBValidKey): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const read = db.transaction(store, 'readonly').objectStore(store).get(key);
+    read.onsuccess = () => resolve(read.result);
+    read.onerror = () => reject(read.error);
   });
 }
 
@@ -51,9 +64,15 @@ async function prepare(): Promise<NonNullable<Window['offlineSaveBench']>> {
   const record = benchSaleInvoice(LINES);
   let made = 0;
   await offline.saveOfflineInvoice(record, 'offline_bench-0');
-  // The floor writes the very record ours stores, each line with its cached row.
+  // The floor writes the very rows ours stores: the record, each line with its cached row, and its queue entry.
   const stored = await offline.getOfflineInvoice('offline_bench-0', scope);
   const db = await openRaw();
+  const entry = ((await get(db, 'sync_queue', [scope.storeId, scope.userId, syncOperationIdOf('offline_bench-0')])) as { value: unknown } | undefined)?.value;
+  if (stored === undefined || entry === undefined) throw new Error('the first save stored nothing');
+  const rowsOf = (key: string, withEntry: boolean) => [
+    { store: 'offline_invoices', key: [scope.storeId, scope.userId, key], value: { ...scope, key, value: stored } },
+    ...(withEntry ? [{ store: 'sync_queue', key: [scope.storeId, scope.userId, syncOperationIdOf(key)], value: { ...scope, key: syncOperationIdOf(key), value: entry } }] : []),
+  ];
   return {
     async ours(times) {
       const started = performance.now();
@@ -62,10 +81,12 @@ async function prepare(): Promise<NonNullable<Window['offlineSaveBench']>> {
     },
     async floor(times) {
       const started = performance.now();
-      for (let i = 0; i < times; i += 1) {
-        made += 1;
-        await put(db, [scope.storeId, scope.userId, `offline_floor-${made}`], { ...scope, key: `offline_floor-${made}`, value: stored });
-      }
+      for (let i = 0; i < times; i += 1) await put(db, rowsOf(`offline_floor-${++made}`, true));
+      return performance.now() - started;
+    },
+    async recordOnly(times) {
+      const started = performance.now();
+      for (let i = 0; i < times; i += 1) await put(db, rowsOf(`offline_floor-${++made}`, false));
       return performance.now() - started;
     },
   };

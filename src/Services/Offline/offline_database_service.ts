@@ -16,7 +16,7 @@ import { OfflineDatabase, pendingWorkBoxNames, UNOWNED, type ScopedBoxName } fro
 import { getActiveScope, onActiveScopeChange, type OfflineScope } from './offline_scope';
 import { OfflineSettingsStore } from './offline_settings_store';
 import type { OfflineStorageProblem } from './offline_storage_error';
-import { OfflineStoreCore } from './offline_store_core';
+import { OfflineStoreCore, type PendingCount } from './offline_store_core';
 import type { ScopedBox } from './scoped_box';
 import { SnapshotStore } from './snapshot_store';
 import { SyncQueueStore } from './sync_queue_store';
@@ -305,17 +305,22 @@ export class OfflineDatabaseService extends KivoService {
 
   /**
    * Publishes a snapshot. Snapshots leave in the order they were asked for; each counts the queue
-   * when it is sent, and a failed count does not hold back the next one.
+   * when it is sent, unless the write that asked for it counted it in its own transaction, and a
+   * failed count does not hold back the next one.
    */
-  emitSyncStatus(options: { isSyncing?: boolean; projectionChanged?: boolean } = {}): Promise<void> {
+  emitSyncStatus(options: { isSyncing?: boolean; projectionChanged?: boolean; pendingCount?: PendingCount } = {}): Promise<void> {
     if (options.projectionChanged) this.projectionRevision += 1;
     this.statusChannel?.announce('status');
     const isSyncing = options.isSyncing ?? this.isSyncing;
     const projectionRevision = this.projectionRevision;
+    const counted = options.pendingCount;
     const next = this.emissionTail
       .catch(() => {})
       .then(async () => {
-        const pendingCount = await this.getPendingSyncCount();
+        // A count handed over serves while its owner is still the active one.
+        const active = getActiveScope();
+        const own = counted !== undefined && active !== null && counted.owner.storeId === active.storeId && counted.owner.userId === active.userId;
+        const pendingCount = own ? counted.count : await this.getPendingSyncCount(active);
         this.syncStatusStream.add({ isOnline: this.isOnline, isSyncing, pendingCount, projectionRevision });
       });
     this.emissionTail = next;

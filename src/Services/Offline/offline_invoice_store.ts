@@ -18,6 +18,9 @@ import { OfflineSyncRetryPolicy, syncOperationToMap } from './sync_operation';
 
 const log = createLog('OfflineDB');
 
+/** What saving an invoice writes: its record and its queue entry, and no other store. */
+const SAVE_BOXES = ['offline_invoices', 'sync_queue'] as const;
+
 /** The invoices made without the server, each kept with its queue entry and its stock movements. */
 export class OfflineInvoiceStore {
   constructor(
@@ -41,12 +44,19 @@ export class OfflineInvoiceStore {
       _syncStatus: 'pending',
       _inventoryProjectionMode: 'derived',
     };
-    await this.core.pendingWork(scope, async ({ invoices, queue }) => {
-      await invoices.put(offlineId, record);
-      await queue.put(syncOperationIdOf(offlineId), syncOperationToMap(invoiceOperation(offlineId, record)));
-    });
+    // The queue is counted inside the write, for the status snapshot: a second transaction only to
+    // count it cost as much as the write of the entry.
+    const count = await this.core.pendingWork(
+      scope,
+      async ({ invoices, queue }) => {
+        await invoices.put(offlineId, record);
+        await queue.put(syncOperationIdOf(offlineId), syncOperationToMap(invoiceOperation(offlineId, record)));
+        return queue.count();
+      },
+      SAVE_BOXES,
+    );
     log.info('Saved offline invoice', offlineId);
-    await this.emitSyncStatus({ projectionChanged: true });
+    await this.emitSyncStatus({ projectionChanged: true, ...(scope === null ? {} : { pendingCount: { owner: scope, count } }) });
     return offlineId;
   }
 

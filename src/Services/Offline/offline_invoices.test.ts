@@ -86,6 +86,50 @@ describe('saving an offline invoice', () => {
   });
 });
 
+describe('what a save writes, read back after a reload', () => {
+  it('each sale and its queue entry are there after the page is opened again, and each save\'s snapshot counts the queue', async () => {
+    const name = `invoices_test_${++counter}`;
+    const before = makeService(name);
+    await before.cacheProducts([{ id: 'v1', inventory_id: 'i1', total_quantity: 10 }]);
+    const seen: number[] = [];
+    before.syncStatusStream.listen((status) => seen.push(status.pendingCount));
+    const counts = vi.spyOn(before, 'getPendingSyncCount');
+    await before.saveOfflineInvoice(sale(), 'offline_a');
+    await before.saveOfflineInvoice(sale({ total_amount: 500 }), 'offline_b');
+    // The save counted the queue inside its own write: no second read for the snapshot.
+    expect(seen).toEqual([1, 2]);
+    expect(counts).not.toHaveBeenCalled();
+    const saved = await before.getOfflineInvoices();
+    const queued = await before.getPendingSyncOperations();
+    before.close();
+
+    const after = makeService(name);
+    expect(await after.getOfflineInvoices()).toEqual(saved);
+    expect(await after.getPendingSyncOperations()).toEqual(queued);
+    expect(saved.map((record) => [record['id'], record['total_amount']])).toEqual([
+      ['offline_a', 300],
+      ['offline_b', 500],
+    ]);
+    expect(queued.map((entry) => entry.recordId)).toEqual(['offline_a', 'offline_b']);
+    expect(await after.getPendingSyncCount()).toBe(2);
+  });
+
+  it.each([
+    { name: 'the owner still active: the count handed over is shown', activeAtSend: storeA, shown: 7, countsAgain: false },
+    { name: 'another store active by then: that store\'s own queue is counted', activeAtSend: { storeId: 'B', userId: 'u1' }, shown: 0, countsAgain: true },
+  ])('a snapshot with a count handed over, $name', async ({ activeAtSend, shown, countsAgain }) => {
+    const service = makeService();
+    await service.saveOfflineInvoice(sale(), 'offline_a');
+    const seen: number[] = [];
+    service.syncStatusStream.listen((status) => seen.push(status.pendingCount));
+    const counts = vi.spyOn(service, 'getPendingSyncCount');
+    setActiveScope(activeAtSend);
+    await service.emitSyncStatus({ pendingCount: { owner: storeA, count: 7 } });
+    expect(seen.at(-1)).toBe(shown);
+    expect(counts.mock.calls.length > 0).toBe(countsAgain);
+  });
+});
+
 describe('resending and correcting', () => {
   async function withEntry(service: OfflineDatabaseService, extra: Record<string, unknown>, retryCount: number | undefined) {
     const id = await service.saveOfflineInvoice(sale(extra));

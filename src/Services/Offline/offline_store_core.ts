@@ -11,8 +11,17 @@ export interface PendingBoxes {
   inventory: ScopedBox;
 }
 
-/** Asks for a fresh status snapshot after a change of the queue or the offline invoices. */
-export type EmitSyncStatus = (options?: { isSyncing?: boolean; projectionChanged?: boolean }) => Promise<void>;
+/**
+ * Asks for a fresh status snapshot after a change of the queue or the offline invoices. A write that
+ * counted the queue in its own transaction hands the count over, and the snapshot reads it no more.
+ */
+export type EmitSyncStatus = (options?: { isSyncing?: boolean; projectionChanged?: boolean; pendingCount?: PendingCount }) => Promise<void>;
+
+/** The queue's length for one owner, as a write counted it. */
+export interface PendingCount {
+  readonly owner: OfflineScope;
+  readonly count: number;
+}
 
 export interface OfflineStoreCoreLinks {
   db: OfflineDatabase;
@@ -75,14 +84,15 @@ export class OfflineStoreCore {
 
   /**
    * The boxes of pending work of one owner inside one transaction: a record and its queue entry
-   * change together or not at all.
+   * change together or not at all. A write that touches only some of them may name those, so its
+   * transaction spans no more stores than it uses; reaching another box inside it then fails.
    */
-  async pendingWork<T>(owner: OfflineScope | null, work: (boxes: PendingBoxes) => Promise<T>): Promise<T> {
+  async pendingWork<T>(owner: OfflineScope | null, work: (boxes: PendingBoxes) => Promise<T>, only: readonly ScopedBoxName[] = pendingWorkBoxNames): Promise<T> {
     await this.ready();
     if (owner === null) throw new OfflineStorageError('no_active_scope');
     const boxOf = (name: ScopedBoxName) => new ScopedBox(this.db.scopedTable(name), owner, this.noteWriteFailure);
     const boxes: PendingBoxes = { invoices: boxOf('offline_invoices'), queue: boxOf('sync_queue'), inventory: boxOf('offline_inventory') };
-    const tables = pendingWorkBoxNames.map((n) => this.db.scopedTable(n));
+    const tables = only.map((n) => this.db.scopedTable(n));
     try {
       const result = await this.db.transaction('rw', tables, () => work(boxes));
       this.noteWriteOk();
