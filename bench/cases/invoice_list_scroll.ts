@@ -2,8 +2,9 @@
 // (dynamic rows measured by `measureElement`, the next page on reaching the end, as that library's
 // guide has them) on the same page, taking turns:
 // - a page of 20 appended to a 500-row list when scrolled near its end (each frame from the scroll
-//   until the new rows are counted, two more);
-// - 2,000 rows scrolled end to end, a fixed distance every frame.
+//   until the new rows are counted and every card near the window is filled in, two more);
+// - 2,000 rows scrolled end to end, a fixed distance every frame, then until the cards in view are
+//   filled in.
 // - a first page asked for afresh, and a price filter set over the first page shown: from the request
 //   until its first row is painted, both sides fetching the same answer bytes (the bare side reading
 //   them into the same invoice records and drawing the same row cards).
@@ -32,11 +33,13 @@ interface Turns {
   longTasks: Record<Side, number[]>;
   /** The first row in view after a measured turn, the least of the turns. */
   reached: Record<Side, number>;
+  /** Each measured turn's milliseconds, its frames summed: until the cards were shown. */
+  totals: Record<Side, number[]>;
 }
 
 /** Each side in turn, the first alternating; set-up runs unthrottled, the measured part at 4×. */
 async function takeTurns(page: Page, throttle: (rate: number) => Promise<void>, rounds: number, prepareRows: number, measure: () => Promise<number[]>): Promise<Turns> {
-  const turns: Turns = { frames: { ours: [], bare: [] }, longTasks: { ours: [], bare: [] }, reached: { ours: Number.POSITIVE_INFINITY, bare: Number.POSITIVE_INFINITY } };
+  const turns: Turns = { frames: { ours: [], bare: [] }, longTasks: { ours: [], bare: [] }, reached: { ours: Number.POSITIVE_INFINITY, bare: Number.POSITIVE_INFINITY }, totals: { ours: [], bare: [] } };
   // One unmeasured turn each: both lists' code is compiled and their rows built once.
   for (let round = -1; round < rounds; round += 1) {
     const sides: Side[] = round % 2 === 0 ? ['ours', 'bare'] : ['bare', 'ours'];
@@ -53,6 +56,7 @@ async function takeTurns(page: Page, throttle: (rate: number) => Promise<void>, 
       if (round < 0) continue;
       turns.reached[side] = Math.min(turns.reached[side], reached);
       turns.frames[side].push(...frames);
+      turns.totals[side].push(frames.reduce((sum, ms) => sum + ms, 0));
       turns.longTasks[side].push(...longTasks);
     }
   }
@@ -98,6 +102,7 @@ function rows(what: string, turns: Turns): BenchRow[] {
   return [
     { label: `${what}: p95 frame (target ≤ 1.5×)`, oursMs: percentile(turns.frames.ours, 0.95), referenceMs: percentile(turns.frames.bare, 0.95), referenceName: BARE },
     { label: `${what}: median frame`, oursMs: percentile(turns.frames.ours, 0.5), referenceMs: percentile(turns.frames.bare, 0.5), referenceName: BARE },
+    { label: `${what}: until every card in reach is shown, median turn`, oursMs: percentile(turns.totals.ours, 0.5), referenceMs: percentile(turns.totals.bare, 0.5), referenceName: BARE },
     { label: `${what}: longest task of ours`, value: longest('ours'), unit: 'ms', target: 50 },
     { label: `${what}: longest task of the bare list`, value: longest('bare'), unit: 'ms' },
   ];

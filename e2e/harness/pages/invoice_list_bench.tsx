@@ -23,9 +23,9 @@ declare global {
     invoiceListBench?: {
       /** Shows one side with its first `rows` rows, scrolled to the top. */
       prepare(side: Side, rows: number): Promise<void>;
-      /** Each frame's milliseconds from a scroll into the next-page distance until the page is drawn, two frames more. */
+      /** Each frame's milliseconds from a scroll into the next-page distance until the page is drawn and every card in reach filled in, two frames more. */
       append(): Promise<number[]>;
-      /** Each frame's milliseconds while the shown list is scrolled down by `step` pixels a frame. */
+      /** Each frame's milliseconds while the shown list is scrolled down by `step` pixels a frame, then until the cards in view are filled in. */
       scroll(frames: number, step: number): Promise<number[]>;
       /** The index of the first row in view. */
       firstRowInView(): number;
@@ -158,6 +158,11 @@ function scroller(): HTMLElement {
   return element;
 }
 
+/** Whether every card near the window is filled in, not standing as its empty frame while it waits for its turn. */
+function cardsFilled(): boolean {
+  return scroller().querySelector('[data-testid="invoice-row-pending"]') === null;
+}
+
 function drawnCount(): number {
   const list = document.querySelector(shown === 'ours' ? '[data-testid="invoice-rows"]' : '[data-testid="bare-rows"]');
   return Number(list?.getAttribute('data-count') ?? 0);
@@ -241,15 +246,18 @@ const bench: NonNullable<Window['invoiceListBench']> = {
     let last = await nextFrame();
     element.scrollTop = element.scrollHeight - element.clientHeight - 100;
     let after = 0;
-    for (let frame = 0; frame < 120 && after < 3; frame += 1) {
+    // Until the new rows are counted and every card in reach is filled in, then two frames more.
+    for (let frame = 0; frame < 600 && after < 3; frame += 1) {
       const now = await nextFrame();
       lengths.push(now - last);
       last = now;
-      if (drawnCount() >= before + PAGE) after += 1;
-      // Rows measured taller than their estimate push the end down; follow it as a thumb would.
-      else element.scrollTop = element.scrollHeight - element.clientHeight - 100;
+      if (drawnCount() < before + PAGE) {
+        // Rows measured taller than their estimate push the end down; follow it as a thumb would.
+        element.scrollTop = element.scrollHeight - element.clientHeight - 100;
+      } else if (cardsFilled()) after += 1;
     }
     if (drawnCount() !== before + PAGE) throw new Error(`the ${shown} list drew ${drawnCount()} rows after the append, not ${before + PAGE}`);
+    if (!cardsFilled()) throw new Error(`the ${shown} list left cards unfilled after the append`);
     return lengths;
   },
   async scroll(frames, step) {
@@ -262,6 +270,13 @@ const bench: NonNullable<Window['invoiceListBench']> = {
       lengths.push(now - last);
       last = now;
     }
+    // The cards passed over are filled in after the scroll stops: those frames count too.
+    for (let frame = 0; frame < 600 && !cardsFilled(); frame += 1) {
+      const now = await nextFrame();
+      lengths.push(now - last);
+      last = now;
+    }
+    if (!cardsFilled()) throw new Error(`the ${shown} list left cards unfilled after scrolling`);
     if (element.scrollTop < (frames * step) / 2) throw new Error(`the ${shown} list scrolled only ${element.scrollTop} px`);
     if (bench.firstRowInView() < 0) throw new Error(`the ${shown} list shows no row in view after scrolling`);
     return lengths;

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { settleAnswer } from '@/Utils/Api/api_failure';
 import { invoiceEndpoints } from '@/Utils/Api/routes/invoices_api';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -72,6 +74,63 @@ describe('the list view', () => {
     expect(row).toHaveBeenCalledTimes(5);
     height.mockRestore();
     width.mockRestore();
+  });
+
+  it('draws the cards of a page just shown at once, and stands a card scrolled to as its empty frame until it is filled in', async () => {
+    // Outside act, so each of React's passes reaches the page as it would in a browser.
+    const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(900);
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+    // Each line of the list as tall as a card.
+    const box = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.hasAttribute('data-index') ? 240 : 900;
+    });
+    const container = document.createElement('div');
+    document.body.append(container);
+    const root = createRoot(container);
+    const { controller, calls } = heldList();
+    const row = (invoice: { serialNumber: string }) => <div data-testid="row">{invoice.serialNumber}</div>;
+    const drawn = () => [...container.querySelectorAll('[data-testid="row"]')].map((element) => element.textContent);
+    const pending = () => container.querySelectorAll('[data-testid="invoice-row-pending"]').length;
+    // What the page holds after each change of the list's DOM: the cards drawn, the frames still empty.
+    const seen: Array<{ cards: number; frames: number }> = [];
+    const observer = new MutationObserver(() => seen.push({ cards: drawn().length, frames: pending() }));
+    observer.observe(container, { childList: true, subtree: true });
+    const serials = Array.from({ length: 20 }, (_, at) => `A-${at + 1}`);
+    const page = { data: serials.map((serial) => ({ id: `i-${serial}`, serial_number: serial, type: 'NORMAL', status: 'PAID', delivery_status: 'DELIVERED', total_price: 1000, discount: 0, tax: 0, final_price: 1000, is_paid: true, store_id: 's1', created_at: '2026-12-20T10:00:00Z' })), total: 20 };
+    const until = async (done: () => boolean) => {
+      for (let turn = 0; turn < 100 && !done(); turn += 1) await new Promise((resolve) => setTimeout(resolve, 20));
+    };
+    try {
+      flushSync(() => root.render(<BaseInvoicesView controller={controller} parts={{ ...parts, row }} />));
+      void controller.fetchInvoices();
+      calls[0]!.answer(makeApiResult({ controller: 'invoices', path: 'filter', httpStatus: 200, data: page }));
+      await until(() => drawn().length > 0);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const first = drawn();
+      expect(first.slice(0, 3)).toEqual(['A-1', 'A-2', 'A-3']);
+      expect(seen.filter((state) => state.frames > 0)).toEqual([]);
+      // Well past the frame after the page showed, the list is scrolled down to cards not drawn yet.
+      seen.length = 0;
+      const scroller = container.querySelector<HTMLElement>('[data-testid="invoice-list-scroll"]')!;
+      scroller.scrollTop = 2400;
+      scroller.dispatchEvent(new Event('scroll'));
+      await until(() => pending() === 0 && drawn().includes('A-12'));
+      // First the new cells' empty frames beside the cards kept, then the cards filled in.
+      expect(seen[0]!.frames).toBeGreaterThan(0);
+      expect(seen[0]!.cards).toBeLessThan(first.length);
+      expect(seen.at(-1)).toEqual({ cards: drawn().length, frames: 0 });
+      expect(drawn()).toContain('A-12');
+    } finally {
+      observer.disconnect();
+      root.unmount();
+      container.remove();
+      height.mockRestore();
+      width.mockRestore();
+      box.mockRestore();
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
   });
 
   it('a search of only blanks removes the search filter and refreshes once', async () => {

@@ -1,6 +1,6 @@
 import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
 import WifiOffOutlined from '@mui/icons-material/WifiOffOutlined';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Obx } from '@/Plugins/kivo';
 import { showPersianDatePicker } from '@/Plugins/datepicker/show_pickers';
 import type { BaseInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
@@ -200,10 +200,16 @@ export interface InvoiceListParts {
 
 /**
  * One card, drawn again only for another invoice or another look (theme or language): the rows
- * around it are drawn again whenever the list moves or a page comes.
+ * around it are drawn again whenever the list moves or a page comes. A card of the list just shown
+ * is drawn at once, so a new page paints whole. A card scrolled into view first stands as its empty
+ * frame and is filled in React's interruptible pass that follows: a jump or a fling passing many
+ * cards would otherwise draw them all before the next frame, hundreds of milliseconds on a slow phone.
  */
-const InvoiceCell = memo(function InvoiceCell({ invoice, row }: { invoice: InvoiceModel; row: InvoiceListParts['row']; look: string }) {
-  return <>{row(invoice)}</>;
+const InvoiceCell = memo(function InvoiceCell({ invoice, row, shownNow }: { invoice: InvoiceModel; row: InvoiceListParts['row']; look: string; shownNow: RefObject<boolean> }) {
+  const [atOnce] = useState(() => shownNow.current);
+  // With no first value the card is drawn in this pass; with one, that value stands until the deferred pass.
+  const filled = useDeferredValue(true, atOnce ? undefined : false);
+  return filled ? <>{row(invoice)}</> : <div data-testid="invoice-row-pending" aria-hidden style={{ height: ROW_ESTIMATE, background: ColorUtils.cardColor.css, borderRadius: 6 }} />;
 });
 
 /** What the cards' colours and words follow: a theme or language switch draws every card again. */
@@ -235,6 +241,29 @@ function NoRows({ controller, parts }: { controller: BaseInvoicesController; par
 }
 
 /**
+ * The cells of the rows shown. Those the virtualiser mounts until the next frame after another list
+ * came (a first page, a filter's answer) belong to what was just shown; those it mounts at any other
+ * time, a page added to the end included, were scrolled to.
+ */
+function Cells({ invoices, look, scrollElement, parts }: { invoices: readonly InvoiceModel[]; look: string; scrollElement: () => HTMLElement | null; parts: InvoiceListParts }) {
+  const shownNow = useRef(true);
+  const firstShown = useRef(invoices[0]);
+  // Set while rendering, so the cells of this very render read it.
+  if (invoices[0] !== firstShown.current) {
+    firstShown.current = invoices[0];
+    shownNow.current = true;
+  }
+  const first = invoices[0];
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      shownNow.current = false;
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [first]);
+  return <VirtualRows testId="invoice-rows" scrollElement={scrollElement} count={invoices.length} columns={1} estimate={ROW_ESTIMATE} fixed={false} render={(index) => <InvoiceCell invoice={invoices[index]!} row={parts.row} look={look} shownNow={shownNow} />} />;
+}
+
+/**
  * The rows stay mounted while a refresh empties them, so the virtualiser keeps its place and sizes
  * and a new page is drawn once, not first laid out at a guessed offset and then again.
  */
@@ -242,13 +271,7 @@ function Rows({ controller, scrollElement, parts }: { controller: BaseInvoicesCo
   return (
     <>
       <NoRows controller={controller} parts={parts} />
-      <Obx>
-        {() => {
-          const invoices = controller.invoices.toArray();
-          const look = currentLook();
-          return <VirtualRows testId="invoice-rows" scrollElement={scrollElement} count={invoices.length} columns={1} estimate={ROW_ESTIMATE} fixed={false} render={(index) => <InvoiceCell invoice={invoices[index]!} row={parts.row} look={look} />} />;
-        }}
-      </Obx>
+      <Obx>{() => <Cells invoices={controller.invoices.toArray()} look={currentLook()} scrollElement={scrollElement} parts={parts} />}</Obx>
     </>
   );
 }
