@@ -50,14 +50,17 @@ test('filters the log by type and account, pages to its end, charts it by day an
   const expected = sizes[0]! + sizes[1]! + sizes[2]!;
   await screen.getByTestId('payment-method-cash-till-1').click();
   await screen.getByTestId('log-type-ALL').click();
-  await expect(screen.getByTestId('accounting-log-row')).toHaveCount(20);
+  // Every loaded entry is in the list; only the entries near the window are drawn.
+  const rows = screen.getByTestId('accounting-log-rows');
+  await expect(rows).toHaveAttribute('data-count', '20');
   // The end is drawn anew under each page, so each scroll waits for the page it asked for to land.
   for (const shown of [sizes[0]! + sizes[1]!, expected]) {
     await screen.getByTestId('accounting-logs-end').scrollIntoViewIfNeeded();
-    await expect(screen.getByTestId('accounting-log-row')).toHaveCount(shown);
+    await expect(rows).toHaveAttribute('data-count', String(shown));
   }
   await settle(page);
-  await expect(screen.getByTestId('accounting-log-row')).toHaveCount(expected);
+  await expect(rows).toHaveAttribute('data-count', String(expected));
+  expect(await screen.getByTestId('accounting-log-row').count()).toBeLessThan(expected);
   const pages = (await recordedRequests('POST', '/accounting/logs')).map((request) => request.body!['page']);
   expect(pages.slice(-3)).toEqual([1, 2, 3]);
 

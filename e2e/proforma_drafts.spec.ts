@@ -41,10 +41,14 @@ test('with no drafts the page says so', async ({ page }) => {
 test('drafts page by 50 and the last page hides "load more"; a PDF is fetched once with its name', async ({ page }) => {
   await saveDrafts(52);
   await openDrafts(page);
-  await expect(page.getByTestId('draft-card')).toHaveCount(50);
+  // Every loaded draft is in the list; only the drafts near the window are drawn.
+  const rows = page.getByTestId('draft-rows');
+  await expect(rows).toHaveAttribute('data-count', '50');
+  expect(await page.getByTestId('draft-card').count()).toBeLessThan(50);
   await page.getByTestId('drafts-more').click();
-  await expect(page.getByTestId('draft-card')).toHaveCount(52);
+  await expect(rows).toHaveAttribute('data-count', '52');
   await expect(page.getByTestId('drafts-more')).toHaveCount(0);
+  await page.getByTestId('proforma-drafts-screen').getByTestId('smart-refresher').evaluate((scroller) => scroller.scrollTo(0, 0));
   const all = (await (await fetch(`${devServerUrl}/__dev/requests`)).json()) as { method: string; path: string; query: Record<string, string> }[];
   expect(all.filter((request) => request.method === 'GET' && /^\/proforma\/?$/.test(request.path)).map((request) => request.query)).toEqual([
     { status: 'DRAFT', limit: '50', page: '1' },

@@ -203,16 +203,19 @@ test.describe('the stock history', () => {
     const seeded = (await asOwner('POST', '/inventory/logs', { page: 1, limit: 1000 })).items as unknown[];
     await open(page, { mode: 'dark' });
     await page.getByTestId('open-history').click();
-    await expect(page.getByTestId('inventory-log-row')).toHaveCount(20);
+    // Every loaded movement is in the list; only the movements near the window are drawn.
+    const rows = page.getByTestId('inventory-log-rows');
+    await expect(rows).toHaveAttribute('data-count', '20');
     await shoot(page, 'history_dark');
     await page.getByTestId('logs-end').scrollIntoViewIfNeeded();
-    await expect(page.getByTestId('inventory-log-row')).toHaveCount(Math.min(40, seeded.length));
+    await expect(rows).toHaveAttribute('data-count', String(Math.min(40, seeded.length)));
     // Each page is asked when the end comes into view again after the one before has arrived: scrolling
     // while a page is on the wire asks nothing, so the end is brought back until the last page is in.
     await expect(async () => {
       await page.getByTestId('logs-end').scrollIntoViewIfNeeded();
-      await expect(page.getByTestId('inventory-log-row')).toHaveCount(seeded.length, { timeout: 1000 });
+      await expect(rows).toHaveAttribute('data-count', String(seeded.length), { timeout: 1000 });
     }).toPass({ timeout: 20_000 });
+    expect(await page.getByTestId('inventory-log-row').count()).toBeLessThan(seeded.length);
   });
 });
 

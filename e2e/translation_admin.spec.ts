@@ -32,11 +32,15 @@ for (const mode of ['light', 'dark'] as const) {
     const [shown, all] = ((await page.getByTestId('translation-count').textContent()) ?? '').match(/\d+/g)!.map(Number);
     expect(shown).toBe(all);
     expect(all).toBeGreaterThan(1000);
-    // Only some cards are drawn at first; more come as the list is scrolled.
-    const drawn = page.getByTestId('translation-card-edit');
-    await expect(drawn).toHaveCount(40);
-    await page.getByTestId('translation-list-end').scrollIntoViewIfNeeded();
-    await expect(drawn).toHaveCount(80);
+    // Some cards are listed at first, more as the list is scrolled; of those, only the ones near the window are drawn.
+    const rows = page.getByTestId('translation-rows');
+    await expect(rows).toHaveAttribute('data-count', '40');
+    // The cards drawn near the end are measured as they come, which may push the end out of view again.
+    await expect(async () => {
+      await page.getByTestId('translation-list-end').scrollIntoViewIfNeeded();
+      await expect(rows).toHaveAttribute('data-count', '80', { timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
+    expect(await page.getByTestId('translation-card-edit').count()).toBeLessThan(40);
     await page.locator('main').evaluate((main) => main.scrollTo(0, 0));
     await settle(page);
     await page.screenshot({ path: test.info().outputPath(`translations_${mode}.png`), fullPage: false });

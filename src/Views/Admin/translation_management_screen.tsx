@@ -26,11 +26,14 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { AccountPageFrame } from '@/Views/Account/account_page_frame';
 import { ListEnd } from '@/Widgets/list_end';
 import { GlobalEmpty } from '@/Widgets/state_views';
+import { VirtualRows } from '@/Widgets/virtual_rows';
 import { showStatistics, showValidation, suggestForCard } from './translation_dialogs';
 import { AiIcon, PURPLE, Selectable, translationAdminLinks } from './translation_parts';
 import { addNewTab, aiToolsTab, missingTab } from './translation_tabs';
 
 const iconButton = { width: 44, height: 44 } as const;
+/** A key's card's usual height; each drawn card is measured, so this only places the ones not drawn yet. */
+const CARD_HEIGHT_ESTIMATE = 150;
 
 function editForm(controller: TranslationAdminController) {
   const field = (label: string, value: string, set: (text: string) => void, testId: string, rtl: boolean) => (
@@ -169,7 +172,17 @@ function allTab(controller: TranslationAdminController) {
       </div>
       {controller.filtered.value.length === 0 ? <GlobalEmpty text={translate('translation_admin_no_translations_found')} /> : (
         <div>
-          {controller.filtered.value.slice(0, controller.shownCount.value).map((entry) => card(controller, entry))}
+          {/* The cards shown so far grow a step at a time; of those, only the ones near the window are drawn. */}
+          <VirtualRows
+            testId="translation-rows"
+            scrollAncestor="main"
+            count={Math.min(controller.shownCount.value, controller.filtered.value.length)}
+            columns={1}
+            estimate={CARD_HEIGHT_ESTIMATE}
+            fixed={false}
+            gap={0}
+            render={(index) => card(controller, controller.filtered.value[index]!)}
+          />
           <ListEnd testId="translation-list-end" onNear={() => controller.showMore()} margin={400} />
         </div>
       )}

@@ -17,8 +17,12 @@ import type { TranslationAdminController } from '@/Controllers/Admin/translation
 import type { MissingTranslationResult } from '@/Services/translation_management_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
+import { VirtualRows } from '@/Widgets/virtual_rows';
 import { DroppedPlaceholders, showStatistics, showUntranslated, showValidation } from './translation_dialogs';
 import { AiIcon, MONO, PURPLE, Selectable, translationAdminLinks } from './translation_parts';
+
+/** A missing key's card's usual height; each drawn card is measured, so this only places the ones not drawn yet. */
+const MISSING_CARD_HEIGHT_ESTIMATE = 120;
 
 function missingCard(controller: TranslationAdminController, result: MissingTranslationResult) {
   const existing = [...result.existingTranslations];
@@ -81,7 +85,8 @@ export function missingTab(controller: TranslationAdminController) {
         </Button>
       </div>
       {controller.aiBusy.value && <LinearProgress data-testid="translation-ai-progress" aria-label={translate('translation_admin_generating_suggestions')} />}
-      {missing.map((result) => missingCard(controller, result))}
+      {/* Only the keys near the window are drawn, however many lack a language. */}
+      <VirtualRows testId="translation-missing-rows" scrollAncestor="main" count={missing.length} columns={1} estimate={MISSING_CARD_HEIGHT_ESTIMATE} fixed={false} gap={0} render={(index) => missingCard(controller, missing[index]!)} />
     </div>
   );
 }

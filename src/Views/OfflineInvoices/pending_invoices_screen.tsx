@@ -37,6 +37,7 @@ import { OfflineInvoiceCorrectionSheet } from './offline_invoice_correction_shee
 import { readableGreen, readableOrange, readablePurple, readableRed } from './readable_colors';
 import { ageOrDateText } from '@/Utils/Calendar/time_ago';
 import { WindowTitle } from '@/Widgets/window_title';
+import { VirtualRows } from '@/Widgets/virtual_rows';
 
 type DetailsAction = 'correct' | 'retry' | 'delete';
 
@@ -69,6 +70,8 @@ const operationLabels: Readonly<Partial<Record<string, { key: string; icon: Reac
   updateProduct: { key: 'update_product', icon: <EditOutlined /> },
 };
 
+/** A card's usual height; each drawn card is measured, so this only places the ones not drawn yet. */
+const ROW_HEIGHT_ESTIMATE = 120;
 const isSale = (invoice: JsonMap) => textOf(invoice['type']) !== 'purchase';
 const partyOf = (invoice: JsonMap) => textOf(invoice[isSale(invoice) ? 'customer_name' : 'vendor_name']);
 const numberOf = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : Number(textOf(value)) || 0);
@@ -359,13 +362,23 @@ export function PendingInvoicesScreen({ controller }: { controller: PendingInvoi
                     <ConnectionCard controller={controller} />
                     <SummaryCard controller={controller} />
                     {invoices.length > 0 && <SectionHeader title={translate('offline_invoices')} count={invoices.length} />}
-                    {invoices.map((invoice) => (
-                      <InvoiceCard key={textOf(invoice['id'])} invoice={invoice} controller={controller} />
-                    ))}
-                    {others.length > 0 && <SectionHeader title={translate('other_operations')} count={others.length} />}
-                    {others.map((operation) => (
-                      <OperationCard key={operation.id} operation={operation} />
-                    ))}
+                    {/* The sales, the other operations' heading and the operations as one run of rows, of which only those near the window are drawn. */}
+                    <div style={{ marginBottom: -10 }}>
+                      <VirtualRows
+                        testId="pending-rows"
+                        scrollAncestor='[data-testid="pending-list"]'
+                        count={invoices.length + (others.length > 0 ? 1 + others.length : 0)}
+                        columns={1}
+                        estimate={ROW_HEIGHT_ESTIMATE}
+                        fixed={false}
+                        render={(index) => {
+                          if (index < invoices.length) return <InvoiceCard key={textOf(invoices[index]!['id'])} invoice={invoices[index]!} controller={controller} />;
+                          if (index === invoices.length) return <SectionHeader title={translate('other_operations')} count={others.length} />;
+                          const operation = others[index - invoices.length - 1]!;
+                          return <OperationCard key={operation.id} operation={operation} />;
+                        }}
+                      />
+                    </div>
                   </PullToRefresh>
                 )}
             </div>

@@ -26,6 +26,7 @@ import { GlobalEmpty } from '@/Widgets/state_views';
 import { showToast } from '@/Widgets/Toast/toast';
 import { KitIcons } from '@/Widgets/kit_icons';
 import { WindowTitle } from '@/Widgets/window_title';
+import { VirtualRows } from '@/Widgets/virtual_rows';
 
 function text(value: DraftsText): string {
   return translate(value);
@@ -70,6 +71,9 @@ function DraftMenu({ controller, draft }: { controller: ProformaDraftsController
     </>
   );
 }
+
+/** A draft's card's usual height; each drawn card is measured, so this only places the ones not drawn yet. */
+const CARD_HEIGHT_ESTIMATE = 70;
 
 function DraftCard({ controller, draft }: { controller: ProformaDraftsController; draft: JsonMap }) {
   const id = textOf(draft['id'] ?? '');
@@ -123,9 +127,12 @@ export function ProformaDraftsScreen({ controller }: { controller: ProformaDraft
                       <GlobalEmpty text={text(DraftsTexts.empty)} />
                     </div>
                   )}
-                  {drafts.map((draft, index) => (
-                    <DraftCard key={`${textOf(draft['id'] ?? '')}-${index}`} controller={controller} draft={draft} />
-                  ))}
+                  {/* Only the drafts near the window are drawn, however many pages were loaded. */}
+                  {drafts.length > 0 && (
+                    <div style={{ marginBottom: -8 }}>
+                      <VirtualRows testId="draft-rows" scrollAncestor='[data-testid="smart-refresher"]' count={drafts.length} columns={1} estimate={CARD_HEIGHT_ESTIMATE} fixed={false} gap={8} render={(index) => <DraftCard controller={controller} draft={drafts[index]!} />} />
+                    </div>
+                  )}
                   {controller.loading.value && <CircularProgress style={{ alignSelf: 'center' }} />}
                   {controller.hasMore.value && !controller.loading.value && drafts.length > 0 && (
                     <Button data-testid="drafts-more" onClick={() => void controller.load()}>

@@ -25,12 +25,16 @@ import { OutlineButton } from '@/Widgets/buttons';
 import { backIcon, KitIcons } from '@/Widgets/kit_icons';
 import { CustomSafeArea } from '@/Widgets/layout_widgets';
 import { ListEnd } from '@/Widgets/list_end';
+import { VirtualRows } from '@/Widgets/virtual_rows';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { screenHeight } from '@/Widgets/screen_metrics';
 import { InventoryChartView } from './inventory_chart_view';
 import { mutedText, readableOn } from './readable_text';
 import { openNoteSheet } from './stock_operation_sheets';
 import { WindowTitle } from '@/Widgets/window_title';
+
+/** A movement's usual height; each drawn movement is measured, so this only places the ones not drawn yet. */
+const ROW_HEIGHT_ESTIMATE = 140;
 
 const TYPE_BUTTONS: ReadonlyArray<{ labelKey: string; code: InventoryLogType | null }> = [
   { labelKey: 'stock_work_type_all', code: null },
@@ -226,9 +230,10 @@ function Movements({ controller }: { controller: InventoryLogsController }) {
               <SmartRefresher controller={refresh} onRefresh={() => void reload()}>
                 {logs.length > 0 ? (
                   <div data-testid="inventory-logs-list" style={{ display: 'flex', flexDirection: 'column', gap: 10, paddingBottom: 20 }}>
-                    {logs.map((log, index) => (
-                      <InventoryLogRow key={index} log={log} />
-                    ))}
+                    {/* Only the movements near the window are drawn, however many pages were loaded. */}
+                    <div style={{ marginBottom: -10 }}>
+                      <VirtualRows testId="inventory-log-rows" scrollAncestor='[data-testid="smart-refresher"]' count={logs.length} columns={1} estimate={ROW_HEIGHT_ESTIMATE} fixed={false} render={(index) => <InventoryLogRow log={logs[index]!} />} />
+                    </div>
                     <ListEnd testId="logs-end" onNear={() => controller.onNearEnd()} />
                     {loading && (
                       <div style={{ display: 'grid', placeItems: 'center', padding: 10 }}>
@@ -302,7 +307,8 @@ export function InventoryLogsPage() {
         <div style={{ width: 80, flex: 'none' }} />
       </header>
       <Tabs controller={controller} />
-      <CustomSafeArea top={false}>
+      {/* Fills the page below the tabs, so the movements scroll in their own box: the page itself is clipped and cannot scroll. */}
+      <CustomSafeArea top={false} fill>
         <Obx>
           {() =>
             controller.tabIndex.value === 0 ? (

@@ -16,6 +16,7 @@ import { AiEnhancedEmpty } from '@/Widgets/Ai/ai_enhanced_empty';
 import { SoftButton } from '@/Widgets/buttons';
 import { CustomDivider } from '@/Widgets/layout_widgets';
 import { DataLoader, GlobalError } from '@/Widgets/state_views';
+import { VirtualRows } from '@/Widgets/virtual_rows';
 import { ManagementFrame, PageSpinner } from '@/Views/Inventory/management_frame';
 import { textOn } from '@/Views/Expenses/button_text';
 import { MyChequeWidget } from './Widgets/my_cheque_widget';
@@ -23,6 +24,8 @@ import { MyChequeWidget } from './Widgets/my_cheque_widget';
 const TAB_ICONS = { timer: TimerOutlined, done: DoneAllRounded, warning: WarningAmberRounded } as const;
 const TYPES: readonly ChequeType[] = ['incoming', 'outgoing'];
 const ignore = () => undefined;
+/** A cheque card's usual height; each drawn card is measured, so this only places the ones not drawn yet. */
+const CARD_HEIGHT_ESTIMATE = 170;
 
 function GroupBar({ controller, type }: { controller: ChequeManagerController; type: ChequeType }) {
   return (
@@ -83,10 +86,17 @@ function ChequeList({ controller, type }: { controller: ChequeManagerController;
                 );
               }
               return (
-                <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 10, padding: '12px 0' }}>
-                  {cheques.map((cheque) => (
-                    <MyChequeWidget key={cheque.id} cheque={cheque} />
-                  ))}
+                <div data-testid="cheques-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 0 2px' }}>
+                  {/* Only the cheques near the window are drawn; each card keeps its own key, so its shown state never passes to another cheque. */}
+                  <VirtualRows
+                    testId="cheque-rows"
+                    scrollAncestor='[data-testid="cheques-scroll"]'
+                    count={cheques.length}
+                    columns={1}
+                    estimate={CARD_HEIGHT_ESTIMATE}
+                    fixed={false}
+                    render={(index) => <MyChequeWidget key={cheques[index]!.id} cheque={cheques[index]!} />}
+                  />
                 </div>
               );
             }}

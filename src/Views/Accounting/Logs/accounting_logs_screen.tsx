@@ -21,6 +21,7 @@ import { OutlineButton } from '@/Widgets/buttons';
 import { backIcon, KitIcons } from '@/Widgets/kit_icons';
 import { CustomDivider, CustomSafeArea, ResponsiveUtils } from '@/Widgets/layout_widgets';
 import { ListEnd } from '@/Widgets/list_end';
+import { VirtualRows } from '@/Widgets/virtual_rows';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { StoreSelectorWidget } from '@/Widgets/Store/store_selector_widget';
 import { WindowTitle } from '@/Widgets/window_title';
@@ -29,6 +30,9 @@ import { singlePurchaseInvoice, singleSaleInvoice } from '@/Views/SingleInvoice/
 import { mutedText, readableOn } from '@/Views/StockWork/readable_text';
 import { AccountingChartView } from './accounting_chart_view';
 import { ExpenseIcon, IncomeIcon, openQuickEntrySheet } from './quick_entry_bottom_sheet';
+
+/** An entry's usual height; each drawn entry is measured, so this only places the ones not drawn yet. */
+const ROW_HEIGHT_ESTIMATE = 150;
 
 const TYPE_TABS: ReadonlyArray<{ key: string; type: LogType | null }> = [
   { key: 'all_tab', type: null },
@@ -194,9 +198,12 @@ function LogsView({ controller }: { controller: AccountingLogsController }) {
         return (
           <SmartRefresher controller={refresh} onRefresh={() => void reload()}>
             <div data-testid="accounting-logs-list" style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '6px 16px 96px' }}>
-              {logs.map((log) => (
-                <AccountingLogRow key={log.id} log={log} />
-              ))}
+              {/* Only the entries near the window are drawn, however many pages were loaded. */}
+              {logs.length > 0 && (
+                <div style={{ marginBottom: -10 }}>
+                  <VirtualRows testId="accounting-log-rows" scrollAncestor='[data-testid="accounting-logs-scroll"]' count={logs.length} columns={1} estimate={ROW_HEIGHT_ESTIMATE} fixed={false} render={(index) => <AccountingLogRow log={logs[index]!} />} />
+                </div>
+              )}
               {logs.length === 0 &&
                 (controller.failed.value ? (
                   <div data-testid="accounting-logs-failed" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, margin: '40px 0', textAlign: 'center' }}>
@@ -269,7 +276,7 @@ export function AccountingLogsScreen() {
         <div style={{ flex: 'none', minWidth: 44, display: 'flex', justifyContent: 'flex-end' }}>{phone && <StoreSelectorWidget />}</div>
       </header>
       <Tabs tab={tab} onTab={setTab} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+      <div data-testid="accounting-logs-scroll" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
         <CustomSafeArea top={false}>
           {tab === 0 ? (
             <>
