@@ -314,6 +314,19 @@ describe('the offline cache, paged like the server list', () => {
       { pages: [20, 40, 46], total: 46, ids: (all) => expect(all.at(-1)).toBe('x1') },
     ],
     [
+      'variants: product rows split into their own variants, one giving way to its cached variant record',
+      {
+        text: 'کالا',
+        showVariants: true,
+        rows: [
+          ...Array.from({ length: 15 }, (_, index): StoredRow => ({ id: `p${index + 1}`, name: `کالا ${index + 1}`, variants: [{ id: `a${index + 1}`, inventory_id: `ia${index + 1}` }, { id: `b${index + 1}`, inventory_id: `ib${index + 1}` }] })),
+          { id: 'p77', name: 'کالا 77' },
+          record(77, { product: { id: 'p77', name: 'کالا 77' } }),
+        ],
+      },
+      { pages: [20, 31], total: 31, ids: (all) => expect(all.slice(-3)).toEqual(['ia15', 'ib15', 'i77']) },
+    ],
+    [
       'low stock in variants: the rows below their alert with the waiting sale laid over, and the sale\'s own low row last',
       { text: 'کالا', showVariants: true, lowStockOnly: true, rows: records(50, (n) => ({ total_quantity: n % 2 === 1 ? 2 : 10 })), invoices: [sale] },
       {

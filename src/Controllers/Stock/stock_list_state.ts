@@ -515,22 +515,29 @@ export class StockListState extends FetcherController {
           const product = this.readCachedProduct(row);
           return product === undefined ? [] : WarehouseOfflineInventoryProjection.applyProducts([product], projection, 1).items;
         },
+        sizeOf: () => 1,
       };
     }
     const lowStockOnly = this.lowStockOnly.value;
     const cachedVariantsOf = new Set<string>();
     for (const row of found) if (isVariantRecord(row)) cachedVariantsOf.add(productIdOf(row));
+    const givesWay = (row: StoredRow) => standsForItsVariants(row) && cachedVariantsOf.has(textOf(row.id));
     const seen = new Set<string>();
-    return {
-      rowsOf: (row) => {
-        if (standsForItsVariants(row) && cachedVariantsOf.has(textOf(row.id))) return [];
-        const variants = this.readCachedVariants(row);
-        for (const variant of variants) if (variant.inventoryId !== '') seen.add(variant.inventoryId);
-        return WarehouseOfflineInventoryProjection.applyVariants(variants, projection, lowStockOnly, variants.length, { includeSnapshotAdditions: false }).items;
-      },
-      // Under low stock, the variants a waiting sale took below their alert, of rows none of these are.
-      after: () => (lowStockOnly ? WarehouseOfflineInventoryProjection.applyVariants([], projection, true, 0).items.filter((variant) => !seen.has(variant.inventoryId)) : []),
+    const rowsOf = (row: StoredRow) => {
+      if (givesWay(row)) return [];
+      const variants = this.readCachedVariants(row);
+      for (const variant of variants) if (variant.inventoryId !== '') seen.add(variant.inventoryId);
+      return WarehouseOfflineInventoryProjection.applyVariants(variants, projection, lowStockOnly, variants.length, { includeSnapshotAdditions: false }).items;
     };
+    // Low stock is known only of a row read, with the waiting sales laid over it.
+    if (lowStockOnly) {
+      return {
+        rowsOf,
+        // The variants a waiting sale took below their alert, of rows none of these are.
+        after: () => WarehouseOfflineInventoryProjection.applyVariants([], projection, true, 0).items.filter((variant) => !seen.has(variant.inventoryId)),
+      };
+    }
+    return { rowsOf, sizeOf: (row) => (givesWay(row) ? 0 : hasOwnVariants(row) ? (row.variants as unknown[]).filter(isJsonMap).length : 1) };
   }
 
   /**
