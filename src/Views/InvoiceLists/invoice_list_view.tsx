@@ -1,6 +1,6 @@
 import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
 import WifiOffOutlined from '@mui/icons-material/WifiOffOutlined';
-import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Obx } from '@/Plugins/kivo';
 import { showPersianDatePicker } from '@/Plugins/datepicker/show_pickers';
 import type { BaseInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
@@ -24,11 +24,14 @@ import { StoreSelectorWidget } from '@/Widgets/Store/store_selector_widget';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { WindowTitle } from '@/Widgets/window_title';
 import { BackButton } from '@/Views/Customers/Manage/back_button';
+import { CardFilling } from './card_filling';
 
 /** Within this distance of the end, the next page is asked for. */
 const NEXT_PAGE_DISTANCE = 300;
 const SKELETON_COUNT = 10;
 const ROW_ESTIMATE = 230;
+/** Cards scrolled to, filled in a frame: about a third of a phone's window. */
+const CARDS_FILLED_A_FRAME = 3;
 
 /** The frame of both lists: the app bar with the store selector and the title, then the body. */
 export function BaseInvoicesScreen({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
@@ -202,13 +205,16 @@ export interface InvoiceListParts {
  * One card, drawn again only for another invoice or another look (theme or language): the rows
  * around it are drawn again whenever the list moves or a page comes. A card of the list just shown
  * is drawn at once, so a new page paints whole. A card scrolled into view first stands as its empty
- * frame and is filled in React's interruptible pass that follows: a jump or a fling passing many
- * cards would otherwise draw them all before the next frame, hundreds of milliseconds on a slow phone.
+ * frame and is filled in its turn, a few cards a frame: a jump or a fling passing many cards would
+ * otherwise draw and lay them all out before the next frame, hundreds of milliseconds on a slow phone.
  */
-const InvoiceCell = memo(function InvoiceCell({ invoice, row, shownNow }: { invoice: InvoiceModel; row: InvoiceListParts['row']; look: string; shownNow: RefObject<boolean> }) {
-  const [atOnce] = useState(() => shownNow.current);
-  // With no first value the card is drawn in this pass; with one, that value stands until the deferred pass.
-  const filled = useDeferredValue(true, atOnce ? undefined : false);
+const InvoiceCell = memo(function InvoiceCell({ invoice, row, shownNow, filling }: { invoice: InvoiceModel; row: InvoiceListParts['row']; look: string; shownNow: RefObject<boolean>; filling: CardFilling }) {
+  const [filled, setFilled] = useState(() => shownNow.current);
+  useEffect(() => {
+    if (filled) return undefined;
+    const ticket = filling.wait(() => setFilled(true));
+    return () => ticket.end();
+  }, [filled, filling]);
   return filled ? <>{row(invoice)}</> : <div data-testid="invoice-row-pending" aria-hidden style={{ height: ROW_ESTIMATE, background: ColorUtils.cardColor.css, borderRadius: 6 }} />;
 });
 
@@ -253,6 +259,8 @@ function Cells({ invoices, look, scrollElement, parts }: { invoices: readonly In
     firstShown.current = invoices[0];
     shownNow.current = true;
   }
+  const [filling] = useState(() => new CardFilling(CARDS_FILLED_A_FRAME));
+  useEffect(() => () => filling.dispose(), [filling]);
   const first = invoices[0];
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -260,7 +268,7 @@ function Cells({ invoices, look, scrollElement, parts }: { invoices: readonly In
     });
     return () => cancelAnimationFrame(frame);
   }, [first]);
-  return <VirtualRows testId="invoice-rows" scrollElement={scrollElement} count={invoices.length} columns={1} estimate={ROW_ESTIMATE} fixed={false} render={(index) => <InvoiceCell invoice={invoices[index]!} row={parts.row} look={look} shownNow={shownNow} />} />;
+  return <VirtualRows testId="invoice-rows" scrollElement={scrollElement} count={invoices.length} columns={1} estimate={ROW_ESTIMATE} fixed={false} render={(index) => <InvoiceCell invoice={invoices[index]!} row={parts.row} look={look} shownNow={shownNow} filling={filling} />} />;
 }
 
 /**
