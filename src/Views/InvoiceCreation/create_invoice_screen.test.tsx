@@ -68,3 +68,20 @@ it('a new line draws itself and the count of products, and leaves the lines alre
   expect(screen.getByTestId('invoice-items-count').textContent).toContain('۳');
   expect(screen.getByTestId('invoice-subtotal').textContent).toContain('۶,۰۰۰');
 });
+
+it.each([
+  { change: 'the first line comes', start: 0, act: (c: CreateSaleInvoiceController) => c.selectResults([variant(1)]), lines: 1 },
+  { change: 'the last line goes', start: 1, act: (c: CreateSaleInvoiceController) => c.deleteFromList('i1'), lines: 0 },
+])('the party section stays where it is when $change', async ({ start, act: change, lines }) => {
+  const controller = Kivo.put(new CreateSaleInvoiceController({ keepTabs: false, screens: () => undefined }));
+  if (start > 0) controller.selectResults([variant(1)]);
+  render(<CreateSaleInvoiceScreen controller={controller} />);
+  const party = screen.getByTestId('register-customer');
+
+  await act(async () => change(controller));
+
+  expect(screen.queryAllByTestId('invoice-line')).toHaveLength(lines);
+  expect(screen.getByTestId(lines > 0 ? 'invoice-lines' : 'invoice-empty').contains(party)).toBe(true);
+  // The same element: the section was not drawn anew, and its button not measured again.
+  expect(screen.getByTestId('register-customer')).toBe(party);
+});

@@ -9,7 +9,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { InvoiceEntryUnitLoader } from '@/Models/Invoice/invoice_entry_unit';
 import { CreatePurchaseInvoiceController } from '@/Controllers/InvoiceCreation/create_purchase_invoice_controller';
@@ -115,29 +115,33 @@ function TabPage({ controller, isPurchase, partyBuilder }: Pick<BaseProps, 'cont
         const tab = controller.tabAt(index);
         if (tab === undefined) return null;
         const lines = tab.items.toArray();
-        if (lines.length > 0) {
-          return (
-            <div data-testid="invoice-lines" style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '15px 16px' }}>
-              {lines.map((item, i) => (
-                <InvoiceItemWidget key={`${controller.variantKey(item.variant) ?? 'n'}-${i}`} item={item} controller={controller} isEditable isPurchaseInvoice={isPurchase} />
-              ))}
+        const hasLines = lines.length > 0;
+        const side = Math.min(Math.min(width, 475) * 0.38, 180.5);
+        // One frame for both states, so the party section under it stays in place when the first line
+        // comes or the last one goes instead of being drawn anew (and its buttons measured again).
+        return (
+          <div
+            data-testid={hasLines ? 'invoice-lines' : 'invoice-empty'}
+            style={hasLines ? { display: 'flex', flexDirection: 'column', gap: 10, padding: '15px 16px' } : { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: '24px 16px 20px', textAlign: 'center' }}
+          >
+            {hasLines ? (
+              lines.map((item, i) => <InvoiceItemWidget key={`${controller.variantKey(item.variant) ?? 'n'}-${i}`} item={item} controller={controller} isEditable isPurchaseInvoice={isPurchase} />)
+            ) : (
+              <Fragment key="empty-start">
+                <ReceiptLongOutlined style={{ width: side, height: side, color: ColorUtils.mainColor.css, opacity: 0.6 }} />
+                <b style={{ fontSize: 16 }}>{translate('quick_invoice_start_title')}</b>
+                <span style={{ fontSize: 14, color: ColorUtils.gray.css, lineHeight: 1.7 }}>
+                  {tp('invoice_empty_state_hint', { customer_hint: tab.customer.value === null && !isPurchase ? translate('register_customer_hint') : '' })}
+                </span>
+                <div style={{ display: 'flex', gap: 10, width: '100%' }}>
+                  <QuickActionCard testId="empty-scan" color={ColorUtils.mainColor.css} icon={<QrCodeScannerRounded style={{ fontSize: 22 }} />} title={translate('scan_barcode')} subtitle={translate('scan_first_product_hint')} onTap={() => void controller.scanBarcode()} />
+                  <QuickActionCard testId="empty-search" color={ColorUtils.green.css} icon={<SearchRounded style={{ fontSize: 22 }} />} title={translate('search_product')} subtitle={translate('search_product_first_hint')} onTap={() => void controller.findProduct()} />
+                </div>
+              </Fragment>
+            )}
+            <div key="party" style={hasLines ? { display: 'contents' } : { width: '100%', background: ColorUtils.cardColor.css, border: `1px solid ${ColorUtils.borderGrey.css}`, borderRadius: 10, padding: 12 }}>
               {partyBuilder(index)}
             </div>
-          );
-        }
-        const side = Math.min(Math.min(width, 475) * 0.38, 180.5);
-        return (
-          <div data-testid="invoice-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: '24px 16px 20px', textAlign: 'center' }}>
-            <ReceiptLongOutlined style={{ width: side, height: side, color: ColorUtils.mainColor.css, opacity: 0.6 }} />
-            <b style={{ fontSize: 16 }}>{translate('quick_invoice_start_title')}</b>
-            <span style={{ fontSize: 14, color: ColorUtils.gray.css, lineHeight: 1.7 }}>
-              {tp('invoice_empty_state_hint', { customer_hint: tab.customer.value === null && !isPurchase ? translate('register_customer_hint') : '' })}
-            </span>
-            <div style={{ display: 'flex', gap: 10, width: '100%' }}>
-              <QuickActionCard testId="empty-scan" color={ColorUtils.mainColor.css} icon={<QrCodeScannerRounded style={{ fontSize: 22 }} />} title={translate('scan_barcode')} subtitle={translate('scan_first_product_hint')} onTap={() => void controller.scanBarcode()} />
-              <QuickActionCard testId="empty-search" color={ColorUtils.green.css} icon={<SearchRounded style={{ fontSize: 22 }} />} title={translate('search_product')} subtitle={translate('search_product_first_hint')} onTap={() => void controller.findProduct()} />
-            </div>
-            <div style={{ width: '100%', background: ColorUtils.cardColor.css, border: `1px solid ${ColorUtils.borderGrey.css}`, borderRadius: 10, padding: 12 }}>{partyBuilder(index)}</div>
           </div>
         );
       }}
@@ -196,21 +200,19 @@ function BottomBar({ controller, onSaveDraft }: Pick<BaseProps, 'controller' | '
                 <SoftButton text={translate('invoice_save_pre_invoice')} fill height={44} loading={controller.isSubmitting} onTap={onSaveDraft} />
               </div>
             )}
-            <div style={{ height: hasLines ? 46 : 0, overflow: 'hidden', transition: 'height 100ms', display: 'flex', gap: 8, alignItems: 'center' }}>
-              {hasLines && (
-                <>
-                  <div style={{ flex: 3 }} data-testid="new-invoice">
-                    <OutlineButton text={translate('new_invoice')} fill forceBorder color={ColorUtils.green.value} textColor={readableShade(ColorUtils.green, ColorUtils.bgColor.value)} onTap={() => controller.newFactor()} />
-                  </div>
-                  <div style={{ flex: 4 }} data-testid="complete-invoice">
-                    <SoftButton text={translate('complete_invoice')} fill color={readableShade(ColorUtils.green, 0xffffffff)} onTap={() => void controller.previewInvoice()} />
-                  </div>
-                  <IconButton data-testid="invoice-note-button" aria-label={translate('invoice_note')} onClick={() => void openInvoiceNoteSheet(tab)} style={{ width: 44, height: 44, borderRadius: 6, background: 'rgba(255,152,0,0.12)', position: 'relative' }}>
-                    <EditNoteRounded style={{ color: ColorUtils.orange.css }} />
-                    {tab.note.value !== '' && <span data-testid="invoice-note-dot" style={{ position: 'absolute', top: 2, insetInlineEnd: 2, width: 10, height: 10, borderRadius: 5, background: ColorUtils.orange.css }} />}
-                  </IconButton>
-                </>
-              )}
+            {/* Kept in the page while the tab is empty, hidden: the first line then only reveals them,
+                without drawing and measuring these buttons on the way. */}
+            <div style={{ height: hasLines ? 46 : 0, overflow: 'hidden', transition: 'height 100ms', display: 'flex', gap: 8, alignItems: 'center', visibility: hasLines ? 'visible' : 'hidden' }}>
+              <div style={{ flex: 3 }} data-testid="new-invoice">
+                <OutlineButton text={translate('new_invoice')} fill forceBorder color={ColorUtils.green.value} textColor={readableShade(ColorUtils.green, ColorUtils.bgColor.value)} onTap={() => controller.newFactor()} />
+              </div>
+              <div style={{ flex: 4 }} data-testid="complete-invoice">
+                <SoftButton text={translate('complete_invoice')} fill color={readableShade(ColorUtils.green, 0xffffffff)} onTap={() => void controller.previewInvoice()} />
+              </div>
+              <IconButton data-testid="invoice-note-button" aria-label={translate('invoice_note')} onClick={() => void openInvoiceNoteSheet(tab)} style={{ width: 44, height: 44, borderRadius: 6, background: 'rgba(255,152,0,0.12)', position: 'relative' }}>
+                <EditNoteRounded style={{ color: ColorUtils.orange.css }} />
+                {tab.note.value !== '' && <span data-testid="invoice-note-dot" style={{ position: 'absolute', top: 2, insetInlineEnd: 2, width: 10, height: 10, borderRadius: 5, background: ColorUtils.orange.css }} />}
+              </IconButton>
             </div>
           </div>
         );
