@@ -1,5 +1,5 @@
 import Storefront from '@mui/icons-material/Storefront';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Kivo, Obx, usePageOwned } from '@/Plugins/kivo';
 import { MainController, TabIndex } from '@/Controllers/Main/main_controller';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
@@ -103,13 +103,39 @@ function AppBar({ controller, title }: { controller: MainController; title: stri
   );
 }
 
-/** Keeps every tab mounted so that a tab switch loses nothing; only the selected one is shown. */
+/** Runs `work` once the browser has painted the current frame and has a moment to spare. */
+function afterFirstPaint(work: () => void): () => void {
+  let idle: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    // The frame's callbacks run before its paint; a task queued from them runs after it.
+    timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(work, { timeout: 1000 });
+      else work();
+    }, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
+
+/**
+ * Keeps every tab mounted so that a tab switch loses nothing; only the selected one is shown. The
+ * first paint draws the selected tab alone: the hidden ones mount once it is on screen.
+ */
 function TabStack({ shown, children }: { shown: number; children: readonly ReactNode[] }) {
+  const [allMounted, setAllMounted] = useState(false);
+  useEffect(() => (allMounted ? undefined : afterFirstPaint(() => setAllMounted(true))), [allMounted]);
+  // A tab shown before the rest mount stays mounted after it is left.
+  const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set([shown]));
+  if (!mounted.has(shown)) setMounted(new Set([...mounted, shown]));
   return (
     <>
       {children.map((child, index) => (
         <div key={index} data-testid={`tab-${index}`} hidden={index !== shown} style={{ display: index === shown ? 'block' : 'none', height: index === TabIndex.warehouse || index === TabIndex.reports ? '100%' : undefined }}>
-          {child}
+          {allMounted || mounted.has(index) ? child : null}
         </div>
       ))}
     </>
