@@ -51,6 +51,8 @@ for (const mode of ['light', 'dark'] as const) {
     await card.getByTestId('translation-card-edit').click();
     await page.getByTestId('translation-edit-fa').fill("کلیک 'اینجا'");
     await page.getByTestId('translation-edit-en').fill('Click\nhere');
+    // The card follows its own typed texts while it is drawn apart from the page's view.
+    await expect(page.getByTestId('translation-edit-fa')).toHaveValue("کلیک 'اینجا'");
     await page.getByTestId('translation-edit-save').click();
     await expect(page.getByTestId('translation-edit-form')).toHaveCount(0);
     const snippet = await clipboard(page);

@@ -181,7 +181,11 @@ function allTab(controller: TranslationAdminController) {
             estimate={CARD_HEIGHT_ESTIMATE}
             fixed={false}
             gap={0}
-            render={(index) => card(controller, controller.filtered.value[index]!)}
+            render={(index) => {
+              const entry = controller.filtered.value[index]!;
+              // Drawn apart from the page's own view, so the card follows its edit state and typed texts itself.
+              return <Obx key={entry.key}>{() => card(controller, entry)}</Obx>;
+            }}
           />
           <ListEnd testId="translation-list-end" onNear={() => controller.showMore()} margin={400} />
         </div>

@@ -16,7 +16,7 @@ import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { showPersianDatePicker } from '@/Plugins/datepicker/show_pickers';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
-import { ActionButton, Card, Centered, HrFrame, hrPageLinks, Pill, toneColor } from './hr_parts';
+import { ActionButton, Card, Centered, HrFrame, hrPageLinks, HrRows, Pill, toneColor } from './hr_parts';
 
 const FIRST_PICKABLE = () => new Jalali(1400, 1, 1);
 
@@ -165,7 +165,7 @@ export function AttendanceScreen() {
           if (rows.length === 0) return <Centered>{translate('hr_no_employees_yet')}</Centered>;
           return (
             <div data-testid="attendance-rows" data-day={controller.dayLoaded.value ? controller.isoDate : ''}>
-              {rows.map((row) => <Row key={row.employee.id} row={row} />)}
+              <HrRows testId="attendance-row-list" count={rows.length} render={(index) => <Row key={rows[index]!.employee.id} row={rows[index]!} />} />
             </div>
           );
         }}

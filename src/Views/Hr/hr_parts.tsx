@@ -8,6 +8,7 @@ import { readableShade } from '@/Utils/Color/contrast';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
+import { VirtualRows } from '@/Widgets/virtual_rows';
 import { ManagementFrame } from '@/Views/Inventory/management_frame';
 import { defaultHrPageLinks, type HrPageLinks } from '@/Controllers/Hr/hr_page_links';
 
@@ -104,8 +105,23 @@ export function Field({ label, value, onChange, testId, error, numeric = false, 
 export function HrFrame({ testId, title, bottom, children }: { testId: string; title: string; bottom?: ReactNode; children: ReactNode }) {
   return (
     <ManagementFrame testId={testId} windowTitle={title} title={title} refuseSystemBack={false} bottom={bottom ?? null}>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 12 }}>{children}</div>
+      <div data-testid="hr-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 12 }}>{children}</div>
     </ManagementFrame>
+  );
+}
+
+/** A staff card's usual height; each drawn card is measured, so this only places the ones not drawn yet. */
+const CARD_HEIGHT_ESTIMATE = 120;
+
+/**
+ * The cards of a long staff list in the page's scroll box, only those near the window drawn. Each card
+ * keeps its own margins, and the next card sits 8 below it as in a plain column, where they collapse.
+ */
+export function HrRows({ testId, count, render }: { testId: string; count: number; render: (index: number) => ReactNode }) {
+  return (
+    <div style={{ paddingBottom: 8 }}>
+      <VirtualRows testId={testId} scrollAncestor='[data-testid="hr-scroll"]' count={count} columns={1} estimate={CARD_HEIGHT_ESTIMATE} fixed={false} gap={0} render={(index) => <div style={{ marginBottom: -8 }}>{render(index)}</div>} />
+    </div>
   );
 }
 

@@ -4,7 +4,7 @@ import { Permissions } from '@/Controllers/Store/permissions';
 import { LeaveLoanController } from '@/Controllers/Hr/leave_loan_controller';
 import { hrCount } from '@/Models/Hr/hr_amounts';
 import { jalaliDateText } from '@/Models/Hr/hr_dates';
-import type { EmployeeModel } from '@/Models/Hr/hr_records';
+import type { EmployeeLoan, EmployeeModel, LeaveRequest } from '@/Models/Hr/hr_records';
 import { hrLabel, LEAVE_STATUSES, LEAVE_TYPES, leaveLoanTone, LOAN_STATUSES, LOAN_TYPES, type HrCode } from '@/Models/Hr/hr_value_sets';
 import { HrApi } from '@/Utils/Api/routes/hr_api';
 import { Jalali } from '@/Utils/Calendar/jalali';
@@ -15,7 +15,7 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { showPersianDatePicker } from '@/Plugins/datepicker/show_pickers';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
-import { ActionButton, Card, Centered, Field, HrFrame, hrPageLinks, money, Pill } from './hr_parts';
+import { ActionButton, Card, Centered, Field, HrFrame, hrPageLinks, HrRows, money, Pill } from './hr_parts';
 
 function TypeChips({ codes, chosen, onChoose, testId }: { codes: readonly HrCode[]; chosen: string | undefined; onChoose: (code: string | undefined) => void; testId: string }) {
   return (
@@ -108,6 +108,51 @@ function LoanSheet({ controller }: { controller: LeaveLoanController }) {
   );
 }
 
+function LeaveCard({ row, busy, controller }: { row: LeaveRequest; busy: boolean; controller: LeaveLoanController }) {
+  return (
+    <Card testId="leave-row">
+      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
+        <strong>{row.employeeName}</strong>
+        <Pill testId="leave-status" text={hrLabel(LEAVE_STATUSES, row.status)} tone={leaveLoanTone(row.status)} />
+      </div>
+      <div style={{ fontSize: 13, marginTop: 6 }}>
+        {`${hrLabel(LEAVE_TYPES, row.type)} · ${toLocaleDigits(jalaliDateText(row.startDate))} - ${toLocaleDigits(jalaliDateText(row.endDate))} · ${hrCount(row.days)} ${translate('hr_day')}`}
+      </div>
+      {(row.reason ?? '') !== '' && <div style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.7) }}>{row.reason}</div>}
+      {row.isPending && (
+        <div style={{ display: 'flex', gap: 8, marginTop: 8 }}>
+          <ActionButton testId="leave-approve" tone="green" variant="outlined" text={translate('hr_approve')} disabled={busy} onTap={() => void controller.decideLeave(row.id, true)} />
+          <ActionButton testId="leave-reject" tone="red" variant="outlined" text={translate('hr_reject')} disabled={busy} onTap={() => void controller.decideLeave(row.id, false)} />
+        </div>
+      )}
+    </Card>
+  );
+}
+
+function LoanCard({ row, busy, controller }: { row: EmployeeLoan; busy: boolean; controller: LeaveLoanController }) {
+  return (
+    <Card testId="loan-row">
+      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
+        <strong>{row.employeeName}</strong>
+        <Pill testId="loan-status" text={hrLabel(LOAN_STATUSES, row.status)} tone={leaveLoanTone(row.status)} />
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 13, marginTop: 6 }}>
+        <span>{hrLabel(LOAN_TYPES, row.type)}</span>
+        <span dir="ltr">{money(row.amount)}</span>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: ColorUtils.black.cssAt(0.7) }}>
+        <span>{`${hrCount(row.installments)} ${translate('hr_installments')}`}</span>
+        <span>{`${translate('hr_monthly_deduction')}: ${money(row.monthlyDeduction)}`}</span>
+      </div>
+      {row.isPending && (
+        <div style={{ display: 'flex', marginTop: 8 }}>
+          <ActionButton testId="loan-approve" tone="green" variant="outlined" text={translate('hr_approve')} disabled={busy} onTap={() => void controller.approveLoan(row.id)} />
+        </div>
+      )}
+    </Card>
+  );
+}
+
 /** Leave requests and loans in two tabs, with the sheets that file them. */
 export function LeaveLoanScreen() {
   const [controller] = useState(() => Kivo.putIfAbsent(LeaveLoanController, () => new LeaveLoanController({ api: new HrApi(), can: (action) => Permissions.can(action), ui: hrPageLinks(), now: () => new Date() })));
@@ -127,48 +172,11 @@ export function LeaveLoanScreen() {
           if (tab === 'leave') {
             const rows = controller.leaveRequests.value;
             if (rows.length === 0) return <Centered><span data-testid={controller.error.value === '' ? undefined : 'hr-load-error'}>{controller.error.value || translate('hr_no_leave_requests')}</span></Centered>;
-            return rows.map((row) => (
-              <Card key={row.id} testId="leave-row">
-                <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
-                  <strong>{row.employeeName}</strong>
-                  <Pill testId="leave-status" text={hrLabel(LEAVE_STATUSES, row.status)} tone={leaveLoanTone(row.status)} />
-                </div>
-                <div style={{ fontSize: 13, marginTop: 6 }}>
-                  {`${hrLabel(LEAVE_TYPES, row.type)} · ${toLocaleDigits(jalaliDateText(row.startDate))} - ${toLocaleDigits(jalaliDateText(row.endDate))} · ${hrCount(row.days)} ${translate('hr_day')}`}
-                </div>
-                {(row.reason ?? '') !== '' && <div style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.7) }}>{row.reason}</div>}
-                {row.isPending && (
-                  <div style={{ display: 'flex', gap: 8, marginTop: 8 }}>
-                    <ActionButton testId="leave-approve" tone="green" variant="outlined" text={translate('hr_approve')} disabled={busy} onTap={() => void controller.decideLeave(row.id, true)} />
-                    <ActionButton testId="leave-reject" tone="red" variant="outlined" text={translate('hr_reject')} disabled={busy} onTap={() => void controller.decideLeave(row.id, false)} />
-                  </div>
-                )}
-              </Card>
-            ));
+            return <HrRows testId="leave-rows" count={rows.length} render={(index) => <LeaveCard key={rows[index]!.id} row={rows[index]!} busy={busy} controller={controller} />} />;
           }
           const rows = controller.loans.value;
           if (rows.length === 0) return <Centered><span data-testid={controller.error.value === '' ? undefined : 'hr-load-error'}>{controller.error.value || translate('hr_no_loans')}</span></Centered>;
-          return rows.map((row) => (
-            <Card key={row.id} testId="loan-row">
-              <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
-                <strong>{row.employeeName}</strong>
-                <Pill testId="loan-status" text={hrLabel(LOAN_STATUSES, row.status)} tone={leaveLoanTone(row.status)} />
-              </div>
-              <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 13, marginTop: 6 }}>
-                <span>{hrLabel(LOAN_TYPES, row.type)}</span>
-                <span dir="ltr">{money(row.amount)}</span>
-              </div>
-              <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: ColorUtils.black.cssAt(0.7) }}>
-                <span>{`${hrCount(row.installments)} ${translate('hr_installments')}`}</span>
-                <span>{`${translate('hr_monthly_deduction')}: ${money(row.monthlyDeduction)}`}</span>
-              </div>
-              {row.isPending && (
-                <div style={{ display: 'flex', marginTop: 8 }}>
-                  <ActionButton testId="loan-approve" tone="green" variant="outlined" text={translate('hr_approve')} disabled={busy} onTap={() => void controller.approveLoan(row.id)} />
-                </div>
-              )}
-            </Card>
-          ));
+          return <HrRows testId="loan-rows" count={rows.length} render={(index) => <LoanCard key={rows[index]!.id} row={rows[index]!} busy={busy} controller={controller} />} />;
         }}
       </Obx>
     </HrFrame>

@@ -18,6 +18,7 @@ import { lineValue, moneyToNumber } from '@/Utils/Money/money';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { GlobalError } from '@/Widgets/state_views';
+import { VirtualRows } from '@/Widgets/virtual_rows';
 import { FigureCard, fixedText, readableOnCard, RollCard, RollFrame, tintOnCard, wholeAmountText } from './roll_widgets';
 
 type Icon = ComponentType<{ style?: CSSProperties }>;
@@ -158,6 +159,9 @@ function ScrapClassDialog() {
   );
 }
 
+/** A roll's card's usual height; each drawn card is measured, so this only places the ones not drawn yet. */
+const CARD_HEIGHT_ESTIMATE = 150;
+
 async function convertToScrap(controller: FabricRollController, roll: FabricRoll): Promise<void> {
   const chosen = await Kivo.dialog<ScrapTypeMember>(<ScrapClassDialog />);
   if (chosen === undefined) return;
@@ -198,8 +202,20 @@ function TabList({ controller, tab }: { controller: FabricRollController; tab: 0
         }
         return (
           <PullToRefresh refreshing={controller.isLoading} onRefresh={() => void controller.refresh()}>
-            <div data-testid={tab === 0 ? 'remnant-list' : 'scrap-list'} style={{ padding: '4px 16px 16px', display: 'flex', flexDirection: 'column', gap: 10 }}>
-              {list.map((roll) => (tab === 0 ? <RemnantCard key={roll.id} roll={roll} onConvert={() => void convertToScrap(controller, roll)} /> : <ScrapCard key={roll.id} roll={roll} />))}
+            <div data-testid={tab === 0 ? 'remnant-list' : 'scrap-list'} style={{ padding: '4px 16px 6px' }}>
+              {/* Only the rolls near the window are drawn, however many the store holds. */}
+              <VirtualRows
+                testId={tab === 0 ? 'remnant-list-rows' : 'scrap-list-rows'}
+                scrollAncestor='[data-testid="pull-to-refresh"]'
+                count={list.length}
+                columns={1}
+                estimate={CARD_HEIGHT_ESTIMATE}
+                fixed={false}
+                render={(index) => {
+                  const roll = list[index]!;
+                  return tab === 0 ? <RemnantCard key={roll.id} roll={roll} onConvert={() => void convertToScrap(controller, roll)} /> : <ScrapCard key={roll.id} roll={roll} />;
+                }}
+              />
             </div>
           </PullToRefresh>
         );

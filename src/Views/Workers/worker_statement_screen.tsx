@@ -31,6 +31,7 @@ import { SoftButton } from '@/Widgets/buttons';
 import { showConfirmDialog } from '@/Widgets/confirm_dialog';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { ViewUtils } from '@/Widgets/view_utils';
+import { VirtualRows } from '@/Widgets/virtual_rows';
 import { laborQuantityLabel } from './labor_quantity_label';
 import { openWorkerAllocationSheet } from './worker_allocation_sheet';
 import { toneOf, WorkerChip } from './worker_chip';
@@ -115,6 +116,9 @@ function Header({ controller }: { controller: WorkerStatementController }) {
     </Obx>
   );
 }
+
+/** A card's usual height; each drawn card is measured, so this only places the ones not drawn yet. */
+const ROW_HEIGHT_ESTIMATE = 110;
 
 function LineCard({ line }: { line: WorkerStatementLine }) {
   const number = line.invoiceNumber;
@@ -220,22 +224,33 @@ function Body({ controller }: { controller: WorkerStatementController }) {
         const statement = controller.statement.value;
         const lines = statement?.lines ?? [];
         const payments = statement?.payments ?? [];
+        // The range's work, then (for a manager) the payments' heading and the payments, as one run of
+        // rows of which only those near the window are drawn.
+        const rows: Array<() => ReactNode> = [
+          ...(lines.length === 0 ? [() => <AiEnhancedEmpty title={translate('no_labor_lines_in_range')} />] : lines.map((line, index) => () => <LineCard key={`${line.id}-${index}`} line={line} />)),
+          ...(controller.isSelf
+            ? []
+            : [
+                () => <SectionTitle icon={<PaymentsOutlined style={{ fontSize: 18, color: ColorUtils.mainText.css }} />} text={translate('worker_payments')} />,
+                ...(payments.length === 0
+                  ? [
+                      () => (
+                        <div style={{ display: 'flex', flexDirection: 'column' }}>
+                          <span data-testid="worker-no-payments" style={{ fontSize: 13, color: GRAY(), padding: '8px 4px' }}>
+                            {translate('no_worker_payments')}
+                          </span>
+                        </div>
+                      ),
+                    ]
+                  : payments.map((payment) => () => <PaymentCard key={payment.id} payment={payment} controller={controller} />)),
+              ]),
+        ];
         return (
           <>
             <SectionTitle icon={<EngineeringOutlined style={{ fontSize: 18, color: ColorUtils.mainText.css }} />} text={translate('worker_lines_in_range')} />
-            {lines.length === 0 ? <AiEnhancedEmpty title={translate('no_labor_lines_in_range')} /> : lines.map((line, index) => <LineCard key={`${line.id}-${index}`} line={line} />)}
-            {!controller.isSelf && (
-              <>
-                <SectionTitle icon={<PaymentsOutlined style={{ fontSize: 18, color: ColorUtils.mainText.css }} />} text={translate('worker_payments')} />
-                {payments.length === 0 ? (
-                  <span data-testid="worker-no-payments" style={{ fontSize: 13, color: GRAY(), padding: '8px 4px' }}>
-                    {translate('no_worker_payments')}
-                  </span>
-                ) : (
-                  payments.map((payment) => <PaymentCard key={payment.id} payment={payment} controller={controller} />)
-                )}
-              </>
-            )}
+            <div style={{ marginBottom: -10 }}>
+              <VirtualRows testId="worker-statement-rows" scrollAncestor="main" count={rows.length} columns={1} estimate={ROW_HEIGHT_ESTIMATE} fixed={false} render={(index) => rows[index]!()} />
+            </div>
           </>
         );
       }}
