@@ -46,6 +46,7 @@ function linksFor(fixture: Fixture) {
     forgetRejectedSession: vi.fn(async () => {}),
     setUpStores: vi.fn(),
     readRememberedRoute: vi.fn(async () => fixture.remembered),
+    prepareSignedInStart: vi.fn(),
     offAllNamed: vi.fn(),
     toNamed: vi.fn(),
     showCreateStoreSheet: vi.fn(),
@@ -148,6 +149,71 @@ describe('the start decision', () => {
     await run;
     expect(links.checkForAppUpdate).toHaveBeenCalledWith(pending);
     expect(links.sendUpdateCheck).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['lets the start go on', true, '/main'],
+    ['is a forced update', false, 'nowhere'],
+  ])('asks for the profile while the update check is on its way, and acts on it once the check %s', async (_case, goOn, expected) => {
+    const links = linksFor({ token: 't' });
+    let answerUpdate!: (goOn: boolean) => void;
+    links.checkForAppUpdate.mockImplementation(() => new Promise<boolean>((resolve) => (answerUpdate = resolve)));
+    const controller = new SplashController(links);
+    const run = controller.retry();
+    await vi.waitFor(() => expect(links.fetchProfile).toHaveBeenCalledTimes(1));
+    expect(links.checkForAppUpdate).toHaveBeenCalled();
+    expect(links.publishSession).not.toHaveBeenCalled();
+    expect(links.passBiometricGate).not.toHaveBeenCalled();
+    answerUpdate(goOn);
+    await run;
+    expect(landing(links, controller)).toBe(expected);
+    expect(links.publishSession).toHaveBeenCalledTimes(goOn ? 1 : 0);
+  });
+
+  it.each<[string, Fixture, number]>([
+    ['online with a stored session', { token: 't', profile: new Promise<never>(() => {}) as never }, 1],
+    ['offline with a stored session', { status: offline, token: 't', cached: profile() }, 1],
+    ['online without one', {}, 0],
+    ['offline without one', { status: offline }, 0],
+  ])('loads the main screen early %s', async (_case, fixture, loads) => {
+    const links = linksFor(fixture);
+    void new SplashController(links).retry();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(links.prepareSignedInStart).toHaveBeenCalledTimes(loads);
+  });
+
+  it('acts on the profile asked for early only after the gate let the user in', async () => {
+    const links = linksFor({ token: 't' });
+    let answerGate!: (passed: boolean) => void;
+    links.passBiometricGate.mockImplementation(() => new Promise<boolean>((resolve) => (answerGate = resolve)));
+    const controller = new SplashController(links);
+    const run = controller.retry();
+    await vi.waitFor(() => expect(links.passBiometricGate).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(links.publishSession).not.toHaveBeenCalled();
+    expect(links.saveCachedSession).not.toHaveBeenCalled();
+    answerGate(false);
+    await run;
+    expect(landing(links, controller)).toBe('/auth');
+    expect(links.publishSession).not.toHaveBeenCalled();
+  });
+
+  it('opens the main screen without waiting for the session to be kept for offline use', async () => {
+    const links = linksFor({ token: 't' });
+    links.saveCachedSession.mockImplementation(() => new Promise<void>(() => {}));
+    const controller = new SplashController(links);
+    await controller.retry();
+    expect(landing(links, controller)).toBe('/main');
+    expect(links.saveCachedSession).toHaveBeenCalledTimes(1);
+  });
+
+  it('falls back to the kept session when reading the token fails', async () => {
+    const links = linksFor({ token: 't', cached: profile() });
+    links.readAccessToken.mockRejectedValueOnce(new Error('storage'));
+    const controller = new SplashController(links);
+    await controller.retry();
+    expect(landing(links, controller)).toBe('/main');
+    expect(links.fetchProfile).not.toHaveBeenCalled();
   });
 
   it('asks for no update without domestic connectivity', async () => {

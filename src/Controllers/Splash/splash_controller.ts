@@ -7,8 +7,16 @@ import type { SplashLinks } from './splash_links';
 import { createLog } from '@/Utils/log';
 import { isSessionRefused } from '@/Utils/Api/session_refusal';
 import { RouteNames } from '@/Utils/route_names';
+import type { Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
 
 const log = createLog('Splash');
+
+/** The session check on its way: the stored token, and the profile answer asked for with it. */
+interface SessionCheck {
+  token: Promise<string | undefined>;
+  profile: Promise<Result<SessionModel, ApiFailure> | undefined>;
+}
 
 
 /** Every map key becomes text and nested maps and lists are copied the same way. */
@@ -68,13 +76,16 @@ export class SplashController extends KivoController {
 
       if (this.followLaunchLink()) return;
 
+      // Online, the session check's request leaves beside the update check rather than after its
+      // answer; nothing is done with it before the update check lets the start go on.
+      const sessionCheck = status.hasDomesticConnectivity ? this.sendSessionCheck() : undefined;
       if (status.hasDomesticConnectivity) {
         this.statusMessage.value = translate('checking_updates');
         if (!(await this.links.checkForAppUpdate(updateCheck))) return;
       }
 
       this.statusMessage.value = translate('checking_login_status');
-      if (status.hasDomesticConnectivity) await this.checkLoginStatus();
+      if (sessionCheck) await this.checkLoginStatus(sessionCheck);
       else await this.checkLoginStatusOffline();
 
       if (this.isFailed.value) return;
@@ -120,9 +131,26 @@ export class SplashController extends KivoController {
     return false;
   }
 
-  private async checkLoginStatus(): Promise<void> {
+  /**
+   * Reads the stored token and, when there is one, asks for the profile at once. The answer is only
+   * acted on after the gate in front of the stored session has let the user in.
+   */
+  private sendSessionCheck(): SessionCheck {
+    const token = this.links.readAccessToken();
+    const profile = token.then((value) => {
+      if (!value) return undefined;
+      const answer = this.links.fetchProfile();
+      this.links.prepareSignedInStart?.();
+      return answer;
+    });
+    // Awaited later, or never after a forced update: a failure meanwhile is not left unhandled.
+    profile.catch(() => undefined);
+    return { token, profile };
+  }
+
+  private async checkLoginStatus(check: SessionCheck = this.sendSessionCheck()): Promise<void> {
     try {
-      if (!(await this.links.readAccessToken())) {
+      if (!(await check.token)) {
         this.links.offAllNamed(RouteNames.auth);
         return;
       }
@@ -130,7 +158,11 @@ export class SplashController extends KivoController {
         this.links.offAllNamed(RouteNames.auth);
         return;
       }
-      const result = await this.links.fetchProfile();
+      const result = await check.profile;
+      if (result === undefined) {
+        this.links.offAllNamed(RouteNames.auth);
+        return;
+      }
       if (!result.ok) {
         // The server has turned this session down: the cache must not let it back in.
         if (isSessionRefused(result, this.links.refreshRejected())) {
@@ -144,7 +176,8 @@ export class SplashController extends KivoController {
       const session = result.value;
       this.links.publishSession(session);
       this.links.syncThemeFromBackend();
-      await this.links.saveCachedSession(session.toCacheJson()).catch(() => undefined);
+      // Kept for the next start without a network; this start need not wait for the write.
+      this.links.saveCachedSession(session.toCacheJson()).catch((error: unknown) => log.warn('Could not keep the session for offline use', error));
       this.links.setUpStores(session.stores, { fetchBranches: true });
 
       if (session.stores.length === 0) {
@@ -172,6 +205,7 @@ export class SplashController extends KivoController {
         this.setError(translate('splash_first_sign_in_needs_internet'));
         return;
       }
+      this.links.prepareSignedInStart?.();
       if (!biometricAlreadyPassed && !(await this.links.passBiometricGate())) {
         this.links.offAllNamed(RouteNames.auth);
         return;

@@ -51,6 +51,8 @@ export interface SplashLinks extends Omit<SplashScreens, 'showUpdateOffer'> {
   forgetRejectedSession(): Promise<void>;
   setUpStores(stores: readonly UserStore[], options: { fetchBranches: boolean }): void;
   readRememberedRoute(): Promise<string | undefined>;
+  /** A stored session was found: the main screen's code may load while the session check runs. */
+  prepareSignedInStart?(): void;
   offAllNamed(route: RouteName): void;
   toNamed(route: string, parameters?: Readonly<Record<string, string>>): void;
 }

@@ -15,11 +15,20 @@ export function provideSplashScreens(screens: SplashScreens): void {
   slot.provide(screens);
 }
 
+/**
+ * The main screen's code loads while the session check is on its way rather than after it; a
+ * failure here is met again, and shown, by the route that opens the screen.
+ */
+function loadMainScreen(): void {
+  import('@/Views/Main/main_screen').catch(() => undefined);
+}
+
 /** Each opening of "/" runs a fresh decision, also after a restart of the flow or an unknown route. */
 function freshController(): SplashController {
   if (Kivo.isRegistered(SplashController)) Kivo.delete(SplashController, { force: true });
   const screens = slot.get();
-  return Kivo.putIfAbsent(SplashController, () => new SplashController(defaultSplashLinks(screens)));
+  const links = { ...defaultSplashLinks(screens), prepareSignedInStart: loadMainScreen };
+  return Kivo.putIfAbsent(SplashController, () => new SplashController(links));
 }
 
 function LogoImage({ height }: { height: number }) {
