@@ -8,6 +8,7 @@ import { readMemberAnswer, readMemberList } from '@/Models/Team/team_answers';
 import { settleAnswer, type AnswerReader } from '@/Utils/Api/api_failure';
 import { makeApiResult } from '@/Utils/Api/api_result';
 import { RouteNames } from '@/Utils/route_names';
+import { layOutForVirtualRows } from '@/Widgets/virtual_rows_test_support';
 import { TeamRoutePage, WorkersRoutePage } from './team_screen';
 
 const ok = <T,>(read: AnswerReader<T>, data: unknown) => settleAnswer(makeApiResult({ controller: 'team', path: 'members', httpStatus: 200, data }), read);
@@ -24,6 +25,7 @@ function mount(role: string, rows: unknown[], page: 'users' | 'workers' = 'users
 afterEach(() => {
   Kivo.delete(TeamController, { force: true });
   Kivo.delete(StoreManagerController, { force: true });
+  vi.restoreAllMocks();
 });
 
 const team = [
@@ -55,6 +57,8 @@ describe('the team screen', () => {
   });
 
   it('shows a negative balance by its size, and with two invitations pending resend picks the invited filter', async () => {
+    // The cards are drawn near the window only: the test's page is given a phone's size.
+    layOutForVirtualRows({ row: 76 });
     const { api } = mount('store_owner', team);
     await act(async () => undefined);
     const saraCard = screen.getAllByTestId('member-card').find((card) => card.getAttribute('data-member-id') === 'm-2')!;
@@ -73,6 +77,16 @@ describe('the team screen', () => {
     fireEvent.click(await screen.findByTestId('team-menu-labor'));
     expect(open).toHaveBeenCalledWith(RouteNames.laborByWorkerReport);
     open.mockRestore();
+  });
+
+  it('draws a screenful of a large team, not every member', async () => {
+    layOutForVirtualRows({ row: 76 });
+    mount('store_owner', Array.from({ length: 200 }, (_, index) => ({ id: `m-${index}`, display_name: `عضو ${index}`, role: index === 0 ? 'store_owner' : 'cashier' })));
+    await act(async () => undefined);
+    expect(screen.getByTestId('team-rows')).toHaveAttribute('data-count', '200');
+    const drawn = screen.getAllByTestId('member-card');
+    expect(drawn[0]).toHaveAttribute('data-member-id', 'm-0');
+    expect(drawn.length).toBeLessThan(30);
   });
 
   it('shows the solo panel and no chips for a store of one', async () => {

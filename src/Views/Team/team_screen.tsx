@@ -36,11 +36,15 @@ import { ProgressRing } from '@/Widgets/progress_ring';
 import { GlobalEmpty, GlobalError } from '@/Widgets/state_views';
 import { StoreSelectorWidget } from '@/Widgets/Store/store_selector_widget';
 import { WindowTitle } from '@/Widgets/window_title';
+import { VirtualRows } from '@/Widgets/virtual_rows';
 import { showInviteLinksSheet } from './invite_links_sheet';
 import { MemberCard, toneText } from './member_card';
 import { showAddMemberSheet } from './member_add_sheet';
 import { openMemberDetail } from './member_detail_screen';
 import { teamController } from './team_links';
+
+/** A member card's usual height; each drawn card is measured, so this only places the ones not drawn yet. */
+const CARD_HEIGHT_ESTIMATE = 76;
 
 /** Whether the signed-in user may change the team, or only look at it: the account tab's own rule. */
 function mayManageTeam(): boolean {
@@ -201,11 +205,20 @@ function MemberList({ controller }: { controller: TeamController }) {
           return (
             <div data-testid="team-list" style={{ padding: '0 20px 20px' }}>
               {controller.isSoloStore && <SoloPanel />}
-              {visible.map((member) => (
-                <div key={member.id} style={{ marginBottom: 8 }}>
-                  <MemberCard member={member} onTap={() => open(member)} />
-                </div>
-              ))}
+              {/* Only the members near the window are drawn, however large the team. */}
+              <VirtualRows
+                testId="team-rows"
+                scrollAncestor='[data-testid="smart-refresher"]'
+                count={visible.length}
+                columns={1}
+                estimate={CARD_HEIGHT_ESTIMATE}
+                fixed={false}
+                gap={8}
+                render={(index) => {
+                  const member = visible[index]!;
+                  return <MemberCard key={member.id} member={member} onTap={() => open(member)} />;
+                }}
+              />
             </div>
           );
         }
