@@ -19,7 +19,13 @@ export function AutoSizeText({ text, fontSize, minFontSize = 8, style, maxWidth 
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || element.clientWidth === 0) return;
-    if (element.scrollWidth > element.clientWidth && size > minFontSize) setFitted({ inputs, size: size - 1 });
+    const needed = element.scrollWidth;
+    const room = element.clientWidth;
+    if (needed <= room || size <= minFontSize) return;
+    // A line's width grows with its size: the first step goes straight to one size above where the
+    // text should fit, and whole steps go on from there, each of them a layout of the page.
+    const estimate = Math.ceil((size * room) / needed) + 1;
+    setFitted({ inputs, size: Math.max(minFontSize, Math.min(size - 1, estimate)) });
   }, [inputs, size, minFontSize]);
 
   return (

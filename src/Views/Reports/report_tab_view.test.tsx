@@ -87,6 +87,34 @@ describe('the reports tab', () => {
     expect([opened.reports, opened.targets]).toEqual([['sales_by_category'], ['todaySales']]);
   });
 
+  it('takes the grid\'s height from its resize observer, never reading it during the render', () => {
+    let report: (() => void) | undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    let gridReads = 0;
+    const reads = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      if ((this.firstElementChild as HTMLElement | null)?.dataset['testid'] === 'report-grid') gridReads += 1;
+      return 2000;
+    });
+    try {
+      render(<ReportView controller={controller} />);
+      expect(gridReads).toBe(0);
+      act(() => report?.());
+      expect(Number(screen.getByTestId('report-grid').dataset['cellHeight'])).toBeGreaterThan(152);
+    } finally {
+      reads.mockRestore();
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('lays the grid out in 152-point cells when its height is unbounded', () => {
     render(<ReportView controller={controller} />);
     expect(screen.getByTestId('report-grid').dataset['cellHeight']).toBe('152');

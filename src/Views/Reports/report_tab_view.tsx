@@ -165,8 +165,12 @@ function ReportGrid({ reports }: { reports: readonly ReportModel[] }) {
     const element = box.current;
     if (!element) return undefined;
     const measure = () => setHeight(element.clientHeight > 0 ? element.clientHeight : Number.POSITIVE_INFINITY);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
+    // The observer's first report comes after the frame's layout and before its paint; reading the
+    // height here instead would lay the page out in the middle of the commit.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return undefined;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
