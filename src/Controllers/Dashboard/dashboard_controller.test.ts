@@ -379,6 +379,29 @@ describe('a start with a network', () => {
     expect([controller.showsKeptAnswer, figures()]).toEqual([false, [30_000, 2]]);
   });
 
+  it('reads the waiting invoices beside the kept answer, both asked before either answers', async () => {
+    await controller.fetchDashboard();
+    await settle();
+    await queue(sale('offline_b', 4000));
+    const read = offline.getSnapshot.bind(offline);
+    let releaseRead: () => void = () => {};
+    const readHeld = new Promise<void>((resolve) => (releaseRead = resolve));
+    offline.getSnapshot = async (...args) => {
+      await readHeld;
+      return read(...args);
+    };
+    const queueReads = vi.fn((service: OfflineDatabaseService) => service.getOfflineInvoices());
+    const held = heldAnswer();
+    controller.onDelete();
+    controller = new DashboardController({ api: typed(held.api), offline, waitingInvoices: queueReads });
+    controller.onStart();
+    await settle();
+    expect([queueReads.mock.calls.length, controller.hasData]).toEqual([1, false]);
+    releaseRead();
+    await settle();
+    expect([controller.showsKeptAnswer, figures(), queueReads.mock.calls.length]).toEqual([true, [14_000, 3], 1]);
+  });
+
   it('shows nothing kept for a store without a kept answer, and waits for the server', async () => {
     setActiveScope({ storeId: 'store-9', userId: 'user-1' });
     const held = await restartHeld();

@@ -30,6 +30,12 @@ export interface DashboardSources {
   waitingInvoices: (service: OfflineDatabaseService) => Promise<JsonMap[]>;
 }
 
+/** A read of the offline queue on its way, under the number it took when it started. */
+interface QueueRead {
+  readonly number: number;
+  readonly invoices: Promise<JsonMap[]>;
+}
+
 /** The home shell's tab moves, reached without importing the shell. */
 export interface DashboardTabs {
   openWarehouseTab(): void;
@@ -139,6 +145,8 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
    */
   private async showKeptAnswer(owner: OfflineScope | null, isCurrent: () => boolean): Promise<void> {
     if (this.serverSnapshot !== undefined || owner === null) return;
+    // The waiting invoices laid over the kept figures are read beside them, not after them.
+    const queueRead = this.startQueueRead();
     let kept: JsonMap | undefined;
     try {
       kept = await this.sources.offline.getSnapshot(DASHBOARD_SNAPSHOT, owner);
@@ -157,7 +165,7 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
     if (read === undefined || !isCurrent() || this.serverSnapshot !== undefined) return;
     this.showingKept = true;
     this.takeAnswer(read);
-    if (!(await this.publishProjection({ fallbackToServer: true })) || !this.showingKept) return;
+    if (!(await this.publishProjection({ fallbackToServer: true, queueRead })) || !this.showingKept) return;
     this.update();
     this.updateAiContext();
   }
@@ -246,16 +254,28 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
     }
   }
 
+  /** Starts reading the offline queue under the next number; a read never used is never waited for. */
+  private startQueueRead(): QueueRead {
+    let invoices: Promise<JsonMap[]>;
+    try {
+      invoices = this.sources.waitingInvoices(this.sources.offline);
+    } catch (error) {
+      invoices = Promise.reject(error);
+    }
+    invoices.catch(() => undefined);
+    return { number: ++this.projectionReads, invoices };
+  }
+
   /**
    * Lays the waiting invoices and the pending expenses over the newest server snapshot. Returns
    * false when a projection that read the queue later is already shown.
    */
-  private async publishProjection({ fallbackToServer }: { fallbackToServer: boolean }): Promise<boolean> {
-    const read = ++this.projectionReads;
+  private async publishProjection({ fallbackToServer, queueRead = this.startQueueRead() }: { fallbackToServer: boolean; queueRead?: QueueRead }): Promise<boolean> {
+    const read = queueRead.number;
     let projected: DashboardData | undefined;
     let failure: unknown;
     try {
-      const invoices = await this.sources.waitingInvoices(this.sources.offline);
+      const invoices = await queueRead.invoices;
       const base = this.serverSnapshot;
       if (base !== undefined) projected = OfflineInvoiceDashboardProjection.fromInvoices(invoices).apply(base);
     } catch (error) {
