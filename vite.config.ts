@@ -22,6 +22,7 @@ export default defineConfig({
     securityHeadersPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  // The manifest (dist/.vite/, never precached) is what scripts/first_load_budget.mjs weighs the first load by.
+  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500, manifest: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
 });

@@ -17,7 +17,8 @@ test('the splash shows the app name and its status in RTL', async ({ page }) => 
 
 test('without a network the red strip shows, and it goes when the network returns', async ({ page, context }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'مرکسورا' })).toBeVisible();
+  // The splash, or the sign-in screen when the start decided before the first look.
+  await expect(page.getByRole('heading', { name: /^(مرکسورا|ورود\/ثبت‌نام)$/ })).toBeVisible();
   await context.setOffline(true);
   await expect(page.locator('[data-strip="offline"]')).toBeVisible({ timeout: 10_000 });
   await expect(page.locator('[data-strip="offline"]')).toHaveText('اتصال اینترنت قطع است');

@@ -3,6 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
 import { ensurePdfTools } from './pdf_tools.mjs';
+import { e2eDist } from './e2e_build.mjs';
+import { join } from 'node:path';
 
 rmSync('reports', { recursive: true, force: true });
 mkdirSync('reports', { recursive: true });
@@ -25,9 +27,10 @@ step('lint', 'npm', ['run', '--silent', 'lint']);
 // Unused files, exports and dependencies: knip.jsonc.
 step('dead code', 'npm', ['run', '--silent', 'knip']);
 step('unit tests', 'npx', ['vitest', 'run'], { VITEST_JSON: 'reports/vitest.json' });
-const built =
-  step('build the app for the browser tests', 'node', ['scripts/e2e_build.mjs', 'app']) &&
-  step('build the browser test harness', 'node', ['scripts/e2e_build.mjs', 'harness']);
+const appBuilt = step('build the app for the browser tests', 'node', ['scripts/e2e_build.mjs', 'app']);
+// What a first visit downloads before sign-in shows, against its budget (scripts/first_load_budget.mjs).
+if (appBuilt) step('first-load size', 'node', ['scripts/first_load_budget.mjs', join(e2eDist, 'app')]);
+const built = appBuilt && step('build the browser test harness', 'node', ['scripts/e2e_build.mjs', 'harness']);
 if (built) {
   const chromium = ensureChromium();
   ensurePdfTools();

@@ -55,25 +55,28 @@ interface RepeatVisit {
   breakdown: Record<string, number>;
 }
 
-// Runs in the page before any of its scripts: taps the first sign-in choice the moment it shows, and
-// notes when the screen answered (the next frame after the phone field appeared) and when the
+// Runs in the page before any of its scripts: taps the first sign-in choice as a person does, 0.4 to
+// 0.55 s after it shows (a tap at once would credit the app with time no one gives it), and notes when
+// the screen answered (the next frame after the phone field is there and takes input) and when the
 // dashboard's figures are filled in.
 function watchStart(): void {
   const marks: PageMarks = {};
   (window as unknown as { __benchMarks: PageMarks }).__benchMarks = marks;
   const report = (window as unknown as { __benchDone(kind: string): void }).__benchDone;
+  const choiceButton = () => [...document.querySelectorAll('button')].find((button) => button.textContent?.includes('ورود با شماره موبایل'));
   const observer = new MutationObserver(() => {
     const now = performance.now();
     if (marks.splash === undefined && document.querySelector('h1, [role="heading"]')?.textContent?.includes('مرکسورا')) marks.splash = now;
-    if (marks.tapped === undefined) {
-      const choice = [...document.querySelectorAll('button')].find((button) => button.textContent?.includes('ورود با شماره موبایل'));
-      if (choice) {
-        marks.signInShown = now;
+    if (marks.signInShown === undefined && choiceButton()) {
+      marks.signInShown = now;
+      // A person's reaction to a button that has just shown, each run its own.
+      setTimeout(() => {
         marks.tapped = performance.now();
-        choice.click();
-      }
+        choiceButton()?.click();
+      }, 400 + Math.random() * 150);
     }
-    if (marks.tapped !== undefined && marks.answered === undefined && document.querySelector('[data-testid="phone-input"]')) {
+    const field = document.querySelector<HTMLInputElement>('[data-testid="phone-input"]');
+    if (marks.tapped !== undefined && marks.answered === undefined && field && !field.disabled && !field.readOnly) {
       marks.answered = -1;
       requestAnimationFrame(() => {
         marks.answered = performance.now();
@@ -89,7 +92,8 @@ function watchStart(): void {
       });
     }
   });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  // Attributes too: the field may show disabled first and be enabled in place.
+  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['disabled', 'readonly'] });
 }
 
 function median(values: number[]): number {
@@ -404,7 +408,7 @@ const firstLoad: BenchCase = {
           row('main-thread busy time before it', median(firsts.map((run) => run.busyMs)) / 1000, 's', 1.5),
           row('repeat start, signed in, to the dashboard figures', median(repeats.map((run) => run.figuresMs)) / 1000, 's', 2.0),
           row('offline repeat start, to the last dashboard figures', median(offlineRepeats) / 1000, 's', 2.0),
-          row('JavaScript on first load (gzip)', median(firsts.map((run) => run.scriptKiB)), 'KiB', 365),
+          row('JavaScript on first load (gzip)', median(firsts.map((run) => run.scriptKiB)), 'KiB', 300),
         );
       }
       console.log(`  CPU profile of one first visit (${profiles[0]!.name}, the same build unminified), self time until the tap was answered:`);

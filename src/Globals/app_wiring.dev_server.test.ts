@@ -6,7 +6,7 @@ import { AuthService } from '@/Services/Auth/auth_service';
 import { RequestsUtil } from '@/Utils/Api/requests_util';
 import { MemorySecureStore } from '@/Utils/Storage/memory_secure_store';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
-import { appRoadLinks } from './app_wiring';
+import { appRoadLinks } from './start_wiring';
 
 let server: RunningDevServer;
 let store: MemorySecureStore;

@@ -14,7 +14,8 @@ import { StoreApi, storeEndpoints } from '@/Utils/Api/routes/store_api';
 import { answerOf } from '@/Utils/Api/answer_test_support';
 import { financeTimezone } from '@/Utils/Calendar/finance_dates';
 import { BackgroundSyncService } from '@/Services/Offline/background_sync_service';
-import { appRoadLinks, splashScreens, wireApp } from './app_wiring';
+import { wireApp } from './app_wiring';
+import { appRoadLinks, splashScreens, wireAreas, wireStart } from './start_wiring';
 import { Globals } from './globals';
 import { UserSessionStream } from './user_session_stream';
 
@@ -46,14 +47,14 @@ describe('links of the road to the rest of the app', () => {
     Globals.userSession.changeSession(SessionModel.fromJson({ user: { id: 'u' }, stores: [{ store_id: 's1', is_default: true }] }));
     RequestsUtil.configure();
     expect(RequestsUtil.activeStoreId).toBeUndefined();
-    wireApp();
+    wireStart();
     expect(RequestsUtil.activeStoreId).toBe('s1');
   });
 
   it('start-up wiring lets the session find the registered analytics service', async () => {
     const unwired = UserSessionStream.analyticsLookup;
     try {
-      wireApp();
+      wireStart();
       await expect(UserSessionStream.analyticsLookup()).resolves.toBeUndefined();
       const analytics = Kivo.put(new AnalyticsService());
       await expect(UserSessionStream.analyticsLookup()).resolves.toBe(analytics);
@@ -92,7 +93,7 @@ describe('links of the road to the rest of the app', () => {
       { store_id: 's1', timezone: 'Asia/Dubai' },
       { store_id: 's2', timezone: 'Europe/Berlin', is_default: true },
     ];
-    wireApp();
+    wireStart();
     Globals.userSession.changeSession(SessionModel.fromJson({ user: { id: 'u' }, stores }));
     if (manager) {
       const controller = Kivo.put(new StoreManagerController());
@@ -116,6 +117,7 @@ describe('entry unit of the selected store', () => {
   it('reads each selected store once and drops the answer of a store left', async () => {
     const answers: Array<(result: ReturnType<typeof irr>) => void> = [];
     entryUnitReads.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    wireStart();
     wireApp();
     wireApp();
     Globals.userSession.changeSession(session());
@@ -139,6 +141,14 @@ describe('entry unit of the selected store', () => {
     expect(entryUnitReads).toHaveBeenCalledTimes(2);
   });
 
+  it('is wired by the first area screen, once however often it is asked for', async () => {
+    expect(Kivo.isRegistered(InvoiceEntryUnitLoader)).toBe(false);
+    await Promise.all([wireAreas(), wireAreas()]);
+    const loader = Kivo.find(InvoiceEntryUnitLoader);
+    await wireAreas();
+    expect(Kivo.find(InvoiceEntryUnitLoader)).toBe(loader);
+  });
+
   it('stops following the store once the loader is deleted', async () => {
     wireApp();
     Kivo.delete(InvoiceEntryUnitLoader, { force: true });
@@ -149,7 +159,7 @@ describe('entry unit of the selected store', () => {
 });
 
 describe('the background download', () => {
-  it('starts two seconds after the start decision asks for it', () => {
+  it('starts two seconds after the start decision asks for it', async () => {
     vi.useFakeTimers();
     try {
       const start = vi.spyOn(BackgroundSyncService.instance, 'startInitialSync').mockResolvedValue();
@@ -157,7 +167,8 @@ describe('the background download', () => {
       vi.advanceTimersByTime(1_999);
       expect(start).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
-      expect(start).toHaveBeenCalledTimes(1);
+      // Its code loads once the two seconds are up.
+      await vi.waitFor(() => expect(start).toHaveBeenCalledTimes(1));
     } finally {
       vi.useRealTimers();
     }

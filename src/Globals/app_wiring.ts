@@ -1,36 +1,20 @@
-import { createElement } from 'react';
 import { linkAccountScreens } from '@/Controllers/Account/account_controller';
 import { linkProfileScreens } from '@/Controllers/Account/user_profile_controller';
-import { provideSignInScreens, type SignInScreens } from '@/Controllers/Auth/sign_in_completion';
 import { provideBarcodeScreens } from '@/Controllers/Barcode/barcode_controller';
 import { provideWarehouseScreens } from '@/Controllers/Stock/stock_list_state';
 import { provideVariantScreens } from '@/Controllers/Product/variant_management';
 import { provideBasicInfoScreens } from '@/Controllers/ProductWizard/basic_info_mixin';
 import { provideInvoiceCreationScreens } from '@/Controllers/InvoiceCreation/invoice_creation_screens';
 import { provideInvoiceIssuingScreens } from '@/Controllers/InvoiceIssuing/invoice_issuing_screens';
-import type { SplashScreens } from '@/Controllers/Splash/splash_links';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { Globals } from '@/Globals/globals';
-import { UserSessionStream } from '@/Globals/user_session_stream';
-import { StoreMember } from '@/Models/Team/store_member';
 import { InvoiceEntryUnitLoader, type EntryUnitLinks } from '@/Models/Invoice/invoice_entry_unit';
 import { Kivo, type KivoSubscription } from '@/Plugins/kivo';
-import { AnalyticsService } from '@/Services/Analytics/analytics_service';
-import { AuthService } from '@/Services/Auth/auth_service';
-import { passBiometricGate } from '@/Services/Biometric/biometric_service';
-import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
-import { BackgroundSyncService } from '@/Services/Offline/background_sync_service';
-import { startOfflineSync } from '@/Services/Offline/sync_queue_wiring';
-import { ActiveStore, type ActiveStoreSources } from '@/Services/Store/active_store';
-import type { RoadLinks } from '@/Utils/Api/request_road_links';
+import { ActiveStore } from '@/Services/Store/active_store';
 import { RequestsUtil } from '@/Utils/Api/requests_util';
 import { StoreApi } from '@/Utils/Api/routes/store_api';
-import { provideFinanceStore } from '@/Utils/Calendar/finance_dates';
 import { accountScreens, profileScreens } from '@/Views/Account/account_links';
-import { barcodeScreens, scanButtonScreens } from '@/Views/Barcode/barcode_links';
-import { openCreateStoreSheet, openSelectStoreSheet } from '@/Views/Store/open_store_sheets';
-import { showAppUpdateDialog } from '@/Views/Splash/app_update_dialog';
-import { provideSplashScreens } from '@/Views/Splash/splash_screen';
+import { barcodeScreens } from '@/Views/Barcode/barcode_links';
 import { variantScreens } from '@/Views/Product/variant_links';
 import { basicInfoScreens } from '@/Views/ProductWizard/basic_info_edit_links';
 import { warehouseScreens } from '@/Views/Stock/warehouse_links';
@@ -45,7 +29,6 @@ import { invoiceCreationScreens } from '@/Views/InvoiceCreation/invoice_creation
 import { providePaymentScreens } from '@/Controllers/Payment/payment_sheet_controller';
 import { paymentScreens } from '@/Views/Payment/payment_wiring';
 import { invoiceIssuingScreens } from '@/Views/InvoiceIssuing/invoice_issuing_wiring';
-import { provideScanButtonScreens } from '@/Widgets/Scanner/scan_buttons';
 import { provideInvoicePageSheets } from '@/Views/SingleInvoice/invoice_share_wiring';
 import { provideInvoiceFilterSheet } from '@/Controllers/InvoiceLists/invoice_list_controller';
 import { findAssistantController, provideAssistantLinks } from '@/Controllers/Assistant/assistant_controller';
@@ -77,64 +60,6 @@ import { viewProductPage } from '@/Views/Product/product_routes';
 import { showProductCreationModeSelector } from '@/Views/ProductCreation/product_creation_routes';
 import { singleSaleInvoice } from '@/Views/SingleInvoice/single_invoice_routes';
 import { UrlLauncherHelper } from '@/Widgets/layout_widgets';
-
-/** The store manager's choice, for the active store; the manager is registered only after the start decision. */
-function activeStoreSources(): Partial<ActiveStoreSources> {
-  return { selectedStore: () => (Kivo.isRegistered(StoreManagerController) ? Kivo.find(StoreManagerController).selectedStore.value : undefined) };
-}
-
-/**
- * What the request road reaches in the layers above it: the token service, the active store, the
- * connectivity service and the interface kit, each looked up at the moment of the call.
- */
-export function appRoadLinks(): Partial<RoadLinks> {
-  return {
-    tokenRefresher: () => (Kivo.isRegistered(AuthService) ? Kivo.find(AuthService) : undefined),
-    activeStoreId: () => ActiveStore.storeId,
-    noteForbidden: (message) => {
-      // Loaded on first use so the road does not pull the interface kit into start-up.
-      void import('@/Widgets/view_utils').then(({ ViewUtils }) => ViewUtils.noteForbidden(message)).catch(() => undefined);
-    },
-    showConnectionDialog: async () => {
-      const { WifiDialog } = await import('@/Views/Connectivity/wifi_dialog');
-      await Kivo.dialog(createElement(WifiDialog));
-      return true;
-    },
-    deviceReportsOffline: () => Kivo.isRegistered(ConnectivityService) && Kivo.find(ConnectivityService).isCompletelyOffline,
-  };
-}
-
-/** The screens of other areas that the start decision opens; loaded only when the decision needs them. */
-export function splashScreens(): SplashScreens {
-  return {
-    passBiometricGate: () =>
-      passBiometricGate(async () => (await import('@/Views/Auth/biometric_unlock_screen')).openBiometricUnlockScreen()),
-    showCreateStoreSheet: openCreateStoreSheet,
-    showSelectStoreSheet: openSelectStoreSheet,
-    showUpdateOffer: showAppUpdateDialog,
-    // Two seconds after the main screen opened, so the download does not compete with its first loads.
-    startBackgroundSync: () => {
-      setTimeout(() => void BackgroundSyncService.instance.startInitialSync(), BACKGROUND_SYNC_DELAY_MS);
-    },
-  };
-}
-
-const BACKGROUND_SYNC_DELAY_MS = 2_000;
-
-/** The screens a finished sign-in opens; each loads on first use. */
-export function signInScreens(): SignInScreens {
-  return {
-    offerBiometric: async () => {
-      const { BiometricEnrollSheet } = await import('@/Views/Auth/biometric_enroll_sheet');
-      await BiometricEnrollSheet.offerIfAvailable();
-    },
-    openTwoFactor: (tempToken, method) => {
-      void import('@/Views/Auth/two_factor_verify_screen').then(({ openTwoFactorVerifyScreen }) => openTwoFactorVerifyScreen(tempToken, method));
-    },
-    openStoreSelection: (stores) => openSelectStoreSheet(stores),
-    openStoreCreation: (afterCreation) => openCreateStoreSheet(afterCreation),
-  };
-}
 
 /**
  * Calls `onChange` whenever the store the requests go to may have changed: a published session, or
@@ -220,27 +145,13 @@ export function genUiScreens(): GenUiScreens {
   };
 }
 
-/** Joins the lower layers to the ones above them; start-up runs it before anything calls the server. */
+/**
+ * Joins the areas' controllers to the screens and tools above them. It loads with the first area
+ * screen (see `wireAreas` in start_wiring.ts), so none of it weighs on the sign-in screen.
+ */
 export function wireApp(): void {
-  ActiveStore.configure(activeStoreSources());
-  RequestsUtil.configure(appRoadLinks());
-  // The offline store's timer and network watch replay the queue; the tabs share its status.
-  startOfflineSync();
-  // Finance days follow the zone and calendar of the store the requests go to; with no store and no
-  // store manager at all, the device's own clock.
-  provideFinanceStore(() => {
-    const store = ActiveStore.store;
-    if (store !== undefined) return { timezone: store.timezone, calendarType: store.calendarType };
-    return Kivo.isRegistered(StoreManagerController) ? null : undefined;
-  });
   // The invoice screens find the entry unit already read for the selected store.
   if (!Kivo.isRegistered(InvoiceEntryUnitLoader)) Kivo.put(new InvoiceEntryUnitLoader(entryUnitLinks()), { permanent: true }).watchStore();
-  // A team member is "me" when it is the signed-in user's account.
-  StoreMember.signedInUserId = () => Globals.userSession.currentSession?.user.id;
-  UserSessionStream.analyticsLookup = async () => (Kivo.isRegistered(AnalyticsService) ? Kivo.find(AnalyticsService) : undefined);
-  provideSplashScreens(splashScreens());
-  provideSignInScreens(signInScreens());
-  provideScanButtonScreens(scanButtonScreens());
   provideVariantScreens(variantScreens());
   provideBasicInfoScreens(basicInfoScreens());
   provideBarcodeScreens(barcodeScreens());

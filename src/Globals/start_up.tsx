@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { wireApp } from '@/Globals/app_wiring';
+import { prepareAreaScreens, wireStart } from '@/Globals/start_wiring';
 import { Globals } from '@/Globals/globals';
 import { addRoutingListener, configureSnackbarStyle, Kivo, KivoMaterialApp, type Routing } from '@/Plugins/kivo';
 import { VerticalConfigController } from '@/Controllers/Store/vertical_config_controller';
@@ -16,8 +16,6 @@ import { ConnectivityService } from '@/Services/Connectivity/connectivity_servic
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { setActiveScope } from '@/Services/Offline/offline_scope';
 import { ActiveStore } from '@/Services/Store/active_store';
-import { RestaurantService } from '@/Services/Restaurant/restaurant_service';
-import { CarwashService } from '@/Services/carwash_service';
 import { ThemeManager } from '@/Theme/theme_manager';
 import { ThemeService } from '@/Theme/theme_service';
 import { buildDarkTheme, buildLightTheme } from '@/Theme/theme_data';
@@ -26,6 +24,7 @@ import { startupPalette } from '@/Theme/startup_palette';
 import { AppVersionHeaders } from '@/Utils/Api/app_version_headers';
 import { LanguageCurrencyController, LocalizationService } from '@/Utils/Localization/localization_service';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { TranslationService } from '@/Utils/Localization/translation_service';
 import { AppResumeState } from '@/Utils/Resume/app_resume_state';
 import { RoutingUtils } from '@/Views/routing_utils';
 import { RouteNames } from '@/Utils/route_names';
@@ -34,11 +33,7 @@ import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { FallbackApp } from '@/Widgets/App/fallback_app';
 import { installLoadingOverlay } from '@/Widgets/App/loading_overlay';
-import { PageWrapper } from '@/Widgets/App/page_wrapper';
-import { GlobalAiRouteState } from '@/Widgets/Ai/global_ai_chat_fab';
-import { ContextualAiSuggestionService } from '@/Services/AiContext/contextual_ai_suggestion_service';
-import { AiActionExecutor } from '@/Services/AiManifest/ai_action_executor';
-import { AiManifestRegistry } from '@/Services/AiManifest/ai_manifest_registry';
+import { assistantButtonWanted, PageWrapper } from '@/Widgets/App/page_wrapper';
 import { ShakeFeedbackOverlay, ShakeListenerWidget } from '@/Widgets/shake_listener_widget';
 import { createLog, frameworkLogWriter } from '@/Utils/log';
 
@@ -135,26 +130,51 @@ async function step(description: string, run: () => unknown): Promise<void> {
 }
 
 
+const START_ROUTES: ReadonlySet<string> = new Set([RouteNames.splash, RouteNames.auth, RouteNames.signup]);
+
 function routingCallback(routing: Routing): void {
   void AppResumeState.remember(routing.current ?? '');
-  GlobalAiRouteState.currentRoute.value = routing.current ?? '';
+  // The assistant's button loads with the first page it may show over (never the splash or sign-in)
+  // and reads each route from then on, in the order the routes came.
+  const route = routing.current ?? '';
+  if (!assistantButtonWanted.value && !START_ROUTES.has(route)) assistantButtonWanted.value = true;
+  if (!assistantButtonWanted.value) return;
+  void import('@/Widgets/Ai/global_ai_chat_fab').then(({ GlobalAiRouteState }) => {
+    GlobalAiRouteState.currentRoute.value = route;
+  });
 }
 
 /**
  * A newcomer always ends on sign-in: its code starts loading now, beside start-up, instead of after
- * the start decision (on a slow network that is a whole round trip saved).
+ * the start decision (on a slow network that is a whole round trip saved). A signed-in start goes on
+ * to an area's screen, so the areas' wiring starts loading instead.
  */
 function preloadFirstScreen(): void {
   void StorageUtils.auth()
-    .then((token) => (token ? undefined : import('@/Views/Auth/auth_screen')))
+    .then(async (token) => {
+      if (token) return prepareAreaScreens();
+      await Promise.all([import('@/Views/Auth/auth_screen'), TranslationService.loadSignIn()]);
+      // The screen after sign-in is an area's: its code comes while the newcomer types, once the
+      // sign-in screen has had the browser to itself.
+      whenIdle(() => void prepareAreaScreens().catch(() => undefined));
+    })
     .catch(() => undefined);
 }
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: AREAS_PRELOAD_LATEST_MS });
+  else setTimeout(run, AREAS_PRELOAD_LATEST_MS);
+}
+
+const AREAS_PRELOAD_LATEST_MS = 3_000;
+
 
 /** Starts the app's services in a fixed order and runs the root view; a failing step never stops it. */
 export async function main(container: HTMLElement): Promise<void> {
   Kivo.logWriter = frameworkLogWriter;
   rememberLaunchAddress(location.pathname);
-  wireApp();
+  wireStart();
+  RoutingUtils.prepareAreaScreens(prepareAreaScreens);
   installErrorReporting();
   preloadFirstScreen();
   AppVersionHeaders.init();
@@ -198,12 +218,8 @@ export async function main(container: HTMLElement): Promise<void> {
   }
   safePut('NotificationCenterController', () => Kivo.putIfAbsent(NotificationCenterController, () => new NotificationCenterController(), { permanent: true }));
   safePut('VerticalConfigController', () => Kivo.put(new VerticalConfigController()));
-  safePut('RestaurantService', () => Kivo.putIfAbsent(RestaurantService, () => new RestaurantService()));
-  safePut('CarwashService', () => Kivo.putIfAbsent(CarwashService, () => new CarwashService()));
+  // It follows every route from the first; the areas' own services register with their wiring.
   safePut('AiContextService', () => Kivo.putIfAbsent(AiContextService, () => new AiContextService()));
-  safePut('ContextualAiSuggestionService', () => Kivo.putIfAbsent(ContextualAiSuggestionService, () => new ContextualAiSuggestionService(), { permanent: true }));
-  safePut('AiManifestRegistry', () => Kivo.putIfAbsent(AiManifestRegistry, () => new AiManifestRegistry()));
-  safePut('AiActionExecutor', () => Kivo.putIfAbsent(AiActionExecutor, () => new AiActionExecutor()));
   followOfflineScope();
 
   const themeManager = Kivo.find(ThemeManager);

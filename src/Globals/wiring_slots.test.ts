@@ -3,6 +3,7 @@ import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { unprovidedSlots } from '@/Utils/wiring_slot';
 import { wireApp } from './app_wiring';
+import { wireStart } from './start_wiring';
 
 const SRC = join(__dirname, '..');
 
@@ -21,6 +22,7 @@ describe('the wiring of start-up', () => {
     const modules = modulesDeclaringSlots();
     expect(modules.length).toBeGreaterThan(0);
     for (const module of modules) await import(/* @vite-ignore */ `@/${module.replace(/\.tsx?$/, '')}`);
+    wireStart();
     wireApp();
     expect(unprovidedSlots()).toEqual([]);
   });

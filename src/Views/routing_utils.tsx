@@ -1,24 +1,19 @@
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { KivoPage, Transition } from '@/Plugins/kivo';
+import { TranslationService } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
-import { viewCustomerProfile } from '@/Views/Customers/customer_routes';
-import { viewPendingInvoices } from '@/Views/OfflineInvoices/pending_invoices_routes';
-import { createPurchaseInvoicePage, createSaleInvoicePage } from '@/Views/InvoiceCreation/invoice_creation_routes';
-import { createAdvancedProduct, createSimpleProduct, showProductCreationModeSelector } from '@/Views/ProductCreation/product_creation_routes';
 import { SplashScreen } from '@/Views/Splash/splash_screen';
-import { viewInventoryLogs } from '@/Controllers/StockWork/inventory_logs_route';
-import { viewAccountingLogs } from '@/Controllers/Accounting/Logs/accounting_logs_route';
-import { viewProductPage } from '@/Views/Product/product_routes';
-import { branchesRoute } from '@/Views/Branches/branches_routes';
-import { singleInvoice, singleInvoiceBySerial, singlePurchaseInvoice, singleSaleInvoice } from '@/Views/SingleInvoice/single_invoice_routes';
-import { viewPurchaseInvoices, viewSaleInvoices } from '@/Views/InvoiceLists/invoice_list_routes';
-import { viewExpenses, viewExpensesList } from '@/Views/Expenses/expenses_routes';
-import { crmRoute, viewCrmContact } from '@/Views/CRM/crm_routes';
-import { catalogQuickAddPage, catalogScanPage, catalogScanResultPage, quickAddRoute } from '@/Views/Catalog/catalog_routes';
+
+// What an area's screen needs before it shows beyond its own code (the areas' wiring, their texts);
+// start-up gives it. The sign-in screen waits for none of it.
+let prepareAreaScreen: () => Promise<unknown> = () => Promise.resolve();
 
 /** A screen whose code loads when its route first opens, so later screens cost nothing at start. */
-function lazyScreen(load: () => Promise<ComponentType>): () => ReactElement {
-  const Screen = lazy(async () => ({ default: await load() }));
+function lazyScreen(load: () => Promise<ComponentType>, { area = true }: { area?: boolean } = {}): () => ReactElement {
+  const Screen = lazy(async () => {
+    const [screen] = await Promise.all([load(), area ? prepareAreaScreen() : undefined]);
+    return { default: screen };
+  });
   return () => (
     <Suspense fallback={null}>
       <Screen />
@@ -26,7 +21,21 @@ function lazyScreen(load: () => Promise<ComponentType>): () => ReactElement {
   );
 }
 
-const authScreen = lazyScreen(async () => (await import('@/Views/Auth/auth_screen')).AuthScreen);
+/**
+ * An area's route helper, loaded with its first call: the call goes on once the helper's module and
+ * what every area screen needs are there. A helper's own answer is not awaited by its callers.
+ */
+function later<Args extends unknown[]>(load: () => Promise<(...args: Args) => unknown>): (...args: Args) => Promise<void> {
+  return async (...args) => {
+    const [helper] = await Promise.all([load(), prepareAreaScreen()]);
+    await helper(...args);
+  };
+}
+
+const authScreen = lazyScreen(
+  async () => (await Promise.all([import('@/Views/Auth/auth_screen'), TranslationService.loadSignIn()]))[0].AuthScreen,
+  { area: false },
+);
 const mainScreen = lazyScreen(async () => (await import('@/Views/Main/main_screen')).MainScreen);
 const warehousesScreen = lazyScreen(async () => (await import('@/Views/Inventory/manage_warehouse_screen')).ManageWarehouseRoutePage);
 const categoriesScreen = lazyScreen(async () => (await import('@/Views/Inventory/manage_categories_screen')).ManageCategoriesRoutePage);
@@ -123,6 +132,9 @@ const productionFloorScreen = lazyScreen(async () => (await import('@/Views/Prod
 const industrySelectionScreen = lazyScreen(async () => (await import('@/Views/Catalog/industry_selection_screen')).IndustrySelectionScreen);
 const templateProductsScreen = lazyScreen(async () => (await import('@/Views/Catalog/template_products_screen')).TemplateProductsScreen);
 const websiteEditorScreen = lazyScreen(async () => (await import('@/Views/Website/website_editor_screen')).WebsiteEditorScreen);
+const catalogQuickAddPage = lazyScreen(async () => (await import('@/Views/Catalog/catalog_routes')).catalogQuickAddPage);
+const catalogScanPage = lazyScreen(async () => (await import('@/Views/Catalog/catalog_routes')).catalogScanPage);
+const catalogScanResultPage = lazyScreen(async () => (await import('@/Views/Catalog/catalog_routes')).catalogScanResultPage);
 const notFoundScreen = lazyScreen(async () => (await import('@/Views/Main/not_found_screen')).NotFoundScreen);
 
 const entries = {
@@ -237,29 +249,34 @@ const entries = {
 export const RoutingUtils = {
   ...entries,
 
-  viewCustomerProfile,
-  viewInventoryLogs,
-  viewAccountingLogs,
-  viewProductPage,
-  viewPendingInvoices,
-  createSaleInvoicePage,
-  createPurchaseInvoicePage,
-  branchesRoute,
-  singleSaleInvoice,
-  singlePurchaseInvoice,
-  singleInvoiceBySerial,
-  singleInvoice,
-  viewSaleInvoices,
-  viewPurchaseInvoices,
-  viewExpenses,
-  viewExpensesList,
-  crmRoute,
-  viewCrmContact,
+  viewCustomerProfile: later(async () => (await import('@/Views/Customers/customer_routes')).viewCustomerProfile),
+  viewInventoryLogs: later(async () => (await import('@/Controllers/StockWork/inventory_logs_route')).viewInventoryLogs),
+  viewAccountingLogs: later(async () => (await import('@/Controllers/Accounting/Logs/accounting_logs_route')).viewAccountingLogs),
+  viewProductPage: later(async () => (await import('@/Views/Product/product_routes')).viewProductPage),
+  viewPendingInvoices: later(async () => (await import('@/Views/OfflineInvoices/pending_invoices_routes')).viewPendingInvoices),
+  createSaleInvoicePage: later(async () => (await import('@/Views/InvoiceCreation/invoice_creation_routes')).createSaleInvoicePage),
+  createPurchaseInvoicePage: later(async () => (await import('@/Views/InvoiceCreation/invoice_creation_routes')).createPurchaseInvoicePage),
+  branchesRoute: later(async () => (await import('@/Views/Branches/branches_routes')).branchesRoute),
+  singleSaleInvoice: later(async () => (await import('@/Views/SingleInvoice/single_invoice_routes')).singleSaleInvoice),
+  singlePurchaseInvoice: later(async () => (await import('@/Views/SingleInvoice/single_invoice_routes')).singlePurchaseInvoice),
+  singleInvoiceBySerial: later(async () => (await import('@/Views/SingleInvoice/single_invoice_routes')).singleInvoiceBySerial),
+  singleInvoice: later(async () => (await import('@/Views/SingleInvoice/single_invoice_routes')).singleInvoice),
+  viewSaleInvoices: later(async () => (await import('@/Views/InvoiceLists/invoice_list_routes')).viewSaleInvoices),
+  viewPurchaseInvoices: later(async () => (await import('@/Views/InvoiceLists/invoice_list_routes')).viewPurchaseInvoices),
+  viewExpenses: later(async () => (await import('@/Views/Expenses/expenses_routes')).viewExpenses),
+  viewExpensesList: later(async () => (await import('@/Views/Expenses/expenses_routes')).viewExpensesList),
+  crmRoute: later(async () => (await import('@/Views/CRM/crm_routes')).crmRoute),
+  viewCrmContact: later(async () => (await import('@/Views/CRM/crm_routes')).viewCrmContact),
 
-  _showProductCreationModeSelector: showProductCreationModeSelector,
-  createSimpleProduct,
-  createAdvancedProduct,
-  quickAddRoute,
+  _showProductCreationModeSelector: later(async () => (await import('@/Views/ProductCreation/product_creation_routes')).showProductCreationModeSelector),
+  createSimpleProduct: later(async () => (await import('@/Views/ProductCreation/product_creation_routes')).createSimpleProduct),
+  createAdvancedProduct: later(async () => (await import('@/Views/ProductCreation/product_creation_routes')).createAdvancedProduct),
+  quickAddRoute: later(async () => (await import('@/Views/Catalog/catalog_routes')).quickAddRoute),
+
+  /** Each area screen's route waits for `prepare` as well as for its own code before it shows. */
+  prepareAreaScreens(prepare: () => Promise<unknown>): void {
+    prepareAreaScreen = prepare;
+  },
 
   /** Every entry, in table order. */
   pages(): KivoPage[] {

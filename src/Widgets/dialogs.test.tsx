@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo, KivoMaterialApp, KivoPage, RxBool, Transition } from '@/Plugins/kivo';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
@@ -40,6 +40,11 @@ function barrier(): HTMLElement {
 }
 
 describe('confirm dialog', () => {
+  // The kit loads the dialog's code on first use; here it is loaded before the fake clock runs.
+  beforeAll(async () => {
+    await import('./confirm_dialog');
+  });
+
   it.each<[string, () => void, boolean]>([
     ['the confirm button', () => fireEvent.click(screen.getByText('بله، حذف شود')), true],
     ['the cancel button', () => fireEvent.click(screen.getByText('انصراف')), false],

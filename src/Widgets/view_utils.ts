@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import { showConfirmDialog } from './confirm_dialog';
+import type { showConfirmDialog } from './confirm_dialog';
 import { KitIcons } from './kit_icons';
 import { TitleWithClose } from './title_with_close';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -46,8 +46,14 @@ export const ViewUtils = {
     });
   },
 
-  /** See the confirm dialog: true exactly when the user pressed confirm. */
-  showConfirmDialog,
+  /**
+   * See the confirm dialog: true exactly when the user pressed confirm. Its code (and the layout kit
+   * it draws with) loads with its first use, not with start-up.
+   */
+  async showConfirmDialog(...args: Parameters<typeof showConfirmDialog>): Promise<boolean> {
+    const dialog = await import('./confirm_dialog');
+    return dialog.showConfirmDialog(...args);
+  },
 
   sanitizeUserFacingText,
   extractApiError,

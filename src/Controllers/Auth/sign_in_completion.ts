@@ -11,7 +11,6 @@ import { setUpBranches } from '@/Controllers/Store/branch_setup';
 import { ThemeManager } from '@/Theme/theme_manager';
 import { AuthRoutes, type AuthApi } from '@/Utils/Api/routes/auth_api';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
-import { ViewUtils } from '@/Widgets/view_utils';
 import type { AnswerMap } from './auth_answers';
 import { RegistrationAnalytics } from './registration_analytics';
 import { createLog } from '@/Utils/log';
@@ -113,7 +112,8 @@ export function defaultSignInLinks(): SignInLinks {
     openStoreCreation: (afterCreation) => providedScreens().openStoreCreation(afterCreation),
     replaceAllWith: (route) => void Kivo.offAllNamed(route),
     closeTop: () => Kivo.back(),
-    showError: (message) => void ViewUtils.showErrorDialog(message).catch(() => undefined),
+    // The kit's dialogs load with their first use, not with start-up.
+    showError: (message) => void import('@/Widgets/view_utils').then(({ ViewUtils }) => ViewUtils.showErrorDialog(message)).catch(() => undefined),
     api: () => AuthRoutes.auth,
     analytics: new RegistrationAnalytics(),
   };

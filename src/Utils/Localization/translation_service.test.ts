@@ -3,6 +3,7 @@ import { LocaleSettings } from './locale_settings';
 import { SupportedCurrency } from './supported_currency';
 import { SupportedLocale } from './supported_locale';
 import { TranslationCatalog } from './translation_catalog';
+import type { TranslationTable } from './translation_table';
 import { tp, translate, TranslationService } from './translation_service';
 
 const catalog = new TranslationCatalog([
@@ -57,5 +58,28 @@ describe('TranslationService', () => {
     expect(translate('date_picker_help')).toBe('Select date');
     expect(tp('date_picker_help', {})).toBe('Select date');
     expect(TranslationService.getTranslations('fa').get('date_picker_help')).toBe('انتخاب تاریخ');
+  });
+});
+
+// Start-up, sign-in and the later chunk each name their own tables; a table none of them names would
+// show its keys on its screens.
+describe('the tables once every group is loaded', () => {
+  const files = import.meta.glob<{ default: TranslationTable }>(['./tables/*.ts', '!./tables/*.test.ts'], { eager: true });
+
+  it.each(['fa', 'en', 'ar'] as const)('hold every text of every table in %s', async (language) => {
+    await TranslationService.loadAll();
+    const all = TranslationService.getTranslations(language);
+    const missing = Object.entries(files).flatMap(([file, table]) =>
+      Object.entries(table.default[language] ?? {})
+        .filter(([key, text]) => all.get(key) !== text)
+        .map(([key]) => `${file}: ${key}`),
+    );
+    expect(missing).toEqual([]);
+  });
+
+  it('load once however often they are asked for', async () => {
+    const first = TranslationService.loadAll();
+    expect(TranslationService.loadAll()).toBe(first);
+    await first;
   });
 });

@@ -2,16 +2,57 @@ import { LocaleSettings } from './locale_settings';
 import { TranslationCatalog, type TranslationValues } from './translation_catalog';
 import type { TranslationTable } from './translation_table';
 
-// Each area ships its own file in tables/, so adding texts never touches a shared file.
-const modules = import.meta.glob<{ default: TranslationTable }>(['./tables/*.ts', '!./tables/*.test.ts'], {
-  eager: true,
-});
-
-const catalog = new TranslationCatalog(
-  Object.keys(modules)
-    .sort()
-    .map((path) => modules[path]!.default),
+// Each area ships its own file in tables/, so adding texts never touches a shared file. The texts the
+// splash, the shell around every page and the kit's own words paint come with start-up, so those
+// never show a key; sign-in's load with the sign-in screen's code and the rest (later_tables.ts)
+// with the first area screen. A table named here must be left out in later_tables.ts.
+const startTables = import.meta.glob<{ default: TranslationTable }>(
+  [
+    './tables/app_shell.ts',
+    './tables/connectivity.ts',
+    './tables/failures.ts',
+    './tables/input_rules.ts',
+    './tables/kit.ts',
+    './tables/kit_forms.ts',
+    './tables/localization.ts',
+    './tables/offline.ts',
+    './tables/store_sheets.ts',
+    './tables/widgets.ts',
+  ],
+  { eager: true },
 );
+
+/** Tables by file name, merged in file order. */
+function catalogOf(tables: Record<string, { default: TranslationTable }>): TranslationCatalog {
+  return new TranslationCatalog(
+    Object.keys(tables)
+      .sort()
+      .map((path) => tables[path]!.default),
+  );
+}
+
+const signInTables = import.meta.glob<{ default: TranslationTable }>(['./tables/auth.ts', './tables/onboarding.ts'], { eager: false });
+
+let loaded: Record<string, { default: TranslationTable }> = {};
+let catalog = catalogOf(startTables);
+let signIn: Promise<void> | undefined;
+let allTables: Promise<void> | undefined;
+
+function merge(tables: Record<string, { default: TranslationTable }>): void {
+  loaded = { ...loaded, ...tables };
+  catalog = catalogOf({ ...startTables, ...loaded });
+}
+
+/** Loads what `load` gives once; a failed download is tried again on the next call. */
+function once(current: Promise<void> | undefined, load: () => Promise<void>, forget: () => void): Promise<void> {
+  return (
+    current ??
+    load().catch((error: unknown) => {
+      forget();
+      throw error;
+    })
+  );
+}
 
 /** Texts by key in the language chosen at start. */
 export const TranslationService = {
@@ -26,6 +67,33 @@ export const TranslationService = {
   },
   getTranslations(language: string): Map<string, string> {
     return catalog.getTranslations(language);
+  },
+  /** Loads the sign-in screens' texts once; the sign-in screen waits for it beside its own code. */
+  loadSignIn(): Promise<void> {
+    signIn = once(
+      signIn,
+      async () => {
+        const entries = await Promise.all(Object.entries(signInTables).map(async ([path, load]) => [path, await load()] as const));
+        merge(Object.fromEntries(entries));
+      },
+      () => (signIn = undefined),
+    );
+    return signIn;
+  },
+  /**
+   * Loads every area's texts once (sign-in's too); an area's screen waits for it before it shows. A
+   * failed download is tried again on the next call.
+   */
+  loadAll(): Promise<void> {
+    allTables = once(
+      allTables,
+      async () => {
+        const [{ laterTables }] = await Promise.all([import('./later_tables'), TranslationService.loadSignIn()]);
+        merge(laterTables);
+      },
+      () => (allTables = undefined),
+    );
+    return allTables;
   },
 };
 

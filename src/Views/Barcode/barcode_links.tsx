@@ -3,7 +3,6 @@ import { BarcodeController, type BarcodeScreens } from '@/Controllers/Barcode/ba
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
-import type { ScanButtonScreens } from '@/Widgets/Scanner/scan_buttons';
 
 /** Pushes the one-shot scanner page; `onScan` gets its code and closes it. The page loads on first use. */
 export async function openQrScanner(onScan: (code: string) => void): Promise<void> {
@@ -20,14 +19,6 @@ function barcodeController(): BarcodeController {
 export async function openBarcodeDialog(type: string, onResult: (code: string) => void): Promise<void> {
   const { BarcodeDialog } = await import('./barcode_dialog');
   await Kivo.dialog(<BarcodeDialog type={type} onBarcode={onResult} controller={barcodeController()} />);
-}
-
-/** What the kit's scan buttons open. */
-export function scanButtonScreens(): ScanButtonScreens {
-  return {
-    openBarcodeDialog: (type, onResult) => void openBarcodeDialog(type, onResult),
-    openQrScanner: (onScan) => void openQrScanner(onScan),
-  };
 }
 
 /** What the barcode controller shows: the scanner page, the overlay, its snackbar and the print dialog. */

@@ -1,11 +1,10 @@
 import SignalWifiOffIcon from '@mui/icons-material/SignalWifiOff';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { Kivo, Obx, RxBool } from '@/Plugins/kivo';
 import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
 import { translate } from '@/Utils/Localization/translation_service';
-import { GlobalAiChatFab } from '@/Widgets/Ai/global_ai_chat_fab';
 
 export type StripKind = 'offline' | 'restricted' | undefined;
 
@@ -32,6 +31,18 @@ function ConnectivityStrip({ kind }: { kind: Exclude<StripKind, undefined> }) {
 }
 
 /**
+ * Set by start-up once a page the assistant's button shows over has opened: the splash and sign-in
+ * never load the button, nor the assistant it opens.
+ */
+export const assistantButtonWanted = new RxBool(false);
+
+// The assistant's button loads after start-up, over the pages already shown.
+const AssistantButton = lazy(async () => {
+  const { GlobalAiChatFab } = await import('@/Widgets/Ai/global_ai_chat_fab');
+  return { default: () => <GlobalAiChatFab>{null}</GlobalAiChatFab> };
+});
+
+/**
  * Wraps every page: the connectivity strip above it, following the connectivity service's flags,
  * and the assistant's button over it, below the strip.
  */
@@ -46,7 +57,12 @@ export function PageWrapper({ children }: { children: ReactNode }) {
           <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             {kind && <ConnectivityStrip kind={kind} />}
             <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-              <GlobalAiChatFab>{children}</GlobalAiChatFab>
+              {children}
+              {assistantButtonWanted.value && (
+                <Suspense fallback={null}>
+                  <AssistantButton />
+                </Suspense>
+              )}
             </Box>
           </Box>
         );

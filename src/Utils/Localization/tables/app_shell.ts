@@ -22,6 +22,7 @@ export default {
     splash_offline_full_cached: 'حالت آفلاین کامل - با داده‌های ذخیره شده',
     splash_restricted_mode_ready: 'حالت محدود - آماده استفاده',
     splash_offline_load_error: 'خطا در بارگذاری آفلاین',
+    biometric_unlock_reason: 'برای ورود به برنامه هویت خود را تأیید کنید',
   },
   en: {
     new_version_available: 'A new version is available',
@@ -44,5 +45,6 @@ export default {
     splash_offline_full_cached: 'Fully offline - with saved data',
     splash_restricted_mode_ready: 'Limited mode - ready to use',
     splash_offline_load_error: 'Offline loading failed',
+    biometric_unlock_reason: 'Verify your identity to enter the app',
   },
 } satisfies TranslationTable;

@@ -158,7 +158,6 @@ export default {
     code_must_be_6digits: 'کد باید ۶ رقم باشد',
     code_invalid: 'کد نامعتبر است',
 
-    biometric_unlock_reason: 'برای ورود به برنامه هویت خود را تأیید کنید',
     biometric_unlock_title: 'ورود با اثر انگشت / چهره',
     biometric_unlock_failed: 'تأیید هویت ناموفق بود. دوباره تلاش کنید',
     biometric_unlock_subtitle: 'برای ادامه، هویت خود را تأیید کنید',
@@ -182,6 +181,7 @@ export default {
     auth_verify_phone_error: 'خطا در تأیید شماره: {error}',
     auth_register_error: 'خطا در ثبت‌نام: {error}',
     auth_store_reload_failed: 'فروشگاه ساخته شد اما بارگذاری اطلاعات با خطا مواجه شد. لطفاً دوباره وارد شوید.',
+    full_name: 'نام و نام خانوادگی',
   },
   en: {
     phone_number_validation: 'The mobile number must have 11 digits and start with 09',
@@ -340,7 +340,6 @@ export default {
     code_must_be_6digits: 'Code must be 6 digits',
     code_invalid: 'Code is invalid',
 
-    biometric_unlock_reason: 'Verify your identity to enter the app',
     biometric_unlock_title: 'Log in with fingerprint / face',
     biometric_unlock_failed: 'Authentication failed. Please try again',
     biometric_unlock_subtitle: 'Verify your identity to continue',
@@ -364,5 +363,6 @@ export default {
     auth_verify_phone_error: 'The number could not be verified: {error}',
     auth_register_error: 'Sign-up failed: {error}',
     auth_store_reload_failed: 'The store was created but its data could not be loaded. Please sign in again.',
+    full_name: 'Full Name',
   },
 } satisfies TranslationTable;

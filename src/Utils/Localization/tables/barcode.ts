@@ -2,9 +2,7 @@ import type { TranslationTable } from '../translation_table';
 
 export default {
   fa: {
-    scan: 'اسکن',
     scan_product: 'اسکن محصول',
-    barcode: 'بارکد',
     barcode_scanned: 'بارکد اسکن شد',
     format: 'فرمت',
     value: 'ارزش',
@@ -78,9 +76,7 @@ export default {
     barcode_label_save_failed: 'ذخیرهٔ فایل انجام نشد',
   },
   en: {
-    scan: 'Scan',
     scan_product: 'Scan Product',
-    barcode: 'Barcode',
     barcode_scanned: 'Barcode Scanned',
     format: 'Format',
     value: 'Value',

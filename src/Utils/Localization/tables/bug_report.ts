@@ -22,11 +22,6 @@ export default {
     cancel_report_confirm: 'آیا مطمئن هستید؟ تغییرات ذخیره نخواهد شد.',
     continue_editing: 'ادامه',
     voice_not_available: 'ورودی صوتی در دسترس نیست',
-    shake_detected: 'تکان تشخیص داده شد!',
-    shake_report_description: 'به نظر می‌رسد می‌خواهید مشکلی را گزارش کنید. آیا می‌خواهید وارد صفحه گزارش مشکل شوید؟',
-    shake_report_hint: 'با گزارش مشکلات، به ما کمک می‌کنید تا برنامه را بهتر کنیم.',
-    report_issue: 'گزارش مشکل',
-    shake_progress: '{count}/۲',
   },
   en: {
     bug_report_title: 'Bug Report',
@@ -49,10 +44,5 @@ export default {
     cancel_report_confirm: 'Are you sure? Changes will not be saved.',
     continue_editing: 'Continue',
     voice_not_available: 'Voice input not available',
-    shake_detected: 'Shake Detected!',
-    shake_report_description: 'It looks like you want to report an issue. Would you like to open the bug report page?',
-    shake_report_hint: 'By reporting issues, you help us improve the app.',
-    report_issue: 'Report Issue',
-    shake_progress: '{count}/2',
   },
 } satisfies TranslationTable;

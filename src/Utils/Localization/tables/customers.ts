@@ -117,7 +117,6 @@ export default {
 
     real_personal: 'حقیقی (شخصی)',
     legal_company: 'حقوقی (شرکت)',
-    full_name: 'نام و نام خانوادگی',
     full_name_hint: 'مثلاً: علی رضایی',
     national_code: 'کد ملی',
     national_code_hint: '۱۰ رقم',
@@ -284,7 +283,6 @@ export default {
 
     real_personal: 'Real (Personal)',
     legal_company: 'Legal (Company)',
-    full_name: 'Full Name',
     full_name_hint: 'e.g., Ali Rezaei',
     national_code: 'National Code',
     national_code_hint: 'e.g., 0012345679',

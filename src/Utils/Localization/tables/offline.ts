@@ -115,6 +115,7 @@ export default {
     offline_banner_queued: '{count} مورد در صف همگام‌سازی است.',
     offline_banner_queue: 'صف',
     sync_status_pending: '{count} مورد در انتظار همگام‌سازی',
+    offline_invoice_line_incomplete: 'قلم {index} شناسه انبار یا قیمت معتبری ندارد و فاکتور بدون آن ارسال نمی‌شود.',
   },
   en: {
     pending_invoices: 'Pending Invoices',
@@ -228,5 +229,6 @@ export default {
     offline_banner_queued: '{count} items are waiting to sync.',
     offline_banner_queue: 'Queue',
     sync_status_pending: '{count} items waiting to sync',
+    offline_invoice_line_incomplete: 'Item {index} has no stock id or price; the invoice is not sent without them.',
   },
 } satisfies TranslationTable;

@@ -49,7 +49,7 @@ describe('the receivables ageing screen', () => {
 
   it('opens the tapped debtor with the exact debt as a negative balance, and nothing for a row without an id', async () => {
     vi.spyOn(ReportsApi.prototype, 'getARaging').mockResolvedValue(ok({ data: rows }));
-    const open = vi.spyOn(RoutingUtils, 'viewCustomerProfile').mockImplementation(() => undefined);
+    const open = vi.spyOn(RoutingUtils, 'viewCustomerProfile').mockResolvedValue(undefined);
     render(<ARAgingScreen />);
     await settle();
     const [first, second] = screen.getAllByRole('row').slice(1);

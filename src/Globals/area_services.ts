@@ -1,0 +1,30 @@
+import { Kivo } from '@/Plugins/kivo';
+import { ContextualAiSuggestionService } from '@/Services/AiContext/contextual_ai_suggestion_service';
+import { AiActionExecutor } from '@/Services/AiManifest/ai_action_executor';
+import { AiManifestRegistry } from '@/Services/AiManifest/ai_manifest_registry';
+import { RestaurantService } from '@/Services/Restaurant/restaurant_service';
+import { CarwashService } from '@/Services/carwash_service';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('StartUp');
+
+/**
+ * The services only the areas' screens use, registered with the areas' wiring; a failing one is
+ * logged and the others still register.
+ */
+export function registerAreaServices(): void {
+  const services: Array<[string, () => unknown]> = [
+    ['RestaurantService', () => Kivo.putIfAbsent(RestaurantService, () => new RestaurantService())],
+    ['CarwashService', () => Kivo.putIfAbsent(CarwashService, () => new CarwashService())],
+    ['ContextualAiSuggestionService', () => Kivo.putIfAbsent(ContextualAiSuggestionService, () => new ContextualAiSuggestionService(), { permanent: true })],
+    ['AiManifestRegistry', () => Kivo.putIfAbsent(AiManifestRegistry, () => new AiManifestRegistry())],
+    ['AiActionExecutor', () => Kivo.putIfAbsent(AiActionExecutor, () => new AiActionExecutor())],
+  ];
+  for (const [name, register] of services) {
+    try {
+      register();
+    } catch (error) {
+      log.warn(`Failed to register ${name}`, error);
+    }
+  }
+}

@@ -1,0 +1,96 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { unprovidedSlots } from '@/Utils/wiring_slot';
+import { TranslationCatalog } from '@/Utils/Localization/translation_catalog';
+import type { TranslationTable } from '@/Utils/Localization/translation_table';
+import { wireStart } from './start_wiring';
+
+// The sign-in screen shows before the areas' wiring and texts have loaded: whatever it reaches must
+// come with start-up or with its own code. These checks walk the static imports the build follows, so
+// a widget that starts asking the areas for something fails here, not on a newcomer's phone.
+
+const SRC = resolve(__dirname, '..');
+const START_ENTRY = join(SRC, 'main.tsx');
+const SIGN_IN_SCREEN = join(SRC, 'Views/Auth/auth_screen.tsx');
+
+const STATIC_IMPORT = /^\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/gm;
+
+function resolveModule(from: string, specifier: string): string | undefined {
+  let base: string;
+  if (specifier.startsWith('@/')) base = join(SRC, specifier.slice(2));
+  else if (specifier.startsWith('.')) base = resolve(dirname(from), specifier);
+  else return undefined;
+  return [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')].find((path) => /\.tsx?$/.test(path) && existsSync(path));
+}
+
+/** Every module of the app `entry` reaches through static imports, itself included. */
+function staticReach(entry: string, reached = new Set<string>()): Set<string> {
+  if (reached.has(entry)) return reached;
+  reached.add(entry);
+  for (const [, specifier] of readFileSync(entry, 'utf8').matchAll(STATIC_IMPORT)) {
+    const target = resolveModule(entry, specifier!);
+    if (target) staticReach(target, reached);
+  }
+  return reached;
+}
+
+const TEXT_CALL = /\b(?:translate|t|tp)\(\s*'([A-Za-z0-9_.]+)'/g;
+
+/** The text keys a module names literally, by file. */
+function keysNamed(modules: Iterable<string>): Map<string, string[]> {
+  const named = new Map<string, string[]>();
+  for (const module of modules) {
+    for (const [, key] of readFileSync(module, 'utf8').matchAll(TEXT_CALL)) named.set(key!, [...(named.get(key!) ?? []), relative(SRC, module)]);
+  }
+  return named;
+}
+
+const startTables = import.meta.glob<{ default: TranslationTable }>(
+  [
+    '../Utils/Localization/tables/app_shell.ts',
+    '../Utils/Localization/tables/connectivity.ts',
+    '../Utils/Localization/tables/failures.ts',
+    '../Utils/Localization/tables/input_rules.ts',
+    '../Utils/Localization/tables/kit.ts',
+    '../Utils/Localization/tables/kit_forms.ts',
+    '../Utils/Localization/tables/localization.ts',
+    '../Utils/Localization/tables/offline.ts',
+    '../Utils/Localization/tables/store_sheets.ts',
+    '../Utils/Localization/tables/widgets.ts',
+  ],
+  { eager: true },
+);
+const signInTables = import.meta.glob<{ default: TranslationTable }>(['../Utils/Localization/tables/auth.ts', '../Utils/Localization/tables/onboarding.ts'], { eager: true });
+
+function missingKeys(modules: Iterable<string>, tables: Record<string, { default: TranslationTable }>): string[] {
+  const texts = new TranslationCatalog(Object.values(tables).map((table) => table.default)).getTranslations('fa');
+  return [...keysNamed(modules)].filter(([key]) => !texts.has(key)).map(([key, files]) => `${key} (${files.join(', ')})`);
+}
+
+const startModules = staticReach(START_ENTRY);
+const signInModules = staticReach(SIGN_IN_SCREEN, new Set(startModules));
+
+describe('what the start and the sign-in screen reach before the areas load', () => {
+  it('walks the app itself', () => {
+    expect([...startModules].map((module) => relative(SRC, module))).toEqual(expect.arrayContaining(['main.tsx', 'Globals/start_up.tsx', 'Globals/start_wiring.ts']));
+    expect([...signInModules].map((module) => relative(SRC, module))).toEqual(expect.arrayContaining(['Views/Auth/auth_screen.tsx']));
+    expect([...startModules].map((module) => relative(SRC, module))).not.toContain('Globals/app_wiring.ts');
+  });
+
+  it('finds every text start-up paints in the tables that load with it', () => {
+    expect(missingKeys(startModules, startTables)).toEqual([]);
+  });
+
+  it('finds every text of the sign-in screens in the tables that load with them', () => {
+    expect(missingKeys(signInModules, { ...startTables, ...signInTables })).toEqual([]);
+  });
+
+  it('has every slot the sign-in screens reach provided by the start wiring alone', async () => {
+    const declaring = [...signInModules].filter((module) => /\bwiringSlot</.test(readFileSync(module, 'utf8')));
+    for (const module of declaring) await import(/* @vite-ignore */ module);
+    wireStart();
+    const reached = new Set(declaring.flatMap((module) => [...readFileSync(module, 'utf8').matchAll(/\bwiringSlot<[^(]*\(\s*'([^']+)'/g)].map(([, name]) => name!)));
+    expect(unprovidedSlots().filter((name) => reached.has(name))).toEqual([]);
+  });
+});

@@ -1,0 +1,152 @@
+import { createElement } from 'react';
+import { provideSignInScreens, type SignInScreens } from '@/Controllers/Auth/sign_in_completion';
+import type { SplashScreens } from '@/Controllers/Splash/splash_links';
+import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
+import { Globals } from '@/Globals/globals';
+import { UserSessionStream } from '@/Globals/user_session_stream';
+import { StoreMember } from '@/Models/Team/store_member';
+import { Kivo } from '@/Plugins/kivo';
+import { AnalyticsService } from '@/Services/Analytics/analytics_service';
+import { AuthService } from '@/Services/Auth/auth_service';
+import { passBiometricGate } from '@/Services/Biometric/biometric_service';
+import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
+import { startOfflineSync } from '@/Services/Offline/sync_queue_wiring';
+import { ActiveStore, type ActiveStoreSources } from '@/Services/Store/active_store';
+import type { RoadLinks } from '@/Utils/Api/request_road_links';
+import { RequestsUtil } from '@/Utils/Api/requests_util';
+import { provideFinanceStore } from '@/Utils/Calendar/finance_dates';
+import { TranslationService } from '@/Utils/Localization/translation_service';
+import { openCreateStoreSheet, openSelectStoreSheet } from '@/Views/Store/open_store_sheets';
+import { showAppUpdateDialog } from '@/Views/Splash/app_update_dialog';
+import { provideSplashScreens } from '@/Views/Splash/splash_screen';
+import { provideScanButtonScreens, type ScanButtonScreens } from '@/Widgets/Scanner/scan_buttons';
+
+/** The store manager's choice, for the active store; the manager is registered only after the start decision. */
+function activeStoreSources(): Partial<ActiveStoreSources> {
+  return { selectedStore: () => (Kivo.isRegistered(StoreManagerController) ? Kivo.find(StoreManagerController).selectedStore.value : undefined) };
+}
+
+/**
+ * What the request road reaches in the layers above it: the token service, the active store, the
+ * connectivity service and the interface kit, each looked up at the moment of the call.
+ */
+export function appRoadLinks(): Partial<RoadLinks> {
+  return {
+    tokenRefresher: () => (Kivo.isRegistered(AuthService) ? Kivo.find(AuthService) : undefined),
+    activeStoreId: () => ActiveStore.storeId,
+    noteForbidden: (message) => {
+      // Loaded on first use so the road does not pull the interface kit into start-up.
+      void import('@/Widgets/view_utils').then(({ ViewUtils }) => ViewUtils.noteForbidden(message)).catch(() => undefined);
+    },
+    showConnectionDialog: async () => {
+      const { WifiDialog } = await import('@/Views/Connectivity/wifi_dialog');
+      await Kivo.dialog(createElement(WifiDialog));
+      return true;
+    },
+    deviceReportsOffline: () => Kivo.isRegistered(ConnectivityService) && Kivo.find(ConnectivityService).isCompletelyOffline,
+  };
+}
+
+/** The screens of other areas that the start decision opens; loaded only when the decision needs them. */
+export function splashScreens(): SplashScreens {
+  return {
+    passBiometricGate: () =>
+      passBiometricGate(async () => {
+        await areaScreensReady();
+        return (await import('@/Views/Auth/biometric_unlock_screen')).openBiometricUnlockScreen();
+      }),
+    showCreateStoreSheet: (onCreated) => void areaScreensReady().then(() => openCreateStoreSheet(onCreated)),
+    showSelectStoreSheet: (stores) => void areaScreensReady().then(() => openSelectStoreSheet(stores)),
+    showUpdateOffer: showAppUpdateDialog,
+    // Two seconds after the main screen opened, so the download does not compete with its first loads.
+    startBackgroundSync: () => {
+      setTimeout(() => {
+        void import('@/Services/Offline/background_sync_service').then(({ BackgroundSyncService }) => BackgroundSyncService.instance.startInitialSync());
+      }, BACKGROUND_SYNC_DELAY_MS);
+    },
+  };
+}
+
+const BACKGROUND_SYNC_DELAY_MS = 2_000;
+
+/**
+ * What the kit's scan buttons open. The sign-up form has one, so it is wired with the start; the
+ * scanner's page and texts load with its first use.
+ */
+export function scanButtonScreens(): ScanButtonScreens {
+  const links = () => areaScreensReady().then(() => import('@/Views/Barcode/barcode_links'));
+  return {
+    openBarcodeDialog: (type, onResult) => void links().then((loaded) => loaded.openBarcodeDialog(type, onResult)),
+    openQrScanner: (onScan) => void links().then((loaded) => loaded.openQrScanner(onScan)),
+  };
+}
+
+/** The screens a finished sign-in opens; each loads on first use. */
+export function signInScreens(): SignInScreens {
+  return {
+    offerBiometric: async () => {
+      await areaScreensReady();
+      const { BiometricEnrollSheet } = await import('@/Views/Auth/biometric_enroll_sheet');
+      await BiometricEnrollSheet.offerIfAvailable();
+    },
+    openTwoFactor: (tempToken, method) => {
+      void import('@/Views/Auth/two_factor_verify_screen').then(({ openTwoFactorVerifyScreen }) => openTwoFactorVerifyScreen(tempToken, method));
+    },
+    openStoreSelection: (stores) => void areaScreensReady().then(() => openSelectStoreSheet(stores)),
+    openStoreCreation: (afterCreation) => void areaScreensReady().then(() => openCreateStoreSheet(afterCreation)),
+  };
+}
+
+/**
+ * What the start itself needs: the request road, the active store, the offline queue, the finance
+ * days and the screens the start decision and a sign-in open. The areas are wired by `wireAreas`.
+ */
+export function wireStart(): void {
+  ActiveStore.configure(activeStoreSources());
+  RequestsUtil.configure(appRoadLinks());
+  // The offline store's timer and network watch replay the queue; the tabs share its status.
+  startOfflineSync();
+  // Finance days follow the zone and calendar of the store the requests go to; with no store and no
+  // store manager at all, the device's own clock.
+  provideFinanceStore(() => {
+    const store = ActiveStore.store;
+    if (store !== undefined) return { timezone: store.timezone, calendarType: store.calendarType };
+    return Kivo.isRegistered(StoreManagerController) ? null : undefined;
+  });
+  // A team member is "me" when it is the signed-in user's account.
+  StoreMember.signedInUserId = () => Globals.userSession.currentSession?.user.id;
+  UserSessionStream.analyticsLookup = async () => (Kivo.isRegistered(AnalyticsService) ? Kivo.find(AnalyticsService) : undefined);
+  provideSplashScreens(splashScreens());
+  provideSignInScreens(signInScreens());
+  provideScanButtonScreens(scanButtonScreens());
+}
+
+let areas: Promise<void> | undefined;
+
+/**
+ * What an area's screen, or a sheet the start opens over the splash or sign-in, needs beside its own
+ * code: the areas' wiring and every area's texts.
+ */
+export function prepareAreaScreens(): Promise<unknown> {
+  return Promise.all([wireAreas(), TranslationService.loadAll()]);
+}
+
+/** `prepareAreaScreens` for a sheet of the start: one that cannot load still opens, as it did before. */
+function areaScreensReady(): Promise<void> {
+  return prepareAreaScreens().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/**
+ * The areas' wiring, loaded and run once, the first time an area's screen is about to show; every
+ * later call answers the same promise.
+ */
+export function wireAreas(): Promise<void> {
+  areas ??= Promise.all([import('./area_services'), import('./app_wiring')]).then(([{ registerAreaServices }, { wireApp }]) => {
+    wireApp();
+    registerAreaServices();
+  });
+  return areas;
+}
