@@ -9,9 +9,8 @@ import { sendEarlyAppUpdateCheck } from '@/Controllers/Splash/app_update_check';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import { AuthService } from '@/Services/Auth/auth_service';
-import { PushNotificationService } from '@/Services/Push/push_notification_service';
+import type { PushNotificationService } from '@/Services/Push/push_notification_service';
 import { decodePayload, launchTapOf } from '@/Services/Push/push_payload';
-import { NotificationCenterController } from '@/Controllers/Notifications/notification_center_controller';
 import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { setActiveScope } from '@/Services/Offline/offline_scope';
@@ -62,22 +61,35 @@ function safePut(name: string, register: () => unknown): void {
   }
 }
 
-const pushNotifications = new PushNotificationService();
+let pushService: Promise<PushNotificationService> | undefined;
+
+/**
+ * The push service, loaded beside start-up rather than in its first download; a tap on a notification
+ * reloads the centre's first page and opens the centre.
+ */
+function pushNotifications(): Promise<PushNotificationService> {
+  pushService ??= Promise.all([import('@/Services/Push/push_notification_service'), import('@/Controllers/Notifications/notification_center_controller')]).then(
+    ([{ PushNotificationService }, { NotificationCenterController }]) => {
+      PushNotificationService.onNotificationTap = () => {
+        if (Kivo.isRegistered(NotificationCenterController)) void Kivo.find(NotificationCenterController).fetch();
+        void import('@/Views/Notifications/notification_center_screen').then(({ NotificationCenterScreen }) => Kivo.to(() => <NotificationCenterScreen />));
+      };
+          return new PushNotificationService();
+    },
+  );
+  return pushService;
+}
 
 /** The token service, with the push token registered after each sign-in and withdrawn at sign-out. */
 function newAuthService(): AuthService {
   return new AuthService({
-    registerPushToken: () => pushNotifications.sendTokenToBackendAfterLogin(),
-    deactivatePushToken: () => pushNotifications.deactivateTokenOnBackend(),
+    registerPushToken: async () => (await pushNotifications()).sendTokenToBackendAfterLogin(),
+    deactivatePushToken: async () => (await pushNotifications()).deactivateTokenOnBackend(),
   });
 }
 
-/** A tap on a notification reloads the centre's first page and opens the centre. */
+/** A tap that opened the app is handled once the main screen shows. */
 function openNotificationCentreOnTap(): void {
-  PushNotificationService.onNotificationTap = () => {
-    if (Kivo.isRegistered(NotificationCenterController)) void Kivo.find(NotificationCenterController).fetch();
-    void import('@/Views/Notifications/notification_center_screen').then(({ NotificationCenterScreen }) => Kivo.to(() => <NotificationCenterScreen />));
-  };
   // A tap that opened the app waits for the main screen: the start decision replaces every page before it.
   const launchTap = launchTapOf(location.search);
   if (launchTap === undefined) return;
@@ -85,7 +97,7 @@ function openNotificationCentreOnTap(): void {
   const stop = addRoutingListener((_routing, page) => {
     if (page?.name !== RouteNames.main) return;
     stop();
-    pushNotifications.handleTap(decodePayload(launchTap));
+    void pushNotifications().then((push) => push.handleTap(decodePayload(launchTap)));
   });
 }
 
@@ -190,7 +202,7 @@ export async function main(container: HTMLElement): Promise<void> {
   });
   // Push never holds start-up: the device may take long to answer, or never.
   openNotificationCentreOnTap();
-  void pushNotifications.initialize();
+  void pushNotifications().then((push) => push.initialize());
   ensureCriticalServicesInitialized();
   await step('Orientation lock', () => (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }).lock?.('portrait'));
 
@@ -216,7 +228,6 @@ export async function main(container: HTMLElement): Promise<void> {
   } catch (error) {
     log.warn('Failed to register AnalyticsService', error);
   }
-  safePut('NotificationCenterController', () => Kivo.putIfAbsent(NotificationCenterController, () => new NotificationCenterController(), { permanent: true }));
   safePut('VerticalConfigController', () => Kivo.put(new VerticalConfigController()));
   // It follows every route from the first; the areas' own services register with their wiring.
   safePut('AiContextService', () => Kivo.putIfAbsent(AiContextService, () => new AiContextService()));

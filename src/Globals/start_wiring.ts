@@ -10,7 +10,6 @@ import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import { AuthService } from '@/Services/Auth/auth_service';
 import { passBiometricGate } from '@/Services/Biometric/biometric_service';
 import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
-import { startOfflineSync } from '@/Services/Offline/sync_queue_wiring';
 import { ActiveStore, type ActiveStoreSources } from '@/Services/Store/active_store';
 import type { RoadLinks } from '@/Utils/Api/request_road_links';
 import { RequestsUtil } from '@/Utils/Api/requests_util';
@@ -104,8 +103,10 @@ export function signInScreens(): SignInScreens {
 export function wireStart(): void {
   ActiveStore.configure(activeStoreSources());
   RequestsUtil.configure(appRoadLinks());
-  // The offline store's timer and network watch replay the queue; the tabs share its status.
-  startOfflineSync();
+  // The offline store's timer and network watch replay the queue; the tabs share its status. The
+  // replay's operations and the routes they send to load beside start-up, not in its first download:
+  // the queue waits in the store until then.
+  void import('@/Services/Offline/sync_queue_wiring').then(({ startOfflineSync }) => startOfflineSync());
   // Finance days follow the zone and calendar of the store the requests go to; with no store and no
   // store manager at all, the device's own clock.
   provideFinanceStore(() => {
