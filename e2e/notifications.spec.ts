@@ -82,7 +82,9 @@ test('a push shows a notice whose tap opens the centre, which pages, follows onl
 test('the push token is registered at sign-in and withdrawn at sign-out', async ({ page, context }) => {
   await fakePushSubscription(context);
   await signInAsOwner(page);
-  // The start's own registration and the sign-in's may both go; each carries the same subscription.
+  // A first visit's worker installs the whole build: the token goes once it is there. The start's own
+  // registration and the sign-in's may both go; each carries the same subscription.
+  await appWorkerActive(page);
   await expect.poll(async () => (await recordedRequests('POST', '/notifications/fcm/token')).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
   for (const posted of await recordedRequests('POST', '/notifications/fcm/token')) {
     expect(posted.body).toMatchObject({ platform: 'web', token: JSON.stringify({ endpoint: 'https://push.dev.test/sub-1', keys: { p256dh: 'key', auth: 'auth' } }) });

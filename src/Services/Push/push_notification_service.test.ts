@@ -120,6 +120,22 @@ describe('the start', () => {
     expect(sent).toHaveLength(1);
   });
 
+  it("registers the token once a worker slower than the start's wait comes", async () => {
+    vi.useFakeTimers();
+    const channel = new ChannelDouble('tok');
+    let workerCame: () => void = () => undefined;
+    channel.start = () => new Promise<void>((resolve) => (workerCame = resolve));
+    const { service, sent } = setUp({ channel });
+    const starting = service.initialize();
+    await vi.advanceTimersByTimeAsync(8_000);
+    await starting;
+    expect(sent).toHaveLength(0);
+    workerCame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toHaveLength(1);
+    expect(JSON.parse(String(sent[0]!.init.body))).toMatchObject({ token: 'tok', platform: 'web' });
+  });
+
   it('a tap before start-up set the callback does nothing; after, it gets the decoded data', async () => {
     const { service, channel } = setUp();
     await service.initialize();

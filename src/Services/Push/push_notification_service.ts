@@ -151,8 +151,9 @@ export class PushNotificationService {
       this.cachedToken = token;
       void this.sendTokenToBackendAfterLogin();
     });
+    const started = this.services.channel.start();
     try {
-      await withTimeout(this.services.channel.start(), PUSH_START_TIMEOUT_MS, 'push start');
+      await withTimeout(started, PUSH_START_TIMEOUT_MS, 'push start');
       try {
         await withTimeout(this.services.channel.requestPermission(), PUSH_START_TIMEOUT_MS, 'permission request');
       } catch (error) {
@@ -163,6 +164,12 @@ export class PushNotificationService {
       await this.sendTokenToBackendAfterLogin();
     } catch (error) {
       log.warn('Push initialize failed (non-fatal)', error);
+      // A first visit's worker may take longer to install than the start and the sign-in wait for
+      // it: the token then goes to the server once it comes, not only at the next start.
+      void started.then(
+        () => this.sendTokenToBackendAfterLogin(),
+        () => undefined,
+      );
     }
   }
 
