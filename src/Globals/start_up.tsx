@@ -166,11 +166,20 @@ function preloadFirstScreen(): void {
     .then(async (token) => {
       if (token) return prepareAreaScreens();
       await Promise.all([import('@/Views/Auth/auth_screen'), TranslationService.loadSignIn()]);
-      // The screen after sign-in is an area's: its code comes while the newcomer types, once the
-      // sign-in screen has had the browser to itself.
-      whenIdle(() => void prepareAreaScreens().catch(() => undefined));
+      // The screen after sign-in is an area's: its code comes while the newcomer types, from their
+      // first touch of the sign-in screen on, so that it never competes with that screen's own start.
+      afterFirstInput(() => whenIdle(() => void prepareAreaScreens().catch(() => undefined)));
     })
     .catch(() => undefined);
+}
+
+function afterFirstInput(run: () => void): void {
+  const events = ['pointerdown', 'keydown'] as const;
+  const once = () => {
+    for (const event of events) document.removeEventListener(event, once, true);
+    run();
+  };
+  for (const event of events) document.addEventListener(event, once, true);
 }
 
 function whenIdle(run: () => void): void {
@@ -178,7 +187,7 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, AREAS_PRELOAD_LATEST_MS);
 }
 
-const AREAS_PRELOAD_LATEST_MS = 3_000;
+const AREAS_PRELOAD_LATEST_MS = 1_000;
 
 
 /** Starts the app's services in a fixed order and runs the root view; a failing step never stops it. */
@@ -219,12 +228,15 @@ export async function main(container: HTMLElement): Promise<void> {
   safePut('ThemeManager', () => Kivo.putIfAbsent(ThemeManager, newThemeManager));
   safePut('AuthService', () => Kivo.putIfAbsent(AuthService, newAuthService));
   try {
+    // Its databases open beside the first paint: at a slow phone's start they took up to the whole
+    // three seconds its readiness is given, which the splash then waited for.
     const analytics = Kivo.put(new AnalyticsService());
-    const ready = await analytics.whenReady(3000).catch((error: unknown) => {
-      log.warn('Analytics readiness deferred', error);
-      return false;
-    });
-    if (!ready) log.warn('Analytics registered but not ready');
+    void analytics.whenReady(3000).then(
+      (ready) => {
+        if (!ready) log.warn('Analytics registered but not ready');
+      },
+      (error: unknown) => log.warn('Analytics readiness deferred', error),
+    );
   } catch (error) {
     log.warn('Failed to register AnalyticsService', error);
   }
