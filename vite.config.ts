@@ -8,6 +8,23 @@ import { appShellWorker } from './scripts/build/app_shell_worker.ts';
 import { compileHintsPlugin } from './scripts/build/compile_hints.ts';
 import { securityHeadersPlugin } from './scripts/build/security_headers.ts';
 import { startupProbePlugin } from './scripts/build/startup_probe_plugin.ts';
+import { staticReach } from './scripts/build/static_reach.ts';
+
+const source = fileURLToPath(new URL('./src', import.meta.url));
+// What a signed-in start runs after start-up (the main screen, the areas' wiring and services) goes
+// into one chunk instead of hundreds, each of which the offline copy would answer on its own. Start-up,
+// the sign-in screen and start-up's own later loads (the queue's replay, push and its notification
+// centre) stay apart from it, or a newcomer would download it with them.
+const startModules = staticReach(source, [
+  `${source}/main.tsx`,
+  `${source}/Views/Auth/auth_screen.tsx`,
+  `${source}/Services/Offline/sync_queue_wiring.ts`,
+  `${source}/Services/Push/push_notification_service.ts`,
+  `${source}/Controllers/Notifications/notification_center_controller.ts`,
+]);
+const areaCore = new Set(
+  [...staticReach(source, [`${source}/Views/Main/main_screen.tsx`, `${source}/Globals/app_wiring.ts`, `${source}/Globals/area_services.ts`])].filter((module) => !startModules.has(module)),
+);
 
 const themeColour = startThemeColour(readFileSync(fileURLToPath(new URL('./index.html', import.meta.url)), 'utf8'));
 
@@ -23,6 +40,15 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The manifest (dist/.vite/, never precached) is what scripts/first_load_budget.mjs weighs the first load by.
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500, manifest: true, modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) } },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    manifest: true,
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'areas', test: (id: string) => areaCore.has(id.split('?')[0]!), includeDependenciesRecursively: false }] } } },
+    // The page preloads the entry's imports; of the lazily loaded chunks only those a start waits for
+    // bring the list of theirs, as each list weighs in the entry.
+    modulePreload: { resolveDependencies: (file, deps, { hostType }) => (hostType === 'html' || /\/(areas|auth_screen|later_tables)-[\w-]+\.js$/.test(file) ? deps : []) },
+  },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
 });

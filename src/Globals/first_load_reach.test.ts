@@ -1,9 +1,10 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { unprovidedSlots } from '@/Utils/wiring_slot';
 import { TranslationCatalog } from '@/Utils/Localization/translation_catalog';
 import type { TranslationTable } from '@/Utils/Localization/translation_table';
+import { staticReach } from '../../scripts/build/static_reach';
 import { wireStart } from './start_wiring';
 
 // The sign-in screen shows before the areas' wiring and texts have loaded: whatever it reaches must
@@ -13,27 +14,6 @@ import { wireStart } from './start_wiring';
 const SRC = resolve(__dirname, '..');
 const START_ENTRY = join(SRC, 'main.tsx');
 const SIGN_IN_SCREEN = join(SRC, 'Views/Auth/auth_screen.tsx');
-
-const STATIC_IMPORT = /^\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/gm;
-
-function resolveModule(from: string, specifier: string): string | undefined {
-  let base: string;
-  if (specifier.startsWith('@/')) base = join(SRC, specifier.slice(2));
-  else if (specifier.startsWith('.')) base = resolve(dirname(from), specifier);
-  else return undefined;
-  return [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')].find((path) => /\.tsx?$/.test(path) && existsSync(path));
-}
-
-/** Every module of the app `entry` reaches through static imports, itself included. */
-function staticReach(entry: string, reached = new Set<string>()): Set<string> {
-  if (reached.has(entry)) return reached;
-  reached.add(entry);
-  for (const [, specifier] of readFileSync(entry, 'utf8').matchAll(STATIC_IMPORT)) {
-    const target = resolveModule(entry, specifier!);
-    if (target) staticReach(target, reached);
-  }
-  return reached;
-}
 
 const TEXT_CALL = /\b(?:translate|t|tp)\(\s*'([A-Za-z0-9_.]+)'/g;
 
@@ -68,8 +48,8 @@ function missingKeys(modules: Iterable<string>, tables: Record<string, { default
   return [...keysNamed(modules)].filter(([key]) => !texts.has(key)).map(([key, files]) => `${key} (${files.join(', ')})`);
 }
 
-const startModules = staticReach(START_ENTRY);
-const signInModules = staticReach(SIGN_IN_SCREEN, new Set(startModules));
+const startModules = staticReach(SRC, [START_ENTRY]);
+const signInModules = staticReach(SRC, [START_ENTRY, SIGN_IN_SCREEN]);
 
 describe('what the start and the sign-in screen reach before the areas load', () => {
   it('walks the app itself', () => {
