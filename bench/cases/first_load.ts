@@ -359,6 +359,9 @@ const firstLoad: BenchCase = {
   async run(): Promise<BenchRow[]> {
     const env = {
       ...process.env,
+      // The runner's own Vite server set "development", which a build keeps: React's development
+      // build would be measured, not the one users get.
+      NODE_ENV: 'production',
       VITE_API_BASE_URL: `http://127.0.0.1:${DEV_SERVER_PORT}`,
       VITE_INTERNATIONAL_PROBE_URL: `http://127.0.0.1:${DEV_SERVER_PORT}/probe/international`,
     };
