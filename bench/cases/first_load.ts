@@ -3,11 +3,13 @@
 // the JavaScript it took), a repeat visit with the service worker installed, signed in, to the
 // dashboard's figures, and the same start offline to the figures kept from the last visit. One more
 // run records a CPU profile of the first visit and prints its top entries.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import type { BenchCase, BenchRow } from '../run';
+import { startServer, stopAll, waitFor } from '../served_app';
+import { median } from '../timing';
 
 const DEV_SERVER_PORT = '8807';
 const PREVIEW_PORT = '4193';
@@ -96,48 +98,9 @@ function watchStart(): void {
   observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['disabled', 'readonly'] });
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
 
-async function waitFor(url: string): Promise<void> {
-  for (let attempt = 0; attempt < 150; attempt += 1) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await sleep(200);
-  }
-  throw new Error(`${url} did not come up`);
-}
 
-/** Each server in a process group of its own, so that stopping it reaches npx's children too. */
-function start(args: string[], env: Record<string, string> = {}): ChildProcess {
-  return spawn('npx', args, { stdio: 'ignore', detached: true, env: { ...process.env, ...env } });
-}
 
-async function stopAll(servers: ChildProcess[]): Promise<void> {
-  const running = servers.filter((server) => server.exitCode === null && server.signalCode === null);
-  const exited = running.map((server) => new Promise<void>((resolve) => server.once('exit', () => resolve())));
-  for (const server of running) {
-    try {
-      process.kill(-server.pid!, 'SIGTERM');
-    } catch {
-      // gone already
-    }
-  }
-  await Promise.race([Promise.all(exited), sleep(5000)]);
-  for (const server of running) {
-    try {
-      process.kill(-server.pid!, 'SIGKILL');
-    } catch {
-      // gone
-    }
-  }
-}
 
 async function throttle(cdp: CDPSession, profile: NetworkProfile | undefined): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile?.cpuSlowdown ?? 1 });
@@ -372,8 +335,8 @@ const firstLoad: BenchCase = {
       const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', ...extra], { stdio: 'inherit', env });
       if (build.status !== 0) throw new Error('the build failed');
     }
-    const preview = (outDir: string, port: string) => start(['vite', 'preview', '--outDir', outDir, '--port', port, '--strictPort', '--host', '127.0.0.1', '--bypass-lock']);
-    const servers = [start(['tsx', 'dev-server/main.ts'], { DEV_SERVER_PORT }), preview('dist-bench/app', PREVIEW_PORT), preview('dist-bench/unminified', PROFILE_PREVIEW_PORT)];
+    const preview = (outDir: string, port: string) => startServer(['vite', 'preview', '--outDir', outDir, '--port', port, '--strictPort', '--host', '127.0.0.1', '--bypass-lock']);
+    const servers = [startServer(['tsx', 'dev-server/main.ts'], { DEV_SERVER_PORT }), preview('dist-bench/app', PREVIEW_PORT), preview('dist-bench/unminified', PROFILE_PREVIEW_PORT)];
     let browser: Browser | undefined;
     try {
       await waitFor(`http://127.0.0.1:${DEV_SERVER_PORT}/health`);

@@ -3,11 +3,12 @@
 // dashboard's figures, runs interleaved. Each start also prints where its time went: the page's own
 // milestones, every request the start made (when it left and when its answer ended, so serial ones
 // show as a staircase), and a CPU profile's self time by function, placed by the build's source maps.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import type { BenchCase, BenchRow } from '../run';
+import { startServer, stopAll, waitFor } from '../served_app';
 import { median } from '../timing';
 
 // Ports of its own, so that this case and the first-load case may run at the same time.
@@ -65,42 +66,8 @@ function watchStart(): void {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-async function waitFor(url: string): Promise<void> {
-  for (let attempt = 0; attempt < 150; attempt += 1) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await sleep(200);
-  }
-  throw new Error(`${url} did not come up`);
-}
 
-/** Each server in a process group of its own, so that stopping it reaches npx's children too. */
-function start(args: string[], env: Record<string, string> = {}): ChildProcess {
-  return spawn('npx', args, { stdio: 'ignore', detached: true, env: { ...process.env, ...env } });
-}
 
-async function stopAll(servers: ChildProcess[]): Promise<void> {
-  const running = servers.filter((server) => server.exitCode === null && server.signalCode === null);
-  const exited = running.map((server) => new Promise<void>((resolve) => server.once('exit', () => resolve())));
-  for (const server of running) {
-    try {
-      process.kill(-server.pid!, 'SIGTERM');
-    } catch {
-      // gone already
-    }
-  }
-  await Promise.race([Promise.all(exited), sleep(5000)]);
-  for (const server of running) {
-    try {
-      process.kill(-server.pid!, 'SIGKILL');
-    } catch {
-      // gone
-    }
-  }
-}
 
 /** Signs in on an unthrottled page and waits until the worker holds the whole build. */
 async function signInAndInstall(context: BrowserContext, url: string): Promise<void> {
@@ -320,8 +287,8 @@ const repeatStartCase: BenchCase = {
     // refuses to keep maps this large and fails that build at its end, after every chunk is written.
     spawnSync('npx', ['vite', 'build', '--outDir', MAPS_DIR, '--emptyOutDir', '--logLevel', 'silent', '--sourcemap', 'hidden'], { stdio: 'ignore', env });
     const servers = [
-      start(['tsx', 'dev-server/main.ts'], { DEV_SERVER_PORT }),
-      start(['vite', 'preview', '--outDir', `${OUT_DIR}/app`, '--port', PREVIEW_PORT, '--strictPort', '--host', '127.0.0.1', '--bypass-lock']),
+      startServer(['tsx', 'dev-server/main.ts'], { DEV_SERVER_PORT }),
+      startServer(['vite', 'preview', '--outDir', `${OUT_DIR}/app`, '--port', PREVIEW_PORT, '--strictPort', '--host', '127.0.0.1', '--bypass-lock']),
     ];
     let browser: Browser | undefined;
     try {
