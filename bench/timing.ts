@@ -79,3 +79,22 @@ export function percentile(values: readonly number[], share: number): number {
   const sorted = values.slice().sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))]!;
 }
+
+/** Wall time of `run` and the longest gap between two turns of the event loop while it ran. */
+export async function heldLoop(run: () => Promise<unknown>): Promise<{ ms: number; longestMs: number }> {
+  let last = performance.now();
+  let longest = 0;
+  let running = true;
+  const tick = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) setImmediate(tick);
+  };
+  setImmediate(tick);
+  const started = performance.now();
+  await run();
+  const ms = performance.now() - started;
+  running = false;
+  return { ms, longestMs: Math.max(longest, performance.now() - last) };
+}

@@ -25,7 +25,7 @@ import { CustomerModel } from '../../src/Models/Club/customer_model';
 import { OfflineDatabaseService } from '../../src/Services/Offline/offline_database_service';
 import { setActiveScope, type OfflineScope } from '../../src/Services/Offline/offline_scope';
 import type { StoredRow } from '../../src/Services/Offline/local_search';
-import { cpuMs, interleaved, median, ratioSpread } from '../timing';
+import { cpuMs, heldLoop, interleaved, median, ratioSpread } from '../timing';
 
 const SYNC_COUNTS = [10_000, 50_000];
 const SYNC_DATABASE = 'bench_customers_first_sync';
@@ -85,24 +85,6 @@ async function timed(run: () => Promise<number>): Promise<number> {
 const CLEAR_TARGET_MS = 200;
 const TASK_TARGET_MS = 50;
 
-/** Wall time of `run` and the longest gap between two turns of the event loop while it ran. */
-async function heldLoop(run: () => Promise<unknown>): Promise<{ ms: number; longestMs: number }> {
-  let last = performance.now();
-  let longest = 0;
-  let running = true;
-  const tick = () => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (running) setImmediate(tick);
-  };
-  setImmediate(tick);
-  const started = performance.now();
-  await run();
-  const ms = performance.now() - started;
-  running = false;
-  return { ms, longestMs: Math.max(longest, performance.now() - last) };
-}
 
 const accept = (row: StoredRow) => !CustomerModel.fromJson(row).isArchived;
 

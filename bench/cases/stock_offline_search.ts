@@ -29,7 +29,7 @@ import { settleAnswer } from '../../src/Utils/Api/api_failure';
 import { readInventoryListPage } from '../../src/Models/Inventory/inventory_list_page';
 import { ok } from '../../src/Utils/Api/result';
 import { SubstringIndex } from '../../src/Utils/Text/substring_index';
-import { interleaved, median, ratioSpread } from '../timing';
+import { heldLoop, interleaved, median, ratioSpread } from '../timing';
 
 const COUNT = 100_000;
 const ROUNDS = 5;
@@ -142,24 +142,6 @@ const LIST_TYPED = ['شامپو مشکی', '626000000', 'SKU-0004', 'ليوان'
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const range = (values: readonly number[]) => `runs ${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)} ms`;
 
-/** Wall time of `run` and the longest gap between two turns of the event loop while it ran. */
-async function heldLoop(run: () => Promise<unknown>): Promise<{ ms: number; longestMs: number }> {
-  let last = performance.now();
-  let longest = 0;
-  let running = true;
-  const tick = () => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (running) setImmediate(tick);
-  };
-  setImmediate(tick);
-  const started = performance.now();
-  await run();
-  const ms = performance.now() - started;
-  running = false;
-  return { ms, longestMs: Math.max(longest, performance.now() - last) };
-}
 
 const openService = async (databaseName: string) => {
   const service = new OfflineDatabaseService({ databaseName, requestPersistentStorage: async () => false, setInterval: () => 0, clearInterval: () => {} });
