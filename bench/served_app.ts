@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
+import type { BrowserContext } from '@playwright/test';
 
 /** Waits until `url` answers with a success, for at most 30 s. */
 export async function waitFor(url: string): Promise<void> {
@@ -38,4 +39,21 @@ export async function stopAll(servers: ChildProcess[]): Promise<void> {
       // gone
     }
   }
+}
+
+/** Signs the seeded owner in on an unthrottled page at `url` and waits until the worker holds the whole build. */
+export async function signInAndInstall(context: BrowserContext, url: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByText('ورود با شماره موبایل').first().click({ timeout: 30_000 });
+  await page.getByTestId('phone-input').fill('09120000002');
+  await page.getByText('مرحله بعد').click();
+  for (const [index, digit] of [...'1234'].entries()) await page.getByTestId(`otp-box-${index}`).fill(digit);
+  await page.getByTestId('today-sales-value').filter({ hasText: /[0-9۰-۹]/ }).waitFor({ timeout: 30_000 });
+  for (let attempt = 0; attempt < 300; attempt += 1) {
+    const state = await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state);
+    if (state === 'activated') break;
+    await sleep(100);
+  }
+  await page.close();
 }

@@ -5,10 +5,9 @@
 // run records a CPU profile of the first visit and prints its top entries.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import type { BenchCase, BenchRow } from '../run';
-import { startServer, stopAll, waitFor } from '../served_app';
+import { signInAndInstall, startServer, stopAll, waitFor } from '../served_app';
 import { median } from '../timing';
 
 const DEV_SERVER_PORT = '8807';
@@ -194,22 +193,6 @@ async function firstVisit(
   return { answeredMs: marks.answered ?? Number.NaN, busyMs: busy, scriptKiB: scriptBytes / 1024, breakdown };
 }
 
-/** Signs in on an unthrottled page and waits until the worker holds the whole build. */
-async function signInAndInstall(context: BrowserContext): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(appUrl);
-  await page.getByText('ورود با شماره موبایل').first().click({ timeout: 30_000 });
-  await page.getByTestId('phone-input').fill('09120000002');
-  await page.getByText('مرحله بعد').click();
-  for (const [index, digit] of [...'1234'].entries()) await page.getByTestId(`otp-box-${index}`).fill(digit);
-  await page.getByTestId('today-sales-value').filter({ hasText: /[0-9۰-۹]/ }).waitFor({ timeout: 30_000 });
-  for (let attempt = 0; attempt < 300; attempt += 1) {
-    const state = await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state);
-    if (state === 'activated') break;
-    await sleep(100);
-  }
-  await page.close();
-}
 
 async function repeatVisit(context: BrowserContext, profile: NetworkProfile): Promise<RepeatVisit> {
   const { page, cdp, reached } = await instrumentedPage(context);
@@ -354,7 +337,7 @@ const firstLoad: BenchCase = {
         for (let run = 0; run < RUNS; run += 1) {
           const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'fa-IR' });
           firsts.push(await firstVisit(context, profile));
-          await signInAndInstall(context);
+          await signInAndInstall(context, appUrl);
           repeats.push(await repeatVisit(context, profile));
           offlineRepeats.push(await offlineRepeatVisit(context, profile));
           await context.close();

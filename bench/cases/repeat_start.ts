@@ -5,10 +5,9 @@
 // show as a staircase), and a CPU profile's self time by function, placed by the build's source maps.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import type { BenchCase, BenchRow } from '../run';
-import { startServer, stopAll, waitFor } from '../served_app';
+import { signInAndInstall, startServer, stopAll, waitFor } from '../served_app';
 import { median } from '../timing';
 
 // Ports of its own, so that this case and the first-load case may run at the same time.
@@ -69,22 +68,6 @@ function watchStart(): void {
 
 
 
-/** Signs in on an unthrottled page and waits until the worker holds the whole build. */
-async function signInAndInstall(context: BrowserContext, url: string): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.getByText('ورود با شماره موبایل').first().click({ timeout: 30_000 });
-  await page.getByTestId('phone-input').fill('09120000002');
-  await page.getByText('مرحله بعد').click();
-  for (const [index, digit] of [...'1234'].entries()) await page.getByTestId(`otp-box-${index}`).fill(digit);
-  await page.getByTestId('today-sales-value').filter({ hasText: /[0-9۰-۹]/ }).waitFor({ timeout: 30_000 });
-  for (let attempt = 0; attempt < 300; attempt += 1) {
-    const state = await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state);
-    if (state === 'activated') break;
-    await sleep(100);
-  }
-  await page.close();
-}
 
 /** One repeat start to the figures; offline, the whole browser context is. */
 async function repeatStart(
