@@ -17,11 +17,16 @@ const SIGN_IN_SCREEN = join(SRC, 'Views/Auth/auth_screen.tsx');
 
 const TEXT_CALL = /\b(?:translate|t|tp)\(\s*'([A-Za-z0-9_.]+)'/g;
 
-/** The text keys a module names literally, by file. */
+// A module that reads its own table (the invoice records do) has its texts with its code.
+const READS_CATALOGUE = /from '(?:@\/Utils\/Localization|\.)\/translation_service'/;
+
+/** The text keys the modules reading the gathered catalogue name literally, by file. */
 function keysNamed(modules: Iterable<string>): Map<string, string[]> {
   const named = new Map<string, string[]>();
   for (const module of modules) {
-    for (const [, key] of readFileSync(module, 'utf8').matchAll(TEXT_CALL)) named.set(key!, [...(named.get(key!) ?? []), relative(SRC, module)]);
+    const source = readFileSync(module, 'utf8');
+    if (!READS_CATALOGUE.test(source)) continue;
+    for (const [, key] of source.matchAll(TEXT_CALL)) named.set(key!, [...(named.get(key!) ?? []), relative(SRC, module)]);
   }
   return named;
 }

@@ -7,15 +7,11 @@ export default {
     failure_forbidden: 'دسترسی لازم برای این عملیات وجود ندارد.',
     failure_server_error: 'خطای موقت سرور؛ لطفاً دوباره تلاش کنید.',
     failure_unreadable: 'پاسخ سرور قابل خواندن نبود؛ لطفاً دوباره تلاش کنید.',
-    invoice_amount_invalid: 'مبلغ واردشده عدد معتبری نیست.',
-    invoice_unit_load_failed: 'واحد فاکتور این فروشگاه خوانده نشد.',
   },
   en: {
     failure_sign_in_again: 'Please sign in again to do this.',
     failure_forbidden: 'You do not have permission to do this.',
     failure_server_error: 'A temporary server error; please try again.',
     failure_unreadable: 'The server sent an answer the app could not read; please try again.',
-    invoice_amount_invalid: 'The amount is not a valid number.',
-    invoice_unit_load_failed: 'Could not read the invoice unit for this store.',
   },
 } satisfies TranslationTable;

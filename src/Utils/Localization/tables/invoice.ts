@@ -52,6 +52,8 @@ export default {
     invoice_command_no_invoice: 'این فاکتور شناسه ندارد.',
     invoice_return_no_lines: 'هیچ ردیفی برای برگشت انتخاب نشده است.',
     invoice_command_no_reference: 'این درخواست شناسه ندارد؛ برگه را ببندید و دوباره باز کنید.',
+    invoice_amount_invalid: 'مبلغ واردشده عدد معتبری نیست.',
+    invoice_unit_load_failed: 'واحد فاکتور این فروشگاه خوانده نشد.',
   },
   en: {
     invoice_party_customer: 'Customer',
@@ -104,6 +106,8 @@ export default {
     invoice_command_no_invoice: 'This invoice has no id.',
     invoice_return_no_lines: 'No line is chosen to return.',
     invoice_command_no_reference: 'This request has no reference; close the sheet and open it again.',
+    invoice_amount_invalid: 'The amount is not a valid number.',
+    invoice_unit_load_failed: 'Could not read the invoice unit for this store.',
   },
   ar: {
     invoice_unit_save_failed: 'تعذر حفظ وحدة الفاتورة.',
