@@ -9,6 +9,8 @@ test.beforeEach(async () => {
 const dashboardTodaySales = (page: import('@playwright/test').Page) => page.getByText('فروش امروز').filter({ visible: true });
 
 test('the splash shows the app name and its status in RTL', async ({ page }) => {
+  // The start decision waits for the update check: held, it keeps the splash up for the look.
+  await injectFault({ path: '/releases/check', delayMs: 10_000 });
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.getByRole('heading', { name: 'مرکسورا' })).toBeVisible();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Rx, RxBool, RxInt, RxList, Rxn } from '@/Plugins/kivo';
 import { AttributeModel, AttributeValueModel, readAttribute, readAttributeList } from '@/Models/Inventory/attribute_model';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
@@ -75,7 +75,9 @@ function fixture(options: { rows?: Rx<InventoryVariantModel>[]; total?: number; 
   );
   host.attributeManager.attributes.assignAll([colour(), size()]);
   const screens: CombinationScreens = {
-    openManagerSheet: () => calls.push('manager'),
+    openManagerSheet: async () => {
+      calls.push('manager');
+    },
     openCreateVariantSheet: async (request) => {
       createRequests.push(request);
       calls.push('create-sheet');
@@ -155,6 +157,28 @@ describe('creating the variant of a missing combination', () => {
     expect(setup.sent[0]).toMatchObject({ productId: 'prd-1', combinationWithIds: { 'attr-color': 'v-red', 'attr-size': 'v-m' }, unitId: 'unit-pcs', name: 'قرمز و M', salePrice: 0 });
     expect(setup.calls).toEqual(['overlay', 'dismiss', 'back', 'back', 'overlay', 'dismiss', 'manager', 'stock:var-new', 'success:اطلاعات تنوع جدید با موفقیت ذخیره شد']);
     expect(setup.host.totalVariants.value).toBe(2);
+  });
+
+  it('opens the stock editor only once the reopened manager is on screen, however long its sheet takes to load', async () => {
+    const setup = fixture({ rows: [row('a', { رنگ: 'قرمز', سایز: 'S' })] });
+    await setup.actions.openCreateVariantForCombination(await missingCombination(setup));
+    const request = setup.createRequests[0]!;
+    let shown: () => void = () => undefined;
+    setup.screens.openManagerSheet = () =>
+      new Promise<void>((resolve) => {
+        shown = () => {
+          setup.calls.push('manager');
+          resolve();
+        };
+      });
+    setup.calls.length = 0;
+    const saving = request.onSave(request.details);
+    await vi.waitFor(() => expect(setup.calls).toContain('dismiss'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(setup.calls.filter((call) => call.startsWith('stock:'))).toEqual([]);
+    shown();
+    await saving;
+    expect(setup.calls.slice(setup.calls.indexOf('manager'))).toEqual(['manager', 'stock:var-new', 'success:اطلاعات تنوع جدید با موفقیت ذخیره شد']);
   });
 
   it('keeps the create sheet open with the server text on a refusal', async () => {

@@ -49,7 +49,8 @@ export interface CreateVariantRequest {
 
 /** The sheets and notices the combination actions open; start-up provides them. */
 export interface CombinationScreens {
-  openManagerSheet(actions: AttributeCombinationActions): void;
+  /** Resolves once the sheet is on screen, so a sheet opened after it stacks above it. */
+  openManagerSheet(actions: AttributeCombinationActions): Promise<void>;
   openCreateVariantSheet(request: CreateVariantRequest): Promise<void>;
   /** Edits `values` in place; resolves when the sheet closes. */
   openValueInput(values: RxList<string>, attributeName: string): Promise<void>;
@@ -111,7 +112,7 @@ export class AttributeCombinationActions {
     }
     await this.analyzeMissingVariants();
     this.manager.resetTabs(host.dominantAttributeValueGroups.size);
-    this.screens.openManagerSheet(this);
+    await this.screens.openManagerSheet(this);
     this.jumpToFirstMissingTab();
   }
 

@@ -17,7 +17,7 @@ export function provideAttributeSheets(): void {
     openSelector: (manager) => void import('./attribute_selector_sheet').then(({ openAttributeSelector }) => openAttributeSelector(manager)),
   });
   provideCombinationScreens({
-    openManagerSheet: (actions) => void import('./attribute_manager_sheet').then(({ openAttributeManagerSheet }) => openAttributeManagerSheet(actions)),
+    openManagerSheet: async (actions) => (await import('./attribute_manager_sheet')).openAttributeManagerSheet(actions),
     openCreateVariantSheet: async (request) => {
       const { openCreateVariantSheet } = await import('./variant_edit_sheet');
       await openCreateVariantSheet({ details: request.details, units: request.units, controller: request.controller, productName: request.productName, onSave: request.onSave });
