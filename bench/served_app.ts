@@ -2,6 +2,19 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { BrowserContext } from '@playwright/test';
 
+/**
+ * The environment a benchmark builds the app in: a production build (the runner's own Vite server set
+ * "development", which a build keeps) talking to the development server on `devServerPort`.
+ */
+export function builtAppEnv(devServerPort: string): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    NODE_ENV: 'production',
+    VITE_API_BASE_URL: `http://127.0.0.1:${devServerPort}`,
+    VITE_INTERNATIONAL_PROBE_URL: `http://127.0.0.1:${devServerPort}/probe/international`,
+  };
+}
+
 /** Waits until `url` answers with a success, for at most 30 s. */
 export async function waitFor(url: string): Promise<void> {
   for (let attempt = 0; attempt < 150; attempt += 1) {

@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import type { BenchCase, BenchRow } from '../run';
-import { signInAndInstall, startServer, stopAll, waitFor } from '../served_app';
+import { builtAppEnv, signInAndInstall, startServer, stopAll, waitFor } from '../served_app';
 import { median } from '../timing';
 
 const DEV_SERVER_PORT = '8807';
@@ -303,14 +303,7 @@ function printBreakdown(title: string, runs: Array<Record<string, number>>): voi
 const firstLoad: BenchCase = {
   name: 'first load of the built app',
   async run(): Promise<BenchRow[]> {
-    const env = {
-      ...process.env,
-      // The runner's own Vite server set "development", which a build keeps: React's development
-      // build would be measured, not the one users get.
-      NODE_ENV: 'production',
-      VITE_API_BASE_URL: `http://127.0.0.1:${DEV_SERVER_PORT}`,
-      VITE_INTERNATIONAL_PROBE_URL: `http://127.0.0.1:${DEV_SERVER_PORT}/probe/international`,
-    };
+    const env = builtAppEnv(DEV_SERVER_PORT);
     for (const [outDir, extra] of [
       ['dist-bench/app', []],
       ['dist-bench/unminified', ['--minify', 'false']],

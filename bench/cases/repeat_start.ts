@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import type { BenchCase, BenchRow } from '../run';
-import { signInAndInstall, startServer, stopAll, waitFor } from '../served_app';
+import { builtAppEnv, signInAndInstall, startServer, stopAll, waitFor } from '../served_app';
 import { median } from '../timing';
 
 // Ports of its own, so that this case and the first-load case may run at the same time.
@@ -256,13 +256,7 @@ function range(values: number[]): string {
 const repeatStartCase: BenchCase = {
   name: 'repeat start to the dashboard figures',
   async run(): Promise<BenchRow[]> {
-    const env = {
-      ...process.env,
-      // The runner's own Vite server set NODE_ENV to "development", which a build would keep.
-      NODE_ENV: 'production',
-      VITE_API_BASE_URL: `http://127.0.0.1:${DEV_SERVER_PORT}`,
-      VITE_INTERNATIONAL_PROBE_URL: `http://127.0.0.1:${DEV_SERVER_PORT}/probe/international`,
-    };
+    const env = builtAppEnv(DEV_SERVER_PORT);
     const build = spawnSync('npx', ['vite', 'build', '--outDir', `${OUT_DIR}/app`, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit', env });
     if (build.status !== 0) throw new Error('the build failed');
     // The same build again with its source maps beside it, to name the profile's places: its chunks come

@@ -338,6 +338,18 @@ describe('a start with a network', () => {
     return { api: () => held, release };
   };
 
+  /** Holds the read of the kept answer until the returned call lets it go. */
+  const holdKeptRead = (): (() => void) => {
+    const read = offline.getSnapshot.bind(offline);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    offline.getSnapshot = async (...args) => {
+      await held;
+      return read(...args);
+    };
+    return () => release();
+  };
+
   const restartHeld = async () => {
     const held = heldAnswer();
     controller.onDelete();
@@ -362,13 +374,7 @@ describe('a start with a network', () => {
     await controller.fetchDashboard();
     await settle();
     server.todaySales = 30_000;
-    const read = offline.getSnapshot.bind(offline);
-    let releaseRead: () => void = () => {};
-    const readHeld = new Promise<void>((resolve) => (releaseRead = resolve));
-    offline.getSnapshot = async (...args) => {
-      await readHeld;
-      return read(...args);
-    };
+    const releaseRead = holdKeptRead();
     controller.onDelete();
     controller = new DashboardController({ api: typed(dashboard), offline });
     controller.onStart();
@@ -383,13 +389,7 @@ describe('a start with a network', () => {
     await controller.fetchDashboard();
     await settle();
     await queue(sale('offline_b', 4000));
-    const read = offline.getSnapshot.bind(offline);
-    let releaseRead: () => void = () => {};
-    const readHeld = new Promise<void>((resolve) => (releaseRead = resolve));
-    offline.getSnapshot = async (...args) => {
-      await readHeld;
-      return read(...args);
-    };
+    const releaseRead = holdKeptRead();
     const queueReads = vi.fn((service: OfflineDatabaseService) => service.getOfflineInvoices());
     const held = heldAnswer();
     controller.onDelete();
