@@ -174,7 +174,7 @@ test('the till prints the paid order\'s receipt once, from its invoice, on the c
   await asOwner('POST', `/restaurant/orders/${orderId}/items`, { product_id: 'dish-3', quantity: 1, client_reference: 'till-print-1' });
   await fetch(`${devServerUrl}/__dev/restaurant`, { method: 'POST', body: JSON.stringify({ order_id: orderId, status: 'SERVED' }) });
   await page.goto(`${harnessUrl}/?page=restaurant_receipt_print`);
-  await expect.poll(() => page.evaluate(() => window.restaurantPrinting!.connectedAddress())).toBe('66:22:01:AA:BB:02');
+  await expect.poll(() => page.evaluate(() => window.restaurantPrinting?.connectedAddress())).toBe('66:22:01:AA:BB:02');
   const number = String(order.json['order_number']);
   // Before the payment there is no invoice, and nothing to print.
   await page.getByTestId(`cashier-order-${number}`).click();

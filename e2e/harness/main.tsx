@@ -6,8 +6,10 @@ import { appSnackbarStyle } from '@/Theme/snackbar_style';
 import { wireApp } from '@/Globals/app_wiring';
 import { wireStart } from '@/Globals/start_wiring';
 import { TranslationService } from '@/Utils/Localization/translation_service';
-// In the harness's own chunk, so loading every area's texts below needs no download.
+// In the harness's own chunk, so loading every text below needs no download.
 import '@/Utils/Localization/later_tables';
+import '@/Utils/Localization/tables/auth';
+import '@/Utils/Localization/tables/onboarding';
 
 // The framework's snackbars look as they do in the app.
 configureSnackbarStyle(appSnackbarStyle);
