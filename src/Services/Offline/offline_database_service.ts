@@ -19,7 +19,8 @@ import type { OfflineStorageProblem } from './offline_storage_error';
 import { OfflineStoreCore, type PendingCount } from './offline_store_core';
 import type { ScopedBox } from './scoped_box';
 import { SnapshotStore } from './snapshot_store';
-import { SyncQueueStore } from './sync_queue_store';
+import { SyncQueueStore, type ReplayEntry } from './sync_queue_store';
+import type { ReplaySettlement } from './sync_replay';
 import { ImmediateBroadcast, type SyncStatus } from './sync_status';
 import type { OfflineSyncFailure, SyncOperation } from './sync_operation';
 
@@ -341,8 +342,12 @@ export class OfflineDatabaseService extends KivoService {
     return this.queue.getSyncOperation(id, owner);
   }
 
-  getReplayEntry(id: string, owner: OfflineScope): Promise<{ operation: SyncOperation; invoiceGone: boolean } | undefined> {
+  getReplayEntry(id: string, owner: OfflineScope): Promise<ReplayEntry | undefined> {
     return this.queue.getReplayEntry(id, owner);
+  }
+
+  settleReplay(operation: SyncOperation, settle: ReplaySettlement, owner: OfflineScope, count: boolean): Promise<number | undefined> {
+    return this.queue.settleReplay(operation, settle, owner, count);
   }
 
   getRetryableSyncCount(): Promise<number> {

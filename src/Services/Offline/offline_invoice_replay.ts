@@ -25,8 +25,7 @@ async function replayInvoice(operation: SyncOperation, context: SyncReplayContex
     const fallback = type === 'sale' ? 'ثبت فاکتور فروش انجام نشد.' : 'ثبت فاکتور خرید انجام نشد.';
     return { kind: 'failed', failure: failureFromApiFailure(result, fallback) };
   }
-  await context.store.confirmOfflineInvoice(operation.recordId, result.ok ? result.value.serverId : held, context.scope);
-  return { kind: 'synced' };
+  return { kind: 'synced', settle: { kind: 'invoice', recordId: operation.recordId, serverId: result.ok ? result.value.serverId : held } };
 }
 
 /** The create of an invoice made without the server; it goes before every other entry. */

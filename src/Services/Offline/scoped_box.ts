@@ -52,6 +52,11 @@ export class ScopedBox {
     return (await this.table.get(this.keyOf(key)))?.value;
   }
 
+  /** Whether the owner has an entry under `key`, without reading (and copying) its value. */
+  async has(key: string): Promise<boolean> {
+    return (await this.table.where(':id').equals(this.keyOf(key)).count()) > 0;
+  }
+
   private ownEntries() {
     return this.table.where('[storeId+userId]').equals([this.scope.storeId, this.scope.userId]);
   }

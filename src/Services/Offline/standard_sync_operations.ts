@@ -9,7 +9,7 @@ import { settlePlainReplay } from './sync_replay';
 // queue of a device that used a build which queued them, so their replays stay.
 const customerCreateSync: SyncOperationDefinition = {
   priority: SyncPriority.medium,
-  replay: async (operation, context) => settlePlainReplay(await context.api.createCustomer(operation.payload, context.scope.storeId), operation, context, 'Customer creation failed'),
+  replay: async (operation, context) => settlePlainReplay(await context.api.createCustomer(operation.payload, context.scope.storeId), 'Customer creation failed'),
 };
 
 const productUpdateSync: SyncOperationDefinition = {
@@ -18,7 +18,7 @@ const productUpdateSync: SyncOperationDefinition = {
     const payload = operation.payload;
     const body: JsonMap = { name: textOf(payload['name']), brand_id: textOf(payload['brand_id']), category_id: textOf(payload['category_id']) };
     if (payload['description'] !== undefined) body['description'] = payload['description'];
-    return settlePlainReplay(await context.api.updateProductBasicInfo(operation.recordId, body, context.scope.storeId), operation, context, 'Product update failed');
+    return settlePlainReplay(await context.api.updateProductBasicInfo(operation.recordId, body, context.scope.storeId), 'Product update failed');
   },
 };
 

@@ -49,9 +49,7 @@ async function replayStockMovement(operation: SyncOperation, context: SyncReplay
     throw new OfflineSyncException({ statusCode: 0, code: 'UNKNOWN_STOCK_OPERATION', message: `Unknown stock operation: ${kind === '' ? '-' : kind}`, fieldErrors: {}, isRetriable: false });
   }
   const result = await context.api.stockMovement(request.route, request.body, context.scope.storeId);
-  const outcome = await settlePlainReplay(result, operation, context, 'Inventory operation failed');
-  if (outcome.kind === 'synced') await context.store.deleteInventoryMovement(operation.recordId, context.scope);
-  return outcome;
+  return settlePlainReplay(result, 'Inventory operation failed', { kind: 'movement', key: operation.recordId });
 }
 
 /** A stock movement made without the server, with its movement record kept until the server takes it. */

@@ -7,7 +7,7 @@ import { OfflineDatabaseService } from './offline_database_service';
 import { setActiveScope } from './offline_scope';
 import { registerStandardSyncOperations } from './standard_sync_operations';
 import { createSyncOperation, type SyncOperation } from './sync_operation';
-import { FIRST_BACKOFF_MS, SyncQueueRunner, type QueueLockManager, type ReplayApi } from './sync_queue_runner';
+import { FIRST_BACKOFF_MS, STATUS_INTERVAL_MS, SyncQueueRunner, type QueueLockManager, type ReplayApi } from './sync_queue_runner';
 import type { SyncStatus } from './sync_status';
 
 class FakeNetwork implements NetworkStatusSource {
@@ -368,5 +368,198 @@ describe('a single replay', () => {
   it('fails for an invoice that is gone', async () => {
     const { runner } = setUp();
     await expect(runner.processOfflineInvoice('offline_missing')).rejects.toThrow('Offline invoice not found');
+  });
+});
+
+describe('what a drain leaves in the boxes', () => {
+  const queueKeys = async (service: OfflineDatabaseService) => (await (await service.box('sync_queue')).entries()).map(([key]) => key);
+  const invoiceKeys = async (service: OfflineDatabaseService) => (await (await service.box('offline_invoices')).entries()).map(([key]) => key);
+  const refsSent = (api: FakeApi) => api.sent.map((s) => s.body['client_reference']);
+  const saveFive = async (service: OfflineDatabaseService) => {
+    const ids = ['offline_1', 'offline_2', 'offline_3', 'offline_4', 'offline_5'];
+    // Saved within one millisecond they go in the order of their ids; a millisecond apart, in the order made.
+    for (const id of ids) await service.saveOfflineInvoice(sale(), id);
+    return ids;
+  };
+
+  it('removes each delivered invoice with its entry and its stock movements, and keeps what was not its own', async () => {
+    const { service, api, runner } = setUp();
+    const ids = await saveFive(service);
+    const movements = await service.box('offline_inventory');
+    await movements.put('m-legacy', { note: `فروش ${ids[1]}` });
+    await movements.put('m-other', { note: 'شمارش انبار' });
+    expect(await runner.processSyncQueue()).toEqual({ synced: 5, failed: 0, pending: 0 });
+    expect(refsSent(api)).toEqual(ids);
+    expect(await queueKeys(service)).toEqual([]);
+    expect(await invoiceKeys(service)).toEqual([]);
+    expect((await movements.entries()).map(([key]) => key)).toEqual(['m-other']);
+  });
+
+  it('removes a delivered stock movement with its record, and keeps a refused one with both', async () => {
+    const { service, api, runner } = setUp();
+    const movement = (id: string, operationType: string) =>
+      createSyncOperation({ id: `sync_${id}`, type: 'updateInventory', tableName: 'inventory', recordId: id, payload: { operationType, variantId: 'v', warehouseId: 'w', quantityChange: -1 }, priority: 'medium' });
+    const records = await service.box('offline_inventory');
+    for (const [id, kind] of [['m1', 'out'], ['m2', 'teleport']] as const) {
+      await records.put(id, { note: id });
+      await service.addToSyncQueue(movement(id, kind));
+    }
+    expect(await runner.processSyncQueue()).toEqual({ synced: 1, failed: 1, pending: 1 });
+    expect(api.sent).toHaveLength(1);
+    expect(await queueKeys(service)).toEqual(['sync_m2']);
+    expect((await records.entries()).map(([key]) => key)).toEqual(['m2']);
+  });
+
+  it('keeps a refused invoice with its reason and attempt, and removes the ones around it', async () => {
+    const { service, api, runner } = setUp();
+    const ids = await saveFive(service);
+    api.answers.set(ids[2]!, [answer(503, { message: 'busy' })]);
+    expect(await runner.processSyncQueue()).toEqual({ synced: 4, failed: 1, pending: 1 });
+    expect(refsSent(api)).toEqual(ids);
+    expect(await service.getPendingSyncOperations()).toEqual([expect.objectContaining({ id: `sync_${ids[2]}`, retryCount: 1, lastError: 'busy' })]);
+    expect(await service.getOfflineInvoices()).toEqual([expect.objectContaining({ id: ids[2], _syncStatus: 'failed', _syncError: 'busy' })]);
+  });
+
+  it('loses nothing and sends nothing delivered again when the network drops mid-drain', async () => {
+    const { service, api, runner, reachable } = setUp({ reachable: false });
+    const ids = await saveFive(service);
+    api.answers.set(ids[2]!, [answer(0)]);
+    expect(await runner.processSyncQueue()).toEqual({ synced: 2, failed: 0, pending: 3 });
+    expect(refsSent(api)).toEqual(ids.slice(0, 3));
+    expect(await queueKeys(service)).toEqual(ids.slice(2).map((id) => `sync_${id}`));
+    expect((await service.getPendingSyncOperations()).map((op) => op.retryCount)).toEqual([0, 0, 0]);
+    expect((await service.getOfflineInvoices()).map((r) => [r['id'], r['_syncStatus']])).toEqual(ids.slice(2).map((id) => [id, 'pending']));
+    // The network is back once the wait is over: the one that got no answer goes again, under its reference.
+    reachable.mockResolvedValue(true);
+    clock += FIRST_BACKOFF_MS;
+    expect(await runner.runAutomatically()).toEqual({ synced: 3, failed: 0, pending: 0 });
+    expect(refsSent(api)).toEqual([...ids.slice(0, 3), ...ids.slice(2)]);
+    expect(await invoiceKeys(service)).toEqual([]);
+  });
+
+  it('sends an invoice corrected while the one before it is out as corrected', async () => {
+    const { service, api, runner } = setUp();
+    const ids = await saveFive(service);
+    api.onSend = async (sent) => {
+      if (sent.body['client_reference'] === ids[0]) await service.updateOfflineInvoicePayload(ids[1]!, sale({ customer_id: 'c2' }));
+    };
+    await runner.processSyncQueue();
+    expect(api.sent[1]!.body).toMatchObject({ client_reference: ids[1], customer_id: 'c2' });
+  });
+
+  it('sends nothing of an entry whose invoice is gone, though another store keeps an invoice of that id', async () => {
+    const { service, api, runner } = setUp();
+    setActiveScope(storeB);
+    await service.saveOfflineInvoice(sale(), 'offline_same');
+    const [entryInB] = await service.getPendingSyncOperations();
+    setActiveScope(storeA);
+    await service.addToSyncQueue(entryInB!);
+    expect(await runner.processSyncQueue()).toEqual({ synced: 0, failed: 0, pending: 0 });
+    expect(api.sent).toEqual([]);
+    expect(await service.getPendingSyncCount(storeB)).toBe(1);
+  });
+
+  it('lets the queue go only once the last delivered entry is removed', async () => {
+    let left: string[] | undefined;
+    const { service, api, runner } = setUp({
+      locks: {
+        request: async (_name, _options, callback) => {
+          const done = await callback({});
+          left = await queueKeys(service);
+          return done;
+        },
+      },
+    });
+    await saveFive(service);
+    expect(await runner.processSyncQueue()).toMatchObject({ synced: 5 });
+    expect(api.sent).toHaveLength(5);
+    expect(left).toEqual([]);
+  });
+
+  it('sends each entry once while two tabs drain the same queue', async () => {
+    let held = false;
+    const locks: QueueLockManager = {
+      request: async (_name, _options, callback) => {
+        if (held) return callback(null);
+        held = true;
+        try {
+          return await callback({});
+        } finally {
+          held = false;
+        }
+      },
+    };
+    const first = setUp({ locks });
+    const ids = await saveFive(first.service);
+    // The second tab opens the same database.
+    const second = new OfflineDatabaseService({ databaseName: `runner_test_${counter}`, network: new FakeNetwork(), setInterval: () => 0, clearInterval: () => {}, requestPersistentStorage: async () => true });
+    services.push(second);
+    const otherApi = new FakeApi();
+    const otherRunner = new SyncQueueRunner(second, { api: otherApi, locks: () => locks, serverReachable: async () => true, now: () => clock, onScopeChange: () => () => {} });
+    // The other tab tries while the first tab's third sale is out, and again once the run is over.
+    const tries: Promise<unknown>[] = [];
+    first.api.onSend = (sent) => {
+      if (sent.body['client_reference'] === ids[2]) tries.push(otherRunner.processSyncQueue());
+    };
+    await first.runner.processSyncQueue();
+    expect(await Promise.all(tries)).toEqual([expect.objectContaining({ busy: true })]);
+    expect(await otherRunner.processSyncQueue()).toEqual({ synced: 0, failed: 0, pending: 0 });
+    expect([...refsSent(first.api), ...refsSent(otherApi)]).toEqual(ids);
+  });
+});
+
+describe('the reads and writes of a drain', () => {
+  /** The transactions opened on the service's database while `work` runs, by mode. */
+  async function transactionsDuring(service: OfflineDatabaseService, work: () => Promise<unknown>): Promise<{ readonly: number; readwrite: number }> {
+    const opened = { readonly: 0, readwrite: 0 };
+    // Every transaction of the store library, the ones it opens by itself for a lone read included, starts here.
+    const core = service['db'].core;
+    const original = core.transaction.bind(core);
+    const spy = vi.spyOn(core, 'transaction').mockImplementation((...args: Parameters<typeof core.transaction>) => {
+      opened[args[1] === 'readwrite' ? 'readwrite' : 'readonly'] += 1;
+      return original(...args);
+    });
+    try {
+      await work();
+    } finally {
+      spy.mockRestore();
+    }
+    return opened;
+  }
+
+  it.each([1, 5, 20])('of %i invoices: one read and one write an entry, three reads a run, and two statuses', async (n) => {
+    const { service, runner } = setUp();
+    for (let i = 0; i < n; i += 1) await service.saveOfflineInvoice(sale(), `offline_${String(i).padStart(2, '0')}`);
+    const statuses: SyncStatus[] = [];
+    service.syncStatusStream.listen((s) => statuses.push(s));
+    // The start's count and the list, one read of each entry before it goes, the end's count.
+    expect(await transactionsDuring(service, () => runner.processSyncQueue())).toEqual({ readonly: n + 3, readwrite: n });
+    expect(statuses.map((s) => [s.isSyncing, s.pendingCount])).toEqual([
+      [true, n],
+      [false, 0],
+    ]);
+  });
+
+  it('tells the listeners of a slow drain as entries go, with the counts their removals made', async () => {
+    const { service, api, runner } = setUp();
+    for (let i = 0; i < 4; i += 1) await service.saveOfflineInvoice(sale(), `offline_${i}`);
+    api.onSend = () => {
+      clock += STATUS_INTERVAL_MS;
+    };
+    const statuses: SyncStatus[] = [];
+    service.syncStatusStream.listen((s) => statuses.push(s));
+    expect(await transactionsDuring(service, () => runner.processSyncQueue())).toEqual({ readonly: 7, readwrite: 4 });
+    expect(statuses.map((s) => [s.isSyncing, s.pendingCount])).toEqual([
+      [true, 4],
+      [true, 3],
+      [true, 2],
+      [true, 1],
+      [true, 0],
+      [false, 0],
+    ]);
+    // Each batch that removed invoices says the offline projection changed; the end, after none, does not.
+    const revisions = statuses.map((s) => s.projectionRevision);
+    expect(new Set(revisions.slice(1, 5)).size).toBe(4);
+    expect(revisions[5]).toBe(revisions[4]);
   });
 });

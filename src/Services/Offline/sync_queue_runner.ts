@@ -5,10 +5,12 @@ import { createLog } from '@/Utils/log';
 import { syncOperationIdOf } from './offline_invoice_contract';
 import type { OfflineDatabaseService } from './offline_database_service';
 import { getActiveScope, onActiveScopeChange, type OfflineScope } from './offline_scope';
+import type { PendingCount } from './offline_store_core';
 import { failureFromException } from './sync_failure';
 import { compareForReplay, OfflineSyncRetryPolicy, syncResultText, type SyncOperation, type SyncResult } from './sync_operation';
 import { isSendableSyncOperation, syncOperationDefinition } from './sync_operation_registry';
-import type { ReplayApi, ReplayOutcome, SyncReplayContext } from './sync_replay';
+import type { ReplayEntry } from './sync_queue_store';
+import type { ReplayApi, ReplayOutcome, ReplaySettlement, SyncReplayContext } from './sync_replay';
 
 export type { ReplayApi } from './sync_replay';
 
@@ -18,6 +20,8 @@ export const SYNC_QUEUE_LOCK_NAME = 'merxora-sync-queue';
 /** The first wait after the server stopped answering; it doubles up to the cap. */
 export const FIRST_BACKOFF_MS = 5_000;
 export const MAX_BACKOFF_MS = 5 * 60_000;
+/** While entries keep settling, the listeners hear of them at most this often. */
+export const STATUS_INTERVAL_MS = 250;
 
 /** The part of the Web Locks API a run uses: one tab at a time holds the queue. */
 export interface QueueLockManager {
@@ -53,10 +57,11 @@ function defaultLinks(): SyncQueueLinks {
 /**
  * Replays the queue of one store and user against the store server: in a stable order, one entry
  * at a time, each re-read just before it goes, under the store it was queued in, by one tab at a
- * time, each through the replay its type registered (`registerSyncOperation`). A replay the server
- * refused is recorded on its entry and invoice; a replay that got no answer while the server is
- * unreachable uses no attempt and the runs back off. An entry of a type nobody registered is left
- * as it was stored.
+ * time, each through the replay its type registered (`registerSyncOperation`). A request leaves
+ * only once the answer before it is in; a delivered entry's removal runs beside the next request.
+ * A replay the server refused is recorded on its entry and invoice; a replay that got no answer
+ * while the server is unreachable uses no attempt and the runs back off. An entry of a type nobody
+ * registered is left as it was stored.
  */
 export class SyncQueueRunner {
   private readonly links: SyncQueueLinks;
@@ -94,19 +99,39 @@ export class SyncQueueRunner {
     const scope = getActiveScope();
     if (scope === null) return this.idle();
     this.service.isSyncing = true;
+    const status = new RunStatus(this.service, scope, this.links.now);
     let synced = 0;
     let failed = 0;
     try {
       const held = await this.withQueueLock(async () => {
         await this.service.emitSyncStatus({ isSyncing: true });
         const operations = (await this.service.getPendingSyncOperations(scope)).filter(isDue).sort(compareForReplay);
-        for (const listed of operations) {
-          // After a store switch the rest waits for its own store.
-          if (!sameScope(getActiveScope(), scope)) break;
-          const step = await this.replayFresh(listed.id, scope);
-          if (step === 'synced') synced += 1;
-          else if (step === 'failed') failed += 1;
-          else if (step === 'stop') break;
+        // A delivered entry's removal runs beside the next entry's request; the queue is let go only
+        // once it is done, so no tab finds a delivered entry still waiting.
+        let removing: Promise<boolean> = Promise.resolve(true);
+        try {
+          let ahead: { id: string; entry: Promise<ReplayEntry | undefined> } | undefined;
+          for (let index = 0; index < operations.length; index += 1) {
+            // After a store switch the rest waits for its own store.
+            if (!sameScope(getActiveScope(), scope)) break;
+            const id = operations[index]!.id;
+            const entry = await (ahead?.id === id ? ahead.entry : this.service.getReplayEntry(id, scope));
+            ahead = undefined;
+            const sent = await this.send(entry, scope);
+            if (sent.step === 'synced') {
+              synced += 1;
+              const removedBefore = await removing;
+              const nextId = operations[index + 1]?.id;
+              // The next entry is read before this one's removal is opened: a read opened after that
+              // write would wait for it.
+              if (removedBefore && nextId !== undefined) ahead = { id: nextId, entry: quietly(this.service.getReplayEntry(nextId, scope)) };
+              removing = this.remove(sent.operation, sent.settle, scope, status);
+              if (!removedBefore) break;
+            } else if (sent.step === 'failed') failed += 1;
+            else if (sent.step === 'stop') break;
+          }
+        } finally {
+          await removing;
         }
       });
       if (!held) return this.idle(true);
@@ -114,7 +139,7 @@ export class SyncQueueRunner {
       this.service.isSyncing = false;
     }
     const result: SyncResult = { synced, failed, pending: await this.service.getPendingSyncCount(scope) };
-    await this.service.emitSyncStatus({ isSyncing: false });
+    await status.end(result.pending);
     log.debug('Sync run', syncResultText(result));
     return result;
   }
@@ -131,18 +156,21 @@ export class SyncQueueRunner {
     }
     if (this.service.isSyncing || scope === null) return this.idle(this.service.isSyncing);
     this.service.isSyncing = true;
+    const status = new RunStatus(this.service, scope, this.links.now);
     let step = 'skipped' as ReplayStep;
     try {
       const held = await this.withQueueLock(async () => {
         await this.service.emitSyncStatus({ isSyncing: true });
-        step = await this.replayFresh(key, scope);
+        const sent = await this.send(await this.service.getReplayEntry(key, scope), scope);
+        step = sent.step;
+        if (sent.step === 'synced') await this.remove(sent.operation, sent.settle, scope, status);
       });
       if (!held) return this.idle(true);
     } finally {
       this.service.isSyncing = false;
     }
     const pending = await this.service.getPendingSyncCount(scope);
-    await this.service.emitSyncStatus({ isSyncing: false });
+    await status.end(pending);
     return { synced: step === 'synced' ? 1 : 0, failed: step === 'failed' || step === 'stop' ? 1 : 0, pending };
   }
 
@@ -166,22 +194,21 @@ export class SyncQueueRunner {
   }
 
   /**
-   * Replays the entry as it stands now. An entry deleted meanwhile is skipped; one whose invoice is
-   * gone is an orphan and goes too, unsent.
+   * Sends the entry as it was just read. An entry deleted meanwhile is skipped; one whose invoice is
+   * gone is an orphan and goes too, unsent. A delivered entry is left for `remove`.
    */
-  private async replayFresh(key: string, scope: OfflineScope): Promise<ReplayStep> {
-    const entry = await this.service.getReplayEntry(key, scope);
-    if (entry === undefined) return 'skipped';
+  private async send(entry: ReplayEntry | undefined, scope: OfflineScope): Promise<Sent> {
+    if (entry === undefined) return { step: 'skipped' };
     const { operation } = entry;
     if (entry.invoiceGone) {
       await this.service.deleteSyncOperation(operation.id, scope);
-      return 'skipped';
+      return { step: 'skipped' };
     }
     const definition = syncOperationDefinition(operation.type);
     if (definition === undefined) {
       // Written by a newer build: kept untouched for it, never sent as something else.
       log.warn(`Sync skipped ${operation.id}: this version does not know "${operation.type}"`);
-      return 'skipped';
+      return { step: 'skipped' };
     }
     let outcome: ReplayOutcome;
     try {
@@ -192,29 +219,108 @@ export class SyncQueueRunner {
     if (outcome.kind === 'signedOut') {
       log.warn('Sync stopped: the session was refused', operation.id);
       this.signedOut = true;
-      return 'stop';
+      return { step: 'stop' };
     }
     if (outcome.kind === 'synced') {
       this.backoffMs = 0;
       this.backoffUntil = 0;
       log.debug('Synced operation', operation.id);
-      return 'synced';
+      return { step: 'synced', operation, settle: outcome.settle ?? { kind: 'entry' } };
     }
     const { failure } = outcome;
     if (failure.statusCode === 0 && failure.isRetriable && !(await this.links.serverReachable())) {
       this.backoffMs = Math.min(this.backoffMs === 0 ? FIRST_BACKOFF_MS : this.backoffMs * 2, MAX_BACKOFF_MS);
       this.backoffUntil = this.links.now() + this.backoffMs;
       log.info('Server unreachable, sync waits', this.backoffMs);
-      return 'stop';
+      return { step: 'stop' };
     }
     log.warn(`Sync failed for ${operation.id}`, failure.message);
     // An entry discarded while its request was out stays discarded: there is nothing to retry.
-    return (await this.service.recordSyncFailure(operation, failure, scope)) === undefined ? 'skipped' : 'failed';
+    return { step: (await this.service.recordSyncFailure(operation, failure, scope)) === undefined ? 'skipped' : 'failed' };
+  }
+
+  /**
+   * Removes a delivered entry with what it stood for; false when it could not. When that write
+   * fails, an invoice's record is still marked synced and its entry removed, so it is never sent
+   * again (the next start removes the record); when even that fails the run stops and the entry
+   * waits, to go again under its reference.
+   */
+  private async remove(operation: SyncOperation, settle: ReplaySettlement, scope: OfflineScope, status: RunStatus): Promise<boolean> {
+    const count = status.due();
+    let pending: number | undefined;
+    try {
+      pending = await this.service.settleReplay(operation, settle, scope, count);
+    } catch (error) {
+      log.warn(`Removing delivered ${operation.id} failed`, error);
+      try {
+        if (settle.kind === 'invoice') {
+          await this.service.confirmOfflineInvoice(settle.recordId, settle.serverId, scope);
+        } else {
+          await this.service.deleteSyncOperation(operation.id, scope);
+          if (settle.kind === 'movement') await this.service.deleteInventoryMovement(settle.key, scope);
+        }
+        if (count) pending = await this.service.getPendingSyncCount(scope);
+      } catch (fallbackError) {
+        log.warn(`Sync stopped: delivered ${operation.id} could not be removed`, fallbackError);
+        return false;
+      }
+    }
+    status.settled(settle.kind === 'invoice', pending);
+    return true;
   }
 
   private replayContext(scope: OfflineScope): SyncReplayContext {
-    return { api: this.links.api, store: this.service, scope, typeFailureTexts: () => this.links.typeFailureTexts(), lineFailureText: (position) => this.links.lineFailureText(position) };
+    return { api: this.links.api, scope, typeFailureTexts: () => this.links.typeFailureTexts(), lineFailureText: (position) => this.links.lineFailureText(position) };
   }
+}
+
+/**
+ * What a run tells the status listeners: a status when it starts and ends, and between them one per
+ * batch of removed entries (at most one each `STATUS_INTERVAL_MS`), with the queue's length as the
+ * removing write counted it; none waits for its listeners.
+ */
+class RunStatus {
+  private lastAt: number;
+  private projectionChanged = false;
+
+  constructor(
+    private readonly service: OfflineDatabaseService,
+    private readonly scope: OfflineScope,
+    private readonly now: () => number,
+  ) {
+    this.lastAt = now();
+  }
+
+  /** Whether the removal about to start counts the queue for a status; a yes starts the next interval. */
+  due(): boolean {
+    const now = this.now();
+    if (now - this.lastAt < STATUS_INTERVAL_MS) return false;
+    this.lastAt = now;
+    return true;
+  }
+
+  /** An entry went; with the count its write made, the batch is told. */
+  settled(projectionChanged: boolean, pending: number | undefined): void {
+    this.projectionChanged ||= projectionChanged;
+    if (pending === undefined) return;
+    this.service.emitSyncStatus(this.take(pending)).catch((error: unknown) => log.warn('Status emission failed', error));
+  }
+
+  end(pending: number): Promise<void> {
+    return this.service.emitSyncStatus({ isSyncing: false, ...this.take(pending) });
+  }
+
+  private take(pending: number): { projectionChanged: boolean; pendingCount: PendingCount } {
+    const projectionChanged = this.projectionChanged;
+    this.projectionChanged = false;
+    return { projectionChanged, pendingCount: { owner: this.scope, count: pending } };
+  }
+}
+
+/** A read started ahead may be dropped (a store switch ends the run): its failure is then nobody's. */
+function quietly<T>(read: Promise<T>): Promise<T> {
+  read.catch(() => {});
+  return read;
 }
 
 /** An entry a run sends: of a type this build knows, and not parked. */
@@ -223,6 +329,9 @@ function isDue(operation: SyncOperation): boolean {
 }
 
 type ReplayStep = 'synced' | 'failed' | 'skipped' | 'stop';
+
+/** How one send ended; a delivered entry carries what its removal must take with it. */
+type Sent = { step: 'synced'; operation: SyncOperation; settle: ReplaySettlement } | { step: Exclude<ReplayStep, 'synced'> };
 
 function sameScope(a: OfflineScope | null, b: OfflineScope): boolean {
   return a !== null && a.storeId === b.storeId && a.userId === b.userId;

@@ -1,8 +1,11 @@
+import Dexie from 'dexie';
 import { createLog } from '@/Utils/log';
 import { readRows, syncQueueBox } from './offline_boxes';
-import { withSyncStatus } from './offline_invoice_record';
+import { syncOperationIdOf } from './offline_invoice_contract';
+import { removeInvoiceWork, withSyncStatus } from './offline_invoice_record';
 import { getActiveScope, type OfflineScope } from './offline_scope';
 import type { EmitSyncStatus, OfflineStoreCore } from './offline_store_core';
+import type { ReplaySettlement } from './sync_replay';
 import { ScopedBox } from './scoped_box';
 import {
   copySyncOperationWith,
@@ -14,6 +17,15 @@ import {
 } from './sync_operation';
 
 const log = createLog('OfflineDB');
+
+/** What a delivered entry's removal touches; the open invoice tabs, pending work too, are left out of its transaction. */
+const SETTLE_BOXES = ['offline_invoices', 'sync_queue', 'offline_inventory'] as const;
+
+/** A queue entry as it stands now, and whether the invoice it creates is gone. */
+export interface ReplayEntry {
+  readonly operation: SyncOperation;
+  readonly invoiceGone: boolean;
+}
 
 /** The queue of operations waiting for the server, one per store and user. */
 export class SyncQueueStore {
@@ -38,7 +50,7 @@ export class SyncQueueStore {
   }
 
   /** A queue entry as it stands now, and whether the invoice it creates is gone; read in one go. */
-  async getReplayEntry(id: string, owner: OfflineScope): Promise<{ operation: SyncOperation; invoiceGone: boolean } | undefined> {
+  async getReplayEntry(id: string, owner: OfflineScope): Promise<ReplayEntry | undefined> {
     await this.core.ready();
     const { db } = this.core;
     const queue = new ScopedBox(db.scopedTable('sync_queue'), owner);
@@ -47,9 +59,33 @@ export class SyncQueueStore {
       const stored = await queue.get(id);
       const operation = stored === undefined ? undefined : syncQueueBox.read(stored);
       if (operation === undefined) return undefined;
-      const invoiceGone = operation.type === SyncOperationType.createInvoice && (await invoices.get(operation.recordId)) === undefined;
+      const invoiceGone = operation.type === SyncOperationType.createInvoice && !(await invoices.has(operation.recordId));
       return { operation, invoiceGone };
     });
+  }
+
+  /**
+   * Removes an entry the server took, with what it stood for, in one write; with `count` the same
+   * write counts the queue after it. Nothing is told to the status listeners: the run does that for
+   * its batch.
+   */
+  async settleReplay(operation: SyncOperation, settle: ReplaySettlement, owner: OfflineScope, count: boolean): Promise<number | undefined> {
+    return this.core.pendingWork(
+      owner,
+      async ({ invoices, queue, inventory }) => {
+        if (settle.kind === 'invoice') {
+          // Awaited through the store library's own promise: a native one nested this deep loses the
+          // transaction, and the count after it would run in one of its own.
+          await Dexie.Promise.resolve(removeInvoiceWork({ invoices, queue, inventory }, settle.recordId));
+          if (operation.id !== syncOperationIdOf(settle.recordId)) await queue.delete(operation.id);
+        } else {
+          await queue.delete(operation.id);
+          if (settle.kind === 'movement') await inventory.delete(settle.key);
+        }
+        return count ? queue.count() : undefined;
+      },
+      SETTLE_BOXES,
+    );
   }
 
   async getRetryableSyncCount(): Promise<number> {

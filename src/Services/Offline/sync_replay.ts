@@ -1,24 +1,30 @@
 import type { ReplayRefusal } from '@/Models/Offline/replay_answers';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { ReplayResult, SyncReplayApi } from '@/Utils/Api/routes/sync_replay_api';
-import type { OfflineDatabaseService } from './offline_database_service';
 import type { OfflineScope } from './offline_scope';
 import { failureFromException } from './sync_failure';
 import type { OfflineSyncFailure, SyncOperation } from './sync_operation';
 
 export type ReplayApi = Pick<SyncReplayApi, 'createInvoice' | 'stockMovement' | 'createCustomer' | 'updateProductBasicInfo'>;
 
+/**
+ * What the server's taking of an entry leaves to remove besides the entry itself: an offline
+ * invoice with its stock movements, or a stock movement's record. The queue run removes it with the
+ * entry in one write.
+ */
+export type ReplaySettlement = { kind: 'entry' } | { kind: 'invoice'; recordId: string; serverId: string | undefined } | { kind: 'movement'; key: string };
+
 /** How one replay ended. */
 export type ReplayOutcome =
-  | { kind: 'synced' }
+  /** The server holds the work; without a settlement only the entry goes. */
+  | { kind: 'synced'; settle?: ReplaySettlement }
   | { kind: 'failed'; failure: OfflineSyncFailure }
   /** The session is gone: nothing is recorded, the queue waits for a sign-in. */
   | { kind: 'signedOut' };
 
-/** What a replay may use: the store server, the offline store, the store the entry was queued in, and the app's texts. */
+/** What a replay may use: the store server, the store the entry was queued in, and the app's texts. */
 export interface SyncReplayContext {
   readonly api: ReplayApi;
-  readonly store: OfflineDatabaseService;
   readonly scope: OfflineScope;
   /** The texts an invoice of an unknown type is parked with, in the app's language. */
   typeFailureTexts(): { required: string; field: string };
@@ -27,8 +33,9 @@ export interface SyncReplayContext {
 }
 
 /**
- * Sends one queued operation. It removes the entry (and what the entry stood for) once the server
- * holds the work; a failure it answers or throws is recorded on the entry by the queue run.
+ * Sends one queued operation and says what the entry stood for once the server holds the work; the
+ * queue run removes both, and records on the entry a failure the replay answers or throws. A replay
+ * writes nothing itself.
  */
 export type SyncReplay = (operation: SyncOperation, context: SyncReplayContext) => Promise<ReplayOutcome>;
 
@@ -43,12 +50,11 @@ function textError(failure: ApiFailure<ReplayRefusal>, fallback: string): Error 
   return new Error(message !== '' ? message : fallback);
 }
 
-/** The end of a replay whose success needs nothing more than the entry's removal. */
-export async function settlePlainReplay(result: ReplayResult, operation: SyncOperation, context: SyncReplayContext, fallback: string): Promise<ReplayOutcome> {
+/** The end of a replay whose success leaves `settle` to remove with its entry (the entry alone unless named). */
+export function settlePlainReplay(result: ReplayResult, fallback: string, settle: ReplaySettlement = { kind: 'entry' }): ReplayOutcome {
   if (!result.ok) {
     if (isSignedOut(result)) return { kind: 'signedOut' };
     return { kind: 'failed', failure: failureFromException(textError(result, fallback)) };
   }
-  await context.store.deleteSyncOperation(operation.id, context.scope);
-  return { kind: 'synced' };
+  return { kind: 'synced', settle };
 }
