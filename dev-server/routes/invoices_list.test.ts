@@ -5,7 +5,7 @@ import { localIsoTimestamp } from '../../src/Utils/Calendar/local_time';
 import { storeDayOf } from '../server_clock';
 import { useDevServer } from '../test_support';
 import { devStoreInvoiceRows } from './invoices';
-import { filterDevInvoices, seedInvoiceHistory } from './invoices_list';
+import { filterDevInvoices, filterDevInvoicesJson, seedInvoiceHistory } from './invoices_list';
 
 const now = new Date(2026, 11, 27, 12, 0);
 const rows = seedInvoiceHistory('store-1', 400, now);
@@ -52,6 +52,31 @@ describe('the development list route', () => {
     expect(first[0]).toBe(12);
     expect(first).toEqual([first[0], first[1], first[0], first[1]]);
     expect(filterDevInvoices(rows, 'sale', { page: 1, from_date: 'not a date', to_date: '' }).total).toBe(200);
+  });
+
+  it('answers from its kept matches exactly as a fresh reading does, for every page of a table of filters asked in turns', () => {
+    const filters: Array<Record<string, unknown>> = [
+      {},
+      { min_price: 100_000 },
+      { min_price: 100_000, max_price: 900_000, from_date: '2026-12-01T00:00:00.000', to_date: '2026-12-26T23:59:59.999' },
+      { status: 'PAID', has_customer: true },
+      { search: 'علی' },
+      { payment_status: 'partial', delivery_status: 'SCHEDULED' },
+      { customer_id: 'c-h2', type: 'NORMAL' },
+      { visitor_id: 'visitor-1' },
+      { min_price: 99_999_999 },
+    ];
+    // More filters than are kept, so the kept ones are dropped and read again on the way.
+    const asked = [...filters, ...Array.from({ length: 70 }, (_, at) => ({ min_price: 50_000 + at * 1_000 })), ...filters];
+    for (const kind of ['sale', 'purchase'] as const) {
+      for (const filter of asked) {
+        for (const page of [1, 2, 7, 11]) {
+          const body = { page, limit: 20, ...filter };
+          const kept = filterDevInvoicesJson(rows, kind, body, 1);
+          expect(kept).toBe(JSON.stringify(filterDevInvoices(rows, kind, body)));
+        }
+      }
+    }
   });
 
   it("seeds the history before the store's today, so today's figures are only what this server issued", () => {

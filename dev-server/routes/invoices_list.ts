@@ -289,7 +289,18 @@ interface ListIndex {
   purchase: KindColumns;
   parties: string[];
   days: string[];
+  /** Every match of a filter already asked, by kind and filter: a list pages through one filter many times. */
+  matches: Map<string, Matches>;
 }
+
+/** Where a filter's matches stand in the kind's columns, in the store's order, with their total and figures. */
+interface Matches {
+  at: Int32Array;
+  stats: Row;
+}
+
+/** Filters kept per index; a store's list asks few at a time, and a write starts afresh. */
+const KEPT_MATCHES = 64;
 
 function numbering(names: string[], numbers: Map<string, number>, name: string): number {
   const known = numbers.get(name);
@@ -328,7 +339,7 @@ function indexRows(rows: readonly DevInvoice[]): ListIndex {
     });
     return built;
   };
-  return { sale: columns('sale'), purchase: columns('purchase'), parties, days };
+  return { sale: columns('sale'), purchase: columns('purchase'), parties, days, matches: new Map() };
 }
 
 /**
@@ -366,27 +377,14 @@ function answer(row: DevInvoice): Row {
   return visible;
 }
 
-interface Found {
-  columns: KindColumns;
-  /** Where the page's rows stand in the kind's columns. */
-  page: number[];
-  total: number;
-  stats: Row;
-}
-
-/** One page of one kind under the body's filters, with the total and the tiles' figures (voided invoices left out of the sums). */
-function query(index: ListIndex, kind: Kind, body: Row): Found {
-  const filter = filterOf(body);
-  const page = Math.max(1, Math.trunc(Number(body['page']) || 1));
-  const limit = Math.min(100, Math.max(1, Math.trunc(Number(body['limit']) || 20)));
-  const start = (page - 1) * limit;
-  const end = page * limit;
+/** Every match of one kind under a filter, with the tiles' figures (voided invoices left out of the sums). */
+function scan(index: ListIndex, kind: Kind, filter: ListFilter): Matches {
   const { rows, price: prices, cost: costs, time: times, voided, party: parties, day: days } = index[kind];
   const withRows = readsRows(filter);
   const { min, max, from, to } = filter;
   const byParty = new Tally(index.parties.length);
   const byDay = new Tally(index.days.length);
-  const found: number[] = [];
+  const found = new Int32Array(rows.length);
   let total = 0;
   let amount = 0;
   let profit = 0;
@@ -398,7 +396,7 @@ function query(index: ListIndex, kind: Kind, body: Row): Found {
     if (from !== null && !(time >= from)) continue;
     if (to !== null && !(time <= to)) continue;
     if (withRows && !passesRow(rows[at]!, filter)) continue;
-    if (total >= start && total < end) found.push(at);
+    found[total] = at;
     total += 1;
     if (voided[at] === 1) continue;
     amount += price;
@@ -416,7 +414,37 @@ function query(index: ListIndex, kind: Kind, body: Row): Found {
     top_party: party === null ? null : { name: index.parties[party.number], amount: party.amount },
     top_day: day === null ? null : { date: index.days[day.number], amount: day.amount },
   };
-  return { columns: index[kind], page: found, total, stats };
+  return { at: found.slice(0, total), stats };
+}
+
+/** A filter's matches, read from the index when the same filter was asked since its last write. */
+function matchesOf(index: ListIndex, kind: Kind, filter: ListFilter, keep: boolean): Matches {
+  if (!keep) return scan(index, kind, filter);
+  const key = `${kind}\u0000${JSON.stringify(filter)}`;
+  let known = index.matches.get(key);
+  if (known === undefined) {
+    if (index.matches.size >= KEPT_MATCHES) index.matches.clear();
+    known = scan(index, kind, filter);
+    index.matches.set(key, known);
+  }
+  return known;
+}
+
+interface Found {
+  columns: KindColumns;
+  /** Where the page's rows stand in the kind's columns. */
+  page: Int32Array;
+  total: number;
+  stats: Row;
+}
+
+/** One page of one kind under the body's filters, with the total and the tiles' figures. */
+function query(index: ListIndex, kind: Kind, body: Row, keep: boolean): Found {
+  const filter = filterOf(body);
+  const page = Math.max(1, Math.trunc(Number(body['page']) || 1));
+  const limit = Math.min(100, Math.max(1, Math.trunc(Number(body['limit']) || 20)));
+  const { at, stats } = matchesOf(index, kind, filter, keep);
+  return { columns: index[kind], page: at.subarray((page - 1) * limit, page * limit), total: at.length, stats };
 }
 
 /** The index of each store's rows, with the write count it was built at. */
@@ -433,8 +461,8 @@ function indexAt(rows: readonly DevInvoice[], revision: number): ListIndex {
 
 /** One page of a store's invoices of a kind under the body's filters, with the total and the statistics. */
 export function filterDevInvoices(rows: readonly DevInvoice[], kind: Kind, body: Row): { data: Row[]; total: number; stats: Row } {
-  const { columns, page, total, stats } = query(indexRows(rows), kind, body);
-  return { data: page.map((at) => answer(columns.rows[at]!)), total, stats };
+  const { columns, page, total, stats } = query(indexRows(rows), kind, body, false);
+  return { data: Array.from(page, (at) => answer(columns.rows[at]!)), total, stats };
 }
 
 /**
@@ -443,7 +471,8 @@ export function filterDevInvoices(rows: readonly DevInvoice[], kind: Kind, body:
  * write; without it the rows are indexed for this call alone.
  */
 export function filterDevInvoicesJson(rows: readonly DevInvoice[], kind: Kind, body: Row, revision?: number): string {
-  const { columns, page, total, stats } = query(revision === undefined ? indexRows(rows) : indexAt(rows, revision), kind, body);
-  const data = page.map((at) => (columns.texts[at] ??= JSON.stringify(answer(columns.rows[at]!))));
+  const kept = revision !== undefined;
+  const { columns, page, total, stats } = query(kept ? indexAt(rows, revision) : indexRows(rows), kind, body, kept);
+  const data = Array.from(page, (at) => (columns.texts[at] ??= JSON.stringify(answer(columns.rows[at]!))));
   return `{"data":[${data.join(',')}],"total":${JSON.stringify(total)},"stats":${JSON.stringify(stats)}}`;
 }

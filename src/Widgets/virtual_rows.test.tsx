@@ -41,4 +41,30 @@ describe('VirtualRows', () => {
     expect(later).not.toContain(0);
     expect(Math.min(...later)).toBeGreaterThan(150);
   });
+
+  it('with offsetOnResize, reads its place in the scroller when it first shows rows, not in the commit of a page added to the end', () => {
+    layOutForVirtualRows();
+    const row = (index: number) => <div data-testid="row">{index}</div>;
+    const scrollElement = () => document.querySelector<HTMLElement>('[data-testid="scroller"]');
+    const list = (count: number, offsetOnResize: boolean) => (
+      <div data-testid="scroller" style={{ height: 600, overflowY: 'auto' }}>
+        <VirtualRows testId="rows" scrollElement={scrollElement} count={count} columns={1} estimate={60} fixed={false} offsetOnResize={offsetOnResize} render={row} />
+      </div>
+    );
+    const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    // The list's and its scroller's boxes; the virtualiser measures its rows by itself.
+    const reads = () => spy.mock.contexts.filter((element) => ['rows', 'scroller'].includes((element as HTMLElement).dataset['testid'] ?? '')).length;
+    for (const offsetOnResize of [true, false]) {
+      const { rerender, unmount } = render(list(0, offsetOnResize));
+      rerender(list(20, offsetOnResize));
+      const first = reads();
+      expect(first).toBeGreaterThan(0);
+      rerender(list(40, offsetOnResize));
+      // Without the option every count is read again, layout and all, inside its commit.
+      expect(reads() > first).toBe(!offsetOnResize);
+      expect(screen.getByTestId('rows')).toHaveAttribute('data-count', '40');
+      unmount();
+      spy.mockClear();
+    }
+  });
 });

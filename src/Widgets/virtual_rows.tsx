@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 function textScaleExtra(): number {
   const base = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
@@ -17,7 +17,32 @@ type ScrollSource = { scrollElement: () => HTMLElement | null; scrollAncestor?: 
  * each line `columns` wide, inside the given scroll element. Fixed lines grow with the text scale.
  * `gap` is the space after each line and between columns (10 unless told).
  */
-export function VirtualRows({ testId, scrollElement: given, scrollAncestor, count, columns, estimate, fixed, render, gap = 10 }: ScrollSource & { testId: string; count: number; columns: number; estimate: number; fixed: boolean; render: (index: number) => ReactNode; gap?: number }) {
+export function VirtualRows({
+  testId,
+  scrollElement: given,
+  scrollAncestor,
+  count,
+  columns,
+  estimate,
+  fixed,
+  render,
+  gap = 10,
+  offsetOnResize = false,
+}: ScrollSource & {
+  testId: string;
+  count: number;
+  columns: number;
+  estimate: number;
+  fixed: boolean;
+  render: (index: number) => ReactNode;
+  gap?: number;
+  /**
+   * The list's place in its scroller is read again only when the list first shows rows or has none,
+   * and otherwise when its size changes, after the browser's layout: a page added to the end then
+   * forces no layout inside its commit. For a list whose rows' count moves nothing above it.
+   */
+  offsetOnResize?: boolean;
+}) {
   const listRef = useRef<HTMLDivElement>(null);
   // The list's own element is attached before the virtualiser first asks, so an ancestor is found on the first pass.
   const ancestor = useCallback(() => (scrollAncestor === undefined ? null : (listRef.current?.parentElement?.closest<HTMLElement>(scrollAncestor) ?? null)), [scrollAncestor]);
@@ -25,13 +50,22 @@ export function VirtualRows({ testId, scrollElement: given, scrollAncestor, coun
   const [margin, setMargin] = useState(0);
   const lines = Math.ceil(count / columns);
   const lineHeight = fixed ? estimate + textScaleExtra() : estimate;
-  useLayoutEffect(() => {
+  const measureOffset = useCallback(() => {
     const list = listRef.current;
     const scroller = scrollElement();
     if (!list || !scroller) return;
     const offset = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    if (Math.abs(offset - margin) > 1) setMargin(offset);
-  }, [count, columns, scrollElement, margin]);
+    setMargin((shown) => (Math.abs(offset - shown) > 1 ? offset : shown));
+  }, [scrollElement]);
+  const offsetChange = offsetOnResize ? count === 0 : count;
+  useLayoutEffect(measureOffset, [offsetChange, columns, measureOffset, margin]);
+  useEffect(() => {
+    const list = listRef.current;
+    if (!offsetOnResize || !list || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measureOffset);
+    observer.observe(list);
+    return () => observer.disconnect();
+  }, [offsetOnResize, measureOffset]);
   // The virtualiser's functions are read afresh on every render of this component, which is not memoised.
   // eslint-disable-next-line react/incompatible-library
   const virtualizer = useVirtualizer({

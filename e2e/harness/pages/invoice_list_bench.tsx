@@ -181,15 +181,28 @@ function firstRow(): HTMLElement | null {
   return scroller().querySelector<HTMLElement>('[data-testid="invoice-row"]');
 }
 
+/** Our list's count of lists drawn afresh, and whether its cards stand hidden while a refresh is on the way. */
+function oursFrame(): { list: string | undefined; held: boolean } {
+  const frame = document.querySelector<HTMLElement>('[data-testid="invoice-rows-frame"]');
+  return { list: frame?.dataset['list'], held: frame?.dataset['held'] === 'true' };
+}
+
 /**
- * Resolves with the time after the frame that painted a first row of serial `serial`; with `before`,
- * only a row drawn afresh counts (a first page comes after the list was emptied).
+ * Resolves with the time after the frame that painted a first row of serial `serial`, in sight; with
+ * `fresh`, only a list drawn afresh counts (a first page asked again for the page shown): on the bare
+ * side a row drawn after the list was emptied, on ours the next list its frame numbers, its cards
+ * filled in place.
  */
-function paintedRow(before: HTMLElement | null, serial: string): Promise<number> {
+function paintedRow(fresh: boolean, serial: string): Promise<number> {
+  const before = firstRow();
+  const listBefore = oursFrame().list;
   return new Promise((resolve, reject) => {
     const shownNow = () => {
       const row = firstRow();
-      return row !== null && (before === null || row !== before) && row.dataset['serial'] === serial;
+      if (row === null || row.dataset['serial'] !== serial) return false;
+      if (shown === 'bare') return !fresh || row !== before;
+      const frame = oursFrame();
+      return !frame.held && (!fresh || frame.list !== listBefore);
     };
     const done = () => {
       observer.disconnect();
@@ -203,7 +216,7 @@ function paintedRow(before: HTMLElement | null, serial: string): Promise<number>
       observer.disconnect();
       reject(new Error(`the ${shown} list painted no row ${serial}`));
     }, 30_000);
-    observer.observe(scroller(), { childList: true, subtree: true, attributes: true, attributeFilter: ['data-serial'] });
+    observer.observe(scroller(), { childList: true, subtree: true, attributes: true, attributeFilter: ['data-serial', 'data-held', 'data-list'] });
   });
 }
 
@@ -303,7 +316,7 @@ const bench: NonNullable<Window['invoiceListBench']> = {
     // Each change starts from the unfiltered first page shown, at the top.
     await bench.prepare(side, PAGE);
     const minPrice = change === 'filter' ? MIN_PRICE : null;
-    const painted = paintedRow(change === 'first' ? firstRow() : null, answerUrl(1, minPrice).firstSerial);
+    const painted = paintedRow(change === 'first', answerUrl(1, minPrice).firstSerial);
     const started = performance.now();
     if (side === 'ours') {
       controller.updateFilter('min_price', minPrice);

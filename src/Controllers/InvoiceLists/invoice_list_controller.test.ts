@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settleAnswer } from '@/Utils/Api/api_failure';
 import { invoiceEndpoints } from '@/Utils/Api/routes/invoices_api';
-import { Kivo } from '@/Plugins/kivo';
+import { ever, Kivo } from '@/Plugins/kivo';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { RequestBody } from '@/Utils/Api/requests_util';
 import { BaseInvoicesController, PurchaseInvoicesController, SaleInvoicesController, todayRange, type InvoiceListSources } from './invoice_list_controller';
@@ -151,6 +151,22 @@ describe('paging', () => {
     await settle();
     expect(controller.invoices.toArray().map((invoice) => invoice.id)).toEqual(['i500', 'i501', 'i502', 'i503', 'i504']);
     expect([controller.totalInvoices.value, controller.isLastPage.value, controller.isFetching.value, controller.loading.value]).toEqual([5, true, false, false]);
+  });
+
+  it('a page carrying the same figures leaves the statistics as they were, so the tiles are not drawn again; other figures replace them', async () => {
+    const figures = () => ({ total_amount: 5, invoice_count: 40, top_party: { name: 'a', amount: 5 }, top_day: null });
+    const { api } = immediateApi([ok({ data: page(20), total: 40, stats: figures() }), ok({ data: page(20, 20), total: 40, stats: figures() }), ok({ data: page(5), total: 5, stats: { ...figures(), invoice_count: 5 } })]);
+    const controller = sale({ api });
+    await controller.fetchInvoices();
+    const shown = controller.stats.value;
+    let changes = 0;
+    const worker = ever(controller.stats, () => (changes += 1));
+    await controller.fetchInvoices({ isRefresh: false });
+    expect([controller.invoices.length, controller.stats.value === shown, changes]).toEqual([40, true, 0]);
+    controller.updateFilter('min_price', 10);
+    await controller.fetchInvoices();
+    worker.dispose();
+    expect([controller.statInvoiceCount, changes]).toEqual([5, 1]);
   });
 
   it('an older refresh answer arriving last is dropped whole', async () => {

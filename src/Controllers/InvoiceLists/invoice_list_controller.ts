@@ -98,6 +98,11 @@ export class InvoiceFilters extends Rx<Readonly<Record<string, unknown>>> {
   }
 }
 
+/** Whether two answers' statistics hold the same figures; the server writes their keys in one order. */
+function sameFigures(shown: JsonMap | undefined, next: JsonMap | undefined): boolean {
+  return shown === next || (shown !== undefined && next !== undefined && JSON.stringify(shown) === JSON.stringify(next));
+}
+
 const numberOrNull = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
 /** The filter sheet, given at start-up by the screens that own it. */
@@ -125,7 +130,8 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
       if (page.first) this.invoices.assignAll(answer.rows);
       else this.invoices.addAll(answer.rows);
       this.totalInvoices.value = answer.total;
-      this.stats.value = answer.stats;
+      // Each page carries the figures again; the same figures must not draw the tiles again.
+      if (!sameFigures(this.stats.value, answer.stats)) this.stats.value = answer.stats;
     },
     changed: (state) => {
       // The last page keeps its number; until then the number is the page to ask next.

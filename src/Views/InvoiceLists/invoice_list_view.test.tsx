@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { Obx } from '@/Plugins/kivo';
 import { settleAnswer } from '@/Utils/Api/api_failure';
 import { invoiceEndpoints } from '@/Utils/Api/routes/invoices_api';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SaleInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { RequestBody } from '@/Utils/Api/requests_util';
-import { activeFilterCount, BaseInvoicesView } from './invoice_list_view';
+import { activeFilterCount, BaseInvoicesView, HELD_ROWS_MS } from './invoice_list_view';
+import { layOutForVirtualRows } from '@/Widgets/virtual_rows_test_support';
 import { TranslationService } from '@/Utils/Localization/translation_service';
 import { runToolbarValue, TOOLBAR_KEYS } from './sale_invoices_screen';
 
@@ -40,7 +42,7 @@ describe('the list view', () => {
     expect(screen.getByTestId('ai-empty-state').textContent).toContain('بدون فروش');
   });
 
-  it("draws each card once for its invoice: the list's busy flags and totals changing draw none again, a refresh draws the new ones", async () => {
+  it("draws each card once for its invoice: the list's busy flags and totals changing draw none again, a refresh fills the new ones in place of the hidden old ones", async () => {
     // A phone's window: the virtual rows draw those that fit in it.
     const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(900);
     const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
@@ -67,7 +69,8 @@ describe('the list view', () => {
     expect(row).toHaveBeenCalledTimes(3);
     void controller.fetchInvoices();
     await act(async () => Promise.resolve());
-    expect(screen.getAllByTestId('invoice-skeleton')).toHaveLength(10);
+    expect(screen.queryByTestId('invoice-skeleton')).toBeNull();
+    expect(screen.getByTestId('invoice-rows-frame').style.visibility).toBe('hidden');
     await answer(1, ['B-1', 'B-2']);
     expect(screen.queryByTestId('invoice-skeleton')).toBeNull();
     expect(screen.getAllByTestId('row').map((element) => element.textContent)).toEqual(['B-1', 'B-2']);
@@ -129,6 +132,152 @@ describe('the list view', () => {
       height.mockRestore();
       width.mockRestore();
       box.mockRestore();
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+  });
+
+  describe('a filter change', () => {
+    const invoice = (serial: string) => ({ id: `i-${serial}`, serial_number: serial, type: 'NORMAL', status: 'PAID', delivery_status: 'DELIVERED', total_price: 1000, discount: 0, tax: 0, final_price: 1000, is_paid: true, store_id: 's1', created_at: '2026-12-20T10:00:00Z' });
+    const answered = (serials: string[]) => makeApiResult({ controller: 'invoices', path: 'filter', httpStatus: 200, data: { data: serials.map(invoice), total: serials.length } });
+    const row = (shown: { serialNumber: string }) => <div data-testid="row">{shown.serialNumber}</div>;
+    /** The rows a person can see: drawn, and not inside a hidden frame. */
+    const visibleRows = () => screen.queryAllByTestId('row').filter((element) => element.closest('[style*="visibility: hidden"]') === null).map((element) => element.textContent);
+    const shownList = async () => {
+      layOutForVirtualRows({ viewport: 900, row: 240 });
+      const { controller, calls } = heldList();
+      render(<BaseInvoicesView controller={controller} parts={{ ...parts, row }} />);
+      void controller.fetchInvoices();
+      await act(async () => {
+        calls[0]!.answer(answered(['A-1', 'A-2', 'A-3']));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      expect(visibleRows()).toEqual(['A-1', 'A-2', 'A-3']);
+      // Every change of the page's DOM from here on: the skeletons, and the rows in sight.
+      const seen: Array<{ skeletons: number; rows: Array<string | null> }> = [];
+      const observer = new MutationObserver(() => seen.push({ skeletons: screen.queryAllByTestId('invoice-skeleton').length, rows: visibleRows() }));
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true });
+      const change = async () => {
+        controller.updateFilter('min_price', 5_000);
+        void controller.fetchInvoices();
+        await act(async () => Promise.resolve());
+      };
+      return { controller, calls, seen, observer, change };
+    };
+
+    afterEach(() => vi.restoreAllMocks());
+
+    it("never shows the old list's rows under the new filter, nor skeletons first, when the answer comes soon", async () => {
+      const { calls, seen, observer, change } = await shownList();
+      await change();
+      const frame = screen.getByTestId('invoice-rows-frame');
+      expect([frame.style.visibility, frame.getAttribute('aria-hidden'), frame.hasAttribute('inert')]).toEqual(['hidden', 'true', true]);
+      expect(visibleRows()).toEqual([]);
+      await act(async () => {
+        calls[1]!.answer(answered(['B-1', 'B-2']));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      observer.disconnect();
+      expect(calls[1]!.body['min_price']).toBe(5_000);
+      expect(visibleRows()).toEqual(['B-1', 'B-2']);
+      expect(frame.style.visibility).toBe('');
+      expect(seen.filter((state) => state.skeletons > 0 || state.rows.some((serial) => serial?.startsWith('A-')))).toEqual([]);
+    });
+
+    it('stands the skeletons in for the hidden rows once the answer is slow, and drops the old rows', async () => {
+      const { calls, seen, observer, change } = await shownList();
+      await change();
+      expect(screen.queryByTestId('invoice-skeleton')).toBeNull();
+      await act(async () => new Promise((resolve) => setTimeout(resolve, HELD_ROWS_MS + 50)));
+      expect(screen.getAllByTestId('invoice-skeleton')).toHaveLength(10);
+      expect(screen.queryAllByTestId('row')).toEqual([]);
+      await act(async () => {
+        calls[1]!.answer(answered([]));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      observer.disconnect();
+      expect(screen.getByTestId('ai-empty-state')).toBeTruthy();
+      expect(seen.filter((state) => state.rows.some((serial) => serial?.startsWith('A-')))).toEqual([]);
+    });
+
+    it('brings a list scrolled into its rows back to their top, where the new first page begins', async () => {
+      const { calls, observer, change } = await shownList();
+      observer.disconnect();
+      const scroller = screen.getByTestId('invoice-list-scroll');
+      scroller.scrollTop = 900;
+      const frame = screen.getByTestId('invoice-rows-frame');
+      // The rows' top stands 700 px above the scroller's.
+      vi.spyOn(frame, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, -700, 400, 2000));
+      await change();
+      expect(scroller.scrollTop).toBe(200);
+      await act(async () => {
+        calls[1]!.answer(answered(['B-1']));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      expect(visibleRows()).toEqual(['B-1']);
+    });
+
+    it('shows the empty state, not the old rows, for a filter nothing passes', async () => {
+      const { calls, observer, change } = await shownList();
+      await change();
+      await act(async () => {
+        calls[1]!.answer(answered([]));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      observer.disconnect();
+      expect(screen.queryAllByTestId('row')).toEqual([]);
+      expect(screen.getByTestId('ai-empty-state')).toBeTruthy();
+    });
+  });
+
+  it("fills in the cards of a page added to the end once they are scrolled to, and draws the tiles again only for other figures", async () => {
+    const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    layOutForVirtualRows({ viewport: 900, row: 240 });
+    const container = document.createElement('div');
+    document.body.append(container);
+    const root = createRoot(container);
+    const { controller, calls } = heldList();
+    let tilesDrawn = 0;
+    const tiles = () => (
+      <Obx>
+        {() => {
+          tilesDrawn += controller.stats.value === undefined ? 0 : 1;
+          return null;
+        }}
+      </Obx>
+    );
+    const row = (invoice: { serialNumber: string }) => <div data-testid="row">{invoice.serialNumber}</div>;
+    const drawn = () => [...container.querySelectorAll('[data-testid="row"]')].map((element) => element.textContent);
+    const pending = () => container.querySelectorAll('[data-testid="invoice-row-pending"]').length;
+    const page = (from: number) => ({
+      data: Array.from({ length: 20 }, (_, at) => ({ id: `i-${from + at}`, serial_number: `A-${from + at}`, type: 'NORMAL', status: 'PAID', delivery_status: 'DELIVERED', total_price: 1000, discount: 0, tax: 0, final_price: 1000, is_paid: true, store_id: 's1', created_at: '2026-12-20T10:00:00Z' })),
+      total: 60,
+      stats: { total_amount: 60_000, invoice_count: 60 },
+    });
+    const until = async (done: () => boolean) => {
+      for (let turn = 0; turn < 100 && !done(); turn += 1) await new Promise((resolve) => setTimeout(resolve, 20));
+    };
+    try {
+      flushSync(() => root.render(<BaseInvoicesView controller={controller} parts={{ ...parts, row, tiles }} />));
+      void controller.fetchInvoices();
+      calls[0]!.answer(makeApiResult({ controller: 'invoices', path: 'filter', httpStatus: 200, data: page(1) }));
+      await until(() => drawn().length > 0);
+      const tilesAtFirst = tilesDrawn;
+      expect(tilesAtFirst).toBeGreaterThan(0);
+      void controller.loadNextPage();
+      calls[1]!.answer(makeApiResult({ controller: 'invoices', path: 'filter', httpStatus: 200, data: page(21) }));
+      await until(() => controller.invoices.length === 40);
+      const scroller = container.querySelector<HTMLElement>('[data-testid="invoice-list-scroll"]')!;
+      scroller.scrollTop = 240 * 22;
+      scroller.dispatchEvent(new Event('scroll'));
+      await until(() => pending() === 0 && drawn().includes('A-25'));
+      expect(container.querySelector('[data-testid="invoice-rows"]')).toHaveAttribute('data-count', '40');
+      expect(drawn()).toContain('A-25');
+      expect(pending()).toBe(0);
+      expect(tilesDrawn).toBe(tilesAtFirst);
+    } finally {
+      root.unmount();
+      container.remove();
       (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
     }
   });

@@ -3,7 +3,7 @@ import WifiOffOutlined from '@mui/icons-material/WifiOffOutlined';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Obx } from '@/Plugins/kivo';
 import { showPersianDatePicker } from '@/Plugins/datepicker/show_pickers';
-import type { BaseInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
+import { INVOICE_PAGE_SIZE, type BaseInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
 import type { InvoiceModel } from '@/Models/Invoice/invoice_model';
 import { DatePickerBounds } from '@/Utils/Calendar/date_picker_bounds';
 import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
@@ -268,7 +268,41 @@ function Cells({ invoices, look, scrollElement, parts }: { invoices: readonly In
     });
     return () => cancelAnimationFrame(frame);
   }, [first]);
-  return <VirtualRows testId="invoice-rows" scrollElement={scrollElement} count={invoices.length} columns={1} estimate={ROW_ESTIMATE} fixed={false} render={(index) => <InvoiceCell invoice={invoices[index]!} row={parts.row} look={look} shownNow={shownNow} filling={filling} />} />;
+  return <VirtualRows testId="invoice-rows" scrollElement={scrollElement} count={invoices.length} columns={1} estimate={ROW_ESTIMATE} fixed={false} offsetOnResize render={(index) => <InvoiceCell invoice={invoices[index]!} row={parts.row} look={look} shownNow={shownNow} filling={filling} />} />;
+}
+
+/** How long a refresh may keep the old cards hidden in place before the skeletons stand in for them. */
+export const HELD_ROWS_MS = 400;
+
+/**
+ * The cards of the list before a refresh, hidden in place while its answer is on the way: the new
+ * page then fills them with its invoices instead of the page first drawing skeletons, dropping them
+ * and drawing its cards afresh. Hidden, they are out of sight, out of reach of taps and of the
+ * accessibility tree, so no old row stands under the new filter; an answer slower than
+ * `HELD_ROWS_MS` drops them for the skeletons. A list scrolled into its rows is brought back to
+ * their top, where the new first page begins.
+ */
+function RowsFrame({ held, list, scrollElement, onHeldTooLong, children }: { held: boolean; list: number; scrollElement: () => HTMLElement | null; onHeldTooLong: () => void; children: ReactNode }) {
+  const frame = useRef<HTMLDivElement>(null);
+  const tooLong = useRef(onHeldTooLong);
+  tooLong.current = onHeldTooLong;
+  useEffect(() => {
+    if (!held) return undefined;
+    const scroller = scrollElement();
+    const element = frame.current;
+    // After the hidden frame was painted, so this read lays nothing out again.
+    if (scroller !== null && element !== null) {
+      const above = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+      if (above < 0) scroller.scrollTop += above;
+    }
+    const timer = setTimeout(() => tooLong.current(), HELD_ROWS_MS);
+    return () => clearTimeout(timer);
+  }, [held, scrollElement]);
+  return (
+    <div ref={frame} data-testid="invoice-rows-frame" data-held={held} data-list={list} aria-hidden={held || undefined} inert={held || undefined} style={held ? { visibility: 'hidden' } : undefined}>
+      {children}
+    </div>
+  );
 }
 
 /**
@@ -276,11 +310,31 @@ function Cells({ invoices, look, scrollElement, parts }: { invoices: readonly In
  * and a new page is drawn once, not first laid out at a guessed offset and then again.
  */
 function Rows({ controller, scrollElement, parts }: { controller: BaseInvoicesController; scrollElement: () => HTMLElement | null; parts: InvoiceListParts }) {
+  const shown = useRef<readonly InvoiceModel[]>([]);
+  const lists = useRef({ first: undefined as InvoiceModel | undefined, count: 0 });
+  const [dropped, setDropped] = useState<readonly InvoiceModel[] | null>(null);
   return (
-    <>
-      <NoRows controller={controller} parts={parts} />
-      <Obx>{() => <Cells invoices={controller.invoices.toArray()} look={currentLook()} scrollElement={scrollElement} parts={parts} />}</Obx>
-    </>
+    <Obx>
+      {() => {
+        const invoices = controller.invoices.toArray();
+        // Read only for an empty list, so a page on the way to a list with rows draws nothing here.
+        const busy = invoices.length === 0 && (controller.loading.value || controller.isFetching.value);
+        if (invoices.length > 0 || !busy) shown.current = invoices;
+        const kept = shown.current;
+        const held = invoices.length === 0 && busy && kept.length > 0 && kept !== dropped;
+        const drawn = held ? kept.slice(0, INVOICE_PAGE_SIZE) : invoices;
+        // Each list drawn afresh (a first page, a filter's answer) takes the next number.
+        if (!held && invoices[0] !== lists.current.first) lists.current = { first: invoices[0], count: lists.current.count + 1 };
+        return (
+          <>
+            {!held && <NoRows controller={controller} parts={parts} />}
+            <RowsFrame held={held} list={lists.current.count} scrollElement={scrollElement} onHeldTooLong={() => setDropped(kept)}>
+              <Cells invoices={drawn} look={currentLook()} scrollElement={scrollElement} parts={parts} />
+            </RowsFrame>
+          </>
+        );
+      }}
+    </Obx>
   );
 }
 

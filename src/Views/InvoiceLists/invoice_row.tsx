@@ -129,7 +129,11 @@ function BusyOverlay({ invoice }: { invoice: InvoiceModel }) {
 
 const grey = () => cssColor(ColorUtils.textGray);
 
-/** One issued invoice in the sale or purchase list; every tap opens another screen. */
+/**
+ * One issued invoice in the sale or purchase list; every tap opens another screen. Its buttons are
+ * styled inline: a list draws many cards at once, and styles worked out per button and per draw
+ * held the page on a phone.
+ */
 export function MyInvoiceWidget({ invoice }: { invoice: InvoiceModel }) {
   const fields = invoice.fields;
   const open = () => singleInvoice(invoice);
@@ -142,7 +146,7 @@ export function MyInvoiceWidget({ invoice }: { invoice: InvoiceModel }) {
     <div data-testid="invoice-row" data-serial={invoice.serialNumber} style={{ position: 'relative', background: ColorUtils.cardColor.css, borderRadius: 6, padding: 10, display: 'flex', flexDirection: 'column', gap: 10, color: ColorUtils.black.css }}>
       <div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <ButtonBase data-testid="invoice-row-serial" onClick={open} sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', borderRadius: '6px', minHeight: 44 }}>
+          <ButtonBase data-testid="invoice-row-serial" onClick={open} style={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', borderRadius: '6px', minHeight: 44 }}>
             <span dir="ltr" style={{ color: ColorUtils.mainText.css, fontSize: 14, fontWeight: 700, letterSpacing: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{invoice.serialNumber}</span>
           </ButtonBase>
           <PaymentStatusChip invoice={invoice} />
@@ -157,7 +161,7 @@ export function MyInvoiceWidget({ invoice }: { invoice: InvoiceModel }) {
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 5 }}>
         {hasParty ? (
-          <ButtonBase data-testid="invoice-row-party" onClick={() => openParty(invoice)} sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: '5px', borderRadius: '6px', minHeight: 44, color: 'inherit' }}>
+          <ButtonBase data-testid="invoice-row-party" onClick={() => openParty(invoice)} style={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: '5px', borderRadius: '6px', minHeight: 44, color: 'inherit' }}>
             <PersonOutlineRounded style={{ fontSize: 18, color: ColorUtils.mainText.css }} />
             <span style={{ fontSize: 14, fontWeight: 500, color: ColorUtils.black.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{partyNameOf(invoice)}</span>
           </ButtonBase>
@@ -193,7 +197,7 @@ export function MyInvoiceWidget({ invoice }: { invoice: InvoiceModel }) {
             data-testid="invoice-row-note"
             aria-label={translate('invoice_note')}
             onClick={() => void Kivo.bottomSheet(<SeeInvoiceNoteBottomSheet invoice={invoice} />, { isScrollControlled: true })}
-            sx={{ position: 'relative', width: 44, height: 44, flex: 'none', borderRadius: '6px', background: ColorUtils.orange.cssAt(0.05) }}
+            style={{ position: 'relative', width: 44, height: 44, flex: 'none', borderRadius: '6px', background: ColorUtils.orange.cssAt(0.05) }}
           >
             <StickyNote2Outlined style={{ fontSize: 20, color: cssColor(ColorUtils.orange.shade(800)) }} />
             <span style={{ position: 'absolute', top: -2, insetInlineStart: 12, width: 10, height: 10, borderRadius: '50%', background: ColorUtils.orange.css }} />
@@ -202,14 +206,14 @@ export function MyInvoiceWidget({ invoice }: { invoice: InvoiceModel }) {
         <ButtonBase
           data-testid="invoice-row-view"
           onClick={open}
-          sx={{ flex: 1, height: 46, gap: '8px', borderRadius: '6px', border: `1px solid ${ColorUtils.mainColor.css}`, background: ColorUtils.mainColor.cssAt(0.05), color: ColorUtils.mainText.css, fontWeight: 700, fontFamily: 'inherit', fontSize: 14 }}
+          style={{ flex: 1, height: 46, gap: '8px', borderRadius: '6px', border: `1px solid ${ColorUtils.mainColor.css}`, background: ColorUtils.mainColor.cssAt(0.05), color: ColorUtils.mainText.css, fontWeight: 700, fontFamily: 'inherit', fontSize: 14 }}
         >
           <ReceiptLongOutlined style={{ fontSize: 20 }} />
           {translate('view_invoice')}
         </ButtonBase>
       </div>
       {isReturn && source !== null && (
-        <ButtonBase data-testid="invoice-row-return-from" onClick={() => singleInvoiceBySerial(source.serialNumber)} sx={{ display: 'flex', alignItems: 'center', gap: '10px', borderRadius: '6px', minHeight: 44, fontFamily: 'inherit', color: 'inherit' }}>
+        <ButtonBase data-testid="invoice-row-return-from" onClick={() => singleInvoiceBySerial(source.serialNumber)} style={{ display: 'flex', alignItems: 'center', gap: '10px', borderRadius: '6px', minHeight: 44, fontFamily: 'inherit', color: 'inherit' }}>
           <span style={{ fontSize: 14, color: grey(), whiteSpace: 'nowrap' }}>{translate('return_from')}</span>
           <span style={{ flex: 1, minWidth: 20 }}>
             <MySeparator height={1} dashWidth={2} color={ColorUtils.mainColor.value} />

@@ -69,7 +69,7 @@ export function ReportInfoContainer({ iconName, title, caption, isMoney, amount,
       {content}
     </div>
   ) : (
-    <ButtonBase data-testid={testId} onClick={onTap} aria-label={title} sx={{ ...card, borderRadius: '6px' }}>
+    <ButtonBase data-testid={testId} onClick={onTap} aria-label={title} style={card}>
       {content}
     </ButtonBase>
   );
