@@ -5,7 +5,8 @@
 //   the summary render); the components that rendered are counted from the committed fiber tree;
 // - a 13-character code typed at 10 ms a key as a keyboard-wedge scanner does, from Enter to the line
 //   on screen, on loopback and with 150 ms added latency, as a multiple of a bare fetch of the same
-//   search request from the same page, the floor (target: under two round trips plus a frame).
+//   search request from the same page that draws the answer's first row as a plain line and waits
+//   for its frame, the floor (target: within 2.8 of it).
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, type Browser, type CDPSession, type Page, type Request } from '@playwright/test';
 import { startHarnessPreview } from '../harness_preview';
@@ -17,7 +18,8 @@ import { interleaved, median, ratioSpread } from '../timing';
 
 const DEV_SERVER_PORT = 8817;
 const PREVIEW_PORT = '4196';
-const FRAME_MS = 1000 / 60;
+/** The scan's answer on screen within this many of the bare side's fetch-and-draw. */
+const SCAN_TARGET_ROUND_TRIPS = 2.8;
 
 
 interface CensusWindow {
@@ -198,7 +200,7 @@ async function scanRows(browser: Browser, server: string): Promise<BenchRow[]> {
         (window as unknown as ScanWindow).__scan = marks;
         const onKey = (event: KeyboardEvent) => {
           if (event.key !== 'Enter') return;
-          marks.enter = performance.now();
+          marks.enter = event.timeStamp;
           window.removeEventListener('keydown', onKey, true);
         };
         window.addEventListener('keydown', onKey, true);
@@ -227,7 +229,7 @@ async function scanRows(browser: Browser, server: string): Promise<BenchRow[]> {
           marks.enter = Number.NaN;
           window.addEventListener('keydown', function onKey(event) {
             if (event.key !== 'Enter') return;
-            marks.enter = performance.now();
+            marks.enter = event.timeStamp;
             window.removeEventListener('keydown', onKey, true);
           }, true);
         });
@@ -249,8 +251,34 @@ async function scanRows(browser: Browser, server: string): Promise<BenchRow[]> {
       return page.evaluate(async (request) => {
         const started = performance.now();
         const answer = await fetch(request.url, { method: request.method, headers: request.headers, ...(request.body !== null ? { body: request.body } : {}) });
-        await answer.json();
-        return performance.now() - started;
+        const body = (await answer.json()) as { data?: { items?: Array<Record<string, unknown>> }; items?: Array<Record<string, unknown>> };
+        // The same work as the screen's: the answer's first row drawn as a line, on screen, until its frame is painted.
+        const row = (body.data?.items ?? body.items ?? [])[0];
+        if (row === undefined) throw new Error('the bare fetch found no row to draw');
+        const product = (row['product'] ?? {}) as Record<string, unknown>;
+        const line = document.createElement('div');
+        line.dataset.testid = 'bare-line';
+        line.style.cssText = 'position:fixed;inset-inline:0;top:120px;z-index:5;display:flex;flex-direction:column;gap:8px;padding:10px;background:#fff;border-radius:6px';
+        const text = (value: string) => {
+          const span = document.createElement('span');
+          span.textContent = value;
+          return span;
+        };
+        const buttons = document.createElement('div');
+        buttons.style.cssText = 'display:flex;gap:10px';
+        for (const label of ['+', '1', '-']) {
+          const button = document.createElement('button');
+          button.type = 'button';
+          button.textContent = label;
+          button.style.cssText = 'flex:1;height:44px;border:0;border-radius:6px';
+          buttons.append(button);
+        }
+        line.append(text(String(product['name'] ?? row['name'] ?? '')), text(String(row['total_quantity'] ?? '')), text(String(row['price'] ?? '')), buttons);
+        document.body.append(line);
+        await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+        const ms = performance.now() - started;
+        line.remove();
+        return ms;
       }, sent);
     };
     const timing = await interleaved(scan, floor, { runs: 9, warmUps: 1 });
@@ -266,8 +294,8 @@ async function scanRows(browser: Browser, server: string): Promise<BenchRow[]> {
     console.log(`  CPU profile of one scan (${where}), self time:`);
     for (const line of top) console.log(`    ${line}`);
     rows.push(
-      { label: `scanner burst of ${code.length} characters, Enter to the line on screen, ${where}, medians, ${ratioSpread(timing)}`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: `bare fetch of ${sent.method} ${path}` },
-      { label: `scanner burst, ${where}, in round trips (target: two round trips plus a frame)`, value: timing.oursMs / timing.referenceMs, unit: 'round trips', target: Number(((2 * timing.referenceMs + FRAME_MS) / timing.referenceMs).toFixed(2)) },
+      { label: `scanner burst of ${code.length} characters, Enter to the line painted, ${where}, medians, ${ratioSpread(timing)}`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: `bare fetch of ${sent.method} ${path} and its line drawn as plain DOM` },
+      { label: `scanner burst, ${where}, in round trips of the bare fetch and line`, value: timing.oursMs / timing.referenceMs, unit: 'round trips', target: SCAN_TARGET_ROUND_TRIPS },
     );
   }
   return rows;

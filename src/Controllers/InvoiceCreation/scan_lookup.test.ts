@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { KivoConnect } from '@/Utils/Api/kivo_connect';
+import { RequestsUtil } from '@/Utils/Api/requests_util';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { SCAN_ANSWER_KEPT_MS, ScanLookup } from './scan_lookup';
 
@@ -65,5 +67,51 @@ describe('the scan lookup', () => {
     expect(first).toHaveLength(1);
     expect(first![0]).not.toBe(second![0]);
     expect(first![0]!.totalQuantity).toBe(3);
+  });
+
+  describe('through the request road', () => {
+    afterEach(() => {
+      RequestsUtil.configure();
+      vi.unstubAllEnvs();
+    });
+
+    // The order of what happens, as the road and the device's database see it.
+    function roadWith(readAccessToken: () => string | Promise<string>) {
+      vi.stubEnv('VITE_API_BASE_URL', 'https://api.test');
+      const order: string[] = [];
+      let answer: (response: Response) => void = () => {};
+      RequestsUtil.configure(
+        { readAccessToken },
+        new KivoConnect((url) => {
+          order.push(`sent ${new URL(url).pathname}`);
+          return new Promise<Response>((resolve) => (answer = resolve));
+        }),
+      );
+      const lookup = new ScanLookup({
+        offlineInvoices: async () => {
+          order.push('queued sales read');
+          return [];
+        },
+        owner: () => 's1/u1',
+      });
+      const reply = () => answer(new Response(JSON.stringify({ items: [row()] }), { status: 200, headers: { 'content-type': 'application/json' } }));
+      return { lookup, order, reply };
+    }
+
+    it('sends the search before the queued sales are read beside it, with the token in memory', async () => {
+      const { lookup, order, reply } = roadWith(() => 'kept');
+      const found = lookup.lookup('123', 1000);
+      expect(order).toEqual(['sent /inventory/list', 'queued sales read']);
+      reply();
+      expect((await found)?.map((variant) => variant.id)).toEqual(['v1']);
+    });
+
+    it('reads the queued sales while a token is still being read, so neither waits for the other', async () => {
+      const { lookup, order, reply } = roadWith(async () => 'stored');
+      const found = lookup.lookup('123', 1000);
+      await vi.waitFor(() => expect(order).toEqual(['queued sales read', 'sent /inventory/list']));
+      reply();
+      expect((await found)?.map((variant) => variant.id)).toEqual(['v1']);
+    });
   });
 });

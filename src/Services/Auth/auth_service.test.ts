@@ -281,6 +281,36 @@ describe('compare before write', () => {
 });
 
 describe('across tabs', () => {
+  it('a pair another tab wrote while this one refreshed is used, past the token this tab kept', async () => {
+    await store.write('refresh_token', 'r1');
+    await store.write('token', 'old');
+    expect(await StorageUtils.auth()).toBe('old');
+    const pending = pendingRefresh();
+    const auth = service({ callRefresh: pending.callRefresh });
+    const refreshing = auth.refreshSession();
+    await vi.waitFor(() => expect(pending.callRefresh).toHaveBeenCalled());
+    // Another tab's refresh, written to the shared store without this tab's copy knowing.
+    store.entries.set('token', 'new-access');
+    store.entries.set('refresh_token', 'new-refresh');
+    pending.answer(answer(200, { access_token: 'late', refresh_token: 'r2' }));
+    expect(await refreshing).toBe('new-access');
+    expect(await StorageUtils.auth()).toBe('new-access');
+  });
+
+  it('a tab that hears of a sign-out elsewhere sends no token after it', async () => {
+    await store.write('refresh_token', 'r1');
+    await store.write('token', tokenExpiringIn(3_600_000));
+    const hub = channelHub();
+    const tab = service({ openSessionChannel: hub });
+    tab.onInit();
+    expect(await StorageUtils.auth()).toBeDefined();
+    // The other tab cleared the shared store and says so; this tab's copy has not changed by itself.
+    store.entries.clear();
+    hub(() => {}).announceSignOut();
+    expect(await StorageUtils.auth()).toBeUndefined();
+    tab.onClose();
+  });
+
   it('two tabs refreshing at once spend the rotating refresh token once', async () => {
     await store.write('refresh_token', 'r1');
     const locks = fakeLocks();

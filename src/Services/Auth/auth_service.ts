@@ -296,6 +296,7 @@ export class AuthService extends KivoService {
   /** Another tab signed out: its storage is already cleared, so this tab only forgets and leaves. */
   private onSignedOutElsewhere(): void {
     log.info('Signed out in another tab');
+    StorageUtils.forgetKeptAuth();
     this.forgetSessionInMemory();
     // Before anything is awaited: what the other tab sends next (its emptied queue among it) must find this tab signed out.
     this.clearSessionGlobals();
@@ -405,7 +406,7 @@ export class AuthService extends KivoService {
    * new sign-in or a store switch is used as it is; no pair at all means the user signed out.
    */
   private async adoptStoredPair(storedRefresh: string | undefined, generation: number): Promise<string | undefined> {
-    const accessToken = storedRefresh ? await StorageUtils.auth() : undefined;
+    const accessToken = storedRefresh ? await StorageUtils.storedAuth() : undefined;
     if (generation !== this.sessionGeneration) return this.discard();
     if (accessToken) {
       this.finishRefresh(accessToken);

@@ -12,7 +12,11 @@ export interface TokenRefresher {
  * `RequestsUtil.configure`; tests give their own.
  */
 export interface RoadLinks {
-  readAccessToken(): Promise<string | undefined>;
+  /**
+   * The token calls send: the value itself when it is at hand (the call then leaves in the same
+   * turn), else its read. `fresh` reads past any copy in memory, for a refused call.
+   */
+  readAccessToken(fresh?: boolean): string | undefined | Promise<string | undefined>;
   tokenRefresher(): TokenRefresher | undefined;
   /** The store the user works in, for "X-Store-Id" (start-up gives the app's active store). */
   activeStoreId(): string | undefined;
@@ -30,7 +34,7 @@ export interface RoadLinks {
  */
 export function defaultRoadLinks(): RoadLinks {
   return {
-    readAccessToken: () => StorageUtils.auth(),
+    readAccessToken: (fresh) => (fresh === true ? StorageUtils.storedAuth() : StorageUtils.authNow()),
     tokenRefresher: () => undefined,
     activeStoreId: () => undefined,
     openSignIn,

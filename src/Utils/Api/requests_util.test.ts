@@ -172,6 +172,18 @@ describe('results', () => {
     expect(result.httpStatus).toBe(0);
   });
 
+  it.each<[string, Partial<RoadLinks>, number, string | undefined]>([
+    ['a token in memory: the call leaves in the same turn', { readAccessToken: () => 'kept' }, 1, 'Bearer kept'],
+    ['a token to read: the call leaves once it is read', { readAccessToken: async () => 'stored' }, 0, 'Bearer stored'],
+    ['a token source that throws: the call leaves at once without one', { readAccessToken: () => { throw new Error('locked'); } }, 1, undefined],
+  ])('%s', async (_name, links, sentAtOnce, authorization) => {
+    const { util, sent } = road([], links);
+    const answered = util.makeRequest('customers', 'x', { auth: true });
+    expect(sent).toHaveLength(sentAtOnce);
+    expect((await answered).isDone).toBe(true);
+    expect(sent[0]!.headers['authorization']).toBe(authorization);
+  });
+
   it('never throws when the token store fails', async () => {
     const { util, sent } = road([], { readAccessToken: () => Promise.reject(new Error('disk')) });
     const result = await util.makeRequest('customers', 'x', { auth: true });
@@ -210,6 +222,17 @@ describe('401', () => {
     expect(result.httpStatus).toBe(200);
     expect(auth.refreshSession).not.toHaveBeenCalled();
     expect(sent[1]!.headers['authorization']).toBe('Bearer rotated');
+  });
+
+  it('a 401 reads the stored token past the kept copy: another tab may have refreshed it', async () => {
+    const auth = refresher('unused');
+    const { util, sent } = road([{ status: 401 }, { status: 200, body: '{}', contentType: 'application/json' }], {
+      tokenRefresher: () => auth,
+      readAccessToken: async (fresh) => (fresh === true ? 'refreshed-elsewhere' : 'kept'),
+    });
+    expect((await util.makeRequest('customers', 'x', { auth: true })).httpStatus).toBe(200);
+    expect(auth.refreshSession).not.toHaveBeenCalled();
+    expect(sent.map((request) => request.headers['authorization'])).toEqual(['Bearer kept', 'Bearer refreshed-elsewhere']);
   });
 
   it('a repeat answered 401 again is returned without a second refresh', async () => {

@@ -116,9 +116,9 @@ export class RequestsUtil {
   }
 
   /** The configured road's token links, for a transfer that cannot take the road (a multipart upload). */
-  static get tokenLinks(): Pick<RoadLinks, 'readAccessToken' | 'tokenRefresher'> {
+  static get tokenLinks(): { readAccessToken(fresh?: boolean): Promise<string | undefined>; tokenRefresher: RoadLinks['tokenRefresher'] } {
     const links = RequestsUtil.instance.links;
-    return { readAccessToken: () => links.readAccessToken(), tokenRefresher: () => links.tokenRefresher() };
+    return { readAccessToken: async (fresh) => links.readAccessToken(fresh), tokenRefresher: () => links.tokenRefresher() };
   }
 
   static get activeStoreId(): string | undefined {
@@ -199,8 +199,10 @@ export class RequestsUtil {
     let headers: Record<string, string> = { ...options.headers };
     for (const [name, value] of Object.entries(AppVersionHeaders.of())) headers = withHeader(headers, name, value);
     if (options.auth) {
-      // Without a token the call goes without the header: an empty "Bearer " is never sent.
-      const token = await this.readToken();
+      // Without a token the call goes without the header: an empty "Bearer " is never sent. A token
+      // in memory is used as it is, so the call leaves in this turn, before work begun beside it.
+      const read = this.readToken();
+      const token = read instanceof Promise ? await read : read;
       headers = token ? withHeader(headers, 'Authorization', `Bearer ${token}`) : withoutHeader(headers, 'Authorization');
       const storeId = hasHeader(headers, 'X-Store-Id') ? undefined : this.activeStoreId();
       if (storeId) headers['X-Store-Id'] = storeId;
@@ -223,11 +225,12 @@ export class RequestsUtil {
     return result;
   }
 
-  private async readToken(): Promise<string | undefined> {
+  private readToken(fresh = false): string | undefined | Promise<string | undefined> {
+    // An unreadable store sends no bearer; the 401 that follows takes the refresh path.
     try {
-      return await this.links.readAccessToken();
+      const token = this.links.readAccessToken(fresh);
+      return token instanceof Promise ? token.catch(() => undefined) : token;
     } catch {
-      // An unreadable store sends no bearer; the 401 that follows takes the refresh path.
       return undefined;
     }
   }
@@ -269,10 +272,10 @@ export class RequestsUtil {
     try {
       const refresher = this.links.tokenRefresher();
       if (!refresher) return undefined;
-      // A call answered after a refresh that ran for another call already has a newer token in
-      // the store: repeat with it instead of spending the rotated refresh token again.
+      // A call answered after a refresh that ran for another call (or another tab) already has a
+      // newer token in the store: repeat with it instead of spending the rotated refresh token again.
       const sentToken = sentHeaders['Authorization']?.slice('Bearer '.length);
-      const storedToken = await this.readToken();
+      const storedToken = await this.readToken(true);
       const token = storedToken && storedToken !== sentToken ? storedToken : await refresher.refreshSession();
       if (token) {
         return await this.makeRequest(controller, path, {

@@ -1,3 +1,4 @@
+import { KeptAccessToken } from './kept_access_token';
 import { WebCryptoSecureStore, type SecureStore } from './secure_store';
 
 const TOKEN_KEY = 'token';
@@ -5,6 +6,7 @@ const REFRESH_TOKEN_KEY = 'refresh_token';
 const USER_KEY = 'user';
 
 let secureStore: SecureStore = new WebCryptoSecureStore();
+const accessToken = new KeptAccessToken(() => secureStore, TOKEN_KEY);
 
 /**
  * The app's secure entries: the tokens, the user record and a few small values of other areas.
@@ -14,13 +16,27 @@ export const StorageUtils = {
   /** The one handle of the whole app; a test or another platform swaps it. */
   useSecureStore(store: SecureStore): void {
     secureStore = store;
+    accessToken.forget();
   },
 
+  /** The access token, kept in memory after its first read; every change below replaces the copy. */
   auth(): Promise<string | undefined> {
-    return secureStore.read(TOKEN_KEY);
+    return accessToken.read();
+  },
+  /** The access token itself when it is in memory, else its read; for the request road, which then sends at once. */
+  authNow(): string | undefined | Promise<string | undefined> {
+    return accessToken.readNow();
+  },
+  /** The access token as the store holds it now, for a refused call: another tab may have refreshed it. */
+  storedAuth(): Promise<string | undefined> {
+    return accessToken.readStored();
+  },
+  /** Another tab signed out or changed the session: the next read asks the store. */
+  forgetKeptAuth(): void {
+    accessToken.forget();
   },
   setToken(token: string): Promise<void> {
-    return secureStore.write(TOKEN_KEY, token);
+    return accessToken.write(token);
   },
   setRefreshToken(token: string): Promise<void> {
     return secureStore.write(REFRESH_TOKEN_KEY, token);
@@ -41,7 +57,7 @@ export const StorageUtils = {
     return secureStore.delete(key);
   },
   removeToken(): Promise<void> {
-    return secureStore.delete(TOKEN_KEY);
+    return accessToken.delete();
   },
   removeRefreshToken(): Promise<void> {
     return secureStore.delete(REFRESH_TOKEN_KEY);
