@@ -19,6 +19,7 @@ import { EarnBanner, ExpiringProductsDashboard, RecentActivities, RecentCommissi
 import { OnboardingChecklistWidget } from './onboarding_checklist_widget';
 import { SalesChartContainer } from './sales_chart_container';
 import { CrmWidget } from '@/Views/CRM/Widgets/crm_widget';
+import { MountAfterFirstPaint } from '@/Widgets/after_first_paint';
 
 /** A reload that failed over figures already shown: they stay, and the user is told they are not new. */
 function RefreshFailedNotice({ onRetry }: { onRetry: () => void }) {
@@ -54,12 +55,25 @@ function KeptFiguresNotice() {
 // The invoice button stands out above the bar over the end of the list; the last item stays clear of it.
 const FAB_CLEARANCE = 56;
 
-/** The cards below the figures, in their fixed order. */
+/**
+ * The cards below the figures, in their fixed order. They come in the frame after the figures: they
+ * fade in late anyway, and the figures are what a start waits for.
+ */
 function DashboardCards({ controller }: { controller: DashboardController }) {
-  const { data } = controller;
   return (
     <>
       <DashboardCardStyles />
+      <MountAfterFirstPaint>
+        <LaterCards controller={controller} />
+      </MountAfterFirstPaint>
+    </>
+  );
+}
+
+function LaterCards({ controller }: { controller: DashboardController }) {
+  const { data } = controller;
+  return (
+    <>
       <AiInsightsWidget controller={controller} />
       <EarnBanner />
       <CrmWidget />

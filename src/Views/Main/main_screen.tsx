@@ -18,6 +18,7 @@ import { BranchesAppBarEntry } from '@/Views/Branches/manage_branches_entry';
 import { NotificationBellButton } from '@/Views/Notifications/notification_bell_button';
 import { OfflineBanner, SyncStatusAppBarAction } from '@/Views/OfflineInvoices/sync_status_indicator';
 import { WindowTitle } from '@/Widgets/window_title';
+import { afterFirstPaint } from '@/Widgets/after_first_paint';
 
 const titleKeys: Readonly<Record<number, string>> = { 0: 'dashboard', 1: 'warehouse_nav', 2: 'invoice', 3: 'reports', 4: 'account' };
 
@@ -103,24 +104,6 @@ function AppBar({ controller, title }: { controller: MainController; title: stri
   );
 }
 
-/** Runs `work` once the browser has painted the current frame and has a moment to spare. */
-function afterFirstPaint(work: () => void): () => void {
-  let idle: number | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    // The frame's callbacks run before its paint; a task queued from them runs after it.
-    timer = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(work, { timeout: 1000 });
-      else work();
-    }, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-    if (idle !== undefined) cancelIdleCallback(idle);
-  };
-}
-
 /**
  * Keeps every tab mounted so that a tab switch loses nothing; only the selected one is shown. The
  * first paint draws the selected tab alone: the hidden ones mount once it is on screen.
@@ -157,6 +140,18 @@ const entranceCss = `
  */
 export function MainScreen({ makeController = () => new MainController() }: { makeController?: () => MainController }) {
   const controller = usePageOwned(() => Kivo.putIfAbsent(MainController, makeController));
+  // The screen comes in through its route's lazy boundary, whose retry React builds in slices and
+  // starts again from the top after every other update of the app meanwhile (the kept figures, each
+  // tab's first read). Built from a layout effect instead, it is built once, in one pass, before the
+  // browser paints the empty first commit.
+  const [building, setBuilding] = useState(true);
+  // The second render this starts is the point: it runs at once and in one pass.
+  // oxlint-disable-next-line react/set-state-in-effect
+  useLayoutEffect(() => setBuilding(false), []);
+  return building ? null : <MainShell controller={controller} />;
+}
+
+function MainShell({ controller }: { controller: MainController }) {
   const bottomArea = useRef<HTMLDivElement>(null);
   // Toasts rise above the bar and the invoice button, which stands out of the bar by half its height.
   useLayoutEffect(() => {
