@@ -72,10 +72,12 @@ export interface HarnessBenchOptions extends HarnessBuild {
   readonly pageName: string;
   readonly viewport?: { width: number; height: number };
   readonly locale?: string;
+  /** Lets the page reach a server the build's own security policy does not name (a development server on a free port). */
+  readonly bypassCSP?: boolean;
 }
 
 /** Builds and serves the harness, and opens one of its benchmark pages in Chromium once it is ready. */
-export async function openHarnessBench({ outDir, port, pageName, viewport = { width: 400, height: 900 }, locale, profiling }: HarnessBenchOptions): Promise<HarnessBenchPage> {
+export async function openHarnessBench({ outDir, port, pageName, viewport = { width: 400, height: 900 }, locale, profiling, bypassCSP = false }: HarnessBenchOptions): Promise<HarnessBenchPage> {
   const preview = await startHarnessPreview(outDir, port, profiling === undefined ? {} : { profiling });
   const browser = await chromium
     .launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
@@ -88,7 +90,7 @@ export async function openHarnessBench({ outDir, port, pageName, viewport = { wi
     preview.close();
   };
   try {
-    const context = await browser.newContext({ viewport, deviceScaleFactor: 1, ...(locale === undefined ? {} : { locale }) });
+    const context = await browser.newContext({ viewport, deviceScaleFactor: 1, bypassCSP, ...(locale === undefined ? {} : { locale }) });
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${port}/?page=${pageName}`);
     await page.getByTestId('bench-ready').waitFor({ state: 'attached', timeout: 60_000 });

@@ -1,8 +1,8 @@
 import type { OfflineScope } from '@/Services/Offline/offline_scope';
 
-// What the offline benchmarks share, in the browser and in Node: one store's scope, an offline store
-// that asks for no persistent storage, sets no timers and always sees a network, and the sale invoice
-// both sides save.
+// What the offline invoices' bench page uses for its save and its drain: one store's scope, an
+// offline store that asks for no persistent storage, sets no timers and always sees a network, and
+// the sale invoice both sides save.
 export const benchScope: OfflineScope = { storeId: 'store-1', userId: 'user-0' };
 
 export const quietOfflineLinks = {
