@@ -35,6 +35,7 @@ async function drainRows(page: Page): Promise<BenchRow[]> {
     await page.evaluate(({ baseUrl, token }) => window.offlineInvoicesBench!.connectDrain(baseUrl, token), { baseUrl: dev.baseUrl, token: session.access_token });
     const side = (which: 'drainOurs' | 'drainFloor') => () => page.evaluate(({ kind, count }) => window.offlineInvoicesBench![kind](count), { kind: which, count: DRAIN });
     const timing = await interleaved(side('drainOurs'), side('drainFloor'), { runs: 7 });
+    const timeline = await page.evaluate(() => window.offlineInvoicesBench!.drainTimeline());
     const perSecond = (ms: number) => ((DRAIN * 1000) / ms).toFixed(0);
     return [
       {
@@ -44,6 +45,9 @@ async function drainRows(page: Page): Promise<BenchRow[]> {
         referenceName: 'bare fetch POSTs',
       },
       { label: 'queue drain against sequential POSTs of the same bodies', value: timing.oursMs / timing.referenceMs, unit: '×', target: 1.5 },
+      // Where the difference lies, in each side's last run: the request itself, or the work between an answer and the next request.
+      { label: `queue drain, one request (the app's client and its answer's reading), median of the last run; the bare POST ${timeline.floor.requestMs.toFixed(2)} ms`, value: timeline.ours.requestMs, unit: 'ms' },
+      { label: `queue drain, an answer to the next request (the entry's removal beside it, the next one's re-read), median of the last run; the bare POSTs ${timeline.floor.answerToNextMs.toFixed(2)} ms`, value: timeline.ours.answerToNextMs, unit: 'ms' },
     ];
   } finally {
     await dev.close();

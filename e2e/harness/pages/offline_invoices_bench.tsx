@@ -33,6 +33,8 @@ declare global {
       drainOurs(count: number): Promise<number>;
       /** Milliseconds for `count` bare POSTs of the bodies the queue run sends, each after the answer before it. */
       drainFloor(count: number): Promise<number>;
+      /** The last run of each side: medians of a request's time and of the time from one answer to the next request. */
+      drainTimeline(): DrainTimeline;
     };
   }
 }
@@ -41,7 +43,24 @@ const DRAIN_DATABASE = 'bench_offline_invoice_drain';
 /** The lines of each drained sale. */
 const DRAIN_LINES = 3;
 
-type DrainSides = Pick<NonNullable<Window['offlineInvoicesBench']>, 'drainOurs' | 'drainFloor'>;
+interface DrainTimeline {
+  ours: { requestMs: number; answerToNextMs: number };
+  floor: { requestMs: number; answerToNextMs: number };
+}
+
+type DrainSides = Pick<NonNullable<Window['offlineInvoicesBench']>, 'drainOurs' | 'drainFloor' | 'drainTimeline'>;
+
+/** When each request of one run left and when its answer was read. */
+type Marks = Array<{ sent: number; answered: number }>;
+
+function median(values: number[]): number {
+  const sorted = values.slice().sort((a, b) => a - b);
+  return sorted.length === 0 ? 0 : sorted[Math.floor(sorted.length / 2)]!;
+}
+
+function timelineOf(marks: Marks): DrainTimeline['ours'] {
+  return { requestMs: median(marks.map((m) => m.answered - m.sent)), answerToNextMs: median(marks.slice(1).map((m, i) => m.sent - marks[i]!.answered)) };
+}
 
 async function prepareDrain(baseUrl: string, token: string): Promise<DrainSides> {
   await new Promise<void>((resolve) => {
@@ -50,11 +69,16 @@ async function prepareDrain(baseUrl: string, token: string): Promise<DrainSides>
   });
   const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
   const connect = new KivoConnect();
+  let oursMarks: Marks = [];
+  let floorMarks: Marks = [];
   // The app's route class finds the server through the build's address; this page is told it.
   const api: ReplayApi = {
     async createInvoice(kind, body, storeId) {
+      const sent = performance.now();
       const answer = await connect.request('POST', `${baseUrl}/${kind === 'sale' ? 'invoices' : 'purchase-invoices'}/`, { headers: { ...headers, 'X-Store-Id': storeId }, body: { ...body } });
-      return settleAnswer(makeApiResult({ controller: 'invoices', path: '', httpStatus: answer.statusCode ?? 0, data: answer.body }), readReplayAnswer, readReplayRefusal);
+      const result = settleAnswer(makeApiResult({ controller: 'invoices', path: '', httpStatus: answer.statusCode ?? 0, data: answer.body }), readReplayAnswer, readReplayRefusal);
+      oursMarks.push({ sent, answered: performance.now() });
+      return result;
     },
     stockMovement: () => Promise.reject(new Error('not queued here')),
     createCustomer: () => Promise.reject(new Error('not queued here')),
@@ -71,6 +95,7 @@ async function prepareDrain(baseUrl: string, token: string): Promise<DrainSides>
     async drainOurs(count) {
       round += 1;
       for (let i = 0; i < count; i += 1) await offline.saveOfflineInvoice(benchSaleInvoice(DRAIN_LINES, i), `offline_drain-${round}-${i}`);
+      oursMarks = [];
       const started = performance.now();
       const result = await runner.processSyncQueue();
       const ms = performance.now() - started;
@@ -83,14 +108,18 @@ async function prepareDrain(baseUrl: string, token: string): Promise<DrainSides>
     async drainFloor(count) {
       round += 1;
       const bodies = Array.from({ length: count }, (_, i) => OfflineInvoiceSyncContract.serverPayload(benchSaleInvoice(DRAIN_LINES, i), `offline_fetch-${round}-${i}`));
+      floorMarks = [];
       const started = performance.now();
       for (const body of bodies) {
+        const sent = performance.now();
         const answer = await fetch(`${baseUrl}/invoices/`, { method: 'POST', headers: { ...headers, 'X-Store-Id': scope.storeId }, body: JSON.stringify(body) });
         if (!answer.ok) throw new Error(`the server answered ${answer.status}`);
         await answer.json();
+        floorMarks.push({ sent, answered: performance.now() });
       }
       return performance.now() - started;
     },
+    drainTimeline: () => ({ ours: timelineOf(oursMarks), floor: timelineOf(floorMarks) }),
   };
 }
 
@@ -156,6 +185,7 @@ async function prepare(): Promise<NonNullable<Window['offlineInvoicesBench']>> {
     },
     drainOurs: (count) => drainSide().drainOurs(count),
     drainFloor: (count) => drainSide().drainFloor(count),
+    drainTimeline: () => drainSide().drainTimeline(),
     async ours(times) {
       const started = performance.now();
       for (let i = 0; i < times; i += 1) await offline.saveOfflineInvoice(record, `offline_bench-${++made}`);
