@@ -5,6 +5,7 @@ import { CreateSaleInvoiceController } from '@/Controllers/InvoiceCreation/creat
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import * as displayNames from '@/Models/Inventory/display_name';
 import * as lineRules from '@/Models/InvoiceCreation/line_rules';
+import * as buttons from '@/Widgets/buttons';
 import { CreateSaleInvoiceScreen } from './create_invoice_screen';
 
 // Counting wrappers: the line's frame names its product once per draw, a quantity view writes its
@@ -16,6 +17,12 @@ vi.mock('@/Models/Inventory/display_name', async (actual) => {
 vi.mock('@/Models/InvoiceCreation/line_rules', async (actual) => {
   const real = await actual<typeof import('@/Models/InvoiceCreation/line_rules')>();
   return { ...real, quantityText: vi.fn(real.quantityText), distinctVariantCount: vi.fn(real.distinctVariantCount) };
+});
+
+// The bar's and the party's buttons, each draw of one counted with its text.
+vi.mock('@/Widgets/buttons', async (actual) => {
+  const real = await actual<typeof import('@/Widgets/buttons')>();
+  return { ...real, OutlineButton: vi.fn(real.OutlineButton), SoftButton: vi.fn(real.SoftButton) };
 });
 
 afterEach(() => {
@@ -84,4 +91,39 @@ it.each([
   expect(screen.getByTestId(lines > 0 ? 'invoice-lines' : 'invoice-empty').contains(party)).toBe(true);
   // The same element: the section was not drawn anew, and its button not measured again.
   expect(screen.getByTestId('register-customer')).toBe(party);
+});
+
+it.each([
+  { change: 'the first line comes', start: 0, act: (c: CreateSaleInvoiceController) => c.selectResults([variant(1)]), shown: true },
+  { change: 'the last line goes', start: 1, act: (c: CreateSaleInvoiceController) => c.deleteFromList('i1'), shown: false },
+])('when $change the bar shows or hides the tab’s actions and redraws none of its buttons', async ({ start, act: change, shown }) => {
+  const controller = Kivo.put(new CreateSaleInvoiceController({ keepTabs: false, screens: () => undefined }));
+  if (start > 0) controller.selectResults([variant(1)]);
+  render(<CreateSaleInvoiceScreen controller={controller} />);
+  const outlined = vi.mocked(buttons.OutlineButton);
+  const soft = vi.mocked(buttons.SoftButton);
+  outlined.mockClear();
+  soft.mockClear();
+  const chipBefore = screen.getByTestId('invoice-status-chip').textContent;
+
+  await act(async () => change(controller));
+
+  expect(outlined.mock.calls.map(([props]) => props.text)).toEqual([]);
+  expect(soft.mock.calls.map(([props]) => props.text)).toEqual([]);
+  const actions = screen.getByTestId('new-invoice').parentElement!;
+  expect(actions.style.visibility).toBe(shown ? 'visible' : 'hidden');
+  expect(actions.contains(screen.getByTestId('complete-invoice'))).toBe(true);
+  expect(screen.getByTestId('invoice-status-chip').textContent).not.toBe(chipBefore);
+  expect(screen.getByTestId('invoice-status-chip').textContent).not.toBe('');
+});
+
+it('the tab’s note shows its dot on the bar’s note button, and a cleared note takes it away', async () => {
+  const controller = Kivo.put(new CreateSaleInvoiceController({ keepTabs: false, screens: () => undefined }));
+  controller.selectResults([variant(1)]);
+  render(<CreateSaleInvoiceScreen controller={controller} />);
+  expect(screen.queryByTestId('invoice-note-dot')).toBeNull();
+  await act(async () => void (controller.currentInvoice!.note.value = 'تحویل فردا'));
+  expect(screen.getByTestId('invoice-note-button').contains(screen.getByTestId('invoice-note-dot'))).toBe(true);
+  await act(async () => void (controller.currentInvoice!.note.value = ''));
+  expect(screen.queryByTestId('invoice-note-dot')).toBeNull();
 });

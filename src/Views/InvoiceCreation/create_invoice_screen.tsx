@@ -9,13 +9,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { InvoiceEntryUnitLoader } from '@/Models/Invoice/invoice_entry_unit';
 import { CreatePurchaseInvoiceController } from '@/Controllers/InvoiceCreation/create_purchase_invoice_controller';
 import { CreateSaleInvoiceController } from '@/Controllers/InvoiceCreation/create_sale_invoice_controller';
 import type { BaseInvoiceCreationController } from '@/Controllers/InvoiceCreation/invoice_creation_controller';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
+import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import { distinctVariantCount } from '@/Models/InvoiceCreation/line_rules';
 import { blendOver, cssColor } from '@/Utils/Color/color';
 import { readableCss, readableShade } from '@/Utils/Color/contrast';
@@ -158,13 +159,50 @@ function SummaryMetric({ label, value, testId }: { label: string; value: string;
   );
 }
 
+/** The bar's state chip: the one part of its summary that follows whether the tab has lines. */
+function StatusChip({ tab }: { tab: PreInvoiceModel }) {
+  return (
+    <Obx>
+      {() => {
+        const hasLines = tab.items.isNotEmpty;
+        return (
+          <span data-testid="invoice-status-chip" style={{ fontSize: 11, padding: '2px 8px', borderRadius: 10, color: hasLines ? readableCss(ColorUtils.green.value, blendOver(0xff4caf50, 0.12, ColorUtils.cardColor.value)) : cssColor(ColorUtils.textGray), background: hasLines ? 'rgba(76,175,80,0.12)' : 'rgba(128,128,128,0.12)' }}>
+            {translate(hasLines ? 'invoice_ready_to_submit' : 'empty_invoice_summary')}
+          </span>
+        );
+      }}
+    </Obx>
+  );
+}
+
+/** The buttons shown once the tab has lines; drawn with the bar, so the first line only reveals them. */
+const TabActions = memo(function TabActions({ controller, tab }: { controller: BaseInvoiceCreationController; tab: PreInvoiceModel }) {
+  return (
+    <>
+      <div style={{ flex: 3 }} data-testid="new-invoice">
+        <OutlineButton text={translate('new_invoice')} fill forceBorder color={ColorUtils.green.value} textColor={readableShade(ColorUtils.green, ColorUtils.bgColor.value)} onTap={() => controller.newFactor()} />
+      </div>
+      <div style={{ flex: 4 }} data-testid="complete-invoice">
+        <SoftButton text={translate('complete_invoice')} fill color={readableShade(ColorUtils.green, 0xffffffff)} onTap={() => void controller.previewInvoice()} />
+      </div>
+      <IconButton data-testid="invoice-note-button" aria-label={translate('invoice_note')} onClick={() => void openInvoiceNoteSheet(tab)} style={{ width: 44, height: 44, borderRadius: 6, background: 'rgba(255,152,0,0.12)', position: 'relative' }}>
+        <EditNoteRounded style={{ color: ColorUtils.orange.css }} />
+        <Obx>{() => tab.note.value !== '' && <span data-testid="invoice-note-dot" style={{ position: 'absolute', top: 2, insetInlineEnd: 2, width: 10, height: 10, borderRadius: 5, background: ColorUtils.orange.css }} />}</Obx>
+      </IconButton>
+    </>
+  );
+});
+
+/**
+ * The tab's summary and actions. Only the state chip, the figures and the row of the tab's actions
+ * follow its lines: a line that comes or goes redraws none of the bar's buttons.
+ */
 function BottomBar({ controller, onSaveDraft }: Pick<BaseProps, 'controller' | 'onSaveDraft'>) {
   return (
     <Obx>
       {() => {
         if (controller.invoices.isEmpty) return null;
         const tab = controller.tabAt(Math.min(Math.max(controller.currentIndex.value, 0), controller.invoices.length - 1))!;
-        const hasLines = tab.items.isNotEmpty;
         const totalLabel = translate('invoice_total_amount_value').split('{amount}')[0] ?? '';
         return (
           <div data-testid="invoice-bottom-bar" style={{ display: 'flex', flexDirection: 'column', gap: 5, padding: '5px 16px max(16px, env(safe-area-inset-bottom))', borderTop: `1px solid ${ColorUtils.borderGrey.css}`, background: ColorUtils.bgColor.css }}>
@@ -172,9 +210,7 @@ function BottomBar({ controller, onSaveDraft }: Pick<BaseProps, 'controller' | '
               <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
                 <ReceiptLongOutlined style={{ fontSize: 18, color: ColorUtils.mainColor.css }} />
                 <span style={{ fontSize: 13, color: cssColor(ColorUtils.textGray), flex: 1 }}>{translate('invoice_summary_title')}</span>
-                <span data-testid="invoice-status-chip" style={{ fontSize: 11, padding: '2px 8px', borderRadius: 10, color: hasLines ? readableCss(ColorUtils.green.value, blendOver(0xff4caf50, 0.12, ColorUtils.cardColor.value)) : cssColor(ColorUtils.textGray), background: hasLines ? 'rgba(76,175,80,0.12)' : 'rgba(128,128,128,0.12)' }}>
-                  {translate(hasLines ? 'invoice_ready_to_submit' : 'empty_invoice_summary')}
-                </span>
+                <StatusChip tab={tab} />
               </div>
               <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 16 }}>
                 {/* Views of their own: a quantity changes the total only, not the count of lines or the buttons of the bar. */}
@@ -202,18 +238,16 @@ function BottomBar({ controller, onSaveDraft }: Pick<BaseProps, 'controller' | '
             )}
             {/* Kept in the page while the tab is empty, hidden: the first line then only reveals them,
                 without drawing and measuring these buttons on the way. */}
-            <div style={{ height: hasLines ? 46 : 0, overflow: 'hidden', transition: 'height 100ms', display: 'flex', gap: 8, alignItems: 'center', visibility: hasLines ? 'visible' : 'hidden' }}>
-              <div style={{ flex: 3 }} data-testid="new-invoice">
-                <OutlineButton text={translate('new_invoice')} fill forceBorder color={ColorUtils.green.value} textColor={readableShade(ColorUtils.green, ColorUtils.bgColor.value)} onTap={() => controller.newFactor()} />
-              </div>
-              <div style={{ flex: 4 }} data-testid="complete-invoice">
-                <SoftButton text={translate('complete_invoice')} fill color={readableShade(ColorUtils.green, 0xffffffff)} onTap={() => void controller.previewInvoice()} />
-              </div>
-              <IconButton data-testid="invoice-note-button" aria-label={translate('invoice_note')} onClick={() => void openInvoiceNoteSheet(tab)} style={{ width: 44, height: 44, borderRadius: 6, background: 'rgba(255,152,0,0.12)', position: 'relative' }}>
-                <EditNoteRounded style={{ color: ColorUtils.orange.css }} />
-                {tab.note.value !== '' && <span data-testid="invoice-note-dot" style={{ position: 'absolute', top: 2, insetInlineEnd: 2, width: 10, height: 10, borderRadius: 5, background: ColorUtils.orange.css }} />}
-              </IconButton>
-            </div>
+            <Obx>
+              {() => {
+                const hasLines = tab.items.isNotEmpty;
+                return (
+                  <div style={{ height: hasLines ? 46 : 0, overflow: 'hidden', transition: 'height 100ms', display: 'flex', gap: 8, alignItems: 'center', visibility: hasLines ? 'visible' : 'hidden' }}>
+                    <TabActions controller={controller} tab={tab} />
+                  </div>
+                );
+              }}
+            </Obx>
           </div>
         );
       }}

@@ -11,6 +11,18 @@ function links(): Promise<Links> {
   return loaded;
 }
 
+/**
+ * Runs once the browser has painted the frame now being prepared. A hidden page paints nothing, so
+ * there it runs at once.
+ */
+function afterNextPaint(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
+    run();
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
 function later<K extends keyof Links>(key: K): Links[K] {
   return (async (...args: unknown[]) => ((await links())[key] as (...a: unknown[]) => unknown)(...args)) as unknown as Links[K];
 }
@@ -19,7 +31,8 @@ export function invoiceCreationScreens(): InvoiceCreationScreens {
   return {
     confirmExceed: later('confirmExceed'),
     confirmCloseTab: later('confirmCloseTab'),
-    showLineSnackbar: (request) => void links().then((l) => l.showLineSnackbar(request)),
+    // After the frame that shows the new line: drawing the note and fitting its button's text would hold that frame back.
+    showLineSnackbar: (request) => void links().then((l) => afterNextPaint(() => l.showLineSnackbar(request))),
     closeLineSnackbar: later('closeLineSnackbar'),
     showLoading: (status) => (status === undefined ? LoadingOverlay.show() : LoadingOverlay.show(status)),
     hideLoading: () => LoadingOverlay.dismiss(),

@@ -2,7 +2,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import Button from '@mui/material/Button';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Kivo, Obx, Rxn } from '@/Plugins/kivo';
 import type { CreatePurchaseInvoiceController } from '@/Controllers/InvoiceCreation/create_purchase_invoice_controller';
 import type { CreateSaleInvoiceController } from '@/Controllers/InvoiceCreation/create_sale_invoice_controller';
@@ -46,7 +46,8 @@ function PartyCard({ name, lines, testId, onChange, onEdit, changeLabel }: { nam
   );
 }
 
-export function SalePartySection({ controller, index }: { controller: CreateSaleInvoiceController; index: number }) {
+/** Memoised: the tab page draws it anew with each line, and it follows only its tab's party. */
+export const SalePartySection = memo(function SalePartySection({ controller, index }: { controller: CreateSaleInvoiceController; index: number }) {
   return (
     <Obx>
       {() => {
@@ -84,9 +85,9 @@ export function SalePartySection({ controller, index }: { controller: CreateSale
       }}
     </Obx>
   );
-}
+});
 
-export function PurchasePartySection({ controller, index }: { controller: CreatePurchaseInvoiceController; index: number }) {
+export const PurchasePartySection = memo(function PurchasePartySection({ controller, index }: { controller: CreatePurchaseInvoiceController; index: number }) {
   return (
     <Obx>
       {() => {
@@ -113,7 +114,7 @@ export function PurchasePartySection({ controller, index }: { controller: Create
       }}
     </Obx>
   );
-}
+});
 
 /** The sale's customer choice: the list refreshed, then the picker; with no customer yet, the form. */
 export async function pickCustomer(current: CustomerModel | null): Promise<CustomerModel | undefined> {
