@@ -342,8 +342,8 @@ export class OfflineDatabaseService extends KivoService {
     return this.queue.getSyncOperation(id, owner);
   }
 
-  getReplayEntry(id: string, owner: OfflineScope): Promise<ReplayEntry | undefined> {
-    return this.queue.getReplayEntry(id, owner);
+  getReplayEntry(id: string, owner: OfflineScope, listed?: SyncOperation): Promise<ReplayEntry | undefined> {
+    return this.queue.getReplayEntry(id, owner, listed);
   }
 
   settleReplay(operation: SyncOperation, settle: ReplaySettlement, owner: OfflineScope, count: boolean): Promise<number | undefined> {

@@ -459,6 +459,20 @@ describe('what a drain leaves in the boxes', () => {
     expect(await service.getPendingSyncCount(storeB)).toBe(1);
   });
 
+  it('looks up the invoice an entry names as it stands when it goes, not as the run listed it', async () => {
+    const { service, api, runner } = setUp();
+    const ids = await saveFive(service);
+    api.onSend = async (sent) => {
+      if (sent.body['client_reference'] !== ids[0]) return;
+      // While the first is out, the second's entry comes to name an invoice this device does not hold.
+      const queue = await service.box('sync_queue');
+      const stored = await queue.get(`sync_${ids[1]}`);
+      await queue.put(`sync_${ids[1]}`, { ...stored, recordId: 'offline_gone' });
+    };
+    expect(await runner.processSyncQueue()).toEqual({ synced: 4, failed: 0, pending: 0 });
+    expect(refsSent(api)).toEqual([ids[0], ...ids.slice(2)]);
+  });
+
   it('lets the queue go only once the last delivered entry is removed', async () => {
     let left: string[] | undefined;
     const { service, api, runner } = setUp({

@@ -114,17 +114,17 @@ export class SyncQueueRunner {
           for (let index = 0; index < operations.length; index += 1) {
             // After a store switch the rest waits for its own store.
             if (!sameScope(getActiveScope(), scope)) break;
-            const id = operations[index]!.id;
-            const entry = await (ahead?.id === id ? ahead.entry : this.service.getReplayEntry(id, scope));
+            const listed = operations[index]!;
+            const entry = await (ahead?.id === listed.id ? ahead.entry : this.service.getReplayEntry(listed.id, scope, listed));
             ahead = undefined;
             const sent = await this.send(entry, scope);
             if (sent.step === 'synced') {
               synced += 1;
               const removedBefore = await removing;
-              const nextId = operations[index + 1]?.id;
+              const next = operations[index + 1];
               // The next entry is read before this one's removal is opened: a read opened after that
               // write would wait for it.
-              if (removedBefore && nextId !== undefined) ahead = { id: nextId, entry: quietly(this.service.getReplayEntry(nextId, scope)) };
+              if (removedBefore && next !== undefined) ahead = { id: next.id, entry: quietly(this.service.getReplayEntry(next.id, scope, next)) };
               removing = this.remove(sent.operation, sent.settle, scope, status);
               if (!removedBefore) break;
             } else if (sent.step === 'failed') failed += 1;

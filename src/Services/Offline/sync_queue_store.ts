@@ -49,18 +49,25 @@ export class SyncQueueStore {
     return stored === undefined ? undefined : syncQueueBox.read(stored);
   }
 
-  /** A queue entry as it stands now, and whether the invoice it creates is gone; read in one go. */
-  async getReplayEntry(id: string, owner: OfflineScope): Promise<ReplayEntry | undefined> {
+  /**
+   * A queue entry as it stands now, and whether the invoice it creates is gone; read in one go. The
+   * caller that knows whose invoice the entry was (`listed`, as a list read it) has that invoice
+   * looked up beside the entry, in one round to the database instead of two.
+   */
+  async getReplayEntry(id: string, owner: OfflineScope, listed?: SyncOperation): Promise<ReplayEntry | undefined> {
     await this.core.ready();
     const { db } = this.core;
     const queue = new ScopedBox(db.scopedTable('sync_queue'), owner);
     const invoices = new ScopedBox(db.scopedTable('offline_invoices'), owner);
+    const guess = listed?.type === SyncOperationType.createInvoice ? listed.recordId : undefined;
     return db.transaction('r', [db.sync_queue, db.offline_invoices], async () => {
-      const stored = await queue.get(id);
+      // Through the store library's own promise: a native one would lose the transaction for the read after it.
+      const [stored, guessed] = await Dexie.Promise.all([queue.get(id), guess === undefined ? false : invoices.has(guess)]);
       const operation = stored === undefined ? undefined : syncQueueBox.read(stored);
       if (operation === undefined) return undefined;
-      const invoiceGone = operation.type === SyncOperationType.createInvoice && !(await invoices.has(operation.recordId));
-      return { operation, invoiceGone };
+      if (operation.type !== SyncOperationType.createInvoice) return { operation, invoiceGone: false };
+      const present = operation.recordId === guess ? guessed : await invoices.has(operation.recordId);
+      return { operation, invoiceGone: !present };
     });
   }
 
