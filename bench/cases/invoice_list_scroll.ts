@@ -5,7 +5,8 @@
 //   until the new rows are counted and every card near the window is filled in, two more);
 // - 2,000 rows scrolled end to end, a fixed distance every frame, then until the cards in view are
 //   filled in.
-// - a first page asked for afresh, and a price filter set over the first page shown: from the request
+// - a first page asked for an emptied list (as when it opens), and a price filter set over the first
+//   page shown (ours filling the new page into its hidden cards, the bare list its rows): from the request
 //   until its first row is painted, both sides fetching the same answer bytes (the bare side reading
 //   them into the same invoice records and drawing the same row cards).
 // Targets: our p95 frame within 1.5× of the bare list's, no long task of ours over 50 ms, and a page

@@ -32,8 +32,9 @@ declare global {
       /** The long tasks since the last call, in milliseconds. */
       longTasks(): number[];
       /**
-       * Milliseconds from asking for a first page (afresh, or under a price filter over the page shown)
-       * until its first row has been painted; the answer is fetched by both sides from the same bytes.
+       * Milliseconds from asking for a first page (into an emptied list, as when it opens, or under a
+       * price filter over the page shown) until its first row has been painted; the answer is fetched
+       * by both sides from the same bytes.
        */
       paint(side: Side, change: PaintChange): Promise<number>;
       /** Makes the answer of each change ready, outside any measurement. */
@@ -49,6 +50,8 @@ const PAGE = 20;
 const ROW_ESTIMATE = 230;
 /** The filter change's price floor: about half the history passes it. */
 const MIN_PRICE = 1_000_000;
+/** A price floor no invoice reaches. */
+const NO_PRICE = 1e15;
 
 // 10,000 invoices, half of them sales, read back a page at a time as the server answers them.
 const history = seedInvoiceHistory('store-1', 10_000);
@@ -189,9 +192,8 @@ function oursFrame(): { list: string | undefined; held: boolean } {
 
 /**
  * Resolves with the time after the frame that painted a first row of serial `serial`, in sight; with
- * `fresh`, only a list drawn afresh counts (a first page asked again for the page shown): on the bare
- * side a row drawn after the list was emptied, on ours the next list its frame numbers, its cards
- * filled in place.
+ * `fresh`, only a row of a list drawn afresh counts: a row drawn after the one shown now, and on ours
+ * the next list its frame numbers.
  */
 function paintedRow(fresh: boolean, serial: string): Promise<number> {
   const before = firstRow();
@@ -200,7 +202,8 @@ function paintedRow(fresh: boolean, serial: string): Promise<number> {
     const shownNow = () => {
       const row = firstRow();
       if (row === null || row.dataset['serial'] !== serial) return false;
-      if (shown === 'bare') return !fresh || row !== before;
+      if (fresh && row === before) return false;
+      if (shown === 'bare') return true;
       const frame = oursFrame();
       return !frame.held && (!fresh || frame.list !== listBefore);
     };
@@ -309,12 +312,23 @@ const bench: NonNullable<Window['invoiceListBench']> = {
   },
   async preparePaint() {
     answerUrl(1, null);
+    answerUrl(1, NO_PRICE);
     if (answerUrl(1, MIN_PRICE).firstSerial === answerUrl(1, null).firstSerial) throw new Error('the price filter does not change the first row');
     await Promise.all([...answerUrls.values()].map(async ({ url }) => (await fetch(url)).arrayBuffer()));
   },
   async paint(side, change) {
-    // Each change starts from the unfiltered first page shown, at the top.
+    // Each change starts from the unfiltered first page shown, at the top; a first page from an
+    // empty list on both sides, as when the list opens.
     await bench.prepare(side, PAGE);
+    if (change === 'first') {
+      if (side === 'ours') {
+        // Emptied as the app empties it: an answer with no rows, which ends the list's paging too.
+        controller.updateFilter('min_price', NO_PRICE);
+        await controller.fetchInvoices({ isRefresh: true });
+        if (drawnCount() !== 0) throw new Error(`the ours list kept ${drawnCount()} rows under a filter nothing passes`);
+      } else setBareRows([]);
+      await settle();
+    }
     const minPrice = change === 'filter' ? MIN_PRICE : null;
     const painted = paintedRow(change === 'first', answerUrl(1, minPrice).firstSerial);
     const started = performance.now();
@@ -322,7 +336,6 @@ const bench: NonNullable<Window['invoiceListBench']> = {
       controller.updateFilter('min_price', minPrice);
       void controller.fetchInvoices({ isRefresh: true });
     } else {
-      if (change === 'first') setBareRows([]);
       void bareFetch(minPrice);
     }
     const ended = await painted;

@@ -215,7 +215,8 @@ const InvoiceCell = memo(function InvoiceCell({ invoice, row, shownNow, filling 
     const ticket = filling.wait(() => setFilled(true));
     return () => ticket.end();
   }, [filled, filling]);
-  return filled ? <>{row(invoice)}</> : <div data-testid="invoice-row-pending" aria-hidden style={{ height: ROW_ESTIMATE, background: ColorUtils.cardColor.css, borderRadius: 6 }} />;
+  // A filled card lays out and paints only near the window: the lines drawn ahead of a scroll wait until they come into sight.
+  return filled ? <div style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${ROW_ESTIMATE}px` }}>{row(invoice)}</div> : <div data-testid="invoice-row-pending" aria-hidden style={{ height: ROW_ESTIMATE, background: ColorUtils.cardColor.css, borderRadius: 6 }} />;
 });
 
 /** What the cards' colours and words follow: a theme or language switch draws every card again. */
