@@ -1,0 +1,98 @@
+import { useTheme } from '@mui/material/styles';
+import TouchRippleKit, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
+import useLazyRipple from '@mui/material/useLazyRipple';
+import { useInsertionEffect, useRef, type CSSProperties, type FocusEvent, type ForwardRefExoticComponent, type KeyboardEvent, type ReactNode, type RefAttributes } from 'react';
+
+// Its declarations name the render function, not the component the module exports.
+const TouchRipple = TouchRippleKit as unknown as ForwardRefExoticComponent<TouchRippleProps & { style?: CSSProperties } & RefAttributes<TouchRippleActions>>;
+
+const BUTTON_CLASS = 'invoice-line-button';
+const ICON_CLASS = 'invoice-line-icon-button';
+
+// The looks of the kit's plain and icon buttons, written once for the page instead of made for each
+// button of each line as it is drawn.
+const RULES = `
+.${BUTTON_CLASS}{display:inline-flex;align-items:center;justify-content:center;position:relative;box-sizing:border-box;-webkit-tap-highlight-color:transparent;background-color:transparent;outline:0;border:0;margin:0;border-radius:0;padding:0;cursor:pointer;user-select:none;vertical-align:middle;-moz-appearance:none;-webkit-appearance:none;text-decoration:none;color:inherit}
+.${BUTTON_CLASS}::-moz-focus-inner{border-style:none}
+@media print{.${BUTTON_CLASS}{color-adjust:exact}}
+.${BUTTON_CLASS}.${ICON_CLASS}{text-align:center;flex:0 0 auto;font-size:1.5rem;padding:8px;border-radius:50%;transition:background-color 150ms cubic-bezier(0.4,0,0.2,1) 0ms}
+`;
+
+let rulesWritten = false;
+
+function writeRules(): void {
+  if (rulesWritten || typeof document === 'undefined') return;
+  rulesWritten = true;
+  const style = document.createElement('style');
+  style.dataset.for = BUTTON_CLASS;
+  style.textContent = RULES;
+  document.head.append(style);
+}
+
+/** The icon button's ripple takes the theme's colour for active icons, as the kit's does. */
+function LineRipple({ ripple, center }: { ripple: ReturnType<typeof useLazyRipple>; center: boolean }) {
+  const theme = useTheme();
+  return <TouchRipple ref={ripple.ref} center={center} style={center ? { color: theme.palette.action.active } : undefined} />;
+}
+
+export interface LineButtonProps {
+  children: ReactNode;
+  onClick: () => void;
+  style?: CSSProperties;
+  /** The round icon button: its ripple starts from the middle, and keyboard focus shows it pulsing. */
+  icon?: boolean;
+  'aria-label'?: string;
+  'data-testid'?: string;
+}
+
+/**
+ * A button of the invoice line, looking and answering as the kit's own, but drawn as a plain button
+ * with its looks in a class written once: a scanned line mounts eight of them in the frame that
+ * shows it. The touch ripple is mounted on the first touch, not with the line.
+ */
+export function LineButton({ children, onClick, style, icon = false, 'aria-label': label, 'data-testid': testId }: LineButtonProps) {
+  useInsertionEffect(writeRules, []);
+  const ripple = useLazyRipple();
+  const focusVisible = useRef(false);
+  const start = (event: Parameters<typeof ripple.start>[0]) => ripple.start(event);
+  const stop = (event: Parameters<typeof ripple.stop>[0]) => ripple.stop(event);
+  const onFocus = (event: FocusEvent<HTMLButtonElement>) => {
+    if (!icon || !event.currentTarget.matches(':focus-visible')) return;
+    focusVisible.current = true;
+    ripple.pulsate(event);
+  };
+  const onBlur = (event: FocusEvent<HTMLButtonElement>) => {
+    focusVisible.current = false;
+    ripple.stop(event);
+  };
+  const onKey = (event: KeyboardEvent<HTMLButtonElement>) => {
+    if (!icon || !focusVisible.current || event.key !== ' ' || event.repeat) return;
+    if (event.type === 'keydown') ripple.stop(event, () => ripple.start(event));
+    else ripple.stop(event, () => ripple.pulsate(event));
+  };
+  return (
+    <button
+      type="button"
+      className={icon ? `${BUTTON_CLASS} ${ICON_CLASS}` : BUTTON_CLASS}
+      style={style}
+      aria-label={label}
+      data-testid={testId}
+      onClick={onClick}
+      onMouseDown={start}
+      onMouseUp={stop}
+      onMouseLeave={stop}
+      onDragLeave={stop}
+      onContextMenu={stop}
+      onTouchStart={start}
+      onTouchEnd={stop}
+      onTouchMove={stop}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      onKeyDown={onKey}
+      onKeyUp={onKey}
+    >
+      {children}
+      {ripple.shouldMount && <LineRipple ripple={ripple} center={icon} />}
+    </button>
+  );
+}
