@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '@/Utils/log_test_support';
-import { Kivo } from '@/Plugins/kivo';
+import { installRouteLink, Kivo, RouterReportManager } from '@/Plugins/kivo';
 import { BarcodeController } from '@/Controllers/Barcode/barcode_controller';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
@@ -19,6 +19,9 @@ import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { MainController, parseRememberedTab, SELECTED_TAB_KEY } from './main_controller';
 import { quietWarehouseController } from '@/Controllers/Stock/warehouse_test_support';
 import { ReportController } from '@/Controllers/Reports/report_controller';
+import { AccountController } from '@/Controllers/Account/account_controller';
+import { CreateSaleInvoiceController } from '@/Controllers/InvoiceCreation/create_sale_invoice_controller';
+import { CreatePurchaseInvoiceController } from '@/Controllers/InvoiceCreation/create_purchase_invoice_controller';
 import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
 
 let store: MemorySecureStore;
@@ -155,7 +158,8 @@ describe('the reports tab', () => {
   it('registers the reports controller and tells the assistant the open tab and its reports', async () => {
     const main = startMain();
     main.onInit();
-    expect(Kivo.find(ReportController)).toBe(main.reportController);
+    const reports = main.reportController;
+    expect(Kivo.find(ReportController)).toBe(reports);
     main.reportController.tabController.animateTo(1);
     main.changeIndex(3);
     expect((main.aiPageData as Record<string, unknown>)['reports']).toEqual({ selected_tab: 1, available_reports: ['خرید بر اساس فاکتور', 'خرید بر اساس ویزیتور', 'خرید بر اساس تأمین‌کننده'] });
@@ -177,5 +181,36 @@ describe('the store\'s kind of business', () => {
     manager.selectedStore.value = UserStore.fromJson({ store_id: 'store-2', store_name: 'رستوران', role: 'store_owner' });
     await settle();
     expect(getVerticalContext.mock.calls.length).toBe(loadsBefore + 1);
+  });
+});
+
+describe('the other tabs\' controllers', () => {
+  const tabKinds = [WarehouseController, CreateSaleInvoiceController, CreatePurchaseInvoiceController, AccountController, ReportController];
+
+  it('start at the first use of one, once, and not with the shell', async () => {
+    const main = startMain();
+    main.onInit();
+    expect(tabKinds.map((kind) => Kivo.isRegistered(kind))).toEqual([false, false, false, false, false]);
+    const report = main.reportController;
+    expect(tabKinds.map((kind) => Kivo.isRegistered(kind))).toEqual([true, true, true, true, true]);
+    expect(main.startTabs().report).toBe(report);
+    expect(Kivo.find(WarehouseController)).toBe(main.warehouseController);
+    await settle();
+  });
+
+  it('belong to the page the shell was built for, whichever page is on top when they start', async () => {
+    installRouteLink();
+    const report = RouterReportManager.instance;
+    const shellPage = { name: 'shell' };
+    const pageAbove = { name: 'above' };
+    report.reportCurrentRoute(shellPage);
+    const main = startMain();
+    report.reportCurrentRoute(pageAbove);
+    main.startTabs();
+    expect(report.current).toBe(pageAbove);
+    expect(report.keysOf(pageAbove)).toEqual([]);
+    expect(report.keysOf(shellPage)).toEqual(expect.arrayContaining(tabKinds.map((kind) => kind.kivoName)));
+    report.reportCurrentRoute(undefined);
+    await settle();
   });
 });

@@ -1,4 +1,4 @@
-import { ever, Kivo, KivoController, RxInt, type Worker } from '@/Plugins/kivo';
+import { ever, Kivo, KivoController, RouterReportManager, RxInt, type Worker } from '@/Plugins/kivo';
 import { AccountController } from '@/Controllers/Account/account_controller';
 import { BarcodeController } from '@/Controllers/Barcode/barcode_controller';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
@@ -41,6 +41,15 @@ const tabMeta: readonly TabMeta[] = [
   { label: 'main_tab_account', pageType: 'profile', description: 'main_tab_account_desc' },
 ];
 
+/** The controllers of the tabs other than the dashboard, and of the invoice button's screens. */
+interface TabControllers {
+  readonly warehouse: WarehouseController;
+  readonly saleInvoice: CreateSaleInvoiceController;
+  readonly purchaseInvoice: CreatePurchaseInvoiceController;
+  readonly account: AccountController;
+  readonly report: ReportController;
+}
+
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
 
 /** Reads "main_selected_tab": only a remembered tab's decimal text counts. */
@@ -60,32 +69,71 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
 
   readonly selectedIndex = new RxInt(TabIndex.dashboard);
   readonly dashboardController: DashboardController;
-  readonly warehouseController: WarehouseController;
-  readonly accountController: AccountController;
-  readonly reportController: ReportController;
-  readonly saleInvoiceController: CreateSaleInvoiceController;
-  readonly purchaseInvoiceController: CreatePurchaseInvoiceController;
   readonly verticalContext: VerticalContextController;
   private persistence: Worker | undefined;
   private stopLifecycleWatch: (() => void) | undefined;
   private storeWatch: Worker | undefined;
+  private tabControllers: TabControllers | undefined;
+  private readonly makeWarehouse: () => WarehouseController;
+  /** The page the shell was built for: the other tabs' controllers, made later, belong to it too. */
+  private readonly pageRoute = RouterReportManager.instance.current;
 
   constructor(
     makeDashboard: () => DashboardController = () => new DashboardController(),
     makeWarehouse: () => WarehouseController = () => new WarehouseController(),
   ) {
     super();
+    this.makeWarehouse = makeWarehouse;
     this.dashboardController = Kivo.putIfAbsent(DashboardController, makeDashboard);
-    this.warehouseController = Kivo.putIfAbsent(WarehouseController, makeWarehouse);
     // Registered only: the barcode dialog of the product and stock forms finds it.
     Kivo.putIfAbsent(BarcodeController, () => new BarcodeController());
-    // One of each kind while the shell lives, so the open tabs survive leaving the invoice screens.
-    this.saleInvoiceController = Kivo.putIfAbsent(CreateSaleInvoiceController, () => new CreateSaleInvoiceController());
-    this.purchaseInvoiceController = Kivo.putIfAbsent(CreatePurchaseInvoiceController, () => new CreatePurchaseInvoiceController());
-    this.accountController = Kivo.putIfAbsent(AccountController, () => new AccountController());
-    this.reportController = Kivo.putIfAbsent(ReportController, () => new ReportController());
     // The dashboard's trade actions read the store's kind of business; the vertical settings share this one.
     this.verticalContext = Kivo.putOrFind(VerticalContextController, () => new VerticalContextController());
+  }
+
+  /**
+   * Makes and starts the other tabs' controllers, once. The shell asks for them once its first frame
+   * (the dashboard) is painted, and anything reaching one before that starts them then: at a start
+   * their first reads would otherwise run before the dashboard's figures are drawn.
+   */
+  startTabs(): TabControllers {
+    if (this.tabControllers !== undefined) return this.tabControllers;
+    const report = RouterReportManager.instance;
+    const before = report.current;
+    report.reportCurrentRoute(this.pageRoute);
+    try {
+      this.tabControllers = {
+        warehouse: Kivo.putIfAbsent(WarehouseController, this.makeWarehouse),
+        // One of each kind while the shell lives, so the open tabs survive leaving the invoice screens.
+        saleInvoice: Kivo.putIfAbsent(CreateSaleInvoiceController, () => new CreateSaleInvoiceController()),
+        purchaseInvoice: Kivo.putIfAbsent(CreatePurchaseInvoiceController, () => new CreatePurchaseInvoiceController()),
+        account: Kivo.putIfAbsent(AccountController, () => new AccountController()),
+        report: Kivo.putIfAbsent(ReportController, () => new ReportController()),
+      };
+    } finally {
+      report.reportCurrentRoute(before);
+    }
+    return this.tabControllers;
+  }
+
+  get warehouseController(): WarehouseController {
+    return this.startTabs().warehouse;
+  }
+
+  get saleInvoiceController(): CreateSaleInvoiceController {
+    return this.startTabs().saleInvoice;
+  }
+
+  get purchaseInvoiceController(): CreatePurchaseInvoiceController {
+    return this.startTabs().purchaseInvoice;
+  }
+
+  get accountController(): AccountController {
+    return this.startTabs().account;
+  }
+
+  get reportController(): ReportController {
+    return this.startTabs().report;
   }
 
   override onInit(): void {

@@ -58,6 +58,10 @@ export function ReportsContent({ controller }: { controller: MainController }) {
   return <ReportView controller={controller.reportController} />;
 }
 
+function AccountContent({ controller }: { controller: MainController }) {
+  return <AccountView controller={controller.accountController} />;
+}
+
 /** Whether the reports tab shows its reports (and so its tab bar) to the selected role. */
 function reportsAllowed(): boolean {
   const manager = restrictedStoreManager();
@@ -108,9 +112,18 @@ function AppBar({ controller, title }: { controller: MainController; title: stri
  * Keeps every tab mounted so that a tab switch loses nothing; only the selected one is shown. The
  * first paint draws the selected tab alone: the hidden ones mount once it is on screen.
  */
-function TabStack({ shown, children }: { shown: number; children: readonly ReactNode[] }) {
+function TabStack({ shown, beforeRest, children }: { shown: number; beforeRest: () => void; children: readonly ReactNode[] }) {
   const [allMounted, setAllMounted] = useState(false);
-  useEffect(() => (allMounted ? undefined : afterFirstPaint(() => setAllMounted(true))), [allMounted]);
+  useEffect(
+    () =>
+      allMounted
+        ? undefined
+        : afterFirstPaint(() => {
+            beforeRest();
+            setAllMounted(true);
+          }),
+    [allMounted, beforeRest],
+  );
   // A tab shown before the rest mount stays mounted after it is left.
   const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set([shown]));
   if (!mounted.has(shown)) setMounted(new Set([...mounted, shown]));
@@ -153,6 +166,7 @@ export function MainScreen({ makeController = () => new MainController() }: { ma
 
 function MainShell({ controller }: { controller: MainController }) {
   const bottomArea = useRef<HTMLDivElement>(null);
+  const [startTabs] = useState(() => () => void controller.startTabs());
   // Toasts rise above the bar and the invoice button, which stands out of the bar by half its height.
   useLayoutEffect(() => {
     const area = bottomArea.current;
@@ -163,7 +177,8 @@ function MainShell({ controller }: { controller: MainController }) {
     <Obx>
       {() => {
         const index = controller.selectedIndex.value;
-        const title = translate(getTitle(index, controller.warehouseController.list.lowStockOnly.value));
+        // Only the stock tab's title reads the stock list, whose controller starts after the first frame.
+        const title = translate(getTitle(index, index === TabIndex.warehouse && controller.warehouseController.list.lowStockOnly.value));
         return (
           <div
             data-testid="main-screen"
@@ -176,13 +191,13 @@ function MainShell({ controller }: { controller: MainController }) {
             {index === TabIndex.reports && reportsAllowed() && <ReportTabBar controller={controller.reportController} />}
             <OfflineBanner />
             <main style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-              <TabStack shown={index === TabIndex.invoice ? TabIndex.dashboard : index}>
+              <TabStack shown={index === TabIndex.invoice ? TabIndex.dashboard : index} beforeRest={startTabs}>
                 {[
                   <DashboardView key="dashboard" />,
                   <WarehouseContent key="warehouse" controller={controller} />,
                   <div key="invoice" />,
                   <ReportsContent key="reports" controller={controller} />,
-                  <AccountView key="account" controller={controller.accountController} />,
+                  <AccountContent key="account" controller={controller} />,
                 ]}
               </TabStack>
             </main>

@@ -53,16 +53,17 @@ it('builds the shell once when the app updates elsewhere while it is being built
   const container = document.createElement('div');
   const makeController = () => {
     const controller = new MainController(() => new DashboardController({ api: { dashboard }, offline, waitingInvoices: async () => [] }), () => quietWarehouseController());
-    // The shell reads the stock list's filter for its title once in each build of its tree (the
-    // stock list's own reads do not count).
-    const filter = controller.warehouseController.list.lowStockOnly;
-    let owner: object | null = filter;
+    // The shell's view reads the selected tab once in each build of its tree (its bar's and its
+    // buttons' own reads do not count).
+    const tab = controller.selectedIndex;
+    let owner: object | null = tab;
     while (owner !== null && !Object.getOwnPropertyDescriptor(owner, 'value')) owner = Object.getPrototypeOf(owner) as object | null;
-    const read = Object.getOwnPropertyDescriptor(owner!, 'value')!.get!.bind(filter);
-    vi.spyOn(filter, 'value', 'get').mockImplementation(() => {
-      const byShell = new Error().stack?.includes('main_screen.tsx') ?? false;
+    const read = Object.getOwnPropertyDescriptor(owner!, 'value')!.get!.bind(tab);
+    vi.spyOn(tab, 'value', 'get').mockImplementation(() => {
+      const caller = new Error().stack?.split('\n').find((frame) => frame.includes('main_screen.tsx')) ?? '';
+      const byShell = caller !== '' && !caller.includes('AppBar');
       if (byShell && container.querySelector('[data-testid="main-screen"]') === null) buildsBeforeShown += 1;
-      return read() as boolean;
+      return read() as number;
     });
     return controller;
   };

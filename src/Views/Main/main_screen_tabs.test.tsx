@@ -3,6 +3,10 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { MainController } from '@/Controllers/Main/main_controller';
+import { AccountController } from '@/Controllers/Account/account_controller';
+import { CreateSaleInvoiceController } from '@/Controllers/InvoiceCreation/create_sale_invoice_controller';
+import { ReportController } from '@/Controllers/Reports/report_controller';
+import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
 import { quietWarehouseController } from '@/Controllers/Stock/warehouse_test_support';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { makeApiResult } from '@/Utils/Api/api_result';
@@ -57,14 +61,19 @@ async function openMainScreen() {
 
 const hiddenTabsMounted = () => [screen.queryByTestId('warehouse-view'), screen.queryByTestId('report-view')].map((view) => view !== null);
 
+const tabControllersStarted = () => [WarehouseController, CreateSaleInvoiceController, AccountController, ReportController].map((kind) => Kivo.isRegistered(kind));
+
 it('paints the dashboard first and mounts the hidden tabs once that frame is painted', async () => {
   await openMainScreen();
   expect(screen.getByTestId('dashboard')).toBeInTheDocument();
   expect(hiddenTabsMounted()).toEqual([false, false]);
+  // Nor are their controllers started before: their first reads would come before the figures.
+  expect(tabControllersStarted()).toEqual([false, false, false, false]);
   expect(screen.getByTestId('tab-4')).toBeEmptyDOMElement();
   paintFrame();
   await run();
   expect(hiddenTabsMounted()).toEqual([true, true]);
+  expect(tabControllersStarted()).toEqual([true, true, true, true]);
   expect(screen.getByTestId('tab-4')).not.toBeEmptyDOMElement();
   expect(screen.getByTestId('tab-1')).not.toBeVisible();
 });
@@ -79,4 +88,12 @@ it('keeps a tab opened before the rest mounted when the user goes back to the da
   expect(screen.getByTestId('dashboard')).toBeVisible();
   expect(screen.getByTestId('warehouse-view')).toBeInTheDocument();
   expect(screen.queryByTestId('report-view')).toBeNull();
+});
+
+it('starts the stock list with the shell when the stock tab is the one shown', async () => {
+  await openMainScreen();
+  fireEvent.click(screen.getByTestId('nav-1'));
+  await run();
+  expect(Kivo.isRegistered(WarehouseController)).toBe(true);
+  expect(screen.getByTestId('warehouse-view')).toBeVisible();
 });
