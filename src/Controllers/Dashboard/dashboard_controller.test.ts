@@ -455,3 +455,41 @@ describe('the network coming back', () => {
     expect([controller.failed.value, figures()[0]]).toEqual([false, 15_000]);
   });
 });
+
+describe("the assistant's copy of the page", () => {
+  it('takes the kept figures once they are painted, not before', async () => {
+    await controller.fetchDashboard();
+    await settle();
+    controller.onDelete();
+    const paints: Array<() => void> = [];
+    const noNetwork = async () => makeApiResult({ controller: 'dashboard', path: '', httpStatus: 0, data: undefined });
+    controller = new DashboardController({ api: typed(noNetwork), offline, afterPaint: (work) => paints.push(work) });
+    // The sales figure each copy of the page was built with.
+    const published: number[] = [];
+    vi.spyOn(controller, 'updateAiContext').mockImplementation(() => published.push(controller.data.stats.todaySales));
+    controller.onStart();
+    await settle();
+    expect(figures()).toEqual([10_000, 2]);
+    expect(published).not.toContain(10_000);
+    expect(paints).toHaveLength(1);
+    paints.shift()!();
+    expect(published.at(-1)).toBe(10_000);
+  });
+
+  it('is built once for a fresh answer that replaced the kept one before the frame was painted', async () => {
+    await controller.fetchDashboard();
+    await settle();
+    controller.onDelete();
+    const paints: Array<() => void> = [];
+    server.todaySales = 20_000;
+    controller = new DashboardController({ api: typed(dashboard), offline, afterPaint: (work) => paints.push(work) });
+    const published: number[] = [];
+    vi.spyOn(controller, 'updateAiContext').mockImplementation(() => published.push(controller.data.stats.todaySales));
+    controller.onStart();
+    await settle();
+    expect(figures()).toEqual([20_000, 2]);
+    expect(paints).toHaveLength(1);
+    paints.shift()!();
+    expect(published.filter((sales) => sales !== 0)).toEqual([20_000]);
+  });
+});

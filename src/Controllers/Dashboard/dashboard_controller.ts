@@ -28,6 +28,14 @@ export interface DashboardSources {
   api: Pick<DashboardApi, 'dashboard'>;
   offline: OfflineDatabaseService;
   waitingInvoices: (service: OfflineDatabaseService) => Promise<JsonMap[]>;
+  /** Runs `work` once the browser has painted what the last update put on screen. */
+  afterPaint: (work: () => void) => void;
+}
+
+function afterNextPaint(work: () => void): void {
+  // A frame's callbacks run before its paint; a task queued from them runs after it.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
+  else setTimeout(work, 0);
 }
 
 /** A read of the offline queue on its way, under the number it took when it started. */
@@ -70,6 +78,7 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
    * not brought back, nor one that just entered it lost.
    */
   private projectionReads = 0;
+  private publishWaiting = false;
   private shownProjectionRead = 0;
   private readonly sources: DashboardSources;
 
@@ -79,6 +88,7 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
       api: sources.api ?? new DashboardApi(),
       offline: sources.offline ?? OfflineDatabaseService.instance,
       waitingInvoices: sources.waitingInvoices ?? ((service) => service.getOfflineInvoices()),
+      afterPaint: sources.afterPaint ?? afterNextPaint,
     };
   }
 
@@ -122,7 +132,7 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
       await this.publishProjection({ fallbackToServer: true });
       this.loading.value = false;
       this.update();
-      this.updateAiContext();
+      this.publishAfterPaint();
     });
     this.update();
   }
@@ -167,7 +177,20 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
     this.takeAnswer(read);
     if (!(await this.publishProjection({ fallbackToServer: true, queueRead })) || !this.showingKept) return;
     this.update();
-    this.updateAiContext();
+    this.publishAfterPaint();
+  }
+
+  /**
+   * The assistant's copy of the page follows the figures once they are painted: at a start its
+   * suggestions were worked out before the figures reached the screen.
+   */
+  private publishAfterPaint(): void {
+    if (this.publishWaiting) return;
+    this.publishWaiting = true;
+    this.sources.afterPaint(() => {
+      this.publishWaiting = false;
+      this.updateAiContext();
+    });
   }
 
   /** Whether a snapshot has ever arrived: a failed reload then keeps showing its figures. */
