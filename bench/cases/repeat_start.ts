@@ -4,7 +4,7 @@
 // milestones, every request the start made (when it left and when its answer ended, so serial ones
 // show as a staircase), and a CPU profile's self time by function, placed by the build's source maps.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import type { BenchCase, BenchRow } from '../run';
 import { builtAppEnv, signInAndInstall, startServer, stopAll, waitFor } from '../served_app';
@@ -170,11 +170,33 @@ function decodeMappings(mappings: string): Array<Array<[number, number, number]>
   return lines;
 }
 
+/** A chunk's name without its content hash: "areas-D3V3Besh.js" is "areas". */
+const chunkName = (file: string) => file.replace(/-[\w-]{8}\.js$/, '');
+
+/**
+ * The chunk of the maps' build that is `file` of the measured build. The two builds' chunks differ
+ * only in their hashes (the names of the chunks they import among them, all of one length), so a
+ * chunk is the one of its name and size; several chunks of one name tell themselves apart by size.
+ */
+function twinChunk(appAssets: string, mapAssets: string): (file: string) => string | undefined {
+  let byName: Map<string, string[]> | undefined;
+  return (file) => {
+    if (byName === undefined) {
+      byName = new Map();
+      for (const name of readdirSync(mapAssets).filter((entry) => entry.endsWith('.js'))) byName.set(chunkName(name), [...(byName.get(chunkName(name)) ?? []), name]);
+    }
+    const size = statSync(`${appAssets}/${file}`, { throwIfNoEntry: false })?.size;
+    return byName.get(chunkName(file))?.find((candidate) => statSync(`${mapAssets}/${candidate}`).size === size);
+  };
+}
+
 /** For each chunk of the build, where a position came from ("src/…/file.tsx:line", or a package's name), by its source map. */
-function originOfPosition(directory: string): (url: string, line: number, column: number) => string {
+function originOfPosition(appDirectory: string, directory: string): (url: string, line: number, column: number) => string {
   const maps = new Map<string, { sources: string[]; lines: Array<Array<[number, number, number]>>; shift: number } | undefined>();
+  const twin = twinChunk(`${appDirectory}/assets`, `${directory}/assets`);
   return (url, line, column) => {
-    const file = url.split('/').pop() ?? '';
+    const measured = url.split('/').pop() ?? '';
+    const file = twin(measured) ?? measured;
     if (!maps.has(file)) {
       try {
         const map = JSON.parse(readFileSync(`${directory}/assets/${file}.map`, 'utf8')) as { sources: string[]; mappings: string };
@@ -192,7 +214,7 @@ function originOfPosition(directory: string): (url: string, line: number, column
       if (segment[0] > column) break;
       found = segment;
     }
-    if (!map || !found) return file;
+    if (!map || !found) return measured;
     const source = (map.sources[found[1]] ?? file).replace(/^(?:\.\.\/)*/, '');
     const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source)?.[1];
     return pkg ?? `${source}:${found[2] + 1}`;
@@ -212,7 +234,7 @@ async function profiledStart(context: BrowserContext, url: string, offline: bool
   });
   if (!result) return [];
   const nodes = new Map(result.nodes.map((node) => [node.id, node]));
-  const originOf = originOfPosition(MAPS_DIR);
+  const originOf = originOfPosition(`${OUT_DIR}/app`, MAPS_DIR);
   const selfMs = new Map<string, number>();
   result.samples.forEach((id, index) => {
     const frame = nodes.get(id)?.callFrame;
@@ -260,7 +282,7 @@ const repeatStartCase: BenchCase = {
     const build = spawnSync('npx', ['vite', 'build', '--outDir', `${OUT_DIR}/app`, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit', env });
     if (build.status !== 0) throw new Error('the build failed');
     // The same build again with its source maps beside it, to name the profile's places: its chunks come
-    // out byte for byte the same, so the profile is taken on the build measured. The service worker
+    // out the same but for their hashes, so the profile is taken on the build measured. The service worker
     // refuses to keep maps this large and fails that build at its end, after every chunk is written.
     spawnSync('npx', ['vite', 'build', '--outDir', MAPS_DIR, '--emptyOutDir', '--logLevel', 'silent', '--sourcemap', 'hidden'], { stdio: 'ignore', env });
     const servers = [
