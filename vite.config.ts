@@ -26,6 +26,11 @@ const areaCore = new Set(
   [...staticReach(source, [`${source}/Views/Main/main_screen.tsx`, `${source}/Globals/app_wiring.ts`, `${source}/Globals/area_services.ts`])].filter((module) => !startModules.has(module)),
 );
 
+// Start-up is one chunk too: split across the chunks the bundler would share with later loads, each
+// of start-up's chunks that imports the areas' chunk carried its own copy of the list of what that
+// chunk imports (about 4 KiB each), and the first download paid for three.
+const startCore = staticReach(source, [`${source}/main.tsx`]);
+
 const themeColour = startThemeColour(readFileSync(fileURLToPath(new URL('./index.html', import.meta.url)), 'utf8'));
 
 export default defineConfig({
@@ -45,7 +50,7 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     manifest: true,
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'areas', test: (id: string) => areaCore.has(id.split('?')[0]!), includeDependenciesRecursively: false }] } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'start', test: (id: string) => startCore.has(id.split('?')[0]!), priority: 2 }, { name: 'areas', test: (id: string) => areaCore.has(id.split('?')[0]!), includeDependenciesRecursively: false, priority: 1 }] } } },
     // The page preloads the entry's imports; of the lazily loaded chunks only those a start waits for
     // bring the list of theirs, as each list weighs in the entry.
     modulePreload: { resolveDependencies: (file, deps, { hostType }) => (hostType === 'html' || /\/(areas|auth_screen|later_tables)-[\w-]+\.js$/.test(file) ? deps : []) },

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
 import { signInByPassword } from './screens_support';
 
@@ -192,17 +192,26 @@ test('the cashier may read the CRM, and the server refuses the cashier’s new c
 });
 
 test('with the whole browser offline the hub says it cannot load and sends nothing', async ({ page, context }) => {
+  // The online visit may still have a page on the wire (the list asks for its next page on its
+  // own); the server's count is taken once every hub request the page sent has ended.
+  const hubInFlight = new Set<Request>();
+  const isHub = (request: Request) => new URL(request.url()).pathname.endsWith('/crm/hub');
+  page.on('request', (request) => { if (isHub(request)) hubInFlight.add(request); });
+  page.on('requestfinished', (request) => hubInFlight.delete(request));
+  page.on('requestfailed', (request) => hubInFlight.delete(request));
   await openHub(page);
   await page.getByTestId('crm-screen').getByRole('button', { name: 'بازگشت' }).first().click();
   await expect(page.getByTestId('crm-screen')).toHaveCount(0);
+  await expect.poll(() => hubInFlight.size).toBe(0);
   const before = (await recordedRequests('GET', '/crm/hub')).length;
   await context.setOffline(true);
   await page.getByTestId('crm-enter').click();
   await expect(page.getByTestId('crm-screen')).toHaveCount(1);
   await expect(toast(page)).toContainText('خطا در اتصال به سرور');
   await expect(page.getByTestId('crm-no-contacts')).toBeVisible();
-  await context.setOffline(false);
+  // Counted before the network comes back: what the app asks for once online again is not the offline visit's.
   expect((await recordedRequests('GET', '/crm/hub')).length).toBe(before);
+  await context.setOffline(false);
 });
 
 test('the system back stays on the hub and on the map; their arrows leave', async ({ page }) => {

@@ -7,11 +7,9 @@ import { gzipSync } from 'node:zlib';
 
 /**
  * The most the first load may weigh, in KiB of gzip, so a new area's code that lands in start-up fails
- * the check. The aim is 300: about 14 of it is the list of what the areas' chunk imports, sent with
- * start-up so that a signed-in start fetches them at once rather than one round after another (which
- * cost that start 1.6 s). Lower it as start-up sheds weight; raise it only with the reason in the commit.
+ * the check. Lower it as start-up sheds weight; raise it only with the reason in the commit.
  */
-export const FIRST_LOAD_BUDGET_KIB = 315;
+export const FIRST_LOAD_BUDGET_KIB = 300;
 
 /** The entry's chunk and its static imports, each with its gzip size in bytes, largest first. */
 export function firstLoadChunks(buildDir) {

@@ -181,7 +181,7 @@ async function firstVisit(
   const breakdown = {
     ...(await requestEnds(page, {
       'early probe answered': /\/probe\/international$/,
-      'entry script downloaded': /\/assets\/index-[\w-]+\.js$/,
+      'start-up code downloaded': /\/assets\/start-[\w-]+\.js$/,
       'update check answered': /\/releases\/check$/,
       'sign-in screen code downloaded': /\/assets\/auth_screen-[\w-]+\.js$/,
     })),
