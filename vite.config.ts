@@ -30,6 +30,9 @@ const areaCore = new Set(
 // of start-up's chunks that imports the areas' chunk carried its own copy of the list of what that
 // chunk imports (about 4 KiB each), and the first download paid for three.
 const startCore = staticReach(source, [`${source}/main.tsx`]);
+// The sign-in screen with what it imports is one more: in its seventy small chunks a newcomer's
+// browser, six requests at a time, took two seconds of round trips to fetch it.
+const signInCore = new Set([...staticReach(source, [`${source}/Views/Auth/auth_screen.tsx`])].filter((module) => !startCore.has(module)));
 
 const themeColour = startThemeColour(readFileSync(fileURLToPath(new URL('./index.html', import.meta.url)), 'utf8'));
 
@@ -50,10 +53,10 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     manifest: true,
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'start', test: (id: string) => startCore.has(id.split('?')[0]!), priority: 2 }, { name: 'areas', test: (id: string) => areaCore.has(id.split('?')[0]!), includeDependenciesRecursively: false, priority: 1 }] } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'start', test: (id: string) => startCore.has(id.split('?')[0]!), priority: 2 }, { name: 'areas', test: (id: string) => areaCore.has(id.split('?')[0]!), includeDependenciesRecursively: false, priority: 1 }, { name: 'sign_in', test: (id: string) => signInCore.has(id.split('?')[0]!), priority: 0 }] } } },
     // The page preloads the entry's imports; of the lazily loaded chunks only those a start waits for
     // bring the list of theirs, as each list weighs in the entry.
-    modulePreload: { resolveDependencies: (file, deps, { hostType }) => (hostType === 'html' || /\/(areas|auth_screen|later_tables)-[\w-]+\.js$/.test(file) ? deps : []) },
+    modulePreload: { resolveDependencies: (file, deps, { hostType }) => (hostType === 'html' || /\/(areas|sign_in|later_tables)-[\w-]+\.js$/.test(file) ? deps : []) },
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
 });

@@ -4,7 +4,7 @@ import '@/Theme/fonts.css';
 import { configureSnackbarStyle } from '@/Plugins/kivo';
 import { appSnackbarStyle } from '@/Theme/snackbar_style';
 import { wireApp } from '@/Globals/app_wiring';
-import { wireStart } from '@/Globals/start_wiring';
+import { startOfflineReplay, wireStart } from '@/Globals/start_wiring';
 import { TranslationService } from '@/Utils/Localization/translation_service';
 // In the harness's own chunk, so loading every text below needs no download.
 import '@/Utils/Localization/later_tables';
@@ -16,6 +16,7 @@ configureSnackbarStyle(appSnackbarStyle);
 // The request road, the splash and the areas reach the layers above them as they do in the app once
 // its first area screen has shown.
 wireStart();
+startOfflineReplay();
 wireApp();
 
 // Each file of pages/ is one harness page, opened as /?page=<file name without .tsx>. They load with

@@ -18,7 +18,9 @@ export function startChunks(bundle: OutputBundle, startModules: readonly RegExp[
     for (const imported of chunk.imports) visit(byName.get(imported));
   };
   for (const chunk of chunks) {
-    if (chunk.isEntry || (chunk.facadeModuleId && startModules.some((pattern) => pattern.test(chunk.facadeModuleId!)))) visit(chunk);
+    // A screen may start its own chunk or sit in a group chunk with what it imports.
+    const modules = chunk.facadeModuleId ? [chunk.facadeModuleId, ...chunk.moduleIds] : chunk.moduleIds;
+    if (chunk.isEntry || modules.some((id) => startModules.some((pattern) => pattern.test(id)))) visit(chunk);
   }
   return [...picked];
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { prepareAreaScreens, wireStart } from '@/Globals/start_wiring';
+import { loadFirstScreen } from '@/Globals/first_screen_loads';
+import { prepareAreaScreens, startOfflineReplay, wireStart } from '@/Globals/start_wiring';
 import { Globals } from '@/Globals/globals';
 import { addRoutingListener, configureSnackbarStyle, Kivo, KivoMaterialApp, type Routing } from '@/Plugins/kivo';
 import { VerticalConfigController } from '@/Controllers/Store/vertical_config_controller';
@@ -156,21 +157,18 @@ function routingCallback(routing: Routing): void {
   });
 }
 
-/**
- * A newcomer always ends on sign-in: its code starts loading now, beside start-up, instead of after
- * the start decision (on a slow network that is a whole round trip saved). A signed-in start goes on
- * to an area's screen, so the areas' wiring starts loading instead.
- */
+/** The first screen's code, and start-up's own later loads once it is in. */
 function preloadFirstScreen(): void {
-  void StorageUtils.auth()
-    .then(async (token) => {
-      if (token) return prepareAreaScreens();
-      await Promise.all([import('@/Views/Auth/auth_screen'), TranslationService.loadSignIn()]);
-      // The screen after sign-in is an area's: its code comes while the newcomer types, from their
-      // first touch of the sign-in screen on, so that it never competes with that screen's own start.
-      afterFirstInput(() => whenIdle(() => void prepareAreaScreens().catch(() => undefined)));
-    })
-    .catch(() => undefined);
+  void loadFirstScreen({
+    readStoredToken: () => StorageUtils.auth(),
+    loadSignIn: () => Promise.all([import('@/Views/Auth/auth_screen'), TranslationService.loadSignIn()]),
+    loadAreas: prepareAreaScreens,
+    afterFirstTouch: (run) => afterFirstInput(() => whenIdle(run)),
+    startLater: () => {
+      startOfflineReplay();
+      void pushNotifications().then((push) => push.initialize());
+    },
+  });
 }
 
 function afterFirstInput(run: () => void): void {
@@ -209,9 +207,9 @@ export async function main(container: HTMLElement): Promise<void> {
     await Kivo.put(new ConnectivityService()).initialize();
     log.debug('Connectivity service ready');
   });
-  // Push never holds start-up: the device may take long to answer, or never.
+  // Push never holds start-up (the device may take long to answer, or never): it starts once the
+  // first screen's code is in.
   openNotificationCentreOnTap();
-  void pushNotifications().then((push) => push.initialize());
   ensureCriticalServicesInitialized();
   await step('Orientation lock', () => (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }).lock?.('portrait'));
 

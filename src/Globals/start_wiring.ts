@@ -97,16 +97,12 @@ export function signInScreens(): SignInScreens {
 }
 
 /**
- * What the start itself needs: the request road, the active store, the offline queue, the finance
+ * What the start itself needs: the request road, the active store, the finance
  * days and the screens the start decision and a sign-in open. The areas are wired by `wireAreas`.
  */
 export function wireStart(): void {
   ActiveStore.configure(activeStoreSources());
   RequestsUtil.configure(appRoadLinks());
-  // The offline store's timer and network watch replay the queue; the tabs share its status. The
-  // replay's operations and the routes they send to load beside start-up, not in its first download:
-  // the queue waits in the store until then.
-  void import('@/Services/Offline/sync_queue_wiring').then(({ startOfflineSync }) => startOfflineSync());
   // Finance days follow the zone and calendar of the store the requests go to; with no store and no
   // store manager at all, the device's own clock.
   provideFinanceStore(() => {
@@ -120,6 +116,15 @@ export function wireStart(): void {
   provideSplashScreens(splashScreens());
   provideSignInScreens(signInScreens());
   provideScanButtonScreens(scanButtonScreens());
+}
+
+/**
+ * The offline store's timer and network watch replay the queue; the tabs share its status. The
+ * replay's operations and the routes they send to load after start-up, not in its first download: the
+ * queue waits in the store until then.
+ */
+export function startOfflineReplay(): void {
+  void import('@/Services/Offline/sync_queue_wiring').then(({ startOfflineSync }) => startOfflineSync());
 }
 
 let areas: Promise<void> | undefined;

@@ -1,0 +1,34 @@
+/** What start-up loads for its first screen, and what it loads once that screen's code is in. */
+export interface FirstScreenLoads {
+  /** The stored access token; a newcomer has none. */
+  readStoredToken(): Promise<string | null | undefined>;
+  loadSignIn(): Promise<unknown>;
+  loadAreas(): Promise<unknown>;
+  /** Runs `run` once the newcomer first touches the sign-in screen, when the page is idle. */
+  afterFirstTouch(run: () => void): void;
+  /** Start-up's own later loads (the queue's replay, push): they need no screen and can wait. */
+  startLater(): void;
+}
+
+/**
+ * A newcomer always ends on sign-in: its code starts loading beside start-up instead of after the start
+ * decision. A signed-in start goes on to an area's screen, so the areas' code loads instead. Start-up's
+ * later loads wait until that code is in (or failed): on a slow network, started beside it, they shared
+ * its six connections and held the sign-in screen back by a second.
+ */
+export async function loadFirstScreen(loads: FirstScreenLoads): Promise<void> {
+  try {
+    if (await loads.readStoredToken()) {
+      await loads.loadAreas();
+    } else {
+      await loads.loadSignIn();
+      // The screen after sign-in is an area's: its code comes while the newcomer types, from their
+      // first touch of the sign-in screen on, so that it never competes with that screen's own start.
+      loads.afterFirstTouch(() => void loads.loadAreas().catch(() => undefined));
+    }
+  } catch {
+    // The route that shows the screen loads it again and reports what fails.
+  } finally {
+    loads.startLater();
+  }
+}
