@@ -1,6 +1,6 @@
 // The built app's start in Chromium under two network profiles, three runs each, medians printed:
 // a first visit to the sign-in screen's first answered tap (the main thread's busy time before it and
-// the JavaScript it took), a repeat visit with the service worker installed, signed in, to the
+// the JavaScript downloaded before the screen showed), a repeat visit with the service worker installed, signed in, to the
 // dashboard's figures, and the same start offline to the figures kept from the last visit. One more
 // run records a CPU profile of the first visit and prints its top entries.
 import { spawnSync } from 'node:child_process';
@@ -163,14 +163,6 @@ async function firstVisit(
   url: string = appUrl,
 ): Promise<FirstVisit> {
   const { page, cdp, reached } = await instrumentedPage(context);
-  let scriptBytes = 0;
-  const scripts = new Set<string>();
-  cdp.on('Network.responseReceived', (event: { requestId: string; type: string }) => {
-    if (event.type === 'Script') scripts.add(event.requestId);
-  });
-  cdp.on('Network.loadingFinished', (event: { requestId: string; encodedDataLength: number }) => {
-    if (scripts.has(event.requestId)) scriptBytes += event.encodedDataLength;
-  });
   await throttle(cdp, profile);
   const stopProfile = cpuProfile ? await cpuProfile(cdp) : undefined;
   await page.goto(url, { waitUntil: 'commit' });
@@ -178,6 +170,17 @@ async function firstVisit(
   const busy = await busyMs(cdp);
   await stopProfile?.();
   const marks = await page.evaluate(() => (window as unknown as { __benchMarks: PageMarks }).__benchMarks);
+  // What the newcomer downloaded for the screen: the scripts in before it showed. The tap then starts
+  // the areas' download, which no answer to it waits for.
+  const scriptBytes = await page.evaluate(
+    (shownAt) =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry as PerformanceResourceTiming)
+        .filter((entry) => /\.js$/.test(new URL(entry.name).pathname) && entry.responseEnd <= shownAt)
+        .reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+    marks.signInShown ?? Number.POSITIVE_INFINITY,
+  );
   const breakdown = {
     ...(await requestEnds(page, {
       'early probe answered': /\/probe\/international$/,
@@ -350,7 +353,7 @@ const firstLoad: BenchCase = {
           row('main-thread busy time before it', median(firsts.map((run) => run.busyMs)) / 1000, 's', 1.5),
           row('repeat start, signed in, to the dashboard figures', median(repeats.map((run) => run.figuresMs)) / 1000, 's', 2.0),
           row('offline repeat start, to the last dashboard figures', median(offlineRepeats) / 1000, 's', 2.0),
-          row('JavaScript on first load (gzip)', median(firsts.map((run) => run.scriptKiB)), 'KiB', 300),
+          row('JavaScript downloaded before the sign-in screen shows (gzip)', median(firsts.map((run) => run.scriptKiB)), 'KiB', 300),
         );
       }
       console.log(`  CPU profile of one first visit (${profiles[0]!.name}, the same build unminified), self time until the tap was answered:`);
