@@ -21,7 +21,7 @@ import { backIcon } from '@/Widgets/kit_icons';
 import { PhoneInputWidget } from '@/Widgets/Auth/phone_input_widget';
 import { PasswordStrengthIndicator } from '@/Widgets/Auth/password_strength_indicator';
 import { AuthTextInput } from '@/Widgets/Auth/auth_text_input';
-import { WidgetUtils } from '@/Widgets/widget_utils';
+import { QrButton } from '@/Widgets/Scanner/scan_buttons';
 import { CustomOtpTextField } from '@/Widgets/Auth/custom_otp_text_field';
 import { TermsModal } from '@/Widgets/Auth/terms_modal';
 import { dismissToasts } from '@/Widgets/Toast/toast';
@@ -286,7 +286,7 @@ function OptionalCodeSection({ shown, field, openLabel, label, help, icon, testI
       {() =>
         shown.value ? (
           <div style={{ marginTop: 14 }}>
-            <AuthTextInput field={field} label={label} hint={translate('invite_code_hint')} ltr testId={testId} endButton={WidgetUtils.qrButton((code) => (field.value = code))} />
+            <AuthTextInput field={field} label={label} hint={translate('invite_code_hint')} ltr testId={testId} endButton={<QrButton onScan={(code) => (field.value = code)} />} />
             <div style={{ fontSize: 11, color: grey(), marginTop: 4 }}>{help}</div>
           </div>
         ) : (
