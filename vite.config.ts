@@ -14,7 +14,9 @@ const source = fileURLToPath(new URL('./src', import.meta.url));
 // What a signed-in start runs after start-up (the main screen, the areas' wiring and services) goes
 // into one chunk instead of hundreds, each of which the offline copy would answer on its own. Start-up,
 // the sign-in screen and start-up's own later loads (the queue's replay, push and its notification
-// centre) stay apart from it, or a newcomer would download it with them.
+// centre) stay apart from it, or a newcomer would download it with them. It takes in the library code
+// it imports once start-up and sign-in have taken theirs (the groups' priorities): left in chunks of
+// their own, start-up sent a list of 228 of them to preload, whose links cost a signed-in start 0.2 s.
 const startModules = staticReach(source, [
   `${source}/main.tsx`,
   `${source}/Views/Auth/auth_screen.tsx`,
@@ -53,7 +55,7 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     manifest: true,
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'start', test: (id: string) => startCore.has(id.split('?')[0]!), priority: 2 }, { name: 'areas', test: (id: string) => areaCore.has(id.split('?')[0]!), includeDependenciesRecursively: false, priority: 1 }, { name: 'sign_in', test: (id: string) => signInCore.has(id.split('?')[0]!), priority: 0 }] } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'start', test: (id: string) => startCore.has(id.split('?')[0]!), priority: 3 }, { name: 'sign_in', test: (id: string) => signInCore.has(id.split('?')[0]!), priority: 2 }, { name: 'areas', test: (id: string) => areaCore.has(id.split('?')[0]!), priority: 1 }] } } },
     // The page preloads the entry's imports; of the lazily loaded chunks only those a start waits for
     // bring the list of theirs, as each list weighs in the entry.
     modulePreload: { resolveDependencies: (file, deps, { hostType }) => (hostType === 'html' || /\/(areas|sign_in|later_tables)-[\w-]+\.js$/.test(file) ? deps : []) },

@@ -68,20 +68,23 @@ test.describe('with the whole browser offline after one online visit', () => {
   test('a screen whose code was never loaded online opens from the device', async ({ page, context }) => {
     const chunks: string[] = [];
     context.on('request', (request) => {
-      if (/\/assets\/main_screen-[\w-]+\.js$/.test(request.url())) chunks.push(request.url());
+      if (/\/assets\/customers_screen-[\w-]+\.js$/.test(request.url())) chunks.push(request.url());
     });
-    // An unfinished onboarding online ends on the quiz: the main screen's code is not asked for.
+    // An unfinished onboarding online ends on the quiz: the customers screen's code is not asked for.
     await signInOnceWorkerInstalled(page, '09120000009');
     await expect(page).toHaveURL(/\/onboarding\/quiz$/, { timeout: 15_000 });
     const loadedOnline = chunks.length;
 
-    // Completely offline an unfinished onboarding does not hold the user back: the main screen opens.
+    // Completely offline an unfinished onboarding does not hold the user back: the main screen opens,
+    // and its first steps open a screen whose code comes from the device.
     await context.setOffline(true);
-    const mainScreenCode = page.waitForResponse(/\/assets\/main_screen-[\w-]+\.js$/);
     await page.reload();
-    expect((await mainScreenCode).fromServiceWorker()).toBe(true);
     await expect(mainScreen(page)).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('[data-strip="offline"]')).toBeVisible();
+    const customersCode = page.waitForResponse(/\/assets\/customers_screen-[\w-]+\.js$/);
+    await page.getByTestId('checklist-customer').click();
+    expect((await customersCode).fromServiceWorker()).toBe(true);
+    await expect(page.getByTestId('customers-screen')).toBeVisible({ timeout: 15_000 });
     // The only requests for that code came after the network was gone.
     expect(chunks.length).toBeGreaterThan(loadedOnline);
   });
