@@ -177,7 +177,7 @@ async function firstVisit(
       performance
         .getEntriesByType('resource')
         .map((entry) => entry as PerformanceResourceTiming)
-        .filter((entry) => /\.js$/.test(new URL(entry.name).pathname) && entry.responseEnd <= shownAt)
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.responseEnd <= shownAt)
         .reduce((sum, entry) => sum + entry.encodedBodySize, 0),
     marks.signInShown ?? Number.POSITIVE_INFINITY,
   );
