@@ -38,6 +38,22 @@ function deferred<T = void>() {
   return { promise, resolve, reject };
 }
 
+/** A store holding `token` (or nothing) whose writes land only once `landing` resolves. */
+function storeWithSlowWrites(token: string | undefined) {
+  const store = new MemorySecureStore();
+  if (token !== undefined) store.entries.set('token', token);
+  const landing = deferred();
+  const slowWrite: SecureStore = {
+    read: (key) => store.read(key),
+    write: async (key, value) => {
+      await landing.promise;
+      await store.write(key, value);
+    },
+    delete: (key) => store.delete(key),
+  };
+  return { store, landing, slowWrite };
+}
+
 describe('the kept access token', () => {
   it('reads the store once and then answers from memory', async () => {
     const { store, read, tabA } = twoTabs();
@@ -134,17 +150,7 @@ describe('the kept access token', () => {
   });
 
   it('a fresh read passes the copy and waits for this tab\'s own write to land', async () => {
-    const store = new MemorySecureStore();
-    store.entries.set('token', 'old');
-    const landing = deferred();
-    const slowWrite: SecureStore = {
-      read: (key) => store.read(key),
-      write: async (key, value) => {
-        await landing.promise;
-        await store.write(key, value);
-      },
-      delete: (key) => store.delete(key),
-    };
+    const { store, landing, slowWrite } = storeWithSlowWrites('old');
     const tab = new KeptAccessToken(() => slowWrite, 'token', () => undefined);
     expect(await tab.read()).toBe('old');
     const writing = tab.write('new');
@@ -160,17 +166,7 @@ describe('the kept access token', () => {
   });
 
   it('a read begun while a write is on its way reads what that write stored', async () => {
-    const store = new MemorySecureStore();
-    store.entries.set('token', 'old');
-    const landing = deferred();
-    const slowWrite: SecureStore = {
-      read: (key) => store.read(key),
-      write: async (key, value) => {
-        await landing.promise;
-        await store.write(key, value);
-      },
-      delete: (key) => store.delete(key),
-    };
+    const { landing, slowWrite } = storeWithSlowWrites('old');
     const tab = new KeptAccessToken(() => slowWrite, 'token', () => undefined);
     // The read waits for earlier writes; this write starts while it waits.
     const reading = tab.readStored();
@@ -182,16 +178,7 @@ describe('the kept access token', () => {
   });
 
   it('tells the other tabs only once the store holds the change', async () => {
-    const store = new MemorySecureStore();
-    const landing = deferred();
-    const slowWrite: SecureStore = {
-      read: (key) => store.read(key),
-      write: async (key, value) => {
-        await landing.promise;
-        await store.write(key, value);
-      },
-      delete: (key) => store.delete(key),
-    };
+    const { landing, slowWrite } = storeWithSlowWrites(undefined);
     const announceChange = vi.fn();
     const tab = new KeptAccessToken(() => slowWrite, 'token', () => ({ announceChange }));
     const writing = tab.write('new');

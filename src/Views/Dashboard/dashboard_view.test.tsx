@@ -1,51 +1,19 @@
-import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
+import { render, screen } from '@testing-library/react';
+import { expect, it } from 'vitest';
+import { KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
-import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { makeApiResult } from '@/Utils/Api/api_result';
 import { settleAnswer } from '@/Utils/Api/api_failure';
 import { readDashboardAnswer } from '@/Models/Dashboard/dashboard_answer';
-import { MemorySecureStore } from '@/Utils/Storage/memory_secure_store';
-import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { MainController } from '@/Controllers/Main/main_controller';
 import { quietWarehouseController } from '@/Controllers/Stock/warehouse_test_support';
 import { MainScreen } from '@/Views/Main/main_screen';
+import { startTestBed } from '@/Views/Main/main_screen_test_support';
 
 // A start waits for the figures; the cards under them come in the frame after.
 
-let offline: OfflineDatabaseService;
-let frames: FrameRequestCallback[];
-
-function paintFrame() {
-  const waiting = frames;
-  frames = [];
-  act(() => waiting.forEach((callback) => callback(performance.now())));
-}
-
-async function run(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  frames = [];
-  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-  vi.stubGlobal('cancelAnimationFrame', () => {});
-  StorageUtils.useSecureStore(new MemorySecureStore());
-  offline = new OfflineDatabaseService({ databaseName: `dashboard_view_${Math.random()}`, setInterval: () => 0, clearInterval: () => {}, requestPersistentStorage: async () => true });
-});
-
-afterEach(async () => {
-  act(() => Kivo.resetInstance());
-  await vi.advanceTimersByTimeAsync(10);
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  offline.close();
-});
+const bed = startTestBed('dashboard_view', { holdFrames: true });
+const { paintFrame, run } = bed;
 
 const answer = {
   stats: { today_sales: 120_000, today_invoices: 2, today_profit: 30_000, total_customers: 4 },
@@ -63,7 +31,7 @@ const cardsBelow = () => ['referral-summary', 'sales-chart-card'].map((id) => sc
 
 it('paints the figures first and the cards below them once that frame is painted, in their order', async () => {
   const dashboard = async () => settleAnswer(makeApiResult({ controller: 'dashboard', path: '', httpStatus: 200, data: answer }), readDashboardAnswer);
-  openDashboard(() => new DashboardController({ api: { dashboard }, offline, waitingInvoices: async () => [] }));
+  openDashboard(() => new DashboardController({ api: { dashboard }, offline: bed.offline, waitingInvoices: async () => [] }));
   await run();
   expect(screen.getByTestId('today-sales-value')).toHaveTextContent(/[۰-۹]/);
   expect(cardsBelow()).toEqual([false, false]);

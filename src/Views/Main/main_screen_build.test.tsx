@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
@@ -11,7 +11,7 @@ import { settleAnswer } from '@/Utils/Api/api_failure';
 import { readDashboardAnswer } from '@/Models/Dashboard/dashboard_answer';
 import { MemorySecureStore } from '@/Utils/Storage/memory_secure_store';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
-import { MainScreen } from './main_screen';
+import { lazyMainScreen, testOfflineDatabase } from './main_screen_test_support';
 
 // The home shell arrives through its route's lazy boundary. Whatever else the app updates while the
 // shell is being built (a start's reads answering one after another) must not make React build it
@@ -27,7 +27,7 @@ beforeEach(() => {
   (globalThis as ActGlobal).IS_REACT_ACT_ENVIRONMENT = false;
   vi.spyOn(console, 'log').mockImplementation(() => {});
   StorageUtils.useSecureStore(new MemorySecureStore());
-  offline = new OfflineDatabaseService({ databaseName: `main_build_${Math.random()}`, setInterval: () => 0, clearInterval: () => {}, requestPersistentStorage: async () => true });
+  offline = testOfflineDatabase('main_build');
 });
 
 afterEach(() => {
@@ -67,14 +67,7 @@ it('builds the shell once when the app updates elsewhere while it is being built
     });
     return controller;
   };
-  let arrive: () => void = () => {};
-  const code = new Promise<void>((resolve) => {
-    arrive = resolve;
-  });
-  const Loaded = lazy(async () => {
-    await code;
-    return { default: () => <MainScreen makeController={makeController} /> };
-  });
+  const { Loaded, arrive } = lazyMainScreen(makeController);
   const pages = [new KivoPage({ name: '/', page: () => <Suspense fallback={null}><Loaded /></Suspense>, transition: Transition.fadeIn })];
   document.body.append(container);
   const root = createRoot(container);

@@ -1,54 +1,26 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { lazy, Suspense } from 'react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
+import { expect, it } from 'vitest';
 import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { MainController } from '@/Controllers/Main/main_controller';
 import { quietWarehouseController } from '@/Controllers/Stock/warehouse_test_support';
-import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { makeApiResult } from '@/Utils/Api/api_result';
 import { settleAnswer } from '@/Utils/Api/api_failure';
 import { readDashboardAnswer } from '@/Models/Dashboard/dashboard_answer';
-import { MemorySecureStore } from '@/Utils/Storage/memory_secure_store';
-import { StorageUtils } from '@/Utils/Storage/storage_utils';
-import { MainScreen } from './main_screen';
+import { lazyMainScreen, startTestBed } from './main_screen_test_support';
 
 // A start that reopens a page remembered within two hours puts the main screen down and the page
 // above it a moment later, before the main screen's code has loaded.
 
-async function run(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
+const bed = startTestBed('main_resume');
+const { run } = bed;
 
-let offline: OfflineDatabaseService;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  StorageUtils.useSecureStore(new MemorySecureStore());
-  offline = new OfflineDatabaseService({ databaseName: `main_resume_${Math.random()}`, setInterval: () => 0, clearInterval: () => {}, requestPersistentStorage: async () => true });
-});
-
-afterEach(async () => {
-  act(() => Kivo.resetInstance());
-  await vi.advanceTimersByTimeAsync(10);
-  vi.useRealTimers();
-  offline.close();
-});
 
 it('shows the dashboard after back from a page reopened above the main screen, and after a tab change', async () => {
   const dashboard = async () => settleAnswer(makeApiResult({ controller: 'dashboard', path: '', httpStatus: 200, data: { stats: { today_sales: 120_000, today_invoices: 1 } } }), readDashboardAnswer);
-  const makeController = () => new MainController(() => new DashboardController({ api: { dashboard }, offline, waitingInvoices: async () => [] }), () => quietWarehouseController());
-  let arrive: () => void = () => {};
-  const code = new Promise<void>((resolve) => {
-    arrive = resolve;
-  });
-  const Loaded = lazy(async () => {
-    await code;
-    return { default: () => <MainScreen makeController={makeController} /> };
-  });
+  const makeController = () => new MainController(() => new DashboardController({ api: { dashboard }, offline: bed.offline, waitingInvoices: async () => [] }), () => quietWarehouseController());
+  const { Loaded, arrive } = lazyMainScreen(makeController);
   const pages = [
     new KivoPage({ name: '/', page: () => <p>start</p>, transition: Transition.fadeIn }),
     new KivoPage({

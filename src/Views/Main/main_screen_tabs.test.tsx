@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { expect, it } from 'vitest';
 import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { MainController } from '@/Controllers/Main/main_controller';
@@ -8,52 +8,20 @@ import { CreateSaleInvoiceController } from '@/Controllers/InvoiceCreation/creat
 import { ReportController } from '@/Controllers/Reports/report_controller';
 import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
 import { quietWarehouseController } from '@/Controllers/Stock/warehouse_test_support';
-import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { makeApiResult } from '@/Utils/Api/api_result';
 import { settleAnswer } from '@/Utils/Api/api_failure';
 import { readDashboardAnswer } from '@/Models/Dashboard/dashboard_answer';
-import { MemorySecureStore } from '@/Utils/Storage/memory_secure_store';
-import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { MainScreen } from './main_screen';
+import { startTestBed } from './main_screen_test_support';
 
 // The first paint of the home shell draws the selected tab alone; the hidden tabs mount after it.
 
-let offline: OfflineDatabaseService;
-let frames: FrameRequestCallback[];
-
-function paintFrame() {
-  const waiting = frames;
-  frames = [];
-  act(() => waiting.forEach((callback) => callback(performance.now())));
-}
-
-async function run(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  frames = [];
-  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-  vi.stubGlobal('cancelAnimationFrame', () => {});
-  StorageUtils.useSecureStore(new MemorySecureStore());
-  offline = new OfflineDatabaseService({ databaseName: `main_tabs_${Math.random()}`, setInterval: () => 0, clearInterval: () => {}, requestPersistentStorage: async () => true });
-});
-
-afterEach(async () => {
-  act(() => Kivo.resetInstance());
-  await vi.advanceTimersByTimeAsync(10);
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  offline.close();
-});
+const bed = startTestBed('main_tabs', { holdFrames: true });
+const { paintFrame, run } = bed;
 
 async function openMainScreen() {
   const dashboard = async () => settleAnswer(makeApiResult({ controller: 'dashboard', path: '', httpStatus: 200, data: { stats: { today_sales: 120_000 } } }), readDashboardAnswer);
-  const makeController = () => new MainController(() => new DashboardController({ api: { dashboard }, offline, waitingInvoices: async () => [] }), () => quietWarehouseController());
+  const makeController = () => new MainController(() => new DashboardController({ api: { dashboard }, offline: bed.offline, waitingInvoices: async () => [] }), () => quietWarehouseController());
   const pages = [new KivoPage({ name: '/', page: () => <MainScreen makeController={makeController} />, transition: Transition.fadeIn })];
   render(<KivoMaterialApp pages={pages} locale={{ languageCode: 'fa' }} />);
   await run();
