@@ -156,6 +156,15 @@ describe('ImageRepository.uploadXFile', () => {
     expect(sent.map((request) => request.headers.Authorization)).toEqual(['Bearer token-1', 'Bearer token-2']);
     expect(refreshSession).toHaveBeenCalledTimes(1);
   });
+
+  it('repeats a refused upload with a newer token another tab stored, read past the kept copy, without a refresh', async () => {
+    const refreshSession = vi.fn(async () => 'token-3');
+    const readAccessToken = vi.fn(async (fresh?: boolean) => (fresh === true ? 'token-2' : 'token-1'));
+    const { images, sent } = repository([{ status: 401, body: undefined }, { status: 201, body: { url: '/u' } }], { readAccessToken, tokenRefresher: () => ({ refreshSession, refreshRejected: false }) });
+    expect(await images.uploadXFile(file(JPEG))).toBe('/u');
+    expect(sent.map((request) => request.headers.Authorization)).toEqual(['Bearer token-1', 'Bearer token-2']);
+    expect(refreshSession).not.toHaveBeenCalled();
+  });
 });
 
 describe('ImageRepository.uploadLogo', () => {

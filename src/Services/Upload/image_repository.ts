@@ -47,7 +47,8 @@ export interface UploadOptions {
 
 export interface ImageRepositoryLinks {
   activeStoreId(): string | undefined;
-  readAccessToken(): Promise<string | undefined>;
+  /** The access token; `fresh` reads the store past the copy kept in memory, as after a refusal. */
+  readAccessToken(fresh?: boolean): Promise<string | undefined>;
   tokenRefresher(): TokenRefresher | undefined;
   transport: UploadTransport;
   baseUrl(): string;
@@ -58,7 +59,7 @@ export interface ImageRepositoryLinks {
 function defaultLinks(): ImageRepositoryLinks {
   return {
     activeStoreId: () => RequestsUtil.activeStoreId,
-    readAccessToken: () => RequestsUtil.tokenLinks.readAccessToken(),
+    readAccessToken: (fresh) => RequestsUtil.tokenLinks.readAccessToken(fresh),
     tokenRefresher: () => RequestsUtil.tokenLinks.tokenRefresher(),
     transport: xhrUploadTransport,
     baseUrl: apiBaseUrl,
@@ -165,7 +166,8 @@ export class ImageRepository {
     // As on the request road: one refresh (or the newer token another call already got) and one repeat.
     const refresher = this.links.tokenRefresher();
     if (!refresher) return answer;
-    const stored = await this.links.readAccessToken().catch(() => undefined);
+    // Past the kept copy: another tab's refresh reaches this tab's copy only once that tab says so.
+    const stored = await this.links.readAccessToken(true).catch(() => undefined);
     const token = stored && stored !== sentToken ? stored : await refresher.refreshSession().catch(() => undefined);
     return token ? post(token) : answer;
   }
