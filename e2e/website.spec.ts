@@ -74,7 +74,10 @@ test('apply a template with the core pages rebuilt, then publish: the new releas
   await expect(page.locator('[data-testid="website-template"][data-template-id="atelier"]')).toHaveAttribute('data-active', 'true');
   await expect(page.getByText('قالب روی پیش‌نویس اعمال شد')).toBeVisible();
 
+  // The state follows the publish's answer, however long the server takes to make the release.
+  const published = page.waitForResponse((response) => response.url().endsWith('/store-website/publish') && response.request().method() === 'POST');
   await page.getByTestId('website-publish').click();
+  expect((await published).ok()).toBe(true);
   await expect(page.getByTestId('website-draft-state')).toContainText('تغییر منتشرنشده‌ای ندارید');
   await page.getByTestId('website-tab-launch').click();
   const releases = page.getByTestId('website-release');
