@@ -250,15 +250,18 @@ test.describe('warehouses', () => {
     await sheet(page).getByText('ثبت انبار').click();
     await expect(page.getByText('انبار ساخته شد')).toBeVisible();
     expect((await savedWarehouse()).location).toBe('پشت بازار بزرگ');
-    await expect(card(page, 'warehouse', 'انبار بازار').getByTestId('warehouse-location-recorded')).toBeVisible();
+    await expect(card(page, 'warehouse', 'انبار بازار').getByTestId('warehouse-location-recorded')).toHaveText('موقعیت ثبت شده است');
   });
 
   test('takes the device position when the browser allows it', async ({ page, context }) => {
     await withLocation(context, true);
     await newWarehouseSheet(page, 'انبار شمال');
     await sheet(page).getByText('موقعیت فعلی').click();
-    await expect(page.getByText('موقعیت فعلی ثبت شد.')).toBeVisible();
     await expect(locationField(page)).toHaveValue('35.721900, 51.334700');
+    // The toast floats over the sheet's bottom row, where the save button is, as it slides in; a
+    // tap closes it, as a person would before saving.
+    await page.getByText('موقعیت فعلی ثبت شد.').click();
+    await expect(page.getByText('موقعیت فعلی ثبت شد.')).toHaveCount(0);
     await sheet(page).getByText('ثبت انبار').click();
     await expect(page.getByText('انبار ساخته شد')).toBeVisible();
     expect((await savedWarehouse()).location).toBe('{"type":"Point","coordinates":[51.3347,35.7219]}');

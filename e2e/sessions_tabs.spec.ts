@@ -112,12 +112,21 @@ test('a sign-out in one tab holds in every tab, even while another tab waits for
 });
 
 test('a tab that hears of a sign-out goes to sign-in at once, without a request first', async ({ context }) => {
-  const [tabA, tabB] = await twoSignedInTabs(context);
-  // A signed-in tab downloads the catalogue for offline use soon after its start: those pages are asked
-  // for while signed in, so the sign-out waits until tab B has been quiet for a second.
-  let lastSeen = 0;
+  const tabA = await context.newPage();
+  await tabA.goto(appUrl);
+  await signInByCode(tabA, SHOPKEEPER);
+  await expect(mainScreen(tabA)).toBeVisible({ timeout: 15_000 });
+  // A signed-in tab downloads the catalogue and the customers for offline use two seconds after its
+  // main screen opens: those pages are asked for while signed in, so the sign-out waits until tab B
+  // has had the customers' answer, the download's last list, and has then been quiet for a second.
+  const tabB = await context.newPage();
+  const downloaded = tabB.waitForResponse((response) => new URL(response.url()).pathname === '/customers/search', { timeout: 30_000 });
+  await tabB.goto(appUrl);
+  await expect(mainScreen(tabB)).toBeVisible({ timeout: 15_000 });
+  await downloaded;
+  let lastSeen = Date.now();
   tabB.on('request', () => (lastSeen = Date.now()));
-  await expect.poll(() => lastSeen > 0 && Date.now() - lastSeen > 1_000, { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => Date.now() - lastSeen > 1_000, { timeout: 20_000 }).toBe(true);
   const sentByB: string[] = [];
   tabB.on('request', (request) => {
     if (request.url().startsWith(devServerUrl)) sentByB.push(`${request.method()} ${new URL(request.url()).pathname}`);
