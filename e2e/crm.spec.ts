@@ -119,6 +119,10 @@ test('a contact’s page: a reminder, an interaction, a new status and new tags,
 
   await page.getByTestId('crm-detail-status-qualified').click();
   await expect(toast(page)).toContainText('وضعیت تغییر کرد');
+  // Over a page pushed above the home shell the toast keeps to the bottom edge: raised for the
+  // shell's hidden bar, it covered the tags' edit button and took its tap.
+  const box = (await toast(page).boundingBox())!;
+  expect(box.y + box.height).toBeGreaterThan(844 - 60);
   await expect(page.getByTestId('crm-detail-status-qualified')).toHaveAttribute('aria-checked', 'true');
   expect((await recordedRequests('PUT', '/crm/contacts/crm-4'))[0]?.body).toMatchObject({ id: 'crm-4', status: 'qualified', tags: ['پیگیری'] });
 

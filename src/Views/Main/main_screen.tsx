@@ -1,6 +1,6 @@
 import Storefront from '@mui/icons-material/Storefront';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Kivo, Obx, usePageOwned } from '@/Plugins/kivo';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Kivo, Obx, PageRouteContext, usePageOwned } from '@/Plugins/kivo';
 import { MainController, TabIndex } from '@/Controllers/Main/main_controller';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
@@ -166,12 +166,14 @@ export function MainScreen({ makeController = () => new MainController() }: { ma
 
 function MainShell({ controller }: { controller: MainController }) {
   const bottomArea = useRef<HTMLDivElement>(null);
+  const page = useContext(PageRouteContext);
   const [startTabs] = useState(() => () => void controller.startTabs());
-  // Toasts rise above the bar and the invoice button, which stands out of the bar by half its height.
+  // Toasts rise above the bar and the invoice button, which stands out of the bar by half its height,
+  // while no other page covers the shell.
   useLayoutEffect(() => {
     const area = bottomArea.current;
-    return area ? reserveToastSpace(() => area.getBoundingClientRect().height + FAB_ABOVE_BAR) : undefined;
-  }, []);
+    return area ? reserveToastSpace(() => area.getBoundingClientRect().height + FAB_ABOVE_BAR, page) : undefined;
+  }, [page]);
 
   return (
     <Obx>

@@ -15,26 +15,38 @@ export interface ToastRequest {
 
 const MARGIN = 12;
 
-/** Heights kept free at the bottom of the screen, by whoever stands there (the home shell's bar). */
-const reserved: Array<() => number> = [];
+/** A height kept free at the bottom of the screen by what stands there (the home shell's bar). */
+interface ToastSpace {
+  readonly height: () => number;
+  /** The page it stands on: the space counts only while no other page covers that one. */
+  readonly page: KivoPageRoute | undefined;
+}
+
+const reserved: ToastSpace[] = [];
 
 /**
- * Keeps toasts above something drawn at the bottom of the screen for as long as it is there; the
- * height is read when a toast opens. The returned function gives the space back.
+ * Keeps toasts above something drawn at the bottom of `page` for as long as it is there and that
+ * page is the top one; the height is read when a toast opens. The returned function gives the space
+ * back.
  */
-export function reserveToastSpace(height: () => number): () => void {
-  reserved.push(height);
+export function reserveToastSpace(height: () => number, page: KivoPageRoute | undefined): () => void {
+  const space: ToastSpace = { height, page };
+  reserved.push(space);
   return () => {
-    const index = reserved.lastIndexOf(height);
+    const index = reserved.lastIndexOf(space);
     if (index >= 0) reserved.splice(index, 1);
   };
 }
 
-function bottomMargin(): number {
-  const reader = reserved.at(-1);
-  if (reader === undefined) return MARGIN;
+/**
+ * The gap under a toast opening over `top`. A page pushed over the home shell hides its bar, and a
+ * toast raised for the hidden bar would float over that page's own buttons and take their taps.
+ */
+export function toastBottomMargin(top: KivoPageRoute | undefined = topPage()): number {
+  const space = reserved.findLast((entry) => entry.page === undefined || entry.page === top);
+  if (space === undefined) return MARGIN;
   try {
-    return MARGIN + Math.max(0, reader());
+    return MARGIN + Math.max(0, space.height());
   } catch {
     return MARGIN;
   }
@@ -77,7 +89,7 @@ export function showToast({ accent, icon, message, title, seconds }: ToastReques
     messageText: <ToastCard accent={accent} icon={icon} title={title} message={message} dark={currentThemeIsDark()} />,
     backgroundColor: 'transparent',
     borderRadius: 14,
-    margin: { left: 16, right: 16, top: MARGIN, bottom: bottomMargin() },
+    margin: { left: 16, right: 16, top: MARGIN, bottom: toastBottomMargin() },
     padding: EdgeInsets.zero,
     animationDuration: 250,
     forwardAnimationCurve: Curves.easeOutCubic,
