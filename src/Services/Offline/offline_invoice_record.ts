@@ -1,3 +1,4 @@
+import Dexie from 'dexie';
 import { SERVICE_MARK } from '@/Models/Invoice/issuable_lines';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
@@ -57,10 +58,11 @@ export function invoiceOperation(id: string, record: JsonMap): SyncOperation {
 
 /** Deletes an invoice's record, queue entry and stock movements (with their entries); answers how many movements went. */
 export async function removeInvoiceWork({ invoices, queue, inventory }: PendingBoxes, id: string): Promise<number> {
-  await invoices.delete(id);
-  await queue.delete(syncOperationIdOf(id));
+  // Asked for together: the database runs them in turn without a trip back to the page between them.
+  // Awaited through the store library's own promise, which keeps the transaction for the deletes after it.
+  const [, , movements] = await Dexie.Promise.all([invoices.delete(id), queue.delete(syncOperationIdOf(id)), inventory.entries()]);
   let removed = 0;
-  for (const [key, movement] of await inventory.entries()) {
+  for (const [key, movement] of movements) {
     const note = movement['note'];
     if (typeof note !== 'string' || !note.includes(id)) continue;
     await queue.delete(syncOperationIdOf(key));

@@ -41,3 +41,31 @@ describe('the snapshots box', () => {
     expect(scopedBoxNames).toContain('offline_snapshots');
   });
 });
+
+describe('the live-query bookkeeping', () => {
+  it('is left out: a write here tells no one which keys it touched, as a plain database\'s write does', async () => {
+    const mutated: unknown[] = [];
+    const listener = (parts: unknown) => void mutated.push(parts);
+    const db = new OfflineDatabase(`live_query_${++counter}`);
+    // Opening (a new layout) is announced whatever the bookkeeping; only the writes after it are counted.
+    await db.open();
+    Dexie.on('storagemutated', listener);
+    try {
+      await db.transaction('rw', db.sync_queue, () => db.sync_queue.put({ storeId: 'A', userId: 'u1', key: 'k', value: {} }, ['A', 'u1', 'k']));
+      expect(await db.sync_queue.count()).toBe(1);
+      db.close();
+      expect(mutated).toEqual([]);
+      // The same write through a plain database is announced, so the check above can see one.
+      const plain = new Dexie(`live_query_plain_${++counter}`);
+      plain.version(1).stores({ rows: '' });
+      Dexie.on('storagemutated').unsubscribe(listener);
+      await plain.open();
+      Dexie.on('storagemutated', listener);
+      await plain.table('rows').put({ v: 1 }, 'k');
+      plain.close();
+      expect(mutated).toHaveLength(1);
+    } finally {
+      Dexie.on('storagemutated').unsubscribe(listener);
+    }
+  });
+});

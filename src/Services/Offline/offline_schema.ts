@@ -86,6 +86,11 @@ export class OfflineDatabase extends Dexie {
 
   constructor(name: string = OFFLINE_DATABASE_NAME) {
     super(name);
+    // Nothing here watches queries live: the library's bookkeeping for that (the keys each write
+    // touched, worked out and posted to every tab after each commit, and a query cache) cost every
+    // save and every queue removal its time for no reader.
+    this.unuse({ stack: 'dbcore', name: 'Observability' });
+    this.unuse({ stack: 'dbcore', name: 'Cache' });
     declareVersion1(this);
     // Version 2 keys every store-bound entry by [store, user, key] and indexes the owner pair.
     // Cached rows of the first layout are dropped (their owner is unknown and the download
