@@ -4,6 +4,7 @@ import { OfflineDatabaseService } from '@/Services/Offline/offline_database_serv
 import { OfflineInvoiceSyncContract, syncOperationIdOf } from '@/Services/Offline/offline_invoice_contract';
 import { setActiveScope } from '@/Services/Offline/offline_scope';
 import { registerStandardSyncOperations } from '@/Services/Offline/standard_sync_operations';
+import { browserStatusChannel } from '@/Services/Offline/sync_queue_wiring';
 import { SyncQueueRunner, type ReplayApi } from '@/Services/Offline/sync_queue_runner';
 import { settleAnswer } from '@/Utils/Api/api_failure';
 import { makeApiResult } from '@/Utils/Api/api_result';
@@ -17,7 +18,7 @@ import { benchSaleInvoice, benchScope as scope, quietOfflineLinks as quiet } fro
 // put of the record alone, which the floor was before. The drain: the app's queue run sending the
 // sales queued here to the development server (each entry re-read before it goes, each removed once
 // its answer is in) against as many bare fetch POSTs of the same bodies, one after another, from
-// this page to that server.
+// this page to that server. Both offline stores tell other tabs of their writes, as the app's does.
 declare global {
   interface Window {
     offlineInvoicesBench?: {
@@ -87,6 +88,8 @@ async function prepareDrain(baseUrl: string, token: string): Promise<DrainSides>
   // Start-up registers the replays of queued entries; without them a run finds nothing it may send.
   registerStandardSyncOperations();
   const offline = new OfflineDatabaseService({ databaseName: DRAIN_DATABASE, ...quiet });
+  // Told to other tabs as the app's are: each removal announces itself.
+  offline.connectStatusChannel(browserStatusChannel);
   await offline.init();
   // The browser's own lock over the queue, as in the app.
   const runner = new SyncQueueRunner(offline, { api, serverReachable: async () => true, onScopeChange: () => () => {} });
@@ -160,6 +163,7 @@ async function prepare(): Promise<NonNullable<Window['offlineInvoicesBench']>> {
   });
   setActiveScope(scope);
   const offline = new OfflineDatabaseService({ databaseName: DATABASE, ...quiet });
+  offline.connectStatusChannel(browserStatusChannel);
   await offline.init();
   await offline.cacheProducts(Array.from({ length: LINES }, (_, i) => ({ id: `v-${i}`, inventory_id: `inv-${i + 1}`, total_quantity: 10 })), scope);
   const record = benchSaleInvoice(LINES);
@@ -181,6 +185,9 @@ async function prepare(): Promise<NonNullable<Window['offlineInvoicesBench']>> {
   };
   return {
     async connectDrain(baseUrl, token) {
+      // The save's store leaves the channel: in this one page it would hear the drain's announcements,
+      // which the app's other tabs hear in processes of their own.
+      offline.connectStatusChannel(() => undefined);
       drain = await prepareDrain(baseUrl, token);
     },
     drainOurs: (count) => drainSide().drainOurs(count),

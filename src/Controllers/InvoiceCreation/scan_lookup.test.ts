@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KivoConnect } from '@/Utils/Api/kivo_connect';
 import { RequestsUtil } from '@/Utils/Api/requests_util';
 import type { JsonMap } from '@/Utils/Json/json_reading';
+import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
+import { setActiveScope } from '@/Services/Offline/offline_scope';
 import { SCAN_ANSWER_KEPT_MS, ScanLookup } from './scan_lookup';
 
 const row = (fields: JsonMap = {}): JsonMap => ({
@@ -18,6 +20,7 @@ function lookupWith(answers: Array<JsonMap[] | undefined | Error>, { invoices = 
       if (next instanceof Error) throw next;
       return next === undefined ? undefined : { rows: next };
     },
+    keptOfflineInvoices: () => undefined,
     offlineInvoices: async () => invoices,
     owner: () => clock.owner,
     now: () => clock.now,
@@ -69,6 +72,76 @@ describe('the scan lookup', () => {
     expect(first![0]!.totalQuantity).toBe(3);
   });
 
+  describe('the queued sales, from memory while the queue stands still', () => {
+    const queued = (quantity: number): JsonMap => ({ type: 'sale', items: [{ inventory_id: 'i1', quantity }] });
+
+    // What memory holds when the scan starts and when its answer is in; what the database read gives.
+    it.each([
+      { name: 'current throughout: nothing is read', atScan: [queued(1)], atAnswer: [queued(1)], stored: [queued(4)], reads: 0, stock: 4 },
+      { name: 'stale at the scan: read beside the request', atScan: undefined, atAnswer: undefined, stored: [queued(2)], reads: 1, stock: 3 },
+      { name: 'stale by the answer (a sale queued while the request was out): read again', atScan: [queued(1)], atAnswer: undefined, stored: [queued(1), queued(1)], reads: 1, stock: 3 },
+      { name: 'filled by the time of the answer: the read begun at the scan is used', atScan: undefined, atAnswer: [queued(3)], stored: [queued(2)], reads: 1, stock: 3 },
+    ])('$name', async ({ atScan, atAnswer, stored, reads, stock }) => {
+      let memory: JsonMap[] | undefined = atScan;
+      let read = 0;
+      let answer: (rows: ScanAnswerRows) => void = () => {};
+      type ScanAnswerRows = { rows: JsonMap[] };
+      const lookup = new ScanLookup({
+        fetchRows: () => new Promise<ScanAnswerRows>((resolve) => (answer = resolve)),
+        keptOfflineInvoices: () => memory,
+        offlineInvoices: async () => {
+          read += 1;
+          return stored;
+        },
+        owner: () => 's1/u1',
+        now: () => 0,
+      });
+      const found = lookup.lookup('123', 1000);
+      await Promise.resolve();
+      memory = atAnswer;
+      answer({ rows: [row()] });
+      expect((await found)?.[0]?.totalQuantity).toBe(stock);
+      expect(read).toBe(reads);
+    });
+  });
+
+  describe('on the device\'s own offline store', () => {
+    const scope = { storeId: 's1', userId: 'u1' };
+    let service: OfflineDatabaseService | undefined;
+
+    afterEach(() => {
+      service?.close();
+      service = undefined;
+      setActiveScope(null);
+    });
+
+    it('a sale queued a moment ago counts, and once drained stops counting, with no read while nothing changed', async () => {
+      setActiveScope(scope);
+      const offline = new OfflineDatabaseService({ databaseName: `scan_lookup_${Date.now()}`, network: { check: async () => ['wifi'], onChange: () => () => {} }, setInterval: () => 0, clearInterval: () => {}, requestPersistentStorage: async () => false });
+      service = offline;
+      await offline.init();
+      const reads = vi.spyOn(offline, 'readWaitingInvoices');
+      const lookup = new ScanLookup({
+        fetchRows: async () => ({ rows: [row()] }),
+        keptOfflineInvoices: () => offline.keptWaitingInvoices(),
+        offlineInvoices: () => offline.readWaitingInvoices(),
+        owner: () => 's1/u1',
+        now: () => 0,
+      });
+      const stock = async () => (await lookup.lookup('123', 1000))?.[0]?.totalQuantity;
+      expect(await stock()).toBe(5);
+      expect(await stock()).toBe(5);
+      expect(reads).toHaveBeenCalledTimes(1);
+      const id = await offline.saveOfflineInvoice({ type: 'sale', items: [{ inventory_id: 'i1', quantity: 2 }] });
+      expect(await stock()).toBe(3);
+      expect(await stock()).toBe(3);
+      expect(reads).toHaveBeenCalledTimes(2);
+      await offline.confirmOfflineInvoice(id, 'si-1');
+      expect(await stock()).toBe(5);
+      expect(reads).toHaveBeenCalledTimes(3);
+    });
+  });
+
   describe('through the request road', () => {
     afterEach(() => {
       RequestsUtil.configure();
@@ -88,6 +161,7 @@ describe('the scan lookup', () => {
         }),
       );
       const lookup = new ScanLookup({
+        keptOfflineInvoices: () => undefined,
         offlineInvoices: async () => {
           order.push('queued sales read');
           return [];

@@ -19,8 +19,13 @@ export interface ScanAnswer {
 export interface ScanLookupSources {
   /** The server's stock rows whose codes match; undefined when it could not be asked or did not answer. */
   fetchRows: (code: string, timeoutMs: number) => Promise<ScanAnswer | undefined>;
-  /** The device's queued sales, which the stock shown takes off until the server has them. */
-  offlineInvoices: () => Promise<JsonMap[]>;
+  /**
+   * The device's queued sales, which the stock shown takes off until the server has them: the list
+   * in memory while nothing has been written to the queue since it was read, else undefined.
+   */
+  keptOfflineInvoices: () => readonly Readonly<JsonMap>[] | undefined;
+  /** The same read from the database, when memory has nothing current. */
+  offlineInvoices: () => Promise<readonly Readonly<JsonMap>[]>;
   /** The store and user the answers are kept under. */
   owner: () => string | null;
   now: () => number;
@@ -31,7 +36,8 @@ const defaultSources = (): ScanLookupSources => ({
     const result = await new InventoryApi().getInventoryList(SCAN_LOOKUP_LIMIT, 1, { search: normalizedSearchOrNull(code), showVariants: true, timeout: timeoutMs });
     return result.ok ? { rows: result.value.items } : undefined;
   },
-  offlineInvoices: () => OfflineDatabaseService.instance.getOfflineInvoices(),
+  keptOfflineInvoices: () => OfflineDatabaseService.instance.keptWaitingInvoices(),
+  offlineInvoices: () => OfflineDatabaseService.instance.readWaitingInvoices(),
   owner: () => {
     const scope = getActiveScope();
     return scope === null ? null : `${scope.storeId}\u0000${scope.userId}`;
@@ -40,14 +46,17 @@ const defaultSources = (): ScanLookupSources => ({
 });
 
 /**
- * A scanned code to its stock rows in one request, the device's queued sales read beside it rather
- * than before it. A code on its way is not asked twice, and an answer with rows is kept for a short
- * while per store and user; each lookup makes fresh records, so lines never share one. Undefined: no answer
+ * A scanned code to its stock rows in one request. The device's queued sales come from memory when
+ * the queue has not changed since they were read, else they are read beside the request rather than
+ * before it. A code on its way is not asked twice, and an answer with rows is kept for a short while
+ * per store and user; each lookup makes fresh records, so lines never share one. Undefined: no answer
  * (offline, a refusal, a time-out), for the caller's slower road.
  */
 export class ScanLookup {
   private readonly sources: ScanLookupSources;
   private readonly kept = new Map<string, { at: number; answer: Promise<ScanAnswer | undefined> }>();
+  /** The stock change of the last list of queued sales seen: the list is the same one while the queue stands still. */
+  private projected: { of: readonly Readonly<JsonMap>[]; projection: OfflineInvoiceInventoryProjection } | undefined;
 
   constructor(sources: Partial<ScanLookupSources> = {}) {
     this.sources = { ...defaultSources(), ...sources };
@@ -56,8 +65,14 @@ export class ScanLookup {
   async lookup(code: string, timeoutMs: number): Promise<InventoryVariantModel[] | undefined> {
     const owner = this.sources.owner();
     if (owner === null) return undefined;
-    const [answer, invoices] = await Promise.all([this.answerFor(`${owner}\u0000${code}`, code, timeoutMs), this.sources.offlineInvoices().catch(() => [])]);
+    const asked = this.answerFor(`${owner}\u0000${code}`, code, timeoutMs);
+    // Looked at once the request has left. When memory has nothing current the read goes beside the
+    // request; otherwise a loopback answer waits for nothing.
+    const reading = this.sources.keptOfflineInvoices() === undefined ? this.sources.offlineInvoices().catch(() => []) : undefined;
+    const answer = await asked;
     if (answer === undefined) return undefined;
+    // A sale queued while the request was out counts: memory that went stale meanwhile is read again.
+    const invoices = (await reading) ?? this.sources.keptOfflineInvoices() ?? (await this.sources.offlineInvoices().catch(() => []));
     const rows: InventoryVariantModel[] = [];
     for (const row of answer.rows) {
       try {
@@ -66,7 +81,12 @@ export class ScanLookup {
         // An unreadable row cannot be put on an invoice; the others still can.
       }
     }
-    return WarehouseOfflineInventoryProjection.applyVariants(rows, OfflineInvoiceInventoryProjection.fromInvoices(invoices), false, rows.length).items;
+    return WarehouseOfflineInventoryProjection.applyVariants(rows, this.projectionOf(invoices), false, rows.length).items;
+  }
+
+  private projectionOf(invoices: readonly Readonly<JsonMap>[]): OfflineInvoiceInventoryProjection {
+    if (this.projected?.of !== invoices) this.projected = { of: invoices, projection: OfflineInvoiceInventoryProjection.fromInvoices(invoices) };
+    return this.projected.projection;
   }
 
   /** Stock has moved (an invoice was issued): the next scans ask again. */

@@ -30,10 +30,16 @@ const log = createLog('OfflineDB');
 
 export const AUTO_SYNC_INTERVAL_MS = 30_000;
 
+/**
+ * What one tab tells the others of the offline boxes: "status", the queue or the offline invoices
+ * changed and their status is worth publishing; "products", the cached rows changed; "invoices", a
+ * write of the offline invoices ended, so what was read of them may be stale (nothing is published).
+ */
+export type SyncStatusKind = 'status' | 'products' | 'invoices';
+
 /** The tabs of this browser telling each other that the offline boxes changed. */
 export interface SyncStatusChannel {
-  /** "status": the queue or the offline invoices changed; "products": the cached rows did. */
-  announce(kind: 'status' | 'products'): void;
+  announce(kind: SyncStatusKind): void;
   close(): void;
 }
 
@@ -93,6 +99,8 @@ export class OfflineDatabaseService extends KivoService {
   private queueRunner: QueueRunner | undefined;
   private persistenceAsked = false;
   private statusChannel: SyncStatusChannel | undefined;
+  /** The word that the offline invoices were written, due at the end of this task unless a status says it first. */
+  private invoicesWord: ReturnType<typeof setTimeout> | undefined;
   private readonly core: OfflineStoreCore;
   private readonly queue: SyncQueueStore;
   private readonly invoices: OfflineInvoiceStore;
@@ -110,6 +118,7 @@ export class OfflineDatabaseService extends KivoService {
       ready: () => this.ensureInitialized(),
       storageProblem: this.storageProblem,
       productBoxTaken: () => this.cachedRows.noteProductsWritten(),
+      invoicesWritten: () => this.announceInvoicesWritten(),
     });
     const emit = (status?: { isSyncing?: boolean; projectionChanged?: boolean }) => this.emitSyncStatus(status);
     this.cachedRows = new CachedRowsStore(this.core, () => this.statusChannel?.announce('products'));
@@ -160,6 +169,7 @@ export class OfflineDatabaseService extends KivoService {
 
   /** Stops the watchers and closes the boxes. */
   close(): void {
+    this.sayInvoicesWritten();
     this.statusChannel?.close();
     this.statusChannel = undefined;
     this.stopNetworkWatch?.();
@@ -172,6 +182,8 @@ export class OfflineDatabaseService extends KivoService {
     this.syncTimer = undefined;
     this.db.close();
     this.opened = false;
+    // Whatever happens to the database while it is closed is nobody's write here.
+    this.core.noteInvoicesChanged();
   }
 
   private askForPersistentStorage(): void {
@@ -201,6 +213,15 @@ export class OfflineDatabaseService extends KivoService {
    */
   private async claimUnownedEntries(scope: OfflineScope | null): Promise<void> {
     if (scope === null || !this.opened) return;
+    this.core.noteInvoicesChanged();
+    try {
+      await this.claimUnowned(scope);
+    } finally {
+      this.core.noteInvoicesChanged();
+    }
+  }
+
+  private async claimUnowned(scope: OfflineScope): Promise<void> {
     await this.db.transaction('rw', pendingWorkBoxNames.map((n) => this.db.scopedTable(n)), async () => {
       for (const name of pendingWorkBoxNames) {
         const table = this.db.scopedTable(name);
@@ -271,9 +292,13 @@ export class OfflineDatabaseService extends KivoService {
    * Tells the other tabs of this browser when the queue or the offline invoices change, and
    * publishes a fresh status here when one of them says so: the boxes are shared, the stream is not.
    */
-  connectStatusChannel(open: (onOtherTab: (kind: 'status' | 'products') => void) => SyncStatusChannel | undefined): void {
+  connectStatusChannel(open: (onOtherTab: (kind: SyncStatusKind) => void) => SyncStatusChannel | undefined): void {
+    this.sayInvoicesWritten();
     this.statusChannel?.close();
     this.statusChannel = open((kind) => {
+      // Whatever another tab says, what this one read of the offline invoices may be behind it.
+      this.core.noteInvoicesChanged();
+      if (kind === 'invoices') return;
       this.cachedRows.forgetCachedProducts();
       if (kind === 'products') return;
       const channel = this.statusChannel;
@@ -282,6 +307,23 @@ export class OfflineDatabaseService extends KivoService {
       this.emitSyncStatus({ projectionChanged: true }).catch((error: unknown) => log.warn('Status emission failed', error));
       this.statusChannel = channel;
     });
+  }
+
+  /**
+   * Most writes are followed at once by a status, which the other tabs take as the same word: the
+   * word waits for the end of the task, and a status announced first replaces it. One message per
+   * save instead of two.
+   */
+  private announceInvoicesWritten(): void {
+    if (this.statusChannel === undefined || this.invoicesWord !== undefined) return;
+    this.invoicesWord = setTimeout(() => this.sayInvoicesWritten(), 0);
+  }
+
+  private sayInvoicesWritten(): void {
+    if (this.invoicesWord === undefined) return;
+    clearTimeout(this.invoicesWord);
+    this.invoicesWord = undefined;
+    this.statusChannel?.announce('invoices');
   }
 
   registerQueueRunner(runner: QueueRunner | undefined): void {
@@ -311,7 +353,12 @@ export class OfflineDatabaseService extends KivoService {
    */
   emitSyncStatus(options: { isSyncing?: boolean; projectionChanged?: boolean; pendingCount?: PendingCount } = {}): Promise<void> {
     if (options.projectionChanged) this.projectionRevision += 1;
-    this.statusChannel?.announce('status');
+    if (this.statusChannel !== undefined) {
+      // The status says what the pending word would have.
+      clearTimeout(this.invoicesWord);
+      this.invoicesWord = undefined;
+      this.statusChannel.announce('status');
+    }
     const isSyncing = options.isSyncing ?? this.isSyncing;
     const projectionRevision = this.projectionRevision;
     const counted = options.pendingCount;
@@ -372,6 +419,14 @@ export class OfflineDatabaseService extends KivoService {
 
   getOfflineInvoices(owner: OfflineScope | null = getActiveScope()): Promise<JsonMap[]> {
     return this.invoices.getOfflineInvoices(owner);
+  }
+
+  keptWaitingInvoices(owner: OfflineScope | null = getActiveScope()): readonly Readonly<JsonMap>[] | undefined {
+    return this.invoices.keptWaitingInvoices(owner);
+  }
+
+  readWaitingInvoices(owner: OfflineScope | null = getActiveScope()): Promise<readonly Readonly<JsonMap>[]> {
+    return this.invoices.readWaitingInvoices(owner);
   }
 
   getOfflineInvoice(id: string, owner: OfflineScope | null = getActiveScope()): Promise<JsonMap | undefined> {

@@ -1,3 +1,4 @@
+import Dexie from 'dexie';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { isJsonMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
@@ -12,7 +13,7 @@ import {
   syncOperationIdOf,
 } from './offline_invoice_contract';
 import { invoiceOperation, isWaitingStatus, removeInvoiceWork, withSyncStatus, type OfflineInvoiceSyncStatus, type SyncStatusExtras } from './offline_invoice_record';
-import { getActiveScope, type OfflineScope } from './offline_scope';
+import { getActiveScope, sameScope, type OfflineScope } from './offline_scope';
 import type { EmitSyncStatus, OfflineStoreCore } from './offline_store_core';
 import { OfflineSyncRetryPolicy, syncOperationToMap } from './sync_operation';
 
@@ -21,8 +22,17 @@ const log = createLog('OfflineDB');
 /** What saving an invoice writes: its record and its queue entry, and no other store. */
 const SAVE_BOXES = ['offline_invoices', 'sync_queue'] as const;
 
+/** The waiting invoices of one owner as a read found them, and the offline invoices' revision it began at. */
+interface KeptWaiting {
+  readonly owner: OfflineScope;
+  readonly revision: number;
+  readonly invoices: readonly Readonly<JsonMap>[];
+}
+
 /** The invoices made without the server, each kept with its queue entry and its stock movements. */
 export class OfflineInvoiceStore {
+  private keptWaiting: KeptWaiting | undefined;
+
   constructor(
     private readonly core: OfflineStoreCore,
     private readonly cachedRows: CachedRowsStore,
@@ -44,15 +54,13 @@ export class OfflineInvoiceStore {
       _syncStatus: 'pending',
       _inventoryProjectionMode: 'derived',
     };
+    const entry = syncOperationToMap(invoiceOperation(offlineId, record));
     // The queue is counted inside the write, for the status snapshot: a second transaction only to
-    // count it cost as much as the write of the entry.
+    // count it cost as much as the write of the entry. The three are asked for together (the database
+    // runs them in this order) and awaited through the store library's own promise.
     const count = await this.core.pendingWork(
       scope,
-      async ({ invoices, queue }) => {
-        await invoices.put(offlineId, record);
-        await queue.put(syncOperationIdOf(offlineId), syncOperationToMap(invoiceOperation(offlineId, record)));
-        return queue.count();
-      },
+      async ({ invoices, queue }) => (await Dexie.Promise.all([invoices.put(offlineId, record), queue.put(syncOperationIdOf(offlineId), entry), queue.count()]))[2],
       SAVE_BOXES,
     );
     log.info('Saved offline invoice', offlineId);
@@ -86,6 +94,30 @@ export class OfflineInvoiceStore {
       [],
       owner,
     );
+  }
+
+  /**
+   * The waiting invoices as the last `readWaitingInvoices` found them, while no write of the offline
+   * invoices has come since, in this tab or (as it told) another; undefined when they must be read again.
+   * For the stock shown beside a scan, which must count a sale queued a moment ago without waiting
+   * for the database when nothing changed. Not to be changed by the caller.
+   */
+  keptWaitingInvoices(owner: OfflineScope | null = getActiveScope()): readonly Readonly<JsonMap>[] | undefined {
+    if (owner === null) return [];
+    const kept = this.keptWaiting;
+    if (kept === undefined || kept.revision !== this.core.invoiceRevision || !sameScope(kept.owner, owner)) return undefined;
+    return kept.invoices;
+  }
+
+  /** The waiting invoices, from memory when `keptWaitingInvoices` has them; a read that no write overlapped is kept for it. */
+  async readWaitingInvoices(owner: OfflineScope | null = getActiveScope()): Promise<readonly Readonly<JsonMap>[]> {
+    const kept = this.keptWaitingInvoices(owner);
+    if (kept !== undefined) return kept;
+    // Taken before the read opens: a write begun after this, even one the read sees, leaves the result unkept.
+    const revision = this.core.invoiceRevision;
+    const invoices = Object.freeze(await this.getOfflineInvoices(owner));
+    if (owner !== null && revision === this.core.invoiceRevision) this.keptWaiting = { owner: { ...owner }, revision, invoices };
+    return invoices;
   }
 
   getOfflineInvoice(id: string, owner: OfflineScope | null = getActiveScope()): Promise<JsonMap | undefined> {

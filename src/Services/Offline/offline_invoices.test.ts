@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionTypes, NetworkStatusSource } from '@/Services/Connectivity/network_status';
-import { OfflineDatabaseService } from './offline_database_service';
+import { OfflineDatabaseService, type SyncStatusKind } from './offline_database_service';
 import { setActiveScope } from './offline_scope';
 import { createSyncOperation } from './sync_operation';
 
@@ -63,7 +63,7 @@ describe('saving an offline invoice', () => {
     const name = `invoices_test_${++counter}`;
     const here = makeService(name);
     const other = makeService(name);
-    let notify: ((kind: 'status' | 'products') => void) | undefined;
+    let notify: ((kind: SyncStatusKind) => void) | undefined;
     here.connectStatusChannel((onOtherTab) => {
       notify = onOtherTab;
       return { announce: () => {}, close: () => {} };
@@ -211,5 +211,135 @@ describe('deleting', () => {
     await second.init();
     expect(await second.getOfflineInvoice(id)).toBeUndefined();
     expect(await second.getPendingSyncCount()).toBe(0);
+  });
+});
+
+describe('the waiting invoices kept in memory, for the stock beside a scan', () => {
+  const ids = (invoices: readonly Readonly<Record<string, unknown>>[] | undefined) => invoices?.map((invoice) => invoice['id']);
+
+  /** Two tabs on one database, each told what the other announces, as the browser's channel does. */
+  function twoTabs() {
+    const name = `invoices_test_${++counter}`;
+    const here = makeService(name);
+    const other = makeService(name);
+    const heard: SyncStatusKind[] = [];
+    let toHere: ((kind: SyncStatusKind) => void) | undefined;
+    here.connectStatusChannel((onOtherTab) => {
+      toHere = onOtherTab;
+      return { announce: () => {}, close: () => {} };
+    });
+    other.connectStatusChannel(() => ({
+      announce: (kind) => {
+        heard.push(kind);
+        toHere?.(kind);
+      },
+      close: () => {},
+    }));
+    return { here, other, heard };
+  }
+
+  it('a read no write overlapped is served from memory until the next write, which the next read sees', async () => {
+    const service = makeService();
+    await service.saveOfflineInvoice(sale(), 'offline_a');
+    expect(service.keptWaitingInvoices()).toBeUndefined();
+    const read = await service.readWaitingInvoices();
+    expect(ids(read)).toEqual(['offline_a']);
+    expect(service.keptWaitingInvoices()).toBe(read);
+    expect(await service.readWaitingInvoices()).toBe(read);
+    // A sale queued a moment ago counts.
+    await service.saveOfflineInvoice(sale(), 'offline_b');
+    expect(service.keptWaitingInvoices()).toBeUndefined();
+    expect(ids(await service.readWaitingInvoices())).toEqual(['offline_a', 'offline_b']);
+  });
+
+  it.each([
+    ['the server took it and the queue run removed it', async (service: OfflineDatabaseService) => {
+      const [entry] = await service.getPendingSyncOperations();
+      await service.settleReplay(entry!, { kind: 'invoice', recordId: 'offline_a', serverId: 's1' }, storeA, false);
+    }, []],
+    ['the server confirmed it', (service: OfflineDatabaseService) => service.confirmOfflineInvoice('offline_a', 's1'), []],
+    ['it was marked synced', (service: OfflineDatabaseService) => service.updateInvoiceSyncStatus('offline_a', 'synced'), []],
+    ['the user discarded it', (service: OfflineDatabaseService) => service.deleteOfflineInvoice('offline_a'), []],
+    ['its record was written through the box', async (service: OfflineDatabaseService) => {
+      const box = await service.box('offline_invoices');
+      await box.put('offline_a', { ...(await box.get('offline_a'))!, _syncStatus: 'synced' });
+    }, []],
+    ['a failed attempt was recorded', async (service: OfflineDatabaseService) => {
+      const [entry] = await service.getPendingSyncOperations();
+      await service.recordSyncFailure(entry!, { statusCode: 500, code: null, message: 'down', fieldErrors: {}, isRetriable: true });
+    }, ['offline_a']],
+  ])('after %s, memory is not used and the read shows it', async (_label, act, left) => {
+    const service = makeService();
+    await service.saveOfflineInvoice(sale(), 'offline_a');
+    await service.readWaitingInvoices();
+    await act(service);
+    expect(service.keptWaitingInvoices()).toBeUndefined();
+    const read = await service.readWaitingInvoices();
+    expect(ids(read)).toEqual(left);
+    if (left.length > 0) expect(read[0]).toMatchObject({ _syncStatus: 'failed' });
+  });
+
+  it('the open tabs\' saves after each tap and a queue entry of its own leave it in memory', async () => {
+    const service = makeService();
+    await service.saveOfflineInvoice(sale(), 'offline_a');
+    const read = await service.readWaitingInvoices();
+    const tabs = await service.box('open_invoice_tabs');
+    await tabs.put('sale', { tab_keys: [] });
+    await service.addToSyncQueue(createSyncOperation({ id: 'sync_m1', type: 'updateInventory', tableName: 'inventory', recordId: 'm1', payload: {}, priority: 'medium' }));
+    expect(service.keptWaitingInvoices()).toBe(read);
+  });
+
+  it('a read that a write overlapped is not kept, whichever of them the database ran first', async () => {
+    const service = makeService();
+    await service.init();
+    const reading = service.readWaitingInvoices();
+    const saving = service.saveOfflineInvoice(sale(), 'offline_a');
+    await Promise.all([reading, saving]);
+    expect(service.keptWaitingInvoices()).toBeUndefined();
+    expect(ids(await service.readWaitingInvoices())).toEqual(['offline_a']);
+  });
+
+  it('is kept per store and user', async () => {
+    const service = makeService();
+    await service.saveOfflineInvoice(sale(), 'offline_a');
+    await service.readWaitingInvoices();
+    setActiveScope({ storeId: 'B', userId: 'u1' });
+    expect(service.keptWaitingInvoices()).toBeUndefined();
+    expect(await service.readWaitingInvoices()).toEqual([]);
+    setActiveScope(storeA);
+    expect(service.keptWaitingInvoices()).toBeUndefined();
+    expect(ids(await service.readWaitingInvoices())).toEqual(['offline_a']);
+  });
+
+  it.each([
+    // The save's status says it: one message, not two.
+    ['queues a sale', (other: OfflineDatabaseService) => other.saveOfflineInvoice(sale(), 'offline_b').then(() => {}), ['offline_a', 'offline_b'], ['status']],
+    // A removal in a run tells no status of its own: the word goes once the task ends.
+    ['drains one', async (other: OfflineDatabaseService) => {
+      const [entry] = await other.getPendingSyncOperations();
+      await other.settleReplay(entry!, { kind: 'invoice', recordId: 'offline_a', serverId: 's1' }, storeA, false);
+    }, [], ['invoices']],
+  ])('another tab that %s makes this tab read again, once it has said so', async (_label, act, left, said) => {
+    const { here, other, heard } = twoTabs();
+    await here.saveOfflineInvoice(sale(), 'offline_a');
+    await here.readWaitingInvoices();
+    heard.length = 0;
+    await act(other);
+    await vi.waitFor(() => expect(heard).toEqual(said));
+    expect(here.keptWaitingInvoices()).toBeUndefined();
+    expect(ids(await here.readWaitingInvoices())).toEqual(left);
+  });
+
+  it('another tab\'s word that its offline invoices changed publishes no status here', async () => {
+    const { here, other } = twoTabs();
+    await here.saveOfflineInvoice(sale(), 'offline_a');
+    await here.readWaitingInvoices();
+    const statuses: number[] = [];
+    here.syncStatusStream.listen((status) => statuses.push(status.pendingCount));
+    const revision = here.projectionRevision;
+    await other.updateInvoiceSyncStatus('offline_a', 'failed');
+    await vi.waitFor(() => expect(here.keptWaitingInvoices()).toBeUndefined());
+    expect(statuses).toEqual([]);
+    expect(here.projectionRevision).toBe(revision);
   });
 });

@@ -9,6 +9,11 @@ export interface OfflineScope {
   readonly userId: string;
 }
 
+/** Whether both name the same store and user; no scope is nobody's. */
+export function sameScope(a: OfflineScope | null, b: OfflineScope): boolean {
+  return a !== null && a.storeId === b.storeId && a.userId === b.userId;
+}
+
 type ScopeListener = (scope: OfflineScope | null) => void;
 
 let activeScope: OfflineScope | null = null;

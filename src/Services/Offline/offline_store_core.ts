@@ -30,6 +30,8 @@ export interface OfflineStoreCoreLinks {
   storageProblem: Rxn<OfflineStorageProblem>;
   /** Whoever takes the product box may write it: rows kept in memory from it are stale. */
   productBoxTaken(): void;
+  /** A write of the offline invoices has ended, committed or not: the other tabs are told. */
+  invoicesWritten(): void;
 }
 
 /**
@@ -39,6 +41,7 @@ export interface OfflineStoreCoreLinks {
  */
 export class OfflineStoreCore {
   readonly db: OfflineDatabase;
+  private invoiceChanges = 0;
 
   constructor(private readonly links: OfflineStoreCoreLinks) {
     this.db = links.db;
@@ -46,6 +49,20 @@ export class OfflineStoreCore {
 
   ready(): Promise<void> {
     return this.links.ready();
+  }
+
+  /**
+   * Grows with every write of the offline invoices, this tab's or (once it says so) another's: what
+   * was read of them while it stood still is still what the box holds. The open tabs' saves, which
+   * follow every tap, do not move it.
+   */
+  get invoiceRevision(): number {
+    return this.invoiceChanges;
+  }
+
+  /** The offline invoices changed outside this tab's writes: another tab wrote them, or an owner took them over. */
+  noteInvoicesChanged(): void {
+    this.invoiceChanges += 1;
   }
 
   readonly noteWriteFailure = (error: unknown): void => {
@@ -65,8 +82,14 @@ export class OfflineStoreCore {
     const scope = owner;
     if (scope === null) throw new OfflineStorageError('no_active_scope');
     if (name === 'offline_products') this.links.productBoxTaken();
-    return new ScopedBox(this.db.scopedTable(name), scope, this.noteWriteFailure);
+    return new ScopedBox(this.db.scopedTable(name), scope, this.noteWriteFailure, name === 'offline_invoices' ? this.noteInvoicesWrite : undefined);
   }
+
+  /** A write of the offline invoices begins, or has ended and the other tabs are told. */
+  private readonly noteInvoicesWrite = (ended: boolean): void => {
+    this.invoiceChanges += 1;
+    if (ended) this.links.invoicesWritten();
+  };
 
   /** Reads of a box without an active session see nothing. */
   async readBox<T>(name: ScopedBoxName, read: (box: ScopedBox) => Promise<T>, empty: T, owner: OfflineScope | null = getActiveScope()): Promise<T> {
@@ -93,6 +116,9 @@ export class OfflineStoreCore {
     const boxOf = (name: ScopedBoxName) => new ScopedBox(this.db.scopedTable(name), owner, this.noteWriteFailure);
     const boxes: PendingBoxes = { invoices: boxOf('offline_invoices'), queue: boxOf('sync_queue'), inventory: boxOf('offline_inventory') };
     const tables = only.map((n) => this.db.scopedTable(n));
+    // Before and after: a read opened while the write is under way may or may not see it.
+    const invoices = only.includes('offline_invoices');
+    if (invoices) this.noteInvoicesWrite(false);
     try {
       const result = await this.db.transaction('rw', tables, () => work(boxes));
       this.noteWriteOk();
@@ -100,6 +126,8 @@ export class OfflineStoreCore {
     } catch (error) {
       this.noteWriteFailure(error);
       throw toOfflineStorageError(error);
+    } finally {
+      if (invoices) this.noteInvoicesWrite(true);
     }
   }
 }

@@ -15,6 +15,8 @@ export class ScopedBox {
     private readonly table: Table<ScopedEntry, ScopedKey>,
     private readonly scope: OfflineScope,
     private readonly onWriteFailure: (error: unknown) => void = () => {},
+    /** Told as each write begins and once it has ended (`ended`), for whoever keeps what it read of the box. */
+    private readonly onWrite: (ended: boolean) => void = () => {},
   ) {}
 
   private keyOf(key: string): ScopedKey {
@@ -22,11 +24,14 @@ export class ScopedBox {
   }
 
   private async write(action: () => Promise<unknown>): Promise<void> {
+    this.onWrite(false);
     try {
       await action();
     } catch (error) {
       this.onWriteFailure(error);
       throw toOfflineStorageError(error);
+    } finally {
+      this.onWrite(true);
     }
   }
 

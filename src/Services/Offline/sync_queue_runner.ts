@@ -4,7 +4,7 @@ import { SyncReplayApi } from '@/Utils/Api/routes/sync_replay_api';
 import { createLog } from '@/Utils/log';
 import { syncOperationIdOf } from './offline_invoice_contract';
 import type { OfflineDatabaseService } from './offline_database_service';
-import { getActiveScope, onActiveScopeChange, type OfflineScope } from './offline_scope';
+import { getActiveScope, onActiveScopeChange, sameScope, type OfflineScope } from './offline_scope';
 import type { PendingCount } from './offline_store_core';
 import { failureFromException } from './sync_failure';
 import { compareForReplay, OfflineSyncRetryPolicy, syncResultText, type SyncOperation, type SyncResult } from './sync_operation';
@@ -332,7 +332,3 @@ type ReplayStep = 'synced' | 'failed' | 'skipped' | 'stop';
 
 /** How one send ended; a delivered entry carries what its removal must take with it. */
 type Sent = { step: 'synced'; operation: SyncOperation; settle: ReplaySettlement } | { step: Exclude<ReplayStep, 'synced'> };
-
-function sameScope(a: OfflineScope | null, b: OfflineScope): boolean {
-  return a !== null && a.storeId === b.storeId && a.userId === b.userId;
-}

@@ -1,15 +1,16 @@
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { OfflineDatabaseService, type SyncStatusChannel } from './offline_database_service';
+import { OfflineDatabaseService, type SyncStatusChannel, type SyncStatusKind } from './offline_database_service';
 import { registerStandardSyncOperations } from './standard_sync_operations';
 import { SyncQueueRunner } from './sync_queue_runner';
 
 export const SYNC_STATUS_CHANNEL_NAME = 'merxora-sync-status';
 
-function browserStatusChannel(onOtherTab: (kind: 'status' | 'products') => void): SyncStatusChannel | undefined {
+/** The browser's channel between the tabs of this app, as start-up connects it. */
+export function browserStatusChannel(onOtherTab: (kind: SyncStatusKind) => void): SyncStatusChannel | undefined {
   if (typeof BroadcastChannel === 'undefined') return undefined;
   const channel = new BroadcastChannel(SYNC_STATUS_CHANNEL_NAME);
-  channel.onmessage = (event: MessageEvent<unknown>) => onOtherTab(event.data === 'products' ? 'products' : 'status');
+  channel.onmessage = (event: MessageEvent<unknown>) => onOtherTab(event.data === 'products' || event.data === 'invoices' ? event.data : 'status');
   (channel as { unref?: () => void }).unref?.();
   return { announce: (kind) => channel.postMessage(kind), close: () => channel.close() };
 }
