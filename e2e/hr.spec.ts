@@ -5,7 +5,9 @@ import { signInByPassword } from './screens_support';
 // The staff area on the built app against the development server, reached from the account tab.
 const OWNER = '09120000001';
 
-test.use({ viewport: { width: 390, height: 844 } });
+// A tap whose target never comes fails on its own limit, naming what it waited for, instead of
+// using up the whole test's.
+test.use({ viewport: { width: 390, height: 844 }, actionTimeout: 15_000 });
 test.setTimeout(90_000);
 
 test.beforeEach(async () => {
@@ -24,6 +26,16 @@ async function openHub(page: Page): Promise<void> {
 const sheet = (page: Page) => page.getByTestId('base-bottom-sheet').last();
 const toast = (page: Page) => page.getByTestId('toast-card').last();
 
+/**
+ * Confirms the dialog the last tap opened. The dialog is awaited on its own, so a tap that opened
+ * none fails here and says so; its button is the dialog's, never the page's "تأیید حقوق".
+ */
+async function confirmDialog(page: Page): Promise<void> {
+  const dialog = page.getByTestId('confirm-dialog');
+  await expect(dialog).toBeVisible({ timeout: 10_000 });
+  await dialog.getByRole('button', { name: 'تأیید', exact: true }).click();
+}
+
 async function startShift(page: Page, opening: string): Promise<void> {
   await page.getByTestId('shift-start').click();
   await sheet(page).getByTestId('opening-cash').fill(opening);
@@ -35,7 +47,7 @@ async function closeWith(page: Page, counted: string): Promise<void> {
   await page.getByTestId('shift-close').click();
   await sheet(page).getByTestId('counted-cash').fill(counted);
   await sheet(page).getByTestId('counted-cash-submit').click();
-  await page.getByRole('button', { name: 'تأیید' }).last().click();
+  await confirmDialog(page);
 }
 
 test('runs a whole shift from the account tab: start, drop, X report, close and the Z report, with the server figures', async ({ page }) => {
@@ -67,7 +79,7 @@ test('runs a whole shift from the account tab: start, drop, X report, close and 
   await sheet(page).getByTestId('counted-cash').fill('290000');
   await expect(sheet(page).getByTestId('close-variance')).toHaveText('-10,000 تومان');
   await sheet(page).getByTestId('counted-cash-submit').click();
-  await page.getByRole('button', { name: 'تأیید' }).last().click();
+  await confirmDialog(page);
   await expect(sheet(page).getByTestId('z-report')).toBeVisible();
   await expect(page.getByText('گزارش Z 1')).toBeVisible();
   await expect(sheet(page).getByTestId('report-variance')).toHaveText('-10,000 تومان');
@@ -164,15 +176,15 @@ test('a period goes from draft to paid, and a payslip is offered for payment onl
   await expect(page.getByTestId('base-bottom-sheet')).toHaveCount(0);
 
   await page.getByTestId('period-action').click();
-  await page.getByRole('button', { name: 'تأیید' }).last().click();
+  await confirmDialog(page);
   await expect(page.getByTestId('period-summary').getByTestId('period-status')).toHaveText('تأییدشده');
   await page.getByTestId('payslip-row').first().click();
   await sheet(page).getByTestId('payslip-pay').click();
-  await page.getByRole('button', { name: 'تأیید' }).last().click();
+  await confirmDialog(page);
   await expect(page.getByTestId('payslip-paid')).toHaveCount(1);
 
   await page.getByTestId('period-action').click();
-  await page.getByRole('button', { name: 'تأیید' }).last().click();
+  await confirmDialog(page);
   await expect(page.getByTestId('period-summary').getByTestId('period-status')).toHaveText('پرداخت‌شده');
   await expect(page.getByTestId('period-action')).toHaveCount(0);
   await expect(page.getByTestId('payslip-paid')).toHaveCount(3);
@@ -292,7 +304,7 @@ test('paying a payslip of a period the server has not approved is refused by the
   await expect(page.getByTestId('period-summary').getByTestId('period-status')).toHaveText('تأییدشده');
   await page.getByTestId('payslip-row').first().click();
   await sheet(page).getByTestId('payslip-pay').click();
-  await page.getByRole('button', { name: 'تأیید' }).last().click();
+  await confirmDialog(page);
   await expect(toast(page)).toContainText('فیش حقوقی فقط در دورهٔ تأییدشده پرداخت می‌شود');
   await expect(page.getByText('پرداخت این فیش حقوقی ثبت شود؟')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('payslip_refused.png') });

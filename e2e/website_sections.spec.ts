@@ -5,7 +5,8 @@ import { openWebsiteEditor } from './website_support';
 // The sections of a page and the section editor against the development server: 09120000001 owns
 // store-1, whose draft's home page has one hero section.
 
-test.use({ viewport: { width: 412, height: 892 } });
+// A tap whose target never comes fails on its own limit, naming what it waited for.
+test.use({ viewport: { width: 412, height: 892 }, actionTimeout: 15_000 });
 test.setTimeout(120_000);
 
 test.beforeEach(async () => {
@@ -65,12 +66,8 @@ test('add a section of each type, reopen the editor, and find the same form', as
   expect(posts.every((post) => /^mobile-\d{16}$/.test(String(post.body?.['id'])))).toBe(true);
 
   await page.reload();
-  // The reload may reopen the editor as the last route, or the home shell.
-  await expect(page.getByTestId('website-editor').or(page.getByTestId('account-view')).or(page.getByTestId('appbar-account')).first()).toBeVisible({ timeout: 15_000 });
-  if (!(await page.getByTestId('website-editor').isVisible())) {
-    if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
-    await page.getByTestId('account-menu-store_website').click();
-  }
+  // The editor is the last screen the start remembers, so it reopens over the home shell, which shows
+  // first: a tap on the shell's menu then would land on a page the editor is about to cover.
   await expect(page.getByTestId('website-draft-state')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('website-tab-pages').click();
   await page.locator('[data-page-key="home"]').getByTestId('website-page-open').click();

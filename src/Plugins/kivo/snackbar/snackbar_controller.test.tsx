@@ -122,6 +122,36 @@ describe('snackbar queue', () => {
   });
 });
 
+describe('what the bar takes taps from', () => {
+  // A bar on the move crosses the buttons beneath it: a press there ending on the bar lost its click.
+  it('takes the pointer only while at rest: not sliding in, not sliding out, not swiped away', async () => {
+    const view = render(<SnackbarHost />);
+    const pointer = () => (view.container.querySelector('[data-snackbar-bar]') as HTMLElement | null)?.style.pointerEvents;
+    const first = raw('first', 2000);
+    await advance(0);
+    const seen: Array<[string | undefined, string | undefined]> = [[first.status, pointer()]];
+    await advance(1000);
+    seen.push([first.status, pointer()]);
+    await advance(1000);
+    seen.push([first.status, pointer()]);
+    await advance(1000);
+    const second = rawSnackbar(3000, { message: 'second', dismissDirection: 'horizontal' });
+    await advance(1100);
+    seen.push([second.status, pointer()]);
+    fireEvent.pointerDown(view.getByText('second'), { pointerId: 1, clientX: 0 });
+    fireEvent.pointerMove(view.getByText('second'), { pointerId: 1, clientX: 300 });
+    fireEvent.pointerUp(view.getByText('second'), { pointerId: 1, clientX: 300 });
+    seen.push([second.status, pointer()]);
+    expect(seen).toEqual([
+      ['opening', 'none'],
+      ['open', 'auto'],
+      ['closing', 'none'],
+      ['open', 'auto'],
+      ['open', 'none'],
+    ]);
+  });
+});
+
 describe('the bar button', () => {
   it('keeps its own tap: only a press on the bar itself starts a swipe', async () => {
     const capture = vi.fn();

@@ -115,6 +115,9 @@ function SnackbarEntry({ controller }: { controller: SnackbarController }) {
 
   const shown = inPlace && (status === 'opening' || status === 'open');
   const closing = status === 'closing';
+  // Only a bar at rest takes the pointer. One sliding in or out crosses whatever lies beneath it, and
+  // a press that began there and ended on the moving bar would lose its click to the two's common parent.
+  const takesPointer = status === 'open' && !swipe.leaving;
   const slide = `transform ${controller.slideMs}ms ${closing ? snack.reverseAnimationCurve : snack.forwardAnimationCurve}`;
   const outside = top ? 'translateY(calc(-100% - 2px))' : 'translateY(calc(100% + 2px))';
 
@@ -159,7 +162,7 @@ function SnackbarEntry({ controller }: { controller: SnackbarController }) {
         transition: slide,
       }}
     >
-      <div style={{ margin: `${snack.margin.top}px ${snack.margin.right}px ${snack.margin.bottom}px ${snack.margin.left}px`, pointerEvents: 'auto' }}>
+      <div data-snackbar-bar style={{ margin: `${snack.margin.top}px ${snack.margin.right}px ${snack.margin.bottom}px ${snack.margin.left}px`, pointerEvents: takesPointer ? 'auto' : 'none' }}>
         <div
           style={{
             background: snack.snackStyle === 'grounded' ? snack.backgroundColor : 'transparent',
