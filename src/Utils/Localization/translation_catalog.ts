@@ -6,23 +6,16 @@ const log = createLog('Translation');
 export type LanguageCode = 'fa' | 'en' | 'ar';
 export type TranslationValues = Readonly<Record<string, string | number>>;
 
-/** Every area's texts merged by language; built once, read on every view build. */
+/**
+ * Every area's texts merged by language; built once, read on every view build. A language's texts
+ * are merged at its first read: a start reads one language, and merging the other two cost it time.
+ */
 export class TranslationCatalog {
-  private readonly byLanguage: Record<LanguageCode, Map<string, string>> = {
-    fa: new Map(),
-    en: new Map(),
-    ar: new Map(),
-  };
+  private readonly tables: readonly TranslationTable[];
+  private readonly byLanguage: Partial<Record<LanguageCode, Map<string, string>>> = {};
 
   constructor(tables: Iterable<TranslationTable>) {
-    for (const table of tables) {
-      for (const language of ['fa', 'en', 'ar'] as const) {
-        const texts = table[language];
-        if (!texts) continue;
-        const target = this.byLanguage[language];
-        for (const [key, text] of Object.entries(texts)) target.set(key, text);
-      }
-    }
+    this.tables = [...tables];
   }
 
   /** The text of a key, or the key itself (with a warning) when the language has none. */
@@ -47,6 +40,17 @@ export class TranslationCatalog {
   }
 
   private table(language: string): Map<string, string> | undefined {
-    return language === 'fa' || language === 'en' || language === 'ar' ? this.byLanguage[language] : undefined;
+    if (language !== 'fa' && language !== 'en' && language !== 'ar') return undefined;
+    let merged = this.byLanguage[language];
+    if (merged === undefined) {
+      merged = new Map();
+      // Later tables win, as they are given.
+      for (const table of this.tables) {
+        const texts = table[language];
+        if (texts) for (const key in texts) merged.set(key, texts[key]!);
+      }
+      this.byLanguage[language] = merged;
+    }
+    return merged;
   }
 }
