@@ -11,8 +11,8 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
-import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { useContext, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { Kivo, PageRouteContext } from '@/Plugins/kivo';
 import type { StoreWebsiteController } from '@/Controllers/Website/store_website_controller';
 import { blockSummary, isVisible } from '@/Models/Website/site_blocks';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -22,6 +22,7 @@ import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { showConfirmDialog } from '@/Widgets/confirm_dialog';
 import { CustomSafeArea } from '@/Widgets/layout_widgets';
+import { reserveToastSpace } from '@/Widgets/Toast/toast';
 import { blockTypeIcon, blockTypeLabel } from './Widgets/website_block_types';
 import { showWebsiteBlockEditor } from './Widgets/website_block_editor_sheet';
 import { buttonText, notice, useIsShown } from './website_parts';
@@ -167,6 +168,16 @@ export function PageSectionsScreen({ controller, pageKey }: { controller: StoreW
   const [blocks, setBlocks] = useState<readonly JsonMap[]>(() => controller.blocksForPage(pageKey));
   const [busy, setBusy] = useState(false);
   const listRef = useRef<HTMLDivElement>(null);
+  const addButton = useRef<HTMLButtonElement>(null);
+  const page = useContext(PageRouteContext);
+  const hasAddButton = blocks.length > 0 && controller.canEdit;
+  // The notice after an add would lie on the add button for its seconds, and the next add waited for
+  // it to go: toasts rise above the button while it is there.
+  useLayoutEffect(() => {
+    const button = addButton.current;
+    if (!hasAddButton || button === null) return undefined;
+    return reserveToastSpace(() => Math.max(0, window.innerHeight - button.getBoundingClientRect().top), page);
+  }, [hasAddButton, page]);
   const sync = () => {
     if (isShown()) setBlocks(controller.blocksForPage(pageKey));
   };
@@ -263,8 +274,8 @@ export function PageSectionsScreen({ controller, pageKey }: { controller: StoreW
           ))
         )}
       </main>
-      {blocks.length > 0 && controller.canEdit && (
-        <Fab data-testid="website-section-add" variant="extended" disabled={busy} onClick={() => void add()} style={{ position: 'absolute', insetInlineEnd: 16, bottom: 'max(env(safe-area-inset-bottom, 0px), 16px)', background: busy ? undefined : ColorUtils.mainColor.css, color: busy ? undefined : '#FFFFFF', fontFamily: 'inherit' }}>
+      {hasAddButton && (
+        <Fab ref={addButton} data-testid="website-section-add" variant="extended" disabled={busy} onClick={() => void add()} style={{ position: 'absolute', insetInlineEnd: 16, bottom: 'max(env(safe-area-inset-bottom, 0px), 16px)', background: busy ? undefined : ColorUtils.mainColor.css, color: busy ? undefined : '#FFFFFF', fontFamily: 'inherit' }}>
           <Add style={{ marginInlineEnd: 6 }} />
           {translate('website_section_add')}
         </Fab>
