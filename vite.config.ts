@@ -6,6 +6,7 @@ import appShellTexts from './src/Utils/Localization/tables/app_shell.ts';
 import { appIconsPlugin, startThemeColour } from './scripts/build/app_icons.ts';
 import { appShellWorker } from './scripts/build/app_shell_worker.ts';
 import { compileHintsPlugin } from './scripts/build/compile_hints.ts';
+import { firstVisitPreloadPlugin } from './scripts/build/first_visit_preload.ts';
 import { securityHeadersPlugin } from './scripts/build/security_headers.ts';
 import { startupProbePlugin } from './scripts/build/startup_probe_plugin.ts';
 import { staticReach } from './scripts/build/static_reach.ts';
@@ -35,6 +36,10 @@ const startCore = staticReach(source, [`${source}/main.tsx`]);
 // The sign-in screen with what it imports is one more: in its seventy small chunks a newcomer's
 // browser, six requests at a time, took two seconds of round trips to fetch it.
 const signInCore = new Set([...staticReach(source, [`${source}/Views/Auth/auth_screen.tsx`])].filter((module) => !startCore.has(module)));
+// Start-up's own later loads with what they import that start-up does not hold (the offline queue's
+// dates and invoice texts, for one): left ungrouped, the areas' chunk took those in as its library code,
+// and the queue's replay downloaded the areas with it.
+const laterCore = new Set([...startModules].filter((module) => !startCore.has(module) && !signInCore.has(module)));
 
 const themeColour = startThemeColour(readFileSync(fileURLToPath(new URL('./index.html', import.meta.url)), 'utf8'));
 
@@ -44,6 +49,9 @@ export default defineConfig({
     startupProbePlugin(),
     // Every start runs the entry chunk; a newcomer also runs the sign-in screen, loaded beside start-up.
     compileHintsPlugin([/\/src\/Views\/Auth\/auth_screen\.tsx$/]),
+    // A newcomer's page fetches the sign-in screen and its texts (translation_service's sign-in tables)
+    // while start-up runs.
+    firstVisitPreloadPlugin([/\/src\/Views\/Auth\/auth_screen\.tsx$/, /\/src\/Utils\/Localization\/tables\/(auth|onboarding)\.ts$/]),
     appIconsPlugin({ logoPath: fileURLToPath(new URL('./public/assets/images/logo_white.svg', import.meta.url)), background: themeColour }),
     appShellWorker({ name: appShellTexts.fa.app_name, description: appShellTexts.fa.smart_store_assistant, themeColour }),
     securityHeadersPlugin(),
@@ -55,7 +63,7 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     manifest: true,
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'start', test: (id: string) => startCore.has(id.split('?')[0]!), priority: 3 }, { name: 'sign_in', test: (id: string) => signInCore.has(id.split('?')[0]!), priority: 2 }, { name: 'areas', test: (id: string) => areaCore.has(id.split('?')[0]!), priority: 1 }] } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'start', test: (id: string) => startCore.has(id.split('?')[0]!), priority: 4 }, { name: 'sign_in', test: (id: string) => signInCore.has(id.split('?')[0]!), priority: 3 }, { name: 'start_later', test: (id: string) => laterCore.has(id.split('?')[0]!), priority: 2 }, { name: 'areas', test: (id: string) => areaCore.has(id.split('?')[0]!), priority: 1 }] } } },
     // The page preloads the entry's imports; of the lazily loaded chunks only those a start waits for
     // bring the list of theirs, as each list weighs in the entry.
     modulePreload: { resolveDependencies: (file, deps, { hostType }) => (hostType === 'html' || /\/(areas|sign_in|later_tables)-[\w-]+\.js$/.test(file) ? deps : []) },

@@ -170,23 +170,22 @@ async function firstVisit(
   const busy = await busyMs(cdp);
   await stopProfile?.();
   const marks = await page.evaluate(() => (window as unknown as { __benchMarks: PageMarks }).__benchMarks);
-  // What the newcomer downloaded for the screen: the scripts in before it showed. The tap then starts
+  // What the newcomer downloaded for the screen: the scripts in before it showed, each once (the page
+  // prefetches the sign-in screen's, which its import then reads from the cache). The tap then starts
   // the areas' download, which no answer to it waits for.
-  const scriptBytes = await page.evaluate(
-    (shownAt) =>
-      performance
-        .getEntriesByType('resource')
-        .map((entry) => entry as PerformanceResourceTiming)
-        .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.responseEnd <= shownAt)
-        .reduce((sum, entry) => sum + entry.encodedBodySize, 0),
-    marks.signInShown ?? Number.POSITIVE_INFINITY,
-  );
+  const scriptBytes = await page.evaluate((shownAt) => {
+    const sizes = new Map<string, number>();
+    for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+      if (new URL(entry.name).pathname.endsWith('.js') && entry.responseEnd <= shownAt) sizes.set(entry.name, Math.max(sizes.get(entry.name) ?? 0, entry.encodedBodySize));
+    }
+    return [...sizes.values()].reduce((sum, bytes) => sum + bytes, 0);
+  }, marks.signInShown ?? Number.POSITIVE_INFINITY);
   const breakdown = {
     ...(await requestEnds(page, {
       'early probe answered': /\/probe\/international$/,
       'start-up code downloaded': /\/assets\/start-[\w-]+\.js$/,
       'update check answered': /\/releases\/check$/,
-      'sign-in screen code downloaded': /\/assets\/auth_screen-[\w-]+\.js$/,
+      'sign-in screen code downloaded': /\/assets\/sign_in-[\w-]+\.js$/,
     })),
     'splash shown': marks.splash ?? Number.NaN,
     'sign-in screen shown': marks.signInShown ?? Number.NaN,

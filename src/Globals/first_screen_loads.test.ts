@@ -47,14 +47,14 @@ function recordingLoads(token: string | null | Error) {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the first screen’s loads', () => {
-  it('load the sign-in screen for a newcomer, then the later loads, and the areas only after a touch', async () => {
+  it('load the sign-in screen for a newcomer, and the later loads and the areas only after a touch', async () => {
     const run = recordingLoads(null);
     const done = loadFirstScreen(run.loads);
     await settle();
     expect(run.order).toEqual(['sign-in']);
     run.signIn.resolve();
     await done;
-    expect(run.order).toEqual(['sign-in', 'waits for a touch', 'later loads']);
+    expect(run.order).toEqual(['sign-in', 'waits for a touch']);
     run.touch();
     expect(run.order).toEqual(['sign-in', 'waits for a touch', 'later loads', 'areas']);
   });

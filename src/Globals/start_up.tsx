@@ -157,7 +157,7 @@ function routingCallback(routing: Routing): void {
   });
 }
 
-/** The first screen's code, and start-up's own later loads once it is in. */
+/** The first screen's code, and start-up's own later loads once it is in (a newcomer's at their first touch). */
 function preloadFirstScreen(): void {
   void loadFirstScreen({
     readStoredToken: () => StorageUtils.auth(),

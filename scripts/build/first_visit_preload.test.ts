@@ -1,0 +1,81 @@
+// @vitest-environment node
+import { runInNewContext } from 'node:vm';
+import { describe, expect, it } from 'vitest';
+import type { Rolldown } from 'vite';
+import { firstVisitFiles, firstVisitPreloadScript } from './first_visit_preload.ts';
+
+const chunk = (fileName: string, fields: { isEntry?: boolean; imports?: string[]; facadeModuleId?: string; moduleIds?: string[] } = {}) =>
+  ({ type: 'chunk', fileName, code: '', isEntry: false, imports: [], facadeModuleId: null, moduleIds: [], ...fields }) as unknown as Rolldown.OutputChunk;
+
+const bundleOf = (...chunks: Rolldown.OutputChunk[]) => Object.fromEntries(chunks.map((item) => [item.fileName, item])) as Rolldown.OutputBundle;
+
+const SIGN_IN = [/\/Views\/Auth\/auth_screen\.tsx$/, /\/tables\/auth\.ts$/];
+
+describe('the files a first visit fetches while start-up runs', () => {
+  it('are the sign-in group chunk and its texts, in the order named, without what start-up holds', () => {
+    const bundle = bundleOf(
+      chunk('assets/index.js', { isEntry: true, imports: ['assets/start.js'] }),
+      chunk('assets/start.js', { imports: ['assets/runtime.js'] }),
+      chunk('assets/runtime.js'),
+      chunk('assets/auth.js', { facadeModuleId: '/app/src/Utils/Localization/tables/auth.ts' }),
+      chunk('assets/sign_in.js', { moduleIds: ['/app/node_modules/x/field.js', '/app/src/Views/Auth/auth_screen.tsx'], imports: ['assets/start.js', 'assets/runtime.js', 'assets/icons.js'] }),
+      chunk('assets/icons.js'),
+      chunk('assets/areas.js', { moduleIds: ['/app/src/Views/Main/main_screen.tsx'], imports: ['assets/start.js'] }),
+    );
+    expect(firstVisitFiles(bundle, SIGN_IN)).toEqual({
+      start: ['assets/index.js', 'assets/runtime.js', 'assets/start.js'],
+      preload: ['assets/sign_in.js', 'assets/auth.js', 'assets/icons.js'],
+    });
+  });
+
+  it('are none when the screen is in start-up itself', () => {
+    const bundle = bundleOf(chunk('assets/index.js', { isEntry: true, moduleIds: ['/app/src/Views/Auth/auth_screen.tsx'] }));
+    expect(firstVisitFiles(bundle, SIGN_IN).preload).toEqual([]);
+  });
+});
+
+describe("the page's script", () => {
+  type Listener = (list: { getEntries(): Array<{ name: string }> }) => void;
+
+  /** Runs the script in a page of these parts and gives what it appended and the observer's callback. */
+  function run(script: string, controlled: boolean) {
+    const appended: Array<{ rel: string; href: string; crossOrigin: string | null }> = [];
+    let listener: Listener | undefined;
+    let disconnected = false;
+    class FakeObserver {
+      constructor(callback: Listener) {
+        listener = callback;
+      }
+      observe() {}
+      disconnect() {
+        disconnected = true;
+      }
+    }
+    const document = {
+      createElement: () => ({ rel: '', href: '', crossOrigin: null }),
+      head: { append: (link: (typeof appended)[number]) => appended.push(link) },
+    };
+    const navigator = { serviceWorker: { controller: controlled ? {} : null } };
+    runInNewContext(script, { navigator, document, location: { href: 'https://shop.test/' }, PerformanceObserver: FakeObserver, URL });
+    return { appended, arrive: (...names: string[]) => listener?.({ getEntries: () => names.map((name) => ({ name })) }), disconnected: () => disconnected, observing: () => listener !== undefined };
+  }
+
+  const script = firstVisitPreloadScript('/', { start: ['assets/index.js', 'assets/start.js'], preload: ['assets/sign_in.js', 'assets/auth.js'] });
+
+  it('asks for the screen once every start-up file has arrived, not before', () => {
+    const page = run(script, false);
+    page.arrive('https://shop.test/assets/index.js', 'https://shop.test/assets/images/logo.svg');
+    expect(page.appended).toEqual([]);
+    page.arrive('https://shop.test/assets/start.js');
+    expect(page.appended.map((link) => [link.rel, link.href, link.crossOrigin])).toEqual([
+      ['prefetch', '/assets/sign_in.js', ''],
+      ['prefetch', '/assets/auth.js', ''],
+    ]);
+    expect(page.disconnected()).toBe(true);
+  });
+
+  it('does nothing on a visit the app worker already serves', () => {
+    const page = run(script, true);
+    expect(page.observing()).toBe(false);
+  });
+});
