@@ -4,7 +4,7 @@ import type { SplashScreens } from '@/Controllers/Splash/splash_links';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { Globals } from '@/Globals/globals';
 import { UserSessionStream } from '@/Globals/user_session_stream';
-import { StoreMember } from '@/Models/Team/store_member';
+import { SignedInUser } from '@/Models/Team/signed_in_user';
 import { Kivo } from '@/Plugins/kivo';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import { AuthService } from '@/Services/Auth/auth_service';
@@ -13,7 +13,7 @@ import { ConnectivityService } from '@/Services/Connectivity/connectivity_servic
 import { ActiveStore, type ActiveStoreSources } from '@/Services/Store/active_store';
 import type { RoadLinks } from '@/Utils/Api/request_road_links';
 import { RequestsUtil } from '@/Utils/Api/requests_util';
-import { provideFinanceStore } from '@/Utils/Calendar/finance_dates';
+import { provideFinanceStore } from '@/Utils/Calendar/finance_store';
 import { TranslationService } from '@/Utils/Localization/translation_service';
 import { openCreateStoreSheet, openSelectStoreSheet } from '@/Views/Store/open_store_sheets';
 import { showAppUpdateDialog } from '@/Views/Splash/app_update_dialog';
@@ -111,7 +111,7 @@ export function wireStart(): void {
     return Kivo.isRegistered(StoreManagerController) ? null : undefined;
   });
   // A team member is "me" when it is the signed-in user's account.
-  StoreMember.signedInUserId = () => Globals.userSession.currentSession?.user.id;
+  SignedInUser.id = () => Globals.userSession.currentSession?.user.id;
   UserSessionStream.analyticsLookup = async () => (Kivo.isRegistered(AnalyticsService) ? Kivo.find(AnalyticsService) : undefined);
   provideSplashScreens(splashScreens());
   provideSignInScreens(signInScreens());

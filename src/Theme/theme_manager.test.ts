@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
 import { answerOf } from '@/Utils/Api/answer_test_support';
 import { storeEndpoints } from '@/Utils/Api/routes/store_api';
-import type { StoreApi } from '@/Utils/Api/routes/store_api';
+import type { StoreThemeApi } from '@/Utils/Api/routes/store_theme_api';
 import { getDefaultTheme } from './default_themes';
 import { ThemeConfig } from './theme_config';
 import { ThemeManager } from './theme_manager';
@@ -22,7 +22,7 @@ function answer(status: number, data?: unknown) {
   return answerOf(storeEndpoints.getTheme, status, data);
 }
 
-function setup(api: Partial<Record<keyof StoreApi, ReturnType<typeof vi.fn>>> = {}) {
+function setup(api: Partial<Record<keyof StoreThemeApi, ReturnType<typeof vi.fn>>> = {}) {
   const box = new MemoryBox();
   const fake = {
     getTheme: vi.fn(async () => answer(0)),
@@ -31,7 +31,7 @@ function setup(api: Partial<Record<keyof StoreApi, ReturnType<typeof vi.fn>>> = 
     updateBusinessType: vi.fn(async () => answer(500, { message: 'x' })),
     resetTheme: vi.fn(async () => answer(200, {})),
     ...api,
-  } as unknown as StoreApi;
+  } as unknown as StoreThemeApi;
   const manager = new ThemeManager(new ThemeService(box, fake));
   return { box, api: fake as unknown as Record<string, ReturnType<typeof vi.fn>>, manager };
 }

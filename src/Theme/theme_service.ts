@@ -1,7 +1,7 @@
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import { StoreApi } from '@/Utils/Api/routes/store_api';
+import { StoreThemeApi } from '@/Utils/Api/routes/store_theme_api';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { ThemeConfig } from './theme_config';
 import { createLog } from '@/Utils/log';
@@ -24,7 +24,7 @@ const LAST_SYNC_KEY = 'theme_last_sync';
 export class ThemeService {
   constructor(
     private readonly box: ThemeBox,
-    private readonly api: StoreApi = new StoreApi(),
+    private readonly api: StoreThemeApi = new StoreThemeApi(),
   ) {}
 
   loadFromLocal(): ThemeConfig | undefined {

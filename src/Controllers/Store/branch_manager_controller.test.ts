@@ -6,7 +6,7 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import { readBranch, readBranchChanged, readBranchList, readDefaultBranchSet } from '@/Models/Store/branch_answers';
 import { settleAnswer, type AnswerReader } from '@/Utils/Api/api_failure';
 import { makeApiResult } from '@/Utils/Api/api_result';
-import type { StoreApi } from '@/Utils/Api/routes/store_api';
+import type { StoreBranchApi } from '@/Utils/Api/routes/store_branch_api';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { BranchManagerController, type BranchesOffline } from './branch_manager_controller';
@@ -28,7 +28,7 @@ beforeEach(() => {
   localStorage.clear();
   box = new KeyValueBox(localStorage);
   api = { getBranches: vi.fn(), createBranch: vi.fn(), updateBranch: vi.fn(), deleteBranch: vi.fn(), permanentlyDeleteBranch: vi.fn(), setDefaultBranch: vi.fn() };
-  controller = new BranchManagerController(box, api as unknown as StoreApi);
+  controller = new BranchManagerController(box, api as unknown as StoreBranchApi);
   controller.onStart();
   errors = vi.fn(async (_message: string) => {});
   vi.spyOn(ViewUtils, 'showErrorDialog').mockImplementation(errors);
@@ -186,7 +186,7 @@ describe('without a network', () => {
     status.add({ isOnline: now, isSyncing: false, pendingCount: 0, projectionRevision: 0 });
   };
   const started = () => {
-    const made = new BranchManagerController(box, api as unknown as StoreApi, offline);
+    const made = new BranchManagerController(box, api as unknown as StoreBranchApi, offline);
     made.onStart();
     return made;
   };

@@ -8,7 +8,7 @@ import type { StreamSubscription, SyncStatus } from '@/Services/Offline/sync_sta
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import { failureText } from '@/Utils/Errors/failure_text';
-import { StoreApi } from '@/Utils/Api/routes/store_api';
+import { StoreBranchApi } from '@/Utils/Api/routes/store_branch_api';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 import { cleanName } from '@/Utils/name_rule';
 import { ViewUtils } from '@/Widgets/view_utils';
@@ -46,7 +46,7 @@ export class BranchManagerController extends KivoController {
 
   constructor(
     private readonly box: KeyValueBox = new KeyValueBox(),
-    private readonly api: StoreApi = new StoreApi(),
+    private readonly api: StoreBranchApi = new StoreBranchApi(),
     private readonly offline: () => BranchesOffline = () => OfflineDatabaseService.instance,
   ) {
     super();

@@ -11,7 +11,6 @@ import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import type { StoreManagerController } from './store_manager_controller';
 import { setUpBranches } from './branch_setup';
 import { VerticalConfigController } from './vertical_config_controller';
-import { TeamPayrollProbe } from '@/Controllers/Team/team_payroll_probe';
 import { createLog } from '@/Utils/log';
 import { type RouteName, RouteNames } from '@/Utils/route_names';
 
@@ -55,10 +54,8 @@ export function defaultStoreSwitchLinks(): StoreSwitchLinks {
     followOfflineScope: (storeId, userId) => {
       if (storeId && userId) setActiveScope({ storeId, userId });
     },
-    endStoreScope: () => {
-      TeamPayrollProbe.reset();
-      ActiveStore.switched();
-    },
+    // The team's payroll probe drops its answer through the switch's listeners.
+    endStoreScope: () => void ActiveStore.switched(),
     setUpBranches: () => void setUpBranches(),
     restartAt: (route) => void Kivo.offAllNamed(route),
     forceAppUpdateSoon: () => void setTimeout(() => void Kivo.forceAppUpdate(), 100),

@@ -1,7 +1,7 @@
 import { answerOf } from '@/Utils/Api/answer_test_support';
 import { storeEndpoints } from '@/Utils/Api/routes/store_api';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StoreApi } from '@/Utils/Api/routes/store_api';
+import type { StoreVerticalApi } from '@/Utils/Api/routes/store_vertical_api';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 import { moduleConfigKey, VerticalConfigController } from './vertical_config_controller';
 
@@ -14,7 +14,7 @@ beforeEach(() => {
   localStorage.clear();
   box = new KeyValueBox(localStorage);
   getVerticalConfig = vi.fn(async () => answer(undefined, 0));
-  controller = new VerticalConfigController(box, { getVerticalConfig } as unknown as StoreApi);
+  controller = new VerticalConfigController(box, { getVerticalConfig } as unknown as StoreVerticalApi);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 

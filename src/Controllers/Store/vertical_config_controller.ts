@@ -1,7 +1,7 @@
 import { isJsonMap } from '@/Utils/Json/json_reading';
 import type { VerticalConfigAnswer } from '@/Models/Store/vertical_config';
 import { KivoController, RxBool, RxMap } from '@/Plugins/kivo';
-import { StoreApi } from '@/Utils/Api/routes/store_api';
+import { StoreVerticalApi } from '@/Utils/Api/routes/store_vertical_api';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 import { LatestRun } from '@/Utils/latest_run';
 import { createLog } from '@/Utils/log';
@@ -41,7 +41,7 @@ export class VerticalConfigController extends KivoController {
 
   constructor(
     private readonly box: KeyValueBox = new KeyValueBox(),
-    private readonly api: StoreApi = new StoreApi(),
+    private readonly api: StoreVerticalApi = new StoreVerticalApi(),
   ) {
     super();
   }

@@ -2,6 +2,7 @@ import { Kivo, KivoController, RxBool, RxMap, Rxn, RxString } from '@/Plugins/ki
 import { VerticalContext, type VerticalRules } from '@/Models/Store/vertical_context';
 import type { VerticalMode } from '@/Models/Store/vertical_mode';
 import { StoreApi } from '@/Utils/Api/routes/store_api';
+import { StoreVerticalApi } from '@/Utils/Api/routes/store_vertical_api';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { LatestRun } from '@/Utils/latest_run';
@@ -12,7 +13,17 @@ const log = createLog('VerticalContext');
 const REUSE_MINUTES = 5;
 
 /** The routes of the "stores" controller that the vertical context reads and writes. */
-export type VerticalContextApi = Pick<StoreApi, 'getVerticalContext' | 'getVerticalConfig' | 'updateVerticalConfig'>;
+export type VerticalContextApi = Pick<StoreApi, 'getVerticalContext'> & Pick<StoreVerticalApi, 'getVerticalConfig' | 'updateVerticalConfig'>;
+
+function storeRoutes(): VerticalContextApi {
+  const store = new StoreApi();
+  const vertical = new StoreVerticalApi();
+  return {
+    getVerticalContext: () => store.getVerticalContext(),
+    getVerticalConfig: () => vertical.getVerticalConfig(),
+    updateVerticalConfig: (features) => vertical.updateVerticalConfig(features),
+  };
+}
 
 export interface VerticalContextLinks {
   now(): number;
@@ -50,7 +61,7 @@ export class VerticalContextController extends KivoController {
   private readonly loads = new LatestRun();
 
   constructor(
-    private readonly api: VerticalContextApi = new StoreApi(),
+    private readonly api: VerticalContextApi = storeRoutes(),
     private readonly links: VerticalContextLinks = defaultLinks,
   ) {
     super();

@@ -3,6 +3,7 @@ import { makeApiResult } from '@/Utils/Api/api_result';
 import { apiFailureOf, settleAnswer, type AnswerReader } from '@/Utils/Api/api_failure';
 import { emptyHatValues } from '@/Models/Team/member_hat_values';
 import { StoreMember } from '@/Models/Team/store_member';
+import { SignedInUser } from '@/Models/Team/signed_in_user';
 import { readInviteLink, readInviteLinkList, readMember, readMemberActivity, readMemberAnswer, readMemberList, readRemoval } from '@/Models/Team/team_answers';
 import { MemberHat, MemberStatus, TeamFilter } from '@/Models/Team/team_enums';
 import { ViewUtils } from '@/Widgets/view_utils';
@@ -54,11 +55,11 @@ beforeEach(() => {
   errors = [];
   vi.spyOn(ViewUtils, 'showErrorDialog').mockImplementation(async (message) => void errors.push(message));
   vi.spyOn(ViewUtils, 'showSuccessDialog').mockImplementation(async () => undefined);
-  StoreMember.signedInUserId = () => 'user-12';
+  SignedInUser.id = () => 'user-12';
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  StoreMember.signedInUserId = () => undefined;
+  SignedInUser.id = () => undefined;
 });
 
 describe('the team list', () => {

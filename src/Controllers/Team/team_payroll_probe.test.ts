@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { readMemberList } from '@/Models/Team/team_answers';
 import { settleAnswer } from '@/Utils/Api/api_failure';
 import { makeApiResult } from '@/Utils/Api/api_result';
+import { ActiveStore } from '@/Services/Store/active_store';
 import { TeamPayrollProbe } from './team_payroll_probe';
 
 const answered = (httpStatus: number, data: unknown) => settleAnswer(makeApiResult({ controller: 'team', path: 'members', httpStatus, data }), readMemberList);
@@ -50,5 +51,19 @@ describe('the payroll probe', () => {
     expect(TeamPayrollProbe.storeHasPayrollMembers()).toBe(false);
     await settle();
     expect(TeamPayrollProbe.storeHasPayrollMembers()).toBe(false);
+  });
+
+  it('asks the next store again after a store switch', async () => {
+    let calls = 0;
+    TeamPayrollProbe.links = { members: async () => ((calls += 1), answered(200, [{ id: 'm' }])), loadedTeamHasPayroll: () => undefined };
+    TeamPayrollProbe.storeHasPayrollMembers();
+    await settle();
+    expect(TeamPayrollProbe.storeHasPayrollMembers()).toBe(true);
+    TeamPayrollProbe.links = { members: async () => ((calls += 1), answered(200, [])), loadedTeamHasPayroll: () => undefined };
+    ActiveStore.switched();
+    expect(TeamPayrollProbe.storeHasPayrollMembers()).toBe(false);
+    await settle();
+    expect(TeamPayrollProbe.storeHasPayrollMembers()).toBe(false);
+    expect(calls).toBe(2);
   });
 });

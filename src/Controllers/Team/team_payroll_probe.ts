@@ -2,6 +2,7 @@ import { Rxn } from '@/Plugins/kivo';
 import type { StoreMember } from '@/Models/Team/store_member';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
+import { ActiveStore } from '@/Services/Store/active_store';
 import { TeamApi } from '@/Utils/Api/routes/team_api';
 import { createLog } from '@/Utils/log';
 
@@ -81,3 +82,6 @@ export class TeamPayrollProbe {
     }
   }
 }
+
+// The store left never answers for the next.
+ActiveStore.onSwitch(() => TeamPayrollProbe.reset());

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LaborUnit } from '@/Models/Invoice/labor_line';
 import { memberHatTags, MemberUserRef, StoreMember } from './store_member';
+import { SignedInUser } from '@/Models/Team/signed_in_user';
 import { MemberHat, MemberStatus, TeamFilter, teamLaborUnitOptions } from './team_enums';
 import { TeamInviteLink } from './team_invite_link';
 import { grantableRoles } from './team_role_cap';
 
 afterEach(() => {
-  StoreMember.signedInUserId = () => undefined;
+  SignedInUser.id = () => undefined;
 });
 
 describe('reading a member', () => {
@@ -113,13 +114,13 @@ describe('derived values of a member', () => {
   });
 
   it('is me only for the signed-in user, and protected as the owner or as me', () => {
-    StoreMember.signedInUserId = () => 'user-1';
+    SignedInUser.id = () => 'user-1';
     const me = StoreMember.fromJson({ user_id: 'user-1', role: 'manager' });
     const other = StoreMember.fromJson({ user_id: 'user-2', role: 'cashier' });
     const owner = StoreMember.fromJson({ user_id: 'user-3', role: 'store_owner' });
     expect([me.isMe, other.isMe, owner.isMe]).toEqual([true, false, false]);
     expect([me.isProtected, other.isProtected, owner.isProtected]).toEqual([true, false, true]);
-    StoreMember.signedInUserId = () => {
+    SignedInUser.id = () => {
       throw new Error('no session');
     };
     expect(me.isMe).toBe(false);

@@ -1,6 +1,7 @@
 import { readBool, getRoleLabelById } from '@/Models/Store/store_model';
 import { LaborUnit } from '@/Models/Invoice/labor_line';
 import { translate } from '@/Utils/Localization/translation_service';
+import { SignedInUser } from './signed_in_user';
 import { MemberStatus, teamLaborUnitLabel } from './team_enums';
 import { nestedObject, objectsOf, optionalText, plainText, tolerantInt } from './team_readers';
 import { dateTimeOf, type JsonMap } from '@/Utils/Json/json_reading';
@@ -69,9 +70,6 @@ export class MemberPendingInvite {
 
 /** One person of the store's team. Immutable: a changed member replaces the old one. */
 export class StoreMember {
-  /** The signed-in user's id; start-up gives the session's. */
-  static signedInUserId: () => string | undefined = () => undefined;
-
   private constructor(
     readonly id: string,
     readonly displayName: string,
@@ -141,7 +139,7 @@ export class StoreMember {
   get isMe(): boolean {
     if (this.userId === undefined) return false;
     try {
-      const signedIn = StoreMember.signedInUserId();
+      const signedIn = SignedInUser.id();
       return signedIn !== undefined && signedIn !== '' && signedIn === this.userId;
     } catch {
       return false;

@@ -25,6 +25,9 @@ function defaultSources(): ActiveStoreSources {
 
 let sources: ActiveStoreSources = defaultSources();
 
+/** What holds one store's answers outside the registrations: each drops them at a switch. */
+const switchListeners = new Set<() => void>();
+
 /** A store that names its id; a source not ready yet counts as none. */
 function readStore(source: () => UserStore | undefined): UserStore | undefined {
   try {
@@ -63,6 +66,15 @@ export const ActiveStore = {
 
   /** The user moved to another store: every registration made for the store left is closed. */
   switched(): string[] {
+    for (const listener of switchListeners) listener();
     return Kivo.endScope(STORE_SCOPE);
+  },
+
+  /**
+   * `listener` runs at every switch, before the store left's registrations close. A holder registers
+   * as its module loads: one never loaded holds nothing to drop.
+   */
+  onSwitch(listener: () => void): void {
+    switchListeners.add(listener);
   },
 };

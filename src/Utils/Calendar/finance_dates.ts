@@ -1,33 +1,9 @@
 import { Kivo } from '@/Plugins/kivo';
 import { CalendarUtils } from './date_localization_service';
 import { calendarDayOf, DEFAULT_FINANCE_TIMEZONE, invoiceIssueDay } from './invoice_issue_date';
+import { readFinanceStore as readStore } from './finance_store';
 
-/** The selected store's two date settings, as its membership record carries them. */
-export interface FinanceStore {
-  readonly timezone?: string | undefined;
-  readonly calendarType?: string | undefined;
-}
-
-/**
- * Where the store settings come from. `undefined` means there is no store controller at all;
- * `null` a controller without a selected store. Start-up gives the link; tests give their own.
- */
-export type FinanceStoreSource = () => FinanceStore | null | undefined;
-
-let storeSource: FinanceStoreSource = () => undefined;
-
-export function provideFinanceStore(source: FinanceStoreSource): void {
-  storeSource = source;
-}
-
-function readStore(): FinanceStore | null | undefined {
-  try {
-    return storeSource();
-  } catch {
-    // A store controller that cannot be read counts as none.
-    return undefined;
-  }
-}
+export { provideFinanceStore, type FinanceStore } from './finance_store';
 
 /** Codes the platform retired, by the ones that replaced them. */
 const RETIRED_LANGUAGE_CODES: Readonly<Record<string, string>> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };

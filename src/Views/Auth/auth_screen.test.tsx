@@ -81,6 +81,8 @@ describe('the sign-in screen', () => {
   });
 
   it('the terms open from the footer and every way of closing leaves the step as it was', async () => {
+    // Their code loads on the first tap; here it is in before the taps, as it would be after the first.
+    await import('@/Widgets/Auth/terms_modal');
     await at(AuthStep.phoneInput, AuthMethod.phone);
     for (const close of ['terms-close', 'accept']) {
       fireEvent.click(screen.getByTestId('terms-link'));

@@ -23,9 +23,7 @@ import { PasswordStrengthIndicator } from '@/Widgets/Auth/password_strength_indi
 import { AuthTextInput } from '@/Widgets/Auth/auth_text_input';
 import { QrButton } from '@/Widgets/Scanner/scan_buttons';
 import { CustomOtpTextField } from '@/Widgets/Auth/custom_otp_text_field';
-import { TermsModal } from '@/Widgets/Auth/terms_modal';
 import { dismissToasts } from '@/Widgets/Toast/toast';
-import { ForgotPasswordScreen } from './forgot_password_screen';
 import { otpCountdownText } from './auth_texts';
 
 const stepTitles: Record<AuthStep, string> = {
@@ -209,11 +207,23 @@ function OtpVerifyStep({ controller }: { controller: AuthController }) {
   );
 }
 
-/** The recovery opens over the sign-in; a reload while it is open opens it again. */
+/**
+ * The recovery opens over the sign-in; a reload while it is open opens it again. Its code loads on the
+ * way there, not with the sign-in screen's, which every newcomer waits for.
+ */
 async function openRecovery(controller: AuthController): Promise<void> {
   controller.markRecoveryOpen(true);
-  await Kivo.to(() => <ForgotPasswordScreen />);
-  controller.markRecoveryOpen(false);
+  try {
+    const { ForgotPasswordScreen } = await import('./forgot_password_screen');
+    await Kivo.to(() => <ForgotPasswordScreen />);
+  } finally {
+    controller.markRecoveryOpen(false);
+  }
+}
+
+/** The terms, loaded on their first showing. */
+function showTerms(): void {
+  void import('@/Widgets/Auth/terms_modal').then(({ TermsModal }) => TermsModal.show());
 }
 
 function PasswordLoginStep({ controller }: { controller: AuthController }) {
@@ -428,7 +438,7 @@ export function AuthScreen() {
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', fontSize: 11, padding: '4px 16px', flex: 'none' }}>
         <span style={{ color: grey() }}>{translate('by_entering_merxora')}</span>
-        <ButtonBase data-testid="terms-link" onClick={() => void TermsModal.show()} style={{ minHeight: 44, padding: '0 4px', fontSize: 11, fontWeight: 600, color: main(), fontFamily: 'inherit' }}>
+        <ButtonBase data-testid="terms-link" onClick={showTerms} style={{ minHeight: 44, padding: '0 4px', fontSize: 11, fontWeight: 600, color: main(), fontFamily: 'inherit' }}>
           {translate('terms_and_conditions')}
         </ButtonBase>
         <span style={{ color: grey() }}>{translate('you_accept')}</span>

@@ -4,7 +4,7 @@ import { BranchManagerController } from '@/Controllers/Store/branch_manager_cont
 import { BranchModel } from '@/Models/Store/branch_model';
 import { Kivo } from '@/Plugins/kivo';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
-import type { StoreApi } from '@/Utils/Api/routes/store_api';
+import type { StoreBranchApi } from '@/Utils/Api/routes/store_branch_api';
 import { BranchSelectorWidget } from './branch_selector_widget';
 
 const branch = (id: string, isActive = true) => BranchModel.fromJson({ id, name: `شعبهٔ ${id}`, is_active: isActive });
@@ -12,7 +12,7 @@ const branch = (id: string, isActive = true) => BranchModel.fromJson({ id, name:
 let controller: BranchManagerController;
 beforeEach(() => {
   localStorage.clear();
-  controller = Kivo.put(new BranchManagerController(new KeyValueBox(localStorage), {} as StoreApi));
+  controller = Kivo.put(new BranchManagerController(new KeyValueBox(localStorage), {} as StoreBranchApi));
 });
 afterEach(() => {
   Kivo.delete(BranchManagerController, { force: true });

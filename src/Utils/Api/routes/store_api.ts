@@ -10,37 +10,27 @@ import {
   type ImportGuidanceResponse,
   type SelectiveImportResult,
 } from '@/Models/Onboarding/seed_data_records';
-import type { BranchModel } from '@/Models/Store/branch_model';
-import { readBranch, readBranchChanged, readBranchList, readDefaultBranchSet, type BranchList } from '@/Models/Store/branch_answers';
-import { readMembershipRemoved, readThemeRecord, type MembershipRemoved } from '@/Models/Store/store_answers';
+import { readMembershipRemoved, type MembershipRemoved } from '@/Models/Store/store_answers';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { readSampleImportAnswer } from '@/Models/Onboarding/onboarding_flow_rules';
-import { readVerticalConfigAnswer, readVerticalConfigSaved, type VerticalConfigAnswer } from '@/Models/Store/vertical_config';
 import { readVerticalContextAnswer, type VerticalContext } from '@/Models/Store/vertical_context';
 import { readSettingsSaved, readStoreSettings, readTaxConnectionTest, type StoreSettingsAnswer, type TaxConnectionTest } from '@/Models/StoreSettings/store_settings_answers';
 import { endpoints } from '../endpoint';
+import { storeBranchEndpoints } from './store_branch_api';
+import { storeThemeEndpoints } from './store_theme_api';
+import { storeVerticalEndpoints } from './store_vertical_api';
 import { RequestsUtil, type RequestBody } from '../requests_util';
 
-/** Routes of the "stores" controller; ids are filled into ":id" segments, percent-encoded. */
+/** Routes of the "stores" controller (its theme, branch and module map routes have files of their own); ids are filled into ":id" segments, percent-encoded. */
 export const storeEndpoints = endpoints({
+  ...storeThemeEndpoints,
+  ...storeBranchEndpoints,
+  ...storeVerticalEndpoints,
+  getVerticalContext: { controller: 'stores', method: 'GET', path: 'my/vertical-context', auth: true, read: readVerticalContextAnswer },
   getMySettings: { controller: 'stores', method: 'GET', path: 'my/settings', auth: true, read: readStoreSettings },
   updateMyStore: { controller: 'stores', method: 'POST', path: 'my', auth: true, read: readSettingsSaved },
   updateLoyaltySetting: { controller: 'stores', method: 'PUT', path: 'my/loyalty', auth: true, read: readSettingsSaved },
   testMoadianConnection: { controller: 'stores', method: 'POST', path: 'my/moadian/test', auth: true, read: readTaxConnectionTest },
-  getBranches: { controller: 'stores', method: 'GET', path: 'my/branches', auth: true, read: readBranchList },
-  createBranch: { controller: 'stores', method: 'POST', path: 'my/branches', auth: true, read: readBranch },
-  updateBranch: { controller: 'stores', method: 'PUT', path: 'my/branches/:id', auth: true, read: readBranch },
-  deleteBranch: { controller: 'stores', method: 'DELETE', path: 'my/branches/:id', auth: true, read: readBranchChanged },
-  permanentlyDeleteBranch: { controller: 'stores', method: 'DELETE', path: 'my/branches/:id/permanent', auth: true, read: readBranchChanged },
-  setDefaultBranch: { controller: 'stores', method: 'POST', path: 'my/branches/:id/default', auth: true, read: readDefaultBranchSet },
-  getVerticalConfig: { controller: 'stores', method: 'GET', path: 'my/vertical-config', auth: true, read: readVerticalConfigAnswer },
-  updateVerticalConfig: { controller: 'stores', method: 'PUT', path: 'my/vertical-config', auth: true, read: readVerticalConfigSaved },
-  getVerticalContext: { controller: 'stores', method: 'GET', path: 'my/vertical-context', auth: true, read: readVerticalContextAnswer },
-  getTheme: { controller: 'stores', method: 'GET', path: 'my/theme', auth: true, read: readThemeRecord },
-  updateTheme: { controller: 'stores', method: 'PUT', path: 'my/theme', auth: true, read: readThemeRecord },
-  updateThemeTypography: { controller: 'stores', method: 'PATCH', path: 'my/theme/typography', auth: true, read: readThemeRecord },
-  resetTheme: { controller: 'stores', method: 'POST', path: 'my/theme/reset', auth: true, read: readThemeRecord },
-  updateBusinessType: { controller: 'stores', method: 'PATCH', path: 'my/business-type', auth: true, read: readThemeRecord },
   getInvoiceEntryUnit: { controller: 'stores', method: 'GET', path: 'my/invoice-entry-unit', auth: true, read: readEntryUnitSetting },
   setInvoiceEntryUnit: { controller: 'stores', method: 'PUT', path: 'my/accounting-settings', auth: true, read: readEntryUnitSaved },
   getImportGuidance: { controller: 'stores', method: 'GET', path: 'my/defaults/import-guidance', auth: true, read: readImportGuidance },
@@ -74,51 +64,6 @@ export class StoreApi {
   testMoadianConnection(): Promise<Result<TaxConnectionTest, ApiFailure>> {
     return RequestsUtil.call(storeEndpoints.testMoadianConnection);
   }
-  getBranches(): Promise<Result<BranchList, ApiFailure>> {
-    return RequestsUtil.call(storeEndpoints.getBranches);
-  }
-  createBranch(body: RequestBody): Promise<Result<BranchModel, ApiFailure>> {
-    return RequestsUtil.call(storeEndpoints.createBranch, { body });
-  }
-  updateBranch(id: string, body: RequestBody): Promise<Result<BranchModel, ApiFailure>> {
-    return RequestsUtil.call(storeEndpoints.updateBranch, { params: { id }, body });
-  }
-  deleteBranch(id: string): Promise<Result<true, ApiFailure>> {
-    return RequestsUtil.call(storeEndpoints.deleteBranch, { params: { id } });
-  }
-  permanentlyDeleteBranch(id: string): Promise<Result<true, ApiFailure>> {
-    return RequestsUtil.call(storeEndpoints.permanentlyDeleteBranch, { params: { id } });
-  }
-  setDefaultBranch(id: string): Promise<Result<true, ApiFailure>> {
-    return RequestsUtil.call(storeEndpoints.setDefaultBranch, { params: { id } });
-  }
-  getVerticalConfig(): Promise<Result<VerticalConfigAnswer, ApiFailure>> {
-    return RequestsUtil.call(storeEndpoints.getVerticalConfig);
-  }
-  updateVerticalConfig(features: Readonly<Record<string, boolean>>): Promise<Result<true, ApiFailure>> {
-    return RequestsUtil.call(storeEndpoints.updateVerticalConfig, { body: { vertical_config: { features } } });
-  }
-  getVerticalContext(): Promise<Result<VerticalContext, ApiFailure>> {
-    return RequestsUtil.call(storeEndpoints.getVerticalContext);
-  }
-  getTheme(): Promise<Result<JsonMap, ApiFailure>> {
-    return RequestsUtil.call(storeEndpoints.getTheme);
-  }
-  updateTheme(theme: RequestBody): Promise<Result<JsonMap, ApiFailure>> {
-    return RequestsUtil.call(storeEndpoints.updateTheme, { body: theme });
-  }
-  updateThemeTypography(fontScale: number): Promise<Result<JsonMap, ApiFailure>> {
-    return RequestsUtil.call(storeEndpoints.updateThemeTypography, { body: { font_scale: fontScale } });
-  }
-  resetTheme(): Promise<Result<JsonMap, ApiFailure>> {
-    return RequestsUtil.call(storeEndpoints.resetTheme);
-  }
-  /** Answers the theme the new business type leaves the store with. */
-  updateBusinessType(businessType: string, applyDefaultTheme: boolean): Promise<Result<JsonMap, ApiFailure>> {
-    return RequestsUtil.call(storeEndpoints.updateBusinessType, {
-      body: { business_type: businessType, apply_default_theme: applyDefaultTheme },
-    });
-  }
   getInvoiceEntryUnit(): Promise<Result<EntryUnitSetting, ApiFailure>> {
     return RequestsUtil.call(storeEndpoints.getInvoiceEntryUnit);
   }
@@ -126,6 +71,9 @@ export class StoreApi {
   setInvoiceEntryUnit(unit: string): Promise<Result<true, ApiFailure>> {
     if (unit !== 'TMN' && unit !== 'IRR') throw new RangeError('unit: Expected TMN or IRR');
     return RequestsUtil.call(storeEndpoints.setInvoiceEntryUnit, { body: { invoiceEntryUnit: unit } });
+  }
+  getVerticalContext(): Promise<Result<VerticalContext, ApiFailure>> {
+    return RequestsUtil.call(storeEndpoints.getVerticalContext);
   }
   getImportGuidance(): Promise<Result<ImportGuidanceResponse, ApiFailure>> {
     return RequestsUtil.call(storeEndpoints.getImportGuidance);
