@@ -49,6 +49,8 @@ for (const mode of ['light', 'dark'] as const) {
     await page.getByTestId('main-fab').click();
     await page.getByTestId('sale-invoice-screen').last().getByTestId('bar-photo').click();
     const scanner = page.getByTestId('ai-vision-scanner');
+    // The camera's state shows with the scanner, so it is looked for once the scanner is there.
+    await expect(scanner).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('vision-camera-state')).toHaveCount(0, { timeout: 15_000 });
     await checkScreen(page, mode, 'vision_scanner', scanner.getByRole('button'));
     await page.getByTestId('vision-shutter').click();
