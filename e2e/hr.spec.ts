@@ -28,10 +28,11 @@ const toast = (page: Page) => page.getByTestId('toast-card').last();
 
 /**
  * Confirms the dialog the last tap opened. The dialog is awaited on its own, so a tap that opened
- * none fails here and says so; its button is the dialog's, never the page's "تأیید حقوق".
+ * none fails here and says so; its button is the dialog's, never the page's "تأیید حقوق". The one on
+ * top is the only layer not inert: one confirmed a moment ago may still be sliding out.
  */
 async function confirmDialog(page: Page): Promise<void> {
-  const dialog = page.getByTestId('confirm-dialog');
+  const dialog = page.locator('.kivo-dialog-layer:not([inert])').getByTestId('confirm-dialog');
   await expect(dialog).toBeVisible({ timeout: 10_000 });
   await dialog.getByRole('button', { name: 'تأیید', exact: true }).click();
 }

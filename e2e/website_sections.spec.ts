@@ -6,7 +6,9 @@ import { openWebsiteEditor } from './website_support';
 // store-1, whose draft's home page has one hero section.
 
 // A tap whose target never comes fails on its own limit, naming what it waited for.
-test.use({ viewport: { width: 412, height: 892 }, actionTimeout: 15_000 });
+// Sheets open and close without their slide: the tests check what the forms hold and send, and each of
+// their many sheets otherwise costs a slide in and out before a tap may land.
+test.use({ viewport: { width: 412, height: 892 }, actionTimeout: 15_000, reducedMotion: 'reduce' });
 test.setTimeout(120_000);
 
 test.beforeEach(async () => {
