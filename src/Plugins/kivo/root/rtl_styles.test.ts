@@ -1,9 +1,10 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
+import cssjanus from 'cssjanus';
 import { prefixer, type Middleware } from 'stylis';
 import flipRule from 'stylis-plugin-rtl';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import appRules from './rtl_styles_fixture.json';
-import { mayFlipHorizontally, rtlStyles } from './rtl_styles';
+import { browserMirroredRules, createRtlStyles, mayFlipHorizontally, rtlStyles, type MirroredRuleStore } from './rtl_styles';
 
 /** The CSS a right-to-left cache with these plugins writes for each style, one list per style. */
 function written(plugins: Middleware[], styles: readonly string[]): string[][] {
@@ -77,5 +78,63 @@ describe('right-to-left styles', () => {
   it('leaves most of the app’s rules to the plain path', () => {
     const plain = appRules.filter((rule) => !mayFlipHorizontally(rule));
     expect(plain.length).toBeGreaterThan(appRules.length / 2);
+  });
+
+  it('a later start writes the same CSS from the kept rules without calling the mirroring library', () => {
+    let saved: Record<string, string> | undefined;
+    const store: MirroredRuleStore = { read: () => saved, write: (rules) => (saved = rules) };
+    const first = written([createRtlStyles(store, (save) => save())], appRules);
+    expect(Object.keys(saved ?? {}).length).toBeGreaterThan(10);
+    const mirror = vi.spyOn(cssjanus, 'transform');
+    const later = written([createRtlStyles(store, () => {})], appRules);
+    expect(mirror).not.toHaveBeenCalled();
+    expect(later).toEqual(first);
+    expect(later).toEqual(written([flipRule], appRules));
+    mirror.mockRestore();
+  });
+
+  it('saves once for a burst of new rules, after the burst', () => {
+    const write = vi.fn();
+    const saves: Array<() => void> = [];
+    written([createRtlStyles({ read: () => undefined, write }, (save) => saves.push(save))], handWritten);
+    expect(saves).toHaveLength(1);
+    expect(write).not.toHaveBeenCalled();
+    saves[0]!();
+    expect(Object.keys(write.mock.calls[0]![0] as object).length).toBeGreaterThan(5);
+  });
+});
+
+describe('mirrored rules kept in the browser', () => {
+  afterEach(() => {
+    localStorage.clear();
+    vi.restoreAllMocks();
+  });
+
+  it('reads back what it wrote', () => {
+    browserMirroredRules.write({ '.a{left:0;}': '.a{right:0;}' });
+    expect(browserMirroredRules.read()).toEqual({ '.a{left:0;}': '.a{right:0;}' });
+  });
+
+  it.each([
+    ['another build', JSON.stringify({ build: 'http://elsewhere/start-old.js', rules: { '.a{left:0;}': '.a{right:0;}' } })],
+    ['broken text', '{"build":'],
+    ['no rules', JSON.stringify({ build: 'x' })],
+  ])('ignores %s', (_, stored) => {
+    localStorage.setItem('kivo_rtl_rules', stored);
+    expect(browserMirroredRules.read()).toBeUndefined();
+  });
+
+  it('drops entries that are not text', () => {
+    browserMirroredRules.write({ '.a{left:0;}': '.a{right:0;}' });
+    const kept = JSON.parse(localStorage.getItem('kivo_rtl_rules')!) as { build: string };
+    localStorage.setItem('kivo_rtl_rules', JSON.stringify({ build: kept.build, rules: { '.a{left:0;}': '.a{right:0;}', '.b{left:0;}': 5 } }));
+    expect(browserMirroredRules.read()).toEqual({ '.a{left:0;}': '.a{right:0;}' });
+  });
+
+  it('goes on when the browser refuses to store', () => {
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(() => browserMirroredRules.write({ '.a{left:0;}': '.a{right:0;}' })).not.toThrow();
   });
 });
