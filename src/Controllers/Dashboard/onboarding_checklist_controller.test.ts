@@ -63,4 +63,18 @@ describe('the first-steps checklist', () => {
     await controller.dismissChecklist();
     expect(controller.isDismissed.value).toBe(true);
   });
+
+  it.each([
+    { case: 'kept as closed', box: () => memory({ [CHECKLIST_DISMISSED_KEY]: true }), dismissed: true },
+    { case: 'never closed', box: () => memory(), dismissed: false },
+    { case: 'unreadable', box: () => memory({}, { failing: true }), dismissed: false },
+  ])('the card waits for the kept dismissal before it is drawn: $case', async ({ box, dismissed }) => {
+    captureLog();
+    const controller = new OnboardingChecklistController(box);
+    controller.onInit();
+    expect(controller.isDismissalRead.value).toBe(false);
+    await settle();
+    expect(controller.isDismissalRead.value).toBe(true);
+    expect(controller.isDismissed.value).toBe(dismissed);
+  });
 });

@@ -21,6 +21,8 @@ export class OnboardingChecklistController extends KivoController {
   readonly hasFirstInvoice = new RxBool(false);
   readonly hasFirstCustomer = new RxBool(false);
   readonly isDismissed = new RxBool(false);
+  /** The kept dismissal has been read (or could not be): until then the card is not drawn, so a closed one does not flash. */
+  readonly isDismissalRead = new RxBool(false);
 
   constructor(private readonly store: () => ChecklistStore = () => OfflineDatabaseService.instance) {
     super();
@@ -37,6 +39,8 @@ export class OnboardingChecklistController extends KivoController {
     } catch (error) {
       // Unreadable: the card shows, which is the safe side.
       log.warn('Could not read the checklist dismissal', error);
+    } finally {
+      this.isDismissalRead.value = true;
     }
   }
 

@@ -71,7 +71,7 @@ function ChecklistCard({ controller }: { controller: OnboardingChecklistControll
   return (
     <Obx>
       {() => {
-        if (controller.allCompleted) return null;
+        if (!controller.isDismissalRead.value || controller.allCompleted) return null;
         const done = controller.completedCount;
         return (
           <section data-testid="onboarding-checklist" style={{ ...cardStyle(), padding: 12, display: 'flex', flexDirection: 'column', gap: 10 }}>
