@@ -1,6 +1,6 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { prefixer } from 'stylis';
-import { rtlStyles } from './rtl_styles';
+import rtlPlugin from 'stylis-plugin-rtl';
 
 let rtlCache: EmotionCache | undefined;
 let ltrCache: EmotionCache | undefined;
@@ -8,7 +8,7 @@ let ltrCache: EmotionCache | undefined;
 /** Emotion caches per reading direction: the right-to-left one mirrors every style MUI writes. */
 export function emotionCacheFor(direction: 'rtl' | 'ltr'): EmotionCache {
   if (direction === 'rtl') {
-    rtlCache ??= createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlStyles] });
+    rtlCache ??= createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
     return rtlCache;
   }
   ltrCache ??= createCache({ key: 'muiltr' });
