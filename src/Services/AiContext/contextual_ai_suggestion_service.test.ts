@@ -23,6 +23,7 @@ type Answer = { ok: true; value: Record<string, unknown>[] } | { ok: false };
 let context: AiContextService;
 let asks: { context: JsonObject; resolve: (answer: Answer) => void }[];
 let token: string | undefined;
+let storeId: string | undefined;
 
 function start(overrides: { tools?: SuggestionTools } = {}): ContextualAiSuggestionService {
   return Kivo.put(
@@ -30,6 +31,7 @@ function start(overrides: { tools?: SuggestionTools } = {}): ContextualAiSuggest
       tools: () => overrides.tools ?? tools,
       context: () => context,
       readToken: async () => token,
+      activeStoreId: () => storeId,
       now: () => Date.now(),
       askServer: (sent) => new Promise<Answer>((resolve) => asks.push({ context: sent, resolve })),
     }),
@@ -49,6 +51,7 @@ beforeEach(() => {
   captureLog();
   asks = [];
   token = 'token';
+  storeId = 'store-1';
   context = Kivo.put(new AiContextService({ navigation: new FakeNavigation(), storage: new MemoryKeyValueBox() }));
 });
 afterEach(() => {
@@ -113,6 +116,19 @@ describe('debounce and cache', () => {
     context.updateContext(invoiceList());
     await settle();
     expect(asks).toHaveLength(2);
+  });
+
+  it('sends nothing while no store is active, as between a sign-in\'s token and its session', async () => {
+    storeId = undefined;
+    const service = start();
+    context.updateContext(invoiceList());
+    await settle();
+    expect(asks).toHaveLength(0);
+    expect(shown(service)).toEqual(['invoice_unpaid']);
+    storeId = 'store-1';
+    context.updateContext(invoiceList({ n: 1 }));
+    await settle();
+    expect(asks).toHaveLength(1);
   });
 
   it('sends nothing without a token or without any known capability', async () => {

@@ -3,6 +3,7 @@ import { AiSuggestionsApi, CONTEXT_ACTIONS_TIMEOUT_MS } from '@/Utils/Api/routes
 import { LatestRun, type IsCurrentRun } from '@/Utils/latest_run';
 import { createLog } from '@/Utils/log';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
+import { ActiveStore } from '@/Services/Store/active_store';
 import { wiringSlot } from '@/Utils/wiring_slot';
 import { AiContextService } from './ai_context_service';
 import { generateLocal, relevantCapabilities, sanitizeContext, suggestionFromJson, type ContextualAiSuggestion, type SuggestionTools } from './contextual_suggestion_engine';
@@ -25,6 +26,8 @@ export interface SuggestionServiceLinks {
   tools: () => SuggestionTools;
   askServer: (context: JsonObject, capabilities: readonly Record<string, unknown>[]) => Promise<ServerAnswer>;
   readToken: () => Promise<string | undefined>;
+  /** The store the user works in; the server's suggestions belong to one. */
+  activeStoreId: () => string | undefined;
   context: () => AiContextService;
   now: () => number;
 }
@@ -44,6 +47,7 @@ function appLinks(): SuggestionServiceLinks {
     tools: () => suggestionTools.find()?.() ?? noTools,
     askServer: (context, capabilities) => api.getContextActionSuggestions(context, capabilities),
     readToken: () => StorageUtils.auth(),
+    activeStoreId: () => ActiveStore.storeId,
     context: () => AiContextService.instance,
     now: () => Date.now(),
   };
@@ -195,7 +199,9 @@ export class ContextualAiSuggestionService extends KivoService {
     } catch {
       token = undefined;
     }
-    if (!token || !isCurrent()) return;
+    // Between a sign-in's stored token and its published session the page has no store yet: the
+    // server refuses such an ask, and its refusal would show as the next error toast of the app.
+    if (!token || !this.links.activeStoreId() || !isCurrent()) return;
     const capabilities = relevantCapabilities(page, this.links.tools());
     if (capabilities.length === 0) return;
     this.isRefining.value = true;
