@@ -161,7 +161,7 @@ function routingCallback(routing: Routing): void {
 function preloadFirstScreen(): void {
   void loadFirstScreen({
     readStoredToken: () => StorageUtils.auth(),
-    loadSignIn: () => Promise.all([import('@/Views/Auth/auth_screen'), TranslationService.loadSignIn()]),
+    loadSignIn: RoutingUtils.preloadSignInScreen,
     loadAreas: prepareAreaScreens,
     afterFirstTouch: (run) => afterFirstInput(() => whenIdle(run)),
     startLater: () => {

@@ -1,24 +1,17 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import type { ComponentType } from 'react';
 import { KivoPage, Transition } from '@/Plugins/kivo';
 import { TranslationService } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import { SplashScreen } from '@/Views/Splash/splash_screen';
+import { lazyScreen, type LazyScreen } from '@/Views/lazy_screen';
 
 // What an area's screen needs before it shows beyond its own code (the areas' wiring, their texts);
 // start-up gives it. The sign-in screen waits for none of it.
 let prepareAreaScreen: () => Promise<unknown> = () => Promise.resolve();
 
-/** A screen whose code loads when its route first opens, so later screens cost nothing at start. */
-function lazyScreen(load: () => Promise<ComponentType>, { area = true }: { area?: boolean } = {}): () => ReactElement {
-  const Screen = lazy(async () => {
-    const [screen] = await Promise.all([load(), area ? prepareAreaScreen() : undefined]);
-    return { default: screen };
-  });
-  return () => (
-    <Suspense fallback={null}>
-      <Screen />
-    </Suspense>
-  );
+/** An area's screen: its route waits for what every area screen needs as well as for its own code. */
+function areaScreen(load: () => Promise<ComponentType>): LazyScreen {
+  return lazyScreen(async () => (await Promise.all([load(), prepareAreaScreen()]))[0]);
 }
 
 /**
@@ -32,110 +25,107 @@ function later<Args extends unknown[]>(load: () => Promise<(...args: Args) => un
   };
 }
 
-const authScreen = lazyScreen(
-  async () => (await Promise.all([import('@/Views/Auth/auth_screen'), TranslationService.loadSignIn()]))[0].AuthScreen,
-  { area: false },
-);
-const mainScreen = lazyScreen(async () => (await import('@/Views/Main/main_screen')).MainScreen);
-const warehousesScreen = lazyScreen(async () => (await import('@/Views/Inventory/manage_warehouse_screen')).ManageWarehouseRoutePage);
-const categoriesScreen = lazyScreen(async () => (await import('@/Views/Inventory/manage_categories_screen')).ManageCategoriesRoutePage);
-const brandsScreen = lazyScreen(async () => (await import('@/Views/Inventory/manage_brands_screen')).ManageBrandsScreen);
-const createProductScreen = lazyScreen(async () => (await import('@/Views/ProductWizard/create_product_screen')).CreateProductScreen);
-const inventoryLogsScreen = lazyScreen(async () => (await import('@/Views/StockWork/inventory_logs_page')).InventoryLogsPage);
-const customersScreen = lazyScreen(async () => (await import('@/Views/Customers/Manage/customers_screen')).CustomersRoutePage);
-const customerProfileScreen = lazyScreen(async () => (await import('@/Views/Customers/Manage/customer_profile_screen')).CustomerProfileRoutePage);
-const vendorsScreen = lazyScreen(async () => (await import('@/Views/Vendors/Manage/vendors_screen')).VendorsRoutePage);
-const productViewScreen = lazyScreen(async () => (await import('@/Views/Product/single_product_screen')).SingleProductRoutePage);
-const visitorsScreen = lazyScreen(async () => (await import('@/Views/Vendors/Manage/visitors_screen')).VisitorsRoutePage);
-const accountingLogsScreen = lazyScreen(async () => (await import('@/Views/Accounting/Logs/accounting_logs_screen')).AccountingLogsScreen);
-const expensesHubScreen = lazyScreen(async () => (await import('@/Views/Expenses/expenses_hub_screen')).ExpensesHubScreen);
-const createExpenseScreen = lazyScreen(async () => (await import('@/Views/Expenses/add_expense_page')).AddExpensePage);
-const restaurantScreen = lazyScreen(async () => (await import('@/Views/Restaurant/restaurant_screen')).RestaurantScreen);
-const carwashScreen = lazyScreen(async () => (await import('@/Views/Carwash/carwash_screen')).CarwashScreen);
-const goldRatesScreen = lazyScreen(async () => (await import('@/Views/Gold/gold_rates_page')).GoldRatesPage);
-const goldConverterScreen = lazyScreen(async () => (await import('@/Views/Gold/purity_converter_page')).PurityConverterPage);
-const goldHistoryScreen = lazyScreen(async () => (await import('@/Views/Gold/rate_history_chart')).RateHistoryChartPage);
-const lensOrdersScreen = lazyScreen(async () => (await import('@/Views/Optometry/lens_orders_page')).LensOrdersPage);
-const prescriptionsScreen = lazyScreen(async () => (await import('@/Views/Optometry/prescriptions_list_page')).PrescriptionsListPage);
-const contractsScreen = lazyScreen(async () => (await import('@/Views/Projects/contracts_list_page')).ContractsListPage);
-const pricingFormulasScreen = lazyScreen(async () => (await import('@/Views/Pricing/pricing_formulas_page')).PricingFormulasPage);
-const pricingVariablesScreen = lazyScreen(async () => (await import('@/Views/Pricing/variables_manager_page')).VariablesManagerPage);
-const petsScreen = lazyScreen(async () => (await import('@/Views/PetShop/pets_list_page')).PetsListPage);
-const petVaccinationsScreen = lazyScreen(async () => (await import('@/Views/PetShop/vaccination_schedule_page')).VaccinationSchedulePage);
+const authScreen = lazyScreen(async () => (await Promise.all([import('@/Views/Auth/auth_screen'), TranslationService.loadSignIn()]))[0].AuthScreen);
+const mainScreen = areaScreen(async () => (await import('@/Views/Main/main_screen')).MainScreen);
+const warehousesScreen = areaScreen(async () => (await import('@/Views/Inventory/manage_warehouse_screen')).ManageWarehouseRoutePage);
+const categoriesScreen = areaScreen(async () => (await import('@/Views/Inventory/manage_categories_screen')).ManageCategoriesRoutePage);
+const brandsScreen = areaScreen(async () => (await import('@/Views/Inventory/manage_brands_screen')).ManageBrandsScreen);
+const createProductScreen = areaScreen(async () => (await import('@/Views/ProductWizard/create_product_screen')).CreateProductScreen);
+const inventoryLogsScreen = areaScreen(async () => (await import('@/Views/StockWork/inventory_logs_page')).InventoryLogsPage);
+const customersScreen = areaScreen(async () => (await import('@/Views/Customers/Manage/customers_screen')).CustomersRoutePage);
+const customerProfileScreen = areaScreen(async () => (await import('@/Views/Customers/Manage/customer_profile_screen')).CustomerProfileRoutePage);
+const vendorsScreen = areaScreen(async () => (await import('@/Views/Vendors/Manage/vendors_screen')).VendorsRoutePage);
+const productViewScreen = areaScreen(async () => (await import('@/Views/Product/single_product_screen')).SingleProductRoutePage);
+const visitorsScreen = areaScreen(async () => (await import('@/Views/Vendors/Manage/visitors_screen')).VisitorsRoutePage);
+const accountingLogsScreen = areaScreen(async () => (await import('@/Views/Accounting/Logs/accounting_logs_screen')).AccountingLogsScreen);
+const expensesHubScreen = areaScreen(async () => (await import('@/Views/Expenses/expenses_hub_screen')).ExpensesHubScreen);
+const createExpenseScreen = areaScreen(async () => (await import('@/Views/Expenses/add_expense_page')).AddExpensePage);
+const restaurantScreen = areaScreen(async () => (await import('@/Views/Restaurant/restaurant_screen')).RestaurantScreen);
+const carwashScreen = areaScreen(async () => (await import('@/Views/Carwash/carwash_screen')).CarwashScreen);
+const goldRatesScreen = areaScreen(async () => (await import('@/Views/Gold/gold_rates_page')).GoldRatesPage);
+const goldConverterScreen = areaScreen(async () => (await import('@/Views/Gold/purity_converter_page')).PurityConverterPage);
+const goldHistoryScreen = areaScreen(async () => (await import('@/Views/Gold/rate_history_chart')).RateHistoryChartPage);
+const lensOrdersScreen = areaScreen(async () => (await import('@/Views/Optometry/lens_orders_page')).LensOrdersPage);
+const prescriptionsScreen = areaScreen(async () => (await import('@/Views/Optometry/prescriptions_list_page')).PrescriptionsListPage);
+const contractsScreen = areaScreen(async () => (await import('@/Views/Projects/contracts_list_page')).ContractsListPage);
+const pricingFormulasScreen = areaScreen(async () => (await import('@/Views/Pricing/pricing_formulas_page')).PricingFormulasPage);
+const pricingVariablesScreen = areaScreen(async () => (await import('@/Views/Pricing/variables_manager_page')).VariablesManagerPage);
+const petsScreen = areaScreen(async () => (await import('@/Views/PetShop/pets_list_page')).PetsListPage);
+const petVaccinationsScreen = areaScreen(async () => (await import('@/Views/PetShop/vaccination_schedule_page')).VaccinationSchedulePage);
 // Opened by its name the profile has no pet: it says so and asks nothing.
-const petProfileScreen = lazyScreen(async () => {
+const petProfileScreen = areaScreen(async () => {
   const { PetProfilePage } = await import('@/Views/PetShop/pet_profile_page');
   return () => <PetProfilePage petId="" />;
 });
-const petSettingsScreen = lazyScreen(async () => (await import('@/Views/PetShop/vaccine_reminder_settings')).VaccineReminderSettingsPage);
-const expenseBudgetsScreen = lazyScreen(async () => (await import('@/Views/Expenses/expenses_budgets_page')).ExpensesBudgetsPage);
-const expenseCategoriesScreen = lazyScreen(async () => (await import('@/Views/Expenses/expenses_categories_page')).ExpensesCategoriesPage);
-const expenseListScreen = lazyScreen(async () => (await import('@/Views/Expenses/expenses_list_page')).ExpensesListPage);
-const chequesScreen = lazyScreen(async () => (await import('@/Views/Accounting/Cheque/manage_cheques_screen')).ManageChequesScreen);
-const accountingInformationScreen = lazyScreen(async () => (await import('@/Views/Accounting/Settings/manage_accounting_screen')).ManageAccountingScreen);
-const onboardingQuizScreen = lazyScreen(async () => (await import('@/Views/Onboarding/onboarding_quiz_screen')).OnboardingQuizScreen);
-const onboardingFlowScreen = lazyScreen(async () => (await import('@/Views/Onboarding/onboarding_flow_screen')).OnboardingFlowScreen);
-const roleIntroductionScreen = lazyScreen(async () => (await import('@/Views/Onboarding/role_introduction_screen')).RoleIntroductionScreen);
-const seedDataWizardScreen = lazyScreen(async () => (await import('@/Views/Onboarding/seed_data_wizard_screen')).SeedDataWizardPage);
-const pendingInvoicesScreen = lazyScreen(async () => (await import('@/Views/OfflineInvoices/pending_invoices_screen')).PendingInvoicesRoutePage);
-const userProfileScreen = lazyScreen(async () => (await import('@/Views/Account/user_profile_screen')).UserProfileScreen);
-const activitiesScreen = lazyScreen(async () => (await import('@/Views/Account/activity_center_screen')).ActivityCenterRoutePage);
-const acceptInviteScreen = lazyScreen(async () => (await import('@/Views/Account/accept_invite_screen')).AcceptInviteRoutePage);
-const acceptInviteByCodeScreen = lazyScreen(async () => (await import('@/Views/Account/accept_invite_screen')).AcceptInviteByCodeRoutePage);
-const createSaleInvoiceScreen = lazyScreen(async () => (await import('@/Views/InvoiceCreation/create_invoice_screen')).CreateSaleInvoiceRoutePage);
-const createPurchaseInvoiceScreen = lazyScreen(async () => (await import('@/Views/InvoiceCreation/create_invoice_screen')).CreatePurchaseInvoiceRoutePage);
-const storeProfileScreen = lazyScreen(async () => (await import('@/Views/StoreSettings/store_profile_screen')).StoreProfileScreen);
-const storeSettingsScreen = lazyScreen(async () => (await import('@/Views/StoreSettings/manage_store_settings_screen')).ManageStoreSettingsScreen);
-const branchesScreen = lazyScreen(async () => (await import('@/Views/Branches/branches_screen')).BranchesScreen);
-const teamScreen = lazyScreen(async () => (await import('@/Views/Team/team_screen')).TeamRoutePage);
-const workersScreen = lazyScreen(async () => (await import('@/Views/Team/team_screen')).WorkersRoutePage);
-const teamMemberScreen = lazyScreen(async () => (await import('@/Views/Team/member_detail_screen')).MemberDetailRoutePage);
-const saleInvoicesScreen = lazyScreen(async () => (await import('@/Views/InvoiceLists/sale_invoices_screen')).SaleInvoicesRoutePage);
-const proformaDraftsScreen = lazyScreen(async () => (await import('@/Views/ProformaDrafts/proforma_drafts_screen')).ProformaDraftsRoutePage);
-const purchaseInvoicesScreen = lazyScreen(async () => (await import('@/Views/InvoiceLists/purchase_invoices_screen')).PurchaseInvoicesRoutePage);
-const singleSaleInvoiceScreen = lazyScreen(async () => (await import('@/Views/SingleInvoice/single_invoice_screen')).SingleSaleInvoiceScreen);
-const singlePurchaseInvoiceScreen = lazyScreen(async () => (await import('@/Views/SingleInvoice/single_invoice_screen')).SinglePurchaseInvoiceScreen);
-const salesByProductReportScreen = lazyScreen(async () => (await import('@/Views/Reports/sales_by_product_report_view')).SalesByProductReportView);
-const employeePerformanceReportScreen = lazyScreen(async () => (await import('@/Views/Reports/employee_performance_report_view')).EmployeePerformanceReportView);
-const profitAndLossReportScreen = lazyScreen(async () => (await import('@/Views/Reports/profit_and_loss_report_view')).ProfitAndLossReportView);
-const laborByWorkerReportScreen = lazyScreen(async () => (await import('@/Views/Reports/Financial/labor_by_worker_screen')).LaborByWorkerScreen);
-const barcodesScreen = lazyScreen(async () => (await import('@/Views/Barcode/barcodes_screen')).BarcodesScreen);
-const aiVisionScannerScreen = lazyScreen(async () => (await import('@/Views/AiVision/ai_vision_scanner_screen')).AiVisionScannerScreen);
-const academyScreen = lazyScreen(async () => (await import('@/Views/Academy/academy_screen')).AcademyScreen);
-const supportScreen = lazyScreen(async () => (await import('@/Views/Support/support_web_view_screen')).SupportWebViewScreen);
-const bugReportScreen = lazyScreen(async () => (await import('@/Views/BugReport/bug_report_wizard_screen')).BugReportWizardScreen);
-const referralHistoryScreen = lazyScreen(async () => (await import('@/Views/Marketing/referral_history_screen')).ReferralHistoryScreen);
-const crmScreen = lazyScreen(async () => (await import('@/Views/CRM/crm_screen')).CrmScreen);
-const crmContactScreen = lazyScreen(async () => (await import('@/Views/CRM/crm_contact_details_page')).CrmContactRoutePage);
-const aiChatScreen = lazyScreen(async () => (await import('@/Views/Assistant/ai_chat_screen')).AiChatRoutePage);
-const assistantScreen = lazyScreen(async () => (await import('@/Views/Assistant/assistant_screen')).AssistantScreen);
-const backupSettingsScreen = lazyScreen(async () => (await import('@/Views/Settings/backup_settings_screen')).BackupSettingsScreen);
-const backupHistoryScreen = lazyScreen(async () => (await import('@/Views/Settings/backup_history_screen')).BackupHistoryScreen);
-const importDataScreen = lazyScreen(async () => (await import('@/Views/Settings/import_data_screen')).ImportDataScreen);
-const securitySettingsScreen = lazyScreen(async () => (await import('@/Views/Settings/security_settings_screen')).SecuritySettingsScreen);
-const sessionsScreen = lazyScreen(async () => (await import('@/Views/Settings/sessions_screen')).SessionsScreen);
-const themeSettingsScreen = lazyScreen(async () => (await import('@/Views/Settings/theme_settings_screen')).ThemeSettingsScreen);
-const verticalSettingsPage = lazyScreen(async () => (await import('@/Views/Settings/vertical_settings_page')).VerticalSettingsPage);
-const demoSettingsScreen = lazyScreen(async () => (await import('@/Views/Settings/demo_settings_screen')).DemoSettingsScreen);
-const translationManagementScreen = lazyScreen(async () => (await import('@/Views/Admin/translation_management_screen')).TranslationManagementScreen);
-const activityLogScreen = lazyScreen(async () => (await import('@/Views/Settings/activity_log_screen')).ActivityLogScreen);
-const exportDataScreen = lazyScreen(async () => (await import('@/Views/Settings/export_data_screen')).ExportDataScreen);
-const telegramScreen = lazyScreen(async () => (await import('@/Views/Integrations/telegram_connection_screen')).TelegramConnectionScreen);
-const marketplaceScreen = lazyScreen(async () => (await import('@/Views/Integrations/marketplace_screen')).MarketplaceScreen);
-const connectionSettingsScreen = lazyScreen(async () => (await import('@/Views/Integrations/connection_settings_screen')).ConnectionSettingsScreen);
-const connectionSyncScreen = lazyScreen(async () => (await import('@/Views/Integrations/sync_dashboard_screen')).SyncDashboardScreen);
-const rollsInventoryScreen = lazyScreen(async () => (await import('@/Views/Inventory/rolls_inventory_page')).RollsInventoryPage);
-const remnantManagementScreen = lazyScreen(async () => (await import('@/Views/Inventory/remnant_management_page')).RemnantManagementPage);
-const rollConsumptionReportScreen = lazyScreen(async () => (await import('@/Views/Inventory/roll_consumption_report_page')).RollConsumptionReportPage);
-const machinesScreen = lazyScreen(async () => (await import('@/Views/ProductionIntelligence/machines_screen')).MachinesScreen);
-const productionFloorScreen = lazyScreen(async () => (await import('@/Views/ProductionIntelligence/production_floor_screen')).ProductionFloorScreen);
-const industrySelectionScreen = lazyScreen(async () => (await import('@/Views/Catalog/industry_selection_screen')).IndustrySelectionScreen);
-const templateProductsScreen = lazyScreen(async () => (await import('@/Views/Catalog/template_products_screen')).TemplateProductsScreen);
-const websiteEditorScreen = lazyScreen(async () => (await import('@/Views/Website/website_editor_screen')).WebsiteEditorScreen);
-const catalogQuickAddPage = lazyScreen(async () => (await import('@/Views/Catalog/catalog_routes')).catalogQuickAddPage);
-const catalogScanPage = lazyScreen(async () => (await import('@/Views/Catalog/catalog_routes')).catalogScanPage);
-const catalogScanResultPage = lazyScreen(async () => (await import('@/Views/Catalog/catalog_routes')).catalogScanResultPage);
-const notFoundScreen = lazyScreen(async () => (await import('@/Views/Main/not_found_screen')).NotFoundScreen);
+const petSettingsScreen = areaScreen(async () => (await import('@/Views/PetShop/vaccine_reminder_settings')).VaccineReminderSettingsPage);
+const expenseBudgetsScreen = areaScreen(async () => (await import('@/Views/Expenses/expenses_budgets_page')).ExpensesBudgetsPage);
+const expenseCategoriesScreen = areaScreen(async () => (await import('@/Views/Expenses/expenses_categories_page')).ExpensesCategoriesPage);
+const expenseListScreen = areaScreen(async () => (await import('@/Views/Expenses/expenses_list_page')).ExpensesListPage);
+const chequesScreen = areaScreen(async () => (await import('@/Views/Accounting/Cheque/manage_cheques_screen')).ManageChequesScreen);
+const accountingInformationScreen = areaScreen(async () => (await import('@/Views/Accounting/Settings/manage_accounting_screen')).ManageAccountingScreen);
+const onboardingQuizScreen = areaScreen(async () => (await import('@/Views/Onboarding/onboarding_quiz_screen')).OnboardingQuizScreen);
+const onboardingFlowScreen = areaScreen(async () => (await import('@/Views/Onboarding/onboarding_flow_screen')).OnboardingFlowScreen);
+const roleIntroductionScreen = areaScreen(async () => (await import('@/Views/Onboarding/role_introduction_screen')).RoleIntroductionScreen);
+const seedDataWizardScreen = areaScreen(async () => (await import('@/Views/Onboarding/seed_data_wizard_screen')).SeedDataWizardPage);
+const pendingInvoicesScreen = areaScreen(async () => (await import('@/Views/OfflineInvoices/pending_invoices_screen')).PendingInvoicesRoutePage);
+const userProfileScreen = areaScreen(async () => (await import('@/Views/Account/user_profile_screen')).UserProfileScreen);
+const activitiesScreen = areaScreen(async () => (await import('@/Views/Account/activity_center_screen')).ActivityCenterRoutePage);
+const acceptInviteScreen = areaScreen(async () => (await import('@/Views/Account/accept_invite_screen')).AcceptInviteRoutePage);
+const acceptInviteByCodeScreen = areaScreen(async () => (await import('@/Views/Account/accept_invite_screen')).AcceptInviteByCodeRoutePage);
+const createSaleInvoiceScreen = areaScreen(async () => (await import('@/Views/InvoiceCreation/create_invoice_screen')).CreateSaleInvoiceRoutePage);
+const createPurchaseInvoiceScreen = areaScreen(async () => (await import('@/Views/InvoiceCreation/create_invoice_screen')).CreatePurchaseInvoiceRoutePage);
+const storeProfileScreen = areaScreen(async () => (await import('@/Views/StoreSettings/store_profile_screen')).StoreProfileScreen);
+const storeSettingsScreen = areaScreen(async () => (await import('@/Views/StoreSettings/manage_store_settings_screen')).ManageStoreSettingsScreen);
+const branchesScreen = areaScreen(async () => (await import('@/Views/Branches/branches_screen')).BranchesScreen);
+const teamScreen = areaScreen(async () => (await import('@/Views/Team/team_screen')).TeamRoutePage);
+const workersScreen = areaScreen(async () => (await import('@/Views/Team/team_screen')).WorkersRoutePage);
+const teamMemberScreen = areaScreen(async () => (await import('@/Views/Team/member_detail_screen')).MemberDetailRoutePage);
+const saleInvoicesScreen = areaScreen(async () => (await import('@/Views/InvoiceLists/sale_invoices_screen')).SaleInvoicesRoutePage);
+const proformaDraftsScreen = areaScreen(async () => (await import('@/Views/ProformaDrafts/proforma_drafts_screen')).ProformaDraftsRoutePage);
+const purchaseInvoicesScreen = areaScreen(async () => (await import('@/Views/InvoiceLists/purchase_invoices_screen')).PurchaseInvoicesRoutePage);
+const singleSaleInvoiceScreen = areaScreen(async () => (await import('@/Views/SingleInvoice/single_invoice_screen')).SingleSaleInvoiceScreen);
+const singlePurchaseInvoiceScreen = areaScreen(async () => (await import('@/Views/SingleInvoice/single_invoice_screen')).SinglePurchaseInvoiceScreen);
+const salesByProductReportScreen = areaScreen(async () => (await import('@/Views/Reports/sales_by_product_report_view')).SalesByProductReportView);
+const employeePerformanceReportScreen = areaScreen(async () => (await import('@/Views/Reports/employee_performance_report_view')).EmployeePerformanceReportView);
+const profitAndLossReportScreen = areaScreen(async () => (await import('@/Views/Reports/profit_and_loss_report_view')).ProfitAndLossReportView);
+const laborByWorkerReportScreen = areaScreen(async () => (await import('@/Views/Reports/Financial/labor_by_worker_screen')).LaborByWorkerScreen);
+const barcodesScreen = areaScreen(async () => (await import('@/Views/Barcode/barcodes_screen')).BarcodesScreen);
+const aiVisionScannerScreen = areaScreen(async () => (await import('@/Views/AiVision/ai_vision_scanner_screen')).AiVisionScannerScreen);
+const academyScreen = areaScreen(async () => (await import('@/Views/Academy/academy_screen')).AcademyScreen);
+const supportScreen = areaScreen(async () => (await import('@/Views/Support/support_web_view_screen')).SupportWebViewScreen);
+const bugReportScreen = areaScreen(async () => (await import('@/Views/BugReport/bug_report_wizard_screen')).BugReportWizardScreen);
+const referralHistoryScreen = areaScreen(async () => (await import('@/Views/Marketing/referral_history_screen')).ReferralHistoryScreen);
+const crmScreen = areaScreen(async () => (await import('@/Views/CRM/crm_screen')).CrmScreen);
+const crmContactScreen = areaScreen(async () => (await import('@/Views/CRM/crm_contact_details_page')).CrmContactRoutePage);
+const aiChatScreen = areaScreen(async () => (await import('@/Views/Assistant/ai_chat_screen')).AiChatRoutePage);
+const assistantScreen = areaScreen(async () => (await import('@/Views/Assistant/assistant_screen')).AssistantScreen);
+const backupSettingsScreen = areaScreen(async () => (await import('@/Views/Settings/backup_settings_screen')).BackupSettingsScreen);
+const backupHistoryScreen = areaScreen(async () => (await import('@/Views/Settings/backup_history_screen')).BackupHistoryScreen);
+const importDataScreen = areaScreen(async () => (await import('@/Views/Settings/import_data_screen')).ImportDataScreen);
+const securitySettingsScreen = areaScreen(async () => (await import('@/Views/Settings/security_settings_screen')).SecuritySettingsScreen);
+const sessionsScreen = areaScreen(async () => (await import('@/Views/Settings/sessions_screen')).SessionsScreen);
+const themeSettingsScreen = areaScreen(async () => (await import('@/Views/Settings/theme_settings_screen')).ThemeSettingsScreen);
+const verticalSettingsPage = areaScreen(async () => (await import('@/Views/Settings/vertical_settings_page')).VerticalSettingsPage);
+const demoSettingsScreen = areaScreen(async () => (await import('@/Views/Settings/demo_settings_screen')).DemoSettingsScreen);
+const translationManagementScreen = areaScreen(async () => (await import('@/Views/Admin/translation_management_screen')).TranslationManagementScreen);
+const activityLogScreen = areaScreen(async () => (await import('@/Views/Settings/activity_log_screen')).ActivityLogScreen);
+const exportDataScreen = areaScreen(async () => (await import('@/Views/Settings/export_data_screen')).ExportDataScreen);
+const telegramScreen = areaScreen(async () => (await import('@/Views/Integrations/telegram_connection_screen')).TelegramConnectionScreen);
+const marketplaceScreen = areaScreen(async () => (await import('@/Views/Integrations/marketplace_screen')).MarketplaceScreen);
+const connectionSettingsScreen = areaScreen(async () => (await import('@/Views/Integrations/connection_settings_screen')).ConnectionSettingsScreen);
+const connectionSyncScreen = areaScreen(async () => (await import('@/Views/Integrations/sync_dashboard_screen')).SyncDashboardScreen);
+const rollsInventoryScreen = areaScreen(async () => (await import('@/Views/Inventory/rolls_inventory_page')).RollsInventoryPage);
+const remnantManagementScreen = areaScreen(async () => (await import('@/Views/Inventory/remnant_management_page')).RemnantManagementPage);
+const rollConsumptionReportScreen = areaScreen(async () => (await import('@/Views/Inventory/roll_consumption_report_page')).RollConsumptionReportPage);
+const machinesScreen = areaScreen(async () => (await import('@/Views/ProductionIntelligence/machines_screen')).MachinesScreen);
+const productionFloorScreen = areaScreen(async () => (await import('@/Views/ProductionIntelligence/production_floor_screen')).ProductionFloorScreen);
+const industrySelectionScreen = areaScreen(async () => (await import('@/Views/Catalog/industry_selection_screen')).IndustrySelectionScreen);
+const templateProductsScreen = areaScreen(async () => (await import('@/Views/Catalog/template_products_screen')).TemplateProductsScreen);
+const websiteEditorScreen = areaScreen(async () => (await import('@/Views/Website/website_editor_screen')).WebsiteEditorScreen);
+const catalogQuickAddPage = areaScreen(async () => (await import('@/Views/Catalog/catalog_routes')).catalogQuickAddPage);
+const catalogScanPage = areaScreen(async () => (await import('@/Views/Catalog/catalog_routes')).catalogScanPage);
+const catalogScanResultPage = areaScreen(async () => (await import('@/Views/Catalog/catalog_routes')).catalogScanResultPage);
+const notFoundScreen = areaScreen(async () => (await import('@/Views/Main/not_found_screen')).NotFoundScreen);
 
 const entries = {
   splash: new KivoPage({ name: RouteNames.splash, page: () => <SplashScreen />, transition: Transition.fade }),
@@ -272,6 +262,9 @@ export const RoutingUtils = {
   createSimpleProduct: later(async () => (await import('@/Views/ProductCreation/product_creation_routes')).createSimpleProduct),
   createAdvancedProduct: later(async () => (await import('@/Views/ProductCreation/product_creation_routes')).createAdvancedProduct),
   quickAddRoute: later(async () => (await import('@/Views/Catalog/catalog_routes')).quickAddRoute),
+
+  /** The sign-in screen's code and texts, loading before the start decision opens it. */
+  preloadSignInScreen: (): Promise<unknown> => authScreen.preload(),
 
   /** Each area screen's route waits for `prepare` as well as for its own code before it shows. */
   prepareAreaScreens(prepare: () => Promise<unknown>): void {

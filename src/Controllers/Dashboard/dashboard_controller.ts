@@ -81,6 +81,14 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
   private publishWaiting = false;
   private shownProjectionRead = 0;
   private readonly sources: DashboardSources;
+  private settleFirstFigures: () => void = () => undefined;
+  /**
+   * Settles once the first figures are on their way to the screen (the kept ones or the fresh answer)
+   * or the first load is over without them: what waits for the dashboard at a start waits for this.
+   */
+  readonly firstFiguresSettled = new Promise<void>((resolve) => {
+    this.settleFirstFigures = resolve;
+  });
 
   constructor(sources: Partial<DashboardSources> = {}) {
     super();
@@ -133,7 +141,7 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
       this.loading.value = false;
       this.update();
       this.publishAfterPaint();
-    });
+    }).finally(() => this.settleFirstFigures());
     this.update();
   }
 
@@ -177,6 +185,7 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
     this.takeAnswer(read);
     if (!(await this.publishProjection({ fallbackToServer: true, queueRead })) || !this.showingKept) return;
     this.update();
+    this.settleFirstFigures();
     this.publishAfterPaint();
   }
 

@@ -110,20 +110,32 @@ function AppBar({ controller, title }: { controller: MainController; title: stri
 
 /**
  * Keeps every tab mounted so that a tab switch loses nothing; only the selected one is shown. The
- * first paint draws the selected tab alone: the hidden ones mount once it is on screen.
+ * first paint draws the selected tab alone: the hidden ones mount once `restAfter` has settled (at the
+ * latest `REST_LATEST_MS` after the first paint, for a load that never answers) and the screen is
+ * painted. At a start their first reads and renders would otherwise share the main thread with the
+ * dashboard's first figures.
  */
-function TabStack({ shown, beforeRest, children }: { shown: number; beforeRest: () => void; children: readonly ReactNode[] }) {
+function TabStack({ shown, restAfter, beforeRest, children }: { shown: number; restAfter: Promise<unknown>; beforeRest: () => void; children: readonly ReactNode[] }) {
   const [allMounted, setAllMounted] = useState(false);
-  useEffect(
-    () =>
-      allMounted
-        ? undefined
-        : afterFirstPaint(() => {
-            beforeRest();
-            setAllMounted(true);
-          }),
-    [allMounted, beforeRest],
-  );
+  useEffect(() => {
+    if (allMounted) return undefined;
+    let cancelPaint: (() => void) | undefined;
+    let over = false;
+    const mountRest = () => {
+      if (over || cancelPaint) return;
+      cancelPaint = afterFirstPaint(() => {
+        beforeRest();
+        setAllMounted(true);
+      });
+    };
+    const latest = setTimeout(mountRest, REST_LATEST_MS);
+    restAfter.then(mountRest, mountRest);
+    return () => {
+      over = true;
+      clearTimeout(latest);
+      cancelPaint?.();
+    };
+  }, [allMounted, beforeRest, restAfter]);
   // A tab shown before the rest mount stays mounted after it is left.
   const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set([shown]));
   if (!mounted.has(shown)) setMounted(new Set([...mounted, shown]));
@@ -137,6 +149,8 @@ function TabStack({ shown, beforeRest, children }: { shown: number; beforeRest: 
     </>
   );
 }
+
+const REST_LATEST_MS = 3_000;
 
 const entranceCss = `
 @keyframes main-fade-scale { from { opacity: 0; transform: scaleY(0.6); } to { opacity: 1; transform: none; } }
@@ -193,7 +207,7 @@ function MainShell({ controller }: { controller: MainController }) {
             {index === TabIndex.reports && reportsAllowed() && <ReportTabBar controller={controller.reportController} />}
             <OfflineBanner />
             <main style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-              <TabStack shown={index === TabIndex.invoice ? TabIndex.dashboard : index} beforeRest={startTabs}>
+              <TabStack shown={index === TabIndex.invoice ? TabIndex.dashboard : index} restAfter={controller.dashboardController.firstFiguresSettled} beforeRest={startTabs}>
                 {[
                   <DashboardView key="dashboard" />,
                   <WarehouseContent key="warehouse" controller={controller} />,

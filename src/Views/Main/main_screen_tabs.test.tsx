@@ -19,8 +19,9 @@ import { startTestBed } from './main_screen_test_support';
 const bed = startTestBed('main_tabs', { holdFrames: true });
 const { paintFrame, run } = bed;
 
-async function openMainScreen() {
-  const dashboard = async () => settleAnswer(makeApiResult({ controller: 'dashboard', path: '', httpStatus: 200, data: { stats: { today_sales: 120_000 } } }), readDashboardAnswer);
+const answered = () => settleAnswer(makeApiResult({ controller: 'dashboard', path: '', httpStatus: 200, data: { stats: { today_sales: 120_000 } } }), readDashboardAnswer);
+
+async function openMainScreen(dashboard: () => Promise<ReturnType<typeof answered>> = async () => answered()) {
   const makeController = () => new MainController(() => new DashboardController({ api: { dashboard }, offline: bed.offline, waitingInvoices: async () => [] }), () => quietWarehouseController());
   const pages = [new KivoPage({ name: '/', page: () => <MainScreen makeController={makeController} />, transition: Transition.fadeIn })];
   render(<KivoMaterialApp pages={pages} locale={{ languageCode: 'fa' }} />);
@@ -64,4 +65,31 @@ it('starts the stock list with the shell when the stock tab is the one shown', a
   await run();
   expect(Kivo.isRegistered(WarehouseController)).toBe(true);
   expect(screen.getByTestId('warehouse-view')).toBeVisible();
+});
+
+it('mounts the hidden tabs only once the first figures have come, painted', async () => {
+  let answer: (() => void) | undefined;
+  await openMainScreen(() => new Promise((resolve) => (answer = () => resolve(answered()))));
+  paintFrame();
+  await run();
+  // Painted, but the figures are still on their way: the rest would share the thread with them.
+  expect(hiddenTabsMounted()).toEqual([false, false]);
+  expect(tabControllersStarted()).toEqual([false, false, false, false]);
+  answer!();
+  await run();
+  expect(hiddenTabsMounted()).toEqual([false, false]);
+  paintFrame();
+  await run();
+  expect(hiddenTabsMounted()).toEqual([true, true]);
+});
+
+it('mounts the hidden tabs after three seconds when the figures never come', async () => {
+  await openMainScreen(() => new Promise(() => undefined));
+  paintFrame();
+  await run(2_900);
+  expect(hiddenTabsMounted()).toEqual([false, false]);
+  await run(100);
+  paintFrame();
+  await run();
+  expect(hiddenTabsMounted()).toEqual([true, true]);
 });

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { lazy } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
@@ -32,6 +32,9 @@ export function startTestBed(name: string, { holdFrames = false }: { holdFrames?
     offline = testOfflineDatabase(name);
   });
   afterEach(async () => {
+    // The page goes before the registry: reset under a mounted page, its screens register their
+    // controllers again, and the next test's shell would find the last one's.
+    cleanup();
     act(() => Kivo.resetInstance());
     await vi.advanceTimersByTimeAsync(10);
     vi.useRealTimers();

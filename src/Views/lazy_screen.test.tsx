@@ -1,0 +1,72 @@
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { lazyScreen } from './lazy_screen';
+
+function Greeting() {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      greeting {count}
+    </button>
+  );
+}
+
+/** A load the test settles by hand. */
+function heldLoad() {
+  let settle: { resolve(screen: typeof Greeting): void; reject(error: Error): void } | undefined;
+  const load = vi.fn(
+    () =>
+      new Promise<typeof Greeting>((resolve, reject) => {
+        settle = { resolve, reject };
+      }),
+  );
+  return { load, resolve: () => settle!.resolve(Greeting), reject: () => settle!.reject(new Error('offline')) };
+}
+
+describe('lazyScreen', () => {
+  it('draws a screen whose code is in on its first render, with no suspended pass', async () => {
+    const page = lazyScreen(async () => Greeting);
+    await page.preload();
+    render(page());
+    // No waiting: a suspended pass would show nothing until the renderer retried.
+    expect(screen.getByRole('button', { name: 'greeting 0' })).toBeDefined();
+  });
+
+  it('loads on its first opening and shows the screen once its code is in', async () => {
+    const held = heldLoad();
+    const page = lazyScreen(held.load);
+    render(page());
+    expect(screen.queryByRole('button')).toBeNull();
+    await act(async () => held.resolve());
+    expect(await screen.findByRole('button', { name: 'greeting 0' })).toBeDefined();
+  });
+
+  it('keeps a page opened before its code came: the screen is not mounted twice', async () => {
+    const held = heldLoad();
+    const page = lazyScreen(held.load);
+    const element = page();
+    const view = render(element);
+    await act(async () => held.resolve());
+    await act(async () => screen.getByRole('button').click());
+    view.rerender(element);
+    expect(screen.getByRole('button', { name: 'greeting 1' })).toBeDefined();
+  });
+
+  it('asks for its code once however often it is preloaded and opened', async () => {
+    const load = vi.fn(async () => Greeting);
+    const page = lazyScreen(load);
+    await Promise.all([page.preload(), page.preload()]);
+    render(page());
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries a failed load again at the next preload', async () => {
+    const load = vi.fn<() => Promise<typeof Greeting>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
+    const page = lazyScreen(load);
+    await expect(page.preload()).rejects.toThrow('offline');
+    await expect(page.preload()).resolves.toBe(Greeting);
+    render(page());
+    expect(screen.getByRole('button', { name: 'greeting 0' })).toBeDefined();
+  });
+});
