@@ -24,7 +24,6 @@ import { startupPalette } from '@/Theme/startup_palette';
 import { AppVersionHeaders } from '@/Utils/Api/app_version_headers';
 import { LanguageCurrencyController, LocalizationService } from '@/Utils/Localization/localization_service';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
-import { TranslationService } from '@/Utils/Localization/translation_service';
 import { AppResumeState } from '@/Utils/Resume/app_resume_state';
 import { RoutingUtils } from '@/Views/routing_utils';
 import { RouteNames } from '@/Utils/route_names';
