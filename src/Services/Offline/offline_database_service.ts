@@ -144,11 +144,13 @@ export class OfflineDatabaseService extends KivoService {
       await this.db.open();
       this.opened = true;
       this.askForPersistentStorage();
-      await this.claimUnownedEntries(getActiveScope());
-      await this.invoices.cleanupSyncedOfflineInvoices();
+      // Watched before the first await: start-up does not wait for the boxes, so a session may open
+      // its store while they are still being tidied.
       this.stopScopeWatch ??= onActiveScopeChange((scope) => {
         void this.onScopeChanged(scope);
       });
+      await this.claimUnownedEntries(getActiveScope());
+      await this.invoices.cleanupSyncedOfflineInvoices();
       this.startConnectivityMonitoring();
       this.startAutoSyncTimer();
       log.debug('Initialized');
