@@ -198,9 +198,7 @@ export async function main(container: HTMLElement): Promise<void> {
   AppVersionHeaders.init();
   // The start decision waits for this answer much later; the request leaves now.
   sendEarlyAppUpdateCheck();
-  // The boxes open beside the first paint: every read and write waits for them itself, and a
-  // newcomer's first visit, which creates them, spent 80 ms of a phone's start on it before the splash.
-  void step('Offline Database init error', async () => {
+  await step('Offline Database init error', async () => {
     await OfflineDatabaseService.instance.init();
     log.debug('Offline database ready');
   });

@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionTypes, NetworkStatusSource } from '@/Services/Connectivity/network_status';
 import { normalizeSearchText, productSearchFields } from './local_search';
 import { OfflineDatabaseService } from './offline_database_service';
-import { OfflineInvoiceStore } from './offline_invoice_store';
 import { declareVersion1 } from './offline_schema';
 import { setActiveScope } from './offline_scope';
 import { OfflineStorageError } from './offline_storage_error';
@@ -362,27 +361,6 @@ describe('upgrade from the first layout', () => {
 
     setActiveScope(storeA);
     expect(await service.getPendingSyncOperations()).toEqual([]);
-  });
-});
-
-describe('a store opened while the boxes are still being tidied', () => {
-  it('takes the pending work left from the first layout', async () => {
-    const name = `offline_upgrade_${++dbCounter}`;
-    const v1 = new Dexie(name);
-    declareVersion1(v1);
-    await v1.open();
-    await v1.table('sync_queue').put({ id: 'sync_x', type: 'createInvoice', priority: 'high', retryCount: 0 }, 'sync_x');
-    v1.close();
-
-    setActiveScope(null);
-    // Start-up does not wait for the boxes: the session may open its store during their tidying.
-    const cleanup = vi.spyOn(OfflineInvoiceStore.prototype, 'cleanupSyncedOfflineInvoices').mockImplementationOnce(async () => setActiveScope(storeB));
-    const service = makeService(new FakeNetwork(), name);
-    await service.init();
-    cleanup.mockRestore();
-    await vi.waitFor(async () => {
-      expect((await service.getPendingSyncOperations()).map((o) => o.id)).toEqual(['sync_x']);
-    });
   });
 });
 

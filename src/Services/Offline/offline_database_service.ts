@@ -144,13 +144,11 @@ export class OfflineDatabaseService extends KivoService {
       await this.db.open();
       this.opened = true;
       this.askForPersistentStorage();
-      // Watched before the first await: start-up does not wait for the boxes, so a session may open
-      // its store while they are still being tidied.
+      await this.claimUnownedEntries(getActiveScope());
+      await this.invoices.cleanupSyncedOfflineInvoices();
       this.stopScopeWatch ??= onActiveScopeChange((scope) => {
         void this.onScopeChanged(scope);
       });
-      await this.claimUnownedEntries(getActiveScope());
-      await this.invoices.cleanupSyncedOfflineInvoices();
       this.startConnectivityMonitoring();
       this.startAutoSyncTimer();
       log.debug('Initialized');
