@@ -6,7 +6,7 @@ import type { Result } from '@/Utils/Api/result';
 import type { RefreshedTokens } from '@/Models/Auth/sign_in_answers';
 import { AuthRoutes } from '@/Utils/Api/routes/auth_api';
 import { clearAllDraftPointers } from '@/Models/ProductWizard/draft_pointer';
-import { clearAllOcrHistories } from '@/Services/Scanning/ocr_cache_service';
+import { clearAllOcrHistories } from '@/Services/Scanning/ocr_history_keys';
 import { AppResumeState } from '@/Utils/Resume/app_resume_state';
 import { openSignIn } from '@/Utils/Api/sign_in_redirect';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';

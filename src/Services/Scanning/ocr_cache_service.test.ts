@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { OcrResult } from '@/Models/Scanning/ocr_result';
 import type { OfflineScope } from '@/Services/Offline/offline_scope';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
-import { clearAllOcrHistories, OcrCacheService } from './ocr_cache_service';
+import { OcrCacheService } from './ocr_cache_service';
+import { clearAllOcrHistories } from './ocr_history_keys';
 
 class MemoryStorage {
   readonly map = new Map<string, string>();

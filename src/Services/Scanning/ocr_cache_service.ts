@@ -3,16 +3,11 @@ import { isJsonMap } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
 import { keyValueBox, type KeyValueBox } from '@/Utils/Storage/key_value_box';
 import { getActiveScope, type OfflineScope } from '@/Services/Offline/offline_scope';
+import { ocrHistoryKey } from './ocr_history_keys';
 
 const log = createLog('OcrCacheService');
 
-export const OCR_HISTORY_KEY = 'ocr_recent_scans';
 export const OCR_HISTORY_LIMIT = 20;
-
-/** Readings hold payees, amounts and account numbers: each store and user has a history of its own. */
-export function ocrHistoryKey(scope: OfflineScope): string {
-  return `${OCR_HISTORY_KEY}:${scope.storeId}:${scope.userId}`;
-}
 
 export interface OcrCacheLinks {
   box: KeyValueBox;
@@ -73,15 +68,4 @@ export class OcrCacheService {
     const removed = this.links.box.remove(ocrHistoryKey(scope));
     if (!removed.ok) log.warn('Error clearing cache', removed.error);
   }
-}
-
-/** Every history kept in this browser, of any store or user: sign-out leaves no reading behind. */
-export function clearAllOcrHistories(storage: Pick<Storage, 'length' | 'key' | 'removeItem'> | undefined = globalThis.localStorage): void {
-  if (!storage) return;
-  const keys: string[] = [];
-  for (let index = 0; index < storage.length; index += 1) {
-    const key = storage.key(index);
-    if (key !== null && (key === OCR_HISTORY_KEY || key.startsWith(`${OCR_HISTORY_KEY}:`))) keys.push(key);
-  }
-  for (const key of keys) storage.removeItem(key);
 }
