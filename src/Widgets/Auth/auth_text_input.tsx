@@ -1,5 +1,7 @@
-import { useState, type ReactNode } from 'react';
-import { IconButton, InputAdornment, TextField } from '@mui/material';
+import { useId, useState, type ComponentProps, type ReactNode } from 'react';
+import { FormControl, IconButton, InputAdornment, InputLabel, OutlinedInput, textFieldClasses } from '@mui/material';
+import { useDefaultProps } from '@mui/material/DefaultPropsProvider';
+import { styled } from '@mui/material/styles';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Obx } from '@/Plugins/kivo';
@@ -48,28 +50,17 @@ export function AuthTextInput({ field, label, hint, icon, required = false, pass
   return (
     <Obx>
       {() => (
-        <TextField
-          fullWidth
-          size="medium"
+        <OutlinedTextField
           label={required ? `${label} *` : label}
           placeholder={hint}
           type={hidden ? 'password' : field.inputMode === 'email' ? 'email' : 'text'}
           value={field.text.value}
           error={field.hasError.value}
-          onChange={(event) => (onChange ? onChange(event.target.value) : (field.value = event.target.value))}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter' && onSubmit) {
-              event.preventDefault();
-              onSubmit();
-            }
-          }}
-          slotProps={{
-            htmlInput: { 'data-testid': testId, dir: ltr ? 'ltr' : undefined, inputMode: field.inputMode === 'numeric' ? 'numeric' : field.inputMode, style: { textAlign: ltr ? 'left' : undefined } },
-            input: {
-              ...(icon ? { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } : {}),
-              ...(end ? { endAdornment: <InputAdornment position="end">{end}</InputAdornment> } : {}),
-            },
-          }}
+          onChange={(text) => (onChange ? onChange(text) : (field.value = text))}
+          onEnter={onSubmit}
+          htmlInput={{ 'data-testid': testId, dir: ltr ? 'ltr' : undefined, inputMode: field.inputMode === 'numeric' ? 'numeric' : field.inputMode, style: { textAlign: ltr ? 'left' : undefined } }}
+          startAdornment={icon ? <InputAdornment position="start">{icon}</InputAdornment> : undefined}
+          endAdornment={end ? <InputAdornment position="end">{end}</InputAdornment> : undefined}
           sx={{
             background: ColorUtils.cardColor.css,
             '& .MuiOutlinedInput-root.Mui-focused fieldset': { borderColor: cssColor(ColorUtils.mainColor.value) },
@@ -79,5 +70,66 @@ export function AuthTextInput({ field, label, hint, icon, required = false, pass
         />
       )}
     </Obx>
+  );
+}
+
+// The library's ready-made text field also carries its select mode (menus, popovers, focus traps), which
+// a sign-in field never uses and a newcomer would download before the sign-in shows. This is the same
+// outlined field put together from the parts it renders: the same root (its theme defaults and class),
+// label, outline and input, so the page, its looks and its behaviour stay as they were.
+const OutlinedTextFieldRoot = styled(FormControl, { name: 'MuiTextField', slot: 'Root' })({});
+
+interface OutlinedTextFieldProps {
+  label: string;
+  placeholder?: string;
+  type: string;
+  value: string;
+  error: boolean;
+  onChange: (text: string) => void;
+  /** Enter anywhere in the field, its adornments' buttons included, as the ready-made field had it. */
+  onEnter?: () => void;
+  htmlInput: ComponentProps<'input'> & { 'data-testid': string };
+  startAdornment?: ReactNode;
+  endAdornment?: ReactNode;
+  sx: ComponentProps<typeof FormControl>['sx'];
+}
+
+function OutlinedTextField({ label, placeholder, type, value, error, onChange, onEnter, htmlInput, startAdornment, endAdornment, sx }: OutlinedTextFieldProps) {
+  // The theme's defaults for text fields (their margin) hold for this one as for the library's own.
+  const { margin, size } = useDefaultProps({ props: { size: 'medium' } as { margin?: 'dense' | 'normal' | 'none'; size?: 'small' | 'medium' }, name: 'MuiTextField' });
+  const id = useId();
+  return (
+    <OutlinedTextFieldRoot
+      className={textFieldClasses.root}
+      error={error}
+      fullWidth
+      margin={margin}
+      size={size}
+      sx={sx}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' && onEnter) {
+          event.preventDefault();
+          onEnter();
+        }
+      }}
+    >
+      {label !== '' && (
+        <InputLabel htmlFor={id} id={`${id}-label`}>
+          {label}
+        </InputLabel>
+      )}
+      <OutlinedInput
+        fullWidth
+        type={type}
+        value={value}
+        id={id}
+        onChange={(event) => onChange(event.target.value)}
+        placeholder={placeholder}
+        inputProps={htmlInput}
+        label={label}
+        startAdornment={startAdornment}
+        endAdornment={endAdornment}
+      />
+    </OutlinedTextFieldRoot>
   );
 }
