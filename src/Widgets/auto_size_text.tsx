@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
 
 export interface AutoSizeTextProps {
   text: string;
@@ -8,25 +9,86 @@ export interface AutoSizeTextProps {
   maxWidth?: number;
 }
 
+/** A text waiting for its fit: the size it shows now, and how to show it at another. */
+interface Fitting {
+  size: number;
+  minFontSize: number;
+  show(size: number): void;
+}
+
+const fittings = new Map<Element, Fitting>();
+let observer: ResizeObserver | undefined;
+
+/**
+ * The size to try next, or undefined once the text fits or may shrink no further. A line's width
+ * grows with its size: the first step goes straight to one size above where the text should fit,
+ * and whole steps go on from there.
+ */
+function nextSize(element: HTMLElement, fitting: Fitting): number | undefined {
+  const needed = element.scrollWidth;
+  const room = element.clientWidth;
+  if (needed <= room || fitting.size <= fitting.minFontSize) return undefined;
+  const estimate = Math.ceil((fitting.size * room) / needed) + 1;
+  return Math.max(fitting.minFontSize, Math.min(fitting.size - 1, estimate));
+}
+
+function finish(element: Element): void {
+  fittings.delete(element);
+  observer?.unobserve(element);
+}
+
+/**
+ * The observer's first report of a text comes in the frame's own turn after layout, before paint,
+ * so reading a text that already fits costs no layout at all. The texts that must shrink are all
+ * read before any of them is resized: each round costs one layout however many texts it holds.
+ */
+function fitReported(entries: ResizeObserverEntry[]): void {
+  let round = entries.map((entry) => entry.target);
+  while (round.length > 0) {
+    const steps: Array<{ element: Element; fitting: Fitting; size: number }> = [];
+    for (const element of round) {
+      const fitting = fittings.get(element);
+      // A box with no width yet is not laid out (a hidden tab): its next report comes when it is.
+      if (!fitting || !(element instanceof HTMLElement) || element.clientWidth === 0) continue;
+      const size = nextSize(element, fitting);
+      if (size === undefined) finish(element);
+      else steps.push({ element, fitting, size });
+    }
+    if (steps.length === 0) return;
+    flushSync(() => {
+      for (const step of steps) {
+        step.fitting.size = step.size;
+        step.fitting.show(step.size);
+      }
+    });
+    round = steps.map((step) => step.element);
+  }
+}
+
+/** Fits the text once the page has laid it out; returns the way to stop. */
+function fitWhenLaidOut(element: Element, fitting: Fitting): () => void {
+  observer ??= new ResizeObserver(fitReported);
+  fittings.set(element, fitting);
+  observer.observe(element);
+  return () => {
+    if (fittings.get(element) === fitting) finish(element);
+  };
+}
+
 /** One line that shrinks in whole steps down to `minFontSize` and is then cut with an ellipsis. */
 export function AutoSizeText({ text, fontSize, minFontSize = 8, style, maxWidth }: AutoSizeTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
-  // A new text, size or width starts again from the full size; the fitted size belongs to its inputs.
-  const inputs = `${fontSize}|${maxWidth ?? ''}|${text}`;
+  // A new text, size, smallest size or width starts again from the full size; the fitted size belongs to its inputs.
+  const inputs = `${fontSize}|${minFontSize}|${maxWidth ?? ''}|${text}`;
   const [fitted, setFitted] = useState({ inputs, size: fontSize });
   const size = fitted.inputs === inputs ? fitted.size : fontSize;
 
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element || element.clientWidth === 0) return;
-    const needed = element.scrollWidth;
-    const room = element.clientWidth;
-    if (needed <= room || size <= minFontSize) return;
-    // A line's width grows with its size: the first step goes straight to one size above where the
-    // text should fit, and whole steps go on from there, each of them a layout of the page.
-    const estimate = Math.ceil((size * room) / needed) + 1;
-    setFitted({ inputs, size: Math.max(minFontSize, Math.min(size - 1, estimate)) });
-  }, [inputs, size, minFontSize]);
+    if (!element) return undefined;
+    // Observing again after new inputs brings a fresh first report, though the box kept its size.
+    return fitWhenLaidOut(element, { size: fontSize, minFontSize, show: (next) => setFitted({ inputs, size: next }) });
+  }, [inputs, fontSize, minFontSize]);
 
   return (
     <span
