@@ -5,6 +5,7 @@ import { UserStore } from '@/Models/Auth/user_store';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import { InvoiceEntryUnitLoader } from '@/Models/Invoice/invoice_entry_unit';
 import { Kivo } from '@/Plugins/kivo';
+import { AnalyticsLookup } from '@/Services/Analytics/analytics_lookup';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import { AuthService } from '@/Services/Auth/auth_service';
 import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
@@ -51,13 +52,17 @@ describe('links of the road to the rest of the app', () => {
     expect(RequestsUtil.activeStoreId).toBe('s1');
   });
 
-  it('start-up wiring lets the session find the registered analytics service', async () => {
+  it('start-up wiring gives the session and the sign-up the analytics service, registered on the first ask', async () => {
     const unwired = UserSessionStream.analyticsLookup;
     try {
       wireStart();
-      await expect(UserSessionStream.analyticsLookup()).resolves.toBeUndefined();
-      const analytics = Kivo.put(new AnalyticsService());
-      await expect(UserSessionStream.analyticsLookup()).resolves.toBe(analytics);
+      const analytics = await UserSessionStream.analyticsLookup();
+      expect(analytics).toBe(Kivo.find(AnalyticsService));
+      await expect(AnalyticsLookup.find()).resolves.toBe(analytics);
+      // One already registered is the one answered.
+      Kivo.delete(AnalyticsService, { force: true });
+      const registered = Kivo.put(new AnalyticsService());
+      await expect(UserSessionStream.analyticsLookup()).resolves.toBe(registered);
     } finally {
       Kivo.delete(AnalyticsService, { force: true });
       UserSessionStream.analyticsLookup = unwired;

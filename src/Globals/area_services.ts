@@ -1,4 +1,5 @@
 import { Kivo } from '@/Plugins/kivo';
+import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import { ContextualAiSuggestionService } from '@/Services/AiContext/contextual_ai_suggestion_service';
 import { AiActionExecutor } from '@/Services/AiManifest/ai_action_executor';
 import { AiManifestRegistry } from '@/Services/AiManifest/ai_manifest_registry';
@@ -14,6 +15,9 @@ const log = createLog('StartUp');
  */
 export function registerAreaServices(): void {
   const services: Array<[string, () => unknown]> = [
+    // The page context follows the routes from here on: every page it describes is an area's, and an
+    // area's screen shows only after this wiring.
+    ['AiContextService', () => Kivo.putIfAbsent(AiContextService, () => new AiContextService())],
     ['RestaurantService', () => Kivo.putIfAbsent(RestaurantService, () => new RestaurantService())],
     ['CarwashService', () => Kivo.putIfAbsent(CarwashService, () => new CarwashService())],
     ['ContextualAiSuggestionService', () => Kivo.putIfAbsent(ContextualAiSuggestionService, () => new ContextualAiSuggestionService(), { permanent: true })],

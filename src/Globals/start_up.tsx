@@ -1,14 +1,12 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadFirstScreen } from '@/Globals/first_screen_loads';
-import { prepareAreaScreens, startOfflineReplay, wireStart } from '@/Globals/start_wiring';
+import { analyticsService, prepareAreaScreens, startOfflineReplay, wireStart } from '@/Globals/start_wiring';
 import { Globals } from '@/Globals/globals';
 import { addRoutingListener, configureSnackbarStyle, Kivo, KivoMaterialApp, type Routing } from '@/Plugins/kivo';
 import { VerticalConfigController } from '@/Controllers/Store/vertical_config_controller';
 import { rememberLaunchAddress } from '@/Controllers/Splash/splash_links';
 import { sendEarlyAppUpdateCheck } from '@/Controllers/Splash/app_update_check';
-import { AiContextService } from '@/Services/AiContext/ai_context_service';
-import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import { AuthService } from '@/Services/Auth/auth_service';
 import type { PushNotificationService } from '@/Services/Push/push_notification_service';
 import { decodePayload, launchTapOf } from '@/Services/Push/push_payload';
@@ -16,6 +14,9 @@ import { ConnectivityService } from '@/Services/Connectivity/connectivity_servic
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { setActiveScope } from '@/Services/Offline/offline_scope';
 import { ActiveStore } from '@/Services/Store/active_store';
+// Evaluated with start-up, not with the analytics it serves: it keeps the launch address's query,
+// which the first route replaces before the analytics' code arrives.
+import '@/Services/Analytics/install_referrer';
 import { ThemeManager } from '@/Theme/theme_manager';
 import { ThemeService } from '@/Theme/theme_service';
 import { buildDarkTheme, buildLightTheme } from '@/Theme/theme_data';
@@ -165,6 +166,7 @@ function preloadFirstScreen(): void {
     afterFirstTouch: (run) => afterFirstInput(() => whenIdle(run)),
     startLater: () => {
       startOfflineReplay();
+      void analyticsService();
       void pushNotifications().then((push) => push.initialize());
     },
   });
@@ -224,22 +226,7 @@ export async function main(container: HTMLElement): Promise<void> {
   safePut('LanguageCurrencyController', () => Kivo.put(new LanguageCurrencyController()));
   safePut('ThemeManager', () => Kivo.putIfAbsent(ThemeManager, newThemeManager));
   safePut('AuthService', () => Kivo.putIfAbsent(AuthService, newAuthService));
-  try {
-    // Its databases open beside the first paint: at a slow phone's start they took up to the whole
-    // three seconds its readiness is given, which the splash then waited for.
-    const analytics = Kivo.put(new AnalyticsService());
-    void analytics.whenReady(3000).then(
-      (ready) => {
-        if (!ready) log.warn('Analytics registered but not ready');
-      },
-      (error: unknown) => log.warn('Analytics readiness deferred', error),
-    );
-  } catch (error) {
-    log.warn('Failed to register AnalyticsService', error);
-  }
   safePut('VerticalConfigController', () => Kivo.put(new VerticalConfigController()));
-  // It follows every route from the first; the areas' own services register with their wiring.
-  safePut('AiContextService', () => Kivo.putIfAbsent(AiContextService, () => new AiContextService()));
   followOfflineScope();
 
   const themeManager = Kivo.find(ThemeManager);

@@ -6,7 +6,8 @@ import { Globals } from '@/Globals/globals';
 import { UserSessionStream } from '@/Globals/user_session_stream';
 import { SignedInUser } from '@/Models/Team/signed_in_user';
 import { Kivo } from '@/Plugins/kivo';
-import { AnalyticsService } from '@/Services/Analytics/analytics_service';
+import { AnalyticsLookup } from '@/Services/Analytics/analytics_lookup';
+import type { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import { AuthService } from '@/Services/Auth/auth_service';
 import { passBiometricGate } from '@/Services/Biometric/biometric_service';
 import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
@@ -18,7 +19,10 @@ import { TranslationService } from '@/Utils/Localization/translation_service';
 import { openCreateStoreSheet, openSelectStoreSheet } from '@/Views/Store/open_store_sheets';
 import { showAppUpdateDialog } from '@/Views/Splash/app_update_dialog';
 import { provideSplashScreens } from '@/Views/Splash/splash_screen';
+import { createLog } from '@/Utils/log';
 import { provideScanButtonScreens, type ScanButtonScreens } from '@/Widgets/Scanner/scan_buttons';
+
+const log = createLog('StartUp');
 
 /** The store manager's choice, for the active store; the manager is registered only after the start decision. */
 function activeStoreSources(): Partial<ActiveStoreSources> {
@@ -112,7 +116,8 @@ export function wireStart(): void {
   });
   // A team member is "me" when it is the signed-in user's account.
   SignedInUser.id = () => Globals.userSession.currentSession?.user.id;
-  UserSessionStream.analyticsLookup = async () => (Kivo.isRegistered(AnalyticsService) ? Kivo.find(AnalyticsService) : undefined);
+  UserSessionStream.analyticsLookup = analyticsService;
+  AnalyticsLookup.provide(analyticsService);
   provideSplashScreens(splashScreens());
   provideSignInScreens(signInScreens());
   provideScanButtonScreens(scanButtonScreens());
@@ -126,6 +131,32 @@ export function wireStart(): void {
 export function startOfflineReplay(): void {
   void import('@/Services/Offline/sync_queue_wiring').then(({ startOfflineSync }) => startOfflineSync());
 }
+
+let analyticsCode: Promise<typeof import('@/Services/Analytics/analytics_service')> | undefined;
+
+/**
+ * The analytics service, registered on the first ask (start-up's later loads ask first), answered
+ * once its start-up has run or had its three seconds. Its code comes with the areas': in start-up's
+ * first download it cost a newcomer's sign-in screen 6 KiB and the opening of its database. A download
+ * that failed is tried again on the next ask.
+ */
+export async function analyticsService(): Promise<AnalyticsService | undefined> {
+  try {
+    analyticsCode ??= import('@/Services/Analytics/analytics_service').catch((error: unknown) => {
+      analyticsCode = undefined;
+      throw error;
+    });
+    const { AnalyticsService } = await analyticsCode;
+    const service = Kivo.putIfAbsent(AnalyticsService, () => new AnalyticsService());
+    if (!(await service.whenReady(ANALYTICS_READY_LIMIT_MS))) log.warn('Analytics registered but not ready');
+    return service;
+  } catch (error) {
+    log.warn('Analytics could not start', error);
+    return undefined;
+  }
+}
+
+const ANALYTICS_READY_LIMIT_MS = 3_000;
 
 let areas: Promise<void> | undefined;
 

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import { answerOf } from '@/Utils/Api/answer_test_support';
 import { authEndpoints } from '@/Utils/Api/routes/auth_api';
-import { apiFailureMetadata, clientValidationMetadata, exceptionMetadata } from './registration_analytics';
+import { apiFailureMetadata, clientValidationMetadata, exceptionMetadata, RegistrationAnalytics } from './registration_analytics';
 
 const form = { hasInvite: false, hasReferral: true, hasStoreName: true };
 
@@ -57,5 +58,57 @@ describe('registration failure payloads', () => {
 
   it('an exception payload names its type and redacts its text', () => {
     expect(exceptionMetadata(new TypeError('bad 09123456789'), 'phone', form)).toMatchObject({ failure_stage: 'exception', http_status: 0, exception_type: 'TypeError', exception_message: 'bad <number>' });
+  });
+});
+
+/** A service whose tracker notes what was reported. */
+function fakeService(ready = true) {
+  const reported: string[] = [];
+  const service = {
+    tracker: {
+      trackRegistrationStart: () => void reported.push('start'),
+      trackRegistrationSubmitClicked: () => void reported.push('submit'),
+      clientContextPayload: async () => ({ platform: 'web' }),
+    },
+    attribution: { attribution: { toJson: () => ({ utm_source: 'sms', captured_at: 'x' }) } },
+    whenReady: async () => ready,
+  };
+  return { service: service as unknown as AnalyticsService, reported };
+}
+
+describe('the funnel before the analytics service is in', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('keeps the reports made while the service loads, in their order', async () => {
+    const { service, reported } = fakeService();
+    let arrive: (loaded: AnalyticsService) => void = () => undefined;
+    const loading = new Promise<AnalyticsService>((resolve) => (arrive = resolve));
+    const analytics = new RegistrationAnalytics(() => loading);
+    analytics.trackStart();
+    analytics.trackSubmit();
+    expect(reported).toEqual([]);
+    arrive(service);
+    await vi.waitFor(() => expect(reported).toEqual(['start', 'submit']));
+  });
+
+  it('reports nothing, and throws nothing, without a service', async () => {
+    const analytics = new RegistrationAnalytics(async () => undefined);
+    expect(() => analytics.trackStart()).not.toThrow();
+    await expect(analytics.attributionPayload()).resolves.toBeUndefined();
+  });
+
+  it('gives the attribution of a service that is in', async () => {
+    const analytics = new RegistrationAnalytics(async () => fakeService().service);
+    await expect(analytics.attributionPayload()).resolves.toEqual({ utm_source: 'sms', channel: 'sms', platform: 'web' });
+  });
+
+  it('sends the registration without attribution when the service is still loading after three seconds', async () => {
+    vi.useFakeTimers();
+    const analytics = new RegistrationAnalytics(() => new Promise<AnalyticsService>(() => undefined));
+    const payload = analytics.attributionPayload();
+    await vi.advanceTimersByTimeAsync(3_000);
+    await expect(payload).resolves.toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
-import { Kivo } from '@/Plugins/kivo';
 import type { SessionModel } from '@/Models/Auth/session_model';
-import { AnalyticsService } from '@/Services/Analytics/analytics_service';
+import { AnalyticsLookup } from '@/Services/Analytics/analytics_lookup';
+import type { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import { analyticsMessage, analyticsString, redactAnalyticsText, validationFieldNames } from '@/Services/Analytics/analytics_redaction';
 import { typeName, type RegistrationBody } from '@/Models/Auth/registration_answers';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
@@ -97,22 +97,28 @@ export function exceptionMetadata(error: unknown, flow: RegistrationFlow, form: 
   };
 }
 
+/** What `answer` gives within `limitMs`, or undefined after. */
+async function within<T>(answer: Promise<T | undefined>, limitMs: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), limitMs)));
+  try {
+    return await Promise.race([answer, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * The registration funnel's reports. Each runs only with a registered analytics service and never
  * changes the course of a sign-in: failures are logged and dropped.
  */
 export class RegistrationAnalytics {
-  constructor(private readonly lookup: () => AnalyticsService | undefined = () => (Kivo.isRegistered(AnalyticsService) ? Kivo.find(AnalyticsService) : undefined)) {}
+  constructor(private readonly lookup: () => AnalyticsService | undefined | Promise<AnalyticsService | undefined> = () => AnalyticsLookup.find()) {}
 
   private guarded(report: (service: AnalyticsService) => unknown): void {
-    try {
-      const service = this.lookup();
-      if (!service) return;
-      const outcome = report(service);
-      if (outcome instanceof Promise) outcome.catch((error: unknown) => log.warn('Analytics failed', error));
-    } catch (error) {
-      log.warn('Analytics failed', error);
-    }
+    new Promise<AnalyticsService | undefined>((resolve) => resolve(this.lookup()))
+      .then((service) => (service ? report(service) : undefined))
+      .catch((error: unknown) => log.warn('Analytics failed', error));
   }
 
   trackStart(): void {
@@ -126,7 +132,7 @@ export class RegistrationAnalytics {
   }
   async trackFailed(reason: string, payload: Payload): Promise<void> {
     try {
-      const service = this.lookup();
+      const service = await this.lookup();
       if (service) await service.tracker.trackRegistrationSubmitFailed(payload, reason);
     } catch (error) {
       log.warn('Analytics failed', error);
@@ -146,9 +152,11 @@ export class RegistrationAnalytics {
   /** Install attribution and client context for the registration body; none when analytics is not ready in 3 seconds. */
   async attributionPayload(): Promise<Payload | undefined> {
     try {
-      const service = this.lookup();
+      // The service may still be on its way with the areas' code: the three seconds hold for both.
+      const deadline = Date.now() + ATTRIBUTION_WAIT_MS;
+      const service = await within(Promise.resolve(this.lookup()), ATTRIBUTION_WAIT_MS);
       if (!service) return undefined;
-      if (!(await service.whenReady(ATTRIBUTION_WAIT_MS))) return undefined;
+      if (!(await service.whenReady(Math.max(0, deadline - Date.now())))) return undefined;
       const map: Payload = { ...service.attribution.attribution.toJson() };
       Object.assign(map, await service.tracker.clientContextPayload());
       const adNetwork = map['ad_network'];
