@@ -121,6 +121,31 @@ describe('answers the user moved away from', () => {
     sms.deliver('کد ورود: 5566');
     expect([controller.otpController.value, controller.otpCode.value]).toEqual(['5566', '5566']);
   });
+
+  it("the device's own code reader, loaded on the way to the code step, fills the code and stops after its start when the screen goes", async () => {
+    const sms = new FakeSmsPlatform();
+    SmsRetrieverService.useInstance(new SmsRetrieverService(sms));
+    onTestFinished(() => SmsRetrieverService.useInstance(undefined));
+    const controller = new AuthController({
+      api: { init: async () => ok({ status: 'new' }), requestOtp: async () => ok({}) } as unknown as AuthApi,
+      completion: new SignInCompletion({ analytics: new RegistrationAnalytics(() => undefined), offerBiometric: async () => undefined, replaceAllWith: () => undefined }),
+      showError: () => undefined,
+      showSuccess: () => undefined,
+      routeParameters: () => new Map(),
+      routeArguments: () => undefined,
+      defaultCountryCode: () => 'IR',
+    });
+    controller.selectMethod(AuthMethod.phone);
+    controller.setPhoneText('09123456789');
+    await controller.checkPhone();
+    await vi.waitFor(() => expect(sms.starts).toBe(1));
+    sms.deliver('کد ورود: 5566');
+    expect(controller.otpController.value).toBe('5566');
+    controller.onClose();
+    await vi.waitFor(() => expect(sms.stops).toBe(1));
+    sms.deliver('کد ورود: 7788');
+    expect(controller.otpController.value).toBe('5566');
+  });
 });
 
 describe('code verification', () => {

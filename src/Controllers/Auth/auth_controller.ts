@@ -2,7 +2,7 @@ import type { Result } from '@/Utils/Api/result';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { Kivo, KivoController, Rx, RxBool, RxInt, Rxn, RxString } from '@/Plugins/kivo';
 import { PlatformConfig } from '@/Utils/platform_config';
-import { SmsRetrieverService } from '@/Services/Sms/sms_retriever_service';
+import type { SmsRetrieverService } from '@/Services/Sms/sms_retriever_service';
 import type { RegistrationBody } from '@/Models/Auth/registration_answers';
 import { AuthRoutes, type AuthApi } from '@/Utils/Api/routes/auth_api';
 import type { InvitesApi } from '@/Utils/Api/routes/invites_api';
@@ -47,7 +47,7 @@ export const OTP_UNCONFIRMED_COUNTDOWN_SECONDS = 15;
 export interface AuthControllerLinks {
   api: AuthApi;
   invites: InvitesApi;
-  sms: () => SmsRetrieverService;
+  sms: () => Pick<SmsRetrieverService, 'start' | 'stop'>;
   completion: SignInCompletion;
   /** A refusal of the server or a lost connection is told apart from a mistake in what was typed. */
   showError(message: string, kind?: SnackBarTypes): void;
@@ -66,11 +66,18 @@ function safely<T>(read: () => T, fallback: T): T {
   }
 }
 
+// The code reader is needed from the code step on, after a request to the server: its code loads then,
+// not with the sign-in screen a newcomer waits for. Calls keep their order, so a stop follows its start.
+const deviceSms: Pick<SmsRetrieverService, 'start' | 'stop'> = {
+  start: async (onCode) => (await import('@/Services/Sms/sms_retriever_service')).SmsRetrieverService.instance.start(onCode),
+  stop: async () => (await import('@/Services/Sms/sms_retriever_service')).SmsRetrieverService.instance.stop(),
+};
+
 function defaultLinks(): AuthControllerLinks {
   return {
     api: AuthRoutes.auth,
     invites: AuthRoutes.invites,
-    sms: () => SmsRetrieverService.instance,
+    sms: () => deviceSms,
     completion: new SignInCompletion(),
     showError: (message, kind = SnackBarTypes.validationType) => void ViewUtils.showErrorDialog(message, { type: kind }).catch(() => undefined),
     showSuccess: (message) => void ViewUtils.showSuccessDialog(message).catch(() => undefined),
