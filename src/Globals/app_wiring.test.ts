@@ -4,7 +4,8 @@ import { SessionModel } from '@/Models/Auth/session_model';
 import { UserStore } from '@/Models/Auth/user_store';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import { InvoiceEntryUnitLoader } from '@/Models/Invoice/invoice_entry_unit';
-import { Kivo } from '@/Plugins/kivo';
+import { installRouteLink, Kivo, RouterReportManager } from '@/Plugins/kivo';
+import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import { AnalyticsLookup } from '@/Services/Analytics/analytics_lookup';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import { AuthService } from '@/Services/Auth/auth_service';
@@ -16,7 +17,8 @@ import { answerOf } from '@/Utils/Api/answer_test_support';
 import { financeTimezone } from '@/Utils/Calendar/finance_dates';
 import { BackgroundSyncService } from '@/Services/Offline/background_sync_service';
 import { wireApp } from './app_wiring';
-import { appRoadLinks, splashScreens, wireAreas, wireStart } from './start_wiring';
+import { registerAreaServices } from './area_services';
+import { analyticsService, appRoadLinks, splashScreens, wireAreas, wireStart } from './start_wiring';
 import { Globals } from './globals';
 import { UserSessionStream } from './user_session_stream';
 
@@ -112,6 +114,32 @@ describe('links of the road to the rest of the app', () => {
     const noted = vi.spyOn(ViewUtils, 'noteForbidden').mockImplementation(() => {});
     wiredLinks().noteForbidden(' دسترسی ندارید ');
     await vi.waitFor(() => expect(noted).toHaveBeenCalledWith(' دسترسی ندارید '));
+  });
+});
+
+describe('the services made after start-up', () => {
+  // A newcomer's areas are wired, and the analytics asked for, while the sign-in page is open; the
+  // sign-in's end replaces that page.
+  it.each([
+    { name: 'the page context', make: async () => registerAreaServices(), kind: AiContextService, again: () => Kivo.putIfAbsent(AiContextService, () => new AiContextService()) as object },
+    { name: 'the analytics', make: () => analyticsService(), kind: AnalyticsService, again: () => Kivo.putIfAbsent(AnalyticsService, () => new AnalyticsService()) as object },
+  ])('$name outlives the page open when it was made', async ({ make, kind, again }) => {
+    installRouteLink();
+    Kivo.delete(kind, { force: true });
+    const page = {};
+    RouterReportManager.instance.reportCurrentRoute(page);
+    try {
+      await make();
+      const made = again();
+      expect(RouterReportManager.instance.keysOf(page)).toContain(kind.kivoName);
+      RouterReportManager.instance.reportRouteWillDispose(page);
+      RouterReportManager.instance.reportRouteDispose(page);
+      // One for the run: a second one would miss what the first was told.
+      expect(again()).toBe(made);
+    } finally {
+      RouterReportManager.instance.reportCurrentRoute(undefined);
+      Kivo.delete(kind, { force: true });
+    }
   });
 });
 

@@ -10,19 +10,21 @@ import { createLog } from '@/Utils/log';
 const log = createLog('StartUp');
 
 /**
- * The services only the areas' screens use, registered with the areas' wiring; a failing one is
- * logged and the others still register.
+ * The services only the areas' screens use, registered with the areas' wiring for the app's whole
+ * run (a newcomer's areas are wired while the sign-in page is open: made there and not kept, they
+ * would be taken for gone with it, and made a second time); a failing one is logged and the others
+ * still register.
  */
 export function registerAreaServices(): void {
   const services: Array<[string, () => unknown]> = [
     // The page context follows the routes from here on: every page it describes is an area's, and an
     // area's screen shows only after this wiring.
-    ['AiContextService', () => Kivo.putIfAbsent(AiContextService, () => new AiContextService())],
-    ['RestaurantService', () => Kivo.putIfAbsent(RestaurantService, () => new RestaurantService())],
-    ['CarwashService', () => Kivo.putIfAbsent(CarwashService, () => new CarwashService())],
+    ['AiContextService', () => Kivo.putIfAbsent(AiContextService, () => new AiContextService(), { permanent: true })],
+    ['RestaurantService', () => Kivo.putIfAbsent(RestaurantService, () => new RestaurantService(), { permanent: true })],
+    ['CarwashService', () => Kivo.putIfAbsent(CarwashService, () => new CarwashService(), { permanent: true })],
     ['ContextualAiSuggestionService', () => Kivo.putIfAbsent(ContextualAiSuggestionService, () => new ContextualAiSuggestionService(), { permanent: true })],
-    ['AiManifestRegistry', () => Kivo.putIfAbsent(AiManifestRegistry, () => new AiManifestRegistry())],
-    ['AiActionExecutor', () => Kivo.putIfAbsent(AiActionExecutor, () => new AiActionExecutor())],
+    ['AiManifestRegistry', () => Kivo.putIfAbsent(AiManifestRegistry, () => new AiManifestRegistry(), { permanent: true })],
+    ['AiActionExecutor', () => Kivo.putIfAbsent(AiActionExecutor, () => new AiActionExecutor(), { permanent: true })],
   ];
   for (const [name, register] of services) {
     try {

@@ -147,7 +147,8 @@ export async function analyticsService(): Promise<AnalyticsService | undefined> 
       throw error;
     });
     const { AnalyticsService } = await analyticsCode;
-    const service = Kivo.putIfAbsent(AnalyticsService, () => new AnalyticsService());
+    // Asked for while a page is open (the sign-in's, at the first touch): made there, it would go with it.
+    const service = Kivo.putIfAbsent(AnalyticsService, () => new AnalyticsService(), { permanent: true });
     if (!(await service.whenReady(ANALYTICS_READY_LIMIT_MS))) log.warn('Analytics registered but not ready');
     return service;
   } catch (error) {

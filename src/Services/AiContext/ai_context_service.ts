@@ -85,8 +85,9 @@ export class AiContextService extends KivoService {
   static readonly kivoName = 'AiContextService';
 
   /** The registered service; one is made and registered on first use when start-up made none. */
+  /** The app's one service; made on first use when start-up's wiring has not made it yet, and kept for the run like it. */
   static get instance(): AiContextService {
-    return Kivo.putIfAbsent(AiContextService, () => new AiContextService());
+    return Kivo.putIfAbsent(AiContextService, () => new AiContextService(), { permanent: true });
   }
 
   /** Whether a service is registered, for callers that must not make one (a controller closing). */
