@@ -162,11 +162,15 @@ function preloadFirstScreen(): void {
   void loadFirstScreen({
     readStoredToken: () => StorageUtils.auth(),
     loadSignIn: RoutingUtils.preloadSignInScreen,
-    loadAreas: prepareAreaScreens,
+    // The analytics come with the areas' code: a signed-in start sets them up while its session
+    // check is on the network, before the session asks for them.
+    loadAreas: () => {
+      void analyticsService();
+      return prepareAreaScreens();
+    },
     afterFirstTouch: (run) => afterFirstInput(() => whenIdle(run)),
     startLater: () => {
       startOfflineReplay();
-      void analyticsService();
       void pushNotifications().then((push) => push.initialize());
     },
   });
