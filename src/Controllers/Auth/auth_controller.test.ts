@@ -22,13 +22,14 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function controllerWith(api: Partial<AuthApi>, sms = new FakeSmsPlatform()) {
+/** With `ownCodeReader` the controller keeps its own code reader, loaded on the way to the code step. */
+function controllerWith(api: Partial<AuthApi>, sms = new FakeSmsPlatform(), { ownCodeReader = false } = {}) {
   const errors: string[] = [];
   const smsService = new SmsRetrieverService(sms);
   const controller = new AuthController({
     api: api as AuthApi,
     completion: new SignInCompletion({ analytics: new RegistrationAnalytics(() => undefined), offerBiometric: async () => undefined, replaceAllWith: () => undefined }),
-    sms: () => smsService,
+    ...(ownCodeReader ? {} : { sms: () => smsService }),
     showError: (message) => errors.push(message),
     showSuccess: () => undefined,
     routeParameters: () => new Map(),
@@ -126,17 +127,7 @@ describe('answers the user moved away from', () => {
     const sms = new FakeSmsPlatform();
     SmsRetrieverService.useInstance(new SmsRetrieverService(sms));
     onTestFinished(() => SmsRetrieverService.useInstance(undefined));
-    const controller = new AuthController({
-      api: { init: async () => ok({ status: 'new' }), requestOtp: async () => ok({}) } as unknown as AuthApi,
-      completion: new SignInCompletion({ analytics: new RegistrationAnalytics(() => undefined), offerBiometric: async () => undefined, replaceAllWith: () => undefined }),
-      showError: () => undefined,
-      showSuccess: () => undefined,
-      routeParameters: () => new Map(),
-      routeArguments: () => undefined,
-      defaultCountryCode: () => 'IR',
-    });
-    controller.selectMethod(AuthMethod.phone);
-    controller.setPhoneText('09123456789');
+    const { controller } = controllerWith({ init: async () => ok({ status: 'new' }), requestOtp: async () => ok({}) }, undefined, { ownCodeReader: true });
     await controller.checkPhone();
     await vi.waitFor(() => expect(sms.starts).toBe(1));
     sms.deliver('کد ورود: 5566');
