@@ -3,6 +3,7 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
 import { CreateSaleInvoiceController } from '@/Controllers/InvoiceCreation/create_sale_invoice_controller';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
+import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import * as displayNames from '@/Models/Inventory/display_name';
 import * as lineRules from '@/Models/InvoiceCreation/line_rules';
 import * as buttons from '@/Widgets/buttons';
@@ -25,7 +26,10 @@ vi.mock('@/Widgets/buttons', async (actual) => {
   return { ...real, OutlineButton: vi.fn(real.OutlineButton), SoftButton: vi.fn(real.SoftButton) };
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The offline boxes a controller opened finish opening, and saying so, within the test: said after the
+  // file's last test, the log outlived the test run and failed it.
+  if (Kivo.isRegistered(OfflineDatabaseService)) await OfflineDatabaseService.instance.init().catch(() => undefined);
   Kivo.resetInstance();
   vi.clearAllMocks();
 });
