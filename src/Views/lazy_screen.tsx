@@ -10,8 +10,8 @@ export interface LazyScreen {
 /**
  * A screen whose code loads when its route first opens. Once the code is in, a new opening draws the
  * screen at once: going through a suspended render again would hold its first paint until the renderer's
- * reveal throttle ends, up to 300 ms after the last blank fallback (the splash's handover to sign-in,
- * and a signed-in start's to the main screen, both waited for it).
+ * reveal throttle ends, up to 300 ms after the last blank fallback (the splash's handover to sign-in
+ * waited for it).
  */
 export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   let loaded: ComponentType | undefined;

@@ -2,6 +2,7 @@ import type { Result } from '@/Utils/Api/result';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { Kivo, KivoController, Rx, RxBool, RxInt, Rxn, RxString } from '@/Plugins/kivo';
 import { PlatformConfig } from '@/Utils/platform_config';
+import { withTimeout } from '@/Utils/time_limit';
 import type { SmsRetrieverService } from '@/Services/Sms/sms_retriever_service';
 import type { RegistrationBody } from '@/Models/Auth/registration_answers';
 import { AuthRoutes, type AuthApi } from '@/Utils/Api/routes/auth_api';
@@ -96,20 +97,6 @@ function isNoAnswerOrServerFault(failure: ApiFailure): boolean {
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
-
-class TimeoutError extends Error {
-  constructor() {
-    super('timed out');
-    this.name = 'TimeoutError';
-  }
-}
-
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new TimeoutError()), ms)));
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
-}
-
 
 /**
  * The whole sign-in flow: method, phone check, one-time code, password, e-mail and registration.

@@ -5,6 +5,7 @@ import { analyticsMessage, analyticsString, redactAnalyticsText, validationField
 import { typeName, type RegistrationBody } from '@/Models/Auth/registration_answers';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { createLog } from '@/Utils/log';
+import { withTimeout } from '@/Utils/time_limit';
 
 const log = createLog('RegistrationAnalytics');
 
@@ -97,17 +98,6 @@ export function exceptionMetadata(error: unknown, flow: RegistrationFlow, form: 
   };
 }
 
-/** What `answer` gives within `limitMs`, or undefined after. */
-async function within<T>(answer: Promise<T | undefined>, limitMs: number): Promise<T | undefined> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), limitMs)));
-  try {
-    return await Promise.race([answer, limit]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 /**
  * The registration funnel's reports. Each runs only with a registered analytics service and never
  * changes the course of a sign-in: failures are logged and dropped.
@@ -154,7 +144,7 @@ export class RegistrationAnalytics {
     try {
       // The service may still be on its way with the areas' code: the three seconds hold for both.
       const deadline = Date.now() + ATTRIBUTION_WAIT_MS;
-      const service = await within(Promise.resolve(this.lookup()), ATTRIBUTION_WAIT_MS);
+      const service = await withTimeout(Promise.resolve(this.lookup()), ATTRIBUTION_WAIT_MS);
       if (!service) return undefined;
       if (!(await service.whenReady(Math.max(0, deadline - Date.now())))) return undefined;
       const map: Payload = { ...service.attribution.attribution.toJson() };

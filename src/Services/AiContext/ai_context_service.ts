@@ -84,7 +84,6 @@ export interface AiContextServiceOptions {
 export class AiContextService extends KivoService {
   static readonly kivoName = 'AiContextService';
 
-  /** The registered service; one is made and registered on first use when start-up made none. */
   /** The app's one service; made on first use when start-up's wiring has not made it yet, and kept for the run like it. */
   static get instance(): AiContextService {
     return Kivo.putIfAbsent(AiContextService, () => new AiContextService(), { permanent: true });
