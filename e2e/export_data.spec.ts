@@ -128,7 +128,7 @@ test('with the whole browser offline it ends partly exported, every list sheet n
   await context.setOffline(false);
 });
 
-test('an export of every sheet over this year of a store with 10,500 past invoices keeps every main-thread task under 50 ms', async ({ page }) => {
+test('an export of every sheet over this year of a store with 10,500 past invoices keeps every main-thread task under 50 ms @alone', async ({ page }) => {
   test.setTimeout(240_000);
   await devPost('/__dev/invoice-history', { count: 10_500 });
   await page.addInitScript(() => {
