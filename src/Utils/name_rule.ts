@@ -66,13 +66,21 @@ export function cleanName(text: string): string {
   return joined.trim();
 }
 
-const graphemes = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : undefined;
+// Made at the first count, not when the module loads: making one loads the browser's break rules,
+// which held a slow phone's first screen back by about 70 ms.
+let graphemes: Intl.Segmenter | null | undefined;
+
+function graphemeSegmenter(): Intl.Segmenter | null {
+  graphemes ??= typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+  return graphemes;
+}
 
 /** How many characters a reader sees in a cleaned name: a half-space or an accent is not one more. */
 export function nameLength(name: string): number {
-  if (graphemes) {
+  const segmenter = graphemeSegmenter();
+  if (segmenter) {
     let count = 0;
-    for (const _ of graphemes.segment(name)) count += 1;
+    for (const _ of segmenter.segment(name)) count += 1;
     return count;
   }
   return [...name.replace(JOINER_RUN, '')].length;
