@@ -1,4 +1,5 @@
 import { Kivo } from '@/Plugins/kivo';
+import { readKeptDashboardAhead } from '@/Controllers/Dashboard/kept_dashboard_read';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import { ContextualAiSuggestionService } from '@/Services/AiContext/contextual_ai_suggestion_service';
 import { AiActionExecutor } from '@/Services/AiManifest/ai_action_executor';
@@ -33,4 +34,6 @@ export function registerAreaServices(): void {
       log.warn(`Failed to register ${name}`, error);
     }
   }
+  // The main screen comes next, and its dashboard's kept figures can be on their way before it.
+  readKeptDashboardAhead();
 }

@@ -11,6 +11,7 @@ import { settleAnswer } from '@/Utils/Api/api_failure';
 import { readDashboardAnswer } from '@/Models/Dashboard/dashboard_answer';
 import { OnboardingChecklistController } from './onboarding_checklist_controller';
 import { DashboardController, MONTHLY_PERIOD, WEEKLY_PERIOD } from './dashboard_controller';
+import { readKeptDashboardAhead } from './kept_dashboard_read';
 
 const network: NetworkStatusSource = { check: async () => ['other'] as ConnectionTypes, onChange: () => () => {} };
 let dbCounter = 0;
@@ -327,6 +328,24 @@ describe('a start without a network', () => {
   it('marks the kept figures as the last ones kept, and a failed start keeps them', async () => {
     await restart();
     expect([controller.showsKeptAnswer, controller.failed.value]).toEqual([true, true]);
+  });
+
+  it('shows what was read ahead of it, with the waiting sales, and reads neither again', async () => {
+    await queue(sale('offline_a', 2500));
+    readKeptDashboardAhead(offline);
+    const snapshots = vi.spyOn(offline, 'getSnapshot');
+    const invoices = vi.spyOn(offline, 'getOfflineInvoices');
+    await restart();
+    expect(figures()).toEqual([12_500, 3]);
+    expect([snapshots.mock.calls.length, invoices.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it('reads for itself when a sale entered the queue after the read ahead', async () => {
+    readKeptDashboardAhead(offline);
+    await settle();
+    await queue(sale('offline_a', 2500));
+    await restart();
+    expect(figures()).toEqual([12_500, 3]);
   });
 });
 

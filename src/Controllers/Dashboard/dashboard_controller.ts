@@ -4,6 +4,7 @@ import { DashboardData, type RecentExpense, type SalesChart } from '@/Models/Das
 import { OfflineInvoiceDashboardProjection } from '@/Models/Dashboard/offline_invoice_dashboard_projection';
 import { OptimisticExpenseLedger } from '@/Models/Dashboard/optimistic_expense_ledger';
 import { readDashboardAnswer, type DashboardAnswer } from '@/Models/Dashboard/dashboard_answer';
+import { DASHBOARD_SNAPSHOT, takeKeptDashboardRead, type KeptDashboardRead } from './kept_dashboard_read';
 import { OnboardingChecklistController } from './onboarding_checklist_controller';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
@@ -17,9 +18,6 @@ import { createLog } from '@/Utils/log';
 
 const log = createLog('Dashboard');
 
-/** Where the last answer is kept for a start without a network. */
-export const DASHBOARD_SNAPSHOT = 'dashboard';
-
 export const WEEKLY_PERIOD = 'هفتگی';
 export const MONTHLY_PERIOD = 'ماهانه';
 
@@ -28,6 +26,8 @@ export interface DashboardSources {
   api: Pick<DashboardApi, 'dashboard'>;
   offline: OfflineDatabaseService;
   waitingInvoices: (service: OfflineDatabaseService) => Promise<JsonMap[]>;
+  /** The kept figures and waiting invoices read ahead of the dashboard at a start, when they were. */
+  keptReadAhead: (owner: OfflineScope, service: OfflineDatabaseService) => KeptDashboardRead | undefined;
   /** Runs `work` once the browser has painted what the last update put on screen. */
   afterPaint: (work: () => void) => void;
 }
@@ -96,6 +96,7 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
       api: sources.api ?? new DashboardApi(),
       offline: sources.offline ?? OfflineDatabaseService.instance,
       waitingInvoices: sources.waitingInvoices ?? ((service) => service.getOfflineInvoices()),
+      keptReadAhead: sources.keptReadAhead ?? takeKeptDashboardRead,
       afterPaint: sources.afterPaint ?? afterNextPaint,
     };
   }
@@ -163,11 +164,12 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
    */
   private async showKeptAnswer(owner: OfflineScope | null, isCurrent: () => boolean): Promise<void> {
     if (this.serverSnapshot !== undefined || owner === null) return;
+    const ahead = this.sources.keptReadAhead(owner, this.sources.offline);
     // The waiting invoices laid over the kept figures are read beside them, not after them.
-    const queueRead = this.startQueueRead();
+    const queueRead = this.startQueueRead(ahead?.invoices);
     let kept: JsonMap | undefined;
     try {
-      kept = await this.sources.offline.getSnapshot(DASHBOARD_SNAPSHOT, owner);
+      kept = await (ahead?.snapshot ?? this.sources.offline.getSnapshot(DASHBOARD_SNAPSHOT, owner));
     } catch (error) {
       log.warn('Could not read the kept dashboard', error);
       return;
@@ -286,11 +288,14 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
     }
   }
 
-  /** Starts reading the offline queue under the next number; a read never used is never waited for. */
-  private startQueueRead(): QueueRead {
+  /**
+   * Starts reading the offline queue under the next number, or gives that number to a read of it
+   * already started; a read never used is never waited for.
+   */
+  private startQueueRead(started?: Promise<JsonMap[]>): QueueRead {
     let invoices: Promise<JsonMap[]>;
     try {
-      invoices = this.sources.waitingInvoices(this.sources.offline);
+      invoices = started ?? this.sources.waitingInvoices(this.sources.offline);
     } catch (error) {
       invoices = Promise.reject(error);
     }
