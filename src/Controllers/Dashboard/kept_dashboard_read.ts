@@ -1,6 +1,9 @@
 import type { JsonMap } from '@/Utils/Json/json_reading';
+import { readSessionAnswer } from '@/Models/Auth/session_model';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { getActiveScope, onActiveScopeChange, sameScope, type OfflineScope } from '@/Services/Offline/offline_scope';
+import { LAST_SESSION_KEY } from '@/Services/Offline/offline_settings_store';
+import { ActiveStore } from '@/Services/Store/active_store';
 
 /** Where the last answer is kept for a start without a network. */
 export const DASHBOARD_SNAPSHOT = 'dashboard';
@@ -36,9 +39,22 @@ function readFor(offline: OfflineDatabaseService, owner: OfflineScope): ReadAhea
 }
 
 /**
- * Starts reading the kept figures for the signed-in store and user (or, before anyone is signed in,
- * for the first one to be) while the main screen's code still loads: read when the dashboard is
- * made, they came a frame after its first paint, behind the whole shell's first render.
+ * The store and user of the session kept at the last start, read as start-up would make the scope of
+ * it; null when there is none.
+ */
+async function lastOwner(offline: OfflineDatabaseService): Promise<OfflineScope | null> {
+  const session = readSessionAnswer(await offline.getSetting(LAST_SESSION_KEY));
+  // The chosen store, else (the session not being published yet) the kept session's default one.
+  const storeId = ActiveStore.storeId ?? session?.defaultStore?.storeId.trim();
+  const userId = session?.user.id;
+  return storeId && userId ? { storeId, userId } : null;
+}
+
+/**
+ * Starts reading the kept figures for the signed-in store and user while the main screen's code
+ * still loads: read when the dashboard is made, they came a frame after its first paint, behind the
+ * whole shell's first render. Before the session check has answered, they are read for the last
+ * start's store and user, and read again only if someone else signs in.
  */
 export function readKeptDashboardAhead(offline: OfflineDatabaseService = OfflineDatabaseService.instance): void {
   stopWaiting?.();
@@ -48,11 +64,17 @@ export function readKeptDashboardAhead(offline: OfflineDatabaseService = Offline
     ahead = readFor(offline, owner);
     return;
   }
+  lastOwner(offline).then(
+    (likely) => {
+      if (likely !== null && ahead === undefined && getActiveScope() === null) ahead = readFor(offline, likely);
+    },
+    () => undefined,
+  );
   stopWaiting = onActiveScopeChange((scope) => {
     if (scope === null) return;
     stopWaiting?.();
     stopWaiting = undefined;
-    ahead = readFor(offline, scope);
+    if (ahead === undefined || !sameScope(scope, ahead.owner)) ahead = readFor(offline, scope);
   });
 }
 
