@@ -1,8 +1,7 @@
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { readSessionAnswer } from '@/Models/Auth/session_model';
-import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
+import { LAST_SESSION_KEY, OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { getActiveScope, onActiveScopeChange, sameScope, type OfflineScope } from '@/Services/Offline/offline_scope';
-import { LAST_SESSION_KEY } from '@/Services/Offline/offline_settings_store';
 import { ActiveStore } from '@/Services/Store/active_store';
 
 /** Where the last answer is kept for a start without a network. */

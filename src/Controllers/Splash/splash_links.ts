@@ -7,7 +7,7 @@ import type { UserStore } from '@/Models/Auth/user_store';
 import { Kivo } from '@/Plugins/kivo';
 import { AuthService } from '@/Services/Auth/auth_service';
 import { ConnectivityService, type ConnectivityStatus } from '@/Services/Connectivity/connectivity_service';
-import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
+import { LAST_SESSION_KEY, OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { BranchManagerController } from '@/Controllers/Store/branch_manager_controller';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { ThemeManager } from '@/Theme/theme_manager';
@@ -16,8 +16,6 @@ import { AppResumeState } from '@/Utils/Resume/app_resume_state';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { checkForAppUpdate, takeAppUpdateCheck, type PendingUpdateCheck, type ShowUpdateOffer } from './app_update_check';
 import { type RouteName } from '@/Utils/route_names';
-
-export const LAST_SESSION_SETTING = 'last_session';
 
 /** Screens of other areas that the start decision may open; start-up hands them over. */
 export interface SplashScreens {
@@ -91,11 +89,11 @@ export function defaultSplashLinks({ showUpdateOffer, ...screens }: SplashScreen
     syncThemeFromBackend: () => {
       if (Kivo.isRegistered(ThemeManager)) void Kivo.find(ThemeManager).syncFromBackend().catch(() => undefined);
     },
-    saveCachedSession: (data) => OfflineDatabaseService.instance.saveSetting(LAST_SESSION_SETTING, data),
-    readCachedSession: () => OfflineDatabaseService.instance.getSetting(LAST_SESSION_SETTING),
+    saveCachedSession: (data) => OfflineDatabaseService.instance.saveSetting(LAST_SESSION_KEY, data),
+    readCachedSession: () => OfflineDatabaseService.instance.getSetting(LAST_SESSION_KEY),
     forgetRejectedSession: async () => {
       await StorageUtils.clearAuthData();
-      await OfflineDatabaseService.instance.saveSetting(LAST_SESSION_SETTING, null);
+      await OfflineDatabaseService.instance.saveSetting(LAST_SESSION_KEY, null);
     },
     setUpStores: (stores, { fetchBranches }) => {
       Kivo.putIfAbsent(StoreManagerController, () => new StoreManagerController(), { permanent: true }).initializeStores(stores);
