@@ -23,6 +23,9 @@ import { AccountController } from '@/Controllers/Account/account_controller';
 import { CreateSaleInvoiceController } from '@/Controllers/InvoiceCreation/create_sale_invoice_controller';
 import { CreatePurchaseInvoiceController } from '@/Controllers/InvoiceCreation/create_purchase_invoice_controller';
 import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
+import { AiContextService } from '@/Services/AiContext/ai_context_service';
+import { FakeNavigation } from '@/Services/AiContext/test_navigation';
+import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
 
 let store: MemorySecureStore;
 const settle = async () => {
@@ -212,5 +215,19 @@ describe('the other tabs\' controllers', () => {
     expect(report.keysOf(shellPage)).toEqual(expect.arrayContaining(tabKinds.map((kind) => kind.kivoName)));
     report.reportCurrentRoute(undefined);
     await settle();
+  });
+
+  it('publish their pages for the assistant on the shell\'s route, not on the page on top when they start', async () => {
+    const navigation = new FakeNavigation();
+    const service = Kivo.put(new AiContextService({ navigation, storage: new MemoryKeyValueBox() }));
+    navigation.push('/');
+    const main = startMain();
+    await settle();
+    navigation.push('/invoicing/sales');
+    main.startTabs();
+    await settle();
+    expect(service.currentPage.value).toMatchObject({ pageName: '/invoicing/sales', route: '/invoicing/sales' });
+    navigation.pop();
+    expect(service.currentPage.value?.route).toBe('/');
   });
 });

@@ -9,7 +9,7 @@ import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { VerticalConfigController } from '@/Controllers/Store/vertical_config_controller';
 import { VerticalContextController } from '@/Controllers/Store/vertical_context_controller';
-import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
+import { AiAwareControllerMixin, currentAiRoute } from '@/Services/AiContext/ai_aware_controller_mixin';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
 import { AuthService } from '@/Services/Auth/auth_service';
 import { onPageVisible } from '@/Services/Connectivity/network_status';
@@ -77,6 +77,8 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
   private readonly makeWarehouse: () => WarehouseController;
   /** The page the shell was built for: the other tabs' controllers, made later, belong to it too. */
   private readonly pageRoute = RouterReportManager.instance.current;
+  /** The same page as the assistant names it: a tab started under another page publishes on the shell's. */
+  private readonly aiShellRoute = currentAiRoute();
 
   constructor(
     makeDashboard: () => DashboardController = () => new DashboardController(),
@@ -113,6 +115,7 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
     } finally {
       report.reportCurrentRoute(before);
     }
+    for (const tab of Object.values(this.tabControllers)) tab.publishOnRoute(this.aiShellRoute);
     return this.tabControllers;
   }
 

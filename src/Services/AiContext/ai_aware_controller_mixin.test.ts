@@ -193,6 +193,22 @@ describe('page context following navigation', () => {
     expect(service.currentPage.value).toMatchObject(expected);
   });
 
+  it.each([
+    ['before its first publication, publishes there', false, '/'],
+    ['after it has published, keeps the route it published on', true, '/club/customers'],
+  ])('a controller given its route while another page is on top, %s', async (_name, publishedFirst, route) => {
+    navigation.push('/club/customers');
+    const controller = Kivo.put(new CustomersController());
+    if (publishedFirst) await flushMicrotasks();
+    navigation.push('/');
+    controller.publishOnRoute('/');
+    controller.updateAiContext();
+    await flushMicrotasks();
+    navigation.pop();
+    navigation.push(route);
+    expect(service.currentPage.value).toMatchObject({ pageName: 'مشتریان', route });
+  });
+
   it('the page and its form never linger after leaving for a screen without the mixin', async () => {
     open('/invoicing/purchase/create', () => new PurchaseFormController());
     await flushMicrotasks();

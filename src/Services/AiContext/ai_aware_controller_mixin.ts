@@ -58,14 +58,7 @@ export function AiAwareControllerMixin<TBase extends Constructor<KivoController>
     updateAiContext(): void {
       if (this.isClosed) return;
       const service = AiContextService.instance;
-      let route = this.aiRoute ?? this.aiPageRoute;
-      if (route === undefined) {
-        try {
-          route = service.readCurrentRoute();
-        } catch {
-          route = '';
-        }
-      }
+      const route = this.aiRoute ?? this.aiPageRoute ?? currentAiRoute();
       let page: PageContext;
       try {
         const formFields = this.aiFormFields;
@@ -89,6 +82,14 @@ export function AiAwareControllerMixin<TBase extends Constructor<KivoController>
       service.publishFrom(this, page);
     }
 
+    /**
+     * Fixes the route of a controller made for a page while another one is on top (a hidden tab of
+     * the home shell started late), before it first publishes; a route already published holds.
+     */
+    publishOnRoute(route: string): void {
+      if (this.aiRoute === undefined && route !== '') this.aiRoute = route;
+    }
+
     publishPage(): void {
       this.updateAiContext();
     }
@@ -102,6 +103,15 @@ export function AiAwareControllerMixin<TBase extends Constructor<KivoController>
     }
   }
   return AiAwareController;
+}
+
+/** The route on top as the assistant names it; empty before the navigator exists. */
+export function currentAiRoute(): string {
+  try {
+    return AiContextService.instance.readCurrentRoute();
+  } catch {
+    return '';
+  }
 }
 
 export interface ReportedPage {
