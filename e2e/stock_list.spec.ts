@@ -212,7 +212,7 @@ async function cacheMoreProducts(page: Page, count: number): Promise<number> {
               const key = `bulk-${String(index).padStart(3, '0')}`;
               store.put({ storeId, userId, key, value: { ...value, id: key, name: `کالای انباری ${index}`, sku: `BULK-${index}`, barcode: null, variants: [], product: undefined } }, [storeId, userId, key]);
             }
-            const all = store.index('[storeId+userId]').count([storeId, userId]);
+            const all = store.count(IDBKeyRange.bound([storeId, userId, -Infinity], [storeId, userId, [[]]]));
             store.transaction.oncomplete = () => {
               db.close();
               resolve(all.result);

@@ -1,7 +1,7 @@
 // Opening the customer list offline with 50,000 customers cached: ours (the offline store's index of
 // the store and user's customers built from the box, the list's first page read and every customer
-// counted through the list's filters) against the floor, a raw IndexedDB getAll on the same owner
-// index and every row read; median CPU time of runs in turns. Then clearing a search once the index
+// counted through the list's filters) against the floor, a raw IndexedDB getAll of the same owner's
+// range of keys and every row read; median CPU time of runs in turns. Then clearing a search once the index
 // is built: wall time to the first page with its count, and the longest hold of the event loop.
 // fake-indexeddb stands in for the browser's IndexedDB.
 // And the first sync of 10,000 and 50,000 customers from the development server on loopback at 1×
@@ -65,7 +65,7 @@ function getAllRaw(): Promise<StoredRow[]> {
     open.onerror = () => reject(open.error);
     open.onsuccess = () => {
       const db = open.result;
-      const request = db.transaction('offline_customers', 'readonly').objectStore('offline_customers').index('[storeId+userId]').getAll([scope.storeId, scope.userId]);
+      const request = db.transaction('offline_customers', 'readonly').objectStore('offline_customers').getAll(IDBKeyRange.bound([scope.storeId, scope.userId, -Infinity], [scope.storeId, scope.userId, [[]]]));
       request.onerror = () => reject(request.error);
       request.onsuccess = () => {
         db.close();

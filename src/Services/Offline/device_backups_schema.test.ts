@@ -1,6 +1,7 @@
 import { Dexie } from 'dexie';
 import { describe, expect, it } from 'vitest';
-import { cacheBoxNames, OfflineDatabase, offlineBoxNames, pendingWorkBoxNames, scopedBoxNames } from './offline_schema';
+import { cacheBoxNames, OfflineDatabase, offlineBoxNames, offlineSchemaVersion, pendingWorkBoxNames, scopedBoxNames } from './offline_schema';
+import { ScopedBox } from './scoped_box';
 
 const eleventhLayoutScoped = scopedBoxNames.filter((name) => name !== 'device_backups');
 
@@ -15,14 +16,14 @@ describe('the device backups box', () => {
 
     const db = new OfflineDatabase(name);
     await db.open();
-    expect(db.verno).toBe(12);
+    expect(db.verno).toBe(offlineSchemaVersion);
     expect(db.tables.map((t) => t.name).sort()).toEqual([...offlineBoxNames].sort());
     for (const box of eleventhLayoutScoped) expect(await db.table(box).count()).toBe(1);
     const bytes = new Uint8Array([1, 2, 3]);
     await db.device_backups.put({ storeId: 'A', userId: 'u1', key: '1', value: { bytes } }, ['A', 'u1', '1']);
     await db.device_backups.put({ storeId: 'B', userId: 'u1', key: '2', value: { bytes } }, ['B', 'u1', '2']);
-    const own = await db.device_backups.where('[storeId+userId]').equals(['A', 'u1']).toArray();
-    expect(own.map((entry) => [...(entry.value['bytes'] as Uint8Array)])).toEqual([[1, 2, 3]]);
+    const own = await new ScopedBox(db.device_backups, { storeId: 'A', userId: 'u1' }).values();
+    expect(own.map((value) => [...(value['bytes'] as Uint8Array)])).toEqual([[1, 2, 3]]);
     db.close();
   });
 

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { offlineBoxes, settingsBox, snapshotsBox, syncQueueBox } from './offline_boxes';
-import { OfflineDatabase } from './offline_schema';
+import { OfflineDatabase, offlineSchemaVersion } from './offline_schema';
 
 describe('the box definitions', () => {
-  it('name each box once, and the database opens at the version of the newest box with every box', async () => {
+  it('name each box once, and the database opens at the schema\'s version with every box', async () => {
     const names = offlineBoxes.map((box) => box.name);
     expect(new Set(names).size).toBe(names.length);
     const db = new OfflineDatabase('box_definitions_test');
     await db.open();
-    expect(db.verno).toBe(Math.max(...offlineBoxes.map((box) => box.version)));
+    expect(db.verno).toBe(offlineSchemaVersion);
     expect(db.tables.map((table) => table.name).sort()).toEqual([...names].sort());
     db.close();
   });

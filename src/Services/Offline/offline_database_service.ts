@@ -12,7 +12,7 @@ import { CachedRowsStore } from './cached_rows_store';
 import type { StoredRow } from './local_search';
 import type { OfflineInvoiceSyncStatus, SyncStatusExtras } from './offline_invoice_record';
 import { OfflineInvoiceStore } from './offline_invoice_store';
-import { OfflineDatabase, pendingWorkBoxNames, UNOWNED, type ScopedBoxName } from './offline_schema';
+import { OfflineDatabase, ownerKeyRange, pendingWorkBoxNames, UNOWNED, type ScopedBoxName } from './offline_schema';
 import { getActiveScope, onActiveScopeChange, type OfflineScope } from './offline_scope';
 import { OfflineSettingsStore } from './offline_settings_store';
 import type { OfflineStorageProblem } from './offline_storage_error';
@@ -222,10 +222,11 @@ export class OfflineDatabaseService extends KivoService {
   }
 
   private async claimUnowned(scope: OfflineScope): Promise<void> {
+    const [lower, upper] = ownerKeyRange(UNOWNED, UNOWNED);
     await this.db.transaction('rw', pendingWorkBoxNames.map((n) => this.db.scopedTable(n)), async () => {
       for (const name of pendingWorkBoxNames) {
         const table = this.db.scopedTable(name);
-        const unowned = await table.where('[storeId+userId]').equals([UNOWNED, UNOWNED]).toArray();
+        const unowned = await table.where(':id').between(lower, upper, true, true).toArray();
         for (const entry of unowned) {
           await table.delete([UNOWNED, UNOWNED, entry.key]);
           await table.put({ ...entry, storeId: scope.storeId, userId: scope.userId }, [scope.storeId, scope.userId, entry.key]);

@@ -1,7 +1,8 @@
 import { Dexie } from 'dexie';
 import { offlineBoxes } from './offline_boxes';
 import { describe, expect, it } from 'vitest';
-import { cacheBoxNames, OfflineDatabase, offlineBoxNames, scopedBoxNames } from './offline_schema';
+import { cacheBoxNames, OfflineDatabase, offlineBoxNames, offlineSchemaVersion, scopedBoxNames } from './offline_schema';
+import { ScopedBox } from './scoped_box';
 
 let counter = 0;
 
@@ -28,17 +29,57 @@ describe('the snapshots box', () => {
 
     const db = new OfflineDatabase(name);
     await db.open();
-    expect(db.verno).toBe(Math.max(...offlineBoxes.map((box) => box.version)));
+    expect(db.verno).toBe(offlineSchemaVersion);
     expect(db.tables.map((t) => t.name).sort()).toEqual([...offlineBoxNames].sort());
     for (const box of tenthLayoutScoped) expect(await db.table(box).toArray()).toEqual(written[box]);
     await db.offline_snapshots.put({ storeId: 'A', userId: 'u1', key: 'dashboard', value: { stats: {} } }, ['A', 'u1', 'dashboard']);
-    expect(await db.offline_snapshots.where('[storeId+userId]').equals(['A', 'u1']).count()).toBe(1);
+    expect(await new ScopedBox(db.offline_snapshots, { storeId: 'A', userId: 'u1' }).count()).toBe(1);
     db.close();
   });
 
   it('is a cache of one store and user: sign-out drops it', () => {
     expect(cacheBoxNames).toContain('offline_snapshots');
     expect(scopedBoxNames).toContain('offline_snapshots');
+  });
+});
+
+describe('the owner index', () => {
+  const twelfthLayoutScoped = scopedBoxNames.filter((name) => offlineBoxes.some((box) => box.name === name && box.version <= 12));
+  // Owners whose names share a beginning, and the unowned entries of the first layout.
+  const owners = [
+    { storeId: 'A', userId: 'u1', keys: ['b', 'a'] },
+    { storeId: 'A', userId: 'u10', keys: ['a'] },
+    { storeId: 'AB', userId: 'u1', keys: ['c'] },
+    { storeId: '', userId: '', keys: ['x'] },
+  ];
+
+  it('is dropped by the upgrade from version 12, which keeps every entry; each owner still reads its own, in key order', async () => {
+    const name = `owner_index_schema_${++counter}`;
+    const older = new Dexie(name);
+    older.version(12).stores({ ...Object.fromEntries(twelfthLayoutScoped.map((n) => [n, ', [storeId+userId]'])), offline_settings: '' });
+    await older.open();
+    for (const box of twelfthLayoutScoped) {
+      for (const { storeId, userId, keys } of owners) {
+        for (const key of keys) await older.table(box).put({ storeId, userId, key, value: { id: `${box}-${key}` } }, [storeId, userId, key]);
+      }
+    }
+    older.close();
+
+    const db = new OfflineDatabase(name);
+    await db.open();
+    expect(db.verno).toBe(offlineSchemaVersion);
+    for (const box of scopedBoxNames) expect(db.table(box).schema.indexes).toEqual([]);
+    for (const box of twelfthLayoutScoped) {
+      const table = db.scopedTable(box);
+      expect(await table.count()).toBe(5);
+      for (const { storeId, userId, keys } of owners) {
+        const own = new ScopedBox(table, { storeId, userId });
+        const sorted = [...keys].sort();
+        expect(await own.entries()).toEqual(sorted.map((key) => [key, { id: `${box}-${key}` }]));
+        expect(await own.count()).toBe(keys.length);
+      }
+    }
+    db.close();
   });
 });
 

@@ -1,4 +1,4 @@
-import { Dexie, type IndexableTypeArrayReadonly, type Table, type Transaction } from 'dexie';
+import { Dexie, type IndexableType, type IndexableTypeArrayReadonly, type Table, type Transaction } from 'dexie';
 import { offlineBoxes, type OfflineBoxName, type OfflineBoxRole, type ScopedBoxName, type SettingEntry } from './offline_boxes';
 import { stripSessionTokens } from './session_cache';
 
@@ -34,6 +34,26 @@ const laterLayouts = [...new Set(offlineBoxes.map((definition) => definition.ver
 export const UNOWNED = '';
 
 export type ScopedKey = [storeId: string, userId: string, key: string];
+
+/**
+ * Every key of one owner's entries lies between these two: a key begins with its owner, so a range
+ * of keys reads what an index of the owner pair would, without a second copy written beside each
+ * entry. The library's least and greatest keys sort below and above any entry's own key.
+ */
+export function ownerKeyRange(storeId: string, userId: string): readonly [lower: IndexableType, upper: IndexableType] {
+  // The greatest key is an array of arrays, which the library's typing does not list as a key.
+  return [[storeId, userId, Dexie.minKey], [storeId, userId, Dexie.maxKey as unknown as string]];
+}
+
+/**
+ * The version that dropped the owner index: a box added after it is declared without one, and the
+ * database opens at the newer of this and the newest box's version.
+ */
+const OWNER_KEY_RANGE_VERSION = 13;
+const ownerIndexUntil = (version: number): string => (version < OWNER_KEY_RANGE_VERSION ? ', [storeId+userId]' : '');
+
+/** The version the database opens at. */
+export const offlineSchemaVersion = Math.max(OWNER_KEY_RANGE_VERSION, ...offlineBoxes.map((definition) => definition.version));
 
 export interface ScopedEntry {
   storeId: string;
@@ -108,8 +128,13 @@ export class OfflineDatabase extends Dexie {
     // at 11, the device backups at 12); nothing is moved.
     for (const version of laterLayouts) {
       const added = offlineBoxes.filter((definition) => definition.version === version);
-      this.version(version).stores(Object.fromEntries(added.map((definition) => [definition.name, definition.scope === 'store' ? ', [storeId+userId]' : ''])));
+      this.version(version).stores(Object.fromEntries(added.map((definition) => [definition.name, definition.scope === 'store' ? ownerIndexUntil(version) : ''])));
     }
+    // Version 13 drops the owner index from the boxes that had one: owner reads take the owner's
+    // range of keys, and each write no longer keeps an index entry beside the entry itself (a
+    // download of ten thousand customers wrote ten thousand of them). Nothing is moved.
+    const indexed = offlineBoxes.filter((definition) => definition.scope === 'store' && definition.version < OWNER_KEY_RANGE_VERSION);
+    this.version(OWNER_KEY_RANGE_VERSION).stores(Object.fromEntries(indexed.map((definition) => [definition.name, ''])));
   }
 
   scopedTable(name: ScopedBoxName): Table<ScopedEntry, ScopedKey> {

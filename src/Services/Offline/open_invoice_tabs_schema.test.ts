@@ -1,7 +1,7 @@
 import { Dexie } from 'dexie';
-import { offlineBoxes } from './offline_boxes';
 import { describe, expect, it } from 'vitest';
-import { OfflineDatabase, offlineBoxNames, pendingWorkBoxNames, scopedBoxNames } from './offline_schema';
+import { OfflineDatabase, offlineBoxNames, offlineSchemaVersion, pendingWorkBoxNames, scopedBoxNames } from './offline_schema';
+import { ScopedBox } from './scoped_box';
 
 let counter = 0;
 
@@ -32,12 +32,12 @@ describe('the open-tabs box', () => {
 
     const db = new OfflineDatabase(name);
     await db.open();
-    expect(db.verno).toBe(Math.max(...offlineBoxes.map((box) => box.version)));
+    expect(db.verno).toBe(offlineSchemaVersion);
     expect(db.tables.map((t) => t.name).sort()).toEqual([...offlineBoxNames].sort());
     for (const box of earlierScoped) expect(await db.table(box).toArray()).toEqual(written[box]);
     expect(await db.offline_settings.get('last_session')).toEqual({ key: 'last_session', value: { user: 'u1' }, _updatedAt: 'y' });
     await db.open_invoice_tabs.put({ storeId: 'A', userId: 'u1', key: 'sale', value: { kind: 'sale' } }, ['A', 'u1', 'sale']);
-    expect(await db.open_invoice_tabs.where('[storeId+userId]').equals(['A', 'u1']).count()).toBe(1);
+    expect(await new ScopedBox(db.open_invoice_tabs, { storeId: 'A', userId: 'u1' }).count()).toBe(1);
     db.close();
   });
 

@@ -1,6 +1,6 @@
 import type { IndexableTypeArrayReadonly, Table } from 'dexie';
 import type { OfflineScope } from './offline_scope';
-import type { ScopedEntry, ScopedKey } from './offline_schema';
+import { ownerKeyRange, type ScopedEntry, type ScopedKey } from './offline_schema';
 import { toOfflineStorageError } from './offline_storage_error';
 
 export type BoxRow = Record<string, unknown>;
@@ -63,7 +63,8 @@ export class ScopedBox {
   }
 
   private ownEntries() {
-    return this.table.where('[storeId+userId]').equals([this.scope.storeId, this.scope.userId]);
+    const [lower, upper] = ownerKeyRange(this.scope.storeId, this.scope.userId);
+    return this.table.where(':id').between(lower, upper, true, true);
   }
 
   /** The owner's entries in key order, which is the box's own order. */
