@@ -1,4 +1,4 @@
-// The browser tests read the app's PDF files back with Poppler's pdftoppm and pdftotext; installs
+// The unit and browser tests read the app's PDF files back with Poppler's pdftoppm and pdftotext; installs
 // Debian's poppler-utils when they are missing and the tests run as root.
 import { execFileSync, spawnSync } from 'node:child_process';
 

@@ -26,6 +26,8 @@ step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 step('lint', 'npm', ['run', '--silent', 'lint']);
 // Unused files, exports and dependencies: knip.jsonc.
 step('dead code', 'npm', ['run', '--silent', 'knip']);
+// A unit test reads an exported PDF back too, so the tools come before the first test, not with the browser.
+ensurePdfTools();
 step('unit tests', 'npx', ['vitest', 'run'], { VITEST_JSON: 'reports/vitest.json' });
 const appBuilt = step('build the app for the browser tests', 'node', ['scripts/e2e_build.mjs', 'app']);
 // What a first visit downloads before sign-in shows, against its budget (scripts/first_load_budget.mjs).
@@ -33,7 +35,6 @@ if (appBuilt) step('first-load size', 'node', ['scripts/first_load_budget.mjs', 
 const built = appBuilt && step('build the browser test harness', 'node', ['scripts/e2e_build.mjs', 'harness']);
 if (built) {
   const chromium = ensureChromium();
-  ensurePdfTools();
   if (chromium) step('browser tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium });
   else failed.push('browser tests (no Chromium)');
 }
