@@ -6,7 +6,7 @@ import { PaymentSheetController, type PaymentScreens } from '@/Controllers/Payme
 import { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import { PosDeviceModel } from '@/Models/Accounting/pos_device';
 import { SadadPurchaseResult } from '@/Services/CardTerminal/sadad_pos_service';
-import { PaymentMethodSheet } from './payment_method_sheet';
+import { focusRowField, PaymentMethodSheet } from './payment_method_sheet';
 
 class FixedInvoice extends PreInvoiceModel {
   override get total(): number {
@@ -55,6 +55,21 @@ it('draws the rows the chips add, with the status line following the entries', a
   expect((within(screen.getByTestId('payment-row-transfer')).getByTestId('payment-row-amount') as HTMLInputElement).value).toBe('600');
   expect(screen.getByTestId('payment-status').dataset['kind']).toBe('correct');
   expect(screen.queryByTestId('terminal-pay')).toBeNull();
+});
+
+it.each([
+  ['nothing holds the focus', 'transfer', () => (document.activeElement as HTMLElement | null)?.blur()],
+  ['the chip just tapped holds it', 'transfer', () => screen.getByTestId('payment-method-transfer-generic').focus()],
+  ['the cash row\'s switch holds it', 'transfer', () => within(screen.getByTestId('payment-row-cash')).getByRole('switch').focus()],
+  ['the person is typing in the cash row', 'cash', () => within(screen.getByTestId('payment-row-cash')).getByTestId('payment-row-amount').focus()],
+])('a new row\'s late focus when %s goes to the %s row', async (_label, expected, before) => {
+  const { sheet } = mount(false);
+  fireEvent.click(screen.getByTestId('payment-method-cash-generic'));
+  fireEvent.click(screen.getByTestId('payment-method-transfer-generic'));
+  await settle();
+  before();
+  focusRowField(sheet.rows.find((row) => row.paymentMethod.type === 'transfer')!);
+  expect(document.activeElement).toBe(within(screen.getByTestId(`payment-row-${expected}`)).getByTestId('payment-row-amount'));
 });
 
 it('shows the terminal area on POS rows where the terminal takes payments, and the paid line once charged', async () => {

@@ -31,9 +31,23 @@ import { PaymentMethodPager } from './payment_method_pager';
 /** The amount inputs on screen, so a new row's field can take the focus. */
 const amountInputs = new WeakMap<SelectedPaymentModel, HTMLInputElement>();
 
+/** Input types a person types into; a switch or a button holding the focus is not typing. */
+const TYPED_INPUTS = new Set(['text', 'search', 'tel', 'number', 'email', 'password', 'url']);
+
+function typingElsewhere(input: HTMLInputElement): boolean {
+  const active = document.activeElement;
+  if (active === input || !(active instanceof HTMLElement)) return false;
+  return (active instanceof HTMLInputElement && TYPED_INPUTS.has(active.type)) || active instanceof HTMLTextAreaElement || active.isContentEditable;
+}
+
+/**
+ * Moves the focus to a row's amount, unless the person is already typing in another field: a new
+ * row's focus comes a moment after its chip, and on a slow phone the next field tapped in between
+ * would otherwise see its digits land in the new row.
+ */
 export function focusRowField(row: SelectedPaymentModel): void {
   const input = amountInputs.get(row);
-  if (input === undefined || !input.isConnected) return;
+  if (input === undefined || !input.isConnected || typingElsewhere(input)) return;
   input.focus();
   input.setSelectionRange(input.value.length, input.value.length);
   input.scrollIntoView({ behavior: 'smooth', block: 'center' });
