@@ -270,6 +270,30 @@ describe('dialogs and sheets', () => {
     expect(Kivo.isDialogOpen).toBe(false);
   });
 
+  it.each([
+    ['to the field it was opened from when nothing else took it', false, 'name'],
+    ['where the person put it while the dialog was leaving', true, 'next'],
+  ])('a closed dialog leaves the focus %s', async (_title, moveOn, expected) => {
+    await mountApp();
+    void Kivo.toNamed('/form');
+    await run(400);
+    const next = document.body.appendChild(document.createElement('input'));
+    next.setAttribute('aria-label', 'next');
+    try {
+      screen.getByLabelText('name').focus();
+      void Kivo.dialog(<button type="button">ok</button>);
+      await run(400);
+      expect(document.activeElement?.textContent).toBe('ok');
+      Kivo.back();
+      if (moveOn) next.focus();
+      await run(400);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(document.activeElement?.getAttribute('aria-label')).toBe(expected);
+    } finally {
+      next.remove();
+    }
+  });
+
   it('ignores a barrier tap on a dialog that is not dismissible', async () => {
     await mountApp();
     void Kivo.dialog(<p>stay</p>, { barrierDismissible: false });

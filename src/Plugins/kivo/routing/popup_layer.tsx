@@ -53,13 +53,17 @@ export function PopupLayer({ route, navigator, active, layer: stackIndex }: Popu
   }, [status, route, navigator, isSheet]);
 
   useEffect(() => {
-    // Focus moves into the popup and back to where it was when the popup goes.
+    // Focus moves into the popup and back to where it was when the popup goes, unless the person has
+    // already put it elsewhere: the popup goes after its exit animation, and a field tapped during it
+    // would otherwise lose the keystrokes that follow to the field the popup was opened from.
     const before = route.returnFocus;
     const node = content.current;
     const target = node?.querySelector<HTMLElement>(focusable) ?? node;
     target?.focus({ preventScroll: true });
     return () => {
-      if (before != null && before.isConnected) before.focus({ preventScroll: true });
+      const now = document.activeElement;
+      const leftInPopup = now === null || now === document.body || (node?.contains(now) ?? false);
+      if (leftInPopup && before != null && before.isConnected) before.focus({ preventScroll: true });
       for (const animation of running.current) animation.cancel();
     };
   }, [route]);
