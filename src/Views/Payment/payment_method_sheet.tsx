@@ -23,6 +23,7 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { screenHeight } from '@/Widgets/screen_metrics';
+import { textFieldFocused } from '@/Widgets/Scanner/hid_scanner_listener';
 import { openInvoiceNoteSheet } from '@/Views/InvoiceCreation/invoice_text_sheets';
 import { InstallmentView } from './installment_view';
 import { PaymentMethodIcon } from './payment_method_icon';
@@ -31,15 +32,6 @@ import { PaymentMethodPager } from './payment_method_pager';
 /** The amount inputs on screen, so a new row's field can take the focus. */
 const amountInputs = new WeakMap<SelectedPaymentModel, HTMLInputElement>();
 
-/** Input types a person types into; a switch or a button holding the focus is not typing. */
-const TYPED_INPUTS = new Set(['text', 'search', 'tel', 'number', 'email', 'password', 'url']);
-
-function typingElsewhere(input: HTMLInputElement): boolean {
-  const active = document.activeElement;
-  if (active === input || !(active instanceof HTMLElement)) return false;
-  return (active instanceof HTMLInputElement && TYPED_INPUTS.has(active.type)) || active instanceof HTMLTextAreaElement || active.isContentEditable;
-}
-
 /**
  * Moves the focus to a row's amount, unless the person is already typing in another field: a new
  * row's focus comes a moment after its chip, and on a slow phone the next field tapped in between
@@ -47,7 +39,7 @@ function typingElsewhere(input: HTMLInputElement): boolean {
  */
 export function focusRowField(row: SelectedPaymentModel): void {
   const input = amountInputs.get(row);
-  if (input === undefined || !input.isConnected || typingElsewhere(input)) return;
+  if (input === undefined || !input.isConnected || (document.activeElement !== input && textFieldFocused())) return;
   input.focus();
   input.setSelectionRange(input.value.length, input.value.length);
   input.scrollIntoView({ behavior: 'smooth', block: 'center' });
