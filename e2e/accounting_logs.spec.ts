@@ -128,7 +128,8 @@ test('a quick income whose answer is lost is retried from the same sheet and sto
 test('in the dark theme and offline a filter change says the log could not be loaded, and a retry back online loads it', async ({ page, context }) => {
   await openLogs(page, 'dark');
   const screen = screenOf(page);
-  const shown = await screen.getByTestId('accounting-log-row').count();
+  // The loaded count, not the drawn rows: how many rows are drawn near the window follows their measured heights.
+  const loaded = await screen.getByTestId('accounting-log-rows').getAttribute('data-count');
   await context.setOffline(true);
   await screen.getByTestId('log-type-INCOME').click();
   await expect(screen.getByTestId('accounting-logs-failed')).toBeVisible({ timeout: 20_000 });
@@ -143,5 +144,6 @@ test('in the dark theme and offline a filter change says the log could not be lo
   await expect(screen.locator('[data-testid="accounting-log-row"][data-type="INCOME"]').first()).toBeVisible({ timeout: 15_000 });
   await expect(screen.locator('[data-testid="accounting-log-row"][data-type="EXPENSE"]')).toHaveCount(0);
   await screen.getByTestId('log-type-ALL').click();
-  await expect(screen.getByTestId('accounting-log-row')).toHaveCount(shown);
+  await expect(screen.getByTestId('accounting-log-rows')).toHaveAttribute('data-count', loaded!);
+  await expect(screen.getByTestId('accounting-log-row').first()).toBeVisible();
 });
