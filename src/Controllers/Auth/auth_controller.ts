@@ -14,7 +14,7 @@ import { LatestRun, type IsCurrentRun } from '@/Utils/latest_run';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { countryByCode, iran, type CountryData } from '@/Models/Auth/phone_countries';
 import { isStaleInviteFailure, isStaleInviteTokenFailure, parseData, readPasswordFlag, registrationFailureMessage, type AnswerMap } from './auth_answers';
-import { AuthField, FocusNode } from './auth_field';
+import { AuthField, FocusNode, focusFirstCodeBoxSoon } from './auth_field';
 import { apiFailureMetadata, clientValidationMetadata, exceptionMetadata, type RegistrationAnalytics, type RegistrationFlow, type RegistrationFormState } from './registration_analytics';
 import { SignInCompletion } from './sign_in_completion';
 import { sessionSignInDraftStore, type SignInDraft, type SignInDraftStore } from './sign_in_draft';
@@ -533,12 +533,7 @@ export class AuthController extends KivoController {
 
   private focusFirstOtpField(): void {
     clearTimeout(this.focusTimer);
-    // The boxes are drawn a moment after the step changes. A person who started typing by then
-    // keeps the focus where the field moved it: taken back to the first box, their next digit
-    // would land over the first one.
-    this.focusTimer = setTimeout(() => {
-      if (this.otpController.value === '') this.otpFocusNodes[0]?.requestFocus();
-    }, FOCUS_DELAY_MS);
+    this.focusTimer = focusFirstCodeBoxSoon(this.otpFocusNodes, () => this.otpController.value, FOCUS_DELAY_MS);
   }
 
   async resendOtp(): Promise<void> {

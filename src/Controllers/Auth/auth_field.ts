@@ -35,3 +35,14 @@ export class FocusNode {
     this.element = null;
   }
 }
+
+/**
+ * Puts the focus on a code's first box a moment after its step shows (its boxes are drawn by then),
+ * unless the person has begun typing the code meanwhile: taken back to the first box, their next digit
+ * would land over the first one. A box no longer drawn takes no focus.
+ */
+export function focusFirstCodeBoxSoon(nodes: readonly FocusNode[], typed: () => string, delayMs: number): ReturnType<typeof setTimeout> {
+  return setTimeout(() => {
+    if (typed() === '') nodes[0]?.requestFocus();
+  }, delayMs);
+}

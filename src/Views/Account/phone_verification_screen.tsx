@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, useState } from 'react';
 import { Kivo, Obx, RxString } from '@/Plugins/kivo';
 import { AuthController } from '@/Controllers/Auth/auth_controller';
-import { FocusNode } from '@/Controllers/Auth/auth_field';
+import { FocusNode, focusFirstCodeBoxSoon } from '@/Controllers/Auth/auth_field';
 import { isAcceptableVerificationPhone } from '@/Controllers/Auth/sign_in_rules';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -42,9 +42,7 @@ export function PhoneVerificationScreen() {
 
   const goToCode = () => {
     setPage(1);
-    setTimeout(() => {
-      if (shown.current) focusNodes[0]?.requestFocus();
-    }, 200);
+    focusFirstCodeBoxSoon(focusNodes, () => code.value, 200);
   };
   const backToPhone = () => {
     setPage(0);
@@ -66,9 +64,7 @@ export function PhoneVerificationScreen() {
     await controller.verifyPhoneNumber(phone, code.value);
     if (!shown.current) return;
     code.value = '';
-    setTimeout(() => {
-      if (shown.current) focusNodes[0]?.requestFocus();
-    }, 150);
+    focusFirstCodeBoxSoon(focusNodes, () => code.value, 150);
   };
   // The system back closes the screen from either page; only the app-bar button keeps it open.
   const appBarBack = () => {

@@ -9,7 +9,7 @@ import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { Kivo, RxBool, RxString } from '@/Plugins/kivo';
-import { AuthField, FocusNode } from '@/Controllers/Auth/auth_field';
+import { AuthField, FocusNode, focusFirstCodeBoxSoon } from '@/Controllers/Auth/auth_field';
 import { isValidEmail, MIN_PASSWORD_LENGTH } from '@/Controllers/Auth/sign_in_rules';
 import { AuthRoutes, type AuthApi, type ResetChannel } from '@/Utils/Api/routes/auth_api';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
@@ -194,9 +194,7 @@ export function ForgotPasswordScreen({ api = AuthRoutes.auth }: { api?: AuthApi 
     if (!result.ok) return toastError(failureText(result, 'error_sending_code', { noAnswer: 'fallback' }), failureKind(result));
     startCountdown();
     setStep('code');
-    setTimeout(() => {
-      if (mounted.current) state.focusNodes[0]?.requestFocus();
-    }, 300);
+    focusFirstCodeBoxSoon(state.focusNodes, () => state.code.value, 300);
   };
 
   const verifyCode = async () => {
