@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -107,5 +107,21 @@ describe('the bulk edit sheet', () => {
     expect(applied).not.toHaveBeenCalled();
     vi.advanceTimersByTime(BULK_UNDO_MS);
     expect(applied).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { case: 'nothing tapped since: the stock field', tapCost: false, focused: 'stock' },
+    { case: 'the cost field tapped in the moment after: the cost field', tapCost: true, focused: 'cost' },
+  ])('a unit picked moves the focus to the stock a moment later, $case', async ({ tapCost, focused }) => {
+    vi.useFakeTimers();
+    render(<BulkEditVariantBottomSheet request={request().made} />);
+    fireEvent.click(within(within(screen.getByTestId('bulk-unit')).getByTestId('dropdown-field')).getByRole('button'));
+    fireEvent.click(screen.getAllByTestId('dropdown-item')[0]!);
+    await act(async () => undefined);
+    const cost = screen.getByTestId('bulk-cost').querySelector('input')!;
+    if (tapCost) cost.focus();
+    act(() => vi.advanceTimersByTime(300));
+    const stock = screen.getByTestId('bulk-stock-field').querySelector('input');
+    expect(document.activeElement).toBe(focused === 'cost' ? cost : stock);
   });
 });

@@ -18,6 +18,7 @@ import { showConfirmDialog } from '@/Widgets/confirm_dialog';
 import { useRxValue } from '@/Widgets/Form/form_text_field';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { FocusNode, MyTextController } from '@/Widgets/Form/my_text_controller';
+import { textFieldFocused } from '@/Widgets/Scanner/hid_scanner_listener';
 import { InventoryPerWarehouseTabView } from '@/Views/Product/stock_editor_sheet';
 import { warehouseStockSummary } from '@/Views/Stock/stock_figures';
 import { openWarehouseSelector } from '@/Views/Stock/warehouse_selector_sheet';
@@ -316,6 +317,8 @@ export function BulkEditVariantBottomSheet({ request }: { request: BulkEditReque
             onChange: (item) => {
               form.pickUnit(item);
               setTimeout(() => {
+                // A field the person tapped after the pick keeps the focus: their digits would go to the stock.
+                if (textFieldFocused()) return;
                 form.stockFocusNode.requestFocus();
                 form.stockFocusNode.element?.scrollIntoView?.({ behavior: 'smooth', block: 'center' });
               }, STOCK_FOCUS_DELAY_MS);
