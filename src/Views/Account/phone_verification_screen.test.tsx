@@ -26,7 +26,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  Kivo.delete<AuthController>(AuthController, { force: true });
+  Kivo.delete(AuthController, { force: true });
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
