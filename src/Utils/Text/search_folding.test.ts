@@ -9,8 +9,24 @@ describe('folding', () => {
     ['Arabic-Indic digits', '١٢٣٤', '1234'],
     ['upper-case Latin', 'iPhone PRO', 'iphone pro'],
     ['half-space to one space, nothing collapsed', 'می\u200Cخواهم  ', 'می خواهم  '],
+    ['a capital sigma ending a word, lowered on its own', 'ΟΔΟΣ', 'οδοσ'],
+    ['a capital dotted I, lowered on its own', 'İ', 'i\u0307'],
+    ['letters outside the upper-case class that lower', 'Ⓐ Ⅻ', 'ⓐ ⅻ'],
+    ['a letter beyond the basic plane', '𐐀𝐀', '𐐨𝐀'],
   ])('foldPersianCharacters: %s', (_name, text, expected) => {
     expect(foldPersianCharacters(text)).toBe(expected);
+  });
+
+  it('folds every code point as lowering each character on its own would', () => {
+    const byCharacter = (text: string) => [...text].map((char) => (char === '\u200C' ? ' ' : /[\u064A\u0649]/.test(char) ? '\u06CC' : char === '\u0643' ? '\u06A9' : /[\u06F0-\u06F9]/.test(char) ? String(char.charCodeAt(0) - 0x06f0) : /[\u0660-\u0669]/.test(char) ? String(char.charCodeAt(0) - 0x0660) : char.toLowerCase())).join('');
+    const differing: string[] = [];
+    for (let start = 0; start <= 0x10ffff; start += 0x1000) {
+      const points: number[] = [];
+      for (let code = start; code < start + 0x1000 && code <= 0x10ffff; code += 1) if (code < 0xd800 || code > 0xdfff) points.push(code);
+      const text = String.fromCodePoint(...points);
+      if (foldPersianCharacters(text) !== byCharacter(text)) differing.push(start.toString(16));
+    }
+    expect(differing).toEqual([]);
   });
 
   it.each([

@@ -15,11 +15,17 @@ function foldCodePoint(char: string): string {
   return char.toLowerCase();
 }
 
+/**
+ * The characters folding changes: the Arabic letters and digits above, the half-space, and whatever
+ * lowering changes. Every other character stays as it is, so a text is only visited where one of
+ * these stands: indexing a large cache folds every field of every row.
+ */
+const FOLDED = /[\u0643\u0649\u064A\u0660-\u0669\u06F0-\u06F9\u200C]|\p{Changes_When_Lowercased}/gu;
+
 /** Folds every character; a half-space becomes one space, nothing is trimmed or collapsed. */
 export function foldPersianCharacters(text: string): string {
-  let folded = '';
-  for (const char of text) folded += char === HALF_SPACE ? ' ' : foldCodePoint(char);
-  return folded;
+  // Each character on its own, as lowering a whole text would read a capital sigma by its place in the word.
+  return text.replace(FOLDED, (char) => (char === HALF_SPACE ? ' ' : foldCodePoint(char)));
 }
 
 /** A half-open range of UTF-16 positions in a source text. */
