@@ -243,6 +243,22 @@ describe('fetching', () => {
     expect([controller.loading.value, controller.failed.value, figures()[0]]).toEqual([false, false, 42]);
   });
 
+  it('counts an arrived answer as shown only once its figures are laid over the waiting invoices', async () => {
+    let releaseQueue!: (invoices: JsonMap[]) => void;
+    const heldQueue = new Promise<JsonMap[]>((resolve) => (releaseQueue = resolve));
+    controller.onDelete();
+    // A store without a kept answer: the first figures this run are the server's.
+    setActiveScope({ storeId: 'store-9', userId: 'user-1' });
+    controller = new DashboardController({ api: typed(dashboard), offline, waitingInvoices: () => heldQueue });
+    controller.onStart();
+    await settle();
+    expect(dashboard).toHaveBeenCalled();
+    expect([controller.hasData, controller.showsKeptAnswer, controller.loading.value, figures()]).toEqual([false, false, true, [0, 0]]);
+    releaseQueue([]);
+    await settle();
+    expect([controller.hasData, controller.loading.value, figures()]).toEqual([true, false, [10_000, 2]]);
+  });
+
   it('fails on an answer the records reject and keeps the previous data', async () => {
     dashboard.mockResolvedValueOnce(makeApiResult({ controller: 'dashboard', path: '', httpStatus: 200, data: { stats: { today_sales: 1.5 } } }));
     await controller.fetchDashboard();

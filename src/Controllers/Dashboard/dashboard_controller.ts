@@ -66,6 +66,8 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
   tabs: DashboardTabs | undefined;
 
   private serverSnapshot: DashboardData | undefined;
+  /** Whether `data` holds a snapshot's figures, not the empty ones it starts with. */
+  private figuresLaid = false;
   private showingKept = false;
   private statusSubscription: StreamSubscription | undefined;
   private chartWorker: Worker | undefined;
@@ -204,14 +206,18 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
     });
   }
 
-  /** Whether a snapshot has ever arrived: a failed reload then keeps showing its figures. */
+  /**
+   * Whether a snapshot's figures are shown: a failed reload then keeps them. A snapshot that has
+   * arrived counts only once it is laid over the waiting invoices: until then the figures are the
+   * empty ones, which a screen drawn in between would read as a day without sales.
+   */
   get hasData(): boolean {
-    return this.serverSnapshot !== undefined;
+    return this.figuresLaid;
   }
 
   /** Whether the figures shown are the last ones kept on the device rather than an answer of this run. */
   get showsKeptAnswer(): boolean {
-    return this.showingKept && this.serverSnapshot !== undefined;
+    return this.showingKept && this.figuresLaid;
   }
 
   /** A pull says it succeeded only when it did; a failed one keeps the figures already shown. */
@@ -326,6 +332,7 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
     }
     this.shownProjectionRead = read;
     this.data = this.expenseLedger.reconcile(projected ?? this.serverSnapshot);
+    this.figuresLaid = true;
     return true;
   }
 
