@@ -18,7 +18,16 @@ describe('folding', () => {
   });
 
   it('folds every code point as lowering each character on its own would', () => {
-    const byCharacter = (text: string) => [...text].map((char) => (char === '\u200C' ? ' ' : /[\u064A\u0649]/.test(char) ? '\u06CC' : char === '\u0643' ? '\u06A9' : /[\u06F0-\u06F9]/.test(char) ? String(char.charCodeAt(0) - 0x06f0) : /[\u0660-\u0669]/.test(char) ? String(char.charCodeAt(0) - 0x0660) : char.toLowerCase())).join('');
+    const foldOne = (char: string): string => {
+      const code = char.charCodeAt(0);
+      if (char === '\u200C') return ' ';
+      if (char === '\u064A' || char === '\u0649') return '\u06CC';
+      if (char === '\u0643') return '\u06A9';
+      if (code >= 0x06f0 && code <= 0x06f9) return String(code - 0x06f0);
+      if (code >= 0x0660 && code <= 0x0669) return String(code - 0x0660);
+      return char.toLowerCase();
+    };
+    const byCharacter = (text: string) => [...text].map(foldOne).join('');
     const differing: string[] = [];
     for (let start = 0; start <= 0x10ffff; start += 0x1000) {
       const points: number[] = [];
