@@ -127,10 +127,11 @@ const customersLocalSearch: BenchCase = {
     const rows = customers();
     let ours: SubstringIndex<StoredRow> | undefined;
     const oursBuild = timed(() => (ours = new SubstringIndex(rows, customerSearchFields, normalizeSearchText, key)).size);
-    // The cache filling as the first sync writes its pages: each page goes into the index in place.
+    // The cache filling as the first sync writes its pages: each page goes into the index in place,
+    // its fields read as the next search would read them.
     const filling = new SubstringIndex<StoredRow>([], customerSearchFields, normalizeSearchText, key);
     const pageTimes: number[] = [];
-    for (let start = 0; start < rows.length; start += SYNC_PAGE) pageTimes.push(timed(() => (filling.upsert(rows.slice(start, start + SYNC_PAGE)), filling.size)));
+    for (let start = 0; start < rows.length; start += SYNC_PAGE) pageTimes.push(timed(() => (filling.upsert(rows.slice(start, start + SYNC_PAGE)), filling.indexAdded(), filling.size)));
     const flex = new FlexSearch.Index({ tokenize: 'full', encode: (text: string) => normalizeSearchText(text).split(' ').filter((word) => word !== '') });
     const flexBuild = timed(() => {
       rows.forEach((row, index) => flex.add(index, fieldText(row)));

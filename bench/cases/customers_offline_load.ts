@@ -1,6 +1,6 @@
-// Opening the customer list offline with 50,000 customers cached: ours (the offline store's index of
-// the store and user's customers built from the box, the list's first page read and every customer
-// counted through the list's filters) against the floor, a raw IndexedDB getAll of the same owner's
+// Opening the customer list offline with 50,000 customers cached: ours (the store and user's
+// customers read from the box into the offline store's index, their fields left for the first
+// keystroke to read, the list's first page read and every customer counted through the list's filters) against the floor, a raw IndexedDB getAll of the same owner's
 // range of keys and every row read; median CPU time of runs in turns. Then clearing a search once the index
 // is built: wall time to the first page with its count, and the longest hold of the event loop.
 // fake-indexeddb stands in for the browser's IndexedDB.
@@ -141,7 +141,7 @@ const customersOfflineLoad: BenchCase = {
     const floor = async () => readAll(await getAllRaw());
     const timing = await interleaved(() => timed(ours), () => timed(floor), { runs: 5 });
     return [
-      { label: `${COUNT.toLocaleString('en')} customers, opened offline: index built, first page, all counted (target ≤ 1.5×, ${ratioSpread(timing)})`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: 'IndexedDB getAll + reading every row' },
+      { label: `${COUNT.toLocaleString('en')} customers, opened offline: read into the search's index, first page, all counted (target ≤ 1.5×, ${ratioSpread(timing)})`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: 'IndexedDB getAll + reading every row' },
       ...(await clearingRows(offline)),
       ...(await firstSyncRows()),
     ];

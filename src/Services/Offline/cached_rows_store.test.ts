@@ -3,6 +3,7 @@ import { customerSearchFields, normalizeSearchText, productSearchFields, searchR
 import { OfflineDatabaseService } from './offline_database_service';
 import { setActiveScope } from './offline_scope';
 import { ScopedBox } from './scoped_box';
+import { SubstringIndex } from '@/Utils/Text/substring_index';
 
 let dbCounter = 0;
 let services: OfflineDatabaseService[] = [];
@@ -40,6 +41,24 @@ describe('the cached customers searched on the device', () => {
       const scanned = box.filter((row) => searchRows([row], query, customerSearchFields).length === 1);
       expect(ids(found)).toEqual(ids(scanned));
     }
+  });
+
+  it('lists every customer without reading their fields, then reads them a slice at a time once typing starts', async () => {
+    const service = makeService();
+    const rows = Array.from({ length: 4_500 }, (_, index) => customer(index, `زهرا نوری ${index}`));
+    await service.cacheCustomers(rows);
+    const slices = vi.spyOn(SubstringIndex.prototype, 'indexAdded');
+    expect((await service.matchCustomersLocal('')).length).toBe(rows.length);
+    // Only the empty index's own construction, which reads nothing.
+    expect(slices.mock.calls).toEqual([[]]);
+    slices.mockClear();
+    service.warmCustomerSearch();
+    service.warmCustomerSearch();
+    await vi.waitFor(() => expect(slices.mock.results.at(-1)?.value).toBe(false));
+    // One reading for both keystrokes: three slices of 2,000 over 4,500 rows.
+    expect(slices.mock.calls).toEqual([[2_000], [2_000], [2_000]]);
+    expect(ids(await service.matchCustomersLocal('نوری 4499'))).toEqual(['c-04499']);
+    slices.mockRestore();
   });
 
   it('takes in what is written after it was built: new rows in their place, changed rows with their new text', async () => {

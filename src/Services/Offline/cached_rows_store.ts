@@ -18,14 +18,32 @@ const ownerKey = (scope: OfflineScope) => `${scope.storeId}\u0000${scope.userId}
 const rowKey = (row: StoredRow) => String(row['id']);
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** An index of the box's rows, in its order, built a slice at a time. */
-async function indexInSlices(rows: readonly StoredRow[], fields: (row: StoredRow) => unknown[]): Promise<SubstringIndex<StoredRow>> {
+/** An index holding the box's rows in its order; their fields are read by `indexInSlices` or the first search. */
+function heldIndex(rows: readonly StoredRow[], fields: (row: StoredRow) => unknown[]): SubstringIndex<StoredRow> {
   const index = new SubstringIndex<StoredRow>([], fields, normalizeSearchText, rowKey);
-  for (let start = 0; start < rows.length; start += INDEX_SLICE) {
-    if (start > 0) await nextTask();
-    index.upsert(rows.slice(start, start + INDEX_SLICE));
-  }
+  index.upsert(rows);
   return index;
+}
+
+/** The reading of each index under way, so that a keystroke joins it instead of starting another. */
+const indexing = new WeakMap<SubstringIndex<StoredRow>, Promise<void>>();
+
+/** Reads the rows held into the index a slice at a time, so indexing a large cache blocks no tap. */
+function indexInSlices(index: SubstringIndex<StoredRow>): Promise<void> {
+  const running = indexing.get(index);
+  if (running !== undefined) return running;
+  const run = (async () => {
+    while (index.indexAdded(INDEX_SLICE)) await nextTask();
+  })().finally(() => indexing.delete(index));
+  indexing.set(index, run);
+  return run;
+}
+
+/** The rows that hold the query; a search for text waits for the index to read every row first. */
+async function matchesOf(index: SubstringIndex<StoredRow> | undefined, query: string): Promise<StoredRow[]> {
+  if (index === undefined) return [];
+  if (index.pending && normalizeSearchText(query) !== '') await indexInSlices(index);
+  return index.matches(query);
 }
 
 function numberOf(value: unknown): number {
@@ -131,8 +149,7 @@ export class CachedRowsStore {
    * holding another number of rows than it (written in another tab).
    */
   async matchCustomersLocal(query: string): Promise<StoredRow[]> {
-    const index = await this.customerIndex();
-    return index === undefined ? [] : index.matches(query);
+    return matchesOf(await this.customerIndex(), query);
   }
 
   /**
@@ -143,8 +160,10 @@ export class CachedRowsStore {
     const scope = getActiveScope();
     const held = this.customerSearch;
     this.customerIndex()
-      .then((index) => {
-        if (index !== undefined && scope !== null && held !== undefined && this.customerSearch === held) this.checkCustomerIndex(held, index, scope);
+      .then(async (index) => {
+        if (index === undefined) return;
+        if (scope !== null && held !== undefined && this.customerSearch === held) this.checkCustomerIndex(held, index, scope);
+        await indexInSlices(index);
       })
       .catch((error: unknown) => log.warn('Customer index failed', error));
   }
@@ -157,7 +176,7 @@ export class CachedRowsStore {
     let search = this.customerSearch;
     if (search?.owner !== owner) {
       const rows = new ScopedBox(this.core.db.scopedTable('offline_customers'), scope).values();
-      search = { owner, index: rows.then((values) => indexInSlices(readRows(customersBox, values), customerSearchFields)) };
+      search = { owner, index: rows.then((values) => heldIndex(readRows(customersBox, values), customerSearchFields)) };
       this.customerSearch = search;
     }
     try {
@@ -197,13 +216,14 @@ export class CachedRowsStore {
    * the whole box.
    */
   async matchProductsLocal(query: string): Promise<StoredRow[]> {
-    const index = await this.productIndex();
-    return index === undefined ? [] : index.matches(query);
+    return matchesOf(await this.productIndex(), query);
   }
 
   /** Starts the product index while the typing pauses, so the search after the pause finds it built. */
   warmProductSearch(): void {
-    this.productIndex().catch((error: unknown) => log.warn('Product index failed', error));
+    this.productIndex()
+      .then((index) => (index === undefined ? undefined : indexInSlices(index)))
+      .catch((error: unknown) => log.warn('Product index failed', error));
   }
 
   private async productIndex(): Promise<SubstringIndex<StoredRow> | undefined> {
@@ -214,7 +234,7 @@ export class CachedRowsStore {
     let search = this.productSearch;
     if (search?.owner !== owner) {
       const rows = new ScopedBox(this.core.db.scopedTable('offline_products'), scope).values();
-      search = { owner, index: rows.then((values) => indexInSlices(readRows(productsBox, values), productSearchFields)) };
+      search = { owner, index: rows.then((values) => heldIndex(readRows(productsBox, values), productSearchFields)) };
       this.productSearch = search;
     }
     try {

@@ -35,6 +35,16 @@ describe('the substring index', () => {
     expect(joined.search('bc', 50)).toHaveLength(1);
   });
 
+  it('finds texts among more letters than fit the small keys, and no piece of one letter for another', () => {
+    // 1,500 letters of one block, three to a row: the later rows' pieces take the larger keys.
+    const letters = Array.from({ length: 1_500 }, (_, at) => String.fromCharCode(0x4e00 + at));
+    const wide: Row[] = Array.from({ length: 500 }, (_, at) => ({ id: `w-${at}`, name: letters.slice(at * 3, at * 3 + 3).join('') }));
+    const wideIndex = new SubstringIndex(wide, customerSearchFields, normalizeSearchText);
+    for (const query of [wide[0]!['name'] as string, wide[400]!['name'] as string, `${letters[1]}${letters[2]}${letters[3]}`, `${letters[1200]}${letters[1201]}`, `${letters[1499]}${letters[0]}${letters[1]}`]) {
+      expect(wideIndex.search(query, 50)).toEqual(searchRows(wide, query, customerSearchFields));
+    }
+  });
+
   it('stops at the limit, in row order', () => {
     expect(index.search('0912', 3).map((row) => row['id'])).toEqual(['c-1', 'c-2', 'c-3']);
   });
@@ -57,15 +67,39 @@ describe('the substring index kept up to date', () => {
     ['a row written again, then a new one before it', [[customer('c1', 'کریم'), customer('c2', 'نوری')], [customer('c2', 'کریم نوری')], [customer('c0', 'رضا کریمی')]]],
     ['a first batch out of key order', [[customer('k9', 'کریم'), customer('k1', 'کریم یکتا'), customer('k5', 'علی')]]],
   ])('answers as a fresh scan of the box does after %s', (_title, batches) => {
-    const index = new SubstringIndex<Row>([], customerSearchFields, normalizeSearchText, key);
-    for (const batch of batches) index.upsert(batch);
-    const box = boxAfter(batches);
+    // Once with every batch read when a search needs it, once with one row read after each batch,
+    // so that rows written again fall on both sides of the rows read so far.
+    for (const readOne of [false, true]) {
+      const index = new SubstringIndex<Row>([], customerSearchFields, normalizeSearchText, key);
+      for (const batch of batches) {
+        index.upsert(batch);
+        if (readOne) index.indexAdded(1);
+      }
+      expectLikeScan(index, boxAfter(batches));
+    }
+  });
+
+  function expectLikeScan(index: SubstringIndex<Row>, box: readonly Row[]): void {
     expect(index.size).toBe(box.length);
     for (const query of ['', 'کریم', 'كريم', 'یکتا', 'علی رضایی', 'رضا', '0912', '۰۹۳۵', 'ری', 'هیچ']) {
       const scanned = searchRows(box, query, customerSearchFields);
       expect(index.matches(query)).toEqual(scanned);
       expect(index.search(query, 2)).toEqual(scanned.slice(0, 2));
     }
+  }
+
+  it('reads no field for the list of every row, and reads the rest a slice at a time or at a search', () => {
+    let read = 0;
+    const counted = (row: Row) => {
+      read += 1;
+      return customerSearchFields(row);
+    };
+    const index = new SubstringIndex<Row>([], counted, normalizeSearchText, key);
+    index.upsert(rows);
+    expect([index.matches('').length, read, index.pending]).toEqual([rows.length, 0, true]);
+    expect([index.indexAdded(100), read]).toEqual([true, 100]);
+    expect(index.matches('یکتا')).toEqual(boxAfter([rows]).filter((row) => normalizeSearchText(String(row['name'])).includes('یکتا')));
+    expect([read, index.pending, index.indexAdded(100)]).toEqual([rows.length, false, false]);
   });
 
   it('forgets the old text of a row written again', () => {

@@ -2,9 +2,42 @@ const SEPARATOR = '\u0001';
 const SEPARATOR_CODE = 1;
 const GRAM = 3;
 
-/** A three-letter piece as one number (three UTF-16 units fit in 48 bits): no string per piece. */
-function gramAt(text: string, start: number): number {
-  return (text.charCodeAt(start) * 65536 + text.charCodeAt(start + 1)) * 65536 + text.charCodeAt(start + 2);
+/** Letters numbered up to this many give each piece a small integer key, which a map hashes fastest. */
+const SMALL_ALPHABET = 1024;
+const SMALL_KEYS = SMALL_ALPHABET * SMALL_ALPHABET * SMALL_ALPHABET;
+
+/**
+ * The letters an index has seen, each numbered from 1 in the order first seen, so that a piece of
+ * three letters becomes one number without a string per piece.
+ */
+class Alphabet {
+  private readonly numbers = new Uint16Array(65536);
+  private seen = 0;
+
+  /** The letter's number, given one if it has none. */
+  number(code: number): number {
+    let number = this.numbers[code]!;
+    if (number === 0) {
+      this.seen += 1;
+      number = this.seen;
+      this.numbers[code] = number;
+    }
+    return number;
+  }
+
+  /** The letter's number, or 0 when no row holds it. */
+  known(code: number): number {
+    return this.numbers[code]!;
+  }
+}
+
+/**
+ * A piece's key: below `SMALL_KEYS` while its letters are among the first 1,023 seen (every text
+ * of one or two scripts), above it otherwise, unique either way.
+ */
+function pieceKey(first: number, second: number, third: number): number {
+  if (first < SMALL_ALPHABET && second < SMALL_ALPHABET && third < SMALL_ALPHABET) return (first * SMALL_ALPHABET + second) * SMALL_ALPHABET + third;
+  return SMALL_KEYS + (first * 65536 + second) * 65536 + third;
 }
 
 /** The place of `value` in an ascending list, or where it would go. */
@@ -33,9 +66,14 @@ export class SubstringIndex<T> {
   private readonly slots = new Map<string, number>();
   /** Each piece's slots, ascending; a replaced row may leave stale slots, which the text check drops. */
   private readonly postings = new Map<number, number[]>();
+  private readonly alphabet = new Alphabet();
   /** False once a key came in below one already held: answers are then sorted by key. */
   private inKeyOrder = true;
 
+  /** Rows from this slot on are held but not yet read into the pieces (see `indexAdded`). */
+  private indexed = 0;
+
+  /** Builds the whole index of `rows` at once. */
   constructor(
     rows: readonly T[],
     private readonly fields: (row: T) => readonly unknown[],
@@ -43,51 +81,94 @@ export class SubstringIndex<T> {
     private readonly keyOf?: (row: T) => string,
   ) {
     this.upsert(rows);
+    this.indexAdded();
   }
 
   get size(): number {
     return this.rows.length;
   }
 
+  /** Whether rows added are still to be read into the pieces. */
+  get pending(): boolean {
+    return this.indexed < this.rows.length;
+  }
+
   /**
    * Adds rows, or replaces the row of the same key in its place, so a cache that fills page by page
-   * is indexed as it fills instead of all over again. Without keys every row is added.
+   * is indexed as it fills instead of all over again. Without keys every row is added. A new row's
+   * fields are read only when a search needs them, or by `indexAdded`: the list of every row, the
+   * answer to an empty search, costs no folding.
    */
   upsert(rows: readonly T[]): void {
     for (const row of rows) {
       const key = this.keyOf?.(row);
       const held = key === undefined ? undefined : this.slots.get(key);
-      let haystack = '';
-      for (const field of this.fields(row)) if (typeof field === 'string') haystack += SEPARATOR + this.normalize(field);
       if (held !== undefined) {
         this.rows[held] = row;
-        this.haystacks[held] = haystack;
-        this.post(haystack, held, true);
+        if (held < this.indexed) {
+          const haystack = this.haystackOf(row);
+          this.haystacks[held] = haystack;
+          this.post(haystack, held, true);
+        }
         continue;
       }
       const slot = this.rows.length;
       this.rows.push(row);
-      this.haystacks.push(haystack);
+      this.haystacks.push('');
       if (key !== undefined) {
         const last = this.keys[this.keys.length - 1];
         if (last !== undefined && key < last) this.inKeyOrder = false;
         this.keys.push(key);
         this.slots.set(key, slot);
       }
-      this.post(haystack, slot, false);
     }
   }
 
+  /**
+   * Reads up to `count` of the rows added since into the pieces, in their order, so that a caller
+   * can index a large cache a slice at a time; true while some remain. A search reads the rest.
+   */
+  indexAdded(count = Number.POSITIVE_INFINITY): boolean {
+    const until = Math.min(this.rows.length, this.indexed + count);
+    for (; this.indexed < until; this.indexed += 1) {
+      const haystack = this.haystackOf(this.rows[this.indexed]!);
+      this.haystacks[this.indexed] = haystack;
+      this.post(haystack, this.indexed, false);
+    }
+    return this.pending;
+  }
+
+  private haystackOf(row: T): string {
+    let haystack = '';
+    for (const field of this.fields(row)) if (typeof field === 'string') haystack += SEPARATOR + this.normalize(field);
+    return haystack;
+  }
+
   private post(haystack: string, slot: number, replacing: boolean): void {
-    for (let start = 0; start + GRAM <= haystack.length; start += 1) {
-      if (haystack.charCodeAt(start) === SEPARATOR_CODE || haystack.charCodeAt(start + 1) === SEPARATOR_CODE || haystack.charCodeAt(start + 2) === SEPARATOR_CODE) continue;
-      const gram = gramAt(haystack, start);
+    const alphabet = this.alphabet;
+    // The two letters before the one read; 0 after a field's start.
+    let first = 0;
+    let second = 0;
+    for (let at = 0; at < haystack.length; at += 1) {
+      const code = haystack.charCodeAt(at);
+      if (code === SEPARATOR_CODE) {
+        first = 0;
+        second = 0;
+        continue;
+      }
+      const third = alphabet.number(code);
+      const before = first;
+      const middle = second;
+      first = second;
+      second = third;
+      if (before === 0) continue;
+      const gram = pieceKey(before, middle, third);
       let list = this.postings.get(gram);
       if (list === undefined) {
         list = [];
         this.postings.set(gram, list);
       }
-      // A new row has the highest slot, so a piece it already listed is the last entry.
+      // Rows are indexed in slot order, so a piece a new row already listed is the last entry.
       if (!replacing) {
         if (list[list.length - 1] !== slot) list.push(slot);
         continue;
@@ -117,6 +198,7 @@ export class SubstringIndex<T> {
 
   private matchingSlots(query: string, limit: number, accept: (row: T) => boolean): number[] {
     const needle = this.normalize(query);
+    if (needle !== '') this.indexAdded();
     const candidates = needle.length < GRAM ? undefined : this.shortestPosting(needle);
     if (candidates === null) return [];
     const found: number[] = [];
@@ -137,8 +219,10 @@ export class SubstringIndex<T> {
   private shortestPosting(needle: string): readonly number[] | null {
     if (needle.includes(SEPARATOR)) return null;
     let shortest: readonly number[] | undefined;
+    const letters = Array.from({ length: needle.length }, (_, at) => this.alphabet.known(needle.charCodeAt(at)));
+    if (letters.includes(0)) return null;
     for (let start = 0; start + GRAM <= needle.length; start += 1) {
-      const list = this.postings.get(gramAt(needle, start));
+      const list = this.postings.get(pieceKey(letters[start]!, letters[start + 1]!, letters[start + 2]!));
       if (list === undefined) return null;
       if (shortest === undefined || list.length < shortest.length) shortest = list;
     }
