@@ -1,9 +1,13 @@
-// One page of the sale list's filter over 10,000 invoices, in two rows, each against a bare fetch of a
-// static page of the same bytes from a plain server in this process:
+// One page of the sale list's filter over 10,000 invoices, the page's bytes also served by a plain
+// static server in this process:
 // - what the app does: the list's body through the app's HTTP client with the store server's headers,
-//   and the page read into invoice records, answered by that same static server, so the server's work
-//   is the same on both sides;
-// - the development server's filter route on loopback, filtering and counting the whole history.
+//   and the page read into invoice records, answered by the static server, against a bare fetch of it,
+//   so the server's work is the same on both sides;
+// - the development server's filter route on loopback, filtering and counting the whole history,
+//   against the static server, both asked by the app's same request and reading, so the client's
+//   work is the same on both sides;
+// - and the two together, the app asking the development server against a bare fetch of the static
+//   page, as a figure.
 // Both servers in this process; runs take turns. Targets: within 2×.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -75,7 +79,8 @@ const invoiceFilterPage: BenchCase = {
           return performance.now() - started;
         };
         const app = await interleaved(pages(page.url), bare, { runs: 9, warmUps: 2 });
-        const server = await interleaved(pages(`${dev.baseUrl}/invoices/filter`), bare, { runs: 9, warmUps: 2 });
+        const server = await interleaved(pages(`${dev.baseUrl}/invoices/filter`), pages(page.url), { runs: 9, warmUps: 2 });
+        const together = await interleaved(pages(`${dev.baseUrl}/invoices/filter`), bare, { runs: 9, warmUps: 2 });
         const what = `${REQUESTS} filter pages of 20 over ${HISTORY.toLocaleString('en')} invoices (${Math.round(text.length / 1024)} KB each)`;
         return [
           {
@@ -86,12 +91,18 @@ const invoiceFilterPage: BenchCase = {
           },
           { label: "the app's side against the bare fetch", value: app.oursMs / app.referenceMs, unit: '×', target: 2 },
           {
-            label: `${what}, answered by the development server's filter route, medians, ${ratioSpread(server)} (target ≤ 2×)`,
+            label: `${what}, the app's request and reading of each page, answered by the development server's filter route, medians, ${ratioSpread(server)} (target ≤ 2×)`,
             oursMs: server.oursMs,
             referenceMs: server.referenceMs,
-            referenceName: 'bare fetch of a static page',
+            referenceName: 'the same from the static server',
           },
           { label: 'the development server against the static page', value: server.oursMs / server.referenceMs, unit: '×', target: 2 },
+          {
+            label: `${what}, the app's request and reading of each page from the development server, medians, ${ratioSpread(together)}`,
+            oursMs: together.oursMs,
+            referenceMs: together.referenceMs,
+            referenceName: 'bare fetch of a static page',
+          },
         ];
       } finally {
         await page.close();
