@@ -11,6 +11,8 @@ export default defineConfig({
     setupFiles: ['./src/test_setup.ts'],
     restoreMocks: true,
     testTimeout: 20000,
+    // A file's hooks start a development server; on a loaded machine that takes as long as a slow test.
+    hookTimeout: 20000,
     reporters: process.env.VITEST_JSON ? ['default', ['json', { outputFile: process.env.VITEST_JSON }]] : ['default'],
   },
 });

@@ -1,6 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
-import ExcelJS from 'exceljs';
 import { isLosslessNumber, LosslessNumber, parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
 import Papa from 'papaparse';
 import { devAccess, roleMayWrite, ROLE_MAY_NOT_WRITE_MESSAGE, type StoreMember, type WriteArea } from '../access';
@@ -264,6 +263,8 @@ async function tableOf(bytes: Uint8Array, extension: string): Promise<string[][]
     return Papa.parse<string[]>(text, { skipEmptyLines: true, delimiter: extension === 'tsv' ? '\t' : '' }).data;
   }
   if (extension === 'xlsx') {
+    // Loaded when a workbook comes: the library is large, and most starts of this server read none.
+    const { default: ExcelJS } = await import('exceljs');
     const workbook = new ExcelJS.Workbook();
     await workbook.xlsx.load(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer);
     const sheet = workbook.worksheets[0];

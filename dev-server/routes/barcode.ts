@@ -79,7 +79,7 @@ const barcodeRoutes: DevRouteModule = ({ app, store }) => {
   const access = devAccess(store);
   const files = devFiles(store);
   for (const lists of Object.values(slice.get())) {
-    for (const entry of [...lists.official, ...lists.temp]) files.put(entry.imageUrl, barcodeImage(entry.sku));
+    for (const entry of [...lists.official, ...lists.temp]) files.putLater(entry.imageUrl, () => barcodeImage(entry.sku));
   }
 
   const page = (list: 'official' | 'temp') =>

@@ -10,7 +10,7 @@ export interface DevFile {
 }
 
 // Files are made from the seed at start and never changed by a test, so a reset keeps them.
-const filesByServer = new WeakMap<DevStore, Map<string, Promise<DevFile>>>();
+const filesByServer = new WeakMap<DevStore, Map<string, () => Promise<DevFile>>>();
 
 /** The files under "/uploads" of one server; another module puts what it makes at start. */
 export function devFiles(store: DevStore) {
@@ -23,10 +23,16 @@ export function devFiles(store: DevStore) {
   return {
     /** A file that may still be in the making: a request for it waits. */
     put(path: string, file: Promise<DevFile> | DevFile): void {
-      own.set(path, Promise.resolve(file));
+      const held = Promise.resolve(file);
+      own.set(path, () => held);
+    },
+    /** A file made the first time it is asked for, so that the files a seed names cost a start nothing. */
+    putLater(path: string, make: () => Promise<DevFile>): void {
+      let made: Promise<DevFile> | undefined;
+      own.set(path, () => (made ??= make()));
     },
     get(path: string): Promise<DevFile> | undefined {
-      return own.get(path);
+      return own.get(path)?.();
     },
   };
 }
