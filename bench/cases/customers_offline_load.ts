@@ -1,7 +1,8 @@
 // Opening the customer list offline with 50,000 customers cached: ours (the store and user's
 // customers read from the box into the offline store's index, their fields left for the first
-// keystroke to read, the list's first page read and every customer counted through the list's filters) against the floor, a raw IndexedDB getAll of the same owner's
-// range of keys and every row read; median CPU time of runs in turns. Then clearing a search once the index
+// keystroke to read, the list's first page read and every customer counted through the list's
+// filters) against the floor, a raw IndexedDB getAll of the same owner's range of keys and every
+// row read; median CPU time of runs in turns. Then clearing a search once the index
 // is built: wall time to the first page with its count, and the longest hold of the event loop.
 // fake-indexeddb stands in for the browser's IndexedDB.
 // And the first sync of 10,000 and 50,000 customers from the development server on loopback at 1×

@@ -210,8 +210,9 @@ export class CachedRowsStore {
 
   /**
    * Every cached product row of the active store and user whose fields hold the text (every one
-   * for none), in the box's order: the rows a scan of the box would find, through an index built
-   * on the first search a slice at a time and kept up to date by this device's writes, dropped when
+   * for none), in the box's order: the rows a scan of the box would find, through an index that
+   * holds the box's rows from the first search, reads their fields a slice at a time once typing
+   * starts (or at the first search for text), and is kept up to date by this device's writes, dropped when
    * another tab says it wrote the box, so that neither a keystroke nor clearing the search reads
    * the whole box.
    */

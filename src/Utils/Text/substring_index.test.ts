@@ -35,7 +35,7 @@ describe('the substring index', () => {
     expect(joined.search('bc', 50)).toHaveLength(1);
   });
 
-  it('finds texts among more letters than fit the small keys, and no piece of one letter for another', () => {
+  it('finds texts among more different letters than the small keys number', () => {
     // 1,500 letters of one block, three to a row: the later rows' pieces take the larger keys.
     const letters = Array.from({ length: 1_500 }, (_, at) => String.fromCharCode(0x4e00 + at));
     const wide: Row[] = Array.from({ length: 500 }, (_, at) => ({ id: `w-${at}`, name: letters.slice(at * 3, at * 3 + 3).join('') }));
