@@ -132,21 +132,27 @@ test('an export of every sheet over this year of a store with 10,500 past invoic
   test.setTimeout(240_000);
   await devPost('/__dev/invoice-history', { count: 10_500 });
   await page.addInitScript(() => {
-    const kept: number[] = [];
-    (window as unknown as { longTasks: number[] }).longTasks = kept;
+    const kept: { start: number; duration: number }[] = [];
+    (window as unknown as { longTasks: typeof kept }).longTasks = kept;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) kept.push(entry.duration);
+      for (const entry of list.getEntries()) kept.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
   });
   await openExport(page);
   await page.getByTestId('export-preset-this_year').click();
-  // Tasks of the page's own start-up are not the export's.
-  await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.splice(0));
+  // Tasks of the page's own start-up are not the export's; their entries may be delivered late, so they
+  // are told apart by when they began.
+  const tapped = await page.evaluate(() => performance.now());
   const downloaded = page.waitForEvent('download', { timeout: 200_000 });
-  await page.getByTestId('export-start').getByRole('button').click();
-  const book = await workbookOf(await downloaded);
+  // Pressed and released apart, as a finger does: the click helper sends both at once and runs its own
+  // hit checks inside the page's task, a task no person's tap makes.
+  const start = (await page.getByTestId('export-start').getByRole('button').boundingBox())!;
+  await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
+  const download = await downloaded;
   await expect(page.getByTestId('toast-card').last()).toContainText('فایل اکسل با موفقیت ساخته شد');
-  expect(book.getWorksheet('فاکتورهای فروش')!.rowCount).toBeGreaterThan(1_000);
-  const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
-  expect(longTasks.filter((duration) => duration > 50)).toEqual([]);
+  expect((await workbookOf(download)).getWorksheet('فاکتورهای فروش')!.rowCount).toBeGreaterThan(1_000);
+  const longTasks = await page.evaluate(() => (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks);
+  expect(longTasks.filter((task) => task.start >= tapped && task.duration > 50).map((task) => task.duration)).toEqual([]);
 });
