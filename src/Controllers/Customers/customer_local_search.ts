@@ -1,4 +1,5 @@
 import type { StoredRow } from '@/Services/Offline/local_search';
+import { nextTask } from '@/Utils/next_task';
 
 /** Where the cached customers come from: the offline store's index of the active store and user's customers. */
 export interface CustomerCache {
@@ -10,8 +11,6 @@ export interface CustomerCache {
 
 /** Matches checked against the filters between two turns of the event loop. */
 const CHECK_SLICE = 5_000;
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * One search's matches, read a page at a time: the filters are checked only as far as the pages

@@ -1,4 +1,5 @@
 import type { StoredRow } from '@/Services/Offline/local_search';
+import { nextTask } from '@/Utils/next_task';
 
 /** How the stock list reads one search's cached rows. */
 export type CachedRowReading<T> = {
@@ -20,8 +21,6 @@ export type CachedRowReading<T> = {
 
 /** Cached rows read between two turns of the event loop while every match is counted. */
 const READ_SLICE = 2_000;
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * One offline search's matches, read a page at a time: the cached rows become list rows only as far

@@ -5,11 +5,13 @@ import { useRoadOnDevServer } from '../../../dev-server/test_support';
 import { RecordingFileShare } from '@/Services/Files/file_share';
 import { ExcelExportService, exportConfig, exportRange } from './excel_export_service';
 import { customerRecord, invoiceRecord, logRecord, stockRecord, vendorRecord } from './export_records';
-import { serverExportSources } from './export_sources';
+import { pageOf, serverExportSources } from './export_sources';
 import { SHEET_NAMES } from './export_workbook';
 import { inThreadWorkbookSession } from './workbook_session_host';
 import { AccountingLogModel } from '@/Models/Accounting/Logs/accounting_log_model';
 import { VendorModel } from '@/Models/Club/vendor_model';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { ok } from '@/Utils/Api/result';
 
 const dev = useRoadOnDevServer();
 const control = (path: string, body: unknown) => fetch(`${dev.baseUrl}/__dev/${path}`, { method: 'POST', body: JSON.stringify(body) });
@@ -44,6 +46,21 @@ describe('export records', () => {
     const entry = (type: string) => logRecord(AccountingLogModel.fromJson({ id: 'l', type, amount: 700, payment_id: 'pay-1', created_at: '2026-03-20T21:00:00Z' }));
     expect(entry('INCOME')).toMatchObject({ debit: 700, credit: 0, type: 'INCOME', reference: 'pay-1', created_at: '2026-03-20T21:00:00.000Z' });
     expect(entry('EXPENSE')).toMatchObject({ debit: 0, credit: 700 });
+  });
+});
+
+describe('a page of a list', () => {
+  it('is read into its records in a later task than its answer, and a failure passes through unread', async () => {
+    const order: string[] = [];
+    setTimeout(() => order.push('a task queued before'), 0);
+    const page = pageOf(Promise.resolve(ok(['r1', 'r2'])), (rows) => {
+      order.push('read');
+      return { records: [], rows: rows.length, total: 2 };
+    });
+    expect(await page).toEqual(ok({ records: [], rows: 2, total: 2 }));
+    expect(order).toEqual(['a task queued before', 'read']);
+    const failure: ApiFailure = { ok: false, kind: 'network', apiMethod: 'WebControllers.inventory POST list' };
+    expect(await pageOf(Promise.resolve(failure), () => { throw new Error('a failure is not read'); })).toBe(failure);
   });
 });
 

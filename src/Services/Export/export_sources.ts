@@ -6,6 +6,7 @@ import { CustomerRequests } from '@/Utils/Api/routes/customer_api';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { InvoiceApi, PurchaseInvoiceApi } from '@/Utils/Api/routes/invoices_api';
 import { VendorRequests } from '@/Utils/Api/routes/vendor_api';
+import { nextTask } from '@/Utils/next_task';
 import { customerRecord, invoiceRecord, logRecord, stockRecord, vendorRecord } from './export_records';
 import type { ExportRecord, ListSheet } from './export_workbook';
 
@@ -25,8 +26,15 @@ export interface ExportRange {
 export type ExportSource = (page: number, limit: number, range: ExportRange) => Promise<Result<ExportPage, ApiFailure>>;
 export type ExportSources = Record<ListSheet, ExportSource>;
 
-function pageOf<T>(result: Result<T, ApiFailure>, read: (value: T) => ExportPage): Result<ExportPage, ApiFailure> {
-  return result.ok ? ok(read(result.value)) : result;
+/**
+ * A page read into its records in a task after the one that parsed the answer: a page of thousands of
+ * rows, parsed and read in one task, would hold the screen past a frame's budget several times over.
+ */
+export async function pageOf<T>(answer: Promise<Result<T, ApiFailure>>, read: (value: T) => ExportPage): Promise<Result<ExportPage, ApiFailure>> {
+  const result = await answer;
+  if (!result.ok) return result;
+  await nextTask();
+  return ok(read(result.value));
 }
 
 /** The store's lists through their route classes, on this thread, so the road refreshes the token and names the store. */
@@ -38,12 +46,12 @@ export function serverExportSources(): ExportSources {
   const vendors = new VendorRequests();
   const accounting = new AccountingApi();
   return {
-    sales: async (page, limit, range) =>
-      pageOf(await sales.searchInvoices({ page, limit, ...range }), (value) => ({ records: value.entries.map((row) => invoiceRecord(row, 'customer')), rows: value.entries.length, total: value.total })),
-    purchases: async (page, limit, range) =>
-      pageOf(await purchases.searchInvoices({ page, limit, ...range }), (value) => ({ records: value.entries.map((row) => invoiceRecord(row, 'vendor')), rows: value.entries.length, total: value.total })),
-    inventory: async (page, limit) =>
-      pageOf(await inventory.getInventoryList(limit, page), (value) => ({
+    sales: (page, limit, range) =>
+      pageOf(sales.searchInvoices({ page, limit, ...range }), (value) => ({ records: value.entries.map((row) => invoiceRecord(row, 'customer')), rows: value.entries.length, total: value.total })),
+    purchases: (page, limit, range) =>
+      pageOf(purchases.searchInvoices({ page, limit, ...range }), (value) => ({ records: value.entries.map((row) => invoiceRecord(row, 'vendor')), rows: value.entries.length, total: value.total })),
+    inventory: (page, limit) =>
+      pageOf(inventory.getInventoryList(limit, page), (value) => ({
         records: value.items.filter(isJsonMap).flatMap((row): ExportRecord[] => {
           const record = stockRecord(row);
           return record === undefined ? [] : [record];
@@ -51,9 +59,9 @@ export function serverExportSources(): ExportSources {
         rows: value.items.length,
         total: value.total,
       })),
-    customers: async (page, limit) => pageOf(await customers.search(limit, page), (value) => ({ records: value.items.map(customerRecord), rows: value.items.length, total: value.total })),
-    vendors: async (page, limit) => pageOf(await vendors.search({ page, limit }), (value) => ({ records: value.items.map(vendorRecord), rows: value.items.length, total: value.total })),
+    customers: (page, limit) => pageOf(customers.search(limit, page), (value) => ({ records: value.items.map(customerRecord), rows: value.items.length, total: value.total })),
+    vendors: (page, limit) => pageOf(vendors.search({ page, limit }), (value) => ({ records: value.items.map(vendorRecord), rows: value.items.length, total: value.total })),
     // The journal's answer carries no total: its pages run until a short one.
-    journal: async (page, limit, range) => pageOf(await accounting.logs({ page, limit, ...range }), (logs) => ({ records: logs.map(logRecord), rows: logs.length, total: undefined })),
+    journal: (page, limit, range) => pageOf(accounting.logs({ page, limit, ...range }), (logs) => ({ records: logs.map(logRecord), rows: logs.length, total: undefined })),
   };
 }

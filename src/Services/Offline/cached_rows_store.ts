@@ -1,6 +1,7 @@
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { textOf } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
+import { nextTask } from '@/Utils/next_task';
 import { SubstringIndex } from '@/Utils/Text/substring_index';
 import { customerSearchFields, normalizeSearchText, productSearchFields, searchRows, type StoredRow } from './local_search';
 import { customersBox, productsBox, readRows } from './offline_boxes';
@@ -16,7 +17,6 @@ const INDEX_SLICE = 2_000;
 
 const ownerKey = (scope: OfflineScope) => `${scope.storeId}\u0000${scope.userId}`;
 const rowKey = (row: StoredRow) => String(row['id']);
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** An index holding the box's rows in its order; their fields are read by `indexInSlices` or the first search. */
 function heldIndex(rows: readonly StoredRow[], fields: (row: StoredRow) => unknown[]): SubstringIndex<StoredRow> {
