@@ -36,6 +36,7 @@ import { BackButton } from '@/Views/Customers/Manage/back_button';
 import { OfflineInvoiceCorrectionSheet } from './offline_invoice_correction_sheet';
 import { readableGreen, readableOrange, readablePurple, readableRed } from './readable_colors';
 import { ageOrDateText } from '@/Utils/Calendar/time_ago';
+import { nextTask } from '@/Utils/next_task';
 import { WindowTitle } from '@/Widgets/window_title';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 
@@ -289,7 +290,7 @@ async function openDetails(invoice: JsonMap, controller: PendingInvoicesControll
   const action = await Kivo.bottomSheet<DetailsAction>(<InvoiceDetailsSheet invoice={invoice} busy={controller.busy.value} />, { isScrollControlled: true, isDismissible: true });
   const id = textOf(invoice['id']);
   // The details have gone before the next sheet or dialog opens.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextTask();
   if (action === 'correct') await controller.correct(invoice);
   else if (action === 'retry') await controller.retry(id);
   else if (action === 'delete') await controller.delete(id);
