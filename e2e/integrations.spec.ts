@@ -251,7 +251,6 @@ test('from the account tab, Telegram links through the bot and polling stops onc
 });
 
 test('from the profile\'s notice tile: cancel stops the poll, a refused unlink keeps the link with the server\'s message, a confirmed one ends it', async ({ page }) => {
-  await page.clock.install();
   await signInAsOwner(page);
   if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
   await page.getByTestId('account-profile-card').click();
