@@ -1,12 +1,13 @@
-// The invoice screen in Chromium at 4× CPU throttle, through its harness page (a build with the
-// profiling renderer, so the Profiler reports):
+// The invoice screen in Chromium at 4× CPU throttle, through its harness page:
 // - one plus tap on a 200-line tab, the Profiler's render time of the commits it causes, against a
 //   bare list of 200 memoised rows updating one, the floor (target: within 2×, and only that line and
-//   the summary render); the components that rendered are counted from the committed fiber tree;
+//   the summary render); the components that rendered are counted from the committed fiber tree. The
+//   Profiler reports only from a build with the profiling renderer, so these taps run on one;
 // - a 13-character code typed at 10 ms a key as a keyboard-wedge scanner does, from Enter to the line
 //   on screen, on loopback and with 150 ms added latency, as a multiple of a bare fetch of the same
 //   search request from the same page that draws the answer's first row as a plain line and waits
-//   for its frame, the floor (target: within 2.8 of it).
+//   for its frame, the floor (target: within 2.8 of it). The scans run on the build users get: the
+//   profiling renderer's own bookkeeping made the line's render about a third slower, and only ours.
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, type Browser, type CDPSession, type Page, type Request } from '@playwright/test';
 import { startHarnessPreview } from '../harness_preview';
@@ -18,6 +19,7 @@ import { interleaved, median, ratioSpread } from '../timing';
 
 const DEV_SERVER_PORT = 8817;
 const PREVIEW_PORT = '4196';
+const PLAIN_PREVIEW_PORT = '4198';
 /** The scan's answer on screen within this many of the bare side's fetch-and-draw. */
 const SCAN_TARGET_ROUND_TRIPS = 2.8;
 
@@ -96,13 +98,12 @@ function installCensus(): void {
   };
 }
 
-async function throttledPage(browser: Browser, url: string): Promise<{ page: Page; cdp: CDPSession }> {
+async function throttledPage(browser: Browser, url: string, { census }: { census: boolean }): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'fa-IR' });
   const page = await context.newPage();
   // tsx names functions through a helper of its own, which the page lacks.
-  await page.addInitScript({ content: `window.__name = (fn) => fn; (${installCensus.toString()})();` });
+  await page.addInitScript({ content: `window.__name = (fn) => fn;${census ? ` (${installCensus.toString()})();` : ''}` });
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
   await page.goto(url);
   await page.getByTestId('bench-ready').waitFor({ timeout: 60_000 });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -112,7 +113,7 @@ async function throttledPage(browser: Browser, url: string): Promise<{ page: Pag
 const ROW = 100;
 
 async function plusTapRows(browser: Browser, server: string): Promise<BenchRow[]> {
-  const { page, cdp } = await throttledPage(browser, `http://127.0.0.1:${PREVIEW_PORT}/?page=invoice_creation_bench&server=${encodeURIComponent(server)}`);
+  const { page, cdp } = await throttledPage(browser, `http://127.0.0.1:${PREVIEW_PORT}/?page=invoice_creation_bench&server=${encodeURIComponent(server)}`, { census: true });
   await page.locator('[data-testid="bare-row"]').nth(ROW).waitFor();
   const painted = { ours: [] as number[], reference: [] as number[] };
   const tapped = async (side: 'ours' | 'reference') => {
@@ -180,8 +181,14 @@ async function scanRows(browser: Browser, server: string): Promise<BenchRow[]> {
   const code = INVOICE_FIXTURE_CODES.lowStock;
   const rows: BenchRow[] = [];
   for (const latencyMs of [0, 150]) {
-    const { page, cdp } = await throttledPage(browser, `http://127.0.0.1:${PREVIEW_PORT}/?page=invoice_creation_bench&mode=scan&server=${encodeURIComponent(server)}`);
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: latencyMs, downloadThroughput: -1, uploadThroughput: -1 });
+    const { page, cdp } = await throttledPage(browser, `http://127.0.0.1:${PLAIN_PREVIEW_PORT}/?page=invoice_creation_bench&mode=scan&server=${encodeURIComponent(server)}`, { census: false });
+    // Loopback is measured without the browser's network emulation, which no user has: switched on
+    // even to add nothing, it made each answer reach the page later, ours by about 30 ms and the
+    // bare fetch's by about 10.
+    if (latencyMs > 0) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: latencyMs, downloadThroughput: -1, uploadThroughput: -1 });
+    }
     const requests: Request[] = [];
     page.on('request', (request) => {
       if (request.url().startsWith(server) && !request.url().includes('/__dev/')) requests.push(request);
@@ -305,15 +312,18 @@ const invoiceCreation: BenchCase = {
   name: 'invoice creation: a plus tap and a scanner burst',
   async run(): Promise<BenchRow[]> {
     const dev = await startDevServer({ port: DEV_SERVER_PORT });
-    // The build reaches this server, and its renderer reports to the Profiler.
+    // Both builds reach this server; the first one's renderer reports to the Profiler.
     process.env.VITE_API_BASE_URL = dev.baseUrl;
     const preview = await startHarnessPreview('dist-bench/invoice_harness', PREVIEW_PORT, { profiling: true });
+    let plain: { close(): void } | undefined;
     let browser: Browser | undefined;
     try {
+      plain = await startHarnessPreview('dist-bench/invoice_harness_plain', PLAIN_PREVIEW_PORT);
       browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
       return [...(await plusTapRows(browser, dev.baseUrl)), ...(await scanRows(browser, dev.baseUrl))];
     } finally {
       await browser?.close();
+      plain?.close();
       preview.close();
       await dev.close();
     }
