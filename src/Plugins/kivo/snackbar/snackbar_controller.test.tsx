@@ -210,12 +210,20 @@ describe('the system snackbar look', () => {
 });
 
 describe('progress line', () => {
-  it('fills from empty to full over the display time', async () => {
+  afterEach(() => resetSnackbarStyle());
+
+  it.each([
+    ['rtl', 'right'],
+    ['ltr', 'left'],
+  ] as const)('fills from empty to full over the display time, from the start of %s text', async (textDirection, origin) => {
+    configureSnackbarStyle({ textDirection: () => textDirection });
     const { container } = render(<SnackbarHost />);
     rawSnackbar(5000, { message: 'در حال ارسال', showProgressIndicator: true });
+    const fill = () => container.querySelector<HTMLElement>('[data-testid="snackbar-progress"] > div')!;
+    await act(async () => undefined);
+    expect(fill().style.transform).toBe('scaleX(0)');
     await advance(50);
-    const fill = container.querySelector<HTMLElement>('[data-testid="snackbar-progress"] > div')!;
-    expect(fill.style.width).toBe('100%');
-    expect(fill.style.transition).toBe('width 5000ms linear');
+    // A transform, which the compositor animates: a width would lay the page out on every frame.
+    expect([fill().style.transform, fill().style.transformOrigin, fill().style.transition, fill().style.width]).toEqual(['scaleX(1)', origin, 'transform 5000ms linear', '']);
   });
 });

@@ -81,12 +81,16 @@ function ProgressLine({ snack }: { snack: KivoSnackBar }) {
   return (
     // The bar only shows how long the message stays; the message itself is what a screen reader reads.
     <div data-testid="snackbar-progress" aria-hidden="true" style={{ height: 4, borderRadius: 6, background: track, overflow: 'hidden' }}>
+      {/* Grown by a transform, not by its width: a width changing every frame laid the page out again
+          on the main thread for as long as the message stayed, and a quick run of scans, each with
+          its message, waited behind those frames. A transform runs off the main thread. */}
       <div
         style={{
           height: '100%',
-          width: filled ? '100%' : '0%',
+          transform: filled ? 'scaleX(1)' : 'scaleX(0)',
+          transformOrigin: snack.textDirection === 'rtl' ? 'right' : 'left',
           background: theme.palette.primary.main,
-          transition: `width ${snack.duration}ms linear`,
+          transition: `transform ${snack.duration}ms linear`,
         }}
       />
     </div>
