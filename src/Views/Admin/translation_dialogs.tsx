@@ -3,7 +3,6 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import IconButton from '@mui/material/IconButton';
-import LinearProgress from '@mui/material/LinearProgress';
 import { useEffect } from 'react';
 import { Kivo } from '@/Plugins/kivo';
 import type { TranslationAdminController } from '@/Controllers/Admin/translation_admin_controller';
@@ -12,6 +11,7 @@ import type { TranslationSuggestion } from '@/Utils/Api/routes/translation_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { SettingsDialog, useOwnDialogClose } from '@/Views/Settings/security_parts';
+import { WaitingBar } from '@/Widgets/waiting_bar';
 import { AiIcon, Selectable, translationAdminLinks } from './translation_parts';
 
 const title = (icon: React.ReactNode, text: string) => (
@@ -129,7 +129,7 @@ function ProgressDialog({ closer }: { closer: { close: () => void } }) {
   });
   return (
     <SettingsDialog testId="translation-suggestion-progress" title={title(<AiIcon />, translate('translation_admin_ai_suggestion'))} actions={[]}>
-      <LinearProgress aria-label={translate('translation_admin_generating_suggestions')} />
+      <WaitingBar aria-label={translate('translation_admin_generating_suggestions')} />
       <p>{translate('translation_admin_generating_suggestions')}</p>
     </SettingsDialog>
   );

@@ -8,7 +8,6 @@ import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
-import LinearProgress from '@mui/material/LinearProgress';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Kivo, Obx, usePageBack } from '@/Plugins/kivo';
 import { BulkImportController, IMPORT_TYPES, isImageType, isUncertainRow, REVIEW_STATUSES } from '@/Controllers/BulkImport/bulk_import_controller';
@@ -22,6 +21,7 @@ import { CollapsibleSection } from '@/Widgets/Form/collapsible_section';
 import { GlobalEmpty } from '@/Widgets/state_views';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { useWindowTitle } from '@/Widgets/window_title';
+import { WaitingBar } from '@/Widgets/waiting_bar';
 import { AttachmentPicture, bulkImportAsks } from './bulk_import_sheets';
 import { displayFieldValue, rowSummary, statusLabel, typeLabel } from './bulk_import_texts_view';
 
@@ -358,7 +358,7 @@ export function BulkImportScreen({ initialType = 'auto', sessionId, controller: 
             <div style={{ flex: 'none', padding: busy || controller.error.value || controller.notice.value ? '8px 12px' : 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
               {busy && (
                 <div data-testid="bulk-import-loading">
-                  <LinearProgress style={{ height: 5 }} />
+                  <WaitingBar style={{ height: 5 }} />
                   <span style={{ fontSize: 12, color: readableCss(ColorUtils.textGray, ColorUtils.bgColor.value) }}>{t('bi_busy')}</span>
                 </div>
               )}

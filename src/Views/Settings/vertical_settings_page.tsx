@@ -1,4 +1,3 @@
-import LinearProgress from '@mui/material/LinearProgress';
 import Switch from '@mui/material/Switch';
 import CarpenterOutlined from '@mui/icons-material/CarpenterOutlined';
 import Check from '@mui/icons-material/Check';
@@ -28,6 +27,7 @@ import { SmartRefresher } from '@/Plugins/refresh/smart_refresher';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { AccountPageFrame } from '@/Views/Account/account_page_frame';
+import { WaitingBar } from '@/Widgets/waiting_bar';
 import { toneColor, type Tone } from './backup_parts';
 import { CenteredRing, SettingsCard, type SvgIcon } from './security_parts';
 
@@ -102,7 +102,7 @@ function featuresCard(controller: VerticalContextController) {
         <strong style={{ flex: 1 }}>{translate('settings_vertical_enabled_features')}</strong>
         <span data-testid="vertical-features-badge" dir="ltr" style={{ padding: '2px 10px', borderRadius: 12, fontSize: 12, fontWeight: 700, color: '#fff', background: ColorUtils.mainColor.css }}>{`${enabledCount}/${features.length}`}</span>
       </div>
-      {controller.isLoadingConfig.value && <LinearProgress style={{ height: 2, marginTop: 8 }} aria-label={translate('loading')} />}
+      {controller.isLoadingConfig.value && <WaitingBar style={{ height: 2, marginTop: 8 }} aria-label={translate('loading')} />}
       {error !== '' && (
         <div data-testid="vertical-edit-error" role="alert" style={{ marginTop: 10, padding: 10, borderRadius: 8, fontSize: 13, color: ColorUtils.black.css, border: `1px solid ${toneColor('orange')}`, background: `color-mix(in srgb, ${toneColor('orange')} 10%, transparent)` }}>
           {error}

@@ -1,4 +1,4 @@
-import { Box, Button, LinearProgress, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { SplashController } from '@/Controllers/Splash/splash_controller';
@@ -7,6 +7,7 @@ import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { wiringSlot } from '@/Utils/wiring_slot';
+import { WaitingBar } from '@/Widgets/waiting_bar';
 
 const slot = wiringSlot<SplashScreens>('splash screens');
 
@@ -57,7 +58,7 @@ export function SplashScreen() {
         {() => (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: '10px' }}>
             {!controller.isFinished.value && (
-              <LinearProgress
+              <WaitingBar
                 aria-label={controller.statusMessage.value}
                 sx={{ width: 200, height: 3, mb: '10px', bgcolor: 'rgba(255, 255, 255, 0.2)', '& .MuiLinearProgress-bar': { bgcolor: '#FFFFFF' } }}
               />

@@ -1,7 +1,6 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import LinearProgress from '@mui/material/LinearProgress';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { BULK_PRICE_ROUNDINGS, BulkPriceAdjustmentController, rowId, rowTitle, type BulkPriceDirection, type BulkPriceMode, type BulkPriceTarget } from '@/Controllers/StockWork/bulk_price_adjustment_controller';
@@ -17,6 +16,7 @@ import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { screenWidth } from '@/Widgets/screen_metrics';
 import { ViewUtils } from '@/Widgets/view_utils';
+import { WaitingBar } from '@/Widgets/waiting_bar';
 import { mutedText, readableOn } from './readable_text';
 
 export interface BulkPriceAdjustmentProps {
@@ -150,7 +150,7 @@ export function BulkPriceAdjustmentBottomSheet({ categories, onApplied }: BulkPr
                   <InfoOutlined style={{ fontSize: 18 }} />
                   {t('hint')}
                 </div>
-                {controller.loadingOptions.value && <LinearProgress style={{ marginTop: 6 }} />}
+                {controller.loadingOptions.value && <WaitingBar style={{ marginTop: 6 }} />}
               </div>
               <Section number={1} title={t('filters')}>
                 <Pair>

@@ -4,13 +4,13 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { useState, type ReactNode } from 'react';
 import { ActiveStore } from '@/Services/Store/active_store';
 import type { UserStore } from '@/Models/Auth/user_store';
-import LinearProgress from '@mui/material/LinearProgress';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { translate } from '@/Utils/Localization/translation_service';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { SoftButton } from '@/Widgets/buttons';
+import { WaitingBar } from '@/Widgets/waiting_bar';
 import { CreateStoreBottomSheet } from './create_store_bottom_sheet';
 import { JoinStoreBottomSheet } from './join_store_bottom_sheet';
 import { confirmLeaveStore } from './leave_store_dialog';
@@ -89,7 +89,7 @@ export function SelectStoreBottomSheet({ stores, onSwitched, actions: given, cur
           <Obx>
             {() => (
               <div data-testid="store-list" aria-busy={actions.switching.value} style={{ display: 'flex', flexDirection: 'column', gap: 5, opacity: actions.switching.value ? 0.6 : 1, pointerEvents: actions.switching.value ? 'none' : undefined }}>
-                {actions.switching.value && <LinearProgress aria-label={translate('loading')} />}
+                {actions.switching.value && <WaitingBar aria-label={translate('loading')} />}
                 {stores.map((store) => (
                   <StoreCard
                     key={`store-${store.storeId}`}

@@ -7,7 +7,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import LinearProgress from '@mui/material/LinearProgress';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
@@ -23,6 +22,7 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { showConfirmDialog } from '@/Widgets/confirm_dialog';
 import { CustomSafeArea } from '@/Widgets/layout_widgets';
 import { reserveToastSpace } from '@/Widgets/Toast/toast';
+import { WaitingBar } from '@/Widgets/waiting_bar';
 import { blockTypeIcon, blockTypeLabel } from './Widgets/website_block_types';
 import { showWebsiteBlockEditor } from './Widgets/website_block_editor_sheet';
 import { buttonText, notice, useIsShown } from './website_parts';
@@ -244,7 +244,7 @@ export function PageSectionsScreen({ controller, pageKey }: { controller: StoreW
             )}
           </div>
         </CustomSafeArea>
-        <div style={{ height: 3 }}>{busy && <LinearProgress aria-label={translate('website_saving')} style={{ height: 3 }} />}</div>
+        <div style={{ height: 3 }}>{busy && <WaitingBar aria-label={translate('website_saving')} style={{ height: 3 }} />}</div>
       </header>
       <main ref={listRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '16px 16px 96px' }}>
         {blocks.length === 0 ? (
