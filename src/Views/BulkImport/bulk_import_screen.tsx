@@ -20,8 +20,8 @@ import { backIcon } from '@/Widgets/kit_icons';
 import { CollapsibleSection } from '@/Widgets/Form/collapsible_section';
 import { GlobalEmpty } from '@/Widgets/state_views';
 import { VirtualRows } from '@/Widgets/virtual_rows';
-import { useWindowTitle } from '@/Widgets/window_title';
 import { WaitingBar } from '@/Widgets/waiting_bar';
+import { useWindowTitle } from '@/Widgets/window_title';
 import { AttachmentPicture, bulkImportAsks } from './bulk_import_sheets';
 import { displayFieldValue, rowSummary, statusLabel, typeLabel } from './bulk_import_texts_view';
 
