@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { BrowserContext } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 
 /**
  * The environment a benchmark builds the app in: a production build (the runner's own Vite server set
@@ -13,6 +13,21 @@ export function builtAppEnv(devServerPort: string): NodeJS.ProcessEnv {
     VITE_API_BASE_URL: `http://127.0.0.1:${devServerPort}`,
     VITE_INTERNATIONAL_PROBE_URL: `http://127.0.0.1:${devServerPort}/probe/international`,
   };
+}
+
+/**
+ * The browser a start is timed in. Its V8 works out each function's source positions as it compiles
+ * it: the automation's connection asks for stack traces with their lines while a chunk's top level
+ * runs, and V8 would otherwise reparse the whole chunk there to find them (about 80 ms at full speed
+ * on this machine, over 300 ms at 4× CPU), which a browser with no tool attached never does. Positions
+ * worked out with each compile cost a little more than none at all, so the start is still timed a
+ * little slower than a user's.
+ */
+export function launchStartBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-quic', '--js-flags=--no-enable-lazy-source-positions'],
+  });
 }
 
 /** Waits until `url` answers with a success, for at most 30 s. */

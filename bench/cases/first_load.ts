@@ -5,9 +5,9 @@
 // run records a CPU profile of the first visit and prints its top entries.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import type { BenchCase, BenchRow } from '../run';
-import { builtAppEnv, signInAndInstall, startServer, stopAll, waitFor } from '../served_app';
+import { builtAppEnv, launchStartBrowser, signInAndInstall, startServer, stopAll, waitFor } from '../served_app';
 import { median } from '../timing';
 
 const DEV_SERVER_PORT = '8807';
@@ -320,10 +320,7 @@ const firstLoad: BenchCase = {
       await waitFor(`http://127.0.0.1:${DEV_SERVER_PORT}/health`);
       await waitFor(appUrl);
       await waitFor(profiledAppUrl);
-      browser = await chromium.launch({
-        executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-        args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-quic'],
-      });
+      browser = await launchStartBrowser();
       const rows: BenchRow[] = [];
       for (const profile of profiles) {
         const firsts: FirstVisit[] = [];
