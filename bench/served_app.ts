@@ -18,8 +18,8 @@ export function builtAppEnv(devServerPort: string): NodeJS.ProcessEnv {
 /**
  * The browser a start is timed in. Its V8 works out each function's source positions as it compiles
  * it: the automation's connection asks for stack traces with their lines while a chunk's top level
- * runs, and V8 would otherwise reparse the whole chunk there to find them (about 80 ms at full speed
- * on this machine, over 300 ms at 4× CPU), which a browser with no tool attached never does. Positions
+ * runs, and V8 would otherwise reparse the whole chunk there to find them (75–85 ms at full speed on
+ * this machine, 0.2–0.3 s at 4× CPU), which a browser with no tool attached never does. Positions
  * worked out with each compile cost a little more than none at all, so the start is still timed a
  * little slower than a user's.
  */
