@@ -350,6 +350,11 @@ export class StockListState extends FetcherController {
     return this.paging.state.page + 1;
   }
 
+  /** Page 1 is on the wire; a filter changed meanwhile has queued a load of its own behind it. */
+  get isRefreshing(): boolean {
+    return this.paging.state.loading === 'first';
+  }
+
   /** The list has ended: the server has no further page, or the rows came from the device's cache. */
   get isLastPage(): boolean {
     return !this.paging.state.hasMore;

@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { StockListState } from './stock_list_state';
 import { StockPickerController } from './stock_picker_controller';
-import { quietWarehouseController } from './warehouse_test_support';
+import { answerOf } from '@/Utils/Api/answer_test_support';
+import { inventoryEndpoints } from '@/Utils/Api/routes/inventory_api';
+import { quietStockApi, quietWarehouseController } from './warehouse_test_support';
 
 const variant = (n: number) => InventoryVariantModel.fromJson({ id: `v${n}`, inventory_id: `i${n}`, variant_name: `تنوع ${n}`, product: { id: `p${n}`, name: `کالا ${n}` } });
 
@@ -39,5 +41,26 @@ describe('the stock tab and the picker', () => {
       { is_selection_mode: true, selected_count: 1 },
       true,
     ]);
+  });
+});
+
+describe('showing the stock tab', () => {
+  it.each([
+    { when: 'its first load is still on the wire', showingVariants: false, afterFirstLoad: false, requests: 1 },
+    { when: 'its first load is on the wire for the variant view', showingVariants: true, afterFirstLoad: false, requests: 2 },
+    { when: 'its first load has ended', showingVariants: false, afterFirstLoad: true, requests: 2 },
+  ])('asks for page 1 $requests time(s) in all when $when', async ({ showingVariants, afterFirstLoad, requests }) => {
+    let asked = 0;
+    const getInventoryList = () => {
+      asked += 1;
+      return Promise.resolve(answerOf(inventoryEndpoints.getInventoryList, 200, { items: [], total: 0 }));
+    };
+    const tab = Kivo.put(quietWarehouseController({ api: quietStockApi({ getInventoryList }) }));
+    const settled = () => vi.waitFor(() => expect(tab.list.isPageLoading.value).toBe(false));
+    if (afterFirstLoad) await settled();
+    tab.list.showVariants.value = showingVariants;
+    tab.onTabShown();
+    await settled();
+    expect([asked, tab.list.showVariants.value]).toEqual([requests, false]);
   });
 });

@@ -90,7 +90,10 @@ export class WarehouseController extends AiAwareControllerMixin(VariantManagemen
   onTabShown(): void {
     const list = this.list;
     if (list.lowStockOnly.value || list.expiringOnly.value) return;
+    const wasShowingVariants = list.showVariants.value;
     list.showVariants.value = false;
+    // The tab's first opening starts the list's own first load: a second would ask for the same page again.
+    if (!wasShowingVariants && list.isRefreshing) return;
     void list.applyFilter();
   }
 

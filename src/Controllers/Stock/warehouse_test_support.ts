@@ -6,16 +6,22 @@ import { productsEndpoints } from '@/Utils/Api/routes/products_api';
 import { WarehouseController, type WarehouseSources } from './warehouse_controller';
 
 
+/** The stock routes of an empty store; a test replaces the ones it looks at. */
+export function quietStockApi(routes: Partial<WarehouseSources['api']> = {}): WarehouseSources['api'] {
+  return {
+    getInventoryList: () => Promise.resolve(answerOf(inventoryEndpoints.getInventoryList, 200, { items: [], total: 0 })),
+    attributes: () => Promise.resolve(ok([])),
+    categories: () => Promise.resolve(ok([])),
+    brands: () => Promise.resolve(ok([])),
+    warehouses: () => Promise.resolve(ok([])),
+    ...routes,
+  };
+}
+
 /** A stock list on an empty store with no offline cache; a test gives the parts it looks at. */
 export function quietWarehouseController(sources: Partial<WarehouseSources> = {}): WarehouseController {
   return new WarehouseController({
-    api: {
-      getInventoryList: () => Promise.resolve(answerOf(inventoryEndpoints.getInventoryList, 200, { items: [], total: 0 })),
-      attributes: () => Promise.resolve(ok([])),
-      categories: () => Promise.resolve(ok([])),
-      brands: () => Promise.resolve(ok([])),
-      warehouses: () => Promise.resolve(ok([])),
-    },
+    api: quietStockApi(),
     products: { creationData: () => Promise.resolve(answerOf(productsEndpoints.creationData, 200, {})) },
     offline: {
       isOnline: true,
