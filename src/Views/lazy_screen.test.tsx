@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { Component, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyScreen } from './lazy_screen';
 
@@ -11,6 +11,19 @@ function Greeting() {
     </button>
   );
 }
+
+class Boundary extends Component<{ children: ReactNode }, { error?: Error }> {
+  override state: { error?: Error } = {};
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+  override render() {
+    return this.state.error ? <p>failed: {this.state.error.message}</p> : this.props.children;
+  }
+}
+
+/** One turn of the event loop's check phase, where the renderer's scheduler runs its work in Node. */
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** A load the test settles by hand. */
 function heldLoad() {
@@ -68,5 +81,35 @@ describe('lazyScreen', () => {
     await expect(page.preload()).resolves.toBe(Greeting);
     render(page());
     expect(screen.getByRole('button', { name: 'greeting 0' })).toBeDefined();
+  });
+
+  it('shows the screen in the turns right after its code comes, not at the end of a reveal delay', async () => {
+    const held = heldLoad();
+    const page = lazyScreen(held.load);
+    const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = scope.IS_REACT_ACT_ENVIRONMENT;
+    // As in the browser: the renderer's own scheduling, not the test helper's flushing.
+    scope.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      render(page());
+      await nextTurn();
+      held.resolve();
+      for (let turn = 0; turn < 5 && !screen.queryByRole('button'); turn += 1) await nextTurn();
+      expect(screen.getByRole('button', { name: 'greeting 0' })).toBeDefined();
+    } finally {
+      scope.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+  });
+
+  it("hands a failed load to the route's error boundary, and the next opening loads again", async () => {
+    const load = vi.fn<() => Promise<typeof Greeting>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
+    const page = lazyScreen(load);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const first = render(<Boundary>{page()}</Boundary>);
+    expect(await screen.findByText('failed: offline')).toBeDefined();
+    first.unmount();
+    render(<Boundary>{page()}</Boundary>);
+    expect(await screen.findByRole('button', { name: 'greeting 0' })).toBeDefined();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useRef, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
 /** A route's page whose code loads with its first opening, or earlier through `preload`. */
 export interface LazyScreen {
@@ -7,11 +7,13 @@ export interface LazyScreen {
   preload(): Promise<ComponentType>;
 }
 
+type Opening = { state: 'waiting' } | { state: 'ready'; Screen: ComponentType } | { state: 'failed'; error: unknown };
+
 /**
- * A screen whose code loads when its route first opens. Once the code is in, a new opening draws the
- * screen at once: going through a suspended render again would hold its first paint until the renderer's
- * reveal throttle ends, up to 300 ms after the last blank fallback (the splash's handover to sign-in
- * waited for it).
+ * A screen whose code loads when its route first opens. It is drawn as soon as its code is in, by a
+ * plain update of the page rather than by a suspended render: the renderer holds a suspended
+ * render's reveal until 300 ms after the last blank fallback, which held the splash's handover to
+ * sign-in (and a start's first area screen) whenever the code came after the route opened.
  */
 export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   let loaded: ComponentType | undefined;
@@ -26,16 +28,23 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
     );
     return loading;
   };
-  const Suspended = lazy(async () => ({ default: await preload() }));
-  function Route(): ReactElement {
-    // Fixed for the page's life: switching from the suspended form to the direct one would remount the screen.
-    const Ready = useRef(loaded).current;
-    if (Ready) return <Ready />;
-    return (
-      <Suspense fallback={null}>
-        <Suspended />
-      </Suspense>
-    );
+  function Route(): ReactElement | null {
+    const [opening, setOpening] = useState<Opening>(() => (loaded ? { state: 'ready', Screen: loaded } : { state: 'waiting' }));
+    const waiting = opening.state === 'waiting';
+    useEffect(() => {
+      if (!waiting) return;
+      let open = true;
+      preload().then(
+        (Screen) => open && setOpening({ state: 'ready', Screen }),
+        (error: unknown) => open && setOpening({ state: 'failed', error }),
+      );
+      return () => {
+        open = false;
+      };
+    }, [waiting]);
+    // A load that failed reaches the route's error boundary, as a failing render would.
+    if (opening.state === 'failed') throw opening.error;
+    return opening.state === 'ready' ? <opening.Screen /> : null;
   }
   return Object.assign(() => <Route />, { preload });
 }

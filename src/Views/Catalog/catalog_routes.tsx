@@ -1,29 +1,22 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Kivo } from '@/Plugins/kivo';
 import { CatalogController } from '@/Controllers/Catalog/catalog_controller';
 import { RouteNames } from '@/Utils/route_names';
+import { lazyScreen, type LazyScreen } from '@/Views/lazy_screen';
 
-function lazyView(load: () => Promise<ComponentType>): ComponentType {
-  return lazy(async () => ({ default: await load() }));
-}
-
-const QuickAddScreen = lazyView(async () => (await import('./quick_add_view')).QuickAddView);
-const ScannerScreen = lazyView(async () => (await import('./catalog_scanner_view')).CatalogScannerView);
-const ScanResultScreen = lazyView(async () => (await import('./barcode_scan_result_view')).BarcodeScanResultView);
+const QuickAddScreen = lazyScreen(async () => (await import('./quick_add_view')).QuickAddView);
+const ScannerScreen = lazyScreen(async () => (await import('./catalog_scanner_view')).CatalogScannerView);
+const ScanResultScreen = lazyScreen(async () => (await import('./barcode_scan_result_view')).BarcodeScanResultView);
 
 /**
  * A catalogue page: its controller is registered lazily before the screen builds, so the screens
  * of one run (scanner, result) find the same one. The scan pages keep the factory after a delete,
  * so a later find builds a fresh controller.
  */
-function catalogPage(Screen: ComponentType, fenix: boolean): () => ReactElement {
+function catalogPage(screen: LazyScreen, fenix: boolean): () => ReactElement {
   return () => {
     Kivo.lazyPut(CatalogController, () => new CatalogController(), { fenix });
-    return (
-      <Suspense fallback={null}>
-        <Screen />
-      </Suspense>
-    );
+    return screen();
   };
 }
 
