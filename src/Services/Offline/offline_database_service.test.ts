@@ -364,6 +364,28 @@ describe('upgrade from the first layout', () => {
   });
 });
 
+describe('a session taking up its store', () => {
+  it('writes nothing when no unowned work is left, so the pending boxes stay readable meanwhile', async () => {
+    setActiveScope(storeA);
+    const service = makeService();
+    await service.init();
+    await service.addToSyncQueue(invoiceOp('sync_1'));
+    const modes: string[] = [];
+    const original = Dexie.prototype.transaction;
+    const transaction = vi.spyOn(Dexie.prototype, 'transaction').mockImplementation(function (this: Dexie, ...args: unknown[]) {
+      modes.push(String(args[0]));
+      return (original as (...values: unknown[]) => unknown).apply(this, args);
+    } as typeof original);
+    setActiveScope(storeB);
+    await vi.waitFor(() => expect(modes).toContain('r'));
+    await flush();
+    transaction.mockRestore();
+    expect(modes).not.toContain('rw');
+    setActiveScope(storeA);
+    expect((await service.getPendingSyncOperations()).map((operation) => operation.id)).toEqual(['sync_1']);
+  });
+});
+
 describe('the process-wide instance', () => {
   it('is one registered service', async () => {
     const first = OfflineDatabaseService.instance;

@@ -1,3 +1,4 @@
+import Dexie from 'dexie';
 import {
   browserNetworkStatus,
   hasAnyConnection,
@@ -223,9 +224,14 @@ export class OfflineDatabaseService extends KivoService {
 
   private async claimUnowned(scope: OfflineScope): Promise<void> {
     const [lower, upper] = ownerKeyRange(UNOWNED, UNOWNED);
-    await this.db.transaction('rw', pendingWorkBoxNames.map((n) => this.db.scopedTable(n)), async () => {
-      for (const name of pendingWorkBoxNames) {
-        const table = this.db.scopedTable(name);
+    const tables = pendingWorkBoxNames.map((n) => this.db.scopedTable(n));
+    // Looked for first in a read: only a database carried over from the first layout holds unowned
+    // work, and a read-write transaction over the pending boxes held back every read of them until it
+    // ended (at a start, the dashboard's waiting invoices for as long as the first screen rendered).
+    const unownedCounts = await this.db.transaction('r', tables, () => Dexie.Promise.all(tables.map((table) => table.where(':id').between(lower, upper, true, true).count())));
+    if (unownedCounts.every((count) => count === 0)) return;
+    await this.db.transaction('rw', tables, async () => {
+      for (const table of tables) {
         const unowned = await table.where(':id').between(lower, upper, true, true).toArray();
         for (const entry of unowned) {
           await table.delete([UNOWNED, UNOWNED, entry.key]);
