@@ -198,7 +198,8 @@ test.describe('suppliers', () => {
     await expect(page.getByTestId('chosen-vendor')).toContainText('تأمین‌کنندهٔ ناشناس');
     await expect(page.getByText('تأمین‌کنندهٔ ناشناس ثبت شد')).toBeVisible();
     await page.getByTestId('open-vendors').click();
-    await expect(page.getByTestId('party-count')).toContainText('از 45 تأمین‌کننده');
+    // The picker's sheet may still be sliding away with a count of its own.
+    await expect(page.getByTestId('vendors-screen').getByTestId('party-count')).toContainText('از 45 تأمین‌کننده');
   });
 
   test('says the server failed when the list cannot load', async ({ page }) => {
