@@ -213,8 +213,9 @@ test.describe('warehouses', () => {
     await sheet(page).getByText('انتخاب از نقشه').click();
     const map = page.getByTestId('warehouse-map');
     await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+    // A tap on the map once its sheet has stopped sliding in: a point worked out before could land on the sheet's button.
     const box = (await map.boundingBox())!;
-    await page.mouse.click(box.x + box.width * 0.75, box.y + box.height * 0.3);
+    await map.click({ position: { x: box.width * 0.75, y: box.height * 0.3 } });
     await page.getByText('ثبت موقعیت').click();
     await expect(page.getByTestId('warehouse-map-picker')).toHaveCount(0);
     await expect(locationField(page)).toHaveValue(/^35\.\d{6}, 51\.\d{6}$/);
@@ -243,7 +244,7 @@ test.describe('warehouses', () => {
     const map = page.getByTestId('warehouse-map');
     await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible();
     const box = (await map.boundingBox())!;
-    await page.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.6);
+    await map.click({ position: { x: box.width * 0.3, y: box.height * 0.6 } });
     await page.getByTestId('warehouse-map-picker').locator('..').locator('..').getByRole('button', { name: /بستن|close/i }).first().click();
     await expect(page.getByTestId('warehouse-map-picker')).toHaveCount(0);
     await expect(locationField(page)).toHaveValue('پشت بازار بزرگ');
