@@ -8,6 +8,7 @@ import { authEndpoints, type AuthApi } from '@/Utils/Api/routes/auth_api';
 import { AuthController, AuthMethod, AuthStep } from './auth_controller';
 import { RegistrationAnalytics } from './registration_analytics';
 import { SignInCompletion } from './sign_in_completion';
+import type { SignInDraft, SignInDraftStore } from './sign_in_draft';
 import { answerOf } from '@/Utils/Api/answer_test_support';
 import { invitesEndpoints } from '@/Utils/Api/routes/invites_api';
 
@@ -147,6 +148,39 @@ describe('code verification', () => {
     await controller.verifyOtp();
     expect(errors).toEqual(['کد را وارد کنید']);
     expect(validateCode).not.toHaveBeenCalled();
+  });
+});
+
+describe("the tab's draft", () => {
+  it('is forgotten as soon as a code signs in, before the sign-in moves on, and nothing writes it again', async () => {
+    let kept: SignInDraft | undefined;
+    const draft: SignInDraftStore = { read: () => kept, write: (next) => (kept = next), clear: () => (kept = undefined) };
+    const draftsAtSuccess: Array<SignInDraft | undefined> = [];
+    const completion = {
+      links: { analytics: new RegistrationAnalytics(() => undefined) },
+      storeTokens: async () => undefined,
+      handleAuthSuccess: async () => void draftsAtSuccess.push(kept),
+    } as unknown as SignInCompletion;
+    const controller = new AuthController({
+      api: { init: async () => ok({ status: 'exists' }), requestOtp: async () => ok({}), validateCode: async () => ok({ access_token: 'a', refresh_token: 'r' }) } as unknown as AuthApi,
+      completion,
+      sms: () => new SmsRetrieverService(new FakeSmsPlatform()),
+      draft,
+      showError: () => undefined,
+      showSuccess: () => undefined,
+      routeParameters: () => new Map(),
+      routeArguments: () => undefined,
+      defaultCountryCode: () => 'IR',
+    });
+    controller.onInit();
+    controller.selectMethod(AuthMethod.phone);
+    controller.setPhoneText('09123456789');
+    await controller.checkPhone();
+    expect(kept?.step).toBe('otpVerify');
+    controller.otpController.value = '1234';
+    await controller.verifyOtp();
+    controller.setPhoneText('09120000000');
+    expect([draftsAtSuccess, kept]).toEqual([[undefined], undefined]);
   });
 });
 

@@ -196,6 +196,12 @@ export class AuthController extends KivoController {
   /** Whether the tab's draft had the recovery open when this screen came back. */
   restoredRecoveryOpen = false;
 
+  /** The tab's sign-in is over: nothing it typed is kept for a later sign-in screen. */
+  private forgetDraft(): void {
+    for (const watch of this.draftWatches.splice(0)) watch.cancel();
+    this.links.draft.clear();
+  }
+
   private saveDraft(): void {
     const step = this.step.value;
     if (this.disposed) return;
@@ -238,8 +244,7 @@ export class AuthController extends KivoController {
   }
 
   override onClose(): void {
-    for (const watch of this.draftWatches.splice(0)) watch.cancel();
-    this.links.draft.clear();
+    this.forgetDraft();
     this.disposed = true;
     this.invalidatePhoneRequest();
     this.cancelOtpTimer();
@@ -615,6 +620,9 @@ export class AuthController extends KivoController {
 
   private async finishSignIn(answer: AnswerMap): Promise<void> {
     await this.links.completion.storeTokens(answer);
+    // Signed in from here: a page reloaded before this screen has closed must not keep the draft, or
+    // the next sign-in screen (after a sign-out) would open on this sign-in's code step.
+    if (typeof answer['access_token'] === 'string' && answer['access_token'] !== '') this.forgetDraft();
     await this.links.completion.handleAuthSuccess(answer, { isNewUser: this.isNewUser.value });
   }
 
