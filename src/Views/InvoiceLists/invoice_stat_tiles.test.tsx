@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
 import { PurchaseInvoicesController, SaleInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
@@ -28,6 +29,42 @@ describe('stat tiles', () => {
     });
     expect(screen.queryByTestId('stat-tiles-skeleton')).toBeNull();
     expect(screen.queryByTestId('invoice-stat-tiles')).toBeNull();
+  });
+
+  it('is not drawn again by a page fetched after its first statistics came', async () => {
+    const controller = list('sale');
+    // A page on the way with no statistics yet: the skeleton shows, from both flags.
+    controller.loading.value = false;
+    controller.isFetching.value = true;
+    const commits = vi.fn();
+    render(
+      <Profiler id="tiles" onRender={commits}>
+        <InvoiceStatTiles controller={controller} />
+      </Profiler>,
+    );
+    expect(screen.getByTestId('stat-tiles-skeleton')).toBeTruthy();
+    await act(async () => {
+      controller.stats.value = { total_amount: 10 };
+      controller.loading.value = false;
+      controller.isFetching.value = false;
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('invoice-stat-tiles')).toBeTruthy();
+    commits.mockClear();
+    await act(async () => {
+      controller.isFetching.value = true;
+      await Promise.resolve();
+    });
+    await act(async () => {
+      controller.isFetching.value = false;
+      controller.loading.value = true;
+      await Promise.resolve();
+    });
+    await act(async () => {
+      controller.loading.value = false;
+      await Promise.resolve();
+    });
+    expect(commits).not.toHaveBeenCalled();
   });
 
   it('shows five tiles for empty stats, with dashes and a grey zero profit', () => {
