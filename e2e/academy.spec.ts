@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, recordedRequests, resetDevServer, test } from './support';
 import { checkScreen, start } from './first_screens_a11y_support';
-import { signInAsOwner, signInByPassword, untilAppSeesOffline } from './screens_support';
+import { showAccountTab, signInAsOwner, signInByPassword, untilAppSeesOffline } from './screens_support';
 
 // The academy on a phone: reached from the account tab, its chapters paged to the end, a search,
 // a lesson read and marked as seen, offline, both themes and the way back.
@@ -11,7 +11,7 @@ const academy = (page: Page) => page.getByTestId('academy-screen');
 const lessonPage = (page: Page) => page.getByTestId('lesson-detail-screen');
 
 async function openFromAccountTab(page: Page): Promise<void> {
-  if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+  await showAccountTab(page);
   await page.getByTestId('account-view').getByText('آموزش مرکسورا').first().click();
   await expect(academy(page).getByTestId('chapter-section').first()).toBeVisible();
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, harnessUrl, injectFault, resetDevServer, signInByCode, test } from './support';
-import { applyDeviceTheme, setStoreTheme, settle, signInByPassword } from './screens_support';
+import { applyDeviceTheme, setStoreTheme, settle, showAccountTab, signInByPassword } from './screens_support';
 
 // The account tab and the pages it leads to, on the built app against the development server.
 // 09120000001 owns store-1 and is a cashier of store-2; 09120000002 has no password.
@@ -23,7 +23,7 @@ async function signedIn(page: Page, phone = OWNER): Promise<void> {
 
 async function openAccountTab(page: Page): Promise<void> {
   // The shell reopens on the tab left last, which may be this one.
-  if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+  await showAccountTab(page);
   await expect(page.getByTestId('account-view')).toBeVisible();
 }
 

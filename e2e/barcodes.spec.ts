@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { PDFDocument, PDFName, PDFDict } from 'pdf-lib';
 import { decodeFrame, prepareDecoder } from '../src/Services/Barcode/zxing_decoder';
 import { expect, injectFault, recordedRequests, resetDevServer, test } from './support';
-import { applyDeviceTheme, setStoreTheme, settle, signInByPassword, type ThemeMode } from './screens_support';
+import { applyDeviceTheme, setStoreTheme, settle, showAccountTab, signInByPassword, type ThemeMode } from './screens_support';
 
 // The store's barcode lists and the throw-away label sheet, reached from the account tab.
 const OWNER = '09120000001';
@@ -27,7 +27,7 @@ async function openAccountTab(page: Page, phone: string, mode: ThemeMode = 'ligh
   await page.goto('/');
   await signInByPassword(page, phone);
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-  if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+  await showAccountTab(page);
   await expect(page.getByTestId('account-store-management')).toBeVisible();
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, recordedRequests, resetDevServer, test } from './support';
-import { settle, signInByPassword, untilAppSeesOffline } from './screens_support';
+import { showAccountTab, settle, signInByPassword, untilAppSeesOffline } from './screens_support';
 
 // The cheque screen on the built app against the development server, reached from the account tab.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -17,7 +17,7 @@ async function openCheques(page: Page, national = '09120000001'): Promise<void> 
   await page.goto('/');
   await signInByPassword(page, national);
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-  if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+  await showAccountTab(page);
   await page.getByTestId('account-view').getByRole('button', { name: 'ابزار چک‌ها', exact: true }).click();
   await expect(page.getByTestId('manage-cheques-screen')).toBeVisible();
   await expect(screen(page).getByTestId('cheque-card').first()).toBeVisible();

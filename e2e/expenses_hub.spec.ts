@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, test, type RecordedRequest } from './support';
-import { settle, signInAsOwner, type ThemeMode } from './screens_support';
+import { showAccountTab, settle, signInAsOwner, type ThemeMode } from './screens_support';
 
 // The expenses hub from the account tab, its row actions, the list to its end and its two report
 // files, on the built app against the development server's seeded week.
@@ -34,7 +34,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 async function openHubFromAccount(page: Page, mode: ThemeMode = 'light'): Promise<void> {
   await signInAsOwner(page, mode);
-  if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+  await showAccountTab(page);
   await page.getByTestId('account-action-expenses').click();
   await expect(hub(page).getByTestId('hub-content')).toBeVisible({ timeout: 15_000 });
 }

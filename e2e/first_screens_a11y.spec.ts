@@ -1,5 +1,5 @@
 import { expect, harnessUrl, injectFault, resetDevServer, signInByCode, test } from './support';
-import { signInByPassword } from './screens_support';
+import { showAccountTab, signInByPassword } from './screens_support';
 import { start, checkScreen } from './first_screens_a11y_support';
 import { openToolsChat, queueToolCall, sendToChat, toolDialog } from './assistant_tools_support';
 import { openSaleInvoice } from './assistant_tools_commerce_support';
@@ -240,7 +240,7 @@ for (const mode of ['light', 'dark'] as const) {
     await start(page, mode);
     await signInByPassword(page, '09120000001');
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-    if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+    await showAccountTab(page);
     await page.getByTestId('account-menu-human_resources').click();
     await expect(page.getByTestId('hr-hub')).toBeVisible();
     await checkScreen(page, mode, 'hr_hub', page.locator('[data-testid^="hr-card-"]'));

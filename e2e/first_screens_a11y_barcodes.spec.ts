@@ -1,5 +1,5 @@
 import { expect, resetDevServer, test } from './support';
-import { signInByPassword } from './screens_support';
+import { showAccountTab, signInByPassword } from './screens_support';
 import { start, checkScreen } from './first_screens_a11y_support';
 
 // The barcode lists and the label sheet, light and dark.
@@ -16,7 +16,7 @@ for (const mode of ['light', 'dark'] as const) {
     await start(page, mode);
     await signInByPassword(page, '09120000001');
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-    if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+    await showAccountTab(page);
     await page.getByTestId('account-menu-barcodes').click();
     await expect(page.getByTestId('barcode-rows')).toHaveAttribute('data-count', '20');
     await expect(page.getByTestId('barcode-thumbnail').first()).toHaveAttribute('data-state', 'loaded');

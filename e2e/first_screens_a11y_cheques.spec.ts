@@ -1,5 +1,5 @@
 import { devServerUrl, expect, resetDevServer, test } from './support';
-import { signInByPassword } from './screens_support';
+import { showAccountTab, signInByPassword } from './screens_support';
 import { start, checkScreen } from './first_screens_a11y_support';
 
 // The cheque screen, its add sheet and a confirmation, and the sheet that pays an issued invoice, light and dark.
@@ -46,7 +46,7 @@ for (const mode of ['light', 'dark'] as const) {
     await start(page, mode);
     await signInByPassword(page, '09120000001');
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-    if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+    await showAccountTab(page);
     await page.getByTestId('account-view').getByRole('button', { name: 'ابزار چک‌ها', exact: true }).click();
     const screen = page.getByTestId('manage-cheques-screen');
     await expect(screen.getByTestId('cheque-card').first()).toBeVisible();

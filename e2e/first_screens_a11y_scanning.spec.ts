@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { clipFolder, fakeCameraLaunch, writeClip } from './barcode_clip';
 import { expect, resetDevServer, test } from './support';
-import { signInByPassword } from './screens_support';
+import { showAccountTab, signInByPassword } from './screens_support';
 import { start, checkScreen } from './first_screens_a11y_support';
 
 // The document reader's sheet (its first view, its history and a reading) and the photo finder with
@@ -22,7 +22,7 @@ for (const mode of ['light', 'dark'] as const) {
     await start(page, mode);
     await signInByPassword(page, '09120000001');
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-    if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+    await showAccountTab(page);
     await page.getByTestId('account-view').getByRole('button', { name: 'ابزار چک‌ها', exact: true }).click();
     await page.getByTestId('new-cheque').getByRole('button').click();
     await page.getByTestId('add-cheque-sheet').getByRole('button', { name: 'اسکن تصویر چک و تکمیل فرم' }).click();

@@ -1,7 +1,7 @@
 import { totpCode } from '../dev-server/two_factor';
 import { expect, harnessUrl, resetDevServer, test } from './support';
 import { checkScreen, start } from './first_screens_a11y_support';
-import { signInByPassword } from './screens_support';
+import { showAccountTab, signInByPassword } from './screens_support';
 
 // The account's security pages, light and dark, reached from the account tab as the owner.
 // Each: no serious or critical finding of the WCAG 2.2 AA rules, and its controls at least 44 × 44.
@@ -17,7 +17,7 @@ for (const mode of ['light', 'dark'] as const) {
     await start(page, mode);
     await signInByPassword(page, '09120000001');
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-    if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+    await showAccountTab(page);
     await page.getByTestId('account-menu-security').click();
     await expect(page.getByTestId('security-score')).toHaveText('65');
     await checkScreen(page, mode, 'security_settings', page.locator('[data-testid^="security-"][role="button"], [data-testid="security-clear-devices"], [data-testid="page-back"]'));
@@ -53,7 +53,7 @@ for (const mode of ['light', 'dark'] as const) {
     await start(page, mode);
     await signInByPassword(page, '09120000001');
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-    if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+    await showAccountTab(page);
     await page.getByTestId('account-menu-theme').click();
     await expect(page.getByTestId('theme-preview')).toBeVisible();
     await checkScreen(page, mode, 'theme_settings', page.locator('[data-testid^="theme-preset-"], [data-testid="theme-business-card"], [data-testid="theme-reset"]'));

@@ -1,5 +1,5 @@
 import { expect, harnessUrl, injectFault, resetDevServer, test } from './support';
-import { signInByPassword } from './screens_support';
+import { showAccountTab, signInByPassword } from './screens_support';
 import { start, checkScreen } from './first_screens_a11y_support';
 
 // The team, offline sales, branch and store settings, accounting and report screens, light and dark.
@@ -63,7 +63,7 @@ for (const mode of ['light', 'dark'] as const) {
     await page.getByTestId('branch-dialog').getByRole('button', { name: 'بستن' }).click();
     await expect(page.getByTestId('branch-dialog')).toHaveCount(0);
     await page.getByTestId('branches-screen').getByRole('button', { name: 'بازگشت' }).click();
-    if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+    await showAccountTab(page);
     await page.getByTestId('account-store-card').getByRole('button').first().click();
     await expect(page.getByTestId('profile-store-name')).toBeVisible();
     await checkScreen(page, mode, 'store_profile', page.getByTestId('store-profile-screen').getByRole('button'));
@@ -79,7 +79,7 @@ for (const mode of ['light', 'dark'] as const) {
     await start(page, mode);
     await signInByPassword(page, '09120000001');
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-    if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+    await showAccountTab(page);
     await page.getByTestId('account-view').getByText('تیم فروشگاه').first().click();
     await expect(page.getByTestId('member-card').first()).toBeVisible();
     await checkScreen(page, mode, 'team', page.locator('[data-testid="team-menu"], [data-testid="team-resend"], [data-testid="member-card"]'));

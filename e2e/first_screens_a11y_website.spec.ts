@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, injectFault, resetDevServer, test } from './support';
-import { signInByPassword, type ThemeMode } from './screens_support';
+import { showAccountTab, signInByPassword, type ThemeMode } from './screens_support';
 import { checkScreen, start } from './first_screens_a11y_support';
 
 // The store website editor, its dialogs and its retry view, light and dark.
@@ -16,7 +16,7 @@ async function openAccountTab(page: Page, mode: ThemeMode): Promise<void> {
   await start(page, mode);
   await signInByPassword(page, '09120000001');
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-  if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+  await showAccountTab(page);
   await expect(page.getByTestId('account-view')).toBeVisible();
 }
 

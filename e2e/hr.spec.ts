@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test, type RecordedRequest } from './support';
-import { signInByPassword } from './screens_support';
+import { showAccountTab, signInByPassword } from './screens_support';
 
 // The staff area on the built app against the development server, reached from the account tab.
 const OWNER = '09120000001';
@@ -18,7 +18,7 @@ async function openHub(page: Page): Promise<void> {
   await page.goto('/');
   await signInByPassword(page, OWNER);
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-  if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+  await showAccountTab(page);
   await page.getByTestId('account-menu-human_resources').click();
   await expect(page.getByTestId('hr-hub')).toBeVisible();
 }
@@ -340,7 +340,7 @@ for (const { who, phone, shown } of entryGating) {
     await page.goto('/');
     await signInByPassword(page, phone);
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-    if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+    await showAccountTab(page);
     await expect(page.getByTestId('account-store-management')).toBeVisible();
     await (await probe).finished();
     // The answer reaches the section through the page's own tasks: two frames later it has been drawn.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, harnessUrl, recordedRequests, requestCount, resetDevServer, test } from './support';
-import { applyDeviceTheme, setStoreTheme, signInAsOwner, type ThemeMode } from './screens_support';
+import { applyDeviceTheme, showAccountTab, setStoreTheme, signInAsOwner, type ThemeMode } from './screens_support';
 
 // The marketplace connections (opened by name from a harness page) and the Telegram link (from the
 // account tab), on the built app against the development server, light and dark, phone size.
@@ -224,7 +224,7 @@ test('offline, the marketplace shows its error state, and a refresh online bring
 
 test('from the account tab, Telegram links through the bot and polling stops once linked', async ({ page }) => {
   await signInAsOwner(page);
-  if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+  await showAccountTab(page);
   await expect(page.getByTestId('account-view')).toBeVisible();
   await page.getByTestId('account-menu-telegram').click();
   await expect(page.getByTestId('telegram-status-disconnected')).toBeVisible({ timeout: 15_000 });
@@ -252,7 +252,7 @@ test('from the account tab, Telegram links through the bot and polling stops onc
 
 test('from the profile\'s notice tile: cancel stops the poll, a refused unlink keeps the link with the server\'s message, a confirmed one ends it', async ({ page }) => {
   await signInAsOwner(page);
-  if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+  await showAccountTab(page);
   await page.getByTestId('account-profile-card').click();
   await expect(page.getByTestId('user-profile-screen')).toBeVisible();
   await page.getByTestId('profile-notifications').click();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { INVOICE_FIXTURE_CODES as codes } from '../dev-server/fixtures/invoice_fixtures';
 import { appWorkerActive } from './app_worker_support';
 import { devServerUrl, expect, recordedRequests, resetDevServer, test, wedgeScan } from './support';
-import { setStoreTheme, signInByPassword } from './screens_support';
+import { showAccountTab, setStoreTheme, signInByPassword } from './screens_support';
 
 /** Where the screenshots go; a local run may keep them out of the shared results folder. */
 const shots = process.env['INVOICE_CREATION_SHOTS'] ?? 'test-results';
@@ -248,7 +248,7 @@ test('open tabs survive a reload and a sign-out, and come back only to their use
 
   // Signed out from the account tab and back in: the tabs are there again.
   await page.getByTestId('page-back').last().click();
-  if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+  await showAccountTab(page);
   await page.getByTestId('account-logout').click();
   await page.getByTestId('exit-confirm').click();
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });

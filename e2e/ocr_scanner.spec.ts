@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, harnessUrl, injectFault, recordedRequests, resetDevServer, test } from './support';
-import { settle, signInByPassword } from './screens_support';
+import { showAccountTab, settle, signInByPassword } from './screens_support';
 
 // The document reader's sheet on the built app against the development server: a cheque photo fills
 // the add-cheque sheet, a receipt the expense form, a paper invoice the sale's lines.
@@ -19,7 +19,7 @@ async function openChequeSheet(page: Page, national = '09120000001'): Promise<vo
   await page.goto('/');
   await signInByPassword(page, national);
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-  if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+  await showAccountTab(page);
   await page.getByTestId('account-view').getByRole('button', { name: 'ابزار چک‌ها', exact: true }).click();
   await expect(page.getByTestId('manage-cheques-screen')).toBeVisible();
   await page.getByTestId('new-cheque').getByRole('button').click();

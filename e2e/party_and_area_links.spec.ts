@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { INVOICE_FIXTURE_CODES as codes } from '../dev-server/fixtures/invoice_fixtures';
-import { signInByPassword } from './screens_support';
+import { showAccountTab, signInByPassword } from './screens_support';
 import { expect, injectFault, resetDevServer, test, wedgeScan } from './support';
 
 // Links of landed areas that led to the whole list, a coming-soon notice or no page at all: each
@@ -22,7 +22,7 @@ async function signIn(page: Page): Promise<void> {
 
 /** Opens an entry of the account tab by its visible text. */
 async function openFromAccount(page: Page, text: string): Promise<void> {
-  if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+  await showAccountTab(page);
   await page.getByTestId('account-view').getByText(text).first().click();
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, recordedRequests, resetDevServer, test } from './support';
-import { applyDeviceTheme, setStoreTheme, settle, signInByPassword } from './screens_support';
+import { applyDeviceTheme, showAccountTab, setStoreTheme, settle, signInByPassword } from './screens_support';
 
 // The payment accounts screen on the built app against the development server, reached from the
 // account tab's accounting action as a shopkeeper would.
@@ -15,7 +15,7 @@ async function openAccounts(page: Page): Promise<void> {
   await page.goto('/');
   await signInByPassword(page, '09120000001');
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-  if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+  await showAccountTab(page);
   await page.getByTestId('account-quick-actions').getByRole('button', { name: 'حسابداری' }).click();
   await expect(page.getByTestId('manage-accounting-screen')).toBeVisible();
   await expect(page.getByTestId('bank-card-bank-1')).toBeVisible();

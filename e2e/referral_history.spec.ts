@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, injectFault, recordedRequests, resetDevServer, test } from './support';
 import { checkScreen, start } from './first_screens_a11y_support';
-import { signInAsOwner, signInByPassword } from './screens_support';
+import { showAccountTab, signInAsOwner, signInByPassword } from './screens_support';
 
 // The referral history on a phone: reached from the account tab, both lists paged to their totals,
 // a commission's sheet and its copy, a failed page, the dark theme and the way back.
@@ -11,7 +11,7 @@ const screen = (page: Page) => page.getByTestId('referral-history-screen');
 const plain = (text: string | null) => (text ?? '').replace(/[\u2066-\u2069\u200e\u200f]/g, '');
 
 async function openFromAccountTab(page: Page): Promise<void> {
-  if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+  await showAccountTab(page);
   await page.getByTestId('account-view').getByText('تاریخچه پورسانت').first().click();
   await expect(screen(page).getByTestId('referral-ledger-card').first()).toBeVisible();
 }
@@ -100,7 +100,7 @@ test('a user with no referrals sees both empty lists', async ({ page }) => {
   await page.goto('/');
   await signInByPassword(page, '09120000011');
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-  if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+  await showAccountTab(page);
   await page.getByTestId('account-view').getByText('تاریخچه پورسانت').first().click();
   await expect(screen(page)).toContainText('رکوردی یافت نشد');
   await screen(page).getByTestId('referral-tab-referred').click();

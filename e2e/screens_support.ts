@@ -44,6 +44,19 @@ export async function signInAsOwner(page: Page, mode: ThemeMode = 'light'): Prom
 }
 
 /**
+ * Shows the account tab. The shell opens on the tab shown last, which may be this one, and the tab's
+ * view comes a moment after the shell: until then neither the view nor the app bar's account button
+ * may be there, and the button is gone once the tab shows.
+ */
+export async function showAccountTab(page: Page): Promise<void> {
+  const view = page.getByTestId('account-view');
+  await expect(async () => {
+    if (!(await view.isVisible())) await page.getByTestId('appbar-account').click({ timeout: 1_000 });
+    await expect(view).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+}
+
+/**
  * Waits until every finite animation and transition on the page has finished (spinners and other
  * endless ones aside), then for one more frame, so a picture or a measurement sees the screen at rest.
  */

@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { totpCode } from '../dev-server/two_factor';
 import { appUrl, devServerUrl, expect, injectFault, resetDevServer, test } from './support';
-import { applyDeviceTheme, setStoreTheme, settle, signInByPassword } from './screens_support';
+import { applyDeviceTheme, showAccountTab, setStoreTheme, settle, signInByPassword } from './screens_support';
 
 // The account's security pages, reached from the account tab, on the built app against the development server.
 // 09120000001 (user-1) owns store-1 and has the password "secret123".
@@ -21,7 +21,7 @@ async function signedIn(page: Page): Promise<void> {
 }
 
 async function openSecurity(page: Page): Promise<void> {
-  if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+  await showAccountTab(page);
   await page.getByTestId('account-menu-security').click();
   await expect(page.getByTestId('security-settings-screen')).toBeVisible();
 }
@@ -232,7 +232,7 @@ test('the new backup codes close only by their own buttons', async ({ page }) =>
 
 test('a theme change the server refuses rolls back to the confirmed theme; one it accepts stays', async ({ page }) => {
   await signedIn(page);
-  if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+  await showAccountTab(page);
   await page.getByTestId('account-menu-theme').click();
   await expect(page.getByTestId('theme-settings-screen')).toBeVisible();
   await expect(page.getByTestId('theme-preset-general')).toHaveAttribute('aria-pressed', 'true');

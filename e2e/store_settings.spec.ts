@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, recordedRequests, resetDevServer, test } from './support';
-import { applyDeviceTheme, setStoreTheme, settle, signInByPassword } from './screens_support';
+import { applyDeviceTheme, setStoreTheme, settle, showAccountTab, signInByPassword } from './screens_support';
 
 // The store settings and store profile pages on the built app against the development server,
 // reached from the account tab as a shopkeeper would, on a phone.
@@ -15,7 +15,7 @@ async function openAccountTab(page: Page): Promise<void> {
   await page.goto('/');
   await signInByPassword(page, '09120000001');
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-  if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+  await showAccountTab(page);
 }
 
 async function openSettings(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
-import { signInAsOwner } from './screens_support';
+import { showAccountTab, signInAsOwner } from './screens_support';
 import { PANEL_ORIGIN, serveSupportPanel } from './support_panel_stub';
 
 // Support and bug reports on a phone: the support panel reached from the account tab, with the
@@ -16,7 +16,7 @@ async function setPanelMode(mode: string): Promise<void> {
 }
 
 async function openSupport(page: Page): Promise<void> {
-  if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+  await showAccountTab(page);
   await page.getByTestId('account-menu-support').click();
   await expect(page.getByTestId('support-account-dialog')).toBeVisible();
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, recordedRequests, resetDevServer, signInByCode, test } from './support';
-import { settle, signInByPassword } from './screens_support';
+import { showAccountTab, settle, signInByPassword } from './screens_support';
 
 // The team screen of the built app, reached from the account tab as the owner and as a cashier.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -25,7 +25,7 @@ async function signIn(page: Page, phone: string): Promise<void> {
 
 async function openTeam(page: Page, phone: string): Promise<void> {
   await signIn(page, phone);
-  if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+  await showAccountTab(page);
   await page.getByTestId('account-view').getByText('تیم فروشگاه').first().click();
   await expect(page.getByTestId('team-screen')).toBeVisible();
   await expect(page.getByTestId('member-card').first()).toBeVisible();
@@ -128,7 +128,7 @@ test('a stock viewer sees the team read-only from the workers row, and the serve
   // A fresh start picks the selected store's role up before the account tab is built.
   await page.reload();
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-  if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+  await showAccountTab(page);
   await page.getByTestId('account-view').getByText('تیم فروشگاه').first().click();
   await expect(page.getByTestId('member-card').first()).toBeVisible();
   await expect(page.getByTestId('team-read-only')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { devServerUrl, expect, harnessUrl, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
-import { signInByPassword } from './screens_support';
+import { showAccountTab, signInByPassword } from './screens_support';
 
 // The store website editor on the built app against the development server: 09120000001 owns
 // store-1, whose site is live at "nemouneh" with two releases and a draft.
@@ -18,7 +18,7 @@ async function openAccountTab(page: Page): Promise<void> {
   await page.goto('/');
   await signInByPassword(page, OWNER);
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-  if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+  await showAccountTab(page);
   await expect(page.getByTestId('account-view')).toBeVisible();
 }
 

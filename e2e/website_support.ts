@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect } from './support';
-import { signInByPassword } from './screens_support';
+import { showAccountTab, signInByPassword } from './screens_support';
 
 /** The editor's tabs whose panel carries the tab's own name (`website-<tab>`). */
 export type WebsiteTab = 'brand' | 'structure' | 'pages' | 'seo';
@@ -14,7 +14,7 @@ export async function openWebsiteEditor(page: Page, { tab, open = () => page.got
   await open();
   await signInByPassword(page, '09120000001');
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-  if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+  await showAccountTab(page);
   await page.getByTestId('account-menu-store_website').click();
   await expect(page.getByTestId('website-draft-state')).toBeVisible({ timeout: 15_000 });
   if (tab === undefined) return;

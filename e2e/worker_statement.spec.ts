@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, harnessUrl, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
-import { signInByPassword, untilAppSeesOffline } from './screens_support';
+import { showAccountTab, signInByPassword, untilAppSeesOffline } from './screens_support';
 import { checkScreen } from './first_screens_a11y_support';
 
 // A worker's statement on a phone: reached from the member page of the account tab's team, paid,
@@ -29,7 +29,7 @@ async function openFromTeam(page: Page, memberName: string): Promise<void> {
   await page.goto('/');
   await signInByPassword(page, '09120000001');
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-  if (!(await page.getByTestId('account-view').isVisible())) await page.getByTestId('appbar-account').click();
+  await showAccountTab(page);
   await page.getByTestId('account-view').getByText('تیم فروشگاه').first().click();
   await page.getByTestId('member-card').filter({ hasText: memberName }).click();
   await page.getByTestId('member-statement').click();
