@@ -73,7 +73,13 @@ for (const mode of ['light', 'dark'] as const) {
  * What each card opens: a route on top, a report screen titled so, a sheet, or, for a report of a later
  * issue, its screen once it has landed and the coming-soon notice until then.
  */
-const CARD_TARGETS: ReadonlyArray<[number, string, { route?: string; title?: string; sheet?: string; later?: true }]> = [
+/** A screen that takes only its app bar's back: its test ids, the screen's and that button's. */
+interface OwnBack {
+  screen: string;
+  back: string;
+}
+
+const CARD_TARGETS: ReadonlyArray<[number, string, { route?: string; title?: string; sheet?: string; later?: true; ownBack?: OwnBack }]> = [
   [0, 'sales_by_customer', { sheet: 'جستجوی مشتریان' }],
   [0, 'sales_by_invoice', { route: '/invoices/sale' }],
   [0, 'sales_by_product', { route: '/reports/sale-by-product' }],
@@ -89,7 +95,7 @@ const CARD_TARGETS: ReadonlyArray<[number, string, { route?: string; title?: str
   [2, 'low_stock', { later: true }],
   [2, 'stock_movement', { later: true }],
   [3, 'pnl', { later: true }],
-  [3, 'accounting_summary', { route: '/accounting/logs' }],
+  [3, 'accounting_summary', { route: '/accounting/logs', ownBack: { screen: 'accounting-logs-screen', back: 'accounting-logs-back' } }],
   [3, 'cash_flow', { later: true }],
   [3, 'ar_aging', { later: true }],
   [3, 'employee_performance', { later: true }],
@@ -123,6 +129,17 @@ test('every card opens its report, its list, or says it is coming', async ({ pag
       }
       if (target.route !== undefined) await expect(page.locator(`.kivo-page[data-route="${target.route}"]:not([inert])`)).toBeVisible({ timeout: 10_000 });
       if (target.title !== undefined) await expect(top(page).getByTestId('report-title')).toHaveText(target.title, { timeout: 10_000 });
+      if (target.ownBack !== undefined) {
+        // Once its screen is drawn, a system back is answered by staying (the guard entry is put back).
+        await expect(page.getByTestId(target.ownBack.screen)).toBeVisible({ timeout: 10_000 });
+        await page.goBack();
+        await expect.poll(() => page.evaluate(() => (history.state as { kivo?: string } | null)?.kivo)).toBe('guard');
+        await expect(page.getByTestId(target.ownBack.screen)).toBeVisible();
+        await page.getByTestId(target.ownBack.back).click();
+        await expect(mainPage(page)).toBeVisible({ timeout: 10_000 });
+        await expect(page.getByTestId('report-view')).toBeVisible();
+        return;
+      }
       await backToTab(page);
     });
   }
