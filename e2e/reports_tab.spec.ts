@@ -69,16 +69,16 @@ for (const mode of ['light', 'dark'] as const) {
   });
 }
 
-/**
- * What each card opens: a route on top, a report screen titled so, a sheet, or, for a report of a later
- * issue, its screen once it has landed and the coming-soon notice until then.
- */
 /** A screen that takes only its app bar's back: its test ids, the screen's and that button's. */
 interface OwnBack {
   screen: string;
   back: string;
 }
 
+/**
+ * What each card opens: a route on top, a report screen titled so, a sheet, or, for a report of a later
+ * issue, its screen once it has landed and the coming-soon notice until then.
+ */
 const CARD_TARGETS: ReadonlyArray<[number, string, { route?: string; title?: string; sheet?: string; later?: true; ownBack?: OwnBack }]> = [
   [0, 'sales_by_customer', { sheet: 'جستجوی مشتریان' }],
   [0, 'sales_by_invoice', { route: '/invoices/sale' }],

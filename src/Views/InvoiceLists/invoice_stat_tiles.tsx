@@ -113,7 +113,9 @@ export function InvoiceStatTiles({ controller }: { controller: InvoiceStatContro
       {() => {
         // The loading flags are read in a block of their own: read here, every page the list adds
         // would draw the five tiles again.
-        if (controller.stats.value === undefined) return <Obx>{() => (controller.loading.value || controller.isFetching.value ? <TilesSkeleton /> : null)}</Obx>;
+        if (controller.stats.value === undefined) {
+          return <Obx>{() => (controller.loading.value || controller.isFetching.value ? <TilesSkeleton /> : null)}</Obx>;
+        }
         const isSale = controller.isSaleView;
         const figures = invoiceStatFigures(controller);
         const profitColor = figures.profitTone === 'plain' ? undefined : cssColor(profitColors[figures.profitTone]());
