@@ -114,6 +114,32 @@ describe('the assistant routes on the development server', () => {
     ]);
   });
 
+  it('name the refused token to the refresh a refused stream asks for, and connect again with the new one', async () => {
+    manager = new SSEClientManager();
+    let token = 'spent-token';
+    const refusals: Array<string | undefined> = [];
+    const routes = new AssistantApi({
+      manager,
+      apiBase: () => dev.baseUrl,
+      readAccessToken: async () => token,
+      refreshToken: async (refused) => {
+        refusals.push(refused);
+        token = dev.token;
+        return true;
+      },
+    });
+    const chat = await routes.createConversation('ref-auth');
+    const id = chat.ok ? chat.value.id : '';
+    await fetch(`${dev.baseUrl}/__dev/assistant-script`, { method: 'POST', body: JSON.stringify({ steps: [{ event: { type: 'response_complete', message: 'ok' } }] }) });
+    const stream = await routes.startStreaming(id);
+    const done = collect(stream, (events) => events.some((event) => event['type'] === 'response_complete'));
+    await routes.sendMessageStreaming({ conversationId: id, message: 'سلام', contextData: {}, clientReference: 'turn-auth' });
+    await done;
+    expect(refusals).toEqual(['spent-token']);
+    const streams = dev.server.requests.filter((request) => request.path === `/ai/assistant/stream/conversation/${id}`);
+    expect(streams.map((request) => request.headers['authorization'])).toEqual(['Bearer spent-token', `Bearer ${dev.token}`]);
+  });
+
   it('record a turn posted twice with one reference once', async () => {
     const routes = fresh();
     const chat = await routes.createConversation('ref-4');
