@@ -117,6 +117,20 @@ test('a wrong code is refused: message, empty boxes, the step stays', async ({ p
   await settledScreenshot(page, 'test-results/auth-wrong-code.png');
 });
 
+test('a code typed again at once after a refused one fills the boxes from the first and signs in', async ({ page }) => {
+  await openSignIn(page);
+  await enterPhone(page, '09120000002');
+  await expect(page.getByTestId('auth-step-otpVerify')).toBeVisible();
+  await injectFault({ method: 'POST', path: '/auth/verify-otp', status: 400, body: { message: 'کد تایید نادرست است' }, times: 1 });
+  await page.getByTestId('otp-box-0').click();
+  await page.keyboard.type('9999');
+  await expect(page.getByText('کد تایید نادرست است')).toBeVisible();
+  await expect(page.getByTestId('otp-box-3')).toHaveValue('');
+  // Typed with no pause, as a person who knows the code types it again, without tapping a box first.
+  await page.keyboard.type('1234');
+  await expect(page.getByTestId('landed')).toHaveAttribute('data-route', '/main');
+});
+
 test('two-factor by SMS: no token before the second factor, then the sign-in finishes on the main screen', async ({ page }) => {
   await openSignIn(page);
   await enterPhone(page, '09120000005');
