@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, resetDevServer, test } from './support';
-import { signInAsOwner } from './screens_support';
+import { signInAsOwner, untilAppSeesOffline } from './screens_support';
 
 // The red strip follows the network: a shopkeeper sees it within three seconds of the network going.
 // The time is taken on the page's own clock, from just before the test takes the network away to the
@@ -32,8 +32,8 @@ async function clockTheStrip(page: Page): Promise<void> {
 async function msUntilStripAfterGoingOffline(page: Page): Promise<number> {
   const takenAt = await page.evaluate(() => performance.now());
   await page.context().setOffline(true);
-  // The wait is only for the state; how soon it came is measured on the page's clock below.
-  await expect(strip(page)).toBeVisible({ timeout: 15_000 });
+  // How soon it came is measured on the page's clock below, against the tighter bound.
+  await untilAppSeesOffline(page);
   const shownAt = await page.evaluate(() => (window as unknown as StripClock).offlineStripAt);
   if (shownAt === undefined) throw new Error('the strip showed, but its moment was not noted');
   const ms = Math.round(shownAt - takenAt);
