@@ -2,6 +2,7 @@
 // harness, each on the worker's own ports) and stops them all after it.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createWriteStream, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import type { FullConfig } from '@playwright/test';
 import { readdressBuild } from './readdress_build';
@@ -25,9 +26,29 @@ function start(name: string, command: string, args: string[], env: Record<string
   const out = createWriteStream(log);
   // A group of its own, so stopping it ends whatever it started too.
   const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
-  child.stdout?.pipe(out);
-  child.stderr?.pipe(out);
+  // Both streams write to one file, which closes only once both have ended: the first to end
+  // closing it would make the other's last lines a write after its end, which ends the whole run.
+  child.stdout?.pipe(out, { end: false });
+  child.stderr?.pipe(out, { end: false });
+  child.once('close', () => out.end());
   return { name, child, log };
+}
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once('error', () => done(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
+  });
+}
+
+/** Waits a moment for a port to be let go (a killed leftover's), and names it when something else keeps it. */
+async function claimPort(port: number, what: string): Promise<void> {
+  const deadline = Date.now() + 5_000;
+  while (!(await portIsFree(port))) {
+    if (Date.now() >= deadline) throw new Error(`port ${port} (${what}) is taken by another program: stop it, or give this run another E2E_PORT_BASE`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
 }
 
 async function answering(server: Started, url: string, deadline: number): Promise<void> {
@@ -86,6 +107,12 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
   mkdirSync(logDir, { recursive: true });
   mkdirSync(resolve(e2eDist, 'slots'), { recursive: true });
   endLeftovers();
+  for (let slot = 0; slot < config.workers; slot++) {
+    const ports = slotPorts(slot);
+    await claimPort(ports.devServer, `worker ${slot}'s development server`);
+    await claimPort(ports.app, `worker ${slot}'s app`);
+    await claimPort(ports.harness, `worker ${slot}'s harness`);
+  }
   const servers: Started[] = [];
   const ready: Array<Promise<void>> = [];
   const deadline = Date.now() + 90_000;
