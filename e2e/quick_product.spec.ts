@@ -19,6 +19,9 @@ async function open(page: Page, mode: 'light' | 'dark' = 'light'): Promise<void>
   await expect(page.getByTestId('home-marker')).toBeVisible();
 }
 
+/** How long an upload may go without a byte sent or an answer before the app gives it up. */
+const UPLOAD_STALL_MS = 20_000;
+
 const sheet = (page: Page) => page.getByTestId('quick-product-sheet');
 const shoot = async (page: Page, name: string) => {
   await settle(page);
@@ -261,7 +264,18 @@ test.describe('the quick product sheet', () => {
   });
 
   test('a stalled photo upload ends after the stall limit with the product kept and "product_photo_not_saved"', async ({ page }) => {
-    test.setTimeout(60_000);
+    // The stall limit runs on the page's clock, moved past it once the photo is all sent (each part sent
+    // starts the limit again) rather than waited out.
+    await page.clock.install();
+    await page.addInitScript(() => {
+      const Native = window.XMLHttpRequest;
+      window.XMLHttpRequest = class extends Native {
+        constructor() {
+          super();
+          this.upload.addEventListener('load', () => document.documentElement.setAttribute('data-upload-sent', ''));
+        }
+      };
+    });
     await injectFault({ method: 'POST', path: '/files/upload', stall: true });
     await open(page);
     await page.getByTestId('open-with-photo').click();
@@ -270,7 +284,9 @@ test.describe('the quick product sheet', () => {
     await chooseCategory(page, 'لبنیات');
     await submit(page);
     await expect(page.getByTestId('loading-overlay')).toContainText('در حال بارگذاری');
-    await expect(page.getByText('کالا ثبت شد، اما تصویر آن ذخیره نشد')).toBeVisible({ timeout: 30_000 });
+    await expect(page.locator('html')).toHaveAttribute('data-upload-sent');
+    await page.clock.runFor(UPLOAD_STALL_MS);
+    await expect(page.getByText('کالا ثبت شد، اما تصویر آن ذخیره نشد')).toBeVisible();
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await expect(page.getByTestId('created')).not.toHaveText('');
     expect(await productsNamed('کالای عکس‌دار')).toHaveLength(1);
