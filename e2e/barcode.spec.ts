@@ -49,9 +49,6 @@ test.beforeEach(async () => {
 
 test.describe('the full-screen scanner on a camera showing an EAN-13', () => {
   test('continuous mode hands the code over once, and again only after the echo window', async ({ page }) => {
-    // The camera, the decoder's thread and two reads an echo window apart: on a loaded machine the
-    // decoding slows, and the test waits for the second hand-over as long as it takes.
-    test.slow();
     await noteDecodedFrames(page);
     await openHarness(page, 'barcode_scanner');
     await page.getByRole('button', { name: 'continuous' }).click();
@@ -205,6 +202,7 @@ test.describe('the kit barcode buttons', () => {
   });
 
   test('a stalled image server gives the screen back after the time limit', async ({ page }) => {
+    // The screen comes back only at the image download's 20 s time limit, which this waits out.
     test.setTimeout(60_000);
     await openHarness(page, 'barcode_kit');
     await expect(page.getByTestId('barcode-field')).toBeVisible();

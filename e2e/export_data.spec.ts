@@ -5,7 +5,6 @@ import { devServerUrl, expect, harnessUrl, injectFault, resetDevServer, test } f
 
 // The export page on the harness, signed in as the seeded owner, opened by its route name.
 test.use({ viewport: { width: 390, height: 844 } });
-test.setTimeout(120_000);
 
 const SHEETS = ['خلاصه', 'فاکتورهای فروش', 'فاکتورهای خرید', 'موجودی کالا', 'مشتریان', 'فروشندگان', 'دفتر روزنامه', 'سرفصل حسابها'];
 const LIST_SHEETS = SHEETS.slice(1, 7);
@@ -129,6 +128,7 @@ test('with the whole browser offline it ends partly exported, every list sheet n
 });
 
 test('an export of every sheet over this year of a store with 10,500 past invoices keeps every main-thread task under 50 ms @alone', async ({ page }) => {
+  // 10,500 invoices read and written with every other sheet into one workbook, timed task by task.
   test.setTimeout(240_000);
   await devPost('/__dev/invoice-history', { count: 10_500 });
   await page.addInitScript(() => {
