@@ -98,8 +98,7 @@ for (const mode of ['light', 'dark'] as const) {
   });
 
   test(`the invoice compose, its preview and the payment sheet (${mode})`, async ({ page }) => {
-    // A sign-in and two scanned lines, then three screens, each waited on until at rest and checked for the axe
-    // rules, contrast and target sizes.
+    // A sign-in, two scanned lines and three screens, each at rest before its axe, contrast and target checks.
     test.setTimeout(60_000);
     await signInAsOwner(page, mode);
     await page.getByTestId('main-fab').click();
