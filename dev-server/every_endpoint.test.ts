@@ -57,10 +57,13 @@ describe('the endpoint rows', () => {
   });
 
   it('not served yet are exactly those the server still does not answer', async () => {
+    // Every row off the list is called above; calling the list's rows is what is left, and calling
+    // every row again took as long as a test may on a loaded machine.
     const stillUnanswered: string[] = [];
     for (const [name, table] of allTables()) {
       const tableName = name.split(' ').pop() ?? name;
-      for (const row of await findUnansweredEndpoints(dev.baseUrl, table)) stillUnanswered.push(`${tableName}.${row.name}`);
+      const listed = Object.fromEntries(Object.entries(table).filter(([row]) => NOT_SERVED_YET.has(`${tableName}.${row}`)));
+      for (const row of await findUnansweredEndpoints(dev.baseUrl, listed)) stillUnanswered.push(`${tableName}.${row.name}`);
     }
     expect(stillUnanswered.sort()).toEqual([...NOT_SERVED_YET].sort());
   });

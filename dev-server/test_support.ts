@@ -55,3 +55,18 @@ export function useRoadOnDevServer(): DevServerHandle & { lastRequest(): Recorde
     },
   });
 }
+
+/**
+ * Moves faked timers on in small steps until `work` settles, for a test whose answers wait on the
+ * clock (a fault's delay, a script's pause, a reconnect's back-off): they still come in the order
+ * their waits give, without the test waiting in real time. Each step also lets sockets turn.
+ */
+export async function settleOnFakeClock<T>(work: Promise<T>, stepMs = 5): Promise<T> {
+  let settled = false;
+  const done = () => {
+    settled = true;
+  };
+  work.then(done, done);
+  while (!settled) await vi.advanceTimersByTimeAsync(stepMs);
+  return work;
+}

@@ -51,6 +51,28 @@ test('the sign-in screen offers phone and e-mail, right to left, and the phone s
   await settledScreenshot(page, 'test-results/auth-phone.png');
 });
 
+test('a tap on the phone button goes through while the picture above it fails to load, and nothing moves under it', async ({ page }) => {
+  // The picture's answer is held until the thumb is down on the button, the way a slow line brings
+  // it after the buttons are drawn.
+  let answerPicture = () => {};
+  const pictureHeld = new Promise<void>((resolve) => (answerPicture = resolve));
+  await page.route('**/assets/images/auth_hero.png', async (route) => {
+    await pictureHeld;
+    await route.fulfill({ status: 404 });
+  });
+  await openSignIn(page);
+  await settle(page);
+  const phoneButton = page.getByTestId('auth-step-methodSelection').getByRole('button', { name: 'ورود با شماره موبایل' });
+  const pressed = (await phoneButton.boundingBox())!;
+  await page.mouse.move(pressed.x + pressed.width / 2, pressed.y + pressed.height / 2);
+  await page.mouse.down();
+  answerPicture();
+  await expect(page.locator('img[src$="/auth_hero.png"]')).toHaveCount(0);
+  expect.soft(await phoneButton.boundingBox()).toEqual(pressed);
+  await page.mouse.up();
+  await expect(page.getByTestId('auth-step-phoneInput')).toBeVisible();
+});
+
 test('a new number gets a code, verifies it typed in Persian digits, registers and lands on the onboarding quiz', async ({ page }) => {
   await openSignIn(page);
   const national = freshNumber();
@@ -93,6 +115,20 @@ test('a wrong code is refused: message, empty boxes, the step stays', async ({ p
   await expect(page.getByTestId('otp-box-3')).toHaveValue('');
   await expect(page.getByTestId('auth-step-otpVerify')).toBeVisible();
   await settledScreenshot(page, 'test-results/auth-wrong-code.png');
+});
+
+test('a code typed again at once after a refused one fills the boxes from the first and signs in', async ({ page }) => {
+  await openSignIn(page);
+  await enterPhone(page, '09120000002');
+  await expect(page.getByTestId('auth-step-otpVerify')).toBeVisible();
+  await injectFault({ method: 'POST', path: '/auth/verify-otp', status: 400, body: { message: 'کد تایید نادرست است' }, times: 1 });
+  await page.getByTestId('otp-box-0').click();
+  await page.keyboard.type('9999');
+  await expect(page.getByText('کد تایید نادرست است')).toBeVisible();
+  await expect(page.getByTestId('otp-box-3')).toHaveValue('');
+  // Typed with no pause, as a person who knows the code types it again, without tapping a box first.
+  await page.keyboard.type('1234');
+  await expect(page.getByTestId('landed')).toHaveAttribute('data-route', '/main');
 });
 
 test('two-factor by SMS: no token before the second factor, then the sign-in finishes on the main screen', async ({ page }) => {

@@ -43,28 +43,79 @@ async function noteDecodedFrames(page: Page): Promise<void> {
   });
 }
 
+interface ScanFrames {
+  /** Frames taken from the camera and not yet answered by the decoder thread. */
+  inFlight: number;
+  takenAt: number;
+  /** Each answer that held a code: when its frame was taken and when it came, on the page's clock. */
+  answers: Array<{ takenAt: number; answeredAt: number }>;
+}
+
+/**
+ * Notes, in the page, each frame the scanner takes from the camera and the decoder thread's answer to
+ * it. The scanner's lock counts a read from the moment its frame was taken, the moment noted here.
+ */
+async function noteFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const frames: ScanFrames = { inFlight: 0, takenAt: 0, answers: [] };
+    (window as unknown as { scanFrames: ScanFrames }).scanFrames = frames;
+    const take = window.createImageBitmap.bind(window) as (...args: unknown[]) => Promise<ImageBitmap>;
+    window.createImageBitmap = ((...args: unknown[]) => {
+      if (!(args[0] instanceof HTMLVideoElement)) return take(...args);
+      frames.inFlight += 1;
+      frames.takenAt = Date.now();
+      return take(...args).catch((error: unknown) => {
+        frames.inFlight -= 1;
+        throw error;
+      });
+    }) as typeof window.createImageBitmap;
+    const Native = window.Worker;
+    window.Worker = class extends Native {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        if (options?.name !== 'barcode-decoder') return;
+        this.addEventListener('message', (event: MessageEvent<{ code?: unknown }>) => {
+          frames.inFlight -= 1;
+          if (event.data?.code !== undefined) frames.answers.push({ takenAt: frames.takenAt, answeredAt: performance.now() });
+        });
+      }
+    };
+  });
+}
+
 test.beforeEach(async () => {
   await resetDevServer();
 });
 
 test.describe('the full-screen scanner on a camera showing an EAN-13', () => {
   test('continuous mode hands the code over once, and again only after the echo window', async ({ page }) => {
-    await noteDecodedFrames(page);
+    // The decoding goes at the machine's pace, the page's clock only where the test moves it: the
+    // frames are taken, and the window counted, at times the test sets however slowly they decode.
+    test.slow();
+    await noteFrames(page);
+    const start = Date.now();
+    await page.clock.install({ time: start });
     await openHarness(page, 'barcode_scanner');
+    // The clock runs from the start until here; it stops at a time no page load reaches before it.
+    await page.clock.pauseAt(start + 10 * 60_000);
     await page.getByRole('button', { name: 'continuous' }).click();
     await expect(page.getByTestId('scanner-camera')).toBeVisible();
-    await expect.poll(async () => (await handed(page)).length, { timeout: 0 }).toBeGreaterThanOrEqual(2);
+    while ((await handed(page)).length < 2) {
+      await page.clock.runFor(60);
+      await page.waitForFunction(() => (window as unknown as { scanFrames: ScanFrames }).scanFrames.inFlight === 0);
+    }
     const reads = await handed(page);
     expect(reads.every((read) => read.code === EAN)).toBe(true);
-    // Timed by the frames the hand-overs came from, as the scanner's lock sees them: each hand-over
-    // runs in the task of its frame's answer, so its frame is the last one decoded before it. Timed by
-    // the hand-overs themselves, the work the page does after taking the first (its first card drawn)
-    // would shorten the gap on a busy machine.
-    const decoded = await page.evaluate(() => (window as unknown as { decodedAt: number[] }).decodedAt);
-    const taken = reads.map((read) => Math.max(...decoded.filter((at) => at <= read.at)));
-    const gaps = taken.slice(1).map((at, index) => at - taken[index]!);
-    // The lock counts whole milliseconds.
-    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(ECHO_WINDOW_MS - 1);
+    const answers = await page.evaluate(() => (window as unknown as { scanFrames: ScanFrames }).scanFrames.answers);
+    // A hand-over runs in the task of its frame's answer, on a clock standing still meanwhile.
+    const takenAt = (read: { at: number }) => answers.find((answer) => answer.answeredAt === read.at)!.takenAt;
+    const [first, second] = reads.slice(0, 2).map(takenAt) as [number, number];
+    const between = answers.map((answer) => answer.takenAt).filter((at) => at > first && at < second);
+    // The code was read again inside the window and dropped, and taken again with the first frame past it.
+    expect(between.length).toBeGreaterThan(0);
+    expect(between.every((at) => at - first < ECHO_WINDOW_MS)).toBe(true);
+    expect(second - first).toBeGreaterThanOrEqual(ECHO_WINDOW_MS);
+    await page.clock.resume();
     await expect(page.getByTestId('last-scan-card')).toContainText('EAN13');
     await expect(page.getByTestId('last-scan-card')).toContainText(EAN);
     await page.screenshot({ path: shot('barcode-scanner') });

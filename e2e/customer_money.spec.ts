@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
+import { connectionDialogDecided } from './connection_dialog_support';
 import { signInByPassword } from './screens_support';
-import { expect, injectFault, recordedRequests, resetDevServer, test } from './support';
+import { expect, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
 
 test.use({ viewport: { width: 412, height: 892 } });
 
@@ -61,24 +62,39 @@ test('deposit, use, adjust and suspend a customer credit account, each sent once
   expect(toggle?.body).toEqual({ customer_id: 'cust-7', is_active: false });
 });
 
-test('a deposit whose answer is lost is applied once, however often it is sent', async ({ page }) => {
-  await openManager(page);
-  await injectFault({ method: 'POST', path: '/credit/charge', drop: 'after', times: 1 });
-  await page.getByTestId('credit-increase').click();
-  await field(page, 'increase', 0).fill('100000');
-  const sheet = page.getByTestId('credit-sheet-increase');
-  await sheet.getByText('ثبت افزایش').click();
-  // The browser may re-send the dropped request itself; else the sheet says it may be saved and reads the account back.
-  await expect.poll(async () => (await sheet.count()) === 0 || (await sheet.getByRole('alert').count()) > 0).toBe(true);
-  if ((await sheet.count()) > 0) {
-    await expect(sheet.getByRole('alert')).toContainText('ممکن است ثبت شده باشد');
+// Two ways an answer gets lost after the server applied the deposit: the server drops the connection
+// (the browser may send the request again by itself), or the answer never reaches the page.
+const losses: Array<[string, (page: Page) => Promise<void>]> = [
+  ['the connection dropped after the change', () => injectFault({ method: 'POST', path: '/credit/charge', drop: 'after', times: 1 })],
+  ['the answer lost on the way back', (page) => loseAnswerOnce(page, 'POST', '/credit/charge')],
+];
+
+for (const [loss, loseAnswer] of losses) {
+  test(`a deposit whose answer is lost is applied once, however often it is sent: ${loss}`, async ({ page }) => {
+    await openManager(page);
+    await loseAnswer(page);
+    await page.getByTestId('credit-increase').click();
+    await field(page, 'increase', 0).fill('100000');
+    const sheet = page.getByTestId('credit-sheet-increase');
     await sheet.getByText('ثبت افزایش').click();
-    await expect(sheet).toHaveCount(0);
-  }
-  await expect(page.getByTestId('credit-balance')).toContainText('۳۰,۰۰۰');
-  const sent = await recordedRequests('POST', '/credit/charge');
-  expect(new Set(sent.map((request) => request.body?.['client_reference'])).size).toBe(1);
-});
+    // The browser may re-send the dropped request itself (over a connection it had kept open); else the
+    // sheet says it may be saved and reads the account back, and the road may offer its connection
+    // dialog, which covers the sheet (and hides its alert from the page's roles) until it is closed.
+    const maybeSaved = 'ممکن است ثبت شده باشد';
+    await expect.poll(async () => (await sheet.count()) === 0 || (await sheet.getByText(maybeSaved).count()) > 0).toBe(true);
+    if ((await sheet.count()) > 0) {
+      await connectionDialogDecided(page);
+      const connection = page.getByTestId('wifi-dialog');
+      if (await connection.isVisible()) await connection.getByRole('button', { name: 'فهمیدم' }).click();
+      await expect(sheet.getByRole('alert')).toContainText(maybeSaved);
+      await sheet.getByText('ثبت افزایش').click();
+      await expect(sheet).toHaveCount(0);
+    }
+    await expect(page.getByTestId('credit-balance')).toContainText('۳۰,۰۰۰');
+    const sent = await recordedRequests('POST', '/credit/charge');
+    expect(new Set(sent.map((request) => request.body?.['client_reference'])).size).toBe(1);
+  });
+}
 
 test('the transactions page by 20, and a failed page keeps a retry', async ({ page }) => {
   await openManager(page);

@@ -158,7 +158,9 @@ test('the cashier sees a receipt read-only, and the server refuses the cashier a
   await expect(page.getByTestId('ledger-opening')).toHaveCount(0);
   await expect(page.getByTestId('ledger-pdf')).toBeVisible();
   await page.getByTestId('ledger-view-receipt').click();
-  await expect(page.getByText('مشاهده دریافت', { exact: true })).toBeVisible();
+  // The ledger's own button bears the same words, so the title is looked for in the sheet: the page-wide look passed on
+  // the button before the sheet had opened, and found two once it had.
+  await expect(page.getByTestId('base-bottom-sheet').getByText('مشاهده دریافت', { exact: true })).toBeVisible();
   await expect(sheet(page).getByTestId('receipt-locked')).toContainText('فقط می‌توانید');
   await expect(sheet(page).getByTestId('receipt-save')).toHaveCount(0);
   await expect(sheet(page).getByTestId('receipt-cancel')).toHaveCount(0);

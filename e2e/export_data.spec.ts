@@ -89,7 +89,9 @@ test('a failing second page ends partly exported, naming the sheet, with the row
   await devPost('/__dev/invoice-history', { count: 250 });
   await injectFault({ method: 'POST', path: '/invoices/filter', status: 500, skip: 1, times: 1 });
   await openExport(page);
-  await page.getByTestId('export-preset-this_year').click();
+  // The history ends yesterday and reaches back ten days: three months hold it on any day, "this year"
+  // held none of it in the first days of January.
+  await page.getByTestId('export-preset-last_3_months').click();
   await onlySales(page);
   const downloaded = page.waitForEvent('download');
   await page.getByTestId('export-start').getByRole('button').click();
@@ -127,8 +129,7 @@ test('with the whole browser offline it ends partly exported, every list sheet n
   await context.setOffline(false);
 });
 
-test('an export of every sheet over this year of a store with 10,500 past invoices keeps every main-thread task under 50 ms @alone', async ({ page }) => {
-  // 10,500 invoices read and written with every other sheet into one workbook, timed task by task.
+test('an export of every sheet over the last three months of a store with 10,500 past invoices keeps every main-thread task under 50 ms @alone', async ({ page }) => {
   test.setTimeout(240_000);
   await devPost('/__dev/invoice-history', { count: 10_500 });
   await page.addInitScript(() => {
@@ -139,7 +140,9 @@ test('an export of every sheet over this year of a store with 10,500 past invoic
     }).observe({ type: 'longtask', buffered: true });
   });
   await openExport(page);
-  await page.getByTestId('export-preset-this_year').click();
+  // Three months of the history (about 1,080 sales, 12 a day) whatever the date: "this year" held a
+  // different share of it each day, and none of it on the first of January.
+  await page.getByTestId('export-preset-last_3_months').click();
   // Tasks of the page's own start-up are not the export's; their entries may be delivered late, so they
   // are told apart by when they began.
   const tapped = await page.evaluate(() => performance.now());

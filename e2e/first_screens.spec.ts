@@ -209,12 +209,18 @@ test.describe('the home shell', () => {
     await page.getByTestId('nav-4').click();
     await page.getByTestId('account-change-store').click();
     await page.getByTestId('select-store-sheet').getByText('شعبه دوم').click();
-    const toast = page.getByTestId('toast-card');
-    await expect(toast).toBeVisible();
-    await settle(page);
-    const toastBox = (await toast.boundingBox())!;
+    // Measured at rest, in the same moment the page says so: its bar is open once its slide-in from below
+    // the screen has ended, and it may start to slide out soon after on a slow machine. The page may look
+    // settled before that slide has even begun, a few frames after the toast is drawn.
+    const toastBottom = await (
+      await page.waitForFunction(() => {
+        const card = document.querySelector('[data-testid="toast-card"]');
+        if (card?.closest<HTMLElement>('[data-testid="kivo-snackbar"]')?.dataset['status'] !== 'open') return undefined;
+        return card.getBoundingClientRect().bottom;
+      })
+    ).jsonValue();
     const fab = (await page.getByTestId('main-fab').boundingBox())!;
-    expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(fab.y);
+    expect(toastBottom).toBeLessThanOrEqual(fab.y);
     await page.screenshot({ path: 'test-results/first_screens_toast_above_bar.png' });
   });
 

@@ -19,21 +19,30 @@ async function open(page: Page, mode: 'light' | 'dark' = 'light'): Promise<void>
   await expect(page.getByTestId('home-marker')).toBeVisible();
 }
 
-/** How long an upload may go without a byte sent or an answer before the app gives it up. */
-const UPLOAD_STALL_MS = 20_000;
-
 const sheet = (page: Page) => page.getByTestId('quick-product-sheet');
 const shoot = async (page: Page, name: string) => {
   await settle(page);
   await page.screenshot({ path: test.info().outputPath(`quick_product_${name}.png`) });
 };
 
+/**
+ * Opens the quick sheet by the given taps and waits for its form. The form (with the opener's photo)
+ * shows once the creation data has come, so the wait is for that answer, however slow the server is.
+ */
+async function openSheetBy(page: Page, taps: () => Promise<void>): Promise<void> {
+  const loaded = page.waitForResponse((response) => new URL(response.url()).pathname === '/products/creation-data');
+  await taps();
+  await loaded;
+  await expect(sheet(page).getByTestId('quick-product-form')).toBeVisible();
+}
+
 /** Opens the quick sheet through the stock tab's entry and the mode sheet, and waits for its form. */
 async function openQuickSheet(page: Page): Promise<void> {
-  await page.getByTestId('stock-add-product').click();
-  await page.getByTestId('mode-quick').click();
-  await expect(page.getByTestId('product-creation-mode-sheet')).toHaveCount(0);
-  await expect(sheet(page).getByTestId('quick-product-form')).toBeVisible();
+  await openSheetBy(page, async () => {
+    await page.getByTestId('stock-add-product').click();
+    await page.getByTestId('mode-quick').click();
+    await expect(page.getByTestId('product-creation-mode-sheet')).toHaveCount(0);
+  });
 }
 
 async function chooseCategory(page: Page, name: string): Promise<void> {
@@ -229,7 +238,7 @@ test.describe('the quick product sheet', () => {
   test('accepting a "create" chip makes the category and selects it, the sheet staying open', async ({ page }) => {
     await fetch(`${devServerUrl}/__dev/classification`, { method: 'POST', body: JSON.stringify({ category: { id: null, name: 'شوینده‌ها', is_new: true, confidence: 0.9 } }) });
     await open(page);
-    await page.getByTestId('open-with-name').click();
+    await openSheetBy(page, () => page.getByTestId('open-with-name').click());
     const chip = sheet(page).getByTestId('category-suggestion-chip');
     await expect(chip).toHaveText('ساخت «شوینده‌ها»');
     await shoot(page, 'chip');
@@ -264,28 +273,20 @@ test.describe('the quick product sheet', () => {
   });
 
   test('a stalled photo upload ends after the stall limit with the product kept and "product_photo_not_saved"', async ({ page }) => {
-    // The stall limit runs on the page's clock, moved past it once the photo is all sent (each part sent
-    // starts the limit again) rather than waited out.
+    // The page's clock runs on by itself, and the test moves it past the stall limit at once.
     await page.clock.install();
-    await page.addInitScript(() => {
-      const Native = window.XMLHttpRequest;
-      window.XMLHttpRequest = class extends Native {
-        constructor() {
-          super();
-          this.upload.addEventListener('load', () => document.documentElement.setAttribute('data-upload-sent', ''));
-        }
-      };
-    });
     await injectFault({ method: 'POST', path: '/files/upload', stall: true });
     await open(page);
-    await page.getByTestId('open-with-photo').click();
+    await openSheetBy(page, () => page.getByTestId('open-with-photo').click());
     await expect(sheet(page).getByTestId('initial-image')).toBeVisible();
     await fill(page, { sale: '9000' });
     await chooseCategory(page, 'لبنیات');
+    const created = page.waitForResponse((response) => new URL(response.url()).pathname === '/products/quick-create');
     await submit(page);
-    await expect(page.getByTestId('loading-overlay')).toContainText('در حال بارگذاری');
-    await expect(page.locator('html')).toHaveAttribute('data-upload-sent');
-    await page.clock.runFor(UPLOAD_STALL_MS);
+    await created;
+    // The whole photo has gone out and the server holds its answer: from here nothing re-arms the limit.
+    await expect(page.getByTestId('loading-overlay')).toContainText('در حال بارگذاری ۱۰۰٪');
+    await page.clock.fastForward(20_000);
     await expect(page.getByText('کالا ثبت شد، اما تصویر آن ذخیره نشد')).toBeVisible();
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await expect(page.getByTestId('created')).not.toHaveText('');
@@ -294,7 +295,7 @@ test.describe('the quick product sheet', () => {
 
   test('attaches the opener’s photo as the main image', async ({ page }) => {
     await open(page);
-    await page.getByTestId('open-with-photo').click();
+    await openSheetBy(page, () => page.getByTestId('open-with-photo').click());
     await fill(page, { sale: '9000' });
     await chooseCategory(page, 'لبنیات');
     await submit(page);

@@ -175,5 +175,9 @@ export async function smallTargets(targets: Locator, minimum = 44): Promise<stri
  * request that gets no answer is not met with the connection dialog: the strip already tells the user.
  */
 export async function untilAppSeesOffline(page: Page): Promise<void> {
-  await expect(page.locator('[data-strip="offline"]').filter({ visible: true }).first()).toBeVisible({ timeout: 15_000 });
+  // By design the strip comes at most four seconds after the page hears of the change (a store
+  // server's answer right at the change is asked for again a second later, and a probe waits three
+  // seconds at most); under load it came within half a second, or a second and a half on the
+  // second ask. Six seconds leave room for a busy machine; a longer wait would only hide a late strip.
+  await expect(page.locator('[data-strip="offline"]').filter({ visible: true }).first()).toBeVisible({ timeout: 6_000 });
 }

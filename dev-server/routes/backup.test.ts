@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backupEndpoints, backupSectionEndpoints } from '../../src/Utils/Api/routes/backup_api';
 import { BackupConfig } from '../../src/Models/Backup/backup_records';
 import { BackupService, defaultBackupLinks } from '../../src/Services/Backup/backup_service';
 import { sameThreadCodec } from '../../src/Services/Backup/backup_codec_runner';
 import { memoryDeviceBackupFiles } from '../../src/Services/Backup/providers/device_backup_files';
 import { ImportService, serverImportApi } from '../../src/Services/Backup/import_service';
+import { KivoConnect } from '../../src/Utils/Api/kivo_connect';
 import { RequestsUtil } from '../../src/Utils/Api/requests_util';
 import { backupImportEndpoints } from '../../src/Utils/Api/routes/backup_api';
 import { KeyValueBox } from '../../src/Utils/Storage/key_value_box';
@@ -126,15 +127,36 @@ describe('a backup of the seeded store', () => {
 });
 
 describe('a section whose answer never comes', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('is left out once the wait runs out, the run marked partial and the other sections kept', async () => {
     await dev_('/__dev/fault', { method: 'POST', path: '/vendors/search', stall: true });
+    // The sections are read one after another, so once the stalled read has left (its wait already
+    // running), its wait is the only one the clock is moved past.
+    let vendorsSent!: () => void;
+    const vendorsLeft = new Promise<void>((resolve) => (vendorsSent = resolve));
+    const transport = (input: string, init: RequestInit) => {
+      if (new URL(input).pathname === '/vendors/search') vendorsSent();
+      return fetch(input, init);
+    };
+    RequestsUtil.configure({ readAccessToken: async () => dev.token, activeStoreId: () => 'store-1' }, new KivoConnect(transport));
     const backups = service();
-    const made = await backups.runBackup();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let settled = false;
+    const run = backups.runBackup().finally(() => (settled = true));
+    await vendorsLeft;
+    await vi.advanceTimersByTimeAsync(19_000);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1_000);
+    const made = await run;
+    vi.useRealTimers();
     expect(made.metadata?.isPartial).toBe(true);
     const content = (await backups.downloadBackup(made.metadata!))!;
     expect(content['vendors']).toBeUndefined();
     expect(Object.keys(content)).toEqual(['version', 'created_at', 'app_version', 'products', 'sales_invoices', 'purchase_invoices', 'customers', 'accounting', 'settings', 'barcodes']);
-  }, 60_000);
+  });
 });
 
 describe('an import into another store', () => {

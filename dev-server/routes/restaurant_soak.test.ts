@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OrderLineQueue } from '../../src/Commands/Restaurant/order_lines';
 import { KitchenController } from '../../src/Controllers/Restaurant/kitchen_controller';
 import { OrderType } from '../../src/Models/Restaurant/restaurant_enums';
@@ -7,7 +7,7 @@ import { RestaurantService } from '../../src/Services/Restaurant/restaurant_serv
 import { RequestsUtil } from '../../src/Utils/Api/requests_util';
 import type { PollEnvironment } from '../../src/Utils/poll_timer';
 import { SeededRandom } from '../fixtures/seeded_random';
-import { useRoadOnDevServer } from '../test_support';
+import { settleOnFakeClock, useRoadOnDevServer } from '../test_support';
 
 // Two waiters and the kitchen working one order at once, every route answering after a random
 // delay: checked against the server's request log and the order it ends with.
@@ -22,6 +22,10 @@ function value<T>(result: { ok: true; value: T } | { ok: false }): T {
 const NEXT: Readonly<Record<string, string>> = { PENDING: 'PREPARING', SENT: 'PREPARING', PREPARING: 'READY' };
 
 describe('one order worked by two waiters and the kitchen', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('loses, doubles and moves back no line over 200 operations, with one board request in flight at a time', async () => {
     const session = (await (await fetch(`${dev.baseUrl}/__dev/session`, { method: 'POST', body: JSON.stringify({ user_id: 'user-13' }) })).json()) as { access_token: string };
     RequestsUtil.configure({ readAccessToken: async () => session.access_token, activeStoreId: () => 'store-2' });
@@ -76,7 +80,10 @@ describe('one order worked by two waiters and the kitchen', () => {
       if (roll < 0.95) ticks.forEach((tick) => tick());
       else await kitchen.reload();
     };
-    for (let batch = 0; batch < 40; batch += 1) await Promise.all(Array.from({ length: 5 }, operation));
+    // The server's delays run on a fake clock, moved on while a batch is in flight.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    for (let batch = 0; batch < 40; batch += 1) await settleOnFakeClock(Promise.all(Array.from({ length: 5 }, operation)));
+    vi.useRealTimers();
     await kitchen.reload();
 
     const final = value(await service.getOrder(order.id));

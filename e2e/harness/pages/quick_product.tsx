@@ -9,8 +9,12 @@ import { SignedInApp } from '../harness_app';
 // vision scanner and the stock tab's "create from the search text" will.
 const created = new RxString('');
 
-/** A small real JPEG, as a camera's photo would be. */
-async function photoBytes(): Promise<Uint8Array> {
+/**
+ * A small real JPEG, as a camera's photo would be. Encoded at once: the browser runs `toBlob`'s encoding
+ * in the page's idle time, which a busy page gives it only a second or more later, so the tap would wait
+ * for the photo before the sheet could open.
+ */
+function photoBytes(): Uint8Array {
   const canvas = document.createElement('canvas');
   canvas.width = 64;
   canvas.height = 64;
@@ -19,8 +23,8 @@ async function photoBytes(): Promise<Uint8Array> {
   context.fillRect(0, 0, 64, 64);
   context.fillStyle = '#ffc107';
   context.fillRect(16, 16, 32, 32);
-  const blob = await new Promise<Blob>((resolve) => canvas.toBlob((made) => resolve(made!), 'image/jpeg', 0.8));
-  return new Uint8Array(await blob.arrayBuffer());
+  const base64 = canvas.toDataURL('image/jpeg', 0.8).slice('data:image/jpeg;base64,'.length);
+  return Uint8Array.from(atob(base64), (character) => character.charCodeAt(0));
 }
 
 function Home() {
@@ -38,7 +42,7 @@ function Home() {
       {button('dashboard-product', 'کالا (داشبورد)', () => quickActions().find((action) => action.key === 'product')!.run())}
       {button('stock-add-product', 'افزودن کالا (انبار)', () => RoutingUtils._showProductCreationModeSelector())}
       {button('open-with-name', 'کالای «مایع شوینده»', () => void RoutingUtils.createSimpleProduct({ initialName: 'مایع شوینده', onCreated }))}
-      {button('open-with-photo', 'کالا با عکس', () => void photoBytes().then((initialImage) => RoutingUtils.createSimpleProduct({ initialName: 'کالای عکس‌دار', initialImage, onCreated })))}
+      {button('open-with-photo', 'کالا با عکس', () => void RoutingUtils.createSimpleProduct({ initialName: 'کالای عکس‌دار', initialImage: photoBytes(), onCreated }))}
       <Obx>{() => <p data-testid="created">{created.value}</p>}</Obx>
     </div>
   );

@@ -13,7 +13,7 @@ import type { StockPickerController } from '@/Controllers/Stock/stock_picker_con
 import { CreatePurchaseInvoiceController } from './create_purchase_invoice_controller';
 import { CreateSaleInvoiceController, type SaleCreationSources } from './create_sale_invoice_controller';
 import type { InvoiceCreationScreens, LineSnackbarRequest } from './invoice_creation_screens';
-import type { OpenTabsStorage } from './open_tabs_store';
+import { OPEN_TABS_SAVE_DELAY_MS, type OpenTabsStorage } from './open_tabs_store';
 import { ScanLookup } from './scan_lookup';
 import { readProformaDraft, readSavedDraft } from '@/Models/InvoiceCreation/proforma_answers';
 import { settleAnswer } from '@/Utils/Api/api_failure';
@@ -687,12 +687,19 @@ describe('kept tabs', () => {
     setActiveScope({ storeId: 's3', userId: 'u1' });
     const c = Kivo.put(new CreateSaleInvoiceController({ screens: () => h.screens, warehouse: () => h.warehouse, storage }));
     await settle();
-    c.selectResults([variant()]);
-    await new Promise((resolve) => setTimeout(resolve, 450));
-    expect((storage.saved.get('s3/u1/sale')?.tabs ?? []).length).toBe(1);
-    c.currentInvoice!.note.value = 'یادداشت تازه';
-    await new Promise((resolve) => setTimeout(resolve, 450));
-    expect(JSON.stringify(storage.saved.get('s3/u1/sale'))).toContain('یادداشت تازه');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      c.selectResults([variant()]);
+      await vi.advanceTimersByTimeAsync(OPEN_TABS_SAVE_DELAY_MS - 1);
+      expect(storage.saved.has('s3/u1/sale')).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect((storage.saved.get('s3/u1/sale')?.tabs ?? []).length).toBe(1);
+      c.currentInvoice!.note.value = 'یادداشت تازه';
+      await vi.advanceTimersByTimeAsync(OPEN_TABS_SAVE_DELAY_MS);
+      expect(JSON.stringify(storage.saved.get('s3/u1/sale'))).toContain('یادداشت تازه');
+    } finally {
+      vi.useRealTimers();
+    }
     setActiveScope(null);
   });
 });

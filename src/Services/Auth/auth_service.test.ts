@@ -78,6 +78,37 @@ function channelHub(): (onSignedOut: () => void) => SessionChannel {
   };
 }
 
+interface HeldRead {
+  /** Runs `call`; the refresh-token reads it starts at once answer only at `release`, with what the store holds then. */
+  holdingReads<T>(call: () => T): T;
+  release(): void;
+}
+
+class HeldRefreshTokenStore extends MemorySecureStore implements HeldRead {
+  private holding = false;
+  private held: Array<() => void> = [];
+
+  holdingReads<T>(call: () => T): T {
+    this.holding = true;
+    try {
+      return call();
+    } finally {
+      this.holding = false;
+    }
+  }
+
+  release(): void {
+    const waiting = this.held;
+    this.held = [];
+    for (const resume of waiting) resume();
+  }
+
+  override async read(key: string): Promise<string | undefined> {
+    if (key === 'refresh_token' && this.holding) await new Promise<void>((resume) => this.held.push(resume));
+    return super.read(key);
+  }
+}
+
 let store: MemorySecureStore;
 
 function service(links: Partial<AuthServiceLinks> = {}): AuthService {
@@ -223,6 +254,51 @@ describe('refreshSession', () => {
     expect(store.entries.get('token')).toBe('old');
     expect(store.entries.get('refresh_token')).toBe('r1');
     expect(auth.isRefreshing).toBe(false);
+  });
+
+  // A start sends several calls with the access token the server no longer takes; their refusals come
+  // back at different moments, and each refused call asks for a refresh, naming the token it sent
+  // (the assistant's stream names none).
+  type AskLate = (refreshing: Promise<string | undefined>, readHeld: HeldRead, ask: () => Promise<string | undefined>) => Promise<string | undefined>;
+  const afterTheRefresh: AskLate = async (refreshing, _readHeld, ask) => {
+    await refreshing;
+    return ask();
+  };
+  const whileItRan: AskLate = async (refreshing, readHeld, ask) => {
+    const late = readHeld.holdingReads(ask);
+    await refreshing;
+    readHeld.release();
+    return late;
+  };
+  it.each<[string, string | undefined, AskLate]>([
+    ['asked after the first refresh had written its pair', 'refused', afterTheRefresh],
+    ['asked while the first refresh ran, which ended before the stored pair was read', 'refused', whileItRan],
+    ['asked without the refused token while the first refresh ran, which ended before the stored pair was read', undefined, whileItRan],
+  ])('a call refused with a token a refresh has replaced gets the new pair, %s', async (_name, refusedToken, askLate) => {
+    const heldStore = new HeldRefreshTokenStore();
+    StorageUtils.useSecureStore(heldStore);
+    await heldStore.write('token', 'refused');
+    await heldStore.write('refresh_token', 'r1');
+    // The first rotation waits for the test; a rotation of any later token is answered at once.
+    const first = pendingRefresh();
+    const callRefresh = vi.fn((token: string) => (token === 'r1' ? first.callRefresh() : Promise.resolve(answer(200, { access_token: 'again', refresh_token: 'r3' }))));
+    const auth = service({ callRefresh });
+    const refreshing = auth.refreshSession('refused');
+    await vi.waitFor(() => expect(callRefresh).toHaveBeenCalled());
+    const late = askLate(refreshing, heldStore, () => auth.refreshSession(refusedToken));
+    first.answer(answer(200, { access_token: 'fresh', refresh_token: 'r2' }));
+    expect(await late).toBe('fresh');
+    expect(callRefresh.mock.calls).toEqual([['r1']]);
+    expect(heldStore.entries.get('refresh_token')).toBe('r2');
+    expect(auth.isRefreshing).toBe(false);
+  });
+
+  it('a refused token still stored is refreshed', async () => {
+    await store.write('token', 'refused');
+    await store.write('refresh_token', 'r1');
+    const callRefresh = vi.fn(async () => answer(200, { access_token: 'fresh', refresh_token: 'r2' }));
+    expect(await service({ callRefresh }).refreshSession('refused')).toBe('fresh');
+    expect(callRefresh).toHaveBeenCalledWith('r1');
   });
 
   it('without a stored refresh token sends nothing and counts as rejected', async () => {

@@ -184,7 +184,7 @@ export class AuthService extends KivoService {
     if (!token) return undefined;
     if (!this.isTokenExpired(token)) return token;
     log.info('Token expired, refreshing');
-    return this.refreshSession();
+    return this.refreshSession(token);
   }
 
   scheduleTokenRefresh(token: string): void {
@@ -194,33 +194,36 @@ export class AuthService extends KivoService {
     const fireAt = expiry - REFRESH_LEAD_MS;
     const delay = fireAt - Date.now();
     if (delay <= 0) return;
-    this.armTimer(fireAt, this.sessionGeneration);
+    this.armTimer(fireAt, this.sessionGeneration, token);
     log.debug(`Token refresh scheduled in ${delay / 1000}s`);
   }
 
-  async refreshSession(): Promise<string | undefined> {
-    const generation = this.sessionGeneration;
-    let refreshToken: string | undefined;
-    try {
-      refreshToken = await StorageUtils.getRefreshToken();
-    } catch (error) {
-      log.error('Token refresh error', error);
-      return undefined;
-    }
-    if (!refreshToken) {
-      this.refreshRejected = true;
-      log.info('No refresh token available');
-      return undefined;
-    }
+  /**
+   * A new access token, one refresh at a time. `refusedToken` is the access token the caller sent and
+   * saw refused: a refresh that has replaced it since (in this tab or another) is used instead of
+   * spending the rotated refresh token again.
+   */
+  async refreshSession(refusedToken?: string): Promise<string | undefined> {
+    // Joined before anything is awaited: a refresh that began and ended during a read here would
+    // otherwise be missed, and the token it stored spent once more.
     if (this.isRefreshing) {
       log.debug('Already refreshing, waiting');
       return new Promise((resolve) => this.refreshWaiters.push(resolve));
     }
     this.isRefreshing = true;
-    this.refreshRejected = false;
-    log.debug('Refreshing the token');
+    const generation = this.sessionGeneration;
     try {
-      return await this.withSessionLock(() => this.refreshHoldingLock(refreshToken, generation));
+      const refreshToken = await StorageUtils.getRefreshToken();
+      if (generation !== this.sessionGeneration) return this.discard();
+      if (!refreshToken) {
+        log.info('No refresh token available');
+        this.refreshRejected = true;
+        this.finishRefresh(undefined);
+        return undefined;
+      }
+      this.refreshRejected = false;
+      log.debug('Refreshing the token');
+      return await this.withSessionLock(() => this.refreshHoldingLock(refreshToken, refusedToken, generation));
     } catch (error) {
       log.error('Token refresh error', error);
       if (generation === this.sessionGeneration) {
@@ -368,12 +371,19 @@ export class AuthService extends KivoService {
     }
   }
 
-  private async refreshHoldingLock(refreshToken: string, generation: number): Promise<string | undefined> {
+  private async refreshHoldingLock(refreshToken: string, refusedToken: string | undefined, generation: number): Promise<string | undefined> {
     // Another tab may have refreshed while this one waited for the lock: its rotation left a new
     // refresh token in the shared store, and the old one would now be refused.
     const stored = await StorageUtils.getRefreshToken();
     if (generation !== this.sessionGeneration) return this.discard();
     if (stored !== refreshToken) return this.adoptStoredPair(stored, generation);
+    // Or a refresh ran to its end after the caller's call had left: the stored access token is no
+    // longer the one refused, and the refresh token read above is already that refresh's rotation.
+    if (refusedToken !== undefined) {
+      const storedAccess = await StorageUtils.storedAuth();
+      if (generation !== this.sessionGeneration) return this.discard();
+      if (storedAccess !== undefined && storedAccess !== refusedToken) return this.adoptStoredPair(stored, generation);
+    }
 
     const result = await this.links.callRefresh(refreshToken);
     if (generation !== this.sessionGeneration) return this.discard();
@@ -436,16 +446,16 @@ export class AuthService extends KivoService {
     for (const waiter of waiters) waiter(token);
   }
 
-  private armTimer(fireAt: number, generation: number): void {
+  private armTimer(fireAt: number, generation: number, token: string): void {
     const remaining = fireAt - Date.now();
     this.refreshTimer = setTimeout(() => {
       this.refreshTimer = undefined;
       if (generation !== this.sessionGeneration) return;
       if (Date.now() < fireAt) {
-        this.armTimer(fireAt, generation);
+        this.armTimer(fireAt, generation, token);
         return;
       }
-      void this.refreshSession();
+      void this.refreshSession(token);
     }, Math.min(Math.max(remaining, 0), MAX_TIMER_DELAY_MS));
   }
 

@@ -63,6 +63,17 @@ describe('frame pacing', () => {
     reader.stop();
   });
 
+  it('hands a code over with the time its frame was taken, however long its decoding lasted', async () => {
+    const source = timedSource();
+    const slow = { decode: (frame: ImageBitmap) => (frame.close(), new Promise<DecodedCode | undefined>((resolve) => setTimeout(() => resolve(EAN), 300))) };
+    const codes: Array<{ takenAt: number; at: number }> = [];
+    const reader = new CameraReader(source, slow, ZxingScannerConfig.standard, (_code, takenAt) => codes.push({ takenAt, at: Date.now() }));
+    reader.start();
+    await vi.advanceTimersByTimeAsync(310);
+    reader.stop();
+    expect(codes).toEqual([{ takenAt: 0, at: 300 }]);
+  });
+
   it('skips a frame whose decoding fails and goes on', async () => {
     const source = timedSource();
     let calls = 0;

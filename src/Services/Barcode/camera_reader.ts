@@ -29,7 +29,8 @@ export function cropRect(width: number, height: number, percent: number): CropRe
 /**
  * Takes frames one at a time: grab, decode, and after a code the success pause, then after every
  * frame the scan pause. A frame the camera makes meanwhile is never taken, so one frame at most is
- * in flight and the decoder never competes with itself.
+ * in flight and the decoder never competes with itself. A code comes with the time its frame was
+ * taken: its decoding may have lasted long after, more on a slow or busy device.
  */
 export class CameraReader {
   private running = false;
@@ -40,7 +41,8 @@ export class CameraReader {
     private readonly source: FrameSource,
     private readonly decoder: FrameDecoder,
     private readonly config: ZxingScannerConfig,
-    private readonly onCode: (code: DecodedCode) => void,
+    private readonly onCode: (code: DecodedCode, takenAt: number) => void,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   get isRunning(): boolean {
@@ -61,10 +63,11 @@ export class CameraReader {
 
   private async loop(): Promise<void> {
     while (this.running) {
+      const takenAt = this.now();
       const code = await this.readOne();
       if (!this.running) return;
       if (code !== undefined) {
-        this.onCode(code);
+        this.onCode(code, takenAt);
         await this.sleep(this.config.successDelayMs);
       }
       await this.sleep(this.config.scanDelayMs);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectivityService } from './connectivity_service';
+import { CHANGE_SETTLE_MS } from './probe_settings';
 import type { ConnectionTypes, NetworkStatusSource } from './network_status';
 
 class FakeNetwork implements NetworkStatusSource {
@@ -159,5 +160,87 @@ describe('ConnectivityService readings', () => {
     });
     expect(check).not.toHaveBeenCalled();
     expect(network.listener).toBeUndefined();
+  });
+});
+
+describe('ConnectivityService when the network goes', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** Online at start; the store server answers as `answers` says at each probe. */
+  async function onlineService(answers: () => boolean) {
+    let reading: ConnectionTypes = ['other'];
+    const network = new FakeNetwork(async () => reading);
+    const probeServer = vi.fn(async () => answers());
+    const service = makeService(network, probeServer, async () => true);
+    await service.initialize();
+    const goOffline = () => {
+      reading = ['none'];
+      network.listener?.(['none']);
+    };
+    return { service, network, probeServer, goOffline, setReading: (types: ConnectionTypes) => (reading = types) };
+  }
+
+  it('shows offline once the change has settled when the probe sent at the change still got an answer', async () => {
+    // The page hears of the change before the network stack has gone down: the first probe gets through.
+    let probes = 0;
+    const { service, probeServer, goOffline } = await onlineService(() => ++probes === 1);
+    goOffline();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.isCompletelyOffline).toBe(false);
+    await vi.advanceTimersByTimeAsync(CHANGE_SETTLE_MS);
+    expect(flags(service)).toEqual([false, false, true, false]);
+    expect(probeServer).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks once more after a change, not on and on, when the store server keeps answering with no connection reported', async () => {
+    const { service, probeServer, goOffline } = await onlineService(() => true);
+    goOffline();
+    await vi.advanceTimersByTimeAsync(CHANGE_SETTLE_MS * 10);
+    expect(service.hasDomesticConnectivity.value).toBe(true);
+    expect(probeServer).toHaveBeenCalledTimes(2);
+  });
+
+  it('a change back before the settled check keeps the connection the platform reports, with no probe of the store server', async () => {
+    let probes = 0;
+    const { service, network, probeServer, goOffline, setReading } = await onlineService(() => ++probes === 1);
+    goOffline();
+    await vi.advanceTimersByTimeAsync(0);
+    setReading(['other']);
+    network.listener?.(['other']);
+    await vi.advanceTimersByTimeAsync(CHANGE_SETTLE_MS);
+    expect(service.isCompletelyOffline).toBe(false);
+    expect(probeServer).toHaveBeenCalledTimes(1);
+  });
+
+  it('with no connection reported each tick asks the store server again and shows offline once it stops answering', async () => {
+    let answers = true;
+    const { service, goOffline } = await onlineService(() => answers);
+    goOffline();
+    await vi.advanceTimersByTimeAsync(CHANGE_SETTLE_MS);
+    expect(service.isCompletelyOffline).toBe(false);
+    answers = false;
+    await service.periodicTick();
+    expect(flags(service)).toEqual([false, false, true, false]);
+  });
+
+  it('a tick reads the platform again, so a change it never reported still shows', async () => {
+    const { service, setReading } = await onlineService(() => false);
+    setReading(['none']);
+    await service.periodicTick();
+    expect(service.isCompletelyOffline).toBe(true);
+  });
+
+  it('a change reported while a tick reads the platform wins over that reading', async () => {
+    const platform = deferred<ConnectionTypes>();
+    const { service, network, probeServer } = await onlineService(() => false);
+    network.reading = () => platform.promise;
+    const tick = service.periodicTick();
+    network.listener?.(['none']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.isCompletelyOffline).toBe(true);
+    platform.resolve(['none']);
+    await tick;
+    expect(probeServer).toHaveBeenCalledTimes(1);
   });
 });

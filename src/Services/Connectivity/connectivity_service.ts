@@ -2,7 +2,7 @@ import { Kivo, KivoService, RxBool } from '@/Plugins/kivo';
 import { apiBaseUrl } from '@/Utils/Api/api_config';
 import { LatestRun } from '@/Utils/latest_run';
 import { browserNetworkStatus, hasAnyConnection, onPageVisible, type ConnectionTypes, type NetworkStatusSource } from './network_status';
-import { INTERNATIONAL_PROBE_TIMEOUT_MS } from './probe_settings';
+import { CHANGE_SETTLE_MS, INTERNATIONAL_PROBE_TIMEOUT_MS } from './probe_settings';
 import { probeInternationalHost, probeStoreServer } from './reachability';
 import { takeStartupProbe, type StartupProbe, type StartupProbeKind } from './startup_probe';
 import { createLog } from '@/Utils/log';
@@ -74,6 +74,8 @@ export class ConnectivityService extends KivoService {
   private stopWatching: (() => void) | undefined;
   private stopVisibilityWatch: (() => void) | undefined;
   private timer: unknown;
+  /** The check once a change has settled, while it waits. */
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
   /** The last probe abroad: a check asked for within its time limit shares it instead of sending another. */
   private lastInternationalProbe: StartupProbe | undefined;
   /** Each reading of the flags makes the readings still on their way stale. */
@@ -114,7 +116,7 @@ export class ConnectivityService extends KivoService {
       this.stopWatching = this.network.onChange((types) => {
         // Another network: what abroad answered on the last one no longer tells anything.
         this.lastInternationalProbe = undefined;
-        void this.updateConnectivityStatus(types);
+        void this.updateConnectivityStatus(types, { checkAgainIfAnswered: true });
       });
     } catch (error) {
       log.warn('Connectivity listener unavailable', error);
@@ -165,6 +167,8 @@ export class ConnectivityService extends KivoService {
     this.stopVisibilityWatch?.();
     this.stopVisibilityWatch = undefined;
     this.stopTimer();
+    clearTimeout(this.settleTimer);
+    this.settleTimer = undefined;
   }
 
   private stopTimer(): void {
@@ -173,7 +177,10 @@ export class ConnectivityService extends KivoService {
     this.timer = undefined;
   }
 
-  private async updateConnectivityStatus(types: ConnectionTypes, options: { checkInternationalOnRecovery?: boolean } = {}): Promise<void> {
+  private async updateConnectivityStatus(
+    types: ConnectionTypes,
+    options: { checkInternationalOnRecovery?: boolean; checkAgainIfAnswered?: boolean } = {},
+  ): Promise<void> {
     if (this.disposed) return;
     const isCurrent = this.readings.start(() => !this.disposed);
     const wasDomestic = this.hasDomesticConnectivity.value;
@@ -183,6 +190,8 @@ export class ConnectivityService extends KivoService {
     if (!isCurrent()) return;
     this.hasDomesticConnectivity.value = reachable;
     log.debug('Domestic connectivity', reachable);
+    // Once only: a store server that keeps answering with no connection reported is believed.
+    if (!reported && reachable && options.checkAgainIfAnswered) this.checkAgainOnceSettled();
     if (reachable && !wasDomestic && (options.checkInternationalOnRecovery ?? true)) {
       await this.checkInternationalConnectivity();
     } else if (!reachable) {
@@ -244,10 +253,32 @@ export class ConnectivityService extends KivoService {
     if (this.hasDomesticConnectivity.value) void this.checkInternationalConnectivity();
   }
 
-  /** One 30-second tick: while offline the store server's health route is probed again. */
+  private checkAgainOnceSettled(): void {
+    clearTimeout(this.settleTimer);
+    this.settleTimer = setTimeout(() => {
+      this.settleTimer = undefined;
+      void this.periodicTick();
+    }, CHANGE_SETTLE_MS);
+  }
+
+  /**
+   * One 30-second tick. The platform is read again, since a change it never reported would go
+   * unseen until the next one. With no connection reported the store server's answer decides, both
+   * ways; otherwise, offline, it is probed again for a way back.
+   */
   async periodicTick(): Promise<void> {
     if (this.disposed) return;
+    const noReadingMeanwhile = this.readings.follow();
+    let types: ConnectionTypes | undefined;
+    try {
+      types = await withTimeout(this.network.check(), PLATFORM_READ_TIMEOUT_MS);
+    } catch (error) {
+      log.warn('Connectivity tick could not read the platform', error);
+    }
+    // A change reported meanwhile has its own reading, newer than this one.
+    if (this.disposed || !noReadingMeanwhile()) return;
+    if (types !== undefined && !hasAnyConnection(types)) await this.updateConnectivityStatus(types);
+    else if (!this.hasDomesticConnectivity.value) await this.recoverFromFailedPlatformRead();
     if (this.hasDomesticConnectivity.value) await this.checkInternationalConnectivity();
-    else await this.recoverFromFailedPlatformRead();
   }
 }

@@ -154,7 +154,7 @@ describe('ImageRepository.uploadXFile', () => {
     const { images, sent } = repository([{ status: 401, body: undefined }, { status: 201, body: { url: '/u' } }], { tokenRefresher: () => ({ refreshSession, refreshRejected: false }) });
     expect(await images.uploadXFile(file(JPEG))).toBe('/u');
     expect(sent.map((request) => request.headers.Authorization)).toEqual(['Bearer token-1', 'Bearer token-2']);
-    expect(refreshSession).toHaveBeenCalledTimes(1);
+    expect(refreshSession.mock.calls).toEqual([['token-1']]);
   });
 
   it('repeats a refused upload with a newer token another tab stored, read past the kept copy, without a refresh', async () => {

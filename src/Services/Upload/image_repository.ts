@@ -168,7 +168,7 @@ export class ImageRepository {
     if (!refresher) return answer;
     // Past the kept copy: another tab's refresh reaches this tab's copy only once that tab says so.
     const stored = await this.links.readAccessToken(true).catch(() => undefined);
-    const token = stored && stored !== sentToken ? stored : await refresher.refreshSession().catch(() => undefined);
+    const token = stored && stored !== sentToken ? stored : await refresher.refreshSession(sentToken).catch(() => undefined);
     return token ? post(token) : answer;
   }
 }

@@ -3,7 +3,8 @@ import { openSignIn } from './sign_in_redirect';
 
 /** The token service as the road sees it. */
 export interface TokenRefresher {
-  refreshSession(): Promise<string | undefined>;
+  /** `refusedToken`: the access token the caller sent and saw refused, when it knows it. */
+  refreshSession(refusedToken?: string): Promise<string | undefined>;
   readonly refreshRejected: boolean;
 }
 

@@ -205,7 +205,8 @@ describe('401', () => {
     });
     const result = await util.makeRequest('customers', 'x', { auth: true, method: 'POST', body: { n: '۱' } });
     expect(result).toMatchObject({ httpStatus: 409, data: { a: 1 } });
-    expect(auth.refreshSession).toHaveBeenCalledTimes(1);
+    // It names the token refused, so a refresh that replaced it meanwhile is used rather than repeated.
+    expect(auth.refreshSession.mock.calls).toEqual([['stored-token']]);
     expect(sent).toHaveLength(2);
     expect(sent[1]!.headers).toMatchObject({ authorization: 'Bearer fresh', 'x-store-id': 'st' });
     expect(sent[1]!.body).toBe(sent[0]!.body);

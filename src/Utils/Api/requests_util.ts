@@ -276,7 +276,7 @@ export class RequestsUtil {
       // newer token in the store: repeat with it instead of spending the rotated refresh token again.
       const sentToken = sentHeaders['Authorization']?.slice('Bearer '.length);
       const storedToken = await this.readToken(true);
-      const token = storedToken && storedToken !== sentToken ? storedToken : await refresher.refreshSession();
+      const token = storedToken && storedToken !== sentToken ? storedToken : await refresher.refreshSession(sentToken);
       if (token) {
         return await this.makeRequest(controller, path, {
           ...options,

@@ -80,21 +80,28 @@ function AccountCard({ controller, email }: { controller: AuthController; email:
   );
 }
 
+const HERO_WIDTH = 180;
+const HERO_HEIGHT = 160;
+
 function MethodSelectionStep({ controller }: { controller: AuthController }) {
   const [picture, setPicture] = useState<'hero' | 'logo' | 'icon'>('hero');
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', paddingTop: 20 }}>
-      {picture === 'hero' && <img src="/assets/images/auth_hero.png" alt="" width={180} height={160} style={{ objectFit: 'contain' }} onError={() => setPicture('logo')} />}
-      {picture === 'logo' && (
-        <div style={{ width: 80, height: 80, borderRadius: 6, background: ColorUtils.mainColor.cssAt(0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <img src="/assets/images/logo.png" alt="" width={60} height={60} onError={() => setPicture('icon')} />
-        </div>
-      )}
-      {picture === 'icon' && (
-        <div style={{ width: 80, height: 80, borderRadius: 6, background: ColorUtils.mainColor.cssAt(0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <StorefrontIcon style={{ fontSize: 40, color: main() }} />
-        </div>
-      )}
+      {/* Each picture stands in the hero's frame: one that fails comes after the buttons are drawn, and
+          a smaller one in its place would move them from under a thumb already pressing one. */}
+      <div style={{ width: HERO_WIDTH, height: HERO_HEIGHT, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {picture === 'hero' && <img src="/assets/images/auth_hero.png" alt="" width={HERO_WIDTH} height={HERO_HEIGHT} style={{ objectFit: 'contain' }} onError={() => setPicture('logo')} />}
+        {picture === 'logo' && (
+          <div style={{ width: 80, height: 80, borderRadius: 6, background: ColorUtils.mainColor.cssAt(0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <img src="/assets/images/logo.png" alt="" width={60} height={60} onError={() => setPicture('icon')} />
+          </div>
+        )}
+        {picture === 'icon' && (
+          <div style={{ width: 80, height: 80, borderRadius: 6, background: ColorUtils.mainColor.cssAt(0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <StorefrontIcon style={{ fontSize: 40, color: main() }} />
+          </div>
+        )}
+      </div>
       <Gap h={20} />
       <div style={{ fontSize: 20, fontWeight: 700 }}>{translate('welcome_to_merxora')}</div>
       <Gap h={6} />

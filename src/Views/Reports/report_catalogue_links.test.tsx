@@ -1,33 +1,46 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const calls = vi.hoisted(() => [] as Array<[string, ...unknown[]]>);
+// A report's screen loads its code before it is pushed, which on a loaded machine takes longer than a
+// poll's second: each case waits for the call it makes, so a late one never lands in the next case.
+const opened = vi.hoisted(() => {
+  const calls: Array<[string, ...unknown[]]> = [];
+  let arrived: (() => void) | undefined;
+  return {
+    calls,
+    record(...call: [string, ...unknown[]]): void {
+      calls.push(call);
+      arrived?.();
+    },
+    next: () => new Promise<void>((resolve) => (arrived = resolve)),
+  };
+});
 vi.mock('@/Views/Main/main_navigation', () => ({
-  openAreaRoute: (name: string) => calls.push(['route', name]),
+  openAreaRoute: (name: string) => opened.record('route', name),
   showComingSoon: async (key: string) => {
-    calls.push(['coming', key]);
+    opened.record('coming', key);
   },
 }));
 vi.mock('@/Views/InvoiceLists/invoice_list_routes', () => ({
-  viewSaleInvoices: (options?: unknown) => calls.push(['sales', options]),
-  viewPurchaseInvoices: () => calls.push(['purchases']),
-  openTodaySaleInvoices: () => calls.push(['today']),
+  viewSaleInvoices: (options?: unknown) => opened.record('sales', options),
+  viewPurchaseInvoices: () => opened.record('purchases'),
+  openTodaySaleInvoices: () => opened.record('today'),
   saleInvoicesController: () => undefined,
 }));
 vi.mock('@/Controllers/Accounting/Logs/accounting_logs_route', () => ({
-  viewAccountingLogs: async () => calls.push(['accounting logs']),
+  viewAccountingLogs: async () => opened.record('accounting logs'),
 }));
 vi.mock('@/Plugins/kivo', async (original) => ({
   ...(await original<typeof import('@/Plugins/kivo')>()),
-  Kivo: { to: async (builder: () => { type: { name: string } }) => calls.push(['push', builder().type.name]) },
+  Kivo: { to: async (builder: () => { type: { name: string } }) => opened.record('push', builder().type.name) },
 }));
 vi.mock('@/Widgets/view_utils', () => ({
-  ViewUtils: { showErrorDialog: async (message: string) => calls.push(['error', message]) },
+  ViewUtils: { showErrorDialog: async (message: string) => opened.record('error', message) },
 }));
 
 const { openKpiTarget, openReport } = await import('./report_catalogue_links');
 
 beforeEach(() => {
-  calls.length = 0;
+  opened.calls.length = 0;
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -48,8 +61,10 @@ describe('opening a report of the catalogue', () => {
     ['low_stock', [['push', 'LowStockScreen']]],
     ['no_such_report', [['error', 'خطا در باز کردن گزارش']]],
   ])('%s', async (id, expected) => {
+    const made = opened.next();
     openReport({ id });
-    await vi.waitFor(() => expect(calls).toEqual(expected));
+    await made;
+    expect(opened.calls).toEqual(expected);
   });
 });
 
@@ -62,7 +77,9 @@ describe('opening a figure of the strip', () => {
     ['dueCheques', [['route', '/accounting/cheques']]],
     ['lowStock', [['push', 'LowStockScreen']]],
   ])('%s', async (target, expected) => {
+    const made = opened.next();
     openKpiTarget(target);
-    await vi.waitFor(() => expect(calls).toEqual(expected));
+    await made;
+    expect(opened.calls).toEqual(expected);
   });
 });

@@ -65,6 +65,34 @@ describe('the one-time-code field', () => {
     expect(onCompleted).toHaveBeenCalledWith('1234');
   });
 
+  it.each([
+    { case: 'with the focus in a box, the next digit typed lands in the first box', focusInField: true },
+    { case: 'with the focus elsewhere, the focus stays there', focusInField: false },
+  ])('a code its owner empties $case', async ({ focusInField }) => {
+    const { boxes, code } = renderField();
+    const outside = document.body.appendChild(document.createElement('button'));
+    const user = userEvent.setup({ delay: null });
+    await user.click(boxes[0]!);
+    await user.keyboard('1234');
+    if (!focusInField) outside.focus();
+    // The owner keeps the code it is told, as the screens do, then refuses it.
+    await act(async () => {
+      code.value = '1234';
+    });
+    await act(async () => {
+      code.value = '';
+    });
+    expect(values(boxes)).toEqual(['', '', '', '']);
+    if (focusInField) {
+      await user.keyboard('5');
+      expect(values(boxes)).toEqual(['5', '', '', '']);
+      expect(document.activeElement).toBe(boxes[1]);
+    } else {
+      expect(document.activeElement).toBe(outside);
+    }
+    outside.remove();
+  });
+
   it('follows its owner: an empty code clears the boxes, a full one fills them', async () => {
     const { boxes, code, onCompleted } = renderField();
     await act(async () => {

@@ -45,23 +45,29 @@ export function CustomOtpTextField(props: CustomOtpTextFieldProps) {
     if (joined.length === length) callbacks.current.onCompleted(joined);
   };
 
-  // The latest `apply`, for the subscription that outlives the render it was made in.
-  const applyRef = useRef(apply);
-  applyRef.current = apply;
+  // A code the owner empties (refused, or sent again) starts over: left in the last box, the focus
+  // would take the first digit typed again there, and a later move to the first box comes too late
+  // for a quick hand.
+  const clear = () => {
+    boxesRef.current = Array.from({ length }, () => '');
+    setBoxes(boxesRef.current);
+    if (nodes.some((node) => node.hasFocus)) nodes[0]?.requestFocus();
+  };
+
+  // The latest `apply` and `clear`, for the subscription that outlives the render it was made in.
+  const latest = useRef({ apply, clear });
+  latest.current = { apply, clear };
 
   useEffect(() => {
     const subscription = code.listen((value) => {
       const current = boxesRef.current.join('');
       if (value === '') {
-        if (current !== '') {
-          boxesRef.current = Array.from({ length }, () => '');
-          setBoxes(boxesRef.current);
-        }
+        if (current !== '') latest.current.clear();
         return;
       }
       if (value.length === length && value !== current) {
         const spread = spreadOtpCode(boxesRef.current, 0, normalizeOtpDigits(value));
-        applyRef.current(spread.boxes, spread.focus, true);
+        latest.current.apply(spread.boxes, spread.focus, true);
       }
     });
     return () => subscription.cancel();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScanResult } from '@/Models/Barcode/scan_result';
 import { UniversalScannerController } from '@/Controllers/Barcode/universal_scanner_controller';
+import type { FrameDecoder } from '@/Services/Barcode/camera_reader';
 import { FakeCamera, ScriptedDecoder } from '@/Services/Barcode/camera_test_double';
 import type { DecodedCode } from '@/Services/Barcode/zxing_decoder';
 import { ScannerSession } from './scanner_session';
@@ -65,8 +66,21 @@ describe('the lock and the echo window', () => {
   });
 });
 
+/** A decoder that finds `code` in every frame, each answer coming the scripted time after its frame (the last one repeats). */
+function decodingFor(code: DecodedCode, delays: readonly number[]): FrameDecoder {
+  let decoded = 0;
+  return {
+    decode: (frame) => {
+      frame.close();
+      const delay = delays[Math.min(decoded, delays.length - 1)]!;
+      decoded += 1;
+      return delay === 0 ? Promise.resolve(code) : new Promise((resolve) => setTimeout(() => resolve(code), delay));
+    },
+  };
+}
+
 describe('the full-screen scanner on the camera view', () => {
-  function scanner(continuous: boolean, script: ReadonlyArray<DecodedCode | undefined>) {
+  function scanner(continuous: boolean, script: ReadonlyArray<DecodedCode | undefined>, decoder: FrameDecoder = new ScriptedDecoder(script)) {
     const order: string[] = [];
     const handed: Array<{ at: number; code: string }> = [];
     let session: ScannerSession | undefined;
@@ -87,7 +101,7 @@ describe('the full-screen scanner on the camera view', () => {
       },
     );
     const camera = new FakeCamera();
-    session = new ScannerSession({ camera, decoder: new ScriptedDecoder(script), onScan: (result) => controller.onScanResult(result) });
+    session = new ScannerSession({ camera, decoder, onScan: (result) => controller.onScanResult(result) });
     return { session, controller, order, handed, scanAgain: () => scanAgain() };
   }
 
@@ -98,6 +112,23 @@ describe('the full-screen scanner on the camera view', () => {
     await vi.advanceTimersByTimeAsync(3200);
     expect(handed.map((entry) => entry.at)).toEqual([0, 1560, 3120]);
     expect(controller.lastValue.value).toBe(A.text);
+    session.end();
+    controller.close();
+  });
+
+  // The window is counted between the frames, whose decoding a slow or busy device may draw out.
+  it.each([
+    // The first frame (0) answers at 900; the next, taken at 1420, is past the window and is a second scan.
+    { case: 'a slow first decoding drops no real second scan', delays: [900, 0], handedAt: [900, 1420] },
+    // The frame taken at 520 answers at 1320, a window after the first but an echo of it; the next, taken
+    // at 1840, is past the window and answers at 2640.
+    { case: 'a slow later decoding lets no echo through', delays: [0, 800], handedAt: [0, 2640] },
+  ])('continuous mode: $case', async ({ delays, handedAt }) => {
+    const { session, controller, handed } = scanner(true, [], decodingFor(A, delays));
+    await session.begin();
+    await session.attach(video);
+    await vi.advanceTimersByTimeAsync(2700);
+    expect(handed.map((entry) => entry.at)).toEqual(handedAt);
     session.end();
     controller.close();
   });

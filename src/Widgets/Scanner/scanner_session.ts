@@ -45,8 +45,8 @@ export class ScannerSession {
   constructor(private readonly options: ScannerSessionOptions) {
     this.config = options.config ?? ZxingScannerConfig.standard;
     const now = options.now ?? (() => new Date());
-    this.gate = new ScanGate(() => now().getTime());
-    this.reader = new CameraReader(options.camera.frames, options.decoder, this.config, (code) => this.accept(code));
+    this.gate = new ScanGate();
+    this.reader = new CameraReader(options.camera.frames, options.decoder, this.config, (code, takenAt) => this.accept(code, takenAt), () => now().getTime());
     this.view = new Rx<ScannerView>(ScannerSession.permissionGranted ? 'camera' : 'checking');
   }
 
@@ -165,8 +165,8 @@ export class ScannerSession {
     }
   }
 
-  private accept(code: DecodedCode): void {
-    if (this.ended || !this.gate.offer(code.text)) return;
+  private accept(code: DecodedCode, takenAt: number): void {
+    if (this.ended || !this.gate.offer(code.text, takenAt)) return;
     hapticTap('medium');
     const now = this.options.now?.() ?? new Date();
     this.options.onScan(new ScanResult(code.text, ZxingScannerService.displayName(code.format), ScanSource.zxing, now));

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createTheme } from '@mui/material/styles';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo, KivoController, KivoMaterialApp, KivoPage, KivoRootState, Transition, addRoutingListener, registerRootOverlay } from '@/Plugins/kivo';
 import type { RoutedPage } from './routing_listeners';
@@ -19,6 +20,29 @@ class KeptController extends KivoController {
 
 class SheetController extends KivoController {
   static readonly kivoName = 'SheetController';
+}
+
+let nextReadingId = 1;
+
+/** Reads its record once, as it starts, as a detail page's controller does. */
+class ReadingController extends KivoController {
+  static readonly kivoName = 'ReadingController';
+  readonly id = nextReadingId++;
+  reads = 0;
+  closed = false;
+  override onInit(): void {
+    super.onInit();
+    this.reads++;
+  }
+  override onClose(): void {
+    this.closed = true;
+    super.onClose();
+  }
+}
+
+function Reading() {
+  const [controller] = useState(() => Kivo.putIfAbsent(ReadingController, () => new ReadingController()));
+  return <p>{`reading ${controller.id}`}</p>;
 }
 
 class SplashController extends KivoController {
@@ -47,6 +71,7 @@ const pages = [
   new KivoPage({ name: '/other', page: () => <p>other</p>, transition: Transition.fadeIn }),
   new KivoPage({ name: '/a', page: () => <p>a</p>, transition: Transition.fadeIn }),
   new KivoPage({ name: '/b', page: () => <p>b</p>, transition: Transition.fadeIn }),
+  new KivoPage({ name: '/reading', page: () => <Reading />, transition: Transition.fadeIn }),
 ];
 
 async function mountApp(options: { locale?: string } = {}) {
@@ -206,6 +231,28 @@ describe('pages and route-bound instances', () => {
     expect(Kivo.isRegistered(PageController)).toBe(false);
     expect(controller.closed).toBe(true);
     expect(Kivo.isRegistered(KeptController)).toBe(true);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['page', () => Kivo.toNamed('/reading')],
+    ['sheet', () => Kivo.bottomSheet(<Reading />)],
+  ])('a %s opened again while its earlier copy is still leaving gets a controller of its own, which outlives that copy', async (_kind, open) => {
+    await mountApp();
+    void open();
+    await run(400);
+    const first = Kivo.find(ReadingController);
+    Kivo.back();
+    // A quick tap, or a slow phone: the earlier copy is still sliding out.
+    await run(50);
+    void open();
+    await run(400);
+    expect(first.closed).toBe(true);
+    expect(screen.queryByText(`reading ${first.id}`)).toBeNull();
+    expect(Kivo.isRegistered(ReadingController)).toBe(true);
+    const second = Kivo.find(ReadingController);
+    expect(screen.getByText(`reading ${second.id}`)).toBeInTheDocument();
+    expect(second.reads).toBe(1);
+    expect(second.closed).toBe(false);
   });
 
   it('deletes the splash controller once the page that replaced it has entered', async () => {

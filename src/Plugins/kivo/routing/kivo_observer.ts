@@ -45,8 +45,12 @@ export class KivoObserver implements NavigatorObserver {
     this.routingCallback?.(this.routing);
   }
 
-  didPop(_route: KivoRoute, previousRoute: KivoRoute | undefined): void {
+  didPop(route: KivoRoute, previousRoute: KivoRoute | undefined): void {
     const previous = routeData(previousRoute);
+    // A popped route is drawn until its exit animation ends, but its instances are leaving already:
+    // the same page or sheet opened again meanwhile builds its own, instead of taking one that
+    // closes when the leaving copy is gone.
+    RouterReportManager.instance.reportRouteWillDispose(route);
     if (previousRoute != null) RouterReportManager.instance.reportCurrentRoute(previousRoute);
     this.routing.update((value) => {
       if (previous.isPageRoute) {

@@ -20,6 +20,18 @@ async function advance(ms: number) {
   });
 }
 
+/** The browser's end of a transition on `element`; happy-dom runs none of its own. */
+function transitionEnds(element: Element) {
+  act(() => {
+    element.dispatchEvent(new Event('transitionend', { bubbles: true }));
+  });
+}
+
+/** The slide-in of every bar drawn has ended. */
+function slidesEnd(container: HTMLElement) {
+  for (const bar of container.querySelectorAll('[data-testid="kivo-snackbar"]')) transitionEnds(bar);
+}
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
 });
@@ -47,11 +59,12 @@ describe('snackbar queue', () => {
   });
 
   it('counts the display time from the start of the slide-in', async () => {
-    render(<SnackbarHost />);
+    const { container } = render(<SnackbarHost />);
     const controller = snackbar('عنوان', 'پیام');
     await advance(0);
     expect(controller.status).toBe('opening');
     await advance(1000);
+    slidesEnd(container);
     expect(controller.status).toBe('open');
     await advance(2000);
     expect(controller.status).toBe('closing');
@@ -97,13 +110,14 @@ describe('snackbar queue', () => {
   });
 
   it('refuses a swipe while sliding and removes the bar 200 ms after a swipe when fully in', async () => {
-    render(<SnackbarHost />);
+    const { container } = render(<SnackbarHost />);
     const controller = raw('first');
     raw('second');
     await advance(500);
     controller.onSwiped();
     expect(controller.status).toBe('opening');
     await advance(600);
+    slidesEnd(container);
     controller.onSwiped();
     await advance(199);
     expect(onScreen()).toEqual(['first']);
@@ -131,12 +145,14 @@ describe('what the bar takes taps from', () => {
     await advance(0);
     const seen: Array<[string | undefined, string | undefined]> = [[first.status, pointer()]];
     await advance(1000);
+    slidesEnd(view.container);
     seen.push([first.status, pointer()]);
     await advance(1000);
     seen.push([first.status, pointer()]);
     await advance(1000);
     const second = rawSnackbar(3000, { message: 'second', dismissDirection: 'horizontal' });
     await advance(1100);
+    slidesEnd(view.container);
     seen.push([second.status, pointer()]);
     fireEvent.pointerDown(view.getByText('second'), { pointerId: 1, clientX: 0 });
     fireEvent.pointerMove(view.getByText('second'), { pointerId: 1, clientX: 300 });
@@ -149,6 +165,34 @@ describe('what the bar takes taps from', () => {
       ['open', 'auto'],
       ['open', 'none'],
     ]);
+  });
+
+  // A busy device draws the bar beyond the edge frames late, and only then starts its slide: a bar
+  // called open by the clock took the taps of the button it was still crossing.
+  it('is at rest only once its own slide has ended, however long past the slide time that comes', async () => {
+    const view = render(<SnackbarHost />);
+    const bar = () => view.getByTestId('kivo-snackbar');
+    const pointer = () => (view.container.querySelector('[data-snackbar-bar]') as HTMLElement | null)?.style.pointerEvents;
+    const shown = raw('shown', 5000);
+    await advance(2500);
+    const seen: Array<[string | undefined, string | undefined]> = [[shown.status, pointer()]];
+    // The end of a transition inside the bar (its swipe, its background) is not the end of its slide.
+    transitionEnds(view.getByText('shown'));
+    seen.push([shown.status, pointer()]);
+    transitionEnds(bar());
+    seen.push([shown.status, pointer()]);
+    expect(seen).toEqual([
+      ['opening', 'none'],
+      ['opening', 'none'],
+      ['open', 'auto'],
+    ]);
+  });
+
+  it('is at rest at once when it slides in no time', async () => {
+    render(<SnackbarHost />);
+    const shown = rawSnackbar(3000, { message: 'shown', animationDuration: 0 });
+    await advance(50);
+    expect(shown.status).toBe('open');
   });
 });
 
@@ -163,6 +207,7 @@ describe('the bar button', () => {
       rawSnackbar(3000, { message: 'saved', mainButton: <button onClick={tapped}>undo</button> });
       // Fully in, so the bar may be swiped.
       await advance(1100);
+      slidesEnd(view.container);
       const button = view.getByRole('button', { name: 'undo' });
       fireEvent.pointerDown(button, { pointerId: 1 });
       fireEvent.click(button);

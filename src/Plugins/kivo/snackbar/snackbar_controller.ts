@@ -116,8 +116,17 @@ export class SnackbarController {
     this.slideStartedAt = Date.now();
     this._slideMs = this.snackbar.animationDuration;
     this.displayTimer = setTimeout(() => this._removeEntry(), this.snackbar.duration);
-    this.slideTimer = setTimeout(() => this.setStatus('open'), this.snackbar.animationDuration);
     return this.removed;
+  }
+
+  /**
+   * Called by the view when its slide-in has ended: the bar is at rest from then on. The slide starts
+   * only once the view has drawn the bar beyond the edge, frames later on a busy device, so a timer
+   * from the insertion would call a bar open (taking taps, swipeable) while it is still crossing
+   * whatever lies beneath it.
+   */
+  onSlidIn(): void {
+    if (this._status === 'opening') this.setStatus('open');
   }
 
   /** Called by the view when a swipe carried the bar away. */

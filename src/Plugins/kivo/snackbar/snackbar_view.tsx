@@ -119,6 +119,10 @@ function SnackbarEntry({ controller }: { controller: SnackbarController }) {
 
   const shown = inPlace && (status === 'opening' || status === 'open');
   const closing = status === 'closing';
+  // A slide of no length runs no transition, so no end of one ever comes.
+  useEffect(() => {
+    if (shown && controller.slideMs <= 0) controller.onSlidIn();
+  }, [controller, shown]);
   // Only a bar at rest takes the pointer. One sliding in or out crosses whatever lies beneath it, and
   // a press that began there and ended on the moving bar would lose its click to the two's common parent.
   const takesPointer = status === 'open' && !swipe.leaving;
@@ -164,6 +168,10 @@ function SnackbarEntry({ controller }: { controller: SnackbarController }) {
         pointerEvents: 'none',
         transform: shown || swipe.leaving ? 'translateY(0)' : outside,
         transition: slide,
+      }}
+      // Only this element's own slide counts: the swipe and the background below it transition too.
+      onTransitionEnd={(event) => {
+        if (event.target === event.currentTarget) controller.onSlidIn();
       }}
     >
       <div data-snackbar-bar style={{ margin: `${snack.margin.top}px ${snack.margin.right}px ${snack.margin.bottom}px ${snack.margin.left}px`, pointerEvents: takesPointer ? 'auto' : 'none' }}>

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
-import { useRoadOnDevServer } from '../../../../dev-server/test_support';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settleOnFakeClock, useRoadOnDevServer } from '../../../../dev-server/test_support';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { SSEClientManager, type ChannelStream } from '../sse_client';
 import { AssistantApi, assistantEndpoints, eventToMap, resolveAssistantStreamBaseUrl } from './assistant_api';
@@ -39,6 +39,7 @@ describe('the assistant routes on the development server', () => {
   let manager = new SSEClientManager();
   const api = () => new AssistantApi({ manager, apiBase: () => dev.baseUrl, readAccessToken: async () => dev.token, refreshToken: async () => true });
   afterEach(() => {
+    vi.useRealTimers();
     for (const key of Object.keys(manager.getAllConnectionStates())) manager.removeClient(key);
   });
   const fresh = () => {
@@ -98,11 +99,14 @@ describe('the assistant routes on the development server', () => {
         steps: [{ event: { type: 'response_chunk', content: 'سلام ' } }, { event: { type: 'response_chunk', content: 'دنیا' } }, { pause: 100 }, { drop: true }, { pause: 50 }, { event: { type: 'response_complete', message: 'سلام دنیا' } }],
       }),
     });
+    // The script's pauses and the reconnect's back-off run on a fake clock.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const stream = await routes.startStreaming(id);
     const done = collect(stream, (events) => events.some((event) => event['type'] === 'response_complete'));
     const post = await routes.sendMessageStreaming({ conversationId: id, message: 'سلام', contextData: {}, clientReference: 'turn-1' });
     expect(post.ok).toBe(true);
-    const { events } = await done;
+    const { events } = await settleOnFakeClock(done);
+    vi.useRealTimers();
     expect(events.filter((event) => event['type'] === 'response_chunk').map((event) => event['content'])).toEqual(['سلام ', 'دنیا']);
     const streams = dev.server.requests.filter((request) => request.path === `/ai/assistant/stream/conversation/${id}`);
     expect(streams.map((request) => request.headers['last-event-id'])).toEqual([undefined, '1.2']);
@@ -112,6 +116,32 @@ describe('the assistant routes on the development server', () => {
       ['user', 'سلام'],
       ['assistant', 'سلام دنیا'],
     ]);
+  });
+
+  it('name the refused token to the refresh a refused stream asks for, and connect again with the new one', async () => {
+    manager = new SSEClientManager();
+    let token = 'spent-token';
+    const refusals: Array<string | undefined> = [];
+    const routes = new AssistantApi({
+      manager,
+      apiBase: () => dev.baseUrl,
+      readAccessToken: async () => token,
+      refreshToken: async (refused) => {
+        refusals.push(refused);
+        token = dev.token;
+        return true;
+      },
+    });
+    const chat = await routes.createConversation('ref-auth');
+    const id = chat.ok ? chat.value.id : '';
+    await fetch(`${dev.baseUrl}/__dev/assistant-script`, { method: 'POST', body: JSON.stringify({ steps: [{ event: { type: 'response_complete', message: 'ok' } }] }) });
+    const stream = await routes.startStreaming(id);
+    const done = collect(stream, (events) => events.some((event) => event['type'] === 'response_complete'));
+    await routes.sendMessageStreaming({ conversationId: id, message: 'سلام', contextData: {}, clientReference: 'turn-auth' });
+    await done;
+    expect(refusals).toEqual(['spent-token']);
+    const streams = dev.server.requests.filter((request) => request.path === `/ai/assistant/stream/conversation/${id}`);
+    expect(streams.map((request) => request.headers['authorization'])).toEqual(['Bearer spent-token', `Bearer ${dev.token}`]);
   });
 
   it('record a turn posted twice with one reference once', async () => {

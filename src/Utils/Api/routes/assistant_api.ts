@@ -83,8 +83,11 @@ export interface StreamLinks {
   manager: SSEClientManager;
   apiBase: () => string;
   readAccessToken: () => Promise<string | undefined>;
-  /** The token service's one refresh in flight; true when a new token is stored. */
-  refreshToken: () => Promise<boolean>;
+  /**
+   * The token service's one refresh in flight; true when a new token is stored. `refusedToken` is the
+   * access token the refused attempt sent: a refresh that already replaced it is used, not repeated.
+   */
+  refreshToken: (refusedToken?: string) => Promise<boolean>;
 }
 
 function defaultStreamLinks(): StreamLinks {
@@ -92,16 +95,22 @@ function defaultStreamLinks(): StreamLinks {
     manager: SSEClientManager.instance,
     apiBase: apiBaseUrl,
     readAccessToken: () => RequestsUtil.tokenLinks.readAccessToken(),
-    refreshToken: async () => {
+    refreshToken: async (refusedToken) => {
       const refresher = RequestsUtil.tokenLinks.tokenRefresher();
       if (!refresher) return false;
       try {
-        return (await refresher.refreshSession()) !== undefined;
+        return (await refresher.refreshSession(refusedToken)) !== undefined;
       } catch {
         return false;
       }
     },
   };
+}
+
+function headersWith(token: string | undefined): Record<string, string> {
+  const headers = AppVersionHeaders.of();
+  if (token) headers['Authorization'] = `Bearer ${token}`;
+  return headers;
 }
 
 /** The route class of the server's assistant: its plain routes and its two event streams. */
@@ -202,22 +211,24 @@ export class AssistantApi {
 
   /** The headers of every stream attempt: the version headers and the bearer token, no store header. */
   async streamHeaders(): Promise<Record<string, string>> {
-    const headers = AppVersionHeaders.of();
-    const token = await this.links.readAccessToken();
-    if (token) headers['Authorization'] = `Bearer ${token}`;
-    return headers;
+    return headersWith(await this.links.readAccessToken());
   }
 
   private async setUp(key: string, endpoint: string, failureText: string): Promise<ChannelStream<JsonMap>> {
     // The caller's channel keeps what arrives before the caller listens: the first events of a
     // fresh connection come while the caller is still between the connect and its listener.
     const channel = new EventChannel<JsonMap>(true);
+    // The token the latest attempt sent, named to the refresh its refusal asks for.
+    let sentToken: string | undefined;
     const request: ClientRequest = {
       baseUrl: resolveAssistantStreamBaseUrl(this.links.apiBase()),
       endpoint,
       key,
-      headersProvider: () => this.streamHeaders(),
-      onAuthFailure: () => this.links.refreshToken(),
+      headersProvider: async () => {
+        sentToken = await this.links.readAccessToken();
+        return headersWith(sentToken);
+      },
+      onAuthFailure: () => this.links.refreshToken(sentToken),
     };
     let settingUp = true;
     let endedDuringSetUp = false;
