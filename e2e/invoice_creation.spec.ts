@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { INVOICE_FIXTURE_CODES as codes } from '../dev-server/fixtures/invoice_fixtures';
 import { appWorkerActive } from './app_worker_support';
-import { devServerUrl, expect, recordedRequests, resetDevServer, test, wedgeScan } from './support';
+import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test, wedgeScan } from './support';
 import { showAccountTab, setStoreTheme, signInByPassword } from './screens_support';
 
 /** Where the screenshots go; a local run may keep them out of the shared results folder. */
@@ -88,6 +88,29 @@ test('the invoice button, its long press and both quick actions open the screens
   await expect(purchaseScreen(page)).toBeVisible();
   await page.getByTestId('main-fab').dispatchEvent('pointerup');
   await expect(purchaseScreen(page)).toBeVisible();
+});
+
+test('a sale begun before the dashboard has its figures keeps its line when the screen is left and opened again', async ({ page }) => {
+  // The dashboard's answer never comes, so the shell has not yet started its tabs when the sale opens;
+  // and the device keeps no tabs (its storage is full), so only a controller still alive has the line.
+  await injectFault({ method: 'GET', path: '/dashboard/', stall: true });
+  await page.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+      if (this.name === 'open_invoice_tabs') throw new DOMException('The device storage is full.', 'QuotaExceededError');
+      return put.apply(this, args);
+    };
+  });
+  await openMain(page);
+  await page.getByTestId('main-fab').click();
+  await expect(saleScreen(page)).toBeVisible();
+  await wedgeScan(page, codes.lowStock);
+  await expect(lines(page)).toHaveCount(1);
+  await page.getByTestId('page-back').last().click();
+  await expect(page.getByTestId('sale-invoice-screen')).toHaveCount(0);
+  await page.getByTestId('main-fab').click();
+  await expect(saleScreen(page)).toBeVisible();
+  await expect(lines(page)).toHaveCount(1);
 });
 
 test('one code scanned twice makes a line, then one more; past the stock it asks, and only a confirm records it', async ({ page }) => {

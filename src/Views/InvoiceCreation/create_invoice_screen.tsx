@@ -14,6 +14,7 @@ import { Kivo, Obx } from '@/Plugins/kivo';
 import { InvoiceEntryUnitLoader } from '@/Models/Invoice/invoice_entry_unit';
 import { CreatePurchaseInvoiceController } from '@/Controllers/InvoiceCreation/create_purchase_invoice_controller';
 import { CreateSaleInvoiceController } from '@/Controllers/InvoiceCreation/create_sale_invoice_controller';
+import { MainController } from '@/Controllers/Main/main_controller';
 import type { BaseInvoiceCreationController } from '@/Controllers/InvoiceCreation/invoice_creation_controller';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
@@ -393,15 +394,24 @@ export function CreatePurchaseInvoiceScreen({ controller }: { controller: Create
   return <BaseCreateInvoiceScreen controller={controller} title={translate('purchase_invoice_title')} isPurchase partyBuilder={(index) => <PurchasePartySection controller={controller} index={index} />} scanActionsInMenu={false} />;
 }
 
+/**
+ * The shell's controller of the kind when the shell is up: opened before the shell started its tabs
+ * (a tap before the dashboard's first figures), a controller made here would belong to this page and
+ * close with it, taking the lines not yet kept with it.
+ */
+function shellInvoiceController<T>(ofShell: (main: MainController) => T, own: () => T): T {
+  return Kivo.isRegistered(MainController) ? ofShell(Kivo.find(MainController)) : own();
+}
+
 export function CreateSaleInvoiceRoutePage() {
-  const [controller] = useState(() => Kivo.putOrFind(CreateSaleInvoiceController, () => new CreateSaleInvoiceController()));
+  const [controller] = useState(() => shellInvoiceController((main) => main.saleInvoiceController, () => Kivo.putOrFind(CreateSaleInvoiceController, () => new CreateSaleInvoiceController())));
   return (
 <CreateSaleInvoiceScreen controller={controller} />
   );
 }
 
 export function CreatePurchaseInvoiceRoutePage() {
-  const [controller] = useState(() => Kivo.putOrFind(CreatePurchaseInvoiceController, () => new CreatePurchaseInvoiceController()));
+  const [controller] = useState(() => shellInvoiceController((main) => main.purchaseInvoiceController, () => Kivo.putOrFind(CreatePurchaseInvoiceController, () => new CreatePurchaseInvoiceController())));
   return (
 <CreatePurchaseInvoiceScreen controller={controller} />
   );
