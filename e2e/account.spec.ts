@@ -8,7 +8,6 @@ const OWNER = '09120000001';
 const NO_PASSWORD = '09120000002';
 
 test.use({ viewport: { width: 390, height: 844 } });
-test.setTimeout(60_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

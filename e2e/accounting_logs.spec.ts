@@ -5,7 +5,6 @@ import { settle, signInAsOwner, type ThemeMode } from './screens_support';
 // The store's money journal on the built app against the development server, reached from the
 // reports tab's accounting card as a shopkeeper would.
 test.use({ viewport: { width: 390, height: 844 } });
-test.setTimeout(90_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

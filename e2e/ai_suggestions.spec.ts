@@ -5,7 +5,6 @@ import { signInAsOwner } from './screens_support';
 // The assistant's floating button against the development server: where it stands and hides, its
 // drag to an edge, the page suggestions (the device's own and the server's), and a chat started from one.
 test.use({ viewport: { width: 412, height: 892 } });
-test.setTimeout(90_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

@@ -8,7 +8,6 @@ import { settle, signInByPassword } from './screens_support';
 // playing a grey frame; the development server answers the photo routes as a test scripts them.
 const clip = writeClip(join(clipFolder, 'vision_blank.y4m'), [undefined]);
 test.use({ launchOptions: fakeCameraLaunch(clip), permissions: ['camera'], viewport: { width: 1000, height: 800 } });
-test.setTimeout(90_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

@@ -5,7 +5,6 @@ import { settle, signInAsOwner, type ThemeMode } from './screens_support';
 // The assistant's chat on the built app against the scripted assistant: reached from a report's
 // analysis button, answers streamed, stopped and retried, tables on a phone and a desktop, raw HTML,
 // sharing, a tool's dialog, offline, and back to the report.
-test.setTimeout(120_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

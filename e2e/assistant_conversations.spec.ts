@@ -6,7 +6,6 @@ import { settle, signInAsOwner, type ThemeMode } from './screens_support';
 // The assistant's conversation list, reached from the chat's header: the seeded conversations of
 // store-1's owner pinned first, searched, filtered by a tag, pinned, tagged and deleted, one opened,
 // the offline bar, and back.
-test.setTimeout(120_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

@@ -5,7 +5,6 @@ import { settle, signInAsOwner, type ThemeMode } from './screens_support';
 
 // Tool runs in the chat as cards: a listing tool on a store with no recent invoice says there is
 // nothing to show, and a sale the user cancelled in the dialog is the red card with its result.
-test.setTimeout(120_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

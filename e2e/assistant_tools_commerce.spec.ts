@@ -159,7 +159,6 @@ test('a cheque shows its direction, amount and due day, and one approved after a
 const productCreates = async () => [...(await recordedRequests('POST', '/products')), ...(await recordedRequests('POST', '/products/'))];
 
 test('a new product shows its variants, prices, stock split and classified category, is made once after a lost answer and a retry, and shows in the stock list', async ({ page }) => {
-  test.setTimeout(60_000);
   await openToolsChat(page);
   const categories = (await ownerCall('GET', '/inventory/categories')) as Array<{ id: string; name: string }>;
   const category = categories[0]!;
@@ -221,7 +220,6 @@ async function openCrmScreen(page: Page): Promise<void> {
 }
 
 test('a follow-up completed from the chat names its contact, is written once after a lost answer and a retry, and the CRM screen moves to the next reminder', async ({ page }) => {
-  test.setTimeout(60_000);
   await openToolsChat(page);
   await loseAnswerOnce(page, 'POST', '/crm/follow-ups/fu-1/complete');
   await queueToolCall('call-followup', 'complete_followup', { followup_id: 'fu-1' });

@@ -5,7 +5,6 @@ import { settle, signInAsOwner, type ThemeMode } from './screens_support';
 
 // The report tools as the chat runs them: a scripted turn calls a tool, which reads the store
 // server's report and answers with a card of figures drawn in the chat.
-test.setTimeout(120_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

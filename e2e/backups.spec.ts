@@ -5,7 +5,6 @@ import { devServerUrl, expect, openHarness, recordedRequests, resetDevServer, te
 // The backup pages on the harness, signed in as the seeded owner with the offline store open, each
 // opened by its route name.
 test.use({ viewport: { width: 390, height: 844 } });
-test.setTimeout(120_000);
 
 test.beforeEach(async ({ page }) => {
   await resetDevServer();
@@ -52,6 +51,8 @@ async function confirm(page: Page): Promise<void> {
 }
 
 test('back up on the device, download the file, and import it into the emptied store with the same counts', async ({ page }, testInfo) => {
+  // 1,500 customers backed up and imported back one at a time: some 4,500 requests in a row.
+  test.setTimeout(120_000);
   await devPost('/__dev/customers', { size: 1500 });
   const backedUp = await customerTotal();
   await openHome(page);

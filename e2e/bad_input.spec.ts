@@ -6,7 +6,6 @@ import { expect, harnessUrl, recordedRequests, resetDevServer, test, wedgeScan }
 // One value typed wrong per kind of field, on the app's own forms: each is refused where it is
 // typed, in Persian, with the text left as it was typed, and nothing reaches the store server.
 test.use({ viewport: { width: 412, height: 892 } });
-test.setTimeout(90_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

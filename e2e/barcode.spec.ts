@@ -253,6 +253,7 @@ test.describe('the kit barcode buttons', () => {
   });
 
   test('a stalled image server gives the screen back after the time limit', async ({ page }) => {
+    // The screen comes back only at the image download's 20 s time limit, which this waits out.
     test.setTimeout(60_000);
     await openHarness(page, 'barcode_kit');
     await expect(page.getByTestId('barcode-field')).toBeVisible();

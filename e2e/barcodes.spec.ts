@@ -13,7 +13,6 @@ const CASHIER = '09120000012';
 const MM = 72 / 25.4;
 
 test.use({ viewport: { width: 390, height: 844 } });
-test.setTimeout(60_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

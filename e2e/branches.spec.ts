@@ -4,7 +4,6 @@ import { settle, signInByPassword } from './screens_support';
 
 // The branches page and the quiz's custom roles on the built app against the development server, on a phone.
 test.use({ viewport: { width: 390, height: 844 } });
-test.setTimeout(90_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

@@ -6,7 +6,6 @@ import { signInAsOwner, untilAppSeesOffline } from './screens_support';
 // rows that are corrected, ticked and committed; lost answers that block writes; an interrupted invoice
 // import resumed; a session that is not the picked file; offline; and back.
 test.use({ viewport: { width: 412, height: 892 } });
-test.setTimeout(90_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

@@ -7,7 +7,6 @@ import { signInAsOwner } from './screens_support';
 // handed over for import and followed through the card to the review screen and back, and a send
 // while the whole browser is offline that keeps the text and the file.
 test.use({ viewport: { width: 412, height: 892 } });
-test.setTimeout(90_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

@@ -14,7 +14,6 @@ test.use({
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   },
 });
-test.setTimeout(90_000);
 
 const SERVER_TRANSCRIPT = 'دو کیلو برنج و یک شیشه روغن';
 

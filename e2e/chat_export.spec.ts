@@ -10,7 +10,6 @@ import { signInAsOwner } from './screens_support';
 // A conversation exported from the chat's header and from the list's options: the files the browser
 // saves are read back, the PDF through pdftotext and as a picture.
 test.use({ viewport: { width: 412, height: 892 } });
-test.setTimeout(90_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

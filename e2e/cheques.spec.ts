@@ -4,7 +4,6 @@ import { showAccountTab, settle, signInByPassword, untilAppSeesOffline } from '.
 
 // The cheque screen on the built app against the development server, reached from the account tab.
 test.use({ viewport: { width: 390, height: 844 } });
-test.setTimeout(60_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

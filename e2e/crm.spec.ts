@@ -7,7 +7,6 @@ const OWNER = '09120000001';
 const CASHIER = '09120000012';
 
 test.use({ viewport: { width: 390, height: 844 } });
-test.setTimeout(90_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

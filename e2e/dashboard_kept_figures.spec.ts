@@ -47,8 +47,6 @@ async function signedInWithKeptFigures(page: Page): Promise<string> {
 }
 
 test.beforeEach(async () => {
-  // Each test signs in, waits for the worker and starts again: two whole starts.
-  test.slow();
   await resetDevServer();
 });
 

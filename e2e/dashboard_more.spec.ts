@@ -4,7 +4,6 @@ import { signInByPassword } from './screens_support';
 
 // The dashboard's cards below the figures, on the built app with the development server's seeded store-1.
 test.use({ viewport: { width: 390, height: 844 } });
-test.setTimeout(60_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

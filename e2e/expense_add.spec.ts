@@ -6,7 +6,6 @@ import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetD
 // The harness page keeps the app's dashboard controller, opens the add-expense route by its name and
 // the expenses hub, whose rows open the payment page.
 test.use({ viewport: { width: 412, height: 892 } });
-test.setTimeout(90_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

@@ -11,7 +11,6 @@ import { showAccountTab, settle, signInAsOwner, type ThemeMode } from './screens
 // The expenses hub from the account tab, its row actions, the list to its end and its two report
 // files, on the built app against the development server's seeded week.
 test.use({ viewport: { width: 412, height: 892 } });
-test.setTimeout(120_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

@@ -5,7 +5,6 @@ import { devServerUrl, expect, harnessUrl, injectFault, resetDevServer, test } f
 
 // The export page on the harness, signed in as the seeded owner, opened by its route name.
 test.use({ viewport: { width: 390, height: 844 } });
-test.setTimeout(120_000);
 
 const SHEETS = ['خلاصه', 'فاکتورهای فروش', 'فاکتورهای خرید', 'موجودی کالا', 'مشتریان', 'فروشندگان', 'دفتر روزنامه', 'سرفصل حسابها'];
 const LIST_SHEETS = SHEETS.slice(1, 7);

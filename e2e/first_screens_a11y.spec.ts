@@ -8,7 +8,6 @@ import { openSaleInvoice } from './assistant_tools_commerce_support';
 // light and dark (the stock, expense, team, store and report screens have files of their own).
 // Each: no serious or critical finding of the WCAG 2.2 AA rules, and the controls the issue names at least 44 × 44.
 test.use({ viewport: { width: 412, height: 892 } });
-test.setTimeout(60_000);
 
 test.beforeEach(async () => {
   await resetDevServer();
@@ -160,6 +159,8 @@ for (const mode of ['light', 'dark'] as const) {
   });
 
   test(`the dashboard cards, the account tab and its pages, the earn offer and the activity centre (${mode})`, async ({ page }) => {
+    // Eleven screens after a sign-in, each settled, pictured and run through the axe rules.
+    test.setTimeout(60_000);
     await start(page, mode);
     await signInByPassword(page, '09120000001');
     await expect(page.getByTestId('sales-chart')).toBeVisible({ timeout: 15_000 });

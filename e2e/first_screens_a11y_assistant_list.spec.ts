@@ -7,7 +7,6 @@ import { checkScreen, start } from './first_screens_a11y_support';
 // The assistant's conversation list opened from the chat's header, light and dark.
 // Each: no serious or critical finding of the WCAG 2.2 AA rules, and the controls named at least 44 × 44.
 test.use({ viewport: { width: 412, height: 892 } });
-test.setTimeout(90_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

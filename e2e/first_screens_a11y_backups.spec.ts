@@ -5,7 +5,6 @@ import { checkScreen } from './first_screens_a11y_support';
 // The backup settings, backup history and import pages, light and dark, opened by name from the harness page.
 // Each: no serious or critical finding of the WCAG 2.2 AA rules, and its controls at least 44 × 44.
 test.use({ viewport: { width: 412, height: 892 } });
-test.setTimeout(90_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

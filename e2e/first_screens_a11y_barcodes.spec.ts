@@ -5,7 +5,6 @@ import { start, checkScreen } from './first_screens_a11y_support';
 // The barcode lists and the label sheet, light and dark.
 // Each: no serious or critical finding of the WCAG 2.2 AA rules, and the controls named at least 44 × 44.
 test.use({ viewport: { width: 412, height: 892 } });
-test.setTimeout(60_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

@@ -5,7 +5,6 @@ import { start, checkScreen } from './first_screens_a11y_support';
 // The bulk import screen from the account tab, a read session with its rows, and the row editor, light and dark.
 // Each: no serious or critical finding of the WCAG 2.2 AA rules, and the controls a user taps at least 44 × 44.
 test.use({ viewport: { width: 412, height: 892 } });
-test.setTimeout(60_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

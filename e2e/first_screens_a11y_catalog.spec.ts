@@ -5,7 +5,6 @@ import { expect, harnessUrl, resetDevServer, test, wedgeScan } from './support';
 // light and dark. Each: no serious or critical finding of the WCAG 2.2 AA rules, and the named
 // controls at least 44 × 44.
 test.use({ viewport: { width: 412, height: 892 } });
-test.setTimeout(60_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

@@ -5,7 +5,6 @@ import { expect, harnessUrl, resetDevServer, test } from './support';
 // The industry selection, a template's products, the quick-add sheet and the create-similar sheet,
 // light and dark: no serious or critical finding of the WCAG 2.2 AA rules, and their controls at least 44 × 44.
 test.use({ viewport: { width: 412, height: 892 } });
-test.setTimeout(60_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

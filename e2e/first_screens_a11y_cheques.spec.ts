@@ -5,7 +5,6 @@ import { start, checkScreen } from './first_screens_a11y_support';
 // The cheque screen, its add sheet and a confirmation, and the sheet that pays an issued invoice, light and dark.
 // Each: no serious or critical finding of the WCAG 2.2 AA rules, and the controls a user taps at least 44 × 44.
 test.use({ viewport: { width: 412, height: 892 } });
-test.setTimeout(60_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

@@ -6,7 +6,6 @@ import { checkScreen, start } from './first_screens_a11y_support';
 // The CRM's hub, a contact's page, its sheets and the contact map, light and dark.
 // Each: no serious or critical finding of the WCAG 2.2 AA rules, and the controls named at least 44 × 44.
 test.use({ viewport: { width: 412, height: 892 } });
-test.setTimeout(90_000);
 
 test.beforeEach(async () => {
   await resetDevServer();
@@ -16,6 +15,8 @@ const sheet = (page: Page) => page.getByTestId('base-bottom-sheet').last();
 
 for (const mode of ['light', 'dark'] as const) {
   test(`the CRM hub, a contact's page and their sheets (${mode})`, async ({ page }) => {
+    // Seven screens after a sign-in, each settled, pictured and run through the axe rules.
+    test.setTimeout(90_000);
     await start(page, mode);
     await signInByPassword(page, '09120000001');
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });

@@ -4,7 +4,6 @@ import { checkScreen } from './first_screens_a11y_support';
 // The export page, light and dark, opened by name from the harness page: no serious or critical
 // finding of the WCAG 2.2 AA rules, and its controls at least 44 × 44.
 test.use({ viewport: { width: 412, height: 892 } });
-test.setTimeout(90_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

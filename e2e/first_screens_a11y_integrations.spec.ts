@@ -5,7 +5,6 @@ import { applyDeviceTheme } from './screens_support';
 // The marketplace connections, their sheet, settings and dashboard, and the Telegram page, light and dark.
 // Each: no serious or critical finding of the WCAG 2.2 AA rules, and the controls named at least 44 × 44.
 test.use({ viewport: { width: 412, height: 892 } });
-test.setTimeout(60_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

@@ -9,7 +9,6 @@ import { start, checkScreen } from './first_screens_a11y_support';
 // controls named at least 44 × 44.
 const clip = writeClip(join(clipFolder, 'vision_a11y.y4m'), [undefined]);
 test.use({ launchOptions: fakeCameraLaunch(clip), permissions: ['camera'], viewport: { width: 412, height: 892 } });
-test.setTimeout(90_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

@@ -6,7 +6,6 @@ import { showAccountTab, signInByPassword } from './screens_support';
 // The account's security pages, light and dark, reached from the account tab as the owner.
 // Each: no serious or critical finding of the WCAG 2.2 AA rules, and its controls at least 44 × 44.
 test.use({ viewport: { width: 412, height: 892 } });
-test.setTimeout(120_000);
 
 test.beforeEach(async () => {
   await resetDevServer();
@@ -14,6 +13,8 @@ test.beforeEach(async () => {
 
 for (const mode of ['light', 'dark'] as const) {
   test(`the security, sessions, activity and two-factor pages (${mode})`, async ({ page }) => {
+    // Six screens after a sign-in, two-factor set up on the way, each settled, pictured and run through the axe rules.
+    test.setTimeout(60_000);
     await start(page, mode);
     await signInByPassword(page, '09120000001');
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });

@@ -5,7 +5,6 @@ import { start, checkScreen } from './first_screens_a11y_support';
 // The team, offline sales, branch and store settings, accounting and report screens, light and dark.
 // Each: no serious or critical finding of the WCAG 2.2 AA rules, and the controls the issue names at least 44 × 44.
 test.use({ viewport: { width: 412, height: 892 } });
-test.setTimeout(60_000);
 
 test.beforeEach(async () => {
   await resetDevServer();
@@ -51,6 +50,8 @@ for (const mode of ['light', 'dark'] as const) {
   });
 
   test(`the branches page, the store settings tabs and the store profile (${mode})`, async ({ page }) => {
+    // Seven screens after a sign-in, each settled, pictured and run through the axe rules.
+    test.setTimeout(60_000);
     await start(page, mode);
     await signInByPassword(page, '09120000001');
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });

@@ -6,7 +6,6 @@ import { checkScreen, start } from './first_screens_a11y_support';
 // The store website editor, its dialogs and its retry view, light and dark.
 // Each: no serious or critical finding of the WCAG 2.2 AA rules, and the controls named at least 44 × 44.
 test.use({ viewport: { width: 412, height: 892 } });
-test.setTimeout(60_000);
 
 test.beforeEach(async () => {
   await resetDevServer();
@@ -22,6 +21,8 @@ async function openAccountTab(page: Page, mode: ThemeMode): Promise<void> {
 
 for (const mode of ['light', 'dark'] as const) {
   test(`the website editor's templates, launch and domains tabs and their dialogs (${mode})`, async ({ page }) => {
+    // Seven screens after a sign-in, each settled, pictured and run through the axe rules.
+    test.setTimeout(60_000);
     await openAccountTab(page, mode);
     await page.getByTestId('account-menu-store_website').click();
     await expect(page.getByTestId('website-template').first()).toBeVisible({ timeout: 15_000 });

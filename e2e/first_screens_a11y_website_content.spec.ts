@@ -8,6 +8,7 @@ import { checkScreen, start } from './first_screens_a11y_support';
 // its dialogs, the brand and SEO tabs, a page's sections and the section editor, light and dark.
 // Each: no serious or critical finding of the WCAG 2.2 AA rules, and the controls named at least 44 × 44.
 test.use({ viewport: { width: 412, height: 892 } });
+// Eleven screens of the editor in one test, each settled, pictured and run through the axe rules.
 test.setTimeout(90_000);
 
 test.beforeEach(async () => {

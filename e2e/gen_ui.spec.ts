@@ -86,7 +86,6 @@ test('a button naming the CRM page by its Persian title opens the CRM hub', asyn
 });
 
 test('in the chat, the scripted assistant draws its dashboard through the render tool and a card opens the invoice', async ({ page }) => {
-  test.setTimeout(120_000);
   // The report's own prompt is answered first; the next turn's keyword picks the dashboard script.
   await openChatFromReport(page, () => signInAsOwner(page));
   const chat = chatScreen(page);

@@ -5,7 +5,6 @@ import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetD
 // Adding catalogue products to the store: one through the quick-add sheet from the catalogue's
 // product card, many from an industry template, and a new product made like one on its page.
 test.use({ viewport: { width: 412, height: 892 } });
-test.setTimeout(60_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

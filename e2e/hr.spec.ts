@@ -8,7 +8,6 @@ const OWNER = '09120000001';
 // A tap whose target never comes fails on its own limit, naming what it waited for, instead of
 // using up the whole test's.
 test.use({ viewport: { width: 390, height: 844 }, actionTimeout: 15_000 });
-test.setTimeout(90_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

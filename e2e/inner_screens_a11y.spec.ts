@@ -7,7 +7,6 @@ import { devServerUrl, expect, resetDevServer, test, wedgeScan } from './support
 // The inner pages a sale goes through, light and dark: no serious or critical finding of the
 // WCAG 2.2 AA rules, no text of the screen under 4.5:1, and every control on it at least 44 × 44.
 test.use({ viewport: { width: 412, height: 892 } });
-test.setTimeout(90_000);
 
 test.beforeEach(async () => {
   await resetDevServer();
@@ -99,6 +98,8 @@ for (const mode of ['light', 'dark'] as const) {
   });
 
   test(`the invoice compose, its preview and the payment sheet (${mode})`, async ({ page }) => {
+    // A sign-in, two scanned lines and three screens, each at rest before its axe, contrast and target checks.
+    test.setTimeout(60_000);
     await signInAsOwner(page, mode);
     await page.getByTestId('main-fab').click();
     const screen = page.getByTestId('sale-invoice-screen').last();

@@ -5,7 +5,6 @@ import { applyDeviceTheme, showAccountTab, setStoreTheme, signInAsOwner, type Th
 // The marketplace connections (opened by name from a harness page) and the Telegram link (from the
 // account tab), on the built app against the development server, light and dark, phone size.
 test.use({ viewport: { width: 412, height: 892 } });
-test.setTimeout(90_000);
 
 const SECRET = 'cs_typed_SECRET_4242';
 

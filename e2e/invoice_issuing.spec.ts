@@ -6,7 +6,6 @@ import { signInByPassword } from './screens_support';
 // A sale of the 250,000-toman service line (no stock question) and a purchase of the stationery
 // line, on a phone, from the invoice button to the next empty tab.
 test.use({ viewport: { width: 390, height: 844 } });
-test.setTimeout(90_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

@@ -6,7 +6,6 @@ import { applyDeviceTheme, setStoreTheme, settle, signInByPassword, type ThemeMo
 // The sale list on the built app over the development server's store-1: opened from the dashboard's
 // today's-sales card, paged to its end, newest answer kept, and offline.
 test.use({ viewport: { width: 390, height: 844 } });
-test.setTimeout(90_000);
 
 async function ownerHeaders(): Promise<Record<string, string>> {
   const session = (await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: '{}' })).json()) as { access_token: string };
@@ -73,6 +72,8 @@ for (const mode of ['light', 'dark'] as const) {
 }
 
 test('scrolling pages to the end of the list with a bounded number of row nodes', async ({ page }) => {
+  // 45 sales issued first, then the list stepped down 900 pixels at a time, counted and settled after each step.
+  test.setTimeout(60_000);
   await issueTodaySales(45);
   await openTodaysList(page, 'light');
   await expect(page.getByTestId('invoice-list-count')).toContainText('۴۷', { timeout: 15_000 });

@@ -7,6 +7,7 @@ import { devServerUrl, expect, recordedRequests, resetDevServer, test } from './
 // cash flow and the sales by payment of today, each moved by exactly what was sold and spent since
 // the morning (the day's figures the server held before the journey).
 test.use({ viewport: { width: 412, height: 892 } });
+// A sale, an expense and three reports, each reached through the screens as a shopkeeper reaches them.
 test.setTimeout(240_000);
 
 test.beforeEach(async () => {

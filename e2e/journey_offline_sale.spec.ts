@@ -9,6 +9,7 @@ import { devServerUrl, expect, recordedRequests, resetDevServer, test } from './
 // is made with the cached price and, once the network is back, reaches the server once with the
 // variant's stock id and price.
 test.use({ viewport: { width: 412, height: 892 } });
+// A sign-in, a product made, the store's goods downloaded, a start offline and a sale queued, then sent once online.
 test.setTimeout(240_000);
 
 test.beforeEach(async () => {

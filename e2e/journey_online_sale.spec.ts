@@ -5,6 +5,7 @@ import { expect, resetDevServer, test } from './support';
 // (cash, then card to card), the list and the invoice that read right, its print and share, the
 // dashboard and today's sales report that count both sales, and a sign-out and back in.
 test.use({ viewport: { width: 412, height: 892 } });
+// A whole morning in one test, nine steps through the screens and two sign-ins: near a minute on a loaded machine.
 test.setTimeout(240_000);
 
 test.beforeEach(async () => {

@@ -7,6 +7,7 @@ import { expect, resetDevServer, test } from './support';
 // return, the voided sale reads voided on its page and in the list, and the returns and voided
 // reports of today list both.
 test.use({ viewport: { width: 412, height: 892 } });
+// Two sales made through the screens, then a return and a void, each read back on its invoice, the list and a report.
 test.setTimeout(240_000);
 
 test.beforeEach(async () => {

@@ -4,7 +4,6 @@ import { devServerUrl, expect, loseAnswerOnce, recordedRequests, resetDevServer,
 
 // Paying the rest of an issued sale that has no customer, from its page, on a phone.
 test.use({ viewport: { width: 412, height: 892 } });
-test.setTimeout(60_000);
 test.beforeEach(async () => resetDevServer());
 
 async function ownerHeaders(): Promise<Record<string, string>> {

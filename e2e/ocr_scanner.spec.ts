@@ -5,7 +5,6 @@ import { showAccountTab, settle, signInByPassword } from './screens_support';
 // The document reader's sheet on the built app against the development server: a cheque photo fills
 // the add-cheque sheet, a receipt the expense form, a paper invoice the sale's lines.
 test.use({ viewport: { width: 390, height: 844 } });
-test.setTimeout(90_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

@@ -239,6 +239,7 @@ test.describe('reliability', () => {
   const TOTAL = 200;
 
   test('200 offline sales through lost answers, busy answers and closed tabs reach the server exactly once', async ({ context }, testInfo) => {
+    // 200 sales sent through seeded lost and busy answers, the tab closed and opened again five times.
     test.setTimeout(180_000);
     testInfo.annotations.push({ type: 'seed', description: String(seed) });
     console.log(`offline sync reliability seed: ${seed}`);
@@ -317,8 +318,6 @@ test.describe('in the built app', () => {
   }
 
   test('offline after one visit: the badge, the banner and the pending page, then one send when the device is back', async ({ page, context }) => {
-    // A start online, a reload offline and one back online, each on the built app's service worker.
-    test.slow();
     await page.goto('/');
     await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
     await appWorkerActive(page);

@@ -6,7 +6,6 @@ import { checkScreen } from './first_screens_a11y_support';
 // The guided first steps after a store is made, on a phone: a first product and a first cash sale to
 // the main screen, a flow opened again at the sale, a lost sale answer, skipping, back and offline.
 test.use({ viewport: { width: 390, height: 844 } });
-test.setTimeout(90_000);
 
 const flow = (page: Page) => page.getByTestId('onboarding-flow');
 

@@ -6,7 +6,6 @@ import { checkScreen } from './first_screens_a11y_support';
 // seeded owner of the general store: importing the chosen groups, a refused import, a failed load,
 // back, and each step light and dark.
 test.use({ viewport: { width: 390, height: 844 } });
-test.setTimeout(90_000);
 
 const wizard = (page: Page) => page.getByTestId('seed-wizard');
 const card = (page: Page, kind: 'category' | 'attribute', name: string) => wizard(page).getByTestId(`seed-${kind}-card`).filter({ hasText: name });

@@ -6,7 +6,6 @@ import { expect, injectFault, resetDevServer, test, wedgeScan } from './support'
 // Links of landed areas that led to the whole list, a coming-soon notice or no page at all: each
 // opens what it names, as a shopkeeper taps it in the built app.
 test.use({ viewport: { width: 412, height: 892 } });
-test.setTimeout(60_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

@@ -5,7 +5,6 @@ import { applyDeviceTheme, showAccountTab, setStoreTheme, settle, signInByPasswo
 // The payment accounts screen on the built app against the development server, reached from the
 // account tab's accounting action as a shopkeeper would.
 test.use({ viewport: { width: 390, height: 844 } });
-test.setTimeout(60_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

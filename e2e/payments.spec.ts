@@ -5,7 +5,6 @@ import { settle } from './screens_support';
 // The payment sheet of a sale tab of 250,000 toman against the development server's store-1
 // (two tills, two bank accounts, one POS device), opened for the current tab as the preview opens it.
 test.use({ viewport: { width: 390, height: 844 } });
-test.setTimeout(60_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

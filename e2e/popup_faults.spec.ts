@@ -5,7 +5,6 @@ import { expect, harnessUrl, loseAnswerOnce, recordedRequests, resetDevServer, t
 
 // Popups opened by the request road over a page must close themselves only, never the page below.
 test.use({ viewport: { width: 412, height: 892 } });
-test.setTimeout(90_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

@@ -5,8 +5,6 @@ import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetD
 // The product wizard on a phone: the four steps from the stock tab's creation-mode sheet in the real
 // app, and the resume offer, the pointer and the back handling over a signed-in harness home page.
 test.use({ viewport: { width: 412, height: 892 } });
-// Each creation walks through the attribute sheet, the bulk sheet and uploads.
-test.describe.configure({ timeout: 60_000 });
 
 test.beforeEach(async () => {
   await resetDevServer();
@@ -210,6 +208,8 @@ test('a submission whose answer is lost makes one product and finishes once the 
 });
 
 test('a reload resumes at the step that was saved: 1, 2 and 3; "start new" clears the offer and a tap outside keeps it', async ({ page }) => {
+  // Seven starts of the harness, each signed in again, and the wizard resumed at three steps.
+  test.setTimeout(60_000);
   await signInHarness(page);
   await openWizard(page);
   await passBasicInfo(page, 'کیف چرمی');

@@ -5,7 +5,6 @@ import { settle, signInAsOwner, untilAppSeesOffline } from './screens_support';
 // The receivables ageing on the built app against the development server: its figures against the
 // server's own answer, and a debtor's row opening that customer's profile.
 test.use({ viewport: { width: 412, height: 892 } });
-test.setTimeout(120_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

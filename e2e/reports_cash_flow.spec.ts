@@ -5,7 +5,6 @@ import { settle, signInAsOwner, untilAppSeesOffline } from './screens_support';
 // The cash-flow report on the built app against the development server: the figures of the very
 // request the screen sent, replayed to the server, and the bars' Jalali day labels.
 test.use({ viewport: { width: 412, height: 892 } });
-test.setTimeout(120_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

@@ -6,7 +6,6 @@ import { settle, signInAsOwner, untilAppSeesOffline } from './screens_support';
 // server's own answer, out-of-stock rows added by their button, and low stock's cards turning into a
 // table when the card body reaches 560 wide.
 test.use({ viewport: { width: 412, height: 892 } });
-test.setTimeout(120_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

@@ -7,7 +7,6 @@ import { settle, signInAsOwner, type ThemeMode } from './screens_support';
 // server computes, an expense counted after a refresh, options cancelled and applied, a slow first
 // answer overtaken by a newer one, and a failed load shown with its retry and no older figures.
 test.use({ viewport: { width: 412, height: 892 } });
-test.setTimeout(120_000);
 
 type Row = Record<string, unknown>;
 

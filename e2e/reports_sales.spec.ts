@@ -8,7 +8,6 @@ import { settle, signInAsOwner, type ThemeMode } from './screens_support';
 // a voided row opening its invoice, a supplier's card opening only that supplier's purchases, sales
 // by product paged to its end, searched and regrouped, and a failed load kept with its retry.
 test.use({ viewport: { width: 412, height: 892 } });
-test.setTimeout(150_000);
 
 const top = (page: Page) => page.locator('.kivo-page:not([inert])').last();
 const plain = (text: string | null) => (text ?? '').replace(/[\u2066-\u2069]/g, '').replace(/[۰-۹]/g, (digit) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(digit)));

@@ -7,7 +7,6 @@ import { signInAsOwner } from './screens_support';
 // per worker opened from their catalogue cards, figures equal to the server's, a sort change with its
 // reset chip, and a labour row that opens the worker's statement.
 test.use({ viewport: { width: 412, height: 892 } });
-test.setTimeout(120_000);
 
 const top = (page: Page) => page.locator('.kivo-page:not([inert])').last();
 const plain = (text: string | null) => (text ?? '').replace(/[\u2066-\u2069]/g, '').replace(/[۰-۹]/g, (digit) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(digit)));

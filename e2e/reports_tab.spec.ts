@@ -8,7 +8,6 @@ import { settle, signInAsOwner, signInByPassword, type ThemeMode } from './scree
 // figures, every card and figure to its target, the date filter's query, an answer that comes late,
 // and a cashier who may not see reports.
 test.use({ viewport: { width: 412, height: 892 } });
-test.setTimeout(150_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

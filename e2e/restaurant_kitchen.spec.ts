@@ -4,6 +4,9 @@ import { signInByPassword } from './screens_support';
 
 // The kitchen board and the till of store-2, beside the waiter, each on a device of its own.
 
+/** The kitchen board reads the server again every 10 seconds while it is shown. */
+const BOARD_TICK_MS = 10_000;
+
 async function openHub(page: Page, key?: 'F2' | 'F3'): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
@@ -41,6 +44,7 @@ async function unevenLatency(): Promise<void> {
 test.beforeEach(() => resetDevServer());
 
 test('an order goes from the waiter through the kitchen to the till: lines forward once, a stale tap refused, a cancelled line left alone, one card payment', async ({ page: waiter, browser }) => {
+  // Four devices signed in, every restaurant route answering up to 800 ms late, and the boards read on their 10 s tick.
   test.setTimeout(120_000);
   await openHub(waiter);
   const kitchen = await device(browser, 'F2');
@@ -129,20 +133,23 @@ test('an order goes from the waiter through the kitchen to the till: lines forwa
 });
 
 test('offline, the kitchen keeps its cards marked stale and recovers on the next tick after it comes back', async ({ page }) => {
-  test.setTimeout(90_000);
   const order = await asOwner('POST', '/restaurant/orders', { table_id: null, order_type: 'TAKEAWAY', guest_count: 1, client_reference: 'kitchen-offline' });
   const orderId = String(order.json['id']);
   await asOwner('POST', `/restaurant/orders/${orderId}/items`, { product_id: 'dish-6', quantity: 1, client_reference: 'kitchen-offline-1' });
   await asOwner('POST', `/restaurant/orders/${orderId}/send-to-kitchen`);
+  // The board's ticks run on the page's clock, moved on a tick at a time rather than waited out.
+  await page.clock.install();
   await openHub(page, 'F2');
   const card = page.getByTestId(`kitchen-order-${String(order.json['order_number'])}`);
   await expect(card).toBeVisible();
   await page.context().setOffline(true);
-  await expect(page.getByTestId('kitchen-stale')).toBeVisible({ timeout: 15_000 });
+  await page.clock.runFor(BOARD_TICK_MS);
+  await expect(page.getByTestId('kitchen-stale')).toBeVisible();
   await expect(card).toBeVisible();
   await expect(page.getByText('سفارش در انتظار نیست')).toBeHidden();
   await page.context().setOffline(false);
-  await expect(page.getByTestId('kitchen-stale')).toBeHidden({ timeout: 15_000 });
+  await page.clock.runFor(BOARD_TICK_MS);
+  await expect(page.getByTestId('kitchen-stale')).toBeHidden();
   await expect(card).toBeVisible();
 });
 

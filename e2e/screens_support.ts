@@ -154,17 +154,20 @@ export async function seriousAxeViolations(page: Page): Promise<string[]> {
 
 /** Targets smaller than a thumb: every visible one of the locator that is under 44 × 44. */
 export async function smallTargets(targets: Locator, minimum = 44): Promise<string[]> {
-  const small: string[] = [];
-  for (const target of await targets.all()) {
-    if (!(await target.isVisible())) continue;
-    const box = await target.boundingBox();
-    if (box === null) continue;
-    if (box.width < minimum - 0.5 || box.height < minimum - 0.5) {
-      const name = (await target.getAttribute('aria-label')) ?? (await target.getAttribute('data-testid')) ?? (await target.innerText()).slice(0, 30);
-      small.push(`${name}: ${Math.round(box.width)}×${Math.round(box.height)}`);
-    }
-  }
-  return small;
+  // Measured in the page in one pass: asked one target at a time, a list of a few hundred rows cost
+  // two round trips each, seconds of a test on a loaded machine.
+  return targets.evaluateAll(
+    (elements, least) =>
+      elements.flatMap((element) => {
+        const box = element.getBoundingClientRect();
+        // Visible as a locator counts it: shown by its style and its ancestors', with an area.
+        if (!element.checkVisibility() || getComputedStyle(element).visibility !== 'visible' || box.width === 0 || box.height === 0) return [];
+        if (box.width >= least - 0.5 && box.height >= least - 0.5) return [];
+        const name = element.getAttribute('aria-label') ?? element.getAttribute('data-testid') ?? (element as HTMLElement).innerText.slice(0, 30);
+        return [`${name}: ${Math.round(box.width)}×${Math.round(box.height)}`];
+      }),
+    minimum,
+  );
 }
 
 /**

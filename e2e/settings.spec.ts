@@ -8,7 +8,6 @@ import { applyDeviceTheme, showAccountTab, setStoreTheme, settle, signInByPasswo
 const OWNER = '09120000001';
 
 test.use({ viewport: { width: 390, height: 844 } });
-test.setTimeout(90_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

@@ -5,7 +5,6 @@ import { settle } from './screens_support';
 // The settings pages that no screen opens, reached by their route names from a harness page.
 // store-1 is a general shop; user-0 owns it and user-12 is its cashier.
 test.use({ viewport: { width: 390, height: 844 } });
-test.setTimeout(90_000);
 
 test.beforeEach(() => resetDevServer());
 

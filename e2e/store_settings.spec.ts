@@ -5,7 +5,6 @@ import { applyDeviceTheme, setStoreTheme, settle, showAccountTab, signInByPasswo
 // The store settings and store profile pages on the built app against the development server,
 // reached from the account tab as a shopkeeper would, on a phone.
 test.use({ viewport: { width: 390, height: 844 } });
-test.setTimeout(60_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

@@ -4,7 +4,6 @@ import { showAccountTab, settle, signInByPassword } from './screens_support';
 
 // The team screen of the built app, reached from the account tab as the owner and as a cashier.
 test.use({ viewport: { width: 390, height: 844 } });
-test.setTimeout(60_000);
 
 const OWNER = '09120000001';
 

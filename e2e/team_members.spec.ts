@@ -5,7 +5,6 @@ import { settle } from './screens_support';
 // A member's page, the hats sheet, the add sheet and the labour member picker, opened from a harness
 // page the way the team screen and an invoice's labour line open them, against the development server.
 test.use({ viewport: { width: 390, height: 844 } });
-test.setTimeout(60_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

@@ -5,7 +5,6 @@ import { settle } from './screens_support';
 // The translation tables screen, opened by its route name from the harness page. user-0 is the
 // development server's one translation administrator; user-1 is an ordinary owner.
 test.use({ viewport: { width: 390, height: 844 } });
-test.setTimeout(90_000);
 
 test.beforeEach(() => resetDevServer());
 

@@ -8,7 +8,6 @@ const OWNER = '09120000001';
 const SITES = 'https://*.sites.dev.test/**';
 
 test.use({ viewport: { width: 412, height: 892 } });
-test.setTimeout(60_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

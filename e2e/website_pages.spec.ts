@@ -6,7 +6,6 @@ import { openWebsiteEditor } from './website_support';
 // store-1, whose draft has the pages home, about, contact and shipping.
 
 test.use({ viewport: { width: 412, height: 892 } });
-test.setTimeout(60_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

@@ -9,7 +9,6 @@ import { openWebsiteEditor } from './website_support';
 // Sheets open and close without their slide: the tests check what the forms hold and send, and each of
 // their many sheets otherwise costs a slide in and out before a tap may land.
 test.use({ viewport: { width: 412, height: 892 }, actionTimeout: 15_000, reducedMotion: 'reduce' });
-test.setTimeout(120_000);
 
 test.beforeEach(async () => {
   await resetDevServer();
@@ -53,6 +52,8 @@ const TYPES: ReadonlyArray<[string, string | null, string]> = [
 const field = (page: Page, testId: string) => sheet(page).getByTestId(testId).first();
 
 test('add a section of each type, reopen the editor, and find the same form', async ({ page }) => {
+  // Seventeen sections, each added through its sheet and saved, then each opened again after a reload.
+  test.setTimeout(120_000);
   await openHomeSections(page);
   for (const [type, testId, text] of TYPES) {
     await page.getByTestId('website-section-add').click();

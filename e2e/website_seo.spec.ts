@@ -5,7 +5,6 @@ import { openWebsiteEditor } from './website_support';
 // store-1, whose site "nemouneh" is offered in Persian and English.
 
 test.use({ viewport: { width: 412, height: 892 } });
-test.setTimeout(60_000);
 
 test.beforeEach(async () => {
   await resetDevServer();

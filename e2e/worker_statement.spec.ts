@@ -6,7 +6,6 @@ import { checkScreen } from './first_screens_a11y_support';
 // A worker's statement on a phone: reached from the member page of the account tab's team, paid,
 // its allocations edited and a payment deleted; the self worker; a lost answer; offline; back.
 test.use({ viewport: { width: 390, height: 844 } });
-test.setTimeout(90_000);
 
 const statement = (page: Page) => page.getByTestId('worker-statement').last();
 const sheet = (page: Page) => page.getByTestId('base-bottom-sheet').last();
