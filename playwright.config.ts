@@ -25,6 +25,8 @@ export default defineConfig({
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',
     viewport: { width: 412, height: 860 },
+    // A failure under load is seldom seen twice: its picture is what is left to read.
+    screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromium,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
