@@ -1,7 +1,9 @@
 import Button from '@mui/material/Button';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { Kivo } from '@/Plugins/kivo';
 import type { HrTone } from '@/Models/Hr/hr_value_sets';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
+import { InvoiceEntryUnitLoader } from '@/Models/Invoice/invoice_entry_unit';
 import { cssColor } from '@/Utils/Color/color';
 import { readMoneyText, type MoneyTextOptions, type NumberReading } from '@/Utils/Format/money_text';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -115,6 +117,10 @@ export function Field({ label, value, onChange, testId, error, numeric = false, 
 
 /** A staff page: title, back, body and the bottom bar. The system back leaves it. */
 export function HrFrame({ testId, title, bottom, children }: { testId: string; title: string; bottom?: ReactNode; children: ReactNode }) {
+  // The amounts read in the store's entry unit, which a start straight onto a staff page has not read yet.
+  useEffect(() => {
+    if (Kivo.isRegistered(InvoiceEntryUnitLoader)) void Kivo.find(InvoiceEntryUnitLoader).ensureLoaded();
+  }, []);
   return (
     <ManagementFrame testId={testId} windowTitle={title} title={title} refuseSystemBack={false} bottom={bottom ?? null}>
       <div data-testid="hr-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 12 }}>{children}</div>

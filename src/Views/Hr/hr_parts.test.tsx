@@ -1,7 +1,10 @@
+import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Plugins/kivo';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
-import { money, readHrAmount } from './hr_parts';
+import { InvoiceEntryUnitLoader, readEntryUnitSetting } from '@/Models/Invoice/invoice_entry_unit';
+import { ok } from '@/Utils/Api/result';
+import { HrFrame, money, readHrAmount } from './hr_parts';
 
 function storeReads(unit: 'TMN' | 'IRR'): void {
   Kivo.locale = { languageCode: 'fa' };
@@ -10,6 +13,7 @@ function storeReads(unit: 'TMN' | 'IRR'): void {
 }
 
 afterEach(() => {
+  Kivo.resetInstance();
   Kivo.locale = undefined;
   InvoiceDisplayUnit.canSwitch.value = false;
   InvoiceDisplayUnit.unit.value = 'TMN';
@@ -42,5 +46,26 @@ describe('the staff amounts in the store unit', () => {
     storeReads('TMN');
     expect(readHrAmount('12.5')).toMatchObject({ ok: false, reason: 'fraction' });
     expect(readHrAmount('', { empty: 0 })).toEqual({ ok: true, value: 0 });
+  });
+});
+
+describe('a staff page opened first', () => {
+  it("reads the store's entry unit, and its amounts follow it", async () => {
+    Kivo.locale = { languageCode: 'fa' };
+    const reads: string[] = [];
+    const loader = new InvoiceEntryUnitLoader({
+      activeStoreId: () => 'store-2',
+      getInvoiceEntryUnit: async () => (reads.push('read'), ok(readEntryUnitSetting({ storeCurrency: 'IRR', invoiceEntryUnit: 'IRR' })!)),
+      setInvoiceEntryUnit: async () => ok(true as const),
+      watchStore: () => undefined,
+    });
+    Kivo.put(loader, { permanent: true });
+    render(
+      <HrFrame testId="hr-page" title="حقوق">
+        <Obx>{() => <span data-testid="amount">{money(150_000)}</span>}</Obx>
+      </HrFrame>,
+    );
+    await waitFor(() => expect(screen.getByTestId('amount').textContent).toBe('1,500,000 ریال'));
+    expect(reads).toEqual(['read']);
   });
 });
