@@ -27,6 +27,12 @@ async function serverGet(path: string): Promise<Record<string, unknown>> {
   return (await answer.json()) as Record<string, unknown>;
 }
 
+/** Past sales, and the dashboard's seeded day made rows of the sale list, so that the reports count that day too. */
+async function seedInvoiceHistory(): Promise<void> {
+  const answer = await fetch(`${devServerUrl}/__dev/invoice-history`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ store_id: 'store-1', count: 30 }) });
+  expect(answer.status).toBe(200);
+}
+
 async function openReports(page: Page, mode: ThemeMode = 'light'): Promise<void> {
   await signInAsOwner(page, mode);
   await page.getByTestId('nav-3').click();
@@ -169,6 +175,7 @@ const localToday = (page: Page) => page.evaluate(() => {
 });
 
 test("a preset's range reaches the server as the chosen days, and the figures agree with the dashboard", async ({ page }) => {
+  await seedInvoiceHistory();
   await openReports(page);
   await openSalesByPayment(page);
   await top(page).getByTestId('report-date-filter').click();
@@ -184,6 +191,7 @@ test("a preset's range reaches the server as the chosen days, and the figures ag
 });
 
 test('a late answer of the first range never replaces the answer of the range chosen after it', async ({ page }) => {
+  await seedInvoiceHistory();
   const month = (await serverGet(`/reports/sales/by-payment?from_date=${storeDayOf(new Date(Date.now() - 30 * 86_400_000))}&to_date=${storeDayOf(new Date())}`))['kpis'] as Record<string, number>;
   await openReports(page);
   await injectFault({ method: 'GET', path: '/reports/sales/by-payment', delayMs: 4000, times: 1 });
@@ -202,6 +210,7 @@ test('a late answer of the first range never replaces the answer of the range ch
 });
 
 test('a sale issued in the app counts at once in the strip and in sales by payment', async ({ page }) => {
+  await seedInvoiceHistory();
   await openReports(page);
   const before = ((await serverGet('/dashboard/'))['stats'] as Record<string, number>)['today_sales']!;
   await page.getByTestId('main-fab').click();

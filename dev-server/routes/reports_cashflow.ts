@@ -3,9 +3,8 @@ import type { ReportRoutesContext, ReportWindow } from '../report_requests';
 import { recordInstant, storeDayOf } from '../server_clock';
 import { devManualIncomes } from './accounting_logs';
 import { seedExpenses } from './expenses_seed';
-import { fromScaled } from './invoice_totals';
 import { devStoreInvoiceRows } from './invoices';
-import { METHOD_LABELS, periodOf, reportSales } from './reports_sales';
+import { METHOD_LABELS, periodOf } from './reports_sales';
 import { devWorkerPayments } from './workers';
 
 type Row = Record<string, unknown>;
@@ -50,10 +49,6 @@ export function cashMovements(store: DevStore, storeId: string): CashMovement[] 
       const at = typeof payment['payment_date'] === 'string' ? payment['payment_date'] : invoice.created_at;
       movements.push({ direction: sale && !refund ? 'in' : 'out', at, method: methodOf(payment['method']), amount, category });
     }
-  }
-  const issued = new Set(invoices.map((row) => row.id));
-  for (const seeded of reportSales(store, storeId).filter((sale) => !issued.has(sale.id) && sale.status !== 'CANCELLED')) {
-    for (const payment of seeded.payments) movements.push({ direction: 'in', at: seeded.createdAt, method: payment.method, amount: Math.round(fromScaled(payment.amount)), category: null });
   }
   for (const income of devManualIncomes(store, storeId)) movements.push({ direction: 'in', at: income.at, method: OTHER_INCOME, amount: income.amount, category: null });
   const expenses = store.slice('expenses', seedExpenses).get()[storeId];

@@ -38,11 +38,41 @@ const live = (rows: readonly Row[]) => rows.filter((row) => row['status'] !== 'C
 const lineSum = (rows: readonly Row[]) => rows.reduce((total, row) => total + sum(row['items'] as Row[], 'total_price'), 0);
 const kpis = (answer: Row) => answer['kpis'] as Row;
 
-beforeEach(async () => {
-  await call('POST', '/__dev/invoice-history', { count: 400 });
+/** Past invoices of their own for the describe it is called in, and the seeded day made rows of the list. */
+function withInvoiceHistory(): void {
+  beforeEach(async () => {
+    await call('POST', '/__dev/invoice-history', { count: 400 });
+  });
+}
+
+describe('on a reset server, without the invoice history', () => {
+  async function todaysFigures(): Promise<number[]> {
+    const today = storeDayOf(new Date());
+    const list = live((await listAll('sale', { from_date: `${today}T00:00:00.000`, to_date: `${today}T23:59:59.999` })).rows);
+    const byPayment = kpis(await call('GET', '/reports/sales/by-payment', { from_date: today, to_date: today, group_by: 'day' }));
+    const pnl = kpis(await call('GET', '/reports/pnl', { date_from: today, date_to: today, group_by: 'day' }));
+    const byCategory = kpis(await call('GET', '/reports/sales/by-category', { from_date: today, to_date: today, sort_by: 'revenue', sort_dir: 'DESC' }));
+    return [sum(list), byPayment['total_amount'], pnl['net_sales'], byCategory['total_revenue']].map(Number);
+  }
+
+  it('sales by payment, by category and profit and loss sum the sales the list holds, none at first and the one sale after it', async () => {
+    expect(await todaysFigures()).toEqual([0, 0, 0, 0]);
+    await call('POST', '/invoices', { client_reference: 'reset-1', items: [{ inventory_id: 'inv-0000001', quantity: 2, unit_price: 30_000, total_price: 60_000 }], selected_payments: [{ type: 'cash', amount: 60_000 }] });
+    expect(await todaysFigures()).toEqual([60_000, 60_000, 60_000, 60_000]);
+  });
+
+  it("today's cash flow takes in only the payments of the listed sales", async () => {
+    const today = storeDayOf(new Date());
+    const inflows = async () => Number(kpis(await call('GET', '/reports/cashflow', { from_date: today, to_date: today, group_by: 'day' }))['total_inflows']);
+    expect(await inflows()).toBe(0);
+    await call('POST', '/invoices', { client_reference: 'reset-2', items: [{ inventory_id: 'inv-0000001', quantity: 1, unit_price: 30_000, total_price: 30_000 }], selected_payments: [{ type: 'cash', amount: 30_000 }] });
+    expect(await inflows()).toBe(30_000);
+  });
 });
 
 describe('report figures agree with the screens they summarise', () => {
+  withInvoiceHistory();
+
   it.each([
     [
       "today's sales by payment and the dashboard's today_sales",
@@ -161,6 +191,8 @@ describe('report figures agree with the screens they summarise', () => {
 });
 
 describe('sales by product', () => {
+  withInvoiceHistory();
+
   const ask = (body: Row) => call('POST', '/reports/sales-by-product', { page: 1, limit: 20, group_by: 'product', include_returns: true, sort_by: 'amount', sort_dir: 'DESC', from_date: null, to_date: null, ...body });
 
   it('pages to the end with the total, each row once', async () => {
@@ -213,6 +245,8 @@ describe('sales by product', () => {
 });
 
 describe('returns, voids and purchases on the seed', () => {
+  withInvoiceHistory();
+
   it('splits the returns by their reasons, every reason counted once', async () => {
     const report = await call('GET', '/reports/sales/returns', { sort_by: 'amount', sort_dir: 'DESC', page: 1, limit: 20 });
     const reasons = report['by_reason'] as Row[];

@@ -2,7 +2,6 @@ import type { DevStore } from '../dev_store';
 import type { DevCatalogue } from '../fixtures/catalogue';
 import { indexOf } from '../fixtures/catalogue_views';
 import { devCatalogues } from '../fixtures/catalogue_store';
-import { devDashboardDays } from './dashboard_days';
 import { decimalAt, fromScaled, toScaled } from './invoice_totals';
 import { devStoreInvoiceRows, type DevInvoice } from './invoices';
 import { pageOf, sortDirOf, type ReportRoutesContext, type ReportWindow } from '../report_requests';
@@ -75,37 +74,14 @@ function saleOf(row: DevInvoice): ReportSale {
   };
 }
 
-const SEEDED_PAYMENT: Record<string, string> = { cash: 'CASH', online: 'ONLINE', bank_transfer: 'BANK_TRANSFER' };
-
 /**
  * Every sale of a store the reports see: the invoice rows the sale list pages and profit and loss reads,
- * with the returns recorded on them. The history seed (npm start) makes the dashboard's seeded day rows
- * of their own, so the list, profit and loss and these reports count them alike; without it they stay
- * the dashboard's alone, and are added here once each, so a report over today still sums what the
- * dashboard's "today_sales" sums.
+ * with the returns recorded on them, and nothing else, so every report sums what the list holds. The
+ * dashboard's seeded day is among them only once the history seed (npm start) has made it rows.
  */
 export function reportSales(store: DevStore, storeId: string): ReportSale[] {
   const issued = devStoreInvoiceRows(store, storeId).filter((row) => row._kind === 'sale');
-  const known = new Set(issued.map((row) => row.id));
-  const day = devDashboardDays(store).get()[storeId];
-  const seeded = (day?.invoices ?? [])
-    .filter((invoice) => invoice.type === 'sale' && !known.has(invoice.id))
-    .map((invoice): ReportSale => ({
-      id: invoice.id,
-      serialNumber: invoice.serial_number,
-      type: 'NORMAL',
-      status: 'PAID',
-      finalPrice: toScaled(invoice.final_price),
-      createdAt: invoice.created_at,
-      customerName: invoice.customer_name,
-      payments: [{ method: SEEDED_PAYMENT[invoice.payment_type ?? 'cash'] ?? 'CASH', amount: toScaled(invoice.final_price) }],
-      lines: [],
-      voidReason: null,
-      voidedAt: null,
-      voidedBy: null,
-      returnReason: null,
-    }));
-  return [...issued.map(saleOf), ...issued.flatMap(returnsRecordedOn), ...seeded];
+  return [...issued.map(saleOf), ...issued.flatMap(returnsRecordedOn)];
 }
 
 /** The returns recorded on a sale through the return route, each counted as a return of that day. */

@@ -31,7 +31,7 @@ const isWhole = (value: number, least: number) => Number.isInteger(value) && val
 
 export async function startShift(input: StartShiftInput, services: HrCommandServices<'startShift'>): Promise<CommandResult<true>> {
   if (!services.can('INVOICE_CREATE')) return refused('permission', 'permission_denied_for_role');
-  if (!isWhole(input.openingCash, 0)) return refused('validation', 'hr_amount_whole_toman');
+  if (!isWhole(input.openingCash, 0)) return refused('validation', 'hr_amount_whole');
   const result = await services.api.startShift(input.openingCash, input.notes.trim(), input.clientReference);
   return result.ok ? result : commandFailureOf(result, 'hr_error');
 }
@@ -39,7 +39,7 @@ export async function startShift(input: StartShiftInput, services: HrCommandServ
 export async function cashDrop(input: CashDropInput, services: HrCommandServices<'cashDrop'>): Promise<CommandResult<true>> {
   if (!services.can('INVOICE_CREATE')) return refused('permission', 'permission_denied_for_role');
   if (input.shiftId === '') return refused('validation', 'hr_error');
-  if (!isWhole(input.amount, 1)) return refused('validation', 'hr_amount_whole_toman');
+  if (!isWhole(input.amount, 1)) return refused('validation', 'hr_amount_whole');
   const result = await services.api.cashDrop(input.shiftId, input.amount, input.note.trim(), input.clientReference);
   return result.ok ? result : commandFailureOf(result, 'hr_error');
 }
@@ -49,7 +49,7 @@ export async function closeShift(input: CloseShiftInput, services: HrCommandServ
   if (!services.can('INVOICE_CREATE')) return refused('permission', 'permission_denied_for_role');
   if (input.shiftId === '') return refused('validation', 'hr_error');
   if (input.countedCash === undefined) return refused('validation', 'hr_counted_cash_required');
-  if (!isWhole(input.countedCash, 0)) return refused('validation', 'hr_amount_whole_toman');
+  if (!isWhole(input.countedCash, 0)) return refused('validation', 'hr_amount_whole');
   const result = await services.api.closeShift(input.shiftId, input.countedCash, input.clientReference);
   return result.ok ? result : commandFailureOf(result, 'hr_error');
 }

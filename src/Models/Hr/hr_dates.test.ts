@@ -20,6 +20,13 @@ describe('the staff day texts in Tehran', () => {
     ['the first of the year', '1403/1/1', '2024-03-20'],
     ['two parts', '1403/01', undefined],
     ['a month 13', '1403/13/01', undefined],
+    ['the last day of Mehr', '1403/07/30', '2024-10-21'],
+    ['a 31st of Mehr', '1403/07/31', undefined],
+    ['a 45th day', '1403/01/45', undefined],
+    ['a 30th of Esfand in a common year', '1402/12/30', undefined],
+    ['a 30th of Esfand in a leap year', '1403/12/30', '2025-03-20'],
+    ['a day 0', '1403/01/00', undefined],
+    ['four parts', '1403/01/05/1', undefined],
     ['letters', '1403/aa/01', undefined],
     ['nothing', '', undefined],
   ])('reads a Jalali day in %s', (_, text, iso) => {

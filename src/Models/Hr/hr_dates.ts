@@ -1,5 +1,5 @@
 import { Jalali } from '@/Utils/Calendar/jalali';
-import { JalaliExt } from '@/Utils/Calendar/jalali_format';
+import { JalaliExt, parseCompactDate } from '@/Utils/Calendar/jalali_format';
 import { localDateText } from '@/Utils/Calendar/local_time';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
 
@@ -13,13 +13,10 @@ export function hrDayText(date: Date): string {
 
 /** A typed or picked Jalali "yyyy/mm/dd" (any digits) as its ISO day; undefined when it is not a real day. */
 export function jalaliToIso(text: string): string | undefined {
-  const parts = toAsciiDigits(text.trim()).split('/');
-  if (parts.length !== 3 || !parts.every((part) => /^\d{1,4}$/.test(part))) return undefined;
-  const [year, month, day] = parts.map(Number) as [number, number, number];
+  const ascii = toAsciiDigits(text.trim());
+  if (!/^\d{1,4}\/\d{1,2}\/\d{1,2}$/.test(ascii)) return undefined;
   try {
-    const date = new Jalali(year, month, day);
-    if (date.year !== year || date.month !== month || date.day !== day) return undefined;
-    return hrDayText(date.toDateTime());
+    return hrDayText(parseCompactDate(ascii).toDateTime());
   } catch {
     return undefined;
   }

@@ -24,6 +24,11 @@ describe('payable amount', () => {
     [100_000, 0, 500, 500_000],
     [100_000, 150_000, 2, 0],
     [0, 0, 2, 0],
+    [1_150, 0, 13, 1_300],
+    [150_050, 0, 13, 169_557],
+    [2_350_050, 0, 13, 2_655_557],
+    [2_350_050, 50, 13, 2_655_500],
+    [1_000, 0, 2.25, 1_023],
   ])('total %d, prepay %d, interest %d → %d', (total, prepay, interest, expected) => {
     expect(payableAmount(total, prepay, interest)).toBe(expected);
   });
@@ -87,6 +92,14 @@ describe('splitting', () => {
 });
 
 describe('interest and prepayment', () => {
+  it('splits an interest that lands on half a toman as the whole toman above, and the plan adds up', () => {
+    const state = plan(1_150);
+    state.updateInterest('13');
+    expect(amounts(state, 1)).toEqual([1_300]);
+    expect(state.difference()).toBe(0);
+    expect(state.currentPlanValidationMessage()).toBeNull();
+  });
+
   it('ignores an interest that does not read and keeps the last one', () => {
     const state = plan(100_000);
     for (const text of ['', '-3', 'x']) state.updateInterest(text);

@@ -2,6 +2,7 @@ import { obs, obsBool, obsDouble, obsInt, obsString, type Rx, type RxBool, type 
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
+import { clampMoney, maxMoney, moneyOf, moneyToNumber, withPercentWhole } from '@/Utils/Money/money';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import type { PaymentMethodModel } from './payment_method_model';
 import { roundHalfAway } from './payment_rows';
@@ -26,10 +27,14 @@ export class InstallmentItem {
   constructor(readonly monthIndex: number) {}
 }
 
-/** The amount the months must add up to: the total less the prepayment, with the interest applied once, within 0 … 5 × total. */
+/**
+ * The amount the months must add up to: the total less the prepayment, with the interest applied
+ * once, in whole toman within 0 … 5 × total. Taken on exact decimals: in doubles 1,150 at 13 % is
+ * 1,299.4999…, which rounds a toman short.
+ */
 export function payableAmount(total: number, prepay: number, interestPercent: number): number {
-  const payable = (total - prepay) * (1 + interestPercent / 100);
-  return Math.min(Math.max(payable, 0), 5 * total);
+  const payable = withPercentWhole(moneyOf(total) - moneyOf(prepay), interestPercent);
+  return moneyToNumber(clampMoney(payable, 0n, maxMoney(0n, 5n * moneyOf(total))));
 }
 
 /** Splits an amount over the months at these positions: whole amounts, the first `rest` one more; a position outside the plan still counts. */

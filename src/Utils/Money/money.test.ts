@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { divRoundHalfAway, lineValue, moneyOf, moneyToNumber, moneyToWhole, percentOfWhole, scaledOfText, sumQuantities } from './money';
+import { divRoundHalfAway, lineValue, moneyOf, moneyToNumber, moneyToWhole, percentOfWhole, scaledOfText, sumQuantities, withPercentWhole } from './money';
 
 describe('sumQuantities', () => {
   it.each<[string, number[], number]>([
@@ -51,6 +51,16 @@ describe('scaled arithmetic', () => {
     [-1050, 9, -95],
   ])('%s at %s %% is a tax of %s', (base, percent, tax) => {
     expect(moneyToNumber(percentOfWhole(moneyOf(base), percent))).toBe(tax);
+  });
+
+  it.each<[number, number, number]>([
+    [1_150, 13, 1_300],
+    [2_350_050, 13, 2_655_557],
+    [1_000, 2.25, 1_023],
+    [-1_150, 13, -1_300],
+    [1_000, 0, 1_000],
+  ])('%s raised by %s %% is %s', (base, percent, raised) => {
+    expect(moneyToNumber(withPercentWhole(moneyOf(base), percent))).toBe(raised);
   });
 
   it('rounds to whole toman halves away from zero', () => {

@@ -125,6 +125,12 @@ export function percentOfWhole(amount: Money, percent: number): Money {
   return divRoundHalfAway(amount * rate, 100n * MONEY_SCALE * MONEY_SCALE) * MONEY_SCALE;
 }
 
+/** An amount raised by `percent` % (an interest), rounded to whole toman with halves away from zero. */
+export function withPercentWhole(amount: Money, percent: number): Money {
+  const rate = 100n * MONEY_SCALE + (scaledOf(percent, MONEY_DECIMALS) ?? 0n);
+  return divRoundHalfAway(amount * rate, 100n * MONEY_SCALE * MONEY_SCALE) * MONEY_SCALE;
+}
+
 export function clampMoney(amount: Money, low: Money, high: Money): Money {
   if (amount < low) return low;
   if (amount > high) return high;

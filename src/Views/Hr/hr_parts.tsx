@@ -1,8 +1,11 @@
 import Button from '@mui/material/Button';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { Kivo } from '@/Plugins/kivo';
 import type { HrTone } from '@/Models/Hr/hr_value_sets';
-import { hrAmountDigits } from '@/Models/Hr/hr_amounts';
+import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
+import { InvoiceEntryUnitLoader } from '@/Models/Invoice/invoice_entry_unit';
 import { cssColor } from '@/Utils/Color/color';
+import { readMoneyText, type MoneyTextOptions, type NumberReading } from '@/Utils/Format/money_text';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { readableShade } from '@/Utils/Color/contrast';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
@@ -23,9 +26,20 @@ export function toneColor(tone: HrTone): string {
   return cssColor(readableShade(tone === 'grey' ? ColorUtils.gray : ColorUtils[tone], ColorUtils.cardColor.value));
 }
 
-/** An amount with the currency word: "1,234 تومان". */
+/** An amount in toman as the store reads it, in its entry unit with that unit's name: "1,234 تومان", "12,340 ریال". */
 export function money(amount: number): string {
-  return `${hrAmountDigits(amount)} ${translate('toman')}`;
+  return `${InvoiceDisplayUnit.number(amount)} ${InvoiceDisplayUnit.symbol}`;
+}
+
+/**
+ * A typed amount of the staff sheets, read in the store's entry unit and given in toman: whole
+ * only, and in rial a multiple of 10, each refused with its message.
+ */
+export function readHrAmount(text: string, options: MoneyTextOptions & { empty?: number | 'refuse' } = {}): NumberReading<number> {
+  const reading = readMoneyText(text, options);
+  if (!reading.ok) return reading.reason === 'fraction' ? { ...reading, message: translate('hr_amount_whole') } : reading;
+  const toman = InvoiceDisplayUnit.parse(String(reading.value));
+  return toman === null ? { ok: false, reason: 'fraction', message: InvoiceDisplayUnit.invalidRialMessage } : { ok: true, value: toman };
 }
 
 export function Pill({ text, tone, testId }: { text: string; tone: HrTone; testId?: string }) {
@@ -103,6 +117,10 @@ export function Field({ label, value, onChange, testId, error, numeric = false, 
 
 /** A staff page: title, back, body and the bottom bar. The system back leaves it. */
 export function HrFrame({ testId, title, bottom, children }: { testId: string; title: string; bottom?: ReactNode; children: ReactNode }) {
+  // The amounts read in the store's entry unit, which a start straight onto a staff page has not read yet.
+  useEffect(() => {
+    if (Kivo.isRegistered(InvoiceEntryUnitLoader)) void Kivo.find(InvoiceEntryUnitLoader).ensureLoaded();
+  }, []);
   return (
     <ManagementFrame testId={testId} windowTitle={title} title={title} refuseSystemBack={false} bottom={bottom ?? null}>
       <div data-testid="hr-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 12 }}>{children}</div>

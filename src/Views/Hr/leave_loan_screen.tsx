@@ -15,7 +15,7 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { showPersianDatePicker } from '@/Plugins/datepicker/show_pickers';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
-import { ActionButton, Card, Centered, Field, HrFrame, hrPageLinks, HrRows, money, Pill } from './hr_parts';
+import { ActionButton, Card, Centered, Field, HrFrame, hrPageLinks, HrRows, money, Pill, readHrAmount } from './hr_parts';
 
 function TypeChips({ codes, chosen, onChoose, testId }: { codes: readonly HrCode[]; chosen: string | undefined; onChoose: (code: string | undefined) => void; testId: string }) {
   return (
@@ -88,9 +88,9 @@ function LoanSheet({ controller }: { controller: LeaveLoanController }) {
   const [reason, setReason] = useState('');
   const [amountError, setAmountError] = useState<string | undefined>(undefined);
   const submit = async () => {
-    const readAmount = readMoneyText(amount, { min: 1 });
+    const readAmount = readHrAmount(amount, { min: 1 });
     const readCount = readMoneyText(installments, { min: 1 });
-    if (!readAmount.ok) return setAmountError(readAmount.reason === 'fraction' ? translate('hr_amount_whole_toman') : readAmount.message);
+    if (!readAmount.ok) return setAmountError(readAmount.message);
     if (await controller.fileLoan({ employeeId: employeeId === '' ? undefined : employeeId, type, amount: readAmount.value, installments: readCount.ok ? readCount.value : 0, startText: start, reason })) Kivo.back();
   };
   return (

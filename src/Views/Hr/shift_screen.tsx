@@ -8,11 +8,10 @@ import { jalaliDateText } from '@/Models/Hr/hr_dates';
 import { hrLabel, SHIFT_STATUSES, shiftTone } from '@/Models/Hr/hr_value_sets';
 import { HrApi } from '@/Utils/Api/routes/hr_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { readMoneyText } from '@/Utils/Format/money_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { ViewUtils } from '@/Widgets/view_utils';
-import { ActionButton, Card, Centered, Field, HrFrame, hrPageLinks, money, Pill, Stat } from './hr_parts';
+import { ActionButton, Card, Centered, Field, HrFrame, hrPageLinks, money, Pill, readHrAmount, Stat } from './hr_parts';
 
 function ReportLines({ report, closing }: { report: ShiftReport; closing: boolean }) {
   return (
@@ -66,11 +65,11 @@ function AmountSheet({ label, testId, empty, least, withNote, button, onSubmit, 
   const [text, setText] = useState('');
   const [note, setNote] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
-  const live = readMoneyText(text, { empty: 0 });
+  const live = readHrAmount(text, { empty: 0 });
   const submit = () => {
-    const reading = readMoneyText(text, { empty, min: least });
+    const reading = readHrAmount(text, { empty, min: least });
     if (!reading.ok) {
-      setError(reading.reason === 'empty' && emptyMessage !== undefined ? emptyMessage : reading.reason === 'fraction' ? translate('hr_amount_whole_toman') : reading.message);
+      setError(reading.reason === 'empty' && emptyMessage !== undefined ? emptyMessage : reading.message);
       return;
     }
     onSubmit(reading.value, note.trim());

@@ -4,10 +4,13 @@ import { Kivo, RxList } from '@/Plugins/kivo';
 import { UnitMiniDto, WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 import type { VariantInventoryPerWarehouse } from '@/Models/Inventory/variant_inventory_per_warehouse';
 import { WarehouseStock } from '@/Models/Inventory/warehouse_stock';
+import { provideFinanceStore } from '@/Utils/Calendar/finance_dates';
 import { Jalali } from '@/Utils/Calendar/jalali';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { expiryPickerBounds, InventoryPerWarehouseTabView } from './stock_editor_sheet';
 
 afterEach(() => {
+  provideFinanceStore(() => undefined);
   Kivo.resetInstance();
   vi.restoreAllMocks();
 });
@@ -15,12 +18,12 @@ afterEach(() => {
 const warehouses = [new WarehouseMiniDto('wh-1', 'مرکزی', ''), new WarehouseMiniDto('wh-2', 'شعبه', ''), new WarehouseMiniDto('wh-3', 'سوم', '')];
 const stock = new RxList([new WarehouseStock('wh-1', 'مرکزی', 12, '900', null, null), new WarehouseStock('wh-2', 'شعبه', 2.5, '', null, 'B1')]);
 
-function renderEditor(requireQuantity: boolean) {
+function renderEditor(requireQuantity: boolean, inventories = stock) {
   const submitted: VariantInventoryPerWarehouse[][] = [];
   render(
     <InventoryPerWarehouseTabView
       warehouses={warehouses}
-      inventories={stock}
+      inventories={inventories}
       unit={new UnitMiniDto('unit-1', 'عدد', 'pcs')}
       onSubmit={(rows) => void submitted.push(rows)}
       showCancel
@@ -74,5 +77,16 @@ describe('the expiry date picker', () => {
     ]);
     const stored = new Date(2026, 5, 1);
     expect(day(expiryPickerBounds(now, stored).initialDate)).toBe(stored.toDateString());
+  });
+});
+
+describe('the expiry date in the store calendar', () => {
+  it.each([
+    ['gregorian', '2025/03/20'],
+    ['jalali', '1403/12/30'],
+  ])('a %s store reads the row expiry as %s', (calendarType, text) => {
+    provideFinanceStore(() => ({ calendarType }));
+    renderEditor(true, new RxList([new WarehouseStock('wh-1', 'مرکزی', 12, '', new Date(2025, 2, 20), null)]));
+    expect(screen.getByTestId('expiry-date-text').textContent).toBe(toLocaleDigits(text));
   });
 });

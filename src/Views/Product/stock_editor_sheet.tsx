@@ -13,6 +13,7 @@ import type { DraftTextField } from '@/Models/Inventory/draft_fields';
 import type { UnitMiniDto, WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 import { VariantInventoryPerWarehouse } from '@/Models/Inventory/variant_inventory_per_warehouse';
 import type { WarehouseStock } from '@/Models/Inventory/warehouse_stock';
+import { financeFormatDate } from '@/Utils/Calendar/finance_dates';
 import { Jalali } from '@/Utils/Calendar/jalali';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
@@ -43,11 +44,6 @@ function useMirroredField(field: DraftTextField): MyTextController {
     return () => workers.forEach((worker) => worker.dispose());
   }, [controller, field]);
   return controller;
-}
-
-function jalaliText(date: Date): string {
-  const day = Jalali.fromDateTime(date);
-  return toLocaleDigits(`${day.year}/${day.month}/${day.day}`);
 }
 
 /** The date picker between today − 30 and today + 3650 days, opening at the row's date or a year ahead. */
@@ -116,7 +112,7 @@ function ExpiryBatchSection({ row }: { row: VariantInventoryPerWarehouse }) {
               >
                 {date ? (
                   <>
-                    <span data-testid="expiry-date-text" style={{ color: ColorUtils.orange.css, fontSize: 12, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{jalaliText(date)}</span>
+                    <span data-testid="expiry-date-text" style={{ color: ColorUtils.orange.css, fontSize: 12, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{toLocaleDigits(financeFormatDate(date))}</span>
                     <span
                       role="button"
                       aria-label={translate('product_clear_date')}

@@ -9,6 +9,7 @@ import type { UnitMiniDto } from '@/Models/Inventory/reference_records';
 import { StockAlertSettings } from '@/Models/Inventory/stock_alert';
 import type { VariantDetailsModel, VariantWarehouseStock } from '@/Models/Inventory/variant_details';
 import { editedVariant, editPriceText } from '@/Models/Product/variant_edit_form';
+import { financeFormatDate } from '@/Utils/Calendar/finance_dates';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
@@ -42,16 +43,12 @@ function currentStockLabel(variant: VariantDetailsModel, isNew: boolean): string
   return unit === '' ? amount : `${amount} ${unit}`;
 }
 
-function formatDate(date: Date): string {
-  return toLocaleDigits(`${date.getFullYear()}/${date.getMonth() + 1}/${date.getDate()}`);
-}
-
 function ExpiryLine({ row }: { row: VariantWarehouseStock }) {
   const days = row.daysUntilExpiry;
   const expired = days !== null && days < 1;
   const critical = days !== null && days >= 1 && days <= CRITICAL_DAYS;
   const tone = expired || critical ? ColorUtils.red : ColorUtils.orange;
-  const text = expired ? translate('expired') : days !== null ? `${toLocaleDigits(String(days))} ${translate('days')}` : formatDate(row.expiryDate!);
+  const text = expired ? translate('expired') : days !== null ? `${toLocaleDigits(String(days))} ${translate('days')}` : toLocaleDigits(financeFormatDate(row.expiryDate!));
   return (
     <div data-testid="expiry-line" style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
       <span style={{ flex: 1, fontSize: 13 }}>{row.warehouseName}</span>

@@ -101,6 +101,7 @@ describe('allowedLink', () => {
     ['http://example.com', 'http://example.com/'],
     ['mailto:a@b.c', 'mailto:a@b.c'],
     ['tel:+98912', 'tel:+98912'],
+    ['sms:+98912', 'sms:+98912'],
     ['javascript:alert(1)', undefined],
     ['JavaScript:alert(1)', undefined],
     ['data:text/html,<b>x</b>', undefined],

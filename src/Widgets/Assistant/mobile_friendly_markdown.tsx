@@ -7,7 +7,7 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { parseMarkdownBlocks, plainCellText, type MarkdownTable } from './markdown_blocks';
 
 /** Addresses an answer may link to; anything else (javascript:, data:, file:) stays plain text. */
-const LINK_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:'];
+const LINK_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:', 'sms:'];
 
 export function allowedLink(href: string | undefined): string | undefined {
   if (href === undefined) return undefined;
@@ -96,8 +96,9 @@ export function markdownSegments(text: string): string[] {
 /** Raw HTML is never rendered: without a raw-HTML plugin the renderer shows it as its own text. */
 const MarkdownSegment = memo(
   function MarkdownSegment({ text, styles }: { text: string; styles: MarkdownStyles; stylesKey: string }) {
+    // The renderer's own filter would empty tel: and sms: before the components see them: the one list above decides.
     return (
-      <Markdown remarkPlugins={[remarkGfm]} components={components(styles)}>
+      <Markdown remarkPlugins={[remarkGfm]} components={components(styles)} urlTransform={allowedLink}>
         {text}
       </Markdown>
     );

@@ -128,6 +128,33 @@ describe('preparing a sale', () => {
     expect(services.calls).toEqual(['stock پیراهن', 'stock جوراب', 'customers علی رضایی']);
   });
 
+  it.each([
+    ['Persian', '۰۹۱۲۰۰۰۰۰۰۱'],
+    ['Arabic-Indic', '٠٩١٢٠٠٠٠٠٠١'],
+    ['ASCII', '09120000001'],
+  ])('finds the customer of a mobile in %s digits', async (_script, mobile) => {
+    const services = fake();
+    const preparation = await confirmed(await new CreateInvoiceWithItemsTool(services).prepare({ items_json: twoLines, customer_mobile: mobile }));
+    expect(preparation.shown['customer_name']).toBe('علی رضایی');
+    await preparation.run();
+    expect(services.bodies[0]?.['customer_id']).toBe('c-1');
+  });
+
+  it('finds a stored row written in Persian digits by a name and a mobile in ASCII', async () => {
+    const services = fake();
+    services.customers = [{ id: 'c-2', name: 'نرگس رضایی ۹', mobile: '۰۹۱۲۰۰۰۰۰۰۲' }];
+    expect((await confirmed(await new CreateInvoiceWithItemsTool(services).prepare({ items_json: twoLines, customer_name: 'نرگس رضایی 9' }))).shown['customer_name']).toBe('نرگس رضایی ۹');
+    expect((await confirmed(await new CreateInvoiceWithItemsTool(services).prepare({ items_json: twoLines, customer_mobile: '09120000002' }))).shown['customer_name']).toBe('نرگس رضایی ۹');
+  });
+
+  it('registers a new customer with a Persian-digit mobile in ASCII digits', async () => {
+    const services = fake();
+    const preparation = await confirmed(await new CreateInvoiceWithItemsTool(services).prepare({ items_json: twoLines, customer_name: 'سارا', customer_mobile: '۰۹۳۵' }));
+    expect(preparation.shown['customer_mobile']).toBe('0935');
+    await preparation.run();
+    expect(services.calls).toContain('create customer {"name":"سارا","mobile":"0935","client_reference":"customer-ref-1"}');
+  });
+
   it('says a customer not found will be registered, and registers them only on approval', async () => {
     const services = fake();
     const preparation = await confirmed(await new CreateInvoiceWithItemsTool(services).prepare({ items_json: twoLines, customer_name: 'سارا', customer_mobile: '0935' }));

@@ -7,6 +7,7 @@ import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { lineValue, moneyOf, moneyToNumber, type Money } from '@/Utils/Money/money';
+import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
 import { resolveInvoiceItem, type ResolvedLine, type StockLookup } from './invoice_lines';
@@ -165,15 +166,19 @@ export class CreateInvoiceWithItemsTool extends BaseTool {
     const id = optStr(parameters['customer_id']);
     if (id !== undefined) return { kind: 'given', id };
     const name = optStr(parameters['customer_name']);
-    const mobile = optStr(parameters['customer_mobile']);
+    // The model writes digits in any script, and stored rows may too: both sides compare in ASCII,
+    // and a new customer's mobile is kept in ASCII as the server keeps it.
+    const typedMobile = optStr(parameters['customer_mobile']);
+    const mobile = typedMobile === undefined ? undefined : toAsciiDigits(typedMobile);
     if (name === undefined && mobile === undefined) return { kind: 'walk_in' };
     const search = (name ?? mobile)!;
     const page = await this.services.searchCustomers(search);
     if (!page.ok) throw new ToolFormatError(translate('assistant_tools_sale_customer_search_failed'));
-    const wanted = search.toLowerCase();
+    const wanted = toAsciiDigits(search).toLowerCase();
     for (const row of page.value.items) {
       const rowName = optStr(row['name']) ?? '';
-      const matches = (name !== undefined && rowName.toLowerCase() === wanted) || (mobile !== undefined && optStr(row['mobile']) === mobile);
+      const rowMobile = optStr(row['mobile']);
+      const matches = (name !== undefined && toAsciiDigits(rowName).toLowerCase() === wanted) || (mobile !== undefined && rowMobile !== undefined && toAsciiDigits(rowMobile) === mobile);
       const rowId = optStr(row['id']);
       if (matches && rowId !== undefined) return { kind: 'found', id: rowId, name: rowName || search };
     }

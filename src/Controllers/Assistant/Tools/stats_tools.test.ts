@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { fakeReportServices, type Reply } from './report_tool_test_support';
+import { GetInvoiceSummaryTool } from './store_overview_tools';
+import { ToolExecutor } from './tool_executor';
+import { ToolRegistry } from './tool_registry';
 import { GetBusinessInsightsTool, GetCustomerStatsTool, GetDashboardTool, GetLowStockAlertsTool, GetLowStockProductsTool, GetProductStatsTool, GetSalesStatsTool, GetTopSellingProductsTool } from './stats_tools';
 
 const ui = (data: JsonMap | undefined) => (data?.['__ui__'] ?? {}) as { children: JsonMap[] };
@@ -90,6 +93,21 @@ describe('get_sales_stats', () => {
   ])('fails on %s', async (_, reply) => {
     const { services } = fakeReportServices({ salesSummary: reply });
     expect((await new GetSalesStatsTool(services).execute({})).message).toBe('خطا در دریافت آمار فروش');
+  });
+});
+
+describe('the sales totals and the invoice right', () => {
+  it.each([['get_sales_stats'], ['get_invoice_summary']])('%s is refused to a role without the invoice lists, and asks nothing', async (name) => {
+    const { services, calls } = fakeReportServices({ salesSummary: [200, { total_amount: 1500000, invoice_count: 6 }] });
+    const registry = new ToolRegistry();
+    registry.registerTool(new GetSalesStatsTool(services));
+    registry.registerTool(new GetInvoiceSummaryTool(services));
+    const asked: string[] = [];
+    const executor = new ToolExecutor(registry, { confirm: async () => true, screenIsShown: () => true, guard: (right) => (asked.push(right), right !== 'SEE_INVOICES') });
+    const result = await executor.executeAuto({}, name);
+    expect([result.success, result.errorDetails]).toEqual([false, 'permission_denied']);
+    expect(asked).toEqual(['SEE_INVOICES']);
+    expect(calls).toEqual([]);
   });
 });
 

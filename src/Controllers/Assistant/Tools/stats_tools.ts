@@ -172,6 +172,8 @@ export class GetProductStatsTool extends StatsTool {
 export class GetSalesStatsTool extends StatsTool {
   readonly name = 'get_sales_stats';
   readonly icon: ToolIcon = 'trending_up';
+  // The same totals as the invoice summary, so the same right as the invoice lists.
+  override readonly permission = 'SEE_INVOICES';
   get description(): string {
     return translate('insight_tools_sales_stats_description');
   }

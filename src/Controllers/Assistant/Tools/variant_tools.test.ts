@@ -56,8 +56,26 @@ describe('variant tools', () => {
     expect(calls.at(-1)).toEqual(['updateVariant', ['v/1', { sale_price: 150.5, stock_alert_type: 'out_of_stock' }]]);
   });
 
+  it.each<[string, JsonMap, JsonMap]>([
+    ['the schema names', { price: 150_000, cost_price: '۹۰٬۰۰۰' }, { sale_price: 150_000, purchase_price: 90_000 }],
+    ['the route names', { sale_price: 150_000, purchase_price: 90_000 }, { sale_price: 150_000, purchase_price: 90_000 }],
+    ['both, the schema name first', { price: 150_000, sale_price: 1 }, { sale_price: 150_000 }],
+  ])('takes the prices by %s', async (_case, prices, sent) => {
+    const { tool, calls } = fakes();
+    const preparation = await tool('update_variant').prepare!({ variant_id: 'v-2', ...prices });
+    if (preparation.kind !== 'confirm') throw new Error(preparation.result.message);
+    await preparation.run();
+    expect(calls.at(-1)).toEqual(['updateVariant', ['v-2', sent]]);
+  });
+
+  it('names the prices in its schema as price and cost_price', () => {
+    const properties = fakes().tool('update_variant').parametersSchema['properties'] as JsonMap;
+    expect(['price', 'cost_price'].every((key) => key in properties)).toBe(true);
+  });
+
   it.each([
     ['no change', { variant_id: 'v-2' }, 'هیچ فیلدی'],
+    ['an unreadable price', { variant_id: 'v-2', price: 'گران' }, '«price»'],
     ['an unreadable price', { variant_id: 'v-2', sale_price: 'گران' }, '«sale_price»'],
     ['a product without a variant name', { product_name: 'تیشرت', sale_price: 1 }, 'وریانت موردنظر یافت نشد'],
     ['a variant name that is only near', { product_name: 'تیشرت', variant_name: 'آبی', sale_price: 1 }, 'وریانت موردنظر یافت نشد'],

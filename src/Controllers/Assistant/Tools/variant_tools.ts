@@ -107,8 +107,8 @@ export class UpdateVariantTool extends VariantChangeTool {
       variant_id: prop('string', translate('commerce_tools_variant_id')),
       variant_name: prop('string', translate('commerce_tools_variant_name')),
       name: prop('string', translate('commerce_tools_update_variant_new_name')),
-      sale_price: prop('number', translate('commerce_tools_update_variant_price')),
-      purchase_price: prop('number', translate('commerce_tools_update_variant_cost')),
+      price: prop('number', translate('commerce_tools_update_variant_price')),
+      cost_price: prop('number', translate('commerce_tools_update_variant_cost')),
       sku: prop('string', translate('commerce_tools_update_variant_sku')),
       low_stock_threshold: prop('number', translate('commerce_tools_update_variant_threshold')),
       stock_alert_enabled: prop('boolean', translate('commerce_tools_update_variant_alert')),
@@ -118,10 +118,12 @@ export class UpdateVariantTool extends VariantChangeTool {
 
   async prepare(parameters: JsonMap): Promise<ToolPreparation> {
     const changes: JsonMap = {};
-    // The keys the variant route reads, as the variant editor sends them.
+    // The keys the variant route reads, as the variant editor sends them. The schema names the prices
+    // "price" and "cost_price"; the route's own names, which callers sent before, are still taken.
     if (optStr(parameters['name']) !== undefined) changes['variant_name'] = optStr(parameters['name'])!;
-    for (const [from, to] of [['sale_price', 'sale_price'], ['purchase_price', 'purchase_price'], ['low_stock_threshold', 'low_stock_threshold']] as const) {
-      if (!given(parameters, from)) continue;
+    const numbers = [['price', 'sale_price'], ['sale_price', 'sale_price'], ['cost_price', 'purchase_price'], ['purchase_price', 'purchase_price'], ['low_stock_threshold', 'low_stock_threshold']] as const;
+    for (const [from, to] of numbers) {
+      if (!given(parameters, from) || to in changes) continue;
       const value = toolNumber(parameters[from]);
       if (!(value >= 0)) return answered(ToolResult.error(tp('commerce_tools_number_invalid', { name: from })));
       changes[to] = value;

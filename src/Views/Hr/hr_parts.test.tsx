@@ -1,0 +1,71 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Kivo, Obx } from '@/Plugins/kivo';
+import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
+import { InvoiceEntryUnitLoader, readEntryUnitSetting } from '@/Models/Invoice/invoice_entry_unit';
+import { ok } from '@/Utils/Api/result';
+import { HrFrame, money, readHrAmount } from './hr_parts';
+
+function storeReads(unit: 'TMN' | 'IRR'): void {
+  Kivo.locale = { languageCode: 'fa' };
+  InvoiceDisplayUnit.canSwitch.value = true;
+  InvoiceDisplayUnit.unit.value = unit;
+}
+
+afterEach(() => {
+  Kivo.resetInstance();
+  Kivo.locale = undefined;
+  InvoiceDisplayUnit.canSwitch.value = false;
+  InvoiceDisplayUnit.unit.value = 'TMN';
+});
+
+describe('the staff amounts in the store unit', () => {
+  it.each([
+    ['TMN', 1_500_000, '1,500,000 تومان'],
+    ['TMN', -10_000, '-10,000 تومان'],
+    ['IRR', 1_500_000, '15,000,000 ریال'],
+    ['IRR', -10_000, '-100,000 ریال'],
+  ] as const)('a %s store shows %d as %s', (unit, amount, text) => {
+    storeReads(unit);
+    expect(money(amount)).toBe(text);
+  });
+
+  it.each([
+    ['TMN', '150,000', 150_000],
+    ['IRR', '1,500,000', 150_000],
+    ['IRR', '۱۰', 1],
+  ] as const)('a %s store reads a typed %s as %d toman', (unit, text, toman) => {
+    storeReads(unit);
+    expect(readHrAmount(text)).toEqual({ ok: true, value: toman });
+  });
+
+  it('refuses a rial amount that is no whole toman, and a fraction in either unit', () => {
+    storeReads('IRR');
+    expect(readHrAmount('1,505')).toMatchObject({ ok: false, message: InvoiceDisplayUnit.invalidRialMessage });
+    expect(readHrAmount('12.5')).toMatchObject({ ok: false, reason: 'fraction', message: 'مبلغ را بدون اعشار وارد کنید' });
+    storeReads('TMN');
+    expect(readHrAmount('12.5')).toMatchObject({ ok: false, reason: 'fraction' });
+    expect(readHrAmount('', { empty: 0 })).toEqual({ ok: true, value: 0 });
+  });
+});
+
+describe('a staff page opened first', () => {
+  it("reads the store's entry unit, and its amounts follow it", async () => {
+    Kivo.locale = { languageCode: 'fa' };
+    const reads: string[] = [];
+    const loader = new InvoiceEntryUnitLoader({
+      activeStoreId: () => 'store-2',
+      getInvoiceEntryUnit: async () => (reads.push('read'), ok(readEntryUnitSetting({ storeCurrency: 'IRR', invoiceEntryUnit: 'IRR' })!)),
+      setInvoiceEntryUnit: async () => ok(true as const),
+      watchStore: () => undefined,
+    });
+    Kivo.put(loader, { permanent: true });
+    render(
+      <HrFrame testId="hr-page" title="حقوق">
+        <Obx>{() => <span data-testid="amount">{money(150_000)}</span>}</Obx>
+      </HrFrame>,
+    );
+    await waitFor(() => expect(screen.getByTestId('amount').textContent).toBe('1,500,000 ریال'));
+    expect(reads).toEqual(['read']);
+  });
+});
