@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { screenPermissionsByRole } from '../src/Controllers/Store/store_permissions';
 import { devAccounts, type DevAccount } from './accounts';
 import type { DevStore } from './dev_store';
@@ -85,6 +86,32 @@ export function roleMayWrite(area: WriteArea, role: string): boolean {
   return MAY_DO_EVERYTHING.includes(role) || (WRITERS[area] as readonly string[]).includes(role);
 }
 
+/** Figures of what a person is paid: the base salary, a payslip's earnings and deductions, and their sums. */
+const PAY_FIELDS = new Set([
+  'base_salary', 'gross_salary', 'net_salary', 'total_deductions', 'total_gross_salary', 'total_net_salary', 'housing_allowance', 'food_allowance',
+  'overtime_amount', 'bonus', 'insurance_employee', 'tax_amount', 'loan_deduction', 'last_payslip_net',
+]);
+
+/** Whether a role sees everyone's pay: the roles whose screens in the app's role table include the staff records. */
+function roleMaySeePay(role: string): boolean {
+  return MAY_DO_EVERYTHING.includes(role) || rolesWithScreen('hr_view').includes(role);
+}
+
+/** Whether a record is about this user: its own `user_id`, or that of the employee it names. */
+function isAbout(record: Record<string, unknown>, userId: string): boolean {
+  const employee = record['employee'];
+  return record['user_id'] === userId || (typeof employee === 'object' && employee !== null && (employee as Record<string, unknown>)['user_id'] === userId);
+}
+
+/** An answer with the pay figures of everyone but the user left out, at any depth. */
+function withoutOthersPay(value: unknown, userId: string): unknown {
+  if (Array.isArray(value)) return value.map((entry) => withoutOthersPay(entry, userId));
+  if (typeof value !== 'object' || value === null) return value;
+  const record = value as Record<string, unknown>;
+  if (isAbout(record, userId)) return record;
+  return Object.fromEntries(Object.entries(record).filter(([key]) => !PAY_FIELDS.has(key)).map(([key, entry]) => [key, withoutOthersPay(entry, userId)]));
+}
+
 export const NOT_A_MEMBER_MESSAGE = 'به این فروشگاه دسترسی ندارید';
 export const NO_STORE_MESSAGE = 'فروشگاهی انتخاب نشده است';
 export const ROLE_MAY_NOT_WRITE_MESSAGE = 'این عملیات برای نقش شما مجاز نیست';
@@ -111,6 +138,11 @@ export interface DevAccess {
   user(handler: (c: Context, account: DevAccount) => Answer): (c: Context) => Answer;
   /** A store route that reads: a member of the store named by "X-Store-Id", in any role. */
   reads(handler: (c: Context, member: StoreMember) => Answer): (c: Context) => Answer;
+  /**
+   * A store route that reads people (the team, the staff records, payroll): any member, but the pay
+   * figures of others only reach a role that sees pay.
+   */
+  readsPeople(handler: (c: Context, member: StoreMember) => Answer): (c: Context) => Answer;
   /** A store route that changes data: a member whose role may write in that area. */
   writes(area: WriteArea, handler: (c: Context, member: StoreMember) => Answer): (c: Context) => Answer;
 }
@@ -148,6 +180,11 @@ export function devAccess(store: DevStore): DevAccess {
       return account ? handler(c, account) : unauthorized(c);
     },
     reads: (handler) => storeRoute(undefined, handler),
+    readsPeople: (handler) => storeRoute(undefined, async (c, member) => {
+      const answer = await handler(c, member);
+      if (roleMaySeePay(member.role) || !(answer.headers.get('content-type') ?? '').includes('json')) return answer;
+      return c.json(withoutOthersPay(await answer.json(), member.account.user.id), answer.status as ContentfulStatusCode);
+    }),
     writes: (area, handler) => storeRoute(area, handler),
   };
 }

@@ -8,11 +8,12 @@ import { cleanName, NAME_MAX_LENGTH, nameLength } from '../src/Utils/name_rule';
 import type { DevCatalogue } from './fixtures/catalogue';
 import { indexOf } from './fixtures/catalogue_views';
 import { decimalAt } from './routes/invoice_totals';
+import { recordInstant } from './server_clock';
 
 type Row = Record<string, unknown>;
 
 /** A count or limit as the messages write it: Persian digits, grouped by three. */
-function persianNumber(value: number): string {
+export function persianNumber(value: number): string {
   return String(value)
     .replace(/\B(?=(\d{3})+(?!\d))/g, '٬')
     .replace(/\d/g, (digit) => String.fromCharCode(0x06f0 + Number(digit)));
@@ -50,6 +51,67 @@ export function priceProblem(value: unknown, label: string): string | undefined 
   return undefined;
 }
 
+/** A figure that may be a fraction or below zero (a margin, a rate), within the money field's cap either way. */
+export function magnitudeProblem(value: unknown, label: string): string | undefined {
+  if (typeof value !== 'number') return undefined;
+  if (!Number.isFinite(value) || Math.abs(value) > MONEY_FIELD_MAX) return `${label} حداکثر ${persianNumber(MONEY_FIELD_MAX)} است`;
+  return undefined;
+}
+
+/** A quantity of a line or a stock: a number above 0, at most the line maximum, and whole where the unit is counted whole. */
+export function quantityProblem(value: unknown, label: string, whole: boolean): string | undefined {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return `${label} عدد نیست`;
+  if (value <= 0) return `${label} باید بیشتر از صفر باشد`;
+  if (value > LINE_QUANTITY_MAX) return `${label} حداکثر ${persianNumber(LINE_QUANTITY_MAX)} است`;
+  if (whole && !Number.isInteger(value)) return `${label} برای این واحد باید عدد صحیح باشد`;
+  return undefined;
+}
+
+/** A name that must be given: blank, or invisible characters alone, is none. */
+export function requiredNameProblem(value: unknown, label: string): string | undefined {
+  if (keptName(value) === '') return `${label} الزامی است`;
+  return nameProblem(value, label);
+}
+
+/** The longest note or description a route keeps; a form's own cap is shorter. */
+const NOTE_MAX_LENGTH = 1000;
+
+/** A note or description longer than any the app's forms take. A value that is not a text is the route's own rule. */
+export function noteProblem(value: unknown, label: string): string | undefined {
+  if (typeof value !== 'string' || [...value].length <= NOTE_MAX_LENGTH) return undefined;
+  return `${label} حداکثر ${persianNumber(NOTE_MAX_LENGTH)} نویسه است`;
+}
+
+/**
+ * A day, or a time on a day, that the calendar holds: "2026-13-40" and "2026-02-30" are refused, where
+ * a parse of the text alone would roll the latter over into March. A value that is not a text is the
+ * route's own rule (some days are required, some may be left out).
+ */
+export function dayProblem(value: unknown, label: string): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?:$|T)/.exec(value.trim());
+  const refused = `${label} روز معتبری نیست`;
+  if (!match) return refused;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const calendar = new Date(Date.UTC(year, month - 1, day));
+  if (calendar.getUTCFullYear() !== year || calendar.getUTCMonth() !== month - 1 || calendar.getUTCDate() !== day) return refused;
+  return Number.isNaN(recordInstant(value)) ? refused : undefined;
+}
+
+/** A value of a fixed list (a type, a status). Absent is the route's own rule. */
+export function choiceProblem(value: unknown, allowed: readonly string[], label: string): string | undefined {
+  if (value === undefined) return undefined;
+  return typeof value === 'string' && allowed.includes(value) ? undefined : `${label} نامعتبر است`;
+}
+
+/** A point on the map: a latitude within ±90 and a longitude within ±180. Either left out or null is no point. */
+export function pointProblem(latitude: unknown, longitude: unknown): string | undefined {
+  const outside = (value: unknown, limit: number) => value !== undefined && value !== null && (typeof value !== 'number' || !Number.isFinite(value) || Math.abs(value) > limit);
+  if (outside(latitude, 90)) return 'عرض جغرافیایی باید بین ۹۰- و ۹۰ باشد';
+  if (outside(longitude, 180)) return 'طول جغرافیایی باید بین ۱۸۰- و ۱۸۰ باشد';
+  return undefined;
+}
+
 /**
  * A mobile as it is kept: Persian and Arabic digits folded, blanks, dashes and brackets dropped.
  * Null for none given; undefined when what is left is not a phone number, which is refused.
@@ -78,11 +140,9 @@ export function invoiceBodyProblem(body: Row, stepOf: (inventoryId: string) => n
     if (typeof entry !== 'object' || entry === null) return `${line} فاکتور خوانا نیست`;
     const item = entry as Row;
     const quantity = item['quantity'];
-    if (typeof quantity !== 'number' || !Number.isFinite(quantity)) return `مقدار ${line} عدد نیست`;
-    if (quantity <= 0) return `مقدار ${line} باید بیشتر از صفر باشد`;
-    if (quantity > LINE_QUANTITY_MAX) return `مقدار ${line} حداکثر ${persianNumber(LINE_QUANTITY_MAX)} است`;
     const step = stepOf(String(item['inventory_id'] ?? ''));
-    if (step !== undefined && isWholeStep(step) && !Number.isInteger(quantity)) return `مقدار ${line} برای این واحد باید عدد صحیح باشد`;
+    const quantityRefused = quantityProblem(quantity, `مقدار ${line}`, step !== undefined && isWholeStep(step));
+    if (quantityRefused !== undefined) return quantityRefused;
     const price = item['unit_price'];
     if (typeof price === 'number' && price < 0) return `قیمت ${line} نمی‌تواند منفی باشد`;
     if (typeof price === 'number' && (!Number.isFinite(price) || price > MONEY_FIELD_MAX)) return `قیمت ${line} حداکثر ${persianNumber(MONEY_FIELD_MAX)} تومان است`;

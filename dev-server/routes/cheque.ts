@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { dayProblem, keptName, nameProblem, noteProblem, priceProblem, requiredNameProblem } from '../body_checks';
 import { devAccess } from '../access';
 import type { DevRouteModule } from '../app';
 import { jsonBody, pathParam } from '../request_input';
@@ -18,14 +19,24 @@ const text = (value: unknown): string => (typeof value === 'string' ? value.trim
 type Fields = Pick<DevCheque, 'title' | 'party' | 'amount' | 'due_date' | 'remind'>;
 type Checked<T> = { ok: true; fields: T } | { ok: false; message: string; field: string };
 
-function chequeFields(body: Record<string, unknown>): Checked<Fields> {
+/**
+ * The fields of a cheque. The cheque form always names its cheque; an instalment run may leave the
+ * title to the server, so there only a title that is given must be a name.
+ */
+function chequeFields(body: Record<string, unknown>, titleRequired = true): Checked<Fields> {
+  const title = (titleRequired ? requiredNameProblem : nameProblem)(body['title'], 'عنوان چک');
+  if (title !== undefined) return { ok: false, message: title, field: 'title' };
   const amount = body['amount'];
   if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount < 1) return { ok: false, message: 'مبلغ چک معتبر نیست', field: 'amount' };
+  const tooMuch = priceProblem(amount, 'مبلغ چک');
+  if (tooMuch !== undefined) return { ok: false, message: tooMuch, field: 'amount' };
   const due = text(body['due_date']);
-  if (!ZONE_LESS_TIME.test(due) || !Number.isFinite(recordInstant(due))) return { ok: false, message: 'تاریخ سررسید معتبر نیست', field: 'due_date' };
+  if (!ZONE_LESS_TIME.test(due) || !Number.isFinite(recordInstant(due)) || dayProblem(due, 'تاریخ سررسید') !== undefined) return { ok: false, message: 'تاریخ سررسید معتبر نیست', field: 'due_date' };
+  const party = nameProblem(body['party'], 'نام طرف چک');
+  if (party !== undefined) return { ok: false, message: party, field: 'party' };
   const remind = body['remind_days_before'];
   if (typeof remind !== 'number' || !Number.isSafeInteger(remind) || remind < 0) return { ok: false, message: 'فاصله یادآوری معتبر نیست', field: 'remind_days_before' };
-  return { ok: true, fields: { title: text(body['title']), party: text(body['party']), amount, due_date: due, remind } };
+  return { ok: true, fields: { title: keptName(body['title']), party: keptName(body['party']), amount, due_date: due, remind } };
 }
 
 function typeOf(value: unknown): DevCheque['type'] | undefined {
@@ -108,7 +119,7 @@ const chequeRoutes: DevRouteModule = ({ app, store, log }) => {
         if (customer === null && vendor === null) return c.json({ message: 'مشتری یا تأمین‌کننده قسط مشخص نیست', errors: { [`items.${index}`]: 'customer_id یا vendor_id لازم است' } }, 422);
         const type = typeOf(entry['type']);
         if (type === undefined) return refused(c, { message: 'نوع چک معتبر نیست', field: `items.${index}.type` });
-        const outcome = chequeFields(entry);
+        const outcome = chequeFields(entry, false);
         if (!outcome.ok) return refused(c, { message: outcome.message, field: `items.${index}.${outcome.field}` });
         checked.push({ fields: outcome.fields, type, customer, vendor });
       }
@@ -141,6 +152,8 @@ const chequeRoutes: DevRouteModule = ({ app, store, log }) => {
       if (!STATUSES.has(status)) return c.json({ message: 'وضعیت چک معتبر نیست' }, 422);
       const notes = body['notes'];
       if (notes !== undefined && notes !== null && typeof notes !== 'string') return c.json({ message: 'یادداشت باید متن باشد' }, 422);
+      const tooLong = noteProblem(notes, 'یادداشت');
+      if (tooLong !== undefined) return c.json({ message: tooLong }, 422);
       if (status !== row.status) {
         if (SETTLED.has(row.status) && groupOf(status) === 'pending') return c.json({ message: 'چک پاس‌شده یا برگشتی را نمی‌توان به جریان برگرداند', status: row.status }, 409);
         row.status = status;

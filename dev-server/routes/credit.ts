@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { noteProblem, persianNumber, priceProblem } from '../body_checks';
 import { devAccess, ROLE_MAY_NOT_WRITE_MESSAGE, roleMayWrite, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
@@ -131,12 +132,16 @@ const creditRoutes: DevRouteModule = ({ app, store, log }) => {
       const amount = body['amount'];
       if (typeof amount !== 'number' || !Number.isSafeInteger(amount)) return refuse(c, 422, 'مبلغ باید عدد صحیح باشد');
       if (kind === 'adjust' ? amount === 0 : amount <= 0) return refuse(c, 422, 'مبلغ نامعتبر است');
+      const refused = priceProblem(Math.abs(amount), 'مبلغ') ?? noteProblem(body['description'], 'توضیح');
+      if (refused !== undefined) return refuse(c, 422, refused);
       const credit = ensureCredit(row);
       const movements = movementsOf(member);
       const reference = referenceOf(body);
       // A retry after a lost answer finds its movement and answers the account as it is.
       if (reference !== null && movements.some((movement) => movement._client_reference === reference)) return c.json({ account: accountAnswer(String(row['id']), credit) });
       if (kind === 'use' && !credit.isActive) return refuse(c, 422, 'حساب اعتباری مشتری معلق است');
+      // Only credit the customer holds is spent: a use takes the balance to 0 at most.
+      if (kind === 'use' && amount > credit.balance) return refuse(c, 422, `موجودی کافی نیست. موجودی فعلی: ${persianNumber(credit.balance)} تومان`);
       const signed = kind === 'use' ? -amount : amount;
       credit.balance += signed;
       const description = typeof body['description'] === 'string' && body['description'] !== '' ? body['description'] : null;

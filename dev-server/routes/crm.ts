@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import { devAccess, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
-import { nameProblem, refuseBody } from '../body_checks';
+import { dayProblem, nameProblem, noteProblem, pointProblem, refuseBody } from '../body_checks';
 import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
 import { toAsciiDigits } from '../../src/Utils/Localization/digits';
@@ -177,6 +177,8 @@ function contactFields(body: Row): Row | string {
   const status = statusKey(body['status']);
   if (!DISPLAY_ORDER.includes(status)) return 'وضعیت مذاکره شناخته نشد';
   if (body['tags'] !== null && body['tags'] !== undefined && !(Array.isArray(body['tags']) && body['tags'].every((tag) => typeof tag === 'string'))) return 'برچسب‌ها باید فهرستی از متن باشند';
+  const refused = pointProblem(body['latitude'], body['longitude']) ?? noteProblem(body['note'], 'یادداشت مخاطب') ?? noteProblem(body['address'], 'نشانی مخاطب');
+  if (refused !== undefined) return refused;
   return {
     name, phone, landline_phone: textOrNull(body['landline_phone']), note: textOrNull(body['note']), status, address: textOrNull(body['address']),
     tags: Array.isArray(body['tags']) ? body['tags'] : null, latitude: numberOrNull(body['latitude']), longitude: numberOrNull(body['longitude']),
@@ -334,6 +336,8 @@ const crmRoutes: DevRouteModule = ({ app, store }) => {
     const contact = data.contacts.find((entry) => entry['id'] === body['contact_id']);
     if (!contact) return refuse(c, 400, NOT_FOUND);
     if (typeof body['type'] !== 'string' || !INTERACTION_TYPES.includes(body['type'])) return refuseBody(c, 'نوع تعامل شناخته نشد');
+    const refused = dayProblem(body['date'], 'تاریخ تعامل') ?? noteProblem(body['note'], 'یادداشت تعامل');
+    if (refused !== undefined) return refuseBody(c, refused);
     const date = typeof body['date'] === 'string' && !Number.isNaN(Date.parse(body['date'])) ? body['date'] : new Date().toISOString();
     const row: Row = { id: newId(data, 'int'), contact_id: contact['id'], type: body['type'], note: textOrNull(body['note']), date };
     data.interactions.unshift(row);
@@ -350,7 +354,9 @@ const crmRoutes: DevRouteModule = ({ app, store }) => {
     if (earlier) return c.json({ data: earlier }, 201);
     const contact = data.contacts.find((entry) => entry['id'] === body['contact_id']);
     if (!contact) return refuse(c, 400, NOT_FOUND);
-    if (typeof body['remind_at'] !== 'string' || Number.isNaN(Date.parse(body['remind_at']))) return refuseBody(c, 'زمان یادآوری خوانا نیست');
+    if (typeof body['remind_at'] !== 'string' || Number.isNaN(Date.parse(body['remind_at'])) || dayProblem(body['remind_at'], 'زمان یادآوری') !== undefined) return refuseBody(c, 'زمان یادآوری خوانا نیست');
+    const noteRefused = noteProblem(body['note'], 'یادداشت یادآوری');
+    if (noteRefused !== undefined) return refuseBody(c, noteRefused);
     const row: Row = { id: newId(data, 'fu'), contact_id: contact['id'], remind_at: body['remind_at'], note: textOrNull(body['note']), status: 'open', completed_at: null };
     data.followUps.push(row);
     if (reference !== undefined) data.references[reference] = row;

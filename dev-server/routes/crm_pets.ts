@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { keptName, nameProblem, noteProblem } from '../body_checks';
 import { devAccess, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
 import { jsonBody, pathParam } from '../request_input';
@@ -230,8 +231,10 @@ const crmPetRoutes: DevRouteModule = ({ app, store }) => {
       if (!pet) return notFound(c);
       const body = await jsonBody(c);
       if ('name' in body) {
-        const name = textOrNull(body['name'])?.trim() ?? '';
+        const name = keptName(body['name']);
         if (name === '') return c.json({ statusCode: 400, message: 'نام حیوان خانگی لازم است' }, 400);
+        const refused = nameProblem(name, 'نام حیوان خانگی');
+        if (refused !== undefined) return c.json({ statusCode: 400, message: refused }, 400);
         pet.name = name;
       }
       if ('weight' in body) {
@@ -241,6 +244,8 @@ const crmPetRoutes: DevRouteModule = ({ app, store }) => {
       }
       if ('breed' in body) pet.breed = textOrNull(body['breed']);
       if ('color' in body) pet.color = textOrNull(body['color']);
+      const notesRefused = noteProblem(body['medical_notes'], 'یادداشت پزشکی');
+      if (notesRefused !== undefined) return c.json({ statusCode: 400, message: notesRefused }, 400);
       if ('medical_notes' in body) pet.medical_notes = textOrNull(body['medical_notes']);
       return c.json(petAnswer(dataOf(member), pet));
     }),
@@ -275,12 +280,14 @@ const crmPetRoutes: DevRouteModule = ({ app, store }) => {
       if (Number.isNaN(givenAt) || givenAt > clock.now().getTime() + DAY_MS) return c.json({ statusCode: 400, message: 'تاریخ واکسیناسیون نامعتبر است' }, 400);
       const next = textOrNull(body['next_due_date']);
       if (next !== null && Number.isNaN(recordInstant(next))) return c.json({ statusCode: 400, message: 'تاریخ نوبت بعدی نامعتبر است' }, 400);
+      const textRefused = nameProblem(body['vaccine_name'], 'نام واکسن') ?? nameProblem(body['vaccine_brand'], 'برند واکسن') ?? nameProblem(body['administered_by'], 'نام دامپزشک') ?? noteProblem(body['notes'], 'یادداشت واکسیناسیون');
+      if (textRefused !== undefined) return c.json({ statusCode: 400, message: textRefused }, 400);
       const reminder = body['reminder_days_before'];
       const row: VaccinationRow = {
         id: `vac-${data.nextId++}`,
         pet_id: pet.id,
         vaccine_type: type,
-        vaccine_name: textOrNull(body['vaccine_name']),
+        vaccine_name: textOrNull(keptName(body['vaccine_name'])),
         vaccine_brand: textOrNull(body['vaccine_brand']),
         batch_number: textOrNull(body['batch_number']),
         vaccination_date: given,

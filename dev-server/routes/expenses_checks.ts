@@ -1,7 +1,7 @@
 // What the expenses controller checks in a create, an update and a payment before it stores them.
 // Each check answers a Persian message, as the store server's 422 does.
 
-import { keptName, nameProblem } from '../body_checks';
+import { keptName, nameProblem, noteProblem, priceProblem } from '../body_checks';
 
 const MONEY = /^\d+\.\d{2}$/;
 const LOCAL_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?$/;
@@ -53,8 +53,14 @@ export function fieldsProblem(body: Record<string, unknown>, categoryExists: (id
   const title = nameProblem(body['title'], 'عنوان هزینه');
   if (title !== undefined) return title;
   if (has('description') && body['description'] !== null && typeof body['description'] !== 'string') return 'توضیح هزینه معتبر نیست.';
+  const description = noteProblem(body['description'], 'توضیح هزینه');
+  if (description !== undefined) return description;
   if (has('expense_date') && !(typeof body['expense_date'] === 'string' && LOCAL_DATE_TIME.test(body['expense_date']))) return 'تاریخ هزینه معتبر نیست.';
   for (const key of ['amount_net', 'tax_amount', 'total_amount']) if (has(key) && money(body[key]) === null) return 'مبلغ باید عددی با دو رقم اعشار باشد.';
+  for (const key of ['amount_net', 'tax_amount', 'total_amount']) {
+    const tooMuch = has(key) ? priceProblem(Math.trunc(money(body[key]) ?? 0), 'مبلغ هزینه') : undefined;
+    if (tooMuch !== undefined) return tooMuch;
+  }
   if (has('amount_net') && !((money(body['amount_net']) ?? 0) > 0)) return 'مبلغ هزینه باید بیشتر از صفر باشد.';
   if (has('total_amount') && has('amount_net') && has('tax_amount') && money(body['total_amount']) !== (money(body['amount_net']) ?? 0) + (money(body['tax_amount']) ?? 0)) return 'جمع هزینه با مبلغ و مالیات نمی‌خواند.';
   if (has('domain') && body['domain'] !== null && !DOMAINS.includes(String(body['domain']))) return 'دامنهٔ هزینه معتبر نیست.';
@@ -98,6 +104,8 @@ export function paymentInput(body: Record<string, unknown>): PaymentInput | stri
   if (!METHODS.includes(method)) return 'روش پرداخت معتبر نیست.';
   const amountText = body['amount'];
   if (!(typeof amountText === 'string' && /^\d+$/.test(amountText)) || Number(amountText) <= 0) return 'مبلغ پرداخت باید عددی صحیح و بیشتر از صفر باشد.';
+  const tooMuch = priceProblem(Number(amountText), 'مبلغ پرداخت');
+  if (tooMuch !== undefined) return tooMuch;
   const paidAt = body['paid_at'];
   if (typeof paidAt !== 'string' || Number.isNaN(Date.parse(paidAt))) return 'تاریخ پرداخت معتبر نیست.';
   const sources: Record<string, string> = {};

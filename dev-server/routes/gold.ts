@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { priceProblem } from '../body_checks';
 import { devAccess, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
@@ -87,6 +88,8 @@ function rateInput(value: unknown): { purity: string; buy: number; sell: number;
   const buy = row['buy_rate'];
   const sell = row['sell_rate'];
   if (typeof buy !== 'number' || typeof sell !== 'number' || !Number.isFinite(buy) || !Number.isFinite(sell) || buy <= 0 || sell <= 0) return 'نرخ خرید و فروش باید بیشتر از صفر باشند';
+  const refused = priceProblem(buy, 'نرخ خرید') ?? priceProblem(sell, 'نرخ فروش');
+  if (refused !== undefined) return refused;
   if (buy >= sell) return 'نرخ خرید باید کمتر از نرخ فروش باشد';
   return { purity, buy, sell, goldType: typeof row['gold_type'] === 'string' ? row['gold_type'] : 'GOLD' };
 }

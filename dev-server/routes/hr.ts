@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { dayProblem, noteProblem, priceProblem } from '../body_checks';
 import { devAccess, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
@@ -131,7 +132,7 @@ const hrRoutes: DevRouteModule = ({ app, store }) => {
   const employeeById = (member: StoreMember, id: unknown) => employees(member).find((row) => row['id'] === id);
   const newId = (own: StoreHr, prefix: string) => `${prefix}-${own.nextId++}`;
 
-  app.get('/hr/employees', access.reads((c, member) => {
+  app.get('/hr/employees', access.readsPeople((c, member) => {
     const status = c.req.query('status') ?? '';
     const limit = Math.min(200, Math.max(1, Math.trunc(Number(c.req.query('limit') ?? 200)) || 200));
     const page = Math.max(1, Math.trunc(Number(c.req.query('page') ?? 1)) || 1);
@@ -169,7 +170,7 @@ const hrRoutes: DevRouteModule = ({ app, store }) => {
     return c.json({ date, count: stored.length });
   }));
 
-  const listOf = (key: 'leaves' | 'loans') => access.reads((c, member) => {
+  const listOf = (key: 'leaves' | 'loans') => access.readsPeople((c, member) => {
     const status = c.req.query('status') ?? '';
     return c.json({ data: hr(member.storeId)[key].filter((row) => status === '' || row['status'] === status) });
   });
@@ -189,6 +190,8 @@ const hrRoutes: DevRouteModule = ({ app, store }) => {
     const start = body['start_date'];
     const end = body['end_date'];
     if (typeof start !== 'string' || typeof end !== 'string' || !DAY.test(start) || !DAY.test(end)) return refuse(c, 400, 'تاریخ‌ها باید به شکل yyyy-mm-dd باشند');
+    const leaveRefused = dayProblem(start, 'تاریخ شروع') ?? dayProblem(end, 'تاریخ پایان') ?? noteProblem(body['reason'], 'دلیل مرخصی');
+    if (leaveRefused !== undefined) return refuse(c, 400, leaveRefused);
     if (end < start) return refuse(c, 400, 'تاریخ پایان پیش از تاریخ شروع است');
     const row: Row = { id: newId(own, 'lv'), employee_id: employee['id'], employee, type, start_date: start, end_date: end, days: daysBetween(start, end), status: 'PENDING', reason: typeof body['reason'] === 'string' ? body['reason'] : null };
     own.leaves.unshift(row);
@@ -222,6 +225,8 @@ const hrRoutes: DevRouteModule = ({ app, store }) => {
     if (typeof installments !== 'number' || !Number.isInteger(installments) || installments < 1) return refuse(c, 400, 'تعداد اقساط باید دست‌کم یک باشد');
     const start = body['start_date'];
     if (typeof start !== 'string' || !DAY.test(start)) return refuse(c, 400, 'تاریخ شروع باید به شکل yyyy-mm-dd باشد');
+    const loanRefused = priceProblem(amount, 'مبلغ وام') ?? dayProblem(start, 'تاریخ شروع') ?? noteProblem(body['reason'], 'دلیل وام');
+    if (loanRefused !== undefined) return refuse(c, 400, loanRefused);
     const row: Row = { id: newId(own, 'ln'), employee_id: employee['id'], employee, type, amount, installments, monthly_deduction: Math.trunc(amount / installments), paid_amount: 0, remaining_amount: amount, start_date: start, status: 'PENDING', reason: typeof body['reason'] === 'string' ? body['reason'] : null };
     own.loans.unshift(row);
     if (reference !== undefined) own.references[reference] = row;
@@ -243,7 +248,7 @@ const hrRoutes: DevRouteModule = ({ app, store }) => {
     return c.json(row);
   }));
 
-  app.get('/hr/payroll/periods', access.reads((c, member) => c.json({ data: hr(member.storeId).periods.map((period) => wirePeriod(period, false)) })));
+  app.get('/hr/payroll/periods', access.readsPeople((c, member) => c.json({ data: hr(member.storeId).periods.map((period) => wirePeriod(period, false)) })));
 
   app.post('/hr/payroll/periods', access.writes('hr', async (c, member) => {
     const body = await jsonBody(c);
@@ -265,7 +270,7 @@ const hrRoutes: DevRouteModule = ({ app, store }) => {
 
   const periodOf = (member: StoreMember, id: string) => hr(member.storeId).periods.find((period) => period.id === id);
 
-  app.get('/hr/payroll/periods/:id', access.reads((c, member) => {
+  app.get('/hr/payroll/periods/:id', access.readsPeople((c, member) => {
     const period = periodOf(member, pathParam(c, 'id'));
     return period ? c.json(wirePeriod(period, true)) : refuse(c, 404, NOT_FOUND);
   }));

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { keptName, nameProblem } from '../body_checks';
 import { devAccess } from '../access';
 import type { DevRouteModule } from '../app';
 import { serverClock } from '../server_clock';
@@ -135,13 +136,15 @@ const integrationsMarketplaceRoutes: DevRouteModule = ({ app, store }) => {
       const made = reference === '' ? undefined : data.connections.find((entry) => entry.id === data.references[reference]);
       if (made) return c.json(answerOf(made), 201);
       if (!body || typeof body['platform'] !== 'string' || !PLATFORMS.includes(body['platform'])) return c.json({ statusCode: 422, message: 'سکوی فروش نامعتبر است' }, 422);
-      if (typeof body['name'] !== 'string' || body['name'].trim() === '') return c.json({ statusCode: 422, message: 'نام اتصال لازم است' }, 422);
+      if (keptName(body['name']) === '') return c.json({ statusCode: 422, message: 'نام اتصال لازم است' }, 422);
+      const nameRefused = nameProblem(body['name'], 'نام اتصال');
+      if (nameRefused !== undefined) return c.json({ statusCode: 422, message: nameRefused }, 422);
       if (!isObject(body['credentials']) || !isObject(body['settings'])) return c.json({ statusCode: 422, message: 'اطلاعات اتصال ناقص است' }, 422);
       const storeUrl = body['credentials']['store_url'] ?? body['settings']['public_store_url'];
       if (typeof storeUrl === 'string' && !storeUrl.startsWith('https://')) return c.json({ statusCode: 422, message: 'آدرس فروشگاه باید با https شروع شود' }, 422);
       const now = clock.now().toISOString();
       const connection: StoredConnection = {
-        id: `mc-${member.storeId}-${data.nextId++}`, platform: body['platform'], name: body['name'], status: 'PENDING', credentials: body['credentials'], settings: body['settings'],
+        id: `mc-${member.storeId}-${data.nextId++}`, platform: body['platform'], name: String(body['name']), status: 'PENDING', credentials: body['credentials'], settings: body['settings'],
         sync_config: null, webhook_secret: null, last_sync_at: null, last_error: null, product_count: 0, order_count: 0, pending_orders_count: null, sync_in_progress: false, created_at: now, updated_at: now,
       };
       data.connections.push(connection);
@@ -159,6 +162,8 @@ const integrationsMarketplaceRoutes: DevRouteModule = ({ app, store }) => {
       if (!connection) return notFound(c);
       const body = await jsonBody(c);
       if (!body || typeof body['name'] !== 'string' || !isObject(body['settings']) || !isObject(body['sync_config'])) return c.json({ statusCode: 422, message: 'اطلاعات اتصال ناقص است' }, 422);
+      const nameRefused = keptName(body['name']) === '' ? 'نام اتصال لازم است' : nameProblem(body['name'], 'نام اتصال');
+      if (nameRefused !== undefined) return c.json({ statusCode: 422, message: nameRefused }, 422);
       Object.assign(connection, { name: body['name'], settings: body['settings'], sync_config: body['sync_config'], updated_at: clock.now().toISOString() });
       return c.json(answerOf(connection));
     }),

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { dayProblem, noteProblem } from '../body_checks';
 import { devAccess, ROLE_MAY_NOT_WRITE_MESSAGE, roleMayWrite, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
@@ -28,6 +29,15 @@ type StoreReceipts = { rows: Receipt[]; nextId: number };
 const METHODS = ['CASH', 'POS', 'BANK_TRANSFER', 'CHEQUE'];
 const MAX_AMOUNT = 2_147_483_647;
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** Why a receipt's amount, day or texts are refused, in the order the form shows its fields. */
+function receiptFieldsProblem(body: Row): string | undefined {
+  const amount = body['amount'];
+  if (!isWhole(amount) || amount < 1 || amount > MAX_AMOUNT) return 'مبلغ دریافت نامعتبر است';
+  const day = body['payment_date'];
+  if (typeof day !== 'string' || !DAY.test(day)) return 'تاریخ دریافت نامعتبر است';
+  return dayProblem(day, 'تاریخ دریافت') ?? noteProblem(body['description'], 'توضیح دریافت') ?? noteProblem(body['reference_no'], 'شماره پیگیری');
+}
 
 function refuse(c: Context, status: 400 | 403 | 404 | 409 | 422, message: string, extra: Row = {}) {
   return c.json({ statusCode: status, message, ...extra }, status);
@@ -95,11 +105,15 @@ const invoiceReceiptRoutes: DevRouteModule = ({ app, store, log }) => {
   /** Why shares cannot be given: an invoice not the customer's open sale, a share above what it owes, more than the amount. */
   const sharesProblem = (member: StoreMember, customerId: string, amount: number, shares: Array<{ invoice_id: string; amount: number }>, receiptId?: string): string | undefined => {
     let total = 0;
+    // Shares of one invoice count together: two under its open amount may still pass it.
+    const onInvoice = new Map<string, number>();
     for (const share of shares) {
       const invoice = saleOf(member, share.invoice_id);
       if (!invoice || invoice['customer_id'] !== customerId) return 'فاکتور انتخاب‌شده برای این مشتری نیست';
       const own = sharesOf(invoice).filter((row) => row['customer_receipt_id'] === receiptId).reduce((sum, row) => sum + Number(row['amount']), 0);
-      if (share.amount <= 0 || share.amount > openAmountOf(invoice) + own) return 'سهم فاکتور بیشتر از مانده آن است';
+      const given = (onInvoice.get(share.invoice_id) ?? 0) + share.amount;
+      onInvoice.set(share.invoice_id, given);
+      if (share.amount <= 0 || given > openAmountOf(invoice) + own) return 'سهم فاکتور بیشتر از مانده آن است';
       total += share.amount;
     }
     return total > amount ? 'جمع سهم فاکتورها بیشتر از مبلغ دریافت است' : undefined;
@@ -148,10 +162,10 @@ const invoiceReceiptRoutes: DevRouteModule = ({ app, store, log }) => {
     if (!devCustomerRows(store, member.storeId).some((row) => row['id'] === customerId)) return refuse(c, 404, 'مشتری پیدا نشد');
     const method = body['method'];
     if (typeof method !== 'string' || !METHODS.includes(method)) return refuse(c, 422, 'روش دریافت نامعتبر است');
-    const amount = body['amount'];
-    if (!isWhole(amount) || amount < 1 || amount > MAX_AMOUNT) return refuse(c, 422, 'مبلغ دریافت نامعتبر است');
-    const day = body['payment_date'];
-    if (typeof day !== 'string' || !DAY.test(day)) return refuse(c, 422, 'تاریخ دریافت نامعتبر است');
+    const fieldsRefused = receiptFieldsProblem(body);
+    if (fieldsRefused !== undefined) return refuse(c, 422, fieldsRefused);
+    const amount = body['amount'] as number;
+    const day = body['payment_date'] as string;
     const shares = allocationsOf(body['allocations'] ?? []);
     if (!shares) return refuse(c, 422, 'سهم فاکتورها نامعتبر است');
     const problem = sharesProblem(member, customerId, amount, shares);
@@ -196,10 +210,10 @@ const invoiceReceiptRoutes: DevRouteModule = ({ app, store, log }) => {
   }));
 
   app.put('/payments/customer-receipts/:id', ledgerWrite((c, member, receipt, body) => {
-    const amount = body['amount'];
-    if (!isWhole(amount) || amount < 1 || amount > MAX_AMOUNT) return refuse(c, 422, 'مبلغ دریافت نامعتبر است');
-    const day = body['payment_date'];
-    if (typeof day !== 'string' || !DAY.test(day)) return refuse(c, 422, 'تاریخ دریافت نامعتبر است');
+    const fieldsRefused = receiptFieldsProblem(body);
+    if (fieldsRefused !== undefined) return refuse(c, 422, fieldsRefused);
+    const amount = body['amount'] as number;
+    const day = body['payment_date'] as string;
     const method = typeof body['method'] === 'string' && METHODS.includes(body['method']) ? body['method'] : receipt.method;
     const shares = allocationsOf(body['allocations'] ?? []);
     if (!shares) return refuse(c, 422, 'سهم فاکتورها نامعتبر است');

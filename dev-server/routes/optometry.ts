@@ -1,4 +1,5 @@
 import { devAccess, type StoreMember } from '../access';
+import { dayProblem } from '../body_checks';
 import type { DevRouteModule } from '../app';
 import { jsonBody, pathParam } from '../request_input';
 import { serverClock, storeDayOf } from '../server_clock';
@@ -160,6 +161,8 @@ const optometryRoutes: DevRouteModule = ({ app, store }) => {
         return c.json({ statusCode: 409, message: 'فقط سفارش آماده تحویل را می‌توان تحویل داد' }, 409);
       }
       const at = body['delivered_date'];
+      const refused = at === '' ? undefined : dayProblem(at, 'تاریخ تحویل');
+      if (refused !== undefined) return c.json({ statusCode: 422, message: refused }, 422);
       order.status = 'DELIVERED';
       order.delivered_date = typeof at === 'string' && at !== '' ? at : clock.now().toISOString();
       slice.set({ ...slice.get() });

@@ -87,9 +87,11 @@ describe('the pricing engine routes', () => {
     expect(await api.createFormula(body, 'r')).toMatchObject({ ok: false, status: 422, message });
   });
 
-  it('answer a calculation over an unknown code with 422', async () => {
-    const formula = value(await api.createFormula({ name: 'x', formula: '{NOPE} * 2' }, 'r'));
-    expect(await api.calculatePrice(formula.id)).toMatchObject({ ok: false, status: 422, message: 'متغیر NOPE تعریف نشده است' });
+  it('refuse a formula over a code no variable holds, and answer a calculation over a code renamed since with 422', async () => {
+    expect(await api.createFormula({ name: 'x', formula: '{NOPE} * 2' }, 'r')).toMatchObject({ ok: false, status: 422, message: 'متغیر NOPE تعریف نشده است' });
+    const formula = value(await api.createFormula({ name: 'x', formula: '{USD_IRR} * 2' }, 'r2'));
+    value(await api.updateVariable('pv-1', { code: 'USD_RATE' }));
+    expect(await api.calculatePrice(formula.id)).toMatchObject({ ok: false, status: 422, message: 'متغیر USD_IRR تعریف نشده است' });
   });
 
   it('change only the keys sent, stamp a new value, and delete', async () => {

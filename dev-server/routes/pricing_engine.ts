@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 import Decimal from 'decimal.js';
 import { devAccess, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
-import { nameProblem } from '../body_checks';
+import { magnitudeProblem, nameProblem, noteProblem } from '../body_checks';
 import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
 import { serverClock } from '../server_clock';
@@ -207,13 +207,15 @@ const pricingRoutes: DevRouteModule = ({ app, store }) => {
       if (data.variables.some((variable) => variable.code === code && variable.id !== partial?.id)) return `کد ${code} برای متغیر دیگری ثبت شده است`;
     }
     if ((!partial || has('value')) && (typeof body['value'] !== 'number' || !Number.isFinite(body['value']))) return 'مقدار متغیر باید عدد باشد';
+    const value = magnitudeProblem(body['value'], 'مقدار متغیر');
+    if (value) return value;
     if ((!partial || has('source')) && !SOURCES.includes(String(body['source']).toUpperCase())) return 'منبع متغیر نامعتبر است';
     if ((!partial || has('update_frequency')) && !FREQUENCIES.includes(String(body['update_frequency']).toUpperCase())) return 'دفعات به‌روزرسانی نامعتبر است';
     if (has('description') && body['description'] !== null && typeof body['description'] !== 'string') return 'توضیحات باید متن باشد';
-    return undefined;
+    return noteProblem(body['description'], 'توضیحات');
   };
 
-  const formulaProblem = (body: Row, partial: boolean): string | undefined => {
+  const formulaProblem = (body: Row, data: StorePricing, partial: boolean): string | undefined => {
     const has = (key: string) => body[key] !== undefined;
     if (!partial || has('name')) {
       if (typeof body['name'] !== 'string' || body['name'].trim() === '') return 'نام فرمول الزامی است';
@@ -223,10 +225,13 @@ const pricingRoutes: DevRouteModule = ({ app, store }) => {
     if (!partial || has('formula')) {
       const parsed = parseFormula(body['formula']);
       if (!parsed.ok) return parsed.message;
+      // A formula over a code no variable holds could never be worked out.
+      const unknown = parsed.codes.find((code) => !data.variables.some((variable) => variable.code === code));
+      if (unknown !== undefined) return `متغیر ${unknown} تعریف نشده است`;
     }
     if (has('status') && !STATUSES.includes(String(body['status']).toUpperCase())) return 'وضعیت فرمول نامعتبر است';
     if (has('description') && body['description'] !== null && typeof body['description'] !== 'string') return 'توضیحات باید متن باشد';
-    return undefined;
+    return noteProblem(body['description'], 'توضیحات');
   };
 
   const optionalText = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value : null);
@@ -292,6 +297,8 @@ const pricingRoutes: DevRouteModule = ({ app, store }) => {
       if (!variable) return answer(c, refuse('متغیر پیدا نشد', 404));
       const value = (await jsonBody(c))['value'];
       if (typeof value !== 'number' || !Number.isFinite(value)) return answer(c, refuse('مقدار متغیر باید عدد باشد'));
+      const outOfRange = magnitudeProblem(value, 'مقدار متغیر');
+      if (outOfRange) return answer(c, refuse(outOfRange));
       variable.value = value;
       variable.updated = stampNow();
       return c.json(variableAnswer(member.storeId, variable));
@@ -314,7 +321,7 @@ const pricingRoutes: DevRouteModule = ({ app, store }) => {
   app.post(
     '/pricingEngine/formulas',
     once((member, body, data) => {
-      const problem = formulaProblem(body, false);
+      const problem = formulaProblem(body, data, false);
       if (problem) return refuse(problem);
       const formula: Formula = {
         id: `pf-${data.nextId++}`,
@@ -349,7 +356,7 @@ const pricingRoutes: DevRouteModule = ({ app, store }) => {
       const formula = formulaOf(data, c);
       if (!formula) return answer(c, refuse('فرمول پیدا نشد', 404));
       const body = await jsonBody(c);
-      const problem = formulaProblem(body, true);
+      const problem = formulaProblem(body, data, true);
       if (problem) return answer(c, refuse(problem));
       if (body['name'] !== undefined) formula.name = String(body['name']).trim();
       if (body['formula'] !== undefined) formula.formula = String(body['formula']);

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import { devAccess, type StoreMember } from '../access';
+import { choiceProblem, keptName, magnitudeProblem, nameProblem, noteProblem, priceProblem } from '../body_checks';
 import type { DevRouteModule } from '../app';
 import { jsonBody, pathParam } from '../request_input';
 import { serverClock } from '../server_clock';
@@ -94,17 +95,32 @@ function runAnswer(run: Run): Row {
 const conflict = (c: Context, message: string) => c.json({ statusCode: 409, message }, 409);
 const notFound = (c: Context, message: string) => c.json({ statusCode: 404, message }, 404);
 
-/** The body's machine fields the server keeps; name and code must not be blank. */
+/** The machine types and states the app's production screens know. */
+const MACHINE_TYPES = ['OVEN', 'MIXER', 'CUTTER', 'PRESS', 'GRINDER', 'PACKAGING', 'REFRIGERATOR', 'CONVEYOR', 'CUSTOM'];
+const MACHINE_STATUSES = ['ACTIVE', 'MAINTENANCE', 'OFFLINE', 'RETIRED'];
+const MACHINE_MONEY = ['purchase_price', 'monthly_depreciation', 'hourly_operating_cost'];
+const MACHINE_MEASURES = ['capacity_per_hour', 'max_runtime_hours_per_day', 'energy_consumption_kwh', 'maintenance_interval_days'];
+
+/** The body's machine fields the server keeps, or why they are refused; name and code must not be blank. */
 function machineFields(body: Row): Row | string {
   const fields: Row = {};
   for (const key of MACHINE_KEYS) if (key in body) fields[key] = body[key];
-  for (const key of ['name', 'code']) {
-    if (key in fields && (typeof fields[key] !== 'string' || (fields[key] as string).trim() === '')) return key === 'name' ? 'نام دستگاه را وارد کنید' : 'کد دستگاه را وارد کنید';
+  if ('name' in fields) {
+    if (keptName(fields['name']) === '') return 'نام دستگاه را وارد کنید';
+    const refused = nameProblem(fields['name'], 'نام دستگاه');
+    if (refused !== undefined) return refused;
+    fields['name'] = keptName(fields['name']);
   }
-  for (const key of ['capacity_per_hour', 'hourly_operating_cost', 'energy_consumption_kwh']) {
-    if (key in fields && fields[key] !== null && typeof fields[key] !== 'number') return 'مقدار عددی نامعتبر است';
+  if ('code' in fields && (typeof fields['code'] !== 'string' || fields['code'].trim() === '')) return 'کد دستگاه را وارد کنید';
+  for (const key of [...MACHINE_MONEY, ...MACHINE_MEASURES]) {
+    const value = fields[key];
+    if (value === undefined || value === null) continue;
+    if (typeof value !== 'number') return 'مقدار عددی نامعتبر است';
+    if (value < 0) return 'مقدار عددی نمی‌تواند منفی باشد';
+    const refused = MACHINE_MONEY.includes(key) ? priceProblem(value, 'هزینه دستگاه') : magnitudeProblem(value, 'مقدار عددی');
+    if (refused !== undefined) return refused;
   }
-  return fields;
+  return choiceProblem(fields['machine_type'], MACHINE_TYPES, 'نوع دستگاه') ?? choiceProblem(fields['status'], MACHINE_STATUSES, 'وضعیت دستگاه') ?? noteProblem(fields['notes'], 'یادداشت دستگاه') ?? fields;
 }
 
 const productionRoutes: DevRouteModule = ({ app, store }) => {

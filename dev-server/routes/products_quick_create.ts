@@ -1,5 +1,5 @@
 import type { DevRouteModule } from '../app';
-import { keptName, nameProblem, priceProblem, refuseBody } from '../body_checks';
+import { keptName, nameProblem, priceProblem, quantityProblem, refuseBody } from '../body_checks';
 import type { DevInventory, DevProduct, DevVariant } from '../fixtures/catalogue';
 import { isText, newId, refuse } from '../fixtures/catalogue_input';
 import { catalogueAccess } from '../fixtures/catalogue_store';
@@ -66,6 +66,9 @@ const quickCreateRoutes: DevRouteModule = ({ app, store }) => {
       if (typeof quantity !== 'number' || quantity < 0) return refuse(c, 422, 'موجودی معتبر نیست');
       if (type === 'SERVICE' && quantity !== 0) return refuse(c, 422, 'خدمات موجودی ندارند');
       if (!isStepMultiple(quantity, unit.step)) return refuse(c, 422, `موجودی باید مضربی از ${unit.step} باشد`);
+      // An opening stock of none is allowed; any other is a quantity as an invoice line takes it.
+      const stockRefused = quantity === 0 ? undefined : quantityProblem(quantity, 'موجودی', false);
+      if (stockRefused !== undefined) return refuseBody(c, stockRefused);
       const sku = isText(entry.sku) ? entry.sku.trim() : '';
       if (sku !== '' && data.variants.some((variant) => variant.sku === sku || variant.barcode === sku)) return refuse(c, 422, 'این بارکد برای کالای دیگری ثبت شده است');
       const expiry = entry.expiry_date;

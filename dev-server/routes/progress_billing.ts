@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
 import type { Context } from 'hono';
+import { dayProblem, keptName, noteProblem, priceProblem, requiredNameProblem } from '../body_checks';
 import { devAccess, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
@@ -196,7 +197,7 @@ const optionalText = (value: unknown): string | null | undefined => (value === u
 /** A date the app wrote, or the Persian reason it is refused; null when absent. */
 function dateInput(value: unknown, what: string): string | null | { refusal: string } {
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string' || Number.isNaN(recordInstant(value))) return { refusal: `${what} نامعتبر است` };
+  if (typeof value !== 'string' || Number.isNaN(recordInstant(value)) || dayProblem(value, what) !== undefined) return { refusal: `${what} نامعتبر است` };
   return value;
 }
 
@@ -278,14 +279,17 @@ const progressBillingRoutes: DevRouteModule = ({ app, store }) => {
   app.post(
     '/progressBilling/contracts',
     once((member, body, data) => {
-      const title = body['title'];
-      if (typeof title !== 'string' || title.trim() === '') return refuse(400, 'عنوان قرارداد الزامی است');
+      const titleRefused = requiredNameProblem(body['title'], 'عنوان قرارداد');
+      if (titleRefused !== undefined) return refuse(400, titleRefused);
+      const title = keptName(body['title']);
       const customerId = body['customer_id'];
       const customer = typeof customerId === 'string' ? devCustomerRows(store, member.storeId).find((row) => row['id'] === customerId) : undefined;
       if (typeof customerId !== 'string' || customerId === '') return refuse(400, 'مشتری انتخاب نشده است');
       if (!customer) return refuse(400, 'مشتری پیدا نشد');
       const total = body['total_value'];
       if (!isNumber(total) || total <= 0 || !Number.isInteger(total)) return refuse(400, 'ارزش قرارداد باید مبلغی بیشتر از صفر باشد');
+      const totalRefused = priceProblem(total, 'ارزش قرارداد');
+      if (totalRefused !== undefined) return refuse(400, totalRefused);
       const billing = typeof body['billing_type'] === 'string' ? body['billing_type'].toUpperCase() : 'MILESTONE';
       if (!(BILLING_TYPES as readonly string[]).includes(billing)) return refuse(400, 'نوع صورتحساب نامعتبر است');
       const advance = body['advance_payment_percent'] ?? 0;
@@ -300,6 +304,8 @@ const progressBillingRoutes: DevRouteModule = ({ app, store }) => {
       const description = optionalText(body['description']);
       const site = optionalText(body['site_location']);
       if (description === undefined || site === undefined) return refuse(400, 'توضیحات یا محل اجرا نامعتبر است');
+      const textRefused = noteProblem(description, 'توضیحات قرارداد') ?? noteProblem(site, 'محل اجرا');
+      if (textRefused !== undefined) return refuse(400, textRefused);
       const stages = body['milestones'] ?? [];
       if (!Array.isArray(stages)) return refuse(400, 'مراحل قرارداد نامعتبر است');
       const milestones: Milestone[] = [];

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import { devAccess, type StoreMember } from '../access';
+import { noteProblem, priceProblem, quantityProblem } from '../body_checks';
 import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
@@ -372,11 +373,15 @@ const restaurantRoutes: DevRouteModule = ({ app, store }) => {
       const found = data.menu.flatMap((group) => group.dishes).find((entry) => entry.id === body['product_id']);
       if (!found) return { status: 422, body: { statusCode: 422, message: 'این غذا در منو نیست' } };
       if (!found.is_available) return { status: 422, body: { statusCode: 422, message: 'این غذا فعلاً موجود نیست' } };
-      const quantity = typeof body['quantity'] === 'number' && body['quantity'] > 0 ? body['quantity'] : 1;
+      const quantity = body['quantity'] ?? 1;
       // A unit of a dish already on the order and not yet sent joins its line.
       const line = order.items.find((entry) => entry.product_id === found.id && entry.status === 'PENDING');
-      if (line) line.quantity += quantity;
-      else order.items.push({ id: `rl-${data.nextId++}`, product_id: found.id, variant_id: textOrNull(body['variant_id']) ?? found.id, item_name: found.name, quantity, unit_price: found.price, kitchen_station: textOrNull(body['kitchen_station']) ?? found.station, status: 'PENDING', notes: textOrNull(body['notes']), created_at: now() });
+      const quantityRefused = quantityProblem(quantity, 'تعداد', true) ?? quantityProblem((line?.quantity ?? 0) + Number(quantity), 'تعداد', true);
+      if (quantityRefused !== undefined) return { status: 422, body: { statusCode: 422, message: quantityRefused } };
+      const notesRefused = noteProblem(body['notes'], 'یادداشت');
+      if (notesRefused !== undefined) return { status: 422, body: { statusCode: 422, message: notesRefused } };
+      if (line) line.quantity += quantity as number;
+      else order.items.push({ id: `rl-${data.nextId++}`, product_id: found.id, variant_id: textOrNull(body['variant_id']) ?? found.id, item_name: found.name, quantity: quantity as number, unit_price: found.price, kitchen_station: textOrNull(body['kitchen_station']) ?? found.station, status: 'PENDING', notes: textOrNull(body['notes']), created_at: now() });
       order.version += 1;
       return { status: 201, body: orderAnswer(data, member.storeId, order) };
     }),
@@ -394,8 +399,9 @@ const restaurantRoutes: DevRouteModule = ({ app, store }) => {
       const expected = body['expected_quantity'];
       if (typeof expected === 'number' && expected !== line.quantity) return fail(c, 409, 'این سفارش در دستگاه دیگری تغییر کرده است', { order: orderAnswer(data, member.storeId, order) });
       const quantity = body['quantity'];
-      if (typeof quantity !== 'number' || !Number.isFinite(quantity) || quantity <= 0) return fail(c, 422, 'تعداد باید بیشتر از صفر باشد');
-      line.quantity = quantity;
+      const quantityRefused = quantityProblem(quantity, 'تعداد', true);
+      if (quantityRefused !== undefined) return fail(c, 422, quantityRefused);
+      line.quantity = quantity as number;
       order.version += 1;
       return c.json(orderAnswer(data, member.storeId, order));
     }),
@@ -488,6 +494,9 @@ const restaurantRoutes: DevRouteModule = ({ app, store }) => {
       if (order.items.length === 0) return { status: 422, body: { statusCode: 422, message: 'سفارش خالی است' } };
       const totals = totalsOf(data, order);
       const payments = Array.isArray(body['items']) ? (body['items'] as Row[]) : [];
+      // Each payment line is a payment of the invoice, so each is an amount in whole toman.
+      const amountRefused = payments.map((payment) => priceProblem(payment['amount'], 'مبلغ پرداخت')).find((problem) => problem !== undefined);
+      if (amountRefused !== undefined) return { status: 422, body: { statusCode: 422, message: amountRefused } };
       const paid = payments.reduce((sum, payment) => sum + (typeof payment['amount'] === 'number' ? payment['amount'] : Number.NaN), 0);
       if (payments.length === 0 || paid !== totals.total_amount) return { status: 422, body: { statusCode: 422, message: 'مبلغ پرداخت با جمع سفارش برابر نیست' } };
       const invoice = issueDevInvoice(store, member, 'sale', {

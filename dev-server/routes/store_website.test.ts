@@ -77,6 +77,15 @@ describe('the store website routes', () => {
     expect((await storefront('nobody/fa')).status).toBe(404);
   });
 
+  it('serve every storefront answer under a policy that runs no script and frames nowhere', async () => {
+    for (const path of ['nemouneh/fa', 'nemouneh/fa?mx_preview=forged', 'nobody/fa']) {
+      const headers = (await storefront(path)).headers;
+      const policy = new Map((headers.get('content-security-policy') ?? '').split('; ').map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1).join(' ')]));
+      expect([policy.get('default-src'), policy.get('script-src'), policy.get('frame-ancestors'), policy.get('object-src'), policy.get('base-uri')], path).toEqual(["'none'", "'none'", "'none'", "'none'", "'none'"]);
+      expect([headers.get('x-content-type-options'), headers.get('referrer-policy')]).toEqual(['nosniff', 'strict-origin-when-cross-origin']);
+    }
+  });
+
   it('refuse every write of the cashier with 403 and let it read', async () => {
     await signIn('user-12');
     expect(value(await api.getSite()).slug).toBe('nemouneh');

@@ -201,6 +201,17 @@ const badRequest = (c: Context, message: string) => c.json({ statusCode: 400, me
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
 
 /** A page's visible sections as markup: every text escaped, a section's HTML only when it is of the simple set. */
+/**
+ * The storefront's page runs no script and loads nothing but its own styles and pictures: a site's
+ * texts are written by the store's staff, so a policy tighter than the app's own holds any markup
+ * that slips past the escaping to what it draws.
+ */
+const STOREFRONT_HEADERS = {
+  'Content-Security-Policy': ["default-src 'none'", "script-src 'none'", "style-src 'self' 'unsafe-inline'", "img-src 'self' data: https:", "font-src 'self'", "frame-ancestors 'none'", "object-src 'none'", "base-uri 'none'", "form-action 'none'"].join('; '),
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+};
+
 function storefrontSections(content: Row, language: string, segment: string | undefined): string {
   const pages = isRow(content['pages']) ? content['pages'] : {};
   const key =
@@ -456,6 +467,7 @@ const storeWebsiteRoutes: DevRouteModule = ({ app, store }) => {
 
   // The public storefront, as the included domain serves it: the live site, or the draft to a valid preview token.
   app.get('/storefront/:slug/*', (c) => {
+    for (const [name, value] of Object.entries(STOREFRONT_HEADERS)) c.header(name, value);
     const slug = pathParam(c, 'slug');
     const all = store.slice('store_website', seed).get();
     const entry = Object.entries(all).find(([, site]) => site.document['slug'] === slug);

@@ -96,7 +96,7 @@ const teamRoutes: DevRouteModule = ({ app, store }) => {
 
   app.get(
     '/team/members',
-    access.reads((c, actor) => {
+    access.readsPeople((c, actor) => {
       const hat = c.req.query('hat') ?? '';
       const status = c.req.query('status') ?? '';
       const query = foldForSearch((c.req.query('q') ?? '').trim());
@@ -127,7 +127,7 @@ const teamRoutes: DevRouteModule = ({ app, store }) => {
 
   app.get(
     '/team/members/:id',
-    access.reads((c, actor) => {
+    access.readsPeople((c, actor) => {
       const row = memberOf(team(actor), pathParam(c, 'id'));
       return row ? c.json(wire(row)) : refuse(c, 404, MEMBER_NOT_FOUND_MESSAGE);
     }),

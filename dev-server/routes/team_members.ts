@@ -105,7 +105,7 @@ const teamMemberRoutes: DevRouteModule = ({ app, store }) => {
 
   app.get(
     '/team/members/:id/activity',
-    access.reads((c, actor) => {
+    access.readsPeople((c, actor) => {
       const id = pathParam(c, 'id');
       if (!team(actor).members.some((entry) => entry.id === id)) return refuse(c, 404, MEMBER_NOT_FOUND_MESSAGE);
       return c.json(SEEDED_ACTIVITY[`${actor.storeId}/${id}`] ?? {});

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { dayProblem, noteProblem, priceProblem } from '../body_checks';
 import { devAccess, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
@@ -233,7 +234,9 @@ const workerRoutes: DevRouteModule = ({ app, store }) => {
     const method = typeof body['method'] === 'string' ? body['method'].trim().toUpperCase() : '';
     if (!METHODS.includes(method)) return refuse(c, 422, 'روش پرداخت نامعتبر است');
     const paidAtText = typeof body['paid_at'] === 'string' ? body['paid_at'] : undefined;
-    if (paidAtText !== undefined && Number.isNaN(recordInstant(paidAtText))) return refuse(c, 422, 'تاریخ پرداخت نامعتبر است');
+    if (paidAtText !== undefined && (Number.isNaN(recordInstant(paidAtText)) || dayProblem(paidAtText, 'تاریخ پرداخت') !== undefined)) return refuse(c, 422, 'تاریخ پرداخت نامعتبر است');
+    const refused = priceProblem(amount, 'مبلغ پرداخت') ?? noteProblem(body['note'], 'یادداشت پرداخت') ?? noteProblem(body['reference'], 'شماره پیگیری');
+    if (refused !== undefined) return refuse(c, 422, refused);
     const payment: DevWorkerPayment = {
       id: `wp-${storePayments(store, member.storeId).nextId++}`,
       worker_id: worker.id,
