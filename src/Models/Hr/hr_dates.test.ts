@@ -20,6 +20,10 @@ describe('the staff day texts in Tehran', () => {
     ['the first of the year', '1403/1/1', '2024-03-20'],
     ['two parts', '1403/01', undefined],
     ['a month 13', '1403/13/01', undefined],
+    ['the 40th of a month', '1405/01/40', undefined],
+    ['the 31st of the seventh month', '1405/07/31', undefined],
+    ['the 30th of Esfand in a common year', '1404/12/30', undefined],
+    ['the 30th of Esfand in a leap year', '1403/12/30', '2025-03-20'],
     ['letters', '1403/aa/01', undefined],
     ['nothing', '', undefined],
   ])('reads a Jalali day in %s', (_, text, iso) => {

@@ -1,4 +1,4 @@
-import { Jalali } from '@/Utils/Calendar/jalali';
+import { isRealJalaliDay, Jalali } from '@/Utils/Calendar/jalali';
 import { JalaliExt } from '@/Utils/Calendar/jalali_format';
 import { localDateText } from '@/Utils/Calendar/local_time';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
@@ -17,8 +17,9 @@ export function jalaliToIso(text: string): string | undefined {
   if (parts.length !== 3 || !parts.every((part) => /^\d{1,4}$/.test(part))) return undefined;
   const [year, month, day] = parts.map(Number) as [number, number, number];
   try {
+    // The constructor keeps a day its month does not have (1405/07/31) as written; such a day is refused.
     const date = new Jalali(year, month, day);
-    if (date.year !== year || date.month !== month || date.day !== day) return undefined;
+    if (!isRealJalaliDay(date)) return undefined;
     return hrDayText(date.toDateTime());
   } catch {
     return undefined;
