@@ -111,9 +111,10 @@ export async function updateConnection(
   input: { id: string; name: string; settings: JsonMap; syncConfig: JsonMap },
 ): Promise<CommandResult<true>> {
   if (!services.can(INTEGRATIONS_MANAGE)) return refused('permission', 'permission_denied_for_role');
+  // Refused by the name rule, but sent as typed: the settings screen keeps the stored name as it is.
   const name = readNameText(input.name);
   if (!name.ok) return refusedField('name', name.message);
-  const result = await services.api.updateConnection(input.id, name.value, input.settings, input.syncConfig);
+  const result = await services.api.updateConnection(input.id, input.name, input.settings, input.syncConfig);
   return result.ok ? ok(true) : commandFailureOf(result, 'integrations_update_failed');
 }
 
