@@ -27,3 +27,8 @@ export function commandFailureOf(failure: ApiFailure, fallbackKey?: string): Com
 export function refused(kind: CommandFailure['kind'], messageKey: string, fieldErrors: Readonly<Record<string, string>> = {}): CommandFailure {
   return { ok: false, kind, message: translate(messageKey), fieldErrors };
 }
+
+/** A value of one field refused before anything was sent, with the reader's text (already in the user's language). */
+export function refusedField(field: string, message: string): CommandFailure {
+  return { ok: false, kind: 'validation', message, fieldErrors: { [field]: message } };
+}

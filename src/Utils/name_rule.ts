@@ -88,3 +88,13 @@ export function nameLength(name: string): number {
 
 /** The most characters any name field of the app takes (a product's name); a longer name is refused. */
 export const NAME_MAX_LENGTH = 200;
+
+/** Why a typed name is not taken: nothing visible is left, or it is longer than the field's limit. */
+export type NameRefusal = 'empty' | 'too_long';
+
+/** A typed name as it would be kept, or why it may not be: the rule the app and the store server's stand-in share. */
+export function judgeName(text: string, max: number = NAME_MAX_LENGTH): { ok: true; name: string } | { ok: false; reason: NameRefusal } {
+  const name = cleanName(text);
+  if (name === '') return { ok: false, reason: 'empty' };
+  return nameLength(name) > max ? { ok: false, reason: 'too_long' } : { ok: true, name };
+}

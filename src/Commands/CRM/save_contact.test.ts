@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CrmContact } from '@/Models/CRM/crm_records';
 import { ok } from '@/Utils/Api/result';
+import { translate } from '@/Utils/Localization/translation_service';
 import { createCrmContact, updateCrmContact } from './save_contact';
 
 const contact = (fields: Partial<ConstructorParameters<typeof CrmContact>[0]> = {}) => new CrmContact({ id: null, name: 'علی', phone: '+989121110001', landlinePhone: null, note: null, status: 'new', address: null, tags: [], latitude: null, longitude: null, ...fields });
@@ -12,6 +13,32 @@ describe('saving a contact', () => {
   ])('refuses %s before sending', async (_, run) => {
     const result = await run();
     expect(result.ok ? undefined : result.kind).toBe('validation');
+  });
+
+  it.each<[string, number | null, number | null]>([
+    ['a latitude of 1000', 1000, 51.4],
+    ['a latitude just past the pole', 90.0001, 51.4],
+    ['a longitude of -181', 35.7, -181],
+    ['a latitude without a longitude', 35.7, null],
+    ['a longitude without a latitude', null, 51.4],
+    ['a latitude that is not a number', Number.NaN, 51.4],
+  ])('refuses a contact with %s, saying why, and sends nothing', async (_, latitude, longitude) => {
+    const createContact = vi.fn(async () => ok(null));
+    const updateContact = vi.fn(async () => ok(null));
+    const created = await createCrmContact({ contact: contact({ latitude, longitude }), clientReference: 'r' }, { api: { createContact } });
+    const updated = await updateCrmContact({ contact: contact({ id: 'c-1', latitude, longitude }), fallbackKey: 'crm_error_occurred' }, { api: { updateContact } });
+    for (const result of [created, updated]) expect(result).toMatchObject({ ok: false, kind: 'validation', message: translate('crm_location_not_on_map') });
+    expect([createContact.mock.calls.length, updateContact.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it.each<[string, number | null, number | null]>([
+    ['no location', null, null],
+    ['a point in Tehran', 35.6892, 51.389],
+    ['the corners of the map', -90, 180],
+  ])('sends a contact with %s', async (_, latitude, longitude) => {
+    const createContact = vi.fn(async () => ok(null));
+    expect(await createCrmContact({ contact: contact({ latitude, longitude }), clientReference: 'r' }, { api: { createContact } })).toMatchObject({ ok: true });
+    expect(createContact).toHaveBeenCalledTimes(1);
   });
 
   it('creates with its reference and updates by the stored id', async () => {

@@ -1,12 +1,15 @@
 import type { CreditAccountModel } from '@/Models/Club/credit_account';
 import type { CreditApi, CreditChangeKind } from '@/Utils/Api/routes/credit_api';
-import { commandFailureOf, refused, type CommandResult } from '../command_result';
+import { MONEY_FIELD_MAX } from '@/Utils/Format/input_limits';
+import { checkMoneyAmount } from '@/Utils/Format/money_text';
+import { translate } from '@/Utils/Localization/translation_service';
+import { commandFailureOf, refused, refusedField, type CommandResult } from '../command_result';
 
 export interface ChangeCreditInput {
   /** charge adds credit, use takes it off, adjust corrects the balance either way. */
   readonly kind: CreditChangeKind;
   readonly customerId: string;
-  /** Whole units of the account's currency: above 0 for charge and use, signed and not 0 for adjust. */
+  /** Whole units of the account's currency within the money limit: above 0 for charge and use, signed and not 0 for adjust. */
   readonly amount: number;
   /** Already trimmed; empty sends none. */
   readonly description?: string | undefined;
@@ -33,8 +36,9 @@ const FAILED_KEY: Readonly<Record<CreditChangeKind, string>> = {
 export async function changeCredit(input: ChangeCreditInput, services: CreditCommandServices): Promise<CommandResult<CreditAccountModel>> {
   if (!services.can(CREDIT_CHANGE_PERMISSION)) return refused('permission', 'permission_denied_for_role');
   if (input.customerId === '') return refused('validation', 'customer_money_no_customer');
-  const amountOk = Number.isSafeInteger(input.amount) && (input.kind === 'adjust' ? input.amount !== 0 : input.amount > 0);
-  if (!amountOk) return refused('validation', 'invalid_amount', { amount: 'invalid_amount' });
+  const amount = checkMoneyAmount(input.amount, input.kind === 'adjust' ? { min: -MONEY_FIELD_MAX } : { min: 1 });
+  if (!amount.ok) return refusedField('amount', amount.reason === 'too_small' && input.kind !== 'adjust' ? translate('invalid_amount') : amount.message);
+  if (input.amount === 0) return refused('validation', 'invalid_amount', { amount: 'invalid_amount' });
   const result = await services.api.change(input.kind, input);
   return result.ok ? result : commandFailureOf(result, FAILED_KEY[input.kind]);
 }

@@ -16,6 +16,10 @@ describe('the rate entries', () => {
     ['a rate of 0', [entry(GoldPurity.k24, '0', '10')], 'please_enter_valid_rates'],
     ['a rate that is no number', [entry(GoldPurity.k24, '10x', '20')], 'please_enter_valid_rates'],
     ['an invalid entry before one whose buy is above its sell', [entry(GoldPurity.k24, '1', ''), entry(GoldPurity.k22, '9', '5')], 'please_enter_valid_rates'],
+    ['a sell rate of 10^20', [entry(GoldPurity.k24, '100', '100000000000000000000')], 'please_enter_valid_rates'],
+    ['a sell rate one above the money limit', [entry(GoldPurity.k24, '100', '10,000,000,001')], 'please_enter_valid_rates'],
+    ['a fraction of a toman', [entry(GoldPurity.k24, '9', '10.5')], 'please_enter_valid_rates'],
+    ['a negative buy rate', [entry(GoldPurity.k24, '-5', '10')], 'please_enter_valid_rates'],
   ])('refuse %s', (_name, entries, key) => {
     expect(rateBodiesOf(entries)).toMatchObject({ ok: false, kind: 'validation', message: translate(key) });
   });
@@ -49,6 +53,18 @@ describe('the save commands', () => {
     expect(await createGoldRate({ purity: GoldPurity.k18, buyRate: 2, sellRate: 2, clientReference: 'r' }, deps)).toMatchObject({ ok: false, kind: 'validation' });
     expect(await saveGoldRates({ rates: [], clientReference: 'r' }, deps)).toMatchObject({ ok: false, kind: 'validation' });
     expect(deps.api.createRate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a sell rate of 10^20', 1, 1e20],
+    ['a sell rate with a fraction', 9, 10.5],
+    ['a buy rate with a fraction', 0.5, 10],
+    ['a sell rate above the money limit', 1, 10_000_000_001],
+  ])('refuse %s, sending nothing', async (_name, buyRate, sellRate) => {
+    const deps = services();
+    expect(await createGoldRate({ purity: GoldPurity.k18, buyRate, sellRate, clientReference: 'r' }, deps)).toMatchObject({ ok: false, kind: 'validation', message: translate('please_enter_valid_rates') });
+    expect(await saveGoldRates({ rates: [goldRateBody(GoldPurity.k18, buyRate, sellRate)], clientReference: 'r' }, deps)).toMatchObject({ ok: false, kind: 'validation' });
+    expect([deps.api.createRate.mock.calls.length, deps.api.bulkUpdateRates.mock.calls.length]).toEqual([0, 0]);
   });
 
   it('send the single rate and the bulk list with their reference', async () => {

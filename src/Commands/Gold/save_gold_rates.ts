@@ -1,7 +1,7 @@
 import { goldRateBody, type GoldPurityMember, type GoldRate, type GoldRateBody } from '@/Models/Store/gold_model';
 import { ok } from '@/Utils/Api/result';
 import type { GoldApi } from '@/Utils/Api/routes/gold_api';
-import { readMoneyText } from '@/Utils/Format/money_text';
+import { checkMoneyAmount, readMoneyText } from '@/Utils/Format/money_text';
 import { commandFailureOf, refused, type CommandResult } from '../command_result';
 
 /** Setting the store's own prices by hand: the owner and the manager. */
@@ -50,7 +50,7 @@ export function rateBodiesOf(entries: readonly RateEntryText[]): CommandResult<G
 function refusalOf(rates: readonly GoldRateBody[]): CommandResult<true> {
   if (rates.length === 0) return refused('validation', 'please_enter_at_least_one_rate');
   for (const rate of rates) {
-    if (!(rate.buy_rate > 0) || !(rate.sell_rate > 0)) return refused('validation', 'please_enter_valid_rates');
+    if (!checkMoneyAmount(rate.buy_rate, { min: 1 }).ok || !checkMoneyAmount(rate.sell_rate, { min: 1 }).ok) return refused('validation', 'please_enter_valid_rates');
     if (rate.buy_rate >= rate.sell_rate) return refused('validation', 'buy_rate_must_be_less_than_sell');
   }
   return ok(true);

@@ -1,5 +1,8 @@
 import { jalaliToIso } from '@/Models/Hr/hr_dates';
-import { commandFailureOf, refused, type CommandResult } from '../command_result';
+import { readHrAmount } from '@/Models/Hr/hr_amounts';
+import { readMoneyText } from '@/Utils/Format/money_text';
+import { translate } from '@/Utils/Localization/translation_service';
+import { commandFailureOf, refused, refusedField, type CommandResult } from '../command_result';
 import type { HrCommandServices } from './hr_command_services';
 
 // Leave requests and loans filed for an employee, and their approval. The creates and the loan's
@@ -18,10 +21,11 @@ export interface LeaveRequestInput {
 export interface LoanInput {
   readonly employeeId: string | undefined;
   readonly type: string | undefined;
-  /** Whole toman. */
-  readonly amount: number;
-  readonly installments: number;
-  /** Jalali "yyyy/mm/dd"; blank or unreadable starts today. */
+  /** As typed: whole toman, within the money limit. */
+  readonly amountText: string;
+  /** As typed: a whole count of at least one. */
+  readonly installmentsText: string;
+  /** Jalali "yyyy/mm/dd"; blank starts today, and a day that does not exist is refused. */
   readonly startText: string;
   readonly reason: string;
   readonly clientReference: string;
@@ -43,11 +47,18 @@ export async function createLeaveRequest(input: LeaveRequestInput, services: HrC
 export async function createLoan(input: LoanInput, services: HrCommandServices<'createLoan'>): Promise<CommandResult<true>> {
   if (!services.can('USERS_CHANGE')) return refused('permission', 'permission_denied_for_role');
   if (input.employeeId === undefined || input.employeeId === '') return refused('validation', 'hr_select_employee');
-  if (!Number.isInteger(input.amount) || input.amount < 1 || !Number.isInteger(input.installments) || input.installments < 1) return refused('validation', 'hr_loan_amount_invalid');
+  // Typed in the store's entry unit, as the sheet shows amounts, and sent in toman.
+  const amount = readHrAmount(input.amountText, { min: 1 });
+  if (!amount.ok) return refusedField('amount', amount.message);
+  const installments = readMoneyText(input.installmentsText, { min: 1 });
+  if (!installments.ok) return refusedField('installments', translate('hr_loan_amount_invalid'));
+  // A day typed that does not exist is refused: taken as today, the loan would start on a day nobody chose.
+  const start = input.startText.trim() === '' ? input.today : jalaliToIso(input.startText);
+  if (start === undefined) return refusedField('start_date', translate('hr_invalid_date_error'));
   const reason = input.reason.trim();
   const body = {
-    employee_id: input.employeeId, type: input.type ?? 'REGULAR', amount: input.amount, installments: input.installments,
-    start_date: jalaliToIso(input.startText) ?? input.today, ...(reason === '' ? {} : { reason }),
+    employee_id: input.employeeId, type: input.type ?? 'REGULAR', amount: amount.value, installments: installments.value,
+    start_date: start, ...(reason === '' ? {} : { reason }),
   };
   const result = await services.api.createLoan(body, input.clientReference);
   return result.ok ? result : commandFailureOf(result, 'hr_error');

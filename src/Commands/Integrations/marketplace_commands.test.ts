@@ -46,6 +46,20 @@ describe('the marketplace commands', () => {
     expect(result).toMatchObject({ ok: false, message: 'کلید نامعتبر است' });
   });
 
+  it.each([
+    ['empty', ''],
+    ['a half-space alone', '\u200C'],
+    ['a right-to-left mark alone', '\u200F'],
+    ['5,000 characters', 'ن'.repeat(5000)],
+  ])('sends nothing for a name %s, and says why under the name', async (_name, name) => {
+    const create = { createConnection: vi.fn() };
+    const update = { updateConnection: vi.fn() };
+    const created = await createConnection({ api: create, can: () => true }, { platform: 'DIGIKALA', name, typed: typed({ authorizationCode: 'c' }), clientReference: 'r' });
+    const updated = await updateConnection({ api: update, can: () => true }, { id: '1', name, settings: {}, syncConfig: {} });
+    for (const result of [created, updated]) expect(result).toMatchObject({ ok: false, kind: 'validation', fieldErrors: { name: expect.stringMatching(/[\u0600-\u06FF]/) } });
+    expect([create.createConnection.mock.calls.length, update.updateConnection.mock.calls.length]).toEqual([0, 0]);
+  });
+
   it('sends nothing for incomplete credentials', async () => {
     const api = { createConnection: vi.fn() };
     expect(await createConnection({ api, can: () => true }, { platform: 'DIGIKALA', name: 'x', typed: blank, clientReference: 'r' })).toMatchObject({ ok: false, kind: 'validation' });

@@ -2,7 +2,8 @@ import type { ConflictResolution, MarketplacePlatform } from '@/Models/Integrati
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { ok } from '@/Utils/Api/result';
 import type { MarketplaceApi } from '@/Utils/Api/routes/marketplace_api';
-import { commandFailureOf, refused, type CommandResult } from '../command_result';
+import { readNameText } from '@/Utils/Format/name_text';
+import { commandFailureOf, refused, refusedField, type CommandResult } from '../command_result';
 
 /** Connecting the store to a marketplace, changing or deleting a connection and settling its conflicts. */
 export const INTEGRATIONS_MANAGE = 'INTEGRATIONS_MANAGE';
@@ -89,7 +90,7 @@ export function connectionBodiesOf(platform: MarketplacePlatform, typed: TypedCr
 
 export interface NewConnection {
   readonly platform: MarketplacePlatform;
-  /** The name as typed; sent trimmed. */
+  /** The name as typed; sent as the name rule cleans it. */
   readonly name: string;
   readonly typed: TypedCredentials;
   readonly clientReference: string;
@@ -97,9 +98,11 @@ export interface NewConnection {
 
 export async function createConnection(services: MarketplaceCommandServices<'createConnection'>, input: NewConnection): Promise<CommandResult<true>> {
   if (!services.can(INTEGRATIONS_MANAGE)) return refused('permission', 'permission_denied_for_role');
+  const name = readNameText(input.name);
+  if (!name.ok) return refusedField('name', name.message);
   const bodies = connectionBodiesOf(input.platform, input.typed);
   if (!bodies.ok) return bodies;
-  const result = await services.api.createConnection({ platform: input.platform, name: input.name.trim(), ...bodies.value, clientReference: input.clientReference });
+  const result = await services.api.createConnection({ platform: input.platform, name: name.value, ...bodies.value, clientReference: input.clientReference });
   return result.ok ? ok(true) : commandFailureOf(result, 'integrations_create_failed');
 }
 
@@ -108,6 +111,9 @@ export async function updateConnection(
   input: { id: string; name: string; settings: JsonMap; syncConfig: JsonMap },
 ): Promise<CommandResult<true>> {
   if (!services.can(INTEGRATIONS_MANAGE)) return refused('permission', 'permission_denied_for_role');
+  // Refused by the name rule, but sent as typed: the settings screen keeps the stored name as it is.
+  const name = readNameText(input.name);
+  if (!name.ok) return refusedField('name', name.message);
   const result = await services.api.updateConnection(input.id, input.name, input.settings, input.syncConfig);
   return result.ok ? ok(true) : commandFailureOf(result, 'integrations_update_failed');
 }

@@ -7,7 +7,7 @@ import { offlineInvoiceRecord } from '@/Models/InvoiceIssuing/offline_invoice_re
 import { hasUnreadablePartialAmount, stalePaymentProblem, type StalePaymentProblem } from '@/Models/InvoiceIssuing/submission_checks';
 import { textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import type { CommandFailure, CommandResult } from '../command_result';
+import { refusedField, type CommandFailure, type CommandResult } from '../command_result';
 import { ok } from '@/Utils/Api/result';
 
 export interface ComposeInvoiceInput {
@@ -40,13 +40,10 @@ function lineName(item: InvoiceItem | undefined): string {
   return variant !== '' && variant !== product ? `${product} - ${variant}` : product;
 }
 
-function refusal(message: string, field: string): CommandFailure {
-  return { ok: false, kind: 'validation', message, fieldErrors: { [field]: message } };
-}
 
 function lineRefusal(tab: PreInvoiceModel, item: InvoiceItem | undefined): CommandFailure {
   const index = item === undefined ? -1 : tab.items.toArray().indexOf(item);
-  return refusal(tp('invoice_line_not_on_device', { name: lineName(item) }), `line_${index}`);
+  return refusedField(`line_${index}`, tp('invoice_line_not_on_device', { name: lineName(item) }));
 }
 
 /**
@@ -57,9 +54,9 @@ function lineRefusal(tab: PreInvoiceModel, item: InvoiceItem | undefined): Comma
 export function composeInvoiceBody({ tab, isSale }: ComposeInvoiceInput): CommandResult<ComposedInvoice> {
   const unissuable = firstUnissuableItem(tab);
   if (unissuable !== undefined) return lineRefusal(tab, unissuable);
-  if (hasUnreadablePartialAmount(tab)) return refusal(InvoiceDisplayUnit.invalidRialMessage, 'payment_amount');
+  if (hasUnreadablePartialAmount(tab)) return refusedField('payment_amount', InvoiceDisplayUnit.invalidRialMessage);
   const stale = stalePaymentProblem(tab);
-  if (stale !== null) return refusal(translate(STALE_KEYS[stale]), 'payments');
+  if (stale !== null) return refusedField('payments', translate(STALE_KEYS[stale]));
   const body = convertToSnakeCase(preInvoiceJson(tab));
   // The body itself is checked too: whatever built a line, none goes out (or into the queue) without them.
   const badLine = unissuableBodyLine(withServiceLinesMarked(body, tab));

@@ -1,7 +1,8 @@
 import { vaccinationBody, type Pet, type VaccinationInput, type VaccinationRecord } from '@/Models/Store/pet_model';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { PetApi } from '@/Utils/Api/routes/pet_api';
-import { commandFailureOf, refused, type CommandResult } from '../command_result';
+import { readNameText } from '@/Utils/Format/name_text';
+import { commandFailureOf, refused, refusedField, type CommandResult } from '../command_result';
 
 /** Recording a pet's vaccination and changing its details: the selling roles, the cashier included. */
 export const PET_EDIT = 'PET_EDIT';
@@ -19,14 +20,29 @@ export async function addPetVaccination(
 ): Promise<CommandResult<VaccinationRecord>> {
   if (!services.can(PET_EDIT)) return refused('permission', 'permission_denied_for_role');
   if (input.petId.trim() === '') return refused('validation', 'pet_not_found');
-  const added = await services.api.addVaccination(input.petId, vaccinationBody(input), input.clientReference);
+  // The vaccine's name may be left blank, and is then left out; one typed is a name like any other.
+  let vaccination: VaccinationInput = input;
+  if (input.vaccineName !== undefined) {
+    const { vaccineName, ...others } = input;
+    const name = readNameText(vaccineName);
+    if (vaccineName.trim() === '') vaccination = others;
+    else if (!name.ok) return refusedField('vaccine_name', name.message);
+    else vaccination = { ...others, vaccineName: name.value };
+  }
+  const added = await services.api.addVaccination(input.petId, vaccinationBody(vaccination), input.clientReference);
   return added.ok ? added : commandFailureOf(added, 'pet_add_vaccination_failed');
 }
 
-/** The keys of a pet the caller changes, sent as they are; the server answers the whole pet. */
+/** The keys of a pet the caller changes, sent as they are but a name, which the name rule reads; the server answers the whole pet. */
 export async function updatePetDetails(input: { readonly petId: string; readonly changes: JsonMap }, services: PetCommandServices<'updatePet'>): Promise<CommandResult<Pet>> {
   if (!services.can(PET_EDIT)) return refused('permission', 'permission_denied_for_role');
   if (input.petId.trim() === '') return refused('validation', 'pet_not_found');
-  const updated = await services.api.updatePet(input.petId, input.changes);
+  let changes = input.changes;
+  if ('name' in changes) {
+    const name = readNameText(typeof changes['name'] === 'string' ? changes['name'] : '');
+    if (!name.ok) return refusedField('name', name.message);
+    changes = { ...changes, name: name.value };
+  }
+  const updated = await services.api.updatePet(input.petId, changes);
   return updated.ok ? updated : commandFailureOf(updated, 'pet_update_failed');
 }

@@ -1,7 +1,11 @@
 import type { Machine, ProductionRun } from '@/Models/ProductionIntelligence/production_model';
-import { machineBody, type MachineFormText } from '@/Models/ProductionIntelligence/production_floor';
+import { machineBody, minorUnitsOfTyped, type MachineFormText } from '@/Models/ProductionIntelligence/production_floor';
 import type { ProductionIntelligenceApi } from '@/Utils/Api/routes/production_intelligence_api';
-import { commandFailureOf, refused, type CommandResult } from '../command_result';
+import { ok } from '@/Utils/Api/result';
+import { readMoneyText } from '@/Utils/Format/money_text';
+import { readNameText } from '@/Utils/Format/name_text';
+import { translate } from '@/Utils/Localization/translation_service';
+import { commandFailureOf, refused, refusedField, type CommandResult } from '../command_result';
 
 /** Keeping the production machines and moving runs and their steps: the roles that keep the stock. */
 export const PRODUCTION_EDIT = 'PRODUCTION_EDIT';
@@ -13,15 +17,33 @@ export interface ProductionCommandServices<Routes extends keyof ProductionIntell
 }
 
 /**
+ * The form as it is sent, its name cleaned; refused for a name the name rule refuses, or an hourly
+ * cost that is no amount within the money limits (in major units) or is finer than the currency's
+ * minor unit.
+ */
+function checkedMachineForm(form: MachineFormText, currencyDecimals: number): CommandResult<MachineFormText> {
+  const name = readNameText(form.name);
+  if (!name.ok) return refusedField('name', name.message);
+  if (form.hourlyCost !== '') {
+    const cost = readMoneyText(form.hourlyCost, { integer: currencyDecimals === 0 });
+    if (!cost.ok) return refusedField('hourly_operating_cost', cost.message);
+    if (minorUnitsOfTyped(form.hourlyCost, currencyDecimals) === null) return refusedField('hourly_operating_cost', translate('money_no_fraction'));
+  }
+  return ok({ ...form, name: name.value });
+}
+
+/**
  * A machine saved from its form: a new one once per `clientReference`, or the changes of one held.
- * The form checks nothing itself; the server's refusal is the report.
+ * The name and the hourly cost are checked here; the other fields are the server's to refuse.
  */
 export async function saveMachine(
   input: { readonly machineId?: string; readonly form: MachineFormText; readonly currencyDecimals: number; readonly clientReference: string },
   services: ProductionCommandServices<'createMachine' | 'updateMachine'>,
 ): Promise<CommandResult<Machine>> {
   if (!services.can(PRODUCTION_EDIT)) return refused('permission', 'permission_denied_for_role');
-  const body = machineBody(input.form, input.currencyDecimals);
+  const form = checkedMachineForm(input.form, input.currencyDecimals);
+  if (!form.ok) return form;
+  const body = machineBody(form.value, input.currencyDecimals);
   if (input.machineId === undefined) {
     const created = await services.api.createMachine(body, input.clientReference);
     return created.ok ? created : commandFailureOf(created, 'production_error_adding_machine');

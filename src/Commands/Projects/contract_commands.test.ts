@@ -29,6 +29,10 @@ describe('the contract commands', () => {
   it.each([
     ['a role that may not', { ...goodContract }, { can: false }, 'permission', 'این عملیات برای نقش شما مجاز نیست'],
     ['no customer', { ...goodContract, customerId: '' }, {}, 'validation', 'لطفاً مشتری را انتخاب کنید'],
+    ['an empty title', { ...goodContract, title: '' }, {}, 'validation', 'این بخش را پر کنید؛ نویسه‌های نادیدنی به‌حساب نمی‌آیند'],
+    ['a title of a half-space alone', { ...goodContract, title: '\u200C' }, {}, 'validation', 'این بخش را پر کنید؛ نویسه‌های نادیدنی به‌حساب نمی‌آیند'],
+    ['a title of a right-to-left mark alone', { ...goodContract, title: '\u200F' }, {}, 'validation', 'این بخش را پر کنید؛ نویسه‌های نادیدنی به‌حساب نمی‌آیند'],
+    ['a title of 5,000 characters', { ...goodContract, title: 'ق'.repeat(5000) }, {}, 'validation', 'حداکثر ۲۰۰ نویسه بنویسید'],
     ['a value of 0', { ...goodContract, totalValue: 0 }, {}, 'validation', 'مبلغ نامعتبر است'],
     ['an advance over 100 %', { ...goodContract, advancePaymentPercent: 100.5 }, {}, 'validation', 'درصد باید بین ۰ و ۱۰۰ باشد'],
     ['a retention over 100 %', { ...goodContract, retentionPercent: 101 }, {}, 'validation', 'درصد باید بین ۰ و ۱۰۰ باشد'],
@@ -44,6 +48,8 @@ describe('the contract commands', () => {
     const links = services();
     expect(await createContract(goodContract, links)).toMatchObject({ ok: true, value: { id: 'c1' } });
     expect(links.api.createContract.mock.calls[0]![0]).toMatchObject({ title: 'انبار', client_reference: 'ref' });
+    await createContract({ ...goodContract, title: ' \u200Fانبار\u200C ' }, links);
+    expect(links.api.createContract.mock.calls[1]![0]).toMatchObject({ title: 'انبار' });
   });
 
   it('show the server\'s message on a refused create', async () => {

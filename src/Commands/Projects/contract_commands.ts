@@ -1,6 +1,7 @@
 import { contractBody, statementBody, type ContractInput, type ProgressStatement, type ProjectContract, type StatementInput } from '@/Models/Store/progress_billing_model';
 import type { ProgressBillingApi } from '@/Utils/Api/routes/progress_billing_api';
-import { commandFailureOf, refused, type CommandResult } from '../command_result';
+import { readNameText } from '@/Utils/Format/name_text';
+import { commandFailureOf, refused, refusedField, type CommandResult } from '../command_result';
 
 /** Creating, activating and billing project contracts: the owner, the manager and the accountant. */
 export const PROJECTS_EDIT = 'PROJECTS_EDIT';
@@ -28,10 +29,12 @@ function contractRefusal(input: ContractInput): ReturnType<typeof refused> | und
 /** A new contract, sent once per `clientReference` however often it is retried. */
 export async function createContract(input: ContractInput & { readonly clientReference: string }, services: ProjectCommandServices<'createContract'>): Promise<CommandResult<ProjectContract>> {
   if (!services.can(PROJECTS_EDIT)) return refused('permission', 'permission_denied_for_role');
+  const title = readNameText(input.title);
+  if (!title.ok) return refusedField('title', title.message);
   const refusal = contractRefusal(input);
   if (refusal !== undefined) return refusal;
   if (!services.online()) return refused('network', 'projects_needs_network_to_send');
-  const created = await services.api.createContract(contractBody(input, input.clientReference));
+  const created = await services.api.createContract(contractBody({ ...input, title: title.value }, input.clientReference));
   return created.ok ? created : commandFailureOf(created, 'projects_create_contract_failed');
 }
 

@@ -46,6 +46,7 @@ describe('checkoutRestaurantOrder', () => {
     ['short of the total', [400, 500]],
     ['over the total', [400, 700]],
     ['with a fraction', [400.5, 599.5]],
+    ['of half a toman and the rest', [0.5, 999.5]],
     ['with a part of zero', [0, 1000]],
     ['with a negative part', [-100, 1100]],
   ])('posts no split %s', async (_name, [first, second]) => {

@@ -56,6 +56,18 @@ describe('steppedQuantity', () => {
 });
 
 describe('OrderLineQueue', () => {
+  // A dish is added one at a time and stepped by one: no typed quantity reaches the server, and a fraction never does.
+  it.each<[number, 1 | -1, { op: string; quantity?: number }]>([
+    [0.001, 1, { op: 'update', quantity: 1 }],
+    [0.001, -1, { op: 'remove' }],
+    [2.5, 1, { op: 'update', quantity: 3 }],
+  ])('sends a whole quantity for a line of %s stepped by %s', async (held, delta, expected) => {
+    const server = fakeServer(orderOf(1, [['l-1', held]]));
+    const queue = new OrderLineQueue(server.current(), { service: server.service, can });
+    await queue.run({ kind: 'step', itemId: 'l-1', delta });
+    expect(server.sent).toMatchObject([expected]);
+  });
+
   it('applies two quick taps one after the other: 1 becomes 3, not 2 twice', async () => {
     const server = fakeServer(orderOf(1, [['l-1', 1]]));
     const queue = new OrderLineQueue(server.current(), { service: server.service, can });

@@ -1,6 +1,6 @@
 import { readMoneyText } from '@/Utils/Format/money_text';
 import { translate } from '@/Utils/Localization/translation_service';
-import { commandFailureOf, refused, type CommandResult } from '../command_result';
+import { commandFailureOf, refused, refusedField, type CommandResult } from '../command_result';
 import type { StoreSettingsServices } from './store_settings_services';
 
 export interface LoyaltySettingInput {
@@ -15,7 +15,7 @@ const MINIMUM_AMOUNT_PER_POINT = 100;
 /** Switches the loyalty club on or off with the purchase amount that earns one point. */
 export async function saveLoyaltySetting(input: LoyaltySettingInput, services: StoreSettingsServices<'updateLoyaltySetting'>): Promise<CommandResult<{ readonly amountPerPoint: number }>> {
   const reading = readMoneyText(input.amountPerPointText, { empty: null });
-  if (!reading.ok) return { ok: false, kind: 'validation', message: reading.message, fieldErrors: { amount_per_point: reading.message } };
+  if (!reading.ok) return refusedField('amount_per_point', reading.message);
   const amount = reading.value;
   if (amount === null || amount < 1) return refused('validation', 'invalid_amount', { amount_per_point: translate('invalid_amount') });
   if (amount < MINIMUM_AMOUNT_PER_POINT) return refused('validation', 'store_settings_loyalty_minimum', { amount_per_point: translate('store_settings_loyalty_minimum') });

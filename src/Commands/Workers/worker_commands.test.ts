@@ -28,7 +28,9 @@ describe('paying a worker', () => {
   it.each<[string, PayWorkerInput, Result<WorkerPaymentModel, ApiFailure>, boolean, Record<string, unknown>]>([
     ['a role that may not pay', input(), ok(made), false, { kind: 'permission', message: 'ثبت و تغییر پرداخت نیروها برای نقش شما مجاز نیست.' }],
     ['an amount of 0', input({ amount: 0 }), ok(made), true, { kind: 'validation', fieldErrors: { amount: 'مبلغ پرداخت باید بیشتر از صفر باشد.' } }],
-    ['a negative amount', input({ amount: -5 }), ok(made), true, { kind: 'validation' }],
+    ['a negative amount', input({ amount: -5 }), ok(made), true, { kind: 'validation', fieldErrors: { amount: 'مبلغ نمی‌تواند منفی باشد' } }],
+    ['an amount of 10^15', input({ amount: 1e15 }), ok(made), true, { kind: 'validation', fieldErrors: { amount: 'مبلغ حداکثر \u2066۱۰,۰۰۰,۰۰۰,۰۰۰\u2069 است' } }],
+    ['an amount with a fraction', input({ amount: 500.5 }), ok(made), true, { kind: 'validation', fieldErrors: { amount: 'مبلغ باید عدد صحیح باشد؛ ممیز نگذارید' } }],
     ['an unknown method', input({ method: 'GOLD' }), ok(made), true, { kind: 'validation' }],
     ['a refusal with the server text', input(), refusedWithText, true, { kind: 'forbidden', message: 'این عملیات برای نقش شما مجاز نیست' }],
     ['a refusal without text', input(), refusedBare, true, { kind: 'http', message: 'پرداخت ثبت نشد.' }],

@@ -69,9 +69,11 @@ export class LeaveLoanController extends KivoController {
     return this.changes.run(`leave ${JSON.stringify(draft)}`, (clientReference) => createLeaveRequest({ ...draft, clientReference }, this.sources), () => this.load()).then((result) => this.done(result));
   }
 
-  fileLoan(draft: LoanDraft): Promise<boolean> {
+  /** Saved, or the fields the loan was refused for, each with why (none when nothing was tried or the server refused it). */
+  async fileLoan(draft: LoanDraft): Promise<{ readonly saved: boolean; readonly fieldErrors: Readonly<Record<string, string>> }> {
     const today = hrDayText(this.sources.now());
-    return this.changes.run(`loan ${JSON.stringify(draft)}`, (clientReference) => createLoan({ ...draft, clientReference, today }, this.sources), () => this.load()).then((result) => this.done(result));
+    const result = await this.changes.run(`loan ${JSON.stringify(draft)}`, (clientReference) => createLoan({ ...draft, clientReference, today }, this.sources), () => this.load());
+    return { saved: await this.done(result), fieldErrors: result !== undefined && !result.ok && result.kind === 'validation' ? result.fieldErrors : {} };
   }
 
   approveLoan(loanId: string): Promise<boolean> {

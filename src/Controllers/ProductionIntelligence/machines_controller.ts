@@ -1,4 +1,4 @@
-import { KivoController, RxBool, RxList, Rxn } from '@/Plugins/kivo';
+import { KivoController, Rx, RxBool, RxList, Rxn } from '@/Plugins/kivo';
 import { deleteMachine, saveMachine } from '@/Commands/Production/production_commands';
 import type { MachineFormText } from '@/Models/ProductionIntelligence/production_floor';
 import type { Machine } from '@/Models/ProductionIntelligence/production_model';
@@ -19,6 +19,8 @@ export class MachinesController extends KivoController {
   readonly machines = new RxList<Machine>([]);
   readonly isLoading = new RxBool(false);
   readonly isSaving = new RxBool(false);
+  /** The sheet's fields the last save refused, each with why; empty once a save is tried again. */
+  readonly fieldErrors = new Rx<Readonly<Record<string, string>>>({});
   /** The kind of the last failed read; undefined once one succeeded. */
   readonly loadFailure = new Rxn<ApiFailure['kind'] | 'unreadable'>();
 
@@ -71,9 +73,11 @@ export class MachinesController extends KivoController {
       return false;
     }
     this.isSaving.value = true;
+    this.fieldErrors.value = {};
     try {
       const saved = await saveMachine({ ...(machine ? { machineId: machine.id } : {}), form, currencyDecimals: this.links.currencyDecimals(), clientReference }, this.links);
       if (!saved.ok) {
+        if (saved.kind === 'validation') this.fieldErrors.value = saved.fieldErrors;
         this.links.showError(saved.message);
         return false;
       }

@@ -149,6 +149,15 @@ describe('MachinesController', () => {
     expect(errors).toHaveLength(1);
   });
 
+  it('keeps the fields a save refused, with why, and sends nothing', async () => {
+    const { controller, api, errors } = machines();
+    expect(await controller.saveMachine(undefined, { ...form, name: '\u200C', hourlyCost: '-5' }, 'ref')).toBe(false);
+    expect(controller.fieldErrors.value).toEqual({ name: 'این بخش را پر کنید؛ نویسه‌های نادیدنی به‌حساب نمی‌آیند' });
+    expect(await controller.saveMachine(undefined, { ...form, hourlyCost: '100000000000000000000' }, 'ref')).toBe(false);
+    expect(Object.keys(controller.fieldErrors.value)).toEqual(['hourly_operating_cost']);
+    expect([api.createMachine.mock.calls.length, errors.length]).toEqual([0, 2]);
+  });
+
   it('sends no save offline', async () => {
     const { controller, api } = machines({}, { online: false });
     expect(await controller.saveMachine(undefined, form, 'ref')).toBe(false);

@@ -23,6 +23,8 @@ describe('splitAmount', () => {
     ['', null],
     ['-5', null],
     ['abc', null],
+    ['0.5', null],
+    ['100000000000000000000', null],
   ])('reads %j as %s', (text, expected) => {
     expect(splitAmount(text)).toBe(expected);
   });

@@ -42,6 +42,8 @@ export class PetController extends KivoController {
   readonly dueFailure = new Rxn<CommandFailure['kind']>();
   /** What the last failed save failed with, for a sheet to tell a lost connection apart. */
   lastSaveFailure: CommandFailure['kind'] | undefined;
+  /** The fields the last save refused before sending, each with why; empty after any other outcome. */
+  lastFieldErrors: Readonly<Record<string, string>> = {};
 
   private readonly links: PetLinks;
   private readonly petsRuns = new LatestRun();
@@ -201,6 +203,7 @@ export class PetController extends KivoController {
 
   private failed<T>(failure: CommandFailure, fixedKey: string, value: T): { value: T; kind: CommandFailure['kind'] } {
     this.errorMessage.value = tradeFailureText(failure, fixedKey);
+    if (failure.kind === 'validation') this.lastFieldErrors = failure.fieldErrors;
     return { value, kind: failure.kind };
   }
 
@@ -208,6 +211,7 @@ export class PetController extends KivoController {
     this.isSaving.value = true;
     this.errorMessage.value = '';
     this.lastSaveFailure = undefined;
+    this.lastFieldErrors = {};
     try {
       const outcome = await run();
       this.lastSaveFailure = outcome.kind;

@@ -3,7 +3,7 @@ import { WorkerModel, WorkerPaymentModel, WorkerStatement, WorkerStatementLine }
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { ok, type Result } from '@/Utils/Api/result';
 import { WorkerAllocationSheetController } from './worker_allocation_sheet_controller';
-import { WorkerPaymentSheetController, workerPaymentAllocationSummary, workerPaymentAmountFromText } from './worker_payment_sheet_controller';
+import { WorkerPaymentSheetController, workerPaymentAllocationSummary } from './worker_payment_sheet_controller';
 import { WorkerStatementController, type WorkerStatementLinks } from './worker_statement_controller';
 
 const apiMethod = 'WebControllers.workers :id/statement';
@@ -107,12 +107,21 @@ describe('the payment sheet', () => {
     return { controller, api, calls };
   }
 
-  it.each([
+  it.each<[string, number | null]>([
     ['۵۰۰,۰۰۰', 500_000],
-    ['12.5', 0],
-    ['-300', -300],
-    ['abc', 0],
-  ])('reads %j as %d', (text, amount) => expect(workerPaymentAmountFromText(text)).toBe(amount));
+    ['10,000,000,000', 10_000_000_000],
+    ['12.5', null],
+    ['-300', null],
+    ['abc', null],
+    ['1,000,000,000,000,000', null],
+    ['', null],
+  ])('sends %j as %s, or nothing with the amount marked', async (text, amount) => {
+    const { controller, api } = sheet([]);
+    controller.typeAmount(text);
+    await controller.save('', '');
+    expect(api.createPayment.mock.calls.map((call) => (call[1] as { amount: number }).amount)).toEqual(amount === null ? [] : [amount]);
+    expect(controller.amountError.value).toBe(amount === null);
+  });
 
   it('marks the amount and sends nothing when it is not above 0', async () => {
     const { controller, api } = sheet([]);

@@ -5,9 +5,9 @@ import { workerPaymentTime } from '@/Models/Workers/worker_payment_time';
 import type { WorkerModel, WorkerPaymentModel } from '@/Models/Workers/worker_records';
 import { invoiceIssueDay } from '@/Utils/Calendar/invoice_issue_date';
 import { newClientReference } from '@/Utils/client_reference';
-import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
+import { readMoneyText } from '@/Utils/Format/money_text';
 
 export interface WorkerPaymentSheetServices extends WorkerCommandServices<'createPayment'> {
   timezone(): string;
@@ -23,12 +23,6 @@ export interface WorkerPaymentSheetLinks {
   close(payment: WorkerPaymentModel): void;
   /** A payment whose answer was lost may exist: the statement behind the sheet is read again. */
   reloadStatement(): void;
-}
-
-/** A typed amount as a whole number: digits folded, "," dropped; a point or a letter makes it 0. */
-export function workerPaymentAmountFromText(text: string): number {
-  const folded = toAsciiDigits(text).replace(/,/g, '').trim();
-  return /^-?\d+$/.test(folded) ? Number(folded) : 0;
 }
 
 /** What a new payment settled: "2 invoices settled, 50,000 left as an advance", or "Payment recorded". */
@@ -69,8 +63,10 @@ export class WorkerPaymentSheetController extends KivoController {
     this.links = links;
   }
 
+  /** The typed amount as the money reader takes it; a text it refuses (the field says why) is 0, which save does not send. */
   typeAmount(text: string): void {
-    this.amount.value = workerPaymentAmountFromText(text);
+    const reading = readMoneyText(text, { empty: 0 });
+    this.amount.value = reading.ok ? reading.value : 0;
   }
 
   /** A day picked keeps the store's time of day of the moment of picking. */

@@ -1,5 +1,6 @@
 import { isJsonMap, isPresent, parseIsoDate, RecordReadError, requireText, type JsonMap } from '@/Utils/Json/json_reading';
-import { toAsciiDigits } from '@/Utils/Localization/digits';
+import { MONEY_FIELD_MAX } from '@/Utils/Format/input_limits';
+import { readMoneyText } from '@/Utils/Format/money_text';
 import { integerField, textField } from '@/Utils/Json/strict_fields';
 
 /** A customer's credit account at the store; a positive balance is credit the customer holds. */
@@ -77,12 +78,10 @@ export function readCreditTransactionPage(data: unknown): CreditTransactionModel
 }
 
 /**
- * An amount typed in a credit sheet: digits of any script, "," between groups, an optional sign;
- * 0 for anything else, "٬" and a decimal point included, or a number past the safe integers.
+ * An amount typed in a credit sheet, as the money reader takes it with a sign allowed; 0 for
+ * anything it refuses (a point, a letter, a number past the money limit), which no sheet sends.
  */
 export function readCreditAmountText(text: string): number {
-  const plain = toAsciiDigits(text).replace(/,/g, '').trim();
-  if (!/^[+-]?\d+$/.test(plain)) return 0;
-  const value = Number(plain);
-  return Number.isSafeInteger(value) ? value : 0;
+  const reading = readMoneyText(text, { min: -MONEY_FIELD_MAX });
+  return reading.ok ? reading.value : 0;
 }

@@ -27,6 +27,9 @@ describe('the staff day texts in Tehran', () => {
     ['a 30th of Esfand in a leap year', '1403/12/30', '2025-03-20'],
     ['a day 0', '1403/01/00', undefined],
     ['four parts', '1403/01/05/1', undefined],
+    ['the 40th of a month', '1405/01/40', undefined],
+    ['the 31st of the seventh month', '1405/07/31', undefined],
+    ['the 30th of Esfand in a common year', '1404/12/30', undefined],
     ['letters', '1403/aa/01', undefined],
     ['nothing', '', undefined],
   ])('reads a Jalali day in %s', (_, text, iso) => {

@@ -31,7 +31,8 @@ export class GeoStateError extends Error {
 const REVERSE_TIMEOUT_MS = 10_000;
 const USER_AGENT_PRODUCT = 'Merxora/1.1';
 
-function inBounds(lat: number, lon: number): boolean {
+/** A point a map can show: a latitude from -90 to 90 and a longitude from -180 to 180, both finite. */
+export function isMapPoint(lat: number, lon: number): boolean {
   return Number.isFinite(lat) && Number.isFinite(lon) && lat >= -90 && lat <= 90 && lon >= -180 && lon <= 180;
 }
 
@@ -76,7 +77,7 @@ function decodeGeoJson(text: string): GeoJsonLocation | undefined {
   }
   if (!isJsonMap(json) || json.type !== 'Point' || !Array.isArray(json.coordinates) || json.coordinates.length < 2) return undefined;
   const [lon, lat] = json.coordinates as unknown[];
-  if (typeof lat !== 'number' || typeof lon !== 'number' || !inBounds(lat, lon)) return undefined;
+  if (typeof lat !== 'number' || typeof lon !== 'number' || !isMapPoint(lat, lon)) return undefined;
   return new GeoJsonLocation(lat, lon);
 }
 
@@ -85,7 +86,7 @@ function decodeCoordinateText(text: string): GeoJsonLocation | undefined {
   if (parts.length !== 2) return undefined;
   const lat = tryParseNumber(parts[0]!.trim());
   const lon = tryParseNumber(parts[1]!.trim());
-  if (lat === null || lon === null || !inBounds(lat, lon)) return undefined;
+  if (lat === null || lon === null || !isMapPoint(lat, lon)) return undefined;
   return new GeoJsonLocation(lat, lon);
 }
 
@@ -130,7 +131,7 @@ export class GeoJsonLocationService {
 
   /** The address of a point; throws on every failure, which the caller turns into one message. */
   async reverse(lat: number, lon: number): Promise<GeoJsonLocation> {
-    if (!inBounds(lat, lon)) throw new GeoFormatError('Invalid map coordinates');
+    if (!isMapPoint(lat, lon)) throw new GeoFormatError('Invalid map coordinates');
     const base = (this.options.geocoderUrl ?? MapSettings.geocoderUrl).replace(/\/+$/, '');
     const query = new URLSearchParams({
       format: 'geojson',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LINE_QUANTITY_MAX, MONEY_FIELD_MAX } from './input_limits';
-import { parseTypedDecimal, readMoneyText, readLineQuantity, type NumberRefusal } from './money_text';
+import { checkMoneyAmount, parseTypedDecimal, readMoneyText, readLineQuantity, type NumberRefusal } from './money_text';
 
 describe('readMoneyText', () => {
   it.each<[string, number]>([
@@ -64,6 +64,33 @@ describe('readMoneyText', () => {
     expect(readMoneyText('99', { min: 100 })).toEqual({ ok: false, reason: 'too_small', message: 'مبلغ دست‌کم ۱۰۰ است' });
     expect(readMoneyText('1001', { max: 1000 })).toEqual({ ok: false, reason: 'too_large', message: 'مبلغ حداکثر \u2066۱,۰۰۰\u2069 است' });
     expect(readMoneyText('12345678901234567890', { max: Number.POSITIVE_INFINITY })).toEqual({ ok: true, value: 1.2345678901234567e19 });
+  });
+});
+
+describe('checkMoneyAmount', () => {
+  it.each<[string, number, Parameters<typeof checkMoneyAmount>[1], NumberRefusal | null]>([
+    ['a whole amount', 20_000, {}, null],
+    ['the cap itself', MONEY_FIELD_MAX, {}, null],
+    ['0 where 0 is allowed', 0, {}, null],
+    ['10^15', 1e15, {}, 'too_large'],
+    ['10^20', 1e20, {}, 'too_large'],
+    ['half a toman', 0.5, {}, 'fraction'],
+    ['10.5', 10.5, {}, 'fraction'],
+    ['a negative amount', -5, {}, 'negative'],
+    ['NaN', Number.NaN, {}, 'not_a_number'],
+    ['Infinity', Number.POSITIVE_INFINITY, {}, 'not_a_number'],
+    ['0 below a least amount of 1', 0, { min: 1 }, 'too_small'],
+    ['a fraction where fractions are taken', 12.5, { integer: false }, null],
+    ['a negative amount above a negative least one', -500, { min: -1000 }, null],
+  ])('judges %s', (_case, value, options, reason) => {
+    const checked = checkMoneyAmount(value, options);
+    expect(checked.ok ? null : checked.reason).toBe(reason);
+  });
+
+  it('says why in the words of the typed reading', () => {
+    expect(checkMoneyAmount(1e15)).toEqual(readMoneyText('1000000000000000'));
+    expect(checkMoneyAmount(-5)).toEqual(readMoneyText('-5'));
+    expect(checkMoneyAmount(10.5)).toEqual(readMoneyText('10.5'));
   });
 });
 

@@ -29,7 +29,8 @@ function foldNumberText(text: string): string {
   return toAsciiDigits(text).replace(BIDI_MARKS, '').replace(MINUS_SIGNS, '-').replace(ARABIC_DECIMAL_SEPARATOR, '.').trim();
 }
 
-function limitText(value: number): string {
+/** A limit as a message writes it: grouped, in the user's digits. */
+export function limitText(value: number): string {
   return toLocaleDigits(groupNumberText(String(value)));
 }
 
@@ -83,6 +84,22 @@ export function readMoneyText(text: string, options: MoneyTextOptions = {}): Num
   const judged = judgeMoney(text, options);
   if (judged.ok) return judged;
   return { ok: false, reason: judged.reason, message: MONEY_MESSAGES[judged.reason]({ min: options.min ?? 0, max: options.max ?? MONEY_FIELD_MAX }) };
+}
+
+/**
+ * An amount already held as a number (a sum worked out, a value passed on by another screen),
+ * judged by the same bounds as a typed one: a number that is not finite, a fraction where whole
+ * amounts are asked, a sign where none may be, or a value outside the field's bounds is refused.
+ */
+export function checkMoneyAmount(value: number, { integer = true, min = 0, max = MONEY_FIELD_MAX }: Omit<MoneyTextOptions, 'empty'> = {}): NumberReading<number> {
+  let reason: NumberRefusal | undefined;
+  if (!Number.isFinite(value)) reason = 'not_a_number';
+  else if (value < 0 && min >= 0) reason = 'negative';
+  else if (integer && !Number.isInteger(value)) reason = 'fraction';
+  else if (value > max) reason = 'too_large';
+  else if (value < min) reason = 'too_small';
+  if (reason === undefined) return { ok: true, value: value === 0 ? 0 : value };
+  return { ok: false, reason, message: MONEY_MESSAGES[reason]({ min, max }) };
 }
 
 /**

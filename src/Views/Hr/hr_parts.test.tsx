@@ -4,7 +4,7 @@ import { Kivo, Obx } from '@/Plugins/kivo';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import { InvoiceEntryUnitLoader, readEntryUnitSetting } from '@/Models/Invoice/invoice_entry_unit';
 import { ok } from '@/Utils/Api/result';
-import { HrFrame, money, readHrAmount } from './hr_parts';
+import { HrFrame, money } from './hr_parts';
 
 function storeReads(unit: 'TMN' | 'IRR'): void {
   Kivo.locale = { languageCode: 'fa' };
@@ -28,24 +28,6 @@ describe('the staff amounts in the store unit', () => {
   ] as const)('a %s store shows %d as %s', (unit, amount, text) => {
     storeReads(unit);
     expect(money(amount)).toBe(text);
-  });
-
-  it.each([
-    ['TMN', '150,000', 150_000],
-    ['IRR', '1,500,000', 150_000],
-    ['IRR', '۱۰', 1],
-  ] as const)('a %s store reads a typed %s as %d toman', (unit, text, toman) => {
-    storeReads(unit);
-    expect(readHrAmount(text)).toEqual({ ok: true, value: toman });
-  });
-
-  it('refuses a rial amount that is no whole toman, and a fraction in either unit', () => {
-    storeReads('IRR');
-    expect(readHrAmount('1,505')).toMatchObject({ ok: false, message: InvoiceDisplayUnit.invalidRialMessage });
-    expect(readHrAmount('12.5')).toMatchObject({ ok: false, reason: 'fraction', message: 'مبلغ را بدون اعشار وارد کنید' });
-    storeReads('TMN');
-    expect(readHrAmount('12.5')).toMatchObject({ ok: false, reason: 'fraction' });
-    expect(readHrAmount('', { empty: 0 })).toEqual({ ok: true, value: 0 });
   });
 });
 

@@ -5,7 +5,6 @@ import type { HrTone } from '@/Models/Hr/hr_value_sets';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import { InvoiceEntryUnitLoader } from '@/Models/Invoice/invoice_entry_unit';
 import { cssColor } from '@/Utils/Color/color';
-import { readMoneyText, type MoneyTextOptions, type NumberReading } from '@/Utils/Format/money_text';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { readableShade } from '@/Utils/Color/contrast';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
@@ -29,17 +28,6 @@ export function toneColor(tone: HrTone): string {
 /** An amount in toman as the store reads it, in its entry unit with that unit's name: "1,234 تومان", "12,340 ریال". */
 export function money(amount: number): string {
   return `${InvoiceDisplayUnit.number(amount)} ${InvoiceDisplayUnit.symbol}`;
-}
-
-/**
- * A typed amount of the staff sheets, read in the store's entry unit and given in toman: whole
- * only, and in rial a multiple of 10, each refused with its message.
- */
-export function readHrAmount(text: string, options: MoneyTextOptions & { empty?: number | 'refuse' } = {}): NumberReading<number> {
-  const reading = readMoneyText(text, options);
-  if (!reading.ok) return reading.reason === 'fraction' ? { ...reading, message: translate('hr_amount_whole') } : reading;
-  const toman = InvoiceDisplayUnit.parse(String(reading.value));
-  return toman === null ? { ok: false, reason: 'fraction', message: InvoiceDisplayUnit.invalidRialMessage } : { ok: true, value: toman };
 }
 
 export function Pill({ text, tone, testId }: { text: string; tone: HrTone; testId?: string }) {

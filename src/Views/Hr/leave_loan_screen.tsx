@@ -10,12 +10,11 @@ import { HrApi } from '@/Utils/Api/routes/hr_api';
 import { Jalali } from '@/Utils/Calendar/jalali';
 import { JalaliExt } from '@/Utils/Calendar/jalali_format';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { readMoneyText } from '@/Utils/Format/money_text';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { showPersianDatePicker } from '@/Plugins/datepicker/show_pickers';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
-import { ActionButton, Card, Centered, Field, HrFrame, hrPageLinks, HrRows, money, Pill, readHrAmount } from './hr_parts';
+import { ActionButton, Card, Centered, Field, HrFrame, hrPageLinks, HrRows, money, Pill } from './hr_parts';
 
 function TypeChips({ codes, chosen, onChoose, testId }: { codes: readonly HrCode[]; chosen: string | undefined; onChoose: (code: string | undefined) => void; testId: string }) {
   return (
@@ -41,7 +40,7 @@ function EmployeeSelect({ employees, value, onChange }: { employees: readonly Em
   );
 }
 
-function DateField({ label, value, onChange, testId }: { label: string; value: string; onChange: (text: string) => void; testId: string }) {
+function DateField({ label, value, onChange, testId, error }: { label: string; value: string; onChange: (text: string) => void; testId: string; error?: string | undefined }) {
   const pick = async () => {
     const chosen = await showPersianDatePicker({ firstDate: new Jalali(1400, 1, 1), initialDate: Jalali.fromDateTime(new Date()), lastDate: new Jalali(1420, 1, 1) });
     if (chosen) onChange(JalaliExt.formatCompactDate(chosen));
@@ -49,7 +48,7 @@ function DateField({ label, value, onChange, testId }: { label: string; value: s
   return (
     <div style={{ display: 'flex', alignItems: 'flex-end', gap: 6 }}>
       <div style={{ flex: 1 }}>
-        <Field label={label} value={value} onChange={onChange} testId={testId} hint="1403/01/05" numeric />
+        <Field label={label} value={value} onChange={onChange} testId={testId} hint="1403/01/05" error={error} numeric />
       </div>
       <ActionButton testId={`${testId}-pick`} variant="outlined" text={translate('hr_select_date')} onTap={() => void pick()} />
     </div>
@@ -86,20 +85,20 @@ function LoanSheet({ controller }: { controller: LeaveLoanController }) {
   const [installments, setInstallments] = useState('');
   const [start, setStart] = useState('');
   const [reason, setReason] = useState('');
-  const [amountError, setAmountError] = useState<string | undefined>(undefined);
+  const [errors, setErrors] = useState<Readonly<Record<string, string>>>({});
   const submit = async () => {
-    const readAmount = readHrAmount(amount, { min: 1 });
-    const readCount = readMoneyText(installments, { min: 1 });
-    if (!readAmount.ok) return setAmountError(readAmount.message);
-    if (await controller.fileLoan({ employeeId: employeeId === '' ? undefined : employeeId, type, amount: readAmount.value, installments: readCount.ok ? readCount.value : 0, startText: start, reason })) Kivo.back();
+    const outcome = await controller.fileLoan({ employeeId: employeeId === '' ? undefined : employeeId, type, amountText: amount, installmentsText: installments, startText: start, reason });
+    if (outcome.saved) Kivo.back();
+    else setErrors(outcome.fieldErrors);
   };
+  const typed = (set: (text: string) => void) => (text: string) => (set(text), setErrors({}));
   return (
     <div>
       <EmployeeSelect employees={controller.employees.value} value={employeeId} onChange={setEmployee} />
       <TypeChips codes={LOAN_TYPES} chosen={type} onChoose={setType} testId="loan-type" />
-      <Field label={translate('hr_amount')} value={amount} onChange={(text) => (setAmount(text), setAmountError(undefined))} testId="loan-amount" error={amountError} numeric />
-      <Field label={translate('hr_installments')} value={installments} onChange={setInstallments} testId="loan-installments" numeric />
-      <DateField label={translate('hr_start_date')} value={start} onChange={setStart} testId="loan-start" />
+      <Field label={translate('hr_amount')} value={amount} onChange={typed(setAmount)} testId="loan-amount" error={errors['amount']} numeric />
+      <Field label={translate('hr_installments')} value={installments} onChange={typed(setInstallments)} testId="loan-installments" error={errors['installments']} numeric />
+      <DateField label={translate('hr_start_date')} value={start} onChange={typed(setStart)} testId="loan-start" error={errors['start_date']} />
       <Field label={translate('hr_reason')} value={reason} onChange={setReason} testId="loan-reason" />
       <div style={{ display: 'flex', marginTop: 10 }}>
         <ActionButton testId="loan-submit" text={translate('hr_submit')} onTap={() => void submit()} />

@@ -11,7 +11,8 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { ViewUtils } from '@/Widgets/view_utils';
-import { ActionButton, Card, Centered, Field, HrFrame, hrPageLinks, money, Pill, readHrAmount, Stat } from './hr_parts';
+import { readHrAmount } from '@/Models/Hr/hr_amounts';
+import { ActionButton, Card, Centered, Field, HrFrame, hrPageLinks, money, Pill, Stat } from './hr_parts';
 
 function ReportLines({ report, closing }: { report: ShiftReport; closing: boolean }) {
   return (

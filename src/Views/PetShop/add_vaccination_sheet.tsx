@@ -96,6 +96,7 @@ export function AddVaccinationSheet({ petId }: { petId: string }) {
     );
     const added = await controller.addVaccination({ ...input, clientReference: state.clientReference });
     if (!open.current) return;
+    state.vaccineName.error.value = controller.lastFieldErrors['vaccine_name'] !== undefined;
     if (added !== undefined) {
       Kivo.back({ result: true });
       showPetDone(translate('pet_vaccination_saved'));

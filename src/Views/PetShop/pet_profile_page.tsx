@@ -149,6 +149,7 @@ function PetEditSheet({ controller, pet }: { controller: PetController; pet: Pet
     fields.weight.error.value = false;
     const saved = await controller.updatePet(pet.id, reading.body);
     if (!open.current) return;
+    fields.name.error.value = controller.lastFieldErrors['name'] !== undefined;
     if (saved) {
       Kivo.back({ result: true });
       return;

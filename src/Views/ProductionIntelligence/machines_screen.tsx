@@ -19,6 +19,7 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BarAction, readableOnCard, RollCard, RollFrame, tintOnCard } from '@/Views/Inventory/roll_widgets';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { SoftButton } from '@/Widgets/buttons';
+import { useRxValue } from '@/Widgets/Form/form_text_field';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { ProgressRing } from '@/Widgets/progress_ring';
@@ -105,22 +106,25 @@ function MachineSheet({ controller, machine }: { controller: MachinesController;
       for (const field of Object.values(fields)) field.dispose();
     };
   }, [fields]);
+  const errors = useRxValue(controller.fieldErrors);
   const save = async () => {
     const form = { name: fields.name.text, code: fields.code.text, capacity: fields.capacity.text, hourlyCost: fields.hourlyCost.text, power: fields.power.text, location: fields.location.text };
     const saved = await controller.saveMachine(machine, form, reference);
+    fields.name.error.value = controller.fieldErrors.value['name'] !== undefined;
+    fields.hourlyCost.error.value = controller.fieldErrors.value['hourly_operating_cost'] !== undefined;
     if (saved && open.current) Kivo.back({ result: true });
   };
   return (
     <div data-testid="machine-sheet" style={{ maxHeight: '92vh', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 12, padding: 16, background: ColorUtils.white.css, color: ColorUtils.black.css, borderRadius: '20px 20px 0 0' }}>
       <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>{translate(machine === undefined ? 'production_add_new_machine' : 'production_edit_machine')}</h2>
-      <div data-testid="machine-name">{FormUtils.input(fields.name, translate('production_name'))}</div>
+      <div data-testid="machine-name">{FormUtils.input(fields.name, translate('production_name'), errors['name'] === undefined ? {} : { errorText: errors['name'] })}</div>
       <div data-testid="machine-code">{FormUtils.input(fields.code, `${translate('production_code')} *`)}</div>
       <div style={{ display: 'flex', gap: 8 }}>
         <div data-testid="machine-capacity" style={{ flex: 1, minWidth: 0 }}>
           {FormUtils.decimal(fields.capacity, translate('production_capacity_per_hour_label'))}
         </div>
         <div data-testid="machine-hourly-cost" style={{ flex: 1, minWidth: 0 }}>
-          {FormUtils.decimal(fields.hourlyCost, translate('production_hourly_cost_label'), { unit: LocaleSettings.currencySymbol })}
+          {FormUtils.decimal(fields.hourlyCost, translate('production_hourly_cost_label'), { unit: LocaleSettings.currencySymbol, ...(errors['hourly_operating_cost'] === undefined ? {} : { errorText: errors['hourly_operating_cost'] }) })}
         </div>
       </div>
       <div style={{ display: 'flex', gap: 8 }}>

@@ -336,7 +336,14 @@ export function CreateContractPage() {
     if (read.input.customerId === '') return showProjectsError(translate('projects_please_select_customer'));
     const outcome = await controller.createContract(read.input, form.reference);
     if (!open.current) return;
-    if (!outcome.ok) return showProjectsError(outcome.message);
+    if (!outcome.ok) {
+      const title = outcome.fieldErrors['title'];
+      if (title !== undefined) {
+        form.errors.value = { ...form.errors.value, title };
+        form.title.error.value = true;
+      }
+      return showProjectsError(outcome.message);
+    }
     Kivo.back({ result: outcome.value satisfies ProjectContract });
     showProjectsDone(translate('projects_contract_created_success'));
   };
@@ -346,7 +353,7 @@ export function CreateContractPage() {
     <ProjectsFrame testId="create-contract" title={translate('projects_create_contract')} onBack={leave} bottom={<SoftButton text={translate('projects_create_contract')} icon={GavelOutlined} loading={controller.isSubmitting} fill onTap={() => void submit()} />}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
         <Section testId="basic-info" icon={InfoOutlined} title={translate('projects_basic_info')}>
-          <div data-testid="field-title">{FormUtils.input(form.title, translate('projects_contract_title'), { hint: translate('projects_contract_title_hint'), errorText: translate('projects_field_required'), icon: DescriptionOutlined, padding: 0 })}</div>
+          <div data-testid="field-title">{FormUtils.input(form.title, translate('projects_contract_title'), { hint: translate('projects_contract_title_hint'), errorText: errors.title ?? translate('projects_field_required'), icon: DescriptionOutlined, padding: 0 })}</div>
           <ChooserBox testId="customer-box" arrow icon={PersonOutline} label={translate('projects_select_customer')} chosen={customer !== undefined} text={customer?.name ?? translate('projects_select_customer')} onTap={() => void chooseCustomer()} />
           <div data-testid="field-total">
             {FormUtils.decimal(form.totalValue, translate('projects_total_contract_value'), { hint: toLocaleDigits('0'), unit: currency })}

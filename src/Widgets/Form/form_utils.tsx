@@ -262,6 +262,8 @@ export interface DecimalOptions {
   hint?: string;
   onChange?: (text: string) => void;
   readonly?: boolean;
+  /** What the field says while its screen marks it (`controller.error`), when its text reads as a number. */
+  errorText?: string;
 }
 
 const DECIMAL_CHARACTER = /^[0-9\u06F0-\u06F9\u0660-\u0669.\u066B,\u066C]$/;
@@ -306,6 +308,8 @@ function DecimalField({ controller, label, options }: { controller: MyTextContro
           <FormIcons.warning style={{ fontSize: 20 }} />
           <span style={{ fontSize: 12 }}>{translate('form_decimal_not_a_number')}</span>
         </div>
+      ) : options.errorText !== undefined ? (
+        <ErrorLine flag={controller.error} text={options.errorText} iconSize={20} />
       ) : null}
     </div>
   );

@@ -20,7 +20,19 @@ describe('the cheque form', () => {
     ['only a year and a month', { dueDate: '1403/05' }, 'dueDate'],
     ['a date in Persian digits', { dueDate: '۱۴۰۳/۰۵/۱۲' }, 'dueDate'],
   ])('refuses %s', (_name, change, field) => {
-    expect(readChequeForm({ ...filled, ...change })).toEqual({ ok: false, field });
+    expect(readChequeForm({ ...filled, ...change })).toMatchObject({ ok: false, field });
+  });
+
+  it.each([
+    ['an empty title', { title: '' }, 'title', 'این بخش را پر کنید؛ نویسه‌های نادیدنی به‌حساب نمی‌آیند'],
+    ['a title of a half-space alone', { title: '\u200C' }, 'title', 'این بخش را پر کنید؛ نویسه‌های نادیدنی به‌حساب نمی‌آیند'],
+    ['a title of a right-to-left mark alone', { title: '\u200F' }, 'title', 'این بخش را پر کنید؛ نویسه‌های نادیدنی به‌حساب نمی‌آیند'],
+    ['a title of 5,000 characters', { title: 'چ'.repeat(5000) }, 'title', 'حداکثر ۲۰۰ نویسه بنویسید'],
+    ['an amount of 10^15', { amount: '1000000000000000' }, 'amount', 'مبلغ حداکثر \u2066۱۰,۰۰۰,۰۰۰,۰۰۰\u2069 است'],
+    ['an amount with a fraction', { amount: '1500.5' }, 'amount', 'مبلغ باید عدد صحیح باشد؛ ممیز نگذارید'],
+    ['a negative amount', { amount: '-1500' }, 'amount', 'مبلغ نمی‌تواند منفی باشد'],
+  ])('refuses %s, saying why in Persian', (_name, change, field, message) => {
+    expect(readChequeForm({ ...filled, ...change })).toEqual({ ok: false, field, message });
   });
 
   it('reads a reminder typed in Persian digits', () => {

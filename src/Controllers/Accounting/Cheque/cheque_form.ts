@@ -1,5 +1,7 @@
 import { isRealJalaliDay, Jalali } from '@/Utils/Calendar/jalali';
 import { groupDigits } from '@/Utils/Format/digit_grouping';
+import { readMoneyText } from '@/Utils/Format/money_text';
+import { readNameText } from '@/Utils/Format/name_text';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
 import type { ChequeInput } from '@/Utils/Api/routes/cheque_api';
 
@@ -12,9 +14,10 @@ export interface ChequeFormTexts {
   title: string;
 }
 
-export type ChequeFormField = 'amount' | 'dueDate' | 'reminder';
+export type ChequeFormField = 'title' | 'amount' | 'dueDate' | 'reminder';
 
-export type ChequeFormReading = { ok: true; input: ChequeInput } | { ok: false; field: ChequeFormField };
+/** A refusal names its field, and says why where the field has more than one reason. */
+export type ChequeFormReading = { ok: true; input: ChequeInput } | { ok: false; field: ChequeFormField; message?: string };
 
 /** Digits of any script folded, commas dropped, then a plain whole number; 0 when it is none. */
 export function wholeNumberOf(text: string): number {
@@ -41,16 +44,18 @@ export function jalaliDueDate(text: string): Date | null {
   }
 }
 
-/** The checks of save in their order: the amount, an empty date, the reminder, then the date itself. */
+/** The checks of save in their order: the title, the amount, an empty date, the reminder, then the date itself. */
 export function readChequeForm(texts: ChequeFormTexts): ChequeFormReading {
-  const amount = wholeNumberOf(texts.amount);
-  if (amount <= 0) return { ok: false, field: 'amount' };
+  const title = readNameText(texts.title);
+  if (!title.ok) return { ok: false, field: 'title', message: title.message };
+  const amount = readMoneyText(texts.amount, { min: 1 });
+  if (!amount.ok) return { ok: false, field: 'amount', message: amount.message };
   if (texts.dueDate === '') return { ok: false, field: 'dueDate' };
   const reminder = wholeNumberOf(texts.reminder);
   if (reminder <= 0) return { ok: false, field: 'reminder' };
   const dueDate = jalaliDueDate(texts.dueDate);
   if (dueDate === null) return { ok: false, field: 'dueDate' };
-  return { ok: true, input: { title: texts.title.trim(), party: texts.party.trim(), amount, remindDaysBefore: reminder, dueDate } };
+  return { ok: true, input: { title: title.value, party: texts.party.trim(), amount: amount.value, remindDaysBefore: reminder, dueDate } };
 }
 
 /** What a scan of a cheque's image read, as far as the form uses it. */

@@ -35,7 +35,7 @@ function setUp(options: { can?: boolean; note?: string | null; dialog?: string |
   const screens: ChequeScreens = {
     openAddSheet: async (request) => {
       sheets.push(request);
-      return (await request.session.submit({ amount: '1,000', dueDate: '1404/10/20', reminder: '1', party: '', title: '' })) === 'saved';
+      return (await request.session.submit({ amount: '1,000', dueDate: '1404/10/20', reminder: '1', party: '', title: 'چک' })) === 'saved';
     },
     openEditSheet: async () => false,
     openBulkSheet: () => undefined,
@@ -169,10 +169,25 @@ describe('creating', () => {
     const screens = { openAddSheet: async (request: ChequeSheetRequest) => ((submit = request.session), false) };
     Object.assign((controller as unknown as { sources: { screens: () => unknown } }).sources, { screens: () => screens });
     await controller.createCheque(true, (entry) => saved.push(entry.id));
-    const texts = { amount: '1000', dueDate: '1404/10/20', reminder: '1', party: '', title: '' };
+    const texts = { amount: '1000', dueDate: '1404/10/20', reminder: '1', party: '', title: 'چک' };
     expect([await submit!.submit(texts), await submit!.submit(texts)]).toEqual(['failed', 'saved']);
     const references = api.createCheque.mock.calls.map((call) => (call as unknown[])[2]);
     expect([references[0] === references[1], saved]).toEqual([true, ['new']]);
+  });
+
+  it.each([
+    ['a title of a half-space alone', { title: '\u200C' }, 'title'],
+    ['a title of 5,000 characters', { title: 'چ'.repeat(5000) }, 'title'],
+    ['an amount of 10^15', { amount: '1,000,000,000,000,000' }, 'amount'],
+  ])('sends nothing for %s, and names the field with why', async (_name, change, field) => {
+    const { controller, api } = setUp();
+    let submit: ChequeSheetRequest['session'] | undefined;
+    const screens = { openAddSheet: async (request: ChequeSheetRequest) => ((submit = request.session), false) };
+    Object.assign((controller as unknown as { sources: { screens: () => unknown } }).sources, { screens: () => screens });
+    await controller.createCheque(true, () => undefined);
+    const outcome = await submit!.submit({ amount: '1000', dueDate: '1404/10/20', reminder: '1', party: '', title: 'چک', ...change });
+    expect(outcome).toMatchObject({ field, message: expect.stringMatching(/[\u0600-\u06FF]/) });
+    expect(api.createCheque).not.toHaveBeenCalled();
   });
 
   it('throws the instalment error when a run answers something other than its cheques', async () => {

@@ -18,7 +18,8 @@ import { readChequeForm, type ChequeFormField, type ChequeFormTexts, type Scanne
 
 type Api = Pick<ChequeApi, 'getGroupedCheques' | 'getCheques' | 'createCheque' | 'updateCheque' | 'updateStatus' | 'bulkCreateCheques'>;
 
-export type SheetOutcome = 'saved' | 'failed' | ChequeFormField;
+/** Saved, not saved (its message shown), or a field to mark with why, when the field has more than one reason. */
+export type SheetOutcome = 'saved' | 'failed' | { readonly field: ChequeFormField; readonly message?: string };
 
 /**
  * One open add or edit sheet: its busy flag, and the key its creates repeat until an answer
@@ -37,7 +38,7 @@ export class ChequeSheetSession {
   async submit(texts: ChequeFormTexts): Promise<SheetOutcome> {
     if (this.busy.value) return 'failed';
     const reading = readChequeForm(texts);
-    if (!reading.ok) return reading.field;
+    if (!reading.ok) return reading.message === undefined ? { field: reading.field } : { field: reading.field, message: reading.message };
     this.busy.value = true;
     try {
       const result = await this.send(reading.input);

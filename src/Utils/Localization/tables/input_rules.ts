@@ -16,6 +16,8 @@ export default {
     quantity_whole_only: 'این واحد فقط عدد صحیح می‌پذیرد',
     quantity_too_large: 'مقدار حداکثر {max} {unit} است',
     store_name_required: 'نام فروشگاه را وارد کنید',
+    name_text_required: 'این بخش را پر کنید؛ نویسه‌های نادیدنی به‌حساب نمی‌آیند',
+    name_text_too_long: 'حداکثر {max} نویسه بنویسید',
   },
   en: {
     money_required: 'Enter the amount',
@@ -31,5 +33,7 @@ export default {
     quantity_whole_only: 'This unit takes whole numbers only',
     quantity_too_large: 'The quantity is at most {max} {unit}',
     store_name_required: 'Enter the store name',
+    name_text_required: 'Fill this in; invisible characters do not count',
+    name_text_too_long: 'Write at most {max} characters',
   },
 } satisfies TranslationTable;

@@ -101,7 +101,8 @@ function ChequeForm({ request }: { request: ChequeSheetRequest }) {
   const dueDate = useField(JalaliExt.formatCompactDate(cheque ? Jalali.fromDateTime(cheque.dueDate) : Jalali.now()));
   const party = useField(cheque?.party ?? prefill.party ?? '');
   const reminder = useField(cheque ? String(cheque.remind) : '1', 'number');
-  const fields: Record<ChequeFormField, MyTextController> = { amount, dueDate, reminder };
+  const fields: Record<ChequeFormField, MyTextController> = { title, amount, dueDate, reminder };
+  const [reasons, setReasons] = useState<Partial<Record<ChequeFormField, string>>>({});
   const incoming = type === 'incoming';
   const scan = async (read: () => Promise<ScannedCheque | undefined>) => {
     const scanned = await read();
@@ -120,15 +121,19 @@ function ChequeForm({ request }: { request: ChequeSheetRequest }) {
   };
   const save = async () => {
     for (const field of Object.values(fields)) field.error.value = false;
+    setReasons({});
     const outcome = await session.submit({ amount: amount.text, dueDate: dueDate.text, reminder: reminder.text, party: party.text, title: title.text });
     if (outcome === 'saved') Kivo.back({ result: true });
-    else if (outcome !== 'failed') fields[outcome].error.value = true;
+    else if (outcome !== 'failed') {
+      if (outcome.message !== undefined) setReasons({ [outcome.field]: outcome.message });
+      fields[outcome.field].error.value = true;
+    }
   };
   return (
     <div data-testid={edit ? 'edit-cheque-sheet' : 'add-cheque-sheet'} data-type={type} style={{ display: 'flex', flexDirection: 'column', gap: 10, minHeight: 0 }}>
       <div style={{ overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 8, paddingBottom: 4 }}>
-        {FormUtils.input(title, translate('cheque_title_reminder'), { hint: translate('cheque_title_hint') })}
-        {FormUtils.price(amount, translate(edit ? 'invalid_amount_error' : 'enter_price_correctly'), '', translate('cheque_amount'))}
+        {FormUtils.input(title, translate('cheque_title_reminder'), { hint: translate('cheque_title_hint'), ...(reasons.title !== undefined ? { errorText: reasons.title } : {}) })}
+        {FormUtils.price(amount, reasons.amount ?? translate(edit ? 'invalid_amount_error' : 'enter_price_correctly'), '', translate('cheque_amount'))}
         {FormUtils.datePicker(dueDate, translate('invalid_date_error'), translate('cheque_select_date'), translate(edit ? 'due_date' : 'cheque_due_date'), { toDate: Jalali.MAX })}
         {FormUtils.input(party, translate(incoming ? 'from_party' : 'in_favor_of'), { hint: translate(incoming ? 'cheque_issuer_name' : 'company_example') })}
         {request.scan !== undefined && !edit && <OutlineButton text={translate('cheque_scan')} forceBorder color={ColorUtils.mainColor.value} textColor={ColorUtils.mainText.value} fill onTap={() => void scan(request.scan!)} />}
