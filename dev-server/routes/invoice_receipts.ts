@@ -130,8 +130,6 @@ const invoiceReceiptRoutes: DevRouteModule = ({ app, store, log }) => {
 
   const answer = (receipt: Receipt): Row => ({ ...receipt, editable: receipt.status !== 'CANCELLED', allocation_editable: receipt.status !== 'CANCELLED', can_cancel: receipt.status !== 'CANCELLED' });
 
-  const shareMoves = (member: StoreMember, receipt: Receipt, on: boolean) => applyShares(store, member.storeId, receipt, on);
-
   /** Why shares cannot be given: an invoice not the customer's open sale, a share above what it owes, more than the amount. */
   const sharesProblem = (member: StoreMember, customerId: string, amount: number, shares: Array<{ invoice_id: string; amount: number }>, receiptId?: string): string | undefined => {
     let total = 0;
@@ -224,7 +222,7 @@ const invoiceReceiptRoutes: DevRouteModule = ({ app, store, log }) => {
       created_at: serverClock(store).now().toISOString(), ...(cheque ? { cheque_id: cheque.id } : {}),
     };
     data.rows.push(receipt);
-    shareMoves(member, receipt, true);
+    applyShares(store, member.storeId, receipt, true);
     log(`[payments] ${member.storeId} receipt ${receipt.id} of ${amount}`);
     return c.json(answer(receipt), 201);
   }));
@@ -248,14 +246,14 @@ const invoiceReceiptRoutes: DevRouteModule = ({ app, store, log }) => {
     if (!shares) return refuse(c, 422, 'سهم فاکتورها نامعتبر است');
     const problem = sharesProblem(member, receipt.customer_id, receipt.amount, shares, receipt.id);
     if (problem) return refuse(c, 422, problem);
-    shareMoves(member, receipt, false);
+    applyShares(store, member.storeId, receipt, false);
     Object.assign(receipt, { allocations: shares, revision: receipt.revision + 1 });
-    shareMoves(member, receipt, true);
+    applyShares(store, member.storeId, receipt, true);
     return c.json(answer(receipt));
   }));
 
   app.put('/payments/customer-receipts/:id/cancel', ledgerWrite((c, member, receipt) => {
-    shareMoves(member, receipt, false);
+    applyShares(store, member.storeId, receipt, false);
     Object.assign(receipt, { status: 'CANCELLED', revision: receipt.revision + 1 });
     return c.json(answer(receipt));
   }));
@@ -270,9 +268,9 @@ const invoiceReceiptRoutes: DevRouteModule = ({ app, store, log }) => {
     if (!shares) return refuse(c, 422, 'سهم فاکتورها نامعتبر است');
     const problem = sharesProblem(member, receipt.customer_id, amount, shares, receipt.id);
     if (problem) return refuse(c, 422, problem);
-    shareMoves(member, receipt, false);
+    applyShares(store, member.storeId, receipt, false);
     Object.assign(receipt, { ...body, id: receipt.id, idempotency_key: receipt.idempotency_key, customer_id: receipt.customer_id, status: receipt.status, method, amount, payment_date: day, allocations: shares, revision: receipt.revision + 1 });
-    shareMoves(member, receipt, true);
+    applyShares(store, member.storeId, receipt, true);
     return c.json(answer(receipt));
   }));
 };
