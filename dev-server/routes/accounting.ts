@@ -3,82 +3,10 @@ import { devAccess, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
 import { jsonBody, pathParam } from '../request_input';
 import { registerAccountingLogRoutes } from './accounting_logs';
+import { bankAnswer, deviceAnswer, registerAnswer, seedPaymentAccounts, type BankAccount, type CashRegister, type PosDevice, type StoreAccounts } from './payment_accounts_data';
 import { madeEarlier, referenceOf, textOrNull } from './store_rows';
 
-// The store's payment accounts as the "accounting" controller keeps them. Answers use the keys the
-// app reads: bank accounts under their mixed keys, POS devices in camelCase with the bank account nested.
-
-interface BankAccount {
-  id: string;
-  bankName: string;
-  accountNumber: string;
-  accountHolderName: string;
-  card_number: string | null;
-  iban: string | null;
-  is_active: boolean;
-  client_reference: string | null;
-}
-
-interface PosDevice {
-  id: string;
-  title: string;
-  terminalNumber: string;
-  merchantId: string;
-  bankAccountId: string;
-  description: string | null;
-  is_active: boolean;
-  client_reference: string | null;
-}
-
-interface CashRegister {
-  id: string;
-  title: string;
-  description: string | null;
-  is_active: boolean;
-  client_reference: string | null;
-}
-
-interface StoreAccounts {
-  banks: BankAccount[];
-  devices: PosDevice[];
-  registers: CashRegister[];
-  nextId: number;
-}
-
-function seed(): Record<string, StoreAccounts> {
-  return {
-    'store-1': {
-      banks: [
-        { id: 'bank-1', bankName: 'ملت', accountNumber: '4455667788', accountHolderName: 'مریم احمدی', card_number: '6104337812345678', iban: 'IR820540102680020817909002', is_active: true, client_reference: null },
-        { id: 'bank-2', bankName: 'صادرات', accountNumber: '', accountHolderName: 'رضا کریمی', card_number: null, iban: null, is_active: false, client_reference: null },
-      ],
-      devices: [{ id: 'pos-1', title: 'پوز پیشخوان', terminalNumber: '654321', merchantId: '987654', bankAccountId: 'bank-1', description: 'کنار صندوق', is_active: true, client_reference: null }],
-      registers: [
-        { id: 'till-1', title: 'صندوق اصلی', description: 'کنار در ورودی', is_active: true, client_reference: null },
-        { id: 'till-2', title: 'صندوق انبار', description: null, is_active: false, client_reference: null },
-      ],
-      nextId: 100,
-    },
-  };
-}
-
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
-
-function bankAnswer(bank: BankAccount): Record<string, unknown> {
-  const { client_reference: _reference, ...sent } = bank;
-  return sent;
-}
-
-function registerAnswer(register: CashRegister): Record<string, unknown> {
-  const { client_reference: _reference, ...sent } = register;
-  return sent;
-}
-
-/** A device answers with its bank account nested; the merchant id stays on the server. */
-function deviceAnswer(data: StoreAccounts, device: PosDevice): Record<string, unknown> {
-  const bank = data.banks.find((row) => row.id === device.bankAccountId);
-  return { id: device.id, title: device.title, terminalNumber: device.terminalNumber, description: device.description, bankAccount: bank ? bankAnswer(bank) : null, is_active: device.is_active };
-}
 
 type Fields<T> = { ok: true; fields: T } | { ok: false; message: string; errors?: Record<string, string> };
 
@@ -114,7 +42,7 @@ function refused(c: Context, outcome: { message: string; errors?: Record<string,
 
 /** The "accounting" controller's payment-account routes, for the store of "X-Store-Id". */
 const accountingRoutes: DevRouteModule = ({ app, store, log }) => {
-  const slice = store.slice('payment_accounts', seed);
+  const slice = store.slice('payment_accounts', seedPaymentAccounts);
   const access = devAccess(store);
   const storeOf = ({ storeId }: StoreMember): StoreAccounts => {
     const all = slice.get();

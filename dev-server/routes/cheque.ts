@@ -5,6 +5,7 @@ import type { DevRouteModule } from '../app';
 import { jsonBody, pathParam } from '../request_input';
 import { recordInstant, serverClock, storeWallTextOf, ZONE_LESS_TIME } from '../server_clock';
 import { chequeAnswer, chequesOfStore, groupOf, type DevCheque, type StoreCheques } from './cheque_data';
+import { followDevChequeStatus } from './invoice_receipts';
 import { referenceOf } from './store_rows';
 
 // The "cheque" controller: grouped and filtered lists, creates (one or an instalment run, each
@@ -158,6 +159,7 @@ const chequeRoutes: DevRouteModule = ({ app, store, log }) => {
         if (SETTLED.has(row.status) && groupOf(status) === 'pending') return c.json({ message: 'چک پاس‌شده یا برگشتی را نمی‌توان به جریان برگرداند', status: row.status }, 409);
         row.status = status;
         row.updated_at = storeWallTextOf(clock.now());
+        followDevChequeStatus(store, member.storeId, row);
       }
       if (typeof notes === 'string') row.description = notes;
       return c.json(answer(row), 200);

@@ -36,3 +36,19 @@ export function moveDevCustomerBalance(store: DevStore, storeId: string, custome
   }
   customer['credit'] = { id: `credit-${String(customer['id'])}`, balance: moved(0), creditLimit: 0, isActive: true, status: 'ACTIVE' };
 }
+
+/**
+ * Moves what the customer's page counts: `purchases` successful sales (a sale made, or one voided)
+ * and `paid` toman that came in (at the sale, later on it, or by a receipt once it is cashed). The
+ * seeded figures stand for what came before the server's own invoices.
+ */
+export function moveDevCustomerPurchases(store: DevStore, storeId: string, customerId: unknown, change: { purchases?: number; paid?: number }): void {
+  const customer = devCustomerOf(store, storeId, customerId);
+  if (customer === undefined) return;
+  if (change.purchases !== undefined && change.purchases !== 0) {
+    customer['successfulPurchases'] = Math.max(0, amountOf(customer['successfulPurchases']) + change.purchases);
+    // A customer some invoice names is archived rather than deleted.
+    if (change.purchases > 0) customer['_invoice_count'] = amountOf(customer['_invoice_count']) + change.purchases;
+  }
+  if (change.paid !== undefined && change.paid !== 0) customer['totalPaid'] = Math.round((amountOf(customer['totalPaid']) + change.paid) * 100) / 100;
+}

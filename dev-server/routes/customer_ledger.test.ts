@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { storeDayOf } from '../server_clock';
 import { useDevServer } from '../test_support';
 
 type Row = Record<string, unknown>;
@@ -41,6 +42,25 @@ describe("a customer's ledger", () => {
     expect(receipt).toMatchObject({ credit: 400_000, method: 'CASH', receipt_id: 'rcpt-1' });
     expect(data['balance']).toBe(entries.at(-1)?.['balance']);
     expect(data['opening']).toEqual({ amount: 50_000, direction: 'debit', date: '2026-01-01' });
+  });
+
+  it('lists an invoice before the payments made against it the same day, so the balance never runs below what was owed', async () => {
+    // Midday in the store: the sale's hour falls well after the start of its day.
+    await call('POST', '/__dev/clock', { now: '2026-12-01T08:30:00.000Z' });
+    const made = await call('POST', '/invoices', { customer_id: 'cust-7', is_delivered: true, items: [{ inventory_id: 'inv-1', quantity: 1, unit_price: 300_000, total_price: 300_000 }], selected_payments: [{ id: 'till-1', type: 'cash', amount: 100_000 }] });
+    const sale = made.data;
+    const day = storeDayOf(new Date(String(sale['created_at'])));
+    await call('POST', '/payments/customer-receipts', { idempotency_key: 'k-cash', customer_id: 'cust-7', method: 'CASH', amount: 50_000, payment_date: day, allocations: [{ invoice_id: sale['id'], amount: 50_000 }] });
+    await call('POST', '/payments/customer-receipts', { idempotency_key: 'k-cheque', customer_id: 'cust-7', method: 'CHEQUE', amount: 150_000, payment_date: day, cheque: { title: 'چک', due_date: day }, allocations: [{ invoice_id: sale['id'], amount: 150_000 }] });
+    const entries = (await call('GET', '/customers/cust-7/ledger')).data['entries'] as Row[];
+    expect(entries.map((entry) => [entry['kind'], entry['balance']])).toEqual([['invoice', 300_000], ['payment', 200_000], ['receipt', 150_000], ['receipt', 0]]);
+  });
+
+  it('puts a receipt dated before the invoice it pays after that invoice', async () => {
+    const sale = await unpaidSale(300_000);
+    await call('POST', '/payments/customer-receipts', { idempotency_key: 'k-early', customer_id: 'cust-7', method: 'CASH', amount: 300_000, payment_date: '2020-01-01', allocations: [{ invoice_id: sale['id'], amount: 300_000 }] });
+    const entries = (await call('GET', '/customers/cust-7/ledger')).data['entries'] as Row[];
+    expect(entries.map((entry) => [entry['kind'], entry['balance']])).toEqual([['invoice', 300_000], ['receipt', 0]]);
   });
 
   it('shows a cancelled receipt with its reversal', async () => {

@@ -3,7 +3,8 @@ import { devAccess, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
 import { jsonBody, pathParam } from '../request_input';
 import { devCustomerRows } from './customers';
-import { devCustomerReceipts } from './invoice_receipts';
+import { storeDayOf, storeWallTime } from '../server_clock';
+import { devCustomerReceipts, type Receipt } from './invoice_receipts';
 import { devInvoicesChanged, devStoreInvoiceRows } from './invoices';
 import { invoicePdf } from './invoice_pdf';
 
@@ -23,6 +24,22 @@ function refuse(c: Context, status: 400 | 404 | 422, message: string) {
   return c.json({ statusCode: status, message }, status);
 }
 
+const instantOf = (text: string): number => {
+  const instant = Date.parse(text);
+  return Number.isFinite(instant) ? instant : 0;
+};
+
+/**
+ * When a receipt came in: its moment of entry when that fell on its day, else the start of its day
+ * in the store's time zone (a receipt dated for another day has no hour of its own).
+ */
+function receiptInstant(receipt: Readonly<Receipt>): number {
+  const entered = typeof receipt['created_at'] === 'string' ? Date.parse(receipt['created_at']) : Number.NaN;
+  if (Number.isFinite(entered) && storeDayOf(new Date(entered)) === receipt.payment_date) return entered;
+  const midnight = storeWallTime(`${receipt.payment_date}T00:00:00`)?.getTime();
+  return midnight ?? instantOf(`${receipt.payment_date}T00:00:00.000Z`);
+}
+
 const numberOf = (value: unknown): number => {
   const read = Number(value);
   return Number.isFinite(read) ? read : 0;
@@ -40,31 +57,41 @@ const customerLedgerRoutes: DevRouteModule = ({ app, store, log }) => {
   const openingOf = (storeId: string, customerId: string): Opening | undefined => openings.get()[storeId]?.[customerId];
 
   const ledgerOf = (storeId: string, customerId: string) => {
-    const moves: Array<Row & { date: string; debit: number; credit: number }> = [];
+    // `at` orders the rows as things happened; a payment never stands before the invoice it pays.
+    const moves: Array<Row & { date: string; debit: number; credit: number; at: number }> = [];
     const opening = openingOf(storeId, customerId);
-    if (opening) moves.push({ id: `opening-${customerId}`, kind: 'opening', date: `${opening.date}T00:00:00.000Z`, debit: opening.direction === 'debit' ? opening.amount : 0, credit: opening.direction === 'credit' ? opening.amount : 0 });
+    if (opening) moves.push({ id: `opening-${customerId}`, kind: 'opening', date: `${opening.date}T00:00:00.000Z`, debit: opening.direction === 'debit' ? opening.amount : 0, credit: opening.direction === 'credit' ? opening.amount : 0, at: Number.NEGATIVE_INFINITY });
+    const issuedAt = new Map<string, number>();
     for (const invoice of devStoreInvoiceRows(store, storeId)) {
       if (invoice['customer_id'] !== customerId || invoice.status.toUpperCase() === 'CANCELLED') continue;
       if (invoice._kind === 'sale') {
-        moves.push({ id: invoice.id, kind: 'invoice', date: invoice.created_at, debit: invoice.final_price, credit: 0 });
+        const issued = instantOf(invoice.created_at);
+        issuedAt.set(invoice.id, issued);
+        moves.push({ id: invoice.id, kind: 'invoice', date: invoice.created_at, debit: invoice.final_price, credit: 0, at: issued });
         for (const payment of invoice.payments) {
           if (payment['status'] === 'FAILED') continue;
-          moves.push({ id: String(payment['id']), kind: 'payment', date: String(payment['payment_date'] ?? invoice.created_at), debit: 0, credit: numberOf(payment['amount']) });
+          const date = String(payment['payment_date'] ?? invoice.created_at);
+          moves.push({ id: String(payment['id']), kind: 'payment', date, debit: 0, credit: numberOf(payment['amount']), at: Math.max(issued, instantOf(date)) });
         }
         for (const summary of Array.isArray(invoice['returns']) ? (invoice['returns'] as Row[]) : []) {
-          moves.push({ id: String(summary['id']), kind: 'return', date: String(summary['created_at'] ?? invoice.created_at), debit: 0, credit: numberOf(summary['final_price']) });
+          const date = String(summary['created_at'] ?? invoice.created_at);
+          moves.push({ id: String(summary['id']), kind: 'return', date, debit: 0, credit: numberOf(summary['final_price']), at: Math.max(issued, instantOf(date)) });
         }
       }
     }
     for (const receipt of devCustomerReceipts(store, storeId)) {
       if (receipt.customer_id !== customerId) continue;
       const common = { method: receipt.method, status: receipt.status, receipt_id: receipt.id, ...(typeof receipt['reference_no'] === 'string' ? { reference_no: receipt['reference_no'] } : {}) };
-      moves.push({ id: receipt.id, kind: 'receipt', date: `${receipt.payment_date}T00:00:00.000Z`, debit: 0, credit: receipt.amount, ...common });
-      if (receipt.status === 'CANCELLED') moves.push({ id: `${receipt.id}-reversal`, kind: 'receipt_reversal', date: `${receipt.payment_date}T00:00:00.000Z`, debit: receipt.amount, credit: 0, ...common });
+      const date = `${receipt.payment_date}T00:00:00.000Z`;
+      const at = Math.max(receiptInstant(receipt), ...receipt.allocations.map((share) => issuedAt.get(share.invoice_id) ?? Number.NEGATIVE_INFINITY));
+      moves.push({ id: receipt.id, kind: 'receipt', date, debit: 0, credit: receipt.amount, at, ...common });
+      // A cancelled receipt, or a cheque that came back, takes its credit back.
+      if (receipt.status === 'CANCELLED' || receipt.status === 'FAILED') moves.push({ id: `${receipt.id}-reversal`, kind: 'receipt_reversal', date, debit: receipt.amount, credit: 0, at, ...common });
     }
-    moves.sort((a, b) => (a['kind'] === 'opening' ? -1 : b['kind'] === 'opening' ? 1 : Date.parse(a.date) - Date.parse(b.date)));
+    // Equal moments keep the order they were gathered in: an invoice before its payments, a receipt before its reversal.
+    const ordered = moves.map((move, position) => ({ move, position })).sort((a, b) => a.move.at - b.move.at || a.position - b.position);
     let balance = 0;
-    const entries = moves.map((move) => {
+    const entries = ordered.map(({ move: { at: _at, ...move } }) => {
       balance += move.debit - move.credit;
       return { ...move, balance };
     });

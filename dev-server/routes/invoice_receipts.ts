@@ -4,9 +4,13 @@ import { devAccess, ROLE_MAY_NOT_WRITE_MESSAGE, roleMayWrite, type StoreMember }
 import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
-import { moveDevCustomerBalance } from './customer_balances';
+import { serverClock } from '../server_clock';
+import { devPaymentPlace } from './payment_accounts_data';
+import { chequeAnswer, chequesOfStore, groupOf, type DevCheque } from './cheque_data';
+import { moveDevCustomerBalance, moveDevCustomerPurchases } from './customer_balances';
 import { devCustomerRows } from './customers';
-import { devInvoices, devInvoicesChanged, devStoreInvoiceRows, type DevInvoice } from './invoices';
+import { devInvoices, devInvoicesChanged, devStoreInvoiceRows, recomputeDevInvoicePaid, type DevInvoice } from './invoices';
+import { devReceiptSharePayments } from './invoices_list';
 import { openAmountOf } from './reports_money';
 
 type Row = Record<string, unknown>;
@@ -64,6 +68,55 @@ export function devCustomerReceipts(store: DevStore, storeId: string): readonly 
   return store.slice('customer_receipts', seedReceipts).get()[storeId]?.rows ?? [];
 }
 
+const sharesOf = (invoice: DevInvoice): Row[] => (Array.isArray(invoice['_receipts']) ? (invoice['_receipts'] as Row[]) : []);
+
+const ACCOUNT_KEYS: Readonly<Record<string, string>> = { CASH: 'cash_register_id', POS: 'pos_device_id', BANK_TRANSFER: 'bank_account_id' };
+
+/**
+ * Takes the receipt's shares off its invoices, or puts them on, with the customer's balance. A
+ * cheque's shares are reserved while it waits (its invoices owe them no more, but are not paid by
+ * them); only a receipt that came in counts as paid, on the invoice and on the customer's page.
+ */
+function applyShares(store: DevStore, storeId: string, receipt: Receipt, on: boolean): void {
+  const chequeId = receipt['cheque_id'];
+  const cheque = typeof chequeId === 'string' ? chequesOfStore(store, storeId).rows.find((row) => row.id === chequeId) : undefined;
+  const accountKey = ACCOUNT_KEYS[receipt.method];
+  const place = accountKey === undefined ? undefined : devPaymentPlace(store, storeId, receipt.method, receipt[accountKey]);
+  const came = receipt.status === 'SUCCESS';
+  for (const share of receipt.allocations) {
+    const invoice = devStoreInvoiceRows(store, storeId).find((row) => row.id === share.invoice_id && row._kind === 'sale');
+    if (!invoice) continue;
+    const others = sharesOf(invoice).filter((row) => row['customer_receipt_id'] !== receipt.id);
+    const kept: Row = {
+      id: `${receipt.id}-${share.invoice_id}`, customer_receipt_id: receipt.id, amount: share.amount, method: receipt.method, status: came ? 'SUCCESS' : 'PENDING', payment_date: receipt.payment_date,
+      ...(place ? { log: place } : {}), ...(cheque ? { cheque_id: cheque.id, cheque: chequeAnswer(cheque, serverClock(store).today()) } : {}),
+    };
+    invoice['_receipts'] = on ? [...others, kept] : others;
+    recomputeDevInvoicePaid(invoice);
+  }
+  moveDevCustomerBalance(store, storeId, receipt.customer_id, on ? receipt.amount : -receipt.amount);
+  if (came) moveDevCustomerPurchases(store, storeId, receipt.customer_id, { paid: on ? receipt.amount : -receipt.amount });
+  devInvoicesChanged(store, storeId);
+}
+
+/** A receipt by cheque follows its cheque: waiting while it is on its way, in once it is cashed, failed once it is returned. */
+function receiptStatusOf(cheque: DevCheque): 'PENDING' | 'SUCCESS' | 'FAILED' {
+  const group = groupOf(cheque.status);
+  return group === 'paid' ? 'SUCCESS' : group === 'returned' ? 'FAILED' : 'PENDING';
+}
+
+/** To be called after a cheque's status changed: the receipts it pays follow it. */
+export function followDevChequeStatus(store: DevStore, storeId: string, cheque: DevCheque): void {
+  for (const receipt of devCustomerReceipts(store, storeId)) {
+    if (receipt['cheque_id'] !== cheque.id || receipt.status === 'CANCELLED') continue;
+    const status = receiptStatusOf(cheque);
+    // Put on again, the shares carry the cheque as it now reads.
+    if (receipt.status !== 'FAILED') applyShares(store, storeId, receipt, false);
+    if (status !== receipt.status) Object.assign(receipt, { status, revision: receipt.revision + 1 });
+    if (status !== 'FAILED') applyShares(store, storeId, receipt, true);
+  }
+}
+
 /**
  * The receipts controller: the customer receipts that pay part of an invoice (each share recorded on
  * the invoice under "_receipts", so its open amount and the receivables ageing count it) and the
@@ -84,23 +137,8 @@ const invoiceReceiptRoutes: DevRouteModule = ({ app, store, log }) => {
   };
   const invoicesOf = (member: StoreMember): DevInvoice[] => devStoreInvoiceRows(store, member.storeId);
   const saleOf = (member: StoreMember, id: string) => invoicesOf(member).find((row) => row.id === id && row._kind === 'sale');
-  const sharesOf = (invoice: DevInvoice): Row[] => (Array.isArray(invoice['_receipts']) ? (invoice['_receipts'] as Row[]) : []);
 
   const answer = (receipt: Receipt): Row => ({ ...receipt, editable: receipt.status !== 'CANCELLED', allocation_editable: receipt.status !== 'CANCELLED', can_cancel: receipt.status !== 'CANCELLED' });
-
-  /** Takes the receipt's shares off its invoices, or puts them on. */
-  const applyShares = (member: StoreMember, receipt: Receipt, on: boolean) => {
-    for (const share of receipt.allocations) {
-      const invoice = saleOf(member, share.invoice_id);
-      if (!invoice) continue;
-      const others = sharesOf(invoice).filter((row) => row['customer_receipt_id'] !== receipt.id);
-      invoice['_receipts'] = on
-        ? [...others, { id: `${receipt.id}-${share.invoice_id}`, customer_receipt_id: receipt.id, amount: share.amount, method: receipt.method, status: 'SUCCESS', payment_date: receipt.payment_date }]
-        : others;
-    }
-    moveDevCustomerBalance(store, member.storeId, receipt.customer_id, on ? receipt.amount : -receipt.amount);
-    devInvoicesChanged(store, member.storeId);
-  };
 
   /** Why shares cannot be given: an invoice not the customer's open sale, a share above what it owes, more than the amount. */
   const sharesProblem = (member: StoreMember, customerId: string, amount: number, shares: Array<{ invoice_id: string; amount: number }>, receiptId?: string): string | undefined => {
@@ -124,7 +162,7 @@ const invoiceReceiptRoutes: DevRouteModule = ({ app, store, log }) => {
     const row = devInvoices(store).get()[member.storeId]?.rows.find((invoice) => invoice.id === id);
     if (!row) return refuse(c, 404, 'فاکتور پیدا نشد');
     // The invoice page finds the receipt behind a share under the payment's metadata.
-    return c.json(sharesOf(row).map((share) => ({ ...share, metadata: { customer_receipt_id: share['customer_receipt_id'] } })));
+    return c.json(devReceiptSharePayments(row));
   }));
 
   app.get('/payments/customer-receipts/eligible-invoices', access.reads((c, member) => {
@@ -170,11 +208,35 @@ const invoiceReceiptRoutes: DevRouteModule = ({ app, store, log }) => {
     if (!shares) return refuse(c, 422, 'سهم فاکتورها نامعتبر است');
     const problem = sharesProblem(member, customerId, amount, shares);
     if (problem) return refuse(c, 422, problem);
+    const cheques = chequesOfStore(store, member.storeId);
+    let cheque: DevCheque | undefined;
+    if (method === 'CHEQUE') {
+      const named = body['cheque_id'];
+      const fresh = body['cheque'];
+      if (typeof named === 'string' && named !== '') {
+        cheque = cheques.rows.find((row) => row.id === named && row.type === 'incoming');
+        if (!cheque) return refuse(c, 404, 'چک پیدا نشد');
+        if (receiptStatusOf(cheque) === 'FAILED') return refuse(c, 422, 'چک برگشتی دریافت نمی‌شود');
+      } else {
+        const details = typeof fresh === 'object' && fresh !== null && !Array.isArray(fresh) ? (fresh as Row) : {};
+        const title = typeof details['title'] === 'string' ? details['title'].trim() : '';
+        const due = details['due_date'];
+        if (title === '' || typeof due !== 'string' || !DAY.test(due)) return refuse(c, 422, 'عنوان و تاریخ سررسید چک را وارد کنید.');
+        const party = typeof details['party'] === 'string' ? details['party'].trim() : '';
+        // The cheque paid in is one of the store's received cheques, on its way until it is cashed or returned.
+        cheque = {
+          id: `cheque-${cheques.nextId++}`, title, description: '', party, amount, due_date: `${due}T00:00:00.000`, updated_at: `${due}T00:00:00.000`,
+          type: 'incoming', status: 'pending', remind: 0, customer_id: customerId, vendor_id: null, client_reference: null,
+        };
+        cheques.rows.push(cheque);
+      }
+    }
     const receipt: Receipt = {
-      ...body, id: `rcpt-${data.nextId++}`, revision: 1, idempotency_key: key, customer_id: customerId, status: 'SUCCESS', method, amount, payment_date: day, allocations: shares,
+      ...body, id: `rcpt-${data.nextId++}`, revision: 1, idempotency_key: key, customer_id: customerId, status: cheque ? receiptStatusOf(cheque) : 'SUCCESS', method, amount, payment_date: day, allocations: shares,
+      created_at: serverClock(store).now().toISOString(), ...(cheque ? { cheque_id: cheque.id } : {}),
     };
     data.rows.push(receipt);
-    applyShares(member, receipt, true);
+    applyShares(store, member.storeId, receipt, true);
     log(`[payments] ${member.storeId} receipt ${receipt.id} of ${amount}`);
     return c.json(answer(receipt), 201);
   }));
@@ -187,6 +249,7 @@ const invoiceReceiptRoutes: DevRouteModule = ({ app, store, log }) => {
       const body = await jsonBody(c);
       if (body['revision'] !== receipt.revision) return refuse(c, 409, 'این دریافت در این فاصله تغییر کرده است؛ دوباره باز کنید');
       if (receipt.status === 'CANCELLED') return refuse(c, 422, 'دریافت باطل‌شده قابل تغییر نیست');
+      if (receipt.status === 'FAILED') return refuse(c, 422, 'دریافت چک برگشتی قابل تغییر نیست');
       return handler(c, member, receipt, body);
     });
 
@@ -197,14 +260,14 @@ const invoiceReceiptRoutes: DevRouteModule = ({ app, store, log }) => {
     if (!shares) return refuse(c, 422, 'سهم فاکتورها نامعتبر است');
     const problem = sharesProblem(member, receipt.customer_id, receipt.amount, shares, receipt.id);
     if (problem) return refuse(c, 422, problem);
-    applyShares(member, receipt, false);
+    applyShares(store, member.storeId, receipt, false);
     Object.assign(receipt, { allocations: shares, revision: receipt.revision + 1 });
-    applyShares(member, receipt, true);
+    applyShares(store, member.storeId, receipt, true);
     return c.json(answer(receipt));
   }));
 
   app.put('/payments/customer-receipts/:id/cancel', ledgerWrite((c, member, receipt) => {
-    applyShares(member, receipt, false);
+    applyShares(store, member.storeId, receipt, false);
     Object.assign(receipt, { status: 'CANCELLED', revision: receipt.revision + 1 });
     return c.json(answer(receipt));
   }));
@@ -219,9 +282,9 @@ const invoiceReceiptRoutes: DevRouteModule = ({ app, store, log }) => {
     if (!shares) return refuse(c, 422, 'سهم فاکتورها نامعتبر است');
     const problem = sharesProblem(member, receipt.customer_id, amount, shares, receipt.id);
     if (problem) return refuse(c, 422, problem);
-    applyShares(member, receipt, false);
+    applyShares(store, member.storeId, receipt, false);
     Object.assign(receipt, { ...body, id: receipt.id, idempotency_key: receipt.idempotency_key, customer_id: receipt.customer_id, status: receipt.status, method, amount, payment_date: day, allocations: shares, revision: receipt.revision + 1 });
-    applyShares(member, receipt, true);
+    applyShares(store, member.storeId, receipt, true);
     return c.json(answer(receipt));
   }));
 };

@@ -6,13 +6,14 @@ import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
 import { devCatalogues } from '../fixtures/catalogue_store';
 import { recordInstant, serverClock } from '../server_clock';
-import { devCustomerOf, moveDevCustomerBalance } from './customer_balances';
+import { devPaymentPlace } from './payment_accounts_data';
+import { devCustomerOf, moveDevCustomerBalance, moveDevCustomerPurchases } from './customer_balances';
 import { lineStockReader } from './invoice_lines';
 import { invoicePdf } from './invoice_pdf';
 import { fromScaled, invoiceTotals, paymentAmount, toScaled } from './invoice_totals';
 import { devStoreBranches } from './stores_branches';
 import { registerInvoiceAnswerSwitches, takeInvoiceAnswerSwitch } from './invoices_answer_switches';
-import { filterDevInvoicesJson, serialDayStamp } from './invoices_list';
+import { devInvoiceAnswer, filterDevInvoicesJson, serialDayStamp } from './invoices_list';
 import { devDashboardDays } from './dashboard_days';
 import { seededDayRows } from './invoices_seeded_day';
 
@@ -94,21 +95,24 @@ function refuse(c: Context, status: 404 | 409 | 422, message: string) {
   return c.json({ statusCode: status, message }, status);
 }
 
-function answer(row: DevInvoice): Row {
-  const visible: Row = {};
-  for (const [key, value] of Object.entries(row)) if (!key.startsWith('_')) visible[key] = value;
-  return visible;
-}
+const answer = devInvoiceAnswer;
 
-function paidSum(row: DevInvoice): bigint {
+const receiptShares = (row: DevInvoice): Row[] => (Array.isArray(row['_receipts']) ? (row['_receipts'] as Row[]) : []);
+
+/** What came in: the invoice's own payments and, with `reserved`, the shares of cheques not yet cashed as well. */
+function paidSum(row: DevInvoice, reserved = false): bigint {
   let sum = 0n;
   for (const payment of row.payments) if (payment['status'] !== 'FAILED') sum += toScaled(payment['amount']);
+  for (const share of receiptShares(row)) if (share['status'] === 'SUCCESS' || (reserved && share['status'] !== 'FAILED')) sum += toScaled(share['amount']);
   return sum;
 }
 
-function recomputePaid(row: DevInvoice): void {
+/** To be called whenever what pays the invoice changes, its receipts' shares included. */
+export function recomputeDevInvoicePaid(row: DevInvoice): void {
   row.is_paid = paidSum(row) >= toScaled(row.final_price);
 }
+
+const recomputePaid = recomputeDevInvoicePaid;
 
 /**
  * Items as the invoice record shows them, with the nested stock record the app reads: the product and
@@ -168,7 +172,7 @@ function branchOf(store: DevStore, storeId: string, body: Row): Row | null {
 
 /** What a sale still leaves owing: its total less what was paid, never below zero. */
 function openOf(row: DevInvoice): number {
-  const open = toScaled(row.final_price) - paidSum(row);
+  const open = toScaled(row.final_price) - paidSum(row, true);
   return open > 0n ? fromScaled(open) : 0;
 }
 
@@ -224,9 +228,11 @@ export function issueDevInvoice(store: DevStore, member: StoreMember, kind: Kind
     branch,
     items,
     other_expenses: (Array.isArray(body['other_expenses']) ? (body['other_expenses'] as Row[]) : []).map((expense) => ({ ...expense, invoice_id: id })),
-    payments: payments.filter((payment) => toScaled(payment['amount']) > 0n).map((payment, index) => ({
-      id: `${id}-p${index + 1}`, amount: payment['amount'], method: String(payment['type'] ?? 'cash').toUpperCase().replace('TRANSFER', 'BANK_TRANSFER'), status: 'SUCCESS', payment_date: createdAt,
-    })),
+    payments: payments.filter((payment) => toScaled(payment['amount']) > 0n).map((payment, index) => {
+      const method = String(payment['type'] ?? 'cash').toUpperCase().replace('TRANSFER', 'BANK_TRANSFER');
+      const log = devPaymentPlace(store, member.storeId, method, payment['id']);
+      return { id: `${id}-p${index + 1}`, amount: payment['amount'], method, status: 'SUCCESS', payment_date: createdAt, ...(log ? { log } : {}) };
+    }),
     returns: [],
     _kind: kind,
     _client_reference: reference,
@@ -243,7 +249,10 @@ export function issueDevInvoice(store: DevStore, member: StoreMember, kind: Kind
   if (switched?.status !== undefined) row.status = switched.status;
   invoices.rows.unshift(row);
   // What the customer did not pay now is owed on their account.
-  if (kind === 'sale') moveDevCustomerBalance(store, member.storeId, row['customer_id'], -openOf(row));
+  if (kind === 'sale') {
+    moveDevCustomerBalance(store, member.storeId, row['customer_id'], -openOf(row));
+    moveDevCustomerPurchases(store, member.storeId, row['customer_id'], { purchases: 1, paid: fromScaled(paidSum(row)) });
+  }
   invoices.revision += 1;
   const reply: Row = { ...answer(row), is_first_invoice: switched?.isFirstInvoice ?? invoices.rows.filter((entry) => entry._kind === kind && entry['_seeded'] !== true).length === 1 };
   if (switched?.omitSerialNumber === true) delete reply['serial_number'];
@@ -444,16 +453,21 @@ function registerKind(app: DevApp, store: DevStore, kind: Kind, base: string): v
       if (amount === null) return refuse(c, 422, 'مبلغ پرداخت نامعتبر است');
       added += amount;
     }
-    if (paidSum(row) + added > toScaled(row.final_price)) return refuse(c, 422, 'جمع پرداخت‌ها از مبلغ فاکتور بیشتر است');
+    if (paidSum(row, true) + added > toScaled(row.final_price)) return refuse(c, 422, 'جمع پرداخت‌ها از مبلغ فاکتور بیشتر است');
     const date = typeof body['payment_date'] === 'string' ? body['payment_date'] : serverClock(store).now().toISOString();
     for (const item of items) {
       // The cheque that paid it and the instalment it settles stay on the payment, for the page and the log to name.
       const linked = Object.fromEntries((['cheque_id', 'settles_payment_id'] as const).filter((key) => typeof item[key] === 'string' && item[key] !== '').map((key) => [key, item[key]]));
-      row.payments.push({ id: `${row.id}-p${row.payments.length + 1}`, amount: item['amount'], method: String(item['method'] ?? 'CASH'), status: 'SUCCESS', payment_date: date, ...linked });
+      const method = String(item['method'] ?? 'CASH');
+      const log = devPaymentPlace(store, member.storeId, method, item['cash_register_id'] ?? item['pos_device_id'] ?? item['bank_account_id']);
+      row.payments.push({ id: `${row.id}-p${row.payments.length + 1}`, amount: item['amount'], method, status: 'SUCCESS', payment_date: date, ...linked, ...(log ? { log } : {}) });
     }
     if (reference !== null) row._payment_references.push(reference);
     recomputePaid(row);
-    if (kind === 'sale') moveDevCustomerBalance(store, member.storeId, row['customer_id'], fromScaled(added));
+    if (kind === 'sale') {
+      moveDevCustomerBalance(store, member.storeId, row['customer_id'], fromScaled(added));
+      moveDevCustomerPurchases(store, member.storeId, row['customer_id'], { paid: fromScaled(added) });
+    }
     return c.json(answer(row), 201);
   }));
 
@@ -464,7 +478,10 @@ function registerKind(app: DevApp, store: DevStore, kind: Kind, base: string): v
     if (row.status.toUpperCase() !== 'CANCELLED') {
       const reason = (await jsonBody(c))['reason'];
       // What the sale still left owing is owed no more.
-      if (kind === 'sale') moveDevCustomerBalance(store, member.storeId, row['customer_id'], openOf(row));
+      if (kind === 'sale') {
+        moveDevCustomerBalance(store, member.storeId, row['customer_id'], openOf(row));
+        moveDevCustomerPurchases(store, member.storeId, row['customer_id'], { purchases: -1 });
+      }
       row.status = 'CANCELLED';
       row['void_reason'] = typeof reason === 'string' ? reason : null;
       row['voided_at'] = serverClock(store).now().toISOString();

@@ -371,9 +371,21 @@ class Tally {
   }
 }
 
-function answer(row: DevInvoice): Row {
+/** The shares of customer receipts that pay the invoice, as payments naming their receipt. */
+export function devReceiptSharePayments(row: Readonly<DevInvoice>): Row[] {
+  const shares = Array.isArray(row['_receipts']) ? (row['_receipts'] as Row[]) : [];
+  return shares.map((share) => ({ ...share, metadata: { customer_receipt_id: share['customer_receipt_id'] } }));
+}
+
+/**
+ * The invoice as it is answered, alone or in a list: what the server keeps for itself stays here,
+ * and the receipts' shares stand among its payments, so every screen counts the same money.
+ */
+export function devInvoiceAnswer(row: Readonly<DevInvoice>): Row {
   const visible: Row = {};
   for (const key of Object.keys(row)) if (!key.startsWith('_')) visible[key] = row[key];
+  const shares = devReceiptSharePayments(row);
+  if (shares.length > 0) visible['payments'] = [...row.payments, ...shares];
   return visible;
 }
 
@@ -462,7 +474,7 @@ function indexAt(rows: readonly DevInvoice[], revision: number): ListIndex {
 /** One page of a store's invoices of a kind under the body's filters, with the total and the statistics. */
 export function filterDevInvoices(rows: readonly DevInvoice[], kind: Kind, body: Row): { data: Row[]; total: number; stats: Row } {
   const { columns, page, total, stats } = query(indexRows(rows), kind, body, false);
-  return { data: Array.from(page, (at) => answer(columns.rows[at]!)), total, stats };
+  return { data: Array.from(page, (at) => devInvoiceAnswer(columns.rows[at]!)), total, stats };
 }
 
 /**
@@ -473,6 +485,6 @@ export function filterDevInvoices(rows: readonly DevInvoice[], kind: Kind, body:
 export function filterDevInvoicesJson(rows: readonly DevInvoice[], kind: Kind, body: Row, revision?: number): string {
   const kept = revision !== undefined;
   const { columns, page, total, stats } = query(kept ? indexAt(rows, revision) : indexRows(rows), kind, body, kept);
-  const data = Array.from(page, (at) => (columns.texts[at] ??= JSON.stringify(answer(columns.rows[at]!))));
+  const data = Array.from(page, (at) => (columns.texts[at] ??= JSON.stringify(devInvoiceAnswer(columns.rows[at]!))));
   return `{"data":[${data.join(',')}],"total":${JSON.stringify(total)},"stats":${JSON.stringify(stats)}}`;
 }

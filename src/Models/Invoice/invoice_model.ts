@@ -9,7 +9,7 @@ import { financeTimezone } from '@/Utils/Calendar/finance_dates';
 import { isJsonMap, isPresent, optionalMap, optionalText, parseIsoDate, RecordReadError, requireText, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { tryParseNumber } from '@/Utils/Localization/numbers';
 import { invoiceText as t } from './invoice_texts';
-import { invoicePaymentMethodLabelsForDisplay, InvoicePaymentModel } from './invoice_payment';
+import { invoicePaymentMethodLabelsForDisplay, InvoicePaymentModel, settledPaidSum } from './invoice_payment';
 import { invoiceIssueLocalTime, type ZonedTime } from './invoice_issue_time';
 import { exactDecimal, lenientWhole } from './lenient_readers';
 import { ReturnFromInvoiceModel } from './return_from_invoice';
@@ -17,6 +17,8 @@ import { ReturnFromInvoiceModel } from './return_from_invoice';
 const RECORD = 'InvoiceModel';
 
 export type InvoiceType = 'sale' | 'purchase';
+
+export type InvoicePaymentState = 'voided' | 'paid' | 'installment' | 'partial' | 'unpaid';
 
 /**
  * An issued total. It must be a JSON integer inside the safe range: a text, a fraction or a number
@@ -304,6 +306,21 @@ export class InvoiceModel {
 
   get paymentMethodSummary(): string {
     return this.paymentMethodLabelsForDisplay.join('، ');
+  }
+
+  /**
+   * What is paid, whether voided or not: paid, else a plan of instalments; money that came in
+   * without covering the invoice is a part payment, and nothing in is unpaid.
+   */
+  get paidState(): Exclude<InvoicePaymentState, 'voided'> {
+    if (this.fields.isPaid) return 'paid';
+    if (this.hasInstallmentPlan) return 'installment';
+    return settledPaidSum(this.fields.payments) > 0 ? 'partial' : 'unpaid';
+  }
+
+  /** The payment state every screen shows: a voided invoice reads as voided, whatever was paid on it. */
+  get paymentState(): InvoicePaymentState {
+    return this.isVoided ? 'voided' : this.paidState;
   }
 
   get hasInstallmentPlan(): boolean {

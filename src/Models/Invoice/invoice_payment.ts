@@ -144,6 +144,19 @@ export class InvoicePaymentModel {
   }
 }
 
+const SETTLED = new Set(['SUCCESS', 'PAID']);
+
+/** What has really come in: schedule entries still owed, failed and cancelled payments count for nothing. */
+export function settledPaidSum(payments: readonly InvoicePaymentModel[]): number {
+  let sum = 0;
+  for (const payment of payments) {
+    if (!SETTLED.has(payment.status.toUpperCase())) continue;
+    if (payment.method === 'UNPAID') continue;
+    sum += payment.amount;
+  }
+  return sum;
+}
+
 /** Ordinary payments in the server's order, then the schedule by instalment number, then date. */
 export function orderInvoicePaymentsForDisplay(payments: Iterable<InvoicePaymentModel>): InvoicePaymentModel[] {
   const indexed = [...payments].map((payment, position) => ({ payment, position }));

@@ -11,6 +11,8 @@ const invoice = (fields: Record<string, unknown>) =>
     'sale',
   );
 const scheduleEntry = { id: 'p1', amount: 50, method: 'INSTALLMENT', status: 'PENDING' };
+const cash = (amount: number) => ({ id: `c${amount}`, amount, method: 'CASH', status: 'SUCCESS' });
+const cheque = (amount: number, status: string) => ({ id: `q${amount}`, amount, method: 'CHEQUE', status });
 
 describe('payment chip', () => {
   it.each([
@@ -20,6 +22,10 @@ describe('payment chip', () => {
     ['unpaid with status INSTALLMENT', { status: 'INSTALLMENT' }, { tone: 'orange', label: 'installment', icon: 'installment' }],
     ['unpaid with a schedule entry', { payments: [scheduleEntry] }, { tone: 'orange', label: 'installment', icon: 'installment' }],
     ['unpaid', {}, { tone: 'red', label: 'unpaid', icon: 'unpaid' }],
+    ['partly paid', { payments: [cash(40), cheque(60, 'PENDING')] }, { tone: 'orange', label: 'partial_payment', icon: 'partial' }],
+    ['a cheque alone still on its way', { payments: [cheque(100, 'PENDING')] }, { tone: 'red', label: 'unpaid', icon: 'unpaid' }],
+    ['paid by cash and a cashed cheque', { is_paid: true, payments: [cash(40), cheque(60, 'SUCCESS')] }, { tone: 'green', label: 'paid', icon: 'paid' }],
+    ['voided after a part payment', { status: 'CANCELLED', payments: [cash(40)] }, { tone: 'grey', label: 'voided_status', icon: 'partial' }],
   ])('%s', (_name, fields, chip) => expect(paymentStatusChip(invoice(fields))).toEqual(chip));
 });
 

@@ -45,6 +45,8 @@ describe('the bottom bar and the header', () => {
     [{ is_paid: true, status: 'INSTALLMENT' }, 'paid', 'processing'],
     [{ status: 'INSTALLMENT' }, 'installment', 'processing'],
     [{}, 'unpaid_status', 'processing'],
+    [{ payments: [{ id: 'p1', amount: 40, method: 'CASH', status: 'SUCCESS' }, { id: 'p2', amount: 60, method: 'CHEQUE', status: 'PENDING' }] }, 'partial_payment', 'processing'],
+    [{ payments: [{ id: 'p1', amount: 40, method: 'CASH', status: 'FAILED' }] }, 'unpaid_status', 'processing'],
     [{ is_paid: true, delivery_status: 'DELIVERED' }, 'paid', 'final'],
     [{ status: 'cancelled', is_paid: true, delivery_status: 'DELIVERED' }, 'voided_status', 'voided_status'],
     [{ status: 'CANCELLED', payments: [{ id: 'p1', amount: 50, method: 'INSTALLMENT', status: 'PENDING' }] }, 'voided_status', 'voided_status'],

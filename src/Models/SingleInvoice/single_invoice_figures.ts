@@ -1,5 +1,5 @@
-import type { InvoiceModel } from '@/Models/Invoice/invoice_model';
-import type { InvoicePaymentModel } from '@/Models/Invoice/invoice_payment';
+import type { InvoiceModel, InvoicePaymentState } from '@/Models/Invoice/invoice_model';
+import { settledPaidSum, type InvoicePaymentModel } from '@/Models/Invoice/invoice_payment';
 
 /**
  * The invoice's payments with the customer receipts that name it: a receipt already on the invoice
@@ -17,19 +17,6 @@ export function mergeInvoiceReceipts(payments: readonly InvoicePaymentModel[], r
     .map((payment, position) => ({ payment, position }))
     .sort((a, b) => a.payment.paymentDate.getTime() - b.payment.paymentDate.getTime() || a.position - b.position)
     .map(({ payment }) => payment);
-}
-
-const SETTLED = new Set(['SUCCESS', 'PAID']);
-
-/** What has really come in: schedule entries still owed, failed and cancelled payments count for nothing. */
-export function settledPaidSum(payments: readonly InvoicePaymentModel[]): number {
-  let sum = 0;
-  for (const payment of payments) {
-    if (!SETTLED.has(payment.status.toUpperCase())) continue;
-    if (payment.method === 'UNPAID') continue;
-    sum += payment.amount;
-  }
-  return sum;
 }
 
 export interface MoneyRow {
@@ -54,14 +41,19 @@ export function financialSummaryRows(invoice: InvoiceModel): MoneyRow[] {
   return rows;
 }
 
-export type PaymentChip = { key: 'voided_status' | 'paid' | 'installment' | 'unpaid_status'; color: 'gray' | 'green' | 'orange' | 'red' };
+export type PaymentChip = { key: 'voided_status' | 'paid' | 'installment' | 'partial_payment' | 'unpaid_status'; color: 'gray' | 'green' | 'orange' | 'red' };
+
+const HEADER_CHIPS: Readonly<Record<InvoicePaymentState, PaymentChip>> = {
+  voided: { key: 'voided_status', color: 'gray' },
+  paid: { key: 'paid', color: 'green' },
+  installment: { key: 'installment', color: 'orange' },
+  partial: { key: 'partial_payment', color: 'orange' },
+  unpaid: { key: 'unpaid_status', color: 'red' },
+};
 
 /** The header's chip: a voided invoice reads as voided, whatever was paid on it before. */
 export function paymentChip(invoice: InvoiceModel): PaymentChip {
-  if (invoice.isVoided) return { key: 'voided_status', color: 'gray' };
-  if (invoice.fields.isPaid) return { key: 'paid', color: 'green' };
-  if (invoice.hasInstallmentPlan) return { key: 'installment', color: 'orange' };
-  return { key: 'unpaid_status', color: 'red' };
+  return HEADER_CHIPS[invoice.paymentState];
 }
 
 export function invoiceTypeKey(invoice: InvoiceModel): string {

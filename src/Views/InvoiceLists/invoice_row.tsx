@@ -7,6 +7,7 @@ import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
+import TimelapseOutlined from '@mui/icons-material/TimelapseOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fade from '@mui/material/Fade';
@@ -56,7 +57,7 @@ export function paymentChipColors(tone: PaymentChipTone): { text: Argb; back: Ar
   return { text: readableShade(swatch, back), back };
 }
 
-const chipIcons = { paid: CheckCircleOutlined, installment: EventRepeatOutlined, unpaid: HighlightOffOutlined } as const;
+const chipIcons = { paid: CheckCircleOutlined, installment: EventRepeatOutlined, partial: TimelapseOutlined, unpaid: HighlightOffOutlined } as const;
 
 function PaymentStatusChip({ invoice }: { invoice: InvoiceModel }) {
   const chip = paymentStatusChip(invoice);

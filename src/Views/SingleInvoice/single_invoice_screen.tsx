@@ -6,6 +6,7 @@ import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
+import TimelapseOutlined from '@mui/icons-material/TimelapseOutlined';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -124,7 +125,7 @@ function HeaderCard({ invoice }: { invoice: InvoiceModel }) {
   const title = `${translate('invoice_label')} ${invoice.serialNumber}`;
   const summary = invoice.paymentMethodSummary;
   const fields = invoice.fields;
-  const ChipIcon = chip.key === 'voided_status' ? BlockOutlined : chip.key === 'paid' ? CheckCircleOutlineRounded : ErrorOutlineRounded;
+  const ChipIcon = chip.key === 'voided_status' ? BlockOutlined : chip.key === 'paid' ? CheckCircleOutlineRounded : chip.key === 'partial_payment' ? TimelapseOutlined : ErrorOutlineRounded;
   // The chip's colour itself, or its nearest shade that reads at 4.5:1 on its tint over the card.
   const chipText = readableCss(color.value, blendOver(color.value, 0.05, ColorUtils.white.value));
   return (
