@@ -167,7 +167,8 @@ for (const mode of THEMES) {
       // A ready range applies at once and closes the sheet.
       await topDialog(page).getByRole('button', { name: 'امروز', exact: true }).click();
       await expect(report.getByRole('button', { name: /^بازه فعال: امروز/ })).toBeVisible();
-      await expect.poll(() => reportFigure(report, 'مجموع فروش'), { timeout: 15_000 }).toBe(salesBefore + firstTotal + secondTotal);
+      // The report sums the sale list, which on a fresh server holds the day's two sales alone.
+      await expect.poll(() => reportFigure(report, 'مجموع فروش'), { timeout: 15_000 }).toBe(firstTotal + secondTotal);
       await checkScreen(page, mode, 'report_payments');
       await page.goBack();
       await expect(page.getByTestId('main-screen')).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { INVOICE_FIXTURE_CODES as codes } from '../dev-server/fixtures/invoice_fixtures';
 import { storeDayOf } from '../dev-server/server_clock';
-import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test, wedgeScan } from './support';
+import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, seedInvoiceHistory, test, wedgeScan } from './support';
 import { settle, signInAsOwner, signInByPassword, type ThemeMode } from './screens_support';
 
 // The reports tab on the built app against the development server: its four tabs and today's
@@ -25,12 +25,6 @@ async function ownerToken(): Promise<string> {
 async function serverGet(path: string): Promise<Record<string, unknown>> {
   const answer = await fetch(`${devServerUrl}${path}`, { headers: { authorization: `Bearer ${await ownerToken()}`, 'x-store-id': 'store-1' } });
   return (await answer.json()) as Record<string, unknown>;
-}
-
-/** Past sales, and the dashboard's seeded day made rows of the sale list, so that the reports count that day too. */
-async function seedInvoiceHistory(): Promise<void> {
-  const answer = await fetch(`${devServerUrl}/__dev/invoice-history`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ store_id: 'store-1', count: 30 }) });
-  expect(answer.status).toBe(200);
 }
 
 async function openReports(page: Page, mode: ThemeMode = 'light'): Promise<void> {

@@ -45,6 +45,15 @@ export async function resetDevServer(): Promise<void> {
   await fetch(`${devServerUrl}/__dev/reset`, { method: 'POST' });
 }
 
+/**
+ * Past sales of store-1 on the development server; the dashboard's seeded day becomes rows of the sale
+ * list with them, so the reports, which sum the list, count that day too.
+ */
+export async function seedInvoiceHistory(count = 30): Promise<void> {
+  const answer = await fetch(`${devServerUrl}/__dev/invoice-history`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ store_id: 'store-1', count }) });
+  if (answer.status !== 200) throw new Error(`the invoice history was not made: ${answer.status}`);
+}
+
 export async function injectFault(rule: Record<string, unknown>): Promise<void> {
   await fetch(`${devServerUrl}/__dev/fault`, { method: 'POST', body: JSON.stringify(rule) });
 }
