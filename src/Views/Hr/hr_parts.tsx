@@ -8,7 +8,6 @@ import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { readableShade } from '@/Utils/Color/contrast';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
-import { translate } from '@/Utils/Localization/translation_service';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { ManagementFrame } from '@/Views/Inventory/management_frame';
