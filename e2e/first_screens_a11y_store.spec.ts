@@ -1,4 +1,4 @@
-import { expect, harnessUrl, injectFault, resetDevServer, test } from './support';
+import { expect, harnessUrl, injectFault, resetDevServer, seedInvoiceHistory, test } from './support';
 import { showAccountTab, signInByPassword } from './screens_support';
 import { start, checkScreen } from './first_screens_a11y_support';
 
@@ -131,6 +131,8 @@ for (const mode of ['light', 'dark'] as const) {
   });
 
   test(`the sales-by-payment report and its method cards (${mode})`, async ({ page }) => {
+    // Sales in the sale list, which the report sums, so that it has its method cards to check.
+    await seedInvoiceHistory();
     await start(page, mode);
     await signInByPassword(page, '09120000001');
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
