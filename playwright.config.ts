@@ -27,6 +27,10 @@ export default defineConfig({
     viewport: { width: 412, height: 860 },
     // A failure under load is seldom seen twice: its picture is what is left to read.
     screenshot: 'only-on-failure',
+    // Each test is a first visit, and the app's worker would copy the whole 13 MB build into it: a third
+    // of a test's CPU time. A spec that goes offline or tests the worker allows it
+    // (`test.use({ serviceWorkers: 'allow' })`), the rest run as a browser without one would.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromium,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -3,6 +3,9 @@ import { expect, recordedRequests, resetDevServer, test } from './support';
 import { checkScreen, start } from './first_screens_a11y_support';
 import { showAccountTab, signInAsOwner, signInByPassword, untilAppSeesOffline } from './screens_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The academy on a phone: reached from the account tab, its chapters paged to the end, a search,
 // a lesson read and marked as seen, offline, both themes and the way back.
 test.use({ viewport: { width: 390, height: 844 } });

@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { devServerUrl, expect, harnessUrl, injectFault, resetDevServer, signInByCode, test } from './support';
 import { applyDeviceTheme, setStoreTheme, settle, showAccountTab, signInByPassword } from './screens_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The account tab and the pages it leads to, on the built app against the development server.
 // 09120000001 owns store-1 and is a cashier of store-2; 09120000002 has no password.
 const OWNER = '09120000001';

@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
 import { settle, signInAsOwner, type ThemeMode } from './screens_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The store's money journal on the built app against the development server, reached from the
 // reports tab's accounting card as a shopkeeper would.
 test.use({ viewport: { width: 390, height: 844 } });

@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, test } from './support';
 import { signInAsOwner } from './screens_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The assistant's floating button against the development server: where it stands and hides, its
 // drag to an edge, the page suggestions (the device's own and the server's), and a chat started from one.
 test.use({ viewport: { width: 412, height: 892 } });

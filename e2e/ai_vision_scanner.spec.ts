@@ -4,6 +4,9 @@ import { clipFolder, fakeCameraLaunch, writeClip } from './barcode_clip';
 import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
 import { settle, signInByPassword } from './screens_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The photo finder on the built app: opened from a sale's bar, its camera is Chromium's fake one
 // playing a grey frame; the development server answers the photo routes as a test scripts them.
 const clip = writeClip(join(clipFolder, 'vision_blank.y4m'), [undefined]);

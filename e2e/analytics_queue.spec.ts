@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, harnessUrl, test } from './support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 interface ReceivedEvent {
   event_id: string;
   event_type: string;

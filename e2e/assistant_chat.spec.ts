@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { devServerUrl, expect, recordedRequests, resetDevServer, test } from './support';
 import { settle, signInAsOwner, type ThemeMode } from './screens_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The assistant's chat on the built app against the scripted assistant: reached from a report's
 // analysis button, answers streamed, stopped and retried, tables on a phone and a desktop, raw HTML,
 // sharing, a tool's dialog, offline, and back to the report.

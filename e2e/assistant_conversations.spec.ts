@@ -3,6 +3,9 @@ import { expect, recordedRequests, resetDevServer, test } from './support';
 import { chatScreen, openChatFromReport, topPage } from './assistant_chat_support';
 import { settle, signInAsOwner, type ThemeMode } from './screens_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The assistant's conversation list, reached from the chat's header: the seeded conversations of
 // store-1's owner pinned first, searched, filtered by a tag, pinned, tagged and deleted, one opened,
 // the offline bar, and back.

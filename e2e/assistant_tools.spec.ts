@@ -1,6 +1,9 @@
 import { lastToolCall, openToolsChat, ownerHeaders, postedToolResults, queueToolCall, sendToChat, toolDialog } from './assistant_tools_support';
 import { devServerUrl, expect, loseAnswerOnce, recordedRequests, test } from './support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The sale invoice tools as the conversation engine runs them: a scripted turn calls a tool, the
 // app's confirmation dialog opens over the page, and the result goes back to the server.
 

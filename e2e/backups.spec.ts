@@ -2,6 +2,9 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, openHarness, recordedRequests, resetDevServer, test } from './support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The backup pages on the harness, signed in as the seeded owner with the offline store open, each
 // opened by its route name.
 test.use({ viewport: { width: 390, height: 844 } });

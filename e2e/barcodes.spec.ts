@@ -7,6 +7,9 @@ import { decodeFrame, prepareDecoder } from '../src/Services/Barcode/zxing_decod
 import { expect, injectFault, recordedRequests, resetDevServer, test } from './support';
 import { applyDeviceTheme, setStoreTheme, settle, showAccountTab, signInByPassword, type ThemeMode } from './screens_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The store's barcode lists and the throw-away label sheet, reached from the account tab.
 const OWNER = '09120000001';
 const CASHIER = '09120000012';
@@ -212,11 +215,15 @@ test('the label sheet shares its PNG with the code as text where the browser sha
   await sheet(page).getByTestId('label-save').click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([{ names: [`barcode_${code}.png`], types: ['image/png'], text: code }]);
 
+  // The confirm's buttons are looked up inside it: asked page-wide before it is drawn, «ایجاد مجدد»
+  // finds the sheet's own button of that name, which the confirm then covers.
+  const confirm = page.getByRole('dialog').filter({ hasText: 'ایجاد کد جدید' });
   await sheet(page).getByTestId('label-regenerate').click();
-  await page.getByRole('button', { name: 'انصراف' }).last().click();
+  await confirm.getByRole('button', { name: 'انصراف' }).click();
+  await expect(confirm).toHaveCount(0);
   await expect(sheet(page)).toHaveAttribute('data-code', code);
   await sheet(page).getByTestId('label-regenerate').click();
-  await page.getByRole('button', { name: 'ایجاد مجدد' }).last().click();
+  await confirm.getByRole('button', { name: 'ایجاد مجدد' }).click();
   await expect(sheet(page)).not.toHaveAttribute('data-code', code);
   await expect(sheet(page)).toHaveAttribute('data-code', /^BC\d{8}$/);
 });

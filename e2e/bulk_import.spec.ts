@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { devServerUrl, expect, injectFault, loseAnswerOnce, resetDevServer, test } from './support';
 import { signInAsOwner, untilAppSeesOffline } from './screens_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The import screen against the development store server: from the stock tab's menu, a CSV read into
 // rows that are corrected, ticked and committed; lost answers that block writes; an interrupted invoice
 // import resumed; a session that is not the picked file; offline; and back.

@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { devServerUrl, expect, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
 import { signInByPassword, untilAppSeesOffline } from './screens_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The carwash of store-4, signed in as its owner.
 
 async function asOwner(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {

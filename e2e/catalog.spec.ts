@@ -2,6 +2,9 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { settle } from './screens_support';
 import { devServerUrl, expect, harnessUrl, injectFault, resetDevServer, test } from './support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The category, brand and warehouse screens open from the account tab and the stock tab's menus,
 // which are not built yet; the harness page signs in and opens the same routes by name.
 test.use({ viewport: { width: 412, height: 892 } });

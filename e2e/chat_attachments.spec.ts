@@ -3,6 +3,9 @@ import { expect, recordedRequests, resetDevServer, test } from './support';
 import { chatScreen, openChatFromReport, topPage } from './assistant_chat_support';
 import { signInAsOwner } from './screens_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // Files in the chat's composer: a spreadsheet sent as a turn for the assistant to read, the same
 // handed over for import and followed through the card to the review screen and back, and a send
 // while the whole browser is offline that keeps the text and the file.

@@ -3,6 +3,9 @@ import { connectionDialogDecided } from './connection_dialog_support';
 import { settle } from './screens_support';
 import { devServerUrl, expect, openHarness, test } from './support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 const title = 'به‌نظر می‌رسد مشکلی در اتصال است.';
 
 async function callAndWait(page: Page, expectedCalls: number) {

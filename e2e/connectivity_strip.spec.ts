@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { devServerUrl, expect, resetDevServer, test } from './support';
 import { signInAsOwner, untilAppSeesOffline } from './screens_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The red strip follows the network: a shopkeeper sees it within three seconds of the network going.
 // The time is taken on the page's own clock, from just before the test takes the network away to the
 // moment the strip is in the page, so it includes the browser's own handling of the change. It is a

@@ -2,6 +2,9 @@ import type { Page, Request } from '@playwright/test';
 import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
 import { signInByPassword } from './screens_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The CRM on the built app against the development server, reached from the dashboard's card.
 const OWNER = '09120000001';
 const CASHIER = '09120000012';

@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { signInByPassword } from './screens_support';
 import { devServerUrl, expect, injectFault, loseAnswerOnce, openHarness, recordedRequests, resetDevServer, test } from './support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 test.use({ viewport: { width: 412, height: 892 } });
 
 test.beforeEach(async () => {

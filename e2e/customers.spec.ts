@@ -3,6 +3,9 @@ import { connectionDialogDecided } from './connection_dialog_support';
 import { settle, signInByPassword } from './screens_support';
 import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, test } from './support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 test.use({ viewport: { width: 412, height: 892 } });
 
 test.beforeEach(async () => {

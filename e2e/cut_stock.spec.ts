@@ -1,6 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { devServerUrl, expect, harnessUrl, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The roll pages of store-1 (45 pieces: fabric, sheets and reels, full rolls, remnants, offcuts and
 // scrap), opened by their route names from the harness page, signed in as the store's owner.
 

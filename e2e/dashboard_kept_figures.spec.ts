@@ -2,6 +2,9 @@ import type { Page, Route } from '@playwright/test';
 import { expect, resetDevServer, test } from './support';
 import { signInByPassword } from './screens_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // A repeat start shows the figures kept from the last visit at once, marked as not new: offline they
 // stay, online the fresh answer replaces them.
 

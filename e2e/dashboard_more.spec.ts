@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { expect, resetDevServer, test } from './support';
 import { signInByPassword } from './screens_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The dashboard's cards below the figures, on the built app with the development server's seeded store-1.
 test.use({ viewport: { width: 390, height: 844 } });
 

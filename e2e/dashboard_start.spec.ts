@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { expect, resetDevServer, test } from './support';
 import { signInByPassword } from './screens_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The dashboard as a start reaches it: under a page reopened from the last visit, and without a network.
 
 const mainScreen = (page: Page) => page.getByTestId('main-screen');

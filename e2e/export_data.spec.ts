@@ -3,6 +3,9 @@ import type { Download, Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { devServerUrl, expect, harnessUrl, injectFault, resetDevServer, test } from './support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The export page on the harness, signed in as the seeded owner, opened by its route name.
 test.use({ viewport: { width: 390, height: 844 } });
 

@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { expect, harnessUrl, injectFault, resetDevServer, signInByCode, test, appUrl } from './support';
 import { lowContrastTexts, settle, signInByPassword, smallTargets, applyDeviceTheme } from './screens_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The first screens as a new shop owner meets them, on a phone, against the development store server.
 test.use({ viewport: { width: 412, height: 892 } });
 

@@ -2,6 +2,9 @@ import { devServerUrl, expect, harnessUrl, resetDevServer, test } from './suppor
 import { checkScreen } from './first_screens_a11y_support';
 import { applyDeviceTheme } from './screens_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The marketplace connections, their sheet, settings and dashboard, and the Telegram page, light and dark.
 // Each: no serious or critical finding of the WCAG 2.2 AA rules, and the controls named at least 44 × 44.
 test.use({ viewport: { width: 412, height: 892 } });

@@ -3,6 +3,9 @@ import { checkScreen, start } from './first_screens_a11y_support';
 import { signInByPassword } from './screens_support';
 import { openCentreByPush } from './push_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The main screen's bell and the notification centre, light and dark, at phone size.
 test.use({ viewport: { width: 390, height: 844 } });
 

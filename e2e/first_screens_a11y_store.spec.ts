@@ -2,6 +2,9 @@ import { expect, harnessUrl, injectFault, resetDevServer, seedInvoiceHistory, te
 import { showAccountTab, signInByPassword } from './screens_support';
 import { start, checkScreen } from './first_screens_a11y_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The team, offline sales, branch and store settings, accounting and report screens, light and dark.
 // Each: no serious or critical finding of the WCAG 2.2 AA rules, and the controls the issue names at least 44 × 44.
 test.use({ viewport: { width: 412, height: 892 } });

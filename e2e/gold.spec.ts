@@ -1,6 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { devServerUrl, expect, harnessUrl, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The gold pages of store-1 (sixty days of the four main purities), opened by their route names from
 // the harness page, signed in as the store's owner.
 

@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { devServerUrl, expect, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test, type RecordedRequest } from './support';
 import { showAccountTab, signInByPassword } from './screens_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The staff area on the built app against the development server, reached from the account tab.
 const OWNER = '09120000001';
 

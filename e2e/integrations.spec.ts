@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { devServerUrl, expect, harnessUrl, recordedRequests, requestCount, resetDevServer, test } from './support';
 import { applyDeviceTheme, showAccountTab, setStoreTheme, signInAsOwner, type ThemeMode } from './screens_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The marketplace connections (opened by name from a harness page) and the Telegram link (from the
 // account tab), on the built app against the development server, light and dark, phone size.
 test.use({ viewport: { width: 412, height: 892 } });

@@ -4,6 +4,9 @@ import { appWorkerActive } from './app_worker_support';
 import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test, wedgeScan } from './support';
 import { showAccountTab, setStoreTheme, signInByPassword } from './screens_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 /** Where the screenshots go; a local run may keep them out of the shared results folder. */
 const shots = process.env['INVOICE_CREATION_SHOTS'] ?? 'test-results';
 

@@ -3,6 +3,9 @@ import { INVOICE_FIXTURE_CODES as codes } from '../dev-server/fixtures/invoice_f
 import { devServerUrl, expect, loseAnswerOnce, recordedRequests, resetDevServer, test, wedgeScan } from './support';
 import { signInByPassword } from './screens_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // A sale of the 250,000-toman service line (no stock question) and a purchase of the stationery
 // line, on a phone, from the invoice button to the next empty tab.
 test.use({ viewport: { width: 390, height: 844 } });

@@ -3,6 +3,9 @@ import { storeDayOf } from '../dev-server/server_clock';
 import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
 import { applyDeviceTheme, setStoreTheme, settle, signInByPassword, type ThemeMode } from './screens_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The sale list on the built app over the development server's store-1: opened from the dashboard's
 // today's-sales card, paged to its end, newest answer kept, and offline.
 test.use({ viewport: { width: 390, height: 844 } });

@@ -4,6 +4,9 @@ import { addProduct, checkScreen, completeSale, createQuickProduct, dashboardCar
 import { untilAppSeesOffline } from './screens_support';
 import { devServerUrl, expect, recordedRequests, resetDevServer, test } from './support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // A shopkeeper's day without a network: the app used online once, then the whole device offline and
 // the app opened again. The dashboard keeps the last figures, the product search its prices, a sale
 // is made with the cached price and, once the network is back, reaches the server once with the

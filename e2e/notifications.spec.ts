@@ -4,6 +4,9 @@ import { appWorkerActive } from './app_worker_support';
 import { deliverPush, fakePushSubscription, openCentreByPush, shownNotices, tapNotice } from './push_support';
 import { signInAsOwner, signInByPassword, untilAppSeesOffline } from './screens_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // Push notices and the notification centre on a phone: the bell's count, a push delivered to the
 // app's worker whose tap opens the centre, paging, read-all failing, links, another user after a
 // sign-out, the push token at sign-in and sign-out, and offline.

@@ -4,6 +4,9 @@ import { appWorkerActive } from './app_worker_support';
 import { settle } from './screens_support';
 import { devServerUrl, expect, harnessUrl, injectFault, resetDevServer, signInByCode, test } from './support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 interface Recorded {
   method: string;
   path: string;

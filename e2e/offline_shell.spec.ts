@@ -6,6 +6,9 @@ import { readdressBuild } from './readdress_build';
 import { devServerUrl, expect, resetDevServer, signInByCode, sparePort, test } from './support';
 import { BUILT_DEV_SERVER_ORIGIN, currentSlot, slotDist } from './worker_ports';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 /** Resolves once the app's worker is active, that is once the whole build is on the device. */
 async function workerInstalled(page: Page): Promise<void> {
   await expect

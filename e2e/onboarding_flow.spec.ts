@@ -3,6 +3,9 @@ import { expect, loseAnswerOnce, recordedRequests, resetDevServer, signInByCode,
 import { applyDeviceTheme, untilAppSeesOffline } from './screens_support';
 import { checkScreen } from './first_screens_a11y_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The guided first steps after a store is made, on a phone: a first product and a first cash sale to
 // the main screen, a flow opened again at the sale, a lost sale answer, skipping, back and offline.
 test.use({ viewport: { width: 390, height: 844 } });

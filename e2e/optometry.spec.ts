@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, harnessUrl, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The lens orders and prescriptions of store-1 (30 orders, 12 of them ready, 8 of those on the first
 // page of 20), opened by their route names from the harness page, signed in as the store's owner.
 

@@ -2,6 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { settle } from './screens_support';
 import { harnessUrl, injectFault, loseAnswerOnce, recordedRequests, resetDevServer } from './support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The supplier and visitor screens open from the account tab and the purchase invoice's pickers,
 // which are not built yet; the harness page opens the same routes by name, and the same pickers.
 test.use({ viewport: { width: 412, height: 892 } });

@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { expect, recordedRequests, resetDevServer, test } from './support';
 import { applyDeviceTheme, showAccountTab, setStoreTheme, settle, signInByPassword } from './screens_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The payment accounts screen on the built app against the development server, reached from the
 // account tab's accounting action as a shopkeeper would.
 test.use({ viewport: { width: 390, height: 844 } });

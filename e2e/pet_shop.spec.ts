@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, harnessUrl, resetDevServer, test } from './support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The pet shop's pages opened by their route names from the harness page, signed in as the
 // owner of store-1. The vaccine reminder settings live in this browser's storage alone.
 

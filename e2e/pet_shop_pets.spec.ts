@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, harnessUrl, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The pets of store-1 (30 of every type, the first page of 20 shown), their profiles, the vaccines
 // falling due and the vaccination sheet, opened by their route names from the harness page, signed
 // in as the store's owner. Due times are hours from the server's clock: pet-1 is 50 hours overdue,

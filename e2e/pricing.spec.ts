@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, test } from './support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The pricing formulas of store-1 (eight variables, five formulas of every status), opened by their
 // route names from the harness page, signed in as the store's owner.
 

@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, harnessUrl, recordedRequests, resetDevServer, test } from './support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The machines screen and the production floor of store-1 (three machines; a run in progress at its
 // second step, a paused run and a completed one), opened by name from the harness page.
 

@@ -1,6 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { devServerUrl, expect, harnessUrl, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The contracts of store-1 (one of every status; the active one, pc-1, with milestones and two
 // statements, the draft pc-2), opened by the route name from the harness page as the store's owner.
 

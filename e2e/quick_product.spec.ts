@@ -4,6 +4,9 @@ import { clipFolder, fakeCameraLaunch, writeClip } from './barcode_clip';
 import { settle } from './screens_support';
 import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, test } from './support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The fake camera shows the barcode of a product the global catalogue knows (its brand only among
 // the global brands), so a scan in the quick sheet prefills from the catalogue.
 const KNOWN_CODE = '6260100200302';

@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { devServerUrl, expect, resetDevServer, test } from './support';
 import { settle, signInAsOwner, untilAppSeesOffline } from './screens_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The receivables ageing on the built app against the development server: its figures against the
 // server's own answer, and a debtor's row opening that customer's profile.
 test.use({ viewport: { width: 412, height: 892 } });

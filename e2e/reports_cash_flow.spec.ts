@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { devServerUrl, expect, recordedRequests, resetDevServer, test } from './support';
 import { settle, signInAsOwner, untilAppSeesOffline } from './screens_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The cash-flow report on the built app against the development server: the figures of the very
 // request the screen sent, replayed to the server, and the bars' Jalali day labels.
 test.use({ viewport: { width: 412, height: 892 } });

@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { devServerUrl, expect, recordedRequests, resetDevServer, test } from './support';
 import { settle, signInAsOwner, untilAppSeesOffline } from './screens_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The stock reports on the built app against the development server: each one's figures against the
 // server's own answer, out-of-stock rows added by their button, and low stock's cards turning into a
 // table when the card body reaches 560 wide.

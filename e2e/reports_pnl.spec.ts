@@ -3,6 +3,9 @@ import { storeWallTextOf } from '../dev-server/server_clock';
 import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
 import { settle, signInAsOwner, type ThemeMode } from './screens_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // Profit and loss on the built app against the development server's seeded history: the figures the
 // server computes, an expense counted after a refresh, options cancelled and applied, a slow first
 // answer overtaken by a newer one, and a failed load shown with its retry and no older figures.

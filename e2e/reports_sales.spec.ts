@@ -3,6 +3,9 @@ import { storeDayOf } from '../dev-server/server_clock';
 import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
 import { settle, signInAsOwner, type ThemeMode } from './screens_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The sales, return, void and purchase reports and sales by product on the built app against the
 // development server's seeded history: figures equal to the server's, a new sale counted at once,
 // a voided row opening its invoice, a supplier's card opening only that supplier's purchases, sales

@@ -4,6 +4,9 @@ import { storeDayOf } from '../dev-server/server_clock';
 import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, seedInvoiceHistory, test, wedgeScan } from './support';
 import { settle, signInAsOwner, signInByPassword, type ThemeMode } from './screens_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The reports tab on the built app against the development server: its four tabs and today's
 // figures, every card and figure to its target, the date filter's query, an answer that comes late,
 // and a cashier who may not see reports.

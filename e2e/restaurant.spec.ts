@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { devServerUrl, expect, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
 import { settle, signInByPassword } from './screens_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The restaurant of store-2, signed in as its owner.
 async function openRestaurant(page: Page): Promise<void> {
   await page.goto('/');

@@ -2,6 +2,9 @@ import type { Browser, Page, Route } from '@playwright/test';
 import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, test } from './support';
 import { signInByPassword } from './screens_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The kitchen board and the till of store-2, beside the waiter, each on a device of its own.
 
 /** The kitchen board reads the server again every 10 seconds while it is shown. */

@@ -3,6 +3,9 @@ import { totpCode } from '../dev-server/two_factor';
 import { appUrl, devServerUrl, expect, injectFault, resetDevServer, test } from './support';
 import { applyDeviceTheme, showAccountTab, setStoreTheme, settle, signInByPassword } from './screens_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The account's security pages, reached from the account tab, on the built app against the development server.
 // 09120000001 (user-1) owns store-1 and has the password "secret123".
 const OWNER = '09120000001';

@@ -1,6 +1,9 @@
 import { settle } from './screens_support';
 import { expect, injectFault, openHarness, requestCount, resetDevServer, signInByCode, test, devServerUrl } from './support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 test.beforeEach(async () => {
   await resetDevServer();
 });

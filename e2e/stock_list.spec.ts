@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { applyDeviceTheme, setStoreTheme, settle, signInByPassword } from './screens_support';
 import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, requestCount, resetDevServer, signInByCode, test } from './support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The stock list of the warehouse tab on the real app, on a phone.
 test.use({ viewport: { width: 412, height: 892 } });
 

@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { devServerUrl, expect, harnessUrl, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
 import { settle, signInByPassword } from './screens_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The stock tab's card menus and selection mode open these sheets; the harness page stands in for
 // them with the first variants of the seeded stock list.
 test.use({ viewport: { width: 412, height: 892 } });

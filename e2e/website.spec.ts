@@ -2,6 +2,9 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { devServerUrl, expect, harnessUrl, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
 import { showAccountTab, signInByPassword } from './screens_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The store website editor on the built app against the development server: 09120000001 owns
 // store-1, whose site is live at "nemouneh" with two releases and a draft.
 const OWNER = '09120000001';

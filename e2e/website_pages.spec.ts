@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { expect, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
 import { openWebsiteEditor } from './website_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // The pages tab of the store website editor against the development server: 09120000001 owns
 // store-1, whose draft has the pages home, about, contact and shipping.
 

@@ -3,6 +3,9 @@ import { devServerUrl, expect, harnessUrl, loseAnswerOnce, recordedRequests, res
 import { showAccountTab, signInByPassword, untilAppSeesOffline } from './screens_support';
 import { checkScreen } from './first_screens_a11y_support';
 
+// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
+test.use({ serviceWorkers: 'allow' });
+
 // A worker's statement on a phone: reached from the member page of the account tab's team, paid,
 // its allocations edited and a payment deleted; the self worker; a lost answer; offline; back.
 test.use({ viewport: { width: 390, height: 844 } });
