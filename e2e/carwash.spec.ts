@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
-import { signInByPassword, untilAppSeesOffline } from './screens_support';
+import { openCarwash } from './journey_support';
+import { untilAppSeesOffline } from './screens_support';
 
 // The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
 test.use({ serviceWorkers: 'allow' });
@@ -24,15 +25,6 @@ async function carAt(vehicleId: string, stage: 'WAITING' | 'WASH_BAY' | 'READY',
     await asOwner('POST', `/carwash/orders/${id}/complete`, {});
   }
   return id;
-}
-
-async function openCarwash(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
-  await signInByPassword(page, '09120000014');
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('quick-carwash').click();
-  await expect(page.getByTestId('carwash-hub')).toBeVisible();
 }
 
 test.beforeEach(() => resetDevServer());
@@ -69,15 +61,15 @@ test('a new plate creates its vehicle and then the order with exactly its keys; 
   await page.getByTestId('carwash-addon-air_freshener').click();
   await page.getByTestId('carwash-notes').fill('بدون واکس');
   await page.getByTestId('carwash-next').click();
-  // A sedan: 250,000 and the priority fee; the add-on stands apart, outside the order's total.
-  await expect(page.getByTestId('carwash-total')).toContainText('300,000');
-  await expect(page.getByTestId('carwash-addons-apart')).toContainText('15,000');
+  // A sedan: 250,000, the air freshener and the priority fee.
+  await expect(page.getByTestId('carwash-addons-total')).toContainText('۱۵,۰۰۰');
+  await expect(page.getByTestId('carwash-total')).toContainText('۳۱۵,۰۰۰');
   await page.getByTestId('carwash-submit').click();
   await expect(page.getByTestId('carwash-plate')).toHaveValue('');
   const vehicles = await recordedRequests('POST', '/carwash/vehicles');
   expect(vehicles.map((request) => request.body)).toEqual([{ plate_number: '22 د 111 - 44', vehicle_type: 'SEDAN', client_reference: expect.any(String) }]);
   const orders = await recordedRequests('POST', '/carwash/orders');
-  expect(orders.map((request) => request.body)).toEqual([{ vehicle_id: 'cw-v100', service_id: 'cw-s2', is_priority: true, notes: 'بدون واکس', client_reference: expect.any(String) }]);
+  expect(orders.map((request) => request.body)).toEqual([{ vehicle_id: 'cw-v100', service_id: 'cw-s2', is_priority: true, notes: 'بدون واکس', addons: ['air_freshener'], client_reference: expect.any(String) }]);
 
   await page.getByTestId('carwash-plate').pressSequentially('45 ج 678 - 11');
   await expect(page.getByTestId('carwash-returning')).toBeVisible();
@@ -129,19 +121,20 @@ test('the queue assigns, completes and delivers; a car waiting for a bay shows i
   const washing = page.getByTestId('carwash-column-inProgress').locator('[data-stage="WASH_BAY"]').first();
   const washingId = (await washing.getAttribute('data-testid'))!.replace('carwash-card-', '');
   await washing.click();
+  // One tap finishes the car: out of the bay, through the dryer, ready.
   await page.getByTestId('carwash-action-complete').click();
   await expect(page.getByTestId('carwash-order-sheet')).toHaveCount(0);
-  await expect(page.getByTestId(`carwash-card-${washingId}`)).toHaveAttribute('data-stage', 'DRYING');
+  await expect(page.getByTestId('carwash-column-ready').getByTestId(`carwash-card-${washingId}`)).toHaveAttribute('data-stage', 'READY');
   // The freed bay takes the car that waited for one.
   await expect(page.getByTestId(`carwash-card-${waiting}`)).toHaveAttribute('data-stage', 'WASH_BAY');
   await page.getByTestId(`carwash-card-${washingId}`).click();
-  await page.getByTestId('carwash-action-complete').click();
-  await expect(page.getByTestId('carwash-order-sheet')).toHaveCount(0);
-  await expect(page.getByTestId('carwash-column-ready').getByTestId(`carwash-card-${washingId}`)).toBeVisible();
-  await page.getByTestId(`carwash-card-${washingId}`).click();
   await page.getByTestId('carwash-action-deliver').click();
+  // Delivery asks how the customer paid before anything is booked.
+  await expect(page.getByTestId('carwash-delivery-method-sheet')).toBeVisible();
+  expect(await recordedRequests('POST', `/carwash/orders/${washingId}/pay`)).toEqual([]);
+  await page.getByTestId('carwash-deliver-by-TRANSFER').click();
   await expect(page.getByTestId(`carwash-card-${washingId}`)).toBeHidden();
-  expect((await recordedRequests('POST', `/carwash/orders/${washingId}/pay`)).map((request) => request.body)).toEqual([{ payment_method: 'CASH', client_reference: expect.any(String) }]);
+  expect((await recordedRequests('POST', `/carwash/orders/${washingId}/pay`)).map((request) => request.body)).toEqual([{ payment_method: 'TRANSFER', client_reference: expect.any(String) }]);
 });
 
 test('the cashier pays by card once under a double tap, and the queue\'s stale card of that car records no second payment', async ({ page }) => {
@@ -152,13 +145,14 @@ test('the cashier pays by card once under a double tap, and the queue\'s stale c
   await asOwner('POST', `/carwash/orders/${ready}/pay`, { payment_method: 'CARD', client_reference: 'till-1' });
   await page.getByTestId(`carwash-card-${ready}`).click();
   await page.getByTestId('carwash-action-deliver').click();
+  await page.getByTestId('carwash-deliver-by-CASH').click();
   await expect(page.getByText('این سفارش پیش‌تر پرداخت شده است').first()).toBeVisible();
   await expect(page.getByTestId(`carwash-card-${ready}`)).toBeHidden();
 
   const second = await carAt('cw-v2', 'READY', 'c-2', 'cw-m2');
   await page.getByTestId('carwash-mode-cashier').click();
   await page.getByTestId(`carwash-cashier-order-${second}`).click();
-  await expect(page.getByTestId('carwash-row-service')).toContainText('150,000');
+  await expect(page.getByTestId('carwash-row-service')).toContainText('۱۵۰,۰۰۰');
   await page.getByTestId('carwash-method-CARD').click();
   await page.getByTestId('carwash-pay').dblclick();
   await expect(page.getByTestId('carwash-select-order')).toBeVisible();
@@ -241,11 +235,11 @@ test('fast worker and period switches under slow answers show and settle only th
   await late;
   await expect(summary).toHaveAttribute('data-worker', 'cw-m1');
   await expect(summary).toHaveAttribute('data-period', 'today');
-  await expect(page.getByTestId('carwash-total-commission')).toContainText('135,000');
+  await expect(page.getByTestId('carwash-total-commission')).toContainText('۱۳۵,۰۰۰');
   await expect(page.getByTestId('carwash-commission-worker')).toHaveText('جواد رحیمی');
 
   await page.getByTestId('carwash-settle').click();
-  await expect(page.getByRole('dialog')).toContainText('455,000');
+  await expect(page.getByRole('dialog')).toContainText('۴۵۵,۰۰۰');
   await expect(page.getByTestId('carwash-settle')).toBeDisabled();
   await page.getByRole('dialog').getByRole('button', { name: 'تأیید' }).dblclick();
   await expect(page.getByTestId('carwash-no-history').or(page.getByTestId('carwash-history'))).toBeVisible();
@@ -276,6 +270,6 @@ test('offline the board stays, marked stale, and a new order keeps its form', as
   await untilAppSeesOffline(page);
   await page.getByTestId('carwash-submit').click();
   await expect(page.getByText('برای این کار به اینترنت نیاز است؛ چیزی ارسال نشد').first()).toBeVisible();
-  await expect(page.getByTestId('carwash-summary-card')).toContainText('77 ن 888 - 99');
+  await expect(page.getByTestId('carwash-summary-card')).toContainText('۷۷ ن ۸۸۸ - ۹۹');
   expect(await recordedRequests('POST', '/carwash/orders')).toHaveLength(1);
 });

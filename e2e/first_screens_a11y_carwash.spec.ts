@@ -41,8 +41,11 @@ for (const mode of ['light', 'dark'] as const) {
     await page.getByTestId(`carwash-card-${ready}`).click();
     await expect(page.getByTestId('carwash-order-sheet')).toBeVisible();
     await checkScreen(page, mode, 'carwash_order_sheet', page.getByTestId('carwash-order-sheet').getByRole('button'));
+    await page.getByTestId('carwash-action-deliver').click();
+    await expect(page.getByTestId('carwash-delivery-method-sheet')).toBeVisible();
+    await checkScreen(page, mode, 'carwash_delivery_method_sheet', page.getByTestId('carwash-delivery-method-sheet').getByRole('button'));
     await page.getByRole('dialog').getByRole('button', { name: 'بستن' }).click();
-    await expect(page.getByTestId('carwash-order-sheet')).toHaveCount(0);
+    await expect(page.getByTestId('carwash-delivery-method-sheet')).toHaveCount(0);
 
     await page.getByTestId('carwash-mode-newOrder').click();
     await page.getByTestId('carwash-plate').fill('45 ج 678 - 11');
@@ -55,7 +58,7 @@ for (const mode of ['light', 'dark'] as const) {
     await page.getByTestId('carwash-addon-tire_shine').click();
     await checkScreen(page, mode, 'carwash_new_order_extras', page.getByTestId('carwash-new-order').getByRole('checkbox'));
     await page.getByTestId('carwash-next').click();
-    await expect(page.getByTestId('carwash-addons-apart')).toBeVisible();
+    await expect(page.getByTestId('carwash-addons-total')).toBeVisible();
     await checkScreen(page, mode, 'carwash_new_order_confirm');
 
     await page.getByTestId('carwash-mode-cashier').click();

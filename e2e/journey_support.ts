@@ -195,3 +195,13 @@ export async function ownerHeaders(): Promise<Record<string, string>> {
   const session = (await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: '{}' })).json()) as { access_token: string };
   return { authorization: `Bearer ${session.access_token}`, 'x-store-id': 'store-1', 'content-type': 'application/json' };
 }
+
+/** Signs the carwash owner of store-4 in and opens the carwash from the dashboard, on its queue. */
+export async function openCarwash(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
+  await signInByPassword(page, '09120000014');
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('quick-carwash').click();
+  await expect(page.getByTestId('carwash-hub')).toBeVisible();
+}

@@ -67,11 +67,11 @@ describe('the carwash routes', () => {
   });
 
   it('take a car through the line to one paid sale invoice', async () => {
-    const order = value(await service.createOrder('cw-v2', 'cw-s2', true, null, 'o-1'));
-    expect(value(await service.createOrder('cw-v2', 'cw-s2', true, null, 'o-1')).id).toBe(order.id);
+    const order = value(await service.createOrder('cw-v2', 'cw-s2', true, null, [], 'o-1'));
+    expect(value(await service.createOrder('cw-v2', 'cw-s2', true, null, [], 'o-1')).id).toBe(order.id);
     // 250,000 at the service's own SUV multiplier 1.5, plus the priority fee.
     expect([order.calculatedPrice, order.finalPrice, order.queuePosition, order.status.code]).toEqual([375_000, 425_000, 0, 'QUEUED']);
-    const plain = value(await service.createOrder('cw-v1', 'cw-s1', false, 'بدون واکس', 'o-2'));
+    const plain = value(await service.createOrder('cw-v1', 'cw-s1', false, 'بدون واکس', [], 'o-2'));
     expect(plain.queuePosition).toBe(1);
 
     const board = value(await service.getQueueStatus());
@@ -100,6 +100,20 @@ describe('the carwash routes', () => {
     expect(invoices.length).toBe(before + 1);
     expect(invoices.at(-1)).toMatchObject({ final_price: 425_000 });
     expect(value(await service.getOrders())).toEqual([]);
+  });
+
+  it('bill the extras chosen at the counter with the wash, each line under its own name', async () => {
+    expect(await service.createOrder('cw-v1', 'cw-s1', false, null, ['no_such_extra'], 'o-bad')).toMatchObject({ ok: false, status: 422 });
+    const order = value(await service.createOrder('cw-v1', 'cw-s1', false, null, ['air_freshener'], 'o-x'));
+    // A hatchback's quick wash (150,000, the service keeps no multipliers: 0.9) and the air freshener.
+    expect([order.calculatedPrice, order.addonsTotal, order.finalPrice]).toEqual([135_000, 15_000, 150_000]);
+    value(await service.assignWorker(order.id, 'cw-m1'));
+    value(await service.completeOrder(order.id));
+    value(await service.completeOrder(order.id));
+    value(await service.recordPayment(order.id, card, 'p-x'));
+    const invoice = devStoreInvoiceRows(dev.server.store, 'store-4').at(-1)!;
+    expect(invoice).toMatchObject({ final_price: 150_000 });
+    expect(invoice.items.map((line) => [(line['inventory'] as { variant: { product: { name: string } } }).variant.product.name, line['total_price']])).toEqual([['شستشوی سریع', 135_000], ['خوشبوکننده هوا', 15_000]]);
   });
 
   it('total a worker\'s commission by period and settle at most the unsettled amount, once', async () => {

@@ -49,6 +49,8 @@ interface WashOrder {
   calculated_price: number;
   final_price: number;
   is_priority: boolean;
+  /** The extras chosen at the counter, by id, billed with the wash. */
+  addons: string[];
   stage: 'WAITING' | 'ASSIGNED' | 'WASH_BAY' | 'DRYING' | 'READY' | 'DONE';
   worker_ids: string[];
   bay_number: number | null;
@@ -81,6 +83,14 @@ interface StoreCarwash {
 }
 
 const PRIORITY_FEE = 50_000;
+/** The extras a counter may add to a wash, in toman, with the names their invoice lines carry. */
+const ADDONS: Readonly<Record<string, { name: string; price: number }>> = {
+  air_freshener: { name: 'خوشبوکننده هوا', price: 15_000 },
+  tire_shine: { name: 'براق‌کننده لاستیک', price: 20_000 },
+  engine_wash: { name: 'موتورشویی', price: 80_000 },
+  leather_care: { name: 'مراقبت از چرم', price: 50_000 },
+};
+const addonsTotalOf = (order: { addons: readonly string[] }) => order.addons.reduce((sum, id) => sum + (ADDONS[id]?.price ?? 0), 0);
 const COMMISSION_SHARE = 0.3;
 const VEHICLE_MULTIPLIERS: Readonly<Record<string, number>> = { SEDAN: 1, HATCHBACK: 0.9, SUV: 1.2, CROSSOVER: 1.1, PICKUP: 1.3, VAN: 1.4, TRUCK: 1.5, MOTORCYCLE: 0.5, LUXURY: 1.5 };
 const PAYMENT_TYPES: Readonly<Record<string, string>> = { CASH: 'cash', CARD: 'pos', POS: 'pos', TRANSFER: 'transfer' };
@@ -172,7 +182,8 @@ const carwashRoutes: DevRouteModule = ({ app, store }) => {
       id: order.id, store_id: member.storeId, order_number: order.order_number, status: STAGE_STATUS[order.stage],
       vehicle_id: order.vehicle_id, vehicle: vehicle ? vehicleAnswer(member, vehicle) : null,
       service_id: order.service_id, service: service ? serviceAnswer(member, service) : null,
-      base_price: order.base_price, vehicle_multiplier: order.vehicle_multiplier, calculated_price: order.calculated_price, discount: 0, final_price: order.final_price,
+      base_price: order.base_price, vehicle_multiplier: order.vehicle_multiplier, calculated_price: order.calculated_price, discount: 0,
+      addons: order.addons, addons_total: addonsTotalOf(order), final_price: order.final_price,
       queue_position: positionOf(data, order), bay_number: order.bay_number, queued_at: iso(order.queued_at),
       is_paid: order.is_paid, payment_method: order.payment_method, invoice_id: order.invoice_id, notes: order.notes,
       assignments: order.worker_ids.map((id, index) => {
@@ -241,13 +252,15 @@ const carwashRoutes: DevRouteModule = ({ app, store }) => {
     if (!service) return fail(422, 'سرویس پیدا نشد');
     if (typeof body['is_priority'] !== 'boolean') return fail(422, 'اولویت باید بله یا خیر باشد');
     if (body['notes'] !== undefined && typeof body['notes'] !== 'string') return fail(422, 'یادداشت باید متن باشد');
+    const addons = body['addons'] ?? [];
+    if (!Array.isArray(addons) || addons.some((id) => typeof id !== 'string' || !(id in ADDONS)) || new Set(addons).size !== addons.length) return fail(422, 'افزونه نامعتبر است');
     const multiplier = service.vehicle_multipliers[vehicle.vehicle_type] ?? VEHICLE_MULTIPLIERS[vehicle.vehicle_type] ?? 1;
     const calculated = Math.round(service.base_price * multiplier);
     const number = data.nextId++;
     const now = clock.now();
     const order: WashOrder = {
       id: `cw-o${number}`, order_number: `CW-${number}`, vehicle_id: vehicle.id, service_id: service.id, base_price: service.base_price, vehicle_multiplier: multiplier,
-      calculated_price: calculated, final_price: calculated + (body['is_priority'] === true ? PRIORITY_FEE : 0), is_priority: body['is_priority'] === true, stage: 'WAITING',
+      calculated_price: calculated, final_price: calculated + (body['is_priority'] === true ? PRIORITY_FEE : 0) + addonsTotalOf({ addons: addons as string[] }), is_priority: body['is_priority'] === true, addons: addons as string[], stage: 'WAITING',
       worker_ids: [], bay_number: null, queued_at: now.getTime(), is_paid: false, payment_method: null, invoice_id: null, notes: typeof body['notes'] === 'string' ? body['notes'] : null, created_at: now.toISOString(),
     };
     data.orders.push(order);
@@ -305,9 +318,14 @@ const carwashRoutes: DevRouteModule = ({ app, store }) => {
     if (!['CASH', 'CARD', 'POS', 'TRANSFER', 'CREDIT'].includes(method)) return fail(422, 'روش پرداخت نامعتبر است');
     const service = data.services.find((row) => row.id === order.service_id);
     const type = PAYMENT_TYPES[method];
+    const washPrice = order.final_price - addonsTotalOf(order);
     const invoice = issueDevInvoice(store, member, 'sale', {
       client_reference: `carwash-${order.id}`,
-      items: [{ inventory_id: `carwash-${order.service_id}`, quantity: 1, unit_price: order.final_price, total_price: order.final_price }],
+      // The wash with its priority fee, then each extra, every line named as the shop sells it.
+      items: [
+        { inventory_id: `carwash-${order.service_id}`, name: service?.name ?? order.order_number, quantity: 1, unit_price: washPrice, total_price: washPrice },
+        ...order.addons.map((id) => ({ inventory_id: `carwash-addon-${id}`, name: ADDONS[id]!.name, quantity: 1, unit_price: ADDONS[id]!.price, total_price: ADDONS[id]!.price })),
+      ],
       has_tax: false,
       selected_payments: type === undefined ? [] : [{ type, amount: order.final_price }],
       description: `کارواش ${order.order_number} - ${service?.name ?? ''}`,

@@ -121,7 +121,7 @@ const recomputePaid = recomputeDevInvoicePaid;
 function itemRows(store: DevStore, storeId: string, items: Row[], invoiceId: string): Row[] {
   const stockOf = lineStockReader(devCatalogues(store).of(storeId));
   return items.map((item, index) => {
-    const stock = stockOf(String(item['inventory_id'] ?? ''));
+    const stock = stockOf(String(item['inventory_id'] ?? ''), typeof item['name'] === 'string' ? item['name'] : undefined);
     return {
       id: `${invoiceId}-l${index + 1}`,
       inventory_id: item['inventory_id'] ?? '',

@@ -17,9 +17,9 @@ export function createVehicleBody(plate: string, type: VehicleTypeMember, client
   return { plate_number: plate, vehicle_type: type.code, client_reference: clientReference };
 }
 
-/** Only what the server prices the order from: the counter's extras and estimate are not sent. */
-export function createOrderBody(vehicleId: string, serviceId: string, isPriority: boolean, notes: string | null, clientReference: string): Record<string, unknown> {
-  return { vehicle_id: vehicleId, service_id: serviceId, is_priority: isPriority, ...(notes === null ? {} : { notes }), client_reference: clientReference };
+/** Only what the server prices the order from: the counter's estimate is not sent, the chosen extras by id. */
+export function createOrderBody(vehicleId: string, serviceId: string, isPriority: boolean, notes: string | null, addons: readonly string[], clientReference: string): Record<string, unknown> {
+  return { vehicle_id: vehicleId, service_id: serviceId, is_priority: isPriority, ...(notes === null ? {} : { notes }), ...(addons.length === 0 ? {} : { addons: [...addons] }), client_reference: clientReference };
 }
 
 export function paymentBody(method: CarwashMember, clientReference: string): Record<string, unknown> {
@@ -54,8 +54,8 @@ export class CarwashService extends KivoService {
     return this.api.createVehicle(createVehicleBody(plate, type, clientReference));
   }
 
-  createOrder(vehicleId: string, serviceId: string, isPriority: boolean, notes: string | null, clientReference: string): CarwashResult<ServiceOrder> {
-    return this.api.createOrder(createOrderBody(vehicleId, serviceId, isPriority, notes, clientReference));
+  createOrder(vehicleId: string, serviceId: string, isPriority: boolean, notes: string | null, addons: readonly string[], clientReference: string): CarwashResult<ServiceOrder> {
+    return this.api.createOrder(createOrderBody(vehicleId, serviceId, isPriority, notes, addons, clientReference));
   }
 
   /** The queue board; `quiet` for the board's own polling. */

@@ -20,7 +20,7 @@ const order = (fields: Record<string, unknown> = {}) => readServiceOrder({ id: '
 const vehicle = (id: string, plate: string) => readVehicle({ id, store_id: 's', plate_number: plate });
 const sedan = memberNamed(VehicleTypes, 'sedan');
 const input = (fields: Partial<NewCarwashOrder> = {}): NewCarwashOrder => ({
-  plate: '12 ب 345', vehicleType: sedan, vehicle: null, serviceId: 'svc', isPriority: false, notes: '', vehicleReference: 'rv', orderReference: 'ro', ...fields,
+  plate: '12 ب 345', vehicleType: sedan, vehicle: null, serviceId: 'svc', isPriority: false, addons: [], notes: '', vehicleReference: 'rv', orderReference: 'ro', ...fields,
 });
 
 function services(can: (action: string) => boolean = () => true) {
@@ -66,14 +66,20 @@ describe('placeCarwashOrder', () => {
     const kept = vi.fn();
     expect(await placeCarwashOrder(input({ notes: '' }), links, kept)).toMatchObject({ ok: false, kind: 'network' });
     expect(kept).toHaveBeenCalledWith(expect.objectContaining({ id: 'v-new' }));
-    expect(links.calls.createOrder).toHaveBeenCalledWith('v-new', 'svc', false, null, 'ro');
+    expect(links.calls.createOrder).toHaveBeenCalledWith('v-new', 'svc', false, null, [], 'ro');
   });
 
   it('posts no vehicle for a known one and sends notes as typed', async () => {
     const links = services();
     await placeCarwashOrder(input({ vehicle: vehicle('v-1', '12ب345'), notes: '  ' }), links);
     expect(links.calls.createVehicle).not.toHaveBeenCalled();
-    expect(links.calls.createOrder).toHaveBeenCalledWith('v-1', 'svc', false, '  ', 'ro');
+    expect(links.calls.createOrder).toHaveBeenCalledWith('v-1', 'svc', false, '  ', [], 'ro');
+  });
+
+  it('sends the extras chosen at the counter with the order', async () => {
+    const links = services();
+    await placeCarwashOrder(input({ vehicle: vehicle('v-1', '12ب345'), addons: ['air_freshener', 'tire_shine'] }), links);
+    expect(links.calls.createOrder).toHaveBeenCalledWith('v-1', 'svc', false, null, ['air_freshener', 'tire_shine'], 'ro');
   });
 
   it('takes the server\'s vehicle of exactly that plate when the plate is already registered', async () => {
@@ -94,15 +100,16 @@ describe('placeCarwashOrder', () => {
 
 describe('paying and delivering', () => {
   it.each([
-    ['an unpaid order is paid in cash', order(), ok(order({ is_paid: true })), 'delivered', 1],
+    ['an unpaid order is paid by the method the customer paid with', order(), ok(order({ is_paid: true })), 'delivered', 1],
     ['a paid order is handed over without a payment', order({ is_paid: true }), undefined, 'already_paid', 0],
     ['an order the server says is paid is handed over', order(), failure(409), 'already_paid', 1],
   ])('on delivery %s', async (_name, given, answer, kind, posts) => {
     const links = services();
     if (answer !== undefined) links.service.recordPayment.mockResolvedValueOnce(answer);
-    expect(await deliverCarwashOrder(given, 'r', links)).toMatchObject({ ok: true, value: { kind } });
+    const card = memberNamed(PaymentMethods, 'card');
+    expect(await deliverCarwashOrder(given, card, 'r', links)).toMatchObject({ ok: true, value: { kind } });
     expect(links.calls.recordPayment).toHaveBeenCalledTimes(posts);
-    if (posts > 0) expect(links.calls.recordPayment).toHaveBeenCalledWith('o-1', PaymentMethods.fallback, 'r');
+    if (posts > 0) expect(links.calls.recordPayment).toHaveBeenCalledWith('o-1', card, 'r');
   });
 
   it('says "already paid" for a second payment the server refuses', async () => {
@@ -110,5 +117,25 @@ describe('paying and delivering', () => {
     links.service.recordPayment.mockResolvedValueOnce(failure(409));
     const result = await recordCarwashPayment({ order: order(), method: memberNamed(PaymentMethods, 'card'), clientReference: 'r' }, links);
     expect(result).toMatchObject({ ok: false, message: 'این سفارش پیش‌تر پرداخت شده است' });
+  });
+});
+
+describe('completeCarwashStage', () => {
+  const at = (status: string) => ok(order({ status }));
+  it.each([
+    ['a car in the wash bay passes the dryer to ready', [at('IN_PROGRESS'), at('READY')], 2, 'READY'],
+    ['a car in the dryer is ready at once', [at('READY')], 1, 'READY'],
+    ['a car the server keeps in progress is not pushed past two steps', [at('IN_PROGRESS'), at('IN_PROGRESS')], 2, 'IN_PROGRESS'],
+  ])('%s', async (_name, answers, posts, status) => {
+    const links = services();
+    for (const answer of answers) links.service.completeOrder.mockResolvedValueOnce(answer);
+    expect(await completeCarwashStage('o-1', links)).toMatchObject({ ok: true, value: { status: { code: status } } });
+    expect(links.calls.completeOrder).toHaveBeenCalledTimes(posts);
+  });
+
+  it('stops at a refused step and says so', async () => {
+    const links = services();
+    links.service.completeOrder.mockResolvedValueOnce(at('IN_PROGRESS')).mockResolvedValueOnce(failure(409));
+    expect(await completeCarwashStage('o-1', links)).toMatchObject({ ok: false, kind: 'http' });
   });
 });

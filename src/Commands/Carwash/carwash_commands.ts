@@ -1,5 +1,4 @@
 import type { CarwashMember, VehicleTypeMember } from '@/Models/Carwash/carwash_enums';
-import { PaymentMethods } from '@/Models/Carwash/carwash_enums';
 import { normalisePlate, type CommissionSettlement, type ServiceOrder, type Vehicle, type WorkerAssignment } from '@/Models/Carwash/carwash_models';
 import type { CarwashService } from '@/Services/carwash_service';
 import { ok } from '@/Utils/Api/result';
@@ -24,6 +23,8 @@ export interface NewCarwashOrder {
   readonly vehicle: Vehicle | null;
   readonly serviceId: string;
   readonly isPriority: boolean;
+  /** The extras chosen at the counter, by id: the server bills them with the wash. */
+  readonly addons: readonly string[];
   /** Sent only when not empty, as typed. */
   readonly notes: string;
   /** One per vehicle and per order the user means: a retry creates neither twice. */
@@ -72,7 +73,7 @@ export async function placeCarwashOrder(
     }
     keepVehicle(vehicle);
   }
-  const order = await services.service.createOrder(vehicle.id, input.serviceId, input.isPriority, input.notes === '' ? null : input.notes, input.orderReference);
+  const order = await services.service.createOrder(vehicle.id, input.serviceId, input.isPriority, input.notes === '' ? null : input.notes, input.addons, input.orderReference);
   return order.ok ? ok({ vehicle, order: order.value }) : commandFailureOf(order, 'carwash_failed_to_create_order');
 }
 
@@ -95,13 +96,13 @@ export async function recordCarwashPayment(input: CarwashPayment, services: Carw
 export type Delivery = { readonly kind: 'delivered'; readonly order: ServiceOrder } | { readonly kind: 'already_paid' };
 
 /**
- * Hands a ready car over. Only an order nobody has paid yet takes its payment here, in cash; one the
- * cashier settled is not paid a second time.
+ * Hands a ready car over. Only an order nobody has paid yet takes its payment here, by the method the
+ * customer paid with; one the cashier settled is not paid a second time.
  */
-export async function deliverCarwashOrder(order: ServiceOrder, clientReference: string, services: CarwashCommandServices<'recordPayment'>): Promise<CommandResult<Delivery>> {
+export async function deliverCarwashOrder(order: ServiceOrder, method: CarwashMember, clientReference: string, services: CarwashCommandServices<'recordPayment'>): Promise<CommandResult<Delivery>> {
   if (!services.can(CARWASH_ORDER)) return refused('permission', 'permission_denied_for_role');
   if (order.isPaid) return ok({ kind: 'already_paid' });
-  const paid = await services.service.recordPayment(order.id, PaymentMethods.fallback, clientReference);
+  const paid = await services.service.recordPayment(order.id, method, clientReference);
   if (paid.ok) return ok({ kind: 'delivered', order: paid.value });
   return isConflict(paid) ? ok({ kind: 'already_paid' }) : commandFailureOf(paid, 'carwash_error_occurred');
 }
@@ -113,9 +114,19 @@ export async function assignCarwashWorker(orderId: string, workerId: string, ser
   return assigned.ok ? assigned : commandFailureOf(assigned, 'carwash_error_occurred');
 }
 
+/** The most steps a car takes from the wash bay to ready: the bay, then the dryer. */
+const FINISHING_STEPS = 2;
+
+/**
+ * Finishes a car's wash: the server moves it one stage a call (the bay, then the dryer), while the
+ * floor's one tap means the car is done, so it is moved on until it is ready.
+ */
 export async function completeCarwashStage(orderId: string, services: CarwashCommandServices<'completeOrder'>): Promise<CommandResult<ServiceOrder>> {
   if (!services.can(CARWASH_ORDER)) return refused('permission', 'permission_denied_for_role');
-  const done = await services.service.completeOrder(orderId);
+  let done = await services.service.completeOrder(orderId);
+  for (let step = 1; step < FINISHING_STEPS && done.ok && done.value.status.code !== 'READY'; step++) {
+    done = await services.service.completeOrder(orderId);
+  }
   return done.ok ? done : commandFailureOf(done, 'carwash_error_occurred');
 }
 

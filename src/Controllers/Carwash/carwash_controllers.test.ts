@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memberNamed, VehicleTypes } from '@/Models/Carwash/carwash_enums';
+import { memberNamed, PaymentMethods, VehicleTypes } from '@/Models/Carwash/carwash_enums';
 import { readCarwashService, readCarwashWorker, readQueueDashboard, readQueueStatus, readServiceOrder, readVehicle, type CommissionSummary } from '@/Models/Carwash/carwash_models';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { ok, type Result } from '@/Utils/Api/result';
@@ -23,6 +23,8 @@ describe('the cashier\'s price rows', () => {
     ['priority without a discount', { base_price: 120_000, calculated_price: 120_000, discount: 0, final_price: 170_000 }, { priorityFee: 50_000, discount: 0, total: 170_000 }],
     ['priority with a discount', { base_price: 120_000, calculated_price: 120_000, discount: 10_000, final_price: 160_000 }, { priorityFee: 50_000, discount: 10_000, total: 160_000 }],
     ['a discount and no priority', { base_price: 100_000, calculated_price: 100_000, discount: 10_000, final_price: 90_000 }, { priorityFee: 0, discount: 10_000, total: 90_000 }],
+    ['an extra and no priority', { base_price: 150_000, calculated_price: 150_000, discount: 0, addons_total: 15_000, final_price: 165_000 }, { addons: 15_000, priorityFee: 0, total: 165_000 }],
+    ['priority and extras', { base_price: 100_000, calculated_price: 100_000, discount: 0, addons_total: 35_000, final_price: 185_000 }, { addons: 35_000, priorityFee: 50_000, total: 185_000 }],
   ])('%s', (_name, fields, rows) => {
     expect(priceBreakdown(readServiceOrder({ id: 'o', ...ids, ...fields }))).toMatchObject(rows);
   });
@@ -210,11 +212,13 @@ describe('the queue board', () => {
       const service = { getQueueStatus: vi.fn().mockResolvedValue(ok(board)), getWorkers: vi.fn(), assignWorker: vi.fn(), completeOrder: vi.fn(), recordPayment: vi.fn().mockReturnValue(paid.promise) };
       const controller = new QueueController({ service, can: () => true, now: () => new Date(), tell: vi.fn(), poll });
       const order = board.queueItems[0]!.order!;
-      const first = controller.deliver(order);
-      await controller.deliver(order);
+      const card = memberNamed(PaymentMethods, 'card');
+      const first = controller.deliver(order, card);
+      await controller.deliver(order, card);
       paid.resolve(ok(readServiceOrder({ id: 'o', ...ids, is_paid: true })));
       await first;
       expect(service.recordPayment).toHaveBeenCalledTimes(1);
+      expect(service.recordPayment).toHaveBeenCalledWith(order.id, card, expect.any(String));
     });
   });
 });
@@ -255,14 +259,14 @@ describe('NewOrderController', () => {
     expect(controller.existing.value).toBeUndefined();
   });
 
-  it('totals the service and the priority fee, with the add-ons apart', async () => {
+  it('totals the service, the add-ons and the priority fee', async () => {
     const { controller } = make();
     await controller.start();
     controller.chooseService(service);
     controller.priority.value = true;
     controller.toggleAddon('air_freshener');
     controller.toggleAddon('tire_shine');
-    expect([controller.basePrice, controller.addonsTotal, controller.priorityFee, controller.total]).toEqual([100_000, 35_000, 50_000, 150_000]);
+    expect([controller.basePrice, controller.addonsTotal, controller.priorityFee, controller.total]).toEqual([100_000, 35_000, 50_000, 185_000]);
     controller.chooseVehicleType(suv);
     expect(controller.basePrice).toBe(150_000);
     controller.chooseVehicleType(memberNamed(VehicleTypes, 'motorcycle'));
@@ -281,7 +285,7 @@ describe('NewOrderController', () => {
     expect(api.createVehicle).toHaveBeenCalledTimes(1);
     expect(api.createOrder).toHaveBeenCalledTimes(2);
     expect(api.createOrder.mock.calls[0]).toEqual(api.createOrder.mock.calls[1]);
-    expect(api.createOrder.mock.calls[0]?.slice(0, 4)).toEqual(['v-new', 'svc', false, null]);
+    expect(api.createOrder.mock.calls[0]?.slice(0, 5)).toEqual(['v-new', 'svc', false, null, []]);
     expect([controller.plate.value, controller.step.value]).toEqual(['', 'vehicle']);
   });
 });

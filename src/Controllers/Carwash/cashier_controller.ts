@@ -22,6 +22,8 @@ export interface CarwashCashierLinks {
 export interface PriceBreakdown {
   readonly servicePrice: number;
   /** Shown only above zero. */
+  readonly addons: number;
+  /** Shown only above zero. */
   readonly priorityFee: number;
   /** Shown only above zero. */
   readonly discount: number;
@@ -30,12 +32,14 @@ export interface PriceBreakdown {
 
 /**
  * An order's price rows. The priority fee is what the final price holds beyond the calculated price
- * less the discount: final − (calculated − discount), so a discount does not shrink the fee.
+ * less the discount and the extras: final − (calculated − discount) − extras, so a discount does not
+ * shrink the fee and the extras are not taken for it.
  */
 export function priceBreakdown(order: ServiceOrder): PriceBreakdown {
   return {
     servicePrice: order.basePrice,
-    priorityFee: order.finalPrice - order.calculatedPrice + order.discount,
+    addons: order.addonsTotal,
+    priorityFee: order.finalPrice - order.calculatedPrice + order.discount - order.addonsTotal,
     discount: order.discount,
     total: order.finalPrice,
   };

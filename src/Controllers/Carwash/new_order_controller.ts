@@ -24,7 +24,7 @@ export interface NewOrderLinks {
 export type OrderStep = 'vehicle' | 'service' | 'extras' | 'confirm';
 export const ORDER_STEPS: readonly OrderStep[] = ['vehicle', 'service', 'extras', 'confirm'];
 
-/** Extras the counter offers, priced in toman: an estimate for the customer, not part of the order. */
+/** Extras the counter offers, priced in toman; the server bills the chosen ones with the wash. */
 export const ADDONS: readonly { readonly id: string; readonly price: number }[] = [
   { id: 'air_freshener', price: 15_000 },
   { id: 'tire_shine', price: 20_000 },
@@ -144,9 +144,9 @@ export class NewOrderController {
     return ADDONS.filter((addon) => this.addons.value.includes(addon.id)).reduce((sum, addon) => sum + addon.price, 0);
   }
 
-  /** The order's estimate: the service and the priority fee, as the server will price it. */
+  /** The order's estimate: the service, the extras and the priority fee, as the server will price it. */
   get total(): number {
-    return this.basePrice + this.priorityFee;
+    return this.basePrice + this.addonsTotal + this.priorityFee;
   }
 
   canProceed(step: OrderStep = this.step.value): boolean {
@@ -172,7 +172,8 @@ export class NewOrderController {
     const key = `${normalisePlate(plate)} ${type.code}`;
     const service = this.chosenService.value!;
     const vehicle = this.existing.value ?? this.created.get(key) ?? null;
-    const intent = JSON.stringify([key, service.id, this.priority.value, this.notes.value]);
+    const addons = this.addons.value;
+    const intent = JSON.stringify([key, service.id, this.priority.value, this.notes.value, addons]);
     if (intent !== this.orderIntent) {
       this.orderIntent = intent;
       this.orderReference = newClientReference();
@@ -184,7 +185,7 @@ export class NewOrderController {
     }
     this.submitting.value = true;
     const result = await placeCarwashOrder(
-      { plate, vehicleType: type, vehicle, serviceId: service.id, isPriority: this.priority.value, notes: this.notes.value, vehicleReference, orderReference: this.orderReference },
+      { plate, vehicleType: type, vehicle, serviceId: service.id, isPriority: this.priority.value, addons, notes: this.notes.value, vehicleReference, orderReference: this.orderReference },
       { service: this.links.service, can: (action) => this.links.can(action) },
       (made) => this.created.set(key, made),
     );

@@ -1,7 +1,7 @@
 import { Rx, Rxn } from '@/Plugins/kivo';
 import { assignCarwashWorker, completeCarwashStage, deliverCarwashOrder, type CarwashCommandServices } from '@/Commands/Carwash/carwash_commands';
 import type { CommandFailure } from '@/Commands/command_result';
-import { QueueStages, type ColoredCarwashMember } from '@/Models/Carwash/carwash_enums';
+import { QueueStages, type CarwashMember, type ColoredCarwashMember } from '@/Models/Carwash/carwash_enums';
 import type { CarwashWorker, QueueDashboard, QueueStatus, ServiceOrder } from '@/Models/Carwash/carwash_models';
 import type { CarwashService } from '@/Services/carwash_service';
 import { newClientReference } from '@/Utils/client_reference';
@@ -157,15 +157,15 @@ export class QueueController {
     });
   }
 
-  /** Hands a ready car over, taking its payment in cash only when nobody has paid it yet. */
-  deliver(order: ServiceOrder): Promise<void> {
+  /** Hands a ready car over, taking its payment by the method the customer paid with, only when nobody has paid it yet. */
+  deliver(order: ServiceOrder, method: CarwashMember): Promise<void> {
     return this.act(order.id, 'recorded', async () => {
       let reference = this.deliveryReferences.get(order.id);
       if (reference === undefined) {
         reference = newClientReference();
         this.deliveryReferences.set(order.id, reference);
       }
-      const result = await deliverCarwashOrder(order, reference, this.services());
+      const result = await deliverCarwashOrder(order, method, reference, this.services());
       if (!result.ok) return result;
       return { ok: true, message: translate(result.value.kind === 'delivered' ? 'carwash_order_delivered' : 'carwash_already_paid') };
     });

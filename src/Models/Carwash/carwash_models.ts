@@ -301,6 +301,8 @@ export interface ServiceOrder {
   readonly basePrice: number;
   readonly calculatedPrice: number;
   readonly discount: number;
+  /** What the extras chosen at the counter add to the final price. */
+  readonly addonsTotal: number;
   readonly finalPrice: number;
   readonly queuePosition: number | null;
   readonly isPaid: boolean;
@@ -324,6 +326,7 @@ export function readServiceOrder(map: JsonMap): ServiceOrder {
     basePrice: numberField(map, 'base_price', record, 0),
     calculatedPrice: numberField(map, 'calculated_price', record, 0),
     discount: numberField(map, 'discount', record, 0),
+    addonsTotal: numberField(map, 'addons_total', record, 0),
     finalPrice: numberField(map, 'final_price', record, 0),
     queuePosition: integerField(map, 'queue_position', record, null),
     isPaid: booleanField(map, 'is_paid', record, false),

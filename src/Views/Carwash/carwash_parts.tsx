@@ -23,9 +23,9 @@ const TINT_CONTRAST = 4.8;
 // on the card they stand on, and the notices.
 
 /** An amount as the carwash shows it: whole, grouped, with "toman". Rounded here, once, for display. */
-export const money = (amount: number): string => `${CurrencyUtils.formatNumber(roundHalfAwayFromZero(amount))} ${translate('toman')}`;
+export const money = (amount: number): string => `${CurrencyUtils.numberText(roundHalfAwayFromZero(amount))} ${translate('toman')}`;
 /** An amount without the currency word. */
-export const amount = (value: number): string => CurrencyUtils.formatNumber(roundHalfAwayFromZero(value));
+export const amount = (value: number): string => CurrencyUtils.numberText(roundHalfAwayFromZero(value));
 export const digits = (value: number | string): string => toLocaleDigits(String(value));
 
 export const argbOf = (hex: string): Argb => parseHexArgb(hex) ?? ColorUtils.gray.value;

@@ -86,7 +86,7 @@ function orderList(controller: CarwashCashierController) {
               >
                 <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
                   <VehicleIcon type={order.vehicle?.vehicleType ?? null} style={{ fontSize: 18, color: grey() }} />
-                  <strong style={{ flex: 1 }}>{order.vehicle?.plateNumber ?? '-'}</strong>
+                  <strong style={{ flex: 1 }}>{digits(order.vehicle?.plateNumber ?? '-')}</strong>
                   {isPriorityPosition(order) && <Bolt style={{ fontSize: 18, color: onCard(ColorUtils.orange.value) }} />}
                 </span>
                 <span style={{ fontSize: 12, color: grey() }}>{order.service?.name ?? '-'}</span>
@@ -131,8 +131,8 @@ function orderPayment(controller: CarwashCashierController, order: ServiceOrder)
           <VehicleIcon type={order.vehicle?.vehicleType ?? null} style={{ color: onCard(main()) }} />
         </span>
         <span style={{ display: 'flex', flexDirection: 'column' }}>
-          <strong>{order.vehicle?.plateNumber ?? '-'}</strong>
-          <span style={{ fontSize: 12, color: grey() }}>{order.vehicle === null ? '-' : vehicleDisplayName(order.vehicle)}</span>
+          <strong>{digits(order.vehicle?.plateNumber ?? '-')}</strong>
+          <span style={{ fontSize: 12, color: grey() }}>{order.vehicle === null ? '-' : digits(vehicleDisplayName(order.vehicle))}</span>
         </span>
       </div>
       <div style={{ display: 'flex', flexDirection: 'column' }}>
@@ -141,6 +141,7 @@ function orderPayment(controller: CarwashCashierController, order: ServiceOrder)
       </div>
       <div data-testid="carwash-cashier-breakdown" style={{ borderTop: `1px solid ${ColorUtils.borderGrey.css}`, paddingTop: 6 }}>
         <Row testId="carwash-row-service" label={translate('carwash_service_price')} value={money(Math.abs(rows.servicePrice))} />
+        {rows.addons > 0 && <Row testId="carwash-row-addons" label={translate('carwash_addons')} value={money(rows.addons)} />}
         {rows.priorityFee > 0 && <Row testId="carwash-row-priority" label={translate('carwash_priority_fee')} value={money(Math.abs(rows.priorityFee))} />}
         {rows.discount > 0 && <Row testId="carwash-row-discount" label={translate('carwash_discount')} value={`-${money(Math.abs(rows.discount))}`} color={onCard(green)} />}
         <Row testId="carwash-row-total" label={translate('carwash_total')} value={money(rows.total)} strong color={onCard(main())} />

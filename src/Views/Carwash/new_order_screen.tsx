@@ -189,7 +189,6 @@ function extrasStep(controller: NewOrderController) {
       </Panel>
       <Panel style={{ padding: 12, gap: 6 }}>
         <strong style={{ fontSize: 14 }}>{translate('carwash_addons')}</strong>
-        <span style={{ fontSize: 12, color: grey() }}>{translate('carwash_addons_apart')}</span>
         {ADDONS.map((addon) => {
           const on = chosen.includes(addon.id);
           return (
@@ -233,23 +232,18 @@ function confirmStep(controller: NewOrderController) {
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       {title('carwash_order_summary')}
       <Panel testId="carwash-summary-card" style={{ padding: 12 }}>
-        <Row label={translate('carwash_vehicle')} value={`${controller.vehicleType.value.label} - ${controller.plate.value}`} />
+        <Row label={translate('carwash_vehicle')} value={`${controller.vehicleType.value.label} - ${digits(controller.plate.value)}`} />
         <Row label={translate('carwash_service')} value={service?.name ?? '-'} />
         {controller.priority.value && <Row label={translate('carwash_priority')} value={translate('carwash_yes')} color={onCard(ColorUtils.orange.value)} />}
         {addons.length > 0 && <Row label={translate('carwash_addons')} value={`${digits(addons.length)} ${translate('carwash_items')}`} />}
       </Panel>
       <Panel testId="carwash-price-breakdown" style={{ padding: 12 }}>
         <Row testId="carwash-base-price" label={translate('carwash_base_price')} value={money(controller.basePrice)} />
+        {controller.addonsTotal > 0 && <Row testId="carwash-addons-total" label={translate('carwash_addons')} value={money(controller.addonsTotal)} />}
         {priorityFee > 0 && <Row testId="carwash-priority-fee" label={translate('carwash_priority_fee')} value={money(priorityFee)} />}
         <hr style={{ border: 'none', borderTop: `1px solid ${ColorUtils.borderGrey.css}`, width: '100%' }} />
         <Row testId="carwash-total" label={translate('carwash_total')} value={money(controller.total)} strong color={onCard(main())} />
       </Panel>
-      {controller.addonsTotal > 0 && (
-        <Panel testId="carwash-addons-apart" style={{ padding: 12 }}>
-          <Row label={translate('carwash_addons')} value={money(controller.addonsTotal)} />
-          <span style={{ fontSize: 12, color: grey() }}>{translate('carwash_addons_apart')}</span>
-        </Panel>
-      )}
     </div>
   );
 }

@@ -12,7 +12,7 @@ import { memo, useEffect, useState, type CSSProperties, type ComponentType } fro
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { actionOf, COLUMN_COLORS, columnsOf, QueueController, type QueueAction, type QueueColumn } from '@/Controllers/Carwash/queue_controller';
-import { QueueStages } from '@/Models/Carwash/carwash_enums';
+import { PaymentMethods, QueueStages, type CarwashMember } from '@/Models/Carwash/carwash_enums';
 import {
   actualWaitMinutes,
   assignedWorkerNames,
@@ -170,7 +170,7 @@ const BaysRow = memo(function BaysRow({ bays }: { bays: readonly BayStatus[] }) 
                 <span style={{ width: 8, height: 8, borderRadius: 4, background: cssColor(color) }} />
                 {`${translate('carwash_bay')} ${digits(bay.bayNumber)}`}
               </span>
-              <span style={{ fontSize: 12, color: free ? onCard(ColorUtils.green.value) : ColorUtils.black.css }}>{free ? translate('carwash_available') : (bay.currentOrder?.vehicle?.plateNumber ?? '')}</span>
+              <span style={{ fontSize: 12, color: free ? onCard(ColorUtils.green.value) : ColorUtils.black.css }}>{free ? translate('carwash_available') : digits(bay.currentOrder?.vehicle?.plateNumber ?? '')}</span>
             </div>
           );
         })}
@@ -196,7 +196,7 @@ const QueueCard = memo(function QueueCard({ item, minutes, busy, controller }: {
     >
       <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <VehicleIcon type={order?.vehicle?.vehicleType ?? null} style={{ fontSize: 18, color: grey() }} />
-        <strong style={{ flex: 1, fontSize: 13 }}>{order?.vehicle?.plateNumber ?? '-'}</strong>
+        <strong style={{ flex: 1, fontSize: 13 }}>{digits(order?.vehicle?.plateNumber ?? '-')}</strong>
         {item.isPriority && <Bolt data-testid="carwash-priority" style={{ fontSize: 18, color: onCard(ColorUtils.orange.value) }} />}
       </span>
       <span style={{ fontSize: 12, color: grey(), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{order?.service?.name ?? '-'}</span>
@@ -220,7 +220,11 @@ async function showOrderDetails(controller: QueueController, item: QueueStatus, 
   const action = actionOf(item);
   const chosen = await Kivo.bottomSheet<QueueAction>(<OrderSheet order={order} minutes={minutes} action={action} />, { isScrollControlled: true });
   if (chosen === 'complete') await controller.complete(order);
-  else if (chosen === 'deliver') await controller.deliver(order);
+  else if (chosen === 'deliver') {
+    // Only the customer knows how they paid: an unpaid car is never booked as cash unasked.
+    const method = order.isPaid ? PaymentMethods.fallback : await Kivo.bottomSheet<CarwashMember>(<PaymentMethodSheet />, { isScrollControlled: true });
+    if (method !== undefined) await controller.deliver(order, method);
+  }
   else if (chosen === 'assign') {
     const workers = await controller.availableWorkers();
     if (workers === undefined) return;
@@ -237,7 +241,7 @@ function OrderSheet({ order, minutes, action }: { order: ServiceOrder; minutes: 
     <BaseBottomSheet title={`${translate('carwash_order')} #${order.orderNumber}`}>
       <div data-testid="carwash-order-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 4, padding: '0 16px 16px' }}>
         <span style={{ alignSelf: 'flex-start', padding: '2px 10px', borderRadius: 12, fontSize: 12, background: tint(statusColor, 0.15), color: onCard(statusColor) }}>{order.status.label}</span>
-        <Row label={`${translate('carwash_vehicle')}:`} value={order.vehicle === null ? '-' : vehicleDisplayName(order.vehicle)} />
+        <Row label={`${translate('carwash_vehicle')}:`} value={order.vehicle === null ? '-' : digits(vehicleDisplayName(order.vehicle))} />
         <Row label={`${translate('carwash_service')}:`} value={order.service?.name ?? '-'} />
         <Row label={`${translate('carwash_price')}:`} value={money(order.finalPrice)} />
         <Row label={`${translate('carwash_wait_time')}:`} value={`${digits(minutes)} ${translate('carwash_minute')}`} />
@@ -287,3 +291,22 @@ function WorkerSheet({ workers }: { workers: readonly CarwashWorker[] }) {
   );
 }
 
+function PaymentMethodSheet() {
+  return (
+    <BaseBottomSheet title={translate('carwash_payment_method')}>
+      <div data-testid="carwash-delivery-method-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 6, padding: '0 16px 16px' }}>
+        {PaymentMethods.members.map((method) => (
+          <button
+            key={method.code}
+            type="button"
+            data-testid={`carwash-deliver-by-${method.code}`}
+            onClick={() => Kivo.back({ result: method })}
+            style={{ minHeight: 48, padding: '6px 10px', borderRadius: 8, border: `1px solid ${ColorUtils.borderGrey.css}`, background: ColorUtils.white.css, color: ColorUtils.black.css, cursor: 'pointer', font: 'inherit', textAlign: 'start' }}
+          >
+            {method.label}
+          </button>
+        ))}
+      </div>
+    </BaseBottomSheet>
+  );
+}
