@@ -179,7 +179,7 @@ test('a tap during a refused mark-all sends nothing more, and the dots come back
   await signedIn(page);
   await page.getByTestId('recent-activities-view-all').click();
   await expect(page.getByTestId('activity-center-screen')).toBeVisible();
-  await expect(page.getByTestId('notifications-header')).toContainText('2');
+  await expect(page.getByTestId('notifications-header')).toContainText('۲');
   await injectFault({ method: 'POST', path: '/activity/notifications/read', status: 500, times: 1 });
   await page.getByTestId('mark-all-read').click();
   await expect(page.getByText('علامت‌گذاری اعلان‌ها انجام نشد').first()).toBeVisible();

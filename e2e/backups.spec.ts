@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
+import { toPersianDigits } from '../src/Utils/Localization/digits';
 import { devServerUrl, expect, openHarness, recordedRequests, resetDevServer, test } from './support';
 
 // The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
@@ -81,13 +82,13 @@ test('back up on the device, download the file, and import it into the emptied s
   await chooser.setFiles(path);
   // Every entry is looked up first, without a write.
   await expect(page.getByTestId('import-checking')).toBeVisible();
-  await expect(page.getByTestId('confirm-dialog')).toContainText(`مشتریان: ${backedUp} مورد، 0 مورد از قبل هست`, { timeout: 60_000 });
+  await expect(page.getByTestId('confirm-dialog')).toContainText(`مشتریان: ${toPersianDigits(String(backedUp))} مورد، ۰ مورد از قبل هست`, { timeout: 60_000 });
   expect(await recordedRequests('POST', '/customers')).toEqual([]);
   expect(await recordedRequests('POST', '/customers/')).toEqual([]);
   await confirm(page);
   await expect(page.getByTestId('import-result')).toBeVisible({ timeout: 60_000 });
-  await expect(page.getByTestId('import-imported')).toHaveText(String(backedUp));
-  await expect(page.getByTestId('import-failed')).toHaveText('0');
+  await expect(page.getByTestId('import-imported')).toHaveText(toPersianDigits(String(backedUp)));
+  await expect(page.getByTestId('import-failed')).toHaveText('۰');
   expect(await customerTotal()).toBe(backedUp);
   await page.screenshot({ path: 'test-results/backup-import-result.png' });
 });

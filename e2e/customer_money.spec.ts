@@ -111,14 +111,11 @@ test('the transactions page by 20, and a failed page keeps a retry', async ({ pa
 
 test('a cashier sees the account and may not change it', async ({ page }) => {
   await openManager(page, '09120000012');
-  await page.getByTestId('credit-increase').click();
-  await field(page, 'increase', 0).fill('1000');
-  await page.getByTestId('credit-sheet-increase').getByText('ثبت افزایش').click();
-  await expect(page.getByTestId('credit-sheet-increase').getByRole('alert')).toContainText('این عملیات برای نقش شما مجاز نیست');
+  // The manager says so before anything is typed, and offers none of the changes.
+  await expect(manager(page).getByTestId('credit-view-only')).toContainText('فقط می‌توانید اعتبار این مشتری');
+  for (const change of ['credit-increase', 'credit-decrease', 'credit-adjust', 'credit-toggle']) await expect(manager(page).getByTestId(change)).toHaveCount(0);
+  await expect(manager(page).getByTestId('credit-transactions')).toBeVisible();
   expect(await recordedRequests('POST', '/credit/charge')).toHaveLength(0);
-  await page.goBack();
-  await expect(page.getByTestId('credit-sheet-increase')).toHaveCount(0);
-  await expect(manager(page)).toBeVisible();
   await page.screenshot({ path: '/tmp/cm49/credit-manager.png' });
   await page.goBack();
   await expect(manager(page)).toHaveCount(0);

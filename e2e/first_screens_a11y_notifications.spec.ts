@@ -19,7 +19,7 @@ for (const mode of ['light', 'dark'] as const) {
     await start(page, mode);
     await signInByPassword(page, '09120000001');
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByTestId('notifications-badge')).toHaveText('4');
+    await expect(page.getByTestId('notifications-badge')).toHaveText('۴');
     await checkScreen(page, mode, 'main_with_bell', page.getByTestId('appbar-notifications'));
     await openCentreByPush(page);
     await checkScreen(page, mode, 'notification_centre', page.locator('[data-testid="notifications-read-all"], [data-testid="page-back"]'));

@@ -20,7 +20,7 @@ test.beforeEach(async () => {
 
 test('the bell shows the unread count and opens the activity centre', async ({ page }) => {
   await signInAsOwner(page);
-  await expect(page.getByTestId('notifications-badge')).toHaveText('4');
+  await expect(page.getByTestId('notifications-badge')).toHaveText('۴');
   await page.screenshot({ path: 'test-results/notifications-bell.png' });
   await page.getByTestId('appbar-notifications').click();
   await expect(page.getByTestId('activity-center-screen')).toBeVisible();
@@ -79,7 +79,7 @@ test('a push shows a notice whose tap opens the centre, which pages, follows onl
   await expect(centre(page).getByTestId('notif_cn-1').getByTestId('notification-unread-dot')).toHaveCount(0);
   await centre(page).getByTestId('page-back').click();
   await expect(page.getByTestId('main-screen')).toBeVisible();
-  await expect(page.getByTestId('notifications-badge')).toHaveText('2');
+  await expect(page.getByTestId('notifications-badge')).toHaveText('۲');
 });
 
 test('the push token is registered at sign-in and withdrawn at sign-out', async ({ page, context }) => {
@@ -113,7 +113,7 @@ test('after a sign-out another user sees only their own notifications', async ({
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
   await signInByPassword(page, '09120000011');
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('notifications-badge')).toHaveText('1');
+  await expect(page.getByTestId('notifications-badge')).toHaveText('۱');
   await openCentreByPush(page);
   await expect(centre(page).getByTestId('notification-row')).toHaveCount(1);
   await expect(centre(page)).toContainText('جلسه تیم فردا');

@@ -3,6 +3,7 @@ import { devAccess, ROLE_MAY_NOT_WRITE_MESSAGE, rolesWithScreen, type StoreMembe
 import type { DevRouteModule } from '../app';
 import { keptMobile, keptName, MOBILE_PROBLEM, nameProblem } from '../body_checks';
 import type { DevStore } from '../dev_store';
+import { toPersianDigits } from '../../src/Utils/Localization/digits';
 import { jsonBody, pathParam } from '../request_input';
 import { madeEarlier, pageOf, referenceOf, rowsOfStore, type StoreRows } from './store_rows';
 
@@ -258,7 +259,8 @@ const customersRoutes: DevRouteModule = ({ app, store, log }) => {
       const made = earlier(data, reference);
       if (made) return c.json(answer(made), 200);
       const id = data.nextId++;
-      const row = { ...blankCustomer(`cust-${id}`, `مشتری ناشناس ${id}`), _temporary: true, _client_reference: reference };
+      // Its number is part of a name a Persian reader reads, so it is written in Persian digits.
+      const row = { ...blankCustomer(`cust-${id}`, `مشتری ناشناس ${toPersianDigits(String(id))}`), _temporary: true, _client_reference: reference };
       data.rows.push(row);
       return c.json(answer(row), 201);
     }),

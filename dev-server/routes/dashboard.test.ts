@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { DashboardData } from '../../src/Models/Dashboard/dashboard_data';
+import { readOnboardingFlags } from '../../src/Models/Dashboard/onboarding_flags';
 import { dashboardEndpoints } from '../../src/Utils/Api/routes/dashboard_api';
 import { devCatalogues } from '../fixtures/catalogue_store';
 import { indexOf } from '../fixtures/catalogue_views';
@@ -62,6 +63,18 @@ describe('the dashboard route', () => {
     ['without a store', async () => ({ authorization: (await signedIn('store-1')).authorization }), 403],
   ])('refuses a request %s', async (_name, headers, status) => {
     expect((await dashboard(await headers())).status).toBe(status);
+  });
+
+  it('ticks the first-customer step once the store has a customer, and not for a walk-in', async () => {
+    const headers = await signedIn('store-1');
+    const post = (path: string, body: unknown) => fetch(`${dev.baseUrl}${path}`, { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const customerStep = async () => readOnboardingFlags((await dashboard(headers)).body)?.hasFirstCustomer;
+    await post('/__dev/customers', { size: 0 });
+    expect(await customerStep()).toBe(false);
+    expect((await post('/customers/temporary', { client_reference: 'walk-in-1' })).status).toBe(201);
+    expect(await customerStep()).toBe(false);
+    expect((await post('/customers', { name: 'سارا احمدی', client_reference: 'first-1' })).status).toBe(201);
+    expect(await customerStep()).toBe(true);
   });
 
   it("gives another store's members that store's own figures", async () => {

@@ -3,6 +3,7 @@ import type { DevRouteModule } from '../app';
 import { serverClock, storeDayOf } from '../server_clock';
 import { devDashboardDays, type PaymentType, type SeedInvoice, type StoreDay } from './dashboard_days';
 import { chequeAnswer, chequesOfStore, groupOf } from './cheque_data';
+import { devCustomerRows } from './customers';
 import { devExpenseDayRows } from './expenses';
 import { devInvoiceDayRows } from './invoices';
 
@@ -76,7 +77,11 @@ const dashboardRoutes: DevRouteModule = ({ app, store }) => {
     // The cheques of the day are the store's own: those still on their way that fall due today.
     const today = clock.today();
     const dueCheques = chequesOfStore(store, storeId).rows.filter((row) => groupOf(row.status) === 'pending').map((row) => chequeAnswer(row, today)).filter((row) => row['is_today_due'] === true);
-    return c.json(dashboardAnswer({ ...day, invoices: [...day.invoices, ...issued], expenses: devExpenseDayRows(store, storeId), due_cheques: dueCheques }, today));
+    // The first-customer step follows the customers the store holds now, so it ticks once one is
+    // added; a walk-in made for an unnamed sale is nobody the shop added.
+    const seededSteps = day.onboarding ?? { has_first_product: false, has_first_invoice: false };
+    const onboarding = { ...seededSteps, has_first_customer: devCustomerRows(store, storeId).some((row) => row['_temporary'] !== true) };
+    return c.json(dashboardAnswer({ ...day, invoices: [...day.invoices, ...issued], expenses: devExpenseDayRows(store, storeId), due_cheques: dueCheques, onboarding }, today));
   });
 
   app.get('/dashboard/', answer);

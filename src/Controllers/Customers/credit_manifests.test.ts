@@ -8,13 +8,13 @@ import { buildCreditManagerManifest, buildCreditSheetManifest, type CreditManage
 
 const account = (fields: Record<string, unknown> = {}) => ({ customer_id: 'cust-1', balance: 5000, credit_limit: 0, status: 'ACTIVE', is_active: true, ...fields });
 
-async function managerOf(active: boolean | undefined) {
+async function managerOf(active: boolean | undefined, may = true) {
   const api = {
     ensureAccount: vi.fn<CreditApi['ensureAccount']>(async (_id, isActive) => answerOf(creditEndpoints.ensureAccount, 200, account({ is_active: isActive ?? active, status: (isActive ?? active) ? 'ACTIVE' : 'SUSPENDED' }))),
     getTransactions: vi.fn<CreditApi['getTransactions']>(async () => answerOf(creditEndpoints.transactions, 200, [])),
     change: vi.fn<CreditApi['change']>(async () => answerOf(creditEndpoints.charge, 200, { account: account({ balance: 9000 }) })),
   };
-  const controller = new CustomerCreditController({ api, can: () => true });
+  const controller = new CustomerCreditController({ api, can: () => may });
   controller.customer.value = CustomerModel.fromJson({ id: 'cust-1', name: 'علی' });
   if (active !== undefined) await controller.ensureAccount();
   const screens: CreditManagerScreens = { openSheet: vi.fn(), openTransactions: vi.fn(async () => {}), close: vi.fn(), openCustomer: vi.fn(), confirm: vi.fn(async () => true), showSuccess: vi.fn(), showError: vi.fn() };
@@ -35,6 +35,14 @@ describe("the credit manager's manifest", () => {
     expect(screens.confirm).toHaveBeenCalledWith('حساب اعتباری علی دوباره فعال شود؟');
     expect(api.ensureAccount).toHaveBeenLastCalledWith('cust-1', true);
     expect(result).toMatchObject({ success: true, message: 'حساب فعال شد', data: { is_active: true } });
+  });
+
+  it.each([
+    ['a role that may change credit', true, ['open_increase_credit', 'open_decrease_credit', 'open_adjust_credit', 'toggle_account_status', 'view_transactions', 'close_sheet']],
+    ['a role that may only look', false, ['view_transactions', 'close_sheet']],
+  ])('offers %s only what it may do', async (_label, may, ids) => {
+    const { controller, screens } = await managerOf(true, may);
+    expect(buildCreditManagerManifest(controller, screens).actions.map((entry) => entry.id)).toEqual(ids);
   });
 
   it('changes nothing when the user says no', async () => {

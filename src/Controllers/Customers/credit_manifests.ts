@@ -32,6 +32,50 @@ export function buildCreditManagerManifest(controller: CustomerCreditController,
   const account = controller.account.value;
   const suspended = account !== undefined && !account.isActive;
   const toggleMessage = tp(suspended ? 'activate_account_description' : 'suspend_account_description', { customer: name });
+  const changeActions: AiExecutableAction[] = [
+    action({
+      id: 'open_increase_credit', name: translate('increase_credit'), description: translate('increase_credit_description'), category: 'navigate', keywords: words('credit_ai_words_increase'), expectedOutcome: translate('increase_credit_button'), priority: 10,
+      execute: async () => {
+        screens.openSheet('increase');
+        return AiExecutionResult.success(translate('increase_credit_form'), { nextActionId: 'submit_increase' });
+      },
+    }),
+    action({
+      id: 'open_decrease_credit', name: translate('decrease_credit'), description: translate('decrease_credit_description'), category: 'navigate', keywords: words('credit_ai_words_decrease'), expectedOutcome: translate('decrease_credit_button'), priority: 9,
+      execute: async () => {
+        screens.openSheet('decrease');
+        return AiExecutionResult.success(translate('decrease_credit_button'), { nextActionId: 'submit_decrease' });
+      },
+    }),
+    action({
+      id: 'open_adjust_credit', name: translate('manual_credit_adjustment'), description: translate('manual_adjustment_description'), category: 'navigate', keywords: words('credit_ai_words_adjust'), expectedOutcome: translate('apply_changes'), priority: 7,
+      execute: async () => {
+        screens.openSheet('adjust');
+        return AiExecutionResult.success(translate('apply_changes'));
+      },
+    }),
+    action({
+      id: 'toggle_account_status',
+      name: translate(suspended ? 'activate_account' : 'suspend_account'),
+      description: translate(suspended ? 'activate_account_description' : 'suspend_account_description'),
+      category: 'toggle',
+      keywords: suspended ? words('credit_ai_words_activate') : words('credit_ai_words_suspend'),
+      priority: 5,
+      requiresConfirmation: true,
+      confirmationMessage: toggleMessage,
+      execute: async () => {
+        if (!(await screens.confirm(toggleMessage))) return AiExecutionResult.failure(translate('operation_cancelled'));
+        const result = await controller.toggleSuspend();
+        if (!result.ok) {
+          screens.showError(translate('account_status_change_failed'));
+          return AiExecutionResult.failure(translate('account_status_error'));
+        }
+        screens.showSuccess(translate('account_status_updated'));
+        const active = controller.account.value?.isActive ?? true;
+        return AiExecutionResult.success(translate(active ? 'account_activated' : 'account_suspended'), { data: { is_active: active } });
+      },
+    }),
+  ];
   return {
     id: 'customer_credit_manager',
     name: translate('manage_customer_credit'),
@@ -39,49 +83,9 @@ export function buildCreditManagerManifest(controller: CustomerCreditController,
     componentType: 'bottomSheet',
     handlesIntents: ['manage_credit', 'increase_credit', 'decrease_credit', 'view_credit_balance', 'adjust_credit', 'suspend_account', 'view_transactions'],
     entities: ['customer', 'credit_account', 'credit_transaction'],
+    // A role that may not change credit is not offered the changes: it would be refused only after typing.
     actions: [
-      action({
-        id: 'open_increase_credit', name: translate('increase_credit'), description: translate('increase_credit_description'), category: 'navigate', keywords: words('credit_ai_words_increase'), expectedOutcome: translate('increase_credit_button'), priority: 10,
-        execute: async () => {
-          screens.openSheet('increase');
-          return AiExecutionResult.success(translate('increase_credit_form'), { nextActionId: 'submit_increase' });
-        },
-      }),
-      action({
-        id: 'open_decrease_credit', name: translate('decrease_credit'), description: translate('decrease_credit_description'), category: 'navigate', keywords: words('credit_ai_words_decrease'), expectedOutcome: translate('decrease_credit_button'), priority: 9,
-        execute: async () => {
-          screens.openSheet('decrease');
-          return AiExecutionResult.success(translate('decrease_credit_button'), { nextActionId: 'submit_decrease' });
-        },
-      }),
-      action({
-        id: 'open_adjust_credit', name: translate('manual_credit_adjustment'), description: translate('manual_adjustment_description'), category: 'navigate', keywords: words('credit_ai_words_adjust'), expectedOutcome: translate('apply_changes'), priority: 7,
-        execute: async () => {
-          screens.openSheet('adjust');
-          return AiExecutionResult.success(translate('apply_changes'));
-        },
-      }),
-      action({
-        id: 'toggle_account_status',
-        name: translate(suspended ? 'activate_account' : 'suspend_account'),
-        description: translate(suspended ? 'activate_account_description' : 'suspend_account_description'),
-        category: 'toggle',
-        keywords: suspended ? words('credit_ai_words_activate') : words('credit_ai_words_suspend'),
-        priority: 5,
-        requiresConfirmation: true,
-        confirmationMessage: toggleMessage,
-        execute: async () => {
-          if (!(await screens.confirm(toggleMessage))) return AiExecutionResult.failure(translate('operation_cancelled'));
-          const result = await controller.toggleSuspend();
-          if (!result.ok) {
-            screens.showError(translate('account_status_change_failed'));
-            return AiExecutionResult.failure(translate('account_status_error'));
-          }
-          screens.showSuccess(translate('account_status_updated'));
-          const active = controller.account.value?.isActive ?? true;
-          return AiExecutionResult.success(translate(active ? 'account_activated' : 'account_suspended'), { data: { is_active: active } });
-        },
-      }),
+      ...(controller.mayChange ? changeActions : []),
       action({
         id: 'view_transactions', name: translate('view_transactions'), description: translate('view_transactions_description'), category: 'read', keywords: words('credit_ai_words_transactions'), priority: 6,
         execute: async () => {

@@ -72,11 +72,11 @@ describe('reading the server', () => {
   it.each([
     [0, undefined],
     [-2, undefined],
-    [1, '1'],
-    [99, '99'],
-    [100, '99+'],
-    [2500, '99+'],
-  ])('an unread count of %s shows %s', (count, text) => {
+    [1, '۱'],
+    [99, '۹۹'],
+    [100, '\u2066۹۹+\u2069'],
+    [2500, '\u2066۹۹+\u2069'],
+  ])('an unread count of %s shows %s in Persian digits', (count, text) => {
     expect(unreadBadgeText(count)).toBe(text);
   });
 });

@@ -4,6 +4,7 @@ import { ApiProvider, type ApiProviderResponse } from '@/Utils/Api/api_provider'
 import { LatestRun } from '@/Utils/latest_run';
 import { createLog } from '@/Utils/log';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 
 export const NOTIFICATIONS_PAGE_SIZE = 20;
 export const UNREAD_POLL_MS = 60_000;
@@ -53,7 +54,7 @@ export class AppNotification {
 /** The unread badge's text: none below 1, "99+" from 100. */
 export function unreadBadgeText(count: number): string | undefined {
   if (count < 1) return undefined;
-  return count >= 100 ? '99+' : String(count);
+  return toLocaleDigits(count >= 100 ? '99+' : String(count));
 }
 
 export interface NotificationCenterServices {

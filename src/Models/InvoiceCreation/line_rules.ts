@@ -2,7 +2,7 @@ import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant
 import { ProductType } from '@/Models/Inventory/product_type';
 import type { InvoiceItem, PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import { formatDoubleSmart } from '@/Plugins/kivo';
-import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { toLocaleDecimal } from '@/Utils/Localization/locale_digits';
 
 /** The identity two lines of one variant share: "v:" + id, else "i:" + inventory id, else none. */
 export function variantKey(variant: InventoryVariantModel): string | null {
@@ -28,9 +28,9 @@ export function isServiceVariant(variant: InventoryVariantModel): boolean {
   return variant.productType === ProductType.service;
 }
 
-/** A line's quantity as the screens write it, in the language's digits: "۱ عدد", "۲.۵۰ متر". */
+/** A line's quantity as the screens write it, in the language's digits and decimal separator: "۱ عدد", "۲٫۵۰ متر". */
 export function quantityText(quantity: number, unitName: string): string {
-  return `${toLocaleDigits(formatDoubleSmart(quantity))} ${unitName}`.trim();
+  return `${toLocaleDecimal(formatDoubleSmart(quantity))} ${unitName}`.trim();
 }
 
 /** Adds without the drift of binary fractions (0.1 + 0.2), to the precision quantities are typed in. */

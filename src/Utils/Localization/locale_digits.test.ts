@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toLocaleDigits } from './locale_digits';
+import { toLocaleDecimal, toLocaleDigits } from './locale_digits';
 
 describe('toLocaleDigits', () => {
   it.each([
@@ -14,5 +14,16 @@ describe('toLocaleDigits', () => {
     ['text without digits', 'سلام', 'fa', 'سلام'],
   ])('%s', (_name, text, language, expected) => {
     expect(toLocaleDigits(text, language)).toBe(expected);
+  });
+});
+
+describe('toLocaleDecimal', () => {
+  it.each([
+    ['a decimal under Persian takes the Persian separator', '0.50', 'fa', '۰٫۵۰'],
+    ['a whole number under Persian', '3', 'fa', '۳'],
+    ['a grouped decimal under Persian', '1,250.5', 'fa', '\u2066۱,۲۵۰٫۵\u2069'],
+    ['a decimal under English keeps its point', '2.50', 'en', '\u20662.50\u2069'],
+  ])('%s', (_name, text, language, expected) => {
+    expect(toLocaleDecimal(text, language)).toBe(expected);
   });
 });

@@ -13,3 +13,11 @@ export function toLocaleDigits(text: string, languageCode: string = currentLangu
   const converted = languageCode === 'fa' ? toPersianDigits(text) : toAsciiDigits(text);
   return SIGN_OR_SEPARATOR.test(converted) ? `${LEFT_TO_RIGHT_ISOLATE}${converted}${POP_DIRECTIONAL_ISOLATE}` : converted;
 }
+
+/** The Arabic decimal separator (U+066B), the point of a Persian decimal: "۲٫۵". */
+const PERSIAN_DECIMAL_SEPARATOR = '\u066B';
+
+/** A decimal built with ASCII digits and ".", shown in the digits and decimal separator of the language. */
+export function toLocaleDecimal(text: string, languageCode: string = currentLanguageCode()): string {
+  return toLocaleDigits(languageCode === 'fa' ? text.replace('.', PERSIAN_DECIMAL_SEPARATOR) : text, languageCode);
+}

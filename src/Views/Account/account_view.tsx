@@ -61,6 +61,7 @@ import { openHrHub } from '@/Views/Hr/hr_links';
 import { viewExpenses } from '@/Views/Expenses/expenses_routes';
 import { SelectStoreBottomSheet } from '@/Views/Store/select_store_bottom_sheet';
 import { useSession } from './account_session';
+import { phoneText } from '@/Utils/Text/phone_text';
 
 type Icon = ComponentType<SvgIconProps>;
 
@@ -89,7 +90,7 @@ function ProfileCard({ session }: { session: SessionModel }) {
       <Avatar url={session.user.avatarUrl} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <span data-testid="account-user-name" style={{ fontWeight: 700, fontSize: 15, color: ColorUtils.black.css, overflowWrap: 'anywhere' }}>{session.user.fullName}</span>
-        <span dir="ltr" style={{ fontSize: 13, letterSpacing: 1.5, color: cssColor(ColorUtils.textGray), textAlign: LocaleSettings.textDirection === 'rtl' ? 'right' : 'left' }}>{session.user.phone}</span>
+        <span dir="ltr" style={{ fontSize: 13, letterSpacing: 1.5, color: cssColor(ColorUtils.textGray), textAlign: LocaleSettings.textDirection === 'rtl' ? 'right' : 'left' }}>{phoneText(session.user.phone)}</span>
       </span>
       <span style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 4, color: ColorUtils.mainText.css, fontSize: 12, fontWeight: 600, background: ColorUtils.mainColor.cssAt(0.08), borderRadius: 14, padding: '4px 10px' }}>
         {translate('edit')}

@@ -121,7 +121,7 @@ function NotificationsHeader({ controller }: { controller: ActivityCenterControl
         const marking = controller.isMarkingAllRead.value;
         return (
           <div data-testid="notifications-header" style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 44 }}>
-            <b style={{ flex: 1, fontSize: 14 }}>{unread < 1 ? translate('notifications') : `${unread} ${translate('unread')}`}</b>
+            <b style={{ flex: 1, fontSize: 14 }}>{unread < 1 ? translate('notifications') : `${toLocaleDigits(String(unread))} ${translate('unread')}`}</b>
             {unread > 0 && (
               <ButtonBase data-testid="mark-all-read" disabled={marking} onClick={() => void markAll()} style={{ minHeight: 44, padding: '0 8px', gap: 4, fontFamily: 'inherit', color: ColorUtils.mainText.css, fontSize: 12, fontWeight: 600 }}>
                 {marking ? <ProgressRing side={18} stroke={2} color={ColorUtils.mainColor.css} /> : <DoneAll style={{ fontSize: 20 }} />}

@@ -23,6 +23,7 @@ import { ViewUtils } from '@/Widgets/view_utils';
 import { openAddWarehouseBottomSheet } from './add_warehouse_bottom_sheet';
 import { Figure } from './management_figures';
 import { tp, translate } from '@/Utils/Localization/translation_service';
+import { phoneText } from '@/Utils/Text/phone_text';
 
 /**
  * Opens the point on a map outside the app. A page cannot tell whether anything took a "geo:"
@@ -132,7 +133,7 @@ export function WarehouseCard({ controller, warehouse }: { controller: ManageWar
       )}
       {warehouse.phone.trim() !== '' && (
         <InfoLine testId="warehouse-phone" icon={<LocalPhoneOutlined style={icon} />}>
-          <span dir="ltr" style={{ unicodeBidi: 'isolate' }}>{toLocaleDigits(warehouse.phone)}</span>
+          <span dir="ltr" style={{ unicodeBidi: 'isolate' }}>{phoneText(warehouse.phone)}</span>
         </InfoLine>
       )}
       {warehouse.responsibleName.trim() !== '' && (

@@ -17,6 +17,7 @@ import { ViewUtils } from '@/Widgets/view_utils';
 import { customersController } from '@/Views/Customers/customer_links';
 import { CustomersView } from '@/Views/Customers/Manage/customers_view';
 import { openSheet, SheetField } from './sheet_parts';
+import { phoneText } from '@/Utils/Text/phone_text';
 
 function PartyCard({ name, lines, testId, onChange, onEdit, changeLabel }: { name: string; lines: string[]; testId: string; onChange: () => void; onEdit?: () => void; changeLabel: string }) {
   return (
@@ -66,7 +67,7 @@ export const SalePartySection = memo(function SalePartySection({ controller, ind
             <PartyCard
               testId="invoice-customer"
               name={customer.name}
-              lines={[customer.mobile ?? '', customer.address ?? '', customer.postalCode ?? '']}
+              lines={[customer.mobile ? phoneText(customer.mobile) : '', customer.address ?? '', customer.postalCode ?? '']}
               changeLabel={translate('change_customer')}
               onChange={() => void controller.submitParty(index)}
               onEdit={() => void controller.editPartyDetailsForInvoice(tab)}
@@ -102,7 +103,7 @@ export const PurchasePartySection = memo(function PurchasePartySection({ control
                 <OutlineButton text={translate('register_vendor_info')} width={250} forceBorder onTap={() => void controller.submitParty(index)} />
               </div>
             ) : (
-              <PartyCard testId="invoice-vendor" name={vendor.name} lines={[vendor.mobile ?? '']} changeLabel={translate('change_vendor')} onChange={() => void controller.submitParty(index)} />
+              <PartyCard testId="invoice-vendor" name={vendor.name} lines={[vendor.mobile ? phoneText(vendor.mobile) : '']} changeLabel={translate('change_vendor')} onChange={() => void controller.submitParty(index)} />
             )}
             <div style={{ display: 'flex', justifyContent: 'center' }} data-testid="choose-visitor">
               <Button startIcon={<StorefrontOutlined />} onClick={() => void controller.submitVisitor(tab)}>

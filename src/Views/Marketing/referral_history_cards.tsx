@@ -14,6 +14,7 @@ import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { groupDigits } from '@/Utils/Format/digit_grouping';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
+import { phoneText } from '@/Utils/Text/phone_text';
 
 /** An unbounded amount grouped by three in the language's digits: every digit of it, however long. */
 export function referralAmountText(amount: bigint): string {
@@ -107,7 +108,7 @@ export function ReferredUserCard({ user }: { user: ReferredUser }) {
           <span style={{ flex: 'none', fontSize: 11, padding: '1px 8px', borderRadius: 10, background: pill.cssAt(0.12), color: cssColor(readableShade(pill, ColorUtils.cardColor.value)) }}>{translate(active ? 'active_subscription' : 'no_active_subscription')}</span>
         </span>
         <span style={{ opacity: 0.8, fontSize: 13 }}>
-          {translate('phone_label_with_colon')} <span dir="ltr">{toLocaleDigits(user.phone)}</span>
+          {translate('phone_label_with_colon')} <span dir="ltr">{phoneText(user.phone)}</span>
         </span>
         <span style={{ display: 'flex', justifyContent: 'space-between', flexWrap: 'wrap', gap: 8, fontSize: 12 }}>
           <span>

@@ -37,6 +37,7 @@ import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { FieldError, ProjectsCard, ProjectsFrame, showProjectsDone, showProjectsError, toneText, useLeaveGuard } from './projects_widgets';
+import { phoneText } from '@/Utils/Text/phone_text';
 
 type Icon = ComponentType<{ style?: CSSProperties }>;
 
@@ -206,7 +207,7 @@ function CustomerSheet() {
                       <strong style={{ fontSize: 14 }}>{customer.name}</strong>
                       {customer.mobile !== undefined && customer.mobile !== '' && (
                         <span dir="ltr" style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>
-                          {toLocaleDigits(customer.mobile)}
+                          {phoneText(customer.mobile)}
                         </span>
                       )}
                     </span>

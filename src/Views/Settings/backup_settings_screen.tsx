@@ -8,6 +8,7 @@ import { BackupService } from '@/Services/Backup/backup_service';
 import { browserFileShare } from '@/Services/Files/file_share';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toPersianDigits } from '@/Utils/Localization/digits';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import { ManagementFrame } from '@/Views/Inventory/management_frame';
@@ -64,7 +65,7 @@ function StatusCard({ service }: { service: BackupService }) {
             {running && (
               <div style={{ marginTop: 8 }}>
                 <LinearProgress variant="determinate" value={percent} aria-label={translate('backup_backing_up_status')} />
-                <span style={{ fontSize: 12 }}>{percent}%</span>
+                <span style={{ fontSize: 12 }}>{tp('widget_percent_value', { value: toLocaleDigits(String(percent)) })}</span>
               </div>
             )}
           </Card>

@@ -8,6 +8,7 @@ import { backupFileErrorText, conflictResolutionLabels, ImportService, type Conf
 import { browserFilePicker } from '@/Services/Files/file_picker';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import type { JsonMap } from '@/Utils/Json/json_reading';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import { ManagementFrame } from '@/Views/Inventory/management_frame';
@@ -28,6 +29,9 @@ function chosenBackup(): BackupMetadata | undefined {
   }
 }
 
+/** A count in the language's digits. */
+const count = (value: number) => toLocaleDigits(String(value));
+
 /** Gregorian "2024/03/07" in Western digits. */
 const gregorianDay = (date: Date) => `${date.getFullYear()}/${String(date.getMonth() + 1).padStart(2, '0')}/${String(date.getDate()).padStart(2, '0')}`;
 
@@ -40,11 +44,11 @@ function ProgressView({ service }: { service: ImportService }) {
           <div data-testid="import-progress" style={{ padding: 16 }}>
             <div style={{ fontWeight: 500, marginBottom: 8 }}>{service.currentStep.value}</div>
             <LinearProgress variant="determinate" value={percent} aria-label={service.currentStep.value} />
-            <div style={{ marginTop: 4 }}>{percent}%</div>
+            <div style={{ marginTop: 4 }}>{tp('widget_percent_value', { value: count(percent) })}</div>
             {service.progressItems.value.map((item) => (
               <Card key={item.type}>
                 <div style={{ fontWeight: 600 }}>{item.label}</div>
-                <div style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.7) }}>{tp('backup_import_stats', { imported: String(item.imported), skipped: String(item.skipped), failed: String(item.failed) })}</div>
+                <div style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.7) }}>{tp('backup_import_stats', { imported: count(item.imported), skipped: count(item.skipped), failed: count(item.failed) })}</div>
               </Card>
             ))}
           </div>
@@ -55,11 +59,11 @@ function ProgressView({ service }: { service: ImportService }) {
 }
 
 function ResultView({ result, onBack }: { result: ImportResult; onBack: () => void }) {
-  const row = (key: string, count: number, tone: 'green' | 'orange' | 'red', testId: string) => (
+  const row = (key: string, value: number, tone: 'green' | 'orange' | 'red', testId: string) => (
     <div style={{ display: 'flex', justifyContent: 'space-between', padding: '6px 0' }}>
       <span>{translate(key)}</span>
       <span data-testid={testId} style={{ fontWeight: 700, color: toneColor(tone) }}>
-        {count}
+        {count(value)}
       </span>
     </div>
   );
@@ -84,7 +88,7 @@ function ResultView({ result, onBack }: { result: ImportResult; onBack: () => vo
           {result.items.map((item) => (
             <div key={item.type} data-testid={`import-detail-${item.type}`} style={{ display: 'flex', justifyContent: 'space-between', padding: '4px 0' }}>
               <span>{item.label}</span>
-              <span style={{ color: ColorUtils.black.cssAt(0.7) }}>{item.notRestored ? translate('backup_not_restored') : `${item.imported}/${item.total}`}</span>
+              <span style={{ color: ColorUtils.black.cssAt(0.7) }}>{item.notRestored ? translate('backup_not_restored') : `${count(item.imported)}/${count(item.total)}`}</span>
             </div>
           ))}
         </Card>
@@ -109,7 +113,7 @@ export function ImportDataScreen() {
   const confirmAndImport = async (content: JsonMap) => {
     const plan = await service.planImport(content, types);
     if (typeof plan === 'string') return setResult({ success: false, imported: 0, skipped: 0, failed: 0, items: [], message: plan });
-    const lines = plan.map((item) => tp('backup_import_plan_line', { label: item.label, total: String(item.total), matching: String(item.matching) }));
+    const lines = plan.map((item) => tp('backup_import_plan_line', { label: item.label, total: count(item.total), matching: count(item.matching) }));
     if (types.includes('invoices')) lines.push(translate('backup_import_invoices_warning'));
     if (resolution === 'overwrite') lines.push(translate('backup_import_overwrite_warning'));
     const yes = await ViewUtils.showConfirmDialog(lines.join(' • '), translate('backup_import_confirm_title'), { cancelText: translate('backup_cancel'), confirmText: translate('backup_import_go'), danger: resolution === 'overwrite' });

@@ -42,6 +42,7 @@ import { MemberAvatar, MemberTag } from './member_card';
 import { showEditMemberSheet } from './member_edit_sheet';
 import { showMemberHatsSheet, wornHats } from './member_hats_sheet';
 import { teamController } from './team_links';
+import { phoneText } from '@/Utils/Text/phone_text';
 
 // The labour area's pages; until they land they say they are coming.
 const DASH = '—';
@@ -108,7 +109,7 @@ function Header({ member }: { member: StoreMember }) {
         <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{member.secondLine}</span>
         {member.phone !== undefined && (
           <span dir="ltr" style={{ fontSize: 13, fontVariantNumeric: 'tabular-nums', textAlign: 'start', alignSelf: 'flex-start' }}>
-            {toLocaleDigits(member.phone)}
+            {phoneText(member.phone)}
           </span>
         )}
         {tags.length > 0 && (

@@ -180,7 +180,7 @@ describe('the confirmed sale', () => {
     ]);
     expect([body['customer_id'], body['client_reference']]).toEqual(['c-temp', 'offline_ref-1']);
     expect(result.success).toBe(true);
-    expect(result.message).toMatch(/^فاکتور SK-1 با 2 قلم به مبلغ ۳۵۰,۰۰۰ /);
+    expect(result.message).toMatch(/^فاکتور SK-1 با ۲ قلم به مبلغ ۳۵۰,۰۰۰ /);
   });
 
   it('refuses when a price changed after the dialog, and creates nothing', async () => {

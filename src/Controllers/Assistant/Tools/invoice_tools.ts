@@ -7,7 +7,7 @@ import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { lineValue, moneyOf, moneyToNumber, type Money } from '@/Utils/Money/money';
-import { toAsciiDigits } from '@/Utils/Localization/digits';
+import { toAsciiDigits, toPersianDigits } from '@/Utils/Localization/digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
 import { resolveInvoiceItem, type ResolvedLine, type StockLookup } from './invoice_lines';
@@ -271,7 +271,8 @@ export class CreateInvoiceWithItemsTool extends BaseTool {
     }
     this.unsettled.delete(preparation.fingerprint);
     const serial = issued.value.queued ? '' : issued.value.answer.serialNumber;
-    const count = String(items.length);
+    // The count reads in the same Persian digits as the total beside it.
+    const count = toPersianDigits(String(items.length));
     const total = moneyText(preparation.total);
     return ToolResult.success(tp('assistant_tools_sale_created', { serial, count, total }), {
       serial_number: serial,

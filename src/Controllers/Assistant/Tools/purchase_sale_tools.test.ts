@@ -75,7 +75,7 @@ describe('create_purchase_invoice', () => {
     });
     expect(named('purchase')).toEqual([]);
     const result = await preparation.run();
-    expect([result.success, result.message]).toEqual([true, 'فاکتور خرید PI-7 با 2 قلم ثبت شد']);
+    expect([result.success, result.message]).toEqual([true, 'فاکتور خرید PI-7 با ۲ قلم ثبت شد']);
     expect(named('purchase')[0]![1]).toEqual([{
       send_sms_to_vendor: false, send_sms_to_store: false, is_delivered: true, vendor_id: 'v-1', vendor_name: 'پخش البرز', note: 'بار صبح', factor_type: 'normal', has_tax: true, tax_percent: 9,
       discount_amount: 0, items: [{ inventory_id: 'inv-1', quantity: 2, unit_price: 45_000, total_price: 90_000 }, { inventory_id: 'inv-3', quantity: 1.5, unit_price: 60_000, total_price: 90_000 }],

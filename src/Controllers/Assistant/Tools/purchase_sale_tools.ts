@@ -180,7 +180,7 @@ export class CreatePurchaseInvoiceTool extends InvoiceWritingTool {
     const made = await this.services.purchases.create({ ...body, client_reference: reference });
     this.references.settle(fingerprint, reference, made);
     if (!made.ok) return writeFailure(made, translate('commerce_tools_purchase_failed'));
-    return ToolResult.success(tp('commerce_tools_purchase_done', { serial: made.value.serialNumber, count: String(count) }), { serial_number: made.value.serialNumber });
+    return ToolResult.success(tp('commerce_tools_purchase_done', { serial: made.value.serialNumber, count: toPersianDigits(String(count)) }), { serial_number: made.value.serialNumber });
   }
 }
 

@@ -139,17 +139,26 @@ function CreditManagerContent({ controller }: { controller: CustomerCreditContro
               <Stat caption={translate('current_balance')} amount={balance} testId="credit-balance" />
               <Stat caption={translate('available_credit')} amount={Math.min(Math.max(balance, 0), 2 ** 31)} testId="credit-available" />
             </div>
+            {!controller.mayChange && (
+              <span data-testid="credit-view-only" style={{ fontSize: 12, color: textGray() }}>
+                {translate('credit_view_only')}
+              </span>
+            )}
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-              <Tile testId="credit-increase" title={translate('increase_credit')} subtitle={translate('deposit_to_credit_account')} icon={AddCardOutlined} onTap={() => void openMoneySheet(controller, 'increase')} />
-              <Tile testId="credit-decrease" title={translate('decrease_credit')} subtitle={translate('consumption_withdrawal_from_credit')} icon={RemoveCircleOutline} onTap={() => void openMoneySheet(controller, 'decrease')} />
-              <Tile testId="credit-adjust" title={translate('manual_adjustment')} subtitle={translate('direct_increase_decrease_balance')} icon={TuneOutlined} onTap={() => void openMoneySheet(controller, 'adjust')} />
-              <Tile
-                testId="credit-toggle"
-                title={translate(active ? 'suspend_account' : 'remove_suspension')}
-                subtitle={translate(active ? 'prevent_credit_consumption' : 'activate_account')}
-                icon={active ? LockOutlined : LockOpenOutlined}
-                onTap={() => void toggle()}
-              />
+              {controller.mayChange && (
+                <>
+                  <Tile testId="credit-increase" title={translate('increase_credit')} subtitle={translate('deposit_to_credit_account')} icon={AddCardOutlined} onTap={() => void openMoneySheet(controller, 'increase')} />
+                  <Tile testId="credit-decrease" title={translate('decrease_credit')} subtitle={translate('consumption_withdrawal_from_credit')} icon={RemoveCircleOutline} onTap={() => void openMoneySheet(controller, 'decrease')} />
+                  <Tile testId="credit-adjust" title={translate('manual_adjustment')} subtitle={translate('direct_increase_decrease_balance')} icon={TuneOutlined} onTap={() => void openMoneySheet(controller, 'adjust')} />
+                  <Tile
+                    testId="credit-toggle"
+                    title={translate(active ? 'suspend_account' : 'remove_suspension')}
+                    subtitle={translate(active ? 'prevent_credit_consumption' : 'activate_account')}
+                    icon={active ? LockOutlined : LockOpenOutlined}
+                    onTap={() => void toggle()}
+                  />
+                </>
+              )}
               <Tile testId="credit-transactions" title={translate('transactions')} subtitle={translate('show_credit_flow_details')} icon={ReceiptLongOutlined} onTap={() => void openTransactions()} />
             </div>
           </div>

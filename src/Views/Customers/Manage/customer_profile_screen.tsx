@@ -27,6 +27,7 @@ import { openCustomerLedger } from '../Ledger/customer_ledger_screen';
 import { customerMoney } from '../customer_money';
 import { BackButton } from './back_button';
 import { RouteNames } from '@/Utils/route_names';
+import { phoneText } from '@/Utils/Text/phone_text';
 
 const MISSING = '---';
 
@@ -70,7 +71,7 @@ function Header({ customer }: { customer: CustomerModel }) {
         <b data-testid="profile-name" style={{ fontSize: 16 }}>{customer.name}</b>
         <span style={{ display: 'flex', alignItems: 'center', gap: 4, color: cssColor(ColorUtils.textGray), fontSize: 13 }}>
           <PhoneOutlined style={{ fontSize: 16 }} />
-          <span dir="ltr">{customer.mobile ? toLocaleDigits(customer.mobile) : MISSING}</span>
+          <span dir="ltr">{customer.mobile ? phoneText(customer.mobile) : MISSING}</span>
         </span>
         <div style={{ display: 'flex', gap: 6, flexWrap: 'wrap' }}>
           {customer.isArchived ? (

@@ -36,6 +36,14 @@ describe('the customer card', () => {
     expect(screen.getByTestId('customer-club-row')).toHaveTextContent('۲۰٪');
   });
 
+  it.each([
+    ['kept with its trunk zero', '09120000001'],
+    ['kept after +98, as a new customer is saved', '+989120000001'],
+  ])('writes a mobile %s like every other, in Persian digits from its trunk zero', (_name, mobile) => {
+    show({ mobile });
+    expect(screen.getByText('۰۹۱۲۰۰۰۰۰۰۱')).toBeInTheDocument();
+  });
+
   it('opens through one button named by the customer, which holds none of the buttons drawn on the card', () => {
     const onTap = vi.fn();
     show({ legal_type: 'real', job: 'معلم' }, { onTap });

@@ -14,6 +14,7 @@ import { OutlineButton, SmallSoftButton, SoftButton } from '@/Widgets/buttons';
 import { LocalIcon } from '@/Widgets/local_images';
 import { customersController } from '../customer_links';
 import { customerAmount, customerMoney } from '../customer_money';
+import { phoneText } from '@/Utils/Text/phone_text';
 
 export interface CustomerCardProps {
   customerRx: Rxn<CustomerModel>;
@@ -103,7 +104,7 @@ function CardBody({ props, customer }: { props: CustomerCardProps; customer: Cus
           {customer.mobile !== undefined && customer.mobile !== '' && (
             <span dir="ltr" style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: cssColor(ColorUtils.textGray) }}>
               <PhoneOutlined style={{ fontSize: 16 }} />
-              {toLocaleDigits(customer.mobile)}
+              {phoneText(customer.mobile)}
             </span>
           )}
         </div>

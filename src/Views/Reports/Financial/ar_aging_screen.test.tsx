@@ -40,6 +40,14 @@ describe('the receivables ageing screen', () => {
     expect(screen.getAllByTestId('aging-legend')).toHaveLength(5);
   });
 
+  it("writes each debtor's phone in Persian digits from its trunk zero", async () => {
+    vi.spyOn(ReportsApi.prototype, 'getARaging').mockResolvedValue(ok({ data: [rows[0], { customer_id: 'c2', customer_name: 'سارا', customer_phone: '+989120000002', total_due: 5 }] }));
+    render(<ARAgingScreen />);
+    await settle();
+    expect(screen.getByText('۰۹۱۲۰۰۰۰۰۰۱')).toBeTruthy();
+    expect(screen.getByText('۰۹۱۲۰۰۰۰۰۰۲')).toBeTruthy();
+  });
+
   it('has no ageing section when no bucket text is known', async () => {
     vi.spyOn(ReportsApi.prototype, 'getARaging').mockResolvedValue(ok({ data: rows, aging_chart: [{ bucket: '90PLUS', amount: 5 }] }));
     render(<ARAgingScreen />);

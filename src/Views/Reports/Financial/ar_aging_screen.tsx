@@ -17,6 +17,7 @@ import { RoutingUtils } from '@/Views/routing_utils';
 import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
 import { readableText, ReportDataTable, ReportDropdownFilter, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { countText, MoneyText, percentText, rowKeyOf, textOr, useReportController } from '@/Views/Reports/Sales/report_screen_parts';
+import { phoneText } from '@/Utils/Text/phone_text';
 
 const DEEP_ORANGE: Argb = 0xffff5722;
 
@@ -82,7 +83,7 @@ const columns: ReportColumn<JsonMap>[] = [
     cell: (row) => (
       <div>
         <div style={{ fontWeight: 600 }}>{textOr(row['customer_name'], '-')}</div>
-        {typeof row['customer_phone'] === 'string' && row['customer_phone'] !== '' && <div style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{row['customer_phone']}</div>}
+        {typeof row['customer_phone'] === 'string' && row['customer_phone'] !== '' && <div style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{phoneText(row['customer_phone'])}</div>}
       </div>
     ),
   },
