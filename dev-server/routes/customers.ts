@@ -4,7 +4,7 @@ import type { DevRouteModule } from '../app';
 import { keptMobile, keptName, MOBILE_PROBLEM, nameProblem } from '../body_checks';
 import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
-import { madeEarlier, pageOf, referenceOf, rowsOfStore, type StoreRows } from './store_rows';
+import { madeEarlier, nextRowId, pageOf, referenceOf, rowsOfStore, type StoreRows } from './store_rows';
 
 /** A customer as this server keeps it. What it knows only for itself starts with "_". */
 type Customer = Record<string, unknown> & {
@@ -236,9 +236,12 @@ const customersRoutes: DevRouteModule = ({ app, store, log }) => {
     // A repeated key (a retry after a lost answer) answers the customer made the first time.
     const made = earlier(data, reference);
     if (made) return c.json(answer(made), 200);
+    // A restore writes a backup's records back through here: one the store still holds under its id is that record.
+    const held = typeof body['id'] === 'string' ? data.rows.find((row) => row.id === body['id'] && !row._temporary) : undefined;
+    if (held) return c.json({ ...answer(held), deduplicated: true }, 200);
     const problem = bodyProblem({ name: '', ...body });
     if (problem !== undefined) return refuse(c, 422, problem);
-    const row = blankCustomer(`cust-${data.nextId++}`, nameOf(body));
+    const row = blankCustomer(nextRowId('cust', member.storeId, data), nameOf(body));
     applyBody(row, body);
     row._client_reference = reference;
     data.rows.unshift(row);
@@ -257,8 +260,8 @@ const customersRoutes: DevRouteModule = ({ app, store, log }) => {
       const reference = referenceOf(body);
       const made = earlier(data, reference);
       if (made) return c.json(answer(made), 200);
-      const id = data.nextId++;
-      const row = { ...blankCustomer(`cust-${id}`, `مشتری ناشناس ${id}`), _temporary: true, _client_reference: reference };
+      const number = data.nextId;
+      const row = { ...blankCustomer(nextRowId('cust', member.storeId, data), `مشتری ناشناس ${number}`), _temporary: true, _client_reference: reference };
       data.rows.push(row);
       return c.json(answer(row), 201);
     }),
