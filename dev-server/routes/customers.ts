@@ -202,7 +202,8 @@ const customersRoutes: DevRouteModule = ({ app, store, log }) => {
     const size = (await jsonBody(c))['size'];
     if (typeof size !== 'number' || !Number.isInteger(size) || size < 0 || size > MAX_SEED) return refuse(c, 400, `size must be a whole number from 0 to ${MAX_SEED}`);
     const all = slice.get();
-    slice.set({ ...all, 'store-1': { rows: seedRows(size, 'cust-'), nextId: size + 1000 } });
+    // Ids already given are never given again, as a real server's: a backup taken before still names its own records.
+    slice.set({ ...all, 'store-1': { rows: seedRows(size, 'cust-'), nextId: Math.max(size + 1000, all['store-1']?.nextId ?? 0) } });
     log(`[dev] store-1 customers regenerated with ${size} rows`);
     return c.json({ customers: size });
   });
