@@ -10,12 +10,8 @@ test.use({ serviceWorkers: 'allow' });
 // opened by its route name.
 test.use({ viewport: { width: 390, height: 844 } });
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async () => {
   await resetDevServer();
-  // The save dialog of the file system cannot be driven; without it the file comes as a download.
-  await page.addInitScript(() => {
-    delete (window as unknown as { showSaveFilePicker?: unknown }).showSaveFilePicker;
-  });
 });
 
 /** The development server numbers a store's uploads from 1. */

@@ -198,6 +198,53 @@ describe('an import into another store', () => {
   }, 120_000);
 });
 
+describe('a restore of the store\'s own backup', () => {
+  it('changes nothing: each record the store still holds is matched by its id before its phone', async () => {
+    const backups = service();
+    const content = (await backups.downloadBackup((await backups.runBackup()).metadata!))!;
+    const listed = (key: string, list: string) => (content[key] as Record<string, unknown>)[list] as Array<Record<string, unknown>>;
+    // The seeded store keeps people without a mobile and products without a barcode: only their id names them.
+    expect(listed('customers', 'customers').some((entry) => entry['mobile'] === null)).toBe(true);
+    expect(listed('vendors', 'vendors').some((entry) => entry['mobile'] === null)).toBe(true);
+    const totals = async () => ({
+      customers: (await call('POST', '/customers/search', { page: 1, limit: 1 })).json['total'],
+      vendors: (await call('POST', '/vendors/search', { page: 1, limit: 1 })).json['total'],
+      products: (await call('GET', '/products/?page=1&limit=1')).json['total'],
+      barcodes: ((await call('POST', '/barcode/list', { page: 1, limit: 1 })).json['meta'] as Record<string, unknown>)['total'],
+    });
+    const before = await totals();
+    const importer = new ImportService({ api: serverImportApi(), backups: () => backups, runKey: () => 'own-1' });
+    importer.dataTypes = ['products', 'customers', 'vendors', 'barcodes'];
+    const result = await importer.importData(content);
+    expect(await totals()).toEqual(before);
+    for (const type of ['products', 'customers', 'vendors'] as const) {
+      const item = result.items.find((entry) => entry.type === type)!;
+      expect({ type, imported: item.imported, failed: item.failed, skipped: item.skipped }).toEqual({ type, imported: 0, failed: 0, skipped: item.total });
+    }
+  }, 60_000);
+
+  it('replaces a record found by its id under "overwrite", and keeps both as a new marked record', async () => {
+    const backups = service();
+    const content = (await backups.downloadBackup((await backups.runBackup()).metadata!))!;
+    const entry = ((content['customers'] as Record<string, unknown>)['customers'] as Array<Record<string, unknown>>).find((row) => row['mobile'] === null)!;
+    await call('PATCH', `/customers/${String(entry['id'])}`, { name: 'نام تازه' });
+    const one = { version: '1.0', created_at: 'x', customers: { customers: [entry] } };
+    const overwrite = new ImportService({ api: serverImportApi(), backups: () => backups, runKey: () => 'own-2' });
+    overwrite.dataTypes = ['customers'];
+    overwrite.conflictResolution = 'overwrite';
+    expect(await overwrite.importData(one)).toMatchObject({ imported: 1, failed: 0 });
+    const named = async (name: string) => ((await call('POST', '/customers/search', { page: 1, limit: 5, query: name })).json['items'] as Array<Record<string, unknown>>).map((row) => [row['id'], row['name']]);
+    expect(await named(String(entry['name']))).toEqual([[entry['id'], entry['name']]]);
+    const keepBoth = new ImportService({ api: serverImportApi(), backups: () => backups, runKey: () => 'own-3' });
+    keepBoth.dataTypes = ['customers'];
+    keepBoth.conflictResolution = 'keep_both';
+    expect(await keepBoth.importData(one)).toMatchObject({ imported: 1, failed: 0 });
+    const both = await named(String(entry['name']));
+    expect(both).toHaveLength(2);
+    expect(both).toContainEqual([expect.not.stringMatching(`^${String(entry['id'])}$`), `${String(entry['name'])} (وارد شده)`]);
+  }, 60_000);
+});
+
 describe('an import whose answer is lost after the server kept the record', () => {
   it('counts the entry failed, and the next import finds it by its phone instead of making it twice', async () => {
     const owner = await signIn('user-8');

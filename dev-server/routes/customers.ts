@@ -5,7 +5,7 @@ import { keptMobile, keptName, MOBILE_PROBLEM, nameProblem } from '../body_check
 import type { DevStore } from '../dev_store';
 import { toPersianDigits } from '../../src/Utils/Localization/digits';
 import { jsonBody, pathParam } from '../request_input';
-import { madeEarlier, pageOf, referenceOf, rowsOfStore, type StoreRows } from './store_rows';
+import { madeEarlier, nextRowId, pageOf, referenceOf, rowsOfStore, type StoreRows } from './store_rows';
 
 /** A customer as this server keeps it. What it knows only for itself starts with "_". */
 type Customer = Record<string, unknown> & {
@@ -203,7 +203,8 @@ const customersRoutes: DevRouteModule = ({ app, store, log }) => {
     const size = (await jsonBody(c))['size'];
     if (typeof size !== 'number' || !Number.isInteger(size) || size < 0 || size > MAX_SEED) return refuse(c, 400, `size must be a whole number from 0 to ${MAX_SEED}`);
     const all = slice.get();
-    slice.set({ ...all, 'store-1': { rows: seedRows(size, 'cust-'), nextId: size + 1000 } });
+    // Ids already given are never given again, as a real server's: a backup taken before still names its own records.
+    slice.set({ ...all, 'store-1': { rows: seedRows(size, 'cust-'), nextId: Math.max(size + 1000, all['store-1']?.nextId ?? 0) } });
     log(`[dev] store-1 customers regenerated with ${size} rows`);
     return c.json({ customers: size });
   });
@@ -237,9 +238,12 @@ const customersRoutes: DevRouteModule = ({ app, store, log }) => {
     // A repeated key (a retry after a lost answer) answers the customer made the first time.
     const made = earlier(data, reference);
     if (made) return c.json(answer(made), 200);
+    // A restore writes a backup's records back through here: one the store still holds under its id is that record.
+    const held = typeof body['id'] === 'string' ? data.rows.find((row) => row.id === body['id'] && !row._temporary) : undefined;
+    if (held) return c.json({ ...answer(held), deduplicated: true }, 200);
     const problem = bodyProblem({ name: '', ...body });
     if (problem !== undefined) return refuse(c, 422, problem);
-    const row = blankCustomer(`cust-${data.nextId++}`, nameOf(body));
+    const row = blankCustomer(nextRowId('cust', member.storeId, data), nameOf(body));
     applyBody(row, body);
     row._client_reference = reference;
     data.rows.unshift(row);
@@ -258,9 +262,9 @@ const customersRoutes: DevRouteModule = ({ app, store, log }) => {
       const reference = referenceOf(body);
       const made = earlier(data, reference);
       if (made) return c.json(answer(made), 200);
-      const id = data.nextId++;
+      const number = data.nextId;
       // Its number is part of a name a Persian reader reads, so it is written in Persian digits.
-      const row = { ...blankCustomer(`cust-${id}`, `مشتری ناشناس ${toPersianDigits(String(id))}`), _temporary: true, _client_reference: reference };
+      const row = { ...blankCustomer(nextRowId('cust', member.storeId, data), `مشتری ناشناس ${toPersianDigits(String(number))}`), _temporary: true, _client_reference: reference };
       data.rows.push(row);
       return c.json(answer(row), 201);
     }),

@@ -3,7 +3,7 @@ import { devAccess } from '../access';
 import { canonicalPhone } from '../accounts';
 import type { DevRouteModule } from '../app';
 import { jsonBody, pathParam } from '../request_input';
-import { madeEarlier, pageOf, referenceOf, rowsOfStore, type StoreRows } from './store_rows';
+import { madeEarlier, nextRowId, pageOf, referenceOf, rowsOfStore, type StoreRows } from './store_rows';
 
 // Suppliers and visitors are served alike: a search, a create once per client key, an anonymous
 // party once per key, and an update by POST to the party's own path. Each kind names its fields.
@@ -67,9 +67,12 @@ export function partyRoutes(kind: PartyRouteKind): DevRouteModule {
       const reference = referenceOf(body);
       const made = earlier(data, reference);
       if (made) return c.json(answer(made), 200);
+      // A restore writes a backup's records back through here: one the store still holds under its id is that record.
+      const held = typeof body['id'] === 'string' ? data.rows.find((row) => row.id === body['id'] && row.is_temporary !== true) : undefined;
+      if (held) return c.json({ ...answer(held), deduplicated: true }, 200);
       const fields = kind.fieldsOf(body);
       if (typeof fields === 'string') return c.json({ message: fields }, 422);
-      const party = { id: `${kind.idPrefix}-${data.nextId++}`, ...fields, ...kind.startsWith, client_reference: reference } as PartyRow;
+      const party = { id: nextRowId(kind.idPrefix, member.storeId, data), ...fields, ...kind.startsWith, client_reference: reference } as PartyRow;
       data.rows.unshift(party);
       log(`[${kind.controller}] ${member.storeId} created ${party.id}`);
       return c.json(answer(party), 201);
@@ -85,8 +88,8 @@ export function partyRoutes(kind: PartyRouteKind): DevRouteModule {
         const reference = referenceOf(body);
         const made = earlier(data, reference);
         if (made) return c.json(answer(made), 200);
-        const id = data.nextId++;
-        const party = { id: `${kind.idPrefix}-${id}`, ...kind.anonymous(id), is_temporary: true, client_reference: reference } as PartyRow;
+        const number = data.nextId;
+        const party = { id: nextRowId(kind.idPrefix, member.storeId, data), ...kind.anonymous(number), is_temporary: true, client_reference: reference } as PartyRow;
         data.rows.push(party);
         return c.json(answer(party), 201);
       }),

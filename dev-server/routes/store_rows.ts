@@ -46,6 +46,15 @@ export function rowsOfStore<T>(slice: DevSlice<Record<string, StoreRows<T>>>, fi
   };
 }
 
+/**
+ * The id of a store's next record: "<prefix>-<n>" in store-1, "<prefix>-s2-<n>" in store-2 (as its
+ * seeds), so no two stores share an id, as a real server's are unique, and an id names one record.
+ */
+export function nextRowId(prefix: string, storeId: string, data: StoreRows<unknown>): string {
+  const n = data.nextId++;
+  return storeId === 'store-1' ? `${prefix}-${n}` : `${prefix}-${storeId.replace(/^store-/, 's')}-${n}`;
+}
+
 /** A create that carries a key already used in this store answers the record it made then. */
 export function madeEarlier<T>(data: StoreRows<T>, reference: string | null, referenceOfRow: (row: T) => unknown): T | undefined {
   return reference === null ? undefined : data.rows.find((row) => referenceOfRow(row) === reference);

@@ -99,6 +99,24 @@ describe('page context following navigation', () => {
     expect(service.currentPage.value).toMatchObject({ pageName, route: '/settings', pageType: 'page', data });
   });
 
+  it('names a page by the title its screen gives the route, before and after it is shown, and never over a controller\'s page', () => {
+    navigation.push('/settings/import-data');
+    expect(service.currentPage.value?.pageName).toBe('/settings/import-data');
+    const release = service.nameRoute('/settings/import-data', 'واردسازی اطلاعات');
+    expect(service.currentPage.value).toMatchObject({ pageName: 'واردسازی اطلاعات', route: '/settings/import-data' });
+    navigation.push('/settings/backup');
+    navigation.pop();
+    expect(service.currentPage.value?.pageName).toBe('واردسازی اطلاعات');
+    const publisher = { publishPage: () => service.publishFrom(publisher, page({ route: '/settings/import-data' })) };
+    publisher.publishPage();
+    service.nameRoute('/settings/import-data', 'عنوان دیگر');
+    expect(service.currentPage.value?.pageName).toBe('مشتریان');
+    service.withdraw(publisher);
+    release();
+    navigation.push('/settings/import-data');
+    expect(service.currentPage.value?.pageName).toBe('عنوان دیگر');
+  });
+
   it('a dialog or sheet on top leaves the page as it was', () => {
     navigation.push('/club/customers');
     const before = service.currentPage.value;

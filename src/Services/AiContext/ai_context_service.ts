@@ -115,6 +115,8 @@ export class AiContextService extends KivoService {
   private readonly publishers = new Map<PagePublisher, string>();
   private lastRouteChange: PageRouteChange | null = null;
   private popupOpen = false;
+  /** The titles screens give their routes, for the page the navigator describes when no controller does. */
+  private readonly routeTitles = new Map<string, string>();
 
   private readonly now: () => number;
   private readonly navigation: AiNavigation;
@@ -203,13 +205,26 @@ export class AiContextService extends KivoService {
     const parameters = change.parameters ?? {};
     this.setPage(
       new PageContext({
-        pageName: change.title?.trim() ? change.title : change.route,
+        pageName: change.title?.trim() ? change.title : (this.routeTitles.get(change.route) ?? change.route),
         route: change.route,
         pageType: defaultPageType,
         data: Object.keys(parameters).length > 0 ? { parameters: { ...parameters } } : {},
       }),
       null,
     );
+  }
+
+  /**
+   * A screen's own title for its route, so the page is named as the user reads it rather than by its
+   * path; a controller's published page keeps its own name. The returned function takes it back.
+   */
+  nameRoute(route: string, title: string): () => void {
+    this.routeTitles.set(route, title);
+    const shown = this.lastRouteChange;
+    if (this.currentOwner === null && shown?.route === route && this.currentPage.value?.route === route) this.showRoute(shown);
+    return () => {
+      if (this.routeTitles.get(route) === title) this.routeTitles.delete(route);
+    };
   }
 
   updateFormFields(fields: readonly FormFieldContext[]): void {

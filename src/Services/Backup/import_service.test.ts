@@ -10,12 +10,14 @@ interface Sent {
   id?: string;
 }
 
-function fakeApi(store: { customers?: JsonMap[]; products?: Record<string, JsonMap>; invoices?: string[] } = {}) {
+/** `held`: ids the store holds, whose create answers that record, as the server does. */
+function fakeApi(store: { customers?: JsonMap[]; products?: Record<string, JsonMap>; invoices?: string[]; held?: string[] } = {}) {
   const sent: Sent[] = [];
   const lookups: string[] = [];
   const write = (method: string) => async (body: JsonMap) => {
     sent.push({ method, body });
-    return ok(true);
+    const id = body['id'];
+    return ok(typeof id === 'string' && store.held?.includes(id) ? { id, deduplicated: true } : { id: 'made' });
   };
   const update = (method: string) => async (id: string, body: JsonMap) => {
     sent.push({ method, id, body });
@@ -63,6 +65,7 @@ function importer(store: Parameters<typeof fakeApi>[0] = {}) {
 }
 
 const base = { version: '1.0', created_at: '2026-01-01T00:00:00.000' };
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 describe('matching and conflicts', () => {
   const stored = { id: 'c-9', name: 'علی', mobile: '09121234567' };
@@ -79,17 +82,26 @@ describe('matching and conflicts', () => {
     ['skip', 'an empty key', { name: 'بی‌شماره', phone: '' }, ['createCustomer:بی‌شماره'], { imported: 1, skipped: 0 }],
     ['overwrite', 'an empty key', { name: 'بی‌شماره' }, ['createCustomer:بی‌شماره'], { imported: 1, skipped: 0 }],
     ['keep_both', 'an empty key', { name: 'بی‌شماره' }, ['createCustomer:بی‌شماره'], { imported: 1, skipped: 0 }],
+    // No phone, but an id the store holds: its create answers the held record.
+    ['skip', 'its id held', { id: 'c-9', name: 'علی' }, ['createCustomer:علی'], { imported: 0, skipped: 1 }],
+    ['overwrite', 'its id held', { id: 'c-9', name: 'علی' }, ['createCustomer:علی', 'updateCustomer:c-9'], { imported: 1, skipped: 0 }],
+    ['keep_both', 'its id held', { id: 'c-9', name: 'علی' }, ['createCustomer:علی', `createCustomer:علی${KEEP_BOTH_MARK}`], { imported: 1, skipped: 0 }],
+    ['keep_both', 'a match with its id', { id: 'c-9', name: 'علی', phone: '09121234567' }, [`createCustomer:علی${KEEP_BOTH_MARK}`], { imported: 1, skipped: 0 }],
+    ['ask_each', 'its id held', { id: 'c-9', name: 'علی' }, ['createCustomer:علی'], { imported: 0, skipped: 1 }],
+    ['skip', 'an id the store does not hold', { id: 'c-77', name: 'مینا' }, ['createCustomer:مینا'], { imported: 1, skipped: 0 }],
   ];
 
   it.each(cases)('%s with %s', async (resolution, _case, entry, expected, counts) => {
-    const { service, sent, lookups } = importer({ customers: [stored] });
+    const { service, sent, lookups } = importer({ customers: [stored], held: ['c-9'] });
     service.conflictResolution = resolution;
     service.dataTypes = ['customers'];
     const result = await service.importData({ ...base, customers: { customers: [entry] } });
     expect(sent.filter((call) => call.method !== 'createProduct').map((call) => `${call.method}:${call.id ?? call.body?.['name']}`)).toEqual(expected);
     expect(result).toMatchObject({ success: true, ...counts });
     if (normalisedPhone(entry['phone']) === '') expect(lookups).toEqual([]);
-    if (resolution === 'ask_each') expect(service.conflicts.value).toEqual([{ id: '', name: 'علی', existingRecord: stored, importedRecord: entry }]);
+    // The marked copy goes without the id of the record it stands beside.
+    for (const call of sent.filter((made) => String(made.body?.['name']).endsWith(KEEP_BOTH_MARK))) expect(call.body).not.toHaveProperty('id');
+    if (resolution === 'ask_each') expect(service.conflicts.value).toEqual([{ id: textOf(entry['id']), name: 'علی', existingRecord: 'phone' in entry ? stored : { id: 'c-9', deduplicated: true }, importedRecord: entry }]);
   });
 
   it('looks products up by the barcodes the entry holds, its variants included, and never by an empty one', async () => {
@@ -195,7 +207,7 @@ describe('an import as a whole', () => {
     let calls = 0;
     api.createVendor = async (body) => {
       sent.push({ method: 'createVendor', body });
-      return ++calls === 1 ? { ...noAnswer, kind: 'http', status: 500 } : ok(true);
+      return ++calls === 1 ? { ...noAnswer, kind: 'http', status: 500 } : ok({ id: 'made' });
     };
     service.dataTypes = ['vendors'];
     const result = await service.importData({ ...base, vendors: { vendors: [{ name: 'a' }, { name: 'b' }] } });

@@ -67,13 +67,14 @@ type Call<T = unknown> = Promise<Result<T, ApiFailure>>;
 /** The routes an import reads and writes. */
 export interface ImportApi {
   productByBarcode(code: string): Call<JsonMap>;
-  createProduct(body: JsonMap): Call;
+  /** A create's answer; `deduplicated` says the store already held the record (by its id or barcode). */
+  createProduct(body: JsonMap): Call<JsonMap>;
   updateProduct(id: string, body: JsonMap): Call;
   searchCustomers(phone: string): Call<readonly JsonMap[]>;
-  createCustomer(body: JsonMap): Call;
+  createCustomer(body: JsonMap): Call<JsonMap>;
   updateCustomer(id: string, body: JsonMap): Call;
   searchVendors(phone: string): Call<readonly JsonMap[]>;
-  createVendor(body: JsonMap): Call;
+  createVendor(body: JsonMap): Call<JsonMap>;
   updateVendor(id: string, body: JsonMap): Call;
   findInvoice(kind: 'sale' | 'purchase', serial: string): Call<JsonMap>;
   createInvoice(kind: 'sale' | 'purchase', body: JsonMap): Call;
@@ -95,14 +96,14 @@ export function serverImportApi(): ImportApi {
     createProduct: (body) => extra.createProduct(body),
     updateProduct: (id, body) => extra.updateProduct(id, body),
     searchCustomers: (phone) => rowsOf(customers.search(1, 1, { search: phone })),
-    createCustomer: (body) => customers.create(body),
+    createCustomer: (body) => extra.createCustomer(body),
     updateCustomer: (id, body) => customers.update(id, body),
     searchVendors: async (phone) => {
       const answer = await vendors.search({ page: 1, limit: 1, search: phone });
       // The supplier model keeps the id and phone the match is checked by.
       return answer.ok ? { ok: true, value: answer.value.items.map((vendor) => ({ id: vendor.id, mobile: vendor.mobile ?? null, name: vendor.name })) } : answer;
     },
-    createVendor: (body) => vendors.create(body),
+    createVendor: (body) => extra.createVendor(body),
     updateVendor: (id, body) => vendors.update(id, body),
     findInvoice: (kind, serial) => (kind === 'sale' ? sales : purchases).find(serial),
     createInvoice: (kind, body) => (kind === 'sale' ? sales : purchases).create(body),
@@ -181,6 +182,13 @@ function settingsOf(content: JsonMap): { keys: number; config: BackupConfig | un
 }
 
 const textOrEmpty = (value: unknown) => (typeof value === 'string' ? value : '');
+
+type EntryOutcome = 'imported' | 'skipped' | 'failed';
+
+interface EntryWrites {
+  create(body: JsonMap): Call<JsonMap>;
+  update(id: string, body: JsonMap): Call;
+}
 
 export interface ImportLinks {
   api: ImportApi;
@@ -404,32 +412,40 @@ export class ImportService extends KivoService {
     }[type];
     for (const [index, entry] of entries.entries()) {
       try {
-        const found = await this.existing(type, entry, 'sale');
         const reference = `${key}:${index}`;
-        if (found === undefined) {
-          if ((await write.create({ ...entry, client_reference: reference })).ok) item.imported++;
-          else item.failed++;
-        } else if (resolution === 'skip') {
-          item.skipped++;
-        } else if (resolution === 'overwrite') {
-          const id = found['id'];
-          if (typeof id !== 'string' || id === '') throw new TypeError('the existing record has no id');
-          if ((await write.update(id, entry)).ok) item.imported++;
-          else item.failed++;
-        } else if (resolution === 'keep_both') {
-          // A spread copies own keys as data: a "__proto__" key of the file stays a plain key.
-          const renamed = { ...entry, name: `${textOrEmpty(entry['name'])}${KEEP_BOTH_MARK}`, client_reference: reference };
-          if ((await write.create(renamed)).ok) item.imported++;
-          else item.failed++;
-        } else {
-          this.conflicts.value = [...this.conflicts.value, { id: textOrEmpty(entry['id']), name: textOrEmpty(entry['name']), existingRecord: found, importedRecord: entry }];
-          item.skipped++;
-        }
+        const found = await this.existing(type, entry, 'sale');
+        item[found === undefined ? await this.create(write, entry, resolution, reference) : await this.settleMatch(write, entry, found, resolution, reference)]++;
       } catch (error) {
         log.warn(`Error importing ${type}: ${String(error)}`);
         item.failed++;
       }
       this.touch(item);
     }
+  }
+
+  /** A new entry; it goes with its id, and a record the store still holds under that id is answered instead of made again. */
+  private async create(write: EntryWrites, entry: JsonMap, resolution: ConflictResolution, reference: string): Promise<EntryOutcome> {
+    const created = await write.create({ ...entry, client_reference: reference });
+    if (!created.ok) return 'failed';
+    return created.value['deduplicated'] === true ? this.settleMatch(write, entry, created.value, resolution, reference) : 'imported';
+  }
+
+  /** An entry the store already holds, as the chosen resolution says. */
+  private async settleMatch(write: EntryWrites, entry: JsonMap, found: JsonMap, resolution: ConflictResolution, reference: string): Promise<EntryOutcome> {
+    if (resolution === 'skip') return 'skipped';
+    if (resolution === 'overwrite') {
+      const id = found['id'];
+      if (typeof id !== 'string' || id === '') throw new TypeError('the existing record has no id');
+      return (await write.update(id, entry)).ok ? 'imported' : 'failed';
+    }
+    if (resolution === 'keep_both') {
+      // A spread copies own keys as data: a "__proto__" key of the file stays a plain key. The copy goes
+      // without the id, which names the record it stands beside.
+      const { id: _held, ...fields } = entry;
+      const renamed = { ...fields, name: `${textOrEmpty(entry['name'])}${KEEP_BOTH_MARK}`, client_reference: `${reference}:copy` };
+      return (await write.create(renamed)).ok ? 'imported' : 'failed';
+    }
+    this.conflicts.value = [...this.conflicts.value, { id: textOrEmpty(entry['id']), name: textOrEmpty(entry['name']), existingRecord: found, importedRecord: entry }];
+    return 'skipped';
   }
 }

@@ -41,6 +41,15 @@ function download(file: File): void {
   }
 }
 
+/**
+ * Hands the file to the browser's downloads. A save dialog is no stand-in: where the browser cannot
+ * show one (a headless or managed browser) it refuses at once as if the user had cancelled, and the
+ * file would go nowhere without a word.
+ */
+export function downloadFile(shared: SharedFile): void {
+  download(fileOf(shared));
+}
+
 function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
 }

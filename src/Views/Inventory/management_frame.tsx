@@ -4,6 +4,7 @@ import { Kivo, Obx, usePageBack, type RxBool } from '@/Plugins/kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
+import { useAssistantPageTitle } from '@/Widgets/Ai/assistant_page_title';
 import { InfoIcon } from '@/Widgets/info_bottom_sheet';
 import { backIcon } from '@/Widgets/kit_icons';
 import { CustomDivider, CustomSafeArea, ResponsiveUtils } from '@/Widgets/layout_widgets';
@@ -35,6 +36,7 @@ export interface ManagementFrameProps {
  */
 export function ManagementFrame({ testId, windowTitle, title, info, refuseSystemBack = true, actions, bottom, children }: ManagementFrameProps) {
   useWindowTitle(`${translate('app_name')} | ${windowTitle}`);
+  useAssistantPageTitle(windowTitle);
   usePageBack(refuseSystemBack, ignoreSystemBack);
   const phone = ResponsiveUtils.isMobile();
   const Back = backIcon(LocaleSettings.textDirection);

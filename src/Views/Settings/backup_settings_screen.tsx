@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { backupDataTypeLabels, backupFrequencies, backupFrequencyLabels, backupProviderLabels, fullDataList, type BackupDataType, type BackupFrequency, type BackupMetadata } from '@/Models/Backup/backup_records';
 import { BackupService } from '@/Services/Backup/backup_service';
-import { browserFileShare } from '@/Services/Files/file_share';
+import { downloadFile } from '@/Services/Files/file_share';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toPersianDigits } from '@/Utils/Localization/digits';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
@@ -20,11 +20,11 @@ const RETENTION_CHOICES = [7, 14, 30, 60, 90] as const;
 
 const days = (count: number) => tp('backup_days', { days: toPersianDigits(String(count)) });
 
-/** Saves a device backup as a file where the user chooses: the only way a backup leaves the app. */
+/** Downloads a device backup as a file, as «دانلود فایل» says: the only way a backup leaves the app. */
 export async function saveBackupFile(service: BackupService, backup: BackupMetadata): Promise<void> {
   const file = await service.backupFile(backup);
   if (!file) return showError(translate('backup_download_failed'));
-  await browserFileShare.saveFile({ bytes: file.bytes, fileName: file.fileName, mimeType: 'application/octet-stream' }, 'merxora');
+  downloadFile({ bytes: file.bytes, fileName: file.fileName, mimeType: 'application/octet-stream' });
 }
 
 function openImport(backup: BackupMetadata): void {

@@ -153,8 +153,28 @@ export function ImportDataScreen() {
     });
 
   const allTicked = types.length === fullDataList.length;
+  // The page's own actions stand side by side in its bottom bar, which the assistant's button never
+  // reaches down to.
+  const actions = (
+    <div style={{ flex: 1, display: 'grid', gridAutoFlow: 'column', gridAutoColumns: '1fr', gap: 8 }}>
+      {backup ? (
+        <ActionButton testId="import-start-backup" text={translate('backup_start_import')} disabled={types.length === 0 || busy} onTap={() => void importBackup(backup)} />
+      ) : (
+        <>
+          <ActionButton testId="import-select-file" text={translate('backup_select_file')} disabled={types.length === 0 || busy} onTap={() => void pickFile()} />
+          <ActionButton testId="import-select-saved" variant="outlined" text={translate('backup_select_saved')} onTap={() => void Kivo.toNamed(RouteNames.backupSettings)} />
+        </>
+      )}
+    </div>
+  );
   return (
-    <ManagementFrame testId="import-data-screen" windowTitle={translate('backup_import_title')} title={translate('backup_import_title')} refuseSystemBack={false} bottom={null}>
+    <ManagementFrame
+      testId="import-data-screen"
+      windowTitle={translate('backup_import_title')}
+      title={translate('backup_import_title')}
+      refuseSystemBack={false}
+      bottom={result ? null : <Obx>{() => (service.isImporting.value ? null : actions)}</Obx>}
+    >
       <Obx>
         {() => {
           if (service.isImporting.value) return <ProgressView service={service} />;
@@ -223,16 +243,6 @@ export function ImportDataScreen() {
                   {translate('backup_select_some_data')}
                 </div>
               )}
-              <div style={{ display: 'flex', flexDirection: 'column', gap: 8, margin: 12 }}>
-                {backup ? (
-                  <ActionButton testId="import-start-backup" text={translate('backup_start_import')} disabled={types.length === 0 || busy} onTap={() => void importBackup(backup)} />
-                ) : (
-                  <>
-                    <ActionButton testId="import-select-file" text={translate('backup_select_file')} disabled={types.length === 0 || busy} onTap={() => void pickFile()} />
-                    <ActionButton testId="import-select-saved" variant="outlined" text={translate('backup_select_saved')} onTap={() => void Kivo.toNamed(RouteNames.backupSettings)} />
-                  </>
-                )}
-              </div>
             </div>
           );
         }}

@@ -51,10 +51,15 @@ export const backupSectionEndpoints = endpoints({
   barcodes: { controller: 'barcode', method: 'POST', path: 'list', auth: true, read: rawPageReader('data') },
 });
 
-/** Writes of an import that no screen's route class has yet: the product lookup by barcode and the creates. */
+/**
+ * Writes of an import that no screen's route class has: the product lookup by barcode and the creates,
+ * answered as sent, so the import reads whether the store already held the record (`deduplicated`).
+ */
 export const backupImportEndpoints = endpoints({
   productByBarcode: { controller: 'products', method: 'GET', path: 'by-barcode/:code', auth: true, read: readRecord },
   createProduct: { controller: 'products', method: 'POST', path: '', auth: true, read: readRecord },
+  createCustomer: { controller: 'customers', method: 'POST', path: '', auth: true, read: readRecord },
+  createVendor: { controller: 'vendors', method: 'POST', path: '', auth: true, read: readRecord },
   updateProduct: { controller: 'products', method: 'PATCH', path: ':id', auth: true, read: readAnyAnswer },
   createBarcode: { controller: 'barcode', method: 'POST', path: '', auth: true, read: readAnyAnswer },
 });
@@ -65,6 +70,12 @@ export class BackupImportApi {
   }
   createProduct(body: RequestBody): Promise<Result<JsonMap, ApiFailure>> {
     return RequestsUtil.call(backupImportEndpoints.createProduct, { body, showConnectionDialog: false });
+  }
+  createCustomer(body: RequestBody): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(backupImportEndpoints.createCustomer, { body, showConnectionDialog: false });
+  }
+  createVendor(body: RequestBody): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(backupImportEndpoints.createVendor, { body, showConnectionDialog: false });
   }
   updateProduct(id: string, body: RequestBody): Promise<Result<true, ApiFailure>> {
     return RequestsUtil.call(backupImportEndpoints.updateProduct, { params: { id }, body, showConnectionDialog: false });
