@@ -25,7 +25,7 @@ test('the dashboard opens the restaurant; keys switch modes and open the setting
   await expect(page.getByTestId('waiter-screen')).toBeVisible();
   await page.keyboard.press('Control+s');
   await expect(page.getByTestId('restaurant-settings')).toBeVisible();
-  await page.getByRole('button', { name: 'بازگشت' }).first().click();
+  await page.getByTestId('restaurant-settings').getByRole('button', { name: 'بازگشت' }).click();
   await expect(page.getByTestId('restaurant-hub')).toBeVisible();
   await page.keyboard.press('F10');
   await expect(page.getByTestId('restaurant-quick-start')).toBeVisible();

@@ -12,19 +12,19 @@ export interface LineStock {
 
 /**
  * Looks up stock records of a catalogue by id: the nested record the app's invoice page reads
- * (product and variant names, not ids). A stock id the catalogue does not hold keeps its id for both
- * names, so the line still says which record it named.
+ * (product and variant names, not ids). A stock id the catalogue does not hold is named by what the
+ * issuer knows it as (a restaurant's dish, a service a trade sells), else keeps its id for both names,
+ * so the line still says which record it named.
  */
-/** A line outside the catalogue (a service a trade sells) is named by the `name` it was sent with, else by its id. */
-export function lineStockReader(catalogue: DevCatalogue): (inventoryId: string, name?: string) => LineStock {
+export function lineStockReader(catalogue: DevCatalogue): (inventoryId: string, knownAs?: string) => LineStock {
   const index = indexOf(catalogue);
   const inventories = new Map(catalogue.inventories.map((inventory) => [inventory.id, inventory]));
-  return (inventoryId, name = inventoryId) => {
+  return (inventoryId, knownAs = inventoryId) => {
     const inventory = inventories.get(inventoryId);
     const variant = index.variants.get(inventory?.variant_id ?? '');
     const product = variant === undefined ? undefined : index.products.get(variant.product_id);
     if (inventory === undefined || variant === undefined || product === undefined) {
-      return { inventory: { id: inventoryId, variant: { name, product: { name } }, warehouse: { name: 'انبار مرکزی' } }, costPrice: 0 };
+      return { inventory: { id: inventoryId, variant: { name: knownAs, product: { name: knownAs } }, warehouse: { name: 'انبار مرکزی' } }, costPrice: 0 };
     }
     const warehouse = index.warehouses.get(inventory.warehouse_id);
     const category = index.categories.get(product.category_id);

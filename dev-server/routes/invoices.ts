@@ -118,10 +118,12 @@ const recomputePaid = recomputeDevInvoicePaid;
  * Items as the invoice record shows them, with the nested stock record the app reads: the product and
  * variant names of the store's catalogue, and the cost the goods were bought at.
  */
-function itemRows(store: DevStore, storeId: string, items: Row[], invoiceId: string): Row[] {
+function itemRows(store: DevStore, storeId: string, items: Row[], invoiceId: string, lineNames: ReadonlyMap<string, string> | undefined): Row[] {
   const stockOf = lineStockReader(devCatalogues(store).of(storeId));
   return items.map((item, index) => {
-    const stock = stockOf(String(item['inventory_id'] ?? ''), typeof item['name'] === 'string' ? item['name'] : undefined);
+    const inventoryId = String(item['inventory_id'] ?? '');
+    // A line outside the catalogue is named by the name it was sent with, else by the issuer's own name for it.
+    const stock = stockOf(inventoryId, typeof item['name'] === 'string' ? item['name'] : lineNames?.get(inventoryId));
     return {
       id: `${invoiceId}-l${index + 1}`,
       inventory_id: item['inventory_id'] ?? '',
@@ -176,11 +178,17 @@ function openOf(row: DevInvoice): number {
   return open > 0n ? fromScaled(open) : 0;
 }
 
+/** What a route that issues an invoice of its own records knows beyond the create body. */
+export interface DevIssueContext {
+  /** The names of stock ids the catalogue does not hold, by id: a restaurant's dishes. */
+  readonly lineNames?: ReadonlyMap<string, string>;
+}
+
 /**
  * Issues an invoice from a create body with the server's own totals. A repeated client reference
  * (a retry after a lost answer, or the offline queue) answers the invoice made the first time.
  */
-export function issueDevInvoice(store: DevStore, member: StoreMember, kind: Kind, body: Row): { status: 200 | 201 | 422; body: Row } {
+export function issueDevInvoice(store: DevStore, member: StoreMember, kind: Kind, body: Row, context: DevIssueContext = {}): { status: 200 | 201 | 422; body: Row } {
   const invoices = storeOf(store, member.storeId);
   const reference = referenceOf(body);
   const made = reference === null ? undefined : invoices.rows.find((row) => row._kind === kind && row._client_reference === reference);
@@ -201,7 +209,7 @@ export function issueDevInvoice(store: DevStore, member: StoreMember, kind: Kind
   const id = `${kind === 'sale' ? 'si' : 'pi'}-${number}`;
   const sentAt = typeof body['created_at'] === 'string' ? recordInstant(body['created_at']) : Number.NaN;
   const createdAt = (Number.isNaN(sentAt) ? serverClock(store).now() : new Date(sentAt)).toISOString();
-  const items = itemRows(store, member.storeId, body['items'] as Row[], id);
+  const items = itemRows(store, member.storeId, body['items'] as Row[], id, context.lineNames);
   const customer = kind === 'sale' ? devCustomerOf(store, member.storeId, body['customer_id']) : undefined;
   const branch = branchOf(store, member.storeId, body);
   const row: DevInvoice = {

@@ -71,6 +71,18 @@ describe('the restaurant routes', () => {
     const invoices = devStoreInvoiceRows(dev.server.store, 'store-2').filter((row) => String(row['description']).includes(order.orderNumber));
     expect(invoices.map((row) => row['final_price'])).toEqual([total]);
     expect(paid.id).toBe(order.id);
+    // The invoice names its lines by the dishes, as the order did, never by their stock ids.
+    expect(invoices[0]!.items).toMatchObject([{ inventory_id: kebab.variantId, inventory: { variant: { name: 'چلوکباب کوبیده', product: { name: 'چلوکباب کوبیده' } } } }]);
+  });
+
+  it('bills an order taken for a customer to that customer', async () => {
+    const dish = value(await service.getMenu())[0]!.items[1]!;
+    const created = await RequestsUtil.call(restaurantEndpoints.createOrder, { body: { table_id: null, order_type: 'TAKEAWAY', guest_count: 1, customer_id: 'cust-s2-1', notes: null, client_reference: 'ref-c' } });
+    const order = value(created);
+    const total = value(await service.addOrderItem(order.id, dish, 'ref-c1')).totalAmount;
+    const paid = value(await service.checkout(order.id, [{ method: 'CASH', amount: total }], 'ref-cp'));
+    const invoice = devStoreInvoiceRows(dev.server.store, 'store-2').find((row) => row['id'] === paid.invoiceId)!;
+    expect(invoice).toMatchObject({ customer_id: 'cust-s2-1', customer: { name: 'مشتری شعبهٔ دوم' } });
   });
 
   it('lets a takeaway be paid and marks an order ready from the dev control', async () => {

@@ -72,6 +72,7 @@ interface Order {
   order_type: string;
   status: string;
   guest_count: number;
+  customer_id: string | null;
   items: Line[];
   version: number;
   invoice_id: string | null;
@@ -161,6 +162,7 @@ function orderAnswer(data: StoreRestaurant, storeId: string, order: Order): Row 
     order_type: order.order_type,
     status: order.status,
     guest_count: order.guest_count,
+    customer_id: order.customer_id,
     subtotal: totals.subtotal,
     discount_amount: totals.discount_amount,
     tax_amount: totals.tax_amount,
@@ -351,7 +353,7 @@ const restaurantRoutes: DevRouteModule = ({ app, store }) => {
       }
       const number = data.nextId++;
       const order: Order = {
-        id: `ro-${number}`, order_number: `R-${number}`, table_id: orderTable?.id ?? null, order_type: orderType, status: 'DRAFT', guest_count: 1, items: [], version: 1,
+        id: `ro-${number}`, order_number: `R-${number}`, table_id: orderTable?.id ?? null, order_type: orderType, status: 'DRAFT', guest_count: 1, customer_id: textOrNull(body['customer_id']), items: [], version: 1,
         invoice_id: null, created_at: now(), sent_to_kitchen_at: null, completed_at: null, client_reference: referenceOf(body),
       };
       data.orders.push(order);
@@ -499,15 +501,17 @@ const restaurantRoutes: DevRouteModule = ({ app, store }) => {
       if (amountRefused !== undefined) return { status: 422, body: { statusCode: 422, message: amountRefused } };
       const paid = payments.reduce((sum, payment) => sum + (typeof payment['amount'] === 'number' ? payment['amount'] : Number.NaN), 0);
       if (payments.length === 0 || paid !== totals.total_amount) return { status: 422, body: { statusCode: 422, message: 'مبلغ پرداخت با جمع سفارش برابر نیست' } };
+      // The invoice is the order's: its dishes by name and the customer it was taken for.
       const invoice = issueDevInvoice(store, member, 'sale', {
         client_reference: `restaurant-${order.id}`,
+        customer_id: order.customer_id,
         items: order.items.map((line) => ({ inventory_id: line.variant_id, quantity: line.quantity, unit_price: line.unit_price, total_price: Math.round(line.unit_price * line.quantity) })),
         other_expenses: totals.service_charge > 0 ? [{ title: 'حق سرویس', price: totals.service_charge, quantity: 1 }] : [],
         has_tax: data.taxPercent > 0,
         tax_percent: data.taxPercent,
         selected_payments: payments.map((payment) => ({ type: PAYMENT_TYPES[String(payment['method'])] ?? 'cash', amount: payment['amount'] })),
         description: `سفارش رستوران ${order.order_number}`,
-      });
+      }, { lineNames: new Map(order.items.map((line) => [line.variant_id, line.item_name])) });
       if (invoice.status === 422) return { status: 422, body: invoice.body };
       order.invoice_id = String(invoice.body['id']);
       order.status = 'COMPLETED';

@@ -384,3 +384,8 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
     };
   }
 }
+
+/** Something the day's figures count was made elsewhere: the dashboard, when one is open, reads them again. */
+export function refreshShownDashboard(): void {
+  if (Kivo.isRegistered(DashboardController)) void Kivo.find(DashboardController).fetchDashboard();
+}

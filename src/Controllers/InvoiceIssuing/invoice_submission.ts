@@ -1,5 +1,5 @@
 import { Kivo, type RxBool } from '@/Plugins/kivo';
-import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
+import { refreshShownDashboard } from '@/Controllers/Dashboard/dashboard_controller';
 import { composeInvoiceBody, type ComposedInvoice } from '@/Commands/Invoices/compose_invoice_body';
 import type { InvoiceAction, InvoiceIssueRoutes, OfflineInvoiceQueue } from '@/Commands/Invoices/invoice_command_services';
 import { issueInvoice, queueInvoiceOffline, type IssuedInvoice } from '@/Commands/Invoices/issue_invoice';
@@ -56,9 +56,7 @@ export function defaultIssuingServices(): IssuingServices {
     can: (action) => Permissions.can(action),
     analytics: () => (Kivo.isRegistered(AnalyticsService) ? AnalyticsService.instance.tracker : undefined),
     screens: invoiceIssuingScreens,
-    invoiceIssued: () => {
-      if (Kivo.isRegistered(DashboardController)) void Kivo.find(DashboardController).fetchDashboard();
-    },
+    invoiceIssued: refreshShownDashboard,
   };
 }
 

@@ -1,6 +1,6 @@
 import { Kivo, RxInt } from '@/Plugins/kivo';
 import { quickCreateProduct } from '@/Commands/Product/quick_create_product';
-import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
+import { refreshShownDashboard } from '@/Controllers/Dashboard/dashboard_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
 import type { BarcodeLookupResult } from '@/Models/Catalog/global_product';
@@ -85,7 +85,7 @@ export function defaultSimpleProductServices(): SimpleProductServices {
     storage: StorageUtils,
     refreshOtherScreens: () => {
       if (Kivo.isRegistered(WarehouseController)) void Kivo.find(WarehouseController).fetchWarehouse();
-      if (Kivo.isRegistered(DashboardController)) void Kivo.find(DashboardController).fetchDashboard();
+      refreshShownDashboard();
     },
     trackFirstProductCreated: () => {
       if (Kivo.isRegistered(AnalyticsService)) void Kivo.find(AnalyticsService).tracker.trackFirstProductCreated();

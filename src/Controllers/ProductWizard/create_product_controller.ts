@@ -8,7 +8,7 @@ import type { VariantDraftModel } from '@/Models/Inventory/variant_draft';
 import { clampResumeStep, DraftStorageUtils, type DraftOwner, type DraftPointer } from '@/Models/ProductWizard/draft_pointer';
 import { draftImageGroups, serverImageFile, serverPathOf, uploadImageGroups } from '@/Controllers/ProductWizard/images_step_body';
 import type { PickedFile } from '@/Services/Upload/picked_file';
-import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
+import { refreshShownDashboard } from '@/Controllers/Dashboard/dashboard_controller';
 import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import { getActiveScope } from '@/Services/Offline/offline_scope';
@@ -137,7 +137,7 @@ export function defaultCreateProductServices(overlay: WizardOverlay): CreateProd
       if (Kivo.isRegistered(CreateProductController)) Kivo.delete(CreateProductController, { force: true });
       leaveWizard();
       if (Kivo.isRegistered(WarehouseController)) void Kivo.find(WarehouseController).fetchWarehouse();
-      if (Kivo.isRegistered(DashboardController)) void Kivo.find(DashboardController).fetchDashboard();
+      refreshShownDashboard();
     },
   };
 }

@@ -33,10 +33,12 @@ describe('splitAmount', () => {
 describe('CashierController', () => {
   let service: { getActiveOrders: ReturnType<typeof vi.fn>; getOrder: ReturnType<typeof vi.fn>; checkout: ReturnType<typeof vi.fn> };
   let tell: ReturnType<typeof vi.fn<(message: string, kind: 'error' | 'success') => void>>;
-  const make = () => new CashierController({ service: service as never, can: () => true, now: () => new Date('2026-01-01T10:00:00Z'), tell });
+  let saleMade: ReturnType<typeof vi.fn<() => void>>;
+  const make = () => new CashierController({ service: service as never, can: () => true, now: () => new Date('2026-01-01T10:00:00Z'), tell, saleMade });
 
   beforeEach(() => {
     tell = vi.fn();
+    saleMade = vi.fn();
     service = {
       getActiveOrders: vi.fn(async () => ok([order('a', 'READY'), order('b', 'PENDING')])),
       getOrder: vi.fn(async (id: string) => ok(order(id, 'READY'))),
@@ -56,6 +58,45 @@ describe('CashierController', () => {
     expect(service.checkout).toHaveBeenCalledWith('a', payments, expect.any(String));
     expect(controller.selectedId.value).toBeUndefined();
     expect(controller.paid.value?.invoiceId).toBe('inv-1');
+    expect(saleMade).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells of no sale when the payment is refused, unanswered or asked again for a changed total', async () => {
+    const controller = make();
+    await controller.loadOrders();
+    controller.select(controller.orders.value[0]!);
+    service.checkout.mockResolvedValueOnce({ ok: false, kind: 'http', status: 409, message: 'x', apiMethod: 'checkout' });
+    await controller.pay();
+    service.checkout.mockResolvedValueOnce({ ok: false, kind: 'timeout', apiMethod: 'checkout' });
+    await controller.pay();
+    service.getOrder.mockResolvedValueOnce(ok(order('a', 'READY', 1500)));
+    await controller.pay();
+    expect(saleMade).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['400', '۴۰۰', '۹۹۹,۶۰۰'],
+    ['۳۳۰۹۷۵', '۳۳۰,۹۷۵', '۶۶۹,۰۲۵'],
+    ['1,000,000', '۱,۰۰۰,۰۰۰', '۰'],
+    ['', '', '۱,۰۰۰,۰۰۰'],
+  ])('fills the card part with what the cash part %j leaves', async (typed, cashShown, cardShown) => {
+    service.getActiveOrders.mockResolvedValueOnce(ok([order('a', 'READY', 1_000_000)]));
+    const controller = make();
+    await controller.loadOrders();
+    controller.select(controller.orders.value[0]!);
+    controller.method.value = 'split';
+    controller.typeCashPart(typed);
+    expect([controller.cashPart.value, controller.cardPart.value]).toEqual([cashShown, cardShown]);
+  });
+
+  it('leaves the card part alone when the cash part is no amount or more than the total', async () => {
+    const controller = make();
+    await controller.loadOrders();
+    controller.select(controller.orders.value[0]!);
+    controller.typeCardPart('۲۵۰');
+    for (const typed of ['12.5', '-3', '1001']) controller.typeCashPart(typed);
+    expect(controller.cardPart.value).toBe('۲۵۰');
+    expect(controller.cashPart.value).toBe('۱,۰۰۱');
   });
 
   it('splits into the two typed parts, and sends nothing when they do not make the total', async () => {

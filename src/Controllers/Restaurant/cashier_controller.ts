@@ -6,7 +6,7 @@ import type { RestaurantOrder } from '@/Models/Restaurant/restaurant_models';
 import type { RestaurantService } from '@/Services/Restaurant/restaurant_service';
 import { newClientReference } from '@/Utils/client_reference';
 import { failureText } from '@/Utils/Errors/failure_text';
-import { readMoneyText } from '@/Utils/Format/money_text';
+import { moneyFieldText, readMoneyText } from '@/Utils/Format/money_text';
 import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
 import { unansweredWriteText } from './unanswered_text';
@@ -18,6 +18,8 @@ export interface CashierLinks {
   can(action: string): boolean;
   now(): Date;
   tell(message: string, kind: 'error' | 'success'): void;
+  /** The server issued the order's sale invoice: what shows the day's figures reads them again. */
+  saleMade(): void;
   /** Whether the device has a network; the browser's own flag unless given. */
   online?(): boolean;
 }
@@ -84,6 +86,18 @@ export class CashierController {
     this.paid.value = undefined;
   }
 
+  /** The cash part as typed; the card part becomes what the cash leaves of the total. */
+  typeCashPart(text: string): void {
+    this.cashPart.value = moneyFieldText(text);
+    const total = this.selected?.totalAmount;
+    const cash = readMoneyText(text, { empty: 0 });
+    if (total !== undefined && cash.ok && cash.value <= total) this.cardPart.value = moneyFieldText(String(total - cash.value));
+  }
+
+  typeCardPart(text: string): void {
+    this.cardPart.value = moneyFieldText(text);
+  }
+
   async loadOrders(): Promise<void> {
     const isCurrent = this.loads.start(() => this.open);
     const result = await this.links.service.getActiveOrders();
@@ -134,6 +148,7 @@ export class CashierController {
     this.cashPart.value = '';
     this.cardPart.value = '';
     this.paid.value = result.value.order;
+    this.links.saleMade();
     this.links.tell(translate('order_completed'), 'success');
     void this.loadOrders();
     return result;

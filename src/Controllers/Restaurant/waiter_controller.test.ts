@@ -37,8 +37,9 @@ function makeService(overrides: Partial<Record<keyof WaiterService, unknown>> = 
 
 function controllerWith(service: WaiterService) {
   const told: [string, string][] = [];
-  const controller = new WaiterController({ service, can: () => true, tell: (message, kind) => told.push([message, kind]) });
-  return { controller, told };
+  const saleMade = vi.fn<() => void>();
+  const controller = new WaiterController({ service, can: () => true, tell: (message, kind) => told.push([message, kind]), saleMade });
+  return { controller, told, saleMade };
 }
 
 describe('WaiterController', () => {
@@ -101,7 +102,7 @@ describe('WaiterController', () => {
   it('asks again, paying nothing, when the total moved since the sheet opened', async () => {
     const getOrder = vi.fn().mockResolvedValueOnce(ok(order('o1', { total_amount: 100 }))).mockResolvedValue(ok(order('o1', { total_amount: 150 })));
     const service = makeService({ getOrder });
-    const { controller, told } = controllerWith(service);
+    const { controller, told, saleMade } = controllerWith(service);
     await controller.loadOrder('o1');
     controller.openPayment();
     const result = await controller.pay('POS');
@@ -109,8 +110,19 @@ describe('WaiterController', () => {
     expect(service.checkout).not.toHaveBeenCalled();
     expect(controller.payment.value?.order.totalAmount).toBe(150);
     expect(told.at(-1)?.[1]).toBe('error');
+    expect(saleMade).not.toHaveBeenCalled();
     await controller.pay('POS');
     expect(service.checkout).toHaveBeenCalledWith('o1', [{ method: 'POS', amount: 150 }], expect.any(String));
+    expect(saleMade).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells of no sale when the payment is refused', async () => {
+    const service = makeService({ checkout: vi.fn(async () => dropped) });
+    const { controller, saleMade } = controllerWith(service);
+    await controller.loadOrder('o1');
+    controller.openPayment();
+    await controller.pay('CASH');
+    expect(saleMade).not.toHaveBeenCalled();
   });
 
   it('pays once for a double tap on a method', async () => {

@@ -23,6 +23,8 @@ export interface WaiterLinks {
   can(action: string): boolean;
   /** Shows a short message: an error, or a done action. */
   tell(message: string, kind: 'error' | 'success'): void;
+  /** The server issued the order's sale invoice: what shows the day's figures reads them again. */
+  saleMade(): void;
   /** Whether the device has a network; the browser's own flag unless given. */
   online?(): boolean;
 }
@@ -259,6 +261,7 @@ export class WaiterController {
       return result;
     }
     this.payment.value = undefined;
+    this.links.saleMade();
     if (this.currentOrder.value?.id === sheet.order.id) this.clearOrder();
     if (sheet.order.table !== null && this.selectedTableId.value === sheet.order.table.id) this.selectedTableId.value = undefined;
     this.links.tell(translate('restaurant_paid_table_freed'), 'success');

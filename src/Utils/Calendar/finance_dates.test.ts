@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
 import { localDateText } from './local_time';
-import { financeCalendar, financeFormatDate, financeTimezone, financeToday, provideFinanceStore, type FinanceStore } from './finance_dates';
+import { financeCalendar, financeFormatDate, financeInstantDay, financeTimezone, financeToday, provideFinanceStore, type FinanceStore } from './finance_dates';
 import { calendarDayOf, invoiceHijriToDay, localMidnight } from './invoice_issue_date';
 
 function withStore(store: FinanceStore | null | undefined): void {
@@ -101,6 +101,15 @@ describe('day texts', () => {
   it('shows an unknown calendar name in the app language calendar', () => {
     withStore({ calendarType: 'lunar' });
     expect(financeFormatDate(new Date(2024, 2, 20))).toBe('1403/01/01');
+  });
+
+  it.each([
+    ['gregorian', 'Asia/Tehran', '2024/03/21'],
+    ['jalali', 'Asia/Tehran', '1403/01/02'],
+    ['gregorian', 'Europe/London', '2024/03/20'],
+  ])('financeInstantDay writes 20:45 UTC in the %s calendar of a store in %s', (calendarType, timezone, text) => {
+    withStore({ calendarType, timezone });
+    expect(financeInstantDay(new Date('2024-03-20T20:45:00Z'))).toBe(text);
   });
 
   it('shows a Hijri pick as the day it stands for', () => {

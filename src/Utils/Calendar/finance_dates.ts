@@ -50,3 +50,8 @@ export function financeFormatDate(day: Date): string {
   local.setFullYear(year, month - 1, dayOfMonth);
   return CalendarUtils.formatDate(local, calendar === 'persian' ? 'jalali' : calendar);
 }
+
+/** The day an instant fell on in the store's zone, in the store's calendar: a record's every day on one page reads alike. */
+export function financeInstantDay(instant: Date): string {
+  return financeFormatDate(invoiceIssueDay(instant, { timezone: financeTimezone() }));
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LINE_QUANTITY_MAX, MONEY_FIELD_MAX } from './input_limits';
-import { checkMoneyAmount, parseTypedDecimal, readMoneyText, readLineQuantity, type NumberRefusal } from './money_text';
+import { checkMoneyAmount, moneyFieldText, parseTypedDecimal, readMoneyText, readLineQuantity, type NumberRefusal } from './money_text';
 
 describe('readMoneyText', () => {
   it.each<[string, number]>([
@@ -64,6 +64,26 @@ describe('readMoneyText', () => {
     expect(readMoneyText('99', { min: 100 })).toEqual({ ok: false, reason: 'too_small', message: 'مبلغ دست‌کم ۱۰۰ است' });
     expect(readMoneyText('1001', { max: 1000 })).toEqual({ ok: false, reason: 'too_large', message: 'مبلغ حداکثر \u2066۱,۰۰۰\u2069 است' });
     expect(readMoneyText('12345678901234567890', { max: Number.POSITIVE_INFINITY })).toEqual({ ok: true, value: 1.2345678901234567e19 });
+  });
+});
+
+describe('moneyFieldText', () => {
+  it.each<[string, string]>([
+    ['669025', '۶۶۹,۰۲۵'],
+    ['۶۶۹۰۲۵', '۶۶۹,۰۲۵'],
+    ['1,2345', '۱۲,۳۴۵'],
+    ['۱۲٬۳۴۵', '۱۲,۳۴۵'],
+    ['100', '۱۰۰'],
+    ['', ''],
+    ['12.5', '12.5'],
+    ['-500', '-500'],
+    ['abc', 'abc'],
+  ])('shows %j as %j', (typed, shown) => {
+    expect(moneyFieldText(typed)).toBe(shown);
+  });
+
+  it('shows what it groups as the amount its reader reads', () => {
+    expect(readMoneyText(moneyFieldText('1234567'))).toEqual({ ok: true, value: 1_234_567 });
   });
 });
 

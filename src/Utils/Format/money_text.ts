@@ -1,7 +1,8 @@
-import { toAsciiDigits } from '@/Utils/Localization/digits';
+import { toAsciiDigits, toPersianDigits } from '@/Utils/Localization/digits';
+import { currentLanguageCode } from '@/Utils/Localization/kit_language';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { groupNumberText } from './digit_grouping';
+import { groupDigits, groupNumberText } from './digit_grouping';
 import { isWholeStep, LINE_QUANTITY_MAX, MONEY_FIELD_MAX } from './input_limits';
 
 // One reading of the numbers people type into money and quantity fields. A field that dropped what
@@ -84,6 +85,22 @@ export function readMoneyText(text: string, options: MoneyTextOptions = {}): Num
   const judged = judgeMoney(text, options);
   if (judged.ok) return judged;
   return { ok: false, reason: judged.reason, message: MONEY_MESSAGES[judged.reason]({ min: options.min ?? 0, max: options.max ?? MONEY_FIELD_MAX }) };
+}
+
+/** Digits and the separators people put between their groups, and nothing else. */
+const GROUPABLE_AMOUNT = /^[\d,\u066C\u060C\s]*$/;
+
+/**
+ * What a money field shows for what was typed or worked out: an amount of digits and separators
+ * grouped by three in the language's digits, so a till reads "۶۶۹,۰۲۵" as every money text does.
+ * Anything else (a point, a sign, a letter) stays exactly as typed, for the field's reader to refuse.
+ * No direction marks: the text is a field's value, which the field keeps left to right.
+ */
+export function moneyFieldText(text: string): string {
+  const folded = foldNumberText(text);
+  if (!GROUPABLE_AMOUNT.test(folded)) return text;
+  const grouped = groupDigits(folded.replace(/\D/g, ''));
+  return currentLanguageCode() === 'fa' ? toPersianDigits(grouped) : grouped;
 }
 
 /**

@@ -8,7 +8,7 @@ import StyleOutlined from '@mui/icons-material/StyleOutlined';
 import { useEffect, useState } from 'react';
 import { Kivo, Obx, usePageBack, type Rx } from '@/Plugins/kivo';
 import { SingleProductController, type SingleProductScreens } from '@/Controllers/Product/single_product_controller';
-import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
+import { refreshShownDashboard } from '@/Controllers/Dashboard/dashboard_controller';
 import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
 import { InventoryProductModel } from '@/Models/Inventory/inventory_product';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
@@ -47,7 +47,7 @@ const screens: SingleProductScreens = {
   showSuccess: (message) => LoadingOverlay.showSuccess(message),
   reloadAfterDelete: () => {
     if (Kivo.isRegistered(WarehouseController)) void Kivo.find(WarehouseController).fetchWarehouse();
-    else if (Kivo.isRegistered(DashboardController)) void Kivo.find(DashboardController).fetchDashboard();
+    else refreshShownDashboard();
   },
   productLabel: () => t('product_label'),
 };

@@ -10,6 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import { useEffect, useState, type ComponentType, type CSSProperties } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { CashierController, type CashierMethod } from '@/Controllers/Restaurant/cashier_controller';
+import { refreshShownDashboard } from '@/Controllers/Dashboard/dashboard_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { InvoiceModel } from '@/Models/Invoice/invoice_model';
 import type { RestaurantOrder } from '@/Models/Restaurant/restaurant_models';
@@ -62,6 +63,7 @@ export function CashierScreen() {
         can: (action) => Permissions.can(action),
         now: () => new Date(),
         tell: (message, kind) => void (kind === 'error' ? ViewUtils.showErrorDialog(message) : ViewUtils.showSuccessDialog(message)),
+        saleMade: refreshShownDashboard,
       }),
   );
   useEffect(() => {
@@ -206,11 +208,11 @@ function paymentPanel(controller: CashierController) {
         <div style={{ display: 'flex', gap: 8 }}>
           <label style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4, fontSize: 12 }}>
             {translate('cashier_cash_part')}
-            <input inputMode="numeric" data-testid="cashier-cash-part" value={controller.cashPart.value} onChange={(event) => (controller.cashPart.value = event.target.value)} style={field} />
+            <input inputMode="numeric" data-testid="cashier-cash-part" value={controller.cashPart.value} onChange={(event) => controller.typeCashPart(event.target.value)} style={field} />
           </label>
           <label style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4, fontSize: 12 }}>
             {translate('cashier_card_part')}
-            <input inputMode="numeric" data-testid="cashier-card-part" value={controller.cardPart.value} onChange={(event) => (controller.cardPart.value = event.target.value)} style={field} />
+            <input inputMode="numeric" data-testid="cashier-card-part" value={controller.cardPart.value} onChange={(event) => controller.typeCardPart(event.target.value)} style={field} />
           </label>
         </div>
       )}

@@ -62,6 +62,23 @@ describe('the restaurant hub', () => {
     expect(key({ key: 'F10' }).defaultPrevented).toBe(true);
     expect(sheet).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['a mouse and keyboard', true, 2],
+    ['a touch screen', false, 0],
+  ])('hints at the mode keys only with %s', (_device, fine, hints) => {
+    vi.spyOn(window, 'matchMedia').mockImplementation((query: string) => ({ matches: fine && query === '(hover: hover) and (pointer: fine)', media: query }) as MediaQueryList);
+    render(<RestaurantScreen />);
+    expect(screen.queryAllByTestId('restaurant-mode-key')).toHaveLength(hints);
+    expect(screen.getByTestId('restaurant-mode-kitchen').hasAttribute('title')).toBe(fine);
+  });
+
+  it('goes back from its own arrow', () => {
+    const back = vi.spyOn(Kivo, 'back').mockImplementation(() => {});
+    render(<RestaurantScreen />);
+    fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
+    expect(back).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('the waiter', () => {
@@ -138,5 +155,17 @@ describe('the cashier', () => {
     expect(panel.textContent).toContain(`-${CurrencyUtils.amountText(15000)}`);
     expect(panel.textContent).not.toContain('مالیات');
     expect(screen.getByTestId('cashier-order-R-1').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('splits with the card part filled from the cash part, both in grouped Persian digits', async () => {
+    service.getActiveOrders!.mockResolvedValue(ok([readRestaurantOrder({ id: 'R-1', store_id: 's', order_number: 'R-1', status: 'READY', total_amount: 1_000_000 })]));
+    render(<RestaurantScreen initialMode="cashier" />);
+    fireEvent.click(await screen.findByTestId('cashier-order-R-1'));
+    fireEvent.click(await screen.findByTestId('cashier-method-split'));
+    const field = async (id: string) => (await screen.findByTestId(id)) as HTMLInputElement;
+    fireEvent.change(await field('cashier-cash-part'), { target: { value: '330975' } });
+    await vi.waitFor(async () => expect([(await field('cashier-cash-part')).value, (await field('cashier-card-part')).value]).toEqual(['۳۳۰,۹۷۵', '۶۶۹,۰۲۵']));
+    fireEvent.change(await field('cashier-card-part'), { target: { value: '۶۶۹۰۲۶' } });
+    await vi.waitFor(async () => expect((await field('cashier-card-part')).value).toBe('۶۶۹,۰۲۶'));
   });
 });

@@ -15,6 +15,7 @@ import { clockText } from '@/Utils/Calendar/local_time';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
+import { backIcon } from '@/Widgets/kit_icons';
 import { useWindowTitle } from '@/Widgets/window_title';
 import { RestaurantOnboardingSheet } from './restaurant_onboarding_sheet';
 import { RestaurantSettingsScreen } from './restaurant_settings_screen';
@@ -40,6 +41,9 @@ export function showRestaurantQuickStart(): void {
 
 const clockNow = () => toLocaleDigits(clockText(new Date()));
 
+/** Whether a keyboard is likely at hand: a phone's touch screen has no F keys to hint at. */
+const keysAtHand = () => typeof matchMedia === 'function' && matchMedia('(hover: hover) and (pointer: fine)').matches;
+
 /**
  * The restaurant hub of "/restaurant": one working mode at a time, each view built afresh when its
  * mode is chosen. F1 to F3 choose the mode, Ctrl+S opens the settings, F10 the quick-start sheet.
@@ -48,6 +52,7 @@ export function RestaurantScreen({ initialMode = 'waiter' }: { initialMode?: Res
   useWindowTitle(`${translate('app_name')} | ${translate('restaurant_pos')}`);
   const [mode, setMode] = useState<RestaurantMode>(initialMode);
   const [clock, setClock] = useState(clockNow);
+  const [keyHints] = useState(keysAtHand);
   // The refresh button redraws the hub; the mode's view keeps its state.
   const [, setDrawn] = useState(0);
 
@@ -79,9 +84,13 @@ export function RestaurantScreen({ initialMode = 'waiter' }: { initialMode?: Res
 
   const current = MODES.find((entry) => entry.mode === mode)!;
   const grey = cssColor(ColorUtils.textGray);
+  const Back = backIcon(LocaleSettings.textDirection);
   return (
     <div data-testid="restaurant-hub" dir={LocaleSettings.textDirection} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
       <header style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 12px', background: ColorUtils.cardColor.css, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
+        <IconButton aria-label={translate('back')} onClick={() => Kivo.back()} style={{ color: ColorUtils.black.css, width: 44, height: 44 }}>
+          <Back />
+        </IconButton>
         <span style={{ width: 40, height: 40, borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', background: `linear-gradient(135deg, ${cssColor(current.color)}, ${cssColor(withOpacity(current.color, 0.7))})` }}>
           <RestaurantMenu style={{ color: '#fff' }} />
         </span>
@@ -93,10 +102,10 @@ export function RestaurantScreen({ initialMode = 'waiter' }: { initialMode?: Res
         <IconButton aria-label={translate('refresh')} title={translate('refresh')} onClick={() => setDrawn((count) => count + 1)} style={{ color: grey, width: 44, height: 44 }}>
           <Refresh />
         </IconButton>
-        <IconButton aria-label={translate('help')} title={`F10 - ${translate('help')}`} onClick={showRestaurantQuickStart} style={{ color: grey, width: 44, height: 44 }}>
+        <IconButton aria-label={translate('help')} title={keyHints ? `F10 - ${translate('help')}` : translate('help')} onClick={showRestaurantQuickStart} style={{ color: grey, width: 44, height: 44 }}>
           <HelpOutline />
         </IconButton>
-        <IconButton aria-label={translate('settings')} title={`Ctrl+S - ${translate('settings')}`} onClick={openRestaurantSettings} style={{ color: grey, width: 44, height: 44 }}>
+        <IconButton aria-label={translate('settings')} title={keyHints ? `Ctrl+S - ${translate('settings')}` : translate('settings')} onClick={openRestaurantSettings} style={{ color: grey, width: 44, height: 44 }}>
           <Settings />
         </IconButton>
       </header>
@@ -110,7 +119,7 @@ export function RestaurantScreen({ initialMode = 'waiter' }: { initialMode?: Res
               type="button"
               role="tab"
               aria-selected={selected}
-              title={`F${index + 1}`}
+              title={keyHints ? `F${index + 1}` : undefined}
               data-testid={`restaurant-mode-${entry.mode}`}
               onClick={() => setMode(entry.mode)}
               style={{
@@ -123,7 +132,7 @@ export function RestaurantScreen({ initialMode = 'waiter' }: { initialMode?: Res
             >
               <Icon style={{ fontSize: 18, color: selected ? '#fff' : grey }} />
               <span style={{ fontSize: 12, fontWeight: selected ? 700 : 400 }}>{translate(entry.label)}</span>
-              {!selected && <span style={{ fontFamily: 'monospace', fontSize: 9, color: grey, background: ColorUtils.bgColor.css, borderRadius: 4, padding: '1px 4px' }}>{`F${index + 1}`}</span>}
+              {keyHints && !selected && <span data-testid="restaurant-mode-key" style={{ fontFamily: 'monospace', fontSize: 9, color: grey, background: ColorUtils.bgColor.css, borderRadius: 4, padding: '1px 4px' }}>{`F${index + 1}`}</span>}
             </button>
           );
         })}

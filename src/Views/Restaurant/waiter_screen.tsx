@@ -11,6 +11,7 @@ import TableRestaurant from '@mui/icons-material/TableRestaurant';
 import { memo, useEffect, useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { RESTAURANT_PAYMENT_METHODS, type RestaurantPaymentMethod } from '@/Commands/Restaurant/checkout_order';
+import { refreshShownDashboard } from '@/Controllers/Dashboard/dashboard_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { WaiterController } from '@/Controllers/Restaurant/waiter_controller';
 import { OrderStatus, OrderType, OrderTypes, TableSections, TableStatus, type CodedMember } from '@/Models/Restaurant/restaurant_enums';
@@ -47,6 +48,7 @@ function useWaiter(): WaiterController {
         service: Kivo.find(RestaurantService),
         can: (action) => Permissions.can(action),
         tell: (message, kind) => void (kind === 'error' ? ViewUtils.showErrorDialog(message) : ViewUtils.showSuccessDialog(message)),
+        saleMade: refreshShownDashboard,
       }),
   );
   useEffect(() => {

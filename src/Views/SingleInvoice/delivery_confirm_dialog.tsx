@@ -3,7 +3,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import type { RxBool } from '@/Plugins/kivo';
 import { deliveryTiming } from '@/Models/SingleInvoice/single_invoice_figures';
-import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
+import { financeInstantDay } from '@/Utils/Calendar/finance_dates';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
@@ -20,8 +20,8 @@ export interface DeliveryConfirmDialogProps {
   onCancel: () => void;
 }
 
-/** The scheduled day in the language's calendar and digits. */
-const deliveryDayText = (deliveryDate: Date): string => toLocaleDigits(toLocalizedCompactDate(deliveryDate));
+/** The scheduled day in the store's calendar, as the invoice page shows it, in the language's digits. */
+const deliveryDayText = (deliveryDate: Date): string => toLocaleDigits(financeInstantDay(deliveryDate));
 
 /** The sentence on how the delivery stands against the scheduled day, read at this moment. */
 export function deliveryTimingSentence(deliveryDate: Date, now: Date = new Date()): string {

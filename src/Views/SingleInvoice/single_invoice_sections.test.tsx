@@ -1,7 +1,9 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { InvoiceItemModel } from '@/Models/Invoice/invoice_model';
-import { InvoiceItemCard, InvoiceRow, warehouseContextParts } from './single_invoice_sections';
+import { afterEach, describe, expect, it } from 'vitest';
+import { InvoiceItemModel, InvoiceModel } from '@/Models/Invoice/invoice_model';
+import { provideFinanceStore } from '@/Utils/Calendar/finance_dates';
+import type { BaseSingleInvoiceController } from '@/Controllers/SingleInvoice/single_invoice_controller';
+import { InvoiceItemCard, InvoiceRow, sectionChildren, warehouseContextParts } from './single_invoice_sections';
 
 const plain = (text: string | null | undefined) => (text ?? '').replace(/[\u2066\u2069]/g, '');
 
@@ -38,5 +40,37 @@ describe('the invoice page rows', () => {
     render(<InvoiceItemCard item={item} isSale />);
     const title = screen.getByRole('link', { name: product }).parentElement!;
     expect(title.textContent).toBe(text);
+  });
+});
+
+describe('the days of one invoice page', () => {
+  afterEach(() => provideFinanceStore(() => undefined));
+
+  // Issued, updated and paid on the same Tehran day, a quarter past noon.
+  const invoice = () =>
+    InvoiceModel.fromJson(
+      {
+        id: 'si-1', serial_number: 'SK-1', type: 'NORMAL', status: 'PAID', delivery_status: 'DELIVERED', total_price: 1000, discount: 0, tax: 0, final_price: 1000, is_paid: true, store_id: 'store-2',
+        created_at: '2026-12-28T08:45:00.000Z', updated_at: '2026-12-28T08:46:00.000Z',
+        payments: [{ id: 'p1', amount: 1000, method: 'CASH', status: 'SUCCESS', payment_date: '2026-12-28T08:45:00.000Z' }],
+      },
+      'sale',
+    );
+  const controller = {} as BaseSingleInvoiceController;
+  const days = (key: string) => {
+    const { container, unmount } = render(<>{sectionChildren(key, invoice(), controller)}</>);
+    const found = [...plain(container.textContent).matchAll(/[۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2}/g)].map((match) => match[0]);
+    unmount();
+    return found;
+  };
+
+  it.each([
+    ['gregorian', '۲۰۲۶/۱۲/۲۸'],
+    ['jalali', '۱۴۰۵/۱۰/۰۷'],
+  ])('writes the issue day, the last update, the payments and the delivery in the %s calendar of the store', (calendarType, day) => {
+    provideFinanceStore(() => ({ calendarType, timezone: 'Asia/Tehran' }));
+    const shown = [...days('base_info'), ...days('payments'), ...days('delivery_info')];
+    expect(shown.length).toBeGreaterThanOrEqual(4);
+    expect(new Set(shown)).toEqual(new Set([day]));
   });
 });

@@ -15,9 +15,7 @@ import { orderInvoicePaymentsForDisplay, type InvoicePaymentModel } from '@/Mode
 import { variantNameBeyondProduct } from '@/Models/Inventory/display_name';
 import { financialSummaryRows, hasScheduledDelivery, installmentTitle, paymentStatusInfo, type PaymentStatusInfo } from '@/Models/SingleInvoice/single_invoice_figures';
 import { issueDayText } from '@/Models/InvoiceCreation/issue_date_text';
-import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
-import { financeCalendar, financeFormatDate, financeTimezone } from '@/Utils/Calendar/finance_dates';
-import { invoiceIssueDay } from '@/Utils/Calendar/invoice_issue_date';
+import { financeCalendar, financeInstantDay } from '@/Utils/Calendar/finance_dates';
 import { formatTimeOfDay } from '@/Utils/Calendar/time_of_day';
 import { blendOver, withOpacity } from '@/Utils/Color/color';
 import { readableCss } from '@/Utils/Color/contrast';
@@ -221,7 +219,7 @@ function PaymentCard({ payment, invoice, controller }: { payment: InvoicePayment
   const cheque = payment.cheque.value;
   const chequeRecord = cheque === null ? null : readableCheque(cheque);
   const dateLabel = !schedule || payment.status === 'SUCCESS' ? translate('date') : translate('single_invoice_due_date');
-  const dateValue = receiptId === null ? `${toLocalizedCompactDate(payment.paymentDate)} ${clockText(payment.paymentDate)}` : financeFormatDate(invoiceIssueDay(payment.paymentDate, { timezone: financeTimezone() }));
+  const dateValue = receiptId === null ? `${financeInstantDay(payment.paymentDate)} ${clockText(payment.paymentDate)}` : financeInstantDay(payment.paymentDate);
   const note = typeof payment.metadata?.['note'] === 'string' ? payment.metadata['note'].trim() : '';
   const role = Permissions.currentRole;
   const mayEditReceipt = receiptId !== null && invoice.fields.customerId !== null && (role === 'store_owner' || role === 'manager' || role === 'accountant');
@@ -274,7 +272,7 @@ export function sectionChildren(key: string, invoice: InvoiceModel, controller: 
         const storeName = store !== null && typeof store === 'object' && typeof (store as Record<string, unknown>)['name'] === 'string' ? String((store as Record<string, unknown>)['name']) : '—';
         rows.push(
           <InvoiceRow key="date" testId="row-invoice-date" label={translate('invoice_date')} value={`${issueDayText(day, financeCalendar())} - ${formatTimeOfDay(invoice.createdAt, true)}`} ltr />,
-          <InvoiceRow key="update" label={translate('last_update')} value={`${toLocalizedCompactDate(fields.updatedAt)} - ${clockText(fields.updatedAt)}`} ltr />,
+          <InvoiceRow key="update" label={translate('last_update')} value={`${financeInstantDay(fields.updatedAt)} - ${clockText(fields.updatedAt)}`} ltr />,
           <InvoiceRow key="store" label={translate('store')} value={storeName === '' ? '—' : storeName} />,
           <InvoiceRow key="branch" label={translate('branch')} value={fields.branch?.name || '—'} />,
           <InvoiceRow key="party" testId="row-party" label={invoice.partyType} value={invoice.partyName} />,
@@ -295,7 +293,7 @@ export function sectionChildren(key: string, invoice: InvoiceModel, controller: 
     case 'delivery_info': {
       const delivered = fields.deliveryStatus === 'DELIVERED';
       const statusText = translate(delivered ? 'delivered' : fields.deliveryStatus === 'SCHEDULED' ? 'scheduled' : 'unknown');
-      const dateText = hasScheduledDelivery(invoice) ? issueDayText(fields.scheduledDeliveryDate, 'jalali') : toLocalizedCompactDate(invoice.createdAt.instant);
+      const dateText = hasScheduledDelivery(invoice) ? issueDayText(fields.scheduledDeliveryDate, financeCalendar()) : financeInstantDay(invoice.createdAt.instant);
       const rows: ReactNode[] = [
         <InvoiceRow key="status" testId="row-delivery-status" label={translate('delivery_status')} value={statusText} />,
         <InvoiceRow key="date" label={`${translate('date')} ${translate(delivered ? 'delivery' : 'scheduled')}`} value={dateText} ltr />,
