@@ -129,7 +129,7 @@ describe('the commerce tools on the development server', () => {
     const names = (listed['items'] as JsonMap[]).map((row) => String((row['product'] as JsonMap)['name']));
     const product = names.find((name) => names.filter((other) => other.includes(name)).length === 1)!;
     const { result, shown } = await run(tools()('create_purchase_invoice'), { vendor_name: vendor['name'], items_json: JSON.stringify([{ product_name: product, quantity: 2, unit_price: 12500 }]) });
-    expect([result.success, result.message, result.errorDetails]).toEqual([true, expect.stringContaining('با 1 قلم'), undefined]);
+    expect([result.success, result.message, result.errorDetails]).toEqual([true, expect.stringContaining('با ۱ قلم'), undefined]);
     expect(shown?.['total']).toBe(25000);
   });
 
