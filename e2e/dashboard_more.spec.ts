@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, resetDevServer, test } from './support';
+import { expect, leaveStoreWithoutCustomers, resetDevServer, test } from './support';
 import { signInByPassword } from './screens_support';
 
 // The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
@@ -76,6 +76,7 @@ test('each seeded recent invoice opens with its party, not an error', async ({ p
 });
 
 test('the checklist shows two of three steps and stays closed after a reload', async ({ page }) => {
+  await leaveStoreWithoutCustomers();
   await signedIn(page);
   const checklist = page.getByTestId('onboarding-checklist');
   await expect(checklist.getByTestId('checklist-count')).toHaveText('۲ از ۳ قدم');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, resetDevServer, test } from './support';
+import { expect, leaveStoreWithoutCustomers, resetDevServer, test } from './support';
 import { signInByPassword } from './screens_support';
 
 // The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
@@ -71,6 +71,8 @@ test('a list page reopened at start: its back arrow, then the tabs, lead to the 
 });
 
 test('an offline start shows the last figures, the first steps and the branch selector, and the day\'s figures come back online', async ({ page, context }) => {
+  // With a step left the first steps are shown, and the offline start must show them again.
+  await leaveStoreWithoutCustomers();
   await signedInOwner(page);
   const sales = (await page.getByTestId('today-sales-value').textContent()) ?? '';
   const steps = (await page.getByTestId('onboarding-checklist').textContent()) ?? '';

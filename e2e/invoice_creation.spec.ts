@@ -152,7 +152,7 @@ test('one code scanned twice makes a line, then one more; past the stock it asks
 test('a unit sold by halves moves by 0.5, and its pad keeps every digit typed', async ({ page }) => {
   await openSale(page);
   await wedgeScan(page, codes.halfStep);
-  await expect(quantityOf(page)).toHaveText('⁦۰.۵۰⁩ متر');
+  await expect(quantityOf(page)).toHaveText('۰٫۵۰ متر');
   await lines(page).first().getByTestId('line-plus').click();
   await expect(quantityOf(page)).toHaveText('۱ متر');
   await quantityOf(page).click();
@@ -164,7 +164,7 @@ test('a unit sold by halves moves by 0.5, and its pad keeps every digit typed', 
   await sheet.getByTestId('key-2').click();
   await expect(sheet.getByTestId('quantity-box')).toHaveText('⁦۱.۵۰۲⁩');
   await sheet.getByTestId('quantity-confirm').click();
-  await expect(quantityOf(page)).toHaveText('⁦۱.۵۰⁩ متر');
+  await expect(quantityOf(page)).toHaveText('۱٫۵۰ متر');
   // A service has no stock row and never asks.
   await wedgeScan(page, codes.service);
   await expect(lines(page)).toHaveCount(2);

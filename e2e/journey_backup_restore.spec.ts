@@ -92,8 +92,8 @@ test('a backup made on the phone downloads as a file and restores into its own s
   await expect(page.getByTestId('confirm-dialog')).toContainText('مشتریان:', { timeout: 30_000 });
   await confirm(page);
   await expect(screen.getByTestId('import-result')).toBeVisible({ timeout: 60_000 });
-  await expect(screen.getByTestId('import-failed')).toHaveText('0');
-  for (const type of ['customers', 'vendors']) await expect(screen.getByTestId(`import-detail-${type}`)).toContainText(/^\D*0\/\d+$/);
+  await expect(screen.getByTestId('import-failed')).toHaveText('۰');
+  for (const type of ['customers', 'vendors']) await expect(screen.getByTestId(`import-detail-${type}`)).toContainText(/^[^0-9۰-۹]*۰\/[۰-۹]+$/);
   expect(await storeTotals()).toEqual(before);
 
   // Opened again, and without the chosen backup, the page offers a file instead: those buttons stay clear too.

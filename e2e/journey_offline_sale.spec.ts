@@ -83,7 +83,8 @@ for (const mode of THEMES) {
       await expect(page.getByText('به‌روزرسانی انجام نشد. ارقام زیر مربوط به آخرین به‌روزرسانی موفق است.')).toBeVisible({ timeout: 15_000 });
       await expect(dashboardCard(page, 'فروش امروز')).toContainText(money(salesBefore));
       await expect(page.getByTestId('main-screen').getByText(/^خطا/)).toHaveCount(0);
-      await expect(page.getByTestId('main-screen').getByText('۲ از ۳ قدم')).toBeVisible();
+      // The store has its product, sale and customers, so the first steps, done online, stay away offline.
+      await expect(page.getByTestId('onboarding-checklist')).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'انتخاب شعبه' })).toContainText('شعبهٔ مرکزی');
       await checkScreen(page, mode, 'offline_dashboard');
     });

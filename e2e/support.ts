@@ -54,6 +54,12 @@ export async function seedInvoiceHistory(count = 30): Promise<void> {
   if (answer.status !== 200) throw new Error(`the invoice history was not made: ${answer.status}`);
 }
 
+/** Empties store-1's customer list: the store's first-customer step is then the one left of its first steps. */
+export async function leaveStoreWithoutCustomers(): Promise<void> {
+  const answer = await fetch(`${devServerUrl}/__dev/customers`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ size: 0 }) });
+  if (answer.status !== 200) throw new Error(`the customers were not emptied: ${answer.status}`);
+}
+
 export async function injectFault(rule: Record<string, unknown>): Promise<void> {
   await fetch(`${devServerUrl}/__dev/fault`, { method: 'POST', body: JSON.stringify(rule) });
 }
