@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { addProduct, createQuickProduct, dashboardCard, dashboardReady, money, openApp, openSaleScreen, plain, signInOwner, topDialog, topPage } from './journey_support';
+import { addCustomerFromList, addProduct, createQuickProduct, dashboardCard, dashboardReady, money, openApp, openSaleScreen, plain, signInOwner, topDialog, topPage } from './journey_support';
 import { showAccountTab } from './screens_support';
 import { expect, resetDevServer, test } from './support';
 
@@ -111,14 +111,7 @@ test('a credit sale paid by cash, a receipt and a cheque reads what came in on t
 
   await test.step('a product of 300,000 and a new customer', async () => {
     await createQuickProduct(page, PRODUCT, 'light');
-    await dashboardCard(page, 'کل مشتریان').click();
-    const list = topPage(page);
-    await list.getByRole('button', { name: 'مشتری جدید' }).click();
-    const form = topDialog(page);
-    await form.getByRole('textbox', { name: 'مثلاً: رضا' }).fill(CUSTOMER.name);
-    await form.getByRole('textbox', { name: 'شماره موبایل' }).fill(CUSTOMER.mobile);
-    await form.getByRole('button', { name: 'ذخیره اطلاعات مشتری' }).click();
-    await expect(page.getByTestId('customer-form')).toHaveCount(0);
+    const list = await addCustomerFromList(page, CUSTOMER);
     await expect(list.getByTestId('customer-card').filter({ hasText: CUSTOMER.name })).toContainText('بدون خرید');
     await page.goBack();
     await expect(page.getByTestId('main-screen')).toBeVisible();

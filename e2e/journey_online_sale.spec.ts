@@ -1,4 +1,4 @@
-import { addProduct, amountAfter, checkScreen, completeSale, createQuickProduct, dashboardCard, dashboardReady, openApp, openSaleScreen, plain, reportFigure, saleLine, signInOwner, THEMES, todaysProfit, todaysSales, money, topDialog, topPage } from './journey_support';
+import { addCustomerFromList, addProduct, amountAfter, checkScreen, completeSale, createQuickProduct, dashboardCard, dashboardReady, openApp, openSaleScreen, plain, reportFigure, saleLine, signInOwner, THEMES, todaysProfit, todaysSales, money, topDialog, topPage } from './journey_support';
 import { expect, resetDevServer, test } from './support';
 
 // A shopkeeper's online morning on a phone: sign in, a new product and a new customer, two sales
@@ -32,15 +32,7 @@ for (const mode of THEMES) {
     });
 
     await test.step('a customer from the customer list', async () => {
-      await dashboardCard(page, 'کل مشتریان').click();
-      const list = topPage(page);
-      await expect(list.getByRole('heading', { name: 'مدیریت مشتریان', exact: true })).toBeVisible();
-      await list.getByRole('button', { name: 'مشتری جدید' }).click();
-      const form = topDialog(page);
-      await form.getByRole('textbox', { name: 'مثلاً: رضا' }).fill(CUSTOMER.name);
-      await form.getByRole('textbox', { name: 'شماره موبایل' }).fill(CUSTOMER.mobile);
-      await form.getByRole('button', { name: 'ذخیره اطلاعات مشتری' }).click();
-      await expect(page.getByTestId('customer-form')).toHaveCount(0);
+      const list = await addCustomerFromList(page, CUSTOMER);
       await expect(list.getByTestId('customer-name').first()).toHaveText(CUSTOMER.name);
       await checkScreen(page, mode, 'customers');
       await page.goBack();

@@ -105,6 +105,20 @@ export async function checkScreen(page: Page, mode: ThemeMode, name: string): Pr
 }
 
 /** Creates a simple product through the dashboard's "کالا" and the quick form, as a shopkeeper does. */
+/** A new customer made from the dashboard's customers card, as a shopkeeper does; leaves the list open and gives it. */
+export async function addCustomerFromList(page: Page, customer: { name: string; mobile: string }): Promise<Locator> {
+  await dashboardCard(page, 'کل مشتریان').click();
+  const list = topPage(page);
+  await expect(list.getByRole('heading', { name: 'مدیریت مشتریان', exact: true })).toBeVisible();
+  await list.getByRole('button', { name: 'مشتری جدید' }).click();
+  const form = topDialog(page);
+  await form.getByRole('textbox', { name: 'مثلاً: رضا' }).fill(customer.name);
+  await form.getByRole('textbox', { name: 'شماره موبایل' }).fill(customer.mobile);
+  await form.getByRole('button', { name: 'ذخیره اطلاعات مشتری' }).click();
+  await expect(page.getByTestId('customer-form')).toHaveCount(0);
+  return list;
+}
+
 export async function createQuickProduct(page: Page, product: { name: string; category: string; cost: string; price: string; stock: string }, mode: ThemeMode): Promise<void> {
   await dashboardCard(page, 'کالا', true).click();
   await topDialog(page).getByRole('button', { name: /^ثبت سریع/ }).click();
