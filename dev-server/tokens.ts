@@ -186,9 +186,12 @@ export class DevTokens {
     return id !== undefined && family ? [id, family] : undefined;
   }
 
-  /** Every access token issued so far counts as expired. */
+  /**
+   * Every access token issued so far counts as expired, those of this very millisecond too: a token
+   * signed in the same millisecond as the call was issued before it, and stayed good.
+   */
   expireAccessTokens(nowMs = Date.now()): void {
-    this.slice.get().issuedNotBeforeMs = nowMs;
+    this.slice.get().issuedNotBeforeMs = nowMs + 1;
   }
 
   setAccessTtlSeconds(seconds: number): void {
@@ -207,7 +210,8 @@ export class DevTokens {
     const state = this.slice.get();
     const refreshToken = randomBytes(24).toString('base64url');
     state.grants.set(refreshToken, { userId, familyId, rotatedAtMs: null, successor: null });
-    const accessToken = mintAccessToken(userId, state.accessTtlSeconds);
+    // Never dated before the last expiry: one issued in that millisecond, after it, is good.
+    const accessToken = mintAccessToken(userId, state.accessTtlSeconds, Math.max(Date.now(), state.issuedNotBeforeMs));
     state.families.get(familyId)?.accessTokens.push(accessToken);
     state.familyOfAccessToken.set(accessToken, familyId);
     return { access_token: accessToken, refresh_token: refreshToken };
