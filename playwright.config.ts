@@ -28,7 +28,7 @@ export default defineConfig({
     // A failure under load is seldom seen twice: its picture is what is left to read.
     screenshot: 'only-on-failure',
     // Each test is a first visit, and the app's worker would copy the whole 13 MB build into it: a third
-    // of a test's CPU time. A spec that goes offline or tests the worker allows it
+    // of a test's CPU time. A test file that goes offline or tests the worker allows it
     // (`test.use({ serviceWorkers: 'allow' })`), the rest run as a browser without one would.
     serviceWorkers: 'block',
     launchOptions: {

@@ -78,6 +78,7 @@ test('back up on the device, download the file, and import it into the emptied s
   await chooser.setFiles(path);
   // Every entry is looked up first, without a write.
   await expect(page.getByTestId('import-checking')).toBeVisible();
+  // 1,500 customers looked up one at a time before the confirm can count them.
   await expect(page.getByTestId('confirm-dialog')).toContainText(`مشتریان: ${toPersianDigits(String(backedUp))} مورد، ۰ مورد از قبل هست`, { timeout: 60_000 });
   expect(await recordedRequests('POST', '/customers')).toEqual([]);
   expect(await recordedRequests('POST', '/customers/')).toEqual([]);

@@ -59,9 +59,11 @@ test('a backup made on the phone downloads as a file and restores into its own s
   await expect(settings).toBeVisible();
   await settings.getByTestId('backup-run-now').click();
   const item = settings.getByTestId('backup-history-item');
+  // The backup reads every list of the store before its row is listed.
   await expect(item).toHaveCount(1, { timeout: 30_000 });
   const before = await storeTotals();
 
+  // The file is written from the whole backup before the browser is handed it.
   const downloaded = page.waitForEvent('download', { timeout: 15_000 });
   await item.getByRole('button', { name: 'دانلود فایل' }).click();
   const download = await downloaded;
@@ -83,14 +85,17 @@ test('a backup made on the phone downloads as a file and restores into its own s
   // The page's suggestions name it as the user reads it.
   await fab.click();
   const drawer = page.getByTestId('global-ai-suggestion-drawer');
+  // The suggestions are asked of the assistant's server once the drawer opens.
   await expect(drawer.locator('[data-testid^="global-ai-suggestion-server_"]')).toContainText('واردسازی اطلاعات', { timeout: 10_000 });
   await expect(drawer).not.toContainText('/settings');
   await page.getByTestId('global-ai-close-drawer').click();
   await expect(drawer).toHaveCount(0);
 
   await start.click();
+  // Every record of the backup is looked up on the server before the confirm counts what is there already.
   await expect(page.getByTestId('confirm-dialog')).toContainText('مشتریان:', { timeout: 30_000 });
   await confirm(page);
+  // The restore sends the backup's records one request at a time.
   await expect(screen.getByTestId('import-result')).toBeVisible({ timeout: 60_000 });
   await expect(screen.getByTestId('import-failed')).toHaveText('۰');
   for (const type of ['customers', 'vendors']) await expect(screen.getByTestId(`import-detail-${type}`)).toContainText(/^[^0-9۰-۹]*۰\/[۰-۹]+$/);

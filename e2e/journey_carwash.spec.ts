@@ -89,6 +89,7 @@ test('a car goes from the counter to an invoice that bills its wash and its extr
     await row.getByRole('button', { name: 'مشاهده فاکتور' }).click();
     const invoice = topPage(page);
     const items = invoice.getByTestId('invoice-item-card');
+    // The page reads the invoice the delivery has just issued, with its lines, from the server.
     await expect(items).toHaveCount(2, { timeout: 15_000 });
     await expect(items.filter({ hasText: WASH.name })).toContainText(money(WASH.price));
     await expect(items.filter({ hasText: FRESHENER.name })).toContainText(money(FRESHENER.price));

@@ -66,6 +66,7 @@ async function saleCard(page: Page, serial: string): Promise<Locator> {
   const list = topPage(page);
   await expect(list.getByRole('heading', { name: 'فاکتورهای فروش', exact: true })).toBeVisible();
   const row = list.getByTestId('invoice-row').filter({ hasText: serial });
+  // The list asks the server for its first page again after the sale.
   await expect(row).toHaveCount(1, { timeout: 15_000 });
   return row;
 }
@@ -88,6 +89,7 @@ async function openCustomer(page: Page): Promise<Locator> {
   await dashboardCard(page, 'کل مشتریان').click();
   const list = topPage(page);
   const card = list.getByTestId('customer-card').filter({ has: page.getByTestId('customer-name').getByText(CUSTOMER.name, { exact: true }) });
+  // The customer list reads its first page from the server when it opens.
   await expect(card).toHaveCount(1, { timeout: 15_000 });
   return card;
 }
@@ -96,6 +98,7 @@ async function openCustomer(page: Page): Promise<Locator> {
 async function ledgerRows(page: Page): Promise<Array<[string, number]>> {
   await expect(page.getByTestId('customer-ledger')).toBeVisible();
   const entries = page.getByTestId('ledger-entry');
+  // The ledger reads its first page from the server when it opens.
   await expect(entries.first()).toBeVisible({ timeout: 15_000 });
   return (await entries.allTextContents()).map((text) => {
     const shown = plain(text);
@@ -137,6 +140,7 @@ test('a credit sale paid by cash, a receipt and a cheque reads what came in on t
     await expect(settings.getByTestId('settings-total')).toContainText(money(300_000));
     await settings.getByRole('button', { name: 'ثبت نهایی' }).click();
     const dialog = page.getByTestId('creation-success-dialog');
+    // Issuing runs the stock check, the issue and the payment's requests in turn.
     await expect(dialog.getByText('فاکتور با موفقیت ثبت شد')).toBeVisible({ timeout: 15_000 });
     serial = /SK-\d{8}-\d{4}/.exec((await dialog.textContent()) ?? '')?.[0] ?? '';
     expect(serial).not.toBe('');
@@ -181,6 +185,7 @@ test('a credit sale paid by cash, a receipt and a cheque reads what came in on t
     await page.getByTestId('account-view').getByRole('button', { name: 'ابزار چک‌ها', exact: true }).click();
     const book = page.getByTestId('manage-cheques-screen');
     const cheque = book.getByTestId('cheque-card').filter({ hasText: CHEQUE });
+    // The cheque book reads its received cheques from the server when it opens.
     await expect(cheque).toHaveCount(1, { timeout: 15_000 });
     await expect(cheque).toContainText(money(150_000));
     await cheque.getByRole('button', { name: 'پاس شد' }).click();

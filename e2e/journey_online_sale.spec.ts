@@ -160,6 +160,7 @@ for (const mode of THEMES) {
       await topDialog(page).getByRole('button', { name: 'امروز', exact: true }).click();
       await expect(report.getByRole('button', { name: /^بازه فعال: امروز/ })).toBeVisible();
       // The report sums the sale list, which on a fresh server holds the day's two sales alone.
+      // Changing the range asks the server for the report again.
       await expect.poll(() => reportFigure(report, 'مجموع فروش'), { timeout: 15_000 }).toBe(firstTotal + secondTotal);
       await checkScreen(page, mode, 'report_payments');
       await page.goBack();

@@ -6,6 +6,7 @@ import { devServerUrl, expect, resetDevServer, test } from './support';
 // cooked, paid at the till half in cash and half by card, then read back on the dashboard and on the
 // invoice's page, without a reload between.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+// An order through the waiter, the kitchen and the till, then the dashboard and the invoice, in one walk.
 test.setTimeout(120_000);
 
 test.beforeEach(() => resetDevServer());
@@ -18,9 +19,11 @@ const persian = (value: number) => value.toLocaleString('en-US').replace(/\d/g, 
 
 test('a table from its order to its invoice: the till splits the bill, the dashboard counts it, the invoice names its dishes in one calendar', async ({ page }) => {
   await page.goto('/');
+  // A first start loads the app and probes the network before the sign-in shows.
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
   await signInByPassword(page, '09120000013');
   const todaySales = page.getByTestId('main-screen').getByTestId('kpi-today-sales');
+  // The dashboard's first figures come once the store's data is read after the sign-in.
   await expect(todaySales).toContainText('بدون فروش امروز', { timeout: 15_000 });
 
   await test.step('the waiter orders three dishes for table 1 and sends them to the kitchen', async () => {

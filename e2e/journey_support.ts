@@ -213,6 +213,8 @@ export async function ownerHeaders(): Promise<Record<string, string>> {
 /** Signs the carwash owner of store-4 in and opens the carwash from the dashboard, on its queue. */
 export async function openCarwash(page: Page): Promise<void> {
   await page.goto('/');
+  // A first start loads the app and probes the network before the sign-in shows, and the main screen
+  // comes after the sign-in has read the store.
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
   await signInByPassword(page, '09120000014');
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
