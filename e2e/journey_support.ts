@@ -210,14 +210,19 @@ export async function ownerHeaders(): Promise<Record<string, string>> {
   return { authorization: `Bearer ${session.access_token}`, 'x-store-id': 'store-1', 'content-type': 'application/json' };
 }
 
-/** Signs the carwash owner of store-4 in and opens the carwash from the dashboard, on its queue. */
-export async function openCarwash(page: Page): Promise<void> {
+/** A first start, signed in by password, on the main screen. */
+export async function startSignedIn(page: Page, phone: string): Promise<void> {
   await page.goto('/');
   // A first start loads the app and probes the network before the sign-in shows, and the main screen
   // comes after the sign-in has read the store.
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
-  await signInByPassword(page, '09120000014');
+  await signInByPassword(page, phone);
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Signs the carwash owner of store-4 in and opens the carwash from the dashboard, on its queue. */
+export async function openCarwash(page: Page): Promise<void> {
+  await startSignedIn(page, '09120000014');
   await page.getByTestId('quick-carwash').click();
   await expect(page.getByTestId('carwash-hub')).toBeVisible();
 }

@@ -1,16 +1,14 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
-import { settle, signInByPassword } from './screens_support';
+import { settle } from './screens_support';
+import { startSignedIn } from './journey_support';
 
 // The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
 test.use({ serviceWorkers: 'allow' });
 
 // The restaurant of store-2, signed in as its owner.
 async function openRestaurant(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
-  await signInByPassword(page, '09120000013');
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+  await startSignedIn(page, '09120000013');
   await page.getByTestId('quick-restaurant_pos').click();
   await expect(page.getByTestId('waiter-screen')).toBeVisible();
 }
