@@ -3,9 +3,12 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PageOutcome } from '@/Utils/paged_list';
 import { ListEnd } from './list_end';
 
-/** One fake observer per mount: the test says when the end is near, and counts observe calls. */
+/**
+ * One fake observer per mount: the test says when the end is near, and counts observe calls.
+ * An entry is measured where the end is now (happy-dom's top, 0) unless the test says it was measured elsewhere.
+ */
 function fakeObservers() {
-  const observers: Array<{ report: (near: boolean) => void; observed: number; margin: string | undefined; root: Element | undefined; disconnected: boolean }> = [];
+  const observers: Array<{ report: (near: boolean, measuredTop?: number) => void; observed: number; margin: string | undefined; root: Element | undefined; disconnected: boolean }> = [];
   vi.stubGlobal(
     'IntersectionObserver',
     class {
@@ -13,10 +16,10 @@ function fakeObservers() {
       disconnected = false;
       margin: string | undefined;
       root: Element | undefined;
-      constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void, options?: { rootMargin?: string; root?: Element }) {
+      constructor(callback: (entries: Array<{ isIntersecting: boolean; boundingClientRect: { top: number } }>) => void, options?: { rootMargin?: string; root?: Element }) {
         this.margin = options?.rootMargin;
         this.root = options?.root;
-        observers.push(Object.assign(this, { report: (near: boolean) => callback([{ isIntersecting: near }]) }));
+        observers.push(Object.assign(this, { report: (near: boolean, measuredTop = 0) => callback([{ isIntersecting: near, boundingClientRect: { top: measuredTop } }]) }));
       }
       observe() {
         this.observed += 1;
@@ -52,6 +55,17 @@ describe('the list end', () => {
     expect(observers).toHaveLength(0);
     rerender(<ListEnd onNear={() => undefined} root={box} margin={300} />);
     expect([observers[0]!.root, observers[0]!.margin]).toEqual([box, '0px 0px 300px 0px']);
+  });
+
+  it('measures afresh, and asks nothing, when the end moved after the entry was measured', () => {
+    // The first page's rows pushed the end 3,800 pixels down between the observer's frame and its answer.
+    const observers = fakeObservers();
+    const onNear = vi.fn();
+    render(<ListEnd onNear={onNear} />);
+    act(() => observers[0]!.report(true, -3_800));
+    expect([onNear.mock.calls.length, observers[0]!.observed]).toEqual([0, 2]);
+    act(() => observers[0]!.report(true));
+    expect(onNear).toHaveBeenCalledTimes(1);
   });
 
   it.each<[PageOutcome, number]>([
