@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, openHarness, test } from './support';
 
-// As the suite ran before workers were blocked by default: with them blocked, the two tabs' refreshes
-// were seen once in thirty to send two different refresh tokens, a race not yet found.
-test.use({ serviceWorkers: 'allow' });
 
 async function mintSession(): Promise<{ access_token: string; refresh_token: string }> {
   const response = await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: '{}' });
@@ -26,6 +23,14 @@ test('two tabs that refresh at once spend the rotating refresh token once and bo
   const session = await mintSession();
   await tabA.evaluate(([access, refresh]) => window.tokens!.store(access!, refresh!), [session.access_token, session.refresh_token]);
 
+  // "At once" is made to hold: the first refresh is kept on the wire until the other tab waits for
+  // the lock. Two calls merely started together could otherwise run one after the other, and a
+  // refresh asked for after another has ended rightly spends the new refresh token again.
+  const pendingLocks = () => tabA.evaluate(async () => (await navigator.locks.query()).pending?.length ?? 0);
+  await context.route('**/auth/refresh', async (route) => {
+    await expect.poll(pendingLocks).toBe(1);
+    await route.continue();
+  });
   const [fromA, fromB] = await Promise.all([tabA.evaluate(() => window.tokens!.refresh()), tabB.evaluate(() => window.tokens!.refresh())]);
   expect(refreshes).toHaveLength(1);
   expect(fromA).toBeTruthy();
