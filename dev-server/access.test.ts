@@ -35,6 +35,9 @@ const CASHIER_PUTS = ['/optometry/orders/:id', '/crm/pets/:id'];
 /** The restaurant's orders are the till's work; its tables and stations are the manager's. */
 const RESTAURANT_SETUP = ['/restaurant/tables', '/restaurant/stations/initialize-defaults'];
 
+/** Reads of someone's pay as a whole, answered only to the roles that see pay or hold the right of the screen showing it. */
+const PAY_READS = ['/workers/:id/statement', '/carwash/commission/summary', '/carwash/commission/history'];
+
 const storeRoutes = app.routes
   .filter((route) => route.method !== 'ALL' && !NOT_STORE_ROUTES.some((pattern) => pattern.test(route.path)))
   .map((route) => ({
@@ -92,8 +95,8 @@ describe('the authorisation step of the store routes', () => {
     // The stock viewer of store-1 reads everything there and changes nothing; so does the cashier of store-2.
     const viewerStatus = await status(route, bearer(viewer, 'store-1'));
     const cashierStatus = await status(route, bearer(owner, 'store-2'));
-    // Reports are read only by roles with the reports right, which neither the stock viewer nor the cashier has.
-    if (route.path.startsWith('/reports/')) expect([viewerStatus, cashierStatus]).toEqual([403, 403]);
+    // Reports are read only by roles with the reports right, and pay only by roles that see it, which neither the stock viewer nor the cashier has.
+    if (route.path.startsWith('/reports/') || PAY_READS.includes(route.path)) expect([viewerStatus, cashierStatus]).toEqual([403, 403]);
     else if (route.cashierWrites) expect([viewerStatus, REFUSED.includes(cashierStatus)]).toEqual([403, false]);
     else if (route.writes) expect([viewerStatus, cashierStatus]).toEqual([403, 403]);
     else expect(REFUSED).not.toContain(viewerStatus);

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import { screenPermissionsByRole } from '../src/Controllers/Store/store_permissions';
+import { actionRolesByKey, rolesWithScreen, screenPermissionsByRole } from '../src/Controllers/Store/store_permissions';
 import { devAccounts, type DevAccount } from './accounts';
 import type { DevStore } from './dev_store';
 import { devTokens } from './tokens';
@@ -16,11 +16,6 @@ export interface StoreMember {
 
 /** Roles that pass every check, as on the real server. */
 const MAY_DO_EVERYTHING = ['store_owner', 'founder', 'super_admin', 'admin'];
-
-/** The roles whose screens in the app's role table include this one. */
-export function rolesWithScreen(screen: string): readonly string[] {
-  return [...screenPermissionsByRole].filter(([, screens]) => screens.has(screen)).map(([role]) => role);
-}
 
 /** The roles the app's role table lets change something: at least one screen that creates, edits or manages. */
 function rolesThatChangeSomething(): readonly string[] {
@@ -86,15 +81,44 @@ export function roleMayWrite(area: WriteArea, role: string): boolean {
   return MAY_DO_EVERYTHING.includes(role) || (WRITERS[area] as readonly string[]).includes(role);
 }
 
-/** Figures of what a person is paid: the base salary, a payslip's earnings and deductions, and their sums. */
-const PAY_FIELDS = new Set([
+/** Figures of what a person is paid by salary: the base salary, a payslip's earnings and deductions, and their sums. */
+const SALARY_FIELDS = [
   'base_salary', 'gross_salary', 'net_salary', 'total_deductions', 'total_gross_salary', 'total_net_salary', 'housing_allowance', 'food_allowance',
   'overtime_amount', 'bonus', 'insurance_employee', 'tax_amount', 'loan_deduction', 'last_payslip_net',
-]);
+];
+
+/** Figures of what a person is paid for labour: a member's default rate and balance, and a month's labour total, payments and balance. */
+const LABOUR_FIELDS = ['labor_default_rate', 'labor_balance', 'total_amount', 'paid', 'balance'];
+
+/** The right of each screen that shows a person's pay as a whole, from the app's action table. */
+const PAY_SCREEN_RIGHTS = {
+  /** A worker's labour lines, payments and balance, kept for paying them. */
+  worker_statement: 'WORKER_PAY',
+  /** A washer's commission over a period, kept for settling it. */
+  carwash_commission: 'CARWASH_SETTLE',
+} as const;
+
+export type PayScreen = keyof typeof PAY_SCREEN_RIGHTS;
+
+/** Whether a role holds one action of the app's action table. */
+function holdsAction(role: string, action: string): boolean {
+  return MAY_DO_EVERYTHING.includes(role) || (actionRolesByKey.get(action)?.has(role) ?? false);
+}
 
 /** Whether a role sees everyone's pay: the roles whose screens in the app's role table include the staff records. */
 function roleMaySeePay(role: string): boolean {
   return MAY_DO_EVERYTHING.includes(role) || rolesWithScreen('hr_view').includes(role);
+}
+
+/** Whether a role may open a screen of someone's pay: those who see all pay, and the holders of the screen's right. */
+function roleMayOpenPay(role: string, screen: PayScreen): boolean {
+  return roleMaySeePay(role) || holdsAction(role, PAY_SCREEN_RIGHTS[screen]);
+}
+
+/** The pay figures of others a role is not answered: labour figures reach those who may open the worker statement. */
+function hiddenPayFields(role: string): ReadonlySet<string> {
+  if (roleMaySeePay(role)) return new Set();
+  return new Set(roleMayOpenPay(role, 'worker_statement') ? SALARY_FIELDS : [...SALARY_FIELDS, ...LABOUR_FIELDS]);
 }
 
 /** Whether a record is about this user: its own `user_id`, or that of the employee it names. */
@@ -103,18 +127,19 @@ function isAbout(record: Record<string, unknown>, userId: string): boolean {
   return record['user_id'] === userId || (typeof employee === 'object' && employee !== null && (employee as Record<string, unknown>)['user_id'] === userId);
 }
 
-/** An answer with the pay figures of everyone but the user left out, at any depth. */
-function withoutOthersPay(value: unknown, userId: string): unknown {
-  if (Array.isArray(value)) return value.map((entry) => withoutOthersPay(entry, userId));
+/** An answer with the hidden pay figures of everyone but the user left out, at any depth. */
+function withoutOthersPay(value: unknown, userId: string, hidden: ReadonlySet<string>): unknown {
+  if (Array.isArray(value)) return value.map((entry) => withoutOthersPay(entry, userId, hidden));
   if (typeof value !== 'object' || value === null) return value;
   const record = value as Record<string, unknown>;
   if (isAbout(record, userId)) return record;
-  return Object.fromEntries(Object.entries(record).filter(([key]) => !PAY_FIELDS.has(key)).map(([key, entry]) => [key, withoutOthersPay(entry, userId)]));
+  return Object.fromEntries(Object.entries(record).filter(([key]) => !hidden.has(key)).map(([key, entry]) => [key, withoutOthersPay(entry, userId, hidden)]));
 }
 
 export const NOT_A_MEMBER_MESSAGE = 'به این فروشگاه دسترسی ندارید';
 export const NO_STORE_MESSAGE = 'فروشگاهی انتخاب نشده است';
 export const ROLE_MAY_NOT_WRITE_MESSAGE = 'این عملیات برای نقش شما مجاز نیست';
+export const NO_PAY_ACCESS_MESSAGE = 'شما دسترسی به دستمزد و پورسانت همکاران را ندارید';
 
 /** The access token of the request's "Authorization: Bearer …" header, when it carries one. */
 export function bearerToken(c: Context): string | undefined {
@@ -140,9 +165,11 @@ export interface DevAccess {
   reads(handler: (c: Context, member: StoreMember) => Answer): (c: Context) => Answer;
   /**
    * A store route that reads people (the team, the staff records, payroll): any member, but the pay
-   * figures of others only reach a role that sees pay.
+   * figures of others only reach a role that sees pay (labour figures also one that may open the worker statement).
    */
   readsPeople(handler: (c: Context, member: StoreMember) => Answer): (c: Context) => Answer;
+  /** A store route that reads someone's pay as a whole: a role that sees pay or holds the right of the screen showing it. */
+  readsPay(screen: PayScreen, handler: (c: Context, member: StoreMember) => Answer): (c: Context) => Answer;
   /** A store route that changes data: a member whose role may write in that area. */
   writes(area: WriteArea, handler: (c: Context, member: StoreMember) => Answer): (c: Context) => Answer;
 }
@@ -182,9 +209,11 @@ export function devAccess(store: DevStore): DevAccess {
     reads: (handler) => storeRoute(undefined, handler),
     readsPeople: (handler) => storeRoute(undefined, async (c, member) => {
       const answer = await handler(c, member);
-      if (roleMaySeePay(member.role) || !(answer.headers.get('content-type') ?? '').includes('json')) return answer;
-      return c.json(withoutOthersPay(await answer.json(), member.account.user.id), answer.status as ContentfulStatusCode);
+      const hidden = hiddenPayFields(member.role);
+      if (hidden.size === 0 || !(answer.headers.get('content-type') ?? '').includes('json')) return answer;
+      return c.json(withoutOthersPay(await answer.json(), member.account.user.id, hidden), answer.status as ContentfulStatusCode);
     }),
+    readsPay: (screen, handler) => storeRoute(undefined, (c, member) => (roleMayOpenPay(member.role, screen) ? handler(c, member) : forbidden(c, NO_PAY_ACCESS_MESSAGE))),
     writes: (area, handler) => storeRoute(area, handler),
   };
 }

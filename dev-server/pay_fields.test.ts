@@ -2,11 +2,17 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createDevServer } from './app';
 
-// Every route that answers people or pay, asked as each seeded role of store-1: a pay figure of
-// someone else reaches only a role that holds the staff records' screen in the app's role table.
+// Every route that answers people or pay, asked as each seeded role of store-1: a salary figure of
+// someone else reaches only a role that holds the staff records' screen in the app's role table, a
+// labour figure also one that may pay workers; a worker's statement and a washer's commission are
+// pay as a whole, answered only to a role that sees pay or holds the right of the screen showing it.
 const { app } = await createDevServer({ log: () => {} });
 
-const PAY_FIELDS = ['base_salary', 'gross_salary', 'net_salary', 'total_deductions', 'total_gross_salary', 'total_net_salary', 'last_payslip_net'];
+const PAY_FIELDS = [
+  'base_salary', 'gross_salary', 'net_salary', 'total_deductions', 'total_gross_salary', 'total_net_salary', 'last_payslip_net',
+  // A labour member's default rate and balance, and a month's labour total, payments and balance.
+  'labor_default_rate', 'labor_balance', 'total_amount', 'paid', 'balance',
+];
 
 const ROLES = [
   { role: 'owner', userId: 'user-0', seesPay: true },
@@ -17,8 +23,12 @@ const ROLES = [
 
 const tokens = new Map<string, string>();
 
+function ask(userId: string, path: string): Promise<Response> {
+  return Promise.resolve(app.request(path, { headers: { authorization: `Bearer ${tokens.get(userId)}`, 'x-store-id': 'store-1' } }));
+}
+
 async function get(userId: string, path: string): Promise<unknown> {
-  const response = await app.request(path, { headers: { authorization: `Bearer ${tokens.get(userId)}`, 'x-store-id': 'store-1' } });
+  const response = await ask(userId, path);
   expect(response.status, path).toBe(200);
   return response.json();
 }
@@ -39,6 +49,13 @@ function payFigures(value: unknown, about: unknown = undefined): Array<{ field: 
 }
 
 let routes: string[] = [];
+
+/** Each whole-pay route with a figure its answer holds: a labour worker's statement, and the washer's commission. */
+const PAY_ROUTES = [
+  { path: '/workers/m-5/statement', figure: (answer: Record<string, unknown>) => (answer['worker'] as Record<string, unknown>)['default_rate'], value: 180_000 },
+  { path: '/carwash/commission/summary?worker_id=m-8&period=month', figure: (answer: Record<string, unknown>) => answer['unsettled_amount'], value: 0 },
+  { path: '/carwash/commission/history?worker_id=m-8&period=month', figure: (answer: Record<string, unknown>) => answer['data'], value: [] },
+];
 
 beforeAll(async () => {
   await app.request('/__dev/reset', { method: 'POST' });
@@ -70,6 +87,24 @@ describe('pay figures in the answers about people', () => {
       const leaked = payFigures(await get(userId, path)).filter((figure) => figure.about !== userId);
       expect(leaked, path).toEqual([]);
     }
+  });
+
+  it.each(ROLES.filter((entry) => entry.seesPay))("answers the $role a worker's statement and a washer's commission", async ({ userId }) => {
+    for (const { path, figure, value } of PAY_ROUTES) expect(figure((await get(userId, path)) as Record<string, unknown>), path).toEqual(value);
+  });
+
+  it.each(ROLES.filter((entry) => !entry.seesPay))("refuses the $role a worker's statement and a washer's commission, in Persian", async ({ userId }) => {
+    for (const { path } of PAY_ROUTES) {
+      const response = await ask(userId, path);
+      expect([response.status, await response.json()], path).toEqual([403, { statusCode: 403, message: 'شما دسترسی به دستمزد و پورسانت همکاران را ندارید' }]);
+    }
+  });
+
+  it("answers the stock viewer a labour member's hat and unit without its rate or balance", async () => {
+    const member = (await get('user-10', '/team/members/m-5')) as Record<string, unknown>;
+    expect(member).toMatchObject({ id: 'm-5', labor_enabled: true, labor_default_unit: 'sqm' });
+    expect(Object.keys(member)).not.toContain('labor_default_rate');
+    expect(Object.keys(member)).not.toContain('labor_balance');
   });
 
   it('answers the cashier their own base salary, and the manager everyone\'s', async () => {

@@ -386,7 +386,7 @@ const carwashRoutes: DevRouteModule = ({ app, store }) => {
     return { all: ledger, inPeriod: ledger.filter((row) => row.at >= from) };
   };
 
-  app.get('/carwash/commission/summary', access.reads((c, member) => {
+  app.get('/carwash/commission/summary', access.readsPay('carwash_commission', (c, member) => {
     const earnings = earningsOf(c, member);
     if (earnings === undefined) return c.json(fail(422, 'بازه باید today، week یا month باشد').body, 422);
     const earned = earnings.inPeriod.filter((row) => row.amount > 0);
@@ -397,7 +397,7 @@ const carwashRoutes: DevRouteModule = ({ app, store }) => {
     });
   }));
 
-  app.get('/carwash/commission/history', access.reads((c, member) => {
+  app.get('/carwash/commission/history', access.readsPay('carwash_commission', (c, member) => {
     const earnings = earningsOf(c, member);
     if (earnings === undefined) return c.json(fail(422, 'بازه باید today، week یا month باشد').body, 422);
     const limit = Math.min(100, Math.max(1, Number(c.req.query('limit')) || 50));

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
-import { devAccess, ROLE_MAY_NOT_WRITE_MESSAGE, rolesWithScreen, type StoreMember } from '../access';
+import { rolesWithScreen } from '../../src/Controllers/Store/store_permissions';
+import { devAccess, ROLE_MAY_NOT_WRITE_MESSAGE, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
 import { keptMobile, keptName, MOBILE_PROBLEM, nameProblem } from '../body_checks';
 import type { DevStore } from '../dev_store';

@@ -74,8 +74,9 @@ describe('the member hat, activity and invitation routes', () => {
     expect((await call('owner', 'DELETE', 'members/m-1/hats/access')).json['message']).toBe(PROTECTED_MEMBER_MESSAGE);
   });
 
-  it('reads the activity for any member of the store and resends a pending invitation', async () => {
-    expect((await call('cashier', 'GET', 'members/m-5/activity')).json).toMatchObject({ labor: { lines: 7, total_amount: '1,260,000' } });
+  it('reads the activity for any member of the store, its labour money only for a role that sees pay, and resends a pending invitation', async () => {
+    expect((await call('owner', 'GET', 'members/m-5/activity')).json).toMatchObject({ labor: { lines: 7, total_amount: '1,260,000', paid: 1_260_250, balance: -250 } });
+    expect((await call('cashier', 'GET', 'members/m-5/activity')).json).toEqual({ labor: { lines: 7 } });
     expect((await call('owner', 'GET', 'members/m-10/activity')).json).toEqual({});
     const resent = await call('manager', 'POST', 'members/m-3/invite');
     expect(resent.status).toBe(200);

@@ -209,7 +209,7 @@ const workerRoutes: DevRouteModule = ({ app, store }) => {
     };
   };
 
-  app.get('/workers/:id/statement', access.reads((c, member) => {
+  app.get('/workers/:id/statement', access.readsPay('worker_statement', (c, member) => {
     const worker = workerOf(store, member, pathParam(c, 'id'));
     if (!worker) return refuse(c, 404, 'نیرو پیدا نشد');
     const from = dayParam(c.req.query('from_date'));

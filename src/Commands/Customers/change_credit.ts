@@ -1,8 +1,10 @@
 import type { CreditAccountModel } from '@/Models/Club/credit_account';
 import type { CreditApi, CreditChangeKind } from '@/Utils/Api/routes/credit_api';
 import { MONEY_FIELD_MAX } from '@/Utils/Format/input_limits';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { checkMoneyAmount } from '@/Utils/Format/money_text';
-import { translate } from '@/Utils/Localization/translation_service';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { commandFailureOf, refused, refusedField, type CommandResult } from '../command_result';
 
 export interface ChangeCreditInput {
@@ -13,6 +15,8 @@ export interface ChangeCreditInput {
   readonly amount: number;
   /** Already trimmed; empty sends none. */
   readonly description?: string | undefined;
+  /** For a use: the account's balance as last read, which a use may not go above; none leaves it to the server. */
+  readonly balance?: number | undefined;
   /** Minted for this change and kept until an answer settles it: a retry is applied once. */
   readonly clientReference: string;
 }
@@ -39,6 +43,9 @@ export async function changeCredit(input: ChangeCreditInput, services: CreditCom
   const amount = checkMoneyAmount(input.amount, input.kind === 'adjust' ? { min: -MONEY_FIELD_MAX } : { min: 1 });
   if (!amount.ok) return refusedField('amount', amount.reason === 'too_small' && input.kind !== 'adjust' ? translate('invalid_amount') : amount.message);
   if (input.amount === 0) return refused('validation', 'invalid_amount', { amount: 'invalid_amount' });
+  if (input.kind === 'use' && input.balance !== undefined && input.amount > input.balance) {
+    return refusedField('amount', tp('insufficient_credit_balance', { balance: toLocaleDigits(CurrencyUtils.formatNumber(input.balance)), currency: CurrencyUtils.getCurrencySymbol() }));
+  }
   const result = await services.api.change(input.kind, input);
   return result.ok ? result : commandFailureOf(result, FAILED_KEY[input.kind]);
 }

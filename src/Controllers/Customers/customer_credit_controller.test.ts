@@ -156,6 +156,14 @@ describe('the credit controller', () => {
     expect(api.change.mock.calls.map(([, change]) => change.clientReference)).toEqual(['ref-1', 'ref-2']);
   });
 
+  it('refuses a use above the balance as read without a request, and sends the whole balance', async () => {
+    const { controller, api } = await controllerOf();
+    expect(await controller.decreaseCredit(5001, undefined)).toMatchObject({ ok: false, kind: 'validation', fieldErrors: { amount: expect.stringContaining('موجودی کافی نیست') } });
+    expect(api.change).not.toHaveBeenCalled();
+    expect(await controller.decreaseCredit(5000, undefined)).toMatchObject({ ok: true });
+    expect(api.change).toHaveBeenCalledWith('use', expect.objectContaining({ amount: 5000 }));
+  });
+
   it('does one change at a time', async () => {
     const { controller, api } = await controllerOf();
     const first = controller.adjustBalance(-2000, undefined);

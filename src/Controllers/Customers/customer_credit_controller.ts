@@ -134,15 +134,16 @@ export class CustomerCreditController extends KivoController {
     return this.change('charge', amount, description);
   }
 
+  /** A use of the credit: refused before sending when it is above the balance as last read. */
   decreaseCredit(amount: number, description: string | undefined): Promise<CommandResult<CreditAccountModel>> {
-    return this.change('use', amount, description);
+    return this.change('use', amount, description, this.account.value?.balance ?? 0);
   }
 
   adjustBalance(signedAmount: number, description: string | undefined): Promise<CommandResult<CreditAccountModel>> {
     return this.change('adjust', signedAmount, description);
   }
 
-  private async change(kind: CreditChangeKind, amount: number, description: string | undefined): Promise<CommandResult<CreditAccountModel>> {
+  private async change(kind: CreditChangeKind, amount: number, description: string | undefined, balance?: number): Promise<CommandResult<CreditAccountModel>> {
     const customer = this.customer.value;
     if (customer === undefined) return refused('validation', 'customer_money_no_customer');
     if (this.changing.value) return refused('validation', 'customer_money_busy');
@@ -151,7 +152,7 @@ export class CustomerCreditController extends KivoController {
     this.changing.value = true;
     try {
       this.unsettled = { signature, reference };
-      const result = await changeCredit({ kind, customerId: customer.id, amount, description, clientReference: reference }, this.services);
+      const result = await changeCredit({ kind, customerId: customer.id, amount, description, balance, clientReference: reference }, this.services);
       if (result.ok) {
         this.unsettled = undefined;
         this.account.value = result.value;

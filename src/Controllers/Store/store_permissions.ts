@@ -22,4 +22,75 @@ export const screenPermissionsByRole: ReadonlyMap<string, ReadonlySet<string>> =
   }).map(([role, keys]) => [role, new Set<string>(keys)]),
 );
 
+/** The roles whose screens include this one: a read has the right of the screen that shows it. */
+export function rolesWithScreen(screen: string): string[] {
+  return [...screenPermissionsByRole].filter(([, screens]) => screens.has(screen)).map(([role]) => role);
+}
+
+/**
+ * Which roles may take each action, by upper-case action key; the owner-like roles pass every check
+ * besides. The development store server reads it too, so its refusals follow the app's.
+ */
+export const actionRolesByKey: ReadonlyMap<string, ReadonlySet<string>> = new Map(
+  Object.entries({
+    WAREHOUSE_CREATE: ['store_owner', 'manager', 'warehouse_operator'],
+    USERS_VIEW: ['store_owner', 'manager'],
+    SEE_INVOICES: ['store_owner', 'manager', 'sales', 'accountant', 'analyst'],
+    USERS_CREATE: ['store_owner', 'manager'],
+    USERS_CHANGE: ['store_owner', 'manager'],
+    WAREHOUSE_EDIT: ['store_owner', 'manager', 'warehouse_operator'],
+    WAREHOUSE_TOGGLE: ['store_owner', 'manager'],
+    CATEGORY_CREATE: ['store_owner', 'manager', 'warehouse_operator'],
+    CATEGORY_EDIT: ['store_owner', 'manager', 'warehouse_operator'],
+    BRAND_CREATE: ['store_owner', 'manager', 'warehouse_operator'],
+    BRAND_EDIT: ['store_owner', 'manager', 'warehouse_operator'],
+    PRODUCT_EDIT: ['store_owner', 'manager', 'warehouse_operator'],
+    INVENTORY_EDIT: ['store_owner', 'manager', 'warehouse_operator'],
+    INVENTORY_CREATE: ['store_owner', 'manager', 'warehouse_operator'],
+    CUSTOMER_CREATE: ['store_owner', 'manager', 'sales', 'cashier'],
+    CUSTOMER_UPDATE: ['store_owner', 'manager', 'sales', 'cashier'],
+    CUSTOMER_READ: ['store_owner', 'manager', 'sales'],
+    CUSTOMER_DELETE: ['store_owner', 'manager'],
+    INVOICE_VOID: ['store_owner', 'manager', 'accountant'],
+    INVOICE_CREATE: ['store_owner', 'manager', 'sales', 'cashier'],
+    CHEQUE_CREATE: ['store_owner', 'manager', 'accountant', 'sales', 'cashier'],
+    CHEQUE_UPDATE: ['store_owner', 'manager', 'accountant'],
+    CHEQUE_VIEW: ['store_owner', 'manager', 'accountant'],
+    BANK_ACCOUNT_MANAGE: ['store_owner', 'manager', 'accountant'],
+    POS_DEVICE_MANAGE: ['store_owner', 'manager', 'accountant'],
+    CASH_REGISTER_MANAGE: ['store_owner', 'manager', 'cashier'],
+    // A customer's money after the sale (receipt edits and cancels, opening balance, credit changes): the store server's customer-ledger writers.
+    CUSTOMER_LEDGER_EDIT: ['store_owner', 'manager', 'accountant'],
+    // Suppliers, visitors and expenses: the roles the store server lets write them.
+    PARTIES_MANAGE: ['store_owner', 'manager', 'accountant'],
+    EXPENSE_CREATE: ['store_owner', 'manager', 'accountant'],
+    // CRM contacts and their follow-ups: the roles whose screens hold the CRM's editing, as the store server decides.
+    CRM_EDIT: ['store_owner', 'manager', 'marketer'],
+    // Payments to workers and their allocations: those who administer invoices, as labour lines are.
+    WORKER_PAY: ['store_owner', 'manager', 'accountant'],
+    // The restaurant: orders and payments by the selling roles, tables and stations by the manager.
+    RESTAURANT_ORDER: ['store_owner', 'manager', 'accountant', 'sales', 'cashier'],
+    RESTAURANT_SETUP: ['store_owner', 'manager'],
+    // Prices the store sets by hand (the day's gold rates): the owner and the manager.
+    PRICING_EDIT: ['store_owner', 'manager'],
+    // Production machines and the steps of runs on the floor: those who keep the stock.
+    PRODUCTION_EDIT: ['store_owner', 'manager', 'warehouse_operator'],
+    // A ready lens order handed to its customer: the selling roles, as at the till.
+    LENS_ORDER_UPDATE: ['store_owner', 'manager', 'accountant', 'sales', 'cashier'],
+    // A pet's vaccinations and details: the roles the store server lets write pets.
+    PET_EDIT: ['store_owner', 'manager', 'sales', 'cashier'],
+    // Marketplace connections and their conflicts: the roles the store server lets change the store's settings.
+    INTEGRATIONS_MANAGE: ['store_owner', 'manager'],
+    // Project contracts and their progress statements: those who keep the store's accounts.
+    PROJECTS_EDIT: ['store_owner', 'manager', 'accountant'],
+    // The carwash: orders, moves along the line and payments by the selling roles; workers' commissions by the manager.
+    CARWASH_ORDER: ['store_owner', 'manager', 'accountant', 'sales', 'cashier'],
+    CARWASH_SETTLE: ['store_owner', 'manager'],
+    // Reads the assistant makes for a user: the stock movements, the expenses and the sales reports, as their screens show them.
+    INVENTORY_VIEW: rolesWithScreen('inventory_view'),
+    EXPENSES_VIEW: rolesWithScreen('expenses_view'),
+    REPORTS_VIEW: rolesWithScreen('reports_view'),
+  }).map(([key, roles]) => [key, new Set(roles)]),
+);
+
 export { allScreenPermissions };

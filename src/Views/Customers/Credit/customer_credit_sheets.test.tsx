@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { CustomerModel } from '@/Models/Club/customer_model';
@@ -50,5 +50,20 @@ describe("the credit manager's controls", () => {
     expect(screen.getByTestId('credit-view-only').textContent).toContain('فقط می‌توانید اعتبار این مشتری');
     for (const id of CHANGES) expect(screen.queryByTestId(id)).toBeNull();
     expect(screen.getByTestId('credit-transactions')).toBeTruthy();
+  });
+});
+
+describe('the credit use sheet', () => {
+  it("shows the command's refusal of a use above the balance on the field, and sends nothing", async () => {
+    const change = vi.spyOn(CreditApi.prototype, 'change');
+    await openAs(true);
+    fireEvent.click(screen.getByTestId('credit-decrease'));
+    await run(400);
+    const sheet = screen.getByTestId('credit-sheet-decrease');
+    fireEvent.change(within(sheet).getAllByRole('textbox')[0]!, { target: { value: '6000' } });
+    fireEvent.click(within(sheet).getByText('ثبت کاهش'));
+    await run(0);
+    expect(within(sheet).getByRole('alert').textContent).toContain('موجودی کافی نیست');
+    expect(change).not.toHaveBeenCalled();
   });
 });

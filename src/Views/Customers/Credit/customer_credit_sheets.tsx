@@ -216,15 +216,6 @@ function CreditMoneySheet({ controller, kind }: { controller: CustomerCreditCont
       void ViewUtils.showErrorDialog(translate(texts.invalid));
       return false;
     }
-    if (kind === 'decrease') {
-      const available = controller.account.value?.balance ?? 0;
-      if (amount > available) {
-        // The field's own text is the cue; no toast over it.
-        state.amount.error.value = true;
-        setMessage(tp('insufficient_credit_balance', { balance: customerAmount(available), currency }));
-        return false;
-      }
-    }
     state.amount.error.value = false;
     state.submitting.value = true;
     try {
@@ -236,6 +227,12 @@ function CreditMoneySheet({ controller, kind }: { controller: CustomerCreditCont
         void ViewUtils.showSuccessDialog(translate(texts.done), { type: SnackBarTypes.submitType });
         Kivo.back();
         return true;
+      }
+      if (result.kind === 'validation' && result.fieldErrors['amount'] !== undefined) {
+        // The field's own text is the cue; no toast over it.
+        state.amount.error.value = true;
+        setMessage(result.message);
+        return false;
       }
       const shown = result.kind === 'network' || result.kind === 'timeout' || result.kind === 'permission' || result.kind === 'forbidden' ? result.message : `${translate(texts.failed)}: ${result.message}`;
       setMessage(shown);
