@@ -142,6 +142,18 @@ export class DevAccounts {
     return key === '' ? undefined : Object.values(this.slice.get().accounts).find((entry) => entry.user.email.toLowerCase() === key);
   }
 
+  /** The account that owns a store, with its membership there; the first member's when none owns it. */
+  ownerOf(storeId: string): { account: DevAccount; membership: DevMembership } | undefined {
+    let member: { account: DevAccount; membership: DevMembership } | undefined;
+    for (const account of Object.values(this.slice.get().accounts)) {
+      const membership = account.user.stores.find((entry) => entry.store_id === storeId);
+      if (membership === undefined) continue;
+      if (membership.role === 'store_owner') return { account, membership };
+      member ??= { account, membership };
+    }
+    return member;
+  }
+
   /** A new account with the next free id. */
   add(fields: Pick<DevUser, 'full_name' | 'phone' | 'email' | 'stores'>, password: string | null): DevAccount {
     const state = this.slice.get();

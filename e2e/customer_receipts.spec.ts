@@ -177,10 +177,25 @@ test('the ledger shows the statement and prints its PDF', async ({ page }) => {
   await openLedger(page);
   await expect(page.getByTestId('ledger-entry').filter({ hasText: 'کارت‌خوان' })).toContainText('REF-9');
   await page.screenshot({ path: 'test-results/customer-ledger.png' });
+  await page.evaluate(() => {
+    // The file handed to the print frame, to read its name.
+    const made = URL.createObjectURL.bind(URL);
+    const names: string[] = [];
+    (window as unknown as { printedNames: string[] }).printedNames = names;
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      if (object instanceof File) names.push(object.name);
+      return made(object);
+    };
+  });
   const pdf = page.waitForResponse((response) => response.url().includes(`/customers/${CUSTOMER}/ledger/pdf`));
   await page.getByTestId('ledger-pdf').click();
-  expect((await pdf).status()).toBe(200);
-  await expect(page.locator('iframe[data-print-frame]')).toHaveCount(1);
+  const answer = await pdf;
+  expect(answer.status()).toBe(200);
+  const { filename } = (await answer.json()) as { filename: string };
+  expect(filename).toMatch(/\.pdf$/);
+  // The print carries the name the server gave the document.
+  await expect(page.locator('iframe[data-print-frame]')).toHaveAttribute('title', filename);
+  expect(await page.evaluate(() => (window as unknown as { printedNames: string[] }).printedNames)).toEqual([filename]);
   await expect(page.getByTestId('ledger-error')).toHaveCount(0);
   const [asked] = await recordedRequests('GET', `/customers/${CUSTOMER}/ledger/pdf`);
   expect(asked?.query).toMatchObject({ language: 'fa', calendar: 'jalali' });

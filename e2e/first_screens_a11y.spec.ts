@@ -1,5 +1,5 @@
 import { expect, harnessUrl, injectFault, resetDevServer, signInByCode, test } from './support';
-import { showAccountTab, signInByPassword } from './screens_support';
+import { applyDeviceTheme, showAccountTab, signInByPassword } from './screens_support';
 import { start, checkScreen } from './first_screens_a11y_support';
 import { openToolsChat, queueToolCall, sendToChat, toolDialog } from './assistant_tools_support';
 import { openSaleInvoice } from './assistant_tools_commerce_support';
@@ -98,6 +98,15 @@ for (const mode of ['light', 'dark'] as const) {
     await page.getByTestId('size-small').click();
     await page.getByTestId('quiz-main-button').click();
     await checkScreen(page, mode, 'quiz_team');
+  });
+
+  test(`the role introduction of a cashier (${mode})`, async ({ page }) => {
+    await applyDeviceTheme(page, mode);
+    await page.goto(`${harnessUrl}/?page=role_introduction${mode === 'dark' ? '&mode=dark' : ''}`);
+    await expect(page.getByTestId('role-introduction')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('role-name')).toHaveText('صندوقدار');
+    await expect(page.getByTestId('role-restricted')).toBeVisible();
+    await checkScreen(page, mode, 'role_introduction', page.locator('[data-testid="role-understood"] button, [data-testid="role-read-later"]'));
   });
 
   test(`the chat's attachment sheet and its composer while dictating (${mode})`, async ({ page, context }) => {

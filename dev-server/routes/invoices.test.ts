@@ -8,7 +8,7 @@ import type { InvoiceSearchPage } from '../../src/Models/Invoice/invoice_search_
 import { InvoiceItem, OtherExpenseModel, PreInvoiceModel } from '../../src/Models/Invoice/pre_invoice_model';
 import { convertToSnakeCase } from '../../src/Models/Invoice/snake_case_keys';
 import { storeEndpoints, StoreApi } from '../../src/Utils/Api/routes/store_api';
-import { invoiceEndpoints, InvoiceApi, purchaseInvoiceEndpoints } from '../../src/Utils/Api/routes/invoices_api';
+import { invoiceEndpoints, InvoiceApi, PurchaseInvoiceApi, purchaseInvoiceEndpoints } from '../../src/Utils/Api/routes/invoices_api';
 import { proformaEndpoints, ProformaApi } from '../../src/Utils/Api/routes/proforma_api';
 import { dashboardEndpoints } from '../../src/Utils/Api/routes/dashboard_api';
 import { RequestsUtil } from '../../src/Utils/Api/requests_util';
@@ -101,6 +101,34 @@ describe('invoice routes on the development server', () => {
       expect(invoice.items[0]!.inventory.warehouse.name).not.toBe('');
       expect(invoice.fields.userStoreRole?.['store']).toMatchObject({ name: 'فروشگاه نمونه' });
       expect(invoice.fields.branch?.name).toBe('شعبهٔ مرکزی');
+    }
+  });
+
+  it('answers a purchase made with a supplier with that supplier, on create, by serial and in the list', async () => {
+    const body = { ...saleBody(new PreInvoiceModel([line(1000, 1)])), vendor_id: 'vendor-3' };
+    const created = (await rawPurchases.create(body)).data as Record<string, unknown>;
+    const found = (await rawPurchases.find(String(created['serial_number']))).data as Record<string, unknown>;
+    const listed = await new PurchaseInvoiceApi().searchInvoices({ page: 1, limit: 20 });
+    const listedRow = (listed.ok ? listed.value.entries[0] : undefined) as Record<string, unknown>;
+    for (const answer of [created, found, listedRow]) {
+      const invoice = InvoiceModel.fromJson(answer, 'purchase');
+      expect(invoice.fields.vendor?.id).toBe('vendor-3');
+      expect(invoice.partyName).toBe('عمده‌فروشی سپاهان 3');
+      expect(answer).not.toHaveProperty('vendor.client_reference');
+    }
+    const without = (await rawPurchases.create(saleBody())).data as Record<string, unknown>;
+    expect(InvoiceModel.fromJson(without, 'purchase').fields.vendor).toBeNull();
+  });
+
+  it('names the store on every seeded invoice as on one it issues', async () => {
+    await fetch(`${dev.baseUrl}/__dev/invoice-history`, { method: 'POST', body: JSON.stringify({ store_id: 'store-1', count: 4 }) });
+    const listed = (await searchPage({ page: 1, limit: 50 })).entries as Record<string, unknown>[];
+    const recent = (((await RequestsUtil.callEndpoint(dashboardEndpoints.dashboard)).data as Record<string, unknown>)['recent_invoices'] as Record<string, unknown>[]);
+    const serials = [...listed.map((entry) => String(entry['serial_number'])), ...recent.filter((entry) => entry['type'] === 'sale').map((entry) => String(entry['serial_number']))];
+    expect(serials.length).toBeGreaterThan(2);
+    for (const serial of serials) {
+      const invoice = InvoiceModel.fromJson((await raw.find(serial)).data as Record<string, unknown>, 'sale');
+      expect(invoice.fields.userStoreRole?.['store']).toEqual({ id: 'store-1', name: 'فروشگاه نمونه' });
     }
   });
 

@@ -16,6 +16,8 @@ import { registerInvoiceAnswerSwitches, takeInvoiceAnswerSwitch } from './invoic
 import { devInvoiceAnswer, filterDevInvoicesJson, serialDayStamp } from './invoices_list';
 import { devDashboardDays } from './dashboard_days';
 import { seededDayRows } from './invoices_seeded_day';
+import { issuerRole } from './invoice_issuer';
+import { devVendorOf } from './vendors';
 
 type Kind = 'sale' | 'purchase';
 type Row = Record<string, unknown>;
@@ -156,12 +158,6 @@ function customerAnswer(customer: Row): Row {
   return visible;
 }
 
-/** Who issued it, at which store: the invoice page names the store from here. */
-function issuerRole(member: StoreMember): Row {
-  const membership = member.account.user.stores.find((entry) => entry.store_id === member.storeId);
-  return { user_id: member.account.user.id, role: member.role, store: { id: member.storeId, name: membership?.store_name ?? '' } };
-}
-
 /** The branch the body names, else the store's default one; none for a store without branches. */
 function branchOf(store: DevStore, storeId: string, body: Row): Row | null {
   const branches = devStoreBranches(store, storeId);
@@ -211,6 +207,7 @@ export function issueDevInvoice(store: DevStore, member: StoreMember, kind: Kind
   const createdAt = (Number.isNaN(sentAt) ? serverClock(store).now() : new Date(sentAt)).toISOString();
   const items = itemRows(store, member.storeId, body['items'] as Row[], id, context.lineNames);
   const customer = kind === 'sale' ? devCustomerOf(store, member.storeId, body['customer_id']) : undefined;
+  const vendor = kind === 'purchase' ? devVendorOf(store, member.storeId, body['vendor_id']) : undefined;
   const branch = branchOf(store, member.storeId, body);
   const row: DevInvoice = {
     id,
@@ -230,6 +227,7 @@ export function issueDevInvoice(store: DevStore, member: StoreMember, kind: Kind
     customer_id: typeof body['customer_id'] === 'string' ? body['customer_id'] : null,
     vendor_id: typeof body['vendor_id'] === 'string' ? body['vendor_id'] : null,
     ...(customer !== undefined ? { customer: customerAnswer(customer) } : {}),
+    ...(vendor !== undefined ? { vendor } : {}),
     ...(body['customer_details'] !== undefined && body['customer_details'] !== null ? { customer_snapshot: body['customer_details'] } : {}),
     user_store_role: issuerRole(member),
     branch_id: branch === null ? null : branch['id'],

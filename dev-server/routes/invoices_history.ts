@@ -6,6 +6,7 @@ import { lineStockReader } from './invoice_lines';
 import { devInvoicesChanged, devStoreInvoiceRows } from './invoices';
 import { seedInvoiceHistory } from './invoices_list';
 import { seededDayRows } from './invoices_seeded_day';
+import { seededIssuerRole } from './invoice_issuer';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
@@ -22,7 +23,7 @@ const invoiceHistoryRoutes: DevRouteModule = ({ app, store }) => {
     for (let index = rows.length - 1; index >= 0; index -= 1) if (rows[index]!['_seeded'] === true) rows.splice(index, 1);
     const day = devDashboardDays(store).get()[storeId]?.invoices ?? [];
     const stockOf = lineStockReader(devCatalogues(store).of(storeId));
-    const history = seedInvoiceHistory(storeId, count, new Date(), (inventoryId) => stockOf(inventoryId).inventory);
+    const history = seedInvoiceHistory(storeId, count, new Date(), (inventoryId) => stockOf(inventoryId).inventory, seededIssuerRole(store, storeId));
     // Newest first, as the rows are kept: the seeded day is newer than every past invoice.
     const dayRows = seededDayRows(store, storeId, day).sort((a, b) => b.created_at.localeCompare(a.created_at));
     rows.push(...dayRows, ...history);

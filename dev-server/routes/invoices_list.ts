@@ -82,9 +82,9 @@ function historyLabour(id: string, n: number, created: Date): Row[] {
 /**
  * A store's past invoices, half sales and half purchases, one every couple of hours back from
  * yesterday, so today's figures stay those of the invoices issued on this server. `stockOf` gives each
- * line's stock record its catalogue names.
+ * line's stock record its catalogue names; `issuer` is who each names as its issuer, the store's name with it.
  */
-export function seedInvoiceHistory(storeId: string, count: number, now: Date = new Date(), stockOf: (inventoryId: string) => Row = bareStock): DevInvoice[] {
+export function seedInvoiceHistory(storeId: string, count: number, now: Date = new Date(), stockOf: (inventoryId: string) => Row = bareStock, issuer: Row | null = null): DevInvoice[] {
   const rows: DevInvoice[] = [];
   const yesterdayEnd = storeMidnightOf(now) - 1;
   for (let index = 0; index < count; index += 1) {
@@ -125,6 +125,7 @@ export function seedInvoiceHistory(storeId: string, count: number, now: Date = n
       ...(kind === 'sale' && hasParty ? { customer: { id: partyId, name: party, mobile: '09120000000' } } : {}),
       ...(kind === 'purchase' && hasParty ? { vendor: { id: partyId, name: party } } : {}),
       // Purchases name a visitor more often than sales, as an agent brings most of the goods bought.
+      user_store_role: issuer,
       visitor_id: kind === 'purchase' ? (n % 3 === 2 ? null : VISITORS[n % VISITORS.length]!) : n % 10 === 0 ? 'visitor-1' : null,
       items: historyLines(id, n, finalPrice, stockOf),
       other_expenses: [],

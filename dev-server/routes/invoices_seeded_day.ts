@@ -4,6 +4,7 @@ import type { SeedInvoice } from './dashboard_days';
 import { lineStockReader } from './invoice_lines';
 import type { DevInvoice } from './invoices';
 import { historyPartyId } from './invoices_list';
+import { seededIssuerRole } from './invoice_issuer';
 import { devStoreBranches } from './stores_branches';
 
 type Row = Record<string, unknown>;
@@ -28,6 +29,7 @@ export function seededDayRows(store: DevStore, storeId: string, day: readonly Se
   const catalogue = devCatalogues(store).of(storeId);
   const stockOf = lineStockReader(catalogue);
   const branch = defaultBranch(store, storeId);
+  const issuer = seededIssuerRole(store, storeId);
   return day.map((seed, index) => {
     const inventory = catalogue.inventories[(index * 11) % Math.max(1, catalogue.inventories.length)];
     const stock = stockOf(inventory?.id ?? '');
@@ -55,6 +57,7 @@ export function seededDayRows(store: DevStore, storeId: string, day: readonly Se
       customer_id: seed.type === 'sale' ? partyId : null,
       vendor_id: seed.type === 'purchase' ? partyId : null,
       ...party,
+      user_store_role: issuer,
       branch_id: branch === null ? null : branch['id'],
       branch,
       items: [{ id: `${seed.id}-l1`, inventory_id: inventory?.id ?? '', quantity: 1, unit_price: seed.final_price, total_price: seed.final_price, cost_price: seed.cost, note: null, inventory: stock.inventory }],

@@ -35,7 +35,7 @@ function matches(party: PartyRow, query: string): boolean {
 }
 
 /** The record as it is answered: the creating client's key stays on this server. */
-function answer(party: PartyRow): Record<string, unknown> {
+export function partyAnswer(party: PartyRow): Record<string, unknown> {
   const { client_reference: _reference, is_temporary: _temporary, ...sent } = party;
   return sent;
 }
@@ -57,7 +57,7 @@ export function partyRoutes(kind: PartyRouteKind): DevRouteModule {
         const query = typeof body['query'] === 'string' ? body['query'].trim() : '';
         const listed = storeOf(member).rows.filter((row) => !row.is_temporary && matches(row, query));
         const { items, total } = pageOf(listed, body);
-        return c.json({ items: items.map(answer), total });
+        return c.json({ items: items.map(partyAnswer), total });
       }),
     );
 
@@ -66,16 +66,16 @@ export function partyRoutes(kind: PartyRouteKind): DevRouteModule {
       const data = storeOf(member);
       const reference = referenceOf(body);
       const made = earlier(data, reference);
-      if (made) return c.json(answer(made), 200);
+      if (made) return c.json(partyAnswer(made), 200);
       // A restore writes a backup's records back through here: one the store still holds under its id is that record.
       const held = typeof body['id'] === 'string' ? data.rows.find((row) => row.id === body['id'] && row.is_temporary !== true) : undefined;
-      if (held) return c.json({ ...answer(held), deduplicated: true }, 200);
+      if (held) return c.json({ ...partyAnswer(held), deduplicated: true }, 200);
       const fields = kind.fieldsOf(body);
       if (typeof fields === 'string') return c.json({ message: fields }, 422);
       const party = { id: nextRowId(kind.idPrefix, member.storeId, data), ...fields, ...kind.startsWith, client_reference: reference } as PartyRow;
       data.rows.unshift(party);
       log(`[${kind.controller}] ${member.storeId} created ${party.id}`);
-      return c.json(answer(party), 201);
+      return c.json(partyAnswer(party), 201);
     });
     app.post(base, create);
     app.post(`${base}/`, create);
@@ -87,11 +87,11 @@ export function partyRoutes(kind: PartyRouteKind): DevRouteModule {
         const data = storeOf(member);
         const reference = referenceOf(body);
         const made = earlier(data, reference);
-        if (made) return c.json(answer(made), 200);
+        if (made) return c.json(partyAnswer(made), 200);
         const number = data.nextId;
         const party = { id: nextRowId(kind.idPrefix, member.storeId, data), ...kind.anonymous(number), is_temporary: true, client_reference: reference } as PartyRow;
         data.rows.push(party);
-        return c.json(answer(party), 201);
+        return c.json(partyAnswer(party), 201);
       }),
     );
 
@@ -104,7 +104,7 @@ export function partyRoutes(kind: PartyRouteKind): DevRouteModule {
         if (typeof fields === 'string') return c.json({ message: fields }, 422);
         kind.beforeUpdate?.(party);
         Object.assign(party, fields);
-        return c.json(answer(party), 200);
+        return c.json(partyAnswer(party), 200);
       }),
     );
   };

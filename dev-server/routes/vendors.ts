@@ -1,4 +1,5 @@
-import { partyRoutes, type PartyRow } from './party_routes';
+import type { DevStore } from '../dev_store';
+import { partyAnswer, partyRoutes, type PartyRow } from './party_routes';
 import { type StoreRows, textOrNull } from './store_rows';
 
 /** A supplier as this server keeps it; it answers the same fields, some under their older camelCase keys. */
@@ -44,6 +45,13 @@ function seedVendors(): Record<string, StoreVendors> {
     'store-1': { rows: seedStoreOne(), nextId: 100 },
     'store-2': { rows: [{ id: 'vendor-s2-1', name: 'پخش شعبهٔ دوم', mobile: '09351112233', credit_balance: 0 }], nextId: 100 },
   };
+}
+
+/** A store's supplier as an invoice names it; none for an id the store does not hold. */
+export function devVendorOf(store: DevStore, storeId: string, vendorId: unknown): Record<string, unknown> | undefined {
+  if (typeof vendorId !== 'string' || vendorId === '') return undefined;
+  const vendor = store.slice('vendors', seedVendors).get()[storeId]?.rows.find((row) => row.id === vendorId);
+  return vendor === undefined ? undefined : partyAnswer(vendor);
 }
 
 const OPTIONAL_FIELDS = ['landline_phone', 'address', 'postal_code', 'bank_name', 'bank_account_number', 'iban'] as const;

@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { ShakeDialogGate } from './shake_listener_widget';
+import { render } from '@testing-library/react';
+import { createElement } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Kivo } from '@/Plugins/kivo';
+import { ScriptedMotion } from '@/Services/BugReport/motion_source_test_double';
+import { ShakeDetectorService } from '@/Services/BugReport/shake_detector_service';
+import { askMotionAccessOnFirstGesture, ShakeDialogGate, ShakeListenerWidget } from './shake_listener_widget';
 import { reportedScreenOf } from './reported_screen';
 
 describe('the shake dialog', () => {
@@ -36,5 +41,38 @@ describe('the screen a report names', () => {
     ['a token in an unknown path, redacted', '/x/eyJhbGciOiJIUzI1.eyJzdWIiOiIxMjM0.abc', '/x/[redacted]'],
   ])('%s', (_name, location, screen) => {
     expect(reportedScreenOf(location, patterns)).toBe(screen);
+  });
+});
+
+describe('asking for the motion readings', () => {
+  afterEach(() => Kivo.resetInstance());
+
+  it('asks at the first tap or click, within its handler, and never again', () => {
+    const motion = new ScriptedMotion();
+    const target = new EventTarget();
+    askMotionAccessOnFirstGesture(new ShakeDetectorService(motion), target);
+    expect(motion.accessRequests).toBe(0);
+    target.dispatchEvent(new Event('touchend'));
+    expect(motion.accessRequests).toBe(1);
+    target.dispatchEvent(new Event('click'));
+    target.dispatchEvent(new Event('touchend'));
+    expect(motion.accessRequests).toBe(1);
+  });
+
+  it('asks nothing once stopped', () => {
+    const motion = new ScriptedMotion();
+    const target = new EventTarget();
+    askMotionAccessOnFirstGesture(new ShakeDetectorService(motion), target)();
+    target.dispatchEvent(new Event('click'));
+    expect(motion.accessRequests).toBe(0);
+  });
+
+  it('is asked for by the wrapper that listens for shakes, at a click anywhere on the page', () => {
+    const motion = new ScriptedMotion();
+    Kivo.put(new ShakeDetectorService(motion), { permanent: true });
+    const { unmount } = render(createElement(ShakeListenerWidget, { enabled: true, children: createElement('button', { type: 'button' }, 'x') }));
+    document.querySelector('button')!.click();
+    expect(motion.accessRequests).toBe(1);
+    unmount();
   });
 });

@@ -37,6 +37,27 @@ export class ShakeDialogGate {
   }
 }
 
+/** The gestures within whose handlers iOS lets a page ask for the motion readings. */
+const ASKING_GESTURES = ['click', 'touchend'] as const;
+
+/**
+ * iOS delivers no motion readings until the person allows them, and the page may ask only from a
+ * gesture: the first tap or click anywhere asks, once. Returns the stop for a wrapper that goes first.
+ */
+export function askMotionAccessOnFirstGesture(detector: Pick<ShakeDetectorService, 'requestMotionAccess'>, target: EventTarget = window): () => void {
+  const stop = () => {
+    for (const type of ASKING_GESTURES) target.removeEventListener(type, ask, true);
+  };
+  // Within the gesture's own handler, before anything is awaited: iOS refuses a request made later.
+  function ask() {
+    stop();
+    void detector.requestMotionAccess();
+  }
+  // Captured, so a control that stops its click from spreading still lets the page ask.
+  for (const type of ASKING_GESTURES) target.addEventListener(type, ask, true);
+  return stop;
+}
+
 /** The detector of the whole run, registered by the first wrapper. */
 export function shakeDetector(): ShakeDetectorService {
   return Kivo.putIfAbsent(ShakeDetectorService, () => new ShakeDetectorService(new BrowserMotionSource()), { permanent: true });
@@ -73,6 +94,7 @@ function ShakeDialog({ onReport }: { onReport: () => void }) {
  */
 export function ShakeListenerWidget({ children, enabled }: { children: ReactNode; enabled: boolean }) {
   const [detector] = useState(shakeDetector);
+  useEffect(() => askMotionAccessOnFirstGesture(detector), [detector]);
   useEffect(() => {
     const gate = new ShakeDialogGate();
     detector.setEnabled(enabled);

@@ -1,6 +1,6 @@
 import { ever, Kivo, KivoController, RxBool, RxInt, RxList, Rxn, type Worker } from '@/Plugins/kivo';
 import { matchLookupText } from '@/Models/Scanning/vision_no_match';
-import { StockPickerController } from '@/Controllers/Stock/stock_picker_controller';
+import { searchStockFor, StockPickerController } from '@/Controllers/Stock/stock_picker_controller';
 import { BranchManagerController } from '@/Controllers/Store/branch_manager_controller';
 import { choosePaymentMethod } from '@/Controllers/Payment/choose_payment_method';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
@@ -444,12 +444,9 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
     const stock = picker.list;
     const screens = this.screens;
     const trimmed = code?.trim() ?? null;
-    stock.showVariants.value = true;
     screens?.showLoading(translate('loading'));
     try {
-      stock.emptyFilters();
-      if (trimmed !== null) stock.searchController.value = trimmed;
-      await stock.applyFilter({ isRefresh: true, timeout: SEARCH_TIMEOUT_MS });
+      await searchStockFor(stock, trimmed ?? '', SEARCH_TIMEOUT_MS);
       if (!isInWarehouseView) picker.pickedVariants.assignAll(this.currentInvoice?.items.toArray().map((item) => item.variant) ?? []);
     } finally {
       screens?.hideLoading();

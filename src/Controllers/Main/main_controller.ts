@@ -13,13 +13,12 @@ import { AiAwareControllerMixin, currentAiRoute } from '@/Services/AiContext/ai_
 import type { JsonObject } from '@/Services/AiContext/plain_json';
 import { AuthService } from '@/Services/Auth/auth_service';
 import { onPageVisible } from '@/Services/Connectivity/network_status';
+import { SELECTED_TAB_KEY } from '@/Utils/Resume/app_resume_state';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { createLog } from '@/Utils/log';
 import { translate } from '@/Utils/Localization/translation_service';
 
 const log = createLog('Main');
-
-export const SELECTED_TAB_KEY = 'main_selected_tab';
 
 export const TabIndex = { dashboard: 0, warehouse: 1, invoice: 2, reports: 3, account: 4 } as const;
 

@@ -523,7 +523,8 @@ describe('storing and clearing', () => {
     const offline = OfflineDatabaseService.instance;
     await offline.saveSetting(LAST_SESSION_KEY, { user: { id: 'u1' } });
     await AuthService.logoutSafely();
-    expect([...store.entries.keys()]).toEqual(['main_selected_tab']);
+    // The home tab too: the next person starts on the dashboard, not on the previous one's tab.
+    expect([...store.entries.keys()]).toEqual([]);
     expect(await offline.getSetting(LAST_SESSION_KEY)).toBeNull();
   });
 

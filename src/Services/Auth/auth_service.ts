@@ -7,7 +7,7 @@ import type { RefreshedTokens } from '@/Models/Auth/sign_in_answers';
 import { AuthRoutes } from '@/Utils/Api/routes/auth_api';
 import { clearAllDraftPointers } from '@/Models/ProductWizard/draft_pointer';
 import { clearAllOcrHistories } from '@/Services/Scanning/ocr_history_keys';
-import { AppResumeState } from '@/Utils/Resume/app_resume_state';
+import { AppResumeState, SELECTED_TAB_KEY } from '@/Utils/Resume/app_resume_state';
 import { openSignIn } from '@/Utils/Api/sign_in_redirect';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { readTokenExpiry } from './token_expiry';
@@ -246,6 +246,7 @@ export class AuthService extends KivoService {
     this.forgetSessionInMemory();
     await StorageUtils.clearAuthData();
     await StorageUtils.removeString('store');
+    await StorageUtils.removeString(SELECTED_TAB_KEY);
     await this.links.clearRememberedRoute();
     this.links.clearDraftPointers();
     this.links.clearOcrHistories();

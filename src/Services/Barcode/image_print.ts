@@ -29,13 +29,15 @@ export async function imagePrintDocument(bytes: Uint8Array, contentType: string)
 /**
  * Hands a PDF to the browser's print dialog: it loads in a hidden frame of its own address and that
  * frame is printed. The frame stays until the next print, as the dialog may still be reading it.
+ * A document the server named (`filename`) is a file of that name, and the frame is titled by it.
  */
-export async function printPdf(pdf: Uint8Array): Promise<void> {
+export async function printPdf(pdf: Uint8Array, filename?: string): Promise<void> {
   document.querySelector('iframe[data-print-frame]')?.remove();
-  const url = URL.createObjectURL(new Blob([pdf.slice().buffer], { type: 'application/pdf' }));
+  const bytes = [pdf.slice().buffer];
+  const url = URL.createObjectURL(filename === undefined ? new Blob(bytes, { type: 'application/pdf' }) : new File(bytes, filename, { type: 'application/pdf' }));
   const frame = document.createElement('iframe');
   frame.dataset['printFrame'] = '';
-  frame.title = 'print';
+  frame.title = filename ?? 'print';
   frame.style.cssText = 'position: fixed; right: 0; bottom: 0; width: 0; height: 0; border: 0; visibility: hidden;';
   await new Promise<void>((resolve, reject) => {
     frame.onload = () => resolve();

@@ -1,19 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MotionReading, MotionSource } from './motion_source';
+import type { MotionReading } from './motion_source';
+import { ScriptedMotion } from './motion_source_test_double';
 import { ShakeDetectorService, STANDARD_GRAVITY } from './shake_detector_service';
-
-/** Readings the test hands over, as the device would. */
-class ScriptedMotion implements MotionSource {
-  listener: ((reading: MotionReading) => void) | undefined;
-  periods: number[] = [];
-  subscribe(periodMs: number, onReading: (reading: MotionReading) => void) {
-    this.periods.push(periodMs);
-    this.listener = onReading;
-    return () => {
-      this.listener = undefined;
-    };
-  }
-}
 
 const ofG = (g: number): MotionReading => ({ x: 0, y: 0, z: g * STANDARD_GRAVITY });
 
@@ -130,5 +118,17 @@ describe('listening', () => {
     const { motion, detector } = setUp();
     detector.startListening();
     expect(motion.periods).toEqual([200]);
+  });
+});
+
+describe('asking for the readings', () => {
+  it('asks the device once a run, and answers every later call with the first answer', async () => {
+    const motion = new ScriptedMotion();
+    motion.access = 'granted';
+    const detector = new ShakeDetectorService(motion);
+    expect(await Promise.all([detector.requestMotionAccess(), detector.requestMotionAccess()])).toEqual(['granted', 'granted']);
+    motion.access = 'denied';
+    expect(await detector.requestMotionAccess()).toBe('granted');
+    expect(motion.accessRequests).toBe(1);
   });
 });

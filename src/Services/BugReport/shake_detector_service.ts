@@ -1,6 +1,6 @@
 import { KivoService, RxBool, RxInt } from '@/Plugins/kivo';
 import { createLog } from '@/Utils/log';
-import type { MotionReading, MotionSource } from './motion_source';
+import type { MotionAccess, MotionReading, MotionSource } from './motion_source';
 
 export const STANDARD_GRAVITY = 9.80665;
 export const SHAKE_THRESHOLD_G = 1.8;
@@ -25,6 +25,7 @@ export class ShakeDetectorService extends KivoService {
   private count = 0;
   private unsubscribe: (() => void) | undefined;
   private readonly resetTimers = new Set<ReturnType<typeof setTimeout>>();
+  private access: Promise<MotionAccess> | undefined;
 
   constructor(
     private readonly source: MotionSource,
@@ -60,6 +61,18 @@ export class ShakeDetectorService extends KivoService {
     this.unsubscribe?.();
     this.unsubscribe = undefined;
     log.debug('Stopped listening');
+  }
+
+  /**
+   * Asks the device for its readings, once a run: iOS delivers none until the person allows them,
+   * and asks only from within a gesture's handler. Every later call answers the first one's answer.
+   */
+  requestMotionAccess(): Promise<MotionAccess> {
+    this.access ??= this.source.requestAccess().then((access) => {
+      if (access === 'denied') log.info('Motion readings refused: shaking cannot open the report');
+      return access;
+    });
+    return this.access;
   }
 
   setEnabled(enabled: boolean): void {

@@ -7,6 +7,8 @@ const log = createLog('AppResumeState');
 export const LAST_ROUTE_KEY = 'last_restorable_route';
 export const LAST_ROUTE_AT_KEY = 'last_restorable_route_at';
 export const MAX_RESUME_AGE_SECONDS = 7200;
+/** The home tab last open; it belongs to the person signed in, so sign-out forgets it. */
+export const SELECTED_TAB_KEY = 'main_selected_tab';
 
 /** Top-level screens worth reopening; screens with an id in their path, creation, onboarding, sign-in and the splash never are. */
 export const restorableRoutes: ReadonlySet<string> = new Set<AreaRouteName>([

@@ -4,6 +4,10 @@ import { answerOf } from '@/Utils/Api/answer_test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo, RxSet } from '@/Plugins/kivo';
 import { quietWarehouseController } from '@/Controllers/Stock/warehouse_test_support';
+import { StockPickerController } from '@/Controllers/Stock/stock_picker_controller';
+import type { UniversalScannerScreenProps } from '@/Views/Barcode/universal_scanner_screen';
+import { RouteNames } from '@/Utils/route_names';
+import type { ReactElement } from 'react';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { ok } from '@/Utils/Api/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
@@ -120,6 +124,36 @@ describe('the invoice picker', () => {
     render(<WarehouseView isVariantSearchMode onScanBarcode={scan} />);
     fireEvent.click(screen.getByTestId('picker-scan-barcode'));
     expect(scan).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a picker serving no invoice', () => {
+  // The dashboard's low-stock order and the bulk import open the picker so, without handlers of their own.
+  it.each(['picker-scan-barcode', 'picker-scan-photo'])('%s searches the sheet for what was scanned, rather than saying scanning is coming', async (button) => {
+    Kivo.put(quietWarehouseController({}));
+    const showScanned = vi.spyOn(StockPickerController.prototype, 'showScanned').mockResolvedValue();
+    const opened: ReactElement<UniversalScannerScreenProps>[] = [];
+    // The scanner stays open until the test's code closes it.
+    vi.spyOn(Kivo, 'to').mockImplementation((page) => {
+      opened.push(page() as ReactElement<UniversalScannerScreenProps>);
+      return new Promise<undefined>(() => {});
+    });
+    const toNamed = vi.spyOn(Kivo, 'toNamed').mockResolvedValue({ barcode: '6260000000017', sku: null, productName: 'چای' });
+    const back = vi.spyOn(Kivo, 'back').mockImplementation(() => {});
+    render(<WarehouseView isVariantSearchMode />);
+    await act(async () => fireEvent.click(screen.getByTestId(button)));
+    if (button === 'picker-scan-barcode') {
+      expect(opened).toHaveLength(1);
+      const { onScan } = opened[0]!.props;
+      // The first code closes the camera; one read again before it has gone is not a second search.
+      onScan('6260000000017');
+      onScan('6260000000024');
+      expect(back).toHaveBeenCalledTimes(1);
+    } else {
+      expect(toNamed).toHaveBeenCalledWith(RouteNames.aiVisionScanner);
+    }
+    expect(showScanned.mock.calls).toEqual([['6260000000017']]);
+    expect(screen.queryByText(/به‌زودی/)).toBeNull();
   });
 });
 

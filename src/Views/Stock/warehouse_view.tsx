@@ -37,7 +37,6 @@ import { ListEnd } from '@/Widgets/list_end';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { KeyboardLayoutPolicy, keyboardBottomInset } from '@/Widgets/smart_keyboard_visibility';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
-import { showComingSoon } from '@/Views/Main/main_navigation';
 import { FilterBottomSheet, selectionLabel } from './filter_sheets';
 import { InvoiceVariant } from './invoice_variant_row';
 import { StockSelection } from './selection_state';
@@ -46,6 +45,7 @@ import { AttributeMatchesStrip, InventoryProductWidget, InventoryVariantWidget }
 import { createProductFromSearch, openBulkImport, openInventoryLogs, openProductCreation } from './stock_links';
 import { openBulkEdit, openBulkPriceAdjustment, startStockOperation } from './stock_work_links';
 import { onCard } from './stock_colors';
+import { pickerScans, type PickerScans } from './picker_scans';
 
 const SIDE_PADDING = 16;
 const NEXT_PAGE_DISTANCE = 600;
@@ -53,9 +53,9 @@ const NEXT_PAGE_DISTANCE = 600;
 export interface WarehouseViewProps {
   isVariantSearchMode?: boolean;
   isInPurchase?: boolean;
-  /** The picker's "scan barcode": the camera scanner of the invoice the picker serves. */
+  /** The picker's "scan barcode": the camera scanner of the invoice the picker serves; the picker's own without one. */
   onScanBarcode?: () => void;
-  /** The picker's "scan by photo": the photo finder, whose match is looked up like a scanned code. */
+  /** The picker's "scan by photo": the photo finder, whose match is looked up like a scanned code; the picker's own without one. */
   onScanByPhoto?: () => void;
 }
 
@@ -331,13 +331,14 @@ function FilterChip({ text, color, onClear, testId }: { text: string; color: Col
   );
 }
 
-function SortHeader({ list, gridView, picker, shownCount, onScanBarcode, onScanByPhoto }: { list: StockListState; gridView: RxBool | undefined; picker: boolean; shownCount: () => number; onScanBarcode: (() => void) | undefined; onScanByPhoto: (() => void) | undefined }) {
+/** The sort in tab mode; the picker's scans in a picker (`scans`). */
+function SortHeader({ list, gridView, scans, shownCount }: { list: StockListState; gridView: RxBool | undefined; scans: PickerScans | undefined; shownCount: () => number }) {
   return (
     <div data-testid="stock-sort-header" style={{ position: 'sticky', top: 0, zIndex: 2, background: ColorUtils.bgColor.css, padding: '6px 0', display: 'flex', flexDirection: 'column', gap: 8 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 40 }}>
         {gridView && <ViewToggle gridView={gridView} />}
         <span style={{ flex: 1 }} />
-        {!picker ? (
+        {scans === undefined ? (
           <Obx>
             {() => (
               <button type="button" data-testid="stock-sort" onClick={() => list.openSortBottomSheet()} style={{ display: 'flex', alignItems: 'center', gap: 2, minHeight: 44, border: 'none', background: 'transparent', cursor: 'pointer', fontFamily: 'inherit', fontSize: 13, color: ColorUtils.black.css, maxWidth: '55%' }}>
@@ -348,11 +349,11 @@ function SortHeader({ list, gridView, picker, shownCount, onScanBarcode, onScanB
           </Obx>
         ) : (
           <>
-            <button type="button" data-testid="picker-scan-photo" onClick={() => (onScanByPhoto === undefined ? void showComingSoon('section_coming') : onScanByPhoto())} style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 44, border: 'none', background: 'transparent', color: ColorUtils.mainText.css, cursor: 'pointer', fontFamily: 'inherit', fontSize: 12 }}>
+            <button type="button" data-testid="picker-scan-photo" onClick={scans.onScanByPhoto} style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 44, border: 'none', background: 'transparent', color: ColorUtils.mainText.css, cursor: 'pointer', fontFamily: 'inherit', fontSize: 12 }}>
               <CameraAltOutlined style={{ fontSize: 16 }} />
               {translate('scan_by_photo')}
             </button>
-            <button type="button" data-testid="picker-scan-barcode" onClick={() => (onScanBarcode === undefined ? void showComingSoon('section_coming') : onScanBarcode())} style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 44, border: 'none', background: 'transparent', color: ColorUtils.mainText.css, cursor: 'pointer', fontFamily: 'inherit', fontSize: 12 }}>
+            <button type="button" data-testid="picker-scan-barcode" onClick={scans.onScanBarcode} style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 44, border: 'none', background: 'transparent', color: ColorUtils.mainText.css, cursor: 'pointer', fontFamily: 'inherit', fontSize: 12 }}>
               <QrCodeScannerRounded style={{ fontSize: 16 }} />
               {translate('scan_barcode')}
             </button>
@@ -670,6 +671,8 @@ export function WarehouseView({ isVariantSearchMode = false, isInPurchase = fals
   const [tab] = useState(() => (picker ? undefined : Kivo.putOrFind(WarehouseController, () => new WarehouseController())));
   const [picking] = useState(() => (picker ? Kivo.putOrFind(StockPickerController, () => new StockPickerController()) : undefined));
   const list = (tab ?? picking)!.list;
+  const [ownScans] = useState(() => (picking ? pickerScans(picking) : undefined));
+  const scans: PickerScans | undefined = ownScans && { onScanBarcode: onScanBarcode ?? ownScans.onScanBarcode, onScanByPhoto: onScanByPhoto ?? ownScans.onScanByPhoto };
   const [search] = useState(() => new MyTextController({ text: list.searchController.value }));
   const [refresh] = useState(() => new RefreshController());
   const mounted = useRef(true);
@@ -776,7 +779,7 @@ export function WarehouseView({ isVariantSearchMode = false, isInPurchase = fals
   const content = (
     <div style={{ padding: picker ? '0 0 10px' : `24px ${SIDE_PADDING}px 0` }} onPointerDown={(event) => (event.target as HTMLElement).closest('input') === null && (document.activeElement as HTMLElement | null)?.blur?.()}>
       <Obx>{() => (selection.selectionMode.value && size.height < 500 ? null : <SearchAndFilters list={list} search={search} />)}</Obx>
-      <SortHeader list={list} gridView={tab?.isGridView} picker={picker} shownCount={shownCount} onScanBarcode={onScanBarcode} onScanByPhoto={onScanByPhoto} />
+      <SortHeader list={list} gridView={tab?.isGridView} scans={scans} shownCount={shownCount} />
       <AttributeStrip list={list} />
       {actions && <VariantMatches list={list} selection={selection} actions={actions} />}
       <Rows list={list} selection={selection} picker={picker} gridView={tab?.isGridView} pickedVariants={picking?.pickedVariants} isInPurchase={isInPurchase} scrollElement={() => scroller} actions={actions} variantRows={variantRows} />

@@ -181,7 +181,7 @@ export function CustomerLedgerScreen({ customerId, customerName }: { customerId:
   };
   const exportPdf = async () => {
     const document = await controller.exportPdf();
-    if (document !== undefined && controller.sameStore) await printPdf(document.bytes);
+    if (document !== undefined && controller.sameStore) await printPdf(document.bytes, document.filename);
   };
 
   return (
