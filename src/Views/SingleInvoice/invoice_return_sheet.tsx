@@ -171,7 +171,7 @@ function RefundTile({ form, refund }: { form: InvoiceReturnForm; refund: ReturnR
                   onChange={(event) => form.editAmount(refund, event.target.value)}
                 />
                 {several && !refund.isCheque && (
-                  <SoftButton text={`${translate('complete_amount')} ${money(remaining)} ${currency}`} fill height={44} {...(remaining > 0 ? { onTap: () => form.fillRemaining(refund) } : {})} />
+                  <SoftButton text={`${translate('complete_amount')} ${money(remaining)} ${currency}`} fill height={36} {...(remaining > 0 ? { onTap: () => form.fillRemaining(refund) } : {})} />
                 )}
               </>
             )}
