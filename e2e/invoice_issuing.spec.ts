@@ -116,6 +116,23 @@ test('a sale paid by cash and transfer is issued online; the success dialog lead
   await expect(page.getByTestId('issued-snackbar')).toContainText(/SK-\d{8}-0001/);
 });
 
+test("the quantity pad's backspace is named for a screen reader and takes back the last digit", async ({ page }) => {
+  await openMain(page);
+  await page.getByTestId('main-fab').click();
+  await expect(screen(page)).toBeVisible();
+  await wedgeScan(page, codes.service);
+  await expect(lines(page)).toHaveCount(1, { timeout: 12_000 });
+  await lines(page).first().getByTestId('line-quantity').click();
+  const pad = page.getByTestId('quantity-sheet');
+  await pad.getByTestId('key-3').click();
+  await expect(pad.getByTestId('quantity-box')).toHaveText('\u2066۱۳\u2069');
+  await pad.getByRole('button', { name: 'پاک کردن آخرین رقم' }).click();
+  await expect(pad.getByTestId('quantity-box')).toHaveText('\u2066۱\u2069');
+  await pad.getByTestId('key-2').click();
+  await pad.getByTestId('quantity-confirm').click();
+  await expect(lines(page).first().getByTestId('line-quantity')).toHaveText('۱۲ خدمت');
+});
+
 test('a discount that a removed line leaves above the items is warned in the preview until it is lowered', async ({ page }) => {
   await openMain(page);
   await page.getByTestId('main-fab').click();
