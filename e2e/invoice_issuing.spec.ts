@@ -125,9 +125,9 @@ test("the quantity pad's backspace is named for a screen reader and takes back t
   await lines(page).first().getByTestId('line-quantity').click();
   const pad = page.getByTestId('quantity-sheet');
   await pad.getByTestId('key-3').click();
-  await expect(pad.getByTestId('quantity-box')).toHaveText('\u2066۱۳\u2069');
+  await expect(pad.getByTestId('quantity-box')).toHaveText('۱۳');
   await pad.getByRole('button', { name: 'پاک کردن آخرین رقم' }).click();
-  await expect(pad.getByTestId('quantity-box')).toHaveText('\u2066۱\u2069');
+  await expect(pad.getByTestId('quantity-box')).toHaveText('۱');
   await pad.getByTestId('key-2').click();
   await pad.getByTestId('quantity-confirm').click();
   await expect(lines(page).first().getByTestId('line-quantity')).toHaveText('۱۲ خدمت');

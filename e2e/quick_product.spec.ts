@@ -216,9 +216,8 @@ test.describe('the quick product sheet', () => {
       await submit(page);
       await expect(page.getByText(/^موجودی حداکثر \u2066?۱,۰۰۰,۰۰۰\u2069? عدد است$/)).toBeVisible();
       expect(await recordedRequests('POST', '/products/quick-create')).toHaveLength(0);
-      await stock.press('Backspace');
-      await stock.press('Backspace');
-      await stock.pressSequentially('00');
+      await stock.clear();
+      await stock.pressSequentially('1000000');
       await submit(page);
       await expect(page.getByText('کالا با موفقیت ثبت شد')).toBeVisible();
       expect(((await recordedRequests('POST', '/products/quick-create'))[0]!.body!.variants as Array<Record<string, unknown>>)[0]!.quantity).toBe(1_000_000);
