@@ -28,12 +28,17 @@ const paymentSheet = (page: Page) => page.getByTestId('payment-sheet');
 const chip = (page: Page, type: string, id: string) => paymentSheet(page).getByTestId(`payment-method-${type}-${id}`);
 const successDialog = (page: Page) => page.getByTestId('creation-success-dialog');
 
-/** A sale of one service line up to the preview, its customer picked on the way. */
-async function composeSale(page: Page): Promise<void> {
+/** The sale screen from the invoice button, with one line of the service. */
+async function startServiceSale(page: Page): Promise<void> {
   await page.getByTestId('main-fab').click();
   await expect(screen(page)).toBeVisible();
   await wedgeScan(page, codes.service);
   await expect(lines(page)).toHaveCount(1, { timeout: 12_000 });
+}
+
+/** A sale of one service line up to the preview, its customer picked on the way. */
+async function composeSale(page: Page): Promise<void> {
+  await startServiceSale(page);
   await page.getByTestId('complete-invoice').click();
   await page.getByTestId('customer-name').first().click();
   await expect(page.getByTestId('invoice-preview')).toBeVisible();
@@ -118,10 +123,7 @@ test('a sale paid by cash and transfer is issued online; the success dialog lead
 
 test("the quantity pad's backspace is named for a screen reader and takes back the last digit", async ({ page }) => {
   await openMain(page);
-  await page.getByTestId('main-fab').click();
-  await expect(screen(page)).toBeVisible();
-  await wedgeScan(page, codes.service);
-  await expect(lines(page)).toHaveCount(1, { timeout: 12_000 });
+  await startServiceSale(page);
   await lines(page).first().getByTestId('line-quantity').click();
   const pad = page.getByTestId('quantity-sheet');
   await pad.getByTestId('key-3').click();
@@ -135,10 +137,7 @@ test("the quantity pad's backspace is named for a screen reader and takes back t
 
 test('a discount that a removed line leaves above the items is warned in the preview until it is lowered', async ({ page }) => {
   await openMain(page);
-  await page.getByTestId('main-fab').click();
-  await expect(screen(page)).toBeVisible();
-  await wedgeScan(page, codes.service);
-  await expect(lines(page)).toHaveCount(1, { timeout: 12_000 });
+  await startServiceSale(page);
   await wedgeScan(page, codes.lowStock);
   await expect(lines(page)).toHaveCount(2, { timeout: 12_000 });
   await page.getByTestId('complete-invoice').click();
