@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { INVOICE_FIXTURE_CODES as codes } from '../dev-server/fixtures/invoice_fixtures';
 import { devServerUrl, expect, loseAnswerOnce, recordedRequests, resetDevServer, test, wedgeScan } from './support';
+import { plain } from './journey_support';
 import { signInByPassword } from './screens_support';
 
 // The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
@@ -27,12 +28,17 @@ const paymentSheet = (page: Page) => page.getByTestId('payment-sheet');
 const chip = (page: Page, type: string, id: string) => paymentSheet(page).getByTestId(`payment-method-${type}-${id}`);
 const successDialog = (page: Page) => page.getByTestId('creation-success-dialog');
 
-/** A sale of one service line up to the preview, its customer picked on the way. */
-async function composeSale(page: Page): Promise<void> {
+/** The sale screen from the invoice button, with one line of the service. */
+async function startServiceSale(page: Page): Promise<void> {
   await page.getByTestId('main-fab').click();
   await expect(screen(page)).toBeVisible();
   await wedgeScan(page, codes.service);
   await expect(lines(page)).toHaveCount(1, { timeout: 12_000 });
+}
+
+/** A sale of one service line up to the preview, its customer picked on the way. */
+async function composeSale(page: Page): Promise<void> {
+  await startServiceSale(page);
   await page.getByTestId('complete-invoice').click();
   await page.getByTestId('customer-name').first().click();
   await expect(page.getByTestId('invoice-preview')).toBeVisible();
@@ -113,6 +119,56 @@ test('a sale paid by cash and transfer is issued online; the success dialog lead
   await expect(screen(page).getByTestId(/^invoice-tab-\d+$/)).toHaveCount(1);
   await expect(lines(page)).toHaveCount(0);
   await expect(page.getByTestId('issued-snackbar')).toContainText(/SK-\d{8}-0001/);
+});
+
+test("the quantity pad's backspace is named for a screen reader and takes back the last digit", async ({ page }) => {
+  await openMain(page);
+  await startServiceSale(page);
+  await lines(page).first().getByTestId('line-quantity').click();
+  const pad = page.getByTestId('quantity-sheet');
+  await pad.getByTestId('key-3').click();
+  await expect(pad.getByTestId('quantity-box')).toHaveText('۱۳');
+  await pad.getByRole('button', { name: 'پاک کردن آخرین رقم' }).click();
+  await expect(pad.getByTestId('quantity-box')).toHaveText('۱');
+  await pad.getByTestId('key-2').click();
+  await pad.getByTestId('quantity-confirm').click();
+  await expect(lines(page).first().getByTestId('line-quantity')).toHaveText('۱۲ خدمت');
+});
+
+test('a discount that a removed line leaves above the items is warned in the preview until it is lowered', async ({ page }) => {
+  await openMain(page);
+  await startServiceSale(page);
+  await wedgeScan(page, codes.lowStock);
+  await expect(lines(page)).toHaveCount(2, { timeout: 12_000 });
+  await page.getByTestId('complete-invoice').click();
+  await page.getByTestId('customer-name').first().click();
+  const preview = page.getByTestId('invoice-preview');
+  await expect(preview.getByTestId('preview-total')).toContainText('۳۷۰,۰۰۰');
+  await preview.getByTestId('preview-discount-switch').click();
+  await page.getByTestId('invoice-discount-amount').click();
+  await page.getByTestId('invoice-discount-input').pressSequentially('300000');
+  await page.getByTestId('invoice-discount-apply').click();
+  await expect(preview.getByTestId('preview-total')).toContainText('۷۰,۰۰۰');
+  await expect(preview.getByTestId('preview-discount-over')).toHaveCount(0);
+
+  // Back on the tab, the 250,000 service line goes; the discount stays as it was set.
+  await preview.getByTestId('preview-cancel').getByRole('button').click();
+  await expect(preview).toHaveCount(0);
+  await lines(page).filter({ hasText: 'نصب و پیکربندی' }).getByTestId('line-minus').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'حذف' }).click();
+  await expect(lines(page)).toHaveCount(1);
+  await page.getByTestId('complete-invoice').click();
+  const warning = preview.getByTestId('preview-discount-over');
+  await expect(warning).toBeVisible();
+  expect(plain(await warning.textContent())).toBe('تخفیف فاکتور (300,000 تومان) از جمع اقلام (120,000 تومان) بیشتر است؛ آن را تغییر دهید.');
+
+  await preview.getByTestId('preview-discount-change').click();
+  const input = page.getByTestId('invoice-discount-input');
+  await input.press('ControlOrMeta+a');
+  await input.pressSequentially('100000');
+  await page.getByTestId('invoice-discount-apply').click();
+  await expect(preview.getByTestId('preview-total')).toContainText('۲۰,۰۰۰');
+  await expect(warning).toHaveCount(0);
 });
 
 test('offline, the sale is saved without asking and reaches the server once after reconnecting', async ({ page, context }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { settle, signInByPassword } from './screens_support';
+import { settle, signInByPassword, smallTargets } from './screens_support';
 import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
 
 // The return sheet and the share dialog of an issued sale, on a phone.
@@ -97,6 +97,23 @@ test('a return split over cash and credit is kept on the sheet when refused, the
   await expect(returnPage.getByTestId('invoice-item-card')).toHaveCount(1);
   await expect(returnPage.getByTestId('invoice-item-card')).toContainText(/(2|۲) /);
   await shoot(page, 'return_invoice');
+});
+
+test.describe('on a 390 × 844 phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("a returned line's plus, minus, zero and maximum are a thumb wide, and step the quantity", async ({ page }) => {
+    const invoice = await issueSale();
+    await openInvoice(page, invoice.serial_number);
+    await page.getByTestId('return-invoice').click();
+    const item = page.getByTestId('invoice-return-sheet').getByTestId('return-item');
+    await expect(item).toHaveCount(1);
+    expect(await smallTargets(item.getByRole('button'))).toEqual([]);
+    await item.getByRole('button', { name: 'زیاد کردن' }).click();
+    await expect(item.getByTestId('return-quantity')).toHaveText('۱');
+    await item.getByRole('button', { name: 'کم کردن' }).click();
+    await expect(item.getByTestId('return-quantity')).toHaveText('۰');
+  });
 });
 
 test('the share dialog shows the direct link, copies the signed one and hands a real PDF to the share sheet', async ({ page, context }) => {

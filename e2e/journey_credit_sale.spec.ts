@@ -30,7 +30,11 @@ async function takeReceipt(page: Page, receipt: { amount: number; method: 'CASH'
   await expect(card).toHaveCount(1);
   await sheet.getByTestId('receipt-method').selectOption({ label: receipt.method === 'CASH' ? 'نقدی' : 'چک' });
   if (receipt.method === 'CASH') await sheet.getByTestId('receipt-source').selectOption({ label: 'صندوق اصلی' });
-  await sheet.getByTestId('receipt-amount').locator('input').fill(String(receipt.amount));
+  // The sheet offers what the invoice owes as the amount and its share; the amount is typed over it.
+  const amount = sheet.getByTestId('receipt-amount').locator('input');
+  await amount.click();
+  await amount.press('ControlOrMeta+a');
+  await amount.pressSequentially(String(receipt.amount));
   if (receipt.method === 'CHEQUE') {
     await sheet.getByRole('textbox', { name: 'عنوان چک' }).fill(CHEQUE);
     await sheet.getByTestId('receipt-due-date').click();
@@ -38,8 +42,7 @@ async function takeReceipt(page: Page, receipt: { amount: number; method: 'CASH'
     await picker.getByRole('button', { name: /تایید/ }).click();
     await expect(picker).toBeHidden();
   }
-  // The share follows the amount once «تکمیل» asks for it.
-  await card.getByTestId('receipt-fill').click();
+  // The share the sheet offered follows the amount, with no «تکمیل» asked for.
   await expect(sheet.getByTestId('receipt-unallocated')).toContainText(money(0));
   const saved = page.waitForResponse((response) => response.url().endsWith('/payments/customer-receipts') && response.request().method() === 'POST');
   await sheet.getByTestId('receipt-save').click();

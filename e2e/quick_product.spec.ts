@@ -202,6 +202,28 @@ test.describe('the quick product sheet', () => {
     expect(((await recordedRequests('POST', '/products/quick-create'))[0]!.body!.variants as Array<Record<string, unknown>>)[0]!.quantity).toBe(0.3);
   });
 
+  test.describe('on a 390 × 844 phone', () => {
+    test.use({ viewport: { width: 390, height: 844 } });
+
+    test('refuses a stock above what one line may hold and sends nothing, then takes the most it holds', async ({ page }) => {
+      await open(page);
+      await openQuickSheet(page);
+      await fill(page, { name: 'دفتر آزمایشی', sale: '45000' });
+      await chooseCategory(page, 'لبنیات');
+      const stock = sheet(page).getByTestId('simple-product-stock-field').locator('input').first();
+      await stock.click();
+      await stock.pressSequentially('1000001');
+      await submit(page);
+      await expect(page.getByText(/^موجودی حداکثر \u2066?۱,۰۰۰,۰۰۰\u2069? عدد است$/)).toBeVisible();
+      expect(await recordedRequests('POST', '/products/quick-create')).toHaveLength(0);
+      await stock.clear();
+      await stock.pressSequentially('1000000');
+      await submit(page);
+      await expect(page.getByText('کالا با موفقیت ثبت شد')).toBeVisible();
+      expect(((await recordedRequests('POST', '/products/quick-create'))[0]!.body!.variants as Array<Record<string, unknown>>)[0]!.quantity).toBe(1_000_000);
+    });
+  });
+
   test('takes a generated barcode as the SKU after asking the catalogue about it', async ({ page }) => {
     await open(page);
     await openQuickSheet(page);

@@ -144,9 +144,13 @@ export async function lowContrastTexts(root: Locator): Promise<ContrastFinding[]
   return (await textContrasts(root)).filter((finding) => finding.ratio < 4.5);
 }
 
-/** The accessibility rules of WCAG 2.2 AA that axe checks; only serious and critical findings count. */
-export async function seriousAxeViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
+/**
+ * The accessibility rules of WCAG 2.2 AA that axe checks; only serious and critical findings count.
+ * `within` limits the check to what a selector matches.
+ */
+export async function seriousAxeViolations(page: Page, within?: string): Promise<string[]> {
+  const builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']);
+  const result = await (within === undefined ? builder : builder.include(within)).analyze();
   return result.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`.slice(0, 300)));

@@ -53,6 +53,7 @@ describe('toasts', () => {
     [SnackBarTypes.operationType, 'خطا در انجام عملیات'],
     [SnackBarTypes.submitType, 'خطای ذخیره‌سازی'],
     [SnackBarTypes.serverError, 'خطای برقراری ارتباط'],
+    [SnackBarTypes.permissionType, 'دسترسی مجاز نیست'],
     [SnackBarTypes.custom, 'عنوان خودم'],
   ])('an error toast of kind %s is titled %s', async (type, title) => {
     void ViewUtils.showErrorDialog('Bad Request', { type, title: 'عنوان خودم' });

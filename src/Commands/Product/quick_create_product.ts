@@ -1,9 +1,8 @@
-import { checkQuickProduct, quickCreateBody, type CreatedProduct, type QuickProductValues } from '@/Models/ProductCreation/quick_product_form';
+import { checkQuickProduct, quickCreateBody, quickProductToastText, type CreatedProduct, type QuickProductValues } from '@/Models/ProductCreation/quick_product_form';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import { stepText } from '@/Utils/Format/quantity_step';
-import { tp, translate } from '@/Utils/Localization/translation_service';
+import { translate } from '@/Utils/Localization/translation_service';
 import { commandFailureOf, refused, type CommandResult } from '../command_result';
 
 /** The role key that may add products to the store's catalogue. */
@@ -37,7 +36,7 @@ function quickProductFieldErrors(values: QuickProductValues): Record<string, str
   if (check.purchasePriceError) errors.purchasePrice = translate('creation_purchase_price_invalid');
   for (const toast of check.toasts) {
     if (toast.key === 'please_select_unit') errors.unit = translate(toast.key);
-    if (toast.key === 'stock_must_be_multiple_of_step') errors.stock = tp(toast.key, { step: stepText(toast.step) });
+    if (toast.key === 'stock_must_be_multiple_of_step' || toast.key === 'stock_too_large') errors.stock = quickProductToastText(toast);
   }
   if (check.stockError && errors.stock === undefined) errors.stock = translate('creation_stock_invalid');
   return errors;

@@ -120,6 +120,41 @@ describe('the shares', () => {
     expect(sheet.shares.get('b')?.text).toBe(String(written));
   });
 
+  it('a share the sheet offered follows a lowered amount, and the receipt is sent with it', async () => {
+    Kivo.locale = { languageCode: 'en' };
+    const { open, api } = setup({ rows: [invoice('a', 200_000), invoice('b', 300)] });
+    const sheet = await open({ invoiceId: 'a' });
+    sheet.amount.text = '50000';
+    sheet.amountTyped();
+    expect(sheet.shares.get('a')?.text).toBe('50,000');
+    expect(sheet.unallocated).toBe(0);
+    expect(await sheet.save()).toBe(true);
+    expect(api.create.mock.calls[0]?.[0]['allocations']).toEqual([{ invoice_id: 'a', amount: 50_000 }]);
+  });
+
+  it.each([
+    ['an offered share rises again, no higher than the invoice owes', { offered: true }, {}, '900', { a: '300', b: '' }],
+    ['a share of «تکمیل» follows what the typed shares leave', { fill: 'b' }, { a: '100' }, '250', { a: '100', b: '150' }],
+    ['two followers share the amount in order', { offered: true, fill: 'b' }, {}, '400', { a: '300', b: '100' }],
+    ['a share typed over an offered one stays as typed', { offered: true }, { a: '120' }, '50', { a: '120', b: '' }],
+    ['an amount that does not read yet leaves the shares', { offered: true }, {}, '', { a: '300', b: '' }],
+  ])('when the amount is typed, %s', async (_label, wrote: { offered?: boolean; fill?: string }, typed: Record<string, string>, amount, shares) => {
+    Kivo.locale = { languageCode: 'en' };
+    const { open } = setup();
+    const sheet = await open(wrote.offered === true ? { invoiceId: 'a' } : {});
+    if (wrote.fill !== undefined) {
+      sheet.amount.text = '1000';
+      sheet.fill(wrote.fill);
+    }
+    for (const [id, text] of Object.entries(typed)) {
+      sheet.shares.get(id)!.text = text;
+      sheet.shareTyped(id);
+    }
+    sheet.amount.text = amount;
+    sheet.amountTyped();
+    expect({ a: sheet.shares.get('a')?.text, b: sheet.shares.get('b')?.text }).toEqual(shares);
+  });
+
   it('leaves a whole amount with no shares as credit', async () => {
     const { open, api } = setup();
     const sheet = await open();

@@ -89,6 +89,8 @@ export class CustomerReceiptController {
   readonly chequeBank: ReceiptTextField;
   /** One share field per invoice id, in the order the ids were first met. */
   readonly shares = new Map<string, ReceiptTextField>();
+  /** Shares the sheet wrote itself (the invoice it was opened from, «تکمیل»): they follow the amount until typed over. */
+  private readonly followingShares = new Set<string>();
 
   idempotencyKey: string;
   adoptedReceiptId: string | undefined;
@@ -250,6 +252,7 @@ export class CustomerReceiptController {
       this.money = money;
       if (accounting?.ok) this.accounting = accounting.value;
       for (const field of this.shares.values()) field.text = '';
+      this.followingShares.clear();
       for (const row of rows) this.shareField(row.id);
       if (receipt !== undefined) this.takeOver(receipt.value, money);
       else this.offerInvoice(money);
@@ -325,6 +328,7 @@ export class CustomerReceiptController {
     if (row === undefined || row.outstanding <= 0) return;
     this.amount.text = money.number(row.outstanding);
     this.shareField(row.id).text = money.number(row.outstanding);
+    this.followingShares.add(row.id);
   }
 
   /** "Fill": what the invoice still owes, but no more than the amount leaves after the other shares. */
@@ -336,6 +340,35 @@ export class CustomerReceiptController {
     let others = 0;
     for (const [id, field] of this.shares) if (id !== invoiceId) others += CustomerReceiptMoney.parse(field.text) ?? 0;
     this.shareField(invoiceId).text = money.number(fillShare(row.outstanding, amount, others));
+    this.followingShares.add(invoiceId);
+    this.changed();
+  }
+
+  /**
+   * The amount was typed: the shares the sheet wrote itself are worked out again, each taking what
+   * its invoice owes of what the typed shares and the ones before it leave. A half-typed amount that
+   * does not read leaves them as they are.
+   */
+  amountTyped(): void {
+    const money = this.money;
+    const amount = CustomerReceiptMoney.parse(this.amount.text);
+    if (money !== undefined && amount !== undefined && this.sharesEnabled) {
+      let taken = 0;
+      for (const [id, field] of this.shares) if (!this.followingShares.has(id)) taken += Math.max(0, CustomerReceiptMoney.parse(field.text) ?? 0);
+      for (const [id, field] of this.shares) {
+        const row = this.rows.find((candidate) => candidate.id === id);
+        if (row === undefined || !this.followingShares.has(id)) continue;
+        const share = fillShare(row.outstanding, amount, taken);
+        field.text = money.number(share);
+        taken += share;
+      }
+    }
+    this.changed();
+  }
+
+  /** A share typed by hand stays as typed whatever the amount becomes. */
+  shareTyped(invoiceId: string): void {
+    this.followingShares.delete(invoiceId);
     this.changed();
   }
 

@@ -137,7 +137,7 @@ export class AttendanceController extends KivoController {
       const result = await this.sources.api.bulkAttendance(day, body);
       ui.dismissBusy();
       if (!result.ok) {
-        ui.error(failureText(result, 'hr_error'));
+        ui.error(failureText(result, 'hr_error'), result.kind);
         return false;
       }
       ui.success(translate('hr_saved'));

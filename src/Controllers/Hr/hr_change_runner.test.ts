@@ -1,7 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CommandFailure, CommandResult } from '@/Commands/command_result';
 import { ok } from '@/Utils/Api/result';
+import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { HrChangeRunner } from './hr_change_runner';
+import { defaultHrPageLinks } from './hr_page_links';
 
 const ui = () => ({ showBusy: vi.fn(), dismissBusy: vi.fn(), error: vi.fn(), success: vi.fn(), isOnline: () => true });
 const failure = (kind: CommandFailure['kind'], message: string): CommandFailure => ({ ok: false, kind, message, fieldErrors: {} });
@@ -19,7 +21,7 @@ describe('a staff change', () => {
     const result = await new HrChangeRunner(links).run('pay', async () => answer, readBack);
     expect(result).toBe(answer);
     expect(readBack).toHaveBeenCalledTimes(readsBack ? 1 : 0);
-    if (!answer.ok && answer.kind !== 'network') expect(links.error).toHaveBeenCalledWith(answer.message);
+    if (!answer.ok && answer.kind !== 'network') expect(links.error).toHaveBeenCalledWith(answer.message, answer.kind);
   });
 
   it('keeps the key of an unanswered change for the retry of the same tap', async () => {
@@ -27,5 +29,21 @@ describe('a staff change', () => {
     const runner = new HrChangeRunner(ui());
     for (let tap = 0; tap < 2; tap += 1) await runner.run('pay p-1', async (reference) => (keys.push(reference), failure('timeout', 'x')), async () => undefined);
     expect(keys[1]).toBe(keys[0]);
+  });
+});
+
+describe("a staff page's toast of a failure", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, CommandFailure['kind'], SnackBarTypes]>([
+    ['a refusal for the role is titled as one', 'permission', SnackBarTypes.permissionType],
+    ["the server's 403 is titled as one", 'forbidden', SnackBarTypes.permissionType],
+    ['a refusal of the input stays a validation error', 'validation', SnackBarTypes.validationType],
+    ["the server's refusal keeps its title", 'http', SnackBarTypes.validationType],
+  ])('%s', async (_name, kind, type) => {
+    const shown = vi.spyOn(ViewUtils, 'showErrorDialog').mockResolvedValue(undefined);
+    const links = defaultHrPageLinks({ showBusy: () => {}, dismissBusy: () => {} });
+    await new HrChangeRunner({ ...links, isOnline: () => true }).run('pay', async () => failure(kind, 'x'), async () => undefined);
+    expect(shown).toHaveBeenCalledWith('x', { type });
   });
 });

@@ -33,7 +33,7 @@ export class HrChangeRunner {
         await readBack();
       } else {
         this.pending = undefined;
-        this.ui.error(result.message);
+        this.ui.error(result.message, result.kind);
         // A refusal of the server's usually means the page shows an older state than it holds (a
         // period approved or a shift closed elsewhere): read it again so the next tap starts from it.
         if (result.kind === 'http') await readBack();

@@ -1,13 +1,14 @@
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { CommandFailure } from '@/Commands/command_result';
 import { translate } from '@/Utils/Localization/translation_service';
-import { ViewUtils } from '@/Widgets/view_utils';
+import { failureToastType, SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 
 /** What a staff page's controller asks of the screen around it: the busy overlay, toasts and the network. */
 export interface HrPageLinks {
   showBusy(text?: string): void;
   dismissBusy(): void;
-  error(text: string): void;
+  /** A failure's text; the kind of the failure, when there is one, chooses the toast's title. */
+  error(text: string, kind?: CommandFailure['kind']): void;
   success(text: string): void;
   /** False while the browser knows it is offline: nothing is sent then. */
   isOnline(): boolean;
@@ -16,7 +17,7 @@ export interface HrPageLinks {
 export function defaultHrPageLinks(busy: Pick<HrPageLinks, 'showBusy' | 'dismissBusy'>): HrPageLinks {
   return {
     ...busy,
-    error: (text) => void ViewUtils.showErrorDialog(text),
+    error: (text, kind) => void ViewUtils.showErrorDialog(text, { type: kind === undefined ? SnackBarTypes.validationType : failureToastType(kind, SnackBarTypes.validationType) }),
     success: (text) => void ViewUtils.showSuccessDialog(text),
     isOnline: () => typeof navigator === 'undefined' || navigator.onLine,
   };

@@ -42,7 +42,7 @@ describe('the shift page', () => {
     const { controller, ui } = controllerWith(async () => ((closedElsewhere = true), refused), () => (closedElsewhere ? null : open));
     await vi.waitFor(() => expect(controller.active.value?.id).toBe('shift-1'));
     expect(await controller.closeShift('shift-1', 10)).toBeUndefined();
-    expect(ui.error).toHaveBeenCalledWith('این شیفت بسته شده است');
+    expect(ui.error).toHaveBeenCalledWith('این شیفت بسته شده است', 'http');
     expect(controller.active.value).toBeUndefined();
   });
 

@@ -89,7 +89,7 @@ export class ShiftController extends KivoController {
         if (this.settledAfterLoss(kind)) this.pending = undefined;
       } else {
         this.pending = undefined;
-        ui.error(result.message);
+        ui.error(result.message, result.kind);
         // The server refusing usually means the page shows an older shift than it holds: read it again.
         if (result.kind === 'http') await this.load();
       }
@@ -144,7 +144,7 @@ export class ShiftController extends KivoController {
       const result = await this.sources.api.xReport(shiftId);
       ui.dismissBusy();
       if (result.ok && result.value !== null) return result.value;
-      ui.error(result.ok ? translate('hr_error') : failureText(result, 'hr_error'));
+      ui.error(result.ok ? translate('hr_error') : failureText(result, 'hr_error'), result.ok ? undefined : result.kind);
       return undefined;
     } finally {
       this.busy.value = false;

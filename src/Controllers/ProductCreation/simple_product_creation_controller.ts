@@ -8,7 +8,7 @@ import { ProductCreationData } from '@/Models/Inventory/product_creation_data';
 import { ProductType } from '@/Models/Inventory/product_type';
 import { Category, SimpleIdName, type UnitMiniDto } from '@/Models/Inventory/reference_records';
 import { AUTO_APPLY_CONFIDENCE, type ClassificationPick, type ProductClassification } from '@/Models/ProductCreation/product_classification';
-import { checkQuickProduct, createdProductId, defaultQuickUnit, type QuickProductToast, type QuickProductValues } from '@/Models/ProductCreation/quick_product_form';
+import { checkQuickProduct, createdProductId, defaultQuickUnit, quickProductToastText, type QuickProductValues } from '@/Models/ProductCreation/quick_product_form';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import { CatalogService } from '@/Services/Catalog/catalog_service';
 import { ImageRepository } from '@/Services/Upload/image_repository';
@@ -16,7 +16,6 @@ import { inMemoryImageFile, mainImagePayload } from '@/Services/Upload/picked_fi
 import { AiSuggestionsApi, type ClassifyRequest } from '@/Utils/Api/routes/ai_suggestions_api';
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
 import { newClientReference } from '@/Utils/client_reference';
-import { stepText } from '@/Utils/Format/quantity_step';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
@@ -92,10 +91,6 @@ export function defaultSimpleProductServices(): SimpleProductServices {
     },
     can: (action) => Permissions.can(action),
   };
-}
-
-function toastText(toast: QuickProductToast): string {
-  return toast.key === 'stock_must_be_multiple_of_step' ? tp(toast.key, { step: stepText(toast.step) }) : translate(toast.key);
 }
 
 /**
@@ -272,7 +267,7 @@ export class SimpleProductCreationController {
     this.fields.salePrice.error.value = check.salePriceError;
     this.fields.purchasePrice.error.value = check.purchasePriceError;
     this.fields.stock.error.value = check.stockError;
-    for (const toast of check.toasts) void ViewUtils.showErrorDialog(toastText(toast), { type: SnackBarTypes.validationType });
+    for (const toast of check.toasts) void ViewUtils.showErrorDialog(quickProductToastText(toast), { type: SnackBarTypes.validationType });
     return check.valid;
   }
 

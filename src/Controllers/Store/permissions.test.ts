@@ -90,6 +90,6 @@ describe('Permissions.guard', () => {
     expect(Permissions.guard('INVOICE_VOID')).toBe(false);
     expect(Permissions.guard('INVOICE_VOID')).toBe(false);
     expect(toast).toHaveBeenCalledTimes(2);
-    expect(toast).toHaveBeenCalledWith('این عملیات برای نقش شما مجاز نیست', expect.objectContaining({ type: 'operationType' }));
+    expect(toast).toHaveBeenCalledWith('این عملیات برای نقش شما مجاز نیست', expect.objectContaining({ type: 'permissionType' }));
   });
 });

@@ -68,7 +68,7 @@ export const Permissions = {
   },
 
   deny(): false {
-    void ViewUtils.showErrorDialog(Permissions.deniedMessage, { type: SnackBarTypes.operationType }).catch(() => undefined);
+    void ViewUtils.showErrorDialog(Permissions.deniedMessage, { type: SnackBarTypes.permissionType }).catch(() => undefined);
     return false;
   },
 

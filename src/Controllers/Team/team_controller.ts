@@ -20,7 +20,7 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { normalizeSearchText } from '@/Utils/Text/search_folding';
 import { createLog } from '@/Utils/log';
 import { setOpenTeam } from './team_payroll_probe';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { failureToastType, SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { STORE_SCOPE } from '@/Services/Store/active_store';
 
 const log = createLog('Team');
@@ -270,7 +270,7 @@ export class TeamController extends KivoController {
   private mayWrite(action: TeamAction): boolean {
     if (!this.writable()) return false;
     if (this.sources.can(action)) return true;
-    fail(translate('permission_denied_for_role'));
+    fail(translate('permission_denied_for_role'), SnackBarTypes.permissionType);
     return false;
   }
 
@@ -299,7 +299,7 @@ export class TeamController extends KivoController {
       const result = await call();
       ui.dismissBusy();
       if (!result.ok) {
-        fail(result.message, result.kind === 'validation' ? SnackBarTypes.validationType : SnackBarTypes.operationType);
+        fail(result.message, failureToastType(result.kind, SnackBarTypes.operationType));
         return undefined;
       }
       const member = result.value.member;

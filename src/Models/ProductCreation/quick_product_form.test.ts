@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ProductType } from '@/Models/Inventory/product_type';
 import { Category, SimpleIdName, UnitMiniDto } from '@/Models/Inventory/reference_records';
-import { checkQuickProduct, createdProductId, defaultQuickUnit, expiryDaysLeft, expiryTone, parseQuickPrice, parseQuickStock, quickCreateBody, type QuickProductValues } from './quick_product_form';
+import { checkQuickProduct, createdProductId, defaultQuickUnit, expiryDaysLeft, expiryTone, parseQuickPrice, parseQuickStock, quickCreateBody, quickProductToastText, type QuickProductValues } from './quick_product_form';
 
 const piece = new UnitMiniDto('u1', 'عدد', 'pcs', 1);
 const half = new UnitMiniDto('u2', 'متر', 'm', 0.5);
@@ -50,9 +50,16 @@ describe('the quick product checks', () => {
     ['0.3 at step 0.1', { unit: tenth, stockText: '0.3' }, { valid: true }],
     ['a stock written with "٫"', { stockText: '1٫5' }, { valid: false, stockError: true, toasts: [] }],
     ['a stock for a service is not checked', { productType: ProductType.service, stockText: 'x' }, { valid: true }],
+    ['the most one line holds', { stockText: '1,000,000' }, { valid: true }],
+    ['one past the most one line holds', { stockText: '1000001' }, { valid: false, stockError: true, toasts: [{ key: 'stock_too_large', unit: 'عدد' }] }],
+    ['a slip of fifteen digits', { stockText: '999999999999999' }, { valid: false, stockError: true, toasts: [{ key: 'stock_too_large', unit: 'عدد' }] }],
     ['a unit of step 0 skips the step check', { unit: new UnitMiniDto('u4', 'x', 'x', 0), stockText: '0.37' }, { valid: true }],
   ])('%s', (_case, overrides, expected) => {
     expect(checkQuickProduct(values(overrides))).toMatchObject(expected);
+  });
+
+  it('tells the largest stock in Persian digits with its unit', () => {
+    expect(quickProductToastText({ key: 'stock_too_large', unit: 'عدد' })).toBe('موجودی حداکثر \u2066۱,۰۰۰,۰۰۰\u2069 عدد است');
   });
 
   it('runs every check, so each refusal is told', () => {

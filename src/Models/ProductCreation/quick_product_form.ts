@@ -2,9 +2,11 @@ import type { Category, SimpleIdName, UnitMiniDto } from '@/Models/Inventory/ref
 import { ProductType } from '@/Models/Inventory/product_type';
 import { localDateText } from '@/Utils/Calendar/local_time';
 import { isJsonMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
-import { parseTypedDecimal, readMoneyText } from '@/Utils/Format/money_text';
+import { LINE_QUANTITY_MAX } from '@/Utils/Format/input_limits';
+import { limitText, parseTypedDecimal, readMoneyText } from '@/Utils/Format/money_text';
 import { cleanName } from '@/Utils/name_rule';
-import { isMultipleOfStep } from '@/Utils/Format/quantity_step';
+import { isMultipleOfStep, stepText } from '@/Utils/Format/quantity_step';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 
 const ARABIC_DECIMAL_SEPARATOR = '\u066B';
 const MICROSECONDS_PER_DAY = 86_400_000_000;
@@ -81,7 +83,19 @@ export interface QuickProductValues {
   expiryDate?: Date;
 }
 
-export type QuickProductToast = { key: 'please_select_category' } | { key: 'please_select_unit' } | { key: 'stock_must_be_multiple_of_step'; step: number };
+export type QuickProductToast = { key: 'please_select_category' } | { key: 'please_select_unit' } | { key: 'stock_must_be_multiple_of_step'; step: number } | { key: 'stock_too_large'; unit: string };
+
+/** What a refusal told by a toast says. */
+export function quickProductToastText(toast: QuickProductToast): string {
+  switch (toast.key) {
+    case 'stock_must_be_multiple_of_step':
+      return tp(toast.key, { step: stepText(toast.step) });
+    case 'stock_too_large':
+      return tp(toast.key, { max: limitText(LINE_QUANTITY_MAX), unit: toast.unit });
+    default:
+      return translate(toast.key);
+  }
+}
 
 export interface QuickProductCheck {
   valid: boolean;
@@ -109,6 +123,11 @@ export function checkQuickProduct(values: QuickProductValues): QuickProductCheck
     const step = values.unit.step;
     const stock = parseQuickStock(values.stockText);
     if (values.stockText.trim() !== '' && (stock === null || stock < 0)) stockError = true;
+    // The store takes no stock above what one line may hold.
+    else if (stock !== null && stock > LINE_QUANTITY_MAX) {
+      stockError = true;
+      toasts.push({ key: 'stock_too_large', unit: values.unit.name });
+    }
     else if (stock !== null && step > 0 && !isMultipleOfStep(stock, step)) {
       stockError = true;
       toasts.push({ key: 'stock_must_be_multiple_of_step', step });

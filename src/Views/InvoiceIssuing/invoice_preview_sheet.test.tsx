@@ -1,7 +1,8 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
-import { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
+import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
+import { InvoiceItem, PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import { TableFooter } from './invoice_preview_sheet';
 
 afterEach(() => Kivo.resetInstance());
@@ -14,5 +15,22 @@ describe('the preview totals', () => {
   ])('names the switch %s "%s" for a screen reader', (testId, name) => {
     render(<TableFooter tab={new PreInvoiceModel()} />);
     expect(screen.getByLabelText(name)).toBe(screen.getByTestId(testId));
+  });
+});
+
+describe('the invoice discount', () => {
+  const line = (id: string, price: number) => new InvoiceItem(InventoryVariantModel.fromJson({ id, inventory_id: `i-${id}`, price, product: { id: `p-${id}`, name: 'کالا' } }));
+
+  it('warns once removing a line leaves it above the items, and not while it fits', async () => {
+    const tab = new PreInvoiceModel([line('a', 300_000), line('b', 200_000)]);
+    tab.type.value = 'sale';
+    tab.discountAmount.value = 250_000;
+    render(<TableFooter tab={tab} />);
+    expect(screen.queryByTestId('preview-discount-over')).toBeNull();
+    await act(async () => void tab.items.removeAt(0));
+    // The figures come wrapped in direction isolates.
+    expect(screen.getByRole('alert').textContent?.replace(/[\u2066-\u2069]/g, '')).toBe('تخفیف فاکتور (۲۵۰,۰۰۰ تومان) از جمع اقلام (۲۰۰,۰۰۰ تومان) بیشتر است؛ آن را تغییر دهید.');
+    await act(async () => void (tab.discountAmount.value = 200_000));
+    expect(screen.queryByTestId('preview-discount-over')).toBeNull();
   });
 });

@@ -23,7 +23,7 @@ import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { customersController } from '@/Views/Customers/customer_links';
 import { CustomerCard } from '@/Views/Customers/Widgets/customer_card';
-import { openInvoiceDiscountSheet, openTaxSheet } from '@/Views/InvoiceCreation/invoice_money_sheets';
+import { invoiceDiscountBase, openInvoiceDiscountSheet, openTaxSheet } from '@/Views/InvoiceCreation/invoice_money_sheets';
 import { openInvoiceNoteSheet } from '@/Views/InvoiceCreation/invoice_text_sheets';
 import { openItemsTableSheet } from '@/Views/InvoiceCreation/items_table_sheet';
 import { openOtherExpensesSheet } from '@/Views/InvoiceCreation/other_expenses_sheet';
@@ -191,6 +191,8 @@ export function TableFooter({ tab }: { tab: PreInvoiceModel }) {
       {() => {
         const focTotal = tab.focDiscountTotal;
         const discount = tab.discountAmount.value;
+        // A discount set before lines were removed may now pass what it is taken from.
+        const discountBase = invoiceDiscountBase(tab);
         return (
           <div data-testid="preview-footer" style={{ display: 'flex', flexDirection: 'column', padding: 10, borderRadius: 8, background: ColorUtils.cardColor.css }}>
             <PriceRow testId="preview-subtotal" label={translate('total')} amount={tab.subtotal} />
@@ -223,6 +225,11 @@ export function TableFooter({ tab }: { tab: PreInvoiceModel }) {
               {highlight(InvoiceDisplayUnit.money(discount))}
               {discount > 0 && <SmallButton testId="preview-discount-change" text={translate('change')} onTap={() => void openInvoiceDiscountSheet(tab)} />}
             </SwitchRow>
+            {discount > discountBase && (
+              <div data-testid="preview-discount-over" role="alert" style={{ fontSize: 13, color: readableCss(ColorUtils.red.value, ColorUtils.cardColor.value) }}>
+                {tp('invoice_issuing_discount_over_total', { discount: InvoiceDisplayUnit.money(discount), total: InvoiceDisplayUnit.money(Math.max(discountBase, 0)) })}
+              </div>
+            )}
             {divider}
             <SwitchRow
               testId="preview-expenses-switch"

@@ -112,21 +112,21 @@ function ItemTile({ form, line }: { form: InvoiceReturnForm; line: ReturnLine })
               <span>{tp('maximum_qty_unit', { qty: toLocaleDigits(String(line.sold)), unit: line.unitName })}</span>
             </div>
             <div style={{ display: 'flex', alignItems: 'center', gap: 6, flexWrap: 'wrap' }}>
-              <IconButton data-testid="return-plus" aria-label={translate('return_quantity_plus')} onClick={() => form.step(line.id, 1)} style={{ color: ColorUtils.green.css, border: `1px solid ${ColorUtils.green.css}`, borderRadius: 6, width: 36, height: 36 }}>
+              <IconButton data-testid="return-plus" aria-label={translate('return_quantity_plus')} onClick={() => form.step(line.id, 1)} style={{ color: ColorUtils.green.css, border: `1px solid ${ColorUtils.green.css}`, borderRadius: 6, width: 44, height: 44 }}>
                 <AddRounded />
               </IconButton>
               <span data-testid="return-quantity" style={{ minWidth: 28, textAlign: 'center' }}>{toLocaleDigits(String(quantity))}</span>
-              <IconButton data-testid="return-minus" aria-label={translate('return_quantity_minus')} onClick={() => form.step(line.id, -1)} style={{ color: ColorUtils.red.css, border: `1px solid ${ColorUtils.red.css}`, borderRadius: 6, width: 36, height: 36 }}>
+              <IconButton data-testid="return-minus" aria-label={translate('return_quantity_minus')} onClick={() => form.step(line.id, -1)} style={{ color: ColorUtils.red.css, border: `1px solid ${ColorUtils.red.css}`, borderRadius: 6, width: 44, height: 44 }}>
                 <RemoveRounded />
               </IconButton>
               <span style={{ flex: 1, fontSize: 13 }}>{tp('amount_value', { amount: money(form.lineAmount(line)), currency })}</span>
             </div>
             <div style={{ display: 'flex', gap: 8 }}>
               <div style={{ flex: 1 }}>
-                <OutlineButton text={translate('reset_to_zero')} fill forceBorder height={36} onTap={() => form.setQuantity(line.id, 0)} />
+                <OutlineButton text={translate('reset_to_zero')} fill forceBorder height={44} onTap={() => form.setQuantity(line.id, 0)} />
               </div>
               <div style={{ flex: 1 }} data-testid="return-max">
-                <OutlineButton text={translate('select_maximum')} fill forceBorder height={36} onTap={() => form.setQuantity(line.id, line.sold)} />
+                <OutlineButton text={translate('select_maximum')} fill forceBorder height={44} onTap={() => form.setQuantity(line.id, line.sold)} />
               </div>
             </div>
             <TextField size="small" label={translate('return_reason_optional')} placeholder={translate('return_reason_hint')} value={reason.value} onChange={(event) => (reason.value = event.target.value)} />

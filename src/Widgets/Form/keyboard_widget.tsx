@@ -2,6 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useRef } from 'react';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { translate } from '@/Utils/Localization/translation_service';
 import { FormIcons } from './form_icons';
 
 const LONG_PRESS_MS = 500;
@@ -29,6 +30,8 @@ function KeypadKey({ label, onPressed, onHold }: { label: string; onPressed: () 
   return (
     <ButtonBase
       data-testid={`key-${label}`}
+      // The backspace key shows only an icon, so its name is given.
+      aria-label={label === BACKSPACE_LABEL ? translate('form_keypad_backspace') : undefined}
       onPointerDown={() => {
         held.current = false;
         cancel();

@@ -115,6 +115,12 @@ describe('KeyboardWidget', () => {
     expect(screen.getByTestId('keyboard-widget')).toHaveAttribute('dir', 'ltr');
   });
 
+  it('names every key for a screen reader: a digit by itself, the backspace icon by what it does', () => {
+    keypad();
+    expect(screen.getByRole('button', { name: '۷' })).toBe(screen.getByTestId('key-7'));
+    expect(screen.getByRole('button', { name: 'پاک کردن آخرین رقم' })).toBe(screen.getByTestId('key-←'));
+  });
+
   it('a digit reports itself, backspace taps and holds report theirs', () => {
     const handlers = keypad();
     fireEvent.click(screen.getByTestId('key-7'));

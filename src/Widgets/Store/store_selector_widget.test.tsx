@@ -49,6 +49,14 @@ describe('the store selector', () => {
     expect(screen.getByTestId('store-selector').tagName).toBe('SPAN');
   });
 
+  it('with one store on a phone is the logo named by the store, a name a screen reader may read', async () => {
+    window.innerWidth = 390;
+    manager.initializeStores([first]);
+    mount(false);
+    await run(0);
+    expect(screen.getByRole('img', { name: 'فروشگاه نمونه' })).toBe(screen.getByTestId('store-selector'));
+  });
+
   it('opens the selection sheet with several stores, shows an unknown role id as it is, and switches to another store', async () => {
     window.innerWidth = 800;
     manager.initializeStores([first, second]);

@@ -93,7 +93,8 @@ export function StoreSelectorWidget({ compact = false }: { compact?: boolean }) 
             {square}
           </ButtonBase>
         ) : (
-          <span data-testid="store-selector" aria-label={name}>
+          // Not a control with one store: a picture named by the store, since a plain span may carry no name.
+          <span data-testid="store-selector" role="img" aria-label={name}>
             {square}
           </span>
         );

@@ -66,6 +66,7 @@ export default {
     invoice_issuing_add_description: 'ثبت توضیحات',
     invoice_issuing_edit_note: 'ویرایش یادداشت',
     invoice_issuing_add_note: 'ثبت یادداشت',
+    invoice_issuing_discount_over_total: 'تخفیف فاکتور ({discount}) از جمع اقلام ({total}) بیشتر است؛ آن را تغییر دهید.',
   },
   en: {
     pre_invoice: 'Pre-invoice',
@@ -132,5 +133,6 @@ export default {
     invoice_issuing_add_description: 'Add description',
     invoice_issuing_edit_note: 'Edit note',
     invoice_issuing_add_note: 'Add note',
+    invoice_issuing_discount_over_total: 'The invoice discount ({discount}) is more than the items\' total ({total}); change it.',
   },
 } satisfies TranslationTable;

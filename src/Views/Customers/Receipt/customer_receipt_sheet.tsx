@@ -145,7 +145,7 @@ function InvoiceCard({ controller, id }: { controller: CustomerReceiptController
       )}
       <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
         <div style={{ flex: 1 }}>
-          <FormTextField controller={field} counter={false} title={`${t('receipt_share')} (${money.symbol})`} keyboardType="number" price direction="ltr" maxLen={15} enabled={enabled} onChanged={() => controller.changed()} />
+          <FormTextField controller={field} counter={false} title={`${t('receipt_share')} (${money.symbol})`} keyboardType="number" price direction="ltr" maxLen={15} enabled={enabled} onChanged={() => controller.shareTyped(id)} />
         </div>
         <SheetButton testId="receipt-fill" variant="text" text={t('receipt_fill')} disabled={!enabled} onTap={() => controller.fill(id)} />
       </div>
@@ -201,7 +201,7 @@ function ReceiptForm({ controller }: { controller: CustomerReceiptController }) 
         />
       )}
       <div data-testid="receipt-amount">
-        <FormTextField controller={field(controller.amount)} counter={false} title={`${t('receipt_amount')} (${money.symbol})`} keyboardType="number" price direction="ltr" maxLen={15} enabled={full} onChanged={() => controller.changed()} />
+        <FormTextField controller={field(controller.amount)} counter={false} title={`${t('receipt_amount')} (${money.symbol})`} keyboardType="number" price direction="ltr" maxLen={15} enabled={full} onChanged={() => controller.amountTyped()} />
       </div>
       <DateTile testId="receipt-date" label={t('receipt_date')} day={controller.paymentDate} enabled={full} onPick={() => pick(controller.paymentDate, (day) => controller.setPaymentDate(day))} />
       {cheque && (

@@ -1,0 +1,23 @@
+import { seriousAxeViolations, signInByPassword } from './screens_support';
+import { expect, resetDevServer, test } from './support';
+
+// The store selector in the app bar of a member of one store, on a phone: not a control, and nothing
+// in it an accessibility check calls serious.
+test.use({ viewport: { width: 390, height: 844 } });
+
+test.beforeEach(async () => {
+  await resetDevServer();
+});
+
+test('for a member of one store the selector is the store named as a picture, with no serious finding', async ({ page }) => {
+  await page.goto('/');
+  // The store's manager is a member of that store alone.
+  await signInByPassword(page, '09120000011');
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('recent-invoices-view-all').click();
+  const selector = page.getByTestId('store-selector').last();
+  await expect(selector).toBeVisible();
+  await expect(selector).toHaveAccessibleName('فروشگاه نمونه');
+  await expect(page.getByRole('button', { name: 'فروشگاه نمونه' })).toHaveCount(0);
+  expect(await seriousAxeViolations(page, '[data-testid="store-selector"]')).toEqual([]);
+});
