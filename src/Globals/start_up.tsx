@@ -6,6 +6,7 @@ import { Globals } from '@/Globals/globals';
 import { addRoutingListener, configureSnackbarStyle, Kivo, KivoMaterialApp, type Routing } from '@/Plugins/kivo';
 import { VerticalConfigController } from '@/Controllers/Store/vertical_config_controller';
 import { rememberLaunchAddress } from '@/Controllers/Splash/splash_links';
+import { openLaunchAddress } from '@/Controllers/Splash/launch_address';
 import { sendEarlyAppUpdateCheck } from '@/Controllers/Splash/app_update_check';
 import { AuthService } from '@/Services/Auth/auth_service';
 import type { PushNotificationService } from '@/Services/Push/push_notification_service';
@@ -99,6 +100,15 @@ function openNotificationCentreOnTap(): void {
     if (page?.name !== RouteNames.main) return;
     stop();
     void pushNotifications().then((push) => push.handleTap(decodePayload(launchTap)));
+  });
+}
+
+/** The screen the browser's address named opens once the user is in: when the main screen first shows. */
+function openLaunchAddressOnMain(): void {
+  const stop = addRoutingListener((_routing, page) => {
+    if (page?.name !== RouteNames.main) return;
+    stop();
+    openLaunchAddress();
   });
 }
 
@@ -215,6 +225,7 @@ export async function main(container: HTMLElement): Promise<void> {
   // Push never holds start-up (the device may take long to answer, or never): it starts once the
   // first screen's code is in.
   openNotificationCentreOnTap();
+  openLaunchAddressOnMain();
   ensureCriticalServicesInitialized();
   await step('Orientation lock', () => (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }).lock?.('portrait'));
 

@@ -25,6 +25,8 @@ interface Fixture {
   refreshRejected?: boolean;
   cached?: unknown;
   remembered?: string;
+  /** The screen the typed address named opens over the main screen. */
+  launchOpens?: boolean;
   launchPath?: string;
   update?: boolean;
 }
@@ -46,6 +48,7 @@ function linksFor(fixture: Fixture) {
     forgetRejectedSession: vi.fn(async () => {}),
     setUpStores: vi.fn(),
     readRememberedRoute: vi.fn(async () => fixture.remembered),
+    launchAddressOpens: vi.fn(() => fixture.launchOpens ?? false),
     prepareSignedInStart: vi.fn(),
     offAllNamed: vi.fn(),
     toNamed: vi.fn(),
@@ -90,6 +93,8 @@ describe('the start decision', () => {
     ['online, all done', { token: 't' }, '/main'],
     ['online, all done, a remembered page', { token: 't', remembered: '/club/customers' }, '/main, then /club/customers'],
     ['online, remembered page is the main screen', { token: 't', remembered: '/main' }, '/main'],
+    ['online, a remembered page and a typed address that opens', { token: 't', remembered: '/club/customers', launchOpens: true }, '/main'],
+    ['offline, a remembered page and a typed address that opens', { status: offline, token: 't', cached: profile(), remembered: '/club/customers', launchOpens: true }, '/main'],
     ['offline, no token', { status: offline }, 'error: برای اولین ورود به اینترنت نیاز است'],
     ['offline, gate refused', { status: offline, token: 't', gate: false }, '/auth'],
     ['offline, no cached session', { status: offline, token: 't' }, 'error: برای دسترسی به اینترنت متصل شوید'],

@@ -239,7 +239,7 @@ export class SplashController extends KivoController {
   }
 
   private async navigateToRestoredLocation(): Promise<void> {
-    const route = await this.links.readRememberedRoute().catch(() => undefined);
+    const route = this.links.launchAddressOpens() ? undefined : await this.links.readRememberedRoute().catch(() => undefined);
     this.links.offAllNamed(RouteNames.main);
     if (route && route !== RouteNames.main) setTimeout(() => this.links.toNamed(route), 0);
   }

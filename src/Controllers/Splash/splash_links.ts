@@ -16,6 +16,7 @@ import { AppResumeState } from '@/Utils/Resume/app_resume_state';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { checkForAppUpdate, takeAppUpdateCheck, type PendingUpdateCheck, type ShowUpdateOffer } from './app_update_check';
 import { type RouteName } from '@/Utils/route_names';
+import { launchAddressOpens } from './launch_address';
 
 /** Screens of other areas that the start decision may open; start-up hands them over. */
 export interface SplashScreens {
@@ -49,6 +50,8 @@ export interface SplashLinks extends Omit<SplashScreens, 'showUpdateOffer'> {
   forgetRejectedSession(): Promise<void>;
   setUpStores(stores: readonly UserStore[], options: { fetchBranches: boolean }): void;
   readRememberedRoute(): Promise<string | undefined>;
+  /** Whether the screen the browser's address named opens over the main screen: the remembered page gives way to it. */
+  launchAddressOpens(): boolean;
   /** A stored session was found: the main screen's code may load while the session check runs. */
   prepareSignedInStart?(): void;
   offAllNamed(route: RouteName): void;
@@ -101,6 +104,7 @@ export function defaultSplashLinks({ showUpdateOffer, ...screens }: SplashScreen
       if (fetchBranches) void branches.fetchBranches();
     },
     readRememberedRoute: () => AppResumeState.read(),
+    launchAddressOpens,
     offAllNamed: (route) => void Kivo.offAllNamed(route),
     toNamed: (route, parameters) => void Kivo.toNamed(route, parameters ? { parameters } : {}),
   };

@@ -131,6 +131,27 @@ describe('root', () => {
     expect(screen.getByText('splash')).toBeInTheDocument();
   });
 
+  it.each<[string, string, string | undefined, Record<string, string>]>([
+    ['a page of the table', '/form?step=2', '/form?step=2', { step: '2' }],
+    ['a page by its pattern', '/member/7', '/member/7', { id: '7' }],
+    ['the first page', '/', undefined, {}],
+    ['a path no page takes whole', '/form/extra', undefined, {}],
+    ['a path no page takes', '/ref/ABC', undefined, {}],
+    ['a location that is not valid', '/form%zz', undefined, {}],
+  ])('holds %s the address names for the app, once, and starts at "/"', async (_case, address, held, parameters) => {
+    history.replaceState(null, '', address);
+    render(<KivoMaterialApp pages={[...pages, new KivoPage({ name: '/member/:id', page: () => <p>member</p> })]} locale={{ languageCode: 'fa' }} />);
+    await run();
+    expect(Kivo.currentRoute).toBe('/');
+    const launch = KivoRootState.controller.takeLaunchRoute();
+    expect(launch?.pageSettings?.name).toBe(held);
+    expect(KivoRootState.controller.takeLaunchRoute()).toBeUndefined();
+    if (launch == null) return;
+    await act(() => KivoRootState.controller.rootDelegate.setNewRoutePath(launch));
+    await run(400);
+    expect([Kivo.currentRoute, Object.fromEntries(Kivo.parameters)]).toEqual([held?.split('?')[0], parameters]);
+  });
+
   it('replaces the dark theme with a dark setTheme and keeps the light one', async () => {
     await mountApp();
     const dark = createTheme({ palette: { mode: 'dark' } });

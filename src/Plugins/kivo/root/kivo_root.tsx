@@ -27,7 +27,7 @@ export function KivoRoot({ config, builder }: KivoRootProps): ReactNode {
 
   useLayoutEffect(() => {
     state.mount();
-    void state.start();
+    void state.start(typeof window === 'undefined' ? undefined : `${window.location.pathname}${window.location.search}`);
     const stopHistory = typeof window === 'undefined' ? undefined : new BrowserHistoryBridge(state.rootDelegate).start();
     const onLanguageChange = () => void state.didChangeLocales(deviceLocale());
     window.addEventListener('languagechange', onLanguageChange);

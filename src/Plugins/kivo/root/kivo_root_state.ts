@@ -4,6 +4,7 @@ import { KivoInformationParser } from '../routing/information_parser';
 import { KivoDelegate } from '../routing/kivo_delegate';
 import { KivoObserver } from '../routing/kivo_observer';
 import { KivoPage } from '../routing/kivo_page';
+import type { RouteDecoder } from '../routing/route_decoder';
 import { installRouteLink } from '../routing/registry_link';
 import { RouterReportManager } from '../routing/router_report';
 import { asap } from '../utils/extensions';
@@ -25,6 +26,7 @@ export class KivoRootState {
   private closed = false;
   private mounts = 0;
   private started = false;
+  private heldLaunch: RouteDecoder | undefined;
 
   static get controller(): KivoRootState {
     if (roots.mounted == null) throw new Error(rootMissingMessage);
@@ -88,12 +90,31 @@ export class KivoRootState {
     return this.appRevision;
   }
 
-  /** Puts the first route on the stack: always the parser's start, whatever the address bar holds. */
-  async start(): Promise<void> {
+  /**
+   * Puts the first route on the stack: always the parser's start, whatever the address bar holds.
+   * A route the browser's address names besides it is held for the app, which decides when (and
+   * whether) the user may be taken there: `takeLaunchRoute`.
+   */
+  async start(location?: string): Promise<void> {
     const parser = this.config.routeInformationParser;
     if (parser == null || this.started) return;
     this.started = true;
-    await this.rootDelegate.setNewRoutePath(parser.parseRouteInformation('/', this.rootDelegate));
+    const first = parser.parseRouteInformation('/', this.rootDelegate);
+    const launch = location == null ? undefined : parser.parseLaunchInformation(location, this.rootDelegate);
+    if (launch != null && launch.route?.name !== first.route?.name) this.heldLaunch = launch;
+    await this.rootDelegate.setNewRoutePath(first);
+  }
+
+  /** The route the browser's address named at start, handed out once; `rootDelegate.setNewRoutePath` opens it. */
+  takeLaunchRoute(): RouteDecoder | undefined {
+    const launch = this.heldLaunch;
+    this.heldLaunch = undefined;
+    return launch;
+  }
+
+  /** The route the browser's address named at start, while it is held. */
+  get heldLaunchRoute(): RouteDecoder | undefined {
+    return this.heldLaunch;
   }
 
   /** The root view is in the tree: this state is the root. */

@@ -1,4 +1,5 @@
 import type { KivoDelegate } from './kivo_delegate';
+import { LocationFormatError, parseLocation } from './location';
 import { RouteDecoder } from './route_decoder';
 
 /** Turns the location the platform offers into the first decoded route. */
@@ -13,6 +14,22 @@ export class KivoInformationParser {
     const hasRoot = delegate.routeTree.routes.some((page) => page.name === '/');
     const chosen = location === '' || (location === '/' && !hasRoot) ? this.initialRoute : location;
     return RouteDecoder.fromRoute(chosen, (text, settings) => delegate.matchRoute(text, { arguments: settings }));
+  }
+
+  /**
+   * The route an address of the browser names, when an entry of the table takes the whole of its
+   * path; none for an address no entry takes, or one that is not a valid location.
+   */
+  parseLaunchInformation(location: string, delegate: KivoDelegate): RouteDecoder | undefined {
+    let path: string;
+    try {
+      path = parseLocation(location).path;
+    } catch (error) {
+      if (error instanceof LocationFormatError) return undefined;
+      throw error;
+    }
+    if (delegate.routeTree.routeFor(path) == null) return undefined;
+    return this.parseRouteInformation(location, delegate);
   }
 
   restoreRouteInformation(decoder: RouteDecoder): string {

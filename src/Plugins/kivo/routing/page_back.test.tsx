@@ -50,6 +50,7 @@ class FakeWindow extends EventTarget {
       this.entries[this.index] = { state, url: url ?? this.entries[this.index]!.url };
     },
     back: () => this.go(-1),
+    go: (delta: number) => this.go(delta),
   };
 
   get state(): unknown {
@@ -130,12 +131,12 @@ describe('browser back', () => {
       return true;
     });
     // The guard stands although nothing is there to pop.
-    expect(target.entries.at(-1)?.state).toEqual({ kivo: 'guard' });
+    expect(target.entries.at(-1)?.state).toEqual({ kivo: 'guard', depth: 1 });
 
     target.go(-1);
     await settle();
     expect([target.inApp, steps, stackOf(delegate)]).toEqual([true, 1, ['/']]);
-    expect(target.state).toEqual({ kivo: 'guard' });
+    expect(target.state).toEqual({ kivo: 'guard', depth: 1 });
 
     // The last inner step: the page gives up its say, and the press after it leaves.
     target.go(-1);
@@ -175,7 +176,8 @@ describe('browser back', () => {
     await settle();
     expect(stackOf(delegate)).toEqual(['/', '/steps']);
     expect(delegate.navigator.topRoute).toBe(sheet);
-    expect([target.state, target.entries[target.index]?.url]).toEqual([{ kivo: 'guard' }, '/steps']);
+    // One guard for the page over the first, one for the sheet: the press landed on the first and the second is back.
+    expect([target.state, target.entries[target.index]?.url]).toEqual([{ kivo: 'guard', depth: 2 }, '/steps']);
 
     agreed = true;
     delegate.navigator.pop('closed');
@@ -202,19 +204,54 @@ describe('browser back', () => {
     target.go(-1);
     await settle();
     expect(stackOf(delegate)).toEqual(['/', '/main', '/sale']);
-    // The entry landed on shows the page now on top, and a guard stands over it for the next press.
-    expect([entry(-1), entry(0)]).toEqual([{ state: { kivo: 'base' }, url: '/sale' }, { state: { kivo: 'guard' }, url: '/sale' }]);
+    // The entry landed on shows the page now on top, and a guard stands under it for each page still to go back to.
+    expect([entry(-1), entry(0)]).toEqual([{ state: { kivo: 'guard', depth: 1 }, url: '/main' }, { state: { kivo: 'guard', depth: 2 }, url: '/sale' }]);
 
     target.go(-1);
     await settle();
     expect(stackOf(delegate)).toEqual(['/', '/main']);
     expect(topPage(delegate).settings.name).toBe('/main');
-    expect([target.inApp, entry(0)]).toEqual([true, { state: { kivo: 'guard' }, url: '/main' }]);
+    expect([target.inApp, entry(0)]).toEqual([true, { state: { kivo: 'guard', depth: 1 }, url: '/main' }]);
 
     target.go(-1);
     await settle();
     expect([target.inApp, stackOf(delegate), entry(0).url]).toEqual([true, ['/'], '/']);
     detach();
+  });
+
+  it.each<[string, (target: FakeWindow) => void]>([
+    ['two presses before the app answers the first', (target) => (target.go(-1), target.go(-1))],
+    ['one move two entries back', (target) => target.go(-2)],
+  ])('goes back two pages and stays in the app on %s', async (_title, press) => {
+    const delegate = await started(['/', '/main', '/sale', '/pending'].map((name) => new KivoPage({ name, page: () => name })));
+    const made = bridgeOn(delegate);
+    stop = made.stop;
+    const { target } = made;
+    for (const name of ['/main', '/sale', '/pending']) void delegate.toNamed(name);
+    await settle();
+
+    press(target);
+    await settle();
+    expect([target.inApp, stackOf(delegate), target.entries[target.index]]).toEqual([true, ['/', '/main'], { state: { kivo: 'guard', depth: 1 }, url: '/main' }]);
+
+    target.go(-1);
+    await settle();
+    expect([target.inApp, stackOf(delegate), target.entries[target.index]?.url]).toEqual([true, ['/'], '/']);
+  });
+
+  it('passes a press on past guards the app no longer needs once the page went back by its own arrow', async () => {
+    const delegate = await started(['/', '/main', '/sale'].map((name) => new KivoPage({ name, page: () => name })));
+    const made = bridgeOn(delegate);
+    stop = made.stop;
+    for (const name of ['/main', '/sale']) void delegate.toNamed(name);
+    await settle();
+    delegate.navigator.maybePop();
+    delegate.navigator.maybePop();
+    await settle();
+
+    made.target.go(-1);
+    await settle();
+    expect([made.target.inApp, stackOf(delegate)]).toEqual([false, ['/']]);
   });
 
   it('lets a page drawn by the navigator own back through the hook', async () => {

@@ -38,7 +38,7 @@ export class ParseRouteTree {
 
     const found: { path: string; page: KivoPage }[] = [];
     for (const path of cumulativePaths) {
-      const page = this.findRoute(path);
+      const page = this.routeFor(path);
       if (page != null) found.push({ path, page: page.copyWith({ key: path }) });
     }
 
@@ -59,7 +59,8 @@ export class ParseRouteTree {
     return new RouteDecoder(branch, settings);
   }
 
-  private findRoute(path: string): KivoPage | undefined {
+  /** The entry that takes the whole of a path ("/users/member/7" by "/users/member/:id"), as matching picks it. */
+  routeFor(path: string): KivoPage | undefined {
     return firstWhereOrNull(this.routes, (page) => page.path.regex.test(path));
   }
 }
