@@ -96,8 +96,9 @@ describe('the sales-by-product screen', () => {
       'IntersectionObserver',
       class {
         observed = 0;
-        constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
-          observers.push(Object.assign(this, { report: (near: boolean) => callback([{ isIntersecting: near }]) }));
+        // Measured where the end lies now (happy-dom lays everything at 0), as a browser's fresh entry is.
+        constructor(callback: (entries: Array<{ isIntersecting: boolean; boundingClientRect: { top: number } }>) => void) {
+          observers.push(Object.assign(this, { report: (near: boolean) => callback([{ isIntersecting: near, boundingClientRect: { top: 0 } }]) }));
         }
         observe() {
           this.observed += 1;
