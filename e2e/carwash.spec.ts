@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
-import { openCarwash } from './journey_support';
+import { openCarwash, startSignedIn } from './journey_support';
 import { untilAppSeesOffline } from './screens_support';
 
 // The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
@@ -272,4 +272,25 @@ test('offline the board stays, marked stale, and a new order keeps its form', as
   await expect(page.getByText('برای این کار به اینترنت نیاز است؛ چیزی ارسال نشد').first()).toBeVisible();
   await expect(page.getByTestId('carwash-summary-card')).toContainText('۷۷ ن ۸۸۸ - ۹۹');
   expect(await recordedRequests('POST', '/carwash/orders')).toHaveLength(1);
+});
+
+// Store-1's cashier works the line but neither settles commissions nor sees others' pay, so the server
+// refuses the commission figures: the hub offers the cashier no commission mode to open.
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a cashier opening the carwash is offered the queue, new order and cashier, but no commission', async ({ page }) => {
+    // The seeded carwash has its owner alone, so store-1, a general shop whose team has a washer, is
+    // answered as a carwash: the dashboard then offers its cashier the carwash button.
+    await page.route(`${devServerUrl}/stores/my/vertical-context`, async (route) => {
+      const answer = await route.fetch();
+      await route.fulfill({ response: answer, json: { ...((await answer.json()) as Record<string, unknown>), mode: 'CARWASH' } });
+    });
+    await startSignedIn(page, '09120000012');
+    await page.getByTestId('quick-carwash').click();
+    await expect(page.getByTestId('carwash-mode-queue')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab')).toHaveText(['صف', 'سفارش جدید', 'صندوقدار']);
+    await expect(page.getByTestId('carwash-mode-commission')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('carwash_cashier_modes.png') });
+  });
 });

@@ -118,9 +118,8 @@ test('the owner makes an invite link in Persian digits, copies it, and deletes i
   expect(await recordedRequests('DELETE', `/team/invite-links/${id ?? ''}`)).toHaveLength(1);
 });
 
-// A cashier's account tab lists no row that leads to the team (only roles that see stock or accounts
-// get the workers row), so the read-only screen is tried as the stock viewer, and the forced writes as both.
-test('a stock viewer sees the team read-only from the workers row, and the server refuses forced writes', async ({ page }) => {
+/** Signs the stock viewer in by code and opens the team from the account tab's workers row. */
+async function openTeamAsStockViewer(page: Page): Promise<void> {
   await page.goto('/');
   await signInByCode(page, '09120000010');
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
@@ -129,6 +128,12 @@ test('a stock viewer sees the team read-only from the workers row, and the serve
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
   await showAccountTab(page);
   await page.getByTestId('account-view').getByText('تیم فروشگاه').first().click();
+}
+
+// A cashier's account tab lists no row that leads to the team (only roles that see stock or accounts
+// get the workers row), so the read-only screen is tried as the stock viewer, and the forced writes as both.
+test('a stock viewer sees the team read-only from the workers row, and the server refuses forced writes', async ({ page }) => {
+  await openTeamAsStockViewer(page);
   await expect(page.getByTestId('member-card').first()).toBeVisible();
   await expect(page.getByTestId('team-read-only')).toBeVisible();
   await expect(page.getByTestId('team-add')).toHaveCount(0);
@@ -150,4 +155,23 @@ test('a stock viewer sees the team read-only from the workers row, and the serve
     expect(forced.status).toBe(403);
     expect(((await forced.json()) as { message: string }).message).toBe('این عملیات برای نقش شما مجاز نیست');
   }
+});
+
+// The stock viewer neither sees others' pay nor may pay workers: the server leaves a worker's labour
+// figures out of its answers and refuses the statement, so neither a zero nor the link may show.
+test('a stock viewer sees a worker’s labour hat but no rate, balance or month’s money, and is offered no statement', async ({ page }) => {
+  await openTeamAsStockViewer(page);
+  await expect(card(page, 'm-5').getByTestId('member-tag').first()).toBeVisible();
+  await expect(card(page, 'm-5').getByTestId('member-balance')).toHaveCount(0);
+  await card(page, 'm-5').click();
+  await expect(detail(page).getByTestId('member-title')).toHaveText('علی محمدی');
+  await expect(detail(page).getByTestId('member-labor')).toContainText('مترمربع');
+  await expect(detail(page).getByTestId('member-activity')).toContainText('سطرهای اجرت');
+  await expect(detail(page).getByTestId('member-labor-balance')).toHaveCount(0);
+  await expect(detail(page).getByTestId('member-labor')).not.toContainText('نرخ پیش‌فرض');
+  await expect(detail(page).getByTestId('member-statement')).toHaveCount(0);
+  await expect(detail(page).getByTestId('activity-labor-total')).toHaveCount(0);
+  await expect(detail(page).getByTestId('activity-labor-paid')).toHaveCount(0);
+  await settle(page);
+  await page.screenshot({ path: test.info().outputPath('member_labour_withheld.png') });
 });

@@ -10,6 +10,7 @@ import type { MemberAnswer } from '@/Models/Team/team_answers';
 import { addMember, type AddMemberInput } from '@/Commands/Team/add_member';
 import { changeMemberHat, type HatChange } from '@/Commands/Team/change_member_hat';
 import type { TeamAction, TeamCommandServices } from '@/Commands/Team/team_command_services';
+import { WORKER_PAY } from '@/Commands/Workers/worker_command_services';
 import { commandFailureOf, type CommandResult } from '@/Commands/command_result';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
@@ -56,7 +57,7 @@ export interface TeamSources {
   api: TeamRoutes;
   ui: TeamUi;
   /** Whether the user's role may take the action. */
-  can(action: TeamAction): boolean;
+  can(action: TeamAction | typeof WORKER_PAY): boolean;
   /** The signed-in user's role in the selected store. */
   creatorRole(): string | undefined;
 }
@@ -175,6 +176,11 @@ export class TeamController extends KivoController {
   }
 
   // ---- derived values ---------------------------------------------------------------------------
+
+  /** The store server answers a worker's statement only to the roles that may pay workers. */
+  get mayOpenWorkerStatement(): boolean {
+    return this.sources.can(WORKER_PAY);
+  }
 
   get isSoloStore(): boolean {
     return this.members.length < 2;

@@ -28,6 +28,10 @@ describe('MemberActivity.fromJson', () => {
     expect(MemberActivity.fromJson({ labor: { total_amount: value } }).labor?.totalAmount).toBe(expected);
   });
 
+  it('keeps labour money the answer left out as none, not zero', () => {
+    expect(MemberActivity.fromJson({ labor: { lines: 2 } }).labor).toEqual({ lines: 2, totalAmount: undefined, paid: undefined, balance: undefined });
+  });
+
   it('keeps a missing payslip net as none, not zero', () => {
     const activity = MemberActivity.fromJson({ payroll: { last_payslip_period: '' } });
     expect(activity.payroll).toEqual({ lastPayslipPeriod: undefined, lastPayslipNet: undefined });

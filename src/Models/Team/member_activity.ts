@@ -1,6 +1,11 @@
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { optionalText, tolerantInt } from './team_readers';
 
+/** A money figure read leniently; none only when the answer has no such field, as a withheld figure is not a zero. */
+function figure(value: unknown): number | undefined {
+  return value === undefined ? undefined : (tolerantInt(value) ?? 0);
+}
+
 function part<T>(map: JsonMap, key: string, read: (part: JsonMap) => T): T | undefined {
   const value = map[key];
   return isJsonMap(value) ? read(value) : undefined;
@@ -11,11 +16,12 @@ export interface MemberSalesActivity {
   netSales: number;
 }
 
+/** The money figures are none where the answer left them out: the store server withholds others' labour pay from some roles. */
 export interface MemberLaborActivity {
   lines: number;
-  totalAmount: number;
-  paid: number;
-  balance: number;
+  totalAmount: number | undefined;
+  paid: number | undefined;
+  balance: number | undefined;
 }
 
 export interface MemberPayrollActivity {
@@ -42,9 +48,9 @@ export class MemberActivity {
       part(map, 'sales', (sales) => ({ invoices: tolerantInt(sales.invoices) ?? 0, netSales: tolerantInt(sales.net_sales) ?? 0 })),
       part(map, 'labor', (labor) => ({
         lines: tolerantInt(labor.lines) ?? 0,
-        totalAmount: tolerantInt(labor.total_amount) ?? 0,
-        paid: tolerantInt(labor.paid) ?? 0,
-        balance: tolerantInt(labor.balance) ?? 0,
+        totalAmount: figure(labor.total_amount),
+        paid: figure(labor.paid),
+        balance: figure(labor.balance),
       })),
       part(map, 'payroll', (payroll) => ({ lastPayslipPeriod: optionalText(payroll.last_payslip_period), lastPayslipNet: tolerantInt(payroll.last_payslip_net) })),
       part(map, 'shifts', (shifts) => ({ countThisMonth: tolerantInt(shifts.count_this_month) ?? 0 })),
@@ -56,7 +62,7 @@ export class MemberActivity {
   }
 
   get laborHasRows(): boolean {
-    return this.labor !== undefined && (this.labor.lines > 0 || this.labor.totalAmount !== 0 || this.labor.paid !== 0);
+    return this.labor !== undefined && (this.labor.lines > 0 || (this.labor.totalAmount ?? 0) !== 0 || (this.labor.paid ?? 0) !== 0);
   }
 
   /** A net of 0 still counts: a payslip was issued. */

@@ -88,6 +88,11 @@ export class StoreMember {
     readonly lastActivityAt: Date | undefined,
     readonly laborBalance: number | undefined,
     readonly pendingInvite: MemberPendingInvite | undefined,
+    /**
+     * A labour member whose answer has no balance: the store server leaves others' labour rate and
+     * balance out for a role that neither sees pay nor pays workers, and a withheld figure is not a zero.
+     */
+    readonly laborWithheld: boolean,
   ) {}
 
   static fromJson(value: unknown): StoreMember {
@@ -114,6 +119,7 @@ export class StoreMember {
       dateTimeOf(json['last_activity_at']),
       tolerantInt(json['labor_balance']),
       invite && MemberPendingInvite.fromJson(invite),
+      readBool(json['labor_enabled'], false) && json['labor_balance'] === undefined,
     );
   }
 

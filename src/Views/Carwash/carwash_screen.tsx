@@ -5,6 +5,8 @@ import PointOfSale from '@mui/icons-material/PointOfSale';
 import IconButton from '@mui/material/IconButton';
 import { useState, type CSSProperties, type ComponentType } from 'react';
 import { Kivo } from '@/Plugins/kivo';
+import { CARWASH_SETTLE } from '@/Commands/Carwash/carwash_commands';
+import { Permissions } from '@/Controllers/Store/permissions';
 import type { Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
@@ -27,6 +29,11 @@ const MODES: readonly { mode: CarwashMode; icon: ComponentType<{ style?: CSSProp
   { mode: 'commission', icon: Groups, color: 0xff8b5cf6, label: 'carwash_mode_commission' },
 ];
 
+/** The modes a role is offered: the store server answers workers' commissions only to those who settle them. */
+export function offeredModes(can: (action: string) => boolean): typeof MODES {
+  return can(CARWASH_SETTLE) ? MODES : MODES.filter((entry) => entry.mode !== 'commission');
+}
+
 /**
  * The carwash of "/carwash": one mode at a time, always opening on the queue. Each mode's view is
  * built afresh when chosen, so leaving a mode drops its form, its timers and its loads.
@@ -34,6 +41,7 @@ const MODES: readonly { mode: CarwashMode; icon: ComponentType<{ style?: CSSProp
 export function CarwashScreen() {
   useWindowTitle(`${translate('app_name')} | ${translate('carwash_management')}`);
   const [mode, setMode] = useState<CarwashMode>('queue');
+  const [modes] = useState(() => offeredModes((action) => Permissions.can(action)));
   const Back = backIcon(LocaleSettings.textDirection);
   return (
     <div data-testid="carwash-hub" dir={LocaleSettings.textDirection} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
@@ -46,7 +54,7 @@ export function CarwashScreen() {
       </header>
       <CustomSafeArea top fill>
         <nav role="tablist" aria-label={translate('carwash_management')} style={{ display: 'flex', gap: 4, padding: 6, background: ColorUtils.white.css, borderTop: `1px solid ${ColorUtils.borderGrey.css}` }}>
-          {MODES.map((entry) => {
+          {modes.map((entry) => {
             const selected = entry.mode === mode;
             const Icon = entry.icon;
             return (

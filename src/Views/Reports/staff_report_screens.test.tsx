@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
 import { ReportShellController } from '@/Controllers/Reports/report_shell_controller';
+import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
+import { UserStore } from '@/Models/Auth/user_store';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import { FakeNavigation } from '@/Services/AiContext/test_navigation';
 import { answerOf } from '@/Utils/Api/answer_test_support';
@@ -145,5 +147,16 @@ describe('labour by worker', () => {
     expect(kpiValues()).not.toEqual(before);
     release(ok({ kpis: {}, rows: [] }));
     await settle();
+  });
+
+  it.each([
+    ['the owner, who may pay workers', 'store_owner', '0'],
+    ['a stock viewer, whom the server refuses the statement', 'inventory_viewer', null],
+  ])('offers the row\'s statement to %s', async (_name, role, tabIndex) => {
+    Kivo.put(new StoreManagerController()).initializeStores([UserStore.fromJson({ store_id: 'store-1', store_name: 'S', role })]);
+    vi.spyOn(ReportsApi.prototype, 'getLaborByWorker').mockResolvedValue(ok({ kpis: {}, rows: [{ worker_id: 'm-5', name: 'علی', total_amount: 100 }] }));
+    render(<LaborByWorkerScreen />);
+    await settle();
+    expect(document.querySelector('tbody tr')?.getAttribute('tabindex')).toBe(tabIndex);
   });
 });

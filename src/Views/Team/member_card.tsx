@@ -47,7 +47,7 @@ export function MemberAvatar({ member, radius }: { member: StoreMember; radius: 
 
 function Trailing({ member }: { member: StoreMember }) {
   if (member.isMe) return <b style={{ color: ColorUtils.mainText.css, fontSize: 13 }}>{translate('team_you')}</b>;
-  if (member.laborEnabled) {
+  if (member.laborEnabled && !member.laborWithheld) {
     const balance = member.laborBalance ?? 0;
     const color = balance >= 1 ? readableCss(ColorUtils.red) : balance < 0 ? toneText('green') : ColorUtils.black.cssAt(0.7);
     const amount = toLocaleDigits(CurrencyUtils.formatNumber(Math.abs(balance)));

@@ -7,15 +7,16 @@ import { readMember, readMemberActivity, readMemberList } from '@/Models/Team/te
 import { settleAnswer, type AnswerReader } from '@/Utils/Api/api_failure';
 import { makeApiResult } from '@/Utils/Api/api_result';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { translate } from '@/Utils/Localization/translation_service';
 import { MemberDetailScreen, missingHats } from './member_detail_screen';
 import { pickerCandidates } from './member_picker_sheet';
 
 const ok = <T,>(read: AnswerReader<T>, data: unknown, httpStatus = 200) => settleAnswer(makeApiResult({ controller: 'team', path: 'members', httpStatus, data }), read);
 
-function mount(json: Record<string, unknown>, activity: unknown = {}, { readOnly = false }: { readOnly?: boolean } = {}) {
+function mount(json: Record<string, unknown>, activity: unknown = {}, { readOnly = false, can = () => true }: { readOnly?: boolean; can?: TeamSources['can'] } = {}) {
   const member = StoreMember.fromJson({ id: 'm-1', display_name: 'سارا نوری', ...json });
   const api = { members: vi.fn(async () => ok(readMemberList, { items: [] })), find: vi.fn(async () => ok(readMember, '')), activity: vi.fn(async () => ok(readMemberActivity, activity)) };
-  const controller = Kivo.put(new TeamController({ api: api as unknown as TeamSources['api'], ui: { showBusy: vi.fn(), dismissBusy: vi.fn(), confirm: vi.fn(async () => true) }, can: () => true, creatorRole: () => 'store_owner' }));
+  const controller = Kivo.put(new TeamController({ api: api as unknown as TeamSources['api'], ui: { showBusy: vi.fn(), dismissBusy: vi.fn(), confirm: vi.fn(async () => true) }, can, creatorRole: () => 'store_owner' }));
   controller.readOnly.value = readOnly;
   render(<MemberDetailScreen memberId="m-1" member={member} />);
   return { controller, api };
@@ -46,13 +47,45 @@ describe('the member page', () => {
   it.each([
     [-250_000, ColorUtils.green.css],
     [250_000, ColorUtils.red.css],
-    [undefined, ColorUtils.black.css],
+    [null, ColorUtils.black.css],
+    [undefined, undefined],
   ])('draws a labour balance of %j as its absolute value in its colour', (balance, color) => {
     mount({ labor_enabled: true, labor_balance: balance, labor_default_rate: 0 });
-    const row = screen.getByTestId('member-labor-balance');
-    expect(row).toHaveTextContent(balance === undefined ? '۰' : '۲۵۰,۰۰۰');
-    expect(row.querySelector('b')?.style.color).toBe(color);
     expect(screen.getByTestId('member-labor')).toHaveTextContent('—');
+    // An owner's answer always carries a labour member's balance (0 once settled, null for none); it has
+    // no such field only when the store server withheld it from a role that may not see others' labour
+    // pay, and a withheld figure is not a zero: the row is left out rather than showing «۰».
+    if (balance === undefined) {
+      expect(screen.queryByTestId('member-labor-balance')).toBeNull();
+      return;
+    }
+    const row = screen.getByTestId('member-labor-balance');
+    expect(row).toHaveTextContent(balance === null ? '۰' : '۲۵۰,۰۰۰');
+    expect(row.querySelector('b')?.style.color).toBe(color);
+  });
+
+  it('shows neither the rate nor the balance, nor the month\'s labour money, of a worker whose answers leave them out', async () => {
+    mount({ labor_enabled: true, labor_default_unit: 'hour' }, { labor: { lines: 3 } });
+    expect(screen.getByTestId('member-labor')).not.toHaveTextContent(translate('team_default_rate'));
+    expect(screen.queryByTestId('member-labor-balance')).toBeNull();
+    const activity = await screen.findByTestId('member-activity');
+    expect(activity).toHaveTextContent('۳');
+    expect(screen.queryByTestId('activity-labor-total')).toBeNull();
+    expect(screen.queryByTestId('activity-labor-paid')).toBeNull();
+  });
+
+  it('shows the month\'s labour money of zero when the answer carries it', async () => {
+    mount({ labor_enabled: true, labor_balance: 0 }, { labor: { lines: 3, total_amount: 0, paid: 0, balance: 0 } });
+    expect(await screen.findByTestId('activity-labor-total')).toHaveTextContent('۰');
+    expect(screen.getByTestId('activity-labor-paid')).toHaveTextContent('۰');
+  });
+
+  it.each([
+    ['a role that may pay workers', true],
+    ['a role that may not', false],
+  ])('offers the worker statement to %s', (_name, mayPay) => {
+    mount({ labor_enabled: true, labor_balance: 0 }, {}, { can: (action) => action !== 'WORKER_PAY' || mayPay });
+    expect(screen.queryByTestId('member-statement') !== null).toBe(mayPay);
   });
 
   it.each([

@@ -143,8 +143,8 @@ function ActivitySection({ activity }: { activity: MemberActivity }) {
       {activity.laborHasRows && activity.labor !== undefined && (
         <>
           <Row label={translate('team_activity_labor_lines')} value={count(activity.labor.lines)} />
-          <Row label={translate('team_activity_labor_total')} value={amount(activity.labor.totalAmount)} />
-          <Row label={translate('team_activity_labor_paid')} value={amount(activity.labor.paid)} />
+          {activity.labor.totalAmount !== undefined && <Row label={translate('team_activity_labor_total')} value={amount(activity.labor.totalAmount)} testId="activity-labor-total" />}
+          {activity.labor.paid !== undefined && <Row label={translate('team_activity_labor_paid')} value={amount(activity.labor.paid)} testId="activity-labor-paid" />}
         </>
       )}
       {activity.payroll?.lastPayslipPeriod !== undefined && <Row label={translate('team_activity_last_payslip')} value={toLocaleDigits(activity.payroll.lastPayslipPeriod)} />}
@@ -276,9 +276,13 @@ export function MemberDetailScreen({ memberId, member: given }: { memberId: stri
               {member.laborEnabled && (
                 <Section icon={EngineeringOutlined} title={translate('team_section_labor')} testId="member-labor">
                   <Row label={translate('team_labor_unit')} value={member.laborDefaultUnit === undefined ? DASH : teamLaborUnitLabel(member.laborDefaultUnit)} />
-                  <Row label={translate('team_default_rate')} value={(member.laborDefaultRate ?? 0) === 0 ? DASH : amount(member.laborDefaultRate ?? 0)} />
-                  <Row label={translate('team_labor_balance')} value={amount(Math.abs(balance))} color={balanceColor(balance)} testId="member-labor-balance" />
-                  <LinkRow icon={EngineeringOutlined} text={translate('team_statement_and_payments')} onTap={() => void openWorkerStatement(member.id)} testId="member-statement" />
+                  {!member.laborWithheld && (
+                    <>
+                      <Row label={translate('team_default_rate')} value={(member.laborDefaultRate ?? 0) === 0 ? DASH : amount(member.laborDefaultRate ?? 0)} />
+                      <Row label={translate('team_labor_balance')} value={amount(Math.abs(balance))} color={balanceColor(balance)} testId="member-labor-balance" />
+                    </>
+                  )}
+                  {controller.mayOpenWorkerStatement && <LinkRow icon={EngineeringOutlined} text={translate('team_statement_and_payments')} onTap={() => void openWorkerStatement(member.id)} testId="member-statement" />}
                   {!readOnly && <RemoveHatRow hat={MemberHat.labor} onTap={() => void removeHat(member, MemberHat.labor)} />}
                 </Section>
               )}

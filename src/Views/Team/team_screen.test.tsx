@@ -69,7 +69,16 @@ describe('the team screen', () => {
     expect(screen.getByTestId('team-chip-invited').getAttribute('aria-pressed')).toBe('true');
   });
 
-  it('opens the labour payouts report from the menu', async () => {
+  it('shows no balance on the card of a worker whose answer leaves it out, and a settled one as zero', async () => {
+    layOutForVirtualRows({ row: 76 });
+    mount('inventory_viewer', [{ id: 'm-5', display_name: 'علی', labor_enabled: true }, { id: 'm-6', display_name: 'نیما', labor_enabled: true, labor_balance: 0 }], 'workers');
+    await act(async () => undefined);
+    const cardOf = (id: string) => screen.getAllByTestId('member-card').find((card) => card.getAttribute('data-member-id') === id)!;
+    expect(within(cardOf('m-5')).queryByTestId('member-balance')).toBeNull();
+    expect(within(cardOf('m-6')).getByTestId('member-balance').textContent).toBe('مانده: ۰');
+  });
+
+    it('opens the labour payouts report from the menu', async () => {
     const open = vi.spyOn(Kivo, 'toNamed').mockResolvedValue(undefined);
     mount('store_owner', team);
     await act(async () => undefined);

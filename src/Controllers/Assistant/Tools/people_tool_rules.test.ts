@@ -115,6 +115,7 @@ describe('the member line', () => {
   it.each<[string, JsonMap, string]>([
     ['hats, payroll and an advance', { display_name: 'نیما', role: 'cashier', payroll: { employee_id: 'e' }, labor_enabled: true, labor_balance: -1500 }, 'نیما — صندوق‌دار + حقوق‌بگیر + دستمزدی — پیش‌پرداخت ۱,۵۰۰ تومان'],
     ['settled labour', { display_name: 'نیما', labor_enabled: true, labor_balance: 0 }, 'نیما — دستمزدی — تسویه'],
+    ['labour whose balance the answer left out', { display_name: 'نیما', labor_enabled: true }, 'نیما — دستمزدی'],
     ['a user without a role', { display_name: 'نیما', user_id: 'u-1' }, 'نیما — دسترسی'],
     ['an invited member', { display_name: 'نیما', status: 'invited' }, 'نیما — در انتظار پذیرش دعوت'],
     ['a member who left', { display_name: 'نیما', status: 'left' }, 'نیما — غیرفعال'],

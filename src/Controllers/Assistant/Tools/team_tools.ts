@@ -35,7 +35,7 @@ export function memberLine(member: StoreMember): string {
   if (hats.length > 0) parts.push(hats.join(' + '));
   if (member.status === MemberStatus.invited) parts.push(translate('people_tools_member_invited'));
   if (member.status === MemberStatus.disabled || member.status === MemberStatus.left) parts.push(translate('people_tools_member_disabled'));
-  if (member.laborEnabled) {
+  if (member.laborEnabled && !member.laborWithheld) {
     const balance = member.laborBalance ?? 0;
     if (balance === 0) parts.push(translate('people_tools_balance_settled'));
     else if (balance < 0) parts.push(`${translate('people_tools_balance_advance')} ${formatToman(-balance)}`);
@@ -165,7 +165,10 @@ function activityLines(activity: MemberActivity): string[] {
   const { sales, labor, payroll, shifts } = activity;
   if (sales !== undefined && activity.salesHasRows) lines.push(tp('people_tools_activity_sales', { invoices: String(sales.invoices), net: formatToman(sales.netSales) }));
   if (labor !== undefined && activity.laborHasRows) {
-    lines.push(tp('people_tools_activity_labor', { lines: String(labor.lines), total: formatToman(labor.totalAmount), paid: formatToman(labor.paid), balance: formatToman(labor.balance) }));
+    const { totalAmount, paid, balance } = labor;
+    // Left out of the answer for a role that may not see others' labour pay: the lines alone, never zeros.
+    if (totalAmount === undefined || paid === undefined || balance === undefined) lines.push(tp('people_tools_activity_labor_lines', { lines: String(labor.lines) }));
+    else lines.push(tp('people_tools_activity_labor', { lines: String(labor.lines), total: formatToman(totalAmount), paid: formatToman(paid), balance: formatToman(balance) }));
   }
   if (payroll?.lastPayslipPeriod !== undefined) {
     const net = payroll.lastPayslipNet === undefined ? '' : ` — ${formatToman(payroll.lastPayslipNet)}`;

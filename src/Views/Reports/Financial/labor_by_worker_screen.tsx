@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { Obx } from '@/Plugins/kivo';
+import { WORKER_PAY } from '@/Commands/Workers/worker_command_services';
+import { Permissions } from '@/Controllers/Store/permissions';
 import { textOrDash } from '@/Models/Reports/employee_performance_formats';
 import { labourEstimateSubtitle, labourKindLabel, labourWorkerOf } from '@/Models/Reports/labour_by_worker_formats';
 import type { WorkerModel } from '@/Models/Workers/worker_records';
@@ -35,6 +37,8 @@ const columns: ReportColumn<JsonMap>[] = [
 export function LaborByWorkerScreen() {
   const [api] = useState(() => new ReportsApi());
   const controller = useReportController('labor_by_worker', (range) => api.getLaborByWorker(range.start, range.end), {});
+  // The store server answers a worker's statement only to the roles that may pay workers: a row opens nothing for the rest.
+  const [openRow] = useState(() => (Permissions.can(WORKER_PAY) ? (row: JsonMap) => openLabourWorker(row) : undefined));
   const title = translate('report_labor_by_worker');
   return (
     <Obx>
@@ -66,7 +70,7 @@ export function LaborByWorkerScreen() {
             error={error}
             body={
               <ReportSectionCard title={translate('labor_by_worker_list')}>
-                <ReportDataTable columns={columns} rows={rows} loading={loading} emptyText={translate('no_labor_workers_found')} rowKey={(row, index) => rowKeyOf(row['worker_id'], index)} onRowTap={(row) => openLabourWorker(row)} />
+                <ReportDataTable columns={columns} rows={rows} loading={loading} emptyText={translate('no_labor_workers_found')} rowKey={(row, index) => rowKeyOf(row['worker_id'], index)} onRowTap={openRow} />
               </ReportSectionCard>
             }
           />
