@@ -101,12 +101,13 @@ describe('lazyScreen', () => {
     }
   });
 
-  it("hands a failed load to the route's error boundary, and the next opening loads again", async () => {
-    const load = vi.fn<() => Promise<typeof Greeting>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
+  it('says on its own page that a load that failed needs the network, and the next opening loads again', async () => {
+    const load = vi.fn<() => Promise<typeof Greeting>>().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue(Greeting);
     const page = lazyScreen(load);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const first = render(<Boundary>{page()}</Boundary>);
-    expect(await screen.findByText('failed: offline')).toBeDefined();
+    expect(await screen.findByText('این بخش هنوز روی دستگاه نیست')).toBeDefined();
+    expect(screen.getByRole('button', { name: 'بازگشت' })).toBeDefined();
+    expect(screen.queryByText(/^failed:/)).toBeNull();
     first.unmount();
     render(<Boundary>{page()}</Boundary>);
     expect(await screen.findByRole('button', { name: 'greeting 0' })).toBeDefined();

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { PartNeedsNetwork } from '@/Widgets/App/part_needs_network';
 
 /** A route's page whose code loads with its first opening, or earlier through `preload`. */
 export interface LazyScreen {
@@ -7,7 +8,7 @@ export interface LazyScreen {
   preload(): Promise<ComponentType>;
 }
 
-type Opening = { state: 'waiting' } | { state: 'ready'; Screen: ComponentType } | { state: 'failed'; error: unknown };
+type Opening = { state: 'waiting' } | { state: 'ready'; Screen: ComponentType } | { state: 'failed' };
 
 /**
  * A screen whose code loads when its route first opens. It is drawn as soon as its code is in, by a
@@ -36,14 +37,15 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
       let open = true;
       preload().then(
         (Screen) => open && setOpening({ state: 'ready', Screen }),
-        (error: unknown) => open && setOpening({ state: 'failed', error }),
+        () => open && setOpening({ state: 'failed' }),
       );
       return () => {
         open = false;
       };
     }, [waiting]);
-    // A load that failed reaches the route's error boundary, as a failing render would.
-    if (opening.state === 'failed') throw opening.error;
+    // Code that could not be fetched (offline, before the app's worker holds the build) is this page's
+    // trouble only: the page says so and leads back, and the app goes on.
+    if (opening.state === 'failed') return <PartNeedsNetwork />;
     return opening.state === 'ready' ? <opening.Screen /> : null;
   }
   return Object.assign(() => <Route />, { preload });
