@@ -266,6 +266,21 @@ export const RoutingUtils = {
   /** The sign-in screen's code and texts, loading before the start decision opens it. */
   preloadSignInScreen: (): Promise<unknown> => authScreen.preload(),
 
+  /**
+   * The code of the screens a shop sells from (the sale screen, its sheets, the issuing and payment
+   * sheets, the waiting sales), fetched once a store is signed into: until the app's worker holds the
+   * build, a sale offline opens only what this page has fetched itself.
+   */
+  preloadSaleScreens: (): Promise<unknown> =>
+    Promise.all([
+      createSaleInvoiceScreen.preload(),
+      pendingInvoicesScreen.preload(),
+      import('@/Views/InvoiceCreation/invoice_creation_routes'),
+      import('@/Views/InvoiceCreation/invoice_creation_links'),
+      import('@/Views/InvoiceIssuing/invoice_issuing_links'),
+      import('@/Views/Payment/payment_links'),
+    ]),
+
   /** Each area screen's route waits for `prepare` as well as for its own code before it shows. */
   prepareAreaScreens(prepare: () => Promise<unknown>): void {
     prepareAreaScreen = prepare;
