@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
 import { appWorkerActive } from './app_worker_support';
-import { addProduct, checkScreen, completeSale, createQuickProduct, dashboardCard, dashboardReady, money, openApp, openSaleScreen, ownerHeaders, saleLine, signInOwner, THEMES, todaysSales, topDialog, topPage } from './journey_support';
+import { addProduct, checkScreen, completeSale, createQuickProduct, dashboardCard, dashboardReady, downloaded, money, openApp, openSaleScreen, ownerHeaders, saleLine, signInOwner, THEMES, todaysSales, topDialog, topPage } from './journey_support';
 import { untilAppSeesOffline } from './screens_support';
 import { devServerUrl, expect, recordedRequests, resetDevServer, test } from './support';
 
@@ -22,34 +21,6 @@ test.beforeEach(async () => {
 const PRODUCT = { name: 'دوغ محلی', category: 'لبنیات', cost: '30000', price: '45000', stock: '12' };
 const PRICE = 45_000;
 const CUSTOMER = 'مریم رضایی 1';
-
-/** Whether the device has finished its download of the store's products and customers. */
-function downloaded(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('merxora_offline');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('offline_settings')) {
-            db.close();
-            resolve(false);
-            return;
-          }
-          const read = db.transaction('offline_settings', 'readonly').objectStore('offline_settings').get('last_full_sync');
-          read.onsuccess = () => {
-            db.close();
-            resolve(read.result !== undefined);
-          };
-          read.onerror = () => {
-            db.close();
-            resolve(false);
-          };
-        };
-      }),
-  );
-}
 
 /** The stock id of the product's one variant, as the server lists it. */
 async function stockIdOf(name: string): Promise<string> {

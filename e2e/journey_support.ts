@@ -226,3 +226,31 @@ export async function openCarwash(page: Page): Promise<void> {
   await page.getByTestId('quick-carwash').click();
   await expect(page.getByTestId('carwash-hub')).toBeVisible();
 }
+
+/** Whether the device has finished its download of the store's products and customers. */
+export function downloaded(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('merxora_offline');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('offline_settings')) {
+            db.close();
+            resolve(false);
+            return;
+          }
+          const read = db.transaction('offline_settings', 'readonly').objectStore('offline_settings').get('last_full_sync');
+          read.onsuccess = () => {
+            db.close();
+            resolve(read.result !== undefined);
+          };
+          read.onerror = () => {
+            db.close();
+            resolve(false);
+          };
+        };
+      }),
+  );
+}
