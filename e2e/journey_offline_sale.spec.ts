@@ -1,5 +1,5 @@
 import { appWorkerActive } from './app_worker_support';
-import { addProduct, checkScreen, completeSale, createQuickProduct, dashboardCard, dashboardReady, downloaded, money, openApp, openSaleScreen, ownerHeaders, saleLine, signInOwner, THEMES, todaysSales, topDialog, topPage } from './journey_support';
+import { addProduct, checkScreen, completeSale, createQuickProduct, dashboardCard, dashboardReady, lastDownload, money, openApp, openSaleScreen, ownerHeaders, saleLine, signInOwner, THEMES, todaysSales, topDialog, topPage } from './journey_support';
 import { untilAppSeesOffline } from './screens_support';
 import { devServerUrl, expect, recordedRequests, resetDevServer, test } from './support';
 
@@ -38,11 +38,14 @@ for (const mode of THEMES) {
       await appWorkerActive(page);
       await signInOwner(page, 'password');
       await dashboardReady(page);
+      // The sign-in downloads the store's goods and customers for offline use, and so does the next
+      // start, which takes the product made meanwhile.
+      await expect.poll(() => lastDownload(page), { timeout: 60_000 }).not.toBeNull();
       await createQuickProduct(page, PRODUCT, mode);
-      // The next start downloads the store's goods and customers for offline use.
+      const before = await lastDownload(page);
       await page.reload();
       await dashboardReady(page);
-      await expect.poll(() => downloaded(page), { timeout: 60_000 }).toBe(true);
+      await expect.poll(() => lastDownload(page), { timeout: 60_000 }).not.toBe(before);
     });
     const salesBefore = await todaysSales(page);
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { downloaded, money, ownerHeaders, toman, topDialog, topPage } from './journey_support';
+import { lastDownload, money, ownerHeaders, toman, topDialog, topPage } from './journey_support';
 import { signInByPassword, untilAppSeesOffline } from './screens_support';
 import { devServerUrl, expect, leaveStoreWithoutCustomers, recordedRequests, resetDevServer, test } from './support';
 import { e2eDist } from './worker_ports';
@@ -114,7 +114,7 @@ test('signed in a moment ago, offline, a sale with no customer is made from the 
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
 
   await test.step('the first sign-in downloads the goods and the sale screens, with no reload', async () => {
-    await expect.poll(() => downloaded(page), { timeout: 30_000, message: 'the download of the goods and customers' }).toBe(true);
+    await expect.poll(() => lastDownload(page), { timeout: 30_000, message: 'the download of the goods and customers' }).not.toBeNull();
     const wanted = saleScreenFiles();
     await expect.poll(() => wanted.filter((file) => !fetched.has(file)), { timeout: 15_000, message: 'the sale screens not yet on the device' }).toEqual([]);
   });
