@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { translate } from '@/Utils/Localization/translation_service';
 import { PartNeedsNetwork } from '@/Widgets/App/part_needs_network';
 
 /** A route's page whose code loads with its first opening, or earlier through `preload`. */
@@ -18,17 +19,7 @@ type Opening = { state: 'waiting' } | { state: 'ready'; Screen: ComponentType } 
  */
 export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   let loaded: ComponentType | undefined;
-  let loading: Promise<ComponentType> | undefined;
-  const preload = (): Promise<ComponentType> => {
-    loading ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const preload = loadedOnce(() => load().then((screen) => (loaded = screen)));
   function Route(): ReactElement | null {
     const [opening, setOpening] = useState<Opening>(() => (loaded ? { state: 'ready', Screen: loaded } : { state: 'waiting' }));
     const waiting = opening.state === 'waiting';
@@ -49,4 +40,36 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
     return opening.state === 'ready' ? <opening.Screen /> : null;
   }
   return Object.assign(() => <Route />, { preload });
+}
+
+/** The load's answer, asked for once; a load that failed is forgotten, so the next call asks again. */
+function loadedOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+}
+
+/**
+ * The code of a part opened by a call rather than by a route (a sheet's views, a route's helper),
+ * loaded at its first call and kept once in. A load that failed (offline, before the app's worker
+ * holds the build) tells the user the part needs the network once, and the next call asks again
+ * rather than failing for the rest of the run.
+ */
+export function lazyPart<T>(load: () => Promise<T>, tell: (message: string) => void = tellInToast): () => Promise<T> {
+  const once = loadedOnce(load);
+  return () =>
+    once().catch((error: unknown) => {
+      tell(translate('offline_part_missing_note'));
+      throw error;
+    });
+}
+
+/** The kit's toasts load with the areas; a note that cannot show is dropped. */
+function tellInToast(message: string): void {
+  void import('@/Widgets/view_utils').then(({ SnackBarTypes, ViewUtils }) => ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType })).catch(() => undefined);
 }

@@ -3,7 +3,7 @@ import { KivoPage, Transition } from '@/Plugins/kivo';
 import { TranslationService } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import { SplashScreen } from '@/Views/Splash/splash_screen';
-import { lazyScreen, type LazyScreen } from '@/Views/lazy_screen';
+import { lazyPart, lazyScreen, type LazyScreen } from '@/Views/lazy_screen';
 
 // What an area's screen needs before it shows beyond its own code (the areas' wiring, their texts);
 // start-up gives it. The sign-in screen waits for none of it.
@@ -19,8 +19,9 @@ function areaScreen(load: () => Promise<ComponentType>): LazyScreen {
  * what every area screen needs are there. A helper's own answer is not awaited by its callers.
  */
 function later<Args extends unknown[]>(load: () => Promise<(...args: Args) => unknown>): (...args: Args) => Promise<void> {
+  const helperOf = lazyPart(load);
   return async (...args) => {
-    const [helper] = await Promise.all([load(), prepareAreaScreen()]);
+    const [helper] = await Promise.all([helperOf(), prepareAreaScreen()]);
     await helper(...args);
   };
 }
