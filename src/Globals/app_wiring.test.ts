@@ -16,9 +16,10 @@ import { StoreApi, storeEndpoints } from '@/Utils/Api/routes/store_api';
 import { answerOf } from '@/Utils/Api/answer_test_support';
 import { financeTimezone } from '@/Utils/Calendar/finance_dates';
 import { BackgroundSyncService } from '@/Services/Offline/background_sync_service';
+import { setActiveScope } from '@/Services/Offline/offline_scope';
 import { wireApp } from './app_wiring';
 import { registerAreaServices } from './area_services';
-import { analyticsService, appRoadLinks, splashScreens, wireAreas, wireStart } from './start_wiring';
+import { analyticsService, appRoadLinks, followOfflineDownload, wireAreas, wireStart } from './start_wiring';
 import { Globals } from './globals';
 import { UserSessionStream } from './user_session_stream';
 
@@ -192,17 +193,35 @@ describe('entry unit of the selected store', () => {
 });
 
 describe('the background download', () => {
-  it('starts two seconds after the start decision asks for it', async () => {
+  it('fetches the sale screens at once and downloads two seconds after each new store and user, neither for a sign-out nor while the device is offline', async () => {
     vi.useFakeTimers();
+    const preload = vi.fn(async () => undefined);
+    const stop = followOfflineDownload(preload);
     try {
       const start = vi.spyOn(BackgroundSyncService.instance, 'startInitialSync').mockResolvedValue();
-      splashScreens().startBackgroundSync?.();
+      setActiveScope({ storeId: 'store-1', userId: 'user-1' });
       vi.advanceTimersByTime(1_999);
       expect(start).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
       // Its code loads once the two seconds are up.
       await vi.waitFor(() => expect(start).toHaveBeenCalledTimes(1));
+      // The sale screens' code is fetched at once.
+      expect(preload).toHaveBeenCalledTimes(1);
+      setActiveScope({ storeId: 'store-2', userId: 'user-1' });
+      vi.advanceTimersByTime(2_000);
+      await vi.waitFor(() => expect(start).toHaveBeenCalledTimes(2));
+      setActiveScope(null);
+      vi.advanceTimersByTime(2_000);
+      const connectivity = Kivo.put(new ConnectivityService());
+      vi.spyOn(connectivity, 'isCompletelyOffline', 'get').mockReturnValue(true);
+      setActiveScope({ storeId: 'store-1', userId: 'user-1' });
+      vi.advanceTimersByTime(2_000);
+      await Promise.resolve();
+      expect(start).toHaveBeenCalledTimes(2);
+      expect(preload).toHaveBeenCalledTimes(2);
     } finally {
+      stop();
+      setActiveScope(null);
       vi.useRealTimers();
     }
   });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadFirstScreen } from '@/Globals/first_screen_loads';
-import { analyticsService, prepareAreaScreens, startOfflineReplay, wireStart } from '@/Globals/start_wiring';
+import { analyticsService, followOfflineDownload, prepareAreaScreens, startOfflineReplay, wireStart } from '@/Globals/start_wiring';
 import { Globals } from '@/Globals/globals';
 import { addRoutingListener, configureSnackbarStyle, Kivo, KivoMaterialApp, type Routing } from '@/Plugins/kivo';
 import { VerticalConfigController } from '@/Controllers/Store/vertical_config_controller';
@@ -242,6 +242,7 @@ export async function main(container: HTMLElement): Promise<void> {
   safePut('ThemeManager', () => Kivo.putIfAbsent(ThemeManager, newThemeManager));
   safePut('AuthService', () => Kivo.putIfAbsent(AuthService, newAuthService));
   safePut('VerticalConfigController', () => Kivo.put(new VerticalConfigController()));
+  followOfflineDownload(RoutingUtils.preloadSaleScreens);
   followOfflineScope();
 
   const themeManager = Kivo.find(ThemeManager);

@@ -11,6 +11,7 @@ import type { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import { AuthService } from '@/Services/Auth/auth_service';
 import { passBiometricGate } from '@/Services/Biometric/biometric_service';
 import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
+import { onActiveScopeChange } from '@/Services/Offline/offline_scope';
 import { ActiveStore, type ActiveStoreSources } from '@/Services/Store/active_store';
 import type { RoadLinks } from '@/Utils/Api/request_road_links';
 import { RequestsUtil } from '@/Utils/Api/requests_util';
@@ -23,6 +24,9 @@ import { createLog } from '@/Utils/log';
 import { provideScanButtonScreens, type ScanButtonScreens } from '@/Widgets/Scanner/scan_buttons';
 
 const log = createLog('StartUp');
+
+/** Whether the connectivity service has found the device with no network at all. */
+const deviceOffline = () => Kivo.isRegistered(ConnectivityService) && Kivo.find(ConnectivityService).isCompletelyOffline;
 
 /** The store manager's choice, for the active store; the manager is registered only after the start decision. */
 function activeStoreSources(): Partial<ActiveStoreSources> {
@@ -46,7 +50,7 @@ export function appRoadLinks(): Partial<RoadLinks> {
       await Kivo.dialog(createElement(WifiDialog));
       return true;
     },
-    deviceReportsOffline: () => Kivo.isRegistered(ConnectivityService) && Kivo.find(ConnectivityService).isCompletelyOffline,
+    deviceReportsOffline: deviceOffline,
   };
 }
 
@@ -61,13 +65,24 @@ export function splashScreens(): SplashScreens {
     showCreateStoreSheet: (onCreated) => void areaScreensReady().then(() => openCreateStoreSheet(onCreated)),
     showSelectStoreSheet: (stores) => void areaScreensReady().then(() => openSelectStoreSheet(stores)),
     showUpdateOffer: showAppUpdateDialog,
-    // Two seconds after the main screen opened, so the download does not compete with its first loads.
-    startBackgroundSync: () => {
-      setTimeout(() => {
-        void import('@/Services/Offline/background_sync_service').then(({ BackgroundSyncService }) => BackgroundSyncService.instance.startInitialSync());
-      }, BACKGROUND_SYNC_DELAY_MS);
-    },
   };
+}
+
+/**
+ * What a shop sells with offline follows the store and user the app works under: each new pair (the
+ * start's, a first sign-in's, a store chosen or switched to) brings the sale screens' code at once and
+ * downloads the store's goods and customers two seconds on, so the download does not compete with the
+ * main screen's first loads. A first sign-in must not wait for a restart before it can sell offline.
+ */
+export function followOfflineDownload(preloadSaleScreens: () => Promise<unknown>): () => void {
+  return onActiveScopeChange((scope) => {
+    if (scope === null || deviceOffline()) return;
+    preloadSaleScreens().catch((error: unknown) => log.warn('The sale screens could not be fetched ahead', error));
+    setTimeout(() => {
+      if (deviceOffline()) return;
+      void import('@/Services/Offline/background_sync_service').then(({ BackgroundSyncService }) => BackgroundSyncService.instance.startInitialSync());
+    }, BACKGROUND_SYNC_DELAY_MS);
+  });
 }
 
 const BACKGROUND_SYNC_DELAY_MS = 2_000;

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Component, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyScreen } from './lazy_screen';
+import { lazyPart, lazyScreen } from './lazy_screen';
 
 function Greeting() {
   const [count, setCount] = useState(0);
@@ -101,15 +101,36 @@ describe('lazyScreen', () => {
     }
   });
 
-  it("hands a failed load to the route's error boundary, and the next opening loads again", async () => {
-    const load = vi.fn<() => Promise<typeof Greeting>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
+  it('says on its own page that a load that failed needs the network, and the next opening loads again', async () => {
+    const load = vi.fn<() => Promise<typeof Greeting>>().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue(Greeting);
     const page = lazyScreen(load);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const first = render(<Boundary>{page()}</Boundary>);
-    expect(await screen.findByText('failed: offline')).toBeDefined();
+    expect(await screen.findByText('این بخش هنوز روی دستگاه نیست')).toBeDefined();
+    expect(screen.getByRole('button', { name: 'بازگشت' })).toBeDefined();
+    expect(screen.queryByText(/^failed:/)).toBeNull();
     first.unmount();
     render(<Boundary>{page()}</Boundary>);
     expect(await screen.findByRole('button', { name: 'greeting 0' })).toBeDefined();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('lazyPart', () => {
+  it('loads once however often it is called', async () => {
+    const load = vi.fn(async () => 'links');
+    const part = lazyPart(load, vi.fn());
+    expect(await Promise.all([part(), part()])).toEqual(['links', 'links']);
+    expect(await part()).toBe('links');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('says a failed load needs the network, and the next call asks again instead of failing for good', async () => {
+    const load = vi.fn<() => Promise<string>>().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue('links');
+    const tell = vi.fn();
+    const part = lazyPart(load, tell);
+    await expect(part()).rejects.toThrow('Failed to fetch');
+    expect(tell).toHaveBeenCalledWith('این بخش هنوز روی دستگاه نیست؛ برای باز کردن آن یک بار به اینترنت وصل شوید.');
+    expect(await part()).toBe('links');
+    expect(tell).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { translate } from '@/Utils/Localization/translation_service';
+import { PartNeedsNetwork } from '@/Widgets/App/part_needs_network';
 
 /** A route's page whose code loads with its first opening, or earlier through `preload`. */
 export interface LazyScreen {
@@ -7,7 +9,7 @@ export interface LazyScreen {
   preload(): Promise<ComponentType>;
 }
 
-type Opening = { state: 'waiting' } | { state: 'ready'; Screen: ComponentType } | { state: 'failed'; error: unknown };
+type Opening = { state: 'waiting' } | { state: 'ready'; Screen: ComponentType } | { state: 'failed' };
 
 /**
  * A screen whose code loads when its route first opens. It is drawn as soon as its code is in, by a
@@ -17,17 +19,7 @@ type Opening = { state: 'waiting' } | { state: 'ready'; Screen: ComponentType } 
  */
 export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   let loaded: ComponentType | undefined;
-  let loading: Promise<ComponentType> | undefined;
-  const preload = (): Promise<ComponentType> => {
-    loading ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const preload = loadedOnce(() => load().then((screen) => (loaded = screen)));
   function Route(): ReactElement | null {
     const [opening, setOpening] = useState<Opening>(() => (loaded ? { state: 'ready', Screen: loaded } : { state: 'waiting' }));
     const waiting = opening.state === 'waiting';
@@ -36,15 +28,48 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
       let open = true;
       preload().then(
         (Screen) => open && setOpening({ state: 'ready', Screen }),
-        (error: unknown) => open && setOpening({ state: 'failed', error }),
+        () => open && setOpening({ state: 'failed' }),
       );
       return () => {
         open = false;
       };
     }, [waiting]);
-    // A load that failed reaches the route's error boundary, as a failing render would.
-    if (opening.state === 'failed') throw opening.error;
+    // Code that could not be fetched (offline, before the app's worker holds the build) is this page's
+    // trouble only: the page says so and leads back, and the app goes on.
+    if (opening.state === 'failed') return <PartNeedsNetwork />;
     return opening.state === 'ready' ? <opening.Screen /> : null;
   }
   return Object.assign(() => <Route />, { preload });
+}
+
+/** The load's answer, asked for once; a load that failed is forgotten, so the next call asks again. */
+function loadedOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+}
+
+/**
+ * The code of a part opened by a call rather than by a route (a sheet's views, a route's helper),
+ * loaded at its first call and kept once in. A load that failed (offline, before the app's worker
+ * holds the build) tells the user the part needs the network once, and the next call asks again
+ * rather than failing for the rest of the run.
+ */
+export function lazyPart<T>(load: () => Promise<T>, tell: (message: string) => void = tellInToast): () => Promise<T> {
+  const once = loadedOnce(load);
+  return () =>
+    once().catch((error: unknown) => {
+      tell(translate('offline_part_missing_note'));
+      throw error;
+    });
+}
+
+/** The kit's toasts load with the areas; a note that cannot show is dropped. */
+function tellInToast(message: string): void {
+  void import('@/Widgets/view_utils').then(({ SnackBarTypes, ViewUtils }) => ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType })).catch(() => undefined);
 }

@@ -3,7 +3,7 @@ import { KivoPage, Transition } from '@/Plugins/kivo';
 import { TranslationService } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import { SplashScreen } from '@/Views/Splash/splash_screen';
-import { lazyScreen, type LazyScreen } from '@/Views/lazy_screen';
+import { lazyPart, lazyScreen, type LazyScreen } from '@/Views/lazy_screen';
 
 // What an area's screen needs before it shows beyond its own code (the areas' wiring, their texts);
 // start-up gives it. The sign-in screen waits for none of it.
@@ -19,8 +19,9 @@ function areaScreen(load: () => Promise<ComponentType>): LazyScreen {
  * what every area screen needs are there. A helper's own answer is not awaited by its callers.
  */
 function later<Args extends unknown[]>(load: () => Promise<(...args: Args) => unknown>): (...args: Args) => Promise<void> {
+  const helperOf = lazyPart(load);
   return async (...args) => {
-    const [helper] = await Promise.all([load(), prepareAreaScreen()]);
+    const [helper] = await Promise.all([helperOf(), prepareAreaScreen()]);
     await helper(...args);
   };
 }
@@ -265,6 +266,21 @@ export const RoutingUtils = {
 
   /** The sign-in screen's code and texts, loading before the start decision opens it. */
   preloadSignInScreen: (): Promise<unknown> => authScreen.preload(),
+
+  /**
+   * The code of the screens a shop sells from (the sale screen, its sheets, the issuing and payment
+   * sheets, the waiting sales), fetched once a store is signed into: until the app's worker holds the
+   * build, a sale offline opens only what this page has fetched itself.
+   */
+  preloadSaleScreens: (): Promise<unknown> =>
+    Promise.all([
+      createSaleInvoiceScreen.preload(),
+      pendingInvoicesScreen.preload(),
+      import('@/Views/InvoiceCreation/invoice_creation_routes'),
+      import('@/Views/InvoiceCreation/invoice_creation_links'),
+      import('@/Views/InvoiceIssuing/invoice_issuing_links'),
+      import('@/Views/Payment/payment_links'),
+    ]),
 
   /** Each area screen's route waits for `prepare` as well as for its own code before it shows. */
   prepareAreaScreens(prepare: () => Promise<unknown>): void {

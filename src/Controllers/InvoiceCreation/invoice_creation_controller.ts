@@ -595,14 +595,19 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
   /** Picks or creates the party of the tab at this index: the customer of a sale, the vendor of a purchase. */
   abstract submitParty(index: number): Promise<void>;
 
-  /** "complete_invoice": the preview of the current tab, once it has its party; nothing when the picker is left. */
+  /**
+   * "complete_invoice": the preview of the current tab, once it has its party; nothing when the picker
+   * is left. Offline a sale left without a customer goes on without one: a new customer, the anonymous
+   * one too, is made on the server, so the picker may have nothing to give, and the sale must still close.
+   */
   async previewInvoice(): Promise<void> {
     const tab = this.currentInvoice;
     if (tab === null) return;
     const hasParty = () => (this.isSale ? tab.customer.value !== null : tab.vendor.value !== null);
     if (!hasParty()) {
       await this.submitParty(this.invoices.indexOf(tab));
-      if (!hasParty() || !this.invoices.contains(tab)) return;
+      if (!this.invoices.contains(tab)) return;
+      if (!hasParty() && !(this.isSale && !this.issuingServices().offline().isOnline)) return;
     }
     if (!this.isSale) tab.type.value = 'purchase';
     this.screens?.openPreview(tab);

@@ -22,6 +22,7 @@ interface Seen {
   customer: CustomerModel | undefined;
   vendor: VendorModel | undefined;
   issuing: string[];
+  online: boolean;
 }
 
 function screensFor(seen: Seen): InvoiceCreationScreens {
@@ -43,11 +44,11 @@ function issuingFor(seen: Seen): () => IssuingServices {
     dropFocus: () => void seen.issuing.push('drop-focus'),
     showIssuedSnackbar: (tab: PreInvoiceModel) => void seen.issuing.push(`snackbar:${tab.serialNumber.value}`),
   } as Partial<InvoiceIssuingScreens> as InvoiceIssuingScreens;
-  return () => ({ screens: () => screens }) as Partial<IssuingServices> as IssuingServices;
+  return () => ({ screens: () => screens, offline: () => ({ isOnline: seen.online }) }) as Partial<IssuingServices> as IssuingServices;
 }
 
 function makeSeen(): Seen {
-  return { exceed: [], answers: [], previews: [], customer: undefined, vendor: undefined, issuing: [] };
+  return { exceed: [], answers: [], previews: [], customer: undefined, vendor: undefined, issuing: [], online: true };
 }
 
 function sale(seen: Seen): CreateSaleInvoiceController {
@@ -61,15 +62,27 @@ afterEach(() => {
 });
 
 describe('opening the preview', () => {
-  it.each<[string, CustomerModel | undefined, number]>([
-    ['a sale without a customer asks for one, then opens', new CustomerModel({ id: 'c1', name: 'مریم' }), 1],
-    ['a picker left without a choice opens nothing', undefined, 0],
-  ])('%s', async (_label, picked, previews) => {
+  it.each<[string, CustomerModel | undefined, boolean, number]>([
+    ['a sale without a customer asks for one, then opens', new CustomerModel({ id: 'c1', name: 'مریم' }), true, 1],
+    ['a picker left without a choice opens nothing', undefined, true, 0],
+    // No customer can be made offline: the sale goes on without one.
+    ['offline, a picker left without a choice opens the sale without a customer', undefined, false, 1],
+  ])('%s', async (_label, picked, online, previews) => {
     const seen = makeSeen();
     seen.customer = picked;
+    seen.online = online;
     const controller = sale(seen);
     await controller.previewInvoice();
     expect(seen.previews).toHaveLength(previews);
+    expect(seen.previews[0]?.customer.value ?? undefined).toBe(picked);
+  });
+
+  it('offline, a purchase left without a vendor still opens nothing', async () => {
+    const seen = makeSeen();
+    seen.online = false;
+    const controller = Kivo.put(new CreatePurchaseInvoiceController({ screens: () => screensFor(seen), keepTabs: false, issuing: issuingFor(seen) }));
+    await controller.previewInvoice();
+    expect(seen.previews).toHaveLength(0);
   });
 
   it('a purchase is typed purchase and asks for its vendor first', async () => {

@@ -54,7 +54,6 @@ function linksFor(fixture: Fixture) {
     toNamed: vi.fn(),
     showCreateStoreSheet: vi.fn(),
     showSelectStoreSheet: vi.fn(),
-    startBackgroundSync: vi.fn(),
   } satisfies SplashLinks;
   return links;
 }
@@ -226,12 +225,11 @@ describe('the start decision', () => {
     expect(links.checkForAppUpdate).not.toHaveBeenCalled();
   });
 
-  it('caches the online session without its tokens and starts the background download', async () => {
+  it('caches the online session without its tokens', async () => {
     const { links } = await decide({ token: 't', profile: answer(200, profile({ access_token: 'a', refresh_token: 'r' })) });
     const cached = links.saveCachedSession.mock.calls[0]?.[0];
     expect(cached).not.toHaveProperty('access_token');
     expect(cached).not.toHaveProperty('refresh_token');
-    expect(links.startBackgroundSync).toHaveBeenCalled();
     expect(links.setUpStores).toHaveBeenCalledWith(expect.any(Array), { fetchBranches: true });
   });
 

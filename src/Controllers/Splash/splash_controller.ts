@@ -193,7 +193,6 @@ export class SplashController extends KivoController {
         return;
       }
       await this.navigateToRestoredLocation();
-      this.links.startBackgroundSync?.();
     } catch {
       await this.checkLoginStatusOffline({ allowOnlineFallback: false, biometricAlreadyPassed: true });
     }

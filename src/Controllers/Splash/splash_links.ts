@@ -24,8 +24,6 @@ export interface SplashScreens {
   passBiometricGate(): Promise<boolean>;
   showCreateStoreSheet(onCreated: () => void): void;
   showSelectStoreSheet(stores: readonly UserStore[]): void;
-  /** The first background download of the offline store, after an online start. */
-  startBackgroundSync?(): void;
   /** Shows a newer build's offer; the update check opens it. */
   showUpdateOffer: ShowUpdateOffer;
 }

@@ -138,6 +138,24 @@ describe('the full download', () => {
     expect(ctx.requested.filter((r) => r.startsWith('customers'))).toEqual(['customers 1/1000']);
   });
 
+  it('a start for the store switched to, while the store left still downloads, runs once that one stops', async () => {
+    const ctx = setUp({ products: [done({ items: rows(500) }), done({ items: rows(2, 'q') })], customers: [] });
+    const fetch = ctx.service['links'].fetchProducts;
+    let next: Promise<void> | undefined;
+    ctx.service['links'].fetchProducts = async (page, limit) => {
+      if (next === undefined) {
+        ctx.switchStore();
+        next = ctx.service.startInitialSync();
+      }
+      return fetch(page, limit);
+    };
+    await ctx.service.startInitialSync();
+    await next;
+    expect(ctx.cached.map((c) => [c.kind, c.owner.storeId, c.rows.length])).toEqual([['products', 'B', 2]]);
+    expect(ctx.settings.get('last_full_sync')).toMatch(/^\d{4}-/);
+    expect(ctx.service.isSyncing).toBe(false);
+  });
+
   it('skips a second start while one runs', async () => {
     const { service, requested } = setUp({ products: [], customers: [] });
     await Promise.all([service.startInitialSync(), service.startInitialSync()]);

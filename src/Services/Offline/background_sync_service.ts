@@ -8,7 +8,7 @@ import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
 import { LAST_FULL_SYNC_KEY, OfflineDatabaseService } from './offline_database_service';
-import { getActiveScope, onActiveScopeChange, type OfflineScope } from './offline_scope';
+import { getActiveScope, onActiveScopeChange, sameScope, type OfflineScope } from './offline_scope';
 import { ImmediateBroadcast } from './sync_status';
 
 const log = createLog('BackgroundSync');
@@ -167,7 +167,7 @@ export class BackgroundSyncService {
   }
 
   readonly progressStream = new ImmediateBroadcast<SyncProgress>();
-  private syncing = false;
+  private running: { owner: OfflineScope; run: Promise<void> } | undefined;
   private readonly links: BackgroundSyncLinks;
 
   constructor(links: Partial<BackgroundSyncLinks> = {}) {
@@ -175,22 +175,37 @@ export class BackgroundSyncService {
   }
 
   get isSyncing(): boolean {
-    return this.syncing;
+    return this.running !== undefined;
   }
 
   private publish(message: string): void {
     this.progressStream.add({ message });
   }
 
-  /** The full download; never throws. */
+  /**
+   * The full download for the active store and user; never throws. One already under way for them
+   * is joined; one for a store left stops at its next page, and this one starts after it.
+   */
   async startInitialSync(): Promise<void> {
-    if (this.syncing) {
-      log.debug('Already syncing, skipping...');
-      return;
-    }
     const owner = this.links.activeScope();
     if (owner === null) return;
-    this.syncing = true;
+    const running = this.running;
+    if (running !== undefined) {
+      if (sameScope(owner, running.owner)) {
+        log.debug('Already syncing, skipping...');
+        return running.run;
+      }
+      await running.run;
+      return this.startInitialSync();
+    }
+    const run = this.download(owner).finally(() => {
+      if (this.running?.run === run) this.running = undefined;
+    });
+    this.running = { owner, run };
+    return run;
+  }
+
+  private async download(owner: OfflineScope): Promise<void> {
     let stopped = false;
     const stopWatch = this.links.onScopeChange(() => {
       stopped = true;
@@ -214,7 +229,6 @@ export class BackgroundSyncService {
       this.publish(`خطا در همگام‌سازی: ${error instanceof Error ? error.message : String(error)}`);
     } finally {
       stopWatch();
-      this.syncing = false;
     }
   }
 

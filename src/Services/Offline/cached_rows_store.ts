@@ -251,29 +251,48 @@ export class CachedRowsStore {
   }
 
   /** Adds a signed quantity to every cached row that holds the stock record, as its own or among its other warehouses. */
-  async adjustCachedInventoryByInventoryId(inventoryId: string | number, delta: number, owner: OfflineScope | null = getActiveScope()): Promise<void> {
-    const target = String(inventoryId);
+  adjustCachedInventoryByInventoryId(inventoryId: string | number, delta: number, owner: OfflineScope | null = getActiveScope()): Promise<void> {
+    return this.adjustCachedStock([[String(inventoryId), delta]], owner);
+  }
+
+  /**
+   * Adds each signed quantity to every cached row that holds its stock record, in one pass over the
+   * box. With `cachedBefore`, a row kept at or after that moment is left alone: it was read from the
+   * server after the change reached it, so it holds the change already.
+   */
+  async adjustCachedStock(changes: ReadonlyArray<readonly [inventoryId: string, delta: number]>, owner: OfflineScope | null = getActiveScope(), { cachedBefore }: { cachedBefore?: string } = {}): Promise<void> {
+    const deltas = new Map<string, number>();
+    for (const [inventoryId, delta] of changes) if (delta !== 0) deltas.set(inventoryId, (deltas.get(inventoryId) ?? 0) + delta);
+    if (deltas.size === 0) return;
     const search = this.productSearch;
     const box = await this.core.box('offline_products', owner);
     const changed: StoredRow[] = [];
     try {
       for (const [key, row] of await box.entries()) {
-        let matches = String(row['inventory_id']) === target;
+        if (cachedBefore !== undefined && typeof row['_cachedAt'] === 'string' && row['_cachedAt'] >= cachedBefore) continue;
+        // Each stock record the row holds, as its own or among its other warehouses, counts once in its total.
+        const matched = new Set<string>();
+        const own = String(row['inventory_id']);
+        if (deltas.has(own)) matched.add(own);
         const others = row['other_inventories'];
         let adjustedOthers: unknown[] | undefined;
         if (Array.isArray(others)) {
           adjustedOthers = others.map((entry: unknown) => {
             if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return entry;
             const copy = { ...(entry as StoredRow) };
-            if (String(copy['inventory_id']) === target) {
+            const id = String(copy['inventory_id']);
+            const delta = deltas.get(id);
+            if (delta !== undefined) {
               copy['quantity'] = numberOf(copy['quantity']) + delta;
-              matches = true;
+              matched.add(id);
             }
             return copy;
           });
         }
-        if (!matches) continue;
-        const updated: StoredRow = { ...row, total_quantity: numberOf(row['total_quantity']) + delta };
+        if (matched.size === 0) continue;
+        let total = numberOf(row['total_quantity']);
+        for (const id of matched) total += deltas.get(id) ?? 0;
+        const updated: StoredRow = { ...row, total_quantity: total };
         if (adjustedOthers) updated['other_inventories'] = adjustedOthers;
         await this.core.writeOk(box.put(key, updated));
         changed.push(updated);

@@ -400,8 +400,15 @@ export class OfflineDatabaseService extends KivoService {
     return this.queue.getReplayEntry(id, owner, listed);
   }
 
-  settleReplay(operation: SyncOperation, settle: ReplaySettlement, owner: OfflineScope, count: boolean): Promise<number | undefined> {
-    return this.queue.settleReplay(operation, settle, owner, count);
+  /**
+   * Removes a delivered entry with what it stood for. A delivered invoice's stock change then goes
+   * into the cached rows read before the server had it, so the device does not show the stock from
+   * before the sale until its next download; a row read since holds the change already.
+   */
+  async settleReplay(operation: SyncOperation, settle: ReplaySettlement, owner: OfflineScope, count: boolean): Promise<number | undefined> {
+    const { pending, delivered } = await this.queue.settleReplay(operation, settle, owner, count);
+    if (settle.kind === 'invoice' && delivered !== undefined) await this.invoices.takeDeliveredStock(delivered, settle.sentAt, owner);
+    return pending;
   }
 
   getRetryableSyncCount(): Promise<number> {

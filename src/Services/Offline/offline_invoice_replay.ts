@@ -1,10 +1,11 @@
 import type { ReplayRefusal } from '@/Models/Offline/replay_answers';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { OfflineInvoiceSyncContract } from './offline_invoice_contract';
 import { failureFromApiFailure } from './sync_failure';
 import { SyncPriority, type SyncOperation } from './sync_operation';
 import type { SyncOperationDefinition } from './sync_operation_registry';
-import { isSignedOut, type ReplayOutcome, type SyncReplayContext } from './sync_replay';
+import { isSignedOut, type ReplayOutcome, type ReplaySettlement, type SyncReplayContext } from './sync_replay';
 
 /** A refusal that names the invoice the server already holds under this reference counts as delivered. */
 function alreadyHeldId(failure: ApiFailure<ReplayRefusal>): string | undefined {
@@ -18,6 +19,7 @@ async function replayInvoice(operation: SyncOperation, context: SyncReplayContex
   const type = OfflineInvoiceSyncContract.validateType(operation.payload['type'], context.typeFailureTexts());
   OfflineInvoiceSyncContract.validateLines(operation.payload, context.lineFailureText);
   const body = OfflineInvoiceSyncContract.serverPayload(operation.payload, operation.recordId);
+  const sentAt = localIsoTimestamp();
   const result = await context.api.createInvoice(type, body, context.scope.storeId);
   if (!result.ok && isSignedOut(result)) return { kind: 'signedOut' };
   const held = result.ok ? undefined : alreadyHeldId(result);
@@ -25,7 +27,8 @@ async function replayInvoice(operation: SyncOperation, context: SyncReplayContex
     const fallback = type === 'sale' ? 'ثبت فاکتور فروش انجام نشد.' : 'ثبت فاکتور خرید انجام نشد.';
     return { kind: 'failed', failure: failureFromApiFailure(result, fallback) };
   }
-  return { kind: 'synced', settle: { kind: 'invoice', recordId: operation.recordId, serverId: result.ok ? result.value.serverId : held } };
+  const settle: ReplaySettlement = result.ok ? { kind: 'invoice', recordId: operation.recordId, serverId: result.value.serverId, sentAt } : { kind: 'invoice', recordId: operation.recordId, serverId: held };
+  return { kind: 'synced', settle };
 }
 
 /** The create of an invoice made without the server; it goes before every other entry. */

@@ -178,6 +178,27 @@ export class OfflineInvoiceStore {
     await this.core.pendingWork(owner, ({ invoices }) => invoices.put(id, record));
   }
 
+  /**
+   * The stock change of an invoice the server now holds, put into the cached rows kept before it
+   * had it: those kept before `sentAt` (the send it took), or, when it held the invoice from an
+   * earlier send, those kept before the invoice was made. A record saved before derived projections
+   * changed the cached rows when it was saved already. The cache is a copy the next download
+   * refills, so a failure here is only logged.
+   */
+  async takeDeliveredStock(record: Readonly<JsonMap>, sentAt: string | undefined, owner: OfflineScope): Promise<void> {
+    // Only a line sold from a cached row has one to change.
+    const fromCache = Array.isArray(record['items']) && record['items'].some((item: unknown) => isJsonMap(item) && isJsonMap(item['_projection_inventory']));
+    if (!fromCache || isLegacyOfflineInvoice(record)) return;
+    const cachedBefore = sentAt ?? textOf(record['_createdAt']);
+    if (cachedBefore === '') return;
+    const changes = rollbackDeltas(record).map(([inventoryId, delta]) => [inventoryId, -delta] as const);
+    try {
+      await this.cachedRows.adjustCachedStock(changes, owner, { cachedBefore });
+    } catch (error) {
+      log.warn('The delivered sale could not be taken off the cached stock', error);
+    }
+  }
+
   private async rollBackCachedStock(record: Readonly<JsonMap>, owner: OfflineScope | null): Promise<void> {
     for (const [inventoryId, delta] of rollbackDeltas(record)) await this.cachedRows.adjustCachedInventoryByInventoryId(inventoryId, delta, owner);
   }

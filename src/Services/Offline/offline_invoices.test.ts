@@ -343,3 +343,42 @@ describe('the waiting invoices kept in memory, for the stock beside a scan', () 
     expect(here.projectionRevision).toBe(revision);
   });
 });
+
+describe('the stock of a delivered sale', () => {
+  /** The cached rows of i1, with the time each was kept. */
+  async function keep(service: OfflineDatabaseService, rows: Array<{ id: string; quantity: number; at: string; others?: Array<{ inventory_id: string; quantity: number }> }>) {
+    const box = await service.box('offline_products');
+    for (const row of rows) await box.put(row.id, { id: row.id, inventory_id: row.others === undefined ? 'i1' : 'i0', total_quantity: row.quantity, other_inventories: row.others ?? [], _cachedAt: row.at });
+  }
+  const quantities = async (service: OfflineDatabaseService) => Object.fromEntries((await service.getCachedProducts()).map((row) => [row['id'], [row['total_quantity'], (row['other_inventories'] as Array<{ quantity: number }>).map((other) => other.quantity)]]));
+
+  it.each<[string, { sentAt?: string }, Record<string, unknown>]>([
+    // A row read before the send lacks the sale; one read since holds it already, from the server.
+    ['taken by this send: rows kept before it take the sale', { sentAt: '2026-06-01T10:00:00.000' }, { old: [7, []], other: [7, [7]], fresh: [7, []] }],
+    // The server held it from an earlier send whose time is not known: only rows older than the sale take it.
+    ['held from an earlier send: rows kept before the sale was made take it', {}, { old: [7, []], other: [7, [7]], fresh: [10, []] }],
+  ])('%s, and a row is never taken off twice', async (_label, { sentAt }, expected) => {
+    const service = makeService();
+    await keep(service, [
+      { id: 'old', quantity: 10, at: '2000-01-01T00:00:00.000' },
+      { id: 'other', quantity: 10, at: '2000-01-01T00:00:00.000', others: [{ inventory_id: 'i1', quantity: 10 }] },
+      { id: 'fresh', quantity: sentAt === undefined ? 10 : 7, at: '2099-01-01T00:00:00.000' },
+    ]);
+    await service.saveOfflineInvoice(sale(), 'offline_a');
+    const [entry] = await service.getPendingSyncOperations();
+    await service.settleReplay(entry!, { kind: 'invoice', recordId: 'offline_a', serverId: 's1', ...(sentAt === undefined ? {} : { sentAt }) }, storeA, false);
+    expect(await service.getOfflineInvoices()).toEqual([]);
+    expect(await quantities(service)).toEqual(expected);
+  });
+
+  it('leaves the rows alone for a record saved before derived stock, which changed them when it was saved', async () => {
+    const service = makeService();
+    await keep(service, [{ id: 'old', quantity: 7, at: '2000-01-01T00:00:00.000' }]);
+    await service.saveOfflineInvoice(sale(), 'offline_a');
+    const box = await service.box('offline_invoices');
+    await box.put('offline_a', { ...(await box.get('offline_a'))!, _inventoryProjectionMode: 'legacy_direct' });
+    const [entry] = await service.getPendingSyncOperations();
+    await service.settleReplay(entry!, { kind: 'invoice', recordId: 'offline_a', serverId: 's1', sentAt: '2026-06-01T10:00:00.000' }, storeA, false);
+    expect(await quantities(service)).toEqual({ old: [7, []] });
+  });
+});

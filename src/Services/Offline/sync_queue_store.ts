@@ -1,6 +1,7 @@
 import Dexie from 'dexie';
 import { createLog } from '@/Utils/log';
-import { readRows, syncQueueBox } from './offline_boxes';
+import type { JsonMap } from '@/Utils/Json/json_reading';
+import { offlineInvoicesBox, readRows, syncQueueBox } from './offline_boxes';
 import { syncOperationIdOf } from './offline_invoice_contract';
 import { removeInvoiceWork, withSyncStatus } from './offline_invoice_record';
 import { getActiveScope, type OfflineScope } from './offline_scope';
@@ -76,11 +77,14 @@ export class SyncQueueStore {
    * write counts the queue after it. Nothing is told to the status listeners: the run does that for
    * its batch.
    */
-  async settleReplay(operation: SyncOperation, settle: ReplaySettlement, owner: OfflineScope, count: boolean): Promise<number | undefined> {
+  /** Removes a delivered entry with what it stood for, in one write; answers the queue's count when asked, and the invoice record removed. */
+  async settleReplay(operation: SyncOperation, settle: ReplaySettlement, owner: OfflineScope, count: boolean): Promise<{ pending: number | undefined; delivered: JsonMap | undefined }> {
     return this.core.pendingWork(
       owner,
       async ({ invoices, queue, inventory }) => {
+        let delivered: JsonMap | undefined;
         if (settle.kind === 'invoice') {
+          delivered = offlineInvoicesBox.read(await invoices.get(settle.recordId));
           // Awaited through the store library's own promise: a native one nested this deep loses the
           // transaction, and the count after it would run in one of its own.
           await Dexie.Promise.resolve(removeInvoiceWork({ invoices, queue, inventory }, settle.recordId));
@@ -89,7 +93,7 @@ export class SyncQueueStore {
           await queue.delete(operation.id);
           if (settle.kind === 'movement') await inventory.delete(settle.key);
         }
-        return count ? queue.count() : undefined;
+        return { pending: count ? await queue.count() : undefined, delivered };
       },
       SETTLE_BOXES,
     );

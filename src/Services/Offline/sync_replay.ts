@@ -12,7 +12,11 @@ export type ReplayApi = Pick<SyncReplayApi, 'createInvoice' | 'stockMovement' | 
  * invoice with its stock movements, or a stock movement's record. The queue run removes it with the
  * entry in one write.
  */
-export type ReplaySettlement = { kind: 'entry' } | { kind: 'invoice'; recordId: string; serverId: string | undefined } | { kind: 'movement'; key: string };
+export type ReplaySettlement =
+  | { kind: 'entry' }
+  /** `sentAt`: when the send the server took left, absent when it held the invoice from an earlier send. */
+  | { kind: 'invoice'; recordId: string; serverId: string | undefined; sentAt?: string }
+  | { kind: 'movement'; key: string };
 
 /** How one replay ended. */
 export type ReplayOutcome =

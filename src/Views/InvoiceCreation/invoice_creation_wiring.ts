@@ -1,15 +1,11 @@
 import type { InvoiceCreationScreens } from '@/Controllers/InvoiceCreation/invoice_creation_screens';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
+import { lazyPart } from '@/Views/lazy_screen';
 
 type Links = InvoiceCreationScreens;
 
-let loaded: Promise<Links> | undefined;
-
 /** The invoice screens' code loads the first time one of them is asked for, not at start. */
-function links(): Promise<Links> {
-  loaded ??= import('./invoice_creation_links').then((module) => module.invoiceCreationScreenLinks());
-  return loaded;
-}
+const links = lazyPart(async (): Promise<Links> => (await import('./invoice_creation_links')).invoiceCreationScreenLinks());
 
 /**
  * Runs once the browser has painted the frame now being prepared. A hidden page paints nothing, so

@@ -1,14 +1,10 @@
 import type { InvoiceIssuingScreens } from '@/Controllers/InvoiceIssuing/invoice_issuing_screens';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { ViewUtils } from '@/Widgets/view_utils';
-
-let loaded: Promise<InvoiceIssuingScreens> | undefined;
+import { lazyPart } from '@/Views/lazy_screen';
 
 /** The issuing views load the first time one of them is asked for, not at start. */
-function links(): Promise<InvoiceIssuingScreens> {
-  loaded ??= import('./invoice_issuing_links').then((module) => module.invoiceIssuingScreenLinks());
-  return loaded;
-}
+const links = lazyPart(async (): Promise<InvoiceIssuingScreens> => (await import('./invoice_issuing_links')).invoiceIssuingScreenLinks());
 
 export function invoiceIssuingScreens(): InvoiceIssuingScreens {
   return {

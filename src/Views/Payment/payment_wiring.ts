@@ -1,13 +1,9 @@
 import type { PaymentScreens } from '@/Controllers/Payment/payment_sheet_controller';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
-
-let loaded: Promise<PaymentScreens> | undefined;
+import { lazyPart } from '@/Views/lazy_screen';
 
 /** The payment views load the first time one of them is asked for, not at start. */
-function links(): Promise<PaymentScreens> {
-  loaded ??= import('./payment_links').then((module) => module.paymentScreenLinks());
-  return loaded;
-}
+const links = lazyPart(async (): Promise<PaymentScreens> => (await import('./payment_links')).paymentScreenLinks());
 
 function later<K extends keyof PaymentScreens>(key: K): PaymentScreens[K] {
   return ((...args: unknown[]) => links().then((l) => (l[key] as (...a: unknown[]) => unknown)(...args))) as unknown as PaymentScreens[K];

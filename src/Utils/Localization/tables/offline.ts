@@ -3,6 +3,10 @@ import type { TranslationTable } from '../translation_table';
 // Texts of the pending invoices screen, the correction sheet, the sync indicator and the offline banner.
 export default {
   fa: {
+    offline_part_missing_title: 'این بخش هنوز روی دستگاه نیست',
+    offline_part_missing_text: 'برای باز کردن آن یک بار به اینترنت وصل شوید؛ از آن پس بدون اینترنت هم باز می‌شود.',
+    offline_part_missing_back: 'بازگشت',
+    offline_part_missing_note: 'این بخش هنوز روی دستگاه نیست؛ برای باز کردن آن یک بار به اینترنت وصل شوید.',
     pending_invoices: 'فاکتورهای معلق',
     all_synced: 'همه داده‌ها همگام شد',
     no_pending_sync: 'هیچ همگام‌سازی در انتظاری وجود ندارد',
@@ -118,6 +122,10 @@ export default {
     offline_invoice_line_incomplete: 'قلم {index} شناسه انبار یا قیمت معتبری ندارد و فاکتور بدون آن ارسال نمی‌شود.',
   },
   en: {
+    offline_part_missing_title: 'This part is not on the device yet',
+    offline_part_missing_text: 'Connect to the internet once to open it; after that it opens offline too.',
+    offline_part_missing_back: 'Back',
+    offline_part_missing_note: 'This part is not on the device yet; connect to the internet once to open it.',
     pending_invoices: 'Pending Invoices',
     all_synced: 'All data synced',
     no_pending_sync: 'No Pending Sync',

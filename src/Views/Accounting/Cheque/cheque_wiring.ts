@@ -1,12 +1,8 @@
 import type { ChequeScreens } from '@/Controllers/Accounting/Cheque/cheque_manager_controller';
-
-let loaded: Promise<ChequeScreens> | undefined;
+import { lazyPart } from '@/Views/lazy_screen';
 
 /** The cheque sheets load the first time one is opened, not at start. */
-function links(): Promise<ChequeScreens> {
-  loaded ??= import('./cheque_links').then((module) => module.chequeScreenLinks());
-  return loaded;
-}
+const links = lazyPart(async (): Promise<ChequeScreens> => (await import('./cheque_links')).chequeScreenLinks());
 
 export function chequeScreens(): ChequeScreens {
   return {

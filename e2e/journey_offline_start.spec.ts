@@ -1,0 +1,222 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Locator, Page } from '@playwright/test';
+import { lastDownload, money, ownerHeaders, toman, topDialog, topPage } from './journey_support';
+import { signInByPassword, untilAppSeesOffline } from './screens_support';
+import { devServerUrl, expect, leaveStoreWithoutCustomers, recordedRequests, resetDevServer, test } from './support';
+import { e2eDist } from './worker_ports';
+
+// A shopkeeper's first day on a new phone: signed in a moment ago, the network gone before the app's
+// worker has copied the build, and a store with no customers yet. The app's worker is kept out, as in
+// those first seconds: what the page works with offline is only what it fetched itself.
+test.use({ serviceWorkers: 'block', viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+// A sign-in, the store's goods downloaded, a sale made offline, then sent once the network is back.
+test.setTimeout(120_000);
+
+test.beforeEach(async () => {
+  await resetDevServer();
+  await leaveStoreWithoutCustomers();
+});
+
+const PRODUCT = { name: 'شیر کم‌چرب محلی', price: 38_000, stock: 2 };
+
+/** A product with its first stock, made on the server as the owner would before this device's first sign-in. */
+async function makeProduct(): Promise<void> {
+  const answer = await fetch(`${devServerUrl}/products/quick-create`, {
+    method: 'POST',
+    headers: await ownerHeaders(),
+    body: JSON.stringify({
+      name: PRODUCT.name,
+      category_id: 'cat-hygiene',
+      brand_id: null,
+      description: null,
+      product_type: 'PHYSICAL',
+      client_reference: 'journey-offline-start',
+      variants: [{ name: PRODUCT.name, sku: null, sale_price: PRODUCT.price, purchase_price: 30_000, unit_id: 'unit-pcs', quantity: PRODUCT.stock, combination: {}, combinationWithIds: {} }],
+    }),
+  });
+  expect(answer.status).toBe(201);
+}
+
+/** The server's stock of the product's one variant. */
+async function serverStock(): Promise<number> {
+  const answer = await fetch(`${devServerUrl}/inventory/list`, { method: 'POST', headers: await ownerHeaders(), body: JSON.stringify({ page: 1, limit: 20, showVariants: true, search: PRODUCT.name }) });
+  const rows = ((await answer.json()) as { items: Array<{ total_quantity?: number; quantity?: number; product?: { name?: string } }> }).items.filter((row) => row.product?.name === PRODUCT.name);
+  expect(rows).toHaveLength(1);
+  return Number(rows[0]!.total_quantity ?? rows[0]!.quantity);
+}
+
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+}
+
+/**
+ * The files of the screens a sale walks through (the sale screen, its sheets, the issuing and payment
+ * sheets, the waiting sales), with every chunk they import, as the build's manifest lists them.
+ */
+function saleScreenFiles(): string[] {
+  const manifest = JSON.parse(readFileSync(resolve(e2eDist, 'app', '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const roots = [
+    'src/Views/InvoiceCreation/create_invoice_screen.tsx',
+    'src/Views/InvoiceCreation/invoice_creation_links.tsx',
+    'src/Views/InvoiceIssuing/invoice_issuing_links.tsx',
+    'src/Views/Payment/payment_links.tsx',
+    'src/Views/OfflineInvoices/pending_invoices_screen.tsx',
+  ];
+  const files = new Set<string>();
+  const walk = (key: string) => {
+    const chunk = manifest[key];
+    if (chunk === undefined) throw new Error(`the build has no chunk for ${key}`);
+    if (files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const imported of chunk.imports ?? []) walk(imported);
+  };
+  roots.forEach(walk);
+  return [...files].map((file) => `/${file}`);
+}
+
+/** The paths of the app's files this page has fetched in full. */
+function fetchedFiles(page: Page): Set<string> {
+  const fetched = new Set<string>();
+  page.on('requestfinished', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/assets/')) fetched.add(url.pathname);
+  });
+  return fetched;
+}
+
+/** The product search opened from the sale screen and the product typed in: its one row, and the stock that row shows. */
+async function searchProduct(page: Page): Promise<{ row: Locator; stock: Locator }> {
+  const screen = page.getByTestId('sale-invoice-screen').last();
+  await screen.getByRole('button', { name: 'جستجوی کالا', exact: true }).first().tap();
+  const sheet = topDialog(page);
+  await sheet.getByRole('textbox', { name: 'جستجوی نام، بارکد یا کد کالا' }).fill(PRODUCT.name);
+  const row = sheet.getByRole('checkbox', { name: new RegExp(`^${PRODUCT.name} `) });
+  await expect(row).toHaveCount(1, { timeout: 15_000 });
+  // The list may still hold the rows shown before the search: the product's own card, by its stock id.
+  const card = sheet.getByTestId(/^invoice-variant-inv-/).filter({ hasText: PRODUCT.name });
+  return { row, stock: card.getByTestId('invoice-variant-stock') };
+}
+
+async function closeSearch(page: Page): Promise<void> {
+  const sheet = topDialog(page);
+  await sheet.getByRole('button', { name: 'بستن' }).first().click();
+  await expect(sheet).toHaveCount(0);
+}
+
+test('signed in a moment ago, offline, a sale with no customer is made from the device and its stock follows, once sent too', async ({ page, context }) => {
+  await makeProduct();
+  const fetched = fetchedFiles(page);
+  await page.goto('/');
+  await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
+  await signInByPassword(page, '09120000001');
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+
+  await test.step('the first sign-in downloads the goods and the sale screens, with no reload', async () => {
+    await expect.poll(() => lastDownload(page), { timeout: 30_000, message: 'the download of the goods and customers' }).not.toBeNull();
+    const wanted = saleScreenFiles();
+    await expect.poll(() => wanted.filter((file) => !fetched.has(file)), { timeout: 15_000, message: 'the sale screens not yet on the device' }).toEqual([]);
+  });
+
+  await test.step('offline, «فاکتور» opens the sale screen', async () => {
+    await context.setOffline(true);
+    await untilAppSeesOffline(page);
+    await page.getByRole('button', { name: 'فاکتور', exact: true }).tap();
+    const screen = page.getByTestId('sale-invoice-screen').last();
+    await expect(screen.getByRole('heading', { name: 'فاکتور فروش', exact: true })).toBeVisible({ timeout: 15_000 });
+  });
+
+  await test.step('the product search shows the downloaded stock, and the product goes on the invoice', async () => {
+    const { row, stock } = await searchProduct(page);
+    await expect(stock).toHaveText(stockText(PRODUCT.stock));
+    await row.tap();
+    await topDialog(page).getByRole('button', { name: 'افزودن به فاکتور' }).tap();
+    await expect(page.getByTestId('sale-invoice-screen').last().getByTestId('invoice-line').filter({ hasText: PRODUCT.name })).toHaveCount(1);
+  });
+
+  await test.step('with no customer on the device, the sale is finished without one', async () => {
+    const screen = page.getByTestId('sale-invoice-screen').last();
+    await screen.getByRole('button', { name: 'تکمیل فاکتور' }).tap();
+    // No customer to pick: the new customer's sheet, whose anonymous customer needs the server.
+    const form = page.getByTestId('customer-form');
+    await expect(form).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('customer-form-anonymous').getByRole('button').tap();
+    await expect(page.getByText('مشتری ناشناس بدون اینترنت ساخته نمی‌شود. فاکتور را بدون انتخاب مشتری ادامه دهید.')).toBeVisible();
+    await topDialog(page).getByRole('button', { name: 'بستن' }).first().tap();
+    await expect(form).toHaveCount(0);
+    const preview = page.getByTestId('invoice-preview');
+    await expect(preview).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('preview-total')).toContainText(money(PRODUCT.price));
+    await topDialog(page).getByRole('button', { name: 'تأیید و ادامه' }).tap();
+    const payment = page.getByTestId('payment-sheet');
+    await expect(topDialog(page).getByText('روش پرداخت', { exact: true })).toBeVisible();
+    await payment.getByRole('button', { name: 'نقدی', exact: true }).tap();
+    await expect(payment.getByText('پرداخت‌ها با مبلغ فاکتور برابر است.')).toBeVisible();
+    await payment.getByRole('button', { name: 'تأیید پرداخت' }).tap();
+    const settings = page.getByTestId('invoice-settings');
+    await expect(settings.getByTestId('settings-total')).toContainText(money(PRODUCT.price));
+    await settings.getByRole('button', { name: 'ثبت نهایی' }).tap();
+    const dialog = page.getByTestId('creation-success-dialog');
+    await expect(dialog.getByText('فاکتور به صورت آفلاین ذخیره شد')).toBeVisible({ timeout: 15_000 });
+    await dialog.getByRole('button', { name: 'فاکتور جدید' }).tap();
+    await expect(dialog).toHaveCount(0);
+  });
+
+  await test.step('the product search takes off what was sold offline', async () => {
+    await expect((await searchProduct(page)).stock).toHaveText(stockText(PRODUCT.stock - 1));
+    await closeSearch(page);
+  });
+
+  await test.step('back online the sale goes once; offline again before anything is read anew, it still counts as sold', async () => {
+    await context.setOffline(false);
+    await expect.poll(async () => (await recordedRequests('POST', '/invoices/')).length, { timeout: 30_000 }).toBe(1);
+    await expect(page.getByTestId('sync-status-indicator')).toHaveCount(0, { timeout: 15_000 });
+    await context.setOffline(true);
+    await untilAppSeesOffline(page);
+    await expect((await searchProduct(page)).stock).toHaveText(stockText(PRODUCT.stock - 1));
+    await closeSearch(page);
+  });
+
+  await test.step("once the server's stock comes back, the device shows it, the sale not taken off again", async () => {
+    await context.setOffline(false);
+    await expect(page.locator('[data-strip="offline"]').filter({ visible: true })).toHaveCount(0, { timeout: 15_000 });
+    const held = await serverStock();
+    await expect((await searchProduct(page)).stock).toHaveText(stockText(held));
+    await closeSearch(page);
+    await context.setOffline(true);
+    await untilAppSeesOffline(page);
+    await expect((await searchProduct(page)).stock).toHaveText(stockText(held));
+  });
+});
+
+test('offline, a screen whose code is not on the device says it needs the network once, and the app goes on', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
+  await signInByPassword(page, '09120000001');
+  const main = page.getByTestId('main-screen');
+  await expect(main).toBeVisible({ timeout: 15_000 });
+  await context.setOffline(true);
+  await untilAppSeesOffline(page);
+
+  // The customers screen is not among the screens a sale needs: its code was never fetched.
+  await main.getByRole('button', { name: 'کل مشتریان' }).tap();
+  const notice = topPage(page).getByTestId('screen-needs-network');
+  await expect(notice).toBeVisible({ timeout: 15_000 });
+  await expect(notice).toContainText('این بخش هنوز روی دستگاه نیست');
+  await expect(page.getByText('مشکلی در راه‌اندازی برنامه پیش آمد')).toHaveCount(0);
+
+  await page.goBack();
+  await expect(main).toBeVisible();
+  await expect(notice).toHaveCount(0);
+  // The app goes on, and the next opening tries the code again.
+  await main.getByRole('button', { name: 'کل مشتریان' }).tap();
+  await expect(topPage(page).getByTestId('screen-needs-network')).toBeVisible({ timeout: 15_000 });
+  await page.goBack();
+  await expect(main).toBeVisible();
+});
+
+/** A whole count of the product's unit as the search row writes it ("⁦۲⁩ عدد"). */
+function stockText(count: number): RegExp {
+  return new RegExp(`^\\s*\u2066?${toman(count)}\u2069?\\s*عدد\\s*$`);
+}
