@@ -3,7 +3,7 @@ import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
+import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { PeopleToolServices } from './people_tool_services';
 import { given, idText, mapOf, objectSchema, PendingReferences, prop, writeFailure, type RawAnswer } from './people_tool_support';
 
@@ -136,7 +136,6 @@ abstract class HrTool extends BaseTool {
 
 // The rights are the HR and till screens' own: staff records with "USERS_CHANGE", shifts with "INVOICE_CREATE".
 abstract class PreparedHrTool extends HrTool {
-  override readonly requiresConfirmation = true;
   abstract override prepare(parameters: JsonMap): Promise<ToolPreparation>;
 
   /** A write runs only through its preparation and the user's approval. */
@@ -146,7 +145,7 @@ abstract class PreparedHrTool extends HrTool {
 }
 
 export class GetEmployeeStatsTool extends HrTool {
-  readonly name = 'get_employee_stats';
+  static override readonly declaration: ToolDeclaration = { name: 'get_employee_stats' };
   readonly icon: ToolIcon = 'insights';
   get description(): string {
     return translate('people_tools_hr_stats_description');
@@ -163,7 +162,7 @@ export class GetEmployeeStatsTool extends HrTool {
 }
 
 export class ListPayrollPeriodsTool extends HrTool {
-  readonly name = 'list_payroll_periods';
+  static override readonly declaration: ToolDeclaration = { name: 'list_payroll_periods' };
   readonly icon: ToolIcon = 'payments';
   get description(): string {
     return translate('people_tools_hr_periods_description');
@@ -191,7 +190,7 @@ const periodProperties = (): Record<string, JsonMap> => ({
 });
 
 export class CreatePayrollPeriodTool extends PreparedHrTool {
-  readonly name = 'create_payroll_period';
+  static override readonly declaration: ToolDeclaration = { name: 'create_payroll_period', writes: true };
   readonly icon: ToolIcon = 'event_note';
   override readonly permission = 'USERS_CHANGE';
   private readonly references = new PendingReferences(() => this.services.clientReference());
@@ -271,7 +270,7 @@ abstract class PeriodStepTool extends PreparedHrTool {
 }
 
 export class CalculatePayrollTool extends PeriodStepTool {
-  readonly name = 'calculate_payroll';
+  static override readonly declaration: ToolDeclaration = { name: 'calculate_payroll', writes: true };
   readonly icon: ToolIcon = 'calculate';
   protected readonly failureKey = 'people_tools_hr_calculate_failed';
   get description(): string {
@@ -289,7 +288,7 @@ export class CalculatePayrollTool extends PeriodStepTool {
 }
 
 export class ApprovePayrollTool extends PeriodStepTool {
-  readonly name = 'approve_payroll';
+  static override readonly declaration: ToolDeclaration = { name: 'approve_payroll', writes: true };
   readonly icon: ToolIcon = 'verified';
   protected readonly failureKey = 'people_tools_hr_approve_failed';
   get description(): string {
@@ -321,7 +320,7 @@ abstract class HrListTool extends HrTool {
 }
 
 export class ListLeaveRequestsTool extends HrListTool {
-  readonly name = 'list_leave_requests';
+  static override readonly declaration: ToolDeclaration = { name: 'list_leave_requests' };
   readonly icon: ToolIcon = 'flight_takeoff';
   protected readonly texts = { failed: 'people_tools_hr_leaves_failed', empty: 'people_tools_hr_leaves_empty', count: 'people_tools_hr_leaves_count' };
   get description(): string {
@@ -337,7 +336,7 @@ export class ListLeaveRequestsTool extends HrListTool {
 }
 
 export class ListLoansTool extends HrListTool {
-  readonly name = 'list_employee_loans';
+  static override readonly declaration: ToolDeclaration = { name: 'list_employee_loans' };
   readonly icon: ToolIcon = 'account_balance_wallet';
   protected readonly texts = { failed: 'people_tools_hr_loans_failed', empty: 'people_tools_hr_loans_empty', count: 'people_tools_hr_loans_count' };
   get description(): string {
@@ -353,7 +352,7 @@ export class ListLoansTool extends HrListTool {
 }
 
 export class ListShiftsTool extends HrListTool {
-  readonly name = 'list_shifts';
+  static override readonly declaration: ToolDeclaration = { name: 'list_shifts' };
   readonly icon: ToolIcon = 'history';
   protected readonly texts = { failed: 'people_tools_hr_shifts_failed', empty: 'people_tools_hr_shifts_empty', count: 'people_tools_hr_shifts_count' };
   get description(): string {
@@ -375,7 +374,7 @@ const employeeProperties = (): Record<string, JsonMap> => ({
 });
 
 export class CreateLeaveRequestTool extends PreparedHrTool {
-  readonly name = 'create_leave_request';
+  static override readonly declaration: ToolDeclaration = { name: 'create_leave_request', writes: true };
   readonly icon: ToolIcon = 'event_busy';
   override readonly permission = 'USERS_CHANGE';
   private readonly references = new PendingReferences(() => this.services.clientReference());
@@ -466,7 +465,7 @@ abstract class LeaveDecisionTool extends PreparedHrTool {
 }
 
 export class ApproveLeaveRequestTool extends LeaveDecisionTool {
-  readonly name = 'approve_leave_request';
+  static override readonly declaration: ToolDeclaration = { name: 'approve_leave_request', writes: true };
   readonly icon: ToolIcon = 'check_circle';
   protected readonly texts = { done: 'people_tools_hr_leave_approved', failed: 'people_tools_hr_leave_approve_failed' };
   get description(): string {
@@ -482,7 +481,7 @@ export class ApproveLeaveRequestTool extends LeaveDecisionTool {
 }
 
 export class RejectLeaveRequestTool extends LeaveDecisionTool {
-  readonly name = 'reject_leave_request';
+  static override readonly declaration: ToolDeclaration = { name: 'reject_leave_request', writes: true };
   readonly icon: ToolIcon = 'cancel';
   protected readonly texts = { done: 'people_tools_hr_leave_rejected', failed: 'people_tools_hr_leave_reject_failed' };
   get description(): string {
@@ -503,7 +502,7 @@ function localDay(date: Date): string {
 }
 
 export class CreateLoanTool extends PreparedHrTool {
-  readonly name = 'create_employee_loan';
+  static override readonly declaration: ToolDeclaration = { name: 'create_employee_loan', writes: true };
   readonly icon: ToolIcon = 'request_quote';
   override readonly permission = 'USERS_CHANGE';
   private readonly references = new PendingReferences(() => this.services.clientReference());
@@ -557,7 +556,7 @@ export class CreateLoanTool extends PreparedHrTool {
 }
 
 export class ApproveLoanTool extends PreparedHrTool {
-  readonly name = 'approve_employee_loan';
+  static override readonly declaration: ToolDeclaration = { name: 'approve_employee_loan', writes: true };
   readonly icon: ToolIcon = 'price_check';
   override readonly permission = 'USERS_CHANGE';
   private readonly references = new PendingReferences(() => this.services.clientReference());
@@ -590,7 +589,7 @@ export class ApproveLoanTool extends PreparedHrTool {
 }
 
 export class GetActiveShiftTool extends HrTool {
-  readonly name = 'get_active_shift';
+  static override readonly declaration: ToolDeclaration = { name: 'get_active_shift' };
   readonly icon: ToolIcon = 'point_of_sale';
   get description(): string {
     return translate('people_tools_hr_active_shift_description');
@@ -610,7 +609,7 @@ export class GetActiveShiftTool extends HrTool {
 }
 
 export class StartShiftTool extends PreparedHrTool {
-  readonly name = 'start_shift';
+  static override readonly declaration: ToolDeclaration = { name: 'start_shift', writes: true };
   readonly icon: ToolIcon = 'play_circle';
   override readonly permission = 'INVOICE_CREATE';
   private readonly references = new PendingReferences(() => this.services.clientReference());
@@ -643,7 +642,7 @@ export class StartShiftTool extends PreparedHrTool {
 }
 
 export class CloseShiftTool extends PreparedHrTool {
-  readonly name = 'close_shift';
+  static override readonly declaration: ToolDeclaration = { name: 'close_shift', writes: true };
   readonly icon: ToolIcon = 'lock_clock';
   override readonly permission = 'INVOICE_CREATE';
   private readonly references = new PendingReferences(() => this.services.clientReference());

@@ -6,7 +6,7 @@ import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
+import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { PeopleToolServices } from './people_tool_services';
 import { formatToman, given, idText, mapOf, objectSchema, PendingReferences, prop, writeFailure } from './people_tool_support';
 import { asDouble, asInt, optStr } from './tool_values';
@@ -133,7 +133,6 @@ abstract class PeopleTool extends BaseTool {
 
 /** A confirming tool whose lookups and checks run before its dialog. */
 abstract class PreparedPeopleTool extends PeopleTool {
-  override readonly requiresConfirmation = true;
   abstract override prepare(parameters: JsonMap): Promise<ToolPreparation>;
 
   /** A write runs only through its preparation and the user's approval. */
@@ -153,7 +152,7 @@ abstract class WorkerPaymentWriteTool extends PreparedPeopleTool {
 }
 
 export class ListLaborLinesTool extends PeopleTool {
-  readonly name = 'list_labor_lines';
+  static override readonly declaration: ToolDeclaration = { name: 'list_labor_lines' };
   readonly icon: ToolIcon = 'list_alt';
   get description(): string {
     return translate('people_tools_labor_list_description');
@@ -178,7 +177,7 @@ export class ListLaborLinesTool extends PeopleTool {
 }
 
 export class AddLaborLineTool extends LaborLineWriteTool {
-  readonly name = 'add_labor_line';
+  static override readonly declaration: ToolDeclaration = { name: 'add_labor_line', writes: true };
   readonly icon: ToolIcon = 'construction';
   private readonly references = new PendingReferences(() => this.services.clientReference());
   get description(): string {
@@ -256,7 +255,7 @@ async function lineOnInvoice(parameters: JsonMap, services: PeopleToolServices):
 }
 
 export class UpdateLaborLineTool extends LaborLineWriteTool {
-  readonly name = 'update_labor_line';
+  static override readonly declaration: ToolDeclaration = { name: 'update_labor_line', writes: true };
   readonly icon: ToolIcon = 'edit_note';
   get description(): string {
     return tp('people_tools_labor_update_description', { tool: 'list_labor_lines' });
@@ -320,7 +319,7 @@ export class UpdateLaborLineTool extends LaborLineWriteTool {
 }
 
 export class DeleteLaborLineTool extends LaborLineWriteTool {
-  readonly name = 'delete_labor_line';
+  static override readonly declaration: ToolDeclaration = { name: 'delete_labor_line', writes: true };
   readonly icon: ToolIcon = 'delete_outline';
   get description(): string {
     return tp('people_tools_labor_delete_description', { tool: 'add_labor_line' });
@@ -363,7 +362,7 @@ export function mapWorkerPaymentMethod(value: unknown): string | undefined {
 }
 
 export class GetWorkerStatementTool extends PeopleTool {
-  readonly name = 'get_worker_statement';
+  static override readonly declaration: ToolDeclaration = { name: 'get_worker_statement' };
   readonly icon: ToolIcon = 'receipt_long';
   get description(): string {
     return translate('people_tools_worker_statement_description');
@@ -413,7 +412,7 @@ async function invoicesSettledBy(services: PeopleToolServices, workerId: string,
 }
 
 export class RecordWorkerPaymentTool extends WorkerPaymentWriteTool {
-  readonly name = 'record_worker_payment';
+  static override readonly declaration: ToolDeclaration = { name: 'record_worker_payment', writes: true };
   readonly icon: ToolIcon = 'payments';
   private readonly references = new PendingReferences(() => this.services.clientReference());
   get description(): string {
@@ -475,7 +474,7 @@ export class RecordWorkerPaymentTool extends WorkerPaymentWriteTool {
 }
 
 export class DeleteWorkerPaymentTool extends WorkerPaymentWriteTool {
-  readonly name = 'delete_worker_payment';
+  static override readonly declaration: ToolDeclaration = { name: 'delete_worker_payment', writes: true };
   readonly icon: ToolIcon = 'money_off';
   get description(): string {
     return tp('people_tools_worker_delete_description', { tool: 'record_worker_payment', statement: 'get_worker_statement' });
@@ -520,7 +519,7 @@ function num(value: unknown): number {
 }
 
 export class GetLaborCostReportTool extends PeopleTool {
-  readonly name = 'get_labor_cost_report';
+  static override readonly declaration: ToolDeclaration = { name: 'get_labor_cost_report' };
   readonly icon: ToolIcon = 'bar_chart';
   get description(): string {
     return translate('people_tools_labor_report_description');

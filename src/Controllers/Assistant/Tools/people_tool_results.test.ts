@@ -4,7 +4,7 @@ import { ok, type Result } from '@/Utils/Api/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { BaseTool, ToolResult } from './base_tool';
 import type { PeopleToolServices } from './people_tool_services';
-import { registerPeopleTools } from './people_tools';
+import { registerTools } from './tool_catalog';
 import { ToolRegistry } from './tool_registry';
 
 // What each people tool answers for the server's answers, on fakes: messages, data, the fixed
@@ -42,7 +42,7 @@ function fakes(answers: Answers) {
     now: () => new Date(2026, 0, 31),
   } as unknown as PeopleToolServices;
   const registry = new ToolRegistry();
-  registerPeopleTools(registry, services);
+  registerTools(registry, { people: services });
   return { registry, calls, written: (name: string) => calls.filter(([call]) => call === name) };
 }
 

@@ -5,7 +5,7 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { BaseTool, ToolResult } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { noAnswer, silentCommerceServices } from './commerce_tool_test_support';
-import { registerCommerceTools } from './commerce_tools';
+import { registerTools } from './tool_catalog';
 import { movementAmountText, pickWarehouse } from './stock_tools';
 import { ToolRegistry } from './tool_registry';
 
@@ -35,7 +35,7 @@ function fakes(answers: { warehouses?: Answer; list?: Answer; move?: () => Answe
     clientReference: () => `ref-${++references}`,
   };
   const registry = new ToolRegistry();
-  registerCommerceTools(registry, services);
+  registerTools(registry, { commerce: services });
   return { tool: (name: string) => registry.getTool(name)!, calls, writes: () => calls.filter(([name]) => ['in', 'out', 'transfer'].includes(name)) };
 }
 

@@ -1,7 +1,7 @@
 import { _relativeTimeFa } from '@/Utils/Calendar/time_ago';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
+import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered } from './commerce_tool_support';
 import { failureDetails, idText, mapOf, objectSchema, PendingReferences, prop, writeFailure } from './people_tool_support';
@@ -73,7 +73,6 @@ abstract class StockTool extends BaseTool {
 }
 
 abstract class StockChangeTool extends StockTool {
-  override readonly requiresConfirmation = true;
   // The same right as the stock screens' changes.
   override readonly permission = 'INVENTORY_EDIT';
   protected readonly references = new PendingReferences(() => this.services.clientReference());
@@ -94,7 +93,7 @@ abstract class StockChangeTool extends StockTool {
 }
 
 export class AdjustStockTool extends StockChangeTool {
-  readonly name = 'adjust_stock';
+  static override readonly declaration: ToolDeclaration = { name: 'adjust_stock', writes: true };
   readonly icon: ToolIcon = 'inventory_2';
   get description(): string {
     return tp('commerce_tools_adjust_stock_description', { n: 'N', set: 'set' });
@@ -172,7 +171,7 @@ export class AdjustStockTool extends StockChangeTool {
 }
 
 export class TransferStockTool extends StockChangeTool {
-  readonly name = 'transfer_stock';
+  static override readonly declaration: ToolDeclaration = { name: 'transfer_stock', writes: true };
   readonly icon: ToolIcon = 'compare_arrows';
   get description(): string {
     return translate('commerce_tools_transfer_description');
@@ -227,7 +226,7 @@ export class TransferStockTool extends StockChangeTool {
 }
 
 export class ListWarehousesTool extends StockTool {
-  readonly name = 'list_warehouses';
+  static override readonly declaration: ToolDeclaration = { name: 'list_warehouses' };
   readonly icon: ToolIcon = 'warehouse';
   get description(): string {
     return translate('commerce_tools_warehouses_description');
@@ -245,7 +244,7 @@ export class ListWarehousesTool extends StockTool {
 }
 
 export class CheckStockAvailabilityTool extends StockTool {
-  readonly name = 'check_stock_availability';
+  static override readonly declaration: ToolDeclaration = { name: 'check_stock_availability' };
   readonly icon: ToolIcon = 'inventory_2';
   get description(): string {
     return tp('commerce_tools_availability_description', { x: 'X', key: 'product_name' });
@@ -321,7 +320,7 @@ function movementProductLabel(entry: JsonMap): string {
 }
 
 export class GetInventoryLogsTool extends StockTool {
-  readonly name = 'get_inventory_logs';
+  static override readonly declaration: ToolDeclaration = { name: 'get_inventory_logs', aliases: ['get_stock_movement_report', 'get_stock_movement', 'get_stock_movements', 'get_inventory_movement', 'get_inventory_movements', 'get_inventory_history', 'get_stock_history', 'get_inventory_changes', 'get_inventory_transactions', 'get_stock_transactions', 'get_stock_log', 'get_stock_logs'] };
   readonly icon: ToolIcon = 'fact_check';
   // The movements are the stock screens' reading.
   override readonly permission = 'INVENTORY_VIEW';

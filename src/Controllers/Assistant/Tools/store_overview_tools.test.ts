@@ -5,7 +5,7 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { BaseTool, ToolResult } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { noAnswer, silentCommerceServices } from './commerce_tool_test_support';
-import { registerCommerceTools } from './commerce_tools';
+import { registerTools } from './tool_catalog';
 import type { ReportToolServices } from './report_tool_services';
 import { activityColor, activityTitle, GetInvoiceSummaryTool } from './store_overview_tools';
 import { ToolRegistry } from './tool_registry';
@@ -29,7 +29,7 @@ function fakes(answers: { logs?: Answer; notifications?: Answer; markRead?: Answ
     now: () => new Date('2026-01-10T12:00:00Z'),
   };
   const registry = new ToolRegistry();
-  registerCommerceTools(registry, services);
+  registerTools(registry, { commerce: services });
   return { tool: (name: string) => registry.getTool(name)!, calls };
 }
 

@@ -6,7 +6,7 @@ import { MemberHat, MemberStatus } from '@/Models/Team/team_enums';
 import { grantableRoles } from '@/Models/Team/team_role_cap';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
+import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { MemberHatKey, PeopleToolServices } from './people_tool_services';
 import { formatToman, given, idText, mapOf, objectSchema, PendingReferences, prop, writeFailure } from './people_tool_support';
 import { asInt, optStr } from './tool_values';
@@ -75,7 +75,6 @@ function unitShown(body: JsonMap): JsonMap {
 
 /** A confirming tool whose checks all run before its dialog; its run happens only after approval. */
 abstract class PreparedTool extends BaseTool {
-  override readonly requiresConfirmation = true;
 
   constructor(protected readonly services: PeopleToolServices) {
     super();
@@ -90,7 +89,7 @@ abstract class PreparedTool extends BaseTool {
 }
 
 export class ListTeamMembersTool extends BaseTool {
-  readonly name = 'list_team_members';
+  static override readonly declaration: ToolDeclaration = { name: 'list_team_members', aliases: ['list_workers', 'list_employees'] };
   readonly icon: ToolIcon = 'groups_2';
   get description(): string {
     return translate('people_tools_team_list_description');
@@ -133,7 +132,7 @@ function memberRows(answer: unknown): JsonMap[] | undefined {
 }
 
 export class GetTeamMemberTool extends BaseTool {
-  readonly name = 'get_team_member';
+  static override readonly declaration: ToolDeclaration = { name: 'get_team_member', aliases: ['get_worker', 'get_employee'] };
   readonly icon: ToolIcon = 'badge_outlined';
   get description(): string {
     return tp('people_tools_team_get_description', { tool: 'list_team_members' });
@@ -182,7 +181,7 @@ function hatSchemaObject(description: string, properties?: Record<string, JsonMa
 }
 
 export class AddTeamMemberTool extends PreparedTool {
-  readonly name = 'add_team_member';
+  static override readonly declaration: ToolDeclaration = { name: 'add_team_member', writes: true, aliases: ['create_worker', 'create_employee', 'add_employee', 'add_worker'] };
   readonly icon: ToolIcon = 'person_add_alt_1';
   override readonly permission = 'USERS_CREATE';
   private readonly references = new PendingReferences(() => this.services.clientReference());
@@ -258,7 +257,7 @@ export class AddTeamMemberTool extends PreparedTool {
 }
 
 export class UpdateTeamMemberTool extends PreparedTool {
-  readonly name = 'update_team_member';
+  static override readonly declaration: ToolDeclaration = { name: 'update_team_member', writes: true, aliases: ['update_worker', 'update_employee'] };
   readonly icon: ToolIcon = 'edit';
   override readonly permission = 'USERS_CHANGE';
   get description(): string {
@@ -324,7 +323,7 @@ function switchOf(value: unknown): boolean {
 }
 
 export class SetMemberHatTool extends PreparedTool {
-  readonly name = 'set_member_hat';
+  static override readonly declaration: ToolDeclaration = { name: 'set_member_hat', writes: true };
   readonly icon: ToolIcon = 'workspace_premium_outlined';
   override readonly permission = 'USERS_CHANGE';
   get description(): string {
