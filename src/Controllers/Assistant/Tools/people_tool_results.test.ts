@@ -17,7 +17,7 @@ const refusedWithText: ApiFailure = { ok: false, kind: 'http', status: 409, mess
 
 const labourMember = { id: 'm-5', display_name: 'علی محمدی', labor_enabled: true, labor_default_unit: 'sqm', labor_default_rate: 180000 };
 
-function fakes(answers: Answers) {
+function fakes(answers: Answers, can: (action: string) => boolean = () => true) {
   const calls: Array<[string, unknown[]]> = [];
   const area = (name: string, methods: string[]) =>
     Object.fromEntries(
@@ -32,10 +32,9 @@ function fakes(answers: Answers) {
     );
   const services = {
     team: area('team', ['members', 'find', 'activity', 'create', 'update', 'setHat', 'removeHat']),
-    hr: area('hr', [
-      'employeeStatistics', 'listEmployees', 'listPayrollPeriods', 'createPayrollPeriod', 'calculatePayroll', 'approvePayroll', 'listLeaveRequests', 'createLeaveRequest',
-      'approveLeaveRequest', 'rejectLeaveRequest', 'listLoans', 'createLoan', 'approveLoan', 'activeShift', 'listShifts', 'startShift', 'closeShift',
-    ]),
+    hr: area('hr', ['employeeStatistics', 'listEmployees', 'listPayrollPeriods', 'createPayrollPeriod', 'calculatePayroll', 'approvePayroll', 'listLeaveRequests', 'createLeaveRequest', 'listLoans', 'createLoan', 'activeShift', 'listShifts']),
+    // The staff commands' routes, answered by the same fakes.
+    hrCommands: { api: area('hr', ['approveLeaveRequest', 'rejectLeaveRequest', 'approveLoan', 'startShift', 'closeShift']), can },
     labor: area('labor', ['findSale', 'lines', 'createLine', 'updateLine', 'deleteLine', 'statement', 'createPayment', 'deletePayment', 'laborByWorker']),
     creatorRole: () => 'store_owner',
     clientReference: () => 'ref-1',
@@ -88,7 +87,7 @@ describe('list answers', () => {
   });
 
   it('finds no open shift and reads a closed shift without its report', async () => {
-    const { registry } = fakes({ 'hr.activeShift': ok({ shift: null }), 'hr.closeShift': ok({}) });
+    const { registry } = fakes({ 'hr.activeShift': ok({ shift: null }), 'hr.closeShift': ok(null) });
     expect((await registry.executeTool('get_active_shift', {})).data).toEqual({ shift: null });
     const closed = await run(registry.getTool('close_shift')!, { shift_id: 's-1', counted_cash: 100 });
     expect([closed.message, closed.data]).toEqual(['شیفت بسته شد - مغایرت 0', {}]);
@@ -193,6 +192,45 @@ describe('a write whose answer never came', () => {
     const { registry } = fakes({ ...answers, 'hr.createLoan': refusedWithText, 'hr.calculatePayroll': refusedWithText });
     expect((await run(registry.getTool('create_employee_loan')!, { employee_id: 'e-1', amount: 1000, installments: 2 })).message).toBe('این دوره قفل است');
     expect((await run(registry.getTool('calculate_payroll')!, { period_id: 'pp-1' })).message).toBe('خطا در محاسبه حقوق');
+  });
+});
+
+describe('the till and leave tools over the staff commands', () => {
+  it.each<[string, JsonMap, unknown[]]>([
+    ['start_shift', { opening_cash: '۵۰۰٬۰۰۰', notes: ' صبح ' }, [500000, 'صبح', 'ref-1']],
+    ['close_shift', { shift_id: 's-1', counted_cash: '1,250,000' }, ['s-1', 1250000, 'ref-1']],
+  ])('%s reads an amount in any digits and grouping, as a money field does', async (name, parameters, sent) => {
+    const { registry, written } = fakes({ 'hr.startShift': ok(true), 'hr.closeShift': ok(null) });
+    expect((await run(registry.getTool(name)!, parameters)).success).toBe(true);
+    expect(written(name === 'start_shift' ? 'hr.startShift' : 'hr.closeShift')[0]?.[1]).toEqual(sent);
+  });
+
+  it.each<[string, JsonMap]>([
+    ['start_shift', { opening_cash: 'پانصد' }],
+    ['start_shift', { opening_cash: -5 }],
+    ['close_shift', { shift_id: 's-1', counted_cash: '12.5' }],
+    ['close_shift', { shift_id: 's-1', counted_cash: null }],
+  ])('%s refuses an amount it cannot read (%j) instead of sending 0', async (name, parameters) => {
+    const { registry, calls } = fakes({});
+    const preparation = await registry.getTool(name)!.prepare!(parameters);
+    expect(preparation.kind === 'answered' && preparation.result.message).toMatch(/خوانا نیست/);
+    expect(calls).toHaveLength(0);
+  });
+
+  it('rejects leave with the reason given, and names the report\'s variance when a shift closes', async () => {
+    const report = { zReportNumber: 'Z-1', totalInvoices: 2, grossSales: 10, netSales: 10, totalDiscounts: 0, totalReturns: 0, cashReceived: 10, posReceived: 0, expectedCash: 10, countedCash: 7, cashVariance: -3 };
+    const { registry, written } = fakes({ 'hr.rejectLeaveRequest': ok(true), 'hr.closeShift': ok(report) });
+    expect((await run(registry.getTool('reject_leave_request')!, { id: 'lv-1', reason: ' کمبود نیرو ' })).success).toBe(true);
+    expect(written('hr.rejectLeaveRequest')[0]?.[1]).toEqual(['lv-1', 'کمبود نیرو']);
+    const closed = await run(registry.getTool('close_shift')!, { shift_id: 's-1', counted_cash: 7 });
+    expect([closed.message, closed.data]).toEqual(['شیفت بسته شد - مغایرت -3', report]);
+  });
+
+  it('is refused by the command when the role may not, with nothing sent', async () => {
+    const { registry, calls } = fakes({}, () => false);
+    const result = await run(registry.getTool('approve_employee_loan')!, { loan_id: 'ln-1' });
+    expect(result.success).toBe(false);
+    expect(calls.filter(([call]) => call === 'hr.approveLoan')).toHaveLength(0);
   });
 });
 

@@ -23,9 +23,9 @@ function services(answers: { employees?: unknown; members?: Result<unknown, ApiF
     hr: {
       listEmployees: vi.fn(async () => ok(answers.employees ?? { items: [] })),
       employeeStatistics: fail, listPayrollPeriods: fail, createPayrollPeriod: fail, calculatePayroll: fail, approvePayroll: fail, listLeaveRequests: fail,
-      createLeaveRequest: fail, approveLeaveRequest: fail, rejectLeaveRequest: fail, listLoans: fail, createLoan: fail, approveLoan: fail, activeShift: fail,
-      listShifts: fail, startShift: fail, closeShift: fail,
+      createLeaveRequest: fail, listLoans: fail, createLoan: fail, activeShift: fail, listShifts: fail,
     },
+    hrCommands: { api: { approveLeaveRequest: fail, rejectLeaveRequest: fail, approveLoan: fail, startShift: fail, closeShift: fail }, can: () => true },
     labor: { findSale: fail, lines: fail, createLine: fail, updateLine: fail, deleteLine: fail, statement: fail, createPayment: fail, deletePayment: fail, laborByWorker: fail },
     creatorRole: () => 'store_owner',
     clientReference: () => 'ref',

@@ -1,7 +1,8 @@
+import type { HrCommandServices } from '@/Commands/Hr/hr_command_services';
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { Endpoint } from '@/Utils/Api/endpoint';
 import { RequestsUtil, type CallEndpointOptions } from '@/Utils/Api/requests_util';
-import { hrEndpoints } from '@/Utils/Api/routes/hr_api';
+import { HrApi, hrEndpoints } from '@/Utils/Api/routes/hr_api';
 import { invoiceEndpoints } from '@/Utils/Api/routes/invoices_api';
 import { reportsEndpoints } from '@/Utils/Api/routes/reports_api';
 import { teamEndpoints } from '@/Utils/Api/routes/team_api';
@@ -11,6 +12,8 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { RawAnswer } from './people_tool_support';
 
 export type MemberHatKey = 'access' | 'labor' | 'payroll';
+
+type HrToolCommandRoutes = 'approveLeaveRequest' | 'rejectLeaveRequest' | 'approveLoan' | 'startShift' | 'closeShift';
 
 /**
  * What the team, HR, labour and worker tools reach: the store server's routes of those areas, each
@@ -35,16 +38,13 @@ export interface PeopleToolServices {
     approvePayroll(id: string): RawAnswer;
     listLeaveRequests(status: string | undefined): RawAnswer;
     createLeaveRequest(body: JsonMap): RawAnswer;
-    approveLeaveRequest(id: string): RawAnswer;
-    rejectLeaveRequest(id: string, reason: string | undefined): RawAnswer;
     listLoans(status: string | undefined): RawAnswer;
     createLoan(body: JsonMap): RawAnswer;
-    approveLoan(id: string, clientReference: string): RawAnswer;
     activeShift(): RawAnswer;
     listShifts(status: string | undefined): RawAnswer;
-    startShift(body: JsonMap): RawAnswer;
-    closeShift(id: string, countedCash: number, clientReference: string): RawAnswer;
   };
+  /** What the staff commands the HR tools call reach: the typed routes and the signed-in user's rights. */
+  readonly hrCommands: HrCommandServices<HrToolCommandRoutes>;
   readonly labor: {
     /** A sale invoice by serial (or id), on the sale route only. */
     findSale(serial: string): RawAnswer;
@@ -106,16 +106,12 @@ export function appPeopleToolServices(): PeopleToolServices {
       approvePayroll: (id) => raw(hrEndpoints.approvePayroll, { params: { id }, body: {} }),
       listLeaveRequests: (status) => raw(hrEndpoints.listLeaveRequests, { queryParameters: statusQuery(status) }),
       createLeaveRequest: (body) => raw(hrEndpoints.createLeaveRequest, { body }),
-      approveLeaveRequest: (id) => raw(hrEndpoints.approveLeaveRequest, { params: { id }, body: {} }),
-      rejectLeaveRequest: (id, reason) => raw(hrEndpoints.rejectLeaveRequest, { params: { id }, body: reason ? { reason } : {} }),
       listLoans: (status) => raw(hrEndpoints.listLoans, { queryParameters: statusQuery(status) }),
       createLoan: (body) => raw(hrEndpoints.createLoan, { body }),
-      approveLoan: (id, clientReference) => raw(hrEndpoints.approveLoan, { params: { id }, body: { payment_method: 'bank', client_reference: clientReference } }),
       activeShift: () => raw(hrEndpoints.activeShift),
       listShifts: (status) => raw(hrEndpoints.listShifts, { queryParameters: { ...statusQuery(status), limit: '30', offset: '0' } }),
-      startShift: (body) => raw(hrEndpoints.startShift, { body }),
-      closeShift: (id, countedCash, clientReference) => raw(hrEndpoints.closeShift, { params: { id }, body: { countedCash, client_reference: clientReference } }),
     },
+    hrCommands: { api: new HrApi(), can: (action) => Permissions.can(action) },
     labor: {
       findSale: (serial) => raw(invoiceEndpoints.find, { params: { id: serial } }),
       lines: (invoiceId) => raw(invoiceEndpoints.laborLines, { params: { id: invoiceId } }),

@@ -26,7 +26,6 @@ const OTHER_SPELLINGS: Readonly<Record<string, readonly string[]>> = {
   record_payment: ['serial', 'serial_number'],
   render_ui: ['ui'],
   add_team_member: ['name', 'role', 'custom_role_id', 'default_unit', 'default_rate', 'employee_code', 'hire_date', 'employment_type', 'base_salary'],
-  approve_leave_request: ['reason'],
   list_labor_lines: ['serial_number', 'serial'],
   add_labor_line: ['serial_number', 'serial'],
 };
