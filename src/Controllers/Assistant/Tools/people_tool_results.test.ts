@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { WorkerPaymentModel } from '@/Models/Workers/worker_records';
 import { ok, type Result } from '@/Utils/Api/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { BaseTool, ToolResult } from './base_tool';
@@ -35,7 +36,8 @@ function fakes(answers: Answers, can: (action: string) => boolean = () => true) 
     hr: area('hr', ['employeeStatistics', 'listEmployees', 'listPayrollPeriods', 'createPayrollPeriod', 'calculatePayroll', 'approvePayroll', 'listLeaveRequests', 'createLeaveRequest', 'listLoans', 'createLoan', 'activeShift', 'listShifts']),
     // The staff commands' routes, answered by the same fakes.
     hrCommands: { api: area('hr', ['approveLeaveRequest', 'rejectLeaveRequest', 'approveLoan', 'startShift', 'closeShift']), can },
-    labor: area('labor', ['findSale', 'lines', 'createLine', 'updateLine', 'deleteLine', 'statement', 'createPayment', 'deletePayment', 'laborByWorker']),
+    labor: area('labor', ['findSale', 'lines', 'createLine', 'updateLine', 'deleteLine', 'statement', 'laborByWorker']),
+    workerCommands: { api: area('labor', ['createPayment', 'deletePayment']), can },
     creatorRole: () => 'store_owner',
     clientReference: () => 'ref-1',
     now: () => new Date(2026, 0, 31),
@@ -133,8 +135,8 @@ describe('labour line checks, before anything is written', () => {
 describe('worker payments', () => {
   it('counts the distinct invoices a payment settled and what stays as an advance', async () => {
     const allocations = [{ invoice_id: 'i-1', amount: 100 }, { invoice_id: 'i-1', amount: 50 }, { invoice_id: 'i-2', amount: 50 }, { invoice_id: null, amount: 10 }];
-    const { registry, written } = fakes({ 'team.find': ok(labourMember), 'labor.createPayment': ok({ amount: 500000, allocated: 210, allocations }) });
-    const result = await run(registry.getTool('record_worker_payment')!, { member_id: 'm-5', amount: 500000.9, method: 'transfer' });
+    const { registry, written } = fakes({ 'team.find': ok(labourMember), 'labor.createPayment': ok(WorkerPaymentModel.fromJson({ amount: 500000, allocated: 210, allocations })) });
+    const result = await run(registry.getTool('record_worker_payment')!, { member_id: 'm-5', amount: '۵۰۰,۰۰۰', method: 'transfer' });
     expect(result.message).toBe('پرداخت ۵۰۰,۰۰۰ تومان به «علی محمدی» ثبت شد؛ 2 فاکتور تسویه شد؛ ۴۹۹,۷۹۰ تومان پیش‌پرداخت ماند');
     expect(written('labor.createPayment')[0]?.[1]).toEqual(['m-5', { amount: 500000, method: 'BANK_TRANSFER', client_reference: 'ref-1' }]);
   });
@@ -142,6 +144,7 @@ describe('worker payments', () => {
   it.each<[string, JsonMap, string]>([
     ['an amount of zero', { amount: 0, method: 'CASH' }, 'مبلغ پرداخت باید بیشتر از صفر باشد'],
     ['an amount that is not whole', { amount: '12.5', method: 'CASH' }, 'مبلغ پرداخت باید بیشتر از صفر باشد'],
+    ['a fraction of a toman, never cut to a whole one', { amount: 500000.9, method: 'CASH' }, 'مبلغ پرداخت باید بیشتر از صفر باشد'],
     ['an unknown method', { amount: 10, method: 'gold' }, 'روش پرداخت را CASH، POS، BANK_TRANSFER یا CHEQUE مشخص کنید'],
   ])('refuses %s before any payment', async (_, parameters, message) => {
     const { registry, written } = fakes({ 'team.find': ok(labourMember) });

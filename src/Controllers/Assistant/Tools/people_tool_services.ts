@@ -1,4 +1,5 @@
 import type { HrCommandServices } from '@/Commands/Hr/hr_command_services';
+import type { WorkerCommandServices } from '@/Commands/Workers/worker_command_services';
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { Endpoint } from '@/Utils/Api/endpoint';
 import { RequestsUtil, type CallEndpointOptions } from '@/Utils/Api/requests_util';
@@ -6,7 +7,7 @@ import { HrApi, hrEndpoints } from '@/Utils/Api/routes/hr_api';
 import { invoiceEndpoints } from '@/Utils/Api/routes/invoices_api';
 import { reportsEndpoints } from '@/Utils/Api/routes/reports_api';
 import { teamEndpoints } from '@/Utils/Api/routes/team_api';
-import { workersEndpoints } from '@/Utils/Api/routes/workers_api';
+import { WorkersApi, workersEndpoints } from '@/Utils/Api/routes/workers_api';
 import { newClientReference } from '@/Utils/client_reference';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { RawAnswer } from './people_tool_support';
@@ -14,6 +15,7 @@ import type { RawAnswer } from './people_tool_support';
 export type MemberHatKey = 'access' | 'labor' | 'payroll';
 
 type HrToolCommandRoutes = 'approveLeaveRequest' | 'rejectLeaveRequest' | 'approveLoan' | 'startShift' | 'closeShift';
+type WorkerToolCommandRoutes = 'createPayment' | 'deletePayment';
 
 /**
  * What the team, HR, labour and worker tools reach: the store server's routes of those areas, each
@@ -45,6 +47,8 @@ export interface PeopleToolServices {
   };
   /** What the staff commands the HR tools call reach: the typed routes and the signed-in user's rights. */
   readonly hrCommands: HrCommandServices<HrToolCommandRoutes>;
+  /** What the worker payment commands reach. */
+  readonly workerCommands: WorkerCommandServices<WorkerToolCommandRoutes>;
   readonly labor: {
     /** A sale invoice by serial (or id), on the sale route only. */
     findSale(serial: string): RawAnswer;
@@ -53,8 +57,6 @@ export interface PeopleToolServices {
     updateLine(invoiceId: string, lineId: string, body: JsonMap): RawAnswer;
     deleteLine(invoiceId: string, lineId: string): RawAnswer;
     statement(workerId: string, fromDate: string | undefined, toDate: string | undefined): RawAnswer;
-    createPayment(workerId: string, body: JsonMap): RawAnswer;
-    deletePayment(workerId: string, paymentId: string): RawAnswer;
     laborByWorker(query: { from_date: string; to_date: string; page: number; limit: number }): RawAnswer;
   };
   /** The signed-in user's role in the selected store: it caps the roles they may hand out. */
@@ -112,6 +114,7 @@ export function appPeopleToolServices(): PeopleToolServices {
       listShifts: (status) => raw(hrEndpoints.listShifts, { queryParameters: { ...statusQuery(status), limit: '30', offset: '0' } }),
     },
     hrCommands: { api: new HrApi(), can: (action) => Permissions.can(action) },
+    workerCommands: { api: new WorkersApi(), can: (action) => Permissions.can(action) },
     labor: {
       findSale: (serial) => raw(invoiceEndpoints.find, { params: { id: serial } }),
       lines: (invoiceId) => raw(invoiceEndpoints.laborLines, { params: { id: invoiceId } }),
@@ -124,8 +127,6 @@ export function appPeopleToolServices(): PeopleToolServices {
         if (toDate !== undefined) queryParameters['to_date'] = toDate;
         return raw(workersEndpoints.statement, { params: { id: workerId }, queryParameters });
       },
-      createPayment: (workerId, body) => raw(workersEndpoints.createPayment, { params: { id: workerId }, body }),
-      deletePayment: (workerId, paymentId) => raw(workersEndpoints.deletePayment, { params: { id: workerId, paymentId } }),
       laborByWorker: ({ from_date, to_date, page, limit }) => raw(reportsEndpoints.getLaborByWorker, { queryParameters: { from_date, to_date, page: String(page), limit: String(limit) } }),
     },
     creatorRole: () => Permissions.currentRole,
