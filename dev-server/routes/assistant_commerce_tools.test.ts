@@ -36,6 +36,7 @@ function tools(): (name: string) => BaseTool {
       ...services,
       changeCredit: (input) => changeCredit(input, { api: new CreditApi(), can: () => true }),
       expenses: { ...services.expenses, record: (input) => recordExpense(input, { api: new ExpensesApi(), can: () => true }) },
+      stockMoves: { ...services.stockMoves, can: () => true },
     },
   });
   return (name) => registry.getTool(name)!;

@@ -1,4 +1,5 @@
 import { createCheque } from '@/Commands/Cheques/cheque_commands';
+import type { StockKindMoveServices } from '@/Commands/Stock/move_stock';
 import { createProductWithVariants } from '@/Commands/Product/quick_create_product';
 import { AiSuggestionsApi, type ClassifyRequest } from '@/Utils/Api/routes/ai_suggestions_api';
 import { backupImportEndpoints } from '@/Utils/Api/routes/backup_api';
@@ -91,12 +92,11 @@ export interface CommerceToolServices {
     warehouses(): RawAnswer;
     /** The stock list's first page: variants shown, the search text and warehouse filter when given. */
     list(query: { search?: string; warehouseId?: string; limit: number; page?: number; showVariants?: boolean }): RawAnswer;
-    stockIn(body: JsonMap): RawAnswer;
-    stockOut(body: JsonMap): RawAnswer;
-    transfer(body: JsonMap): RawAnswer;
     /** The stock movements, newest first: page, limit and kind as the logs screen sends them. */
     logs(filter: JsonMap): RawAnswer;
   };
+  /** What the stock move command the tools call reaches: the typed rows and the user's rights. */
+  readonly stockMoves: StockKindMoveServices;
   readonly cheques: {
     /** The cheque command of the cheque sheet: the reference is kept until an answer settles it. */
     create(input: ChequeInput, type: ChequeType, reference: PendingReference): Promise<CommandResult<ChequeModel>>;
@@ -224,6 +224,7 @@ export function appCommerceToolServices(): CommerceToolServices {
     },
     quickSale: (input) => sales.quickSale(input),
     invoiceReference: invoiceClientReference,
+    stockMoves: { api: inventory, can: (action) => Permissions.can(action) },
     inventory: {
       warehouses: () => raw(inventoryEndpoints.warehouses),
       list: ({ search, warehouseId, limit, page = 1, showVariants = true }) => {
@@ -232,9 +233,6 @@ export function appCommerceToolServices(): CommerceToolServices {
         if (warehouseId !== undefined) body['warehouse_ids'] = [warehouseId];
         return raw(inventoryEndpoints.getInventoryList, { body });
       },
-      stockIn: (body) => raw(inventoryEndpoints.stockIn, { body }),
-      stockOut: (body) => raw(inventoryEndpoints.stockOut, { body }),
-      transfer: (body) => raw(inventoryEndpoints.transfer, { body }),
       logs: (filter) => raw(inventoryEndpoints.logs, { body: filter }),
     },
     cheques: {
