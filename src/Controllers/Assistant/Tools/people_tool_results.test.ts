@@ -32,7 +32,8 @@ function fakes(answers: Answers, can: (action: string) => boolean = () => true) 
       ]),
     );
   const services = {
-    team: area('team', ['members', 'find', 'activity', 'create', 'update', 'setHat', 'removeHat']),
+    team: area('team', ['members', 'find', 'activity', 'create', 'update']),
+    teamCommands: { api: area('team', ['setAccessHat', 'setLaborHat', 'setPayrollHat', 'removeAccessHat', 'removeLaborHat', 'removePayrollHat']), can, creatorRole: () => 'store_owner' },
     hr: area('hr', ['employeeStatistics', 'listEmployees', 'listPayrollPeriods', 'createPayrollPeriod', 'calculatePayroll', 'approvePayroll', 'listLeaveRequests', 'createLeaveRequest', 'listLoans', 'createLoan', 'activeShift', 'listShifts']),
     // The staff commands' routes, answered by the same fakes.
     hrCommands: { api: area('hr', ['approveLeaveRequest', 'rejectLeaveRequest', 'approveLoan', 'startShift', 'closeShift']), can },
@@ -234,6 +235,17 @@ describe('the till and leave tools over the staff commands', () => {
     const result = await run(registry.getTool('approve_employee_loan')!, { loan_id: 'ln-1' });
     expect(result.success).toBe(false);
     expect(calls.filter(([call]) => call === 'hr.approveLoan')).toHaveLength(0);
+  });
+});
+
+describe('the hat tool over the hat command', () => {
+  it('puts the labour hat on with a rate in any digits, and refuses a rate it cannot read', async () => {
+    const { registry, written } = fakes({ 'team.find': ok(labourMember), 'team.setLaborHat': ok({ member: undefined }) });
+    const result = await run(registry.getTool('set_member_hat')!, { member_id: 'm-5', hat: 'labor', enabled: true, default_rate: '۱۸۰٬۰۰۰', default_unit: 'hour' });
+    expect([result.success, result.data]).toEqual([true, { member_id: 'm-5', hat: 'labor', enabled: true }]);
+    expect(written('team.setLaborHat')[0]?.[1]).toEqual(['m-5', 180000, 'hour']);
+    const refused = await registry.getTool('set_member_hat')!.prepare!({ member_id: 'm-5', hat: 'labor', enabled: true, default_rate: 'زیاد' });
+    expect(refused.kind === 'answered' && refused.result.message).toMatch(/default_rate/);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { HrCommandServices } from '@/Commands/Hr/hr_command_services';
+import type { TeamCommandServices } from '@/Commands/Team/team_command_services';
 import type { WorkerCommandServices } from '@/Commands/Workers/worker_command_services';
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { Endpoint } from '@/Utils/Api/endpoint';
@@ -6,7 +7,7 @@ import { RequestsUtil, type CallEndpointOptions } from '@/Utils/Api/requests_uti
 import { HrApi, hrEndpoints } from '@/Utils/Api/routes/hr_api';
 import { invoiceEndpoints } from '@/Utils/Api/routes/invoices_api';
 import { reportsEndpoints } from '@/Utils/Api/routes/reports_api';
-import { teamEndpoints } from '@/Utils/Api/routes/team_api';
+import { TeamApi, teamEndpoints } from '@/Utils/Api/routes/team_api';
 import { WorkersApi, workersEndpoints } from '@/Utils/Api/routes/workers_api';
 import { newClientReference } from '@/Utils/client_reference';
 import type { JsonMap } from '@/Utils/Json/json_reading';
@@ -16,6 +17,7 @@ export type MemberHatKey = 'access' | 'labor' | 'payroll';
 
 type HrToolCommandRoutes = 'approveLeaveRequest' | 'rejectLeaveRequest' | 'approveLoan' | 'startShift' | 'closeShift';
 type WorkerToolCommandRoutes = 'createPayment' | 'deletePayment';
+type HatRoutes = 'setAccessHat' | 'setLaborHat' | 'setPayrollHat' | 'removeAccessHat' | 'removeLaborHat' | 'removePayrollHat';
 
 /**
  * What the team, HR, labour and worker tools reach: the store server's routes of those areas, each
@@ -28,8 +30,6 @@ export interface PeopleToolServices {
     activity(id: string): RawAnswer;
     create(body: JsonMap): RawAnswer;
     update(id: string, body: JsonMap): RawAnswer;
-    setHat(id: string, hat: MemberHatKey, body: JsonMap): RawAnswer;
-    removeHat(id: string, hat: MemberHatKey): RawAnswer;
   };
   readonly hr: {
     employeeStatistics(): RawAnswer;
@@ -47,6 +47,8 @@ export interface PeopleToolServices {
   };
   /** What the staff commands the HR tools call reach: the typed routes and the signed-in user's rights. */
   readonly hrCommands: HrCommandServices<HrToolCommandRoutes>;
+  /** What the hat command reaches. */
+  readonly teamCommands: TeamCommandServices<HatRoutes>;
   /** What the worker payment commands reach. */
   readonly workerCommands: WorkerCommandServices<WorkerToolCommandRoutes>;
   readonly labor: {
@@ -77,10 +79,6 @@ function statusQuery(status: string | undefined): Record<string, string> {
   return status ? { status } : {};
 }
 
-const HAT_ROWS = {
-  set: { access: teamEndpoints.setAccessHat, labor: teamEndpoints.setLaborHat, payroll: teamEndpoints.setPayrollHat },
-  remove: { access: teamEndpoints.removeAccessHat, labor: teamEndpoints.removeLaborHat, payroll: teamEndpoints.removePayrollHat },
-} as const;
 
 export function appPeopleToolServices(): PeopleToolServices {
   return {
@@ -96,8 +94,6 @@ export function appPeopleToolServices(): PeopleToolServices {
       activity: (id) => raw(teamEndpoints.activity, { params: { id } }),
       create: (body) => raw(teamEndpoints.create, { body }),
       update: (id, body) => raw(teamEndpoints.update, { params: { id }, body }),
-      setHat: (id, hat, body) => raw(HAT_ROWS.set[hat], { params: { id }, body }),
-      removeHat: (id, hat) => raw(HAT_ROWS.remove[hat], { params: { id } }),
     },
     hr: {
       employeeStatistics: () => raw(hrEndpoints.employeeStatistics),
@@ -115,6 +111,7 @@ export function appPeopleToolServices(): PeopleToolServices {
     },
     hrCommands: { api: new HrApi(), can: (action) => Permissions.can(action) },
     workerCommands: { api: new WorkersApi(), can: (action) => Permissions.can(action) },
+    teamCommands: { api: new TeamApi(), can: (action) => Permissions.can(action), creatorRole: () => Permissions.currentRole },
     labor: {
       findSale: (serial) => raw(invoiceEndpoints.find, { params: { id: serial } }),
       lines: (invoiceId) => raw(invoiceEndpoints.laborLines, { params: { id: invoiceId } }),
