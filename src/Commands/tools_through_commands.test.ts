@@ -31,7 +31,6 @@ const KNOWN_DIRECT_WRITES: readonly string[] = [
   'commerce_tool_services.ts quickSale',
   'commerce_tool_services.ts units.create',
   'commerce_tool_services.ts vendors.create',
-  'commerce_tool_services.ts activity.markRead',
   'people_tool_services.ts hr.approvePayroll',
   'people_tool_services.ts hr.calculatePayroll',
   'people_tool_services.ts hr.createLeaveRequest',

@@ -6,7 +6,8 @@ import { backupImportEndpoints } from '@/Utils/Api/routes/backup_api';
 import type { ProductClassification } from '@/Models/ProductCreation/product_classification';
 import { recordExpense, type RecordExpenseInput } from '@/Commands/Expenses/record_expense';
 import { ExpensesApi, expensesEndpoints } from '@/Utils/Api/routes/expenses_api';
-import { activityEndpoints } from '@/Utils/Api/routes/activity_api';
+import { ActivityApi, activityEndpoints } from '@/Utils/Api/routes/activity_api';
+import { markNotificationsRead } from '@/Commands/Notifications/mark_notifications_read';
 import { reportsEndpoints } from '@/Utils/Api/routes/reports_api';
 import { changeCredit, type ChangeCreditInput } from '@/Commands/Customers/change_credit';
 import type { ChequeModel, ChequeType } from '@/Models/Accounting/Cheque/cheque_model';
@@ -154,7 +155,8 @@ export interface CommerceToolServices {
   readonly activity: {
     logs(): RawAnswer;
     notifications(): RawAnswer;
-    markRead(): RawAnswer;
+    /** Every notification marked read, through the activity centre's command. */
+    markRead(): Promise<CommandResult<true>>;
   };
   /** The sales reports over two days ("yyyy-mm-dd"), sorted as their screens sort them. */
   readonly salesReports: {
@@ -290,7 +292,7 @@ export function appCommerceToolServices(): CommerceToolServices {
     activity: {
       logs: () => raw(activityEndpoints.getLogs),
       notifications: () => raw(activityEndpoints.getNotifications),
-      markRead: () => raw(activityEndpoints.markNotificationsAsRead, { body: {} }),
+      markRead: () => markNotificationsRead({ api: new ActivityApi() }),
     },
     salesReports: {
       byCategory: (from, to) => raw(reportsEndpoints.getSalesByCategory, { queryParameters: { from_date: from, to_date: to, sort_by: 'revenue', sort_dir: 'DESC' } }),

@@ -26,7 +26,7 @@ export function silentCommerceServices(): CommerceToolServices {
     expenses: { categories: lost, list: lost, record: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }), hub: lost, budgets: lost },
     units: { list: lost, create: lost },
     crm: { stageCounts: lost, visitorCounts: lost, hub: lost, followUps: lost, potentialContacts: lost, createContact: lostCommand, addFollowUp: lostCommand, completeFollowUp: lostCommand },
-    activity: { logs: lost, notifications: lost, markRead: lost },
+    activity: { logs: lost, notifications: lost, markRead: lostCommand },
     salesReports: { byCategory: lost, byPayment: lost, employeePerformance: lost },
     changeCredit: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }),
     clientReference: () => 'ref',

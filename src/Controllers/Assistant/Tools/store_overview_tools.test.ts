@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { CommandResult } from '@/Commands/command_result';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { ok, type Result } from '@/Utils/Api/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
@@ -15,14 +16,14 @@ import { ToolRegistry } from './tool_registry';
 
 type Answer = Result<unknown, ApiFailure>;
 
-function fakes(answers: { logs?: Answer; notifications?: Answer; markRead?: Answer; cheques?: Answer; invoices?: Answer } = {}) {
+function fakes(answers: { logs?: Answer; notifications?: Answer; markRead?: CommandResult<true>; cheques?: Answer; invoices?: Answer } = {}) {
   const calls: Array<[string, unknown[]]> = [];
   const services: CommerceToolServices = {
     ...silentCommerceServices(),
     activity: {
       logs: async () => (calls.push(['logs', []]), answers.logs ?? noAnswer),
       notifications: async () => (calls.push(['notifications', []]), answers.notifications ?? noAnswer),
-      markRead: async () => (calls.push(['markRead', []]), answers.markRead ?? noAnswer),
+      markRead: async () => (calls.push(['markRead', []]), answers.markRead ?? { ok: false, kind: 'network', message: '', fieldErrors: {} }),
     },
     cheques: { ...silentCommerceServices().cheques, pending: async (...args) => (calls.push(['cheques', args]), answers.cheques ?? noAnswer) },
     invoices: { ...silentCommerceServices().invoices, search: async (...args) => (calls.push(['invoices', args]), answers.invoices ?? noAnswer) },
@@ -113,12 +114,12 @@ describe('get_notifications and mark_notifications_read', () => {
   });
 
   it('marks all read only through the dialog, and says a lost answer may have marked them', async () => {
-    const { tool, calls } = fakes({ markRead: ok({ ok: true }) });
+    const { tool, calls } = fakes({ markRead: ok(true) });
     expect(tool('mark_notifications_read').requiresConfirmation).toBe(true);
     expect((await tool('mark_notifications_read').execute({})).success).toBe(false);
     expect(calls).toEqual([]);
     const done = await run(tool('mark_notifications_read'));
-    expect([done.message, done.data, calls]).toEqual(['همه اعلان‌ها خوانده شد', { result: { ok: true } }, [['markRead', []]]]);
+    expect([done.message, done.data, calls]).toEqual(['همه اعلان‌ها خوانده شد', undefined, [['markRead', []]]]);
     const lost = await run(fakes().tool('mark_notifications_read'));
     expect([lost.success, lost.errorDetails]).toEqual([false, 'timeout_or_no_response']);
   });

@@ -4,7 +4,8 @@ import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
-import { failureDetails, idText, mapOf, objectSchema, prop, writeFailure } from './people_tool_support';
+import { commandWriteFailure } from './commerce_tool_support';
+import { failureDetails, idText, objectSchema, prop } from './people_tool_support';
 import type { ReportToolServices } from './report_tool_services';
 import { textArg, thrownText } from './report_tool_support';
 import { GetSalesStatsTool } from './stats_tools';
@@ -155,8 +156,8 @@ export class MarkNotificationsReadTool extends OverviewTool {
       shown: {},
       run: async () => {
         const marked = await this.services.activity.markRead();
-        if (!marked.ok) return writeFailure(marked, translate('commerce_tools_mark_read_failed'));
-        return ToolResult.success(translate('commerce_tools_mark_read_done'), { result: isJsonMap(marked.value) ? mapOf(marked.value) : {} });
+        if (!marked.ok) return commandWriteFailure(marked, translate('commerce_tools_mark_read_failed'), { showServerText: true });
+        return ToolResult.success(translate('commerce_tools_mark_read_done'));
       },
     };
   }
