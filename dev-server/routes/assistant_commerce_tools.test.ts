@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { appCommerceToolServices } from '../../src/Controllers/Assistant/Tools/commerce_tool_services';
-import { registerCommerceTools } from '../../src/Controllers/Assistant/Tools/commerce_tools';
+import { registerTools } from '../../src/Controllers/Assistant/Tools/tool_catalog';
 import type { BaseTool, ToolResult } from '../../src/Controllers/Assistant/Tools/base_tool';
 import { ToolRegistry } from '../../src/Controllers/Assistant/Tools/tool_registry';
 import { changeCredit } from '../../src/Commands/Customers/change_credit';
@@ -31,10 +31,13 @@ function tools(): (name: string) => BaseTool {
   const registry = new ToolRegistry();
   // The role is the signed-in owner's here; the app reads it from the selected store.
   const services = appCommerceToolServices();
-  registerCommerceTools(registry, {
-    ...services,
-    changeCredit: (input) => changeCredit(input, { api: new CreditApi(), can: () => true }),
-    expenses: { ...services.expenses, record: (input) => recordExpense(input, { api: new ExpensesApi(), can: () => true }) },
+  registerTools(registry, {
+    commerce: {
+      ...services,
+      changeCredit: (input) => changeCredit(input, { api: new CreditApi(), can: () => true }),
+      expenses: { ...services.expenses, record: (input) => recordExpense(input, { api: new ExpensesApi(), can: () => true }) },
+      stockMoves: { ...services.stockMoves, can: () => true },
+    },
   });
   return (name) => registry.getTool(name)!;
 }

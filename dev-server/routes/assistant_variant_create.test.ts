@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { appCommerceToolServices } from '../../src/Controllers/Assistant/Tools/commerce_tool_services';
-import { registerCommerceTools } from '../../src/Controllers/Assistant/Tools/commerce_tools';
+import { registerTools } from '../../src/Controllers/Assistant/Tools/tool_catalog';
 import { ToolRegistry } from '../../src/Controllers/Assistant/Tools/tool_registry';
 import { InventoryApi } from '../../src/Utils/Api/routes/inventory_api';
 import { useRoadOnDevServer } from '../test_support';
@@ -13,7 +13,7 @@ const dev = useRoadOnDevServer();
 
 function createVariantTool() {
   const registry = new ToolRegistry();
-  registerCommerceTools(registry, appCommerceToolServices());
+  registerTools(registry, { commerce: appCommerceToolServices() });
   return registry.getTool('create_variant')!;
 }
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { saveParty } from '../../src/Commands/Parties/save_party';
 import type { BaseTool, ToolResult } from '../../src/Controllers/Assistant/Tools/base_tool';
 import { appCommerceToolServices } from '../../src/Controllers/Assistant/Tools/commerce_tool_services';
-import { registerCommerceTools } from '../../src/Controllers/Assistant/Tools/commerce_tools';
+import { registerTools } from '../../src/Controllers/Assistant/Tools/tool_catalog';
 import { ToolRegistry } from '../../src/Controllers/Assistant/Tools/tool_registry';
 import { RequestsUtil } from '../../src/Utils/Api/requests_util';
 import { crmEndpoints } from '../../src/Utils/Api/routes/crm_api';
@@ -95,7 +95,7 @@ function tools(): (name: string) => BaseTool {
     create: (body: JsonMap) => RequestsUtil.call({ ...vendorEndpoints.create, read: (data: unknown) => data }, { body }),
     update: (id: string, body: JsonMap) => RequestsUtil.call({ ...vendorEndpoints.update, read: (data: unknown) => data }, { params: { id }, body }),
   };
-  registerCommerceTools(registry, { ...services, vendors: { ...services.vendors, save: (body) => saveParty('vendor', { body }, { api: vendorRoutes, can: () => true }) } });
+  registerTools(registry, { commerce: { ...services, vendors: { ...services.vendors, save: (body) => saveParty('vendor', { body }, { api: vendorRoutes, can: () => true }) } } });
   return (name) => registry.getTool(name)!;
 }
 

@@ -80,4 +80,13 @@ describe('leave requests and loans', () => {
     await decideLeaveRequest({ requestId: 'lv-1', approve: false }, s);
     expect(s.api.rejectLeaveRequest).toHaveBeenCalledWith('lv-1');
   });
+
+  it.each([
+    [' کمبود نیرو ', ['lv-1', 'کمبود نیرو']],
+    ['  ', ['lv-1']],
+  ])('rejects with the reason given (%j), and a blank one as none', async (reason, sent) => {
+    const s = services();
+    await decideLeaveRequest({ requestId: 'lv-1', approve: false, reason }, s);
+    expect(s.api.rejectLeaveRequest).toHaveBeenCalledWith(...sent);
+  });
 });

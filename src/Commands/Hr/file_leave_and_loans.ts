@@ -71,10 +71,19 @@ export async function approveLoan(input: { readonly loanId: string; readonly cli
   return result.ok ? result : commandFailureOf(result, 'hr_error');
 }
 
-/** Approves or rejects a pending leave request; a rejection sends no reason. */
-export async function decideLeaveRequest(input: { readonly requestId: string; readonly approve: boolean }, services: HrCommandServices<'approveLeaveRequest' | 'rejectLeaveRequest'>): Promise<CommandResult<true>> {
+export interface LeaveDecisionInput {
+  readonly requestId: string;
+  readonly approve: boolean;
+  /** Why a rejection is made, where one was given; the screen gives none. */
+  readonly reason?: string;
+}
+
+/** Approves or rejects a pending leave request. */
+export async function decideLeaveRequest(input: LeaveDecisionInput, services: HrCommandServices<'approveLeaveRequest' | 'rejectLeaveRequest'>): Promise<CommandResult<true>> {
   if (!services.can('USERS_CHANGE')) return refused('permission', 'permission_denied_for_role');
   if (input.requestId === '') return refused('validation', 'hr_error');
-  const result = input.approve ? await services.api.approveLeaveRequest(input.requestId) : await services.api.rejectLeaveRequest(input.requestId);
+  const reason = input.reason?.trim() ?? '';
+  const { api } = services;
+  const result = input.approve ? await api.approveLeaveRequest(input.requestId) : reason === '' ? await api.rejectLeaveRequest(input.requestId) : await api.rejectLeaveRequest(input.requestId, reason);
   return result.ok ? result : commandFailureOf(result, 'hr_error');
 }

@@ -3,7 +3,7 @@ import { readStockMoveAnswer, type StockMoveAnswer } from '@/Models/StockWork/st
 import { settleAnswer, type ApiFailure } from '@/Utils/Api/api_failure';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import type { Result } from '@/Utils/Api/result';
-import { moveStock, type StockMoveInput } from './move_stock';
+import { moveStock, moveStockByKind, type StockMoveInput } from './move_stock';
 
 const answer = (httpStatus: number, data: unknown, timedOut = false): ApiResult => ({ isDone: httpStatus >= 200 && httpStatus < 300, httpStatus, apiMethod: 'WebControllers.inventory manual', data, ...(timedOut ? { timedOut } : {}) });
 
@@ -63,5 +63,34 @@ describe('moveStock', () => {
   ])('reports %s with its kind', async (_name, reply, kind, message) => {
     const result = await moveStock(entry, services(reply).services);
     expect(result).toMatchObject({ ok: false, kind, message });
+  });
+});
+
+describe('moveStockByKind', () => {
+  function kindServices(can = true) {
+    const sent: Array<[string, unknown]> = [];
+    const route = (name: string) => (request: unknown): Promise<Result<StockMoveAnswer, ApiFailure>> => (sent.push([name, request]), Promise.resolve({ ok: true, value: { variant: null } }));
+    return { sent, services: { api: { stockIn: route('in'), stockOut: route('out'), transfer: route('transfer') }, can: () => can } };
+  }
+
+  it.each<[string, StockMoveInput, [string, unknown]]>([
+    ['an entry', entry, ['in', { variantId: 'v1', warehouseId: 'w1', quantity: 2.5, note: 'خرید', clientReference: 'ref-1' }]],
+    ['a removal', { ...entry, type: 'OUT', note: ' ' }, ['out', { variantId: 'v1', warehouseId: 'w1', quantity: 2.5, clientReference: 'ref-1' }]],
+    ['a transfer', transfer, ['transfer', { variantId: 'v1', fromWarehouseId: 'w1', toWarehouseId: 'w2', quantity: 1, clientReference: 'ref-2' }]],
+  ])('sends %s through the row of its kind with its reference', async (_name, input, expected) => {
+    const h = kindServices();
+    expect((await moveStockByKind(input, h.services)).ok).toBe(true);
+    expect(h.sent).toEqual([expected]);
+  });
+
+  it.each<[string, StockMoveInput, boolean, string]>([
+    ['without the right', entry, false, 'permission'],
+    ['a transfer into its own warehouse', { ...transfer, targetWarehouseId: 'w1' }, true, 'validation'],
+    ['no quantity', { ...entry, quantity: 0 }, true, 'validation'],
+  ])('refuses %s as moveStock does, sending nothing', async (_name, input, can, kind) => {
+    const h = kindServices(can);
+    const result = await moveStockByKind(input, h.services);
+    expect(!result.ok && result.kind).toBe(kind);
+    expect(h.sent).toEqual([]);
   });
 });

@@ -65,3 +65,27 @@ export async function moveStock(input: StockMoveInput, services: StockMoveServic
   });
   return result.ok ? result : commandFailureOf(result, 'stock_work_move_failed');
 }
+
+export interface StockKindMoveServices {
+  readonly api: Pick<InventoryApi, 'stockIn' | 'stockOut' | 'transfer'>;
+  readonly can: (action: string) => boolean;
+}
+
+/**
+ * The same move, checked the same way, sent through the row of its kind (in, out, transfer) rather
+ * than the manual log: the assistant's movements have always gone that way, and the server keeps
+ * their references there, so a retry of one asked before is still recognised.
+ */
+export async function moveStockByKind(input: StockMoveInput, services: StockKindMoveServices): Promise<CommandResult<StockMoveAnswer>> {
+  if (!services.can('INVENTORY_EDIT')) return refused('permission', 'permission_denied_for_role');
+  const refusedInput = refusal(input);
+  if (refusedInput !== undefined) return refusedInput;
+  const note = input.note?.trim() ? { note: input.note } : {};
+  const { api } = services;
+  const moved = { variantId: input.variantId, quantity: input.quantity, clientReference: input.clientReference, ...note };
+  const result =
+    input.type === 'IN' ? await api.stockIn({ ...moved, warehouseId: input.warehouseId })
+    : input.type === 'OUT' ? await api.stockOut({ ...moved, warehouseId: input.warehouseId })
+    : await api.transfer({ ...moved, fromWarehouseId: input.warehouseId, toWarehouseId: input.targetWarehouseId ?? '' });
+  return result.ok ? result : commandFailureOf(result, 'stock_work_move_failed');
+}

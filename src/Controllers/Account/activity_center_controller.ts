@@ -1,3 +1,4 @@
+import { markNotificationsRead } from '@/Commands/Notifications/mark_notifications_read';
 import { Kivo, KivoController, RxBool, RxList, RxInt } from '@/Plugins/kivo';
 import type { RecentActivity } from '@/Models/Dashboard/dashboard_data';
 import type { NotificationModel } from '@/Models/Notification/notification_model';
@@ -85,7 +86,7 @@ export class ActivityCenterController extends KivoController {
     this.isMarkingAllRead.value = true;
     for (const notification of items) notification.isRead.value = true;
     try {
-      const result = await this.api.markNotificationsAsRead();
+      const result = await markNotificationsRead({ api: this.api });
       if (!result.ok) restoreReadStates(this.notifications.toArray(), snapshot);
       return result.ok;
     } catch (error) {

@@ -2,6 +2,7 @@
 // body chosen from its result's data, small cards for the data, tools and sources it used, or a
 // result card for an answer that carries structured data.
 import type { MessageModel } from '@/Models/Assistant/chat_model';
+import { TranslationService, translate } from '@/Utils/Localization/translation_service';
 import { BOOKKEEPING_KEYS, isMap } from './result_preview';
 import { normalizeResultKey } from './result_labels';
 import { statsGridFor, type StatsGridTree } from './stats_grid';
@@ -22,61 +23,6 @@ export type ToolCardBody =
 
 export const DOMAIN_CARD_LIMIT = 8;
 
-const DISPLAY_NAMES: Readonly<Record<string, string>> = {
-  create_product: 'ایجاد محصول',
-  search_products: 'جستجوی محصولات',
-  list_products: 'فهرست محصولات',
-  get_product_by_id: 'مشخصات محصول',
-  get_product_by_barcode: 'یافتن محصول با بارکد',
-  create_invoice_with_items: 'ایجاد فاکتور',
-  list_invoices: 'فهرست فاکتورها',
-  list_customers: 'فهرست مشتریان',
-  create_expense: 'ثبت هزینه',
-  list_expenses: 'فهرست هزینه‌ها',
-  get_dashboard: 'داشبورد فروشگاه',
-  get_business_insights: 'بینش‌های کسب‌وکار',
-  get_product_stats: 'آمار محصولات',
-  get_sales_stats: 'آمار فروش',
-  get_customer_stats: 'آمار مشتریان',
-  get_low_stock_products: 'کالاهای کم‌موجود',
-  get_low_stock_alerts: 'هشدار کم‌موجودی',
-  get_stock_report: 'گزارش موجودی',
-  get_inventory_report: 'گزارش انبار',
-  get_sales_returns_analysis: 'تحلیل مرجوعی فروش',
-  get_top_selling_products: 'پرفروش‌ترین محصولات',
-  navigate_to_page: 'رفتن به صفحه',
-  go_back: 'بازگشت',
-  get_current_page: 'صفحه فعلی',
-  fill_form_field: 'پر کردن فرم',
-  click_button: 'زدن دکمه',
-  quick_sale: 'فروش سریع',
-  record_payment: 'ثبت پرداخت',
-  get_unpaid_invoices: 'فاکتورهای پرداخت‌نشده',
-  get_profit_loss: 'سود و زیان',
-  create_variant: 'ایجاد وریانت',
-  update_variant: 'ویرایش وریانت',
-  delete_variant: 'حذف وریانت',
-  list_variants: 'فهرست وریانت‌ها',
-  create_vendor: 'ثبت تأمین‌کننده',
-  list_vendors: 'فهرست تأمین‌کنندگان',
-  create_purchase_invoice: 'ثبت فاکتور خرید',
-  create_unit: 'ایجاد واحد',
-  list_units: 'فهرست واحدها',
-  register_cheque: 'ثبت چک',
-  list_cheques_due: 'چک‌های سررسید',
-  get_due_cheques: 'چک‌های سررسید',
-  settle_customer_credit: 'تسویه حساب مشتری',
-  create_journal_entry: 'ثبت سند حسابداری',
-  create_crm_contact: 'ثبت مخاطب CRM',
-  list_crm_contacts: 'فهرست مخاطبان CRM',
-  create_followup: 'ثبت پیگیری',
-  complete_followup: 'انجام پیگیری',
-  create_customer: 'ثبت مشتری',
-  bulk_create_from_text: 'ثبت گروهی',
-  create_unit_of_measure: 'ایجاد واحد',
-  transfer_stock: 'انتقال موجودی',
-  create_product_variant: 'ایجاد وریانت',
-};
 
 const FALLBACK_NAME = 'عملیات دستیار';
 const PREFIX_NAMES: readonly [readonly string[], string][] = [
@@ -86,10 +32,14 @@ const PREFIX_NAMES: readonly [readonly string[], string][] = [
   [['list_', 'get_', 'search_'], 'دریافت اطلاعات'],
 ];
 
-/** A tool's Persian title: its own, else one from the verb its name starts with. */
+/**
+ * A tool's title: its own from the text tables ("assistant_tool_title_" and its name, written with
+ * the tool's other texts), else one from the verb its name starts with.
+ */
 export function toolDisplayName(name: string | undefined): string {
   if (name === undefined || name.trim() === '') return FALLBACK_NAME;
-  if (Object.hasOwn(DISPLAY_NAMES, name)) return DISPLAY_NAMES[name]!;
+  const own = `assistant_tool_title_${name}`;
+  if (TranslationService.has(own)) return translate(own);
   const trimmed = name.trim();
   return PREFIX_NAMES.find(([prefixes]) => prefixes.some((prefix) => trimmed.startsWith(prefix)))?.[1] ?? FALLBACK_NAME;
 }

@@ -26,6 +26,10 @@ export class TranslationCatalog {
     return key;
   }
 
+  has(key: string, language: string): boolean {
+    return this.table(language)?.has(key) ?? false;
+  }
+
   /** `translate`, then each "{name}" filled in the order the values are given. */
   translateWith(key: string, values: TranslationValues, language: string): string {
     let text = this.translate(key, language);

@@ -65,6 +65,10 @@ export const TranslationService = {
   tp(key: string, values: TranslationValues): string {
     return catalog.translateWith(key, values, LocaleSettings.languageCode);
   },
+  /** Whether the language chosen has a text for the key: for texts some names have and others do not. */
+  has(key: string): boolean {
+    return catalog.has(key, LocaleSettings.languageCode);
+  },
   getTranslations(language: string): Map<string, string> {
     return catalog.getTranslations(language);
   },

@@ -8,15 +8,10 @@ import { InvoiceApi, PurchaseInvoiceApi } from '@/Utils/Api/routes/invoices_api'
 import { ok } from '@/Utils/Api/result';
 import { newClientReference } from '@/Utils/client_reference';
 import { appCommerceToolServices } from './commerce_tool_services';
-import { registerCommerceTools } from './commerce_tools';
 import { appPeopleToolServices } from './people_tool_services';
-import { registerPeopleTools } from './people_tools';
-import { appReportToolServices, type ReportToolServices } from './report_tool_services';
-import { registerReportTools } from './report_tool_set';
-import { CreateInvoiceWithItemsTool, GetInvoiceBySerialTool, ListInvoicesTool, VoidSaleInvoiceTool, type InvoiceToolServices } from './invoice_tools';
-import { GetCurrentPageTool, GoBackTool, NavigateToPageTool } from './navigation_tools';
-import { RenderUiTool } from './render_ui_tool';
-import { GetInvoiceSummaryTool } from './store_overview_tools';
+import { appReportToolServices } from './report_tool_services';
+import type { InvoiceToolServices } from './invoice_tools';
+import { registerTools, type ToolServices } from './tool_catalog';
 import { ToolExecutor, type ToolExecutorLinks } from './tool_executor';
 import { ToolRegistry } from './tool_registry';
 
@@ -57,21 +52,15 @@ export function appInvoiceToolServices(): InvoiceToolServices {
   };
 }
 
-/** The registry with every tool built so far, in the tool list's order. */
-export function appToolRegistry(services: InvoiceToolServices = appInvoiceToolServices(), reportServices: ReportToolServices = appReportToolServices()): ToolRegistry {
+/** What every tool reaches in the app. */
+export function appToolServices(): ToolServices {
+  return { invoices: appInvoiceToolServices(), reports: appReportToolServices(), people: appPeopleToolServices(), commerce: appCommerceToolServices() };
+}
+
+/** The registry with every tool, in the tool list's order. */
+export function appToolRegistry(services: ToolServices = appToolServices()): ToolRegistry {
   const registry = new ToolRegistry();
-  registry.registerTool(new CreateInvoiceWithItemsTool(services));
-  registry.registerTool(new ListInvoicesTool(services));
-  registry.registerTool(new GetInvoiceBySerialTool(services));
-  registry.registerTool(new VoidSaleInvoiceTool(services));
-  registerReportTools(registry, reportServices);
-  registry.registerTool(new GetInvoiceSummaryTool(reportServices));
-  registerPeopleTools(registry, appPeopleToolServices());
-  registerCommerceTools(registry, appCommerceToolServices());
-  registry.registerTool(new NavigateToPageTool());
-  registry.registerTool(new GoBackTool());
-  registry.registerTool(new GetCurrentPageTool());
-  registry.registerTool(new RenderUiTool());
+  registerTools(registry, services);
   return registry;
 }
 

@@ -1,7 +1,7 @@
 import { _relativeTimeFa } from '@/Utils/Calendar/time_ago';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { BaseTool, ToolResult, type ToolIcon } from './base_tool';
+import { BaseTool, ToolResult, type ToolIcon, type ToolDeclaration } from './base_tool';
 import type { ReportToolServices } from './report_tool_services';
 import { objectSchema, prop } from './people_tool_support';
 import { readFailure, textArg, thrownText, writeFailure } from './report_tool_support';
@@ -48,7 +48,7 @@ abstract class AutomationTool extends BaseTool {
 }
 
 export class ListAutomationsTool extends AutomationTool {
-  readonly name = 'list_automations';
+  static override readonly declaration: ToolDeclaration = { name: 'list_automations' };
   readonly icon: ToolIcon = 'account_tree';
   get description(): string {
     return translate('insight_tools_automations_list_description');
@@ -94,9 +94,8 @@ export class ListAutomationsTool extends AutomationTool {
 }
 
 export class CreateAutomationTool extends AutomationTool {
-  readonly name = 'create_automation';
+  static override readonly declaration: ToolDeclaration = { name: 'create_automation', writes: true };
   readonly icon: ToolIcon = 'add_task';
-  override readonly requiresConfirmation = true;
   get description(): string {
     return translate('insight_tools_automation_create_description');
   }
@@ -145,9 +144,8 @@ export class CreateAutomationTool extends AutomationTool {
 }
 
 export class ToggleAutomationTool extends AutomationTool {
-  readonly name = 'toggle_automation';
+  static override readonly declaration: ToolDeclaration = { name: 'toggle_automation', writes: true };
   readonly icon: ToolIcon = 'toggle_on';
-  override readonly requiresConfirmation = true;
   get description(): string {
     return translate('insight_tools_automation_toggle_description');
   }
@@ -171,7 +169,7 @@ export class ToggleAutomationTool extends AutomationTool {
 }
 
 export class GetAutomationLogsTool extends AutomationTool {
-  readonly name = 'get_automation_logs';
+  static override readonly declaration: ToolDeclaration = { name: 'get_automation_logs' };
   readonly icon: ToolIcon = 'history';
   get description(): string {
     return translate('insight_tools_automation_logs_description');

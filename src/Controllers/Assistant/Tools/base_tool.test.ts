@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import { BaseTool, ToolResult, type ToolIcon } from './base_tool';
+import { BaseTool, ToolResult, type ToolDeclaration, type ToolIcon } from './base_tool';
 
 class SchemaTool extends BaseTool {
-  readonly name = 'schema_tool';
+  static override readonly declaration: ToolDeclaration = { name: 'schema_tool' };
   readonly description = 'd';
   readonly icon: ToolIcon = 'build';
   constructor(readonly parametersSchema: JsonMap) {

@@ -67,14 +67,49 @@ export interface ToolCallContext {
   readonly chat: ChatModel;
 }
 
+/**
+ * What a tool says once about itself, on its class: the name the assistant's server calls it by,
+ * whether it changes stored data (and so asks the user first), and the other names the server's
+ * model writes for it. The tool list, the confirmations and the aliases are read from these.
+ */
+export interface ToolDeclaration {
+  readonly name: string;
+  readonly writes?: true;
+  readonly aliases?: readonly string[];
+}
+
+/** A tool's class, as the catalog lists it. */
+export interface ToolClass {
+  readonly declaration: ToolDeclaration | undefined;
+}
+
+export function declarationOf(type: ToolClass): ToolDeclaration {
+  const declaration = type.declaration;
+  if (declaration === undefined) throw new Error('a tool class declares its name');
+  return declaration;
+}
+
 /** One operation the assistant's server may ask the phone to run. Tools keep no state between runs. */
 export abstract class BaseTool {
-  abstract readonly name: string;
+  /** Each concrete tool class declares itself; a subclass that is another tool declares its own. */
+  static readonly declaration: ToolDeclaration | undefined = undefined;
   abstract readonly description: string;
   abstract readonly parametersSchema: JsonMap;
   abstract readonly icon: ToolIcon;
+
+  get name(): string {
+    return this.declared.name;
+  }
+
   /** Tools that change stored data ask the user first. */
-  readonly requiresConfirmation: boolean = false;
+  get requiresConfirmation(): boolean {
+    return this.declared.writes === true;
+  }
+
+  private get declared(): ToolDeclaration {
+    const type: ToolClass = Object.getPrototypeOf(this).constructor;
+    return declarationOf(type);
+  }
   /** The role check a tool passes before it reads or asks anything, where the action table has a key for it. */
   readonly permission: string | undefined = undefined;
 

@@ -2,7 +2,7 @@ import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
+import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import { objectSchema, prop } from './people_tool_support';
 import type { ReportToolServices } from './report_tool_services';
 import { readFailure, textArg, thrownText, writeFailure } from './report_tool_support';
@@ -114,7 +114,6 @@ async function scopeOf(services: ReportToolServices, parameters: JsonMap, withWa
 
 /** A change of many goods at once: only its dialog runs it, once the user saw what it touches. */
 abstract class ConfirmedBulkTool extends BulkTool {
-  override readonly requiresConfirmation = true;
 
   async execute(): Promise<ToolResult> {
     return ToolResult.error(translate('assistant_tools_needs_app_confirmation'));
@@ -133,7 +132,7 @@ abstract class ConfirmedBulkTool extends BulkTool {
 }
 
 export class GetBulkImportStatusTool extends BulkTool {
-  readonly name = 'get_bulk_import_status';
+  static override readonly declaration: ToolDeclaration = { name: 'get_bulk_import_status' };
   readonly icon: ToolIcon = 'sync';
   get description(): string {
     return translate('bulk_tools_status_description');
@@ -157,7 +156,7 @@ export class GetBulkImportStatusTool extends BulkTool {
 }
 
 export class GetBulkImportHistoryTool extends BulkTool {
-  readonly name = 'get_bulk_import_history';
+  static override readonly declaration: ToolDeclaration = { name: 'get_bulk_import_history' };
   readonly icon: ToolIcon = 'manage_search';
   get description(): string {
     return translate('bulk_tools_history_description');
@@ -183,7 +182,7 @@ export class GetBulkImportHistoryTool extends BulkTool {
 
 /** Changes the store's prices by a percentage, after the user saw the scope and the number of goods. */
 export class BulkUpdatePricesTool extends ConfirmedBulkTool {
-  readonly name = 'bulk_update_prices';
+  static override readonly declaration: ToolDeclaration = { name: 'bulk_update_prices', writes: true };
   readonly icon: ToolIcon = 'price_change';
   override readonly permission = 'PRODUCT_EDIT';
   get description(): string {
@@ -236,7 +235,7 @@ export class BulkUpdatePricesTool extends ConfirmedBulkTool {
 
 /** Sets the stock of all goods (or of one category or warehouse) to one number, after the user saw the scope and count. */
 export class BulkSetStockTool extends ConfirmedBulkTool {
-  readonly name = 'bulk_set_stock';
+  static override readonly declaration: ToolDeclaration = { name: 'bulk_set_stock', writes: true };
   readonly icon: ToolIcon = 'inventory_2';
   override readonly permission = 'INVENTORY_EDIT';
   get description(): string {
@@ -292,9 +291,8 @@ export class BulkSetStockTool extends ConfirmedBulkTool {
 
 /** Group messages have no safe route from the app: the tool refuses every request. */
 export class SendBulkSmsTool extends BulkTool {
-  readonly name = 'send_bulk_sms';
+  static override readonly declaration: ToolDeclaration = { name: 'send_bulk_sms', writes: true };
   readonly icon: ToolIcon = 'sms';
-  override readonly requiresConfirmation = true;
   get description(): string {
     return translate('bulk_tools_sms_description');
   }

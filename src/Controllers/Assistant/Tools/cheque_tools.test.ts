@@ -10,7 +10,7 @@ import type { BaseTool, ToolResult } from './base_tool';
 import { chequeDirection } from './cheque_tools';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { noAnswer, silentCommerceServices } from './commerce_tool_test_support';
-import { registerCommerceTools } from './commerce_tools';
+import { registerTools } from './tool_catalog';
 import { ToolRegistry } from './tool_registry';
 
 // The cheque tools on fakes: the direction read both ways and anything else refused, the due day
@@ -38,7 +38,7 @@ function fakes(answers: { create?: () => CommandResult<ChequeModel>; incoming?: 
     now: () => new Date(2026, 0, 10, 12),
   };
   const registry = new ToolRegistry();
-  registerCommerceTools(registry, services);
+  registerTools(registry, { commerce: services });
   return { tool: (name: string) => registry.getTool(name)!, created, pending };
 }
 

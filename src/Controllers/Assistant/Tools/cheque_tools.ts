@@ -3,7 +3,7 @@ import { localDateText } from '@/Utils/Calendar/local_time';
 import { parseIsoDate, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PendingReference } from '@/Utils/pending_reference';
-import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
+import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure, toolDayText } from './commerce_tool_support';
 import { objectSchema, prop } from './people_tool_support';
@@ -31,9 +31,8 @@ function dueDateOf(value: unknown): Date | undefined {
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
 export class RegisterChequeTool extends BaseTool {
-  readonly name = 'register_cheque';
+  static override readonly declaration: ToolDeclaration = { name: 'register_cheque', writes: true };
   readonly icon: ToolIcon = 'receipt_long';
-  override readonly requiresConfirmation = true;
   override readonly permission = 'CHEQUE_CREATE';
   private readonly references = new Map<string, PendingReference>();
 
@@ -95,7 +94,7 @@ export class RegisterChequeTool extends BaseTool {
 }
 
 export class ListChequesDueTool extends BaseTool {
-  readonly name = 'list_cheques_due';
+  static override readonly declaration: ToolDeclaration = { name: 'list_cheques_due' };
   readonly icon: ToolIcon = 'event_note';
 
   constructor(private readonly services: CommerceToolServices) {

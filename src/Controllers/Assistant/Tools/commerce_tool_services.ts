@@ -1,11 +1,13 @@
 import { createCheque } from '@/Commands/Cheques/cheque_commands';
+import type { StockKindMoveServices } from '@/Commands/Stock/move_stock';
 import { createProductWithVariants } from '@/Commands/Product/quick_create_product';
 import { AiSuggestionsApi, type ClassifyRequest } from '@/Utils/Api/routes/ai_suggestions_api';
 import { backupImportEndpoints } from '@/Utils/Api/routes/backup_api';
 import type { ProductClassification } from '@/Models/ProductCreation/product_classification';
 import { recordExpense, type RecordExpenseInput } from '@/Commands/Expenses/record_expense';
 import { ExpensesApi, expensesEndpoints } from '@/Utils/Api/routes/expenses_api';
-import { activityEndpoints } from '@/Utils/Api/routes/activity_api';
+import { ActivityApi, activityEndpoints } from '@/Utils/Api/routes/activity_api';
+import { markNotificationsRead } from '@/Commands/Notifications/mark_notifications_read';
 import { reportsEndpoints } from '@/Utils/Api/routes/reports_api';
 import { changeCredit, type ChangeCreditInput } from '@/Commands/Customers/change_credit';
 import type { ChequeModel, ChequeType } from '@/Models/Accounting/Cheque/cheque_model';
@@ -91,12 +93,11 @@ export interface CommerceToolServices {
     warehouses(): RawAnswer;
     /** The stock list's first page: variants shown, the search text and warehouse filter when given. */
     list(query: { search?: string; warehouseId?: string; limit: number; page?: number; showVariants?: boolean }): RawAnswer;
-    stockIn(body: JsonMap): RawAnswer;
-    stockOut(body: JsonMap): RawAnswer;
-    transfer(body: JsonMap): RawAnswer;
     /** The stock movements, newest first: page, limit and kind as the logs screen sends them. */
     logs(filter: JsonMap): RawAnswer;
   };
+  /** What the stock move command the tools call reaches: the typed rows and the user's rights. */
+  readonly stockMoves: StockKindMoveServices;
   readonly cheques: {
     /** The cheque command of the cheque sheet: the reference is kept until an answer settles it. */
     create(input: ChequeInput, type: ChequeType, reference: PendingReference): Promise<CommandResult<ChequeModel>>;
@@ -154,7 +155,8 @@ export interface CommerceToolServices {
   readonly activity: {
     logs(): RawAnswer;
     notifications(): RawAnswer;
-    markRead(): RawAnswer;
+    /** Every notification marked read, through the activity centre's command. */
+    markRead(): Promise<CommandResult<true>>;
   };
   /** The sales reports over two days ("yyyy-mm-dd"), sorted as their screens sort them. */
   readonly salesReports: {
@@ -224,6 +226,7 @@ export function appCommerceToolServices(): CommerceToolServices {
     },
     quickSale: (input) => sales.quickSale(input),
     invoiceReference: invoiceClientReference,
+    stockMoves: { api: inventory, can: (action) => Permissions.can(action) },
     inventory: {
       warehouses: () => raw(inventoryEndpoints.warehouses),
       list: ({ search, warehouseId, limit, page = 1, showVariants = true }) => {
@@ -232,9 +235,6 @@ export function appCommerceToolServices(): CommerceToolServices {
         if (warehouseId !== undefined) body['warehouse_ids'] = [warehouseId];
         return raw(inventoryEndpoints.getInventoryList, { body });
       },
-      stockIn: (body) => raw(inventoryEndpoints.stockIn, { body }),
-      stockOut: (body) => raw(inventoryEndpoints.stockOut, { body }),
-      transfer: (body) => raw(inventoryEndpoints.transfer, { body }),
       logs: (filter) => raw(inventoryEndpoints.logs, { body: filter }),
     },
     cheques: {
@@ -292,7 +292,7 @@ export function appCommerceToolServices(): CommerceToolServices {
     activity: {
       logs: () => raw(activityEndpoints.getLogs),
       notifications: () => raw(activityEndpoints.getNotifications),
-      markRead: () => raw(activityEndpoints.markNotificationsAsRead, { body: {} }),
+      markRead: () => markNotificationsRead({ api: new ActivityApi() }),
     },
     salesReports: {
       byCategory: (from, to) => raw(reportsEndpoints.getSalesByCategory, { queryParameters: { from_date: from, to_date: to, sort_by: 'revenue', sort_dir: 'DESC' } }),

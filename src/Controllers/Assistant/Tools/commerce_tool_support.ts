@@ -14,11 +14,14 @@ import { extractList, normalizeInventoryName, optStr } from './tool_values';
 
 export const answered = (result: ToolResult): ToolPreparation => ({ kind: 'answered', result });
 
-/** A command's failure as the tool's result: with no answer the change may already be stored. */
-export function commandWriteFailure(failure: CommandFailure, fallback: string): ToolResult {
+/**
+ * A command's failure as the tool's result: with no answer the change may already be stored. A
+ * refusal by the server shows the tool's own text, or the server's where the tool shows it.
+ */
+export function commandWriteFailure(failure: CommandFailure, fallback: string, options: { showServerText?: boolean } = {}): ToolResult {
   if (failure.kind === 'network' || failure.kind === 'timeout') return ToolResult.error(translate('people_tools_no_answer'), undefined, NO_ANSWER);
   if (failure.kind === 'permission' || failure.kind === 'validation') return ToolResult.error(failure.message);
-  return ToolResult.error(fallback, undefined, failure.message);
+  return ToolResult.error(options.showServerText === true ? failure.message : fallback, undefined, failure.message);
 }
 
 export interface CustomerTarget {

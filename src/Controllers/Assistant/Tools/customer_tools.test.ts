@@ -4,7 +4,7 @@ import { ok, type Result } from '@/Utils/Api/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { BaseTool, ToolResult } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
-import { registerCommerceTools } from './commerce_tools';
+import { registerTools } from './tool_catalog';
 import { silentCommerceServices } from './commerce_tool_test_support';
 import { firstNonEmpty, plainInteger } from './customer_tools';
 import { ToolRegistry } from './tool_registry';
@@ -37,7 +37,7 @@ function fakes(answers: Answers = {}) {
     clientReference: () => `ref-${++references}`,
   };
   const registry = new ToolRegistry();
-  registerCommerceTools(registry, services);
+  registerTools(registry, { commerce: services });
   return { tool: (name: string) => registry.getTool(name)!, calls, named: (name: string) => calls.filter(([call]) => call === name) };
 }
 

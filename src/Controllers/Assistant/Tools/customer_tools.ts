@@ -1,7 +1,7 @@
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
+import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, resolveCustomerTarget, type CustomerTarget } from './commerce_tool_support';
 import { failureDetails, mapOf, objectSchema, PendingReferences, prop, writeFailure } from './people_tool_support';
@@ -39,7 +39,7 @@ abstract class CustomerTool extends BaseTool {
 }
 
 export class ListCustomersTool extends CustomerTool {
-  readonly name = 'list_customers';
+  static override readonly declaration: ToolDeclaration = { name: 'list_customers', aliases: ['get_customers', 'get_customer_list'] };
   readonly icon: ToolIcon = 'people_alt';
   get description(): string {
     return translate('commerce_tools_list_customers_description');
@@ -73,9 +73,8 @@ export class ListCustomersTool extends CustomerTool {
 }
 
 export class CreateCustomerTool extends CustomerTool {
-  readonly name = 'create_customer';
+  static override readonly declaration: ToolDeclaration = { name: 'create_customer', writes: true };
   readonly icon: ToolIcon = 'person_add_alt_1';
-  override readonly requiresConfirmation = true;
   override readonly permission = 'CUSTOMER_CREATE';
   private readonly references = new PendingReferences(() => this.services.clientReference());
   get description(): string {
@@ -152,7 +151,7 @@ function balanceOf(transactions: unknown, customer: CustomerTarget): number | un
 }
 
 export class GetCustomerBalanceTool extends CustomerTool {
-  readonly name = 'get_customer_balance';
+  static override readonly declaration: ToolDeclaration = { name: 'get_customer_balance', aliases: ['get_customer_credit_account', 'get_customer_credit', 'get_customer_debt', 'get_customer_account'] };
   readonly icon: ToolIcon = 'account_balance_wallet';
   get description(): string {
     return translate('commerce_tools_balance_description');
@@ -196,7 +195,7 @@ export class GetCustomerBalanceTool extends CustomerTool {
 }
 
 export class GetCustomerAnalyticsTool extends CustomerTool {
-  readonly name = 'get_customer_analytics';
+  static override readonly declaration: ToolDeclaration = { name: 'get_customer_analytics' };
   readonly icon: ToolIcon = 'query_stats';
   get description(): string {
     return translate('commerce_tools_analytics_description');

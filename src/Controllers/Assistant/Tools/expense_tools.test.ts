@@ -8,7 +8,7 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { BaseTool, ToolResult } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { noAnswer, silentCommerceServices } from './commerce_tool_test_support';
-import { registerCommerceTools } from './commerce_tools';
+import { registerTools } from './tool_catalog';
 import { ToolRegistry } from './tool_registry';
 
 // The expense tool on fakes: the category found before the dialog, the amount sent as the
@@ -27,7 +27,7 @@ function fakes(categories: Result<unknown, ApiFailure> = tree, record: () => Com
     now: () => new Date(2026, 0, 10, 9),
   };
   const registry = new ToolRegistry();
-  registerCommerceTools(registry, services);
+  registerTools(registry, { commerce: services });
   return { tool: registry.getTool('create_expense')!, recorded, queries, named: (name: string) => registry.getTool(name)! };
 }
 
@@ -118,7 +118,7 @@ function readers(answers: { hub?: Result<unknown, ApiFailure>; budgets?: Result<
     },
   };
   const registry = new ToolRegistry();
-  registerCommerceTools(registry, services);
+  registerTools(registry, { commerce: services });
   return { named: (name: string) => registry.getTool(name)!, calls };
 }
 

@@ -3,7 +3,7 @@ import { ExpenseDomain } from '@/Models/Expenses/expense_enums';
 import { localDateText } from '@/Utils/Calendar/local_time';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
+import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure, toolDayText } from './commerce_tool_support';
 import { thrownText } from './report_tool_support';
@@ -39,9 +39,8 @@ function allCategories(rows: readonly JsonMap[]): Category[] {
 }
 
 export class CreateExpenseTool extends BaseTool {
-  readonly name = 'create_expense';
+  static override readonly declaration: ToolDeclaration = { name: 'create_expense', writes: true };
   readonly icon: ToolIcon = 'receipt_long';
-  override readonly requiresConfirmation = true;
   override readonly permission = 'EXPENSE_CREATE';
   private readonly references = new PendingReferences(() => this.services.clientReference());
 
@@ -124,7 +123,7 @@ export class CreateExpenseTool extends BaseTool {
 }
 
 export class ListExpensesTool extends BaseTool {
-  readonly name = 'list_expenses';
+  static override readonly declaration: ToolDeclaration = { name: 'list_expenses', aliases: ['get_expenses'] };
   readonly icon: ToolIcon = 'list_alt';
 
   constructor(private readonly services: CommerceToolServices) {
@@ -157,7 +156,7 @@ export class ListExpensesTool extends BaseTool {
 }
 
 export class ListExpenseCategoriesTool extends BaseTool {
-  readonly name = 'list_expense_categories';
+  static override readonly declaration: ToolDeclaration = { name: 'list_expense_categories' };
   readonly icon: ToolIcon = 'category';
 
   constructor(private readonly services: CommerceToolServices) {
@@ -187,7 +186,7 @@ const HUB_DAYS: Readonly<Record<string, number>> = { week: 7, month: 30, year: 9
 const HUB_LATEST = 6;
 
 export class GetExpenseSummaryTool extends BaseTool {
-  readonly name = 'get_expense_summary';
+  static override readonly declaration: ToolDeclaration = { name: 'get_expense_summary' };
   readonly icon: ToolIcon = 'summarize';
   override readonly permission = 'EXPENSES_VIEW';
 
@@ -258,7 +257,7 @@ function budgetNode(row: JsonMap, categoryNames: ReadonlyMap<string, string>): J
 }
 
 export class GetBudgetStatusTool extends BaseTool {
-  readonly name = 'get_budget_status';
+  static override readonly declaration: ToolDeclaration = { name: 'get_budget_status' };
   readonly icon: ToolIcon = 'savings';
   override readonly permission = 'EXPENSES_VIEW';
 

@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { BaseTool, ToolResult, type ToolIcon } from './base_tool';
+import { BaseTool, ToolResult, type ToolIcon, type ToolDeclaration } from './base_tool';
 import { GetCurrentPageTool } from './navigation_tools';
 import { objectSchema, prop } from './people_tool_support';
 import type { ReportAnswer, ReportToolServices } from './report_tool_services';
@@ -48,7 +48,7 @@ abstract class AcademyTool extends BaseTool {
 }
 
 export class SearchCoursesTool extends AcademyTool {
-  readonly name: string = 'search_courses';
+  static override readonly declaration: ToolDeclaration = { name: 'search_courses' };
   readonly icon: ToolIcon = 'school';
   get description(): string {
     return translate('help_tools_search_description');
@@ -85,11 +85,11 @@ export class SearchCoursesTool extends AcademyTool {
 
 /** The lesson search under the recommendation's name. */
 export class GetRecommendedCoursesTool extends SearchCoursesTool {
-  override readonly name: string = 'get_recommended_courses';
+  static override readonly declaration: ToolDeclaration = { name: 'get_recommended_courses' };
 }
 
 export class GetCourseDetailsTool extends AcademyTool {
-  readonly name = 'get_course_details';
+  static override readonly declaration: ToolDeclaration = { name: 'get_course_details' };
   readonly icon: ToolIcon = 'menu_book';
   get description(): string {
     return translate('help_tools_course_description');
@@ -118,7 +118,7 @@ export class GetCourseDetailsTool extends AcademyTool {
 }
 
 export class GetLearningProgressTool extends AcademyTool {
-  readonly name = 'get_learning_progress';
+  static override readonly declaration: ToolDeclaration = { name: 'get_learning_progress' };
   readonly icon: ToolIcon = 'trending_up';
   get description(): string {
     return translate('help_tools_progress_description');
@@ -163,7 +163,7 @@ export class GetLearningProgressTool extends AcademyTool {
 }
 
 export class GetHelpTopicsTool extends BaseTool {
-  readonly name = 'get_help_topics';
+  static override readonly declaration: ToolDeclaration = { name: 'get_help_topics' };
   readonly icon: ToolIcon = 'help_outline';
   get description(): string {
     return translate('help_tools_topics_description');
@@ -179,7 +179,7 @@ export class GetHelpTopicsTool extends BaseTool {
 }
 
 export class ExplainFeatureTool extends BaseTool {
-  readonly name = 'explain_feature';
+  static override readonly declaration: ToolDeclaration = { name: 'explain_feature' };
   readonly icon: ToolIcon = 'info_outline';
   get description(): string {
     return translate('help_tools_feature_description');
@@ -196,7 +196,7 @@ export class ExplainFeatureTool extends BaseTool {
 }
 
 export class ExplainCurrentPageTool extends BaseTool {
-  readonly name = 'explain_current_page';
+  static override readonly declaration: ToolDeclaration = { name: 'explain_current_page' };
   readonly icon: ToolIcon = 'live_help';
   get description(): string {
     return translate('help_tools_page_description');
@@ -219,7 +219,7 @@ export class ExplainCurrentPageTool extends BaseTool {
 }
 
 export class StartTutorialTool extends BaseTool {
-  readonly name = 'start_tutorial';
+  static override readonly declaration: ToolDeclaration = { name: 'start_tutorial' };
   readonly icon: ToolIcon = 'play_circle_outline';
   get description(): string {
     return translate('help_tools_tutorial_description');
@@ -235,7 +235,7 @@ export class StartTutorialTool extends BaseTool {
 }
 
 export class SuggestActionsTool extends BaseTool {
-  readonly name = 'suggest_actions';
+  static override readonly declaration: ToolDeclaration = { name: 'suggest_actions' };
   readonly icon: ToolIcon = 'auto_awesome';
   get description(): string {
     return translate('help_tools_suggest_description');
@@ -251,7 +251,7 @@ export class SuggestActionsTool extends BaseTool {
 }
 
 export class GetKeyboardShortcutsTool extends BaseTool {
-  readonly name = 'get_keyboard_shortcuts';
+  static override readonly declaration: ToolDeclaration = { name: 'get_keyboard_shortcuts' };
   readonly icon: ToolIcon = 'keyboard';
   get description(): string {
     return translate('help_tools_shortcuts_description');

@@ -1,11 +1,15 @@
+import { approveLoan, decideLeaveRequest, type LeaveDecisionInput } from '@/Commands/Hr/file_leave_and_loans';
+import { closeShift, startShift } from '@/Commands/Hr/run_shift';
+import type { ShiftReport } from '@/Models/Hr/hr_records';
 import { StoreMember } from '@/Models/Team/store_member';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
+import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { PeopleToolServices } from './people_tool_services';
-import { given, idText, mapOf, objectSchema, PendingReferences, prop, writeFailure, type RawAnswer } from './people_tool_support';
+import { commandWriteFailure } from './commerce_tool_support';
+import { given, idText, mapOf, objectSchema, PendingReferences, prop, toolAmount, writeFailure, type RawAnswer } from './people_tool_support';
 
 // The HR tools: employee statistics, payroll periods, leave, loans and the till's cash shifts.
 
@@ -136,7 +140,6 @@ abstract class HrTool extends BaseTool {
 
 // The rights are the HR and till screens' own: staff records with "USERS_CHANGE", shifts with "INVOICE_CREATE".
 abstract class PreparedHrTool extends HrTool {
-  override readonly requiresConfirmation = true;
   abstract override prepare(parameters: JsonMap): Promise<ToolPreparation>;
 
   /** A write runs only through its preparation and the user's approval. */
@@ -146,7 +149,7 @@ abstract class PreparedHrTool extends HrTool {
 }
 
 export class GetEmployeeStatsTool extends HrTool {
-  readonly name = 'get_employee_stats';
+  static override readonly declaration: ToolDeclaration = { name: 'get_employee_stats' };
   readonly icon: ToolIcon = 'insights';
   get description(): string {
     return translate('people_tools_hr_stats_description');
@@ -163,7 +166,7 @@ export class GetEmployeeStatsTool extends HrTool {
 }
 
 export class ListPayrollPeriodsTool extends HrTool {
-  readonly name = 'list_payroll_periods';
+  static override readonly declaration: ToolDeclaration = { name: 'list_payroll_periods' };
   readonly icon: ToolIcon = 'payments';
   get description(): string {
     return translate('people_tools_hr_periods_description');
@@ -191,7 +194,7 @@ const periodProperties = (): Record<string, JsonMap> => ({
 });
 
 export class CreatePayrollPeriodTool extends PreparedHrTool {
-  readonly name = 'create_payroll_period';
+  static override readonly declaration: ToolDeclaration = { name: 'create_payroll_period', writes: true };
   readonly icon: ToolIcon = 'event_note';
   override readonly permission = 'USERS_CHANGE';
   private readonly references = new PendingReferences(() => this.services.clientReference());
@@ -271,7 +274,7 @@ abstract class PeriodStepTool extends PreparedHrTool {
 }
 
 export class CalculatePayrollTool extends PeriodStepTool {
-  readonly name = 'calculate_payroll';
+  static override readonly declaration: ToolDeclaration = { name: 'calculate_payroll', writes: true };
   readonly icon: ToolIcon = 'calculate';
   protected readonly failureKey = 'people_tools_hr_calculate_failed';
   get description(): string {
@@ -289,7 +292,7 @@ export class CalculatePayrollTool extends PeriodStepTool {
 }
 
 export class ApprovePayrollTool extends PeriodStepTool {
-  readonly name = 'approve_payroll';
+  static override readonly declaration: ToolDeclaration = { name: 'approve_payroll', writes: true };
   readonly icon: ToolIcon = 'verified';
   protected readonly failureKey = 'people_tools_hr_approve_failed';
   get description(): string {
@@ -321,7 +324,7 @@ abstract class HrListTool extends HrTool {
 }
 
 export class ListLeaveRequestsTool extends HrListTool {
-  readonly name = 'list_leave_requests';
+  static override readonly declaration: ToolDeclaration = { name: 'list_leave_requests' };
   readonly icon: ToolIcon = 'flight_takeoff';
   protected readonly texts = { failed: 'people_tools_hr_leaves_failed', empty: 'people_tools_hr_leaves_empty', count: 'people_tools_hr_leaves_count' };
   get description(): string {
@@ -337,7 +340,7 @@ export class ListLeaveRequestsTool extends HrListTool {
 }
 
 export class ListLoansTool extends HrListTool {
-  readonly name = 'list_employee_loans';
+  static override readonly declaration: ToolDeclaration = { name: 'list_employee_loans' };
   readonly icon: ToolIcon = 'account_balance_wallet';
   protected readonly texts = { failed: 'people_tools_hr_loans_failed', empty: 'people_tools_hr_loans_empty', count: 'people_tools_hr_loans_count' };
   get description(): string {
@@ -353,7 +356,7 @@ export class ListLoansTool extends HrListTool {
 }
 
 export class ListShiftsTool extends HrListTool {
-  readonly name = 'list_shifts';
+  static override readonly declaration: ToolDeclaration = { name: 'list_shifts' };
   readonly icon: ToolIcon = 'history';
   protected readonly texts = { failed: 'people_tools_hr_shifts_failed', empty: 'people_tools_hr_shifts_empty', count: 'people_tools_hr_shifts_count' };
   get description(): string {
@@ -375,7 +378,7 @@ const employeeProperties = (): Record<string, JsonMap> => ({
 });
 
 export class CreateLeaveRequestTool extends PreparedHrTool {
-  readonly name = 'create_leave_request';
+  static override readonly declaration: ToolDeclaration = { name: 'create_leave_request', writes: true };
   readonly icon: ToolIcon = 'event_busy';
   override readonly permission = 'USERS_CHANGE';
   private readonly references = new PendingReferences(() => this.services.clientReference());
@@ -442,7 +445,7 @@ function idOf(parameters: JsonMap, key: string): string | undefined {
 
 abstract class LeaveDecisionTool extends PreparedHrTool {
   override readonly permission = 'USERS_CHANGE';
-  protected abstract decide(id: string, parameters: JsonMap): RawAnswer;
+  protected abstract readonly approves: boolean;
   protected abstract readonly texts: { done: string; failed: string };
 
   async prepare(parameters: JsonMap): Promise<ToolPreparation> {
@@ -453,21 +456,22 @@ abstract class LeaveDecisionTool extends PreparedHrTool {
     const name = employeeNameOf(record);
     if (name !== undefined) shown['employee_name'] = name;
     if (record !== undefined) Object.assign(shown, { leave_type: String(record['type'] ?? '').toLowerCase(), start_date: record['start_date'], end_date: record['end_date'] });
-    const reason = text(parameters, 'reason');
-    if (this.name === 'reject_leave_request' && reason) shown['reason'] = reason;
-    return { kind: 'confirm', shown, run: () => this.run(id, parameters) };
+    const reason = this.approves ? undefined : text(parameters, 'reason')?.trim();
+    if (reason) shown['reason'] = reason;
+    return { kind: 'confirm', shown, run: () => this.run({ requestId: id, approve: this.approves, ...(reason ? { reason } : {}) }) };
   }
 
-  private async run(id: string, parameters: JsonMap): Promise<ToolResult> {
-    const answer = await this.decide(id, parameters);
-    if (!answer.ok) return writeFailure(answer, translate(this.texts.failed), { showServerText: false });
+  private async run(input: LeaveDecisionInput): Promise<ToolResult> {
+    const answer = await decideLeaveRequest(input, this.services.hrCommands);
+    if (!answer.ok) return commandWriteFailure(answer, translate(this.texts.failed));
     return ToolResult.success(translate(this.texts.done));
   }
 }
 
 export class ApproveLeaveRequestTool extends LeaveDecisionTool {
-  readonly name = 'approve_leave_request';
+  static override readonly declaration: ToolDeclaration = { name: 'approve_leave_request', writes: true };
   readonly icon: ToolIcon = 'check_circle';
+  protected readonly approves = true;
   protected readonly texts = { done: 'people_tools_hr_leave_approved', failed: 'people_tools_hr_leave_approve_failed' };
   get description(): string {
     return translate('people_tools_hr_approve_leave_description');
@@ -475,26 +479,18 @@ export class ApproveLeaveRequestTool extends LeaveDecisionTool {
   get parametersSchema(): JsonMap {
     return objectSchema({ leave_request_id: prop('string', translate('people_tools_hr_leave_id')), id: prop('string') }, []);
   }
-
-  protected decide(id: string): RawAnswer {
-    return this.services.hr.approveLeaveRequest(id);
-  }
 }
 
 export class RejectLeaveRequestTool extends LeaveDecisionTool {
-  readonly name = 'reject_leave_request';
+  static override readonly declaration: ToolDeclaration = { name: 'reject_leave_request', writes: true };
   readonly icon: ToolIcon = 'cancel';
+  protected readonly approves = false;
   protected readonly texts = { done: 'people_tools_hr_leave_rejected', failed: 'people_tools_hr_leave_reject_failed' };
   get description(): string {
     return translate('people_tools_hr_reject_leave_description');
   }
   get parametersSchema(): JsonMap {
     return objectSchema({ leave_request_id: prop('string'), id: prop('string'), reason: prop('string') }, []);
-  }
-
-  protected decide(id: string, parameters: JsonMap): RawAnswer {
-    const reason = text(parameters, 'reason');
-    return this.services.hr.rejectLeaveRequest(id, reason === '' ? undefined : reason);
   }
 }
 
@@ -503,7 +499,7 @@ function localDay(date: Date): string {
 }
 
 export class CreateLoanTool extends PreparedHrTool {
-  readonly name = 'create_employee_loan';
+  static override readonly declaration: ToolDeclaration = { name: 'create_employee_loan', writes: true };
   readonly icon: ToolIcon = 'request_quote';
   override readonly permission = 'USERS_CHANGE';
   private readonly references = new PendingReferences(() => this.services.clientReference());
@@ -557,7 +553,7 @@ export class CreateLoanTool extends PreparedHrTool {
 }
 
 export class ApproveLoanTool extends PreparedHrTool {
-  readonly name = 'approve_employee_loan';
+  static override readonly declaration: ToolDeclaration = { name: 'approve_employee_loan', writes: true };
   readonly icon: ToolIcon = 'price_check';
   override readonly permission = 'USERS_CHANGE';
   private readonly references = new PendingReferences(() => this.services.clientReference());
@@ -582,15 +578,15 @@ export class ApproveLoanTool extends PreparedHrTool {
 
   private async approve(id: string): Promise<ToolResult> {
     const reference = this.references.referenceFor(id);
-    const answer = await this.services.hr.approveLoan(id, reference);
+    const answer = await approveLoan({ loanId: id, clientReference: reference }, this.services.hrCommands);
     this.references.settle(id, reference, answer);
-    if (!answer.ok) return writeFailure(answer, translate('people_tools_hr_loan_approve_failed'), { showServerText: false });
+    if (!answer.ok) return commandWriteFailure(answer, translate('people_tools_hr_loan_approve_failed'));
     return ToolResult.success(translate('people_tools_hr_loan_approved'));
   }
 }
 
 export class GetActiveShiftTool extends HrTool {
-  readonly name = 'get_active_shift';
+  static override readonly declaration: ToolDeclaration = { name: 'get_active_shift' };
   readonly icon: ToolIcon = 'point_of_sale';
   get description(): string {
     return translate('people_tools_hr_active_shift_description');
@@ -610,7 +606,7 @@ export class GetActiveShiftTool extends HrTool {
 }
 
 export class StartShiftTool extends PreparedHrTool {
-  readonly name = 'start_shift';
+  static override readonly declaration: ToolDeclaration = { name: 'start_shift', writes: true };
   readonly icon: ToolIcon = 'play_circle';
   override readonly permission = 'INVOICE_CREATE';
   private readonly references = new PendingReferences(() => this.services.clientReference());
@@ -622,28 +618,26 @@ export class StartShiftTool extends PreparedHrTool {
   }
 
   async prepare(parameters: JsonMap): Promise<ToolPreparation> {
-    const openingCash = hrNum(parameters['opening_cash']);
-    const notes = text(parameters, 'notes');
-    const body: JsonMap = { openingCash };
-    if (notes) body['notes'] = notes;
-    const shown: JsonMap = { opening_cash: openingCash };
+    const openingCash = toolAmount(parameters['opening_cash']);
+    if (!openingCash.ok) return answered(ToolResult.error(tp('people_tools_hr_amount_unreadable', { name: 'opening_cash', reason: openingCash.message })));
+    const notes = text(parameters, 'notes')?.trim() ?? '';
+    const shown: JsonMap = { opening_cash: openingCash.value };
     if (notes) shown['notes'] = notes;
-    return { kind: 'confirm', shown, run: () => this.start(body) };
+    return { kind: 'confirm', shown, run: () => this.start(openingCash.value, notes) };
   }
 
-  private async start(body: JsonMap): Promise<ToolResult> {
-    const fingerprint = JSON.stringify(body);
+  private async start(openingCash: number, notes: string): Promise<ToolResult> {
+    const fingerprint = JSON.stringify([openingCash, notes]);
     const reference = this.references.referenceFor(fingerprint);
-    const started = await this.services.hr.startShift({ ...body, client_reference: reference });
+    const started = await startShift({ openingCash, notes, clientReference: reference }, this.services.hrCommands);
     this.references.settle(fingerprint, reference, started);
-    if (!started.ok) return writeFailure(started, translate('people_tools_hr_start_shift_failed'));
-    const shift = isJsonMap(started.value) ? started.value['shift'] : undefined;
-    return isJsonMap(shift) ? ToolResult.success(translate('people_tools_hr_shift_started'), { ...shift }) : ToolResult.success(translate('people_tools_hr_shift_started'));
+    if (!started.ok) return commandWriteFailure(started, translate('people_tools_hr_start_shift_failed'));
+    return ToolResult.success(translate('people_tools_hr_shift_started'));
   }
 }
 
 export class CloseShiftTool extends PreparedHrTool {
-  readonly name = 'close_shift';
+  static override readonly declaration: ToolDeclaration = { name: 'close_shift', writes: true };
   readonly icon: ToolIcon = 'lock_clock';
   override readonly permission = 'INVOICE_CREATE';
   private readonly references = new PendingReferences(() => this.services.clientReference());
@@ -657,17 +651,23 @@ export class CloseShiftTool extends PreparedHrTool {
   async prepare(parameters: JsonMap): Promise<ToolPreparation> {
     const id = text(parameters, 'shift_id') ?? '';
     if (idText(id) === undefined) return answered(ToolResult.error(translate('people_tools_hr_shift_id_needed')));
-    const countedCash = hrNum(parameters['counted_cash']);
-    return { kind: 'confirm', shown: { shift_id: id, counted_cash: countedCash }, run: () => this.close(id, countedCash) };
+    const countedCash = toolAmount(parameters['counted_cash']);
+    if (!countedCash.ok) return answered(ToolResult.error(tp('people_tools_hr_amount_unreadable', { name: 'counted_cash', reason: countedCash.message })));
+    return { kind: 'confirm', shown: { shift_id: id, counted_cash: countedCash.value }, run: () => this.close(id, countedCash.value) };
   }
 
   private async close(id: string, countedCash: number): Promise<ToolResult> {
     const fingerprint = JSON.stringify([id, countedCash]);
     const reference = this.references.referenceFor(fingerprint);
-    const closed = await this.services.hr.closeShift(id, countedCash, reference);
+    const closed = await closeShift({ shiftId: id, countedCash, clientReference: reference }, this.services.hrCommands);
     this.references.settle(fingerprint, reference, closed);
-    if (!closed.ok) return writeFailure(closed, translate('people_tools_hr_close_shift_failed'), { showServerText: false });
-    const report = isJsonMap(closed.value) && isJsonMap(closed.value['report']) ? { ...closed.value['report'] } : {};
-    return ToolResult.success(tp('people_tools_hr_shift_closed', { variance: String(whole(report['cashVariance'])) }), report);
+    if (!closed.ok) return commandWriteFailure(closed, translate('people_tools_hr_close_shift_failed'));
+    const report = closed.value === null ? {} : reportData(closed.value);
+    return ToolResult.success(tp('people_tools_hr_shift_closed', { variance: String(closed.value?.cashVariance ?? 0) }), report);
   }
+}
+
+/** The Z report as the assistant's data: the figures the server sent, none left empty. */
+function reportData(report: ShiftReport): JsonMap {
+  return Object.fromEntries(Object.entries(report).filter(([, value]) => value !== undefined)) as JsonMap;
 }

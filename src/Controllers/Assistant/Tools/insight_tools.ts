@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { BaseTool, ToolResult, type ToolIcon } from './base_tool';
+import { BaseTool, ToolResult, type ToolIcon, type ToolDeclaration } from './base_tool';
 import type { ReportToolServices } from './report_tool_services';
 import { objectSchema, prop } from './people_tool_support';
 import { readFailure, textArg, thrownText } from './report_tool_support';
@@ -20,7 +20,7 @@ function firstText(map: JsonMap, keys: readonly string[]): string | undefined {
 
 /** Asks the server to scan one store's recent figures for anything suspicious. */
 export class DetectBusinessAnomaliesTool extends BaseTool {
-  readonly name = 'detect_business_anomalies';
+  static override readonly declaration: ToolDeclaration = { name: 'detect_business_anomalies' };
   readonly icon: ToolIcon = 'manage_search';
   get description(): string {
     return translate('insight_tools_anomalies_description');

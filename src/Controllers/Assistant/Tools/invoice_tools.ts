@@ -9,7 +9,7 @@ import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { lineValue, moneyOf, moneyToNumber, type Money } from '@/Utils/Money/money';
 import { toAsciiDigits, toPersianDigits } from '@/Utils/Localization/digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
+import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import { resolveInvoiceItem, type ResolvedLine, type StockLookup } from './invoice_lines';
 import { moneyText } from './tool_value_text';
 import { asDouble, asInt, extractList, latinizeDigits, optStr } from './tool_values';
@@ -98,12 +98,11 @@ function noteOf(parameters: JsonMap): string | undefined {
 
 /** Issues a sale invoice from free-form lines, only after the user approved the resolved lines and total. */
 export class CreateInvoiceWithItemsTool extends BaseTool {
-  readonly name = 'create_invoice_with_items';
+  static override readonly declaration: ToolDeclaration = { name: 'create_invoice_with_items', writes: true, aliases: ['create_invoice', 'create_sale_invoice'] };
   get description(): string {
     return translate('assistant_tools_sale_description');
   }
   readonly icon: ToolIcon = 'receipt_long';
-  override readonly requiresConfirmation = true;
   override readonly permission = 'INVOICE_CREATE';
   get parametersSchema(): JsonMap {
     return schema(
@@ -297,7 +296,7 @@ function invoiceLine(record: JsonMap): string {
 }
 
 export class ListInvoicesTool extends BaseTool {
-  readonly name = 'list_invoices';
+  static override readonly declaration: ToolDeclaration = { name: 'list_invoices', aliases: ['get_invoices', 'filter_invoices', 'search_invoices', 'find_invoice', 'get_invoice'] };
   get description(): string {
     return translate('assistant_tools_list_description');
   }
@@ -335,7 +334,7 @@ export class ListInvoicesTool extends BaseTool {
 }
 
 export class GetInvoiceBySerialTool extends BaseTool {
-  readonly name = 'get_invoice_by_serial';
+  static override readonly declaration: ToolDeclaration = { name: 'get_invoice_by_serial' };
   get description(): string {
     return translate('assistant_tools_get_description');
   }
@@ -365,12 +364,11 @@ const VOID_STATUSES = new Set(['CANCELLED', 'VOID', 'VOIDED']);
 
 /** Voids an issued sale invoice, once the user has seen which one: its serial, customer, total and status. */
 export class VoidSaleInvoiceTool extends BaseTool {
-  readonly name = 'void_sale_invoice';
+  static override readonly declaration: ToolDeclaration = { name: 'void_sale_invoice', writes: true, aliases: ['void_invoice', 'cancel_invoice', 'delete_invoice', 'delete_sale_invoice'] };
   get description(): string {
     return translate('assistant_tools_void_description');
   }
   readonly icon: ToolIcon = 'block';
-  override readonly requiresConfirmation = true;
   override readonly permission = 'INVOICE_VOID';
   get parametersSchema(): JsonMap {
     return schema({ invoice_serial: ['string', 'assistant_tools_void_serial'], reason: ['string', 'assistant_tools_void_reason'] }, ['invoice_serial']);

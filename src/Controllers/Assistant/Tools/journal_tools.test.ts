@@ -5,7 +5,7 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { BaseTool, ToolResult } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { noAnswer, silentCommerceServices } from './commerce_tool_test_support';
-import { registerCommerceTools } from './commerce_tools';
+import { registerTools } from './tool_catalog';
 import { ToolRegistry } from './tool_registry';
 
 // The journal tool on fakes: every line's account found by its exact code before the dialog, the
@@ -29,7 +29,7 @@ function fakes(create: () => Result<unknown, ApiFailure> = () => ok({ id: 'jr-1'
     clientReference: () => `ref-${++references}`,
   };
   const registry = new ToolRegistry();
-  registerCommerceTools(registry, services);
+  registerTools(registry, { commerce: services });
   return { tool: registry.getTool('create_journal_entry')!, calls, created: () => calls.filter(([name]) => name === 'create') };
 }
 

@@ -1,7 +1,7 @@
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { lineValue, moneyToNumber } from '@/Utils/Money/money';
-import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
+import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, toolDayText } from './commerce_tool_support';
 import { mapOf, objectSchema, PendingReferences, prop, writeFailure } from './people_tool_support';
@@ -34,9 +34,8 @@ function side(value: unknown): number {
 }
 
 export class CreateJournalEntryTool extends BaseTool {
-  readonly name = 'create_journal_entry';
+  static override readonly declaration: ToolDeclaration = { name: 'create_journal_entry', writes: true };
   readonly icon: ToolIcon = 'menu_book';
-  override readonly requiresConfirmation = true;
   private readonly references = new PendingReferences(() => this.services.clientReference());
 
   constructor(private readonly services: CommerceToolServices) {

@@ -1,3 +1,5 @@
+import { deleteWorkerPayment } from '@/Commands/Workers/change_worker_payment';
+import { payWorker } from '@/Commands/Workers/pay_worker';
 import { InvoiceLaborLines, LaborLineModel, LaborUnit } from '@/Models/Invoice/labor_line';
 import { StoreMember } from '@/Models/Team/store_member';
 import { MemberStatus } from '@/Models/Team/team_enums';
@@ -6,9 +8,10 @@ import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
+import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { PeopleToolServices } from './people_tool_services';
-import { formatToman, given, idText, mapOf, objectSchema, PendingReferences, prop, writeFailure } from './people_tool_support';
+import { commandWriteFailure } from './commerce_tool_support';
+import { formatToman, given, idText, mapOf, objectSchema, PendingReferences, prop, toolAmount, writeFailure } from './people_tool_support';
 import { asDouble, asInt, optStr } from './tool_values';
 
 /** A worker as the labour tools see a team member. */
@@ -133,7 +136,6 @@ abstract class PeopleTool extends BaseTool {
 
 /** A confirming tool whose lookups and checks run before its dialog. */
 abstract class PreparedPeopleTool extends PeopleTool {
-  override readonly requiresConfirmation = true;
   abstract override prepare(parameters: JsonMap): Promise<ToolPreparation>;
 
   /** A write runs only through its preparation and the user's approval. */
@@ -153,7 +155,7 @@ abstract class WorkerPaymentWriteTool extends PreparedPeopleTool {
 }
 
 export class ListLaborLinesTool extends PeopleTool {
-  readonly name = 'list_labor_lines';
+  static override readonly declaration: ToolDeclaration = { name: 'list_labor_lines' };
   readonly icon: ToolIcon = 'list_alt';
   get description(): string {
     return translate('people_tools_labor_list_description');
@@ -178,7 +180,7 @@ export class ListLaborLinesTool extends PeopleTool {
 }
 
 export class AddLaborLineTool extends LaborLineWriteTool {
-  readonly name = 'add_labor_line';
+  static override readonly declaration: ToolDeclaration = { name: 'add_labor_line', writes: true };
   readonly icon: ToolIcon = 'construction';
   private readonly references = new PendingReferences(() => this.services.clientReference());
   get description(): string {
@@ -256,7 +258,7 @@ async function lineOnInvoice(parameters: JsonMap, services: PeopleToolServices):
 }
 
 export class UpdateLaborLineTool extends LaborLineWriteTool {
-  readonly name = 'update_labor_line';
+  static override readonly declaration: ToolDeclaration = { name: 'update_labor_line', writes: true };
   readonly icon: ToolIcon = 'edit_note';
   get description(): string {
     return tp('people_tools_labor_update_description', { tool: 'list_labor_lines' });
@@ -320,7 +322,7 @@ export class UpdateLaborLineTool extends LaborLineWriteTool {
 }
 
 export class DeleteLaborLineTool extends LaborLineWriteTool {
-  readonly name = 'delete_labor_line';
+  static override readonly declaration: ToolDeclaration = { name: 'delete_labor_line', writes: true };
   readonly icon: ToolIcon = 'delete_outline';
   get description(): string {
     return tp('people_tools_labor_delete_description', { tool: 'add_labor_line' });
@@ -363,7 +365,7 @@ export function mapWorkerPaymentMethod(value: unknown): string | undefined {
 }
 
 export class GetWorkerStatementTool extends PeopleTool {
-  readonly name = 'get_worker_statement';
+  static override readonly declaration: ToolDeclaration = { name: 'get_worker_statement' };
   readonly icon: ToolIcon = 'receipt_long';
   get description(): string {
     return translate('people_tools_worker_statement_description');
@@ -413,7 +415,7 @@ async function invoicesSettledBy(services: PeopleToolServices, workerId: string,
 }
 
 export class RecordWorkerPaymentTool extends WorkerPaymentWriteTool {
-  readonly name = 'record_worker_payment';
+  static override readonly declaration: ToolDeclaration = { name: 'record_worker_payment', writes: true };
   readonly icon: ToolIcon = 'payments';
   private readonly references = new PendingReferences(() => this.services.clientReference());
   get description(): string {
@@ -436,46 +438,64 @@ export class RecordWorkerPaymentTool extends WorkerPaymentWriteTool {
   async prepare(parameters: JsonMap): Promise<ToolPreparation> {
     const worker = await workerOrError(parameters, this.services);
     if (worker instanceof ToolResult) return answered(worker);
-    const amount = asInt(parameters['amount']);
-    if (amount < 1) return answered(ToolResult.error(translate('people_tools_worker_pay_amount_positive')));
+    const reading = toolAmount(parameters['amount']);
+    if (!reading.ok || reading.value < 1) return answered(ToolResult.error(translate('people_tools_worker_pay_amount_positive')));
+    const amount = reading.value;
     const method = mapWorkerPaymentMethod(parameters['method']);
     if (method === undefined) return answered(ToolResult.error(tp('people_tools_worker_pay_method_invalid', { cash: 'CASH', pos: 'POS', bank: 'BANK_TRANSFER', cheque: 'CHEQUE' })));
-    const body: JsonMap = { amount, method };
-    for (const key of ['paid_at', 'reference', 'note']) {
-      const text = optStr(parameters[key]);
-      if (text !== undefined) body[key] = text;
-    }
+    const [paidAt, reference, note] = (['paid_at', 'reference', 'note'] as const).map((key) => optStr(parameters[key]));
+    const payment: PaymentRequest = { amount, method, ...(paidAt === undefined ? {} : { paidAt }), ...(reference === undefined ? {} : { reference }), ...(note === undefined ? {} : { note }) };
     const shown: JsonMap = { worker_name: worker.name };
     const invoices = await invoicesSettledBy(this.services, worker.id, amount);
     if (invoices !== undefined) shown['settled_invoices'] = invoices;
     Object.assign(shown, { amount, payment_method: translate(`worker_payment_method_${method.toLowerCase()}`) });
-    for (const key of ['paid_at', 'reference', 'note']) if (body[key] !== undefined) shown[key] = body[key];
-    return { kind: 'confirm', shown, run: () => this.pay(worker, body) };
+    if (paidAt !== undefined) shown['paid_at'] = paidAt;
+    if (reference !== undefined) shown['reference'] = reference;
+    if (note !== undefined) shown['note'] = note;
+    return { kind: 'confirm', shown, run: () => this.pay(worker, payment) };
   }
 
-  private async pay(worker: LaborWorker, body: JsonMap): Promise<ToolResult> {
-    const fingerprint = JSON.stringify([worker.id, body]);
+  private async pay(worker: LaborWorker, payment: PaymentRequest): Promise<ToolResult> {
+    const fingerprint = JSON.stringify([worker.id, payment]);
     const reference = this.references.referenceFor(fingerprint);
-    const paid = await this.services.labor.createPayment(worker.id, { ...body, client_reference: reference });
+    const paid = await payWorker({ workerId: worker.id, ...payment, clientReference: reference }, this.services.workerCommands);
     this.references.settle(fingerprint, reference, paid);
-    if (!paid.ok) return writeFailure(paid, tp('people_tools_worker_pay_failed', { name: worker.name }));
-    const data = mapOf(paid.value);
-    let payment: WorkerPaymentModel;
-    try {
-      payment = WorkerPaymentModel.fromJson(data);
-    } catch {
-      payment = new WorkerPaymentModel('', body['amount'] as number, null, null, null, null, 0, 0, []);
-    }
-    let message = tp('people_tools_worker_paid', { amount: formatToman(payment.amount), name: worker.name });
-    const invoices = new Set(payment.allocations.map((allocation) => allocation.invoiceId).filter((id): id is string => id !== null && id !== ''));
+    if (!paid.ok) return commandWriteFailure(paid, tp('people_tools_worker_pay_failed', { name: worker.name }), { showServerText: true });
+    const made = paid.value;
+    let message = tp('people_tools_worker_paid', { amount: formatToman(made.amount), name: worker.name });
+    const invoices = new Set(made.allocations.map((allocation) => allocation.invoiceId).filter((id): id is string => id !== null && id !== ''));
     if (invoices.size > 0) message += tp('people_tools_worker_paid_invoices', { count: String(invoices.size) });
-    if (payment.unallocated > 0) message += tp('people_tools_worker_paid_advance', { amount: formatToman(payment.unallocated) });
-    return ToolResult.success(message, data);
+    if (made.unallocated > 0) message += tp('people_tools_worker_paid_advance', { amount: formatToman(made.unallocated) });
+    return ToolResult.success(message, paymentData(made));
   }
 }
 
+/** A payment as the tool was asked for it, before its client reference. */
+interface PaymentRequest {
+  readonly amount: number;
+  readonly method: string;
+  readonly paidAt?: string;
+  readonly reference?: string;
+  readonly note?: string;
+}
+
+/** The recorded payment as the assistant's data, in the server's keys. */
+function paymentData(payment: WorkerPaymentModel): JsonMap {
+  return {
+    id: payment.id,
+    amount: payment.amount,
+    paid_at: payment.paidAt === null ? null : payment.paidAt.toISOString(),
+    method: payment.method,
+    reference: payment.reference,
+    note: payment.note,
+    allocated: payment.allocated,
+    unallocated: payment.unallocated,
+    allocations: payment.allocations.map((allocation) => ({ labor_line_id: allocation.laborLineId, invoice_id: allocation.invoiceId, invoice_number: allocation.invoiceNumber, amount: allocation.amount })),
+  };
+}
+
 export class DeleteWorkerPaymentTool extends WorkerPaymentWriteTool {
-  readonly name = 'delete_worker_payment';
+  static override readonly declaration: ToolDeclaration = { name: 'delete_worker_payment', writes: true };
   readonly icon: ToolIcon = 'money_off';
   get description(): string {
     return tp('people_tools_worker_delete_description', { tool: 'record_worker_payment', statement: 'get_worker_statement' });
@@ -497,8 +517,8 @@ export class DeleteWorkerPaymentTool extends WorkerPaymentWriteTool {
   }
 
   private async remove(worker: LaborWorker, paymentId: string): Promise<ToolResult> {
-    const removed = await this.services.labor.deletePayment(worker.id, paymentId);
-    if (!removed.ok) return writeFailure(removed, translate('people_tools_worker_delete_failed'));
+    const removed = await deleteWorkerPayment({ workerId: worker.id, paymentId }, this.services.workerCommands);
+    if (!removed.ok) return commandWriteFailure(removed, translate('people_tools_worker_delete_failed'), { showServerText: true });
     return ToolResult.success(tp('people_tools_worker_payment_deleted', { name: worker.name }));
   }
 }
@@ -520,7 +540,7 @@ function num(value: unknown): number {
 }
 
 export class GetLaborCostReportTool extends PeopleTool {
-  readonly name = 'get_labor_cost_report';
+  static override readonly declaration: ToolDeclaration = { name: 'get_labor_cost_report' };
   readonly icon: ToolIcon = 'bar_chart';
   get description(): string {
     return translate('people_tools_labor_report_description');

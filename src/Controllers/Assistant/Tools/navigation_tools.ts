@@ -3,7 +3,7 @@ import { TranslationService, tp, translate } from '@/Utils/Localization/translat
 import { createLog } from '@/Utils/log';
 import { RouteNames } from '@/Utils/route_names';
 import { wiringSlot } from '@/Utils/wiring_slot';
-import { BaseTool, ToolResult, type ToolIcon } from './base_tool';
+import { BaseTool, ToolResult, type ToolIcon, type ToolDeclaration } from './base_tool';
 
 const log = createLog('NavigationTools');
 
@@ -123,7 +123,7 @@ export function resolveRoute(requested: string): string | undefined {
 
 /** Opens one of the destinations; the current page stays below it. */
 export class NavigateToPageTool extends BaseTool {
-  readonly name = 'navigate_to_page';
+  static override readonly declaration: ToolDeclaration = { name: 'navigate_to_page' };
   readonly icon: ToolIcon = 'navigation';
 
   constructor(private readonly screens: () => NavigationScreens | undefined = () => navigationScreens.find()) {
@@ -179,7 +179,7 @@ export class NavigateToPageTool extends BaseTool {
 }
 
 export class GoBackTool extends BaseTool {
-  readonly name = 'go_back';
+  static override readonly declaration: ToolDeclaration = { name: 'go_back' };
   readonly icon: ToolIcon = 'arrow_back';
   readonly parametersSchema = EMPTY_SCHEMA;
 
@@ -204,7 +204,7 @@ export class GoBackTool extends BaseTool {
 }
 
 export class GetCurrentPageTool extends BaseTool {
-  readonly name = 'get_current_page';
+  static override readonly declaration: ToolDeclaration = { name: 'get_current_page' };
   readonly icon: ToolIcon = 'location_on';
   readonly parametersSchema = EMPTY_SCHEMA;
 

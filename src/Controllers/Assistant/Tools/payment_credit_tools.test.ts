@@ -6,7 +6,7 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { BaseTool, ToolResult } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { paymentMoment } from './commerce_tool_support';
-import { registerCommerceTools } from './commerce_tools';
+import { registerTools } from './tool_catalog';
 import { silentCommerceServices } from './commerce_tool_test_support';
 import { extractInvoiceList, looksLikeUuid, mapPaymentMethod } from './payment_credit_tools';
 import { ToolRegistry } from './tool_registry';
@@ -42,7 +42,7 @@ function fakes(answers: { search?: Answer; find?: Answer; pay?: Answer | (() => 
     clientReference: () => `ref-${++references}`,
   };
   const registry = new ToolRegistry();
-  registerCommerceTools(registry, services);
+  registerTools(registry, { commerce: services });
   const tool = (name: string) => registry.getTool(name)!;
   return { tool, calls, writes: () => calls.filter(([call]) => call === 'pay' || call === 'credit') };
 }

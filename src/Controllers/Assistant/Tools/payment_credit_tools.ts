@@ -2,7 +2,7 @@ import { CREDIT_CHANGE_PERMISSION } from '@/Commands/Customers/change_credit';
 import type { CreditAccountModel } from '@/Models/Club/credit_account';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
+import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure, paymentMoment, resolveCustomerTarget, type CustomerTarget } from './commerce_tool_support';
 import { given, idText, mapOf, objectSchema, PendingReferences, prop, writeFailure } from './people_tool_support';
@@ -64,7 +64,6 @@ async function resolveInvoice(reference: string, services: CommerceToolServices)
 }
 
 abstract class ConfirmedCommerceTool extends BaseTool {
-  override readonly requiresConfirmation = true;
   protected readonly references = new PendingReferences(() => this.services.clientReference());
 
   constructor(protected readonly services: CommerceToolServices) {
@@ -85,7 +84,7 @@ const customerKeys = (): Record<string, JsonMap> => ({
 });
 
 export class RecordPaymentTool extends ConfirmedCommerceTool {
-  readonly name = 'record_payment';
+  static override readonly declaration: ToolDeclaration = { name: 'record_payment', writes: true };
   readonly icon: ToolIcon = 'payments';
   get description(): string {
     return translate('commerce_tools_record_payment_description');
@@ -164,7 +163,7 @@ abstract class CreditTool extends ConfirmedCommerceTool {
 }
 
 export class SettleCustomerCreditTool extends CreditTool {
-  readonly name = 'settle_customer_credit';
+  static override readonly declaration: ToolDeclaration = { name: 'settle_customer_credit', writes: true, aliases: ['charge_credit', 'settle_credit'] };
   readonly icon: ToolIcon = 'account_balance_wallet';
   get description(): string {
     return translate('commerce_tools_settle_description');
@@ -202,7 +201,7 @@ export class SettleCustomerCreditTool extends CreditTool {
 }
 
 export class AdjustCreditTool extends CreditTool {
-  readonly name = 'adjust_credit';
+  static override readonly declaration: ToolDeclaration = { name: 'adjust_credit', writes: true };
   readonly icon: ToolIcon = 'tune';
   get description(): string {
     return translate('commerce_tools_adjust_description');

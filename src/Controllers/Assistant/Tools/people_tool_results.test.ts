@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { WorkerPaymentModel } from '@/Models/Workers/worker_records';
 import { ok, type Result } from '@/Utils/Api/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { BaseTool, ToolResult } from './base_tool';
 import type { PeopleToolServices } from './people_tool_services';
-import { registerPeopleTools } from './people_tools';
+import { registerTools } from './tool_catalog';
 import { ToolRegistry } from './tool_registry';
 
 // What each people tool answers for the server's answers, on fakes: messages, data, the fixed
@@ -17,7 +18,7 @@ const refusedWithText: ApiFailure = { ok: false, kind: 'http', status: 409, mess
 
 const labourMember = { id: 'm-5', display_name: 'علی محمدی', labor_enabled: true, labor_default_unit: 'sqm', labor_default_rate: 180000 };
 
-function fakes(answers: Answers) {
+function fakes(answers: Answers, can: (action: string) => boolean = () => true) {
   const calls: Array<[string, unknown[]]> = [];
   const area = (name: string, methods: string[]) =>
     Object.fromEntries(
@@ -31,18 +32,19 @@ function fakes(answers: Answers) {
       ]),
     );
   const services = {
-    team: area('team', ['members', 'find', 'activity', 'create', 'update', 'setHat', 'removeHat']),
-    hr: area('hr', [
-      'employeeStatistics', 'listEmployees', 'listPayrollPeriods', 'createPayrollPeriod', 'calculatePayroll', 'approvePayroll', 'listLeaveRequests', 'createLeaveRequest',
-      'approveLeaveRequest', 'rejectLeaveRequest', 'listLoans', 'createLoan', 'approveLoan', 'activeShift', 'listShifts', 'startShift', 'closeShift',
-    ]),
-    labor: area('labor', ['findSale', 'lines', 'createLine', 'updateLine', 'deleteLine', 'statement', 'createPayment', 'deletePayment', 'laborByWorker']),
+    team: area('team', ['members', 'find', 'activity', 'create', 'update']),
+    teamCommands: { api: area('team', ['setAccessHat', 'setLaborHat', 'setPayrollHat', 'removeAccessHat', 'removeLaborHat', 'removePayrollHat']), can, creatorRole: () => 'store_owner' },
+    hr: area('hr', ['employeeStatistics', 'listEmployees', 'listPayrollPeriods', 'createPayrollPeriod', 'calculatePayroll', 'approvePayroll', 'listLeaveRequests', 'createLeaveRequest', 'listLoans', 'createLoan', 'activeShift', 'listShifts']),
+    // The staff commands' routes, answered by the same fakes.
+    hrCommands: { api: area('hr', ['approveLeaveRequest', 'rejectLeaveRequest', 'approveLoan', 'startShift', 'closeShift']), can },
+    labor: area('labor', ['findSale', 'lines', 'createLine', 'updateLine', 'deleteLine', 'statement', 'laborByWorker']),
+    workerCommands: { api: area('labor', ['createPayment', 'deletePayment']), can },
     creatorRole: () => 'store_owner',
     clientReference: () => 'ref-1',
     now: () => new Date(2026, 0, 31),
   } as unknown as PeopleToolServices;
   const registry = new ToolRegistry();
-  registerPeopleTools(registry, services);
+  registerTools(registry, { people: services });
   return { registry, calls, written: (name: string) => calls.filter(([call]) => call === name) };
 }
 
@@ -88,7 +90,7 @@ describe('list answers', () => {
   });
 
   it('finds no open shift and reads a closed shift without its report', async () => {
-    const { registry } = fakes({ 'hr.activeShift': ok({ shift: null }), 'hr.closeShift': ok({}) });
+    const { registry } = fakes({ 'hr.activeShift': ok({ shift: null }), 'hr.closeShift': ok(null) });
     expect((await registry.executeTool('get_active_shift', {})).data).toEqual({ shift: null });
     const closed = await run(registry.getTool('close_shift')!, { shift_id: 's-1', counted_cash: 100 });
     expect([closed.message, closed.data]).toEqual(['شیفت بسته شد - مغایرت 0', {}]);
@@ -134,8 +136,8 @@ describe('labour line checks, before anything is written', () => {
 describe('worker payments', () => {
   it('counts the distinct invoices a payment settled and what stays as an advance', async () => {
     const allocations = [{ invoice_id: 'i-1', amount: 100 }, { invoice_id: 'i-1', amount: 50 }, { invoice_id: 'i-2', amount: 50 }, { invoice_id: null, amount: 10 }];
-    const { registry, written } = fakes({ 'team.find': ok(labourMember), 'labor.createPayment': ok({ amount: 500000, allocated: 210, allocations }) });
-    const result = await run(registry.getTool('record_worker_payment')!, { member_id: 'm-5', amount: 500000.9, method: 'transfer' });
+    const { registry, written } = fakes({ 'team.find': ok(labourMember), 'labor.createPayment': ok(WorkerPaymentModel.fromJson({ amount: 500000, allocated: 210, allocations })) });
+    const result = await run(registry.getTool('record_worker_payment')!, { member_id: 'm-5', amount: '۵۰۰,۰۰۰', method: 'transfer' });
     expect(result.message).toBe('پرداخت ۵۰۰,۰۰۰ تومان به «علی محمدی» ثبت شد؛ 2 فاکتور تسویه شد؛ ۴۹۹,۷۹۰ تومان پیش‌پرداخت ماند');
     expect(written('labor.createPayment')[0]?.[1]).toEqual(['m-5', { amount: 500000, method: 'BANK_TRANSFER', client_reference: 'ref-1' }]);
   });
@@ -143,6 +145,7 @@ describe('worker payments', () => {
   it.each<[string, JsonMap, string]>([
     ['an amount of zero', { amount: 0, method: 'CASH' }, 'مبلغ پرداخت باید بیشتر از صفر باشد'],
     ['an amount that is not whole', { amount: '12.5', method: 'CASH' }, 'مبلغ پرداخت باید بیشتر از صفر باشد'],
+    ['a fraction of a toman, never cut to a whole one', { amount: 500000.9, method: 'CASH' }, 'مبلغ پرداخت باید بیشتر از صفر باشد'],
     ['an unknown method', { amount: 10, method: 'gold' }, 'روش پرداخت را CASH، POS، BANK_TRANSFER یا CHEQUE مشخص کنید'],
   ])('refuses %s before any payment', async (_, parameters, message) => {
     const { registry, written } = fakes({ 'team.find': ok(labourMember) });
@@ -193,6 +196,56 @@ describe('a write whose answer never came', () => {
     const { registry } = fakes({ ...answers, 'hr.createLoan': refusedWithText, 'hr.calculatePayroll': refusedWithText });
     expect((await run(registry.getTool('create_employee_loan')!, { employee_id: 'e-1', amount: 1000, installments: 2 })).message).toBe('این دوره قفل است');
     expect((await run(registry.getTool('calculate_payroll')!, { period_id: 'pp-1' })).message).toBe('خطا در محاسبه حقوق');
+  });
+});
+
+describe('the till and leave tools over the staff commands', () => {
+  it.each<[string, JsonMap, unknown[]]>([
+    ['start_shift', { opening_cash: '۵۰۰٬۰۰۰', notes: ' صبح ' }, [500000, 'صبح', 'ref-1']],
+    ['close_shift', { shift_id: 's-1', counted_cash: '1,250,000' }, ['s-1', 1250000, 'ref-1']],
+  ])('%s reads an amount in any digits and grouping, as a money field does', async (name, parameters, sent) => {
+    const { registry, written } = fakes({ 'hr.startShift': ok(true), 'hr.closeShift': ok(null) });
+    expect((await run(registry.getTool(name)!, parameters)).success).toBe(true);
+    expect(written(name === 'start_shift' ? 'hr.startShift' : 'hr.closeShift')[0]?.[1]).toEqual(sent);
+  });
+
+  it.each<[string, JsonMap]>([
+    ['start_shift', { opening_cash: 'پانصد' }],
+    ['start_shift', { opening_cash: -5 }],
+    ['close_shift', { shift_id: 's-1', counted_cash: '12.5' }],
+    ['close_shift', { shift_id: 's-1', counted_cash: null }],
+  ])('%s refuses an amount it cannot read (%j) instead of sending 0', async (name, parameters) => {
+    const { registry, calls } = fakes({});
+    const preparation = await registry.getTool(name)!.prepare!(parameters);
+    expect(preparation.kind === 'answered' && preparation.result.message).toMatch(/خوانا نیست/);
+    expect(calls).toHaveLength(0);
+  });
+
+  it('rejects leave with the reason given, and names the report\'s variance when a shift closes', async () => {
+    const report = { zReportNumber: 'Z-1', totalInvoices: 2, grossSales: 10, netSales: 10, totalDiscounts: 0, totalReturns: 0, cashReceived: 10, posReceived: 0, expectedCash: 10, countedCash: 7, cashVariance: -3 };
+    const { registry, written } = fakes({ 'hr.rejectLeaveRequest': ok(true), 'hr.closeShift': ok(report) });
+    expect((await run(registry.getTool('reject_leave_request')!, { id: 'lv-1', reason: ' کمبود نیرو ' })).success).toBe(true);
+    expect(written('hr.rejectLeaveRequest')[0]?.[1]).toEqual(['lv-1', 'کمبود نیرو']);
+    const closed = await run(registry.getTool('close_shift')!, { shift_id: 's-1', counted_cash: 7 });
+    expect([closed.message, closed.data]).toEqual(['شیفت بسته شد - مغایرت -3', report]);
+  });
+
+  it('is refused by the command when the role may not, with nothing sent', async () => {
+    const { registry, calls } = fakes({}, () => false);
+    const result = await run(registry.getTool('approve_employee_loan')!, { loan_id: 'ln-1' });
+    expect(result.success).toBe(false);
+    expect(calls.filter(([call]) => call === 'hr.approveLoan')).toHaveLength(0);
+  });
+});
+
+describe('the hat tool over the hat command', () => {
+  it('puts the labour hat on with a rate in any digits, and refuses a rate it cannot read', async () => {
+    const { registry, written } = fakes({ 'team.find': ok(labourMember), 'team.setLaborHat': ok({ member: undefined }) });
+    const result = await run(registry.getTool('set_member_hat')!, { member_id: 'm-5', hat: 'labor', enabled: true, default_rate: '۱۸۰٬۰۰۰', default_unit: 'hour' });
+    expect([result.success, result.data]).toEqual([true, { member_id: 'm-5', hat: 'labor', enabled: true }]);
+    expect(written('team.setLaborHat')[0]?.[1]).toEqual(['m-5', 180000, 'hour']);
+    const refused = await registry.getTool('set_member_hat')!.prepare!({ member_id: 'm-5', hat: 'labor', enabled: true, default_rate: 'زیاد' });
+    expect(refused.kind === 'answered' && refused.result.message).toMatch(/default_rate/);
   });
 });
 

@@ -1,16 +1,23 @@
+import type { HrCommandServices } from '@/Commands/Hr/hr_command_services';
+import type { TeamCommandServices } from '@/Commands/Team/team_command_services';
+import type { WorkerCommandServices } from '@/Commands/Workers/worker_command_services';
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { Endpoint } from '@/Utils/Api/endpoint';
 import { RequestsUtil, type CallEndpointOptions } from '@/Utils/Api/requests_util';
-import { hrEndpoints } from '@/Utils/Api/routes/hr_api';
+import { HrApi, hrEndpoints } from '@/Utils/Api/routes/hr_api';
 import { invoiceEndpoints } from '@/Utils/Api/routes/invoices_api';
 import { reportsEndpoints } from '@/Utils/Api/routes/reports_api';
-import { teamEndpoints } from '@/Utils/Api/routes/team_api';
-import { workersEndpoints } from '@/Utils/Api/routes/workers_api';
+import { TeamApi, teamEndpoints } from '@/Utils/Api/routes/team_api';
+import { WorkersApi, workersEndpoints } from '@/Utils/Api/routes/workers_api';
 import { newClientReference } from '@/Utils/client_reference';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { RawAnswer } from './people_tool_support';
 
 export type MemberHatKey = 'access' | 'labor' | 'payroll';
+
+type HrToolCommandRoutes = 'approveLeaveRequest' | 'rejectLeaveRequest' | 'approveLoan' | 'startShift' | 'closeShift';
+type WorkerToolCommandRoutes = 'createPayment' | 'deletePayment';
+type HatRoutes = 'setAccessHat' | 'setLaborHat' | 'setPayrollHat' | 'removeAccessHat' | 'removeLaborHat' | 'removePayrollHat';
 
 /**
  * What the team, HR, labour and worker tools reach: the store server's routes of those areas, each
@@ -23,8 +30,6 @@ export interface PeopleToolServices {
     activity(id: string): RawAnswer;
     create(body: JsonMap): RawAnswer;
     update(id: string, body: JsonMap): RawAnswer;
-    setHat(id: string, hat: MemberHatKey, body: JsonMap): RawAnswer;
-    removeHat(id: string, hat: MemberHatKey): RawAnswer;
   };
   readonly hr: {
     employeeStatistics(): RawAnswer;
@@ -35,16 +40,17 @@ export interface PeopleToolServices {
     approvePayroll(id: string): RawAnswer;
     listLeaveRequests(status: string | undefined): RawAnswer;
     createLeaveRequest(body: JsonMap): RawAnswer;
-    approveLeaveRequest(id: string): RawAnswer;
-    rejectLeaveRequest(id: string, reason: string | undefined): RawAnswer;
     listLoans(status: string | undefined): RawAnswer;
     createLoan(body: JsonMap): RawAnswer;
-    approveLoan(id: string, clientReference: string): RawAnswer;
     activeShift(): RawAnswer;
     listShifts(status: string | undefined): RawAnswer;
-    startShift(body: JsonMap): RawAnswer;
-    closeShift(id: string, countedCash: number, clientReference: string): RawAnswer;
   };
+  /** What the staff commands the HR tools call reach: the typed routes and the signed-in user's rights. */
+  readonly hrCommands: HrCommandServices<HrToolCommandRoutes>;
+  /** What the hat command reaches. */
+  readonly teamCommands: TeamCommandServices<HatRoutes>;
+  /** What the worker payment commands reach. */
+  readonly workerCommands: WorkerCommandServices<WorkerToolCommandRoutes>;
   readonly labor: {
     /** A sale invoice by serial (or id), on the sale route only. */
     findSale(serial: string): RawAnswer;
@@ -53,8 +59,6 @@ export interface PeopleToolServices {
     updateLine(invoiceId: string, lineId: string, body: JsonMap): RawAnswer;
     deleteLine(invoiceId: string, lineId: string): RawAnswer;
     statement(workerId: string, fromDate: string | undefined, toDate: string | undefined): RawAnswer;
-    createPayment(workerId: string, body: JsonMap): RawAnswer;
-    deletePayment(workerId: string, paymentId: string): RawAnswer;
     laborByWorker(query: { from_date: string; to_date: string; page: number; limit: number }): RawAnswer;
   };
   /** The signed-in user's role in the selected store: it caps the roles they may hand out. */
@@ -75,10 +79,6 @@ function statusQuery(status: string | undefined): Record<string, string> {
   return status ? { status } : {};
 }
 
-const HAT_ROWS = {
-  set: { access: teamEndpoints.setAccessHat, labor: teamEndpoints.setLaborHat, payroll: teamEndpoints.setPayrollHat },
-  remove: { access: teamEndpoints.removeAccessHat, labor: teamEndpoints.removeLaborHat, payroll: teamEndpoints.removePayrollHat },
-} as const;
 
 export function appPeopleToolServices(): PeopleToolServices {
   return {
@@ -94,8 +94,6 @@ export function appPeopleToolServices(): PeopleToolServices {
       activity: (id) => raw(teamEndpoints.activity, { params: { id } }),
       create: (body) => raw(teamEndpoints.create, { body }),
       update: (id, body) => raw(teamEndpoints.update, { params: { id }, body }),
-      setHat: (id, hat, body) => raw(HAT_ROWS.set[hat], { params: { id }, body }),
-      removeHat: (id, hat) => raw(HAT_ROWS.remove[hat], { params: { id } }),
     },
     hr: {
       employeeStatistics: () => raw(hrEndpoints.employeeStatistics),
@@ -106,16 +104,14 @@ export function appPeopleToolServices(): PeopleToolServices {
       approvePayroll: (id) => raw(hrEndpoints.approvePayroll, { params: { id }, body: {} }),
       listLeaveRequests: (status) => raw(hrEndpoints.listLeaveRequests, { queryParameters: statusQuery(status) }),
       createLeaveRequest: (body) => raw(hrEndpoints.createLeaveRequest, { body }),
-      approveLeaveRequest: (id) => raw(hrEndpoints.approveLeaveRequest, { params: { id }, body: {} }),
-      rejectLeaveRequest: (id, reason) => raw(hrEndpoints.rejectLeaveRequest, { params: { id }, body: reason ? { reason } : {} }),
       listLoans: (status) => raw(hrEndpoints.listLoans, { queryParameters: statusQuery(status) }),
       createLoan: (body) => raw(hrEndpoints.createLoan, { body }),
-      approveLoan: (id, clientReference) => raw(hrEndpoints.approveLoan, { params: { id }, body: { payment_method: 'bank', client_reference: clientReference } }),
       activeShift: () => raw(hrEndpoints.activeShift),
       listShifts: (status) => raw(hrEndpoints.listShifts, { queryParameters: { ...statusQuery(status), limit: '30', offset: '0' } }),
-      startShift: (body) => raw(hrEndpoints.startShift, { body }),
-      closeShift: (id, countedCash, clientReference) => raw(hrEndpoints.closeShift, { params: { id }, body: { countedCash, client_reference: clientReference } }),
     },
+    hrCommands: { api: new HrApi(), can: (action) => Permissions.can(action) },
+    workerCommands: { api: new WorkersApi(), can: (action) => Permissions.can(action) },
+    teamCommands: { api: new TeamApi(), can: (action) => Permissions.can(action), creatorRole: () => Permissions.currentRole },
     labor: {
       findSale: (serial) => raw(invoiceEndpoints.find, { params: { id: serial } }),
       lines: (invoiceId) => raw(invoiceEndpoints.laborLines, { params: { id: invoiceId } }),
@@ -128,8 +124,6 @@ export function appPeopleToolServices(): PeopleToolServices {
         if (toDate !== undefined) queryParameters['to_date'] = toDate;
         return raw(workersEndpoints.statement, { params: { id: workerId }, queryParameters });
       },
-      createPayment: (workerId, body) => raw(workersEndpoints.createPayment, { params: { id: workerId }, body }),
-      deletePayment: (workerId, paymentId) => raw(workersEndpoints.deletePayment, { params: { id: workerId, paymentId } }),
       laborByWorker: ({ from_date, to_date, page, limit }) => raw(reportsEndpoints.getLaborByWorker, { queryParameters: { from_date, to_date, page: String(page), limit: String(limit) } }),
     },
     creatorRole: () => Permissions.currentRole,

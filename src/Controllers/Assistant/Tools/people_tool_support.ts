@@ -1,5 +1,7 @@
+import type { CommandFailure } from '@/Commands/command_result';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
+import { checkMoneyAmount, readMoneyText, type NumberReading } from '@/Utils/Format/money_text';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ToolResult } from './base_tool';
@@ -14,7 +16,7 @@ export type RawAnswer = Promise<Result<unknown, ApiFailure>>;
 /** The error details of a write whose answer never came: the change may already be stored. */
 export const NO_ANSWER = 'timeout_or_no_response';
 
-export function noAnswer(failure: ApiFailure): boolean {
+export function noAnswer(failure: ApiFailure | CommandFailure): boolean {
   return failure.kind === 'network' || failure.kind === 'timeout';
 }
 
@@ -54,6 +56,16 @@ export function idText(value: unknown): string | undefined {
 /** A copy of an answer that is a map; an empty map for anything else. */
 export function mapOf(value: unknown): JsonMap {
   return isJsonMap(value) ? { ...value } : {};
+}
+
+/**
+ * A whole toman amount the assistant gave: a number as it is, a text as a money field reads it
+ * (Persian and Arabic-Indic digits folded, group marks dropped); anything else, a fraction or a
+ * negative is refused, never read as 0.
+ */
+export function toolAmount(value: unknown): NumberReading<number> {
+  if (typeof value === 'number') return checkMoneyAmount(value);
+  return readMoneyText(typeof value === 'string' ? value : '', { empty: 'refuse' });
 }
 
 /** Whole toman, "," grouping, Persian digits, with the word toman. */
@@ -96,7 +108,7 @@ export class PendingReferences {
   }
 
   /** After the call: kept only when no answer came. */
-  settle<T>(fingerprint: string, reference: string, result: Result<T, ApiFailure>): void {
+  settle(fingerprint: string, reference: string, result: Result<unknown, ApiFailure | CommandFailure>): void {
     if (!result.ok && noAnswer(result)) this.unsettled.set(fingerprint, reference);
     else this.unsettled.delete(fingerprint);
   }

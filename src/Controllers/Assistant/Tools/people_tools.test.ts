@@ -6,7 +6,7 @@ import { useRoadOnDevServer } from '../../../../dev-server/test_support';
 import { appToolRegistry } from './app_tools';
 import type { ToolPreparation } from './base_tool';
 import { appPeopleToolServices } from './people_tool_services';
-import { registerPeopleTools } from './people_tools';
+import { registerTools } from './tool_catalog';
 import { ToolRegistry } from './tool_registry';
 
 // The team, labour and worker tools over the real routes, against the development store server.
@@ -19,7 +19,7 @@ beforeEach(() => {
 
 function registry(): ToolRegistry {
   const tools = new ToolRegistry();
-  registerPeopleTools(tools, appPeopleToolServices());
+  registerTools(tools, { people: appPeopleToolServices() });
   return tools;
 }
 

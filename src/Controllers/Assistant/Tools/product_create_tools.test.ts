@@ -6,7 +6,7 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { ToolResult } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { silentCommerceServices } from './commerce_tool_test_support';
-import { registerCommerceTools } from './commerce_tools';
+import { registerTools } from './tool_catalog';
 import { cartesianProduct, distributeStock, MAX_PRODUCT_VARIANTS, parseOptionGroups, stockQuantityText, variantStocks } from './product_create_tools';
 import { ToolRegistry } from './tool_registry';
 
@@ -36,7 +36,7 @@ function fakes(options: { classification?: JsonMap; created?: CommandResult<Json
     clientReference: () => `ref-${++minted}`,
   };
   const registry = new ToolRegistry();
-  registerCommerceTools(registry, services);
+  registerTools(registry, { commerce: services });
   return { tool: registry.getTool('create_product')!, classified, creates };
 }
 

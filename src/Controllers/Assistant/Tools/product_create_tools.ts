@@ -4,7 +4,7 @@ import { resolveClassificationForWire, type ClassificationPick } from '@/Models/
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
-import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
+import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered } from './commerce_tool_support';
 import { given, NO_ANSWER, objectSchema, PendingReferences, prop } from './people_tool_support';
@@ -134,9 +134,8 @@ function createdResult(made: CommandResult<JsonMap>, name: string, rows: number,
 }
 
 export class CreateProductTool extends BaseTool {
-  readonly name = 'create_product';
+  static override readonly declaration: ToolDeclaration = { name: 'create_product', writes: true };
   readonly icon: ToolIcon = 'inventory_2';
-  override readonly requiresConfirmation = true;
   override readonly permission = QUICK_CREATE_PERMISSION;
   private readonly references = new PendingReferences(() => this.services.clientReference());
 

@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
+import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered } from './commerce_tool_support';
 import { firstNonEmpty, plainInteger } from './customer_tools';
@@ -28,7 +28,7 @@ abstract class ProductTool extends BaseTool {
 }
 
 export class SearchProductsTool extends ProductTool {
-  readonly name = 'search_products';
+  static override readonly declaration: ToolDeclaration = { name: 'search_products' };
   readonly icon: ToolIcon = 'search';
   get description(): string {
     return translate('commerce_tools_search_products_description');
@@ -62,7 +62,7 @@ export class SearchProductsTool extends ProductTool {
 }
 
 export class ListProductsTool extends ProductTool {
-  readonly name = 'list_products';
+  static override readonly declaration: ToolDeclaration = { name: 'list_products', aliases: ['get_products'] };
   readonly icon: ToolIcon = 'inventory';
   get description(): string {
     return translate('commerce_tools_list_products_description');
@@ -91,7 +91,7 @@ export class ListProductsTool extends ProductTool {
 }
 
 export class GetProductByIdTool extends ProductTool {
-  readonly name = 'get_product_by_id';
+  static override readonly declaration: ToolDeclaration = { name: 'get_product_by_id' };
   readonly icon: ToolIcon = 'inventory_2_outlined';
   get description(): string {
     return translate('commerce_tools_product_by_id_description');
@@ -111,7 +111,7 @@ export class GetProductByIdTool extends ProductTool {
 }
 
 export class GetProductByBarcodeTool extends ProductTool {
-  readonly name = 'get_product_by_barcode';
+  static override readonly declaration: ToolDeclaration = { name: 'get_product_by_barcode' };
   readonly icon: ToolIcon = 'qr_code_scanner';
   get description(): string {
     return translate('commerce_tools_product_by_barcode_description');
@@ -133,9 +133,8 @@ export class GetProductByBarcodeTool extends ProductTool {
 }
 
 export class UpdateProductTool extends ProductTool {
-  readonly name = 'update_product';
+  static override readonly declaration: ToolDeclaration = { name: 'update_product', writes: true };
   readonly icon: ToolIcon = 'edit_note';
-  override readonly requiresConfirmation = true;
   override readonly permission = 'PRODUCT_EDIT';
   get description(): string {
     return translate('commerce_tools_update_product_description');

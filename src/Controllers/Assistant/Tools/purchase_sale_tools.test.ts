@@ -6,7 +6,7 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { BaseTool, ToolResult } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { noAnswer, silentCommerceServices } from './commerce_tool_test_support';
-import { registerCommerceTools } from './commerce_tools';
+import { registerTools } from './tool_catalog';
 import { parsePurchaseItems, quantityText, toolNumber } from './purchase_sale_tools';
 import { ToolRegistry } from './tool_registry';
 
@@ -39,7 +39,7 @@ function fakes(answers: { vendors?: Answer; vendorMade?: Answer; stock?: Result<
     clientReference: () => `ref-${++references}`,
   };
   const registry = new ToolRegistry();
-  registerCommerceTools(registry, services);
+  registerTools(registry, { commerce: services });
   return { tool: (name: string) => registry.getTool(name)!, calls, named: (name: string) => calls.filter(([call]) => call === name) };
 }
 

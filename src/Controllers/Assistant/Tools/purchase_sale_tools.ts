@@ -3,7 +3,7 @@ import { toPersianDigits } from '@/Utils/Localization/digits';
 import { parseStrictNumber } from '@/Utils/Localization/numbers';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { lineValue, moneyToNumber } from '@/Utils/Money/money';
-import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
+import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered } from './commerce_tool_support';
 import { resolveInvoiceItem } from './invoice_lines';
@@ -39,7 +39,6 @@ export function parsePurchaseItems(value: unknown): JsonMap[] | undefined {
 }
 
 abstract class InvoiceWritingTool extends BaseTool {
-  override readonly requiresConfirmation = true;
 
   constructor(protected readonly services: CommerceToolServices) {
     super();
@@ -81,7 +80,7 @@ interface PurchaseLine {
 }
 
 export class CreatePurchaseInvoiceTool extends InvoiceWritingTool {
-  readonly name = 'create_purchase_invoice';
+  static override readonly declaration: ToolDeclaration = { name: 'create_purchase_invoice', writes: true };
   readonly icon: ToolIcon = 'shopping_cart';
   // Purchases are the office's, as on the purchase form.
   override readonly permission = 'PARTIES_MANAGE';
@@ -223,7 +222,7 @@ async function resolveSaleProduct(parameters: JsonMap, services: CommerceToolSer
 }
 
 export class QuickSaleTool extends InvoiceWritingTool {
-  readonly name = 'quick_sale';
+  static override readonly declaration: ToolDeclaration = { name: 'quick_sale', writes: true };
   readonly icon: ToolIcon = 'point_of_sale';
   override readonly permission = 'INVOICE_CREATE';
   private readonly references = new PendingReferences(() => this.services.invoiceReference());

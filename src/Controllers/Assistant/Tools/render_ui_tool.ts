@@ -1,7 +1,7 @@
 import { RENDER_UI_DESCRIPTION, RENDER_UI_FAILURES, RENDER_UI_SPEC_DESCRIPTION, RENDER_UI_SPEC_JSON_DESCRIPTION } from '@/Services/Assistant/gen_ui_vocabulary';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
-import { BaseTool, ToolResult, type ToolIcon } from './base_tool';
+import { BaseTool, ToolResult, type ToolIcon, type ToolDeclaration } from './base_tool';
 
 const OPENING_FENCE = /^```[a-zA-Z]*\s*/;
 const CLOSING_FENCE = /\s*```$/;
@@ -83,7 +83,7 @@ export function decodeLenient(raw: string): { ok: true; value: unknown } | { ok:
 
 /** Hands a tree the assistant drew back in the result, for the chat's tool card to show. */
 export class RenderUiTool extends BaseTool {
-  readonly name = 'render_ui';
+  static override readonly declaration: ToolDeclaration = { name: 'render_ui' };
   readonly icon: ToolIcon = 'dashboard_customize';
 
   readonly description = RENDER_UI_DESCRIPTION;

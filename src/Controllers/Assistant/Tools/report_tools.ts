@@ -2,7 +2,7 @@ import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { localDateText } from '@/Utils/Calendar/local_time';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { BaseTool, ToolResult, type ToolIcon } from './base_tool';
+import { BaseTool, ToolResult, type ToolIcon, type ToolDeclaration } from './base_tool';
 import type { ReportToolServices } from './report_tool_services';
 import { objectSchema, prop } from './people_tool_support';
 import { readFailure, textArg, thrownText } from './report_tool_support';
@@ -102,7 +102,7 @@ function replyMap(data: unknown): JsonMap {
 const PERIODS = ['today', 'week', 'month', 'year', 'all'];
 
 export class GetProfitLossTool extends BaseTool {
-  readonly name: string = 'get_profit_loss';
+  static override readonly declaration: ToolDeclaration = { name: 'get_profit_loss' };
   readonly icon: ToolIcon = 'account_balance';
   get description(): string {
     return translate('insight_tools_pnl_description');
@@ -158,7 +158,7 @@ function kpiValue(value: unknown): number | undefined {
 }
 
 export class GetStockReportTool extends BaseTool {
-  readonly name: string = 'get_stock_report';
+  static override readonly declaration: ToolDeclaration = { name: 'get_stock_report', aliases: ['get_stock_valuation', 'get_inventory_valuation', 'get_stock_value', 'get_inventory_value'] };
   readonly icon: ToolIcon = 'warehouse';
   get description(): string {
     return translate('insight_tools_stock_description');
@@ -220,11 +220,11 @@ export class GetStockReportTool extends BaseTool {
 
 /** The stock report under its second name. */
 export class GetInventoryReportTool extends GetStockReportTool {
-  override readonly name: string = 'get_inventory_report';
+  static override readonly declaration: ToolDeclaration = { name: 'get_inventory_report' };
 }
 
 export class GetExpiringProductsTool extends BaseTool {
-  readonly name = 'get_expiring_products';
+  static override readonly declaration: ToolDeclaration = { name: 'get_expiring_products' };
   readonly icon: ToolIcon = 'event_busy';
   get description(): string {
     return translate('insight_tools_expiring_description');
@@ -289,7 +289,7 @@ export class GetExpiringProductsTool extends BaseTool {
 }
 
 export class GetSalesReturnsAnalysisTool extends BaseTool {
-  readonly name = 'get_sales_returns_analysis';
+  static override readonly declaration: ToolDeclaration = { name: 'get_sales_returns_analysis' };
   readonly icon: ToolIcon = 'assignment_return';
   get description(): string {
     return translate('insight_tools_returns_description');

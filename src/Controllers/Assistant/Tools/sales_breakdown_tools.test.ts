@@ -5,7 +5,7 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { ToolResult } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { noAnswer, silentCommerceServices } from './commerce_tool_test_support';
-import { registerCommerceTools } from './commerce_tools';
+import { registerTools } from './tool_catalog';
 import { ToolRegistry } from './tool_registry';
 
 // The sales breakdowns on fakes: the period asked, the tiles from the report's totals (at its top
@@ -22,7 +22,7 @@ function fakes(answer: Answer) {
     now: () => new Date(2026, 0, 10, 12),
   };
   const registry = new ToolRegistry();
-  registerCommerceTools(registry, services);
+  registerTools(registry, { commerce: services });
   return { run: (name: string, parameters: JsonMap = {}) => registry.getTool(name)!.execute(parameters), calls, tool: (name: string) => registry.getTool(name)! };
 }
 

@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { BaseTool, ToolResult, type ToolIcon } from './base_tool';
+import { BaseTool, ToolResult, type ToolIcon, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { failureDetails, objectSchema } from './people_tool_support';
 import { assistantDateRange, type AssistantDateRange } from './report_tools';
@@ -109,7 +109,7 @@ function tilesOf(kpis: JsonMap, tiles: readonly Tile[]): JsonMap[] {
 }
 
 export class GetSalesByCategoryTool extends SalesBreakdownTool {
-  readonly name = 'get_sales_by_category';
+  static override readonly declaration: ToolDeclaration = { name: 'get_sales_by_category' };
   readonly icon: ToolIcon = 'pie_chart';
   protected readonly heading = 'commerce_tools_by_category_heading';
   protected readonly failure = 'commerce_tools_by_category_failed';
@@ -146,7 +146,7 @@ export class GetSalesByCategoryTool extends SalesBreakdownTool {
 }
 
 export class GetSalesByPaymentMethodTool extends SalesBreakdownTool {
-  readonly name = 'get_sales_by_payment_method';
+  static override readonly declaration: ToolDeclaration = { name: 'get_sales_by_payment_method' };
   readonly icon: ToolIcon = 'credit_card';
   protected readonly heading = 'commerce_tools_by_payment_heading';
   protected readonly failure = 'commerce_tools_by_payment_failed';
@@ -181,7 +181,7 @@ export class GetSalesByPaymentMethodTool extends SalesBreakdownTool {
 const SHOWN_EMPLOYEES = 10;
 
 export class GetEmployeePerformanceTool extends SalesBreakdownTool {
-  readonly name = 'get_employee_performance';
+  static override readonly declaration: ToolDeclaration = { name: 'get_employee_performance', aliases: ['get_staff_performance'] };
   readonly icon: ToolIcon = 'badge';
   protected readonly heading = 'commerce_tools_staff_heading';
   protected readonly failure = 'commerce_tools_staff_failed';

@@ -5,7 +5,7 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { wiringSlot } from '@/Utils/wiring_slot';
 import { cardState } from '../bulk_import_handoff';
-import { BaseTool, ToolResult, type ToolCallContext, type ToolIcon } from './base_tool';
+import { BaseTool, ToolResult, type ToolCallContext, type ToolIcon, type ToolDeclaration } from './base_tool';
 import { objectSchema, prop } from './people_tool_support';
 import { textArg, thrownText } from './report_tool_support';
 import { asInt } from './tool_values';
@@ -29,7 +29,7 @@ export const startBulkImportLinks = wiringSlot<StartBulkImportLinks>('startBulkI
  * asked: the rows wait on the server until the user reviews and commits them from the card.
  */
 export class StartBulkImportTool extends BaseTool {
-  readonly name = 'start_bulk_import';
+  static override readonly declaration: ToolDeclaration = { name: 'start_bulk_import' };
   readonly icon: ToolIcon = 'upload_file';
   get description(): string {
     return translate('bulk_tools_start_description');

@@ -1,7 +1,7 @@
 import { localDateText, localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { BaseTool, ToolResult, type ToolIcon } from './base_tool';
+import { BaseTool, ToolResult, type ToolIcon, type ToolDeclaration } from './base_tool';
 import { _format } from './report_tools';
 import type { ReportAnswer, ReportToolServices } from './report_tool_services';
 import { objectSchema, prop } from './people_tool_support';
@@ -62,7 +62,7 @@ abstract class StatsTool extends BaseTool {
 }
 
 export class GetDashboardTool extends StatsTool {
-  readonly name = 'get_dashboard';
+  static override readonly declaration: ToolDeclaration = { name: 'get_dashboard' };
   readonly icon: ToolIcon = 'dashboard';
   get description(): string {
     return translate('insight_tools_dashboard_description');
@@ -92,7 +92,7 @@ export class GetDashboardTool extends StatsTool {
 }
 
 export class GetBusinessInsightsTool extends StatsTool {
-  readonly name = 'get_business_insights';
+  static override readonly declaration: ToolDeclaration = { name: 'get_business_insights' };
   readonly icon: ToolIcon = 'insights';
   get description(): string {
     return translate('insight_tools_insights_description');
@@ -140,7 +140,7 @@ export class GetBusinessInsightsTool extends StatsTool {
 }
 
 export class GetProductStatsTool extends StatsTool {
-  readonly name = 'get_product_stats';
+  static override readonly declaration: ToolDeclaration = { name: 'get_product_stats' };
   readonly icon: ToolIcon = 'analytics';
   get description(): string {
     return translate('insight_tools_product_stats_description');
@@ -170,7 +170,7 @@ export class GetProductStatsTool extends StatsTool {
 }
 
 export class GetSalesStatsTool extends StatsTool {
-  readonly name = 'get_sales_stats';
+  static override readonly declaration: ToolDeclaration = { name: 'get_sales_stats' };
   readonly icon: ToolIcon = 'trending_up';
   // The same totals as the invoice summary, so the same right as the invoice lists.
   override readonly permission = 'SEE_INVOICES';
@@ -208,7 +208,7 @@ export class GetSalesStatsTool extends StatsTool {
 }
 
 export class GetCustomerStatsTool extends StatsTool {
-  readonly name = 'get_customer_stats';
+  static override readonly declaration: ToolDeclaration = { name: 'get_customer_stats' };
   readonly icon: ToolIcon = 'people';
   get description(): string {
     return translate('insight_tools_customer_stats_description');
@@ -255,7 +255,7 @@ function soldOf(product: JsonMap): number {
 }
 
 export class GetTopSellingProductsTool extends StatsTool {
-  readonly name = 'get_top_selling_products';
+  static override readonly declaration: ToolDeclaration = { name: 'get_top_selling_products' };
   readonly icon: ToolIcon = 'star';
   get description(): string {
     return translate('insight_tools_top_description');
@@ -326,7 +326,7 @@ function stockOf(entry: JsonMap): number {
 }
 
 export class GetLowStockProductsTool extends StatsTool {
-  readonly name: string = 'get_low_stock_products';
+  static override readonly declaration: ToolDeclaration = { name: 'get_low_stock_products' };
   readonly icon: ToolIcon = 'warning_amber';
   get description(): string {
     return translate('insight_tools_low_stock_description');
@@ -372,5 +372,5 @@ export class GetLowStockProductsTool extends StatsTool {
 
 /** The low-stock list under the statistics' name. */
 export class GetLowStockAlertsTool extends GetLowStockProductsTool {
-  override readonly name: string = 'get_low_stock_alerts';
+  static override readonly declaration: ToolDeclaration = { name: 'get_low_stock_alerts' };
 }

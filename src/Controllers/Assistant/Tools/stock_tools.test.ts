@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import type { StockMoveAnswer } from '@/Models/StockWork/stock_move';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { ok, type Result } from '@/Utils/Api/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { BaseTool, ToolResult } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { noAnswer, silentCommerceServices } from './commerce_tool_test_support';
-import { registerCommerceTools } from './commerce_tools';
+import { registerTools } from './tool_catalog';
 import { movementAmountText, pickWarehouse } from './stock_tools';
 import { ToolRegistry } from './tool_registry';
 
@@ -17,25 +18,23 @@ type Answer = Result<unknown, ApiFailure>;
 const warehouses = ok([{ id: 'w-1', name: 'انبار مرکزی' }, { id: 'w-2', name: 'انبار مرکزی ۲' }, { id: 'w-3', name: 'مغازه' }]);
 const row = (variantId: string, name: string, quantity: number, productName = name): JsonMap => ({ variant_id: variantId, variant_name: name, product: { name: productName }, quantity });
 
-function fakes(answers: { warehouses?: Answer; list?: Answer; move?: () => Answer; logs?: Answer } = {}) {
+function fakes(answers: { warehouses?: Answer; list?: Answer; move?: () => Result<StockMoveAnswer, ApiFailure>; logs?: Answer } = {}) {
   const calls: Array<[string, unknown[]]> = [];
   let references = 0;
-  const move = (name: string) => async (...args: unknown[]) => (calls.push([name, args]), answers.move?.() ?? ok({ success: true }));
+  const moved = (name: string) => async (...args: unknown[]): Promise<Result<StockMoveAnswer, ApiFailure>> => (calls.push([name, args]), answers.move?.() ?? ok({ variant: null }));
   const services: CommerceToolServices = {
     ...silentCommerceServices(),
     inventory: {
       warehouses: async () => (calls.push(['warehouses', []]), answers.warehouses ?? warehouses),
       list: async (...args) => (calls.push(['list', args]), answers.list ?? ok({ items: [] })),
-      stockIn: move('in'),
-      stockOut: move('out'),
-      transfer: move('transfer'),
       logs: async (...args) => (calls.push(['logs', args]), answers.logs ?? ok({ items: [] })),
     },
+    stockMoves: { api: { stockIn: moved('in'), stockOut: moved('out'), transfer: moved('transfer') }, can: () => true },
     now: () => new Date('2026-01-10T12:00:00Z'),
     clientReference: () => `ref-${++references}`,
   };
   const registry = new ToolRegistry();
-  registerCommerceTools(registry, services);
+  registerTools(registry, { commerce: services });
   return { tool: (name: string) => registry.getTool(name)!, calls, writes: () => calls.filter(([name]) => ['in', 'out', 'transfer'].includes(name)) };
 }
 
@@ -70,7 +69,7 @@ describe('adjust_stock', () => {
     expect(calls.find(([name]) => name === 'list')![1]).toEqual([{ search: 'شیر', warehouseId: 'w-1', limit: 50 }]);
     const result = await preparation.run();
     expect(result.success).toBe(true);
-    expect(calls.at(-1)).toEqual([route, [{ variant_id: 'var-1', warehouse_id: 'w-1', quantity, note: 'شمارش', client_reference: 'ref-1' }]]);
+    expect(calls.at(-1)).toEqual([route, [{ variantId: 'var-1', warehouseId: 'w-1', quantity, note: 'شمارش', clientReference: 'ref-1' }]]);
   });
 
   it('answers a set to the current stock without a dialog or a write, and takes the row named exactly', async () => {
@@ -103,7 +102,7 @@ describe('adjust_stock', () => {
     const parameters = { product_name: 'شیر', quantity: 2 };
     expect((await run(tool('adjust_stock'), parameters)).errorDetails).toBe('timeout_or_no_response');
     await run(tool('adjust_stock'), parameters);
-    expect(writes().map(([, [body]]) => (body as JsonMap)['client_reference'])).toEqual(['ref-1', 'ref-1']);
+    expect(writes().map(([, [body]]) => (body as JsonMap)['clientReference'])).toEqual(['ref-1', 'ref-1']);
     expect(tool('adjust_stock').permission).toBe('INVENTORY_EDIT');
   });
 });
@@ -115,7 +114,7 @@ describe('transfer_stock', () => {
     if (preparation.kind !== 'confirm') throw new Error(preparation.result.message);
     expect(preparation.shown).toEqual({ product_name: 'ماست', from_warehouse_name: 'انبار مرکزی', to_warehouse_name: 'مغازه', quantity: '۴' });
     await preparation.run();
-    expect(calls.at(-1)).toEqual(['transfer', [{ variant_id: 'var-9', from_warehouse_id: 'w-1', to_warehouse_id: 'w-3', quantity: 4, client_reference: 'ref-1' }]]);
+    expect(calls.at(-1)).toEqual(['transfer', [{ variantId: 'var-9', fromWarehouseId: 'w-1', toWarehouseId: 'w-3', quantity: 4, clientReference: 'ref-1' }]]);
   });
 
   it.each([

@@ -1,10 +1,11 @@
+import { moveStockByKind, type StockMoveInput } from '@/Commands/Stock/move_stock';
 import { _relativeTimeFa } from '@/Utils/Calendar/time_ago';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
+import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
-import { answered } from './commerce_tool_support';
-import { failureDetails, idText, mapOf, objectSchema, PendingReferences, prop, writeFailure } from './people_tool_support';
+import { answered, commandWriteFailure } from './commerce_tool_support';
+import { failureDetails, idText, objectSchema, PendingReferences, prop } from './people_tool_support';
 import { quantityText, toolNumber } from './purchase_sale_tools';
 import { thrownText } from './report_tool_support';
 import { asDouble, asInt, extractList, normalizeInventoryName, optStr } from './tool_values';
@@ -73,7 +74,6 @@ abstract class StockTool extends BaseTool {
 }
 
 abstract class StockChangeTool extends StockTool {
-  override readonly requiresConfirmation = true;
   // The same right as the stock screens' changes.
   override readonly permission = 'INVENTORY_EDIT';
   protected readonly references = new PendingReferences(() => this.services.clientReference());
@@ -85,6 +85,15 @@ abstract class StockChangeTool extends StockTool {
     return ToolResult.error(translate('assistant_tools_needs_app_confirmation'));
   }
 
+  /** Sends a move through the stock command; the same move asked again after no answer carries the same reference. */
+  protected async moveOnce(move: Omit<StockMoveInput, 'clientReference'>): ReturnType<typeof moveStockByKind> {
+    const fingerprint = JSON.stringify(move);
+    const reference = this.references.referenceFor(fingerprint);
+    const moved = await moveStockByKind({ ...move, clientReference: reference }, this.services.stockMoves);
+    this.references.settle(fingerprint, reference, moved);
+    return moved;
+  }
+
   protected async readWarehouses(): Promise<Warehouse[] | ToolResult> {
     const answer = await this.services.inventory.warehouses();
     if (!answer.ok) return ToolResult.error(translate('commerce_tools_warehouses_unread'), undefined, failureDetails(answer));
@@ -94,7 +103,7 @@ abstract class StockChangeTool extends StockTool {
 }
 
 export class AdjustStockTool extends StockChangeTool {
-  readonly name = 'adjust_stock';
+  static override readonly declaration: ToolDeclaration = { name: 'adjust_stock', writes: true };
   readonly icon: ToolIcon = 'inventory_2';
   get description(): string {
     return tp('commerce_tools_adjust_stock_description', { n: 'N', set: 'set' });
@@ -147,8 +156,7 @@ export class AdjustStockTool extends StockChangeTool {
     if (delta === 0) return answered(ToolResult.success(tp('commerce_tools_stock_unchanged', { name, quantity: plain(current) }), { variant_id: variantId, quantity: current }));
     if (current + delta < 0) return answered(ToolResult.error(tp('commerce_tools_stock_below_zero', { current: plain(current), amount: plain(-delta) })));
     const reason = optStr(parameters['reason']);
-    const body: JsonMap = { variant_id: variantId, warehouse_id: warehouse.id, quantity: Math.abs(delta) };
-    if (reason !== undefined) body['note'] = reason;
+    const move = { type: delta > 0 ? 'IN' : 'OUT', variantId, warehouseId: warehouse.id, quantity: Math.abs(delta), ...(reason === undefined ? {} : { note: reason }) } as const;
     const shown: JsonMap = {
       product_name: name,
       warehouse_name: warehouse.name,
@@ -156,15 +164,12 @@ export class AdjustStockTool extends StockChangeTool {
       new_stock: tp('commerce_tools_stock_from_to', { from: quantityText(current), to: quantityText(current + delta) }),
     };
     if (reason !== undefined) shown['reason'] = reason;
-    return { kind: 'confirm', shown, run: () => this.move(delta > 0, body, { name, warehouse, current, next: current + delta, variantId }) };
+    return { kind: 'confirm', shown, run: () => this.move(move, { name, warehouse, current, next: current + delta, variantId }) };
   }
 
-  private async move(incoming: boolean, body: JsonMap, facts: { name: string; warehouse: Warehouse; current: number; next: number; variantId: string }): Promise<ToolResult> {
-    const fingerprint = JSON.stringify([incoming, body]);
-    const reference = this.references.referenceFor(fingerprint);
-    const moved = await (incoming ? this.services.inventory.stockIn : this.services.inventory.stockOut)({ ...body, client_reference: reference });
-    this.references.settle(fingerprint, reference, moved);
-    if (!moved.ok) return writeFailure(moved, translate('commerce_tools_stock_adjust_failed'));
+  private async move(move: Omit<StockMoveInput, 'clientReference'>, facts: { name: string; warehouse: Warehouse; current: number; next: number; variantId: string }): Promise<ToolResult> {
+    const moved = await this.moveOnce(move);
+    if (!moved.ok) return commandWriteFailure(moved, translate('commerce_tools_stock_adjust_failed'), { showServerText: true });
     return ToolResult.success(tp('commerce_tools_stock_adjusted', { name: facts.name, warehouse: facts.warehouse.name, from: plain(facts.current), to: plain(facts.next) }), {
       variant_id: facts.variantId, warehouse_id: facts.warehouse.id, previous_quantity: facts.current, new_quantity: facts.next,
     });
@@ -172,7 +177,7 @@ export class AdjustStockTool extends StockChangeTool {
 }
 
 export class TransferStockTool extends StockChangeTool {
-  readonly name = 'transfer_stock';
+  static override readonly declaration: ToolDeclaration = { name: 'transfer_stock', writes: true };
   readonly icon: ToolIcon = 'compare_arrows';
   get description(): string {
     return translate('commerce_tools_transfer_description');
@@ -209,25 +214,25 @@ export class TransferStockTool extends StockChangeTool {
     if (row === undefined) return answered(ToolResult.error(tp('commerce_tools_transfer_variant_not_found', { warehouse: from.name })));
     const available = stockRowQuantity(row);
     if (amount > available) return answered(ToolResult.error(tp('commerce_tools_stock_below_zero', { current: plain(available), amount: plain(amount) })));
-    const body: JsonMap = { variant_id: variantId, from_warehouse_id: from.id, to_warehouse_id: to.id, quantity: amount };
     const reason = optStr(parameters['reason']);
-    if (reason !== undefined) body['note'] = reason;
+    const move = { type: 'TRANSFER', variantId, warehouseId: from.id, targetWarehouseId: to.id, quantity: amount, ...(reason === undefined ? {} : { note: reason }) } as const;
     const shown: JsonMap = { product_name: stockRowName(row), from_warehouse_name: from.name, to_warehouse_name: to.name, quantity: quantityText(amount) };
     if (reason !== undefined) shown['reason'] = reason;
     return {
       kind: 'confirm',
       shown,
       run: async () => {
-        const moved = await this.references.send(body, (sent) => this.services.inventory.transfer(sent));
-        if (!moved.ok) return writeFailure(moved, translate('commerce_tools_transfer_failed'));
-        return ToolResult.success(translate('commerce_tools_transfer_done'), { result: moved.value === null ? {} : (isJsonMap(moved.value) ? mapOf(moved.value) : { value: String(moved.value) }) });
+        const moved = await this.moveOnce(move);
+        if (!moved.ok) return commandWriteFailure(moved, translate('commerce_tools_transfer_failed'), { showServerText: true });
+        const variant = moved.value.variant;
+        return ToolResult.success(translate('commerce_tools_transfer_done'), { result: variant === null ? {} : { variant_id: variant.id } });
       },
     };
   }
 }
 
 export class ListWarehousesTool extends StockTool {
-  readonly name = 'list_warehouses';
+  static override readonly declaration: ToolDeclaration = { name: 'list_warehouses' };
   readonly icon: ToolIcon = 'warehouse';
   get description(): string {
     return translate('commerce_tools_warehouses_description');
@@ -245,7 +250,7 @@ export class ListWarehousesTool extends StockTool {
 }
 
 export class CheckStockAvailabilityTool extends StockTool {
-  readonly name = 'check_stock_availability';
+  static override readonly declaration: ToolDeclaration = { name: 'check_stock_availability' };
   readonly icon: ToolIcon = 'inventory_2';
   get description(): string {
     return tp('commerce_tools_availability_description', { x: 'X', key: 'product_name' });
@@ -321,7 +326,7 @@ function movementProductLabel(entry: JsonMap): string {
 }
 
 export class GetInventoryLogsTool extends StockTool {
-  readonly name = 'get_inventory_logs';
+  static override readonly declaration: ToolDeclaration = { name: 'get_inventory_logs', aliases: ['get_stock_movement_report', 'get_stock_movement', 'get_stock_movements', 'get_inventory_movement', 'get_inventory_movements', 'get_inventory_history', 'get_stock_history', 'get_inventory_changes', 'get_inventory_transactions', 'get_stock_transactions', 'get_stock_log', 'get_stock_logs'] };
   readonly icon: ToolIcon = 'fact_check';
   // The movements are the stock screens' reading.
   override readonly permission = 'INVENTORY_VIEW';

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import type { CommandResult } from '@/Commands/command_result';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { ok, type Result } from '@/Utils/Api/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { BaseTool, ToolResult } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { noAnswer, silentCommerceServices } from './commerce_tool_test_support';
-import { registerCommerceTools } from './commerce_tools';
+import { registerTools } from './tool_catalog';
 import type { ReportToolServices } from './report_tool_services';
 import { activityColor, activityTitle, GetInvoiceSummaryTool } from './store_overview_tools';
 import { ToolRegistry } from './tool_registry';
@@ -15,21 +16,21 @@ import { ToolRegistry } from './tool_registry';
 
 type Answer = Result<unknown, ApiFailure>;
 
-function fakes(answers: { logs?: Answer; notifications?: Answer; markRead?: Answer; cheques?: Answer; invoices?: Answer } = {}) {
+function fakes(answers: { logs?: Answer; notifications?: Answer; markRead?: CommandResult<true>; cheques?: Answer; invoices?: Answer } = {}) {
   const calls: Array<[string, unknown[]]> = [];
   const services: CommerceToolServices = {
     ...silentCommerceServices(),
     activity: {
       logs: async () => (calls.push(['logs', []]), answers.logs ?? noAnswer),
       notifications: async () => (calls.push(['notifications', []]), answers.notifications ?? noAnswer),
-      markRead: async () => (calls.push(['markRead', []]), answers.markRead ?? noAnswer),
+      markRead: async () => (calls.push(['markRead', []]), answers.markRead ?? { ok: false, kind: 'network', message: '', fieldErrors: {} }),
     },
     cheques: { ...silentCommerceServices().cheques, pending: async (...args) => (calls.push(['cheques', args]), answers.cheques ?? noAnswer) },
     invoices: { ...silentCommerceServices().invoices, search: async (...args) => (calls.push(['invoices', args]), answers.invoices ?? noAnswer) },
     now: () => new Date('2026-01-10T12:00:00Z'),
   };
   const registry = new ToolRegistry();
-  registerCommerceTools(registry, services);
+  registerTools(registry, { commerce: services });
   return { tool: (name: string) => registry.getTool(name)!, calls };
 }
 
@@ -113,12 +114,12 @@ describe('get_notifications and mark_notifications_read', () => {
   });
 
   it('marks all read only through the dialog, and says a lost answer may have marked them', async () => {
-    const { tool, calls } = fakes({ markRead: ok({ ok: true }) });
+    const { tool, calls } = fakes({ markRead: ok(true) });
     expect(tool('mark_notifications_read').requiresConfirmation).toBe(true);
     expect((await tool('mark_notifications_read').execute({})).success).toBe(false);
     expect(calls).toEqual([]);
     const done = await run(tool('mark_notifications_read'));
-    expect([done.message, done.data, calls]).toEqual(['همه اعلان‌ها خوانده شد', { result: { ok: true } }, [['markRead', []]]]);
+    expect([done.message, done.data, calls]).toEqual(['همه اعلان‌ها خوانده شد', undefined, [['markRead', []]]]);
     const lost = await run(fakes().tool('mark_notifications_read'));
     expect([lost.success, lost.errorDetails]).toEqual([false, 'timeout_or_no_response']);
   });

@@ -2,9 +2,10 @@ import { CHEQUE_TYPES, type ChequeType } from '@/Models/Accounting/Cheque/cheque
 import { _relativeTimeFa } from '@/Utils/Calendar/time_ago';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
+import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
-import { failureDetails, idText, mapOf, objectSchema, prop, writeFailure } from './people_tool_support';
+import { commandWriteFailure } from './commerce_tool_support';
+import { failureDetails, idText, objectSchema, prop } from './people_tool_support';
 import type { ReportToolServices } from './report_tool_services';
 import { textArg, thrownText } from './report_tool_support';
 import { GetSalesStatsTool } from './stats_tools';
@@ -60,7 +61,7 @@ abstract class OverviewTool extends BaseTool {
 }
 
 export class GetRecentActivitiesTool extends OverviewTool {
-  readonly name = 'get_recent_activities';
+  static override readonly declaration: ToolDeclaration = { name: 'get_recent_activities' };
   readonly icon: ToolIcon = 'history';
   get description(): string {
     return translate('commerce_tools_activities_description');
@@ -99,7 +100,7 @@ const NOTIFICATION_COLORS: Readonly<Record<string, string>> = {
 };
 
 export class GetNotificationsTool extends OverviewTool {
-  readonly name = 'get_notifications';
+  static override readonly declaration: ToolDeclaration = { name: 'get_notifications' };
   readonly icon: ToolIcon = 'notifications';
   get description(): string {
     return translate('commerce_tools_notifications_description');
@@ -135,9 +136,8 @@ export class GetNotificationsTool extends OverviewTool {
 }
 
 export class MarkNotificationsReadTool extends OverviewTool {
-  readonly name = 'mark_notifications_read';
+  static override readonly declaration: ToolDeclaration = { name: 'mark_notifications_read', writes: true };
   readonly icon: ToolIcon = 'done_all';
-  override readonly requiresConfirmation = true;
   get description(): string {
     return translate('commerce_tools_mark_read_description');
   }
@@ -156,15 +156,15 @@ export class MarkNotificationsReadTool extends OverviewTool {
       shown: {},
       run: async () => {
         const marked = await this.services.activity.markRead();
-        if (!marked.ok) return writeFailure(marked, translate('commerce_tools_mark_read_failed'));
-        return ToolResult.success(translate('commerce_tools_mark_read_done'), { result: isJsonMap(marked.value) ? mapOf(marked.value) : {} });
+        if (!marked.ok) return commandWriteFailure(marked, translate('commerce_tools_mark_read_failed'), { showServerText: true });
+        return ToolResult.success(translate('commerce_tools_mark_read_done'));
       },
     };
   }
 }
 
 export class GetDueChequesTool extends OverviewTool {
-  readonly name = 'get_due_cheques';
+  static override readonly declaration: ToolDeclaration = { name: 'get_due_cheques' };
   readonly icon: ToolIcon = 'payments';
   // The cheques are the cheque screens' reading.
   override readonly permission = 'CHEQUE_VIEW';
@@ -194,7 +194,7 @@ export class GetDueChequesTool extends OverviewTool {
 
 /** The invoice summary is the sales statistics' own answer. */
 export class GetInvoiceSummaryTool extends BaseTool {
-  readonly name = 'get_invoice_summary';
+  static override readonly declaration: ToolDeclaration = { name: 'get_invoice_summary' };
   readonly icon: ToolIcon = 'summarize';
   // Sales totals are the invoice lists' reading.
   override readonly permission = 'SEE_INVOICES';
@@ -218,7 +218,7 @@ export class GetInvoiceSummaryTool extends BaseTool {
 const UNPAID = 'unpaid';
 
 export class GetUnpaidInvoicesTool extends OverviewTool {
-  readonly name = 'get_unpaid_invoices';
+  static override readonly declaration: ToolDeclaration = { name: 'get_unpaid_invoices', aliases: ['get_receivables', 'get_outstanding_invoices', 'get_unpaid_customers'] };
   readonly icon: ToolIcon = 'money_off';
   override readonly permission = 'SEE_INVOICES';
   get description(): string {
@@ -265,7 +265,7 @@ function customerOf(invoice: JsonMap): { key: string; name: string } | undefined
 }
 
 export class GetTopDebtorsTool extends OverviewTool {
-  readonly name = 'get_top_debtors';
+  static override readonly declaration: ToolDeclaration = { name: 'get_top_debtors', aliases: ['get_debtors', 'list_debtors', 'get_customer_debts', 'get_customers_with_debt', 'get_top_customers_by_debt'] };
   readonly icon: ToolIcon = 'trending_down';
   override readonly permission = 'SEE_INVOICES';
   get description(): string {

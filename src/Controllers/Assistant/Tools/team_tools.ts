@@ -1,3 +1,4 @@
+import { changeMemberHat, type HatChange } from '@/Commands/Team/change_member_hat';
 import { LaborUnit } from '@/Models/Invoice/labor_line';
 import { getRoleLabelById, storeRoles } from '@/Models/Store/store_model';
 import { MemberActivity } from '@/Models/Team/member_activity';
@@ -6,9 +7,10 @@ import { MemberHat, MemberStatus } from '@/Models/Team/team_enums';
 import { grantableRoles } from '@/Models/Team/team_role_cap';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
+import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { MemberHatKey, PeopleToolServices } from './people_tool_services';
-import { formatToman, given, idText, mapOf, objectSchema, PendingReferences, prop, writeFailure } from './people_tool_support';
+import { commandWriteFailure } from './commerce_tool_support';
+import { formatToman, given, idText, mapOf, objectSchema, PendingReferences, prop, toolAmount, writeFailure } from './people_tool_support';
 import { asInt, optStr } from './tool_values';
 
 const OWNER_ROLE = 'store_owner';
@@ -75,7 +77,6 @@ function unitShown(body: JsonMap): JsonMap {
 
 /** A confirming tool whose checks all run before its dialog; its run happens only after approval. */
 abstract class PreparedTool extends BaseTool {
-  override readonly requiresConfirmation = true;
 
   constructor(protected readonly services: PeopleToolServices) {
     super();
@@ -90,7 +91,7 @@ abstract class PreparedTool extends BaseTool {
 }
 
 export class ListTeamMembersTool extends BaseTool {
-  readonly name = 'list_team_members';
+  static override readonly declaration: ToolDeclaration = { name: 'list_team_members', aliases: ['list_workers', 'list_employees'] };
   readonly icon: ToolIcon = 'groups_2';
   get description(): string {
     return translate('people_tools_team_list_description');
@@ -133,7 +134,7 @@ function memberRows(answer: unknown): JsonMap[] | undefined {
 }
 
 export class GetTeamMemberTool extends BaseTool {
-  readonly name = 'get_team_member';
+  static override readonly declaration: ToolDeclaration = { name: 'get_team_member', aliases: ['get_worker', 'get_employee'] };
   readonly icon: ToolIcon = 'badge_outlined';
   get description(): string {
     return tp('people_tools_team_get_description', { tool: 'list_team_members' });
@@ -185,7 +186,7 @@ function hatSchemaObject(description: string, properties?: Record<string, JsonMa
 }
 
 export class AddTeamMemberTool extends PreparedTool {
-  readonly name = 'add_team_member';
+  static override readonly declaration: ToolDeclaration = { name: 'add_team_member', writes: true, aliases: ['create_worker', 'create_employee', 'add_employee', 'add_worker'] };
   readonly icon: ToolIcon = 'person_add_alt_1';
   override readonly permission = 'USERS_CREATE';
   private readonly references = new PendingReferences(() => this.services.clientReference());
@@ -261,7 +262,7 @@ export class AddTeamMemberTool extends PreparedTool {
 }
 
 export class UpdateTeamMemberTool extends PreparedTool {
-  readonly name = 'update_team_member';
+  static override readonly declaration: ToolDeclaration = { name: 'update_team_member', writes: true, aliases: ['update_worker', 'update_employee'] };
   readonly icon: ToolIcon = 'edit';
   override readonly permission = 'USERS_CHANGE';
   get description(): string {
@@ -327,7 +328,7 @@ function switchOf(value: unknown): boolean {
 }
 
 export class SetMemberHatTool extends PreparedTool {
-  readonly name = 'set_member_hat';
+  static override readonly declaration: ToolDeclaration = { name: 'set_member_hat', writes: true };
   readonly icon: ToolIcon = 'workspace_premium_outlined';
   override readonly permission = 'USERS_CHANGE';
   get description(): string {
@@ -361,8 +362,9 @@ export class SetMemberHatTool extends PreparedTool {
     const shown = memberShown(member, id);
     shown['hat'] = translate(`people_tools_hat_label_${key}`);
     shown['enabled'] = on;
-    if (!on) return { kind: 'confirm', shown, run: () => this.send(key, on, () => this.services.team.removeHat(id, key)) };
+    if (!on) return { kind: 'confirm', shown, run: () => this.send(id, member, { hat: key, on: false }) };
     let body: JsonMap;
+    let change: HatChange;
     if (key === 'access') {
       const role = optStr(parameters['role']);
       const customRoleId = optStr(parameters['custom_role_id']);
@@ -370,29 +372,44 @@ export class SetMemberHatTool extends PreparedTool {
       if (problem !== undefined) return answered(ToolResult.error(problem));
       body = { role: role ?? '' };
       if (customRoleId !== undefined) body['custom_role_id'] = customRoleId;
+      change = { hat: 'access', on: true, role: role ?? '', ...(customRoleId === undefined ? {} : { customRoleId }) };
     } else if (key === 'labor') {
       body = {};
       const unitText = optStr(parameters['default_unit']);
+      let defaultUnit: string | undefined;
       if (unitText !== undefined) {
         const unit = LaborUnit.fromKey(unitText);
         if (unit === null) return answered(ToolResult.error(translate('people_tools_team_unit_invalid')));
-        body['default_unit'] = unit.key;
+        defaultUnit = body['default_unit'] = unit.key;
       }
-      if (given(parameters, 'default_rate')) body['default_rate'] = asInt(parameters['default_rate']);
+      let defaultRate: number | undefined;
+      if (given(parameters, 'default_rate')) {
+        const rate = toolAmount(parameters['default_rate']);
+        if (!rate.ok) return answered(ToolResult.error(tp('people_tools_hr_amount_unreadable', { name: 'default_rate', reason: rate.message })));
+        defaultRate = body['default_rate'] = rate.value;
+      }
+      change = { hat: 'labor', on: true, ...(defaultRate === undefined ? {} : { defaultRate }), ...(defaultUnit === undefined ? {} : { defaultUnit }) };
     } else {
       body = hatDto(parameters, 'payroll') ?? {};
-      if (given(body, 'base_salary')) body['base_salary'] = asInt(body['base_salary']);
+      if (given(body, 'base_salary')) {
+        const salary = toolAmount(body['base_salary']);
+        if (!salary.ok) return answered(ToolResult.error(tp('people_tools_hr_amount_unreadable', { name: 'base_salary', reason: salary.message })));
+        body['base_salary'] = salary.value;
+      }
+      change = { hat: 'payroll', on: true, payroll: body };
     }
     Object.assign(shown, body, unitShown(body));
     if (typeof body['role'] === 'string') shown['role'] = body['role'] === '' ? translate('people_tools_team_custom_role') : getRoleLabelById(body['role']);
-    return { kind: 'confirm', shown, run: () => this.send(key, on, () => this.services.team.setHat(id, key, body)) };
+    return { kind: 'confirm', shown, run: () => this.send(id, member, change) };
   }
 
-  private async send(hat: MemberHatKey, on: boolean, call: () => ReturnType<PeopleToolServices['team']['removeHat']>): Promise<ToolResult> {
-    const changed = await call();
-    if (!changed.ok) return writeFailure(changed, translate('people_tools_team_hat_failed'));
-    const member = mapOf(changed.value);
-    const head = `${translate(`people_tools_hat_label_${hat}`)} ${translate(on ? 'people_tools_switched_on' : 'people_tools_switched_off')}`;
-    return ToolResult.success(Object.keys(member).length > 0 ? `${head} — ${memberLine(StoreMember.fromJson(member))}` : head, member);
+  private async send(id: string, member: StoreMember | undefined, change: Exclude<HatChange, { hat: 'carwash' }>): Promise<ToolResult> {
+    const changed = await changeMemberHat({ memberId: id, member, change }, this.services.teamCommands);
+    if (!changed.ok) return commandWriteFailure(changed, translate('people_tools_team_hat_failed'), { showServerText: true });
+    const updated = changed.value.member;
+    const head = `${translate(`people_tools_hat_label_${change.hat}`)} ${translate(change.on ? 'people_tools_switched_on' : 'people_tools_switched_off')}`;
+    const data: JsonMap = { member_id: id, hat: change.hat, enabled: change.on };
+    if (updated !== undefined) data['display_name'] = updated.displayName;
+    return ToolResult.success(updated === undefined ? head : `${head} — ${memberLine(updated)}`, data);
   }
 }

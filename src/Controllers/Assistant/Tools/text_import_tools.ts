@@ -6,7 +6,7 @@ import { TextImportApi } from '@/Utils/Api/routes/text_import_api';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { wiringSlot } from '@/Utils/wiring_slot';
-import { BaseTool, ToolResult, type ToolIcon } from './base_tool';
+import { BaseTool, ToolResult, type ToolIcon, type ToolDeclaration } from './base_tool';
 import { objectSchema, prop } from './people_tool_support';
 import { thrownText } from './report_tool_support';
 import { optStr } from './tool_values';
@@ -37,9 +37,8 @@ function appTextImportLinks(): TextImportLinks {
  * written only by the user's commit there, never by this tool.
  */
 export class BulkCreateFromTextTool extends BaseTool {
-  readonly name = 'bulk_create_from_text';
+  static override readonly declaration: ToolDeclaration = { name: 'bulk_create_from_text', writes: true };
   readonly icon: ToolIcon = 'playlist_add';
-  override readonly requiresConfirmation = true;
   get description(): string {
     return translate('text_import_description');
   }

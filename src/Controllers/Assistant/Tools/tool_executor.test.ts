@@ -12,11 +12,17 @@ class FakeTool extends BaseTool {
   prepareWith: ((parameters: JsonMap) => Promise<ToolPreparation>) | undefined;
   throws = false;
   constructor(
-    readonly name: string,
-    override readonly requiresConfirmation = false,
+    private readonly toolName: string,
+    private readonly writes = false,
     override readonly permission: string | undefined = undefined,
   ) {
     super();
+  }
+  override get name(): string {
+    return this.toolName;
+  }
+  override get requiresConfirmation(): boolean {
+    return this.writes;
   }
   async execute(parameters: JsonMap): Promise<ToolResult> {
     if (this.throws) throw new Error('boom');

@@ -8,10 +8,14 @@ class NamedTool extends BaseTool {
   readonly description = '';
   readonly icon: ToolIcon = 'build';
   readonly parametersSchema: JsonMap = { type: 'object', properties: {}, required: ['id'] };
-  override readonly requiresConfirmation: boolean;
-  constructor(readonly name: string) {
+  constructor(private readonly toolName: string) {
     super();
-    this.requiresConfirmation = CONFIRMING_TOOLS.has(name);
+  }
+  override get name(): string {
+    return this.toolName;
+  }
+  override get requiresConfirmation(): boolean {
+    return CONFIRMING_TOOLS.has(this.toolName);
   }
   async execute(parameters: JsonMap): Promise<ToolResult> {
     return ToolResult.success(`${this.name}:${String(parameters['id'])}`);

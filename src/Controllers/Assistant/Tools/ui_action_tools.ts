@@ -1,6 +1,6 @@
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { BaseTool, ToolResult, type ToolIcon } from './base_tool';
+import { BaseTool, ToolResult, type ToolIcon, type ToolDeclaration } from './base_tool';
 import { objectSchema, prop } from './people_tool_support';
 import { textArg } from './report_tool_support';
 
@@ -8,7 +8,7 @@ import { textArg } from './report_tool_support';
 // say so, naming what was asked, and touch nothing.
 
 export class FillFormFieldTool extends BaseTool {
-  readonly name = 'fill_form_field';
+  static override readonly declaration: ToolDeclaration = { name: 'fill_form_field' };
   readonly icon: ToolIcon = 'edit_note';
   get description(): string {
     return translate('ui_action_tools_fill_description');
@@ -26,7 +26,7 @@ export class FillFormFieldTool extends BaseTool {
 }
 
 export class ClickButtonTool extends BaseTool {
-  readonly name = 'click_button';
+  static override readonly declaration: ToolDeclaration = { name: 'click_button' };
   readonly icon: ToolIcon = 'touch_app';
   get description(): string {
     return translate('ui_action_tools_click_description');

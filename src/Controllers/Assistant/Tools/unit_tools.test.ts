@@ -5,7 +5,7 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { BaseTool, ToolResult } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { noAnswer, silentCommerceServices } from './commerce_tool_test_support';
-import { registerCommerceTools } from './commerce_tools';
+import { registerTools } from './tool_catalog';
 import { ToolRegistry } from './tool_registry';
 
 // The unit tools on fakes: the body and answer of a new unit, its reference over a lost answer, and the list.
@@ -19,7 +19,7 @@ function fakes(create: () => Result<unknown, ApiFailure> = () => ok({ id: 'unit-
     clientReference: () => `ref-${++references}`,
   };
   const registry = new ToolRegistry();
-  registerCommerceTools(registry, services);
+  registerTools(registry, { commerce: services });
   return { tool: (name: string) => registry.getTool(name)!, calls };
 }
 

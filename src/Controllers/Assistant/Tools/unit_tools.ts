@@ -1,15 +1,14 @@
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
+import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered } from './commerce_tool_support';
 import { failureDetails, mapOf, objectSchema, PendingReferences, prop, writeFailure } from './people_tool_support';
 import { extractList, optStr } from './tool_values';
 
 export class CreateUnitTool extends BaseTool {
-  readonly name = 'create_unit';
+  static override readonly declaration: ToolDeclaration = { name: 'create_unit', writes: true };
   readonly icon: ToolIcon = 'straighten';
-  override readonly requiresConfirmation = true;
   // Units belong to the catalogue: the same right as the product screens' changes.
   override readonly permission = 'PRODUCT_EDIT';
   private readonly references = new PendingReferences(() => this.services.clientReference());
@@ -53,7 +52,7 @@ export class CreateUnitTool extends BaseTool {
 }
 
 export class ListUnitsTool extends BaseTool {
-  readonly name = 'list_units';
+  static override readonly declaration: ToolDeclaration = { name: 'list_units' };
   readonly icon: ToolIcon = 'list';
 
   constructor(private readonly services: CommerceToolServices) {

@@ -5,7 +5,7 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { BaseTool, ToolResult } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { noAnswer, silentCommerceServices } from './commerce_tool_test_support';
-import { registerCommerceTools } from './commerce_tools';
+import { registerTools } from './tool_catalog';
 import { ToolRegistry } from './tool_registry';
 
 // The variant tools on fakes: the product and the variant of the exact name found before the
@@ -29,7 +29,7 @@ function fakes(answers: { byName?: Answer; variants?: Answer; update?: Answer } 
     },
   };
   const registry = new ToolRegistry();
-  registerCommerceTools(registry, services);
+  registerTools(registry, { commerce: services });
   return { tool: (name: string) => registry.getTool(name)!, calls, writes: () => calls.filter(([name]) => name === 'updateVariant' || name === 'deleteVariant') };
 }
 
@@ -123,7 +123,7 @@ describe('create_variant', () => {
       clientReference: () => `ref-${++minted}`,
     };
     const registry = new ToolRegistry();
-    registerCommerceTools(registry, services);
+    registerTools(registry, { commerce: services });
     return { tool: registry.getTool('create_variant')!, calls, creates: () => calls.filter(([name]) => name === 'create').map(([, args]) => args[0] as JsonMap) };
   }
 

@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
+import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered } from './commerce_tool_support';
 import { failureDetails, given, idText, mapOf, objectSchema, PendingReferences, prop, writeFailure } from './people_tool_support';
@@ -59,7 +59,7 @@ abstract class VariantTool extends BaseTool {
 }
 
 export class ListVariantsTool extends VariantTool {
-  readonly name = 'list_variants';
+  static override readonly declaration: ToolDeclaration = { name: 'list_variants' };
   readonly icon: ToolIcon = 'list';
   get description(): string {
     return translate('commerce_tools_variants_description');
@@ -84,7 +84,6 @@ export class ListVariantsTool extends VariantTool {
 }
 
 abstract class VariantChangeTool extends VariantTool {
-  override readonly requiresConfirmation = true;
   override readonly permission = 'PRODUCT_EDIT';
 
   abstract override prepare(parameters: JsonMap): Promise<ToolPreparation>;
@@ -96,7 +95,7 @@ abstract class VariantChangeTool extends VariantTool {
 }
 
 export class UpdateVariantTool extends VariantChangeTool {
-  readonly name = 'update_variant';
+  static override readonly declaration: ToolDeclaration = { name: 'update_variant', writes: true };
   readonly icon: ToolIcon = 'edit';
   get description(): string {
     return translate('commerce_tools_update_variant_description');
@@ -195,7 +194,7 @@ const quantityWords = (value: number) => (Number.isInteger(value) ? String(value
 const refusal = (found: { readonly error: string; readonly details?: string }) => answered(ToolResult.error(found.error, undefined, found.details));
 
 export class CreateVariantTool extends VariantChangeTool {
-  readonly name = 'create_variant';
+  static override readonly declaration: ToolDeclaration = { name: 'create_variant', writes: true };
   readonly icon: ToolIcon = 'add_box';
   private readonly references = new PendingReferences(() => this.services.clientReference());
   get description(): string {
@@ -266,7 +265,7 @@ export class CreateVariantTool extends VariantChangeTool {
 }
 
 export class DeleteVariantTool extends VariantChangeTool {
-  readonly name = 'delete_variant';
+  static override readonly declaration: ToolDeclaration = { name: 'delete_variant', writes: true };
   readonly icon: ToolIcon = 'delete_outline';
   get description(): string {
     return translate('commerce_tools_delete_variant_description');

@@ -8,7 +8,7 @@ import { ok, type Result } from '@/Utils/Api/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { BaseTool, ToolResult } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
-import { registerCommerceTools } from './commerce_tools';
+import { registerTools } from './tool_catalog';
 import { silentCommerceServices } from './commerce_tool_test_support';
 import { NO_ANSWER } from './people_tool_support';
 import { ToolRegistry } from './tool_registry';
@@ -60,7 +60,7 @@ function fakes(answers: Fakes = {}) {
     clientReference: () => `ref-${++references}`,
   };
   const registry = new ToolRegistry();
-  registerCommerceTools(registry, services);
+  registerTools(registry, { commerce: services });
   return { tool: (name: string) => registry.getTool(name)!, calls, named: (name: string) => calls.filter(([call]) => call === name).map(([, args]) => args) };
 }
 
@@ -397,7 +397,7 @@ describe('failures thrown inside a tool', () => {
   it('become the tool\'s own failure text', async () => {
     const registry = new ToolRegistry();
     const base = silentCommerceServices();
-    registerCommerceTools(registry, { ...base, crm: { ...base.crm, potentialContacts: async () => { throw new Error('broken'); } } });
+    registerTools(registry, { commerce: { ...base, crm: { ...base.crm, potentialContacts: async () => { throw new Error('broken'); } } } });
     const result = await registry.getTool('get_potential_customers')!.execute({});
     expect([result.success, result.message, result.errorDetails]).toEqual([false, 'خطا در دریافت مشتریان بالقوه', 'broken']);
   });

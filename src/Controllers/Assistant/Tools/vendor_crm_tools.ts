@@ -9,7 +9,7 @@ import { Jalali } from '@/Utils/Calendar/jalali';
 import { JalaliExt } from '@/Utils/Calendar/jalali_format';
 import { toAsciiDigits, toPersianDigits } from '@/Utils/Localization/digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
+import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure, paymentMoment } from './commerce_tool_support';
 import { plainInteger } from './customer_tools';
@@ -70,7 +70,6 @@ abstract class VendorCrmTool extends BaseTool {
 }
 
 abstract class ConfirmedVendorCrmTool extends VendorCrmTool {
-  override readonly requiresConfirmation = true;
   protected readonly references = new PendingReferences(() => this.services.clientReference());
 
   abstract override prepare(parameters: JsonMap): Promise<ToolPreparation>;
@@ -90,7 +89,7 @@ abstract class ConfirmedVendorCrmTool extends VendorCrmTool {
 }
 
 export class ListVendorsTool extends VendorCrmTool {
-  readonly name = 'list_vendors';
+  static override readonly declaration: ToolDeclaration = { name: 'list_vendors', aliases: ['get_vendors', 'search_vendors'] };
   readonly icon: ToolIcon = 'local_shipping';
   get description(): string {
     return translate('commerce_tools_list_vendors_description');
@@ -114,7 +113,7 @@ export class ListVendorsTool extends VendorCrmTool {
 }
 
 export class CreateVendorTool extends ConfirmedVendorCrmTool {
-  readonly name = 'create_vendor';
+  static override readonly declaration: ToolDeclaration = { name: 'create_vendor', writes: true };
   readonly icon: ToolIcon = 'add_business';
   // Suppliers are the office's, as on the supplier form.
   override readonly permission = 'PARTIES_MANAGE';
@@ -151,7 +150,7 @@ export class CreateVendorTool extends ConfirmedVendorCrmTool {
 }
 
 export class GetVendorStatsTool extends VendorCrmTool {
-  readonly name = 'get_vendor_stats';
+  static override readonly declaration: ToolDeclaration = { name: 'get_vendor_stats' };
   readonly icon: ToolIcon = 'analytics';
   get description(): string {
     return translate('commerce_tools_vendor_stats_description');
@@ -170,7 +169,7 @@ export class GetVendorStatsTool extends VendorCrmTool {
 }
 
 export class GetVendorPurchasesTool extends VendorCrmTool {
-  readonly name = 'get_vendor_purchases';
+  static override readonly declaration: ToolDeclaration = { name: 'get_vendor_purchases' };
   readonly icon: ToolIcon = 'receipt_long';
   get description(): string {
     return translate('commerce_tools_vendor_purchases_description');
@@ -202,7 +201,7 @@ export class GetVendorPurchasesTool extends VendorCrmTool {
 }
 
 export class ListCrmContactsTool extends VendorCrmTool {
-  readonly name = 'list_crm_contacts';
+  static override readonly declaration: ToolDeclaration = { name: 'list_crm_contacts', aliases: ['get_crm_hub', 'crm_hub', 'get_crm_contacts', 'get_contacts'] };
   readonly icon: ToolIcon = 'contact_page';
   get description(): string {
     return translate('commerce_tools_list_crm_contacts_description');
@@ -228,7 +227,7 @@ function pipelineStatus(value: unknown): string | undefined {
 }
 
 export class CreateCrmContactTool extends ConfirmedVendorCrmTool {
-  readonly name = 'create_crm_contact';
+  static override readonly declaration: ToolDeclaration = { name: 'create_crm_contact', writes: true };
   readonly icon: ToolIcon = 'person_add_alt';
   override readonly permission = 'CRM_EDIT';
   get description(): string {
@@ -312,7 +311,7 @@ async function resolveContact(parameters: JsonMap, services: CommerceToolService
 }
 
 export class CreateFollowupTool extends ConfirmedVendorCrmTool {
-  readonly name = 'create_followup';
+  static override readonly declaration: ToolDeclaration = { name: 'create_followup', writes: true };
   readonly icon: ToolIcon = 'event_available';
   override readonly permission = 'CRM_EDIT';
   get description(): string {
@@ -356,7 +355,7 @@ export class CreateFollowupTool extends ConfirmedVendorCrmTool {
 }
 
 export class CompleteFollowupTool extends ConfirmedVendorCrmTool {
-  readonly name = 'complete_followup';
+  static override readonly declaration: ToolDeclaration = { name: 'complete_followup', writes: true };
   readonly icon: ToolIcon = 'task_alt';
   override readonly permission = 'CRM_EDIT';
   get description(): string {
@@ -408,7 +407,7 @@ export class CompleteFollowupTool extends ConfirmedVendorCrmTool {
 }
 
 export class GetPendingFollowupsTool extends VendorCrmTool {
-  readonly name = 'get_pending_followups';
+  static override readonly declaration: ToolDeclaration = { name: 'get_pending_followups' };
   readonly icon: ToolIcon = 'event_note';
   get description(): string {
     return translate('commerce_tools_pending_followups_description');
@@ -427,7 +426,7 @@ export class GetPendingFollowupsTool extends VendorCrmTool {
 }
 
 export class GetPotentialCustomersTool extends VendorCrmTool {
-  readonly name = 'get_potential_customers';
+  static override readonly declaration: ToolDeclaration = { name: 'get_potential_customers' };
   readonly icon: ToolIcon = 'groups_2';
   get description(): string {
     return translate('commerce_tools_potential_customers_description');

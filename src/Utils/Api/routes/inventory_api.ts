@@ -78,7 +78,12 @@ export interface NewVariant {
   stockAlertChannels: readonly string[] | null;
 }
 
-export interface StockInRequest {
+/** A stock movement may carry the key of its create, so a retry after a lost answer moves the stock once. */
+interface Keyed {
+  clientReference?: string;
+}
+
+export interface StockInRequest extends Keyed {
   note?: string | null;
   variantId: string;
   warehouseId: string;
@@ -89,14 +94,14 @@ export interface StockInRequest {
   batchNumber?: string | null;
 }
 
-export interface StockOutRequest {
+export interface StockOutRequest extends Keyed {
   note?: string | null;
   variantId: string;
   warehouseId: string;
   quantity: number;
 }
 
-export interface TransferRequest {
+export interface TransferRequest extends Keyed {
   fromWarehouseId: string;
   note?: string | null;
   toWarehouseId: string;
@@ -208,12 +213,14 @@ export class InventoryApi {
     whenGiven(body, 'cost_price', request.costPrice);
     whenGiven(body, 'expiry_date', request.expiryDate);
     whenGiven(body, 'batch_number', request.batchNumber);
+    whenGiven(body, 'client_reference', request.clientReference);
     return RequestsUtil.call(inventoryEndpoints.stockIn, { body });
   }
 
   stockOut(request: StockOutRequest): Promise<Result<StockMoveAnswer, ApiFailure>> {
     const body: Body = { variant_id: request.variantId, warehouse_id: request.warehouseId, quantity: request.quantity };
     whenGiven(body, 'note', request.note);
+    whenGiven(body, 'client_reference', request.clientReference);
     return RequestsUtil.call(inventoryEndpoints.stockOut, { body });
   }
 
@@ -225,6 +232,7 @@ export class InventoryApi {
       quantity: request.quantity,
     };
     whenGiven(body, 'note', request.note);
+    whenGiven(body, 'client_reference', request.clientReference);
     return RequestsUtil.call(inventoryEndpoints.transfer, { body });
   }
 
