@@ -175,3 +175,32 @@ test('a stock viewer sees a worker’s labour hat but no rate, balance or month�
   await settle(page);
   await page.screenshot({ path: test.info().outputPath('member_labour_withheld.png') });
 });
+
+const menuEntries = (page: Page) => page.getByRole('menu').getByRole('menuitem');
+
+// The labour payouts are a report and the payroll entries lead to the staff records: the stock viewer's
+// role holds neither, so the menu and the member page offer only what that role may open.
+test('a stock viewer is offered in the team menu and on a member page only what the role may open', async ({ page }) => {
+  await openTeamAsStockViewer(page);
+  await expect(page.getByTestId('member-card').first()).toBeVisible();
+  await page.getByTestId('team-menu').click();
+  await expect(page.getByTestId('team-menu-invite-links')).toBeVisible();
+  await expect(menuEntries(page)).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await page.getByTestId('team-chip-all').click();
+  await card(page, 'm-2').click();
+  await expect(detail(page).getByTestId('member-payroll')).toContainText('E-۱');
+  await expect(detail(page).getByTestId('member-payroll-file')).toHaveCount(0);
+});
+
+test('the owner is offered every entry of the team menu and the payroll file of a member', async ({ page }) => {
+  await openTeam(page, OWNER);
+  await page.getByTestId('team-menu').click();
+  await expect(menuEntries(page)).toHaveCount(3);
+  for (const entry of ['team-menu-invite-links', 'team-menu-payroll', 'team-menu-labor']) await expect(page.getByTestId(entry)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await card(page, 'm-2').click();
+  await expect(detail(page).getByTestId('member-payroll-file')).toBeVisible();
+});

@@ -49,6 +49,9 @@ describe('Permissions.can', () => {
     ['sales', 'EXPENSES_VIEW', false],
     ['analyst', 'REPORTS_VIEW', true],
     ['cashier', 'REPORTS_VIEW', false],
+    ['manager', 'HR_VIEW', true],
+    ['inventory_viewer', 'HR_VIEW', false],
+    ['accountant', 'HR_VIEW', false],
   ])('%s may %s: %s', (role, key, allowed) => {
     selectRole(role);
     expect(Permissions.can(key)).toBe(allowed);

@@ -90,6 +90,8 @@ export const actionRolesByKey: ReadonlyMap<string, ReadonlySet<string>> = new Ma
     INVENTORY_VIEW: rolesWithScreen('inventory_view'),
     EXPENSES_VIEW: rolesWithScreen('expenses_view'),
     REPORTS_VIEW: rolesWithScreen('reports_view'),
+    // The staff records (the staff hub and an employee's payroll file): the roles whose screens include them.
+    HR_VIEW: rolesWithScreen('hr_view'),
   }).map(([key, roles]) => [key, new Set(roles)]),
 );
 

@@ -26,6 +26,9 @@ import { STORE_SCOPE } from '@/Services/Store/active_store';
 
 const log = createLog('Team');
 
+const REPORTS_VIEW = 'REPORTS_VIEW';
+const HR_VIEW = 'HR_VIEW';
+
 type TeamRoutes = Pick<
   TeamApi,
   | 'members'
@@ -57,7 +60,7 @@ export interface TeamSources {
   api: TeamRoutes;
   ui: TeamUi;
   /** Whether the user's role may take the action. */
-  can(action: TeamAction | typeof WORKER_PAY): boolean;
+  can(action: TeamAction | typeof WORKER_PAY | typeof REPORTS_VIEW | typeof HR_VIEW): boolean;
   /** The signed-in user's role in the selected store. */
   creatorRole(): string | undefined;
 }
@@ -180,6 +183,16 @@ export class TeamController extends KivoController {
   /** The store server answers a worker's statement only to the roles that may pay workers. */
   get mayOpenWorkerStatement(): boolean {
     return this.sources.can(WORKER_PAY);
+  }
+
+  /** The labour payouts are a report: the store server answers it only to the roles that see the reports. */
+  get mayOpenLabourReport(): boolean {
+    return this.sources.can(REPORTS_VIEW);
+  }
+
+  /** The staff hub and a member's payroll file belong to the roles whose screens include the staff records. */
+  get mayOpenStaffRecords(): boolean {
+    return this.sources.can(HR_VIEW);
   }
 
   get isSoloStore(): boolean {

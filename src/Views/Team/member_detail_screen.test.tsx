@@ -109,6 +109,14 @@ describe('the member page', () => {
     for (const id of ['member-edit', 'member-menu', 'remove-hat-access', 'remove-hat-labor', 'member-add-hat']) expect(screen.queryByTestId(id)).toBeNull();
   });
 
+  it.each([
+    ['a role that sees the staff records', true],
+    ['a role that does not', false],
+  ])('offers the payroll file to %s', (_name, maySee) => {
+    mount({ payroll: { employee_id: 'e-1' } }, {}, { can: (action) => action !== 'HR_VIEW' || maySee });
+    expect(screen.queryByTestId('member-payroll-file') !== null).toBe(maySee);
+  });
+
   it('hides the payroll file link when the employee id is empty', () => {
     mount({ payroll: { employee_code: 'E-1' } });
     expect(screen.getByTestId('member-payroll')).toBeTruthy();

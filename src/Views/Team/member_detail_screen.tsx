@@ -269,7 +269,7 @@ export function MemberDetailScreen({ memberId, member: given }: { memberId: stri
                   {hireDate !== null && <Row label={translate('team_hire_date')} value={toLocaleDigits(toLocalizedCompactDate(hireDate))} />}
                   {(payroll.baseSalary ?? 0) > 0 && <Row label={translate('team_base_salary')} value={amount(payroll.baseSalary ?? 0)} />}
                   {(payroll.employmentStatus ?? '') !== '' && <Row label={translate('status')} value={payroll.employmentStatus ?? ''} />}
-                  {payroll.employeeId !== '' && <LinkRow icon={BadgeOutlined} text={translate('team_open_payroll_file')} onTap={() => void openEmployeeDetail(payroll.employeeId)} testId="member-payroll-file" />}
+                  {payroll.employeeId !== '' && controller.mayOpenStaffRecords && <LinkRow icon={BadgeOutlined} text={translate('team_open_payroll_file')} onTap={() => void openEmployeeDetail(payroll.employeeId)} testId="member-payroll-file" />}
                   {!readOnly && <RemoveHatRow hat={MemberHat.payroll} onTap={() => void removeHat(member, MemberHat.payroll)} />}
                 </Section>
               )}

@@ -13,11 +13,11 @@ import { TeamRoutePage, WorkersRoutePage } from './team_screen';
 
 const ok = <T,>(read: AnswerReader<T>, data: unknown) => settleAnswer(makeApiResult({ controller: 'team', path: 'members', httpStatus: 200, data }), read);
 
-function mount(role: string, rows: unknown[], page: 'users' | 'workers' = 'users') {
+function mount(role: string, rows: unknown[], page: 'users' | 'workers' = 'users', can: TeamSources['can'] = () => true) {
   const manager = Kivo.put(new StoreManagerController());
   manager.initializeStores([UserStore.fromJson({ store_id: 'store-1', store_name: 'S', role })]);
   const api = { members: vi.fn(async () => ok(readMemberList, { items: rows })), resendInvite: vi.fn(async () => ok(readMemberAnswer, undefined)) };
-  const controller = Kivo.put(new TeamController({ api: api as unknown as TeamSources['api'], ui: { showBusy: vi.fn(), dismissBusy: vi.fn(), confirm: vi.fn(async () => true) }, can: () => true, creatorRole: () => role }));
+  const controller = Kivo.put(new TeamController({ api: api as unknown as TeamSources['api'], ui: { showBusy: vi.fn(), dismissBusy: vi.fn(), confirm: vi.fn(async () => true) }, can, creatorRole: () => role }));
   render(page === 'users' ? <TeamRoutePage /> : <WorkersRoutePage />);
   return { controller, api };
 }
@@ -86,6 +86,18 @@ describe('the team screen', () => {
     fireEvent.click(await screen.findByTestId('team-menu-labor'));
     expect(open).toHaveBeenCalledWith(RouteNames.laborByWorkerReport);
     open.mockRestore();
+  });
+
+  it.each([
+    ['every right', ['REPORTS_VIEW', 'HR_VIEW'], ['team-menu-invite-links', 'team-menu-payroll', 'team-menu-labor']],
+    ['the reports only', ['REPORTS_VIEW'], ['team-menu-invite-links', 'team-menu-labor']],
+    ['neither the reports nor the staff records', [], ['team-menu-invite-links']],
+  ])('offers in the menu, to a role holding %s, only what it may open', async (_name, rights, entries) => {
+    mount('inventory_viewer', [...team, { id: 'm-4', display_name: 'نیما', payroll: { employee_id: 'e-4' } }], 'users', (action) => rights.includes(action));
+    await act(async () => undefined);
+    fireEvent.click(screen.getByTestId('team-menu'));
+    await screen.findByTestId('team-menu-invite-links');
+    expect(screen.getAllByRole('menuitem').map((item) => item.getAttribute('data-testid'))).toEqual(entries);
   });
 
   it('draws a screenful of a large team, not every member', async () => {

@@ -89,13 +89,13 @@ function OverflowMenu({ controller }: { controller: TeamController }) {
               <LinkRounded style={{ color: ColorUtils.mainText.css }} />
               {translate('team_invite_links_title')}
             </MenuItem>
-            {controller.hasPayrollMembers && (
+            {controller.hasPayrollMembers && controller.mayOpenStaffRecords && (
               <MenuItem data-testid="team-menu-payroll" onClick={choose(() => void openHrHub())} sx={{ minHeight: 48, gap: 1 }}>
                 <WorkOutlineRounded style={{ color: ColorUtils.mainText.css }} />
                 {translate('team_payroll_entry')}
               </MenuItem>
             )}
-            {controller.hasLaborMembers && (
+            {controller.hasLaborMembers && controller.mayOpenLabourReport && (
               <MenuItem data-testid="team-menu-labor" onClick={choose(() => void Kivo.toNamed(RouteNames.laborByWorkerReport))} sx={{ minHeight: 48, gap: 1 }}>
                 <PaymentsRounded style={{ color: ColorUtils.mainText.css }} />
                 {translate('team_labor_payments_entry')}
