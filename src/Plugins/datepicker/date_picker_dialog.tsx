@@ -31,7 +31,7 @@ export interface PersianDatePickerDialogProps {
 type EntryMode = 'calendar' | 'input';
 
 const SIZES: Record<EntryMode, Record<Orientation, { width: number; height: number }>> = {
-  calendar: { portrait: { width: 330, height: 518 }, landscape: { width: 496, height: 346 } },
+  calendar: { portrait: { width: 330, height: 564 }, landscape: { width: 496, height: 392 } },
   input: { portrait: { width: 330, height: 270 }, landscape: { width: 496, height: 160 } },
 };
 
