@@ -110,7 +110,7 @@ for (const mode of THEMES) {
     await expect(calendar).toBeHidden();
   });
 
-  test(`the cheque book and the receivables of a credit sale's day (${mode})`, async ({ page }) => {
+  test(`the account tab and the cheque book a credit sale is paid through (${mode})`, async ({ page }) => {
     await start(page, mode);
     await signInOwner(page, 'password');
     await dashboardReady(page);
