@@ -57,7 +57,7 @@ for (const mode of ['light', 'dark'] as const) {
     await showAccountTab(page);
     await page.getByTestId('account-menu-theme').click();
     await expect(page.getByTestId('theme-preview')).toBeVisible();
-    await checkScreen(page, mode, 'theme_settings', page.locator('[data-testid^="theme-preset-"], [data-testid="theme-business-card"], [data-testid="theme-reset"]'));
+    await checkScreen(page, mode, 'theme_settings', page.locator('[data-testid^="theme-preset-"], [data-testid="theme-business-card"], [data-testid="theme-reset"]').or(page.getByRole('slider')));
     await page.getByTestId('theme-business-card').click();
     await expect(page.getByTestId('theme-business-restaurant')).toBeVisible();
     await checkScreen(page, mode, 'theme_business_sheet', page.locator('[data-testid^="theme-business-"]'));

@@ -156,6 +156,12 @@ export async function seriousAxeViolations(page: Page, within?: string): Promise
     .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`.slice(0, 300)));
 }
 
+/** The open dialogs and sheets without a name, which a screen reader announces as a bare "dialog". */
+export async function unnamedDialogs(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).withRules(['aria-dialog-name']).analyze();
+  return result.violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' ')));
+}
+
 /** Targets smaller than a thumb: every visible one of the locator that is under 44 × 44. */
 export async function smallTargets(targets: Locator, minimum = 44): Promise<string[]> {
   // Measured in the page in one pass: asked one target at a time, a list of a few hundred rows cost

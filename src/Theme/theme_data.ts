@@ -16,6 +16,17 @@ const errorRed = '#F44336';
 const iconPixels = { small: 18, medium: 24, large: 32 } as const;
 
 /** The app theme of a store's record: colours, dark mode, font scale and compact mode. */
+/**
+ * What a thumb taps is 44 × 44 at least, however small its icon: an icon button of the standard size,
+ * a radio and a checkbox, and the part of a switch that takes the tap (drawn as before).
+ */
+const thumbTargets = {
+  MuiIconButton: { styleOverrides: { sizeMedium: { minWidth: 44, minHeight: 44 } } },
+  MuiRadio: { styleOverrides: { root: { minWidth: 44, minHeight: 44 } } },
+  MuiCheckbox: { styleOverrides: { root: { minWidth: 44, minHeight: 44 } } },
+  MuiSwitch: { styleOverrides: { input: { top: 'calc(50% - 22px)', height: 44 } } },
+} as const;
+
 export function generateThemeData(config: ThemeConfig, locale: ThemeLocale): Theme {
   const dark = config.darkMode;
   const compact = config.compactMode;
@@ -44,6 +55,7 @@ export function generateThemeData(config: ThemeConfig, locale: ThemeLocale): The
     },
     components: {
       MuiSvgIcon: { styleOverrides: { fontSizeMedium: { fontSize: iconPixels[config.iconSize] } } },
+      ...thumbTargets,
       MuiTextField: { defaultProps: { margin: compact ? 'dense' : 'normal', size: compact ? 'small' : 'medium' } },
       MuiOutlinedInput: {
         styleOverrides: {
@@ -132,6 +144,7 @@ function startupTheme(mode: 'light' | 'dark', palette: StartupPalette, locale: T
         },
       },
       MuiButtonBase: { defaultProps: { disableRipple: false } },
+      ...thumbTargets,
     },
   });
 }

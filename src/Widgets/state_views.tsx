@@ -74,18 +74,22 @@ function CrossFade({ stateKey, children }: { stateKey: string; children: ReactNo
   }, [entering, stateKey]);
 
   return (
-    <div style={{ display: 'grid', justifyItems: 'center', alignItems: 'start' }}>
+    // In a column of bounded height the fade takes no more than the room left and hands that room on,
+    // so a list inside scrolls there instead of running on under what comes after it.
+    <div style={{ display: 'grid', gridTemplateRows: 'minmax(0, 1fr)', justifyItems: 'center', minHeight: 0 }}>
       {outgoing && (
-        <div key={outgoing.key} aria-hidden style={{ gridArea: '1 / 1', width: '100%', opacity: 0, transition: `opacity ${fadeMs}ms`, pointerEvents: 'none' }}>
+        <div key={outgoing.key} aria-hidden style={{ ...fadeCell, opacity: 0, transition: `opacity ${fadeMs}ms`, pointerEvents: 'none' }}>
           {outgoing.view}
         </div>
       )}
-      <div key={stateKey} data-state={stateKey} style={{ gridArea: '1 / 1', width: '100%', opacity: entering ? 0 : 1, transition: `opacity ${fadeMs}ms` }}>
+      <div key={stateKey} data-state={stateKey} style={{ ...fadeCell, opacity: entering ? 0 : 1, transition: `opacity ${fadeMs}ms` }}>
         {children}
       </div>
     </div>
   );
 }
+
+const fadeCell = { gridArea: '1 / 1', width: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
 
 export interface DataLoaderProps {
   loading: RxBool;

@@ -1,5 +1,6 @@
 import IconButton from '@mui/material/IconButton';
-import { Kivo } from '@/Plugins/kivo';
+import type { CSSProperties, ReactNode } from 'react';
+import { Kivo, usePopupTitleId } from '@/Plugins/kivo';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { KitIcons } from './kit_icons';
@@ -14,6 +15,7 @@ export interface TitleWithCloseProps {
 export function TitleWithClose({ title, onClose, showClose = true }: TitleWithCloseProps) {
   const Close = KitIcons.close;
   const close = () => (onClose ? onClose() : Kivo.backLegacy());
+  const titleId = usePopupTitleId();
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
       <IconButton
@@ -28,6 +30,7 @@ export function TitleWithClose({ title, onClose, showClose = true }: TitleWithCl
         <Close />
       </IconButton>
       <span
+        id={titleId}
         style={{
           flex: 1,
           color: ColorUtils.black.css,
@@ -47,6 +50,15 @@ export function TitleWithClose({ title, onClose, showClose = true }: TitleWithCl
       <IconButton aria-hidden tabIndex={-1} disableRipple style={{ width: 48, height: 48, color: 'transparent', cursor: 'default' }}>
         <Close />
       </IconButton>
+    </div>
+  );
+}
+
+/** The title of a sheet or dialog drawn by hand, which names the popup it is in. */
+export function PopupHeading({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  return (
+    <div id={usePopupTitleId()} style={style}>
+      {children}
     </div>
   );
 }

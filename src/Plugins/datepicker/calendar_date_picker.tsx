@@ -37,8 +37,9 @@ export interface PCalendarDatePickerProps {
 }
 
 const BAND_HEIGHT = 52;
-const PICKER_AREA_HEIGHT = 294;
-const DAY_ROW_MAX_HEIGHT = 42;
+/** A day is a thumb's target: 44 px high, six weeks under the band and the weekday row. */
+const DAY_ROW_HEIGHT = 44;
+const PICKER_AREA_HEIGHT = BAND_HEIGHT + 24 + 6 * DAY_ROW_HEIGHT;
 const SWIPE_THRESHOLD = 40;
 
 const slideFrom = (offset: number) => keyframes`
@@ -309,7 +310,7 @@ function DayGrid(props: DayGridProps): ReactElement {
       sx={{
         display: 'grid',
         gridTemplateColumns: 'repeat(7, 1fr)',
-        gridAutoRows: `min(${DAY_ROW_MAX_HEIGHT}px, calc((${PICKER_AREA_HEIGHT - BAND_HEIGHT - 24}px) / 6))`,
+        gridAutoRows: `${DAY_ROW_HEIGHT}px`,
         px: 1,
       }}
     >

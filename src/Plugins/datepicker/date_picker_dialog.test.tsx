@@ -235,9 +235,9 @@ describe('size', () => {
   });
 
   it.each([
-    ['portrait', 412, 860, '16px', 330, 518, 330, 270],
-    ['landscape', 860, 412, '16px', 496, 346, 496, 160],
-    ['portrait at twice the text size', 412, 860, '32px', 429, 673.4, 429, 351],
+    ['portrait', 412, 860, '16px', 330, 564, 330, 270],
+    ['landscape', 860, 412, '16px', 496, 392, 496, 160],
+    ['portrait at twice the text size', 412, 860, '32px', 429, 733.2, 429, 351],
   ])('%s', async (_label, width, height, fontSize, calendarWidth, calendarHeight, inputWidth, inputHeight) => {
     viewport(width, height);
     document.documentElement.style.fontSize = fontSize;

@@ -8,6 +8,7 @@ import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useRef, useState, type FormEvent, type ReactElement, type ReactNode } from 'react';
+import { usePopupTitleId } from '@/Plugins/kivo';
 import type { Jalali } from '@/Utils/Calendar/jalali';
 import { JalaliExt } from '@/Utils/Calendar/jalali_format';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
@@ -30,7 +31,7 @@ export interface PersianDatePickerDialogProps {
 type EntryMode = 'calendar' | 'input';
 
 const SIZES: Record<EntryMode, Record<Orientation, { width: number; height: number }>> = {
-  calendar: { portrait: { width: 330, height: 518 }, landscape: { width: 496, height: 346 } },
+  calendar: { portrait: { width: 330, height: 564 }, landscape: { width: 496, height: 392 } },
   input: { portrait: { width: 330, height: 270 }, landscape: { width: 496, height: 160 } },
 };
 
@@ -185,8 +186,9 @@ interface PDatePickerHeaderProps {
 function PDatePickerHeader(props: PDatePickerHeaderProps): ReactElement {
   const theme = useTheme();
   const onMain = theme.palette.primary.contrastText;
+  const titleId = usePopupTitleId();
   const help = (
-    <Box sx={{ fontSize: 14, fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+    <Box id={titleId} sx={{ fontSize: 14, fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
       {props.helpText}
     </Box>
   );

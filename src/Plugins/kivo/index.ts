@@ -65,6 +65,7 @@ export type { LogWriterCallback } from './utils/log';
 // Routing, root application, dialogs and bottom sheets
 import './routing/navigation_ext';
 import './routing/popup_ext';
+export { usePopupTitleId } from './routing/popup_title';
 export { KivoPage, type KivoPageOptions, type PageBuilder, type RouteBinding } from './routing/kivo_page';
 export { Transition, Curves, type Curve } from './routing/transition';
 export { PageSettings } from './routing/page_settings';

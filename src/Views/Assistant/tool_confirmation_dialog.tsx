@@ -28,7 +28,7 @@ import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
 import type { ToolIcon } from '@/Controllers/Assistant/Tools/base_tool';
 import type { ConfirmationRequest } from '@/Controllers/Assistant/Tools/tool_executor';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo, usePopupTitleId } from '@/Plugins/kivo';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
@@ -75,11 +75,9 @@ export function ToolConfirmationDialog({ request, onAnswer }: { request: Confirm
   const Icon = ICONS[request.icon] ?? BuildRounded;
   const gray = ColorUtils.gray.value;
   const title = translate('assistant_tools_dialog_title');
+  const titleId = usePopupTitleId();
   return (
     <div
-      role="dialog"
-      aria-modal="true"
-      aria-label={title}
       data-testid="tool-confirmation-dialog"
       dir={LocaleSettings.textDirection}
       style={{ width: webWidth() - 32, maxHeight: '85vh', boxSizing: 'border-box', padding: 16, background: ColorUtils.bgColor.css, borderRadius: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}
@@ -87,7 +85,7 @@ export function ToolConfirmationDialog({ request, onAnswer }: { request: Confirm
       <div style={{ width: 48, height: 48, borderRadius: 6, background: ColorUtils.mainColor.cssAt(0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Icon style={{ fontSize: 24, color: ColorUtils.mainColor.css }} aria-hidden="true" />
       </div>
-      <h2 style={{ margin: 0, fontSize: 16, fontWeight: 700, color: cssColor(ColorUtils.textColor) }}>{title}</h2>
+      <h2 id={titleId} style={{ margin: 0, fontSize: 16, fontWeight: 700, color: cssColor(ColorUtils.textColor) }}>{title}</h2>
       <p style={{ margin: 0, fontSize: 12, lineHeight: 1.7, textAlign: 'center', color: cssColor(ColorUtils.textGray) }}>{request.description}</p>
       {request.rows.length > 0 ? (
         <dl data-testid="tool-confirmation-rows" style={{ alignSelf: 'stretch', margin: 0, padding: '4px 12px', overflowY: 'auto', background: ColorUtils.secondBgColor.css, borderRadius: 6 }}>

@@ -14,6 +14,7 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { ViewUtils } from '@/Widgets/view_utils';
+import { PopupHeading } from '@/Widgets/title_with_close';
 import { customersController } from '@/Views/Customers/customer_links';
 import { CustomersView } from '@/Views/Customers/Manage/customers_view';
 import { openSheet, SheetField } from './sheet_parts';
@@ -134,7 +135,7 @@ export async function pickCustomer(current: CustomerModel | null): Promise<Custo
   }
   const chosen = await Kivo.bottomSheet<CustomerModel>(
     <div style={{ height: '85vh', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css }}>
-      <div style={{ padding: 12, fontWeight: 700 }}>{translate('customer_search')}</div>
+      <PopupHeading style={{ padding: 12, fontWeight: 700 }}>{translate('customer_search')}</PopupHeading>
       <CustomersView isSearchMode showPickerActions selectedCustomer={selected} />
     </div>,
     { isScrollControlled: true },

@@ -7,7 +7,7 @@ import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo, usePopupTitleId } from '@/Plugins/kivo';
 import { singlePurchaseInvoice, singleSaleInvoice } from '@/Views/SingleInvoice/single_invoice_routes';
 import type { SuccessDialogHost } from '@/Controllers/InvoiceIssuing/invoice_issuing_screens';
 import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
@@ -98,6 +98,7 @@ function SerialLine({ serial }: { serial: string }) {
 export function CreationSuccessDialog({ controller, invoice, isOffline }: { controller: SuccessDialogHost; invoice: PreInvoiceModel; isOffline: boolean }) {
   const isSale = invoice.type.value === 'sale';
   const hasSerial = invoice.serialNumber.value !== '';
+  const titleId = usePopupTitleId();
   const leave = (then: () => void) => () => {
     closeSheetsAndDialogs();
     then();
@@ -140,7 +141,7 @@ export function CreationSuccessDialog({ controller, invoice, isOffline }: { cont
           </Appear>
         )}
         <Appear order={2}>
-          <div data-testid="success-title" style={{ textAlign: 'center' }}>
+          <div id={titleId} data-testid="success-title" style={{ textAlign: 'center' }}>
             {isOffline ? <Title text={translate('invoice_issuing_offline_title')} word={translate('invoice_issuing_offline_word')} color={ColorUtils.orange.css} /> : <Title text={translate('invoice_registered_successfully')} word={translate('successfully')} color={ColorUtils.green.css} />}
           </div>
         </Appear>

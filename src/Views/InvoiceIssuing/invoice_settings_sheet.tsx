@@ -57,7 +57,7 @@ function SmsRow({ flag, label, word, testId, icon = SmsOutlined, trailing, onSwi
       {() => (
         <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
           <Switch checked={flag.value} onChange={(_, on) => (onSwitch ? onSwitch(on) : (flag.value = on))} slotProps={{ input: { 'aria-label': label, ...({ 'data-testid': `${testId}-switch` } as object) } }} />
-          <ButtonBase onClick={onRowTap ?? (() => (flag.value = !flag.value))} sx={{ flex: 1, justifyContent: 'flex-start', gap: '6px', padding: '8px 0', textAlign: 'start', fontSize: 14 }}>
+          <ButtonBase onClick={onRowTap ?? (() => (flag.value = !flag.value))} sx={{ flex: 1, justifyContent: 'flex-start', gap: '6px', padding: '8px 0', minHeight: 44, textAlign: 'start', fontSize: 14 }}>
             <Icon style={{ opacity: flag.value ? 1 : 0.3, transition: 'opacity 100ms', color: ColorUtils.mainColor.css }} />
             <span style={{ flex: 1 }}>
               <Marked text={label} word={word} />
@@ -136,7 +136,7 @@ function EntryUnitRow({ controller }: { controller: BaseInvoiceCreationControlle
     <Obx>
       {() =>
         InvoiceDisplayUnit.canSwitch.value ? (
-          <ButtonBase data-testid="settings-entry-unit" onClick={() => void openEntryUnitSheet(controller)} sx={{ justifyContent: 'space-between', padding: '8px 4px', fontSize: 14 }}>
+          <ButtonBase data-testid="settings-entry-unit" onClick={() => void openEntryUnitSheet(controller)} sx={{ justifyContent: 'space-between', padding: '8px 4px', minHeight: 44, fontSize: 14 }}>
             <span>{translate('invoice_unit_sheet_title')}</span>
             <b style={{ color: ColorUtils.mainColor.css }}>{translate(InvoiceDisplayUnit.effectiveUnit === 'IRR' ? 'rial' : 'toman')}</b>
           </ButtonBase>
@@ -164,9 +164,9 @@ export function InvoiceSettingsBottomSheet({ creationController, invoice }: { cr
       {divider}
       <div data-testid="settings-total" style={{ display: 'flex', alignItems: 'center', padding: 12, borderRadius: 8, background: ColorUtils.cardColor.css }}>
         <span style={{ flex: 1 }}>{translate('total_invoice_amount')}</span>
-        <b style={{ color: ColorUtils.mainColor.css }}>{InvoiceDisplayUnit.money(total)}</b>
+        <b style={{ color: ColorUtils.mainText.css }}>{InvoiceDisplayUnit.money(total)}</b>
       </div>
-      <ButtonBase data-testid="settings-items" onClick={() => void openItemsTableSheet(invoice, creationController)} sx={{ display: 'flex', alignItems: 'center', gap: '6px', padding: '6px 0', fontSize: 14 }}>
+      <ButtonBase data-testid="settings-items" onClick={() => void openItemsTableSheet(invoice, creationController)} sx={{ display: 'flex', alignItems: 'center', gap: '6px', padding: '6px 0', minHeight: 44, fontSize: 14 }}>
         <span style={{ flex: 1, textAlign: 'start' }}>{translate('selected_items')}</span>
         <span>
           <b style={{ color: ColorUtils.mainColor.css }}>{toLocaleDigits(String(lines))}</b> {translate('invoice_issuing_items_count')}

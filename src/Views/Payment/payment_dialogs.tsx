@@ -6,7 +6,9 @@ import { Fragment, type ReactNode } from 'react';
 import { Kivo } from '@/Plugins/kivo';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
+import { cssColor, type ColorSwatch } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { readableShade } from '@/Utils/Color/contrast';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
@@ -37,7 +39,8 @@ function DialogFrame({ title, testId, children, confirmText, confirmTestId }: { 
   );
 }
 
-const strong = (text: string, color = ColorUtils.mainText.css) => <b style={{ color }}>{text}</b>;
+/** A figure or word to notice, in its colour or the nearest shade of it that reads on the dialog. */
+const strong = (text: string, color: ColorSwatch = ColorUtils.mainText) => <b style={{ color: cssColor(readableShade(color, ColorUtils.bgColor.value)) }}>{text}</b>;
 
 /** "full_settlement": drops the other rows when answered true. */
 function DeleteOtherPaymentMethods({ invoice }: { invoice: PreInvoiceModel }) {
@@ -53,7 +56,7 @@ function DeleteOtherPaymentMethods({ invoice }: { invoice: PreInvoiceModel }) {
         {translate('payment_delete_others_question')
           .split(/(\{other\}|\{delete\})/)
           .map((part, index) =>
-            part === '{other}' ? <Fragment key={index}>{strong(translate('payment_delete_others_other'), ColorUtils.red.css)}</Fragment> : part === '{delete}' ? <Fragment key={index}>{strong(translate('payment_delete_others_delete'), ColorUtils.red.css)}</Fragment> : part,
+            part === '{other}' ? <Fragment key={index}>{strong(translate('payment_delete_others_other'), ColorUtils.red)}</Fragment> : part === '{delete}' ? <Fragment key={index}>{strong(translate('payment_delete_others_delete'), ColorUtils.red)}</Fragment> : part,
           )}
       </p>
     </DialogFrame>
@@ -83,10 +86,10 @@ function DebtForInvoiceDialog({ invoice, debtAmount }: { invoice: PreInvoiceMode
       </div>
       <p style={{ margin: 0 }}>
         {before}
-        {strong(translate('debt'), ColorUtils.red.css)}
+        {strong(translate('debt'), ColorUtils.red)}
         {after}
       </p>
-      <span style={{ fontSize: 12 }}>{translate('read_what_is_debt').replace(translate('what_is_debt_highlight'), '')} {strong(translate('what_is_debt_highlight'), ColorUtils.blue.css)}</span>
+      <span style={{ fontSize: 12 }}>{translate('read_what_is_debt').replace(translate('what_is_debt_highlight'), '')} {strong(translate('what_is_debt_highlight'), ColorUtils.blue)}</span>
     </DialogFrame>
   );
 }

@@ -318,7 +318,7 @@ export function SearchField(props: SearchFieldProps) {
           startAdornment: (
             <InputAdornment position="start">
               <Fade in={hasText} timeout={200} unmountOnExit>
-                <IconButton data-testid="clear-search" aria-label={translate('clear')} title={translate('clear')} size="small" onClick={clear}>
+                <IconButton data-testid="clear-search" aria-label={translate('clear')} title={translate('clear')} size="small" onClick={clear} sx={{ width: 44, height: 44 }}>
                   <FormIcons.clear style={{ fontSize: 18, color: ColorUtils.pastelRed.css }} />
                 </IconButton>
               </Fade>

@@ -74,7 +74,15 @@ export function FontScaleSlider({ currentScale, onChanged, min = 0.8, max = 1.5 
             color: main,
             '& .MuiSlider-track': { height: 4, border: 'none' },
             '& .MuiSlider-rail': { height: 4, bgcolor: alpha(main, 0.2), opacity: 1 },
-            '& .MuiSlider-thumb': { width: 16, height: 16, bgcolor: main, '&:hover, &.Mui-focusVisible, &.Mui-active': { boxShadow: `0 0 0 8px ${alpha(main, 0.1)}` } },
+            // The thumb takes a thumb's tap, 44 × 44; its dot is drawn 16 px across in the middle.
+            '& .MuiSlider-thumb': {
+              width: 44,
+              height: 44,
+              bgcolor: 'transparent',
+              boxShadow: 'none',
+              '&::before': { width: 16, height: 16, bgcolor: main, boxShadow: 'none' },
+              '&:hover, &.Mui-focusVisible, &.Mui-active': { boxShadow: 'none', '&::before': { boxShadow: `0 0 0 8px ${alpha(main, 0.1)}` } },
+            },
           }}
         />
         <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{translate('widget_font_large')}</Typography>

@@ -1,9 +1,10 @@
 import { Backdrop, Paper, ThemeProvider } from '@mui/material';
 
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { KivoNavigatorState } from './navigator_state';
 import { RouterReportManager } from './router_report';
 import { KivoDialogRoute, KivoModalBottomSheetRoute, type KivoPopupRoute } from './routes';
+import { PopupTitleContext, type PopupTitleSlot } from './popup_title';
 import { play, type RunningAnimation } from './web_transitions';
 
 interface PopupLayerProps {
@@ -29,6 +30,7 @@ export function PopupLayer({ route, navigator, active, layer: stackIndex }: Popu
   const status = route.status;
   const isSheet = route instanceof KivoModalBottomSheetRoute;
   RouterReportManager.instance.reportCurrentRoute(route);
+  const title = usePopupTitleSlot();
 
   useLayoutEffect(() => {
     const layerNode = layer.current;
@@ -72,7 +74,9 @@ export function PopupLayer({ route, navigator, active, layer: stackIndex }: Popu
   const onBarrier = () => {
     if (active && route.dismissible) navigator.pop(undefined);
   };
-  const view = route.theme ? <ThemeProvider theme={route.theme}>{route.view}</ThemeProvider> : route.view;
+  const themed = route.theme ? <ThemeProvider theme={route.theme}>{route.view}</ThemeProvider> : route.view;
+  const view = <PopupTitleContext value={title}>{themed}</PopupTitleContext>;
+  const labelledBy = title.holder !== null ? title.id : undefined;
 
   return (
     <div
@@ -94,6 +98,7 @@ export function PopupLayer({ route, navigator, active, layer: stackIndex }: Popu
           ref={content}
           role="dialog"
           aria-modal="true"
+          aria-labelledby={labelledBy}
           tabIndex={-1}
           className="kivo-dialog"
           style={dialogStyle}
@@ -101,12 +106,23 @@ export function PopupLayer({ route, navigator, active, layer: stackIndex }: Popu
           <div style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%' }}>{view}</div>
         </div>
       ) : (
-        <SheetBox route={route as KivoModalBottomSheetRoute} contentRef={content}>
+        <SheetBox route={route as KivoModalBottomSheetRoute} contentRef={content} labelledBy={labelledBy}>
           {view}
         </SheetBox>
       )}
     </div>
   );
+}
+
+/** The popup's name: the first view inside that takes the id names it, until it goes. */
+function usePopupTitleSlot(): PopupTitleSlot {
+  const id = useId();
+  const [holder, setHolder] = useState<string | null>(null);
+  const claim = useCallback((view: string) => {
+    setHolder((current) => current ?? view);
+    return () => setHolder((current) => (current === view ? null : current));
+  }, []);
+  return useMemo(() => ({ id, holder, claim }), [id, holder, claim]);
 }
 
 const dialogStyle = {
@@ -147,10 +163,12 @@ function useKeyboardInset(): { inset: number; height: number } {
 function SheetBox({
   route,
   contentRef,
+  labelledBy,
   children,
 }: {
   route: KivoModalBottomSheetRoute;
   contentRef: React.RefObject<HTMLDivElement | null>;
+  labelledBy: string | undefined;
   children: ReactNode;
 }): ReactNode {
   const { inset, height } = useKeyboardInset();
@@ -160,6 +178,7 @@ function SheetBox({
       ref={contentRef}
       role="dialog"
       aria-modal="true"
+      aria-labelledby={labelledBy}
       tabIndex={-1}
       square={route.shape == null}
       elevation={transparent ? 0 : 16}

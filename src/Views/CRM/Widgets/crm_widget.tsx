@@ -42,7 +42,7 @@ export function CrmWidget() {
               event.stopPropagation();
               crmRoute();
             }}
-            style={{ width: 120, minHeight: 35, borderRadius: 6, background: '#fff', color: fill, fontWeight: 700, fontFamily: 'inherit', fontSize: 14, flex: 'none' }}
+            style={{ width: 120, minHeight: 44, borderRadius: 6, background: '#fff', color: fill, fontWeight: 700, fontFamily: 'inherit', fontSize: 14, flex: 'none' }}
           >
             {translate('crm_enter')}
           </ButtonBase>
