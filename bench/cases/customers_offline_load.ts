@@ -215,7 +215,7 @@ async function firstSyncRows(): Promise<BenchRow[]> {
         if (all.length !== listed) throw new Error(`the floor fetched ${all.length} of ${listed} customers`);
         return ms;
       };
-      const timing = await interleaved(ours, floor, { runs: count > 10_000 ? 3 : 5 });
+      const timing = await interleaved(ours, floor, { runs: 5 });
       rows.push({
         label: `first sync of ${count.toLocaleString('en')} customers, ${CUSTOMER_PAGE_SIZE} a page (target ≤ 1.5×, ${ratioSpread(timing)})`,
         oursMs: timing.oursMs,
