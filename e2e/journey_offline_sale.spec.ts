@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
 import { appWorkerActive } from './app_worker_support';
+import { offlineDownloadDone } from './offline_download';
 import { addProduct, checkScreen, completeSale, createQuickProduct, dashboardCard, dashboardReady, money, openApp, openSaleScreen, ownerHeaders, saleLine, signInOwner, THEMES, todaysSales, topDialog, topPage } from './journey_support';
 import { untilAppSeesOffline } from './screens_support';
 import { devServerUrl, expect, recordedRequests, resetDevServer, test } from './support';
@@ -23,34 +23,6 @@ const PRODUCT = { name: 'دوغ محلی', category: 'لبنیات', cost: '3000
 const PRICE = 45_000;
 const CUSTOMER = 'مریم رضایی 1';
 
-/** Whether the device has finished its download of the store's products and customers. */
-function downloaded(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('merxora_offline');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('offline_settings')) {
-            db.close();
-            resolve(false);
-            return;
-          }
-          const read = db.transaction('offline_settings', 'readonly').objectStore('offline_settings').get('last_full_sync');
-          read.onsuccess = () => {
-            db.close();
-            resolve(read.result !== undefined);
-          };
-          read.onerror = () => {
-            db.close();
-            resolve(false);
-          };
-        };
-      }),
-  );
-}
-
 /** The stock id of the product's one variant, as the server lists it. */
 async function stockIdOf(name: string): Promise<string> {
   const answer = await fetch(`${devServerUrl}/inventory/list`, { method: 'POST', headers: await ownerHeaders(), body: JSON.stringify({ page: 1, limit: 20, showVariants: true, search: name }) });
@@ -71,7 +43,7 @@ for (const mode of THEMES) {
       // The next start downloads the store's goods and customers for offline use.
       await page.reload();
       await dashboardReady(page);
-      await expect.poll(() => downloaded(page), { timeout: 60_000 }).toBe(true);
+      await expect.poll(() => offlineDownloadDone(page), { timeout: 60_000 }).toBe(true);
     });
     const salesBefore = await todaysSales(page);
 

@@ -1,3 +1,5 @@
+// A micro-benchmark in Node, with no rendering: it shows where the cache's time goes and gives no
+// figure of the README; what a person waits for is `customers_list_browser.ts`.
 // Opening the customer list offline with 50,000 customers cached: ours (the store and user's
 // customers read from the box into the offline store's index, their fields left for the first
 // keystroke to read, the list's first page read and every customer counted through the list's
