@@ -16,18 +16,12 @@ export function builtAppEnv(devServerPort: string): NodeJS.ProcessEnv {
 }
 
 /**
- * The browser a start is timed in. Its V8 works out each function's source positions as it compiles
- * it: the automation's connection asks for stack traces with their lines while a chunk's top level
- * runs, and V8 would otherwise reparse the whole chunk there to find them (75–85 ms at full speed on
- * this machine, 0.2–0.3 s at 4× CPU), which a browser with no tool attached never does. Positions
- * worked out with each compile cost a little more than none at all, so the start is still timed a
- * little slower than a user's.
+ * The browser the built app is timed in: Debian's Chromium with no switch of its own, as a user runs
+ * it. A switch that speeds the browser up under automation (compiling with source positions, say)
+ * would time something no user's browser does.
  */
-export function launchStartBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-quic', '--js-flags=--no-enable-lazy-source-positions'],
-  });
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 }
 
 /** Waits until `url` answers with a success, for at most 30 s. */

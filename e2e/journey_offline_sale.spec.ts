@@ -1,5 +1,6 @@
 import { appWorkerActive } from './app_worker_support';
-import { addProduct, checkScreen, completeSale, createQuickProduct, dashboardCard, dashboardReady, lastDownload, money, openApp, openSaleScreen, ownerHeaders, saleLine, signInOwner, THEMES, todaysSales, topDialog, topPage } from './journey_support';
+import { lastDownload } from './offline_download';
+import { addProduct, checkScreen, completeSale, createQuickProduct, dashboardCard, dashboardReady, money, openApp, openSaleScreen, ownerHeaders, saleLine, signInOwner, THEMES, todaysSales, topDialog, topPage } from './journey_support';
 import { untilAppSeesOffline } from './screens_support';
 import { devServerUrl, expect, recordedRequests, resetDevServer, test } from './support';
 

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { lastDownload, money, ownerHeaders, toman, topDialog, topPage } from './journey_support';
+import { money, ownerHeaders, toman, topDialog, topPage } from './journey_support';
+import { lastDownload } from './offline_download';
 import { signInByPassword, untilAppSeesOffline } from './screens_support';
 import { devServerUrl, expect, leaveStoreWithoutCustomers, recordedRequests, resetDevServer, test } from './support';
 import { e2eDist } from './worker_ports';

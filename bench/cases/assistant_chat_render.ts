@@ -4,10 +4,10 @@
 // once, its cost as a share of a 16.7 ms frame (target ≤ 0.5 for ours). Scrolling: 500 messages in
 // the chat's virtual list against a bare TanStack Virtual list of the same rows, a fixed distance
 // per frame, the median frame (target ≤ 1.3×). Runs taken in turns after warm-ups.
-import { chromium } from '@playwright/test';
 import { startHarnessPreview } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
 import { interleaved, median, ratioSpread } from '../timing';
+import { launchBrowser } from '../served_app';
 
 const PORT = '4301';
 const pageUrl = `http://127.0.0.1:${PORT}/?page=assistant_chat_bench`;
@@ -18,7 +18,7 @@ const assistantChatRender: BenchCase = {
   async run(): Promise<BenchRow[]> {
     const preview = await startHarnessPreview('dist-bench/assistant_chat_bench', PORT);
     try {
-      const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+      const browser = await launchBrowser();
       try {
         const context = await browser.newContext({ viewport: { width: 412, height: 892 }, deviceScaleFactor: 1 });
         const page = await context.newPage();

@@ -70,8 +70,7 @@ const benchCase: BenchCase = {
   async run(): Promise<BenchRow[]> {
     const rows: BenchRow[] = [];
     for (const lines of [1, 10, 50]) {
-      const runs = lines === 50 ? 3 : 5;
-      const timing = await interleaved(saleOf(lines), floorOf(lines), { runs, warmUps: lines === 50 ? 0 : 1 });
+      const timing = await interleaved(saleOf(lines), floorOf(lines), { runs: 5, warmUps: lines === 50 ? 0 : 1 });
       rows.push({ label: `${lines} lines against ${2 * lines + 3} sequential round trips (${ratioSpread(timing)})`, value: timing.oursMs / timing.referenceMs, unit: '×', target: 1.1 });
     }
     return rows;

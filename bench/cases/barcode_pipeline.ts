@@ -1,10 +1,10 @@
 // The camera scanner's per-frame cost in Chromium: our road (cut the centred square, transfer it to
 // the decoder thread, decode there) against zxing-wasm decoding the same squares on one thread, over
 // one clip of camera frames with and without a code.
-import { chromium } from '@playwright/test';
 import { frameWith, type ClipSymbol } from '../../e2e/barcode_clip';
 import { startHarnessPreview } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
+import { launchBrowser } from '../served_app';
 
 const PORT = '4194';
 const pageUrl = `http://127.0.0.1:${PORT}/?page=barcode_bench`;
@@ -37,7 +37,7 @@ const barcodePipeline: BenchCase = {
   async run(): Promise<BenchRow[]> {
     const server = await startHarnessPreview('dist-bench/harness', PORT);
     try {
-      const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+      const browser = await launchBrowser();
       const page = await browser.newPage();
       await page.goto(pageUrl);
       await page.getByTestId('bench-ready').waitFor();

@@ -1,3 +1,5 @@
+// A micro-benchmark in Node, with no rendering: it shows where the cache's time goes and gives no
+// figure of the README; what a person waits for is `customers_list_browser.ts`.
 // Searching 50,000 cached customers as the customer list does offline, one search per keystroke,
 // ours (the three-letter index over every search field, every match in the cache's order) against
 // FlexSearch given the same folding of the same fields and asked for every match too. Then the

@@ -1,3 +1,5 @@
+// A micro-benchmark in Node, with no rendering: it shows where the cache's time goes and gives no
+// figure of the README; what a person waits for is `customers_list_browser.ts`.
 // Opening the customer list offline with 50,000 customers cached: ours (the store and user's
 // customers read from the box into the offline store's index, their fields left for the first
 // keystroke to read, the list's first page read and every customer counted through the list's
@@ -215,7 +217,7 @@ async function firstSyncRows(): Promise<BenchRow[]> {
         if (all.length !== listed) throw new Error(`the floor fetched ${all.length} of ${listed} customers`);
         return ms;
       };
-      const timing = await interleaved(ours, floor, { runs: count > 10_000 ? 3 : 5 });
+      const timing = await interleaved(ours, floor, { runs: 5 });
       rows.push({
         label: `first sync of ${count.toLocaleString('en')} customers, ${CUSTOMER_PAGE_SIZE} a page (target ≤ 1.5×, ${ratioSpread(timing)})`,
         oursMs: timing.oursMs,

@@ -1,14 +1,17 @@
-// The built app's start in Chromium under two network profiles, three runs each, medians printed:
-// a first visit to the sign-in screen's first answered tap (the main thread's busy time before it and
-// the JavaScript downloaded before the screen showed), a repeat visit with the service worker installed, signed in, to the
+// The built app's start in Chromium under two network profiles, five runs each (medians, each run's
+// figure and the machine's load printed): a first visit from the navigation to the sign-in screen's
+// first tap answered, the tap a real one (the automation's mouse at the button's centre) once the
+// button is in view and nothing covers it (the main thread's busy time before it and the JavaScript
+// downloaded before the screen showed), a repeat visit with the service worker installed, signed in, to the
 // dashboard's figures, and the same start offline to the figures kept from the last visit. One more
 // run records a CPU profile of the first visit and prints its top entries.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import type { BenchCase, BenchRow } from '../run';
-import { builtAppEnv, launchStartBrowser, signInAndInstall, startServer, stopAll, waitFor } from '../served_app';
-import { median } from '../timing';
+import { builtAppEnv, launchBrowser, signInAndInstall, startServer, stopAll, waitFor } from '../served_app';
+import { loadSpread, measuredRuns, median, seriesOf, seriesSpread, type RunSeries } from '../timing';
 
 const DEV_SERVER_PORT = '8807';
 const PREVIEW_PORT = '4193';
@@ -16,7 +19,7 @@ const PREVIEW_PORT = '4193';
 const PROFILE_PREVIEW_PORT = '4194';
 const appUrl = `http://127.0.0.1:${PREVIEW_PORT}/`;
 const profiledAppUrl = `http://127.0.0.1:${PROFILE_PREVIEW_PORT}/`;
-const RUNS = 3;
+const RUNS = 5;
 
 interface NetworkProfile {
   name: string;
@@ -37,7 +40,9 @@ const profiles: NetworkProfile[] = [
 /** Milestones the page notes for itself, in ms since its navigation began; no driver waits in them. */
 interface PageMarks {
   splash?: number;
+  /** When the first sign-in choice could first be tapped: in view, and its centre not covered. */
   signInShown?: number;
+  /** The tap's own time, from its input event. */
   tapped?: number;
   answered?: number;
   figures?: number;
@@ -56,26 +61,52 @@ interface RepeatVisit {
   breakdown: Record<string, number>;
 }
 
-// Runs in the page before any of its scripts: taps the first sign-in choice as a person does, 0.4 to
-// 0.55 s after it shows (a tap at once would credit the app with time no one gives it), and notes when
-// the screen answered (the next frame after the phone field is there and takes input) and when the
-// dashboard's figures are filled in.
-function watchStart(): void {
+// Runs in the page before any of its scripts. Notes when the first sign-in choice can be tapped: in
+// view, shown (not hidden nor transparent), and the point at its centre is the button or inside it, so
+// neither the splash nor the loading overlay covers it; a button only in the document is no screen a
+// person can use. Then the tap's time from its input event, when the screen answered it (the next
+// frame after the phone field is there and takes input) and when the dashboard's figures are filled in.
+function watchStart(watchSignIn: boolean): void {
   const marks: PageMarks = {};
   (window as unknown as { __benchMarks: PageMarks }).__benchMarks = marks;
   const report = (window as unknown as { __benchDone(kind: string): void }).__benchDone;
   const choiceButton = () => [...document.querySelectorAll('button')].find((button) => button.textContent?.includes('ورود با شماره موبایل'));
+  const tappablePoint = (): { x: number; y: number } | undefined => {
+    const button = choiceButton();
+    if (!button || !button.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return undefined;
+    const box = button.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (box.width === 0 || box.height === 0 || x < 0 || y < 0 || x > innerWidth || y > innerHeight) return undefined;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && button.contains(hit) ? { x, y } : undefined;
+  };
+  // Each frame until then: a cover can fade away with no change to the document.
+  const watchTappable = () => {
+    if (tappablePoint() === undefined) {
+      // Where a person would tap now: the screen may still be sliding in when the choice is first usable.
+  (window as unknown as { __benchTapPoint: typeof tappablePoint }).__benchTapPoint = tappablePoint;
+  // A signed-in start shows no sign-in: no frame of it does this work.
+  if (watchSignIn) requestAnimationFrame(watchTappable);
+      return;
+    }
+    marks.signInShown = performance.now();
+    report('tappable');
+  };
+  // Where a person would tap now: the screen may still be sliding in when the choice is first usable.
+  (window as unknown as { __benchTapPoint: typeof tappablePoint }).__benchTapPoint = tappablePoint;
+  // A signed-in start shows no sign-in: no frame of it does this work.
+  if (watchSignIn) requestAnimationFrame(watchTappable);
+  addEventListener(
+    'pointerdown',
+    (event) => {
+      if (marks.signInShown !== undefined && marks.tapped === undefined) marks.tapped = event.timeStamp;
+    },
+    { capture: true },
+  );
   const observer = new MutationObserver(() => {
     const now = performance.now();
     if (marks.splash === undefined && document.querySelector('h1, [role="heading"]')?.textContent?.includes('مرکسورا')) marks.splash = now;
-    if (marks.signInShown === undefined && choiceButton()) {
-      marks.signInShown = now;
-      // A person's reaction to a button that has just shown, each run its own.
-      setTimeout(() => {
-        marks.tapped = performance.now();
-        choiceButton()?.click();
-      }, 400 + Math.random() * 150);
-    }
     const field = document.querySelector<HTMLInputElement>('[data-testid="phone-input"]');
     if (marks.tapped !== undefined && marks.answered === undefined && field && !field.disabled && !field.readOnly) {
       marks.answered = -1;
@@ -112,7 +143,7 @@ async function throttle(cdp: CDPSession, profile: NetworkProfile | undefined): P
 }
 
 /** A page that notes its milestones and says when one of them is reached. */
-async function instrumentedPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession; reached(kind: string): Promise<void> }> {
+async function instrumentedPage(context: BrowserContext, watchSignIn = false): Promise<{ page: Page; cdp: CDPSession; reached(kind: string): Promise<void> }> {
   const page = await context.newPage();
   const waiting = new Map<string, () => void>();
   const seen = new Set<string>();
@@ -120,7 +151,7 @@ async function instrumentedPage(context: BrowserContext): Promise<{ page: Page; 
     seen.add(kind);
     waiting.get(kind)?.();
   });
-  await page.addInitScript(watchStart);
+  await page.addInitScript(watchStart, watchSignIn);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Performance.enable');
@@ -162,10 +193,17 @@ async function firstVisit(
   cpuProfile?: (cdp: CDPSession) => Promise<() => Promise<void>>,
   url: string = appUrl,
 ): Promise<FirstVisit> {
-  const { page, cdp, reached } = await instrumentedPage(context);
+  const { page, cdp, reached } = await instrumentedPage(context, true);
   await throttle(cdp, profile);
   const stopProfile = cpuProfile ? await cpuProfile(cdp) : undefined;
   await page.goto(url, { waitUntil: 'commit' });
+  await reached('tappable');
+  // A person's reaction to a button that has just become usable, each run its own: a tap at once would
+  // credit the app with time no one gives it.
+  await sleep(400 + Math.random() * 150);
+  const handle = await page.waitForFunction(() => (window as unknown as { __benchTapPoint(): { x: number; y: number } | undefined }).__benchTapPoint(), undefined, { polling: 'raf' });
+  const { x, y } = (await handle.jsonValue())!;
+  await page.mouse.click(x, y);
   await reached('answered');
   const busy = await busyMs(cdp);
   await stopProfile?.();
@@ -188,7 +226,8 @@ async function firstVisit(
       'sign-in screen code downloaded': /\/assets\/sign_in-[\w-]+\.js$/,
     })),
     'splash shown': marks.splash ?? Number.NaN,
-    'sign-in screen shown': marks.signInShown ?? Number.NaN,
+    'sign-in choice tappable': marks.signInShown ?? Number.NaN,
+    tapped: marks.tapped ?? Number.NaN,
     'tap answered': marks.answered ?? Number.NaN,
   };
   await page.close();
@@ -320,35 +359,43 @@ const firstLoad: BenchCase = {
       await waitFor(`http://127.0.0.1:${DEV_SERVER_PORT}/health`);
       await waitFor(appUrl);
       await waitFor(profiledAppUrl);
-      browser = await launchStartBrowser();
+      browser = await launchBrowser();
       const rows: BenchRow[] = [];
       for (const profile of profiles) {
-        const firsts: FirstVisit[] = [];
-        const repeats: RepeatVisit[] = [];
-        const offlineRepeats: number[] = [];
-        for (let run = 0; run < RUNS; run += 1) {
-          const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'fa-IR' });
-          firsts.push(await firstVisit(context, profile));
-          await signInAndInstall(context, appUrl);
-          repeats.push(await repeatVisit(context, profile));
-          offlineRepeats.push(await offlineRepeatVisit(context, profile));
-          await context.close();
-        }
-        console.log(`  ${profile.name} (${RUNS} runs):`);
-        console.log(`    first visit, tap answered: ${firsts.map((run) => (run.answeredMs / 1000).toFixed(2)).join(', ')} s`);
-        console.log(`    first visit, main thread busy: ${firsts.map((run) => (run.busyMs / 1000).toFixed(2)).join(', ')} s`);
-        console.log(`    repeat visit, figures shown: ${repeats.map((run) => (run.figuresMs / 1000).toFixed(2)).join(', ')} s`);
-        console.log(`    offline repeat visit, kept figures shown: ${offlineRepeats.map((ms) => (ms / 1000).toFixed(2)).join(', ')} s`);
+        const runs = await measuredRuns(RUNS, async () => {
+          const context = await browser!.newContext({ viewport: { width: 412, height: 892 }, locale: 'fa-IR' });
+          try {
+            const first = await firstVisit(context, profile);
+            await signInAndInstall(context, appUrl);
+            const repeat = await repeatVisit(context, profile);
+            const offlineMs = await offlineRepeatVisit(context, profile);
+            return { first, repeat, offlineMs };
+          } finally {
+            await context.close();
+          }
+        });
+        const firsts = runs.results.map((run) => run.first);
+        const repeats = runs.results.map((run) => run.repeat);
+        const answered = seriesOf(runs, (run) => run.first.answeredMs);
+        const busy = seriesOf(runs, (run) => run.first.busyMs);
+        const figures = seriesOf(runs, (run) => run.repeat.figuresMs);
+        const offlineFigures = seriesOf(runs, (run) => run.offlineMs);
+        const seconds = (series: RunSeries) => series.values.map((ms) => (ms / 1000).toFixed(2)).join(', ');
+        console.log(`  ${profile.name} (${RUNS} runs, ${loadSpread(runs.loads)}; each run's load: ${runs.loads.map((load) => load.toFixed(1)).join(', ')}):`);
+        console.log(`    first visit, tap answered: ${seconds(answered)} s`);
+        console.log(`    first visit, main thread busy: ${seconds(busy)} s`);
+        console.log(`    repeat visit, figures shown: ${seconds(figures)} s`);
+        console.log(`    offline repeat visit, kept figures shown: ${seconds(offlineFigures)} s`);
         printBreakdown('first visit', firsts.map((run) => run.breakdown));
         printBreakdown('repeat visit', repeats.map((run) => run.breakdown));
         const lighthouse = profile === profiles[0];
         const row = (label: string, value: number, unit: string, target: number): BenchRow =>
           lighthouse ? { label: `${profile.name}: ${label}`, value, unit, target } : { label: `${profile.name}: ${label}`, value, unit };
         rows.push(
-          row('first visit to an answering sign-in screen', median(firsts.map((run) => run.answeredMs)) / 1000, 's', 3.0),
-          row('main-thread busy time before it', median(firsts.map((run) => run.busyMs)) / 1000, 's', 1.5),
-          row('repeat start, signed in, to the dashboard figures', median(repeats.map((run) => run.figuresMs)) / 1000, 's', 2.0),
-          row('offline repeat start, to the last dashboard figures', median(offlineRepeats) / 1000, 's', 2.0),
+          row(`first visit, from the navigation to a real tap on the usable sign-in choice answered, median (${seriesSpread(answered, 's', 1 / 1000)})`, answered.median / 1000, 's', 3.0),
+          row(`main-thread busy time before it, median (${seriesSpread(busy, 's', 1 / 1000)})`, busy.median / 1000, 's', 1.5),
+          row(`repeat start, signed in, to the dashboard figures, median (${seriesSpread(figures, 's', 1 / 1000)})`, figures.median / 1000, 's', 2.0),
+          row(`offline repeat start, to the last dashboard figures, median (${seriesSpread(offlineFigures, 's', 1 / 1000)})`, offlineFigures.median / 1000, 's', 2.0),
           row('JavaScript downloaded before the sign-in screen shows (gzip)', median(firsts.map((run) => run.scriptKiB)), 'KiB', 300),
         );
       }

@@ -9,13 +9,14 @@
 //   for its frame, the floor (target: within 2.8 of it). The scans run on the build users get: the
 //   profiling renderer's own bookkeeping made the line's render about a third slower, and only ours.
 import { setTimeout as sleep } from 'node:timers/promises';
-import { chromium, type Browser, type CDPSession, type Page, type Request } from '@playwright/test';
+import type { Browser, CDPSession, Page, Request } from '@playwright/test';
 import { startHarnessPreview } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
 import { startDevServer } from '../../dev-server/serve';
 import { INVOICE_FIXTURE_CODES } from '../../dev-server/fixtures/invoice_fixtures';
 import { topOfProfile } from '../cpu_profile';
 import { interleaved, median, ratioSpread } from '../timing';
+import { launchBrowser } from '../served_app';
 
 const DEV_SERVER_PORT = 8817;
 const PREVIEW_PORT = '4196';
@@ -319,7 +320,7 @@ const invoiceCreation: BenchCase = {
     let browser: Browser | undefined;
     try {
       plain = await startHarnessPreview('dist-bench/invoice_harness_plain', PLAIN_PREVIEW_PORT);
-      browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+      browser = await launchBrowser();
       return [...(await plusTapRows(browser, dev.baseUrl)), ...(await scanRows(browser, dev.baseUrl))];
     } finally {
       await browser?.close();

@@ -11,11 +11,12 @@
 //   them into the same invoice records and drawing the same row cards).
 // Targets: our p95 frame within 1.5× of the bare list's, no long task of ours over 50 ms, and a page
 // painted within 2× of the bare list.
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { startHarnessPreview } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
 import { topOfProfile } from '../cpu_profile';
 import { interleaved, percentile, ratioSpread } from '../timing';
+import { launchBrowser } from '../served_app';
 
 const PORT = '4294';
 const pageUrl = `http://127.0.0.1:${PORT}/?page=invoice_list_bench`;
@@ -114,7 +115,7 @@ const invoiceListScroll: BenchCase = {
   async run(): Promise<BenchRow[]> {
     const preview = await startHarnessPreview('dist-bench/invoice_list', PORT);
     try {
-      const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+      const browser = await launchBrowser();
       // The painted pages' answers are fetched from blob addresses, which the harness's policy does not list.
       const context = await browser.newContext({ viewport: { width: 412, height: 892 }, deviceScaleFactor: 1, bypassCSP: true });
       const page = await context.newPage();

@@ -1,10 +1,10 @@
 // A 40-line 80 mm receipt in Chromium: drawn, thresholded and encoded as one ESC/POS raster job by
 // our road, the threshold and encoding against the reference encoder on the same picture, and the
 // whole against the time its bytes take over the air.
-import { chromium } from '@playwright/test';
 import { startHarnessPreview } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
 import { interleaved, median, ratioSpread } from '../timing';
+import { launchBrowser } from '../served_app';
 
 const PORT = '4195';
 const pageUrl = `http://127.0.0.1:${PORT}/?page=printing_bench`;
@@ -31,7 +31,7 @@ const printingReceipt: BenchCase = {
   async run(): Promise<BenchRow[]> {
     const server = await startHarnessPreview('dist-bench/harness', PORT);
     try {
-      const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+      const browser = await launchBrowser();
       const page = await browser.newPage();
       await page.goto(pageUrl);
       await page.getByTestId('bench-ready').waitFor();

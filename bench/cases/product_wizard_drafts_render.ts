@@ -3,10 +3,10 @@
 // (flushSync) into a fresh root and laid out, as its first frame needs, timed inside the page; the
 // step draws and lays out the cards near the view only, the plain list every row. Runs taken in
 // turns after warm-ups, each side's median. Target: ours within 3× of the plain list.
-import { chromium } from '@playwright/test';
 import { startHarnessPreview } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
 import { interleaved, ratioSpread } from '../timing';
+import { launchBrowser } from '../served_app';
 
 const PORT = '4297';
 const pageUrl = `http://127.0.0.1:${PORT}/?page=product_wizard_variants`;
@@ -16,7 +16,7 @@ const productWizardDraftsRender: BenchCase = {
   async run(): Promise<BenchRow[]> {
     const preview = await startHarnessPreview('dist-bench/product_wizard_variants', PORT);
     try {
-      const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+      const browser = await launchBrowser();
       try {
         const context = await browser.newContext({ viewport: { width: 400, height: 900 }, deviceScaleFactor: 1 });
         const page = await context.newPage();

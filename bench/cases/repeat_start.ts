@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import type { BenchCase, BenchRow } from '../run';
-import { builtAppEnv, launchStartBrowser, signInAndInstall, startServer, stopAll, waitFor } from '../served_app';
+import { builtAppEnv, launchBrowser, signInAndInstall, startServer, stopAll, waitFor } from '../served_app';
 import { median } from '../timing';
 
 // Ports of its own, so that this case and the first-load case may run at the same time.
@@ -294,7 +294,7 @@ const repeatStartCase: BenchCase = {
       const appUrl = `http://127.0.0.1:${PREVIEW_PORT}/`;
       await waitFor(`http://127.0.0.1:${DEV_SERVER_PORT}/health`);
       await waitFor(appUrl);
-      browser = await launchStartBrowser();
+      browser = await launchBrowser();
       const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'fa-IR' });
       await signInAndInstall(context, appUrl);
       const online: Start[] = [];

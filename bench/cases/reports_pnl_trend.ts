@@ -2,10 +2,10 @@
 // chart beside the charting kit drawn directly (`init` and `setOption` with the same option and the
 // same SVG renderer: the floor), on one page, taking turns: the first frame, a tap's tooltip on one day,
 // and the redraw after a range change. Targets: within 1.2× of the floor, no long task over 50 ms.
-import { chromium } from '@playwright/test';
 import { startHarnessPreview } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
 import { percentile } from '../timing';
+import { launchBrowser } from '../served_app';
 
 const PORT = '4297';
 const pageUrl = `http://127.0.0.1:${PORT}/?page=reports_pnl_bench`;
@@ -19,7 +19,7 @@ const benchCase: BenchCase = {
   async run(): Promise<BenchRow[]> {
     const preview = await startHarnessPreview('dist-bench/reports_pnl', PORT);
     try {
-      const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+      const browser = await launchBrowser();
       const context = await browser.newContext({ viewport: { width: 412, height: 892 }, deviceScaleFactor: 1 });
       const page = await context.newPage();
       await page.goto(pageUrl);

@@ -5,10 +5,11 @@
 // - a page of 20 appended after page 1 and after page 499 (the last page of 10,000 rows);
 // - 10,000 rows scrolled, a fixed distance every frame.
 // Targets: our p95 frame within 1.25× of the bare list's; the last page appends within 1.5× of page 1.
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { startHarnessPreview } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
 import { percentile } from '../timing';
+import { launchBrowser } from '../served_app';
 
 const PORT = '4295';
 const pageUrl = `http://127.0.0.1:${PORT}/?page=reports_sales_bench`;
@@ -53,7 +54,7 @@ const benchCase: BenchCase = {
   async run(): Promise<BenchRow[]> {
     const preview = await startHarnessPreview('dist-bench/reports_sales', PORT);
     try {
-      const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+      const browser = await launchBrowser();
       const context = await browser.newContext({ viewport: { width: 412, height: 892 }, deviceScaleFactor: 1 });
       const page = await context.newPage();
       await page.goto(pageUrl);

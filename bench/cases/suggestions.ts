@@ -4,9 +4,9 @@
 // bare JSON.stringify of the same page as the floor; and the floating button's renders per
 // navigation (target ≤ 2). Both sides take turns, each turn a fresh batch of pages.
 import type { BenchCase, BenchRow } from '../run';
-import { chromium } from '@playwright/test';
 import { startHarnessPreview } from '../harness_preview';
 import { median } from '../timing';
+import { launchBrowser } from '../served_app';
 
 const PORT = '4297';
 const FRAME_MS = 16.7;
@@ -19,7 +19,7 @@ const suggestions: BenchCase = {
   name: 'Page suggestions: the context work of a navigation and the button\'s renders, at 4× CPU throttle',
   async run(): Promise<BenchRow[]> {
     const preview = await startHarnessPreview('dist-bench/suggestions', PORT);
-    const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    const browser = await launchBrowser();
     try {
       const context = await browser.newContext({ viewport: { width: 412, height: 892 }, deviceScaleFactor: 1 });
       const page = await context.newPage();

@@ -27,7 +27,8 @@ import { STORE_SCOPE } from '@/Services/Store/active_store';
 const log = createLog('Customers');
 
 export const CUSTOMER_PAGE_SIZE = 20;
-const SEARCH_DEBOUNCE_MS = 350;
+/** The pause after the last keystroke before a search is made; a bare page timed beside the list waits it too. */
+export const SEARCH_DEBOUNCE_MS = 350;
 const LOAD_MORE_DISTANCE = 300;
 
 export type LegalType = 'real' | 'legal';
