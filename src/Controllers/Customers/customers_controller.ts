@@ -5,7 +5,7 @@ import { saveParty } from '@/Commands/Parties/save_party';
 import type { CommandResult } from '@/Commands/command_result';
 import { CustomerFormState, type CustomerClubData } from '@/Models/Club/customer_form_state';
 import { customerNameKey, customerPhoneKey } from '@/Models/Club/customer_keys';
-import { CustomerModel, customerFilterFacts, type CustomerFilterFacts } from '@/Models/Club/customer_model';
+import { CustomerModel, customerFilterFacts, isArchivedRecord, type CustomerFilterFacts } from '@/Models/Club/customer_model';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
@@ -266,6 +266,12 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     return true;
   }
 
+  /** Whether a cached record belongs under the load's filters; its other facts are read only under a type or gender filter. */
+  private acceptsCached(row: StoredRow, filters: LoadFilters): boolean {
+    if (filters.types.length === 0 && filters.genders.length === 0) return filters.showArchived || !isArchivedRecord(row);
+    return this.passesFilters(customerFilterFacts(row), filters);
+  }
+
   /**
    * The first page of the cached customers that match the load's text and filters, with the count
    * of them all; the rest come page by page as the list scrolls. None when none match.
@@ -273,7 +279,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
   private async loadFromOfflineCache(filters: LoadFilters, isCurrent: IsCurrentFetch): Promise<CustomerPage | undefined> {
     try {
       // Only the customers a page shows are built; the filters and the count read the records' facts.
-      const matches = await this.localSearch.search(filters.text, (row) => this.passesFilters(customerFilterFacts(row), filters), readCached);
+      const matches = await this.localSearch.search(filters.text, (row) => this.acceptsCached(row, filters), readCached);
       if (!isCurrent()) return undefined;
       const rows = matches.page(0, CUSTOMER_PAGE_SIZE);
       if (rows.length === 0) return undefined;

@@ -56,16 +56,21 @@ export type CustomerFilterFacts = Pick<CustomerModel, 'isArchived' | 'gender' | 
 
 const textOrNone = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
+/** Whether a stored record is archived, as `fromJson` reads its archive date. */
+export function isArchivedRecord(json: JsonMap): boolean {
+  const archived = json['archived_at'];
+  return typeof archived === 'string' && parseIsoDate(archived) !== null;
+}
+
 /**
  * The filters' facts of a stored record, read as `fromJson` reads them but without building the
  * customer, so that a list of tens of thousands is filtered and counted without a customer each.
  */
 export function customerFilterFacts(json: JsonMap): CustomerFilterFacts {
-  const archived = json['archived_at'];
   const children = json['children'];
   const gender = textOrNone(json['gender']);
   return {
-    isArchived: typeof archived === 'string' && parseIsoDate(archived) !== null,
+    isArchived: isArchivedRecord(json),
     gender,
     legalType: textOrNone(json['legal_type']),
     clubCompletionPercent: clubPercent(
