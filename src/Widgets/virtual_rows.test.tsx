@@ -42,6 +42,34 @@ describe('VirtualRows', () => {
     expect(Math.min(...later)).toBeGreaterThan(150);
   });
 
+  it.each([1, 2])('a scroll draws only the rows entering the window, in %d columns: a row that stayed is not drawn again', (columns) => {
+    layOutForVirtualRows();
+    const drawnNow = new Map<number, number>();
+    const row = (index: number) => {
+      drawnNow.set(index, (drawnNow.get(index) ?? 0) + 1);
+      return <div data-testid="row">{index}</div>;
+    };
+    render(
+      <div data-testid="scroller" style={{ height: 600, overflowY: 'auto' }}>
+        <VirtualRows testId="rows" scrollElement={() => document.querySelector<HTMLElement>('[data-testid="scroller"]')} count={ROWS} columns={columns} estimate={60} fixed={false} render={row} />
+      </div>,
+    );
+    const shown = () => new Set(screen.getAllByTestId('row').map((element) => Number(element.textContent)));
+    const scroller = screen.getByTestId('scroller');
+    for (const top of [350, 700, 1400]) {
+      const before = shown();
+      drawnNow.clear();
+      act(() => {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+      });
+      const after = shown();
+      const entered = [...after].filter((index) => !before.has(index));
+      expect(entered.length).toBeGreaterThan(0);
+      expect([...drawnNow.keys()].sort((a, b) => a - b)).toEqual(entered.sort((a, b) => a - b));
+    }
+  });
+
   it('with offsetOnResize, reads its place in the scroller when it first shows rows, not in the commit of a page added to the end', () => {
     layOutForVirtualRows();
     const row = (index: number) => <div data-testid="row">{index}</div>;

@@ -1,10 +1,18 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 function textScaleExtra(): number {
   const base = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
   return Math.ceil(Math.min(1, Math.max(0, base / 16 - 1)) * 120);
 }
+
+/**
+ * One row's cell. A scroll moves the lines but hands every cell the same props, so only the rows
+ * entering the window are drawn; a new `render` (the list's owner drew again) draws them all.
+ */
+const Cell = memo(function Cell({ index, render, height }: { index: number; render: (index: number) => ReactNode; height: number | undefined }) {
+  return <div style={{ minWidth: 0, height }}>{render(index)}</div>;
+});
 
 /**
  * Where the list scrolls: the element itself, or the nearest ancestor of the list matching a selector,
@@ -88,7 +96,7 @@ export function VirtualRows({
         >
           {Array.from({ length: columns }, (_, column) => {
             const index = line.index * columns + column;
-            return index < count ? <div key={index} style={{ minWidth: 0, height: fixed ? lineHeight : undefined }}>{render(index)}</div> : null;
+            return index < count ? <Cell key={index} index={index} render={render} height={fixed ? lineHeight : undefined} /> : null;
           })}
         </div>
       ))}

@@ -403,12 +403,42 @@ describe('the offline cache', () => {
     expect(controller.unavailableOffline.value).toBe(false);
   });
 
-  it('skips a cached record that cannot be read', async () => {
+  it('skips a cached record that cannot be read, and does not count it', async () => {
     await start(0);
     offline.rows = [row(1), { id: 7, name: 'بد' }, row(3)];
     server.searchStatus = 0;
     await controller.fetchCustomers();
     expect(controller.customers.toArray().map((c) => c.id)).toEqual(['c-1', 'c-3']);
+    expect([controller.totalCount.value, controller.isLastPage.value]).toEqual([2, true]);
+  });
+
+  it('pages past unreadable records without repeating or losing a customer, and the count ends exact', async () => {
+    await start(0);
+    offline.rows = Array.from({ length: 45 }, (_, index) => (index % 10 === 5 ? { id: index, name: 'بد' } : row(index)));
+    offline.isOnline = false;
+    controller.searchText.value = 'مشتری';
+    await controller.fetchCustomers();
+    while (!controller.isLastPage.value) await controller.fetchCustomers({ isRefresh: false });
+    const readable = offline.rows.filter((entry) => typeof entry['id'] === 'string').map((entry) => entry['id']);
+    expect(controller.customers.toArray().map((c) => c.id)).toEqual(readable);
+    expect(controller.totalCount.value).toBe(readable.length);
+  });
+
+  it.each<[string, string]>([
+    ['opening the list', ''],
+    ['a search that most customers match', 'مشتری'],
+  ])('%s over 50,000 cached customers reads only the records it shows, and counts the rest without reading them', async (_title, text) => {
+    await start(0);
+    offline.rows = Array.from({ length: 50_000 }, (_, index) => row(index, index % 1000 === 1 ? { archived_at: '2026-01-01T00:00:00Z' } : {}));
+    offline.isOnline = false;
+    server.searchStatus = 0;
+    const reads = vi.spyOn(CustomerModel, 'fromJson');
+    controller.searchText.value = text;
+    await controller.fetchCustomers();
+    expect([controller.customers.length, controller.totalCount.value]).toEqual([20, 49_950]);
+    expect(reads).toHaveBeenCalledTimes(20);
+    await controller.fetchCustomers({ isRefresh: false });
+    expect(reads).toHaveBeenCalledTimes(40);
   });
 
   it('finds in the cache what a scan of every field finds', () => {

@@ -5,7 +5,7 @@ import { saveParty } from '@/Commands/Parties/save_party';
 import type { CommandResult } from '@/Commands/command_result';
 import { CustomerFormState, type CustomerClubData } from '@/Models/Club/customer_form_state';
 import { customerNameKey, customerPhoneKey } from '@/Models/Club/customer_keys';
-import { CustomerModel } from '@/Models/Club/customer_model';
+import { CustomerModel, customerFilterFacts, isArchivedRecord, type CustomerFilterFacts } from '@/Models/Club/customer_model';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
@@ -80,7 +80,7 @@ function typeLabels(): JsonObject {
 }
 
 /** The list's type of a customer: formal with a legal type, club with club details, else simple. */
-export function customerTypeOf(customer: CustomerModel): 'official' | 'club' | 'simple' {
+export function customerTypeOf(customer: Pick<CustomerFilterFacts, 'legalType' | 'clubCompletionPercent'>): 'official' | 'club' | 'simple' {
   if (customer.legalType === 'real' || customer.legalType === 'legal') return 'official';
   return customer.clubCompletionPercent > 0 ? 'club' : 'simple';
 }
@@ -99,7 +99,7 @@ interface CustomerPage extends PageRows<CustomerModel> {
   total: number;
   cached: boolean;
   /** The cached matches this page was read from, paged on as the list scrolls; a first page of them replaces the list. */
-  matches?: { from: CustomerMatches; first: boolean };
+  matches?: { from: CustomerMatches<CustomerModel>; first: boolean };
   /** The raw rows to keep on the device: an unfiltered first page, for the store and user it was asked for. */
   toCache: { items: JsonMap[]; owner: OfflineScope | null } | undefined;
 }
@@ -144,9 +144,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
   });
   private readonly localSearch: CustomerLocalSearch;
   /** The cached matches on screen and how many of them are shown, while the list shows the cache. */
-  private cachedList: { matches: CustomerMatches; shown: number } | undefined;
-  /** Each cached row read once while the index keeps it, however many searches find it. */
-  private readonly cachedReads = new WeakMap<StoredRow, CustomerModel | null>();
+  private cachedList: { matches: CustomerMatches<CustomerModel>; shown: number } | undefined;
   private searchDebounce: ReturnType<typeof setTimeout> | undefined;
   private workers: Worker[] = [];
 
@@ -262,24 +260,17 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
   }
 
   /** Whether a cached customer belongs under the filters of the load that failed. */
-  private passesFilters(customer: CustomerModel, filters: LoadFilters): boolean {
+  private passesFilters(customer: CustomerFilterFacts, filters: LoadFilters): boolean {
     if (!filters.showArchived && customer.isArchived) return false;
     if (filters.types.length > 0 && !filters.types.includes(customerTypeOf(customer))) return false;
     if (filters.genders.length > 0 && (customer.gender === undefined || !filters.genders.includes(customer.gender))) return false;
     return true;
   }
 
-  private readCachedOnce(row: StoredRow): CustomerModel | undefined {
-    let customer = this.cachedReads.get(row);
-    if (customer === undefined) {
-      customer = readCached(row) ?? null;
-      this.cachedReads.set(row, customer);
-    }
-    return customer ?? undefined;
-  }
-
-  private cachedPage(matches: CustomerMatches, offset: number): CustomerModel[] {
-    return matches.page(offset, CUSTOMER_PAGE_SIZE).map((row) => this.readCachedOnce(row)!);
+  /** Whether a cached record belongs under the load's filters; its other facts are read only under a type or gender filter. */
+  private acceptsCached(row: StoredRow, filters: LoadFilters): boolean {
+    if (filters.types.length === 0 && filters.genders.length === 0) return filters.showArchived || !isArchivedRecord(row);
+    return this.passesFilters(customerFilterFacts(row), filters);
   }
 
   /**
@@ -288,13 +279,10 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
    */
   private async loadFromOfflineCache(filters: LoadFilters, isCurrent: IsCurrentFetch): Promise<CustomerPage | undefined> {
     try {
-      const accept = (row: StoredRow) => {
-        const customer = this.readCachedOnce(row);
-        return customer !== undefined && this.passesFilters(customer, filters);
-      };
-      const matches = await this.localSearch.search(filters.text, accept);
+      // Only the customers a page shows are built; the filters and the count read the records' facts.
+      const matches = await this.localSearch.search(filters.text, (row) => this.acceptsCached(row, filters), readCached);
       if (!isCurrent()) return undefined;
-      const rows = this.cachedPage(matches, 0);
+      const rows = matches.page(0, CUSTOMER_PAGE_SIZE);
       if (rows.length === 0) return undefined;
       const total = await matches.count();
       if (!isCurrent()) return undefined;
@@ -306,8 +294,8 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     }
   }
 
-  private async nextCachedPage({ matches, shown }: { matches: CustomerMatches; shown: number }): Promise<CustomerPage> {
-    const rows = this.cachedPage(matches, shown);
+  private async nextCachedPage({ matches, shown }: NonNullable<CustomersController['cachedList']>): Promise<CustomerPage> {
+    const rows = matches.page(shown, CUSTOMER_PAGE_SIZE);
     const total = await matches.count();
     return { ok: true, rows, hasMore: shown + rows.length < total, total, cached: true, toCache: undefined, matches: { from: matches, first: false } };
   }

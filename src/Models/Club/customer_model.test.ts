@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChildModel, CustomerModel } from './customer_model';
+import { ChildModel, CustomerModel, customerFilterFacts } from './customer_model';
 import { customerNameKey, customerPhoneKey } from './customer_keys';
 
 const base = { id: 'c-1', name: 'علی' };
@@ -60,6 +60,20 @@ describe('derived customer values', () => {
     ['children alone', { children: [{ name: 'سارا', birth_date: '' }] }, 20],
   ])('club percent with %s is %d', (_label, fields, percent) => {
     expect(read(fields).clubCompletionPercent).toBe(percent);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['nothing', {}],
+    ['a full club profile', { ...club, children: [{ name: 'سارا', birth_date: '' }] }],
+    ['children alone', { children: [{ name: 'سارا', birth_date: '' }] }],
+    ['a formal customer', { legal_type: 'legal', gender: 'female' }],
+    ['an archive date', { archived_at: '2026-01-01T00:00:00Z' }],
+    ['an archive date that is no date', { archived_at: 'soon' }],
+    ['nulls', { archived_at: null, gender: null, legal_type: null, children: null }],
+  ])('the filters read the same facts from the record with %s as from the customer', (_label, fields) => {
+    const customer = read(fields);
+    const { isArchived, gender, legalType, clubCompletionPercent } = customer;
+    expect(customerFilterFacts({ ...base, ...fields })).toEqual({ isArchived, gender, legalType, clubCompletionPercent });
   });
 
   it.each([

@@ -46,6 +46,40 @@ function firstOf(sources: ReadonlyArray<readonly [JsonMap | undefined, string]>)
   return undefined;
 }
 
+function clubPercent(texts: ReadonlyArray<string | undefined>, childCount: number): number {
+  const filled = texts.filter((value) => value !== undefined && value !== '').length + (childCount > 0 ? 1 : 0);
+  return Math.min(100, Math.max(0, (filled / 5) * 100));
+}
+
+/** What the customer list's filters look at, under the customer's own names. */
+export type CustomerFilterFacts = Pick<CustomerModel, 'isArchived' | 'gender' | 'legalType' | 'clubCompletionPercent'>;
+
+const textOrNone = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/** Whether a stored record is archived, as `fromJson` reads its archive date. */
+export function isArchivedRecord(json: JsonMap): boolean {
+  const archived = json['archived_at'];
+  return typeof archived === 'string' && parseIsoDate(archived) !== null;
+}
+
+/**
+ * The filters' facts of a stored record, read as `fromJson` reads them but without building the
+ * customer, so that a list of tens of thousands is filtered and counted without a customer each.
+ */
+export function customerFilterFacts(json: JsonMap): CustomerFilterFacts {
+  const children = json['children'];
+  const gender = textOrNone(json['gender']);
+  return {
+    isArchived: isArchivedRecord(json),
+    gender,
+    legalType: textOrNone(json['legal_type']),
+    clubCompletionPercent: clubPercent(
+      [textOrNone(json['birth_date']), gender, textOrNone(json['note']), textOrNone(json['marital_status']), textOrNone(json['job'])],
+      Array.isArray(children) ? children.length : 0,
+    ),
+  };
+}
+
 export interface CustomerFields {
   id: string;
   name: string;
@@ -277,8 +311,7 @@ export class CustomerModel {
    * status, job and children, counted over five items, so any five give 100.
    */
   get clubCompletionPercent(): number {
-    const filled = [this.birthDate, this.gender, this.note, this.maritalStatus, this.job].filter((value) => value !== undefined && value !== '').length + (this.children.length > 0 ? 1 : 0);
-    return Math.min(100, Math.max(0, (filled / 5) * 100));
+    return clubPercent([this.birthDate, this.gender, this.note, this.maritalStatus, this.job], this.children.length);
   }
 
   /** Club or legal information needs a mobile to go with it; an empty legal type counts as given. */

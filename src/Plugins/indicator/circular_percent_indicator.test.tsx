@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { arcPath, CircularPercentIndicator } from './circular_percent_indicator';
 
@@ -59,5 +60,23 @@ describe('CircularPercentIndicator', () => {
     const full = render(<CircularPercentIndicator percent={1} radius={20} backgroundColor="gray" progressColor="green" />);
     await advance(400);
     expect(full.container.querySelectorAll('circle')).toHaveLength(2);
+  });
+
+  it.each([
+    [0.4, 2],
+    [1, 2],
+    [0, 1],
+  ])('growing to %s draws through the page, commits %d time(s) in all: a list of cards scrolled is not redrawn every frame', async (percent, commits) => {
+    let count = 0;
+    render(
+      <Profiler id="ring" onRender={() => (count += 1)}>
+        <CircularPercentIndicator percent={percent} radius={20} backgroundColor="gray" progressColor="green" />
+      </Profiler>,
+    );
+    await advance(150);
+    if (percent > 0 && percent < 1) expect(progress()).toBeGreaterThan(0);
+    await advance(400);
+    expect(progress()).toBeCloseTo(percent);
+    expect(count).toBe(commits);
   });
 });

@@ -37,40 +37,49 @@ export function arcPath(cx: number, cy: number, r: number, fraction: number): st
 /**
  * A thin ring with a thicker arc growing clockwise from the top. Each new `percent` grows the arc
  * from empty again; the state lives as long as the view, so scrolling it away and back does not
- * replay the growth.
+ * replay the growth. The growth is drawn straight into the arc frame by frame and committed once
+ * at its end, so a list of cards mounting as it scrolls is not redrawn on every frame.
  */
 export function CircularPercentIndicator({ percent, radius, backgroundColor, progressColor, center }: CircularPercentIndicatorProps) {
   assertPercent(percent);
   const [diameter] = useState(() => radius * 2);
   // The growth belongs to the percent it draws: a new percent starts again from nothing.
-  const [growth, setGrowth] = useState({ percent, shown: 0 });
-  const shown = growth.percent === percent ? growth.shown : 0;
+  const [grown, setGrown] = useState<number | undefined>(undefined);
+  const shown = grown === percent ? percent : 0;
   const frame = useRef(0);
-
-  useEffect(() => {
-    const started = performance.now();
-    const tick = (now: number) => {
-      const t = Math.min(1, (now - started) / animationMs);
-      setGrowth({ percent, shown: percent * t });
-      if (t < 1) frame.current = requestAnimationFrame(tick);
-    };
-    frame.current = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame.current);
-  }, [percent]);
+  const box = useRef<HTMLDivElement>(null);
+  const arc = useRef<SVGPathElement>(null);
 
   const height = 50;
   const cx = diameter / 2;
   const cy = height / 2;
   const r = radius - arcWidth / 2;
+
+  useEffect(() => {
+    // Nothing grows from empty to empty.
+    if (percent === 0) return undefined;
+    const started = performance.now();
+    const tick = (now: number) => {
+      const t = Math.min(1, (now - started) / animationMs);
+      if (t < 1) {
+        box.current?.setAttribute('data-progress', String(percent * t));
+        arc.current?.setAttribute('d', arcPath(cx, cy, r, percent * t));
+        frame.current = requestAnimationFrame(tick);
+      } else setGrown(percent);
+    };
+    frame.current = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame.current);
+  }, [percent, cx, cy, r]);
+
   return (
-    <div data-testid="circular-percent" data-progress={shown} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div ref={box} data-testid="circular-percent" data-progress={shown} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ position: 'relative', width: diameter, height }}>
         <svg width={diameter} height={height} style={{ position: 'absolute', inset: 0, overflow: 'visible' }} aria-hidden="true">
           <circle cx={cx} cy={cy} r={r} fill="none" stroke={backgroundColor} strokeWidth={backgroundWidth} strokeLinecap="round" />
           {shown >= 1 ? (
             <circle cx={cx} cy={cy} r={r} fill="none" stroke={progressColor} strokeWidth={arcWidth} strokeLinecap="round" />
           ) : (
-            <path d={arcPath(cx, cy, r, shown)} fill="none" stroke={progressColor} strokeWidth={arcWidth} strokeLinecap="round" />
+            <path ref={arc} d={arcPath(cx, cy, r, shown)} fill="none" stroke={progressColor} strokeWidth={arcWidth} strokeLinecap="round" />
           )}
         </svg>
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{center}</div>
