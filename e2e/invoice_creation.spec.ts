@@ -246,10 +246,9 @@ test('a draft is saved, then updated; after a reload its tab is there with its l
   expect(created).toHaveLength(1);
   expect(((created[0]!.body!['draft_data'] as Record<string, unknown>)['form'] as Record<string, unknown>)['note']).toBe('تحویل فردا');
   await expect.poll(() => keptSaleTabs(page)).toEqual({ current: 0, tabs: [{ draft: 'pf-1', note: 'تحویل فردا', lines: 1 }] });
+  // A reload keeps the page it was on: the sale screen comes back over the main screen.
   await page.reload();
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('main-fab').click();
-  await expect(saleScreen(page)).toBeVisible();
+  await expect(saleScreen(page)).toBeVisible({ timeout: 15_000 });
   await expect(lines(page)).toHaveCount(1);
   await expect(page.getByTestId('invoice-tab-0')).toContainText('•');
   await expect(page.getByTestId('invoice-note-dot')).toBeVisible();
@@ -264,9 +263,7 @@ test('open tabs survive a reload and a sign-out, and come back only to their use
   await expect(lines(page)).toHaveCount(1);
   await expect.poll(() => keptSaleTabs(page)).toEqual({ current: 1, tabs: [{ draft: null, note: '', lines: 1 }, { draft: null, note: '', lines: 1 }] });
   await page.reload();
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('main-fab').click();
-  await expect(saleScreen(page)).toBeVisible();
+  await expect(saleScreen(page)).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('invoice-tab-1')).toHaveAttribute('aria-selected', 'true');
   await expect(lines(page)).toContainText(['پارچه کتان']);
   await page.getByTestId('invoice-tab-0').click();
