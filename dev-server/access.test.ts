@@ -38,6 +38,9 @@ const RESTAURANT_SETUP = ['/restaurant/tables', '/restaurant/stations/initialize
 /** Reads of someone's pay as a whole, answered only to the roles that see pay or hold the right of the screen showing it. */
 const PAY_READS = ['/workers/:id/statement', '/carwash/commission/summary', '/carwash/commission/history'];
 
+/** Reads of the store's join links, with which anyone could join in the roles they name: only for the roles that see the team. */
+const JOIN_CODE_READS = ['/team/invite-links'];
+
 const storeRoutes = app.routes
   .filter((route) => route.method !== 'ALL' && !NOT_STORE_ROUTES.some((pattern) => pattern.test(route.path)))
   .map((route) => ({
@@ -95,8 +98,8 @@ describe('the authorisation step of the store routes', () => {
     // The stock viewer of store-1 reads everything there and changes nothing; so does the cashier of store-2.
     const viewerStatus = await status(route, bearer(viewer, 'store-1'));
     const cashierStatus = await status(route, bearer(owner, 'store-2'));
-    // Reports are read only by roles with the reports right, and pay only by roles that see it, which neither the stock viewer nor the cashier has.
-    if (route.path.startsWith('/reports/') || PAY_READS.includes(route.path)) expect([viewerStatus, cashierStatus]).toEqual([403, 403]);
+    // Reports are read only by roles with the reports right, pay only by roles that see it, and join links only by roles that see the team: neither the stock viewer nor the cashier has these.
+    if (route.path.startsWith('/reports/') || PAY_READS.includes(route.path) || (route.method === 'GET' && JOIN_CODE_READS.includes(route.path))) expect([viewerStatus, cashierStatus]).toEqual([403, 403]);
     else if (route.cashierWrites) expect([viewerStatus, REFUSED.includes(cashierStatus)]).toEqual([403, false]);
     else if (route.writes) expect([viewerStatus, cashierStatus]).toEqual([403, 403]);
     else expect(REFUSED).not.toContain(viewerStatus);
@@ -145,6 +148,31 @@ describe("the roles of the app's role table", () => {
       expect(await answer.json()).toEqual({ statusCode: 403, message: 'این عملیات برای نقش شما مجاز نیست' });
       expect(await customerOf('cust-1')).toEqual(before);
     } else expect((await customerOf('cust-1'))?.['name']).toBe('نام دیگر');
+  });
+
+  const joinRoles = [
+    ['the owner', 'user-0', true],
+    ['the manager', 'user-11', true],
+    ['the cashier', 'user-12', false],
+    ['the stock viewer', 'user-10', false],
+  ] as const;
+
+  it.each(joinRoles)("%s asking for the store's join links is answered them only with the team's viewing right", async (_who, userId, seesTeam) => {
+    const token = (await mint(userId)).access_token;
+    const answer = await app.request('/team/invite-links', { headers: bearer(token, 'store-1') });
+    if (seesTeam) {
+      expect(answer.status).toBe(200);
+      expect(((await answer.json()) as { items: Array<Record<string, unknown>> }).items[0]).toMatchObject({ token: 'TL-store-1-seed', manual_code: 551204 });
+    } else expect([answer.status, await answer.json()]).toEqual([403, { statusCode: 403, message: 'شما دسترسی به لینک‌ها و کدهای دعوت فروشگاه را ندارید' }]);
+  });
+
+  it.each(joinRoles)("%s reading the team is answered a pending invitation's join code only with the team's viewing right", async (_who, userId, seesTeam) => {
+    const token = (await mint(userId)).access_token;
+    const list = (await (await app.request('/team/members', { headers: bearer(token, 'store-1') })).json()) as { items: Array<Record<string, unknown>> };
+    const one = (await (await app.request('/team/members/m-3', { headers: bearer(token, 'store-1') })).json()) as Record<string, unknown>;
+    const invited = list.items.find((row) => row['id'] === 'm-3');
+    const code = seesTeam ? { manual_code: 482913 } : {};
+    expect([invited?.['status'], invited?.['pending_invite'], one['pending_invite']]).toEqual(['invited', code, code]);
   });
 
   it('lets the cashier still make a customer at the till', async () => {

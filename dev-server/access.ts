@@ -136,10 +136,25 @@ function withoutOthersPay(value: unknown, userId: string, hidden: ReadonlySet<st
   return Object.fromEntries(Object.entries(record).filter(([key]) => !hidden.has(key)).map(([key, entry]) => [key, withoutOthersPay(entry, userId, hidden)]));
 }
 
+/** Whether a role sees the store's join links and codes: the holders of the team's viewing right in the app's action table. */
+function roleMaySeeJoinCodes(role: string): boolean {
+  return holdsAction(role, 'USERS_VIEW');
+}
+
+/** An answer about people with the join code of each pending invitation left out, at any depth. */
+function withoutJoinCodes(value: unknown, inInvite = false): unknown {
+  if (Array.isArray(value)) return value.map((entry) => withoutJoinCodes(entry));
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value as Record<string, unknown>).filter(([key]) => !(inInvite && key === 'manual_code')).map(([key, entry]) => [key, withoutJoinCodes(entry, key === 'pending_invite')]),
+  );
+}
+
 export const NOT_A_MEMBER_MESSAGE = 'به این فروشگاه دسترسی ندارید';
 export const NO_STORE_MESSAGE = 'فروشگاهی انتخاب نشده است';
 export const ROLE_MAY_NOT_WRITE_MESSAGE = 'این عملیات برای نقش شما مجاز نیست';
 export const NO_PAY_ACCESS_MESSAGE = 'شما دسترسی به دستمزد و پورسانت همکاران را ندارید';
+export const NO_JOIN_LINKS_ACCESS_MESSAGE = 'شما دسترسی به لینک‌ها و کدهای دعوت فروشگاه را ندارید';
 
 /** The access token of the request's "Authorization: Bearer …" header, when it carries one. */
 export function bearerToken(c: Context): string | undefined {
@@ -165,11 +180,14 @@ export interface DevAccess {
   reads(handler: (c: Context, member: StoreMember) => Answer): (c: Context) => Answer;
   /**
    * A store route that reads people (the team, the staff records, payroll): any member, but the pay
-   * figures of others only reach a role that sees pay (labour figures also one that may open the worker statement).
+   * figures of others only reach a role that sees pay (labour figures also one that may open the worker statement),
+   * and the join code of a pending invitation only one that sees the store's join links.
    */
   readsPeople(handler: (c: Context, member: StoreMember) => Answer): (c: Context) => Answer;
   /** A store route that reads someone's pay as a whole: a role that sees pay or holds the right of the screen showing it. */
   readsPay(screen: PayScreen, handler: (c: Context, member: StoreMember) => Answer): (c: Context) => Answer;
+  /** A store route that reads the store's join links or codes: a role holding the team's viewing right; with one, anyone could join in the roles they name. */
+  readsJoinCodes(handler: (c: Context, member: StoreMember) => Answer): (c: Context) => Answer;
   /** A store route that changes data: a member whose role may write in that area. */
   writes(area: WriteArea, handler: (c: Context, member: StoreMember) => Answer): (c: Context) => Answer;
 }
@@ -210,9 +228,12 @@ export function devAccess(store: DevStore): DevAccess {
     readsPeople: (handler) => storeRoute(undefined, async (c, member) => {
       const answer = await handler(c, member);
       const hidden = hiddenPayFields(member.role);
-      if (hidden.size === 0 || !(answer.headers.get('content-type') ?? '').includes('json')) return answer;
-      return c.json(withoutOthersPay(await answer.json(), member.account.user.id, hidden), answer.status as ContentfulStatusCode);
+      const seesJoinCodes = roleMaySeeJoinCodes(member.role);
+      if ((hidden.size === 0 && seesJoinCodes) || !(answer.headers.get('content-type') ?? '').includes('json')) return answer;
+      const withoutPay = withoutOthersPay(await answer.json(), member.account.user.id, hidden);
+      return c.json(seesJoinCodes ? withoutPay : withoutJoinCodes(withoutPay), answer.status as ContentfulStatusCode);
     }),
+    readsJoinCodes: (handler) => storeRoute(undefined, (c, member) => (roleMaySeeJoinCodes(member.role) ? handler(c, member) : forbidden(c, NO_JOIN_LINKS_ACCESS_MESSAGE))),
     readsPay: (screen, handler) => storeRoute(undefined, (c, member) => (roleMayOpenPay(member.role, screen) ? handler(c, member) : forbidden(c, NO_PAY_ACCESS_MESSAGE))),
     writes: (area, handler) => storeRoute(area, handler),
   };

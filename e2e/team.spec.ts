@@ -141,10 +141,6 @@ test('a stock viewer sees the team read-only from the workers row, and the serve
   // Opened as the workers page, the list starts on those paid per job.
   await expect(page.getByTestId('team-chip-labor')).toHaveAttribute('aria-pressed', 'true');
   await page.screenshot({ path: test.info().outputPath('team_read_only.png') });
-  await page.getByTestId('team-menu').click();
-  await page.getByTestId('team-menu-invite-links').click();
-  await expect(page.getByTestId('invite-link-card')).toHaveCount(1);
-  await expect(page.getByTestId('invite-link-create')).toHaveCount(0);
   for (const userId of ['user-10', 'user-12']) {
     const session = (await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: JSON.stringify({ user_id: userId }) })).json()) as { access_token: string };
     const forced = await fetch(`${devServerUrl}/team/members/m-5`, {
@@ -178,20 +174,19 @@ test('a stock viewer sees a worker’s labour hat but no rate, balance or month�
 
 const menuEntries = (page: Page) => page.getByRole('menu').getByRole('menuitem');
 
-// The labour payouts are a report and the payroll entries lead to the staff records: the stock viewer's
-// role holds neither, so the menu and the member page offer only what that role may open.
+// The labour payouts are a report, the payroll entries lead to the staff records and the join links name
+// roles above the stock viewer's: its role holds none of their rights, so the team screen offers no menu
+// (rather than one that opens empty), and the member page no payroll file.
 test('a stock viewer is offered in the team menu and on a member page only what the role may open', async ({ page }) => {
   await openTeamAsStockViewer(page);
   await expect(page.getByTestId('member-card').first()).toBeVisible();
-  await page.getByTestId('team-menu').click();
-  await expect(page.getByTestId('team-menu-invite-links')).toBeVisible();
-  await expect(menuEntries(page)).toHaveCount(1);
-  await page.keyboard.press('Escape');
-  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(page.getByTestId('team-read-only')).toBeVisible();
+  await expect(page.getByTestId('team-menu')).toHaveCount(0);
   await page.getByTestId('team-chip-all').click();
   await card(page, 'm-2').click();
   await expect(detail(page).getByTestId('member-payroll')).toContainText('E-۱');
   await expect(detail(page).getByTestId('member-payroll-file')).toHaveCount(0);
+  expect(await recordedRequests('GET', '/team/invite-links')).toHaveLength(0);
 });
 
 test('the owner is offered every entry of the team menu and the payroll file of a member', async ({ page }) => {

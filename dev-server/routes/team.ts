@@ -176,7 +176,7 @@ const teamRoutes: DevRouteModule = ({ app, store }) => {
 
   app.get(
     '/team/invite-links',
-    access.reads((c, actor) => c.json({ items: team(actor).links.map(wire) })),
+    access.readsJoinCodes((c, actor) => c.json({ items: team(actor).links.map(wire) })),
   );
 
   app.post(

@@ -28,6 +28,7 @@ const log = createLog('Team');
 
 const REPORTS_VIEW = 'REPORTS_VIEW';
 const HR_VIEW = 'HR_VIEW';
+const USERS_VIEW = 'USERS_VIEW';
 
 type TeamRoutes = Pick<
   TeamApi,
@@ -60,7 +61,7 @@ export interface TeamSources {
   api: TeamRoutes;
   ui: TeamUi;
   /** Whether the user's role may take the action. */
-  can(action: TeamAction | typeof WORKER_PAY | typeof REPORTS_VIEW | typeof HR_VIEW): boolean;
+  can(action: TeamAction | typeof WORKER_PAY | typeof REPORTS_VIEW | typeof HR_VIEW | typeof USERS_VIEW): boolean;
   /** The signed-in user's role in the selected store. */
   creatorRole(): string | undefined;
 }
@@ -193,6 +194,26 @@ export class TeamController extends KivoController {
   /** The staff hub and a member's payroll file belong to the roles whose screens include the staff records. */
   get mayOpenStaffRecords(): boolean {
     return this.sources.can(HR_VIEW);
+  }
+
+  /** The store's join links name roles above many viewers': the store server answers them only to the roles that see the team. */
+  get mayOpenInviteLinks(): boolean {
+    return this.sources.can(USERS_VIEW);
+  }
+
+  /** Whether the team menu holds any entry the user's role may open; without one the menu is not offered. */
+  get hasMenuEntries(): boolean {
+    return this.mayOpenInviteLinks || this.offersPayrollEntry || this.offersLabourEntry;
+  }
+
+  /** The menu's payroll entry: a payroll member to lead to, and a role that sees the staff records. */
+  get offersPayrollEntry(): boolean {
+    return this.hasPayrollMembers && this.mayOpenStaffRecords;
+  }
+
+  /** The menu's labour payouts: a member paid per job, and a role that sees the reports. */
+  get offersLabourEntry(): boolean {
+    return this.hasLaborMembers && this.mayOpenLabourReport;
   }
 
   get isSoloStore(): boolean {

@@ -89,15 +89,26 @@ describe('the team screen', () => {
   });
 
   it.each([
-    ['every right', ['REPORTS_VIEW', 'HR_VIEW'], ['team-menu-invite-links', 'team-menu-payroll', 'team-menu-labor']],
-    ['the reports only', ['REPORTS_VIEW'], ['team-menu-invite-links', 'team-menu-labor']],
-    ['neither the reports nor the staff records', [], ['team-menu-invite-links']],
+    ['every right', ['USERS_VIEW', 'REPORTS_VIEW', 'HR_VIEW'], ['team-menu-invite-links', 'team-menu-payroll', 'team-menu-labor']],
+    ['the team and the reports only', ['USERS_VIEW', 'REPORTS_VIEW'], ['team-menu-invite-links', 'team-menu-labor']],
+    ['the reports and the staff records but not the team', ['REPORTS_VIEW', 'HR_VIEW'], ['team-menu-payroll', 'team-menu-labor']],
+    ['the team only', ['USERS_VIEW'], ['team-menu-invite-links']],
   ])('offers in the menu, to a role holding %s, only what it may open', async (_name, rights, entries) => {
     mount('inventory_viewer', [...team, { id: 'm-4', display_name: 'نیما', payroll: { employee_id: 'e-4' } }], 'users', (action) => rights.includes(action));
     await act(async () => undefined);
     fireEvent.click(screen.getByTestId('team-menu'));
-    await screen.findByTestId('team-menu-invite-links');
+    await screen.findByRole('menu');
     expect(screen.getAllByRole('menuitem').map((item) => item.getAttribute('data-testid'))).toEqual(entries);
+  });
+
+  it.each([
+    ['a role holding none of the rights of its entries', [] as string[], [...team, { id: 'm-4', display_name: 'نیما', payroll: { employee_id: 'e-4' } }]],
+    ['a role that sees the reports and the staff records, in a team with no payroll or labour member', ['REPORTS_VIEW', 'HR_VIEW'], [team[0], { id: 'm-4', display_name: 'نیما' }]],
+  ])('offers no menu to %s, rather than one that opens empty', async (_name, rights, rows) => {
+    mount('inventory_viewer', rows, 'users', (action) => rights.includes(action));
+    await act(async () => undefined);
+    await screen.findByTestId('team-count');
+    expect(screen.queryByTestId('team-menu')).toBeNull();
   });
 
   it('draws a screenful of a large team, not every member', async () => {

@@ -78,33 +78,37 @@ function OverflowMenu({ controller }: { controller: TeamController }) {
     action();
   };
   return (
-    <>
-      <IconButton data-testid="team-menu" sx={{ width: 44, height: 44 }} aria-label={translate('team_more_options')} onClick={(event) => setAnchor(event.currentTarget)}>
-        <MoreVertRounded style={{ color: ColorUtils.black.css }} />
-      </IconButton>
-      <Obx>
-        {() => (
-          <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
-            <MenuItem data-testid="team-menu-invite-links" onClick={choose(() => void showInviteLinksSheet())} sx={{ minHeight: 48, gap: 1 }}>
-              <LinkRounded style={{ color: ColorUtils.mainText.css }} />
-              {translate('team_invite_links_title')}
-            </MenuItem>
-            {controller.hasPayrollMembers && controller.mayOpenStaffRecords && (
-              <MenuItem data-testid="team-menu-payroll" onClick={choose(() => void openHrHub())} sx={{ minHeight: 48, gap: 1 }}>
-                <WorkOutlineRounded style={{ color: ColorUtils.mainText.css }} />
-                {translate('team_payroll_entry')}
-              </MenuItem>
-            )}
-            {controller.hasLaborMembers && controller.mayOpenLabourReport && (
-              <MenuItem data-testid="team-menu-labor" onClick={choose(() => void Kivo.toNamed(RouteNames.laborByWorkerReport))} sx={{ minHeight: 48, gap: 1 }}>
-                <PaymentsRounded style={{ color: ColorUtils.mainText.css }} />
-                {translate('team_labor_payments_entry')}
-              </MenuItem>
-            )}
-          </Menu>
-        )}
-      </Obx>
-    </>
+    <Obx>
+      {() =>
+        !controller.hasMenuEntries ? null : (
+          <>
+            <IconButton data-testid="team-menu" sx={{ width: 44, height: 44 }} aria-label={translate('team_more_options')} onClick={(event) => setAnchor(event.currentTarget)}>
+              <MoreVertRounded style={{ color: ColorUtils.black.css }} />
+            </IconButton>
+            <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+              {controller.mayOpenInviteLinks && (
+                <MenuItem data-testid="team-menu-invite-links" onClick={choose(() => void showInviteLinksSheet())} sx={{ minHeight: 48, gap: 1 }}>
+                  <LinkRounded style={{ color: ColorUtils.mainText.css }} />
+                  {translate('team_invite_links_title')}
+                </MenuItem>
+              )}
+              {controller.offersPayrollEntry && (
+                <MenuItem data-testid="team-menu-payroll" onClick={choose(() => void openHrHub())} sx={{ minHeight: 48, gap: 1 }}>
+                  <WorkOutlineRounded style={{ color: ColorUtils.mainText.css }} />
+                  {translate('team_payroll_entry')}
+                </MenuItem>
+              )}
+              {controller.offersLabourEntry && (
+                <MenuItem data-testid="team-menu-labor" onClick={choose(() => void Kivo.toNamed(RouteNames.laborByWorkerReport))} sx={{ minHeight: 48, gap: 1 }}>
+                  <PaymentsRounded style={{ color: ColorUtils.mainText.css }} />
+                  {translate('team_labor_payments_entry')}
+                </MenuItem>
+              )}
+            </Menu>
+          </>
+        )
+      }
+    </Obx>
   );
 }
 
