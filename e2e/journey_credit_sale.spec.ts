@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { addCustomerFromList, addProduct, createQuickProduct, dashboardCard, dashboardReady, money, openApp, openSaleScreen, plain, signInOwner, topDialog, topPage } from './journey_support';
+import { addCustomerFromList, addProduct, createQuickProduct, dashboardCard, dashboardReady, money, openApp, openSaleScreen, payPartInCash, plain, signInOwner, topDialog, topPage } from './journey_support';
 import { showAccountTab } from './screens_support';
 import { expect, resetDevServer, test } from './support';
 
@@ -131,11 +131,7 @@ test('a credit sale paid by cash, a receipt and a cheque reads what came in on t
     await topDialog(page).getByText(CUSTOMER.name, { exact: true }).first().click();
     await expect(page.getByTestId('preview-total')).toContainText(money(300_000));
     await topDialog(page).getByRole('button', { name: 'تأیید و ادامه' }).click();
-    const payment = page.getByTestId('payment-sheet');
-    await payment.getByRole('button', { name: 'نقدی (صندوق اصلی)', exact: true }).click();
-    const cash = payment.getByTestId('payment-row-cash');
-    await cash.getByTestId('payment-row-full').locator('input').click();
-    await cash.getByTestId('payment-row-amount').fill('100000');
+    const payment = await payPartInCash(page, '100000');
     await payment.getByTestId('payment-confirm').getByRole('button').click();
     await expect(page.getByTestId('debt-amount')).toContainText(money(200_000));
     await page.getByTestId('debt-dialog-confirm').getByRole('button').click();

@@ -227,3 +227,13 @@ export async function openCarwash(page: Page): Promise<void> {
   await expect(page.getByTestId('carwash-hub')).toBeVisible();
 }
 
+
+/** In the open payment sheet: cash into the main till, its "whole amount" unticked and a part typed. */
+export async function payPartInCash(page: Page, amount: string): Promise<Locator> {
+  const payment = page.getByTestId('payment-sheet');
+  await payment.getByRole('button', { name: 'نقدی (صندوق اصلی)', exact: true }).click();
+  const cash = payment.getByTestId('payment-row-cash');
+  await cash.getByTestId('payment-row-full').locator('input').click();
+  await cash.getByTestId('payment-row-amount').fill(amount);
+  return payment;
+}

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { addCustomerFromList, addProduct, createQuickProduct, dashboardReady, openSaleScreen, signInOwner, THEMES, topDialog, topPage } from './journey_support';
+import { addCustomerFromList, addProduct, createQuickProduct, dashboardReady, openSaleScreen, payPartInCash, signInOwner, THEMES, topDialog, topPage } from './journey_support';
 import { setStoreTheme, showAccountTab, signInByPassword, unnamedDialogs, type ThemeMode } from './screens_support';
 import { checkScreen as checkRules, start } from './first_screens_a11y_support';
 import { devServerUrl, expect, resetDevServer, test } from './support';
@@ -71,12 +71,8 @@ for (const mode of THEMES) {
     await checkScreen(page, mode, 'journey_invoice_preview', taps(topDialog(page)));
     await topDialog(page).getByRole('button', { name: 'تأیید و ادامه' }).click();
 
-    const payment = page.getByTestId('payment-sheet');
-    await payment.getByRole('button', { name: 'نقدی (صندوق اصلی)', exact: true }).click();
-    const cash = payment.getByTestId('payment-row-cash');
-    await cash.getByTestId('payment-row-full').locator('input').click();
-    await cash.getByTestId('payment-row-amount').fill('100000');
-    await expect(cash.getByTestId('payment-row-remove')).toBeVisible();
+    const payment = await payPartInCash(page, '100000');
+    await expect(payment.getByTestId('payment-row-cash').getByTestId('payment-row-remove')).toBeVisible();
     await checkScreen(page, mode, 'journey_payment', taps(topDialog(page)));
     await payment.getByTestId('payment-confirm').getByRole('button').click();
     await expect(page.getByTestId('debt-dialog-confirm')).toBeVisible();
