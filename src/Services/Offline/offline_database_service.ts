@@ -451,8 +451,8 @@ export class OfflineDatabaseService extends KivoService {
     return this.invoices.updateInvoiceSyncStatus(id, status, extras, owner);
   }
 
-  confirmOfflineInvoice(id: string, serverId: string | undefined, owner: OfflineScope | null = getActiveScope()): Promise<void> {
-    return this.invoices.confirmOfflineInvoice(id, serverId, owner);
+  confirmOfflineInvoice(id: string, serverId: string | undefined, owner: OfflineScope | null = getActiveScope(), sentAt?: string): Promise<void> {
+    return this.invoices.confirmOfflineInvoice(id, serverId, owner, sentAt);
   }
 
   deleteInventoryMovement(key: string, owner: OfflineScope | null = getActiveScope()): Promise<void> {
