@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { lastDownload, money, ownerHeaders, toman, topDialog, topPage } from './journey_support';
+import { createProductOnServer, lastDownload, money, ownerHeaders, toman, topDialog, topPage } from './journey_support';
 import { signInByPassword, untilAppSeesOffline } from './screens_support';
 import { devServerUrl, expect, leaveStoreWithoutCustomers, recordedRequests, resetDevServer, test } from './support';
 import { e2eDist } from './worker_ports';
@@ -19,24 +19,6 @@ test.beforeEach(async () => {
 });
 
 const PRODUCT = { name: 'شیر کم‌چرب محلی', price: 38_000, stock: 2 };
-
-/** A product with its first stock, made on the server as the owner would before this device's first sign-in. */
-async function makeProduct(): Promise<void> {
-  const answer = await fetch(`${devServerUrl}/products/quick-create`, {
-    method: 'POST',
-    headers: await ownerHeaders(),
-    body: JSON.stringify({
-      name: PRODUCT.name,
-      category_id: 'cat-hygiene',
-      brand_id: null,
-      description: null,
-      product_type: 'PHYSICAL',
-      client_reference: 'journey-offline-start',
-      variants: [{ name: PRODUCT.name, sku: null, sale_price: PRODUCT.price, purchase_price: 30_000, unit_id: 'unit-pcs', quantity: PRODUCT.stock, combination: {}, combinationWithIds: {} }],
-    }),
-  });
-  expect(answer.status).toBe(201);
-}
 
 /** The server's stock of the product's one variant. */
 async function serverStock(): Promise<number> {
@@ -106,7 +88,8 @@ async function closeSearch(page: Page): Promise<void> {
 }
 
 test('signed in a moment ago, offline, a sale with no customer is made from the device and its stock follows, once sent too', async ({ page, context }) => {
-  await makeProduct();
+  // Made on the server before this device's first sign-in.
+  await createProductOnServer(PRODUCT, 'journey-offline-start');
   const fetched = fetchedFiles(page);
   await page.goto('/');
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });

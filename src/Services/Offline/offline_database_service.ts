@@ -511,6 +511,10 @@ export class OfflineDatabaseService extends KivoService {
     return this.cachedRows.searchCustomersLocal(query);
   }
 
+  keepCachedPrices(prices: ReadonlyArray<readonly [variantId: string, price: number]>, owner: OfflineScope | null = getActiveScope()): Promise<void> {
+    return this.cachedRows.keepCachedPrices(prices, owner);
+  }
+
   adjustCachedInventoryByInventoryId(inventoryId: string | number, delta: number, owner: OfflineScope | null = getActiveScope()): Promise<void> {
     return this.cachedRows.adjustCachedInventoryByInventoryId(inventoryId, delta, owner);
   }
