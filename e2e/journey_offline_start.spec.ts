@@ -199,6 +199,40 @@ test('offline, a screen whose code is not on the device says it needs the networ
   await expect(main).toBeVisible();
 });
 
+test("the network gone while the assistant's button is still on its way leaves the app running, and the button comes once it is back", async ({ page, context }) => {
+  // The button's code is asked for once the main screen opens; here the network goes before it arrives.
+  let networkGone: () => void = () => {};
+  const gone = new Promise<void>((resolve) => (networkGone = resolve));
+  let asked = false;
+  await page.route(/\/assets\/global_ai_chat_fab[^/]*\.js$/, async (route) => {
+    if (asked) return route.continue();
+    asked = true;
+    await gone;
+    await route.abort('internetdisconnected');
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
+  await signInByPassword(page, '09120000001');
+  const main = page.getByTestId('main-screen');
+  await expect(main).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => asked, { timeout: 15_000, message: "the button's code asked for" }).toBe(true);
+  await context.setOffline(true);
+  await untilAppSeesOffline(page);
+  const failed = page.waitForEvent('requestfailed', (request) => /\/assets\/global_ai_chat_fab[^/]*\.js$/.test(request.url()));
+  networkGone();
+  await failed;
+
+  await expect(page.getByText('مشکلی در راه‌اندازی برنامه پیش آمد')).toHaveCount(0);
+  await expect(main).toBeVisible();
+  await page.getByRole('button', { name: 'فاکتور', exact: true }).tap({ timeout: 15_000 });
+  await expect(page.getByTestId('sale-invoice-screen').last().getByRole('heading', { name: 'فاکتور فروش', exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('global-ai-fab-position')).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect(page.locator('[data-strip="offline"]').filter({ visible: true })).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByTestId('global-ai-fab-position')).toHaveCount(1, { timeout: 15_000 });
+});
+
 /** A whole count of the product's unit as the search row writes it ("⁦۲⁩ عدد"). */
 function stockText(count: number): RegExp {
   return new RegExp(`^\\s*\u2066?${toman(count)}\u2069?\\s*عدد\\s*$`);
