@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { money, ownerHeaders, toman, topDialog, topPage } from './journey_support';
+import { createProductOnServer, money, ownerHeaders, toman, topDialog, topPage } from './journey_support';
 import { lastDownload } from './offline_download';
 import { signInByPassword, untilAppSeesOffline } from './screens_support';
 import { devServerUrl, expect, leaveStoreWithoutCustomers, recordedRequests, resetDevServer, test } from './support';
@@ -20,24 +20,6 @@ test.beforeEach(async () => {
 });
 
 const PRODUCT = { name: 'شیر کم‌چرب محلی', price: 38_000, stock: 2 };
-
-/** A product with its first stock, made on the server as the owner would before this device's first sign-in. */
-async function makeProduct(): Promise<void> {
-  const answer = await fetch(`${devServerUrl}/products/quick-create`, {
-    method: 'POST',
-    headers: await ownerHeaders(),
-    body: JSON.stringify({
-      name: PRODUCT.name,
-      category_id: 'cat-hygiene',
-      brand_id: null,
-      description: null,
-      product_type: 'PHYSICAL',
-      client_reference: 'journey-offline-start',
-      variants: [{ name: PRODUCT.name, sku: null, sale_price: PRODUCT.price, purchase_price: 30_000, unit_id: 'unit-pcs', quantity: PRODUCT.stock, combination: {}, combinationWithIds: {} }],
-    }),
-  });
-  expect(answer.status).toBe(201);
-}
 
 /** The server's stock of the product's one variant. */
 async function serverStock(): Promise<number> {
@@ -107,7 +89,8 @@ async function closeSearch(page: Page): Promise<void> {
 }
 
 test('signed in a moment ago, offline, a sale with no customer is made from the device and its stock follows, once sent too', async ({ page, context }) => {
-  await makeProduct();
+  // Made on the server before this device's first sign-in.
+  await createProductOnServer(PRODUCT, 'journey-offline-start');
   const fetched = fetchedFiles(page);
   await page.goto('/');
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
@@ -215,6 +198,40 @@ test('offline, a screen whose code is not on the device says it needs the networ
   await expect(topPage(page).getByTestId('screen-needs-network')).toBeVisible({ timeout: 15_000 });
   await page.goBack();
   await expect(main).toBeVisible();
+});
+
+test("the network gone while the assistant's button is still on its way leaves the app running, and the button comes once it is back", async ({ page, context }) => {
+  // The button's code is asked for once the main screen opens; here the network goes before it arrives.
+  let networkGone: () => void = () => {};
+  const gone = new Promise<void>((resolve) => (networkGone = resolve));
+  let asked = false;
+  await page.route(/\/assets\/global_ai_chat_fab[^/]*\.js$/, async (route) => {
+    if (asked) return route.continue();
+    asked = true;
+    await gone;
+    await route.abort('internetdisconnected');
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
+  await signInByPassword(page, '09120000001');
+  const main = page.getByTestId('main-screen');
+  await expect(main).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => asked, { timeout: 15_000, message: "the button's code asked for" }).toBe(true);
+  await context.setOffline(true);
+  await untilAppSeesOffline(page);
+  const failed = page.waitForEvent('requestfailed', (request) => /\/assets\/global_ai_chat_fab[^/]*\.js$/.test(request.url()));
+  networkGone();
+  await failed;
+
+  await expect(page.getByText('مشکلی در راه‌اندازی برنامه پیش آمد')).toHaveCount(0);
+  await expect(main).toBeVisible();
+  await page.getByRole('button', { name: 'فاکتور', exact: true }).tap({ timeout: 15_000 });
+  await expect(page.getByTestId('sale-invoice-screen').last().getByRole('heading', { name: 'فاکتور فروش', exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('global-ai-fab-position')).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect(page.locator('[data-strip="offline"]').filter({ visible: true })).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByTestId('global-ai-fab-position')).toHaveCount(1, { timeout: 15_000 });
 });
 
 /** A whole count of the product's unit as the search row writes it ("⁦۲⁩ عدد"). */

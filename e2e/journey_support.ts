@@ -237,3 +237,21 @@ export async function payPartInCash(page: Page, amount: string): Promise<Locator
   await cash.getByTestId('payment-row-amount').fill(amount);
   return payment;
 }
+
+/** A product with one variant and its first stock, made on the server as the owner would from another device. */
+export async function createProductOnServer(product: { name: string; price: number; stock: number }, clientReference: string): Promise<void> {
+  const answer = await fetch(`${devServerUrl}/products/quick-create`, {
+    method: 'POST',
+    headers: await ownerHeaders(),
+    body: JSON.stringify({
+      name: product.name,
+      category_id: 'cat-hygiene',
+      brand_id: null,
+      description: null,
+      product_type: 'PHYSICAL',
+      client_reference: clientReference,
+      variants: [{ name: product.name, sku: null, sale_price: product.price, purchase_price: 30_000, unit_id: 'unit-pcs', quantity: product.stock, combination: {}, combinationWithIds: {} }],
+    }),
+  });
+  expect(answer.status).toBe(201);
+}

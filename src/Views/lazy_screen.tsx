@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { loadedOnce } from '@/Utils/loaded_once';
 import { translate } from '@/Utils/Localization/translation_service';
 import { PartNeedsNetwork } from '@/Widgets/App/part_needs_network';
 
@@ -40,18 +41,6 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
     return opening.state === 'ready' ? <opening.Screen /> : null;
   }
   return Object.assign(() => <Route />, { preload });
-}
-
-/** The load's answer, asked for once; a load that failed is forgotten, so the next call asks again. */
-function loadedOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  };
 }
 
 /**

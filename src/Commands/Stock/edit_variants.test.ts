@@ -6,14 +6,19 @@ import { editVariants, type EditVariantsInput } from './edit_variants';
 
 const answer = (httpStatus: number, data: unknown = {}): ApiResult => ({ isDone: httpStatus >= 200 && httpStatus < 300, httpStatus, apiMethod: 'WebControllers.products variant', data });
 
-function services(replies: Record<string, ApiResult | Error>, can = true) {
+function services(replies: Record<string, ApiResult | Error>, can = true, keep: () => Promise<void> = async () => {}) {
   const calls: Array<[string, Record<string, unknown>]> = [];
+  const kept: Array<ReadonlyArray<readonly [string, number]>> = [];
+  const keepCachedPrices = vi.fn(async (prices: ReadonlyArray<readonly [string, number]>) => {
+    kept.push(prices);
+    await keep();
+  });
   const patchVariantFields = vi.fn((changes: Record<string, unknown>, id: string) => {
     calls.push([id, changes]);
     const reply = replies[id] ?? answer(200);
     return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(settleAnswer(reply, readVariantRow));
   });
-  return { calls, patchVariantFields, services: { api: { patchVariantFields }, can: (action: string) => can && action === 'PRODUCT_EDIT' } };
+  return { calls, kept, patchVariantFields, services: { api: { patchVariantFields }, can: (action: string) => can && action === 'PRODUCT_EDIT', keepCachedPrices } };
 }
 
 const twoPrices: EditVariantsInput = { variantIds: ['a', 'b', 'a', ' '], changes: { salePrice: 12000, purchasePrice: 9000.5, stockAlertEnabled: false } };
@@ -27,6 +32,19 @@ describe('editVariants', () => {
       ['b', { sale_price: 12000, purchase_price: 9000.5, stock_alert_enabled: false }],
     ]);
     expect(result).toEqual({ ok: true, value: { saved: ['a'], failed: ['b'] } });
+    // Only the price the server took goes into the device's cached rows.
+    expect(h.kept).toEqual([[['a', 12000]]]);
+  });
+
+  it('keeps no price on the device for a change without a sale price', async () => {
+    const h = services({});
+    await editVariants({ variantIds: ['a'], changes: { purchasePrice: 9000 } }, h.services);
+    expect(h.kept).toEqual([]);
+  });
+
+  it('reports the saved variants when the device cannot keep their new price', async () => {
+    const h = services({}, true, () => Promise.reject(new Error('quota')));
+    expect(await editVariants({ variantIds: ['a'], changes: { salePrice: 5 } }, h.services)).toEqual({ ok: true, value: { saved: ['a'], failed: [] } });
   });
 
   it.each<[string, ApiResult | Error]>([

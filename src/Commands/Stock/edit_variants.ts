@@ -28,6 +28,8 @@ export interface EditVariantsServices {
   readonly api: Pick<ProductsApi, 'patchVariantFields'>;
   /** The permission check of the active store's role (`Permissions.can`). */
   readonly can: (action: string) => boolean;
+  /** Puts the new sale prices into the device's cached stock rows, so a sale without the network charges them. */
+  readonly keepCachedPrices: (prices: ReadonlyArray<readonly [variantId: string, price: number]>) => Promise<void>;
 }
 
 const isPrice = (value: number | undefined) => value === undefined || (Number.isFinite(value) && value >= 0);
@@ -63,6 +65,15 @@ export async function editVariants(input: EditVariantsInput, services: EditVaria
     } catch (error) {
       log.warn('A variant update failed', error);
       failed.push(id);
+    }
+  }
+  const { salePrice } = input.changes;
+  if (salePrice !== undefined && saved.length > 0) {
+    try {
+      await services.keepCachedPrices(saved.map((id) => [id, salePrice] as const));
+    } catch (error) {
+      // The cache is a copy the next download refills: the server has the prices.
+      log.warn('The new prices were not kept on the device', error);
     }
   }
   return ok({ saved, failed });

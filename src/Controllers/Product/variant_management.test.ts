@@ -105,6 +105,8 @@ describe('the edit sheet save', () => {
     });
     expect(screens.calls).toEqual(['overlay:در حال ذخیره تغییرات', 'dismiss', 'back', 'success:ذخیره تغییرات با موفقیت انجام شد']);
     expect([held.value.price, held.value.warehouses]).toEqual([15000, ['انبار شعبه']]);
+    // The device's cached stock row takes the price the server took.
+    expect(sources.keepCachedPrices).toHaveBeenCalledWith([['var-1', 15000]]);
   });
 
   it('a refused save shows the server text and leaves the sheet open; a second tap while saving sends nothing', async () => {
@@ -123,6 +125,7 @@ describe('the edit sheet save', () => {
     await first;
     expect(sources.products.updateVariantInfo).toHaveBeenCalledTimes(1);
     expect(screens.calls).toEqual(['overlay:در حال ذخیره تغییرات', 'dismiss', 'error:قیمت فروش معتبر نیست']);
+    expect(sources.keepCachedPrices).not.toHaveBeenCalled();
   });
 
   it('a row without details asks for them once; a refused detail request opens nothing', async () => {

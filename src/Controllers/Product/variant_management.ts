@@ -10,6 +10,7 @@ import type { VariantInventoryPerWarehouse } from '@/Models/Inventory/variant_in
 import { VariantDetailsModel } from '@/Models/Inventory/variant_details';
 import { groupPriceText, VariantDraftModel } from '@/Models/Inventory/variant_draft';
 import { WarehouseStock } from '@/Models/Inventory/warehouse_stock';
+import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
@@ -89,7 +90,11 @@ export function provideVariantScreens(screens: VariantScreens): void {
 export interface VariantSources {
   products: Pick<ProductsApi, 'creationData' | 'getVariantDetail' | 'updateVariantInfo'>;
   inventory: Pick<InventoryApi, 'updateInventories'>;
+  /** Puts a saved sale price into the device's cached stock row, so a sale without the network charges it. */
+  keepCachedPrices(prices: ReadonlyArray<readonly [variantId: string, price: number]>): Promise<void>;
 }
+
+const keepPricesOnDevice: VariantSources['keepCachedPrices'] = (prices) => OfflineDatabaseService.instance.keepCachedPrices(prices);
 
 /** The real variant routes, with the reference lists read where the host already reads them. */
 export function variantSourcesWith(creationData: Pick<ProductsApi, 'creationData'>): VariantSources {
@@ -97,6 +102,7 @@ export function variantSourcesWith(creationData: Pick<ProductsApi, 'creationData
   return {
     products: { creationData: () => creationData.creationData(), getVariantDetail: (id) => products.getVariantDetail(id), updateVariantInfo: (info) => products.updateVariantInfo(info) },
     inventory: new InventoryApi(),
+    keepCachedPrices: keepPricesOnDevice,
   };
 }
 
@@ -153,7 +159,7 @@ export interface VariantManagementHost {
  */
 export function VariantManagementController<TBase extends Constructor<Host>>(Base: TBase) {
   abstract class VariantManagement extends Base implements VariantManagementHost {
-    variantSources: VariantSources = { products: new ProductsApi(), inventory: new InventoryApi() };
+    variantSources: VariantSources = { products: new ProductsApi(), inventory: new InventoryApi(), keepCachedPrices: keepPricesOnDevice };
     variantScreens: () => VariantScreens | undefined = () => slot.find();
 
     private get variantSheets(): VariantScreens {
@@ -306,6 +312,8 @@ export function VariantManagementController<TBase extends Constructor<Host>>(Bas
       }
       screens.back();
       screens.showSuccess(translate('changes_saved_successfully'));
+      // The cache is a copy the next download refills: the server has the price.
+      this.variantSources.keepCachedPrices([[edited.id, edited.sellingPrice]]).catch((error: unknown) => log.warn('The new price was not kept on the device', error));
       let next = answer.value;
       if (saved) next = next.copyWith(saved.warehouses, next.totalQuantity);
       row.value = next;

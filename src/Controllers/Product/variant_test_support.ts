@@ -109,6 +109,7 @@ export function fakeVariantSources(overrides: { details?: () => ApiResult; updat
     inventory: {
       updateInventories: vi.fn(async (..._args: Parameters<VariantSources['inventory']['updateInventories']>) => settleAnswer((overrides.inventories ?? (() => okAnswer(variantRowJson({ details: variantDetailsJson() }))))(), readVariantRow)),
     },
+    keepCachedPrices: vi.fn(async (_prices: ReadonlyArray<readonly [string, number]>) => {}),
   } satisfies VariantSources;
   return sources;
 }

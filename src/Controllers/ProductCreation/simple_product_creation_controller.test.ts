@@ -91,6 +91,7 @@ function setup({ services = {}, stored = {}, options = {} }: Setup = {}) {
       },
     },
     refreshOtherScreens: () => events.push('refresh'),
+    keepForOffline: (product) => events.push(`keep:${product.id}:${product.name}`),
     trackFirstProductCreated: () => events.push('track-first'),
     can: () => true,
     ...services,
@@ -158,6 +159,7 @@ describe('submitting the quick sheet', () => {
       `store:${LAST_CATEGORY_KEY}`,
       'track-first',
       'refresh',
+      'keep:p1:ماست',
       'created:p1',
       'close-sheet',
     ]);

@@ -11,6 +11,7 @@ import { AUTO_APPLY_CONFIDENCE, type ClassificationPick, type ProductClassificat
 import { checkQuickProduct, createdProductId, defaultQuickUnit, quickProductToastText, type QuickProductValues } from '@/Models/ProductCreation/quick_product_form';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import { CatalogService } from '@/Services/Catalog/catalog_service';
+import { BackgroundSyncService } from '@/Services/Offline/background_sync_service';
 import { ImageRepository } from '@/Services/Upload/image_repository';
 import { inMemoryImageFile, mainImagePayload } from '@/Services/Upload/picked_file';
 import { AiSuggestionsApi, type ClassifyRequest } from '@/Utils/Api/routes/ai_suggestions_api';
@@ -69,6 +70,8 @@ export interface SimpleProductServices {
   images: Pick<ImageRepository, 'uploadXFile' | 'updateProductImages'>;
   storage: { getString(key: string): Promise<string | undefined>; setString(key: string, value: string): Promise<void> };
   refreshOtherScreens(): void;
+  /** Files the product made on the device as the download does, so a sale without the network prices it. */
+  keepForOffline(product: { id: string; name: string }): void;
   trackFirstProductCreated(): void;
   /** Whether the user's role in the active store may do an action. */
   can(action: string): boolean;
@@ -86,6 +89,7 @@ export function defaultSimpleProductServices(): SimpleProductServices {
       if (Kivo.isRegistered(WarehouseController)) void Kivo.find(WarehouseController).fetchWarehouse();
       refreshShownDashboard();
     },
+    keepForOffline: (product) => void BackgroundSyncService.instance.keepProductForOffline(product),
     trackFirstProductCreated: () => {
       if (Kivo.isRegistered(AnalyticsService)) void Kivo.find(AnalyticsService).tracker.trackFirstProductCreated();
     },
@@ -290,6 +294,7 @@ export class SimpleProductCreationController {
         await this.saveLastUsedValues();
         this.trackProductCreated(body);
         this.services.refreshOtherScreens();
+        if (created.value.productId !== undefined) this.services.keepForOffline({ id: created.value.productId, name: this.values().name });
         // A toast takes the place of the one on screen: after a lost photo its own toast, which says the
         // product was registered, stays instead of being covered at once by the plain success.
         if (photoSaved) void ViewUtils.showSuccessDialog(translate('product_registered_successfully'));

@@ -2,6 +2,7 @@ import { Rx, RxBool, RxList, Rxn, RxnString } from '@/Plugins/kivo';
 import { editVariants, type VariantChanges } from '@/Commands/Stock/edit_variants';
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
+import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
 import { readMoneyText } from '@/Utils/Format/money_text';
 import { bulkEditText } from './warehouse_bulk_edit_texts';
@@ -35,6 +36,8 @@ export interface WarehouseBulkEditSources {
   api?: Pick<ProductsApi, 'patchVariantFields'>;
   /** The permission check the variant edit makes itself; `Permissions.can` unless given. */
   can?: (action: string) => boolean;
+  /** Where the new sale prices go on the device; the offline store's cached rows unless given. */
+  keepCachedPrices?: (prices: ReadonlyArray<readonly [variantId: string, price: number]>) => Promise<void>;
 }
 
 /** A price typed into the sheet, as the money reader reads it with a fraction allowed; null unless it is an amount of at least 0. */
@@ -129,7 +132,7 @@ export class WarehouseBulkEditController {
     if (!confirmed || !this.sources.isShown() || this.saving.value) return;
     this.saving.value = true;
     this.error.value = undefined;
-    const result = await editVariants({ variantIds: [...this.pendingIds], changes }, { api: this.api, can: this.sources.can ?? Permissions.can });
+    const result = await editVariants({ variantIds: [...this.pendingIds], changes }, { api: this.api, can: this.sources.can ?? Permissions.can, keepCachedPrices: this.sources.keepCachedPrices ?? ((prices) => OfflineDatabaseService.instance.keepCachedPrices(prices)) });
     if (!result.ok) {
       if (this.sources.isShown()) {
         this.saving.value = false;

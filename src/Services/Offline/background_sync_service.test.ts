@@ -10,7 +10,7 @@ import type { OfflineScope } from './offline_scope';
 const done = (data: unknown): ApiResult => ({ isDone: true, httpStatus: 200, apiMethod: 'test', data });
 const rows = (count: number, prefix = 'p') => Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i}`, name: `n${i}` }));
 
-function setUp(pages: { products: ApiResult[]; customers: ApiResult[] }, lastSync: unknown = null) {
+function setUp(pages: { products: ApiResult[]; customers: ApiResult[]; named?: ApiResult[] }, lastSync: unknown = null) {
   const cached: Array<{ kind: string; rows: JsonMap[]; owner: OfflineScope }> = [];
   const settings = new Map<string, unknown>([['last_full_sync', lastSync]]);
   const requested: string[] = [];
@@ -24,6 +24,10 @@ function setUp(pages: { products: ApiResult[]; customers: ApiResult[] }, lastSyn
     fetchCustomers: async (page, limit) => {
       requested.push(`customers ${page}/${limit}`);
       return settleAnswer(pages.customers.shift() ?? done({ items: [], total: 0 }), customerEndpoints.search.read);
+    },
+    fetchProductsNamed: async (name) => {
+      requested.push(`named ${name}`);
+      return settleAnswer(pages.named?.shift() ?? done({ items: [], total: 0 }), inventoryEndpoints.getInventoryList.read);
     },
     cacheProducts: async (r, owner) => void cached.push({ kind: 'products', rows: r, owner }),
     cacheCustomers: async (r, owner) => void cached.push({ kind: 'customers', rows: r, owner }),
@@ -186,5 +190,26 @@ describe('minimal records', () => {
     await service.onProductsFetched([]);
     await service.onCustomersFetched([{ id: 'c' }]);
     expect(cached.map((c) => c.kind)).toEqual(['customers']);
+  });
+});
+
+describe('a product made or changed on the device', () => {
+  const stockRow = (id: string, productId: string, price: number) => ({ id, inventory_id: `inv-${id}`, variant_name: 'دوغ', price, total_quantity: 5, product: { id: productId, name: 'دوغ' } });
+
+  it("files the product's stock rows, priced as the download files them, and no other product its name finds", async () => {
+    const found = [stockRow('v1', 'p-new', 26_000), stockRow('v2', 'p-old', 30_000), stockRow('v3', 'p-new', 28_000)];
+    const { service, cached, requested } = setUp({ products: [], customers: [], named: [done({ items: found, total: 3 })] });
+    await service.keepProductForOffline({ id: 'p-new', name: 'دوغ' });
+    expect(requested).toEqual(['named دوغ']);
+    expect(cached).toEqual([{ kind: 'products', rows: [minimalProductRecord(found[0]!), minimalProductRecord(found[2]!)], owner: { storeId: 'A', userId: 'u1' } }]);
+  });
+
+  it.each<[string, ApiResult]>([
+    ['the server refuses the read', { isDone: false, httpStatus: 500, apiMethod: 'test', data: { message: 'x' } }],
+    ['the name finds only other products', done({ items: [stockRow('v2', 'p-old', 30_000)], total: 1 })],
+  ])('writes nothing when %s, and does not throw', async (_case, answer) => {
+    const { service, cached } = setUp({ products: [], customers: [], named: [answer] });
+    await expect(service.keepProductForOffline({ id: 'p-new', name: 'دوغ' })).resolves.toBeUndefined();
+    expect(cached).toEqual([]);
   });
 });

@@ -5,8 +5,9 @@ import type { InventoryListPage } from '@/Models/Inventory/inventory_list_page';
 import { CustomerRequests } from '@/Utils/Api/routes/customer_api';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
+import { normalizedSearchOrNull } from '@/Utils/Text/search_folding';
 import { LAST_FULL_SYNC_KEY, OfflineDatabaseService } from './offline_database_service';
 import { getActiveScope, onActiveScopeChange, sameScope, type OfflineScope } from './offline_scope';
 import { ImmediateBroadcast } from './sync_status';
@@ -22,6 +23,8 @@ export interface SyncProgress {
 // filed in one write. The customer search answers at most 1,000 rows a page.
 export const PRODUCT_PAGE_SIZE = 500;
 export const CUSTOMER_PAGE_SIZE = 1000;
+/** The stock rows a product's name finds, newest first: a product just made or changed is among the first. */
+const NAMED_ROWS_LIMIT = 100;
 
 /** A present, non-null value, else the alternative. */
 function or(value: unknown, alternative: unknown): unknown {
@@ -115,6 +118,8 @@ export function minimalCustomerRecord(customer: JsonMap): JsonMap {
 export interface BackgroundSyncLinks {
   fetchProducts(page: number, limit: number): Promise<Result<InventoryListPage, ApiFailure>>;
   fetchCustomers(page: number, limit: number): Promise<Result<CustomerSearchPage, ApiFailure>>;
+  /** The download's stock rows (one per variant and stock record) whose product's name, variant or code holds the text. */
+  fetchProductsNamed(name: string): Promise<Result<InventoryListPage, ApiFailure>>;
   cacheProducts(rows: JsonMap[], owner: OfflineScope): Promise<void>;
   cacheCustomers(rows: JsonMap[], owner: OfflineScope): Promise<void>;
   getSetting(key: string): Promise<unknown>;
@@ -128,6 +133,7 @@ function defaultLinks(): BackgroundSyncLinks {
   return {
     fetchProducts: (page, limit) => new InventoryApi().getInventoryList(limit, page, { showVariants: true }),
     fetchCustomers: (page, limit) => new CustomerRequests().search(limit, page),
+    fetchProductsNamed: (name) => new InventoryApi().getInventoryList(NAMED_ROWS_LIMIT, 1, { search: normalizedSearchOrNull(name), showVariants: true, sort: 'newest' }),
     cacheProducts: (rows, owner) => offline().cacheProducts(rows, owner),
     cacheCustomers: (rows, owner) => offline().cacheCustomers(rows, owner),
     getSetting: (key) => offline().getSetting(key),
@@ -237,6 +243,28 @@ export class BackgroundSyncService {
     if (rows.length === 0 || owner === null) return;
     await this.links.cacheProducts(rows.map(minimalProductRecord), owner);
     log.debug(`Cached ${rows.length} products from fetch`);
+  }
+
+  /**
+   * A product made or repriced on this device while online, filed as the download files it: its
+   * stock rows, reduced and priced, so a sale made right after without the network prices it. The
+   * stock list keeps only the product's own row, which names no stock record and no price. Never
+   * throws: the next download files it anyway.
+   */
+  async keepProductForOffline(product: { id: string; name: string }, owner: OfflineScope | null = this.links.activeScope()): Promise<void> {
+    if (owner === null || product.id === '') return;
+    try {
+      const result = await this.links.fetchProductsNamed(product.name);
+      if (!result.ok) {
+        log.debug(`Product ${product.id} not filed for offline use`, result.kind);
+        return;
+      }
+      // The name finds other products too; only this one's rows are filed.
+      const rows = result.value.items.map(minimalProductRecord).filter((row) => textOf(mapOf(row['product'])?.['id']) === product.id);
+      if (rows.length > 0) await this.links.cacheProducts(rows, owner);
+    } catch (error) {
+      log.warn(`Product ${product.id} not filed for offline use`, error);
+    }
   }
 
   /** The customer list's first page, kept for offline use as the download keeps it. */

@@ -145,3 +145,18 @@ describe('the cached products searched on the device', () => {
     expect((await service.matchProductsLocal('SKU-b2'))[0]?.['total_quantity']).toBe((await scan(service, 'SKU-b2'))[0]?.['total_quantity']);
   });
 });
+
+describe('a sale price changed on the device', () => {
+  it("goes into the variant's cached stock row, which a search finds with it; a product's own row and a variant not held are left alone", async () => {
+    const service = makeService();
+    await service.cacheProducts([
+      { id: 'v1', inventory_id: 'i1', variant_name: 'دوغ', price: 26_000, total_quantity: 5 },
+      { id: 'p1', variant_name: 'دوغ', product: { id: 'p1', name: 'دوغ' } },
+    ]);
+    // The search index is built before the change, as on a sale screen left open.
+    expect((await service.matchProductsLocal('دوغ')).map((row) => row['price'])).toEqual([undefined, 26_000]);
+    await service.keepCachedPrices([['v1', 28_000], ['p1', 1], ['v9', 2]]);
+    expect((await service.getCachedProducts()).map((row) => [row['id'], row['price'], row['total_quantity']])).toEqual([['p1', undefined, undefined], ['v1', 28_000, 5]]);
+    expect((await service.matchProductsLocal('دوغ')).map((row) => row['price'])).toEqual([undefined, 28_000]);
+  });
+});

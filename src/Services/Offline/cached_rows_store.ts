@@ -305,6 +305,32 @@ export class CachedRowsStore {
   }
 
   /**
+   * Sale prices changed on this device while online, put into each variant's cached stock row as
+   * the download would write them, so a sale made without the network before the next download
+   * charges the new price. A variant the device holds no stock row of is left to the download.
+   */
+  async keepCachedPrices(prices: ReadonlyArray<readonly [variantId: string, price: number]>, owner: OfflineScope | null = getActiveScope()): Promise<void> {
+    if (prices.length === 0) return;
+    const search = this.productSearch;
+    const box = await this.core.box('offline_products', owner);
+    const changed: StoredRow[] = [];
+    try {
+      for (const [variantId, price] of prices) {
+        const row = await box.get(variantId);
+        // Only a variant's stock row carries the price a sale charges; a product's own row has none.
+        if (row === undefined || textOf(row['inventory_id']) === '') continue;
+        const updated: StoredRow = { ...row, price };
+        await this.core.writeOk(box.put(variantId, updated));
+        changed.push(updated);
+      }
+    } finally {
+      // A search while the rows changed may have kept them half changed.
+      this.noteProductsWritten();
+    }
+    this.keepProductIndex(search, changed, owner);
+  }
+
+  /**
    * The first cached row (in the box's order) of each stock record, for the store and user. Kept in
    * memory between saves, so a long invoice does not read the whole box for every sale; any write to
    * the box here, and a note from another tab that wrote it, drops it.

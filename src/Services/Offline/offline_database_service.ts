@@ -451,8 +451,8 @@ export class OfflineDatabaseService extends KivoService {
     return this.invoices.updateInvoiceSyncStatus(id, status, extras, owner);
   }
 
-  confirmOfflineInvoice(id: string, serverId: string | undefined, owner: OfflineScope | null = getActiveScope()): Promise<void> {
-    return this.invoices.confirmOfflineInvoice(id, serverId, owner);
+  confirmOfflineInvoice(id: string, serverId: string | undefined, owner: OfflineScope | null = getActiveScope(), sentAt?: string): Promise<void> {
+    return this.invoices.confirmOfflineInvoice(id, serverId, owner, sentAt);
   }
 
   deleteInventoryMovement(key: string, owner: OfflineScope | null = getActiveScope()): Promise<void> {
@@ -509,6 +509,10 @@ export class OfflineDatabaseService extends KivoService {
 
   searchCustomersLocal(query: string): Promise<StoredRow[]> {
     return this.cachedRows.searchCustomersLocal(query);
+  }
+
+  keepCachedPrices(prices: ReadonlyArray<readonly [variantId: string, price: number]>, owner: OfflineScope | null = getActiveScope()): Promise<void> {
+    return this.cachedRows.keepCachedPrices(prices, owner);
   }
 
   adjustCachedInventoryByInventoryId(inventoryId: string | number, delta: number, owner: OfflineScope | null = getActiveScope()): Promise<void> {

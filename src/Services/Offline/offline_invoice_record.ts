@@ -2,6 +2,7 @@ import Dexie from 'dexie';
 import { SERVICE_MARK } from '@/Models/Invoice/issuable_lines';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { offlineInvoicesBox } from './offline_boxes';
 import { syncOperationIdOf } from './offline_invoice_contract';
 import { offlineInvoiceSync } from './offline_invoice_replay';
 import type { PendingBoxes } from './offline_store_core';
@@ -18,6 +19,15 @@ export interface SyncStatusExtras {
 /** Synced and cancelled records count as gone for every reader. */
 export function isWaitingStatus(status: unknown): boolean {
   return status !== 'synced' && status !== 'cancelled';
+}
+
+/**
+ * The stored invoice while it still waits for the server, else undefined. The write that ends its
+ * wait reads it through this, so only that write hands on what the record stood for.
+ */
+export function waitingRecord(stored: unknown): JsonMap | undefined {
+  const record = offlineInvoicesBox.read(stored);
+  return record !== undefined && isWaitingStatus(record['_syncStatus']) ? record : undefined;
 }
 
 /** A record with a new sync status and the keys that go with it. */

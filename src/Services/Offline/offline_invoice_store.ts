@@ -12,7 +12,7 @@ import {
   rollbackDeltas,
   syncOperationIdOf,
 } from './offline_invoice_contract';
-import { invoiceOperation, isWaitingStatus, removeInvoiceWork, withSyncStatus, type OfflineInvoiceSyncStatus, type SyncStatusExtras } from './offline_invoice_record';
+import { invoiceOperation, isWaitingStatus, removeInvoiceWork, waitingRecord, withSyncStatus, type OfflineInvoiceSyncStatus, type SyncStatusExtras } from './offline_invoice_record';
 import { getActiveScope, sameScope, type OfflineScope } from './offline_scope';
 import type { EmitSyncStatus, OfflineStoreCore } from './offline_store_core';
 import { OfflineSyncRetryPolicy, syncOperationToMap } from './sync_operation';
@@ -135,21 +135,32 @@ export class OfflineInvoiceStore {
   /**
    * The server holds the invoice: the record is marked synced and removed with its queue entry and
    * stock movements in one write. When that write fails, the queue entry still goes and the record
-   * stays marked synced, so it is never sent again; the next start removes it.
+   * stays marked synced, so it is never sent again; the next start removes it. Whichever write ends
+   * the record's wait puts its stock change into the cached rows, as a queue run's removal does
+   * (`sentAt` as there); a record found gone or synced already had it put there by the write that
+   * ended its wait, so no sale is taken off twice.
    */
-  async confirmOfflineInvoice(id: string, serverId: string | undefined, owner: OfflineScope | null = getActiveScope()): Promise<void> {
+  async confirmOfflineInvoice(id: string, serverId: string | undefined, owner: OfflineScope | null = getActiveScope(), sentAt?: string): Promise<void> {
+    let delivered: JsonMap | undefined;
     try {
       // Marked and removed in one write: the mark would never be seen.
-      await this.core.pendingWork(owner, (boxes) => removeInvoiceWork(boxes, id));
+      delivered = await this.core.pendingWork(owner, async (boxes) => {
+        const record = waitingRecord(await boxes.invoices.get(id));
+        // Awaited through the store library's own promise, which keeps the transaction.
+        await Dexie.Promise.resolve(removeInvoiceWork(boxes, id));
+        return record;
+      });
     } catch (error) {
       log.warn(`Confirmed invoice cleanup deferred for ${id}`, error);
-      await this.core.pendingWork(owner, async ({ invoices, queue }) => {
+      delivered = await this.core.pendingWork(owner, async ({ invoices, queue }) => {
         const record = await invoices.get(id);
         if (record !== undefined) await invoices.put(id, withSyncStatus(record, 'synced', serverId === undefined ? {} : { serverId }));
         await queue.delete(syncOperationIdOf(id));
+        return waitingRecord(record);
       });
     }
     log.debug('Deleted offline invoice', id);
+    if (delivered !== undefined && owner !== null) await this.takeDeliveredStock(delivered, sentAt, owner);
     await this.emitSyncStatus({ projectionChanged: true });
   }
 

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionTypes, NetworkStatusSource } from '@/Services/Connectivity/network_status';
 import { OfflineDatabaseService, type SyncStatusKind } from './offline_database_service';
 import { setActiveScope } from './offline_scope';
-import { createSyncOperation } from './sync_operation';
+import { ScopedBox } from './scoped_box';
+import { createSyncOperation, type SyncOperation } from './sync_operation';
 
 class FakeNetwork implements NetworkStatusSource {
   check = async (): Promise<ConnectionTypes> => ['wifi'];
@@ -369,6 +370,41 @@ describe('the stock of a delivered sale', () => {
     await service.settleReplay(entry!, { kind: 'invoice', recordId: 'offline_a', serverId: 's1', ...(sentAt === undefined ? {} : { sentAt }) }, storeA, false);
     expect(await service.getOfflineInvoices()).toEqual([]);
     expect(await quantities(service)).toEqual(expected);
+  });
+
+  const SENT_AT = '2026-06-01T10:00:00.000';
+  /** The queue run's removal of the entry the run sent, as it was when it went. */
+  const queueRunRemoval = (service: OfflineDatabaseService, sent: SyncOperation) => service.settleReplay(sent, { kind: 'invoice', recordId: 'offline_a', serverId: 's1', sentAt: SENT_AT }, storeA, false);
+  const fallbackRemoval = (service: OfflineDatabaseService) => service.confirmOfflineInvoice('offline_a', 's1', storeA, SENT_AT);
+
+  it.each([
+    ["the queue run's removal failed and the fallback removed it, the removal coming again after", [fallbackRemoval, queueRunRemoval]],
+    ["the queue run's removal went through, and the fallback came after", [queueRunRemoval, fallbackRemoval]],
+  ])('takes the sale off the rows kept before it once, when %s', async (_label, removals) => {
+    const service = makeService();
+    await keep(service, [{ id: 'old', quantity: 10, at: '2000-01-01T00:00:00.000' }]);
+    await service.saveOfflineInvoice(sale(), 'offline_a');
+    const [sent] = await service.getPendingSyncOperations();
+    for (const removal of removals) await removal(service, sent!);
+    expect(await service.getOfflineInvoices()).toEqual([]);
+    expect(await quantities(service)).toEqual({ old: [7, []] });
+  });
+
+  it("takes it off once when the fallback can only mark the record synced, and the next start's removal of the record does not again", async () => {
+    const name = `invoices_test_${++counter}`;
+    const service = makeService(name);
+    await keep(service, [{ id: 'old', quantity: 10, at: '2000-01-01T00:00:00.000' }]);
+    await service.saveOfflineInvoice(sale(), 'offline_a');
+    // The fallback's removal reads the stock movements first: that read fails, so only the mark is written.
+    vi.spyOn(ScopedBox.prototype, 'entries').mockRejectedValueOnce(new Error('the database is busy'));
+    await fallbackRemoval(service);
+    expect(await quantities(service)).toEqual({ old: [7, []] });
+    expect(await service.getOfflineInvoice('offline_a')).toMatchObject({ _syncStatus: 'synced' });
+    expect(await service.getPendingSyncOperations()).toEqual([]);
+    service.close();
+    const restarted = makeService(name);
+    expect(await quantities(restarted)).toEqual({ old: [7, []] });
+    expect(await restarted.getOfflineInvoice('offline_a')).toBeUndefined();
   });
 
   it('leaves the rows alone for a record saved before derived stock, which changed them when it was saved', async () => {

@@ -395,6 +395,17 @@ describe('what a drain leaves in the boxes', () => {
     expect((await movements.entries()).map(([key]) => key)).toEqual(['m-other']);
   });
 
+  it('takes a delivered sale off the cached stock once when its removal fails and the fallback removes it', async () => {
+    const { service, runner } = setUp();
+    const products = await service.box('offline_products');
+    await products.put('v1', { id: 'v1', inventory_id: 'i1', total_quantity: 10, other_inventories: [], _cachedAt: '2000-01-01T00:00:00.000' });
+    await service.saveOfflineInvoice(sale(), 'offline_1');
+    vi.spyOn(service, 'settleReplay').mockRejectedValueOnce(new Error('the database is busy'));
+    expect(await runner.processSyncQueue()).toEqual({ synced: 1, failed: 0, pending: 0 });
+    expect(await invoiceKeys(service)).toEqual([]);
+    expect((await service.getCachedProducts()).map((row) => row['total_quantity'])).toEqual([9]);
+  });
+
   it('removes a delivered stock movement with its record, and keeps a refused one with both', async () => {
     const { service, api, runner } = setUp();
     const movement = (id: string, operationType: string) =>

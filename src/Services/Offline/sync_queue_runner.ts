@@ -242,8 +242,8 @@ export class SyncQueueRunner {
   /**
    * Removes a delivered entry with what it stood for; false when it could not. When that write
    * fails, an invoice's record is still marked synced and its entry removed, so it is never sent
-   * again (the next start removes the record); when even that fails the run stops and the entry
-   * waits, to go again under its reference.
+   * again (the next start removes the record), its sale taken off the cached stock as the removal
+   * would have; when even that fails the run stops and the entry waits, to go again under its reference.
    */
   private async remove(operation: SyncOperation, settle: ReplaySettlement, scope: OfflineScope, status: RunStatus): Promise<boolean> {
     const count = status.due();
@@ -254,7 +254,7 @@ export class SyncQueueRunner {
       log.warn(`Removing delivered ${operation.id} failed`, error);
       try {
         if (settle.kind === 'invoice') {
-          await this.service.confirmOfflineInvoice(settle.recordId, settle.serverId, scope);
+          await this.service.confirmOfflineInvoice(settle.recordId, settle.serverId, scope, settle.sentAt);
         } else {
           await this.service.deleteSyncOperation(operation.id, scope);
           if (settle.kind === 'movement') await this.service.deleteInventoryMovement(settle.key, scope);

@@ -1,9 +1,9 @@
 import Dexie from 'dexie';
 import { createLog } from '@/Utils/log';
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import { offlineInvoicesBox, readRows, syncQueueBox } from './offline_boxes';
+import { readRows, syncQueueBox } from './offline_boxes';
 import { syncOperationIdOf } from './offline_invoice_contract';
-import { removeInvoiceWork, withSyncStatus } from './offline_invoice_record';
+import { removeInvoiceWork, waitingRecord, withSyncStatus } from './offline_invoice_record';
 import { getActiveScope, type OfflineScope } from './offline_scope';
 import type { EmitSyncStatus, OfflineStoreCore } from './offline_store_core';
 import type { ReplaySettlement } from './sync_replay';
@@ -74,17 +74,17 @@ export class SyncQueueStore {
 
   /**
    * Removes an entry the server took, with what it stood for, in one write; with `count` the same
-   * write counts the queue after it. Nothing is told to the status listeners: the run does that for
-   * its batch.
+   * write counts the queue after it. Answers the invoice record when this write ended its wait (none
+   * for one found gone or synced), whose stock change goes into the cached rows once. Nothing is told
+   * to the status listeners: the run does that for its batch.
    */
-  /** Removes a delivered entry with what it stood for, in one write; answers the queue's count when asked, and the invoice record removed. */
   async settleReplay(operation: SyncOperation, settle: ReplaySettlement, owner: OfflineScope, count: boolean): Promise<{ pending: number | undefined; delivered: JsonMap | undefined }> {
     return this.core.pendingWork(
       owner,
       async ({ invoices, queue, inventory }) => {
         let delivered: JsonMap | undefined;
         if (settle.kind === 'invoice') {
-          delivered = offlineInvoicesBox.read(await invoices.get(settle.recordId));
+          delivered = waitingRecord(await invoices.get(settle.recordId));
           // Awaited through the store library's own promise: a native one nested this deep loses the
           // transaction, and the count after it would run in one of its own.
           await Dexie.Promise.resolve(removeInvoiceWork({ invoices, queue, inventory }, settle.recordId));

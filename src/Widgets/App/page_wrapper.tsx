@@ -1,9 +1,10 @@
 import SignalWifiOffIcon from '@mui/icons-material/SignalWifiOff';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, Typography } from '@mui/material';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Kivo, Obx, RxBool } from '@/Plugins/kivo';
 import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
+import { loadedOnce } from '@/Utils/loaded_once';
 import { translate } from '@/Utils/Localization/translation_service';
 
 export type StripKind = 'offline' | 'restricted' | undefined;
@@ -36,11 +37,30 @@ function ConnectivityStrip({ kind }: { kind: Exclude<StripKind, undefined> }) {
  */
 export const assistantButtonWanted = new RxBool(false);
 
-// The assistant's button loads after start-up, over the pages already shown.
-const AssistantButton = lazy(async () => {
-  const { GlobalAiChatFab } = await import('@/Widgets/Ai/global_ai_chat_fab');
-  return { default: () => <GlobalAiChatFab>{null}</GlobalAiChatFab> };
-});
+const loadAssistantButton = loadedOnce(async () => (await import('@/Widgets/Ai/global_ai_chat_fab')).GlobalAiChatFab);
+
+/**
+ * The assistant's button, loaded after start-up over the pages already shown and drawn once its
+ * code is in. Code that could not be fetched (the network gone before it came, and the app's worker
+ * not yet holding the build) leaves the pages without the button, rather than taking the whole app
+ * down as a failed render would, and is asked for again once the network is back.
+ */
+function AssistantButton({ online }: { online: boolean }) {
+  const [Fab, setFab] = useState<ComponentType<{ children: ReactNode }>>();
+  const missing = Fab === undefined;
+  useEffect(() => {
+    if (!missing || !online) return;
+    let shown = true;
+    loadAssistantButton().then(
+      (loaded) => shown && setFab(() => loaded),
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [missing, online]);
+  return Fab === undefined ? null : <Fab>{null}</Fab>;
+}
 
 /**
  * Wraps every page: the connectivity strip above it, following the connectivity service's flags,
@@ -58,11 +78,7 @@ export function PageWrapper({ children }: { children: ReactNode }) {
             {kind && <ConnectivityStrip kind={kind} />}
             <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
               {children}
-              {assistantButtonWanted.value && (
-                <Suspense fallback={null}>
-                  <AssistantButton />
-                </Suspense>
-              )}
+              {assistantButtonWanted.value && <AssistantButton online={kind !== 'offline'} />}
             </Box>
           </Box>
         );
