@@ -209,13 +209,14 @@ function CreditMoneySheet({ controller, kind }: { controller: CustomerCreditCont
 
   const submit = async (): Promise<boolean> => {
     if (state.submitting.value) return false;
-    const amount = readCreditAmountText(state.amount.text);
+    const reading = readCreditAmountText(state.amount.text);
     setMessage('');
-    if (amount < 1) {
+    if (!reading.ok || reading.value < 1) {
       state.amount.error.value = true;
       void ViewUtils.showErrorDialog(translate(texts.invalid));
       return false;
     }
+    const amount = reading.value;
     state.amount.error.value = false;
     state.submitting.value = true;
     try {
