@@ -1,5 +1,6 @@
 import { zeroPadded } from '@/Utils/Calendar/local_time';
 import { zoneWallFields } from '@/Utils/Calendar/zone_wall_clock';
+import { slashedDayText } from '@/Utils/Calendar/date_localization_service';
 
 /** The calendar day a workbook cell shows. */
 export interface WorkbookDay {
@@ -104,7 +105,7 @@ export class AccountingFormatter {
 
   formatDay(day: WorkbookDay): string {
     const shown = this.config.usePersianDate ? workbookJalali(day) : day;
-    return `${shown.year}/${zeroPadded(shown.month)}/${zeroPadded(shown.day)}`;
+    return slashedDayText(shown);
   }
 
   /** A moment on the store's clock. */

@@ -4,6 +4,8 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { tp, translate } from '@/Utils/Localization/translation_service';
+import { shortSlashedDayText } from '@/Utils/Calendar/date_localization_service';
+import { calendarDayOf } from '@/Utils/Calendar/invoice_issue_date';
 
 const digits = (value: number | string) => toLocaleDigits(String(value));
 
@@ -27,7 +29,7 @@ export function agoText(time: Date, now: Date, { withDays }: { withDays: boolean
   if (hours < 24) return tp('integrations_hours_ago', { count: digits(hours) });
   const days = Math.floor(hours / 24);
   if (withDays && days < 7) return tp('integrations_days_ago', { count: digits(days) });
-  return digits(`${time.getFullYear()}/${time.getMonth() + 1}/${time.getDate()}`);
+  return digits(shortSlashedDayText(calendarDayOf(time)));
 }
 
 /** Seconds below a minute, minutes below an hour, else hours:minutes (65 minutes read 1:05). */

@@ -15,6 +15,8 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { EventIcon, referralAmountText } from './referral_history_cards';
+import { slashedDayText } from '@/Utils/Calendar/date_localization_service';
+import { calendarDayOf } from '@/Utils/Calendar/invoice_issue_date';
 
 /** The sheet's event word: the code itself for one it does not know. */
 export function sheetEventLabel(event: string): string {
@@ -23,11 +25,10 @@ export function sheetEventLabel(event: string): string {
   return event;
 }
 
-const two = (value: number) => String(value).padStart(2, '0');
 
 /** The entry's local time on the Gregorian calendar, "2026/12/28 09:05", in the language's digits. */
 export function sheetDateText(date: Date): string {
-  return toLocaleDigits(`${date.getFullYear()}/${two(date.getMonth() + 1)}/${two(date.getDate())} ${clockText(date)}`);
+  return toLocaleDigits(`${slashedDayText(calendarDayOf(date))} ${clockText(date)}`);
 }
 
 export type ReferralAction = 'view_details' | 'copy_amount';

@@ -8,6 +8,7 @@ import { groupNumberText } from '@/Utils/Format/digit_grouping';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
+import { shortSlashedDayText } from '@/Utils/Calendar/date_localization_service';
 
 export const isService = (type: ProductType): boolean => type === ProductType.service;
 
@@ -120,7 +121,7 @@ export function imeiSerialSummary(imeiCount: number, serialCount: number): strin
 
 export function expiryBatchSummary(expiry: Jalali | null, batchNumber: string): string | undefined {
   const parts: string[] = [];
-  if (expiry !== null) parts.push(toLocaleDigits(`${expiry.year}/${expiry.month}/${expiry.day}`));
+  if (expiry !== null) parts.push(toLocaleDigits(shortSlashedDayText(expiry)));
   if (batchNumber.trim() !== '') parts.push(tp('stock_batch', { batch: batchNumber.trim() }));
   return parts.length === 0 ? undefined : parts.join(' · ');
 }
