@@ -6,7 +6,6 @@ import type { VariantDetailsModel } from '@/Models/Inventory/variant_details';
 import { Jalali } from '@/Utils/Calendar/jalali';
 import { groupNumberText } from '@/Utils/Format/digit_grouping';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { shortSlashedDayText } from '@/Utils/Calendar/date_localization_service';
 
@@ -23,10 +22,6 @@ export function trimmedGrouped(value: number): string {
   return groupNumberText(text);
 }
 
-/** A price without decimals, grouped in the language's digits, a blank and the currency label. */
-export function priceText(price: number): string {
-  return `${toLocaleDigits(groupNumberText(Math.round(price).toFixed(0)))} ${LocaleSettings.currencySymbol}`;
-}
 
 /** The product card's stock line: the variant count when the answer gave no quantity. */
 export function productStockText(product: InventoryProductModel): string {
