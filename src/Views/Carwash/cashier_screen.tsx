@@ -25,7 +25,6 @@ import { PageSpinner } from '@/Views/Inventory/management_frame';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { digits, EmptyNote, grey, onCard, Panel, Row, tellCarwash, tint, usePullReload, VehicleIcon } from './carwash_parts';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 
 const METHOD_ICONS: Readonly<Record<string, ComponentType<{ style?: CSSProperties }>>> = { CASH: Payments, CARD: CreditCard, POS: PointOfSale, TRANSFER: AccountBalance, CREDIT: CreditScore };
 const main = () => ColorUtils.mainColor.value;
@@ -178,7 +177,7 @@ function orderPayment(controller: CarwashCashierController, order: ServiceOrder)
         style={{ minHeight: 50, borderRadius: 8, border: 'none', cursor: processing ? 'default' : 'pointer', font: 'inherit', fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, color: processing ? ColorUtils.black.css : '#fff', background: processing ? cssColor(withOpacity(ColorUtils.textGray, 0.3)) : cssColor(ColorUtils.green.shade(800)) }}
       >
         <TaskAlt style={{ color: 'inherit' }} />
-        <bdi>{`${translate('carwash_complete_payment')} - ${CurrencyUtils.numberText(order.finalPrice)} ${LocaleSettings.currencySymbol}`}</bdi>
+        <bdi>{`${translate('carwash_complete_payment')} - ${CurrencyUtils.amountText(order.finalPrice)}`}</bdi>
       </button>
     </>
   );
