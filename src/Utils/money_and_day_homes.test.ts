@@ -1,6 +1,6 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { appSourceFiles } from '@/Utils/source_files_test_support';
 
 // Money and days each have one home: `src/Utils/Format` reads and writes amounts with the store's
 // currency word, `src/Utils/Calendar` builds every day text and day boundary. A screen that builds
@@ -64,14 +64,6 @@ const KNOWN: Readonly<Record<Rule, Readonly<Record<string, number>>>> = {
   },
 };
 
-function sourceFiles(directory: string): string[] {
-  return readdirSync(directory, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(directory, entry.name);
-    if (entry.isDirectory()) return sourceFiles(path);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !/_test_support\.tsx?$/.test(entry.name) ? [path] : [];
-  });
-}
-
 /** The source's lines with block and line comments blanked; "//" after a ":" (an address) is kept. */
 function codeLines(source: string): string[] {
   return source
@@ -103,7 +95,7 @@ function underKnown(rule: Rule, found: ReadonlyMap<string, number>): Record<stri
 }
 
 const files = new Map(
-  sourceFiles('src')
+  appSourceFiles('src')
     .map((path) => path.replaceAll('\\', '/'))
     .filter((path) => !HOMES.some((home) => path.startsWith(home)))
     .map((path) => [path, codeLines(readFileSync(path, 'utf8'))] as const),

@@ -1,17 +1,11 @@
 import { calendarDayOf } from '@/Utils/Calendar/invoice_issue_date';
-import { zoneWallFields } from '@/Utils/Calendar/zone_wall_clock';
+import { zoneWallFields, type ZoneWallFields } from '@/Utils/Calendar/zone_wall_clock';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
 
 /** An instant with the zone it is read in; the fields are that zone's wall-clock time. */
-export interface ZonedTime {
+export interface ZonedTime extends ZoneWallFields {
   readonly instant: Date;
   readonly timezone: string;
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-  readonly hour: number;
-  readonly minute: number;
-  readonly second: number;
 }
 
 // Zone offsets change only on quarter hours, so one lookup serves every instant of a quarter hour:
