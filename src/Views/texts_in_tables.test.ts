@@ -1,6 +1,6 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { appSourceFiles } from '@/Utils/source_files_test_support';
 
 // Every text a person reads lives in the localization tables (src/Utils/Localization/tables/), in
 // Persian and English, looked up by key; a screen, widget or controller that writes its own Persian
@@ -29,14 +29,6 @@ const NOT_SHOWN: Readonly<Record<string, number>> = {
   // Persian number names that spell an amount in words: the grammar of Persian numerals, not a text to translate.
   'src/Widgets/Form/persian_number_words.ts': 44,
 };
-
-function sourceFiles(directory: string): string[] {
-  return readdirSync(directory, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(directory, entry.name);
-    if (entry.isDirectory()) return sourceFiles(path);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !/_test_support\.tsx?$/.test(entry.name) ? [path] : [];
-  });
-}
 
 const JSX_TEXT_END = new Set(['<', '{', '"', "'", '`', '/', ';', '(', ')']);
 
@@ -88,7 +80,7 @@ describe('persianLiterals', () => {
 
 describe('texts of screens, widgets and controllers', () => {
   const counts = new Map(
-    ROOTS.flatMap(sourceFiles)
+    ROOTS.flatMap((root) => appSourceFiles(root))
       .map((path) => [path, persianLiterals(readFileSync(path, 'utf8'), path.endsWith('.tsx')).length] as const)
       .filter(([, count]) => count > 0),
   );

@@ -103,6 +103,18 @@ describe("a money sheet's manifest", () => {
     expect(result.success).toBe(confirmed);
   });
 
+  it('refuses a deposit whose amount is no number, in Persian, before asking the user to confirm a 0', async () => {
+    const { controller } = await managerOf(true);
+    const given = inputs(true);
+    given.amount.text = '۱۲o';
+    const manifest = buildCreditSheetManifest('increase', controller, given);
+    expect(manifest.state()).toMatchObject({ amount: null });
+    const result = await manifest.actions.find((entry) => entry.id === 'submit_increase')!.execute({});
+    expect([result.success, result.message]).toEqual([false, 'مبلغ را فقط با رقم بنویسید']);
+    expect(given.confirm).not.toHaveBeenCalled();
+    expect(given.submit).not.toHaveBeenCalled();
+  });
+
   it('caps a use at the balance it was opened with and reads the mode of an adjustment', async () => {
     const { controller } = await managerOf(true);
     expect(buildCreditSheetManifest('decrease', controller, inputs(true)).fields[0]?.maxValue).toBe(5000);

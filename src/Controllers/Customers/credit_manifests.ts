@@ -1,10 +1,10 @@
 import { AiExecutionResult, type AiExecutableAction, type AiInteractionManifest, type AiInteractiveField } from '@/Services/AiManifest/ai_interaction_manifest';
 import { readCreditAmountText } from '@/Models/Club/credit_account';
-import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { groupDigits } from '@/Utils/Format/digit_grouping';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import type { CustomerCreditController } from './customer_credit_controller';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 
 export type CreditSheetKind = 'increase' | 'decrease' | 'adjust';
 
@@ -123,7 +123,7 @@ export function buildCreditManagerManifest(controller: CustomerCreditController,
       };
     },
     businessRules: [
-      { id: 'rule_minimum_credit', description: tp('credit_ai_rule_minimum', { currency: CurrencyUtils.getCurrencySymbol() }) },
+      { id: 'rule_minimum_credit', description: tp('credit_ai_rule_minimum', { currency: LocaleSettings.currencySymbol }) },
       { id: 'rule_suspended_limit', description: translate('credit_ai_rule_suspended'), hint: translate('enable_account_first') },
       { id: 'rule_negative_balance', description: translate('credit_ai_rule_negative') },
     ],
@@ -151,8 +151,10 @@ const SHEET_TEXTS: Readonly<Record<CreditSheetKind, { id: string; name: string; 
   adjust: { id: 'adjust_credit_form', name: 'manual_credit_adjustment', description: 'manage_credit_description', intents: ['adjust_credit', 'fix_credit', 'correct_credit'], submit: 'submit_adjust', submitName: 'apply_changes', submitDescription: 'apply_adjustment', done: 'balance_adjusted_success', cancelDescription: 'cancel_adjust' },
 };
 
-function amountValue(text: string): number {
-  return readCreditAmountText(text);
+/** The typed amount, or null for a text the money reader refuses: never a 0 the assistant would confirm. */
+function amountValue(text: string): number | null {
+  const reading = readCreditAmountText(text);
+  return reading.ok ? reading.value : null;
 }
 
 /**
@@ -175,7 +177,7 @@ export function buildCreditSheetManifest(kind: CreditSheetKind, controller: Cust
       if (typeof value === 'number' && Number.isInteger(value)) inputs.amount.text = String(value);
       else if (typeof value === 'string') inputs.amount.text = value.replace(/,/g, '');
     },
-    isEmpty: () => inputs.amount.text === '' || amountValue(inputs.amount.text) < 1,
+    isEmpty: () => inputs.amount.text === '' || (amountValue(inputs.amount.text) ?? 0) < 1,
     hasError: () => inputs.amount.error.value,
   };
   const noteField: AiInteractiveField = {
@@ -205,7 +207,7 @@ export function buildCreditSheetManifest(kind: CreditSheetKind, controller: Cust
     setValue: (value) => inputs.setMode(value === undefined || value === null ? 'increase' : String(value)),
     isEmpty: () => inputs.mode() === '',
   };
-  const confirmMessage = () => tp('confirm_credit_change', { amount: groupDigits(String(amountValue(inputs.amount.text))), customer: name });
+  const confirmMessage = (amount: number) => tp('confirm_credit_change', { amount: groupDigits(String(amount)), customer: name });
   return {
     id: texts.id,
     name: translate(texts.name),
@@ -226,8 +228,10 @@ export function buildCreditSheetManifest(kind: CreditSheetKind, controller: Cust
         canExecute: () => !inputs.submitting(),
         execute: async () => {
           if (inputs.submitting()) return AiExecutionResult.failure(translate('customer_money_busy'));
-          if (!(await inputs.confirm(confirmMessage()))) return AiExecutionResult.failure(translate('operation_cancelled'));
-          const amount = groupDigits(String(amountValue(inputs.amount.text)));
+          const reading = readCreditAmountText(inputs.amount.text);
+          if (!reading.ok) return AiExecutionResult.failure(reading.message);
+          if (!(await inputs.confirm(confirmMessage(reading.value)))) return AiExecutionResult.failure(translate('operation_cancelled'));
+          const amount = groupDigits(String(reading.value));
           if (!(await inputs.submit())) return AiExecutionResult.failure(translate('operation_error'));
           return AiExecutionResult.success(tp(texts.done, { amount }), { data: { new_balance: controller.account.value?.balance ?? null } });
         },

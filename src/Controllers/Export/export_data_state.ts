@@ -1,6 +1,7 @@
 import { obsBool, obsDouble, obsString, obs, type RxBool } from '@/Plugins/kivo';
 import { exportConfig, type ExcelExportService, type ExportResult } from '@/Services/Export/excel_export_service';
 import { tp, translate } from '@/Utils/Localization/translation_service';
+import { startOfLocalDay } from '@/Utils/Calendar/local_time';
 
 const THIRTY_DAYS_MS = 2_592_000_000;
 
@@ -25,7 +26,7 @@ export type DatePreset = (typeof DATE_PRESETS)[number];
 export function presetStart(preset: DatePreset, now: Date): Date {
   switch (preset) {
     case 'today':
-      return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+      return startOfLocalDay(now);
     case 'this_week': {
       // Weekdays counted Monday 1 to Sunday 7; the time of day is kept.
       const weekday = now.getDay() === 0 ? 7 : now.getDay();

@@ -8,7 +8,7 @@ import type { Result } from '@/Utils/Api/result';
 import type { InvoiceSearchPage } from '@/Models/Invoice/invoice_search_page';
 import type { RequestBody } from '@/Utils/Api/requests_util';
 import { InvoiceApi, PurchaseInvoiceApi } from '@/Utils/Api/routes/invoices_api';
-import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
+import { localIsoTimestamp, startOfLocalDay } from '@/Utils/Calendar/local_time';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
@@ -49,7 +49,7 @@ function currentArguments(): unknown {
 
 /** Today from 00:00:00.000 to 23:59:59.999 local time. */
 export function todayRange(now: Date = new Date()): { from: Date; to: Date } {
-  const from = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const from = startOfLocalDay(now);
   return { from, to: new Date(from.getTime() + DAY_MS - 1) };
 }
 

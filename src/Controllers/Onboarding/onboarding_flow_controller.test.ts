@@ -58,7 +58,7 @@ describe('the first product', () => {
     ['a name of blanks, before the price is looked at', '  ', '', 'لطفاً نام محصول را وارد کنید'],
     ['no price', 'چای', ' ', 'لطفاً قیمت محصول را وارد کنید'],
     ['a price of 0', 'چای', '0', 'قیمت باید بزرگ‌تر از صفر باشد'],
-    ['a price that is no number', 'چای', 'ده', 'قیمت باید بزرگ‌تر از صفر باشد'],
+    ['a price that is no number', 'چای', 'ده', 'مبلغ را فقط با رقم بنویسید'],
   ])('refuses %s and sends nothing', async (_name, name, price, message) => {
     const { controller, services } = fixture();
     typed(controller, name, price);

@@ -136,7 +136,9 @@ export class OnboardingFlowController extends KivoController {
     this.hasError.value = false;
     this.isLoading.value = true;
     try {
-      const price = readOnboardingPrice(this.productPrice.value);
+      const reading = readOnboardingPrice(this.productPrice.value);
+      if (!reading.ok) return this.failWith(reading.message);
+      const price = reading.value;
       if (!(price > 0)) return this.fail('onboarding_flow_price_positive');
       const data = await this.loadCreationData();
       if (data === 'unreachable') return this.failWithNoAnswer('onboarding_flow_product_no_answer');
@@ -292,7 +294,11 @@ export class OnboardingFlowController extends KivoController {
   }
 
   private fail(key: string): false {
-    this.errorMessage.value = translate(key);
+    return this.failWith(translate(key));
+  }
+
+  private failWith(message: string): false {
+    this.errorMessage.value = message;
     this.hasError.value = true;
     return false;
   }

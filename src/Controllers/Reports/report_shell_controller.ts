@@ -1,11 +1,11 @@
 import { Rx, Rxn, RxnString } from '@/Plugins/kivo';
 import { FetcherController, type IsCurrentFetch } from '@/Controllers/Base/fetcher_controller';
-import { lastThirtyDays, isSameDay, type DateRange } from '@/Models/Reports/report_date_filter_presets';
+import { lastThirtyDays, type DateRange } from '@/Models/Reports/report_date_filter_presets';
 import { reportKpisOf, reportRowsOf } from '@/Models/Reports/report_answer';
 import type { ReportAnswerResult } from '@/Utils/Api/routes/reports_api';
 import { failureText } from '@/Utils/Errors/failure_text';
 import type { JsonObject, JsonValue } from '@/Services/AiContext/plain_json';
-import { localDateText } from '@/Utils/Calendar/local_time';
+import { isSameLocalDay, localDateText } from '@/Utils/Calendar/local_time';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 
@@ -84,7 +84,7 @@ export class ReportShellController<F extends ReportFilterValues = ReportFilterVa
     const now = this.clock();
     const defaults = lastThirtyDays(now);
     const { start, end } = this.range.value;
-    if (!isSameDay(start, defaults.start) || !isSameDay(end, now)) return true;
+    if (!isSameLocalDay(start, defaults.start) || !isSameLocalDay(end, now)) return true;
     return Object.keys(this.defaultFilters).some((key) => this.filters.value[key] !== this.defaultFilters[key]);
   }
 

@@ -37,6 +37,8 @@ export class WorkerAllocationSheetController extends KivoController {
   readonly draft: RxMap<string, number>;
   /** The rows whose amount is over their ceiling, marked after a change (not when the sheet opens). */
   readonly overLineIds = new RxMap<string, true>();
+  /** The rows whose text the money reader refuses, with why: save sends nothing while one is left. */
+  readonly unreadable = new RxMap<string, string>();
   readonly saving = new RxBool(false);
   private links: WorkerAllocationSheetLinks | undefined;
 
@@ -66,7 +68,10 @@ export class WorkerAllocationSheetController extends KivoController {
 
   /** The field keeps what was typed; the draft reads it. */
   typed(lineId: string, text: string): void {
-    this.draft.set(lineId, allocationAmountFromText(text));
+    const reading = allocationAmountFromText(text);
+    this.draft.set(lineId, reading.ok ? reading.value : 0);
+    if (reading.ok) this.unreadable.remove(lineId);
+    else this.unreadable.set(lineId, reading.message);
     this.markErrors();
   }
 
@@ -85,7 +90,13 @@ export class WorkerAllocationSheetController extends KivoController {
 
   async save(): Promise<void> {
     const links = this.links;
-    if (links === undefined || this.saving.value || !this.validation.valid) return;
+    if (links === undefined || this.saving.value) return;
+    const [refusal] = this.unreadable.value.values();
+    if (refusal !== undefined) {
+      links.showError(refusal);
+      return;
+    }
+    if (!this.validation.valid) return;
     this.saving.value = true;
     links.showOverlay(translate('saving_worker_payment_allocations'));
     try {
@@ -100,6 +111,7 @@ export class WorkerAllocationSheetController extends KivoController {
 
   private write(lineId: string, amount: number): void {
     this.draft.set(lineId, amount);
+    this.unreadable.remove(lineId);
     this.links?.writeField(lineId, allocationFieldText(amount));
   }
 

@@ -159,9 +159,21 @@ describe('the allocation sheet', () => {
     const api = { updatePaymentAllocations: vi.fn(async (..._args: unknown[]) => ok(payment)) };
     const controller = new WorkerAllocationSheetController('m-5', payment, lines, { api, can: () => true });
     const closed: string[] = [];
-    controller.link({ showOverlay: () => undefined, dismissOverlay: () => undefined, showError: () => undefined, close: (saved) => closed.push(saved.id), writeField: (lineId, text) => fields.set(lineId, text) });
-    return { controller, api, fields, closed };
+    const errors: string[] = [];
+    controller.link({ showOverlay: () => undefined, dismissOverlay: () => undefined, showError: (message) => errors.push(message), close: (saved) => closed.push(saved.id), writeField: (lineId, text) => fields.set(lineId, text) });
+    return { controller, api, fields, closed, errors };
   }
+
+  it('refuses a row whose text is no amount, in Persian, and sends nothing rather than releasing its share', async () => {
+    const { controller, api, errors } = allocation();
+    controller.typed('l2', '۲۰o');
+    await controller.save();
+    expect(api.updatePaymentAllocations).not.toHaveBeenCalled();
+    expect(errors).toEqual(['مبلغ را فقط با رقم بنویسید']);
+    controller.typed('l2', '۲۰۰');
+    await controller.save();
+    expect(api.updatePaymentAllocations).toHaveBeenCalledTimes(1);
+  });
 
   it('starts at the payment’s shares, marks an over-ceiling row only after a change, and saves once', async () => {
     const { controller, api, closed } = allocation();

@@ -38,7 +38,8 @@ export function workerPaymentAllocationSummary(payment: WorkerPaymentModel): str
 export class WorkerPaymentSheetController extends KivoController {
   static readonly kivoName = 'WorkerPaymentSheetController';
   readonly method = new RxString('CASH');
-  readonly amount = new Rx(0);
+  /** The typed amount; null while the money reader refuses the text. */
+  readonly amount = new Rx<number | null>(0);
   readonly amountError = new RxBool(false);
   readonly saving = new RxBool(false);
   /** The store's day the payment is dated on. */
@@ -63,10 +64,10 @@ export class WorkerPaymentSheetController extends KivoController {
     this.links = links;
   }
 
-  /** The typed amount as the money reader takes it; a text it refuses (the field says why) is 0, which save does not send. */
+  /** The typed amount as the money reader takes it; a text it refuses (the field says why) is none, which save does not send. */
   typeAmount(text: string): void {
     const reading = readMoneyText(text, { empty: 0 });
-    this.amount.value = reading.ok ? reading.value : 0;
+    this.amount.value = reading.ok ? reading.value : null;
   }
 
   /** A day picked keeps the store's time of day of the moment of picking. */
@@ -79,7 +80,8 @@ export class WorkerPaymentSheetController extends KivoController {
     const links = this.links;
     if (links === undefined || this.saving.value) return;
     this.amountError.value = false;
-    if (this.amount.value <= 0) {
+    const amount = this.amount.value;
+    if (amount === null || amount <= 0) {
       this.amountError.value = true;
       return;
     }
@@ -87,7 +89,7 @@ export class WorkerPaymentSheetController extends KivoController {
     links.showOverlay(translate('saving_worker_payment'));
     try {
       const result = await payWorker(
-        { workerId: this.worker.id, amount: this.amount.value, method: this.method.value, paidAt: this.paidAt, reference, note, clientReference: this.reference },
+        { workerId: this.worker.id, amount, method: this.method.value, paidAt: this.paidAt, reference, note, clientReference: this.reference },
         this.services,
       );
       links.dismissOverlay();

@@ -1,4 +1,5 @@
 import { replaceTokens } from '@/Utils/secrets';
+import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 
 /** What a problem is about, picked from the user's first message. */
 export const BugCategory = {
@@ -73,12 +74,6 @@ export function newBugReport(context: BugReportContext, now: Date = new Date()):
   return { title: '', description: '', category: BugCategory.other, severity: BugSeverity.medium, status: BugReportStatus.draft, context, createdAt: now };
 }
 
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-
-/** A local date-time without a zone, as the server reads a report's time. */
-export function localIsoTimestamp(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
-}
 
 // Free text may hold a pasted token; the server's reports are read by people who must not see one.
 const clean = (text: string) => replaceTokens(text, '[redacted]');

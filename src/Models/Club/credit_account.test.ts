@@ -64,16 +64,17 @@ describe('a typed credit amount', () => {
     ['Arabic-Indic digits', '٣٠٠', 300],
     ['the Arabic thousands mark', '۱۲٬۰۰۰', 12000],
     ['a leading minus', '-2000', -2000],
-    ['a decimal point', '12.5', 0],
-    ['letters', '12a', 0],
-    ['a hexadecimal text', '0x1f', 0],
-    ['empty text', '', 0],
-    ['past the safe integers', '99999999999999999999', 0],
-    ['10^15, past the money limit', '1,000,000,000,000,000', 0],
-    ['one above the money limit', '10,000,000,001', 0],
+    ['a decimal point', '12.5', null],
+    ['letters', '12a', null],
+    ['a hexadecimal text', '0x1f', null],
+    ['empty text', '', null],
+    ['past the safe integers', '99999999999999999999', null],
+    ['10^15, past the money limit', '1,000,000,000,000,000', null],
+    ['one above the money limit', '10,000,000,001', null],
     ['the money limit', '10,000,000,000', 10_000_000_000],
-    ['below the negative money limit', '-10,000,000,001', 0],
+    ['below the negative money limit', '-10,000,000,001', null],
   ])('%s', (_label, text, amount) => {
-    expect(readCreditAmountText(text)).toBe(amount);
+    const reading = readCreditAmountText(text);
+    expect(reading.ok ? reading.value : null).toBe(amount);
   });
 });

@@ -1,6 +1,6 @@
 import { isJsonMap, isPresent, parseIsoDate, RecordReadError, requireText, type JsonMap } from '@/Utils/Json/json_reading';
 import { MONEY_FIELD_MAX } from '@/Utils/Format/input_limits';
-import { readMoneyText } from '@/Utils/Format/money_text';
+import { readMoneyText, type NumberReading } from '@/Utils/Format/money_text';
 import { integerField, textField } from '@/Utils/Json/strict_fields';
 
 /** A customer's credit account at the store; a positive balance is credit the customer holds. */
@@ -77,11 +77,7 @@ export function readCreditTransactionPage(data: unknown): CreditTransactionModel
   });
 }
 
-/**
- * An amount typed in a credit sheet, as the money reader takes it with a sign allowed; 0 for
- * anything it refuses (a point, a letter, a number past the money limit), which no sheet sends.
- */
-export function readCreditAmountText(text: string): number {
-  const reading = readMoneyText(text, { min: -MONEY_FIELD_MAX });
-  return reading.ok ? reading.value : 0;
+/** An amount typed in a credit sheet, as the money reader takes it with a sign allowed: a point, a letter or a number past the money limit is refused. */
+export function readCreditAmountText(text: string): NumberReading<number> {
+  return readMoneyText(text, { min: -MONEY_FIELD_MAX });
 }

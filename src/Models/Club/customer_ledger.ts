@@ -1,5 +1,5 @@
 import { cutToInteger, isJsonMap, mapElements, textOf, type JsonMap } from '@/Utils/Json/json_reading';
-import { toAsciiDigits } from '@/Utils/Localization/digits';
+import { readMoneyText } from '@/Utils/Format/money_text';
 import { tryParseNumber } from '@/Utils/Localization/numbers';
 
 /** An amount of the statement: the number its text stands for; 0 when unreadable. */
@@ -85,13 +85,8 @@ export function readLedgerWrite(): true {
   return true;
 }
 
-/**
- * An amount the user typed for the opening balance: Persian and Arabic digits, "," groups; a whole
- * number from 0 to 2^53 − 1, else none.
- */
+/** An amount the user typed for the opening balance, as the money reader takes it: a whole number from 0 to 2^53 − 1, else none. */
 export function readOpeningAmount(text: string): number | undefined {
-  const plain = toAsciiDigits(text.trim()).replace(/,/g, '');
-  if (!/^\d+$/.test(plain)) return undefined;
-  const value = Number(plain);
-  return Number.isSafeInteger(value) ? value : undefined;
+  const reading = readMoneyText(text, { max: Number.MAX_SAFE_INTEGER });
+  return reading.ok ? reading.value : undefined;
 }

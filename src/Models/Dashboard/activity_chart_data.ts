@@ -1,4 +1,5 @@
 import type { RecentActivity } from './dashboard_data';
+import { isSameLocalDay } from '@/Utils/Calendar/local_time';
 
 /** One bar of the activity chart. */
 export interface ActivityChartData {
@@ -11,10 +12,6 @@ const weekdayNames = ['یکشنبه', 'دوشنبه', 'سه‌شنبه', 'چها
 
 const dayMs = 24 * 60 * 60 * 1000;
 
-function sameLocalDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
 /**
  * Seven bars, oldest day first and today last, each counting the activities of that local day.
  * A server time written in UTC counts on the local day it falls on, not on its UTC date.
@@ -23,7 +20,7 @@ export function buildChartData(activities: readonly RecentActivity[], now: Date 
   const bars: ActivityChartData[] = [];
   for (let n = 6; n >= 0; n -= 1) {
     const day = new Date(now.getTime() - n * dayMs);
-    const count = activities.filter((activity) => sameLocalDay(activity.createdAt, day)).length;
+    const count = activities.filter((activity) => isSameLocalDay(activity.createdAt, day)).length;
     bars.push({ day: weekdayNames[day.getDay()]!, count });
   }
   return bars;

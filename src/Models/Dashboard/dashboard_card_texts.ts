@@ -2,6 +2,7 @@ import { Jalali } from '@/Utils/Calendar/jalali';
 import { parseIsoDate } from '@/Utils/Json/json_reading';
 import { toPersianDigits } from '@/Utils/Localization/digits';
 import type { SalesChartPoint } from './dashboard_data';
+import { shortSlashedDayText } from '@/Utils/Calendar/date_localization_service';
 
 /** A chart label that is a date, as the Jalali "M/D" in Persian digits; any other label as sent. */
 export function chartLabel(label: string): string {
@@ -51,6 +52,5 @@ export function expiryChipText(daysUntilExpiry: number): string {
 
 /** The Jalali "Y/M/D" without leading zeros. */
 export function jalaliDayText(date: Date): string {
-  const jalali = Jalali.fromDateTime(date);
-  return `${jalali.year}/${jalali.month}/${jalali.day}`;
+  return shortSlashedDayText(Jalali.fromDateTime(date));
 }

@@ -4,12 +4,9 @@ import { parseIsoDate, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { roundHalfAwayFromZero, tryParseNumber } from '@/Utils/Localization/numbers';
 import { LowStockProduct, type DashboardData } from './dashboard_data';
 import { isWaitingOfflineInvoice, OfflineInvoiceInventoryProjection, type OfflineInventoryProjectionSnapshot } from '@/Models/Inventory/offline_inventory_projection';
+import { isSameLocalDay } from '@/Utils/Calendar/local_time';
 
 const SHOWN_LOW_STOCK_ROWS = 5;
-
-function isSameLocalDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
 
 function totalOf(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;

@@ -1,5 +1,6 @@
 import { isJsonMap, isPresent, parseIsoDate, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { RecentExpense, type DashboardData } from './dashboard_data';
+import { isSameLocalDay } from '@/Utils/Calendar/local_time';
 
 interface PendingExpenseState {
   expense: RecentExpense;
@@ -26,10 +27,6 @@ function nowMicros(): string {
 
 function hasServerId(expense: RecentExpense): boolean {
   return expense.id !== '' && !expense.id.startsWith(OPTIMISTIC_PREFIX);
-}
-
-function isSameLocalDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
 /**

@@ -1,4 +1,4 @@
-import { localDateText } from '@/Utils/Calendar/local_time';
+import { localDateText, startOfLocalDay } from '@/Utils/Calendar/local_time';
 import { isJsonMap, isPresent, RecordReadError, type JsonMap } from '@/Utils/Json/json_reading';
 import { parseStrictNumber, roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { formatDecimal } from '@/Utils/Format/digit_grouping';
@@ -57,7 +57,7 @@ function figuresOf(body: JsonMap, key: string): Map<string, number> {
 /** The local days "YYYY-MM-DD" of the `days` days that end today, oldest first. */
 export function windowDays(today: Date, days: number = HUB_QUERY.days): string[] {
   return Array.from({ length: days }, (_, index) => {
-    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (days - 1 - index));
+    const day = startOfLocalDay(today, -(days - 1 - index));
     return localDateText(day);
   });
 }

@@ -1,10 +1,8 @@
 import { Kivo, obsBool, obsString } from '@/Plugins/kivo';
 import { groupDigits } from '@/Utils/Format/digit_grouping';
 import { readMoneyText } from '@/Utils/Format/money_text';
-import { CurrentLanguage } from '@/Utils/Localization/current_language';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
-import { SupportedLocale } from '@/Utils/Localization/supported_locale';
 import { divRoundHalfAway, moneyOf } from '@/Utils/Money/money';
 
 export type EntryUnit = 'TMN' | 'IRR';
@@ -62,10 +60,7 @@ export const InvoiceDisplayUnit = {
 
   get symbol(): string {
     const language = languageCode();
-    if (!InvoiceDisplayUnit.canSwitch.value) {
-      const currency = LocaleSettings.currentCurrency;
-      return CurrentLanguage.locale === SupportedLocale.persian && currency.nameFa !== '' ? currency.nameFa : currency.symbol;
-    }
+    if (!InvoiceDisplayUnit.canSwitch.value) return LocaleSettings.currencySymbol;
     if (InvoiceDisplayUnit.isRial) return language === 'fa' ? 'ریال' : language === 'ar' ? 'ريال' : 'Rial';
     return language === 'fa' || language === 'ar' ? 'تومان' : 'Toman';
   },

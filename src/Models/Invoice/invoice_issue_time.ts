@@ -1,30 +1,11 @@
 import { calendarDayOf } from '@/Utils/Calendar/invoice_issue_date';
+import { zoneWallFields, type ZoneWallFields } from '@/Utils/Calendar/zone_wall_clock';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
 
 /** An instant with the zone it is read in; the fields are that zone's wall-clock time. */
-export interface ZonedTime {
+export interface ZonedTime extends ZoneWallFields {
   readonly instant: Date;
   readonly timezone: string;
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-  readonly hour: number;
-  readonly minute: number;
-  readonly second: number;
-}
-
-const wallFormats = new Map<string, Intl.DateTimeFormat>();
-
-function wallFormat(timezone: string): Intl.DateTimeFormat {
-  let format = wallFormats.get(timezone);
-  if (format === undefined) {
-    // An unknown zone throws here, as the issue-day reader does.
-    format = new Intl.DateTimeFormat('en-US-u-ca-gregory-nu-latn', {
-      timeZone: timezone, year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric', hourCycle: 'h23', era: 'short',
-    });
-    wallFormats.set(timezone, format);
-  }
-  return format;
 }
 
 // Zone offsets change only on quarter hours, so one lookup serves every instant of a quarter hour:
@@ -55,18 +36,8 @@ export function invoiceIssueLocalTime(instant: Date, timezone: string): ZonedTim
   };
 }
 
-function wallFields(instant: Date, timezone: string): Omit<ZonedTime, 'instant' | 'timezone'> {
-  const parts = wallFormat(timezone).formatToParts(instant);
-  const read = (type: string) => Number(parts.find((part) => part.type === type)?.value);
-  const era = parts.find((part) => part.type === 'era')?.value;
-  return {
-    year: era === 'BC' ? 1 - read('year') : read('year'), month: read('month'), day: read('day'),
-    hour: read('hour'), minute: read('minute'), second: read('second'),
-  };
-}
-
 function zoneOffsetMs(instant: Date, timezone: string): number {
-  const wall = wallFields(instant, timezone);
+  const wall = zoneWallFields(instant, timezone);
   const asUtc = new Date(Date.UTC(2000, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second));
   asUtc.setUTCFullYear(wall.year, wall.month - 1, wall.day);
   return asUtc.getTime() - Math.floor(instant.getTime() / 1000) * 1000;

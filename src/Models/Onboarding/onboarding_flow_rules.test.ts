@@ -13,9 +13,10 @@ describe('the first product', () => {
     ['120,000', 120000],
     ['١٢٠٠', 1200],
     ['12.5', 12.5],
-    ['abc', 0],
     ['0', 0],
-  ])('reads the price %j as %d', (text, price) => expect(readOnboardingPrice(text)).toBe(price));
+  ])('reads the price %j as %d', (text, price) => expect(readOnboardingPrice(text)).toEqual({ ok: true, value: price }));
+
+  it.each([['abc'], ['12a'], ['-5'], ['1e3']])('refuses the price %j rather than reading it as 0', (text) => expect(readOnboardingPrice(text).ok).toBe(false));
 
   it.each([
     ['"pcs" in any case first', [unit('k', 'کیلو', 'kg'), unit('p', 'Piece', 'PCS')], 'p'],

@@ -2,12 +2,12 @@ import type { ProductCreationData } from '@/Models/Inventory/product_creation_da
 import type { UnitMiniDto } from '@/Models/Inventory/reference_records';
 import { zeroPadded } from '@/Utils/Calendar/local_time';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
-import { tryParseNumber } from '@/Utils/Localization/numbers';
+import { readMoneyText, type NumberReading } from '@/Utils/Format/money_text';
 import { isJsonMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 
-/** A price as typed: Persian and Arabic-Indic digits folded, "," and "٬" removed; 0 when it is no number. */
-export function readOnboardingPrice(text: string): number {
-  return tryParseNumber(toAsciiDigits(text).replace(/[,٬]/g, '').trim()) ?? 0;
+/** A price as typed, as the money reader takes it: a text that is no number is refused, never read as 0. */
+export function readOnboardingPrice(text: string): NumberReading<number> {
+  return readMoneyText(text, { integer: false });
 }
 
 /** The unit coded "pcs" in any case, else one whose name holds "عدد", else the first. */

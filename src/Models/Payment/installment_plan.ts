@@ -1,7 +1,7 @@
 import { obs, obsBool, obsDouble, obsInt, obsString, type Rx, type RxBool, type RxDouble, type RxInt, type RxString } from '@/Plugins/kivo';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
-import { toAsciiDigits } from '@/Utils/Localization/digits';
+import { tryParseNumber } from '@/Utils/Localization/numbers';
 import { clampMoney, maxMoney, moneyOf, moneyToNumber, withPercentWhole } from '@/Utils/Money/money';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import type { PaymentMethodModel } from './payment_method_model';
@@ -50,14 +50,10 @@ export function distributeInstallmentAmount(months: readonly InstallmentItem[], 
   });
 }
 
-/** A number from stored text or a number; null when it does not read. */
+/** A number from stored text (as the strict reader takes it, so "1e3" and "0x1f" are none) or a number; null when it does not read. */
 function numberOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string') return null;
-  const text = toAsciiDigits(value).trim().replace(/,/g, '');
-  if (text === '') return null;
-  const parsed = Number(text);
-  return Number.isFinite(parsed) ? parsed : null;
+  return typeof value === 'string' ? tryParseNumber(value) : null;
 }
 
 function wholeOf(value: unknown, fallback: number): number {

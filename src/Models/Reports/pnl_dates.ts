@@ -1,6 +1,6 @@
 import { DatePickerBounds } from '@/Utils/Calendar/date_picker_bounds';
 import { DateLocalizationService } from '@/Utils/Calendar/date_localization_service';
-import { localDateText } from '@/Utils/Calendar/local_time';
+import { isSameLocalDay, localDateText } from '@/Utils/Calendar/local_time';
 
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -21,7 +21,7 @@ export function _formatIsoDate(date: Date): string {
 /** Whether a date falls on the first day reports go back to (Jalali 1399/01/01). */
 export function _isReportStart(date: Date): boolean {
   const start = DatePickerBounds.reportStart.toDateTime();
-  return date.getFullYear() === start.getFullYear() && date.getMonth() === start.getMonth() && date.getDate() === start.getDate();
+  return isSameLocalDay(date, start);
 }
 
 /** A trend period's label: its day in the Jalali calendar (yyyy/mm/dd), or the period text itself when it is no date. */

@@ -1,6 +1,7 @@
 import { DatePickerBounds } from '@/Utils/Calendar/date_picker_bounds';
 import { Jalali } from '@/Utils/Calendar/jalali';
 import { translate } from '@/Utils/Localization/translation_service';
+import { isSameLocalDay } from '@/Utils/Calendar/local_time';
 
 /** A report's range: local date-times, the start at or before the end. */
 export interface DateRange {
@@ -85,14 +86,10 @@ export function defaultDatePresets(clock: () => Date = () => new Date()): DatePr
   ];
 }
 
-/** Whether two local date-times fall on the same calendar day. */
-export function isSameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
 
 /** Whether a start and an end name the same calendar days as a range; times of day are ignored. */
 export function isSameRange(start: Date, end: Date, range: DateRange): boolean {
-  return isSameDay(start, range.start) && isSameDay(end, range.end);
+  return isSameLocalDay(start, range.start) && isSameLocalDay(end, range.end);
 }
 
 /** The label of the first preset whose range matches the dates by calendar day, else the manual-range label. */

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { clampShare, formatKpiValue, kpiColumns, kpiHighlightPart, kpiTone } from './report_shell_formats';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 
 const digits = (text: string) => toLocaleDigits(text);
-const currency = () => CurrencyUtils.getCurrencySymbol();
+const currency = () => LocaleSettings.currencySymbol;
 
 describe('a key figure', () => {
   it.each([

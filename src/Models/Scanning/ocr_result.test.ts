@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CachedOcrResult, confirmedFieldValue, localIsoText, OcrResult, parseLocalIsoText } from './ocr_result';
+import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
+import { CachedOcrResult, confirmedFieldValue, OcrResult, parseLocalIsoText } from './ocr_result';
 
 describe('reading an OCR answer', () => {
   it('takes the defaults for missing keys and the overall confidence for every field', () => {
@@ -93,7 +94,7 @@ describe('a history entry', () => {
   it('without a readable time stamp is unreadable', () => {
     expect(() => CachedOcrResult.fromJson({ documentType: 'cheque' })).toThrow(TypeError);
     expect(parseLocalIsoText('2026-02-30T10:00:00')).toBeNull();
-    expect(localIsoText(new Date(2026, 1, 3, 4, 5, 6, 7))).toBe('2026-02-03T04:05:06.007');
+    expect(localIsoTimestamp(new Date(2026, 1, 3, 4, 5, 6, 7))).toBe('2026-02-03T04:05:06.007');
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { isJsonMap, RecordReadError, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { tryParseNumber } from '@/Utils/Localization/numbers';
+import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 
 /** The kinds of paper the server reads, in the order the app lists them; the value is the wire code. */
 export const OCR_DOCUMENT_TYPES = ['receipt', 'invoice', 'cheque', 'business_card', 'product_label'] as const;
@@ -139,18 +140,10 @@ const MINUTE_MS = 60_000;
 
 export type OcrAge = { unit: 'now' } | { unit: 'minutes' | 'hours' | 'days' | 'weeks'; count: number };
 
-function pad(value: number, width = 2): string {
-  return String(value).padStart(width, '0');
-}
-
-/** Local date and time without a zone, as the history keeps its time stamps. */
-export function localIsoText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
-}
 
 const LOCAL_ISO = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?$/;
 
-/** Reads a local time stamp written by `localIsoText` (or without seconds); null for anything else. */
+/** Reads a local time stamp written by `localIsoTimestamp` (or without seconds); null for anything else. */
 export function parseLocalIsoText(text: string): Date | null {
   const match = LOCAL_ISO.exec(text);
   if (match === null) return null;
@@ -176,7 +169,7 @@ export class CachedOcrResult {
   }
 
   toJson(): JsonMap {
-    return { ...this.result.toJson(), documentType: this.documentType, timestamp: localIsoText(this.timestamp) };
+    return { ...this.result.toJson(), documentType: this.documentType, timestamp: localIsoTimestamp(this.timestamp) };
   }
 
   /** Whole units since the reading; a time in the future counts as now. */

@@ -3,6 +3,7 @@ import { foldTypedDecimal } from '@/Utils/Format/money_text';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { divRoundHalfAway, numberOfScaled, scaledOf, scaledOfText } from '@/Utils/Money/money';
 import type { ProjectContract } from './progress_billing_model';
+import { shortSlashedDayText } from '@/Utils/Calendar/date_localization_service';
 
 // The figures the projects screens show and the statement form works out as it is typed. Every sum
 // and product runs on scaled integers: quantities at 10^-9, completion at 10^-4 of a percent,
@@ -33,7 +34,7 @@ export function contractDateText(date: Date): string {
   try {
     const day = Jalali.fromDateTime(date);
     if (!Number.isFinite(day.year)) throw new RangeError('no Jalali day');
-    return `${day.year}/${day.month}/${day.day}`;
+    return shortSlashedDayText(day);
   } catch {
     return date.toISOString().slice(0, 10);
   }

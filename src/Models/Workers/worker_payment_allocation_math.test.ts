@@ -108,12 +108,18 @@ describe('a typed amount', () => {
   it.each([
     ['۱۲۰٬۰۰۰', 120000],
     [' 1 500 ', 1500],
-    ['-50', 0],
-    ['abc', 0],
-    ['12٫5', 0],
+    ['12٫5', 12.5],
     ['12.5', 12.5],
     ['', 0],
   ])('%j reads %d', (text, expected) => {
-    expect(allocationAmountFromText(text)).toBe(expected);
+    expect(allocationAmountFromText(text)).toEqual({ ok: true, value: expected });
+  });
+
+  it.each([
+    ['-50', 'negative'],
+    ['abc', 'not_a_number'],
+    ['12a', 'not_a_number'],
+  ])('%j is refused as %s, never read as 0', (text, reason) => {
+    expect(allocationAmountFromText(text)).toMatchObject({ ok: false, reason });
   });
 });

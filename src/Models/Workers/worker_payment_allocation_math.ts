@@ -1,5 +1,5 @@
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
-import { toAsciiDigits } from '@/Utils/Localization/digits';
+import { readMoneyText, type NumberReading } from '@/Utils/Format/money_text';
 import type { WorkerPaymentModel, WorkerStatementLine } from './worker_records';
 
 // The arithmetic under the allocation sheet: which lines a payment may settle, how much each may
@@ -154,12 +154,10 @@ export function toAllocationPayload(draft: AllocationDraft, rows: readonly Alloc
   return items;
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
-/** A typed amount: Persian and Arabic digits, separators and spaces folded; anything not above 0 is 0. */
-export function allocationAmountFromText(text: string): number {
-  const folded = toAsciiDigits(text).replace(/[,٬،]/g, '').replace(/\s+/g, '');
-  if (folded === '' || !DECIMAL.test(folded)) return 0;
-  const value = Number(folded);
-  return Number.isFinite(value) && value > 0 ? value : 0;
+/**
+ * A typed amount as the money reader takes it, a blank row being 0. A fraction is kept (the request
+ * rounds it); a letter or a sign is refused, so a slip never reads as 0 and releases the row's share.
+ */
+export function allocationAmountFromText(text: string): NumberReading<number> {
+  return readMoneyText(text, { empty: 0, integer: false });
 }

@@ -7,6 +7,7 @@ import { RequestsUtil } from '@/Utils/Api/requests_util';
 import { AssistantControllerApi } from '@/Utils/Api/routes/assistant_controller_api';
 import { isLosslessNumber, stringifyExactJson, tryParseExactJson } from '@/Utils/Json/exact_json';
 import { xhrUploadTransport, type UploadTransport } from '@/Services/Upload/upload_transport';
+import { AMOUNT_UNITS } from '@/Models/Assistant/bulk_import_rules';
 
 /** The one failure of bulk import: a finished Persian sentence, and the HTTP status (0: no answer or an uncertain commit). */
 export class BulkImportException extends Error {
@@ -50,7 +51,6 @@ export const MESSAGES = {
 const PARSE_TIMEOUT_MS = 120_000;
 const UPLOAD_TIMEOUT_MS = 300_000;
 const MAY_HAVE_RUN = [0, 409, 502, 503, 504];
-const AMOUNT_UNITS = ['TMN', 'IRR', 'تومان', 'ریال'];
 
 function isMap(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);

@@ -5,6 +5,7 @@ import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { fieldLabel, normalizeResultKey, valueWordOf } from './result_labels';
+import { slashedDayText } from '@/Utils/Calendar/date_localization_service';
 
 type Map = Record<string, unknown>;
 
@@ -87,9 +88,7 @@ export function tryParseDate(text: string): CalendarDay | undefined {
 
 /** The day as written, in the Jalali calendar: "1403/01/05" (no shift into the device's zone). */
 export function formatDate(date: CalendarDay): string {
-  const jalali = new Gregorian(date.year, date.month, date.day).toJalali();
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return toLocaleDigits(`${jalali.year}/${pad(jalali.month)}/${pad(jalali.day)}`);
+  return toLocaleDigits(slashedDayText(new Gregorian(date.year, date.month, date.day).toJalali()));
 }
 
 function shouldTreatAsDate(text: string, key: string | undefined): boolean {

@@ -1,4 +1,6 @@
 import { zeroPadded } from '@/Utils/Calendar/local_time';
+import { zoneWallFields } from '@/Utils/Calendar/zone_wall_clock';
+import { slashedDayText } from '@/Utils/Calendar/date_localization_service';
 
 /** The calendar day a workbook cell shows. */
 export interface WorkbookDay {
@@ -29,26 +31,6 @@ export function workbookJalali({ year: gy, month: gm, day: gd }: WorkbookDay): W
   return { year: jy, month: 7 + Math.trunc((days - 186) / 30), day: 1 + ((days - 186) % 30) };
 }
 
-const zoneFormats = new Map<string, Intl.DateTimeFormat>();
-
-function zoneFormat(timezone: string): Intl.DateTimeFormat {
-  let format = zoneFormats.get(timezone);
-  if (format === undefined) {
-    format = new Intl.DateTimeFormat('en-US-u-ca-gregory-nu-latn', {
-      timeZone: timezone,
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-      hourCycle: 'h23',
-    });
-    zoneFormats.set(timezone, format);
-  }
-  return format;
-}
-
 /** A moment's wall clock in a zone, to the millisecond. */
 export interface WallClock extends WorkbookDay {
   hour: number;
@@ -58,10 +40,8 @@ export interface WallClock extends WorkbookDay {
 }
 
 export function wallClockIn(instant: Date, timezone: string): WallClock {
-  const parts = zoneFormat(timezone).formatToParts(instant);
-  const read = (type: string) => Number(parts.find((part) => part.type === type)?.value ?? 0);
   const millisecond = ((instant.getTime() % 1000) + 1000) % 1000;
-  return { year: read('year'), month: read('month'), day: read('day'), hour: read('hour') % 24, minute: read('minute'), second: read('second'), millisecond };
+  return { ...zoneWallFields(instant, timezone), millisecond };
 }
 
 /** "2026-11-16T05:06:04.123": a wall clock as a zone-less ISO text, as the store server reads local times. */
@@ -125,7 +105,7 @@ export class AccountingFormatter {
 
   formatDay(day: WorkbookDay): string {
     const shown = this.config.usePersianDate ? workbookJalali(day) : day;
-    return `${shown.year}/${zeroPadded(shown.month)}/${zeroPadded(shown.day)}`;
+    return slashedDayText(shown);
   }
 
   /** A moment on the store's clock. */

@@ -1,7 +1,7 @@
 import { KivoService, Kivo, obsBool, obsDouble, obsString } from '@/Plugins/kivo';
 import { browserFileShare, type FileShare } from '@/Services/Files/file_share';
 import { financeTimezone } from '@/Utils/Calendar/finance_dates';
-import { zeroPadded } from '@/Utils/Calendar/local_time';
+import { localDateText, localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
@@ -88,12 +88,9 @@ export interface ExportResult {
 
 export type ProgressCallback = (fraction: number, text: string) => void;
 
-/** "2026-12-16-14-05-09": the local date-time with every ":", blank and "." made "-", cut to 19 characters. */
+/** "2026-12-16-14-05-09": the local date-time with its "T", every ":" and "." made "-", cut to 19 characters. */
 export function exportStamp(now: Date): string {
-  const text =
-    `${zeroPadded(now.getFullYear(), 4)}-${zeroPadded(now.getMonth() + 1)}-${zeroPadded(now.getDate())} ` +
-    `${zeroPadded(now.getHours())}:${zeroPadded(now.getMinutes())}:${zeroPadded(now.getSeconds())}.${zeroPadded(now.getMilliseconds(), 3)}`;
-  return text.replace(/[:\s.]/g, '-').slice(0, 19);
+  return localIsoTimestamp(now).replace(/[T:.]/g, '-').slice(0, 19);
 }
 
 export function exportFileName(now: Date): string {
@@ -227,7 +224,7 @@ export class ExcelExportService extends KivoService {
   private async saveAndShare(session: WorkbookSession, now: Date, incomplete: IncompleteSheet[]): Promise<ExportResult> {
     const bytes = await session.finish();
     if (bytes === undefined || bytes.byteLength === 0) return { success: false, error: translate('export_data_file_error'), incomplete };
-    const day = `${zeroPadded(now.getFullYear(), 4)}-${zeroPadded(now.getMonth() + 1)}-${zeroPadded(now.getDate())}`;
+    const day = localDateText(now);
     const text = tp('export_data_share_text', { date: day });
     await this.links.share.shareFile({ bytes, fileName: exportFileName(now), mimeType: XLSX_MIME }, text, text);
     return { success: true, incomplete };

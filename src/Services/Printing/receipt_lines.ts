@@ -5,6 +5,7 @@ import { UserStoreRoleModel } from '@/Models/Store/store_model';
 import { slashedDayText } from '@/Utils/Calendar/date_localization_service';
 import { clockText } from '@/Utils/Calendar/local_time';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { calendarDayOf } from '@/Utils/Calendar/invoice_issue_date';
 
 const DASH_RULE = '-'.repeat(32);
 const DOUBLE_RULE = '='.repeat(32);
@@ -20,7 +21,7 @@ const money = (amount: number) => LocaleSettings.formatMoneyFromMinor(amount);
 
 /** The local Gregorian day and clock time: "2024/01/05 17:03". */
 export function receiptDateTime(date: Date): string {
-  return `${slashedDayText({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() })} ${clockText(date)}`;
+  return `${slashedDayText(calendarDayOf(date))} ${clockText(date)}`;
 }
 
 function cashierName(invoice: InvoiceModel): string {

@@ -15,6 +15,11 @@ export function slashedDayText({ year, month, day }: CalendarDay): string {
   return `${year}/${zeroPadded(month)}/${zeroPadded(day)}`;
 }
 
+/** A day as short labels write it: "1403/1/5", month and day without a leading zero. */
+export function shortSlashedDayText({ year, month, day }: CalendarDay): string {
+  return `${year}/${month}/${day}`;
+}
+
 function formatJalali(date: Date): string {
   return slashedDayText(Jalali.fromDateTime(date));
 }

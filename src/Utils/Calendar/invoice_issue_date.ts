@@ -1,3 +1,4 @@
+import { zoneWallFields } from './zone_wall_clock';
 import { gregorianToHijri } from './hijri';
 
 /** Where an invoice's zone is unknown, the store's home zone. */
@@ -31,25 +32,10 @@ export function localMidnight({ year, month, day }: CalendarDay): Date {
   return date;
 }
 
-const zoneFormats = new Map<string, Intl.DateTimeFormat>();
-
-function zoneFormat(timezone: string): Intl.DateTimeFormat {
-  let format = zoneFormats.get(timezone);
-  if (format === undefined) {
-    // An unknown zone name throws here, as the zone lookup of the invoice dates does.
-    format = new Intl.DateTimeFormat('en-US-u-ca-gregory-nu-latn', { timeZone: timezone, year: 'numeric', month: 'numeric', day: 'numeric', era: 'short' });
-    zoneFormats.set(timezone, format);
-  }
-  return format;
-}
-
 /** The calendar day on which an instant falls in a zone, as local midnight of that day. */
 export function invoiceIssueDay(instant: Date, { timezone = DEFAULT_FINANCE_TIMEZONE }: { timezone?: string } = {}): Date {
-  const parts = zoneFormat(timezone).formatToParts(instant);
-  const read = (type: string) => Number(parts.find((part) => part.type === type)?.value);
-  const era = parts.find((part) => part.type === 'era')?.value;
-  const year = era === 'BC' ? 1 - read('year') : read('year');
-  return localMidnight({ year, month: read('month'), day: read('day') });
+  const { year, month, day } = zoneWallFields(instant, timezone);
+  return localMidnight({ year, month, day });
 }
 
 /**

@@ -33,6 +33,16 @@ export function clockText(date: Date, { seconds = false }: { seconds?: boolean }
   return seconds ? `${minutes}:${zeroPadded(date.getSeconds())}` : minutes;
 }
 
+/** 00:00 of a date's local day, `days` days on (or back, below 0); a month's end carries into the next. */
+export function startOfLocalDay(date: Date, days = 0): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+}
+
+/** Whether two dates fall on the same day of the device's calendar. */
+export function isSameLocalDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
 /** The last millisecond of a date's local day, so that an end date picked as a day covers all of it. */
 export function endOfLocalDay(date: Date): Date {
   const end = new Date(date.getTime());

@@ -19,8 +19,11 @@ describe('SupportedCurrency.format', () => {
     [persian, toman, 1250, {}, '1,250 تومان'],
     [persian, toman, 999, {}, '999 تومان'],
     [persian, toman, 0, {}, '0 تومان'],
-    [persian, toman, 1234.9, {}, '1,234 تومان'],
-    [persian, toman, -1234.9, {}, '-1,234 تومان'],
+    [persian, toman, 1234.9, {}, '1,235 تومان'],
+    [persian, toman, 1234.5, {}, '1,235 تومان'],
+    [persian, toman, 1234.4, {}, '1,234 تومان'],
+    [persian, toman, -1234.9, {}, '-1,235 تومان'],
+    [persian, toman, -1234.5, { showSymbol: false }, '-1,235'],
     [persian, toman, -1234, { showSymbol: false }, '-1,234'],
     [persian, toman, -123, { showSymbol: false }, '-123'],
     [persian, toman, -123456, { showSymbol: false }, '-123,456'],
@@ -119,9 +122,9 @@ describe('CurrencyUtils', () => {
 
   it('formatNumber and the symbol', () => {
     expect(CurrencyUtils.formatNumber('5000')).toBe('5,000');
-    expect(CurrencyUtils.getCurrencySymbol()).toBe('تومان');
+    expect(LocaleSettings.currencySymbol).toBe('تومان');
     under(english, usd);
-    expect(CurrencyUtils.getCurrencySymbol()).toBe('$');
+    expect(LocaleSettings.currencySymbol).toBe('$');
   });
 });
 

@@ -35,11 +35,5 @@ export const CurrencyUtils = {
     return toLocaleDigits(CurrencyUtils.formatNumber(value));
   },
 
-  /** Under Persian the currency's Persian name when it has one, otherwise its symbol. */
-  getCurrencySymbol(): string {
-    const currency = LocaleSettings.currentCurrency;
-    return LocaleSettings.isRTL && currency.nameFa !== '' ? currency.nameFa : currency.symbol;
-  },
-
   toNumber,
 };

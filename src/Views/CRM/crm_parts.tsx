@@ -12,9 +12,10 @@ import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { readableShade } from '@/Utils/Color/contrast';
 import { clockText } from '@/Utils/Calendar/local_time';
-import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
+import { slashedDayText, toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
 import { parseIsoDate } from '@/Utils/Json/json_reading';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { calendarDayOf } from '@/Utils/Calendar/invoice_issue_date';
 
 /** A tone's colour as text and icons on a card, in either theme. */
 export function toneColor(tone: StatusTone): string {
@@ -35,7 +36,7 @@ export function crmDateText(text: string): string {
 
 /** "2025/03/05": the Gregorian day of a stored date-time, ASCII digits. */
 export function gregorianDay(date: Date): string {
-  return `${date.getFullYear()}/${String(date.getMonth() + 1).padStart(2, '0')}/${String(date.getDate()).padStart(2, '0')}`;
+  return slashedDayText(calendarDayOf(date));
 }
 
 export function CrmCard({ children, testId, style }: { children: ReactNode; testId?: string; style?: CSSProperties }) {

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { amount, digits, money } from './carwash_parts';
+import { digits } from './carwash_parts';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
 const ISOLATED = (text: string) => `\u2066${text}\u2069`;
 
 describe('the carwash\'s money and plate texts', () => {
   it.each([
-    ['a price', () => money(150_000), `${ISOLATED('۱۵۰,۰۰۰')} تومان`],
-    ['a price rounded half away from zero', () => money(45_000.5), `${ISOLATED('۴۵,۰۰۱')} تومان`],
-    ['an amount without the currency word', () => amount(1_500), ISOLATED('۱,۵۰۰')],
+    ['a price', () => CurrencyUtils.amountText(150_000), `${ISOLATED('۱۵۰,۰۰۰')} تومان`],
+    ['a price rounded half away from zero', () => CurrencyUtils.amountText(45_000.5), `${ISOLATED('۴۵,۰۰۱')} تومان`],
+    ['an amount without the currency word', () => CurrencyUtils.numberText(1_500), ISOLATED('۱,۵۰۰')],
     ['a plate typed in Persian digits', () => digits('۲۲ب۴۵۶۱۱'), '۲۲ب۴۵۶۱۱'],
     ['a plate kept in Latin digits', () => digits('22ب45611'), '۲۲ب۴۵۶۱۱'],
   ])('show %s in Persian digits', (_name, text, shown) => {

@@ -10,22 +10,15 @@ import type { VehicleTypeMember } from '@/Models/Carwash/carwash_enums';
 import { blendOver, cssColor, parseHexArgb, swatchOf, withOpacity, type Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { contrastRatio, readableShade } from '@/Utils/Color/contrast';
-import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
-import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
-import { translate } from '@/Utils/Localization/translation_service';
 import { ViewUtils } from '@/Widgets/view_utils';
 
 /** Above the 4.5:1 of text: the tints under these texts vary a little from the one measured. */
 const TINT_CONTRAST = 4.8;
 
-// Pieces the carwash's four modes share: money and count texts, vehicle icons, colours that read
+// Pieces the carwash's four modes share: count texts, vehicle icons, colours that read
 // on the card they stand on, and the notices.
 
-/** An amount as the carwash shows it: whole, grouped, with "toman". Rounded here, once, for display. */
-export const money = (amount: number): string => `${CurrencyUtils.numberText(roundHalfAwayFromZero(amount))} ${translate('toman')}`;
-/** An amount without the currency word. */
-export const amount = (value: number): string => CurrencyUtils.numberText(roundHalfAwayFromZero(value));
 export const digits = (value: number | string): string => toLocaleDigits(String(value));
 
 export const argbOf = (hex: string): Argb => parseHexArgb(hex) ?? ColorUtils.gray.value;

@@ -23,7 +23,8 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { GlobalError } from '@/Widgets/state_views';
 import { PageSpinner } from '@/Views/Inventory/management_frame';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
-import { amount, digits, EmptyNote, grey, money, onCard, Panel, Row, tellCarwash, tint, usePullReload, VehicleIcon } from './carwash_parts';
+import { digits, EmptyNote, grey, onCard, Panel, Row, tellCarwash, tint, usePullReload, VehicleIcon } from './carwash_parts';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
 const METHOD_ICONS: Readonly<Record<string, ComponentType<{ style?: CSSProperties }>>> = { CASH: Payments, CARD: CreditCard, POS: PointOfSale, TRANSFER: AccountBalance, CREDIT: CreditScore };
 const main = () => ColorUtils.mainColor.value;
@@ -92,7 +93,7 @@ function orderList(controller: CarwashCashierController) {
                 <span style={{ fontSize: 12, color: grey() }}>{order.service?.name ?? '-'}</span>
                 <span style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12 }}>
                   <span style={{ color: grey() }}>{`#${order.orderNumber}`}</span>
-                  <bdi style={{ fontWeight: 700, color: onCard(main()) }}>{money(order.finalPrice)}</bdi>
+                  <bdi style={{ fontWeight: 700, color: onCard(main()) }}>{CurrencyUtils.amountText(order.finalPrice)}</bdi>
                 </span>
               </button>
             );
@@ -140,11 +141,11 @@ function orderPayment(controller: CarwashCashierController, order: ServiceOrder)
         {order.service?.description !== null && order.service?.description !== undefined && <span style={{ fontSize: 12, color: grey(), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{order.service.description}</span>}
       </div>
       <div data-testid="carwash-cashier-breakdown" style={{ borderTop: `1px solid ${ColorUtils.borderGrey.css}`, paddingTop: 6 }}>
-        <Row testId="carwash-row-service" label={translate('carwash_service_price')} value={money(Math.abs(rows.servicePrice))} />
-        {rows.addons > 0 && <Row testId="carwash-row-addons" label={translate('carwash_addons')} value={money(rows.addons)} />}
-        {rows.priorityFee > 0 && <Row testId="carwash-row-priority" label={translate('carwash_priority_fee')} value={money(Math.abs(rows.priorityFee))} />}
-        {rows.discount > 0 && <Row testId="carwash-row-discount" label={translate('carwash_discount')} value={`-${money(Math.abs(rows.discount))}`} color={onCard(green)} />}
-        <Row testId="carwash-row-total" label={translate('carwash_total')} value={money(rows.total)} strong color={onCard(main())} />
+        <Row testId="carwash-row-service" label={translate('carwash_service_price')} value={CurrencyUtils.amountText(Math.abs(rows.servicePrice))} />
+        {rows.addons > 0 && <Row testId="carwash-row-addons" label={translate('carwash_addons')} value={CurrencyUtils.amountText(rows.addons)} />}
+        {rows.priorityFee > 0 && <Row testId="carwash-row-priority" label={translate('carwash_priority_fee')} value={CurrencyUtils.amountText(Math.abs(rows.priorityFee))} />}
+        {rows.discount > 0 && <Row testId="carwash-row-discount" label={translate('carwash_discount')} value={`-${CurrencyUtils.amountText(Math.abs(rows.discount))}`} color={onCard(green)} />}
+        <Row testId="carwash-row-total" label={translate('carwash_total')} value={CurrencyUtils.amountText(rows.total)} strong color={onCard(main())} />
       </div>
       <strong style={{ fontSize: 13 }}>{translate('carwash_payment_method')}</strong>
       <div role="radiogroup" aria-label={translate('carwash_payment_method')} style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
@@ -176,7 +177,7 @@ function orderPayment(controller: CarwashCashierController, order: ServiceOrder)
         style={{ minHeight: 50, borderRadius: 8, border: 'none', cursor: processing ? 'default' : 'pointer', font: 'inherit', fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, color: processing ? ColorUtils.black.css : '#fff', background: processing ? cssColor(withOpacity(ColorUtils.textGray, 0.3)) : cssColor(ColorUtils.green.shade(800)) }}
       >
         <TaskAlt style={{ color: 'inherit' }} />
-        <bdi>{`${translate('carwash_complete_payment')} - ${amount(order.finalPrice)} ${translate('toman')}`}</bdi>
+        <bdi>{`${translate('carwash_complete_payment')} - ${CurrencyUtils.amountText(order.finalPrice)}`}</bdi>
       </button>
     </>
   );

@@ -18,13 +18,15 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { GlobalError } from '@/Widgets/state_views';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { PageSpinner } from '@/Views/Inventory/management_frame';
-import { amount, argbOf, digits, EmptyNote, grey, money, onCard, Panel, tellCarwash, tint } from './carwash_parts';
+import { argbOf, digits, EmptyNote, grey, onCard, Panel, tellCarwash, tint } from './carwash_parts';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 
 const main = () => ColorUtils.mainColor.value;
 
 /** Asks before paying a worker: the worker and the amount, rounded only for display. */
 function confirmSettlement(worker: CarwashWorker, unsettled: number): Promise<boolean> {
-  const message = `${translate('carwash_worker')}: ${workerName(worker)}\n${translate('carwash_amount')}: ${money(unsettled)}`;
+  const message = `${translate('carwash_worker')}: ${workerName(worker)}\n${translate('carwash_amount')}: ${CurrencyUtils.amountText(unsettled)}`;
   return ViewUtils.showConfirmDialog(message, translate('carwash_settle_commission'));
 }
 
@@ -145,12 +147,12 @@ function commissionPanel(controller: CommissionController) {
         <>
           <div data-testid="carwash-commission-summary" data-worker={figures.workerId} data-period={figures.period} style={{ borderRadius: 10, padding: 14, color: '#fff', background: `linear-gradient(135deg, ${cssColor(ColorUtils.mainColor.shade(700))}, ${cssColor(withOpacity(ColorUtils.mainColor.shade(700), 0.85))})`, display: 'flex', flexDirection: 'column', gap: 8 }}>
             <span style={{ fontSize: 12 }}>{translate('carwash_total_commission')}</span>
-            <bdi data-testid="carwash-total-commission" style={{ fontSize: 24, fontWeight: 700 }}>{money(summary?.totalCommission ?? 0)}</bdi>
+            <bdi data-testid="carwash-total-commission" style={{ fontSize: 24, fontWeight: 700 }}>{CurrencyUtils.amountText(summary?.totalCommission ?? 0)}</bdi>
             <div style={{ display: 'flex', justifyContent: 'space-around' }}>
               {([
                 ['carwash_services_count', digits(summary?.servicesCount ?? 0), LocalCarWash, 'carwash-services-count'],
-                ['carwash_tips', amount(summary?.totalTips ?? 0), CardGiftcard, 'carwash-tips'],
-                ['carwash_bonuses', amount(summary?.totalBonuses ?? 0), EmojiEvents, 'carwash-bonuses'],
+                ['carwash_tips', CurrencyUtils.numberText(summary?.totalTips ?? 0), CardGiftcard, 'carwash-tips'],
+                ['carwash_bonuses', CurrencyUtils.numberText(summary?.totalBonuses ?? 0), EmojiEvents, 'carwash-bonuses'],
               ] as const).map(([label, value, Icon, testId]) => (
                 <span key={label} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
                   <Icon style={{ fontSize: 18 }} />
@@ -197,8 +199,8 @@ function History({ history }: { history: readonly CommissionLedger[] }) {
               {row.notes !== null && <span style={{ fontSize: 11, color: grey(), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{row.notes}</span>}
             </span>
             <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-              <bdi style={{ fontWeight: 700, color: onCard(color) }}>{`${positive ? '+' : ''}${amount(row.netEarnings)}`}</bdi>
-              <span style={{ fontSize: 11, color: grey() }}>{translate('toman')}</span>
+              <bdi style={{ fontWeight: 700, color: onCard(color) }}>{`${positive ? '+' : ''}${CurrencyUtils.numberText(row.netEarnings)}`}</bdi>
+              <span style={{ fontSize: 11, color: grey() }}>{LocaleSettings.currencySymbol}</span>
             </span>
           </div>
         );

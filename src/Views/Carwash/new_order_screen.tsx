@@ -18,7 +18,8 @@ import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { PageSpinner } from '@/Views/Inventory/management_frame';
-import { digits, grey, money, onCard, Panel, Row, tellCarwash, tint, VehicleIcon } from './carwash_parts';
+import { digits, grey, onCard, Panel, Row, tellCarwash, tint, VehicleIcon } from './carwash_parts';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
 type Icon = ComponentType<{ style?: CSSProperties }>;
 const SERVICE_ICONS: Readonly<Record<string, Icon>> = { full_wash: LocalCarWash, quick_wash: Bolt, interior: CleaningServices, polish: AutoAwesome, wax: AutoAwesome };
@@ -160,7 +161,7 @@ function ServiceCard({ service, price, chosen, onTap }: { service: CarwashServic
           {`${digits(service.estimatedMinutes)} ${translate('carwash_minute')}`}
         </span>
       </span>
-      <bdi data-testid="carwash-service-price" style={{ fontWeight: 700, color: onCard(main()) }}>{money(price)}</bdi>
+      <bdi data-testid="carwash-service-price" style={{ fontWeight: 700, color: onCard(main()) }}>{CurrencyUtils.amountText(price)}</bdi>
       {chosen && <CheckCircle style={{ color: onCard(main()) }} />}
     </button>
   );
@@ -178,7 +179,7 @@ function extrasStep(controller: NewOrderController) {
           <strong style={{ fontSize: 14 }}>{translate('carwash_priority_service')}</strong>
           <span style={{ fontSize: 12, color: grey() }}>{translate('carwash_skip_the_queue')}</span>
         </span>
-        <bdi style={{ fontSize: 12, color: onCard(orange) }}>{`+${money(PRIORITY_FEE)}`}</bdi>
+        <bdi style={{ fontSize: 12, color: onCard(orange) }}>{`+${CurrencyUtils.amountText(PRIORITY_FEE)}`}</bdi>
         <Switch
           checked={controller.priority.value}
           onChange={(_event, on) => (controller.priority.value = on)}
@@ -203,7 +204,7 @@ function extrasStep(controller: NewOrderController) {
             >
               <span style={{ width: 20, height: 20, borderRadius: 4, display: 'flex', alignItems: 'center', justifyContent: 'center', background: on ? ColorUtils.mainColor.css : 'transparent', border: on ? 'none' : `1px solid ${grey()}` }}>{on && <Check style={{ fontSize: 16, color: '#fff' }} />}</span>
               <span style={{ flex: 1, textAlign: 'start' }}>{translate(`carwash_addon_${addon.id}`)}</span>
-              <bdi style={{ fontSize: 12 }}>{`+${money(addon.price)}`}</bdi>
+              <bdi style={{ fontSize: 12 }}>{`+${CurrencyUtils.amountText(addon.price)}`}</bdi>
             </button>
           );
         })}
@@ -238,11 +239,11 @@ function confirmStep(controller: NewOrderController) {
         {addons.length > 0 && <Row label={translate('carwash_addons')} value={`${digits(addons.length)} ${translate('carwash_items')}`} />}
       </Panel>
       <Panel testId="carwash-price-breakdown" style={{ padding: 12 }}>
-        <Row testId="carwash-base-price" label={translate('carwash_base_price')} value={money(controller.basePrice)} />
-        {controller.addonsTotal > 0 && <Row testId="carwash-addons-total" label={translate('carwash_addons')} value={money(controller.addonsTotal)} />}
-        {priorityFee > 0 && <Row testId="carwash-priority-fee" label={translate('carwash_priority_fee')} value={money(priorityFee)} />}
+        <Row testId="carwash-base-price" label={translate('carwash_base_price')} value={CurrencyUtils.amountText(controller.basePrice)} />
+        {controller.addonsTotal > 0 && <Row testId="carwash-addons-total" label={translate('carwash_addons')} value={CurrencyUtils.amountText(controller.addonsTotal)} />}
+        {priorityFee > 0 && <Row testId="carwash-priority-fee" label={translate('carwash_priority_fee')} value={CurrencyUtils.amountText(priorityFee)} />}
         <hr style={{ border: 'none', borderTop: `1px solid ${ColorUtils.borderGrey.css}`, width: '100%' }} />
-        <Row testId="carwash-total" label={translate('carwash_total')} value={money(controller.total)} strong color={onCard(main())} />
+        <Row testId="carwash-total" label={translate('carwash_total')} value={CurrencyUtils.amountText(controller.total)} strong color={onCard(main())} />
       </Panel>
     </div>
   );

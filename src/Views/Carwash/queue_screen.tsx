@@ -35,7 +35,8 @@ import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { GlobalError } from '@/Widgets/state_views';
 import { PageSpinner } from '@/Views/Inventory/management_frame';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
-import { argbOf, digits, EmptyNote, grey, money, onCard, Panel, Row, StaleNote, tellCarwash, tint, usePullReload, VehicleIcon } from './carwash_parts';
+import { argbOf, digits, EmptyNote, grey, onCard, Panel, Row, StaleNote, tellCarwash, tint, usePullReload, VehicleIcon } from './carwash_parts';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
 const WAIT_COLORS = { short: () => ColorUtils.green.value, long: () => ColorUtils.orange.value, late: () => ColorUtils.red.value } as const;
 const COLUMN_TITLES: Readonly<Record<QueueColumn, string>> = { waiting: 'carwash_waiting', inProgress: 'carwash_in_progress', ready: 'carwash_ready' };
@@ -243,7 +244,7 @@ function OrderSheet({ order, minutes, action }: { order: ServiceOrder; minutes: 
         <span style={{ alignSelf: 'flex-start', padding: '2px 10px', borderRadius: 12, fontSize: 12, background: tint(statusColor, 0.15), color: onCard(statusColor) }}>{order.status.label}</span>
         <Row label={`${translate('carwash_vehicle')}:`} value={order.vehicle === null ? '-' : digits(vehicleDisplayName(order.vehicle))} />
         <Row label={`${translate('carwash_service')}:`} value={order.service?.name ?? '-'} />
-        <Row label={`${translate('carwash_price')}:`} value={money(order.finalPrice)} />
+        <Row label={`${translate('carwash_price')}:`} value={CurrencyUtils.amountText(order.finalPrice)} />
         <Row label={`${translate('carwash_wait_time')}:`} value={`${digits(minutes)} ${translate('carwash_minute')}`} />
         {order.assignments.length > 0 && <Row label={`${translate('carwash_workers')}:`} value={names} />}
         {shown !== null && action !== null && (

@@ -23,7 +23,6 @@ import { inIranWeekOrder, iranChipToIsoWeekday } from '@/Models/Expenses/recurre
 import { toJalali, toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { formatDecimal } from '@/Utils/Format/digit_grouping';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate, tp } from '@/Utils/Localization/translation_service';
@@ -42,6 +41,7 @@ import { ExpenseCategoryField, ShownDomainTile } from './category_form_widgets';
 import { openCategoryPicker } from './category_pickers';
 import { PaymentSourceGrid, sourceKey } from './payment_source_grid';
 import { freqLabel, PickerField, RecurrenceFreqField, showMonthDayPickerSheet } from './recurrence_pickers';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
 type Controller = AddExpenseController<MyTextController>;
 
@@ -276,7 +276,7 @@ function Chip({ text }: { text: string }) {
 /** The amount as the review shows it: grouped, with the currency's name (Persian) or symbol. */
 export function reviewAmountLabel(text: string): string {
   const amount = readExpenseAmount(text);
-  return amount === null ? '—' : toLocaleDigits(`${formatDecimal(Math.round(amount))} ${LocaleSettings.currencySymbol}`);
+  return amount === null ? '—' : CurrencyUtils.amountText(amount);
 }
 
 const SOURCE_KIND_KEYS: Readonly<Record<string, string>> = { cash: 'cash_register', transfer: 'bank_account_card', pos: 'pos_device', cheque: 'cheque' };

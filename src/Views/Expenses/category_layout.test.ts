@@ -4,7 +4,7 @@ import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
 import { SupportedLocale } from '@/Utils/Localization/supported_locale';
 import { domainGridLayout } from './category_form_widgets';
 import { categoryColumns, categoryColumnWidth, isAtEnd } from './category_scroller';
-import { amountText } from './expense_category_details_sheet';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
 afterEach(() => LocaleSettings.apply(SupportedLocale.persian, SupportedCurrency.toman));
 
@@ -45,9 +45,10 @@ describe('the domain grid', () => {
 });
 
 describe('amounts of the details sheet', () => {
+  // Only the number is held left to right: a whole text in one isolate put the word on the number's left.
   it('carry the currency in use in Persian digits, not a fixed rial', () => {
-    expect(amountText(1_250_000)).toContain('۱,۲۵۰,۰۰۰ تومان');
+    expect(CurrencyUtils.amountText(1_250_000)).toBe('\u2066۱,۲۵۰,۰۰۰\u2069 تومان');
     LocaleSettings.apply(SupportedLocale.persian, SupportedCurrency.irr);
-    expect(amountText(1_250_000)).toContain('۱,۲۵۰,۰۰۰ ریال');
+    expect(CurrencyUtils.amountText(1_250_000)).toBe('\u2066۱,۲۵۰,۰۰۰\u2069 ریال');
   });
 });

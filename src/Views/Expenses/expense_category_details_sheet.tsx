@@ -14,7 +14,6 @@ import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_mo
 import { domainMetaTable } from '@/Models/Expenses/expense_domain_meta';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
-import { formatDecimal } from '@/Utils/Format/digit_grouping';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -23,11 +22,8 @@ import { ProgressRing } from '@/Widgets/progress_ring';
 import { screenHeight } from '@/Widgets/screen_metrics';
 import { textOn } from './button_text';
 import { DomainIcon } from './domain_icon';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
-/** An amount grouped by three with the currency in use (toman by default), in the language's digits. */
-export function amountText(amount: number): string {
-  return toLocaleDigits(`${formatDecimal(amount)} ${LocaleSettings.currencySymbol}`);
-}
 
 function StatCard({ icon: Icon, label, value, testId }: { icon: ComponentType<SvgIconProps>; label: string; value: string; testId: string }) {
   return (
@@ -74,7 +70,7 @@ function DetailsBody({ details }: { details: ExpenseCategoryDetails }) {
                   <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{expense.title}</span>
                   <span style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.75) }}>{toLocaleDigits(toLocalizedCompactDate(expense.expenseDate))}</span>
                 </span>
-                <strong style={{ color: ColorUtils.mainText.css, whiteSpace: 'nowrap' }}>{amountText(expense.totalAmount)}</strong>
+                <strong style={{ color: ColorUtils.mainText.css, whiteSpace: 'nowrap' }}>{CurrencyUtils.amountText(expense.totalAmount)}</strong>
               </li>
             ))}
           </ul>
@@ -128,7 +124,7 @@ export function ExpenseCategoryDetailsSheet({ category, onEdit, onAddExpense, de
           return (
             <div style={{ display: 'flex', gap: 8 }}>
               <StatCard testId="details-count" icon={FormatListNumberedRounded} label={translate('expense_count_stat')} value={toLocaleDigits(String(details.total.value))} />
-              <StatCard testId="details-sum" icon={PaymentsOutlined} label={translate('expense_total_stat')} value={amountText(details.totalAmount)} />
+              <StatCard testId="details-sum" icon={PaymentsOutlined} label={translate('expense_total_stat')} value={CurrencyUtils.amountText(details.totalAmount)} />
               <StatCard testId="details-last" icon={EventOutlined} label={translate('expense_last_used_stat')} value={lastUsed === undefined ? '—' : toLocaleDigits(toLocalizedCompactDate(lastUsed))} />
             </div>
           );

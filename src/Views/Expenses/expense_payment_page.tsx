@@ -12,7 +12,6 @@ import type { PaymentMethodModel } from '@/Models/Payment/payment_method_model';
 import { financeFormatDate } from '@/Utils/Calendar/finance_dates';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { formatDecimal } from '@/Utils/Format/digit_grouping';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate, tp } from '@/Utils/Localization/translation_service';
@@ -24,6 +23,7 @@ import { CustomDivider } from '@/Widgets/layout_widgets';
 import { backIcon } from '@/Widgets/kit_icons';
 import { useWindowTitle } from '@/Widgets/window_title';
 import { PaymentSourceGrid, sourceKey } from './payment_source_grid';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
 type Controller = AddPaymentController<MyTextController>;
 
@@ -32,15 +32,13 @@ function remainingOrange(): string {
   return Kivo.isDarkMode ? ColorUtils.orange.css : '#a84300';
 }
 
-const money = (amount: number) => toLocaleDigits(`${formatDecimal(Math.trunc(amount))} ${LocaleSettings.currencySymbol}`);
-
 function SelectedPaymentDetails({ controller }: { controller: Controller }) {
   return (
     <Obx>
       {() => {
         const payment = controller.selectedPayment.value;
         if (payment === undefined) return <p style={{ margin: 0, textAlign: 'center', color: cssColor(ColorUtils.textGray) }}>{translate('expense_pay_choose_method')}</p>;
-        const remaining = money(controller.remainingAmount);
+        const remaining = CurrencyUtils.amountText(controller.remainingAmount);
         const full = payment.isFull.value;
         return (
           <div data-testid="selected-payment" style={{ border: `1px solid ${ColorUtils.borderGrey.css}`, borderRadius: 6, padding: 12, display: 'flex', flexDirection: 'column', gap: 10 }}>
@@ -146,12 +144,12 @@ export function AddPaymentPage({ expense }: { expense: ExpenseModel }) {
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 20, display: 'flex', flexDirection: 'column', gap: 14 }}>
         <section data-testid="payment-expense-card" style={{ background: ColorUtils.cardColor.css, borderRadius: 6, padding: 15, display: 'flex', flexDirection: 'column', gap: 6 }}>
           <strong>{expense.title}</strong>
-          <span style={{ color: cssColor(ColorUtils.textGray) }}>{`${translate('total_amount')}: ${money(expense.totalAmount)}`}</span>
-          {expense.payments.length > 0 && <span style={{ color: cssColor(ColorUtils.textGray) }}>{`${translate('paid')}: ${money(paid)}`}</span>}
+          <span style={{ color: cssColor(ColorUtils.textGray) }}>{`${translate('total_amount')}: ${CurrencyUtils.amountText(expense.totalAmount)}`}</span>
+          {expense.payments.length > 0 && <span style={{ color: cssColor(ColorUtils.textGray) }}>{`${translate('paid')}: ${CurrencyUtils.amountText(paid)}`}</span>}
         </section>
         <div data-testid="payment-remaining" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           <span>{translate('expense_pay_remaining')}</span>
-          <strong style={{ color: remaining > 0 ? remainingOrange() : ColorUtils.green.css }}>{money(remaining)}</strong>
+          <strong style={{ color: remaining > 0 ? remainingOrange() : ColorUtils.green.css }}>{CurrencyUtils.amountText(remaining)}</strong>
         </div>
         {remaining > 0 ? (
           <PaymentForm controller={controller} />

@@ -1,9 +1,10 @@
 import type { ConflictType, ConnectionStatus, MarketplacePlatform, SyncArea, SyncStatus } from '@/Models/Integrations/marketplace_records';
 import { wayOf, type SyncDirection } from '@/Models/Integrations/marketplace_records';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
-import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { tp, translate } from '@/Utils/Localization/translation_service';
+import { shortSlashedDayText } from '@/Utils/Calendar/date_localization_service';
+import { calendarDayOf } from '@/Utils/Calendar/invoice_issue_date';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
 const digits = (value: number | string) => toLocaleDigits(String(value));
 
@@ -27,7 +28,7 @@ export function agoText(time: Date, now: Date, { withDays }: { withDays: boolean
   if (hours < 24) return tp('integrations_hours_ago', { count: digits(hours) });
   const days = Math.floor(hours / 24);
   if (withDays && days < 7) return tp('integrations_days_ago', { count: digits(days) });
-  return digits(`${time.getFullYear()}/${time.getMonth() + 1}/${time.getDate()}`);
+  return digits(shortSlashedDayText(calendarDayOf(time)));
 }
 
 /** Seconds below a minute, minutes below an hour, else hours:minutes (65 minutes read 1:05). */
@@ -49,7 +50,7 @@ export function intervalText(minutes: number): string {
 export function conflictValueText(value: unknown, type: ConflictType): string {
   if (value === null || value === undefined) return '-';
   if (typeof value === 'number') {
-    if (type === 'PRICE') return `${digits(LocaleSettings.formatNumber(roundHalfAwayFromZero(value)))} ${LocaleSettings.currencySymbol}`;
+    if (type === 'PRICE') return CurrencyUtils.amountText(value);
     return digits(String(value));
   }
   if (typeof value === 'string') return value;

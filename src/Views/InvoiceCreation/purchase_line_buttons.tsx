@@ -10,6 +10,7 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { DialogCard } from '@/Widgets/dialog_card';
 import { SheetButtons, SheetField } from './sheet_parts';
+import { shortSlashedDayText } from '@/Utils/Calendar/date_localization_service';
 
 function BatchDialog({ initial }: { initial: string }) {
   const [text, setText] = useState(initial);
@@ -42,7 +43,7 @@ export function PurchaseLineButtons({ item }: { item: InvoiceItem }) {
         return (
           <div style={{ display: 'flex', gap: 10, borderTop: `1px solid ${ColorUtils.borderGrey.css}`, paddingTop: 8 }}>
             <ButtonBase data-testid="line-expiry" onClick={() => void pickExpiry()} onContextMenu={(event) => (event.preventDefault(), (item.expiryDate.value = null))} sx={buttonSx(jalali !== null, ColorUtils.orange.css)}>
-              {jalali === null ? translate('expiry_date') : toLocaleDigits(`${jalali.year}/${jalali.month}/${jalali.day}`)}
+              {jalali === null ? translate('expiry_date') : toLocaleDigits(shortSlashedDayText(jalali))}
               {jalali !== null && <CloseRounded data-testid="line-expiry-clear" style={{ fontSize: 14 }} onClick={(event) => (event.stopPropagation(), (item.expiryDate.value = null))} />}
             </ButtonBase>
             <ButtonBase

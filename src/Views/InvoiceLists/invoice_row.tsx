@@ -21,7 +21,6 @@ import { formatTimeOfDay } from '@/Utils/Calendar/time_of_day';
 import { blendOver, cssColor, type Argb } from '@/Utils/Color/color';
 import { readableShade } from '@/Utils/Color/contrast';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { formatDecimal } from '@/Utils/Format/digit_grouping';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -31,6 +30,7 @@ import { ScaleDown } from '@/Widgets/scale_down';
 import { customersController } from '@/Views/Customers/customer_links';
 import { singleInvoice, singleInvoiceBySerial } from '@/Views/SingleInvoice/single_invoice_routes';
 import { vendorsController } from '@/Views/Vendors/party_links';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 
 /** The issue moment as a Jalali day and time in the store's zone, written left to right: "1403/01/01 09:05". */
 export function invoiceRowDateText(created: ZonedTime): string {
@@ -40,7 +40,7 @@ export function invoiceRowDateText(created: ZonedTime): string {
 
 /** The amount as the row writes it: whole, grouped with ",", then the currency's label. */
 export function invoiceRowAmountText(finalPrice: number): string {
-  return `${formatDecimal(finalPrice)} ${CurrencyUtils.getCurrencySymbol()}`;
+  return `${formatDecimal(finalPrice)} ${LocaleSettings.currencySymbol}`;
 }
 
 const CHIP_TINT = 0.08;

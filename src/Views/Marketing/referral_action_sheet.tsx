@@ -8,13 +8,14 @@ import { Kivo } from '@/Plugins/kivo';
 import type { ReferralLedgerEntry } from '@/Models/Marketing/referral_history';
 import { clockText } from '@/Utils/Calendar/local_time';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { EventIcon, referralAmountText } from './referral_history_cards';
+import { slashedDayText } from '@/Utils/Calendar/date_localization_service';
+import { calendarDayOf } from '@/Utils/Calendar/invoice_issue_date';
 
 /** The sheet's event word: the code itself for one it does not know. */
 export function sheetEventLabel(event: string): string {
@@ -23,11 +24,10 @@ export function sheetEventLabel(event: string): string {
   return event;
 }
 
-const two = (value: number) => String(value).padStart(2, '0');
 
 /** The entry's local time on the Gregorian calendar, "2026/12/28 09:05", in the language's digits. */
 export function sheetDateText(date: Date): string {
-  return toLocaleDigits(`${date.getFullYear()}/${two(date.getMonth() + 1)}/${two(date.getDate())} ${clockText(date)}`);
+  return toLocaleDigits(`${slashedDayText(calendarDayOf(date))} ${clockText(date)}`);
 }
 
 export type ReferralAction = 'view_details' | 'copy_amount';
@@ -57,7 +57,7 @@ function ReferralActionSheet({ entry }: { entry: ReferralLedgerEntry }) {
   const event = sheetEventLabel(entry.event);
   const level = toLocaleDigits(String(entry.level));
   const percent = toLocaleDigits(entry.percent.toFixed(2));
-  const amount = `${referralAmountText(entry.amount)} ${CurrencyUtils.getCurrencySymbol()}`;
+  const amount = `${referralAmountText(entry.amount)} ${LocaleSettings.currencySymbol}`;
   const act = (action: ReferralAction) => runReferralAction(action, entry, (text) => void ViewUtils.copyToClipboard(text));
   return (
     <BaseBottomSheet title={translate('referral_sheet_title')} maxHeight={400} showClose scrollable={false}>

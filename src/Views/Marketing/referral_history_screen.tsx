@@ -17,6 +17,7 @@ import { ViewUtils } from '@/Widgets/view_utils';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { openReferralActionSheet } from './referral_action_sheet';
 import { ReferralLedgerCard, referralAmountText, ReferralSummaryGrid, ReferredUserCard } from './referral_history_cards';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 
 /** A card's usual height; each drawn card is measured, so this only places the ones not drawn yet. */
 const CARD_HEIGHT_ESTIMATE = 110;
@@ -30,7 +31,7 @@ function Summary({ controller }: { controller: UserReferralHistoryController }) 
   return (
     <Obx>
       {() => {
-        const currency = CurrencyUtils.getCurrencySymbol();
+        const currency = LocaleSettings.currencySymbol;
         return (
           <ReferralSummaryGrid
             tiles={[

@@ -39,6 +39,7 @@ import { ageOrDateText } from '@/Utils/Calendar/time_ago';
 import { nextTask } from '@/Utils/next_task';
 import { WindowTitle } from '@/Widgets/window_title';
 import { VirtualRows } from '@/Widgets/virtual_rows';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
 type DetailsAction = 'correct' | 'retry' | 'delete';
 
@@ -76,7 +77,7 @@ const ROW_HEIGHT_ESTIMATE = 120;
 const isSale = (invoice: JsonMap) => textOf(invoice['type']) !== 'purchase';
 const partyOf = (invoice: JsonMap) => textOf(invoice[isSale(invoice) ? 'customer_name' : 'vendor_name']);
 const numberOf = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : Number(textOf(value)) || 0);
-const moneyText = (invoice: JsonMap) => `${toLocaleDigits(LocaleSettings.formatNumberFromMinor(numberOf(invoice['total_amount'])))} ${LocaleSettings.currencySymbol}`;
+const moneyText = (invoice: JsonMap) => CurrencyUtils.amountText(LocaleSettings.minorToMajor(numberOf(invoice['total_amount'])));
 const hasError = (invoice: JsonMap) => invoice['_syncStatus'] === 'failed' || textOf(invoice['_syncError']) !== '';
 
 /** A label on a tint of its colour, its text in the theme's own text colour so it reads in both themes. */

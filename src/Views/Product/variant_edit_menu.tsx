@@ -20,7 +20,8 @@ import { HighlightText } from '@/Widgets/highlight_text';
 import { screenHeight } from '@/Widgets/screen_metrics';
 import { TitleWithClose } from '@/Widgets/title_with_close';
 import { ServiceBadge } from '@/Views/Stock/stock_cards';
-import { priceText, smartGrouped } from '@/Views/Stock/stock_figures';
+import { smartGrouped } from '@/Views/Stock/stock_figures';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
 export enum EditType {
   variant = 'variant',
@@ -84,10 +85,10 @@ export function VariantEditHeader({ variant: row }: { variant: Rx<InventoryVaria
               </span>
               <div style={{ display: 'flex', flexDirection: 'column', gap: 4, fontSize: 14, fontWeight: 500 }}>
                 <span data-testid="variant-edit-cost">
-                  <span style={{ color: ColorUtils.gray.css, fontSize: 12, fontWeight: 400 }}>{translate('cost_price_label')}:</span> {priceText(variant.costPrice)}
+                  <span style={{ color: ColorUtils.gray.css, fontSize: 12, fontWeight: 400 }}>{translate('cost_price_label')}:</span> {CurrencyUtils.amountText(variant.costPrice)}
                 </span>
                 <span data-testid="variant-edit-price">
-                  <span style={{ color: ColorUtils.gray.css, fontSize: 12, fontWeight: 400 }}>{translate('sale_price_label')}:</span> {priceText(variant.price)}
+                  <span style={{ color: ColorUtils.gray.css, fontSize: 12, fontWeight: 400 }}>{translate('sale_price_label')}:</span> {CurrencyUtils.amountText(variant.price)}
                 </span>
               </div>
             </div>

@@ -12,6 +12,7 @@ import type { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { expiryBatchSummary } from '@/Views/Stock/stock_figures';
 import { expiryPickerBounds } from '@/Views/Product/stock_editor_sheet';
 import { translate } from '@/Utils/Localization/translation_service';
+import { shortSlashedDayText } from '@/Utils/Calendar/date_localization_service';
 
 const LONG_PRESS_MS = 600;
 
@@ -23,8 +24,7 @@ export interface ExpiryBatchTexts {
 }
 
 function jalaliText(date: Date): string {
-  const day = Jalali.fromDateTime(date);
-  return toLocaleDigits(`${day.year}/${day.month}/${day.day}`);
+  return toLocaleDigits(shortSlashedDayText(Jalali.fromDateTime(date)));
 }
 
 /** The expiry date box and the batch field of a variant or of a bulk edit; a long press clears the date. */

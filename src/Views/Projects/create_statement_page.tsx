@@ -24,6 +24,7 @@ import { SoftButton } from '@/Widgets/buttons';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { FieldError, ProjectsCard, ProjectsFrame, showProjectsDone, showProjectsError, toneText, useLeaveGuard } from './projects_widgets';
+import { shortSlashedDayText } from '@/Utils/Calendar/date_localization_service';
 
 let nextLineKey = 0;
 
@@ -148,7 +149,7 @@ function SummaryRow({ lines, deductions, retentionPercent }: { lines: RxList<Lin
   );
 }
 
-const dayText = (day: Jalali) => `${day.year}/${day.month}/${day.day}`;
+const dayText = (day: Jalali) => shortSlashedDayText(day);
 
 /** A typed number of a sent line: none for a blank field (0), `false` for a text that is no number. */
 function sentNumber(text: string, read: (text: string) => bigint | null): bigint | false {

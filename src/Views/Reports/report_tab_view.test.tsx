@@ -4,8 +4,8 @@ import { Kivo, KivoController, RxBool } from '@/Plugins/kivo';
 import { ReportController } from '@/Controllers/Reports/report_controller';
 import { Stats } from '@/Models/Dashboard/dashboard_data';
 import { groupedInteger } from '@/Models/Reports/report_shell_formats';
-import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 
 const opened = vi.hoisted(() => ({ reports: [] as string[], targets: [] as string[] }));
 vi.mock('./report_catalogue_links', () => ({
@@ -40,7 +40,7 @@ afterEach(() => {
   Kivo.resetInstance();
 });
 
-const money = (digits: string) => `${groupedInteger(Number(digits.replaceAll(',', '')))} ${CurrencyUtils.getCurrencySymbol()}`;
+const money = (digits: string) => `${groupedInteger(Number(digits.replaceAll(',', '')))} ${LocaleSettings.currencySymbol}`;
 const figure = (id: string) => within(screen.getByTestId(`report-kpi-${id}`)).getByTestId('report-kpi-value').textContent;
 
 describe('the reports tab', () => {

@@ -15,6 +15,8 @@ import { ManagementFrame } from '@/Views/Inventory/management_frame';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { ActionButton, Card, CardTitle, backupDateText, showError, toneColor } from './backup_parts';
+import { slashedDayText } from '@/Utils/Calendar/date_localization_service';
+import { calendarDayOf } from '@/Utils/Calendar/invoice_issue_date';
 
 /** No screen shows recorded conflicts yet, so "decide for each" is not offered. */
 const OFFERED_RESOLUTIONS: readonly ConflictResolution[] = ['skip', 'overwrite', 'keep_both'];
@@ -33,7 +35,7 @@ function chosenBackup(): BackupMetadata | undefined {
 const count = (value: number) => toLocaleDigits(String(value));
 
 /** Gregorian "2024/03/07" in Western digits. */
-const gregorianDay = (date: Date) => `${date.getFullYear()}/${String(date.getMonth() + 1).padStart(2, '0')}/${String(date.getDate()).padStart(2, '0')}`;
+const gregorianDay = (date: Date) => slashedDayText(calendarDayOf(date));
 
 function ProgressView({ service }: { service: ImportService }) {
   return (

@@ -11,8 +11,9 @@ import { openProductPage } from './stock_links';
 import { ServiceBadge } from './stock_cards';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
-import { isService, labelProductName, priceText, smartGrouped } from './stock_figures';
+import { isService, labelProductName, smartGrouped } from './stock_figures';
 import { onCard } from './stock_colors';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
 export interface InvoiceVariantProps {
   variant: InventoryVariantModel;
@@ -120,7 +121,7 @@ export function InvoiceVariant(props: InvoiceVariantProps) {
                 </span>
                 <span data-testid="invoice-variant-price" style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 14, fontWeight: 500, whiteSpace: 'nowrap' }}>
                   <PriceIcon style={{ fontSize: 16 }} />
-                  {props.isInPurchase ? priceText(variant.costPrice) : variant.priceKnown ? priceText(variant.price) : translate('stock_picker_price_unknown')}
+                  {props.isInPurchase ? CurrencyUtils.amountText(variant.costPrice) : variant.priceKnown ? CurrencyUtils.amountText(variant.price) : translate('stock_picker_price_unknown')}
                 </span>
               </div>
               {(props.showCategory || (props.showWarehouses && warehouses !== '')) && (

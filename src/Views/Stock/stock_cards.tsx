@@ -27,8 +27,9 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { HighlightText } from '@/Widgets/highlight_text';
 import { ProductMetadata } from '@/Widgets/layout_widgets';
 import { openInventoryLogs, openProductPage, printVariantLabel } from './stock_links';
-import { expiryBadge, isService, priceText, productStockText, smartGrouped, stockAlertNote, variantStockPart, warehouseRowTone } from './stock_figures';
+import { expiryBadge, isService, productStockText, smartGrouped, stockAlertNote, variantStockPart, warehouseRowTone } from './stock_figures';
 import { onCard } from './stock_colors';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
 const cardStyle: CSSProperties = {
   background: ColorUtils.cardColor.css,
@@ -368,7 +369,7 @@ function VariantCardBody(props: InventoryVariantWidgetProps & { inventory: Inven
             </span>
             <span data-testid="variant-price" style={{ display: 'flex', alignItems: 'center', gap: 4, whiteSpace: 'nowrap' }}>
               <LocalOfferOutlined style={{ fontSize: 16 }} />
-              {priceText(inventory.price)}
+              {CurrencyUtils.amountText(inventory.price)}
             </span>
           </div>
           {service ? (

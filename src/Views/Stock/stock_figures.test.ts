@@ -9,13 +9,13 @@ import {
   imeiSerialSummary,
   labelBarcode,
   labelProductName,
-  priceText,
   productStockText,
   stockAlertNote,
   variantStockPart,
   warehouseRowTone,
   warehouseStockSummary,
 } from './stock_figures';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
 const variant = (json: JsonMap) => InventoryVariantModel.fromJson({ id: 'v1', product: { id: 'p1', name: 'چای' }, ...json });
 const details = (json: JsonMap): JsonMap => ({ id: 'v1', name: 'n', product_name: 'چای', combination: {}, combinationWithIds: {}, inventories: [], ...json });
@@ -48,8 +48,8 @@ describe('variant stock part', () => {
     [1200.4, '۱,۲۰۰ تومان'],
     [2_500_000, '۲,۵۰۰,۰۰۰ تومان'],
   ])('prices %s as "%s", the number kept whole in its own direction', (price, text) => {
-    expect(strip(priceText(price))).toBe(text);
-    expect(priceText(price).endsWith(' تومان')).toBe(true);
+    expect(strip(CurrencyUtils.amountText(price))).toBe(text);
+    expect(CurrencyUtils.amountText(price).endsWith(' تومان')).toBe(true);
   });
 });
 

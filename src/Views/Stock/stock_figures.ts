@@ -6,8 +6,8 @@ import type { VariantDetailsModel } from '@/Models/Inventory/variant_details';
 import { Jalali } from '@/Utils/Calendar/jalali';
 import { groupNumberText } from '@/Utils/Format/digit_grouping';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
+import { shortSlashedDayText } from '@/Utils/Calendar/date_localization_service';
 
 export const isService = (type: ProductType): boolean => type === ProductType.service;
 
@@ -22,10 +22,6 @@ export function trimmedGrouped(value: number): string {
   return groupNumberText(text);
 }
 
-/** A price without decimals, grouped in the language's digits, a blank and the currency label. */
-export function priceText(price: number): string {
-  return `${toLocaleDigits(groupNumberText(Math.round(price).toFixed(0)))} ${LocaleSettings.currencySymbol}`;
-}
 
 /** The product card's stock line: the variant count when the answer gave no quantity. */
 export function productStockText(product: InventoryProductModel): string {
@@ -120,7 +116,7 @@ export function imeiSerialSummary(imeiCount: number, serialCount: number): strin
 
 export function expiryBatchSummary(expiry: Jalali | null, batchNumber: string): string | undefined {
   const parts: string[] = [];
-  if (expiry !== null) parts.push(toLocaleDigits(`${expiry.year}/${expiry.month}/${expiry.day}`));
+  if (expiry !== null) parts.push(toLocaleDigits(shortSlashedDayText(expiry)));
   if (batchNumber.trim() !== '') parts.push(tp('stock_batch', { batch: batchNumber.trim() }));
   return parts.length === 0 ? undefined : parts.join(' · ');
 }

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { Jalali } from '@/Utils/Calendar/jalali';
 import {
   addSteps,
   datePartsFromText,
+  typedJalaliDay,
   isMultipleOfStep,
   isPercentageValid,
   nearestMultiple,
@@ -127,6 +129,16 @@ describe('date text', () => {
     ['1403/x', { year: 1403, month: 1, day: 1 }],
   ])('%j', (text, expected) => {
     expect(datePartsFromText(text, fallback)).toEqual(expected);
+  });
+
+  it.each([
+    ['1402/07/15', [1402, 7, 15]],
+    ['1402/07/31', [1400, 1, 1]],
+    ['1403/12/30', [1403, 12, 30]],
+    ['1402/12/30', [1400, 1, 1]],
+  ])('a field reading %j opens the picker at %j, never at a day the month lacks', (text, [year, month, day]) => {
+    const picked = typedJalaliDay(text, new Jalali(1400, 1, 1));
+    expect([picked.year, picked.month, picked.day]).toEqual([year, month, day]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { isRealJalaliDay, Jalali } from '@/Utils/Calendar/jalali';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { roundHalfAwayFromZero, tryParseNumber } from '@/Utils/Localization/numbers';
 import { normalizePercentage } from './text_input_formatter';
@@ -94,4 +95,15 @@ export function datePartsFromText(text: string, fallback: { year: number; month:
     month: read(parts[1], fallback.month),
     day: parts.length >= 3 ? read(parts[parts.length - 1], fallback.day) : fallback.day,
   };
+}
+
+/** The Jalali day a date field's text names, or the fallback where it names none: a typed 1402/7/31 is a slip, not 1402/8/1. */
+export function typedJalaliDay(text: string, fallback: Jalali): Jalali {
+  const { year, month, day } = datePartsFromText(text, fallback);
+  try {
+    const date = new Jalali(year, month, day);
+    return isRealJalaliDay(date) ? date : fallback;
+  } catch {
+    return fallback;
+  }
 }

@@ -13,7 +13,7 @@ import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { appFontFamily } from '@/Theme/font_utils';
 import { kitDirection } from '@/Utils/Localization/kit_language';
 import type { KitIcon } from '@/Widgets/kit_icons';
-import { datePartsFromText, parsePercentage } from './form_rules';
+import { parsePercentage, typedJalaliDay } from './form_rules';
 import { FormIcons } from './form_icons';
 import { inputModeOf, isNumberKeyboard, isPlainNumberKeyboard, MyTextController, type FocusNode, type KeyboardType } from './my_text_controller';
 import {
@@ -102,18 +102,9 @@ export function useRxValue<T>(rx: { value: T; addListener(listener: () => void):
   );
 }
 
-function safeJalali(year: number, month: number, day: number, fallback: Jalali): Jalali {
-  try {
-    return new Jalali(year, month, day);
-  } catch {
-    return fallback;
-  }
-}
-
 /** Opens the Jalali picker at the field's date and writes the chosen one back. */
 export async function pickDateInto(controller: MyTextController, fromDate: Jalali, toDate: Jalali, onChanged?: (text: string) => void): Promise<void> {
-  const parts = datePartsFromText(controller.text, fromDate);
-  const initialDate = safeJalali(parts.year, parts.month, parts.day, fromDate);
+  const initialDate = typedJalaliDay(controller.text, fromDate);
   const chosen = await showPersianDatePicker({ firstDate: fromDate, initialDate, lastDate: toDate });
   if (chosen === undefined) return;
   const text = JalaliExt.formatCompactDate(chosen);

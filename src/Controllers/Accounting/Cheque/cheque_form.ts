@@ -2,7 +2,7 @@ import { isRealJalaliDay, Jalali } from '@/Utils/Calendar/jalali';
 import { groupDigits } from '@/Utils/Format/digit_grouping';
 import { readMoneyText } from '@/Utils/Format/money_text';
 import { readNameText } from '@/Utils/Format/name_text';
-import { toAsciiDigits } from '@/Utils/Localization/digits';
+import { tryParseNumber } from '@/Utils/Localization/numbers';
 import type { ChequeInput } from '@/Utils/Api/routes/cheque_api';
 
 /** What the add and edit sheets hold when save is tapped. */
@@ -19,15 +19,15 @@ export type ChequeFormField = 'title' | 'amount' | 'dueDate' | 'reminder';
 /** A refusal names its field, and says why where the field has more than one reason. */
 export type ChequeFormReading = { ok: true; input: ChequeInput } | { ok: false; field: ChequeFormField; message?: string };
 
-/** Digits of any script folded, commas dropped, then a plain whole number; 0 when it is none. */
-export function wholeNumberOf(text: string): number {
-  const folded = toAsciiDigits(text).replace(/,/g, '').trim();
-  return /^\d+$/.test(folded) ? Number(folded) : 0;
+/** A count of days as the strict reader takes it: a whole number of at least 0, else none. */
+export function wholeNumberOf(text: string): number | null {
+  const value = tryParseNumber(text, { integer: true });
+  return value !== null && value >= 0 ? value : null;
 }
 
 /** The reminder the minus and plus buttons start from: at least 1. */
 export function currentReminder(text: string): number {
-  return Math.max(1, wholeNumberOf(text));
+  return Math.max(1, wholeNumberOf(text) ?? 1);
 }
 
 /** "yyyy/mm/dd" in ASCII digits naming a real Jalali day, as that day's local midnight. */
@@ -52,7 +52,7 @@ export function readChequeForm(texts: ChequeFormTexts): ChequeFormReading {
   if (!amount.ok) return { ok: false, field: 'amount', message: amount.message };
   if (texts.dueDate === '') return { ok: false, field: 'dueDate' };
   const reminder = wholeNumberOf(texts.reminder);
-  if (reminder <= 0) return { ok: false, field: 'reminder' };
+  if (reminder === null || reminder <= 0) return { ok: false, field: 'reminder' };
   const dueDate = jalaliDueDate(texts.dueDate);
   if (dueDate === null) return { ok: false, field: 'dueDate' };
   return { ok: true, input: { title: title.value, party: texts.party.trim(), amount: amount.value, remindDaysBefore: reminder, dueDate } };

@@ -8,7 +8,7 @@ import type { JsonObject } from '@/Services/AiContext/plain_json';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { AccountingApi } from '@/Utils/Api/routes/accounting_api';
 import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
-import { localDateText } from '@/Utils/Calendar/local_time';
+import { endOfLocalDay, localDateText, startOfLocalDay } from '@/Utils/Calendar/local_time';
 import { tpNamed } from '@/Utils/Localization/named_label';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { PagedList, type PageAnswer, type PageOutcome } from '@/Utils/paged_list';
@@ -190,8 +190,8 @@ export class AccountingLogsController extends AiAwareControllerMixin(FetcherCont
 
   /** Both ends as picked, the start at its day's midnight and the end at its day's last moment; their order is not checked. */
   setDateRange(from: Date | null, to: Date | null): Promise<void> {
-    this.fromDate.value = from === null ? undefined : new Date(from.getFullYear(), from.getMonth(), from.getDate());
-    this.toDate.value = to === null ? undefined : new Date(to.getFullYear(), to.getMonth(), to.getDate(), 23, 59, 59, 999);
+    this.fromDate.value = from === null ? undefined : startOfLocalDay(from);
+    this.toDate.value = to === null ? undefined : endOfLocalDay(to);
     const loading = this.fetchLogs({ refresh: true });
     this.updateAiContext();
     return loading;

@@ -5,6 +5,7 @@ import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { GLYPH_ROWS, type GenUiGlyph } from './gen_ui_icons';
+import { slashedDayText } from '@/Utils/Calendar/date_localization_service';
 
 /** A node or record of a tree: text keys to decoded JSON values. */
 export type GenUiMap = Record<string, unknown>;
@@ -170,11 +171,10 @@ export class GenUi {
     const match = DATE_START.exec(text);
     if (match !== null) {
       const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-      const pad = (part: number) => String(part).padStart(2, '0');
       if (year >= 1700) {
         try {
           const jalali = new Gregorian(year, month, day).toJalali();
-          return toLocaleDigits(`${jalali.year}/${pad(jalali.month)}/${pad(jalali.day)}`);
+          return toLocaleDigits(slashedDayText(jalali));
         } catch {
           // Not a real day: shown as the text it is.
         }

@@ -13,11 +13,14 @@ import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { CrmField } from './crm_fields';
 import { SheetButtons } from './sheet_buttons';
+import { startOfLocalDay } from '@/Utils/Calendar/local_time';
 
 /** The reminder time of a chosen day and time, local, seconds 0; undefined until both are chosen. */
 export function reminderTime(day: Date | undefined, time: TimeOfDay | undefined): Date | undefined {
   if (day === undefined || time === undefined) return undefined;
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute, 0, 0);
+  const at = startOfLocalDay(day);
+  at.setHours(time.hour, time.minute);
+  return at;
 }
 
 /**
@@ -37,7 +40,7 @@ export function AddFollowUpBottomSheet({ onSubmit }: { onSubmit: (remindAt: Date
     const picked = await showPersianDatePicker({ firstDate: today, initialDate: today.addDays(1), lastDate: Jalali.MAX });
     if (picked !== undefined) {
       const date = picked.toDateTime();
-      setDay(new Date(date.getFullYear(), date.getMonth(), date.getDate()));
+      setDay(startOfLocalDay(date));
     }
   };
 

@@ -18,7 +18,6 @@ import { readableShade } from '@/Utils/Color/contrast';
 import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
 import { clockText } from '@/Utils/Calendar/local_time';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseBottomSheet, showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
@@ -31,6 +30,7 @@ import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { customerAmount, customerMoney } from '../customer_money';
 import { buildCreditManagerManifest, buildCreditSheetManifest, type CreditManagerScreens } from '@/Controllers/Customers/credit_manifests';
 import { AiCapableWrapper, useAiOverlayManifest } from '@/Widgets/Ai/ai_capable_wrapper';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 
 // Read at each draw, so it follows the theme applied after this module loaded.
 const textGray = () => cssColor(ColorUtils.textGray);
@@ -192,7 +192,7 @@ function CreditMoneySheet({ controller, kind }: { controller: CustomerCreditCont
     state.amount.dispose();
     state.note.dispose();
   }, [state]);
-  const currency = CurrencyUtils.getCurrencySymbol();
+  const currency = LocaleSettings.currencySymbol;
 
   const manifest = useAiOverlayManifest(() =>
     buildCreditSheetManifest(kind, controller, {
@@ -209,13 +209,14 @@ function CreditMoneySheet({ controller, kind }: { controller: CustomerCreditCont
 
   const submit = async (): Promise<boolean> => {
     if (state.submitting.value) return false;
-    const amount = readCreditAmountText(state.amount.text);
+    const reading = readCreditAmountText(state.amount.text);
     setMessage('');
-    if (amount < 1) {
+    if (!reading.ok || reading.value < 1) {
       state.amount.error.value = true;
       void ViewUtils.showErrorDialog(translate(texts.invalid));
       return false;
     }
+    const amount = reading.value;
     state.amount.error.value = false;
     state.submitting.value = true;
     try {
@@ -325,7 +326,7 @@ function CreditTransactionsContent({ controller }: { controller: CustomerCreditC
                   <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
                     <span style={{ fontSize: 12 }}>
                       {negative && <b style={{ color: redText() }}>{'− '}</b>}
-                      <b style={{ color: negative ? redText() : ColorUtils.mainText.css }}>{customerAmount(Math.abs(row.amount))}</b> {CurrencyUtils.getCurrencySymbol()}
+                      <b style={{ color: negative ? redText() : ColorUtils.mainText.css }}>{customerAmount(Math.abs(row.amount))}</b> {LocaleSettings.currencySymbol}
                     </span>
                     <span dir="ltr" style={{ fontSize: 12, color: textGray() }}>
                       {dateText(row.createdAt)}

@@ -162,7 +162,7 @@ function BulkChequeForm({ request }: { request: BulkChequeRequest }) {
     if (busy.value) return;
     const count = wholeNumberOf(reminder.text);
     reminder.error.value = false;
-    if (count <= 0) {
+    if (count === null || count <= 0) {
       reminder.error.value = true;
       return;
     }

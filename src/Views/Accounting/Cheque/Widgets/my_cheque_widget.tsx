@@ -9,13 +9,12 @@ import type { ChequeModel } from '@/Models/Accounting/Cheque/cheque_model';
 import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor } from '@/Utils/Color/color';
-import { groupDigits } from '@/Utils/Format/digit_grouping';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { SoftButton } from '@/Widgets/buttons';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { textOn } from '@/Views/Expenses/button_text';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
 const manager = () => Kivo.putOrFind(ChequeManagerController, () => new ChequeManagerController());
 const dateText = (date: Date) => toLocaleDigits(toLocalizedCompactDate(date));
@@ -71,7 +70,7 @@ export function MyChequeWidget({ cheque, onChanged }: { cheque: ChequeModel; onC
             <b style={{ flex: 1, minWidth: 0, fontSize: 15, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{shown.title}</b>
           </div>
           <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, flexWrap: 'wrap' }}>
-            <Value label={translate('cheque_card_amount')} value={`${toLocaleDigits(groupDigits(String(shown.amount)))} ${LocaleSettings.currencySymbol}`} />
+            <Value label={translate('cheque_card_amount')} value={CurrencyUtils.amountText(shown.amount)} />
             <Value label={translate('cheque_card_due')} value={dateText(shown.dueDate)} />
           </div>
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
