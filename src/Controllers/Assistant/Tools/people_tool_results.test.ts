@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { readLeaveRequest, readLoan, readPayrollPeriod } from '@/Models/Hr/hr_records';
+import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import { WorkerPaymentModel } from '@/Models/Workers/worker_records';
 import { ok, type Result } from '@/Utils/Api/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
@@ -34,9 +36,12 @@ function fakes(answers: Answers, can: (action: string) => boolean = () => true) 
   const services = {
     team: area('team', ['members', 'find', 'activity', 'create', 'update']),
     teamCommands: { api: area('team', ['setAccessHat', 'setLaborHat', 'setPayrollHat', 'removeAccessHat', 'removeLaborHat', 'removePayrollHat']), can, creatorRole: () => 'store_owner' },
-    hr: area('hr', ['employeeStatistics', 'listEmployees', 'listPayrollPeriods', 'createPayrollPeriod', 'calculatePayroll', 'approvePayroll', 'listLeaveRequests', 'createLeaveRequest', 'listLoans', 'createLoan', 'activeShift', 'listShifts']),
+    hr: area('hr', ['employeeStatistics', 'listEmployees', 'listPayrollPeriods', 'listLeaveRequests', 'listLoans', 'activeShift', 'listShifts']),
     // The staff commands' routes, answered by the same fakes.
-    hrCommands: { api: area('hr', ['approveLeaveRequest', 'rejectLeaveRequest', 'approveLoan', 'startShift', 'closeShift']), can },
+    hrCommands: {
+      api: area('hr', ['createLeaveRequest', 'approveLeaveRequest', 'rejectLeaveRequest', 'createLoan', 'approveLoan', 'startShift', 'closeShift', 'createPayrollPeriod', 'getPayrollPeriod', 'calculatePayroll', 'approvePayroll', 'payPayrollPeriod']),
+      can,
+    },
     labor: area('labor', ['findSale', 'lines', 'createLine', 'updateLine', 'deleteLine', 'statement', 'laborByWorker']),
     workerCommands: { api: area('labor', ['createPayment', 'deletePayment']), can },
     creatorRole: () => 'store_owner',
@@ -165,14 +170,15 @@ describe('a write whose answer never came', () => {
     'team.find': ok(labourMember),
     'hr.listEmployees': ok({ items: [{ id: 'e-1', first_name: 'رضا', last_name: 'کریمی' }] }),
     'hr.listPayrollPeriods': ok({ data: [{ id: 'pp-1', year: 1405, month: 7 }] }),
+    'hr.getPayrollPeriod': ok(readPayrollPeriod({ id: 'pp-1', year: 1405, month: 7, status: 'DRAFT' })),
   };
-  it.each<[string, JsonMap]>([
+  it.each<[string, JsonMap, Answers?]>([
     ['add_team_member', { display_name: 'نیما' }],
     ['update_team_member', { member_id: 'm-5', job_title: 'استادکار' }],
     ['set_member_hat', { member_id: 'm-5', hat: 'labor', enabled: false }],
     ['create_payroll_period', { year: 1405, month: 8 }],
     ['calculate_payroll', { year: 1405, month: 7 }],
-    ['approve_payroll', { period_id: 'pp-1' }],
+    ['approve_payroll', { period_id: 'pp-1' }, { 'hr.getPayrollPeriod': ok(readPayrollPeriod({ id: 'pp-1', status: 'CALCULATED' })) }],
     ['create_leave_request', { employee_name: 'رضا کریمی', start_date: '2026-01-01', end_date: '2026-01-02' }],
     ['approve_leave_request', { id: 'lv-1' }],
     ['reject_leave_request', { id: 'lv-1' }],
@@ -185,8 +191,8 @@ describe('a write whose answer never came', () => {
     ['delete_labor_line', { invoice_id: 'inv-1', labor_line_id: 'l-1' }],
     ['record_worker_payment', { member_id: 'm-5', amount: 100, method: 'CASH' }],
     ['delete_worker_payment', { member_id: 'm-5', payment_id: 'p-1' }],
-  ])('%s says the change may already be made', async (name, parameters) => {
-    const { registry } = fakes(answers);
+  ])('%s says the change may already be made', async (name, parameters, more = {}) => {
+    const { registry } = fakes({ ...answers, ...more });
     const result = await run(registry.getTool(name)!, parameters);
     expect([result.success, result.errorDetails]).toEqual([false, 'timeout_or_no_response']);
     expect(result.message).toContain('ممکن است این تغییر انجام شده باشد');
@@ -219,6 +225,38 @@ describe('the till and leave tools over the staff commands', () => {
     const preparation = await registry.getTool(name)!.prepare!(parameters);
     expect(preparation.kind === 'answered' && preparation.result.message).toMatch(/خوانا نیست/);
     expect(calls).toHaveLength(0);
+  });
+
+  it.each<[string, JsonMap]>([
+    ['a fraction of an instalment', { employee_id: 'e-1', amount: 1000, installments: 3.9 }],
+    ['an amount in words', { employee_id: 'e-1', amount: 'هزار', installments: 2 }],
+    ['no instalments', { employee_id: 'e-1', amount: 1000, installments: 0 }],
+    ['a start day that does not exist', { employee_id: 'e-1', amount: 1000, installments: 2, start_date: '2026-02-30' }],
+  ])('a loan with %s is refused before the dialog', async (_, parameters) => {
+    const { registry, written } = fakes({ 'hr.listEmployees': ok({ items: [{ id: 'e-1', first_name: 'رضا', last_name: 'کریمی' }] }) });
+    expect((await registry.getTool('create_employee_loan')!.prepare!(parameters)).kind).toBe('answered');
+    expect(written('hr.createLoan')).toHaveLength(0);
+  });
+
+  it('files a loan through the loan sheet\'s command in toman in a rial store, and reports the server\'s monthly deduction', async () => {
+    const { registry, written } = fakes({ 'hr.createLoan': ok(readLoan({ id: 'ln-1', amount: 3_000_000, installments: 3, monthly_deduction: 1_000_000 })) });
+    InvoiceDisplayUnit.canSwitch.value = true;
+    InvoiceDisplayUnit.unit.value = 'IRR';
+    try {
+      const made = await run(registry.getTool('create_employee_loan')!, { employee_id: 'e-1', amount: '3,000,000', installments: 3, start_date: '1404/10/11' });
+      expect([made.message, made.data?.['monthly_deduction']]).toEqual(['وام ثبت شد - کسر ماهانه 1000000', 1_000_000]);
+    } finally {
+      InvoiceDisplayUnit.canSwitch.value = false;
+      InvoiceDisplayUnit.unit.value = 'TMN';
+    }
+    expect(written('hr.createLoan')[0]?.[1]).toEqual([{ employee_id: 'e-1', type: 'REGULAR', amount: 3_000_000, installments: 3, start_date: '2026-01-01' }, 'ref-1']);
+  });
+
+  it('files leave through the leave sheet\'s command with the ISO days given, and reports the days the server counted', async () => {
+    const { registry, written } = fakes({ 'hr.createLeaveRequest': ok(readLeaveRequest({ id: 'lv-1', days: 3, status: 'PENDING' })) });
+    const made = await run(registry.getTool('create_leave_request')!, { employee_id: 'e-1', leave_type: 'sick', start_date: '2026-02-01', end_date: '2026-02-03' });
+    expect([made.message, made.data?.['id']]).toEqual(['درخواست مرخصی ثبت شد (3 روز)', 'lv-1']);
+    expect(written('hr.createLeaveRequest')[0]?.[1]).toEqual([{ employee_id: 'e-1', type: 'SICK', start_date: '2026-02-01', end_date: '2026-02-03' }, 'ref-1']);
   });
 
   it('rejects leave with the reason given, and names the report\'s variance when a shift closes', async () => {

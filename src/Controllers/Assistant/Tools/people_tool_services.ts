@@ -15,7 +15,9 @@ import type { RawAnswer } from './people_tool_support';
 
 export type MemberHatKey = 'access' | 'labor' | 'payroll';
 
-type HrToolCommandRoutes = 'approveLeaveRequest' | 'rejectLeaveRequest' | 'approveLoan' | 'startShift' | 'closeShift';
+type HrToolCommandRoutes =
+  | 'createLeaveRequest' | 'approveLeaveRequest' | 'rejectLeaveRequest' | 'createLoan' | 'approveLoan' | 'startShift' | 'closeShift'
+  | 'createPayrollPeriod' | 'getPayrollPeriod' | 'calculatePayroll' | 'approvePayroll' | 'payPayrollPeriod';
 type WorkerToolCommandRoutes = 'createPayment' | 'deletePayment';
 type HatRoutes = 'setAccessHat' | 'setLaborHat' | 'setPayrollHat' | 'removeAccessHat' | 'removeLaborHat' | 'removePayrollHat';
 
@@ -35,13 +37,8 @@ export interface PeopleToolServices {
     employeeStatistics(): RawAnswer;
     listEmployees(): RawAnswer;
     listPayrollPeriods(): RawAnswer;
-    createPayrollPeriod(year: number, month: number, clientReference: string): RawAnswer;
-    calculatePayroll(id: string): RawAnswer;
-    approvePayroll(id: string): RawAnswer;
     listLeaveRequests(status: string | undefined): RawAnswer;
-    createLeaveRequest(body: JsonMap): RawAnswer;
     listLoans(status: string | undefined): RawAnswer;
-    createLoan(body: JsonMap): RawAnswer;
     activeShift(): RawAnswer;
     listShifts(status: string | undefined): RawAnswer;
   };
@@ -99,13 +96,8 @@ export function appPeopleToolServices(): PeopleToolServices {
       employeeStatistics: () => raw(hrEndpoints.employeeStatistics),
       listEmployees: () => raw(hrEndpoints.listEmployees, { queryParameters: { status: 'ACTIVE', page: '1', limit: '200' } }),
       listPayrollPeriods: () => raw(hrEndpoints.listPayrollPeriods),
-      createPayrollPeriod: (year, month, clientReference) => raw(hrEndpoints.createPayrollPeriod, { body: { year, month, client_reference: clientReference } }),
-      calculatePayroll: (id) => raw(hrEndpoints.calculatePayroll, { params: { id }, body: {} }),
-      approvePayroll: (id) => raw(hrEndpoints.approvePayroll, { params: { id }, body: {} }),
       listLeaveRequests: (status) => raw(hrEndpoints.listLeaveRequests, { queryParameters: statusQuery(status) }),
-      createLeaveRequest: (body) => raw(hrEndpoints.createLeaveRequest, { body }),
       listLoans: (status) => raw(hrEndpoints.listLoans, { queryParameters: statusQuery(status) }),
-      createLoan: (body) => raw(hrEndpoints.createLoan, { body }),
       activeShift: () => raw(hrEndpoints.activeShift),
       listShifts: (status) => raw(hrEndpoints.listShifts, { queryParameters: { ...statusQuery(status), limit: '30', offset: '0' } }),
     },
