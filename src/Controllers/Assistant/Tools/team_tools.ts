@@ -27,6 +27,21 @@ const HAT_FIELDS: Readonly<Record<MemberHatKey, readonly string[]>> = {
   payroll: ['employee_code', 'hire_date', 'employment_type', 'base_salary'],
 };
 
+/**
+ * The names the add tool also reads given on their own (the name, a hat's fields outside its
+ * object), named to the model too: a name the schema leaves out is one the model never sends.
+ */
+function flatHatProperties(): Record<string, JsonMap> {
+  const sameAs = (field: string) => tp('people_tools_team_same_as', { field });
+  const types: Readonly<Record<string, string>> = { default_rate: 'number', base_salary: 'number' };
+  const enums: Readonly<Record<string, () => readonly string[]>> = { role: offeredRoles, default_unit: unitKeys };
+  const flat: Record<string, JsonMap> = { name: prop('string', sameAs('display_name')) };
+  for (const hat of Object.keys(HAT_FIELDS) as MemberHatKey[]) {
+    for (const field of HAT_FIELDS[hat]) flat[field] = prop(types[field] ?? 'string', sameAs(`${hat}.${field}`), enums[field]?.());
+  }
+  return flat;
+}
+
 /** The one line by which every team tool shows a member. */
 export function memberLine(member: StoreMember): string {
   const parts = [member.displayName];
@@ -207,6 +222,7 @@ export class AddTeamMemberTool extends PreparedTool {
           employment_type: prop('string'),
           base_salary: prop('number'),
         }),
+        ...flatHatProperties(),
       },
       ['display_name'],
     );
