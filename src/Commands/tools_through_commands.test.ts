@@ -35,7 +35,6 @@ const KNOWN_DIRECT_WRITES: readonly string[] = [
   'people_tool_services.ts labor.deleteLine',
   'people_tool_services.ts labor.updateLine',
   'people_tool_services.ts team.create',
-  'people_tool_services.ts team.update',
   'report_tool_services.ts automations.create',
   'report_tool_services.ts automations.toggle',
   'report_tool_services.ts bulkPrices',

@@ -34,8 +34,8 @@ function fakes(answers: Answers, can: (action: string) => boolean = () => true) 
       ]),
     );
   const services = {
-    team: area('team', ['members', 'find', 'activity', 'create', 'update']),
-    teamCommands: { api: area('team', ['setAccessHat', 'setLaborHat', 'setPayrollHat', 'removeAccessHat', 'removeLaborHat', 'removePayrollHat']), can, creatorRole: () => 'store_owner' },
+    team: area('team', ['members', 'find', 'activity', 'create']),
+    teamCommands: { api: area('team', ['update', 'setAccessHat', 'setLaborHat', 'setPayrollHat', 'removeAccessHat', 'removeLaborHat', 'removePayrollHat']), can, creatorRole: () => 'store_owner' },
     hr: area('hr', ['employeeStatistics', 'listEmployees', 'listPayrollPeriods', 'listLeaveRequests', 'listLoans', 'activeShift', 'listShifts']),
     // The staff commands' routes, answered by the same fakes.
     hrCommands: {

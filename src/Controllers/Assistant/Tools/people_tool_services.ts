@@ -19,7 +19,7 @@ type HrToolCommandRoutes =
   | 'createLeaveRequest' | 'approveLeaveRequest' | 'rejectLeaveRequest' | 'createLoan' | 'approveLoan' | 'startShift' | 'closeShift'
   | 'createPayrollPeriod' | 'getPayrollPeriod' | 'calculatePayroll' | 'approvePayroll' | 'payPayrollPeriod';
 type WorkerToolCommandRoutes = 'createPayment' | 'deletePayment';
-type HatRoutes = 'setAccessHat' | 'setLaborHat' | 'setPayrollHat' | 'removeAccessHat' | 'removeLaborHat' | 'removePayrollHat';
+type TeamToolCommandRoutes = 'update' | 'setAccessHat' | 'setLaborHat' | 'setPayrollHat' | 'removeAccessHat' | 'removeLaborHat' | 'removePayrollHat';
 
 /**
  * What the team, HR, labour and worker tools reach: the store server's routes of those areas, each
@@ -31,7 +31,6 @@ export interface PeopleToolServices {
     find(id: string): RawAnswer;
     activity(id: string): RawAnswer;
     create(body: JsonMap): RawAnswer;
-    update(id: string, body: JsonMap): RawAnswer;
   };
   readonly hr: {
     employeeStatistics(): RawAnswer;
@@ -44,8 +43,8 @@ export interface PeopleToolServices {
   };
   /** What the staff commands the HR tools call reach: the typed routes and the signed-in user's rights. */
   readonly hrCommands: HrCommandServices<HrToolCommandRoutes>;
-  /** What the hat command reaches. */
-  readonly teamCommands: TeamCommandServices<HatRoutes>;
+  /** What the member and hat commands reach. */
+  readonly teamCommands: TeamCommandServices<TeamToolCommandRoutes>;
   /** What the worker payment commands reach. */
   readonly workerCommands: WorkerCommandServices<WorkerToolCommandRoutes>;
   readonly labor: {
@@ -90,7 +89,6 @@ export function appPeopleToolServices(): PeopleToolServices {
       find: (id) => raw(teamEndpoints.find, { params: { id } }),
       activity: (id) => raw(teamEndpoints.activity, { params: { id } }),
       create: (body) => raw(teamEndpoints.create, { body }),
-      update: (id, body) => raw(teamEndpoints.update, { params: { id }, body }),
     },
     hr: {
       employeeStatistics: () => raw(hrEndpoints.employeeStatistics),

@@ -1,4 +1,5 @@
 import { changeMemberHat, type HatChange } from '@/Commands/Team/change_member_hat';
+import { updateMember, type UpdateMemberInput } from '@/Commands/Team/update_member';
 import { LaborUnit } from '@/Models/Invoice/labor_line';
 import { getRoleLabelById, storeRoles } from '@/Models/Store/store_model';
 import { MemberActivity } from '@/Models/Team/member_activity';
@@ -311,19 +312,28 @@ export class UpdateTeamMemberTool extends PreparedTool {
     if (status !== undefined) body['status'] = status;
     if (Object.keys(body).length === 0) return answered(ToolResult.error(translate('people_tools_team_nothing_to_change')));
     const member = await readMember(this.services, id);
-    // As on the team screen: the owner and the user themself are never switched off.
+    // As on the team screen: the owner and the user themself are never switched off (the command checks it again).
     if ((status === 'disabled' || status === 'left') && member?.isProtected === true) return answered(ToolResult.error(translate('team_member_protected')));
     const shown = memberShown(member, id);
     for (const [key, value] of Object.entries(body)) shown[key] = value ?? translate('people_tools_cleared');
-    return { kind: 'confirm', shown, run: () => this.update(id, body) };
+    return { kind: 'confirm', shown, run: () => this.update({ memberId: id, member, changes: body }) };
   }
 
-  private async update(id: string, body: JsonMap): Promise<ToolResult> {
-    const changed = await this.services.team.update(id, body);
-    if (!changed.ok) return writeFailure(changed, translate('people_tools_team_update_failed'));
-    const member = mapOf(changed.value);
-    return ToolResult.success(`${translate('people_tools_team_updated')} — ${memberLine(StoreMember.fromJson(member))}`, member);
+  private async update(input: UpdateMemberInput): Promise<ToolResult> {
+    const changed = await updateMember(input, this.services.teamCommands);
+    if (!changed.ok) return commandWriteFailure(changed, translate('people_tools_team_update_failed'), { showServerText: true });
+    const updated = changed.value.member;
+    return ToolResult.success(updated === undefined ? translate('people_tools_team_updated') : `${translate('people_tools_team_updated')} — ${memberLine(updated)}`, updated === undefined ? { member_id: input.memberId } : memberData(updated));
   }
+}
+
+/** A member as the assistant's data, in the server's own field names; a field the server left out stays out. */
+function memberData(member: StoreMember): JsonMap {
+  const data: JsonMap = { id: member.id, display_name: member.displayName, status: member.status.code, labor_enabled: member.laborEnabled };
+  const optional: Readonly<Record<string, string | undefined>> = { phone: member.phone, job_title: member.jobTitle, role: member.role, custom_role_id: member.customRoleId };
+  for (const [key, value] of Object.entries(optional)) if (value !== undefined) data[key] = value;
+  if (member.payroll !== undefined) data['payroll'] = { employee_id: member.payroll.employeeId };
+  return data;
 }
 
 async function readMember(services: PeopleToolServices, id: string): Promise<StoreMember | undefined> {
