@@ -34,7 +34,6 @@ const KNOWN_DIRECT_WRITES: readonly string[] = [
   'people_tool_services.ts labor.createLine',
   'people_tool_services.ts labor.deleteLine',
   'people_tool_services.ts labor.updateLine',
-  'people_tool_services.ts team.create',
   'report_tool_services.ts automations.create',
   'report_tool_services.ts automations.toggle',
   'report_tool_services.ts bulkPrices',

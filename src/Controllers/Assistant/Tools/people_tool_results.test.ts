@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { readLeaveRequest, readLoan, readPayrollPeriod } from '@/Models/Hr/hr_records';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
+import { StoreMember } from '@/Models/Team/store_member';
 import { WorkerPaymentModel } from '@/Models/Workers/worker_records';
 import { ok, type Result } from '@/Utils/Api/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
@@ -34,8 +35,8 @@ function fakes(answers: Answers, can: (action: string) => boolean = () => true) 
       ]),
     );
   const services = {
-    team: area('team', ['members', 'find', 'activity', 'create']),
-    teamCommands: { api: area('team', ['update', 'setAccessHat', 'setLaborHat', 'setPayrollHat', 'removeAccessHat', 'removeLaborHat', 'removePayrollHat']), can, creatorRole: () => 'store_owner' },
+    team: area('team', ['members', 'find', 'activity']),
+    teamCommands: { api: area('team', ['create', 'update', 'setAccessHat', 'setLaborHat', 'setPayrollHat', 'removeAccessHat', 'removeLaborHat', 'removePayrollHat']), can, creatorRole: () => 'store_owner' },
     hr: area('hr', ['employeeStatistics', 'listEmployees', 'listPayrollPeriods', 'listLeaveRequests', 'listLoans', 'activeShift', 'listShifts']),
     // The staff commands' routes, answered by the same fakes.
     hrCommands: {
@@ -202,6 +203,31 @@ describe('a write whose answer never came', () => {
     const { registry } = fakes({ ...answers, 'hr.createLoan': refusedWithText, 'hr.calculatePayroll': refusedWithText });
     expect((await run(registry.getTool('create_employee_loan')!, { employee_id: 'e-1', amount: 1000, installments: 2 })).message).toBe('این دوره قفل است');
     expect((await run(registry.getTool('calculate_payroll')!, { period_id: 'pp-1' })).message).toBe('خطا در محاسبه حقوق');
+  });
+});
+
+describe('the member tool over the add sheet\'s command', () => {
+  it('sends the member with every hat the model gave, amounts in any digits and the hire day as given', async () => {
+    const { registry, written } = fakes({ 'team.create': ok({ member: StoreMember.fromJson({ id: 'm-9', display_name: 'نیما', role: 'sales' }) }) });
+    const made = await run(registry.getTool('add_team_member')!, {
+      display_name: ' نیما ', phone: '09127778888', job_title: 'فروشنده', access: { role: 'sales', custom_role_id: 'cr-1' },
+      labor: { default_unit: 'hour', default_rate: '۱۵۰,۰۰۰' }, payroll: { employee_code: 'E-9', hire_date: '2026-01-01', employment_type: 'FULL_TIME', base_salary: 9_000_000 },
+    });
+    expect([made.success, made.data?.['id']]).toEqual([true, 'm-9']);
+    expect(written('team.create')[0]?.[1]).toEqual([{
+      display_name: 'نیما', phone: '09127778888', job_title: 'فروشنده', access: { role: 'sales', custom_role_id: 'cr-1' }, labor: { default_unit: 'hour', default_rate: 150_000 },
+      payroll: { employee_code: 'E-9', hire_date: '2026-01-01', base_salary: 9_000_000, employment_type: 'FULL_TIME' }, client_reference: 'ref-1',
+    }]);
+  });
+
+  it.each<[string, JsonMap]>([
+    ['a rate in words', { labor: { default_rate: 'صد هزار' } }],
+    ['a fraction of a salary', { payroll: { base_salary: 12.5 } }],
+    ['a hire day that does not exist', { payroll: { hire_date: '2026-02-30' } }],
+  ])('refuses %s before the dialog instead of sending 0 or the text', async (_name, hats) => {
+    const { registry, calls } = fakes({});
+    expect((await registry.getTool('add_team_member')!.prepare!({ display_name: 'نیما', ...hats })).kind).toBe('answered');
+    expect(calls).toHaveLength(0);
   });
 });
 

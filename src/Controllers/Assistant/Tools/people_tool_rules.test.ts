@@ -18,9 +18,9 @@ function services(answers: { employees?: unknown; members?: Result<unknown, ApiF
     team: {
       members: vi.fn(async () => answers.members ?? ok({ items: [] })),
       find: vi.fn(async () => answers.member ?? noAnswer),
-      activity: fail, create: fail,
+      activity: fail,
     },
-    teamCommands: { api: { update: fail, setAccessHat: fail, setLaborHat: fail, setPayrollHat: fail, removeAccessHat: fail, removeLaborHat: fail, removePayrollHat: fail }, can: () => true, creatorRole: () => 'store_owner' },
+    teamCommands: { api: { create: fail, update: fail, setAccessHat: fail, setLaborHat: fail, setPayrollHat: fail, removeAccessHat: fail, removeLaborHat: fail, removePayrollHat: fail }, can: () => true, creatorRole: () => 'store_owner' },
     hr: {
       listEmployees: vi.fn(async () => ok(answers.employees ?? { items: [] })),
       employeeStatistics: fail, listPayrollPeriods: fail, listLeaveRequests: fail, listLoans: fail, activeShift: fail, listShifts: fail,

@@ -19,7 +19,7 @@ type HrToolCommandRoutes =
   | 'createLeaveRequest' | 'approveLeaveRequest' | 'rejectLeaveRequest' | 'createLoan' | 'approveLoan' | 'startShift' | 'closeShift'
   | 'createPayrollPeriod' | 'getPayrollPeriod' | 'calculatePayroll' | 'approvePayroll' | 'payPayrollPeriod';
 type WorkerToolCommandRoutes = 'createPayment' | 'deletePayment';
-type TeamToolCommandRoutes = 'update' | 'setAccessHat' | 'setLaborHat' | 'setPayrollHat' | 'removeAccessHat' | 'removeLaborHat' | 'removePayrollHat';
+type TeamToolCommandRoutes = 'create' | 'update' | 'setAccessHat' | 'setLaborHat' | 'setPayrollHat' | 'removeAccessHat' | 'removeLaborHat' | 'removePayrollHat';
 
 /**
  * What the team, HR, labour and worker tools reach: the store server's routes of those areas, each
@@ -30,7 +30,6 @@ export interface PeopleToolServices {
     members(query: { hat?: string; status?: string; query?: string; limit: number }): RawAnswer;
     find(id: string): RawAnswer;
     activity(id: string): RawAnswer;
-    create(body: JsonMap): RawAnswer;
   };
   readonly hr: {
     employeeStatistics(): RawAnswer;
@@ -88,7 +87,6 @@ export function appPeopleToolServices(): PeopleToolServices {
       },
       find: (id) => raw(teamEndpoints.find, { params: { id } }),
       activity: (id) => raw(teamEndpoints.activity, { params: { id } }),
-      create: (body) => raw(teamEndpoints.create, { body }),
     },
     hr: {
       employeeStatistics: () => raw(hrEndpoints.employeeStatistics),
