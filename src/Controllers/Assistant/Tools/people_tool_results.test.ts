@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { readLeaveRequest, readLoan, readPayrollPeriod } from '@/Models/Hr/hr_records';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
+import { LaborLineModel } from '@/Models/Invoice/labor_line';
 import { StoreMember } from '@/Models/Team/store_member';
 import { WorkerPaymentModel } from '@/Models/Workers/worker_records';
 import { ok, type Result } from '@/Utils/Api/result';
@@ -43,7 +44,8 @@ function fakes(answers: Answers, can: (action: string) => boolean = () => true) 
       api: area('hr', ['createLeaveRequest', 'approveLeaveRequest', 'rejectLeaveRequest', 'createLoan', 'approveLoan', 'startShift', 'closeShift', 'createPayrollPeriod', 'getPayrollPeriod', 'calculatePayroll', 'approvePayroll', 'payPayrollPeriod']),
       can,
     },
-    labor: area('labor', ['findSale', 'lines', 'createLine', 'updateLine', 'deleteLine', 'statement', 'laborByWorker']),
+    labor: area('labor', ['findSale', 'lines', 'statement', 'laborByWorker']),
+    laborCommands: { api: area('labor', ['createLaborLine', 'updateLaborLine', 'deleteLaborLine']), can },
     workerCommands: { api: area('labor', ['createPayment', 'deletePayment']), can },
     creatorRole: () => 'store_owner',
     clientReference: () => 'ref-1',
@@ -114,17 +116,28 @@ describe('labour line checks, before anything is written', () => {
     ['a multiplier of 0.5', { quantity: 1, multiplier: 0.5 }, 'ضریب باید بین ۱ تا ۳ باشد'],
     ['a rate in Persian digits with separators', { quantity: 1, rate: '۲۵۰٬۰۰۰' }, { rate: 250000 }],
     ['a negative rate', { quantity: 1, rate: -1 }, 'نرخ نمی‌تواند منفی باشد'],
+    ['a quantity in words', { quantity: 'دو' }, 'مقدار کار باید بزرگ‌تر از صفر باشد'],
     ['a zero quantity', { quantity: 0 }, 'مقدار کار باید بزرگ‌تر از صفر باشد'],
     ['an estimate given as text', { quantity: 1, is_estimate: 'true' }, { is_estimate: false }],
   ])('%s', async (_, parameters, expected) => {
-    const { registry, written } = fakes({ 'team.find': ok(labourMember), 'labor.createLine': ok({ amount: 1 }) });
+    const { registry, written } = fakes({ 'team.find': ok(labourMember), 'labor.createLaborLine': ok(LaborLineModel.fromJson({ amount: 1 })) });
     const result = await run(registry.getTool('add_labor_line')!, { ...base, ...parameters });
     if (typeof expected === 'string') {
       expect(result.message).toBe(expected);
-      expect(written('labor.createLine')).toHaveLength(0);
+      expect(written('labor.createLaborLine')).toHaveLength(0);
     } else {
-      expect(written('labor.createLine')[0]?.[1][1]).toEqual(expect.objectContaining({ ...expected, client_reference: 'ref-1' }));
+      expect(written('labor.createLaborLine')[0]?.[1][1]).toEqual(expect.objectContaining({ ...expected, client_reference: 'ref-1' }));
     }
+  });
+
+  it.each<[string, string, JsonMap]>([
+    ['add_labor_line', 'a rate in words', { ...base, quantity: 1, rate: 'دویست' }],
+    ['add_labor_line', 'a fraction of a toman', { ...base, quantity: 1, rate: 12.5 }],
+    ['update_labor_line', 'a rate in words', { labor_line_id: 'l-1', invoice_id: 'inv-1', rate: 'دویست' }],
+  ])('%s refuses %s instead of sending a truncated rate or 0', async (name, _, parameters) => {
+    const { registry, calls } = fakes({ 'team.find': ok(labourMember) });
+    expect((await run(registry.getTool(name)!, parameters)).message).toMatch(/^مبلغ «rate» خوانا نیست/);
+    expect(calls.filter(([call]) => call.startsWith('labor.'))).toHaveLength(0);
   });
 
   it.each<[string, JsonMap, string]>([
@@ -135,7 +148,7 @@ describe('labour line checks, before anything is written', () => {
   ])('an update with %s sends nothing', async (_, parameters, message) => {
     const { registry, written } = fakes({});
     expect((await run(registry.getTool('update_labor_line')!, parameters)).message).toBe(message);
-    expect(written('labor.updateLine')).toHaveLength(0);
+    expect(written('labor.updateLaborLine')).toHaveLength(0);
   });
 });
 

@@ -1,16 +1,16 @@
 import type { HrCommandServices } from '@/Commands/Hr/hr_command_services';
+import type { LaborLineServices } from '@/Commands/Invoices/labor_lines';
 import type { TeamCommandServices } from '@/Commands/Team/team_command_services';
 import type { WorkerCommandServices } from '@/Commands/Workers/worker_command_services';
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { Endpoint } from '@/Utils/Api/endpoint';
 import { RequestsUtil, type CallEndpointOptions } from '@/Utils/Api/requests_util';
 import { HrApi, hrEndpoints } from '@/Utils/Api/routes/hr_api';
-import { invoiceEndpoints } from '@/Utils/Api/routes/invoices_api';
+import { InvoiceApi, invoiceEndpoints } from '@/Utils/Api/routes/invoices_api';
 import { reportsEndpoints } from '@/Utils/Api/routes/reports_api';
 import { TeamApi, teamEndpoints } from '@/Utils/Api/routes/team_api';
 import { WorkersApi, workersEndpoints } from '@/Utils/Api/routes/workers_api';
 import { newClientReference } from '@/Utils/client_reference';
-import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { RawAnswer } from './people_tool_support';
 
 export type MemberHatKey = 'access' | 'labor' | 'payroll';
@@ -44,15 +44,14 @@ export interface PeopleToolServices {
   readonly hrCommands: HrCommandServices<HrToolCommandRoutes>;
   /** What the member and hat commands reach. */
   readonly teamCommands: TeamCommandServices<TeamToolCommandRoutes>;
+  /** What the labour line commands reach. */
+  readonly laborCommands: LaborLineServices<'createLaborLine' | 'updateLaborLine' | 'deleteLaborLine'>;
   /** What the worker payment commands reach. */
   readonly workerCommands: WorkerCommandServices<WorkerToolCommandRoutes>;
   readonly labor: {
     /** A sale invoice by serial (or id), on the sale route only. */
     findSale(serial: string): RawAnswer;
     lines(invoiceId: string): RawAnswer;
-    createLine(invoiceId: string, body: JsonMap): RawAnswer;
-    updateLine(invoiceId: string, lineId: string, body: JsonMap): RawAnswer;
-    deleteLine(invoiceId: string, lineId: string): RawAnswer;
     statement(workerId: string, fromDate: string | undefined, toDate: string | undefined): RawAnswer;
     laborByWorker(query: { from_date: string; to_date: string; page: number; limit: number }): RawAnswer;
   };
@@ -99,13 +98,11 @@ export function appPeopleToolServices(): PeopleToolServices {
     },
     hrCommands: { api: new HrApi(), can: (action) => Permissions.can(action) },
     workerCommands: { api: new WorkersApi(), can: (action) => Permissions.can(action) },
+    laborCommands: { api: new InvoiceApi(), can: (action) => Permissions.can(action) },
     teamCommands: { api: new TeamApi(), can: (action) => Permissions.can(action), creatorRole: () => Permissions.currentRole },
     labor: {
       findSale: (serial) => raw(invoiceEndpoints.find, { params: { id: serial } }),
       lines: (invoiceId) => raw(invoiceEndpoints.laborLines, { params: { id: invoiceId } }),
-      createLine: (invoiceId, body) => raw(invoiceEndpoints.createLaborLine, { params: { id: invoiceId }, body }),
-      updateLine: (invoiceId, lineId, body) => raw(invoiceEndpoints.updateLaborLine, { params: { id: invoiceId, lineId }, body }),
-      deleteLine: (invoiceId, lineId) => raw(invoiceEndpoints.deleteLaborLine, { params: { id: invoiceId, lineId } }),
       statement: (workerId, fromDate, toDate) => {
         const queryParameters: Record<string, string> = {};
         if (fromDate !== undefined) queryParameters['from_date'] = fromDate;
