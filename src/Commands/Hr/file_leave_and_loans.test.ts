@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { readLeaveRequest, readLoan } from '@/Models/Hr/hr_records';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import { ok } from '@/Utils/Api/result';
 import { useDeviceZone } from '@/Utils/Calendar/device_zone_test_support';
@@ -7,7 +8,7 @@ import { createLeaveRequest, createLoan, decideLeaveRequest } from './file_leave
 
 const services = () => ({
   can: () => true,
-  api: { createLeaveRequest: vi.fn(async () => ok(true as const)), createLoan: vi.fn(async () => ok(true as const)), approveLeaveRequest: vi.fn(async () => ok(true as const)), rejectLeaveRequest: vi.fn(async () => ok(true as const)) },
+  api: { createLeaveRequest: vi.fn(async () => ok(readLeaveRequest({ id: 'lv-1', days: 2 }))), createLoan: vi.fn(async () => ok(readLoan({ id: 'ln-1', monthly_deduction: 1000 }))), approveLeaveRequest: vi.fn(async () => ok(true as const)), rejectLeaveRequest: vi.fn(async () => ok(true as const)) },
 });
 const loan = { employeeId: 'e-1', type: undefined, amountText: '100', installmentsText: '3', startText: '', reason: '  ', clientReference: 'r', today: '2026-12-28' };
 
@@ -42,9 +43,9 @@ describe('leave requests and loans', () => {
     expect(s.api.createLeaveRequest).not.toHaveBeenCalled();
   });
 
-  it('files a loan from its typed texts, the start day as ISO', async () => {
+  it('files a loan from its typed texts, the start day as ISO, and gives the loan the server filed', async () => {
     const s = services();
-    await createLoan({ ...loan, amountText: '۳,۰۰۰,۰۰۰', installmentsText: '۶', startText: '1403/01/05' }, s);
+    expect(await createLoan({ ...loan, amountText: '۳,۰۰۰,۰۰۰', installmentsText: '۶', startText: '1403/01/05' }, s)).toMatchObject({ ok: true, value: { id: 'ln-1', monthlyDeduction: 1000 } });
     expect(s.api.createLoan).toHaveBeenCalledWith({ employee_id: 'e-1', type: 'REGULAR', amount: 3_000_000, installments: 6, start_date: '2024-03-24' }, 'r');
   });
 

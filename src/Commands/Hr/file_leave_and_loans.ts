@@ -1,4 +1,5 @@
 import { jalaliToIso } from '@/Models/Hr/hr_dates';
+import type { EmployeeLoan, LeaveRequest } from '@/Models/Hr/hr_records';
 import { readHrAmount } from '@/Models/Hr/hr_amounts';
 import { readMoneyText } from '@/Utils/Format/money_text';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -32,7 +33,8 @@ export interface LoanInput {
   readonly today: string;
 }
 
-export async function createLeaveRequest(input: LeaveRequestInput, services: HrCommandServices<'createLeaveRequest'>): Promise<CommandResult<true>> {
+/** The value is the request as the server filed it. */
+export async function createLeaveRequest(input: LeaveRequestInput, services: HrCommandServices<'createLeaveRequest'>): Promise<CommandResult<LeaveRequest>> {
   if (!services.can('USERS_CHANGE')) return refused('permission', 'permission_denied_for_role');
   if (input.employeeId === undefined || input.employeeId === '') return refused('validation', 'hr_select_employee');
   const start = jalaliToIso(input.startText);
@@ -44,7 +46,8 @@ export async function createLeaveRequest(input: LeaveRequestInput, services: HrC
   return result.ok ? result : commandFailureOf(result, 'hr_error');
 }
 
-export async function createLoan(input: LoanInput, services: HrCommandServices<'createLoan'>): Promise<CommandResult<true>> {
+/** The value is the loan as the server filed it. */
+export async function createLoan(input: LoanInput, services: HrCommandServices<'createLoan'>): Promise<CommandResult<EmployeeLoan>> {
   if (!services.can('USERS_CHANGE')) return refused('permission', 'permission_denied_for_role');
   if (input.employeeId === undefined || input.employeeId === '') return refused('validation', 'hr_select_employee');
   // Typed in the store's entry unit, as the sheet shows amounts, and sent in toman.

@@ -11,6 +11,8 @@ export interface AddMemberInput {
   /** The phone field's text; its dialling code alone counts as none. */
   readonly phone: string;
   readonly hats: HatValues;
+  /** The assistant may give one; the add sheet asks for none. */
+  readonly jobTitle?: string;
   /** Minted when the add form opened: a retry after a lost answer makes the same member. */
   readonly clientReference: string;
 }
@@ -30,7 +32,7 @@ const refusalFields: Readonly<Record<MemberFormRefusal, string>> = {
  */
 export async function addMember(input: AddMemberInput, services: TeamCommandServices<'create'>): Promise<CommandResult<MemberAnswer>> {
   if (!services.can('USERS_CREATE')) return refused('permission', 'permission_denied_for_role');
-  const judged = addMemberBody(input.name, input.phone, input.hats, input.clientReference);
+  const judged = addMemberBody(input.name, input.phone, input.hats, input.clientReference, input.jobTitle);
   if (judged.refusal !== undefined) return refused('validation', judged.refusal, { [refusalFields[judged.refusal]]: translate(judged.refusal) });
   const role = accessDto(input.hats)?.role;
   if (role !== undefined && role !== '' && !grantableRoles(services.creatorRole()).some((entry) => entry.id === role)) {

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Permissions } from '@/Controllers/Store/permissions';
 import { LaborLineModel, LaborUnit } from '@/Models/Invoice/labor_line';
 import { translate } from '@/Utils/Localization/translation_service';
 import { LabourLineForm, trimTrailingZeros, type LabourScreens } from './labour_line_controller';
@@ -8,8 +9,13 @@ function screens(): LabourScreens & { errors: string[] } {
   return { errors, showOverlay: () => undefined, dismissOverlay: () => undefined, showError: (m) => errors.push(m), showSuccess: () => undefined, confirmDelete: async () => true };
 }
 
+beforeEach(() => {
+  vi.spyOn(Permissions, 'can').mockReturnValue(true);
+  return () => vi.restoreAllMocks();
+});
+
 function api() {
-  const ok = { ok: true, value: { message: null } } as const;
+  const ok = { ok: true, value: undefined } as const;
   return { laborLines: vi.fn(), createLaborLine: vi.fn(async () => ok), updateLaborLine: vi.fn(async () => ok), deleteLaborLine: vi.fn() };
 }
 
@@ -117,6 +123,34 @@ describe('saving', () => {
     const form = new LabourLineForm('inv-1', null, screens());
     form.editQuantity(quantity);
     expect(form.quantity.value).toBe(0);
+  });
+
+  it('adds a line once: a save retried after a lost answer carries the reference minted when the form opened', async () => {
+    const routes = api();
+    routes.createLaborLine.mockResolvedValueOnce({ ok: false, kind: 'network', apiMethod: 'test' } as never);
+    const form = new LabourLineForm('inv-1', null, screens(), routes as never);
+    form.takeMember({ id: 'm', name: 'M' });
+    form.unitKey.value = 'hour';
+    form.editQuantity('2');
+    form.editRate('100');
+    expect(await form.submit()).toBe(false);
+    expect(await form.submit()).toBe(true);
+    const references = routes.createLaborLine.mock.calls.map((call) => (call as unknown[])[1] as Record<string, unknown>).map((body) => body['client_reference']);
+    expect(references).toHaveLength(2);
+    expect(typeof references[0]).toBe('string');
+    expect(new Set(references).size).toBe(1);
+  });
+
+  it('refuses a save to a role that may not write invoices, sending nothing', async () => {
+    vi.spyOn(Permissions, 'can').mockReturnValue(false);
+    const routes = api();
+    const errors = screens();
+    const form = new LabourLineForm('inv-1', null, errors, routes as never);
+    form.takeMember({ id: 'm', name: 'M' });
+    form.unitKey.value = 'lump_sum';
+    expect(await form.submit()).toBe(false);
+    expect(errors.errors).toEqual([translate('permission_denied_for_role')]);
+    expect(routes.createLaborLine).not.toHaveBeenCalled();
   });
 
   it('an edited line is patched with its multiplier as it reads', async () => {

@@ -2,7 +2,9 @@ import { obsBool, obsDouble, obsInt, obsString, Rxn, type RxBool } from '@/Plugi
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { InvoiceModel } from '@/Models/Invoice/invoice_model';
 import { InvoiceLaborLines, LaborLineModel, LaborUnit, laborLineBody } from '@/Models/Invoice/labor_line';
+import { addLaborLine, changeLaborLine, deleteLaborLine, type LaborLineServices, type LaborLineValues } from '@/Commands/Invoices/labor_lines';
 import { InvoiceApi } from '@/Utils/Api/routes/invoices_api';
+import { newClientReference } from '@/Utils/client_reference';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -10,6 +12,8 @@ import { formatDecimal } from '@/Utils/Format/digit_grouping';
 import { parseTypedDecimal, readMoneyText } from '@/Utils/Format/money_text';
 
 type LabourRoutes = Pick<InvoiceApi, 'laborLines' | 'createLaborLine' | 'updateLaborLine' | 'deleteLaborLine'>;
+
+const labourServices = (api: LabourRoutes): LaborLineServices<'createLaborLine' | 'updateLaborLine' | 'deleteLaborLine'> => ({ api, can: (action) => Permissions.can(action) });
 
 /** What the labour card and sheet show around their work: toasts, the overlay, the confirmation. */
 export interface LabourScreens {
@@ -93,7 +97,7 @@ export class LabourLinesState {
     this.screens.showOverlay(translate('deleting_labor_line'));
     let result;
     try {
-      result = await this.api.deleteLaborLine(this.invoice.id, line.id);
+      result = await deleteLaborLine({ invoiceId: this.invoice.id, lineId: line.id }, labourServices(this.api));
     } finally {
       this.screens.dismissOverlay();
     }
@@ -101,7 +105,7 @@ export class LabourLinesState {
       this.screens.showSuccess(translate('labor_line_deleted'));
       await this.load();
     } else {
-      this.screens.showError(failureText(result, 'labor_line_delete_failed', { noAnswer: 'fallback' }));
+      this.screens.showError(result.message);
     }
   }
 }
@@ -123,6 +127,8 @@ export class LabourLineForm {
   readonly isEstimate = obsBool(false);
   readonly note = obsString('');
   readonly saving: RxBool = obsBool(false);
+  /** Minted when the form opened: a save retried after a lost answer adds the line once. */
+  private readonly clientReference = newClientReference();
 
   constructor(
     readonly invoiceId: string,
@@ -187,11 +193,16 @@ export class LabourLineForm {
     this.quantity.value = value !== null && value > 0 ? value : 0;
   }
 
-  body(): Record<string, unknown> | null {
+  values(): LaborLineValues | null {
     const member = this.member.value;
     const unit = this.unit;
     if (member === undefined || unit === null) return null;
-    return laborLineBody({ workerId: member.id, unit, quantity: this.effectiveQuantity, rate: this.rate.value, multiplier: this.multiplier, isEstimate: this.isEstimate.value, note: this.note.value });
+    return { workerId: member.id, unit, quantity: this.effectiveQuantity, rate: this.rate.value, multiplier: this.multiplier, isEstimate: this.isEstimate.value, note: this.note.value };
+  }
+
+  body(): Record<string, unknown> | null {
+    const values = this.values();
+    return values === null ? null : laborLineBody(values);
   }
 
   /** True once saved; every refusal shows its message and keeps the form. */
@@ -205,14 +216,17 @@ export class LabourLineForm {
       this.screens.showError(rate.message);
       return false;
     }
-    const body = this.body()!;
+    const values = this.values()!;
     this.saving.value = true;
     this.screens.showOverlay(translate('saving_labor_line'));
     try {
-      const result = this.line === null ? await this.api.createLaborLine(this.invoiceId, body) : await this.api.updateLaborLine(this.invoiceId, this.line.id, body);
+      const services = labourServices(this.api);
+      const result = this.line === null
+        ? await addLaborLine({ invoiceId: this.invoiceId, values, clientReference: this.clientReference }, services)
+        : await changeLaborLine({ invoiceId: this.invoiceId, lineId: this.line.id, changes: values }, services);
       this.screens.dismissOverlay();
       if (!result.ok) {
-        this.screens.showError(failureText(result, 'labor_line_save_failed', { noAnswer: 'fallback' }));
+        this.screens.showError(result.message);
         return false;
       }
       this.screens.showSuccess(translate('labor_line_saved'));

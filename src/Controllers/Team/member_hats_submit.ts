@@ -55,7 +55,7 @@ export async function submitMemberHats(writer: HatWriter, member: StoreMember, v
     result = (await writer.setHat(member.id, MemberHat.payroll, true, { payroll: payrollDto(values) ?? {} })) ?? result;
   }
   if (access !== undefined) {
-    result = (await writer.setHat(member.id, MemberHat.access, true, { role: access.role })) ?? result;
+    result = (await writer.setHat(member.id, MemberHat.access, true, { role: access.role ?? '' })) ?? result;
   }
   result ??= await writer.refreshMember(member.id);
   return { kind: 'close', member: result };

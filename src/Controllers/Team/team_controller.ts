@@ -9,11 +9,10 @@ import { grantableRoles } from '@/Models/Team/team_role_cap';
 import type { MemberAnswer } from '@/Models/Team/team_answers';
 import { addMember, type AddMemberInput } from '@/Commands/Team/add_member';
 import { changeMemberHat, type HatChange } from '@/Commands/Team/change_member_hat';
+import { updateMember } from '@/Commands/Team/update_member';
 import type { TeamAction, TeamCommandServices } from '@/Commands/Team/team_command_services';
 import { WORKER_PAY } from '@/Commands/Workers/worker_command_services';
-import { commandFailureOf, type CommandResult } from '@/Commands/command_result';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import type { CommandResult } from '@/Commands/command_result';
 import { TeamApi } from '@/Utils/Api/routes/team_api';
 import { failureText } from '@/Utils/Errors/failure_text';
 import type { JsonMap } from '@/Utils/Json/json_reading';
@@ -89,12 +88,6 @@ function fail(message: string, type: SnackBarTypes = SnackBarTypes.operationType
 
 function succeed(key: string): void {
   void ViewUtils.showSuccessDialog(translate(key)).catch(() => undefined);
-}
-
-/** A route's failure as a command's, so every write of the team is read one way. */
-async function asCommand<T>(answer: Promise<Result<T, ApiFailure>>, fallbackKey: string): Promise<CommandResult<T>> {
-  const result = await answer;
-  return result.ok ? result : commandFailureOf(result, fallbackKey);
 }
 
 /** The hat sheet's switch and values as the command's change. */
@@ -369,7 +362,7 @@ export class TeamController extends KivoController {
 
   async updateMember(id: string, body: JsonMap): Promise<StoreMember | undefined> {
     if (this.isSaving.value || !this.mayWrite('USERS_CHANGE')) return undefined;
-    return this.write(() => asCommand(this.sources.api.update(id, body), MEMBER_TEXTS.failed), MEMBER_TEXTS);
+    return this.write(() => updateMember({ memberId: id, member: this.memberOf(id), changes: body }, this.commandServices), MEMBER_TEXTS);
   }
 
   async setMemberStatus(member: StoreMember, status: MemberStatus): Promise<StoreMember | undefined> {

@@ -24,6 +24,8 @@ export const readLoanList = (data: unknown): EmployeeLoan[] => hrListOf(data, LI
 export const readPayrollPeriodList = (data: unknown): PayrollPeriod[] => hrListOf(data, LIST_KEYS).map(readPayrollPeriod);
 export const readShiftList = (data: unknown): PosShiftModel[] => hrListOf(data, ['shifts', 'items']).map(readPosShift);
 export const readPayrollPeriodAnswer = (data: unknown): PayrollPeriod => readPayrollPeriod(data);
+export const readLeaveRequestAnswer = (data: unknown): LeaveRequest => readLeaveRequest(data);
+export const readLoanAnswer = (data: unknown): EmployeeLoan => readLoan(data);
 
 /** The open shift, or null when none is open ("shift" missing, null or not an object). */
 export function readActiveShift(data: unknown): PosShiftModel | null {

@@ -138,6 +138,11 @@ export function laborLineBody(line: { workerId: string; unit: LaborUnit; quantit
   return body;
 }
 
+/** A line the server saved, as it answers it; none when the answer carries no line. */
+export function readLaborLineAnswer(data: unknown): LaborLineModel | undefined {
+  return isJsonMap(data) ? LaborLineModel.fromJson(data) : undefined;
+}
+
 /** An invoice's labour lines as the server answers them, or nothing readable. */
 export function readInvoiceLaborLines(data: unknown): InvoiceLaborLines | undefined {
   return isJsonMap(data) ? InvoiceLaborLines.fromJson(data) : undefined;

@@ -17,7 +17,7 @@ export type Judged<T> = { body: T; refusal?: undefined } | { body?: undefined; r
  * The new member's body, keys in the server's order; the role is judged before the phone. The
  * client reference goes last: a retry after a lost answer carries the same one.
  */
-export function addMemberBody(name: string, phone: string, values: HatValues, clientReference: string): Judged<JsonMap> {
+export function addMemberBody(name: string, phone: string, values: HatValues, clientReference: string, jobTitle = ''): Judged<JsonMap> {
   const displayName = cleanName(name);
   if (displayName === '') return { refusal: 'team_name_required' };
   const mobile = typedPhone(phone);
@@ -30,6 +30,8 @@ export function addMemberBody(name: string, phone: string, values: HatValues, cl
   if (amountRefusal !== undefined) return { refusal: amountRefusal };
   const body: JsonMap = { display_name: displayName };
   if (mobile !== '') body.phone = mobile;
+  const title = jobTitle.trim();
+  if (title !== '') body.job_title = title;
   if (access !== undefined) body.access = access;
   const labor = laborDto(values);
   if (labor !== undefined) body.labor = labor;

@@ -24,6 +24,8 @@ describe('hat payloads', () => {
     ['access off', { ...emptyHatValues, roleId: 'cashier' }, undefined],
     ['access on without a role', { ...emptyHatValues, accessOn: true, roleId: '  ' }, undefined],
     ['access on with a role', { ...emptyHatValues, accessOn: true, roleId: ' cashier ' }, { role: 'cashier' }],
+    ['access on with a store\'s own role beside', { ...emptyHatValues, accessOn: true, roleId: 'cashier', customRoleId: ' cr-1 ' }, { role: 'cashier', custom_role_id: 'cr-1' }],
+    ['access on with a store\'s own role alone', { ...emptyHatValues, accessOn: true, roleId: '', customRoleId: 'cr-1' }, { custom_role_id: 'cr-1' }],
   ])('access: %s', (_name, values, expected) => {
     expect(accessDto(values)).toEqual(expected);
   });
@@ -41,6 +43,7 @@ describe('hat payloads', () => {
     ['off', { ...emptyHatValues, employeeCode: 'E1' }, undefined],
     ['on with nothing filled', { ...emptyHatValues, payrollOn: true }, {}],
     ['on with a zero salary', { ...emptyHatValues, payrollOn: true, employeeCode: ' 1024 ', baseSalaryText: '0' }, { employee_code: '1024' }],
+    ['on with an employment kind', { ...emptyHatValues, payrollOn: true, employmentType: ' PART_TIME ' }, { employment_type: 'PART_TIME' }],
   ])('payroll: %s', (_name, values, expected) => {
     expect(payrollDto(values)).toEqual(expected);
   });

@@ -8,10 +8,14 @@ import { formatDecimal } from '@/Utils/Format/digit_grouping';
 export interface HatValues {
   accessOn: boolean;
   roleId: string;
+  /** A role the store made itself, given beside or in place of a built-in one; the sheets offer none. */
+  customRoleId?: string;
   payrollOn: boolean;
   employeeCode: string;
   pickedHireDate: Jalali | undefined;
   baseSalaryText: string;
+  /** The employment kind the server keeps for the payroll file; the sheets offer none. */
+  employmentType?: string;
   laborOn: boolean;
   laborUnitCode: string;
   defaultRateText: string;
@@ -50,10 +54,12 @@ export function hireDateIso(picked: Jalali | undefined): string | undefined {
   return picked === undefined ? undefined : localDateText(picked.toDateTime());
 }
 
-export function accessDto(values: HatValues): { role: string } | undefined {
+export function accessDto(values: HatValues): { role?: string; custom_role_id?: string } | undefined {
   if (!values.accessOn) return undefined;
   const role = values.roleId.trim();
-  return role === '' ? undefined : { role };
+  const customRole = values.customRoleId?.trim() ?? '';
+  if (role === '' && customRole === '') return undefined;
+  return { ...(role === '' ? {} : { role }), ...(customRole === '' ? {} : { custom_role_id: customRole }) };
 }
 
 export function laborDto(values: HatValues): { default_unit?: string; default_rate?: number } | undefined {
@@ -75,6 +81,8 @@ export function payrollDto(values: HatValues): JsonMap | undefined {
   if (hireDate !== undefined) dto.hire_date = hireDate;
   const salary = hatMoney(values.baseSalaryText);
   if (salary !== undefined) dto.base_salary = salary;
+  const employment = values.employmentType?.trim() ?? '';
+  if (employment !== '') dto.employment_type = employment;
   return dto;
 }
 

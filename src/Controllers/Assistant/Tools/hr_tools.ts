@@ -1,15 +1,17 @@
-import { approveLoan, decideLeaveRequest, type LeaveDecisionInput } from '@/Commands/Hr/file_leave_and_loans';
+import { approveLoan, createLeaveRequest, createLoan, decideLeaveRequest, type LeaveDecisionInput, type LeaveRequestInput, type LoanInput } from '@/Commands/Hr/file_leave_and_loans';
+import { createPayrollPeriod, runPeriodStep, type PeriodStep } from '@/Commands/Hr/pay_payroll';
 import { closeShift, startShift } from '@/Commands/Hr/run_shift';
-import type { ShiftReport } from '@/Models/Hr/hr_records';
+import type { CommandResult } from '@/Commands/command_result';
+import { hrDayText, jalaliDateText } from '@/Models/Hr/hr_dates';
+import type { EmployeeLoan, LeaveRequest, PayrollPeriod, ShiftReport } from '@/Models/Hr/hr_records';
+import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import { StoreMember } from '@/Models/Team/store_member';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { PeopleToolServices } from './people_tool_services';
-import { commandWriteFailure } from './commerce_tool_support';
-import { given, idText, mapOf, objectSchema, PendingReferences, prop, toolAmount, writeFailure, type RawAnswer } from './people_tool_support';
+import { commandWriteFailure, toolDayText } from './commerce_tool_support';
+import { given, idText, mapOf, objectSchema, PendingReferences, prop, toolAmount, type RawAnswer } from './people_tool_support';
 
 // The HR tools: employee statistics, payroll periods, leave, loans and the till's cash shifts.
 
@@ -107,9 +109,10 @@ export async function resolveEmployeeId(parameters: JsonMap, services: PeopleToo
 
 /** A valid Jalali year and month from the arguments, or none. */
 function periodMonth(parameters: JsonMap): { year: number; month: number } | undefined {
-  const year = whole(parameters['year']);
-  const month = whole(parameters['month']);
-  return year >= 1300 && month >= 1 && month <= 12 ? { year, month } : undefined;
+  const year = toolAmount(parameters['year']);
+  const month = toolAmount(parameters['month']);
+  if (!year.ok || !month.ok) return undefined;
+  return year.value >= 1300 && month.value >= 1 && month.value <= 12 ? { year: year.value, month: month.value } : undefined;
 }
 
 const answered = (result: ToolResult): ToolPreparation => ({ kind: 'answered', result });
@@ -118,18 +121,27 @@ const answered = (result: ToolResult): ToolPreparation => ({ kind: 'answered', r
 async function listedPeriod(services: PeopleToolServices, year: number, month: number): Promise<JsonMap | undefined> {
   const listed = await services.hr.listPayrollPeriods();
   if (!listed.ok) return undefined;
-  return asList(listed.value).filter(isJsonMap).find((period) => whole(period['year']) === year && whole(period['month']) === month);
+  return asList(listed.value).filter(isJsonMap).find((period) => Number(period['year']) === year && Number(period['month']) === month);
 }
 
 /**
- * Makes the month's period, or finds it when the server refuses because the month has one: either
- * way the answer is that month's period.
+ * Makes the month's period through the payroll screen's command, or finds it when the server
+ * refuses because the month has one: either way the answer is that month's period id.
  */
-async function createOrFindPeriod(services: PeopleToolServices, year: number, month: number, clientReference: string): Promise<Result<unknown, ApiFailure>> {
-  const made = await services.hr.createPayrollPeriod(year, month, clientReference);
-  if (made.ok || made.kind === 'network' || made.kind === 'timeout') return made;
+async function createOrFindPeriod(services: PeopleToolServices, year: number, month: number, clientReference: string): Promise<CommandResult<string>> {
+  const made = await createPayrollPeriod({ year, month, clientReference }, services.hrCommands);
+  if (made.ok || made.kind !== 'http') return made;
   const existing = await listedPeriod(services, year, month);
-  return existing === undefined ? made : { ok: true, value: existing };
+  const id = existing === undefined ? '' : String(existing['id'] ?? '');
+  return id === '' ? made : { ok: true, value: id };
+}
+
+/** A period as the assistant's data, in the server's own field names. */
+function periodData(period: PayrollPeriod): JsonMap {
+  return {
+    id: period.id, year: period.year, month: period.month, name: period.name, status: period.status,
+    employee_count: period.employeeCount, total_gross_salary: period.totalGrossSalary, total_deductions: period.totalDeductions, total_net_salary: period.totalNetSalary,
+  };
 }
 
 abstract class HrTool extends BaseTool {
@@ -216,9 +228,10 @@ export class CreatePayrollPeriodTool extends PreparedHrTool {
     const reference = this.references.referenceFor(fingerprint);
     const made = await createOrFindPeriod(this.services, year, month, reference);
     this.references.settle(fingerprint, reference, made);
-    if (!made.ok) return writeFailure(made, translate('people_tools_hr_create_period_failed'), { showServerText: false });
-    const period = mapOf(made.value);
-    return ToolResult.success(tp('people_tools_hr_period_ready', { name: String(period['name'] ?? '') }), period);
+    if (!made.ok) return commandWriteFailure(made, translate('people_tools_hr_create_period_failed'));
+    const period = await this.services.hrCommands.api.getPayrollPeriod(made.value);
+    const data = period.ok ? periodData(period.value) : { id: made.value };
+    return ToolResult.success(tp('people_tools_hr_period_ready', { name: period.ok ? period.value.name : '' }), data);
   }
 }
 
@@ -245,8 +258,8 @@ abstract class PeriodStepTool extends PreparedHrTool {
     return objectSchema({ ...periodProperties(), period_id: prop('string', translate('people_tools_hr_period_id')) }, []);
   }
 
-  protected abstract step(id: string): RawAnswer;
-  protected abstract done(answer: unknown): ToolResult;
+  protected abstract readonly step: PeriodStep;
+  protected abstract done(period: PayrollPeriod | undefined): ToolResult;
   protected abstract readonly failureKey: string;
 
   async prepare(parameters: JsonMap): Promise<ToolPreparation> {
@@ -263,48 +276,48 @@ abstract class PeriodStepTool extends PreparedHrTool {
       const reference = this.references.referenceFor(fingerprint);
       const made = await createOrFindPeriod(this.services, target.month.year, target.month.month, reference);
       this.references.settle(fingerprint, reference, made);
-      if (!made.ok) return writeFailure(made, translate('people_tools_hr_period_unknown'), { showServerText: false });
-      id = isJsonMap(made.value) && made.value['id'] !== undefined && made.value['id'] !== null ? String(made.value['id']) : '';
+      if (!made.ok) return commandWriteFailure(made, translate('people_tools_hr_period_unknown'));
+      id = made.value;
       if (id === '') return ToolResult.error(translate('people_tools_hr_period_unknown'));
     }
-    const answer = await this.step(id);
-    if (!answer.ok) return writeFailure(answer, translate(this.failureKey), { showServerText: false });
-    return this.done(answer.value);
+    // The step the period's status offers is the payroll screen's rule: the command checks it.
+    const { api } = this.services.hrCommands;
+    const period = await api.getPayrollPeriod(id);
+    // Nothing was changed yet: a read that got no answer is a plain failure, not a change that may have been made.
+    if (!period.ok) return ToolResult.error(translate(this.failureKey), undefined, period.kind);
+    const stepped = await runPeriodStep({ period: period.value, step: this.step, clientReference: this.services.clientReference() }, this.services.hrCommands);
+    if (!stepped.ok) return commandWriteFailure(stepped, translate(this.failureKey));
+    const after = await api.getPayrollPeriod(id);
+    return this.done(after.ok ? after.value : undefined);
   }
 }
 
 export class CalculatePayrollTool extends PeriodStepTool {
   static override readonly declaration: ToolDeclaration = { name: 'calculate_payroll', writes: true };
   readonly icon: ToolIcon = 'calculate';
+  protected readonly step = 'calculate';
   protected readonly failureKey = 'people_tools_hr_calculate_failed';
   get description(): string {
     return translate('people_tools_hr_calculate_description');
   }
 
-  protected step(id: string): RawAnswer {
-    return this.services.hr.calculatePayroll(id);
-  }
-
-  protected done(answer: unknown): ToolResult {
-    const summary = mapOf(answer);
-    return ToolResult.success(tp('people_tools_hr_calculated', { count: String(whole(summary['employee_count'])), net: String(whole(summary['total_net_salary'])) }), summary);
+  protected done(period: PayrollPeriod | undefined): ToolResult {
+    if (period === undefined) return ToolResult.success(translate('people_tools_hr_calculated_unread'));
+    return ToolResult.success(tp('people_tools_hr_calculated', { count: String(period.employeeCount), net: String(period.totalNetSalary) }), periodData(period));
   }
 }
 
 export class ApprovePayrollTool extends PeriodStepTool {
   static override readonly declaration: ToolDeclaration = { name: 'approve_payroll', writes: true };
   readonly icon: ToolIcon = 'verified';
+  protected readonly step = 'approve';
   protected readonly failureKey = 'people_tools_hr_approve_failed';
   get description(): string {
     return translate('people_tools_hr_approve_description');
   }
 
-  protected step(id: string): RawAnswer {
-    return this.services.hr.approvePayroll(id);
-  }
-
-  protected done(): ToolResult {
-    return ToolResult.success(translate('people_tools_hr_approved'));
+  protected done(period: PayrollPeriod | undefined): ToolResult {
+    return ToolResult.success(translate('people_tools_hr_approved'), period === undefined ? undefined : periodData(period));
   }
 }
 
@@ -402,28 +415,30 @@ export class CreateLeaveRequestTool extends PreparedHrTool {
   async prepare(parameters: JsonMap): Promise<ToolPreparation> {
     const employee = await resolveEmployeeId(parameters, this.services);
     if (employee.id === undefined) return answered(ToolResult.error(employee.error ?? translate('people_tools_hr_employee_unknown')));
-    const body: JsonMap = {
-      employee_id: employee.id,
-      type: leaveType(given(parameters, 'leave_type') ? parameters['leave_type'] : parameters['type']),
-      start_date: text(parameters, 'start_date') ?? '',
-      end_date: text(parameters, 'end_date') ?? '',
-    };
+    const start = toolDayText(parameters['start_date']);
+    const end = toolDayText(parameters['end_date']);
+    if (start === undefined || end === undefined) return answered(ToolResult.error(tp('commerce_tools_date_unreadable', { name: start === undefined ? 'start_date' : 'end_date' })));
+    const type = leaveType(given(parameters, 'leave_type') ? parameters['leave_type'] : parameters['type']);
     const reason = text(parameters, 'reason');
-    if (reason !== undefined) body['reason'] = reason;
-    const shown: JsonMap = { employee_name: employee.name ?? employee.id, leave_type: String(body['type']).toLowerCase(), start_date: body['start_date'], end_date: body['end_date'] };
+    // The leave sheet's command takes the days as its Jalali fields give them.
+    const input = { employeeId: employee.id, type, startText: jalaliDateText(start), endText: jalaliDateText(end), reason: reason ?? '' };
+    const shown: JsonMap = { employee_name: employee.name ?? employee.id, leave_type: type.toLowerCase(), start_date: start, end_date: end };
     if (reason !== undefined) shown['reason'] = reason;
-    return { kind: 'confirm', shown, run: () => this.create(body) };
+    return { kind: 'confirm', shown, run: () => this.create(input) };
   }
 
-  private async create(body: JsonMap): Promise<ToolResult> {
-    const fingerprint = JSON.stringify(body);
+  private async create(input: Omit<LeaveRequestInput, 'clientReference'>): Promise<ToolResult> {
+    const fingerprint = JSON.stringify(input);
     const reference = this.references.referenceFor(fingerprint);
-    const made = await this.services.hr.createLeaveRequest({ ...body, client_reference: reference });
+    const made = await createLeaveRequest({ ...input, clientReference: reference }, this.services.hrCommands);
     this.references.settle(fingerprint, reference, made);
-    if (!made.ok) return writeFailure(made, translate('people_tools_hr_create_leave_failed'));
-    const request = mapOf(made.value);
-    return ToolResult.success(tp('people_tools_hr_leave_created', { days: String(whole(request['days'])) }), request);
+    if (!made.ok) return commandWriteFailure(made, translate('people_tools_hr_create_leave_failed'), { showServerText: true });
+    return ToolResult.success(tp('people_tools_hr_leave_created', { days: String(made.value.days) }), leaveData(made.value));
   }
+}
+
+function leaveData(request: LeaveRequest): JsonMap {
+  return { id: request.id, employee_name: request.employeeName, type: request.type, start_date: request.startDate ?? null, end_date: request.endDate ?? null, days: request.days, status: request.status, reason: request.reason ?? null };
 }
 
 /** The record of a list whose id is given, for the dialog to name its employee. */
@@ -494,10 +509,6 @@ export class RejectLeaveRequestTool extends LeaveDecisionTool {
   }
 }
 
-function localDay(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-}
-
 export class CreateLoanTool extends PreparedHrTool {
   static override readonly declaration: ToolDeclaration = { name: 'create_employee_loan', writes: true };
   readonly icon: ToolIcon = 'request_quote';
@@ -524,32 +535,39 @@ export class CreateLoanTool extends PreparedHrTool {
   async prepare(parameters: JsonMap): Promise<ToolPreparation> {
     const employee = await resolveEmployeeId(parameters, this.services);
     if (employee.id === undefined) return answered(ToolResult.error(employee.error ?? translate('people_tools_hr_employee_unknown')));
-    const amount = hrNum(parameters['amount']);
-    const installments = whole(parameters['installments']);
-    if (amount < 1 || installments < 1) return answered(ToolResult.error(translate('people_tools_hr_loan_invalid')));
-    const body: JsonMap = {
-      employee_id: employee.id,
-      type: loanType(given(parameters, 'loan_type') ? parameters['loan_type'] : parameters['type']),
-      amount,
-      installments,
-      start_date: text(parameters, 'start_date') ?? localDay(this.services.now()),
-    };
+    const amount = toolAmount(parameters['amount']);
+    const installments = toolAmount(parameters['installments']);
+    if (!amount.ok || !installments.ok || amount.value < 1 || installments.value < 1) return answered(ToolResult.error(translate('people_tools_hr_loan_invalid')));
+    let start: string | undefined;
+    if (given(parameters, 'start_date')) {
+      start = toolDayText(parameters['start_date']);
+      if (start === undefined) return answered(ToolResult.error(tp('commerce_tools_date_unreadable', { name: 'start_date' })));
+    }
+    const type = loanType(given(parameters, 'loan_type') ? parameters['loan_type'] : parameters['type']);
     const reason = text(parameters, 'reason');
-    if (reason !== undefined) body['reason'] = reason;
-    const shown: JsonMap = { employee_name: employee.name ?? employee.id, loan_type: String(body['type']).toLowerCase(), amount, installments, start_date: body['start_date'] };
+    const today = hrDayText(this.services.now());
+    // The loan sheet's command reads its fields as typed: the amount in the store's entry unit, the day in Jalali.
+    const input = {
+      employeeId: employee.id, type, amountText: String(InvoiceDisplayUnit.display(amount.value)), installmentsText: String(installments.value),
+      startText: start === undefined ? '' : jalaliDateText(start), reason: reason ?? '', today,
+    };
+    const shown: JsonMap = { employee_name: employee.name ?? employee.id, loan_type: type.toLowerCase(), amount: amount.value, installments: installments.value, start_date: start ?? today };
     if (reason !== undefined) shown['reason'] = reason;
-    return { kind: 'confirm', shown, run: () => this.create(body) };
+    return { kind: 'confirm', shown, run: () => this.create(input) };
   }
 
-  private async create(body: JsonMap): Promise<ToolResult> {
-    const fingerprint = JSON.stringify(body);
+  private async create(input: Omit<LoanInput, 'clientReference'>): Promise<ToolResult> {
+    const fingerprint = JSON.stringify(input);
     const reference = this.references.referenceFor(fingerprint);
-    const made = await this.services.hr.createLoan({ ...body, client_reference: reference });
+    const made = await createLoan({ ...input, clientReference: reference }, this.services.hrCommands);
     this.references.settle(fingerprint, reference, made);
-    if (!made.ok) return writeFailure(made, translate('people_tools_hr_create_loan_failed'));
-    const loan = mapOf(made.value);
-    return ToolResult.success(tp('people_tools_hr_loan_created', { deduction: String(whole(loan['monthly_deduction'])) }), loan);
+    if (!made.ok) return commandWriteFailure(made, translate('people_tools_hr_create_loan_failed'), { showServerText: true });
+    return ToolResult.success(tp('people_tools_hr_loan_created', { deduction: String(made.value.monthlyDeduction) }), loanData(made.value));
   }
+}
+
+function loanData(loan: EmployeeLoan): JsonMap {
+  return { id: loan.id, employee_name: loan.employeeName, type: loan.type, amount: loan.amount, installments: loan.installments, monthly_deduction: loan.monthlyDeduction, status: loan.status };
 }
 
 export class ApproveLoanTool extends PreparedHrTool {

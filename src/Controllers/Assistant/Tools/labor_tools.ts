@@ -1,5 +1,6 @@
 import { deleteWorkerPayment } from '@/Commands/Workers/change_worker_payment';
 import { payWorker } from '@/Commands/Workers/pay_worker';
+import { addLaborLine, changeLaborLine, deleteLaborLine, type LaborLineValues } from '@/Commands/Invoices/labor_lines';
 import { InvoiceLaborLines, LaborLineModel, LaborUnit } from '@/Models/Invoice/labor_line';
 import { StoreMember } from '@/Models/Team/store_member';
 import { MemberStatus } from '@/Models/Team/team_enums';
@@ -11,7 +12,8 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { PeopleToolServices } from './people_tool_services';
 import { commandWriteFailure } from './commerce_tool_support';
-import { formatToman, given, idText, mapOf, objectSchema, PendingReferences, prop, toolAmount, writeFailure } from './people_tool_support';
+import { toolNumber } from './purchase_sale_tools';
+import { formatToman, given, idText, mapOf, objectSchema, PendingReferences, prop, toolAmount } from './people_tool_support';
 import { asDouble, asInt, optStr } from './tool_values';
 
 /** A worker as the labour tools see a team member. */
@@ -213,39 +215,50 @@ export class AddLaborLineTool extends LaborLineWriteTool {
     if (!given(parameters, 'quantity')) {
       if (unit !== LaborUnit.lumpSum) return answered(ToolResult.error(translate('people_tools_labor_quantity_needed')));
       quantity = 1;
-    } else quantity = asDouble(parameters['quantity']);
+    } else quantity = toolNumber(parameters['quantity']);
     if (!(quantity > 0)) return answered(ToolResult.error(translate('people_tools_labor_quantity_positive')));
-    const rate = given(parameters, 'rate') ? asInt(parameters['rate']) : worker.defaultRate;
-    if (rate === undefined) return answered(ToolResult.error(translate('people_tools_labor_rate_unknown')));
-    if (rate < 0) return answered(ToolResult.error(translate('people_tools_labor_rate_negative')));
-    const multiplier = given(parameters, 'multiplier') ? asDouble(parameters['multiplier'], 1) : 1;
-    if (multiplier < 1 || multiplier > 3) return answered(ToolResult.error(translate('people_tools_labor_multiplier_range')));
+    const rate = labourRate(parameters, worker.defaultRate);
+    if (rate instanceof ToolResult) return answered(rate);
+    const multiplier = given(parameters, 'multiplier') ? toolNumber(parameters['multiplier']) : 1;
+    if (!(multiplier >= 1 && multiplier <= 3)) return answered(ToolResult.error(translate('people_tools_labor_multiplier_range')));
     const isEstimate = parameters['is_estimate'] === true;
     const note = optStr(parameters['note']);
-    const body: JsonMap = { worker_id: worker.id, unit: unit.key, quantity, rate, multiplier, is_estimate: isEstimate };
-    if (note !== undefined) body['note'] = note;
+    const values: LaborLineValues = { workerId: worker.id, unit, quantity, rate, multiplier, isEstimate, ...(note === undefined ? {} : { note }) };
     const shown: JsonMap = { worker_name: worker.name, invoice: optStr(parameters['invoice_serial']) ?? optStr(parameters['serial_number']) ?? optStr(parameters['serial']) ?? invoiceId };
     Object.assign(shown, { unit: unit.label, quantity, rate, multiplier, is_estimate: isEstimate, amount: LaborLineModel.previewAmount(rate, multiplier, quantity) });
     if (note !== undefined) shown['note'] = note;
-    return { kind: 'confirm', shown, run: () => this.create(invoiceId, worker, unit, body) };
+    return { kind: 'confirm', shown, run: () => this.create(invoiceId, worker, values) };
   }
 
-  private async create(invoiceId: string, worker: LaborWorker, unit: LaborUnit, body: JsonMap): Promise<ToolResult> {
-    const fingerprint = JSON.stringify([invoiceId, body]);
+  private async create(invoiceId: string, worker: LaborWorker, values: LaborLineValues): Promise<ToolResult> {
+    const fingerprint = JSON.stringify([invoiceId, values, values.unit.key]);
     const reference = this.references.referenceFor(fingerprint);
-    const made = await this.services.labor.createLine(invoiceId, { ...body, client_reference: reference });
+    const made = await addLaborLine({ invoiceId, values, clientReference: reference }, this.services.laborCommands);
     this.references.settle(fingerprint, reference, made);
-    if (!made.ok) return writeFailure(made, translate('people_tools_labor_add_failed'));
-    const data = mapOf(made.value);
-    const line = LaborLineModel.fromJson(data);
-    const quantity = body['quantity'] as number;
-    const multiplier = body['multiplier'] as number;
-    let message = `${tp('people_tools_labor_added', { name: worker.name })} ${fmtQty(quantity)} ${unit.label} × ${formatToman(body['rate'] as number)}`;
+    if (!made.ok) return commandWriteFailure(made, translate('people_tools_labor_add_failed'), { showServerText: true });
+    const { quantity, multiplier, unit, rate } = values;
+    let message = `${tp('people_tools_labor_added', { name: worker.name })} ${fmtQty(quantity)} ${unit.label} × ${formatToman(rate)}`;
     if (multiplier !== 1) message += ` × ${fmtQty(multiplier)}`;
-    message += ` = ${formatToman(line.amount)}`;
-    if (body['is_estimate'] === true) message += translate('people_tools_labor_added_estimate');
-    return ToolResult.success(message, data);
+    message += ` = ${formatToman(made.value?.amount ?? LaborLineModel.previewAmount(rate, multiplier, quantity))}`;
+    if (values.isEstimate) message += translate('people_tools_labor_added_estimate');
+    return ToolResult.success(message, made.value === undefined ? {} : lineData(made.value));
   }
+}
+
+/** A labour rate read strictly, else the worker's default where one is kept; the refusal as a result. */
+function labourRate(parameters: JsonMap, fallback: number | undefined): number | ToolResult {
+  if (!given(parameters, 'rate')) return fallback ?? ToolResult.error(translate('people_tools_labor_rate_unknown'));
+  if (typeof parameters['rate'] === 'number' && parameters['rate'] < 0) return ToolResult.error(translate('people_tools_labor_rate_negative'));
+  const rate = toolAmount(parameters['rate']);
+  return rate.ok ? rate.value : ToolResult.error(tp('people_tools_hr_amount_unreadable', { name: 'rate', reason: rate.message }));
+}
+
+/** A saved line as the assistant's data, in the server's own field names. */
+function lineData(line: LaborLineModel): JsonMap {
+  const data: JsonMap = { id: line.id, unit: line.unit.key, quantity: line.quantity, rate: line.rate, multiplier: line.multiplier, amount: line.amount, is_estimate: line.isEstimate };
+  if (line.worker !== null) data['worker'] = { id: line.worker.id, name: line.worker.name };
+  if (line.note !== null && line.note !== undefined) data['note'] = line.note;
+  return data;
 }
 
 /** The labour line and its invoice the arguments name; the tool's refusal when either is missing. */
@@ -283,41 +296,41 @@ export class UpdateLaborLineTool extends LaborLineWriteTool {
     const target = await lineOnInvoice(parameters, this.services);
     if ('kind' in target) return target;
     const { lineId, invoiceId } = target;
-    const changes: JsonMap = {};
+    const changes: { -readonly [K in keyof LaborLineValues]?: LaborLineValues[K] } = {};
+    const shown: JsonMap = { invoice: optStr(parameters['invoice_serial']) ?? invoiceId };
     if (given(parameters, 'unit')) {
       const unit = LaborUnit.fromKey(parameters['unit']);
       if (unit === null) return answered(ToolResult.error(translate('people_tools_labor_unit_invalid')));
-      changes['unit'] = unit.key;
+      [changes.unit, shown['unit']] = [unit, unit.key];
     }
     if (given(parameters, 'quantity')) {
-      const quantity = asDouble(parameters['quantity']);
+      const quantity = toolNumber(parameters['quantity']);
       if (!(quantity > 0)) return answered(ToolResult.error(translate('people_tools_labor_quantity_positive')));
-      changes['quantity'] = quantity;
+      [changes.quantity, shown['quantity']] = [quantity, quantity];
     }
     if (given(parameters, 'rate')) {
-      const rate = asInt(parameters['rate']);
-      if (rate < 0) return answered(ToolResult.error(translate('people_tools_labor_rate_negative')));
-      changes['rate'] = rate;
+      const rate = labourRate(parameters, undefined);
+      if (rate instanceof ToolResult) return answered(rate);
+      [changes.rate, shown['rate']] = [rate, rate];
     }
     if (given(parameters, 'multiplier')) {
-      const multiplier = asDouble(parameters['multiplier']);
-      if (multiplier < 1 || multiplier > 3) return answered(ToolResult.error(translate('people_tools_labor_multiplier_range')));
-      changes['multiplier'] = multiplier;
+      const multiplier = toolNumber(parameters['multiplier']);
+      if (!(multiplier >= 1 && multiplier <= 3)) return answered(ToolResult.error(translate('people_tools_labor_multiplier_range')));
+      [changes.multiplier, shown['multiplier']] = [multiplier, multiplier];
     }
-    if (typeof parameters['is_estimate'] === 'boolean') changes['is_estimate'] = parameters['is_estimate'];
+    if (typeof parameters['is_estimate'] === 'boolean') [changes.isEstimate, shown['is_estimate']] = [parameters['is_estimate'], parameters['is_estimate']];
     const note = optStr(parameters['note']);
-    if (note !== undefined) changes['note'] = note;
+    if (note !== undefined) [changes.note, shown['note']] = [note, note];
     if (Object.keys(changes).length === 0) return answered(ToolResult.error(translate('people_tools_labor_no_change')));
-    const shown: JsonMap = { invoice: optStr(parameters['invoice_serial']) ?? invoiceId, ...changes };
     return { kind: 'confirm', shown, run: () => this.update(invoiceId, lineId, changes) };
   }
 
-  private async update(invoiceId: string, lineId: string, changes: JsonMap): Promise<ToolResult> {
-    const changed = await this.services.labor.updateLine(invoiceId, lineId, changes);
-    if (!changed.ok) return writeFailure(changed, translate('people_tools_labor_update_failed'));
-    const data = mapOf(changed.value);
-    const line = LaborLineModel.fromJson(data);
-    return ToolResult.success(`${translate('people_tools_labor_updated')} ${formatToman(line.amount)}${line.isEstimate ? translate('people_tools_labor_estimate_mark') : ''}`, data);
+  private async update(invoiceId: string, lineId: string, changes: Partial<LaborLineValues>): Promise<ToolResult> {
+    const changed = await changeLaborLine({ invoiceId, lineId, changes }, this.services.laborCommands);
+    if (!changed.ok) return commandWriteFailure(changed, translate('people_tools_labor_update_failed'), { showServerText: true });
+    const line = changed.value;
+    if (line === undefined) return ToolResult.success(translate('people_tools_labor_updated'));
+    return ToolResult.success(`${translate('people_tools_labor_updated')} ${formatToman(line.amount)}${line.isEstimate ? translate('people_tools_labor_estimate_mark') : ''}`, lineData(line));
   }
 }
 
@@ -342,8 +355,8 @@ export class DeleteLaborLineTool extends LaborLineWriteTool {
   }
 
   private async remove(invoiceId: string, lineId: string): Promise<ToolResult> {
-    const removed = await this.services.labor.deleteLine(invoiceId, lineId);
-    if (!removed.ok) return writeFailure(removed, translate('people_tools_labor_delete_failed'));
+    const removed = await deleteLaborLine({ invoiceId, lineId }, this.services.laborCommands);
+    if (!removed.ok) return commandWriteFailure(removed, translate('people_tools_labor_delete_failed'), { showServerText: true });
     return ToolResult.success(translate('people_tools_labor_deleted'));
   }
 }

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { readLeaveRequest, readLoan, readPayrollPeriod } from '@/Models/Hr/hr_records';
+import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
+import { LaborLineModel } from '@/Models/Invoice/labor_line';
+import { StoreMember } from '@/Models/Team/store_member';
 import { WorkerPaymentModel } from '@/Models/Workers/worker_records';
 import { ok, type Result } from '@/Utils/Api/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
@@ -32,12 +36,16 @@ function fakes(answers: Answers, can: (action: string) => boolean = () => true) 
       ]),
     );
   const services = {
-    team: area('team', ['members', 'find', 'activity', 'create', 'update']),
-    teamCommands: { api: area('team', ['setAccessHat', 'setLaborHat', 'setPayrollHat', 'removeAccessHat', 'removeLaborHat', 'removePayrollHat']), can, creatorRole: () => 'store_owner' },
-    hr: area('hr', ['employeeStatistics', 'listEmployees', 'listPayrollPeriods', 'createPayrollPeriod', 'calculatePayroll', 'approvePayroll', 'listLeaveRequests', 'createLeaveRequest', 'listLoans', 'createLoan', 'activeShift', 'listShifts']),
+    team: area('team', ['members', 'find', 'activity']),
+    teamCommands: { api: area('team', ['create', 'update', 'setAccessHat', 'setLaborHat', 'setPayrollHat', 'removeAccessHat', 'removeLaborHat', 'removePayrollHat']), can, creatorRole: () => 'store_owner' },
+    hr: area('hr', ['employeeStatistics', 'listEmployees', 'listPayrollPeriods', 'listLeaveRequests', 'listLoans', 'activeShift', 'listShifts']),
     // The staff commands' routes, answered by the same fakes.
-    hrCommands: { api: area('hr', ['approveLeaveRequest', 'rejectLeaveRequest', 'approveLoan', 'startShift', 'closeShift']), can },
-    labor: area('labor', ['findSale', 'lines', 'createLine', 'updateLine', 'deleteLine', 'statement', 'laborByWorker']),
+    hrCommands: {
+      api: area('hr', ['createLeaveRequest', 'approveLeaveRequest', 'rejectLeaveRequest', 'createLoan', 'approveLoan', 'startShift', 'closeShift', 'createPayrollPeriod', 'getPayrollPeriod', 'calculatePayroll', 'approvePayroll', 'payPayrollPeriod']),
+      can,
+    },
+    labor: area('labor', ['findSale', 'lines', 'statement', 'laborByWorker']),
+    laborCommands: { api: area('labor', ['createLaborLine', 'updateLaborLine', 'deleteLaborLine']), can },
     workerCommands: { api: area('labor', ['createPayment', 'deletePayment']), can },
     creatorRole: () => 'store_owner',
     clientReference: () => 'ref-1',
@@ -108,17 +116,28 @@ describe('labour line checks, before anything is written', () => {
     ['a multiplier of 0.5', { quantity: 1, multiplier: 0.5 }, 'ضریب باید بین ۱ تا ۳ باشد'],
     ['a rate in Persian digits with separators', { quantity: 1, rate: '۲۵۰٬۰۰۰' }, { rate: 250000 }],
     ['a negative rate', { quantity: 1, rate: -1 }, 'نرخ نمی‌تواند منفی باشد'],
+    ['a quantity in words', { quantity: 'دو' }, 'مقدار کار باید بزرگ‌تر از صفر باشد'],
     ['a zero quantity', { quantity: 0 }, 'مقدار کار باید بزرگ‌تر از صفر باشد'],
     ['an estimate given as text', { quantity: 1, is_estimate: 'true' }, { is_estimate: false }],
   ])('%s', async (_, parameters, expected) => {
-    const { registry, written } = fakes({ 'team.find': ok(labourMember), 'labor.createLine': ok({ amount: 1 }) });
+    const { registry, written } = fakes({ 'team.find': ok(labourMember), 'labor.createLaborLine': ok(LaborLineModel.fromJson({ amount: 1 })) });
     const result = await run(registry.getTool('add_labor_line')!, { ...base, ...parameters });
     if (typeof expected === 'string') {
       expect(result.message).toBe(expected);
-      expect(written('labor.createLine')).toHaveLength(0);
+      expect(written('labor.createLaborLine')).toHaveLength(0);
     } else {
-      expect(written('labor.createLine')[0]?.[1][1]).toEqual(expect.objectContaining({ ...expected, client_reference: 'ref-1' }));
+      expect(written('labor.createLaborLine')[0]?.[1][1]).toEqual(expect.objectContaining({ ...expected, client_reference: 'ref-1' }));
     }
+  });
+
+  it.each<[string, string, JsonMap]>([
+    ['add_labor_line', 'a rate in words', { ...base, quantity: 1, rate: 'دویست' }],
+    ['add_labor_line', 'a fraction of a toman', { ...base, quantity: 1, rate: 12.5 }],
+    ['update_labor_line', 'a rate in words', { labor_line_id: 'l-1', invoice_id: 'inv-1', rate: 'دویست' }],
+  ])('%s refuses %s instead of sending a truncated rate or 0', async (name, _, parameters) => {
+    const { registry, calls } = fakes({ 'team.find': ok(labourMember) });
+    expect((await run(registry.getTool(name)!, parameters)).message).toMatch(/^مبلغ «rate» خوانا نیست/);
+    expect(calls.filter(([call]) => call.startsWith('labor.'))).toHaveLength(0);
   });
 
   it.each<[string, JsonMap, string]>([
@@ -129,7 +148,7 @@ describe('labour line checks, before anything is written', () => {
   ])('an update with %s sends nothing', async (_, parameters, message) => {
     const { registry, written } = fakes({});
     expect((await run(registry.getTool('update_labor_line')!, parameters)).message).toBe(message);
-    expect(written('labor.updateLine')).toHaveLength(0);
+    expect(written('labor.updateLaborLine')).toHaveLength(0);
   });
 });
 
@@ -165,14 +184,15 @@ describe('a write whose answer never came', () => {
     'team.find': ok(labourMember),
     'hr.listEmployees': ok({ items: [{ id: 'e-1', first_name: 'رضا', last_name: 'کریمی' }] }),
     'hr.listPayrollPeriods': ok({ data: [{ id: 'pp-1', year: 1405, month: 7 }] }),
+    'hr.getPayrollPeriod': ok(readPayrollPeriod({ id: 'pp-1', year: 1405, month: 7, status: 'DRAFT' })),
   };
-  it.each<[string, JsonMap]>([
+  it.each<[string, JsonMap, Answers?]>([
     ['add_team_member', { display_name: 'نیما' }],
     ['update_team_member', { member_id: 'm-5', job_title: 'استادکار' }],
     ['set_member_hat', { member_id: 'm-5', hat: 'labor', enabled: false }],
     ['create_payroll_period', { year: 1405, month: 8 }],
     ['calculate_payroll', { year: 1405, month: 7 }],
-    ['approve_payroll', { period_id: 'pp-1' }],
+    ['approve_payroll', { period_id: 'pp-1' }, { 'hr.getPayrollPeriod': ok(readPayrollPeriod({ id: 'pp-1', status: 'CALCULATED' })) }],
     ['create_leave_request', { employee_name: 'رضا کریمی', start_date: '2026-01-01', end_date: '2026-01-02' }],
     ['approve_leave_request', { id: 'lv-1' }],
     ['reject_leave_request', { id: 'lv-1' }],
@@ -185,8 +205,8 @@ describe('a write whose answer never came', () => {
     ['delete_labor_line', { invoice_id: 'inv-1', labor_line_id: 'l-1' }],
     ['record_worker_payment', { member_id: 'm-5', amount: 100, method: 'CASH' }],
     ['delete_worker_payment', { member_id: 'm-5', payment_id: 'p-1' }],
-  ])('%s says the change may already be made', async (name, parameters) => {
-    const { registry } = fakes(answers);
+  ])('%s says the change may already be made', async (name, parameters, more = {}) => {
+    const { registry } = fakes({ ...answers, ...more });
     const result = await run(registry.getTool(name)!, parameters);
     expect([result.success, result.errorDetails]).toEqual([false, 'timeout_or_no_response']);
     expect(result.message).toContain('ممکن است این تغییر انجام شده باشد');
@@ -196,6 +216,31 @@ describe('a write whose answer never came', () => {
     const { registry } = fakes({ ...answers, 'hr.createLoan': refusedWithText, 'hr.calculatePayroll': refusedWithText });
     expect((await run(registry.getTool('create_employee_loan')!, { employee_id: 'e-1', amount: 1000, installments: 2 })).message).toBe('این دوره قفل است');
     expect((await run(registry.getTool('calculate_payroll')!, { period_id: 'pp-1' })).message).toBe('خطا در محاسبه حقوق');
+  });
+});
+
+describe('the member tool over the add sheet\'s command', () => {
+  it('sends the member with every hat the model gave, amounts in any digits and the hire day as given', async () => {
+    const { registry, written } = fakes({ 'team.create': ok({ member: StoreMember.fromJson({ id: 'm-9', display_name: 'نیما', role: 'sales' }) }) });
+    const made = await run(registry.getTool('add_team_member')!, {
+      display_name: ' نیما ', phone: '09127778888', job_title: 'فروشنده', access: { role: 'sales', custom_role_id: 'cr-1' },
+      labor: { default_unit: 'hour', default_rate: '۱۵۰,۰۰۰' }, payroll: { employee_code: 'E-9', hire_date: '2026-01-01', employment_type: 'FULL_TIME', base_salary: 9_000_000 },
+    });
+    expect([made.success, made.data?.['id']]).toEqual([true, 'm-9']);
+    expect(written('team.create')[0]?.[1]).toEqual([{
+      display_name: 'نیما', phone: '09127778888', job_title: 'فروشنده', access: { role: 'sales', custom_role_id: 'cr-1' }, labor: { default_unit: 'hour', default_rate: 150_000 },
+      payroll: { employee_code: 'E-9', hire_date: '2026-01-01', base_salary: 9_000_000, employment_type: 'FULL_TIME' }, client_reference: 'ref-1',
+    }]);
+  });
+
+  it.each<[string, JsonMap]>([
+    ['a rate in words', { labor: { default_rate: 'صد هزار' } }],
+    ['a fraction of a salary', { payroll: { base_salary: 12.5 } }],
+    ['a hire day that does not exist', { payroll: { hire_date: '2026-02-30' } }],
+  ])('refuses %s before the dialog instead of sending 0 or the text', async (_name, hats) => {
+    const { registry, calls } = fakes({});
+    expect((await registry.getTool('add_team_member')!.prepare!({ display_name: 'نیما', ...hats })).kind).toBe('answered');
+    expect(calls).toHaveLength(0);
   });
 });
 
@@ -219,6 +264,38 @@ describe('the till and leave tools over the staff commands', () => {
     const preparation = await registry.getTool(name)!.prepare!(parameters);
     expect(preparation.kind === 'answered' && preparation.result.message).toMatch(/خوانا نیست/);
     expect(calls).toHaveLength(0);
+  });
+
+  it.each<[string, JsonMap]>([
+    ['a fraction of an instalment', { employee_id: 'e-1', amount: 1000, installments: 3.9 }],
+    ['an amount in words', { employee_id: 'e-1', amount: 'هزار', installments: 2 }],
+    ['no instalments', { employee_id: 'e-1', amount: 1000, installments: 0 }],
+    ['a start day that does not exist', { employee_id: 'e-1', amount: 1000, installments: 2, start_date: '2026-02-30' }],
+  ])('a loan with %s is refused before the dialog', async (_, parameters) => {
+    const { registry, written } = fakes({ 'hr.listEmployees': ok({ items: [{ id: 'e-1', first_name: 'رضا', last_name: 'کریمی' }] }) });
+    expect((await registry.getTool('create_employee_loan')!.prepare!(parameters)).kind).toBe('answered');
+    expect(written('hr.createLoan')).toHaveLength(0);
+  });
+
+  it('files a loan through the loan sheet\'s command in toman in a rial store, and reports the server\'s monthly deduction', async () => {
+    const { registry, written } = fakes({ 'hr.createLoan': ok(readLoan({ id: 'ln-1', amount: 3_000_000, installments: 3, monthly_deduction: 1_000_000 })) });
+    InvoiceDisplayUnit.canSwitch.value = true;
+    InvoiceDisplayUnit.unit.value = 'IRR';
+    try {
+      const made = await run(registry.getTool('create_employee_loan')!, { employee_id: 'e-1', amount: '3,000,000', installments: 3, start_date: '1404/10/11' });
+      expect([made.message, made.data?.['monthly_deduction']]).toEqual(['وام ثبت شد - کسر ماهانه 1000000', 1_000_000]);
+    } finally {
+      InvoiceDisplayUnit.canSwitch.value = false;
+      InvoiceDisplayUnit.unit.value = 'TMN';
+    }
+    expect(written('hr.createLoan')[0]?.[1]).toEqual([{ employee_id: 'e-1', type: 'REGULAR', amount: 3_000_000, installments: 3, start_date: '2026-01-01' }, 'ref-1']);
+  });
+
+  it('files leave through the leave sheet\'s command with the ISO days given, and reports the days the server counted', async () => {
+    const { registry, written } = fakes({ 'hr.createLeaveRequest': ok(readLeaveRequest({ id: 'lv-1', days: 3, status: 'PENDING' })) });
+    const made = await run(registry.getTool('create_leave_request')!, { employee_id: 'e-1', leave_type: 'sick', start_date: '2026-02-01', end_date: '2026-02-03' });
+    expect([made.message, made.data?.['id']]).toEqual(['درخواست مرخصی ثبت شد (3 روز)', 'lv-1']);
+    expect(written('hr.createLeaveRequest')[0]?.[1]).toEqual([{ employee_id: 'e-1', type: 'SICK', start_date: '2026-02-01', end_date: '2026-02-03' }, 'ref-1']);
   });
 
   it('rejects leave with the reason given, and names the report\'s variance when a shift closes', async () => {

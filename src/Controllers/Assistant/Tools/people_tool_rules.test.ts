@@ -18,16 +18,22 @@ function services(answers: { employees?: unknown; members?: Result<unknown, ApiF
     team: {
       members: vi.fn(async () => answers.members ?? ok({ items: [] })),
       find: vi.fn(async () => answers.member ?? noAnswer),
-      activity: fail, create: fail, update: fail,
+      activity: fail,
     },
-    teamCommands: { api: { setAccessHat: fail, setLaborHat: fail, setPayrollHat: fail, removeAccessHat: fail, removeLaborHat: fail, removePayrollHat: fail }, can: () => true, creatorRole: () => 'store_owner' },
+    teamCommands: { api: { create: fail, update: fail, setAccessHat: fail, setLaborHat: fail, setPayrollHat: fail, removeAccessHat: fail, removeLaborHat: fail, removePayrollHat: fail }, can: () => true, creatorRole: () => 'store_owner' },
     hr: {
       listEmployees: vi.fn(async () => ok(answers.employees ?? { items: [] })),
-      employeeStatistics: fail, listPayrollPeriods: fail, createPayrollPeriod: fail, calculatePayroll: fail, approvePayroll: fail, listLeaveRequests: fail,
-      createLeaveRequest: fail, listLoans: fail, createLoan: fail, activeShift: fail, listShifts: fail,
+      employeeStatistics: fail, listPayrollPeriods: fail, listLeaveRequests: fail, listLoans: fail, activeShift: fail, listShifts: fail,
     },
-    hrCommands: { api: { approveLeaveRequest: fail, rejectLeaveRequest: fail, approveLoan: fail, startShift: fail, closeShift: fail }, can: () => true },
-    labor: { findSale: fail, lines: fail, createLine: fail, updateLine: fail, deleteLine: fail, statement: fail, laborByWorker: fail },
+    hrCommands: {
+      api: {
+        createLeaveRequest: fail, approveLeaveRequest: fail, rejectLeaveRequest: fail, createLoan: fail, approveLoan: fail, startShift: fail, closeShift: fail,
+        createPayrollPeriod: fail, getPayrollPeriod: fail, calculatePayroll: fail, approvePayroll: fail, payPayrollPeriod: fail,
+      },
+      can: () => true,
+    },
+    labor: { findSale: fail, lines: fail, statement: fail, laborByWorker: fail },
+    laborCommands: { api: { createLaborLine: fail, updateLaborLine: fail, deleteLaborLine: fail }, can: () => true },
     workerCommands: { api: { createPayment: fail, deletePayment: fail }, can: () => true },
     creatorRole: () => 'store_owner',
     clientReference: () => 'ref',

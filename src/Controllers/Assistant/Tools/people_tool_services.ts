@@ -1,23 +1,25 @@
 import type { HrCommandServices } from '@/Commands/Hr/hr_command_services';
+import type { LaborLineServices } from '@/Commands/Invoices/labor_lines';
 import type { TeamCommandServices } from '@/Commands/Team/team_command_services';
 import type { WorkerCommandServices } from '@/Commands/Workers/worker_command_services';
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { Endpoint } from '@/Utils/Api/endpoint';
 import { RequestsUtil, type CallEndpointOptions } from '@/Utils/Api/requests_util';
 import { HrApi, hrEndpoints } from '@/Utils/Api/routes/hr_api';
-import { invoiceEndpoints } from '@/Utils/Api/routes/invoices_api';
+import { InvoiceApi, invoiceEndpoints } from '@/Utils/Api/routes/invoices_api';
 import { reportsEndpoints } from '@/Utils/Api/routes/reports_api';
 import { TeamApi, teamEndpoints } from '@/Utils/Api/routes/team_api';
 import { WorkersApi, workersEndpoints } from '@/Utils/Api/routes/workers_api';
 import { newClientReference } from '@/Utils/client_reference';
-import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { RawAnswer } from './people_tool_support';
 
 export type MemberHatKey = 'access' | 'labor' | 'payroll';
 
-type HrToolCommandRoutes = 'approveLeaveRequest' | 'rejectLeaveRequest' | 'approveLoan' | 'startShift' | 'closeShift';
+type HrToolCommandRoutes =
+  | 'createLeaveRequest' | 'approveLeaveRequest' | 'rejectLeaveRequest' | 'createLoan' | 'approveLoan' | 'startShift' | 'closeShift'
+  | 'createPayrollPeriod' | 'getPayrollPeriod' | 'calculatePayroll' | 'approvePayroll' | 'payPayrollPeriod';
 type WorkerToolCommandRoutes = 'createPayment' | 'deletePayment';
-type HatRoutes = 'setAccessHat' | 'setLaborHat' | 'setPayrollHat' | 'removeAccessHat' | 'removeLaborHat' | 'removePayrollHat';
+type TeamToolCommandRoutes = 'create' | 'update' | 'setAccessHat' | 'setLaborHat' | 'setPayrollHat' | 'removeAccessHat' | 'removeLaborHat' | 'removePayrollHat';
 
 /**
  * What the team, HR, labour and worker tools reach: the store server's routes of those areas, each
@@ -28,36 +30,28 @@ export interface PeopleToolServices {
     members(query: { hat?: string; status?: string; query?: string; limit: number }): RawAnswer;
     find(id: string): RawAnswer;
     activity(id: string): RawAnswer;
-    create(body: JsonMap): RawAnswer;
-    update(id: string, body: JsonMap): RawAnswer;
   };
   readonly hr: {
     employeeStatistics(): RawAnswer;
     listEmployees(): RawAnswer;
     listPayrollPeriods(): RawAnswer;
-    createPayrollPeriod(year: number, month: number, clientReference: string): RawAnswer;
-    calculatePayroll(id: string): RawAnswer;
-    approvePayroll(id: string): RawAnswer;
     listLeaveRequests(status: string | undefined): RawAnswer;
-    createLeaveRequest(body: JsonMap): RawAnswer;
     listLoans(status: string | undefined): RawAnswer;
-    createLoan(body: JsonMap): RawAnswer;
     activeShift(): RawAnswer;
     listShifts(status: string | undefined): RawAnswer;
   };
   /** What the staff commands the HR tools call reach: the typed routes and the signed-in user's rights. */
   readonly hrCommands: HrCommandServices<HrToolCommandRoutes>;
-  /** What the hat command reaches. */
-  readonly teamCommands: TeamCommandServices<HatRoutes>;
+  /** What the member and hat commands reach. */
+  readonly teamCommands: TeamCommandServices<TeamToolCommandRoutes>;
+  /** What the labour line commands reach. */
+  readonly laborCommands: LaborLineServices<'createLaborLine' | 'updateLaborLine' | 'deleteLaborLine'>;
   /** What the worker payment commands reach. */
   readonly workerCommands: WorkerCommandServices<WorkerToolCommandRoutes>;
   readonly labor: {
     /** A sale invoice by serial (or id), on the sale route only. */
     findSale(serial: string): RawAnswer;
     lines(invoiceId: string): RawAnswer;
-    createLine(invoiceId: string, body: JsonMap): RawAnswer;
-    updateLine(invoiceId: string, lineId: string, body: JsonMap): RawAnswer;
-    deleteLine(invoiceId: string, lineId: string): RawAnswer;
     statement(workerId: string, fromDate: string | undefined, toDate: string | undefined): RawAnswer;
     laborByWorker(query: { from_date: string; to_date: string; page: number; limit: number }): RawAnswer;
   };
@@ -92,32 +86,23 @@ export function appPeopleToolServices(): PeopleToolServices {
       },
       find: (id) => raw(teamEndpoints.find, { params: { id } }),
       activity: (id) => raw(teamEndpoints.activity, { params: { id } }),
-      create: (body) => raw(teamEndpoints.create, { body }),
-      update: (id, body) => raw(teamEndpoints.update, { params: { id }, body }),
     },
     hr: {
       employeeStatistics: () => raw(hrEndpoints.employeeStatistics),
       listEmployees: () => raw(hrEndpoints.listEmployees, { queryParameters: { status: 'ACTIVE', page: '1', limit: '200' } }),
       listPayrollPeriods: () => raw(hrEndpoints.listPayrollPeriods),
-      createPayrollPeriod: (year, month, clientReference) => raw(hrEndpoints.createPayrollPeriod, { body: { year, month, client_reference: clientReference } }),
-      calculatePayroll: (id) => raw(hrEndpoints.calculatePayroll, { params: { id }, body: {} }),
-      approvePayroll: (id) => raw(hrEndpoints.approvePayroll, { params: { id }, body: {} }),
       listLeaveRequests: (status) => raw(hrEndpoints.listLeaveRequests, { queryParameters: statusQuery(status) }),
-      createLeaveRequest: (body) => raw(hrEndpoints.createLeaveRequest, { body }),
       listLoans: (status) => raw(hrEndpoints.listLoans, { queryParameters: statusQuery(status) }),
-      createLoan: (body) => raw(hrEndpoints.createLoan, { body }),
       activeShift: () => raw(hrEndpoints.activeShift),
       listShifts: (status) => raw(hrEndpoints.listShifts, { queryParameters: { ...statusQuery(status), limit: '30', offset: '0' } }),
     },
     hrCommands: { api: new HrApi(), can: (action) => Permissions.can(action) },
     workerCommands: { api: new WorkersApi(), can: (action) => Permissions.can(action) },
+    laborCommands: { api: new InvoiceApi(), can: (action) => Permissions.can(action) },
     teamCommands: { api: new TeamApi(), can: (action) => Permissions.can(action), creatorRole: () => Permissions.currentRole },
     labor: {
       findSale: (serial) => raw(invoiceEndpoints.find, { params: { id: serial } }),
       lines: (invoiceId) => raw(invoiceEndpoints.laborLines, { params: { id: invoiceId } }),
-      createLine: (invoiceId, body) => raw(invoiceEndpoints.createLaborLine, { params: { id: invoiceId }, body }),
-      updateLine: (invoiceId, lineId, body) => raw(invoiceEndpoints.updateLaborLine, { params: { id: invoiceId, lineId }, body }),
-      deleteLine: (invoiceId, lineId) => raw(invoiceEndpoints.deleteLaborLine, { params: { id: invoiceId, lineId } }),
       statement: (workerId, fromDate, toDate) => {
         const queryParameters: Record<string, string> = {};
         if (fromDate !== undefined) queryParameters['from_date'] = fromDate;

@@ -190,7 +190,7 @@ describe('HR tools on the development server', () => {
   it('files a loan for an employee named in the dialog, once, also when the answer was lost and it is asked again', async () => {
     await devControl('/__dev/fault', { method: 'POST', path: '/hr/loans', drop: 'after' });
     const loan = registry().getTool('create_employee_loan')!;
-    const parameters = { employee_name: 'رضا کریمی', loan_type: 'advance', amount: 3_000_000, installments: 3.9, start_date: '2026-01-01' };
+    const parameters = { employee_name: 'رضا کریمی', loan_type: 'advance', amount: 3_000_000, installments: 3, start_date: '2026-01-01' };
     const first = (await loan.prepare!(parameters)) as Extract<ToolPreparation, { kind: 'confirm' }>;
     expect(first.shown).toEqual({ employee_name: 'رضا کریمی', loan_type: 'advance', amount: 3_000_000, installments: 3, start_date: '2026-01-01' });
     expect((await first.run()).errorDetails).toBe('timeout_or_no_response');

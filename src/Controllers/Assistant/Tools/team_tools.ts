@@ -1,17 +1,21 @@
+import { addMember, type AddMemberInput } from '@/Commands/Team/add_member';
 import { changeMemberHat, type HatChange } from '@/Commands/Team/change_member_hat';
+import { updateMember, type UpdateMemberInput } from '@/Commands/Team/update_member';
 import { LaborUnit } from '@/Models/Invoice/labor_line';
 import { getRoleLabelById, storeRoles } from '@/Models/Store/store_model';
 import { MemberActivity } from '@/Models/Team/member_activity';
+import { emptyHatValues, type HatValues } from '@/Models/Team/member_hat_values';
 import { StoreMember } from '@/Models/Team/store_member';
 import { MemberHat, MemberStatus } from '@/Models/Team/team_enums';
 import { grantableRoles } from '@/Models/Team/team_role_cap';
+import { Jalali } from '@/Utils/Calendar/jalali';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { MemberHatKey, PeopleToolServices } from './people_tool_services';
-import { commandWriteFailure } from './commerce_tool_support';
-import { formatToman, given, idText, mapOf, objectSchema, PendingReferences, prop, toolAmount, writeFailure } from './people_tool_support';
-import { asInt, optStr } from './tool_values';
+import { commandWriteFailure, toolDayText } from './commerce_tool_support';
+import { formatToman, given, idText, mapOf, objectSchema, PendingReferences, prop, toolAmount } from './people_tool_support';
+import { optStr } from './tool_values';
 
 const OWNER_ROLE = 'store_owner';
 const STATUSES = ['active', 'invited', 'disabled', 'left'] as const;
@@ -26,6 +30,21 @@ const HAT_FIELDS: Readonly<Record<MemberHatKey, readonly string[]>> = {
   labor: ['default_unit', 'default_rate'],
   payroll: ['employee_code', 'hire_date', 'employment_type', 'base_salary'],
 };
+
+/**
+ * The names the add tool also reads given on their own (the name, a hat's fields outside its
+ * object), named to the model too: a name the schema leaves out is one the model never sends.
+ */
+function flatHatProperties(): Record<string, JsonMap> {
+  const sameAs = (field: string) => tp('people_tools_team_same_as', { field });
+  const types: Readonly<Record<string, string>> = { default_rate: 'number', base_salary: 'number' };
+  const enums: Readonly<Record<string, () => readonly string[]>> = { role: offeredRoles, default_unit: unitKeys };
+  const flat: Record<string, JsonMap> = { name: prop('string', sameAs('display_name')) };
+  for (const hat of Object.keys(HAT_FIELDS) as MemberHatKey[]) {
+    for (const field of HAT_FIELDS[hat]) flat[field] = prop(types[field] ?? 'string', sameAs(`${hat}.${field}`), enums[field]?.());
+  }
+  return flat;
+}
 
 /** The one line by which every team tool shows a member. */
 export function memberLine(member: StoreMember): string {
@@ -207,6 +226,7 @@ export class AddTeamMemberTool extends PreparedTool {
           employment_type: prop('string'),
           base_salary: prop('number'),
         }),
+        ...flatHatProperties(),
       },
       ['display_name'],
     );
@@ -219,45 +239,67 @@ export class AddTeamMemberTool extends PreparedTool {
     const access = hatDto(parameters, 'access');
     const labor = hatDto(parameters, 'labor');
     const payroll = hatDto(parameters, 'payroll');
-    if (access !== undefined) {
-      const problem = roleProblem(optStr(access['role']), optStr(access['custom_role_id']), this.services.creatorRole());
-      if (problem !== undefined) return answered(ToolResult.error(problem));
-      if (phone === undefined) return answered(ToolResult.error(translate('people_tools_team_phone_needed')));
-    }
-    if (labor !== undefined && given(labor, 'default_unit')) {
-      const unit = LaborUnit.fromKey(labor['default_unit']);
-      if (unit === null) return answered(ToolResult.error(translate('people_tools_team_unit_invalid')));
-      labor['default_unit'] = unit.key;
-      if (given(labor, 'default_rate')) labor['default_rate'] = asInt(labor['default_rate']);
-    }
-    if (payroll !== undefined && given(payroll, 'base_salary')) payroll['base_salary'] = asInt(payroll['base_salary']);
-    const body: JsonMap = { display_name: name };
-    if (phone !== undefined) body['phone'] = phone;
-    const jobTitle = optStr(parameters['job_title']);
-    if (jobTitle !== undefined) body['job_title'] = jobTitle;
-    if (access !== undefined) body['access'] = access;
-    if (labor !== undefined) body['labor'] = labor;
-    if (payroll !== undefined) body['payroll'] = payroll;
     const shown: JsonMap = { display_name: name };
     if (phone !== undefined) shown['phone'] = phone;
+    const jobTitle = optStr(parameters['job_title']);
     if (jobTitle !== undefined) shown['job_title'] = jobTitle;
+    // The add sheet's values, as its fields would hold them; the member command judges them as it does the sheet's.
+    const hats: HatValues = { ...emptyHatValues };
     if (access !== undefined) {
       const role = optStr(access['role']);
+      const customRoleId = optStr(access['custom_role_id']);
+      const problem = roleProblem(role, customRoleId, this.services.creatorRole());
+      if (problem !== undefined) return answered(ToolResult.error(problem));
+      if (phone === undefined) return answered(ToolResult.error(translate('people_tools_team_phone_needed')));
+      Object.assign(hats, { accessOn: true, roleId: role ?? '', ...(customRoleId === undefined ? {} : { customRoleId }) });
       shown['role'] = role === undefined ? translate('people_tools_team_custom_role') : getRoleLabelById(role);
     }
-    if (labor !== undefined) Object.assign(shown, labor, unitShown(labor));
-    if (payroll !== undefined) Object.assign(shown, payroll);
-    return { kind: 'confirm', shown, run: () => this.create(name, body) };
+    if (labor !== undefined) {
+      hats.laborOn = true;
+      if (given(labor, 'default_unit')) {
+        const unit = LaborUnit.fromKey(labor['default_unit']);
+        if (unit === null) return answered(ToolResult.error(translate('people_tools_team_unit_invalid')));
+        hats.laborUnitCode = unit.key;
+        shown['default_unit'] = unit.label;
+      }
+      const rate = this.amount(labor, 'default_rate');
+      if (typeof rate === 'string') return answered(ToolResult.error(rate));
+      if (rate !== undefined) [hats.defaultRateText, shown['default_rate']] = [String(rate), rate];
+    }
+    if (payroll !== undefined) {
+      hats.payrollOn = true;
+      const code = optStr(payroll['employee_code']);
+      if (code !== undefined) [hats.employeeCode, shown['employee_code']] = [code, code];
+      if (given(payroll, 'hire_date')) {
+        const day = toolDayText(payroll['hire_date']);
+        if (day === undefined) return answered(ToolResult.error(tp('commerce_tools_date_unreadable', { name: 'hire_date' })));
+        [hats.pickedHireDate, shown['hire_date']] = [Jalali.fromDateTime(new Date(`${day}T00:00:00`)), day];
+      }
+      const employment = optStr(payroll['employment_type']);
+      if (employment !== undefined) [hats.employmentType, shown['employment_type']] = [employment, employment];
+      const salary = this.amount(payroll, 'base_salary');
+      if (typeof salary === 'string') return answered(ToolResult.error(salary));
+      if (salary !== undefined) [hats.baseSalaryText, shown['base_salary']] = [String(salary), salary];
+    }
+    const input = { name, phone: phone ?? '', hats, ...(jobTitle === undefined ? {} : { jobTitle }) };
+    return { kind: 'confirm', shown, run: () => this.create(input) };
   }
 
-  private async create(name: string, body: JsonMap): Promise<ToolResult> {
-    const fingerprint = JSON.stringify(body);
+  /** A hat's amount read strictly: none when not given, the refusal's text when unreadable. */
+  private amount(hat: JsonMap, field: string): number | string | undefined {
+    if (!given(hat, field)) return undefined;
+    const reading = toolAmount(hat[field]);
+    return reading.ok ? reading.value : tp('people_tools_hr_amount_unreadable', { name: field, reason: reading.message });
+  }
+
+  private async create(input: Omit<AddMemberInput, 'clientReference'>): Promise<ToolResult> {
+    const fingerprint = JSON.stringify(input);
     const reference = this.references.referenceFor(fingerprint);
-    const made = await this.services.team.create({ ...body, client_reference: reference });
+    const made = await addMember({ ...input, clientReference: reference }, this.services.teamCommands);
     this.references.settle(fingerprint, reference, made);
-    if (!made.ok) return writeFailure(made, tp('people_tools_team_add_failed', { name }));
-    const member = mapOf(made.value);
-    return ToolResult.success(`${translate('people_tools_team_added')} — ${memberLine(StoreMember.fromJson(member))}`, member);
+    if (!made.ok) return commandWriteFailure(made, tp('people_tools_team_add_failed', { name: input.name }), { showServerText: true });
+    const member = made.value.member;
+    return member === undefined ? ToolResult.success(translate('people_tools_team_added')) : ToolResult.success(`${translate('people_tools_team_added')} — ${memberLine(member)}`, memberData(member));
   }
 }
 
@@ -295,19 +337,28 @@ export class UpdateTeamMemberTool extends PreparedTool {
     if (status !== undefined) body['status'] = status;
     if (Object.keys(body).length === 0) return answered(ToolResult.error(translate('people_tools_team_nothing_to_change')));
     const member = await readMember(this.services, id);
-    // As on the team screen: the owner and the user themself are never switched off.
+    // As on the team screen: the owner and the user themself are never switched off (the command checks it again).
     if ((status === 'disabled' || status === 'left') && member?.isProtected === true) return answered(ToolResult.error(translate('team_member_protected')));
     const shown = memberShown(member, id);
     for (const [key, value] of Object.entries(body)) shown[key] = value ?? translate('people_tools_cleared');
-    return { kind: 'confirm', shown, run: () => this.update(id, body) };
+    return { kind: 'confirm', shown, run: () => this.update({ memberId: id, member, changes: body }) };
   }
 
-  private async update(id: string, body: JsonMap): Promise<ToolResult> {
-    const changed = await this.services.team.update(id, body);
-    if (!changed.ok) return writeFailure(changed, translate('people_tools_team_update_failed'));
-    const member = mapOf(changed.value);
-    return ToolResult.success(`${translate('people_tools_team_updated')} — ${memberLine(StoreMember.fromJson(member))}`, member);
+  private async update(input: UpdateMemberInput): Promise<ToolResult> {
+    const changed = await updateMember(input, this.services.teamCommands);
+    if (!changed.ok) return commandWriteFailure(changed, translate('people_tools_team_update_failed'), { showServerText: true });
+    const updated = changed.value.member;
+    return ToolResult.success(updated === undefined ? translate('people_tools_team_updated') : `${translate('people_tools_team_updated')} — ${memberLine(updated)}`, updated === undefined ? { member_id: input.memberId } : memberData(updated));
   }
+}
+
+/** A member as the assistant's data, in the server's own field names; a field the server left out stays out. */
+function memberData(member: StoreMember): JsonMap {
+  const data: JsonMap = { id: member.id, display_name: member.displayName, status: member.status.code, labor_enabled: member.laborEnabled };
+  const optional: Readonly<Record<string, string | undefined>> = { phone: member.phone, job_title: member.jobTitle, role: member.role, custom_role_id: member.customRoleId };
+  for (const [key, value] of Object.entries(optional)) if (value !== undefined) data[key] = value;
+  if (member.payroll !== undefined) data['payroll'] = { employee_id: member.payroll.employeeId };
+  return data;
 }
 
 async function readMember(services: PeopleToolServices, id: string): Promise<StoreMember | undefined> {

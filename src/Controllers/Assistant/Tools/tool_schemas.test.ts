@@ -25,7 +25,6 @@ const OTHER_SPELLINGS: Readonly<Record<string, readonly string[]>> = {
   update_variant: ['sale_price', 'purchase_price'],
   record_payment: ['serial', 'serial_number'],
   render_ui: ['ui'],
-  add_team_member: ['name', 'role', 'custom_role_id', 'default_unit', 'default_rate', 'employee_code', 'hire_date', 'employment_type', 'base_salary'],
   list_labor_lines: ['serial_number', 'serial'],
   add_labor_line: ['serial_number', 'serial'],
 };

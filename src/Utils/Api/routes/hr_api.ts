@@ -4,7 +4,7 @@ import { endpoints } from '../endpoint';
 import { RequestsUtil } from '../requests_util';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import {
-  readActiveShift, readAttendanceList, readCreatedId, readDone, readEmployeeList, readLeaveRequestList, readLoanList, readPayrollPeriodAnswer,
+  readActiveShift, readAttendanceList, readCreatedId, readDone, readEmployeeList, readLeaveRequestAnswer, readLeaveRequestList, readLoanAnswer, readLoanList, readPayrollPeriodAnswer,
   readPayrollPeriodList, readPayrollSettings, readShiftList, readShiftReportAnswer,
 } from '@/Models/Hr/hr_answers';
 import type { AttendanceModel, EmployeeLoan, EmployeeModel, LeaveRequest, PayrollPeriod, PosShiftModel, ShiftReport } from '@/Models/Hr/hr_records';
@@ -15,11 +15,11 @@ export const hrEndpoints = endpoints({
   listAttendance: { controller: 'hr', method: 'GET', path: 'attendance', auth: true, read: readAttendanceList },
   bulkAttendance: { controller: 'hr', method: 'POST', path: 'attendance/bulk', auth: true, read: readDone },
   listLeaveRequests: { controller: 'hr', method: 'GET', path: 'leave-requests', auth: true, read: readLeaveRequestList },
-  createLeaveRequest: { controller: 'hr', method: 'POST', path: 'leave-requests', auth: true, read: readDone },
+  createLeaveRequest: { controller: 'hr', method: 'POST', path: 'leave-requests', auth: true, read: readLeaveRequestAnswer },
   approveLeaveRequest: { controller: 'hr', method: 'POST', path: 'leave-requests/:id/approve', auth: true, read: readDone },
   rejectLeaveRequest: { controller: 'hr', method: 'POST', path: 'leave-requests/:id/reject', auth: true, read: readDone },
   listLoans: { controller: 'hr', method: 'GET', path: 'loans', auth: true, read: readLoanList },
-  createLoan: { controller: 'hr', method: 'POST', path: 'loans', auth: true, read: readDone },
+  createLoan: { controller: 'hr', method: 'POST', path: 'loans', auth: true, read: readLoanAnswer },
   approveLoan: { controller: 'hr', method: 'POST', path: 'loans/:id/approve', auth: true, read: readDone },
   listPayrollPeriods: { controller: 'hr', method: 'GET', path: 'payroll/periods', auth: true, read: readPayrollPeriodList },
   createPayrollPeriod: { controller: 'hr', method: 'POST', path: 'payroll/periods', auth: true, read: readCreatedId },
@@ -72,7 +72,8 @@ export class HrApi {
     return RequestsUtil.call(hrEndpoints.listLeaveRequests, { queryParameters: statusQuery(status) });
   }
 
-  createLeaveRequest(body: JsonMap, clientReference: string): Answer<true> {
+  /** The request as filed, with the days the server counted. */
+  createLeaveRequest(body: JsonMap, clientReference: string): Answer<LeaveRequest> {
     return RequestsUtil.call(hrEndpoints.createLeaveRequest, { body: { ...body, client_reference: clientReference } });
   }
 
@@ -89,7 +90,8 @@ export class HrApi {
     return RequestsUtil.call(hrEndpoints.listLoans, { queryParameters: statusQuery(status) });
   }
 
-  createLoan(body: JsonMap, clientReference: string): Answer<true> {
+  /** The loan as filed, with the monthly deduction the server worked out. */
+  createLoan(body: JsonMap, clientReference: string): Answer<EmployeeLoan> {
     return RequestsUtil.call(hrEndpoints.createLoan, { body: { ...body, client_reference: clientReference } });
   }
 

@@ -2,7 +2,7 @@ import { issuedOnRefusal, readHeldInvoice } from '@/Models/Invoice/invoice_creat
 import { readInvoiceRecord, readPdfLink } from '@/Models/Invoice/invoice_record';
 import { readInvoiceSearchPage, type InvoiceSearchPage } from '@/Models/Invoice/invoice_search_page';
 import { readRecentInvoices } from '@/Models/Invoice/recent_invoices';
-import { readInvoiceLaborLines, type InvoiceLaborLines } from '@/Models/Invoice/labor_line';
+import { readInvoiceLaborLines, readLaborLineAnswer, type InvoiceLaborLines, type LaborLineModel } from '@/Models/Invoice/labor_line';
 import { readIssueAnswer, type IssueAnswer } from '@/Models/InvoiceIssuing/issue_answer';
 import { readInvoiceChangeAnswer, type InvoiceChangeAnswer } from '@/Models/SingleInvoice/invoice_change_answer';
 import type { ApiFailure } from '../api_failure';
@@ -34,8 +34,8 @@ function invoiceTable(controller: 'invoices' | 'purchase_invoices') {
 export const invoiceEndpoints = endpoints({
   ...invoiceTable('invoices'),
   laborLines: { controller: 'invoices', method: 'GET', path: ':id/labor-lines', auth: true, read: readInvoiceLaborLines },
-  createLaborLine: { controller: 'invoices', method: 'POST', path: ':id/labor-lines', auth: true, read: readInvoiceChangeAnswer },
-  updateLaborLine: { controller: 'invoices', method: 'PATCH', path: ':id/labor-lines/:lineId', auth: true, read: readInvoiceChangeAnswer },
+  createLaborLine: { controller: 'invoices', method: 'POST', path: ':id/labor-lines', auth: true, read: readLaborLineAnswer },
+  updateLaborLine: { controller: 'invoices', method: 'PATCH', path: ':id/labor-lines/:lineId', auth: true, read: readLaborLineAnswer },
   deleteLaborLine: { controller: 'invoices', method: 'DELETE', path: ':id/labor-lines/:lineId', auth: true, read: readInvoiceChangeAnswer },
   quickSale: { controller: 'invoices', method: 'POST', path: 'quick-sale', auth: true, read: readInvoiceRecord },
   // The path is the controller's own, with its slash.
@@ -143,11 +143,12 @@ export class InvoiceApi extends BaseInvoiceApi {
     return RequestsUtil.call(invoiceEndpoints.laborLines, { params: { id }, timeout: DEFAULT_TIMEOUT_MS });
   }
 
-  createLaborLine(id: string, body: RequestBody): Promise<Result<InvoiceChangeAnswer, ApiFailure>> {
+  /** The line as saved, when the server sent it. */
+  createLaborLine(id: string, body: RequestBody): Promise<Result<LaborLineModel | undefined, ApiFailure>> {
     return RequestsUtil.call(invoiceEndpoints.createLaborLine, { params: { id }, body, timeout: DEFAULT_TIMEOUT_MS });
   }
 
-  updateLaborLine(id: string, lineId: string, body: RequestBody): Promise<Result<InvoiceChangeAnswer, ApiFailure>> {
+  updateLaborLine(id: string, lineId: string, body: RequestBody): Promise<Result<LaborLineModel | undefined, ApiFailure>> {
     return RequestsUtil.call(invoiceEndpoints.updateLaborLine, { params: { id, lineId }, body, timeout: DEFAULT_TIMEOUT_MS });
   }
 
