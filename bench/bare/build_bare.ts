@@ -1,6 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { build, preview } from 'vite';
+
+const root = fileURLToPath(new URL('../../', import.meta.url));
 
 /**
  * Builds a reference page of the benchmarks (`entry`, a React script with no code of the app) into
@@ -11,7 +13,7 @@ export async function buildBarePage(entry: string, outDir: string): Promise<void
   mkdirSync(outDir, { recursive: true });
   await build({
     configFile: false,
-    root: fileURLToPath(new URL('../../', import.meta.url)),
+    root,
     logLevel: 'error',
     mode: 'production',
     define: { 'process.env.NODE_ENV': '"production"' },
@@ -23,4 +25,10 @@ export async function buildBarePage(entry: string, outDir: string): Promise<void
     `${outDir}/index.html`,
     `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>bare</title></head><body><div id="root"></div><script type="module" src="rows.js"></script></body></html>`,
   );
+}
+
+/** Serves a built reference page on loopback at `port`, on an origin of its own, without the app's headers or worker. */
+export async function serveBarePage(outDir: string, port: number): Promise<{ close(): Promise<void> }> {
+  const server = await preview({ configFile: false, root, logLevel: 'error', build: { outDir }, preview: { port, strictPort: true, host: '127.0.0.1' } });
+  return { close: () => server.close() };
 }
