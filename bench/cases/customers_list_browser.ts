@@ -7,7 +7,6 @@
 // least the same screen could: the same tap or the same keystrokes, the same pause after the last
 // keystroke that the list waits on purpose, the same rows fetched from the same development server on
 // loopback, twenty plain rows and the count written. Runs take turns with ours.
-import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
@@ -15,7 +14,7 @@ import { CUSTOMER_PAGE_SIZE, SEARCH_DEBOUNCE_MS } from '../../src/Controllers/Cu
 import { lastDownload } from '../../e2e/offline_download';
 import type { BenchCase, BenchRow } from '../run';
 import { answerMs, expectAnswer, tapCentre, watchAnswers, type ShownAt } from '../real_input';
-import { builtAppEnv, launchBrowser, signInAndInstall, startServer, stopAll, waitFor } from '../served_app';
+import { launchBrowser, servedBuild, signInAndInstall, stopAll } from '../served_app';
 import { interleaved, ratioSpread } from '../timing';
 
 // Ports of its own, so that this case may run beside the start's cases.
@@ -134,16 +133,9 @@ async function downloaded(context: BrowserContext): Promise<void> {
 const customersListBrowser: BenchCase = {
   name: 'Customer list in the built app, 50,000 customers offline, real input',
   async run(): Promise<BenchRow[]> {
-    const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit', env: builtAppEnv(DEV_SERVER_PORT) });
-    if (build.status !== 0) throw new Error('the build failed');
-    const servers = [
-      startServer(['tsx', 'dev-server/main.ts'], { DEV_SERVER_PORT }),
-      startServer(['vite', 'preview', '--outDir', OUT_DIR, '--port', PREVIEW_PORT, '--strictPort', '--host', '127.0.0.1', '--bypass-lock']),
-    ];
+    const servers = await servedBuild(OUT_DIR, DEV_SERVER_PORT, PREVIEW_PORT);
     let browser: Browser | undefined;
     try {
-      await waitFor(`${devUrl}/health`);
-      await waitFor(appUrl);
       await fetch(`${devUrl}/__dev/customers`, { method: 'POST', body: JSON.stringify({ size: COUNT }) });
       const session = (await (await fetch(`${devUrl}/__dev/session`, { method: 'POST', body: '{}' })).json()) as { access_token: string };
       // Served by the same loopback server as the app: a page the browser did not get from loopback may not reach it.

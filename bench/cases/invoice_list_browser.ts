@@ -6,13 +6,12 @@
 // shows the awaited first row. The reference is a bare page of its own (no app code, a context of its
 // own): plain React rows it writes itself, one fetch of the same first pages, with the same bodies the
 // app sent, from the same development server on loopback. Runs take turns with ours.
-import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import type { Browser, Locator, Page } from '@playwright/test';
 import { buildBarePage } from '../bare/build_bare';
 import type { BenchCase, BenchRow } from '../run';
 import { answerMs, expectAnswer, tapCentre, watchAnswers, type ShownAt } from '../real_input';
-import { builtAppEnv, launchBrowser, signInAndInstall, startServer, stopAll, waitFor } from '../served_app';
+import { launchBrowser, servedBuild, signInAndInstall, stopAll } from '../served_app';
 import { interleaved, ratioSpread } from '../timing';
 
 // Ports of its own, so that this case may run beside the others.
@@ -69,17 +68,10 @@ async function timedFilter(side: Side, opened: string, filtered: string): Promis
 const invoiceListBrowser: BenchCase = {
   name: 'Sale invoice list in the built app, 10,000 invoices on the development server, real input',
   async run(): Promise<BenchRow[]> {
-    const appBuild = spawnSync('npx', ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit', env: builtAppEnv(DEV_SERVER_PORT) });
-    if (appBuild.status !== 0) throw new Error('the build failed');
-    await buildBarePage('bench/bare/invoice_rows.tsx', `${OUT_DIR}/${BARE_DIR}`);
-    const servers = [
-      startServer(['tsx', 'dev-server/main.ts'], { DEV_SERVER_PORT }),
-      startServer(['vite', 'preview', '--outDir', OUT_DIR, '--port', PREVIEW_PORT, '--strictPort', '--host', '127.0.0.1', '--bypass-lock']),
-    ];
+    const servers = await servedBuild(OUT_DIR, DEV_SERVER_PORT, PREVIEW_PORT);
     let browser: Browser | undefined;
     try {
-      await waitFor(`${devUrl}/health`);
-      await waitFor(appUrl);
+      await buildBarePage('bench/bare/invoice_rows.tsx', `${OUT_DIR}/${BARE_DIR}`);
       const seeded = await fetch(`${devUrl}/__dev/invoice-history`, { method: 'POST', body: JSON.stringify({ store_id: 'store-1', count: COUNT }) });
       if (!seeded.ok) throw new Error('the invoices were not seeded');
       const session = (await (await fetch(`${devUrl}/__dev/session`, { method: 'POST', body: '{}' })).json()) as { access_token: string };
