@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 
@@ -78,4 +78,25 @@ export async function signInAndInstall(context: BrowserContext, url: string): Pr
     await sleep(100);
   }
   await page.close();
+}
+
+/**
+ * Builds the app into `outDir` for the development server on `devServerPort`, starts that server and a
+ * preview of the build on `previewPort`, and returns both once they answer (stopped again if they do not).
+ */
+export async function servedBuild(outDir: string, devServerPort: string, previewPort: string): Promise<ChildProcess[]> {
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit', env: builtAppEnv(devServerPort) });
+  if (build.status !== 0) throw new Error('the build failed');
+  const servers = [
+    startServer(['tsx', 'dev-server/main.ts'], { DEV_SERVER_PORT: devServerPort }),
+    startServer(['vite', 'preview', '--outDir', outDir, '--port', previewPort, '--strictPort', '--host', '127.0.0.1', '--bypass-lock']),
+  ];
+  try {
+    await waitFor(`http://127.0.0.1:${devServerPort}/health`);
+    await waitFor(`http://127.0.0.1:${previewPort}/`);
+  } catch (error) {
+    await stopAll(servers);
+    throw error;
+  }
+  return servers;
 }

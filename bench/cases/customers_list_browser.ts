@@ -7,14 +7,14 @@
 // least the same screen could: the same tap or the same keystrokes, the same pause after the last
 // keystroke that the list waits on purpose, the same rows fetched from the same development server on
 // loopback, twenty plain rows and the count written. Runs take turns with ours.
-import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { CUSTOMER_PAGE_SIZE, SEARCH_DEBOUNCE_MS } from '../../src/Controllers/Customers/customers_controller';
 import { lastDownload } from '../../e2e/offline_download';
 import type { BenchCase, BenchRow } from '../run';
-import { builtAppEnv, launchBrowser, signInAndInstall, startServer, stopAll, waitFor } from '../served_app';
+import { answerMs, expectAnswer, tapCentre, watchAnswers, type ShownAt } from '../real_input';
+import { launchBrowser, servedBuild, signInAndInstall, stopAll } from '../served_app';
 import { interleaved, ratioSpread } from '../timing';
 
 // Ports of its own, so that this case may run beside the start's cases.
@@ -30,42 +30,8 @@ const devUrl = `http://127.0.0.1:${DEV_SERVER_PORT}`;
 // The bare page is served from the app's origin, which the development server lets read its answers.
 const BARE_FILE = 'bench-bare-customers.html';
 const bareUrl = `${appUrl}${BARE_FILE}`;
-
-/** What the page notes of one input: its event's time and the frame that showed the result. */
-interface Answer {
-  inputAt?: number;
-  shownAt?: number;
-}
-
-// Runs in each page before its scripts. `shown` says whether the document shows the awaited result;
-// after each input event that the bench arms it for, the next animation frame once it does is noted.
-function watchAnswers(): void {
-  const state: { answer: Answer; awaited: string | undefined; armed: boolean } = { answer: {}, awaited: undefined, armed: false };
-  const bench = window as unknown as { __bench: { expect(text: string): void; answer(): Answer } };
-  bench.__bench = {
-    expect(text) {
-      state.answer = {};
-      state.awaited = text;
-      state.armed = true;
-    },
-    answer: () => state.answer,
-  };
-  const noteInput = (event: Event) => {
-    if (state.armed) state.answer.inputAt = event.timeStamp;
-  };
-  // The tap's press and each keystroke; the last one before the result counts. Persian letters reach
-  // the page as text put in, with no key events, so a keystroke is its "beforeinput".
-  addEventListener('pointerdown', noteInput, { capture: true });
-  addEventListener('beforeinput', noteInput, { capture: true });
-  const shows = () => document.querySelector('[data-testid="customers-count"]')?.textContent?.trim() === state.awaited;
-  new MutationObserver(() => {
-    if (!state.armed || state.answer.inputAt === undefined || !shows()) return;
-    state.armed = false;
-    requestAnimationFrame(() => {
-      state.answer.shownAt = performance.now();
-    });
-  }).observe(document, { childList: true, subtree: true, characterData: true });
-}
+/** Each side shows its result in its count line. */
+const COUNT_SHOWN: ShownAt = { selector: '[data-testid="customers-count"]' };
 
 /** The bare page's script: each load one fetch of the development server, twenty plain rows and the count written. */
 function bareScript(token: string): string {
@@ -97,40 +63,6 @@ function bareHtml(): string {
   return `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>bare</title></head>
 <body><button id="open" style="padding:16px">مشتریان</button><div id="screen" hidden><input id="search"><div data-testid="customers-count"></div><ul id="rows"></ul></div>
 <script type="module" src="${BARE_FILE}.js"></script></body></html>`;
-}
-
-async function expectAnswer(page: Page, text: string): Promise<void> {
-  await page.evaluate((awaited) => (window as unknown as { __bench: { expect(text: string): void } }).__bench.expect(awaited), text);
-}
-
-/** The milliseconds from the input to the frame that showed the result, once it has. */
-async function answerMs(page: Page): Promise<number> {
-  try {
-    const handle = await page.waitForFunction(
-      () => {
-        const answer = (window as unknown as { __bench: { answer(): Answer } }).__bench.answer();
-        return answer.shownAt !== undefined && answer.inputAt !== undefined ? answer.shownAt - answer.inputAt : undefined;
-      },
-      undefined,
-      { timeout: 60_000, polling: 100 },
-    );
-    return (await handle.jsonValue()) as number;
-  } catch (error) {
-    const seen = await page.evaluate(() => ({
-      count: document.querySelector('[data-testid="customers-count"]')?.textContent?.trim(),
-      answer: (window as unknown as { __bench: { answer(): Answer } }).__bench.answer(),
-      field: [...document.querySelectorAll('input')].map((input) => input.value).join(' | '),
-    }));
-    throw new Error(`no answer on ${page.url()}: ${JSON.stringify(seen)}`, { cause: error });
-  }
-}
-
-/** A press of the automation's mouse at the centre of what `target` finds, once it is there. */
-async function tapCentre(page: Page, target: Locator): Promise<void> {
-  await target.waitFor({ timeout: 60_000 });
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('the target is not on the page');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** One side's screen: how it is opened, where it is searched, and how it goes back to where a run starts. */
@@ -201,16 +133,9 @@ async function downloaded(context: BrowserContext): Promise<void> {
 const customersListBrowser: BenchCase = {
   name: 'Customer list in the built app, 50,000 customers offline, real input',
   async run(): Promise<BenchRow[]> {
-    const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit', env: builtAppEnv(DEV_SERVER_PORT) });
-    if (build.status !== 0) throw new Error('the build failed');
-    const servers = [
-      startServer(['tsx', 'dev-server/main.ts'], { DEV_SERVER_PORT }),
-      startServer(['vite', 'preview', '--outDir', OUT_DIR, '--port', PREVIEW_PORT, '--strictPort', '--host', '127.0.0.1', '--bypass-lock']),
-    ];
+    const servers = await servedBuild(OUT_DIR, DEV_SERVER_PORT, PREVIEW_PORT);
     let browser: Browser | undefined;
     try {
-      await waitFor(`${devUrl}/health`);
-      await waitFor(appUrl);
       await fetch(`${devUrl}/__dev/customers`, { method: 'POST', body: JSON.stringify({ size: COUNT }) });
       const session = (await (await fetch(`${devUrl}/__dev/session`, { method: 'POST', body: '{}' })).json()) as { access_token: string };
       // Served by the same loopback server as the app: a page the browser did not get from loopback may not reach it.
@@ -220,7 +145,7 @@ const customersListBrowser: BenchCase = {
       const viewport = { viewport: { width: 412, height: 892 }, locale: 'fa-IR' };
 
       const appContext = await browser.newContext(viewport);
-      await appContext.addInitScript(watchAnswers);
+      await appContext.addInitScript(watchAnswers, COUNT_SHOWN);
       await signInAndInstall(appContext, appUrl);
       await downloaded(appContext);
       await appContext.setOffline(true);
@@ -239,7 +164,7 @@ const customersListBrowser: BenchCase = {
       };
 
       const bareContext = await browser.newContext(viewport);
-      await bareContext.addInitScript(watchAnswers);
+      await bareContext.addInitScript(watchAnswers, COUNT_SHOWN);
       const barePage = await bareContext.newPage();
       await barePage.goto(bareUrl);
       const bare: Side = {

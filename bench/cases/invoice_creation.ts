@@ -1,8 +1,8 @@
-// The invoice screen in Chromium at 4× CPU throttle, through its harness page:
-// - one plus tap on a 200-line tab, the Profiler's render time of the commits it causes, against a
-//   bare list of 200 memoised rows updating one, the floor (target: within 2×, and only that line and
-//   the summary render); the components that rendered are counted from the committed fiber tree. The
-//   Profiler reports only from a build with the profiling renderer, so these taps run on one;
+// The invoice screen in Chromium at 4× CPU throttle, through its harness page built as users get it:
+// - a real tap (the automation's mouse) on line 101's plus of a 200-line sale tab, from the input
+//   event's own time to the animation frame after the line shows its new quantity, against a bare page
+//   of its own (no app code, a context of its own) of 200 memoised rows, a tap replacing one; runs take
+//   turns (target: within 2×);
 // - a 13-character code typed at 10 ms a key as a keyboard-wedge scanner does, from Enter to the line
 //   on screen, on loopback and with 150 ms added latency, as a multiple of a bare fetch of the same
 //   search request from the same page that draws the answer's first row as a plain line and waits
@@ -14,96 +14,27 @@ import { startHarnessPreview } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
 import { startDevServer } from '../../dev-server/serve';
 import { INVOICE_FIXTURE_CODES } from '../../dev-server/fixtures/invoice_fixtures';
+import { buildBarePage, serveBarePage } from '../bare/build_bare';
 import { topOfProfile } from '../cpu_profile';
+import { answerMs, expectAnswer, tapCentre, watchAnswers, type ShownAt } from '../real_input';
 import { interleaved, median, ratioSpread } from '../timing';
 import { launchBrowser } from '../served_app';
 
 const DEV_SERVER_PORT = 8817;
-const PREVIEW_PORT = '4196';
+const BARE_PORT = 4197;
 const PLAIN_PREVIEW_PORT = '4198';
+const BARE_DIR = 'dist-bench/invoice_plus_bare';
+const TAP_RUNS = 5;
 /** The scan's answer on screen within this many of the bare side's fetch-and-draw. */
 const SCAN_TARGET_ROUND_TRIPS = 2.8;
 
 
-interface CensusWindow {
-  __benchRoots: Set<unknown>;
-  __benchSeen: Set<unknown> | null;
-  __benchRendered: Record<string, number>;
-  /** Per part of the screen: components rendered and their own render time, as the profiling renderer notes it. */
-  __benchRegions: Record<string, { components: number; selfMs: number }>;
-  __benchSnapshot(): void;
-}
-
-// Runs before the page's scripts: a minimal renderer hook that keeps each root, and, after a
-// snapshot, counts the components that rendered in later commits (a fiber not in the snapshot, with
-// its work flag set; a bailed-out fiber is cloned with the flag cleared, a skipped one is in the snapshot).
-function installCensus(): void {
-  const census = window as unknown as CensusWindow;
-  census.__benchRoots = new Set();
-  census.__benchSeen = null;
-  census.__benchRendered = {};
-  type Fiber = { tag: number; type: unknown; flags: number; child: Fiber | null; sibling: Fiber | null; return: Fiber | null; memoizedProps: Record<string, unknown> | null; selfBaseDuration?: number };
-  census.__benchRegions = {};
-  // Which part of the screen a rendered component belongs to: its nearest element with one of these test ids.
-  const regionOf = (fiber: Fiber): string => {
-    for (let up: Fiber | null = fiber; up !== null; up = up.return) {
-      const id = up.tag === 5 ? up.memoizedProps?.['data-testid'] : undefined;
-      if (id === 'invoice-line' || id === 'invoice-bottom-bar' || id === 'bare-row') return String(id);
-    }
-    return 'elsewhere';
-  };
-  const walk = (fiber: Fiber | null, visit: (fiber: Fiber) => void) => {
-    const stack: Fiber[] = fiber ? [fiber] : [];
-    while (stack.length > 0) {
-      const next = stack.pop()!;
-      visit(next);
-      if (next.sibling) stack.push(next.sibling);
-      if (next.child) stack.push(next.child);
-    }
-  };
-  const nameOf = (fiber: Fiber): string | null => {
-    const type = fiber.type as { displayName?: string; name?: string; type?: { displayName?: string; name?: string }; render?: { displayName?: string; name?: string } } | null;
-    if (fiber.tag === 0 || fiber.tag === 1 || fiber.tag === 15) return type?.displayName ?? type?.name ?? '(anonymous)';
-    if (fiber.tag === 11) return type?.displayName ?? type?.render?.displayName ?? type?.render?.name ?? '(forwardRef)';
-    return null;
-  };
-  census.__benchSnapshot = () => {
-    const seen = new Set<unknown>();
-    for (const root of census.__benchRoots) walk((root as { current: Fiber }).current, (fiber) => seen.add(fiber));
-    census.__benchSeen = seen;
-    census.__benchRendered = {};
-    census.__benchRegions = {};
-  };
-  (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    isDisabled: false,
-    renderers: new Map(),
-    inject: () => 1,
-    checkDCE: () => {},
-    onScheduleFiberRoot: () => {},
-    onCommitFiberUnmount: () => {},
-    onPostCommitFiberRoot: () => {},
-    onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
-      census.__benchRoots.add(root);
-      const seen = census.__benchSeen;
-      if (seen === null) return;
-      walk(root.current, (fiber) => {
-        const name = nameOf(fiber);
-        if (name === null || seen.has(fiber) || (fiber.flags & 1) !== 1) return;
-        census.__benchRendered[name] = (census.__benchRendered[name] ?? 0) + 1;
-        const region = (census.__benchRegions[regionOf(fiber)] ??= { components: 0, selfMs: 0 });
-        region.components += 1;
-        region.selfMs += fiber.selfBaseDuration ?? 0;
-      });
-    },
-  };
-}
-
-async function throttledPage(browser: Browser, url: string, { census }: { census: boolean }): Promise<{ page: Page; cdp: CDPSession }> {
+async function throttledPage(browser: Browser, url: string, { watch = false }: { watch?: boolean } = {}): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'fa-IR' });
+  if (watch) await context.addInitScript(watchAnswers, TAPPED_QUANTITY);
   const page = await context.newPage();
   // tsx names functions through a helper of its own, which the page lacks.
-  await page.addInitScript({ content: `window.__name = (fn) => fn;${census ? ` (${installCensus.toString()})();` : ''}` });
+  await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
   const cdp = await context.newCDPSession(page);
   await page.goto(url);
   await page.getByTestId('bench-ready').waitFor({ timeout: 60_000 });
@@ -111,66 +42,36 @@ async function throttledPage(browser: Browser, url: string, { census }: { census
   return { page, cdp };
 }
 
-const ROW = 100;
+/** Line 101, counted from zero. */
+const LINE = 100;
+/** Where each side shows the tapped line's quantity: the line the bench marks before the runs. */
+const TAPPED_QUANTITY: ShownAt = { selector: '[data-bench-line] [data-testid="line-quantity"]' };
+
+/** One real tap on the marked line's plus, in milliseconds from the press to the frame that shows the new quantity. */
+async function timedPlus(page: Page): Promise<number> {
+  await expectAnswer(page, null);
+  await tapCentre(page, page.locator('[data-bench-line] [data-testid="line-plus"]'));
+  return answerMs(page);
+}
 
 async function plusTapRows(browser: Browser, server: string): Promise<BenchRow[]> {
-  const { page, cdp } = await throttledPage(browser, `http://127.0.0.1:${PREVIEW_PORT}/?page=invoice_creation_bench&server=${encodeURIComponent(server)}`, { census: true });
-  await page.locator('[data-testid="bare-row"]').nth(ROW).waitFor();
-  const painted = { ours: [] as number[], reference: [] as number[] };
-  const tapped = async (side: 'ours' | 'reference') => {
-    const result = await page.evaluate((which) => window.invoiceBench!.tap(which, 100), side);
-    if (result.commits.length === 0) throw new Error(`${side}: the tap committed nothing`);
-    painted[side].push(result.paintMs);
-    return result.commits.reduce((sum, commit) => sum + commit.actualMs, 0);
-  };
-  const timing = await interleaved(
-    () => tapped('ours'),
-    () => tapped('reference'),
-    { runs: 15, warmUps: 2 },
+  const sides = await Promise.all(
+    [`http://127.0.0.1:${PLAIN_PREVIEW_PORT}/?page=invoice_creation_bench&server=${encodeURIComponent(server)}`, `http://127.0.0.1:${BARE_PORT}/`].map(async (url) => {
+      const { page } = await throttledPage(browser, url, { watch: true });
+      const line = page.locator('[data-testid="invoice-line"]').nth(LINE);
+      await line.waitFor({ state: 'attached', timeout: 60_000 });
+      await line.evaluate((element) => element.setAttribute('data-bench-line', ''));
+      return page;
+    }),
   );
-  // The two warm-up taps of each side are not counted.
-  const paintOurs = painted.ours.slice(2);
-  const paintReference = painted.reference.slice(2);
-  const paintRatios = paintOurs.map((ms, at) => ms / paintReference[at]!);
-  const census = async (side: 'ours' | 'reference') => {
-    await page.evaluate(() => (window as unknown as CensusWindow).__benchSnapshot());
-    const { commits, quantity } = await page.evaluate((which) => window.invoiceBench!.tap(which, 100), side);
-    const { rendered, regions } = await page.evaluate(() => ({ rendered: (window as unknown as CensusWindow).__benchRendered, regions: (window as unknown as CensusWindow).__benchRegions }));
-    return { commits: commits.length, quantity, rendered, regions };
-  };
-  const ours = await census('ours');
-  const reference = await census('reference');
-  await page.evaluate(() => ((window as unknown as CensusWindow).__benchSeen = null));
-  const top = await topOfProfile(cdp, () => page.evaluate(async () => {
-    for (let tap = 0; tap < 5; tap += 1) await window.invoiceBench!.tap('ours', 100);
-  }));
-  await page.context().close();
-  const list = (rendered: Record<string, number>) =>
-    Object.entries(rendered)
-      .sort((a, b) => b[1] - a[1])
-      .map(([name, count]) => `${name}×${count}`)
-      .join(', ');
-  console.log(`  plus tap, ours: ${ours.commits} commit(s), quantity now ${ours.quantity}; rendered: ${list(ours.rendered)}`);
-  const regions = (census: { regions: Record<string, { components: number; selfMs: number }> }) =>
-    Object.entries(census.regions)
-      .map(([region, { components, selfMs }]) => `${region}: ${components} components, ${selfMs.toFixed(1)} ms`)
-      .join('; ');
-  console.log(`  plus tap, where it rendered: ours ${regions(ours)}; bare list ${regions(reference)}`);
-  console.log('  CPU profile of five plus taps (ours), self time:');
-  for (const line of top) console.log(`    ${line}`);
-  console.log(`  plus tap, bare list: ${reference.commits} commit(s), quantity now ${reference.quantity}; rendered: ${list(reference.rendered)}`);
-  const oursTotal = Object.values(ours.rendered).reduce((sum, count) => sum + count, 0);
+  const [ours, bare] = sides as [Page, Page];
+  const timing = await interleaved(() => timedPlus(ours), () => timedPlus(bare), { runs: TAP_RUNS, warmUps: 2 });
+  const shown = await Promise.all(sides.map((page) => page.locator(TAPPED_QUANTITY.selector).textContent()));
+  console.log(`  plus tap on line ${LINE + 1}: quantity now ${shown.join(' (ours), ')} (bare)`);
+  await Promise.all(sides.map((page) => page.context().close()));
   return [
-    { label: `one plus tap on a ${200}-line tab, Profiler render time, medians, ${ratioSpread(timing)} (target: within 2×)`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: 'bare list of 200 memoised rows' },
+    { label: `a real tap on line ${LINE + 1}'s plus of a 200-line tab to the frame showing its new quantity, medians, ${ratioSpread(timing)} (target: within 2×)`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: 'bare page of 200 memoised rows' },
     { label: 'plus tap against the floor', value: timing.oursMs / timing.referenceMs, unit: '×', target: 2 },
-    {
-      label: `one plus tap, from the tap to the frame painted, medians, runs ${Math.min(...paintRatios).toFixed(2)}–${Math.max(...paintRatios).toFixed(2)} (target: within 2×)`,
-      oursMs: median(paintOurs),
-      referenceMs: median(paintReference),
-      referenceName: 'bare list of 200 memoised rows',
-    },
-    { label: 'plus tap to paint against the floor', value: median(paintOurs) / median(paintReference), unit: '×', target: 2 },
-    { label: `components rendered by one plus tap (ours; the bare list renders ${Object.values(reference.rendered).reduce((sum, count) => sum + count, 0)})`, value: oursTotal, unit: 'components' },
   ];
 }
 
@@ -182,7 +83,7 @@ async function scanRows(browser: Browser, server: string): Promise<BenchRow[]> {
   const code = INVOICE_FIXTURE_CODES.lowStock;
   const rows: BenchRow[] = [];
   for (const latencyMs of [0, 150]) {
-    const { page, cdp } = await throttledPage(browser, `http://127.0.0.1:${PLAIN_PREVIEW_PORT}/?page=invoice_creation_bench&mode=scan&server=${encodeURIComponent(server)}`, { census: false });
+    const { page, cdp } = await throttledPage(browser, `http://127.0.0.1:${PLAIN_PREVIEW_PORT}/?page=invoice_creation_bench&mode=scan&server=${encodeURIComponent(server)}`);
     // Loopback is measured without the browser's network emulation, which no user has: switched on
     // even to add nothing, it made each answer reach the page later, ours by about 30 ms and the
     // bare fetch's by about 10.
@@ -313,9 +214,9 @@ const invoiceCreation: BenchCase = {
   name: 'invoice creation: a plus tap and a scanner burst',
   async run(): Promise<BenchRow[]> {
     const dev = await startDevServer({ port: DEV_SERVER_PORT });
-    // Both builds reach this server; the first one's renderer reports to the Profiler.
     process.env.VITE_API_BASE_URL = dev.baseUrl;
-    const preview = await startHarnessPreview('dist-bench/invoice_harness', PREVIEW_PORT, { profiling: true });
+    await buildBarePage('bench/bare/plus_rows.tsx', BARE_DIR);
+    const bare = await serveBarePage(BARE_DIR, BARE_PORT);
     let plain: { close(): void } | undefined;
     let browser: Browser | undefined;
     try {
@@ -325,7 +226,7 @@ const invoiceCreation: BenchCase = {
     } finally {
       await browser?.close();
       plain?.close();
-      preview.close();
+      await bare.close();
       await dev.close();
     }
   },

@@ -5,17 +5,12 @@
 //   until the new rows are counted and every card near the window is filled in, two more);
 // - 2,000 rows scrolled end to end, a fixed distance every frame, then until the cards in view are
 //   filled in.
-// - a first page asked for an emptied list (as when it opens), and a price filter set over the first
-//   page shown (ours filling the new page into its hidden cards, the bare list its rows): from the request
-//   until its first row is painted, both sides fetching the same answer bytes (the bare side reading
-//   them into the same invoice records and drawing the same row cards).
-// Targets: our p95 frame within 1.5× of the bare list's, no long task of ours over 50 ms, and a page
-// painted within 2× of the bare list.
+// Targets: our p95 frame within 1.5× of the bare list's, and no long task of ours over 50 ms. A first
+// page and a filter change are timed in the built app, by invoice_list_browser.ts.
 import type { Page } from '@playwright/test';
 import { startHarnessPreview } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
-import { topOfProfile } from '../cpu_profile';
-import { interleaved, percentile, ratioSpread } from '../timing';
+import { percentile } from '../timing';
 import { launchBrowser } from '../served_app';
 
 const PORT = '4294';
@@ -66,39 +61,6 @@ async function takeTurns(page: Page, throttle: (rate: number) => Promise<void>, 
   return turns;
 }
 
-const PAINT_RUNS = 9;
-
-/** Request to first row painted, each side in turn at 4×, with a profile of ours for a missed target. */
-async function paintRows(page: Page, throttle: (rate: number) => Promise<void>, profile: (action: () => Promise<unknown>) => Promise<string[]>): Promise<BenchRow[]> {
-  await page.evaluate(() => window.invoiceListBench!.preparePaint());
-  const rows: BenchRow[] = [];
-  const what = { first: 'first page, request to rows painted', filter: 'filter change, request to rows painted' } as const;
-  for (const change of ['first', 'filter'] as const) {
-    const paint = async (side: Side) => {
-      await throttle(4);
-      const ms = await page.evaluate(({ which, kind }) => window.invoiceListBench!.paint(which, kind), { which: side, kind: change });
-      await throttle(1);
-      return ms;
-    };
-    const timing = await interleaved(() => paint('ours'), () => paint('bare'), { runs: PAINT_RUNS, warmUps: 2 });
-    const ratio = timing.oursMs / timing.referenceMs;
-    rows.push(
-      { label: `invoice list ${what[change]}, 20 rows at 4× CPU, medians, ${ratioSpread(timing)}`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: 'bare fetch and virtual list of the same rows' },
-      { label: `invoice list ${what[change]} against the bare list`, value: ratio, unit: '×', target: 2 },
-    );
-    if (ratio > 2) {
-      await throttle(4);
-      const top = await profile(() => page.evaluate(async (kind) => {
-        for (let turn = 0; turn < 3; turn += 1) await window.invoiceListBench!.paint('ours', kind);
-      }, change));
-      await throttle(1);
-      console.log(`  CPU profile of three ${what[change]} (ours, with their set-up), self time:`);
-      for (const line of top) console.log(`    ${line}`);
-    }
-  }
-  return rows;
-}
-
 function rows(what: string, turns: Turns): BenchRow[] {
   const longest = (side: Side) => Math.max(0, ...turns.longTasks[side]);
   return [
@@ -111,24 +73,22 @@ function rows(what: string, turns: Turns): BenchRow[] {
 }
 
 const invoiceListScroll: BenchCase = {
-  name: 'Invoice list: a first page and a filter change painted, a page appended to 500 rows and 2,000 rows scrolled, at 4× CPU throttle',
+  name: 'Invoice list: a page appended to 500 rows and 2,000 rows scrolled, at 4× CPU throttle',
   async run(): Promise<BenchRow[]> {
     const preview = await startHarnessPreview('dist-bench/invoice_list', PORT);
     try {
       const browser = await launchBrowser();
-      // The painted pages' answers are fetched from blob addresses, which the harness's policy does not list.
-      const context = await browser.newContext({ viewport: { width: 412, height: 892 }, deviceScaleFactor: 1, bypassCSP: true });
+      const context = await browser.newContext({ viewport: { width: 412, height: 892 }, deviceScaleFactor: 1 });
       const page = await context.newPage();
       await page.goto(pageUrl);
       await page.getByTestId('bench-ready').waitFor();
       const cdp = await context.newCDPSession(page);
       const throttle = async (rate: number) => void (await cdp.send('Emulation.setCPUThrottlingRate', { rate }));
-      const painted = await paintRows(page, throttle, (action) => topOfProfile(cdp, action));
       const append = await takeTurns(page, throttle, APPEND_ROUNDS, 500, () => page.evaluate(() => window.invoiceListBench!.append()));
       const scroll = await takeTurns(page, throttle, SCROLL_ROUNDS, SCROLL_ROWS + 100, () => page.evaluate(({ frames, step }) => window.invoiceListBench!.scroll(frames, step), { frames: FRAMES, step: STEP_PX }));
       await browser.close();
       const passed = `rows passed: ours ${scroll.reached.ours}, bare ${scroll.reached.bare}`;
-      return [...painted, ...rows(`a page of 20 appended to 500 rows, ${APPEND_ROUNDS} turns a side`, append), ...rows(`${SCROLL_ROWS + 100} rows scrolled ${FRAMES} frames at ${STEP_PX} px (${passed}), ${SCROLL_ROUNDS} turns a side`, scroll)];
+      return [...rows(`a page of 20 appended to 500 rows, ${APPEND_ROUNDS} turns a side`, append), ...rows(`${SCROLL_ROWS + 100} rows scrolled ${FRAMES} frames at ${STEP_PX} px (${passed}), ${SCROLL_ROUNDS} turns a side`, scroll)];
     } finally {
       preview.close();
     }

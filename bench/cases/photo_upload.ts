@@ -8,12 +8,12 @@ import { fetchTransport, slowLine } from '../slow_line';
 import { startDevServer } from '../../dev-server/serve';
 import { ImageRepository } from '../../src/Services/Upload/image_repository';
 import { inMemoryImageFile } from '../../src/Services/Upload/picked_file';
+import { MIN_RUNS, measuredRuns, seriesOf, seriesSpread } from '../timing';
 
 const RTT_MS = 300;
 const UPLINK_BYTES_PER_S = 256_000 / 8;
 const PHOTO_BYTES = 1_000_000;
 const FLOOR_ROUND_TRIPS = 2;
-const RUNS = 2;
 
 function photo(): Uint8Array {
   const bytes = new Uint8Array(PHOTO_BYTES);
@@ -41,16 +41,20 @@ const photoUpload: BenchCase = {
       const bytes = photo();
       // The multipart head and tail ride on the line too; the floor counts the photo's bytes only.
       const floorMs = (bytes.length / UPLINK_BYTES_PER_S) * 1000 + FLOOR_ROUND_TRIPS * RTT_MS;
-      const times: number[] = [];
-      for (let run = 0; run < RUNS; run += 1) {
+      const runs = await measuredRuns(MIN_RUNS, async () => {
         const started = performance.now();
         const url = await images.uploadXFile(inMemoryImageFile(bytes));
         if (url === null) throw new Error('the photo was not uploaded');
-        times.push(performance.now() - started);
-      }
-      const best = Math.min(...times);
+        return performance.now() - started;
+      });
+      const times = seriesOf(runs, (ms) => ms);
       return [
-        { label: `1 MB photo, ${RTT_MS} ms round trips, 256 kbit/s up: measured ${(best / 1000).toFixed(1)} s over the floor ${(floorMs / 1000).toFixed(1)} s`, value: best / floorMs, unit: '× floor', target: 1.2 },
+        {
+          label: `1 MB photo, ${RTT_MS} ms round trips, 256 kbit/s up: median ${(times.median / 1000).toFixed(1)} s (${seriesSpread(times, 's', 1 / 1000)}) over the floor ${(floorMs / 1000).toFixed(1)} s`,
+          value: times.median / floorMs,
+          unit: '× floor',
+          target: 1.2,
+        },
       ];
     } finally {
       line.close();

@@ -9,13 +9,13 @@ import { startDevServer } from '../../dev-server/serve';
 import { uploadImageGroups } from '../../src/Controllers/ProductWizard/images_step_body';
 import { ImageRepository } from '../../src/Services/Upload/image_repository';
 import type { PickedFile } from '../../src/Services/Upload/picked_file';
+import { MIN_RUNS, measuredRuns, seriesOf, seriesSpread } from '../timing';
 
 const RTT_MS = 300;
 const UPLINK_BYTES_PER_S = 256_000 / 8;
 const PHOTO_BYTES = 80_000;
 const PHOTOS = 3;
 const FLOOR_ROUND_TRIPS = 3;
-const RUNS = 2;
 
 function photo(seed: number): PickedFile {
   const bytes = new Uint8Array(PHOTO_BYTES);
@@ -47,8 +47,7 @@ const productWizardUpload: BenchCase = {
         products: { getProductImages: notCalled, getVariantImages: notCalled, updateProductImages: notCalled, updateVariantImages: notCalled },
       });
       const floorMs = ((PHOTOS * PHOTO_BYTES) / UPLINK_BYTES_PER_S) * 1000 + FLOOR_ROUND_TRIPS * RTT_MS;
-      const times: number[] = [];
-      for (let run = 0; run < RUNS; run += 1) {
+      const runs = await measuredRuns(MIN_RUNS, async (run) => {
         const created = await fetch(`${dev.baseUrl}/draft/`, { method: 'POST', headers, body: JSON.stringify({ name: `کالای سنجش ${run}`, category_id: 'cat-dairy', product_type: 'PHYSICAL', description: '' }) });
         const draftId = ((await created.json()) as { id: string }).id;
         const pictures = Array.from({ length: PHOTOS }, (_, index) => photo(run * 10 + index));
@@ -58,11 +57,16 @@ const productWizardUpload: BenchCase = {
         if (body.failed) throw new Error('a photo was not uploaded');
         const saved = await fetch(`${slowBase}/draft/${draftId}/images`, { method: 'POST', headers, body: JSON.stringify({ images: body.groups }) });
         if (saved.status !== 200) throw new Error('the images step was not saved');
-        times.push(performance.now() - started);
-      }
-      const best = Math.min(...times);
+        return performance.now() - started;
+      });
+      const times = seriesOf(runs, (ms) => ms);
       return [
-        { label: `${PHOTOS} × 80 KB photos, ${RTT_MS} ms round trips, 256 kbit/s up: measured ${(best / 1000).toFixed(1)} s over the floor ${(floorMs / 1000).toFixed(1)} s`, value: best / floorMs, unit: '× floor', target: 1.3 },
+        {
+          label: `${PHOTOS} × 80 KB photos, ${RTT_MS} ms round trips, 256 kbit/s up: median ${(times.median / 1000).toFixed(1)} s (${seriesSpread(times, 's', 1 / 1000)}) over the floor ${(floorMs / 1000).toFixed(1)} s`,
+          value: times.median / floorMs,
+          unit: '× floor',
+          target: 1.3,
+        },
       ];
     } finally {
       line.close();

@@ -1,6 +1,5 @@
 import { createTheme } from '@mui/material/styles';
-import { memo, Profiler, useEffect, useMemo, useState, type ProfilerOnRenderCallback } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useEffect, useMemo, useState } from 'react';
 import { Globals } from '@/Globals/globals';
 import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
 import { SessionModel } from '@/Models/Auth/session_model';
@@ -14,33 +13,20 @@ import { setActiveScope } from '@/Services/Offline/offline_scope';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { CreateSaleInvoiceScreen } from '@/Views/InvoiceCreation/create_invoice_screen';
 
-// The invoice screen's bench: one plus tap on a tab of 200 lines beside a bare list of 200 memoised
-// rows (each side under a Profiler, in a root of its own), and a scanner burst from Enter to the new
-// line beside a bare fetch of the request the search sends. The bench drives both from outside.
+// The invoice screen's bench: a sale tab of 200 lines for a real tap on a line's plus, or an empty tab
+// for a scanner burst from Enter to the new line (`mode=scan`). The bench drives both from outside.
 
 const LINES = 200;
-
-interface Commit {
-  id: string;
-  actualMs: number;
-}
 
 declare global {
   interface Window {
     invoiceBench?: {
-      /** Taps the plus of one line (or one bare row) and waits for the commits it causes. */
-      tap(side: 'ours' | 'reference', row: number): Promise<{ commits: Commit[]; quantity: string; paintMs: number }>;
       /** Empties the scanning tab so the next scan adds a fresh line, and forgets the answers of earlier scans. */
       clearScanTab(): void;
       lineCount(): number;
     };
   }
 }
-
-const commits: Commit[] = [];
-const record: ProfilerOnRenderCallback = (id, _phase, actualDuration) => void commits.push({ id, actualMs: actualDuration });
-
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 function variants(): InventoryVariantModel[] {
   return Array.from({ length: LINES }, (_, index) =>
@@ -52,37 +38,6 @@ function variants(): InventoryVariantModel[] {
       price: 10_000 + index,
       product: { id: `bench-p-${index}`, name: `کالای نمونه ${index + 1}` },
     }),
-  );
-}
-
-interface BareRowData {
-  id: number;
-  name: string;
-  quantity: number;
-}
-
-const BareRow = memo(function BareRow({ row, onPlus }: { row: BareRowData; onPlus: (id: number) => void }) {
-  return (
-    <div data-testid="bare-row" style={{ display: 'flex', gap: 8, padding: 10 }}>
-      <span>{row.name}</span>
-      <span data-testid="bare-quantity">{row.quantity}</span>
-      <button type="button" data-testid="bare-plus" onClick={() => onPlus(row.id)}>
-        +
-      </button>
-    </div>
-  );
-});
-
-/** The floor: a list of memoised rows in one state array, a tap replacing one row. */
-function BareList() {
-  const [rows, setRows] = useState<BareRowData[]>(() => Array.from({ length: LINES }, (_, id) => ({ id, name: `کالای نمونه ${id + 1}`, quantity: 1 })));
-  const [onPlus] = useState(() => (id: number) => setRows((current) => current.map((row) => (row.id === id ? { ...row, quantity: row.quantity + 1 } : row))));
-  return (
-    <div>
-      {rows.map((row) => (
-        <BareRow key={row.id} row={row} onPlus={onPlus} />
-      ))}
-    </div>
   );
 }
 
@@ -108,17 +63,6 @@ function makeController(withLines: boolean): CreateSaleInvoiceController {
   return controller;
 }
 
-function mountReference(): void {
-  const host = document.createElement('div');
-  host.dataset.testid = 'reference-host';
-  document.body.append(host);
-  createRoot(host).render(
-    <Profiler id="reference" onRender={record}>
-      <BareList />
-    </Profiler>,
-  );
-}
-
 export default function InvoiceCreationBenchPage() {
   const [controller, setController] = useState<CreateSaleInvoiceController | null>(null);
   useEffect(() => {
@@ -127,28 +71,12 @@ export default function InvoiceCreationBenchPage() {
     void signIn(params.get('server') ?? '').then(() => {
       const made = makeController(!scanning);
       window.invoiceBench = {
-        async tap(side, row) {
-          commits.length = 0;
-          const selector = side === 'ours' ? '[data-testid="line-plus"]' : '[data-testid="bare-plus"]';
-          // Found before the clock starts: looking through the whole page is the bench's work, not the tap's.
-          const button = document.querySelectorAll<HTMLElement>(selector)[row]!;
-          const started = performance.now();
-          button.click();
-          // From the tap until the frame that shows it has been painted.
-          await nextFrame();
-          const paintMs = performance.now() - started;
-          await nextFrame();
-          const quantities = document.querySelectorAll(side === 'ours' ? '[data-testid="line-quantity"]' : '[data-testid="bare-quantity"]');
-          const shown = quantities[row];
-          return { commits: commits.slice(), quantity: (shown instanceof HTMLInputElement ? shown.value : shown?.textContent) ?? '', paintMs };
-        },
         clearScanTab() {
           scanLookup.forget();
           made.tabAt(0)?.items.clear();
         },
         lineCount: () => document.querySelectorAll('[data-testid="invoice-line"]').length,
       };
-      if (!scanning) mountReference();
       setController(made);
     });
   }, []);
@@ -160,11 +88,9 @@ export default function InvoiceCreationBenchPage() {
             new KivoPage({
               name: '/',
               page: () => (
-                <Profiler id="ours" onRender={record}>
-                  <div data-testid="bench-ready" style={{ height: '100vh' }}>
-                    <CreateSaleInvoiceScreen controller={controller} />
-                  </div>
-                </Profiler>
+                <div data-testid="bench-ready" style={{ height: '100vh' }}>
+                  <CreateSaleInvoiceScreen controller={controller} />
+                </div>
               ),
               transition: Transition.fade,
             }),

@@ -31,28 +31,14 @@ declare global {
       firstRowInView(): number;
       /** The long tasks since the last call, in milliseconds. */
       longTasks(): number[];
-      /**
-       * Milliseconds from asking for a first page (into an emptied list, as when it opens, or under a
-       * price filter over the page shown) until its first row has been painted; the answer is fetched
-       * by both sides from the same bytes.
-       */
-      paint(side: Side, change: PaintChange): Promise<number>;
-      /** Makes the answer of each change ready, outside any measurement. */
-      preparePaint(): Promise<void>;
     };
   }
 }
 
 type Side = 'ours' | 'bare';
-type PaintChange = 'first' | 'filter';
 
 const PAGE = 20;
 const ROW_ESTIMATE = 230;
-/** The filter change's price floor: about half the history passes it. */
-const MIN_PRICE = 1_000_000;
-/** A price floor no invoice reaches. */
-const NO_PRICE = 1e15;
-
 // 10,000 invoices, half of them sales, read back a page at a time as the server answers them.
 const history = seedInvoiceHistory('store-1', 10_000);
 const answers = new Map<number, Record<string, unknown>>();
@@ -66,27 +52,9 @@ function answerFor(page: number): Record<string, unknown> {
 }
 const modelsOf = (page: number) => (answerFor(page)['data'] as Record<string, unknown>[]).map((row) => InvoiceModel.fromJson(row, 'sale'));
 
-// The painted pages' answers as the server's bytes behind a blob address, so each side's fetch and
-// JSON reading is the browser's own and the same for both.
-const answerUrls = new Map<string, { url: string; firstSerial: string }>();
-function answerUrl(page: number, minPrice: number | null): { url: string; firstSerial: string } {
-  const key = `${page}:${minPrice}`;
-  let known = answerUrls.get(key);
-  if (known === undefined) {
-    const answer = filterDevInvoices(history, 'sale', { page, limit: PAGE, ...(minPrice === null ? {} : { min_price: minPrice }) });
-    const rows = answer['data'] as Array<Record<string, unknown>>;
-    known = { url: URL.createObjectURL(new Blob([JSON.stringify(answer)], { type: 'application/json' })), firstSerial: String(rows[0]?.['serial_number'] ?? '') };
-    answerUrls.set(key, known);
-  }
-  return known;
-}
-
-/** The list's filter route: unfiltered pages from the page's cache, a first page of a price filter fetched as bytes. */
+/** The list's filter route, answered from the page's cache of the server's pages. */
 async function searchInvoices(body: RequestBody): ReturnType<InvoiceSearchApi['searchInvoices']> {
-  const fields = body as Record<string, unknown>;
-  const page = Number(fields['page']);
-  const minPrice = typeof fields['min_price'] === 'number' ? fields['min_price'] : null;
-  const data = page === 1 && answerUrls.has(`1:${minPrice}`) ? ((await (await fetch(answerUrl(1, minPrice).url)).json()) as unknown) : answerFor(page);
+  const data = answerFor(Number((body as Record<string, unknown>)['page']));
   return settleAnswer(makeApiResult({ controller: 'invoices', path: 'filter', httpStatus: 200, data }), invoiceEndpoints.search.read);
 }
 
@@ -180,54 +148,6 @@ new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) longTasks.push(entry.duration);
 }).observe({ type: 'longtask', buffered: false });
 
-function firstRow(): HTMLElement | null {
-  return scroller().querySelector<HTMLElement>('[data-testid="invoice-row"]');
-}
-
-/** Our list's count of lists drawn afresh, and whether its cards stand hidden while a refresh is on the way. */
-function oursFrame(): { list: string | undefined; held: boolean } {
-  const frame = document.querySelector<HTMLElement>('[data-testid="invoice-rows-frame"]');
-  return { list: frame?.dataset['list'], held: frame?.dataset['held'] === 'true' };
-}
-
-/**
- * Resolves with the time after the frame that painted a first row of serial `serial`, in sight; with
- * `fresh`, only a row of a list drawn afresh counts: a row drawn after the one shown now, and on ours
- * the next list its frame numbers.
- */
-function paintedRow(fresh: boolean, serial: string): Promise<number> {
-  const before = firstRow();
-  const listBefore = oursFrame().list;
-  return new Promise((resolve, reject) => {
-    const shownNow = () => {
-      const row = firstRow();
-      if (row === null || row.dataset['serial'] !== serial) return false;
-      if (fresh && row === before) return false;
-      if (shown === 'bare') return true;
-      const frame = oursFrame();
-      return !frame.held && (!fresh || frame.list !== listBefore);
-    };
-    const done = () => {
-      observer.disconnect();
-      clearTimeout(limit);
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-    };
-    const observer = new MutationObserver(() => {
-      if (shownNow()) done();
-    });
-    const limit = setTimeout(() => {
-      observer.disconnect();
-      reject(new Error(`the ${shown} list painted no row ${serial}`));
-    }, 30_000);
-    observer.observe(scroller(), { childList: true, subtree: true, attributes: true, attributeFilter: ['data-serial', 'data-held', 'data-list'] });
-  });
-}
-
-async function bareFetch(minPrice: number | null): Promise<void> {
-  const answer = (await (await fetch(answerUrl(1, minPrice).url)).json()) as { data: Array<Record<string, unknown>> };
-  setBareRows(answer.data.map((row) => InvoiceModel.fromJson(row, 'sale')));
-}
-
 const bench: NonNullable<Window['invoiceListBench']> = {
   async prepare(side, rows) {
     shown = side;
@@ -239,7 +159,6 @@ const bench: NonNullable<Window['invoiceListBench']> = {
     // sooner would still be laid out at the old end and ask for one page too many.
     await settle();
     if (side === 'ours') {
-      controller.removeFilter('min_price');
       await controller.fetchInvoices({ isRefresh: true });
       while (controller.invoices.length < rows) await controller.fetchInvoices({ isRefresh: false });
     } else {
@@ -309,38 +228,6 @@ const bench: NonNullable<Window['invoiceListBench']> = {
     const taken = longTasks;
     longTasks = [];
     return taken;
-  },
-  async preparePaint() {
-    answerUrl(1, null);
-    answerUrl(1, NO_PRICE);
-    if (answerUrl(1, MIN_PRICE).firstSerial === answerUrl(1, null).firstSerial) throw new Error('the price filter does not change the first row');
-    await Promise.all([...answerUrls.values()].map(async ({ url }) => (await fetch(url)).arrayBuffer()));
-  },
-  async paint(side, change) {
-    // Each change starts from the unfiltered first page shown, at the top; a first page from an
-    // empty list on both sides, as when the list opens.
-    await bench.prepare(side, PAGE);
-    if (change === 'first') {
-      if (side === 'ours') {
-        // Emptied as the app empties it: an answer with no rows, which ends the list's paging too.
-        controller.updateFilter('min_price', NO_PRICE);
-        await controller.fetchInvoices({ isRefresh: true });
-        if (drawnCount() !== 0) throw new Error(`the ours list kept ${drawnCount()} rows under a filter nothing passes`);
-      } else setBareRows([]);
-      await settle();
-    }
-    const minPrice = change === 'filter' ? MIN_PRICE : null;
-    const painted = paintedRow(change === 'first', answerUrl(1, minPrice).firstSerial);
-    const started = performance.now();
-    if (side === 'ours') {
-      controller.updateFilter('min_price', minPrice);
-      void controller.fetchInvoices({ isRefresh: true });
-    } else {
-      void bareFetch(minPrice);
-    }
-    const ended = await painted;
-    controller.removeFilter('min_price');
-    return ended - started;
   },
 };
 

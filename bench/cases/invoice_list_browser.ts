@@ -1,0 +1,163 @@
+// The sale invoice list of the built app in Chromium, 10,000 invoices seeded in the development
+// server, driven by real input (the automation's mouse and keyboard): a tap on the dashboard's "view
+// all" of the recent invoices to the frame that shows the list's first page, and a tap on the filter
+// sheet's apply, a minimum price typed in it, to the frame that shows the filtered first page. Each time
+// is taken in the page, from the input event's own time to the animation frame after the document
+// shows the awaited first row. The reference is a bare page of its own (no app code, a context of its
+// own): plain React rows it writes itself, one fetch of the same first pages, with the same bodies the
+// app sent, from the same development server on loopback. Runs take turns with ours.
+import { writeFileSync } from 'node:fs';
+import type { Browser, Locator, Page } from '@playwright/test';
+import { buildBarePage } from '../bare/build_bare';
+import type { BenchCase, BenchRow } from '../run';
+import { answerMs, expectAnswer, tapCentre, watchAnswers, type ShownAt } from '../real_input';
+import { launchBrowser, servedBuild, signInAndInstall, stopAll } from '../served_app';
+import { interleaved, ratioSpread } from '../timing';
+
+// Ports of its own, so that this case may run beside the others.
+const DEV_SERVER_PORT = '25930';
+const PREVIEW_PORT = '25931';
+const OUT_DIR = 'dist-bench/invoice_list_browser';
+const COUNT = 10_000;
+/** The typed floor: about half the seeded sales pass it, so the first row changes. */
+const MIN_PRICE = '1000000';
+const RUNS = 5;
+const appUrl = `http://127.0.0.1:${PREVIEW_PORT}/`;
+const devUrl = `http://127.0.0.1:${DEV_SERVER_PORT}`;
+// The bare page is served from the app's origin, which the development server lets read its answers.
+const BARE_DIR = 'bench-bare-invoices';
+const bareUrl = `${appUrl}${BARE_DIR}/index.html`;
+/** Each side shows its result as the first row of a list not held hidden behind a refresh. */
+const FIRST_ROW: ShownAt = { selector: '[data-testid="invoice-rows-frame"]:not([data-held="true"]) [data-testid="invoice-row"]', attribute: 'data-serial' };
+
+/** One side's screen: how it is opened, where its filter is set and applied, and how it goes back to where a run starts. */
+interface Side {
+  page: Page;
+  open: Locator;
+  /** Sets the filter's floor, short of applying it. */
+  typeFilter(): Promise<void>;
+  apply: Locator;
+  reset(): Promise<void>;
+}
+
+const shownRow = (page: Page) => page.locator(FIRST_ROW.selector).first();
+
+async function shows(page: Page, serial: string): Promise<void> {
+  await page.locator(`${FIRST_ROW.selector}[data-serial="${serial}"]`).first().waitFor({ timeout: 60_000 });
+}
+
+async function timedOpen(side: Side, opened: string): Promise<number> {
+  await expectAnswer(side.page, opened);
+  await tapCentre(side.page, side.open);
+  const ms = await answerMs(side.page);
+  await side.reset();
+  return ms;
+}
+
+async function timedFilter(side: Side, opened: string, filtered: string): Promise<number> {
+  await tapCentre(side.page, side.open);
+  await shows(side.page, opened);
+  await side.typeFilter();
+  await expectAnswer(side.page, filtered);
+  await tapCentre(side.page, side.apply);
+  const ms = await answerMs(side.page);
+  await side.reset();
+  return ms;
+}
+
+const invoiceListBrowser: BenchCase = {
+  name: 'Sale invoice list in the built app, 10,000 invoices on the development server, real input',
+  async run(): Promise<BenchRow[]> {
+    const servers = await servedBuild(OUT_DIR, DEV_SERVER_PORT, PREVIEW_PORT);
+    let browser: Browser | undefined;
+    try {
+      await buildBarePage('bench/bare/invoice_rows.tsx', `${OUT_DIR}/${BARE_DIR}`);
+      const seeded = await fetch(`${devUrl}/__dev/invoice-history`, { method: 'POST', body: JSON.stringify({ store_id: 'store-1', count: COUNT }) });
+      if (!seeded.ok) throw new Error('the invoices were not seeded');
+      const session = (await (await fetch(`${devUrl}/__dev/session`, { method: 'POST', body: '{}' })).json()) as { access_token: string };
+      browser = await launchBrowser();
+      const viewport = { viewport: { width: 412, height: 892 }, locale: 'fa-IR' };
+
+      const appContext = await browser.newContext(viewport);
+      await appContext.addInitScript(watchAnswers, FIRST_ROW);
+      await signInAndInstall(appContext, appUrl);
+      const appPage = await appContext.newPage();
+      // The bodies the list sends, for the bare page to send the same.
+      const bodies: Record<string, unknown>[] = [];
+      appPage.on('request', (request) => {
+        if (request.method() === 'POST' && new URL(request.url()).pathname === '/invoices/filter') bodies.push(JSON.parse(request.postData() ?? '{}') as Record<string, unknown>);
+      });
+      await appPage.goto(appUrl);
+      await appPage.getByTestId('today-sales-value').waitFor({ timeout: 60_000 });
+      const ours: Side = {
+        page: appPage,
+        open: appPage.getByTestId('recent-invoices-view-all'),
+        typeFilter: async () => {
+          await tapCentre(appPage, appPage.getByTestId('invoice-list-filter'));
+          await appPage.getByTestId('invoice-filter-min-price').locator('input').first().fill(MIN_PRICE);
+        },
+        apply: appPage.getByTestId('invoice-filter-apply').getByRole('button'),
+        reset: async () => {
+          await appPage.goBack();
+          await appPage.getByTestId('invoice-list-scroll').waitFor({ state: 'detached', timeout: 30_000 });
+        },
+      };
+
+      // Each side's first rows once shown, and the bodies that asked for them.
+      await tapCentre(appPage, ours.open);
+      await shownRow(appPage).waitFor({ timeout: 60_000 });
+      const opened = (await shownRow(appPage).getAttribute('data-serial')) ?? '';
+      const openBody = bodies.at(-1);
+      await ours.typeFilter();
+      await tapCentre(appPage, ours.apply);
+      await appPage.locator(`${FIRST_ROW.selector}:not([data-serial="${opened}"])`).first().waitFor({ timeout: 60_000 });
+      const filtered = (await shownRow(appPage).getAttribute('data-serial')) ?? '';
+      const filterBody = bodies.at(-1);
+      if (openBody === undefined || filterBody === undefined || filterBody === openBody) throw new Error('the list sent no filter request to copy');
+      await ours.reset();
+
+      writeFileSync(`${OUT_DIR}/${BARE_DIR}/settings.json`, JSON.stringify({ server: devUrl, token: session.access_token, openBody, filterBody }));
+      const bareContext = await browser.newContext(viewport);
+      await bareContext.addInitScript(watchAnswers, FIRST_ROW);
+      const barePage = await bareContext.newPage();
+      await barePage.goto(bareUrl);
+      const bare: Side = {
+        page: barePage,
+        open: barePage.locator('#open'),
+        typeFilter: async () => undefined,
+        apply: barePage.locator('#apply'),
+        reset: async () => {
+          await barePage.reload();
+        },
+      };
+      // The bare page must show the same first rows as ours.
+      await tapCentre(barePage, bare.open);
+      await shows(barePage, opened);
+      await tapCentre(barePage, bare.apply);
+      await shows(barePage, filtered);
+      await bare.reset();
+
+      const open = await interleaved(() => timedOpen(ours, opened), () => timedOpen(bare, opened), { runs: RUNS });
+      const filter = await interleaved(() => timedFilter(ours, opened, filtered), () => timedFilter(bare, opened, filtered), { runs: RUNS });
+      return [
+        {
+          label: `a tap on the recent invoices' "view all" to the frame showing the first page of ${COUNT.toLocaleString('en')} invoices (${ratioSpread(open)})`,
+          oursMs: open.oursMs,
+          referenceMs: open.referenceMs,
+          referenceName: 'bare page: tap, one fetch of page 1 from the development server, plain React rows',
+        },
+        {
+          label: `a tap on the filter sheet's apply with a minimum price to the frame showing the filtered first page (${ratioSpread(filter)})`,
+          oursMs: filter.oursMs,
+          referenceMs: filter.referenceMs,
+          referenceName: 'bare page: tap, one fetch of the same filtered page, plain React rows',
+        },
+      ];
+    } finally {
+      await browser?.close();
+      await stopAll(servers);
+    }
+  },
+};
+
+export default invoiceListBrowser;
