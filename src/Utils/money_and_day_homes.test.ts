@@ -29,7 +29,6 @@ type Rule = keyof typeof RULES;
 const KNOWN: Readonly<Record<Rule, Readonly<Record<string, number>>>> = {
   day: {
     // The assistant's tools are being moved onto the commands; their ranges move with them.
-    'src/Controllers/Assistant/Tools/hr_tools.ts': 1,
     'src/Controllers/Assistant/Tools/labor_tools.ts': 2,
     'src/Controllers/Assistant/Tools/report_tools.ts': 2,
     'src/Controllers/Assistant/Tools/stats_tools.ts': 4,
