@@ -1,6 +1,5 @@
 import { devServerUrl, expect, harnessUrl, resetDevServer, test } from './support';
 import { checkScreen } from './first_screens_a11y_support';
-import { unnamedDialogs } from './screens_support';
 
 // The assistant's confirmation dialog over the chat, light and dark: no serious or critical finding
 // of the WCAG 2.2 AA rules, its two buttons at least 44 × 44, and the dialog named.
@@ -25,6 +24,5 @@ for (const mode of ['light', 'dark'] as const) {
     });
     await expect(page.getByTestId('tool-confirmation-dialog')).toBeVisible();
     await checkScreen(page, mode, 'tool_confirmation_dialog', page.locator('[data-testid="tool-confirmation-cancel"] button, [data-testid="tool-confirmation-confirm"] button'));
-    expect(await unnamedDialogs(page)).toEqual([]);
   });
 }

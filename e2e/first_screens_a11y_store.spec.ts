@@ -164,7 +164,7 @@ for (const mode of ['light', 'dark'] as const) {
       await page.getByTestId(`report-tab-${tab}`).click();
       await page.getByTestId(`report-card-${id}`).click();
       await expect(report.getByTestId(loaded).first()).toBeVisible({ timeout: 15_000 });
-      await checkScreen(page, mode, id, page.locator('.kivo-page:not([inert])').locator('[data-testid="report-back"], [data-testid="report-date-filter"], [data-testid="report-clear-filters"]'));
+      await checkScreen(page, mode, id, page.locator('.kivo-page:not([inert])').locator('[data-testid="report-back"], [data-testid="report-date-filter"], [data-testid="report-clear-filters"], select'));
       await page.goBack();
       await expect(page.getByTestId('report-view')).toBeVisible({ timeout: 10_000 });
     }

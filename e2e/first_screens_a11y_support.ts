@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './support';
-import { applyDeviceTheme, seriousAxeViolations, setStoreTheme, settle, smallTargets, type ThemeMode } from './screens_support';
+import { applyDeviceTheme, seriousAxeViolations, setStoreTheme, settle, smallTargets, unnamedDialogs, type ThemeMode } from './screens_support';
 
 // The accessibility pass over every screen built so far, split over several spec files by screen group
 // so that no one file holds a worker for minutes: each file checks its screens light and dark.
@@ -18,12 +18,13 @@ export async function start(page: Page, mode: ThemeMode): Promise<void> {
 }
 
 /**
- * The screen at rest, pictured, with no serious or critical finding of the WCAG 2.2 AA rules, and the
- * controls named at least 44 × 44.
+ * The screen at rest, pictured, with no serious or critical finding of the WCAG 2.2 AA rules, every open
+ * dialog named, and the controls named at least 44 × 44.
  */
 export async function checkScreen(page: Page, mode: ThemeMode, name: string, bigTargets?: Locator): Promise<void> {
   await settle(page);
   await page.screenshot({ path: `test-results/a11y_${mode}_${name}.png` });
   expect(await seriousAxeViolations(page), `${name} (${mode})`).toEqual([]);
+  expect(await unnamedDialogs(page), `${name} (${mode}) dialog names`).toEqual([]);
   if (bigTargets) expect(await smallTargets(bigTargets), `${name} (${mode}) targets`).toEqual([]);
 }

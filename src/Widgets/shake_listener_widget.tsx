@@ -2,7 +2,7 @@ import BugReportOutlined from '@mui/icons-material/BugReportOutlined';
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import Vibration from '@mui/icons-material/Vibration';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx, usePopupTitleId } from '@/Plugins/kivo';
 import { BrowserMotionSource } from '@/Services/BugReport/motion_source';
 import { ShakeDetectorService } from '@/Services/BugReport/shake_detector_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -64,13 +64,14 @@ export function shakeDetector(): ShakeDetectorService {
 }
 
 function ShakeDialog({ onReport }: { onReport: () => void }) {
+  const titleId = usePopupTitleId();
   return (
     <div data-testid="shake-dialog" dir={LocaleSettings.textDirection} style={{ width: 'min(360px, calc(100vw - 40px))', boxSizing: 'border-box', padding: 25, borderRadius: 20, background: ColorUtils.cardColor.css, color: ColorUtils.black.css, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14, textAlign: 'center' }}>
       <span aria-hidden style={{ width: 80, height: 80, borderRadius: 40, display: 'grid', placeItems: 'center', background: `linear-gradient(135deg, ${ColorUtils.mainColor.cssAt(0.2)}, ${ColorUtils.mainColor.cssAt(0.1)})`, animation: 'shake-badge 600ms ease-out' }}>
         <Vibration style={{ fontSize: 40, color: ColorUtils.mainText.css }} />
       </span>
       <style>{'@keyframes shake-badge { from { opacity: 0; transform: scale(0.5) } to { opacity: 1; transform: scale(1) } }'}</style>
-      <h2 style={{ margin: 0, fontSize: 20, fontWeight: 700 }}>{translate('shake_detected')}</h2>
+      <h2 id={titleId} style={{ margin: 0, fontSize: 20, fontWeight: 700 }}>{translate('shake_detected')}</h2>
       <p style={{ margin: 0, fontSize: 14, color: cssColor(ColorUtils.textGray) }}>{translate('shake_report_description')}</p>
       <div style={{ display: 'flex', gap: 8, alignItems: 'center', padding: 10, borderRadius: 10, background: ColorUtils.mainColor.cssAt(0.06), fontSize: 12, color: cssColor(ColorUtils.textGray), textAlign: 'start' }}>
         <LightbulbOutlined style={{ fontSize: 20, color: ColorUtils.mainText.css, flex: 'none' }} />

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
 import type { BranchModel } from '@/Models/Store/branch_model';
-import { Kivo, RxBool } from '@/Plugins/kivo';
+import { Kivo, RxBool, usePopupTitleId } from '@/Plugins/kivo';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
@@ -35,6 +35,7 @@ export function CreateBranchDialog({ branch, onSave }: CreateBranchDialogProps) 
   const [address] = useState(() => new MyTextController({ text: branch?.address ?? '' }));
   const phone = useRef(branch?.phone ?? '');
   const [isSaving] = useState(() => new RxBool(false));
+  const titleId = usePopupTitleId();
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -79,7 +80,7 @@ export function CreateBranchDialog({ branch, onSave }: CreateBranchDialogProps) 
           <HeadIcon style={{ color: ColorUtils.mainText.css }} />
         </span>
         <span style={{ width: 10 }} />
-        <span style={{ flex: 1, fontSize: 18, fontWeight: 700 }}>{translate(editing ? 'edit_branch' : 'new_branch')}</span>
+        <span id={titleId} style={{ flex: 1, fontSize: 18, fontWeight: 700 }}>{translate(editing ? 'edit_branch' : 'new_branch')}</span>
         <IconButton aria-label={translate('close')} onClick={() => Kivo.back()} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
           <Close />
         </IconButton>

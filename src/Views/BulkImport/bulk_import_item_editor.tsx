@@ -12,7 +12,7 @@ import Select from '@mui/material/Select';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import { useReducer, useState, type ReactElement } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo, usePopupTitleId } from '@/Plugins/kivo';
 import { BulkImportDraft, isNumberValue, NUMERIC_KEYS, parseTypedNumber, pathKey, PICKED_KEYS, type PathStep } from '@/Controllers/BulkImport/bulk_import_draft';
 import { amountUnitCode } from '@/Models/Assistant/bulk_import_rules';
 import { textOfValue, type JsonRecord } from '@/Models/Assistant/bulk_import_session';
@@ -34,6 +34,7 @@ const isMap = (value: unknown): value is JsonRecord => typeof value === 'object'
 export function BulkImportItemEditor({ data, missingFields, importType, excerpt, pickers }: { data: JsonRecord; missingFields: readonly string[]; importType: string; excerpt: string | null; pickers: EditorPickers }) {
   const isInvoice = importType === 'invoice';
   const [draft] = useState(() => new BulkImportDraft(data));
+  const titleId = usePopupTitleId();
   const [texts, setTexts] = useState<Record<string, string>>({});
   const [errors, setErrors] = useState<Record<string, string>>({});
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -196,7 +197,7 @@ export function BulkImportItemEditor({ data, missingFields, importType, excerpt,
   return (
     <div data-testid="bulk-import-item-editor" dir={rtl ? 'rtl' : 'ltr'} style={{ height: 'min(72vh, calc(100vh - 30px))', display: 'flex', flexDirection: 'column', background: ColorUtils.cardColor.css, color: ColorUtils.black.css }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: '8px 12px', borderBottom: `1px solid ${ColorUtils.borderGrey.css}` }}>
-        <strong style={{ flex: 1 }}>{t('bi_editor_title')}</strong>
+        <strong id={titleId} style={{ flex: 1 }}>{t('bi_editor_title')}</strong>
         <IconButton aria-label={t('bi_close')} title={t('bi_close')} onClick={() => Kivo.back()}>
           <CloseRounded />
         </IconButton>

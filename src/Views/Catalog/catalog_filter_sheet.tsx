@@ -4,7 +4,7 @@ import LabelOutlined from '@mui/icons-material/LabelOutlined';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo, usePopupTitleId } from '@/Plugins/kivo';
 import type { CatalogFilterOption } from '@/Models/Catalog/catalog_records';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -53,6 +53,7 @@ function OptionRow({ label, selected, onTap, testId }: { label: string; selected
 export function CatalogFilterBottomSheet({ title, allLabel, options, selectedIds, onApply }: CatalogFilterSheetProps) {
   const [selection, setSelection] = useState<ReadonlySet<string>>(() => new Set(selectedIds));
   const [search, setSearch] = useState('');
+  const titleId = usePopupTitleId();
   const visible = search === '' ? options : options.filter((option) => option.name.toLowerCase().includes(search));
   const allSelected = options.length > 0 && options.every((option) => selection.has(option.id));
   const screenHeight = window.innerHeight;
@@ -78,7 +79,7 @@ export function CatalogFilterBottomSheet({ title, allLabel, options, selectedIds
         <ButtonBase aria-label={translate('catalog_close')} data-testid="catalog-filter-close" onClick={() => Kivo.back()} sx={{ width: 44, height: 44, borderRadius: '22px' }}>
           <CloseRounded />
         </ButtonBase>
-        <h2 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: 20, fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{title}</h2>
+        <h2 id={titleId} style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: 20, fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{title}</h2>
         <span style={{ width: 44 }} />
       </div>
       <SearchField hintText={translate('catalog_filter_search')} onChanged={(text) => setSearch(text.trim().toLowerCase())} />

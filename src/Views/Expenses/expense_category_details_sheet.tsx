@@ -8,7 +8,7 @@ import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx, usePopupTitleId } from '@/Plugins/kivo';
 import { ExpenseCategoryDetails } from '@/Controllers/Expenses/expense_category_details';
 import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import { domainMetaTable } from '@/Models/Expenses/expense_domain_meta';
@@ -90,6 +90,7 @@ export interface ExpenseCategoryDetailsSheetProps {
 /** A category's three figures and its latest expenses, with edit and record-an-expense actions. */
 export function ExpenseCategoryDetailsSheet({ category, onEdit, onAddExpense, details: given }: ExpenseCategoryDetailsSheetProps) {
   const [details] = useState(() => given ?? new ExpenseCategoryDetails(category));
+  const titleId = usePopupTitleId();
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -111,7 +112,7 @@ export function ExpenseCategoryDetailsSheet({ category, onEdit, onAddExpense, de
           <DomainIcon name={meta?.icon ?? 'folder'} size={26} />
         </span>
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <strong style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{category.name}</strong>
+          <strong id={titleId} style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{category.name}</strong>
           <span style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.75) }}>{meta?.title ?? category.domain}</span>
         </span>
         <IconButton aria-label={translate('close')} onClick={() => Kivo.back()} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>

@@ -2,7 +2,7 @@ import Close from '@mui/icons-material/Close';
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo, usePopupTitleId } from '@/Plugins/kivo';
 import { rateBodiesOf, type RateEntryText } from '@/Commands/Gold/save_gold_rates';
 import { GoldController } from '@/Controllers/Store/gold_controller';
 import { finenessPercentText, MAIN_PURITIES, type GoldPurityMember, type GoldRate, type GoldRateBody } from '@/Models/Store/gold_model';
@@ -60,6 +60,7 @@ export function RateEntrySheet({ purity, existingRate }: { purity?: GoldPurityMe
   const [entries] = useState(() => entriesFor(controller, purity, existingRate));
   const attempt = useRef<{ key: string; reference: string } | undefined>(undefined);
   const open = useRef(true);
+  const titleId = usePopupTitleId();
   useEffect(() => {
     open.current = true;
     return () => {
@@ -106,7 +107,7 @@ export function RateEntrySheet({ purity, existingRate }: { purity?: GoldPurityMe
       <span style={{ width: 40, height: 4, borderRadius: 2, background: ColorUtils.borderGrey.css, margin: '10px auto', flex: 'none' }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 16px', flex: 'none' }}>
         <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-          <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>{single ? `${translate('gold_edit_rate')} - ${purity.label}` : translate('gold_daily_rate_entry')}</h2>
+          <h2 id={titleId} style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>{single ? `${translate('gold_edit_rate')} - ${purity.label}` : translate('gold_daily_rate_entry')}</h2>
           <span data-testid="rate-entry-date" style={{ fontSize: 12, color: grey }}>
             {entryDateText(today)}
           </span>

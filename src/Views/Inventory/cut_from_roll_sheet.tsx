@@ -4,7 +4,7 @@ import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo, usePopupTitleId } from '@/Plugins/kivo';
 import { FabricRollController } from '@/Controllers/Store/fabric_roll_controller';
 import type { FabricRoll } from '@/Models/Store/fabric_roll_model';
 import { cutFiguresOf, type RemainderTone } from '@/Models/Store/roll_figures';
@@ -88,6 +88,7 @@ export function CutFromRollSheet({ roll: opened }: { roll: FabricRoll }) {
   const [roll, setRoll] = useState(opened);
   const [length] = useState(() => new MyTextController({ keyboardType: 'numberDecimal' }));
   const [notes] = useState(() => new MyTextController());
+  const titleId = usePopupTitleId();
   const [reference] = useState(newClientReference);
   const open = useRef(true);
   useEffect(() => {
@@ -124,7 +125,7 @@ export function CutFromRollSheet({ roll: opened }: { roll: FabricRoll }) {
           <ContentCut />
         </span>
         <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-          <h2 style={{ margin: 0, fontSize: 17, fontWeight: 700 }}>{translate('cut_stock_cut_from_roll')}</h2>
+          <h2 id={titleId} style={{ margin: 0, fontSize: 17, fontWeight: 700 }}>{translate('cut_stock_cut_from_roll')}</h2>
           <span style={{ fontSize: 12, color: grey }}>{roll.rollNumber}</span>
         </span>
         <IconButton aria-label={translate('cut_stock_close')} onClick={() => Kivo.back()} style={{ color: grey, width: 44, height: 44 }}>

@@ -6,7 +6,7 @@ import Recycling from '@mui/icons-material/Recycling';
 import Texture from '@mui/icons-material/Texture';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState, type ComponentType, type CSSProperties } from 'react';
-import { Kivo, Obx, Rx } from '@/Plugins/kivo';
+import { Kivo, Obx, Rx, usePopupTitleId } from '@/Plugins/kivo';
 import { FabricRollController } from '@/Controllers/Store/fabric_roll_controller';
 import { SCRAP_TYPES, ScrapType, type FabricRoll, type ScrapTypeMember } from '@/Models/Store/fabric_roll_model';
 import { isRemnant, isScrap, remnantsValue, scrapValue } from '@/Models/Store/roll_figures';
@@ -122,9 +122,10 @@ function ScrapCard({ roll }: { roll: FabricRoll }) {
 /** The class chips; it closes with the chosen class, which starts on waste. */
 function ScrapClassDialog() {
   const [selected] = useState(() => new Rx<ScrapTypeMember>(ScrapType.waste));
+  const titleId = usePopupTitleId();
   return (
     <div data-testid="scrap-class-dialog" role="dialog" aria-label={translate('cut_stock_classify_scrap')} style={{ background: ColorUtils.cardColor.css, color: ColorUtils.black.css, borderRadius: 16, padding: 20, width: 'min(360px, 90vw)', display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <h2 style={{ margin: 0, fontSize: 17 }}>{translate('cut_stock_classify_scrap')}</h2>
+      <h2 id={titleId} style={{ margin: 0, fontSize: 17 }}>{translate('cut_stock_classify_scrap')}</h2>
       <p style={{ margin: 0, fontSize: 13, color: cssColor(ColorUtils.textGray) }}>{translate('cut_stock_classify_scrap_desc')}</p>
       <Obx>
         {() => (

@@ -10,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useState, type ReactNode } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo, usePopupTitleId } from '@/Plugins/kivo';
 import { OfflineInvoiceCorrectionDraft } from '@/Services/Offline/offline_invoice_correction_draft';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -69,6 +69,7 @@ function Card({ color, testId, children }: { color: string; testId: string; chil
  */
 export function OfflineInvoiceCorrectionSheet({ invoice, fieldErrors, submitOnline }: OfflineInvoiceCorrectionSheetProps) {
   const [draft] = useState(() => new OfflineInvoiceCorrectionDraft(invoice));
+  const titleId = usePopupTitleId();
   const [serverErrors, setServerErrors] = useState(() => {
     const normalized = new Map<string, string>();
     for (const [path, message] of Object.entries(fieldErrors)) normalized.set(OfflineInvoiceCorrectionDraft.normalizePath(path), message);
@@ -209,7 +210,7 @@ export function OfflineInvoiceCorrectionSheet({ invoice, fieldErrors, submitOnli
           <EditOutlined style={{ color: ColorUtils.mainColor.css }} />
         </span>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <h2 style={{ margin: 0, fontSize: 16 }}>{translate('offline_correction_title')}</h2>
+          <h2 id={titleId} style={{ margin: 0, fontSize: 16 }}>{translate('offline_correction_title')}</h2>
           <p style={{ margin: 0, fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{translate('offline_correction_preserves_data')}</p>
         </div>
         <IconButton aria-label={translate('close')} title={translate('close')} style={{ width: 44, height: 44 }} onClick={() => Kivo.back()}>

@@ -15,7 +15,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { useState, type ReactNode } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx, usePopupTitleId } from '@/Plugins/kivo';
 import { fieldErrorsOf, needsCorrection, PendingInvoicesController, type PendingInvoicesScreens } from '@/Controllers/OfflineInvoices/pending_invoices_controller';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import type { SyncOperation } from '@/Services/Offline/sync_operation';
@@ -242,6 +242,7 @@ function DetailRow({ label, value, red = false }: { label: string; value: ReactN
 }
 
 function InvoiceDetailsSheet({ invoice, busy }: { invoice: JsonMap; busy: boolean }) {
+  const titleId = usePopupTitleId();
   const sale = isSale(invoice);
   const correction = needsCorrection(invoice);
   const items = invoice['items'];
@@ -250,7 +251,7 @@ function InvoiceDetailsSheet({ invoice, busy }: { invoice: JsonMap; busy: boolea
   const close = (action?: DetailsAction) => Kivo.back(action === undefined ? {} : { result: action });
   return (
     <div data-testid="pending-invoice-details" dir={LocaleSettings.textDirection} style={{ maxHeight: '85vh', overflowY: 'auto', padding: 16, background: ColorUtils.cardColor.css, color: ColorUtils.black.css, display: 'flex', flexDirection: 'column', gap: 4 }}>
-      <h2 style={{ margin: '0 0 8px', fontSize: 16 }}>{translate('offline_invoice_details')}</h2>
+      <h2 id={titleId} style={{ margin: '0 0 8px', fontSize: 16 }}>{translate('offline_invoice_details')}</h2>
       <DetailRow label={translate('id')} value={<span dir="ltr">{textOf(invoice['id']) || '-'}</span>} />
       <DetailRow label={translate('type')} value={translate(sale ? 'sale_invoice' : 'purchase_invoice')} />
       <DetailRow label={translate(sale ? 'customer' : 'supplier')} value={party === '' ? '-' : party} />

@@ -14,7 +14,7 @@ import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
-import { Kivo, Obx, RxBool } from '@/Plugins/kivo';
+import { Kivo, Obx, RxBool, usePopupTitleId } from '@/Plugins/kivo';
 import { OptometryController } from '@/Controllers/Store/optometry_controller';
 import { LENS_ORDER_STATUSES, LensOrderStatus, type LensOrder, type LensOrderStatusMember } from '@/Models/Store/optometry_model';
 import type { Argb } from '@/Utils/Color/color';
@@ -179,6 +179,7 @@ function DetailRow({ caption, value, testId }: { caption: string; value: string;
 }
 
 function OrderDetailSheet({ order }: { order: LensOrder }) {
+  const titleId = usePopupTitleId();
   return (
     <div
       data-testid="lens-order-sheet"
@@ -188,7 +189,7 @@ function OrderDetailSheet({ order }: { order: LensOrder }) {
     >
       <span style={{ width: 40, height: 4, borderRadius: 2, background: ColorUtils.borderGrey.css, margin: '10px auto', flex: 'none' }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 16px', flex: 'none' }}>
-        <h2 style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 700 }}>{order.orderNumber}</h2>
+        <h2 id={titleId} style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 700 }}>{order.orderNumber}</h2>
         <IconButton aria-label={translate('optometry_close')} onClick={() => Kivo.back()} style={{ color: grey(), width: 44, height: 44 }}>
           <Close />
         </IconButton>

@@ -5,7 +5,7 @@ import Vaccines from '@mui/icons-material/Vaccines';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
-import { Kivo, Obx, Rx, Rxn } from '@/Plugins/kivo';
+import { Kivo, Obx, Rx, Rxn, usePopupTitleId } from '@/Plugins/kivo';
 import { showPersianDatePicker } from '@/Plugins/datepicker';
 import { PetController } from '@/Controllers/Store/pet_controller';
 import { VACCINE_TYPES, VaccineType, type VaccineTypeMember } from '@/Models/Store/pet_model';
@@ -60,6 +60,7 @@ function DateSelector({ testId, label, date, bounds, optional = false }: { testI
  */
 export function AddVaccinationSheet({ petId }: { petId: string }) {
   const [controller] = useState(() => Kivo.find(PetController));
+  const titleId = usePopupTitleId();
   const [state] = useState(() => ({
     clientReference: newClientReference(),
     vaccineType: new Rx<VaccineTypeMember>(VaccineType.rabies),
@@ -119,7 +120,7 @@ export function AddVaccinationSheet({ petId }: { petId: string }) {
       <span style={{ width: 40, height: 4, borderRadius: 2, background: ColorUtils.borderGrey.css, margin: '10px auto', flex: 'none' }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 16px', flex: 'none' }}>
         <Vaccines style={{ color: green }} />
-        <h2 style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 700 }}>{translate('pet_add_vaccination')}</h2>
+        <h2 id={titleId} style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 700 }}>{translate('pet_add_vaccination')}</h2>
         <IconButton aria-label={translate('close')} onClick={() => Kivo.back()} style={{ color: grey, width: 44, height: 44 }}>
           <Close />
         </IconButton>

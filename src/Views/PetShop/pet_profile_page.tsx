@@ -13,7 +13,7 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx, usePopupTitleId } from '@/Plugins/kivo';
 import { PetController } from '@/Controllers/Store/pet_controller';
 import type { Pet, VaccinationRecord } from '@/Models/Store/pet_model';
 import type { Argb } from '@/Utils/Color/color';
@@ -122,6 +122,7 @@ function TimelineItem({ record, isLast, now }: { record: VaccinationRecord; isLa
  * refused on the field rather than sent as none over the stored one.
  */
 function PetEditSheet({ controller, pet }: { controller: PetController; pet: Pet }) {
+  const titleId = usePopupTitleId();
   const [fields] = useState(() => ({
     name: new MyTextController({ text: pet.name }),
     breed: new MyTextController({ text: pet.breed ?? '' }),
@@ -168,7 +169,7 @@ function PetEditSheet({ controller, pet }: { controller: PetController; pet: Pet
     >
       <span style={{ width: 40, height: 4, borderRadius: 2, background: ColorUtils.borderGrey.css, margin: '10px auto', flex: 'none' }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 16px', flex: 'none' }}>
-        <h2 style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 700 }}>{translate('edit')}</h2>
+        <h2 id={titleId} style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 700 }}>{translate('edit')}</h2>
         <IconButton aria-label={translate('close')} onClick={() => Kivo.back()} style={{ color: grey(), width: 44, height: 44 }}>
           <Close />
         </IconButton>

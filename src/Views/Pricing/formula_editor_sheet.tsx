@@ -9,7 +9,7 @@ import LabelOutlined from '@mui/icons-material/LabelOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx, usePopupTitleId } from '@/Plugins/kivo';
 import { PricingEngineController } from '@/Controllers/Store/pricing_engine_controller';
 import type { PriceFormula } from '@/Models/Store/pricing_engine_model';
 import { newClientReference } from '@/Utils/client_reference';
@@ -80,6 +80,7 @@ function ExpressionField({ controller }: { controller: MyTextController }) {
  */
 export function FormulaEditorSheet({ formula }: { formula?: PriceFormula }) {
   const [controller] = useState(() => Kivo.find(PricingEngineController));
+  const titleId = usePopupTitleId();
   const [fields] = useState(() => ({
     name: new MyTextController({ text: formula?.name ?? '' }),
     description: new MyTextController({ text: formula?.description ?? '' }),
@@ -126,7 +127,7 @@ export function FormulaEditorSheet({ formula }: { formula?: PriceFormula }) {
       <span style={{ width: 40, height: 4, borderRadius: 2, background: ColorUtils.borderGrey.css, margin: '10px auto', flex: 'none' }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 16px', flex: 'none' }}>
         {isEditing ? <EditOutlined style={{ color: ColorUtils.mainText.css }} /> : <Add style={{ color: ColorUtils.mainText.css }} />}
-        <h2 style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 700 }}>{translate(isEditing ? 'pricing_edit_formula' : 'pricing_create_formula')}</h2>
+        <h2 id={titleId} style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 700 }}>{translate(isEditing ? 'pricing_edit_formula' : 'pricing_create_formula')}</h2>
         <IconButton aria-label={translate('close')} data-testid="close-sheet" onClick={() => Kivo.back()} style={{ color: grey, width: 44, height: 44 }}>
           <Close />
         </IconButton>

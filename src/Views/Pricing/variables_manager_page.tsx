@@ -12,7 +12,7 @@ import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
-import { Kivo, Obx, Rx } from '@/Plugins/kivo';
+import { Kivo, Obx, Rx, usePopupTitleId } from '@/Plugins/kivo';
 import { PricingEngineController } from '@/Controllers/Store/pricing_engine_controller';
 import {
   exactValueText,
@@ -55,12 +55,13 @@ function useOpen() {
 }
 
 function SheetHead({ title, editing }: { title: string; editing: boolean }) {
+  const titleId = usePopupTitleId();
   return (
     <>
       <span style={{ width: 40, height: 4, borderRadius: 2, background: ColorUtils.borderGrey.css, margin: '10px auto', flex: 'none' }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 16px', flex: 'none' }}>
         {editing ? <EditOutlined style={{ color: ColorUtils.mainText.css }} /> : <Add style={{ color: ColorUtils.mainText.css }} />}
-        <h2 style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 700 }}>{title}</h2>
+        <h2 id={titleId} style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 700 }}>{title}</h2>
         <IconButton aria-label={translate('close')} data-testid="close-sheet" onClick={() => Kivo.back()} style={{ color: cssColor(ColorUtils.textGray), width: 44, height: 44 }}>
           <Close />
         </IconButton>
@@ -168,6 +169,7 @@ function VariableEditorSheet({ variable }: { variable?: PriceVariable }) {
 /** A manual variable's new value, typed in the same signed decimal field; the sheet closes with the number. */
 function QuickValueSheet({ variable }: { variable: PriceVariable }) {
   const [field] = useState(() => new MyTextController({ keyboardType: 'numberSigned', text: exactValueText(variable.value) }));
+  const titleId = usePopupTitleId();
   useEffect(() => () => field.dispose(), [field]);
   const update = () => {
     const value = parseTypedDecimal(field.text.trim());
@@ -177,7 +179,7 @@ function QuickValueSheet({ variable }: { variable: PriceVariable }) {
   return (
     <div data-testid="quick-value-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '0 16px 16px', background: ColorUtils.white.css, color: ColorUtils.black.css, borderRadius: '25px 25px 0 0' }}>
       <span style={{ width: 40, height: 4, borderRadius: 2, background: ColorUtils.borderGrey.css, margin: '10px auto 0' }} />
-      <h2 style={{ margin: 0, fontSize: 16, fontWeight: 500 }}>
+      <h2 id={titleId} style={{ margin: 0, fontSize: 16, fontWeight: 500 }}>
         {translate('pricing_update_value')}: <strong>{variable.name}</strong>
       </h2>
       <div data-testid="quick-value-field">{FormUtils.decimal(field, translate('pricing_new_value'), { signed: true, hint: toLocaleDigits('0') })}</div>

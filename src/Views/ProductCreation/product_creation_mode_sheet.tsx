@@ -6,7 +6,7 @@ import BoltRounded from '@mui/icons-material/BoltRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo, usePopupTitleId } from '@/Plugins/kivo';
 import type { Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
@@ -70,6 +70,7 @@ function ModeOption({ icon: Icon, color, title, subtitle, recommended, testId, o
 
 /** How to register a product: from the catalogue, by a scan against it, the quick form or the wizard. */
 function ProductCreationModeSheet({ actions }: { actions: ProductCreationModeActions }) {
+  const titleId = usePopupTitleId();
   // Each row closes the sheet first, then starts its way.
   const choose = (action: () => void) => () => {
     Kivo.back();
@@ -97,7 +98,7 @@ function ProductCreationModeSheet({ actions }: { actions: ProductCreationModeAct
       <div style={{ width: 40, height: 4, borderRadius: 2, background: ColorUtils.gray.cssAt(0.3), alignSelf: 'center', marginBottom: 16 }} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
         <AddBoxOutlined style={{ width: 24, height: 24, color: ColorUtils.mainText.css }} />
-        <h2 style={{ margin: 0, fontSize: 17, fontWeight: 700, textAlign: 'center', color: ColorUtils.black.css }}>{translate('creation_mode_title')}</h2>
+        <h2 id={titleId} style={{ margin: 0, fontSize: 17, fontWeight: 700, textAlign: 'center', color: ColorUtils.black.css }}>{translate('creation_mode_title')}</h2>
       </div>
       <div style={{ height: 20 }} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>

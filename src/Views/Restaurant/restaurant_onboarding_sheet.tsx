@@ -17,7 +17,7 @@ import TableRestaurant from '@mui/icons-material/TableRestaurant';
 import IconButton from '@mui/material/IconButton';
 import { useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo, usePopupTitleId } from '@/Plugins/kivo';
 import { MainController, TabIndex } from '@/Controllers/Main/main_controller';
 import { cssColor, swatchOf, withOpacity, type Argb } from '@/Utils/Color/color';
 import { readableShade } from '@/Utils/Color/contrast';
@@ -93,6 +93,7 @@ export function RestaurantOnboardingSheet() {
   const current = STEPS[step]!;
   const Current = current.icon;
   const grey = cssColor(ColorUtils.textGray);
+  const titleId = usePopupTitleId();
   return (
     <div data-testid="restaurant-quick-start" style={{ height: '85vh', display: 'flex', flexDirection: 'column', background: ColorUtils.white.css, color: ColorUtils.black.css, borderRadius: '25px 25px 0 0' }}>
       <span style={{ width: 40, height: 4, borderRadius: 2, background: ColorUtils.borderGrey.css, margin: '10px auto' }} />
@@ -101,7 +102,7 @@ export function RestaurantOnboardingSheet() {
           <AutoAwesome style={{ color: '#fff' }} />
         </span>
         <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-          <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>{translate('restaurant_quick_start')}</h2>
+          <h2 id={titleId} style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>{translate('restaurant_quick_start')}</h2>
           <span style={{ fontSize: 12, color: grey }}>{translate('restaurant_quick_start_hint')}</span>
         </span>
         <IconButton aria-label={translate('close')} onClick={() => Kivo.back()} style={{ color: grey, width: 44, height: 44 }}>

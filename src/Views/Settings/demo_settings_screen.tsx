@@ -2,7 +2,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo, usePopupTitleId } from '@/Plugins/kivo';
 import { readAppBuildInfo, type AppBuildInfo } from '@/Utils/app_build_info';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
@@ -25,12 +25,13 @@ export function aboutVersionText(read: () => AppBuildInfo = readAppBuildInfo): s
 }
 
 function AboutDialog({ version }: { version: string }) {
+  const titleId = usePopupTitleId();
   return (
     <div role="dialog" aria-label={translate('about')} data-testid="about-dialog" dir={LocaleSettings.textDirection} style={{ width: 'min(360px, calc(100vw - 40px))', boxSizing: 'border-box', padding: 20, borderRadius: 6, background: ColorUtils.cardColor.css, color: ColorUtils.black.css, display: 'flex', flexDirection: 'column', gap: 10 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
         <StorefrontOutlined style={{ fontSize: 40, color: ColorUtils.mainText.css }} />
         <span style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <strong style={{ fontSize: 18 }}>{translate('app_name')}</strong>
+          <strong id={titleId} style={{ fontSize: 18 }}>{translate('app_name')}</strong>
           <span data-testid="about-version" dir="ltr" style={{ fontSize: 13, color: ColorUtils.black.cssAt(0.7), textAlign: 'start' }}>{version}</span>
         </span>
       </div>

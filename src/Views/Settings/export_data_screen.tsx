@@ -29,6 +29,7 @@ import { readableCss } from '@/Utils/Color/contrast';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { ManagementFrame } from '@/Views/Inventory/management_frame';
+import { PopupHeading } from '@/Widgets/title_with_close';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { WidgetUtils } from '@/Widgets/widget_utils';
 
@@ -152,7 +153,9 @@ function showHelp(): void {
   ];
   void Kivo.bottomSheet(
     <div data-testid="export-help" dir="rtl" style={{ padding: 20, background: ColorUtils.cardColor.css, color: ColorUtils.black.css }}>
-      <h2 style={{ margin: '0 0 12px', fontSize: 17, fontWeight: 700 }}>{translate('export_data_help_title')}</h2>
+      <PopupHeading style={{ margin: '0 0 12px' }}>
+        <h2 style={{ margin: 0, fontSize: 17, fontWeight: 700 }}>{translate('export_data_help_title')}</h2>
+      </PopupHeading>
       {items.map(([IconOf, title, description]) => (
         <div key={title} style={{ display: 'flex', gap: 12, padding: '8px 0' }}>
           <IconOf style={{ color: ColorUtils.mainText.css, fontSize: 24, flex: 'none' }} />

@@ -3,7 +3,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo, usePopupTitleId } from '@/Plugins/kivo';
 import { Globals } from '@/Globals/globals';
 import { deviceSpeechInput } from '@/Services/Speech/speech_input';
 import { readBridgeMessage, SupportSpeechBridge, type BridgeReply } from '@/Services/Support/support_speech_bridge';
@@ -24,9 +24,10 @@ interface PanelState {
 
 /** Asks whether support opens with the signed-in account; only its two buttons answer. */
 function AccountConfirmation({ name, phone }: { name: string; phone: string }) {
+  const titleId = usePopupTitleId();
   return (
     <div data-testid="support-account-dialog" dir={LocaleSettings.textDirection} style={{ width: 'min(360px, calc(100vw - 40px))', boxSizing: 'border-box', padding: 20, borderRadius: 12, background: ColorUtils.cardColor.css, color: ColorUtils.black.css, display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>{translate('zirel_support_account_dialog_title')}</h2>
+      <h2 id={titleId} style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>{translate('zirel_support_account_dialog_title')}</h2>
       <p style={{ margin: 0, fontSize: 14, lineHeight: 1.7, color: cssColor(ColorUtils.textGray) }}>{translate('zirel_support_use_current_account_question')}</p>
       <div style={{ padding: 12, borderRadius: 10, border: `1px solid ${ColorUtils.borderGrey.css}`, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <b style={{ fontSize: 15 }}>{name === '' ? translate('zirel_support_current_user') : name}</b>

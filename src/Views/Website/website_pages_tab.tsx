@@ -15,7 +15,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx, usePopupTitleId } from '@/Plugins/kivo';
 import type { StoreWebsiteController } from '@/Controllers/Website/store_website_controller';
 import { HOME_PAGE, PAGE_DESCRIPTION_LIMIT, PAGE_KINDS, PAGE_TITLE_LIMIT, pageChanges, pageForm, pagePath, sortedPages, type PageForm, type SitePage } from '@/Models/Website/site_pages';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -81,6 +81,7 @@ async function createPage(controller: StoreWebsiteController, isShown: () => boo
 
 function SettingsSheet({ page, locales }: { page: SitePage; locales: readonly string[] }) {
   const [form, setForm] = useState<PageForm>(() => pageForm(page, locales));
+  const titleId = usePopupTitleId();
   const isHome = page.key === HOME_PAGE;
   const setField = (language: string, field: 'title' | 'description' | 'path', value: string) =>
     setForm((current) => ({ ...current, languages: { ...current.languages, [language]: { ...(current.languages[language] ?? { title: '', description: '', path: '' }), [field]: value } } }));
@@ -88,7 +89,7 @@ function SettingsSheet({ page, locales }: { page: SitePage; locales: readonly st
     <CustomSafeArea top={false}>
       <div data-testid="website-page-sheet" role="dialog" aria-label={tp('website_page_edit_title', { page: page.key })} style={{ padding: '12px 16px 0', maxHeight: '85vh', overflowY: 'auto', color: ColorUtils.black.css }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 8 }}>
-          <h2 style={{ flex: 1, minWidth: 0, margin: 0, fontSize: 17, fontWeight: 700, overflowWrap: 'anywhere' }}>{tp('website_page_edit_title', { page: page.key })}</h2>
+          <h2 id={titleId} style={{ flex: 1, minWidth: 0, margin: 0, fontSize: 17, fontWeight: 700, overflowWrap: 'anywhere' }}>{tp('website_page_edit_title', { page: page.key })}</h2>
           <IconButton aria-label={translate('website_close')} onClick={() => Kivo.back()} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
             <Close />
           </IconButton>

@@ -3,6 +3,7 @@ import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
 import RefreshOutlined from '@mui/icons-material/RefreshOutlined';
 import Button from '@mui/material/Button';
 import { useCallback, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { usePopupTitleId } from '@/Plugins/kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ViewUtils } from '@/Widgets/view_utils';
@@ -75,9 +76,10 @@ export function Card({ children, testId, style }: { children: ReactNode; testId?
 
 /** The dialog frame of the editor: a title, its content and its actions in a row at the end. */
 export function DialogFrame({ title, children, actions, testId }: { title: string; children: ReactNode; actions: ReactNode; testId: string }) {
+  const titleId = usePopupTitleId();
   return (
     <div role="dialog" aria-label={title} data-testid={testId} style={{ width: 'min(92vw, 420px)', boxSizing: 'border-box', maxHeight: '85vh', display: 'flex', flexDirection: 'column', padding: 20, borderRadius: 14, background: ColorUtils.cardColor.css, color: ColorUtils.black.css }}>
-      <h2 style={{ margin: '0 0 12px', fontSize: 18, fontWeight: 700 }}>{title}</h2>
+      <h2 id={titleId} style={{ margin: '0 0 12px', fontSize: 18, fontWeight: 700 }}>{title}</h2>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>{actions}</div>
     </div>

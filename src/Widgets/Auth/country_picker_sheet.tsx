@@ -5,7 +5,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo, usePopupTitleId } from '@/Plugins/kivo';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -48,6 +48,7 @@ function SectionHeader({ text }: { text: string }) {
 
 function CountryPickerSheet({ selected, onSelected }: { selected: CountryData; onSelected: (row: CountryData) => void }) {
   const [query, setQuery] = useState('');
+  const titleId = usePopupTitleId();
   const rows = searchCountries(query);
   const popular = rows.filter((row) => popularCountryCodes.includes(row.code));
   const others = rows.filter((row) => !popularCountryCodes.includes(row.code));
@@ -60,7 +61,7 @@ function CountryPickerSheet({ selected, onSelected }: { selected: CountryData; o
           <CloseIcon />
         </IconButton>
         <PublicIcon style={{ fontSize: 20, color: ColorUtils.mainText.css }} />
-        <b style={{ fontSize: 14, flex: 1 }}>{translate('select_country')}</b>
+        <b id={titleId} style={{ fontSize: 14, flex: 1 }}>{translate('select_country')}</b>
       </div>
       <div style={{ margin: '0 15px', background: cssColor(ColorUtils.scaffoldBg), borderRadius: 6, display: 'flex', alignItems: 'center', padding: '0 10px' }}>
         <SearchIcon style={{ color: grey() }} />

@@ -1,7 +1,7 @@
 import { IconButton } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import GavelIcon from '@mui/icons-material/Gavel';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo, usePopupTitleId } from '@/Plugins/kivo';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -54,6 +54,7 @@ function Section({ section }: { section: TermsSection }) {
 
 /** The terms of use; informative only, nothing about acceptance is kept. */
 export function TermsModal() {
+  const titleId = usePopupTitleId();
   return (
     <div dir={LocaleSettings.textDirection} data-testid="terms-modal" style={{ background: cssColor(ColorUtils.scaffoldBg), color: ColorUtils.black.css, borderRadius: 6, width: 'min(600px, 92vw)', maxHeight: screenHeight() * 0.85, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <div style={{ background: ColorUtils.mainColor.cssAt(0.1), padding: 16, display: 'flex', alignItems: 'center', gap: 12 }}>
@@ -65,7 +66,7 @@ export function TermsModal() {
           <GavelIcon style={{ color: ColorUtils.mainText.css }} />
         </div>
         <div style={{ flex: 1 }}>
-          <b style={{ fontSize: 16 }}>{translate('terms_title')}</b>
+          <b id={titleId} style={{ fontSize: 16 }}>{translate('terms_title')}</b>
           <div style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{translate('terms_subtitle')}</div>
         </div>
       </div>

@@ -277,7 +277,7 @@ export interface ReportDropdownOption<T extends string> {
 /** A labelled drop-down among a report's filters. */
 export function ReportDropdownFilter<T extends string>({ value, options, onChange, label }: { value: T; options: readonly ReportDropdownOption<T>[]; onChange: (value: T) => void; label: string }) {
   return (
-    <label style={{ ...whiteBox(), display: 'flex', alignItems: 'center', gap: 10, padding: '5px 10px', position: 'relative' }}>
+    <label style={{ ...whiteBox(), display: 'flex', alignItems: 'center', gap: 10, padding: '0 10px', position: 'relative' }}>
       <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray), whiteSpace: 'nowrap' }}>{label}</span>
       <select
         value={value}
@@ -285,7 +285,7 @@ export function ReportDropdownFilter<T extends string>({ value, options, onChang
           const chosen = options.find((option) => option.value === event.target.value);
           if (chosen) onChange(chosen.value);
         }}
-        style={{ flex: 1, minHeight: 36, border: 'none', background: 'transparent', fontSize: 13, fontWeight: 600, color: ColorUtils.black.css, appearance: 'none', paddingInlineEnd: 24, font: 'inherit' }}
+        style={{ flex: 1, minHeight: 44, border: 'none', background: 'transparent', fontSize: 13, fontWeight: 600, color: ColorUtils.black.css, appearance: 'none', paddingInlineEnd: 24, font: 'inherit' }}
       >
         {options.map((option) => (
           <option key={option.value} value={option.value}>

@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo, usePopupTitleId } from '@/Plugins/kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
@@ -32,6 +32,7 @@ export const PhoneActions = {
 /** One number with its call, message, copy and share actions. */
 export function PhoneBottomSheet({ phone }: { phone: string }) {
   const main = ColorUtils.mainText.css;
+  const titleId = usePopupTitleId();
   const outline = { flex: 1, minHeight: 44, fontFamily: 'inherit', color: main, borderColor: main } as const;
   return (
     <div data-testid="phone-sheet" style={{ background: ColorUtils.bgColor.css, color: ColorUtils.black.css, borderRadius: '16px 16px 0 0', padding: '8px 16px calc(16px + env(safe-area-inset-bottom))' }}>
@@ -39,7 +40,7 @@ export function PhoneBottomSheet({ phone }: { phone: string }) {
         <IconButton aria-label={translate('crm_close')} onClick={() => Kivo.back()} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
           <CloseRounded />
         </IconButton>
-        <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>{translate('crm_phone_number')}</h2>
+        <h2 id={titleId} style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>{translate('crm_phone_number')}</h2>
         <span aria-hidden style={{ width: 44 }} />
       </div>
       <div style={{ height: 3, background: ColorUtils.mainColor.cssAt(0.15), margin: '6px 0 12px' }} />

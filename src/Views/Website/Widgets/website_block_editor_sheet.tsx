@@ -11,7 +11,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import { memo, useCallback, useState } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo, usePopupTitleId } from '@/Plugins/kivo';
 import { ANALYTICS_PROVIDERS, BLOCK_TYPES, blockProblems, buildBlock, isKnownBlockType, prepareBlockForm, RULE_KINDS, unknownTypeLabel, type BlockForm, type FieldKey, type TextKey } from '@/Models/Website/site_blocks';
 import type { SiteTargetChoice } from '@/Models/Website/site_document';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -156,6 +156,7 @@ function TypeOption({ type }: { type: string }) {
 /** The sheet in which a section is added or edited; it closes with the section it made, or nothing. */
 export function BlockEditor({ locales, defaultLocale, categories, brands, products, block }: BlockEditorInputs) {
   const editing = block !== undefined;
+  const titleId = usePopupTitleId();
   const [form, setForm] = useState<BlockForm>(() => prepareBlockForm(block, locales));
   const [problems, setProblems] = useState<Record<string, string>>({});
   const edit = useCallback((name: string, value: string) => {
@@ -185,7 +186,7 @@ export function BlockEditor({ locales, defaultLocale, categories, brands, produc
         <div aria-hidden style={{ alignSelf: 'center', width: 42, height: 4, borderRadius: 2, background: ColorUtils.borderGrey.css, marginBottom: 8 }} />
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 8 }}>
           <Glyph style={{ color: ColorUtils.mainText.css }} />
-          <h2 style={{ flex: 1, margin: 0, fontSize: 17, fontWeight: 700 }}>{translate(editing ? 'website_block_edit' : 'website_block_add')}</h2>
+          <h2 id={titleId} style={{ flex: 1, margin: 0, fontSize: 17, fontWeight: 700 }}>{translate(editing ? 'website_block_edit' : 'website_block_add')}</h2>
           <IconButton aria-label={translate('website_close')} onClick={() => Kivo.back()} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
             <Close />
           </IconButton>
