@@ -66,7 +66,8 @@ export interface CommerceToolServices {
   readonly customers: {
     /** The customers search: the text as its query when not empty. */
     search(text: string, limit: number, page?: number): RawAnswer;
-    create(body: JsonMap): RawAnswer;
+    /** The customer form's save: the name checked before the body goes out as given. */
+    create(body: JsonMap): Promise<CommandResult<unknown>>;
   };
   readonly credit: {
     /** The first page of a customer's credit movements. */
@@ -74,7 +75,6 @@ export interface CommerceToolServices {
   };
   readonly vendors: {
     search(name: string, limit: number, page?: number): RawAnswer;
-    create(body: JsonMap): RawAnswer;
     /** The supplier form's save: the office's right and the name checked before the body goes out as given. */
     save(body: JsonMap): Promise<CommandResult<unknown>>;
   };
@@ -190,7 +190,11 @@ export function appCommerceToolServices(): CommerceToolServices {
   const ledger = new AccountingLedgerApi();
   const expenses = new ExpensesApi();
   const crm = new CrmApi();
-  // The supplier form's routes, answering the decoded body the tools pass on.
+  // The customer and supplier forms' routes, answering the decoded body the tools pass on.
+  const customerSaves = {
+    create: (body: JsonMap) => raw(customerEndpoints.create, { body }),
+    update: (id: string, body: JsonMap) => raw(customerEndpoints.update, { params: { id }, body }),
+  };
   const vendorSaves = {
     create: (body: JsonMap) => raw(vendorEndpoints.create, { body, showConnectionDialog: false }),
     update: (id: string, body: JsonMap) => raw(vendorEndpoints.update, { params: { id }, body, showConnectionDialog: false }),
@@ -203,14 +207,13 @@ export function appCommerceToolServices(): CommerceToolServices {
     },
     customers: {
       search: (text, limit, page = 1) => raw(customerEndpoints.search, { body: customerSearchBody(limit, page, { search: text }) }),
-      create: (body) => raw(customerEndpoints.create, { body }),
+      create: (body) => saveParty('customer', { body }, { api: customerSaves, can: (action) => Permissions.can(action) }),
     },
     credit: {
       transactions: (customerId, limit) => raw(creditEndpoints.transactions, { queryParameters: { customer_id: customerId, page: '1', limit: String(limit) } }),
     },
     vendors: {
       search: (name, limit, page = 1) => raw(vendorEndpoints.search, { body: partySearchBody({ page, limit, search: name }) }),
-      create: (body) => raw(vendorEndpoints.create, { body }),
       save: (body) => saveParty('vendor', { body }, { api: vendorSaves, can: (action) => Permissions.can(action) }),
     },
     stock: {

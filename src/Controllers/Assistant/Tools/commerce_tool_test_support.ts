@@ -1,4 +1,6 @@
+import { commandFailureOf, type CommandResult } from '@/Commands/command_result';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
 import type { CommerceToolServices } from './commerce_tool_services';
 
 // The commerce tools' services for a test: every call answers as if no answer came, so a test
@@ -6,14 +8,19 @@ import type { CommerceToolServices } from './commerce_tool_services';
 
 export const noAnswer: ApiFailure = { ok: false, kind: 'network', apiMethod: 'fake' };
 
+/** A fake server answer as the command over it answers: a failure keeps its kind and the server's text. */
+export function asCommand<T>(answer: Result<T, ApiFailure>): CommandResult<T> {
+  return answer.ok ? answer : commandFailureOf(answer);
+}
+
 export function silentCommerceServices(): CommerceToolServices {
   const lost = async () => noAnswer;
   const lostCommand = async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }) as const;
   return {
     invoices: { find: lost, search: lost, addPayment: lost },
-    customers: { search: lost, create: lost },
+    customers: { search: lost, create: lostCommand },
     credit: { transactions: lost },
-    vendors: { search: lost, create: lost, save: lostCommand },
+    vendors: { search: lost, save: lostCommand },
     stock: { searchStock: lost, productName: lost },
     purchases: { create: lost, forVendor: lost },
     quickSale: lost,

@@ -35,7 +35,7 @@ function fakes(answers: { search?: Answer; find?: Answer; pay?: Answer | (() => 
         return typeof answer === 'function' ? answer() : answer;
       },
     },
-    customers: { search: async (...args) => (calls.push(['customers', args]), answers.customers ?? ok({ items: [] })), create: async () => noAnswer },
+    customers: { search: async (...args) => (calls.push(['customers', args]), answers.customers ?? ok({ items: [] })), create: silentCommerceServices().customers.create },
     credit: { transactions: async () => noAnswer },
     crm: { ...silentCommerceServices().crm, stageCounts: async () => noAnswer, visitorCounts: async () => noAnswer },
     changeCredit: async (input) => (calls.push(['credit', [input]]), answers.credit?.() ?? ok(account)),
