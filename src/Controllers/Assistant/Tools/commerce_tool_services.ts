@@ -14,6 +14,7 @@ import type { ChequeModel, ChequeType } from '@/Models/Accounting/Cheque/cheque_
 import { AccountingLedgerApi } from '@/Utils/Api/routes/accounting_ledger_api';
 import { ChequeApi, chequeEndpoints, type ChequeInput } from '@/Utils/Api/routes/cheque_api';
 import type { PendingReference } from '@/Utils/pending_reference';
+import { addInvoicePayments, type AddPaymentsInput } from '@/Commands/Invoices/add_payments';
 import type { CommandResult } from '@/Commands/command_result';
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { CreditAccountModel } from '@/Models/Club/credit_account';
@@ -27,7 +28,7 @@ import { completeCrmFollowUp } from '@/Commands/CRM/complete_follow_up';
 import { saveParty } from '@/Commands/Parties/save_party';
 import type { CrmContact } from '@/Models/CRM/crm_records';
 import { customerEndpoints, customerSearchBody } from '@/Utils/Api/routes/customer_api';
-import { invoiceEndpoints, InvoiceApi, PurchaseInvoiceApi, purchaseInvoiceEndpoints } from '@/Utils/Api/routes/invoices_api';
+import { invoiceEndpoints, InvoiceApi, paymentsBody, PurchaseInvoiceApi, purchaseInvoiceEndpoints } from '@/Utils/Api/routes/invoices_api';
 import { InventoryApi, inventoryEndpoints } from '@/Utils/Api/routes/inventory_api';
 import { productsEndpoints } from '@/Utils/Api/routes/products_api';
 import { unitsEndpoints } from '@/Utils/Api/routes/units_api';
@@ -61,7 +62,8 @@ export interface CommerceToolServices {
     find(idOrSerial: string): RawAnswer;
     /** The sale invoices filter: the body as given. */
     search(filter: JsonMap): RawAnswer;
-    addPayment(invoiceId: string, body: JsonMap): RawAnswer;
+    /** The invoice page's payment command: the reference kept until an answer settles it. */
+    addPayments(input: AddPaymentsInput, reference: PendingReference): Promise<CommandResult<unknown>>;
   };
   readonly customers: {
     /** The customers search: the text as its query when not empty. */
@@ -203,7 +205,8 @@ export function appCommerceToolServices(): CommerceToolServices {
     invoices: {
       find: (idOrSerial) => raw(invoiceEndpoints.find, { params: { id: idOrSerial } }),
       search: (filter) => raw(invoiceEndpoints.search, { body: filter }),
-      addPayment: (invoiceId, body) => raw(invoiceEndpoints.addPayments, { params: { id: invoiceId }, body }),
+      addPayments: (input, reference) =>
+        addInvoicePayments(input, reference, { routes: { addPayments: (id, request) => raw(invoiceEndpoints.addPayments, { params: { id }, body: paymentsBody(request) }) } }),
     },
     customers: {
       search: (text, limit, page = 1) => raw(customerEndpoints.search, { body: customerSearchBody(limit, page, { search: text }) }),

@@ -17,7 +17,7 @@ export function silentCommerceServices(): CommerceToolServices {
   const lost = async () => noAnswer;
   const lostCommand = async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }) as const;
   return {
-    invoices: { find: lost, search: lost, addPayment: lost },
+    invoices: { find: lost, search: lost, addPayments: lostCommand },
     customers: { search: lost, create: lostCommand },
     credit: { transactions: lost },
     vendors: { search: lost, save: lostCommand },

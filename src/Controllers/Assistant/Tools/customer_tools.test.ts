@@ -29,7 +29,7 @@ function fakes(answers: Answers = {}) {
   let references = 0;
   const services: CommerceToolServices = {
     ...silentCommerceServices(),
-    invoices: { find: async () => noAnswer, search: async () => noAnswer, addPayment: async () => noAnswer },
+    invoices: silentCommerceServices().invoices,
     customers: { search: call('search'), create: async (...args) => asCommand(await call('create')(...args)) },
     credit: { transactions: call('transactions') },
     crm: { ...silentCommerceServices().crm, stageCounts: call('stages'), visitorCounts: call('visitors') },
