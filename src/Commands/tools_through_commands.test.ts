@@ -25,7 +25,6 @@ const KNOWN_DIRECT_WRITES: readonly string[] = [
   'commerce_tool_services.ts products.updateVariant',
   'commerce_tool_services.ts purchases.create',
   'commerce_tool_services.ts quickSale',
-  'commerce_tool_services.ts units.create',
   'report_tool_services.ts automations.create',
   'report_tool_services.ts automations.toggle',
   'report_tool_services.ts bulkPrices',

@@ -1,6 +1,7 @@
 import { createCheque } from '@/Commands/Cheques/cheque_commands';
 import type { StockKindMoveServices } from '@/Commands/Stock/move_stock';
 import { createProductWithVariants } from '@/Commands/Product/quick_create_product';
+import { createUnit, type CreateUnitInput } from '@/Commands/Product/create_unit';
 import { AiSuggestionsApi, type ClassifyRequest } from '@/Utils/Api/routes/ai_suggestions_api';
 import { backupImportEndpoints } from '@/Utils/Api/routes/backup_api';
 import type { ProductClassification } from '@/Models/ProductCreation/product_classification';
@@ -140,7 +141,8 @@ export interface CommerceToolServices {
   };
   readonly units: {
     list(search: string | undefined): RawAnswer;
-    create(body: JsonMap): RawAnswer;
+    /** The unit command: the catalogue's right and the name checked, made once per reference. */
+    create(input: CreateUnitInput): Promise<CommandResult<unknown>>;
   };
   readonly crm: {
     stageCounts(): RawAnswer;
@@ -283,7 +285,7 @@ export function appCommerceToolServices(): CommerceToolServices {
     },
     units: {
       list: (search) => raw(unitsEndpoints.listUnits, search === undefined ? {} : { queryParameters: { search } }),
-      create: (body) => raw(unitsEndpoints.createUnit, { body }),
+      create: (input) => createUnit(input, { api: { createUnit: (body) => raw(unitsEndpoints.createUnit, { body }) }, can: (action) => Permissions.can(action) }),
     },
     crm: {
       stageCounts: () => raw(crmEndpoints.stageCounts),

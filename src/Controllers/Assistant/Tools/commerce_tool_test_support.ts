@@ -31,7 +31,7 @@ export function silentCommerceServices(): CommerceToolServices {
     products: { list: lost, searchByName: lost, details: lost, brands: lost, update: lost, variants: lost, updateVariant: lost, deleteVariant: lost, createVariant: lost, classify: async () => undefined, create: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }) },
     ledger: { searchAccounts: lost, createJournal: lost },
     expenses: { categories: lost, list: lost, record: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }), hub: lost, budgets: lost },
-    units: { list: lost, create: lost },
+    units: { list: lost, create: lostCommand },
     crm: { stageCounts: lost, visitorCounts: lost, hub: lost, followUps: lost, potentialContacts: lost, createContact: lostCommand, addFollowUp: lostCommand, completeFollowUp: lostCommand },
     activity: { logs: lost, notifications: lost, markRead: lostCommand },
     salesReports: { byCategory: lost, byPayment: lost, employeePerformance: lost },

@@ -3,6 +3,8 @@ import type { TranslationTable } from '../translation_table';
 // The single product: its variants, stock alert and device identities.
 export default {
   fa: {
+    unit_name_required: 'نام واحد را بنویسید.',
+    unit_save_failed: 'واحد اندازه‌گیری ثبت نشد.',
     stock_alert_title: 'هشدار موجودی',
     stock_alert_desc: 'وقتی موجودی این کالا به حد تعیین‌شده برسد به شما اطلاع می‌دهیم',
     stock_alert_threshold: 'حد هشدار',
@@ -80,6 +82,8 @@ export default {
     product_clear_stock: 'پاک کردن موجودی',
   },
   en: {
+    unit_name_required: 'Write the unit\'s name.',
+    unit_save_failed: 'The unit of measure was not saved.',
     stock_alert_title: 'Stock Alert',
     stock_alert_desc: 'We will notify you when this item reaches the level you set',
     stock_alert_threshold: 'Alert Threshold',
