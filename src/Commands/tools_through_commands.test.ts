@@ -20,7 +20,6 @@ const READING_ROW = /^(?:get|search|list|find|logs?$|classify|parse|preview|stat
 const KNOWN_DIRECT_WRITES: readonly string[] = [
   'commerce_tool_services.ts ledger.createJournal',
   'commerce_tool_services.ts products.createVariant',
-  'commerce_tool_services.ts products.deleteVariant',
   'commerce_tool_services.ts products.update',
   'commerce_tool_services.ts products.updateVariant',
   'commerce_tool_services.ts purchases.create',

@@ -2,6 +2,7 @@ import { createCheque } from '@/Commands/Cheques/cheque_commands';
 import type { StockKindMoveServices } from '@/Commands/Stock/move_stock';
 import { createProductWithVariants } from '@/Commands/Product/quick_create_product';
 import { createUnit, type CreateUnitInput } from '@/Commands/Product/create_unit';
+import { deleteVariant } from '@/Commands/Product/delete_variant';
 import { AiSuggestionsApi, type ClassifyRequest } from '@/Utils/Api/routes/ai_suggestions_api';
 import { backupImportEndpoints } from '@/Utils/Api/routes/backup_api';
 import type { ProductClassification } from '@/Models/ProductCreation/product_classification';
@@ -117,7 +118,8 @@ export interface CommerceToolServices {
     /** The first hundred variants of a product. */
     variants(productId: string): RawAnswer;
     updateVariant(variantId: string, changes: JsonMap): RawAnswer;
-    deleteVariant(productId: string, variantId: string): RawAnswer;
+    /** The stock screen's variant delete: the catalogue right and both ids checked. */
+    deleteVariant(productId: string, variantId: string): Promise<CommandResult<unknown>>;
     /** A new variant of a product with its opening stock, made once per `client_reference` in the body. */
     createVariant(body: JsonMap): RawAnswer;
     /** The store's classifier in its plain mode; none when it fails or has nothing to say. */
@@ -257,7 +259,8 @@ export function appCommerceToolServices(): CommerceToolServices {
       update: (productId, changes) => raw(productsEndpoints.updateProduct, { params: { productId }, body: changes }),
       variants: (productId) => raw(inventoryEndpoints.getPaginatedVariants, { params: { productId }, queryParameters: { page: '1', limit: '100' } }),
       updateVariant: (variantId, changes) => raw(productsEndpoints.updateVariantInfo, { params: { variantId }, body: changes }),
-      deleteVariant: (productId, variantId) => raw(productsEndpoints.deleteVariant, { params: { productId, variantId } }),
+      deleteVariant: (productId, variantId) =>
+        deleteVariant({ productId, variantId }, { api: { deleteVariant: (product, variant) => raw(productsEndpoints.deleteVariant, { params: { productId: product, variantId: variant } }) }, can: (action) => Permissions.can(action) }),
       createVariant: (body) => raw(inventoryEndpoints.createVariant, { body }),
       classify: async (request) => {
         try {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { deleteVariant } from '@/Commands/Product/delete_variant';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { ok, type Result } from '@/Utils/Api/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
@@ -25,7 +26,8 @@ function fakes(answers: { byName?: Answer; variants?: Answer; update?: Answer } 
       details: call('details', ok({ id: 'p-1', name: 'تیشرت' })),
       variants: call('variants', answers.variants ?? variants),
       updateVariant: call('updateVariant', answers.update ?? ok({ id: 'v/1' })),
-      deleteVariant: call('deleteVariant', ok({})),
+      // The delete command itself, over a fake of its route.
+      deleteVariant: (productId, variantId) => deleteVariant({ productId, variantId }, { api: { deleteVariant: call('deleteVariant', ok({})) }, can: () => true }),
     },
   };
   const registry = new ToolRegistry();

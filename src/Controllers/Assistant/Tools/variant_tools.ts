@@ -2,7 +2,7 @@ import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
-import { answered } from './commerce_tool_support';
+import { answered, commandWriteFailure } from './commerce_tool_support';
 import { failureDetails, given, idText, mapOf, objectSchema, PendingReferences, prop, writeFailure } from './people_tool_support';
 import { toolNumber } from './purchase_sale_tools';
 import { extractList, normalizeInventoryName, optStr } from './tool_values';
@@ -293,7 +293,7 @@ export class DeleteVariantTool extends VariantChangeTool {
       shown: { product_name: product.name, variant_name: variantName(variant) ?? variantId },
       run: async () => {
         const removed = await this.services.products.deleteVariant(product.id, variantId);
-        if (!removed.ok) return writeFailure(removed, translate('commerce_tools_delete_variant_failed'));
+        if (!removed.ok) return commandWriteFailure(removed, translate('commerce_tools_delete_variant_failed'), { showServerText: true });
         return ToolResult.success(translate('commerce_tools_delete_variant_done'), { variant_id: variantId, product_id: product.id });
       },
     };

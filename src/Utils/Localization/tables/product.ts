@@ -3,6 +3,8 @@ import type { TranslationTable } from '../translation_table';
 // The single product: its variants, stock alert and device identities.
 export default {
   fa: {
+    variant_delete_no_id: 'این نوع کالا شناسه ندارد.',
+    variant_delete_failed: 'نوع کالا حذف نشد.',
     unit_name_required: 'نام واحد را بنویسید.',
     unit_save_failed: 'واحد اندازه‌گیری ثبت نشد.',
     stock_alert_title: 'هشدار موجودی',
@@ -82,6 +84,8 @@ export default {
     product_clear_stock: 'پاک کردن موجودی',
   },
   en: {
+    variant_delete_no_id: 'This variant has no id.',
+    variant_delete_failed: 'The variant was not deleted.',
     unit_name_required: 'Write the unit\'s name.',
     unit_save_failed: 'The unit of measure was not saved.',
     stock_alert_title: 'Stock Alert',
