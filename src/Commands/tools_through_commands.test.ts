@@ -21,7 +21,6 @@ const KNOWN_DIRECT_WRITES: readonly string[] = [
   'commerce_tool_services.ts ledger.createJournal',
   'commerce_tool_services.ts products.createVariant',
   'commerce_tool_services.ts products.update',
-  'commerce_tool_services.ts products.updateVariant',
   'commerce_tool_services.ts purchases.create',
   'commerce_tool_services.ts quickSale',
   'report_tool_services.ts automations.create',

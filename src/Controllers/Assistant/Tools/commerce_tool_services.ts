@@ -1,5 +1,6 @@
 import { createCheque } from '@/Commands/Cheques/cheque_commands';
 import type { StockKindMoveServices } from '@/Commands/Stock/move_stock';
+import { editVariant, type VariantChanges } from '@/Commands/Stock/edit_variants';
 import { createProductWithVariants } from '@/Commands/Product/quick_create_product';
 import { createUnit, type CreateUnitInput } from '@/Commands/Product/create_unit';
 import { deleteVariant } from '@/Commands/Product/delete_variant';
@@ -117,7 +118,8 @@ export interface CommerceToolServices {
     update(productId: string, changes: JsonMap): RawAnswer;
     /** The first hundred variants of a product. */
     variants(productId: string): RawAnswer;
-    updateVariant(variantId: string, changes: JsonMap): RawAnswer;
+    /** The variant edit's command: the catalogue right and the values checked as the bulk edit checks them. */
+    updateVariant(variantId: string, changes: VariantChanges): Promise<CommandResult<unknown>>;
     /** The stock screen's variant delete: the catalogue right and both ids checked. */
     deleteVariant(productId: string, variantId: string): Promise<CommandResult<unknown>>;
     /** A new variant of a product with its opening stock, made once per `client_reference` in the body. */
@@ -258,7 +260,8 @@ export function appCommerceToolServices(): CommerceToolServices {
       brands: () => raw(inventoryEndpoints.brands),
       update: (productId, changes) => raw(productsEndpoints.updateProduct, { params: { productId }, body: changes }),
       variants: (productId) => raw(inventoryEndpoints.getPaginatedVariants, { params: { productId }, queryParameters: { page: '1', limit: '100' } }),
-      updateVariant: (variantId, changes) => raw(productsEndpoints.updateVariantInfo, { params: { variantId }, body: changes }),
+      updateVariant: (variantId, changes) =>
+        editVariant({ variantId, changes }, { api: { patchVariantFields: (body, id) => raw(productsEndpoints.updateVariantInfo, { params: { variantId: id }, body }) }, can: (action) => Permissions.can(action) }),
       deleteVariant: (productId, variantId) =>
         deleteVariant({ productId, variantId }, { api: { deleteVariant: (product, variant) => raw(productsEndpoints.deleteVariant, { params: { productId: product, variantId: variant } }) }, can: (action) => Permissions.can(action) }),
       createVariant: (body) => raw(inventoryEndpoints.createVariant, { body }),

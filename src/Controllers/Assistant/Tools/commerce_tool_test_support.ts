@@ -28,7 +28,7 @@ export function silentCommerceServices(): CommerceToolServices {
     inventory: { warehouses: lost, list: lost, logs: lost },
     stockMoves: { api: { stockIn: lost, stockOut: lost, transfer: lost }, can: () => true },
     cheques: { create: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }), pending: lost },
-    products: { list: lost, searchByName: lost, details: lost, brands: lost, update: lost, variants: lost, updateVariant: lost, deleteVariant: lostCommand, createVariant: lost, classify: async () => undefined, create: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }) },
+    products: { list: lost, searchByName: lost, details: lost, brands: lost, update: lost, variants: lost, updateVariant: lostCommand, deleteVariant: lostCommand, createVariant: lost, classify: async () => undefined, create: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }) },
     ledger: { searchAccounts: lost, createJournal: lost },
     expenses: { categories: lost, list: lost, record: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }), hub: lost, budgets: lost },
     units: { list: lost, create: lostCommand },
