@@ -18,19 +18,11 @@ const READING_ROW = /^(?:get|search|list|find|logs?$|classify|parse|preview|stat
  * road import in a file that declares a writing tool. Moving one onto its command takes it off here.
  */
 const KNOWN_DIRECT_WRITES: readonly string[] = [
-  'app_tools.ts createCustomer',
-  'app_tools.ts createTempCustomer',
-  'commerce_tool_services.ts customers.create',
-  'commerce_tool_services.ts invoices.addPayment',
   'commerce_tool_services.ts ledger.createJournal',
   'commerce_tool_services.ts products.createVariant',
-  'commerce_tool_services.ts products.deleteVariant',
   'commerce_tool_services.ts products.update',
-  'commerce_tool_services.ts products.updateVariant',
   'commerce_tool_services.ts purchases.create',
   'commerce_tool_services.ts quickSale',
-  'commerce_tool_services.ts units.create',
-  'commerce_tool_services.ts vendors.create',
   'report_tool_services.ts automations.create',
   'report_tool_services.ts automations.toggle',
   'report_tool_services.ts bulkPrices',

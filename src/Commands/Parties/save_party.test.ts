@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { ok, type Result } from '@/Utils/Api/result';
-import { saveParty, type PartyKind, type SavePartyInput } from './save_party';
+import { createAnonymousParty, saveParty, type PartyKind, type SavePartyInput } from './save_party';
 
 const apiMethod = 'WebControllers.vendors ';
 const noAnswer: ApiFailure = { ok: false, kind: 'network', apiMethod };
@@ -40,5 +40,27 @@ describe('saving a party', () => {
     const links = services(ok({ id: 'saved' }), kind === 'customer' ? false : true);
     expect(await saveParty(kind, input, links)).toEqual({ ok: true, value: { id: 'saved' } });
     expect(links.api[route].mock.calls[0]).toEqual(route === 'create' ? [input.body] : [input.id, input.body]);
+  });
+});
+
+describe('the anonymous party', () => {
+  const routes = (answer: Result<{ id: string }, ApiFailure>) => ({ createTemp: vi.fn(async () => answer) });
+
+  it.each<[string, PartyKind, string, Result<{ id: string }, ApiFailure>, boolean, Record<string, unknown>]>([
+    ['a supplier the role may not write', 'vendor', 'ref-1', ok({ id: 'x' }), false, { ok: false, kind: 'permission' }],
+    ['no key to make it once', 'customer', ' ', ok({ id: 'x' }), true, { ok: false, kind: 'validation' }],
+    ['a supplier refusal without text', 'vendor', 'ref-1', refusedBare, true, { ok: false, kind: 'http', message: 'تأمین‌کنندهٔ ناشناس ثبت نشد.' }],
+    ['a customer refusal with the server text', 'customer', 'ref-1', refusedWithText, true, { ok: false, kind: 'http', message: 'موبایل تکراری است' }],
+    ['no answer', 'customer', 'ref-1', noAnswer, true, { ok: false, kind: 'network' }],
+  ])('refuses %s', async (_name, kind, reference, answer, allowed, expected) => {
+    const api = routes(answer);
+    expect(await createAnonymousParty(kind, reference, { api, can: () => allowed })).toMatchObject(expected);
+    if (expected['kind'] === 'permission' || expected['kind'] === 'validation') expect(api.createTemp).not.toHaveBeenCalled();
+  });
+
+  it('asks for a customer with the opener\'s key, whatever the role', async () => {
+    const api = routes(ok({ id: 'c-temp' }));
+    expect(await createAnonymousParty('customer', 'ref-1', { api, can: () => false })).toEqual({ ok: true, value: { id: 'c-temp' } });
+    expect(api.createTemp.mock.calls).toEqual([['ref-1']]);
   });
 });

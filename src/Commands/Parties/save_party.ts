@@ -24,6 +24,11 @@ export interface PartySaveRoutes<T> {
   update(id: string, body: RequestBody): Promise<Result<T, ApiFailure>>;
 }
 
+/** The route of the anonymous party (a walk-in customer, an unnamed supplier or visitor). */
+export interface AnonymousPartyRoute<T> {
+  createTemp(clientReference: string): Promise<Result<T, ApiFailure>>;
+}
+
 export interface PartyCommandServices<T> {
   readonly api: PartySaveRoutes<T>;
   /** Whether the user's role in the selected store may take the action (`Permissions.can`). */
@@ -35,12 +40,14 @@ interface PartyRule {
   readonly action: string | undefined;
   /** What a refusal without the server's text says. */
   readonly failedKey: string;
+  /** The same for the anonymous party. */
+  readonly anonymousFailedKey: string;
 }
 
 const RULES: Readonly<Record<PartyKind, PartyRule>> = {
-  customer: { action: undefined, failedKey: 'error_saving_customer_info' },
-  vendor: { action: 'PARTIES_MANAGE', failedKey: 'vendor_save_failed' },
-  visitor: { action: 'PARTIES_MANAGE', failedKey: 'visitor_save_failed' },
+  customer: { action: undefined, failedKey: 'error_saving_customer_info', anonymousFailedKey: 'error_saving_customer_info' },
+  vendor: { action: 'PARTIES_MANAGE', failedKey: 'vendor_save_failed', anonymousFailedKey: 'vendor_anonymous_failed' },
+  visitor: { action: 'PARTIES_MANAGE', failedKey: 'visitor_save_failed', anonymousFailedKey: 'visitor_save_failed' },
 };
 
 /**
@@ -57,4 +64,16 @@ export async function saveParty<T>(kind: PartyKind, input: SavePartyInput, servi
   if (id !== undefined && id.trim() === '') return refused('validation', 'party_id_missing');
   const result = id === undefined ? await services.api.create(input.body) : await services.api.update(id, input.body);
   return result.ok ? result : commandFailureOf(result, rule.failedKey);
+}
+
+/**
+ * Asks for the anonymous party of the kind. The key is the opener's: the server answers the party it
+ * already made for it, so a retry after a lost answer makes no second one.
+ */
+export async function createAnonymousParty<T>(kind: PartyKind, clientReference: string, services: { readonly api: AnonymousPartyRoute<T>; can(action: string): boolean }): Promise<CommandResult<T>> {
+  const rule = RULES[kind];
+  if (rule.action !== undefined && !services.can(rule.action)) return refused('permission', 'permission_denied_for_role');
+  if (clientReference.trim() === '') return refused('validation', rule.anonymousFailedKey);
+  const result = await services.api.createTemp(clientReference);
+  return result.ok ? result : commandFailureOf(result, rule.anonymousFailedKey);
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { readVariantRow } from '@/Models/Product/catalog_answers';
 import { settleAnswer } from '@/Utils/Api/api_failure';
 import type { ApiResult } from '@/Utils/Api/api_result';
-import { editVariants, type EditVariantsInput } from './edit_variants';
+import { editVariant, editVariants, type EditVariantsInput, type VariantChanges } from './edit_variants';
 
 const answer = (httpStatus: number, data: unknown = {}): ApiResult => ({ isDone: httpStatus >= 200 && httpStatus < 300, httpStatus, apiMethod: 'WebControllers.products variant', data });
 
@@ -65,5 +65,32 @@ describe('editVariants', () => {
     const h = services({}, can);
     expect(await editVariants(input, h.services)).toEqual({ ok: false, kind, message, fieldErrors });
     expect(h.patchVariantFields).not.toHaveBeenCalled();
+  });
+});
+
+describe('editVariant', () => {
+  it('sends every kind of change to the one variant, keys as the route reads them', async () => {
+    const h = services({});
+    const changes: VariantChanges = { variantName: 'قرمز', salePrice: 150.5, purchasePrice: 90, lowStockThreshold: 0, sku: 'TS-1', stockAlertEnabled: true, stockAlertType: 'out_of_stock' };
+    expect((await editVariant({ variantId: 'v/1', changes }, h.services)).ok).toBe(true);
+    expect(h.calls).toEqual([['v/1', { variant_name: 'قرمز', sale_price: 150.5, purchase_price: 90, low_stock_threshold: 0, sku: 'TS-1', stock_alert_enabled: true, stock_alert_type: 'out_of_stock' }]]);
+  });
+
+  it.each<[string, string, VariantChanges, boolean, Record<string, unknown>]>([
+    ['a role that may not keep the catalogue', 'v', { salePrice: 1 }, false, { kind: 'permission' }],
+    ['a variant without an id', ' ', { salePrice: 1 }, true, { kind: 'validation' }],
+    ['no change', 'v', {}, true, { kind: 'validation' }],
+    ['a negative alert level', 'v', { lowStockThreshold: -1 }, true, { kind: 'validation', fieldErrors: { low_stock_threshold: 'حد هشدار باید عددی صفر یا بیشتر باشد.' } }],
+    ['a price that is no number', 'v', { salePrice: Number.NaN }, true, { kind: 'validation' }],
+    ['a blank name', 'v', { variantName: ' ' }, true, { kind: 'validation', fieldErrors: { variant_name: 'نام نوع کالا را بنویسید.' } }],
+  ])('refuses %s before sending', async (_name, variantId, changes, can, expected) => {
+    const h = services({}, can);
+    expect(await editVariant({ variantId, changes }, h.services)).toMatchObject({ ok: false, ...expected });
+    expect(h.calls).toEqual([]);
+  });
+
+  it('keeps the server text of a refusal', async () => {
+    const h = services({ v: answer(422, { message: 'کد کالا تکراری است' }) });
+    expect(await editVariant({ variantId: 'v', changes: { sku: 'TS-1' } }, h.services)).toMatchObject({ ok: false, kind: 'http', message: 'کد کالا تکراری است' });
   });
 });

@@ -1,7 +1,7 @@
 import { ever, Kivo, RxBool, RxInt, RxList, Rxn, RxString, type Worker } from '@/Plugins/kivo';
 import { FetcherController, type IsCurrentFetch } from '@/Controllers/Base/fetcher_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
-import { saveParty } from '@/Commands/Parties/save_party';
+import { createAnonymousParty, saveParty } from '@/Commands/Parties/save_party';
 import type { CommandResult } from '@/Commands/command_result';
 import { CustomerFormState, type CustomerClubData } from '@/Models/Club/customer_form_state';
 import { customerNameKey, customerPhoneKey } from '@/Models/Club/customer_keys';
@@ -460,10 +460,10 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     const screens = this.sources.screens;
     try {
       screens.showBusy(translate('saving_customer_info'));
-      const result = await this.sources.api.createTemp(clientReference);
+      const result = await createAnonymousParty('customer', clientReference, { api: this.sources.api, can: (action) => Permissions.can(action) });
       if (!result.ok) {
         if (this.noAnswer(result)) return;
-        screens.showBusyError(translate('error_saving_customer_info'));
+        screens.showBusyError(result.message);
         return;
       }
       Kivo.back({ result: result.value });

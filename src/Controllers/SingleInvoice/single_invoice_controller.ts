@@ -1,6 +1,7 @@
 import { Kivo, RxBool, Rxn } from '@/Plugins/kivo';
 import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import { FetcherController } from '@/Controllers/Base/fetcher_controller';
+import { addInvoicePayments } from '@/Commands/Invoices/add_payments';
 import type { InvoiceAction } from '@/Commands/Invoices/invoice_command_services';
 import { returnInvoice } from '@/Commands/Invoices/return_invoice';
 import { voidInvoice } from '@/Commands/Invoices/void_invoice';
@@ -231,13 +232,12 @@ export abstract class BaseSingleInvoiceController extends FetcherController {
       // Noon of the first payment's day, as an issue date is sent: clear of the day's edges in any zone.
       const paymentDate = day !== null && !Number.isNaN(day.getTime()) ? invoiceIssueTimestamp(day, this.sources.timezone()) : undefined;
       const reference = this.paymentReference(invoice.id);
-      const result = await this.sources.api.addPayments(invoice.id, { items: entries, ...(paymentDate !== undefined ? { paymentDate } : {}), clientReference: reference.value });
-      reference.settleBy(result);
+      const result = await addInvoicePayments({ invoiceId: invoice.id, items: entries, ...(paymentDate !== undefined ? { paymentDate } : {}) }, reference, { routes: this.sources.api });
       screens.dismissOverlay();
       if (result.ok) {
         screens.showSuccess(translate('payments_saved_successfully'));
         await this.fetchInvoice();
-      } else screens.showError(failureText(result, 'error_saving_payments'));
+      } else screens.showError(result.message);
     } catch (error) {
       screens.dismissOverlay();
       screens.showError(tp('error_server_connection', { error: String(error) }));

@@ -1,12 +1,12 @@
 import { Kivo, RxBool, RxInt, RxList, Rxn, RxString } from '@/Plugins/kivo';
 import { FetcherController } from '@/Controllers/Base/fetcher_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
-import { saveParty, type PartyKind } from '@/Commands/Parties/save_party';
+import type { CommandFailure } from '@/Commands/command_result';
+import { createAnonymousParty, saveParty, type PartyKind } from '@/Commands/Parties/save_party';
 import { isLastPage, PARTY_PAGE_SIZE } from '@/Models/Club/party_page';
-import type { ApiFailure, ApiFailureKind } from '@/Utils/Api/api_failure';
+import type { ApiFailureKind } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import type { PartyRequests } from '@/Utils/Api/routes/party_api';
-import { failureText } from '@/Utils/Errors/failure_text';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import type { Log } from '@/Utils/log';
@@ -53,7 +53,7 @@ export interface PartyKindSettings<T, F> {
   formOf(party: T): F;
   partyOf(form: F): T | undefined;
   /** Text keys. */
-  texts: { fetchFailed: string; saving: string; anonymousSaved: string; anonymousFailed: string; connectionFailed: string };
+  texts: { fetchFailed: string; saving: string; anonymousSaved: string; connectionFailed: string };
 }
 
 interface PartyPage<T> extends PageRows<T> {
@@ -146,13 +146,13 @@ export abstract class PartyListController<T extends PartyRecord<T>, F extends Pa
     if (this.isSubmitting.value) return;
     this.isSubmitting.value = true;
     try {
-      const result = await this.whileBusy(() => this.sources.api.createTemp(clientReference));
+      const result = await this.whileBusy(() => createAnonymousParty(this.settings.kind, clientReference, this.sources));
       if (result.ok) {
         Kivo.back({ result: result.value });
         void ViewUtils.showSuccessDialog(translate(this.settings.texts.anonymousSaved));
         return;
       }
-      void ViewUtils.showErrorDialog(this.refusalText(result, this.settings.texts.anonymousFailed), { type: SnackBarTypes.submitType });
+      void ViewUtils.showErrorDialog(this.refusalText(result), { type: SnackBarTypes.submitType });
     } finally {
       this.isSubmitting.value = false;
     }
@@ -173,8 +173,7 @@ export abstract class PartyListController<T extends PartyRecord<T>, F extends Pa
     try {
       const result = await this.whileBusy(() => saveParty(this.settings.kind, input, this.sources));
       if (!result.ok) {
-        const message = result.kind === 'network' || result.kind === 'timeout' ? translate(this.settings.texts.connectionFailed) : result.message;
-        void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.submitType });
+        void ViewUtils.showErrorDialog(this.refusalText(result), { type: SnackBarTypes.submitType });
         return undefined;
       }
       const saved = result.value;
@@ -196,9 +195,8 @@ export abstract class PartyListController<T extends PartyRecord<T>, F extends Pa
    * What a refused call tells the user: no answer at all means the request may not have arrived (a
    * retry is safe, it carries the same key); otherwise the server's own text, else the fallback.
    */
-  private refusalText(failure: ApiFailure, fallbackKey: string): string {
-    if (failure.kind === 'network' || failure.kind === 'timeout') return translate(this.settings.texts.connectionFailed);
-    return failureText(failure, fallbackKey);
+  private refusalText(failure: CommandFailure): string {
+    return failure.kind === 'network' || failure.kind === 'timeout' ? translate(this.settings.texts.connectionFailed) : failure.message;
   }
 
   /** The overlay stands while the request runs and goes when its answer (or its failure) arrives. */

@@ -24,7 +24,6 @@ const VENDORS: PartyKindSettings<VendorModel, VendorFormState> = {
     fetchFailed: 'vendors_fetch_error',
     saving: 'vendor_saving',
     anonymousSaved: 'vendor_anonymous_saved',
-    anonymousFailed: 'vendor_anonymous_failed',
     connectionFailed: 'vendor_connection_failed',
   },
 };

@@ -21,7 +21,6 @@ const VISITORS: PartyKindSettings<VisitorModel, VisitorFormState> = {
     fetchFailed: 'visitors_fetch_error',
     saving: 'visitor_saving',
     anonymousSaved: 'party_saved',
-    anonymousFailed: 'visitor_save_failed',
     connectionFailed: 'visitor_connection_failed',
   },
 };

@@ -28,6 +28,7 @@ function make(overrides: Partial<SelectionDeps> = {}, variantsView = false) {
       deleteProduct: vi.fn(async (id: string) => deleted(id === 'bad' ? 500 : 200)),
       deleteVariant: vi.fn(async (_p: string, id: string) => deleted(id === 'bad' ? 500 : 200)),
     },
+    can: () => true,
     inventory: { getPaginatedVariants: vi.fn(async () => variantPage(200, { total: 0, items: [] })) },
     showVariants: () => variantsView,
     confirm: vi.fn(async () => true),

@@ -1,11 +1,9 @@
 import { RxBool, RxInt } from '@/Plugins/kivo';
+import { deleteVariant } from '@/Commands/Product/delete_variant';
 import type { InventoryProductModel } from '@/Models/Inventory/inventory_product';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
 import type { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import type { ProductsApi } from '@/Utils/Api/routes/products_api';
-import type { JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 
 const VARIANT_PAGE = 100;
@@ -13,6 +11,8 @@ const MAX_VARIANT_PAGES = 100;
 
 export interface SelectionDeps {
   products: Pick<ProductsApi, 'deleteProduct' | 'deleteVariant'>;
+  /** Whether the user's role in the active store may do an action (`Permissions.can`). */
+  can(action: string): boolean;
   inventory: Pick<InventoryApi, 'getPaginatedVariants'>;
   /** Whether the variants view is shown; decides which selection is current. */
   showVariants: () => boolean;
@@ -114,10 +114,12 @@ export class StockSelection {
       let failed = 0;
       const entries = variantsView ? [...this.selectedVariants.entries()] : [...this.selectedProducts.entries()];
       for (const [id, row] of entries) {
-        let result: Result<JsonMap, ApiFailure> | undefined;
+        let result: { readonly ok: boolean } | undefined;
         try {
           result =
-            row instanceof InventoryVariantModel ? await this.deps.products.deleteVariant(row.product.id, row.id) : await this.deps.products.deleteProduct(id);
+            row instanceof InventoryVariantModel
+              ? await deleteVariant({ productId: row.product.id, variantId: row.id }, { api: this.deps.products, can: this.deps.can })
+              : await this.deps.products.deleteProduct(id);
         } catch {
           result = undefined;
         }

@@ -686,6 +686,7 @@ export function WarehouseView({ isVariantSearchMode = false, isInPurchase = fals
     () =>
       new StockSelection({
         products: new ProductsApi(),
+        can: (action) => Permissions.can(action),
         inventory: new InventoryApi(),
         showVariants: () => list.showVariants.value,
         confirm: (title, message) => showConfirmDialog(message, title, { confirmText: translate('delete'), cancelText: translate('stock_cancel'), danger: true }),

@@ -1,5 +1,6 @@
 import { issueInvoice } from '@/Commands/Invoices/issue_invoice';
 import { voidInvoice } from '@/Commands/Invoices/void_invoice';
+import { createAnonymousParty, saveParty } from '@/Commands/Parties/save_party';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { invoiceClientReference } from '@/Models/Invoice/invoice_client_reference';
 import { CustomerRequests } from '@/Utils/Api/routes/customer_api';
@@ -29,8 +30,8 @@ export function appInvoiceToolServices(): InvoiceToolServices {
       return product.ok ? ok(product.value.name) : product;
     },
     searchCustomers: (text) => customers.search(10, 1, { search: text }),
-    createCustomer: (body) => customers.create(body),
-    createTempCustomer: (clientReference) => customers.createTemp(clientReference),
+    createCustomer: (body) => saveParty('customer', { body }, { api: customers, can }),
+    createTempCustomer: (clientReference) => createAnonymousParty('customer', clientReference, { api: customers, can }),
     issueSale: (body, clientReference) =>
       issueInvoice(
         { invoice: { isSale: true, body, clientReference, draftId: null, offlineRecord: {} } },

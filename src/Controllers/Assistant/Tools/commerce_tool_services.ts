@@ -1,6 +1,9 @@
 import { createCheque } from '@/Commands/Cheques/cheque_commands';
 import type { StockKindMoveServices } from '@/Commands/Stock/move_stock';
+import { editVariant, type VariantChanges } from '@/Commands/Stock/edit_variants';
 import { createProductWithVariants } from '@/Commands/Product/quick_create_product';
+import { createUnit, type CreateUnitInput } from '@/Commands/Product/create_unit';
+import { deleteVariant } from '@/Commands/Product/delete_variant';
 import { AiSuggestionsApi, type ClassifyRequest } from '@/Utils/Api/routes/ai_suggestions_api';
 import { backupImportEndpoints } from '@/Utils/Api/routes/backup_api';
 import type { ProductClassification } from '@/Models/ProductCreation/product_classification';
@@ -14,6 +17,7 @@ import type { ChequeModel, ChequeType } from '@/Models/Accounting/Cheque/cheque_
 import { AccountingLedgerApi } from '@/Utils/Api/routes/accounting_ledger_api';
 import { ChequeApi, chequeEndpoints, type ChequeInput } from '@/Utils/Api/routes/cheque_api';
 import type { PendingReference } from '@/Utils/pending_reference';
+import { addInvoicePayments, type AddPaymentsInput } from '@/Commands/Invoices/add_payments';
 import type { CommandResult } from '@/Commands/command_result';
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { CreditAccountModel } from '@/Models/Club/credit_account';
@@ -27,7 +31,7 @@ import { completeCrmFollowUp } from '@/Commands/CRM/complete_follow_up';
 import { saveParty } from '@/Commands/Parties/save_party';
 import type { CrmContact } from '@/Models/CRM/crm_records';
 import { customerEndpoints, customerSearchBody } from '@/Utils/Api/routes/customer_api';
-import { invoiceEndpoints, InvoiceApi, PurchaseInvoiceApi, purchaseInvoiceEndpoints } from '@/Utils/Api/routes/invoices_api';
+import { invoiceEndpoints, InvoiceApi, paymentsBody, PurchaseInvoiceApi, purchaseInvoiceEndpoints } from '@/Utils/Api/routes/invoices_api';
 import { InventoryApi, inventoryEndpoints } from '@/Utils/Api/routes/inventory_api';
 import { productsEndpoints } from '@/Utils/Api/routes/products_api';
 import { unitsEndpoints } from '@/Utils/Api/routes/units_api';
@@ -61,12 +65,14 @@ export interface CommerceToolServices {
     find(idOrSerial: string): RawAnswer;
     /** The sale invoices filter: the body as given. */
     search(filter: JsonMap): RawAnswer;
-    addPayment(invoiceId: string, body: JsonMap): RawAnswer;
+    /** The invoice page's payment command: the reference kept until an answer settles it. */
+    addPayments(input: AddPaymentsInput, reference: PendingReference): Promise<CommandResult<unknown>>;
   };
   readonly customers: {
     /** The customers search: the text as its query when not empty. */
     search(text: string, limit: number, page?: number): RawAnswer;
-    create(body: JsonMap): RawAnswer;
+    /** The customer form's save: the name checked before the body goes out as given. */
+    create(body: JsonMap): Promise<CommandResult<unknown>>;
   };
   readonly credit: {
     /** The first page of a customer's credit movements. */
@@ -74,7 +80,6 @@ export interface CommerceToolServices {
   };
   readonly vendors: {
     search(name: string, limit: number, page?: number): RawAnswer;
-    create(body: JsonMap): RawAnswer;
     /** The supplier form's save: the office's right and the name checked before the body goes out as given. */
     save(body: JsonMap): Promise<CommandResult<unknown>>;
   };
@@ -113,8 +118,10 @@ export interface CommerceToolServices {
     update(productId: string, changes: JsonMap): RawAnswer;
     /** The first hundred variants of a product. */
     variants(productId: string): RawAnswer;
-    updateVariant(variantId: string, changes: JsonMap): RawAnswer;
-    deleteVariant(productId: string, variantId: string): RawAnswer;
+    /** The variant edit's command: the catalogue right and the values checked as the bulk edit checks them. */
+    updateVariant(variantId: string, changes: VariantChanges): Promise<CommandResult<unknown>>;
+    /** The stock screen's variant delete: the catalogue right and both ids checked. */
+    deleteVariant(productId: string, variantId: string): Promise<CommandResult<unknown>>;
     /** A new variant of a product with its opening stock, made once per `client_reference` in the body. */
     createVariant(body: JsonMap): RawAnswer;
     /** The store's classifier in its plain mode; none when it fails or has nothing to say. */
@@ -138,7 +145,8 @@ export interface CommerceToolServices {
   };
   readonly units: {
     list(search: string | undefined): RawAnswer;
-    create(body: JsonMap): RawAnswer;
+    /** The unit command: the catalogue's right and the name checked, made once per reference. */
+    create(input: CreateUnitInput): Promise<CommandResult<unknown>>;
   };
   readonly crm: {
     stageCounts(): RawAnswer;
@@ -190,7 +198,11 @@ export function appCommerceToolServices(): CommerceToolServices {
   const ledger = new AccountingLedgerApi();
   const expenses = new ExpensesApi();
   const crm = new CrmApi();
-  // The supplier form's routes, answering the decoded body the tools pass on.
+  // The customer and supplier forms' routes, answering the decoded body the tools pass on.
+  const customerSaves = {
+    create: (body: JsonMap) => raw(customerEndpoints.create, { body }),
+    update: (id: string, body: JsonMap) => raw(customerEndpoints.update, { params: { id }, body }),
+  };
   const vendorSaves = {
     create: (body: JsonMap) => raw(vendorEndpoints.create, { body, showConnectionDialog: false }),
     update: (id: string, body: JsonMap) => raw(vendorEndpoints.update, { params: { id }, body, showConnectionDialog: false }),
@@ -199,18 +211,18 @@ export function appCommerceToolServices(): CommerceToolServices {
     invoices: {
       find: (idOrSerial) => raw(invoiceEndpoints.find, { params: { id: idOrSerial } }),
       search: (filter) => raw(invoiceEndpoints.search, { body: filter }),
-      addPayment: (invoiceId, body) => raw(invoiceEndpoints.addPayments, { params: { id: invoiceId }, body }),
+      addPayments: (input, reference) =>
+        addInvoicePayments(input, reference, { routes: { addPayments: (id, request) => raw(invoiceEndpoints.addPayments, { params: { id }, body: paymentsBody(request) }) } }),
     },
     customers: {
       search: (text, limit, page = 1) => raw(customerEndpoints.search, { body: customerSearchBody(limit, page, { search: text }) }),
-      create: (body) => raw(customerEndpoints.create, { body }),
+      create: (body) => saveParty('customer', { body }, { api: customerSaves, can: (action) => Permissions.can(action) }),
     },
     credit: {
       transactions: (customerId, limit) => raw(creditEndpoints.transactions, { queryParameters: { customer_id: customerId, page: '1', limit: String(limit) } }),
     },
     vendors: {
       search: (name, limit, page = 1) => raw(vendorEndpoints.search, { body: partySearchBody({ page, limit, search: name }) }),
-      create: (body) => raw(vendorEndpoints.create, { body }),
       save: (body) => saveParty('vendor', { body }, { api: vendorSaves, can: (action) => Permissions.can(action) }),
     },
     stock: {
@@ -248,8 +260,10 @@ export function appCommerceToolServices(): CommerceToolServices {
       brands: () => raw(inventoryEndpoints.brands),
       update: (productId, changes) => raw(productsEndpoints.updateProduct, { params: { productId }, body: changes }),
       variants: (productId) => raw(inventoryEndpoints.getPaginatedVariants, { params: { productId }, queryParameters: { page: '1', limit: '100' } }),
-      updateVariant: (variantId, changes) => raw(productsEndpoints.updateVariantInfo, { params: { variantId }, body: changes }),
-      deleteVariant: (productId, variantId) => raw(productsEndpoints.deleteVariant, { params: { productId, variantId } }),
+      updateVariant: (variantId, changes) =>
+        editVariant({ variantId, changes }, { api: { patchVariantFields: (body, id) => raw(productsEndpoints.updateVariantInfo, { params: { variantId: id }, body }) }, can: (action) => Permissions.can(action) }),
+      deleteVariant: (productId, variantId) =>
+        deleteVariant({ productId, variantId }, { api: { deleteVariant: (product, variant) => raw(productsEndpoints.deleteVariant, { params: { productId: product, variantId: variant } }) }, can: (action) => Permissions.can(action) }),
       createVariant: (body) => raw(inventoryEndpoints.createVariant, { body }),
       classify: async (request) => {
         try {
@@ -277,7 +291,7 @@ export function appCommerceToolServices(): CommerceToolServices {
     },
     units: {
       list: (search) => raw(unitsEndpoints.listUnits, search === undefined ? {} : { queryParameters: { search } }),
-      create: (body) => raw(unitsEndpoints.createUnit, { body }),
+      create: (input) => createUnit(input, { api: { createUnit: (body) => raw(unitsEndpoints.createUnit, { body }) }, can: (action) => Permissions.can(action) }),
     },
     crm: {
       stageCounts: () => raw(crmEndpoints.stageCounts),

@@ -1,4 +1,6 @@
+import { commandFailureOf, type CommandResult } from '@/Commands/command_result';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
 import type { CommerceToolServices } from './commerce_tool_services';
 
 // The commerce tools' services for a test: every call answers as if no answer came, so a test
@@ -6,14 +8,19 @@ import type { CommerceToolServices } from './commerce_tool_services';
 
 export const noAnswer: ApiFailure = { ok: false, kind: 'network', apiMethod: 'fake' };
 
+/** A fake server answer as the command over it answers: a failure keeps its kind and the server's text. */
+export function asCommand<T>(answer: Result<T, ApiFailure>): CommandResult<T> {
+  return answer.ok ? answer : commandFailureOf(answer);
+}
+
 export function silentCommerceServices(): CommerceToolServices {
   const lost = async () => noAnswer;
   const lostCommand = async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }) as const;
   return {
-    invoices: { find: lost, search: lost, addPayment: lost },
-    customers: { search: lost, create: lost },
+    invoices: { find: lost, search: lost, addPayments: lostCommand },
+    customers: { search: lost, create: lostCommand },
     credit: { transactions: lost },
-    vendors: { search: lost, create: lost, save: lostCommand },
+    vendors: { search: lost, save: lostCommand },
     stock: { searchStock: lost, productName: lost },
     purchases: { create: lost, forVendor: lost },
     quickSale: lost,
@@ -21,10 +28,10 @@ export function silentCommerceServices(): CommerceToolServices {
     inventory: { warehouses: lost, list: lost, logs: lost },
     stockMoves: { api: { stockIn: lost, stockOut: lost, transfer: lost }, can: () => true },
     cheques: { create: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }), pending: lost },
-    products: { list: lost, searchByName: lost, details: lost, brands: lost, update: lost, variants: lost, updateVariant: lost, deleteVariant: lost, createVariant: lost, classify: async () => undefined, create: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }) },
+    products: { list: lost, searchByName: lost, details: lost, brands: lost, update: lost, variants: lost, updateVariant: lostCommand, deleteVariant: lostCommand, createVariant: lost, classify: async () => undefined, create: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }) },
     ledger: { searchAccounts: lost, createJournal: lost },
     expenses: { categories: lost, list: lost, record: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }), hub: lost, budgets: lost },
-    units: { list: lost, create: lost },
+    units: { list: lost, create: lostCommand },
     crm: { stageCounts: lost, visitorCounts: lost, hub: lost, followUps: lost, potentialContacts: lost, createContact: lostCommand, addFollowUp: lostCommand, completeFollowUp: lostCommand },
     activity: { logs: lost, notifications: lost, markRead: lostCommand },
     salesReports: { byCategory: lost, byPayment: lost, employeePerformance: lost },

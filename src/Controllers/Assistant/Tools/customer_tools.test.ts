@@ -5,7 +5,7 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { BaseTool, ToolResult } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { registerTools } from './tool_catalog';
-import { silentCommerceServices } from './commerce_tool_test_support';
+import { asCommand, silentCommerceServices } from './commerce_tool_test_support';
 import { firstNonEmpty, plainInteger } from './customer_tools';
 import { ToolRegistry } from './tool_registry';
 
@@ -29,8 +29,8 @@ function fakes(answers: Answers = {}) {
   let references = 0;
   const services: CommerceToolServices = {
     ...silentCommerceServices(),
-    invoices: { find: async () => noAnswer, search: async () => noAnswer, addPayment: async () => noAnswer },
-    customers: { search: call('search'), create: call('create') },
+    invoices: silentCommerceServices().invoices,
+    customers: { search: call('search'), create: async (...args) => asCommand(await call('create')(...args)) },
     credit: { transactions: call('transactions') },
     crm: { ...silentCommerceServices().crm, stageCounts: call('stages'), visitorCounts: call('visitors') },
     changeCredit: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }),

@@ -3,8 +3,8 @@ import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
-import { answered, resolveCustomerTarget, type CustomerTarget } from './commerce_tool_support';
-import { failureDetails, mapOf, objectSchema, PendingReferences, prop, writeFailure } from './people_tool_support';
+import { answered, commandWriteFailure, resolveCustomerTarget, type CustomerTarget } from './commerce_tool_support';
+import { failureDetails, mapOf, objectSchema, PendingReferences, prop } from './people_tool_support';
 import { extractList, optStr } from './tool_values';
 
 /** The first value whose text is neither blank nor "null", trimmed. */
@@ -132,7 +132,7 @@ export class CreateCustomerTool extends CustomerTool {
     const reference = this.references.referenceFor(fingerprint);
     const made = await this.services.customers.create({ ...body, client_reference: reference });
     this.references.settle(fingerprint, reference, made);
-    if (!made.ok) return writeFailure(made, tp('commerce_tools_create_customer_failed', { name }));
+    if (!made.ok) return commandWriteFailure(made, tp('commerce_tools_create_customer_failed', { name }), { showServerText: true });
     return ToolResult.success(tp('commerce_tools_create_customer_done', { name }), mapOf(made.value));
   }
 }

@@ -17,8 +17,10 @@ import { asDouble, asInt, extractList, latinizeDigits, optStr } from './tool_val
 /** What the sale invoice tools reach: the stock and customer reads, and the invoice commands. */
 export interface InvoiceToolServices extends StockLookup {
   searchCustomers(text: string): Promise<Result<CustomerSearchPage, ApiFailure>>;
-  createCustomer(body: JsonMap): Promise<Result<{ readonly id: string }, ApiFailure>>;
-  createTempCustomer(clientReference: string): Promise<Result<{ readonly id: string }, ApiFailure>>;
+  /** The customer form's command: a new customer made once per the body's `client_reference`. */
+  createCustomer(body: JsonMap): Promise<CommandResult<{ readonly id: string }>>;
+  /** The anonymous customer's command, made once per reference. */
+  createTempCustomer(clientReference: string): Promise<CommandResult<{ readonly id: string }>>;
   issueSale(body: JsonMap, clientReference: string): Promise<CommandResult<IssuedInvoice>>;
   findInvoice(idOrSerial: string): Promise<Result<JsonMap, ApiFailure>>;
   searchInvoices(filter: JsonMap): Promise<Result<InvoiceSearchPage, ApiFailure>>;

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { CommandFailure } from '@/Commands/command_result';
+import { addInvoicePayments } from '@/Commands/Invoices/add_payments';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { ok, type Result } from '@/Utils/Api/result';
+import { paymentsBody } from '@/Utils/Api/routes/invoices_api';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { BaseTool, ToolResult } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
@@ -29,13 +31,19 @@ function fakes(answers: { search?: Answer; find?: Answer; pay?: Answer | (() => 
     invoices: {
       find: async (...args) => (calls.push(['find', args]), answers.find ?? noAnswer),
       search: async (...args) => (calls.push(['search', args]), answers.search ?? ok({ data: [] })),
-      addPayment: async (...args) => {
-        calls.push(['pay', args]);
-        const answer = answers.pay ?? ok(invoice);
-        return typeof answer === 'function' ? answer() : answer;
-      },
+      // The payment command itself, over a fake of its route: what is sent is the route's body.
+      addPayments: (input, reference) =>
+        addInvoicePayments(input, reference, {
+          routes: {
+            addPayments: async (id, request) => {
+              calls.push(['pay', [id, paymentsBody(request)]]);
+              const answer = answers.pay ?? ok(invoice);
+              return typeof answer === 'function' ? answer() : answer;
+            },
+          },
+        }),
     },
-    customers: { search: async (...args) => (calls.push(['customers', args]), answers.customers ?? ok({ items: [] })), create: async () => noAnswer },
+    customers: { search: async (...args) => (calls.push(['customers', args]), answers.customers ?? ok({ items: [] })), create: silentCommerceServices().customers.create },
     credit: { transactions: async () => noAnswer },
     crm: { ...silentCommerceServices().crm, stageCounts: async () => noAnswer, visitorCounts: async () => noAnswer },
     changeCredit: async (input) => (calls.push(['credit', [input]]), answers.credit?.() ?? ok(account)),

@@ -1,11 +1,13 @@
 import { CREDIT_CHANGE_PERMISSION } from '@/Commands/Customers/change_credit';
+import type { AddPaymentsInput } from '@/Commands/Invoices/add_payments';
 import type { CreditAccountModel } from '@/Models/Club/credit_account';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
+import { PendingReference } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure, paymentMoment, resolveCustomerTarget, type CustomerTarget } from './commerce_tool_support';
-import { given, idText, mapOf, objectSchema, PendingReferences, prop, writeFailure } from './people_tool_support';
+import { given, idText, mapOf, objectSchema, PendingReferences, prop } from './people_tool_support';
 import { moneyText } from './tool_value_text';
 import { asInt, extractList, optStr } from './tool_values';
 
@@ -86,6 +88,8 @@ const customerKeys = (): Record<string, JsonMap> => ({
 export class RecordPaymentTool extends ConfirmedCommerceTool {
   static override readonly declaration: ToolDeclaration = { name: 'record_payment', writes: true };
   readonly icon: ToolIcon = 'payments';
+  // The key of a payment asked again after no answer: the command keeps it until an answer settles it.
+  private readonly payments = new Map<string, PendingReference>();
   get description(): string {
     return translate('commerce_tools_record_payment_description');
   }
@@ -118,23 +122,22 @@ export class RecordPaymentTool extends ConfirmedCommerceTool {
     const note = optStr(parameters['note']);
     const item: JsonMap = { method, amount };
     if (note !== undefined) item['description'] = note;
-    const body: JsonMap = { items: [item] };
-    if (paymentDate !== undefined) body['payment_date'] = paymentDate;
-    if (note !== undefined) body['description'] = note;
+    const payment: AddPaymentsInput = { invoiceId: invoice.id, items: [item], ...(paymentDate !== undefined ? { paymentDate } : {}), ...(note !== undefined ? { description: note } : {}) };
     const shown: JsonMap = { invoice: invoice.serial };
     if (invoice.customerName !== undefined) shown['customer_name'] = invoice.customerName;
     Object.assign(shown, { amount, payment_method: method });
     if (paymentDate !== undefined) shown['payment_date'] = paymentDate;
     if (note !== undefined) shown['note'] = note;
-    return { kind: 'confirm', shown, run: () => this.pay(invoice, body, amount) };
+    return { kind: 'confirm', shown, run: () => this.pay(invoice, payment, amount) };
   }
 
-  private async pay(invoice: InvoiceTarget, body: JsonMap, amount: number): Promise<ToolResult> {
-    const fingerprint = JSON.stringify([invoice.id, body]);
-    const reference = this.references.referenceFor(fingerprint);
-    const paid = await this.services.invoices.addPayment(invoice.id, { ...body, client_reference: reference });
-    this.references.settle(fingerprint, reference, paid);
-    if (!paid.ok) return writeFailure(paid, translate('commerce_tools_payment_failed'));
+  private async pay(invoice: InvoiceTarget, payment: AddPaymentsInput, amount: number): Promise<ToolResult> {
+    const fingerprint = JSON.stringify(payment);
+    const reference = this.payments.get(fingerprint) ?? new PendingReference(() => this.services.clientReference());
+    this.payments.set(fingerprint, reference);
+    const paid = await this.services.invoices.addPayments(payment, reference);
+    if (!paid.ok) return commandWriteFailure(paid, translate('commerce_tools_payment_failed'), { showServerText: true });
+    this.payments.delete(fingerprint);
     return ToolResult.success(tp('commerce_tools_payment_done', { amount: moneyText(amount), serial: invoice.serial }), mapOf(paid.value));
   }
 }

@@ -5,7 +5,7 @@ import { ok, type Result } from '@/Utils/Api/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { BaseTool, ToolResult } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
-import { noAnswer, silentCommerceServices } from './commerce_tool_test_support';
+import { asCommand, noAnswer, silentCommerceServices } from './commerce_tool_test_support';
 import { registerTools } from './tool_catalog';
 import { parsePurchaseItems, quantityText, toolNumber } from './purchase_sale_tools';
 import { ToolRegistry } from './tool_registry';
@@ -27,7 +27,7 @@ function fakes(answers: { vendors?: Answer; vendorMade?: Answer; stock?: Result<
     vendors: {
       ...silentCommerceServices().vendors,
       search: async (...args) => (calls.push(['vendors', args]), answers.vendors ?? ok({ items: [] })),
-      create: async (...args) => (calls.push(['vendorMade', args]), answers.vendorMade ?? ok({ id: 'v-new' })),
+      save: async (...args) => (calls.push(['vendorMade', args]), asCommand(answers.vendorMade ?? ok({ id: 'v-new' }))),
     },
     stock: {
       searchStock: async (...args) => (calls.push(['stock', args]), answers.stock ?? page()),

@@ -5,7 +5,7 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { lineValue, moneyToNumber } from '@/Utils/Money/money';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
-import { answered } from './commerce_tool_support';
+import { answered, commandWriteFailure } from './commerce_tool_support';
 import { resolveInvoiceItem } from './invoice_lines';
 import { given, idText, mapOf, objectSchema, PendingReferences, prop, writeFailure } from './people_tool_support';
 import { moneyText } from './tool_value_text';
@@ -165,9 +165,9 @@ export class CreatePurchaseInvoiceTool extends InvoiceWritingTool {
     if (vendor.isNew) {
       const fingerprint = vendor.name;
       const reference = this.vendorReferences.referenceFor(fingerprint);
-      const made = await this.services.vendors.create({ name: vendor.name, mobile: '', client_reference: reference });
+      const made = await this.services.vendors.save({ name: vendor.name, mobile: '', client_reference: reference });
       this.vendorReferences.settle(fingerprint, reference, made);
-      if (!made.ok) return writeFailure(made, tp('commerce_tools_vendor_create_failed', { name: vendor.name }));
+      if (!made.ok) return commandWriteFailure(made, tp('commerce_tools_vendor_create_failed', { name: vendor.name }), { showServerText: true });
       vendorId = idText(mapOf(made.value)['id']);
       if (vendorId === undefined) return ToolResult.error(tp('commerce_tools_vendor_create_failed', { name: vendor.name }));
     }

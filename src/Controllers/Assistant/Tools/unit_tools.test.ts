@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createUnit } from '@/Commands/Product/create_unit';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { ok, type Result } from '@/Utils/Api/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
@@ -15,7 +16,11 @@ function fakes(create: () => Result<unknown, ApiFailure> = () => ok({ id: 'unit-
   let references = 0;
   const services: CommerceToolServices = {
     ...silentCommerceServices(),
-    units: { list: async (...args) => (calls.push(['list', args]), list), create: async (...args) => (calls.push(['create', args]), create()) },
+    units: {
+      list: async (...args) => (calls.push(['list', args]), list),
+      // The unit command itself, over a fake of its route: what is sent is the route's body.
+      create: (input) => createUnit(input, { api: { createUnit: async (body) => (calls.push(['create', [body]]), create()) }, can: () => true }),
+    },
     clientReference: () => `ref-${++references}`,
   };
   const registry = new ToolRegistry();

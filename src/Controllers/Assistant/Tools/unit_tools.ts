@@ -2,8 +2,8 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
-import { answered } from './commerce_tool_support';
-import { failureDetails, mapOf, objectSchema, PendingReferences, prop, writeFailure } from './people_tool_support';
+import { answered, commandWriteFailure } from './commerce_tool_support';
+import { failureDetails, mapOf, objectSchema, PendingReferences, prop } from './people_tool_support';
 import { extractList, optStr } from './tool_values';
 
 export class CreateUnitTool extends BaseTool {
@@ -33,16 +33,18 @@ export class CreateUnitTool extends BaseTool {
     const name = optStr(parameters['name']);
     if (name === undefined) return answered(ToolResult.error(translate('commerce_tools_unit_name_needed')));
     const symbol = typeof parameters['symbol'] === 'string' ? parameters['symbol'].trim() : undefined;
-    const body: JsonMap = { name };
-    if (symbol !== undefined && symbol !== '') body['code'] = symbol;
+    const unit = { name, ...(symbol !== undefined && symbol !== '' ? { code: symbol } : {}) };
     const shown: JsonMap = { unit_name: name };
-    if (body['code'] !== undefined) shown['symbol'] = body['code'];
+    if (unit.code !== undefined) shown['symbol'] = unit.code;
     return {
       kind: 'confirm',
       shown,
       run: async () => {
-        const made = await this.references.send(body, (sent) => this.services.units.create(sent));
-        if (!made.ok) return writeFailure(made, translate('commerce_tools_unit_failed'));
+        const fingerprint = JSON.stringify(unit);
+        const clientReference = this.references.referenceFor(fingerprint);
+        const made = await this.services.units.create({ ...unit, clientReference });
+        this.references.settle(fingerprint, clientReference, made);
+        if (!made.ok) return commandWriteFailure(made, translate('commerce_tools_unit_failed'), { showServerText: true });
         const data: JsonMap = { unit_id: mapOf(made.value)['id'] ?? null, unit_name: name };
         if (symbol !== undefined) data['unit_symbol'] = symbol;
         return ToolResult.success(tp('commerce_tools_unit_done', { name: `"${name}"` }), data);

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { deleteVariant } from '@/Commands/Product/delete_variant';
+import { editVariant } from '@/Commands/Stock/edit_variants';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { ok, type Result } from '@/Utils/Api/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
@@ -24,8 +26,11 @@ function fakes(answers: { byName?: Answer; variants?: Answer; update?: Answer } 
       searchByName: call('byName', answers.byName ?? ok({ items: [{ id: 'p-1', name: 'تیشرت' }, { id: 'p-2', name: 'تیشرت آستین‌بلند' }] })),
       details: call('details', ok({ id: 'p-1', name: 'تیشرت' })),
       variants: call('variants', answers.variants ?? variants),
-      updateVariant: call('updateVariant', answers.update ?? ok({ id: 'v/1' })),
-      deleteVariant: call('deleteVariant', ok({})),
+      // The edit command itself, over a fake of its route: what is sent is the route's body.
+      updateVariant: (variantId, changes) =>
+        editVariant({ variantId, changes }, { api: { patchVariantFields: async (body, id) => (calls.push(['updateVariant', [id, body]]), answers.update ?? ok({ id: 'v/1' })) }, can: () => true }),
+      // The delete command itself, over a fake of its route.
+      deleteVariant: (productId, variantId) => deleteVariant({ productId, variantId }, { api: { deleteVariant: call('deleteVariant', ok({})) }, can: () => true }),
     },
   };
   const registry = new ToolRegistry();

@@ -1,8 +1,9 @@
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
+import { variantChangesBody, type VariantChanges } from '@/Commands/Stock/edit_variants';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
-import { answered } from './commerce_tool_support';
+import { answered, commandWriteFailure } from './commerce_tool_support';
 import { failureDetails, given, idText, mapOf, objectSchema, PendingReferences, prop, writeFailure } from './people_tool_support';
 import { toolNumber } from './purchase_sale_tools';
 import { extractList, normalizeInventoryName, optStr } from './tool_values';
@@ -116,23 +117,25 @@ export class UpdateVariantTool extends VariantChangeTool {
   }
 
   async prepare(parameters: JsonMap): Promise<ToolPreparation> {
-    const changes: JsonMap = {};
-    // The keys the variant route reads, as the variant editor sends them. The schema names the prices
-    // "price" and "cost_price"; the route's own names, which callers sent before, are still taken.
-    if (optStr(parameters['name']) !== undefined) changes['variant_name'] = optStr(parameters['name'])!;
-    const numbers = [['price', 'sale_price'], ['sale_price', 'sale_price'], ['cost_price', 'purchase_price'], ['purchase_price', 'purchase_price'], ['low_stock_threshold', 'low_stock_threshold']] as const;
+    const changes: { -readonly [K in keyof VariantChanges]: VariantChanges[K] } = {};
+    // The schema names the prices "price" and "cost_price"; the route's own names, which callers sent
+    // before, are still taken.
+    const name = optStr(parameters['name']);
+    if (name !== undefined) changes.variantName = name;
+    const numbers = [['price', 'salePrice'], ['sale_price', 'salePrice'], ['cost_price', 'purchasePrice'], ['purchase_price', 'purchasePrice'], ['low_stock_threshold', 'lowStockThreshold']] as const;
     for (const [from, to] of numbers) {
-      if (!given(parameters, from) || to in changes) continue;
+      if (!given(parameters, from) || changes[to] !== undefined) continue;
       const value = toolNumber(parameters[from]);
       if (!(value >= 0)) return answered(ToolResult.error(tp('commerce_tools_number_invalid', { name: from })));
       changes[to] = value;
     }
-    if (optStr(parameters['sku']) !== undefined) changes['sku'] = parameters['sku'];
-    if (typeof parameters['stock_alert_enabled'] === 'boolean') changes['stock_alert_enabled'] = parameters['stock_alert_enabled'];
+    const sku = parameters['sku'];
+    if (typeof sku === 'string' && optStr(sku) !== undefined) changes.sku = sku;
+    if (typeof parameters['stock_alert_enabled'] === 'boolean') changes.stockAlertEnabled = parameters['stock_alert_enabled'];
     const alertType = optStr(parameters['stock_alert_type'])?.toLowerCase();
     if (alertType !== undefined) {
       if (alertType !== 'low_stock' && alertType !== 'out_of_stock') return answered(ToolResult.error(tp('commerce_tools_number_invalid', { name: 'stock_alert_type' })));
-      changes['stock_alert_type'] = alertType;
+      changes.stockAlertType = alertType;
     }
     if (Object.keys(changes).length === 0) return answered(ToolResult.error(translate('commerce_tools_update_variant_nothing')));
     let variantId = idText(parameters['variant_id']);
@@ -147,14 +150,14 @@ export class UpdateVariantTool extends VariantChangeTool {
       variantId = idText(variant['id'])!;
       Object.assign(shown, { product_name: product.name, variant_name: variantName(variant) ?? wanted });
     }
-    Object.assign(shown, { ...changes });
+    Object.assign(shown, variantChangesBody(changes));
     const id = variantId;
     return {
       kind: 'confirm',
       shown,
       run: async () => {
         const updated = await this.services.products.updateVariant(id, changes);
-        if (!updated.ok) return writeFailure(updated, translate('commerce_tools_update_variant_failed'));
+        if (!updated.ok) return commandWriteFailure(updated, translate('commerce_tools_update_variant_failed'), { showServerText: true });
         return ToolResult.success(translate('commerce_tools_update_variant_done'), mapOf(updated.value));
       },
     };
@@ -293,7 +296,7 @@ export class DeleteVariantTool extends VariantChangeTool {
       shown: { product_name: product.name, variant_name: variantName(variant) ?? variantId },
       run: async () => {
         const removed = await this.services.products.deleteVariant(product.id, variantId);
-        if (!removed.ok) return writeFailure(removed, translate('commerce_tools_delete_variant_failed'));
+        if (!removed.ok) return commandWriteFailure(removed, translate('commerce_tools_delete_variant_failed'), { showServerText: true });
         return ToolResult.success(translate('commerce_tools_delete_variant_done'), { variant_id: variantId, product_id: product.id });
       },
     };

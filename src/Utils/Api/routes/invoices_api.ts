@@ -73,6 +73,15 @@ export interface PaymentsRequest {
   clientReference: string;
 }
 
+/** The payments route's body: each item as `snakePaymentItem` writes it, the day and note when given. */
+export function paymentsBody({ items, paymentDate, description, clientReference }: PaymentsRequest): Record<string, unknown> {
+  const body: Record<string, unknown> = { items: items.map(snakePaymentItem) };
+  if (paymentDate !== undefined) body['payment_date'] = paymentDate;
+  if (description !== undefined) body['description'] = description;
+  body['client_reference'] = clientReference;
+  return body;
+}
+
 /** The routes shared by sale and purchase invoices; the table says which server controller. */
 abstract class BaseInvoiceApi {
   protected abstract readonly table: InvoiceTable;
@@ -98,12 +107,8 @@ abstract class BaseInvoiceApi {
     return RequestsUtil.call(this.table.deliver, { params: { id }, body: {}, timeout: DEFAULT_TIMEOUT_MS });
   }
 
-  addPayments(id: string, { items, paymentDate, description, clientReference }: PaymentsRequest): Promise<Result<InvoiceChangeAnswer, ApiFailure>> {
-    const body: Record<string, unknown> = { items: items.map(snakePaymentItem) };
-    if (paymentDate !== undefined) body['payment_date'] = paymentDate;
-    if (description !== undefined) body['description'] = description;
-    body['client_reference'] = clientReference;
-    return RequestsUtil.call(this.table.addPayments, { params: { id }, body, timeout: DEFAULT_TIMEOUT_MS });
+  addPayments(id: string, request: PaymentsRequest): Promise<Result<InvoiceChangeAnswer, ApiFailure>> {
+    return RequestsUtil.call(this.table.addPayments, { params: { id }, body: paymentsBody(request), timeout: DEFAULT_TIMEOUT_MS });
   }
 
   addPayment({ invoiceId, item, ...rest }: { invoiceId: string; item: Readonly<Record<string, unknown>> } & Omit<PaymentsRequest, 'items'>): Promise<Result<InvoiceChangeAnswer, ApiFailure>> {

@@ -3,6 +3,13 @@ import type { TranslationTable } from '../translation_table';
 // The single product: its variants, stock alert and device identities.
 export default {
   fa: {
+    variant_threshold_invalid: 'حد هشدار باید عددی صفر یا بیشتر باشد.',
+    variant_name_required: 'نام نوع کالا را بنویسید.',
+    variant_save_failed: 'تغییر نوع کالا ذخیره نشد.',
+    variant_delete_no_id: 'این نوع کالا شناسه ندارد.',
+    variant_delete_failed: 'نوع کالا حذف نشد.',
+    unit_name_required: 'نام واحد را بنویسید.',
+    unit_save_failed: 'واحد اندازه‌گیری ثبت نشد.',
     stock_alert_title: 'هشدار موجودی',
     stock_alert_desc: 'وقتی موجودی این کالا به حد تعیین‌شده برسد به شما اطلاع می‌دهیم',
     stock_alert_threshold: 'حد هشدار',
@@ -80,6 +87,13 @@ export default {
     product_clear_stock: 'پاک کردن موجودی',
   },
   en: {
+    variant_threshold_invalid: 'The alert level must be zero or more.',
+    variant_name_required: 'Write the variant\'s name.',
+    variant_save_failed: 'The variant change was not saved.',
+    variant_delete_no_id: 'This variant has no id.',
+    variant_delete_failed: 'The variant was not deleted.',
+    unit_name_required: 'Write the unit\'s name.',
+    unit_save_failed: 'The unit of measure was not saved.',
     stock_alert_title: 'Stock Alert',
     stock_alert_desc: 'We will notify you when this item reaches the level you set',
     stock_alert_threshold: 'Alert Threshold',
