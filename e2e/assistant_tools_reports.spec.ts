@@ -128,7 +128,8 @@ test('a file the assistant asks for is picked in the chat and shows as an import
   await send(page, 'می‌خواهم فایل محصولاتم را وارد کنم');
   await (await chooser).setFiles({ name: 'کالاهای تازه.csv', mimeType: 'text/csv', buffer: Buffer.from('name,price\nزعفران آزمایشی,950000\nهل آزمایشی,420000\n', 'utf8') });
   await expect(chat(page).getByTestId('bulk-import-card')).toBeVisible({ timeout: 20_000 });
-  await expect(chat(page).getByTestId('bulk-import-card-title')).toContainText('کالاهای تازه.csv');
+  // The card is titled by the file only until the server has counted its rows; then by the count.
+  await expect(chat(page).getByTestId('bulk-import-card-title')).toHaveText('۲ ردیف · محصولات');
   await expect
     .poll(async () => (await postedResults()).map((body) => [body['tool_call_id'], body['success'], (body['data'] as Record<string, unknown> | undefined)?.['total_items']]))
     .toEqual([['call-file', true, 2]]);

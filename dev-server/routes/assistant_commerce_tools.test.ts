@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appCommerceToolServices } from '../../src/Controllers/Assistant/Tools/commerce_tool_services';
 import { registerTools } from '../../src/Controllers/Assistant/Tools/tool_catalog';
 import type { BaseTool, ToolResult } from '../../src/Controllers/Assistant/Tools/base_tool';
 import { ToolRegistry } from '../../src/Controllers/Assistant/Tools/tool_registry';
 import { changeCredit } from '../../src/Commands/Customers/change_credit';
+import { Permissions } from '../../src/Controllers/Store/permissions';
 import { CreditApi } from '../../src/Utils/Api/routes/credit_api';
 import { recordExpense } from '../../src/Commands/Expenses/record_expense';
 import { ExpensesApi } from '../../src/Utils/Api/routes/expenses_api';
@@ -26,6 +27,12 @@ import { useRoadOnDevServer } from '../test_support';
 // answered, and what they write lands once.
 
 const dev = useRoadOnDevServer();
+
+// The signed-in owner may do everything; no store is selected in this process, so the commands the
+// tools call are told so, and the server's own role checks still hold.
+beforeEach(() => {
+  vi.spyOn(Permissions, 'can').mockReturnValue(true);
+});
 
 function tools(): (name: string) => BaseTool {
   const registry = new ToolRegistry();
