@@ -152,6 +152,18 @@ describe('a paged list', () => {
     expect(h.asked).toEqual([0, 1]);
   });
 
+  it('stands at the page an answer names, and asks the one after it next', async () => {
+    const h = harness();
+    const first = h.list.refresh();
+    h.answer(0, h.page(1, 2));
+    await first;
+    const more = h.list.loadMore();
+    h.answer(1, { ok: true, rows: [], hasMore: true, standsAt: 1 });
+    await more;
+    void h.list.loadMore();
+    expect(h.asked).toEqual([1, 2, 2]);
+  });
+
   it('ends its load when the loader throws, and passes the error on', async () => {
     const h = harness();
     const first = h.list.refresh();

@@ -5,6 +5,8 @@ export interface PageRows<T> {
   ok: true;
   rows: readonly T[];
   hasMore: boolean;
+  /** The page the list stands at after this answer, where the server says so instead of the page asked. */
+  standsAt?: number;
 }
 
 /** What a loader answers for one page: the page, or a failure. */
@@ -108,7 +110,7 @@ export class PagedList<T, F, P extends PageRows<T> = PageRows<T>> {
       return 'failed';
     }
     this.options.apply(answer, { number: page, first });
-    this.update({ page, hasMore: answer.hasMore, loading: 'none', failure: undefined });
+    this.update({ page: answer.standsAt ?? page, hasMore: answer.hasMore, loading: 'none', failure: undefined });
     return 'applied';
   }
 

@@ -4,7 +4,7 @@ import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
-import type { PageOutcome } from '@/Utils/paged_list';
+import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Utils/paged_list';
 
 /** How long the search waits after the last keystroke before it loads. */
 export const ACADEMY_SEARCH_DELAY_MS = 400;
@@ -37,7 +37,22 @@ export class AcademyController extends KivoController {
   /** The last first-page load failed (no answer, or one that could not be read). */
   readonly failed = new RxBool(false);
   readonly searchText = new Rx('');
-  private page = 1;
+  private readonly paging = new PagedList<ChapterModel, ApiFailure, ChaptersListResponse & PageRows<ChapterModel>>({
+    load: (page) => this.loadPage(page),
+    apply: (page, { first }) => {
+      if (first) this.failed.value = false;
+      this.total.value = page.total;
+      if (first) this.chapters.assignAll(page.items);
+      else this.chapters.addAll(page.items);
+    },
+    changed: (state) => {
+      this.isLoading.value = state.loading === 'first';
+      this.isLoadingMore.value = state.loading === 'more';
+      // A first-page load starts the list over; until it answers the old end no longer holds.
+      this.reachedEnd.value = state.loading !== 'first' && !state.hasMore;
+    },
+    alsoCurrent: () => !this.isClosed,
+  });
   private reloadWaiting = false;
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   private links: AcademyLinks | undefined;
@@ -83,43 +98,28 @@ export class AcademyController extends KivoController {
   }
 
   async fetchChapters(reset: boolean): Promise<PageOutcome> {
-    if (this.isLoading.value || this.isLoadingMore.value) {
+    if (this.paging.state.loading !== 'none') {
       if (reset) this.reloadWaiting = true;
       return 'skipped';
     }
-    if (reset) {
-      this.page = 1;
-      this.reachedEnd.value = false;
-      this.isLoading.value = true;
-    } else {
-      if (this.reachedEnd.value) return 'skipped';
-      this.isLoadingMore.value = true;
-    }
-    let outcome: PageOutcome = 'failed';
-    try {
-      const answer = await this.services.listChapters(ACADEMY_PAGE_SIZE, this.page, this.searchText.value);
-      if (this.isClosed) return 'stale';
-      if (reset) this.failed.value = !answer.ok;
-      if (answer.ok) {
-        const page = answer.value;
-        this.total.value = page.total;
-        if (reset) this.chapters.assignAll(page.items);
-        else this.chapters.addAll(page.items);
-        if (page.items.length >= ACADEMY_PAGE_SIZE && this.chapters.length < page.total) this.page += 1;
-        else this.reachedEnd.value = true;
-        outcome = 'applied';
-      } else if (!reset || this.chapters.length > 0) {
-        this.links?.showError(translate('academy_load_failed'));
-      }
-    } finally {
-      this.isLoading.value = false;
-      this.isLoadingMore.value = false;
+    const outcome = await (reset ? this.paging.refresh() : this.paging.loadMore());
+    if (outcome === 'failed') {
+      if (reset) this.failed.value = true;
+      if (!reset || this.chapters.length > 0) this.links?.showError(translate('academy_load_failed'));
     }
     if (this.reloadWaiting && !this.isClosed) {
       this.reloadWaiting = false;
       void this.fetchChapters(true);
     }
     return outcome;
+  }
+
+  private async loadPage(page: number): Promise<PageAnswer<ChapterModel, ApiFailure, ChaptersListResponse & PageRows<ChapterModel>>> {
+    const answer = await this.services.listChapters(ACADEMY_PAGE_SIZE, page, this.searchText.value);
+    if (!answer.ok) return { ok: false, failure: answer };
+    const { items, total } = answer.value;
+    const shown = (page === 1 ? 0 : this.chapters.length) + items.length;
+    return { ...answer.value, ok: true, rows: items, hasMore: items.length >= ACADEMY_PAGE_SIZE && shown < total };
   }
 }
 

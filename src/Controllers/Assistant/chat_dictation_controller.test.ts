@@ -116,6 +116,7 @@ describe('ChatDictationController', () => {
       controller.abandonPendingTranscript({ ignoreLateResults: true });
     }],
     ['the text was edited after stopping', (composer: { write(text: string): void }) => composer.write('دو کیلو برنج')],
+    ['the pending transcript was abandoned', (_composer: { write(text: string): void }, controller: ChatDictationController) => controller.abandonPendingTranscript()],
   ])('a server text that arrives after %s is not written', async (_case, change) => {
     const { controller, recognizer, composer, answerWith } = setUp();
     let release: (text: string) => void = () => undefined;

@@ -4,6 +4,7 @@ import { browserAudioRecorder, VoiceRecordingService, type VoiceRecording } from
 import { transcribeVoice, transcriptOf, VoiceTranscriptionException } from '@/Services/Assistant/voice_transcription';
 import type { ChannelSubscription } from '@/Utils/Api/sse_client';
 import { translate } from '@/Utils/Localization/translation_service';
+import { LatestRun, type IsCurrentRun } from '@/Utils/latest_run';
 
 export const LATE_RESULT_WINDOW_MS = 1_800;
 export const ROUTE_LOCK_RELEASE_MS = 900;
@@ -61,7 +62,7 @@ export class ChatDictationController {
   private subscriptions: ChannelSubscription[] = [];
   private ignoreUntil: number | undefined;
   private baseText = '';
-  private generation = 0;
+  private readonly dictations = new LatestRun();
   /** What the dictation last wrote: a server transcript replaces only that, never a later edit. */
   private written: string | undefined;
   private readonly links: DictationLinks;
@@ -108,7 +109,7 @@ export class ChatDictationController {
     }
     this.baseText = this.composer.text.trim();
     this.written = undefined;
-    this.generation += 1;
+    this.dictations.invalidate();
     this.routeLocked.value = true;
     this.listening.value = true;
     const started = await this.links.voice.startListening();
@@ -122,7 +123,7 @@ export class ChatDictationController {
   }
 
   async stop({ discardText = false }: { discardText?: boolean } = {}): Promise<void> {
-    const generation = this.generation;
+    const isCurrent = this.dictations.follow(() => !this.disposed);
     this.listening.value = false;
     const recording = await this.links.recording.stop();
     await this.links.voice.stopListening(discardText);
@@ -132,13 +133,13 @@ export class ChatDictationController {
       recording.delete();
       return;
     }
-    await this.transcribe(recording, generation);
+    await this.transcribe(recording, isCurrent);
   }
 
   /** The composer was cleared or given other text: words still on their way are not written. */
   abandonPendingTranscript({ ignoreLateResults = false }: { ignoreLateResults?: boolean } = {}): void {
     if (ignoreLateResults) this.ignoreUntil = Date.now() + LATE_RESULT_WINDOW_MS;
-    this.generation += 1;
+    this.dictations.invalidate();
   }
 
   dispose(): void {
@@ -149,13 +150,13 @@ export class ChatDictationController {
     if (this.links.voice.status === 'listening') void this.links.voice.stopListening(true);
   }
 
-  private async transcribe(recording: VoiceRecording, generation: number): Promise<void> {
+  private async transcribe(recording: VoiceRecording, isCurrent: IsCurrentRun): Promise<void> {
     this.transcribing.value = true;
     try {
       const text = await this.links.transcribe(recording);
-      if (text !== undefined && !this.disposed && generation === this.generation && this.composerStillDictated()) this.writeDictation(text);
+      if (text !== undefined && isCurrent() && this.composerStillDictated()) this.writeDictation(text);
     } catch (error) {
-      if (error instanceof VoiceTranscriptionException && !this.disposed && generation === this.generation && error.statusCode === 503) {
+      if (error instanceof VoiceTranscriptionException && isCurrent() && error.statusCode === 503) {
         this.notify({ message: error.message, offerSettings: false });
       }
     } finally {

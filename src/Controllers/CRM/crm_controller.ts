@@ -4,13 +4,16 @@ import { customerNameKey, customerPhoneKey } from '@/Models/Club/customer_keys';
 import type { CrmActivity, CrmContact, CrmFollowUp, CrmHubData, CrmHubStats } from '@/Models/CRM/crm_records';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { CrmApi } from '@/Utils/Api/routes/crm_api';
 import { failureText } from '@/Utils/Errors/failure_text';
-import { LatestRun } from '@/Utils/latest_run';
-import type { PageOutcome } from '@/Utils/paged_list';
+import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Utils/paged_list';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { normalizedSearchOrNull } from '@/Utils/Text/search_folding';
 import { ViewUtils } from '@/Widgets/view_utils';
+
+/** One page of the hub: its contacts, and the figures that came with them. */
+type CrmHubPage = PageRows<CrmContact> & { data: CrmHubData };
 
 export const CRM_PAGE_SIZE = 20;
 export const CRM_SEARCH_DEBOUNCE_MS = 400;
@@ -70,7 +73,19 @@ export class CrmController extends AiAwareControllerMixin(KivoController) {
   /** The tag filter: the route takes one, no screen sets it yet. */
   readonly tagFilter = new RxString('');
 
-  private readonly runs = new LatestRun();
+  private readonly paging = new PagedList<CrmContact, ApiFailure, CrmHubPage>({
+    load: (page) => this.loadHubPage(page),
+    apply: ({ data }, page) => this.apply(data, page.first),
+    changed: (state) => {
+      this.isLoading.value = state.loading === 'first';
+      this.isLoadingMore.value = state.loading === 'more';
+      // A refresh starts the list over from page 1; until it answers the old end no longer holds.
+      const restarting = state.loading === 'first';
+      this.reachedEnd.value = !restarting && !state.hasMore;
+      this.page.value = restarting ? 1 : state.hasMore ? state.page + 1 : state.page;
+    },
+    alsoCurrent: () => !this.isClosed,
+  });
   /** The search text the newest first-page load asked for, so the debounce reloads only for a change. */
   private searchAsked = '';
   private readonly workers: Worker[] = [];
@@ -93,7 +108,6 @@ export class CrmController extends AiAwareControllerMixin(KivoController) {
   }
 
   override onClose(): void {
-    this.runs.invalidate();
     for (const worker of this.workers.splice(0)) worker.dispose();
     super.onClose();
   }
@@ -103,36 +117,37 @@ export class CrmController extends AiAwareControllerMixin(KivoController) {
    * unless it `supersede`s: a new filter or search, whose query the running load no longer matches.
    */
   async fetchHub(reset: boolean, { supersede = false }: { supersede?: boolean } = {}): Promise<PageOutcome> {
-    const busy = this.isLoading.value || this.isLoadingMore.value;
-    if (busy && !(supersede && reset)) return 'skipped';
-    if (!reset && this.reachedEnd.value) return 'skipped';
-    const isCurrent = this.runs.start(() => !this.isClosed);
-    if (reset) {
-      this.isLoading.value = true;
-      this.isLoadingMore.value = false;
-      this.reachedEnd.value = false;
-      this.page.value = 1;
-      this.searchAsked = this.searchQuery.value;
-    } else {
-      this.isLoadingMore.value = true;
-    }
+    if (!reset) return this.paging.loadMore();
+    if (this.paging.state.loading !== 'none' && !supersede) return 'skipped';
+    this.searchAsked = this.searchQuery.value;
+    const outcome = await this.paging.refresh();
+    this.reportFailure(outcome);
+    return outcome;
+  }
+
+  private async loadHubPage(page: number): Promise<PageAnswer<CrmContact, ApiFailure, CrmHubPage>> {
     const limit = this.limit.value;
     const result = await this.sources.api.hub({
-      page: this.page.value,
+      page,
       limit,
       search: normalizedSearchOrNull(this.searchQuery.value),
       status: this.statusFilter.value,
       tags: this.tagFilter.value.trim() === '' ? null : this.tagFilter.value.trim(),
     });
-    if (!isCurrent()) return 'stale';
-    if (result.ok) this.apply(result.value, reset, limit);
-    else this.sources.ui.error(failureText(result, result.kind === 'unreadable' ? 'crm_unexpected_error_hub' : 'crm_error_fetching_crm_data'));
-    this.isLoading.value = false;
-    this.isLoadingMore.value = false;
-    return result.ok ? 'applied' : 'failed';
+    if (!result.ok) return { ok: false, failure: result };
+    const data = result.value;
+    const shown = (page === 1 ? 0 : this.contacts.length) + data.items.length;
+    // Only a full page below the total promises another; a short page ends the list whatever the total says.
+    return { ok: true, rows: data.items, hasMore: data.items.length >= limit && shown < data.total, data };
   }
 
-  private apply(data: CrmHubData, reset: boolean, limit: number): void {
+  private reportFailure(outcome: PageOutcome): void {
+    const failed = this.paging.state.failure;
+    if (outcome !== 'failed' || failed === undefined) return;
+    this.sources.ui.error(failureText(failed.failure, failed.failure.kind === 'unreadable' ? 'crm_unexpected_error_hub' : 'crm_error_fetching_crm_data'));
+  }
+
+  private apply(data: CrmHubData, reset: boolean): void {
     this.stats.value = data.stats;
     this.statusCounts.value = data.statusCounts;
     this.tagCloud.value = data.tagCloud;
@@ -144,9 +159,6 @@ export class CrmController extends AiAwareControllerMixin(KivoController) {
     this.total.value = data.total;
     if (reset) this.contacts.assignAll(data.items);
     else this.contacts.addAll(data.items);
-    // Only a full page below the total promises another; a short page ends the list whatever the total says.
-    if (data.items.length >= limit && this.contacts.length < data.total) this.page.value += 1;
-    else this.reachedEnd.value = true;
   }
 
   /** The first page again; dropped while a load runs. Pull-to-refresh and the search field's submit. */

@@ -4,6 +4,7 @@ import type { CatalogFilterOption, CatalogFilters, CatalogSearchResult, Industry
 import { CatalogService, type CatalogSearchQuery } from '@/Services/Catalog/catalog_service';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
+import { LatestRun, type IsCurrentRun } from '@/Utils/latest_run';
 
 const log = createLog('CatalogController');
 
@@ -55,8 +56,8 @@ function errorText(error: unknown): string {
 
 /**
  * The catalogue screens' state: filters, the search and its pages, the popular list, templates and
- * the last barcode lookup. Every page load carries the generation it started in; an answer from an
- * older generation (the query or filters changed meanwhile) is dropped.
+ * the last barcode lookup. Every page load follows the newest search; an answer that a newer search
+ * (the query or filters changed meanwhile) overtook is dropped.
  */
 export class CatalogController extends KivoController {
   static readonly kivoName = 'CatalogController';
@@ -87,7 +88,7 @@ export class CatalogController extends KivoController {
   readonly lookupResult = new Rxn<BarcodeLookupResult>();
   readonly lookupNotFound = new RxBool(false);
 
-  private requestGeneration = 0;
+  private readonly requests = new LatestRun();
   private searchPage = 0;
   private popularPage = 0;
   private readonly links: CatalogControllerLinks;
@@ -124,11 +125,11 @@ export class CatalogController extends KivoController {
   }
 
   async loadPopularProducts(): Promise<void> {
-    const generation = this.requestGeneration;
+    const isCurrent = this.requests.follow();
     this.isLoadingPopular.value = true;
     try {
       const page = await this.links.search({ query: '', page: 1, limit: PAGE_SIZE });
-      if (generation === this.requestGeneration) {
+      if (isCurrent()) {
         this.popularProducts.value = [...page.items];
         this.popularHasMore.value = page.items.length < page.total;
         this.popularPage = 1;
@@ -136,7 +137,7 @@ export class CatalogController extends KivoController {
         this.loadMoreError.value = '';
       }
     } catch (error) {
-      if (generation === this.requestGeneration) {
+      if (isCurrent()) {
         log.warn(`Failed to load popular products: ${errorText(error)}`);
         this.catalogError.value = translate('catalog_load_failed');
         this.popularHasMore.value = false;
@@ -184,7 +185,7 @@ export class CatalogController extends KivoController {
 
   /** Records the query and clears the search without searching; any search under way goes stale. */
   updateSearchQuery(query: string): void {
-    this.requestGeneration += 1;
+    this.requests.invalidate();
     this.searchQuery.value = query.trim();
     this.searchResults.value = [];
     this.searchTotal.value = 0;
@@ -201,8 +202,7 @@ export class CatalogController extends KivoController {
 
   async search(query: string): Promise<void> {
     const trimmed = query.trim();
-    this.requestGeneration += 1;
-    const generation = this.requestGeneration;
+    const isCurrent = this.requests.start();
     this.searchQuery.value = trimmed;
     this.searchError.value = '';
     if (trimmed.length < 2 && !this.hasFilters) {
@@ -214,7 +214,7 @@ export class CatalogController extends KivoController {
     this.isSearching.value = true;
     try {
       const page = await this.links.search({ query: trimmed, ...this.filterArguments(), page: 1, limit: PAGE_SIZE });
-      if (generation === this.requestGeneration) {
+      if (isCurrent()) {
         this.searchResults.value = [...page.items];
         this.searchTotal.value = page.total;
         this.searchHasMore.value = page.items.length < page.total;
@@ -223,7 +223,7 @@ export class CatalogController extends KivoController {
       }
     } catch (error) {
       log.warn(`Search failed: ${errorText(error)}`);
-      if (generation === this.requestGeneration) {
+      if (isCurrent()) {
         this.searchResults.value = [];
         this.searchTotal.value = 0;
         this.searchHasMore.value = false;
@@ -231,7 +231,7 @@ export class CatalogController extends KivoController {
         this.searchError.value = translate(errorText(error).endsWith('failed: 0') ? 'catalog_search_offline' : 'catalog_search_failed');
       }
     } finally {
-      if (generation === this.requestGeneration) this.isSearching.value = false;
+      if (isCurrent()) this.isSearching.value = false;
     }
   }
 
@@ -253,7 +253,7 @@ export class CatalogController extends KivoController {
 
   /** The next page of the list on screen; nothing while a page is loading or nothing is left. */
   async loadMoreCatalog(): Promise<void> {
-    const generation = this.requestGeneration;
+    const isCurrent = this.requests.follow();
     if (this.isLoadingMore.value || this.isSearching.value || this.isLoadingPopular.value) return;
     const query = this.searchQuery.value.trim();
     const searchMode = this.isSearchMode;
@@ -261,10 +261,10 @@ export class CatalogController extends KivoController {
     this.isLoadingMore.value = true;
     this.loadMoreError.value = '';
     try {
-      if (searchMode) await this.loadMoreSearch(query, generation);
-      else await this.loadMoreDiscovery(generation);
+      if (searchMode) await this.loadMoreSearch(query, isCurrent);
+      else await this.loadMoreDiscovery(isCurrent);
     } catch (error) {
-      if (generation === this.requestGeneration) {
+      if (isCurrent()) {
         log.warn(`Failed to load more products: ${errorText(error)}`);
         this.loadMoreError.value = translate('catalog_load_more_failed');
       }
@@ -273,20 +273,20 @@ export class CatalogController extends KivoController {
     }
   }
 
-  private async loadMoreSearch(query: string, generation: number): Promise<void> {
+  private async loadMoreSearch(query: string, isCurrent: IsCurrentRun): Promise<void> {
     const pageNumber = this.searchPage + 1;
     const page = await this.links.search({ query, ...this.filterArguments(), page: pageNumber, limit: PAGE_SIZE });
-    if (generation !== this.requestGeneration || this.searchQuery.value.trim() !== query) return;
+    if (!isCurrent() || this.searchQuery.value.trim() !== query) return;
     appendUnique(this.searchResults, page.items);
     this.searchPage = pageNumber;
     this.searchTotal.value = page.total;
     this.searchHasMore.value = page.items.length > 0 && this.searchResults.value.length < page.total;
   }
 
-  private async loadMoreDiscovery(generation: number): Promise<void> {
+  private async loadMoreDiscovery(isCurrent: IsCurrentRun): Promise<void> {
     const pageNumber = this.popularPage + 1;
     const page = await this.links.search({ query: '', page: pageNumber, limit: PAGE_SIZE });
-    if (generation !== this.requestGeneration) return;
+    if (!isCurrent()) return;
     appendUnique(this.popularProducts, page.items);
     this.popularPage = pageNumber;
     this.popularHasMore.value = page.items.length > 0 && this.popularProducts.value.length < page.total;

@@ -2,6 +2,7 @@ import { KivoController, RxBool, RxInt, RxList } from '@/Plugins/kivo';
 import { Globals } from '@/Globals/globals';
 import { ApiProvider, type ApiProviderResponse } from '@/Utils/Api/api_provider';
 import { LatestRun } from '@/Utils/latest_run';
+import { PagedList, type PageAnswer, type PageRows } from '@/Utils/paged_list';
 import { createLog } from '@/Utils/log';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
@@ -87,6 +88,17 @@ export function browserNotificationServices(client: ApiProvider = new ApiProvide
 
 const segment = (id: string) => encodeURIComponent(id);
 
+/** One page of the centre, with the page count the server gave (or the last one it gave). */
+type NotificationPage = PageRows<AppNotification> & { totalPages: number };
+
+/** The page and the page count an answer names, each only when it names a whole number. */
+function paginationOf(data: unknown): { page: number | undefined; totalPages: number | undefined } {
+  const pagination = typeof data === 'object' && data !== null ? (data as Record<string, unknown>)['pagination'] : undefined;
+  if (typeof pagination !== 'object' || pagination === null) return { page: undefined, totalPages: undefined };
+  const fields = pagination as Record<string, unknown>;
+  return { page: wholeNumberOf(fields['page']), totalPages: wholeNumberOf(fields['totalPages']) };
+}
+
 /**
  * The signed-in user's notifications and unread count, for the bell and the centre. The count is
  * asked every minute while someone is signed in; a sign-out empties both, so the next user never
@@ -102,11 +114,27 @@ export class NotificationCenterController extends KivoController {
   readonly hasMore = new RxBool(true);
   /** The last first-page load got no answer: the screen offers a retry. */
   readonly failed = new RxBool(false);
-  private currentPage = 1;
   private totalPages = 1;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
   private stopSessionWatch: (() => void) | undefined;
-  private readonly pages = new LatestRun();
+  private readonly paging = new PagedList<AppNotification, unknown, NotificationPage>({
+    load: (page) => this.loadPage(page),
+    apply: (answer, { first }) => {
+      this.totalPages = answer.totalPages;
+      if (first) {
+        this.notifications.assignAll(answer.rows);
+        this.failed.value = false;
+      } else if (answer.rows.length > 0) {
+        this.notifications.addAll(answer.rows);
+      }
+    },
+    changed: (state) => {
+      this.isLoading.value = state.loading === 'first';
+      this.isLoadingMore.value = state.loading === 'more';
+      this.hasMore.value = state.hasMore;
+    },
+    alsoCurrent: () => !this.isClosed,
+  });
   private readonly counts = new LatestRun();
 
   constructor(private readonly services: NotificationCenterServices = browserNotificationServices()) {
@@ -142,16 +170,12 @@ export class NotificationCenterController extends KivoController {
   /** Signed out: nothing of this user stays, and no answer on its way is applied. */
   forgetUser(): void {
     this.stopPolling();
-    this.pages.invalidate();
+    this.paging.reset();
     this.counts.invalidate();
     this.notifications.clear();
     this.unreadCount.value = 0;
-    this.currentPage = 1;
     this.totalPages = 1;
-    this.hasMore.value = true;
     this.failed.value = false;
-    this.isLoading.value = false;
-    this.isLoadingMore.value = false;
   }
 
   async refreshUnread(): Promise<void> {
@@ -171,43 +195,27 @@ export class NotificationCenterController extends KivoController {
   async fetch(): Promise<void> {
     if (!(await this.services.isAuthed())) return;
     if (this.isLoading.value) return;
-    const current = this.pages.start(() => !this.isClosed);
-    this.isLoading.value = true;
-    this.isLoadingMore.value = false;
-    try {
-      const answer = await this.services.get('/notifications', { page: '1', limit: String(NOTIFICATIONS_PAGE_SIZE) });
-      if (!current()) return;
-      this.currentPage = 1;
-      this.notifications.assignAll(this.rowsOf(answer.data));
-      this.applyPagination(answer.data);
-      this.failed.value = false;
-    } catch (error) {
-      log.warn('fetch error', error);
-      if (current()) this.failed.value = true;
-    } finally {
-      if (current()) this.isLoading.value = false;
-    }
+    if ((await this.paging.refresh()) === 'failed') this.failed.value = true;
   }
 
   async loadMore(): Promise<void> {
     if (!(await this.services.isAuthed())) return;
-    if (this.isLoadingMore.value || this.isLoading.value || !this.hasMore.value) return;
-    const current = this.pages.follow(() => !this.isClosed);
-    this.isLoadingMore.value = true;
-    const page = this.currentPage;
+    await this.paging.loadMore();
+  }
+
+  private async loadPage(page: number): Promise<PageAnswer<AppNotification, unknown, NotificationPage>> {
+    const first = page === 1;
     try {
-      const answer = await this.services.get('/notifications', { page: String(page + 1), limit: String(NOTIFICATIONS_PAGE_SIZE) });
-      if (!current()) return;
+      const answer = await this.services.get('/notifications', { page: String(page), limit: String(NOTIFICATIONS_PAGE_SIZE) });
       const rows = this.rowsOf(answer.data);
-      if (rows.length > 0) {
-        this.notifications.addAll(rows);
-        this.currentPage = page + 1;
-      }
-      this.applyPagination(answer.data);
+      const pagination = paginationOf(answer.data);
+      // The server's own page number wins; without one, an empty further page leaves the list where it was.
+      const standing = pagination.page ?? (first || rows.length > 0 ? page : page - 1);
+      const totalPages = pagination.totalPages ?? this.totalPages;
+      return { ok: true, rows, hasMore: standing < totalPages, standsAt: standing, totalPages };
     } catch (error) {
-      log.warn('loadMore error', error);
-    } finally {
-      if (current()) this.isLoadingMore.value = false;
+      log.warn(first ? 'fetch error' : 'loadMore error', error);
+      return { ok: false, failure: error };
     }
   }
 
@@ -272,16 +280,5 @@ export class NotificationCenterController extends KivoController {
     const list = typeof data === 'object' && data !== null ? (data as Record<string, unknown>)['data'] : undefined;
     if (!Array.isArray(list)) return [];
     return list.filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null && !Array.isArray(entry)).map((entry) => AppNotification.fromJson(entry));
-  }
-
-  private applyPagination(data: unknown): void {
-    const pagination = typeof data === 'object' && data !== null ? (data as Record<string, unknown>)['pagination'] : undefined;
-    if (typeof pagination === 'object' && pagination !== null) {
-      const total = wholeNumberOf((pagination as Record<string, unknown>)['totalPages']);
-      const page = wholeNumberOf((pagination as Record<string, unknown>)['page']);
-      if (total !== undefined) this.totalPages = total;
-      if (page !== undefined) this.currentPage = page;
-    }
-    this.hasMore.value = this.currentPage < this.totalPages;
   }
 }

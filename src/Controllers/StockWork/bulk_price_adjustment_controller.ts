@@ -10,6 +10,7 @@ import { failureText } from '@/Utils/Errors/failure_text';
 import { BulkSelectedPricesApi } from '@/Utils/Api/routes/bulk_selected_prices_api';
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
 import { integerTextOf, mapElements, textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { LatestRun } from '@/Utils/latest_run';
 import { tp } from '@/Utils/Localization/translation_service';
 import { bulkPriceText } from './bulk_price_texts';
 
@@ -56,7 +57,7 @@ const isAnswerLost = (failure: { kind: string }) => failure.kind === 'network' |
 /**
  * The bulk price sheet's state: filters that find rows, a selection that survives filter changes,
  * an adjustment previewed by the server, and an apply of exactly what was previewed (its token).
- * Late answers are recognised by generation and signature and dropped.
+ * Late answers are recognised by their run and signature and dropped.
  */
 export class BulkPriceAdjustmentController {
   readonly selected = new RxMap<string, JsonMap>();
@@ -78,8 +79,8 @@ export class BulkPriceAdjustmentController {
   readonly error = new RxnString();
   readonly preview = new Rxn<JsonMap>();
   previewSignature: string | undefined;
-  editGeneration = 0;
-  searchGeneration = 0;
+  private readonly edits = new LatestRun();
+  private readonly searches = new LatestRun();
   private readonly sources: BulkPriceSources;
   private readonly api: Pick<BulkSelectedPricesApi, 'preview' | 'apply'>;
   private readonly products: Pick<ProductsApi, 'creationData'>;
@@ -139,7 +140,7 @@ export class BulkPriceAdjustmentController {
   /** A filter changed (dropdown or typed bound or search): the candidates go, the selection stays. */
   filter(change: () => void = () => undefined): void {
     change();
-    this.searchGeneration += 1;
+    this.searches.invalidate();
     this.candidates.clear();
     this.searched.value = false;
     this.error.value = undefined;
@@ -148,7 +149,7 @@ export class BulkPriceAdjustmentController {
   /** An adjustment or the selection changed: the preview no longer holds. */
   edit(change: () => void = () => undefined): void {
     change();
-    this.editGeneration += 1;
+    this.edits.invalidate();
     this.preview.value = undefined;
     this.previewSignature = undefined;
     this.error.value = undefined;
@@ -185,7 +186,7 @@ export class BulkPriceAdjustmentController {
       this.error.value = bulkPriceText('invalid');
       return;
     }
-    const generation = ++this.searchGeneration;
+    const isCurrent = this.searches.start(() => this.sources.isShown());
     this.searching.value = true;
     this.error.value = undefined;
     this.candidates.clear();
@@ -198,14 +199,14 @@ export class BulkPriceAdjustmentController {
     body.search = this.sources.search.text.trim();
     try {
       const data = await this.value(() => this.api.preview(body));
-      if (this.sources.isShown() && generation === this.searchGeneration) {
+      if (isCurrent()) {
         this.searched.value = true;
         this.candidates.assignAll(mapElements(data.rows).map((row) => ({ ...row })));
       }
     } catch (error) {
-      if (this.sources.isShown() && generation === this.searchGeneration) this.error.value = this.messageOf(error);
+      if (isCurrent()) this.error.value = this.messageOf(error);
     } finally {
-      if (this.sources.isShown() && generation === this.searchGeneration) this.searching.value = false;
+      if (isCurrent()) this.searching.value = false;
     }
   }
 
@@ -223,7 +224,7 @@ export class BulkPriceAdjustmentController {
       return;
     }
     const signature = this.signature();
-    const generation = this.editGeneration;
+    const isCurrentEdit = this.edits.follow();
     this.busy.value = true;
     this.preview.value = undefined;
     this.error.value = undefined;
@@ -231,7 +232,7 @@ export class BulkPriceAdjustmentController {
       const result = await previewBulkPrices(input, this.commandServices);
       if (!this.sources.isShown()) return;
       if (!result.ok) this.error.value = isAnswerLost(result) ? bulkPriceText('error') : result.message;
-      else if (generation === this.editGeneration && signature === this.signature()) {
+      else if (isCurrentEdit() && signature === this.signature()) {
         this.preview.value = result.value;
         this.previewSignature = signature;
       }

@@ -5,6 +5,7 @@ import type { Result } from '@/Utils/Api/result';
 import { ActiveStore } from '@/Services/Store/active_store';
 import { TeamApi } from '@/Utils/Api/routes/team_api';
 import { createLog } from '@/Utils/log';
+import { LatestRun } from '@/Utils/latest_run';
 
 const log = createLog('Team');
 
@@ -41,7 +42,7 @@ const defaultLinks: PayrollProbeLinks = {
 export class TeamPayrollProbe {
   private static readonly cached = new Rxn<boolean>();
   private static inFlight = false;
-  private static generation = 0;
+  private static readonly probes = new LatestRun();
   static links: PayrollProbeLinks = defaultLinks;
 
   /** Reading it in an observing view rebuilds that view when the probe's answer arrives. */
@@ -60,7 +61,7 @@ export class TeamPayrollProbe {
 
   /** The store switch calls it: the next read probes the new store. */
   static reset(): void {
-    TeamPayrollProbe.generation += 1;
+    TeamPayrollProbe.probes.invalidate();
     TeamPayrollProbe.cached.value = undefined;
     TeamPayrollProbe.inFlight = false;
   }
@@ -68,17 +69,17 @@ export class TeamPayrollProbe {
   private static async probe(): Promise<void> {
     if (TeamPayrollProbe.inFlight) return;
     TeamPayrollProbe.inFlight = true;
-    const generation = TeamPayrollProbe.generation;
+    const isCurrent = TeamPayrollProbe.probes.follow();
     try {
       const result = await TeamPayrollProbe.links.members();
-      if (generation !== TeamPayrollProbe.generation) return;
+      if (!isCurrent()) return;
       if (TeamPayrollProbe.links.loadedTeamHasPayroll() !== undefined) return;
       // A failed probe leaves nothing cached, so the next read asks again.
       if (result.ok) TeamPayrollProbe.cached.value = result.value.length > 0;
     } catch (error) {
       log.warn('The payroll probe failed', error);
     } finally {
-      if (generation === TeamPayrollProbe.generation) TeamPayrollProbe.inFlight = false;
+      if (isCurrent()) TeamPayrollProbe.inFlight = false;
     }
   }
 }
