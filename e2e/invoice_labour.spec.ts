@@ -34,8 +34,9 @@ test('labour lines are added from the member picker, edited and deleted', async 
   await expect(sheet).toBeHidden();
   await expect(card.getByTestId('labour-line')).toHaveCount(1);
   const created = (await recordedRequests('POST', `/invoices/${invoice.id}/labor-lines`))[0]!.body as Record<string, unknown>;
-  expect(Object.keys(created)).toEqual(['worker_id', 'unit', 'quantity', 'rate', 'multiplier', 'is_estimate']);
-  expect(created).toMatchObject({ worker_id: 'm-5', unit: 'sqm', quantity: 2.5, rate: 180_000, multiplier: 1.4 });
+  // The create carries its reference, so a retry whose answer was lost adds no second line.
+  expect(Object.keys(created)).toEqual(['worker_id', 'unit', 'quantity', 'rate', 'multiplier', 'is_estimate', 'client_reference']);
+  expect(created).toMatchObject({ worker_id: 'm-5', unit: 'sqm', quantity: 2.5, rate: 180_000, multiplier: 1.4, client_reference: expect.any(String) });
 
   // Edited into a lump sum: quantity 1 whatever was typed.
   await card.getByTestId('labour-line-open').click();
