@@ -3,11 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo, KivoMaterialApp, KivoPage, RxBool, Transition } from '@/Plugins/kivo';
 import { ProgressBillingController } from '@/Controllers/Store/progress_billing_controller';
 import { BulkImportSession } from '@/Models/Assistant/bulk_import_session';
+import { InvoiceModel } from '@/Models/Invoice/invoice_model';
 import { standardLabel } from '@/Models/Printing/barcode_label_data';
 import { bulkImportText } from '@/Utils/Localization/bulk_import_texts';
+import { translate } from '@/Utils/Localization/translation_service';
 import { bulkImportAsks } from './BulkImport/bulk_import_sheets';
 import { showNoLocation, showNote } from './CRM/crm_contact_details_page';
 import { showProfitExplanation } from './InvoiceLists/profit_explanation_dialog';
+import { BluetoothPrinterSelector } from './Printing/bluetooth_printer_selector';
+import { openInvoicePrintSheet } from './Printing/invoice_print_sheet';
 import { openPrintLabelDialog } from './Printing/print_label_dialog';
 import { ActivateDialog } from './Projects/contract_detail_page';
 import { SettingsDialog } from './Settings/security_parts';
@@ -53,6 +57,8 @@ describe('a popup drawn by hand is named by its own title', () => {
       () => void Kivo.dialog(<DeliveryConfirmDialog serial="1001" deliveryDate={new Date(2026, 0, 1)} loading={new RxBool(false)} onConfirm={() => undefined} onCancel={() => undefined} />),
     ],
     ['the label printing', 'چاپ برچسب', () => void openPrintLabelDialog(standardLabel({ barcode: '6260000000017', productName: 'چای', price: '120,000 تومان' }))],
+    ['the printer selector', translate('bluetooth_printers'), () => void BluetoothPrinterSelector.show()],
+    ['the invoice print sheet', translate('print_invoice'), () => void openInvoicePrintSheet(InvoiceModel.fromJson({ id: 'i1', serial_number: 'SK-7', type: 'INFORMAL', status: 'UNPAID', delivery_status: 'SCHEDULED', total_price: 1000, discount: 0, tax: 0, final_price: 1000, is_paid: false, store_id: 's1', created_at: '2024-03-20T08:00:00Z' }, 'sale'))],
     ['a settings dialog', 'خروج از همه دستگاه‌ها', () => void Kivo.dialog(<SettingsDialog testId="settings-test" title="خروج از همه دستگاه‌ها" actions={[]}>متن</SettingsDialog>)],
     ['the missing location of a contact', 'موقعیت ثبت نشده است', () => void showNoLocation()],
     ["a contact's note, which is all it shows", 'تماس فردا ساعت ده', () => showNote('تماس فردا ساعت ده')],
