@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, injectFault, loseAnswerOnce, resetDevServer, test } from './support';
-import { signInAsOwner, untilAppSeesOffline } from './screens_support';
+import { signInAsOwner, unnamedDialogs, untilAppSeesOffline } from './screens_support';
 
 // The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
 test.use({ serviceWorkers: 'allow' });
@@ -77,6 +77,7 @@ test('the stock tab opens products; a CSV is corrected, ticked and committed, an
   await page.screenshot({ path: 'test-results/bulk_import_ticked.png' });
   await page.getByTestId('bulk-import-commit').click();
   await expect(page.getByTestId('bulk-import-commit-dialog')).toContainText('از فایل «products.csv»، 2 ردیفِ بازبینی‌شده ثبت شود؟');
+  expect(await unnamedDialogs(page)).toEqual([]);
   await page.getByTestId('bulk-import-commit-confirm').click();
   await expect(page.getByTestId('bulk-import-notice')).toHaveText('2 ثبت شد · 0 ناموفق · 0 رد شد');
   await expect(page.getByTestId('bulk-import-commit-bar')).toHaveCount(0);

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { unnamedDialogs } from './screens_support';
 import { devServerUrl, expect, harnessUrl, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
 
 // The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
@@ -139,6 +140,8 @@ test('a draft is activated from its menu: the badge, the menu and the statements
   await expect(page.getByTestId('menu-create-statement')).toHaveCount(0);
   await page.getByTestId('menu-activate').click();
   const dialog = page.getByTestId('activate-dialog');
+  await expect(dialog.getByRole('heading', { name: 'عنوان فعال‌سازی قرارداد' })).toBeVisible();
+  expect(await unnamedDialogs(page)).toEqual([]);
   const listRead = page.waitForRequest((request) => request.url().includes('/progressBilling/contracts?'));
   await dialog.getByRole('button', { name: 'فعال‌سازی' }).click();
   await listRead;

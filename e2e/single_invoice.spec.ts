@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { applyDeviceTheme, setStoreTheme, settle, signInByPassword } from './screens_support';
+import { applyDeviceTheme, setStoreTheme, settle, signInByPassword, unnamedDialogs } from './screens_support';
 import { devServerUrl, expect, recordedRequests, resetDevServer, test } from './support';
 
 // The single invoice page on the real app, opened by an issued invoice's serial, on a phone.
@@ -74,6 +74,7 @@ test('registering delivery asks first, then shows the invoice delivered without 
   const dialog = page.getByTestId('delivery-confirm-dialog');
   await expect(dialog).toContainText(invoice.serial_number);
   await expect(dialog).toContainText('زودتر');
+  expect(await unnamedDialogs(page)).toEqual([]);
   await dialog.getByTestId('delivery-confirm').click();
   await expect(dialog).toBeHidden();
   await expect(page.getByTestId('row-delivery-status-value')).toHaveText('تحویل شده');

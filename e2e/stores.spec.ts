@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { settle } from './screens_support';
+import { settle, unnamedDialogs } from './screens_support';
 import { devServerUrl, expect, injectFault, openHarness, resetDevServer, test } from './support';
 
 /** Signs in on the stores page; `userId` names a seeded user other than the owner whose quiz is unanswered. */
@@ -40,6 +40,7 @@ test('a new store lands in the business quiz, and the answered quiz reaches the 
   await page.getByText('ثبت فروشگاه').click();
 
   await expect(page.getByRole('dialog', { name: 'شروع سریع' })).toBeVisible();
+  expect(await unnamedDialogs(page)).toEqual([]);
   await settle(page);
   await page.screenshot({ path: 'test-results/stores-first-invoice.png' });
   const created = await requestsTo('/stores/');

@@ -5,7 +5,7 @@ import Chip from '@mui/material/Chip';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo, usePopupTitleId } from '@/Plugins/kivo';
 import type { BulkImportAsks, CommitAnswer } from '@/Controllers/BulkImport/bulk_import_controller';
 import type { BulkImportSession } from '@/Models/Assistant/bulk_import_session';
 import type { ChatAttachment } from '@/Models/Assistant/chat_attachment';
@@ -29,9 +29,10 @@ export function AttachmentPicture({ attachment, height }: { attachment: ChatAtta
 }
 
 function SheetHeader({ title }: { title: string }) {
+  const titleId = usePopupTitleId();
   return (
     <div style={{ display: 'flex', alignItems: 'center', borderBottom: `1px solid ${ColorUtils.borderGrey.css}`, paddingBottom: 6 }}>
-      <strong style={{ flex: 1, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{title}</strong>
+      <strong id={titleId} style={{ flex: 1, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{title}</strong>
       <IconButton aria-label={t('bi_close')} title={t('bi_close')} onClick={() => Kivo.back()}>
         <CloseRounded />
       </IconButton>
@@ -136,6 +137,7 @@ function CommitDialog({ session, paidHint }: { session: BulkImportSession; paidH
   const [mode, setMode] = useState<'draft' | 'final' | null>(null);
   const ready = session.items.filter((item) => item.status === 'ready').length;
   const main = ColorUtils.mainColor.value;
+  const titleId = usePopupTitleId();
   const note = paidHint ? 'bi_confirm_paid' : mode === 'draft' ? 'bi_confirm_draft_note' : mode === 'final' ? 'bi_confirm_final_note' : 'bi_confirm_choose';
   const chip = (value: 'draft' | 'final', key: 'bi_confirm_draft' | 'bi_confirm_final', disabled: boolean) => (
     <Chip
@@ -149,8 +151,8 @@ function CommitDialog({ session, paidHint }: { session: BulkImportSession; paidH
     />
   );
   return (
-    <div data-testid="bulk-import-commit-dialog" dir={dir()} role="dialog" aria-label={t('bi_confirm_title')} style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 12, background: ColorUtils.cardColor.css, color: ColorUtils.black.css, borderRadius: 6, maxWidth: 460 }}>
-      <strong style={{ fontSize: 17 }}>{t('bi_confirm_title')}</strong>
+    <div data-testid="bulk-import-commit-dialog" dir={dir()} style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 12, background: ColorUtils.cardColor.css, color: ColorUtils.black.css, borderRadius: 6, maxWidth: 460 }}>
+      <strong id={titleId} style={{ fontSize: 17 }}>{t('bi_confirm_title')}</strong>
       <span>{t('bi_confirm_question', { n: ready, file: session.fileName })}</span>
       {session.isInvoice && (
         <>

@@ -17,7 +17,7 @@ import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import StarRounded from '@mui/icons-material/StarRounded';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useState, type ComponentType } from 'react';
-import { Kivo, Obx, usePageOwned } from '@/Plugins/kivo';
+import { Kivo, Obx, usePageOwned, usePopupTitleId } from '@/Plugins/kivo';
 import { ClassicHeader } from '@/Plugins/refresh/refresh_indicators';
 import { RefreshController } from '@/Plugins/refresh/refresh_controller';
 import { SmartRefresher } from '@/Plugins/refresh/smart_refresher';
@@ -47,24 +47,33 @@ import { openEditTags } from './Dialogs/edit_tags_sheet';
 import { crmDateText, crmDateTime, CrmCard, greyText, solidFill, STATUS_ICONS, toneColor } from './crm_parts';
 
 
-function showNoLocation(): Promise<void> {
-  return Kivo.dialog<void>(
-    <div role="dialog" aria-labelledby="crm-no-location-title" data-testid="crm-no-location" style={{ background: ColorUtils.cardColor.css, color: ColorUtils.black.css, borderRadius: 12, padding: 20, maxWidth: 360, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, textAlign: 'center' }}>
+function NoLocationDialog() {
+  return (
+    <div data-testid="crm-no-location" style={{ background: ColorUtils.cardColor.css, color: ColorUtils.black.css, borderRadius: 12, padding: 20, maxWidth: 360, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, textAlign: 'center' }}>
       <LocationOnOutlined aria-hidden style={{ fontSize: 34, color: ColorUtils.orange.css }} />
-      <h2 id="crm-no-location-title" style={{ margin: 0, fontSize: 16 }}>{translate('crm_no_location_title')}</h2>
+      <h2 id={usePopupTitleId()} style={{ margin: 0, fontSize: 16 }}>{translate('crm_no_location_title')}</h2>
       <p style={{ margin: 0, fontSize: 13, lineHeight: 1.7 }}>{translate('crm_no_location_text')}</p>
       <Button onClick={() => Kivo.back()} style={{ minHeight: 44, fontFamily: 'inherit', color: ColorUtils.mainText.css }}>{translate('crm_understood')}</Button>
-    </div>,
-  ).then(() => undefined);
+    </div>
+  );
 }
 
-function showNote(note: string): void {
-  void Kivo.dialog(
-    <div role="dialog" data-testid="crm-note-dialog" style={{ background: ColorUtils.cardColor.css, color: ColorUtils.black.css, borderRadius: 12, padding: 20, maxWidth: 360, display: 'flex', flexDirection: 'column', gap: 14 }}>
-      <p style={{ margin: 0, whiteSpace: 'pre-wrap', lineHeight: 1.7 }}>{note}</p>
+export function showNoLocation(): Promise<void> {
+  return Kivo.dialog<void>(<NoLocationDialog />).then(() => undefined);
+}
+
+/** A timeline note in full; the note is all it shows, so the note names it. */
+function NoteDialog({ note }: { note: string }) {
+  return (
+    <div data-testid="crm-note-dialog" style={{ background: ColorUtils.cardColor.css, color: ColorUtils.black.css, borderRadius: 12, padding: 20, maxWidth: 360, display: 'flex', flexDirection: 'column', gap: 14 }}>
+      <p id={usePopupTitleId()} style={{ margin: 0, whiteSpace: 'pre-wrap', lineHeight: 1.7 }}>{note}</p>
       <Button variant="outlined" fullWidth onClick={() => Kivo.back()} style={{ minHeight: 44, fontFamily: 'inherit', color: ColorUtils.mainText.css, borderColor: ColorUtils.mainText.css }}>{translate('crm_close')}</Button>
-    </div>,
+    </div>
   );
+}
+
+export function showNote(note: string): void {
+  void Kivo.dialog(<NoteDialog note={note} />);
 }
 
 /**

@@ -1,7 +1,7 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import TrendingDownRounded from '@mui/icons-material/TrendingDownRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo, usePopupTitleId } from '@/Plugins/kivo';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
@@ -51,10 +51,9 @@ export function ProfitExplanationDialog({ profit, onOpenReport }: ProfitExplanat
   const accent = texts.isLoss ? ColorUtils.red : ColorUtils.mainColor;
   const accentText = texts.isLoss ? ColorUtils.red.shade(700) : ColorUtils.mainText.value;
   const Icon = texts.isLoss ? TrendingDownRounded : TrendingUpRounded;
+  const titleId = usePopupTitleId();
   return (
     <div
-      role="dialog"
-      aria-label={texts.title}
       data-testid="profit-explanation-dialog"
       data-tone={texts.isLoss ? 'loss' : 'profit'}
       dir={LocaleSettings.languageCode === 'fa' ? 'rtl' : 'ltr'}
@@ -76,7 +75,7 @@ export function ProfitExplanationDialog({ profit, onOpenReport }: ProfitExplanat
         <span style={{ width: 40, height: 40, borderRadius: 6, background: accent.cssAt(0.1), display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
           <Icon style={{ fontSize: 24, color: cssColor(accentText) }} />
         </span>
-        <strong style={{ fontSize: 16 }}>{texts.title}</strong>
+        <strong id={titleId} style={{ fontSize: 16 }}>{texts.title}</strong>
       </div>
       <p style={{ margin: 0, fontSize: 14, lineHeight: 1.8 }}>{texts.explanation}</p>
       <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start', padding: 10, borderRadius: 6, background: ColorUtils.bgColor.css }}>

@@ -15,7 +15,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import UsbRounded from '@mui/icons-material/UsbRounded';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo, usePopupTitleId } from '@/Plugins/kivo';
 import { standardLabel } from '@/Models/Printing/barcode_label_data';
 import { BluetoothPrinterService, type PrinterConnectionState } from '@/Services/Printing/bluetooth_printer_service';
 import type { BluetoothStatus, PrinterDevice } from '@/Services/Printing/printer_transport';
@@ -145,6 +145,7 @@ function BluetoothPrinterSelectorSheet({ onDeviceSelected }: SelectorProps) {
   const dot = state === 'connected' ? green() : scanning ? orange() : grey();
   const busy = state === 'connecting';
   const serialOffered = service.transport.links.includes('serial');
+  const titleId = usePopupTitleId();
 
   const printTest = async () => {
     if (!service.isConnected) return;
@@ -230,7 +231,7 @@ function BluetoothPrinterSelectorSheet({ onDeviceSelected }: SelectorProps) {
           {state === 'connected' ? <PrintRounded /> : <PrintOutlined />}
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <h2 style={{ margin: 0, fontSize: 18, color: ColorUtils.black.css }}>{translate('bluetooth_printers')}</h2>
+          <h2 id={titleId} style={{ margin: 0, fontSize: 18, color: ColorUtils.black.css }}>{translate('bluetooth_printers')}</h2>
           <div data-testid="printer-status" style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13, color: grey() }}>
             <span style={{ width: 8, height: 8, borderRadius: 4, background: dot, flex: 'none' }} />
             <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{statusText}</span>

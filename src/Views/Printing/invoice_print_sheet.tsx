@@ -4,7 +4,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import PrintRounded from '@mui/icons-material/PrintRounded';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx, usePopupTitleId } from '@/Plugins/kivo';
 import { InvoicePrintController, RECEIPT_SECTIONS, RECEIPT_TEMPLATE_CHIPS } from '@/Controllers/Printing/invoice_print_controller';
 import type { InvoiceModel } from '@/Models/Invoice/invoice_model';
 import { PaperSize } from '@/Models/Printing/paper_size';
@@ -54,7 +54,7 @@ function Switch({ label, checked, onChange }: { label: string; checked: boolean;
 function CopiesSheet({ current }: { current: number }) {
   return (
     <div data-testid="copies-sheet" dir={kitDirection()} style={{ background: ColorUtils.bgColor.css, borderTopLeftRadius: 6, borderTopRightRadius: 6, padding: 20, color: ColorUtils.black.css }}>
-      <h3 style={{ margin: '0 0 14px', fontSize: 16, textAlign: 'center' }}>{translate('select_copies')}</h3>
+      <h3 id={usePopupTitleId()} style={{ margin: '0 0 14px', fontSize: 16, textAlign: 'center' }}>{translate('select_copies')}</h3>
       <div style={{ display: 'flex', gap: 10, justifyContent: 'center' }}>
         {[1, 2, 3, 4, 5].map((count) => (
           <button key={count} type="button" aria-pressed={count === current} onClick={() => Kivo.back({ result: count })} style={{ width: 52, height: 52, borderRadius: 10, fontFamily: 'inherit', fontSize: 18, fontWeight: 700, cursor: 'pointer', border: `1px solid ${count === current ? ColorUtils.mainColor.css : ColorUtils.borderGrey.css}`, background: count === current ? ColorUtils.mainColor.css : ColorUtils.cardColor.css, color: count === current ? '#ffffff' : ColorUtils.black.css }}>
@@ -73,6 +73,7 @@ function Section({ children }: { children: ReactNode }) {
 function InvoicePrintDialog({ invoice }: { invoice: InvoiceModel }) {
   const [controller] = useState(() => new InvoicePrintController(invoice, { choosePrinter: () => BluetoothPrinterSelector.show() }));
   const [shown, setShown] = useState(false);
+  const titleId = usePopupTitleId();
   useEffect(() => {
     void controller.open();
     const frame = requestAnimationFrame(() => setShown(true));
@@ -106,7 +107,7 @@ function InvoicePrintDialog({ invoice }: { invoice: InvoiceModel }) {
         <div style={{ ...card(), display: 'flex', alignItems: 'center', gap: 12 }}>
           <PrintRounded style={{ color: ColorUtils.mainText.css }} />
           <div style={{ flex: 1, minWidth: 0 }}>
-            <h2 style={{ margin: 0, fontSize: 17 }}>{translate('print_invoice')}</h2>
+            <h2 id={titleId} style={{ margin: 0, fontSize: 17 }}>{translate('print_invoice')}</h2>
             <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 13, color: grey() }}>
               <span dir="ltr" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{invoice.serialNumber}</span>
               <span style={{ padding: '1px 8px', borderRadius: 10, background: ColorUtils.secondBgColor.css, flex: 'none' }}>{printItemsText(invoice.items.length)}</span>

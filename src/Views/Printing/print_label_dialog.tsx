@@ -5,7 +5,7 @@ import PrintRounded from '@mui/icons-material/PrintRounded';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import { useEffect, useRef, useState } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo, usePopupTitleId } from '@/Plugins/kivo';
 import { LABEL_TEMPLATES, type BarcodeLabelData, type LabelTemplate } from '@/Models/Printing/barcode_label_data';
 import { BluetoothPrinterService } from '@/Services/Printing/bluetooth_printer_service';
 import { cssColor } from '@/Utils/Color/color';
@@ -37,6 +37,7 @@ function PrintLabelDialogView({ initial, onPrinted }: { initial: BarcodeLabelDat
   const [printing, setPrinting] = useState(false);
   const busy = useRef(false);
   const open = useRef(true);
+  const titleId = usePopupTitleId();
   useEffect(() => {
     open.current = true;
     return () => {
@@ -71,10 +72,10 @@ function PrintLabelDialogView({ initial, onPrinted }: { initial: BarcodeLabelDat
   };
 
   return (
-    <div data-testid="print-label-dialog" dir={kitDirection()} role="dialog" aria-label={translate('print_label')} style={{ width: 'min(500px, calc(100vw - 40px))', maxHeight: 'calc(100vh - 40px)', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, borderRadius: 6, color: ColorUtils.black.css, overflow: 'hidden' }}>
+    <div data-testid="print-label-dialog" dir={kitDirection()} style={{ width: 'min(500px, calc(100vw - 40px))', maxHeight: 'calc(100vh - 40px)', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, borderRadius: 6, color: ColorUtils.black.css, overflow: 'hidden' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '12px 16px' }}>
         <LabelOutlined style={{ color: ColorUtils.mainText.css }} />
-        <h2 style={{ flex: 1, margin: 0, fontSize: 17 }}>{translate('print_label')}</h2>
+        <h2 id={titleId} style={{ flex: 1, margin: 0, fontSize: 17 }}>{translate('print_label')}</h2>
         <button type="button" aria-label={translate('close')} onClick={() => Kivo.back()} style={{ width: 44, height: 44, border: 'none', borderRadius: 22, background: 'transparent', color: ColorUtils.black.css, cursor: 'pointer' }}>
           <CloseRounded />
         </button>

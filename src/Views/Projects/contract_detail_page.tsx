@@ -14,7 +14,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx, usePopupTitleId } from '@/Plugins/kivo';
 import { ProgressBillingController } from '@/Controllers/Store/progress_billing_controller';
 import { barShare, contractDateText, financialRows, plainRealText, wholePercent, type FinancialTone } from '@/Models/Store/progress_billing_figures';
 import { ContractStatus, MilestoneStatus, type ProgressStatement, type ProjectContract, type ProjectMilestone } from '@/Models/Store/progress_billing_model';
@@ -44,9 +44,10 @@ async function openStatementForm(controller: ProgressBillingController, contract
   if (created !== undefined && created !== null) void controller.loadContractDetails(contract.id);
 }
 
-function ActivateDialog({ controller, contractId }: { controller: ProgressBillingController; contractId: string }) {
+export function ActivateDialog({ controller, contractId }: { controller: ProgressBillingController; contractId: string }) {
   const open = useRef(true);
   const [refusal, setRefusal] = useState<string | undefined>(undefined);
+  const titleId = usePopupTitleId();
   useEffect(
     () => () => {
       open.current = false;
@@ -62,8 +63,8 @@ function ActivateDialog({ controller, contractId }: { controller: ProgressBillin
     else setRefusal(outcome.message);
   };
   return (
-    <div data-testid="activate-dialog" role="dialog" aria-labelledby="activate-title" style={{ background: ColorUtils.cardColor.css, color: ColorUtils.black.css, borderRadius: 16, padding: 20, width: 'min(360px, 86vw)', display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <h2 id="activate-title" style={{ margin: 0, fontSize: 17 }}>
+    <div data-testid="activate-dialog" style={{ background: ColorUtils.cardColor.css, color: ColorUtils.black.css, borderRadius: 16, padding: 20, width: 'min(360px, 86vw)', display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <h2 id={titleId} style={{ margin: 0, fontSize: 17 }}>
         {translate('projects_activate_contract_title')}
       </h2>
       <p style={{ margin: 0, fontSize: 14 }}>{translate('projects_activate_contract_message')}</p>

@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo, usePopupTitleId } from '@/Plugins/kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -119,9 +119,10 @@ export interface DialogAction {
 
 /** A dialog of the settings pages: a title, its content and its actions. */
 export function SettingsDialog({ title, children, actions, testId }: { title: ReactNode; children: ReactNode; actions: readonly DialogAction[]; testId: string }) {
+  const titleId = usePopupTitleId();
   return (
-    <div data-testid={testId} role="dialog" aria-modal dir={LocaleSettings.textDirection} style={{ width: Math.min(screenWidth() - 40, 420), boxSizing: 'border-box', padding: 20, background: ColorUtils.white.css, color: ColorUtils.black.css, borderRadius: 10 }}>
-      <h2 style={{ margin: '0 0 10px', fontSize: 16, fontWeight: 700, display: 'flex', alignItems: 'center', gap: 6 }}>{title}</h2>
+    <div data-testid={testId} dir={LocaleSettings.textDirection} style={{ width: Math.min(screenWidth() - 40, 420), boxSizing: 'border-box', padding: 20, background: ColorUtils.white.css, color: ColorUtils.black.css, borderRadius: 10 }}>
+      <h2 id={titleId} style={{ margin: '0 0 10px', fontSize: 16, fontWeight: 700, display: 'flex', alignItems: 'center', gap: 6 }}>{title}</h2>
       <div style={{ fontSize: 14, lineHeight: 1.7 }}>{children}</div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
         {actions.map((action) => (

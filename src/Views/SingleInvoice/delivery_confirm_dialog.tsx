@@ -1,7 +1,7 @@
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import type { RxBool } from '@/Plugins/kivo';
+import { usePopupTitleId, type RxBool } from '@/Plugins/kivo';
 import { deliveryTiming } from '@/Models/SingleInvoice/single_invoice_figures';
 import { financeInstantDay } from '@/Utils/Calendar/finance_dates';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -39,10 +39,9 @@ export function deliveryTimingSentence(deliveryDate: Date, now: Date = new Date(
 export function DeliveryConfirmDialog({ serial, deliveryDate, loading, onConfirm, onCancel }: DeliveryConfirmDialogProps) {
   const message = tp('registering_delivery_invoice_serial', { serial, timing: deliveryTimingSentence(deliveryDate) });
   const gray = ColorUtils.gray.value;
+  const titleId = usePopupTitleId();
   return (
     <div
-      role="dialog"
-      aria-label={translate('register_invoice_delivery')}
       data-testid="delivery-confirm-dialog"
       dir={LocaleSettings.textDirection}
       style={{ width: webWidth() - 20, boxSizing: 'border-box', padding: 10, background: ColorUtils.bgColor.css, borderRadius: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}
@@ -50,7 +49,7 @@ export function DeliveryConfirmDialog({ serial, deliveryDate, loading, onConfirm
       <span />
       <LocalShippingOutlined style={{ fontSize: 75, color: ColorUtils.mainColor.css }} />
       <span />
-      <b style={{ color: ColorUtils.titleColor.css, fontSize: 16 }}>{translate('register_invoice_delivery')}</b>
+      <b id={titleId} style={{ color: ColorUtils.titleColor.css, fontSize: 16 }}>{translate('register_invoice_delivery')}</b>
       <HighlightText
         text={message}
         style={{ color: ColorUtils.black.css, fontSize: 14, lineHeight: 1.6 }}

@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import BoltOutlined from '@mui/icons-material/BoltOutlined';
 import RocketLaunchOutlined from '@mui/icons-material/RocketLaunchOutlined';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo, usePopupTitleId } from '@/Plugins/kivo';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { kitDirection } from '@/Utils/Localization/kit_language';
@@ -11,9 +11,10 @@ export type FirstInvoiceChoice = 'later' | 'lets_go';
 /** Offered once a store exists: a guided first invoice now, or later. */
 export function FirstInvoiceOfferDialog() {
   const main = ColorUtils.mainColor.css;
+  const titleId = usePopupTitleId();
   return (
-    <div dir={kitDirection()} role="dialog" aria-label={translate('quick_start')} style={{ background: ColorUtils.white.css, borderRadius: 12, padding: 20, maxWidth: 360, boxSizing: 'border-box' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 17, fontWeight: 700, color: ColorUtils.black.css }}>
+    <div dir={kitDirection()} style={{ background: ColorUtils.white.css, borderRadius: 12, padding: 20, maxWidth: 360, boxSizing: 'border-box' }}>
+      <div id={titleId} style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 17, fontWeight: 700, color: ColorUtils.black.css }}>
         <RocketLaunchOutlined style={{ color: ColorUtils.mainText.css }} />
         {translate('quick_start')}
       </div>
