@@ -1,3 +1,6 @@
+import { createAutomation, toggleAutomation, type AutomationInput } from '@/Commands/Automations/automation_commands';
+import type { CommandResult } from '@/Commands/command_result';
+import { Permissions } from '@/Controllers/Store/permissions';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { Globals } from '@/Globals/globals';
 import { Kivo } from '@/Plugins/kivo';
@@ -39,8 +42,9 @@ export interface ReportToolServices {
   anomalies(storeId: string, storeName: string, days: number): ReportAnswer;
   readonly automations: {
     list(type: string | undefined): ReportAnswer;
-    create(body: JsonMap): ReportAnswer;
-    toggle(id: string): ReportAnswer;
+    /** The automation commands: the manager's right and the fields checked before sending. */
+    create(input: AutomationInput): Promise<CommandResult<unknown>>;
+    toggle(id: string): Promise<CommandResult<unknown>>;
     logs(id: string, limit: number): ReportAnswer;
   };
   bulkPrices(body: JsonMap): ReportAnswer;
@@ -90,6 +94,7 @@ const BULK_STOCK_TIMEOUT_MS = 90_000;
 export function appReportToolServices(): ReportToolServices {
   const insights = new StoreInsightsApi();
   const automations = new AutomationsApi();
+  const automationWrites = { api: automations, can: (action: string) => Permissions.can(action) };
   const inventory = new InventoryApi();
   const imports = new AssistantControllerApi();
   const academy = new AcademyProgressApi();
@@ -108,8 +113,8 @@ export function appReportToolServices(): ReportToolServices {
     anomalies: (storeId, storeName, days) => insights.anomalies(storeId, storeName, days),
     automations: {
       list: (type) => automations.list(type),
-      create: (body) => automations.create(body),
-      toggle: (id) => automations.toggle(id),
+      create: (input) => createAutomation(input, automationWrites),
+      toggle: (id) => toggleAutomation(id, automationWrites),
       logs: (id, limit) => automations.logs(id, limit),
     },
     bulkPrices: (body) => raw(productsEndpoints.bulkAdjustPrices, { body }),

@@ -1,3 +1,4 @@
+import { createAutomation, toggleAutomation } from '@/Commands/Automations/automation_commands';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { answerOf } from '@/Utils/Api/answer_test_support';
 import type { ReadingEndpoint } from '@/Utils/Api/endpoint';
@@ -32,6 +33,7 @@ export function fakeReportServices(
     return Promise.resolve(replyOf(replies[route] ?? [404, { message: 'not in the test' }]));
   };
   let reference = 0;
+  const automationWrites = { api: { create: (body: unknown) => answer('create', body), toggle: (id: string) => answer('toggle', id) }, can: () => true };
   const services: ReportToolServices = {
     pnl: (from, to) => answer('pnl', from, to),
     stockValuation: (sortBy, includeZeroStock, limit) => answer('stockValuation', sortBy, includeZeroStock, limit),
@@ -43,8 +45,9 @@ export function fakeReportServices(
     anomalies: (storeId, storeName, days) => answer('anomalies', storeId, storeName, days),
     automations: {
       list: (type) => answer('list', type),
-      create: (body) => answer('create', body),
-      toggle: (id) => answer('toggle', id),
+      // The automation commands themselves, over fakes of their routes: what is sent is the route's.
+      create: (input) => createAutomation(input, automationWrites),
+      toggle: (id) => toggleAutomation(id, automationWrites),
       logs: (id, limit) => answer('logs', id, limit),
     },
     bulkPrices: (body) => answer('bulkPrices', body),
