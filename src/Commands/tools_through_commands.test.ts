@@ -23,8 +23,6 @@ const KNOWN_DIRECT_WRITES: readonly string[] = [
   'commerce_tool_services.ts products.update',
   'commerce_tool_services.ts purchases.create',
   'commerce_tool_services.ts quickSale',
-  'report_tool_services.ts bulkPrices',
-  'report_tool_services.ts bulkStock',
   "text_import_tools.ts from '@/Utils/Api/routes/text_import_api'",
 ];
 

@@ -1,5 +1,6 @@
 import { createAutomation, toggleAutomation, type AutomationInput } from '@/Commands/Automations/automation_commands';
 import type { CommandResult } from '@/Commands/command_result';
+import { adjustScopePrices, setScopeStock, type ScopePriceInput, type ScopeStockInput } from '@/Commands/Stock/scope_changes';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { Globals } from '@/Globals/globals';
@@ -7,7 +8,7 @@ import { Kivo } from '@/Plugins/kivo';
 import { settleAnswer, type ApiFailure } from '@/Utils/Api/api_failure';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import type { Endpoint } from '@/Utils/Api/endpoint';
-import { RequestsUtil, type CallEndpointOptions } from '@/Utils/Api/requests_util';
+import { RequestsUtil, type CallEndpointOptions, type RequestBody } from '@/Utils/Api/requests_util';
 import { ok, type Result } from '@/Utils/Api/result';
 import { AcademyProgressApi } from '@/Utils/Api/routes/academy_progress_api';
 import { AssistantControllerApi } from '@/Utils/Api/routes/assistant_controller_api';
@@ -18,7 +19,6 @@ import { productsEndpoints } from '@/Utils/Api/routes/products_api';
 import { reportsEndpoints } from '@/Utils/Api/routes/reports_api';
 import { StoreInsightsApi } from '@/Utils/Api/routes/store_insights_api';
 import { newClientReference } from '@/Utils/client_reference';
-import type { JsonMap } from '@/Utils/Json/json_reading';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 
 /** A server call's decoded body, as the report tools read it and pass it on. */
@@ -47,8 +47,9 @@ export interface ReportToolServices {
     toggle(id: string): Promise<CommandResult<unknown>>;
     logs(id: string, limit: number): ReportAnswer;
   };
-  bulkPrices(body: JsonMap): ReportAnswer;
-  bulkStock(body: JsonMap): ReportAnswer;
+  /** The scope change commands: the right and the numbers checked before sending. */
+  bulkPrices(input: ScopePriceInput): Promise<CommandResult<unknown>>;
+  bulkStock(input: ScopeStockInput): Promise<CommandResult<unknown>>;
   categories(): ReportAnswer;
   warehouses(): ReportAnswer;
   /** How many goods (variants) a scope holds, as the stock list counts them; undefined when the server sent no count. */
@@ -94,6 +95,10 @@ const BULK_STOCK_TIMEOUT_MS = 90_000;
 export function appReportToolServices(): ReportToolServices {
   const insights = new StoreInsightsApi();
   const automations = new AutomationsApi();
+  const scopeChanges = {
+    api: { bulkAdjustPrices: (body: RequestBody) => raw(productsEndpoints.bulkAdjustPrices, { body }), bulkSetStock: (body: RequestBody) => raw(productsEndpoints.bulkSetStock, { body, timeout: BULK_STOCK_TIMEOUT_MS }) },
+    can: (action: string) => Permissions.can(action),
+  };
   const automationWrites = { api: automations, can: (action: string) => Permissions.can(action) };
   const inventory = new InventoryApi();
   const imports = new AssistantControllerApi();
@@ -117,8 +122,8 @@ export function appReportToolServices(): ReportToolServices {
       toggle: (id) => toggleAutomation(id, automationWrites),
       logs: (id, limit) => automations.logs(id, limit),
     },
-    bulkPrices: (body) => raw(productsEndpoints.bulkAdjustPrices, { body }),
-    bulkStock: (body) => raw(productsEndpoints.bulkSetStock, { body, timeout: BULK_STOCK_TIMEOUT_MS }),
+    bulkPrices: (input) => adjustScopePrices(input, scopeChanges),
+    bulkStock: (input) => setScopeStock(input, scopeChanges),
     categories: () => raw(inventoryEndpoints.categories),
     warehouses: () => raw(inventoryEndpoints.warehouses),
     countGoods: async ({ categoryId, warehouseId }) => {

@@ -1,3 +1,4 @@
+import { adjustScopePrices, setScopeStock } from '@/Commands/Stock/scope_changes';
 import { createAutomation, toggleAutomation } from '@/Commands/Automations/automation_commands';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { answerOf } from '@/Utils/Api/answer_test_support';
@@ -33,6 +34,7 @@ export function fakeReportServices(
     return Promise.resolve(replyOf(replies[route] ?? [404, { message: 'not in the test' }]));
   };
   let reference = 0;
+  const scopeChanges = { api: { bulkAdjustPrices: (body: unknown) => answer('bulkPrices', body), bulkSetStock: (body: unknown) => answer('bulkStock', body) }, can: () => true };
   const automationWrites = { api: { create: (body: unknown) => answer('create', body), toggle: (id: string) => answer('toggle', id) }, can: () => true };
   const services: ReportToolServices = {
     pnl: (from, to) => answer('pnl', from, to),
@@ -50,8 +52,8 @@ export function fakeReportServices(
       toggle: (id) => toggleAutomation(id, automationWrites),
       logs: (id, limit) => answer('logs', id, limit),
     },
-    bulkPrices: (body) => answer('bulkPrices', body),
-    bulkStock: (body) => answer('bulkStock', body),
+    bulkPrices: (input) => adjustScopePrices(input, scopeChanges),
+    bulkStock: (input) => setScopeStock(input, scopeChanges),
     categories: () => answer('categories'),
     warehouses: () => answer('warehouses'),
     countGoods: async (filter) => {
