@@ -22,7 +22,6 @@ const KNOWN_DIRECT_WRITES: readonly string[] = [
   'commerce_tool_services.ts products.update',
   'commerce_tool_services.ts purchases.create',
   'commerce_tool_services.ts quickSale',
-  "text_import_tools.ts from '@/Utils/Api/routes/text_import_api'",
 ];
 
 const withoutComments = (text: string) => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:])\/\/.*$/gm, '$1');

@@ -1,5 +1,6 @@
 import { createAutomation, toggleAutomation, type AutomationInput } from '@/Commands/Automations/automation_commands';
 import type { CommandResult } from '@/Commands/command_result';
+import { readTextImport, type TextImportInput } from '@/Commands/BulkImport/read_text_import';
 import { adjustScopePrices, setScopeStock, type ScopePriceInput, type ScopeStockInput } from '@/Commands/Stock/scope_changes';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
@@ -18,6 +19,7 @@ import { InventoryApi, inventoryEndpoints } from '@/Utils/Api/routes/inventory_a
 import { productsEndpoints } from '@/Utils/Api/routes/products_api';
 import { reportsEndpoints } from '@/Utils/Api/routes/reports_api';
 import { StoreInsightsApi } from '@/Utils/Api/routes/store_insights_api';
+import { TextImportApi } from '@/Utils/Api/routes/text_import_api';
 import { newClientReference } from '@/Utils/client_reference';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 
@@ -91,6 +93,12 @@ async function importAnswer(call: Promise<ApiResult>): ReportAnswer {
 }
 
 const BULK_STOCK_TIMEOUT_MS = 90_000;
+
+/** The text import tool's reading of a pasted list, through its command. */
+export function appTextImportReading(): (input: TextImportInput) => Promise<CommandResult<unknown>> {
+  const api = new TextImportApi();
+  return (input) => readTextImport(input, { api });
+}
 
 export function appReportToolServices(): ReportToolServices {
   const insights = new StoreInsightsApi();
