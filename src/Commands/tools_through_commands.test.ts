@@ -18,16 +18,10 @@ const READING_ROW = /^(?:get|search|list|find|logs?$|classify|parse|preview|stat
  * road import in a file that declares a writing tool. Moving one onto its command takes it off here.
  */
 const KNOWN_DIRECT_WRITES: readonly string[] = [
-  'commerce_tool_services.ts ledger.createJournal',
   'commerce_tool_services.ts products.createVariant',
   'commerce_tool_services.ts products.update',
   'commerce_tool_services.ts purchases.create',
   'commerce_tool_services.ts quickSale',
-  'report_tool_services.ts automations.create',
-  'report_tool_services.ts automations.toggle',
-  'report_tool_services.ts bulkPrices',
-  'report_tool_services.ts bulkStock',
-  "text_import_tools.ts from '@/Utils/Api/routes/text_import_api'",
 ];
 
 const withoutComments = (text: string) => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:])\/\/.*$/gm, '$1');

@@ -86,6 +86,10 @@ export const actionRolesByKey: ReadonlyMap<string, ReadonlySet<string>> = new Ma
     // The carwash: orders, moves along the line and payments by the selling roles; workers' commissions by the manager.
     CARWASH_ORDER: ['store_owner', 'manager', 'accountant', 'sales', 'cashier'],
     CARWASH_SETTLE: ['store_owner', 'manager'],
+    // The alerts and reminders the store server sends on its own: the manager, as the server decides.
+    AUTOMATIONS_MANAGE: ['store_owner', 'manager'],
+    // Journal vouchers made by hand: the roles whose screens include editing the accounts, as the store server decides.
+    ACCOUNTING_EDIT: rolesWithScreen('accounting_edit'),
     // Reads the assistant makes for a user: the stock movements, the expenses and the sales reports, as their screens show them.
     INVENTORY_VIEW: rolesWithScreen('inventory_view'),
     EXPENSES_VIEW: rolesWithScreen('expenses_view'),

@@ -97,7 +97,8 @@ describe('create_automation', () => {
   });
 
   it.each<[string, Reply, string, string | undefined]>([
-    ['a refusal', [400, { message: 'نام تکراری است' }], 'خطا در ایجاد اتوماسیون', '400 نام تکراری است'],
+    ['a refusal, in the server\'s words', [400, { message: 'نام تکراری است' }], 'نام تکراری است', 'نام تکراری است'],
+    ['a refusal without words', [500, {}], 'خطا در ایجاد اتوماسیون', 'خطا در ایجاد اتوماسیون'],
     ['no answer: it may have been made', [0], 'پاسخی از سرور نرسید؛ ممکن است این تغییر انجام شده باشد. پیش از تکرار، نتیجه را در فهرست مربوط بررسی کنید.', 'timeout_or_no_response'],
   ])('fails on %s', async (_, reply, message, details) => {
     const { services } = fakeReportServices({ create: reply });
@@ -122,7 +123,7 @@ describe('toggle_automation', () => {
   it.each<[string, JsonMap, Reply, string, string | undefined]>([
     ['a missing id', {}, [200, {}], 'شناسه اتوماسیون الزامی است', undefined],
     ['a blank id', { automation_id: '  ' }, [200, {}], 'شناسه اتوماسیون الزامی است', undefined],
-    ['a refusal', { automation_id: 'a' }, [404, {}], 'خطا در تغییر وضعیت اتوماسیون', '404'],
+    ['a refusal', { automation_id: 'a' }, [404, {}], 'خطا در تغییر وضعیت اتوماسیون', 'خطا در تغییر وضعیت اتوماسیون'],
     ['a lost answer, which is not to be flipped again', { automation_id: 'a' }, [0], 'پاسخی از سرور نرسید؛ ممکن است این تغییر انجام شده باشد. پیش از تکرار، نتیجه را در فهرست مربوط بررسی کنید.', 'timeout_or_no_response'],
   ])('fails on %s', async (_, parameters, reply, message, details) => {
     const { services } = fakeReportServices({ toggle: reply });

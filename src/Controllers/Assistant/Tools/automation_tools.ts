@@ -4,7 +4,8 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseTool, ToolResult, type ToolIcon, type ToolDeclaration } from './base_tool';
 import type { ReportToolServices } from './report_tool_services';
 import { objectSchema, prop } from './people_tool_support';
-import { readFailure, textArg, thrownText, writeFailure } from './report_tool_support';
+import { commandWriteFailure } from './commerce_tool_support';
+import { readFailure, textArg, thrownText } from './report_tool_support';
 import { asInt } from './tool_values';
 
 const TRIGGERS = ['LOW_STOCK_ALERT', 'INVOICE_REMINDER', 'BIRTHDAY_MESSAGE', 'PAYMENT_REMINDER', 'CHEQUE_DUE_REMINDER'] as const;
@@ -125,17 +126,19 @@ export class CreateAutomationTool extends AutomationTool {
     try {
       const name = textArg(parameters, 'name')?.trim() ?? '';
       const type = CreateAutomationTool._normalizeType(textArg(parameters, 'type'));
-      const action = textArg(parameters, 'action_type')?.trim() ?? '';
-      if (name === '' || type === undefined || action === '') return ToolResult.error(translate('insight_tools_automation_create_missing'));
-      const body: JsonMap = { name, type, frequency: textArg(parameters, 'frequency') ?? 'ON_EVENT', action_config: { action } };
       const description = textArg(parameters, 'description');
-      if (description !== undefined) body['description'] = description;
       const runTime = textArg(parameters, 'run_time');
-      if (runTime !== undefined) body['run_time'] = runTime;
-      // One reference for this call: the browser's own re-send of it is stored once.
-      body['client_reference'] = this.services.clientReference();
-      const answer = await this.services.automations.create(body);
-      if (!answer.ok) return writeFailure(answer, failed);
+      const answer = await this.services.automations.create({
+        name,
+        type: type ?? '',
+        action: textArg(parameters, 'action_type') ?? '',
+        frequency: textArg(parameters, 'frequency') ?? 'ON_EVENT',
+        ...(description !== undefined ? { description } : {}),
+        ...(runTime !== undefined ? { runTime } : {}),
+        // One reference for this call: the browser's own re-send of it is stored once.
+        clientReference: this.services.clientReference(),
+      });
+      if (!answer.ok) return commandWriteFailure(answer, failed, { showServerText: true });
       return ToolResult.success(tp('insight_tools_automation_created', { name }), _asMap(answer.value));
     } catch (error) {
       return ToolResult.error(failed, undefined, thrownText(error));
@@ -156,11 +159,9 @@ export class ToggleAutomationTool extends AutomationTool {
   async execute(parameters: JsonMap): Promise<ToolResult> {
     const failed = translate('insight_tools_automation_toggle_failed');
     try {
-      const id = textArg(parameters, 'automation_id')?.trim() ?? '';
-      if (id === '') return ToolResult.error(translate('insight_tools_automation_id_required'));
-      const answer = await this.services.automations.toggle(id);
+      const answer = await this.services.automations.toggle(textArg(parameters, 'automation_id') ?? '');
       // A flip whose answer was lost is not asked again: a second flip would undo it.
-      if (!answer.ok) return writeFailure(answer, failed);
+      if (!answer.ok) return commandWriteFailure(answer, failed, { showServerText: true });
       return ToolResult.success(translate('insight_tools_automation_toggled'), _asMap(answer.value));
     } catch (error) {
       return ToolResult.error(failed, undefined, thrownText(error));

@@ -37,6 +37,9 @@ describe('bulk_update_prices: before the dialog', () => {
     ['a percentage that is no number', { percentage: 'ده', type: 'increase' }, 'درصد تغییر قیمت نامعتبر است.'],
     ['another kind', { percentage: 10, type: 'Increase' }, 'نوع تغییر قیمت نامعتبر است.'],
     ['a decrease of 100', { percentage: 100, type: 'decrease' }, 'درصد کاهش باید کمتر از ۱۰۰ باشد.'],
+    ['an increase over 1000 percent', { percentage: 1500, type: 'increase' }, 'مقدار تغییر یا بازه قیمت نامعتبر است.'],
+    ['a percentage finer than two decimals', { percentage: 10.125, type: 'increase' }, 'مقدار تغییر یا بازه قیمت نامعتبر است.'],
+    ['a price that is not kept', { percentage: 10, type: 'increase', target: 'wholesale' }, 'مقدار تغییر یا بازه قیمت نامعتبر است.'],
     ['a category that is not there', { percentage: 10, type: 'increase', category_name: 'پوشاک' }, 'دسته‌بندی «پوشاک» در این فروشگاه پیدا نشد؛ چیزی تغییر نکرد.'],
     ['an id that is not there', { percentage: 10, type: 'increase', category_id: 'cat/../9' }, 'دسته‌بندی «cat/../9» در این فروشگاه پیدا نشد؛ چیزی تغییر نکرد.'],
     ['a name two categories share once folded', { percentage: 10, type: 'increase', category_name: 'نوشیدنی' }, 'چند دسته‌بندی به نام «نوشیدنی» هست: نوشیدنی (cat-2)، نوشيدني (cat-3). یکی را با شناسه‌اش مشخص کنید.'],
@@ -82,7 +85,7 @@ describe('bulk_update_prices: the approved change', () => {
   });
 
   it.each<[string, Reply, string, string | undefined]>([
-    ['a refusal', [403, { message: 'نه' }], 'تغییر گروهی قیمت‌ها انجام نشد.', '403 نه'],
+    ['a refusal', [403, { message: 'نه' }], 'تغییر گروهی قیمت‌ها انجام نشد.', 'نه'],
     ['no answer, which may have changed the prices', [0], NO_ANSWER_TEXT, 'timeout_or_no_response'],
   ])('fails on %s', async (_, reply, message, details) => {
     const { services } = fakeReportServices({ countGoods: [200, 3], bulkPrices: reply });
@@ -130,7 +133,7 @@ describe('bulk_set_stock', () => {
 
   it.each<[string, Reply, string, string | undefined]>([
     ['no answer, with its own warning', [0], 'پاسخ سرور نرسید؛ ممکن است موجودی تغییر کرده باشد. قبل از تلاش دوباره، انبار را بررسی کن.', 'timeout_or_no_response'],
-    ['a refusal', [500, {}], 'تنظیم گروهی موجودی انجام نشد.', '500'],
+    ['a refusal', [500, {}], 'تنظیم گروهی موجودی انجام نشد.', 'تنظیم گروهی موجودی انجام نشد.'],
   ])('fails on %s', async (_, reply, message, details) => {
     const { services } = fakeReportServices({ countGoods: [200, 2], bulkStock: reply });
     const result = await confirmed(await new BulkSetStockTool(services).prepare({ quantity: 3 })).run();

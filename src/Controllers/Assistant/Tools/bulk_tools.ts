@@ -1,3 +1,6 @@
+import type { CommandFailure, CommandResult } from '@/Commands/command_result';
+import { isValidAdjustment } from '@/Commands/Stock/adjust_prices';
+import type { ScopePriceInput, ScopeStockInput } from '@/Commands/Stock/scope_changes';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
@@ -5,7 +8,8 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import { objectSchema, prop } from './people_tool_support';
 import type { ReportToolServices } from './report_tool_services';
-import { readFailure, textArg, thrownText, writeFailure } from './report_tool_support';
+import { commandWriteFailure } from './commerce_tool_support';
+import { readFailure, textArg, thrownText } from './report_tool_support';
 import { asInt, normalizeInventoryName, normalizeNumericString, optStr } from './tool_values';
 
 const PLAIN_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
@@ -120,10 +124,10 @@ abstract class ConfirmedBulkTool extends BulkTool {
   }
 
   /** Sends the change: the server's refusal or a thrown error as a failure in the tool's words. */
-  protected async write(call: () => Promise<Result<unknown, ApiFailure>>, failed: string, done: (data: JsonMap) => ToolResult, noAnswer?: (failure: ApiFailure) => ToolResult | undefined): Promise<ToolResult> {
+  protected async write(call: () => Promise<CommandResult<unknown>>, failed: string, done: (data: JsonMap) => ToolResult, noAnswer?: (failure: CommandFailure) => ToolResult | undefined): Promise<ToolResult> {
     try {
       const answer = await call();
-      if (!answer.ok) return noAnswer?.(answer) ?? writeFailure(answer, failed);
+      if (!answer.ok) return noAnswer?.(answer) ?? commandWriteFailure(answer, failed);
       return done(_asMap(answer.value));
     } catch (error) {
       return ToolResult.error(failed, undefined, thrownText(error));
@@ -210,13 +214,12 @@ export class BulkUpdatePricesTool extends ConfirmedBulkTool {
     if (type === 'decrease' && percentage >= 100) return answered(ToolResult.error(translate('bulk_tools_prices_decrease_limit')));
     const target = textArg(parameters, 'target') ?? 'sale';
     const roundTo = asInt(parameters['round_to'], 100);
+    // What the command would refuse after the dialog is refused before it.
+    if (!isValidAdjustment({ mode: 'percentage', direction: type, value: percentage }) || !['sale', 'purchase', 'both'].includes(target)) return answered(ToolResult.error(translate('stock_work_bulk_price_invalid')));
     const scope = await scopeOf(this.services, parameters, false);
     if ('kind' in scope) return scope;
-    const body: JsonMap = { percentage, type, target };
-    if (roundTo > 0) body['round_to'] = roundTo;
-    if (scope.category) body['category_id'] = scope.category.id;
     const categoryName = optStr(parameters['category_name']);
-    if (categoryName !== undefined) body['category_name'] = categoryName;
+    const change: ScopePriceInput = { percentage, type, target, roundTo: Math.max(0, roundTo), ...(scope.category ? { categoryId: scope.category.id } : {}), ...(categoryName !== undefined ? { categoryName } : {}) };
     const shown: JsonMap = {
       scope: scope.category ? scope.category.name : translate('bulk_tools_scope_all'),
       goods_count: tp('bulk_tools_goods_count', { count: scope.count }),
@@ -228,7 +231,7 @@ export class BulkUpdatePricesTool extends ConfirmedBulkTool {
     return {
       kind: 'confirm',
       shown,
-      run: () => this.write(() => this.services.bulkPrices(body), translate('bulk_tools_prices_failed'), (data) => ToolResult.success(tp('bulk_tools_prices_message', { updated: textArg(data, 'updated') ?? '0' }), data)),
+      run: () => this.write(() => this.services.bulkPrices(change), translate('bulk_tools_prices_failed'), (data) => ToolResult.success(tp('bulk_tools_prices_message', { updated: textArg(data, 'updated') ?? '0' }), data)),
     };
   }
 }
@@ -259,25 +262,26 @@ export class BulkSetStockTool extends ConfirmedBulkTool {
     if (quantity === undefined || quantity < 0) return answered(ToolResult.error(translate('bulk_tools_stock_bad_quantity')));
     const scope = await scopeOf(this.services, parameters, true);
     if ('kind' in scope) return scope;
-    const body: JsonMap = { quantity };
-    if (scope.category) body['category_id'] = scope.category.id;
-    if (scope.warehouse) body['warehouse_id'] = scope.warehouse.id;
-    for (const key of ['category_name', 'warehouse_name']) {
-      const text = optStr(parameters[key]);
-      if (text !== undefined) body[key] = text;
-    }
+    const [categoryName, warehouseName] = [optStr(parameters['category_name']), optStr(parameters['warehouse_name'])];
+    const setting: ScopeStockInput = {
+      quantity,
+      ...(scope.category ? { categoryId: scope.category.id } : {}),
+      ...(scope.warehouse ? { warehouseId: scope.warehouse.id } : {}),
+      ...(categoryName !== undefined ? { categoryName } : {}),
+      ...(warehouseName !== undefined ? { warehouseName } : {}),
+    };
     const quantityText = Number.isInteger(quantity) ? String(quantity) : quantity.toFixed(2);
     const shown: JsonMap = {
       scope: [scope.category ? scope.category.name : translate('bulk_tools_scope_all'), ...(scope.warehouse ? [scope.warehouse.name] : [])].join(translate('bulk_tools_scope_joiner')),
       goods_count: tp('bulk_tools_goods_count', { count: scope.count }),
       new_stock: quantityText,
     };
-    return { kind: 'confirm', shown, run: () => this.send(body, quantityText) };
+    return { kind: 'confirm', shown, run: () => this.send(setting, quantityText) };
   }
 
-  private send(body: JsonMap, quantityText: string): Promise<ToolResult> {
+  private send(setting: ScopeStockInput, quantityText: string): Promise<ToolResult> {
     return this.write(
-      () => this.services.bulkStock(body),
+      () => this.services.bulkStock(setting),
       translate('bulk_tools_stock_failed'),
       (data) => {
         const updated = realOf(data['updated']) ?? 0;

@@ -1,3 +1,4 @@
+import { createJournal, type JournalInput } from '@/Commands/Accounting/create_journal';
 import { createCheque } from '@/Commands/Cheques/cheque_commands';
 import type { StockKindMoveServices } from '@/Commands/Stock/move_stock';
 import { editVariant, type VariantChanges } from '@/Commands/Stock/edit_variants';
@@ -131,7 +132,8 @@ export interface CommerceToolServices {
   };
   readonly ledger: {
     searchAccounts(text: string): RawAnswer;
-    createJournal(body: JsonMap): RawAnswer;
+    /** The journal command: the accounting right, the lines and their balance checked before sending. */
+    createJournal(input: JournalInput): Promise<CommandResult<unknown>>;
   };
   readonly expenses: {
     /** The category tree's top level as the server sent it. */
@@ -280,7 +282,7 @@ export function appCommerceToolServices(): CommerceToolServices {
     },
     ledger: {
       searchAccounts: (text) => ledger.searchAccounts(text),
-      createJournal: (body) => ledger.createJournal(body),
+      createJournal: (input) => createJournal(input, { api: ledger, can: (action) => Permissions.can(action) }),
     },
     expenses: {
       categories: () => raw(expensesEndpoints.getCategoriesTree),

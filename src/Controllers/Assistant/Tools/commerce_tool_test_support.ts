@@ -29,7 +29,7 @@ export function silentCommerceServices(): CommerceToolServices {
     stockMoves: { api: { stockIn: lost, stockOut: lost, transfer: lost }, can: () => true },
     cheques: { create: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }), pending: lost },
     products: { list: lost, searchByName: lost, details: lost, brands: lost, update: lost, variants: lost, updateVariant: lostCommand, deleteVariant: lostCommand, createVariant: lost, classify: async () => undefined, create: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }) },
-    ledger: { searchAccounts: lost, createJournal: lost },
+    ledger: { searchAccounts: lost, createJournal: lostCommand },
     expenses: { categories: lost, list: lost, record: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }), hub: lost, budgets: lost },
     units: { list: lost, create: lostCommand },
     crm: { stageCounts: lost, visitorCounts: lost, hub: lost, followUps: lost, potentialContacts: lost, createContact: lostCommand, addFollowUp: lostCommand, completeFollowUp: lostCommand },

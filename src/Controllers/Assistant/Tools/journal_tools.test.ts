@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createJournal } from '@/Commands/Accounting/create_journal';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { ok, type Result } from '@/Utils/Api/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
@@ -24,7 +25,8 @@ function fakes(create: () => Result<unknown, ApiFailure> = () => ok({ id: 'jr-1'
     ...silentCommerceServices(),
     ledger: {
       searchAccounts: async (...args) => (calls.push(['search', args]), ok({ results: accounts[args[0]] ?? [] })),
-      createJournal: async (...args) => (calls.push(['create', args]), create()),
+      // The journal command itself, over a fake of its route: what is sent is the route's body.
+      createJournal: (input) => createJournal(input, { api: { createJournal: async (body) => (calls.push(['create', [body]]), create()) }, can: () => true }),
     },
     clientReference: () => `ref-${++references}`,
   };

@@ -1,10 +1,10 @@
+import { isBalanced, journalTotals, type JournalLine } from '@/Commands/Accounting/create_journal';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { lineValue, moneyToNumber } from '@/Utils/Money/money';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
-import { answered, toolDayText } from './commerce_tool_support';
-import { mapOf, objectSchema, PendingReferences, prop, writeFailure } from './people_tool_support';
+import { answered, commandWriteFailure, toolDayText } from './commerce_tool_support';
+import { mapOf, objectSchema, PendingReferences, prop } from './people_tool_support';
 import { parsePurchaseItems, toolNumber } from './purchase_sale_tools';
 import { moneyText } from './tool_value_text';
 import { extractList, optStr } from './tool_values';
@@ -78,10 +78,10 @@ export class CreateJournalEntryTool extends BaseTool {
       if (!(debit >= 0) || !(credit >= 0)) return answered(ToolResult.error(tp('commerce_tools_number_invalid', { name: !(debit >= 0) ? 'debit' : 'credit' })));
       amounts.push({ debit, credit });
     }
-    const debitTotal = moneyToNumber(amounts.reduce((sum, line) => sum + lineValue(line.debit, 1), 0n));
-    const creditTotal = moneyToNumber(amounts.reduce((sum, line) => sum + lineValue(line.credit, 1), 0n));
-    if (Math.abs(debitTotal - creditTotal) > 0.01) return answered(ToolResult.error(translate('commerce_tools_journal_unbalanced'), undefined, tp('commerce_tools_journal_unbalanced_details', { debit: String(debitTotal), credit: String(creditTotal) })));
-    const lines: JsonMap[] = [];
+    const totals = journalTotals(amounts);
+    const [debitTotal, creditTotal] = [totals.debit, totals.credit];
+    if (!isBalanced(totals)) return answered(ToolResult.error(translate('commerce_tools_journal_unbalanced'), undefined, tp('commerce_tools_journal_unbalanced_details', { debit: String(debitTotal), credit: String(creditTotal) })));
+    const lines: JournalLine[] = [];
     const summary: string[] = [];
     for (const [index, line] of parsed.entries()) {
       const code = optStr(line['account_code']) ?? optStr(line['account_id']);
@@ -90,28 +90,24 @@ export class CreateJournalEntryTool extends BaseTool {
       if (account === 'failed') return answered(ToolResult.error(translate('commerce_tools_journal_accounts_unread')));
       if (account === undefined) return answered(ToolResult.error(tp('commerce_tools_journal_account_unknown', { code }), undefined, translate('commerce_tools_journal_account_hint')));
       const { debit, credit } = amounts[index]!;
-      const sent: JsonMap = { account_id: account.id, debit, credit };
       const note = optStr(line['description']);
-      if (note !== undefined) sent['description'] = note;
-      lines.push(sent);
+      lines.push({ accountId: account.id, debit, credit, ...(note !== undefined ? { description: note } : {}) });
       const label = account.name === undefined ? code : `${code} ${account.name}`;
       summary.push(debit > 0 ? tp('commerce_tools_journal_line_debit', { account: label, amount: moneyText(debit) }) : tp('commerce_tools_journal_line_credit', { account: label, amount: moneyText(credit) }));
     }
-    const body: JsonMap = { entry_date: entryDate, description, lines };
     const reference = optStr(parameters['reference']);
-    if (reference !== undefined) body['reference'] = reference;
-    body['post_immediately'] = true;
+    const voucher = { entryDate, description, lines, ...(reference !== undefined ? { reference } : {}) };
     const shown: JsonMap = { description, entry_date: entryDate, lines: summary.join(translate('assistant_tools_list_separator')), total: debitTotal };
     if (reference !== undefined) shown['reference'] = reference;
     return {
       kind: 'confirm',
       shown,
       run: async () => {
-        const fingerprint = JSON.stringify(body);
+        const fingerprint = JSON.stringify(voucher);
         const clientReference = this.references.referenceFor(fingerprint);
-        const made = await this.services.ledger.createJournal({ ...body, client_reference: clientReference });
+        const made = await this.services.ledger.createJournal({ ...voucher, clientReference });
         this.references.settle(fingerprint, clientReference, made);
-        if (!made.ok) return writeFailure(made, translate('commerce_tools_journal_failed'));
+        if (!made.ok) return commandWriteFailure(made, translate('commerce_tools_journal_failed'));
         return ToolResult.success(tp('commerce_tools_journal_done', { description, count: String(lines.length) }), mapOf(made.value));
       },
     };

@@ -1,10 +1,15 @@
+import { createAutomation, toggleAutomation, type AutomationInput } from '@/Commands/Automations/automation_commands';
+import type { CommandResult } from '@/Commands/command_result';
+import { readTextImport, type TextImportInput } from '@/Commands/BulkImport/read_text_import';
+import { adjustScopePrices, setScopeStock, type ScopePriceInput, type ScopeStockInput } from '@/Commands/Stock/scope_changes';
+import { Permissions } from '@/Controllers/Store/permissions';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { Globals } from '@/Globals/globals';
 import { Kivo } from '@/Plugins/kivo';
 import { settleAnswer, type ApiFailure } from '@/Utils/Api/api_failure';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import type { Endpoint } from '@/Utils/Api/endpoint';
-import { RequestsUtil, type CallEndpointOptions } from '@/Utils/Api/requests_util';
+import { RequestsUtil, type CallEndpointOptions, type RequestBody } from '@/Utils/Api/requests_util';
 import { ok, type Result } from '@/Utils/Api/result';
 import { AcademyProgressApi } from '@/Utils/Api/routes/academy_progress_api';
 import { AssistantControllerApi } from '@/Utils/Api/routes/assistant_controller_api';
@@ -14,8 +19,8 @@ import { InventoryApi, inventoryEndpoints } from '@/Utils/Api/routes/inventory_a
 import { productsEndpoints } from '@/Utils/Api/routes/products_api';
 import { reportsEndpoints } from '@/Utils/Api/routes/reports_api';
 import { StoreInsightsApi } from '@/Utils/Api/routes/store_insights_api';
+import { TextImportApi } from '@/Utils/Api/routes/text_import_api';
 import { newClientReference } from '@/Utils/client_reference';
-import type { JsonMap } from '@/Utils/Json/json_reading';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 
 /** A server call's decoded body, as the report tools read it and pass it on. */
@@ -39,12 +44,14 @@ export interface ReportToolServices {
   anomalies(storeId: string, storeName: string, days: number): ReportAnswer;
   readonly automations: {
     list(type: string | undefined): ReportAnswer;
-    create(body: JsonMap): ReportAnswer;
-    toggle(id: string): ReportAnswer;
+    /** The automation commands: the manager's right and the fields checked before sending. */
+    create(input: AutomationInput): Promise<CommandResult<unknown>>;
+    toggle(id: string): Promise<CommandResult<unknown>>;
     logs(id: string, limit: number): ReportAnswer;
   };
-  bulkPrices(body: JsonMap): ReportAnswer;
-  bulkStock(body: JsonMap): ReportAnswer;
+  /** The scope change commands: the right and the numbers checked before sending. */
+  bulkPrices(input: ScopePriceInput): Promise<CommandResult<unknown>>;
+  bulkStock(input: ScopeStockInput): Promise<CommandResult<unknown>>;
   categories(): ReportAnswer;
   warehouses(): ReportAnswer;
   /** How many goods (variants) a scope holds, as the stock list counts them; undefined when the server sent no count. */
@@ -87,9 +94,20 @@ async function importAnswer(call: Promise<ApiResult>): ReportAnswer {
 
 const BULK_STOCK_TIMEOUT_MS = 90_000;
 
+/** The text import tool's reading of a pasted list, through its command. */
+export function appTextImportReading(): (input: TextImportInput) => Promise<CommandResult<unknown>> {
+  const api = new TextImportApi();
+  return (input) => readTextImport(input, { api });
+}
+
 export function appReportToolServices(): ReportToolServices {
   const insights = new StoreInsightsApi();
   const automations = new AutomationsApi();
+  const scopeChanges = {
+    api: { bulkAdjustPrices: (body: RequestBody) => raw(productsEndpoints.bulkAdjustPrices, { body }), bulkSetStock: (body: RequestBody) => raw(productsEndpoints.bulkSetStock, { body, timeout: BULK_STOCK_TIMEOUT_MS }) },
+    can: (action: string) => Permissions.can(action),
+  };
+  const automationWrites = { api: automations, can: (action: string) => Permissions.can(action) };
   const inventory = new InventoryApi();
   const imports = new AssistantControllerApi();
   const academy = new AcademyProgressApi();
@@ -108,12 +126,12 @@ export function appReportToolServices(): ReportToolServices {
     anomalies: (storeId, storeName, days) => insights.anomalies(storeId, storeName, days),
     automations: {
       list: (type) => automations.list(type),
-      create: (body) => automations.create(body),
-      toggle: (id) => automations.toggle(id),
+      create: (input) => createAutomation(input, automationWrites),
+      toggle: (id) => toggleAutomation(id, automationWrites),
       logs: (id, limit) => automations.logs(id, limit),
     },
-    bulkPrices: (body) => raw(productsEndpoints.bulkAdjustPrices, { body }),
-    bulkStock: (body) => raw(productsEndpoints.bulkSetStock, { body, timeout: BULK_STOCK_TIMEOUT_MS }),
+    bulkPrices: (input) => adjustScopePrices(input, scopeChanges),
+    bulkStock: (input) => setScopeStock(input, scopeChanges),
     categories: () => raw(inventoryEndpoints.categories),
     warehouses: () => raw(inventoryEndpoints.warehouses),
     countGoods: async ({ categoryId, warehouseId }) => {

@@ -1,21 +1,13 @@
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { ToolResult } from './base_tool';
-import { failureDetails, writeFailure as peopleWriteFailure } from './people_tool_support';
+import { failureDetails } from './people_tool_support';
 
 // What the report, statistics, anomaly and automation tools add to the people tools' helpers.
 
 /** A failed read: the tool's message, the refusal as details. */
 export function readFailure(failure: ApiFailure, message: string): ToolResult {
   return ToolResult.error(message, undefined, failureDetails(failure));
-}
-
-/**
- * A failed write under the tool's own message. With no answer at all the change may have been made,
- * so the assistant is told so instead of asking again, which would switch an automation back.
- */
-export function writeFailure(failure: ApiFailure, message: string): ToolResult {
-  return peopleWriteFailure(failure, message, { showServerText: false });
 }
 
 export function thrownText(error: unknown): string {

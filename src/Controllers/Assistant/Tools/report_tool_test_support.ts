@@ -1,3 +1,5 @@
+import { adjustScopePrices, setScopeStock } from '@/Commands/Stock/scope_changes';
+import { createAutomation, toggleAutomation } from '@/Commands/Automations/automation_commands';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { answerOf } from '@/Utils/Api/answer_test_support';
 import type { ReadingEndpoint } from '@/Utils/Api/endpoint';
@@ -32,6 +34,8 @@ export function fakeReportServices(
     return Promise.resolve(replyOf(replies[route] ?? [404, { message: 'not in the test' }]));
   };
   let reference = 0;
+  const scopeChanges = { api: { bulkAdjustPrices: (body: unknown) => answer('bulkPrices', body), bulkSetStock: (body: unknown) => answer('bulkStock', body) }, can: () => true };
+  const automationWrites = { api: { create: (body: unknown) => answer('create', body), toggle: (id: string) => answer('toggle', id) }, can: () => true };
   const services: ReportToolServices = {
     pnl: (from, to) => answer('pnl', from, to),
     stockValuation: (sortBy, includeZeroStock, limit) => answer('stockValuation', sortBy, includeZeroStock, limit),
@@ -43,12 +47,13 @@ export function fakeReportServices(
     anomalies: (storeId, storeName, days) => answer('anomalies', storeId, storeName, days),
     automations: {
       list: (type) => answer('list', type),
-      create: (body) => answer('create', body),
-      toggle: (id) => answer('toggle', id),
+      // The automation commands themselves, over fakes of their routes: what is sent is the route's.
+      create: (input) => createAutomation(input, automationWrites),
+      toggle: (id) => toggleAutomation(id, automationWrites),
       logs: (id, limit) => answer('logs', id, limit),
     },
-    bulkPrices: (body) => answer('bulkPrices', body),
-    bulkStock: (body) => answer('bulkStock', body),
+    bulkPrices: (input) => adjustScopePrices(input, scopeChanges),
+    bulkStock: (input) => setScopeStock(input, scopeChanges),
     categories: () => answer('categories'),
     warehouses: () => answer('warehouses'),
     countGoods: async (filter) => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readTextImport } from '@/Commands/BulkImport/read_text_import';
 import { BulkImportSession } from '@/Models/Assistant/bulk_import_session';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { replyOf, type Reply } from './report_tool_test_support';
@@ -9,7 +10,8 @@ const preview: Reply = [201, { sessionId: 'bis-1', requiresConfirmation: true }]
 function links(reply: Reply, session?: JsonMap) {
   const calls: unknown[][] = [];
   const fake: TextImportLinks = {
-    fromText: (text, importType) => (calls.push(['fromText', text, importType]), Promise.resolve(replyOf(reply))),
+    // The text import command itself, over a fake of its route: what is sent is the route's.
+    fromText: (input) => readTextImport(input, { api: { fromText: (text, importType) => (calls.push(['fromText', text, importType]), Promise.resolve(replyOf(reply))) } }),
     review: (sessionId, initialType) => (calls.push(['review', sessionId, initialType]), Promise.resolve()),
     session: (sessionId) => {
       calls.push(['session', sessionId]);
@@ -35,8 +37,9 @@ describe('bulk_create_from_text', () => {
 
   it.each<[string, JsonMap, Reply, JsonMap | undefined, { success: boolean; message: string; details?: string; data?: JsonMap }]>([
     ['a text of blanks, sending nothing', { text: '   ' }, preview, undefined, { success: false, message: 'متنی برای ثبت ارسال نشده است' }],
-    ['a refusal', { text: 'x' }, [422, { message: 'متن خوانا نیست' }], undefined, { success: false, message: 'خطا در ثبت انبوه از متن (کد 422)', details: '422 متن خوانا نیست' }],
-    ['a refusal without a body', { text: 'x' }, [500], undefined, { success: false, message: 'خطا در ثبت انبوه از متن (کد 500)', details: 'پاسخی از سرور دریافت نشد (وضعیت: 500)' }],
+    ['a kind of records not known, sending nothing', { text: 'x', importType: 'products' }, preview, undefined, { success: false, message: 'نوع رکوردها شناخته نیست؛ یکی از انواع فهرست‌شده را بده.' }],
+    ['a refusal', { text: 'x' }, [422, { message: 'متن خوانا نیست' }], undefined, { success: false, message: 'خطا در ثبت انبوه از متن', details: 'متن خوانا نیست' }],
+    ['a refusal without a body', { text: 'x' }, [500], undefined, { success: false, message: 'خطا در ثبت انبوه از متن', details: 'خطا در ثبت انبوه از متن' }],
     [
       'no answer, which must not be repeated item by item',
       { text: 'x' },

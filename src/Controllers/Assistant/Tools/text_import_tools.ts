@@ -1,32 +1,30 @@
+import { TEXT_IMPORT_TYPES, type TextImportInput } from '@/Commands/BulkImport/read_text_import';
+import type { CommandResult } from '@/Commands/command_result';
 import type { BulkImportSession } from '@/Models/Assistant/bulk_import_session';
 import { BulkImportService } from '@/Services/Assistant/bulk_import_service';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
-import { TextImportApi } from '@/Utils/Api/routes/text_import_api';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { wiringSlot } from '@/Utils/wiring_slot';
 import { BaseTool, ToolResult, type ToolIcon, type ToolDeclaration } from './base_tool';
 import { objectSchema, prop } from './people_tool_support';
+import { appTextImportReading } from './report_tool_services';
 import { thrownText } from './report_tool_support';
 import { optStr } from './tool_values';
-
-const IMPORT_TYPES = ['auto', 'product', 'customer', 'vendor', 'invoice', 'expense', 'accounting'];
 
 /** Opens the bulk import review screen on a session; completes when the user leaves it. */
 export const textImportReview = wiringSlot<(sessionId: string, initialType: string) => Promise<void>>('textImportReview');
 
 /** What the text import reaches: the server's reading of the text, the review screen and the session. */
 export interface TextImportLinks {
-  fromText(text: string, importType: string): Promise<Result<unknown, ApiFailure>>;
+  /** The text import command: the list read into a session that waits for review. */
+  fromText(input: TextImportInput): Promise<CommandResult<unknown>>;
   review(sessionId: string, initialType: string): Promise<void>;
   session(sessionId: string): Promise<BulkImportSession>;
 }
 
 function appTextImportLinks(): TextImportLinks {
-  const api = new TextImportApi();
   return {
-    fromText: (text, importType) => api.fromText(text, importType),
+    fromText: appTextImportReading(),
     review: (sessionId, initialType) => textImportReview.get()(sessionId, initialType),
     session: (sessionId) => BulkImportService.instance.getSession(sessionId),
   };
@@ -43,7 +41,7 @@ export class BulkCreateFromTextTool extends BaseTool {
     return translate('text_import_description');
   }
   get parametersSchema(): JsonMap {
-    return objectSchema({ text: prop('string', translate('text_import_text')), importType: prop('string', translate('text_import_type_hint'), IMPORT_TYPES) }, ['text']);
+    return objectSchema({ text: prop('string', translate('text_import_text')), importType: prop('string', translate('text_import_type_hint'), [...TEXT_IMPORT_TYPES]) }, ['text']);
   }
 
   constructor(private readonly links: TextImportLinks = appTextImportLinks()) {
@@ -52,15 +50,12 @@ export class BulkCreateFromTextTool extends BaseTool {
 
   async execute(parameters: JsonMap): Promise<ToolResult> {
     try {
-      const text = optStr(parameters['text']);
-      if (text === undefined) return ToolResult.error(translate('text_import_no_text'));
       const importType = optStr(parameters['importType']) ?? 'auto';
-      const answer = await this.links.fromText(text, importType);
+      const answer = await this.links.fromText({ text: optStr(parameters['text']) ?? '', importType });
       if (!answer.ok) {
         if (answer.kind === 'network' || answer.kind === 'timeout') return ToolResult.error(translate('text_import_no_answer'), undefined, 'timeout_or_no_response');
-        const status = answer.status ?? 0;
-        const details = answer.message === undefined ? tp('text_import_no_body', { status }) : `${status} ${answer.message}`;
-        return ToolResult.error(tp('text_import_refused', { status }), undefined, details);
+        if (answer.kind === 'validation') return ToolResult.error(answer.message);
+        return ToolResult.error(translate('text_import_failed'), undefined, answer.message);
       }
       const value = answer.value === null ? {} : answer.value;
       if (!isJsonMap(value)) throw new TypeError('the answer is not an object');
