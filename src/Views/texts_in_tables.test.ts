@@ -51,7 +51,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Models/Assistant/bulk_import_session.ts': 7,
   'src/Models/Assistant/chat_attachment.ts': 5,
   'src/Models/Auth/phone_countries.ts': 43,
-  'src/Models/Backup/backup_records.ts': 18,
   'src/Models/Barcode/barcode_model.ts': 2,
   'src/Models/BugReport/bug_report.ts': 48,
   'src/Models/CRM/crm_status.ts': 17,

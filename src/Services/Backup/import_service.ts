@@ -1,5 +1,5 @@
 import { Kivo, KivoService, obs, obsBool, obsDouble, obsString } from '@/Plugins/kivo';
-import { BackupConfig, backupDataTypeLabels, fullDataList, type BackupDataType, type BackupMetadata } from '@/Models/Backup/backup_records';
+import { BackupConfig, backupDataTypeLabel, fullDataList, type BackupDataType, type BackupMetadata } from '@/Models/Backup/backup_records';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import { BackupImportApi } from '@/Utils/Api/routes/backup_api';
@@ -279,7 +279,7 @@ export class ImportService extends KivoService {
       const entries = type === 'invoices' ? invoiceEntries(content) : entriesOf(content, ...SECTION_LISTS[type]).map((entry) => ({ kind: 'sale' as const, entry }));
       let matching = 0;
       for (const { kind, entry } of entries) if ((await this.existing(type, entry, kind)) !== undefined) matching++;
-      plan.push({ type, label: backupDataTypeLabels[type], total: entries.length, matching });
+      plan.push({ type, label: backupDataTypeLabel(type), total: entries.length, matching });
     }
     return plan;
   }
@@ -343,7 +343,7 @@ export class ImportService extends KivoService {
     for (const [position, type] of fullDataList.entries()) {
       this.progress.value = (position + 1) / fullDataList.length;
       if (!types.includes(type)) continue;
-      const label = backupDataTypeLabels[type];
+      const label = backupDataTypeLabel(type);
       this.currentStep.value = `واردسازی ${label}...`;
       const item: ImportProgressItem = { type, label, total: 0, imported: 0, skipped: 0, failed: 0, completed: false };
       this.progressItems.value = [...items, item];

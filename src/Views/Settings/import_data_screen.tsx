@@ -2,7 +2,7 @@ import Checkbox from '@mui/material/Checkbox';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
-import { BackupMetadata, backupDataTypeLabels, backupProviderLabels, fullDataList, type BackupDataType } from '@/Models/Backup/backup_records';
+import { BackupMetadata, backupDataTypeLabel, backupProviderLabel, fullDataList, type BackupDataType } from '@/Models/Backup/backup_records';
 import { BackupFileError } from '@/Services/Backup/backup_codec';
 import { backupFileErrorText, conflictResolutionLabels, ImportService, type ConflictResolution, type ImportResult } from '@/Services/Backup/import_service';
 import { browserFilePicker } from '@/Services/Files/file_picker';
@@ -194,7 +194,7 @@ export function ImportDataScreen() {
                     {gregorianDay(backup.createdAt)} • <bdi dir="ltr">{backup.formattedSize}</bdi>
                   </div>
                   <div style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.7) }}>
-                    {backupProviderLabels[backup.provider]} • {backupDateText(backup.createdAt)}
+                    {backupProviderLabel(backup.provider)} • {backupDateText(backup.createdAt)}
                   </div>
                 </Card>
               )}
@@ -207,7 +207,7 @@ export function ImportDataScreen() {
                       checked={types.includes(type)}
                       onChange={(_event, checked) => setTypes((current) => (checked ? fullDataList.filter((entry) => entry === type || current.includes(entry)) : current.filter((entry) => entry !== type)))}
                     />
-                    {backupDataTypeLabels[type]}
+                    {backupDataTypeLabel(type)}
                   </label>
                 ))}
               </Card>
