@@ -28,6 +28,8 @@ const NOT_SHOWN: Readonly<Record<string, number>> = {
   'src/Views/Reports/Sales/returns_analysis_screen.tsx': 3, // the server's own reason texts, matched to pick a colour, never shown from here
   // Persian number names that spell an amount in words: the grammar of Persian numerals, not a text to translate.
   'src/Widgets/Form/persian_number_words.ts': 44,
+  'src/Models/Auth/phone_countries.ts': 43, // the country picker's data: each country's Persian and English names side by side, searched in both
+  'src/Models/Reports/report_catalogue.ts': 20, // the assistant's guide to the reports, written to the model: not shown on screen
   'src/Models/ProductWizard/product_text_extraction.ts': 56, // the labels and product words a pasted product text is read by: parser vocabulary, never shown
   'src/Services/AiContext/page_context.ts': 2, // the assistant's context: the page's description written to the model, not shown on screen
   'src/Services/Assistant/assistant_text_rules.ts': 12, // the model's stock phrases and generic titles, matched to drop them: never shown
@@ -50,7 +52,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Models/Assistant/bulk_import_rules.ts': 4,
   'src/Models/Assistant/bulk_import_session.ts': 7,
   'src/Models/Assistant/chat_attachment.ts': 5,
-  'src/Models/Auth/phone_countries.ts': 43,
   'src/Models/Barcode/barcode_model.ts': 2,
   'src/Models/BugReport/bug_report.ts': 48,
   'src/Models/CRM/crm_status.ts': 17,
@@ -84,7 +85,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Models/Reports/aging_model.ts': 4,
   'src/Models/Reports/employee_performance_formats.ts': 1,
   'src/Models/Reports/pnl_suggestions.ts': 6,
-  'src/Models/Reports/report_catalogue.ts': 20,
   'src/Models/Reports/report_date_filter_presets.ts': 5,
   'src/Models/Reports/report_shell_formats.ts': 1,
   'src/Models/Reports/sales_by_product_formats.ts': 1,
