@@ -71,7 +71,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Models/Invoice/invoice_display_unit.ts': 5,
   'src/Models/Invoice/invoice_issue_time.ts': 2,
   'src/Models/Invoice/invoice_model.ts': 1,
-  'src/Models/Invoice/invoice_payment.ts': 25,
   'src/Models/InvoiceIssuing/offline_invoice_record.ts': 1,
   'src/Models/Onboarding/onboarding_flow_rules.ts': 1,
   'src/Models/Onboarding/seed_data_records.ts': 2,
