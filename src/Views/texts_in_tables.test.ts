@@ -88,7 +88,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Models/Reports/report_shell_formats.ts': 1,
   'src/Models/Reports/sales_by_product_formats.ts': 1,
   'src/Models/Restaurant/restaurant_enums.ts': 24,
-  'src/Models/SingleInvoice/single_invoice_figures.ts': 16,
   'src/Models/Store/fabric_roll_model.ts': 15,
   'src/Models/Store/gold_model.ts': 12,
   'src/Models/Store/optometry_model.ts': 18,
