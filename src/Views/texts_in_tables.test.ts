@@ -125,7 +125,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Services/Location/geojson_location_service.ts': 1,
   'src/Services/Offline/background_sync_service.ts': 11,
   'src/Services/Offline/offline_invoice_replay.ts': 2,
-  'src/Services/Printing/receipt_lines.ts': 18,
   'src/Services/Push/push_payload.ts': 1,
 };
 
