@@ -115,7 +115,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Services/Assistant/tool_card_rules.ts': 11,
   'src/Services/Assistant/turn_context.ts': 20,
   'src/Services/Assistant/voice_transcription.ts': 3,
-  'src/Services/Backup/backup_service.ts': 24,
   'src/Services/Backup/import_service.ts': 11,
   'src/Services/Backup/providers/local_backup_provider.ts': 1,
   'src/Services/CardTerminal/sadad_pos_service.ts': 7,

@@ -11,7 +11,7 @@ import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { createLog } from '@/Utils/log';
 import { BackupFileError } from './backup_codec';
 import { translate } from '@/Utils/Localization/translation_service';
-import { BackupService, OPERATION_RUNNING } from './backup_service';
+import { BackupService } from './backup_service';
 
 const log = createLog('Import');
 
@@ -316,7 +316,7 @@ export class ImportService extends KivoService {
   async importData(content: JsonMap): Promise<ImportResult> {
     if (this.isImporting.value) return failedResult(IMPORT_RUNNING);
     const backups = this.links.backups();
-    if (backups.isBackingUp.value) return failedResult(OPERATION_RUNNING);
+    if (backups.isBackingUp.value) return failedResult(translate('backup_busy_operation'));
     this.isImporting.value = true;
     backups.isBackingUp.value = true;
     try {
