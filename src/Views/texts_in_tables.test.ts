@@ -28,6 +28,7 @@ const NOT_SHOWN: Readonly<Record<string, number>> = {
   'src/Views/Reports/Sales/returns_analysis_screen.tsx': 3, // the server's own reason texts, matched to pick a colour, never shown from here
   // Persian number names that spell an amount in words: the grammar of Persian numerals, not a text to translate.
   'src/Widgets/Form/persian_number_words.ts': 44,
+  'src/Services/Backup/import_service.ts': 1, // the mark added to a kept-both record's name: stored with the record on the server, not a text of the interface
   'src/Models/Auth/phone_countries.ts': 43, // the country picker's data: each country's Persian and English names side by side, searched in both
   'src/Models/Reports/report_catalogue.ts': 20, // the assistant's guide to the reports, written to the model: not shown on screen
   'src/Models/ProductWizard/product_text_extraction.ts': 56, // the labels and product words a pasted product text is read by: parser vocabulary, never shown
@@ -115,7 +116,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Services/Assistant/tool_card_rules.ts': 11,
   'src/Services/Assistant/turn_context.ts': 20,
   'src/Services/Assistant/voice_transcription.ts': 3,
-  'src/Services/Backup/import_service.ts': 11,
   'src/Services/Backup/providers/local_backup_provider.ts': 1,
   'src/Services/CardTerminal/sadad_pos_service.ts': 7,
   'src/Services/Catalog/product_clone_service.ts': 2,
