@@ -61,7 +61,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Models/Club/customer_form_state.ts': 8,
   'src/Models/Club/customer_model.ts': 3,
   'src/Models/Dashboard/activity_chart_data.ts': 7,
-  'src/Models/Dashboard/dashboard_card_texts.ts': 6,
   'src/Models/Dashboard/dashboard_data.ts': 2,
   'src/Models/Dashboard/dashboard_insights.ts': 1,
   'src/Models/Expenses/expenses_hub_figures.ts': 3,
