@@ -84,7 +84,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Models/Reports/aging_model.ts': 4,
   'src/Models/Reports/employee_performance_formats.ts': 1,
   'src/Models/Reports/pnl_suggestions.ts': 6,
-  'src/Models/Reports/report_date_filter_presets.ts': 5,
   'src/Models/Reports/report_shell_formats.ts': 1,
   'src/Models/Reports/sales_by_product_formats.ts': 1,
   'src/Models/Restaurant/restaurant_enums.ts': 24,
