@@ -64,7 +64,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Models/Dashboard/dashboard_data.ts': 2,
   'src/Models/Dashboard/dashboard_insights.ts': 1,
   'src/Models/Expenses/expenses_hub_figures.ts': 3,
-  'src/Models/Expenses/expenses_hub_summary.ts': 6,
   'src/Models/Hr/hr_value_sets.ts': 36,
   'src/Models/Inventory/variant_details.ts': 1,
   'src/Models/Inventory/warehouse_stats.ts': 2,
