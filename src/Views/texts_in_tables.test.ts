@@ -3,16 +3,16 @@ import { describe, expect, it } from 'vitest';
 import { appSourceFiles } from '@/Utils/source_files_test_support';
 
 // Every text a person reads lives in the localization tables (src/Utils/Localization/tables/), in
-// Persian and English, looked up by key; a screen, widget or controller that writes its own Persian
-// text has no English and drifts from the tables' wording. This scan finds Persian letters in string
+// Persian and English, looked up by key; a screen, widget, controller, record or service that writes its
+// own Persian text has no English and drifts from the tables' wording. This scan finds Persian letters in string
 // literals, template literals and JSX text, comments skipped.
 
-const ROOTS = ['src/Views', 'src/Widgets', 'src/Controllers'];
+const ROOTS = ['src/Views', 'src/Widgets', 'src/Controllers', 'src/Models', 'src/Services'];
 const PERSIAN = /[\u0600-\u06FF]/;
 
 /**
  * Files whose Persian literals are not texts a person reads (the assistant's context, the server's
- * own words matched, number grammar), with how many and why. A file that gains one, or a file not
+ * own words matched, parser vocabulary, number grammar), with how many and why. A file that gains one, or a file not
  * listed that has one, fails; so does a count left higher than the file now holds.
  */
 const NOT_SHOWN: Readonly<Record<string, number>> = {
@@ -28,7 +28,103 @@ const NOT_SHOWN: Readonly<Record<string, number>> = {
   'src/Views/Reports/Sales/returns_analysis_screen.tsx': 3, // the server's own reason texts, matched to pick a colour, never shown from here
   // Persian number names that spell an amount in words: the grammar of Persian numerals, not a text to translate.
   'src/Widgets/Form/persian_number_words.ts': 44,
+  'src/Services/Backup/import_service.ts': 1, // the mark added to a kept-both record's name: stored with the record on the server, not a text of the interface
+  'src/Models/Auth/phone_countries.ts': 43, // the country picker's data: each country's Persian and English names side by side, searched in both
+  'src/Models/Reports/report_catalogue.ts': 20, // the assistant's guide to the reports, written to the model: not shown on screen
+  'src/Models/ProductWizard/product_text_extraction.ts': 56, // the labels and product words a pasted product text is read by: parser vocabulary, never shown
+  'src/Services/AiContext/page_context.ts': 2, // the assistant's context: the page's description written to the model, not shown on screen
+  'src/Services/Assistant/assistant_text_rules.ts': 12, // the model's stock phrases and generic titles, matched to drop them: never shown
+  'src/Services/Assistant/conversation_memory_service.ts': 2, // the assistant's context: the remembered names summarised to the model, not shown on screen
+  'src/Services/Assistant/gen_ui_vocabulary.ts': 9, // the card tool's description written to the model and the label words a card is read by: never shown
+  'src/Services/Assistant/voice_command_service.ts': 26, // the spoken command patterns and words a transcript is matched against: parser vocabulary, never shown
+  'src/Services/Catalog/industry_icons.ts': 8, // the server's own template names, matched to pick an icon: a data table, never shown from here
+  'src/Services/Printing/print_font.ts': 2, // a sample of Persian letters the print font is loaded with, never shown
+  'src/Services/Printing/test_support/sample_invoice.ts': 11, // a test fixture's invoice, never in the app
 };
+
+/**
+ * Records and services whose Persian texts are read by a person but still written in the file, not moved
+ * into the tables yet; the same checks hold, so each count can only shrink, and a file leaves the list
+ * when its texts have moved.
+ */
+const NOT_MOVED_YET: Readonly<Record<string, number>> = {
+  'src/Models/Account/referral_guide.ts': 1,
+  'src/Models/Accounting/bank_accounts.ts': 1,
+  'src/Models/Assistant/bulk_import_rules.ts': 4,
+  'src/Models/Assistant/bulk_import_session.ts': 7,
+  'src/Models/Assistant/chat_attachment.ts': 5,
+  'src/Models/Barcode/barcode_model.ts': 2,
+  'src/Models/BugReport/bug_report.ts': 48,
+  'src/Models/CRM/crm_status.ts': 17,
+  'src/Models/Carwash/carwash_enums.ts': 71,
+  'src/Models/Catalog/global_product.ts': 1,
+  'src/Models/Club/customer_form_state.ts': 8,
+  'src/Models/Club/customer_model.ts': 3,
+  'src/Models/Dashboard/activity_chart_data.ts': 7,
+  'src/Models/Dashboard/dashboard_data.ts': 2,
+  'src/Models/Dashboard/dashboard_insights.ts': 1,
+  'src/Models/Expenses/expenses_hub_figures.ts': 3,
+  'src/Models/Hr/hr_value_sets.ts': 36,
+  'src/Models/Inventory/variant_details.ts': 1,
+  'src/Models/Inventory/warehouse_stats.ts': 2,
+  'src/Models/Invoice/invoice_display_unit.ts': 5,
+  'src/Models/Invoice/invoice_issue_time.ts': 2,
+  'src/Models/Invoice/invoice_model.ts': 1,
+  'src/Models/InvoiceIssuing/offline_invoice_record.ts': 1,
+  'src/Models/Onboarding/onboarding_flow_rules.ts': 1,
+  'src/Models/Onboarding/seed_data_records.ts': 2,
+  'src/Models/Product/attribute_combination_analysis.ts': 2,
+  'src/Models/Product/device_identity_list.ts': 4,
+  'src/Models/Product/variant_edit_form.ts': 1,
+  'src/Models/ProductCreation/quick_product_form.ts': 1,
+  'src/Models/ProductWizard/bulk_variant_edit.ts': 1,
+  'src/Models/ProductWizard/variant_step_body.ts': 1,
+  'src/Models/Referral/referral_profile_model.ts': 4,
+  'src/Models/Reports/aging_model.ts': 4,
+  'src/Models/Reports/employee_performance_formats.ts': 1,
+  'src/Models/Reports/pnl_suggestions.ts': 6,
+  'src/Models/Reports/report_shell_formats.ts': 1,
+  'src/Models/Reports/sales_by_product_formats.ts': 1,
+  'src/Models/Restaurant/restaurant_enums.ts': 24,
+  'src/Models/Store/fabric_roll_model.ts': 15,
+  'src/Models/Store/gold_model.ts': 12,
+  'src/Models/Store/optometry_model.ts': 18,
+  'src/Models/Store/pet_model.ts': 20,
+  'src/Models/Store/pricing_engine_model.ts': 15,
+  'src/Models/Store/progress_billing_model.ts': 18,
+  'src/Models/Store/vaccine_reminder_settings.ts': 1,
+  'src/Models/Store/vertical_context.ts': 49,
+  'src/Models/Team/store_member.ts': 1,
+  'src/Services/AiContext/ai_context_service.ts': 25,
+  'src/Services/AiContext/contextual_suggestion_engine.ts': 80,
+  'src/Services/AiContext/user_action_tracker_service.ts': 25,
+  'src/Services/AiManifest/ai_interaction_manifest.ts': 11,
+  'src/Services/AiManifest/ai_manifest_registry.ts': 24,
+  'src/Services/Assistant/attachment_envelope.ts': 6,
+  'src/Services/Assistant/attachment_picking.ts': 8,
+  'src/Services/Assistant/bulk_import_service.ts': 24,
+  'src/Services/Assistant/chat_export_service.ts': 9,
+  'src/Services/Assistant/chat_rules.ts': 9,
+  'src/Services/Assistant/conversation_list_rules.ts': 8,
+  'src/Services/Assistant/local_answers.ts': 18,
+  'src/Services/Assistant/result_labels.ts': 452,
+  'src/Services/Assistant/result_preview.ts': 23,
+  'src/Services/Assistant/stats_grid.ts': 65,
+  'src/Services/Assistant/tool_card_rules.ts': 11,
+  'src/Services/Assistant/turn_context.ts': 20,
+  'src/Services/Assistant/voice_transcription.ts': 3,
+  'src/Services/Backup/providers/local_backup_provider.ts': 1,
+  'src/Services/CardTerminal/sadad_pos_service.ts': 7,
+  'src/Services/Catalog/product_clone_service.ts': 2,
+  'src/Services/Catalog/variant_suggestions.ts': 33,
+  'src/Services/Export/export_workbook.ts': 143,
+  'src/Services/Location/geojson_location_service.ts': 1,
+  'src/Services/Offline/background_sync_service.ts': 11,
+  'src/Services/Offline/offline_invoice_replay.ts': 2,
+  'src/Services/Push/push_payload.ts': 1,
+};
+
+const ALLOWED: Readonly<Record<string, number>> = { ...NOT_SHOWN, ...NOT_MOVED_YET };
 
 const JSX_TEXT_END = new Set(['<', '{', '"', "'", '`', '/', ';', '(', ')']);
 
@@ -78,7 +174,7 @@ describe('persianLiterals', () => {
   });
 });
 
-describe('texts of screens, widgets and controllers', () => {
+describe('texts of screens, widgets, controllers, records and services', () => {
   const counts = new Map(
     ROOTS.flatMap((root) => appSourceFiles(root))
       .map((path) => [path, persianLiterals(readFileSync(path, 'utf8'), path.endsWith('.tsx')).length] as const)
@@ -86,14 +182,18 @@ describe('texts of screens, widgets and controllers', () => {
   );
 
   it('come from the tables, but for what is never shown', () => {
-    const over = [...counts].filter(([path, count]) => count > (NOT_SHOWN[path] ?? 0)).map(([path, count]) => `${path}: ${count} (allowed ${NOT_SHOWN[path] ?? 0})`);
+    const over = [...counts].filter(([path, count]) => count > (ALLOWED[path] ?? 0)).map(([path, count]) => `${path}: ${count} (allowed ${ALLOWED[path] ?? 0})`);
     expect(over).toEqual([]);
   });
 
   it('list no file as never shown beyond what it holds', () => {
-    const stale = Object.entries(NOT_SHOWN)
+    const stale = Object.entries(ALLOWED)
       .filter(([path, allowed]) => (counts.get(path) ?? 0) < allowed)
       .map(([path, allowed]) => `${path}: ${counts.get(path) ?? 0} (listed ${allowed})`);
     expect(stale).toEqual([]);
+  });
+
+  it('list a file either as never shown or as not moved yet', () => {
+    expect(Object.keys(NOT_MOVED_YET).filter((path) => path in NOT_SHOWN)).toEqual([]);
   });
 });

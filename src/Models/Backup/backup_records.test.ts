@@ -1,5 +1,20 @@
-import { describe, expect, it } from 'vitest';
-import { BackupConfig, BackupMetadata, backupDataTypeFromCode, backupFrequencyFromCode, backupProviderFromCode, formatBackupSize } from './backup_records';
+import { afterEach, describe, expect, it } from 'vitest';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
+import { SupportedLocale } from '@/Utils/Localization/supported_locale';
+import {
+  BackupConfig,
+  BackupMetadata,
+  backupDataTypeFromCode,
+  backupDataTypeLabel,
+  backupFrequencyFromCode,
+  backupFrequencyLabel,
+  backupProviderFromCode,
+  backupProviderLabel,
+  formatBackupSize,
+} from './backup_records';
+
+afterEach(() => LocaleSettings.apply(SupportedLocale.persian, SupportedCurrency.toman));
 
 describe('BackupConfig', () => {
   it('reads an empty map as the fresh settings', () => {
@@ -105,5 +120,16 @@ describe('BackupMetadata', () => {
     [1_073_741_824, '۱.۰ گیگابایت'],
   ])('shows %i bytes as %s', (bytes, text) => {
     expect(formatBackupSize(bytes)).toBe(text);
+  });
+
+  it.each<[string, () => string, string, string]>([
+    ['a frequency', () => backupFrequencyLabel('weekly'), 'هفتگی', 'Weekly'],
+    ['a place', () => backupProviderLabel('google_drive'), 'گوگل درایو', 'Google Drive'],
+    ['a kind of data', () => backupDataTypeLabel('vendors'), 'فروشندگان', 'Vendors'],
+    ['a size', () => formatBackupSize(1536), '۱.۵ کیلوبایت', '۱.۵ KB'],
+  ])('names %s from the tables in the language shown', (_name, label, persian, english) => {
+    expect(label()).toBe(persian);
+    LocaleSettings.apply(SupportedLocale.english, SupportedCurrency.usd);
+    expect(label()).toBe(english);
   });
 });

@@ -2,27 +2,29 @@ import { isJsonMap, RecordReadError, type JsonMap } from '@/Utils/Json/json_read
 import { parseIsoDate } from '@/Utils/Json/json_reading';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { toPersianDigits } from '@/Utils/Localization/digits';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 
 export type BackupFrequency = 'manual' | 'daily' | 'weekly' | 'monthly';
 export const backupFrequencies: readonly BackupFrequency[] = ['manual', 'daily', 'weekly', 'monthly'];
-export const backupFrequencyLabels: Readonly<Record<BackupFrequency, string>> = { manual: 'دستی', daily: 'روزانه', weekly: 'هفتگی', monthly: 'ماهانه' };
+/** How often backups are taken, in the language shown. */
+export function backupFrequencyLabel(frequency: BackupFrequency): string {
+  return translate(`backup_frequency_${frequency}`);
+}
 
 export type BackupProvider = 'local' | 'google_drive' | 'server';
 export const backupProviders: readonly BackupProvider[] = ['local', 'google_drive', 'server'];
-export const backupProviderLabels: Readonly<Record<BackupProvider, string>> = { local: 'ذخیره محلی', google_drive: 'گوگل درایو', server: 'سرور مرکسورا' };
+/** Where a backup is kept, in the language shown. */
+export function backupProviderLabel(provider: BackupProvider): string {
+  return translate(`backup_provider_${provider}`);
+}
 
 export type BackupDataType = 'products' | 'invoices' | 'customers' | 'vendors' | 'accounting' | 'settings' | 'barcodes';
 /** Every kind of data a backup can hold, in the order a backup writes and an import reads them. */
 export const fullDataList: readonly BackupDataType[] = ['products', 'invoices', 'customers', 'vendors', 'accounting', 'settings', 'barcodes'];
-export const backupDataTypeLabels: Readonly<Record<BackupDataType, string>> = {
-  products: 'محصولات',
-  invoices: 'فاکتورها',
-  customers: 'مشتریان',
-  vendors: 'فروشندگان',
-  accounting: 'حسابداری',
-  settings: 'تنظیمات',
-  barcodes: 'بارکدها',
-};
+/** A kind of data a backup holds, in the language shown. */
+export function backupDataTypeLabel(type: BackupDataType): string {
+  return translate(`backup_data_${type}`);
+}
 
 function fromCode<T extends string>(members: readonly T[], fallback: T) {
   return (code: string): T => members.find((member) => member === code) ?? fallback;
@@ -224,10 +226,10 @@ function oneDecimal(value: number): string {
 /** A size for people, in Persian digits. */
 export function formatBackupSize(bytes: number): string {
   let text: string;
-  if (bytes < 1024) text = `${bytes} بایت`;
-  else if (bytes < 1_048_576) text = `${oneDecimal(bytes / 1024)} کیلوبایت`;
-  else if (bytes >= 1_073_741_824) text = `${oneDecimal(bytes / 1_073_741_824)} گیگابایت`;
-  else text = `${oneDecimal(bytes / 1_048_576)} مگابایت`;
+  if (bytes < 1024) text = tp('backup_size_bytes', { size: String(bytes) });
+  else if (bytes < 1_048_576) text = tp('backup_size_kilobytes', { size: oneDecimal(bytes / 1024) });
+  else if (bytes >= 1_073_741_824) text = tp('backup_size_gigabytes', { size: oneDecimal(bytes / 1_073_741_824) });
+  else text = tp('backup_size_megabytes', { size: oneDecimal(bytes / 1_048_576) });
   return toPersianDigits(text);
 }
 

@@ -1,3 +1,5 @@
+import { translate } from '@/Utils/Localization/translation_service';
+
 /** How an activity of the store's log is labelled and drawn. */
 export interface ActivityTypeMeta {
   readonly label: string;
@@ -5,55 +7,63 @@ export interface ActivityTypeMeta {
   readonly icon: string;
 }
 
-const activityTypes: Readonly<Record<string, ActivityTypeMeta>> = {
-  invoice_created: { label: 'فاکتور جدید', icon: 'factor' },
-  purchase_invoice_created: { label: 'فاکتور خرید جدید', icon: 'cart' },
-  invoice_returned: { label: 'مرجوعی فاکتور', icon: 'package_remove' },
-  invoice_updated: { label: 'ویرایش فاکتور', icon: 'pencil' },
-  invoice_deleted: { label: 'حذف فاکتور', icon: 'package_remove' },
-  invoice_status_updated: { label: 'تغییر وضعیت فاکتور', icon: 'list' },
-  new_sale: { label: 'فروش جدید', icon: 'sales' },
-  new_payment: { label: 'پرداخت جدید', icon: 'cash' },
-  update_payment: { label: 'ویرایش پرداخت', icon: 'pencil' },
-  delete_payment: { label: 'حذف پرداخت', icon: 'package_minus' },
-  product_created: { label: 'محصول جدید', icon: 'package_add' },
-  product_updated: { label: 'ویرایش محصول', icon: 'pencil' },
-  product_deleted: { label: 'حذف محصول', icon: 'package_remove' },
-  variant_created: { label: 'وریانت جدید', icon: 'variant' },
-  inventory_adjusted: { label: 'اصلاح موجودی', icon: 'warehousing' },
-  transfer_out_inventory: { label: 'خروج از انبار', icon: 'transfer' },
-  transfer_in_inventory: { label: 'ورود به انبار', icon: 'transfer_inv' },
-  new_user_signed_up: { label: 'ثبت‌نام کاربر جدید', icon: 'users' },
-  new_customer: { label: 'مشتری جدید', icon: 'customer' },
-  customer_created: { label: 'مشتری جدید', icon: 'customer' },
-  create_customer: { label: 'ثبت مشتری', icon: 'customer' },
-  user_invited: { label: 'دعوت از کاربر', icon: 'team' },
-  create_crm_contact: { label: 'ثبت سرنخ جدید', icon: 'crm' },
-  create_customer_from_crm: { label: 'تبدیل سرنخ به مشتری', icon: 'customer' },
-  create_crm_interaction: { label: 'ثبت تعامل CRM', icon: 'crm_message' },
-  barcode_created: { label: 'ثبت بارکد رسمی', icon: 'scan' },
-  temp_barcode_created: { label: 'تولید بارکد موقت', icon: 'scan' },
-  create_bank_account: { label: 'ایجاد حساب بانکی', icon: 'accounting' },
-  create_pos: { label: 'ثبت دستگاه پوز', icon: 'pos' },
-  create_cash_register: { label: 'ثبت صندوق', icon: 'cash' },
-  create_cheque: { label: 'ثبت چک', icon: 'cheque' },
-  bank_created: { label: 'ایجاد حساب بانکی', icon: 'accounting' },
-  pos_created: { label: 'ثبت دستگاه پوز', icon: 'pos' },
-  cash_register_created: { label: 'ثبت صندوق', icon: 'cash' },
-  cheque_created: { label: 'ثبت چک', icon: 'cheque' },
-  create_draft: { label: 'ساخت پیش‌نویس محصول', icon: 'documents' },
-  update_draft: { label: 'ویرایش پیش‌نویس محصول', icon: 'pencil' },
+const activityTypes: Readonly<Record<string, { readonly labelKey: string; readonly icon: string }>> = {
+  invoice_created: { labelKey: 'activity_invoice_created', icon: 'factor' },
+  purchase_invoice_created: { labelKey: 'activity_purchase_invoice_created', icon: 'cart' },
+  invoice_returned: { labelKey: 'activity_invoice_returned', icon: 'package_remove' },
+  invoice_updated: { labelKey: 'activity_invoice_updated', icon: 'pencil' },
+  invoice_deleted: { labelKey: 'activity_invoice_deleted', icon: 'package_remove' },
+  invoice_status_updated: { labelKey: 'activity_invoice_status_updated', icon: 'list' },
+  new_sale: { labelKey: 'activity_new_sale', icon: 'sales' },
+  new_payment: { labelKey: 'activity_new_payment', icon: 'cash' },
+  update_payment: { labelKey: 'activity_update_payment', icon: 'pencil' },
+  delete_payment: { labelKey: 'activity_delete_payment', icon: 'package_minus' },
+  product_created: { labelKey: 'activity_product_created', icon: 'package_add' },
+  product_updated: { labelKey: 'activity_product_updated', icon: 'pencil' },
+  product_deleted: { labelKey: 'activity_product_deleted', icon: 'package_remove' },
+  variant_created: { labelKey: 'activity_variant_created', icon: 'variant' },
+  inventory_adjusted: { labelKey: 'activity_inventory_adjusted', icon: 'warehousing' },
+  transfer_out_inventory: { labelKey: 'activity_transfer_out_inventory', icon: 'transfer' },
+  transfer_in_inventory: { labelKey: 'activity_transfer_in_inventory', icon: 'transfer_inv' },
+  new_user_signed_up: { labelKey: 'activity_new_user_signed_up', icon: 'users' },
+  new_customer: { labelKey: 'activity_new_customer', icon: 'customer' },
+  customer_created: { labelKey: 'activity_new_customer', icon: 'customer' },
+  create_customer: { labelKey: 'activity_create_customer', icon: 'customer' },
+  user_invited: { labelKey: 'activity_user_invited', icon: 'team' },
+  create_crm_contact: { labelKey: 'activity_create_crm_contact', icon: 'crm' },
+  create_customer_from_crm: { labelKey: 'activity_create_customer_from_crm', icon: 'customer' },
+  create_crm_interaction: { labelKey: 'activity_create_crm_interaction', icon: 'crm_message' },
+  barcode_created: { labelKey: 'activity_barcode_created', icon: 'scan' },
+  temp_barcode_created: { labelKey: 'activity_temp_barcode_created', icon: 'scan' },
+  create_bank_account: { labelKey: 'activity_create_bank_account', icon: 'accounting' },
+  create_pos: { labelKey: 'activity_create_pos', icon: 'pos' },
+  create_cash_register: { labelKey: 'activity_create_cash_register', icon: 'cash' },
+  create_cheque: { labelKey: 'activity_create_cheque', icon: 'cheque' },
+  bank_created: { labelKey: 'activity_create_bank_account', icon: 'accounting' },
+  pos_created: { labelKey: 'activity_create_pos', icon: 'pos' },
+  cash_register_created: { labelKey: 'activity_create_cash_register', icon: 'cash' },
+  cheque_created: { labelKey: 'activity_create_cheque', icon: 'cheque' },
+  create_draft: { labelKey: 'activity_create_draft', icon: 'documents' },
+  update_draft: { labelKey: 'activity_update_draft', icon: 'pencil' },
   // The server has sent this misspelling; it is matched as spelt.
-  upate_draft: { label: 'ویرایش پیش‌نویس محصول', icon: 'pencil' },
-  visitor_created: { label: 'ثبت ویزیتور', icon: 'visitor' },
-  vendor_created: { label: 'ثبت تأمین‌کننده', icon: 'vendors' },
-  warehouse_created: { label: 'ایجاد انبار', icon: 'warehousing' },
-  loyalty_points_added: { label: 'افزودن امتیاز وفاداری', icon: 'tag_add' },
+  upate_draft: { labelKey: 'activity_update_draft', icon: 'pencil' },
+  visitor_created: { labelKey: 'activity_visitor_created', icon: 'visitor' },
+  vendor_created: { labelKey: 'activity_vendor_created', icon: 'vendors' },
+  warehouse_created: { labelKey: 'activity_warehouse_created', icon: 'warehousing' },
+  loyalty_points_added: { labelKey: 'activity_loyalty_points_added', icon: 'tag_add' },
 };
 
 export const ActivityTypeMapper = {
   /** An unknown type is shown by its own text with the generic box icon. */
   get(type: string): ActivityTypeMeta {
-    return Object.hasOwn(activityTypes, type) ? activityTypes[type]! : { label: type, icon: 'box' };
+    if (!Object.hasOwn(activityTypes, type)) return { label: type, icon: 'box' };
+    const { labelKey, icon } = activityTypes[type]!;
+    // Read when shown, so the label follows the language and the tables loaded after the answer was read.
+    return {
+      get label() {
+        return translate(labelKey);
+      },
+      icon,
+    };
   },
 };

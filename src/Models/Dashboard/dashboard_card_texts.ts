@@ -1,6 +1,7 @@
 import { Jalali } from '@/Utils/Calendar/jalali';
 import { parseIsoDate } from '@/Utils/Json/json_reading';
 import { toPersianDigits } from '@/Utils/Localization/digits';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import type { SalesChartPoint } from './dashboard_data';
 import { shortSlashedDayText } from '@/Utils/Calendar/date_localization_service';
 
@@ -26,17 +27,17 @@ export function invoiceKindOfSerial(serial: string): 'sale' | 'purchase' {
 export function expensesPeriodText(code: string): string {
   switch (code) {
     case 'today':
-      return 'امروز';
+      return translate('dashboard_expenses_period_today');
     case 'week':
     case 'weekly':
     case 'last_7_days':
-      return '۷ روز اخیر';
+      return translate('dashboard_expenses_period_week');
     case 'month':
     case 'monthly':
     case 'last_30_days':
-      return '۳۰ روز اخیر';
+      return translate('dashboard_expenses_period_month');
     default:
-      return 'دوره جاری';
+      return translate('dashboard_expenses_period_current');
   }
 }
 
@@ -45,9 +46,9 @@ export function isCriticalExpiry(daysUntilExpiry: number): boolean {
   return daysUntilExpiry <= 7;
 }
 
-/** "منقضی شده" once the day has come, else the days left (the caller puts them in the locale's digits). */
+/** "Expired" once the day has come, else the days left (the caller puts them in the locale's digits). */
 export function expiryChipText(daysUntilExpiry: number): string {
-  return daysUntilExpiry <= 0 ? 'منقضی شده' : `${daysUntilExpiry} روز`;
+  return daysUntilExpiry <= 0 ? translate('dashboard_expiry_expired') : tp('dashboard_expiry_days_left', { days: String(daysUntilExpiry) });
 }
 
 /** The Jalali "Y/M/D" without leading zeros. */

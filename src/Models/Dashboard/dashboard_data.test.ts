@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
+import { SupportedLocale } from '@/Utils/Localization/supported_locale';
 import { ActivityTypeMapper } from './activity_type';
 import { DashboardData, ExpiringProduct, LowStockProduct, RecentActivity, RecentExpense, RecentInvoice, SalesChart, Stats } from './dashboard_data';
+
+afterEach(() => LocaleSettings.apply(SupportedLocale.persian, SupportedCurrency.toman));
 
 describe('Stats.fromJson', () => {
   it('keeps the keys the server sent and falls back to today\'s customers for the total', () => {
@@ -103,6 +108,18 @@ describe('row readers', () => {
   it('labels an unknown activity type by its own text', () => {
     expect(ActivityTypeMapper.get('odd_thing')).toEqual({ label: 'odd_thing', icon: 'box' });
     expect(ActivityTypeMapper.get('upate_draft').icon).toBe('pencil');
+  });
+
+  it.each([
+    ['invoice_created', 'فاکتور جدید', 'New invoice'],
+    ['customer_created', 'مشتری جدید', 'New customer'],
+    ['upate_draft', 'ویرایش پیش‌نویس محصول', 'Product draft edited'],
+    ['vendor_created', 'ثبت تأمین‌کننده', 'Supplier added'],
+  ])('labels activity %s from the tables in the language shown', (type, persian, english) => {
+    const meta = ActivityTypeMapper.get(type);
+    expect(meta.label).toBe(persian);
+    LocaleSettings.apply(SupportedLocale.english, SupportedCurrency.usd);
+    expect(meta.label).toBe(english);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { localDateText, startOfLocalDay } from '@/Utils/Calendar/local_time';
 import { isJsonMap, isPresent, RecordReadError, type JsonMap } from '@/Utils/Json/json_reading';
 import { parseStrictNumber, roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { formatDecimal } from '@/Utils/Format/digit_grouping';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { ExpenseBudgetModel } from './expense_budget_model';
 import { ExpenseCategoryModel } from './expense_category_model';
 import { ExpenseModel } from './expense_model';
@@ -123,14 +124,20 @@ export function buildInsights(dailySeries: Figures, categoryTotals: Figures, cur
   if (top !== undefined) {
     insights.push({
       type: 'top_category',
-      title: 'بیشترین هزینه',
-      desc: `${formatDecimal(roundHalfAwayFromZero(top.amount))} ${currency} در ۷ روز اخیر - ${top.name}`,
+      title: translate('expenses_hub_insight_top_title'),
+      desc: tp('expenses_hub_insight_top_desc', { amount: formatDecimal(roundHalfAwayFromZero(top.amount)), currency, name: top.name }),
       severity: 'info',
-      action: { label: 'مشاهده دسته', category: top.name },
+      action: { label: translate('expenses_hub_insight_top_action'), category: top.name },
     });
   }
   if (hasSpike(dailySeries)) {
-    insights.push({ type: 'spike', title: 'افزایش غیرمعمول هزینه', desc: 'در یک روز خاص هزینه‌ها بیش از حد معمول بوده‌اند.', severity: 'warn', action: { label: 'نمایش روزهای پرهزینه' } });
+    insights.push({
+      type: 'spike',
+      title: translate('expenses_hub_insight_spike_title'),
+      desc: translate('expenses_hub_insight_spike_desc'),
+      severity: 'warn',
+      action: { label: translate('expenses_hub_insight_spike_action') },
+    });
   }
   return insights;
 }

@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
+import { SupportedLocale } from '@/Utils/Localization/supported_locale';
 import { InvoicePaymentModel, invoicePaymentMethodLabelsForDisplay, orderInvoicePaymentsForDisplay } from './invoice_payment';
+
+afterEach(() => LocaleSettings.apply(SupportedLocale.persian, SupportedCurrency.toman));
 
 function payment(fields: Record<string, unknown>): InvoicePaymentModel {
   return InvoicePaymentModel.fromJson({ method: 'CASH', status: 'SUCCESS', amount: 100, ...fields });
@@ -45,6 +50,18 @@ describe('InvoicePaymentModel reading', () => {
     expect(payment({ method: 'POS', status: 'FAILED' }).methodLabel).toBe('دستگاه کارت‌خوان');
     expect(payment({ method: 'ZZZ' }).methodLabel).toBe('روش پرداخت نامشخص');
     expect(payment({ method: 'UNPAID' }).invoiceMethodLabel).toBeNull();
+  });
+
+  it('takes a code an object holds by its nature for an unknown method', () => {
+    expect(payment({ method: 'toString' }).methodLabel).toBe('روش پرداخت نامشخص');
+    expect(payment({ method: 'constructor' }).invoiceMethodLabel).toBeNull();
+  });
+
+  it('names the method in the language shown', () => {
+    const card = payment({ method: 'POS' });
+    LocaleSettings.apply(SupportedLocale.english, SupportedCurrency.usd);
+    expect([card.methodLabel, card.invoiceMethodLabel]).toEqual(['Card reader', 'Card reader']);
+    expect(invoicePaymentMethodLabelsForDisplay('INSTALLMENT', [card])).toEqual(['Instalments', 'Card reader']);
   });
 });
 

@@ -1,41 +1,17 @@
 import { isJsonMap, isPresent, optionalText, parseIsoDate, RecordReadError, requireText, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { tryParseNumber } from '@/Utils/Localization/numbers';
+import { translate } from '@/Utils/Localization/translation_service';
 import { obs, type Rx } from '@/Plugins/kivo';
 
 const RECORD = 'InvoicePaymentModel';
 
-const METHOD_LABELS: Readonly<Record<string, string>> = {
-  POS: 'دستگاه کارت‌خوان',
-  BANK_TRANSFER: 'واریز به حساب',
-  CASH: 'نقدی',
-  CHEQUE: 'چک',
-  CREDIT: 'اعتبار',
-  ONLINE: 'پرداخت آنلاین',
-  WALLET: 'کیف پول',
-  COMBINED: 'پرداخت ترکیبی',
-  UNPAID: 'قسط پرداخت‌نشده',
-  INSTALLMENT: 'قسط',
-  PENDING: 'در انتظار پرداخت',
-  PAID: 'پرداخت شده',
-  SUCCESS: 'پرداخت شده',
-  PARTIAL: 'پرداخت جزئی',
-  FAILED: 'ناموفق',
-};
+// The payment codes with a name in the tables (payment_method_full_<code>, payment_method_short_<code>).
+const FULL_LABEL_CODES: ReadonlySet<string> = new Set(['POS', 'BANK_TRANSFER', 'CASH', 'CHEQUE', 'CREDIT', 'ONLINE', 'WALLET', 'COMBINED', 'UNPAID', 'INSTALLMENT', 'PENDING', 'PAID', 'SUCCESS', 'PARTIAL', 'FAILED']);
 
-export const INSTALLMENT_LABEL = 'اقساطی';
+const SHORT_LABEL_CODES: ReadonlySet<string> = new Set(['POS', 'BANK_TRANSFER', 'CASH', 'CHEQUE', 'CREDIT', 'ONLINE', 'WALLET', 'COMBINED', 'INSTALLMENT']);
 
-const SHORT_LABELS: Readonly<Record<string, string>> = {
-  POS: 'کارت‌خوان',
-  BANK_TRANSFER: 'واریز بانکی',
-  CASH: 'نقدی',
-  CHEQUE: 'چک',
-  CREDIT: 'اعتباری',
-  ONLINE: 'آنلاین',
-  WALLET: 'کیف پول',
-  COMBINED: 'ترکیبی',
-  INSTALLMENT: INSTALLMENT_LABEL,
-};
+const installmentLabel = (): string => translate('payment_method_short_installment');
 
 function mapOrNull(map: JsonMap, key: string): JsonMap | null {
   if (!isPresent(map, key)) return null;
@@ -92,12 +68,12 @@ export class InvoicePaymentModel {
   }
 
   get methodLabel(): string {
-    return METHOD_LABELS[this.method] ?? 'روش پرداخت نامشخص';
+    return translate(FULL_LABEL_CODES.has(this.method) ? `payment_method_full_${this.method.toLowerCase()}` : 'payment_method_full_unknown');
   }
 
   /** The short label of payment summaries; none for an unpaid instalment or an unknown code. */
   get invoiceMethodLabel(): string | null {
-    return SHORT_LABELS[this.method] ?? null;
+    return SHORT_LABEL_CODES.has(this.method) ? translate(`payment_method_short_${this.method.toLowerCase()}`) : null;
   }
 
   get terminalRrn(): string | null {
@@ -180,11 +156,12 @@ export function orderInvoicePaymentsForDisplay(payments: Iterable<InvoicePayment
 /** The short labels of an invoice's payments: the plan first, then each method once. */
 export function invoicePaymentMethodLabelsForDisplay(status: string, payments: readonly InvoicePaymentModel[]): readonly string[] {
   const labels: string[] = [];
-  if (status === 'INSTALLMENT' || payments.some((payment) => payment.installmentNumber !== null || payment.method === 'INSTALLMENT')) labels.push(INSTALLMENT_LABEL);
+  const installment = installmentLabel();
+  if (status === 'INSTALLMENT' || payments.some((payment) => payment.installmentNumber !== null || payment.method === 'INSTALLMENT')) labels.push(installment);
   for (const payment of payments) {
     if (!(payment.amount > 0) || payment.status === 'FAILED') continue;
     const label = payment.invoiceMethodLabel;
-    if (label === null || label === INSTALLMENT_LABEL || labels.includes(label)) continue;
+    if (label === null || label === installment || labels.includes(label)) continue;
     labels.push(label);
   }
   return Object.freeze(labels);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Jalali } from '@/Utils/Calendar/jalali';
-import { activeRangeLabel, defaultDatePresets, isSameRange, MANUAL_RANGE_LABEL, type DateRange } from './report_date_filter_presets';
+import { activeRangeLabel, defaultDatePresets, isSameRange, type DateRange } from './report_date_filter_presets';
 
 const at = (year: number, month: number, day: number, hour = 10, minute = 30) => new Jalali(year, month, day).toDateTime().getTime() + (hour * 60 + minute) * 60_000;
 const jalaliOf = (date: Date) => {
@@ -77,11 +77,11 @@ describe('matching a range to a preset', () => {
   it('calls the range of yesterday morning manual on the next day', () => {
     const yesterday = at(1403, 5, 9, 0, 0);
     const today = presetsAt(yesterday)[2]!.range();
-    expect(activeRangeLabel(today.start, today.end, presetsAt(at(1403, 5, 10)))).toBe(MANUAL_RANGE_LABEL);
+    expect(activeRangeLabel(today.start, today.end, presetsAt(at(1403, 5, 10)))).toBe('بازه دستی');
   });
 
   it('uses the presets it is given', () => {
     const custom = [{ label: 'مثال', range: () => range }];
-    expect([activeRangeLabel(range.start, range.end, custom), activeRangeLabel(new Date(2020, 0, 1), range.end, custom)]).toEqual(['مثال', MANUAL_RANGE_LABEL]);
+    expect([activeRangeLabel(range.start, range.end, custom), activeRangeLabel(new Date(2020, 0, 1), range.end, custom)]).toEqual(['مثال', 'بازه دستی']);
   });
 });

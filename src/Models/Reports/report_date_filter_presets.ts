@@ -15,9 +15,6 @@ export interface DatePreset {
   readonly range: () => DateRange;
 }
 
-export const MANUAL_RANGE_LABEL = 'بازه دستی';
-export const DEFAULT_RANGE_CHIP_LABEL = 'بازگشت به پیش‌فرض';
-
 const DAY_MS = 86_400_000;
 
 const startOfDay = (date: Date): Date => {
@@ -39,7 +36,7 @@ export function defaultDatePresets(clock: () => Date = () => new Date()): DatePr
   };
   return [
     { label: translate('date_preset_30_days'), range: () => lastThirtyDays(clock()) },
-    { label: 'از شروع فروشگاه', range: () => ({ start: DatePickerBounds.reportStart.toDateTime(), end: clock() }) },
+    { label: translate('date_preset_since_start'), range: () => ({ start: DatePickerBounds.reportStart.toDateTime(), end: clock() }) },
     {
       label: translate('date_preset_today'),
       range: () => {
@@ -62,7 +59,7 @@ export function defaultDatePresets(clock: () => Date = () => new Date()): DatePr
       },
     },
     {
-      label: 'ماه قبل',
+      label: translate('date_preset_previous_month'),
       range: () => {
         const monthStart = currentMonthStart(clock());
         const previous = monthStart.month === 1 ? new Jalali(monthStart.year - 1, 12, 1) : new Jalali(monthStart.year, monthStart.month - 1, 1);
@@ -70,7 +67,7 @@ export function defaultDatePresets(clock: () => Date = () => new Date()): DatePr
       },
     },
     {
-      label: 'سال جاری',
+      label: translate('date_preset_current_year'),
       range: () => {
         const now = clock();
         return { start: new Jalali(Jalali.fromDateTime(now).year, 1, 1).toDateTime(), end: now };
@@ -95,5 +92,5 @@ export function isSameRange(start: Date, end: Date, range: DateRange): boolean {
 /** The label of the first preset whose range matches the dates by calendar day, else the manual-range label. */
 export function activeRangeLabel(from: Date, to: Date, presets: readonly DatePreset[]): string {
   for (const preset of presets) if (isSameRange(from, to, preset.range())) return preset.label;
-  return MANUAL_RANGE_LABEL;
+  return translate('date_preset_manual');
 }

@@ -1,7 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
+import { SupportedLocale } from '@/Utils/Localization/supported_locale';
 import { InvoiceModel } from '@/Models/Invoice/invoice_model';
 import { InvoicePaymentModel } from '@/Models/Invoice/invoice_payment';
 import { deliveryTiming, financialSummaryRows, installmentTitle, invoiceActions, invoiceStatusKey, paymentChip, paymentStatusInfo } from './single_invoice_figures';
+
+afterEach(() => LocaleSettings.apply(SupportedLocale.persian, SupportedCurrency.toman));
 
 function invoice(fields: Record<string, unknown> = {}): InvoiceModel {
   return InvoiceModel.fromJson(
@@ -64,6 +69,8 @@ describe('payment cards', () => {
     ['an instalment due yesterday', pay(1, 'PENDING', 'UNPAID', { installment_number: 2 }, new Date(2024, 2, 19, 10).toISOString()), 'معوق', true],
     ['an instalment due today', pay(1, 'PENDING', 'UNPAID', { installment_number: 2 }, new Date(2024, 2, 20, 9).toISOString()), 'پرداخت نشده', false],
     ['an unknown status', pay(1, 'WEIRD'), 'وضعیت نامشخص', false],
+    ['a pending card payment', pay(1, 'PENDING', 'POS'), 'در انتظار تأیید', false],
+    ['a bounced payment', pay(1, 'FAILED'), 'برگشت‌خورده', false],
   ])('%s', (_label, payment, label, overdue) => {
     const info = paymentStatusInfo(payment, today);
     expect([info.label, info.isOverdue]).toEqual([label, overdue]);
@@ -75,6 +82,12 @@ describe('payment cards', () => {
     [null, null],
   ])('instalment title of %j', (metadata, title) => {
     expect(installmentTitle(pay(1, 'PENDING', 'UNPAID', metadata))).toBe(title);
+  });
+
+  it('names a card and an instalment in the language shown', () => {
+    LocaleSettings.apply(SupportedLocale.english, SupportedCurrency.usd);
+    expect(paymentStatusInfo(pay(1, 'CANCELLED'), today).label).toBe('Voided');
+    expect(installmentTitle(pay(1, 'PENDING', 'UNPAID', { installment_number: 3, total_installments: 12 }))).toBe('Instalment ۳ of ۱۲');
   });
 });
 

@@ -1,5 +1,7 @@
 import type { InvoiceModel, InvoicePaymentState } from '@/Models/Invoice/invoice_model';
 import { settledPaidSum, type InvoicePaymentModel } from '@/Models/Invoice/invoice_payment';
+import { toPersianDigits } from '@/Utils/Localization/digits';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 
 /**
  * The invoice's payments with the customer receipts that name it: a receipt already on the invoice
@@ -109,35 +111,32 @@ export function paymentStatusLabel(status: string): string {
   switch (status) {
     case 'SUCCESS':
     case 'PAID':
-      return 'پرداخت شده';
+      return translate('single_invoice_payment_paid');
     case 'PENDING':
-      return 'در انتظار تایید';
+      return translate('single_invoice_payment_pending');
     case 'UNPAID':
-      return 'پرداخت نشده';
+      return translate('single_invoice_payment_unpaid');
     case 'PARTIAL':
-      return 'پرداخت جزئی';
+      return translate('single_invoice_payment_partial');
     case 'FAILED':
-      return 'ناموفق';
+      return translate('single_invoice_payment_failed');
     default:
-      return 'وضعیت نامشخص';
+      return translate('single_invoice_payment_unknown');
   }
 }
 
 export function paymentStatusInfo(payment: InvoicePaymentModel, today: Date): PaymentStatusInfo {
-  if (payment.status === 'SUCCESS') return { label: 'پرداخت شده', color: 'green', isOverdue: false };
-  if (payment.status === 'FAILED') return { label: 'برگشت‌خورده', color: 'red', isOverdue: false };
-  if (payment.status === 'CANCELLED') return { label: 'باطل‌شده', color: 'red', isOverdue: false };
-  if (payment.method === 'CHEQUE' && payment.status === 'PENDING') return { label: 'در انتظار وصول چک', color: 'orange', isOverdue: false };
+  if (payment.status === 'SUCCESS') return { label: translate('single_invoice_payment_paid'), color: 'green', isOverdue: false };
+  if (payment.status === 'FAILED') return { label: translate('single_invoice_payment_bounced'), color: 'red', isOverdue: false };
+  if (payment.status === 'CANCELLED') return { label: translate('single_invoice_payment_voided'), color: 'red', isOverdue: false };
+  if (payment.method === 'CHEQUE' && payment.status === 'PENDING') return { label: translate('single_invoice_payment_cheque_pending'), color: 'orange', isOverdue: false };
   if (payment.isInstallmentScheduleEntry) {
-    if (dayNumber(payment.paymentDate) < dayNumber(today)) return { label: 'معوق', color: 'red', isOverdue: true };
-    return { label: 'پرداخت نشده', color: 'orange', isOverdue: false };
+    if (dayNumber(payment.paymentDate) < dayNumber(today)) return { label: translate('single_invoice_payment_overdue'), color: 'red', isOverdue: true };
+    return { label: translate('single_invoice_payment_unpaid'), color: 'orange', isOverdue: false };
   }
-  if (payment.status === 'PENDING') return { label: 'در انتظار تایید', color: 'orange', isOverdue: false };
+  if (payment.status === 'PENDING') return { label: translate('single_invoice_payment_pending'), color: 'orange', isOverdue: false };
   return { label: paymentStatusLabel(payment.status), color: 'gray', isOverdue: false };
 }
-
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
-const persianDigits = (text: string) => text.replace(/[0-9]/g, (digit) => PERSIAN_DIGITS[Number(digit)] ?? digit);
 
 function wholeOf(value: unknown): number | null {
   if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
@@ -150,7 +149,7 @@ export function installmentTitle(payment: InvoicePaymentModel): string | null {
   const n = wholeOf(payment.metadata?.['installment_number']);
   if (n === null) return null;
   const total = wholeOf(payment.metadata?.['total_installments']);
-  return persianDigits(total === null ? `قسط ${n}` : `قسط ${n} از ${total}`);
+  return toPersianDigits(total === null ? tp('single_invoice_installment_number', { n: String(n) }) : tp('single_invoice_installment_of', { n: String(n), total: String(total) }));
 }
 
 /** A scheduled delivery counts as set unless the reader put its 1970 stand-in there. */

@@ -1,4 +1,4 @@
-import { backupDataTypeLabels, effectiveDataTypes, type BackupConfig, type BackupDataType } from '@/Models/Backup/backup_records';
+import { backupDataTypeLabel, effectiveDataTypes, type BackupConfig, type BackupDataType } from '@/Models/Backup/backup_records';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
@@ -88,7 +88,7 @@ export async function gatherBackupContent({ sources, config, appVersion, created
     return null;
   };
   for (const type of effectiveDataTypes(config.includedData)) {
-    onSection?.(type, backupDataTypeLabels[type]);
+    onSection?.(type, backupDataTypeLabel(type));
     try {
       switch (type) {
         case 'products': {

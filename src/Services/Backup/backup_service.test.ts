@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { BackupConfig, BackupMetadata } from '@/Models/Backup/backup_records';
 import { readWholeList } from './backup_gathering';
 import { MAX_TIMER_STEP_MS, nextBackupTime } from './backup_schedule';
-import { BACKUP_RUNNING, OPERATION_RUNNING, SAFETY_BACKUP_FAILED, WIFI_REQUIRED } from './backup_service';
 import { FakeClock, failing, fakeBackupLinks, fakeSources, pagedList, startedService } from './backup_test_support';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s);
@@ -116,8 +115,8 @@ describe('one operation at a time', () => {
     const first = service.runBackup();
     const second = await service.runBackup();
     const upload = await service.uploadToServer(new BackupMetadata({ id: '1', fileName: '', createdAt: new Date(), sizeBytes: 0, provider: 'local', includedData: [] }));
-    expect(second).toEqual({ success: false, error: BACKUP_RUNNING });
-    expect(upload).toEqual({ success: false, error: OPERATION_RUNNING });
+    expect(second).toEqual({ success: false, error: 'پشتیبان‌گیری دیگری در حال اجرا است' });
+    expect(upload).toEqual({ success: false, error: 'عملیات دیگری در حال اجرا است' });
     expect((await first).success).toBe(true);
     expect(service.isBackingUp.value).toBe(false);
   });
@@ -126,7 +125,7 @@ describe('one operation at a time', () => {
     const { links, setWifi } = fakeBackupLinks();
     const service = startedService(links);
     setWifi('other');
-    expect(await service.runBackup()).toEqual({ success: false, error: WIFI_REQUIRED });
+    expect(await service.runBackup()).toEqual({ success: false, error: 'اتصال وای‌فای مورد نیاز است' });
     expect([service.isBackingUp.value, service.progress.value, service.statusMessage.value]).toEqual([false, 0, '']);
     setWifi('unknown');
     expect((await service.runBackup()).success).toBe(true);
@@ -183,7 +182,7 @@ describe('server restore', () => {
   it('restores nothing when the safety backup cannot be made whole', async () => {
     const { links, api } = fakeBackupLinks({ sources: fakeSources({ products: failing }) });
     const service = startedService(links);
-    expect(await service.restoreFromServerBackup('b1')).toEqual({ success: false, error: SAFETY_BACKUP_FAILED });
+    expect(await service.restoreFromServerBackup('b1')).toEqual({ success: false, error: 'پشتیبان ایمنی از اطلاعات فعلی ساخته نشد؛ بازیابی انجام نشد.' });
     expect(api.restores).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { BackupApi } from '@/Utils/Api/routes/backup_api';
 import { readAppBuildInfo } from '@/Utils/app_build_info';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { failureText } from '@/Utils/Errors/failure_text';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { isJsonMap, parseIsoDate, type JsonMap } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
 import { keyValueBox, type KeyValueBox } from '@/Utils/Storage/key_value_box';
@@ -21,12 +22,6 @@ import { ServerBackupProvider } from './providers/server_backup_provider';
 
 const log = createLog('Backup');
 
-export const BACKUP_RUNNING = 'پشتیبان‌گیری دیگری در حال اجرا است';
-export const WIFI_REQUIRED = 'اتصال WiFi مورد نیاز است';
-export const OPERATION_RUNNING = 'عملیات دیگری در حال اجرا است';
-export const BACKUP_NOT_FOUND = 'فایل پشتیبان یافت نشد';
-export const RESTORE_FAILED = 'خطا در بازیابی';
-export const SAFETY_BACKUP_FAILED = 'پشتیبان ایمنی از اطلاعات فعلی ساخته نشد؛ بازیابی انجام نشد.';
 
 /** Whether the device is on Wi-Fi; "unknown" where the browser cannot tell (desktop browsers). */
 export type WifiState = 'wifi' | 'other' | 'unknown';
@@ -225,21 +220,21 @@ export class BackupService extends KivoService {
   }
 
   async runBackup(): Promise<BackupResult> {
-    const refused = this.claim(BACKUP_RUNNING);
+    const refused = this.claim(translate('backup_busy_backup'));
     if (refused) return backupFailed(refused);
     // Where the browser cannot tell the connection, the Wi-Fi rule cannot be kept and does not block.
     if (this.config.value.wifiOnly && this.links.wifi() === 'other') {
       this.isBackingUp.value = false;
       log.info('Backup skipped: WiFi required but not connected');
-      return backupFailed(WIFI_REQUIRED);
+      return backupFailed(translate('backup_wifi_required'));
     }
     try {
-      this.step(0, 'شروع پشتیبان‌گیری...');
+      this.step(0, translate('backup_step_starting'));
       const result = await this.backUp(this.config.value, this.provider());
-      this.step(1, result.success ? 'تکمیل شد' : 'خطا');
+      this.step(1, result.success ? translate('backup_step_done') : translate('backup_failed_label'));
       return result;
     } catch (error) {
-      this.step(1, 'خطا');
+      this.step(1, translate('backup_failed_label'));
       return backupFailed(error instanceof Error ? error.message : String(error));
     } finally {
       this.isBackingUp.value = false;
@@ -254,7 +249,7 @@ export class BackupService extends KivoService {
       createdAt: localIsoTimestamp(this.links.now()),
       onSection: (_type, label) => {
         this.progress.value = Math.min(0.7, this.progress.value + 0.1);
-        this.statusMessage.value = `جمع‌آوری ${label}...`;
+        this.statusMessage.value = tp('backup_step_gathering', { label });
       },
       log: (line) => log.warn(line),
     });
@@ -263,7 +258,7 @@ export class BackupService extends KivoService {
 
   private async backUp(config: BackupConfig, provider: BackupProviderPort, marks: BackupMarks = {}): Promise<BackupResult> {
     const { content, partial } = await this.gather(config);
-    this.step(0.7, 'ذخیره‌سازی...');
+    this.step(0.7, translate('backup_step_saving'));
     const result = await provider.createBackup(content, config, { ...marks, isPartial: partial });
     if (result.success && result.metadata) {
       this.saveHistory([result.metadata, ...this.backupHistory.value]);
@@ -323,16 +318,16 @@ export class BackupService extends KivoService {
   }
 
   async downloadFromServer(metadata: BackupMetadata): Promise<BackupResult> {
-    const refused = this.claim(OPERATION_RUNNING);
+    const refused = this.claim(translate('backup_busy_operation'));
     if (refused) return backupFailed(refused);
     try {
-      this.step(0, 'دانلود از سرور...');
+      this.step(0, translate('backup_step_downloading'));
       const content = await this.server.downloadBackup(metadata.id);
-      if (!content) return backupFailed(BACKUP_NOT_FOUND);
-      this.step(0.5, 'ذخیره محلی...');
+      if (!content) return backupFailed(translate('backup_file_not_found'));
+      this.step(0.5, translate('backup_step_saving_local'));
       const result = await this.local.createBackup(content, this.config.value);
       if (result.success && result.metadata) this.saveHistory([result.metadata, ...this.backupHistory.value]);
-      this.step(1, result.success ? 'دانلود کامل شد' : 'خطا در ذخیره');
+      this.step(1, result.success ? translate('backup_step_downloaded') : translate('backup_step_save_failed'));
       return result;
     } catch (error) {
       return backupFailed(error instanceof Error ? error.message : String(error));
@@ -342,15 +337,15 @@ export class BackupService extends KivoService {
   }
 
   async uploadToServer(metadata: BackupMetadata): Promise<BackupResult> {
-    const refused = this.claim(OPERATION_RUNNING);
+    const refused = this.claim(translate('backup_busy_operation'));
     if (refused) return backupFailed(refused);
     try {
-      this.step(0, 'دانلود پشتیبان محلی...');
+      this.step(0, translate('backup_step_reading_local'));
       const content = await this.local.downloadBackup(metadata.id);
-      if (!content) return backupFailed(BACKUP_NOT_FOUND);
-      this.step(0.5, 'آپلود به سرور...');
+      if (!content) return backupFailed(translate('backup_file_not_found'));
+      this.step(0.5, translate('backup_step_uploading'));
       const result = await this.server.createBackup(content, this.config.value, { isPartial: metadata.isPartial });
-      this.step(1, result.success ? 'آپلود کامل شد' : 'خطا در آپلود');
+      this.step(1, result.success ? translate('backup_step_uploaded') : translate('backup_step_upload_failed'));
       return result;
     } catch (error) {
       return backupFailed(error instanceof Error ? error.message : String(error));
@@ -372,32 +367,32 @@ export class BackupService extends KivoService {
   async makeSafetyBackup(): Promise<BackupResult> {
     const config = this.config.value.copyWith({ includedData: [] });
     const result = await this.backUp(config, this.local, { isSafety: true });
-    if (result.success && result.metadata?.isPartial) return backupFailed(SAFETY_BACKUP_FAILED);
-    return result.success ? result : backupFailed(SAFETY_BACKUP_FAILED);
+    if (result.success && result.metadata?.isPartial) return backupFailed(translate('backup_safety_failed'));
+    return result.success ? result : backupFailed(translate('backup_safety_failed'));
   }
 
   /** Restores a server backup after a safety backup of the current data; nothing is restored without one. */
   async restoreFromServerBackup(backupId: string): Promise<BackupResult> {
-    const refused = this.claim(OPERATION_RUNNING);
+    const refused = this.claim(translate('backup_busy_operation'));
     if (refused) return backupFailed(refused);
     try {
-      this.step(0, 'پشتیبان ایمنی از اطلاعات فعلی...');
+      this.step(0, translate('backup_step_safety'));
       const safety = await this.makeSafetyBackup();
       if (!safety.success) {
-        this.step(1, RESTORE_FAILED);
-        return backupFailed(SAFETY_BACKUP_FAILED);
+        this.step(1, translate('backup_restore_failed_step'));
+        return backupFailed(translate('backup_safety_failed'));
       }
-      this.step(0.8, 'شروع بازیابی...');
+      this.step(0.8, translate('backup_step_restoring'));
       const answer = await this.links.api.restore(backupId, { dryRun: false });
       this.progress.value = 1;
       if (!answer.ok) {
-        this.statusMessage.value = RESTORE_FAILED;
+        this.statusMessage.value = translate('backup_restore_failed_step');
         return backupFailed(failureText(answer, 'backup_restore_error'));
       }
-      this.statusMessage.value = 'بازیابی کامل شد';
+      this.statusMessage.value = translate('backup_step_restored');
       return backupSucceeded(new BackupMetadata({ id: answer.value.restoreId ?? backupId, fileName: 'restored', createdAt: this.links.now(), sizeBytes: 0, provider: 'server', includedData: [] }));
     } catch (error) {
-      this.statusMessage.value = 'خطا';
+      this.statusMessage.value = translate('backup_failed_label');
       return backupFailed(error instanceof Error ? error.message : String(error));
     } finally {
       this.isBackingUp.value = false;
@@ -411,7 +406,7 @@ export class BackupService extends KivoService {
 
   /** For the import: holds the operation flag while it runs, so no backup or restore runs beside it. */
   async withOperation<T>(work: () => Promise<T>): Promise<T | undefined> {
-    if (this.claim(OPERATION_RUNNING)) return undefined;
+    if (this.claim(translate('backup_busy_operation'))) return undefined;
     try {
       return await work();
     } finally {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ok } from '@/Utils/Api/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import { INVALID_FORMAT, IMPORT_RUNNING, ImportService, KEEP_BOTH_MARK, normalisedPhone, productBarcodes, type ConflictResolution, type ImportApi } from './import_service';
+import { ImportService, KEEP_BOTH_MARK, normalisedPhone, productBarcodes, type ConflictResolution, type ImportApi } from './import_service';
 import { fakeBackupLinks, noAnswer, startedService } from './backup_test_support';
 
 interface Sent {
@@ -139,7 +139,7 @@ describe('matching and conflicts', () => {
 describe('an import as a whole', () => {
   it('refuses a map without its version or creation time, sending nothing', async () => {
     const { service, sent, lookups } = importer();
-    expect(await service.importData({ version: '1.0' })).toEqual({ success: false, imported: 0, skipped: 0, failed: 0, items: [], message: INVALID_FORMAT });
+    expect(await service.importData({ version: '1.0' })).toEqual({ success: false, imported: 0, skipped: 0, failed: 0, items: [], message: 'فرمت فایل پشتیبان نامعتبر است' });
     expect([...sent, ...lookups]).toEqual([]);
     expect(service.progressItems.value).toEqual([]);
   });
@@ -148,7 +148,7 @@ describe('an import as a whole', () => {
     const { service, sent, lookups } = importer();
     const result = await service.importData({ ...base, customers: { customers: [{ name: 'a' }] }, barcodes: { barcodes: 'not a list' } });
     expect(result.success).toBe(false);
-    expect(result.message).toContain(INVALID_FORMAT);
+    expect(result.message).toContain('فرمت فایل پشتیبان نامعتبر است');
     expect([...sent, ...lookups]).toEqual([]);
   });
 
@@ -179,7 +179,7 @@ describe('an import as a whole', () => {
   it('runs one import at a time and none beside a backup, the flag taken before the first wait', async () => {
     const { service, backups } = importer();
     const first = service.importData({ ...base, customers: { customers: [{ name: 'a' }] } });
-    expect((await service.importData(base)).message).toBe(IMPORT_RUNNING);
+    expect((await service.importData(base)).message).toBe('واردسازی دیگری در حال اجرا است');
     expect((await backups.runBackup()).success).toBe(false);
     expect((await first).success).toBe(true);
     expect(service.isImporting.value).toBe(false);

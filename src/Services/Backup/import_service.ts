@@ -1,5 +1,5 @@
 import { Kivo, KivoService, obs, obsBool, obsDouble, obsString } from '@/Plugins/kivo';
-import { BackupConfig, backupDataTypeLabels, fullDataList, type BackupDataType, type BackupMetadata } from '@/Models/Backup/backup_records';
+import { BackupConfig, backupDataTypeLabel, fullDataList, type BackupDataType, type BackupMetadata } from '@/Models/Backup/backup_records';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import { BackupImportApi } from '@/Utils/Api/routes/backup_api';
@@ -10,17 +10,17 @@ import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { createLog } from '@/Utils/log';
 import { BackupFileError } from './backup_codec';
-import { translate } from '@/Utils/Localization/translation_service';
-import { BackupService, OPERATION_RUNNING } from './backup_service';
+import { tp, translate } from '@/Utils/Localization/translation_service';
+import { BackupService } from './backup_service';
 
 const log = createLog('Import');
 
 export type ConflictResolution = 'skip' | 'overwrite' | 'keep_both' | 'ask_each';
-export const conflictResolutionLabels: Readonly<Record<ConflictResolution, string>> = { skip: 'رد شود', overwrite: 'جایگزین شود', keep_both: 'هر دو نگهداری شود', ask_each: 'هر کدام جداگانه' };
+/** What an import does with a record the store already holds, in the language shown. */
+export function conflictResolutionLabel(resolution: ConflictResolution): string {
+  return translate(`backup_conflict_short_${resolution}`);
+}
 
-export const IMPORT_RUNNING = 'واردسازی دیگری در حال اجرا است';
-export const INVALID_FORMAT = 'فرمت فایل پشتیبان نامعتبر است';
-export const BACKUP_LOAD_FAILED = 'خطا در دانلود پشتیبان';
 export const KEEP_BOTH_MARK = ' (وارد شده)';
 
 export interface ImportProgressItem {
@@ -245,18 +245,18 @@ export class ImportService extends KivoService {
   }
 
   async loadBackup(backup: BackupMetadata): Promise<JsonMap | undefined> {
-    this.currentStep.value = 'دانلود پشتیبان...';
+    this.currentStep.value = translate('backup_import_step_loading');
     return this.links.backups().downloadBackup(backup);
   }
 
   async importFromBackup(backup: BackupMetadata): Promise<ImportResult> {
     const content = await this.loadBackup(backup);
-    return content ? this.importData(content) : failedResult(BACKUP_LOAD_FAILED);
+    return content ? this.importData(content) : failedResult(translate('backup_import_load_failed'));
   }
 
   /** Why the content cannot be imported as it stands, before anything is sent; undefined when it can. */
   static problemOf(content: JsonMap, types: readonly BackupDataType[]): string | undefined {
-    if (!('version' in content) || !('created_at' in content)) return INVALID_FORMAT;
+    if (!('version' in content) || !('created_at' in content)) return translate('backup_import_invalid_format');
     try {
       for (const type of types) {
         if (type === 'invoices') invoiceEntries(content);
@@ -264,7 +264,7 @@ export class ImportService extends KivoService {
         else if (type !== 'accounting') entriesOf(content, ...SECTION_LISTS[type]);
       }
     } catch (error) {
-      return `${INVALID_FORMAT}: ${error instanceof Error ? error.message : String(error)}`;
+      return `${translate('backup_import_invalid_format')}: ${error instanceof Error ? error.message : String(error)}`;
     }
     return undefined;
   }
@@ -279,7 +279,7 @@ export class ImportService extends KivoService {
       const entries = type === 'invoices' ? invoiceEntries(content) : entriesOf(content, ...SECTION_LISTS[type]).map((entry) => ({ kind: 'sale' as const, entry }));
       let matching = 0;
       for (const { kind, entry } of entries) if ((await this.existing(type, entry, kind)) !== undefined) matching++;
-      plan.push({ type, label: backupDataTypeLabels[type], total: entries.length, matching });
+      plan.push({ type, label: backupDataTypeLabel(type), total: entries.length, matching });
     }
     return plan;
   }
@@ -314,9 +314,9 @@ export class ImportService extends KivoService {
   }
 
   async importData(content: JsonMap): Promise<ImportResult> {
-    if (this.isImporting.value) return failedResult(IMPORT_RUNNING);
+    if (this.isImporting.value) return failedResult(translate('backup_import_running'));
     const backups = this.links.backups();
-    if (backups.isBackingUp.value) return failedResult(OPERATION_RUNNING);
+    if (backups.isBackingUp.value) return failedResult(translate('backup_busy_operation'));
     this.isImporting.value = true;
     backups.isBackingUp.value = true;
     try {
@@ -334,7 +334,7 @@ export class ImportService extends KivoService {
     const problem = ImportService.problemOf(content, types);
     if (problem) return failedResult(problem);
     if (resolution === 'overwrite') {
-      this.currentStep.value = 'پشتیبان ایمنی از اطلاعات فعلی...';
+      this.currentStep.value = translate('backup_step_safety');
       const safety = await this.links.backups().makeSafetyBackup();
       if (!safety.success) return failedResult(safety.error);
     }
@@ -343,8 +343,8 @@ export class ImportService extends KivoService {
     for (const [position, type] of fullDataList.entries()) {
       this.progress.value = (position + 1) / fullDataList.length;
       if (!types.includes(type)) continue;
-      const label = backupDataTypeLabels[type];
-      this.currentStep.value = `واردسازی ${label}...`;
+      const label = backupDataTypeLabel(type);
+      this.currentStep.value = tp('backup_import_step_section', { label });
       const item: ImportProgressItem = { type, label, total: 0, imported: 0, skipped: 0, failed: 0, completed: false };
       this.progressItems.value = [...items, item];
       await this.importType(content, type, item, resolution, `${runKey}:${type}`);

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { InvoicePrintConfig } from '@/Models/Printing/invoice_print_config';
 import { provideFinanceStore } from '@/Utils/Calendar/finance_dates';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
+import { SupportedLocale } from '@/Utils/Localization/supported_locale';
 import { generateReceiptLines, receiptDateTime } from './receipt_lines';
 import { sampleInvoice } from './test_support/sample_invoice';
 
@@ -13,11 +16,19 @@ const now = new Date(2024, 2, 7, 9, 5);
 const DASH = '-'.repeat(32);
 const DOUBLE = '='.repeat(32);
 
-afterEach(() => provideFinanceStore(() => undefined));
+afterEach(() => {
+  provideFinanceStore(() => undefined);
+  LocaleSettings.apply(SupportedLocale.persian, SupportedCurrency.toman);
+});
 
 const texts = (fields: Record<string, unknown>, config: Partial<InvoicePrintConfig>) => generateReceiptLines(sampleInvoice(fields), { ...none, ...config }, now).map((line) => line.text);
 
 describe('receipt lines', () => {
+  it('prints its own words in the language shown', () => {
+    LocaleSettings.apply(SupportedLocale.english, SupportedCurrency.toman);
+    expect(texts({ customer: { id: 'c', name: 'Mina' } }, { showCustomerInfo: true, showNote: true, showFooter: true }).slice(0, 5)).toEqual(['Customer: Mina', DASH, 'Note:', 'تحویل درب مغازه', DASH]);
+  });
+
   it('prints every section of a full invoice in order, with sizes, weights and alignment', () => {
     provideFinanceStore(() => ({ timezone: 'Asia/Tehran' }));
     const lines = generateReceiptLines(sampleInvoice(), all, now);

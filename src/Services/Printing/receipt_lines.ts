@@ -5,6 +5,7 @@ import { UserStoreRoleModel } from '@/Models/Store/store_model';
 import { slashedDayText } from '@/Utils/Calendar/date_localization_service';
 import { clockText } from '@/Utils/Calendar/local_time';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { calendarDayOf } from '@/Utils/Calendar/invoice_issue_date';
 
 const DASH_RULE = '-'.repeat(32);
@@ -43,23 +44,23 @@ export function generateReceiptLines(invoice: InvoiceModel, config: InvoicePrint
     if (branch !== null) {
       lines.push(line(branch.name, 18, { bold: true, centered: true }));
       if (branch.address !== undefined) lines.push(line(branch.address, 10, { centered: true }));
-      if (branch.phone !== undefined) lines.push(line(`تلفن: ${branch.phone}`, 10, { centered: true }));
+      if (branch.phone !== undefined) lines.push(line(tp('print_receipt_phone', { phone: branch.phone }), 10, { centered: true }));
     }
     lines.push(blank(), doubleRule());
-    lines.push(line(invoice.isSale ? 'فاکتور فروش' : 'فاکتور خرید', 14, { bold: true, centered: true }));
-    lines.push(line(`شماره: ${fields.serialNumber}`, 11));
-    lines.push(line(`تاریخ: ${slashedDayText(fields.createdAt)}`, 11));
-    lines.push(line(`صندوقدار: ${cashierName(invoice)}`, 11));
+    lines.push(line(translate(invoice.isSale ? 'print_receipt_sale_title' : 'print_receipt_purchase_title'), 14, { bold: true, centered: true }));
+    lines.push(line(tp('print_receipt_serial', { serial: fields.serialNumber }), 11));
+    lines.push(line(tp('print_receipt_date', { date: slashedDayText(fields.createdAt) }), 11));
+    lines.push(line(tp('print_receipt_cashier', { name: cashierName(invoice) }), 11));
     lines.push(dashRule());
   }
   if (config.showCustomerInfo && fields.customer !== null) {
-    lines.push(line(`مشتری: ${fields.customer.name}`, 11));
+    lines.push(line(tp('print_receipt_customer', { name: fields.customer.name }), 11));
     const mobile = fields.customer.mobile;
-    if (mobile !== undefined && mobile !== '') lines.push(line(`تلفن: ${mobile}`, 10));
+    if (mobile !== undefined && mobile !== '') lines.push(line(tp('print_receipt_phone', { phone: mobile }), 10));
     lines.push(dashRule());
   }
   if (config.showItems) {
-    lines.push(line(`کالا${' '.repeat(16)}تعداد${' '.repeat(4)}قیمت`, 10, { bold: true }));
+    lines.push(line(translate('print_receipt_items_header'), 10, { bold: true }));
     lines.push(dashRule());
     for (const item of fields.items) {
       const variant = item.inventory.variant;
@@ -71,26 +72,26 @@ export function generateReceiptLines(invoice: InvoiceModel, config: InvoicePrint
     lines.push(dashRule());
   }
   if (config.showTotals) {
-    lines.push(line(`جمع کل: ${money(fields.totalPrice)}`, 11));
-    if (config.showDiscounts && fields.discount > 0) lines.push(line(`تخفیف: ${money(fields.discount)}`, 11));
-    if (fields.tax > 0) lines.push(line(`مالیات: ${money(fields.tax)}`, 11));
+    lines.push(line(tp('print_receipt_total', { amount: money(fields.totalPrice) }), 11));
+    if (config.showDiscounts && fields.discount > 0) lines.push(line(tp('print_receipt_discount', { amount: money(fields.discount) }), 11));
+    if (fields.tax > 0) lines.push(line(tp('print_receipt_tax', { amount: money(fields.tax) }), 11));
     lines.push(doubleRule());
-    lines.push(line(`مبلغ نهایی: ${money(fields.finalPrice)}`, 13, { bold: true }));
+    lines.push(line(tp('print_receipt_final', { amount: money(fields.finalPrice) }), 13, { bold: true }));
     lines.push(blank());
-    lines.push(line(fields.isPaid ? '*** پرداخت شده ***' : '--- پرداخت نشده ---', 12, { bold: true, centered: true }));
+    lines.push(line(translate(fields.isPaid ? 'print_receipt_paid' : 'print_receipt_unpaid'), 12, { bold: true, centered: true }));
     lines.push(dashRule());
   }
   if (config.showPayments && fields.payments.length > 0) {
-    lines.push(line('پرداخت‌ها:', 11, { bold: true }));
+    lines.push(line(translate('print_receipt_payments'), 11, { bold: true }));
     for (const payment of fields.payments) lines.push(line(`  ${payment.methodLabel}: ${money(payment.amount)}`, 10));
     lines.push(dashRule());
   }
   const note = fields.note;
   if (config.showNote && note !== null && note !== '') {
-    lines.push(line('یادداشت:', 10, { bold: true }), line(note, 10), dashRule());
+    lines.push(line(translate('print_receipt_note'), 10, { bold: true }), line(note, 10), dashRule());
   }
   if (config.showFooter) {
-    lines.push(blank(), line('از خرید شما متشکریم', 11, { centered: true }), line(receiptDateTime(now), 9, { centered: true }));
+    lines.push(blank(), line(translate('print_receipt_thanks'), 11, { centered: true }), line(receiptDateTime(now), 9, { centered: true }));
   }
   if (config.showBarcode) {
     lines.push(blank(), line(`[${fields.serialNumber}]`, 12, { centered: true, monospace: true }));

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
-import { backupDataTypeLabels, formatBackupSize, type BackupDataType, type BackupMetadata } from '@/Models/Backup/backup_records';
+import { backupDataTypeLabel, formatBackupSize, fullDataList, type BackupMetadata } from '@/Models/Backup/backup_records';
 import { BackupService } from '@/Services/Backup/backup_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { parseIsoDate, type JsonMap } from '@/Utils/Json/json_reading';
@@ -24,7 +24,8 @@ const STATUSES: Record<string, [key: string, tone: Tone]> = { completed: ['backu
 
 const sectionLabel = (section: string) => {
   const type = section === 'sales_invoices' || section === 'purchase_invoices' ? 'invoices' : section;
-  return type in backupDataTypeLabels ? backupDataTypeLabels[type as BackupDataType] : section;
+  const kind = fullDataList.find((member) => member === type);
+  return kind === undefined ? section : backupDataTypeLabel(kind);
 };
 
 /** A server restore: the dry run's counts and the safety-backup warning first, then the restore itself. */

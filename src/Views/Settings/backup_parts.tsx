@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
-import { backupProviderLabels, type BackupMetadata } from '@/Models/Backup/backup_records';
+import { backupProviderLabel, type BackupMetadata } from '@/Models/Backup/backup_records';
 import { DateLocalizationService } from '@/Utils/Calendar/date_localization_service';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -27,7 +27,7 @@ export function backupDateText(date: Date): string {
 export function BackupMetaLine({ backup }: { backup: BackupMetadata }) {
   return (
     <span style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.7) }}>
-      <bdi dir="ltr">{backup.formattedSize}</bdi> • {backupProviderLabels[backup.provider]}
+      <bdi dir="ltr">{backup.formattedSize}</bdi> • {backupProviderLabel(backup.provider)}
       {backup.isPartial && <span style={{ color: toneColor('orange'), fontWeight: 700 }}> • {translate('backup_partial_mark')}</span>}
       {backup.isSafety && <span style={{ color: toneColor('blue'), fontWeight: 700 }}> • {translate('backup_safety_mark')}</span>}
     </span>

@@ -3,7 +3,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Switch from '@mui/material/Switch';
 import { useEffect, useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
-import { backupDataTypeLabels, backupFrequencies, backupFrequencyLabels, backupProviderLabels, fullDataList, type BackupDataType, type BackupFrequency, type BackupMetadata } from '@/Models/Backup/backup_records';
+import { backupDataTypeLabel, backupFrequencies, backupFrequencyLabel, backupProviderLabel, fullDataList, type BackupDataType, type BackupFrequency, type BackupMetadata } from '@/Models/Backup/backup_records';
 import { BackupService } from '@/Services/Backup/backup_service';
 import { downloadFile } from '@/Services/Files/file_share';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -168,7 +168,7 @@ export function BackupSettingsScreen() {
                           onClick={() => save({ provider })}
                           style={{ display: 'flex', width: '100%', minHeight: 44, alignItems: 'center', justifyContent: 'space-between', border: `1px solid ${chosen ? ColorUtils.mainColor.css : ColorUtils.borderGrey.css}`, borderRadius: 8, marginTop: 6, padding: '0 12px', background: 'transparent', color: chosen ? ColorUtils.mainText.css : ColorUtils.black.css, fontWeight: chosen ? 600 : 400, font: 'inherit', cursor: 'pointer' }}
                         >
-                          <span>{backupProviderLabels[provider]}</span>
+                          <span>{backupProviderLabel(provider)}</span>
                           {chosen && <span aria-hidden>✓</span>}
                         </button>
                       );
@@ -184,7 +184,7 @@ export function BackupSettingsScreen() {
                       <select id="backup-frequency" data-testid="backup-frequency" value={config.frequency} onChange={(event) => save({ frequency: event.target.value as BackupFrequency })} style={{ minHeight: 40, font: 'inherit', color: ColorUtils.black.css, background: ColorUtils.cardColor.css }}>
                         {backupFrequencies.map((frequency) => (
                           <option key={frequency} value={frequency}>
-                            {backupFrequencyLabels[frequency]}
+                            {backupFrequencyLabel(frequency)}
                           </option>
                         ))}
                       </select>
@@ -221,7 +221,7 @@ export function BackupSettingsScreen() {
                   {fullDataList.map((type) => (
                     <label key={type} style={{ display: 'flex', alignItems: 'center', minHeight: 44 }}>
                       <Checkbox data-testid={`backup-type-${type}`} checked={selection.length === 0 || selection.includes(type)} onChange={(_event, checked) => toggleType(type, checked)} />
-                      {backupDataTypeLabels[type]}
+                      {backupDataTypeLabel(type)}
                     </label>
                   ))}
                 </Card>

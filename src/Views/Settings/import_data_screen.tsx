@@ -2,9 +2,9 @@ import Checkbox from '@mui/material/Checkbox';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
-import { BackupMetadata, backupDataTypeLabels, backupProviderLabels, fullDataList, type BackupDataType } from '@/Models/Backup/backup_records';
+import { BackupMetadata, backupDataTypeLabel, backupProviderLabel, fullDataList, type BackupDataType } from '@/Models/Backup/backup_records';
 import { BackupFileError } from '@/Services/Backup/backup_codec';
-import { backupFileErrorText, conflictResolutionLabels, ImportService, type ConflictResolution, type ImportResult } from '@/Services/Backup/import_service';
+import { backupFileErrorText, conflictResolutionLabel, ImportService, type ConflictResolution, type ImportResult } from '@/Services/Backup/import_service';
 import { browserFilePicker } from '@/Services/Files/file_picker';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import type { JsonMap } from '@/Utils/Json/json_reading';
@@ -194,7 +194,7 @@ export function ImportDataScreen() {
                     {gregorianDay(backup.createdAt)} • <bdi dir="ltr">{backup.formattedSize}</bdi>
                   </div>
                   <div style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.7) }}>
-                    {backupProviderLabels[backup.provider]} • {backupDateText(backup.createdAt)}
+                    {backupProviderLabel(backup.provider)} • {backupDateText(backup.createdAt)}
                   </div>
                 </Card>
               )}
@@ -207,7 +207,7 @@ export function ImportDataScreen() {
                       checked={types.includes(type)}
                       onChange={(_event, checked) => setTypes((current) => (checked ? fullDataList.filter((entry) => entry === type || current.includes(entry)) : current.filter((entry) => entry !== type)))}
                     />
-                    {backupDataTypeLabels[type]}
+                    {backupDataTypeLabel(type)}
                   </label>
                 ))}
               </Card>
@@ -227,7 +227,7 @@ export function ImportDataScreen() {
                         onClick={() => setResolution(option)}
                         style={{ display: 'block', width: '100%', textAlign: 'start', minHeight: 44, marginTop: 6, padding: '6px 12px', borderRadius: 8, border: `1px solid ${chosen ? ColorUtils.mainColor.css : ColorUtils.borderGrey.css}`, background: chosen ? ColorUtils.mainColor.cssAt(0.08) : 'transparent', color: ColorUtils.black.css, font: 'inherit', cursor: 'pointer' }}
                       >
-                        <div style={{ fontWeight: chosen ? 600 : 400, color: chosen ? ColorUtils.mainText.css : ColorUtils.black.css }}>{conflictResolutionLabels[option]}</div>
+                        <div style={{ fontWeight: chosen ? 600 : 400, color: chosen ? ColorUtils.mainText.css : ColorUtils.black.css }}>{conflictResolutionLabel(option)}</div>
                         <div style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.7) }}>{translate(RESOLUTION_TEXTS[option])}</div>
                       </button>
                     );

@@ -5,7 +5,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Kivo } from '@/Plugins/kivo';
 import { showPersianDatePicker } from '@/Plugins/datepicker/show_pickers';
-import { activeRangeLabel, DEFAULT_RANGE_CHIP_LABEL, defaultDatePresets, isSameRange, type DatePreset, type DateRange } from '@/Models/Reports/report_date_filter_presets';
+import { activeRangeLabel, defaultDatePresets, isSameRange, type DatePreset, type DateRange } from '@/Models/Reports/report_date_filter_presets';
 import { DatePickerBounds } from '@/Utils/Calendar/date_picker_bounds';
 import { Jalali } from '@/Utils/Calendar/jalali';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -98,7 +98,7 @@ export function ReportDateFilterSheet({ from, to, presets, onChange }: SheetProp
   return (
     <div data-testid="report-date-sheet" style={{ padding: 15 }}>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
-        {defaultRange !== undefined && <PresetChip label={DEFAULT_RANGE_CHIP_LABEL} icon={Restore} selected={isSameRange(start, end, defaultRange)} onTap={() => apply(defaultRange)} />}
+        {defaultRange !== undefined && <PresetChip label={translate('date_preset_back_to_default')} icon={Restore} selected={isSameRange(start, end, defaultRange)} onTap={() => apply(defaultRange)} />}
         {presets.map((preset) => (
           <PresetChip key={preset.label} label={preset.label} selected={isSameRange(start, end, preset.range())} onTap={() => apply(preset.range())} />
         ))}
