@@ -1,0 +1,74 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+// The JSON field readers live here once; a local copy under the same name drifts (one trims, one
+// reads numbers as text, one gives null where another gives undefined) and a reader cannot tell
+// which one a file means. A file on this list still holds its own copy: the list may only shrink,
+// and an entry whose file no longer defines the name fails, so it is taken off.
+const HOME = 'src/Utils/Json';
+const READER_NAMES = /\b(?:function\s+(optionalText|textOf|numberOf)\b|const\s+(optionalText|textOf|numberOf)\s*=)/g;
+
+const STILL_LOCAL: Readonly<Record<string, string>> = {
+  'src/Controllers/Assistant/Tools/customer_tools.ts': 'another change is rewriting the assistant tools',
+  'src/Controllers/Assistant/assistant_controller.ts': 'prints with String(), so an object reads as "[object Object]"',
+  'src/Controllers/Auth/sign_in_completion.ts': 'its type error names no record',
+  'src/Controllers/BulkImport/bulk_import_draft.ts': 'prints with String(), so an object reads as "[object Object]"',
+  'src/Models/Accounting/account_readers.ts': 'absent reads as the empty text and its type error says "is not text"',
+  'src/Models/Backup/backup_answers.ts': 'reads the first present of several keys',
+  'src/Models/Hr/hr_records.ts': 'an object reads as the empty text',
+  'src/Models/Onboarding/onboarding_status.ts': 'trims, and a blank text reads as null',
+  'src/Models/Reports/employee_performance_formats.ts': 'a numeric text reads as 0',
+  'src/Models/Reports/pnl_models.ts': 'prints with String(), so an object reads as "[object Object]"',
+  'src/Models/Scanning/vision_scan_result.ts': 'reads the first present of several keys, with the error of the vision answer',
+  'src/Models/Splash/app_update_answer.ts': 'prints with String(), and absent reads as undefined',
+  'src/Models/StoreSettings/custom_store_role.ts': 'prints with String(), so an object reads as "[object Object]"',
+  'src/Models/StoreSettings/loyalty_model.ts': 'prints with String(), so an object reads as "[object Object]"',
+  'src/Models/Team/team_readers.ts': 'trims, and a blank text reads as undefined',
+  'src/Services/AiContext/contextual_suggestion_engine.ts': 'an object or a list reads as the empty text',
+  'src/Services/Assistant/chat_export_service.ts': 'prints with String(), so an object reads as "[object Object]"',
+  'src/Services/Assistant/chat_rules.ts': 'prints with String(), and absent reads as undefined',
+  'src/Services/Assistant/tool_card_rules.ts': 'prints with String(), and absent reads as undefined',
+  'src/Services/Backup/import_service.test.ts': 'a reader of the test alone: only texts count',
+  'src/Services/Offline/cached_rows_store.ts': 'reads only ASCII decimal texts, 0 otherwise',
+  'src/Views/Assistant/GenUi/gen_ui.ts': 'prints a bigint and gives the empty text for a value JSON cannot write',
+  'src/Views/Branches/branch_menu.ts': 'trims a typed text, not a JSON value',
+  'src/Views/OfflineInvoices/pending_invoices_screen.tsx': 'reads a text with Number(), 0 otherwise',
+};
+
+function sourceFiles(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return path === HOME ? [] : sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+/** The reader names a source text defines, comments skipped. */
+function definedReaders(text: string): string[] {
+  const withoutComments = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:])\/\/.*$/gm, '$1');
+  return [...withoutComments.matchAll(READER_NAMES)].map((match) => match[1] ?? match[2]!);
+}
+
+describe('the JSON readers', () => {
+  const defining = sourceFiles('src').filter((file) => definedReaders(readFileSync(file, 'utf8')).length > 0);
+
+  it('are defined nowhere else', () => {
+    expect(defining.filter((file) => !(file in STILL_LOCAL))).toEqual([]);
+  });
+
+  it('keep no exception for a file that has dropped its copy', () => {
+    expect(Object.keys(STILL_LOCAL).filter((file) => !defining.includes(file))).toEqual([]);
+  });
+
+  it.each([
+    ['a function', 'function textOf(value: unknown) {}', ['textOf']],
+    ['an exported function', 'export function numberOf(value: unknown) {}', ['numberOf']],
+    ['an arrow const', 'const optionalText = (value: unknown) => value;', ['optionalText']],
+    ['a longer name', 'function textOfLine() {} const numberOfRows = 2;', []],
+    ['an import', "import { textOf } from '@/Utils/Json/json_reading';", []],
+    ['a commented copy', '// function textOf(value) {}', []],
+  ])('the scan finds %s', (_name, text, names) => {
+    expect(definedReaders(text)).toEqual(names);
+  });
+});
