@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useDeviceZone } from '@/Utils/Calendar/device_zone_test_support';
 import { localDateText, localIsoTimestamp } from '@/Utils/Calendar/local_time';
-import { dateTimeOf, firstPresentText, RecordReadError, numberOf, parseIsoDate, readScalarText, readStrictText, readString, readText, scalarTextOf, stringOf, textOf, trimmedTextOf } from './json_reading';
+import { dateTimeOf, finiteNumberOf, firstPresentText, RecordReadError, numberOf, parseIsoDate, readScalarText, readStrictText, readString, readTrimmedText, readText, scalarTextOf, stringOf, textOf, trimmedTextOf } from './json_reading';
 
 describe('textOf', () => {
   it.each<[unknown, string]>([
@@ -37,6 +37,32 @@ describe('the other printed forms of a value', () => {
     [[1, 2], '', '', '1,2', '1,2', '[1,2]'],
   ])('%j', (value, scalar, readScalar, string, readStringText, trimmed) => {
     expect([scalarTextOf(value), readScalarText(value), stringOf(value), readString(value), trimmedTextOf(value)]).toEqual([scalar, readScalar, string, readStringText, trimmed]);
+  });
+});
+
+describe('readTrimmedText', () => {
+  it.each<[unknown, string | undefined]>([
+    ['  تهران ', 'تهران'],
+    ['   ', undefined],
+    ['', undefined],
+    [null, undefined],
+    [12, '12'],
+  ])('of %j is %j', (value, text) => {
+    expect(readTrimmedText(value)).toBe(text);
+  });
+});
+
+describe('finiteNumberOf', () => {
+  it.each<[unknown, number]>([
+    [12.5, 12.5],
+    [-3, -3],
+    [Number.NaN, 0],
+    [Number.POSITIVE_INFINITY, 0],
+    ['12', 0],
+    [null, 0],
+    [true, 0],
+  ])('of %j is %j', (value, number) => {
+    expect(finiteNumberOf(value)).toBe(number);
   });
 });
 

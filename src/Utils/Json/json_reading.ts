@@ -78,11 +78,21 @@ export function trimmedTextOf(value: unknown): string | null {
   return text === '' ? null : text;
 }
 
+/** `trimmedTextOf` for readers that keep a missing, null or blank text as undefined. */
+export function readTrimmedText(value: unknown): string | undefined {
+  return trimmedTextOf(value) ?? undefined;
+}
+
 /** The number of a value: a JSON number as it is, a text through the strict reader; null otherwise. */
 export function numberOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string') return tryParseNumber(value);
   return null;
+}
+
+/** A finite JSON number as it is; 0 for anything else, a numeric text too. */
+export function finiteNumberOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
 /** Like `numberOf`, but only whole-number texts count. */

@@ -11,14 +11,8 @@ const READER_NAMES = /\b(?:function\s+(optionalText|textOf|numberOf)\b|const\s+(
 
 const STILL_LOCAL: Readonly<Record<string, string>> = {
   'src/Controllers/Assistant/Tools/customer_tools.ts': 'another change is rewriting the assistant tools',
-  'src/Controllers/Auth/sign_in_completion.ts': 'its type error names no record',
   'src/Models/Accounting/account_readers.ts': 'absent reads as the empty text and its type error says "is not text"',
-  'src/Models/Reports/employee_performance_formats.ts': 'a numeric text reads as 0',
-  'src/Models/Scanning/vision_scan_result.ts': 'reads the first present of several keys, with the error of the vision answer',
-  'src/Models/Team/team_readers.ts': 'trims, and a blank text reads as undefined',
-  'src/Services/Backup/import_service.test.ts': 'a reader of the test alone: only texts count',
   'src/Services/Offline/cached_rows_store.ts': 'reads only ASCII decimal texts, 0 otherwise',
-  'src/Views/Branches/branch_menu.ts': 'trims a typed text, not a JSON value',
   'src/Views/OfflineInvoices/pending_invoices_screen.tsx': 'reads a text with Number(), 0 otherwise',
 };
 
