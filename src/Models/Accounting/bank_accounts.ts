@@ -1,5 +1,7 @@
 import { RxBool } from '@/Plugins/kivo';
-import { asAccountJson, firstPresent, optionalText, readIsActive, requiredText } from './account_readers';
+import { asAccountJson, firstPresent, readIsActive } from './account_readers';
+import { requireText } from '@/Utils/Json/json_reading';
+import { textField } from '@/Utils/Json/strict_fields';
 
 const RECORD = 'bank account';
 
@@ -32,12 +34,12 @@ export class BankAccountModel {
   static fromJson(value: unknown): BankAccountModel {
     const json = asAccountJson(value, RECORD);
     return new BankAccountModel(
-      requiredText(json, 'id', RECORD),
-      requiredText(json, 'bankName', RECORD),
-      optionalText(json, 'accountNumber', RECORD),
+      requireText(json, 'id', RECORD),
+      requireText(json, 'bankName', RECORD),
+      textField(json, 'accountNumber', RECORD, ''),
       optionalTextOf(firstPresent(json, 'card_number', 'cardNumber'), 'card_number'),
       optionalTextOf(firstPresent(json, 'iban', 'shabaNumber'), 'iban'),
-      requiredText(json, 'accountHolderName', RECORD),
+      requireText(json, 'accountHolderName', RECORD),
       readIsActive(json),
     );
   }
