@@ -11,7 +11,6 @@ const READER_NAMES = /\b(?:function\s+(optionalText|textOf|numberOf)\b|const\s+(
 
 const STILL_LOCAL: Readonly<Record<string, string>> = {
   'src/Controllers/Assistant/Tools/customer_tools.ts': 'another change is rewriting the assistant tools',
-  'src/Views/OfflineInvoices/pending_invoices_screen.tsx': 'reads a text with Number(), 0 otherwise',
 };
 
 function sourceFiles(folder: string): string[] {
