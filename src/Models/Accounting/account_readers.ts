@@ -7,12 +7,6 @@ export function readIsActive(json: AccountJson): boolean {
   return json['isActive'] === true;
 }
 
-/** The value under the first key, or under the second when the first is absent or null. */
-export function firstPresent(json: AccountJson, first: string, second: string): unknown {
-  const value = json[first];
-  return value === undefined || value === null ? json[second] : value;
-}
-
 export function asAccountJson(value: unknown, record: string): AccountJson {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError(`${record}: not an object`);
   return value as AccountJson;
