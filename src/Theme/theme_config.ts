@@ -17,10 +17,6 @@ function fail(key: string, expected: string): never {
   throw new TypeError(`"${key}" is not ${expected}`);
 }
 
-function optionalText(json: JsonMap, key: string): string | undefined {
-  return readStrictText(json, key, 'theme');
-}
-
 function flag(json: JsonMap, key: string, fallback: boolean): boolean {
   const value = json[key];
   if (value == null) return fallback;
@@ -29,7 +25,7 @@ function flag(json: JsonMap, key: string, fallback: boolean): boolean {
 }
 
 function optionalDate(json: JsonMap, key: string): Date | undefined {
-  const text = optionalText(json, key);
+  const text = readStrictText(json, key, 'theme');
   if (text === undefined) return undefined;
   return parseIsoDate(text) ?? undefined;
 }
@@ -56,7 +52,7 @@ export class DashboardWidget {
     if (typeof map.id !== 'string') fail('id', 'a text');
     const order = map.order;
     if (order != null && !(typeof order === 'number' && Number.isInteger(order))) fail('order', 'an integer');
-    const size = optionalText(map, 'size');
+    const size = readStrictText(map, 'size', 'theme');
     return new DashboardWidget(map.id, flag(map, 'visible', true), (order as number | null | undefined) ?? 0, WidgetSizeExtension.fromString(size));
   }
 
@@ -147,23 +143,23 @@ export class ThemeConfig implements ThemeConfigFields {
   /** Reads the server's or the device's record; throws a TypeError when a present value has the wrong kind. */
   static fromJson(json: JsonMap): ThemeConfig {
     const layout = json.dashboard_layout;
-    const id = optionalText(json, 'id');
-    const storeId = optionalText(json, 'store_id');
+    const id = readStrictText(json, 'id', 'theme');
+    const storeId = readStrictText(json, 'store_id', 'theme');
     const createdAt = optionalDate(json, 'created_at');
     const updatedAt = optionalDate(json, 'updated_at');
     return new ThemeConfig({
       ...(id !== undefined ? { id } : {}),
       ...(storeId !== undefined ? { storeId } : {}),
-      primaryColor: optionalText(json, 'primary_color') ?? '#3F51B5',
-      secondaryColor: optionalText(json, 'secondary_color') ?? '#FF9800',
-      accentColor: optionalText(json, 'accent_color') ?? '#4CAF50',
+      primaryColor: readStrictText(json, 'primary_color', 'theme') ?? '#3F51B5',
+      secondaryColor: readStrictText(json, 'secondary_color', 'theme') ?? '#FF9800',
+      accentColor: readStrictText(json, 'accent_color', 'theme') ?? '#4CAF50',
       fontScale: fontScaleOf(json.font_scale),
-      iconSize: IconSizeExtension.fromString(optionalText(json, 'icon_size')),
-      iconTheme: IconThemeStyleExtension.fromString(optionalText(json, 'icon_theme')),
+      iconSize: IconSizeExtension.fromString(readStrictText(json, 'icon_size', 'theme')),
+      iconTheme: IconThemeStyleExtension.fromString(readStrictText(json, 'icon_theme', 'theme')),
       ...(layout != null ? { dashboardLayout: DashboardLayout.fromJson(layout) } : {}),
       darkMode: flag(json, 'dark_mode', false),
       compactMode: flag(json, 'compact_mode', false),
-      businessType: BusinessTypeExtension.fromString(optionalText(json, 'business_type')),
+      businessType: BusinessTypeExtension.fromString(readStrictText(json, 'business_type', 'theme')),
       ...(createdAt !== undefined ? { createdAt } : {}),
       ...(updatedAt !== undefined ? { updatedAt } : {}),
     });

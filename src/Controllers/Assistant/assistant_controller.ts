@@ -11,7 +11,7 @@ import { AssistantApi } from '@/Utils/Api/routes/assistant_api';
 import type { ChannelStream, ChannelSubscription, SSEConnectionState } from '@/Utils/Api/sse_client';
 import { newClientReference } from '@/Utils/client_reference';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, stringOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { PersianUtils } from '@/Utils/Localization/persian_utils';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
@@ -167,10 +167,6 @@ function storedOf(chat: ChatModel): StoredConversation {
     created_at: String(json['created_at']),
     updated_at: (json['updated_at'] as string | null) ?? null,
   };
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 }
 
 const LOG_LINE_LIMIT = 500;
@@ -565,12 +561,12 @@ export class AssistantController extends KivoController {
       let meaningful = false;
       const subscription = stream.listen({
         onData: (event) => {
-          const type = textOf(event['type']);
+          const type = stringOf(event['type']);
           if (type !== '' && !['connected', 'heartbeat', 'id', 'ai_response'].includes(type)) meaningful = true;
           if (chat.messages.at(-1) === message) appendDebugLog(message, `event: ${type || 'unknown'} ${JSON.stringify(event)}`);
           this.handleStreamData(chat, message, event);
         },
-        onError: (error) => this.handleStreamError(chat, message, textOf(error)),
+        onError: (error) => this.handleStreamError(chat, message, stringOf(error)),
         onDone: () => this.handleStreamComplete(chat, message, generation),
       });
       this.streamSubscriptions.set(chat.id, subscription);
@@ -604,7 +600,7 @@ export class AssistantController extends KivoController {
     } catch (error) {
       log.warn('Error sending message', error);
       const last = chat.messages.at(-1);
-      if (last) this.handleStreamError(chat, placeholder ?? last, textOf(error instanceof Error ? error.message : error));
+      if (last) this.handleStreamError(chat, placeholder ?? last, stringOf(error instanceof Error ? error.message : error));
     }
   }
 
@@ -718,7 +714,7 @@ export class AssistantController extends KivoController {
   // Stream events.
 
   handleStreamData(chat: ChatModel, message: MessageModel, event: JsonMap): void {
-    const type = textOf(event['type']);
+    const type = stringOf(event['type']);
     if (chat.messages.length === 0 || chat.messages.at(-1) !== message) return;
     if (message.status === 'completed' && !['tool_call', 'function_call', 'response_complete'].includes(type)) return;
     if (['task_created', 'task_progress', 'task_step_start'].includes(type)) this.handleTaskEvent(chat, event);
@@ -733,14 +729,14 @@ export class AssistantController extends KivoController {
   }
 
   private recordAgentProgress(message: MessageModel, type: string, event: JsonMap): void {
-    this.recordStreamProgress(message, type, textOf(event['message']), numberOr(event['progress'], 0), numberOr(event['step'], 0), numberOr(event['totalSteps'], 1));
+    this.recordStreamProgress(message, type, stringOf(event['message']), numberOr(event['progress'], 0), numberOr(event['step'], 0), numberOr(event['totalSteps'], 1));
   }
 
   private handleLlmEvent(message: MessageModel, type: string, event: JsonMap): void {
     this.recordAgentProgress(message, type, event);
     if (type !== 'llm_error') return;
-    const text = textOf(event['message']);
-    message.content = text !== '' ? text : (sanitizeErrorDetail(textOf(event['error'])) ?? translate('assistant_error_stream'));
+    const text = stringOf(event['message']);
+    message.content = text !== '' ? text : (sanitizeErrorDetail(stringOf(event['error'])) ?? translate('assistant_error_stream'));
     message.status = 'failed';
   }
 
@@ -763,14 +759,14 @@ export class AssistantController extends KivoController {
   }
 
   private handleLegacyEvent(chat: ChatModel, message: MessageModel, type: string, event: JsonMap): void {
-    const said = textOf(event['message']);
+    const said = stringOf(event['message']);
     const or = (key: string) => (said !== '' ? said : translate(key));
     const eta = numberOr(event['eta'], 0);
     const etaDetail = said === '' ? undefined : eta > 0 ? tp('assistant_eta_detail', { message: said, eta: `${eta}s` }) : said;
     const streaming = this.streamingChat.value === chat;
     switch (type) {
       case 'message_saved':
-        message.id = textOf(event['messageId'] ?? event['message_id']) || message.id;
+        message.id = stringOf(event['messageId'] ?? event['message_id']) || message.id;
         break;
       case 'typing_start':
         if (streaming) this.isTyping.value = true;
@@ -832,7 +828,7 @@ export class AssistantController extends KivoController {
         break;
       case 'response_chunk':
         this.startTypingTimeout(chat);
-        message.content = AssistantStreamReducer.appendChunk(message.content, sanitizeAssistantText(textOf(event['content'])));
+        message.content = AssistantStreamReducer.appendChunk(message.content, sanitizeAssistantText(stringOf(event['content'])));
         message.isStreaming = event['isComplete'] !== true;
         if (event['isComplete'] === true) {
           message.status = 'completed';
@@ -876,29 +872,29 @@ export class AssistantController extends KivoController {
     this.mergeFinalMetadata(message, event);
     if (isJsonMap(event['structured_data'])) message.structuredData = { ...event['structured_data'] };
     if (toolWork) {
-      this.prepareToolHandoffMessage(chat, message, textOf(event['message']));
+      this.prepareToolHandoffMessage(chat, message, stringOf(event['message']));
       this.executeEmbeddedToolCalls(chat, message, event);
       return;
     }
     this.cancelTypingTimeout(chat.id);
-    message.content = AssistantStreamReducer.reconcileFinal(message.content, sanitizeAssistantText(textOf(event['message'])));
+    message.content = AssistantStreamReducer.reconcileFinal(message.content, sanitizeAssistantText(stringOf(event['message'])));
     message.status = 'completed';
     message.isStreaming = false;
-    updateTimelineStep(message, 'finalize', 'completed', textOf(event['message']));
+    updateTimelineStep(message, 'finalize', 'completed', stringOf(event['message']));
     this.liveStatus(message, translate('assistant_answer_ready'));
     this.mergeFinalMetadata(message, event);
     if (isJsonMap(event['technical_details'])) message.technicalDetails = { ...event['technical_details'] };
     if (Array.isArray(event['suggestions'])) message.suggestions = event['suggestions'].filter(isJsonMap);
     const id = event['messageId'] ?? event['message_id'];
-    message.id = id === undefined || id === null ? undefined : textOf(id);
+    message.id = id === undefined || id === null ? undefined : stringOf(id);
     chat.lastMessage = message.content;
     chat.isStreaming = false;
     this.releaseTurn(chat);
   }
 
   private handleServerError(chat: ChatModel, message: MessageModel, event: JsonMap): void {
-    const detail = sanitizeErrorDetail(textOf(event['error']).trim());
-    const said = textOf(event['message']);
+    const detail = sanitizeErrorDetail(stringOf(event['error']).trim());
+    const said = stringOf(event['message']);
     const shown = said !== '' ? said : (detail ?? translate('assistant_unknown_error'));
     message.status = 'failed';
     message.content = tp('assistant_receive_error_prefix', { message: shown });
@@ -998,7 +994,7 @@ export class AssistantController extends KivoController {
 
   /** Runs one call at most once per conversation; a repeat only re-posts a result never delivered. */
   async handleToolCallEvent(chat: ChatModel, message: MessageModel, event: JsonMap): Promise<void> {
-    const name = textOf(event['tool_name'] ?? event['function_name']);
+    const name = stringOf(event['tool_name'] ?? event['function_name']);
     const rawId = event['tool_call_id'] ?? event['id'];
     const callId = rawId === undefined || rawId === null || String(rawId).trim() === '' ? undefined : String(rawId);
     const rawArgs = event['parameters'] ?? event['arguments'] ?? {};
@@ -1035,7 +1031,7 @@ export class AssistantController extends KivoController {
       const index = chat.messages.indexOf(message);
       const userMessage = chat.messages.slice(0, index < 0 ? chat.messages.length : index).reverse().find((entry) => entry.role === 'user');
       if (chat.messages.at(-1) !== message) result = { success: false, message: translate('assistant_tool_stale'), errorDetails: 'stale_tool_turn' };
-      else if (name.split('.').at(-1) === 'bulk_create_from_text' && !this.links.importTextMatches(userMessage?.content ?? '', textOf(args['text']))) {
+      else if (name.split('.').at(-1) === 'bulk_create_from_text' && !this.links.importTextMatches(userMessage?.content ?? '', stringOf(args['text']))) {
         result = { success: false, message: translate('assistant_tool_source_mismatch'), errorDetails: 'source_mismatch' };
       } else {
         const executor = this.links.toolExecutor();
@@ -1202,7 +1198,7 @@ export class AssistantController extends KivoController {
   }
 
   private handleTaskEvent(chat: ChatModel, event: JsonMap): void {
-    const type = textOf(event['type']);
+    const type = stringOf(event['type']);
     try {
       if (type === 'task_created' || type === 'task_progress') {
         if (!('task' in event)) return;

@@ -16,6 +16,7 @@ import { RegistrationAnalytics } from './registration_analytics';
 import { createLog } from '@/Utils/log';
 import { type RouteName, RouteNames } from '@/Utils/route_names';
 import { wiringSlot } from '@/Utils/wiring_slot';
+import { readStrictText } from '@/Utils/Json/json_reading';
 
 const log = createLog('SignInCompletion');
 
@@ -61,12 +62,7 @@ export interface SignInLinks extends SignInScreens {
   analytics: RegistrationAnalytics;
 }
 
-function optionalText(map: AnswerMap, key: string): string | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be text`);
-  return value;
-}
+const RECORD = 'sign-in answer';
 
 function optionalMap(map: AnswerMap, key: string): AnswerMap | undefined {
   const value = map[key];
@@ -136,8 +132,8 @@ export class SignInCompletion {
    * let the next start-up skip the second factor, so nothing is stored until it is passed.
    */
   async storeTokens(answer: AnswerMap): Promise<void> {
-    const accessToken = optionalText(answer, 'access_token');
-    const refreshToken = optionalText(answer, 'refresh_token');
+    const accessToken = readStrictText(answer, 'access_token', RECORD);
+    const refreshToken = readStrictText(answer, 'refresh_token', RECORD);
     const user = optionalMap(answer, 'user');
     if (requiresTwoFactor(answer)) return;
     if (accessToken === undefined) return;
@@ -154,7 +150,7 @@ export class SignInCompletion {
     if (requiresTwoFactor(answer)) {
       const tempToken = answer['temp_token'];
       if (typeof tempToken !== 'string') throw new TypeError('"temp_token" must be text');
-      const method = optionalText(answer, 'two_factor_method') ?? 'authenticator';
+      const method = readStrictText(answer, 'two_factor_method', RECORD) ?? 'authenticator';
       this.links.openTwoFactor(tempToken, method);
       return;
     }

@@ -1,6 +1,6 @@
 import { hasAmountUnit } from '@/Models/Assistant/bulk_import_rules';
 import { isLosslessNumber, LosslessNumber, copyExactJson } from '@/Utils/Json/exact_json';
-import { parseIsoDate } from '@/Utils/Json/json_reading';
+import { parseIsoDate, stringOf } from '@/Utils/Json/json_reading';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
 import type { JsonRecord } from '@/Models/Assistant/bulk_import_session';
 
@@ -100,10 +100,10 @@ export class BulkImportDraft {
   /** An invoice date that may be of another calendar needs its calendar, or a verified Gregorian date. */
   dateNeedsReview(isInvoice: boolean): boolean {
     if (!isInvoice) return false;
-    const date = textOf(this.data['date']);
+    const date = stringOf(this.data['date']);
     if (date === '') return false;
     const otherYear = OTHER_CALENDAR_YEAR.test(toAsciiDigits(date));
-    const createdAt = textOf(this.data['created_at']).trim();
+    const createdAt = stringOf(this.data['created_at']).trim();
     const verified = createdAt !== '' && parseIsoDate(createdAt) !== null;
     const calendar = this.data['date_calendar'];
     if (calendar === 'hijri' && !verified) return true;
@@ -116,7 +116,3 @@ export class BulkImportDraft {
   }
 }
 
-function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value as number);
-}

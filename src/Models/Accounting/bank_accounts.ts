@@ -1,13 +1,9 @@
 import { RxBool } from '@/Plugins/kivo';
-import { asAccountJson, firstPresent, optionalText, readIsActive, requiredText } from './account_readers';
+import { asAccountJson, readIsActive } from './account_readers';
+import { firstPresentText, requireText } from '@/Utils/Json/json_reading';
+import { textField } from '@/Utils/Json/strict_fields';
 
 const RECORD = 'bank account';
-
-function optionalTextOf(value: unknown, key: string): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new TypeError(`${RECORD}: "${key}" is not text`);
-  return value;
-}
 
 /** One of the store's bank accounts; made only from the server's JSON. */
 // Offered in dropdowns through its `dropdownTitle`, the caption every dropdown item carries.
@@ -32,12 +28,12 @@ export class BankAccountModel {
   static fromJson(value: unknown): BankAccountModel {
     const json = asAccountJson(value, RECORD);
     return new BankAccountModel(
-      requiredText(json, 'id', RECORD),
-      requiredText(json, 'bankName', RECORD),
-      optionalText(json, 'accountNumber', RECORD),
-      optionalTextOf(firstPresent(json, 'card_number', 'cardNumber'), 'card_number'),
-      optionalTextOf(firstPresent(json, 'iban', 'shabaNumber'), 'iban'),
-      requiredText(json, 'accountHolderName', RECORD),
+      requireText(json, 'id', RECORD),
+      requireText(json, 'bankName', RECORD),
+      textField(json, 'accountNumber', RECORD, ''),
+      firstPresentText(json, ['card_number', 'cardNumber'], RECORD) ?? '',
+      firstPresentText(json, ['iban', 'shabaNumber'], RECORD) ?? '',
+      requireText(json, 'accountHolderName', RECORD),
       readIsActive(json),
     );
   }

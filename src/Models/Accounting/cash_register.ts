@@ -1,5 +1,7 @@
 import { RxBool } from '@/Plugins/kivo';
-import { asAccountJson, optionalText, readIsActive, requiredText } from './account_readers';
+import { asAccountJson, readIsActive } from './account_readers';
+import { requireText } from '@/Utils/Json/json_reading';
+import { textField } from '@/Utils/Json/strict_fields';
 
 const RECORD = 'cash register';
 
@@ -21,7 +23,7 @@ export class CashRegisterModel {
   /** Throws when the id or the title is missing or not text (a number id included). */
   static fromJson(value: unknown): CashRegisterModel {
     const json = asAccountJson(value, RECORD);
-    return new CashRegisterModel(requiredText(json, 'id', RECORD), requiredText(json, 'title', RECORD), optionalText(json, 'description', RECORD), readIsActive(json));
+    return new CashRegisterModel(requireText(json, 'id', RECORD), requireText(json, 'title', RECORD), textField(json, 'description', RECORD, ''), readIsActive(json));
   }
 
   /** The title goes under "name", as the server's older records hold it. */

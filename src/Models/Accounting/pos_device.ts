@@ -1,6 +1,7 @@
 import { RxBool } from '@/Plugins/kivo';
-import { anyAsText, asAccountJson, readIsActive } from './account_readers';
+import { asAccountJson, readIsActive } from './account_readers';
 import { BankAccountModel } from './bank_accounts';
+import { textOf } from '@/Utils/Json/json_reading';
 
 /** One of the store's card terminals, tied to a bank account; made only from the server's JSON. */
 export class PosDeviceModel {
@@ -25,10 +26,10 @@ export class PosDeviceModel {
     const description = json['description'];
     const bank = json['bankAccount'];
     return new PosDeviceModel(
-      anyAsText(json['id']),
-      anyAsText(json['title']),
-      anyAsText(json['terminalNumber']),
-      description === undefined || description === null ? null : anyAsText(description),
+      textOf(json['id']),
+      textOf(json['title']),
+      textOf(json['terminalNumber']),
+      description === undefined || description === null ? null : textOf(description),
       bank === undefined || bank === null ? null : BankAccountModel.fromJson(bank),
       readIsActive(json),
     );

@@ -1,4 +1,4 @@
-import { isJsonMap, isPresent, RecordReadError, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, isPresent, readStrictText, RecordReadError, type JsonMap } from '@/Utils/Json/json_reading';
 
 export const TaskStatuses = ['pending', 'in_progress', 'completed', 'failed', 'skipped'] as const;
 export type TaskStatus = (typeof TaskStatuses)[number];
@@ -22,10 +22,6 @@ function textOr(map: JsonMap, key: string, fallback: string): string {
   const value = map[key];
   if (typeof value !== 'string') throw new RecordReadError(`${record}: "${key}" must be a text`);
   return value;
-}
-
-function optionalText(map: JsonMap, key: string): string | undefined {
-  return isPresent(map, key) ? textOr(map, key, '') : undefined;
 }
 
 /** Durations and progress are whole numbers; 42.5 or "42" fails the read. */
@@ -101,10 +97,10 @@ export function readTaskStep(json: unknown): TaskStep {
       estimatedDuration: optionalInteger(json, 'estimatedDuration'),
       actualDuration: optionalInteger(json, 'actualDuration'),
       metadata: optionalMap(json, 'metadata'),
-      errorMessage: optionalText(json, 'errorMessage'),
+      errorMessage: readStrictText(json, 'errorMessage', record),
     }),
     startedAt: textOr(json, 'startedAt', ''),
-    ...optionals({ completedAt: optionalText(json, 'completedAt') }),
+    ...optionals({ completedAt: readStrictText(json, 'completedAt', record) }),
   };
 }
 
@@ -125,7 +121,7 @@ export function readTaskProgress(json: unknown): TaskProgress {
     isComplete: flag(json, 'isComplete'),
     hasFailed: flag(json, 'hasFailed'),
     startedAt: textOr(json, 'startedAt', ''),
-    ...optionals({ completedAt: optionalText(json, 'completedAt'), metadata: optionalMap(json, 'metadata') }),
+    ...optionals({ completedAt: readStrictText(json, 'completedAt', record), metadata: optionalMap(json, 'metadata') }),
   };
 }
 

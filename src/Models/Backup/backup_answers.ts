@@ -1,4 +1,4 @@
-import { isJsonMap, RecordReadError, type JsonMap } from '@/Utils/Json/json_reading';
+import { firstPresentText, isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 
 /** The server's log of backup operations, at most the asked number of entries, each as sent. */
 export function readBackupLogs(data: unknown): JsonMap[] | undefined {
@@ -6,16 +6,6 @@ export function readBackupLogs(data: unknown): JsonMap[] | undefined {
   const logs = data['logs'];
   if (logs === undefined || logs === null) return [];
   return Array.isArray(logs) ? logs.filter(isJsonMap) : undefined;
-}
-
-function optionalText(map: JsonMap, keys: readonly string[], record: string): string | undefined {
-  for (const key of keys) {
-    const value = map[key];
-    if (value === undefined || value === null) continue;
-    if (typeof value !== 'string') throw new RecordReadError(`${record}: "${key}" must be a text`);
-    return value;
-  }
-  return undefined;
 }
 
 export interface UploadAnswer {
@@ -26,7 +16,7 @@ export interface UploadAnswer {
 
 export function readUploadAnswer(data: unknown): UploadAnswer | undefined {
   if (!isJsonMap(data)) return undefined;
-  return { id: optionalText(data, ['id'], 'upload'), storeId: optionalText(data, ['store_id', 'storeId'], 'upload'), storeName: optionalText(data, ['store_name', 'storeName'], 'upload') };
+  return { id: firstPresentText(data, ['id'], 'upload'), storeId: firstPresentText(data, ['store_id', 'storeId'], 'upload'), storeName: firstPresentText(data, ['store_name', 'storeName'], 'upload') };
 }
 
 /** A server backup's content; a "data" that is not an object cannot be read. */
@@ -52,7 +42,7 @@ export function readRestoreAnswer(data: unknown): RestoreAnswer {
   const body = isJsonMap(data) ? data : {};
   const counts = isJsonMap(body['counts']) ? body['counts'] : {};
   return {
-    restoreId: optionalText(body, ['restore_id'], 'restore'),
+    restoreId: firstPresentText(body, ['restore_id'], 'restore'),
     counts: Object.entries(counts)
       .filter((entry): entry is [string, JsonMap] => isJsonMap(entry[1]))
       .map(([section, count]) => ({ section, records: whole(count['records']) })),

@@ -149,13 +149,13 @@ export function descriptionFromAnswers(answers: ReadonlyMap<string, string>): st
   const lines = answerPrefixes.filter(([id]) => answers.has(id)).map(([id, prefix]) => `${prefix}${answers.get(id)!}`);
   const fromCatalogue = lines.join('\n').trim();
   if (fromCatalogue !== '') return fromCatalogue;
-  const numberOf = (id: string) => {
+  const messageNumber = (id: string) => {
     const digits = id.slice('message_'.length);
     return /^\d+$/.test(digits) ? Number(digits) : 0;
   };
   return [...answers]
     .filter(([id]) => id.startsWith('message_'))
-    .sort(([a], [b]) => numberOf(a) - numberOf(b))
+    .sort(([a], [b]) => messageNumber(a) - messageNumber(b))
     .map(([, value]) => value.trim())
     .filter((value) => value !== '')
     .join('\n\n');

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, readScalarText, type JsonMap } from '@/Utils/Json/json_reading';
 
 // The staff side's records as the store server sends them. They never fail: a missing key, a null
 // or a number sent as text falls back to its default, and an object or list of the wrong shape is
@@ -29,10 +29,6 @@ function integer(value: unknown): number {
 function text(value: unknown, fallback = ''): string {
   if (value === undefined || value === null) return fallback;
   return typeof value === 'string' ? value : typeof value === 'object' ? fallback : String(value);
-}
-
-function optionalText(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : text(value);
 }
 
 function optionalNumber(value: unknown): number | undefined {
@@ -79,13 +75,13 @@ export function readEmployee(value: unknown): EmployeeModel {
   const lastName = text(map['last_name']);
   return {
     id: text(map['id']),
-    employeeCode: optionalText(map['employee_code']),
+    employeeCode: readScalarText(map['employee_code']),
     firstName,
     lastName,
-    nationalId: optionalText(map['national_id']),
-    phone: optionalText(map['phone']),
-    jobTitle: optionalText(map['job_title']),
-    department: optionalText(map['department']),
+    nationalId: readScalarText(map['national_id']),
+    phone: readScalarText(map['phone']),
+    jobTitle: readScalarText(map['job_title']),
+    department: readScalarText(map['department']),
     employmentType: text(map['employment_type'], 'FULL_TIME'),
     status: text(map['status'], 'ACTIVE'),
     baseSalary: hrNumber(map['base_salary']),
@@ -98,11 +94,11 @@ export function readEmployee(value: unknown): EmployeeModel {
     attractionBonus: hrNumber(map['attraction_bonus']),
     hardshipAllowance: hrNumber(map['hardship_allowance']),
     jobAllowance: hrNumber(map['job_allowance']),
-    hireDate: optionalText(map['hire_date']),
-    terminationDate: optionalText(map['termination_date']),
-    gender: optionalText(map['gender']),
-    maritalStatus: optionalText(map['marital_status']),
-    userId: optionalText(map['user_id']),
+    hireDate: readScalarText(map['hire_date']),
+    terminationDate: readScalarText(map['termination_date']),
+    gender: readScalarText(map['gender']),
+    maritalStatus: readScalarText(map['marital_status']),
+    userId: readScalarText(map['user_id']),
     fullName: `${firstName} ${lastName}`.trim(),
   };
 }
@@ -122,7 +118,7 @@ export function readAttendance(value: unknown): AttendanceModel {
   const map = mapOrEmpty(value);
   const direct = map['employee_id'];
   const employeeId = direct === undefined || direct === null ? text(mapOrEmpty(map['employee'])['id']) : text(direct);
-  return { employeeId, checkIn: optionalText(map['check_in']), checkOut: optionalText(map['check_out']), status: text(map['status'], 'PRESENT') };
+  return { employeeId, checkIn: readScalarText(map['check_in']), checkOut: readScalarText(map['check_out']), status: text(map['status'], 'PRESENT') };
 }
 
 export interface LeaveRequest {
@@ -146,11 +142,11 @@ export function readLeaveRequest(value: unknown): LeaveRequest {
     id: text(map['id']),
     employee,
     type: text(map['type'], 'ANNUAL'),
-    startDate: optionalText(map['start_date']),
-    endDate: optionalText(map['end_date']),
+    startDate: readScalarText(map['start_date']),
+    endDate: readScalarText(map['end_date']),
     days: hrNumber(map['days']),
     status,
-    reason: optionalText(map['reason']),
+    reason: readScalarText(map['reason']),
     isPending: status === 'PENDING',
     employeeName: employee?.fullName ?? '',
   };
@@ -295,7 +291,7 @@ export function readPosShift(value: unknown): PosShiftModel {
     shiftNumber: integer(map['shift_number']),
     status: text(map['status'], 'open'),
     cashierName: text(map['cashier_name']),
-    startedAt: optionalText(map['started_at']),
+    startedAt: readScalarText(map['started_at']),
     openingCash: hrNumber(map['opening_cash']),
     totalInvoices: integer(map['total_invoices']),
     netSales: hrNumber(map['net_sales']),
@@ -326,7 +322,7 @@ export interface ShiftReport {
 export function readShiftReport(value: unknown): ShiftReport {
   const map = mapOrEmpty(value);
   return {
-    zReportNumber: optionalText(map['zReportNumber']),
+    zReportNumber: readScalarText(map['zReportNumber']),
     totalInvoices: integer(map['totalInvoices']),
     grossSales: hrNumber(map['grossSales']),
     netSales: hrNumber(map['netSales']),

@@ -1,4 +1,4 @@
-import { isJsonMap, isPresent, RecordReadError, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, isPresent, optionalText, RecordReadError, type JsonMap } from '@/Utils/Json/json_reading';
 
 /** What the Telegram page shows; `verifying` while a link code waits for the user in the bot. */
 export type TelegramConnectionStatus = 'disconnected' | 'connecting' | 'connected' | 'error' | 'verifying';
@@ -18,13 +18,6 @@ function optionalBoolean(map: JsonMap, key: string, what: string): boolean | nul
   if (!isPresent(map, key)) return null;
   const value = map[key];
   if (typeof value !== 'boolean') throw new RecordReadError(`${what}: "${key}" must be a boolean`);
-  return value;
-}
-
-function optionalText(map: JsonMap, key: string, what: string): string | null {
-  if (!isPresent(map, key)) return null;
-  const value = map[key];
-  if (typeof value !== 'string') throw new RecordReadError(`${what}: "${key}" must be a text`);
   return value;
 }
 

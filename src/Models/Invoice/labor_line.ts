@@ -1,8 +1,8 @@
 import { invoiceText as t } from './invoice_texts';
-import { isJsonMap, isPresent, RecordReadError, textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, isPresent, RecordReadError, textOf, trimmedTextOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { moneyToNumber, lineValue } from '@/Utils/Money/money';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
-import { lenientDecimal, lenientFlag, lenientText, lenientWhole } from './lenient_readers';
+import { lenientDecimal, lenientFlag, lenientWhole } from './lenient_readers';
 
 export class LaborUnit {
   private constructor(
@@ -98,7 +98,7 @@ export class LaborLineModel {
       lenientDecimal(json['multiplier']) ?? 1,
       lenientWhole(json['amount']) ?? 0,
       lenientFlag(json['is_estimate']),
-      lenientText(json['note']),
+      trimmedTextOf(json['note']),
     );
   }
 

@@ -35,13 +35,6 @@ export function lenientFlag(value: unknown, fallback = false): boolean {
   return fallback;
 }
 
-/** A trimmed text; none when absent or blank. */
-export function lenientText(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  const text = textOf(value).trim();
-  return text === '' ? null : text;
-}
-
 /** An exact decimal of a line (quantity, price, total): the number, or its text; 0 otherwise. */
 export function exactDecimal(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;

@@ -1,5 +1,5 @@
 import { readReferralProfileAnswer, type ReferralOffer } from '@/Models/Account/referral_offer';
-import { isJsonMap, parseIsoDate, RecordReadError, textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, parseIsoDate, readText, RecordReadError, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 
 // The referrals hub answers one page of the commission ledger and one page of referred users at
 // once. Amounts are unbounded integers read from their text: a marketer's total can pass what a
@@ -28,10 +28,6 @@ function realOf(value: unknown): number {
 function dateOrNow(value: unknown, now: () => Date): Date {
   if (value === undefined || value === null) return now();
   return parseIsoDate(textOf(value)) ?? now();
-}
-
-function optionalText(value: unknown): string | null {
-  return value === undefined || value === null ? null : textOf(value);
 }
 
 export type ReferralEvent = 'SUBSCRIPTION' | 'PURCHASE' | (string & {});
@@ -67,8 +63,8 @@ export function readLedgerEntry(json: JsonMap, now: () => Date = () => new Date(
     baseAmount: wholeAmount(json['base_amount']),
     percent: realOf(json['percent']),
     amount: wholeAmount(json['amount']),
-    buyerMasked: optionalText(json['buyer_masked']),
-    eventId: optionalText(json['event_id']),
+    buyerMasked: readText(json['buyer_masked']) ?? null,
+    eventId: readText(json['event_id']) ?? null,
   };
 }
 

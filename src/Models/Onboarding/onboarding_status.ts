@@ -1,4 +1,4 @@
-import { isJsonMap, parseIsoDate, textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, parseIsoDate, textOf, trimmedTextOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import type { KeyValueBox, KeyValueWrite } from '@/Utils/Storage/key_value_box';
 
@@ -26,8 +26,6 @@ interface StatusFields {
 }
 
 const flag = (value: unknown) => value === true;
-const optionalText = (value: unknown) => (value === undefined || value === null || textOf(value).trim() === '' ? null : textOf(value).trim());
-
 /** The flow's progress on this device for one store and user. */
 export class OnboardingStatus implements StatusFields {
   readonly hasCompletedOnboarding: boolean;
@@ -57,8 +55,8 @@ export class OnboardingStatus implements StatusFields {
       hasFirstInvoice: flag(json['has_first_invoice']),
       firstInvoiceAt: at === undefined || at === null ? null : parseIsoDate(textOf(at)),
       timeToFirstInvoiceSeconds: typeof seconds === 'number' && Number.isInteger(seconds) ? seconds : null,
-      createdProductId: optionalText(json['created_product_id']),
-      createdInvoiceId: optionalText(json['created_invoice_id']),
+      createdProductId: trimmedTextOf(json['created_product_id']),
+      createdInvoiceId: trimmedTextOf(json['created_invoice_id']),
     });
   }
 

@@ -1,9 +1,5 @@
 import { isJsonMap, readStrictText, type JsonMap } from '@/Utils/Json/json_reading';
 
-function optionalText(json: JsonMap, key: string): string | undefined {
-  return readStrictText(json, key, 'quiz');
-}
-
 function optionalFlag(json: JsonMap, key: string): boolean | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
@@ -33,7 +29,7 @@ export class TeamInviteModel {
     if (typeof role !== 'string') throw new TypeError('an invite needs a "role" text');
     const customRole = json['custom_role'];
     const customName = isJsonMap(customRole) && customRole['name'] !== undefined && customRole['name'] !== null ? String(customRole['name']) : undefined;
-    return new TeamInviteModel(role, optionalText(json, 'phone'), optionalText(json, 'email'), optionalText(json, 'custom_role_id'), customName);
+    return new TeamInviteModel(role, readStrictText(json, 'phone', 'quiz'), readStrictText(json, 'email', 'quiz'), readStrictText(json, 'custom_role_id', 'quiz'), customName);
   }
 
   /** The custom role's name is for display only and never written. */
@@ -73,14 +69,14 @@ export class QuizResponseModel {
 
   static fromJson(json: JsonMap): QuizResponseModel {
     return new QuizResponseModel({
-      id: optionalText(json, 'id'),
-      userId: optionalText(json, 'user_id'),
-      storeId: optionalText(json, 'store_id'),
-      language: optionalText(json, 'language'),
-      vertical: optionalText(json, 'vertical'),
-      currency: optionalText(json, 'currency'),
-      calendarType: optionalText(json, 'calendar_type'),
-      companySize: optionalText(json, 'company_size'),
+      id: readStrictText(json, 'id', 'quiz'),
+      userId: readStrictText(json, 'user_id', 'quiz'),
+      storeId: readStrictText(json, 'store_id', 'quiz'),
+      language: readStrictText(json, 'language', 'quiz'),
+      vertical: readStrictText(json, 'vertical', 'quiz'),
+      currency: readStrictText(json, 'currency', 'quiz'),
+      calendarType: readStrictText(json, 'calendar_type', 'quiz'),
+      companySize: readStrictText(json, 'company_size', 'quiz'),
       teamInvites: readInvites(json),
       currentStep: optionalNumber(json, 'current_step'),
     });

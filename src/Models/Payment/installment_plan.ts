@@ -1,7 +1,6 @@
 import { obs, obsBool, obsDouble, obsInt, obsString, type Rx, type RxBool, type RxDouble, type RxInt, type RxString } from '@/Plugins/kivo';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
-import { tryParseNumber } from '@/Utils/Localization/numbers';
+import { isJsonMap, numberOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { clampMoney, maxMoney, moneyOf, moneyToNumber, withPercentWhole } from '@/Utils/Money/money';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import type { PaymentMethodModel } from './payment_method_model';
@@ -51,11 +50,6 @@ export function distributeInstallmentAmount(months: readonly InstallmentItem[], 
 }
 
 /** A number from stored text (as the strict reader takes it, so "1e3" and "0x1f" are none) or a number; null when it does not read. */
-function numberOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  return typeof value === 'string' ? tryParseNumber(value) : null;
-}
-
 function wholeOf(value: unknown, fallback: number): number {
   const parsed = numberOf(value);
   return parsed === null ? fallback : Math.trunc(parsed);

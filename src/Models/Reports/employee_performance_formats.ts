@@ -1,6 +1,6 @@
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import type { Argb } from '@/Utils/Color/color';
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { finiteNumberOf, isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 
 /** What the paged employee report asks for; the three optional ones stay out of the query while unset. */
@@ -68,11 +68,6 @@ export function readEmployeePerformancePage(answer: unknown): EmployeePerformanc
   return { rows, kpis: mapOf(answer, 'kpis'), insights: mapOf(answer, 'insights'), page: whole(answer, 'page'), totalPages: whole(answer, 'totalPages') };
 }
 
-/** A number of an answer; 0 for what is not a finite number. */
-export function numberOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 /** A percentage with one decimal and the percent sign, in the language's digits. */
 export function onePlacePercent(value: number): string {
   return `${toLocaleDigits(value.toFixed(1))}٪`;
@@ -83,14 +78,14 @@ export const RETURNS_RATE_LIMIT = 5;
 
 /** The returns badge: the rate with one decimal, red above the limit and green up to it. */
 export function returnsRateBadge(rate: unknown): { text: string; colour: Argb } {
-  const value = numberOf(rate);
+  const value = finiteNumberOf(rate);
   return { text: onePlacePercent(value), colour: value > RETURNS_RATE_LIMIT ? ColorUtils.red.value : ColorUtils.green.value };
 }
 
 /** Each row's share of all rows' sales in percent; 0 everywhere while the whole is not above 0. */
 export function staffShares(rows: readonly JsonMap[], key = 'total_sales'): number[] {
-  const total = rows.reduce((sum, row) => sum + numberOf(row[key]), 0);
-  return rows.map((row) => (total > 0 ? (numberOf(row[key]) / total) * 100 : 0));
+  const total = rows.reduce((sum, row) => sum + finiteNumberOf(row[key]), 0);
+  return rows.map((row) => (total > 0 ? (finiteNumberOf(row[key]) / total) * 100 : 0));
 }
 
 /** The initial in a name's circle: its first character in upper case, "?" without a name. */

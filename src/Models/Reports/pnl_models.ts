@@ -1,15 +1,10 @@
-import { isJsonMap, RecordReadError, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, RecordReadError, stringOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 
 // A real number as the server may write it in text; a grouping comma or letters make it unreadable.
 const REAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 // Texts that read as a number but no finite one; they make the answer unreadable, as a non-finite number does.
 const NON_FINITE_TEXT = /^[+-]?(NaN|Infinity)$/;
-
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
 
 function finite(number: number, key: string): number {
   if (!Number.isFinite(number)) throw new RecordReadError(`"${key}" is not a finite number`);
@@ -18,7 +13,7 @@ function finite(number: number, key: string): number {
 
 function realOf(value: unknown, key: string): number {
   if (typeof value === 'number') return finite(value, key);
-  const text = textOf(value).trim();
+  const text = stringOf(value).trim();
   if (NON_FINITE_TEXT.test(text)) throw new RecordReadError(`"${key}" is not a finite number`);
   return REAL_TEXT.test(text) ? finite(Number(text), key) : 0;
 }
@@ -119,7 +114,7 @@ export class PnlSeriesPoint {
   ) {}
 
   static fromJson(json: JsonMap): PnlSeriesPoint {
-    return new PnlSeriesPoint(textOf(json['ts']), _pnlInt(json['net_sales'], 'net_sales'), _pnlInt(json['cogs'], 'cogs'), _pnlInt(json['expenses'], 'expenses'), _pnlInt(json['net_profit'], 'net_profit'));
+    return new PnlSeriesPoint(stringOf(json['ts']), _pnlInt(json['net_sales'], 'net_sales'), _pnlInt(json['cogs'], 'cogs'), _pnlInt(json['expenses'], 'expenses'), _pnlInt(json['net_profit'], 'net_profit'));
   }
 
   static listFromJson(list: readonly unknown[]): PnlSeriesPoint[] {
@@ -146,8 +141,8 @@ export class BreakdownItem {
       name,
       _pnlInt(json['amount'], 'amount'),
       holds(json, 'count') ? _pnlInt(json['count'], 'count') : undefined,
-      holds(json, 'category') ? textOf(json['category']) : undefined,
-      reasonKey === undefined ? undefined : textOf(json[reasonKey]),
+      holds(json, 'category') ? stringOf(json['category']) : undefined,
+      reasonKey === undefined ? undefined : stringOf(json[reasonKey]),
       holds(json, 'margin_pct') ? _pnlDouble(json['margin_pct'], 'margin_pct') : undefined,
     );
   }

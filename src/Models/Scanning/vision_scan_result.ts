@@ -1,4 +1,4 @@
-import { isJsonMap, RecordReadError, textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { firstPresent, firstPresentText, isJsonMap, RecordReadError, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { roundHalfAwayFromZero, tryParseNumber } from '@/Utils/Localization/numbers';
 
 /** How a product was matched; the value is the wire code, and `vision_match_<code>` its label's key. */
@@ -13,28 +13,14 @@ export function matchTypeFromCode(code: unknown): MatchType {
 /** From this score a match is sure enough to be offered as the product in the photo. */
 export const STRONG_MATCH_SCORE = 0.78;
 
+const VISION_ANSWER = 'vision answer';
+
 function fail(what: string): never {
-  throw new RecordReadError(`vision answer: ${what}`);
-}
-
-/** The value of the first key whose value is neither missing nor null. */
-function firstGiven(json: JsonMap, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = json[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
-
-function optionalText(json: JsonMap, keys: readonly string[]): string | null {
-  const value = firstGiven(json, keys);
-  if (value === undefined) return null;
-  if (typeof value !== 'string') fail(`${keys[0]} is not a text`);
-  return value;
+  throw new RecordReadError(`${VISION_ANSWER}: ${what}`);
 }
 
 function realNumber(json: JsonMap, keys: readonly string[]): number {
-  const value = firstGiven(json, keys);
+  const value = firstPresent(json, keys);
   if (value === undefined) return 0;
   if (typeof value !== 'number' || !Number.isFinite(value)) fail(`${keys[0]} is not a number`);
   return value;
@@ -73,10 +59,10 @@ export function readAttributes(value: unknown): Map<string, string[]> {
   } else if (Array.isArray(value)) {
     for (const element of value) {
       if (!isJsonMap(element)) continue;
-      const rawName = firstGiven(element, ['name', 'attribute', 'key']);
+      const rawName = firstPresent(element, ['name', 'attribute', 'key']);
       const name = rawName === undefined ? '' : textOf(rawName).trim();
       if (name === '') continue;
-      attributes.set(name, trimmedTexts(firstGiven(element, ['values', 'value'])));
+      attributes.set(name, trimmedTexts(firstPresent(element, ['values', 'value'])));
     }
   }
   for (const [name, values] of [...attributes]) if (values.length === 0) attributes.delete(name);
@@ -101,15 +87,15 @@ export class VisionProductMatch {
 
   static fromJson(json: JsonMap): VisionProductMatch {
     return new VisionProductMatch(
-      optionalText(json, ['product_id', 'productId']) ?? '',
+      firstPresentText(json, ['product_id', 'productId'], VISION_ANSWER) ?? '',
       // "name" is how earlier wizard arguments named the product.
-      optionalText(json, ['product_name', 'productName', 'name']) ?? '',
-      optionalText(json, ['barcode']),
-      optionalText(json, ['sku']),
+      firstPresentText(json, ['product_name', 'productName', 'name'], VISION_ANSWER) ?? '',
+      firstPresentText(json, ['barcode'], VISION_ANSWER) ?? null,
+      firstPresentText(json, ['sku'], VISION_ANSWER) ?? null,
       realNumber(json, ['match_score', 'matchScore']),
-      matchTypeFromCode(firstGiven(json, ['match_type', 'matchType'])),
-      optionalText(json, ['match_reason', 'matchReason']),
-      optionalText(json, ['image_url', 'imageUrl']),
+      matchTypeFromCode(firstPresent(json, ['match_type', 'matchType'])),
+      firstPresentText(json, ['match_reason', 'matchReason'], VISION_ANSWER) ?? null,
+      firstPresentText(json, ['image_url', 'imageUrl'], VISION_ANSWER) ?? null,
       readOptionalInt(json['price']),
       readOptionalInt(json['stock']),
     );
@@ -165,26 +151,26 @@ export class VisionScanResult {
 
   static fromJson(json: JsonMap, now: () => Date = () => new Date()): VisionScanResult {
     // "product_matches" is how earlier wizard arguments named the list.
-    const rawMatches = firstGiven(json, ['matches', 'product_matches', 'productMatches']);
+    const rawMatches = firstPresent(json, ['matches', 'product_matches', 'productMatches']);
     if (rawMatches !== undefined && !Array.isArray(rawMatches)) fail('matches is not a list');
     const matches = (rawMatches ?? []).map((match: unknown) => (isJsonMap(match) ? VisionProductMatch.fromJson(match) : fail('a match is not an object')));
-    const rawLabels = firstGiven(json, ['detected_labels', 'detectedLabels', 'labels']);
+    const rawLabels = firstPresent(json, ['detected_labels', 'detectedLabels', 'labels']);
     if (rawLabels !== undefined && !Array.isArray(rawLabels)) fail('labels is not a list');
     const labels = (rawLabels ?? []).map((label: unknown) => (typeof label === 'string' ? label : fail('a label is not a text')));
-    const mode = firstGiven(json, ['mode', 'match_mode']);
+    const mode = firstPresent(json, ['mode', 'match_mode']);
     return new VisionScanResult(
-      optionalText(json, ['raw_text', 'rawText', 'detected_text']),
-      optionalText(json, ['description']),
+      firstPresentText(json, ['raw_text', 'rawText', 'detected_text'], VISION_ANSWER) ?? null,
+      firstPresentText(json, ['description'], VISION_ANSWER) ?? null,
       matches,
       labels,
-      optionalText(json, ['detected_brand', 'detectedBrand', 'brand']),
-      optionalText(json, ['detected_category', 'detectedCategory', 'category']),
-      readAttributes(firstGiven(json, ['detected_attributes', 'detectedAttributes', 'attributes'])),
+      firstPresentText(json, ['detected_brand', 'detectedBrand', 'brand'], VISION_ANSWER) ?? null,
+      firstPresentText(json, ['detected_category', 'detectedCategory', 'category'], VISION_ANSWER) ?? null,
+      readAttributes(firstPresent(json, ['detected_attributes', 'detectedAttributes', 'attributes'])),
       realNumber(json, ['confidence']),
-      parseScannedAt(firstGiven(json, ['scanned_at', 'scannedAt']), now),
+      parseScannedAt(firstPresent(json, ['scanned_at', 'scannedAt']), now),
       mode === undefined ? null : textOf(mode),
-      readOptionalCount(firstGiven(json, ['indexed_images', 'indexedImages'])),
-      readOptionalCount(firstGiven(json, ['total_images', 'totalImages'])),
+      readOptionalCount(firstPresent(json, ['indexed_images', 'indexedImages'])),
+      readOptionalCount(firstPresent(json, ['total_images', 'totalImages'])),
     );
   }
 

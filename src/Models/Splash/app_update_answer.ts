@@ -1,4 +1,4 @@
-import { isJsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, readString } from '@/Utils/Json/json_reading';
 
 /** The release check's answer: only a literal true offers or forces an update. */
 export interface AppUpdateAnswer {
@@ -9,18 +9,14 @@ export interface AppUpdateAnswer {
   readonly releaseNotes: string | undefined;
 }
 
-function textOf(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : String(value);
-}
-
 /** An object, else unreadable: the start then goes on without an offer. */
 export function readAppUpdateAnswer(data: unknown): AppUpdateAnswer | undefined {
   if (!isJsonMap(data)) return undefined;
   return {
     isUpdateAvailable: data.is_update_available === true,
     isForced: data.is_force_update === true,
-    downloadUrl: textOf(data.download_url),
-    latestVersion: textOf(data.latest_version),
-    releaseNotes: textOf(data.release_notes),
+    downloadUrl: readString(data.download_url),
+    latestVersion: readString(data.latest_version),
+    releaseNotes: readString(data.release_notes),
   };
 }

@@ -1,5 +1,5 @@
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
-import { isPresent, RecordReadError, type JsonMap } from '@/Utils/Json/json_reading';
+import { isPresent, optionalText, RecordReadError, type JsonMap } from '@/Utils/Json/json_reading';
 import { integerField, localNow, numberField, readListAnswer, requireObject, textField, timestampField, type ZonedTime } from '@/Utils/Json/strict_fields';
 
 // The optometry module's lens orders as the store server answers them: the pair of lenses (and
@@ -98,8 +98,6 @@ export interface LensOrder {
 }
 
 const RECORD = 'LensOrder';
-const optionalText = (map: JsonMap, key: string): string | null => (isPresent(map, key) ? textField(map, key, RECORD, '') : null);
-
 function coatingsOf(map: JsonMap): LensCoatingMember[] {
   if (!isPresent(map, 'coatings')) return [];
   const value = map['coatings'];
@@ -113,19 +111,19 @@ export function readLensOrder(map: JsonMap): LensOrder {
     orderNumber: textField(map, 'order_number', RECORD, ''),
     storeId: textField(map, 'store_id', RECORD, ''),
     customerId: textField(map, 'customer_id', RECORD, ''),
-    customerName: optionalText(map, 'customer_name'),
-    customerPhone: optionalText(map, 'customer_phone'),
-    prescriptionId: optionalText(map, 'prescription_id'),
-    frameProductId: optionalText(map, 'frame_product_id'),
-    frameProductName: optionalText(map, 'frame_product_name'),
+    customerName: optionalText(map, 'customer_name', RECORD),
+    customerPhone: optionalText(map, 'customer_phone', RECORD),
+    prescriptionId: optionalText(map, 'prescription_id', RECORD),
+    frameProductId: optionalText(map, 'frame_product_id', RECORD),
+    frameProductName: optionalText(map, 'frame_product_name', RECORD),
     lensType: lensTypeFromString(textField(map, 'lens_type', RECORD, LensType.single.code)),
-    lensBrand: optionalText(map, 'lens_brand'),
-    lensMaterial: optionalText(map, 'lens_material'),
-    tint: optionalText(map, 'tint'),
+    lensBrand: optionalText(map, 'lens_brand', RECORD),
+    lensMaterial: optionalText(map, 'lens_material', RECORD),
+    tint: optionalText(map, 'tint', RECORD),
     coatings: coatingsOf(map),
     status: lensOrderStatusFromString(textField(map, 'status', RECORD, LensOrderStatus.pending.code)),
-    labName: optionalText(map, 'lab_name'),
-    labOrderNumber: optionalText(map, 'lab_order_number'),
+    labName: optionalText(map, 'lab_name', RECORD),
+    labOrderNumber: optionalText(map, 'lab_order_number', RECORD),
     estimatedDate: timestampField(map, 'estimated_date', RECORD),
     readyDate: timestampField(map, 'ready_date', RECORD),
     deliveredDate: timestampField(map, 'delivered_date', RECORD),
@@ -135,8 +133,8 @@ export function readLensOrder(map: JsonMap): LensOrder {
     totalPrice: numberField(map, 'total_price', RECORD, 0),
     depositAmount: numberField(map, 'deposit_amount', RECORD, 0),
     balanceDue: numberField(map, 'balance_due', RECORD, 0),
-    notes: optionalText(map, 'notes'),
-    specialInstructions: optionalText(map, 'special_instructions'),
+    notes: optionalText(map, 'notes', RECORD),
+    specialInstructions: optionalText(map, 'special_instructions', RECORD),
     // Held, never shown: a stamp missing or unreadable stands as the time it was read.
     createdAt: timestampField(map, 'created_at', RECORD, localNow) ?? localNow(),
     updatedAt: timestampField(map, 'updated_at', RECORD, localNow) ?? localNow(),

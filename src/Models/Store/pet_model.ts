@@ -1,5 +1,5 @@
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
-import { isPresent, type JsonMap } from '@/Utils/Json/json_reading';
+import { isPresent, optionalText, type JsonMap } from '@/Utils/Json/json_reading';
 import { booleanField, integerField, numberField, readListAnswer, requireObject, textField, timestampField, type ZonedTime } from '@/Utils/Json/strict_fields';
 
 // The pet shop's records as the store server's CRM controller answers them: the pets of the
@@ -61,8 +61,6 @@ export type VaccineTypeMember = (typeof VaccineType)[keyof typeof VaccineType];
 /** Every vaccine in the order of the sheet's choices. */
 export const VACCINE_TYPES: readonly VaccineTypeMember[] = Object.values(VaccineType);
 export const vaccineTypeFromString = (code: string): VaccineTypeMember => memberOfCode(VACCINE_TYPES, code, VaccineType.other);
-
-const optionalText = (map: JsonMap, key: string, record: string): string | null => (isPresent(map, key) ? textField(map, key, record, '') : null);
 
 export interface Pet {
   readonly id: string;

@@ -1,4 +1,4 @@
-import { isJsonMap, isPresent, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, optionalText, type JsonMap } from '@/Utils/Json/json_reading';
 import { mapField, numberField, readListAnswer, requireObject, textField, timestampField } from '@/Utils/Json/strict_fields';
 
 // The pricing formulas' records as the store server answers them: named variables, formulas written
@@ -111,8 +111,6 @@ export interface PriceVariable {
   /** Null when never updated, or when its text is no date: such a variable counts as stale. */
   readonly lastUpdatedAt: Date | null;
 }
-
-const optionalText = (map: JsonMap, key: string, record: string): string | null => (isPresent(map, key) ? textField(map, key, record, '') : null);
 
 const instantOf = (map: JsonMap, key: string, record: string): Date | null => timestampField(map, key, record)?.instant ?? null;
 

@@ -1,5 +1,5 @@
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
-import { isJsonMap, isPresent, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, optionalText, type JsonMap } from '@/Utils/Json/json_reading';
 import { integerField, localNow, numberField, readListAnswer, requireObject, strictRecordList, textField, timestampField, type ZonedTime } from '@/Utils/Json/strict_fields';
 
 // The projects module's records as the store server answers them: contracts with their customer,
@@ -153,7 +153,6 @@ export interface ProjectContract {
   readonly updatedAt: ZonedTime;
 }
 
-const optionalText = (map: JsonMap, key: string, record: string): string | null => (isPresent(map, key) ? textField(map, key, record, '') : null);
 const real = (map: JsonMap, key: string, record: string): number => numberField(map, key, record, 0);
 /** An optional date: none when absent, null or unreadable. */
 const optionalDate = (map: JsonMap, key: string, record: string): ZonedTime | null => timestampField(map, key, record);

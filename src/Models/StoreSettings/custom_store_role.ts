@@ -1,8 +1,4 @@
-import { isJsonMap } from '@/Utils/Json/json_reading';
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+import { isJsonMap, stringOf } from '@/Utils/Json/json_reading';
 
 /** A role the store defined on top of a standard one, whose rights it never exceeds. */
 export class CustomStoreRoleModel {
@@ -15,7 +11,7 @@ export class CustomStoreRoleModel {
 
   static fromJson(json: Record<string, unknown>): CustomStoreRoleModel {
     const base = json.baseRole ?? json.base_role ?? 'staff';
-    return new CustomStoreRoleModel(textOf(json.id), textOf(json.name), textOf(base));
+    return new CustomStoreRoleModel(stringOf(json.id), stringOf(json.name), stringOf(base));
   }
 }
 

@@ -1,8 +1,4 @@
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+import { isJsonMap, stringOf, type JsonMap } from '@/Utils/Json/json_reading';
 
 /** The store's customer-club setting: how many toman of purchase earn one point. */
 export class LoyaltyModel {
@@ -19,7 +15,7 @@ export class LoyaltyModel {
   static fromJson(json: unknown): LoyaltyModel {
     if (!isJsonMap(json)) return LoyaltyModel.empty;
     const amount = json.amount_per_point;
-    return new LoyaltyModel(textOf(json.id), textOf(json.store_id), json.is_enabled === true, typeof amount === 'number' && Number.isFinite(amount) ? Math.trunc(amount) : 0);
+    return new LoyaltyModel(stringOf(json.id), stringOf(json.store_id), json.is_enabled === true, typeof amount === 'number' && Number.isFinite(amount) ? Math.trunc(amount) : 0);
   }
 
   toJson(): JsonMap {

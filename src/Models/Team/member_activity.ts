@@ -1,5 +1,5 @@
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
-import { optionalText, tolerantInt } from './team_readers';
+import { isJsonMap, readTrimmedText, type JsonMap } from '@/Utils/Json/json_reading';
+import { tolerantInt } from './team_readers';
 
 /** A money figure read leniently; none only when the answer has no such field, as a withheld figure is not a zero. */
 function figure(value: unknown): number | undefined {
@@ -52,7 +52,7 @@ export class MemberActivity {
         paid: figure(labor.paid),
         balance: figure(labor.balance),
       })),
-      part(map, 'payroll', (payroll) => ({ lastPayslipPeriod: optionalText(payroll.last_payslip_period), lastPayslipNet: tolerantInt(payroll.last_payslip_net) })),
+      part(map, 'payroll', (payroll) => ({ lastPayslipPeriod: readTrimmedText(payroll.last_payslip_period), lastPayslipNet: tolerantInt(payroll.last_payslip_net) })),
       part(map, 'shifts', (shifts) => ({ countThisMonth: tolerantInt(shifts.count_this_month) ?? 0 })),
     );
   }

@@ -3,13 +3,13 @@ import { LaborUnit } from '@/Models/Invoice/labor_line';
 import { translate } from '@/Utils/Localization/translation_service';
 import { SignedInUser } from './signed_in_user';
 import { MemberStatus, teamLaborUnitLabel } from './team_enums';
-import { nestedObject, objectsOf, optionalText, plainText, tolerantInt } from './team_readers';
-import { dateTimeOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { nestedObject, objectsOf, plainText, tolerantInt } from './team_readers';
+import { dateTimeOf, readTrimmedText, type JsonMap } from '@/Utils/Json/json_reading';
 
 /** The camelCase key is read only when the snake_case one is absent or null. */
 function eitherKey(json: JsonMap, snake: string, camel: string): string | undefined {
   const value = json[snake];
-  return optionalText(value === undefined || value === null ? json[camel] : value);
+  return readTrimmedText(value === undefined || value === null ? json[camel] : value);
 }
 
 /** The user account behind a member. */
@@ -42,8 +42,8 @@ export class MemberPayroll {
   ) {}
 
   static fromJson(json: JsonMap): MemberPayroll {
-    const id = optionalText(json['employee_id']) ?? optionalText(json['id']) ?? '';
-    return new MemberPayroll(id, optionalText(json['employee_code']), optionalText(json['hire_date']), optionalText(json['employment_status']), tolerantInt(json['base_salary']));
+    const id = readTrimmedText(json['employee_id']) ?? readTrimmedText(json['id']) ?? '';
+    return new MemberPayroll(id, readTrimmedText(json['employee_code']), readTrimmedText(json['hire_date']), readTrimmedText(json['employment_status']), tolerantInt(json['base_salary']));
   }
 }
 
@@ -56,7 +56,7 @@ export class MemberCarwash {
   ) {}
 
   static fromJson(json: JsonMap): MemberCarwash {
-    return new MemberCarwash(optionalText(json['primary_role']), optionalText(json['skill_level']), readBool(json['is_available'], true));
+    return new MemberCarwash(readTrimmedText(json['primary_role']), readTrimmedText(json['skill_level']), readBool(json['is_available'], true));
   }
 }
 
@@ -103,13 +103,13 @@ export class StoreMember {
     const invite = nestedObject(json['pending_invite']);
     return new StoreMember(
       plainText(json['id']),
-      optionalText(json['display_name']) ?? optionalText(json['name']) ?? '',
-      optionalText(json['phone']),
-      optionalText(json['job_title']),
+      readTrimmedText(json['display_name']) ?? readTrimmedText(json['name']) ?? '',
+      readTrimmedText(json['phone']),
+      readTrimmedText(json['job_title']),
       MemberStatus.fromKey(json['status']),
-      optionalText(json['user_id']),
-      optionalText(json['role']),
-      optionalText(json['custom_role_id']),
+      readTrimmedText(json['user_id']),
+      readTrimmedText(json['role']),
+      readTrimmedText(json['custom_role_id']),
       user && MemberUserRef.fromJson(user),
       readBool(json['labor_enabled'], false),
       LaborUnit.fromKey(json['labor_default_unit']) ?? undefined,

@@ -1,12 +1,7 @@
-import { lenientText, lenientWhole } from '@/Models/Invoice/lenient_readers';
+import { lenientWhole } from '@/Models/Invoice/lenient_readers';
 import { isJsonMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 
 // The team records' lenient readers: a missing or mistyped scalar falls back, never fails.
-
-/** Trimmed text; none when absent, null or blank. */
-export function optionalText(value: unknown): string | undefined {
-  return lenientText(value) ?? undefined;
-}
 
 /** Text as it came (not trimmed); empty when absent or null. */
 export function plainText(value: unknown): string {

@@ -1,6 +1,6 @@
 import { LaborUnit } from '@/Models/Invoice/labor_line';
-import { lenientDecimal, lenientFlag, lenientText, lenientWhole } from '@/Models/Invoice/lenient_readers';
-import { isJsonMap, isPresent, parseIsoDate, RecordReadError, textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { lenientDecimal, lenientFlag, lenientWhole } from '@/Models/Invoice/lenient_readers';
+import { isJsonMap, isPresent, parseIsoDate, RecordReadError, textOf, trimmedTextOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 
 // The worker's account as the server keeps it. Numbers and flags arrive in loose forms (texts,
@@ -43,7 +43,7 @@ export class WorkerModel {
       LaborUnit.fromKey(json['default_unit']),
       lenientWhole(json['default_rate']),
       lenientFlag(json['is_active'], true),
-      lenientText(json['note']),
+      trimmedTextOf(json['note']),
       lenientWhole(json['balance']) ?? 0,
       lenientWhole(json['paid_total']) ?? 0,
     );
@@ -84,7 +84,7 @@ export class WorkerStatementLine {
     const paidAmount = paidSent ?? (openSent !== null ? Math.min(Math.max(amount - openSent, 0), Math.max(amount, 0)) : 0);
     return new WorkerStatementLine(
       textOf(json['id']),
-      lenientText(json['invoice_number']),
+      trimmedTextOf(json['invoice_number']),
       dateOf(json['invoice_date']),
       lenientFlag(json['invoice_voided']),
       LaborUnit.fromKey(json['unit']) ?? LaborUnit.piece,
@@ -92,7 +92,7 @@ export class WorkerStatementLine {
       lenientDecimal(json['multiplier']) ?? 1,
       amount,
       lenientFlag(json['is_estimate']),
-      lenientText(json['note']),
+      trimmedTextOf(json['note']),
       paidAmount,
       openSent ?? amount - paidAmount,
     );
@@ -116,7 +116,7 @@ export class WorkerPaymentAllocationModel {
   ) {}
 
   static fromJson(json: JsonMap): WorkerPaymentAllocationModel {
-    return new WorkerPaymentAllocationModel(textOf(json['labor_line_id']), lenientText(json['invoice_id']), lenientText(json['invoice_number']), lenientWhole(json['amount']) ?? 0);
+    return new WorkerPaymentAllocationModel(textOf(json['labor_line_id']), trimmedTextOf(json['invoice_id']), trimmedTextOf(json['invoice_number']), lenientWhole(json['amount']) ?? 0);
   }
 
   static listFromJson(value: unknown): WorkerPaymentAllocationModel[] {
@@ -180,9 +180,9 @@ export class WorkerPaymentModel {
       textOf(json['id']),
       amount,
       dateOf(json['paid_at']),
-      lenientText(json['method']),
-      lenientText(json['reference']),
-      lenientText(json['note']),
+      trimmedTextOf(json['method']),
+      trimmedTextOf(json['reference']),
+      trimmedTextOf(json['note']),
       allocated,
       lenientWhole(json['unallocated']) ?? amount - allocated,
       WorkerPaymentAllocationModel.listFromJson(json['allocations']),

@@ -1,6 +1,7 @@
 import { parseStrictNumber, roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import type { PageContext } from './page_context';
 import type { JsonObject, JsonValue } from './plain_json';
+import { scalarTextOf } from '@/Utils/Json/json_reading';
 
 export type ContextualSuggestionKind = 'insight' | 'action' | 'help';
 
@@ -57,20 +58,18 @@ function asInt(value: unknown): number {
   return Number.isNaN(parsed) ? 0 : parsed;
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '');
-
 let serverIdCounter = 0;
 
 /** A suggestion as the server sends it; every field read leniently. */
 export function suggestionFromJson(json: Readonly<Record<string, unknown>>, now: () => number = () => Date.now()): ContextualAiSuggestion {
   const kind = kinds.find((member) => member === json['kind']) ?? 'insight';
-  const id = json['id'] === undefined || json['id'] === null ? `ai_${now() * 1000 + (++serverIdCounter % 1000)}` : textOf(json['id']);
-  const tool = textOf(json['tool_name']).trim();
+  const id = json['id'] === undefined || json['id'] === null ? `ai_${now() * 1000 + (++serverIdCounter % 1000)}` : scalarTextOf(json['id']);
+  const tool = scalarTextOf(json['tool_name']).trim();
   return {
     id,
-    title: textOf(json['title']).trim(),
-    reason: textOf(json['reason']).trim(),
-    prompt: textOf(json['prompt']).trim(),
+    title: scalarTextOf(json['title']).trim(),
+    reason: scalarTextOf(json['reason']).trim(),
+    prompt: scalarTextOf(json['prompt']).trim(),
     ...(tool === '' ? {} : { toolName: tool }),
     kind,
     confidence: asDouble(json['confidence']),
@@ -100,7 +99,7 @@ function numberAt(data: JsonObject, ...path: string[]): number {
 }
 
 const booleanAt = (data: JsonObject, ...path: string[]): boolean => walk(data, path) === true;
-const stringAt = (data: JsonObject, ...path: string[]): string => textOf(walk(data, path)).trim();
+const stringAt = (data: JsonObject, ...path: string[]): string => scalarTextOf(walk(data, path)).trim();
 
 function mapAt(data: JsonObject, key: string): JsonObject {
   const value = data[key];

@@ -4,6 +4,7 @@ import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
 import type { ChatPdfInput } from './chat_export_pdf';
+import { stringOf } from '@/Utils/Json/json_reading';
 
 const log = createLog('chat export');
 
@@ -32,10 +33,6 @@ export function exportDateTime(date: Date): string {
   return localIsoTimestamp(date).split('.')[0]!.replace('T', ' ');
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-}
-
 function parsedTime(value: unknown): Date | undefined {
   if (typeof value !== 'string' || value.trim() === '') return undefined;
   const date = new Date(value);
@@ -54,7 +51,7 @@ export function chatExportText(messages: readonly JsonMap[], title: string, now:
   for (const message of messages) {
     const time = parsedTime(message['created_at']);
     const label = message['role'] === 'user' ? USER_LABEL : TEXT_ASSISTANT_LABEL;
-    lines.push(light, `${label}${time ? ` (${exportDateTime(time)})` : ''}:`, '', textOf(message['content']), '');
+    lines.push(light, `${label}${time ? ` (${exportDateTime(time)})` : ''}:`, '', stringOf(message['content']), '');
   }
   lines.push(heavy, 'پایان گفتگو');
   return lines.map((line) => `${line}\n`).join('');
@@ -64,7 +61,7 @@ export function chatPdfInput(messages: readonly JsonMap[], title: string, now: D
   return {
     heading: title === '' ? UNTITLED_HEADING : title,
     issued: `تاریخ صدور: ${exportDateTime(now)}`,
-    messages: messages.map((message) => ({ role: textOf(message['role']), content: textOf(message['content']) })),
+    messages: messages.map((message) => ({ role: stringOf(message['role']), content: stringOf(message['content']) })),
     userLabel: USER_LABEL,
     assistantLabel: PDF_ASSISTANT_LABEL,
   };

@@ -1,6 +1,7 @@
 // What the chat screen works out from a conversation's records: its header title, what an answer's
 // text block shows, the chips a message carries and the composer's height.
 import type { ChatModel, MessageModel } from '@/Models/Assistant/chat_model';
+import { readString } from '@/Utils/Json/json_reading';
 
 type Map = Record<string, unknown>;
 
@@ -9,11 +10,6 @@ const GENERIC_TITLES = ['گفتوگوجدید', 'گفتوگویجدید', 'گف�
 
 function isMap(value: unknown): value is Map {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'string' ? value : String(value);
 }
 
 /** A placeholder title the server or the engine gave before the conversation had words of its own. */
@@ -87,10 +83,10 @@ export function entityReferencesOf(message: MessageModel): EntityReference[] {
   const references = message.metadata?.['entity_references'];
   if (!Array.isArray(references)) return [];
   return references.filter(isMap).flatMap((reference) => {
-    const id = (textOf(reference['id']) ?? '').trim();
-    const label = (textOf(reference['label']) ?? '').trim();
+    const id = (readString(reference['id']) ?? '').trim();
+    const label = (readString(reference['label']) ?? '').trim();
     if (id === '' || label === '') return [];
-    const kind = (textOf(reference['type']) ?? '').toLowerCase() === 'warehouse' ? 'warehouse' : 'product';
+    const kind = (readString(reference['type']) ?? '').toLowerCase() === 'warehouse' ? 'warehouse' : 'product';
     return [{ kind, id, label }];
   });
 }
@@ -119,10 +115,10 @@ export function contextModulesOf(message: MessageModel): ContextModule[] {
   const list = metadata['selected_modules'] ?? metadata['contextModules'] ?? metadata['selectedModules'];
   if (!Array.isArray(list)) return [];
   return list.filter(isMap).flatMap((entry) => {
-    const id = textOf(entry['id']);
+    const id = readString(entry['id']);
     const known = id === undefined ? undefined : CONTEXT_MODULES.find((module) => module.id === id);
     if (known) return [known];
-    const label = (textOf(entry['label']) ?? '').trim();
+    const label = (readString(entry['label']) ?? '').trim();
     return label === '' ? [] : [{ id: id ?? label, label, color: undefined }];
   });
 }
@@ -138,8 +134,8 @@ export function fileChipsOf(message: MessageModel): MessageFileChip[] {
   const files = message.metadata?.['file_attachments'];
   if (!Array.isArray(files)) return [];
   return files.filter(isMap).map((file) => ({
-    name: textOf(file['name']),
-    kind: textOf(file['kind']) ?? 'other',
+    name: readString(file['name']),
+    kind: readString(file['kind']) ?? 'other',
     size: typeof file['size'] === 'number' && Number.isFinite(file['size']) ? Math.trunc(file['size']) : undefined,
   }));
 }
@@ -157,9 +153,9 @@ export function composerFieldMaxHeight(composerHeight: number): number {
 /** A share answer's link: its url, else the web app's share address with the token. */
 export function shareLinkOf(data: unknown, webAppUrl: string): string | undefined {
   if (!isMap(data)) return undefined;
-  const url = (textOf(data['url']) ?? '').trim();
+  const url = (readString(data['url']) ?? '').trim();
   if (url !== '') return url;
-  const token = (textOf(data['token']) ?? '').trim();
+  const token = (readString(data['token']) ?? '').trim();
   if (token === '') return undefined;
   const base = webAppUrl.endsWith('/') ? webAppUrl : `${webAppUrl}/`;
   return `${base}share/ai/${encodeURIComponent(token)}`;

@@ -6,6 +6,7 @@ import { TranslationService, translate } from '@/Utils/Localization/translation_
 import { BOOKKEEPING_KEYS, isMap } from './result_preview';
 import { normalizeResultKey } from './result_labels';
 import { statsGridFor, type StatsGridTree } from './stats_grid';
+import { readString } from '@/Utils/Json/json_reading';
 
 type Map = Record<string, unknown>;
 
@@ -46,11 +47,6 @@ export function toolDisplayName(name: string | undefined): string {
 
 function has(map: Map, key: string): boolean {
   return Object.hasOwn(map, key) && map[key] !== null && map[key] !== undefined;
-}
-
-function textOf(value: unknown): string | undefined {
-  if (value === null || value === undefined) return undefined;
-  return typeof value === 'string' ? value : String(value);
 }
 
 interface EntityRow {
@@ -111,7 +107,7 @@ export function isEmptyListResult(data: Map): boolean {
       continue;
     }
     if (QUIET_KEYS.has(key) || value === null || value === undefined) continue;
-    if ((textOf(value) ?? '').trim() !== '') return false;
+    if ((readString(value) ?? '').trim() !== '') return false;
   }
   return sawEmpty;
 }
@@ -163,12 +159,12 @@ export interface ToolCallView {
 
 /** One tool-call record as the card reads it; wrong types count as empty, never as a failure. */
 export function toolCallView(call: Map): ToolCallView {
-  const status = textOf(call['status']) ?? 'completed';
+  const status = readString(call['status']) ?? 'completed';
   const state: ToolCallState = status === 'running' ? 'running' : status === 'error' ? 'failed' : status === 'completed' ? 'done' : 'other';
   const result = isMap(call['result']) ? call['result'] : {};
   const data = isMap(result['data']) ? result['data'] : {};
-  const rawMessage = textOf(result['message'])?.trim();
-  const toolName = textOf(call['name']) ?? textOf(call['toolName']);
+  const rawMessage = readString(result['message'])?.trim();
+  const toolName = readString(call['name']) ?? readString(call['toolName']);
   return { toolName, title: toolDisplayName(toolName), state, message: displayMessage(rawMessage, toolName, data), data };
 }
 
@@ -179,7 +175,7 @@ export function callFromPersistedResult(result: Map): Map | undefined {
   if (nameKey === undefined && !['data', 'message', 'success'].some((key) => Object.hasOwn(result, key))) return undefined;
   const failed = result['success'] === false;
   return {
-    name: nameKey === undefined ? null : textOf(result[nameKey]),
+    name: nameKey === undefined ? null : readString(result[nameKey]),
     status: failed ? 'error' : 'completed',
     result,
     ...(failed ? { error: result['message'] } : {}),
@@ -206,8 +202,8 @@ export function visibleStructuredData(data: Map): Map {
 const ACTION_LABEL_KEYS = ['label', 'title', 'name', 'toolName', 'tool_name', 'type'];
 
 export function firstReadableLabel(action: Map): string | undefined {
-  const key = ACTION_LABEL_KEYS.find((candidate) => has(action, candidate) && (textOf(action[candidate]) ?? '').trim() !== '');
-  return key === undefined ? undefined : textOf(action[key]);
+  const key = ACTION_LABEL_KEYS.find((candidate) => has(action, candidate) && (readString(action[candidate]) ?? '').trim() !== '');
+  return key === undefined ? undefined : readString(action[key]);
 }
 
 export type MiniCardKind = 'data' | 'tools' | 'sources';

@@ -3,6 +3,7 @@ import { ok } from '@/Utils/Api/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { ImportService, KEEP_BOTH_MARK, normalisedPhone, productBarcodes, type ConflictResolution, type ImportApi } from './import_service';
 import { fakeBackupLinks, noAnswer, startedService } from './backup_test_support';
+import { textField } from '@/Utils/Json/strict_fields';
 
 interface Sent {
   method: string;
@@ -65,8 +66,6 @@ function importer(store: Parameters<typeof fakeApi>[0] = {}) {
 }
 
 const base = { version: '1.0', created_at: '2026-01-01T00:00:00.000' };
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
-
 describe('matching and conflicts', () => {
   const stored = { id: 'c-9', name: 'علی', mobile: '09121234567' };
   const cases: Array<[ConflictResolution, string, JsonMap, string[], { imported: number; skipped: number }]> = [
@@ -101,7 +100,7 @@ describe('matching and conflicts', () => {
     if (normalisedPhone(entry['phone']) === '') expect(lookups).toEqual([]);
     // The marked copy goes without the id of the record it stands beside.
     for (const call of sent.filter((made) => String(made.body?.['name']).endsWith(KEEP_BOTH_MARK))) expect(call.body).not.toHaveProperty('id');
-    if (resolution === 'ask_each') expect(service.conflicts.value).toEqual([{ id: textOf(entry['id']), name: 'علی', existingRecord: 'phone' in entry ? stored : { id: 'c-9', deduplicated: true }, importedRecord: entry }]);
+    if (resolution === 'ask_each') expect(service.conflicts.value).toEqual([{ id: textField(entry, 'id', 'entry', ''), name: 'علی', existingRecord: 'phone' in entry ? stored : { id: 'c-9', deduplicated: true }, importedRecord: entry }]);
   });
 
   it('looks products up by the barcodes the entry holds, its variants included, and never by an empty one', async () => {

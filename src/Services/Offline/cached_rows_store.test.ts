@@ -160,3 +160,18 @@ describe('a sale price changed on the device', () => {
     expect((await service.matchProductsLocal('دوغ')).map((row) => row['price'])).toEqual([undefined, 28_000]);
   });
 });
+
+describe('a sale offline taken off the cached stock', () => {
+  it.each<[string, unknown, number]>([
+    ['a number', 5, 3],
+    ['a decimal text', ' 5.5 ', 3.5],
+    ['a text in Persian digits', '۱۲', 10],
+    ['a grouped text', '1,200', 1198],
+    ['a text that is no number, as none', 'n/a', -2],
+  ])('counts from %s', async (_title, quantity, after) => {
+    const service = makeService();
+    await service.cacheProducts([{ id: 'v1', inventory_id: 'i1', total_quantity: quantity }]);
+    await service.adjustCachedInventoryByInventoryId('i1', -2);
+    expect((await service.getCachedProducts())[0]?.['total_quantity']).toBe(after);
+  });
+});

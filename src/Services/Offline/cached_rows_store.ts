@@ -1,5 +1,5 @@
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
-import { textOf } from '@/Utils/Json/json_reading';
+import { numberOf, textOf } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
 import { nextTask } from '@/Utils/next_task';
 import { SubstringIndex } from '@/Utils/Text/substring_index';
@@ -44,12 +44,6 @@ async function matchesOf(index: SubstringIndex<StoredRow> | undefined, query: st
   if (index === undefined) return [];
   if (index.pending && normalizeSearchText(query) !== '') await indexInSlices(index);
   return index.matches(query);
-}
-
-function numberOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/.test(value)) return Number(value);
-  return 0;
 }
 
 /**
@@ -283,14 +277,14 @@ export class CachedRowsStore {
             const id = String(copy['inventory_id']);
             const delta = deltas.get(id);
             if (delta !== undefined) {
-              copy['quantity'] = numberOf(copy['quantity']) + delta;
+              copy['quantity'] = (numberOf(copy['quantity']) ?? 0) + delta;
               matched.add(id);
             }
             return copy;
           });
         }
         if (matched.size === 0) continue;
-        let total = numberOf(row['total_quantity']);
+        let total = numberOf(row['total_quantity']) ?? 0;
         for (const id of matched) total += deltas.get(id) ?? 0;
         const updated: StoredRow = { ...row, total_quantity: total };
         if (adjustedOthers) updated['other_inventories'] = adjustedOthers;

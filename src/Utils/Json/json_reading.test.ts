@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useDeviceZone } from '@/Utils/Calendar/device_zone_test_support';
 import { localDateText, localIsoTimestamp } from '@/Utils/Calendar/local_time';
-import { dateTimeOf, RecordReadError, numberOf, parseIsoDate, readStrictText, readText, textOf } from './json_reading';
+import { dateTimeOf, finiteNumberOf, firstPresentText, RecordReadError, numberOf, parseIsoDate, readScalarText, readStrictText, readString, readTrimmedText, readText, scalarTextOf, stringOf, textOf, trimmedTextOf } from './json_reading';
 
 describe('textOf', () => {
   it.each<[unknown, string]>([
@@ -13,6 +13,71 @@ describe('textOf', () => {
     [true, 'true'],
   ])('%j prints as %j', (value, text) => {
     expect(textOf(value)).toBe(text);
+  });
+
+  it('prints a bigint, and a value JSON cannot write as empty', () => {
+    const cycle: Record<string, unknown> = {};
+    cycle['self'] = cycle;
+    expect(textOf(12n)).toBe('12');
+    expect(textOf({ n: 1n })).toBe('');
+    expect(textOf(cycle)).toBe('');
+  });
+});
+
+describe('the other printed forms of a value', () => {
+  it.each<[unknown, string, string | undefined, string, string | undefined, string | null]>([
+    // value, scalarTextOf, readScalarText, stringOf, readString, trimmedTextOf
+    [undefined, '', undefined, '', undefined, null],
+    [null, '', undefined, '', undefined, null],
+    ['', '', '', '', '', null],
+    ['  x ', '  x ', '  x ', '  x ', '  x ', 'x'],
+    [5, '5', '5', '5', '5', '5'],
+    [false, 'false', 'false', 'false', 'false', 'false'],
+    [{ a: 1 }, '', '', '[object Object]', '[object Object]', '{"a":1}'],
+    [[1, 2], '', '', '1,2', '1,2', '[1,2]'],
+  ])('%j', (value, scalar, readScalar, string, readStringText, trimmed) => {
+    expect([scalarTextOf(value), readScalarText(value), stringOf(value), readString(value), trimmedTextOf(value)]).toEqual([scalar, readScalar, string, readStringText, trimmed]);
+  });
+});
+
+describe('readTrimmedText', () => {
+  it.each<[unknown, string | undefined]>([
+    ['  تهران ', 'تهران'],
+    ['   ', undefined],
+    ['', undefined],
+    [null, undefined],
+    [12, '12'],
+  ])('of %j is %j', (value, text) => {
+    expect(readTrimmedText(value)).toBe(text);
+  });
+});
+
+describe('finiteNumberOf', () => {
+  it.each<[unknown, number]>([
+    [12.5, 12.5],
+    [-3, -3],
+    [Number.NaN, 0],
+    [Number.POSITIVE_INFINITY, 0],
+    ['12', 0],
+    [null, 0],
+    [true, 0],
+  ])('of %j is %j', (value, number) => {
+    expect(finiteNumberOf(value)).toBe(number);
+  });
+});
+
+describe('firstPresentText', () => {
+  it.each<[Record<string, unknown>, string | undefined]>([
+    [{ a: 'x', b: 'y' }, 'x'],
+    [{ a: null, b: 'y' }, 'y'],
+    [{ b: '' }, ''],
+    [{ c: 'z' }, undefined],
+  ])('of %j is %j', (map, text) => {
+    expect(firstPresentText(map, ['a', 'b'], 'record')).toBe(text);
+  });
+
+  it('fails the read when the first present value is no text, whatever follows', () => {
+    expect(() => firstPresentText({ a: 5, b: 'y' }, ['a', 'b'], 'backup')).toThrow(new RecordReadError('backup: "a" must be a text'));
   });
 });
 

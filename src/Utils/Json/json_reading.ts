@@ -30,12 +30,19 @@ export function firstPresent(map: JsonMap, keys: readonly string[]): unknown {
   return undefined;
 }
 
-/** The printed form of a value: texts as they are, numbers as JSON prints them, absent as empty. */
+/**
+ * The printed form of a value: texts as they are, numbers as JSON prints them, absent as empty. A
+ * value JSON cannot write (a cycle, a bigint inside) prints as empty rather than throwing.
+ */
 export function textOf(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return '';
+  }
 }
 
 /** The printed form of a present value (see `textOf`); undefined for a missing or null one. */
@@ -43,11 +50,49 @@ export function readText(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : textOf(value);
 }
 
+/** A text, number or flag as printed; anything else, an object or a list too, as empty. */
+export function scalarTextOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+}
+
+/** `scalarTextOf` of a present value; undefined for a missing or null one. */
+export function readScalarText(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : scalarTextOf(value);
+}
+
+/** A present value as `String` writes it (an object as "[object Object]"); absent as empty. */
+export function stringOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** `stringOf` of a present value; undefined for a missing or null one. */
+export function readString(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : String(value);
+}
+
+/** The printed text of a value, trimmed (see `textOf`); null when missing, null or blank. */
+export function trimmedTextOf(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  const text = textOf(value).trim();
+  return text === '' ? null : text;
+}
+
+/** `trimmedTextOf` for readers that keep a missing, null or blank text as undefined. */
+export function readTrimmedText(value: unknown): string | undefined {
+  return trimmedTextOf(value) ?? undefined;
+}
+
 /** The number of a value: a JSON number as it is, a text through the strict reader; null otherwise. */
 export function numberOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string') return tryParseNumber(value);
   return null;
+}
+
+/** A finite JSON number as it is; 0 for anything else, a numeric text too. */
+export function finiteNumberOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
 /** Like `numberOf`, but only whole-number texts count. */
@@ -76,6 +121,12 @@ export function requireText(map: JsonMap, key: string, record: string): string {
 export function optionalText(map: JsonMap, key: string, record: string): string | null {
   if (!isPresent(map, key)) return null;
   return requireText(map, key, record);
+}
+
+/** The text of the first present key (see `firstPresent`); none is undefined, another type fails the read. */
+export function firstPresentText(map: JsonMap, keys: readonly string[], record: string): string | undefined {
+  const key = keys.find((candidate) => isPresent(map, candidate));
+  return key === undefined ? undefined : requireText(map, key, record);
 }
 
 /** `optionalText` for readers that keep an absent text as undefined. */

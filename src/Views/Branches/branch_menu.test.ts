@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { branchMenuValues, optionalText } from './branch_menu';
+import { branchMenuValues } from './branch_menu';
 
 describe('branch menu', () => {
   it.each([
@@ -9,13 +9,5 @@ describe('branch menu', () => {
     ['an inactive default branch', { isActive: false, isDefault: true }, ['edit']],
   ])('offers %s only its own actions', (_name, branch, values) => {
     expect(branchMenuValues(branch)).toEqual(values);
-  });
-
-  it.each([
-    ['  تهران ', 'تهران'],
-    ['   ', undefined],
-    ['', undefined],
-  ])('sends %j as %j', (typed, sent) => {
-    expect(optionalText(typed)).toBe(sent);
   });
 });

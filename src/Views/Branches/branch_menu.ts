@@ -8,8 +8,3 @@ export function branchMenuValues(branch: Pick<BranchModel, 'isActive' | 'isDefau
   return branch.isActive ? ['edit', 'set_default', 'deactivate', 'delete'] : ['edit', 'activate', 'delete'];
 }
 
-/** A text field's value as the server takes it: trimmed, or none when nothing is left. */
-export function optionalText(text: string): string | undefined {
-  const trimmed = text.trim();
-  return trimmed === '' ? undefined : trimmed;
-}

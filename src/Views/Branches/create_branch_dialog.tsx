@@ -14,7 +14,7 @@ import { PhoneInputWidget } from '@/Widgets/Auth/phone_input_widget';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { WidgetUtils } from '@/Widgets/widget_utils';
-import { optionalText } from './branch_menu';
+import { readTrimmedText } from '@/Utils/Json/json_reading';
 
 export interface BranchFields {
   name: string;
@@ -60,7 +60,7 @@ export function CreateBranchDialog({ branch, onSave }: CreateBranchDialogProps) 
     name.error.value = false;
     isSaving.value = true;
     try {
-      const saved = await onSave({ name: trimmed, address: optionalText(address.text), phone: optionalText(phone.current) });
+      const saved = await onSave({ name: trimmed, address: readTrimmedText(address.text), phone: readTrimmedText(phone.current) });
       if (saved && shown.current) Kivo.back();
     } finally {
       if (shown.current) isSaving.value = false;

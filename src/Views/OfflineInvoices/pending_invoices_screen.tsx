@@ -24,7 +24,7 @@ import { syncQueueRunner } from '@/Services/Offline/sync_queue_wiring';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { sanitizeUserFacingText } from '@/Utils/Errors/error_texts';
-import { textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { numberOf, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
@@ -76,8 +76,7 @@ const operationLabels: Readonly<Partial<Record<string, { key: string; icon: Reac
 const ROW_HEIGHT_ESTIMATE = 120;
 const isSale = (invoice: JsonMap) => textOf(invoice['type']) !== 'purchase';
 const partyOf = (invoice: JsonMap) => textOf(invoice[isSale(invoice) ? 'customer_name' : 'vendor_name']);
-const numberOf = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : Number(textOf(value)) || 0);
-const moneyText = (invoice: JsonMap) => CurrencyUtils.amountText(LocaleSettings.minorToMajor(numberOf(invoice['total_amount'])));
+const moneyText = (invoice: JsonMap) => CurrencyUtils.amountText(LocaleSettings.minorToMajor(numberOf(invoice['total_amount']) ?? 0));
 const hasError = (invoice: JsonMap) => invoice['_syncStatus'] === 'failed' || textOf(invoice['_syncError']) !== '';
 
 /** A label on a tint of its colour, its text in the theme's own text colour so it reads in both themes. */
@@ -179,7 +178,7 @@ function InvoiceCard({ invoice, controller }: { invoice: JsonMap; controller: Pe
               <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: 14, fontWeight: 600 }}>{party === '' ? translate('unknown') : party}</span>
             </span>
             <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>
-              {tp('items_with_amount', { count: toLocaleDigits(String(numberOf(invoice['items_count']))), amount: moneyText(invoice) })}
+              {tp('items_with_amount', { count: toLocaleDigits(String(numberOf(invoice['items_count']) ?? 0)), amount: moneyText(invoice) })}
             </span>
           </span>
         </button>

@@ -1,8 +1,8 @@
 import type { ColorSwatch } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
-import { parseIsoDate } from '@/Utils/Json/json_reading';
-import { asAccountJson, requiredText, type AccountJson } from '../account_readers';
+import { parseIsoDate, requireText } from '@/Utils/Json/json_reading';
+import { asAccountJson, type AccountJson } from '../account_readers';
 import { ChequeModel } from '../Cheque/cheque_model';
 import { BankAccountModel } from '../bank_accounts';
 import { CashRegisterModel } from '../cash_register';
@@ -57,8 +57,8 @@ export class AccountingLogModel {
     const json = asAccountJson(value, RECORD);
     const paymentId = json['payment_id'];
     return new AccountingLogModel(
-      requiredText(json, 'id', RECORD),
-      requiredText(json, 'type', RECORD),
+      requireText(json, 'id', RECORD),
+      requireText(json, 'type', RECORD),
       requiredAmount(json),
       optionalDescription(json),
       typeof paymentId === 'string' ? paymentId : '',

@@ -4,6 +4,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
+import { textOf } from '@/Utils/Json/json_reading';
 import { GLYPH_ROWS, type GenUiGlyph } from './gen_ui_icons';
 import { slashedDayText } from '@/Utils/Calendar/date_localization_service';
 
@@ -21,18 +22,6 @@ export function firstOf(map: GenUiMap, ...keys: string[]): unknown {
     if (value !== null && value !== undefined) return value;
   }
   return undefined;
-}
-
-/** A value as the text it shows: numbers and flags in their ordinary form, absent or null empty. */
-export function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return '';
-  }
 }
 
 // A plain number: a sign, digits, a decimal point and an exponent; no separators, units or other digits.

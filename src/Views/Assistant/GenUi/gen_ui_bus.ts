@@ -1,7 +1,8 @@
 import { createLog } from '@/Utils/log';
 import { RouteNames } from '@/Utils/route_names';
 import { translate } from '@/Utils/Localization/translation_service';
-import { isGenUiMap, textOf, type GenUiMap } from './gen_ui';
+import { isGenUiMap, type GenUiMap } from './gen_ui';
+import { textOf } from '@/Utils/Json/json_reading';
 
 const log = createLog('GenUiBus');
 

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { apiBaseUrl } from '@/Utils/Api/api_config';
-import { textOf } from './gen_ui';
+import { textOf } from '@/Utils/Json/json_reading';
 
 function originOf(address: string, base?: string): string | undefined {
   try {

@@ -1,7 +1,8 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
-import { firstOf, GenUi, isGenUiMap, readFlag, readSize, readWhole, textOf, type GenUiMap } from './gen_ui';
+import { firstOf, GenUi, isGenUiMap, readFlag, readSize, readWhole, type GenUiMap } from './gen_ui';
+import { textOf } from '@/Utils/Json/json_reading';
 import { AvatarNode, BarChartNode, ButtonNode, IconNode, ImageNode, KvNode, NoteNode, ProgressNode, StatNode } from './gen_ui_data_nodes';
 import { GenUiDomainCard, type DomainCardKind } from './gen_ui_domain_cards';
 import { greyText, ink, oneLine, TAP_TARGET, Tappable, textColor, tint } from './gen_ui_paint';

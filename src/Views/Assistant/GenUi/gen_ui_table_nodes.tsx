@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import type { CSSProperties, ReactNode } from 'react';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
-import { firstOf, GenUi, isGenUiMap, textOf, type GenUiMap } from './gen_ui';
+import { firstOf, GenUi, isGenUiMap, type GenUiMap } from './gen_ui';
+import { textOf } from '@/Utils/Json/json_reading';
 import { greyText, ink, textColor, tint } from './gen_ui_paint';
 
 /** Draws a child node one level below the table or timeline. */
