@@ -19,7 +19,9 @@ import {
 } from '../fixtures/catalogue_views';
 import { answersLogsWithoutTotal, firstAnswer, rememberAnswer } from '../fixtures/answered_once';
 import { madeEarlier, rememberMade } from '../fixtures/created_once';
+import { persianNumber } from '../body_checks';
 import { jsonBody, pathParam } from '../request_input';
+import { LINE_QUANTITY_MAX } from '../../src/Utils/Format/input_limits';
 import { recordInstant } from '../server_clock';
 
 const LOG_PAGE_SIZE = 20;
@@ -185,7 +187,7 @@ interface Movement {
 }
 
 /** Applies one stock movement; the error text when it is refused. */
-function applyMovement(catalogue: DevCatalogue, movement: Movement): { ok: true; variant: DevVariant; warehouseId: string } | { ok: false; status: 400 | 404; message: string } {
+function applyMovement(catalogue: DevCatalogue, movement: Movement): { ok: true; variant: DevVariant; warehouseId: string } | { ok: false; status: 400 | 404 | 422; message: string } {
   const index = indexOf(catalogue);
   const variant = isText(movement.variantId) ? index.variants.get(movement.variantId) : undefined;
   if (!variant) return { ok: false, status: 404, message: 'تنوع کالا پیدا نشد' };
@@ -196,6 +198,7 @@ function applyMovement(catalogue: DevCatalogue, movement: Movement): { ok: true;
   const readable = isAdjustment ? typeof given === 'number' && Number.isFinite(given) && given !== 0 : isPositiveNumber(given);
   if (!readable) return { ok: false, status: 400, message: 'مقدار باید بیشتر از صفر باشد' };
   const quantity = given as number;
+  if (Math.abs(quantity) > LINE_QUANTITY_MAX) return { ok: false, status: 422, message: `مقدار حداکثر ${persianNumber(LINE_QUANTITY_MAX)} است` };
   const rows = index.inventoriesByVariant.get(variant.id) ?? [];
   const rowIn = (warehouseId: string): DevInventory => {
     const existing = rows.find((row) => row.warehouse_id === warehouseId);

@@ -91,9 +91,16 @@ describe('manual stock operations and the history', () => {
 
   it('a refused movement is not remembered', async () => {
     const { variantId, warehouseId } = await aStockRow();
-    const body = { type: 'OUT', variant_id: variantId, quantity: 1e9, warehouse_id: warehouseId, target_warehouse_id: null, note: '', is_manual: true, client_reference: 'ref-out' };
+    const body = { type: 'OUT', variant_id: variantId, quantity: 999_999, warehouse_id: warehouseId, target_warehouse_id: null, note: '', is_manual: true, client_reference: 'ref-out' };
     expect((await post('/inventory/manual', body)).status).toBe(400);
     expect((await post('/inventory/manual', { ...body, quantity: 1 })).status).toBe(200);
+  });
+
+  it.each([['IN', 1e15], ['OUT', 1e15], ['ADJUSTMENT', -1e15]])('refuses a %s movement of %d, above what a line holds, and changes nothing', async (type, quantity) => {
+    const { variantId, warehouseId } = await aStockRow();
+    const response = await post('/inventory/manual', { type, variant_id: variantId, quantity, warehouse_id: warehouseId, target_warehouse_id: null, note: '', is_manual: true, client_reference: `ref-huge-${type}` });
+    expect([response.status, response.body.message]).toEqual([422, 'مقدار حداکثر ۱٬۰۰۰٬۰۰۰ است']);
+    expect((await movement(variantId, warehouseId, `ref-after-${type}`)).status).toBe(200);
   });
 
   it('the history leaves "total" out while the switch is on', async () => {

@@ -47,6 +47,7 @@ describe('moveStock', () => {
     ['a transfer into its own warehouse', { ...transfer, targetWarehouseId: 'w1' }, true, 'validation', 'انبار مبدأ و مقصد نباید یکسان باشند.', { target_warehouse_id: 'انبار مبدأ و مقصد نباید یکسان باشند.' }],
     ['a zero quantity', { ...entry, quantity: 0 }, true, 'validation', 'مقدار باید بیشتر از صفر باشد.', { quantity: 'مقدار باید بیشتر از صفر باشد.' }],
     ['a quantity that is not a number', { ...entry, quantity: Number.NaN }, true, 'validation', 'مقدار باید بیشتر از صفر باشد.', { quantity: 'مقدار باید بیشتر از صفر باشد.' }],
+    ['a quantity above what a line holds', { ...entry, quantity: 1e15 }, true, 'validation', 'مقدار حداکثر ۱,۰۰۰,۰۰۰ است.', { quantity: 'مقدار حداکثر ۱,۰۰۰,۰۰۰ است.' }],
   ])('refuses %s before sending anything', async (_name, input, can, kind, message, fieldErrors) => {
     const h = services(answer(200, {}), can);
     const result = await moveStock(input, h.services);

@@ -1,5 +1,6 @@
 import type { StockMoveAnswer, StockMoveType } from '@/Models/StockWork/stock_move';
 import type { InventoryApi } from '@/Utils/Api/routes/inventory_api';
+import { LINE_QUANTITY_MAX } from '@/Utils/Format/input_limits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { commandFailureOf, refused, type CommandFailure, type CommandResult } from '../command_result';
 
@@ -41,6 +42,8 @@ function refusal(input: StockMoveInput): CommandFailure | undefined {
     if (target === input.warehouseId.trim()) return invalid('stock_work_move_same_warehouse', 'target_warehouse_id');
   }
   if (!Number.isFinite(input.quantity) || input.quantity <= 0) return invalid('stock_work_quantity_not_positive', 'quantity');
+  // The bound a line of stock holds, as the server keeps it: more is a slip of the keyboard.
+  if (input.quantity > LINE_QUANTITY_MAX) return invalid('stock_work_quantity_above_max', 'quantity');
   return undefined;
 }
 
