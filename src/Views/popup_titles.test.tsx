@@ -1,6 +1,6 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo, KivoMaterialApp, KivoPage, RxBool, Transition } from '@/Plugins/kivo';
+import { screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Kivo, RxBool } from '@/Plugins/kivo';
 import { ProgressBillingController } from '@/Controllers/Store/progress_billing_controller';
 import { BulkImportSession } from '@/Models/Assistant/bulk_import_session';
 import { InvoiceModel } from '@/Models/Invoice/invoice_model';
@@ -17,33 +17,14 @@ import { ActivateDialog } from './Projects/contract_detail_page';
 import { SettingsDialog } from './Settings/security_parts';
 import { DeliveryConfirmDialog } from './SingleInvoice/delivery_confirm_dialog';
 import { offerFirstInvoice } from './Store/first_invoice_offer_dialog';
+import { runPopupClock, usePopupLayer } from '@/Widgets/popup_layer_test_support';
 
 // Each of these draws its dialog or sheet by hand; a screen reader announces the popup by the name
 // its title gives it, and a bare "dialog" otherwise.
 
-const pages = [new KivoPage({ name: '/', page: () => <p>home</p>, transition: Transition.fadeIn })];
-
-async function run(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
 const session = () => BulkImportSession.fromJson({ id: 's1', status: 'ready_to_import', type: 'product', fileName: 'a.csv', fileType: 'csv', items: [{ confidence: 0.9 }] });
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  render(<KivoMaterialApp pages={pages} locale={{ languageCode: 'fa' }} />);
-  await run(0);
-});
-
-afterEach(async () => {
-  Kivo.closeAllDialogs();
-  Kivo.closeAllBottomSheets();
-  await run(400);
-  cleanup();
-  vi.useRealTimers();
-});
+usePopupLayer();
 
 describe('a popup drawn by hand is named by its own title', () => {
   const popups: Array<[string, string, () => void]> = [
@@ -69,7 +50,7 @@ describe('a popup drawn by hand is named by its own title', () => {
 
   it.each(popups)('%s', async (_popup, title, open) => {
     open();
-    await run(400);
+    await runPopupClock(400);
     // The popup's frame is the one dialog there is: a named dialog drawn inside a bare one is still
     // announced as the bare one first.
     expect(screen.getAllByRole('dialog')).toEqual([screen.getByRole('dialog', { name: title })]);

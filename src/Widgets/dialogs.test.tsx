@@ -1,6 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo, KivoMaterialApp, KivoPage, RxBool, Transition } from '@/Plugins/kivo';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { Kivo, KivoPage, RxBool, Transition } from '@/Plugins/kivo';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
 import { SupportedLocale } from '@/Utils/Localization/supported_locale';
@@ -8,32 +8,16 @@ import { ViewUtils } from './view_utils';
 import { DeleteDialog, deleteQuestion } from './delete_dialog';
 import { ExitDialog } from './exit_dialog';
 import { showInfoBottomSheet } from './info_bottom_sheet';
+import { runPopupClock, usePopupLayer } from './popup_layer_test_support';
 
 const pages = [
   new KivoPage({ name: '/', page: () => <p>home</p>, transition: Transition.fadeIn }),
   new KivoPage({ name: '/auth', page: () => <p>sign in</p>, transition: Transition.fadeIn }),
 ];
 
-async function run(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
+const run = runPopupClock;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  render(<KivoMaterialApp pages={pages} locale={{ languageCode: 'fa' }} />);
-  await run(0);
-});
-
-afterEach(async () => {
-  Kivo.closeAllDialogs();
-  Kivo.closeAllBottomSheets();
-  await run(400);
-  cleanup();
-  LocaleSettings.apply(SupportedLocale.persian, SupportedCurrency.toman);
-  vi.useRealTimers();
-});
+usePopupLayer({ pages, after: () => LocaleSettings.apply(SupportedLocale.persian, SupportedCurrency.toman) });
 
 function barrier(): HTMLElement {
   return screen.getAllByTestId('kivo-barrier').at(-1)!;
