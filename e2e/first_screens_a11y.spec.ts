@@ -103,6 +103,7 @@ for (const mode of ['light', 'dark'] as const) {
   test(`the role introduction of a cashier (${mode})`, async ({ page }) => {
     await applyDeviceTheme(page, mode);
     await page.goto(`${harnessUrl}/?page=role_introduction${mode === 'dark' ? '&mode=dark' : ''}`);
+    // A fresh start: the whole build loads and the session is checked before this screen shows.
     await expect(page.getByTestId('role-introduction')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('role-name')).toHaveText('صندوقدار');
     await expect(page.getByTestId('role-restricted')).toBeVisible();

@@ -248,6 +248,7 @@ test('a draft is saved, then updated; after a reload its tab is there with its l
   await expect.poll(() => keptSaleTabs(page)).toEqual({ current: 0, tabs: [{ draft: 'pf-1', note: 'تحویل فردا', lines: 1 }] });
   // A reload keeps the page it was on: the sale screen comes back over the main screen.
   await page.reload();
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(saleScreen(page)).toBeVisible({ timeout: 15_000 });
   await expect(lines(page)).toHaveCount(1);
   await expect(page.getByTestId('invoice-tab-0')).toContainText('•');
@@ -263,6 +264,7 @@ test('open tabs survive a reload and a sign-out, and come back only to their use
   await expect(lines(page)).toHaveCount(1);
   await expect.poll(() => keptSaleTabs(page)).toEqual({ current: 1, tabs: [{ draft: null, note: '', lines: 1 }, { draft: null, note: '', lines: 1 }] });
   await page.reload();
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(saleScreen(page)).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('invoice-tab-1')).toHaveAttribute('aria-selected', 'true');
   await expect(lines(page)).toContainText(['پارچه کتان']);

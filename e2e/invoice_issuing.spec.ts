@@ -139,6 +139,7 @@ test('a discount that a removed line leaves above the items is warned in the pre
   await openMain(page);
   await startServiceSale(page);
   await wedgeScan(page, codes.lowStock);
+  // Each scan is looked up on the server before its line is drawn.
   await expect(lines(page)).toHaveCount(2, { timeout: 12_000 });
   await page.getByTestId('complete-invoice').click();
   await page.getByTestId('customer-name').first().click();

@@ -46,6 +46,7 @@ for (const mode of THEMES) {
       const before = await lastDownload(page);
       await page.reload();
       await dashboardReady(page);
+      // The download of every product and customer to the device runs page by page after the start.
       await expect.poll(() => lastDownload(page), { timeout: 60_000 }).not.toBe(before);
     });
     const salesBefore = await todaysSales(page);

@@ -76,6 +76,7 @@ async function searchProduct(page: Page): Promise<{ row: Locator; stock: Locator
   const sheet = topDialog(page);
   await sheet.getByRole('textbox', { name: 'جستجوی نام، بارکد یا کد کالا' }).fill(PRODUCT.name);
   const row = sheet.getByRole('checkbox', { name: new RegExp(`^${PRODUCT.name} `) });
+  // An offline step waits on the device's own database and the app's connection check.
   await expect(row).toHaveCount(1, { timeout: 15_000 });
   // The list may still hold the rows shown before the search: the product's own card, by its stock id.
   const card = sheet.getByTestId(/^invoice-variant-inv-/).filter({ hasText: PRODUCT.name });
@@ -93,13 +94,17 @@ test('signed in a moment ago, offline, a sale with no customer is made from the 
   await createProductOnServer(PRODUCT, 'journey-offline-start');
   const fetched = fetchedFiles(page);
   await page.goto('/');
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
   await signInByPassword(page, '09120000001');
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
 
   await test.step('the first sign-in downloads the goods and the sale screens, with no reload', async () => {
+    // The download of every product and customer to the device runs page by page after the start.
     await expect.poll(() => lastDownload(page), { timeout: 30_000, message: 'the download of the goods and customers' }).not.toBeNull();
     const wanted = saleScreenFiles();
+    // The sale screens' code is fetched in the background after the sign-in.
     await expect.poll(() => wanted.filter((file) => !fetched.has(file)), { timeout: 15_000, message: 'the sale screens not yet on the device' }).toEqual([]);
   });
 
@@ -108,6 +113,7 @@ test('signed in a moment ago, offline, a sale with no customer is made from the 
     await untilAppSeesOffline(page);
     await page.getByRole('button', { name: 'فاکتور', exact: true }).tap();
     const screen = page.getByTestId('sale-invoice-screen').last();
+    // An offline step waits on the device's own database and the app's connection check.
     await expect(screen.getByRole('heading', { name: 'فاکتور فروش', exact: true })).toBeVisible({ timeout: 15_000 });
   });
 
@@ -124,12 +130,14 @@ test('signed in a moment ago, offline, a sale with no customer is made from the 
     await screen.getByRole('button', { name: 'تکمیل فاکتور' }).tap();
     // No customer to pick: the new customer's sheet, whose anonymous customer needs the server.
     const form = page.getByTestId('customer-form');
+    // An offline step waits on the device's own database and the app's connection check.
     await expect(form).toBeVisible({ timeout: 15_000 });
     await page.getByTestId('customer-form-anonymous').getByRole('button').tap();
     await expect(page.getByText('مشتری ناشناس بدون اینترنت ساخته نمی‌شود. فاکتور را بدون انتخاب مشتری ادامه دهید.')).toBeVisible();
     await topDialog(page).getByRole('button', { name: 'بستن' }).first().tap();
     await expect(form).toHaveCount(0);
     const preview = page.getByTestId('invoice-preview');
+    // An offline step waits on the device's own database and the app's connection check.
     await expect(preview).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('preview-total')).toContainText(money(PRODUCT.price));
     await topDialog(page).getByRole('button', { name: 'تأیید و ادامه' }).tap();
@@ -142,6 +150,7 @@ test('signed in a moment ago, offline, a sale with no customer is made from the 
     await expect(settings.getByTestId('settings-total')).toContainText(money(PRODUCT.price));
     await settings.getByRole('button', { name: 'ثبت نهایی' }).tap();
     const dialog = page.getByTestId('creation-success-dialog');
+    // An offline step waits on the device's own database and the app's connection check.
     await expect(dialog.getByText('فاکتور به صورت آفلاین ذخیره شد')).toBeVisible({ timeout: 15_000 });
     await dialog.getByRole('button', { name: 'فاکتور جدید' }).tap();
     await expect(dialog).toHaveCount(0);
@@ -154,7 +163,9 @@ test('signed in a moment ago, offline, a sale with no customer is made from the 
 
   await test.step('back online the sale goes once; offline again before anything is read anew, it still counts as sold', async () => {
     await context.setOffline(false);
+    // The queue sends the offline sale only once the app has seen the network come back.
     await expect.poll(async () => (await recordedRequests('POST', '/invoices/')).length, { timeout: 30_000 }).toBe(1);
+    // The queue sends the offline sale only once the app has seen the network come back.
     await expect(page.getByTestId('sync-status-indicator')).toHaveCount(0, { timeout: 15_000 });
     await context.setOffline(true);
     await untilAppSeesOffline(page);
@@ -164,6 +175,7 @@ test('signed in a moment ago, offline, a sale with no customer is made from the 
 
   await test.step("once the server's stock comes back, the device shows it, the sale not taken off again", async () => {
     await context.setOffline(false);
+    // The app notices the network back by its own connection check, not at once.
     await expect(page.locator('[data-strip="offline"]').filter({ visible: true })).toHaveCount(0, { timeout: 15_000 });
     const held = await serverStock();
     await expect((await searchProduct(page)).stock).toHaveText(stockText(held));
@@ -176,9 +188,11 @@ test('signed in a moment ago, offline, a sale with no customer is made from the 
 
 test('offline, a screen whose code is not on the device says it needs the network once, and the app goes on', async ({ page, context }) => {
   await page.goto('/');
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
   await signInByPassword(page, '09120000001');
   const main = page.getByTestId('main-screen');
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(main).toBeVisible({ timeout: 15_000 });
   await context.setOffline(true);
   await untilAppSeesOffline(page);
@@ -186,6 +200,7 @@ test('offline, a screen whose code is not on the device says it needs the networ
   // The customers screen is not among the screens a sale needs: its code was never fetched.
   await main.getByRole('button', { name: 'کل مشتریان' }).tap();
   const notice = topPage(page).getByTestId('screen-needs-network');
+  // The assistant's and the screens' code load after the main screen, on their own time.
   await expect(notice).toBeVisible({ timeout: 15_000 });
   await expect(notice).toContainText('این بخش هنوز روی دستگاه نیست');
   await expect(page.getByText('مشکلی در راه‌اندازی برنامه پیش آمد')).toHaveCount(0);
@@ -195,6 +210,7 @@ test('offline, a screen whose code is not on the device says it needs the networ
   await expect(notice).toHaveCount(0);
   // The app goes on, and the next opening tries the code again.
   await main.getByRole('button', { name: 'کل مشتریان' }).tap();
+  // The assistant's and the screens' code load after the main screen, on their own time.
   await expect(topPage(page).getByTestId('screen-needs-network')).toBeVisible({ timeout: 15_000 });
   await page.goBack();
   await expect(main).toBeVisible();
@@ -212,10 +228,13 @@ test("the network gone while the assistant's button is still on its way leaves t
     await route.abort('internetdisconnected');
   });
   await page.goto('/');
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
   await signInByPassword(page, '09120000001');
   const main = page.getByTestId('main-screen');
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(main).toBeVisible({ timeout: 15_000 });
+  // The assistant's and the screens' code load after the main screen, on their own time.
   await expect.poll(() => asked, { timeout: 15_000, message: "the button's code asked for" }).toBe(true);
   await context.setOffline(true);
   await untilAppSeesOffline(page);
@@ -225,12 +244,16 @@ test("the network gone while the assistant's button is still on its way leaves t
 
   await expect(page.getByText('مشکلی در راه‌اندازی برنامه پیش آمد')).toHaveCount(0);
   await expect(main).toBeVisible();
+  // An offline step waits on the device's own database and the app's connection check.
   await page.getByRole('button', { name: 'فاکتور', exact: true }).tap({ timeout: 15_000 });
+  // An offline step waits on the device's own database and the app's connection check.
   await expect(page.getByTestId('sale-invoice-screen').last().getByRole('heading', { name: 'فاکتور فروش', exact: true })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('global-ai-fab-position')).toHaveCount(0);
 
   await context.setOffline(false);
+  // The app notices the network back by its own connection check, not at once.
   await expect(page.locator('[data-strip="offline"]').filter({ visible: true })).toHaveCount(0, { timeout: 15_000 });
+  // The assistant's and the screens' code load after the main screen, on their own time.
   await expect(page.getByTestId('global-ai-fab-position')).toHaveCount(1, { timeout: 15_000 });
 });
 

@@ -55,6 +55,7 @@ for (const mode of THEMES) {
     await screen.getByRole('button', { name: 'جستجوی کالا', exact: true }).first().click();
     const search = topDialog(page);
     await search.getByRole('textbox', { name: 'جستجوی نام، بارکد یا کد کالا' }).fill('پنیر');
+    // The product search asks the server for each typed text after its pause.
     await expect(search.getByRole('checkbox', { name: /^پنیر لیقوان / })).toHaveCount(1, { timeout: 15_000 });
     await checkScreen(page, mode, 'journey_product_search', taps(search));
     await search.getByTestId('title-close').click();
@@ -114,6 +115,7 @@ for (const mode of THEMES) {
     await checkScreen(page, mode, 'journey_account', taps(page.getByTestId('account-view')));
     await page.getByTestId('account-view').getByRole('button', { name: 'ابزار چک‌ها', exact: true }).click();
     const book = page.getByTestId('manage-cheques-screen');
+    // The cheque book reads the received cheques from the server when it opens.
     await expect(book.getByTestId('cheque-card').first()).toBeVisible({ timeout: 15_000 });
     await checkScreen(page, mode, 'journey_cheque_book', taps(book));
   });
@@ -121,6 +123,7 @@ for (const mode of THEMES) {
   test(`a restaurant table from the waiter to the till (${mode})`, async ({ page }) => {
     await start(page, mode);
     await signInByPassword(page, '09120000013');
+    // A fresh start: the whole build loads and the session is checked before this screen shows.
     await expect(page.getByTestId('main-screen').getByTestId('kpi-today-sales')).toContainText('بدون فروش امروز', { timeout: 15_000 });
     await page.getByTestId('quick-restaurant_pos').click();
     await expect(page.getByTestId('waiter-screen')).toBeVisible();
@@ -156,6 +159,7 @@ for (const mode of THEMES) {
     await start(page, mode);
     if (mode === 'dark') await setStoreTheme('dark', 'store-4', 'user-14');
     await signInByPassword(page, '09120000014');
+    // A fresh start: the whole build loads and the session is checked before this screen shows.
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
     await page.getByTestId('quick-carwash').click();
     await expect(page.getByTestId('carwash-hub')).toBeVisible();

@@ -7,6 +7,7 @@ import { expect, resetDevServer, test } from './support';
 // A shopkeeper whose phone downloaded the store's goods this morning adds a product or changes a price
 // at noon, online, and sells it a minute later with the network gone.
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+// Two downloads of the store's goods to the device (the sign-in's and the check after), each page by page.
 test.setTimeout(120_000);
 
 test.beforeEach(async () => {
@@ -43,6 +44,7 @@ function cachedStockRowPrices(page: Page, name: string): Promise<unknown[]> {
 
 test('a product made online after the download is sold offline at its price', async ({ page, context }) => {
   await startSignedIn(page, '09120000001');
+  // The download of every product and customer to the device runs page by page after the start.
   await expect.poll(() => lastDownload(page), { timeout: 60_000, message: 'the download of the goods' }).not.toBeNull();
   await createQuickProduct(page, PRODUCT, 'light');
   // The device files the new product's stock row as the download would, priced, while the network is there.
@@ -60,7 +62,9 @@ test('a price changed online after the download is charged offline', async ({ pa
   // The newest product: the first of the stock list.
   await createProductOnServer(product, 'offline-price-change');
   await startSignedIn(page, '09120000001');
+  // The download of every product and customer to the device runs page by page after the start.
   await expect.poll(() => lastDownload(page), { timeout: 60_000, message: 'the download of the goods' }).not.toBeNull();
+  // The product's rows are fetched and filed on the device after the save has answered.
   await expect.poll(() => cachedStockRowPrices(page, product.name), { timeout: 15_000 }).toEqual([product.price]);
 
   await page.getByTestId('nav-1').click();
@@ -76,6 +80,7 @@ test('a price changed online after the download is charged offline', async ({ pa
   await sheet.getByTestId('variant-edit-submit').locator('button').click();
   await expect(sheet).toBeHidden();
   await expect(page.getByText('ذخیره تغییرات با موفقیت انجام شد')).toBeVisible();
+  // The product's rows are fetched and filed on the device after the save has answered.
   await expect.poll(() => cachedStockRowPrices(page, product.name), { timeout: 15_000, message: 'the new price on the device' }).toEqual([41_000]);
 
   await context.setOffline(true);

@@ -13,6 +13,7 @@ test('for a member of one store the selector is the store named as a picture, wi
   await page.goto('/');
   // The store's manager is a member of that store alone.
   await signInByPassword(page, '09120000011');
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('recent-invoices-view-all').click();
   const selector = page.getByTestId('store-selector').last();

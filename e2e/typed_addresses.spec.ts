@@ -24,8 +24,10 @@ async function typeAddress(page: Page, address: string): Promise<void> {
 
 test('the export address typed before signing in opens the export screen once the owner is in, and back leads to the main screen', async ({ page }) => {
   await page.goto('/settings/export-data');
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
   await signInByPassword(page, OWNER);
+  // The address is opened only after the start has signed in and chosen the store.
   await expect(page.getByTestId('export-data-screen')).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => routeStack(page)).toEqual(['/main', '/settings/export-data']);
   expect(pathOf(page)).toBe('/settings/export-data');
@@ -38,11 +40,14 @@ test('the export address typed before signing in opens the export screen once th
 
 test('an address typed before signing in waits for the store to be chosen, then opens', async ({ page }) => {
   await page.goto('/gold/history');
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
   await signInByCode(page, CHOOSING_STORE);
   const sheet = page.getByTestId('select-store-sheet');
+  // The address is opened only after the start has signed in and chosen the store.
   await expect(sheet).toBeVisible({ timeout: 15_000 });
   await sheet.getByText('شعبه دوم').click();
+  // The address is opened only after the start has signed in and chosen the store.
   await expect.poll(() => routeStack(page), { timeout: 15_000 }).toEqual(['/main', '/gold/history']);
   expect(pathOf(page)).toBe('/gold/history');
 });
@@ -51,6 +56,7 @@ test('an address typed before signing in waits for the store to be chosen, then 
 for (const address of ['/gold/rates', '/optometry/orders', '/pets', '/pricing/formulas', '/projects/contracts', '/inventory/rolls', '/production/machines', '/integrations/marketplace', '/settings/vertical', '/settings/demo', '/admin/translations']) {
   test(`the address ${address} typed by a signed-in owner opens its screen over the main screen`, async ({ page }) => {
     await typeAddress(page, address);
+    // The address is opened only after the start has signed in and chosen the store.
     await expect.poll(() => routeStack(page), { timeout: 15_000 }).toEqual(['/main', address]);
     await expect(page.locator(`[data-route="${address}"]`)).not.toHaveAttribute('inert');
     expect(pathOf(page)).toBe(address);
@@ -63,9 +69,11 @@ test("a reload of a connection's dashboard opens the same connection's dashboard
   await page.goto(address);
   // The seeded connection's three open conflicts: the page read its id from the address.
   const conflicts = page.getByTestId('integrations-dashboard-screen').getByTestId('integrations-conflict-badge');
+  // The address is opened only after the start has signed in and chosen the store.
   await expect(conflicts).toHaveText('۳', { timeout: 15_000 });
 
   await page.reload();
+  // The address is opened only after the start has signed in and chosen the store.
   await expect(conflicts).toHaveText('۳', { timeout: 15_000 });
   await expect.poll(() => routeStack(page)).toEqual(['/main', address]);
   expect(pathOf(page)).toBe(address);
@@ -73,6 +81,7 @@ test("a reload of a connection's dashboard opens the same connection's dashboard
 
 test('an unknown address goes to the main screen', async ({ page }) => {
   await typeAddress(page, '/settings/nothing-here');
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => pathOf(page)).toBe('/main');
   // The sign-in page leaves by its exit animation.
@@ -81,8 +90,10 @@ test('an unknown address goes to the main screen', async ({ page }) => {
 
 test("the store settings' address typed by a cashier, whose account tab has no way there, goes to the main screen", async ({ page }) => {
   await page.goto('/store/settings');
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
   await signInByPassword(page, CASHIER);
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => pathOf(page)).toBe('/main');
   // The sign-in page leaves by its exit animation.
