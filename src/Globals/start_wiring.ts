@@ -22,6 +22,8 @@ import { showAppUpdateDialog } from '@/Views/Splash/app_update_dialog';
 import { provideSplashScreens } from '@/Views/Splash/splash_screen';
 import { createLog } from '@/Utils/log';
 import { provideScanButtonScreens, type ScanButtonScreens } from '@/Widgets/Scanner/scan_buttons';
+import { toastsAndNavigation } from '@/Widgets/Outcome/outcome_presenter';
+import { appOutcomePresenter } from '@/Utils/Operation/outcome_channel';
 
 const log = createLog('StartUp');
 
@@ -136,6 +138,7 @@ export function wireStart(): void {
   provideSplashScreens(splashScreens());
   provideSignInScreens(signInScreens());
   provideScanButtonScreens(scanButtonScreens());
+  appOutcomePresenter.provide(toastsAndNavigation);
 }
 
 /**

@@ -16,6 +16,23 @@ describe('FetcherController', () => {
     expect(controller.isCreationDataReady).toBe(true);
   });
 
+  it("stops an older fetch's request once a newer one starts, and the newest once the screen closes", async () => {
+    const controller = new ProbeController();
+    const signals: AbortSignal[] = [];
+    const held: Array<() => void> = [];
+    const hold = (_isCurrent: unknown, signal: AbortSignal) => {
+      signals.push(signal);
+      return new Promise<void>((done) => held.push(done));
+    };
+    const older = controller.runFetch(hold);
+    const newer = controller.runFetch(hold);
+    expect(signals.map((signal) => signal.aborted)).toEqual([true, false]);
+    controller.onClose();
+    expect(signals[1]!.aborted).toBe(true);
+    held.forEach((done) => done());
+    await Promise.all([older, newer]);
+  });
+
   it.each([
     ['an action that succeeds', async () => {}, false],
     ['an action that rejects', async () => Promise.reject(new Error('boom')), true],

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '@/Utils/log_test_support';
 import { deleteFailedText, ExpenseCategoriesController, treeUnreadableText } from './expense_categories_controller';
-import { answer, node, scripted, scriptedTyped, watchToasts } from './expense_test_support';
+import { answer, node, scripted, scriptedTyped } from './expense_test_support';
 import { expensesEndpoints } from '@/Utils/Api/routes/expenses_api';
-
-let toasts: string[];
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
 
 const tree = () => [node('a', [node('a1', [node('a11')]), node('a2')]), node('b'), node('orphan', [], { parent_id: 'x' })];
 const ids = (list: { map: (f: (e: { id: string }) => string) => string[] }) => list.map((entry) => entry.id);
@@ -12,9 +11,9 @@ const ids = (list: { map: (f: (e: { id: string }) => string) => string[] }) => l
 function controllerWith(treeAnswers: Parameters<typeof scripted>, deleteAnswers: Parameters<typeof scripted> = [answer(200, { success: true })], confirm = true) {
   const getCategoriesTree = scriptedTyped(expensesEndpoints.getCategoriesTree.read, ...treeAnswers);
   const deleteCategory = scriptedTyped(expensesEndpoints.deleteCategory.read, ...deleteAnswers);
-  const confirmDelete = vi.fn(async () => confirm);
-  const controller = new ExpenseCategoriesController({ api: { getCategoriesTree, deleteCategory }, confirmDelete });
-  return { controller, getCategoriesTree, deleteCategory, confirmDelete };
+  const controller = new ExpenseCategoriesController({ api: { getCategoriesTree, deleteCategory } });
+  const screen = watchOutcomes(controller.outcomes, { confirm });
+  return { controller, getCategoriesTree, deleteCategory, screen, toasts: screen.lines };
 }
 
 /** Walks a controller from the top level into the categories with these ids. */
@@ -24,7 +23,6 @@ function walk(controller: ExpenseCategoriesController, ...path: string[]): void 
 
 beforeEach(() => {
   captureLog();
-  toasts = watchToasts();
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -58,7 +56,7 @@ describe('the tree and its slice', () => {
     ['a tree of the wrong shape', answer(200, { data: 'x' }), [`error: ${treeUnreadableText()}`]],
     ['a category of the wrong shape', answer(200, [{ id: 5 }]), [`error: ${treeUnreadableText()}`]],
   ])('sets the failed flag on %s and keeps the level shown', async (_label, failure, expectedToasts) => {
-    const { controller } = controllerWith([answer(200, tree()), failure]);
+    const { controller, toasts } = controllerWith([answer(200, tree()), failure]);
     await controller.fetchTree();
     await controller.fetchTree();
     expect([controller.failed.value, controller.loading.value, ids(controller.visible)]).toEqual([true, false, ['a', 'b']]);
@@ -98,12 +96,20 @@ describe('deleting', () => {
   it('on level two deletes, tells, and stays on level two with its fresh children', async () => {
     const fresh = tree();
     fresh[0]!.children = [fresh[0]!.children![0]!];
-    const { controller, deleteCategory } = controllerWith([answer(200, tree()), answer(200, fresh)]);
+    const { controller, deleteCategory, toasts } = controllerWith([answer(200, tree()), answer(200, fresh)]);
     await controller.fetchTree();
     walk(controller, 'a');
     await controller.deleteCategory(controller.visible.at(1));
     expect(deleteCategory.calls).toEqual([['a2']]);
-    expect([toasts, ids(controller.path), ids(controller.visible), controller.deleting.value]).toEqual([['success: دسته حذف شد'], ['a'], ['a1'], false]);
+    expect([toasts, ids(controller.path), ids(controller.visible), controller.removal.isRunning]).toEqual([['success: دسته حذف شد'], ['a'], ['a1'], false]);
+  });
+
+  it('asks once and deletes once for a second tap while the question is open', async () => {
+    const { controller, deleteCategory, screen } = controllerWith([answer(200, tree()), answer(200, tree())]);
+    await controller.fetchTree();
+    const category = controller.visible.at(0);
+    await Promise.all([controller.deleteCategory(category), controller.deleteCategory(category)]);
+    expect([screen.questions.length, deleteCategory.calls]).toEqual([1, [['a']]]);
   });
 
   it.each([
@@ -111,10 +117,10 @@ describe('deleting', () => {
     ['the fallback for an answer without text', answer(500), `error: ${deleteFailedText()}`],
     ['the fallback when the call throws', new Error('lost'), `error: ${deleteFailedText()}`],
   ])('shows %s when refused, and reloads nothing', async (_label, refusal, toast) => {
-    const { controller, getCategoriesTree } = controllerWith([answer(200, tree())], [refusal]);
+    const { controller, getCategoriesTree, toasts } = controllerWith([answer(200, tree())], [refusal]);
     await controller.fetchTree();
     await controller.deleteCategory(controller.visible.at(0));
-    expect([toasts, getCategoriesTree.calls.length, controller.deleting.value]).toEqual([[toast], 1, false]);
+    expect([toasts, getCategoriesTree.calls.length, controller.removal.isRunning]).toEqual([[toast], 1, false]);
   });
 
   it('sends nothing when the question is cancelled', async () => {

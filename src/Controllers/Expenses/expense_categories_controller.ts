@@ -1,12 +1,14 @@
-import { RxBool, RxList, Rxn } from '@/Plugins/kivo';
+import { RxList, Rxn } from '@/Plugins/kivo';
 import { FetcherController } from '@/Controllers/Base/fetcher_controller';
 import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import { wholeTreeOf } from '@/Models/Expenses/expense_answers';
 import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
 import { translate, tp } from '@/Utils/Localization/translation_service';
-import { failureText } from '@/Utils/Errors/failure_text';
+import { ok } from '@/Utils/Api/result';
 import { createLog } from '@/Utils/log';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { Operation } from '@/Utils/Operation/operation';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 
 const log = createLog('ExpenseCategories');
 
@@ -15,16 +17,6 @@ export const treeUnreadableText = (): string => translate('expense_category_tree
 
 export interface ExpenseCategoriesSources {
   api: Pick<ExpensesApi, 'getCategoriesTree' | 'deleteCategory'>;
-  /** Asks before a deletion; true only for a confirmation. */
-  confirmDelete: (category: ExpenseCategoryModel) => Promise<boolean>;
-}
-
-function askBeforeDeleting(category: ExpenseCategoryModel): Promise<boolean> {
-  return ViewUtils.showConfirmDialog(tp('delete_category_confirm', { name: category.name }), translate('delete_category'), {
-    danger: true,
-    confirmText: translate('delete'),
-    cancelText: translate('cancel'),
-  });
 }
 
 /** The top level of a tree: a category the server put there but that names a parent stays out. */
@@ -58,12 +50,14 @@ export class ExpenseCategoriesController extends FetcherController {
   /** The categories entered, from the top level down to the parent of the level shown. */
   readonly path = new RxList<ExpenseCategoryModel>([]);
   readonly current = new Rxn<ExpenseCategoryModel>();
-  readonly deleting = new RxBool(false);
+  readonly outcomes = new OutcomeChannel();
+  /** A second tap while the question is open or the deletion is on its way joins the first. */
+  readonly removal = new Operation((_signal, category: ExpenseCategoryModel) => this.removeAfterAsking(category), { fallbackKey: 'expense_category_delete_failed' });
   private readonly sources: ExpenseCategoriesSources;
 
   constructor(sources: Partial<ExpenseCategoriesSources> = {}) {
     super();
-    this.sources = { api: sources.api ?? new ExpensesApi(), confirmDelete: sources.confirmDelete ?? askBeforeDeleting };
+    this.sources = { api: sources.api ?? new ExpensesApi() };
   }
 
   override onInit(): void {
@@ -82,7 +76,7 @@ export class ExpenseCategoriesController extends FetcherController {
         this.failed.value = true;
         if (result.ok || result.kind === 'unreadable') {
           log.warn('Unreadable category tree');
-          void ViewUtils.showErrorDialog(treeUnreadableText());
+          this.outcomes.failed(treeUnreadableText());
         }
         return;
       }
@@ -130,23 +124,22 @@ export class ExpenseCategoriesController extends FetcherController {
   }
 
   async deleteCategory(category: ExpenseCategoryModel): Promise<void> {
-    if (this.deleting.value) return;
-    if (!(await this.sources.confirmDelete(category))) return;
-    if (this.deleting.value) return;
-    this.deleting.value = true;
-    try {
-      const result = await this.sources.api.deleteCategory(category.id);
-      if (!result.ok) {
-        void ViewUtils.showErrorDialog(failureText(result, 'expense_category_delete_failed'), { type: SnackBarTypes.serverError });
-        return;
-      }
-      void ViewUtils.showSuccessDialog(translate('expense_category_deleted'));
-      await this.refreshInPlace();
-    } catch (error) {
-      log.warn('Deleting a category failed', error);
-      void ViewUtils.showErrorDialog(deleteFailedText());
-    } finally {
-      this.deleting.value = false;
-    }
+    const outcome = await this.removal.run(category);
+    if (outcome.status === 'failed') this.outcomes.failed(outcome.failure.message, { type: SnackBarTypes.serverError });
+    if (outcome.status !== 'done' || !outcome.value) return;
+    this.outcomes.done(translate('expense_category_deleted'));
+    await this.refreshInPlace();
+  }
+
+  /** True once deleted; false when the user said no. */
+  private async removeAfterAsking(category: ExpenseCategoryModel) {
+    const confirmed = await this.outcomes.ask(tp('delete_category_confirm', { name: category.name }), translate('delete_category'), {
+      danger: true,
+      confirmText: translate('delete'),
+      cancelText: translate('cancel'),
+    });
+    if (!confirmed) return ok(false);
+    const result = await this.sources.api.deleteCategory(category.id);
+    return result.ok ? ok(true) : result;
   }
 }

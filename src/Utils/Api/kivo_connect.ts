@@ -13,6 +13,8 @@ export interface ConnectResponse {
   readonly bytes?: Uint8Array;
   /** Set when no answer came because the wait ran out (a slow server may still have done the work). */
   readonly timedOut?: true;
+  /** Set when the caller's signal stopped the call: nobody waits for its answer any more. */
+  readonly aborted?: true;
 }
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
@@ -22,8 +24,16 @@ export type ConnectBody = Readonly<Record<string, unknown>> | string | undefined
 const DEFAULT_TIMEOUT_MS = 20_000;
 const SIMPLE_CONTENT_TYPE = 'application/json; charset=utf-8';
 
-function noAnswer(statusText: string, timedOut = false): ConnectResponse {
-  return { statusCode: undefined, statusText, headers: {}, bodyString: '', body: undefined, ...(timedOut ? { timedOut: true as const } : {}) };
+function noAnswer(statusText: string, why: 'failed' | 'timedOut' | 'aborted' = 'failed'): ConnectResponse {
+  return {
+    statusCode: undefined,
+    statusText,
+    headers: {},
+    bodyString: '',
+    body: undefined,
+    ...(why === 'timedOut' ? { timedOut: true as const } : {}),
+    ...(why === 'aborted' ? { aborted: true as const } : {}),
+  };
 }
 
 function describe(error: unknown): string {
@@ -71,6 +81,8 @@ export interface ConnectOptions {
    * decoded, so its message and the 401 and 403 rules still read it.
    */
   readonly responseType?: 'text' | 'bytes' | undefined;
+  /** Stops the call: a newer read took its place, or its screen closed. */
+  readonly signal?: AbortSignal | undefined;
 }
 
 /**
@@ -104,16 +116,23 @@ export class KivoConnect {
     } catch (error) {
       return noAnswer(`Can not connect to server. Reason: ${describe(error)}`);
     }
-    return this.send(target, init, timeoutMs, options.responseType === 'bytes');
+    return this.send(target, init, timeoutMs, options.responseType === 'bytes', options.signal);
   }
 
-  private async send(target: string, init: RequestInit, timeoutMs: number, wantsBytes: boolean): Promise<ConnectResponse> {
+  private async send(target: string, init: RequestInit, timeoutMs: number, wantsBytes: boolean, signal: AbortSignal | undefined): Promise<ConnectResponse> {
+    if (signal?.aborted === true) return noAnswer('Request cancelled', 'aborted');
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
     }, timeoutMs);
+    let cancelled = false;
+    const stop = (): void => {
+      cancelled = true;
+      controller.abort();
+    };
+    signal?.addEventListener('abort', stop, { once: true });
     try {
       const response = await this.transport(target, { ...init, signal: controller.signal });
       const headers: Record<string, string> = {};
@@ -130,10 +149,12 @@ export class KivoConnect {
       const decoded = decodeAnswerBody(bytes, contentType);
       return { statusCode: response.status, statusText: response.statusText, headers, ...decoded };
     } catch (error) {
-      if (timedOut) return noAnswer(`Request timed out after ${timeoutMs} ms`, true);
+      if (timedOut) return noAnswer(`Request timed out after ${timeoutMs} ms`, 'timedOut');
+      if (cancelled) return noAnswer('Request cancelled', 'aborted');
       return noAnswer(describe(error));
     } finally {
       clearTimeout(timer);
+      signal?.removeEventListener('abort', stop);
     }
   }
 }

@@ -343,6 +343,28 @@ describe('connection dialog', () => {
     expect(t.showConnectionDialog).not.toHaveBeenCalled();
   });
 
+  it('is not shown for a call its caller stopped, whose request is cancelled', async () => {
+    const showConnectionDialog = vi.fn(() => Promise.resolve(true));
+    const server = fakeServer(['hang']);
+    const util = new RequestsUtil({ readAccessToken: async () => 'stored-token', showConnectionDialog }, new KivoConnect(server.fetchLike));
+    const stop = new AbortController();
+    const call = util.makeRequest('customers', 'search', { signal: stop.signal });
+    await vi.waitFor(() => expect(server.sent).toHaveLength(1));
+    stop.abort();
+    const result = await call;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(result.httpStatus).toBe(0);
+    expect(showConnectionDialog).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing for a call stopped before it left', async () => {
+    const { util, sent } = road();
+    const stop = new AbortController();
+    stop.abort();
+    expect((await util.makeRequest('customers', 'search', { signal: stop.signal })).httpStatus).toBe(0);
+    expect(sent).toHaveLength(0);
+  });
+
   it('is not shown for an answer with a status', async () => {
     const showConnectionDialog = vi.fn(() => Promise.resolve(true));
     const { util } = road([{ status: 500 }], { showConnectionDialog });

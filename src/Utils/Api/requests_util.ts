@@ -33,6 +33,8 @@ export interface MakeRequestOptions {
   responseType?: 'json' | 'bytes' | 'text';
   /** A JSON body already written, sent as it is (numbers past 2^53 keep their digits); replaces `body`. */
   bodyText?: string;
+  /** Stops the call (see `Operation`): its answer is no answer, and no connection dialog is offered for it. */
+  signal?: AbortSignal;
 }
 
 export interface CallEndpointOptions {
@@ -43,6 +45,7 @@ export interface CallEndpointOptions {
   timeout?: number;
   showConnectionDialog?: boolean;
   responseType?: 'json' | 'bytes';
+  signal?: AbortSignal;
 }
 
 /** Phones, codes and amounts typed on a Persian keyboard reach the server in ASCII digits. */
@@ -175,6 +178,7 @@ export class RequestsUtil {
       ...(options.timeout !== undefined ? { timeout: options.timeout } : {}),
       ...(options.showConnectionDialog !== undefined ? { showConnectionDialog: options.showConnectionDialog } : {}),
       ...(options.responseType !== undefined ? { responseType: options.responseType } : {}),
+      ...(options.signal !== undefined ? { signal: options.signal } : {}),
     });
   }
 
@@ -209,12 +213,13 @@ export class RequestsUtil {
     }
 
     const body = convertBodyDigits(options.body ?? {});
-    const answer = await this.send(method, url, headers, options.bodyText ?? body, options.queryParameters, options.timeout, options.responseType === 'bytes');
+    const answer = await this.send(method, url, headers, options.bodyText ?? body, options.queryParameters, { timeoutMs: options.timeout, wantsBytes: options.responseType === 'bytes', signal: options.signal });
 
     const status = answer.statusCode ?? 0;
     const data = options.responseType === 'text' && status >= 200 && status < 300 ? answer.bodyString : answer.body;
     let result = makeApiResult({ controller, path, httpStatus: status, data, timedOut: answer.timedOut === true });
-    const showDialog = options.showConnectionDialog ?? true;
+    // A call its caller stopped was not lost to the network.
+    const showDialog = (options.showConnectionDialog ?? true) && answer.aborted !== true;
     if (result.data === undefined && !result.isDone && showDialog) this.maybeShowConnectionDialog(result.httpStatus);
 
     if (result.httpStatus === 401 && options.auth) {
@@ -241,23 +246,22 @@ export class RequestsUtil {
     headers: Record<string, string>,
     body: Record<string, unknown> | string,
     queryParameters: Readonly<Record<string, string>> | undefined,
-    timeoutMs: number | undefined,
-    wantsBytes = false,
+    { timeoutMs, wantsBytes, signal }: { timeoutMs: number | undefined; wantsBytes: boolean; signal: AbortSignal | undefined },
   ): Promise<ConnectResponse> {
     const responseType = wantsBytes ? 'bytes' : 'text';
     switch (method) {
       case 'POST':
       case 'PUT':
       case 'PATCH':
-        return this.connector.request(method, url, { headers, body, timeoutMs, responseType });
+        return this.connector.request(method, url, { headers, body, timeoutMs, responseType, signal });
       case 'DELETE':
-        return this.connector.request(method, url, { headers, timeoutMs, responseType });
+        return this.connector.request(method, url, { headers, timeoutMs, responseType, signal });
       case 'GET': {
         // A GET carries its body in the query, a query parameter replacing the body entry of its name.
         const query: Record<string, string> = {};
         if (typeof body !== 'string') for (const [key, value] of Object.entries(body)) query[key] = queryText(value);
         for (const [key, value] of Object.entries(queryParameters ?? {})) query[key] = value;
-        return this.connector.request(method, url, Object.keys(query).length > 0 ? { headers, query, timeoutMs, responseType } : { headers, timeoutMs, responseType });
+        return this.connector.request(method, url, Object.keys(query).length > 0 ? { headers, query, timeoutMs, responseType, signal } : { headers, timeoutMs, responseType, signal });
       }
     }
   }

@@ -11,6 +11,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { Fragment, useState, type ComponentType } from 'react';
 import { Kivo, Obx, PageBack } from '@/Plugins/kivo';
 import { ExpenseCategoriesController } from '@/Controllers/Expenses/expense_categories_controller';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import { domainMetaTable } from '@/Models/Expenses/expense_domain_meta';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -173,6 +174,7 @@ function Content({ controller }: { controller: ExpenseCategoriesController }) {
 /** The page of "/accounting/expenses/categories": the expense-category tree one level at a time. */
 export function ExpensesCategoriesPage() {
   const [controller] = useState(() => Kivo.putIfAbsent(ExpenseCategoriesController, () => new ExpenseCategoriesController()));
+  useOutcomes(controller.outcomes);
   return (
     <ManagementFrame
       testId="expense-categories-page"

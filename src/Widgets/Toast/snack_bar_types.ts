@@ -1,15 +1,7 @@
 import { translate } from '@/Utils/Localization/translation_service';
-/** What kind of message a toast carries; it chooses the toast's title. */
-export type SnackBarTypes = 'validationType' | 'operationType' | 'custom' | 'submitType' | 'serverError' | 'permissionType';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
 
-export const SnackBarTypes = {
-  validationType: 'validationType',
-  operationType: 'operationType',
-  custom: 'custom',
-  submitType: 'submitType',
-  serverError: 'serverError',
-  permissionType: 'permissionType',
-} as const satisfies Record<SnackBarTypes, SnackBarTypes>;
+export { failureToastType, SnackBarTypes } from '@/Utils/Operation/notice_kinds';
 
 // The titles are text keys.
 const errorTitles: Record<Exclude<SnackBarTypes, 'custom'>, string> = {
@@ -35,13 +27,4 @@ export function errorTitleOf(type: SnackBarTypes, title: string): string {
 
 export function successTitleOf(type: SnackBarTypes, title: string): string {
   return type === 'custom' ? title : translate(successTitles[type]);
-}
-
-/**
- * The toast kind of a failure by its kind: a refusal of the user's role (the app's own check or the
- * server's 403) is titled as such, one of the input as a validation error, anything else `otherwise`.
- */
-export function failureToastType(kind: string, otherwise: SnackBarTypes): SnackBarTypes {
-  if (kind === 'permission' || kind === 'forbidden') return SnackBarTypes.permissionType;
-  return kind === 'validation' ? SnackBarTypes.validationType : otherwise;
 }

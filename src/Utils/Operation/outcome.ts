@@ -1,0 +1,44 @@
+import type { SnackBarTypes } from './notice_kinds';
+
+/** How a notice is shown: its seconds, its own title (with the `custom` kind) and its kind. */
+export interface NoticeOptions {
+  /** Whole seconds. */
+  readonly time?: number;
+  readonly title?: string;
+  readonly type?: SnackBarTypes;
+}
+
+export interface NavigationOptions {
+  readonly arguments?: unknown;
+  readonly parameters?: Readonly<Record<string, string>>;
+}
+
+export interface BackOutcomeOptions {
+  readonly result?: unknown;
+  readonly times?: number;
+}
+
+export interface QuestionOptions {
+  readonly danger?: boolean;
+  readonly confirmText?: string;
+  readonly cancelText?: string;
+}
+
+/**
+ * What a controller's work came to, as the screen above it shows it: a failure or a success told in a
+ * notice, a step back, or a page opened (`alone`: with every page under it closed).
+ */
+export type Outcome =
+  | { readonly kind: 'failed'; readonly message: string; readonly options: NoticeOptions }
+  | { readonly kind: 'done'; readonly message: string; readonly options: NoticeOptions }
+  | { readonly kind: 'back'; readonly options: BackOutcomeOptions }
+  | { readonly kind: 'open'; readonly route: string; readonly options: NavigationOptions; readonly alone: boolean };
+
+/**
+ * What a question needs: the user's answer. `ask` is true exactly when the user confirmed; an
+ * `open` answers what the opened page handed back when it closed.
+ */
+export interface OutcomePresenter {
+  show(outcome: Outcome): Promise<unknown>;
+  ask(message: string, title: string, options: QuestionOptions): Promise<boolean>;
+}

@@ -1,0 +1,57 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Outcome, OutcomePresenter } from './outcome';
+import { OutcomeChannel } from './outcome_channel';
+
+function recorder(answer: unknown = undefined): OutcomePresenter & { shown: Outcome[] } {
+  const shown: Outcome[] = [];
+  return { shown, show: (outcome) => (shown.push(outcome), Promise.resolve(answer)), ask: vi.fn(() => Promise.resolve(true)) };
+}
+
+describe("a controller's way out to its screen", () => {
+  it('hands outcomes to the newest listener, and to the one below once it leaves', () => {
+    const channel = new OutcomeChannel();
+    const page = recorder();
+    const sheet = recorder();
+    channel.listen(page);
+    const leave = channel.listen(sheet);
+    channel.failed('ذخیره نشد');
+    leave();
+    channel.done('ذخیره شد', { time: 3 });
+    expect(sheet.shown).toEqual([{ kind: 'failed', message: 'ذخیره نشد', options: {} }]);
+    expect(page.shown).toEqual([{ kind: 'done', message: 'ذخیره شد', options: { time: 3 } }]);
+  });
+
+  it('keeps what came before any listener, in order, for the first one', () => {
+    const channel = new OutcomeChannel();
+    channel.failed('بارگیری نشد');
+    channel.back({ result: 1 });
+    const page = recorder();
+    channel.listen(page);
+    expect(page.shown.map((outcome) => outcome.kind)).toEqual(['failed', 'back']);
+    expect(channel.takeWaiting()).toEqual([]);
+  });
+
+  it("answers an opened page's result, and what waited answers once a listener shows it", async () => {
+    const channel = new OutcomeChannel();
+    const waited = channel.open<string>('/expenses/create', { arguments: { id: 1 } });
+    channel.listen(recorder('saved'));
+    expect(await waited).toBe('saved');
+    expect(await channel.open('/x')).toBe('saved');
+  });
+
+  it('asks nobody when nobody listens: the answer is no', async () => {
+    expect(await new OutcomeChannel().ask('حذف شود؟', 'حذف')).toBe(false);
+    const channel = new OutcomeChannel();
+    const page = recorder();
+    channel.listen(page);
+    expect(await channel.ask('حذف شود؟', 'حذف', { danger: true })).toBe(true);
+    expect(page.ask).toHaveBeenCalledWith('حذف شود؟', 'حذف', { danger: true });
+  });
+
+  it('leaves the work as it was when showing fails', async () => {
+    const channel = new OutcomeChannel();
+    channel.listen({ show: () => Promise.reject(new Error('no navigator')), ask: () => Promise.reject(new Error('no navigator')) });
+    expect(await channel.open('/x')).toBeUndefined();
+    expect(await channel.ask('?', '?')).toBe(false);
+  });
+});

@@ -1,0 +1,82 @@
+import { wiringSlot } from '@/Utils/wiring_slot';
+import type { BackOutcomeOptions, NavigationOptions, NoticeOptions, Outcome, OutcomePresenter, QuestionOptions } from './outcome';
+
+/**
+ * Shows an outcome no screen is listening for (the page closed before its answer came), so a save
+ * that ends after its page left is still told; given by start-up.
+ */
+export const appOutcomePresenter = wiringSlot<OutcomePresenter>('appOutcomePresenter');
+
+interface Waiting {
+  readonly outcome: Outcome;
+  readonly answer: (value: unknown) => void;
+}
+
+/**
+ * A controller's way out to its screen. The controller says what came of its work; the newest
+ * screen listening shows it, or the app's presenter when none is. With neither (a controller on its
+ * own in a test, or before start-up has wired the app), outcomes wait for the first listener.
+ */
+export class OutcomeChannel {
+  private readonly listeners: OutcomePresenter[] = [];
+  private waiting: Waiting[] = [];
+
+  /** Hands every outcome to `presenter` until the returned function is called; outcomes that waited come first. */
+  listen(presenter: OutcomePresenter): () => void {
+    this.listeners.push(presenter);
+    const waited = this.waiting;
+    this.waiting = [];
+    for (const { outcome, answer } of waited) void presenter.show(outcome).then(answer, () => answer(undefined));
+    return () => {
+      const index = this.listeners.lastIndexOf(presenter);
+      if (index >= 0) this.listeners.splice(index, 1);
+    };
+  }
+
+  /** The outcomes still waiting for a listener, taken out of the channel. */
+  takeWaiting(): Outcome[] {
+    const taken = this.waiting.map(({ outcome }) => outcome);
+    this.waiting = [];
+    return taken;
+  }
+
+  failed(message: string, options: NoticeOptions = {}): void {
+    void this.emit({ kind: 'failed', message, options });
+  }
+
+  done(message: string, options: NoticeOptions = {}): void {
+    void this.emit({ kind: 'done', message, options });
+  }
+
+  back(options: BackOutcomeOptions = {}): void {
+    void this.emit({ kind: 'back', options });
+  }
+
+  /** Opens a page; answers what the page handed back when it closed. */
+  open<T = unknown>(route: string, options: NavigationOptions = {}): Promise<T | undefined> {
+    return this.emit({ kind: 'open', route, options, alone: false }) as Promise<T | undefined>;
+  }
+
+  /** Opens a page with every page under it closed. */
+  openAlone(route: string): void {
+    void this.emit({ kind: 'open', route, options: {}, alone: true });
+  }
+
+  /** True exactly when the user confirmed; false with nobody to ask. */
+  ask(message: string, title: string, options: QuestionOptions = {}): Promise<boolean> {
+    const presenter = this.presenter();
+    if (presenter === undefined) return Promise.resolve(false);
+    return presenter.ask(message, title, options).catch(() => false);
+  }
+
+  private emit(outcome: Outcome): Promise<unknown> {
+    const presenter = this.presenter();
+    if (presenter === undefined) return new Promise((answer) => this.waiting.push({ outcome, answer }));
+    // Showing is the screen's business: a presenter that fails leaves the controller's work as it was.
+    return presenter.show(outcome).catch(() => undefined);
+  }
+
+  private presenter(): OutcomePresenter | undefined {
+    return this.listeners.at(-1) ?? (appOutcomePresenter.isProvided ? appOutcomePresenter.get() : undefined);
+  }
+}

@@ -1,0 +1,38 @@
+import type { Outcome } from './outcome';
+import type { OutcomeChannel } from './outcome_channel';
+
+/** An outcome as a test reads it: "error: …", "success: …", "back", "open /route". */
+export function outcomeLine(outcome: Outcome): string {
+  switch (outcome.kind) {
+    case 'failed':
+      return `error: ${outcome.message}`;
+    case 'done':
+      return `success: ${outcome.message}`;
+    case 'back':
+      return 'back';
+    case 'open':
+      return `open ${outcome.route}`;
+  }
+}
+
+/**
+ * Stands for the screen: records what the controller tells it, answers its questions with
+ * `confirm`, and answers an opened page with `pageAnswer`.
+ */
+export function watchOutcomes(channel: OutcomeChannel, { confirm = true, pageAnswer }: { confirm?: boolean; pageAnswer?: unknown } = {}) {
+  const lines: string[] = [];
+  const outcomes: Outcome[] = [];
+  const questions: string[] = [];
+  const stop = channel.listen({
+    show: (outcome) => {
+      outcomes.push(outcome);
+      lines.push(outcomeLine(outcome));
+      return Promise.resolve(outcome.kind === 'open' ? pageAnswer : undefined);
+    },
+    ask: (message) => {
+      questions.push(message);
+      return Promise.resolve(confirm);
+    },
+  });
+  return { lines, outcomes, questions, stop };
+}
