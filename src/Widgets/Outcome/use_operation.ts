@@ -1,0 +1,25 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Operation, type OperationAnswer, type OperationOptions, type OperationState } from '@/Utils/Operation/operation';
+
+/**
+ * An operation a screen runs itself (a sheet's save, a page's search), with its state drawn: the
+ * work is the latest one rendered, the operation one for the screen's life, and a run still in
+ * flight when the screen goes is cancelled.
+ */
+export function useOperation<Args extends unknown[], T>(
+  work: (signal: AbortSignal, ...args: Args) => Promise<OperationAnswer<T>>,
+  options: OperationOptions = {},
+): { readonly operation: Operation<Args, T>; readonly state: OperationState } {
+  const latestWork = useRef(work);
+  useEffect(() => {
+    latestWork.current = work;
+  });
+  const [operation] = useState(() => new Operation<Args, T>((signal, ...args) => latestWork.current(signal, ...args), options));
+  useEffect(() => () => operation.cancel(), [operation]);
+  const subscribe = useCallback((changed: () => void) => {
+    const subscription = operation.state.listen(changed);
+    return () => subscription.cancel();
+  }, [operation]);
+  const state = useSyncExternalStore(subscribe, () => operation.state.value, () => operation.state.value);
+  return { operation, state };
+}
