@@ -183,6 +183,10 @@ test('sales by product offline says so with a retry, keeps the typed search, and
   await expect(screen.getByRole('textbox')).toHaveValue('پنیر');
   await page.screenshot({ path: test.info().outputPath('reports_sales_by_product_offline.png') });
   await context.setOffline(false);
+  // On a phone the failure's toast lies over the retry button, and it takes taps once it has come to
+  // rest: a click aimed while it still slides in would land on the toast, so the retry waits for it to go.
+  // The toast shows for 3 s, and its slide out ends later on a busy machine.
+  await expect(page.getByTestId('kivo-snackbar')).toHaveCount(0, { timeout: 15_000 });
   await screen.getByTestId('sales-product-retry').click();
   // The seeded sales include a cheese, so the search that failed offline finds rows once online.
   await expect(screen.getByTestId('sales-product-rows')).toBeVisible({ timeout: 15_000 });
