@@ -20,8 +20,6 @@ const READING_ROW = /^(?:get|search|list|find|logs?$|classify|parse|preview|stat
 const KNOWN_DIRECT_WRITES: readonly string[] = [
   'commerce_tool_services.ts products.createVariant',
   'commerce_tool_services.ts products.update',
-  'commerce_tool_services.ts purchases.create',
-  'commerce_tool_services.ts quickSale',
 ];
 
 const withoutComments = (text: string) => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:])\/\/.*$/gm, '$1');

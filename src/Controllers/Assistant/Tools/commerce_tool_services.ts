@@ -39,22 +39,13 @@ import { unitsEndpoints } from '@/Utils/Api/routes/units_api';
 import { partySearchBody } from '@/Utils/Api/routes/party_search';
 import { vendorEndpoints } from '@/Utils/Api/routes/vendor_api';
 import { invoiceClientReference } from '@/Models/Invoice/invoice_client_reference';
-import type { IssueAnswer } from '@/Models/InvoiceIssuing/issue_answer';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
+import type { IssueInvoiceServices } from '@/Commands/Invoices/issue_invoice';
+import type { QuickSaleServices } from '@/Commands/Invoices/quick_sale';
+import { ok } from '@/Utils/Api/result';
 import type { StockLookup } from './invoice_lines';
 import { newClientReference } from '@/Utils/client_reference';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { mapOf, type RawAnswer } from './people_tool_support';
-
-export interface QuickSaleInput {
-  productId: string;
-  quantity: number;
-  isCash: boolean;
-  customerName?: string;
-  customerMobile?: string;
-  clientReference: string;
-}
 
 /**
  * What the commerce tools reach: the store server's routes of invoices, customers and credit,
@@ -87,12 +78,13 @@ export interface CommerceToolServices {
   /** The stock reads the sale tool's line resolution makes. */
   readonly stock: StockLookup;
   readonly purchases: {
-    /** A 409 naming the invoice made for the same reference counts as made. */
-    create(body: JsonMap): Promise<Result<IssueAnswer, ApiFailure>>;
     /** A supplier's purchase invoices through the invoices filter. */
     forVendor(vendorId: string, limit: number): RawAnswer;
   };
-  quickSale(input: QuickSaleInput): Promise<Result<JsonMap, ApiFailure>>;
+  /** What the invoice command the purchase tool calls reaches, for an invoice approved now. */
+  readonly invoiceIssuing: IssueInvoiceServices;
+  /** What the quick sale command reaches: the sale route and the user's rights. */
+  readonly quickSales: QuickSaleServices;
   /** An invoice's client reference, in the form its form and offline queue use. */
   invoiceReference(): string;
   readonly inventory: {
@@ -191,11 +183,24 @@ function raw(endpoint: Endpoint, options: CallEndpointOptions = {}): RawAnswer {
   return RequestsUtil.call({ ...endpoint, read: keepBody }, options);
 }
 
+/**
+ * The invoice command's services for an invoice the user approved now: with no connection it is
+ * refused, never left to wait on the device, and a draft is never issued from a chat.
+ */
+export function assistantInvoiceIssuing(can: (action: string) => boolean): IssueInvoiceServices {
+  const sales = new InvoiceApi();
+  const purchases = new PurchaseInvoiceApi();
+  return {
+    can,
+    routes: { createSale: (sale) => sales.create(sale), createPurchase: (purchase) => purchases.create(purchase), issueDraft: () => Promise.reject(new Error('an assistant invoice has no draft')) },
+    isOnline: () => true,
+    queue: { saveOfflineInvoice: () => Promise.reject(new Error('an assistant invoice is never queued')) },
+  };
+}
+
 export function appCommerceToolServices(): CommerceToolServices {
   const credit = new CreditApi();
   const inventory = new InventoryApi();
-  const purchases = new PurchaseInvoiceApi();
-  const sales = new InvoiceApi();
   const cheques = new ChequeApi();
   const ledger = new AccountingLedgerApi();
   const expenses = new ExpensesApi();
@@ -235,10 +240,10 @@ export function appCommerceToolServices(): CommerceToolServices {
       },
     },
     purchases: {
-      create: (body) => purchases.create(body),
       forVendor: (vendorId, limit) => raw(purchaseInvoiceEndpoints.search, { body: { vendor_id: vendorId, limit } }),
     },
-    quickSale: (input) => sales.quickSale(input),
+    invoiceIssuing: assistantInvoiceIssuing((action) => Permissions.can(action)),
+    quickSales: { api: new InvoiceApi(), can: (action) => Permissions.can(action) },
     invoiceReference: invoiceClientReference,
     stockMoves: { api: inventory, can: (action) => Permissions.can(action) },
     inventory: {
