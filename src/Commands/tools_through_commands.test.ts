@@ -18,7 +18,6 @@ const READING_ROW = /^(?:get|search|list|find|logs?$|classify|parse|preview|stat
  * road import in a file that declares a writing tool. Moving one onto its command takes it off here.
  */
 const KNOWN_DIRECT_WRITES: readonly string[] = [
-  'commerce_tool_services.ts products.createVariant',
   'commerce_tool_services.ts products.update',
 ];
 

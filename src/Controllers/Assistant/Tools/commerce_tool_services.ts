@@ -4,6 +4,7 @@ import type { StockKindMoveServices } from '@/Commands/Stock/move_stock';
 import { editVariant, type VariantChanges } from '@/Commands/Stock/edit_variants';
 import { createProductWithVariants } from '@/Commands/Product/quick_create_product';
 import { createUnit, type CreateUnitInput } from '@/Commands/Product/create_unit';
+import type { CreateVariantServices } from '@/Commands/Product/create_variant';
 import { deleteVariant } from '@/Commands/Product/delete_variant';
 import { AiSuggestionsApi, type ClassifyRequest } from '@/Utils/Api/routes/ai_suggestions_api';
 import { backupImportEndpoints } from '@/Utils/Api/routes/backup_api';
@@ -94,6 +95,8 @@ export interface CommerceToolServices {
     /** The stock movements, newest first: page, limit and kind as the logs screen sends them. */
     logs(filter: JsonMap): RawAnswer;
   };
+  /** What the variant command the tools call reaches: the create route, answering the decoded body, and the user's rights. */
+  readonly variantCreation: CreateVariantServices<unknown>;
   /** What the stock move command the tools call reaches: the typed rows and the user's rights. */
   readonly stockMoves: StockKindMoveServices;
   readonly cheques: {
@@ -115,8 +118,6 @@ export interface CommerceToolServices {
     updateVariant(variantId: string, changes: VariantChanges): Promise<CommandResult<unknown>>;
     /** The stock screen's variant delete: the catalogue right and both ids checked. */
     deleteVariant(productId: string, variantId: string): Promise<CommandResult<unknown>>;
-    /** A new variant of a product with its opening stock, made once per `client_reference` in the body. */
-    createVariant(body: JsonMap): RawAnswer;
     /** The store's classifier in its plain mode; none when it fails or has nothing to say. */
     classify(request: ClassifyRequest): Promise<ProductClassification | undefined>;
     /** The product creation command: its right checked, made once per reference. */
@@ -214,6 +215,10 @@ export function appCommerceToolServices(): CommerceToolServices {
     create: (body: JsonMap) => raw(vendorEndpoints.create, { body, showConnectionDialog: false }),
     update: (id: string, body: JsonMap) => raw(vendorEndpoints.update, { params: { id }, body, showConnectionDialog: false }),
   };
+  // The variant create route, answering the decoded body the tool passes on.
+  const variantRoutes = {
+    createVariant: (body: JsonMap) => raw(inventoryEndpoints.createVariant, { body }),
+  };
   return {
     invoices: {
       find: (idOrSerial) => raw(invoiceEndpoints.find, { params: { id: idOrSerial } }),
@@ -246,6 +251,7 @@ export function appCommerceToolServices(): CommerceToolServices {
     quickSales: { api: new InvoiceApi(), can: (action) => Permissions.can(action) },
     invoiceReference: invoiceClientReference,
     stockMoves: { api: inventory, can: (action) => Permissions.can(action) },
+    variantCreation: { api: variantRoutes, can: (action) => Permissions.can(action) },
     inventory: {
       warehouses: () => raw(inventoryEndpoints.warehouses),
       list: ({ search, warehouseId, limit, page = 1, showVariants = true }) => {
@@ -271,7 +277,6 @@ export function appCommerceToolServices(): CommerceToolServices {
         editVariant({ variantId, changes }, { api: { patchVariantFields: (body, id) => raw(productsEndpoints.updateVariantInfo, { params: { variantId: id }, body }) }, can: (action) => Permissions.can(action) }),
       deleteVariant: (productId, variantId) =>
         deleteVariant({ productId, variantId }, { api: { deleteVariant: (product, variant) => raw(productsEndpoints.deleteVariant, { params: { productId: product, variantId: variant } }) }, can: (action) => Permissions.can(action) }),
-      createVariant: (body) => raw(inventoryEndpoints.createVariant, { body }),
       classify: async (request) => {
         try {
           return await new AiSuggestionsApi().classifyProduct(request);
