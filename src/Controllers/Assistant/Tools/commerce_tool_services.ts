@@ -5,6 +5,7 @@ import { editVariant, type VariantChanges } from '@/Commands/Stock/edit_variants
 import { createProductWithVariants } from '@/Commands/Product/quick_create_product';
 import { createUnit, type CreateUnitInput } from '@/Commands/Product/create_unit';
 import type { CreateVariantServices } from '@/Commands/Product/create_variant';
+import type { ChangeProductServices } from '@/Commands/Product/update_product';
 import { deleteVariant } from '@/Commands/Product/delete_variant';
 import { AiSuggestionsApi, type ClassifyRequest } from '@/Utils/Api/routes/ai_suggestions_api';
 import { backupImportEndpoints } from '@/Utils/Api/routes/backup_api';
@@ -97,6 +98,8 @@ export interface CommerceToolServices {
   };
   /** What the variant command the tools call reaches: the create route, answering the decoded body, and the user's rights. */
   readonly variantCreation: CreateVariantServices<unknown>;
+  /** What the product change command the tools call reaches: the products root, answering the decoded body, and the user's rights. */
+  readonly productChanges: ChangeProductServices<unknown>;
   /** What the stock move command the tools call reaches: the typed rows and the user's rights. */
   readonly stockMoves: StockKindMoveServices;
   readonly cheques: {
@@ -111,7 +114,6 @@ export interface CommerceToolServices {
     searchByName(name: string, limit: number): RawAnswer;
     details(productId: string): RawAnswer;
     brands(): RawAnswer;
-    update(productId: string, changes: JsonMap): RawAnswer;
     /** The first hundred variants of a product. */
     variants(productId: string): RawAnswer;
     /** The variant edit's command: the catalogue right and the values checked as the bulk edit checks them. */
@@ -215,9 +217,10 @@ export function appCommerceToolServices(): CommerceToolServices {
     create: (body: JsonMap) => raw(vendorEndpoints.create, { body, showConnectionDialog: false }),
     update: (id: string, body: JsonMap) => raw(vendorEndpoints.update, { params: { id }, body, showConnectionDialog: false }),
   };
-  // The variant create route, answering the decoded body the tool passes on.
-  const variantRoutes = {
+  // The catalogue's write routes the commands send through, answering the decoded body the tools pass on.
+  const catalogueWrites = {
     createVariant: (body: JsonMap) => raw(inventoryEndpoints.createVariant, { body }),
+    updateProduct: (productId: string, body: JsonMap) => raw(productsEndpoints.updateProduct, { params: { productId }, body }),
   };
   return {
     invoices: {
@@ -251,7 +254,8 @@ export function appCommerceToolServices(): CommerceToolServices {
     quickSales: { api: new InvoiceApi(), can: (action) => Permissions.can(action) },
     invoiceReference: invoiceClientReference,
     stockMoves: { api: inventory, can: (action) => Permissions.can(action) },
-    variantCreation: { api: variantRoutes, can: (action) => Permissions.can(action) },
+    variantCreation: { api: catalogueWrites, can: (action) => Permissions.can(action) },
+    productChanges: { api: catalogueWrites, can: (action) => Permissions.can(action) },
     inventory: {
       warehouses: () => raw(inventoryEndpoints.warehouses),
       list: ({ search, warehouseId, limit, page = 1, showVariants = true }) => {
@@ -271,7 +275,6 @@ export function appCommerceToolServices(): CommerceToolServices {
       searchByName: (name, limit) => raw(productsEndpoints.searchProducts, { queryParameters: { search: name, limit: String(limit) } }),
       details: (productId) => raw(inventoryEndpoints.getProductDetails, { params: { productId } }),
       brands: () => raw(inventoryEndpoints.brands),
-      update: (productId, changes) => raw(productsEndpoints.updateProduct, { params: { productId }, body: changes }),
       variants: (productId) => raw(inventoryEndpoints.getPaginatedVariants, { params: { productId }, queryParameters: { page: '1', limit: '100' } }),
       updateVariant: (variantId, changes) =>
         editVariant({ variantId, changes }, { api: { patchVariantFields: (body, id) => raw(productsEndpoints.updateVariantInfo, { params: { variantId: id }, body }) }, can: (action) => Permissions.can(action) }),
