@@ -13,17 +13,6 @@ const ROAD_IMPORT = /from '@\/Utils\/Api\/(?:routes\/[\w/]+|requests_util|endpoi
 // Rows sent with POST that only read: searches, filtered lists, a classification.
 const READING_ROW = /^(?:get|search|list|find|logs?$|classify|parse|preview|stats)/i;
 
-/**
- * The writes that still go to the road without a command: a services member ("file member") or a
- * road import in a file that declares a writing tool. Moving one onto its command takes it off here.
- */
-const KNOWN_DIRECT_WRITES: readonly string[] = [
-  'commerce_tool_services.ts products.createVariant',
-  'commerce_tool_services.ts products.update',
-  'commerce_tool_services.ts purchases.create',
-  'commerce_tool_services.ts quickSale',
-];
-
 const withoutComments = (text: string) => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:])\/\/.*$/gm, '$1');
 
 /**
@@ -132,12 +121,9 @@ describe('the assistant\'s writing tools', () => {
       .map((line) => `${name} ${ROAD_IMPORT.exec(line)![0]}`);
   });
 
-  it('send no new write to the road without a command', () => {
-    expect(found.filter((write) => !KNOWN_DIRECT_WRITES.includes(write))).toEqual([]);
-  });
-
-  it('keep the list of writes still to move as short as it is', () => {
-    expect(KNOWN_DIRECT_WRITES.filter((write) => !found.includes(write))).toEqual([]);
+  // A write found is a services member ("file member") or a road import in a file that declares a writing tool.
+  it('send no write to the road without a command', () => {
+    expect(found).toEqual([]);
   });
 });
 

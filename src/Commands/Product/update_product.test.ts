@@ -6,7 +6,10 @@ import { apiFailureOf } from '@/Utils/Api/api_failure';
 import { makeApiResult } from '@/Utils/Api/api_result';
 import { ok } from '@/Utils/Api/result';
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
-import { updateProduct, UPDATE_PRODUCT_PERMISSION, type UpdateProductInput, type UpdateProductServices } from './update_product';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
+import type { JsonMap } from '@/Utils/Json/json_reading';
+import { changeProduct, updateProduct, UPDATE_PRODUCT_PERMISSION, type ProductChanges, type UpdateProductInput, type UpdateProductServices } from './update_product';
 
 const dev = useRoadOnDevServer();
 
@@ -62,5 +65,29 @@ describe('updating a product: the server', () => {
     expect((await updateProduct(input(), services)).ok).toBe(true);
     expect(dev.lastRequest()).toMatchObject({ method: 'PUT', path: '/products/edit/basic-info/prd-000001', body: { name: 'سیم رابط', brand_id: 'brand-01', category_id: 'cat-electronics' } });
     expect(await updateProduct(input({ categoryId: 'cat-none' }), services)).toMatchObject({ ok: false, kind: 'http', message: 'دسته‌بندی پیدا نشد' });
+  });
+});
+
+describe('changing some fields of a product', () => {
+  function links(answer: Result<unknown, ApiFailure> = ok({ id: 'p-1' }), allowed = true) {
+    return { api: { updateProduct: vi.fn(async (_id: string, _body: JsonMap) => answer) }, can: vi.fn(() => allowed) };
+  }
+
+  it('sends only the given fields, the name by the shared rule, under the product right', async () => {
+    const services = links();
+    expect(await changeProduct({ productId: 'p/1', changes: { name: ' دوغ\u200f ', isActive: false, brandId: 'b-2' } }, services)).toEqual({ ok: true, value: { id: 'p-1' } });
+    expect(services.api.updateProduct.mock.calls).toEqual([['p/1', { name: 'دوغ', is_active: false, brand_id: 'b-2' }]]);
+    expect(services.can).toHaveBeenCalledWith(UPDATE_PRODUCT_PERMISSION);
+  });
+
+  it.each<[string, string, ProductChanges, ReturnType<typeof links>, Record<string, unknown>]>([
+    ['a role that may not change products', 'p-1', { description: 'x' }, links(undefined, false), { kind: 'permission' }],
+    ['no product', ' ', { description: 'x' }, links(), { kind: 'validation', message: 'کالای موردنظر مشخص نیست' }],
+    ['no change', 'p-1', {}, links(), { kind: 'validation', message: 'تغییری برای کالا مشخص نشده است' }],
+    ['a name of invisible marks only', 'p-1', { name: '\u200f\u200b' }, links(), { kind: 'validation', fieldErrors: { name: 'نام محصول الزامی است' } }],
+    ['a refusal without text', 'p-1', { description: 'x' }, links({ ok: false, kind: 'http', status: 500, apiMethod: 'fake' }), { kind: 'http', message: 'ویرایش اطلاعات کالا انجام نشد' }],
+  ])('refuses %s', async (_name, productId, changes, services, expected) => {
+    expect(await changeProduct({ productId, changes }, services)).toMatchObject({ ok: false, ...expected });
+    if (expected['kind'] === 'permission' || expected['kind'] === 'validation') expect(services.api.updateProduct).not.toHaveBeenCalled();
   });
 });

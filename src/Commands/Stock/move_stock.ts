@@ -27,24 +27,49 @@ export interface StockMoveServices {
 
 const TYPES: ReadonlySet<string> = new Set<StockMoveType>(['IN', 'OUT', 'TRANSFER']);
 
-/** A refusal of one field: its text both as the message and on the field. */
-function invalid(key: string, field?: string): CommandFailure {
+/** What a movement's input fails, the first of its checks; a caller may tell it in its own words. */
+export type StockMoveFault = 'type' | 'variant' | 'warehouse' | 'target' | 'same_warehouse' | 'quantity' | 'quantity_above_max';
+
+/** The text of each fault and the field it marks. */
+const FAULTS: Readonly<Record<StockMoveFault, readonly [key: string, field?: string]>> = {
+  type: ['stock_work_move_type_invalid'],
+  variant: ['stock_work_move_variant_required'],
+  warehouse: ['stock_work_move_warehouse_required', 'warehouse_id'],
+  target: ['stock_work_move_target_required', 'target_warehouse_id'],
+  same_warehouse: ['stock_work_move_same_warehouse', 'target_warehouse_id'],
+  quantity: ['stock_work_quantity_not_positive', 'quantity'],
+  quantity_above_max: ['stock_work_quantity_above_max', 'quantity'],
+};
+
+/** Whether a quantity can be moved: a positive number, at most what a line of stock holds. */
+export function stockQuantityFault(quantity: number): 'quantity' | 'quantity_above_max' | undefined {
+  if (!Number.isFinite(quantity) || quantity <= 0) return 'quantity';
+  // The bound a line of stock holds, as the server keeps it: more is a slip of the keyboard.
+  return quantity > LINE_QUANTITY_MAX ? 'quantity_above_max' : undefined;
+}
+
+/** The first check a movement fails, in the order the stock screens tell them; none when it may be sent. */
+export function stockMoveFault(input: Omit<StockMoveInput, 'clientReference'>): StockMoveFault | undefined {
+  if (!TYPES.has(input.type)) return 'type';
+  if (input.variantId.trim() === '') return 'variant';
+  if (input.warehouseId.trim() === '') return 'warehouse';
+  if (input.type === 'TRANSFER') {
+    const target = input.targetWarehouseId?.trim() ?? '';
+    if (target === '') return 'target';
+    if (target === input.warehouseId.trim()) return 'same_warehouse';
+  }
+  return stockQuantityFault(input.quantity);
+}
+
+/** The command's refusal of a fault: its text both as the message and on its field. */
+export function stockMoveRefusal(fault: StockMoveFault): CommandFailure {
+  const [key, field] = FAULTS[fault];
   return refused('validation', key, field === undefined ? {} : { [field]: translate(key) });
 }
 
 function refusal(input: StockMoveInput): CommandFailure | undefined {
-  if (!TYPES.has(input.type)) return invalid('stock_work_move_type_invalid');
-  if (input.variantId.trim() === '') return invalid('stock_work_move_variant_required');
-  if (input.warehouseId.trim() === '') return invalid('stock_work_move_warehouse_required', 'warehouse_id');
-  if (input.type === 'TRANSFER') {
-    const target = input.targetWarehouseId?.trim() ?? '';
-    if (target === '') return invalid('stock_work_move_target_required', 'target_warehouse_id');
-    if (target === input.warehouseId.trim()) return invalid('stock_work_move_same_warehouse', 'target_warehouse_id');
-  }
-  if (!Number.isFinite(input.quantity) || input.quantity <= 0) return invalid('stock_work_quantity_not_positive', 'quantity');
-  // The bound a line of stock holds, as the server keeps it: more is a slip of the keyboard.
-  if (input.quantity > LINE_QUANTITY_MAX) return invalid('stock_work_quantity_above_max', 'quantity');
-  return undefined;
+  const fault = stockMoveFault(input);
+  return fault === undefined ? undefined : stockMoveRefusal(fault);
 }
 
 /**

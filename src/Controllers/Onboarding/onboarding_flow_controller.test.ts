@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { BarcodeLookupResult } from '@/Models/Catalog/global_product';
 import { ProductCreationData } from '@/Models/Inventory/product_creation_data';
 import { OnboardingRecords, OnboardingStatus } from '@/Models/Onboarding/onboarding_status';
+import { commandFailureOf, refused as commandRefused, type CommandResult } from '@/Commands/command_result';
 import { VerticalContext } from '@/Models/Store/vertical_context';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { ok, type Result } from '@/Utils/Api/result';
@@ -27,7 +28,7 @@ function fixture(changes: Partial<OnboardingFlowServices> = {}) {
     seedDefaults: vi.fn(async (): Promise<Result<true, ApiFailure>> => ok(true)),
     quickCreate: vi.fn(async () => ok({ body: { id: 'p-1' }, productId: 'p-1' })),
     importSeedData: vi.fn(async (): Promise<Result<JsonMap, ApiFailure>> => ok({ imported: [{ id: 's-1' }] })),
-    quickSale: vi.fn(async (): Promise<Result<JsonMap, ApiFailure>> => ok({ id: 'si-1', is_first_invoice: true })),
+    quickSale: vi.fn(async (): Promise<CommandResult<JsonMap>> => ok({ id: 'si-1', is_first_invoice: true })),
     verticalContext: vi.fn(async () => ok(VerticalContext.fromJson({ mode: 'pharma' }))),
     lookupBarcode: vi.fn(async () => BarcodeLookupResult.notFound()),
     scan: vi.fn(async () => undefined),
@@ -144,6 +145,20 @@ describe('the first sale', () => {
     controller.createdProductId.value = 'p-1';
     await Promise.all([controller.createFirstInvoice(), controller.createFirstInvoice()]);
     expect(services.quickSale).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the sale command\'s refusal and sends a new reference after it, the same one after no answer', async () => {
+    const quickSale = vi.fn<OnboardingFlowServices['quickSale']>()
+      .mockResolvedValueOnce(commandFailureOf(noAnswer))
+      .mockResolvedValueOnce(commandRefused('permission', 'permission_denied_for_role'))
+      .mockResolvedValueOnce(ok({ id: 'si-2' }));
+    const { controller } = fixture({ quickSale });
+    controller.createdProductId.value = 'p-1';
+    expect(await controller.createFirstInvoice()).toBe(false);
+    expect(await controller.createFirstInvoice()).toBe(false);
+    expect(controller.errorMessage.value).toBe('این عملیات برای نقش شما مجاز نیست');
+    expect(await controller.createFirstInvoice()).toBe(true);
+    expect(quickSale.mock.calls.map(([input]) => input.clientReference)).toEqual(['ref-1', 'ref-1', 'ref-2']);
   });
 });
 

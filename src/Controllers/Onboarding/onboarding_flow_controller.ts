@@ -1,4 +1,5 @@
 import { KivoController, Rx, RxBool, RxInt, Rxn, RxString } from '@/Plugins/kivo';
+import type { CommandFailure, CommandResult } from '@/Commands/command_result';
 import type { BarcodeLookupResult } from '@/Models/Catalog/global_product';
 import type { ProductCreationData } from '@/Models/Inventory/product_creation_data';
 import { ONBOARDING_QUANTITY, onboardingProductBody, onboardingUnit, readOnboardingPrice, resolveImportedOnboardingProductId } from '@/Models/Onboarding/onboarding_flow_rules';
@@ -22,7 +23,8 @@ export interface OnboardingFlowServices {
   seedDefaults(): Promise<Result<true, ApiFailure>>;
   quickCreate(body: JsonMap): Promise<Result<CreatedProduct, ApiFailure>>;
   importSeedData(): Promise<Result<JsonMap, ApiFailure>>;
-  quickSale(input: { productId: string; quantity: number; isCash: true; clientReference: string }): Promise<Result<JsonMap, ApiFailure>>;
+  /** The quick sale command, its right and checks included. */
+  quickSale(input: { productId: string; quantity: number; isCash: true; clientReference: string }): Promise<CommandResult<JsonMap>>;
   verticalContext(): Promise<Result<VerticalContext, ApiFailure>>;
   lookupBarcode(code: string): Promise<BarcodeLookupResult>;
   /** Opens the camera scanner; the code scanned, or none. */
@@ -147,7 +149,7 @@ export class OnboardingFlowController extends KivoController {
       this.productReference ??= this.mint();
       const body = onboardingProductBody({ name: this.productName.value, price, scannedBarcode: this.scannedBarcode.value, data, unit, clientReference: this.productReference });
       const result = await this.services.quickCreate(body);
-      if (!result.ok) return this.failWithAnswer(result, 'onboarding_flow_product_refused', 'onboarding_flow_product_no_answer', () => (this.productReference = undefined));
+      if (!result.ok) return this.failWithAnswer(result, failureText(result, 'onboarding_flow_product_refused'), 'onboarding_flow_product_no_answer', () => (this.productReference = undefined));
       this.productReference = undefined;
       this.createdProductId.value = result.value.productId;
       this.saveStatus(this.status.value.copyWith({ hasFirstProduct: true, ...(result.value.productId !== undefined ? { createdProductId: result.value.productId } : {}) }));
@@ -202,7 +204,7 @@ export class OnboardingFlowController extends KivoController {
     this.hasError.value = false;
     try {
       const result = await this.services.importSeedData();
-      if (!result.ok) return this.failWithAnswer(result, 'onboarding_flow_samples_refused', 'onboarding_flow_samples_no_answer');
+      if (!result.ok) return this.failWithAnswer(result, failureText(result, 'onboarding_flow_samples_refused'), 'onboarding_flow_samples_no_answer');
       const id = resolveImportedOnboardingProductId(result.value);
       if (id === null) return this.fail('onboarding_flow_samples_without_product');
       this.createdProductId.value = id;
@@ -224,7 +226,7 @@ export class OnboardingFlowController extends KivoController {
     try {
       this.saleReference ??= this.mint();
       const result = await this.services.quickSale({ productId, quantity: this.quantity.value, isCash: true, clientReference: this.saleReference });
-      if (!result.ok) return this.failWithAnswer(result, 'onboarding_flow_sale_refused', 'onboarding_flow_sale_no_answer', () => (this.saleReference = undefined));
+      if (!result.ok) return this.failWithAnswer(result, result.message, 'onboarding_flow_sale_no_answer', () => (this.saleReference = undefined));
       this.saleReference = undefined;
       const id = result.value['id'];
       this.createdInvoiceId.value = id === undefined || id === null ? undefined : String(id);
@@ -308,11 +310,12 @@ export class OnboardingFlowController extends KivoController {
     return this.fail(this.services.online() ? key : 'error_connecting_to_server');
   }
 
-  private failWithAnswer(failure: ApiFailure, refusedKey: string, noAnswerKey: string, settled?: () => void): false {
+  /** A failed call or command: with no answer it may be done; a refusal is shown with its text. */
+  private failWithAnswer(failure: ApiFailure | CommandFailure, refusedText: string, noAnswerKey: string, settled?: () => void): false {
     if (failure.kind === 'network' || failure.kind === 'timeout') return this.failWithNoAnswer(noAnswerKey);
     // A refusal made nothing under the reference: a corrected retry is a new request.
     settled?.();
-    this.errorMessage.value = failureText(failure, refusedKey);
+    this.errorMessage.value = refusedText;
     this.hasError.value = true;
     return false;
   }

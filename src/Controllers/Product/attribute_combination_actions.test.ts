@@ -10,7 +10,8 @@ import type { CombinationAnalysis } from '@/Models/Product/attribute_combination
 import { dominantAttributeValueGroups } from '@/Models/Product/dominant_attribute_groups';
 import { settleAnswer } from '@/Utils/Api/api_failure';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
-import { inventoryEndpoints, type NewVariant } from '@/Utils/Api/routes/inventory_api';
+import { inventoryEndpoints } from '@/Utils/Api/routes/inventory_api';
+import type { JsonMap } from '@/Utils/Json/json_reading';
 import { answerOf } from '@/Utils/Api/answer_test_support';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
@@ -33,9 +34,9 @@ function row(id: string, combination: Record<string, string>, ids: Record<string
 const colour = () => new AttributeModel('attr-color', 'رنگ', true, [new AttributeValueModel('v-red', 'قرمز'), new AttributeValueModel('v-blue', 'آبی')]);
 const size = () => new AttributeModel('attr-size', 'سایز', true, [new AttributeValueModel('v-s', 'S'), new AttributeValueModel('v-m', 'M')]);
 
-function fixture(options: { rows?: Rx<InventoryVariantModel>[]; total?: number; units?: UnitMiniDto[]; createAnswer?: Result<CreatedVariant, ApiFailure>; server?: Rx<InventoryVariantModel>[] } = {}) {
+function fixture(options: { rows?: Rx<InventoryVariantModel>[]; total?: number; units?: UnitMiniDto[]; createAnswer?: Result<CreatedVariant, ApiFailure>; server?: Rx<InventoryVariantModel>[]; can?: (action: string) => boolean } = {}) {
   const calls: string[] = [];
-  const sent: NewVariant[] = [];
+  const sent: JsonMap[] = [];
   const pageSizes: number[] = [];
   const createRequests: CreateVariantRequest[] = [];
   const server = options.server ?? options.rows ?? [];
@@ -93,11 +94,12 @@ function fixture(options: { rows?: Rx<InventoryVariantModel>[]; total?: number; 
   };
   const actions = new AttributeCombinationActions(host as CombinationHost, {
     inventory: {
-      createVariant: async (variant) => {
-        sent.push(variant);
+      createVariant: async (body) => {
+        sent.push(body);
         return options.createAnswer ?? created(201, { id: 'var-new', variant_name: 'قرمز و M', price: 0, cost_price: 0, total_quantity: 0 });
       },
     },
+    can: options.can ?? (() => true),
     screens: () => screens,
   });
   return { actions, host, calls, sent, pageSizes, createRequests, screens };
@@ -154,7 +156,7 @@ describe('creating the variant of a missing combination', () => {
     expect(request.details).toMatchObject({ id: 'temp', name: 'قرمز و M', combination: { رنگ: 'قرمز', سایز: 'M' }, combinationWithIds: { 'attr-color': 'v-red', 'attr-size': 'v-m' }, stockAlertType: 'low_stock' });
     setup.calls.length = 0;
     await request.onSave(request.details);
-    expect(setup.sent[0]).toMatchObject({ productId: 'prd-1', combinationWithIds: { 'attr-color': 'v-red', 'attr-size': 'v-m' }, unitId: 'unit-pcs', name: 'قرمز و M', salePrice: 0 });
+    expect(setup.sent[0]).toMatchObject({ product_id: 'prd-1', combination_with_ids: { 'attr-color': 'v-red', 'attr-size': 'v-m' }, unit_id: 'unit-pcs', name: 'قرمز و M', sale_price: 0 });
     expect(setup.calls).toEqual(['overlay', 'dismiss', 'back', 'back', 'overlay', 'dismiss', 'manager', 'stock:var-new', 'success:اطلاعات تنوع جدید با موفقیت ذخیره شد']);
     expect(setup.host.totalVariants.value).toBe(2);
   });
@@ -198,6 +200,15 @@ describe('creating the variant of a missing combination', () => {
     setup.calls.length = 0;
     await setup.createRequests[0]!.onSave(setup.createRequests[0]!.details);
     expect(setup.calls).toEqual(['overlay', 'dismiss', `errorDialog:${text}`]);
+  });
+
+  it('refuses a role that may not keep the catalogue before sending, through the variant command', async () => {
+    const setup = fixture({ rows: [row('a', { رنگ: 'قرمز', سایز: 'S' })], can: (action) => action !== 'PRODUCT_EDIT' });
+    await setup.actions.openCreateVariantForCombination(await missingCombination(setup));
+    setup.calls.length = 0;
+    await setup.createRequests[0]!.onSave(setup.createRequests[0]!.details);
+    expect(setup.calls).toEqual(['overlay', 'dismiss', `errorDialog:${translate('permission_denied_for_role')}`]);
+    expect(setup.sent).toEqual([]);
   });
 
   it('opens nothing without units', async () => {

@@ -6,11 +6,11 @@ import type { ProductModel } from '@/Models/Inventory/product_model';
 import { VariantDetailsModel } from '@/Models/Inventory/variant_details';
 import { AttributeCombinationAnalyzer, type AttributeCombination, type CombinationAnalysis } from '@/Models/Product/attribute_combination_analysis';
 import { combinationsOfGroup, findVariantByCombo, isMissingCombination } from '@/Models/Product/attribute_combination_cards';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import { createVariant } from '@/Commands/Product/create_variant';
+import type { CommandResult } from '@/Commands/command_result';
+import { Permissions } from '@/Controllers/Store/permissions';
 import type { CreatedVariant } from '@/Models/Product/catalog_answers';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
-import { failureText } from '@/Utils/Errors/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import type { AttributeManagerMixin } from './attribute_manager_mixin';
@@ -71,6 +71,8 @@ export function provideCombinationScreens(screens: CombinationScreens): void {
 
 export interface CombinationSources {
   inventory: Pick<InventoryApi, 'createVariant'>;
+  /** Whether the user's role in the active store may do an action (`Permissions.can`). */
+  can: (action: string) => boolean;
   screens: () => CombinationScreens | undefined;
 }
 
@@ -85,7 +87,7 @@ export class AttributeCombinationActions {
     readonly host: CombinationHost,
     sources: Partial<CombinationSources> = {},
   ) {
-    this.sources = { inventory: sources.inventory ?? new InventoryApi(), screens: sources.screens ?? (() => slot.find()) };
+    this.sources = { inventory: sources.inventory ?? new InventoryApi(), can: sources.can ?? ((action) => Permissions.can(action)), screens: sources.screens ?? (() => slot.find()) };
   }
 
   private get screens(): CombinationScreens {
@@ -209,26 +211,26 @@ export class AttributeCombinationActions {
   private async createVariant(edited: VariantDetailsModel, ids: Readonly<Record<string, string>>): Promise<void> {
     const screens = this.screens;
     screens.showOverlay();
-    let answer: Result<CreatedVariant, ApiFailure>;
+    let answer: CommandResult<CreatedVariant>;
     try {
-      answer = await this.sources.inventory.createVariant({
-        sku: edited.sku,
-        salePrice: edited.sellingPrice,
-        productId: this.host.product?.id ?? '',
-        combinationWithIds: ids,
-        purchasePrice: edited.purchasePrice,
-        unitId: edited.unit.id,
-        name: edited.name,
-        lowStockThreshold: edited.lowStockThreshold,
-        stockAlertEnabled: edited.stockAlertEnabled,
-        stockAlertType: edited.stockAlertType,
-        stockAlertChannels: edited.stockAlertChannels,
-      });
+      answer = await createVariant(
+        {
+          productId: this.host.product?.id ?? '',
+          name: edited.name,
+          salePrice: edited.sellingPrice,
+          purchasePrice: edited.purchasePrice,
+          unitId: edited.unit.id,
+          sku: edited.sku,
+          combinationWithIds: ids,
+          alert: { lowStockThreshold: edited.lowStockThreshold, stockAlertEnabled: edited.stockAlertEnabled, stockAlertType: edited.stockAlertType, stockAlertChannels: edited.stockAlertChannels },
+        },
+        { api: this.sources.inventory, can: this.sources.can },
+      );
     } finally {
       screens.dismissOverlay();
     }
     if (!answer.ok) {
-      screens.showErrorDialog(failureText(answer, 'attribute_variant_not_created'));
+      screens.showErrorDialog(answer.message);
       return;
     }
     screens.back();

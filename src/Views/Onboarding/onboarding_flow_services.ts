@@ -1,5 +1,7 @@
 import { Kivo } from '@/Plugins/kivo';
+import { quickSale } from '@/Commands/Invoices/quick_sale';
 import type { OnboardingFlowServices } from '@/Controllers/Onboarding/onboarding_flow_controller';
+import { Permissions } from '@/Controllers/Store/permissions';
 import { Globals } from '@/Globals/globals';
 import { OnboardingRecords } from '@/Models/Onboarding/onboarding_status';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
@@ -32,7 +34,7 @@ export function onboardingFlowServices(screens: Pick<OnboardingFlowServices, 'sc
     seedDefaults: () => stores.seedDefaults(),
     quickCreate: (body) => products.quickCreate(body),
     importSeedData: () => stores.importSeedData(),
-    quickSale: (input) => invoices.quickSale(input),
+    quickSale: (input) => quickSale(input, { api: invoices, can: (action) => Permissions.can(action) }),
     verticalContext: () => stores.getVerticalContext(),
     lookupBarcode: (code) => CatalogService.instance.lookupBarcode(code),
     owner: () => {

@@ -5,10 +5,10 @@ import { Permissions } from '@/Controllers/Store/permissions';
 import { invoiceClientReference } from '@/Models/Invoice/invoice_client_reference';
 import { CustomerRequests } from '@/Utils/Api/routes/customer_api';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
-import { InvoiceApi, PurchaseInvoiceApi } from '@/Utils/Api/routes/invoices_api';
+import { InvoiceApi } from '@/Utils/Api/routes/invoices_api';
 import { ok } from '@/Utils/Api/result';
 import { newClientReference } from '@/Utils/client_reference';
-import { appCommerceToolServices } from './commerce_tool_services';
+import { appCommerceToolServices, assistantInvoiceIssuing } from './commerce_tool_services';
 import { appPeopleToolServices } from './people_tool_services';
 import { appReportToolServices } from './report_tool_services';
 import type { InvoiceToolServices } from './invoice_tools';
@@ -21,7 +21,6 @@ export function appInvoiceToolServices(): InvoiceToolServices {
   const inventory = new InventoryApi();
   const customers = new CustomerRequests();
   const sales = new InvoiceApi();
-  const purchases = new PurchaseInvoiceApi();
   const can = (action: string) => Permissions.can(action);
   return {
     searchStock: (search, limit) => inventory.getInventoryList(limit, 1, { search, showVariants: true }),
@@ -35,13 +34,7 @@ export function appInvoiceToolServices(): InvoiceToolServices {
     issueSale: (body, clientReference) =>
       issueInvoice(
         { invoice: { isSale: true, body, clientReference, draftId: null, offlineRecord: {} } },
-        {
-          can,
-          routes: { createSale: (sale) => sales.create(sale), createPurchase: (purchase) => purchases.create(purchase), issueDraft: () => Promise.reject(new Error('an assistant sale has no draft')) },
-          // The user approved a sale now: with no connection it is refused, not left to wait on the device.
-          isOnline: () => true,
-          queue: { saveOfflineInvoice: () => Promise.reject(new Error('an assistant sale is never queued')) },
-        },
+        assistantInvoiceIssuing(can),
       ),
     findInvoice: (idOrSerial) => sales.find(idOrSerial),
     searchInvoices: (filter) => sales.searchInvoices(filter),

@@ -4,6 +4,8 @@ import type { StockKindMoveServices } from '@/Commands/Stock/move_stock';
 import { editVariant, type VariantChanges } from '@/Commands/Stock/edit_variants';
 import { createProductWithVariants } from '@/Commands/Product/quick_create_product';
 import { createUnit, type CreateUnitInput } from '@/Commands/Product/create_unit';
+import type { CreateVariantServices } from '@/Commands/Product/create_variant';
+import type { ChangeProductServices } from '@/Commands/Product/update_product';
 import { deleteVariant } from '@/Commands/Product/delete_variant';
 import { AiSuggestionsApi, type ClassifyRequest } from '@/Utils/Api/routes/ai_suggestions_api';
 import { backupImportEndpoints } from '@/Utils/Api/routes/backup_api';
@@ -39,22 +41,13 @@ import { unitsEndpoints } from '@/Utils/Api/routes/units_api';
 import { partySearchBody } from '@/Utils/Api/routes/party_search';
 import { vendorEndpoints } from '@/Utils/Api/routes/vendor_api';
 import { invoiceClientReference } from '@/Models/Invoice/invoice_client_reference';
-import type { IssueAnswer } from '@/Models/InvoiceIssuing/issue_answer';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
+import type { IssueInvoiceServices } from '@/Commands/Invoices/issue_invoice';
+import type { QuickSaleServices } from '@/Commands/Invoices/quick_sale';
+import { ok } from '@/Utils/Api/result';
 import type { StockLookup } from './invoice_lines';
 import { newClientReference } from '@/Utils/client_reference';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { mapOf, type RawAnswer } from './people_tool_support';
-
-export interface QuickSaleInput {
-  productId: string;
-  quantity: number;
-  isCash: boolean;
-  customerName?: string;
-  customerMobile?: string;
-  clientReference: string;
-}
 
 /**
  * What the commerce tools reach: the store server's routes of invoices, customers and credit,
@@ -87,12 +80,13 @@ export interface CommerceToolServices {
   /** The stock reads the sale tool's line resolution makes. */
   readonly stock: StockLookup;
   readonly purchases: {
-    /** A 409 naming the invoice made for the same reference counts as made. */
-    create(body: JsonMap): Promise<Result<IssueAnswer, ApiFailure>>;
     /** A supplier's purchase invoices through the invoices filter. */
     forVendor(vendorId: string, limit: number): RawAnswer;
   };
-  quickSale(input: QuickSaleInput): Promise<Result<JsonMap, ApiFailure>>;
+  /** What the invoice command the purchase tool calls reaches, for an invoice approved now. */
+  readonly invoiceIssuing: IssueInvoiceServices;
+  /** What the quick sale command reaches: the sale route and the user's rights. */
+  readonly quickSales: QuickSaleServices;
   /** An invoice's client reference, in the form its form and offline queue use. */
   invoiceReference(): string;
   readonly inventory: {
@@ -102,6 +96,10 @@ export interface CommerceToolServices {
     /** The stock movements, newest first: page, limit and kind as the logs screen sends them. */
     logs(filter: JsonMap): RawAnswer;
   };
+  /** What the variant command the tools call reaches: the create route, answering the decoded body, and the user's rights. */
+  readonly variantCreation: CreateVariantServices<unknown>;
+  /** What the product change command the tools call reaches: the products root, answering the decoded body, and the user's rights. */
+  readonly productChanges: ChangeProductServices<unknown>;
   /** What the stock move command the tools call reaches: the typed rows and the user's rights. */
   readonly stockMoves: StockKindMoveServices;
   readonly cheques: {
@@ -116,15 +114,12 @@ export interface CommerceToolServices {
     searchByName(name: string, limit: number): RawAnswer;
     details(productId: string): RawAnswer;
     brands(): RawAnswer;
-    update(productId: string, changes: JsonMap): RawAnswer;
     /** The first hundred variants of a product. */
     variants(productId: string): RawAnswer;
     /** The variant edit's command: the catalogue right and the values checked as the bulk edit checks them. */
     updateVariant(variantId: string, changes: VariantChanges): Promise<CommandResult<unknown>>;
     /** The stock screen's variant delete: the catalogue right and both ids checked. */
     deleteVariant(productId: string, variantId: string): Promise<CommandResult<unknown>>;
-    /** A new variant of a product with its opening stock, made once per `client_reference` in the body. */
-    createVariant(body: JsonMap): RawAnswer;
     /** The store's classifier in its plain mode; none when it fails or has nothing to say. */
     classify(request: ClassifyRequest): Promise<ProductClassification | undefined>;
     /** The product creation command: its right checked, made once per reference. */
@@ -191,11 +186,24 @@ function raw(endpoint: Endpoint, options: CallEndpointOptions = {}): RawAnswer {
   return RequestsUtil.call({ ...endpoint, read: keepBody }, options);
 }
 
+/**
+ * The invoice command's services for an invoice the user approved now: with no connection it is
+ * refused, never left to wait on the device, and a draft is never issued from a chat.
+ */
+export function assistantInvoiceIssuing(can: (action: string) => boolean): IssueInvoiceServices {
+  const sales = new InvoiceApi();
+  const purchases = new PurchaseInvoiceApi();
+  return {
+    can,
+    routes: { createSale: (sale) => sales.create(sale), createPurchase: (purchase) => purchases.create(purchase), issueDraft: () => Promise.reject(new Error('an assistant invoice has no draft')) },
+    isOnline: () => true,
+    queue: { saveOfflineInvoice: () => Promise.reject(new Error('an assistant invoice is never queued')) },
+  };
+}
+
 export function appCommerceToolServices(): CommerceToolServices {
   const credit = new CreditApi();
   const inventory = new InventoryApi();
-  const purchases = new PurchaseInvoiceApi();
-  const sales = new InvoiceApi();
   const cheques = new ChequeApi();
   const ledger = new AccountingLedgerApi();
   const expenses = new ExpensesApi();
@@ -208,6 +216,11 @@ export function appCommerceToolServices(): CommerceToolServices {
   const vendorSaves = {
     create: (body: JsonMap) => raw(vendorEndpoints.create, { body, showConnectionDialog: false }),
     update: (id: string, body: JsonMap) => raw(vendorEndpoints.update, { params: { id }, body, showConnectionDialog: false }),
+  };
+  // The catalogue's write routes the commands send through, answering the decoded body the tools pass on.
+  const catalogueWrites = {
+    createVariant: (body: JsonMap) => raw(inventoryEndpoints.createVariant, { body }),
+    updateProduct: (productId: string, body: JsonMap) => raw(productsEndpoints.updateProduct, { params: { productId }, body }),
   };
   return {
     invoices: {
@@ -235,12 +248,14 @@ export function appCommerceToolServices(): CommerceToolServices {
       },
     },
     purchases: {
-      create: (body) => purchases.create(body),
       forVendor: (vendorId, limit) => raw(purchaseInvoiceEndpoints.search, { body: { vendor_id: vendorId, limit } }),
     },
-    quickSale: (input) => sales.quickSale(input),
+    invoiceIssuing: assistantInvoiceIssuing((action) => Permissions.can(action)),
+    quickSales: { api: new InvoiceApi(), can: (action) => Permissions.can(action) },
     invoiceReference: invoiceClientReference,
     stockMoves: { api: inventory, can: (action) => Permissions.can(action) },
+    variantCreation: { api: catalogueWrites, can: (action) => Permissions.can(action) },
+    productChanges: { api: catalogueWrites, can: (action) => Permissions.can(action) },
     inventory: {
       warehouses: () => raw(inventoryEndpoints.warehouses),
       list: ({ search, warehouseId, limit, page = 1, showVariants = true }) => {
@@ -260,13 +275,11 @@ export function appCommerceToolServices(): CommerceToolServices {
       searchByName: (name, limit) => raw(productsEndpoints.searchProducts, { queryParameters: { search: name, limit: String(limit) } }),
       details: (productId) => raw(inventoryEndpoints.getProductDetails, { params: { productId } }),
       brands: () => raw(inventoryEndpoints.brands),
-      update: (productId, changes) => raw(productsEndpoints.updateProduct, { params: { productId }, body: changes }),
       variants: (productId) => raw(inventoryEndpoints.getPaginatedVariants, { params: { productId }, queryParameters: { page: '1', limit: '100' } }),
       updateVariant: (variantId, changes) =>
         editVariant({ variantId, changes }, { api: { patchVariantFields: (body, id) => raw(productsEndpoints.updateVariantInfo, { params: { variantId: id }, body }) }, can: (action) => Permissions.can(action) }),
       deleteVariant: (productId, variantId) =>
         deleteVariant({ productId, variantId }, { api: { deleteVariant: (product, variant) => raw(productsEndpoints.deleteVariant, { params: { productId: product, variantId: variant } }) }, can: (action) => Permissions.can(action) }),
-      createVariant: (body) => raw(inventoryEndpoints.createVariant, { body }),
       classify: async (request) => {
         try {
           return await new AiSuggestionsApi().classifyProduct(request);

@@ -6,7 +6,7 @@ import { hrDayText, jalaliDateText } from '@/Models/Hr/hr_dates';
 import type { EmployeeLoan, LeaveRequest, PayrollPeriod, ShiftReport } from '@/Models/Hr/hr_records';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import { StoreMember } from '@/Models/Team/store_member';
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { cutToInteger, isJsonMap, numberOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { PeopleToolServices } from './people_tool_services';
@@ -15,17 +15,8 @@ import { given, idText, mapOf, objectSchema, PendingReferences, prop, toolAmount
 
 // The HR tools: employee statistics, payroll periods, leave, loans and the till's cash shifts.
 
-const PLAIN_NUMBER = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
-
-/** A number as HR records read one: a number as it is, else its plain ASCII text; anything else is 0. */
-export function hrNum(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (value === undefined || value === null) return 0;
-  const text = String(value).trim();
-  return PLAIN_NUMBER.test(text) ? Number(text) : 0;
-}
-
-const whole = (value: unknown): number => Math.trunc(hrNum(value));
+/** A whole number of an answer: a number, or a text read by the shared strict reader (digits folded); 0 for anything else. */
+const whole = (value: unknown): number => cutToInteger(numberOf(value) ?? 0);
 
 /** A given value's text; a number gives its digits. */
 function text(parameters: JsonMap, key: string): string | undefined {

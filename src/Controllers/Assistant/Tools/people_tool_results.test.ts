@@ -74,6 +74,11 @@ describe('list answers', () => {
     expect(result.data?.['count']).toBe(12);
   });
 
+  it.each<[unknown, string]>([['1403', '1403'], [7.9, '7'], ['۱۴۰۳', '1403'], [' -2.5 ', '-2'], [null, '0'], ['12a', '0'], [true, '0']])('writes a period\'s net salary %j as %s', async (given, written) => {
+    const { registry } = fakes({ 'hr.listPayrollPeriods': ok([{ name: 'دی', status: 'PAID', total_net_salary: given }]) });
+    expect((await registry.executeTool('list_payroll_periods', {})).message.split('\n')[1]).toBe(`دی - PAID - ${written}`);
+  });
+
   it.each<[string, unknown, string, number]>([
     ['a list under "members"', { members: Array.from({ length: 25 }, (_, index) => ({ id: `m-${index}`, display_name: `همکار ${index}` })) }, '25 همکار', 11],
     ['an empty list', [], 'همکاری با این شرایط پیدا نشد', 1],

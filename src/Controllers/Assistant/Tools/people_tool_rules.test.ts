@@ -3,7 +3,7 @@ import { StoreMember } from '@/Models/Team/store_member';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { ok, type Result } from '@/Utils/Api/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import { asList, hrNum, leaveType, loanType, resolveEmployeeId } from './hr_tools';
+import { asList, leaveType, loanType, resolveEmployeeId } from './hr_tools';
 import { fmtQty, laborReportRange, mapWorkerPaymentMethod, resolveWorker } from './labor_tools';
 import type { PeopleToolServices } from './people_tool_services';
 import { memberLine } from './team_tools';
@@ -102,8 +102,6 @@ describe('value rules', () => {
   it.each([['card', 'POS'], ['Card_To_Card', 'BANK_TRANSFER'], ['cheque ', 'CHEQUE'], ['transfer', 'BANK_TRANSFER'], ['gold', undefined]])('payment method %s is sent as %s', (given, sent) => {
     expect(mapWorkerPaymentMethod(given)).toBe(sent);
   });
-
-  it.each([['1403', 1403], [7.9, 7.9], ['۱۴۰۳', 0], [null, 0], ['12a', 0]])('an HR number %s reads as %s', (given, read) => expect(hrNum(given)).toBe(read));
 
   it.each([[3, '3'], [2.5, '2.5'], [1.0, '1']])('a quantity %s is written %s', (value, written) => expect(fmtQty(value)).toBe(written));
 

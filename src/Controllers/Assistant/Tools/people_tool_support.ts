@@ -4,7 +4,6 @@ import type { Result } from '@/Utils/Api/result';
 import { checkMoneyAmount, readMoneyText, type NumberReading } from '@/Utils/Format/money_text';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
-import { ToolResult } from './base_tool';
 import { optStr, wholeNumberText } from './tool_values';
 
 // What the team, HR, labour and worker tools share: the raw answers they read, the no-answer rule
@@ -20,28 +19,12 @@ export function noAnswer(failure: ApiFailure | CommandFailure): boolean {
   return failure.kind === 'network' || failure.kind === 'timeout';
 }
 
-/** The answer's "message" when the server refused with one. */
-export function serverMessage(failure: ApiFailure): string | undefined {
-  const text = failure.message?.trim();
-  return text === undefined || text === '' ? undefined : text;
-}
-
 /** The failure in text form for the error details; none when nothing came back. */
 export function failureDetails(failure: ApiFailure): string | undefined {
   if (noAnswer(failure)) return undefined;
   const parts = [failure.status === undefined ? failure.kind : String(failure.status)];
   if (failure.message) parts.push(failure.message);
   return parts.join(' ');
-}
-
-/**
- * The failed result of a write. With no answer at all the change may have been made, so the
- * assistant is told so rather than to try again; otherwise the server's own text where it gave one.
- */
-export function writeFailure(failure: ApiFailure, fallback: string, options: { showServerText?: boolean } = {}): ToolResult {
-  if (noAnswer(failure)) return ToolResult.error(translate('people_tools_no_answer'), undefined, NO_ANSWER);
-  const shown = options.showServerText === false ? fallback : (serverMessage(failure) ?? fallback);
-  return ToolResult.error(shown, undefined, failureDetails(failure));
 }
 
 /**

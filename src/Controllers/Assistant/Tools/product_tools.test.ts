@@ -18,7 +18,8 @@ function fakes(answers: { list?: Answer; byName?: Answer; details?: Answer; bran
   const call = (name: keyof typeof answers, fallback: Answer) => async (...args: unknown[]) => (calls.push([name, args]), answers[name] ?? fallback);
   const services: CommerceToolServices = {
     ...silentCommerceServices(),
-    products: { ...silentCommerceServices().products, list: call('list', ok({ items: [] })), searchByName: call('byName', ok({ items: [] })), details: call('details', noAnswer), brands: call('brands', ok([])), update: call('update', ok({ ok: true })) },
+    products: { ...silentCommerceServices().products, list: call('list', ok({ items: [] })), searchByName: call('byName', ok({ items: [] })), details: call('details', noAnswer), brands: call('brands', ok([])) },
+    productChanges: { api: { updateProduct: call('update', ok({ ok: true })) }, can: () => true },
     inventory: { ...silentCommerceServices().inventory, list: call('stock', ok({ items: [] })) },
   };
   const registry = new ToolRegistry();
@@ -106,6 +107,15 @@ describe('update_product', () => {
     const result = await run(tool('update_product'), parameters);
     expect([result.success, result.message.includes(message)]).toEqual([false, true]);
     expect(named('update')).toEqual([]);
+  });
+
+  it('sends a new name by the shared name rule, and refuses one made only of invisible marks through the product command', async () => {
+    const { tool, named } = fakes();
+    await run(tool('update_product'), { product_id: 'p-1', name: 'دوغ\u200f' });
+    expect(named('update')[0]![1]).toEqual(['p-1', { name: 'دوغ' }]);
+    const result = await run(tool('update_product'), { product_id: 'p-1', name: '\u200f\u200b' });
+    expect([result.success, result.message]).toEqual([false, 'نام محصول الزامی است']);
+    expect(named('update')).toHaveLength(1);
   });
 
   it('uses a given id without a search, and a lost answer may be done', async () => {

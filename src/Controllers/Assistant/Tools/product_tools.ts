@@ -1,10 +1,11 @@
+import { changeProduct, productChangesBody, type ProductChanges } from '@/Commands/Product/update_product';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
-import { answered } from './commerce_tool_support';
+import { answered, commandWriteFailure } from './commerce_tool_support';
 import { firstNonEmpty, plainInteger } from './customer_tools';
-import { failureDetails, idText, mapOf, objectSchema, prop, writeFailure } from './people_tool_support';
+import { failureDetails, idText, mapOf, objectSchema, prop } from './people_tool_support';
 import { extractList, optStr } from './tool_values';
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
@@ -160,12 +161,12 @@ export class UpdateProductTool extends ProductTool {
   }
 
   override async prepare(parameters: JsonMap): Promise<ToolPreparation> {
-    const changes: JsonMap = {};
-    for (const key of ['name', 'description', 'category_name']) {
-      const text = optStr(parameters[key]);
-      if (text !== undefined) changes[key] = text;
-    }
-    if (typeof parameters['is_active'] === 'boolean') changes['is_active'] = parameters['is_active'];
+    const changes: { -readonly [K in keyof ProductChanges]: ProductChanges[K] } = {};
+    const [newName, description, categoryName] = ['name', 'description', 'category_name'].map((key) => optStr(parameters[key]));
+    if (newName !== undefined) changes.name = newName;
+    if (description !== undefined) changes.description = description;
+    if (categoryName !== undefined) changes.categoryName = categoryName;
+    if (typeof parameters['is_active'] === 'boolean') changes.isActive = parameters['is_active'];
     const brand = optStr(parameters['brand_name']);
     if (Object.keys(changes).length === 0 && brand === undefined) return answered(ToolResult.error(translate('commerce_tools_update_product_nothing')));
     let id = idText(parameters['product_id']);
@@ -186,11 +187,12 @@ export class UpdateProductTool extends ProductTool {
       const match = brands.ok ? extractList(brands.value, ['items', 'data']).find((row) => optStr(row['name']) === brand) : undefined;
       const brandId = match === undefined ? undefined : idText(match['id']);
       if (brandId === undefined) return answered(ToolResult.error(tp('commerce_tools_update_product_brand_unknown', { brand })));
-      changes['brand_id'] = brandId;
+      changes.brandId = brandId;
     }
     const productId = id;
     const shownName = name ?? productId;
-    const shown: JsonMap = { product_name: shownName, ...changes };
+    const sent = productChangesBody(changes);
+    const shown: JsonMap = { product_name: shownName, ...sent };
     if (brand !== undefined) {
       delete shown['brand_id'];
       shown['brand_name'] = brand;
@@ -199,9 +201,9 @@ export class UpdateProductTool extends ProductTool {
       kind: 'confirm',
       shown,
       run: async () => {
-        const updated = await this.services.products.update(productId, changes);
-        if (!updated.ok) return writeFailure(updated, translate('commerce_tools_update_product_failed'));
-        return ToolResult.success(tp('commerce_tools_update_product_done', { name: shownName, fields: Object.keys(changes).join(translate('assistant_tools_list_separator')) }), mapOf(updated.value));
+        const updated = await changeProduct({ productId, changes }, this.services.productChanges);
+        if (!updated.ok) return commandWriteFailure(updated, translate('commerce_tools_update_product_failed'), { showServerText: true });
+        return ToolResult.success(tp('commerce_tools_update_product_done', { name: shownName, fields: Object.keys(sent).join(translate('assistant_tools_list_separator')) }), mapOf(updated.value));
       },
     };
   }

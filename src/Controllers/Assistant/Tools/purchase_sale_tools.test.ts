@@ -19,7 +19,7 @@ type Answer = Result<unknown, ApiFailure>;
 const stockRow = (inventoryId: string, productId: string, name: string, extra: JsonMap = {}): JsonMap => ({ inventory_id: inventoryId, product_id: productId, product: { id: productId, name }, sale_price: 90_000, ...extra });
 const page = (...items: JsonMap[]): Result<InventoryListPage, ApiFailure> => ok({ items, total: items.length } as unknown as InventoryListPage);
 
-function fakes(answers: { vendors?: Answer; vendorMade?: Answer; stock?: Result<InventoryListPage, ApiFailure>; purchase?: () => Answer; sale?: () => Answer; productName?: Answer } = {}) {
+function fakes(answers: { vendors?: Answer; vendorMade?: Answer; stock?: Result<InventoryListPage, ApiFailure>; purchase?: () => Answer; sale?: () => Answer; productName?: Answer; can?: (action: string) => boolean } = {}) {
   const calls: Array<[string, unknown[]]> = [];
   let references = 0;
   const services: CommerceToolServices = {
@@ -33,8 +33,12 @@ function fakes(answers: { vendors?: Answer; vendorMade?: Answer; stock?: Result<
       searchStock: async (...args) => (calls.push(['stock', args]), answers.stock ?? page()),
       productName: async (...args) => (calls.push(['productName', args]), (answers.productName ?? noAnswer) as Result<string, ApiFailure>),
     },
-    purchases: { ...silentCommerceServices().purchases, create: async (...args) => (calls.push(['purchase', args]), (answers.purchase?.() ?? ok({ serialNumber: 'PI-7', heldForApproval: false, isFirstInvoice: false })) as never) },
-    quickSale: async (...args) => (calls.push(['sale', args]), (answers.sale?.() ?? ok({ serial_number: 'SK-9' })) as never),
+    invoiceIssuing: {
+      ...silentCommerceServices().invoiceIssuing,
+      can: (action) => answers.can?.(action) ?? true,
+      routes: { ...silentCommerceServices().invoiceIssuing.routes, createPurchase: async (...args) => (calls.push(['purchase', args]), (answers.purchase?.() ?? ok({ serialNumber: 'PI-7', heldForApproval: false, isFirstInvoice: false })) as never) },
+    },
+    quickSales: { api: { quickSale: async (...args) => (calls.push(['sale', args]), (answers.sale?.() ?? ok({ serial_number: 'SK-9' })) as never) }, can: (action) => answers.can?.(action) ?? true },
     invoiceReference: () => `offline_${++references}`,
     clientReference: () => `ref-${++references}`,
   };
@@ -129,6 +133,13 @@ describe('create_purchase_invoice', () => {
     expect((await run(tool('create_purchase_invoice'), parameters)).success).toBe(true);
     expect(named('purchase').map(([, [body]]) => (body as JsonMap)['client_reference'])).toEqual(['offline_1', 'offline_1']);
   });
+
+  it('is refused, as on the purchase form, for a role of the office that may not issue invoices', async () => {
+    const { tool, named } = fakes({ stock: stockOf, can: (action) => action !== 'INVOICE_CREATE' });
+    const result = await run(tool('create_purchase_invoice'), { vendor_id: 'v-1', items_json: milk });
+    expect([result.success, result.message]).toEqual([false, 'این عملیات برای نقش شما مجاز نیست']);
+    expect(named('purchase')).toEqual([]);
+  });
 });
 
 describe('quick_sale', () => {
@@ -165,5 +176,12 @@ describe('quick_sale', () => {
     const { tool } = fakes({ stock: stockOf, sale: () => noAnswer });
     expect((await run(tool('quick_sale'), { product_name: 'ماست' })).errorDetails).toBe('timeout_or_no_response');
     expect([tool('quick_sale').permission, tool('create_purchase_invoice').permission]).toEqual(['INVOICE_CREATE', 'PARTIES_MANAGE']);
+  });
+
+  it('is refused by the sale command for a quantity above what a line holds, selling nothing', async () => {
+    const { tool, named } = fakes({ stock: stockOf });
+    const result = await run(tool('quick_sale'), { product_name: 'ماست', quantity: 1e15 });
+    expect([result.success, result.message]).toEqual([false, 'مقدار حداکثر ۱,۰۰۰,۰۰۰ است.']);
+    expect(named('sale')).toEqual([]);
   });
 });

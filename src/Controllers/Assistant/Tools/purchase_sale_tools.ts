@@ -1,3 +1,5 @@
+import { issueInvoice } from '@/Commands/Invoices/issue_invoice';
+import { quickSale } from '@/Commands/Invoices/quick_sale';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { toPersianDigits } from '@/Utils/Localization/digits';
 import { parseStrictNumber } from '@/Utils/Localization/numbers';
@@ -7,7 +9,7 @@ import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDec
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure } from './commerce_tool_support';
 import { resolveInvoiceItem } from './invoice_lines';
-import { given, idText, mapOf, objectSchema, PendingReferences, prop, writeFailure } from './people_tool_support';
+import { given, idText, mapOf, objectSchema, PendingReferences, prop } from './people_tool_support';
 import { moneyText } from './tool_value_text';
 import { extractList, groupThousands, normalizeInventoryName, optStr } from './tool_values';
 
@@ -176,10 +178,12 @@ export class CreatePurchaseInvoiceTool extends InvoiceWritingTool {
     Object.assign(body, rest);
     const fingerprint = JSON.stringify({ ...body, vendor_id: vendor.id ?? vendor.name });
     const reference = this.references.referenceFor(fingerprint);
-    const made = await this.services.purchases.create({ ...body, client_reference: reference });
+    // The purchase form's command: its invoice right checked, a 409 naming this reference's invoice taken as made.
+    const made = await issueInvoice({ invoice: { isSale: false, body: { ...body, client_reference: reference }, clientReference: reference, draftId: null, offlineRecord: {} } }, this.services.invoiceIssuing);
     this.references.settle(fingerprint, reference, made);
-    if (!made.ok) return writeFailure(made, translate('commerce_tools_purchase_failed'));
-    return ToolResult.success(tp('commerce_tools_purchase_done', { serial: made.value.serialNumber, count: toPersianDigits(String(count)) }), { serial_number: made.value.serialNumber });
+    if (!made.ok) return commandWriteFailure(made, translate('commerce_tools_purchase_failed'), { showServerText: true });
+    const serial = made.value.queued ? '' : made.value.answer.serialNumber;
+    return ToolResult.success(tp('commerce_tools_purchase_done', { serial, count: toPersianDigits(String(count)) }), { serial_number: serial });
   }
 }
 
@@ -258,9 +262,9 @@ export class QuickSaleTool extends InvoiceWritingTool {
         const input = { productId: product.id, quantity, isCash, ...(customerName !== undefined ? { customerName } : {}), ...(customerMobile !== undefined ? { customerMobile } : {}) };
         const fingerprint = JSON.stringify(input);
         const clientReference = this.references.referenceFor(fingerprint);
-        const sold = await this.services.quickSale({ ...input, clientReference });
+        const sold = await quickSale({ ...input, clientReference }, this.services.quickSales);
         this.references.settle(fingerprint, clientReference, sold);
-        if (!sold.ok) return writeFailure(sold, translate('commerce_tools_quick_sale_failed'));
+        if (!sold.ok) return commandWriteFailure(sold, translate('commerce_tools_quick_sale_failed'), { showServerText: true });
         const serial = optStr(sold.value['serial_number']) ?? '';
         return ToolResult.success(tp('commerce_tools_quick_sale_done', { serial, product: product.name, quantity: quantityText(quantity) }), mapOf(sold.value));
       },

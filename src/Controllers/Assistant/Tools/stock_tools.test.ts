@@ -96,6 +96,16 @@ describe('adjust_stock', () => {
     expect(writes()).toEqual([]);
   });
 
+  it.each([
+    ['a move above what a line holds', { product_name: 'شیر', quantity: 1e15 }, 'مقدار حداکثر ۱,۰۰۰,۰۰۰ است.'],
+    ['a stock level above what a line holds', { product_name: 'شیر', quantity: '2000000', adjustment_type: 'set' }, 'مقدار حداکثر ۱,۰۰۰,۰۰۰ است.'],
+  ])('refuses %s by the stock command\'s rule before anything is looked up', async (_case, parameters, message) => {
+    const { tool, calls } = fakes({ list: ok({ items: [row('var-1', 'شیر', 12)] }) });
+    const result = await run(tool('adjust_stock'), parameters);
+    expect([result.success, result.message]).toEqual([false, message]);
+    expect(calls).toEqual([]);
+  });
+
   it('refuses when the warehouses cannot be read, and a lost movement may be done and reuses its reference', async () => {
     expect((await run(fakes({ warehouses: noAnswer }).tool('adjust_stock'), { product_name: 'شیر', quantity: 1 })).message).toBe('فهرست انبارها دریافت نشد، پس موجودی تغییر نکرد');
     const { tool, writes } = fakes({ list: ok({ items: [row('var-1', 'شیر', 12)] }), move: () => noAnswer });
@@ -128,6 +138,19 @@ describe('transfer_stock', () => {
     const result = await run(tool('transfer_stock'), parameters);
     expect([result.success, result.message.includes(message)]).toEqual([false, true]);
     expect(writes()).toEqual([]);
+  });
+
+  it.each([
+    ['no variant', { from_warehouse_id: 'w-1', to_warehouse_id: 'w-3', quantity: 1 }, 'شناسهٔ واریانت و هر دو انبار لازم است'],
+    ['a blank target', { variant_id: 'var-9', from_warehouse_id: 'w-1', to_warehouse_id: ' ', quantity: 1 }, 'شناسهٔ واریانت و هر دو انبار لازم است'],
+    ['the same warehouse twice', { variant_id: 'var-9', from_warehouse_id: 'w-1', to_warehouse_id: ' w-1 ', quantity: 1 }, 'انبار مبدا و مقصد یکی است'],
+    ['a word amount', { variant_id: 'var-9', from_warehouse_id: 'w-1', to_warehouse_id: 'w-3', quantity: 'چند' }, 'تعداد انتقال (quantity) باید بیشتر از صفر باشد'],
+    ['an amount above what a line holds', { variant_id: 'var-9', from_warehouse_id: 'w-1', to_warehouse_id: 'w-3', quantity: 1e15 }, 'مقدار حداکثر ۱,۰۰۰,۰۰۰ است.'],
+  ])('tells %s by the stock command\'s checks before anything is looked up', async (_case, parameters, message) => {
+    const { tool, calls } = fakes({ list: ok({ items: [row('var-9', 'ماست', 10)] }) });
+    const result = await run(tool('transfer_stock'), parameters);
+    expect([result.success, result.message.startsWith(message)]).toEqual([false, true]);
+    expect(calls).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { moveStockByKind, type StockMoveInput } from '@/Commands/Stock/move_stock';
+import { moveStockByKind, stockMoveFault, stockMoveRefusal, stockQuantityFault, type StockMoveFault, type StockMoveInput } from '@/Commands/Stock/move_stock';
 import { _relativeTimeFa } from '@/Utils/Calendar/time_ago';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
@@ -67,6 +67,22 @@ export function pickWarehouse(warehouses: readonly Warehouse[], name: string): W
 /** Plain digits as the messages write numbers. */
 const plain = (value: number) => String(value === 0 ? 0 : value);
 
+/** A transfer's fault in this tool's words; one it has none for in the stock command's. */
+function transferFaultText(fault: StockMoveFault): string {
+  switch (fault) {
+    case 'quantity':
+      return tp('commerce_tools_transfer_amount_invalid', { name: 'quantity' });
+    case 'variant':
+    case 'warehouse':
+    case 'target':
+      return translate('commerce_tools_transfer_ids_needed');
+    case 'same_warehouse':
+      return translate('commerce_tools_transfer_same_warehouse');
+    default:
+      return stockMoveRefusal(fault).message;
+  }
+}
+
 abstract class StockTool extends BaseTool {
   constructor(protected readonly services: CommerceToolServices) {
     super();
@@ -126,7 +142,10 @@ export class AdjustStockTool extends StockChangeTool {
     const productName = optStr(parameters['product_name']);
     if (productName === undefined) return answered(ToolResult.error(translate('commerce_tools_stock_product_needed')));
     const amount = toolNumber(parameters['quantity']);
-    if (!(amount > 0)) return answered(ToolResult.error(tp('commerce_tools_stock_amount_invalid', { name: 'quantity' })));
+    // The amount is read by the stock command's own rule: the move is that amount, or a stock level no line exceeds.
+    const amountFault = stockQuantityFault(amount);
+    if (amountFault === 'quantity') return answered(ToolResult.error(tp('commerce_tools_stock_amount_invalid', { name: 'quantity' })));
+    if (amountFault !== undefined) return answered(ToolResult.error(stockMoveRefusal(amountFault).message));
     const type = (optStr(parameters['adjustment_type']) ?? 'increase').toLowerCase() as Adjustment;
     if (!ADJUSTMENTS.includes(type)) return answered(ToolResult.error(tp('commerce_tools_stock_type_invalid', { types: ADJUSTMENTS.join(' / ') })));
     const warehouses = await this.readWarehouses();
@@ -197,25 +216,25 @@ export class TransferStockTool extends StockChangeTool {
 
   async prepare(parameters: JsonMap): Promise<ToolPreparation> {
     const amount = toolNumber(parameters['quantity']);
-    if (!(amount > 0)) return answered(ToolResult.error(tp('commerce_tools_transfer_amount_invalid', { name: 'quantity' })));
-    const variantId = idText(parameters['variant_id']);
-    const fromId = idText(parameters['from_warehouse_id']);
-    const toId = idText(parameters['to_warehouse_id']);
-    if (variantId === undefined || fromId === undefined || toId === undefined) return answered(ToolResult.error(translate('commerce_tools_transfer_ids_needed')));
-    if (fromId === toId) return answered(ToolResult.error(translate('commerce_tools_transfer_same_warehouse')));
+    const reason = optStr(parameters['reason']);
+    const move = {
+      type: 'TRANSFER', variantId: idText(parameters['variant_id']) ?? '', warehouseId: idText(parameters['from_warehouse_id']) ?? '',
+      targetWarehouseId: idText(parameters['to_warehouse_id']) ?? '', quantity: amount, ...(reason === undefined ? {} : { note: reason }),
+    } as const;
+    // The stock command's own checks, told before anything is looked up in the words this tool has always used.
+    const fault = stockMoveFault(move);
+    if (fault !== undefined) return answered(ToolResult.error(transferFaultText(fault)));
     const warehouses = await this.readWarehouses();
     if (warehouses instanceof ToolResult) return answered(warehouses);
-    const from = warehouses.find((warehouse) => warehouse.id === fromId);
-    const to = warehouses.find((warehouse) => warehouse.id === toId);
-    if (from === undefined || to === undefined) return answered(ToolResult.error(tp('commerce_tools_transfer_warehouse_unknown', { id: from === undefined ? fromId : toId })));
+    const from = warehouses.find((warehouse) => warehouse.id === move.warehouseId);
+    const to = warehouses.find((warehouse) => warehouse.id === move.targetWarehouseId);
+    if (from === undefined || to === undefined) return answered(ToolResult.error(tp('commerce_tools_transfer_warehouse_unknown', { id: from === undefined ? move.warehouseId : move.targetWarehouseId })));
     const listed = await this.services.inventory.list({ warehouseId: from.id, limit: 100 });
     if (!listed.ok) return answered(ToolResult.error(translate('commerce_tools_stock_unread'), undefined, failureDetails(listed)));
-    const row = extractList(listed.value, ['items', 'data', 'results', 'rows']).find((candidate) => stockRowVariantId(candidate) === variantId);
+    const row = extractList(listed.value, ['items', 'data', 'results', 'rows']).find((candidate) => stockRowVariantId(candidate) === move.variantId);
     if (row === undefined) return answered(ToolResult.error(tp('commerce_tools_transfer_variant_not_found', { warehouse: from.name })));
     const available = stockRowQuantity(row);
     if (amount > available) return answered(ToolResult.error(tp('commerce_tools_stock_below_zero', { current: plain(available), amount: plain(amount) })));
-    const reason = optStr(parameters['reason']);
-    const move = { type: 'TRANSFER', variantId, warehouseId: from.id, targetWarehouseId: to.id, quantity: amount, ...(reason === undefined ? {} : { note: reason }) } as const;
     const shown: JsonMap = { product_name: stockRowName(row), from_warehouse_name: from.name, to_warehouse_name: to.name, quantity: quantityText(amount) };
     if (reason !== undefined) shown['reason'] = reason;
     return {

@@ -112,7 +112,7 @@ describe('variant tools', () => {
 describe('create_variant', () => {
   const warehouses = ok([{ id: 'w/1', name: 'انبار مرکزی' }, { id: 'w-2', name: 'Shop Front' }, { name: 'بی‌شناسه' }]);
 
-  function creating(answers: { warehouses?: Answer; created?: Answer[]; variants?: Answer } = {}) {
+  function creating(answers: { warehouses?: Answer; created?: Answer[]; variants?: Answer; can?: (action: string) => boolean } = {}) {
     const calls: Array<[string, unknown[]]> = [];
     const created = [...(answers.created ?? [ok({ id: 'v-new' })])];
     let minted = 0;
@@ -122,8 +122,8 @@ describe('create_variant', () => {
         ...silentCommerceServices().products,
         searchByName: async () => ok({ items: [{ id: 'p 1', name: 'تیشرت' }] }),
         variants: async (...args: unknown[]) => (calls.push(['variants', args]), answers.variants ?? ok({ items: [{ id: 'v/1', unit: { id: 'u-pcs' } }] })),
-        createVariant: async (body) => (calls.push(['create', [body]]), created.length > 1 ? created.shift()! : created[0]!),
       },
+      variantCreation: { api: { createVariant: async (body) => (calls.push(['create', [body]]), created.length > 1 ? created.shift()! : created[0]!) }, can: (action) => answers.can?.(action) ?? true },
       inventory: { ...silentCommerceServices().inventory, warehouses: async () => (calls.push(['warehouses', []]), answers.warehouses ?? warehouses) },
       clientReference: () => `ref-${++minted}`,
     };
@@ -187,6 +187,13 @@ describe('create_variant', () => {
     expect(result.message).toContain('با موجودی 0 در انبار');
   });
 
+  it('is refused by the variant command for an opening stock above what a line holds, creating nothing', async () => {
+    const { tool, creates } = creating();
+    const result = await run(tool, { ...asked, initial_quantity: 1e15 });
+    expect([result.success, result.message]).toEqual([false, 'مقدار حداکثر ۱,۰۰۰,۰۰۰ است.']);
+    expect(creates()).toEqual([]);
+  });
+
   it('reuses the reference after a lost answer, says the variant may be made, and tells a refusal with its text as details', async () => {
     const refused: Answer = { ok: false, kind: 'http', status: 400, message: 'قیمت فروش معتبر نیست', apiMethod: 'fake' };
     const { tool, creates } = creating({ created: [noAnswer, ok({ id: 'v-new' }), refused] });
@@ -194,7 +201,7 @@ describe('create_variant', () => {
     expect([lostRun.success, lostRun.errorDetails]).toEqual([false, 'timeout_or_no_response']);
     expect((await run(tool, asked)).success).toBe(true);
     const refusedRun = await run(tool, asked);
-    expect([refusedRun.message, refusedRun.errorDetails]).toEqual(['خطا در ایجاد وریانت', '400 قیمت فروش معتبر نیست']);
+    expect([refusedRun.message, refusedRun.errorDetails]).toEqual(['خطا در ایجاد وریانت', 'قیمت فروش معتبر نیست']);
     expect(creates().map((body) => body['client_reference'])).toEqual(['ref-1', 'ref-1', 'ref-2']);
     expect([tool.permission, tool.requiresConfirmation, tool.getRequiredParameters()]).toEqual(['PRODUCT_EDIT', true, ['name', 'sale_price', 'initial_quantity']]);
   });

@@ -1,10 +1,11 @@
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
+import { createVariant, type CreateVariantInput } from '@/Commands/Product/create_variant';
 import { variantChangesBody, type VariantChanges } from '@/Commands/Stock/edit_variants';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure } from './commerce_tool_support';
-import { failureDetails, given, idText, mapOf, objectSchema, PendingReferences, prop, writeFailure } from './people_tool_support';
+import { failureDetails, given, idText, mapOf, objectSchema, PendingReferences, prop } from './people_tool_support';
 import { toolNumber } from './purchase_sale_tools';
 import { extractList, normalizeInventoryName, optStr } from './tool_values';
 
@@ -243,24 +244,26 @@ export class CreateVariantTool extends VariantChangeTool {
     if (unitId === undefined) return answered(ToolResult.error(translate('commerce_tools_create_variant_unit_unknown'), undefined, translate('commerce_tools_create_variant_unit_unknown_details')));
     const warehouse = await resolveWarehouseTarget(parameters, this.services);
     if ('error' in warehouse) return refusal(warehouse);
-    const body: JsonMap = { product_id: product.id, name, sale_price: salePrice, unit_id: unitId };
-    if (purchasePrice !== undefined) body['purchase_price'] = purchasePrice;
-    if (optStr(parameters['sku']) !== undefined) body['sku'] = parameters['sku'];
-    // The route reads this one key in camelCase.
-    body['inventories'] = [{ warehouseId: warehouse.id, quantity }];
+    const sku = optStr(parameters['sku']) === undefined ? undefined : String(parameters['sku']);
+    const variant: CreateVariantInput = {
+      productId: product.id, name, salePrice, unitId,
+      ...(purchasePrice === undefined ? {} : { purchasePrice }),
+      ...(sku === undefined ? {} : { sku }),
+      openingStock: [{ warehouseId: warehouse.id, quantity }],
+    };
     const shown: JsonMap = { product_name: product.name, variant_name: name, sale_price: salePrice };
     if (purchasePrice !== undefined) shown['purchase_price'] = purchasePrice;
-    if (body['sku'] !== undefined) shown['sku'] = body['sku'];
+    if (sku !== undefined) shown['sku'] = sku;
     Object.assign(shown, { warehouse_name: warehouse.name, initial_quantity: quantity });
     return {
       kind: 'confirm',
       shown,
       run: async () => {
-        const fingerprint = JSON.stringify(body);
+        const fingerprint = JSON.stringify(variant);
         const reference = this.references.referenceFor(fingerprint);
-        const made = await this.services.products.createVariant({ ...body, client_reference: reference });
+        const made = await createVariant({ ...variant, clientReference: reference }, this.services.variantCreation);
         this.references.settle(fingerprint, reference, made);
-        if (!made.ok) return writeFailure(made, translate('commerce_tools_create_variant_failed'), { showServerText: false });
+        if (!made.ok) return commandWriteFailure(made, translate('commerce_tools_create_variant_failed'));
         return ToolResult.success(tp('commerce_tools_create_variant_done', { name, product: product.name, quantity: quantityWords(quantity), warehouse: warehouse.name }), mapOf(made.value));
       },
     };

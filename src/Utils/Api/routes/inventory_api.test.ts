@@ -157,32 +157,11 @@ describe('what goes over the wire', () => {
     expect([central?.batchNumber, central?.expiryDate?.getDate()]).toEqual(['B-12', 21]);
   });
 
-  it('creates a variant with the alert settings always present', async () => {
-    const result = await api.createVariant({
-      salePrice: 150000,
-      productId: 'prd-000001',
-      combinationWithIds: { 'attr-color': 'val-color-red' },
-      purchasePrice: 100000,
-      unitId: 'unit-pcs',
-      name: 'قرمز',
-      lowStockThreshold: null,
-      stockAlertEnabled: null,
-      stockAlertType: null,
-      stockAlertChannels: null,
-    });
+  it('creates a variant with the body as the variant command composed it', async () => {
+    const body = { product_id: 'prd-000001', name: 'قرمز', sale_price: 150000, unit_id: 'unit-pcs', combination_with_ids: { 'attr-color': 'val-color-red' }, low_stock_threshold: null };
+    const result = await api.createVariant(body);
     expect(result.ok).toBe(true);
-    expect(lastRequest().body).toEqual({
-      sale_price: 150000,
-      product_id: 'prd-000001',
-      combination_with_ids: { 'attr-color': 'val-color-red' },
-      purchase_price: 100000,
-      unit_id: 'unit-pcs',
-      name: 'قرمز',
-      low_stock_threshold: null,
-      stock_alert_enabled: null,
-      stock_alert_type: null,
-      stock_alert_channels: null,
-    });
+    expect(lastRequest().body).toEqual(body);
     expect(valueOf(result).variant?.attributes[0]?.label).toBe('رنگ: قرمز');
   });
 });

@@ -64,20 +64,6 @@ export interface InventoryListOptions {
   timeout?: number;
 }
 
-export interface NewVariant {
-  sku?: string | null;
-  salePrice: number;
-  productId: string;
-  combinationWithIds: Readonly<Record<string, string>>;
-  purchasePrice: number;
-  unitId: string;
-  name: string;
-  lowStockThreshold: number | null;
-  stockAlertEnabled: boolean | null;
-  stockAlertType: string | null;
-  stockAlertChannels: readonly string[] | null;
-}
-
 /** A stock movement may carry the key of its create, so a retry after a lost answer moves the stock once. */
 interface Keyed {
   clientReference?: string;
@@ -172,21 +158,8 @@ export class InventoryApi {
     return RequestsUtil.call(inventoryEndpoints.getProductDetails, { params: { productId } });
   }
 
-  createVariant(variant: NewVariant): Promise<Result<CreatedVariant, ApiFailure>> {
-    const body: Body = {};
-    whenGiven(body, 'sku', variant.sku);
-    Object.assign(body, {
-      sale_price: variant.salePrice,
-      product_id: variant.productId,
-      combination_with_ids: { ...variant.combinationWithIds },
-      purchase_price: variant.purchasePrice,
-      unit_id: variant.unitId,
-      name: variant.name,
-      low_stock_threshold: variant.lowStockThreshold,
-      stock_alert_enabled: variant.stockAlertEnabled,
-      stock_alert_type: variant.stockAlertType,
-      stock_alert_channels: variant.stockAlertChannels === null ? null : [...variant.stockAlertChannels],
-    });
+  /** The body as the variant command composed it; the created variant when the server sent it back. */
+  createVariant(body: Body): Promise<Result<CreatedVariant, ApiFailure>> {
     return RequestsUtil.call(inventoryEndpoints.createVariant, { body });
   }
 

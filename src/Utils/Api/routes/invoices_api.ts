@@ -166,8 +166,7 @@ export class InvoiceApi extends BaseInvoiceApi {
     return RequestsUtil.call(invoiceEndpoints.recent, { timeout: DEFAULT_TIMEOUT_MS });
   }
 
-  /** A one-line sale in one step, for the assistant's quick sale; answers the invoice made. */
-  /** A cash sale of one product; the reference makes a retry after a lost answer sell once. */
+  /** A sale of one product in one step, answering the invoice made; the reference makes a retry after a lost answer sell once. */
   quickSale({ customerMobile, customerName, isCash, productId, quantity, clientReference }: { customerMobile?: string; customerName?: string; isCash: boolean; productId: string; quantity: number; clientReference?: string }): Promise<Result<JsonMap, ApiFailure>> {
     const body: Record<string, unknown> = { product_id: productId, quantity, is_cash: isCash };
     if (customerName !== undefined) body['customer_name'] = customerName;

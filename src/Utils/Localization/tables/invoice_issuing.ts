@@ -67,6 +67,10 @@ export default {
     invoice_issuing_edit_note: 'ویرایش یادداشت',
     invoice_issuing_add_note: 'ثبت یادداشت',
     invoice_issuing_discount_over_total: 'تخفیف فاکتور ({discount}) از جمع اقلام ({total}) بیشتر است؛ آن را تغییر دهید.',
+    quick_sale_product_required: 'کالای فروش مشخص نیست.',
+    quick_sale_quantity_invalid: 'تعداد باید بیشتر از صفر باشد.',
+    quick_sale_reference_missing: 'شناسهٔ این فروش ساخته نشد؛ دوباره تلاش کنید.',
+    quick_sale_failed: 'فاکتور ساخته نشد؛ دوباره تلاش کنید.',
   },
   en: {
     pre_invoice: 'Pre-invoice',
@@ -134,5 +138,9 @@ export default {
     invoice_issuing_edit_note: 'Edit note',
     invoice_issuing_add_note: 'Add note',
     invoice_issuing_discount_over_total: 'The invoice discount ({discount}) is more than the items\' total ({total}); change it.',
+    quick_sale_product_required: 'The product to sell is not set.',
+    quick_sale_quantity_invalid: 'The quantity must be more than zero.',
+    quick_sale_reference_missing: 'This sale has no reference; try again.',
+    quick_sale_failed: 'The invoice was not created; try again.',
   },
 } satisfies TranslationTable;

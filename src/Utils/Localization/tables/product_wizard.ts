@@ -46,6 +46,7 @@ export default {
     wizard_ai_variant_stock: 'موجودی (تنوع {n})',
     wizard_basic_info_save_failed: 'ویرایش اطلاعات کالا انجام نشد',
     wizard_product_missing: 'کالای موردنظر مشخص نیست',
+    product_change_nothing: 'تغییری برای کالا مشخص نشده است',
   },
   en: {
     wizard_title: 'Add Product',
@@ -91,5 +92,6 @@ export default {
     wizard_ai_variant_stock: 'Stock (variant {n})',
     wizard_basic_info_save_failed: 'The product details were not saved',
     wizard_product_missing: 'No product was named',
+    product_change_nothing: 'No change to the product was given',
   },
 } satisfies TranslationTable;
