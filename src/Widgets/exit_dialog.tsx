@@ -1,5 +1,4 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { useState } from 'react';
 import { Kivo } from '@/Plugins/kivo';
 import { AuthService } from '@/Services/Auth/auth_service';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
@@ -11,6 +10,8 @@ import { LocalIcon } from './local_images';
 import { ProgressRing } from './progress_ring';
 import { DialogCard } from '@/Widgets/dialog_card';
 import { RouteNames } from '@/Utils/route_names';
+import { ok } from '@/Utils/Api/result';
+import { useOperation } from './Outcome/use_operation';
 
 export interface ExitDialogProps {
   /** The sign-out to run; the app's own unless a test gives another. */
@@ -19,25 +20,26 @@ export interface ExitDialogProps {
 
 /** Asks to confirm leaving the account, and signs out. */
 export function ExitDialog({ logout = () => AuthService.logoutSafely() }: ExitDialogProps) {
-  const [busy, setBusy] = useState(false);
+  // A second tap while signing out joins the first.
+  const { operation: signOut, state } = useOperation(async () => {
+    try {
+      await logout();
+      return ok(undefined);
+    } catch (error) {
+      return { ok: false as const, kind: 'unexpected' as const, message: error instanceof Error ? error.message : String(error), fieldErrors: {} };
+    }
+  });
+  const busy = state.phase === 'running';
   const red = ColorUtils.red.value;
   const textBlack = cssColor(ColorUtils.textBlack);
   const Close = KitIcons.close;
   const Exit = KitIcons.exit;
 
   const exit = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await logout();
-    } catch (error) {
-      setBusy(false);
-      // The session may still be on the device: the user must see that leaving did not happen.
-      void ViewUtils.showErrorDialog(error instanceof Error ? error.message : String(error), { type: SnackBarTypes.operationType });
-      return;
-    }
-    setBusy(false);
-    void Kivo.offAllNamed(RouteNames.auth);
+    const outcome = await signOut.run();
+    // The session may still be on the device: the user must see that leaving did not happen.
+    if (outcome.status === 'failed') void ViewUtils.showErrorDialog(outcome.failure.message, { type: SnackBarTypes.operationType });
+    if (outcome.status === 'done') void Kivo.offAllNamed(RouteNames.auth);
   };
 
   const buttonStyle = { flex: 1, height: 40, borderRadius: 6, padding: '0 10px', gap: 5, fontFamily: 'inherit', boxSizing: 'border-box' } as const;

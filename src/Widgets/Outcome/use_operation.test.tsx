@@ -4,8 +4,8 @@ import { ok } from '@/Utils/Api/result';
 import type { OperationAnswer } from '@/Utils/Operation/operation';
 import { useOperation } from './use_operation';
 
-function SaveButton({ save }: { save: (signal: AbortSignal) => Promise<OperationAnswer<string>> }) {
-  const { operation, state } = useOperation(save);
+function SaveButton({ save, overlap = 'share' }: { save: (signal: AbortSignal) => Promise<OperationAnswer<string>>; overlap?: 'share' | 'newest' }) {
+  const { operation, state } = useOperation(save, { overlap });
   return (
     <button type="button" disabled={state.phase === 'running'} onClick={() => void operation.run()}>
       {state.phase}
@@ -31,16 +31,19 @@ describe('an operation a screen runs itself', () => {
     expect(screen.getByText('done')).toBeInTheDocument();
   });
 
-  it('cancels the run in flight when the screen goes', async () => {
+  it.each([
+    ['cancels a read', 'newest' as const, true],
+    ['lets a save go on', 'share' as const, false],
+  ])('%s in flight when the screen goes', async (_case, overlap, aborted) => {
     let seen: AbortSignal | undefined;
-    const save = (signal: AbortSignal) => {
+    const work = (signal: AbortSignal) => {
       seen = signal;
       return new Promise<OperationAnswer<string>>(() => {});
     };
-    const view = render(<SaveButton save={save} />);
+    const view = render(<SaveButton save={work} overlap={overlap} />);
     fireEvent.click(screen.getByRole('button'));
     await screen.findByText('running');
     view.unmount();
-    expect(seen?.aborted).toBe(true);
+    expect(seen?.aborted).toBe(aborted);
   });
 });

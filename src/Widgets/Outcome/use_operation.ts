@@ -3,8 +3,9 @@ import { Operation, type OperationAnswer, type OperationOptions, type OperationS
 
 /**
  * An operation a screen runs itself (a sheet's save, a page's search), with its state drawn: the
- * work is the latest one rendered, the operation one for the screen's life, and a run still in
- * flight when the screen goes is cancelled.
+ * work is the latest one rendered and the operation one for the screen's life. A read (`newest`)
+ * still in flight when the screen goes is cancelled; a save is not: it may have reached the server,
+ * and what follows it (a toast, a step) still has to happen.
  */
 export function useOperation<Args extends unknown[], T>(
   work: (signal: AbortSignal, ...args: Args) => Promise<OperationAnswer<T>>,
@@ -15,7 +16,10 @@ export function useOperation<Args extends unknown[], T>(
     latestWork.current = work;
   });
   const [operation] = useState(() => new Operation<Args, T>((signal, ...args) => latestWork.current(signal, ...args), options));
-  useEffect(() => () => operation.cancel(), [operation]);
+  const cancelsWhenGone = options.overlap === 'newest';
+  useEffect(() => () => {
+    if (cancelsWhenGone) operation.cancel();
+  }, [operation, cancelsWhenGone]);
   const subscribe = useCallback((changed: () => void) => {
     const subscription = operation.state.listen(changed);
     return () => subscription.cancel();
