@@ -16,7 +16,6 @@ const ratio = (part: number, whole: number): number => (whole === 0 ? 0 : part /
 // Figures in the language's digits, as the rest of the page writes them.
 const fixed = (value: number, digits: number): string => toLocaleDigits(roundHalfAwayFromZero(value, digits).toFixed(digits));
 const percent = (value: number): string => `${fixed(value * 100, 1)}٪`;
-const money = (value: number): string => CurrencyUtils.amountText(value);
 const names = (items: readonly BreakdownItem[]): string => items.map((item) => item.name).join('، ');
 
 /**
@@ -26,13 +25,13 @@ const names = (items: readonly BreakdownItem[]): string => items.map((item) => i
 export function buildPnlSuggestions(answer: PnlResponse): string[] {
   const k = answer.kpis;
   const lines: string[] = [];
-  lines.push(k.netProfit < 0 ? tp('pnl_suggestion_negative_profit', { amount: money(Math.abs(k.netProfit)) }) : tp('pnl_suggestion_positive_profit', { amount: money(k.netProfit) }));
+  lines.push(k.netProfit < 0 ? tp('pnl_suggestion_negative_profit', { amount: CurrencyUtils.amountText(Math.abs(k.netProfit)) }) : tp('pnl_suggestion_positive_profit', { amount: CurrencyUtils.amountText(k.netProfit) }));
 
   const series = answer.series;
   if (series.length >= 2) {
     const change = series[series.length - 1]!.netProfit - series[0]!.netProfit;
-    if (change > 0) lines.push(tp('pnl_suggestion_profit_growing', { amount: money(change) }));
-    else if (change < 0) lines.push(tp('pnl_suggestion_profit_declining', { amount: money(Math.abs(change)) }));
+    if (change > 0) lines.push(tp('pnl_suggestion_profit_growing', { amount: CurrencyUtils.amountText(change) }));
+    else if (change < 0) lines.push(tp('pnl_suggestion_profit_declining', { amount: CurrencyUtils.amountText(Math.abs(change)) }));
     const losses = series.filter((point) => point.netProfit < 0);
     if (losses.length > 0) {
       const dates = ` (${translate('for_example')}: ${losses
@@ -58,9 +57,9 @@ export function buildPnlSuggestions(answer: PnlResponse): string[] {
     const largest = [...answer.expensesByCategory].sort((a, b) => b.amount - a.amount).slice(0, 2);
     const sum = largest.reduce((total, item) => total + item.amount, 0);
     if (k.expensesTotal > 0 && sum / k.expensesTotal > 0.5) {
-      lines.push(tp('pnl_suggestion_concentrated_expenses', { names: largest.map((item) => item.name).join(` ${translate('and')} `), amount: money(Math.abs(sum)) }));
+      lines.push(tp('pnl_suggestion_concentrated_expenses', { names: largest.map((item) => item.name).join(` ${translate('and')} `), amount: CurrencyUtils.amountText(Math.abs(sum)) }));
     } else {
-      lines.push(tp('pnl_suggestion_largest_expense', { name: largest[0]!.name, amount: money(Math.abs(largest[0]!.amount)) }));
+      lines.push(tp('pnl_suggestion_largest_expense', { name: largest[0]!.name, amount: CurrencyUtils.amountText(Math.abs(largest[0]!.amount)) }));
     }
   }
 
@@ -74,7 +73,7 @@ export function buildPnlSuggestions(answer: PnlResponse): string[] {
     if (average < 1.8) lines.push(tp('pnl_suggestion_low_items_per_invoice', { average: fixed(average, 1) }));
   }
   if (k.inventoryTurnover !== undefined && k.stockValueCurrent !== undefined && k.inventoryTurnover < 2) {
-    lines.push(tp('pnl_suggestion_low_inventory_turnover', { turnover: fixed(k.inventoryTurnover, 2), value: money(Math.abs(k.stockValueCurrent)) }));
+    lines.push(tp('pnl_suggestion_low_inventory_turnover', { turnover: fixed(k.inventoryTurnover, 2), value: CurrencyUtils.amountText(Math.abs(k.stockValueCurrent)) }));
   }
   lines.push(...FIXED_ACTIONS);
   return lines;

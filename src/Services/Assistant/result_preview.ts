@@ -1,6 +1,8 @@
 // A tool result's data read as a few titled sections of Persian labels and formatted values, or a
 // small bar chart for a series, for a result that no richer card can draw.
 import { Gregorian } from '@/Utils/Calendar/gregorian';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
+import { groupNumberText } from '@/Utils/Format/digit_grouping';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
@@ -96,15 +98,12 @@ function shouldTreatAsDate(text: string, key: string | undefined): boolean {
   return normalized.includes('date') || normalized.endsWith('_at') || DATE_START.test(text);
 }
 
-/** A number grouped with ",", one decimal at most, " تومان" when its key names money. */
+/** A number grouped with ",", one decimal at most, with the store's currency word when its key names money. */
 export function formatNumber(value: number, key: string | undefined): string {
   const whole = Number.isInteger(value);
-  const text = whole ? String(value) : roundHalfAwayFromZero(value, 1).toFixed(1);
-  const [integer = '', fraction] = text.split('.');
-  const grouped = integer.replace(/\B(?=(\d{3})+(?!\d))/g, ',') + (fraction === undefined ? '' : `.${fraction}`);
-  const shown = toLocaleDigits(grouped);
+  const shown = toLocaleDigits(groupNumberText(whole ? String(value) : roundHalfAwayFromZero(value, 1).toFixed(1)));
   const normalized = key === undefined ? '' : normalizeResultKey(key);
-  return MONEY_WORDS.some((word) => normalized.includes(word)) ? `${shown} تومان` : shown;
+  return MONEY_WORDS.some((word) => normalized.includes(word)) ? CurrencyUtils.withWord(shown) : shown;
 }
 
 export function formatCount(count: number): string {
