@@ -9,12 +9,14 @@ export function thresholdText(threshold: number | undefined): string {
   return tp('threshold_with_amount', { amount: groupDigits(String(threshold)), currency: CurrencyUtils.word });
 }
 
-/** A rate rounded to a whole number with the Arabic percent sign; "—" without a rate. */
-/** The sign a rate's text ends with. */
-export const percentSign = '٪';
+/** The sign a rate's text ends with, in the language's form. */
+export function percentSign(): string {
+  return translate('widget_percent_sign');
+}
 
+/** A rate rounded to a whole number with the percent sign; "—" without a rate. */
 export function rateText(rate: number | undefined): string {
-  return rate === undefined ? '—' : `${Math.round(rate)}${percentSign}`;
+  return rate === undefined ? '—' : `${Math.round(rate)}${percentSign()}`;
 }
 
 type Rates = Pick<ReferralOffer, 'exampleBelowL1' | 'exampleBelowL2' | 'exampleAboveL1' | 'exampleAboveL2'>;

@@ -67,12 +67,12 @@ function RolePill({ label }: { label: string }) {
 }
 
 function Pill({ caption, value }: { caption: string; value: string }) {
-  const number = value.replace(percentSign, '');
+  const number = value.replace(percentSign(), '');
   return (
     <span style={{ display: 'inline-flex', alignItems: 'baseline', gap: 4, background: cssColor(ColorUtils.gray.value & 0x0dffffff), borderRadius: 6, padding: '2px 6px' }}>
       <span style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{caption}</span>
       <b style={{ fontSize: 14, color: ColorUtils.mainText.css }}>{number}</b>
-      {value.endsWith(percentSign) && <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{percentSign}</span>}
+      {value.endsWith(percentSign()) && <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{percentSign()}</span>}
     </span>
   );
 }
