@@ -46,6 +46,12 @@ const NOT_SHOWN: Readonly<Record<string, number>> = {
   'src/Models/ProductCreation/quick_product_form.ts': 1,
   // The Persian decimal separator, folded to a point when a typed number is read: parser vocabulary.
   'src/Models/ProductWizard/bulk_variant_edit.ts': 1,
+  // The money units an imported row may state its amount in, matched to read it: never shown.
+  'src/Models/Assistant/bulk_import_rules.ts': 4,
+  // The Persian labels older forms stored in place of the gender and marital codes, matched to read them back: never shown.
+  'src/Models/Club/customer_form_state.ts': 6,
+  // The combination analysis written to the developer log, never shown on screen.
+  'src/Models/Product/attribute_combination_analysis.ts': 2,
 };
 
 /**
@@ -54,25 +60,15 @@ const NOT_SHOWN: Readonly<Record<string, number>> = {
  * when its texts have moved.
  */
 const NOT_MOVED_YET: Readonly<Record<string, number>> = {
-  'src/Models/Assistant/bulk_import_rules.ts': 4,
   'src/Models/Assistant/bulk_import_session.ts': 7,
-  'src/Models/Assistant/chat_attachment.ts': 5,
   'src/Models/Barcode/barcode_model.ts': 2,
   'src/Models/BugReport/bug_report.ts': 48,
   'src/Models/CRM/crm_status.ts': 17,
   'src/Models/Carwash/carwash_enums.ts': 71,
-  'src/Models/Club/customer_form_state.ts': 8,
-  'src/Models/Club/customer_model.ts': 3,
   'src/Models/Dashboard/activity_chart_data.ts': 7,
-  'src/Models/Dashboard/dashboard_data.ts': 2,
-  'src/Models/Expenses/expenses_hub_figures.ts': 3,
   'src/Models/Hr/hr_value_sets.ts': 36,
-  'src/Models/Inventory/warehouse_stats.ts': 2,
   'src/Models/Invoice/invoice_display_unit.ts': 3,
   'src/Models/Invoice/invoice_issue_time.ts': 2,
-  'src/Models/Onboarding/seed_data_records.ts': 2,
-  'src/Models/Product/attribute_combination_analysis.ts': 2,
-  'src/Models/Product/device_identity_list.ts': 4,
   'src/Models/Referral/referral_profile_model.ts': 4,
   'src/Models/Reports/aging_model.ts': 4,
   'src/Models/Reports/pnl_suggestions.ts': 6,
@@ -102,13 +98,10 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Services/Assistant/stats_grid.ts': 65,
   'src/Services/Assistant/tool_card_rules.ts': 11,
   'src/Services/Assistant/turn_context.ts': 20,
-  'src/Services/Assistant/voice_transcription.ts': 3,
   'src/Services/CardTerminal/sadad_pos_service.ts': 7,
-  'src/Services/Catalog/product_clone_service.ts': 2,
   'src/Services/Catalog/variant_suggestions.ts': 33,
   'src/Services/Export/export_workbook.ts': 143,
   'src/Services/Offline/background_sync_service.ts': 11,
-  'src/Services/Offline/offline_invoice_replay.ts': 2,
   'src/Services/Push/push_payload.ts': 1,
 };
 

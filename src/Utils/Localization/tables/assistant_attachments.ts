@@ -43,6 +43,9 @@ export default {
     text_export: 'خروجی متنی',
     pdf_export: 'خروجی PDF',
     json_export: 'خروجی جیسون',
+    voice_transcription_failed: 'خطا در تبدیل گفتار: {status}',
+    voice_transcription_unreadable: 'پاسخ نامعتبر از سرور: {detail}',
+    voice_list_separator: '، ',
   },
   en: {
     assistant_attach: 'Attach',
@@ -85,5 +88,8 @@ export default {
     text_export: 'Text export',
     pdf_export: 'PDF export',
     json_export: 'JSON export',
+    voice_transcription_failed: 'Speech could not be turned into text: {status}',
+    voice_transcription_unreadable: 'The server sent an unreadable answer: {detail}',
+    voice_list_separator: ', ',
   },
 } satisfies TranslationTable;

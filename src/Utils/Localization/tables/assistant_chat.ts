@@ -98,6 +98,7 @@ export default {
     assistant_tag_support: 'پشتیبانی',
     assistant_tag_settings: 'تنظیمات',
     assistant_tag_important: 'مهم',
+    assistant_chat_file_empty: 'فایل «{name}» محتوایی ندارد',
   },
   en: {
     assistant_chat_name: 'Merxora assistant',
@@ -195,5 +196,6 @@ export default {
     assistant_tag_support: 'Support',
     assistant_tag_settings: 'Settings',
     assistant_tag_important: 'Important',
+    assistant_chat_file_empty: 'The file "{name}" is empty',
   },
 } satisfies TranslationTable;

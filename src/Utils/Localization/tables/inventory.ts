@@ -61,6 +61,7 @@ export default {
     stock_busy: 'در حال انجام',
     stock_more_loading: 'در حال دریافت کالاهای بیشتر',
     warehouse_coordinates: '{lat}، {lon}',
+    stock_summary_none: 'بدون موجودی',
   },
   en: {
     sort_newest: 'Sort Newest',
@@ -122,6 +123,7 @@ export default {
     stock_busy: 'Working',
     stock_more_loading: 'Loading more products',
     warehouse_coordinates: '{lat}, {lon}',
+    stock_summary_none: 'No stock',
   },
   ar: {
     sort_newest: 'الأحدث',

@@ -120,6 +120,8 @@ export default {
     offline_banner_queue: 'صف',
     sync_status_pending: '{count} مورد در انتظار همگام‌سازی',
     offline_invoice_line_incomplete: 'قلم {index} شناسه انبار یا قیمت معتبری ندارد و فاکتور بدون آن ارسال نمی‌شود.',
+    offline_replay_sale_failed: 'ثبت فاکتور فروش انجام نشد.',
+    offline_replay_purchase_failed: 'ثبت فاکتور خرید انجام نشد.',
   },
   en: {
     offline_part_missing_title: 'This part is not on the device yet',
@@ -238,5 +240,7 @@ export default {
     offline_banner_queue: 'Queue',
     sync_status_pending: '{count} items waiting to sync',
     offline_invoice_line_incomplete: 'Item {index} has no stock id or price; the invoice is not sent without them.',
+    offline_replay_sale_failed: 'The sales invoice was not recorded.',
+    offline_replay_purchase_failed: 'The purchase invoice was not recorded.',
   },
 } satisfies TranslationTable;
