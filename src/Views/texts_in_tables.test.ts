@@ -61,7 +61,6 @@ const NOT_SHOWN: Readonly<Record<string, number>> = {
  */
 const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Models/Assistant/bulk_import_session.ts': 7,
-  'src/Models/Barcode/barcode_model.ts': 2,
   'src/Models/BugReport/bug_report.ts': 48,
   'src/Models/CRM/crm_status.ts': 17,
   'src/Models/Carwash/carwash_enums.ts': 71,
@@ -69,9 +68,7 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Models/Hr/hr_value_sets.ts': 36,
   'src/Models/Invoice/invoice_display_unit.ts': 3,
   'src/Models/Invoice/invoice_issue_time.ts': 2,
-  'src/Models/Referral/referral_profile_model.ts': 4,
   'src/Models/Reports/aging_model.ts': 4,
-  'src/Models/Reports/pnl_suggestions.ts': 6,
   'src/Models/Restaurant/restaurant_enums.ts': 24,
   'src/Models/Store/fabric_roll_model.ts': 15,
   'src/Models/Store/gold_model.ts': 12,
@@ -98,7 +95,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Services/Assistant/stats_grid.ts': 65,
   'src/Services/Assistant/tool_card_rules.ts': 11,
   'src/Services/Assistant/turn_context.ts': 20,
-  'src/Services/CardTerminal/sadad_pos_service.ts': 7,
   'src/Services/Catalog/variant_suggestions.ts': 33,
   'src/Services/Export/export_workbook.ts': 143,
   'src/Services/Offline/background_sync_service.ts': 11,

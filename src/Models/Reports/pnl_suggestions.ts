@@ -5,18 +5,14 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 
-// Shown in every language, as the store's standing to-do list under the advice.
-const FIXED_ACTIONS = [
-  'امروز: قیمت ۳ کالای زیان‌ده را اصلاح کنید و فروش آنها را تا زمان سودده‌شدن محدود کنید.',
-  'این هفته: به ۵ مشتری برتر پیام تشکر بدهید و برای خرید بعدی، پیشنهاد ویژه بفرستید.',
-  'این ماه: بزرگ‌ترین دسته هزینه را حداقل ۱۰٪ کاهش دهید و نتیجه را در گزارش ماه بعد بررسی کنید.',
-] as const;
+// The store's standing to-do list under the advice; its table keeps the Persian in every language.
+const FIXED_ACTIONS = ['pnl_action_today', 'pnl_action_week', 'pnl_action_month'] as const;
 
 const ratio = (part: number, whole: number): number => (whole === 0 ? 0 : part / whole);
 // Figures in the language's digits, as the rest of the page writes them.
 const fixed = (value: number, digits: number): string => toLocaleDigits(roundHalfAwayFromZero(value, digits).toFixed(digits));
-const percent = (value: number): string => `${fixed(value * 100, 1)}٪`;
-const names = (items: readonly BreakdownItem[]): string => items.map((item) => item.name).join('، ');
+const percent = (value: number): string => tp('widget_percent_value', { value: fixed(value * 100, 1) });
+const names = (items: readonly BreakdownItem[]): string => items.map((item) => item.name).join(translate('pnl_list_separator'));
 
 /**
  * Plain advice worked out from one answer: each rule compares the unformatted figures with its
@@ -37,7 +33,7 @@ export function buildPnlSuggestions(answer: PnlResponse): string[] {
       const dates = ` (${translate('for_example')}: ${losses
         .slice(0, 2)
         .map((point) => toLocaleDigits(_jalaliLabel(point.ts)))
-        .join('، ')})`;
+        .join(translate('pnl_list_separator'))})`;
       lines.push(tp('pnl_suggestion_loss_days', { count: toLocaleDigits(String(losses.length)), dates }));
     }
   }
@@ -75,6 +71,6 @@ export function buildPnlSuggestions(answer: PnlResponse): string[] {
   if (k.inventoryTurnover !== undefined && k.stockValueCurrent !== undefined && k.inventoryTurnover < 2) {
     lines.push(tp('pnl_suggestion_low_inventory_turnover', { turnover: fixed(k.inventoryTurnover, 2), value: CurrencyUtils.amountText(Math.abs(k.stockValueCurrent)) }));
   }
-  lines.push(...FIXED_ACTIONS);
+  lines.push(...FIXED_ACTIONS.map((key) => translate(key)));
   return lines;
 }
