@@ -52,6 +52,12 @@ const NOT_SHOWN: Readonly<Record<string, number>> = {
   'src/Models/Club/customer_form_state.ts': 6,
   // The combination analysis written to the developer log, never shown on screen.
   'src/Models/Product/attribute_combination_analysis.ts': 2,
+  // The words a conversation title is matched against to file it under an area: a keyword list, never shown.
+  'src/Services/Assistant/conversation_list_rules.ts': 8,
+  // The generic titles and the server's running placeholder, folded and matched to drop them: never shown.
+  'src/Services/Assistant/chat_rules.ts': 9,
+  // The envelope of an attached file written to the model (its clip mark, columns, rows left, warnings): the assistant's context, not shown on screen.
+  'src/Services/Assistant/attachment_envelope.ts': 4,
 };
 
 /**
@@ -83,21 +89,15 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Services/AiContext/user_action_tracker_service.ts': 25,
   'src/Services/AiManifest/ai_interaction_manifest.ts': 11,
   'src/Services/AiManifest/ai_manifest_registry.ts': 24,
-  'src/Services/Assistant/attachment_envelope.ts': 6,
   'src/Services/Assistant/attachment_picking.ts': 8,
   'src/Services/Assistant/bulk_import_service.ts': 24,
-  'src/Services/Assistant/chat_export_service.ts': 9,
-  'src/Services/Assistant/chat_rules.ts': 9,
-  'src/Services/Assistant/conversation_list_rules.ts': 8,
   'src/Services/Assistant/local_answers.ts': 18,
   'src/Services/Assistant/result_labels.ts': 452,
   'src/Services/Assistant/result_preview.ts': 22,
   'src/Services/Assistant/stats_grid.ts': 65,
-  'src/Services/Assistant/tool_card_rules.ts': 11,
   'src/Services/Assistant/turn_context.ts': 20,
   'src/Services/Catalog/variant_suggestions.ts': 33,
   'src/Services/Export/export_workbook.ts': 143,
-  'src/Services/Offline/background_sync_service.ts': 11,
   'src/Services/Push/push_payload.ts': 1,
 };
 

@@ -341,7 +341,7 @@ export class ExpiringProduct {
       textOr(json, 'name', translate('unknown')).trim(),
       textOr(json, 'warehouse_name', '').trim(),
       quantity,
-      textOr(json, 'unit', translate('dashboard_expiring_default_unit')),
+      textOr(json, 'unit', translate('unit_piece_default')),
       dateOr(json, 'expiry_date', () => new Date()),
       strictInteger(json, 'days_until_expiry', record),
       variant,

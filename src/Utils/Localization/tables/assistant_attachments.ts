@@ -46,6 +46,7 @@ export default {
     voice_transcription_failed: 'خطا در تبدیل گفتار: {status}',
     voice_transcription_unreadable: 'پاسخ نامعتبر از سرور: {detail}',
     voice_list_separator: '، ',
+    attachment_summary_more: '📎 {name} و {count} فایل دیگر',
   },
   en: {
     assistant_attach: 'Attach',
@@ -91,5 +92,6 @@ export default {
     voice_transcription_failed: 'Speech could not be turned into text: {status}',
     voice_transcription_unreadable: 'The server sent an unreadable answer: {detail}',
     voice_list_separator: ', ',
+    attachment_summary_more: '📎 {name} and {count} more files',
   },
 } satisfies TranslationTable;

@@ -55,7 +55,6 @@ export default {
     dashboard_expenses_period_current: 'دوره جاری',
     dashboard_expiry_expired: 'منقضی شده',
     dashboard_expiry_days_left: '{days} روز',
-    dashboard_expiring_default_unit: 'عدد',
   },
   en: {
     dashboard_expenses_period_today: 'Today',
@@ -111,6 +110,5 @@ export default {
     dashboard_checklist_invoice_hint: 'Record a sale invoice',
     dashboard_checklist_customer: 'First customer',
     dashboard_checklist_customer_hint: 'Add a customer to your list',
-    dashboard_expiring_default_unit: 'pcs',
   },
 } satisfies TranslationTable;
