@@ -58,6 +58,10 @@ const NOT_SHOWN: Readonly<Record<string, number>> = {
   'src/Services/Assistant/chat_rules.ts': 9,
   // The envelope of an attached file written to the model (its clip mark, columns, rows left, warnings): the assistant's context, not shown on screen.
   'src/Services/Assistant/attachment_envelope.ts': 4,
+  // The greetings, thanks and help requests a message is matched against to answer it on the device: a keyword list, never shown.
+  'src/Services/Assistant/local_answers.ts': 18,
+  // A page's manifest summarised for the model (its kind, the phrase to say, its actions): the assistant's context, not shown on screen.
+  'src/Services/AiManifest/ai_interaction_manifest.ts': 11,
 };
 
 /**
@@ -66,9 +70,7 @@ const NOT_SHOWN: Readonly<Record<string, number>> = {
  * when its texts have moved.
  */
 const NOT_MOVED_YET: Readonly<Record<string, number>> = {
-  'src/Models/Assistant/bulk_import_session.ts': 7,
   'src/Models/BugReport/bug_report.ts': 48,
-  'src/Models/CRM/crm_status.ts': 17,
   'src/Models/Carwash/carwash_enums.ts': 71,
   'src/Models/Dashboard/activity_chart_data.ts': 7,
   'src/Models/Hr/hr_value_sets.ts': 36,
@@ -87,11 +89,8 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Services/AiContext/ai_context_service.ts': 25,
   'src/Services/AiContext/contextual_suggestion_engine.ts': 80,
   'src/Services/AiContext/user_action_tracker_service.ts': 25,
-  'src/Services/AiManifest/ai_interaction_manifest.ts': 11,
   'src/Services/AiManifest/ai_manifest_registry.ts': 24,
-  'src/Services/Assistant/attachment_picking.ts': 8,
   'src/Services/Assistant/bulk_import_service.ts': 24,
-  'src/Services/Assistant/local_answers.ts': 18,
   'src/Services/Assistant/result_labels.ts': 452,
   'src/Services/Assistant/result_preview.ts': 22,
   'src/Services/Assistant/stats_grid.ts': 65,

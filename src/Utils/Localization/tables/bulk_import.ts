@@ -202,6 +202,7 @@ export default {
     bi_card_loading_rows: 'در حال دریافت ردیف‌ها…',
     bi_card_more_rows: 'و {n} ردیف دیگر…',
     bi_card_review_all: 'بازبینی همهٔ ردیف‌ها',
+    bi_type_accounting: 'اسناد حسابداری',
   },
   en: {
     bi_title: 'Smart data import',
@@ -402,6 +403,7 @@ export default {
     bi_card_loading_rows: 'Loading the rows…',
     bi_card_more_rows: 'and {n} more rows…',
     bi_card_review_all: 'Review all rows',
+    bi_type_accounting: 'Accounting vouchers',
   },
   ar: {
     bi_title: 'استيراد البيانات الذكي',
