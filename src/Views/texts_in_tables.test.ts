@@ -62,6 +62,8 @@ const NOT_SHOWN: Readonly<Record<string, number>> = {
   'src/Services/Assistant/local_answers.ts': 18,
   // A page's manifest summarised for the model (its kind, the phrase to say, its actions): the assistant's context, not shown on screen.
   'src/Services/AiManifest/ai_interaction_manifest.ts': 11,
+  // The words of a card field's Persian label matched to pick its empty list's text: never shown from here.
+  'src/Services/Assistant/result_preview.ts': 5,
 };
 
 /**
@@ -91,7 +93,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Services/AiManifest/ai_manifest_registry.ts': 24,
   'src/Services/Assistant/bulk_import_service.ts': 24,
   'src/Services/Assistant/result_labels.ts': 452,
-  'src/Services/Assistant/result_preview.ts': 22,
   'src/Services/Assistant/stats_grid.ts': 65,
   'src/Services/Assistant/turn_context.ts': 20,
   'src/Services/Catalog/variant_suggestions.ts': 33,
