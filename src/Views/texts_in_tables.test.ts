@@ -77,7 +77,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Models/Dashboard/activity_chart_data.ts': 7,
   'src/Models/Invoice/invoice_display_unit.ts': 3,
   'src/Models/Invoice/invoice_issue_time.ts': 2,
-  'src/Models/Reports/aging_model.ts': 4,
   'src/Models/Restaurant/restaurant_enums.ts': 24,
   'src/Models/Store/fabric_roll_model.ts': 15,
   'src/Models/Store/gold_model.ts': 12,
