@@ -90,7 +90,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Services/AiContext/contextual_suggestion_engine.ts': 80,
   'src/Services/AiContext/user_action_tracker_service.ts': 25,
   'src/Services/AiManifest/ai_manifest_registry.ts': 24,
-  'src/Services/Assistant/bulk_import_service.ts': 24,
   'src/Services/Assistant/result_labels.ts': 452,
   'src/Services/Assistant/stats_grid.ts': 65,
   'src/Services/Assistant/turn_context.ts': 20,
