@@ -91,7 +91,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Services/AiContext/user_action_tracker_service.ts': 25,
   'src/Services/AiManifest/ai_manifest_registry.ts': 24,
   'src/Services/Assistant/result_labels.ts': 452,
-  'src/Services/Assistant/stats_grid.ts': 65,
   'src/Services/Assistant/turn_context.ts': 20,
   'src/Services/Catalog/variant_suggestions.ts': 33,
   'src/Services/Export/export_workbook.ts': 143,
