@@ -64,6 +64,8 @@ const NOT_SHOWN: Readonly<Record<string, number>> = {
   'src/Services/AiManifest/ai_interaction_manifest.ts': 11,
   // The words of a card field's Persian label matched to pick its empty list's text: never shown from here.
   'src/Services/Assistant/result_preview.ts': 5,
+  // The words a page name is matched by and what the model is told about the route and the open sheet: the assistant's context, not shown on screen.
+  'src/Services/Assistant/turn_context.ts': 20,
 };
 
 /**
@@ -91,7 +93,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Services/AiContext/user_action_tracker_service.ts': 25,
   'src/Services/AiManifest/ai_manifest_registry.ts': 24,
   'src/Services/Assistant/result_labels.ts': 452,
-  'src/Services/Assistant/turn_context.ts': 20,
   'src/Services/Catalog/variant_suggestions.ts': 33,
   'src/Services/Export/export_workbook.ts': 143,
   'src/Services/Push/push_payload.ts': 1,
