@@ -17,7 +17,26 @@ const RULES = {
   currencyWord: /(?<![\u0600-\u06FF])(?:تومان|ریال)(?![\u0600-\u06FF])/,
   /** `parseFloat` reads "12a" as 12; amounts go through the money reader. */
   parseFloat: /parseFloat\(/,
+  /** The store's word read past the home: `CurrencyUtils.word`, `withWord` or `amountText` name it. */
+  currencySetting: /LocaleSettings\.currencySymbol/,
+  /** The setting's formatter called past the home, which gives the screens their texts. */
+  formatter: /LocaleSettings\.format(?:Money|Number)\w*\(/,
+  /** A figure and the word joined by hand, where `withWord` or `amountText` join them. */
+  joinedWord: /\}\s+\$\{CurrencyUtils\.word\}/,
+  /**
+   * The word inside the number's left-to-right isolate: on a right-to-left line it then stands on the
+   * number's left. `amountText` isolates the number alone.
+   */
+  isolatedWord: /toLocaleDigits\((?:CurrencyUtils\.formatAmount|LocaleSettings\.formatMoney|InvoiceDisplayUnit\.money)/,
 } as const;
+
+/**
+ * A local function whose one statement hands its argument to the home's money text: a second name
+ * for the same text, which drifts once one of them changes. Read over a whole file, as a function
+ * spans lines.
+ */
+const LOCAL_WRAPPER =
+  /(?:function \w+\([^)]*\)(?:: string)?\s*\{\s*return|const \w+ = \([^)]*\)(?: *: *string)? =>)\s*(?:toLocaleDigits\()?(?:CurrencyUtils|InvoiceDisplayUnit|LocaleSettings)\.(?:amountText|numberText|formatAmount|formatNumber|money|number|format\w*|\w+FromMinor)\((?:\w+|\w+\(\w+\))\)\)?;(?:\s*\})?/g;
 
 type Rule = keyof typeof RULES;
 
@@ -48,11 +67,18 @@ const KNOWN: Readonly<Record<Rule, Readonly<Record<string, number>>>> = {
     'src/Utils/Localization/supported_currency.ts': 3,
     // The words an import file may state its unit in, read, never shown.
     'src/Models/Assistant/bulk_import_rules.ts': 3,
-    // The invoice entry unit's own names (toman or rial typed on a toman store), not the store's currency.
-    'src/Models/Invoice/invoice_display_unit.ts': 2,
-    // The assistant's result cards name toman, the unit the tools answer in.
-    'src/Services/Assistant/result_preview.ts': 1,
   },
+  currencySetting: {
+    // The assistant's tools, which another change is moving onto the commands and this home.
+    'src/Controllers/Assistant/Tools/report_tool_services.ts': 1,
+    'src/Controllers/Assistant/Tools/tool_value_text.ts': 1,
+  },
+  formatter: {
+    // The setting's own formatters, built on one another, which the home calls.
+    'src/Utils/Localization/locale_settings.ts': 3,
+  },
+  joinedWord: {},
+  isolatedWord: {},
   parseFloat: {
     // CSS lengths of the computed style (a line height, a padding, the root font size): no money.
     'src/Views/Reports/report_tab_view.tsx': 1,
@@ -62,6 +88,10 @@ const KNOWN: Readonly<Record<Rule, Readonly<Record<string, number>>>> = {
     'src/Plugins/datepicker/use_dialog_metrics.ts': 1,
   },
 };
+
+function LOCAL_WRAPPER_IN(code: string): boolean {
+  return new RegExp(LOCAL_WRAPPER.source).test(code);
+}
 
 /** The source's lines with block and line comments blanked; "//" after a ":" (an address) is kept. */
 function codeLines(source: string): string[] {
@@ -105,12 +135,34 @@ describe('money and days stay in their homes', () => {
     expect(underKnown(rule, linesOf(rule, files))).toEqual(KNOWN[rule]);
   });
 
+  it('keeps no local second name for a money text', () => {
+    const wrappers = [...files].filter(([, lines]) => LOCAL_WRAPPER_IN(lines.join('\n'))).map(([path]) => path);
+    expect(wrappers).toEqual([]);
+  });
+
+  it.each([
+    ['function money(amount: number): string {\n  return CurrencyUtils.formatAmount(amount);\n}', true],
+    ['const money = (amount: number) => CurrencyUtils.amountText(roundHalfAwayFromZero(amount));', true],
+    ['export const moneyText = (minor: number): string => toLocaleDigits(LocaleSettings.formatNumberFromMinor(minor));', true],
+    ['const money = (amount: number) => InvoiceDisplayUnit.money(amount);', true],
+    ["function amountText(amount: number): string {\n  if (amount === 0) return '-';\n  return CurrencyUtils.amountText(amount);\n}", false],
+    ['const total = CurrencyUtils.amountText(order.totalAmount);', false],
+  ])('reads %j as a local wrapper: %s', (code, shown) => {
+    expect(LOCAL_WRAPPER_IN(code)).toBe(shown);
+  });
+
   it.each([
     ['day', 'const text = `${date.getFullYear()}/${date.getMonth() + 1}`;', true],
     ['day', '// built from getFullYear() once', false],
     ['currencyWord', "return `${amount} تومان`;", true],
     ['currencyWord', "const label = 'سریال';", false],
     ['parseFloat', 'const price = parseFloat(text);', true],
+    ['currencySetting', 'const unit = LocaleSettings.currencySymbol;', true],
+    ['formatter', 'return LocaleSettings.formatMoneyFromMinor(amount);', true],
+    ['joinedWord', 'const text = `${formatDecimal(paid)} ${CurrencyUtils.word}`;', true],
+    ['joinedWord', 'const hint = tp(\'price_hint\', { currency: CurrencyUtils.word });', false],
+    ['isolatedWord', 'const money = toLocaleDigits(CurrencyUtils.formatAmount(value));', true],
+    ['isolatedWord', 'const money = CurrencyUtils.amountText(value);', false],
   ] as const)('reads the sign of %s in %j: %s', (rule, line, shown) => {
     expect(codeLines(line).some((code) => RULES[rule].test(code))).toBe(shown);
   });

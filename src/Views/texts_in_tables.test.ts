@@ -40,6 +40,32 @@ const NOT_SHOWN: Readonly<Record<string, number>> = {
   'src/Services/Catalog/industry_icons.ts': 8, // the server's own template names, matched to pick an icon: a data table, never shown from here
   'src/Services/Printing/print_font.ts': 2, // a sample of Persian letters the print font is loaded with, never shown
   'src/Services/Printing/test_support/sample_invoice.ts': 11, // a test fixture's invoice, never in the app
+  // The server's name of the piece unit, matched to pick the first product's unit: never shown from here.
+  'src/Models/Onboarding/onboarding_flow_rules.ts': 1,
+  // The server's name of the piece unit, matched to pick a new product's unit: never shown from here.
+  'src/Models/ProductCreation/quick_product_form.ts': 1,
+  // The Persian decimal separator, folded to a point when a typed number is read: parser vocabulary.
+  'src/Models/ProductWizard/bulk_variant_edit.ts': 1,
+  // The money units an imported row may state its amount in, matched to read it: never shown.
+  'src/Models/Assistant/bulk_import_rules.ts': 4,
+  // The Persian labels older forms stored in place of the gender and marital codes, matched to read them back: never shown.
+  'src/Models/Club/customer_form_state.ts': 6,
+  // The combination analysis written to the developer log, never shown on screen.
+  'src/Models/Product/attribute_combination_analysis.ts': 2,
+  // The words a conversation title is matched against to file it under an area: a keyword list, never shown.
+  'src/Services/Assistant/conversation_list_rules.ts': 8,
+  // The generic titles and the server's running placeholder, folded and matched to drop them: never shown.
+  'src/Services/Assistant/chat_rules.ts': 9,
+  // The envelope of an attached file written to the model (its clip mark, columns, rows left, warnings): the assistant's context, not shown on screen.
+  'src/Services/Assistant/attachment_envelope.ts': 4,
+  // The greetings, thanks and help requests a message is matched against to answer it on the device: a keyword list, never shown.
+  'src/Services/Assistant/local_answers.ts': 18,
+  // A page's manifest summarised for the model (its kind, the phrase to say, its actions): the assistant's context, not shown on screen.
+  'src/Services/AiManifest/ai_interaction_manifest.ts': 11,
+  // The words of a card field's Persian label matched to pick its empty list's text: never shown from here.
+  'src/Services/Assistant/result_preview.ts': 5,
+  // The words a page name is matched by and what the model is told about the route and the open sheet: the assistant's context, not shown on screen.
+  'src/Services/Assistant/turn_context.ts': 20,
 };
 
 /**
@@ -48,43 +74,11 @@ const NOT_SHOWN: Readonly<Record<string, number>> = {
  * when its texts have moved.
  */
 const NOT_MOVED_YET: Readonly<Record<string, number>> = {
-  'src/Models/Account/referral_guide.ts': 1,
-  'src/Models/Accounting/bank_accounts.ts': 1,
-  'src/Models/Assistant/bulk_import_rules.ts': 4,
-  'src/Models/Assistant/bulk_import_session.ts': 7,
-  'src/Models/Assistant/chat_attachment.ts': 5,
-  'src/Models/Barcode/barcode_model.ts': 2,
   'src/Models/BugReport/bug_report.ts': 48,
-  'src/Models/CRM/crm_status.ts': 17,
   'src/Models/Carwash/carwash_enums.ts': 71,
-  'src/Models/Catalog/global_product.ts': 1,
-  'src/Models/Club/customer_form_state.ts': 8,
-  'src/Models/Club/customer_model.ts': 3,
   'src/Models/Dashboard/activity_chart_data.ts': 7,
-  'src/Models/Dashboard/dashboard_data.ts': 2,
-  'src/Models/Dashboard/dashboard_insights.ts': 1,
-  'src/Models/Expenses/expenses_hub_figures.ts': 3,
-  'src/Models/Hr/hr_value_sets.ts': 36,
-  'src/Models/Inventory/variant_details.ts': 1,
-  'src/Models/Inventory/warehouse_stats.ts': 2,
-  'src/Models/Invoice/invoice_display_unit.ts': 5,
+  'src/Models/Invoice/invoice_display_unit.ts': 3,
   'src/Models/Invoice/invoice_issue_time.ts': 2,
-  'src/Models/Invoice/invoice_model.ts': 1,
-  'src/Models/InvoiceIssuing/offline_invoice_record.ts': 1,
-  'src/Models/Onboarding/onboarding_flow_rules.ts': 1,
-  'src/Models/Onboarding/seed_data_records.ts': 2,
-  'src/Models/Product/attribute_combination_analysis.ts': 2,
-  'src/Models/Product/device_identity_list.ts': 4,
-  'src/Models/Product/variant_edit_form.ts': 1,
-  'src/Models/ProductCreation/quick_product_form.ts': 1,
-  'src/Models/ProductWizard/bulk_variant_edit.ts': 1,
-  'src/Models/ProductWizard/variant_step_body.ts': 1,
-  'src/Models/Referral/referral_profile_model.ts': 4,
-  'src/Models/Reports/aging_model.ts': 4,
-  'src/Models/Reports/employee_performance_formats.ts': 1,
-  'src/Models/Reports/pnl_suggestions.ts': 6,
-  'src/Models/Reports/report_shell_formats.ts': 1,
-  'src/Models/Reports/sales_by_product_formats.ts': 1,
   'src/Models/Restaurant/restaurant_enums.ts': 24,
   'src/Models/Store/fabric_roll_model.ts': 15,
   'src/Models/Store/gold_model.ts': 12,
@@ -94,33 +88,13 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Models/Store/progress_billing_model.ts': 18,
   'src/Models/Store/vaccine_reminder_settings.ts': 1,
   'src/Models/Store/vertical_context.ts': 49,
-  'src/Models/Team/store_member.ts': 1,
   'src/Services/AiContext/ai_context_service.ts': 25,
   'src/Services/AiContext/contextual_suggestion_engine.ts': 80,
   'src/Services/AiContext/user_action_tracker_service.ts': 25,
-  'src/Services/AiManifest/ai_interaction_manifest.ts': 11,
   'src/Services/AiManifest/ai_manifest_registry.ts': 24,
-  'src/Services/Assistant/attachment_envelope.ts': 6,
-  'src/Services/Assistant/attachment_picking.ts': 8,
-  'src/Services/Assistant/bulk_import_service.ts': 24,
-  'src/Services/Assistant/chat_export_service.ts': 9,
-  'src/Services/Assistant/chat_rules.ts': 9,
-  'src/Services/Assistant/conversation_list_rules.ts': 8,
-  'src/Services/Assistant/local_answers.ts': 18,
   'src/Services/Assistant/result_labels.ts': 452,
-  'src/Services/Assistant/result_preview.ts': 23,
-  'src/Services/Assistant/stats_grid.ts': 65,
-  'src/Services/Assistant/tool_card_rules.ts': 11,
-  'src/Services/Assistant/turn_context.ts': 20,
-  'src/Services/Assistant/voice_transcription.ts': 3,
-  'src/Services/Backup/providers/local_backup_provider.ts': 1,
-  'src/Services/CardTerminal/sadad_pos_service.ts': 7,
-  'src/Services/Catalog/product_clone_service.ts': 2,
   'src/Services/Catalog/variant_suggestions.ts': 33,
   'src/Services/Export/export_workbook.ts': 143,
-  'src/Services/Location/geojson_location_service.ts': 1,
-  'src/Services/Offline/background_sync_service.ts': 11,
-  'src/Services/Offline/offline_invoice_replay.ts': 2,
   'src/Services/Push/push_payload.ts': 1,
 };
 

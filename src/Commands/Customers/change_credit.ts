@@ -6,7 +6,6 @@ import { checkMoneyAmount } from '@/Utils/Format/money_text';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { commandFailureOf, refused, refusedField, type CommandResult } from '../command_result';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 
 export interface ChangeCreditInput {
   /** charge adds credit, use takes it off, adjust corrects the balance either way. */
@@ -45,7 +44,7 @@ export async function changeCredit(input: ChangeCreditInput, services: CreditCom
   if (!amount.ok) return refusedField('amount', amount.reason === 'too_small' && input.kind !== 'adjust' ? translate('invalid_amount') : amount.message);
   if (input.amount === 0) return refused('validation', 'invalid_amount', { amount: 'invalid_amount' });
   if (input.kind === 'use' && input.balance !== undefined && input.amount > input.balance) {
-    return refusedField('amount', tp('insufficient_credit_balance', { balance: toLocaleDigits(CurrencyUtils.formatNumber(input.balance)), currency: LocaleSettings.currencySymbol }));
+    return refusedField('amount', tp('insufficient_credit_balance', { balance: toLocaleDigits(CurrencyUtils.formatNumber(input.balance)), currency: CurrencyUtils.word }));
   }
   const result = await services.api.change(input.kind, input);
   return result.ok ? result : commandFailureOf(result, FAILED_KEY[input.kind]);

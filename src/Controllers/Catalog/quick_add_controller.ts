@@ -12,13 +12,13 @@ import type { Result } from '@/Utils/Api/result';
 import { CatalogApiException } from '@/Utils/Api/routes/catalog_api_exception';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { newClientReference } from '@/Utils/client_reference';
 import { parseTypedDecimal, readMoneyText } from '@/Utils/Format/money_text';
 import { isMultipleOfStep, stepText } from '@/Utils/Format/quantity_step';
 import { defaultStoreUnit, resolveUnit, unitLabel } from '@/Utils/Format/units';
 import { isJsonMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { roundHalfAwayFromZero, tryParseNumber } from '@/Utils/Localization/numbers';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 
@@ -313,7 +313,7 @@ export class QuickAddController {
   async askToCreateVariant(result: ImportResult, proposal: string): Promise<void> {
     const quantity = this.requiredVariantQuantity();
     if (quantity === undefined) return;
-    const prompt = createVariantPrompt(proposal, result.price, LocaleSettings.currencySymbol, { quantity, unitLabel: this.unitLabel, hasWarehouse: this.selectedWarehouse !== undefined });
+    const prompt = createVariantPrompt(proposal, result.price, CurrencyUtils.word, { quantity, unitLabel: this.unitLabel, hasWarehouse: this.selectedWarehouse !== undefined });
     await this.openAssistant(prompt, result);
   }
 

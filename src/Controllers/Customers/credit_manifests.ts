@@ -1,10 +1,10 @@
 import { AiExecutionResult, type AiExecutableAction, type AiInteractionManifest, type AiInteractiveField } from '@/Services/AiManifest/ai_interaction_manifest';
 import { readCreditAmountText } from '@/Models/Club/credit_account';
 import { groupDigits } from '@/Utils/Format/digit_grouping';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import type { CustomerCreditController } from './customer_credit_controller';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 
 export type CreditSheetKind = 'increase' | 'decrease' | 'adjust';
 
@@ -123,7 +123,7 @@ export function buildCreditManagerManifest(controller: CustomerCreditController,
       };
     },
     businessRules: [
-      { id: 'rule_minimum_credit', description: tp('credit_ai_rule_minimum', { currency: LocaleSettings.currencySymbol }) },
+      { id: 'rule_minimum_credit', description: tp('credit_ai_rule_minimum', { currency: CurrencyUtils.word }) },
       { id: 'rule_suspended_limit', description: translate('credit_ai_rule_suspended'), hint: translate('enable_account_first') },
       { id: 'rule_negative_balance', description: translate('credit_ai_rule_negative') },
     ],

@@ -5,7 +5,7 @@ import type { ExpenseModel } from '@/Models/Expenses/expense_model';
 import { buildInsights, HUB_QUERY, hubAiPageData, readHubSummary, type Figures, type Insight } from '@/Models/Expenses/expenses_hub_summary';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
 import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { RouteNames } from '@/Utils/route_names';
@@ -95,7 +95,7 @@ export class ExpensesHubController extends ManageExpenseController {
         this.budgets.assignAll(summary.budgets);
         this.dailySeries.value = summary.dailySeries;
         this.categoryTotals.value = summary.categoryTotals;
-        this.insights.assignAll(buildInsights(summary.dailySeries, summary.categoryTotals, LocaleSettings.currencySymbol));
+        this.insights.assignAll(buildInsights(summary.dailySeries, summary.categoryTotals, CurrencyUtils.word));
         this.loadFailed.value = false;
       });
       if (this.failed.value) this.loadFailed.value = true;

@@ -1,20 +1,22 @@
 import { groupDigits } from '@/Utils/Format/digit_grouping';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import type { ReferralOffer, ReferralTierUI, UpgradeRulesUI } from './referral_offer';
 
 /** A threshold as "1,500,000 تومان", or the word for a threshold when there is none. */
 export function thresholdText(threshold: number | undefined): string {
   if (threshold === undefined) return translate('threshold_label');
-  return tp('threshold_with_amount', { amount: groupDigits(String(threshold)), currency: LocaleSettings.currencySymbol });
+  return tp('threshold_with_amount', { amount: groupDigits(String(threshold)), currency: CurrencyUtils.word });
 }
 
-/** A rate rounded to a whole number with the Arabic percent sign; "—" without a rate. */
-/** The sign a rate's text ends with. */
-export const percentSign = '٪';
+/** The sign a rate's text ends with, in the language's form. */
+export function percentSign(): string {
+  return translate('widget_percent_sign');
+}
 
+/** A rate rounded to a whole number with the percent sign; "—" without a rate. */
 export function rateText(rate: number | undefined): string {
-  return rate === undefined ? '—' : `${Math.round(rate)}${percentSign}`;
+  return rate === undefined ? '—' : `${Math.round(rate)}${percentSign()}`;
 }
 
 type Rates = Pick<ReferralOffer, 'exampleBelowL1' | 'exampleBelowL2' | 'exampleAboveL1' | 'exampleAboveL2'>;

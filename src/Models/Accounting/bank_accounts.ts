@@ -1,4 +1,5 @@
 import { RxBool } from '@/Plugins/kivo';
+import { tp } from '@/Utils/Localization/translation_service';
 import { asAccountJson, readIsActive } from './account_readers';
 import { firstPresentText, requireText } from '@/Utils/Json/json_reading';
 import { textField } from '@/Utils/Json/strict_fields';
@@ -40,7 +41,7 @@ export class BankAccountModel {
 
   /** How the account is named for the user: in dropdowns, on a POS device's card, in the delete dialog. */
   get dropdownTitle(): string {
-    return `${this.bankName} به نام ${this.accountHolderName}`;
+    return tp('bank_account_title', { bank: this.bankName, owner: this.accountHolderName });
   }
 
   toJson(): Record<string, unknown> {

@@ -1,6 +1,7 @@
 import { isLosslessNumber } from '@/Utils/Json/exact_json';
 import { parseIsoDate } from '@/Utils/Json/json_reading';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
+import { translate } from '@/Utils/Localization/translation_service';
 
 export type JsonRecord = Record<string, unknown>;
 
@@ -233,18 +234,12 @@ export class BulkImportSession {
   }
 
   static labelForType(code: string): string {
-    return TYPE_LABELS[code.startsWith('bulk_') ? code.slice('bulk_'.length) : code] ?? 'داده‌ها';
+    const type = code.startsWith('bulk_') ? code.slice('bulk_'.length) : code;
+    return translate(IMPORT_TYPES.includes(type) ? `bi_type_${type}` : 'bi_type_other');
   }
 }
 
-const TYPE_LABELS: Readonly<Record<string, string>> = {
-  product: 'محصولات',
-  customer: 'مشتریان',
-  vendor: 'تأمین‌کنندگان',
-  invoice: 'فاکتورها',
-  expense: 'هزینه‌ها',
-  accounting: 'اسناد حسابداری',
-};
+const IMPORT_TYPES: readonly string[] = ['product', 'customer', 'vendor', 'invoice', 'expense', 'accounting'];
 
 /** The counts of one commit. */
 export class BulkImportResult {

@@ -1,4 +1,5 @@
 import { toPersianDigits } from '@/Utils/Localization/digits';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 
 /** What a chat attachment is, by its extension; the member name is its wire text. */
 export type ChatAttachmentKind = 'image' | 'spreadsheet' | 'pdf' | 'document' | 'archive' | 'other';
@@ -87,7 +88,7 @@ export class ChatAttachment {
     mimeType: string | undefined,
   ) {
     const trimmed = name.trim();
-    this.name = trimmed === '' ? 'فایل' : trimmed;
+    this.name = trimmed === '' ? translate('assistant_chat_file') : trimmed;
     const extension = extensionOf(this.name);
     this.kind = ChatAttachment.kindFor(extension);
     // Browsers leave the type empty for many csv and xlsx files; a malformed one would break the
@@ -102,7 +103,7 @@ export class ChatAttachment {
 
   /** A picked file; throws when its content is missing or empty. */
   static fromPlatformFile(file: { name: string; bytes?: Uint8Array | null; mimeType?: string }): ChatAttachment {
-    if (!file.bytes || file.bytes.length === 0) throw new RangeError(`فایل «${file.name}» محتوایی ندارد`);
+    if (!file.bytes || file.bytes.length === 0) throw new RangeError(tp('assistant_chat_file_empty', { name: file.name }));
     return new ChatAttachment(file.bytes, file.name, file.mimeType);
   }
 
@@ -137,9 +138,9 @@ export class ChatAttachment {
   static readonly imageExtensions: readonly string[] = KIND_EXTENSIONS[0]?.[1] ?? [];
 
   static humanSize(byteCount: number): string {
-    if (byteCount < 1024) return `${toPersianDigits(String(byteCount))} بایت`;
-    if (byteCount >= 1_048_576) return `${toPersianDigits((byteCount / 1_048_576).toFixed(1))} مگابایت`;
-    return `${toPersianDigits(String(Math.floor(byteCount / 1024 + 0.5)))} کیلوبایت`;
+    if (byteCount < 1024) return tp('assistant_chat_size_bytes', { size: toPersianDigits(String(byteCount)) });
+    if (byteCount >= 1_048_576) return tp('assistant_chat_size_mb', { size: toPersianDigits((byteCount / 1_048_576).toFixed(1)) });
+    return tp('assistant_chat_size_kb', { size: toPersianDigits(String(Math.floor(byteCount / 1024 + 0.5))) });
   }
 
   get size(): number {

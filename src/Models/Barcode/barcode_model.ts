@@ -1,15 +1,13 @@
 import { DateLocalizationService } from '@/Utils/Calendar/date_localization_service';
 import { cutToInteger, isJsonMap, parseIsoDate, requireText, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 
 /** The two lists of the store's barcodes, in tab order. */
 export enum BarcodeTabType {
   official = 'official',
   temp = 'temp',
 }
-
-const NO_PRODUCT = 'بدون محصول';
-const GENERATED_NAME_PREFIX = 'بارکد ساخته شده ';
 
 /** The product name of a row: the variant's product name, else the details' product name. */
 function productNameOf(json: JsonMap): string | undefined {
@@ -43,14 +41,14 @@ export class BarcodeModel {
 
   get productGroupTitle(): string {
     const name = this.productName?.trim() ?? '';
-    return name === '' ? NO_PRODUCT : name;
+    return name === '' ? translate('barcode_no_product') : name;
   }
 
   /** The name an image of this barcode is saved under: its creation day, today when that does not read. */
   generateName(now: () => Date = () => new Date()): string {
     const created = parseIsoDate(this.createdAt.trim()) ?? now();
     const locale = LocaleSettings.languageCode === 'fa' ? 'fa' : 'en';
-    return `${GENERATED_NAME_PREFIX}${DateLocalizationService.formatCompactDate(created, { locale })}`;
+    return tp('barcode_generated_name', { day: DateLocalizationService.formatCompactDate(created, { locale }) });
   }
 }
 

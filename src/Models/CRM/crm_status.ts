@@ -1,3 +1,4 @@
+import { translate } from '@/Utils/Localization/translation_service';
 // The pipeline's twelve statuses and the interaction types. The server writes a status in several
 // forms over time ("NewLead", "closedWon", "converted"); every reader and screen goes through one
 // normaliser, so a chip, a count and a filter name the same key. Labels are Persian in every language.
@@ -23,20 +24,10 @@ export type NegotiationStatus = (typeof NegotiationStatus)[keyof typeof Negotiat
 /** The members in their own order (picked by position where a list needs one). */
 export const negotiationStatuses: readonly NegotiationStatus[] = Object.values(NegotiationStatus);
 
-export const negotiationStatusLabels: Readonly<Record<NegotiationStatus, string>> = {
-  new: 'جدید',
-  contacted: 'تماس گرفته',
-  qualified: 'واجد شرایط',
-  unqualified: 'فاقد شرایط',
-  demo: 'دمو',
-  negotiation: 'مذاکره',
-  proposal: 'پیشنهاد ارسال شده',
-  in_progress: 'در حال پیگیری',
-  closed_won: 'بسته شده - موفق',
-  closed_lost: 'بسته شده - ناموفق',
-  won: 'موفق',
-  lost: 'ناموفق',
-};
+/** A status as the hub names it. */
+export function negotiationStatusLabel(status: NegotiationStatus): string {
+  return translate(`crm_status_${status}`);
+}
 
 /** The order the hub lists the statuses in (chips, funnel, pickers): not the member order. */
 export const statusDisplayOrder: readonly NegotiationStatus[] = [
@@ -53,7 +44,7 @@ const ALIASES: Readonly<Record<string, string>> = {
 };
 
 function isStatus(key: string): key is NegotiationStatus {
-  return Object.prototype.hasOwnProperty.call(negotiationStatusLabels, key);
+  return (negotiationStatuses as readonly string[]).includes(key);
 }
 
 /** The server key of a status text; a text that is no known form comes back trimmed and lower-cased. */
@@ -71,11 +62,11 @@ export function parseNegotiationStatus(value: string | null | undefined): Negoti
 /** The Persian label of a status text; an unknown one shows as its normalised text. */
 export function translateNegotiationStatusKey(value: string | null | undefined): string {
   const key = normalizeNegotiationStatusKey(value);
-  return isStatus(key) ? negotiationStatusLabels[key] : key;
+  return isStatus(key) ? negotiationStatusLabel(key) : key;
 }
 
 export function translateNegotiationStatus(status: NegotiationStatus): string {
-  return negotiationStatusLabels[status];
+  return negotiationStatusLabel(status);
 }
 
 /** The colour family of a status on its chips. */
@@ -101,13 +92,10 @@ export function statusTone(status: NegotiationStatus): StatusTone {
 export const InteractionType = { call: 'call', message: 'message', meeting: 'meeting', visit: 'visit', note: 'note' } as const;
 export type InteractionType = (typeof InteractionType)[keyof typeof InteractionType];
 
-export const interactionTypeLabels: Readonly<Record<InteractionType, string>> = {
-  call: 'تماس تلفنی',
-  message: 'پیام',
-  meeting: 'جلسه',
-  visit: 'ملاقات حضوری',
-  note: 'یادداشت',
-};
+/** A logged interaction's kind as the timeline names it. */
+export function interactionTypeLabel(type: InteractionType): string {
+  return translate(`crm_interaction_kind_${type}`);
+}
 
 /** Exact comparison: anything but the four logged kinds is a note. */
 export function parseInteractionType(value: string): InteractionType {

@@ -1,7 +1,6 @@
 import { isJsonMap, isPresent, optionalText, parseIsoDate, RecordReadError, requireText, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { tryParseNumber } from '@/Utils/Localization/numbers';
-
-const PRICE_DISCLAIMER = 'قیمت مرجع (تخمینی) - برای استفاده مالی معتبر نیست';
+import { translate } from '@/Utils/Localization/translation_service';
 
 /** A number, or a text read as a decimal; anything else (or a text that does not parse) is none. */
 function lenientDecimal(value: unknown): number | null {
@@ -222,7 +221,7 @@ export class BarcodeLookupResult {
 
   /** The answer of a lookup that reached nothing: "not found", for every failure. */
   static notFound(): BarcodeLookupResult {
-    return new BarcodeLookupResult(false, 0, LookupAction.manualSearch, LookupSource.notFound, null, null, PRICE_DISCLAIMER);
+    return new BarcodeLookupResult(false, 0, LookupAction.manualSearch, LookupSource.notFound, null, null, translate('catalog_price_disclaimer'));
   }
 
   static fromJson(json: JsonMap): BarcodeLookupResult {
@@ -235,7 +234,7 @@ export class BarcodeLookupResult {
       requireCode(json, 'source', LookupSource),
       optionalRecord(json, 'product', record, GlobalProduct.fromJson),
       recordsOf(json, 'suggestions', record, GlobalProduct.fromJson),
-      optionalText(json, 'price_disclaimer', record) ?? PRICE_DISCLAIMER,
+      optionalText(json, 'price_disclaimer', record) ?? translate('catalog_price_disclaimer'),
     );
   }
 

@@ -67,8 +67,8 @@ export class CustomerFormState {
   }
 
   get legalTypeLabel(): string {
-    if (this.legalType.value === 'real') return 'حقیقی';
-    if (this.legalType.value === 'legal') return 'حقوقی';
+    if (this.legalType.value === 'real') return translate('customer_legal_real');
+    if (this.legalType.value === 'legal') return translate('customer_legal_legal');
     return '';
   }
 

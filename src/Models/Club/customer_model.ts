@@ -1,5 +1,6 @@
 import { isJsonMap, isPresent, RecordReadError, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { parseIsoDate } from '@/Utils/Json/json_reading';
+import { translate } from '@/Utils/Localization/translation_service';
 
 const RECORD = 'customer';
 
@@ -320,8 +321,8 @@ export class CustomerModel {
   }
 
   get legalTypeLabel(): string {
-    if (this.legalType === 'real') return 'حقیقی';
-    if (this.legalType === 'legal') return 'حقوقی';
-    return 'غیررسمی';
+    if (this.legalType === 'real') return translate('customer_legal_real');
+    if (this.legalType === 'legal') return translate('customer_legal_legal');
+    return translate('customer_legal_informal');
   }
 }

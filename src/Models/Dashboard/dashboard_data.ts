@@ -18,6 +18,7 @@ function readableCheques(value: unknown): ChequeModel[] {
   }
   return cheques;
 }
+import { translate } from '@/Utils/Localization/translation_service';
 import { ActivityTypeMapper, type ActivityTypeMeta } from './activity_type';
 
 // ---- reading rules shared by the snapshot's records ------------------------------------------
@@ -337,10 +338,10 @@ export class ExpiringProduct {
     const variant = isPresent(json, 'variant') ? InventoryVariantModel.fromJson(objectOr(json, 'variant', record)) : null;
     return new ExpiringProduct(
       textOr(json, 'id', ''),
-      textOr(json, 'name', 'نامشخص').trim(),
+      textOr(json, 'name', translate('unknown')).trim(),
       textOr(json, 'warehouse_name', '').trim(),
       quantity,
-      textOr(json, 'unit', 'عدد'),
+      textOr(json, 'unit', translate('unit_piece_default')),
       dateOr(json, 'expiry_date', () => new Date()),
       strictInteger(json, 'days_until_expiry', record),
       variant,

@@ -1,5 +1,6 @@
 import type { AiInsight } from '@/Models/Ai/ai_insight';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { tp } from '@/Utils/Localization/translation_service';
 import type { DashboardData } from './dashboard_data';
 
 /** Where each insight's action leads; the screen gives them. */
@@ -37,7 +38,7 @@ export function buildDashboardInsights(data: DashboardData, now: Date, actions: 
   if (sales > 0) {
     const margin = (data.stats.todayProfit / sales) * 100;
     if (margin > 0 && margin < 10) {
-      insights.push({ title: `${t('profit_margin')}: ${toLocaleDigits(margin.toFixed(1))}٪`, description: t('review_pricing'), actionLabel: t('report'), onAction: actions.openProfitReport, severity: 'medium' });
+      insights.push({ title: `${t('profit_margin')}: ${tp('widget_percent_value', { value: toLocaleDigits(margin.toFixed(1)) })}`, description: t('review_pricing'), actionLabel: t('report'), onAction: actions.openProfitReport, severity: 'medium' });
     }
   }
   return insights;

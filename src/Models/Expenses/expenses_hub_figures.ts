@@ -3,6 +3,7 @@ import { zeroPadded } from '@/Utils/Calendar/local_time';
 import { formatDecimal } from '@/Utils/Format/digit_grouping';
 import { toPersianDigits } from '@/Utils/Localization/digits';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
+import { tp } from '@/Utils/Localization/translation_service';
 import type { Figures } from './expenses_hub_summary';
 
 /** A whole amount grouped by three, a space and the currency label, in Persian digits. */
@@ -18,9 +19,9 @@ function oneDecimal(value: number): string {
 export function formatCompactMoney(value: number): string {
   const size = Math.abs(value);
   let text: string;
-  if (size >= 1_000_000_000) text = `${oneDecimal(value / 1_000_000_000)}میلیارد`;
-  else if (size >= 1_000_000) text = `${oneDecimal(value / 1_000_000)}میلیون`;
-  else if (size >= 1_000) text = `${String(roundHalfAwayFromZero(value / 1_000))}هزار`;
+  if (size >= 1_000_000_000) text = tp('expenses_hub_axis_billions', { value: oneDecimal(value / 1_000_000_000) });
+  else if (size >= 1_000_000) text = tp('expenses_hub_axis_millions', { value: oneDecimal(value / 1_000_000) });
+  else if (size >= 1_000) text = tp('expenses_hub_axis_thousands', { value: String(roundHalfAwayFromZero(value / 1_000)) });
   else text = String(roundHalfAwayFromZero(value));
   return toPersianDigits(text);
 }

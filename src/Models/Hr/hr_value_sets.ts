@@ -1,5 +1,7 @@
-// The staff side's codes with their fixed Persian labels, shown in every language. A code outside
-// its set is shown as the code itself, in the set's neutral colour.
+import { translate } from '@/Utils/Localization/translation_service';
+
+// The staff side's codes with their labels, whose table keeps the Persian in every language. A code
+// outside its set is shown as the code itself, in the set's neutral colour.
 
 export type HrTone = 'green' | 'blue' | 'orange' | 'red' | 'grey' | 'main';
 
@@ -8,62 +10,29 @@ export interface HrCode {
   readonly label: string;
 }
 
-export const ATTENDANCE_STATUSES: readonly HrCode[] = [
-  { code: 'PRESENT', label: 'حاضر' },
-  { code: 'ABSENT', label: 'غایب' },
-  { code: 'LEAVE', label: 'مرخصی' },
-  { code: 'SICK', label: 'استعلاجی' },
-  { code: 'HOLIDAY', label: 'تعطیل' },
-  { code: 'HALF_DAY', label: 'نیم‌روز' },
-  { code: 'REMOTE', label: 'دورکاری' },
-];
+/** A set's codes, each labelled from the staff table when read, so the label follows the tables. */
+function labelled(set: string, codes: readonly string[]): readonly HrCode[] {
+  return codes.map((code) => ({
+    code,
+    get label() {
+      return translate(`hr_${set}_${code.toLowerCase()}`);
+    },
+  }));
+}
 
-export const SHIFT_STATUSES: readonly HrCode[] = [
-  { code: 'open', label: 'باز' },
-  { code: 'paused', label: 'متوقف' },
-  { code: 'closed', label: 'بسته شده' },
-  { code: 'cancelled', label: 'لغو شده' },
-];
+export const ATTENDANCE_STATUSES: readonly HrCode[] = labelled('attendance', ['PRESENT', 'ABSENT', 'LEAVE', 'SICK', 'HOLIDAY', 'HALF_DAY', 'REMOTE']);
 
-export const PAYROLL_PERIOD_STATUSES: readonly HrCode[] = [
-  { code: 'DRAFT', label: 'پیش‌نویس' },
-  { code: 'CALCULATED', label: 'محاسبه‌شده' },
-  { code: 'APPROVED', label: 'تأییدشده' },
-  { code: 'PAID', label: 'پرداخت‌شده' },
-  { code: 'LOCKED', label: 'قفل‌شده' },
-];
+export const SHIFT_STATUSES: readonly HrCode[] = labelled('shift', ['open', 'paused', 'closed', 'cancelled']);
 
-export const LOAN_STATUSES: readonly HrCode[] = [
-  { code: 'PENDING', label: 'در انتظار' },
-  { code: 'APPROVED', label: 'تأییدشده' },
-  { code: 'ACTIVE', label: 'در حال پرداخت' },
-  { code: 'COMPLETED', label: 'تسویه‌شده' },
-  { code: 'REJECTED', label: 'ردشده' },
-  { code: 'CANCELLED', label: 'لغوشده' },
-];
+export const PAYROLL_PERIOD_STATUSES: readonly HrCode[] = labelled('period', ['DRAFT', 'CALCULATED', 'APPROVED', 'PAID', 'LOCKED']);
 
-export const LEAVE_STATUSES: readonly HrCode[] = [
-  { code: 'PENDING', label: 'در انتظار' },
-  { code: 'APPROVED', label: 'تأییدشده' },
-  { code: 'REJECTED', label: 'ردشده' },
-  { code: 'CANCELLED', label: 'لغوشده' },
-];
+export const LOAN_STATUSES: readonly HrCode[] = labelled('loan_status', ['PENDING', 'APPROVED', 'ACTIVE', 'COMPLETED', 'REJECTED', 'CANCELLED']);
 
-export const LEAVE_TYPES: readonly HrCode[] = [
-  { code: 'ANNUAL', label: 'استحقاقی' },
-  { code: 'SICK', label: 'استعلاجی' },
-  { code: 'UNPAID', label: 'بدون حقوق' },
-  { code: 'MATERNITY', label: 'زایمان' },
-  { code: 'MARRIAGE', label: 'ازدواج' },
-  { code: 'BEREAVEMENT', label: 'فوت بستگان' },
-  { code: 'HOURLY', label: 'ساعتی' },
-];
+export const LEAVE_STATUSES: readonly HrCode[] = labelled('leave_status', ['PENDING', 'APPROVED', 'REJECTED', 'CANCELLED']);
 
-export const LOAN_TYPES: readonly HrCode[] = [
-  { code: 'REGULAR', label: 'وام عادی' },
-  { code: 'EMERGENCY', label: 'وام ضروری' },
-  { code: 'ADVANCE', label: 'مساعده' },
-];
+export const LEAVE_TYPES: readonly HrCode[] = labelled('leave_type', ['ANNUAL', 'SICK', 'UNPAID', 'MATERNITY', 'MARRIAGE', 'BEREAVEMENT', 'HOURLY']);
+
+export const LOAN_TYPES: readonly HrCode[] = labelled('loan_type', ['REGULAR', 'EMERGENCY', 'ADVANCE']);
 
 /** A code's label in its set, the code itself when the set does not hold it. */
 export function hrLabel(set: readonly HrCode[], code: string): string {

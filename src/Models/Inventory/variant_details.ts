@@ -11,6 +11,7 @@ import {
   textMapOf,
   type JsonMap,
 } from '@/Utils/Json/json_reading';
+import { translate } from '@/Utils/Localization/translation_service';
 import { sumQuantities } from '@/Utils/Money/money';
 import { UnitMiniDto } from './reference_records';
 import {
@@ -23,13 +24,11 @@ import {
   type StockAlertType,
 } from './stock_alert';
 
-const COMBINATION_JOINER = ' و ';
-
 /** "attribute: value" parts in order, joined with the Persian "and". */
 export function nameFromCombination(combination: Readonly<Record<string, string>>): string {
   return Object.entries(combination)
     .map(([attribute, value]) => `${attribute}: ${value}`)
-    .join(COMBINATION_JOINER);
+    .join(translate('attribute_name_joiner'));
 }
 
 /** Stock of one variant in one warehouse. */

@@ -1,4 +1,5 @@
 import { formatDoubleSmart, RxBool } from '@/Plugins/kivo';
+import { translate } from '@/Utils/Localization/translation_service';
 import {
   RecordReadError,
   flagOf,
@@ -39,8 +40,8 @@ export class StockByUnitDto {
 
 /** The stock of a category or warehouse as one line: each unit's total and name, or that there is none. */
 export function stockSummary(rows: readonly StockByUnitDto[]): string {
-  if (rows.length === 0) return 'بدون موجودی';
-  return rows.map((row) => `${formatDoubleSmart(row.totalStock)} ${row.unitName}`).join('، ');
+  if (rows.length === 0) return translate('stock_summary_none');
+  return rows.map((row) => `${formatDoubleSmart(row.totalStock)} ${row.unitName}`).join(translate('stock_list_separator'));
 }
 
 /** A warehouse with its statistics, for warehouse management. */

@@ -1,8 +1,9 @@
 import { Kivo, obsBool, obsString } from '@/Plugins/kivo';
 import { groupDigits } from '@/Utils/Format/digit_grouping';
 import { readMoneyText } from '@/Utils/Format/money_text';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
 import { divRoundHalfAway, moneyOf } from '@/Utils/Money/money';
 
 export type EntryUnit = 'TMN' | 'IRR';
@@ -53,6 +54,11 @@ export const InvoiceDisplayUnit = {
     return `${negative ? '-' : ''}${groupDigits((negative ? -whole : whole).toString())}`;
   },
 
+  /** An amount in ASCII digits with the unit's name, as the staff pages show it: "1,234 تومان", "12,340 ریال". */
+  plainMoney(amount: number): string {
+    return `${InvoiceDisplayUnit.number(amount)} ${InvoiceDisplayUnit.symbol}`;
+  },
+
   /** An amount as the screens show it: in the language's digits, with the unit's name. */
   money(amount: number): string {
     return `${toLocaleDigits(InvoiceDisplayUnit.number(amount))} ${InvoiceDisplayUnit.symbol}`;
@@ -60,9 +66,10 @@ export const InvoiceDisplayUnit = {
 
   get symbol(): string {
     const language = languageCode();
-    if (!InvoiceDisplayUnit.canSwitch.value) return LocaleSettings.currencySymbol;
-    if (InvoiceDisplayUnit.isRial) return language === 'fa' ? 'ریال' : language === 'ar' ? 'ريال' : 'Rial';
-    return language === 'fa' || language === 'ar' ? 'تومان' : 'Toman';
+    if (!InvoiceDisplayUnit.canSwitch.value) return CurrencyUtils.word;
+    const { irr, toman } = SupportedCurrency;
+    if (InvoiceDisplayUnit.isRial) return language === 'fa' ? irr.nameFa : language === 'ar' ? 'ريال' : irr.nameEn;
+    return language === 'fa' || language === 'ar' ? toman.nameFa : toman.nameEn;
   },
 
   get invalidRialMessage(): string {

@@ -8,6 +8,7 @@ import { BranchModel } from '@/Models/Store/branch_model';
 import { financeTimezone } from '@/Utils/Calendar/finance_dates';
 import { isJsonMap, isPresent, optionalMap, optionalText, parseIsoDate, RecordReadError, requireText, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { tryParseNumber } from '@/Utils/Localization/numbers';
+import { translate } from '@/Utils/Localization/translation_service';
 import { invoiceText as t } from './invoice_texts';
 import { invoicePaymentMethodLabelsForDisplay, InvoicePaymentModel, settledPaidSum } from './invoice_payment';
 import { invoiceIssueLocalTime, type ZonedTime } from './invoice_issue_time';
@@ -305,7 +306,7 @@ export class InvoiceModel {
   }
 
   get paymentMethodSummary(): string {
-    return this.paymentMethodLabelsForDisplay.join('، ');
+    return this.paymentMethodLabelsForDisplay.join(translate('invoice_creation_list_separator'));
   }
 
   /**

@@ -1,5 +1,6 @@
 import { isJsonMap, isPresent, optionalMap, optionalText, RecordReadError, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { booleanField, integerField, strictRecordList, textField } from '@/Utils/Json/strict_fields';
+import { translate } from '@/Utils/Localization/translation_service';
 
 // The seed-data wizard's answers, keyed in camelCase. A key missing or null takes its default; a
 // value of the wrong type fails the whole answer, so the wizard never offers half a catalogue.
@@ -164,7 +165,7 @@ export function readDetailedPreview(data: unknown): DetailedPreviewResponse | un
   const record = 'DetailedPreviewResponse';
   return {
     businessType: textField(data, 'businessType', record, 'general'),
-    businessTypeName: textField(data, 'businessTypeName', record, 'فروشگاه'),
+    businessTypeName: textField(data, 'businessTypeName', record, translate('seed_wizard_default_type')),
     categoryGroups: strictRecordList(data, 'categoryGroups', record, readCategoryGroup),
     attributeGroups: strictRecordList(data, 'attributeGroups', record, readAttributeGroup),
     totalCategories: integerField(data, 'totalCategories', record, 0),
@@ -191,7 +192,7 @@ export function readSelectiveImportResult(data: unknown): SelectiveImportResult 
     attributesImported: integerField(summary, 'attributesImported', record, 0),
     categoriesSkipped: integerField(summary, 'categoriesSkipped', record, 0),
     attributesSkipped: integerField(summary, 'attributesSkipped', record, 0),
-    message: textField(data, 'message', record, 'وارد شد'),
+    message: textField(data, 'message', record, translate('seed_import_done')),
   };
 }
 

@@ -1,4 +1,4 @@
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import type { PaperSize } from './paper_size';
 
 export type LabelTemplate = 'standard' | 'compact' | 'detailed' | 'priceTag' | 'shipping' | 'inventory';
@@ -29,5 +29,5 @@ export function standardLabel(fields: Pick<BarcodeLabelData, 'barcode' | 'produc
 
 /** A label's price: the amount as the app writes money, with the store's currency label. */
 export function labelPriceText(amount: number): string {
-  return `${LocaleSettings.formatNumber(amount)} ${LocaleSettings.currencySymbol}`;
+  return CurrencyUtils.withWord(CurrencyUtils.formatNumber(amount));
 }

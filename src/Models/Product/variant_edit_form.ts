@@ -3,8 +3,7 @@ import type { StockAlertSettings } from '@/Models/Inventory/stock_alert';
 import { VariantDetailsModel } from '@/Models/Inventory/variant_details';
 import { readMoneyText } from '@/Utils/Format/money_text';
 import { formatDecimal } from '@/Utils/Format/digit_grouping';
-
-const NAME_JOINER = ' و ';
+import { translate } from '@/Utils/Localization/translation_service';
 
 /** What the edit sheet holds when its submit is tapped. */
 export interface VariantEditInput {
@@ -39,7 +38,7 @@ export function editPriceText(price: number): string {
 
 /** A new variant is named by its attribute values. */
 export function variantNameOfValues(combination: Readonly<Record<string, string>>): string {
-  return Object.values(combination).join(NAME_JOINER);
+  return Object.values(combination).join(translate('attribute_name_joiner'));
 }
 
 /** The edit sheet's submit: the fields checked, then the record to save. */

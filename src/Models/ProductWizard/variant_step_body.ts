@@ -118,7 +118,7 @@ function missingFieldsMessage(draft: VariantDraftModel): string {
   if (name === '') missing.push(translate('variant_name'));
   if (!draft.unitController.isChosen.value) missing.push(translate('unit'));
   if (draft.sellingPriceController.text.trim() === '') missing.push(translate('sale_price'));
-  if (missing.length > 0) return tp('missing_fields_in_variant', { name: name === '' ? translate('variant') : name, fields: missing.join('، ') });
+  if (missing.length > 0) return tp('missing_fields_in_variant', { name: name === '' ? translate('variant') : name, fields: missing.join(translate('product_list_separator')) });
   return tp('product_info_incomplete', { name });
 }
 

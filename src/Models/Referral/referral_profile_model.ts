@@ -1,9 +1,5 @@
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PlatformConfig } from '@/Utils/platform_config';
-
-const SHARE_INTRO = 'با لینک معرفی من در مرکسورا ثبت‌نام کن:';
-const CODE_LINE = 'کد معرفی من: ';
-const STORE_DOWNLOAD_LINE = 'دریافت اپلیکیشن مرکسورا از بازار:';
-const DIRECT_DOWNLOAD_LINE = 'دانلود مستقیم اپلیکیشن مرکسورا:';
 
 /** The share texts of the referral offer. */
 export const ReferralProfileModel = {
@@ -19,7 +15,7 @@ export const ReferralProfileModel = {
     const address = ReferralProfileModel.resolveDistributionUrl(downloadAddress);
     const message = (serverMessage ?? '').trim();
     if (message !== '' && message.includes(referralCode) && message.includes(shareLink) && message.includes(address)) return message;
-    const downloadLine = PlatformConfig.current === 'bazaar' ? STORE_DOWNLOAD_LINE : DIRECT_DOWNLOAD_LINE;
-    return [SHARE_INTRO, shareLink, `${CODE_LINE}${referralCode}`, downloadLine, address].join('\n\n');
+    const downloadLine = translate(PlatformConfig.current === 'bazaar' ? 'referral_share_store_download' : 'referral_share_direct_download');
+    return [translate('referral_share_intro'), shareLink, tp('referral_share_code', { code: referralCode }), downloadLine, address].join('\n\n');
   },
 };

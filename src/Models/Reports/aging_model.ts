@@ -29,13 +29,13 @@ export const AGING_DEFAULTS: AgingFilters = { sortBy: 'total_due', minAmount: '0
 export type AgingBucketKey = 'current' | '1_30' | '31_60' | '61_90' | '90_plus';
 export type AgingTone = 'green' | 'blue' | 'orange' | 'deepOrange' | 'red';
 
-/** The age buckets in display order: the server's bucket text, the Persian day span of the label, the colour. */
-export const AGING_BUCKETS: ReadonlyArray<{ key: AgingBucketKey; serverText: string; span: string | undefined; tone: AgingTone }> = [
-  { key: 'current', serverText: 'Current', span: undefined, tone: 'green' },
-  { key: '1_30', serverText: '1-30', span: '۱-۳۰ ', tone: 'blue' },
-  { key: '31_60', serverText: '31-60', span: '۳۱-۶۰ ', tone: 'orange' },
-  { key: '61_90', serverText: '61-90', span: '۶۱-۹۰ ', tone: 'deepOrange' },
-  { key: '90_plus', serverText: '90+', span: '۹۰+ ', tone: 'red' },
+/** The age buckets in display order: the server's bucket text, the table key of the label's day span, the colour. */
+export const AGING_BUCKETS: ReadonlyArray<{ key: AgingBucketKey; serverText: string; spanKey: string | undefined; tone: AgingTone }> = [
+  { key: 'current', serverText: 'Current', spanKey: undefined, tone: 'green' },
+  { key: '1_30', serverText: '1-30', spanKey: 'aging_span_1_30', tone: 'blue' },
+  { key: '31_60', serverText: '31-60', spanKey: 'aging_span_31_60', tone: 'orange' },
+  { key: '61_90', serverText: '61-90', spanKey: 'aging_span_61_90', tone: 'deepOrange' },
+  { key: '90_plus', serverText: '90+', spanKey: 'aging_span_90_plus', tone: 'red' },
 ];
 
 const whole = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) || 0 : 0);

@@ -2,6 +2,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import type { Argb } from '@/Utils/Color/color';
 import { finiteNumberOf, isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { tp } from '@/Utils/Localization/translation_service';
 
 /** What the paged employee report asks for; the three optional ones stay out of the query while unset. */
 export interface EmployeePerformanceQueryState {
@@ -70,7 +71,7 @@ export function readEmployeePerformancePage(answer: unknown): EmployeePerformanc
 
 /** A percentage with one decimal and the percent sign, in the language's digits. */
 export function onePlacePercent(value: number): string {
-  return `${toLocaleDigits(value.toFixed(1))}٪`;
+  return tp('widget_percent_value', { value: toLocaleDigits(value.toFixed(1)) });
 }
 
 /** Returns above this share of sales mark the seller's badge red. */

@@ -5,19 +5,14 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 
-// Shown in every language, as the store's standing to-do list under the advice.
-const FIXED_ACTIONS = [
-  'امروز: قیمت ۳ کالای زیان‌ده را اصلاح کنید و فروش آنها را تا زمان سودده‌شدن محدود کنید.',
-  'این هفته: به ۵ مشتری برتر پیام تشکر بدهید و برای خرید بعدی، پیشنهاد ویژه بفرستید.',
-  'این ماه: بزرگ‌ترین دسته هزینه را حداقل ۱۰٪ کاهش دهید و نتیجه را در گزارش ماه بعد بررسی کنید.',
-] as const;
+// The store's standing to-do list under the advice; its table keeps the Persian in every language.
+const FIXED_ACTIONS = ['pnl_action_today', 'pnl_action_week', 'pnl_action_month'] as const;
 
 const ratio = (part: number, whole: number): number => (whole === 0 ? 0 : part / whole);
 // Figures in the language's digits, as the rest of the page writes them.
 const fixed = (value: number, digits: number): string => toLocaleDigits(roundHalfAwayFromZero(value, digits).toFixed(digits));
-const percent = (value: number): string => `${fixed(value * 100, 1)}٪`;
-const money = (value: number): string => CurrencyUtils.amountText(value);
-const names = (items: readonly BreakdownItem[]): string => items.map((item) => item.name).join('، ');
+const percent = (value: number): string => tp('widget_percent_value', { value: fixed(value * 100, 1) });
+const names = (items: readonly BreakdownItem[]): string => items.map((item) => item.name).join(translate('pnl_list_separator'));
 
 /**
  * Plain advice worked out from one answer: each rule compares the unformatted figures with its
@@ -26,19 +21,19 @@ const names = (items: readonly BreakdownItem[]): string => items.map((item) => i
 export function buildPnlSuggestions(answer: PnlResponse): string[] {
   const k = answer.kpis;
   const lines: string[] = [];
-  lines.push(k.netProfit < 0 ? tp('pnl_suggestion_negative_profit', { amount: money(Math.abs(k.netProfit)) }) : tp('pnl_suggestion_positive_profit', { amount: money(k.netProfit) }));
+  lines.push(k.netProfit < 0 ? tp('pnl_suggestion_negative_profit', { amount: CurrencyUtils.amountText(Math.abs(k.netProfit)) }) : tp('pnl_suggestion_positive_profit', { amount: CurrencyUtils.amountText(k.netProfit) }));
 
   const series = answer.series;
   if (series.length >= 2) {
     const change = series[series.length - 1]!.netProfit - series[0]!.netProfit;
-    if (change > 0) lines.push(tp('pnl_suggestion_profit_growing', { amount: money(change) }));
-    else if (change < 0) lines.push(tp('pnl_suggestion_profit_declining', { amount: money(Math.abs(change)) }));
+    if (change > 0) lines.push(tp('pnl_suggestion_profit_growing', { amount: CurrencyUtils.amountText(change) }));
+    else if (change < 0) lines.push(tp('pnl_suggestion_profit_declining', { amount: CurrencyUtils.amountText(Math.abs(change)) }));
     const losses = series.filter((point) => point.netProfit < 0);
     if (losses.length > 0) {
       const dates = ` (${translate('for_example')}: ${losses
         .slice(0, 2)
         .map((point) => toLocaleDigits(_jalaliLabel(point.ts)))
-        .join('، ')})`;
+        .join(translate('pnl_list_separator'))})`;
       lines.push(tp('pnl_suggestion_loss_days', { count: toLocaleDigits(String(losses.length)), dates }));
     }
   }
@@ -58,9 +53,9 @@ export function buildPnlSuggestions(answer: PnlResponse): string[] {
     const largest = [...answer.expensesByCategory].sort((a, b) => b.amount - a.amount).slice(0, 2);
     const sum = largest.reduce((total, item) => total + item.amount, 0);
     if (k.expensesTotal > 0 && sum / k.expensesTotal > 0.5) {
-      lines.push(tp('pnl_suggestion_concentrated_expenses', { names: largest.map((item) => item.name).join(` ${translate('and')} `), amount: money(Math.abs(sum)) }));
+      lines.push(tp('pnl_suggestion_concentrated_expenses', { names: largest.map((item) => item.name).join(` ${translate('and')} `), amount: CurrencyUtils.amountText(Math.abs(sum)) }));
     } else {
-      lines.push(tp('pnl_suggestion_largest_expense', { name: largest[0]!.name, amount: money(Math.abs(largest[0]!.amount)) }));
+      lines.push(tp('pnl_suggestion_largest_expense', { name: largest[0]!.name, amount: CurrencyUtils.amountText(Math.abs(largest[0]!.amount)) }));
     }
   }
 
@@ -74,8 +69,8 @@ export function buildPnlSuggestions(answer: PnlResponse): string[] {
     if (average < 1.8) lines.push(tp('pnl_suggestion_low_items_per_invoice', { average: fixed(average, 1) }));
   }
   if (k.inventoryTurnover !== undefined && k.stockValueCurrent !== undefined && k.inventoryTurnover < 2) {
-    lines.push(tp('pnl_suggestion_low_inventory_turnover', { turnover: fixed(k.inventoryTurnover, 2), value: money(Math.abs(k.stockValueCurrent)) }));
+    lines.push(tp('pnl_suggestion_low_inventory_turnover', { turnover: fixed(k.inventoryTurnover, 2), value: CurrencyUtils.amountText(Math.abs(k.stockValueCurrent)) }));
   }
-  lines.push(...FIXED_ACTIONS);
+  lines.push(...FIXED_ACTIONS.map((key) => translate(key)));
   return lines;
 }

@@ -1,6 +1,7 @@
 import { formatDecimal } from '@/Utils/Format/digit_grouping';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { tp } from '@/Utils/Localization/translation_service';
 
 /** How a key figure is written: money, a percentage, a count, or its plain text. */
 export type ReportKpiFormat = 'currency' | 'percent' | 'number' | (string & {});
@@ -16,10 +17,10 @@ export function groupedInteger(value: unknown): string {
 export function formatKpiValue(value: unknown, format: ReportKpiFormat): string {
   switch (format) {
     case 'currency':
-      return `${groupedInteger(value)} ${LocaleSettings.currencySymbol}`;
+      return CurrencyUtils.withWord(groupedInteger(value));
     case 'percent': {
       const number = asNumber(value);
-      return `${number === undefined ? String(value ?? '') : toLocaleDigits(number.toFixed(1))}٪`;
+      return tp('widget_percent_value', { value: number === undefined ? String(value ?? '') : toLocaleDigits(number.toFixed(1)) });
     }
     case 'number':
       return groupedInteger(value);

@@ -1,6 +1,6 @@
 import { formatDecimal } from '@/Utils/Format/digit_grouping';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
-import { translate } from '@/Utils/Localization/translation_service';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import type { SalesByProductRow } from './sales_by_product_row';
 
 export type ProfitTone = 'positive' | 'negative' | 'zero';
@@ -22,7 +22,7 @@ export function percentDigits(value: number): string {
 
 /** The badge text of a row's margin: its absolute percentage and the percent sign, in the language's digits. */
 export function profitBadgeText(profit: number, amount: number): string {
-  return `${toLocaleDigits(percentDigits(Math.abs(profitPercent(profit, amount))))}٪`;
+  return tp('widget_percent_value', { value: toLocaleDigits(percentDigits(Math.abs(profitPercent(profit, amount)))) });
 }
 
 /** Money of a row: the whole amount grouped in threes, in the language's digits. */

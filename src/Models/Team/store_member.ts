@@ -168,7 +168,7 @@ export class StoreMember {
 
   get initial(): string {
     const first = [...this.displayName.trim()][0];
-    return first ?? '؟';
+    return first ?? translate('team_no_initial');
   }
 }
 

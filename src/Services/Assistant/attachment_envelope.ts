@@ -1,5 +1,6 @@
 import type { ChatAttachment } from '@/Models/Assistant/chat_attachment';
 import type { JsonMap } from '@/Utils/Json/json_reading';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import type { ParsedDocument } from './bulk_import_service';
 
 /** One file written into a turn's text. */
@@ -99,8 +100,8 @@ export function summaryForEnvelope(text: string, files: readonly JsonMap[]): str
   const plain = unwrapEnvelope(text).text;
   if (plain !== '') return plain;
   const first = files[0]?.['name'];
-  const name = typeof first === 'string' && first !== '' ? first : 'فایل';
-  return files.length > 1 ? `📎 ${name} و ${files.length - 1} فایل دیگر` : `📎 ${name}`;
+  const name = typeof first === 'string' && first !== '' ? first : translate('assistant_chat_file');
+  return files.length > 1 ? tp('attachment_summary_more', { name, count: files.length - 1 }) : `📎 ${name}`;
 }
 
 const IMPORT_INTENT = /(استخراج|پارس|وارد[ \u200c]?کن|ثبت[ \u200c]?کن|ایمپورت|رکورد|import|extract|parse)/i;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChatAttachment } from '@/Models/Assistant/chat_attachment';
-import { addPicked, collectAttachments, collectCameraShot, FILE_LIMIT_BYTES, FILE_LIMIT_LABEL, IMAGE_LIMIT_BYTES, IMAGE_LIMIT_LABEL, pastedImage, type ChosenFile } from './attachment_picking';
+import { addPicked, collectAttachments, collectCameraShot, FILE_LIMIT_BYTES, fileLimitLabel, IMAGE_LIMIT_BYTES, imageLimitLabel, pastedImage, type ChosenFile } from './attachment_picking';
 
 /** A file whose content is only made when it is read, so a test can tell that a large one never was. */
 function chosen(name: string, size: number, type = ''): ChosenFile & { reads: number } {
@@ -17,14 +17,20 @@ function chosen(name: string, size: number, type = ''): ChosenFile & { reads: nu
   return file;
 }
 
+describe('the limits the notices name', () => {
+  it('are six megabytes for an image and ten for a file, in the language\'s digits', () => {
+    expect([imageLimitLabel(), fileLimitLabel()]).toEqual(['۶ مگابایت', '۱۰ مگابایت']);
+  });
+});
+
 describe('collectAttachments', () => {
   it.each([
-    ['a file of exactly the file limit', FILE_LIMIT_BYTES, FILE_LIMIT_BYTES, FILE_LIMIT_LABEL, true],
-    ['a file one byte over it', FILE_LIMIT_BYTES + 1, FILE_LIMIT_BYTES, FILE_LIMIT_LABEL, false],
-    ['an image of exactly the image limit', IMAGE_LIMIT_BYTES, IMAGE_LIMIT_BYTES, IMAGE_LIMIT_LABEL, true],
-    ['an image one byte over it', IMAGE_LIMIT_BYTES + 1, IMAGE_LIMIT_BYTES, IMAGE_LIMIT_LABEL, false],
-    ['a file of one byte', 1, FILE_LIMIT_BYTES, FILE_LIMIT_LABEL, true],
-    ['an empty file', 0, FILE_LIMIT_BYTES, FILE_LIMIT_LABEL, false],
+    ['a file of exactly the file limit', FILE_LIMIT_BYTES, FILE_LIMIT_BYTES, fileLimitLabel(), true],
+    ['a file one byte over it', FILE_LIMIT_BYTES + 1, FILE_LIMIT_BYTES, fileLimitLabel(), false],
+    ['an image of exactly the image limit', IMAGE_LIMIT_BYTES, IMAGE_LIMIT_BYTES, imageLimitLabel(), true],
+    ['an image one byte over it', IMAGE_LIMIT_BYTES + 1, IMAGE_LIMIT_BYTES, imageLimitLabel(), false],
+    ['a file of one byte', 1, FILE_LIMIT_BYTES, fileLimitLabel(), true],
+    ['an empty file', 0, FILE_LIMIT_BYTES, fileLimitLabel(), false],
   ])('%s is accepted: %s', async (_case, size, limit, label, accepted) => {
     const file = chosen('a.csv', size);
     const result = await collectAttachments([file], limit, label);
@@ -34,7 +40,7 @@ describe('collectAttachments', () => {
   });
 
   it('adds the one file that fits and names the two left out in one plural notice', async () => {
-    const result = await collectAttachments([chosen('big.xlsx', FILE_LIMIT_BYTES + 5), chosen('ok.csv', 10, 'text/csv'), chosen('huge.pdf', FILE_LIMIT_BYTES * 2)], FILE_LIMIT_BYTES, FILE_LIMIT_LABEL);
+    const result = await collectAttachments([chosen('big.xlsx', FILE_LIMIT_BYTES + 5), chosen('ok.csv', 10, 'text/csv'), chosen('huge.pdf', FILE_LIMIT_BYTES * 2)], FILE_LIMIT_BYTES, fileLimitLabel());
     expect(result.attachments.map((attachment) => [attachment.name, attachment.mimeType, attachment.kind])).toEqual([['ok.csv', 'text/csv', 'spreadsheet']]);
     expect(result.notice).toBe('2 فایل اضافه نشد (حداکثر ۱۰ مگابایت).');
   });

@@ -1,9 +1,17 @@
 import { ChatAttachment } from '@/Models/Assistant/chat_attachment';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 
 export const IMAGE_LIMIT_BYTES = 6 * 1_048_576;
 export const FILE_LIMIT_BYTES = 10 * 1_048_576;
-export const IMAGE_LIMIT_LABEL = '۶ مگابایت';
-export const FILE_LIMIT_LABEL = '۱۰ مگابایت';
+
+/** A limit as the notices name it, in megabytes and the language's digits. */
+function megabytes(bytes: number): string {
+  return tp('assistant_chat_size_mb', { size: toLocaleDigits(String(bytes / 1_048_576)) });
+}
+
+export const imageLimitLabel = (): string => megabytes(IMAGE_LIMIT_BYTES);
+export const fileLimitLabel = (): string => megabytes(FILE_LIMIT_BYTES);
 
 /** A file as the chooser hands it over: its size known before its content is read. */
 export interface ChosenFile {
@@ -39,15 +47,15 @@ export async function collectAttachments(files: readonly ChosenFile[], limitByte
       rejected.push(file.name);
     }
   }
-  if (rejected.length === 1) return { attachments, notice: `فایل «${rejected[0]}» اضافه نشد (حداکثر ${limitLabel}).` };
-  if (rejected.length > 1) return { attachments, notice: `${rejected.length} فایل اضافه نشد (حداکثر ${limitLabel}).` };
+  if (rejected.length === 1) return { attachments, notice: tp('attachment_one_rejected', { name: rejected[0]!, limit: limitLabel }) };
+  if (rejected.length > 1) return { attachments, notice: tp('attachment_many_rejected', { count: rejected.length, limit: limitLabel }) };
   return { attachments };
 }
 
 /** One camera shot: nothing for an empty shot, a notice for one above the image limit. */
 export async function collectCameraShot(file: ChosenFile | undefined): Promise<CollectedAttachments> {
   if (!file || file.size === 0) return { attachments: [] };
-  if (file.size > IMAGE_LIMIT_BYTES) return { attachments: [], notice: 'حجم تصویر زیاد است (حداکثر ۶ مگابایت). لطفاً تصویر کوچکتری انتخاب کنید.' };
+  if (file.size > IMAGE_LIMIT_BYTES) return { attachments: [], notice: tp('attachment_shot_too_large', { limit: imageLimitLabel() }) };
   const bytes = new Uint8Array(await file.arrayBuffer());
   return { attachments: [ChatAttachment.fromBytes(bytes, file.name.trim() === '' ? 'camera.jpg' : file.name, file.type === '' ? undefined : file.type)] };
 }
@@ -68,10 +76,10 @@ export type PastedImage = { attachment: ChatAttachment } | { error: string } | {
 export function pastedImage(bytes: Uint8Array, mimeType: string, imagePending: boolean): PastedImage {
   const type = mimeType.toLowerCase();
   const extension = PASTED_EXTENSIONS[type];
-  if (extension === undefined) return { error: 'قالب این تصویر پشتیبانی نمی‌شود' };
+  if (extension === undefined) return { error: translate('attachment_image_unsupported') };
   if (bytes.length === 0) return { ignored: true };
-  if (bytes.length > IMAGE_LIMIT_BYTES) return { error: 'حجم تصویر بیش از ۶ مگابایت است' };
-  if (imagePending) return { error: 'فقط یک تصویر در هر پیام قابل ارسال است' };
+  if (bytes.length > IMAGE_LIMIT_BYTES) return { error: tp('attachment_image_over_limit', { limit: imageLimitLabel() }) };
+  if (imagePending) return { error: translate('attachment_one_image') };
   return { attachment: ChatAttachment.fromBytes(bytes, `pasted-image.${extension}`, type) };
 }
 

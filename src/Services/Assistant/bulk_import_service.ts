@@ -8,6 +8,7 @@ import { AssistantControllerApi } from '@/Utils/Api/routes/assistant_controller_
 import { isLosslessNumber, stringifyExactJson, tryParseExactJson } from '@/Utils/Json/exact_json';
 import { xhrUploadTransport, type UploadTransport } from '@/Services/Upload/upload_transport';
 import { AMOUNT_UNITS } from '@/Models/Assistant/bulk_import_rules';
+import { translate } from '@/Utils/Localization/translation_service';
 
 /** The one failure of bulk import: a finished Persian sentence, and the HTTP status (0: no answer or an uncertain commit). */
 export class BulkImportException extends Error {
@@ -22,31 +23,78 @@ export class BulkImportException extends Error {
 
 export const FILE_LIMIT_BYTES = 10_485_760;
 
+/** The service's refusals, read from the import table when raised. */
 export const MESSAGES = {
-  noConnection: 'ارتباط با سرور برقرار نشد. لطفاً دوباره تلاش کنید.',
-  notOnServer: 'این قابلیت هنوز روی سرور فعال نشده است.',
-  parse: 'خطا در خواندن محتوای فایل',
-  upload: 'خطا در خواندن فایل برای ورود انبوه',
-  image: 'تصویر از این مسیر خوانده نمی‌شود؛ تصویر را مستقیم در گفت‌وگو بفرست.',
-  tooLarge: 'حجم فایل بیش از ۱۰ مگابایت است. لطفاً فایل کوچک‌تری انتخاب کنید.',
-  badSession: 'پاسخ سرور برای ورود انبوه نامعتبر بود',
-  getSession: 'خطا در دریافت وضعیت ورود انبوه',
-  updateItem: 'ویرایش این ردیف انجام نشد',
-  skipItem: 'رد کردن این ردیف انجام نشد',
-  pickReviewed: 'ردیف‌های بازبینی‌شده را انتخاب کنید.',
-  review: 'تأیید بازبینی ردیف‌ها انجام نشد',
-  pickUnit: 'ردیف‌ها و واحد مبلغ را انتخاب کنید.',
-  unit: 'تعیین گروهی واحد مبلغ انجام نشد',
-  guard: 'وضعیت جلسه یا تأیید بازبینی تغییر کرده است. وضعیت همین جلسه را تازه کنید؛ هیچ درخواست ثبت جدیدی ارسال نشد.',
-  invoiceMode: 'برای ورود فاکتورها، ابتدا پیش‌فاکتور یا فاکتور نهایی را انتخاب کنید.',
-  amountUnit: 'واحد مبالغ همهٔ ردیف‌های فاکتور را از روی فایل مشخص کنید؛ هیچ فاکتوری ثبت نشد.',
-  badResult: 'پاسخ ثبت روی سرور نامعتبر بود؛ پیش از تلاش دوباره وضعیت همین جلسه را بررسی کنید.',
-  uncertain: 'نتیجه‌ی ثبت هنوز نرسیده است؛ احتمالاً روی سرور در حال انجام است. پیش از تلاش دوباره، وضعیت جلسه و فهرست فروشگاه را بررسی کنید.',
-  stillImporting: 'ورود فاکتورها هنوز در حال انجام است؛ وضعیت جلسه را تازه کنید.',
-  reviewChanged: 'بازبینی جلسه تغییر کرده است؛ ردیف‌ها را دوباره بررسی کنید.',
-  execute: 'ثبت ورود انبوه انجام نشد',
-  history: 'خطا در دریافت تاریخچه ورود انبوه',
-} as const;
+  get noConnection(): string {
+    return translate('bi_message_no_connection');
+  },
+  get notOnServer(): string {
+    return translate('bi_message_not_on_server');
+  },
+  get parse(): string {
+    return translate('bi_message_parse');
+  },
+  get upload(): string {
+    return translate('bi_message_upload');
+  },
+  get image(): string {
+    return translate('bi_message_image');
+  },
+  get tooLarge(): string {
+    return translate('bi_message_too_large');
+  },
+  get badSession(): string {
+    return translate('bi_message_bad_session');
+  },
+  get getSession(): string {
+    return translate('bi_message_get_session');
+  },
+  get updateItem(): string {
+    return translate('bi_message_update_item');
+  },
+  get skipItem(): string {
+    return translate('bi_message_skip_item');
+  },
+  get pickReviewed(): string {
+    return translate('bi_message_pick_reviewed');
+  },
+  get review(): string {
+    return translate('bi_message_review');
+  },
+  get pickUnit(): string {
+    return translate('bi_message_pick_unit');
+  },
+  get unit(): string {
+    return translate('bi_message_unit');
+  },
+  get guard(): string {
+    return translate('bi_message_guard');
+  },
+  get invoiceMode(): string {
+    return translate('bi_message_invoice_mode');
+  },
+  get amountUnit(): string {
+    return translate('bi_message_amount_unit');
+  },
+  get badResult(): string {
+    return translate('bi_message_bad_result');
+  },
+  get uncertain(): string {
+    return translate('bi_message_uncertain');
+  },
+  get stillImporting(): string {
+    return translate('bi_message_still_importing');
+  },
+  get reviewChanged(): string {
+    return translate('bi_message_review_changed');
+  },
+  get execute(): string {
+    return translate('bi_message_execute');
+  },
+  get history(): string {
+    return translate('bi_message_history');
+  },
+};
 
 const PARSE_TIMEOUT_MS = 120_000;
 const UPLOAD_TIMEOUT_MS = 300_000;
@@ -97,7 +145,7 @@ export function serverMessage(body: unknown): string | null {
   if (!isMap(body)) return null;
   const value = body['message'] === null || body['message'] === undefined ? body['error'] : body['message'];
   if (value === null || value === undefined) return null;
-  const text = (Array.isArray(value) ? value.map((element) => textOfValue(element)).join('، ') : textOfValue(value)).trim();
+  const text = (Array.isArray(value) ? value.map((element) => textOfValue(element)).join(translate('bi_message_separator')) : textOfValue(value)).trim();
   if (text === '' || text.toLowerCase() === 'internal server error') return null;
   return text;
 }

@@ -2,18 +2,13 @@ import { fileFromWorker } from '@/Services/Export/worker_file';
 import { browserFileShare, type FileShare } from '@/Services/Files/file_share';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import type { JsonMap } from '@/Utils/Json/json_reading';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import type { ChatPdfInput } from './chat_export_pdf';
 import { stringOf } from '@/Utils/Json/json_reading';
 
 const log = createLog('chat export');
 
-const UNTITLED_HEADING = 'گفتگوی دستیار هوشمند';
-const USER_LABEL = 'کاربر';
-const TEXT_ASSISTANT_LABEL = 'دستیار';
-const PDF_ASSISTANT_LABEL = 'دستیار هوشمند';
-const JSON_SHARE_TEXT = 'پشتیبان گفتگوی دستیار هوشمند';
-const SHARE_TEXT = 'گفتگوی دستیار هوشمند';
 
 export type ChatPdfWriter = (input: ChatPdfInput) => Promise<Uint8Array>;
 
@@ -47,23 +42,23 @@ export function chatExportJson(conversationId: string, messages: readonly JsonMa
 export function chatExportText(messages: readonly JsonMap[], title: string, now: Date): string {
   const heavy = '═'.repeat(50);
   const light = '─'.repeat(40);
-  const lines = [heavy, title === '' ? UNTITLED_HEADING : title, `تاریخ صدور: ${exportDateTime(now)}`, heavy, ''];
+  const lines = [heavy, title === '' ? translate('chat_export_untitled') : title, tp('chat_export_issued', { time: exportDateTime(now) }), heavy, ''];
   for (const message of messages) {
     const time = parsedTime(message['created_at']);
-    const label = message['role'] === 'user' ? USER_LABEL : TEXT_ASSISTANT_LABEL;
+    const label = translate(message['role'] === 'user' ? 'chat_export_user' : 'chat_export_assistant');
     lines.push(light, `${label}${time ? ` (${exportDateTime(time)})` : ''}:`, '', stringOf(message['content']), '');
   }
-  lines.push(heavy, 'پایان گفتگو');
+  lines.push(heavy, translate('chat_export_end'));
   return lines.map((line) => `${line}\n`).join('');
 }
 
 export function chatPdfInput(messages: readonly JsonMap[], title: string, now: Date): ChatPdfInput {
   return {
-    heading: title === '' ? UNTITLED_HEADING : title,
-    issued: `تاریخ صدور: ${exportDateTime(now)}`,
+    heading: title === '' ? translate('chat_export_untitled') : title,
+    issued: tp('chat_export_issued', { time: exportDateTime(now) }),
     messages: messages.map((message) => ({ role: stringOf(message['role']), content: stringOf(message['content']) })),
-    userLabel: USER_LABEL,
-    assistantLabel: PDF_ASSISTANT_LABEL,
+    userLabel: translate('chat_export_user'),
+    assistantLabel: translate('chat_export_assistant_full'),
   };
 }
 
@@ -85,7 +80,7 @@ export class ChatExportService {
   async exportAsJson(conversationId: string, messages: readonly JsonMap[], title: string): Promise<void> {
     try {
       const bytes = new TextEncoder().encode(chatExportJson(conversationId, messages, title, this.now()));
-      await this.share.shareFile({ bytes, fileName: `${exportFileBaseName(title)}.json`, mimeType: 'application/json' }, JSON_SHARE_TEXT, JSON_SHARE_TEXT);
+      await this.share.shareFile({ bytes, fileName: `${exportFileBaseName(title)}.json`, mimeType: 'application/json' }, translate('chat_export_json_share'), translate('chat_export_json_share'));
     } catch (error) {
       log.warn('Error exporting JSON: ', error);
       throw error;
@@ -95,7 +90,7 @@ export class ChatExportService {
   async exportAsPdf(messages: readonly JsonMap[], title: string): Promise<void> {
     try {
       const bytes = await this.pdfWriter(chatPdfInput(messages, title, this.now()));
-      await this.share.shareFile({ bytes, fileName: `${exportFileBaseName(title)}.pdf`, mimeType: 'application/pdf' }, SHARE_TEXT, SHARE_TEXT);
+      await this.share.shareFile({ bytes, fileName: `${exportFileBaseName(title)}.pdf`, mimeType: 'application/pdf' }, translate('chat_export_untitled'), translate('chat_export_untitled'));
     } catch (error) {
       log.warn('Error exporting PDF: ', error);
       throw error;
@@ -105,7 +100,7 @@ export class ChatExportService {
   async exportAsText(messages: readonly JsonMap[], title: string): Promise<void> {
     try {
       const bytes = new TextEncoder().encode(chatExportText(messages, title, this.now()));
-      await this.share.shareFile({ bytes, fileName: `${exportFileBaseName(title)}.txt`, mimeType: 'text/plain;charset=utf-8' }, SHARE_TEXT, SHARE_TEXT);
+      await this.share.shareFile({ bytes, fileName: `${exportFileBaseName(title)}.txt`, mimeType: 'text/plain;charset=utf-8' }, translate('chat_export_untitled'), translate('chat_export_untitled'));
     } catch (error) {
       log.warn('Error exporting text: ', error);
       throw error;

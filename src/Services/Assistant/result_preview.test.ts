@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
+import { SupportedLocale } from '@/Utils/Localization/supported_locale';
 import { formatNumber, formatStringValue, mapRows, previewSections, stringify, tryParseDate } from './result_preview';
 
 const LRI = '\u2066';
@@ -15,6 +18,15 @@ describe('formatNumber', () => {
     [12, 'costPrice', '۱۲ تومان'],
   ])('%d under %j reads %j', (value, key, text) => {
     expect(formatNumber(value, key)).toBe(text);
+  });
+
+  it("names money in the store's currency, as every other amount does", () => {
+    LocaleSettings.apply(SupportedLocale.persian, SupportedCurrency.irr);
+    try {
+      expect(formatNumber(12_000, 'total_amount')).toBe(`${LRI}۱۲,۰۰۰${PDI} ریال`);
+    } finally {
+      LocaleSettings.apply(SupportedLocale.persian, SupportedCurrency.toman);
+    }
   });
 });
 

@@ -1,9 +1,12 @@
 // A tool result's data read as a few titled sections of Persian labels and formatted values, or a
 // small bar chart for a series, for a result that no richer card can draw.
 import { Gregorian } from '@/Utils/Calendar/gregorian';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
+import { groupNumberText } from '@/Utils/Format/digit_grouping';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { fieldLabel, normalizeResultKey, valueWordOf } from './result_labels';
 import { slashedDayText } from '@/Utils/Calendar/date_localization_service';
 
@@ -96,19 +99,16 @@ function shouldTreatAsDate(text: string, key: string | undefined): boolean {
   return normalized.includes('date') || normalized.endsWith('_at') || DATE_START.test(text);
 }
 
-/** A number grouped with ",", one decimal at most, " تومان" when its key names money. */
+/** A number grouped with ",", one decimal at most, with the store's currency word when its key names money. */
 export function formatNumber(value: number, key: string | undefined): string {
   const whole = Number.isInteger(value);
-  const text = whole ? String(value) : roundHalfAwayFromZero(value, 1).toFixed(1);
-  const [integer = '', fraction] = text.split('.');
-  const grouped = integer.replace(/\B(?=(\d{3})+(?!\d))/g, ',') + (fraction === undefined ? '' : `.${fraction}`);
-  const shown = toLocaleDigits(grouped);
+  const shown = toLocaleDigits(groupNumberText(whole ? String(value) : roundHalfAwayFromZero(value, 1).toFixed(1)));
   const normalized = key === undefined ? '' : normalizeResultKey(key);
-  return MONEY_WORDS.some((word) => normalized.includes(word)) ? `${shown} تومان` : shown;
+  return MONEY_WORDS.some((word) => normalized.includes(word)) ? CurrencyUtils.withWord(shown) : shown;
 }
 
 export function formatCount(count: number): string {
-  return toLocaleDigits(`${count} مورد`);
+  return toLocaleDigits(tp('result_preview_count', { count }));
 }
 
 /** A text value: a known status word in Persian, ISO dates (or a range of two) in Jalali, else as sent. */
@@ -118,7 +118,7 @@ export function formatStringValue(raw: string, key: string | undefined): string 
   const word = valueWordOf(text);
   if (word !== undefined) return word;
   const dates = text.split(RANGE_SEPARATOR).filter((part) => tryParseDate(part) !== undefined);
-  if (dates.length >= 2 && dates.join('').length >= 16) return dates.map((part) => formatDate(tryParseDate(part)!)).join(' تا ');
+  if (dates.length >= 2 && dates.join('').length >= 16) return dates.map((part) => formatDate(tryParseDate(part)!)).join(translate('result_preview_range_joiner'));
   if (shouldTreatAsDate(text, key)) {
     const date = tryParseDate(text);
     if (date) return formatDate(date);
@@ -139,12 +139,12 @@ function firstPresent(map: Map, keys: readonly string[]): unknown {
 export function stringify(value: unknown, key?: string): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'boolean') {
-    if (key !== undefined && ACTIVE_KEYS.has(key.toLowerCase())) return value ? 'فعال' : 'غیرفعال';
-    return value ? 'بله' : 'خیر';
+    if (key !== undefined && ACTIVE_KEYS.has(key.toLowerCase())) return translate(value ? 'result_preview_active' : 'result_preview_inactive');
+    return translate(value ? 'result_preview_yes' : 'result_preview_no');
   }
   if (typeof value === 'number') return formatNumber(value, key);
   if (Array.isArray(value)) {
-    if (value.length === 0) return '۰ مورد';
+    if (value.length === 0) return formatCount(0);
     const first: unknown = value[0];
     if (isMap(first)) {
       const named = firstPresent(first, ['title', 'name', 'summary']);
@@ -154,7 +154,7 @@ export function stringify(value: unknown, key?: string): string {
       .slice(0, 3)
       .map((element) => stringify(element, key))
       .filter((text) => text !== '')
-      .join('، ');
+      .join(translate('result_preview_separator'));
   }
   if (isMap(value)) {
     const named = firstPresent(value, ['title', 'name', 'label', 'summary', 'message']);
@@ -201,13 +201,17 @@ function chartSectionFor(title: string, map: Map): PreviewSection | undefined {
   return { kind: 'chart', title, labels: labels.map((label) => stringify(label, 'labels')), values: sums };
 }
 
+// The words of the field labels (which are Persian) that pick an empty list's text.
+const EMPTY_LIST_KEYS: readonly [string, string][] = [
+  ['محصول', 'result_preview_no_products'],
+  ['مشتری', 'result_preview_no_customers'],
+  ['فاکتور', 'result_preview_no_invoices'],
+  ['چک', 'result_preview_no_cheques'],
+  ['فعالیت', 'result_preview_no_activities'],
+];
+
 function emptyListText(label: string): string {
-  if (label.includes('محصول')) return 'محصولی برای نمایش نیست';
-  if (label.includes('مشتری')) return 'مشتری برای نمایش نیست';
-  if (label.includes('فاکتور')) return 'فاکتوری برای نمایش نیست';
-  if (label.includes('چک')) return 'چکی برای نمایش نیست';
-  if (label.includes('فعالیت')) return 'فعالیتی برای نمایش نیست';
-  return 'موردی برای نمایش نیست';
+  return translate(EMPTY_LIST_KEYS.find(([word]) => label.includes(word))?.[1] ?? 'result_preview_no_items');
 }
 
 function sectionFor(key: string, label: string, value: unknown): PreviewSection | undefined {
@@ -219,11 +223,11 @@ function sectionFor(key: string, label: string, value: unknown): PreviewSection 
     return rows.length === 0 ? undefined : { kind: 'rows', title: label, rows };
   }
   if (Array.isArray(value)) {
-    if (value.length === 0) return { kind: 'rows', title: label, badge: formatCount(0), rows: [{ label: 'وضعیت', value: emptyListText(label) }] };
+    if (value.length === 0) return { kind: 'rows', title: label, badge: formatCount(0), rows: [{ label: translate('result_preview_status'), value: emptyListText(label) }] };
     const first: unknown = value[0];
     if (isMap(first)) {
       const rows = mapRows(first).slice(0, 3);
-      return { kind: 'rows', title: label, badge: formatCount(value.length), rows: rows.length > 0 ? rows : [{ label: 'تعداد', value: `${value.length} مورد` }] };
+      return { kind: 'rows', title: label, badge: formatCount(value.length), rows: rows.length > 0 ? rows : [{ label: translate('result_preview_total'), value: tp('result_preview_count', { count: value.length }) }] };
     }
     const rows = value
       .slice(0, 3)

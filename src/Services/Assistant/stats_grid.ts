@@ -1,6 +1,7 @@
 // A result's key figures as an interface tree: a two-column grid of statistic tiles and, for a
 // breakdown list, a bar chart, in the node format the chat's interface cards are drawn from.
 import { toAsciiDigits } from '@/Utils/Localization/digits';
+import { translate } from '@/Utils/Localization/translation_service';
 import { isMap } from './result_preview';
 
 type Map = Record<string, unknown>;
@@ -34,71 +35,18 @@ export interface StatsGridTree {
 const TILE_LIMIT = 6;
 const BAR_LIMIT = 8;
 
-const LABELS: Readonly<Record<string, string>> = {
-  today_sales: 'فروش امروز',
-  today_invoices: 'فاکتورهای امروز',
-  today_profit: 'سود امروز',
-  today_customers: 'مشتریان امروز',
-  today_expenses: 'هزینه امروز',
-  today_expense_count: 'تعداد هزینه امروز',
-  low_stock_count: 'کالای کم‌موجود',
-  low_stock: 'کالای کم‌موجود',
-  total_count: 'تعداد کل',
-  active_count: 'فعال',
-  out_of_stock: 'کالای ناموجود',
-  expiring_count: 'رو به انقضا',
-  due_cheques: 'چک سررسید',
-  due_cheque_amount: 'مبلغ چک سررسید',
-  total_sales: 'کل فروش',
-  total_amount: 'مبلغ کل',
-  total_profit: 'کل سود',
-  invoice_count: 'تعداد فاکتور',
-  average_amount: 'میانگین',
-  total_products: 'تعداد محصولات',
-  total_customers: 'تعداد مشتریان',
-  revenue: 'درآمد',
-  total_revenue: 'کل درآمد',
-  cost: 'هزینه',
-  total_cost: 'کل هزینه',
-  cogs: 'بهای تمام‌شده',
-  gross_profit: 'سود ناخالص',
-  net_profit: 'سود خالص',
-  profit: 'سود',
-  loss: 'زیان',
-  expenses: 'هزینه‌ها',
-  discount: 'تخفیف',
-  discounts: 'تخفیف‌ها',
-  tax: 'مالیات',
-  sales: 'فروش',
-  returns: 'مرجوعی',
-  sales_returns: 'مرجوعی فروش',
-  net_sales: 'فروش خالص',
-  units_sold: 'تعداد فروخته‌شده',
-  quantity: 'تعداد',
-  total_quantity: 'موجودی کل',
-  avg_margin_pct: 'میانگین حاشیه سود',
-  margin: 'حاشیه سود',
-  avg_margin: 'میانگین حاشیه سود',
-  categories: 'تعداد دسته‌بندی',
-  categories_count: 'تعداد دسته‌بندی',
-  products: 'محصولات',
-  customers: 'مشتریان',
-  avg: 'میانگین',
-  average: 'میانگین',
-};
+// The figures whose names the cards' table holds (stats_label_ and the key).
+const LABELLED: ReadonlySet<string> = new Set([
+  'today_sales', 'today_invoices', 'today_profit', 'today_customers', 'today_expenses', 'today_expense_count', 'low_stock_count',
+  'low_stock', 'total_count', 'active_count', 'out_of_stock', 'expiring_count', 'due_cheques', 'due_cheque_amount', 'total_sales',
+  'total_amount', 'total_profit', 'invoice_count', 'average_amount', 'total_products', 'total_customers', 'revenue', 'total_revenue',
+  'cost', 'total_cost', 'cogs', 'gross_profit', 'net_profit', 'profit', 'loss', 'expenses', 'discount', 'discounts', 'tax', 'sales',
+  'returns', 'sales_returns', 'net_sales', 'units_sold', 'quantity', 'total_quantity', 'avg_margin_pct', 'margin', 'avg_margin',
+  'categories', 'categories_count', 'products', 'customers', 'avg', 'average',
+]);
 
-const PAYMENT_WORDS: Readonly<Record<string, string>> = {
-  cash: 'نقدی',
-  card: 'کارتخوان',
-  pos: 'کارتخوان',
-  online: 'آنلاین',
-  cheque: 'چک',
-  check: 'چک',
-  credit: 'نسیه',
-  wallet: 'کیف پول',
-  bank_transfer: 'کارت‌به‌کارت',
-  transfer: 'کارت‌به‌کارت',
-};
+// The payment methods whose names the cards' table holds (stats_payment_ and the code).
+const PAYMENT_METHODS: ReadonlySet<string> = new Set(['cash', 'card', 'pos', 'online', 'cheque', 'check', 'credit', 'wallet', 'bank_transfer', 'transfer']);
 
 const MONEY_WORDS = ['sales', 'amount', 'price', 'revenue', 'profit', 'cost', 'loss', 'expense', 'tax', 'discount', 'cogs'];
 const PERCENT_WORDS = ['pct', 'percent', 'margin', 'rate'];
@@ -106,10 +54,6 @@ const GRID_TOOL_WORDS = ['dashboard', 'stats', 'summary', 'profit', 'loss', 'pnl
 const BREAKDOWN_KEYS = ['by_category', 'by_payment', 'categories', 'breakdown', 'data', 'rows'];
 const BAR_LABEL_KEYS = ['category_name', 'name', 'label', 'method', 'title'];
 const BAR_VALUE_KEYS = ['revenue', 'total', 'total_revenue', 'amount', 'sales', 'value'];
-
-function own(table: Readonly<Record<string, string>>, key: string): string | undefined {
-  return Object.hasOwn(table, key) ? table[key] : undefined;
-}
 
 /** Camel case split and lower-cased; unlike the preview's keys, other characters stay. */
 function norm(key: string): string {
@@ -129,10 +73,10 @@ export function statNum(value: unknown): number | undefined {
 
 export function statLabel(key: string): string {
   const k = norm(key);
-  const direct = own(LABELS, k) ?? own(LABELS, key);
-  if (direct !== undefined) return direct;
+  const known = [k, key].find((candidate) => LABELLED.has(candidate));
+  if (known !== undefined) return translate(`stats_label_${known}`);
   const shortened = k.replace(/_(total|amount|sum|count|value)$/, '');
-  return own(LABELS, shortened) ?? shortened.replace(/_/g, ' ');
+  return LABELLED.has(shortened) ? translate(`stats_label_${shortened}`) : shortened.replace(/_/g, ' ');
 }
 
 export function isMoneyKey(key: string): boolean {
@@ -158,11 +102,11 @@ export function statColor(key: string): StatColor {
 /** The question a tap on the tile asks the assistant, for the figures that have a natural one. */
 export function drillQuestion(key: string): string | undefined {
   const k = norm(key);
-  if (k.includes('today_sales') || k === 'invoice_count' || k.includes('invoices')) return 'فاکتورهای اخیر را نشانم بده';
-  if (k.includes('low_stock')) return 'کالاهای کم‌موجود را نشانم بده';
-  if (k.includes('due_cheque')) return 'چک‌های سررسید را نشانم بده';
-  if (k.includes('customer')) return 'مشتریانم را نشانم بده';
-  if (k.includes('expense')) return 'هزینه‌های اخیر را نشانم بده';
+  if (k.includes('today_sales') || k === 'invoice_count' || k.includes('invoices')) return translate('stats_drill_invoices');
+  if (k.includes('low_stock')) return translate('stats_drill_low_stock');
+  if (k.includes('due_cheque')) return translate('stats_drill_due_cheques');
+  if (k.includes('customer')) return translate('stats_drill_customers');
+  if (k.includes('expense')) return translate('stats_drill_expenses');
   return undefined;
 }
 
@@ -181,7 +125,7 @@ export function breakdownBars(data: Map): Bar[] {
       if (!isMap(row)) continue;
       const rawValue = firstPresent(row, BAR_LABEL_KEYS);
       const raw = rawValue === undefined ? '' : String(rawValue);
-      const label = own(PAYMENT_WORDS, raw.toLowerCase()) ?? raw;
+      const label = PAYMENT_METHODS.has(raw.toLowerCase()) ? translate(`stats_payment_${raw.toLowerCase()}`) : raw;
       const value = statNum(firstPresent(row, BAR_VALUE_KEYS));
       if (label === '' || value === undefined) return [];
       bars.push({ label, value });

@@ -2,7 +2,7 @@
 // body chosen from its result's data, small cards for the data, tools and sources it used, or a
 // result card for an answer that carries structured data.
 import type { MessageModel } from '@/Models/Assistant/chat_model';
-import { TranslationService, translate } from '@/Utils/Localization/translation_service';
+import { tp, translate, TranslationService } from '@/Utils/Localization/translation_service';
 import { BOOKKEEPING_KEYS, isMap } from './result_preview';
 import { normalizeResultKey } from './result_labels';
 import { statsGridFor, type StatsGridTree } from './stats_grid';
@@ -25,12 +25,12 @@ export type ToolCardBody =
 export const DOMAIN_CARD_LIMIT = 8;
 
 
-const FALLBACK_NAME = 'عملیات دستیار';
+const FALLBACK_NAME = 'tool_card_fallback_name';
 const PREFIX_NAMES: readonly [readonly string[], string][] = [
-  [['create_', 'add_'], 'ایجاد رکورد'],
-  [['update_', 'edit_'], 'ویرایش'],
-  [['delete_', 'remove_'], 'حذف'],
-  [['list_', 'get_', 'search_'], 'دریافت اطلاعات'],
+  [['create_', 'add_'], 'tool_card_create'],
+  [['update_', 'edit_'], 'tool_card_update'],
+  [['delete_', 'remove_'], 'tool_card_delete'],
+  [['list_', 'get_', 'search_'], 'tool_card_read'],
 ];
 
 /**
@@ -38,11 +38,11 @@ const PREFIX_NAMES: readonly [readonly string[], string][] = [
  * the tool's other texts), else one from the verb its name starts with.
  */
 export function toolDisplayName(name: string | undefined): string {
-  if (name === undefined || name.trim() === '') return FALLBACK_NAME;
+  if (name === undefined || name.trim() === '') return translate(FALLBACK_NAME);
   const own = `assistant_tool_title_${name}`;
   if (TranslationService.has(own)) return translate(own);
   const trimmed = name.trim();
-  return PREFIX_NAMES.find(([prefixes]) => prefixes.some((prefix) => trimmed.startsWith(prefix)))?.[1] ?? FALLBACK_NAME;
+  return translate(PREFIX_NAMES.find(([prefixes]) => prefixes.some((prefix) => trimmed.startsWith(prefix)))?.[1] ?? FALLBACK_NAME);
 }
 
 function has(map: Map, key: string): boolean {
@@ -230,13 +230,13 @@ export function messageCards(message: MessageModel): MessageCards {
   const accessed = message.accessedData ?? [];
   const actions = message.actions ?? [];
   const citations = message.citations ?? [];
-  if (accessed.length > 0) miniCards.push({ kind: 'data', title: 'داده‌های استفاده‌شده', subtitle: `${accessed.length} مورد` });
+  if (accessed.length > 0) miniCards.push({ kind: 'data', title: translate('tool_card_data_used'), subtitle: tp('tool_card_data_count', { count: accessed.length }) });
   if (actions.length > 0) {
     const first = actions[0];
     const label = isMap(first) ? firstReadableLabel(first) : undefined;
-    miniCards.push({ kind: 'tools', title: 'ابزارها', subtitle: label ?? `${actions.length} عملیات` });
+    miniCards.push({ kind: 'tools', title: translate('tool_card_tools'), subtitle: label ?? tp('tool_card_tools_count', { count: actions.length }) });
   }
-  if (citations.length > 0) miniCards.push({ kind: 'sources', title: 'منابع', subtitle: `${citations.length} مرجع` });
+  if (citations.length > 0) miniCards.push({ kind: 'sources', title: translate('tool_card_sources'), subtitle: tp('tool_card_sources_count', { count: citations.length }) });
   const call = calls[0] ?? persisted;
   let structured: Map | undefined;
   if (call === undefined && message.structuredData !== undefined && Object.keys(message.structuredData).length > 0) {

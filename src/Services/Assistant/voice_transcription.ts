@@ -2,6 +2,7 @@ import { xhrUploadTransport, type UploadTransport } from '@/Services/Upload/uplo
 import { apiBaseUrl } from '@/Utils/Api/api_config';
 import { AssistantApi } from '@/Utils/Api/routes/assistant_api';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import type { RecordedAudio } from './voice_recording_service';
 
 export const TRANSCRIBE_ENDPOINT = '/ai/assistant/voice/transcribe';
@@ -30,8 +31,8 @@ function defaultLinks(): TranscriptionLinks {
 
 function failureMessage(status: number, body: unknown): string {
   const value = isJsonMap(body) ? (body['message'] ?? body['error']) : undefined;
-  const text = Array.isArray(value) ? value.map(String).join('، ') : value === undefined || value === null ? '' : String(value).trim();
-  return text === '' ? `خطا در تبدیل گفتار: ${status}` : text;
+  const text = Array.isArray(value) ? value.map(String).join(translate('voice_list_separator')) : value === undefined || value === null ? '' : String(value).trim();
+  return text === '' ? tp('voice_transcription_failed', { status }) : text;
 }
 
 function decodingError(body: unknown): string {
@@ -56,7 +57,7 @@ export async function transcribeVoice(audio: RecordedAudio, links: Transcription
   const headers = Object.fromEntries(Object.entries(await links.headers()).filter(([name]) => name.toLowerCase() !== 'content-type'));
   const answer = await links.transport({ url: `${links.baseUrl()}${TRANSCRIBE_ENDPOINT}`, headers, form, stallMs: ANSWER_LIMIT_MS });
   if (answer.status >= 200 && answer.status < 300) {
-    if (!isJsonMap(answer.body)) throw new VoiceTranscriptionException(answer.status, `پاسخ نامعتبر از سرور: ${decodingError(answer.body)}`);
+    if (!isJsonMap(answer.body)) throw new VoiceTranscriptionException(answer.status, tp('voice_transcription_unreadable', { detail: decodingError(answer.body) }));
     return answer.body;
   }
   throw new VoiceTranscriptionException(answer.status, failureMessage(answer.status, answer.body));

@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { translate } from '@/Utils/Localization/translation_service';
 import { browserCardTerminalChannel, ChannelCallError, MissingChannelError, type CardTerminalChannel } from './card_terminal_channel';
 
 const PRINT_TIMEOUT_MS = 30_000;
@@ -84,8 +85,8 @@ export class SadadPurchaseResult {
   get displayMessage(): string {
     const own = firstNotBlank(this.fields.responseMessage, this.fields.message, this.fields.status);
     if (own !== undefined) return own;
-    if (this.cancelled) return 'تراکنش لغو شد';
-    return this.ok ? 'تراکنش موفق' : 'تراکنش ناموفق';
+    if (this.cancelled) return translate('pos_transaction_cancelled');
+    return translate(this.ok ? 'pos_transaction_succeeded' : 'pos_transaction_failed');
   }
 }
 
@@ -103,12 +104,12 @@ export class SadadPrintResult {
   }
 
   get displayMessage(): string {
-    if (this.ok) return 'چاپ شد';
-    if (this.timeout) return 'چاپگر پاسخ نداد';
-    if (this.status === 'PAPER_OUT') return 'کاغذ چاپگر تمام شده است';
+    if (this.ok) return translate('pos_printed');
+    if (this.timeout) return translate('pos_printer_no_answer');
+    if (this.status === 'PAPER_OUT') return translate('pos_printer_paper_out');
     const message = this.message?.trim() ?? '';
     if (message !== '') return message;
-    return this.status ?? 'چاپ ناموفق بود';
+    return this.status ?? translate('pos_print_failed');
   }
 }
 

@@ -2,9 +2,8 @@ import { FrequentlyUsedResult } from '@/Models/Catalog/catalog_records';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { RequestsUtil, type MakeRequestOptions } from '@/Utils/Api/requests_util';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { translate } from '@/Utils/Localization/translation_service';
 
-const CREATE_SIMILAR_FAILED = 'خطا در ایجاد محصول مشابه';
-const FREQUENTLY_USED_FAILED = 'خطا در دریافت محصولات پرمصرف';
 const FREQUENTLY_USED_LIMIT = 8;
 
 export type ProductRequest = (path: string, options: MakeRequestOptions) => Promise<ApiResult>;
@@ -50,15 +49,15 @@ export class ProductCloneService {
 
   /** Creates a product like `productId`; the answer's map, or an error with the server's reason. */
   async createSimilar(productId: string, warehouseId: string, name: string, options: CreateSimilarOptions): Promise<JsonMap> {
-    if (productId.trim() === '' || productId === '.' || productId === '..') throw new Error(CREATE_SIMILAR_FAILED);
+    if (productId.trim() === '' || productId === '.' || productId === '..') throw new Error(translate('similar_create_failed'));
     const result = await this.request(`${encodeURIComponent(productId)}/create-similar`, { auth: true, method: 'POST', body: buildCreateSimilarBody(warehouseId, name, options) });
     if (result.isDone && isJsonMap(result.data)) return result.data;
-    throw new Error(refusalText(result, CREATE_SIMILAR_FAILED));
+    throw new Error(refusalText(result, translate('similar_create_failed')));
   }
 
   async getFrequentlyUsed(): Promise<FrequentlyUsedResult> {
     const result = await this.request('frequently-used', { auth: true, body: { limit: FREQUENTLY_USED_LIMIT } });
     if (result.isDone && isJsonMap(result.data)) return FrequentlyUsedResult.fromJson(result.data);
-    throw new Error(refusalText(result, FREQUENTLY_USED_FAILED));
+    throw new Error(refusalText(result, translate('frequently_used_failed')));
   }
 }

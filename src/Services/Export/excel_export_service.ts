@@ -3,6 +3,7 @@ import { browserFileShare, type FileShare } from '@/Services/Files/file_share';
 import { financeTimezone } from '@/Utils/Calendar/finance_dates';
 import { localDateText, localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { failureText } from '@/Utils/Errors/failure_text';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
@@ -163,7 +164,7 @@ export class ExcelExportService extends KivoService {
         startDate: config.startDate.getTime(),
         endDate: config.endDate.getTime(),
         currencyName: LocaleSettings.currentCurrency.displayName,
-        currencyLabel: LocaleSettings.currencySymbol,
+        currencyLabel: CurrencyUtils.word,
       };
       this.updateProgress(STEPS.summary.key, onProgress, STEPS.summary.fraction);
       session = this.links.session(plan);

@@ -1,6 +1,6 @@
 import type { ExpenseModel } from '@/Models/Expenses/expense_model';
 import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import type { ExpensesReportTable } from './expenses_report_table';
 
@@ -27,7 +27,7 @@ export function expensesReportTable(expenses: readonly ExpenseModel[], storeName
     storeName: storeName === undefined || storeName.trim() === '' ? translate('expenses') : storeName,
     reportTitle: translate('expenses_report_title'),
     today: toLocalizedCompactDate(today),
-    currency: LocaleSettings.currencySymbol,
+    currency: CurrencyUtils.word,
   };
 }
 

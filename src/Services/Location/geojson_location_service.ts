@@ -1,5 +1,6 @@
 import { isJsonMap, textOf } from '@/Utils/Json/json_reading';
 import { tryParseNumber } from '@/Utils/Localization/numbers';
+import { tp } from '@/Utils/Localization/translation_service';
 import { MapSettings } from '@/Utils/map_settings';
 import { PlatformConfig } from '@/Utils/platform_config';
 
@@ -54,7 +55,7 @@ export function coordinateFieldText(point: GeoJsonLocation): string {
 
 /** "lat، lon" with five decimals, as a warehouse card shows its point. */
 export function coordinateCardText(point: GeoJsonLocation): string {
-  return `${point.lat.toFixed(5)}، ${point.lon.toFixed(5)}`;
+  return tp('warehouse_coordinates', { lat: point.lat.toFixed(5), lon: point.lon.toFixed(5) });
 }
 
 /** The "geo:" address of a point, the point repeated after "?q=" as a query a map application searches. */

@@ -6,6 +6,7 @@ import { CustomerRequests } from '@/Utils/Api/routes/customer_api';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { isJsonMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { normalizedSearchOrNull } from '@/Utils/Text/search_folding';
 import { LAST_FULL_SYNC_KEY, OfflineDatabaseService } from './offline_database_service';
@@ -37,8 +38,8 @@ function mapOf(value: unknown): JsonMap | undefined {
 
 function unitOf(row: JsonMap): JsonMap {
   const unit = mapOf(row['unit']);
-  if (unit === undefined) return { id: '', name: 'عدد', code: '', step: 1 };
-  return { id: or(unit['id'], ''), name: or(unit['name'], 'عدد'), code: or(unit['code'], or(unit['symbol'], '')), step: or(unit['step'], 1) };
+  if (unit === undefined) return { id: '', name: translate('unit_piece_default'), code: '', step: 1 };
+  return { id: or(unit['id'], ''), name: or(unit['name'], translate('unit_piece_default')), code: or(unit['code'], or(unit['symbol'], '')), step: or(unit['step'], 1) };
 }
 
 function namedRef(map: JsonMap | undefined): JsonMap {
@@ -220,7 +221,7 @@ export class BackgroundSyncService {
     try {
       log.info('Starting initial sync...');
       const last = await this.links.getSetting(LAST_FULL_SYNC_KEY);
-      this.publish(last === null || last === undefined ? 'شروع همگام‌سازی اولیه...' : 'به‌روزرسانی داده‌ها...');
+      this.publish(translate(last === null || last === undefined ? 'offline_sync_first_start' : 'offline_sync_refresh_start'));
       await this.syncList(this.productSpec(), owner, stillOwner);
       if (stillOwner()) await this.syncList(this.customerSpec(), owner, stillOwner);
       if (!stillOwner()) {
@@ -228,11 +229,11 @@ export class BackgroundSyncService {
         return;
       }
       await this.links.saveSetting(LAST_FULL_SYNC_KEY, localIsoTimestamp());
-      this.publish('همگام‌سازی کامل شد');
+      this.publish(translate('offline_sync_done'));
       log.info('Initial sync completed');
     } catch (error) {
       log.warn('Sync error', error);
-      this.publish(`خطا در همگام‌سازی: ${error instanceof Error ? error.message : String(error)}`);
+      this.publish(tp('offline_sync_failed', { detail: error instanceof Error ? error.message : String(error) }));
     } finally {
       stopWatch();
     }
@@ -277,8 +278,8 @@ export class BackgroundSyncService {
   private productSpec(): ListSpec {
     return {
       label: 'Products',
-      startText: 'در حال دریافت محصولات...',
-      progressText: 'محصولات',
+      startText: translate('offline_sync_products_start'),
+      progressText: translate('offline_sync_products'),
       limit: PRODUCT_PAGE_SIZE,
       fetch: async (page, limit) => {
         const result = await this.links.fetchProducts(page, limit);
@@ -292,8 +293,8 @@ export class BackgroundSyncService {
   private customerSpec(): ListSpec {
     return {
       label: 'Customers',
-      startText: 'در حال دریافت مشتریان...',
-      progressText: 'مشتریان',
+      startText: translate('offline_sync_customers_start'),
+      progressText: translate('offline_sync_customers'),
       limit: CUSTOMER_PAGE_SIZE,
       fetch: async (page, limit) => {
         const result = await this.links.fetchCustomers(page, limit);
@@ -331,7 +332,7 @@ export class BackgroundSyncService {
         const more = items.length >= spec.limit || (answer.total !== undefined && count < answer.total);
         if (more) next = ask(page + 1);
         await spec.cache(items.map(spec.reduce), owner);
-        this.publish(`${spec.progressText}: ${count} از ${total}`);
+        this.publish(tp('offline_sync_progress', { list: spec.progressText, count, total }));
         log.debug(`${spec.label}: fetched ${count}/${total}`);
         if (!more) break;
         page += 1;

@@ -1,6 +1,7 @@
 import type { ReplayRefusal } from '@/Models/Offline/replay_answers';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
+import { translate } from '@/Utils/Localization/translation_service';
 import { OfflineInvoiceSyncContract } from './offline_invoice_contract';
 import { failureFromApiFailure } from './sync_failure';
 import { SyncPriority, type SyncOperation } from './sync_operation';
@@ -24,7 +25,7 @@ async function replayInvoice(operation: SyncOperation, context: SyncReplayContex
   if (!result.ok && isSignedOut(result)) return { kind: 'signedOut' };
   const held = result.ok ? undefined : alreadyHeldId(result);
   if (!result.ok && held === undefined) {
-    const fallback = type === 'sale' ? 'ثبت فاکتور فروش انجام نشد.' : 'ثبت فاکتور خرید انجام نشد.';
+    const fallback = translate(type === 'sale' ? 'offline_replay_sale_failed' : 'offline_replay_purchase_failed');
     return { kind: 'failed', failure: failureFromApiFailure(result, fallback) };
   }
   const settle: ReplaySettlement = result.ok ? { kind: 'invoice', recordId: operation.recordId, serverId: result.value.serverId, sentAt } : { kind: 'invoice', recordId: operation.recordId, serverId: held };

@@ -4,7 +4,7 @@ import { quantityFieldText } from '@/Models/Inventory/variant_inventory_per_ware
 import { UserStoreRoleModel } from '@/Models/Store/store_model';
 import { slashedDayText } from '@/Utils/Calendar/date_localization_service';
 import { clockText } from '@/Utils/Calendar/local_time';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { calendarDayOf } from '@/Utils/Calendar/invoice_issue_date';
 
@@ -18,7 +18,6 @@ function line(text: string, fontSize: number, { bold = false, centered = false, 
 const dashRule = () => line(DASH_RULE, 10, { centered: true });
 const doubleRule = () => line(DOUBLE_RULE, 10, { centered: true });
 const blank = () => line('', 11);
-const money = (amount: number) => LocaleSettings.formatMoneyFromMinor(amount);
 
 /** The local Gregorian day and clock time: "2024/01/05 17:03". */
 export function receiptDateTime(date: Date): string {
@@ -65,25 +64,25 @@ export function generateReceiptLines(invoice: InvoiceModel, config: InvoicePrint
     for (const item of fields.items) {
       const variant = item.inventory.variant;
       lines.push(line(variant.product.name, 10));
-      const price = config.showPrices ? money(item.totalPrice) : '';
+      const price = config.showPrices ? CurrencyUtils.formatAmountFromMinor(item.totalPrice) : '';
       // Fractional quantities (1.5 kg) print as the line shows them, not cut to a whole number.
       lines.push(line(`    ${quantityFieldText(item.quantity)} ${variant.unit.name}    ${price}`, 10));
     }
     lines.push(dashRule());
   }
   if (config.showTotals) {
-    lines.push(line(tp('print_receipt_total', { amount: money(fields.totalPrice) }), 11));
-    if (config.showDiscounts && fields.discount > 0) lines.push(line(tp('print_receipt_discount', { amount: money(fields.discount) }), 11));
-    if (fields.tax > 0) lines.push(line(tp('print_receipt_tax', { amount: money(fields.tax) }), 11));
+    lines.push(line(tp('print_receipt_total', { amount: CurrencyUtils.formatAmountFromMinor(fields.totalPrice) }), 11));
+    if (config.showDiscounts && fields.discount > 0) lines.push(line(tp('print_receipt_discount', { amount: CurrencyUtils.formatAmountFromMinor(fields.discount) }), 11));
+    if (fields.tax > 0) lines.push(line(tp('print_receipt_tax', { amount: CurrencyUtils.formatAmountFromMinor(fields.tax) }), 11));
     lines.push(doubleRule());
-    lines.push(line(tp('print_receipt_final', { amount: money(fields.finalPrice) }), 13, { bold: true }));
+    lines.push(line(tp('print_receipt_final', { amount: CurrencyUtils.formatAmountFromMinor(fields.finalPrice) }), 13, { bold: true }));
     lines.push(blank());
     lines.push(line(translate(fields.isPaid ? 'print_receipt_paid' : 'print_receipt_unpaid'), 12, { bold: true, centered: true }));
     lines.push(dashRule());
   }
   if (config.showPayments && fields.payments.length > 0) {
     lines.push(line(translate('print_receipt_payments'), 11, { bold: true }));
-    for (const payment of fields.payments) lines.push(line(`  ${payment.methodLabel}: ${money(payment.amount)}`, 10));
+    for (const payment of fields.payments) lines.push(line(`  ${payment.methodLabel}: ${CurrencyUtils.formatAmountFromMinor(payment.amount)}`, 10));
     lines.push(dashRule());
   }
   const note = fields.note;

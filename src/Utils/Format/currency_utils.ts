@@ -35,5 +35,38 @@ export const CurrencyUtils = {
     return toLocaleDigits(CurrencyUtils.formatNumber(value));
   },
 
+  /** `formatAmount` of an amount held in the currency's minor units (a printed receipt, a price change). */
+  formatAmountFromMinor(minor: unknown): string {
+    return CurrencyUtils.formatAmount(LocaleSettings.minorToMajor(toNumber(minor)));
+  },
+
+  /** `amountText` of an amount held in the currency's minor units (a dashboard figure, a contract line). */
+  amountTextFromMinor(minor: unknown): string {
+    return CurrencyUtils.amountText(LocaleSettings.minorToMajor(toNumber(minor)));
+  },
+
+  /** `numberText` of an amount held in the currency's minor units. */
+  numberTextFromMinor(minor: unknown): string {
+    return CurrencyUtils.numberText(LocaleSettings.minorToMajor(toNumber(minor)));
+  },
+
+  /** A chart's short figure in the language's digits: "1.2 میلیون" from a million up, grouped below it. */
+  compactNumberText(value: number): string {
+    return toLocaleDigits(LocaleSettings.formatMoney(value, false, { compact: true }));
+  },
+
+  /**
+   * A figure written by its own rule (a bigint, a count cut to whole) followed by the store's currency
+   * word, which only this home names.
+   */
+  withWord(numberText: string): string {
+    return `${numberText} ${LocaleSettings.currencySymbol}`;
+  },
+
+  /** The store's currency word, for a field or a column that names its unit once. */
+  get word(): string {
+    return LocaleSettings.currencySymbol;
+  },
+
   toNumber,
 };

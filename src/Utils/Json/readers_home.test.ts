@@ -9,9 +9,7 @@ import { describe, expect, it } from 'vitest';
 const HOME = 'src/Utils/Json';
 const READER_NAMES = /\b(?:function\s+(optionalText|textOf|numberOf)\b|const\s+(optionalText|textOf|numberOf)\s*=)/g;
 
-const STILL_LOCAL: Readonly<Record<string, string>> = {
-  'src/Controllers/Assistant/Tools/customer_tools.ts': 'another change is rewriting the assistant tools',
-};
+const STILL_LOCAL: Readonly<Record<string, string>> = {};
 
 function sourceFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {

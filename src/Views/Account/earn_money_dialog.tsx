@@ -13,6 +13,7 @@ import { commissionBlock, hasHowItWorks, manualUpgradeText, marketerConditionTex
 import type { ReferralOffer, ReferralTierUI, UpgradeRulesUI } from '@/Models/Account/referral_offer';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
@@ -66,12 +67,12 @@ function RolePill({ label }: { label: string }) {
 }
 
 function Pill({ caption, value }: { caption: string; value: string }) {
-  const number = value.replace(percentSign, '');
+  const number = value.replace(percentSign(), '');
   return (
     <span style={{ display: 'inline-flex', alignItems: 'baseline', gap: 4, background: cssColor(ColorUtils.gray.value & 0x0dffffff), borderRadius: 6, padding: '2px 6px' }}>
       <span style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{caption}</span>
       <b style={{ fontSize: 14, color: ColorUtils.mainText.css }}>{number}</b>
-      {value.endsWith(percentSign) && <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{percentSign}</span>}
+      {value.endsWith(percentSign()) && <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{percentSign()}</span>}
     </span>
   );
 }
@@ -79,7 +80,7 @@ function Pill({ caption, value }: { caption: string; value: string }) {
 function RateRow({ label, l1, l2 }: { label: string; l1: number | undefined; l2: number | undefined }) {
   return (
     <div data-testid="rate-row" style={{ ...cardBox(), padding: 10, display: 'flex', alignItems: 'center', gap: 6, flexWrap: 'wrap' }}>
-      <HighlightText text={label} highlights={[translate('account_rate_below'), translate('account_rate_at_or_above'), LocaleSettings.currencySymbol]} style={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600, color: ColorUtils.mainText.css }} highlightStyle={{ fontSize: 12, fontWeight: 400, color: ColorUtils.mainText.css }} />
+      <HighlightText text={label} highlights={[translate('account_rate_below'), translate('account_rate_at_or_above'), CurrencyUtils.word]} style={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600, color: ColorUtils.mainText.css }} highlightStyle={{ fontSize: 12, fontWeight: 400, color: ColorUtils.mainText.css }} />
       <Pill caption={translate('level_1_label')} value={rateText(l1)} />
       <Pill caption={translate('level_2_label')} value={rateText(l2)} />
     </div>

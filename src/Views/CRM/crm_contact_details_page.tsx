@@ -23,7 +23,7 @@ import { RefreshController } from '@/Plugins/refresh/refresh_controller';
 import { SmartRefresher } from '@/Plugins/refresh/smart_refresher';
 import { sharedCrmApi, SingleCrmContactController } from '@/Controllers/CRM/single_crm_contact_controller';
 import type { CrmContact, CrmContactAttachment } from '@/Models/CRM/crm_records';
-import { interactionTypeLabels, parseInteractionType, parseNegotiationStatus, statusDisplayOrder, statusTone, translateNegotiationStatus, type NegotiationStatus } from '@/Models/CRM/crm_status';
+import { interactionTypeLabel, parseInteractionType, parseNegotiationStatus, statusDisplayOrder, statusTone, translateNegotiationStatus, type NegotiationStatus } from '@/Models/CRM/crm_status';
 import type { TimelineItem } from '@/Models/CRM/crm_timeline';
 import { GeoJsonLocation, mapLinkUrl } from '@/Services/Location/geojson_location_service';
 import { cssColor } from '@/Utils/Color/color';
@@ -314,7 +314,7 @@ function TimelineTile({ controller, item }: { controller: SingleCrmContactContro
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
           {item.type === 'interaction' ? (
             <>
-              <span data-testid="crm-timeline-title" style={{ fontSize: 14, fontWeight: 600 }}>{interactionTypeLabels[parseInteractionType(item.interaction.type)]}</span>
+              <span data-testid="crm-timeline-title" style={{ fontSize: 14, fontWeight: 600 }}>{interactionTypeLabel(parseInteractionType(item.interaction.type))}</span>
               <span dir="ltr" style={{ ...greyText, textAlign: LocaleSettings.isRTL ? 'right' : 'left' }}>{crmDateText(item.interaction.date)}</span>
             </>
           ) : (

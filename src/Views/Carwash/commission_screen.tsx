@@ -20,7 +20,6 @@ import { ViewUtils } from '@/Widgets/view_utils';
 import { PageSpinner } from '@/Views/Inventory/management_frame';
 import { argbOf, digits, EmptyNote, grey, onCard, Panel, tellCarwash, tint } from './carwash_parts';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 
 const main = () => ColorUtils.mainColor.value;
 
@@ -200,7 +199,7 @@ function History({ history }: { history: readonly CommissionLedger[] }) {
             </span>
             <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
               <bdi style={{ fontWeight: 700, color: onCard(color) }}>{`${positive ? '+' : ''}${CurrencyUtils.numberText(row.netEarnings)}`}</bdi>
-              <span style={{ fontSize: 11, color: grey() }}>{LocaleSettings.currencySymbol}</span>
+              <span style={{ fontSize: 11, color: grey() }}>{CurrencyUtils.word}</span>
             </span>
           </div>
         );

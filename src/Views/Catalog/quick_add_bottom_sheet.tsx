@@ -23,7 +23,7 @@ import type { UnitMiniDto } from '@/Models/Inventory/reference_records';
 import { stepText } from '@/Utils/Format/quantity_step';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
@@ -60,10 +60,6 @@ function UnitPickerSheet({ units, selected, onSelected }: { units: readonly Unit
       </div>
     </BaseBottomSheet>
   );
-}
-
-function money(amount: number): string {
-  return LocaleSettings.formatMoney(amount, true);
 }
 
 function ProductSummary({ product }: { product: GlobalProduct }) {
@@ -138,7 +134,7 @@ function FormContent({ controller, fields: fieldsOf, openUnits, openWarehouses }
       {product.referencePrice !== null && (
         <div data-testid="catalog-sheet-reference" style={{ marginTop: 10, display: 'flex', gap: 8, alignItems: 'center', padding: 10, borderRadius: 6, background: ColorUtils.mainColor.cssAt(0.08) }}>
           <InfoOutlined style={{ fontSize: 18, color: ColorUtils.mainText.css }} />
-          <span style={{ fontSize: 11, color: cssColor(ColorUtils.textColor) }}>{tp('catalog_sheet_reference_note', { price: money(product.referencePrice) })}</span>
+          <span style={{ fontSize: 11, color: cssColor(ColorUtils.textColor) }}>{tp('catalog_sheet_reference_note', { price: CurrencyUtils.formatAmount(product.referencePrice) })}</span>
         </div>
       )}
       <div style={{ height: 5 }} />

@@ -17,6 +17,7 @@ import type { GlobalProduct } from '@/Models/Catalog/global_product';
 import { unitLabel } from '@/Utils/Format/units';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate, tp } from '@/Utils/Localization/translation_service';
@@ -52,7 +53,7 @@ function ProductMeta({ product }: { product: GlobalProduct }) {
       {product.referencePrice !== null && (
         <span style={{ ...line, display: 'flex', gap: 4, alignItems: 'center' }}>
           <SellOutlined style={{ fontSize: 14, color: ColorUtils.orange.css }} />
-          {tp('template_reference_price', { price: LocaleSettings.formatMoney(product.referencePrice, true) })}
+          {tp('template_reference_price', { price: CurrencyUtils.formatAmount(product.referencePrice) })}
         </span>
       )}
       {product.barcode && product.barcode !== '' && (
@@ -72,7 +73,7 @@ function InputPair({ product, inputs, stacked }: { product: GlobalProduct; input
     // A grid cell is too narrow for both fields side by side: there they stand one above the other.
     <div style={{ display: 'flex', flexDirection: stacked ? 'column' : 'row', gap: 6 }}>
       <div style={{ flex: 3, minWidth: 0 }} data-testid={`template-price-${product.id}`}>
-        <FormTextField controller={price} counter={false} title={t('template_sale_price')} ariaLabel={tp('template_sale_price', {})} price textAlign="center" suffix={suffix(LocaleSettings.currencySymbol)} />
+        <FormTextField controller={price} counter={false} title={t('template_sale_price')} ariaLabel={tp('template_sale_price', {})} price textAlign="center" suffix={suffix(CurrencyUtils.word)} />
       </div>
       <div style={{ flex: 2, minWidth: 0 }} data-testid={`template-quantity-${product.id}`}>
         <FormTextField controller={quantity} counter={false} title={t('template_stock')} keyboardType="numberDecimal" formatter={[QUANTITY_CHARACTER]} textAlign="center" suffix={suffix(unitLabel(product.defaultUnit))} />

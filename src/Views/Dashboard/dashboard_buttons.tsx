@@ -7,8 +7,8 @@ import type { Stats } from '@/Models/Dashboard/dashboard_data';
 import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
 import { clockText } from '@/Utils/Calendar/local_time';
 import { groupDigits } from '@/Utils/Format/digit_grouping';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toPersianDigits } from '@/Utils/Localization/digits';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { cssColor, type Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -67,7 +67,7 @@ function SalesValue({ state, todaySales }: { state: StatCardState; todaySales: n
     default:
       return (
         <span data-testid="today-sales-value" style={{ fontSize: 24, fontWeight: 800, color: ColorUtils.mainText.css, whiteSpace: 'nowrap' }}>
-          {toLocaleDigits(LocaleSettings.formatNumberFromMinor(todaySales))} <span style={{ fontSize: 13, fontWeight: 600 }}>{LocaleSettings.currencySymbol}</span>
+          {CurrencyUtils.numberTextFromMinor(todaySales)} <span style={{ fontSize: 13, fontWeight: 600 }}>{CurrencyUtils.word}</span>
         </span>
       );
   }
@@ -117,7 +117,7 @@ export function DashboardButtons({ controller }: { controller: DashboardControll
           {...card('profit', ['today_profit'], sales)}
           icon="chart"
           title={translate('profit')}
-          value={toLocaleDigits(LocaleSettings.formatMoneyFromMinor(stats.todayProfit))}
+          value={CurrencyUtils.amountTextFromMinor(stats.todayProfit)}
           color={ColorUtils.green.value}
           subtitle={translate('dashboard_profit_subtitle')}
           emptyText={translate('dashboard_profit_empty')}

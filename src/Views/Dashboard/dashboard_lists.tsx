@@ -10,9 +10,9 @@ import { expensesPeriodText, invoiceKindOfSerial } from '@/Models/Dashboard/dash
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { parseIsoDate } from '@/Utils/Json/json_reading';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { timeAgo } from '@/Utils/Calendar/time_ago';
 import { HighlightText } from '@/Widgets/highlight_text';
@@ -29,8 +29,8 @@ export function openInvoiceBySerial(serial: string): void {
 }
 
 function MoneyText({ minor, color }: { minor: number; color: string }) {
-  const money = toLocaleDigits(LocaleSettings.formatMoneyFromMinor(minor));
-  const number = toLocaleDigits(LocaleSettings.formatNumberFromMinor(minor));
+  const money = CurrencyUtils.amountTextFromMinor(minor);
+  const number = CurrencyUtils.numberTextFromMinor(minor);
   return <HighlightText text={money} highlight={number} style={{ fontSize: 12, color: ColorUtils.black.css, whiteSpace: 'nowrap' }} highlightStyle={{ fontSize: 14, fontWeight: 700, letterSpacing: 1, color }} />;
 }
 
@@ -81,7 +81,7 @@ function ExpenseRow({ expense }: { expense: RecentExpense }) {
         <span style={{ fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
         <span style={{ fontSize: 10, color: cssColor(ColorUtils.textGray), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{`${expense.categoryName} - ${expenseDateText(expense)}`}</span>
       </span>
-      <span style={{ flex: 'none', fontSize: 12, fontWeight: 800, color: ColorUtils.red.css }}>{toLocaleDigits(LocaleSettings.formatMoneyFromMinor(expense.amount))}</span>
+      <span style={{ flex: 'none', fontSize: 12, fontWeight: 800, color: ColorUtils.red.css }}>{CurrencyUtils.amountTextFromMinor(expense.amount)}</span>
     </CardRow>
   );
 }

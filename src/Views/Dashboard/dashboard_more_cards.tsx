@@ -14,8 +14,8 @@ import { expiryChipText, isCriticalExpiry, jalaliDayText } from '@/Models/Dashbo
 import { englishInvoiceSerials, extractInvoiceCode, extractPurchaseInvoiceCode } from '@/Models/Invoice/invoice_issue_time';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import { timeAgo } from '@/Utils/Calendar/time_ago';
@@ -134,11 +134,11 @@ export function RecentActivities({ controller }: { controller: DashboardControll
 
 function CommissionRow({ commission }: { commission: RecentCommission }) {
   const label = `${translate(commission.event === 'SUBSCRIPTION' ? 'subscription_label' : 'purchase_label')}: ${translate('level')} ${toLocaleDigits(String(commission.level))}`;
-  const money = toLocaleDigits(LocaleSettings.formatMoneyFromMinor(commission.amount));
+  const money = CurrencyUtils.amountTextFromMinor(commission.amount);
   return (
     <CardRow testId="commission-row" style={{ flexDirection: 'row', alignItems: 'center', gap: 5, marginBottom: 10 }}>
       <span style={{ flex: 1, minWidth: 0, fontWeight: 700, color: ColorUtils.mainText.css }}>{label}</span>
-      <HighlightText text={money} highlight={toLocaleDigits(LocaleSettings.formatNumberFromMinor(commission.amount))} style={{ fontSize: 12, whiteSpace: 'nowrap' }} highlightStyle={{ fontSize: 12, fontWeight: 700, color: ColorUtils.mainText.css }} />
+      <HighlightText text={money} highlight={CurrencyUtils.numberTextFromMinor(commission.amount)} style={{ fontSize: 12, whiteSpace: 'nowrap' }} highlightStyle={{ fontSize: 12, fontWeight: 700, color: ColorUtils.mainText.css }} />
     </CardRow>
   );
 }

@@ -55,7 +55,7 @@ function SelectedPaymentDetails({ controller }: { controller: Controller }) {
             </label>
             {!full && (
               <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-                {FormUtils.price(controller.amountController, tp('max_amount_error', { amount: toLocaleDigits(controller.remainingText), currency: LocaleSettings.currencySymbol }), tp('expense_pay_total_amount', { amount: remaining }), translate('payment_amount'), {
+                {FormUtils.price(controller.amountController, tp('max_amount_error', { amount: toLocaleDigits(controller.remainingText), currency: CurrencyUtils.word }), tp('expense_pay_total_amount', { amount: remaining }), translate('payment_amount'), {
                   onChange: (text) => controller.onAmountTyped(text),
                 })}
                 <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>

@@ -16,6 +16,7 @@ import { ExpensePaymentStatus, type ExpenseModel } from '@/Models/Expenses/expen
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
 import { formatDecimal } from '@/Utils/Format/digit_grouping';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -119,7 +120,7 @@ export function ExpenseItemTile({ expense, onTap }: { expense: ExpenseModel; onT
             <span data-testid="expense-amount" style={{ fontWeight: 600, color: toneCss(tone, true) }}>
               {toLocaleDigits(formatDecimal(expense.totalAmount))}
             </span>
-            {` ${LocaleSettings.currencySymbol}`}
+            {` ${CurrencyUtils.word}`}
           </span>
         </span>
       </span>

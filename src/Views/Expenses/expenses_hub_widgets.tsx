@@ -4,6 +4,7 @@ import type { Insight, Figures } from '@/Models/Expenses/expenses_hub_summary';
 import { formatCompactMoney, formatDateLabel, formatHubMoney, overviewFigures, type ChartPoint } from '@/Models/Expenses/expenses_hub_figures';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toPersianDigits } from '@/Utils/Localization/digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -106,7 +107,7 @@ function SliceLegend({ slices, currency }: { slices: readonly ChartPoint[]; curr
 
 /** The week's spending per day as columns and its split by category as a doughnut. */
 export function ChartExpenseOverview({ dailySeries, categoryTotals }: { dailySeries: Figures; categoryTotals: Figures }) {
-  const currency = LocaleSettings.currencySymbol;
+  const currency = CurrencyUtils.word;
   const figures = useMemo(() => overviewFigures(dailySeries, categoryTotals), [dailySeries, categoryTotals]);
   const bars = useMemo(() => barOption(figures.daily, currency), [figures, currency]);
   const pie = useMemo(() => pieOption(figures.slices, currency), [figures, currency]);

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
+import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import type { EmployeeModel } from '@/Models/Hr/hr_records';
 import { jalaliDateText } from '@/Models/Hr/hr_dates';
 import { HrApi } from '@/Utils/Api/routes/hr_api';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
-import { ActionButton, Card, Centered, HrFrame, money, Stat } from './hr_parts';
+import { ActionButton, Card, Centered, HrFrame, Stat } from './hr_parts';
 
 type State = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'missing' } | { kind: 'shown'; employee: EmployeeModel };
 
@@ -41,7 +42,7 @@ export function EmployeeDetailScreen({ employeeId }: { employeeId: string }) {
           {state.employee.employeeCode !== undefined && <Stat label={translate('hr_employee_code')} value={toLocaleDigits(state.employee.employeeCode)} />}
           {state.employee.jobTitle !== undefined && <Stat label={translate('hr_job_title')} value={state.employee.jobTitle} />}
           <Stat label={translate('hr_hire_date')} value={toLocaleDigits(jalaliDateText(state.employee.hireDate))} />
-          <Stat label={translate('hr_base_salary')} value={money(state.employee.baseSalary)} testId="hr-employee-salary" />
+          <Stat label={translate('hr_base_salary')} value={InvoiceDisplayUnit.plainMoney(state.employee.baseSalary)} testId="hr-employee-salary" />
         </Card>
       )}
     </HrFrame>

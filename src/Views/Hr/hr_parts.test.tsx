@@ -4,7 +4,7 @@ import { Kivo, Obx } from '@/Plugins/kivo';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import { InvoiceEntryUnitLoader, readEntryUnitSetting } from '@/Models/Invoice/invoice_entry_unit';
 import { ok } from '@/Utils/Api/result';
-import { HrFrame, money } from './hr_parts';
+import { HrFrame } from './hr_parts';
 
 function storeReads(unit: 'TMN' | 'IRR'): void {
   Kivo.locale = { languageCode: 'fa' };
@@ -27,7 +27,7 @@ describe('the staff amounts in the store unit', () => {
     ['IRR', -10_000, '-100,000 ریال'],
   ] as const)('a %s store shows %d as %s', (unit, amount, text) => {
     storeReads(unit);
-    expect(money(amount)).toBe(text);
+    expect(InvoiceDisplayUnit.plainMoney(amount)).toBe(text);
   });
 });
 
@@ -44,7 +44,7 @@ describe('a staff page opened first', () => {
     Kivo.put(loader, { permanent: true });
     render(
       <HrFrame testId="hr-page" title="حقوق">
-        <Obx>{() => <span data-testid="amount">{money(150_000)}</span>}</Obx>
+        <Obx>{() => <span data-testid="amount">{InvoiceDisplayUnit.plainMoney(150_000)}</span>}</Obx>
       </HrFrame>,
     );
     await waitFor(() => expect(screen.getByTestId('amount').textContent).toBe('1,500,000 ریال'));

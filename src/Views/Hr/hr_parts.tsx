@@ -2,7 +2,6 @@ import Button from '@mui/material/Button';
 import { useEffect, type ReactNode } from 'react';
 import { Kivo } from '@/Plugins/kivo';
 import type { HrTone } from '@/Models/Hr/hr_value_sets';
-import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import { InvoiceEntryUnitLoader } from '@/Models/Invoice/invoice_entry_unit';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -22,11 +21,6 @@ export function hrPageLinks(): HrPageLinks {
 export function toneColor(tone: HrTone): string {
   if (tone === 'main') return ColorUtils.mainText.css;
   return cssColor(readableShade(tone === 'grey' ? ColorUtils.gray : ColorUtils[tone], ColorUtils.cardColor.value));
-}
-
-/** An amount in toman as the store reads it, in its entry unit with that unit's name: "1,234 تومان", "12,340 ریال". */
-export function money(amount: number): string {
-  return `${InvoiceDisplayUnit.number(amount)} ${InvoiceDisplayUnit.symbol}`;
 }
 
 export function Pill({ text, tone, testId }: { text: string; tone: HrTone; testId?: string }) {

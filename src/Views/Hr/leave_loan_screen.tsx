@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { LeaveLoanController } from '@/Controllers/Hr/leave_loan_controller';
+import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import { hrCount } from '@/Models/Hr/hr_amounts';
 import { jalaliDateText } from '@/Models/Hr/hr_dates';
 import type { EmployeeLoan, EmployeeModel, LeaveRequest } from '@/Models/Hr/hr_records';
@@ -14,7 +15,7 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { showPersianDatePicker } from '@/Plugins/datepicker/show_pickers';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
-import { ActionButton, Card, Centered, Field, HrFrame, hrPageLinks, HrRows, money, Pill } from './hr_parts';
+import { ActionButton, Card, Centered, Field, HrFrame, hrPageLinks, HrRows, Pill } from './hr_parts';
 
 function TypeChips({ codes, chosen, onChoose, testId }: { codes: readonly HrCode[]; chosen: string | undefined; onChoose: (code: string | undefined) => void; testId: string }) {
   return (
@@ -137,11 +138,11 @@ function LoanCard({ row, busy, controller }: { row: EmployeeLoan; busy: boolean;
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 13, marginTop: 6 }}>
         <span>{hrLabel(LOAN_TYPES, row.type)}</span>
-        <span dir="ltr">{money(row.amount)}</span>
+        <span dir="ltr">{InvoiceDisplayUnit.plainMoney(row.amount)}</span>
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: ColorUtils.black.cssAt(0.7) }}>
         <span>{`${hrCount(row.installments)} ${translate('hr_installments')}`}</span>
-        <span>{`${translate('hr_monthly_deduction')}: ${money(row.monthlyDeduction)}`}</span>
+        <span>{`${translate('hr_monthly_deduction')}: ${InvoiceDisplayUnit.plainMoney(row.monthlyDeduction)}`}</span>
       </div>
       {row.isPending && (
         <div style={{ display: 'flex', marginTop: 8 }}>

@@ -4,6 +4,7 @@ import { Kivo, Obx } from '@/Plugins/kivo';
 import { mayPayPayslip, periodAction } from '@/Commands/Hr/pay_payroll';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { PayrollController, PayrollPeriodController, type PayrollSources } from '@/Controllers/Hr/payroll_controller';
+import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import { hrCount, periodTitle } from '@/Models/Hr/hr_amounts';
 import type { PayrollPeriod, Payslip } from '@/Models/Hr/hr_records';
 import { hrLabel, PAYROLL_PERIOD_STATUSES, periodTone } from '@/Models/Hr/hr_value_sets';
@@ -14,7 +15,7 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { showPersianDatePicker } from '@/Plugins/datepicker/show_pickers';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { ViewUtils } from '@/Widgets/view_utils';
-import { ActionButton, Card, Centered, HrFrame, hrPageLinks, money, Pill, Stat } from './hr_parts';
+import { ActionButton, Card, Centered, HrFrame, hrPageLinks, Pill, Stat } from './hr_parts';
 
 const sources = (): PayrollSources => ({ api: new HrApi(), can: (action) => Permissions.can(action), ui: hrPageLinks() });
 
@@ -50,15 +51,15 @@ function PayslipSheet({ slip, payable }: { slip: Payslip; payable: boolean }) {
   return (
     <div data-testid="payslip-sheet">
       <Section title={translate('hr_earnings')} />
-      <Stat label={translate('hr_base_salary')} value={money(slip.baseSalary)} />
-      {EARNINGS.filter(([, read]) => read(slip) > 0).map(([key, read]) => <Stat key={key} label={translate(key)} value={money(read(slip))} />)}
-      <Stat label={translate('hr_total_gross')} value={money(slip.grossSalary)} highlight />
+      <Stat label={translate('hr_base_salary')} value={InvoiceDisplayUnit.plainMoney(slip.baseSalary)} />
+      {EARNINGS.filter(([, read]) => read(slip) > 0).map(([key, read]) => <Stat key={key} label={translate(key)} value={InvoiceDisplayUnit.plainMoney(read(slip))} />)}
+      <Stat label={translate('hr_total_gross')} value={InvoiceDisplayUnit.plainMoney(slip.grossSalary)} highlight />
       <hr />
       <Section title={translate('hr_deductions')} />
-      {DEDUCTIONS.filter(([, read]) => read(slip) > 0).map(([key, read]) => <Stat key={key} label={translate(key)} value={money(read(slip))} />)}
-      <Stat label={translate('hr_total_deductions')} value={money(slip.totalDeductions)} />
+      {DEDUCTIONS.filter(([, read]) => read(slip) > 0).map(([key, read]) => <Stat key={key} label={translate(key)} value={InvoiceDisplayUnit.plainMoney(read(slip))} />)}
+      <Stat label={translate('hr_total_deductions')} value={InvoiceDisplayUnit.plainMoney(slip.totalDeductions)} />
       <hr />
-      <Stat label={translate('hr_net_salary')} value={money(slip.netSalary)} highlight testId="payslip-net" />
+      <Stat label={translate('hr_net_salary')} value={InvoiceDisplayUnit.plainMoney(slip.netSalary)} highlight testId="payslip-net" />
       {payable && (
         <div style={{ display: 'flex', marginTop: 12 }}>
           <ActionButton testId="payslip-pay" tone="green" text={translate('hr_pay_payslip')} onTap={() => Kivo.back({ result: 'pay' })} />
@@ -114,9 +115,9 @@ export function PayrollPeriodScreen({ periodId }: { periodId: string }) {
                   <hr />
                   <Stat label={translate('hr_employees_count')} value={hrCount(period.employeeCount)} />
                   <Stat label={translate('hr_work_days')} value={hrCount(period.workDays)} />
-                  <Stat label={translate('hr_total_gross')} value={money(period.totalGrossSalary)} />
-                  <Stat label={translate('hr_total_deductions')} value={money(period.totalDeductions)} />
-                  <Stat label={translate('hr_total_net')} value={money(period.totalNetSalary)} highlight testId="period-net" />
+                  <Stat label={translate('hr_total_gross')} value={InvoiceDisplayUnit.plainMoney(period.totalGrossSalary)} />
+                  <Stat label={translate('hr_total_deductions')} value={InvoiceDisplayUnit.plainMoney(period.totalDeductions)} />
+                  <Stat label={translate('hr_total_net')} value={InvoiceDisplayUnit.plainMoney(period.totalNetSalary)} highlight testId="period-net" />
                 </Card>
                 <h2 style={{ fontSize: 15, margin: '16px 16px 4px', color: ColorUtils.black.css }}>{translate('hr_payslips')}</h2>
                 {period.payslips.length === 0 ? (
@@ -127,7 +128,7 @@ export function PayrollPeriodScreen({ periodId }: { periodId: string }) {
                       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8 }}>
                         <div>
                           <strong>{slip.employeeName}</strong>
-                          <div dir="ltr" style={{ color: ColorUtils.mainText.css, textAlign: 'end' }}>{money(slip.netSalary)}</div>
+                          <div dir="ltr" style={{ color: ColorUtils.mainText.css, textAlign: 'end' }}>{InvoiceDisplayUnit.plainMoney(slip.netSalary)}</div>
                         </div>
                         {slip.status === 'PAID' && <CheckCircleRounded data-testid="payslip-paid" style={{ color: ColorUtils.green.css }} />}
                       </div>
@@ -187,7 +188,7 @@ export function PayrollScreen() {
               <hr />
               <div style={{ display: 'flex', justifyContent: 'space-between' }}>
                 <span>{hrCount(period.employeeCount)}</span>
-                <span dir="ltr" style={{ color: ColorUtils.mainText.css }}>{money(period.totalNetSalary)}</span>
+                <span dir="ltr" style={{ color: ColorUtils.mainText.css }}>{InvoiceDisplayUnit.plainMoney(period.totalNetSalary)}</span>
               </div>
             </Card>
           ));

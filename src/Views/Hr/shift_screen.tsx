@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { ShiftController } from '@/Controllers/Hr/shift_controller';
+import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import { hrCount } from '@/Models/Hr/hr_amounts';
 import type { PosShiftModel, ShiftReport } from '@/Models/Hr/hr_records';
 import { jalaliDateText } from '@/Models/Hr/hr_dates';
@@ -12,24 +13,24 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { readHrAmount } from '@/Models/Hr/hr_amounts';
-import { ActionButton, Card, Centered, Field, HrFrame, hrPageLinks, money, Pill, Stat } from './hr_parts';
+import { ActionButton, Card, Centered, Field, HrFrame, hrPageLinks, Pill, Stat } from './hr_parts';
 
 function ReportLines({ report, closing }: { report: ShiftReport; closing: boolean }) {
   return (
     <div data-testid={closing ? 'z-report' : 'x-report'}>
       <Stat label={translate('hr_invoices_count')} value={hrCount(report.totalInvoices)} testId="report-invoices" />
-      <Stat label={translate('hr_gross_sales')} value={money(report.grossSales)} />
-      <Stat label={translate('hr_total_discounts')} value={money(report.totalDiscounts)} />
-      <Stat label={translate('hr_total_returns')} value={money(report.totalReturns)} />
-      <Stat label={translate('hr_net_sales')} value={money(report.netSales)} highlight />
+      <Stat label={translate('hr_gross_sales')} value={InvoiceDisplayUnit.plainMoney(report.grossSales)} />
+      <Stat label={translate('hr_total_discounts')} value={InvoiceDisplayUnit.plainMoney(report.totalDiscounts)} />
+      <Stat label={translate('hr_total_returns')} value={InvoiceDisplayUnit.plainMoney(report.totalReturns)} />
+      <Stat label={translate('hr_net_sales')} value={InvoiceDisplayUnit.plainMoney(report.netSales)} highlight />
       <hr />
-      <Stat label={translate('hr_cash_received')} value={money(report.cashReceived)} testId="report-cash" />
-      <Stat label={translate('hr_pos_received')} value={money(report.posReceived)} />
-      <Stat label={translate('hr_expected_cash')} value={money(report.expectedCash)} highlight testId="report-expected" />
+      <Stat label={translate('hr_cash_received')} value={InvoiceDisplayUnit.plainMoney(report.cashReceived)} testId="report-cash" />
+      <Stat label={translate('hr_pos_received')} value={InvoiceDisplayUnit.plainMoney(report.posReceived)} />
+      <Stat label={translate('hr_expected_cash')} value={InvoiceDisplayUnit.plainMoney(report.expectedCash)} highlight testId="report-expected" />
       {closing && report.countedCash !== undefined && (
         <>
-          <Stat label={translate('hr_counted_cash')} value={money(report.countedCash)} testId="report-counted" />
-          <Stat label={translate('hr_variance')} value={money(report.cashVariance ?? 0)} testId="report-variance" />
+          <Stat label={translate('hr_counted_cash')} value={InvoiceDisplayUnit.plainMoney(report.countedCash)} testId="report-counted" />
+          <Stat label={translate('hr_variance')} value={InvoiceDisplayUnit.plainMoney(report.cashVariance ?? 0)} testId="report-variance" />
         </>
       )}
       <div style={{ display: 'flex', marginTop: 12 }}>
@@ -79,7 +80,7 @@ function AmountSheet({ label, testId, empty, least, withNote, button, onSubmit, 
     <div>
       {expected !== undefined && (
         <>
-          <Stat label={translate('hr_expected_cash')} value={money(expected)} highlight />
+          <Stat label={translate('hr_expected_cash')} value={InvoiceDisplayUnit.plainMoney(expected)} highlight />
           <hr />
         </>
       )}
@@ -88,7 +89,7 @@ function AmountSheet({ label, testId, empty, least, withNote, button, onSubmit, 
         <div style={{ display: 'flex', justifyContent: 'space-between', padding: '6px 0' }}>
           <span style={{ color: ColorUtils.black.cssAt(0.7) }}>{translate('hr_variance')}</span>
           <span data-testid="close-variance" dir="ltr" style={{ fontWeight: 700, color: live.ok && Math.trunc(live.value - expected) === 0 ? ColorUtils.green.css : ColorUtils.red.css }}>
-            {money(live.ok ? live.value - expected : -expected)}
+            {InvoiceDisplayUnit.plainMoney(live.ok ? live.value - expected : -expected)}
           </span>
         </div>
       )}
@@ -147,13 +148,13 @@ function OpenShiftCard({ controller, shift }: { controller: ShiftController; shi
     <Card testId="open-shift">
       <ShiftHeader shift={shift} />
       <hr />
-      <Stat label={translate('hr_opening_cash')} value={money(shift.openingCash)} />
+      <Stat label={translate('hr_opening_cash')} value={InvoiceDisplayUnit.plainMoney(shift.openingCash)} />
       <Stat label={translate('hr_invoices_count')} value={hrCount(shift.totalInvoices)} />
-      <Stat label={translate('hr_net_sales')} value={money(shift.netSales)} highlight />
-      <Stat label={translate('hr_cash_received')} value={money(shift.cashReceived)} testId="shift-cash" />
-      <Stat label={translate('hr_pos_received')} value={money(shift.posReceived)} />
-      {shift.cashDrops > 0 && <Stat label={translate('hr_cash_drops')} value={money(shift.cashDrops)} testId="shift-drops" />}
-      <Stat label={translate('hr_expected_cash')} value={money(shift.expectedCash)} highlight testId="shift-expected" />
+      <Stat label={translate('hr_net_sales')} value={InvoiceDisplayUnit.plainMoney(shift.netSales)} highlight />
+      <Stat label={translate('hr_cash_received')} value={InvoiceDisplayUnit.plainMoney(shift.cashReceived)} testId="shift-cash" />
+      <Stat label={translate('hr_pos_received')} value={InvoiceDisplayUnit.plainMoney(shift.posReceived)} />
+      {shift.cashDrops > 0 && <Stat label={translate('hr_cash_drops')} value={InvoiceDisplayUnit.plainMoney(shift.cashDrops)} testId="shift-drops" />}
+      <Stat label={translate('hr_expected_cash')} value={InvoiceDisplayUnit.plainMoney(shift.expectedCash)} highlight testId="shift-expected" />
       <Obx>
         {() => (
           <>
@@ -181,9 +182,9 @@ function HistoryRow({ shift }: { shift: PosShiftModel }) {
           <div style={{ color: ColorUtils.black.cssAt(0.7), fontSize: 12 }}>{jalaliDateText(shift.startedAt, 'full')}</div>
         </div>
         <div style={{ textAlign: 'end' }}>
-          <div dir="ltr" style={{ fontWeight: 700 }}>{money(shift.netSales)}</div>
+          <div dir="ltr" style={{ fontWeight: 700 }}>{InvoiceDisplayUnit.plainMoney(shift.netSales)}</div>
           {closedWithVariance ? (
-            <div data-testid="shift-row-variance" style={{ fontSize: 12, color: shift.cashVariance === 0 ? ColorUtils.green.css : ColorUtils.red.css }}>{`${translate('hr_variance')}: ${money(shift.cashVariance ?? 0)}`}</div>
+            <div data-testid="shift-row-variance" style={{ fontSize: 12, color: shift.cashVariance === 0 ? ColorUtils.green.css : ColorUtils.red.css }}>{`${translate('hr_variance')}: ${InvoiceDisplayUnit.plainMoney(shift.cashVariance ?? 0)}`}</div>
           ) : (
             <Pill text={hrLabel(SHIFT_STATUSES, shift.status)} tone={shiftTone(shift.status)} />
           )}

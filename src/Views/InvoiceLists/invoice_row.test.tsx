@@ -62,7 +62,8 @@ describe('invoice row', () => {
 
   it('groups the amount and shows a voided paid invoice grey with the paid icon', () => {
     render(<MyInvoiceWidget invoice={invoice({ status: 'CANCELLED', is_paid: true })} />);
-    expect(screen.getByTestId('invoice-row-amount').textContent).toMatch(/(1,250,000|۱,۲۵۰,۰۰۰) تومان/);
+    // Only the number is kept left to right: inside one isolate with it, the word stood on the number's left.
+    expect(screen.getByTestId('invoice-row-amount').textContent).toBe('\u2066۱,۲۵۰,۰۰۰\u2069 تومان');
     const chip = screen.getByTestId('invoice-row-chip');
     expect([chip.dataset['tone'], chip.dataset['icon']]).toEqual(['grey', 'paid']);
   });

@@ -21,7 +21,7 @@ import { formatTimeOfDay } from '@/Utils/Calendar/time_of_day';
 import { blendOver, cssColor, type Argb } from '@/Utils/Color/color';
 import { readableShade } from '@/Utils/Color/contrast';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { formatDecimal } from '@/Utils/Format/digit_grouping';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
@@ -30,17 +30,11 @@ import { ScaleDown } from '@/Widgets/scale_down';
 import { customersController } from '@/Views/Customers/customer_links';
 import { singleInvoice, singleInvoiceBySerial } from '@/Views/SingleInvoice/single_invoice_routes';
 import { vendorsController } from '@/Views/Vendors/party_links';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 
 /** The issue moment as a Jalali day and time in the store's zone, written left to right: "1403/01/01 09:05". */
 export function invoiceRowDateText(created: ZonedTime): string {
   const day = JalaliExt.formatCompactDate(new Gregorian(created.year, created.month, created.day).toJalali());
   return `${day} ${formatTimeOfDay(created, true)}`;
-}
-
-/** The amount as the row writes it: whole, grouped with ",", then the currency's label. */
-export function invoiceRowAmountText(finalPrice: number): string {
-  return `${formatDecimal(finalPrice)} ${LocaleSettings.currencySymbol}`;
 }
 
 const CHIP_TINT = 0.08;
@@ -176,7 +170,7 @@ export function MyInvoiceWidget({ invoice }: { invoice: InvoiceModel }) {
         <ScaleDown>
           <span style={{ display: 'inline-flex', alignItems: 'center', gap: 5, whiteSpace: 'nowrap' }}>
             <AccountBalanceWalletOutlined style={{ fontSize: 18, color: ColorUtils.mainText.css }} />
-            <span data-testid="invoice-row-amount" style={{ fontSize: 14, fontWeight: 600 }}>{toLocaleDigits(invoiceRowAmountText(invoice.finalPrice))}</span>
+            <span data-testid="invoice-row-amount" style={{ fontSize: 14, fontWeight: 600 }}>{CurrencyUtils.amountText(invoice.finalPrice)}</span>
           </span>
         </ScaleDown>
       </div>

@@ -43,7 +43,7 @@ function TilePicture({ name }: { name: string }) {
 /** One summary tile: picture, title, value and an optional caption; the whole card is the tap target. */
 export function ReportInfoContainer({ iconName, title, caption, isMoney, amount, onTap, valueColor, showInfoIcon = false, testId }: ReportInfoContainerProps) {
   const digits = toLocaleDigits(formatDecimal(amount));
-  const value = isMoney ? toLocaleDigits(CurrencyUtils.formatAmount(amount)) : digits;
+  const value = isMoney ? CurrencyUtils.amountText(amount) : digits;
   const content: ReactNode = (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 5, padding: '10px 5px', width: '100%', boxSizing: 'border-box', minWidth: 0 }}>
       <TilePicture name={iconName} />

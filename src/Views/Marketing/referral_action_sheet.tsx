@@ -8,6 +8,7 @@ import { Kivo } from '@/Plugins/kivo';
 import type { ReferralLedgerEntry } from '@/Models/Marketing/referral_history';
 import { clockText } from '@/Utils/Calendar/local_time';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
@@ -57,7 +58,7 @@ function ReferralActionSheet({ entry }: { entry: ReferralLedgerEntry }) {
   const event = sheetEventLabel(entry.event);
   const level = toLocaleDigits(String(entry.level));
   const percent = toLocaleDigits(entry.percent.toFixed(2));
-  const amount = `${referralAmountText(entry.amount)} ${LocaleSettings.currencySymbol}`;
+  const amount = CurrencyUtils.withWord(referralAmountText(entry.amount));
   const act = (action: ReferralAction) => runReferralAction(action, entry, (text) => void ViewUtils.copyToClipboard(text));
   return (
     <BaseBottomSheet title={translate('referral_sheet_title')} maxHeight={400} showClose scrollable={false}>

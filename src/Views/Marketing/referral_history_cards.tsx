@@ -11,10 +11,10 @@ import { cssColor } from '@/Utils/Color/color';
 import { readableShade } from '@/Utils/Color/contrast';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { groupDigits } from '@/Utils/Format/digit_grouping';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { phoneText } from '@/Utils/Text/phone_text';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 
 /** An unbounded amount grouped by three in the language's digits: every digit of it, however long. */
 export function referralAmountText(amount: bigint): string {
@@ -64,7 +64,7 @@ export function ReferralSummaryGrid({ tiles }: { tiles: ReadonlyArray<{ label: s
 const cardStyle = () => ({ display: 'flex', gap: 10, alignItems: 'flex-start', padding: 12, borderRadius: 10, background: ColorUtils.cardColor.css, color: ColorUtils.black.css, width: '100%', boxSizing: 'border-box' as const, textAlign: 'start' as const, fontFamily: 'inherit' });
 
 export function ReferralLedgerCard({ entry, onTap }: { entry: ReferralLedgerEntry; onTap: () => void }) {
-  const currency = LocaleSettings.currencySymbol;
+  const currency = CurrencyUtils.word;
   return (
     <ButtonBase data-testid="referral-ledger-card" onClick={onTap} style={cardStyle()}>
       <Badge tint={0.05}>

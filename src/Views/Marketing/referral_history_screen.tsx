@@ -17,7 +17,6 @@ import { ViewUtils } from '@/Widgets/view_utils';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { openReferralActionSheet } from './referral_action_sheet';
 import { ReferralLedgerCard, referralAmountText, ReferralSummaryGrid, ReferredUserCard } from './referral_history_cards';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 
 /** A card's usual height; each drawn card is measured, so this only places the ones not drawn yet. */
 const CARD_HEIGHT_ESTIMATE = 110;
@@ -30,19 +29,16 @@ function makeController(): UserReferralHistoryController {
 function Summary({ controller }: { controller: UserReferralHistoryController }) {
   return (
     <Obx>
-      {() => {
-        const currency = LocaleSettings.currencySymbol;
-        return (
-          <ReferralSummaryGrid
-            tiles={[
-              { testId: 'referral-shown', label: translate('referral_shown_records'), value: toLocaleDigits(String(controller.ledger.rows.length)) },
-              { testId: 'referral-total-records', label: translate('referral_total_records'), value: CurrencyUtils.numberText(controller.ledger.total.value) },
-              { testId: 'referral-sum', label: translate('total_label'), value: `${referralAmountText(controller.sumAmount.value)} ${currency}` },
-              { testId: 'referral-today', label: translate('today_total'), value: `${referralAmountText(controller.sumToday.value)} ${currency}` },
-            ]}
-          />
-        );
-      }}
+      {() => (
+        <ReferralSummaryGrid
+          tiles={[
+            { testId: 'referral-shown', label: translate('referral_shown_records'), value: toLocaleDigits(String(controller.ledger.rows.length)) },
+            { testId: 'referral-total-records', label: translate('referral_total_records'), value: CurrencyUtils.numberText(controller.ledger.total.value) },
+            { testId: 'referral-sum', label: translate('total_label'), value: CurrencyUtils.withWord(referralAmountText(controller.sumAmount.value)) },
+            { testId: 'referral-today', label: translate('today_total'), value: CurrencyUtils.withWord(referralAmountText(controller.sumToday.value)) },
+          ]}
+        />
+      )}
     </Obx>
   );
 }

@@ -76,7 +76,6 @@ const operationLabels: Readonly<Partial<Record<string, { key: string; icon: Reac
 const ROW_HEIGHT_ESTIMATE = 120;
 const isSale = (invoice: JsonMap) => textOf(invoice['type']) !== 'purchase';
 const partyOf = (invoice: JsonMap) => textOf(invoice[isSale(invoice) ? 'customer_name' : 'vendor_name']);
-const moneyText = (invoice: JsonMap) => CurrencyUtils.amountText(LocaleSettings.minorToMajor(numberOf(invoice['total_amount']) ?? 0));
 const hasError = (invoice: JsonMap) => invoice['_syncStatus'] === 'failed' || textOf(invoice['_syncError']) !== '';
 
 /** A label on a tint of its colour, its text in the theme's own text colour so it reads in both themes. */
@@ -178,7 +177,7 @@ function InvoiceCard({ invoice, controller }: { invoice: JsonMap; controller: Pe
               <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: 14, fontWeight: 600 }}>{party === '' ? translate('unknown') : party}</span>
             </span>
             <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>
-              {tp('items_with_amount', { count: toLocaleDigits(String(numberOf(invoice['items_count']) ?? 0)), amount: moneyText(invoice) })}
+              {tp('items_with_amount', { count: toLocaleDigits(String(numberOf(invoice['items_count']) ?? 0)), amount: CurrencyUtils.amountTextFromMinor(numberOf(invoice['total_amount']) ?? 0) })}
             </span>
           </span>
         </button>
@@ -255,7 +254,7 @@ function InvoiceDetailsSheet({ invoice, busy }: { invoice: JsonMap; busy: boolea
       <DetailRow label={translate('type')} value={translate(sale ? 'sale_invoice' : 'purchase_invoice')} />
       <DetailRow label={translate(sale ? 'customer' : 'supplier')} value={party === '' ? '-' : party} />
       <DetailRow label={translate('items_count_label')} value={toLocaleDigits(String(Array.isArray(items) ? items.length : 0))} />
-      <DetailRow label={translate('total_amount')} value={moneyText(invoice)} />
+      <DetailRow label={translate('total_amount')} value={CurrencyUtils.amountTextFromMinor(numberOf(invoice['total_amount']) ?? 0)} />
       <DetailRow label={translate('creation_time')} value={ageOrDateText(invoice['_createdAt'])} />
       <DetailRow label={translate('status')} value={translate(statusOf(invoice).key)} />
       {error !== '' && <DetailRow label={translate('error')} value={sanitizeUserFacingText(error)} red />}

@@ -22,6 +22,7 @@ import { elapsedClockText } from '@/Models/Onboarding/onboarding_flow_rules';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { readableShade } from '@/Utils/Color/contrast';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
@@ -265,7 +266,7 @@ function FirstInvoiceStep({ controller }: { controller: OnboardingFlowController
                 <b data-testid="onboarding-invoice-product" style={{ fontSize: 14, color: ColorUtils.black.css }}>
                   {controller.productName.value !== '' ? controller.productName.value : translate('onboarding_sample_product_label')}
                 </b>
-                <span style={{ fontSize: 13, color: ColorUtils.mainText.css }}>{`${toLocaleDigits(controller.productPrice.value !== '' ? controller.productPrice.value : '100,000')} ${LocaleSettings.currencySymbol}`}</span>
+                <span style={{ fontSize: 13, color: ColorUtils.mainText.css }}>{CurrencyUtils.withWord(toLocaleDigits(controller.productPrice.value !== '' ? controller.productPrice.value : '100,000'))}</span>
               </span>
               <CheckCircleOutline style={{ color: tone(ColorUtils.green) }} />
             </div>

@@ -27,7 +27,6 @@ import { textOn } from '@/Views/Expenses/button_text';
 import { PaymentMethodIcon } from './payment_method_icon';
 import { PaymentMethodPager } from './payment_method_pager';
 
-const money = (amount: number) => InvoiceDisplayUnit.money(amount);
 const dayText = (day: Date) => toLocaleDigits(financeFormatDate(day));
 
 function Figure({ label, value, color }: { label: string; value: string; color: string }) {
@@ -78,7 +77,7 @@ function RowCard({ controller, row }: { controller: LaterPaymentController; row:
                   <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', fontSize: 13 }}>
                     <span>{translate('later_payment_complete')}</span>
                     <ButtonBase data-testid="later-payment-complete" disabled={offer <= 0} onClick={() => controller.completeAmount(row)} style={{ minHeight: 44, padding: '0 10px', borderRadius: 6, fontFamily: 'inherit', color: ColorUtils.mainText.css, opacity: offer > 0 ? 1 : 0.5 }}>
-                      {money(offer)}
+                      {InvoiceDisplayUnit.money(offer)}
                     </ButtonBase>
                   </div>
                 )}
@@ -138,9 +137,9 @@ function LaterPaymentSheet({ controller }: { controller: LaterPaymentController 
         )}
       </Obx>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 6, padding: 10, borderRadius: 10, background: ColorUtils.cardColor.css }}>
-        <Figure label={translate('later_payment_total')} value={money(controller.invoiceTotal)} color={ColorUtils.black.css} />
-        <Figure label={translate('later_payment_already_paid')} value={money(controller.alreadyPaid)} color={readableCss(ColorUtils.green.value, ColorUtils.cardColor.value)} />
-        <Figure label={translate('later_payment_remaining')} value={money(controller.remainingDue)} color={controller.remainingDue === 0 ? ColorUtils.gray.css : ColorUtils.mainText.css} />
+        <Figure label={translate('later_payment_total')} value={InvoiceDisplayUnit.money(controller.invoiceTotal)} color={ColorUtils.black.css} />
+        <Figure label={translate('later_payment_already_paid')} value={InvoiceDisplayUnit.money(controller.alreadyPaid)} color={readableCss(ColorUtils.green.value, ColorUtils.cardColor.value)} />
+        <Figure label={translate('later_payment_remaining')} value={InvoiceDisplayUnit.money(controller.remainingDue)} color={controller.remainingDue === 0 ? ColorUtils.gray.css : ColorUtils.mainText.css} />
       </div>
       <b style={{ fontSize: 14 }}>{translate('later_payment_methods')}</b>
       <PaymentMethodPager methods={controller.paymentMethods} onSelect={controller.selectMethod} />

@@ -9,7 +9,7 @@ import type { PriceFormula, PricingTone, VariableSourceMember } from '@/Models/S
 import type { Argb } from '@/Utils/Color/color';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { readableOnCard, tintOnCard } from '@/Views/Gold/gold_widgets';
 import { showConfirmDialog } from '@/Widgets/confirm_dialog';
@@ -104,7 +104,7 @@ export const sourceIcon = (source: VariableSourceMember): Icon => SOURCE_ICONS[s
 
 /** The price snackbar of a calculation: the server's price, whole, with the currency. */
 export function showCalculatedPrice(price: number): void {
-  showPricingSuccess(`${wholeText(price)} ${LocaleSettings.currencySymbol}`, 'pricing_price_calculated');
+  showPricingSuccess(CurrencyUtils.withWord(wholeText(price)), 'pricing_price_calculated');
 }
 
 /** A refusal or a missing input, titled "error". */

@@ -11,6 +11,7 @@ import type { VariantDetailsModel, VariantWarehouseStock } from '@/Models/Invent
 import { editedVariant, editPriceText } from '@/Models/Product/variant_edit_form';
 import { financeFormatDate } from '@/Utils/Calendar/finance_dates';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
@@ -131,7 +132,7 @@ export function EditVariantSheet(props: EditVariantSheetProps) {
     if (result.kind === 'saved') void props.onSave(result.record);
   };
 
-  const hint = tp('product_price_hint', { currency: LocaleSettings.currencySymbol });
+  const hint = tp('product_price_hint', { currency: CurrencyUtils.word });
   const variantName = variant.name;
   const context = isNew ? tp('adding_new_variant_for', { productName }) : tp('editing_variant_of_product', { variantName, productName });
   const highlighted = isNew ? productName : variantName;

@@ -25,7 +25,7 @@ import { slashedDayText } from '@/Utils/Calendar/date_localization_service';
 import { Jalali } from '@/Utils/Calendar/jalali';
 import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
@@ -314,7 +314,7 @@ function SimpleProductCreationSheetView(props: SheetProps) {
             </div>
           )}
           <div data-testid="simple-product-cost-price-field">{FormUtils.price(fields.purchasePrice, '', translate('optional'), translate('purchase_price'))}</div>
-          <div data-testid="simple-product-sale-price-field">{FormUtils.price(fields.salePrice, translate('required'), toLocaleDigits(`0 ${LocaleSettings.currencySymbol}`), translate('sale_price'))}</div>
+          <div data-testid="simple-product-sale-price-field">{FormUtils.price(fields.salePrice, translate('required'), toLocaleDigits(`0 ${CurrencyUtils.word}`), translate('sale_price'))}</div>
           <SelectorBox title={translate('unit')} required placeholder={translate('select')} {...(unit ? { value: unit.name } : {})} icon={StraightenRounded} testId="unit-selector-row" onTap={showUnitSelector} />
           {!isService &&
             (unit ? (

@@ -9,7 +9,7 @@ import { StockAlertSettings } from '@/Models/Inventory/stock_alert';
 import type { UnitMiniDto } from '@/Models/Inventory/reference_records';
 import type { VariantDraftModel } from '@/Models/Inventory/variant_draft';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
@@ -32,7 +32,7 @@ export function wholeQuantity(text: string): number {
 }
 
 export function priceHint(): string {
-  return tp('product_price_hint', { currency: LocaleSettings.currencySymbol });
+  return tp('product_price_hint', { currency: CurrencyUtils.word });
 }
 
 function ImeiSerialSection({ variant }: { variant: VariantDraftModel }) {

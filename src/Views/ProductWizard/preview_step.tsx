@@ -5,6 +5,7 @@ import { MAIN_IMAGE_GROUP } from '@/Controllers/ProductWizard/images_step_body';
 import { formatDoubleSmart } from '@/Plugins/kivo';
 import type { PickedFile } from '@/Services/Upload/picked_file';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { KitIcons } from '@/Widgets/kit_icons';
@@ -50,7 +51,7 @@ function ImageTile({ file, main, side }: { file: PickedFile; main: boolean; side
 }
 
 function VariantCard({ controller, variant }: { controller: CreateProductController; variant: VariantDraftModel }) {
-  const currency = LocaleSettings.currencySymbol;
+  const currency = CurrencyUtils.word;
   const unit = unitTitleOf(variant);
   const warehouses = controller.basic.creationData.value?.warehouses.value ?? [];
   const images = controller.images.get(variant.generateVariantKey())?.value ?? [];

@@ -10,6 +10,7 @@ import { Kivo, KivoBuilder, Obx } from '@/Plugins/kivo';
 import { MachinesController } from '@/Controllers/ProductionIntelligence/machines_controller';
 import { decimalWithFraction, machineFormOf } from '@/Models/ProductionIntelligence/production_floor';
 import type { Machine, MachineStatus } from '@/Models/ProductionIntelligence/production_model';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { newClientReference } from '@/Utils/client_reference';
 import { cssColor, type Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -61,7 +62,7 @@ function MachineCard({ controller, machine }: { controller: MachinesController; 
       </div>
       <div style={{ display: 'flex', borderTop: `1px solid ${ColorUtils.borderGrey.css}`, paddingTop: 10 }}>
         <Stat label={translate('production_capacity_per_hour')} value={toLocaleDigits(decimalWithFraction(machine.capacityPerHour))} />
-        <Stat label={translate('production_hourly_cost')} value={toLocaleDigits(LocaleSettings.formatMoneyFromMinor(machine.hourlyOperatingCost))} />
+        <Stat label={translate('production_hourly_cost')} value={CurrencyUtils.amountTextFromMinor(machine.hourlyOperatingCost)} />
         <Stat label={translate('production_energy_consumption')} value={`${toLocaleDigits(decimalWithFraction(machine.energyConsumptionKwh))} kWh`} />
       </div>
       {machine.location !== null && (
@@ -124,7 +125,7 @@ function MachineSheet({ controller, machine }: { controller: MachinesController;
           {FormUtils.decimal(fields.capacity, translate('production_capacity_per_hour_label'))}
         </div>
         <div data-testid="machine-hourly-cost" style={{ flex: 1, minWidth: 0 }}>
-          {FormUtils.decimal(fields.hourlyCost, translate('production_hourly_cost_label'), { unit: LocaleSettings.currencySymbol, ...(errors['hourly_operating_cost'] === undefined ? {} : { errorText: errors['hourly_operating_cost'] }) })}
+          {FormUtils.decimal(fields.hourlyCost, translate('production_hourly_cost_label'), { unit: CurrencyUtils.word, ...(errors['hourly_operating_cost'] === undefined ? {} : { errorText: errors['hourly_operating_cost'] }) })}
         </div>
       </div>
       <div style={{ display: 'flex', gap: 8 }}>

@@ -13,7 +13,7 @@ import type { ProductionRun, RunStatus } from '@/Models/ProductionIntelligence/p
 import { financeTimezone } from '@/Utils/Calendar/finance_dates';
 import { cssColor, type Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BarAction, readableOnCard, RollCard, RollFrame } from '@/Views/Inventory/roll_widgets';
@@ -72,7 +72,7 @@ function StepStrip({ controller, run, busy }: { controller: ProductionFloorContr
 function CostItem({ label, amount, bold = false }: { label: string; amount: number; bold?: boolean }) {
   return (
     <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-      <span style={{ fontSize: bold ? 14 : 12, fontWeight: bold ? 700 : 500 }}>{toLocaleDigits(LocaleSettings.formatMoneyFromMinor(amount))}</span>
+      <span style={{ fontSize: bold ? 14 : 12, fontWeight: bold ? 700 : 500 }}>{CurrencyUtils.amountTextFromMinor(amount)}</span>
       <span style={{ fontSize: 10, color: cssColor(ColorUtils.textGray) }}>{label}</span>
     </span>
   );

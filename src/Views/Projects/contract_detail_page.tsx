@@ -20,6 +20,7 @@ import { barShare, contractDateText, financialRows, plainRealText, wholePercent,
 import { ContractStatus, MilestoneStatus, type ProgressStatement, type ProjectContract, type ProjectMilestone } from '@/Models/Store/progress_billing_model';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
@@ -27,7 +28,7 @@ import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { GlobalEmpty, GlobalError } from '@/Widgets/state_views';
 import { CreateStatementPage } from './create_statement_page';
-import { moneyText, ProgressBar, ProjectsCard, ProjectsFrame, StateBadge, toneColor, toneText } from './projects_widgets';
+import { ProgressBar, ProjectsCard, ProjectsFrame, StateBadge, toneColor, toneText } from './projects_widgets';
 
 type Icon = ComponentType<{ style?: CSSProperties }>;
 
@@ -216,7 +217,7 @@ function FinancialCard({ contract }: { contract: ProjectContract }) {
         <div key={row.key} data-testid={`financial-${row.key.replace('projects_', '')}`} data-tone={row.tone} style={{ display: 'flex', justifyContent: 'space-between', gap: 8, fontSize: 13, fontWeight: row.bold ? 700 : 400 }}>
           <span>{translate(row.key)}</span>
           <span data-testid="financial-value" style={{ color: TONE_TEXT[row.tone](), textAlign: 'end' }}>
-            {row.percent === undefined ? moneyText(row.amount) : `${toLocaleDigits(plainRealText(row.percent))}% (${moneyText(row.amount)})`}
+            {row.percent === undefined ? CurrencyUtils.numberTextFromMinor(row.amount) : `${toLocaleDigits(plainRealText(row.percent))}% (${CurrencyUtils.numberTextFromMinor(row.amount)})`}
           </span>
         </div>
       ))}
@@ -280,7 +281,7 @@ function StatementRow({ statement }: { statement: ProgressStatement }) {
           {`${translate('projects_statement')} #${toLocaleDigits(String(statement.periodNumber))}`}
         </strong>
         <span data-testid="statement-amount" style={{ fontSize: 13, color: toneText('main'), fontWeight: 600 }}>
-          {moneyText(statement.currentAmount)}
+          {CurrencyUtils.numberTextFromMinor(statement.currentAmount)}
         </span>
       </span>
       <StateBadge testId="statement-status" label={statement.status.label} tone={statement.status.tone} />

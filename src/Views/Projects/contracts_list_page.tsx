@@ -16,6 +16,7 @@ import { barShare, contractDateText, wholePercent } from '@/Models/Store/progres
 import { ContractStatus, type ProjectContract, type TonedMember } from '@/Models/Store/progress_billing_model';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { tintOnCard } from '@/Views/Gold/gold_widgets';
@@ -25,7 +26,7 @@ import { GlobalEmpty, GlobalError } from '@/Widgets/state_views';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { ContractDetailPage } from './contract_detail_page';
 import { CreateContractPage } from './create_contract_page';
-import { moneyText, ProgressBar, ProjectsCard, ProjectsFrame, StateBadge, toneColor, toneText } from './projects_widgets';
+import { ProgressBar, ProjectsCard, ProjectsFrame, StateBadge, toneColor, toneText } from './projects_widgets';
 
 const CHIPS: ReadonlyArray<{ key: string; status: TonedMember | undefined }> = [
   { key: 'projects_all', status: undefined },
@@ -56,8 +57,8 @@ function SummaryStrip({ controller }: { controller: ProgressBillingController })
         return (
           <ProjectsCard testId="contracts-summary" style={{ display: 'flex', gap: 8, margin: '12px 16px 0' }}>
             {column('summary-count', DescriptionOutlined, toLocaleDigits(String(controller.contracts.length)), translate('projects_total_contracts'), toneText('main'))}
-            {column('summary-value-total', PaymentsOutlined, moneyText(totals.value), translate('projects_total_value'), toneText('green'))}
-            {column('summary-receivable', AccountBalanceWalletOutlined, moneyText(totals.receivable), translate('projects_receivable'), toneText('orange'))}
+            {column('summary-value-total', PaymentsOutlined, CurrencyUtils.numberTextFromMinor(totals.value), translate('projects_total_value'), toneText('green'))}
+            {column('summary-receivable', AccountBalanceWalletOutlined, CurrencyUtils.numberTextFromMinor(totals.receivable), translate('projects_receivable'), toneText('orange'))}
           </ProjectsCard>
         );
       }}
@@ -100,7 +101,7 @@ function ContractCard({ contract }: { contract: ProjectContract }) {
   const figure = (key: string, amount: number) => (
     <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <span style={{ fontSize: 11, color: grey }}>{translate(key)}</span>
-      <strong style={{ fontSize: 13, overflowWrap: 'anywhere' }}>{moneyText(amount)}</strong>
+      <strong style={{ fontSize: 13, overflowWrap: 'anywhere' }}>{CurrencyUtils.numberTextFromMinor(amount)}</strong>
     </span>
   );
   const percent = wholePercent(contract.completionPercent);

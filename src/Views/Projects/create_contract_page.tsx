@@ -22,6 +22,7 @@ import { contractDateText, milestoneShares, minorNumber, minorOfTyped, plainReal
 import { BILLING_TYPES, BillingType, type CodedMember, type ContractInput, type MilestoneBody, type ProjectContract } from '@/Models/Store/progress_billing_model';
 import { DatePickerBounds } from '@/Utils/Calendar/date_picker_bounds';
 import { Jalali } from '@/Utils/Calendar/jalali';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { newClientReference } from '@/Utils/client_reference';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -349,7 +350,7 @@ export function CreateContractPage() {
     showProjectsDone(translate('projects_contract_created_success'));
   };
 
-  const currency = LocaleSettings.currencySymbol;
+  const currency = CurrencyUtils.word;
   return (
     <ProjectsFrame testId="create-contract" title={translate('projects_create_contract')} onBack={leave} bottom={<SoftButton text={translate('projects_create_contract')} icon={GavelOutlined} loading={controller.isSubmitting} fill onTap={() => void submit()} />}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>

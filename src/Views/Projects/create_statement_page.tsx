@@ -14,6 +14,7 @@ import { lineAmountMinor, minorNumber, minorOfTyped, percentNumber, percentOfTyp
 import type { ProgressStatement, StatementItemBody } from '@/Models/Store/progress_billing_model';
 import { DatePickerBounds } from '@/Utils/Calendar/date_picker_bounds';
 import { Jalali } from '@/Utils/Calendar/jalali';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { newClientReference } from '@/Utils/client_reference';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -76,7 +77,7 @@ function LineTotal({ line }: { line: LineEntry }) {
       <div data-testid="line-total" style={{ display: 'flex', justifyContent: 'space-between', padding: '8px 10px', borderRadius: 10, background: ColorUtils.mainColor.cssAt(0.08), fontSize: 13 }}>
         <span>{translate('projects_item_total')}</span>
         <strong data-testid="line-amount" style={{ color: toneText('main') }}>
-          {`${wholeMajorText(lineAmountMinor(line.figures, decimals()), decimals())} ${LocaleSettings.currencySymbol}`}
+          {CurrencyUtils.withWord(wholeMajorText(lineAmountMinor(line.figures, decimals()), decimals()))}
         </strong>
       </div>
     </>
@@ -84,7 +85,7 @@ function LineTotal({ line }: { line: LineEntry }) {
 }
 
 const LineCard = memo(function LineCard({ line, number, removable, onRemove }: { line: LineEntry; number: number; removable: boolean; onRemove: () => void }) {
-  const currency = LocaleSettings.currencySymbol;
+  const currency = CurrencyUtils.word;
   return (
     <ProjectsCard testId={`line-${number}`} style={{ display: 'flex', flexDirection: 'column', gap: 10, border: `1px solid ${ColorUtils.borderGrey.css}` }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -287,7 +288,7 @@ export function CreateStatementPage({ contractId, contractTitle, retentionPercen
             <ReceiptOutlined style={{ fontSize: 18 }} />
             {translate('projects_optional')}
           </div>
-          {FormUtils.decimal(form.deductions, translate('projects_deductions'), { hint: toLocaleDigits('0'), unit: LocaleSettings.currencySymbol })}
+          {FormUtils.decimal(form.deductions, translate('projects_deductions'), { hint: toLocaleDigits('0'), unit: CurrencyUtils.word })}
         </ProjectsCard>
         <ProjectsCard testId="notes">{FormUtils.textArea(form.notes, translate('projects_statement_notes_hint'), translate('projects_notes'), { labelIcon: NotesOutlined, maxLines: 4 })}</ProjectsCard>
       </div>

@@ -7,7 +7,6 @@ import type { Argb } from '@/Utils/Color/color';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
-import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { readableOnCard, tintOnCard } from '@/Views/Gold/gold_widgets';
 import { showConfirmDialog } from '@/Widgets/confirm_dialog';
@@ -37,7 +36,6 @@ export function toneColor(tone: StateTone): Argb {
 export const toneText = (tone: StateTone): string => readableOnCard(toneColor(tone));
 
 /** A money amount of the minor unit as the projects pages show it: the currency's decimals, grouped, in the language's digits. */
-export const moneyText = (minor: number): string => toLocaleDigits(LocaleSettings.formatNumberFromMinor(minor));
 
 /** A state's label on a tint of its colour. */
 export function StateBadge({ label, tone, testId }: { label: string; tone: StateTone; testId?: string }) {

@@ -16,6 +16,7 @@ import { groupedInteger } from '@/Models/Reports/report_shell_formats';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { readableCss } from '@/Utils/Color/contrast';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { LocalIcon } from '@/Widgets/local_images';
@@ -50,7 +51,7 @@ const kpiIcons: Readonly<Record<string, ComponentType<SvgIconProps>>> = {
 /** The text of a strip figure: grouped digits, and the currency's label for money. */
 export function kpiChipText(kpi: Pick<ReportKpi, 'value' | 'money'>): string {
   const number = groupedInteger(kpi.value);
-  return kpi.money ? `${number} ${LocaleSettings.currencySymbol}` : number;
+  return kpi.money ? CurrencyUtils.withWord(number) : number;
 }
 
 function KpiChip({ kpi, accent, onTap, placeholder }: { kpi: ReportKpi; accent: number; onTap: (target: ReportKpiTarget) => void; placeholder: string | undefined }) {

@@ -13,6 +13,7 @@ import { JalaliExt } from '@/Utils/Calendar/jalali_format';
 import { toJalali } from '@/Utils/Calendar/date_localization_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { isJsonMap, parseIsoDate, type JsonMap } from '@/Utils/Json/json_reading';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -28,7 +29,6 @@ import { openAreaRoute } from '@/Views/Main/main_navigation';
 import { BaseReportScreen } from '@/Views/Reports/Widgets/report_shell';
 import { ReportDateFilter } from '@/Views/Reports/Widgets/report_date_filter';
 import { readableText, RowSkeleton } from '@/Views/Reports/Widgets/report_shell_widgets';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 
 /** Within this distance of the end, the next page is asked for. */
 const NEXT_PAGE_DISTANCE = 300;
@@ -49,7 +49,7 @@ const whole = (stats: JsonMap, key: string): number => {
 function Money({ amount, colour }: { amount: number; colour?: string }) {
   return (
     <span style={{ whiteSpace: 'nowrap' }}>
-      <span style={{ fontSize: 14, fontWeight: 700, color: colour ?? ColorUtils.black.css }}>{rowMoney(amount)}</span> <span style={{ fontSize: 12, color: ColorUtils.black.css }}>{LocaleSettings.currencySymbol}</span>
+      <span style={{ fontSize: 14, fontWeight: 700, color: colour ?? ColorUtils.black.css }}>{rowMoney(amount)}</span> <span style={{ fontSize: 12, color: ColorUtils.black.css }}>{CurrencyUtils.word}</span>
     </span>
   );
 }

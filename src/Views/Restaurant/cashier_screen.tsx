@@ -23,7 +23,6 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
-import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { SoftButton } from '@/Widgets/buttons';
 import { GlobalError } from '@/Widgets/state_views';
@@ -31,7 +30,6 @@ import { ViewUtils } from '@/Widgets/view_utils';
 import { PageSpinner } from '@/Views/Inventory/management_frame';
 import { openInvoicePrintSheet } from '@/Views/Printing/invoice_print_sheet';
 
-const money = (amount: number) => CurrencyUtils.amountText(roundHalfAwayFromZero(amount));
 const digits = (value: number | string) => toLocaleDigits(String(value));
 const grey = () => cssColor(ColorUtils.textGray);
 /** The green of amounts, in the shade that reads on the background it stands on. */
@@ -132,7 +130,7 @@ function orderList(controller: CashierController) {
                   </span>
                   <span style={{ fontSize: 11, color: grey() }}>{`${digits(order.items.length)} ${translate('items_count')}`}</span>
                 </span>
-                <strong style={{ fontSize: 14, color: greenOn(selected ? blendOver(ColorUtils.mainColor.value, 0.1, ColorUtils.white.value) : ColorUtils.bgColor.value) }}>{money(order.totalAmount)}</strong>
+                <strong style={{ fontSize: 14, color: greenOn(selected ? blendOver(ColorUtils.mainColor.value, 0.1, ColorUtils.white.value) : ColorUtils.bgColor.value) }}>{CurrencyUtils.amountText(order.totalAmount)}</strong>
               </button>
             );
           })}
@@ -175,7 +173,7 @@ function paymentPanel(controller: CashierController) {
         <div key={line.id} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 6, borderRadius: 6, background: ColorUtils.bgColor.css }}>
           <span style={{ width: 30, height: 30, flex: 'none', borderRadius: 6, display: 'flex', alignItems: 'center', justifyContent: 'center', background: cssColor(withOpacity(ColorUtils.mainColor.value, 0.1)), color: ColorUtils.mainText.css, fontSize: 12, fontWeight: 700 }}>{digits(Math.trunc(line.quantity))}</span>
           <span style={{ flex: 1, fontSize: 12 }}>{line.itemName}</span>
-          <span style={{ fontSize: 12, fontWeight: 500 }}>{money(line.totalPrice)}</span>
+          <span style={{ fontSize: 12, fontWeight: 500 }}>{CurrencyUtils.amountText(line.totalPrice)}</span>
         </div>
       ))}
       <div style={{ display: 'flex', flexDirection: 'column', gap: 4, padding: 8, borderRadius: 6, background: ColorUtils.bgColor.css }}>
@@ -184,12 +182,12 @@ function paymentPanel(controller: CashierController) {
           .map(([key, amount]) => (
             <div key={key} style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12 }}>
               <span style={{ color: grey() }}>{translate(key)}</span>
-              <span style={key === 'discount' ? { color: cssColor(ColorUtils.red.shade(700)) } : undefined}>{key === 'discount' ? `-${money(Math.abs(amount))}` : money(Math.abs(amount))}</span>
+              <span style={key === 'discount' ? { color: cssColor(ColorUtils.red.shade(700)) } : undefined}>{key === 'discount' ? `-${CurrencyUtils.amountText(Math.abs(amount))}` : CurrencyUtils.amountText(Math.abs(amount))}</span>
             </div>
           ))}
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           <strong style={{ fontSize: 16 }}>{`${translate('payable')}:`}</strong>
-          <strong data-testid="cashier-total" style={{ fontSize: 18, color: greenOn(ColorUtils.bgColor.value) }}>{money(order.totalAmount)}</strong>
+          <strong data-testid="cashier-total" style={{ fontSize: 18, color: greenOn(ColorUtils.bgColor.value) }}>{CurrencyUtils.amountText(order.totalAmount)}</strong>
         </div>
       </div>
       <strong style={{ fontSize: 12 }}>{translate('payment_method')}</strong>

@@ -21,7 +21,6 @@ import { cssColor, parseHexArgb, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
-import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { translate } from '@/Utils/Localization/translation_service';
 import { matchesSearchText } from '@/Utils/Text/search_folding';
 import { SoftButton } from '@/Widgets/buttons';
@@ -32,7 +31,6 @@ import { PageSpinner } from '@/Views/Inventory/management_frame';
 import { RestaurantSettingsScreen } from './restaurant_settings_screen';
 
 const hex = (text: string) => parseHexArgb(text) ?? ColorUtils.mainColor.value;
-const money = (amount: number) => CurrencyUtils.amountText(roundHalfAwayFromZero(amount));
 const digits = (value: number | string) => toLocaleDigits(String(value));
 const openSettings = () => void Kivo.to(() => <RestaurantSettingsScreen />);
 
@@ -274,7 +272,7 @@ function TakeawayPanelBody({ controller }: { controller: WaiterController }) {
                 <strong style={{ fontSize: 13 }}>{`#${digits(order.orderNumber)}`}</strong>
                 <span style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{`${digits(order.items.length)} ${translate('items_count')}`}</span>
               </span>
-              <strong style={{ fontSize: 12, color: ColorUtils.green.css }}>{money(order.totalAmount)}</strong>
+              <strong style={{ fontSize: 12, color: ColorUtils.green.css }}>{CurrencyUtils.amountText(order.totalAmount)}</strong>
             </button>
           ))}
         </div>
@@ -347,7 +345,7 @@ function DishButton({ item, onTap }: { item: MenuItemModel; onTap: () => void })
   return (
     <button type="button" data-testid={`dish-${item.id}`} disabled={!item.isAvailable} onClick={onTap} style={{ minHeight: 64, borderRadius: 6, border: `1px solid ${ColorUtils.borderGrey.css}`, background: item.isAvailable ? ColorUtils.bgColor.css : ColorUtils.borderGrey.css, color: ColorUtils.black.css, font: 'inherit', cursor: item.isAvailable ? 'pointer' : 'not-allowed', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4, padding: 6 }}>
       <span style={{ fontSize: 12, fontWeight: 600 }}>{item.nameFa ?? item.name}</span>
-      <span style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{item.isAvailable ? money(item.price) : translate('restaurant_dish_unavailable')}</span>
+      <span style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{item.isAvailable ? CurrencyUtils.amountText(item.price) : translate('restaurant_dish_unavailable')}</span>
     </button>
   );
 }
@@ -375,7 +373,7 @@ const OrderLineRow = memo(function OrderLineRow({ line, controller }: { line: Re
         )}
       </div>
       <span style={{ flex: 1, fontSize: 13 }}>{line.itemName}</span>
-      <strong style={{ fontSize: 12 }}>{money(line.totalPrice)}</strong>
+      <strong style={{ fontSize: 12 }}>{CurrencyUtils.amountText(line.totalPrice)}</strong>
     </div>
   );
 }, sameLine);
@@ -404,12 +402,12 @@ function OrderLinesBody({ controller, order }: { controller: WaiterController; o
       {totals.map(([key, amount]) => (
         <div key={key} style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: cssColor(ColorUtils.textGray) }}>
           <span>{translate(key)}</span>
-          <span>{money(amount)}</span>
+          <span>{CurrencyUtils.amountText(amount)}</span>
         </div>
       ))}
       <div style={{ display: 'flex', justifyContent: 'space-between', fontWeight: 700 }}>
         <span>{translate('restaurant_total')}</span>
-        <span data-testid="order-total">{money(order.totalAmount)}</span>
+        <span data-testid="order-total">{CurrencyUtils.amountText(order.totalAmount)}</span>
       </div>
       {draft && order.items.length > 0 && <SoftButton text={translate('send_to_kitchen')} icon={Send} loading={controller.busy} fill onTap={() => void controller.sendToKitchen()} />}
       {payable && (
@@ -448,7 +446,7 @@ function PaymentSheet({ controller }: { controller: WaiterController }) {
             <strong>{`${translate('restaurant_take_payment')} #${digits(sheet.order.orderNumber)}`}</strong>
             <div style={{ display: 'flex', justifyContent: 'space-between', fontWeight: 700 }}>
               <span>{translate('restaurant_total')}</span>
-              <span data-testid="payment-total">{money(sheet.order.totalAmount)}</span>
+              <span data-testid="payment-total">{CurrencyUtils.amountText(sheet.order.totalAmount)}</span>
             </div>
             {RESTAURANT_PAYMENT_METHODS.map((method) => (
               <SoftButton

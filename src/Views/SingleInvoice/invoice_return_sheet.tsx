@@ -10,7 +10,6 @@ import type { AccountingManagerController } from '@/Controllers/Accounting/Setti
 import { composeProductDisplayName } from '@/Models/Inventory/display_name';
 import type { InvoiceModel } from '@/Models/Invoice/invoice_model';
 import {
-  groupedAmount,
   InvoiceReturnForm,
   refundMethods,
   returnChequeRequest,
@@ -24,7 +23,7 @@ import {
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { readableCss } from '@/Utils/Color/contrast';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PaymentMethodIcon } from '@/Views/Payment/payment_method_icon';
@@ -53,10 +52,6 @@ export interface InvoiceReturnSheetProps {
   createCheque?: ReturnChequeCreator;
 }
 
-function money(amount: number): string {
-  return toLocaleDigits(groupedAmount(amount));
-}
-
 function returnLines(invoice: InvoiceModel): ReturnLine[] {
   return invoice.items.map((item) => {
     const variant = item.inventory.variant;
@@ -66,7 +61,7 @@ function returnLines(invoice: InvoiceModel): ReturnLine[] {
 }
 
 function failureToast(failure: ReturnCheckFailure): void {
-  const currency = LocaleSettings.currencySymbol;
+  const currency = CurrencyUtils.word;
   switch (failure.kind) {
     case 'no_items':
       void ViewUtils.showErrorDialog(translate('select_at_least_one_item_return'), { title: translate('error') });
@@ -81,7 +76,7 @@ function failureToast(failure: ReturnCheckFailure): void {
       void ViewUtils.showErrorDialog(translate('enter_amount_correctly'), { title: translate('refund_error') });
       return;
     case 'mismatch': {
-      const msg = tp(failure.over ? 'over_allocation_amount' : 'remaining_allocation_amount', { amount: money(failure.difference), currency });
+      const msg = tp(failure.over ? 'over_allocation_amount' : 'remaining_allocation_amount', { amount: CurrencyUtils.numberText(failure.difference), currency });
       void ViewUtils.showErrorDialog(tp('refund_total_mismatch', { msg }), { title: translate('amount_mismatch') });
     }
   }
@@ -91,7 +86,7 @@ function failureToast(failure: ReturnCheckFailure): void {
 const card = () => ({ background: ColorUtils.cardColor.css, border: `1px solid ${ColorUtils.borderGrey.css}`, borderRadius: 10, padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }) as const;
 
 function ItemTile({ form, line }: { form: InvoiceReturnForm; line: ReturnLine }) {
-  const currency = LocaleSettings.currencySymbol;
+  const currency = CurrencyUtils.word;
   const reason = form.reasons.get(line.id)!;
   return (
     <Obx>
@@ -108,7 +103,7 @@ function ItemTile({ form, line }: { form: InvoiceReturnForm; line: ReturnLine })
               )}
             </div>
             <div data-testid="return-item-figures" style={{ fontSize: 12, color: cssColor(ColorUtils.textGray), display: 'flex', flexWrap: 'wrap', columnGap: 12 }}>
-              <span>{tp('unit_price_value', { price: money(line.unitPrice), currency })}</span>
+              <span>{tp('unit_price_value', { price: CurrencyUtils.numberText(line.unitPrice), currency })}</span>
               <span>{tp('maximum_qty_unit', { qty: toLocaleDigits(String(line.sold)), unit: line.unitName })}</span>
             </div>
             <div style={{ display: 'flex', alignItems: 'center', gap: 6, flexWrap: 'wrap' }}>
@@ -119,7 +114,7 @@ function ItemTile({ form, line }: { form: InvoiceReturnForm; line: ReturnLine })
               <IconButton data-testid="return-minus" aria-label={translate('return_quantity_minus')} onClick={() => form.step(line.id, -1)} style={{ color: ColorUtils.red.css, border: `1px solid ${ColorUtils.red.css}`, borderRadius: 6, width: 44, height: 44 }}>
                 <RemoveRounded />
               </IconButton>
-              <span style={{ flex: 1, fontSize: 13 }}>{tp('amount_value', { amount: money(form.lineAmount(line)), currency })}</span>
+              <span style={{ flex: 1, fontSize: 13 }}>{tp('amount_value', { amount: CurrencyUtils.numberText(form.lineAmount(line)), currency })}</span>
             </div>
             <div style={{ display: 'flex', gap: 8 }}>
               <div style={{ flex: 1 }}>
@@ -138,7 +133,7 @@ function ItemTile({ form, line }: { form: InvoiceReturnForm; line: ReturnLine })
 }
 
 function RefundTile({ form, refund }: { form: InvoiceReturnForm; refund: ReturnRefund }) {
-  const currency = LocaleSettings.currencySymbol;
+  const currency = CurrencyUtils.word;
   return (
     <Obx>
       {() => {
@@ -167,11 +162,11 @@ function RefundTile({ form, refund }: { form: InvoiceReturnForm; refund: ReturnR
                   slotProps={{ htmlInput: { 'data-testid': 'return-amount', inputMode: 'numeric', dir: 'ltr', readOnly: refund.isCheque } }}
                   value={refund.amountText.value}
                   error={refund.amountError.value}
-                  helperText={refund.amountError.value ? translate('enter_amount_correctly') : tp('remaining_split', { amount: money(Math.max(0, split)), currency })}
+                  helperText={refund.amountError.value ? translate('enter_amount_correctly') : tp('remaining_split', { amount: CurrencyUtils.numberText(Math.max(0, split)), currency })}
                   onChange={(event) => form.editAmount(refund, event.target.value)}
                 />
                 {several && !refund.isCheque && (
-                  <SoftButton text={`${translate('complete_amount')} ${money(remaining)} ${currency}`} fill height={36} {...(remaining > 0 ? { onTap: () => form.fillRemaining(refund) } : {})} />
+                  <SoftButton text={`${translate('complete_amount')} ${CurrencyUtils.amountText(remaining)}`} fill height={36} {...(remaining > 0 ? { onTap: () => form.fillRemaining(refund) } : {})} />
                 )}
               </>
             )}
@@ -186,7 +181,6 @@ function RefundTile({ form, refund }: { form: InvoiceReturnForm; refund: ReturnR
 const onCard = (color: number) => readableCss(color, ColorUtils.cardColor.value);
 
 function Summary({ form }: { form: InvoiceReturnForm }) {
-  const currency = LocaleSettings.currencySymbol;
   return (
     <Obx>
       {() => {
@@ -195,9 +189,7 @@ function Summary({ form }: { form: InvoiceReturnForm }) {
         const row = (label: string, amount: number, color: string, testId: string) => (
           <div data-testid={testId} style={{ display: 'flex', justifyContent: 'space-between', color }}>
             <span>{label}</span>
-            <b>
-              {money(amount)} {currency}
-            </b>
+            <b>{CurrencyUtils.amountText(amount)}</b>
           </div>
         );
         return (

@@ -38,10 +38,6 @@ const labourScreens: LabourScreens = {
   confirmDelete: () => showConfirmDialog(translate('delete_labor_line_confirm'), translate('delete_labor_line'), { danger: true, confirmText: translate('delete') }),
 };
 
-function money(amount: number): string {
-  return CurrencyUtils.formatAmount(amount);
-}
-
 function Chips<T extends string>({ label, hint, options, value, onChange, testId }: { label: string; hint: string; options: Map<T, string>; value: string; onChange: (key: T) => void; testId: string }) {
   return (
     <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
@@ -106,7 +102,7 @@ function LabourLineSheet({ form }: { form: LabourLineForm }) {
             <TextField size="small" label={translate('note')} placeholder={translate('labor_note_hint')} value={form.note.value} onChange={(event) => (form.note.value = event.target.value.slice(0, 300))} />
             <div data-testid="labor_amount_preview" style={{ display: 'flex', justifyContent: 'space-between' }}>
               <span>{translate('labor_amount')}</span>
-              <b style={{ color: ColorUtils.mainText.css }}>{money(form.previewAmount)}</b>
+              <b style={{ color: ColorUtils.mainText.css }}>{CurrencyUtils.formatAmount(form.previewAmount)}</b>
             </div>
             <div data-testid="labour-save">
               <SoftButton
@@ -149,7 +145,7 @@ function AmountRow({ label, amount, color, testId }: { label: string; amount: nu
   return (
     <div data-testid={testId} style={{ display: 'flex', justifyContent: 'space-between', fontSize: 13 }}>
       <span style={{ color: ColorUtils.gray.css }}>{label}</span>
-      <b style={{ color }}>{money(amount)}</b>
+      <b style={{ color }}>{CurrencyUtils.formatAmount(amount)}</b>
     </div>
   );
 }
@@ -179,9 +175,9 @@ function LineTile({ state, line, canWrite }: { state: LabourLinesState; line: La
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 13 }}>
         <span>
-          {toLocaleDigits(laborQuantityLabel(line.unit.label, line.multiplier, line.quantity))} × {money(line.rate)}
+          {toLocaleDigits(laborQuantityLabel(line.unit.label, line.multiplier, line.quantity))} × {CurrencyUtils.formatAmount(line.rate)}
         </span>
-        <b data-testid="labour-line-amount" style={{ color: ColorUtils.mainText.css }}>{money(line.amount)}</b>
+        <b data-testid="labour-line-amount" style={{ color: ColorUtils.mainText.css }}>{CurrencyUtils.formatAmount(line.amount)}</b>
       </div>
       {line.note !== null && line.note !== '' && <span style={{ fontSize: 12, color: ColorUtils.gray.css }}>{line.note}</span>}
     </div>

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { InvoiceItemModel, InvoiceModel } from '@/Models/Invoice/invoice_model';
 import { provideFinanceStore } from '@/Utils/Calendar/finance_dates';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import type { BaseSingleInvoiceController } from '@/Controllers/SingleInvoice/single_invoice_controller';
 import { InvoiceItemCard, InvoiceRow, sectionChildren, warehouseContextParts } from './single_invoice_sections';
 
@@ -40,6 +41,24 @@ describe('the invoice page rows', () => {
     render(<InvoiceItemCard item={item} isSale />);
     const title = screen.getByRole('link', { name: product }).parentElement!;
     expect(title.textContent).toBe(text);
+  });
+
+  it.each([
+    [1, '۱'],
+    [1.5, '۱٫۵۰'],
+    [2500, '۲,۵۰۰'],
+  ])('writes a quantity of %d as %s, its fraction kept, and the total as money', (quantity, text) => {
+    const item = InvoiceItemModel.fromJson({
+      id: 'l1',
+      inventory: { variant: { name: 'برنج', product: { id: 'p1', name: 'برنج', category: { id: 'c1', name: 'غلات' }, product_type: 'PHYSICAL' }, unit: { id: 'u1', name: 'کیلوگرم' } }, warehouse: { name: 'انبار مرکزی' } },
+      quantity,
+      unit_price: 1000,
+      total_price: quantity * 1000,
+    });
+    const { container } = render(<InvoiceItemCard item={item} isSale />);
+    const figures = [...container.querySelectorAll('b')].map((bold) => plain(bold.textContent));
+    expect(figures).toContain(text);
+    expect(figures).toContain(plain(CurrencyUtils.numberText(quantity * 1000)));
   });
 });
 

@@ -1,3 +1,4 @@
+import { formatDoubleSmart } from '@/Plugins/kivo';
 import { ChequeModel } from '@/Models/Accounting/Cheque/cheque_model';
 import { MyChequeWidget } from '@/Views/Accounting/Cheque/Widgets/my_cheque_widget';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
@@ -20,8 +21,9 @@ import { formatTimeOfDay } from '@/Utils/Calendar/time_of_day';
 import { blendOver, withOpacity } from '@/Utils/Color/color';
 import { readableCss } from '@/Utils/Color/contrast';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { groupNumberText } from '@/Utils/Format/digit_grouping';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
+import { toLocaleDecimal, toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tpNamed } from '@/Utils/Localization/named_label';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
@@ -36,6 +38,11 @@ const log = createLog('SingleInvoice');
 
 const palette = (color: PaymentStatusInfo['color']) => ColorUtils[color];
 
+/** A line's quantity with its fraction kept: through the money formatter 1.5 kilograms read «۲». */
+function quantityFigure(quantity: number): string {
+  return toLocaleDecimal(groupNumberText(formatDoubleSmart(quantity)));
+}
+
 /** One label, a dashed leader and the value; money gets the currency's label after two spaces. Money and left-to-right values (dates, times) are figures, shown in the language's digits; other values (names, serials) as they are. */
 export function InvoiceRow({ label, value, ltr = false, price = false, testId, onTap }: { label: string; value: string; ltr?: boolean; price?: boolean; testId?: string; onTap?: () => void }) {
   const content = (
@@ -48,7 +55,7 @@ export function InvoiceRow({ label, value, ltr = false, price = false, testId, o
         <span style={{ fontSize: 12, color: ColorUtils.black.css, whiteSpace: 'nowrap' }}>
           <b data-testid={testId ? `${testId}-value` : undefined} style={{ fontWeight: 500, letterSpacing: 1.2 }}>{toLocaleDigits(value)}</b>
           {'  '}
-          {LocaleSettings.currencySymbol}
+          {CurrencyUtils.word}
         </span>
       ) : (
         <span data-testid={testId ? `${testId}-value` : undefined} dir={ltr ? 'ltr' : 'rtl'} style={{ fontSize: 14, fontWeight: 500, color: ColorUtils.black.css, whiteSpace: 'nowrap' }}>
@@ -65,7 +72,6 @@ export function InvoiceRow({ label, value, ltr = false, price = false, testId, o
   );
 }
 
-const money = (value: number) => LocaleSettings.formatNumber(value);
 
 /** "از انبار مرکزی" around the bold warehouse name, its kind said once when the name holds it. */
 export function warehouseContextParts(isSale: boolean, name: string): [before: string, name: string, after: string] {
@@ -137,12 +143,12 @@ export function InvoiceItemCard({ item, isSale }: { item: InvoiceItemModel; isSa
           </span>
           <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
             <PaymentsOutlined style={{ fontSize: 18, color: ColorUtils.mainColor.css }} />
-            <b style={{ fontWeight: 600 }}>{toLocaleDigits(money(item.totalPrice))}</b> {LocaleSettings.currencySymbol}
+            <b style={{ fontWeight: 600 }}>{CurrencyUtils.numberText(item.totalPrice)}</b> {CurrencyUtils.word}
           </span>
         </div>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', fontSize: 14 }}>
           <span>
-            {translate('quantity_unit')} <b style={{ fontWeight: 600 }}>{toLocaleDigits(LocaleSettings.formatNumber(item.quantity))}</b> {variant.unit.name}
+            {translate('quantity_unit')} <b style={{ fontWeight: 600 }}>{quantityFigure(item.quantity)}</b> {variant.unit.name}
           </span>
           {variant.isService ? (
             <ServiceBadge fontSize={12} />
@@ -181,10 +187,10 @@ function OtherExpenseCard({ expense }: { expense: InvoiceExpenseModel }) {
       <b style={{ fontSize: 14 }}>{expense.title}</b>
       <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 14 }}>
         <span>
-          {translate('quantity_unit')} <b style={{ fontWeight: 600 }}>{toLocaleDigits(LocaleSettings.formatNumber(expense.quantity))}</b>
+          {translate('quantity_unit')} <b style={{ fontWeight: 600 }}>{quantityFigure(expense.quantity)}</b>
         </span>
         <span>
-          {translate('total_price')} <b style={{ fontWeight: 600 }}>{toLocaleDigits(LocaleSettings.formatNumberFromMinor(expense.price))}</b> {LocaleSettings.currencySymbol}
+          {translate('total_price')} <b style={{ fontWeight: 600 }}>{CurrencyUtils.numberTextFromMinor(expense.price)}</b> {CurrencyUtils.word}
         </span>
       </div>
       {expense.notes.trim() !== '' && (
@@ -234,7 +240,7 @@ function PaymentCard({ payment, invoice, controller }: { payment: InvoicePayment
       <InvoiceRow label={translate('payment_method')} value={payment.methodLabel} />
       {payment.method !== 'UNPAID' && <InvoiceRow label={translate('payment_location')} value={payment.methodWay} />}
       {chequeRecord !== null && <MyChequeWidget cheque={chequeRecord} onChanged={() => void controller.fetchInvoice()} />}
-      <InvoiceRow label={translate('amount')} value={money(payment.amount)} price />
+      <InvoiceRow label={translate('amount')} value={CurrencyUtils.formatNumber(payment.amount)} price />
       <InvoiceRow label={dateLabel} value={dateValue} ltr />
       {receiptId !== null && payment.status === 'PENDING' && (
         <span style={{ color: ColorUtils.orange.css, fontSize: 12 }}>
@@ -287,7 +293,7 @@ export function sectionChildren(key: string, invoice: InvoiceModel, controller: 
     case 'side_expenses':
       return fields.otherExpenses.map((expense, index) => <OtherExpenseCard key={index} expense={expense} />);
     case 'financial_summary':
-      return guarded('financial_summary', () => financialSummaryRows(invoice).map((row) => <InvoiceRow key={row.key} testId={`row-${row.key}`} label={translate(row.key)} value={money(row.value)} price />));
+      return guarded('financial_summary', () => financialSummaryRows(invoice).map((row) => <InvoiceRow key={row.key} testId={`row-${row.key}`} label={translate(row.key)} value={CurrencyUtils.formatNumber(row.value)} price />));
     case 'payments':
       return orderInvoicePaymentsForDisplay(fields.payments.filter((payment) => payment.amount > 0)).map((payment) => <PaymentCard key={payment.id} payment={payment} invoice={invoice} controller={controller} />);
     case 'delivery_info': {

@@ -7,8 +7,8 @@ import { BULK_PRICE_ROUNDINGS, BulkPriceAdjustmentController, rowId, rowTitle, t
 import { bulkPriceText, type BulkPriceTextKey } from '@/Controllers/StockWork/bulk_price_texts';
 import type { Category } from '@/Models/Inventory/reference_records';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { numberOf, textOf, type JsonMap } from '@/Utils/Json/json_reading';
-import { LogicUtils } from '@/Utils/Text/logic_utils';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { CollapsibleSection } from '@/Widgets/Form/collapsible_section';
@@ -29,7 +29,7 @@ const t = (key: BulkPriceTextKey) => bulkPriceText(key);
 /** A price in minor units as money, "—" for none. */
 function money(value: unknown): string {
   const number = value === undefined || value === null ? null : numberOf(textOf(value));
-  return number === null ? '—' : LogicUtils.moneyFormat(number);
+  return number === null ? '—' : CurrencyUtils.formatAmountFromMinor(number);
 }
 
 function Pair({ children }: { children: [ReactNode, ReactNode] }) {

@@ -47,11 +47,6 @@ import { phoneText } from '@/Utils/Text/phone_text';
 // The labour area's pages; until they land they say they are coming.
 const DASH = '—';
 
-/** Amounts on this page: the current currency with its symbol, in the language's digits. */
-function amount(value: number): string {
-  return toLocaleDigits(CurrencyUtils.formatAmount(value));
-}
-
 /** Access, payroll and labour the member lacks, in that order; carwash is never offered here. */
 export function missingHats(member: StoreMember): MemberHat[] {
   const worn = wornHats(member);
@@ -137,18 +132,18 @@ function ActivitySection({ activity }: { activity: MemberActivity }) {
       {activity.salesHasRows && activity.sales !== undefined && (
         <>
           <Row label={translate('team_activity_invoices')} value={count(activity.sales.invoices)} />
-          <Row label={translate('team_activity_net_sales')} value={amount(activity.sales.netSales)} />
+          <Row label={translate('team_activity_net_sales')} value={CurrencyUtils.amountText(activity.sales.netSales)} />
         </>
       )}
       {activity.laborHasRows && activity.labor !== undefined && (
         <>
           <Row label={translate('team_activity_labor_lines')} value={count(activity.labor.lines)} />
-          {activity.labor.totalAmount !== undefined && <Row label={translate('team_activity_labor_total')} value={amount(activity.labor.totalAmount)} testId="activity-labor-total" />}
-          {activity.labor.paid !== undefined && <Row label={translate('team_activity_labor_paid')} value={amount(activity.labor.paid)} testId="activity-labor-paid" />}
+          {activity.labor.totalAmount !== undefined && <Row label={translate('team_activity_labor_total')} value={CurrencyUtils.amountText(activity.labor.totalAmount)} testId="activity-labor-total" />}
+          {activity.labor.paid !== undefined && <Row label={translate('team_activity_labor_paid')} value={CurrencyUtils.amountText(activity.labor.paid)} testId="activity-labor-paid" />}
         </>
       )}
       {activity.payroll?.lastPayslipPeriod !== undefined && <Row label={translate('team_activity_last_payslip')} value={toLocaleDigits(activity.payroll.lastPayslipPeriod)} />}
-      {activity.payroll?.lastPayslipNet !== undefined && <Row label={translate('team_activity_last_payslip_net')} value={amount(activity.payroll.lastPayslipNet)} testId="activity-last-payslip-net" />}
+      {activity.payroll?.lastPayslipNet !== undefined && <Row label={translate('team_activity_last_payslip_net')} value={CurrencyUtils.amountText(activity.payroll.lastPayslipNet)} testId="activity-last-payslip-net" />}
       {activity.shiftsHasRows && <Row label={translate('team_activity_shifts')} value={count(activity.shifts?.countThisMonth ?? 0)} />}
     </Section>
   );
@@ -267,7 +262,7 @@ export function MemberDetailScreen({ memberId, member: given }: { memberId: stri
                 <Section icon={BadgeOutlined} title={translate('team_section_payroll')} testId="member-payroll">
                   {(payroll.employeeCode ?? '') !== '' && <Row label={translate('team_employee_code')} value={toLocaleDigits(payroll.employeeCode ?? '')} />}
                   {hireDate !== null && <Row label={translate('team_hire_date')} value={toLocaleDigits(toLocalizedCompactDate(hireDate))} />}
-                  {(payroll.baseSalary ?? 0) > 0 && <Row label={translate('team_base_salary')} value={amount(payroll.baseSalary ?? 0)} />}
+                  {(payroll.baseSalary ?? 0) > 0 && <Row label={translate('team_base_salary')} value={CurrencyUtils.amountText(payroll.baseSalary ?? 0)} />}
                   {(payroll.employmentStatus ?? '') !== '' && <Row label={translate('status')} value={payroll.employmentStatus ?? ''} />}
                   {payroll.employeeId !== '' && controller.mayOpenStaffRecords && <LinkRow icon={BadgeOutlined} text={translate('team_open_payroll_file')} onTap={() => void openEmployeeDetail(payroll.employeeId)} testId="member-payroll-file" />}
                   {!readOnly && <RemoveHatRow hat={MemberHat.payroll} onTap={() => void removeHat(member, MemberHat.payroll)} />}
@@ -278,8 +273,8 @@ export function MemberDetailScreen({ memberId, member: given }: { memberId: stri
                   <Row label={translate('team_labor_unit')} value={member.laborDefaultUnit === undefined ? DASH : teamLaborUnitLabel(member.laborDefaultUnit)} />
                   {!member.laborWithheld && (
                     <>
-                      <Row label={translate('team_default_rate')} value={(member.laborDefaultRate ?? 0) === 0 ? DASH : amount(member.laborDefaultRate ?? 0)} />
-                      <Row label={translate('team_labor_balance')} value={amount(Math.abs(balance))} color={balanceColor(balance)} testId="member-labor-balance" />
+                      <Row label={translate('team_default_rate')} value={(member.laborDefaultRate ?? 0) === 0 ? DASH : CurrencyUtils.amountText(member.laborDefaultRate ?? 0)} />
+                      <Row label={translate('team_labor_balance')} value={CurrencyUtils.amountText(Math.abs(balance))} color={balanceColor(balance)} testId="member-labor-balance" />
                     </>
                   )}
                   {controller.mayOpenWorkerStatement && <LinkRow icon={EngineeringOutlined} text={translate('team_statement_and_payments')} onTap={() => void openWorkerStatement(member.id)} testId="member-statement" />}

@@ -21,7 +21,7 @@ import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { toneOf, WorkerChip } from './worker_chip';
-import { dayText, signedMoney } from './worker_money';
+import { dayText } from './worker_money';
 
 const GRAY = () => cssColor(ColorUtils.textGray);
 
@@ -56,16 +56,16 @@ function Totals({ controller }: { controller: WorkerAllocationSheetController })
           <div data-testid="allocation-totals" style={{ display: 'flex', flexDirection: 'column', gap: 6, padding: 12, borderRadius: 10, border: `1px solid ${ColorUtils.borderGrey.css}` }}>
             <div style={{ display: 'flex', justifyContent: 'space-between' }}>
               <span style={{ fontSize: 13 }}>{translate('worker_payment_amount')}</span>
-              <b style={{ fontSize: 15, color: ColorUtils.mainText.css }}>{signedMoney(controller.payment.amount)}</b>
+              <b style={{ fontSize: 15, color: ColorUtils.mainText.css }}>{CurrencyUtils.amountText(controller.payment.amount)}</b>
             </div>
             <div style={{ height: 1, background: ColorUtils.borderGrey.css }} />
             <div data-testid="allocation-allocated" style={{ display: 'flex', justifyContent: 'space-between' }}>
               <span style={{ fontSize: 13, color: GRAY() }}>{translate('worker_payment_allocated')}</span>
-              <b style={{ fontSize: 14, color: verdict.overPayment ? tone(ColorUtils.red) : tone(ColorUtils.green) }}>{signedMoney(verdict.total)}</b>
+              <b style={{ fontSize: 14, color: verdict.overPayment ? tone(ColorUtils.red) : tone(ColorUtils.green) }}>{CurrencyUtils.amountText(verdict.total)}</b>
             </div>
             <div data-testid="allocation-unallocated" style={{ display: 'flex', justifyContent: 'space-between' }}>
               <span style={{ fontSize: 13, color: GRAY() }}>{translate('worker_payment_unallocated')}</span>
-              <b style={{ fontSize: 14, color: remainingColor }}>{signedMoney(verdict.remaining)}</b>
+              <b style={{ fontSize: 14, color: remainingColor }}>{CurrencyUtils.amountText(verdict.remaining)}</b>
             </div>
             {verdict.overPayment && (
               <span data-testid="allocation-over-payment" role="alert" style={{ fontSize: 12, color: tone(ColorUtils.red) }}>

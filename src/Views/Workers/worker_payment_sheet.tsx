@@ -14,6 +14,7 @@ import { Jalali } from '@/Utils/Calendar/jalali';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { readableShade } from '@/Utils/Color/contrast';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
@@ -22,7 +23,6 @@ import { SoftButton } from '@/Widgets/buttons';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { ViewUtils } from '@/Widgets/view_utils';
-import { signedMoney } from './worker_money';
 
 /** Records one payment to a worker; resolves with the payment the server made, or none. */
 export function openWorkerPaymentSheet(worker: WorkerModel, reloadStatement: () => void): Promise<WorkerPaymentModel | undefined> {
@@ -49,7 +49,7 @@ function BalanceHint({ balance }: { balance: number }) {
     <div data-testid="worker-payment-balance" style={{ display: 'flex', justifyContent: 'space-between', padding: 10, borderRadius: 8, background: swatch.cssAt(0.1) }}>
       <span style={{ fontSize: 13, color: ColorUtils.black.css }}>{translate(owed ? 'worker_balance_owed_short' : 'worker_balance_advance_short')}</span>
       {/* On its own tint the colour needs more contrast than on the plain sheet. */}
-      <b style={{ fontSize: 14, color: cssColor(readableShade(swatch, ColorUtils.bgColor.value, 5.5)) }}>{signedMoney(Math.abs(balance))}</b>
+      <b style={{ fontSize: 14, color: cssColor(readableShade(swatch, ColorUtils.bgColor.value, 5.5)) }}>{CurrencyUtils.amountText(Math.abs(balance))}</b>
     </div>
   );
 }

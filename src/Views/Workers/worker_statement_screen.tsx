@@ -35,8 +35,8 @@ import { VirtualRows } from '@/Widgets/virtual_rows';
 import { laborQuantityLabel } from './labor_quantity_label';
 import { openWorkerAllocationSheet } from './worker_allocation_sheet';
 import { toneOf, WorkerChip } from './worker_chip';
-import { dayText, signedMoney } from './worker_money';
 import { openWorkerPaymentSheet } from './worker_payment_sheet';
+import { dayText } from './worker_money';
 
 const GRAY = () => cssColor(ColorUtils.textGray);
 
@@ -49,7 +49,7 @@ function AmountRow({ label, amount, color, emphasised = false, testId }: { label
   return (
     <div data-testid={testId} style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 8, padding: '4px 0' }}>
       <span style={{ fontSize: emphasised ? 14 : 13, color: emphasised ? color : GRAY(), fontWeight: emphasised ? 700 : 400 }}>{label}</span>
-      <b style={{ fontSize: emphasised ? 16 : 14, color }}>{signedMoney(amount)}</b>
+      <b style={{ fontSize: emphasised ? 16 : 14, color }}>{CurrencyUtils.amountText(amount)}</b>
     </div>
   );
 }
@@ -140,7 +140,7 @@ function LineCard({ line }: { line: WorkerStatementLine }) {
       </div>
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
         <span style={{ flex: 1, fontSize: 13, color: GRAY() }}>{toLocaleDigits(laborQuantityLabel(line.unit.label, line.multiplier, line.quantity))}</span>
-        <b style={{ fontSize: 14, color: ColorUtils.mainText.css }}>{signedMoney(line.amount)}</b>
+        <b style={{ fontSize: 14, color: ColorUtils.mainText.css }}>{CurrencyUtils.amountText(line.amount)}</b>
       </div>
       {partlyPaid && (
         <div data-testid="worker-line-parts" style={{ display: 'flex', gap: 14 }}>
@@ -159,7 +159,7 @@ function PaymentCard({ payment, controller }: { payment: WorkerPaymentModel; con
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <span style={{ fontSize: 13, color: ColorUtils.mainText.css }}>{dayText(payment.paidAt)}</span>
         <WorkerChip label={payment.methodLabel} color={ColorUtils.mainColor} />
-        <b style={{ marginInlineStart: 'auto', fontSize: 14, color: toneOf(ColorUtils.green) }}>{signedMoney(payment.amount)}</b>
+        <b style={{ marginInlineStart: 'auto', fontSize: 14, color: toneOf(ColorUtils.green) }}>{CurrencyUtils.amountText(payment.amount)}</b>
         {controller.mayPay && (
           <IconButton data-testid="worker-payment-delete" aria-label={translate('delete_worker_payment')} onClick={() => void controller.deletePayment(payment)} style={{ width: 44, height: 44, color: toneOf(ColorUtils.red) }}>
             <DeleteOutline style={{ fontSize: 20 }} />

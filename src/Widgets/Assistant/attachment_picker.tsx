@@ -6,7 +6,7 @@ import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import type { ComponentType, CSSProperties } from 'react';
 import { ChatAttachment } from '@/Models/Assistant/chat_attachment';
 import { Kivo } from '@/Plugins/kivo';
-import { collectAttachments, collectCameraShot, FILE_LIMIT_BYTES, FILE_LIMIT_LABEL, IMAGE_LIMIT_BYTES, IMAGE_LIMIT_LABEL, type CollectedAttachments } from '@/Services/Assistant/attachment_picking';
+import { collectAttachments, collectCameraShot, FILE_LIMIT_BYTES, fileLimitLabel, IMAGE_LIMIT_BYTES, imageLimitLabel, type CollectedAttachments } from '@/Services/Assistant/attachment_picking';
 import { browserFilesPicker, type FilesPickRequest } from '@/Services/Files/file_picker';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -86,7 +86,7 @@ export const AttachmentPicker = {
     const source = await showBaseBottomSheet<PickSource>(<AttachmentSheet />, translate('assistant_attach_title'));
     if (source === undefined || !isShown()) return [];
     if (source === 'gallery') {
-      return run(async () => collectAttachments(await platform.chooseFiles({ extensions: ChatAttachment.imageExtensions, multiple: allowMultiple }), IMAGE_LIMIT_BYTES, IMAGE_LIMIT_LABEL), 'assistant_attach_image_failed', isShown);
+      return run(async () => collectAttachments(await platform.chooseFiles({ extensions: ChatAttachment.imageExtensions, multiple: allowMultiple }), IMAGE_LIMIT_BYTES, imageLimitLabel()), 'assistant_attach_image_failed', isShown);
     }
     if (source === 'camera') return run(async () => collectCameraShot((await platform.chooseFiles({ extensions: [], capture: 'environment' }))[0]), 'assistant_attach_camera_failed', isShown);
     return AttachmentPicker.pickFiles({ allowMultiple, isShown });
@@ -94,6 +94,6 @@ export const AttachmentPicker = {
 
   /** The file source alone: the document extensions under the file limit. */
   pickFiles({ allowMultiple = false, isShown = () => true }: PickOptions = {}): Promise<ChatAttachment[]> {
-    return run(async () => collectAttachments(await platform.chooseFiles({ extensions: ChatAttachment.documentExtensions, multiple: allowMultiple }), FILE_LIMIT_BYTES, FILE_LIMIT_LABEL), 'assistant_attach_file_failed', isShown);
+    return run(async () => collectAttachments(await platform.chooseFiles({ extensions: ChatAttachment.documentExtensions, multiple: allowMultiple }), FILE_LIMIT_BYTES, fileLimitLabel()), 'assistant_attach_file_failed', isShown);
   },
 };

@@ -6,8 +6,8 @@ import { CustomDropdown } from '@/Plugins/my_dropdown/custom_dropdown';
 import type { DropDownItemModel, DropdownController } from '@/Plugins/my_dropdown/dropdown_controller';
 import type { Jalali } from '@/Utils/Calendar/jalali';
 import { parseTypedDecimal, readMoneyText } from '@/Utils/Format/money_text';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor } from '@/Utils/Color/color';
@@ -176,7 +176,7 @@ function IntInputField({ controller, label, hint, max, onChanged }: { controller
 function CurrencySuffix() {
   return (
     <span style={{ fontSize: 11, fontWeight: 600, padding: '2px 6px', borderRadius: 6, background: ColorUtils.gray.cssAt(0.1), color: ColorUtils.black.css }}>
-      {LocaleSettings.currencySymbol}
+      {CurrencyUtils.word}
     </span>
   );
 }
@@ -324,7 +324,7 @@ interface PercentOptions {
 
 function PercentPreview({ controller, basePrice }: { controller: MyTextController; basePrice: number }) {
   const value = useEditingValue(controller);
-  const currency = LocaleSettings.currencySymbol;
+  const currency = CurrencyUtils.word;
   const text = `${persianNumberWords(percentOfAmount(value.text, basePrice))} ${currency}`;
   return (
     <span data-testid="percent-preview">

@@ -157,6 +157,14 @@ describe('get_customer_balance', () => {
     expect((await run(tool('get_customer_balance'), { customer_name: 'مریم' })).message).toBe('بدهی «مریم»: 1200');
   });
 
+  it.each([
+    ['grouped', '-1,200'],
+    ['in Persian digits', '-۱۲۰۰'],
+  ])('reads a balance text %s as every JSON reader does', async (_name, balance) => {
+    const { tool } = fakes({ search: found({ id: 'c-1', name: 'مریم', credit: { balance } }), transactions: ok({ items: [] }) });
+    expect((await run(tool('get_customer_balance'), { customer_name: 'مریم' })).message).toBe('بدهی «مریم»: 1200');
+  });
+
   it('answers the no-account note for a customer without movements', async () => {
     const { tool } = fakes({ transactions: ok({ items: [] }) });
     const result = await run(tool('get_customer_balance'), { customer_id: 'c/1?#' });

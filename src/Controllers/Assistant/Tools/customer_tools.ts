@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, numberOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
@@ -137,17 +137,11 @@ export class CreateCustomerTool extends CustomerTool {
   }
 }
 
-function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  const text = typeof value === 'string' ? toAsciiDigits(value).trim() : '';
-  return /^[+-]?\d+(?:\.\d+)?$/.test(text) ? Number(text) : undefined;
-}
-
 /** The balance of the account that a movement or the customer's record carries. */
 function balanceOf(transactions: unknown, customer: CustomerTarget): number | undefined {
   const first = extractList(transactions, ['items', 'data', 'contacts', 'vendors', 'rows'])[0];
   const account = first !== undefined && isJsonMap(first['account']) ? first['account'] : isJsonMap(customer.row?.['credit']) ? customer.row['credit'] : undefined;
-  return account === undefined ? undefined : numberOf(account['balance']);
+  return account === undefined ? undefined : (numberOf(account['balance']) ?? undefined);
 }
 
 export class GetCustomerBalanceTool extends CustomerTool {

@@ -1,10 +1,9 @@
 import { BackupMetadata, backupFailed, backupSucceeded, effectiveDataTypes, type BackupConfig, type BackupResult } from '@/Models/Backup/backup_records';
 import type { JsonMap } from '@/Utils/Json/json_reading';
+import { translate } from '@/Utils/Localization/translation_service';
 import type { BackupCodecRunner } from '../backup_codec_runner';
 import type { BackupMarks, BackupProviderPort } from './backup_provider';
 import type { DeviceBackupFiles } from './device_backup_files';
-
-export const LOCAL_BACKUP_FAILED = 'ذخیره فایل پشتیبان انجام نشد. لطفاً دسترسی ذخیره‌سازی را بررسی کنید.';
 
 export interface LocalProviderLinks {
   files: DeviceBackupFiles;
@@ -55,7 +54,7 @@ export class LocalBackupProvider implements BackupProviderPort {
       return backupSucceeded(metadata);
     } catch (error) {
       this.links.log?.(`Local backup error: ${String(error)}`);
-      return backupFailed(LOCAL_BACKUP_FAILED);
+      return backupFailed(translate('backup_local_save_failed'));
     }
   }
 

@@ -135,6 +135,10 @@ export default {
     account_rate_below: 'کمتر از',
     account_rate_at_or_above: 'برابر/بیشتر از',
     account_full_guide: 'راهنمای کامل',
+    referral_share_intro: 'با لینک معرفی من در مرکسورا ثبت‌نام کن:',
+    referral_share_code: 'کد معرفی من: {code}',
+    referral_share_store_download: 'دریافت اپلیکیشن مرکسورا از بازار:',
+    referral_share_direct_download: 'دانلود مستقیم اپلیکیشن مرکسورا:',
   },
   en: {
     failed_to_fetch_referral_info: 'The referral details could not be loaded',
@@ -270,5 +274,9 @@ export default {
     account_rate_below: 'Below',
     account_rate_at_or_above: 'At or above',
     account_full_guide: 'Full guide',
+    referral_share_intro: 'Sign up to Merxora with my referral link:',
+    referral_share_code: 'My referral code: {code}',
+    referral_share_store_download: 'Get the Merxora app from the store:',
+    referral_share_direct_download: 'Download the Merxora app directly:',
   },
 } satisfies TranslationTable;

@@ -78,6 +78,7 @@ export default {
     accounting_pos_terminal_hint: 'مثلاً: 654321',
     accounting_pos_merchant: 'شناسه پذیرنده',
     accounting_pos_merchant_hint: 'مثلاً: 987654',
+    bank_account_title: '{bank} به نام {owner}',
   },
   en: {
     manage_accounting: 'Manage Accounting',
@@ -155,5 +156,6 @@ export default {
     accounting_pos_terminal_hint: 'e.g. 654321',
     accounting_pos_merchant: 'Merchant ID',
     accounting_pos_merchant_hint: 'e.g. 987654',
+    bank_account_title: '{bank}, held by {owner}',
   },
 } satisfies TranslationTable;

@@ -167,6 +167,7 @@ export default {
     backup_import_load_failed: 'خطا در دانلود پشتیبان',
     backup_import_step_loading: 'دانلود پشتیبان...',
     backup_import_step_section: 'واردسازی {label}...',
+    backup_local_save_failed: 'ذخیره فایل پشتیبان انجام نشد. لطفاً دسترسی ذخیره‌سازی را بررسی کنید.',
   },
   en: {
     backup_conflict_short_skip: 'Skip',
@@ -333,5 +334,6 @@ export default {
     backup_file_not_json: 'This file is not a backup file.',
     backup_file_not_object: 'The content of the backup file is not valid.',
     backup_file_checksum: 'The backup file changed after it was saved and is not read.',
+    backup_local_save_failed: 'The backup file was not saved. Check the storage permission.',
   },
 } satisfies TranslationTable;

@@ -74,6 +74,8 @@ export default {
     barcode_label_save: 'ذخیره فایل',
     barcode_label_print: 'چاپ برچسب {size}',
     barcode_label_save_failed: 'ذخیرهٔ فایل انجام نشد',
+    barcode_no_product: 'بدون محصول',
+    barcode_generated_name: 'بارکد ساخته شده {day}',
   },
   en: {
     scan_product: 'Scan Product',
@@ -148,5 +150,8 @@ export default {
     barcode_label_save: 'Save file',
     barcode_label_print: 'Print {size} label',
     barcode_label_save_failed: 'Saving the file failed',
+    barcode_no_product: 'No product',
+    // The saved image's name keeps its Persian words in every language, as the files already saved do.
+    barcode_generated_name: 'بارکد ساخته شده {day}',
   },
 } satisfies TranslationTable;

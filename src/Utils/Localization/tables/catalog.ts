@@ -73,6 +73,7 @@ export default {
     catalog_close: 'بستن',
     catalog_frequent_products: 'کالاهای پرتکرار',
     catalog_list_separator: '، ',
+    catalog_price_disclaimer: 'قیمت مرجع (تخمینی) - برای استفاده مالی معتبر نیست',
   },
   en: {
     catalog_load_failed: 'Could not load the catalogue',
@@ -146,6 +147,7 @@ export default {
     catalog_close: 'Close',
     catalog_frequent_products: 'Frequently copied products',
     catalog_list_separator: ', ',
+    catalog_price_disclaimer: 'Reference price (estimated): not valid for financial use',
   },
   ar: {
     catalog_filters_retry: 'تعذر تحميل المرشحات. أعد المحاولة',

@@ -109,6 +109,8 @@ export default {
     template_summary_some_failed: '{added} محصول اضافه شد، {failed} مورد ناموفق بود',
     template_summary_all: '{added} محصول به فروشگاه اضافه شد',
     template_summary_existing: '{count} محصول از قبل در فروشگاه بود و موجودی آن تغییر نکرد',
+    similar_create_failed: 'خطا در ایجاد محصول مشابه',
+    frequently_used_failed: 'خطا در دریافت محصولات پرمصرف',
   },
   en: {
     catalog_sheet_title_form: 'Add to the store',
@@ -217,5 +219,7 @@ export default {
     template_summary_some_failed: '{added} products added, {failed} failed',
     template_summary_all: '{added} products added to the store',
     template_summary_existing: '{count} products were already in the store; their stock was not changed',
+    similar_create_failed: 'The similar product could not be created',
+    frequently_used_failed: 'The frequently used products could not be read',
   },
 } satisfies TranslationTable;

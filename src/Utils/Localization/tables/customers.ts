@@ -167,6 +167,9 @@ export default {
     customer_type_official_label: 'مشتری رسمی',
     customer_ai_description: 'مدیریت مشتریان و باشگاه مشتریان',
     customer_avatar_unknown: '؟',
+    customer_legal_real: 'حقیقی',
+    customer_legal_legal: 'حقوقی',
+    customer_legal_informal: 'غیررسمی',
   },
   en: {
     customers_title: 'Merxora | Manage Customers',
@@ -333,5 +336,8 @@ export default {
     customer_type_official_label: 'Registered customer',
     customer_ai_description: 'Manage customers and the customer club',
     customer_avatar_unknown: '?',
+    customer_legal_real: 'Individual',
+    customer_legal_legal: 'Legal entity',
+    customer_legal_informal: 'Informal',
   },
 } satisfies TranslationTable;

@@ -47,6 +47,9 @@ export default {
     expenses_hub_insight_spike_title: 'افزایش غیرمعمول هزینه',
     expenses_hub_insight_spike_desc: 'در یک روز خاص هزینه‌ها بیش از حد معمول بوده‌اند.',
     expenses_hub_insight_spike_action: 'نمایش روزهای پرهزینه',
+    expenses_hub_axis_billions: '{value}میلیارد',
+    expenses_hub_axis_millions: '{value}میلیون',
+    expenses_hub_axis_thousands: '{value}هزار',
   },
   en: {
     expenses_hub_insight_top_title: 'Largest expense',
@@ -93,5 +96,8 @@ export default {
     stop_recurrence_confirm: 'Stop repeating this expense automatically?',
     recurrence_stopped: 'The expense no longer repeats',
     stop_recurrence_error: 'The repeat could not be stopped.',
+    expenses_hub_axis_billions: '{value}B',
+    expenses_hub_axis_millions: '{value}M',
+    expenses_hub_axis_thousands: '{value}K',
   },
 } satisfies TranslationTable;

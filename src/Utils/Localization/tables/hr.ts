@@ -1,7 +1,48 @@
 import type { TranslationTable } from '../translation_table';
 
+// The staff codes' labels are shown in Persian in every language, as they always were.
+const staffCodeLabels = {
+  hr_attendance_present: 'حاضر',
+  hr_attendance_absent: 'غایب',
+  hr_attendance_leave: 'مرخصی',
+  hr_attendance_sick: 'استعلاجی',
+  hr_attendance_holiday: 'تعطیل',
+  hr_attendance_half_day: 'نیم‌روز',
+  hr_attendance_remote: 'دورکاری',
+  hr_shift_open: 'باز',
+  hr_shift_paused: 'متوقف',
+  hr_shift_closed: 'بسته شده',
+  hr_shift_cancelled: 'لغو شده',
+  hr_period_draft: 'پیش‌نویس',
+  hr_period_calculated: 'محاسبه‌شده',
+  hr_period_approved: 'تأییدشده',
+  hr_period_paid: 'پرداخت‌شده',
+  hr_period_locked: 'قفل‌شده',
+  hr_loan_status_pending: 'در انتظار',
+  hr_loan_status_approved: 'تأییدشده',
+  hr_loan_status_active: 'در حال پرداخت',
+  hr_loan_status_completed: 'تسویه‌شده',
+  hr_loan_status_rejected: 'ردشده',
+  hr_loan_status_cancelled: 'لغوشده',
+  hr_leave_status_pending: 'در انتظار',
+  hr_leave_status_approved: 'تأییدشده',
+  hr_leave_status_rejected: 'ردشده',
+  hr_leave_status_cancelled: 'لغوشده',
+  hr_leave_type_annual: 'استحقاقی',
+  hr_leave_type_sick: 'استعلاجی',
+  hr_leave_type_unpaid: 'بدون حقوق',
+  hr_leave_type_maternity: 'زایمان',
+  hr_leave_type_marriage: 'ازدواج',
+  hr_leave_type_bereavement: 'فوت بستگان',
+  hr_leave_type_hourly: 'ساعتی',
+  hr_loan_type_regular: 'وام عادی',
+  hr_loan_type_emergency: 'وام ضروری',
+  hr_loan_type_advance: 'مساعده',
+};
+
 export default {
   fa: {
+    ...staffCodeLabels,
     hr_desc: 'مدیریت کارکنان، حضور و غیاب، شیفت‌ها و حقوق و دستمزد',
     hr_employee_management: 'مدیریت کارکنان',
     hr_attendance: 'حضور و غیاب',
@@ -153,6 +194,7 @@ export default {
     hr_loan_amount_invalid: 'مبلغ وام و تعداد اقساط باید دست\u200cکم یک باشد',
   },
   en: {
+    ...staffCodeLabels,
     hr_desc: 'Employees, attendance, shifts, and payroll management',
     hr_employee_management: 'Employee Management',
     hr_attendance: 'Attendance',

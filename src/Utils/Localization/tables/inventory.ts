@@ -60,6 +60,8 @@ export default {
     stock_list_view: 'نمای فهرستی',
     stock_busy: 'در حال انجام',
     stock_more_loading: 'در حال دریافت کالاهای بیشتر',
+    warehouse_coordinates: '{lat}، {lon}',
+    stock_summary_none: 'بدون موجودی',
   },
   en: {
     sort_newest: 'Sort Newest',
@@ -120,6 +122,8 @@ export default {
     stock_list_view: 'List view',
     stock_busy: 'Working',
     stock_more_loading: 'Loading more products',
+    warehouse_coordinates: '{lat}, {lon}',
+    stock_summary_none: 'No stock',
   },
   ar: {
     sort_newest: 'الأحدث',

@@ -50,6 +50,7 @@ export default {
     seed_wizard_categories_subtitle: 'دسته‌بندی‌هایی که می‌خواهید وارد کنید را انتخاب کنید',
     seed_wizard_no_category_groups: 'برای این نوع کسب‌وکار دسته‌بندی آماده‌ای پیشنهاد نشده است.',
     seed_wizard_no_attribute_groups: 'برای این نوع کسب‌وکار ویژگی آماده‌ای پیشنهاد نشده است.',
+    seed_import_done: 'وارد شد',
   },
   en: {
     ...fixed,
@@ -77,5 +78,6 @@ export default {
     seed_wizard_categories_subtitle: 'Choose the categories you want to import',
     seed_wizard_no_category_groups: 'No ready-made categories are offered for this kind of business.',
     seed_wizard_no_attribute_groups: 'No ready-made attributes are offered for this kind of business.',
+    seed_import_done: 'Imported',
   },
 } satisfies TranslationTable;

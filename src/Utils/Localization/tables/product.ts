@@ -88,6 +88,10 @@ export default {
     product_menu_selected: 'شما کالا «{title}» را انتخاب کرده اید.',
     product_price_hint: 'مثلا: ۱۰.۰۰۰ {currency}',
     product_clear_stock: 'پاک کردن موجودی',
+    identity_serial_word: 'سریال',
+    identity_imei_length: 'IMEI باید ۱۵ رقم باشد',
+    identity_already_added: 'این {kind} قبلاً اضافه شده',
+    identity_more_needed: 'لطفاً {count} {kind} دیگر وارد کنید',
   },
   en: {
     variant_threshold_invalid: 'The alert level must be zero or more.',
@@ -175,5 +179,9 @@ export default {
     product_menu_selected: 'You chose the item “{title}”.',
     product_price_hint: 'For example: 10,000 {currency}',
     product_clear_stock: 'Clear stock',
+    identity_serial_word: 'serial',
+    identity_imei_length: 'An IMEI must have 15 digits',
+    identity_already_added: 'This {kind} has already been added',
+    identity_more_needed: 'Please enter {count} more {kind}',
   },
 } satisfies TranslationTable;

@@ -25,6 +25,10 @@ export default {
     total_debt: 'کل بدهی',
     overdue_label: 'معوق',
     oldest_debt_label: 'قدیمی‌ترین بدهی',
+    aging_span_1_30: '۱-۳۰ ',
+    aging_span_31_60: '۳۱-۶۰ ',
+    aging_span_61_90: '۶۱-۹۰ ',
+    aging_span_90_plus: '۹۰+ ',
   },
   en: {
     sort_by_total_due: 'Highest debt',
@@ -49,5 +53,9 @@ export default {
     total_debt: 'Total Debt',
     overdue_label: 'Overdue',
     oldest_debt_label: 'Oldest debt',
+    aging_span_1_30: '1-30 ',
+    aging_span_31_60: '31-60 ',
+    aging_span_61_90: '61-90 ',
+    aging_span_90_plus: '90+ ',
   },
 } satisfies TranslationTable;

@@ -68,6 +68,10 @@ export default {
     reports_pnl_weekly: 'هفتگی',
     reports_pnl_monthly: 'ماهانه',
     reports_pnl_cost_method: 'روش محاسبه بهای تمام‌شده',
+    pnl_action_today: 'امروز: قیمت ۳ کالای زیان‌ده را اصلاح کنید و فروش آنها را تا زمان سودده‌شدن محدود کنید.',
+    pnl_action_week: 'این هفته: به ۵ مشتری برتر پیام تشکر بدهید و برای خرید بعدی، پیشنهاد ویژه بفرستید.',
+    pnl_action_month: 'این ماه: بزرگ‌ترین دسته هزینه را حداقل ۱۰٪ کاهش دهید و نتیجه را در گزارش ماه بعد بررسی کنید.',
+    pnl_list_separator: '، ',
   },
   en: {
     profit_and_loss: 'Profit and Loss',
@@ -135,5 +139,9 @@ export default {
     reports_pnl_weekly: 'Weekly',
     reports_pnl_monthly: 'Monthly',
     reports_pnl_cost_method: 'Cost of goods method',
+    pnl_action_today: 'امروز: قیمت ۳ کالای زیان‌ده را اصلاح کنید و فروش آنها را تا زمان سودده‌شدن محدود کنید.',
+    pnl_action_week: 'این هفته: به ۵ مشتری برتر پیام تشکر بدهید و برای خرید بعدی، پیشنهاد ویژه بفرستید.',
+    pnl_action_month: 'این ماه: بزرگ‌ترین دسته هزینه را حداقل ۱۰٪ کاهش دهید و نتیجه را در گزارش ماه بعد بررسی کنید.',
+    pnl_list_separator: ', ',
   },
 } satisfies TranslationTable;

@@ -58,6 +58,7 @@ export default {
     team_tag_labor: 'دستمزدی',
     team_no_app_access: 'بدون دسترسی به برنامه',
     team_tag_payroll: 'حقوق‌بگیر',
+    team_no_initial: '؟',
   },
   en: {
     my_stores: 'My Stores',
@@ -116,5 +117,6 @@ export default {
     team_tag_labor: 'Per job',
     team_no_app_access: 'No app access',
     team_tag_payroll: 'On payroll',
+    team_no_initial: '?',
   },
 } satisfies TranslationTable;

@@ -4,16 +4,12 @@ import type { AccountingChartData } from '@/Controllers/Accounting/Logs/accounti
 import type { AccountingLogsController } from '@/Controllers/Accounting/Logs/accounting_logs_controller';
 import { cssColor, type ColorSwatch } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { EChart, type CartesianChartOption } from '@/Widgets/Chart/echart';
 import { readableOn } from '@/Views/StockWork/readable_text';
-
-/** A money value for the chart: millions and billions shortened, smaller amounts written in full, in the language's digits. */
-export function compactMoney(value: number): string {
-  return toLocaleDigits(LocaleSettings.formatMoney(value, false, { compact: true }));
-}
 
 /** A right-to-left mark first keeps "۸.۳ میلیون" in reading order inside the chart's left-to-right layout. */
 function chartText(text: string): string {
@@ -38,11 +34,11 @@ export function accountingChartOption(data: AccountingChartData): CartesianChart
     data: [...values],
     barMaxWidth: 28,
     itemStyle: { color: swatch.css, borderRadius: [4, 4, 0, 0] },
-    label: { show: true, position: 'top' as const, fontSize: 10, fontWeight: 600, color: readableOn(swatch, ColorUtils.bgColor.value), formatter: ({ value }: { value: unknown }) => (typeof value === 'number' && value !== 0 ? chartText(compactMoney(value)) : '') },
+    label: { show: true, position: 'top' as const, fontSize: 10, fontWeight: 600, color: readableOn(swatch, ColorUtils.bgColor.value), formatter: ({ value }: { value: unknown }) => (typeof value === 'number' && value !== 0 ? chartText(CurrencyUtils.compactNumberText(value)) : '') },
   });
   return {
     grid: { left: rtl ? 36 : 76, right: rtl ? 76 : 36, top: 36, bottom: 56 },
-    tooltip: { trigger: 'axis', valueFormatter: (value: unknown) => (typeof value === 'number' ? compactMoney(value) : '') },
+    tooltip: { trigger: 'axis', valueFormatter: (value: unknown) => (typeof value === 'number' ? CurrencyUtils.compactNumberText(value) : '') },
     xAxis: {
       type: 'category',
       data: data.days,
@@ -58,11 +54,11 @@ export function accountingChartOption(data: AccountingChartData): CartesianChart
     yAxis: {
       type: 'value',
       position: rtl ? 'right' : 'left',
-      name: tp('amount_axis_label', { currency: LocaleSettings.currencySymbol }),
+      name: tp('amount_axis_label', { currency: CurrencyUtils.word }),
       nameTextStyle: { color: muted },
       axisLine: { show: false },
       axisTick: { show: false },
-      axisLabel: { fontSize: 10, color: muted, formatter: (value: number) => chartText(compactMoney(value)) },
+      axisLabel: { fontSize: 10, color: muted, formatter: (value: number) => chartText(CurrencyUtils.compactNumberText(value)) },
       splitLine: { show: true, lineStyle: { color: ColorUtils.borderGrey.css } },
     },
     series: [column(translate('income_series'), data.incomes, ColorUtils.green), column(translate('expense_series'), data.expenses, ColorUtils.red)],

@@ -12,6 +12,7 @@ import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_servi
 import { Jalali } from '@/Utils/Calendar/jalali';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { groupDigits } from '@/Utils/Format/digit_grouping';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { clockText } from '@/Utils/Calendar/local_time';
@@ -135,7 +136,7 @@ export function AccountingLogRow({ log }: { log: AccountingLogModel }) {
   const colour = readableOn(log.typeColor, ColorUtils.cardColor.value);
   const Icon = log.isIncome ? IncomeIcon : ExpenseIcon;
   const grouped = groupDigits(String(Math.abs(log.amount)));
-  const amount = `${translate('amount_display')} ${log.amount < 0 ? '-' : ''}${grouped} ${LocaleSettings.currencySymbol}`;
+  const amount = `${translate('amount_display')} ${CurrencyUtils.withWord(`${log.amount < 0 ? '-' : ''}${grouped}`)}`;
   const moment = log.shownMoment;
   const description = log.description ?? '';
   const open = description === '' ? undefined : invoiceLinkOf(description);

@@ -11,6 +11,7 @@ import { Kivo, Obx } from '@/Plugins/kivo';
 import { INCOME_TYPES, QuickEntryController, quickEntryTag, type EntryType } from '@/Controllers/Accounting/Logs/quick_entry_controller';
 import { financeFormatDate } from '@/Utils/Calendar/finance_dates';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate, tp } from '@/Utils/Localization/translation_service';
@@ -127,7 +128,7 @@ export function QuickEntryBottomSheet({ initialEntryType, onSuccess }: { initial
               </div>
               {income && <IncomeTypes controller={controller} />}
               <div data-testid="quick-entry-amount">
-                {FormUtils.input(controller.amountController, tp(income ? 'accounting_quick_income_amount' : 'accounting_quick_expense_amount', { currency: LocaleSettings.currencySymbol }), { hint: translate('accounting_quick_amount_hint'), icon: income ? IncomeIcon : ExpenseIcon })}
+                {FormUtils.input(controller.amountController, tp(income ? 'accounting_quick_income_amount' : 'accounting_quick_expense_amount', { currency: CurrencyUtils.word }), { hint: translate('accounting_quick_amount_hint'), icon: income ? IncomeIcon : ExpenseIcon })}
               </div>
               <div data-testid="quick-entry-description">
                 {FormUtils.textArea(controller.descriptionController, income ? translate('example_income_description') : translate('accounting_quick_expense_example'), translate('description_optional'), { maxLines: 2 })}

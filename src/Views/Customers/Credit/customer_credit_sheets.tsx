@@ -18,6 +18,7 @@ import { readableShade } from '@/Utils/Color/contrast';
 import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
 import { clockText } from '@/Utils/Calendar/local_time';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseBottomSheet, showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
@@ -27,10 +28,8 @@ import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { ListEnd } from '@/Widgets/list_end';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
-import { customerAmount, customerMoney } from '../customer_money';
 import { buildCreditManagerManifest, buildCreditSheetManifest, type CreditManagerScreens } from '@/Controllers/Customers/credit_manifests';
 import { AiCapableWrapper, useAiOverlayManifest } from '@/Widgets/Ai/ai_capable_wrapper';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 
 // Read at each draw, so it follows the theme applied after this module loaded.
 const textGray = () => cssColor(ColorUtils.textGray);
@@ -82,7 +81,7 @@ function managerScreens(controller: CustomerCreditController): CreditManagerScre
 
 function amountText(amount: number): string {
   if (amount === 0) return '-';
-  return amount < 0 ? `− ${customerMoney(-amount)}` : customerMoney(amount);
+  return amount < 0 ? `− ${CurrencyUtils.amountText(-amount)}` : CurrencyUtils.amountText(amount);
 }
 
 function Stat({ caption, amount, testId }: { caption: string; amount: number; testId: string }) {
@@ -192,7 +191,7 @@ function CreditMoneySheet({ controller, kind }: { controller: CustomerCreditCont
     state.amount.dispose();
     state.note.dispose();
   }, [state]);
-  const currency = LocaleSettings.currencySymbol;
+  const currency = CurrencyUtils.word;
 
   const manifest = useAiOverlayManifest(() =>
     buildCreditSheetManifest(kind, controller, {
@@ -326,7 +325,7 @@ function CreditTransactionsContent({ controller }: { controller: CustomerCreditC
                   <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
                     <span style={{ fontSize: 12 }}>
                       {negative && <b style={{ color: redText() }}>{'− '}</b>}
-                      <b style={{ color: negative ? redText() : ColorUtils.mainText.css }}>{customerAmount(Math.abs(row.amount))}</b> {LocaleSettings.currencySymbol}
+                      <b style={{ color: negative ? redText() : ColorUtils.mainText.css }}>{CurrencyUtils.numberText(Math.abs(row.amount))}</b> {CurrencyUtils.word}
                     </span>
                     <span dir="ltr" style={{ fontSize: 12, color: textGray() }}>
                       {dateText(row.createdAt)}

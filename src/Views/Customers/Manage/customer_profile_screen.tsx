@@ -12,6 +12,7 @@ import { Permissions } from '@/Controllers/Store/permissions';
 import { CustomerModel } from '@/Models/Club/customer_model';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -24,7 +25,6 @@ import { createSaleInvoiceForCustomer } from '@/Views/InvoiceCreation/invoice_cr
 import { customersController } from '../customer_links';
 import { openCustomerCreditManager } from '../Credit/customer_credit_sheets';
 import { openCustomerLedger } from '../Ledger/customer_ledger_screen';
-import { customerMoney } from '../customer_money';
 import { BackButton } from './back_button';
 import { RouteNames } from '@/Utils/route_names';
 import { phoneText } from '@/Utils/Text/phone_text';
@@ -105,7 +105,7 @@ function OverviewTab({ customer }: { customer: CustomerModel }) {
       )}
       <InfoCard title={translate('statistics')}>
         <InfoRow label={translate('successful_purchases')} value={toLocaleDigits(String(customer.successfulPurchases))} />
-        <InfoRow label={translate('total_paid')} value={customerMoney(customer.totalPaid)} />
+        <InfoRow label={translate('total_paid')} value={CurrencyUtils.amountText(customer.totalPaid)} />
       </InfoCard>
     </>
   );
@@ -122,13 +122,13 @@ function FinancialTab({ customer }: { customer: CustomerModel }) {
           {translate('account_status')}
         </span>
         <span style={label}>{translate('remaining_credit')}</span>
-        <b style={{ fontSize: 22 }}>{customerMoney(customer.creditBalance)}</b>
+        <b style={{ fontSize: 22 }}>{CurrencyUtils.amountText(customer.creditBalance)}</b>
         <div style={{ display: 'flex', gap: 10 }}>
           <span style={{ flex: 1 }}>
-            <span style={label}>{translate('current_debt')}</span> <b>{customerMoney(customer.currentDebt)}</b>
+            <span style={label}>{translate('current_debt')}</span> <b>{CurrencyUtils.amountText(customer.currentDebt)}</b>
           </span>
           <span style={{ flex: 1 }}>
-            <span style={label}>{translate('credit_limit')}</span> <b>{customerMoney(customer.creditLimit)}</b>
+            <span style={label}>{translate('credit_limit')}</span> <b>{CurrencyUtils.amountText(customer.creditLimit)}</b>
           </span>
         </div>
       </section>

@@ -31,6 +31,8 @@ describe('the customer card', () => {
     show({ successfulPurchases: 3, credit: { balance: -250000 }, archived_at: '2026-01-01T00:00:00Z', legal_type: 'real', job: 'معلم' });
     expect(screen.getByTestId('customer-purchases')).toHaveTextContent('۳ خرید موفق');
     expect(screen.getByTestId('customer-debt')).toHaveTextContent('۲۵۰,۰۰۰');
+    // Only the number is kept left to right: inside one isolate with it, the word stood on its left.
+    expect(screen.getByTestId('customer-debt').querySelector('b')?.textContent).toBe('\u2066۲۵۰,۰۰۰\u2069 تومان');
     expect(screen.getByText('بایگانی‌شده')).toBeInTheDocument();
     expect(screen.getByText('حقیقی')).toBeInTheDocument();
     expect(screen.getByTestId('customer-club-row')).toHaveTextContent('۲۰٪');

@@ -8,12 +8,12 @@ import type { CustomerModel } from '@/Models/Club/customer_model';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { readableCss, readableShade } from '@/Utils/Color/contrast';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { OutlineButton, SmallSoftButton, SoftButton } from '@/Widgets/buttons';
 import { LocalIcon } from '@/Widgets/local_images';
 import { customersController } from '../customer_links';
-import { customerAmount, customerMoney } from '../customer_money';
 import { phoneText } from '@/Utils/Text/phone_text';
 
 export interface CustomerCardProps {
@@ -135,20 +135,20 @@ function CardBody({ props, customer }: { props: CustomerCardProps; customer: Cus
                   </>
                 )}
               </span>
-              <span data-testid="customer-paid" style={{ flex: 1, minWidth: 0 }} title={customerMoney(customer.totalPaid)}>
-                {translate('paid_amount')} <Emphasis color={main}>{customerAmount(customer.totalPaid)}</Emphasis>
+              <span data-testid="customer-paid" style={{ flex: 1, minWidth: 0 }} title={CurrencyUtils.amountText(customer.totalPaid)}>
+                {translate('paid_amount')} <Emphasis color={main}>{CurrencyUtils.numberText(customer.totalPaid)}</Emphasis>
               </span>
             </div>
             {(customer.creditBalance > 0 || customer.currentDebt !== 0) && (
               <div style={{ display: 'flex', gap: 10, fontSize: 12 }}>
                 {customer.currentDebt > 0 && (
                   <span data-testid="customer-debt" style={{ flex: 1 }}>
-                    {translate('debt_amount')} <Emphasis color={red}>{customerMoney(customer.currentDebt)}</Emphasis>
+                    {translate('debt_amount')} <Emphasis color={red}>{CurrencyUtils.amountText(customer.currentDebt)}</Emphasis>
                   </span>
                 )}
                 {customer.creditBalance > 0 && (
                   <span data-testid="customer-credit" style={{ flex: 1 }}>
-                    {translate('credit_amount')} <Emphasis color={cssColor(green)}>{customerMoney(customer.creditBalance)}</Emphasis>
+                    {translate('credit_amount')} <Emphasis color={cssColor(green)}>{CurrencyUtils.amountText(customer.creditBalance)}</Emphasis>
                   </span>
                 )}
               </div>

@@ -31,7 +31,7 @@ function toneColour(tone: AgingTone): Argb {
 
 function bucketLabel(key: AgingBucketKey): string {
   const bucket = AGING_BUCKETS.find((candidate) => candidate.key === key)!;
-  return bucket.span === undefined ? translate('debt_age_current') : `${bucket.span}${translate('days')}`;
+  return bucket.spanKey === undefined ? translate('debt_age_current') : `${translate(bucket.spanKey)}${translate('days')}`;
 }
 
 function AgingSection({ totals }: { totals: ReadonlyMap<AgingBucketKey, number> }) {

@@ -10,7 +10,6 @@ import { localDateText } from '@/Utils/Calendar/local_time';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { ReportDateFilter } from '@/Views/Reports/Widgets/report_date_filter';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 
 /** Colours the palette has no name for, used by the report's share bars and cards. */
 export const REPORT_PINK: Argb = 0xffe91e63;
@@ -54,7 +53,7 @@ export function MoneyText({ value, color, size = 13, weight = 700, restSize = 12
     // Where the row is too narrow the currency moves under the number rather than running out of its box; a table cell keeps it on one line.
     <span>
       <span style={{ fontSize: size, fontWeight: weight, color: color ?? ColorUtils.black.css, whiteSpace: 'nowrap' }}>{toLocaleDigits(CurrencyUtils.formatNumber(amount))}</span>{' '}
-      <span style={{ fontSize: restSize, color: restColor ?? cssColor(ColorUtils.textGray), whiteSpace: 'nowrap' }}>{LocaleSettings.currencySymbol}</span>
+      <span style={{ fontSize: restSize, color: restColor ?? cssColor(ColorUtils.textGray), whiteSpace: 'nowrap' }}>{CurrencyUtils.word}</span>
     </span>
   );
 }

@@ -6,7 +6,7 @@ import { Kivo, Obx } from '@/Plugins/kivo';
 import { VisitorsController } from '@/Controllers/Vendors/visitors_controller';
 import type { VisitorFormState } from '@/Models/Club/visitor_form_state';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PhoneInputWidget } from '@/Widgets/Auth/phone_input_widget';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
@@ -44,7 +44,7 @@ export function CreateVisitorBaseBottomSheet({ state, allowTemporary }: { state:
                 </div>
               </div>
               <div data-testid="visitor-credit-limit">
-                {FormUtils.price(form.creditLimit, translate('visitor_credit_limit_error'), tp('visitor_credit_limit_hint', { currency: LocaleSettings.currencySymbol }), translate('visitor_credit_limit'))}
+                {FormUtils.price(form.creditLimit, translate('visitor_credit_limit_error'), tp('visitor_credit_limit_hint', { currency: CurrencyUtils.word }), translate('visitor_credit_limit'))}
               </div>
               <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
                 <ToggleOnOutlined style={{ color: active ? ColorUtils.green.css : ColorUtils.gray.css }} />

@@ -1,6 +1,6 @@
 import type { VisitorModel } from '@/Models/Club/visitor_model';
 import { formatDecimal } from '@/Utils/Format/digit_grouping';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 
@@ -25,7 +25,7 @@ export function formatCommission(rate: number): string {
 export function visitorChips(visitor: VisitorModel): VisitorChip[] {
   const chips: VisitorChip[] = [
     { kind: 'invoices', text: tp('visitor_successful_invoices', { count: visitor.successfulPurchases }) },
-    { kind: 'paid', text: `${formatDecimal(visitor.totalPaid)} ${LocaleSettings.currencySymbol}` },
+    { kind: 'paid', text: CurrencyUtils.withWord(formatDecimal(visitor.totalPaid)) },
   ];
   if (visitor.commissionRate !== undefined) chips.push({ kind: 'commission', text: tp('visitor_commission_chip', { percent: formatCommission(visitor.commissionRate) }) });
   if (!visitor.isActive) chips.push({ kind: 'inactive', text: translate('visitor_inactive') });
