@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Permissions } from '../../src/Controllers/Store/permissions';
 import { appCommerceToolServices } from '../../src/Controllers/Assistant/Tools/commerce_tool_services';
 import { registerTools } from '../../src/Controllers/Assistant/Tools/tool_catalog';
 import { ToolRegistry } from '../../src/Controllers/Assistant/Tools/tool_registry';
@@ -10,6 +11,12 @@ import { useRoadOnDevServer } from '../test_support';
 // warehouse the dialog named, and a create repeated with its reference makes it once.
 
 const dev = useRoadOnDevServer();
+
+// The signed-in owner may keep the catalogue; no store is selected in this process, so the variant
+// command the tool calls is told so, and the server's own role checks still hold.
+beforeEach(() => {
+  vi.spyOn(Permissions, 'can').mockReturnValue(true);
+});
 
 function createVariantTool() {
   const registry = new ToolRegistry();

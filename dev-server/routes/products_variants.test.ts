@@ -1,24 +1,23 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { newVariantBody } from '../../src/Commands/Product/create_variant';
 import { InventoryApi } from '../../src/Utils/Api/routes/inventory_api';
 import { useRoadOnDevServer } from '../test_support';
 
 useRoadOnDevServer();
 const inventory = new InventoryApi();
 
+/** The combination sheet's body for one variant. */
 function variant(combinationWithIds: Record<string, string>) {
-  return {
+  return newVariantBody({
     salePrice: 1000,
     productId: 'prd-000001',
     combinationWithIds,
     purchasePrice: 0,
     unitId: 'unit-pcs',
     name: 'رنگ: سبز',
-    lowStockThreshold: null,
-    stockAlertEnabled: null,
-    stockAlertType: null,
-    stockAlertChannels: null,
-  };
+    alert: { lowStockThreshold: null, stockAlertEnabled: null, stockAlertType: null, stockAlertChannels: null },
+  });
 }
 
 describe('variant creation on the development server', () => {
