@@ -15,7 +15,6 @@ const SIGNS = /\b(?:showError|showErrorDialog|showSuccess|showSuccessDialog|show
  * that has one fails, and so does a count other than the one found, so the list only shrinks.
  */
 const NOT_MOVED_YET: Readonly<Record<string, number>> = {
-  'src/Controllers/Academy/academy_controller.ts': 3,
   'src/Controllers/Account/accept_invite_controller.ts': 12,
   'src/Controllers/Account/account_controller.ts': 8,
   'src/Controllers/Account/user_profile_controller.ts': 19,
