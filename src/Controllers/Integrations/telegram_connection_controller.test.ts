@@ -169,6 +169,6 @@ describe('the Telegram link', () => {
   ])('sends one save for two quick taps and tells once when %s', async (_label, answer, toast) => {
     const { controller, api, toasts } = make({ updateNotificationPreferences: vi.fn(async () => answer) });
     await Promise.all([controller.updateNotificationSettings(), controller.updateNotificationSettings()]);
-    expect([api.updateNotificationPreferences.mock.calls.length, toasts, controller.preferencesSave.isRunning]).toEqual([1, [toast], false]);
+    expect([vi.mocked(api.updateNotificationPreferences).mock.calls.length, toasts, controller.preferencesSave.isRunning]).toEqual([1, [toast], false]);
   });
 });
