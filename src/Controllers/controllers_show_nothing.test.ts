@@ -28,7 +28,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Controllers/Barcode/barcode_controller.ts': 3,
   'src/Controllers/Barcode/barcode_label_controller.ts': 2,
   'src/Controllers/Barcode/barcodes_controller.ts': 3,
-  'src/Controllers/CRM/crm_controller.ts': 3,
   'src/Controllers/Catalog/create_similar_controller.ts': 6,
   'src/Controllers/Catalog/industry_selection_controller.ts': 1,
   'src/Controllers/Catalog/template_products_controller.ts': 5,
