@@ -41,7 +41,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Controllers/Expenses/expense_row_actions.ts': 11,
   'src/Controllers/Expenses/expenses_hub_controller.ts': 3,
   'src/Controllers/Expenses/expenses_list_controller.ts': 2,
-  'src/Controllers/Hr/hr_page_links.ts': 3,
   'src/Controllers/Inventory/manage_categories_controller.ts': 13,
   'src/Controllers/Inventory/manage_warehouse_controller.ts': 12,
   'src/Controllers/Inventory/sheet_closing.ts': 1,
