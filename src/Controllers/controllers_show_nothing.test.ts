@@ -81,8 +81,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Controllers/StockWork/inventory_logs_controller.ts': 3,
   'src/Controllers/StockWork/inventory_logs_route.ts': 1,
   'src/Controllers/StockWork/inventory_operation_flow_controller.ts': 2,
-  'src/Controllers/StoreSettings/current_store_settings_controller.ts': 19,
-  'src/Controllers/StoreSettings/store_settings_links.ts': 3,
   'src/Controllers/Users/user_referral_history_controller.ts': 2,
   'src/Controllers/Vendors/party_list_controller.ts': 11,
 };
