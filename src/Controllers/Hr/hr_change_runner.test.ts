@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { CommandFailure, CommandResult } from '@/Commands/command_result';
 import { ok } from '@/Utils/Api/result';
 import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
