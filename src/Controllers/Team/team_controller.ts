@@ -13,7 +13,8 @@ import { updateMember } from '@/Commands/Team/update_member';
 import type { TeamAction, TeamCommandServices } from '@/Commands/Team/team_command_services';
 import { WORKER_PAY } from '@/Commands/Workers/worker_command_services';
 import type { CommandResult } from '@/Commands/command_result';
-import { ok } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { ok, type Result } from '@/Utils/Api/result';
 import { TeamApi } from '@/Utils/Api/routes/team_api';
 import { failureText } from '@/Utils/Errors/failure_text';
 import type { JsonMap } from '@/Utils/Json/json_reading';
@@ -144,13 +145,13 @@ export class TeamController extends KivoController {
   private readonly load = new Operation((signal) => this.sources.api.members({}, { signal }), { overlap: 'newest', fallbackKey: 'team_fetch_failed' });
   /** One member write at a time, whichever sheet asked for it. */
   private readonly memberWrite = new Operation((_signal, call: () => Promise<CommandResult<MemberAnswer>>, busyKey: string) => this.sendWrite(call, busyKey));
-  private readonly removal = new Operation((_signal, member: StoreMember) => this.removeAfterAsking(member), { fallbackKey: 'team_member_delete_failed' });
+  private readonly removal = this.removalAfterAsking((member: StoreMember) => tp('team_delete_confirm', { name: member.displayName }), 'team_delete_member', (member) => this.sources.api.remove(member.id), 'team_member_delete_failed');
   private readonly inviteResend = new Operation((_signal, member: StoreMember) => this.behindOverlay('team_sending_invite', () => this.sources.api.resendInvite(member.id)), { fallbackKey: 'team_invite_resend_failed' });
   private readonly linkCreation = new Operation(
     (_signal, maxUses: number, roles: readonly string[], clientReference: string) => this.behindOverlay('team_sending_invite', () => this.sources.api.createInviteLink(maxUses, roles, clientReference)),
     { fallbackKey: 'team_invite_link_create_failed' },
   );
-  private readonly linkRemoval = new Operation((_signal, link: TeamInviteLink) => this.removeLinkAfterAsking(link), { fallbackKey: 'team_invite_link_delete_failed' });
+  private readonly linkRemoval = this.removalAfterAsking(() => translate('team_invite_link_delete_confirm'), 'team_invite_link_delete', (link: TeamInviteLink) => this.sources.api.deleteInviteLink(link.id), 'team_invite_link_delete_failed');
 
   constructor(sources: Partial<TeamSources> & Pick<TeamSources, 'ui'>) {
     super();
@@ -412,12 +413,17 @@ export class TeamController extends KivoController {
     return true;
   }
 
-  /** True once deleted; false when the user said no. */
-  private async removeAfterAsking(member: StoreMember) {
-    const confirmed = await this.outcomes.ask(tp('team_delete_confirm', { name: member.displayName }), translate('team_delete_member'), { confirmText: translate('delete'), danger: true });
-    if (!confirmed) return ok(false);
-    const result = await this.behindOverlay('team_deleting_member', () => this.sources.api.remove(member.id));
-    return result.ok ? ok(true) : result;
+  /** A deletion behind its question, answering true once deleted and false when the user said no. */
+  private removalAfterAsking<T>(question: (item: T) => string, titleKey: string, remove: (item: T) => Promise<Result<unknown, ApiFailure>>, fallbackKey: string) {
+    return new Operation(
+      async (_signal, item: T) => {
+        const confirmed = await this.outcomes.ask(question(item), translate(titleKey), { confirmText: translate('delete'), danger: true });
+        if (!confirmed) return ok(false);
+        const result = await this.behindOverlay('team_deleting_member', () => remove(item));
+        return result.ok ? ok(true) : result;
+      },
+      { fallbackKey },
+    );
   }
 
   /** A second tap while the invitation is on its way sends no second one. */
@@ -492,13 +498,5 @@ export class TeamController extends KivoController {
     this.inviteLinks.removeWhere((entry) => entry.id === link.id);
     this.succeed('team_invite_link_deleted');
     return true;
-  }
-
-  /** True once deleted; false when the user said no. */
-  private async removeLinkAfterAsking(link: TeamInviteLink) {
-    const confirmed = await this.outcomes.ask(translate('team_invite_link_delete_confirm'), translate('team_invite_link_delete'), { confirmText: translate('delete'), danger: true });
-    if (!confirmed) return ok(false);
-    const result = await this.behindOverlay('team_deleting_member', () => this.sources.api.deleteInviteLink(link.id));
-    return result.ok ? ok(true) : result;
   }
 }
