@@ -15,7 +15,6 @@ const SIGNS = /\b(?:showError|showErrorDialog|showSuccess|showSuccessDialog|show
  * that has one fails, and so does a count other than the one found, so the list only shrinks.
  */
 const NOT_MOVED_YET: Readonly<Record<string, number>> = {
-  'src/Controllers/Academy/academy_controller.ts': 3,
   'src/Controllers/Account/accept_invite_controller.ts': 12,
   'src/Controllers/Account/account_controller.ts': 8,
   'src/Controllers/Account/user_profile_controller.ts': 19,
@@ -29,7 +28,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Controllers/Barcode/barcode_controller.ts': 3,
   'src/Controllers/Barcode/barcode_label_controller.ts': 2,
   'src/Controllers/Barcode/barcodes_controller.ts': 3,
-  'src/Controllers/CRM/crm_controller.ts': 3,
   'src/Controllers/Catalog/create_similar_controller.ts': 6,
   'src/Controllers/Catalog/industry_selection_controller.ts': 1,
   'src/Controllers/Catalog/template_products_controller.ts': 5,
@@ -43,8 +41,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Controllers/Expenses/expense_row_actions.ts': 11,
   'src/Controllers/Expenses/expenses_hub_controller.ts': 3,
   'src/Controllers/Expenses/expenses_list_controller.ts': 2,
-  'src/Controllers/Hr/hr_page_links.ts': 3,
-  'src/Controllers/Integrations/telegram_connection_controller.ts': 3,
   'src/Controllers/Inventory/manage_categories_controller.ts': 13,
   'src/Controllers/Inventory/manage_warehouse_controller.ts': 12,
   'src/Controllers/Inventory/sheet_closing.ts': 1,
@@ -85,17 +81,8 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Controllers/StockWork/inventory_logs_controller.ts': 3,
   'src/Controllers/StockWork/inventory_logs_route.ts': 1,
   'src/Controllers/StockWork/inventory_operation_flow_controller.ts': 2,
-  'src/Controllers/Store/branch_manager_controller.ts': 7,
-  'src/Controllers/Store/permissions.ts': 3,
-  'src/Controllers/Store/store_switching.ts': 1,
-  'src/Controllers/StoreSettings/current_store_settings_controller.ts': 19,
-  'src/Controllers/StoreSettings/store_settings_links.ts': 3,
-  'src/Controllers/Team/team_controller.ts': 3,
   'src/Controllers/Users/user_referral_history_controller.ts': 2,
   'src/Controllers/Vendors/party_list_controller.ts': 11,
-  'src/Controllers/Workers/worker_allocation_sheet_controller.ts': 3,
-  'src/Controllers/Workers/worker_payment_sheet_controller.ts': 3,
-  'src/Controllers/Workers/worker_statement_controller.ts': 6,
 };
 
 function signsIn(path: string): number {

@@ -5,7 +5,7 @@ import { TitleWithClose } from './title_with_close';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { extractApiError, sanitizeUserFacingText } from '@/Utils/Errors/error_texts';
 import { pendingForbiddenMessage, recordForbiddenMessage, resolveErrorMessage } from '@/Utils/Errors/forbidden_memory';
-import { errorTitleOf, failureToastType, successTitleOf, SnackBarTypes } from '@/Widgets/Toast/snack_bar_types';
+import { errorTitleOf, successTitleOf, SnackBarTypes } from '@/Widgets/Toast/snack_bar_types';
 import { screenHeight } from './screen_metrics';
 import { showToast } from '@/Widgets/Toast/toast';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -94,4 +94,4 @@ export const ViewUtils = {
   },
 };
 
-export { failureToastType, SnackBarTypes };
+export { SnackBarTypes };

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChapterModel, ChaptersListResponse, LessonModel } from '@/Models/Academy/academy_records';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { ok, type Result } from '@/Utils/Api/result';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
 import { ACADEMY_SEARCH_DELAY_MS, AcademyController, LessonMark } from './academy_controller';
 
 const noAnswer: ApiFailure = { ok: false, kind: 'network', apiMethod: 'WebControllers.academy' };
@@ -38,10 +39,9 @@ function serverOf(count: number) {
 }
 
 function controllerOn(server: ReturnType<typeof serverOf>) {
-  const errors: string[] = [];
   const controller = new AcademyController(server);
-  controller.link({ showError: (message) => errors.push(message), openLesson: async () => undefined });
-  return { controller, errors };
+  controller.link({ openLesson: async () => undefined });
+  return { controller, errors: watchOutcomes(controller.outcomes).lines };
 }
 
 describe('AcademyController', () => {
@@ -108,7 +108,7 @@ describe('AcademyController', () => {
     await controller.refreshList();
     server.fail(1);
     expect(await controller.loadMore()).toBe('failed');
-    expect(errors).toEqual(['خطا در دریافت محتوای آکادمی']);
+    expect(errors).toEqual(['error: خطا در دریافت محتوای آکادمی']);
     expect(controller.chapters.length).toBe(20);
     await controller.loadMore();
     expect(server.asked.map((ask) => ask.page)).toEqual([1, 1, 2, 2]);
@@ -126,7 +126,7 @@ describe('AcademyController', () => {
 describe('LessonMark', () => {
   it('sends one request for two quick presses and stays seen', async () => {
     const server = serverOf(0);
-    const mark = new LessonMark(lesson, server, () => undefined);
+    const mark = new LessonMark(lesson, server);
     await Promise.all([mark.markAsViewed(), mark.markAsViewed()]);
     expect(server.markPassed).toHaveBeenCalledTimes(1);
     expect(mark.viewed.value).toBe(true);
@@ -135,10 +135,10 @@ describe('LessonMark', () => {
   });
 
   it('a failed mark says so and may be pressed again', async () => {
-    const errors: string[] = [];
-    const mark = new LessonMark(lesson, { markPassed: async () => noAnswer }, (message) => errors.push(message));
+    const mark = new LessonMark(lesson, { markPassed: async () => noAnswer });
+    const { lines } = watchOutcomes(mark.outcomes);
     await mark.markAsViewed();
-    expect(errors).toEqual(['ثبت وضعیت مشاهده انجام نشد']);
+    expect(lines).toEqual(['error: ثبت وضعیت مشاهده انجام نشد']);
     expect(mark.viewed.value).toBe(false);
     expect(mark.isMarking.value).toBe(false);
   });

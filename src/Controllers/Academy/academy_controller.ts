@@ -4,6 +4,8 @@ import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
+import { Operation } from '@/Utils/Operation/operation';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Utils/paged_list';
 
 /** How long the search waits after the last keystroke before it loads. */
@@ -17,7 +19,6 @@ export interface AcademyServices {
 
 /** What the screen does for the controller. */
 export interface AcademyLinks {
-  showError(message: string): void;
   /** Shows the lesson and settles once its page is closed. */
   openLesson(lesson: LessonModel): Promise<void>;
 }
@@ -37,6 +38,7 @@ export class AcademyController extends KivoController {
   /** The last first-page load failed (no answer, or one that could not be read). */
   readonly failed = new RxBool(false);
   readonly searchText = new Rx('');
+  readonly outcomes = new OutcomeChannel();
   private readonly paging = new PagedList<ChapterModel, ApiFailure, ChaptersListResponse & PageRows<ChapterModel>>({
     load: (page) => this.loadPage(page),
     apply: (page, { first }) => {
@@ -105,7 +107,7 @@ export class AcademyController extends KivoController {
     const outcome = await (reset ? this.paging.refresh() : this.paging.loadMore());
     if (outcome === 'failed') {
       if (reset) this.failed.value = true;
-      if (!reset || this.chapters.length > 0) this.links?.showError(translate('academy_load_failed'));
+      if (!reset || this.chapters.length > 0) this.outcomes.failed(translate('academy_load_failed'));
     }
     if (this.reloadWaiting && !this.isClosed) {
       this.reloadWaiting = false;
@@ -126,25 +128,24 @@ export class AcademyController extends KivoController {
 /** A lesson's "seen" mark: set by the user's press only, one request at a time, never unset. */
 export class LessonMark {
   readonly viewed: RxBool;
+  /** Mirrors the marking's run for the button, which draws an RxBool. */
   readonly isMarking = new RxBool(false);
+  readonly outcomes = new OutcomeChannel();
+  /** A second press while the mark is on its way joins the first. */
+  private readonly marking = new Operation(() => this.services.markPassed(this.lesson.id));
 
   constructor(
     private readonly lesson: LessonModel,
     private readonly services: Pick<AcademyServices, 'markPassed'>,
-    private readonly showError: (message: string) => void,
   ) {
     this.viewed = new RxBool(lesson.isPassed);
+    this.marking.state.addListener(() => (this.isMarking.value = this.marking.state.value.phase === 'running'));
   }
 
   async markAsViewed(): Promise<void> {
-    if (this.viewed.value || this.isMarking.value) return;
-    this.isMarking.value = true;
-    try {
-      const answer = await this.services.markPassed(this.lesson.id);
-      if (answer.ok) this.viewed.value = true;
-      else this.showError(translate('academy_mark_failed'));
-    } finally {
-      this.isMarking.value = false;
-    }
+    if (this.viewed.value) return;
+    const outcome = await this.marking.run();
+    if (outcome.status === 'done') this.viewed.value = true;
+    else if (outcome.status === 'failed') this.outcomes.failed(translate('academy_mark_failed'));
   }
 }

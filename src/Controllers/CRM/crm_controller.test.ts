@@ -22,9 +22,14 @@ function contacts(count: number, prefix = 'c'): Record<string, unknown>[] {
 const page = (items: Record<string, unknown>[], total: number, extra: Record<string, unknown> = {}): HubAnswer => ok(readCrmHubData({ items, total, ...extra }));
 
 function hubWith(hub: (query: CrmHubQuery) => Promise<HubAnswer>, confirm: (title: string) => boolean = () => true) {
-  const ui = { confirm: vi.fn(async (_message: string, title: string) => confirm(title)), error: vi.fn() };
+  const ui = { confirm: vi.fn(async (_message: string, title: string, _confirmText: string, _cancelText: string) => confirm(title)), error: vi.fn() };
   const api = { hub: vi.fn(hub), createContact: vi.fn(async (contact: CrmContact, _reference: string): Promise<Result<CrmContact | null, ApiFailure>> => ok<CrmContact | null>(new CrmContact({ ...contact, id: 'stored' }))) };
-  const controller = Kivo.put(new CrmController({ api, ui }));
+  const controller = Kivo.put(new CrmController({ api }));
+  // Stands for the screen: its notices and questions reach `ui`.
+  controller.outcomes.listen({
+    show: async (outcome) => void (outcome.kind === 'failed' && ui.error(outcome.message)),
+    ask: (message, title, { confirmText = '', cancelText = '' }) => ui.confirm(message, title, confirmText, cancelText),
+  });
   return { controller, api, ui };
 }
 

@@ -10,7 +10,7 @@ import { failureText } from '@/Utils/Errors/failure_text';
 import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Utils/paged_list';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { normalizedSearchOrNull } from '@/Utils/Text/search_folding';
-import { ViewUtils } from '@/Widgets/view_utils';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 
 /** One page of the hub: its contacts, and the figures that came with them. */
 type CrmHubPage = PageRows<CrmContact> & { data: CrmHubData };
@@ -20,25 +20,8 @@ export const CRM_SEARCH_DEBOUNCE_MS = 400;
 /** A further page starts loading this close to the end of the list. */
 export const CRM_LOAD_MORE_DISTANCE = 300;
 
-/** The questions and messages of the hub. */
-export interface CrmHubUi {
-  confirm(message: string, title: string, confirmText: string, cancelText: string): Promise<boolean>;
-  error(message: string): void;
-}
-
 export interface CrmHubSources {
   readonly api: Pick<CrmApi, 'hub' | 'createContact'>;
-  readonly ui: CrmHubUi;
-}
-
-export function defaultCrmHubSources(): CrmHubSources {
-  return {
-    api: new CrmApi(),
-    ui: {
-      confirm: (message, title, confirmText, cancelText) => ViewUtils.showConfirmDialog(message, title, { confirmText, cancelText }),
-      error: (message) => void ViewUtils.showErrorDialog(message).catch(() => undefined),
-    },
-  };
 }
 
 /**
@@ -72,6 +55,7 @@ export class CrmController extends AiAwareControllerMixin(KivoController) {
   readonly statusFilter = new Rx<string | null>(null);
   /** The tag filter: the route takes one, no screen sets it yet. */
   readonly tagFilter = new RxString('');
+  readonly outcomes = new OutcomeChannel();
 
   private readonly paging = new PagedList<CrmContact, ApiFailure, CrmHubPage>({
     load: (page) => this.loadHubPage(page),
@@ -90,7 +74,7 @@ export class CrmController extends AiAwareControllerMixin(KivoController) {
   private searchAsked = '';
   private readonly workers: Worker[] = [];
 
-  constructor(private readonly sources: CrmHubSources = defaultCrmHubSources()) {
+  constructor(private readonly sources: CrmHubSources = { api: new CrmApi() }) {
     super();
   }
 
@@ -144,7 +128,7 @@ export class CrmController extends AiAwareControllerMixin(KivoController) {
   private reportFailure(outcome: PageOutcome): void {
     const failed = this.paging.state.failure;
     if (outcome !== 'failed' || failed === undefined) return;
-    this.sources.ui.error(failureText(failed.failure, failed.failure.kind === 'unreadable' ? 'crm_unexpected_error_hub' : 'crm_error_fetching_crm_data'));
+    this.outcomes.failed(failureText(failed.failure, failed.failure.kind === 'unreadable' ? 'crm_unexpected_error_hub' : 'crm_error_fetching_crm_data'));
   }
 
   private apply(data: CrmHubData, reset: boolean): void {
@@ -201,7 +185,7 @@ export class CrmController extends AiAwareControllerMixin(KivoController) {
     if (sameName && !(await this.askDuplicate('crm_duplicate_name_title', 'crm_duplicate_name_message', sameName.name))) return false;
     const result = await createCrmContact({ contact, clientReference }, { api: this.sources.api });
     if (!result.ok) {
-      this.sources.ui.error(result.message);
+      this.outcomes.failed(result.message);
       return false;
     }
     this.contacts.insert(0, result.value ?? contact);
@@ -210,7 +194,7 @@ export class CrmController extends AiAwareControllerMixin(KivoController) {
   }
 
   private askDuplicate(titleKey: string, messageKey: string, name: string): Promise<boolean> {
-    return this.sources.ui.confirm(tp(messageKey, { name }), translate(titleKey), translate('crm_continue'), translate('crm_check_again'));
+    return this.outcomes.ask(tp(messageKey, { name }), translate(titleKey), { confirmText: translate('crm_continue'), cancelText: translate('crm_check_again') });
   }
 
   get aiPageName(): string {

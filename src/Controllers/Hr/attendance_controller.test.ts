@@ -4,11 +4,13 @@ import { readAttendance, readEmployee } from '@/Models/Hr/hr_records';
 import type { AttendanceModel } from '@/Models/Hr/hr_records';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { ok, type Result } from '@/Utils/Api/result';
+import { translate } from '@/Utils/Localization/translation_service';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
 import { AttendanceController, AttendanceRow, attendanceBody } from './attendance_controller';
 
 const employees = [readEmployee({ id: 'e-1', first_name: 'رضا' }), readEmployee({ id: 'e-3', first_name: 'لیلا' })];
 const lost: ApiFailure = { ok: false, kind: 'network', apiMethod: 'GET hr/attendance' };
-const ui = () => ({ showBusy: vi.fn(), dismissBusy: vi.fn(), error: vi.fn(), success: vi.fn(), isOnline: () => true });
+const ui = () => ({ showBusy: vi.fn(), dismissBusy: vi.fn(), isOnline: () => true });
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -69,10 +71,11 @@ describe('attendance', () => {
   });
 
   it('refuses a step into the future and a picked future day', async () => {
-    const { controller, links } = controllerWith(async () => ok([]));
+    const { controller } = controllerWith(async () => ok([]));
+    const { lines } = watchOutcomes(controller.outcomes);
     expect(controller.shiftDay(1)).toBe(false);
     expect(controller.setDate(new Date(2026, 11, 29, 9, 0))).toBe(false);
-    expect(links.error).toHaveBeenCalled();
+    expect(lines).toEqual([`error: ${translate('hr_future_day')}`]);
     expect(controller.isoDate).toBe('2026-12-28');
   });
 });

@@ -6,7 +6,8 @@ import { failureText } from '@/Utils/Errors/failure_text';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
-import type { HrPageLinks } from './hr_page_links';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { hrFailureNotice, type HrPageLinks } from './hr_page_links';
 
 /** One employee's marks for the day on screen. */
 export class AttendanceRow {
@@ -54,6 +55,7 @@ export class AttendanceController extends KivoController {
   /** The rows on screen are the server's marks of the day shown. */
   readonly dayLoaded = new RxBool(false);
   readonly saving = new RxBool(false);
+  readonly outcomes = new OutcomeChannel();
   private readonly loads = new LatestRun();
 
   constructor(private readonly sources: AttendanceSources) {
@@ -104,7 +106,7 @@ export class AttendanceController extends KivoController {
   /** Shows another day; a day after today is refused. */
   setDate(date: Date): boolean {
     if (hrDayText(date) > hrDayText(this.sources.now())) {
-      this.sources.ui.error(translate('hr_future_day'));
+      this.outcomes.failed(translate('hr_future_day'), hrFailureNotice());
       return false;
     }
     this.date.value = date;
@@ -126,7 +128,7 @@ export class AttendanceController extends KivoController {
     const { ui } = this.sources;
     if (this.saving.value || !this.dayLoaded.value || this.rows.length === 0) return false;
     if (!ui.isOnline()) {
-      ui.error(translate('hr_offline'));
+      this.outcomes.failed(translate('hr_offline'), hrFailureNotice());
       return false;
     }
     const day = this.isoDate;
@@ -137,10 +139,10 @@ export class AttendanceController extends KivoController {
       const result = await this.sources.api.bulkAttendance(day, body);
       ui.dismissBusy();
       if (!result.ok) {
-        ui.error(failureText(result, 'hr_error'), result.kind);
+        this.outcomes.failed(failureText(result, 'hr_error'), hrFailureNotice(result.kind));
         return false;
       }
-      ui.success(translate('hr_saved'));
+      this.outcomes.done(translate('hr_saved'));
       if (this.isoDate === day) await this.load();
       return true;
     } finally {

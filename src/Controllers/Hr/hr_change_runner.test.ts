@@ -1,11 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { CommandFailure, CommandResult } from '@/Commands/command_result';
 import { ok } from '@/Utils/Api/result';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
 import { HrChangeRunner } from './hr_change_runner';
-import { defaultHrPageLinks } from './hr_page_links';
 
-const ui = () => ({ showBusy: vi.fn(), dismissBusy: vi.fn(), error: vi.fn(), success: vi.fn(), isOnline: () => true });
+const ui = () => ({ showBusy: vi.fn(), dismissBusy: vi.fn(), isOnline: () => true });
 const failure = (kind: CommandFailure['kind'], message: string): CommandFailure => ({ ok: false, kind, message, fieldErrors: {} });
 
 describe('a staff change', () => {
@@ -16,34 +17,33 @@ describe('a staff change', () => {
     ['refused on the device before sending', failure('validation', 'مبلغ را وارد کنید'), false],
     ['refused for the role', failure('permission', 'اجازه ندارید'), false],
   ])('%s: reads the page again only when the server may hold another state', async (_name, answer, readsBack) => {
-    const links = ui();
+    const outcomes = new OutcomeChannel();
+    const { lines } = watchOutcomes(outcomes);
     const readBack = vi.fn(async () => undefined);
-    const result = await new HrChangeRunner(links).run('pay', async () => answer, readBack);
+    const result = await new HrChangeRunner(ui(), outcomes).run('pay', async () => answer, readBack);
     expect(result).toBe(answer);
     expect(readBack).toHaveBeenCalledTimes(readsBack ? 1 : 0);
-    if (!answer.ok && answer.kind !== 'network') expect(links.error).toHaveBeenCalledWith(answer.message, answer.kind);
+    if (!answer.ok && answer.kind !== 'network') expect(lines).toEqual([`error: ${answer.message}`]);
   });
 
   it('keeps the key of an unanswered change for the retry of the same tap', async () => {
     const keys: string[] = [];
-    const runner = new HrChangeRunner(ui());
+    const runner = new HrChangeRunner(ui(), new OutcomeChannel());
     for (let tap = 0; tap < 2; tap += 1) await runner.run('pay p-1', async (reference) => (keys.push(reference), failure('timeout', 'x')), async () => undefined);
     expect(keys[1]).toBe(keys[0]);
   });
 });
 
 describe("a staff page's toast of a failure", () => {
-  afterEach(() => vi.restoreAllMocks());
-
   it.each<[string, CommandFailure['kind'], SnackBarTypes]>([
     ['a refusal for the role is titled as one', 'permission', SnackBarTypes.permissionType],
     ["the server's 403 is titled as one", 'forbidden', SnackBarTypes.permissionType],
     ['a refusal of the input stays a validation error', 'validation', SnackBarTypes.validationType],
     ["the server's refusal keeps its title", 'http', SnackBarTypes.validationType],
   ])('%s', async (_name, kind, type) => {
-    const shown = vi.spyOn(ViewUtils, 'showErrorDialog').mockResolvedValue(undefined);
-    const links = defaultHrPageLinks({ showBusy: () => {}, dismissBusy: () => {} });
-    await new HrChangeRunner({ ...links, isOnline: () => true }).run('pay', async () => failure(kind, 'x'), async () => undefined);
-    expect(shown).toHaveBeenCalledWith('x', { type });
+    const outcomes = new OutcomeChannel();
+    const screen = watchOutcomes(outcomes);
+    await new HrChangeRunner(ui(), outcomes).run('pay', async () => failure(kind, 'x'), async () => undefined);
+    expect(screen.outcomes).toEqual([{ kind: 'failed', message: 'x', options: { type } }]);
   });
 });

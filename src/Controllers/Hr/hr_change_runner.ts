@@ -2,7 +2,8 @@ import { RxBool } from '@/Plugins/kivo';
 import type { CommandResult } from '@/Commands/command_result';
 import { newClientReference } from '@/Utils/client_reference';
 import { translate } from '@/Utils/Localization/translation_service';
-import { answerWasLost, mayHaveBeenSaved, type HrPageLinks } from './hr_page_links';
+import type { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { answerWasLost, hrFailureNotice, mayHaveBeenSaved, type HrPageLinks } from './hr_page_links';
 
 /** Runs one change at a time with the busy overlay; a lost answer is read back rather than resent. */
 export class HrChangeRunner {
@@ -10,12 +11,16 @@ export class HrChangeRunner {
   /** The key of an unanswered try, by what it was for, reused by the retry of the same tap. */
   private pending: { what: string; reference: string } | undefined;
 
-  constructor(private readonly ui: HrPageLinks) {}
+  /** `outcomes`: the channel of the page's controller, which tells the failures. */
+  constructor(
+    private readonly ui: HrPageLinks,
+    private readonly outcomes: OutcomeChannel,
+  ) {}
 
   async run<T>(what: string, step: (reference: string) => Promise<CommandResult<T>>, readBack: () => Promise<void>): Promise<CommandResult<T> | undefined> {
     if (this.busy.value) return undefined;
     if (!this.ui.isOnline()) {
-      this.ui.error(translate('hr_offline'));
+      this.outcomes.failed(translate('hr_offline'), hrFailureNotice());
       return undefined;
     }
     if (this.pending?.what !== what) this.pending = { what, reference: newClientReference() };
@@ -29,11 +34,11 @@ export class HrChangeRunner {
         return result;
       }
       if (answerWasLost(result)) {
-        this.ui.error(mayHaveBeenSaved());
+        this.outcomes.failed(mayHaveBeenSaved(), hrFailureNotice());
         await readBack();
       } else {
         this.pending = undefined;
-        this.ui.error(result.message, result.kind);
+        this.outcomes.failed(result.message, hrFailureNotice(result.kind));
         // A refusal of the server's usually means the page shows an older state than it holds (a
         // period approved or a shift closed elsewhere): read it again so the next tap starts from it.
         if (result.kind === 'http') await readBack();

@@ -8,6 +8,7 @@ import { failureText } from '@/Utils/Errors/failure_text';
 import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
 import { HrChangeRunner } from './hr_change_runner';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import type { HrPageLinks } from './hr_page_links';
 
 export interface LeaveLoanSources {
@@ -30,11 +31,12 @@ export class LeaveLoanController extends KivoController {
   readonly loans = new RxList<EmployeeLoan>([]);
   readonly employees = new RxList<EmployeeModel>([]);
   readonly changes: HrChangeRunner;
+  readonly outcomes = new OutcomeChannel();
   private readonly loads = new LatestRun();
 
   constructor(private readonly sources: LeaveLoanSources) {
     super();
-    this.changes = new HrChangeRunner(sources.ui);
+    this.changes = new HrChangeRunner(sources.ui, this.outcomes);
   }
 
   override onInit(): void {
@@ -59,7 +61,7 @@ export class LeaveLoanController extends KivoController {
 
   private async done(result: { ok: boolean } | undefined): Promise<boolean> {
     if (result?.ok !== true) return false;
-    this.sources.ui.success(translate('hr_saved'));
+    this.outcomes.done(translate('hr_saved'));
     await this.load();
     return true;
   }

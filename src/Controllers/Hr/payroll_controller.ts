@@ -7,6 +7,7 @@ import { failureText } from '@/Utils/Errors/failure_text';
 import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
 import { HrChangeRunner } from './hr_change_runner';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import type { HrPageLinks } from './hr_page_links';
 
 export interface PayrollSources {
@@ -23,11 +24,12 @@ export class PayrollController extends KivoController {
   readonly error = new RxString('');
   readonly periods = new RxList<PayrollPeriod>([]);
   readonly steps: HrChangeRunner;
+  readonly outcomes = new OutcomeChannel();
   private readonly loads = new LatestRun();
 
   constructor(private readonly sources: PayrollSources) {
     super();
-    this.steps = new HrChangeRunner(sources.ui);
+    this.steps = new HrChangeRunner(sources.ui, this.outcomes);
   }
 
   override onInit(): void {
@@ -63,11 +65,12 @@ export class PayrollPeriodController extends KivoController {
   readonly period = new Rx<PayrollPeriod | undefined>(undefined);
   readonly error = new RxString('');
   readonly steps: HrChangeRunner;
+  readonly outcomes = new OutcomeChannel();
   private readonly loads = new LatestRun();
 
   constructor(private readonly sources: PayrollSources, readonly periodId: string) {
     super();
-    this.steps = new HrChangeRunner(sources.ui);
+    this.steps = new HrChangeRunner(sources.ui, this.outcomes);
   }
 
   override onInit(): void {
@@ -90,7 +93,7 @@ export class PayrollPeriodController extends KivoController {
     if (!period) return false;
     const result = await this.steps.run(`${step} ${period.id}`, (clientReference) => runPeriodStep({ period, step, clientReference }, this.sources), () => this.load());
     if (result?.ok !== true) return false;
-    this.sources.ui.success(translate('hr_done'));
+    this.outcomes.done(translate('hr_done'));
     await this.load();
     return true;
   }
@@ -100,7 +103,7 @@ export class PayrollPeriodController extends KivoController {
     if (!period) return false;
     const result = await this.steps.run(`payslip ${payslipId}`, (clientReference) => payPayslip({ period, payslipId, clientReference }, this.sources), () => this.load());
     if (result?.ok !== true) return false;
-    this.sources.ui.success(translate('hr_done'));
+    this.outcomes.done(translate('hr_done'));
     await this.load();
     return true;
   }

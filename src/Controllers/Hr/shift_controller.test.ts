@@ -4,13 +4,15 @@ import { readPosShift, readShiftReport } from '@/Models/Hr/hr_records';
 import type { PosShiftModel, ShiftReport } from '@/Models/Hr/hr_records';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { ok, type Result } from '@/Utils/Api/result';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
 import { ShiftController } from './shift_controller';
 
 const lost: ApiFailure = { ok: false, kind: 'network', apiMethod: 'POST pos-shifts/:id/close' };
 const open = readPosShift({ id: 'shift-1', shift_number: 1, status: 'open', expected_cash: 300_000 });
 
 function controllerWith(close: () => Promise<Result<ShiftReport | null, ApiFailure>>, active: () => PosShiftModel | null) {
-  const ui = { showBusy: vi.fn(), dismissBusy: vi.fn(), error: vi.fn(), success: vi.fn(), isOnline: () => true };
+  const ui = { showBusy: vi.fn(), dismissBusy: vi.fn(), isOnline: () => true };
   const api = {
     activeShift: vi.fn(async () => ok(active())),
     listShifts: vi.fn(async () => ok([] as PosShiftModel[])),
@@ -20,7 +22,7 @@ function controllerWith(close: () => Promise<Result<ShiftReport | null, ApiFailu
     closeShift: vi.fn((_id: string, _counted: number, _reference: string) => close()),
   };
   const controller = Kivo.put(new ShiftController({ api, can: () => true, ui }));
-  return { controller, api, ui };
+  return { controller, api, ui, screen: watchOutcomes(controller.outcomes) };
 }
 
 afterEach(() => Kivo.resetInstance());
@@ -28,10 +30,10 @@ afterEach(() => Kivo.resetInstance());
 describe('the shift page', () => {
   it('reports a close whose answer was lost as possibly saved and reads the shift back', async () => {
     let closed = false;
-    const { controller, api, ui } = controllerWith(async () => ((closed = true), lost), () => (closed ? null : open));
+    const { controller, api, screen } = controllerWith(async () => ((closed = true), lost), () => (closed ? null : open));
     await vi.waitFor(() => expect(controller.active.value?.id).toBe('shift-1'));
     expect(await controller.closeShift('shift-1', 0)).toBeUndefined();
-    expect(ui.error).toHaveBeenCalledWith(expect.stringContaining('ممکن است ذخیره شده باشد'));
+    expect(screen.lines).toEqual([expect.stringContaining('ممکن است ذخیره شده باشد')]);
     expect(controller.active.value).toBeUndefined();
     expect(api.closeShift).toHaveBeenCalledTimes(1);
   });
@@ -39,10 +41,10 @@ describe('the shift page', () => {
   it('shows a refused close with the server\'s text and reads the shift back', async () => {
     let closedElsewhere = false;
     const refused: ApiFailure = { ok: false, kind: 'http', status: 409, message: 'این شیفت بسته شده است', apiMethod: 'POST pos-shifts/:id/close' };
-    const { controller, ui } = controllerWith(async () => ((closedElsewhere = true), refused), () => (closedElsewhere ? null : open));
+    const { controller, screen } = controllerWith(async () => ((closedElsewhere = true), refused), () => (closedElsewhere ? null : open));
     await vi.waitFor(() => expect(controller.active.value?.id).toBe('shift-1'));
     expect(await controller.closeShift('shift-1', 10)).toBeUndefined();
-    expect(ui.error).toHaveBeenCalledWith('این شیفت بسته شده است', 'http');
+    expect(screen.outcomes).toEqual([{ kind: 'failed', message: 'این شیفت بسته شده است', options: { type: SnackBarTypes.validationType } }]);
     expect(controller.active.value).toBeUndefined();
   });
 

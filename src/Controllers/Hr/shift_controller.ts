@@ -8,7 +8,8 @@ import { newClientReference } from '@/Utils/client_reference';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
-import { answerWasLost, mayHaveBeenSaved, type HrPageLinks } from './hr_page_links';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { answerWasLost, hrFailureNotice, mayHaveBeenSaved, type HrPageLinks } from './hr_page_links';
 
 export type ShiftRoutes = 'activeShift' | 'listShifts' | 'startShift' | 'cashDrop' | 'xReport' | 'closeShift';
 
@@ -35,6 +36,7 @@ export class ShiftController extends KivoController {
   readonly history = new RxList<PosShiftModel>([]);
   readonly lastReport = new Rx<ShiftReport | undefined>(undefined);
   readonly busy = new RxBool(false);
+  readonly outcomes = new OutcomeChannel();
   private readonly loads = new LatestRun();
   private pending: Pending | undefined;
 
@@ -70,7 +72,7 @@ export class ShiftController extends KivoController {
     if (this.busy.value) return undefined;
     const { ui } = this.sources;
     if (!ui.isOnline()) {
-      ui.error(translate('hr_offline'));
+      this.outcomes.failed(translate('hr_offline'), hrFailureNotice());
       return undefined;
     }
     this.busy.value = true;
@@ -83,13 +85,13 @@ export class ShiftController extends KivoController {
         return result;
       }
       if (answerWasLost(result)) {
-        ui.error(mayHaveBeenSaved());
+        this.outcomes.failed(mayHaveBeenSaved(), hrFailureNotice());
         await this.load();
         // The step is done when the server now shows it; otherwise the same key serves its retry.
         if (this.settledAfterLoss(kind)) this.pending = undefined;
       } else {
         this.pending = undefined;
-        ui.error(result.message, result.kind);
+        this.outcomes.failed(result.message, hrFailureNotice(result.kind));
         // The server refusing usually means the page shows an older shift than it holds: read it again.
         if (result.kind === 'http') await this.load();
       }
@@ -108,7 +110,7 @@ export class ShiftController extends KivoController {
   async startShift(openingCash: number, notes: string): Promise<boolean> {
     const result = await this.run('start', translate('saving'), (clientReference) => startShift({ openingCash, notes, clientReference }, this.sources));
     if (result?.ok !== true) return false;
-    this.sources.ui.success(translate('hr_shift_started'));
+    this.outcomes.done(translate('hr_shift_started'));
     await this.load();
     return true;
   }
@@ -116,7 +118,7 @@ export class ShiftController extends KivoController {
   async cashDrop(shiftId: string, amount: number, note: string): Promise<boolean> {
     const result = await this.run('drop', translate('saving'), (clientReference) => cashDrop({ shiftId, amount, note, clientReference }, this.sources));
     if (result?.ok !== true) return false;
-    this.sources.ui.success(translate('hr_saved'));
+    this.outcomes.done(translate('hr_saved'));
     await this.load();
     return true;
   }
@@ -135,7 +137,7 @@ export class ShiftController extends KivoController {
     const { ui } = this.sources;
     if (this.busy.value) return undefined;
     if (!ui.isOnline()) {
-      ui.error(translate('hr_offline'));
+      this.outcomes.failed(translate('hr_offline'), hrFailureNotice());
       return undefined;
     }
     this.busy.value = true;
@@ -144,7 +146,7 @@ export class ShiftController extends KivoController {
       const result = await this.sources.api.xReport(shiftId);
       ui.dismissBusy();
       if (result.ok && result.value !== null) return result.value;
-      ui.error(result.ok ? translate('hr_error') : failureText(result, 'hr_error'), result.ok ? undefined : result.kind);
+      this.outcomes.failed(result.ok ? translate('hr_error') : failureText(result, 'hr_error'), hrFailureNotice(result.ok ? undefined : result.kind));
       return undefined;
     } finally {
       this.busy.value = false;

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerOf } from '@/Utils/Api/answer_test_support';
 import { telegramEndpoints } from '@/Utils/Api/routes/telegram_api';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
 import { CODE_LIFETIME_MS, TelegramConnectionController, type TelegramSources } from './telegram_connection_controller';
 
 const status = (linked: boolean, username?: string) => answerOf(telegramEndpoints.getConnectionStatus, 200, { is_linked: linked, telegram_username: username ?? null });
 const code = (data: unknown) => answerOf(telegramEndpoints.startConnection, 200, data);
 
 function make(api: Partial<TelegramSources['api']> = {}) {
-  const toast = { success: vi.fn(), error: vi.fn() };
   const full = {
     getConnectionStatus: vi.fn(async () => status(false)),
     startConnection: vi.fn(async () => code({ code: 123456 })),
@@ -17,8 +17,8 @@ function make(api: Partial<TelegramSources['api']> = {}) {
     updateNotificationPreferences: vi.fn(async () => answerOf(telegramEndpoints.updateNotificationPreferences, 200, {})),
     ...api,
   };
-  const controller = new TelegramConnectionController({ api: full, toast });
-  return { controller, api: full, toast };
+  const controller = new TelegramConnectionController({ api: full });
+  return { controller, api: full, toasts: watchOutcomes(controller.outcomes).lines };
 }
 
 beforeEach(() => {
@@ -85,6 +85,32 @@ describe('the Telegram link', () => {
     expect(controller.status.value).toBe('connected');
   });
 
+  it('cancels the older status request when a newer poll goes out', async () => {
+    const signals: AbortSignal[] = [];
+    const getConnectionStatus = vi.fn(({ signal }: { signal?: AbortSignal } = {}) => {
+      if (signal !== undefined) signals.push(signal);
+      return new Promise<never>(() => undefined);
+    });
+    const { controller } = make({ getConnectionStatus });
+    await controller.startConnection();
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(signals.map((signal) => signal.aborted)).toEqual([true, false]);
+    controller.onDelete();
+    expect(signals[1]!.aborted).toBe(true);
+  });
+
+  it('a status read in flight when the link is undone does not bring it back', async () => {
+    let answerRead: (value: unknown) => void = () => undefined;
+    const getConnectionStatus = vi.fn().mockResolvedValueOnce(status(true, 'shop')).mockImplementationOnce(() => new Promise((resolve) => (answerRead = resolve)));
+    const { controller, toasts } = make({ getConnectionStatus });
+    await controller.fetchConnectionStatus();
+    const read = controller.fetchConnectionStatus();
+    await controller.disconnect();
+    answerRead(status(true, 'shop'));
+    await read;
+    expect([controller.status.value, toasts]).toEqual(['disconnected', ['success: اتصال تلگرام قطع شد']]);
+  });
+
   it.each([
     ['cancel', (controller: TelegramConnectionController) => controller.cancel()],
     ['leaving the page', (controller: TelegramConnectionController) => controller.onDelete()],
@@ -120,13 +146,13 @@ describe('the Telegram link', () => {
   });
 
   it('shows the server\'s message when the unlink is refused, and keeps the link', async () => {
-    const { controller, toast } = make({
+    const { controller, toasts } = make({
       getConnectionStatus: vi.fn(async () => status(true)),
       disconnect: vi.fn(async () => answerOf(telegramEndpoints.disconnect, 400, { message: 'حساب تلگرام متصل نیست' })),
     });
     await controller.fetchConnectionStatus();
     await controller.disconnect();
-    expect(toast.error).toHaveBeenCalledWith('حساب تلگرام متصل نیست');
+    expect(toasts).toEqual(['error: حساب تلگرام متصل نیست']);
     expect(controller.status.value).toBe('connected');
   });
 
@@ -135,5 +161,14 @@ describe('the Telegram link', () => {
     controller.setPref('enable_cheque_alert', false);
     await controller.updateNotificationSettings();
     expect(api.updateNotificationPreferences).toHaveBeenCalledWith({ enable_notifications: true, enable_daily_summary: true, enable_low_stock_alert: true, enable_payment_alert: true, enable_cheque_alert: false });
+  });
+
+  it.each([
+    ['saved', answerOf(telegramEndpoints.updateNotificationPreferences, 200, {}), 'success: تنظیمات به‌روزرسانی شد'],
+    ['refused', answerOf(telegramEndpoints.updateNotificationPreferences, 400, { message: 'نامعتبر' }), 'error: نامعتبر'],
+  ])('sends one save for two quick taps and tells once when %s', async (_label, answer, toast) => {
+    const { controller, api, toasts } = make({ updateNotificationPreferences: vi.fn(async () => answer) });
+    await Promise.all([controller.updateNotificationSettings(), controller.updateNotificationSettings()]);
+    expect([vi.mocked(api.updateNotificationPreferences).mock.calls.length, toasts, controller.preferencesSave.isRunning]).toEqual([1, [toast], false]);
   });
 });

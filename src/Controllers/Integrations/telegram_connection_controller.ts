@@ -4,7 +4,8 @@ import { TelegramApi } from '@/Utils/Api/routes/telegram_api';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
-import { ViewUtils } from '@/Widgets/view_utils';
+import { Operation } from '@/Utils/Operation/operation';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 
 const log = createLog('TelegramConnection');
 
@@ -14,26 +15,21 @@ export const CODE_LIFETIME_MS = 5 * 60_000;
 
 export interface TelegramSources {
   api: Pick<TelegramApi, 'getConnectionStatus' | 'startConnection' | 'disconnect' | 'testConnection' | 'getNotificationPreferences' | 'updateNotificationPreferences'>;
-  toast: { success(message: string): void; error(message: string): void };
 }
-
-const viewToasts: TelegramSources['toast'] = {
-  success: (message) => void ViewUtils.showSuccessDialog(message),
-  error: (message) => void ViewUtils.showErrorDialog(message),
-};
 
 /**
  * The user's link to the store's Telegram bot. While a link code is shown the status is polled every
  * 3 s; polling stops on any status but `verifying`, on cancel, when the page closes and once the
- * code's 5 minutes are over. Status answers are numbered: one older than an answer already applied
- * is dropped, so a late "not linked" never undoes a newer "linked".
+ * code's 5 minutes are over. A status read replaces the one still in flight, whose answer is dropped,
+ * so a late "not linked" never undoes a newer "linked".
  */
 export class TelegramConnectionController extends KivoController {
   static readonly kivoName = 'TelegramConnectionController';
 
   readonly status = new Rx<TelegramConnectionStatus>('disconnected');
   readonly isLoading = new RxBool(false);
-  readonly isSavingPreferences = new RxBool(false);
+  readonly outcomes = new OutcomeChannel();
+  readonly preferencesSave = new Operation(() => this.sources.api.updateNotificationPreferences(this.prefs.value), { fallbackKey: 'telegram_save_failed' });
   readonly errorMessage = new Rxn<string>();
   readonly telegramUsername = new Rxn<string>();
   readonly botLink = new Rxn<string>();
@@ -44,15 +40,15 @@ export class TelegramConnectionController extends KivoController {
   /** Shown on the page, so a test can wait for the poll's end rather than for time to pass. */
   readonly isPolling = new RxBool(false);
   private readonly sources: TelegramSources;
-  private sent = 0;
-  private applied = 0;
+  private readonly statusRead = new Operation((signal) => this.loading(() => this.sources.api.getConnectionStatus({ signal })), { overlap: 'newest', fallbackKey: 'telegram_status_failed' });
+  /** Calls in flight: the page shows its ring while any of them runs, and they may overlap. */
   private busy = 0;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
   private codeIssuedAt = 0;
 
   constructor(sources: Partial<TelegramSources> = {}) {
     super();
-    this.sources = { api: sources.api ?? new TelegramApi(), toast: sources.toast ?? viewToasts };
+    this.sources = { api: sources.api ?? new TelegramApi() };
   }
 
   override onInit(): void {
@@ -62,23 +58,22 @@ export class TelegramConnectionController extends KivoController {
 
   override onClose(): void {
     this.stopPolling();
+    this.statusRead.cancel();
     super.onClose();
   }
 
   async fetchConnectionStatus(): Promise<void> {
-    const number = ++this.sent;
     this.errorMessage.value = undefined;
-    const result = await this.loading(() => this.sources.api.getConnectionStatus());
-    if (this.isClosed || number < this.applied) return;
-    this.applied = number;
-    if (!result.ok) {
-      this.errorMessage.value = failureText(result, 'telegram_status_failed');
-      if (result.kind === 'unreadable') this.status.value = 'error';
+    const outcome = await this.statusRead.run();
+    if (this.isClosed || outcome.status === 'stale') return;
+    if (outcome.status === 'failed') {
+      this.errorMessage.value = outcome.failure.message;
+      if (outcome.failure.kind === 'unreadable') this.status.value = 'error';
       this.keepPollingOnlyWhileVerifying();
       return;
     }
-    this.telegramUsername.value = result.value.telegramUsername ?? undefined;
-    if (result.value.linked) {
+    this.telegramUsername.value = outcome.value.telegramUsername ?? undefined;
+    if (outcome.value.linked) {
       this.status.value = 'connected';
       this.verificationCode.value = '';
       this.botLink.value = undefined;
@@ -122,20 +117,20 @@ export class TelegramConnectionController extends KivoController {
     if (!result.ok) {
       const message = failureText(result, 'telegram_disconnect_failed');
       this.errorMessage.value = message;
-      this.sources.toast.error(message);
+      this.outcomes.failed(message);
       return;
     }
-    // A status answer sent before the unlink still says linked: it must not bring the link back.
-    this.applied = ++this.sent;
+    // A status read sent before the unlink still says linked: it must not bring the link back.
+    this.statusRead.cancel();
     this.status.value = 'disconnected';
     this.telegramUsername.value = undefined;
-    this.sources.toast.success(translate('telegram_disconnected'));
+    this.outcomes.done(translate('telegram_disconnected'));
   }
 
   async testConnection(): Promise<void> {
     const result = await this.loading(() => this.sources.api.testConnection());
-    if (result.ok) this.sources.toast.success(translate('telegram_test_message_sent'));
-    else this.sources.toast.error(failureText(result, 'telegram_test_failed'));
+    if (result.ok) this.outcomes.done(translate('telegram_test_message_sent'));
+    else this.outcomes.failed(failureText(result, 'telegram_test_failed'));
   }
 
   async loadNotificationPreferences(): Promise<void> {
@@ -150,15 +145,11 @@ export class TelegramConnectionController extends KivoController {
 
   /** All five switches together, also those the user did not touch. */
   async updateNotificationSettings(): Promise<void> {
-    if (this.isSavingPreferences.value) return;
-    this.isSavingPreferences.value = true;
-    try {
-      const result = await this.sources.api.updateNotificationPreferences(this.prefs.value);
-      if (result.ok) this.sources.toast.success(translate('telegram_settings_updated'));
-      else this.sources.toast.error(failureText(result, 'telegram_save_failed'));
-    } finally {
-      this.isSavingPreferences.value = false;
-    }
+    // A tap while the save is on its way sends nothing: the save in flight tells what came of it.
+    if (this.preferencesSave.isRunning) return;
+    const outcome = await this.preferencesSave.run();
+    if (outcome.status === 'done') this.outcomes.done(translate('telegram_settings_updated'));
+    else if (outcome.status === 'failed') this.outcomes.failed(outcome.failure.message);
   }
 
   private startPolling(): void {

@@ -8,7 +8,6 @@ import { settleAnswer, type AnswerReader } from '@/Utils/Api/api_failure';
 import { makeApiResult } from '@/Utils/Api/api_result';
 import type { StoreBranchApi } from '@/Utils/Api/routes/store_branch_api';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
-import { ViewUtils } from '@/Widgets/view_utils';
 import { BranchManagerController, type BranchesOffline } from './branch_manager_controller';
 
 // Each route's answer read by its row's reader, as the road reads it.
@@ -31,8 +30,7 @@ beforeEach(() => {
   controller = new BranchManagerController(box, api as unknown as StoreBranchApi);
   controller.onStart();
   errors = vi.fn(async (_message: string) => {});
-  vi.spyOn(ViewUtils, 'showErrorDialog').mockImplementation(errors);
-  vi.spyOn(ViewUtils, 'showSuccessDialog').mockResolvedValue();
+  controller.outcomes.listen({ show: async (outcome) => void (outcome.kind === 'failed' && (await errors(outcome.message))), ask: async () => false });
 });
 
 async function load(list: unknown) {

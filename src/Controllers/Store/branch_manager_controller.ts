@@ -11,7 +11,7 @@ import { failureText } from '@/Utils/Errors/failure_text';
 import { StoreBranchApi } from '@/Utils/Api/routes/store_branch_api';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 import { cleanName } from '@/Utils/name_rule';
-import { ViewUtils } from '@/Widgets/view_utils';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { createLog } from '@/Utils/log';
 import { translate } from '@/Utils/Localization/translation_service';
 import { STORE_SCOPE } from '@/Services/Store/active_store';
@@ -37,6 +37,8 @@ export class BranchManagerController extends KivoController {
   readonly isCreating = new RxBool(false);
   readonly isUpdating = new RxBool(false);
   readonly isDeleting = new RxBool(false);
+  /** No screen of its own: with none listening, the app shows what it tells. */
+  readonly outcomes = new OutcomeChannel();
 
   /** Whether the list shown came from the server in this run, not from what the device kept. */
   private listFromServer = false;
@@ -133,7 +135,7 @@ export class BranchManagerController extends KivoController {
       const result = await this.api.getBranches();
       if (!result.ok) {
         // An answer that came but could not be read is told; without one the branches kept stand in.
-        if (result.kind === 'unreadable') void ViewUtils.showErrorDialog(translate('branch_list_error'));
+        if (result.kind === 'unreadable') this.outcomes.failed(translate('branch_list_error'));
         if (this.branches.length === 0) await this.showKeptBranches();
         return;
       }
@@ -143,7 +145,7 @@ export class BranchManagerController extends KivoController {
       const keptFor = owner ?? getActiveScope();
       if (keptFor !== null) this.offline().saveSnapshot(BRANCHES_SNAPSHOT, { items: [...result.value.rows] }, keptFor).catch((error: unknown) => log.warn('Could not keep the branches for offline use', error));
     } catch {
-      void ViewUtils.showErrorDialog(translate('branch_list_error'));
+      this.outcomes.failed(translate('branch_list_error'));
     } finally {
       this.isLoading.value = false;
     }
@@ -153,7 +155,7 @@ export class BranchManagerController extends KivoController {
   async createBranch({ name, address, phone, clientReference }: { name: string; address?: string; phone?: string; clientReference?: string }): Promise<BranchModel | undefined> {
     const cleaned = cleanName(name);
     if (cleaned === '') {
-      void ViewUtils.showErrorDialog(translate('branch_name_required'));
+      this.outcomes.failed(translate('branch_name_required'));
       return undefined;
     }
     const body: Record<string, string> = { name: cleaned };
@@ -173,7 +175,7 @@ export class BranchManagerController extends KivoController {
     if (changes.name !== undefined) {
       const cleaned = cleanName(changes.name);
       if (cleaned === '') {
-        void ViewUtils.showErrorDialog(translate('branch_name_required'));
+        this.outcomes.failed(translate('branch_name_required'));
         return false;
       }
       body.name = cleaned;
@@ -239,11 +241,11 @@ export class BranchManagerController extends KivoController {
     try {
       const result = await call();
       if (!result.ok) {
-        void ViewUtils.showErrorDialog(failureText(result, failureKey));
+        this.outcomes.failed(failureText(result, failureKey));
         return undefined;
       }
       const applied = apply(result.value);
-      void ViewUtils.showSuccessDialog(translate(successKey));
+      this.outcomes.done(translate(successKey));
       return applied;
     } finally {
       busy.value = false;

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '@/Utils/log_test_support';
 import { Kivo } from '@/Plugins/kivo';
 import { StoreManagerController } from './store_manager_controller';
 import { UserStore } from '@/Models/Auth/user_store';
 import { Globals } from '@/Globals/globals';
-import { ViewUtils } from '@/Widgets/view_utils';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
 import { Permissions } from './permissions';
 
 function selectRole(role: string) {
@@ -15,13 +15,15 @@ function selectRole(role: string) {
 }
 
 let lines: string[];
-let toast: MockInstance<typeof ViewUtils.showErrorDialog>;
+let screen: ReturnType<typeof watchOutcomes>;
 beforeEach(() => {
   Permissions.resetReportsForTests();
   lines = captureLog();
-  toast = vi.spyOn(ViewUtils, 'showErrorDialog').mockResolvedValue();
+  Permissions.outcomes.takeWaiting();
+  screen = watchOutcomes(Permissions.outcomes);
 });
 afterEach(() => {
+  screen.stop();
   Kivo.delete(StoreManagerController, { force: true });
 });
 
@@ -89,10 +91,10 @@ describe('Permissions.guard', () => {
   it('shows the refusal each time and nothing for an allowed key', () => {
     selectRole('cashier');
     expect(Permissions.guard('CUSTOMER_CREATE')).toBe(true);
-    expect(toast).not.toHaveBeenCalled();
+    expect(screen.outcomes).toEqual([]);
     expect(Permissions.guard('INVOICE_VOID')).toBe(false);
     expect(Permissions.guard('INVOICE_VOID')).toBe(false);
-    expect(toast).toHaveBeenCalledTimes(2);
-    expect(toast).toHaveBeenCalledWith('این عملیات برای نقش شما مجاز نیست', expect.objectContaining({ type: 'permissionType' }));
+    const refusal = { kind: 'failed', message: 'این عملیات برای نقش شما مجاز نیست', options: { type: 'permissionType' } };
+    expect(screen.outcomes).toEqual([refusal, refusal]);
   });
 });

@@ -5,8 +5,8 @@ import { pickActiveStore } from '@/Services/Store/active_store';
 import { StoreManagerController } from './store_manager_controller';
 import { actionRolesByKey } from './store_permissions';
 import { translate } from '@/Utils/Localization/translation_service';
-import { ViewUtils } from '@/Widgets/view_utils';
-import { SnackBarTypes } from '@/Widgets/Toast/snack_bar_types';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('Permissions');
@@ -24,6 +24,9 @@ let reportedMissingRole = false;
 
 /** Whether the user may perform one action in the selected store, by upper-case action key. */
 export const Permissions = {
+  /** The refusals `guard` tells; no screen listens, so the app shows them wherever the user is. */
+  outcomes: new OutcomeChannel(),
+
   get currentRole(): string | undefined {
     let selected: UserStore | undefined;
     try {
@@ -68,7 +71,7 @@ export const Permissions = {
   },
 
   deny(): false {
-    void ViewUtils.showErrorDialog(Permissions.deniedMessage, { type: SnackBarTypes.permissionType }).catch(() => undefined);
+    Permissions.outcomes.failed(Permissions.deniedMessage, { type: SnackBarTypes.permissionType });
     return false;
   },
 

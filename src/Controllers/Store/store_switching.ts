@@ -12,6 +12,7 @@ import type { StoreManagerController } from './store_manager_controller';
 import { setUpBranches } from './branch_setup';
 import { VerticalConfigController } from './vertical_config_controller';
 import { createLog } from '@/Utils/log';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { type RouteName, RouteNames } from '@/Utils/route_names';
 
 const log = createLog('StoreSwitching');
@@ -36,6 +37,9 @@ export interface StoreSwitchLinks {
   forceAppUpdateSoon(): void;
 }
 
+/** The switch's fresh start; no screen listens, so the app's navigator opens it. */
+export const storeSwitchOutcomes = new OutcomeChannel();
+
 export function defaultStoreSwitchLinks(): StoreSwitchLinks {
   return {
     selectStore: (storeId) => new AuthApi().selectStore(storeId),
@@ -57,7 +61,7 @@ export function defaultStoreSwitchLinks(): StoreSwitchLinks {
     // The team's payroll probe drops its answer through the switch's listeners.
     endStoreScope: () => void ActiveStore.switched(),
     setUpBranches: () => void setUpBranches(),
-    restartAt: (route) => void Kivo.offAllNamed(route),
+    restartAt: (route) => storeSwitchOutcomes.openAlone(route),
     forceAppUpdateSoon: () => void setTimeout(() => void Kivo.forceAppUpdate(), 100),
   };
 }

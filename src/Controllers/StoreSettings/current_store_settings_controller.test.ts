@@ -35,12 +35,16 @@ function make({ store = storeOne as Record<string, unknown>, loyalty = null as u
     canEditSettings: () => canEdit,
     refreshSession: vi.fn(async () => undefined),
     track: vi.fn(),
-    showError: vi.fn(),
-    showSuccess: vi.fn(),
   } satisfies StoreSettingsLinks;
   const controller = new CurrentStoreSettingsController(links, fields());
+  // Stands for the screen: what the controller tells reaches these two.
+  const screen = { showError: vi.fn(), showSuccess: vi.fn() };
+  controller.outcomes.listen({
+    show: async (outcome) => void (outcome.kind === 'failed' ? screen.showError(outcome.message) : outcome.kind === 'done' && screen.showSuccess(outcome.message)),
+    ask: async () => false,
+  });
   controller.setStoreInfoViewActive(true);
-  return { controller, links, state };
+  return { controller, links: Object.assign(links, screen), state };
 }
 
 describe('loyalty amount', () => {

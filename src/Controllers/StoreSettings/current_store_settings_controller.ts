@@ -16,6 +16,9 @@ import { groupDigits } from '@/Utils/Format/digit_grouping';
 import { readMoneyText } from '@/Utils/Format/money_text';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { Operation, type OperationState } from '@/Utils/Operation/operation';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 
 /** What the controller reaches outside itself; start-up's defaults are in `store_settings_links.ts`. */
 export interface StoreSettingsLinks {
@@ -31,8 +34,6 @@ export interface StoreSettingsLinks {
   /** Reads the session again and hands it on; never fails. */
   refreshSession(): Promise<void>;
   track(event: 'moadian_connect_start' | 'moadian_connected'): void;
-  showError(message: string): void;
-  showSuccess(message: string): void;
 }
 
 /** A form field as the controller reads and fills it (the screen's text controllers fit). */
@@ -110,10 +111,19 @@ export class CurrentStoreSettingsController extends KivoController {
   readonly connectionStatus = new Rx<MoadianConnectionStatus>(MoadianConnectionStatus.notConfigured);
 
   readonly isLoading = new RxBool(false);
+  // The three saving flags mirror their operations' runs for the save buttons, which draw an RxBool.
   readonly isSavingStoreInfo = new RxBool(false);
   readonly isSavingMoadian = new RxBool(false);
   readonly isTestingConnection = new RxBool(false);
   readonly isSavingLoyalty = new RxBool(false);
+  readonly outcomes = new OutcomeChannel();
+
+  /** One save of each kind at a time, whatever reaches the button before its spinner shows. */
+  private readonly storeInfoSave = new Operation((_signal, input: Parameters<typeof saveStoreInfo>[0]) => saveStoreInfo(input, this.commandServices));
+  private readonly loyaltySave = new Operation(() => saveLoyaltySetting({ enabled: this.loyaltyEnabled.value, amountPerPointText: this.amountPerPointController.text }, this.commandServices));
+  /** The tax settings' save and their switch-off are one change at a time between them. */
+  private readonly taxSave = new Operation((_signal, input: Parameters<typeof saveTaxSettings>[0]) => saveTaxSettings(input, this.commandServices));
+  private readonly taxDisable = new Operation(() => disableTaxSystem(this.commandServices));
 
   readonly loyaltyEnabled = new RxBool(true);
   readonly amountPerPointController: SettingsTextField;
@@ -140,6 +150,20 @@ export class CurrentStoreSettingsController extends KivoController {
     this.landlinePhoneController = fields.landlinePhone;
     this.fiscalIdController = fields.fiscalId;
     this.amountPerPointController = fields.amountPerPoint;
+    const running = (operation: { readonly state: { readonly value: OperationState } }) => operation.state.value.phase === 'running';
+    this.storeInfoSave.state.addListener(() => (this.isSavingStoreInfo.value = running(this.storeInfoSave)));
+    this.loyaltySave.state.addListener(() => (this.isSavingLoyalty.value = running(this.loyaltySave)));
+    const taxChanging = () => (this.isSavingMoadian.value = running(this.taxSave) || running(this.taxDisable));
+    this.taxSave.state.addListener(taxChanging);
+    this.taxDisable.state.addListener(taxChanging);
+  }
+
+  private fail(message: string): void {
+    this.outcomes.failed(message, { type: SnackBarTypes.operationType });
+  }
+
+  private get taxChanging(): boolean {
+    return this.taxSave.isRunning || this.taxDisable.isRunning;
   }
 
   private get isCurrentStore(): boolean {
@@ -158,7 +182,7 @@ export class CurrentStoreSettingsController extends KivoController {
   /** A connection test is for roles that may edit the settings; the server refuses the others too. */
   private mayEdit(): boolean {
     if (this.links.canEditSettings()) return true;
-    this.links.showError(translate('settings_edit_denied'));
+    this.fail(translate('settings_edit_denied'));
     return false;
   }
 
@@ -170,7 +194,7 @@ export class CurrentStoreSettingsController extends KivoController {
       const result = await this.links.getMySettings();
       if (this.isClosed || this.viewGeneration !== generation || storeId === undefined || this.links.activeStoreId() !== storeId) return;
       if (!result.ok) {
-        this.links.showError(translate('error_fetching_store_settings'));
+        this.fail(translate('error_fetching_store_settings'));
         return;
       }
       const { store, loyalty } = result.value;
@@ -179,7 +203,7 @@ export class CurrentStoreSettingsController extends KivoController {
       if (!this.isCurrentStore) return;
       this.fill(store, loyalty);
     } catch {
-      if (!this.isClosed) this.links.showError(translate('error_fetching_store_settings'));
+      if (!this.isClosed) this.fail(translate('error_fetching_store_settings'));
     } finally {
       if (!this.isClosed) this.isLoading.value = false;
     }
@@ -210,15 +234,13 @@ export class CurrentStoreSettingsController extends KivoController {
   }
 
   async saveStoreInfo(): Promise<void> {
-    // One save at a time, whatever reaches the button before its spinner shows.
-    if (this.isSavingStoreInfo.value) return;
+    if (this.storeInfoSave.isRunning) return;
     if (!this.isCurrentStore) {
       if (!this.isClosed && this.storeInfoViewActive) void this.showLogoStoreRetry();
       return;
     }
     const storeId = this.loadedStoreId!;
     const generation = this.viewGeneration;
-    this.isSavingStoreInfo.value = true;
     const input = {
       storeId,
       name: this.nameController.text,
@@ -232,20 +254,20 @@ export class CurrentStoreSettingsController extends KivoController {
       postalCode: this.postalCodeController.text,
       landlinePhone: this.landlinePhoneController.text,
     };
-    const result = await saveStoreInfo(input, this.commandServices);
-    if (!this.isClosed) this.isSavingStoreInfo.value = false;
+    const outcome = await this.storeInfoSave.run(input);
+    if (outcome.status === 'stale') return;
     // A refusal made before sending is shown whatever happened meanwhile; an answer only on the screen it belongs to.
-    if (!result.ok && (result.kind === 'permission' || result.kind === 'validation')) return this.links.showError(result.message);
+    if (outcome.status === 'failed' && (outcome.failure.kind === 'permission' || outcome.failure.kind === 'validation')) return this.fail(outcome.failure.message);
     const stillHere = () => this.isCurrentStore && this.viewGeneration === generation;
     if (!stillHere()) return;
-    if (result.ok) {
-      this.storedTaxSettings = `${this.storedTaxSettings.split('|')[0]}|${result.value.economicCode ?? ''}`;
+    if (outcome.status === 'done') {
+      this.storedTaxSettings = `${this.storedTaxSettings.split('|')[0]}|${outcome.value.economicCode ?? ''}`;
       this.updateMoadianStatus();
       await this.links.refreshSession();
-      if (stillHere()) this.links.showSuccess(translate('store_info_saved'));
+      if (stillHere()) this.outcomes.done(translate('store_info_saved'));
       return;
     }
-    this.links.showError(result.message);
+    this.fail(outcome.failure.message);
   }
 
   pickLogo(url: string, storeId?: string): void {
@@ -255,7 +277,7 @@ export class CurrentStoreSettingsController extends KivoController {
   }
 
   showLogoStoreRetry(): void {
-    this.links.showError(translate('store_settings_store_changed'));
+    this.fail(translate('store_settings_store_changed'));
   }
 
   updateLoyaltyPreview(text: string): void {
@@ -263,15 +285,10 @@ export class CurrentStoreSettingsController extends KivoController {
   }
 
   async saveLoyaltySetting(): Promise<void> {
-    if (this.isSavingLoyalty.value) return;
-    this.isSavingLoyalty.value = true;
-    try {
-      const result = await saveLoyaltySetting({ enabled: this.loyaltyEnabled.value, amountPerPointText: this.amountPerPointController.text }, this.commandServices);
-      if (result.ok) this.links.showSuccess(translate('loyalty_settings_saved'));
-      else this.links.showError(result.message);
-    } finally {
-      this.isSavingLoyalty.value = false;
-    }
+    if (this.loyaltySave.isRunning) return;
+    const outcome = await this.loyaltySave.run();
+    if (outcome.status === 'done') this.outcomes.done(translate('loyalty_settings_saved'));
+    else if (outcome.status === 'failed') this.fail(outcome.failure.message);
   }
 
   get canEnableMoadian(): boolean {
@@ -304,7 +321,7 @@ export class CurrentStoreSettingsController extends KivoController {
   }
 
   async saveMoadianSettings({ enableAfterSave = false }: { enableAfterSave?: boolean } = {}): Promise<void> {
-    if (this.isSavingMoadian.value) return;
+    if (this.taxChanging) return;
     const key = this.privateKey.value;
     const input = {
       fiscalId: this.fiscalIdController.text,
@@ -315,33 +332,30 @@ export class CurrentStoreSettingsController extends KivoController {
       hasStoredKey: this.hasPrivateKey.value,
       economicCode: this.economicCodeController.text,
     };
-    this.isSavingMoadian.value = true;
-    try {
-      const result = await saveTaxSettings(input, this.commandServices);
-      // A switch-on that reached the server counts as a start, whatever it answered.
-      const sent = result.ok || (result.kind !== 'permission' && result.kind !== 'validation');
-      if (enableAfterSave && sent) this.safeTrack('moadian_connect_start');
-      if (!result.ok) {
-        this.links.showError(result.message);
-        return;
-      }
-      if (enableAfterSave) this.moadianEnabled.value = true;
-      this.hasPrivateKey.value = this.hasPrivateKey.value || result.value.keySent;
-      this.privateKey.value = '';
-      const economic = this.storedTaxSettings.split('|')[1] ?? '';
-      // A new key is a new configuration: no earlier test speaks for it.
-      if (result.value.keySent && this.loadedStoreId !== undefined) testOutcomes.delete(this.loadedStoreId);
-      this.storedTaxSettings = `${result.value.fiscalId}|${economic}`;
-      this.updateMoadianStatus();
-      this.links.showSuccess(translate('moadian_settings_saved'));
-    } finally {
-      this.isSavingMoadian.value = false;
+    const outcome = await this.taxSave.run(input);
+    if (outcome.status === 'stale') return;
+    // A switch-on that reached the server counts as a start, whatever it answered.
+    const sent = outcome.status === 'done' || (outcome.failure.kind !== 'permission' && outcome.failure.kind !== 'validation');
+    if (enableAfterSave && sent) this.safeTrack('moadian_connect_start');
+    if (outcome.status === 'failed') {
+      this.fail(outcome.failure.message);
+      return;
     }
+    const saved = outcome.value;
+    if (enableAfterSave) this.moadianEnabled.value = true;
+    this.hasPrivateKey.value = this.hasPrivateKey.value || saved.keySent;
+    this.privateKey.value = '';
+    const economic = this.storedTaxSettings.split('|')[1] ?? '';
+    // A new key is a new configuration: no earlier test speaks for it.
+    if (saved.keySent && this.loadedStoreId !== undefined) testOutcomes.delete(this.loadedStoreId);
+    this.storedTaxSettings = `${saved.fiscalId}|${economic}`;
+    this.updateMoadianStatus();
+    this.outcomes.done(translate('moadian_settings_saved'));
   }
 
   async testMoadianConnection(): Promise<void> {
-    if (this.fiscalIdController.text.trim().length !== 6) return this.links.showError(translate('moadian_fiscal_id_invalid'));
-    if (!this.hasPrivateKey.value && this.privateKey.value === '') return this.links.showError(translate('moadian_private_key_required'));
+    if (this.fiscalIdController.text.trim().length !== 6) return this.fail(translate('moadian_fiscal_id_invalid'));
+    if (!this.hasPrivateKey.value && this.privateKey.value === '') return this.fail(translate('moadian_private_key_required'));
     if (!this.mayEdit()) return;
     this.isTestingConnection.value = true;
     let result: Result<TaxConnectionTest, ApiFailure>;
@@ -354,29 +368,22 @@ export class CurrentStoreSettingsController extends KivoController {
       this.rememberTest(true);
       this.connectionStatus.value = MoadianConnectionStatus.connected;
       this.safeTrack('moadian_connected');
-      this.links.showSuccess(translate('moadian_connection_success'));
+      this.outcomes.done(translate('moadian_connection_success'));
       return;
     }
     this.rememberTest(false);
     this.connectionStatus.value = MoadianConnectionStatus.error;
-    this.links.showError(result.ok ? (result.value.message ?? translate('moadian_connection_failed')) : failureText(result, 'moadian_connection_failed'));
+    this.fail(result.ok ? (result.value.message ?? translate('moadian_connection_failed')) : failureText(result, 'moadian_connection_failed'));
   }
 
   async disableMoadian(): Promise<void> {
-    if (this.isSavingMoadian.value) return;
-    this.isSavingMoadian.value = true;
-    try {
-      const result = await disableTaxSystem(this.commandServices);
-      if (!result.ok) {
-        this.links.showError(result.message);
-        return;
-      }
-      this.moadianEnabled.value = false;
-      this.updateMoadianStatus();
-      this.links.showSuccess(translate('moadian_disabled'));
-    } finally {
-      this.isSavingMoadian.value = false;
-    }
+    if (this.taxChanging) return;
+    const outcome = await this.taxDisable.run();
+    if (outcome.status === 'failed') this.fail(outcome.failure.message);
+    if (outcome.status !== 'done') return;
+    this.moadianEnabled.value = false;
+    this.updateMoadianStatus();
+    this.outcomes.done(translate('moadian_disabled'));
   }
 
   private safeTrack(event: 'moadian_connect_start' | 'moadian_connected'): void {

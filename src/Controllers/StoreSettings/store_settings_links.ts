@@ -6,7 +6,6 @@ import { RequestsUtil } from '@/Utils/Api/requests_util';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { StoreApi } from '@/Utils/Api/routes/store_api';
 import { createLog } from '@/Utils/log';
-import { ViewUtils, SnackBarTypes } from '@/Widgets/view_utils';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { screenPermissionsByRole } from '@/Controllers/Store/store_permissions';
 import type { StoreSettingsLinks } from './current_store_settings_controller';
@@ -55,7 +54,5 @@ export function defaultStoreSettingsLinks(): StoreSettingsLinks {
         .tracker.track(event)
         .catch((error: unknown) => log.warn('Analytics failed', error));
     },
-    showError: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }),
-    showSuccess: (message) => void ViewUtils.showSuccessDialog(message),
   };
 }

@@ -6,7 +6,8 @@ import { StoreMember } from '@/Models/Team/store_member';
 import { SignedInUser } from '@/Models/Team/signed_in_user';
 import { readInviteLink, readInviteLinkList, readMember, readMemberActivity, readMemberAnswer, readMemberList, readRemoval } from '@/Models/Team/team_answers';
 import { MemberHat, MemberStatus, TeamFilter } from '@/Models/Team/team_enums';
-import { ViewUtils } from '@/Widgets/view_utils';
+import { outcomeLine } from '@/Utils/Operation/outcome_test_support';
+import type { QuestionOptions } from '@/Utils/Operation/outcome';
 import { TeamController, type TeamSources } from './team_controller';
 
 // Each route's answer read by its row's reader, as the road reads it.
@@ -43,18 +44,21 @@ function harness({ role = 'store_owner', allow = true }: { role?: string; allow?
     createInviteLink: vi.fn(async (maxUses: number, roles: readonly string[]) => answer(readInviteLink, { id: 'il-2', token: 't2', roles, max_uses: maxUses })),
     deleteInviteLink: vi.fn(async () => answer(readRemoval, { deleted: true })),
   };
-  const ui = { showBusy: vi.fn(), dismissBusy: vi.fn(), confirm: vi.fn(async () => true) };
+  const ui = { showBusy: vi.fn(), dismissBusy: vi.fn() };
   const can = vi.fn(() => allow);
   const sources: TeamSources = { api, ui, can, creatorRole: () => role };
   const controller = new TeamController(sources);
-  return { controller, api, ui, release: () => release?.() };
+  // Stands for the screen: notices as lines, questions with their title and options.
+  const screen = { lines: [] as string[], questions: [] as Array<[string, string, QuestionOptions]>, confirm: true };
+  controller.outcomes.listen({
+    show: async (outcome) => void screen.lines.push(outcomeLine(outcome)),
+    ask: async (message, title, options) => (screen.questions.push([message, title, options]), screen.confirm),
+  });
+  const errors = () => screen.lines.filter((line) => line.startsWith('error: ')).map((line) => line.slice('error: '.length));
+  return { controller, api, ui, screen, errors, release: () => release?.() };
 }
 
-let errors: string[];
 beforeEach(() => {
-  errors = [];
-  vi.spyOn(ViewUtils, 'showErrorDialog').mockImplementation(async (message) => void errors.push(message));
-  vi.spyOn(ViewUtils, 'showSuccessDialog').mockImplementation(async () => undefined);
   SignedInUser.id = () => 'user-12';
 });
 afterEach(() => {
@@ -111,11 +115,11 @@ describe('the team list', () => {
 
 describe('team writes', () => {
   it('drops a second write while one runs, silently', async () => {
-    const { controller, api, ui, release } = harness();
+    const { controller, api, ui, release, errors } = harness();
     await controller.fetchMembers();
     const first = controller.updateMember('m-3', { job_title: 'x' });
     expect(await controller.updateMember('m-3', { job_title: 'y' })).toBeUndefined();
-    expect([api.update.mock.calls.length, ui.showBusy.mock.calls.length, errors]).toEqual([1, 1, []]);
+    expect([api.update.mock.calls.length, ui.showBusy.mock.calls.length, errors()]).toEqual([1, 1, []]);
     release();
     expect((await first)?.jobTitle).toBe('x');
     expect([controller.isSaving.value, ui.dismissBusy.mock.calls.length]).toEqual([false, 1]);
@@ -130,11 +134,11 @@ describe('team writes', () => {
   });
 
   it('refetches silently when a hat answer has no member, and still says saved', async () => {
-    const { controller, api } = harness();
+    const { controller, api, screen } = harness();
     await controller.fetchMembers();
     await controller.setHat('m-3', MemberHat.access, true, { role: 'sales' });
     expect(api.members).toHaveBeenCalledTimes(2);
-    expect(ViewUtils.showSuccessDialog).toHaveBeenCalledWith('تغییر ذخیره شد');
+    expect(screen.lines).toEqual(['success: تغییر ذخیره شد']);
   });
 
   it.each([
@@ -155,18 +159,47 @@ describe('team writes', () => {
   });
 
   it('says why the carwash hat is refused', async () => {
-    const { controller } = harness();
+    const { controller, errors } = harness();
     expect(await controller.setHat('m-3', MemberHat.carwash, true)).toBeUndefined();
-    expect(errors).toEqual(['نقش‌های کارواش در بخش کارواش مدیریت می‌شوند.']);
+    expect(errors()).toEqual(['نقش‌های کارواش در بخش کارواش مدیریت می‌شوند.']);
   });
 
   it('asks before disabling and sends nothing when refused', async () => {
-    const { controller, ui, api } = harness();
+    const { controller, screen, api } = harness();
     await controller.fetchMembers();
-    ui.confirm.mockResolvedValueOnce(false);
+    screen.confirm = false;
     expect(await controller.setMemberStatus(controller.members.at(2), MemberStatus.disabled)).toBeUndefined();
-    expect(ui.confirm).toHaveBeenCalledWith(expect.stringContaining('سارا نوری'), 'غیرفعال کردن', 'تأیید', false);
+    expect(screen.questions).toEqual([[expect.stringContaining('سارا نوری'), 'غیرفعال کردن', { confirmText: 'تأیید', danger: false }]]);
     expect(api.update).not.toHaveBeenCalled();
+  });
+
+  it('a newer reload replaces one still on its way and cancels its request', async () => {
+    const { controller, api } = harness();
+    const signals: AbortSignal[] = [];
+    let answerOlder: (value: ReturnType<typeof answer<StoreMember[]>>) => void = () => undefined;
+    api.members.mockImplementationOnce((_query?: unknown, options?: { signal?: AbortSignal }) => {
+      if (options?.signal !== undefined) signals.push(options.signal);
+      return new Promise((resolve) => (answerOlder = resolve));
+    });
+    api.members.mockImplementationOnce(async () => answer(readMemberList, { items: seed.slice(0, 2) }));
+    const older = controller.fetchMembers();
+    await controller.fetchMembers({ silent: true });
+    answerOlder(answer(readMemberList, { items: seed }));
+    await older;
+    expect([signals.map((signal) => signal.aborted), controller.members.length, controller.isLoading.value]).toEqual([[true], 2, false]);
+  });
+
+  it.each([
+    ['deleting a member', (c: TeamController) => c.deleteMember(c.members.at(2)), 'remove', 1, ['success: همکار حذف شد']],
+    ['resending an invitation', (c: TeamController) => c.resendInvite(c.members.at(2)), 'resendInvite', 0, ['success: دعوت‌نامه دوباره ارسال شد']],
+    ['deleting an invite link', (c: TeamController) => c.deleteInviteLink(c.inviteLinks.at(0)), 'deleteInviteLink', 1, ['success: لینک دعوت حذف شد']],
+    ['making an invite link', (c: TeamController) => c.createInviteLink(5, ['sales'], 'ref-1'), 'createInviteLink', 0, []],
+  ] as const)('%s twice at once asks and sends once, and tells once', async (_, act, route, questions, told) => {
+    const { controller, api, screen } = harness();
+    await controller.fetchMembers();
+    await controller.fetchInviteLinks();
+    await Promise.all([act(controller), act(controller)]);
+    expect([api[route].mock.calls.length, screen.questions.length, screen.lines]).toEqual([1, questions, told]);
   });
 });
 

@@ -13,14 +13,18 @@ import { updateMember } from '@/Commands/Team/update_member';
 import type { TeamAction, TeamCommandServices } from '@/Commands/Team/team_command_services';
 import { WORKER_PAY } from '@/Commands/Workers/worker_command_services';
 import type { CommandResult } from '@/Commands/command_result';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { ok, type Result } from '@/Utils/Api/result';
 import { TeamApi } from '@/Utils/Api/routes/team_api';
 import { failureText } from '@/Utils/Errors/failure_text';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { normalizeSearchText } from '@/Utils/Text/search_folding';
+import { failureToastType, SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { Operation, type OperationAnswer } from '@/Utils/Operation/operation';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { createLog } from '@/Utils/log';
 import { setOpenTeam } from './team_payroll_probe';
-import { failureToastType, SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { STORE_SCOPE } from '@/Services/Store/active_store';
 
 const log = createLog('Team');
@@ -49,11 +53,10 @@ type TeamRoutes = Pick<
   | 'deleteInviteLink'
 >;
 
-/** The overlay and the confirmation the team writes show; the team views give them. */
+/** The overlay the team writes show while on their way; the team views give it. */
 export interface TeamUi {
   showBusy(status: string): void;
   dismissBusy(): void;
-  confirm(message: string, title: string, confirmText: string, danger: boolean): Promise<boolean>;
 }
 
 export interface TeamSources {
@@ -81,14 +84,6 @@ interface WriteTexts {
 
 const MEMBER_TEXTS: WriteTexts = { busy: 'team_saving_member', done: 'team_member_saved', failed: 'team_member_save_failed' };
 const HAT_TEXTS: WriteTexts = { busy: 'team_saving_member', done: 'team_hat_saved', failed: 'team_hat_save_failed' };
-
-function fail(message: string, type: SnackBarTypes = SnackBarTypes.operationType): void {
-  void ViewUtils.showErrorDialog(message, { type }).catch(() => undefined);
-}
-
-function succeed(key: string): void {
-  void ViewUtils.showSuccessDialog(translate(key)).catch(() => undefined);
-}
 
 /** The hat sheet's switch and values as the command's change. */
 function hatChangeOf(hat: MemberHat, on: boolean, options: HatOptions): HatChange {
@@ -134,6 +129,7 @@ export class TeamController extends KivoController {
   readonly members = new RxList<StoreMember>([]);
   readonly isLoading = new RxBool(true);
   readonly hasLoaded = new RxBool(false);
+  /** Mirrors the member write's run for the sheets' save buttons, which draw an RxBool. */
   readonly isSaving = new RxBool(false);
   readonly error = new RxString('');
   readonly filter = new Rx<TeamFilter>(TeamFilter.all);
@@ -142,8 +138,20 @@ export class TeamController extends KivoController {
   readonly inviteLinksLoading = new RxBool(false);
   /** Set by the screen that opened the team: true when the user may look but not change. */
   readonly readOnly = new RxBool(false);
+  readonly outcomes = new OutcomeChannel();
 
   private readonly sources: TeamSources;
+  /** A reload (pull to refresh, the one after a write) replaces the one still on its way. */
+  private readonly load = new Operation((signal) => this.sources.api.members({}, { signal }), { overlap: 'newest', fallbackKey: 'team_fetch_failed' });
+  /** One member write at a time, whichever sheet asked for it. */
+  private readonly memberWrite = new Operation((_signal, call: () => Promise<CommandResult<MemberAnswer>>, busyKey: string) => this.sendWrite(call, busyKey));
+  private readonly removal = this.removalAfterAsking((member: StoreMember) => tp('team_delete_confirm', { name: member.displayName }), 'team_delete_member', (member) => this.sources.api.remove(member.id), 'team_member_delete_failed');
+  private readonly inviteResend = new Operation((_signal, member: StoreMember) => this.behindOverlay('team_sending_invite', () => this.sources.api.resendInvite(member.id)), { fallbackKey: 'team_invite_resend_failed' });
+  private readonly linkCreation = new Operation(
+    (_signal, maxUses: number, roles: readonly string[], clientReference: string) => this.behindOverlay('team_sending_invite', () => this.sources.api.createInviteLink(maxUses, roles, clientReference)),
+    { fallbackKey: 'team_invite_link_create_failed' },
+  );
+  private readonly linkRemoval = this.removalAfterAsking(() => translate('team_invite_link_delete_confirm'), 'team_invite_link_delete', (link: TeamInviteLink) => this.sources.api.deleteInviteLink(link.id), 'team_invite_link_delete_failed');
 
   constructor(sources: Partial<TeamSources> & Pick<TeamSources, 'ui'>) {
     super();
@@ -153,6 +161,7 @@ export class TeamController extends KivoController {
       can: sources.can ?? ((action) => Permissions.can(action)),
       creatorRole: sources.creatorRole ?? (() => Permissions.currentRole),
     };
+    this.memberWrite.state.addListener(() => (this.isSaving.value = this.memberWrite.state.value.phase === 'running'));
   }
 
   override onInit(): void {
@@ -163,6 +172,7 @@ export class TeamController extends KivoController {
 
   override onClose(): void {
     setOpenTeam(undefined);
+    this.load.cancel();
     super.onClose();
   }
 
@@ -267,21 +277,16 @@ export class TeamController extends KivoController {
 
   async fetchMembers({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     if (!silent) this.isLoading.value = true;
-    try {
-      const result = await this.sources.api.members();
-      if (result.ok) {
-        this.members.assignAll(result.value);
-        this.hasLoaded.value = true;
-        this.error.value = '';
-      } else {
-        this.error.value = failureText(result, 'team_fetch_failed');
-      }
-    } catch (error) {
-      log.warn('Loading the team failed', error);
-      this.error.value = translate('team_fetch_failed');
-    } finally {
-      this.isLoading.value = false;
+    const outcome = await this.load.run();
+    if (outcome.status === 'stale') return;
+    this.isLoading.value = false;
+    if (outcome.status === 'failed') {
+      this.error.value = outcome.failure.message;
+      return;
     }
+    this.members.assignAll(outcome.value);
+    this.hasLoaded.value = true;
+    this.error.value = '';
   }
 
   /** Replaces the member of that id in place, or puts it first. */
@@ -293,17 +298,25 @@ export class TeamController extends KivoController {
 
   // ---- checks -----------------------------------------------------------------------------------
 
+  private fail(message: string, type: SnackBarTypes = SnackBarTypes.operationType): void {
+    this.outcomes.failed(message, { type });
+  }
+
+  private succeed(key: string): void {
+    this.outcomes.done(translate(key));
+  }
+
   /** A screen opened to look only writes nothing; the commands check the rights themselves. */
   private writable(): boolean {
     if (!this.readOnly.value) return true;
-    fail(translate('team_read_only'));
+    this.fail(translate('team_read_only'));
     return false;
   }
 
   private mayWrite(action: TeamAction): boolean {
     if (!this.writable()) return false;
     if (this.sources.can(action)) return true;
-    fail(translate('permission_denied_for_role'), SnackBarTypes.permissionType);
+    this.fail(translate('permission_denied_for_role'), SnackBarTypes.permissionType);
     return false;
   }
 
@@ -313,7 +326,7 @@ export class TeamController extends KivoController {
 
   private refuseProtected(member: StoreMember | undefined): boolean {
     if (member?.isProtected !== true) return false;
-    fail(translate('team_member_protected'));
+    this.fail(translate('team_member_protected'));
     return true;
   }
 
@@ -323,107 +336,104 @@ export class TeamController extends KivoController {
 
   // ---- member writes ----------------------------------------------------------------------------
 
+  /** A write asked for while one is on its way sends nothing; the one on its way tells what came of it. */
   private async write(call: () => Promise<CommandResult<MemberAnswer>>, texts: WriteTexts): Promise<StoreMember | undefined> {
-    if (this.isSaving.value) return undefined;
-    this.isSaving.value = true;
+    if (this.memberWrite.isRunning) return undefined;
+    const outcome = await this.memberWrite.run(call, texts.busy);
+    if (outcome.status === 'failed') {
+      // Only a fault of the code ends unexpectedly: a command's refusal has its own kind and text.
+      if (outcome.failure.kind === 'unexpected') this.fail(translate(texts.failed));
+      else this.fail(outcome.failure.message, failureToastType(outcome.failure.kind, SnackBarTypes.operationType));
+      return undefined;
+    }
+    if (outcome.status === 'stale') return undefined;
+    this.succeed(texts.done);
+    return outcome.value;
+  }
+
+  /** The saved member, or undefined when the answer named none and the list was read again. */
+  private async sendWrite(call: () => Promise<CommandResult<MemberAnswer>>, busyKey: string): Promise<OperationAnswer<StoreMember | undefined>> {
+    const result = await this.behindOverlay(busyKey, call);
+    if (!result.ok) return result;
+    const member = result.value.member;
+    if (member !== undefined) {
+      this.mergeSaved(member);
+      return ok(member);
+    }
+    await this.fetchMembers({ silent: true });
+    return ok(undefined);
+  }
+
+  private async behindOverlay<T>(busyKey: string, call: () => Promise<T>): Promise<T> {
     const { ui } = this.sources;
-    ui.showBusy(translate(texts.busy));
+    ui.showBusy(translate(busyKey));
     try {
-      const result = await call();
-      ui.dismissBusy();
-      if (!result.ok) {
-        fail(result.message, failureToastType(result.kind, SnackBarTypes.operationType));
-        return undefined;
-      }
-      const member = result.value.member;
-      if (member !== undefined) {
-        this.mergeSaved(member);
-        succeed(texts.done);
-        return member;
-      }
-      await this.fetchMembers({ silent: true });
-      succeed(texts.done);
-      return undefined;
-    } catch (error) {
-      log.warn('A team write failed', error);
-      ui.dismissBusy();
-      fail(translate(texts.failed));
-      return undefined;
+      return await call();
     } finally {
-      this.isSaving.value = false;
+      ui.dismissBusy();
     }
   }
 
   /** What the add sheet holds, its "client_reference" minted when it opened. */
   async addMember(input: AddMemberInput): Promise<StoreMember | undefined> {
-    if (this.isSaving.value || !this.writable()) return undefined;
+    if (this.memberWrite.isRunning || !this.writable()) return undefined;
     return this.write(() => addMember(input, this.commandServices), MEMBER_TEXTS);
   }
 
   async updateMember(id: string, body: JsonMap): Promise<StoreMember | undefined> {
-    if (this.isSaving.value || !this.mayWrite('USERS_CHANGE')) return undefined;
+    if (this.memberWrite.isRunning || !this.mayWrite('USERS_CHANGE')) return undefined;
     return this.write(() => updateMember({ memberId: id, member: this.memberOf(id), changes: body }, this.commandServices), MEMBER_TEXTS);
   }
 
   async setMemberStatus(member: StoreMember, status: MemberStatus): Promise<StoreMember | undefined> {
-    if (this.isSaving.value || !this.mayWrite('USERS_CHANGE')) return undefined;
+    if (this.memberWrite.isRunning || !this.mayWrite('USERS_CHANGE')) return undefined;
     if (status.isInactive && this.refuseProtected(member)) return undefined;
     if (status === MemberStatus.disabled) {
       const message = tp('team_disable_confirm', { name: member.displayName });
-      const confirmed = await this.sources.ui.confirm(message, translate('team_disable_member'), translate('confirm'), false);
+      const confirmed = await this.outcomes.ask(message, translate('team_disable_member'), { confirmText: translate('confirm'), danger: false });
       if (!confirmed) return undefined;
     }
     return this.updateMember(member.id, { status: status.code });
   }
 
   async setHat(id: string, hat: MemberHat, on: boolean, options: HatOptions = {}): Promise<StoreMember | undefined> {
-    if (this.isSaving.value || !this.writable()) return undefined;
+    if (this.memberWrite.isRunning || !this.writable()) return undefined;
     const change = hatChangeOf(hat, on, options);
     return this.write(() => changeMemberHat({ memberId: id, member: this.memberOf(id), change }, this.commandServices), HAT_TEXTS);
   }
 
+  /** A second tap while the question is open or the deletion is on its way sends nothing. */
   async deleteMember(member: StoreMember): Promise<boolean> {
-    if (!this.mayWrite('USERS_CHANGE') || this.refuseProtected(member)) return false;
-    const { ui, api } = this.sources;
-    const confirmed = await ui.confirm(tp('team_delete_confirm', { name: member.displayName }), translate('team_delete_member'), translate('delete'), true);
-    if (!confirmed) return false;
-    ui.showBusy(translate('team_deleting_member'));
-    try {
-      const result = await api.remove(member.id);
-      ui.dismissBusy();
-      if (!result.ok) {
-        fail(failureText(result, 'team_member_delete_failed'));
-        return false;
-      }
-      this.members.removeWhere((entry) => entry.id === member.id);
-      succeed('team_member_deleted');
-      return true;
-    } catch (error) {
-      log.warn('Deleting a member failed', error);
-      ui.dismissBusy();
-      fail(translate('team_member_delete_failed'));
-      return false;
-    }
+    if (!this.mayWrite('USERS_CHANGE') || this.refuseProtected(member) || this.removal.isRunning) return false;
+    const outcome = await this.removal.run(member);
+    if (outcome.status === 'failed') this.fail(outcome.failure.message);
+    if (outcome.status !== 'done' || !outcome.value) return false;
+    this.members.removeWhere((entry) => entry.id === member.id);
+    this.succeed('team_member_deleted');
+    return true;
   }
 
+  /** A deletion behind its question, answering true once deleted and false when the user said no. */
+  private removalAfterAsking<T>(question: (item: T) => string, titleKey: string, remove: (item: T) => Promise<Result<unknown, ApiFailure>>, fallbackKey: string) {
+    return new Operation(
+      async (_signal, item: T) => {
+        const confirmed = await this.outcomes.ask(question(item), translate(titleKey), { confirmText: translate('delete'), danger: true });
+        if (!confirmed) return ok(false);
+        const result = await this.behindOverlay('team_deleting_member', () => remove(item));
+        return result.ok ? ok(true) : result;
+      },
+      { fallbackKey },
+    );
+  }
+
+  /** A second tap while the invitation is on its way sends no second one. */
   async resendInvite(member: StoreMember): Promise<void> {
-    if (!this.mayWrite('USERS_CREATE')) return;
-    const { ui, api } = this.sources;
-    ui.showBusy(translate('team_sending_invite'));
-    try {
-      const result = await api.resendInvite(member.id);
-      ui.dismissBusy();
-      if (!result.ok) {
-        fail(failureText(result, 'team_invite_resend_failed'));
-        return;
-      }
-      if (result.value.member !== undefined) this.mergeSaved(result.value.member);
-      succeed('team_invite_resent');
-    } catch (error) {
-      log.warn('Resending an invitation failed', error);
-      ui.dismissBusy();
-      fail(translate('team_invite_resend_failed'));
-    }
+    if (!this.mayWrite('USERS_CREATE') || this.inviteResend.isRunning) return;
+    const outcome = await this.inviteResend.run(member);
+    if (outcome.status === 'failed') this.fail(outcome.failure.message);
+    if (outcome.status !== 'done') return;
+    if (outcome.value.member !== undefined) this.mergeSaved(outcome.value.member);
+    this.succeed('team_invite_resent');
   }
 
   async refreshMember(id: string): Promise<StoreMember | undefined> {
@@ -453,7 +463,7 @@ export class TeamController extends KivoController {
     try {
       const result = await this.sources.api.inviteLinks();
       if (result.ok) this.inviteLinks.assignAll(result.value);
-      else fail(failureText(result, 'team_invite_links_fetch_failed'));
+      else this.fail(failureText(result, 'team_invite_links_fetch_failed'));
     } catch (error) {
       log.warn('Loading the invite links failed', error);
     } finally {
@@ -466,52 +476,27 @@ export class TeamController extends KivoController {
     if (!this.mayWrite('USERS_CREATE')) return undefined;
     const allowed = new Set(this.grantableRoles.map((role) => role.id));
     if (!roles.every((role) => allowed.has(role))) {
-      fail(translate('team_role_too_high'));
+      this.fail(translate('team_role_too_high'));
       return undefined;
     }
-    const { ui, api } = this.sources;
-    ui.showBusy(translate('team_sending_invite'));
-    try {
-      const result = await api.createInviteLink(maxUses, roles, clientReference);
-      ui.dismissBusy();
-      if (!result.ok) {
-        fail(failureText(result, 'team_invite_link_create_failed'));
-        return undefined;
-      }
-      const link = result.value;
-      // A retried creation answers with the link already made; it is listed once.
-      this.inviteLinks.removeWhere((entry) => entry.id === link.id);
-      this.inviteLinks.insert(0, link);
-      return link;
-    } catch (error) {
-      log.warn('Creating an invite link failed', error);
-      ui.dismissBusy();
-      fail(translate('team_invite_link_create_failed'));
-      return undefined;
-    }
+    if (this.linkCreation.isRunning) return undefined;
+    const outcome = await this.linkCreation.run(maxUses, roles, clientReference);
+    if (outcome.status === 'failed') this.fail(outcome.failure.message);
+    if (outcome.status !== 'done') return undefined;
+    const link = outcome.value;
+    // A retried creation answers with the link already made; it is listed once.
+    this.inviteLinks.removeWhere((entry) => entry.id === link.id);
+    this.inviteLinks.insert(0, link);
+    return link;
   }
 
   async deleteInviteLink(link: TeamInviteLink): Promise<boolean> {
-    if (!this.mayWrite('USERS_CHANGE')) return false;
-    const { ui, api } = this.sources;
-    const confirmed = await ui.confirm(translate('team_invite_link_delete_confirm'), translate('team_invite_link_delete'), translate('delete'), true);
-    if (!confirmed) return false;
-    ui.showBusy(translate('team_deleting_member'));
-    try {
-      const result = await api.deleteInviteLink(link.id);
-      ui.dismissBusy();
-      if (!result.ok) {
-        fail(failureText(result, 'team_invite_link_delete_failed'));
-        return false;
-      }
-      this.inviteLinks.removeWhere((entry) => entry.id === link.id);
-      succeed('team_invite_link_deleted');
-      return true;
-    } catch (error) {
-      log.warn('Deleting an invite link failed', error);
-      ui.dismissBusy();
-      fail(translate('team_invite_link_delete_failed'));
-      return false;
-    }
+    if (!this.mayWrite('USERS_CHANGE') || this.linkRemoval.isRunning) return false;
+    const outcome = await this.linkRemoval.run(link);
+    if (outcome.status === 'failed') this.fail(outcome.failure.message);
+    if (outcome.status !== 'done' || !outcome.value) return false;
+    this.inviteLinks.removeWhere((entry) => entry.id === link.id);
+    this.succeed('team_invite_link_deleted');
+    return true;
   }
 }

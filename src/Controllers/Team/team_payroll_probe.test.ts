@@ -53,6 +53,17 @@ describe('the payroll probe', () => {
     expect(TeamPayrollProbe.storeHasPayrollMembers()).toBe(false);
   });
 
+  it('cancels the request of a probe still on its way when the store changes, and sends one for many reads', async () => {
+    const signals: AbortSignal[] = [];
+    TeamPayrollProbe.links = { members: (signal) => (signals.push(signal), new Promise(() => undefined)), loadedTeamHasPayroll: () => undefined };
+    TeamPayrollProbe.storeHasPayrollMembers();
+    TeamPayrollProbe.storeHasPayrollMembers();
+    await settle();
+    expect(signals.map((signal) => signal.aborted)).toEqual([false]);
+    ActiveStore.switched();
+    expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+  });
+
   it('asks the next store again after a store switch', async () => {
     let calls = 0;
     TeamPayrollProbe.links = { members: async () => ((calls += 1), answered(200, [{ id: 'm' }])), loadedTeamHasPayroll: () => undefined };

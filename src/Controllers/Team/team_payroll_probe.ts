@@ -4,14 +4,12 @@ import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import { ActiveStore } from '@/Services/Store/active_store';
 import { TeamApi } from '@/Utils/Api/routes/team_api';
-import { createLog } from '@/Utils/log';
-import { LatestRun } from '@/Utils/latest_run';
-
-const log = createLog('Team');
+import { ok } from '@/Utils/Api/result';
+import { Operation } from '@/Utils/Operation/operation';
 
 /** What the probe reaches outside itself; tests swap it. */
 export interface PayrollProbeLinks {
-  members(): Promise<Result<StoreMember[], ApiFailure>>;
+  members(signal: AbortSignal): Promise<Result<StoreMember[], ApiFailure>>;
   /** The loaded team list's answer when the team screens hold one; undefined otherwise. */
   loadedTeamHasPayroll(): boolean | undefined;
 }
@@ -30,19 +28,22 @@ export function setOpenTeam(team: LoadedTeam | undefined): void {
 }
 
 const defaultLinks: PayrollProbeLinks = {
-  members: () => new TeamApi().members({ hat: 'payroll', limit: 1 }),
+  members: (signal) => new TeamApi().members({ hat: 'payroll', limit: 1 }, { signal }),
   loadedTeamHasPayroll: () => (openTeam?.hasLoaded.value === true ? openTeam.hasPayrollMembers : undefined),
 };
 
 /**
  * Whether the selected store has salaried members, for the account tab's human-resources row. One
  * probe of the server (a single member with the payroll hat) is cached until the store changes; a
- * probe still on its way when the store changes is dropped, so the store left never answers for the next.
+ * probe still on its way when the store changes is cancelled, so the store left never answers for the next.
  */
 export class TeamPayrollProbe {
   private static readonly cached = new Rxn<boolean>();
-  private static inFlight = false;
-  private static readonly probes = new LatestRun();
+  /** Every read while the probe is on its way joins it: a view's rebuilds send one request. */
+  private static readonly probe = new Operation(async (signal: AbortSignal) => {
+    const result = await TeamPayrollProbe.links.members(signal);
+    return result.ok ? ok(result.value.length > 0) : result;
+  });
   static links: PayrollProbeLinks = defaultLinks;
 
   /** Reading it in an observing view rebuilds that view when the probe's answer arrives. */
@@ -52,7 +53,7 @@ export class TeamPayrollProbe {
       if (loaded !== undefined) return loaded;
       const cached = TeamPayrollProbe.cached.value;
       if (cached !== undefined) return cached;
-      void TeamPayrollProbe.probe();
+      void TeamPayrollProbe.ask();
       return false;
     } catch {
       return false;
@@ -61,26 +62,15 @@ export class TeamPayrollProbe {
 
   /** The store switch calls it: the next read probes the new store. */
   static reset(): void {
-    TeamPayrollProbe.probes.invalidate();
+    TeamPayrollProbe.probe.cancel();
     TeamPayrollProbe.cached.value = undefined;
-    TeamPayrollProbe.inFlight = false;
   }
 
-  private static async probe(): Promise<void> {
-    if (TeamPayrollProbe.inFlight) return;
-    TeamPayrollProbe.inFlight = true;
-    const isCurrent = TeamPayrollProbe.probes.follow();
-    try {
-      const result = await TeamPayrollProbe.links.members();
-      if (!isCurrent()) return;
-      if (TeamPayrollProbe.links.loadedTeamHasPayroll() !== undefined) return;
-      // A failed probe leaves nothing cached, so the next read asks again.
-      if (result.ok) TeamPayrollProbe.cached.value = result.value.length > 0;
-    } catch (error) {
-      log.warn('The payroll probe failed', error);
-    } finally {
-      if (isCurrent()) TeamPayrollProbe.inFlight = false;
-    }
+  private static async ask(): Promise<void> {
+    const outcome = await TeamPayrollProbe.probe.run();
+    if (TeamPayrollProbe.links.loadedTeamHasPayroll() !== undefined) return;
+    // A failed probe leaves nothing cached, so the next read asks again.
+    if (outcome.status === 'done') TeamPayrollProbe.cached.value = outcome.value;
   }
 }
 

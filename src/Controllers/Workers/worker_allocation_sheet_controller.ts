@@ -14,11 +14,12 @@ import {
 import type { WorkerPaymentModel, WorkerStatementLine } from '@/Models/Workers/worker_records';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { translate } from '@/Utils/Localization/translation_service';
+import { Operation } from '@/Utils/Operation/operation';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 
 export interface WorkerAllocationSheetLinks {
   showOverlay(status: string): void;
   dismissOverlay(): void;
-  showError(message: string): void;
   close(payment: WorkerPaymentModel): void;
   /** Writes a row's field: empty below 1, else the amount grouped in threes with Latin digits. */
   writeField(lineId: string, text: string): void;
@@ -39,7 +40,11 @@ export class WorkerAllocationSheetController extends KivoController {
   readonly overLineIds = new RxMap<string, true>();
   /** The rows whose text the money reader refuses, with why: save sends nothing while one is left. */
   readonly unreadable = new RxMap<string, string>();
+  /** Mirrors the save's run for the save button, which draws an RxBool. */
   readonly saving = new RxBool(false);
+  readonly outcomes = new OutcomeChannel();
+  /** One save at a time: a tap while one is on its way sends nothing. */
+  private readonly allocation = new Operation(() => allocateWorkerPayment({ workerId: this.workerId, payment: this.payment, rows: this.rows, draft: this.draft.value }, this.services));
   private links: WorkerAllocationSheetLinks | undefined;
 
   constructor(
@@ -52,6 +57,7 @@ export class WorkerAllocationSheetController extends KivoController {
     this.rows = buildAllocationRows(payment, lines);
     this.settledOmitted = settledLinesOmitted(payment, lines);
     this.draft = new RxMap(new Map(this.rows.map((row) => [row.lineId, row.initialAmount])));
+    this.allocation.state.addListener(() => (this.saving.value = this.allocation.state.value.phase === 'running'));
   }
 
   link(links: WorkerAllocationSheetLinks): void {
@@ -90,23 +96,18 @@ export class WorkerAllocationSheetController extends KivoController {
 
   async save(): Promise<void> {
     const links = this.links;
-    if (links === undefined || this.saving.value) return;
+    if (links === undefined || this.allocation.isRunning) return;
     const [refusal] = this.unreadable.value.values();
     if (refusal !== undefined) {
-      links.showError(refusal);
+      this.outcomes.failed(refusal);
       return;
     }
     if (!this.validation.valid) return;
-    this.saving.value = true;
     links.showOverlay(translate('saving_worker_payment_allocations'));
-    try {
-      const result = await allocateWorkerPayment({ workerId: this.workerId, payment: this.payment, rows: this.rows, draft: this.draft.value }, this.services);
-      links.dismissOverlay();
-      if (result.ok) links.close(result.value);
-      else links.showError(result.message);
-    } finally {
-      this.saving.value = false;
-    }
+    const outcome = await this.allocation.run();
+    links.dismissOverlay();
+    if (outcome.status === 'done') links.close(outcome.value);
+    else if (outcome.status === 'failed') this.outcomes.failed(outcome.failure.message);
   }
 
   private write(lineId: string, amount: number): void {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { WorkerModel, WorkerPaymentModel, WorkerStatement, WorkerStatementLine } from '@/Models/Workers/worker_records';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { ok, type Result } from '@/Utils/Api/result';
+import type { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { WorkerAllocationSheetController } from './worker_allocation_sheet_controller';
 import { WorkerPaymentSheetController, workerPaymentAllocationSummary } from './worker_payment_sheet_controller';
 import { WorkerStatementController, type WorkerStatementLinks } from './worker_statement_controller';
@@ -16,6 +17,16 @@ const payment = WorkerPaymentModel.fromJson({ id: 'wp-1', amount: 1000, allocati
 // Noon in Tehran on 1 March 2025.
 const NOW = new Date('2025-03-01T08:30:00Z');
 
+/** Stands for the screen: notices go into `calls` in their order among the links' calls. */
+function screenInto(channel: OutcomeChannel, calls: string[], answer = { confirm: true }) {
+  const questions: string[] = [];
+  channel.listen({
+    show: async (outcome) => void (outcome.kind === 'failed' ? calls.push(`error:${outcome.message}`) : outcome.kind === 'done' && calls.push(`success:${outcome.message}`)),
+    ask: async (message) => (questions.push(message), answer.confirm),
+  });
+  return { questions, answer };
+}
+
 function statementFixture(answers: Array<Result<WorkerStatement, ApiFailure>>, allowed = true) {
   const calls: string[] = [];
   const api = {
@@ -25,16 +36,13 @@ function statementFixture(answers: Array<Result<WorkerStatement, ApiFailure>>, a
   const links: WorkerStatementLinks = {
     showOverlay: (status) => calls.push(`overlay:${status}`),
     dismissOverlay: () => calls.push('dismiss'),
-    showSuccess: (message) => calls.push(`success:${message}`),
-    showError: (message) => calls.push(`error:${message}`),
-    confirmDelete: vi.fn(async () => true),
     openPaymentSheet: vi.fn(async () => payment),
     openAllocationSheet: vi.fn(async () => payment),
     summaryOf: workerPaymentAllocationSummary,
   };
   const controller = new WorkerStatementController('m-5', worker, { api, can: () => allowed, timezone: () => 'Asia/Tehran', now: () => NOW });
   controller.link(links);
-  return { controller, api, links, calls };
+  return { controller, api, links, calls, screen: screenInto(controller.outcomes, calls) };
 }
 
 describe('the statement', () => {
@@ -88,12 +96,18 @@ describe('the statement', () => {
     ['deleted: a toast and the statement again', true, ok({}), ['overlay:در حال حذف پرداخت', 'dismiss', 'success:پرداخت حذف شد'], 1],
     ['refused: the server text, the list as it was', true, refusedWithText, ['overlay:در حال حذف پرداخت', 'dismiss', 'error:نیرو پیدا نشد'], 0],
   ] as const)('deleting a payment, %s', async (_name, confirmed, answer, shown, reloads) => {
-    const { controller, api, links, calls } = statementFixture([]);
-    vi.mocked(links.confirmDelete).mockResolvedValue(confirmed);
+    const { controller, api, calls, screen } = statementFixture([]);
+    screen.answer.confirm = confirmed;
     api.deletePayment.mockResolvedValue(answer);
     await controller.deletePayment(payment);
     expect(calls).toEqual(shown);
     expect(api.statement).toHaveBeenCalledTimes(reloads);
+  });
+
+  it('asks once and deletes once for a second tap while the question is open', async () => {
+    const { controller, api, calls, screen } = statementFixture([]);
+    await Promise.all([controller.deletePayment(payment), controller.deletePayment(payment)]);
+    expect([screen.questions.length, api.deletePayment.mock.calls.length, calls.filter((call) => call.startsWith('success:'))]).toEqual([1, 1, ['success:پرداخت حذف شد']]);
   });
 });
 
@@ -103,7 +117,8 @@ describe('the payment sheet', () => {
     const references = ['ref-1', 'ref-2'];
     const api = { createPayment: vi.fn(async (..._args: unknown[]) => answers.shift() ?? ok(payment)) };
     const controller = new WorkerPaymentSheetController(worker, { api, can: () => true, timezone: () => 'Asia/Tehran', now: () => NOW, newReference: () => references.shift() ?? 'ref-x' });
-    controller.link({ showOverlay: () => undefined, dismissOverlay: () => undefined, showError: (message) => calls.push(`error:${message}`), close: (made) => calls.push(`close:${made.id}`), reloadStatement: () => calls.push('reload') });
+    controller.link({ showOverlay: () => undefined, dismissOverlay: () => undefined, close: (made) => calls.push(`close:${made.id}`), reloadStatement: () => calls.push('reload') });
+    screenInto(controller.outcomes, calls);
     return { controller, api, calls };
   }
 
@@ -139,6 +154,19 @@ describe('the payment sheet', () => {
     expect(api.createPayment.mock.calls.map((call) => (call[1] as { client_reference: string }).client_reference)).toEqual(['ref-1', 'ref-1']);
   });
 
+  it('sends one payment for two quick taps, and the button shows it on its way', async () => {
+    let answer: (value: Result<WorkerPaymentModel, ApiFailure>) => void = () => undefined;
+    const { controller, api, calls } = sheet([]);
+    api.createPayment.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    controller.typeAmount('1000');
+    const first = controller.save('', '');
+    await controller.save('', '');
+    expect([api.createPayment.mock.calls.length, controller.saving.value]).toEqual([1, true]);
+    answer(ok(payment));
+    await first;
+    expect([calls, controller.saving.value]).toEqual([['close:wp-1'], false]);
+  });
+
   it('dates the payment on the store’s day at its time, and a picked day keeps the time of picking', async () => {
     const { controller, api } = sheet([]);
     controller.typeAmount('1000');
@@ -160,7 +188,8 @@ describe('the allocation sheet', () => {
     const controller = new WorkerAllocationSheetController('m-5', payment, lines, { api, can: () => true });
     const closed: string[] = [];
     const errors: string[] = [];
-    controller.link({ showOverlay: () => undefined, dismissOverlay: () => undefined, showError: (message) => errors.push(message), close: (saved) => closed.push(saved.id), writeField: (lineId, text) => fields.set(lineId, text) });
+    controller.link({ showOverlay: () => undefined, dismissOverlay: () => undefined, close: (saved) => closed.push(saved.id), writeField: (lineId, text) => fields.set(lineId, text) });
+    controller.outcomes.listen({ show: async (outcome) => void (outcome.kind === 'failed' && errors.push(outcome.message)), ask: async () => false });
     return { controller, api, fields, closed, errors };
   }
 

@@ -8,6 +8,8 @@ import { newClientReference } from '@/Utils/client_reference';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { readMoneyText } from '@/Utils/Format/money_text';
+import { Operation } from '@/Utils/Operation/operation';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 
 export interface WorkerPaymentSheetServices extends WorkerCommandServices<'createPayment'> {
   timezone(): string;
@@ -18,7 +20,6 @@ export interface WorkerPaymentSheetServices extends WorkerCommandServices<'creat
 export interface WorkerPaymentSheetLinks {
   showOverlay(status: string): void;
   dismissOverlay(): void;
-  showError(message: string): void;
   /** Closes the sheet with the payment the server made. */
   close(payment: WorkerPaymentModel): void;
   /** A payment whose answer was lost may exist: the statement behind the sheet is read again. */
@@ -41,7 +42,13 @@ export class WorkerPaymentSheetController extends KivoController {
   /** The typed amount; null while the money reader refuses the text. */
   readonly amount = new Rx<number | null>(0);
   readonly amountError = new RxBool(false);
+  /** Mirrors the payment's run for the save button, which draws an RxBool. */
   readonly saving = new RxBool(false);
+  readonly outcomes = new OutcomeChannel();
+  /** One payment at a time: a tap while one is on its way sends nothing. */
+  private readonly payment = new Operation((_signal, amount: number, reference: string, note: string) =>
+    payWorker({ workerId: this.worker.id, amount, method: this.method.value, paidAt: this.paidAt, reference, note, clientReference: this.reference }, this.services),
+  );
   /** The store's day the payment is dated on. */
   readonly day: Rx<Date>;
   private paidAt: string;
@@ -58,6 +65,7 @@ export class WorkerPaymentSheetController extends KivoController {
     this.day = new Rx(invoiceIssueDay(now, { timezone: services.timezone() }));
     this.paidAt = workerPaymentTime(this.day.value, now, services.timezone());
     this.reference = this.mint();
+    this.payment.state.addListener(() => (this.saving.value = this.payment.state.value.phase === 'running'));
   }
 
   link(links: WorkerPaymentSheetLinks): void {
@@ -78,37 +86,32 @@ export class WorkerPaymentSheetController extends KivoController {
 
   async save(reference: string, note: string): Promise<void> {
     const links = this.links;
-    if (links === undefined || this.saving.value) return;
+    if (links === undefined || this.payment.isRunning) return;
     this.amountError.value = false;
     const amount = this.amount.value;
     if (amount === null || amount <= 0) {
       this.amountError.value = true;
       return;
     }
-    this.saving.value = true;
     links.showOverlay(translate('saving_worker_payment'));
-    try {
-      const result = await payWorker(
-        { workerId: this.worker.id, amount, method: this.method.value, paidAt: this.paidAt, reference, note, clientReference: this.reference },
-        this.services,
-      );
-      links.dismissOverlay();
-      if (result.ok) {
-        links.close(result.value);
-        return;
-      }
-      if (result.kind === 'network' || result.kind === 'timeout') {
-        links.showError(translate('worker_payment_may_be_saved'));
-        links.reloadStatement();
-        return;
-      }
-      // A refusal made nothing under this reference; a corrected payment is a new one.
-      this.reference = this.mint();
-      if (result.fieldErrors['amount'] !== undefined) this.amountError.value = true;
-      links.showError(result.message);
-    } finally {
-      this.saving.value = false;
+    const outcome = await this.payment.run(amount, reference, note);
+    links.dismissOverlay();
+    if (outcome.status === 'done') {
+      links.close(outcome.value);
+      return;
     }
+    if (outcome.status === 'stale') return;
+    const { failure } = outcome;
+    // Without an answer (or when the sending broke down) the payment may exist: its reference stays for the retry.
+    if (failure.kind === 'network' || failure.kind === 'timeout' || failure.kind === 'unexpected') {
+      this.outcomes.failed(translate('worker_payment_may_be_saved'));
+      links.reloadStatement();
+      return;
+    }
+    // A refusal made nothing under this reference; a corrected payment is a new one.
+    this.reference = this.mint();
+    if (failure.fieldErrors['amount'] !== undefined) this.amountError.value = true;
+    this.outcomes.failed(failure.message);
   }
 
   private now(): Date {

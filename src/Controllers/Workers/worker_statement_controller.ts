@@ -7,6 +7,9 @@ import { localDateText } from '@/Utils/Calendar/local_time';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
+import { ok } from '@/Utils/Api/result';
+import { Operation } from '@/Utils/Operation/operation';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 
 export interface WorkerStatementServices extends WorkerCommandServices<'statement' | 'deletePayment'> {
   /** The store's time zone, for the statement's days. */
@@ -14,13 +17,10 @@ export interface WorkerStatementServices extends WorkerCommandServices<'statemen
   now?(): Date;
 }
 
-/** What the screen does for the controller: toasts, the overlay, the confirm dialog and the two sheets. */
+/** What the screen does for the controller: the overlay and the two sheets. */
 export interface WorkerStatementLinks {
   showOverlay(status: string): void;
   dismissOverlay(): void;
-  showSuccess(message: string): void;
-  showError(message: string): void;
-  confirmDelete(): Promise<boolean>;
   /** The created payment, or none when the sheet closed without one. */
   openPaymentSheet(worker: WorkerModel): Promise<WorkerPaymentModel | undefined>;
   openAllocationSheet(payment: WorkerPaymentModel): Promise<WorkerPaymentModel | undefined>;
@@ -36,7 +36,10 @@ export class WorkerStatementController extends KivoController {
   readonly statement = new Rxn<WorkerStatement>();
   readonly fromDate: Rx<Date>;
   readonly toDate: Rx<Date>;
+  readonly outcomes = new OutcomeChannel();
   private readonly loads = new LatestRun();
+  /** A second tap while the question is open or the deletion is on its way asks and sends nothing. */
+  private readonly removal = new Operation((_signal, payment: WorkerPaymentModel, links: WorkerStatementLinks) => this.removeAfterAsking(payment, links));
   private links: WorkerStatementLinks | undefined;
 
   constructor(
@@ -93,7 +96,7 @@ export class WorkerStatementController extends KivoController {
     if (this.links === undefined || worker === undefined || worker.id === '' || worker.isSelf) return;
     const payment = await this.links.openPaymentSheet(worker);
     if (payment === undefined) return;
-    this.links.showSuccess(this.links.summaryOf(payment));
+    this.outcomes.done(this.links.summaryOf(payment));
     await this.load();
   }
 
@@ -101,20 +104,26 @@ export class WorkerStatementController extends KivoController {
     if (this.links === undefined) return;
     const saved = await this.links.openAllocationSheet(payment);
     if (saved === undefined) return;
-    this.links.showSuccess(translate('worker_payment_allocations_saved'));
+    this.outcomes.done(translate('worker_payment_allocations_saved'));
     await this.load();
   }
 
   async deletePayment(payment: WorkerPaymentModel): Promise<void> {
     const links = this.links;
-    if (links === undefined || !(await links.confirmDelete())) return;
+    if (links === undefined || this.removal.isRunning) return;
+    const outcome = await this.removal.run(payment, links);
+    if (outcome.status === 'failed') this.outcomes.failed(outcome.failure.message);
+    if (outcome.status !== 'done' || !outcome.value) return;
+    this.outcomes.done(translate('worker_payment_deleted'));
+    await this.load();
+  }
+
+  /** True once deleted; false when the user said no. */
+  private async removeAfterAsking(payment: WorkerPaymentModel, links: WorkerStatementLinks) {
+    const confirmed = await this.outcomes.ask(translate('delete_worker_payment_confirm'), translate('delete_worker_payment'), { danger: true, confirmText: translate('delete') });
+    if (!confirmed) return ok(false);
     links.showOverlay(translate('deleting_worker_payment'));
     const result = await deleteWorkerPayment({ workerId: this.workerId, paymentId: payment.id }, this.services).finally(() => links.dismissOverlay());
-    if (result.ok) {
-      links.showSuccess(translate('worker_payment_deleted'));
-      await this.load();
-    } else {
-      links.showError(result.message);
-    }
+    return result.ok ? ok(true) : result;
   }
 }

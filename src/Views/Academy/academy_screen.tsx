@@ -18,7 +18,7 @@ import { SearchField } from '@/Widgets/Form/form_text_field';
 import { InfoIcon } from '@/Widgets/info_bottom_sheet';
 import { ListEnd } from '@/Widgets/list_end';
 import { GlobalEmpty, GlobalError } from '@/Widgets/state_views';
-import { ViewUtils } from '@/Widgets/view_utils';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { AcademyImage, AcademyPlaceholder, chapterIcon } from './academy_images';
 import { LessonDetailScreen } from './lesson_detail_screen';
 
@@ -191,12 +191,12 @@ export function AcademyScreen() {
   const controller = usePageOwned(() => makeController({ listChapters: (limit, page, search) => api.listChapters(limit, page, search), markPassed: (id) => api.markPassed(id) }));
   useEffect(() => {
     controller.link({
-      showError: (message) => void ViewUtils.showErrorDialog(message).catch(() => undefined),
       openLesson: async (lesson) => {
         await Kivo.to(() => <LessonDetailScreen lesson={lesson} services={{ markPassed: (id) => api.markPassed(id) }} />);
       },
     });
   }, [controller, api]);
+  useOutcomes(controller.outcomes);
   return (
     <AccountPageFrame testId="academy-screen" title={translate('academy')} action={<InfoIcon title={translate('academy')} description={translate('academy_description')} />}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 12 }}>

@@ -13,7 +13,7 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { AccountPageFrame } from '@/Views/Account/account_page_frame';
 import { SoftButton } from '@/Widgets/buttons';
 import { UrlLauncherHelper } from '@/Widgets/layout_widgets';
-import { ViewUtils } from '@/Widgets/view_utils';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { AcademyImage } from './academy_images';
 
 /** A lesson's link or video opens only on the web: anything else (javascript:, data:, file:) is not a link. */
@@ -92,7 +92,8 @@ function Meta({ lesson, mark }: { lesson: LessonModel; mark: LessonMark }) {
 
 /** One lesson: its picture, text, video and the button that marks it as seen. Opening it marks nothing. */
 export function LessonDetailScreen({ lesson, services }: { lesson: LessonModel; services: Pick<AcademyServices, 'markPassed'> }) {
-  const [mark] = useState(() => new LessonMark(lesson, services, (message) => void ViewUtils.showErrorDialog(message).catch(() => undefined)));
+  const [mark] = useState(() => new LessonMark(lesson, services));
+  useOutcomes(mark.outcomes);
   const video = lessonLink(lesson.videoUrl);
   let body: ReactNode = null;
   if (lesson.content.trim() !== '') {

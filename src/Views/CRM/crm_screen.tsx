@@ -13,6 +13,7 @@ import { ClassicHeader } from '@/Plugins/refresh/refresh_indicators';
 import { RefreshController } from '@/Plugins/refresh/refresh_controller';
 import { SmartRefresher } from '@/Plugins/refresh/smart_refresher';
 import { CRM_LOAD_MORE_DISTANCE, CrmController } from '@/Controllers/CRM/crm_controller';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { newClientReference } from '@/Utils/client_reference';
 import { statusDisplayOrder, translateNegotiationStatusKey } from '@/Models/CRM/crm_status';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -314,6 +315,7 @@ function openCreateSheet(controller: CrmController): void {
 /** The CRM hub: insights, key figures, the week, the funnel, the next reminder, activities and the contacts. */
 export function CrmScreen() {
   const controller = usePageOwned(() => Kivo.putIfAbsent(CrmController, () => new CrmController()));
+  useOutcomes(controller.outcomes);
   const [refresh] = useState(() => new RefreshController());
   const [header] = useState(() => new ClassicHeader({ idleText: translate('pull_to_refresh'), releaseText: translate('release_to_refresh'), refreshingText: translate('refreshing') }));
   const [search] = useState(() => new MyTextController());

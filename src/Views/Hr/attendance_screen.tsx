@@ -17,6 +17,7 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { showPersianDatePicker } from '@/Plugins/datepicker/show_pickers';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { ActionButton, Card, Centered, HrFrame, hrPageLinks, HrRows, Pill, toneColor } from './hr_parts';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 
 const FIRST_PICKABLE = () => new Jalali(1400, 1, 1);
 
@@ -132,6 +133,7 @@ function MarkAll({ controller }: { controller: AttendanceController }) {
 /** One day's attendance of every active employee, saved as a whole. */
 export function AttendanceScreen() {
   const [controller] = useState(() => Kivo.putIfAbsent(AttendanceController, () => new AttendanceController({ api: new HrApi(), ui: hrPageLinks(), now: () => new Date() })));
+  useOutcomes(controller.outcomes);
   return (
     <HrFrame
       testId="hr-attendance-screen"

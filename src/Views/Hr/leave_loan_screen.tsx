@@ -16,6 +16,7 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { showPersianDatePicker } from '@/Plugins/datepicker/show_pickers';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { ActionButton, Card, Centered, Field, HrFrame, hrPageLinks, HrRows, Pill } from './hr_parts';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 
 function TypeChips({ codes, chosen, onChoose, testId }: { codes: readonly HrCode[]; chosen: string | undefined; onChoose: (code: string | undefined) => void; testId: string }) {
   return (
@@ -156,6 +157,7 @@ function LoanCard({ row, busy, controller }: { row: EmployeeLoan; busy: boolean;
 /** Leave requests and loans in two tabs, with the sheets that file them. */
 export function LeaveLoanScreen() {
   const [controller] = useState(() => Kivo.putIfAbsent(LeaveLoanController, () => new LeaveLoanController({ api: new HrApi(), can: (action) => Permissions.can(action), ui: hrPageLinks(), now: () => new Date() })));
+  useOutcomes(controller.outcomes);
   const [tab, setTab] = useState<'leave' | 'loans'>('leave');
   const add = () => void showBaseBottomSheet(tab === 'loans' ? <LoanSheet controller={controller} /> : <LeaveSheet controller={controller} />, translate(tab === 'loans' ? 'hr_new_loan' : 'hr_new_leave_request'));
   return (

@@ -16,6 +16,7 @@ import { showPersianDatePicker } from '@/Plugins/datepicker/show_pickers';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { ActionButton, Card, Centered, HrFrame, hrPageLinks, Pill, Stat } from './hr_parts';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 
 const sources = (): PayrollSources => ({ api: new HrApi(), can: (action) => Permissions.can(action), ui: hrPageLinks() });
 
@@ -87,6 +88,7 @@ async function runAction(controller: PayrollPeriodController, period: PayrollPer
 /** One payroll period: its totals, its payslips and the one step its status offers. */
 export function PayrollPeriodScreen({ periodId }: { periodId: string }) {
   const [controller] = useState(() => Kivo.putIfAbsent(PayrollPeriodController, () => new PayrollPeriodController(sources(), periodId)));
+  useOutcomes(controller.outcomes);
   return (
     <Obx>
       {() => {
@@ -160,6 +162,7 @@ async function newPeriod(controller: PayrollController): Promise<void> {
 /** The store's monthly payroll periods, and a new one for a picked month. */
 export function PayrollScreen() {
   const [controller] = useState(() => Kivo.putIfAbsent(PayrollController, () => new PayrollController(sources())));
+  useOutcomes(controller.outcomes);
   return (
     <HrFrame
       testId="hr-payroll-screen"

@@ -3,10 +3,13 @@ import { updatePayrollSettings } from '@/Commands/Hr/update_payroll_settings';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { hrCount } from '@/Models/Hr/hr_amounts';
 import { readSettings, SETTINGS_SECTIONS, type LoadedSettings, type SettingState } from '@/Models/Hr/payroll_settings';
+import { hrFailureNotice } from '@/Controllers/Hr/hr_page_links';
 import { HrApi } from '@/Utils/Api/routes/hr_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
+import { useOperation } from '@/Widgets/Outcome/use_operation';
+import { ViewUtils } from '@/Widgets/view_utils';
 import { ActionButton, Card, Centered, Field, HrFrame, hrPageLinks } from './hr_parts';
 
 type State = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'shown'; settings: LoadedSettings };
@@ -18,7 +21,11 @@ export function PayrollSettingsScreen() {
   const [state, setState] = useState<State>({ kind: 'loading' });
   const [fields, setFields] = useState<readonly SettingState[]>([]);
   const [errors, setErrors] = useState<Readonly<Record<string, string>>>({});
-  const [saving, setSaving] = useState(false);
+  // A second tap while the settings are on their way sends nothing.
+  const { operation: settingsSave, state: saveState } = useOperation((_signal, settings: LoadedSettings, edited: readonly SettingState[]) =>
+    updatePayrollSettings({ year: settings.year, fields: edited }, { api, can: (action) => Permissions.can(action) }),
+  );
+  const saving = saveState.phase === 'running';
   const [reads, setReads] = useState(0);
 
   useEffect(() => {
@@ -47,19 +54,18 @@ export function PayrollSettingsScreen() {
   };
 
   const save = async () => {
-    if (state.kind !== 'shown' || saving) return;
-    if (!ui.isOnline()) return ui.error(translate('hr_offline'));
-    setSaving(true);
+    if (state.kind !== 'shown' || settingsSave.isRunning) return;
+    if (!ui.isOnline()) return void ViewUtils.showErrorDialog(translate('hr_offline'), hrFailureNotice());
     ui.showBusy(translate('saving'));
-    const result = await updatePayrollSettings({ year: state.settings.year, fields }, { api, can: (action) => Permissions.can(action) });
+    const outcome = await settingsSave.run(state.settings, fields);
     ui.dismissBusy();
-    setSaving(false);
-    if (!result.ok) {
-      setErrors(result.fieldErrors);
-      return ui.error(result.message);
+    if (outcome.status === 'stale') return;
+    if (outcome.status === 'failed') {
+      setErrors(outcome.failure.fieldErrors);
+      return void ViewUtils.showErrorDialog(outcome.failure.message, hrFailureNotice());
     }
-    if (result.value === 'unchanged') return ui.success(translate('hr_no_changes'));
-    ui.success(translate('hr_saved'));
+    if (outcome.value === 'unchanged') return void ViewUtils.showSuccessDialog(translate('hr_no_changes'));
+    void ViewUtils.showSuccessDialog(translate('hr_saved'));
     reread();
   };
 

@@ -14,6 +14,7 @@ import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { readHrAmount } from '@/Models/Hr/hr_amounts';
 import { ActionButton, Card, Centered, Field, HrFrame, hrPageLinks, Pill, Stat } from './hr_parts';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 
 function ReportLines({ report, closing }: { report: ShiftReport; closing: boolean }) {
   return (
@@ -197,6 +198,7 @@ function HistoryRow({ shift }: { shift: PosShiftModel }) {
 /** The till's cash shift: start, drops, an X report, the close with its Z report, and the recent shifts. */
 export function ShiftScreen() {
   const [controller] = useState(() => Kivo.putIfAbsent(ShiftController, () => new ShiftController({ api: new HrApi(), can: (action) => Permissions.can(action), ui: hrPageLinks() })));
+  useOutcomes(controller.outcomes);
   return (
     <HrFrame testId="hr-shift-screen" title={translate('hr_pos_shift')}>
       <Obx>

@@ -20,6 +20,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { AppSwitch } from '@/Widgets/layout_widgets';
 import { GlobalEmpty, GlobalError } from '@/Widgets/state_views';
+import { useOperation } from '@/Widgets/Outcome/use_operation';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { CenteredRing, IntegrationsFrame, PageButton, Section, SectionTitle } from './integrations_frame';
 import { connectionIdFromRoute, connectionStatusLabel, directionDescription, directionLabel, intervalText, platformName } from './integrations_format';
@@ -91,7 +92,12 @@ type Loaded = { kind: 'loading' } | { kind: 'not_found' } | { kind: 'failed' } |
 function SettingsBody({ controller, id }: { controller: MarketplaceController; id: string | undefined }) {
   const [loaded, setLoaded] = useState<Loaded>(() => (id === undefined ? { kind: 'not_found' } : { kind: 'loading' }));
   const [draft, setDraft] = useState<SettingsDraft | undefined>(undefined);
-  const [saving, setSaving] = useState(false);
+  // A second tap while the settings are on their way sends nothing.
+  const { operation: settingsSave, state: saveState } = useOperation((_signal, connection: MarketplaceConnection, draft: SettingsDraft) => {
+    const bodies = saveBodiesOf(connection, draft);
+    return controller.updateConnection(connection.id, bodies.name, bodies.settings, bodies.syncConfig);
+  });
+  const saving = saveState.phase === 'running';
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
@@ -134,13 +140,10 @@ function SettingsBody({ controller, id }: { controller: MarketplaceController; i
   const edit = (change: Partial<SettingsDraft>) => setDraft({ ...draft, ...change });
 
   const save = async () => {
-    if (saving) return;
-    setSaving(true);
-    const bodies = saveBodiesOf(connection, draft);
-    const result = await controller.updateConnection(connection.id, bodies.name, bodies.settings, bodies.syncConfig);
-    setSaving(false);
-    if (result.ok) void ViewUtils.showSuccessDialog(translate('integrations_sync_saved_desc'), { title: translate('integrations_sync_saved') });
-    else void ViewUtils.showErrorDialog(result.message, { title: translate('integrations_sync_error') });
+    if (settingsSave.isRunning) return;
+    const outcome = await settingsSave.run(connection, draft);
+    if (outcome.status === 'done') void ViewUtils.showSuccessDialog(translate('integrations_sync_saved_desc'), { title: translate('integrations_sync_saved') });
+    else if (outcome.status === 'failed') void ViewUtils.showErrorDialog(outcome.failure.message, { title: translate('integrations_sync_error') });
   };
 
   const remove = async () => {

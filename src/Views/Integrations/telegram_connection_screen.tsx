@@ -17,6 +17,7 @@ import Warning from '@mui/icons-material/Warning';
 import type { ReactNode } from 'react';
 import { Kivo, Obx, usePageOwned } from '@/Plugins/kivo';
 import { TelegramConnectionController } from '@/Controllers/Integrations/telegram_connection_controller';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { TELEGRAM_BOT_NAME, type TelegramPrefKey } from '@/Models/Integrations/telegram_records';
 import { CurrentLanguage } from '@/Utils/Localization/current_language';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -142,7 +143,7 @@ async function confirmDisconnect(controller: TelegramConnectionController): Prom
 
 function Connected({ controller }: { controller: TelegramConnectionController }) {
   const prefs = controller.prefs.value;
-  const saving = controller.isSavingPreferences.value;
+  const saving = controller.preferencesSave.state.value.phase === 'running';
   return (
     <>
       <div data-testid="telegram-connected" style={{ padding: 14, borderRadius: 10, background: ColorUtils.green.cssAt(0.12), display: 'flex', alignItems: 'center', gap: 10 }}>
@@ -179,6 +180,7 @@ function statusLine(controller: TelegramConnectionController): string {
 /** The page of "/settings/telegram": the user's link to the store's Telegram bot. */
 export function TelegramConnectionScreen() {
   const controller = usePageOwned(() => Kivo.putIfAbsent(TelegramConnectionController, () => new TelegramConnectionController()));
+  useOutcomes(controller.outcomes);
   return (
     <IntegrationsFrame testId="telegram-screen" title={translate('telegram_connection')}>
       <Obx>

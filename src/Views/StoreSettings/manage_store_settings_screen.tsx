@@ -8,6 +8,7 @@ import Tabs from '@mui/material/Tabs';
 import { useEffect, useRef, useState } from 'react';
 import { CurrentStoreSettingsController, type StoreSettingsFields } from '@/Controllers/StoreSettings/current_store_settings_controller';
 import { defaultStoreSettingsLinks } from '@/Controllers/StoreSettings/store_settings_links';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { Kivo, Obx, usePageBack } from '@/Plugins/kivo';
 import { browserFilePicker } from '@/Services/Files/file_picker';
 import { ImageRepository, ImageUploadException } from '@/Services/Upload/image_repository';
@@ -162,6 +163,7 @@ export function ManageStoreSettingsScreen() {
   // The registry may hand back the instance an earlier build of this page registered; only this page
   // makes the controller, so its fields are always the text controllers made here.
   const fields = controller.fields as ScreenFields;
+  useOutcomes(controller.outcomes);
   const [links] = useState(actionLinks);
   const [tab, setTab] = useState(() => firstSettingsTab(Kivo.arguments));
   const shown = useRef(true);

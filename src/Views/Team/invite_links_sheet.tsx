@@ -21,6 +21,7 @@ import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { GlobalEmpty } from '@/Widgets/state_views';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { MemberTag } from './member_card';
 import { teamController } from './team_links';
 
@@ -74,6 +75,7 @@ function LinkCard({ link, controller, readOnly }: { link: TeamInviteLink; contro
 
 /** The store's invite links: make one for chosen roles and a use limit, copy, share or delete them. */
 export function InviteLinksSheet({ controller }: { controller: TeamController }) {
+  useOutcomes(controller.outcomes);
   const [selectedRoles] = useState(() => new RxList<string>([]));
   const [maxUses] = useState(() => new MyTextController({ text: '0' }));
   // One key per link being made: a retry after a lost answer gets the link made the first time.

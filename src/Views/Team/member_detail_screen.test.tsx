@@ -16,7 +16,7 @@ const ok = <T,>(read: AnswerReader<T>, data: unknown, httpStatus = 200) => settl
 function mount(json: Record<string, unknown>, activity: unknown = {}, { readOnly = false, can = () => true }: { readOnly?: boolean; can?: TeamSources['can'] } = {}) {
   const member = StoreMember.fromJson({ id: 'm-1', display_name: 'سارا نوری', ...json });
   const api = { members: vi.fn(async () => ok(readMemberList, { items: [] })), find: vi.fn(async () => ok(readMember, '')), activity: vi.fn(async () => ok(readMemberActivity, activity)) };
-  const controller = Kivo.put(new TeamController({ api: api as unknown as TeamSources['api'], ui: { showBusy: vi.fn(), dismissBusy: vi.fn(), confirm: vi.fn(async () => true) }, can, creatorRole: () => 'store_owner' }));
+  const controller = Kivo.put(new TeamController({ api: api as unknown as TeamSources['api'], ui: { showBusy: vi.fn(), dismissBusy: vi.fn() }, can, creatorRole: () => 'store_owner' }));
   controller.readOnly.value = readOnly;
   render(<MemberDetailScreen memberId="m-1" member={member} />);
   return { controller, api };

@@ -20,6 +20,7 @@ import MenuItem from '@mui/material/MenuItem';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Kivo, Obx, Rxn } from '@/Plugins/kivo';
 import type { TeamController } from '@/Controllers/Team/team_controller';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import type { MemberActivity } from '@/Models/Team/member_activity';
 import { memberHatTags, StoreMember } from '@/Models/Team/store_member';
 import { MemberHat, MemberStatus, teamLaborUnitLabel } from '@/Models/Team/team_enums';
@@ -187,6 +188,7 @@ function MemberMenu({ member, controller }: { member: StoreMember; controller: T
 /** One member's page: who they are, a section per hat, this month's activity and the actions on them. */
 export function MemberDetailScreen({ memberId, member: given }: { memberId: string; member: StoreMember | undefined }) {
   const [controller] = useState(teamController);
+  useOutcomes(controller.outcomes);
   const [activity] = useState(() => new Rxn<MemberActivity>());
   const mounted = useRef(true);
 

@@ -17,7 +17,7 @@ function mount(role: string, rows: unknown[], page: 'users' | 'workers' = 'users
   const manager = Kivo.put(new StoreManagerController());
   manager.initializeStores([UserStore.fromJson({ store_id: 'store-1', store_name: 'S', role })]);
   const api = { members: vi.fn(async () => ok(readMemberList, { items: rows })), resendInvite: vi.fn(async () => ok(readMemberAnswer, undefined)) };
-  const controller = Kivo.put(new TeamController({ api: api as unknown as TeamSources['api'], ui: { showBusy: vi.fn(), dismissBusy: vi.fn(), confirm: vi.fn(async () => true) }, can, creatorRole: () => role }));
+  const controller = Kivo.put(new TeamController({ api: api as unknown as TeamSources['api'], ui: { showBusy: vi.fn(), dismissBusy: vi.fn() }, can, creatorRole: () => role }));
   render(page === 'users' ? <TeamRoutePage /> : <WorkersRoutePage />);
   return { controller, api };
 }

@@ -18,6 +18,7 @@ import { accountPermissions } from '@/Controllers/Account/account_permissions';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { Globals } from '@/Globals/globals';
 import type { TeamController } from '@/Controllers/Team/team_controller';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import type { StoreMember } from '@/Models/Team/store_member';
 import { MemberHat, TeamFilter } from '@/Models/Team/team_enums';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -250,6 +251,7 @@ export function TeamScreen({ initialHat }: { initialHat?: MemberHat }) {
     shared.openFor(initialHat, { readOnly: !mayManageTeam() });
     return shared;
   });
+  useOutcomes(controller.outcomes);
   const [refresh] = useState(() => new RefreshController());
   const field = useSearchField(controller);
   const phone = ResponsiveUtils.isMobile();

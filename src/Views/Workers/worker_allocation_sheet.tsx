@@ -19,9 +19,9 @@ import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { SoftButton } from '@/Widgets/buttons';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
-import { ViewUtils } from '@/Widgets/view_utils';
 import { toneOf, WorkerChip } from './worker_chip';
 import { dayText } from './worker_money';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 
 const GRAY = () => cssColor(ColorUtils.textGray);
 
@@ -123,12 +123,12 @@ function RowCard({ controller, row, field }: { controller: WorkerAllocationSheet
 }
 
 function AllocationSheet({ controller }: { controller: WorkerAllocationSheetController }) {
+  useOutcomes(controller.outcomes);
   const [fields] = useState(() => new Map(controller.rows.map((row) => [row.lineId, new MyTextController({ keyboardType: 'number', text: controller.initialText(row) })])));
   useEffect(() => {
     controller.link({
       showOverlay: (status) => LoadingOverlay.show(status),
       dismissOverlay: () => LoadingOverlay.dismiss(),
-      showError: (message) => void ViewUtils.showErrorDialog(message),
       close: (payment) => Kivo.back({ result: payment }),
       writeField: (lineId, text) => {
         const field = fields.get(lineId);

@@ -22,7 +22,7 @@ import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { SoftButton } from '@/Widgets/buttons';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
-import { ViewUtils } from '@/Widgets/view_utils';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 
 /** Records one payment to a worker; resolves with the payment the server made, or none. */
 export function openWorkerPaymentSheet(worker: WorkerModel, reloadStatement: () => void): Promise<WorkerPaymentModel | undefined> {
@@ -55,6 +55,7 @@ function BalanceHint({ balance }: { balance: number }) {
 }
 
 function WorkerPaymentSheet({ controller, reloadStatement }: { controller: WorkerPaymentSheetController; reloadStatement: () => void }) {
+  useOutcomes(controller.outcomes);
   const [fields] = useState(() => ({
     amount: new MyTextController({ keyboardType: 'number' }),
     date: new MyTextController({ text: toLocaleDigits(toLocalizedCompactDate(controller.day.value)) }),
@@ -65,7 +66,6 @@ function WorkerPaymentSheet({ controller, reloadStatement }: { controller: Worke
     controller.link({
       showOverlay: (status) => LoadingOverlay.show(status),
       dismissOverlay: () => LoadingOverlay.dismiss(),
-      showError: (message) => void ViewUtils.showErrorDialog(message),
       close: (payment) => Kivo.back({ result: payment }),
       reloadStatement,
     });

@@ -28,15 +28,14 @@ import { singleSaleInvoice } from '@/Views/SingleInvoice/single_invoice_routes';
 import { AiEnhancedEmpty } from '@/Widgets/Ai/ai_enhanced_empty';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { SoftButton } from '@/Widgets/buttons';
-import { showConfirmDialog } from '@/Widgets/confirm_dialog';
 import { ProgressRing } from '@/Widgets/progress_ring';
-import { ViewUtils } from '@/Widgets/view_utils';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { laborQuantityLabel } from './labor_quantity_label';
 import { openWorkerAllocationSheet } from './worker_allocation_sheet';
 import { toneOf, WorkerChip } from './worker_chip';
 import { openWorkerPaymentSheet } from './worker_payment_sheet';
 import { dayText } from './worker_money';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 
 const GRAY = () => cssColor(ColorUtils.textGray);
 
@@ -263,14 +262,12 @@ export function WorkerStatementScreen({ workerId, worker }: { workerId: string; 
   const [controller] = useState(() =>
     Kivo.putIfAbsent(WorkerStatementController, () => new WorkerStatementController(workerId, worker, { api: new WorkersApi(), can: (action) => Permissions.can(action), timezone: financeTimezone }), { tag: workerId }),
   );
+  useOutcomes(controller.outcomes);
   const [refresh] = useState(() => new RefreshController());
   useEffect(() => {
     controller.link({
       showOverlay: (status) => LoadingOverlay.show(status),
       dismissOverlay: () => LoadingOverlay.dismiss(),
-      showSuccess: (message) => void ViewUtils.showSuccessDialog(message),
-      showError: (message) => void ViewUtils.showErrorDialog(message),
-      confirmDelete: () => showConfirmDialog(translate('delete_worker_payment_confirm'), translate('delete_worker_payment'), { danger: true, confirmText: translate('delete') }),
       openPaymentSheet: (known) => openWorkerPaymentSheet(known, () => void controller.load()),
       openAllocationSheet: (payment) => openWorkerAllocationSheet(controller.workerId, payment, controller.statement.value?.lines ?? []),
       summaryOf: workerPaymentAllocationSummary,

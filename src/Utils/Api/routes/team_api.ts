@@ -37,12 +37,12 @@ export interface MembersQuery {
 /** The store's team: members, their hats, invitations and invite links. */
 export class TeamApi {
   /** Always page 1; "hat", "status" and "q" only when given and not empty. */
-  members({ hat, limit = 200, query, status }: MembersQuery = {}): Promise<Result<StoreMember[], ApiFailure>> {
+  members({ hat, limit = 200, query, status }: MembersQuery = {}, { signal }: { signal?: AbortSignal } = {}): Promise<Result<StoreMember[], ApiFailure>> {
     const queryParameters: Record<string, string> = { page: '1', limit: String(limit) };
     if (hat) queryParameters.hat = hat;
     if (status) queryParameters.status = status;
     if (query) queryParameters.q = query;
-    return RequestsUtil.call(teamEndpoints.members, { queryParameters });
+    return RequestsUtil.call(teamEndpoints.members, signal !== undefined ? { queryParameters, signal } : { queryParameters });
   }
 
   /** The body as the add sheet builds it, with the "client_reference" minted when the sheet opened. */

@@ -21,8 +21,8 @@ type Answer<T> = Promise<Result<T, ApiFailure>>;
 
 /** The signed-in user's link to the store's Telegram bot. */
 export class TelegramApi {
-  getConnectionStatus(): Answer<TelegramLinkStatus> {
-    return RequestsUtil.call(telegramEndpoints.getConnectionStatus);
+  getConnectionStatus({ signal }: { signal?: AbortSignal } = {}): Answer<TelegramLinkStatus> {
+    return RequestsUtil.call(telegramEndpoints.getConnectionStatus, signal !== undefined ? { signal } : {});
   }
 
   startConnection(): Answer<TelegramLinkCode> {

@@ -10,6 +10,8 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
+import { ok } from '@/Utils/Api/result';
+import { useOperation } from '@/Widgets/Outcome/use_operation';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { CrmField } from './crm_fields';
 import { SheetButtons } from './sheet_buttons';
@@ -33,7 +35,12 @@ export function AddFollowUpBottomSheet({ onSubmit }: { onSubmit: (remindAt: Date
   const [note, setNote] = useState('');
   // One reference for every press of this sheet's submit, so a retry stores one reminder.
   const [clientReference] = useState(newClientReference);
-  const [busy, setBusy] = useState(false);
+  // A second press while the reminder is on its way joins it.
+  const { operation: sending, state } = useOperation(async (_signal, remindAt: Date, text: string | null) => {
+    await onSubmit(remindAt, text, clientReference);
+    return ok(undefined);
+  });
+  const busy = state.phase === 'running';
 
   const pickDay = async () => {
     const today = Jalali.now();
@@ -56,13 +63,7 @@ export function AddFollowUpBottomSheet({ onSubmit }: { onSubmit: (remindAt: Date
       void ViewUtils.showErrorDialog(translate('crm_pick_date_and_time'));
       return;
     }
-    if (busy) return;
-    setBusy(true);
-    try {
-      await onSubmit(remindAt, note.trim() === '' ? null : note.trim(), clientReference);
-    } finally {
-      setBusy(false);
-    }
+    await sending.run(remindAt, note.trim() === '' ? null : note.trim());
   };
 
   const outline = { minHeight: 46, fontFamily: 'inherit', color: ColorUtils.black.css, borderColor: ColorUtils.borderGrey.css } as const;

@@ -7,6 +7,8 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { LocalIcon } from '@/Widgets/local_images';
+import { ok } from '@/Utils/Api/result';
+import { useOperation } from '@/Widgets/Outcome/use_operation';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { CrmField } from './crm_fields';
 import { SheetButtons } from './sheet_buttons';
@@ -19,20 +21,19 @@ export function AddInteractionBottomSheet({ onSubmit }: { onSubmit: (type: strin
   const [type, setType] = useState('');
   const [note, setNote] = useState('');
   const [clientReference] = useState(newClientReference);
-  const [busy, setBusy] = useState(false);
+  // A second press while the interaction is on its way joins it.
+  const { operation: sending, state } = useOperation(async (_signal, chosen: string, typed: string) => {
+    await onSubmit(chosen, typed, clientReference);
+    return ok(undefined);
+  });
+  const busy = state.phase === 'running';
 
   const submit = async () => {
     if (type === '') {
       void ViewUtils.showErrorDialog(translate('crm_select_interaction_type'));
       return;
     }
-    if (busy) return;
-    setBusy(true);
-    try {
-      await onSubmit(type, note, clientReference);
-    } finally {
-      setBusy(false);
-    }
+    await sending.run(type, note);
   };
 
   return (

@@ -13,6 +13,8 @@ import { PhoneInputWidget } from '@/Widgets/Auth/phone_input_widget';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { hapticTap } from '@/Widgets/Scanner/haptics';
 import { screenHeight } from '@/Widgets/screen_metrics';
+import { ok } from '@/Utils/Api/result';
+import { useOperation } from '@/Widgets/Outcome/use_operation';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { solidFill, STATUS_ICONS, toneColor } from '../crm_parts';
 import { CrmField, useWidth } from './crm_fields';
@@ -87,14 +89,19 @@ export function CreateContactBottomSheet({ contact, onSave }: { contact: CrmCont
   const [tags, setTags] = useState(() => startingTags(contact?.tags ?? null));
   const [status, setStatus] = useState<NegotiationStatus>(() => parseNegotiationStatus(contact?.status));
   const [invalid, setInvalid] = useState<'name' | 'landline' | 'mobile' | undefined>(undefined);
-  const [saving, setSaving] = useState(false);
+  // A second press while the contact is on its way joins it.
+  const { operation: saveRun, state: saveState } = useOperation(async (_signal, checked: CrmContact) => {
+    await onSave(checked);
+    return ok(undefined);
+  });
+  const saving = saveState.phase === 'running';
   const nameField = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const [box, width] = useWidth();
   const controller = hub();
   const suggestions = tagSuggestions(controller?.tagCloud.value, tags, 6, FIXED_SUGGESTIONS.map((key) => translate(key)));
 
   const submit = async () => {
-    if (saving) return;
+    if (saveRun.isRunning) return;
     setInvalid(undefined);
     const check = checkContactForm({ name, mobile, landline, description, address, status, tags, latitude: contact?.latitude ?? null, longitude: contact?.longitude ?? null });
     if (!check.ok) {
@@ -103,12 +110,7 @@ export function CreateContactBottomSheet({ contact, onSave }: { contact: CrmCont
       void ViewUtils.showErrorDialog(translate(check.messageKey));
       return;
     }
-    setSaving(true);
-    try {
-      await onSave(check.contact);
-    } finally {
-      setSaving(false);
-    }
+    await saveRun.run(check.contact);
   };
 
   const phones = width < 520 ? 'column' : 'row';
