@@ -91,7 +91,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Controllers/StoreSettings/current_store_settings_controller.ts': 19,
   'src/Controllers/StoreSettings/store_settings_links.ts': 3,
   'src/Controllers/Team/team_controller.ts': 3,
-  'src/Controllers/Users/user_referral_history_controller.ts': 2,
   'src/Controllers/Vendors/party_list_controller.ts': 11,
   'src/Controllers/Workers/worker_allocation_sheet_controller.ts': 3,
   'src/Controllers/Workers/worker_payment_sheet_controller.ts': 3,
