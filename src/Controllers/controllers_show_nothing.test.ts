@@ -16,9 +16,6 @@ const SIGNS = /\b(?:showError|showErrorDialog|showSuccess|showSuccessDialog|show
  */
 const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Controllers/Academy/academy_controller.ts': 3,
-  'src/Controllers/Account/accept_invite_controller.ts': 12,
-  'src/Controllers/Account/account_controller.ts': 8,
-  'src/Controllers/Account/user_profile_controller.ts': 19,
   'src/Controllers/Accounting/Cheque/cheque_manager_controller.ts': 7,
   'src/Controllers/Accounting/Logs/accounting_logs_controller.ts': 3,
   'src/Controllers/Accounting/Logs/accounting_logs_route.ts': 1,
