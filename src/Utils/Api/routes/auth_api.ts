@@ -179,8 +179,8 @@ export class AuthApi {
   changePassword(currentPassword: string, newPassword: string): Promise<Result<true, ApiFailure>> {
     return RequestsUtil.call(authEndpoints.changePassword, { body: { current_password: currentPassword, new_password: newPassword } });
   }
-  getSecuritySettings(): Promise<Result<SecuritySettings, ApiFailure>> {
-    return RequestsUtil.call(authEndpoints.securitySettings, { showConnectionDialog: false });
+  getSecuritySettings({ signal }: { signal?: AbortSignal } = {}): Promise<Result<SecuritySettings, ApiFailure>> {
+    return RequestsUtil.call(authEndpoints.securitySettings, { showConnectionDialog: false, ...(signal !== undefined ? { signal } : {}) });
   }
   updateSecuritySettings(changes: { loginNotificationsEnabled: boolean }): Promise<Result<true, ApiFailure>> {
     return RequestsUtil.call(authEndpoints.updateSecuritySettings, { body: { login_notifications_enabled: changes.loginNotificationsEnabled } });
@@ -188,8 +188,8 @@ export class AuthApi {
   clearKnownDevices(): Promise<Result<true, ApiFailure>> {
     return RequestsUtil.call(authEndpoints.clearKnownDevices);
   }
-  getSessions(): Promise<Result<AccountSession[], ApiFailure>> {
-    return RequestsUtil.call(authEndpoints.sessions, { showConnectionDialog: false });
+  getSessions({ signal }: { signal?: AbortSignal } = {}): Promise<Result<AccountSession[], ApiFailure>> {
+    return RequestsUtil.call(authEndpoints.sessions, { showConnectionDialog: false, ...(signal !== undefined ? { signal } : {}) });
   }
   /** The id goes as one path segment; an empty one is refused before anything is sent ("end all" on many routers). */
   revokeSession(id: string): Promise<Result<true, ApiFailure>> {
