@@ -69,7 +69,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Controllers/ProductionIntelligence/production_floor_controller.ts': 8,
   'src/Controllers/ProductionIntelligence/production_links.ts': 5,
   'src/Controllers/Reports/sales_by_product_report_controller.ts': 3,
-  'src/Controllers/Settings/two_factor_controller.ts': 17,
   'src/Controllers/SingleInvoice/invoice_share_controller.ts': 10,
   'src/Controllers/SingleInvoice/labour_line_controller.ts': 9,
   'src/Controllers/SingleInvoice/single_invoice_controller.ts': 13,

@@ -201,8 +201,8 @@ export class AuthApi {
   getActivityLog(page: number, limit = 20): Promise<Result<ActivityPage, ApiFailure>> {
     return RequestsUtil.call(authEndpoints.activity, { queryParameters: { page: String(page), limit: String(limit) }, showConnectionDialog: false });
   }
-  getTwoFactorStatus(): Promise<Result<TwoFactorStatus, ApiFailure>> {
-    return RequestsUtil.call(authEndpoints.twoFactorStatus, { showConnectionDialog: false });
+  getTwoFactorStatus({ signal }: { signal?: AbortSignal } = {}): Promise<Result<TwoFactorStatus, ApiFailure>> {
+    return RequestsUtil.call(authEndpoints.twoFactorStatus, { showConnectionDialog: false, ...(signal !== undefined ? { signal } : {}) });
   }
   initTwoFactor(): Promise<Result<TwoFactorSetup, ApiFailure>> {
     return RequestsUtil.call(authEndpoints.twoFactorInit, { body: { method: 'authenticator' } });
