@@ -72,7 +72,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Controllers/SingleInvoice/invoice_share_controller.ts': 10,
   'src/Controllers/SingleInvoice/labour_line_controller.ts': 9,
   'src/Controllers/SingleInvoice/single_invoice_controller.ts': 13,
-  'src/Controllers/Splash/splash_links.ts': 2,
   'src/Controllers/Stock/stock_list_state.ts': 3,
   'src/Controllers/StockWork/bulk_price_adjustment_controller.ts': 1,
   'src/Controllers/StockWork/inventory_logs_controller.ts': 3,
