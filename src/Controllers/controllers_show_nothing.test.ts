@@ -21,8 +21,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Controllers/Accounting/Logs/accounting_logs_route.ts': 1,
   'src/Controllers/Accounting/Logs/quick_entry_controller.ts': 8,
   'src/Controllers/Accounting/Settings/accounting_manager_controller.ts': 9,
-  'src/Controllers/Auth/auth_controller.ts': 29,
-  'src/Controllers/Auth/sign_in_completion.ts': 5,
   'src/Controllers/Barcode/barcode_controller.ts': 3,
   'src/Controllers/Barcode/barcode_label_controller.ts': 2,
   'src/Controllers/Barcode/barcodes_controller.ts': 3,

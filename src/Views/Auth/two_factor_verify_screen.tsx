@@ -17,6 +17,7 @@ import { cssColor } from '@/Utils/Color/color';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { resendCountdownText } from './auth_texts';
 import { backIcon } from '@/Widgets/kit_icons';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('TwoFactorVerify');
@@ -47,6 +48,7 @@ export function TwoFactorVerifyScreen({ temporaryToken, factorMethod, api = Auth
   const sendingRef = useRef(false);
   const countdownRef = useRef(0);
   const finisher = useRef(completion ?? new SignInCompletion());
+  useOutcomes(finisher.current.outcomes);
   const isApp = factorMethod === 'authenticator';
   const isSms = factorMethod === 'sms';
 
