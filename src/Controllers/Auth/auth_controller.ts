@@ -123,6 +123,11 @@ export class AuthController extends KivoController {
 
   readonly step = new Rx<AuthStep>(AuthStep.methodSelection);
   readonly method = new Rx<AuthMethod>(AuthMethod.phone);
+  /**
+   * Kept as a flag: one guard across every request of the flow (the phone check and code requests,
+   * which leaving their step calls off, the code check, the logins, the registrations), so a tap
+   * while any is on its way sends nothing; the screen's buttons draw it.
+   */
   readonly isLoading = new RxBool(false);
   readonly isNewUser = new RxBool(false);
   readonly hasPassword = new RxBool(false);
