@@ -116,6 +116,20 @@ describe('a paged list', () => {
     expect(h.asked).toEqual([1, 1]);
   });
 
+  it('refreshes once through a loader given for that refresh, then pages through its own', async () => {
+    const h = harness();
+    const given: number[] = [];
+    const first = h.list.refresh(async (page) => {
+      given.push(page);
+      return h.page(1, 2);
+    });
+    expect(await first).toBe('applied');
+    const more = h.list.loadMore();
+    h.answer(0, h.page(2, 1));
+    expect(await more).toBe('applied');
+    expect([given, h.asked, h.rows()]).toEqual([[1], [2], ['p1-0', 'p1-1', 'p2-0']]);
+  });
+
   it('skips a retry when nothing failed', async () => {
     expect(await harness().list.retry()).toBe('skipped');
   });

@@ -59,9 +59,12 @@ export class PagedList<T, F, P extends PageRows<T> = PageRows<T>> {
     return this.current;
   }
 
-  /** The first page again, replacing the list; a load on the wire is overtaken. */
-  refresh(): Promise<PageOutcome> {
-    return this.run(this.firstPage, 'first');
+  /**
+   * The first page again, replacing the list; a load on the wire is overtaken. `load` stands in for
+   * the list's own loader this once, for a request that answers several lists at a time.
+   */
+  refresh(load: PagedListOptions<T, F, P>['load'] = this.options.load): Promise<PageOutcome> {
+    return this.run(this.firstPage, 'first', load);
   }
 
   /** Whether `loadMore` would ask: nothing on the wire, a first page arrived and the list has not ended. */
@@ -72,14 +75,14 @@ export class PagedList<T, F, P extends PageRows<T> = PageRows<T>> {
   /** The next page, unless a load is on the wire, the list has ended or no first page arrived. */
   loadMore(): Promise<PageOutcome> {
     if (!this.canLoadMore) return Promise.resolve('skipped');
-    return this.run(this.current.page + 1, 'more');
+    return this.run(this.current.page + 1, 'more', this.options.load);
   }
 
   /** Asks again for what failed last: the first page, or the further page. */
   retry(): Promise<PageOutcome> {
     const failed = this.current.failure;
     if (failed === undefined || this.current.loading !== 'none') return Promise.resolve('skipped');
-    return failed.first ? this.refresh() : this.run(this.current.page + 1, 'more');
+    return failed.first ? this.refresh() : this.run(this.current.page + 1, 'more', this.options.load);
   }
 
   /** Back to no pages, dropping any load on the wire (a store switch, for instance). */
@@ -92,12 +95,12 @@ export class PagedList<T, F, P extends PageRows<T> = PageRows<T>> {
     return { page: this.firstPage - 1, hasMore: true, loading: 'none', failure: undefined };
   }
 
-  private async run(page: number, load: 'first' | 'more'): Promise<PageOutcome> {
+  private async run(page: number, load: 'first' | 'more', loader: PagedListOptions<T, F, P>['load']): Promise<PageOutcome> {
     const isCurrent = this.runs.start(this.options.alsoCurrent);
     this.update({ ...this.current, loading: load, failure: undefined });
     let answer: PageAnswer<T, F, P>;
     try {
-      answer = await this.options.load(page, isCurrent);
+      answer = await loader(page, isCurrent);
     } catch (error) {
       // A loader that throws still ends its load, so the list is not left busy for good.
       if (isCurrent()) this.update({ ...this.current, loading: 'none' });

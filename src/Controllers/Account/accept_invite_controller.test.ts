@@ -3,6 +3,7 @@ import { answerOf } from '@/Utils/Api/answer_test_support';
 import { authEndpoints } from '@/Utils/Api/routes/auth_api';
 import { invitesEndpoints } from '@/Utils/Api/routes/invites_api';
 import { translate } from '@/Utils/Localization/translation_service';
+import { outcomeLine } from '@/Utils/Operation/outcome_test_support';
 import { AcceptInviteController, type InviteLinks } from './accept_invite_controller';
 
 const info = (httpStatus: number, data?: unknown) => answerOf(invitesEndpoints.getInviteInfo, httpStatus, data);
@@ -21,34 +22,44 @@ function links(overrides: Partial<InviteLinks> = {}): InviteLinks & { calls: str
     isSignedIn: () => true,
     restoreSession: async () => {},
     completeJoin: vi.fn(async () => true),
-    toNamed: (route) => calls.push(`to ${route}`),
-    offAllNamed: (route) => calls.push(`offAll ${route}`),
     showOverlay: () => calls.push('overlay'),
     hideOverlay: () => calls.push('hide'),
-    showError: (message) => calls.push(`error ${message}`),
-    showSuccess: (message) => calls.push(`success ${message}`),
+    showOverlaySuccess: (message) => calls.push(`success ${message}`),
     ...overrides,
   };
+}
+
+/** The controller on these links, what it tells its screen written among their calls in the order it came. */
+function controllerOn(token: string | undefined, code: number | undefined, link: InviteLinks & { calls: string[] }): AcceptInviteController {
+  const controller = new AcceptInviteController(token, code, link);
+  controller.outcomes.listen({
+    show: (outcome) => {
+      link.calls.push(outcome.kind === 'open' ? `${outcome.alone ? 'offAll' : 'to'} ${outcome.route}` : outcome.kind === 'failed' ? `error ${outcome.message}` : outcomeLine(outcome));
+      return Promise.resolve(undefined);
+    },
+    ask: () => Promise.resolve(true),
+  });
+  return controller;
 }
 
 describe('the invite screen state', () => {
   it('without a token or code shows the error and sends nothing', async () => {
     const link = links({ getInviteInfo: vi.fn() });
-    const controller = new AcceptInviteController(undefined, undefined, link);
+    const controller = controllerOn(undefined, undefined, link);
     await controller.loadInviteInfo();
     expect(controller.hasError.value).toBe(true);
     expect(link.getInviteInfo).not.toHaveBeenCalled();
   });
 
   it('a code lookup takes the token it answers', async () => {
-    const controller = new AcceptInviteController(undefined, 12345, links());
+    const controller = controllerOn(undefined, 12345, links());
     await controller.loadInviteInfo();
     expect(controller.token).toBe('tok');
   });
 
   it('an open role is sent as chosen; the restart happens in the joined store', async () => {
     const link = links();
-    const controller = new AcceptInviteController('tok', undefined, link);
+    const controller = controllerOn('tok', undefined, link);
     await controller.loadInviteInfo();
     expect(controller.selectedRole.value).toBe('cashier');
     controller.selectedRole.value = 'sales';
@@ -59,7 +70,7 @@ describe('the invite screen state', () => {
 
   it('a fixed role sends no role', async () => {
     const link = links({ getInviteInfo: async () => info(200, { is_valid: true, is_role_fixed: true, role: '', allowed_roles: ['sales'] }) });
-    const controller = new AcceptInviteController('tok', undefined, link);
+    const controller = controllerOn('tok', undefined, link);
     await controller.loadInviteInfo();
     await controller.acceptInvite();
     expect(link.acceptInvite).toHaveBeenCalledWith('tok', undefined);
@@ -67,7 +78,7 @@ describe('the invite screen state', () => {
 
   it('falls back to the main screen when the profile cannot be read after joining', async () => {
     const link = links({ completeJoin: async () => false });
-    const controller = new AcceptInviteController('tok', undefined, link);
+    const controller = controllerOn('tok', undefined, link);
     await controller.loadInviteInfo();
     await controller.acceptInvite();
     expect(link.calls).toContain('offAll /main');
@@ -78,7 +89,7 @@ describe('the invite screen state', () => {
       acceptInvite: vi.fn(async () => accepted(0)),
       checkProfile: async () => profile(200, { user: { id: 'u' }, stores: [{ store_id: 'store-4', store_name: 'کارواش', role: 'sales' }] }),
     });
-    const controller = new AcceptInviteController('tok', undefined, link);
+    const controller = controllerOn('tok', undefined, link);
     await controller.loadInviteInfo();
     await controller.acceptInvite();
     expect(link.acceptInvite).toHaveBeenCalledOnce();
@@ -88,29 +99,31 @@ describe('the invite screen state', () => {
 
   it('a lost answer with the store not listed is an error the user may retry', async () => {
     const link = links({ acceptInvite: vi.fn(async () => accepted(0)) });
-    const controller = new AcceptInviteController('tok', undefined, link);
+    const controller = controllerOn('tok', undefined, link);
     await controller.loadInviteInfo();
     await controller.acceptInvite();
     expect(link.completeJoin).not.toHaveBeenCalled();
-    expect(controller.isAccepting.value).toBe(false);
+    expect(controller.acceptance.isRunning).toBe(false);
     expect(link.calls.at(-1)).toMatch(/^error /);
   });
 
   it('a tap while an accept runs sends nothing', async () => {
     let release: (value: ReturnType<typeof accepted>) => void = () => {};
     const link = links({ acceptInvite: vi.fn(() => new Promise<ReturnType<typeof accepted>>((resolve) => (release = resolve))) });
-    const controller = new AcceptInviteController('tok', undefined, link);
+    const controller = controllerOn('tok', undefined, link);
     await controller.loadInviteInfo();
     const first = controller.acceptInvite();
-    await controller.acceptInvite();
+    const second = controller.acceptInvite();
+    await vi.waitFor(() => expect(link.acceptInvite).toHaveBeenCalled());
     release(accepted(200, {}));
-    await first;
+    await Promise.all([first, second]);
     expect(link.acceptInvite).toHaveBeenCalledOnce();
+    expect(link.completeJoin).toHaveBeenCalledOnce();
   });
 
   it('signed out, accepting opens sign-in with the token', async () => {
     const link = links({ isSignedIn: () => false });
-    const controller = new AcceptInviteController('tok', undefined, link);
+    const controller = controllerOn('tok', undefined, link);
     await controller.loadInviteInfo();
     await controller.acceptInvite();
     expect(link.calls).toEqual(['to /auth']);
@@ -125,7 +138,7 @@ describe('the invite screen texts', () => {
     ['a refusal without text', info(404, {}), translate('invite_not_found')],
     ['an answer the app cannot read', info(200, { store: 'x' }), translate('invite_info_fetch_error')],
   ])('%s', async (_name, answer, shown) => {
-    const controller = new AcceptInviteController('tok', undefined, links({ getInviteInfo: async () => answer }));
+    const controller = controllerOn('tok', undefined, links({ getInviteInfo: async () => answer }));
     await controller.loadInviteInfo();
     expect(controller.hasError.value).toBe(true);
     expect(controller.errorMessage.value).toBe(shown);
@@ -137,7 +150,7 @@ describe('the invite screen texts', () => {
     ['the server text of a success, cleaned', accepted(200, { message: ' به فروشگاه پیوستید ' }), 'success به فروشگاه پیوستید'],
   ])('accepting: %s', async (_name, answer, shown) => {
     const link = links({ acceptInvite: vi.fn(async () => answer) });
-    const controller = new AcceptInviteController('tok', undefined, link);
+    const controller = controllerOn('tok', undefined, link);
     await controller.loadInviteInfo();
     await controller.acceptInvite();
     expect(link.calls).toContain(shown);

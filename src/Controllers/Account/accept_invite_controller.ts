@@ -1,16 +1,18 @@
-import { Kivo, KivoController, RxBool, RxList, RxString, RxInt } from '@/Plugins/kivo';
+import { KivoController, RxBool, RxList, RxString, RxInt } from '@/Plugins/kivo';
 import { Globals } from '@/Globals/globals';
 import { preselectedRole, type InviteAccepted, type InviteInfo } from '@/Models/Account/invite_info';
 import type { SessionModel } from '@/Models/Auth/session_model';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import { ok, type Result } from '@/Utils/Api/result';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { InvitesApi } from '@/Utils/Api/routes/invites_api';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
-import { type RouteName, RouteNames } from '@/Utils/route_names';
+import { RouteNames } from '@/Utils/route_names';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { Operation } from '@/Utils/Operation/operation';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('AcceptInvite');
@@ -26,15 +28,13 @@ export interface InviteLinks {
   restoreSession(): Promise<void>;
   /** The joined store's session, the store list and the restart in it; false when the profile could not be read. */
   completeJoin(): Promise<boolean>;
-  toNamed(route: RouteName, argumentsValue: unknown): void;
-  offAllNamed(route: RouteName): void;
   showOverlay(status: string): void;
   hideOverlay(): void;
-  showError(message: string): void;
-  showSuccess(message: string): void;
+  /** The overlay's own success mark, which stays up while the joined store opens. */
+  showOverlaySuccess(message: string): void;
 }
 
-export function defaultInviteLinks(screens: Pick<InviteLinks, 'completeJoin' | 'showOverlay' | 'hideOverlay' | 'showSuccess'>): InviteLinks {
+export function defaultInviteLinks(screens: Pick<InviteLinks, 'completeJoin' | 'showOverlay' | 'hideOverlay' | 'showOverlaySuccess'>): InviteLinks {
   const invites = new InvitesApi();
   return {
     getInviteInfo: (token) => invites.getInviteInfo(token),
@@ -47,9 +47,6 @@ export function defaultInviteLinks(screens: Pick<InviteLinks, 'completeJoin' | '
       const profile = await new AuthApi().check();
       if (profile.ok) Globals.userSession.changeSession(profile.value);
     },
-    toNamed: (route, argumentsValue) => void Kivo.toNamed(route, { arguments: argumentsValue }),
-    offAllNamed: (route) => void Kivo.offAllNamed(route),
-    showError: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }),
     ...screens,
   };
 }
@@ -61,7 +58,12 @@ export class AcceptInviteController extends KivoController {
   readonly isLoading = new RxBool(true);
   readonly hasError = new RxBool(false);
   readonly errorMessage = new RxString('');
-  readonly isAccepting = new RxBool(false);
+  readonly outcomes = new OutcomeChannel();
+  /** A tap while the acceptance is on its way, or the joined store opening, joins it. */
+  readonly acceptance = new Operation(async () => {
+    await this.acceptOnce();
+    return ok(undefined);
+  });
   readonly storeName = new RxString('');
   readonly storeLogo = new RxString('');
   readonly inviterName = new RxString('');
@@ -136,13 +138,16 @@ export class AcceptInviteController extends KivoController {
   }
 
   navigateToLogin(): void {
-    this.links.toNamed(RouteNames.auth, { invite_token: this.token === '' ? undefined : this.token });
+    void this.outcomes.open(RouteNames.auth, { arguments: { invite_token: this.token === '' ? undefined : this.token } });
   }
 
   async acceptInvite(): Promise<void> {
-    if (this.isAccepting.value) return;
+    await this.acceptance.run();
+  }
+
+  private async acceptOnce(): Promise<void> {
     if (this.token === '') {
-      this.links.showError(translate('invalid_invite_token'));
+      this.failed(translate('invalid_invite_token'));
       return;
     }
     if (!this.links.isSignedIn()) {
@@ -150,10 +155,9 @@ export class AcceptInviteController extends KivoController {
       return;
     }
     if (this.selectedRole.value === '') {
-      this.links.showError(translate('please_select_your_role'));
+      this.failed(translate('please_select_your_role'));
       return;
     }
-    this.isAccepting.value = true;
     this.links.showOverlay(translate('accepting_invite'));
     let result: Result<InviteAccepted, ApiFailure>;
     try {
@@ -161,24 +165,26 @@ export class AcceptInviteController extends KivoController {
     } catch (error) {
       log.warn('Accept failed', error);
       this.links.hideOverlay();
-      this.isAccepting.value = false;
-      this.links.showError(translate('invite_accept_error'));
+      this.failed(translate('invite_accept_error'));
       return;
     }
     this.links.hideOverlay();
     if (result.ok) {
-      this.links.showSuccess(result.value.message ?? translate('joined_store_success'));
+      this.links.showOverlaySuccess(result.value.message ?? translate('joined_store_success'));
       await this.finishJoin();
       return;
     }
     // No answer at all: the join may have gone through before the line dropped.
     if ((result.kind === 'network' || result.kind === 'timeout') && (await this.joinedMeanwhile())) {
-      this.links.showSuccess(translate('joined_store_success'));
+      this.links.showOverlaySuccess(translate('joined_store_success'));
       await this.finishJoin();
       return;
     }
-    this.isAccepting.value = false;
-    this.links.showError(failureText(result, 'invite_accept_error', { noAnswer: 'fallback' }));
+    this.failed(failureText(result, 'invite_accept_error', { noAnswer: 'fallback' }));
+  }
+
+  private failed(message: string): void {
+    this.outcomes.failed(message, { type: SnackBarTypes.operationType });
   }
 
   private async joinedMeanwhile(): Promise<boolean> {
@@ -196,7 +202,6 @@ export class AcceptInviteController extends KivoController {
   /** The main screen must open with the joined store in the session, not the one held before. */
   private async finishJoin(): Promise<void> {
     const restarted = await this.links.completeJoin().catch(() => false);
-    if (!restarted) this.links.offAllNamed(RouteNames.main);
-    this.isAccepting.value = false;
+    if (!restarted) this.outcomes.openAlone(RouteNames.main);
   }
 }

@@ -3,6 +3,7 @@ import { answerOf } from '@/Utils/Api/answer_test_support';
 import { authEndpoints } from '@/Utils/Api/routes/auth_api';
 import { referralsEndpoints } from '@/Utils/Api/routes/referrals_api';
 import { translate } from '@/Utils/Localization/translation_service';
+import { outcomeLine } from '@/Utils/Operation/outcome_test_support';
 import { AccountController, type AccountLinks, type EarnDialogRequest } from './account_controller';
 
 const result = (httpStatus: number, data?: unknown) => answerOf(referralsEndpoints.profile, httpStatus, data);
@@ -17,10 +18,7 @@ function make(overrides: Partial<AccountLinks> = {}) {
     readToken: async () => 'token',
     refreshRejected: () => false,
     publishSession: () => calls.push('publish'),
-    offAllNamed: (route) => calls.push(`offAll ${route}`),
     toNamed: (route) => calls.push(`to ${route}`),
-    back: () => calls.push('back'),
-    showError: (message) => calls.push(`error ${message}`),
     showOverlay: () => calls.push('overlay'),
     hideOverlay: () => calls.push('hide'),
     openEarnDialog: (request) => {
@@ -29,7 +27,15 @@ function make(overrides: Partial<AccountLinks> = {}) {
     },
     ...overrides,
   };
-  return { controller: new AccountController(links), links, calls, dialogs };
+  const controller = new AccountController(links);
+  controller.outcomes.listen({
+    show: (outcome) => {
+      calls.push(outcome.kind === 'open' && outcome.alone ? `offAll ${outcome.route}` : outcome.kind === 'failed' ? `error ${outcome.message}` : outcomeLine(outcome));
+      return Promise.resolve(undefined);
+    },
+    ask: () => Promise.resolve(true),
+  });
+  return { controller, links, calls, dialogs };
 }
 
 describe('the earn offer', () => {

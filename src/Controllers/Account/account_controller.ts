@@ -7,16 +7,18 @@ import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller
 import type { JsonObject } from '@/Services/AiContext/plain_json';
 import { AuthService } from '@/Services/Auth/auth_service';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import { ok, type Result } from '@/Utils/Api/result';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { ReferralsApi } from '@/Utils/Api/routes/referrals_api';
 import { isSessionRefused } from '@/Utils/Api/session_refusal';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { textOf } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
-import { type AreaRouteName, type RouteName, RouteNames } from '@/Utils/route_names';
+import { type AreaRouteName, RouteNames } from '@/Utils/route_names';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { Operation } from '@/Utils/Operation/operation';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { createLog } from '@/Utils/log';
 import { wiringSlot } from '@/Utils/wiring_slot';
 
@@ -36,10 +38,7 @@ export interface AccountLinks {
   readToken(): Promise<string | undefined>;
   refreshRejected(): boolean;
   publishSession(session: SessionModel): void;
-  offAllNamed(route: RouteName): void;
   toNamed(route: AreaRouteName): void;
-  back(): void;
-  showError(message: string): void;
   showOverlay(): void;
   hideOverlay(): void;
   openEarnDialog(request: EarnDialogRequest): void;
@@ -69,10 +68,7 @@ function defaultLinks(): AccountLinks {
     readToken: () => StorageUtils.auth(),
     refreshRejected: () => Kivo.isRegistered(AuthService) && Kivo.find(AuthService).refreshRejected,
     publishSession: (session) => Globals.userSession.changeSession(session),
-    offAllNamed: (route) => void Kivo.offAllNamed(route),
     toNamed: (route) => slot.find()?.openRoute(route),
-    back: () => Kivo.back(),
-    showError: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }),
     showOverlay: () => slot.find()?.showOverlay(),
     hideOverlay: () => slot.find()?.hideOverlay(),
     openEarnDialog: (request) => slot.find()?.openEarnDialog(request),
@@ -97,9 +93,13 @@ export class AccountController extends AiAwareControllerMixin(KivoController) {
   static readonly kivoName = 'AccountController';
 
   readonly refreshController = new RefreshController();
+  readonly outcomes = new OutcomeChannel();
   private readonly earnCache = new Map<string, ReferralOffer>();
-  /** The one load under way: a second tap waits for it instead of loading and opening a second dialog. */
-  private earnLoad: Promise<void> | undefined;
+  /** The one load under way: a second tap joins it instead of loading and opening a second dialog. */
+  private readonly earnLoad = new Operation(async (_signal, key: string) => {
+    await this.loadAndShow(key);
+    return ok(undefined);
+  });
   private readonly links: AccountLinks;
 
   constructor(links: Partial<AccountLinks> = {}) {
@@ -108,18 +108,14 @@ export class AccountController extends AiAwareControllerMixin(KivoController) {
   }
 
   /** Resolves once the dialog has been opened (not when it closes). */
-  earn({ merxoraStoreId }: { merxoraStoreId?: string } = {}): Promise<void> {
-    if (this.earnLoad !== undefined) return this.earnLoad;
+  async earn({ merxoraStoreId }: { merxoraStoreId?: string } = {}): Promise<void> {
     const key = (merxoraStoreId ?? '').trim();
     const cached = this.earnCache.get(key);
-    if (cached !== undefined && hasRealCode(cached)) {
+    if (!this.earnLoad.isRunning && cached !== undefined && hasRealCode(cached)) {
       this.showEarnDialog(cached);
-      return Promise.resolve();
+      return;
     }
-    this.earnLoad = this.loadAndShow(key).finally(() => {
-      this.earnLoad = undefined;
-    });
-    return this.earnLoad;
+    await this.earnLoad.run(key);
   }
 
   private async loadAndShow(key: string): Promise<void> {
@@ -133,11 +129,11 @@ export class AccountController extends AiAwareControllerMixin(KivoController) {
         serverMessage = offer.shareMessage;
       } else {
         // The dialog still opens with the plan's defaults; the toast says the offer was not read.
-        this.links.showError(failureText(result, 'failed_to_fetch_referral_info', { noAnswer: 'fallback' }));
+        this.outcomes.failed(failureText(result, 'failed_to_fetch_referral_info', { noAnswer: 'fallback' }), { type: SnackBarTypes.operationType });
       }
     } catch (error) {
       log.warn('Could not read the referral offer', error);
-      this.links.showError(translate('failed_to_fetch_referral_info'));
+      this.outcomes.failed(translate('failed_to_fetch_referral_info'), { type: SnackBarTypes.operationType });
     } finally {
       this.links.hideOverlay();
     }
@@ -151,7 +147,7 @@ export class AccountController extends AiAwareControllerMixin(KivoController) {
       offer,
       roleLabel: referralRoleLabel(offer.role),
       onHistory: () => {
-        this.links.back();
+        this.outcomes.back();
         this.links.toNamed(RouteNames.referralHistory);
       },
     });
@@ -170,7 +166,7 @@ export class AccountController extends AiAwareControllerMixin(KivoController) {
       log.warn('Could not read the stored token', error);
     }
     if (!token) {
-      this.links.offAllNamed(RouteNames.auth);
+      this.outcomes.openAlone(RouteNames.auth);
       return 'signed_out';
     }
     const result = await this.links.checkProfile();
@@ -180,10 +176,10 @@ export class AccountController extends AiAwareControllerMixin(KivoController) {
       return 'refreshed';
     }
     if (isSessionRefused(result, this.links.refreshRejected())) {
-      this.links.offAllNamed(RouteNames.auth);
+      this.outcomes.openAlone(RouteNames.auth);
       return 'signed_out';
     }
-    this.links.showError(translate('account_refresh_failed'));
+    this.outcomes.failed(translate('account_refresh_failed'), { type: SnackBarTypes.operationType });
     this.refreshController.refreshFailed();
     return 'failed';
   }

@@ -36,14 +36,19 @@ function make(overrides: Partial<ProfileLinks> = {}) {
       session = undefined;
       calls.push('clear');
     },
-    offAllNamed: (route) => calls.push(`offAll ${route}`),
     showOverlay: () => calls.push('overlay'),
     hideOverlay: () => calls.push('hide'),
-    showError: (message) => calls.push(`error ${message}`),
-    showSuccess: (message) => calls.push(`success ${message}`),
     ...overrides,
   };
-  return { controller: new UserProfileController(links), links, calls, session: () => session };
+  const controller = new UserProfileController(links);
+  controller.outcomes.listen({
+    show: (outcome) => {
+      calls.push(outcome.kind === 'open' ? `offAll ${outcome.route}` : outcome.kind === 'failed' ? `error ${outcome.message}` : outcome.kind === 'done' ? `success ${outcome.message}` : 'back');
+      return Promise.resolve(undefined);
+    },
+    ask: () => Promise.resolve(true),
+  });
+  return { controller, links, calls, session: () => session };
 }
 
 describe('the password rules, in the sheets\' order', () => {
@@ -82,7 +87,7 @@ describe('the profile page', () => {
     controller.checkForChanges('Sara');
     await controller.saveProfile('Sara');
     expect(controller.hasChanges.value).toBe(true);
-    expect(controller.isBusy.value).toBe(false);
+    expect(controller.profileChange.isRunning).toBe(false);
     expect(calls).toContain('error نام معتبر نیست');
   });
 

@@ -1,17 +1,19 @@
-import { Kivo, KivoController, RxBool, RxString } from '@/Plugins/kivo';
+import { KivoController, RxBool, RxString } from '@/Plugins/kivo';
 import { Globals } from '@/Globals/globals';
 import { SessionModel } from '@/Models/Auth/session_model';
 import { AuthService } from '@/Services/Auth/auth_service';
 import { ImageRepository } from '@/Services/Upload/image_repository';
 import type { PickedFile } from '@/Services/Upload/picked_file';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import { ok, type Result } from '@/Utils/Api/result';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { UsersApi } from '@/Utils/Api/routes/users_api';
 import { translate } from '@/Utils/Localization/translation_service';
-import { type RouteName, RouteNames } from '@/Utils/route_names';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { RouteNames } from '@/Utils/route_names';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { Operation } from '@/Utils/Operation/operation';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { createLog } from '@/Utils/log';
 import { wiringSlot } from '@/Utils/wiring_slot';
 
@@ -40,11 +42,8 @@ export interface ProfileLinks {
   session(): SessionModel | undefined;
   publishSession(session: SessionModel): void;
   clearSession(): void;
-  offAllNamed(route: RouteName): void;
   showOverlay(status: string): void;
   hideOverlay(): void;
-  showError(message: string): void;
-  showSuccess(message: string): void;
 }
 
 /** A file the browser handed over, as the upload road reads it. */
@@ -65,11 +64,8 @@ function defaultLinks(): ProfileLinks {
     session: () => Globals.userSession.currentSession,
     publishSession: (session) => Globals.userSession.changeSession(session),
     clearSession: () => Globals.userSession.clear(),
-    offAllNamed: (route) => void Kivo.offAllNamed(route),
     showOverlay: (status) => slot.find()?.showOverlay(status),
     hideOverlay: () => slot.find()?.hideOverlay(),
-    showError: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }),
-    showSuccess: (message) => void ViewUtils.showSuccessDialog(message),
   };
 }
 
@@ -91,9 +87,15 @@ export function passwordProblem(fields: { current?: string; next: string; confir
 export class UserProfileController extends KivoController {
   static readonly kivoName = 'UserProfileController';
 
-  readonly isBusy = new RxBool(false);
   readonly hasChanges = new RxBool(false);
   readonly avatarUrl = new RxString('');
+  readonly outcomes = new OutcomeChannel();
+  /** A name save or a picture change; one asked for while another is on its way joins it. */
+  readonly profileChange = new Operation(async (_signal, status: string, work: () => Promise<void>) => {
+    await this.overlayWhile(status, work);
+    return ok(undefined);
+  });
+  /** Kept as a flag: the password sheets, shared with the security page, draw their save button from it. */
   readonly isSavingPassword = new RxBool(false);
   private readonly links: ProfileLinks;
 
@@ -123,41 +125,39 @@ export class UserProfileController extends KivoController {
   async saveProfile(text: string): Promise<boolean> {
     const name = text.trim();
     if (name === '') {
-      this.links.showError(translate('name_required'));
+      this.failed(translate('name_required'));
       return false;
     }
-    if (this.isBusy.value) return true;
-    await this.busyWhile(translate('saving'), async () => {
+    await this.profileChange.run(translate('saving'), async () => {
       const result = await this.links.updateProfile({ full_name: name });
-      this.endBusy();
+      this.links.hideOverlay();
       if (result.ok) {
         await this.refreshUserSession();
         this.hasChanges.value = false;
-        this.links.showSuccess(translate('profile_updated_successfully'));
+        this.outcomes.done(translate('profile_updated_successfully'));
       } else {
-        this.links.showError(failureText(result, 'error_updating_profile'));
+        this.failed(failureText(result, 'error_updating_profile'));
       }
     });
     return true;
   }
 
   async changeAvatar(file: File): Promise<void> {
-    if (this.isBusy.value) return;
-    await this.busyWhile(translate('uploading'), async () => {
+    await this.profileChange.run(translate('uploading'), async () => {
       const address = await this.links.uploadAvatar(file);
       if (address === null || address === '') {
-        this.endBusy();
-        this.links.showError(translate('error_updating_profile'));
+        this.links.hideOverlay();
+        this.failed(translate('error_updating_profile'));
         return;
       }
       const result = await this.links.updateProfile({ avatar: address });
-      this.endBusy();
+      this.links.hideOverlay();
       if (result.ok) {
         this.avatarUrl.value = address;
         await this.refreshUserSession();
-        this.links.showSuccess(translate('profile_updated_successfully'));
+        this.outcomes.done(translate('profile_updated_successfully'));
       } else {
-        this.links.showError(failureText(result, 'error_updating_profile'));
+        this.failed(failureText(result, 'error_updating_profile'));
       }
     });
   }
@@ -181,23 +181,23 @@ export class UserProfileController extends KivoController {
   async setPassword(next: string, confirm: string): Promise<boolean> {
     const problem = passwordProblem({ next, confirm });
     if (problem !== undefined) {
-      this.links.showError(translate(problem));
+      this.failed(translate(problem));
       return false;
     }
     return this.savePassword(() => this.links.setPassword(next), 'error_setting_password', async () => {
       await this.refreshUserSession();
-      this.links.showSuccess(translate('password_set_successfully'));
+      this.outcomes.done(translate('password_set_successfully'));
     });
   }
 
   async changePassword(current: string, next: string, confirm: string): Promise<boolean> {
     const problem = passwordProblem({ current, next, confirm });
     if (problem !== undefined) {
-      this.links.showError(translate(problem));
+      this.failed(translate(problem));
       return false;
     }
     return this.savePassword(() => this.links.changePassword(current, next), 'error_changing_password', async () => {
-      this.links.showSuccess(translate('password_changed_successfully'));
+      this.outcomes.done(translate('password_changed_successfully'));
     });
   }
 
@@ -210,14 +210,14 @@ export class UserProfileController extends KivoController {
       result = await call();
     } catch (error) {
       log.warn('Password save failed', error);
-      this.links.showError(translate(failureKey));
+      this.failed(translate(failureKey));
       return false;
     } finally {
       this.links.hideOverlay();
       this.isSavingPassword.value = false;
     }
     if (!result.ok) {
-      this.links.showError(failureText(result, failureKey, { noAnswer: 'fallback' }));
+      this.failed(failureText(result, failureKey, { noAnswer: 'fallback' }));
       return false;
     }
     // The sheet closes first; what follows runs on the page beneath it.
@@ -241,24 +241,22 @@ export class UserProfileController extends KivoController {
     }
     this.links.hideOverlay();
     this.links.clearSession();
-    this.links.offAllNamed(RouteNames.auth);
+    this.outcomes.openAlone(RouteNames.auth);
     return true;
   }
 
-  private async busyWhile(status: string, work: () => Promise<void>): Promise<void> {
-    this.isBusy.value = true;
+  private async overlayWhile(status: string, work: () => Promise<void>): Promise<void> {
     this.links.showOverlay(status);
     try {
       await work();
     } catch (error) {
       log.warn('Profile change failed', error);
-      this.endBusy();
-      this.links.showError(translate('error_updating_profile'));
+      this.links.hideOverlay();
+      this.failed(translate('error_updating_profile'));
     }
   }
 
-  private endBusy(): void {
-    this.links.hideOverlay();
-    this.isBusy.value = false;
+  private failed(message: string): void {
+    this.outcomes.failed(message, { type: SnackBarTypes.operationType });
   }
 }

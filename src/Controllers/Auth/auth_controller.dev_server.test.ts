@@ -41,21 +41,26 @@ function harness(): Harness {
     syncStores: () => undefined,
     offerBiometric: async () => undefined,
     openTwoFactor: (token, method) => h.twoFactor.push([token, method]),
-    replaceAllWith: (route) => h.routes.push(route),
     openStoreSelection: () => h.routes.push('store-selection'),
     openStoreCreation: () => h.storeSheets.push('create'),
-    showError: (message) => h.errors.push(message),
     analytics: new RegistrationAnalytics(() => undefined),
   });
   const smsService = new SmsRetrieverService(h.sms);
   const controller = new AuthController({
     completion,
     sms: () => smsService,
-    showError: (message) => h.errors.push(message),
-    showSuccess: () => undefined,
     routeParameters: () => new Map(),
     routeArguments: () => undefined,
     defaultCountryCode: () => 'IR',
+  });
+  // What the screen is told: the page replacing every other, and the notices of failure.
+  controller.outcomes.listen({
+    show: (outcome) => {
+      if (outcome.kind === 'open') h.routes.push(outcome.route);
+      if (outcome.kind === 'failed') h.errors.push(outcome.message);
+      return Promise.resolve(undefined);
+    },
+    ask: () => Promise.resolve(true),
   });
   return { ...h, controller };
 }

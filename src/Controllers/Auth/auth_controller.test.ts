@@ -8,6 +8,7 @@ import { authEndpoints, type AuthApi } from '@/Utils/Api/routes/auth_api';
 import { AuthController, AuthMethod, AuthStep } from './auth_controller';
 import { RegistrationAnalytics } from './registration_analytics';
 import { SignInCompletion } from './sign_in_completion';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import type { SignInDraft, SignInDraftStore } from './sign_in_draft';
 import { answerOf } from '@/Utils/Api/answer_test_support';
 import { invitesEndpoints } from '@/Utils/Api/routes/invites_api';
@@ -29,13 +30,18 @@ function controllerWith(api: Partial<AuthApi>, sms = new FakeSmsPlatform(), { ow
   const smsService = new SmsRetrieverService(sms);
   const controller = new AuthController({
     api: api as AuthApi,
-    completion: new SignInCompletion({ analytics: new RegistrationAnalytics(() => undefined), offerBiometric: async () => undefined, replaceAllWith: () => undefined }),
+    completion: new SignInCompletion({ analytics: new RegistrationAnalytics(() => undefined), offerBiometric: async () => undefined }),
     ...(ownCodeReader ? {} : { sms: () => smsService }),
-    showError: (message) => errors.push(message),
-    showSuccess: () => undefined,
     routeParameters: () => new Map(),
     routeArguments: () => undefined,
     defaultCountryCode: () => 'IR',
+  });
+  controller.outcomes.listen({
+    show: (outcome) => {
+      if (outcome.kind === 'failed') errors.push(outcome.message);
+      return Promise.resolve(undefined);
+    },
+    ask: () => Promise.resolve(true),
   });
   controller.selectMethod(AuthMethod.phone);
   controller.setPhoneText('09123456789');
@@ -160,14 +166,13 @@ describe("the tab's draft", () => {
       links: { analytics: new RegistrationAnalytics(() => undefined) },
       storeTokens: async () => undefined,
       handleAuthSuccess: async () => void draftsAtSuccess.push(kept),
+      outcomes: new OutcomeChannel(),
     } as unknown as SignInCompletion;
     const controller = new AuthController({
       api: { init: async () => ok({ status: 'exists' }), requestOtp: async () => ok({}), validateCode: async () => ok({ access_token: 'a', refresh_token: 'r' }) } as unknown as AuthApi,
       completion,
       sms: () => new SmsRetrieverService(new FakeSmsPlatform()),
       draft,
-      showError: () => undefined,
-      showSuccess: () => undefined,
       routeParameters: () => new Map(),
       routeArguments: () => undefined,
       defaultCountryCode: () => 'IR',
@@ -272,7 +277,6 @@ describe('what the route brings', () => {
       invites: { getInviteInfo } as never,
       completion: new SignInCompletion({ analytics: new RegistrationAnalytics(() => undefined) }),
       sms: () => new SmsRetrieverService(new FakeSmsPlatform()),
-      showError: () => undefined,
       routeParameters: () => new Map([['marketing_code', 'MK1']]),
       routeArguments: () => ({ invite_token: '  INV-1 ' }),
       defaultCountryCode: () => 'IR',

@@ -11,7 +11,8 @@ import type { InviteInfo } from '@/Models/Account/invite_info';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { LatestRun, type IsCurrentRun } from '@/Utils/latest_run';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import type { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { countryByCode, iran, type CountryData } from '@/Models/Auth/phone_countries';
 import { isStaleInviteFailure, isStaleInviteTokenFailure, parseData, readPasswordFlag, registrationFailureMessage, type AnswerMap } from './auth_answers';
 import { AuthField, FocusNode, focusFirstCodeBoxSoon } from './auth_field';
@@ -49,10 +50,8 @@ export interface AuthControllerLinks {
   api: AuthApi;
   invites: InvitesApi;
   sms: () => Pick<SmsRetrieverService, 'start' | 'stop'>;
+  /** Finishes the sign-in; the controller tells its screen through the completion's channel. */
   completion: SignInCompletion;
-  /** A refusal of the server or a lost connection is told apart from a mistake in what was typed. */
-  showError(message: string, kind?: SnackBarTypes): void;
-  showSuccess(message: string): void;
   draft: SignInDraftStore;
   routeParameters(): ReadonlyMap<string, string>;
   routeArguments(): unknown;
@@ -80,8 +79,6 @@ function defaultLinks(): AuthControllerLinks {
     invites: AuthRoutes.invites,
     sms: () => deviceSms,
     completion: new SignInCompletion(),
-    showError: (message, kind = SnackBarTypes.validationType) => void ViewUtils.showErrorDialog(message, { type: kind }).catch(() => undefined),
-    showSuccess: (message) => void ViewUtils.showSuccessDialog(message).catch(() => undefined),
     routeParameters: () => safely(() => Kivo.parameters, new Map<string, string>()),
     routeArguments: () => safely(() => Kivo.arguments, undefined),
     defaultCountryCode: () => PlatformConfig.defaultCountryCode,
@@ -114,6 +111,8 @@ export class AuthController extends KivoController {
   static readonly kivoName = 'AuthController';
 
   readonly links: AuthControllerLinks;
+  /** One channel with the completion's, so the screen that shows the flow also shows how it ended. */
+  readonly outcomes: OutcomeChannel;
 
   readonly phoneFieldController = new AuthField('tel');
   selectedCountry: CountryData;
@@ -124,6 +123,11 @@ export class AuthController extends KivoController {
 
   readonly step = new Rx<AuthStep>(AuthStep.methodSelection);
   readonly method = new Rx<AuthMethod>(AuthMethod.phone);
+  /**
+   * Kept as a flag: one guard across every request of the flow (the phone check and code requests,
+   * which leaving their step calls off, the code check, the logins, the registrations), so a tap
+   * while any is on its way sends nothing; the screen's buttons draw it.
+   */
   readonly isLoading = new RxBool(false);
   readonly isNewUser = new RxBool(false);
   readonly hasPassword = new RxBool(false);
@@ -157,6 +161,7 @@ export class AuthController extends KivoController {
   constructor(links: Partial<AuthControllerLinks> = {}) {
     super();
     this.links = { ...defaultLinks(), ...links };
+    this.outcomes = this.links.completion.outcomes;
     this.selectedCountry = countryByCode(this.links.defaultCountryCode()) ?? iran;
   }
 
@@ -278,7 +283,7 @@ export class AuthController extends KivoController {
   /** A refused step: a stale invite is dropped and said so; any other failure says why. */
   private showSignInFailure(failure: ApiFailure): void {
     if (isStaleInviteFailure(failure)) this.forgetInvite();
-    this.links.showError(this.signInFailureText(failure), isNoAnswerOrServerFault(failure) ? SnackBarTypes.serverError : SnackBarTypes.operationType);
+    this.failed(this.signInFailureText(failure), isNoAnswerOrServerFault(failure) ? SnackBarTypes.serverError : SnackBarTypes.operationType);
   }
 
   private signInFailureText(failure: ApiFailure): string {
@@ -383,7 +388,7 @@ export class AuthController extends KivoController {
       return true;
     }
     this.phoneController.hasError.value = true;
-    this.links.showError(translate('phone_number_validation'));
+    this.failed(translate('phone_number_validation'));
     return false;
   }
 
@@ -447,7 +452,7 @@ export class AuthController extends KivoController {
     } catch (error) {
       if (isCurrent()) {
         log.error('Error in checkPhone', error);
-        this.links.showError(translate('auth_server_error_retry'), SnackBarTypes.serverError);
+        this.failed(translate('auth_server_error_retry'), SnackBarTypes.serverError);
       }
     } finally {
       this.finishPhoneRequest(request);
@@ -485,10 +490,10 @@ export class AuthController extends KivoController {
       const result = await this.links.api.requestOtp(phone);
       if (!isCurrent()) return 'failed';
       if (result.ok) return this.otpOutcomeFromResponse(result.value);
-      this.links.showError(failureText(result, 'unknown_error'), isNoAnswerOrServerFault(result) ? SnackBarTypes.serverError : SnackBarTypes.operationType);
+      this.failed(failureText(result, 'unknown_error'), isNoAnswerOrServerFault(result) ? SnackBarTypes.serverError : SnackBarTypes.operationType);
       return 'failed';
     } catch {
-      if (isCurrent()) this.links.showError(translate('error_connecting_to_server'), SnackBarTypes.serverError);
+      if (isCurrent()) this.failed(translate('error_connecting_to_server'), SnackBarTypes.serverError);
       return 'failed';
     }
   }
@@ -572,7 +577,7 @@ export class AuthController extends KivoController {
 
   /** A refused code: the message, an empty field and the focus back on its first box. */
   private rejectCode(message: string, kind: SnackBarTypes = SnackBarTypes.operationType): void {
-    this.links.showError(message, kind);
+    this.failed(message, kind);
     this.otpController.clear();
     this.otpCode.value = '';
     this.focusFirstOtpField();
@@ -581,7 +586,7 @@ export class AuthController extends KivoController {
   async verifyOtp(): Promise<void> {
     if (this.isLoading.value) return;
     if (this.otpController.value.length !== 4) {
-      this.links.showError(translate('enter_verification_code'));
+      this.failed(translate('enter_verification_code'));
       return;
     }
     this.isLoading.value = true;
@@ -612,7 +617,7 @@ export class AuthController extends KivoController {
       this.rejectCode(translate('code_invalid'), SnackBarTypes.operationType);
     } catch (error) {
       log.error('Error in verifyOtp', error);
-      this.links.showError(tp('auth_login_error', { error: errorText(error) }), SnackBarTypes.operationType);
+      this.failed(tp('auth_login_error', { error: errorText(error) }), SnackBarTypes.operationType);
     } finally {
       this.isLoading.value = false;
     }
@@ -630,7 +635,7 @@ export class AuthController extends KivoController {
 
   async requestPhoneOtp(phone: string): Promise<void> {
     if (!isAcceptableVerificationPhone(phone)) {
-      this.links.showError(translate('phone_number_validation'));
+      this.failed(translate('phone_number_validation'));
       return;
     }
     this.isLoading.value = true;
@@ -638,13 +643,13 @@ export class AuthController extends KivoController {
       const result = await this.links.api.requestPhoneOtp(phone);
       if (result.ok) {
         this.startOtpTimer(OTP_COUNTDOWN_SECONDS);
-        this.links.showSuccess(translate('verification_code_sent'));
+        this.outcomes.done(translate('verification_code_sent'));
       } else {
-        this.links.showError(failureText(result, 'unknown_error'), isNoAnswerOrServerFault(result) ? SnackBarTypes.serverError : SnackBarTypes.operationType);
+        this.failed(failureText(result, 'unknown_error'), isNoAnswerOrServerFault(result) ? SnackBarTypes.serverError : SnackBarTypes.operationType);
       }
     } catch (error) {
       log.error('Error in requestPhoneOtp', error);
-      this.links.showError(translate('auth_send_code_error'), SnackBarTypes.serverError);
+      this.failed(translate('auth_send_code_error'), SnackBarTypes.serverError);
     } finally {
       this.isLoading.value = false;
     }
@@ -652,7 +657,7 @@ export class AuthController extends KivoController {
 
   async verifyPhoneNumber(phone: string, code: string): Promise<void> {
     if (code.length !== 4) {
-      this.links.showError(translate('enter_verification_code_4digit'));
+      this.failed(translate('enter_verification_code_4digit'));
       return;
     }
     this.isLoading.value = true;
@@ -660,7 +665,7 @@ export class AuthController extends KivoController {
       await this.finishLogin(await this.links.api.verifyPhone(phone, code));
     } catch (error) {
       log.error('Error in phone verification success', error);
-      this.links.showError(tp('auth_verify_phone_error', { error: errorText(error) }), SnackBarTypes.operationType);
+      this.failed(tp('auth_verify_phone_error', { error: errorText(error) }), SnackBarTypes.operationType);
     } finally {
       this.isLoading.value = false;
     }
@@ -671,14 +676,14 @@ export class AuthController extends KivoController {
   private validateEmail(): boolean {
     const valid = isValidEmail(this.emailController.value);
     this.emailController.hasError.value = !valid;
-    if (!valid) this.links.showError(translate('enter_email_valid'));
+    if (!valid) this.failed(translate('enter_email_valid'));
     return valid;
   }
 
   private validatePassword(): boolean {
     const valid = this.passwordController.value.length >= MIN_PASSWORD_LENGTH;
     this.passwordController.hasError.value = !valid;
-    if (!valid) this.links.showError(translate('password_min_length'));
+    if (!valid) this.failed(translate('password_min_length'));
     return valid;
   }
 
@@ -690,7 +695,7 @@ export class AuthController extends KivoController {
     }
     this.fullNameController.hasError.value = true;
     this.analytics.trackValidationFailed('missing_full_name');
-    this.links.showError(translate('enter_full_name'));
+    this.failed(translate('enter_full_name'));
     return false;
   }
 
@@ -720,7 +725,7 @@ export class AuthController extends KivoController {
       await this.finishLogin(result);
     } catch (error) {
       log.error('Error in auth success', error);
-      this.links.showError(tp('auth_login_error', { error: errorText(error) }), SnackBarTypes.operationType);
+      this.failed(tp('auth_login_error', { error: errorText(error) }), SnackBarTypes.operationType);
     } finally {
       this.isLoading.value = false;
     }
@@ -735,7 +740,7 @@ export class AuthController extends KivoController {
       await this.finishLogin(result);
     } catch (error) {
       log.error('Error in email auth success', error);
-      this.links.showError(tp('auth_login_error', { error: errorText(error) }), SnackBarTypes.operationType);
+      this.failed(tp('auth_login_error', { error: errorText(error) }), SnackBarTypes.operationType);
     } finally {
       this.isLoading.value = false;
     }
@@ -746,8 +751,8 @@ export class AuthController extends KivoController {
       await this.finishSignIn(result.value);
       return;
     }
-    if (result.kind === 'unreadable') this.links.showError(translate('auth_parse_failed'), SnackBarTypes.serverError);
-    else this.links.showError(failureText(result, 'unknown_error'), isNoAnswerOrServerFault(result) ? SnackBarTypes.serverError : SnackBarTypes.operationType);
+    if (result.kind === 'unreadable') this.failed(translate('auth_parse_failed'), SnackBarTypes.serverError);
+    else this.failed(failureText(result, 'unknown_error'), isNoAnswerOrServerFault(result) ? SnackBarTypes.serverError : SnackBarTypes.operationType);
   }
 
   // ---- registration ---------------------------------------------------------------------
@@ -838,7 +843,7 @@ export class AuthController extends KivoController {
     } catch (error) {
       log.error(`Error in ${flow} registration success`, error);
       await this.analytics.trackFailed('exception', exceptionMetadata(error, flow, this.formState));
-      this.links.showError(tp('auth_register_error', { error: errorText(error) }), SnackBarTypes.operationType);
+      this.failed(tp('auth_register_error', { error: errorText(error) }), SnackBarTypes.operationType);
     } finally {
       this.isLoading.value = false;
     }
@@ -851,11 +856,16 @@ export class AuthController extends KivoController {
     }
     if (result.kind === 'unreadable') {
       await this.analytics.trackFailed('bad_response', apiFailureMetadata(result, flow, this.formState));
-      this.links.showError(translate('auth_parse_failed'), SnackBarTypes.serverError);
+      this.failed(translate('auth_parse_failed'), SnackBarTypes.serverError);
       return;
     }
     await this.analytics.trackFailed('api_rejected', apiFailureMetadata(result, flow, this.formState));
     this.handleStaleInviteFailure(result);
-    this.links.showError(registrationFailureMessage(result), isNoAnswerOrServerFault(result) ? SnackBarTypes.serverError : SnackBarTypes.operationType);
+    this.failed(registrationFailureMessage(result), isNoAnswerOrServerFault(result) ? SnackBarTypes.serverError : SnackBarTypes.operationType);
+  }
+
+  /** A refusal of the server or a lost connection is told apart from a mistake in what was typed. */
+  private failed(message: string, kind: SnackBarTypes = SnackBarTypes.validationType): void {
+    this.outcomes.failed(message, { type: kind });
   }
 }

@@ -21,16 +21,23 @@ function completion(overrides: Partial<SignInLinks> = {}) {
     syncModuleMap: (storeId) => seen.modules.push(storeId),
     offerBiometric: async () => void seen.order.push('biometric'),
     openTwoFactor: (token, method) => seen.twoFactor.push([token, method]),
-    replaceAllWith: (route) => {
-      seen.order.push('navigate');
-      seen.routes.push(route);
-    },
     openStoreSelection: () => seen.sheets.push('select'),
     openStoreCreation: () => seen.sheets.push('create'),
-    closeTop: () => seen.sheets.push('closed'),
-    showError: (message) => seen.errors.push(message),
     analytics: new RegistrationAnalytics(() => undefined),
     ...overrides,
+  });
+  // What the screen is told: the pages replacing every other, the sheet closed, the notices.
+  finish.outcomes.listen({
+    show: (outcome) => {
+      if (outcome.kind === 'open') {
+        seen.order.push('navigate');
+        seen.routes.push(outcome.route);
+      }
+      if (outcome.kind === 'back') seen.sheets.push('closed');
+      if (outcome.kind === 'failed') seen.errors.push(outcome.message);
+      return Promise.resolve(undefined);
+    },
+    ask: () => Promise.resolve(true),
   });
   return { finish, seen };
 }

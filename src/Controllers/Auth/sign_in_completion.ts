@@ -14,7 +14,8 @@ import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import type { AnswerMap } from './auth_answers';
 import { RegistrationAnalytics } from './registration_analytics';
 import { createLog } from '@/Utils/log';
-import { type RouteName, RouteNames } from '@/Utils/route_names';
+import { RouteNames } from '@/Utils/route_names';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { wiringSlot } from '@/Utils/wiring_slot';
 import { readStrictText } from '@/Utils/Json/json_reading';
 
@@ -55,9 +56,6 @@ export interface SignInLinks extends SignInScreens {
   syncStores(stores: readonly UserStore[]): void;
   /** The branches of the store signed into, for the main screen's selector. */
   setUpBranches(): void;
-  replaceAllWith(route: RouteName): void;
-  closeTop(): void;
-  showError(message: string): void;
   api(): AuthApi;
   analytics: RegistrationAnalytics;
 }
@@ -106,10 +104,6 @@ export function defaultSignInLinks(): SignInLinks {
     openTwoFactor: (tempToken, method) => providedScreens().openTwoFactor(tempToken, method),
     openStoreSelection: (stores) => providedScreens().openStoreSelection(stores),
     openStoreCreation: (afterCreation) => providedScreens().openStoreCreation(afterCreation),
-    replaceAllWith: (route) => void Kivo.offAllNamed(route),
-    closeTop: () => Kivo.back(),
-    // The kit's dialogs load with their first use, not with start-up.
-    showError: (message) => void import('@/Widgets/view_utils').then(({ ViewUtils }) => ViewUtils.showErrorDialog(message)).catch(() => undefined),
     api: () => AuthRoutes.auth,
     analytics: new RegistrationAnalytics(),
   };
@@ -123,7 +117,11 @@ export function defaultSignInLinks(): SignInLinks {
 export class SignInCompletion {
   readonly links: SignInLinks;
 
-  constructor(links: Partial<SignInLinks> = {}) {
+  /** `outcomes`: the channel of the screen's controller that finishes its sign-in here. */
+  constructor(
+    links: Partial<SignInLinks> = {},
+    readonly outcomes: OutcomeChannel = new OutcomeChannel(),
+  ) {
     this.links = { ...defaultSignInLinks(), ...links };
   }
 
@@ -181,7 +179,7 @@ export class SignInCompletion {
     } else if (answer['need_store_selection'] === true) {
       this.links.openStoreSelection(session.stores);
     } else {
-      this.links.replaceAllWith(session.user.onboardingCompletedAt === undefined ? RouteNames.onboardingQuiz : RouteNames.main);
+      this.outcomes.openAlone(session.user.onboardingCompletedAt === undefined ? RouteNames.onboardingQuiz : RouteNames.main);
     }
   }
 
@@ -206,10 +204,10 @@ export class SignInCompletion {
       this.links.syncStores(session.stores);
       this.links.setUpBranches();
       await this.cacheSession(session);
-      this.links.replaceAllWith(guided ? RouteNames.onboardingFlow : session.user.onboardingCompletedAt === undefined ? RouteNames.onboardingQuiz : RouteNames.main);
+      this.outcomes.openAlone(guided ? RouteNames.onboardingFlow : session.user.onboardingCompletedAt === undefined ? RouteNames.onboardingQuiz : RouteNames.main);
       return;
     }
-    this.links.closeTop();
-    this.links.showError(failureText(result, 'auth_store_reload_failed', { noAnswer: 'fallback' }));
+    this.outcomes.back();
+    this.outcomes.failed(failureText(result, 'auth_store_reload_failed', { noAnswer: 'fallback' }));
   }
 }

@@ -23,13 +23,18 @@ function signIn(api: Partial<AuthApi>, draft: SignInDraftStore) {
   const errors: Array<[string, SnackBarTypes | undefined]> = [];
   const controller = new AuthController({
     api: api as AuthApi,
-    completion: new SignInCompletion({ analytics: new RegistrationAnalytics(() => undefined), offerBiometric: async () => undefined, replaceAllWith: () => undefined }),
-    showError: (message, kind) => errors.push([message, kind]),
-    showSuccess: () => undefined,
+    completion: new SignInCompletion({ analytics: new RegistrationAnalytics(() => undefined), offerBiometric: async () => undefined }),
     routeParameters: () => new Map(),
     routeArguments: () => undefined,
     defaultCountryCode: () => 'IR',
     draft,
+  });
+  controller.outcomes.listen({
+    show: (outcome) => {
+      if (outcome.kind === 'failed') errors.push([outcome.message, outcome.options.type]);
+      return Promise.resolve(undefined);
+    },
+    ask: () => Promise.resolve(true),
   });
   controller.onStart();
   return { controller, errors };

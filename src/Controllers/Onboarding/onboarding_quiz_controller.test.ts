@@ -5,6 +5,7 @@ import { QuizResponseModel, TeamInviteModel } from '@/Models/Onboarding/quiz_rec
 import { readQuizSaved, readQuizStatus } from '@/Models/Onboarding/quiz_answers';
 import { settleAnswer } from '@/Utils/Api/api_failure';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { outcomeLine } from '@/Utils/Operation/outcome_test_support';
 import { OnboardingQuizController, type OnboardingQuizLinks } from './onboarding_quiz_controller';
 
 const answer = (data: unknown, status = 200): ApiResult => makeApiResult({ controller: 'onboarding_quiz', path: 'status', httpStatus: status, data });
@@ -15,6 +16,8 @@ const quizSaved = (data: unknown, status = 200) => settleAnswer(answer(data, sta
 let calls: string[];
 let links: { [K in keyof OnboardingQuizLinks]: ReturnType<typeof vi.fn> };
 let quiz: OnboardingQuizController;
+/** What the quiz told its screen, in order. */
+let shown: string[];
 
 beforeEach(() => {
   calls = [];
@@ -30,11 +33,18 @@ beforeEach(() => {
     }),
     fetchProfile: vi.fn(async () => answerOf(authEndpoints.profile, 200, { user: { id: 'u1', onboarding_completed_at: '2026-03-01T10:00:00Z' }, stores: [] })),
     publishSession: vi.fn(() => calls.push('session')),
-    offAllNamed: vi.fn((route: string) => calls.push(`go ${route}`)),
     track: vi.fn(),
-    showError: vi.fn(),
   };
   quiz = new OnboardingQuizController(links as unknown as OnboardingQuizLinks);
+  shown = [];
+  quiz.outcomes.listen({
+    show: (outcome) => {
+      shown.push(outcomeLine(outcome));
+      calls.push(outcomeLine(outcome));
+      return Promise.resolve(undefined);
+    },
+    ask: () => Promise.resolve(true),
+  });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -54,7 +64,7 @@ describe('resuming from the status', () => {
   it.each([[{ completed: true }], [{ is_skipped: true }], [{ is_completed: true }]])('%j opens the main screen', async (status) => {
     links.getStatus.mockResolvedValueOnce(quizStatus(status));
     await quiz.loadQuizStatus();
-    expect(links.offAllNamed).toHaveBeenCalledWith('/main');
+    expect(shown).toEqual(['open /main']);
   });
 
   it.each([
@@ -97,7 +107,7 @@ describe('moving through the quiz', () => {
     await quiz.nextStep();
     quiz.addTeamInvite(new TeamInviteModel('cashier', '09121234567'));
     await quiz.nextStep();
-    expect(calls).toEqual(['save 1', 'save 2', 'save 3', 'submit', 'session', 'go /main']);
+    expect(calls).toEqual(['save 1', 'save 2', 'save 3', 'submit', 'session', 'open /main']);
     expect(links.saveStep.mock.calls).toEqual([
       [1, { vertical: 'grocery' }],
       [2, { company_size: 'small_2_5' }],
@@ -153,18 +163,17 @@ describe('submitting', () => {
     quiz.currentStep.value = 'teamInvite';
     quiz.selectedVertical.value = 'gold';
     await quiz.submitQuiz();
-    expect(links.showError).toHaveBeenCalledWith('رد شد');
+    expect(shown).toEqual(['error: رد شد']);
     expect(quiz.currentStep.value).toBe('teamInvite');
     expect(quiz.selectedVertical.value).toBe('gold');
-    expect(links.offAllNamed).not.toHaveBeenCalled();
-    expect(quiz.isSubmitting.value).toBe(false);
+    expect(quiz.submission.isRunning).toBe(false);
   });
 
   it('still opens the main screen when the profile cannot be read', async () => {
     links.fetchProfile.mockResolvedValueOnce(answerOf(authEndpoints.profile, 0, undefined));
     await quiz.submitQuiz();
     expect(links.publishSession).not.toHaveBeenCalled();
-    expect(links.offAllNamed).toHaveBeenCalledWith('/main');
+    expect(shown).toEqual(['open /main']);
   });
 
   it('sends one submission while one runs', async () => {
@@ -172,6 +181,13 @@ describe('submitting', () => {
     await quiz.submitQuiz();
     await first;
     expect(links.submit).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends a refused submission once and says so once for a second tap on finish behind it', async () => {
+    links.submit.mockResolvedValue(quizSaved({ message: 'رد شد' }, 422));
+    quiz.currentStep.value = 'teamInvite';
+    await Promise.all([quiz.nextStep(), quiz.nextStep()]);
+    expect([links.submit.mock.calls.length, shown]).toEqual([1, ['error: رد شد']]);
   });
 });
 

@@ -5,14 +5,15 @@ import type { QuizResponseModel, QuizStatusResponse, TeamInviteModel } from '@/M
 import { Kivo, KivoController, Rx, RxBool, RxList, Rxn } from '@/Plugins/kivo';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
-import { failureText } from '@/Utils/Errors/failure_text';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { ok, type Result } from '@/Utils/Api/result';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { Operation, type OperationAnswer } from '@/Utils/Operation/operation';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import type { RequestBody } from '@/Utils/Api/requests_util';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { OnboardingQuizApi } from '@/Utils/Api/routes/onboarding_quiz_api';
 import { createLog } from '@/Utils/log';
-import { type RouteName, RouteNames } from '@/Utils/route_names';
+import { RouteNames } from '@/Utils/route_names';
 
 const log = createLog('OnboardingQuiz');
 
@@ -23,9 +24,7 @@ export interface OnboardingQuizLinks {
   submit(body: RequestBody): Promise<Result<true, ApiFailure>>;
   fetchProfile(): Promise<Result<SessionModel, ApiFailure>>;
   publishSession(session: SessionModel): void;
-  offAllNamed(route: RouteName): void;
   track(event: string, metadata: Record<string, unknown>): void;
-  showError(message: string): void;
 }
 
 export function defaultOnboardingQuizLinks(): OnboardingQuizLinks {
@@ -36,7 +35,6 @@ export function defaultOnboardingQuizLinks(): OnboardingQuizLinks {
     submit: (body) => quiz.submit(body),
     fetchProfile: () => new AuthApi().check(),
     publishSession: (session) => Globals.userSession.changeSession(session),
-    offAllNamed: (route) => void Kivo.offAllNamed(route),
     track: (event, metadata) => {
       if (!Kivo.isRegistered(AnalyticsService)) return;
       try {
@@ -47,7 +45,6 @@ export function defaultOnboardingQuizLinks(): OnboardingQuizLinks {
         log.warn('Analytics failed', error);
       }
     },
-    showError: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }).catch(() => undefined),
   };
 }
 
@@ -64,8 +61,7 @@ export class OnboardingQuizController extends KivoController {
 
   readonly currentStep = new Rx<QuizStep>('vertical');
   readonly isLoading = new RxBool(false);
-  readonly isSubmitting = new RxBool(false);
-  readonly isSaving = new RxBool(false);
+  readonly outcomes = new OutcomeChannel();
   readonly selectedLanguage = new Rxn<string>(QUIZ_LANGUAGE);
   readonly selectedVertical = new Rxn<BusinessVertical>();
   readonly selectedCurrency = new Rxn<string>(QUIZ_CURRENCY);
@@ -73,8 +69,16 @@ export class OnboardingQuizController extends KivoController {
   readonly selectedCompanySize = new Rxn<CompanySize>();
   readonly teamMembers = new RxList<TeamInviteModel>([]);
 
-  // An advance that is still saving its step holds the others back, so no step is skipped unsaved.
-  private advancing: Promise<void> | undefined;
+  /**
+   * A tap while the step is still saving, or the quiz submitting, joins that advance: no step is
+   * skipped unsaved, and a refused submission is not sent again by a tap that waited behind it.
+   */
+  readonly advance = new Operation(async () => {
+    await this.advanceOnce();
+    return ok(undefined);
+  });
+  /** A submission asked for while one is on its way joins it. */
+  readonly submission = new Operation(() => this.submitOnce(), { fallbackKey: 'quiz_submit_failed' });
 
   constructor(private readonly links: OnboardingQuizLinks = defaultOnboardingQuizLinks()) {
     super();
@@ -115,7 +119,7 @@ export class OnboardingQuizController extends KivoController {
       if (!result.ok) return;
       const status = result.value;
       if (status.isCompleted || status.isSkipped) {
-        this.links.offAllNamed(RouteNames.main);
+        this.outcomes.openAlone(RouteNames.main);
         return;
       }
       this.restoreQuizState(status.data);
@@ -139,18 +143,8 @@ export class OnboardingQuizController extends KivoController {
   }
 
   /** Saves the step on screen, then moves one step on, or submits from the last step. */
-  nextStep(): Promise<void> {
-    const requestedOn = this.currentStep.value;
-    const run = (this.advancing ?? Promise.resolve()).then(() => {
-      // A second quick tap waits for the first advance; it never carries the quiz a further step.
-      if (this.currentStep.value !== requestedOn) return undefined;
-      return this.advanceOnce();
-    });
-    const tail = run.finally(() => {
-      if (this.advancing === tail) this.advancing = undefined;
-    });
-    this.advancing = tail;
-    return run;
+  async nextStep(): Promise<void> {
+    await this.advance.run();
   }
 
   private async advanceOnce(): Promise<void> {
@@ -206,56 +200,49 @@ export class OnboardingQuizController extends KivoController {
   }
 
   private async saveCurrentStep(): Promise<void> {
-    if (this.isSaving.value) return;
-    this.isSaving.value = true;
     try {
       const index = this.currentStepIndex;
       await this.links.saveStep(index + 1, this.currentStepData());
       this.links.track('quiz_step_saved', { step: index, step_name: quizSteps[index] });
     } catch (error) {
       log.warn('Saving the quiz step failed', error);
-    } finally {
-      this.isSaving.value = false;
     }
   }
 
   async submitQuiz(): Promise<void> {
-    if (this.isSubmitting.value) return;
-    this.isSubmitting.value = true;
-    try {
-      this.applySmartVerticalDefault();
-      const vertical = BusinessVerticals.of(this.selectedVertical.value ?? 'retail').code;
-      const size = this.selectedCompanySize.value;
-      const sizeCode = size !== undefined ? CompanySizes.of(size).code : null;
-      const invites = [...this.teamMembers].map((invite) => invite.toJson());
-      const result = await this.links.submit({
-        language: QUIZ_LANGUAGE,
-        vertical,
-        currency: QUIZ_CURRENCY,
-        calendar_type: QUIZ_CALENDAR,
-        company_size: sizeCode,
-        team_members: invites,
-      });
-      // A refusal keeps the quiz on its last step with every answer, and says why.
-      if (!result.ok) {
-        this.links.showError(failureText(result, 'quiz_submit_failed'));
-        return;
-      }
-      this.links.track('quiz_completed', {
-        language: QUIZ_LANGUAGE,
-        vertical,
-        currency: QUIZ_CURRENCY,
-        calendar_type: QUIZ_CALENDAR,
-        company_size: sizeCode,
-        team_invites_count: invites.length,
-      });
-      await this.updateUserSession();
-      this.links.offAllNamed(RouteNames.main);
-    } catch (error) {
-      log.warn('Submitting the quiz failed', error);
-    } finally {
-      this.isSubmitting.value = false;
-    }
+    // A call that joined the submission on its way leaves telling its end to the one that started it.
+    const joined = this.submission.isRunning;
+    const outcome = await this.submission.run();
+    // A refusal keeps the quiz on its last step with every answer, and says why.
+    if (outcome.status === 'failed' && !joined) this.outcomes.failed(outcome.failure.message, { type: SnackBarTypes.operationType });
+  }
+
+  private async submitOnce(): Promise<OperationAnswer<true>> {
+    this.applySmartVerticalDefault();
+    const vertical = BusinessVerticals.of(this.selectedVertical.value ?? 'retail').code;
+    const size = this.selectedCompanySize.value;
+    const sizeCode = size !== undefined ? CompanySizes.of(size).code : null;
+    const invites = [...this.teamMembers].map((invite) => invite.toJson());
+    const result = await this.links.submit({
+      language: QUIZ_LANGUAGE,
+      vertical,
+      currency: QUIZ_CURRENCY,
+      calendar_type: QUIZ_CALENDAR,
+      company_size: sizeCode,
+      team_members: invites,
+    });
+    if (!result.ok) return result;
+    this.links.track('quiz_completed', {
+      language: QUIZ_LANGUAGE,
+      vertical,
+      currency: QUIZ_CURRENCY,
+      calendar_type: QUIZ_CALENDAR,
+      company_size: sizeCode,
+      team_invites_count: invites.length,
+    });
+    await this.updateUserSession();
+    this.outcomes.openAlone(RouteNames.main);
+    return ok(true);
   }
 
   private async updateUserSession(): Promise<void> {

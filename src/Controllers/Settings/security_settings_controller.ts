@@ -3,13 +3,14 @@ import { Globals } from '@/Globals/globals';
 import type { SessionModel } from '@/Models/Auth/session_model';
 import type { SecuritySettings } from '@/Models/Settings/security_records';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import { ok, type Result } from '@/Utils/Api/result';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { failureText } from '@/Utils/Errors/failure_text';
-import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { Operation, type OperationAnswer } from '@/Utils/Operation/operation';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { passwordProblem } from '@/Controllers/Account/user_profile_controller';
 
 const log = createLog('SecuritySettings');
@@ -20,17 +21,18 @@ export type SecurityApi = Pick<AuthApi, 'getSecuritySettings' | 'updateSecurityS
 export interface SecurityLinks {
   session(): SessionModel | undefined;
   publishSession(session: SessionModel): void;
-  showError(message: string): void;
-  showSuccess(message: string): void;
 }
 
 function defaultLinks(): SecurityLinks {
   return {
     session: () => Globals.userSession.currentSession,
     publishSession: (session) => Globals.userSession.changeSession(session),
-    showError: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }),
-    showSuccess: (message) => void ViewUtils.showSuccessDialog(message),
   };
+}
+
+/** A call that threw, told as the text the page shows for it. */
+function thrownAs(key: string): OperationAnswer<never> {
+  return { ok: false, kind: 'unexpected', message: translate(key), fieldErrors: {} };
 }
 
 /** The security settings page: the account's protection, its switches and the password. */
@@ -38,12 +40,15 @@ export class SecuritySettingsController extends KivoController {
   static readonly kivoName = 'SecuritySettingsController';
 
   readonly settings = new Rxn<SecuritySettings>();
-  readonly isLoading = new RxBool(true);
-  readonly isUpdatingNotifications = new RxBool(false);
-  readonly isClearingDevices = new RxBool(false);
   readonly hasPassword = new RxBool(false);
+  /** Kept as a flag: the password sheets, shared with the profile page, draw their save button from it. */
   readonly isSavingPassword = new RxBool(false);
-  private readonly loads = new LatestRun();
+  readonly outcomes = new OutcomeChannel();
+  /** A pull during a load starts another and cancels the older, whose answer is dropped. */
+  readonly settingsLoad = new Operation((signal) => this.readSettings(signal), { overlap: 'newest', fallbackKey: 'settings_error_loading', noAnswer: 'fallback' });
+  /** A second flip while the first is on its way joins it. */
+  readonly notificationSwitch = new Operation((_signal, current: SecuritySettings) => this.sendNotificationSwitch(current));
+  readonly devicesClearing = new Operation((_signal, current: SecuritySettings) => this.sendDevicesClearing(current));
   private readonly links: SecurityLinks;
 
   constructor(
@@ -60,75 +65,86 @@ export class SecuritySettingsController extends KivoController {
     void this.loadSettings();
   }
 
+  override onClose(): void {
+    this.settingsLoad.cancel();
+    super.onClose();
+  }
+
   syncHasPasswordFromSession(): void {
     const session = this.links.session();
     if (session !== undefined) this.hasPassword.value = session.user.hasPassword;
   }
 
-  /** A pull during a load starts another; only the newest answer is applied. */
   async loadSettings(): Promise<void> {
-    const isCurrent = this.loads.start(() => !this.isClosed);
-    this.isLoading.value = true;
+    const outcome = await this.settingsLoad.run();
+    if (outcome.status === 'done') {
+      this.syncHasPasswordFromSession();
+      this.settings.value = outcome.value;
+    } else if (outcome.status === 'failed') {
+      this.failed(outcome.failure.message);
+    }
+  }
+
+  private async readSettings(signal: AbortSignal): Promise<OperationAnswer<SecuritySettings>> {
     try {
-      const result = await this.api.getSecuritySettings();
-      if (!isCurrent()) return;
-      if (result.ok) {
-        this.syncHasPasswordFromSession();
-        this.settings.value = result.value;
-      } else {
-        this.links.showError(failureText(result, 'settings_error_loading', { noAnswer: 'fallback' }));
-      }
+      return await this.api.getSecuritySettings({ signal });
     } catch (error) {
       log.warn('Could not read the security settings', error);
-      if (isCurrent()) this.links.showError(translate('settings_connection_error'));
-    } finally {
-      if (isCurrent()) this.isLoading.value = false;
+      return thrownAs('settings_connection_error');
     }
   }
 
   /** Always inverts the stored value, whatever the switch reported. */
   async toggleNotifications(): Promise<void> {
     const current = this.settings.value;
-    if (current === undefined || this.isUpdatingNotifications.value) return;
-    this.isUpdatingNotifications.value = true;
+    if (current === undefined) return;
+    await this.notificationSwitch.run(current);
+  }
+
+  private async sendNotificationSwitch(current: SecuritySettings): Promise<OperationAnswer<true>> {
     try {
       const result = await this.api.updateSecuritySettings({ loginNotificationsEnabled: !current.loginNotificationsEnabled });
       if (result.ok) {
         const latest = this.settings.value ?? current;
         this.settings.value = { ...latest, loginNotificationsEnabled: !current.loginNotificationsEnabled };
-        this.links.showSuccess(translate('settings_updated'));
+        this.outcomes.done(translate('settings_updated'));
       } else {
-        this.links.showError(translate('settings_error_updating'));
+        this.failed(translate('settings_error_updating'));
       }
     } catch (error) {
       log.warn('Could not save the notification switch', error);
-      this.links.showError(translate('settings_error_updating'));
-    } finally {
-      this.isUpdatingNotifications.value = false;
+      this.failed(translate('settings_error_updating'));
     }
+    return ok(true);
   }
 
   /** True when the devices were cleared (the dialog then closes itself). */
   async clearKnownDevices(): Promise<boolean> {
     const current = this.settings.value;
-    if (current === undefined || this.isClearingDevices.value) return false;
-    this.isClearingDevices.value = true;
+    if (current === undefined) return false;
+    const outcome = await this.devicesClearing.run(current);
+    return outcome.status === 'done' && outcome.value;
+  }
+
+  private async sendDevicesClearing(current: SecuritySettings): Promise<OperationAnswer<boolean>> {
     try {
       const result = await this.api.clearKnownDevices();
       if (!result.ok) {
-        this.links.showError(translate('settings_error_clearing_devices'));
-        return false;
+        this.failed(translate('settings_error_clearing_devices'));
+        return ok(false);
       }
       this.settings.value = { ...(this.settings.value ?? current), knownDevicesCount: 0 };
-      this.links.showSuccess(translate('settings_trusted_devices_cleared'));
-      return true;
+      this.outcomes.done(translate('settings_trusted_devices_cleared'));
+      return ok(true);
     } catch (error) {
       log.warn('Could not clear the known devices', error);
-      this.links.showError(translate('settings_error_clearing_devices'));
-      return false;
-    } finally {
-      this.isClearingDevices.value = false;
+      this.failed(translate('settings_error_clearing_devices'));
+      return ok(false);
     }
+  }
+
+  private failed(message: string): void {
+    this.outcomes.failed(message, { type: SnackBarTypes.operationType });
   }
 
   /** Failures are silent; the flag follows whatever session the app holds afterwards. */
@@ -153,7 +169,7 @@ export class SecuritySettingsController extends KivoController {
 
   private async savePassword(problem: string | undefined, call: () => Promise<Result<true, ApiFailure>>, failureKey: string, successKey: string): Promise<boolean> {
     if (problem !== undefined) {
-      this.links.showError(translate(problem));
+      this.failed(translate(problem));
       return false;
     }
     if (this.isSavingPassword.value) return false;
@@ -163,17 +179,17 @@ export class SecuritySettingsController extends KivoController {
       result = await call();
     } catch (error) {
       log.warn('Password save failed', error);
-      this.links.showError(translate(failureKey));
+      this.failed(translate(failureKey));
       return false;
     } finally {
       this.isSavingPassword.value = false;
     }
     if (!result.ok) {
-      this.links.showError(failureText(result, failureKey, { noAnswer: 'fallback' }));
+      this.failed(failureText(result, failureKey, { noAnswer: 'fallback' }));
       return false;
     }
     // The sheet closes first; the session reload and the toast follow on the page.
-    queueMicrotask(() => void this.refreshUserSession().then(() => this.links.showSuccess(translate(successKey))));
+    queueMicrotask(() => void this.refreshUserSession().then(() => this.outcomes.done(translate(successKey))));
     return true;
   }
 }

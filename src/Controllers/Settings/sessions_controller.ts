@@ -1,26 +1,17 @@
-import { KivoController, RxBool, RxList, RxnString } from '@/Plugins/kivo';
+import { KivoController, RxList, RxnString } from '@/Plugins/kivo';
 import type { AccountSession } from '@/Models/Settings/security_records';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { ok } from '@/Utils/Api/result';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { failureText } from '@/Utils/Errors/failure_text';
-import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { Operation, type OperationAnswer } from '@/Utils/Operation/operation';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 
 const log = createLog('Sessions');
 
 export type SessionsApi = Pick<AuthApi, 'getSessions' | 'revokeSession' | 'revokeAllSessions'>;
-
-export interface SessionsLinks {
-  showError(message: string): void;
-  showSuccess(message: string): void;
-}
-
-const defaultLinks: SessionsLinks = {
-  showError: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }),
-  showSuccess: (message) => void ViewUtils.showSuccessDialog(message),
-};
 
 /** The label key of a device type code; a code outside the list is an unknown device. */
 export function deviceLabelKey(deviceType: string): string {
@@ -47,25 +38,27 @@ export class SessionsController extends KivoController {
   static readonly kivoName = 'SessionsController';
 
   readonly sessions = new RxList<AccountSession>([]);
-  readonly isLoading = new RxBool(true);
   /** The failure of the last load while no list arrived, so an empty page is never taken for "no sessions". */
   readonly loadFailure = new RxnString();
   readonly revokingSessionId = new RxnString();
-  readonly isRevokingAll = new RxBool(false);
-  private readonly loads = new LatestRun();
-  private readonly links: SessionsLinks;
+  readonly outcomes = new OutcomeChannel();
+  /** A pull during a load starts another and cancels the older, whose answer is dropped. */
+  readonly sessionsLoad = new Operation((signal) => this.readSessions(signal), { overlap: 'newest', fallbackKey: 'settings_sessions_load_failed', noAnswer: 'fallback' });
+  /** A second tap on the dialog's confirm while the first is on its way joins it. */
+  readonly revokingAll = new Operation(() => this.sendRevokeAll());
 
-  constructor(
-    private readonly api: SessionsApi = new AuthApi(),
-    links: Partial<SessionsLinks> = {},
-  ) {
+  constructor(private readonly api: SessionsApi = new AuthApi()) {
     super();
-    this.links = { ...defaultLinks, ...links };
   }
 
   override onInit(): void {
     super.onInit();
     void this.loadSessions();
+  }
+
+  override onClose(): void {
+    this.sessionsLoad.cancel();
+    super.onClose();
   }
 
   get currentSessions(): AccountSession[] {
@@ -77,35 +70,36 @@ export class SessionsController extends KivoController {
   }
 
   async loadSessions(): Promise<void> {
-    const isCurrent = this.loads.start(() => !this.isClosed);
-    this.isLoading.value = true;
-    let failure: ApiFailure | undefined;
+    const outcome = await this.sessionsLoad.run();
+    if (outcome.status === 'done') {
+      this.sessions.assignAll(outcome.value);
+      this.loadFailure.value = undefined;
+      return;
+    }
+    if (outcome.status !== 'failed') return;
+    // A load that threw says so in place of the list, whatever it holds.
+    if (outcome.failure.kind === 'unexpected') {
+      this.loadFailure.value = outcome.failure.message;
+      return;
+    }
+    // With a list on screen the failure is a toast; without one the page shows it with a retry.
+    if (this.sessions.length > 0) this.failed(outcome.failure.message);
+    else this.loadFailure.value = outcome.failure.message;
+  }
+
+  private async readSessions(signal: AbortSignal): Promise<OperationAnswer<AccountSession[]>> {
     try {
-      const result = await this.api.getSessions();
-      if (!isCurrent()) return;
-      if (result.ok) {
-        this.sessions.assignAll(result.value);
-        this.loadFailure.value = undefined;
-      } else {
-        failure = result;
-      }
+      return await this.api.getSessions({ signal });
     } catch (error) {
       log.warn('Could not read the sessions', error);
-      if (isCurrent()) this.loadFailure.value = translate('settings_sessions_load_failed');
-    } finally {
-      if (isCurrent()) this.isLoading.value = false;
+      return { ok: false, kind: 'unexpected', message: translate('settings_sessions_load_failed'), fieldErrors: {} };
     }
-    if (failure === undefined) return;
-    const text = failureText(failure, 'settings_sessions_load_failed', { noAnswer: 'fallback' });
-    // With a list on screen the failure is a toast; without one the page shows it with a retry.
-    if (this.sessions.length > 0) this.links.showError(text);
-    else this.loadFailure.value = text;
   }
 
   /** Ends one session by its id; a session without one is refused here, before anything is sent. */
   async revokeSession(id: string): Promise<void> {
     if (id.trim() === '') {
-      this.links.showError(translate('settings_error_terminating_session'));
+      this.failed(translate('settings_error_terminating_session'));
       return;
     }
     this.revokingSessionId.value = id;
@@ -113,13 +107,13 @@ export class SessionsController extends KivoController {
       const result = await this.api.revokeSession(id);
       if (result.ok) {
         this.sessions.assignAll(this.sessions.toArray().filter((session) => session.id !== id));
-        this.links.showSuccess(translate('settings_session_terminated'));
+        this.outcomes.done(translate('settings_session_terminated'));
       } else {
-        this.links.showError(failureText(result, 'settings_error_terminating_session', { noAnswer: 'fallback' }));
+        this.failed(failureText(result, 'settings_error_terminating_session', { noAnswer: 'fallback' }));
       }
     } catch (error) {
       log.warn('Could not end a session', error);
-      this.links.showError(translate('settings_error_terminating_session'));
+      this.failed(translate('settings_error_terminating_session'));
     } finally {
       if (this.revokingSessionId.value === id) this.revokingSessionId.value = undefined;
     }
@@ -127,23 +121,28 @@ export class SessionsController extends KivoController {
 
   /** True when every other session was ended (the dialog then closes itself). */
   async revokeAllSessions(): Promise<boolean> {
-    if (this.isRevokingAll.value) return false;
-    this.isRevokingAll.value = true;
+    const outcome = await this.revokingAll.run();
+    return outcome.status === 'done' && outcome.value;
+  }
+
+  private async sendRevokeAll(): Promise<OperationAnswer<boolean>> {
     try {
       const result = await this.api.revokeAllSessions();
       if (!result.ok) {
-        this.links.showError(failureText(result, 'settings_error_terminating_sessions', { noAnswer: 'fallback' }));
-        return false;
+        this.failed(failureText(result, 'settings_error_terminating_sessions', { noAnswer: 'fallback' }));
+        return ok(false);
       }
       this.sessions.assignAll(this.currentSessions);
-      this.links.showSuccess(translate('settings_all_sessions_terminated'));
-      return true;
+      this.outcomes.done(translate('settings_all_sessions_terminated'));
+      return ok(true);
     } catch (error) {
       log.warn('Could not end the other sessions', error);
-      this.links.showError(translate('settings_error_terminating_sessions'));
-      return false;
-    } finally {
-      this.isRevokingAll.value = false;
+      this.failed(translate('settings_error_terminating_sessions'));
+      return ok(false);
     }
+  }
+
+  private failed(message: string): void {
+    this.outcomes.failed(message, { type: SnackBarTypes.operationType });
   }
 }

@@ -6,6 +6,8 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { ActivityLogController, type ActivityLogApi } from './activity_log_controller';
 import { SecuritySettingsController, type SecurityApi } from './security_settings_controller';
 import { SessionsController, type SessionsApi } from './sessions_controller';
+import type { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { outcomeLine } from '@/Utils/Operation/outcome_test_support';
 
 const offline: ApiFailure = { ok: false, kind: 'network', apiMethod: 'test' };
 const refused: ApiFailure = { ok: false, kind: 'http', status: 400, message: 'پیام سرور', apiMethod: 'test' };
@@ -19,14 +21,21 @@ function deferred<T>() {
 const defaults: SecuritySettings = { loginNotificationsEnabled: true, failedLoginAttempts: 0, lockedUntil: undefined, knownDevicesCount: 2, twoFactorEnabled: false, twoFactorMethod: undefined };
 
 
-function messages() {
+/** The notices a controller tells its screen, as "error …" and "ok …". */
+function messages(channel: OutcomeChannel): string[] {
   const shown: string[] = [];
-  return { shown, links: { showError: (text: string) => void shown.push(`error ${text}`), showSuccess: (text: string) => void shown.push(`ok ${text}`) } };
+  channel.listen({
+    show: (outcome) => {
+      shown.push(outcome.kind === 'done' ? `ok ${outcome.message}` : outcomeLine(outcome).replace(/^error: /, 'error '));
+      return Promise.resolve(undefined);
+    },
+    ask: () => Promise.resolve(true),
+  });
+  return shown;
 }
 
 describe('the security settings controller', () => {
   function make(api: Partial<SecurityApi>) {
-    const { shown, links } = messages();
     const full: SecurityApi = {
       getSecuritySettings: vi.fn(async () => ok(defaults)),
       updateSecuritySettings: vi.fn(async () => ok(true as const)),
@@ -36,15 +45,15 @@ describe('the security settings controller', () => {
       changePassword: vi.fn(async () => ok(true as const)),
       ...api,
     } as SecurityApi;
-    const controller = new SecuritySettingsController(full, { ...links, session: () => undefined, publishSession: () => undefined });
-    return { controller, api: full, shown };
+    const controller = new SecuritySettingsController(full, { session: () => undefined, publishSession: () => undefined });
+    return { controller, api: full, shown: messages(controller.outcomes) };
   }
 
   it('keeps no settings and says why when the first load fails', async () => {
     const { controller, shown } = make({ getSecuritySettings: async () => offline });
     await controller.loadSettings();
     expect(controller.settings.value).toBeUndefined();
-    expect(controller.isLoading.value).toBe(false);
+    expect(controller.settingsLoad.isRunning).toBe(false);
     expect(shown).toEqual([`error ${translate('settings_error_loading')}`]);
   });
 
@@ -109,10 +118,22 @@ describe('the sessions controller', () => {
   const session = (id: string, isCurrent = false): AccountSession => ({ id, deviceType: 'web_desktop', deviceName: undefined, browser: undefined, os: undefined, ipAddress: undefined, lastActiveAt: new Date(), isCurrent });
 
   function make(api: Partial<SessionsApi>) {
-    const { shown, links } = messages();
     const full: SessionsApi = { getSessions: vi.fn(async () => ok([session('me', true), session('a'), session('b')])), revokeSession: vi.fn(async () => ok(true as const)), revokeAllSessions: vi.fn(async () => ok(true as const)), ...api } as SessionsApi;
-    return { controller: new SessionsController(full, links), api: full, shown };
+    const controller = new SessionsController(full);
+    return { controller, api: full, shown: messages(controller.outcomes) };
   }
+
+  it('cancels the older request when a pull starts another, and keeps the newer answer', async () => {
+    const signals: Array<AbortSignal | undefined> = [];
+    const first = deferred<Result<AccountSession[], ApiFailure>>();
+    const answers = [first.promise, Promise.resolve(ok([session('me', true)]))];
+    const { controller } = make({ getSessions: (options) => (signals.push(options?.signal), answers.shift()!) });
+    const older = controller.loadSessions();
+    await controller.loadSessions();
+    first.resolve(ok([session('me', true), session('old')]));
+    await older;
+    expect([signals.map((signal) => signal?.aborted), controller.sessions.length]).toEqual([[true, false], 1]);
+  });
 
   it('shows a failed first load as a failure, not as no sessions', async () => {
     const { controller } = make({ getSessions: async () => offline });

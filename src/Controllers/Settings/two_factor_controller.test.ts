@@ -20,7 +20,15 @@ function make(api: Partial<TwoFactorApi> = {}) {
     regenerateBackupCodes: vi.fn(async () => ok(undefined)),
     ...api,
   } as TwoFactorApi;
-  const controller = new TwoFactorController(full, { showError: (text) => void shown.push(`error ${text}`), showSuccess: (text) => void shown.push(`ok ${text}`) });
+  const controller = new TwoFactorController(full);
+  controller.outcomes.listen({
+    show: (outcome) => {
+      if (outcome.kind === 'failed') shown.push(`error ${outcome.message}`);
+      if (outcome.kind === 'done') shown.push(`ok ${outcome.message}`);
+      return Promise.resolve(undefined);
+    },
+    ask: () => Promise.resolve(true),
+  });
   return { controller, api: full, shown };
 }
 

@@ -50,17 +50,31 @@ function linksFor(fixture: Fixture) {
     readRememberedRoute: vi.fn(async () => fixture.remembered),
     launchAddressOpens: vi.fn(() => fixture.launchOpens ?? false),
     prepareSignedInStart: vi.fn(),
-    offAllNamed: vi.fn(),
-    toNamed: vi.fn(),
     showCreateStoreSheet: vi.fn(),
     showSelectStoreSheet: vi.fn(),
   } satisfies SplashLinks;
-  return links;
+  // Where the start sends the user, as the screen is told it.
+  return { ...links, offAllNamed: vi.fn<(route: string) => void>(), toNamed: vi.fn<(route: string, parameters?: Readonly<Record<string, string>>) => void>() };
+}
+
+/** The start on these links, with the pages it opens written into their `offAllNamed` and `toNamed`. */
+function splashOn(links: ReturnType<typeof linksFor>): SplashController {
+  const controller = new SplashController(links);
+  controller.outcomes.listen({
+    show: (outcome) => {
+      if (outcome.kind === 'open' && outcome.alone) links.offAllNamed(outcome.route);
+      else if (outcome.kind === 'open' && outcome.options.parameters !== undefined) links.toNamed(outcome.route, outcome.options.parameters);
+      else if (outcome.kind === 'open') links.toNamed(outcome.route);
+      return Promise.resolve(undefined);
+    },
+    ask: () => Promise.resolve(true),
+  });
+  return controller;
 }
 
 async function decide(fixture: Fixture) {
   const links = linksFor(fixture);
-  const controller = new SplashController(links);
+  const controller = splashOn(links);
   await controller.retry();
   await new Promise((resolve) => setTimeout(resolve, 0));
   return { links, controller };
@@ -117,7 +131,7 @@ describe('the start decision', () => {
     vi.useFakeTimers();
     try {
       const links = linksFor(fixture);
-      const controller = new SplashController(links);
+      const controller = splashOn(links);
       void controller.retry();
       await vi.advanceTimersByTimeAsync(0);
       expect(landing(links, controller)).toBe('/main');
@@ -145,7 +159,7 @@ describe('the start decision', () => {
     links.connectivityStatus.mockImplementation(() => new Promise((resolve) => (answerConnectivity = resolve)));
     const pending = Promise.resolve(undefined);
     links.sendUpdateCheck.mockReturnValue(pending);
-    const run = new SplashController(links).retry();
+    const run = splashOn(links).retry();
     await vi.waitFor(() => expect(links.connectivityStatus).toHaveBeenCalled());
     expect(links.sendUpdateCheck).toHaveBeenCalledTimes(1);
     expect(links.checkForAppUpdate).not.toHaveBeenCalled();
@@ -162,7 +176,7 @@ describe('the start decision', () => {
     const links = linksFor({ token: 't' });
     let answerUpdate!: (goOn: boolean) => void;
     links.checkForAppUpdate.mockImplementation(() => new Promise<boolean>((resolve) => (answerUpdate = resolve)));
-    const controller = new SplashController(links);
+    const controller = splashOn(links);
     const run = controller.retry();
     await vi.waitFor(() => expect(links.fetchProfile).toHaveBeenCalledTimes(1));
     expect(links.checkForAppUpdate).toHaveBeenCalled();
@@ -181,7 +195,7 @@ describe('the start decision', () => {
     ['offline without one', { status: offline }, 0],
   ])('loads the main screen early %s', async (_case, fixture, loads) => {
     const links = linksFor(fixture);
-    void new SplashController(links).retry();
+    void splashOn(links).retry();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(links.prepareSignedInStart).toHaveBeenCalledTimes(loads);
   });
@@ -190,7 +204,7 @@ describe('the start decision', () => {
     const links = linksFor({ token: 't' });
     let answerGate!: (passed: boolean) => void;
     links.passBiometricGate.mockImplementation(() => new Promise<boolean>((resolve) => (answerGate = resolve)));
-    const controller = new SplashController(links);
+    const controller = splashOn(links);
     const run = controller.retry();
     await vi.waitFor(() => expect(links.passBiometricGate).toHaveBeenCalled());
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -205,7 +219,7 @@ describe('the start decision', () => {
   it('opens the main screen without waiting for the session to be kept for offline use', async () => {
     const links = linksFor({ token: 't' });
     links.saveCachedSession.mockImplementation(() => new Promise<void>(() => {}));
-    const controller = new SplashController(links);
+    const controller = splashOn(links);
     await controller.retry();
     expect(landing(links, controller)).toBe('/main');
     expect(links.saveCachedSession).toHaveBeenCalledTimes(1);
@@ -214,7 +228,7 @@ describe('the start decision', () => {
   it('falls back to the kept session when reading the token fails', async () => {
     const links = linksFor({ token: 't', cached: profile() });
     links.readAccessToken.mockRejectedValueOnce(new Error('storage'));
-    const controller = new SplashController(links);
+    const controller = splashOn(links);
     await controller.retry();
     expect(landing(links, controller)).toBe('/main');
     expect(links.fetchProfile).not.toHaveBeenCalled();
@@ -235,7 +249,7 @@ describe('the start decision', () => {
 
   it('starts one run however often retry is tapped', async () => {
     const links = linksFor({ status: offline });
-    const controller = new SplashController(links);
+    const controller = splashOn(links);
     await Promise.all([controller.retry(), controller.retry()]);
     expect(links.connectivityStatus).toHaveBeenCalledTimes(1);
   });

@@ -7,7 +7,9 @@ import type { SplashLinks } from './splash_links';
 import { createLog } from '@/Utils/log';
 import { isSessionRefused } from '@/Utils/Api/session_refusal';
 import { RouteNames } from '@/Utils/route_names';
-import type { Result } from '@/Utils/Api/result';
+import { ok, type Result } from '@/Utils/Api/result';
+import { Operation } from '@/Utils/Operation/operation';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 
 const log = createLog('Splash');
@@ -37,7 +39,14 @@ export class SplashController extends KivoController {
   readonly statusMessage = new RxString(translate('checking_connection'));
   readonly isFinished = new RxBool(false);
   readonly isFailed = new RxBool(false);
-  private isRunning = false;
+  readonly outcomes = new OutcomeChannel();
+  /** However often retry is tapped, one start runs at a time. */
+  private readonly start = new Operation(async () => {
+    this.isFailed.value = false;
+    this.isFinished.value = false;
+    await this.initialize();
+    return ok(undefined);
+  });
 
   constructor(private readonly links: SplashLinks) {
     super();
@@ -51,15 +60,7 @@ export class SplashController extends KivoController {
   }
 
   async retry(): Promise<void> {
-    if (this.isRunning) return;
-    this.isRunning = true;
-    this.isFailed.value = false;
-    this.isFinished.value = false;
-    try {
-      await this.initialize();
-    } finally {
-      this.isRunning = false;
-    }
+    await this.start.run();
   }
 
   private async initialize(): Promise<void> {
@@ -121,11 +122,11 @@ export class SplashController extends KivoController {
     const [kind, value] = segments as [string, string];
     const decoded = safeDecode(value);
     if (kind === 'ref') {
-      this.links.toNamed(RouteNames.auth, { marketing_code: decoded });
+      void this.outcomes.open(RouteNames.auth, { parameters: { marketing_code: decoded } });
       return true;
     }
     if (kind === 'invite') {
-      this.links.toNamed(RouteNames.acceptInvite.replace(':token', encodeURIComponent(decoded)));
+      void this.outcomes.open(RouteNames.acceptInvite.replace(':token', encodeURIComponent(decoded)));
       return true;
     }
     return false;
@@ -151,23 +152,23 @@ export class SplashController extends KivoController {
   private async checkLoginStatus(check: SessionCheck = this.sendSessionCheck()): Promise<void> {
     try {
       if (!(await check.token)) {
-        this.links.offAllNamed(RouteNames.auth);
+        this.outcomes.openAlone(RouteNames.auth);
         return;
       }
       if (!(await this.links.passBiometricGate())) {
-        this.links.offAllNamed(RouteNames.auth);
+        this.outcomes.openAlone(RouteNames.auth);
         return;
       }
       const result = await check.profile;
       if (result === undefined) {
-        this.links.offAllNamed(RouteNames.auth);
+        this.outcomes.openAlone(RouteNames.auth);
         return;
       }
       if (!result.ok) {
         // The server has turned this session down: the cache must not let it back in.
         if (isSessionRefused(result, this.links.refreshRejected())) {
           await this.links.forgetRejectedSession().catch(() => undefined);
-          this.links.offAllNamed(RouteNames.auth);
+          this.outcomes.openAlone(RouteNames.auth);
           return;
         }
         await this.checkLoginStatusOffline({ allowOnlineFallback: false, biometricAlreadyPassed: true });
@@ -189,7 +190,7 @@ export class SplashController extends KivoController {
         return;
       }
       if (!session.user.onboardingCompletedAt) {
-        this.links.offAllNamed(RouteNames.onboardingQuiz);
+        this.outcomes.openAlone(RouteNames.onboardingQuiz);
         return;
       }
       await this.navigateToRestoredLocation();
@@ -206,7 +207,7 @@ export class SplashController extends KivoController {
       }
       this.links.prepareSignedInStart?.();
       if (!biometricAlreadyPassed && !(await this.links.passBiometricGate())) {
-        this.links.offAllNamed(RouteNames.auth);
+        this.outcomes.openAlone(RouteNames.auth);
         return;
       }
       const cached = await this.links.readCachedSession();
@@ -227,7 +228,7 @@ export class SplashController extends KivoController {
 
       // Completely offline, an unfinished onboarding does not hold the user back.
       if (!session.user.onboardingCompletedAt && !status.isCompletelyOffline) {
-        this.links.offAllNamed(RouteNames.onboardingQuiz);
+        this.outcomes.openAlone(RouteNames.onboardingQuiz);
         return;
       }
       await this.navigateToRestoredLocation();
@@ -239,8 +240,8 @@ export class SplashController extends KivoController {
 
   private async navigateToRestoredLocation(): Promise<void> {
     const route = this.links.launchAddressOpens() ? undefined : await this.links.readRememberedRoute().catch(() => undefined);
-    this.links.offAllNamed(RouteNames.main);
-    if (route && route !== RouteNames.main) setTimeout(() => this.links.toNamed(route), 0);
+    this.outcomes.openAlone(RouteNames.main);
+    if (route && route !== RouteNames.main) setTimeout(() => void this.outcomes.open(route), 0);
   }
 
   private setError(text: string): void {

@@ -15,7 +15,6 @@ import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { AppResumeState } from '@/Utils/Resume/app_resume_state';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { checkForAppUpdate, takeAppUpdateCheck, type PendingUpdateCheck, type ShowUpdateOffer } from './app_update_check';
-import { type RouteName } from '@/Utils/route_names';
 import { launchAddressOpens } from './launch_address';
 
 /** Screens of other areas that the start decision may open; start-up hands them over. */
@@ -52,8 +51,6 @@ export interface SplashLinks extends Omit<SplashScreens, 'showUpdateOffer'> {
   launchAddressOpens(): boolean;
   /** A stored session was found: the main screen's code may load while the session check runs. */
   prepareSignedInStart?(): void;
-  offAllNamed(route: RouteName): void;
-  toNamed(route: string, parameters?: Readonly<Record<string, string>>): void;
 }
 
 const assumeConnected: ConnectivityStatus = {
@@ -103,7 +100,5 @@ export function defaultSplashLinks({ showUpdateOffer, ...screens }: SplashScreen
     },
     readRememberedRoute: () => AppResumeState.read(),
     launchAddressOpens,
-    offAllNamed: (route) => void Kivo.offAllNamed(route),
-    toNamed: (route, parameters) => void Kivo.toNamed(route, parameters ? { parameters } : {}),
   };
 }

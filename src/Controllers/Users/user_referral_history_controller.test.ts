@@ -3,6 +3,7 @@ import type { HubPage, ReferralHubAnswer, ReferralLedgerEntry, ReferredUser } fr
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { ok, type Result } from '@/Utils/Api/result';
 import type { ReferralHubQuery } from '@/Utils/Api/routes/referrals_api';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
 import { UserReferralHistoryController } from './user_referral_history_controller';
 
 const noAnswer: ApiFailure = { ok: false, kind: 'network', apiMethod: 'WebControllers.referrals hub' };
@@ -42,10 +43,9 @@ function hubOf(ledger: number, referred: number) {
 }
 
 function controllerOn(server: ReturnType<typeof hubOf>) {
-  const errors: string[] = [];
   const controller = new UserReferralHistoryController({ hub: server.hub });
-  controller.link({ showError: (message) => errors.push(message) });
-  return { controller, errors };
+  const screen = watchOutcomes(controller.outcomes);
+  return { controller, errors: screen.lines };
 }
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -117,7 +117,7 @@ describe('UserReferralHistoryController', () => {
     server.release();
     expect(await first).toBe('failed');
     await settled();
-    expect(errors).toEqual(['خطا در اتصال به سرور']);
+    expect(errors).toEqual(['error: خطا در اتصال به سرور']);
     expect(server.asked).toEqual([
       { includeProfile: true, page: 1 },
       { includeProfile: false, page: 1 },
@@ -150,5 +150,19 @@ describe('UserReferralHistoryController', () => {
       { includeProfile: false, page: 1 },
       { includeProfile: true, page: 1 },
     ]);
+  });
+
+  it('asks the open list’s next page while the other list’s first page is still on the wire', async () => {
+    // Skipped, the end of the list would ask nothing more until it was scrolled out and back.
+    const server = hubOf(45, 0);
+    const { controller } = controllerOn(server);
+    await controller.fetchAll();
+    server.hold();
+    controller.selectTab('referred');
+    controller.selectTab('ledger');
+    const more = controller.loadMore('ledger');
+    server.release();
+    expect(await more).toBe('applied');
+    expect(controller.ledger.rows.length).toBe(40);
   });
 });

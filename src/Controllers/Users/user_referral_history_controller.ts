@@ -5,70 +5,88 @@ import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import { REFERRAL_HUB_PAGE_SIZE, type ReferralHubQuery } from '@/Utils/Api/routes/referrals_api';
 import { failureText } from '@/Utils/Errors/failure_text';
-import type { PageOutcome } from '@/Utils/paged_list';
+import { translate } from '@/Utils/Localization/translation_service';
+import { Operation } from '@/Utils/Operation/operation';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Utils/paged_list';
 
 export interface ReferralHistoryServices {
   hub(query: ReferralHubQuery): Promise<Result<ReferralHubAnswer, ApiFailure>>;
-}
-
-/** What the screen does for the controller. */
-export interface ReferralHistoryLinks {
-  showError(message: string): void;
 }
 
 /** The page's tabs in their order: the commissions, then the referred users. */
 export const REFERRAL_TABS = ['ledger', 'referred'] as const;
 export type ReferralList = (typeof REFERRAL_TABS)[number];
 
-type HubLoad = { kind: 'all' } | { kind: ReferralList; reset: boolean };
+/** One list's page of a hub answer, with the whole answer for what else came with it. */
+type HubRows<T> = PageRows<T> & { total: number; hub: ReferralHubAnswer };
 
-/** One list of the hub as it pages: its rows, the next page to ask for and whether that is past its end. */
+/** A failed page's text, ready to show. */
+type HubAnswer<T> = PageAnswer<T, string, HubRows<T>>;
+
+/** The list ends unless the pages asked so far, full, fall short of the total. */
+function rowsOf<T>(page: HubPage<T>, number: number, hub: ReferralHubAnswer): HubRows<T> {
+  return { ok: true, rows: page.rows, hasMore: number * REFERRAL_HUB_PAGE_SIZE < page.total, total: page.total, hub };
+}
+
+/** One list of the hub as it pages: its rows, its total and whether its end was reached. */
 class HubList<T> {
   readonly rows = new RxList<T>([]);
   readonly total = new RxInt(0);
   readonly reachedEnd = new RxBool(false);
-  page = 1;
+  readonly pages: PagedList<T, string, HubRows<T>>;
 
-  reset(): void {
-    this.page = 1;
-    this.reachedEnd.value = false;
-    this.rows.clear();
-  }
-
-  /** The list ends unless the pages asked so far, full, fall short of the total. */
-  append(answer: HubPage<T>): void {
-    this.rows.addAll(answer.rows);
-    this.total.value = answer.total;
-    this.reachedEnd.value = !(this.page * REFERRAL_HUB_PAGE_SIZE < answer.total);
-    this.page += 1;
+  /** `firstArrived`: told of each first page, for what else came with it. */
+  constructor(load: (page: number) => Promise<HubAnswer<T>>, changed: () => void, isOpen: () => boolean, firstArrived?: (hub: ReferralHubAnswer) => void) {
+    this.pages = new PagedList<T, string, HubRows<T>>({
+      alsoCurrent: isOpen,
+      load,
+      apply: (answer, page) => {
+        if (page.first) this.rows.assignAll(answer.rows);
+        else this.rows.addAll(answer.rows);
+        this.total.value = answer.total;
+        if (page.first) firstArrived?.(answer.hub);
+      },
+      changed: (state) => {
+        this.reachedEnd.value = state.page >= 1 && !state.hasMore;
+        changed();
+      },
+    });
   }
 }
 
 /**
  * The referral history: the commission ledger and the referred users, both pages of one hub route.
- * One request runs at a time. A tab tapped on its empty list while another load runs is remembered
- * and asked once that load ends, if the list is still empty then: asked at once it would double
- * page one, and dropped it would leave the tab empty.
+ * The first load reads both first pages in one request; a tab tapped on its empty list while that
+ * request is on the wire joins it (asked at once it would double page one) and asks its own page
+ * one only when that request failed.
  */
 export class UserReferralHistoryController extends KivoController {
   static readonly kivoName = 'UserReferralHistoryController';
   readonly tabIndex = new RxInt(0);
-  readonly ledger = new HubList<ReferralLedgerEntry>();
-  readonly referred = new HubList<ReferredUser>();
+  readonly outcomes = new OutcomeChannel();
   readonly profile = new Rxn<ReferralOffer>();
   readonly sumAmount = new Rx<bigint>(0n);
   readonly sumToday = new Rx<bigint>(0n);
   readonly isLoading = new RxBool(true);
-  private running = false;
-  private readonly waiting = new Set<ReferralList>();
-  private links: ReferralHistoryLinks | undefined;
+  readonly ledger: HubList<ReferralLedgerEntry>;
+  readonly referred: HubList<ReferredUser>;
+  private readonly bothFirstPages: Operation<[], ReferralHubAnswer>;
 
   constructor(private readonly services: ReferralHistoryServices) {
     super();
-  }
-
-  link(links: ReferralHistoryLinks): void {
-    this.links = links;
+    this.bothFirstPages = new Operation(() => this.services.hub({ includeProfile: true, page: 1 }), { fallbackKey: 'referral_history_load_failed' });
+    const isOpen = () => !this.isClosed;
+    const changed = () => {
+      this.isLoading.value = this.ledger.pages.state.loading !== 'none' || this.referred.pages.state.loading !== 'none';
+    };
+    this.ledger = new HubList(
+      (page) => this.ownPage((hub) => hub.ledger, { includeProfile: page === 1 && this.profile.value === undefined, page }, 'referral_history_load_failed'),
+      changed,
+      isOpen,
+      (hub) => this.takeHeader(hub),
+    );
+    this.referred = new HubList((page) => this.ownPage((hub) => hub.referred, { includeProfile: false, page }, 'referral_referred_load_failed'), changed, isOpen);
   }
 
   override onInit(): void {
@@ -76,79 +94,57 @@ export class UserReferralHistoryController extends KivoController {
     void this.fetchAll();
   }
 
-  fetchAll(): Promise<PageOutcome> {
-    return this.run({ kind: 'all' });
-  }
-
-  fetchHistory(reset: boolean): Promise<PageOutcome> {
-    return this.run({ kind: 'ledger', reset });
-  }
-
-  fetchReferred(reset: boolean): Promise<PageOutcome> {
-    return this.run({ kind: 'referred', reset });
+  /** Both first pages, the sums and the profile in one request. */
+  async fetchAll(): Promise<PageOutcome> {
+    const [ledger] = await Promise.all([this.ledger.pages.refresh(() => this.joinBoth((hub) => hub.ledger)), this.referred.pages.refresh(() => this.joinBoth((hub) => hub.referred))]);
+    if (ledger === 'failed' && this.ledger.pages.state.failure !== undefined) this.outcomes.failed(this.ledger.pages.state.failure.failure);
+    return ledger;
   }
 
   selectTab(list: ReferralList): void {
     this.tabIndex.value = REFERRAL_TABS.indexOf(list);
-    if (this[list].rows.length > 0) return;
-    if (this.running) this.waiting.add(list);
-    else void this.run({ kind: list, reset: true });
+    const shown = this[list];
+    if (shown.rows.length > 0) return;
+    if (shown.pages.state.loading === 'none' || this.bothFirstPages.isRunning) void this.fetchList(list, true);
   }
 
   /** The open list's end came near: its next page, unless one is on its way or the list has ended. */
   loadMore(list: ReferralList): Promise<PageOutcome> {
-    if (this.running || REFERRAL_TABS[this.tabIndex.value] !== list) return Promise.resolve('skipped');
-    if (this[list].reachedEnd.value || this[list].rows.length === 0) return Promise.resolve('skipped');
-    return this.run({ kind: list, reset: false });
+    if (REFERRAL_TABS[this.tabIndex.value] !== list) return Promise.resolve('skipped');
+    return this.fetchList(list, false);
   }
 
-  private async run(load: HubLoad): Promise<PageOutcome> {
-    if (this.running) return 'skipped';
-    this.running = true;
-    this.isLoading.value = true;
-    let outcome: PageOutcome;
-    try {
-      outcome = await this.load(load);
-    } finally {
-      this.running = false;
-      this.isLoading.value = false;
-    }
-    if (this.isClosed) return 'stale';
-    for (const list of [...this.waiting]) {
-      this.waiting.delete(list);
-      if (this[list].rows.length === 0) {
-        void this.run({ kind: list, reset: true });
-        break;
-      }
-    }
+  private async fetchList(list: ReferralList, reset: boolean): Promise<PageOutcome> {
+    const pages = this[list].pages;
+    const outcome = await (reset ? pages.refresh() : pages.loadMore());
+    if (outcome === 'failed' && pages.state.failure !== undefined) this.outcomes.failed(pages.state.failure.failure);
     return outcome;
   }
 
-  private async load(load: HubLoad): Promise<PageOutcome> {
-    const resetsLedger = load.kind === 'all' || (load.kind === 'ledger' && load.reset);
-    const resetsReferred = load.kind === 'all' || (load.kind === 'referred' && load.reset);
-    if (resetsLedger) this.ledger.reset();
-    if (resetsReferred) this.referred.reset();
-    const query: ReferralHubQuery =
-      load.kind === 'referred'
-        ? { includeProfile: false, page: this.referred.page }
-        : { includeProfile: load.kind === 'all' || (load.reset && this.profile.value === undefined), page: this.ledger.page };
+  /** A list's own page; its first page joins the request for both while that is on the wire. */
+  private async ownPage<T>(pick: (hub: ReferralHubAnswer) => HubPage<T>, query: ReferralHubQuery, fallbackKey: string): Promise<HubAnswer<T>> {
+    if (query.page === 1 && this.bothFirstPages.isRunning) {
+      const joined = await this.joinBoth(pick);
+      if (joined.ok) return joined;
+    }
     const answer = await this.services.hub(query);
-    if (this.isClosed) return 'stale';
-    if (!answer.ok) {
-      this.links?.showError(failureText(answer, load.kind === 'referred' ? 'referral_referred_load_failed' : 'referral_history_load_failed'));
-      return 'failed';
+    if (!answer.ok) return { ok: false, failure: failureText(answer, fallbackKey) };
+    return rowsOf(pick(answer.value), query.page, answer.value);
+  }
+
+  private async joinBoth<T>(pick: (hub: ReferralHubAnswer) => HubPage<T>): Promise<HubAnswer<T>> {
+    const outcome = await this.bothFirstPages.run();
+    if (outcome.status === 'done') return rowsOf(pick(outcome.value), 1, outcome.value);
+    // Nothing cancels the request for both, so a failure is the only other way it ends.
+    return { ok: false, failure: outcome.status === 'failed' ? outcome.failure.message : translate('referral_history_load_failed') };
+  }
+
+  /** What the ledger's first page brings beside its rows: the referral offer, and the sums. */
+  private takeHeader(hub: ReferralHubAnswer): void {
+    if (hub.profile !== undefined) this.profile.value = hub.profile;
+    if (hub.summary !== undefined) {
+      this.sumAmount.value = hub.summary.sumAmount;
+      this.sumToday.value = hub.summary.sumToday;
     }
-    const hub = answer.value;
-    if (load.kind === 'all') {
-      if (hub.profile !== undefined) this.profile.value = hub.profile;
-      if (hub.summary !== undefined) {
-        this.sumAmount.value = hub.summary.sumAmount;
-        this.sumToday.value = hub.summary.sumToday;
-      }
-    }
-    if (load.kind !== 'referred') this.ledger.append(hub.ledger);
-    if (load.kind !== 'ledger') this.referred.append(hub.referred);
-    return 'applied';
   }
 }

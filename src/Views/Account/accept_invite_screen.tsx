@@ -22,6 +22,7 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { SoftButton } from '@/Widgets/buttons';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { CustomSafeArea } from '@/Widgets/layout_widgets';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { StoreSwitcherActions } from '@/Views/Store/store_switcher_actions';
@@ -126,7 +127,7 @@ function InviteContent({ controller }: { controller: AcceptInviteController }) {
       <div style={{ height: 30 }} />
       {signedIn ? (
         <div data-testid="invite-accept">
-          <SoftButton text={translate('accept_and_join')} icon={TaskAlt} fill {...(controller.isAccepting.value ? {} : { onTap: () => void controller.acceptInvite() })} />
+          <SoftButton text={translate('accept_and_join')} icon={TaskAlt} fill {...(controller.acceptance.state.value.phase === 'running' ? {} : { onTap: () => void controller.acceptInvite() })} />
         </div>
       ) : (
         <>
@@ -172,11 +173,12 @@ export function AcceptInviteScreen({ token, code }: { token?: string; code?: num
           completeJoin: () => new StoreSwitcherActions().completeJoinOrCreate(),
           showOverlay: (status) => LoadingOverlay.show(status),
           hideOverlay: () => LoadingOverlay.dismiss(),
-          showSuccess: (message) => LoadingOverlay.showSuccess(message),
+          showOverlaySuccess: (message) => LoadingOverlay.showSuccess(message),
         }),
       ),
     ),
   );
+  useOutcomes(controller.outcomes);
   useEffect(() => {
     const frame = requestAnimationFrame(() => void controller.loadInviteInfo());
     return () => {
@@ -203,7 +205,7 @@ export function AcceptInviteScreen({ token, code }: { token?: string; code?: num
             if (controller.isValid.value) {
               // Read here so that a tap on a role redraws the marks.
               void controller.selectedRole.value;
-              void controller.isAccepting.value;
+              void controller.acceptance.state.value;
               return <InviteContent controller={controller} />;
             }
             const texts = unusableInviteTexts({ isExpired: controller.isExpired.value, status: controller.status.value });

@@ -50,6 +50,7 @@ import { type AreaRouteName, RouteNames } from '@/Utils/route_names';
 import { BulkImportScreen } from '@/Views/BulkImport/bulk_import_screen';
 import { TermsModal } from '@/Widgets/Auth/terms_modal';
 import { ExitDialog } from '@/Widgets/exit_dialog';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { HighlightText } from '@/Widgets/highlight_text';
 import { showInfoBottomSheet } from '@/Widgets/info_bottom_sheet';
 import { ProgressRing } from '@/Widgets/progress_ring';
@@ -421,6 +422,7 @@ function AccountContent({ controller, session }: { controller: AccountController
 export function AccountView({ controller }: { controller: AccountController }) {
   const session = useSession();
   const [header] = useState(() => new ClassicHeader({ idleText: translate('pull_to_refresh'), releaseText: translate('release_to_refresh'), refreshingText: translate('refreshing') }));
+  useOutcomes(controller.outcomes);
   if (session === undefined) {
     return (
       <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>

@@ -11,9 +11,7 @@ import { PhoneVerificationScreen } from './phone_verification_screen';
 function controllerFor(api: Partial<AuthApi>): AuthController {
   return new AuthController({
     api: api as AuthApi,
-    completion: new SignInCompletion({ analytics: new RegistrationAnalytics(() => undefined), offerBiometric: async () => undefined, replaceAllWith: () => undefined }),
-    showError: () => undefined,
-    showSuccess: () => undefined,
+    completion: new SignInCompletion({ analytics: new RegistrationAnalytics(() => undefined), offerBiometric: async () => undefined }),
     routeParameters: () => new Map(),
     routeArguments: () => undefined,
     defaultCountryCode: () => 'IR',

@@ -10,6 +10,7 @@ import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { CustomOtpTextField } from '@/Widgets/Auth/custom_otp_text_field';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { PhoneInputWidget } from '@/Widgets/Auth/phone_input_widget';
 import { SoftButton } from '@/Widgets/buttons';
 import { CustomDivider, ResponsiveUtils } from '@/Widgets/layout_widgets';
@@ -22,6 +23,7 @@ import { AccountPageFrame } from './account_page_frame';
  */
 function useAuthController(): AuthController {
   const [controller] = useState(() => Kivo.putIfAbsent(AuthController, () => new AuthController()));
+  useOutcomes(controller.outcomes);
   return controller;
 }
 

@@ -22,6 +22,7 @@ import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ChooseSourceAlert } from '@/Widgets/choose_source_alert';
 import { FormUtils } from '@/Widgets/Form/form_utils';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { CustomDivider } from '@/Widgets/layout_widgets';
 import { openAreaRoute } from '@/Views/Main/main_navigation';
@@ -89,7 +90,7 @@ function ProfileBody({ controller, name }: { controller: UserProfileController; 
   return (
     <Obx>
       {() => {
-        const busy = controller.isBusy.value;
+        const busy = controller.profileChange.state.value.phase === 'running';
         return (
           <div style={{ padding: '25px 20px 50px', display: 'flex', flexDirection: 'column', maxWidth: 760, margin: '0 auto' }}>
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
@@ -146,6 +147,7 @@ function ProfileBody({ controller, name }: { controller: UserProfileController; 
 export function UserProfileScreen() {
   const [controller] = useState(() => Kivo.putIfAbsent(UserProfileController, () => new UserProfileController()));
   const [name] = useState(() => new MyTextController({ text: controller.session.user.fullName }));
+  useOutcomes(controller.outcomes);
   useEffect(() => {
     const stop = name.listen(() => controller.checkForChanges(name.text));
     return () => {
@@ -166,7 +168,7 @@ export function UserProfileScreen() {
         <Obx>
           {() =>
             controller.hasChanges.value ? (
-              <Button data-testid="profile-save" disabled={controller.isBusy.value} onClick={() => void save()} style={{ minHeight: 44, fontFamily: 'inherit', fontWeight: 700, color: ColorUtils.mainText.css }}>
+              <Button data-testid="profile-save" disabled={controller.profileChange.state.value.phase === 'running'} onClick={() => void save()} style={{ minHeight: 44, fontFamily: 'inherit', fontWeight: 700, color: ColorUtils.mainText.css }}>
                 {translate('save')}
               </Button>
             ) : (

@@ -24,6 +24,7 @@ import { AuthTextInput } from '@/Widgets/Auth/auth_text_input';
 import { QrButton } from '@/Widgets/Scanner/scan_buttons';
 import { CustomOtpTextField } from '@/Widgets/Auth/custom_otp_text_field';
 import { dismissToasts } from '@/Widgets/Toast/toast';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { otpCountdownText } from './auth_texts';
 
 const stepTitles: Record<AuthStep, string> = {
@@ -399,6 +400,7 @@ const stepAnimation = `
 /** The one sign-in screen: method, phone, code, password, e-mail and registration, one step at a time. */
 export function AuthScreen() {
   const [controller] = useState(() => Kivo.putIfAbsent(AuthController, () => new AuthController()));
+  useOutcomes(controller.outcomes);
   const Back = backIcon(LocaleSettings.textDirection);
 
   useEffect(() => {

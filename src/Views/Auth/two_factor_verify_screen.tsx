@@ -10,6 +10,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { Kivo } from '@/Plugins/kivo';
 import { SignInCompletion } from '@/Controllers/Auth/sign_in_completion';
 import { AuthRoutes, type AuthApi } from '@/Utils/Api/routes/auth_api';
+import { ok } from '@/Utils/Api/result';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -17,6 +18,8 @@ import { cssColor } from '@/Utils/Color/color';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { resendCountdownText } from './auth_texts';
 import { backIcon } from '@/Widgets/kit_icons';
+import { useOperation } from '@/Widgets/Outcome/use_operation';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('TwoFactorVerify');
@@ -38,15 +41,13 @@ const failureKind = (failure: ApiFailure) =>
 /** The second factor of a sign-in: an authenticator, SMS or backup code; a passed code finishes the sign-in. */
 export function TwoFactorVerifyScreen({ temporaryToken, factorMethod, api = AuthRoutes.auth, completion }: TwoFactorVerifyScreenProps) {
   const [code, setCode] = useState('');
-  const [verifying, setVerifying] = useState(false);
-  const [sending, setSending] = useState(false);
   const [backupMode, setBackupMode] = useState(false);
   const [countdown, setCountdown] = useState(0);
   const mounted = useRef(true);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const sendingRef = useRef(false);
   const countdownRef = useRef(0);
   const finisher = useRef(completion ?? new SignInCompletion());
+  useOutcomes(finisher.current.outcomes);
   const isApp = factorMethod === 'authenticator';
   const isSms = factorMethod === 'sms';
 
@@ -64,20 +65,22 @@ export function TwoFactorVerifyScreen({ temporaryToken, factorMethod, api = Auth
     }, 1000);
   };
 
-  const sendSmsCode = async () => {
-    if (sendingRef.current || countdownRef.current > 0) return;
-    sendingRef.current = true;
-    setSending(true);
+  // A tap while the code is on its way joins that send; the page gone, its answer is dropped.
+  const { operation: smsSend, state: smsState } = useOperation(async (signal) => {
     const result = await api.sendTwoFactorSms(temporaryToken);
-    sendingRef.current = false;
-    if (!mounted.current) return;
-    setSending(false);
+    if (signal.aborted) return ok(undefined);
     if (result.ok) {
       void ViewUtils.showSuccessDialog(translate('verification_code_sent')).catch(() => undefined);
       startCountdown();
     } else {
       void ViewUtils.showErrorDialog(failureText(result, 'error_sending_code', { noAnswer: 'fallback' }), { type: failureKind(result) }).catch(() => undefined);
     }
+    return ok(undefined);
+  });
+  const sending = smsState.phase === 'running';
+  const sendSmsCode = async () => {
+    if (countdownRef.current > 0) return;
+    await smsSend.run();
   };
 
   // The first SMS goes once, when the page opens.
@@ -91,15 +94,10 @@ export function TwoFactorVerifyScreen({ temporaryToken, factorMethod, api = Auth
     };
   }, []);
 
-  const verify = async () => {
-    const trimmed = code.trim();
-    if (backupMode ? trimmed.length < 8 : trimmed.length !== 6) {
-      void ViewUtils.showErrorDialog(translate(backupMode ? 'backup_code_invalid' : 'code_must_be_6digits')).catch(() => undefined);
-      return;
-    }
-    setVerifying(true);
+  // A second tap while a code is being checked, or the sign-in finishing, joins that check.
+  const { operation: verification, state: verifyState } = useOperation(async (signal, trimmed: string) => {
     const result = await api.verifyTwoFactorLogin(trimmed, temporaryToken);
-    if (!mounted.current) return;
+    if (signal.aborted) return ok(undefined);
     const data = result.ok ? result.value : undefined;
     // Only an answer that carries the session ends the sign-in; anything else is a refused code.
     if (data && typeof data['access_token'] === 'string' && data['access_token'] !== '') {
@@ -108,16 +106,24 @@ export function TwoFactorVerifyScreen({ temporaryToken, factorMethod, api = Auth
         await finisher.current.handleAuthSuccess(data);
       } catch (error) {
         log.error('Sign-in completion failed', error);
-        if (mounted.current) void ViewUtils.showErrorDialog(tp('auth_login_error', { error: error instanceof Error ? error.message : String(error) }), { type: SnackBarTypes.operationType }).catch(() => undefined);
+        if (!signal.aborted) void ViewUtils.showErrorDialog(tp('auth_login_error', { error: error instanceof Error ? error.message : String(error) }), { type: SnackBarTypes.operationType }).catch(() => undefined);
       }
-      if (mounted.current) setVerifying(false);
-      return;
+      return ok(undefined);
     }
-    setVerifying(false);
     // A 2xx without the session is a code the server did not take, said in the screen's words.
     const refusal = result.ok ? translate('code_invalid') : failureText(result, 'code_invalid', { noAnswer: 'fallback' });
     void ViewUtils.showErrorDialog(refusal, { type: result.ok ? SnackBarTypes.operationType : failureKind(result) }).catch(() => undefined);
     setCode('');
+    return ok(undefined);
+  });
+  const verifying = verifyState.phase === 'running';
+  const verify = async () => {
+    const trimmed = code.trim();
+    if (backupMode ? trimmed.length < 8 : trimmed.length !== 6) {
+      void ViewUtils.showErrorDialog(translate(backupMode ? 'backup_code_invalid' : 'code_must_be_6digits')).catch(() => undefined);
+      return;
+    }
+    await verification.run(trimmed);
   };
 
   const enabled = !verifying && (backupMode ? code.length >= 8 : code.length === 6);

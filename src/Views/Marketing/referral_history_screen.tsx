@@ -1,6 +1,5 @@
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { useEffect } from 'react';
 import { Kivo, Obx, usePageOwned } from '@/Plugins/kivo';
 import { REFERRAL_TABS, UserReferralHistoryController, type ReferralList } from '@/Controllers/Users/user_referral_history_controller';
 import { ReferralsApi } from '@/Utils/Api/routes/referrals_api';
@@ -12,8 +11,8 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { AccountPageFrame } from '@/Views/Account/account_page_frame';
 import { ListEnd } from '@/Widgets/list_end';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { GlobalEmpty } from '@/Widgets/state_views';
-import { ViewUtils } from '@/Widgets/view_utils';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { openReferralActionSheet } from './referral_action_sheet';
 import { ReferralLedgerCard, referralAmountText, ReferralSummaryGrid, ReferredUserCard } from './referral_history_cards';
@@ -71,9 +70,7 @@ function ListOf({ controller, list }: { controller: UserReferralHistoryControlle
 /** The commissions a referral code earned and the people it brought, each list paging on its own. */
 export function ReferralHistoryScreen() {
   const controller = usePageOwned(makeController);
-  useEffect(() => {
-    controller.link({ showError: (message) => void ViewUtils.showErrorDialog(message).catch(() => undefined) });
-  }, [controller]);
+  useOutcomes(controller.outcomes);
   return (
     <AccountPageFrame testId="referral-history-screen" title={translate('referral_history_title')}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 12 }}>

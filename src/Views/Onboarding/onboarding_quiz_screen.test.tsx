@@ -30,9 +30,7 @@ beforeEach(async () => {
     submit: vi.fn(async () => quizSaved()),
     fetchProfile: async () => answerOf(authEndpoints.profile, 500, undefined),
     publishSession: () => {},
-    offAllNamed: vi.fn(),
     track: () => {},
-    showError: () => {},
   };
   const controller = new OnboardingQuizController(links);
   render(<KivoMaterialApp pages={[new KivoPage({ name: '/', page: () => <OnboardingQuizScreen controller={controller} />, transition: Transition.fadeIn })]} locale={{ languageCode: 'fa' }} />);
@@ -78,10 +76,11 @@ describe('the quiz screen', () => {
     expect(screen.getByTestId('step-dot-2').dataset['state']).toBe('current');
     expect(mainButton().textContent).toContain('شروع کار');
     expect(screen.getByText('هنوز عضوی اضافه نشده')).toBeTruthy();
+    const opened = vi.spyOn(Kivo, 'offAllNamed').mockResolvedValue(undefined);
     fireEvent.click(mainButton());
     await run(400);
     expect(links.submit).toHaveBeenCalled();
-    expect(links.offAllNamed).toHaveBeenCalledWith('/main');
+    expect(opened).toHaveBeenCalledWith('/main');
   });
 
   it('adds an invitation with a trimmed phone and resets the role to cashier', async () => {

@@ -9,6 +9,7 @@ import { useEffect, useState } from 'react';
 import { OnboardingQuizController } from '@/Controllers/Onboarding/onboarding_quiz_controller';
 import { Kivo, Obx, PageBack } from '@/Plugins/kivo';
 import { dismissToasts } from '@/Widgets/Toast/toast';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
@@ -78,7 +79,8 @@ function Navigation({ controller }: { controller: OnboardingQuizController }) {
 }
 
 function navigationView(controller: OnboardingQuizController) {
-  const enabled = controller.isCurrentStepValid && !controller.isSubmitting.value;
+  const submitting = controller.submission.state.value.phase === 'running';
+  const enabled = controller.isCurrentStepValid && !submitting;
   const main = ColorUtils.mainColor;
   const rtl = LocaleSettings.textDirection === 'rtl';
   const BackIcon = rtl ? ArrowForward : ArrowBack;
@@ -98,10 +100,10 @@ function navigationView(controller: OnboardingQuizController) {
         disabled={!enabled}
         data-testid="quiz-main-button"
         onClick={() => void controller.nextStep()}
-        startIcon={controller.isSubmitting.value ? <CircularProgress size={16} style={{ color: '#FFFFFF' }} /> : <NextIcon />}
+        startIcon={submitting ? <CircularProgress size={16} style={{ color: '#FFFFFF' }} /> : <NextIcon />}
         style={{ flex: 2, fontFamily: 'inherit', color: '#FFFFFF', background: enabled ? main.css : cssColor(withOpacity(main.value, 0.5)) }}
       >
-        {controller.isSubmitting.value ? translate('submitting') : controller.isLastStep ? translate('finish') : translate('next')}
+        {submitting ? translate('submitting') : controller.isLastStep ? translate('finish') : translate('next')}
       </Button>
     </div>
   );
@@ -110,6 +112,7 @@ function navigationView(controller: OnboardingQuizController) {
 /** The business quiz page; always opened on a cleared stack, it leaves only for the main screen. */
 export function OnboardingQuizScreen({ controller: given }: { controller?: OnboardingQuizController } = {}) {
   const [controller] = useState(() => Kivo.putIfAbsent(OnboardingQuizController, () => given ?? new OnboardingQuizController()));
+  useOutcomes(controller.outcomes);
   useEffect(() => {
     // A message about a step goes once the user moves to another.
     const watch = controller.currentStep.listen(() => dismissToasts());

@@ -7,12 +7,14 @@ import { BackupFileError } from '@/Services/Backup/backup_codec';
 import { backupFileErrorText, conflictResolutionLabel, ImportService, type ConflictResolution, type ImportResult } from '@/Services/Backup/import_service';
 import { browserFilePicker } from '@/Services/Files/file_picker';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { ok } from '@/Utils/Api/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import { ManagementFrame } from '@/Views/Inventory/management_frame';
 import { ProgressRing } from '@/Widgets/progress_ring';
+import { useOperation } from '@/Widgets/Outcome/use_operation';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { ActionButton, Card, CardTitle, backupDateText, showError, toneColor } from './backup_parts';
 import { slashedDayText } from '@/Utils/Calendar/date_localization_service';
@@ -109,7 +111,6 @@ export function ImportDataScreen() {
   const [types, setTypes] = useState<readonly BackupDataType[]>(fullDataList);
   const [resolution, setResolution] = useState<ConflictResolution>('skip');
   const [result, setResult] = useState<ImportResult | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
 
   /** The lookups alone first, then a plain warning; only a confirmed import writes. */
   const confirmAndImport = async (content: JsonMap) => {
@@ -125,9 +126,8 @@ export function ImportDataScreen() {
     setResult(await service.importData(content));
   };
 
-  const run = async (load: () => Promise<JsonMap | undefined>) => {
-    if (busy) return;
-    setBusy(true);
+  // A second pick or restore while one runs joins it: nothing more is read or sent.
+  const { operation: importing, state } = useOperation(async (_signal, load: () => Promise<JsonMap | undefined>) => {
     try {
       const content = await load();
       if (content) await confirmAndImport(content);
@@ -135,10 +135,11 @@ export function ImportDataScreen() {
       // A file that cannot be read is named before anything is sent.
       const text = error instanceof BackupFileError ? backupFileErrorText(error) : translate('backup_file_read_failed');
       setResult({ success: false, imported: 0, skipped: 0, failed: 0, items: [], message: text });
-    } finally {
-      setBusy(false);
     }
-  };
+    return ok(undefined);
+  });
+  const busy = state.phase === 'running';
+  const run = (load: () => Promise<JsonMap | undefined>) => importing.run(load);
 
   const pickFile = () =>
     run(async () => {

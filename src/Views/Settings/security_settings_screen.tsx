@@ -22,6 +22,7 @@ import { ChangePasswordBottomSheet, SetPasswordBottomSheet } from '@/Views/Accou
 import { AccountPageFrame } from '@/Views/Account/account_page_frame';
 import { GlobalError } from '@/Widgets/state_views';
 import { ProgressRing } from '@/Widgets/progress_ring';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { toneColor, type Tone } from './backup_parts';
 import { NavigationCard, OptionRow, SectionTitle, SettingsCard, SettingsDialog, WarningCard, useOwnDialogClose } from './security_parts';
 import { ActivityHistoryIcon, DefaultDeviceIcon, FailedSignInIcon, LockIcon, MobileDeviceIcon, PasswordSignInIcon } from './security_icons';
@@ -137,7 +138,7 @@ function NotificationCard({ controller }: { controller: SecuritySettingsControll
               tone={on ? 'main' : 'grey'}
               title={translate('settings_new_device_notification')}
               subtitle={translate('settings_new_device_notification_desc')}
-              end={<Switch checked={on} disabled={controller.isUpdatingNotifications.value} onChange={() => void controller.toggleNotifications()} slotProps={{ input: { 'aria-label': translate('settings_new_device_notification') } }} />}
+              end={<Switch checked={on} disabled={controller.notificationSwitch.state.value.phase === 'running'} onChange={() => void controller.toggleNotifications()} slotProps={{ input: { 'aria-label': translate('settings_new_device_notification') } }} />}
             />
           </SettingsCard>
         );
@@ -206,7 +207,7 @@ function ClearDevicesDialog({ controller }: { controller: SecuritySettingsContro
               text: translate('settings_clear_action'),
               testId: 'security-clear-confirm',
               tone: 'red',
-              busy: controller.isClearingDevices.value,
+              busy: controller.devicesClearing.state.value.phase === 'running',
               onTap: () => void controller.clearKnownDevices().then((cleared) => cleared && close()),
             },
           ]}
@@ -283,13 +284,16 @@ function SettingsList({ controller, settings }: { controller: SecuritySettingsCo
 export function SecuritySettingsScreen() {
   const [controller] = useState(() => Kivo.putIfAbsent(SecuritySettingsController, () => new SecuritySettingsController()));
   const [refresh] = useState(() => new RefreshController());
+  useOutcomes(controller.outcomes);
   useEffect(() => () => void Kivo.delete(SecuritySettingsController), []);
   return (
     <AccountPageFrame testId="security-settings-screen" title={translate('security_settings')}>
       <Obx>
         {() => {
           const settings = controller.settings.value;
-          if (controller.isLoading.value && settings === undefined) {
+          const phase = controller.settingsLoad.state.value.phase;
+          // Before the first load and while one runs, the settings are still to come.
+          if (settings === undefined && (phase === 'idle' || phase === 'running')) {
             return (
               <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: 40 }}>
                 <ProgressRing side={32} stroke={3} color={ColorUtils.mainColor.css} />

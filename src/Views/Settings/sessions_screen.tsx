@@ -15,6 +15,7 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { AccountPageFrame } from '@/Views/Account/account_page_frame';
 import { GlobalError } from '@/Widgets/state_views';
 import { ProgressRing } from '@/Widgets/progress_ring';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { toneColor } from './backup_parts';
 import { CenteredRing, Ltr, SectionTitle, SettingsDialog, type SvgIcon, useOwnDialogClose } from './security_parts';
 import { DefaultDeviceIcon, EndSessionIcon, MobileDeviceIcon, SignOutIcon } from './security_icons';
@@ -87,7 +88,7 @@ function RevokeAllDialog({ controller }: { controller: SessionsController }) {
           title={translate('settings_logout_all_devices_title')}
           actions={[
             { text: translate('settings_cancel'), testId: 'sessions-revoke-all-cancel', tone: 'grey', onTap: close },
-            { text: translate('settings_yes_logout'), testId: 'sessions-revoke-all-confirm', tone: 'red', busy: controller.isRevokingAll.value, onTap: () => void controller.revokeAllSessions().then((done) => done && close()) },
+            { text: translate('settings_yes_logout'), testId: 'sessions-revoke-all-confirm', tone: 'red', busy: controller.revokingAll.state.value.phase === 'running', onTap: () => void controller.revokeAllSessions().then((done) => done && close()) },
           ]}
         >
           {translate('settings_logout_all_devices_confirm')}
@@ -141,12 +142,15 @@ function SessionList({ controller }: { controller: SessionsController }) {
 export function SessionsScreen() {
   const [controller] = useState(() => Kivo.putIfAbsent(SessionsController, () => new SessionsController()));
   const [refresh] = useState(() => new RefreshController());
+  useOutcomes(controller.outcomes);
   useEffect(() => () => void Kivo.delete(SessionsController), []);
   return (
     <AccountPageFrame testId="sessions-screen" title={translate('settings_active_sessions')}>
       <Obx>
         {() => {
-          if (controller.isLoading.value && controller.sessions.length === 0) return <CenteredRing />;
+          const phase = controller.sessionsLoad.state.value.phase;
+          // Before the first load and while one runs, an empty list is still to come.
+          if (controller.sessions.length === 0 && (phase === 'idle' || phase === 'running')) return <CenteredRing />;
           if (controller.sessions.length === 0) {
             const failure = controller.loadFailure.value;
             if (failure !== undefined) {

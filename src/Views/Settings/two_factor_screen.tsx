@@ -12,12 +12,15 @@ import { useEffect, useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { TWO_FACTOR_CODE_LENGTH, TwoFactorController } from '@/Controllers/Settings/two_factor_controller';
 import { isAuthenticatorMethod, qrImageOf } from '@/Models/Settings/two_factor_records';
+import { ok } from '@/Utils/Api/result';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { AccountPageFrame } from '@/Views/Account/account_page_frame';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { copySecret } from '@/Widgets/secret_clipboard';
 import { GlobalError } from '@/Widgets/state_views';
+import { useOperation } from '@/Widgets/Outcome/use_operation';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { toneColor } from './backup_parts';
 import { CenteredRing, SettingsCard, SettingsDialog, useOwnDialogClose } from './security_parts';
 import { TwoFactorOffIcon, TwoFactorOnIcon } from './two_factor_badge';
@@ -60,7 +63,7 @@ function MethodSelection({ controller }: { controller: TwoFactorController }) {
       <h2 style={{ fontSize: 16, margin: '18px 0 8px' }}>{translate('settings_2fa_choose_method')}</h2>
       <Obx>
         {() => {
-          const busy = controller.isProcessing.value && controller.selectedMethod.value === 'authenticator';
+          const busy = controller.step.state.value.phase === 'running' && controller.selectedMethod.value === 'authenticator';
           return (
             <ButtonBase data-testid="settings-2fa-method-app" disabled={busy} onClick={() => void controller.initSetup()} sx={{ width: '100%', borderRadius: '12px', textAlign: 'start', fontFamily: 'inherit' }} style={{ display: 'flex', gap: 12, padding: 12, background: ColorUtils.cardColor.css, color: ColorUtils.black.css, border: `1px solid ${ColorUtils.mainColor.cssAt(0.4)}` }}>
               <PhonelinkLockOutlined style={{ color: ColorUtils.mainText.css, fontSize: 28 }} />
@@ -145,7 +148,7 @@ function SetupView({ controller }: { controller: TwoFactorController }) {
             />
           )}
         </Obx>
-        <Obx>{() => <MainButton testId="settings-2fa-verify" text={translate('settings_2fa_verify_and_activate')} disabled={!controller.canVerify} busy={controller.isProcessing.value} onTap={() => void controller.enableTwoFactor()} />}</Obx>
+        <Obx>{() => <MainButton testId="settings-2fa-verify" text={translate('settings_2fa_verify_and_activate')} disabled={!controller.canVerify} busy={controller.step.state.value.phase === 'running'} onTap={() => void controller.enableTwoFactor()} />}</Obx>
       </div>
     </div>
   );
@@ -191,15 +194,15 @@ function NewCodesDialog({ codes }: { codes: readonly string[] }) {
 function CodeDialog({ kind, controller }: { kind: 'disable' | 'regenerate'; controller: TwoFactorController }) {
   const close = useOwnDialogClose();
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { operation: turningOff, state } = useOperation(async (_signal, code: string) => ok(await controller.disableTwoFactor(code)));
+  const busy = state.phase === 'running';
   const disable = kind === 'disable';
   const confirm = async () => {
-    if (busy) return;
     if (disable) {
-      setBusy(true);
-      const done = await controller.disableTwoFactor(text);
-      setBusy(false);
-      if (done) close();
+      // A second tap while the first is on its way joins it, and leaves closing the dialog to the first.
+      const joined = turningOff.isRunning;
+      const outcome = await turningOff.run(text);
+      if (!joined && outcome.status === 'done' && outcome.value) close();
       return;
     }
     close();
@@ -273,6 +276,7 @@ function EnabledView({ controller }: { controller: TwoFactorController }) {
 /** Two-factor sign-in: its status, the authenticator set-up and the backup codes. Pushed by the security page. */
 export function TwoFactorScreen() {
   const [controller] = useState(() => Kivo.putIfAbsent(TwoFactorController, () => new TwoFactorController()));
+  useOutcomes(controller.outcomes);
   useEffect(() => () => void Kivo.delete(TwoFactorController), []);
   // The app-bar back leaves a set-up step for the method choice; the system back closes the page.
   const back = () => (controller.currentStep.value === 'choose' ? Kivo.back() : controller.resetSetup());

@@ -7,6 +7,7 @@ import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { wiringSlot } from '@/Utils/wiring_slot';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { WaitingBar } from '@/Widgets/waiting_bar';
 
 const slot = wiringSlot<SplashScreens>('splash screens');
@@ -40,6 +41,7 @@ function LogoImage({ height }: { height: number }) {
 
 export function SplashScreen() {
   const [controller] = useState(freshController);
+  useOutcomes(controller.outcomes);
   const narrow = Kivo.width < 600;
   const logoHeight = Kivo.webWidth() / (narrow ? 2 : 3);
   return (

@@ -179,8 +179,8 @@ export class AuthApi {
   changePassword(currentPassword: string, newPassword: string): Promise<Result<true, ApiFailure>> {
     return RequestsUtil.call(authEndpoints.changePassword, { body: { current_password: currentPassword, new_password: newPassword } });
   }
-  getSecuritySettings(): Promise<Result<SecuritySettings, ApiFailure>> {
-    return RequestsUtil.call(authEndpoints.securitySettings, { showConnectionDialog: false });
+  getSecuritySettings({ signal }: { signal?: AbortSignal } = {}): Promise<Result<SecuritySettings, ApiFailure>> {
+    return RequestsUtil.call(authEndpoints.securitySettings, { showConnectionDialog: false, ...(signal !== undefined ? { signal } : {}) });
   }
   updateSecuritySettings(changes: { loginNotificationsEnabled: boolean }): Promise<Result<true, ApiFailure>> {
     return RequestsUtil.call(authEndpoints.updateSecuritySettings, { body: { login_notifications_enabled: changes.loginNotificationsEnabled } });
@@ -188,8 +188,8 @@ export class AuthApi {
   clearKnownDevices(): Promise<Result<true, ApiFailure>> {
     return RequestsUtil.call(authEndpoints.clearKnownDevices);
   }
-  getSessions(): Promise<Result<AccountSession[], ApiFailure>> {
-    return RequestsUtil.call(authEndpoints.sessions, { showConnectionDialog: false });
+  getSessions({ signal }: { signal?: AbortSignal } = {}): Promise<Result<AccountSession[], ApiFailure>> {
+    return RequestsUtil.call(authEndpoints.sessions, { showConnectionDialog: false, ...(signal !== undefined ? { signal } : {}) });
   }
   /** The id goes as one path segment; an empty one is refused before anything is sent ("end all" on many routers). */
   revokeSession(id: string): Promise<Result<true, ApiFailure>> {
@@ -201,8 +201,8 @@ export class AuthApi {
   getActivityLog(page: number, limit = 20): Promise<Result<ActivityPage, ApiFailure>> {
     return RequestsUtil.call(authEndpoints.activity, { queryParameters: { page: String(page), limit: String(limit) }, showConnectionDialog: false });
   }
-  getTwoFactorStatus(): Promise<Result<TwoFactorStatus, ApiFailure>> {
-    return RequestsUtil.call(authEndpoints.twoFactorStatus, { showConnectionDialog: false });
+  getTwoFactorStatus({ signal }: { signal?: AbortSignal } = {}): Promise<Result<TwoFactorStatus, ApiFailure>> {
+    return RequestsUtil.call(authEndpoints.twoFactorStatus, { showConnectionDialog: false, ...(signal !== undefined ? { signal } : {}) });
   }
   initTwoFactor(): Promise<Result<TwoFactorSetup, ApiFailure>> {
     return RequestsUtil.call(authEndpoints.twoFactorInit, { body: { method: 'authenticator' } });
