@@ -55,7 +55,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Controllers/InvoiceIssuing/invoice_submission.ts': 5,
   'src/Controllers/InvoiceLists/invoice_filter_form.ts': 1,
   'src/Controllers/InvoiceLists/invoice_list_controller.ts': 3,
-  'src/Controllers/OfflineInvoices/pending_invoices_controller.ts': 18,
   'src/Controllers/Onboarding/onboarding_quiz_controller.ts': 5,
   'src/Controllers/Payment/payment_sheet_controller.ts': 5,
   'src/Controllers/Product/attribute_combination_actions.ts': 3,
