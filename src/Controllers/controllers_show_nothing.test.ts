@@ -53,8 +53,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Controllers/InvoiceCreation/invoice_creation_controller.ts': 10,
   'src/Controllers/InvoiceIssuing/invoice_issuing_screens.ts': 1,
   'src/Controllers/InvoiceIssuing/invoice_submission.ts': 5,
-  'src/Controllers/InvoiceLists/invoice_filter_form.ts': 1,
-  'src/Controllers/InvoiceLists/invoice_list_controller.ts': 3,
   'src/Controllers/Onboarding/onboarding_quiz_controller.ts': 5,
   'src/Controllers/Product/attribute_combination_actions.ts': 3,
   'src/Controllers/Product/attribute_manager_mixin.ts': 6,
