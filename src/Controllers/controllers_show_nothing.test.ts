@@ -68,7 +68,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Controllers/Settings/security_settings_controller.ts': 17,
   'src/Controllers/Settings/sessions_controller.ts': 13,
   'src/Controllers/Settings/two_factor_controller.ts': 17,
-  'src/Controllers/SingleInvoice/single_invoice_controller.ts': 13,
   'src/Controllers/Splash/splash_links.ts': 2,
   'src/Controllers/Stock/stock_list_state.ts': 3,
   'src/Controllers/StockWork/bulk_price_adjustment_controller.ts': 1,
