@@ -28,11 +28,17 @@ import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { SoftButton } from '@/Widgets/buttons';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
+import { toastsAndNavigation } from '@/Widgets/Outcome/outcome_presenter';
+import type { OutcomePresenter } from '@/Utils/Operation/outcome';
+import { showConfirmDialog } from '@/Widgets/confirm_dialog';
 
 const labourScreens: LabourScreens = {
   showOverlay: (status) => LoadingOverlay.show(status),
   dismissOverlay: () => LoadingOverlay.dismiss(),
 };
+
+/** The card's question comes up in the tap's own turn: its dialog's code is loaded with the card, not on first use. */
+const labourOutcomes: OutcomePresenter = { show: toastsAndNavigation.show, ask: showConfirmDialog };
 
 function money(amount: number): string {
   return CurrencyUtils.formatAmount(amount);
@@ -184,7 +190,7 @@ function LineTile({ state, line, canWrite }: { state: LabourLinesState; line: La
 /** The labour of a sale invoice: its lines, totals and the job's profit. Nothing for other invoices. */
 export function InvoiceLaborCard({ invoice }: { invoice: InvoiceModel }) {
   const state = useMemo(() => new LabourLinesState(invoice, labourScreens), [invoice]);
-  useOutcomes(state.outcomes);
+  useOutcomes(state.outcomes, labourOutcomes);
   useEffect(() => {
     void state.load();
     return () => state.dispose();
