@@ -27,8 +27,6 @@ const screens: PaymentScreens = {
   openPaymentSheet: idle,
   confirmDeleteOthers: async () => false,
   confirmDebt: async () => false,
-  showError: idle,
-  showDone: idle,
   focusRow: idle,
   showLoading: idle,
   hideLoading: idle,

@@ -61,7 +61,6 @@ async function searchInvoices(body: RequestBody): ReturnType<InvoiceSearchApi['s
 const controller = new SaleInvoicesController({
   api: { searchInvoices },
   routeArguments: () => undefined,
-  showError: (message) => console.error(message),
 });
 const parts = invoiceListParts(() => undefined);
 

@@ -5,7 +5,7 @@ import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import { ProformaApi } from '@/Utils/Api/routes/proforma_api';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
 import { BaseInvoiceCreationController, chargedTabMessage, type InvoiceCreationSources } from './invoice_creation_controller';
 
 export interface SaleCreationSources extends InvoiceCreationSources {
@@ -55,7 +55,7 @@ export class CreateSaleInvoiceController extends BaseInvoiceCreationController {
     const tab = this.currentInvoice;
     if (tab === null) return false;
     if (hasChargedPayment(tab)) {
-      void ViewUtils.showErrorDialog(chargedTabMessage(), { type: SnackBarTypes.operationType });
+      this.outcomes.failed(chargedTabMessage(), { type: SnackBarTypes.operationType });
       return false;
     }
     const failed = translate('invoice_draft_save_failed');
@@ -67,15 +67,15 @@ export class CreateSaleInvoiceController extends BaseInvoiceCreationController {
       const result = draftId === null ? await this.proforma.create(body) : await this.proforma.update(draftId, body);
       this.screens?.hideLoading();
       if (!result.ok) {
-        void ViewUtils.showErrorDialog(failureText(result, 'invoice_draft_save_failed', { noAnswer: 'fallback' }), { type: SnackBarTypes.operationType });
+        this.outcomes.failed(failureText(result, 'invoice_draft_save_failed', { noAnswer: 'fallback' }), { type: SnackBarTypes.operationType });
         return false;
       }
       tab.draftId.value = result.value.id;
-      void ViewUtils.showSuccessDialog(translate('invoice_draft_saved'));
+      this.outcomes.done(translate('invoice_draft_saved'));
       return true;
     } catch {
       this.screens?.hideLoading();
-      void ViewUtils.showErrorDialog(failed, { type: SnackBarTypes.operationType });
+      this.outcomes.failed(failed, { type: SnackBarTypes.operationType });
       return false;
     } finally {
       this.isSubmitting.value = false;

@@ -8,7 +8,7 @@ import type { CreationKind, OpenTabsRecord } from '@/Models/InvoiceCreation/open
 import { setActiveScope, type OfflineScope } from '@/Services/Offline/offline_scope';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import { ViewUtils } from '@/Widgets/view_utils';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
 import type { StockPickerController } from '@/Controllers/Stock/stock_picker_controller';
 import { CreatePurchaseInvoiceController } from './create_purchase_invoice_controller';
 import { CreateSaleInvoiceController, type SaleCreationSources } from './create_sale_invoice_controller';
@@ -98,19 +98,25 @@ const settle = async () => {
 };
 
 let h: Harness;
+/** What the creation screen was told: "error: …", "success: …", "back". */
+let told: string[];
+const toldOf = (kind: 'error' | 'success' | 'back') => told.filter((line) => line === kind || line.startsWith(`${kind}: `));
 
 function sale(extra: Partial<SaleCreationSources> = {}): CreateSaleInvoiceController {
-  return Kivo.put(new CreateSaleInvoiceController({ screens: () => h.screens, warehouse: () => h.warehouse, keepTabs: false, scanLookup: () => h.lookup, ...extra }));
+  const controller = Kivo.put(new CreateSaleInvoiceController({ screens: () => h.screens, warehouse: () => h.warehouse, keepTabs: false, scanLookup: () => h.lookup, ...extra }));
+  told = watchOutcomes(controller.outcomes).lines;
+  return controller;
 }
 
 function purchase(): CreatePurchaseInvoiceController {
-  return Kivo.put(new CreatePurchaseInvoiceController({ screens: () => h.screens, warehouse: () => h.warehouse, keepTabs: false, scanLookup: () => h.lookup }));
+  const controller = Kivo.put(new CreatePurchaseInvoiceController({ screens: () => h.screens, warehouse: () => h.warehouse, keepTabs: false, scanLookup: () => h.lookup }));
+  told = watchOutcomes(controller.outcomes).lines;
+  return controller;
 }
 
 beforeEach(() => {
   h = harness();
-  vi.spyOn(ViewUtils, 'showErrorDialog').mockResolvedValue();
-  vi.spyOn(ViewUtils, 'showSuccessDialog').mockResolvedValue();
+  told = [];
 });
 
 afterEach(() => {
@@ -155,11 +161,11 @@ describe('tabs', () => {
     c.newFactor();
     expect(c.currentIndex.value).toBe(1);
     expect(numbers(c)).toEqual([1, 2]);
-    expect(ViewUtils.showErrorDialog).toHaveBeenCalledTimes(1);
+    expect(toldOf('error')).toHaveLength(1);
     c.selectTab(0);
     c.newFactor(false);
     expect(c.currentIndex.value).toBe(1);
-    expect(ViewUtils.showErrorDialog).toHaveBeenCalledTimes(1);
+    expect(toldOf('error')).toHaveLength(1);
   });
 
   it('closing selects the last tab; closing the only tab leaves a fresh tab numbered 1', async () => {
@@ -188,7 +194,7 @@ describe('tabs', () => {
     charged.selectedPayments.add(payment);
     await c.deleteFactor(0);
     expect(c.invoices.toArray()).toEqual([charged]);
-    expect(ViewUtils.showErrorDialog).toHaveBeenCalled();
+    expect(toldOf('error').length).toBeGreaterThan(0);
     c.newFactor();
     c.selectResults([variant({ id: 'v2', inventory_id: 'i2' })]);
     c.resetTabsAfterSubmit(c.currentInvoice!);
@@ -240,9 +246,9 @@ describe('lines', () => {
     const undo = h.snackbars[0]!.action;
     c.selectResults([variant()], true);
     expect(c.currentItems.first.quantity.value).toBe(2);
-    expect(ViewUtils.showSuccessDialog).toHaveBeenCalledTimes(1);
+    expect(toldOf('success')).toHaveLength(1);
     // The new count in Persian digits.
-    expect(vi.mocked(ViewUtils.showSuccessDialog).mock.calls[0]![0]).toMatch(/\(۲\)$/);
+    expect(toldOf('success')[0]).toMatch(/\(۲\)$/);
     c.newFactor();
     c.selectResults([variant({ id: 'v3', inventory_id: 'i3' })]);
     await undo();
@@ -471,7 +477,6 @@ describe('finding products', () => {
     }
 
     it('adds a code of one variant to the invoice and leaves the sheet as it was, showing that code', async () => {
-      const back = vi.spyOn(Kivo, 'back').mockImplementation(() => undefined);
       const c = sale();
       const ticked = variant({ id: 'v5', inventory_id: 'i5' });
       const { sheet, scan, close } = await scanFromSheet(c);
@@ -482,7 +487,7 @@ describe('finding products', () => {
       expect(c.currentItems.toArray().map((item) => item.variant.id)).toEqual(['v1']);
       expect(h.snackbars).toHaveLength(1);
       expect([h.warehouse.list.searchController.value, h.warehouse.list.showVariants.value, [...h.warehouse.pickedVariants].map((picked) => picked.id)]).toEqual(['123', true, ['v5']]);
-      expect(back).not.toHaveBeenCalled();
+      expect(toldOf('back')).toEqual([]);
       expect(h.warehouse.list.markNeedsRefreshOnNextOpen).not.toHaveBeenCalled();
       close();
       await sheet;
@@ -491,14 +496,13 @@ describe('finding products', () => {
     });
 
     it('leaves several matches in the sheet to be picked: the scanner closes over them and no second sheet opens', async () => {
-      const back = vi.spyOn(Kivo, 'back').mockImplementation(() => undefined);
       const c = sale();
       const { scan } = await scanFromSheet(c);
       const opened = vi.fn(async () => undefined);
       h.screens.openProductSearch = opened;
       h.searchResults = [variant(), variant({ id: 'v2', inventory_id: 'i2' })];
       await scan('shared');
-      expect(back).toHaveBeenCalledTimes(1);
+      expect(toldOf('back')).toHaveLength(1);
       expect(opened).not.toHaveBeenCalled();
       expect(c.currentItems.length).toBe(0);
       expect([h.warehouse.list.searchController.value, h.warehouse.list.variants.length, h.warehouse.list.showVariants.value]).toEqual(['shared', 2, true]);
@@ -545,7 +549,7 @@ describe('finding products', () => {
     });
     await c.scanInvoiceOcr();
     expect(c.currentItems.toArray().map((item) => item.quantity.value)).toEqual([1, 2.5]);
-    expect(ViewUtils.showSuccessDialog).toHaveBeenCalledWith('1 محصول اضافه شد، 1 محصول یافت نشد');
+    expect(told).toContain('success: 1 محصول اضافه شد، 1 محصول یافت نشد');
   });
 });
 
@@ -575,7 +579,7 @@ describe('drafts', () => {
     const c = sale({ proforma: { create: vi.fn(async (_body: unknown) => saved({ status: 'DRAFT' })), update: vi.fn(), find: vi.fn() } });
     c.selectResults([variant()]);
     expect(await c.saveDraft()).toBe(false);
-    expect(ViewUtils.showErrorDialog).toHaveBeenCalledWith('پیش‌فاکتور ذخیره نشد.', expect.anything());
+    expect(told).toContain('error: پیش‌فاکتور ذخیره نشد.');
     expect(c.currentInvoice!.draftId.value).toBeNull();
   });
 

@@ -17,7 +17,8 @@ import { isJsonMap, textOf } from '@/Utils/Json/json_reading';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tryParseNumber } from '@/Utils/Localization/numbers';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { defaultIssuingServices, InvoiceSubmission, type IssuingServices } from '@/Controllers/InvoiceIssuing/invoice_submission';
 import { isOverStockConfirmed, noteOverStockConfirmed } from '@/Models/InvoiceIssuing/stock_confirmations';
 import { notePaymentConfirmation } from '@/Models/InvoiceIssuing/submission_checks';
@@ -64,7 +65,10 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
   readonly invoices = new RxList<PreInvoiceModel>([]);
   readonly currentIndex = new RxInt(0);
   readonly lastAddedVariantKey = new Rxn<string>();
+  /** One flag over a draft's save and the issue, so neither starts while the other runs; the save buttons draw it. */
   readonly isSubmitting = new RxBool(false);
+  /** What the tabs' work came to, for the creation screen (and the issuing road's errors). */
+  readonly outcomes = new OutcomeChannel();
   /** True once the kept tabs have been read back (or there were none). */
   readonly restored = new RxBool(false);
   protected readonly sources: InvoiceCreationSources;
@@ -208,7 +212,7 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
     const empty = this.invoices.toArray().findIndex((tab) => tab.items.isEmpty);
     if (empty >= 0) {
       this.currentIndex.value = empty;
-      if (tellAboutEmpty) void ViewUtils.showErrorDialog(tp('empty_invoice_exists', { number: String(this.invoices.at(empty).number.value) }));
+      if (tellAboutEmpty) this.outcomes.failed(tp('empty_invoice_exists', { number: String(this.invoices.at(empty).number.value) }));
       return;
     }
     const highest = this.invoices.toArray().reduce((max, tab) => Math.max(max, tab.number.value), 0);
@@ -221,7 +225,7 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
     const tab = this.tabAt(index);
     if (tab === undefined) return;
     if (hasChargedPayment(tab)) {
-      void ViewUtils.showErrorDialog(chargedTabMessage(), { type: SnackBarTypes.operationType });
+      this.outcomes.failed(chargedTabMessage(), { type: SnackBarTypes.operationType });
       return;
     }
     const confirmed = (await this.screens?.confirmCloseTab(tab.number.value)) ?? true;
@@ -352,7 +356,7 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
   }
 
   private showIncreased(item: InvoiceItem): void {
-    void ViewUtils.showSuccessDialog(tp('item_quantity_increased', { name: displayNameOf(item.variant), qty: toLocaleDigits(String(Math.round(item.quantity.value))) }));
+    this.outcomes.done(tp('item_quantity_increased', { name: displayNameOf(item.variant), qty: toLocaleDigits(String(Math.round(item.quantity.value))) }));
   }
 
   /** Removes the lines of that stock record from the current tab and offers to put them back. */
@@ -459,18 +463,18 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
       }
       if (trimmed === null || trimmed === '' || found.length !== 1) {
         if (isInWarehouseView) {
-          if (keepScannerOpen) Kivo.back();
+          if (keepScannerOpen) this.outcomes.back();
           return;
         }
-        if (trimmed !== null && !keepScannerOpen) Kivo.back();
+        if (trimmed !== null && !keepScannerOpen) this.outcomes.back();
         const picked = await screens?.openProductSearch(!this.isSale, () => void this.scanBarcode(true), () => void this.scanProductByPhoto(true));
         if (picked !== undefined) this.selectResults(this.notOnCurrentTab(picked), false);
         return;
       }
       if (!keepScannerOpen) {
-        Kivo.back();
+        this.outcomes.back();
         screens?.dropFocus();
-        if (isInWarehouseView) Kivo.back();
+        if (isInWarehouseView) this.outcomes.back();
       }
       this.selectResults([found[0]!], true);
     } finally {
@@ -546,7 +550,7 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
     if (fields === null || fields === undefined) return;
     const rows = fields['items'];
     if (!Array.isArray(rows) || rows.length === 0) {
-      void ViewUtils.showErrorDialog(translate('no_items_in_invoice'));
+      this.outcomes.failed(translate('no_items_in_invoice'));
       return;
     }
     const tab = this.currentInvoice;
@@ -587,7 +591,7 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
     if (added === 0 && notFound === 0) return;
     let text = added >= 1 ? tp('invoice_creation_products_added', { count: added }) : '';
     if (notFound > 0) text += `${text === '' ? '' : translate('invoice_creation_list_separator')}${tp('invoice_creation_products_not_found', { count: notFound })}`;
-    void ViewUtils.showSuccessDialog(text);
+    this.outcomes.done(text);
   }
 
   // ---- the rest of the road --------------------------------------------------------------

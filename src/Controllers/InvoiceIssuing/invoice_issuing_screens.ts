@@ -26,7 +26,6 @@ export interface InvoiceIssuingScreens {
   hideLoading(): void;
   /** An error in the loading overlay's toast form. */
   showOverlayError(message: string): void;
-  showError(message: string): void;
   dropFocus(): void;
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { RxBool } from '@/Plugins/kivo';
 import { CustomerModel } from '@/Models/Club/customer_model';
 import { VendorModel } from '@/Models/Club/vendor_model';
@@ -61,7 +62,7 @@ interface World {
 
 function world(isSale: boolean, answer: () => Promise<ApiResult> = async () => done({ serial_number: 'SK-1' })): World {
   const w = { calls: [], saved: [], shown: [], events: [], answer, online: true, offlineAnswer: false, stockAnswer: true, saveFails: false, dashboardReads: 0 } as unknown as World;
-  w.host = { isSale, isSubmitting: new RxBool(false), resets: 0, resetTabsAfterSubmit: () => void (w.host.resets += 1), newInvoiceAfterSuccess: () => {}, confirmStockAtIssue: async () => w.stockAnswer };
+  w.host = { isSale, isSubmitting: new RxBool(false), outcomes: new OutcomeChannel(), resets: 0, resetTabsAfterSubmit: () => void (w.host.resets += 1), newInvoiceAfterSuccess: () => {}, confirmStockAtIssue: async () => w.stockAnswer };
   const screens: InvoiceIssuingScreens = {
     openSettings: () => {},
     askOfflineSave: async () => {
@@ -75,9 +76,10 @@ function world(isSale: boolean, answer: () => Promise<ApiResult> = async () => d
     showLoading: () => {},
     hideLoading: () => {},
     showOverlayError: (message) => void w.shown.push(`overlay:${message}`),
-    showError: (message) => void w.shown.push(`error:${message}`),
     dropFocus: () => {},
   };
+  // The issuing road's errors reach the creation screen through its controller's channel.
+  w.host.outcomes.listen({ show: (outcome) => Promise.resolve(outcome.kind === 'failed' ? void w.shown.push(`error:${outcome.message}`) : undefined), ask: async () => true });
   const send = (route: string) => async (body: JsonMap) => {
     w.calls.push({ route, body });
     return typed(await w.answer(), body);
@@ -223,7 +225,7 @@ describe('issuing a sale, in the order of the decision tree', () => {
       createSale: async (body) => typed(noAnswer(), body), createPurchase: async (body) => typed(noAnswer(), body), issueDraft: async (_id, body) => typed(noAnswer(), body),
       can: () => true,
       offline: () => ({ isOnline: true, saveOfflineInvoice: async (_r, id) => id }), analytics: () => undefined,
-      screens: () => ({ ...({} as InvoiceIssuingScreens), askOfflineSave: ask, showLoading: () => {}, hideLoading: () => {}, showError: () => {} }),
+      screens: () => ({ ...({} as InvoiceIssuingScreens), askOfflineSave: ask, showLoading: () => {}, hideLoading: () => {} }),
       invoiceIssued: () => {},
     });
     await submission.submit(tab);

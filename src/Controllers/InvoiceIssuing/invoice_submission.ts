@@ -12,14 +12,16 @@ import { InvoiceApi, PurchaseInvoiceApi } from '@/Utils/Api/routes/invoices_api'
 import { ProformaApi } from '@/Utils/Api/routes/proforma_api';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
+import type { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { invoiceIssuingScreens, type InvoiceIssuingScreens, type SuccessDialogHost } from './invoice_issuing_screens';
 
 const log = createLog('InvoiceSubmission');
 
-/** The controller that issues: its kind, its busy flag and its tabs. */
+/** The controller that issues: its kind, its busy flag, its tabs and the channel its screen shows. */
 export interface IssuingHost extends SuccessDialogHost {
   readonly isSale: boolean;
   readonly isSubmitting: RxBool;
+  readonly outcomes: OutcomeChannel;
   resetTabsAfterSubmit(issued?: PreInvoiceModel): void;
   /** Sale lines above the stock they may use are asked about again; false when one is declined. */
   confirmStockAtIssue(tab: PreInvoiceModel): Promise<boolean>;
@@ -86,7 +88,7 @@ export class InvoiceSubmission {
     } catch (error) {
       this.screens?.hideLoading();
       log.warn('issue failed', String(error));
-      this.screens?.showError(translate('error_registering_invoice'));
+      this.host.outcomes.failed(translate('error_registering_invoice'));
     } finally {
       this.host.isSubmitting.value = false;
     }
@@ -96,7 +98,7 @@ export class InvoiceSubmission {
     const composed = composeInvoiceBody({ tab, isSale: this.host.isSale });
     if (!composed.ok) {
       if (composed.fieldErrors['payment_amount'] !== undefined) this.screens?.showOverlayError(composed.message);
-      else this.screens?.showError(composed.message);
+      else this.host.outcomes.failed(composed.message);
       return;
     }
     if (this.host.isSale && !(await this.host.confirmStockAtIssue(tab))) return;
@@ -117,10 +119,10 @@ export class InvoiceSubmission {
     }
     if (online && invoice.draftId === null && (result.kind === 'network' || result.kind === 'timeout')) {
       if ((await this.screens?.askOfflineSave()) === true) await this.saveOffline(tab, invoice);
-      else this.screens?.showError(translate('error_registering_invoice'));
+      else this.host.outcomes.failed(translate('error_registering_invoice'));
       return;
     }
-    this.screens?.showError(result.message);
+    this.host.outcomes.failed(result.message);
   }
 
   private commandServices() {
@@ -169,6 +171,6 @@ export class InvoiceSubmission {
     const result = await queueInvoiceOffline({ invoice }, this.commandServices());
     this.screens?.hideLoading();
     if (result.ok) this.done(tab, result.value);
-    else this.screens?.showError(result.message);
+    else this.host.outcomes.failed(result.message);
   }
 }

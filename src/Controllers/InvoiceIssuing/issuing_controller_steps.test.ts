@@ -7,7 +7,7 @@ import { CustomerModel } from '@/Models/Club/customer_model';
 import { VendorModel } from '@/Models/Club/vendor_model';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
-import { ViewUtils } from '@/Widgets/view_utils';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
 import type { InvoiceIssuingScreens } from './invoice_issuing_screens';
 import type { IssuingServices } from './invoice_submission';
 
@@ -130,9 +130,9 @@ describe('the steps around the issue', () => {
   });
 
   it('the next invoice closes everything, selects the one empty tab without a toast, and tells the serial number', () => {
-    const toast = vi.spyOn(ViewUtils, 'showErrorDialog').mockResolvedValue();
     const seen = makeSeen();
     const controller = sale(seen);
+    const screen = watchOutcomes(controller.outcomes);
     const issued = controller.invoices.first;
     issued.serialNumber.value = 'SK-7';
     controller.resetTabsAfterSubmit(issued);
@@ -141,6 +141,6 @@ describe('the steps around the issue', () => {
     expect(controller.invoices.first).not.toBe(issued);
     expect(controller.currentIndex.value).toBe(0);
     expect(seen.issuing).toEqual(['close-all', 'drop-focus', 'snackbar:SK-7']);
-    expect(toast).not.toHaveBeenCalled();
+    expect(screen.lines).toEqual([]);
   });
 });

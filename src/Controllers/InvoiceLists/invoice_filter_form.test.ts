@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
 import {
   filterValue,
   InvoiceFilterForm,
@@ -179,20 +179,21 @@ describe('the sheet against a list', () => {
     const order: string[] = [];
     const list = new FakeList({});
     list.fetchInvoices.mockImplementation(async () => void order.push('refresh'));
-    vi.spyOn(Kivo, 'back').mockImplementation(() => void order.push('back'));
-    new InvoiceFilterForm(list).apply();
+    const form = new InvoiceFilterForm(list);
+    form.outcomes.listen({ show: (outcome) => Promise.resolve(void order.push(outcome.kind)), ask: async () => true });
+    form.apply();
     expect(order).toEqual(['back', 'refresh']);
     expect(list.fetchInvoices).toHaveBeenCalledWith({ isRefresh: true });
   });
 
   it('clear empties the list filters at once, without a refresh or closing', () => {
-    const back = vi.spyOn(Kivo, 'back').mockImplementation(() => undefined);
     const list = new FakeList({ search: 'x', status: 'PAID', has_payment: true, min_price: 5 });
     const form = new InvoiceFilterForm(list);
+    const sheet = watchOutcomes(form.outcomes);
     form.clear();
     expect(list.filters.value).toEqual({});
     expect([form.selectedStatus.value, form.minPrice.value, form.hasPayment.value]).toEqual(['', '', false]);
     expect(list.fetchInvoices).not.toHaveBeenCalled();
-    expect(back).not.toHaveBeenCalled();
+    expect(sheet.lines).toEqual([]);
   });
 });

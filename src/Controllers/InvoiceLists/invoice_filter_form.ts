@@ -1,4 +1,5 @@
-import { Kivo, obsBool, Rxn, RxnString, RxString } from '@/Plugins/kivo';
+import { obsBool, Rxn, RxnString, RxString } from '@/Plugins/kivo';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { tryParseNumber } from '@/Utils/Localization/numbers';
 import { parseIsoDate } from '@/Utils/Json/json_reading';
 
@@ -112,6 +113,8 @@ export class InvoiceFilterForm {
   readonly hasParty = obsBool(false);
   readonly noParty = obsBool(false);
 
+  readonly outcomes = new OutcomeChannel();
+
   constructor(readonly target: InvoiceFilterTarget) {
     const map = target.filters.value;
     const stored = (key: string): unknown => (map instanceof Map ? map.get(key) : (map as Readonly<Record<string, unknown>>)[key]);
@@ -186,7 +189,7 @@ export class InvoiceFilterForm {
   /** Apply: write the filters, close the sheet, then one refresh of the list. */
   apply(): void {
     this.writeFilters();
-    Kivo.back();
+    this.outcomes.back();
     void this.target.fetchInvoices({ isRefresh: true });
   }
 }

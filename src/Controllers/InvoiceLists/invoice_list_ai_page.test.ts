@@ -39,8 +39,8 @@ afterEach(() => {
 
 describe('an invoice list as the assistant sees it', () => {
   it.each([
-    ['sale', '/invoices/sale', () => Kivo.put(new SaleInvoicesController({ api, routeArguments: () => undefined, showError: () => {} })), 'فاکتورهای فروش'],
-    ['purchase', '/invoices/purchase', () => Kivo.put(new PurchaseInvoicesController({ api, showError: () => {} })), 'فاکتورهای خرید'],
+    ['sale', '/invoices/sale', () => Kivo.put(new SaleInvoicesController({ api, routeArguments: () => undefined })), 'فاکتورهای فروش'],
+    ['purchase', '/invoices/purchase', () => Kivo.put(new PurchaseInvoicesController({ api })), 'فاکتورهای خرید'],
   ])('the %s list prepared by its opener is the current page once its route opens, and the list rule fires there', async (kind, route, make, name) => {
     navigation.push('/');
     make();
@@ -61,7 +61,7 @@ describe('an invoice list as the assistant sees it', () => {
 
   it('a list made on its open route ends its load on the page as loaded, not loading', async () => {
     navigation.push('/invoices/sale');
-    Kivo.put(new SaleInvoicesController({ api, routeArguments: () => undefined, showError: () => {} }));
+    Kivo.put(new SaleInvoicesController({ api, routeArguments: () => undefined }));
     await settle();
     expect(service.currentPage.value!.data).toMatchObject({ list: { invoice_count: 1 }, state: { is_loading: false, is_empty: false } });
   });

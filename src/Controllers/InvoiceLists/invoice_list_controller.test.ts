@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
 import { settleAnswer } from '@/Utils/Api/api_failure';
 import { invoiceEndpoints } from '@/Utils/Api/routes/invoices_api';
 import { ever, Kivo } from '@/Plugins/kivo';
@@ -43,13 +44,15 @@ const settle = async () => {
   for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
-const errors: string[] = [];
+let errors: string[] = [];
 function sale(sources: InvoiceListSources): SaleInvoicesController {
-  return new SaleInvoicesController({ routeArguments: () => undefined, showError: (message) => errors.push(message), ...sources });
+  const controller = new SaleInvoicesController({ routeArguments: () => undefined, ...sources });
+  errors = watchOutcomes(controller.outcomes).lines;
+  return controller;
 }
 
 beforeEach(() => {
-  errors.length = 0;
+  errors = [];
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -189,7 +192,7 @@ describe('failures', () => {
     const controller = sale({ api });
     await controller.fetchInvoices();
     await controller.fetchInvoices({ isRefresh: false });
-    expect(errors).toEqual(['خطا در دریافت فاکتورها']);
+    expect(errors).toEqual(['error: خطا در دریافت فاکتورها']);
     expect([controller.invoices.length, controller.currentPage.value, controller.isLastPage.value, controller.totalInvoices.value, controller.statTotalAmount]).toEqual([20, 2, false, 30, 5]);
     expect([controller.loading.value, controller.isFetching.value, controller.loadFailed.value]).toEqual([false, false, true]);
   });
@@ -219,7 +222,7 @@ describe('statistics and start', () => {
     ['the purchase list ignores route arguments', PurchaseInvoicesController, { customerId: 15 }, undefined],
   ])('%s', async (_label, Type, args, expected) => {
     const { api, bodies } = immediateApi([]);
-    const controller: BaseInvoicesController = Kivo.put(new Type({ api, routeArguments: () => args, showError: () => {} }));
+    const controller: BaseInvoicesController = Kivo.put(new Type({ api, routeArguments: () => args }));
     await settle();
     expect(controller.filters.get('customer_id')).toBe(expected);
     expect(bodies).toHaveLength(1);
@@ -227,7 +230,7 @@ describe('statistics and start', () => {
   });
 
   it('reads every invoice as the kind of its list', async () => {
-    const controller = new PurchaseInvoicesController({ api: immediateApi([ok({ data: page(1) })]).api, showError: () => {} });
+    const controller = new PurchaseInvoicesController({ api: immediateApi([ok({ data: page(1) })]).api });
     await controller.fetchInvoices();
     expect(controller.invoices.first.invoiceType.value).toBe('purchase');
     expect(controller.aiPageData['invoice_type']).toBe('purchase');

@@ -14,7 +14,8 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { RouteNames } from '@/Utils/route_names';
 import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Utils/paged_list';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { wiringSlot } from '@/Utils/wiring_slot';
 
 const log = createLog('InvoiceList');
@@ -36,7 +37,6 @@ export interface InvoiceListSources {
   api?: InvoiceSearchApi;
   /** The opening route's arguments (the sale list takes a customer from them). */
   routeArguments?: () => unknown;
-  showError?: (message: string) => void;
 }
 
 function currentArguments(): unknown {
@@ -145,10 +145,10 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
   readonly filters = new InvoiceFilters();
   /** Whether the latest applied answer failed (no answer, an error status or an unreadable body): the empty list then offers a retry. */
   readonly loadFailed = new RxBool(false);
+  readonly outcomes = new OutcomeChannel();
 
   protected readonly api: InvoiceSearchApi;
   private readonly routeArguments: () => unknown;
-  private readonly showError: (message: string) => void;
   private inFlight = 0;
   private workers: Worker[] = [];
 
@@ -156,7 +156,6 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
     super();
     this.api = sources.api ?? defaultApi();
     this.routeArguments = sources.routeArguments ?? currentArguments;
-    this.showError = sources.showError ?? ((message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }));
   }
 
   abstract get isSaleView(): boolean;
@@ -281,7 +280,7 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
       const failure = this.paging.state.failure?.failure;
       // An unreadable answer fails the load as a thrown error does; an answer refused is said so.
       if (failure instanceof Error) throw failure;
-      if (outcome === 'failed') this.showError(translate('invoice_list_fetch_error'));
+      if (outcome === 'failed') this.outcomes.failed(translate('invoice_list_fetch_error'), { type: SnackBarTypes.operationType });
     });
     return outcome;
   }

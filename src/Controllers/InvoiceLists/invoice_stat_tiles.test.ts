@@ -5,7 +5,7 @@ import { invoiceStatFigures } from './invoice_stat_tiles';
 
 const api = { searchInvoices: () => new Promise<never>(() => {}) };
 const list = (kind: 'sale' | 'purchase', stats: JsonMap) => {
-  const options = { routeArguments: () => undefined, showError: () => {}, api };
+  const options = { routeArguments: () => undefined, api };
   const controller = kind === 'sale' ? new SaleInvoicesController(options) : new PurchaseInvoicesController(options);
   controller.stats.value = stats;
   return controller;

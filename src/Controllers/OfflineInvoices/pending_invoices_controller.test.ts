@@ -19,28 +19,33 @@ function makeStore(invoices: JsonMap[] = []) {
   return store satisfies PendingStore;
 }
 
-function makeScreens(overrides: Partial<PendingInvoicesScreens> = {}) {
-  const shown: string[] = [];
+function makeScreens(shown: string[], overrides: Partial<PendingInvoicesScreens> = {}) {
   const screens: PendingInvoicesScreens = {
     openCorrection: async () => undefined,
-    confirmDelete: async () => true,
     showBusy: () => {},
     dismissBusy: () => {},
-    showSuccess: (m) => void shown.push(`ok: ${m}`),
-    showError: (m) => void shown.push(`error: ${m}`),
     showInfo: (m) => void shown.push(`info: ${m}`),
     ...overrides,
   };
-  return { screens, shown };
+  return screens;
 }
 
 const result = (synced: number, failed: number, extra: Partial<SyncResult> = {}): SyncResult => ({ synced, failed, pending: 0, ...extra });
 
-function setUp(options: { invoices?: JsonMap[]; run?: SyncResult; single?: SyncResult; screens?: Partial<PendingInvoicesScreens> } = {}) {
+function setUp(options: { invoices?: JsonMap[]; run?: SyncResult; single?: SyncResult; screens?: Partial<PendingInvoicesScreens>; confirm?: boolean } = {}) {
   const store = makeStore(options.invoices);
   const runner: PendingRunner = { processSyncQueue: vi.fn(async () => options.run ?? result(0, 0)), processOfflineInvoice: vi.fn(async () => options.single ?? result(1, 0)) };
-  const { screens, shown } = makeScreens(options.screens);
-  const controller = Kivo.put(new PendingInvoicesController(store, runner, screens));
+  const shown: string[] = [];
+  const controller = Kivo.put(new PendingInvoicesController(store, runner, makeScreens(shown, options.screens)));
+  // Notices and info notes in the order the screen gets them.
+  controller.outcomes.listen({
+    show: (outcome) => {
+      if (outcome.kind === 'failed') shown.push(`error: ${outcome.message}`);
+      if (outcome.kind === 'done') shown.push(`ok: ${outcome.message}`);
+      return Promise.resolve(undefined);
+    },
+    ask: () => Promise.resolve(options.confirm ?? true),
+  });
   return { store, runner, controller, shown };
 }
 
@@ -118,9 +123,10 @@ describe('the rest', () => {
     ['confirmed', true, 1],
     ['cancelled', false, 0],
   ])('delete %s', async (_label, confirmed, calls) => {
-    const { controller, store } = setUp({ screens: { confirmDelete: async () => confirmed } });
+    const { controller, store, shown } = setUp({ confirm: confirmed });
     await controller.delete('offline_1');
     expect(store.deleteOfflineInvoice).toHaveBeenCalledTimes(calls);
+    expect(shown).toEqual(confirmed ? ['ok: فاکتور با موفقیت حذف شد'] : []);
   });
 
   it('a failing store action shows its text and clears busy', async () => {

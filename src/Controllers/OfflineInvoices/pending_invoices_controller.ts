@@ -8,18 +8,16 @@ import { isJsonMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 
 const log = createLog('PendingInvoices');
 
-/** What the screen shows and asks on the controller's behalf. */
+/** What the screen draws on the controller's behalf beyond its outcomes: the correction sheet and the overlay's ring and notes. */
 export interface PendingInvoicesScreens {
   /** The correction sheet; the corrected record, or nothing when it was closed. */
   openCorrection(invoice: JsonMap, fieldErrors: Readonly<Record<string, string>>, submitOnline: boolean): Promise<JsonMap | undefined>;
-  confirmDelete(): Promise<boolean>;
   showBusy(status: string): void;
   dismissBusy(): void;
-  showSuccess(message: string): void;
-  showError(message: string): void;
   showInfo(message: string): void;
 }
 
@@ -58,7 +56,9 @@ export class PendingInvoicesController extends KivoController {
   readonly invoices = new RxList<JsonMap>([]);
   readonly operations = new RxList<SyncOperation>([]);
   readonly loading = new RxBool(true);
+  /** Also true while the sync queue runs for anyone (the status stream says so), so it stays a flag of its own. */
   readonly busy = new RxBool(false);
+  readonly outcomes = new OutcomeChannel();
   readonly online = new RxBool(true);
   private subscription: StreamSubscription | undefined;
   private closed = false;
@@ -112,7 +112,7 @@ export class PendingInvoicesController extends KivoController {
       this.operations.value = operations;
     } catch (error) {
       log.warn('Loading failed', error);
-      if (!this.closed) this.screens.showError(translate('error_occurred'));
+      if (!this.closed) this.outcomes.failed(translate('error_occurred'));
     } finally {
       if (!this.closed) this.loading.value = false;
     }
@@ -126,7 +126,7 @@ export class PendingInvoicesController extends KivoController {
 
   async syncAll(): Promise<void> {
     if (!this.online.value) {
-      this.screens.showError(translate('please_connect_to_internet'));
+      this.outcomes.failed(translate('please_connect_to_internet'));
       return;
     }
     this.busy.value = true;
@@ -143,17 +143,17 @@ export class PendingInvoicesController extends KivoController {
     await this.finish();
     if (this.closed) return;
     if (result === undefined) {
-      this.screens.showError(errorText(failure));
+      this.outcomes.failed(errorText(failure));
       return;
     }
-    if (result.synced > 0) this.screens.showSuccess(tp('items_synced', { count: toLocaleDigits(String(result.synced)) }));
-    if (result.failed > 0) this.screens.showError(tp('items_had_errors', { count: toLocaleDigits(String(result.failed)) }));
+    if (result.synced > 0) this.outcomes.done(tp('items_synced', { count: toLocaleDigits(String(result.synced)) }));
+    if (result.failed > 0) this.outcomes.failed(tp('items_had_errors', { count: toLocaleDigits(String(result.failed)) }));
     if (result.synced === 0 && result.failed === 0) this.screens.showInfo(translate('nothing_to_sync'));
   }
 
   async retry(id: string): Promise<void> {
     if (!this.online.value) {
-      this.screens.showError(translate('please_connect_to_internet'));
+      this.outcomes.failed(translate('please_connect_to_internet'));
       return;
     }
     if (this.busy.value) return;
@@ -163,11 +163,11 @@ export class PendingInvoicesController extends KivoController {
       await this.store.requeueOfflineInvoice(id);
       const result = await this.runner.processOfflineInvoice(id);
       this.screens.dismissBusy();
-      if (result.synced >= 1) this.screens.showSuccess(tp('items_synced', { count: toLocaleDigits(String(result.synced)) }));
-      else if (result.failed > 0) this.screens.showError(tp('items_had_errors', { count: toLocaleDigits(String(result.failed)) }));
+      if (result.synced >= 1) this.outcomes.done(tp('items_synced', { count: toLocaleDigits(String(result.synced)) }));
+      else if (result.failed > 0) this.outcomes.failed(tp('items_had_errors', { count: toLocaleDigits(String(result.failed)) }));
     } catch (error) {
       this.screens.dismissBusy();
-      this.screens.showError(errorText(error));
+      this.outcomes.failed(errorText(error));
     }
     await this.finish();
   }
@@ -177,7 +177,7 @@ export class PendingInvoicesController extends KivoController {
     if (corrected === undefined) return;
     const id = textOf(invoice['id']);
     if (id === '') {
-      this.screens.showError(translate('error_occurred'));
+      this.outcomes.failed(translate('error_occurred'));
       return;
     }
     if (!this.closed) this.busy.value = true;
@@ -187,30 +187,31 @@ export class PendingInvoicesController extends KivoController {
       await this.store.updateOfflineInvoicePayload(id, corrected);
       if (!online) {
         this.screens.dismissBusy();
-        this.screens.showSuccess(translate('offline_correction_saved'));
+        this.outcomes.done(translate('offline_correction_saved'));
       } else {
         const result = await this.runner.processOfflineInvoice(id);
         this.screens.dismissBusy();
         // A run holds the queue: the corrected invoice is already queued and goes out with it.
         if (result.busy === true) this.screens.showInfo(translate('offline_correction_sent_with_running_sync'));
-        else if (result.synced === 1) this.screens.showSuccess(translate('offline_correction_submit_success'));
-        else this.screens.showError(translate('offline_correction_submit_failed'));
+        else if (result.synced === 1) this.outcomes.done(translate('offline_correction_submit_success'));
+        else this.outcomes.failed(translate('offline_correction_submit_failed'));
       }
     } catch (error) {
       this.screens.dismissBusy();
-      this.screens.showError(errorText(error));
+      this.outcomes.failed(errorText(error));
     }
     await this.finish();
   }
 
   async delete(id: string): Promise<void> {
-    if (!(await this.screens.confirmDelete())) return;
+    const confirmed = await this.outcomes.ask(translate('delete_invoice_confirm_desc'), translate('delete_invoice'), { confirmText: translate('delete'), cancelText: translate('cancel'), danger: true });
+    if (!confirmed) return;
     try {
       await this.store.deleteOfflineInvoice(id);
       await this.load();
-      if (!this.closed) this.screens.showSuccess(translate('invoice_deleted_success'));
+      if (!this.closed) this.outcomes.done(translate('invoice_deleted_success'));
     } catch (error) {
-      this.screens.showError(errorText(error));
+      this.outcomes.failed(errorText(error));
       await this.load();
     }
   }

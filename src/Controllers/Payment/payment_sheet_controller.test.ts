@@ -91,8 +91,6 @@ function setUp({ total = 1000, credit = 0, isSale = true, accounts = {}, debt = 
       events.push(`debt ${amount}`);
       return debt;
     },
-    showError: (title, message) => void events.push(`error ${title}: ${message}`),
-    showDone: (title, message) => void events.push(`done ${title}: ${message}`),
     focusRow: (row) => void events.push(`focus ${row.paymentMethod.label}`),
     showLoading: () => undefined,
     hideLoading: () => undefined,
@@ -113,6 +111,13 @@ function setUp({ total = 1000, credit = 0, isSale = true, accounts = {}, debt = 
     }),
   };
   const sheet = new PaymentSheetController(invoice, host, accounting, { screens, terminal, now: () => 1_700_000_000, focusDelayMs: 0, cheques: () => cheques });
+  sheet.outcomes.listen({
+    show: (outcome) => {
+      if (outcome.kind === 'failed' || outcome.kind === 'done') events.push(`${outcome.kind === 'failed' ? 'error' : 'done'} ${outcome.options.title}: ${outcome.message}`);
+      return Promise.resolve(undefined);
+    },
+    ask: async () => true,
+  });
   return { sheet, invoice, events, host, terminal, sheets, accounting };
 }
 
@@ -289,9 +294,9 @@ describe('confirming', () => {
     const answer = deferred<boolean>();
     const { sheet, events } = setUp({ debt: answer.promise });
     const first = sheet.handleConfirm();
-    await sheet.handleConfirm();
+    const second = sheet.handleConfirm();
     answer.resolve(true);
-    await first;
+    await Promise.all([first, second]);
     expect(events).toEqual(['debt 1000', 'settings']);
   });
 

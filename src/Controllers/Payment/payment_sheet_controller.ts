@@ -12,6 +12,9 @@ import { cappedEntry, confirmedSum, creditLeftFor, entryRefusal, isCreditRow, pa
 import { SadadPosService, type SadadPosAvailability, type SadadPurchaseResult } from '@/Services/CardTerminal/sadad_pos_service';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
+import { ok } from '@/Utils/Api/result';
+import { Operation } from '@/Utils/Operation/operation';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { wiringSlot } from '@/Utils/wiring_slot';
 
 const log = createLog('PaymentSheet');
@@ -28,17 +31,13 @@ export interface PaymentSheetHost {
   invoiceSettings?(invoice: PreInvoiceModel): void | Promise<void>;
 }
 
-/** The dialogs and notices the sheet opens; the payment views give them at start. */
+/** The sheet and dialogs the payment opens; the payment views give them at start. Its notices go through the sheet's outcomes. */
 export interface PaymentScreens {
   openPaymentSheet(sheet: PaymentSheetController): void;
   /** "register_full_settlement": true when the user chose to drop the other rows. */
   confirmDeleteOthers(invoice: PreInvoiceModel): Promise<boolean>;
   /** "register_with_debt": true when the user chose to record the rest as a debt. */
   confirmDebt(invoice: PreInvoiceModel, debt: number): Promise<boolean>;
-  /** A light red notice at the bottom. */
-  showError(title: string, message: string): void;
-  /** A light green notice at the bottom. */
-  showDone(title: string, message: string): void;
   focusRow(row: SelectedPaymentModel): void;
   showLoading(status: string): void;
   hideLoading(): void;
@@ -94,12 +93,18 @@ export class PaymentSheetController {
   /** Raised on every change of a row, so every card and the status line redraw. */
   readonly refreshTick = new RxInt(0);
   readonly terminalAvailable = new RxBool(false);
+  /** The one terminal takes one charge at a time, whichever row asks: a tap meanwhile is dropped at once rather than joined, so it stays a flag. */
   readonly terminalBusy = new RxBool(false);
   readonly paymentMethods: PaymentMethodModel[];
   private plan: InstallmentPlanState | null = null;
   private open = true;
-  /** On while a confirmation waits on its dialog: another tap on confirm does nothing. */
-  private confirming = false;
+  /** The sheet's notices, each with its title. */
+  readonly outcomes = new OutcomeChannel();
+  /** Another tap on confirm while a confirmation waits on its dialog joins it. */
+  readonly confirmation = new Operation(async () => {
+    await this.confirm();
+    return ok(undefined);
+  });
   private readonly sources: PaymentSheetSources;
 
   constructor(
@@ -282,13 +287,8 @@ export class PaymentSheetController {
 
   /** "confirm_payment": checks the rows or the plan, offers the rest as a debt, then the settings sheet. */
   async handleConfirm(): Promise<void> {
-    if (this.confirming) return;
-    this.confirming = true;
-    try {
-      await this.confirm();
-    } finally {
-      this.confirming = false;
-    }
+    const outcome = await this.confirmation.run();
+    if (outcome.status === 'failed') this.outcomes.failed(outcome.failure.message, { title: translate('error') });
   }
 
   private async confirm(): Promise<void> {
@@ -306,7 +306,7 @@ export class PaymentSheetController {
     const total = this.invoice.total;
     const sum = confirmedSum(this.source);
     if (sum === null) {
-      this.screens.showError(translate('error'), InvoiceDisplayUnit.invalidRialMessage);
+      this.outcomes.failed(InvoiceDisplayUnit.invalidRialMessage, { title: translate('error') });
       return;
     }
     if (sum >= total) {
@@ -333,7 +333,7 @@ export class PaymentSheetController {
       const plan = this.installmentPlan();
       const message = plan.currentPlanValidationMessage();
       if (message !== null) {
-        this.screens.showError(translate('error'), message);
+        this.outcomes.failed(message, { title: translate('error') });
         return;
       }
       this.invoice.chosenPaymentType.value = 'installment';
@@ -352,7 +352,7 @@ export class PaymentSheetController {
     if (this.terminalBusy.value || row.paidOnTerminal) return;
     const amount = this.rowAmount(row);
     if (amount <= 0) {
-      this.screens.showError(translate('error'), translate('terminal_amount_required'));
+      this.outcomes.failed(translate('terminal_amount_required'), { title: translate('error') });
       return;
     }
     this.terminalBusy.value = true;
@@ -367,13 +367,13 @@ export class PaymentSheetController {
       this.terminalBusy.value = false;
     }
     if (result === null || !result.isCharged) {
-      if (this.open) this.screens.showError(translate('terminal_payment_failed'), message ?? result?.displayMessage ?? '');
+      if (this.open) this.outcomes.failed(message ?? result?.displayMessage ?? '', { title: translate('terminal_payment_failed') });
       return;
     }
     row.markChargedOnTerminal(terminalResultOf(result, amount, referenceNumber), amount);
     if (!row.isFull.value) row.amount.text.value = InvoiceDisplayUnit.number(amount);
     this.recalcAll();
     void this.host.flushKeptTabs();
-    this.screens.showDone(translate('terminal_payment_done'), `${result.displayMessage} — ${translate('reference_number')}: ${result.rrn ?? ''}`);
+    this.outcomes.done(`${result.displayMessage} — ${translate('reference_number')}: ${result.rrn ?? ''}`, { title: translate('terminal_payment_done') });
   }
 }

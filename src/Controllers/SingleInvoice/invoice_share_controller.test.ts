@@ -2,25 +2,21 @@ import { describe, expect, it } from 'vitest';
 import { RecordingFileShare } from '@/Services/Files/file_share';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { ok, type Result } from '@/Utils/Api/result';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
 import { InvoiceShareController, invoicePdfFileName, TELEGRAM_PACKAGES, WHATSAPP_PACKAGES } from './invoice_share_controller';
 
 const pdf: Result<Uint8Array, ApiFailure> = ok(new Uint8Array([0x25, 0x50, 0x44, 0x46, 1, 2, 3, 4]));
 
 function setUp({ answer = pdf, signed = 'https://files.test/x.pdf?sig=1' }: { answer?: Result<Uint8Array, ApiFailure>; signed?: string } = {}) {
   const files = new RecordingFileShare();
-  const events: string[] = [];
-  const controller = new InvoiceShareController(
-    { serial: 'SK-1', title: 'Invoice', isSale: true },
-    { close: () => events.push('close'), showError: (m) => events.push(`error:${m}`), showSuccess: (m) => events.push(`success:${m}`) },
-    { files, pdf: async () => answer, shareUrl: async () => signed },
-  );
-  return { files, events, controller };
+  const controller = new InvoiceShareController({ serial: 'SK-1', title: 'Invoice', isSale: true }, { files, pdf: async () => answer, shareUrl: async () => signed });
+  return { files, events: watchOutcomes(controller.outcomes).lines, controller };
 }
 
 describe('sharing the PDF', () => {
   it.each([
-    ['WhatsApp taken by the business app', WHATSAPP_PACKAGES, ['com.whatsapp.w4b'], 'shared', ['package:com.whatsapp', 'package:com.whatsapp.w4b'], ['close']],
-    ['Telegram declined: the share sheet, then closed', TELEGRAM_PACKAGES, [], 'shared', ['package:org.telegram.messenger', 'share'], ['close']],
+    ['WhatsApp taken by the business app', WHATSAPP_PACKAGES, ['com.whatsapp.w4b'], 'shared', ['package:com.whatsapp', 'package:com.whatsapp.w4b'], ['back']],
+    ['Telegram declined: the share sheet, then closed', TELEGRAM_PACKAGES, [], 'shared', ['package:org.telegram.messenger', 'share'], ['back']],
     ['the share sheet dismissed: the dialog stays', [], [], 'dismissed', ['share'], []],
   ] as const)('%s', async (_name, packages, takers, outcome, calls, events) => {
     const s = setUp();
@@ -47,7 +43,7 @@ describe('sharing the PDF', () => {
     await s.controller.downloadPdf();
     expect(s.files.calls).toEqual([]);
     expect(s.events).toHaveLength(2);
-    expect(s.events.every((e) => e.startsWith('error:'))).toBe(true);
+    expect(s.events.every((e) => e.startsWith('error: '))).toBe(true);
   });
 });
 
@@ -78,6 +74,6 @@ describe('the link, mail and saving', () => {
     s.files.failWith = new Error('boom');
     await s.controller.sharePdf();
     expect(s.events.length).toBe(1);
-    expect(s.events[0]?.startsWith('error:')).toBe(true);
+    expect(s.events[0]?.startsWith('error: ')).toBe(true);
   });
 });

@@ -4,6 +4,8 @@ import { InvoicePdfLinkUtils } from '@/Utils/Api/routes/invoices_api';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import { tp, translate } from '@/Utils/Localization/translation_service';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 
 /** The packages of the two chat apps, tried in this order before the share sheet. */
 export const WHATSAPP_PACKAGES = ['com.whatsapp', 'com.whatsapp.w4b'] as const;
@@ -13,12 +15,6 @@ export interface InvoiceShareRequest {
   serial: string;
   title: string;
   isSale: boolean;
-}
-
-export interface InvoiceShareScreens {
-  close(): void;
-  showError(message: string): void;
-  showSuccess(message: string): void;
 }
 
 export interface InvoiceShareSources {
@@ -33,11 +29,11 @@ export function invoicePdfFileName(serial: string): string {
 
 /** What the share dialog does with one invoice's PDF and its link; every failure ends in a toast. */
 export class InvoiceShareController {
+  readonly outcomes = new OutcomeChannel();
   private readonly sources: InvoiceShareSources;
 
   constructor(
     readonly request: InvoiceShareRequest,
-    private readonly screens: InvoiceShareScreens,
     sources: Partial<InvoiceShareSources> = {},
   ) {
     this.sources = { files: sources.files ?? browserFileShare, pdf: sources.pdf ?? invoicePdfBytes, shareUrl: sources.shareUrl ?? ((isSale, serial) => InvoicePdfLinkUtils.shareUrl(isSale, serial)) };
@@ -52,6 +48,10 @@ export class InvoiceShareController {
     return tp('invoice_share_message', { title: this.request.title, serial: this.request.serial });
   }
 
+  private failed(): void {
+    this.outcomes.failed(translate('error_occurred'), { type: SnackBarTypes.operationType });
+  }
+
   private async fetchPdf(): Promise<SharedFile | null> {
     try {
       const result = await this.sources.pdf(this.request.isSale, this.request.serial);
@@ -59,7 +59,7 @@ export class InvoiceShareController {
     } catch {
       // Reported below like a refused answer.
     }
-    this.screens.showError(translate('error_occurred'));
+    this.failed();
     return null;
   }
 
@@ -70,22 +70,22 @@ export class InvoiceShareController {
     try {
       for (const packageName of packages) {
         if (await this.sources.files.shareToPackage(file, this.shareMessage, packageName)) {
-          this.screens.close();
+          this.outcomes.back();
           return;
         }
       }
-      if ((await this.sources.files.shareFile(file, this.shareMessage, this.request.title)) === 'shared') this.screens.close();
+      if ((await this.sources.files.shareFile(file, this.shareMessage, this.request.title)) === 'shared') this.outcomes.back();
     } catch {
-      this.screens.showError(translate('error_occurred'));
+      this.failed();
     }
   }
 
   async copyLink(): Promise<void> {
     try {
       await this.sources.files.copyText(await this.sources.shareUrl(this.request.isSale, this.request.serial));
-      this.screens.showSuccess(translate('link_copied'));
+      this.outcomes.done(translate('link_copied'));
     } catch {
-      this.screens.showError(translate('error_occurred'));
+      this.failed();
     }
   }
 
@@ -96,9 +96,9 @@ export class InvoiceShareController {
   async shareViaEmail(): Promise<void> {
     try {
       const link = await this.sources.shareUrl(this.request.isSale, this.request.serial);
-      if (!(await this.sources.files.launch(this.mailLink(link)))) this.screens.showError(translate('error_occurred'));
+      if (!(await this.sources.files.launch(this.mailLink(link)))) this.failed();
     } catch {
-      this.screens.showError(translate('error_occurred'));
+      this.failed();
     }
   }
 
@@ -106,9 +106,9 @@ export class InvoiceShareController {
     const file = await this.fetchPdf();
     if (file === null) return;
     try {
-      if (await this.sources.files.saveFile(file, 'pdf')) this.screens.showSuccess(translate('invoice_share_pdf_saved'));
+      if (await this.sources.files.saveFile(file, 'pdf')) this.outcomes.done(translate('invoice_share_pdf_saved'));
     } catch {
-      this.screens.showError(translate('error_occurred'));
+      this.failed();
     }
   }
 }

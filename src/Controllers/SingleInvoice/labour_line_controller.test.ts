@@ -2,11 +2,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { LaborLineModel, LaborUnit } from '@/Models/Invoice/labor_line';
 import { translate } from '@/Utils/Localization/translation_service';
-import { LabourLineForm, trimTrailingZeros, type LabourScreens } from './labour_line_controller';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import type { InvoiceModel } from '@/Models/Invoice/invoice_model';
+import { LabourLineForm, LabourLinesState, trimTrailingZeros, type LabourScreens } from './labour_line_controller';
 
-function screens(): LabourScreens & { errors: string[] } {
+const screens = (): LabourScreens => ({ showOverlay: () => undefined, dismissOverlay: () => undefined });
+
+/** The form's refusals, as its sheet gets them. */
+function errorsOf(form: LabourLineForm): string[] {
   const errors: string[] = [];
-  return { errors, showOverlay: () => undefined, dismissOverlay: () => undefined, showError: (m) => errors.push(m), showSuccess: () => undefined, confirmDelete: async () => true };
+  form.outcomes.listen({ show: (outcome) => Promise.resolve(outcome.kind === 'failed' ? void errors.push(outcome.message) : undefined), ask: async () => true });
+  return errors;
 }
 
 beforeEach(() => {
@@ -73,13 +79,13 @@ describe('saving', () => {
       'labor_quantity_error',
     ],
   ])('refuses %s', async (_name, arrange, key) => {
-    const s = screens();
     const routes = api();
-    const form = new LabourLineForm('inv-1', null, s, routes as never);
+    const form = new LabourLineForm('inv-1', null, screens(), routes as never);
+    const errors = errorsOf(form);
     arrange(form);
     expect(await form.submit()).toBe(false);
-    expect(s.errors).toHaveLength(1);
-    expect(s.errors[0]).not.toBe('');
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).not.toBe('');
     expect(routes.createLaborLine).not.toHaveBeenCalled();
     void key;
   });
@@ -89,15 +95,15 @@ describe('saving', () => {
     ['letters', '12a', 'money_not_a_number'],
     ['a minus sign', '-500', 'money_not_negative'],
   ])('refuses a rate with %s instead of saving it as 0', async (_name, rate, key) => {
-    const s = screens();
     const routes = api();
-    const form = new LabourLineForm('inv-1', null, s, routes as never);
+    const form = new LabourLineForm('inv-1', null, screens(), routes as never);
+    const errors = errorsOf(form);
     form.takeMember({ id: 'm', name: 'M' });
     form.unitKey.value = 'hour';
     form.editQuantity('2');
     form.editRate(rate);
     expect(await form.submit()).toBe(false);
-    expect(s.errors).toEqual([translate(key)]);
+    expect(errors).toEqual([translate(key)]);
     expect(routes.createLaborLine).not.toHaveBeenCalled();
   });
 
@@ -144,13 +150,28 @@ describe('saving', () => {
   it('refuses a save to a role that may not write invoices, sending nothing', async () => {
     vi.spyOn(Permissions, 'can').mockReturnValue(false);
     const routes = api();
-    const errors = screens();
-    const form = new LabourLineForm('inv-1', null, errors, routes as never);
+    const form = new LabourLineForm('inv-1', null, screens(), routes as never);
+    const errors = errorsOf(form);
     form.takeMember({ id: 'm', name: 'M' });
     form.unitKey.value = 'lump_sum';
     expect(await form.submit()).toBe(false);
-    expect(errors.errors).toEqual([translate('permission_denied_for_role')]);
+    expect(errors).toEqual([translate('permission_denied_for_role')]);
     expect(routes.createLaborLine).not.toHaveBeenCalled();
+  });
+
+  it('saves once, tells once and closes the sheet once for a second tap while the save is out', async () => {
+    const routes = api();
+    const form = new LabourLineForm('inv-1', null, screens(), routes as never);
+    const sheet = watchOutcomes(form.outcomes);
+    form.takeMember({ id: 'm', name: 'M' });
+    form.unitKey.value = 'hour';
+    form.editQuantity('2');
+    form.editRate('100');
+    const taps = [form.submit(), form.submit()];
+    expect(form.save.isRunning).toBe(true);
+    expect(await Promise.all(taps)).toEqual([true, true]);
+    expect([routes.createLaborLine.mock.calls.length, sheet.lines, form.saving.value]).toEqual([1, [`success: ${translate('labor_line_saved')}`, 'back'], false]);
+    expect(sheet.outcomes.at(-1)).toEqual({ kind: 'back', options: { result: true } });
   });
 
   it('an edited line is patched with its multiplier as it reads', async () => {
@@ -161,6 +182,34 @@ describe('saving', () => {
     form.note.value = '';
     expect(await form.submit()).toBe(true);
     expect(routes.updateLaborLine).toHaveBeenCalledWith('inv-1', 'l-1', { worker_id: 'w', unit: 'hour', quantity: 2, rate: 10, multiplier: 1.5, is_estimate: true });
+  });
+});
+
+describe('deleting a line', () => {
+  const invoice = { id: 'inv-1' } as InvoiceModel;
+  const line = LaborLineModel.fromJson({ id: 'l-1', worker: null, unit: 'hour', quantity: 1, rate: 10, multiplier: 1, amount: 10, is_estimate: false });
+
+  function lines(confirm: boolean) {
+    const routes = api();
+    routes.deleteLaborLine.mockResolvedValue({ ok: true, value: undefined });
+    routes.laborLines.mockResolvedValue({ ok: false, kind: 'network', apiMethod: 'test' });
+    const state = new LabourLinesState(invoice, screens(), routes as never);
+    return { routes, state, card: watchOutcomes(state.outcomes, { confirm }) };
+  }
+
+  it.each([
+    ['confirmed: deleted, told and reloaded', true, 1, [`success: ${translate('labor_line_deleted')}`], 1],
+    ['cancelled: nothing sent', false, 0, [], 0],
+  ])('%s', async (_label, confirm, deletes, lines_, reloads) => {
+    const { routes, state, card } = lines(confirm);
+    await state.deleteLine(line);
+    expect([card.questions, routes.deleteLaborLine.mock.calls.length, card.lines, routes.laborLines.mock.calls.length]).toEqual([[translate('delete_labor_line_confirm')], deletes, lines_, reloads]);
+  });
+
+  it('asks once and deletes once for a second tap while the question is open', async () => {
+    const { routes, state, card } = lines(true);
+    await Promise.all([state.deleteLine(line), state.deleteLine(line)]);
+    expect([card.questions.length, routes.deleteLaborLine.mock.calls.length]).toEqual([1, 1]);
   });
 });
 

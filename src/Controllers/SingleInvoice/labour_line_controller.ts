@@ -5,6 +5,9 @@ import { InvoiceLaborLines, LaborLineModel, LaborUnit, laborLineBody } from '@/M
 import { addLaborLine, changeLaborLine, deleteLaborLine, type LaborLineServices, type LaborLineValues } from '@/Commands/Invoices/labor_lines';
 import { InvoiceApi } from '@/Utils/Api/routes/invoices_api';
 import { newClientReference } from '@/Utils/client_reference';
+import { ok } from '@/Utils/Api/result';
+import { Operation } from '@/Utils/Operation/operation';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -15,13 +18,10 @@ type LabourRoutes = Pick<InvoiceApi, 'laborLines' | 'createLaborLine' | 'updateL
 
 const labourServices = (api: LabourRoutes): LaborLineServices<'createLaborLine' | 'updateLaborLine' | 'deleteLaborLine'> => ({ api, can: (action) => Permissions.can(action) });
 
-/** What the labour card and sheet show around their work: toasts, the overlay, the confirmation. */
+/** The overlay the labour card and sheet show while their work runs. */
 export interface LabourScreens {
   showOverlay(status: string): void;
   dismissOverlay(): void;
-  showError(message: string): void;
-  showSuccess(message: string): void;
-  confirmDelete(): Promise<boolean>;
 }
 
 /** The worker of a line: a team member picked in the sheet, or the one a stored line names. */
@@ -42,6 +42,9 @@ export class LabourLinesState {
   readonly lines = new Rxn<InvoiceLaborLines>();
   readonly loading = obsBool(true);
   readonly error = new Rxn<string>();
+  readonly outcomes = new OutcomeChannel();
+  /** A second tap on a line's delete while its question is open or its request is out joins the first. */
+  readonly removal = new Operation((_signal, line: LaborLineModel) => this.removeAfterAsking(line));
   private alive = true;
 
   constructor(
@@ -92,8 +95,12 @@ export class LabourLinesState {
   }
 
   async deleteLine(line: LaborLineModel): Promise<void> {
-    if (!Permissions.guard('INVOICE_CREATE')) return;
-    if (!(await this.screens.confirmDelete())) return;
+    await this.removal.run(line);
+  }
+
+  private async removeAfterAsking(line: LaborLineModel) {
+    if (!Permissions.guard('INVOICE_CREATE')) return ok(undefined);
+    if (!(await this.outcomes.ask(translate('delete_labor_line_confirm'), translate('delete_labor_line'), { danger: true, confirmText: translate('delete') }))) return ok(undefined);
     this.screens.showOverlay(translate('deleting_labor_line'));
     let result;
     try {
@@ -102,11 +109,12 @@ export class LabourLinesState {
       this.screens.dismissOverlay();
     }
     if (result.ok) {
-      this.screens.showSuccess(translate('labor_line_deleted'));
+      this.outcomes.done(translate('labor_line_deleted'));
       await this.load();
     } else {
-      this.screens.showError(result.message);
+      this.outcomes.failed(result.message);
     }
+    return ok(undefined);
   }
 }
 
@@ -126,6 +134,10 @@ export class LabourLineForm {
   readonly multiplierText = obsString('1.00');
   readonly isEstimate = obsBool(false);
   readonly note = obsString('');
+  readonly outcomes = new OutcomeChannel();
+  /** A second tap on save while one is out joins it: the line is added once and the sheet closes once. */
+  readonly save = new Operation(() => this.saveAndTell());
+  /** The save's run as the kit's button draws it. */
   readonly saving: RxBool = obsBool(false);
   /** Minted when the form opened: a save retried after a lost answer adds the line once. */
   private readonly clientReference = newClientReference();
@@ -136,6 +148,7 @@ export class LabourLineForm {
     private readonly screens: LabourScreens,
     private readonly api: LabourRoutes = new InvoiceApi(),
   ) {
+    this.save.state.listen((state) => (this.saving.value = state.phase === 'running'));
     if (line === null) return;
     if (line.worker !== null) this.member.value = { id: line.worker.id, name: line.worker.name };
     this.unitKey.value = line.unit.key;
@@ -205,19 +218,22 @@ export class LabourLineForm {
     return values === null ? null : laborLineBody(values);
   }
 
-  /** True once saved; every refusal shows its message and keeps the form. */
+  /** True once saved, when the sheet is told to close with `true`; every refusal shows its message and keeps the form. */
   async submit(): Promise<boolean> {
-    if (this.saving.value) return false;
-    if (this.member.value === undefined) return this.refuse('team_select_member_first');
-    if (this.unit === null) return this.refuse('select_labor_unit_first');
-    if (!(this.effectiveQuantity > 0)) return this.refuse('labor_quantity_error');
+    const outcome = await this.save.run();
+    return outcome.status === 'done' && outcome.value;
+  }
+
+  private async saveAndTell() {
+    if (this.member.value === undefined) return ok(this.refuse('team_select_member_first'));
+    if (this.unit === null) return ok(this.refuse('select_labor_unit_first'));
+    if (!(this.effectiveQuantity > 0)) return ok(this.refuse('labor_quantity_error'));
     const rate = readMoneyText(this.rateText.value, { empty: 0 });
     if (!rate.ok) {
-      this.screens.showError(rate.message);
-      return false;
+      this.outcomes.failed(rate.message);
+      return ok(false);
     }
     const values = this.values()!;
-    this.saving.value = true;
     this.screens.showOverlay(translate('saving_labor_line'));
     try {
       const services = labourServices(this.api);
@@ -226,22 +242,21 @@ export class LabourLineForm {
         : await changeLaborLine({ invoiceId: this.invoiceId, lineId: this.line.id, changes: values }, services);
       this.screens.dismissOverlay();
       if (!result.ok) {
-        this.screens.showError(result.message);
-        return false;
+        this.outcomes.failed(result.message);
+        return ok(false);
       }
-      this.screens.showSuccess(translate('labor_line_saved'));
-      return true;
+      this.outcomes.done(translate('labor_line_saved'));
+      this.outcomes.back({ result: true });
+      return ok(true);
     } catch {
       this.screens.dismissOverlay();
-      this.screens.showError(translate('labor_line_save_failed'));
-      return false;
-    } finally {
-      this.saving.value = false;
+      this.outcomes.failed(translate('labor_line_save_failed'));
+      return ok(false);
     }
   }
 
   private refuse(key: string): false {
-    this.screens.showError(translate(key));
+    this.outcomes.failed(translate(key));
     return false;
   }
 }

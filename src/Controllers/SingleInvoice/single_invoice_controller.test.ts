@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
 import { RxList } from '@/Plugins/kivo';
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
@@ -27,8 +28,7 @@ type MockScreens = { [K in keyof SingleInvoiceScreens]: Mock<SingleInvoiceScreen
 
 function screens(): MockScreens {
   return {
-    showOverlay: vi.fn(), dismissOverlay: vi.fn(), showError: vi.fn(), showSuccess: vi.fn(), back: vi.fn(),
-    confirmVoid: vi.fn(async () => true), openDeliveryDialog: vi.fn(), openPaymentSheet: vi.fn(async () => null),
+    showOverlay: vi.fn(), dismissOverlay: vi.fn(), openDeliveryDialog: vi.fn(), openPaymentSheet: vi.fn(async () => null),
     openCustomerReceiptSheet: vi.fn(async () => false), openReturnSheet: vi.fn(),
   };
 }
@@ -44,7 +44,7 @@ function api(find: (serial: string) => ApiResult = () => done(invoiceJson())) {
   };
 }
 
-function make({ id, args, routes = api(), receipts = async () => done([]), ui = screens(), purchase = false }: { id?: string; args?: unknown; routes?: ReturnType<typeof api>; receipts?: (id: string) => Promise<ApiResult>; ui?: ReturnType<typeof screens>; purchase?: boolean } = {}) {
+function make({ id, args, routes = api(), receipts = async () => done([]), ui = screens(), purchase = false, confirm = true }: { id?: string; args?: unknown; routes?: ReturnType<typeof api>; receipts?: (id: string) => Promise<ApiResult>; ui?: ReturnType<typeof screens>; purchase?: boolean; confirm?: boolean } = {}) {
   const sources = {
     api: routes,
     receipts: { invoicePayments: vi.fn(async (id: string) => settleAnswer(await receipts(id), readInvoiceReceipts)) },
@@ -54,7 +54,8 @@ function make({ id, args, routes = api(), receipts = async () => done([]), ui = 
     timezone: () => 'Asia/Tehran',
   };
   const controller = purchase ? new SinglePurchaseInvoiceController(sources) : new SingleSaleInvoiceController(sources);
-  return { controller, routes, ui, receipts: sources.receipts };
+  const page = watchOutcomes(controller.outcomes, { confirm });
+  return { controller, routes, ui, receipts: sources.receipts, page, told: page.lines };
 }
 
 async function opened(options: Parameters<typeof make>[0]) {
@@ -110,10 +111,10 @@ describe('customer receipts', () => {
   });
 
   it('a failed lookup shows its own toast and leaves the invoice with its own payments', async () => {
-    const { controller, ui } = await opened({ id: 'SK-1', routes: withCustomer, receipts: async () => done({}, 500) });
+    const { controller, told } = await opened({ id: 'SK-1', routes: withCustomer, receipts: async () => done({}, 500) });
     expect(controller.failed.value).toBe(false);
     expect(controller.invoice.payments.map((entry) => entry.id)).toEqual(['p1', 'p2']);
-    expect(ui.showError).toHaveBeenCalledWith('دریافت‌های مرتبط با این فاکتور بارگذاری نشدند. دوباره تلاش کنید.');
+    expect(told).toEqual(['error: دریافت‌های مرتبط با این فاکتور بارگذاری نشدند. دوباره تلاش کنید.']);
   });
 
   it('asks nothing for a sale without a customer', async () => {
@@ -129,20 +130,19 @@ describe('actions', () => {
   ])('%s', async (_label, may, posts) => {
     vi.spyOn(Permissions, 'can').mockReturnValue(may);
     const deny = vi.spyOn(Permissions, 'deny').mockReturnValue(false);
-    const { controller, routes, ui } = await opened({ id: 'SK-1' });
+    const { controller, routes, told } = await opened({ id: 'SK-1' });
     await controller.voidInvoiceFlow();
     expect(routes.voidInvoice.mock.calls).toEqual(posts ? [['i1']] : []);
     expect(deny).toHaveBeenCalledTimes(posts ? 0 : 1);
     expect(routes.find).toHaveBeenCalledTimes(1 + posts);
-    if (posts) expect(ui.showSuccess).toHaveBeenCalledWith('باطل شد');
+    if (posts) expect(told).toEqual(['success: باطل شد']);
   });
 
   it('an unconfirmed void sends nothing', async () => {
     vi.spyOn(Permissions, 'can').mockReturnValue(true);
-    const ui = screens();
-    ui.confirmVoid.mockResolvedValue(false);
-    const { controller, routes } = await opened({ id: 'SK-1', ui });
+    const { controller, routes, page } = await opened({ id: 'SK-1', confirm: false });
     await controller.voidInvoiceFlow();
+    expect(page.questions).toHaveLength(1);
     expect(routes.voidInvoice).not.toHaveBeenCalled();
   });
 
@@ -158,29 +158,41 @@ describe('actions', () => {
   });
 
   it('delivery: confirm closes the dialog and reloads; a refusal keeps it open with the server text', async () => {
-    const { controller, routes, ui } = await opened({ id: 'SK-1' });
+    const { controller, routes, ui, told } = await opened({ id: 'SK-1' });
     controller.delivered();
     const request = ui.openDeliveryDialog.mock.calls[0]![0];
     expect([request.serial, request.barrierDismissible]).toEqual(['SK-1', false]);
     request.onConfirm();
     await vi.waitFor(() => expect(routes.find).toHaveBeenCalledTimes(2));
-    expect(ui.back).toHaveBeenCalledTimes(1);
+    expect(told).toEqual(['back']);
     routes.deliver.mockResolvedValueOnce(changed(done({ message: 'تحویل ممکن نیست' }, 422)));
-    await controller.confirmDelivery(controller.invoice, ui);
-    expect([ui.back.mock.calls.length, controller.isDelivering.value]).toEqual([1, false]);
-    expect(ui.showError).toHaveBeenCalledWith('تحویل ممکن نیست');
+    await controller.confirmDelivery(controller.invoice);
+    expect([told, controller.isDelivering.value]).toEqual([['back', 'error: تحویل ممکن نیست'], false]);
+  });
+
+  it('delivery: a second tap on confirm while the first is on its way sends once and closes the dialog once', async () => {
+    const { controller, routes, told } = await opened({ id: 'SK-1' });
+    await Promise.all([controller.confirmDelivery(controller.invoice), controller.confirmDelivery(controller.invoice)]);
+    expect([routes.deliver.mock.calls.length, told]).toEqual([1, ['back']]);
+  });
+
+  it('delivery: a request that fails before its answer frees the dialog and says so', async () => {
+    const { controller, routes, told } = await opened({ id: 'SK-1' });
+    routes.deliver.mockRejectedValueOnce(new Error('lost'));
+    await controller.confirmDelivery(controller.invoice);
+    expect([controller.isDelivering.value, told]).toEqual([false, ['error: خطایی رخ داد']]);
   });
 
   it('a return posts its reference, closes the sheet and reloads; a refusal keeps the sheet', async () => {
     vi.spyOn(Permissions, 'can').mockReturnValue(true);
-    const { controller, routes, ui } = await opened({ id: 'SK-1' });
+    const { controller, routes, told } = await opened({ id: 'SK-1' });
     const body = { items: [{ invoice_item_id: 'l1', quantity: 1 }], refunds: [{ method: 'CASH', amount: 100 }], clientReference: 'ref-1' };
     expect(await controller.submitReturn(body)).toBe(true);
     expect(routes.createReturnInvoice.mock.calls[0]?.[0]).toEqual({ invoiceId: 'i1', ...body });
-    expect(ui.back).toHaveBeenCalledTimes(1);
+    expect(told.filter((line) => line === 'back')).toHaveLength(1);
     routes.createReturnInvoice.mockResolvedValueOnce(changed(done({ message: 'بیشتر از فروش' }, 422)));
     expect(await controller.submitReturn(body)).toBe(false);
-    expect([ui.back.mock.calls.length, ui.showError.mock.calls.at(-1)]).toEqual([1, ['بیشتر از فروش']]);
+    expect([told.filter((line) => line === 'back').length, told.at(-1)]).toEqual([1, 'error: بیشتر از فروش']);
   });
 
   it('the return sheet opens once the payment accounts are loaded', async () => {
@@ -204,9 +216,9 @@ describe('actions', () => {
     routes.addPayments.mockResolvedValueOnce(changed(answer));
     const ui = screens();
     ui.openPaymentSheet.mockResolvedValue([{ method: 'CASH', amount: 100 }]);
-    const { controller } = await opened({ id: 'SK-1', routes, ui });
+    const { controller, told } = await opened({ id: 'SK-1', routes, ui });
     await controller.createPayment();
-    expect(ui.showError).toHaveBeenCalledWith(shown);
+    expect(told).toEqual([`error: ${shown}`]);
   });
 
   it('a payment confirmed again after a lost answer repeats its key, and is dated at noon of its day in the store', async () => {

@@ -18,6 +18,9 @@ import { PendingReference } from '@/Utils/pending_reference';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { receiptText } from '@/Models/Club/receipt_money';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { Operation } from '@/Utils/Operation/operation';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 
 const log = createLog('SingleInvoice');
 
@@ -38,15 +41,10 @@ export interface PaymentSheetRequest {
   targetAmount?: number;
 }
 
-/** What the controller asks of the screen: toasts, the overlay and the dialogs and sheets it opens. */
+/** What the controller asks of the screen beyond its outcomes: the overlay and the dialogs and sheets it opens. */
 export interface SingleInvoiceScreens {
   showOverlay(status?: string): void;
   dismissOverlay(): void;
-  showError(message: string): void;
-  showSuccess(message: string): void;
-  /** Closes the dialog or sheet on top. */
-  back(): void;
-  confirmVoid(serial: string): Promise<boolean>;
   openDeliveryDialog(request: DeliveryDialogRequest): void;
   /** The issued-invoice payment sheet: the entries chosen, or null when closed without any. */
   openPaymentSheet(request: PaymentSheetRequest): Promise<ReadonlyArray<Record<string, unknown>> | null>;
@@ -90,6 +88,10 @@ function safely<T>(read: () => T, fallback: T): T {
 export abstract class BaseSingleInvoiceController extends FetcherController {
   abstract readonly invoiceType: InvoiceType;
   readonly invoiceRx = new Rxn<InvoiceModel>();
+  readonly outcomes = new OutcomeChannel();
+  /** A second tap on the delivery's confirm while it is on its way joins the first. */
+  readonly delivery = new Operation((_signal, invoice: InvoiceModel) => this.sources.api.deliver(invoice.id), { fallbackKey: 'error_occurred', noAnswer: 'fallback' });
+  /** The delivery's run, as the dialog's button and its barrier read it. */
   readonly isDelivering = new RxBool(false);
   private pendingPayment: { invoiceId: string; reference: PendingReference } | null = null;
   /** Pulling to refresh shows its indicator while set. */
@@ -100,6 +102,7 @@ export abstract class BaseSingleInvoiceController extends FetcherController {
 
   constructor(api: InvoiceRoutes, sources: Partial<Omit<SingleInvoiceSources, 'api'>> = {}) {
     super();
+    this.delivery.state.listen((state) => (this.isDelivering.value = state.phase === 'running'));
     this.sources = {
       api,
       receipts: sources.receipts ?? CustomerReceiptRequests,
@@ -200,7 +203,7 @@ export abstract class BaseSingleInvoiceController extends FetcherController {
       invoice.fields.payments.splice(0, invoice.fields.payments.length, ...merged);
     } catch (error) {
       log.warn('Receipts of the invoice were not loaded', error);
-      this.sources.screens()?.showError(receiptText('single_invoice_receipts_failed'));
+      this.tellFailure(receiptText('single_invoice_receipts_failed'));
     }
   }
 
@@ -235,12 +238,12 @@ export abstract class BaseSingleInvoiceController extends FetcherController {
       const result = await addInvoicePayments({ invoiceId: invoice.id, items: entries, ...(paymentDate !== undefined ? { paymentDate } : {}) }, reference, { routes: this.sources.api });
       screens.dismissOverlay();
       if (result.ok) {
-        screens.showSuccess(translate('payments_saved_successfully'));
+        this.outcomes.done(translate('payments_saved_successfully'));
         await this.fetchInvoice();
-      } else screens.showError(result.message);
+      } else this.tellFailure(result.message);
     } catch (error) {
       screens.dismissOverlay();
-      screens.showError(tp('error_server_connection', { error: String(error) }));
+      this.tellFailure(tp('error_server_connection', { error: String(error) }));
     }
   }
 
@@ -262,20 +265,20 @@ export abstract class BaseSingleInvoiceController extends FetcherController {
       deliveryDate: invoice.fields.scheduledDeliveryDate,
       loading: this.isDelivering,
       barrierDismissible: this.isDelivering.value,
-      onCancel: () => screens.back(),
-      onConfirm: () => void this.confirmDelivery(invoice, screens),
+      onCancel: () => this.outcomes.back(),
+      onConfirm: () => void this.confirmDelivery(invoice),
     });
   }
 
-  async confirmDelivery(invoice: InvoiceModel, screens: SingleInvoiceScreens): Promise<void> {
-    if (this.isDelivering.value) return;
-    this.isDelivering.value = true;
-    const result = await this.sources.api.deliver(invoice.id);
-    this.isDelivering.value = false;
-    if (result.ok) {
-      screens.back();
+  async confirmDelivery(invoice: InvoiceModel): Promise<void> {
+    const joined = this.delivery.isRunning;
+    const outcome = await this.delivery.run(invoice);
+    // The first tap's run tells what came of it; a tap that joined it adds nothing.
+    if (joined) return;
+    if (outcome.status === 'done') {
+      this.outcomes.back();
       void this.fetchInvoice();
-    } else screens.showError(failureText(result, 'error_occurred', { noAnswer: 'fallback' }));
+    } else if (outcome.status === 'failed') this.tellFailure(outcome.failure.message);
   }
 
   /** A role that may not issue invoices gets no reaction at all. */
@@ -291,10 +294,10 @@ export abstract class BaseSingleInvoiceController extends FetcherController {
       if (result.ok) {
         this.serial = invoice.serialNumber;
         await this.fetchInvoice();
-      } else screens?.showError(failureText(result, 'error_occurred', { noAnswer: 'fallback' }));
+      } else this.tellFailure(failureText(result, 'error_occurred', { noAnswer: 'fallback' }));
     } catch (error) {
       screens?.dismissOverlay();
-      screens?.showError(String(error));
+      this.tellFailure(String(error));
     }
   }
 
@@ -303,14 +306,23 @@ export abstract class BaseSingleInvoiceController extends FetcherController {
     const screens = this.sources.screens();
     const invoice = this.invoiceRx.value;
     if (!screens || !invoice) return;
-    if (!(await screens.confirmVoid(invoice.serialNumber))) return;
+    const confirmed = await this.outcomes.ask(tp('void_invoice_confirm', { serial: invoice.serialNumber }), translate('void_invoice'), {
+      danger: true,
+      confirmText: translate('void_invoice_confirm_action'),
+      cancelText: translate('cancel'),
+    });
+    if (!confirmed) return;
     screens.showOverlay(translate('voiding_invoice'));
     const result = await voidInvoice({ invoiceId: invoice.id }, this.commandServices());
     screens.dismissOverlay();
     if (result.ok) {
-      screens.showSuccess(result.value.message ?? translate('invoice_voided_success'));
+      this.outcomes.done(result.value.message ?? translate('invoice_voided_success'));
       await this.fetchInvoice();
-    } else screens.showError(result.message);
+    } else this.tellFailure(result.message);
+  }
+
+  private tellFailure(message: string): void {
+    this.outcomes.failed(message, { type: SnackBarTypes.operationType });
   }
 
   private commandServices() {
@@ -334,11 +346,11 @@ export abstract class BaseSingleInvoiceController extends FetcherController {
     const result = await returnInvoice({ invoiceId: invoice.id, items, refunds, clientReference, ...(note !== undefined ? { note } : {}) }, this.commandServices());
     screens?.dismissOverlay();
     if (!result.ok) {
-      screens?.showError(result.message);
+      this.tellFailure(result.message);
       return false;
     }
-    screens?.back();
-    screens?.showSuccess(translate('return_invoice_saved'));
+    this.outcomes.back();
+    this.outcomes.done(translate('return_invoice_saved'));
     await this.fetchInvoice();
     return true;
   }

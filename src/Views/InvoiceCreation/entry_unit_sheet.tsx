@@ -1,5 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { Kivo, Obx, RxBool } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Plugins/kivo';
 import type { BaseInvoiceCreationController } from '@/Controllers/InvoiceCreation/invoice_creation_controller';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
@@ -8,6 +8,8 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { OutlineButton } from '@/Widgets/buttons';
+import { useOperation } from '@/Widgets/Outcome/use_operation';
+import { ok } from '@/Utils/Api/result';
 import { openSheet } from './sheet_parts';
 
 function isOwner(): boolean {
@@ -16,20 +18,22 @@ function isOwner(): boolean {
 
 /** Toman or rial for typing and showing amounts; only the owner of a store that allows both may switch. */
 function EntryUnitSheet({ controller }: { controller: BaseInvoiceCreationController }) {
-  const busy = new RxBool(false);
   const loader = Kivo.isRegistered(InvoiceEntryUnitLoader) ? Kivo.find(InvoiceEntryUnitLoader) : undefined;
-  const pick = async (unit: 'TMN' | 'IRR') => {
+  // One change at a time: a tap while the unit is being saved joins that save.
+  const { operation, state } = useOperation(async (_signal, unit: 'TMN' | 'IRR') => {
+    if (loader === undefined) return ok(undefined);
+    if (!(await loader.change(unit, controller.invoices))) void ViewUtils.showErrorDialog(translate('invoice_unit_save_failed'));
+    else Kivo.back();
+    return ok(undefined);
+  });
+  const pick = (unit: 'TMN' | 'IRR') => {
     if (!isOwner()) {
       void ViewUtils.showErrorDialog(translate('invoice_unit_owner_only'));
       return;
     }
-    if (loader === undefined || busy.value) return;
-    busy.value = true;
-    const ok = await loader.change(unit, controller.invoices);
-    busy.value = false;
-    if (!ok) void ViewUtils.showErrorDialog(translate('invoice_unit_save_failed'));
-    else Kivo.back();
+    void operation.run(unit);
   };
+  const busy = state.phase === 'running';
   return (
     <Obx>
       {() => (
@@ -47,8 +51,8 @@ function EntryUnitSheet({ controller }: { controller: BaseInvoiceCreationControl
                 <ButtonBase
                   key={unit}
                   data-testid={`entry-unit-${unit}`}
-                  disabled={busy.value}
-                  onClick={() => void pick(unit)}
+                  disabled={busy}
+                  onClick={() => pick(unit)}
                   sx={{ justifyContent: 'flex-start', padding: '14px', borderRadius: '8px', border: `1px solid ${selected ? ColorUtils.mainColor.css : ColorUtils.borderGrey.css}`, fontWeight: selected ? 700 : 500 }}
                 >
                   {translate(unit === 'TMN' ? 'toman' : 'rial')}

@@ -13,7 +13,6 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { DialogCard } from '@/Widgets/dialog_card';
-import { ViewUtils } from '@/Widgets/view_utils';
 import { closeSheetsAndDialogs, CreationSuccessDialog, openIssuedInvoice } from './creation_success_dialog';
 import { openInvoiceSettingsSheet } from './invoice_settings_sheet';
 
@@ -134,7 +133,6 @@ export function invoiceIssuingScreenLinks(): InvoiceIssuingScreens {
     showLoading: (status) => LoadingOverlay.show(status),
     hideLoading: () => LoadingOverlay.dismiss(),
     showOverlayError: (message) => LoadingOverlay.showError(message),
-    showError: (message) => void ViewUtils.showErrorDialog(message),
     dropFocus: () => (document.activeElement as HTMLElement | null)?.blur?.(),
   };
 }

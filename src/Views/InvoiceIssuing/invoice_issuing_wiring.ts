@@ -1,6 +1,5 @@
 import type { InvoiceIssuingScreens } from '@/Controllers/InvoiceIssuing/invoice_issuing_screens';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
-import { ViewUtils } from '@/Widgets/view_utils';
 import { lazyPart } from '@/Views/lazy_screen';
 
 /** The issuing views load the first time one of them is asked for, not at start. */
@@ -17,7 +16,6 @@ export function invoiceIssuingScreens(): InvoiceIssuingScreens {
     showLoading: (status) => LoadingOverlay.show(status),
     hideLoading: () => LoadingOverlay.dismiss(),
     showOverlayError: (message) => LoadingOverlay.showError(message),
-    showError: (message) => void ViewUtils.showErrorDialog(message),
     dropFocus: () => (document.activeElement as HTMLElement | null)?.blur?.(),
   };
 }

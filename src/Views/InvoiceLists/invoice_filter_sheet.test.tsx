@@ -6,7 +6,7 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { InvoiceFilterBottomSheet } from './invoice_filter_sheet';
 
 const api = { searchInvoices: () => new Promise<never>(() => {}) };
-const saleList = () => new SaleInvoicesController({ routeArguments: () => undefined, showError: () => {}, api });
+const saleList = () => new SaleInvoicesController({ routeArguments: () => undefined, api });
 const field = (testId: string) => within(screen.getByTestId(testId)).getByRole('textbox');
 const type = async (testId: string, text: string) => {
   await act(async () => {

@@ -21,6 +21,7 @@ import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { AppSwitch } from '@/Widgets/layout_widgets';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 
 const STATUS_LABELS: Record<(typeof INVOICE_STATUS_OPTIONS)[number], string> = {
   PENDING: 'pending_payment',
@@ -77,6 +78,7 @@ function makeFields(form: InvoiceFilterForm): SheetFields {
 /** The invoice lists' filter sheet: edits a copy of the list's filters; "apply" writes them, "clear" empties them at once. */
 export function InvoiceFilterBottomSheet({ controller }: { controller: InvoiceFilterTarget }) {
   const [form] = useState(() => new InvoiceFilterForm(controller));
+  useOutcomes(form.outcomes);
   const [fields] = useState(() => makeFields(form));
 
   useEffect(() => {

@@ -16,7 +16,7 @@ const invoice = (id: string, fields: Record<string, unknown> = {}, type: Invoice
     type,
   );
 
-const sources = { api: { searchInvoices: async () => settleAnswer(makeApiResult({ controller: 'invoices', path: 'filter', httpStatus: 200, data: { data: [], total: 0 } }), invoiceEndpoints.search.read) }, routeArguments: () => undefined, showError: () => {} };
+const sources = { api: { searchInvoices: async () => settleAnswer(makeApiResult({ controller: 'invoices', path: 'filter', httpStatus: 200, data: { data: [], total: 0 } }), invoiceEndpoints.search.read) }, routeArguments: () => undefined };
 
 describe('an invoice read again on its page', () => {
   it('takes the place of its row in the open list, so a voided sale reads voided there too', () => {

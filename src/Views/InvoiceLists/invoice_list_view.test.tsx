@@ -21,7 +21,7 @@ const { BulkImportScreen } = await import('@/Views/BulkImport/bulk_import_screen
 function heldList() {
   const calls: Array<{ body: Record<string, unknown>; answer: (result: ApiResult) => void }> = [];
   const api = { searchInvoices: (body: RequestBody) => new Promise<ApiResult>((resolve) => calls.push({ body: body as Record<string, unknown>, answer: resolve })).then((answer) => settleAnswer(answer, invoiceEndpoints.search.read)) };
-  return { calls, controller: new SaleInvoicesController({ api, routeArguments: () => undefined, showError: () => {} }) };
+  return { calls, controller: new SaleInvoicesController({ api, routeArguments: () => undefined }) };
 }
 
 const parts = { onCreate: () => {}, row: () => <div data-testid="row" />, tiles: () => null };

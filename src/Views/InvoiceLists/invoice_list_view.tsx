@@ -25,6 +25,7 @@ import { VirtualRows } from '@/Widgets/virtual_rows';
 import { WindowTitle } from '@/Widgets/window_title';
 import { BackButton } from '@/Views/Customers/Manage/back_button';
 import { CardFilling } from './card_filling';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 
 /** Within this distance of the end, the next page is asked for. */
 const NEXT_PAGE_DISTANCE = 300;
@@ -341,6 +342,7 @@ function Rows({ controller, scrollElement, parts }: { controller: BaseInvoicesCo
 
 /** The list of one kind: search, dates, statistics, the count line and the paged rows. */
 export function BaseInvoicesView({ controller, parts }: { controller: BaseInvoicesController; parts: InvoiceListParts }) {
+  useOutcomes(controller.outcomes);
   const [search] = useState(() => new MyTextController());
   const scrollRef = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);

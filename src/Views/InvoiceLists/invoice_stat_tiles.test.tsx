@@ -10,7 +10,7 @@ import { InvoiceStatTiles } from './invoice_stat_tiles';
 
 const api = { searchInvoices: () => new Promise<never>(() => {}) };
 const list = (kind: 'sale' | 'purchase') => {
-  const options = { routeArguments: () => undefined, showError: () => {}, api };
+  const options = { routeArguments: () => undefined, api };
   return kind === 'sale' ? new SaleInvoicesController(options) : new PurchaseInvoicesController(options);
 };
 const valueOf = (testId: string) => within(screen.getByTestId(testId)).getByTestId('tile-value');

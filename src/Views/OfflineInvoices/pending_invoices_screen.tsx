@@ -32,6 +32,9 @@ import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { CustomSafeArea } from '@/Widgets/layout_widgets';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { ViewUtils } from '@/Widgets/view_utils';
+import { toastsAndNavigation } from '@/Widgets/Outcome/outcome_presenter';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
+import type { OutcomePresenter } from '@/Utils/Operation/outcome';
 import { BackButton } from '@/Views/Customers/Manage/back_button';
 import { OfflineInvoiceCorrectionSheet } from './offline_invoice_correction_sheet';
 import { readableGreen, readableOrange, readablePurple, readableRed } from './readable_colors';
@@ -46,12 +49,20 @@ type DetailsAction = 'correct' | 'retry' | 'delete';
 const screens: PendingInvoicesScreens = {
   openCorrection: (invoice, fieldErrors, submitOnline) =>
     Kivo.bottomSheet<JsonMap>(<OfflineInvoiceCorrectionSheet invoice={invoice} fieldErrors={fieldErrors} submitOnline={submitOnline} />, { isScrollControlled: true, isDismissible: true }),
-  confirmDelete: () => ViewUtils.showConfirmDialog(translate('delete_invoice_confirm_desc'), translate('delete_invoice'), { confirmText: translate('delete'), cancelText: translate('cancel'), danger: true }),
   showBusy: (status) => LoadingOverlay.show(status),
   dismissBusy: () => LoadingOverlay.dismiss(),
-  showSuccess: (message) => LoadingOverlay.showSuccess(message),
-  showError: (message) => LoadingOverlay.showError(message),
   showInfo: (message) => LoadingOverlay.showInfo(message),
+};
+
+/** The sends' results land where their ring was, on the overlay, rather than in a toast. */
+const onTheOverlay: OutcomePresenter = {
+  show: (outcome) => {
+    if (outcome.kind === 'failed') LoadingOverlay.showError(outcome.message);
+    else if (outcome.kind === 'done') LoadingOverlay.showSuccess(outcome.message);
+    else return toastsAndNavigation.show(outcome);
+    return Promise.resolve(undefined);
+  },
+  ask: toastsAndNavigation.ask,
 };
 
 const statusLabels: Readonly<Record<string, { key: string; color: () => string }>> = {
@@ -331,6 +342,7 @@ function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>
 
 /** The page of the route "/invoicing/pending": what the device still owes the server, and the actions on it. */
 export function PendingInvoicesScreen({ controller }: { controller: PendingInvoicesController }) {
+  useOutcomes(controller.outcomes, onTheOverlay);
   return (
     <Obx>
       {() => {

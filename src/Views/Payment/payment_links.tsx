@@ -2,7 +2,6 @@ import type { PaymentScreens } from '@/Controllers/Payment/payment_sheet_control
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { confirmDebt, confirmDeleteOthers } from './payment_dialogs';
 import { focusRowField, openPaymentMethodSheet } from './payment_method_sheet';
-import { showPaymentDone, showPaymentError } from './payment_notices';
 
 /** The sheet, dialogs and notices of paying a new invoice. */
 export function paymentScreenLinks(): PaymentScreens {
@@ -10,8 +9,6 @@ export function paymentScreenLinks(): PaymentScreens {
     openPaymentSheet: openPaymentMethodSheet,
     confirmDeleteOthers,
     confirmDebt,
-    showError: showPaymentError,
-    showDone: showPaymentDone,
     focusRow: focusRowField,
     showLoading: (status) => LoadingOverlay.show(status),
     hideLoading: () => LoadingOverlay.dismiss(),

@@ -20,6 +20,8 @@ import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { readableCss } from '@/Utils/Color/contrast';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
+import { paymentNotices } from './payment_notices';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { screenHeight } from '@/Widgets/screen_metrics';
@@ -201,6 +203,7 @@ function StatusLine({ sheet }: { sheet: PaymentSheetController }) {
 
 export function PaymentMethodSheet({ sheet }: { sheet: PaymentSheetController }) {
   const invoice = sheet.invoice;
+  useOutcomes(sheet.outcomes, paymentNotices);
   return (
     <Obx>
       {() => (

@@ -14,8 +14,6 @@ export function paymentScreens(): PaymentScreens {
     openPaymentSheet: (sheet) => void links().then((l) => l.openPaymentSheet(sheet)),
     confirmDeleteOthers: later('confirmDeleteOthers'),
     confirmDebt: later('confirmDebt'),
-    showError: (title, message) => void links().then((l) => l.showError(title, message)),
-    showDone: (title, message) => void links().then((l) => l.showDone(title, message)),
     focusRow: (row) => void links().then((l) => l.focusRow(row)),
     showLoading: (status) => LoadingOverlay.show(status),
     hideLoading: () => LoadingOverlay.dismiss(),

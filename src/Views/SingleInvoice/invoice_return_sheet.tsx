@@ -4,7 +4,7 @@ import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Kivo, Obx, obsBool } from '@/Plugins/kivo';
 import type { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import { composeProductDisplayName } from '@/Models/Inventory/display_name';
@@ -32,6 +32,8 @@ import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { ChequeManagerController } from '@/Controllers/Accounting/Cheque/cheque_manager_controller';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { ViewUtils } from '@/Widgets/view_utils';
+import { useOperation } from '@/Widgets/Outcome/use_operation';
+import { ok } from '@/Utils/Api/result';
 
 /** Makes a cheque through the cheque manager; null when the user saves none. */
 export type ReturnChequeCreator = (request: ReturnChequeRequest) => Promise<ReturnCheque | null>;
@@ -208,6 +210,7 @@ function Summary({ form }: { form: InvoiceReturnForm }) {
 /** Registers a return of an issued invoice: quantities per line, then the refunds that pay it back. */
 export function InvoiceReturnSheet({ invoice, accounting, onSubmit, createCheque = chequeThroughManager }: InvoiceReturnSheetProps) {
   const form = useMemo(() => new InvoiceReturnForm(invoice.id, returnLines(invoice)), [invoice]);
+  /** The submit's run, as the kit's button draws it. */
   const busy = useMemo(() => obsBool(false), []);
   const methods = useMemo(
     () =>
@@ -230,20 +233,17 @@ export function InvoiceReturnSheet({ invoice, accounting, onSubmit, createCheque
     [invoice, accounting, createCheque, form],
   );
 
-  const submit = async () => {
-    if (busy.value) return;
+  // A second tap while the return is on its way joins it: one return, one reference.
+  const { operation, state } = useOperation(async () => {
     const result = form.check();
-    if (!result.ok) {
-      failureToast(result.failure);
-      return;
-    }
-    busy.value = true;
-    try {
-      await onSubmit(result.body);
-    } finally {
-      busy.value = false;
-    }
-  };
+    if (!result.ok) failureToast(result.failure);
+    else await onSubmit(result.body);
+    return ok(undefined);
+  });
+  useEffect(() => {
+    busy.value = state.phase === 'running';
+  }, [busy, state]);
+  const submit = () => operation.run();
 
   return (
     <div data-testid="invoice-return-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 10, maxHeight: `${window.innerHeight / 1.1 - 80}px` }}>

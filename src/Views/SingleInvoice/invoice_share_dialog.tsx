@@ -15,13 +15,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
-
-const shareScreens = {
-  close: () => Kivo.back(),
-  showError: (message: string) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }),
-  showSuccess: (message: string) => void ViewUtils.showSuccessDialog(message),
-};
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 
 function ShareButton({ icon: Icon, label, color, onTap, testId }: { icon: ComponentType<SvgIconProps>; label: string; color: string; onTap: () => void; testId: string }) {
   return (
@@ -36,7 +30,8 @@ function ShareButton({ icon: Icon, label, color, onTap, testId }: { icon: Compon
 
 /** Where an issued invoice's PDF leaves the app: its link, the chat apps, e-mail, a copy and a saved file. */
 export function InvoiceShareDialog({ request }: { request: InvoiceShareRequest }) {
-  const controller = useMemo(() => new InvoiceShareController(request, shareScreens), [request]);
+  const controller = useMemo(() => new InvoiceShareController(request), [request]);
+  useOutcomes(controller.outcomes);
   return (
     <div data-testid="invoice-share-dialog" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: 10, borderRadius: 10, border: `1px solid ${ColorUtils.mainColor.cssAt(0.4)}`, background: ColorUtils.mainColor.cssAt(0.06) }}>

@@ -27,16 +27,18 @@ import { showMemberPicker } from '@/Views/Team/member_picker_sheet';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { SoftButton } from '@/Widgets/buttons';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
+import { toastsAndNavigation } from '@/Widgets/Outcome/outcome_presenter';
+import type { OutcomePresenter } from '@/Utils/Operation/outcome';
 import { showConfirmDialog } from '@/Widgets/confirm_dialog';
-import { ViewUtils } from '@/Widgets/view_utils';
 
 const labourScreens: LabourScreens = {
   showOverlay: (status) => LoadingOverlay.show(status),
   dismissOverlay: () => LoadingOverlay.dismiss(),
-  showError: (message) => void ViewUtils.showErrorDialog(message),
-  showSuccess: (message) => void ViewUtils.showSuccessDialog(message),
-  confirmDelete: () => showConfirmDialog(translate('delete_labor_line_confirm'), translate('delete_labor_line'), { danger: true, confirmText: translate('delete') }),
 };
+
+/** The card's question comes up in the tap's own turn: its dialog's code is loaded with the card, not on first use. */
+const labourOutcomes: OutcomePresenter = { show: toastsAndNavigation.show, ask: showConfirmDialog };
 
 function Chips<T extends string>({ label, hint, options, value, onChange, testId }: { label: string; hint: string; options: Map<T, string>; value: string; onChange: (key: T) => void; testId: string }) {
   return (
@@ -53,6 +55,7 @@ function Chips<T extends string>({ label, hint, options, value, onChange, testId
 }
 
 function LabourLineSheet({ form }: { form: LabourLineForm }) {
+  useOutcomes(form.outcomes);
   return (
     <Obx>
       {() => {
@@ -110,11 +113,7 @@ function LabourLineSheet({ form }: { form: LabourLineForm }) {
                 icon={AddRounded}
                 fill
                 loading={form.saving}
-                onTap={() =>
-                  void form.submit().then((saved) => {
-                    if (saved) Kivo.back({ result: true });
-                  })
-                }
+                onTap={() => void form.submit()}
               />
             </div>
           </div>
@@ -187,6 +186,7 @@ function LineTile({ state, line, canWrite }: { state: LabourLinesState; line: La
 /** The labour of a sale invoice: its lines, totals and the job's profit. Nothing for other invoices. */
 export function InvoiceLaborCard({ invoice }: { invoice: InvoiceModel }) {
   const state = useMemo(() => new LabourLinesState(invoice, labourScreens), [invoice]);
+  useOutcomes(state.outcomes, labourOutcomes);
   useEffect(() => {
     void state.load();
     return () => state.dispose();

@@ -1,8 +1,6 @@
 import { Kivo } from '@/Plugins/kivo';
 import type { SingleInvoiceScreens } from '@/Controllers/SingleInvoice/single_invoice_controller';
-import { translate, tp } from '@/Utils/Localization/translation_service';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import { openLaterPaymentSheet } from '@/Views/Payment/later_payment_sheet';
 import { DeliveryConfirmDialog } from './delivery_confirm_dialog';
@@ -13,11 +11,6 @@ import { openCustomerReceiptSheet } from '@/Views/Customers/Receipt/customer_rec
 export const singleInvoiceScreens: SingleInvoiceScreens = {
   showOverlay: (status) => LoadingOverlay.show(status),
   dismissOverlay: () => LoadingOverlay.dismiss(),
-  showError: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }),
-  showSuccess: (message) => void ViewUtils.showSuccessDialog(message),
-  back: () => Kivo.back(),
-  confirmVoid: (serial) =>
-    ViewUtils.showConfirmDialog(tp('void_invoice_confirm', { serial }), translate('void_invoice'), { danger: true, confirmText: translate('void_invoice_confirm_action'), cancelText: translate('cancel') }),
   openDeliveryDialog: ({ barrierDismissible, ...request }) => void Kivo.dialog(<DeliveryConfirmDialog {...request} />, { barrierDismissible }),
   openPaymentSheet: async (request) => {
     // The sheet offers the store's accounts as they are when it opens: a manager made now reads them first.
