@@ -1,23 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { isVaccineOverdue, PetType, vaccinationBody, VaccineType } from '../../src/Models/Store/pet_model';
-import { RequestsUtil } from '../../src/Utils/Api/requests_util';
 import { PetApi, petEndpoints } from '../../src/Utils/Api/routes/pet_api';
 import { findUnansweredEndpoints } from '../test_endpoints';
+import { signIn, value } from '../route_test_support';
 import { useRoadOnDevServer } from '../test_support';
 
 const dev = useRoadOnDevServer();
 const api = new PetApi();
 
-function value<T>(result: { ok: true; value: T } | { ok: false }): T {
-  if (!result.ok) throw new Error(`refused: ${JSON.stringify(result)}`);
-  return result.value;
-}
-
-async function signIn(userId: string, storeId: string): Promise<void> {
-  const session = (await (await fetch(`${dev.baseUrl}/__dev/session`, { method: 'POST', body: JSON.stringify({ user_id: userId }) })).json()) as { access_token: string };
-  RequestsUtil.configure({ readAccessToken: async () => session.access_token, activeStoreId: () => storeId });
-}
 
 const pinClock = (now: string) => fetch(`${dev.baseUrl}/__dev/clock`, { method: 'POST', body: JSON.stringify({ now }) });
 
@@ -52,7 +43,7 @@ describe('the pet routes', () => {
   });
 
   it('keep store-2 without pets', async () => {
-    await signIn('user-13', 'store-2');
+    await signIn(dev, 'user-13', 'store-2');
     expect(value(await api.getAllPets())).toEqual([]);
     expect(value(await api.getVaccinesDue(14))).toEqual([]);
   });
@@ -86,9 +77,9 @@ describe('the pet routes', () => {
   });
 
   it('take writes from the cashier and refuse them to an inventory viewer', async () => {
-    await signIn('user-10', 'store-1');
+    await signIn(dev, 'user-10', 'store-1');
     expect(await api.updatePet('pet-1', { name: 'x' })).toMatchObject({ ok: false, status: 403 });
-    await signIn('user-12', 'store-1');
+    await signIn(dev, 'user-12', 'store-1');
     expect(value(await api.updatePet('pet-1', { name: 'x' })).name).toBe('x');
   });
 });

@@ -3,15 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { ScrapType } from '../../src/Models/Store/fabric_roll_model';
 import { FabricRollApi, fabricRollEndpoints } from '../../src/Utils/Api/routes/fabric_roll_api';
 import { findUnansweredEndpoints } from '../test_endpoints';
+import { value } from '../route_test_support';
 import { useRoadOnDevServer } from '../test_support';
 
 const dev = useRoadOnDevServer();
 const api = new FabricRollApi();
 
-function value<T>(result: { ok: true; value: T } | { ok: false }): T {
-  if (!result.ok) throw new Error(`refused: ${JSON.stringify(result)}`);
-  return result.value;
-}
 
 describe('the roll routes', () => {
   it('answer every route the app calls', async () => {

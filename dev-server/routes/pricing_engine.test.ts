@@ -1,23 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { FormulaStatus, isStale, UpdateFrequency, VariableSource } from '../../src/Models/Store/pricing_engine_model';
-import { RequestsUtil } from '../../src/Utils/Api/requests_util';
 import { PricingEngineApi, pricingEngineEndpoints } from '../../src/Utils/Api/routes/pricing_engine_api';
 import { findUnansweredEndpoints } from '../test_endpoints';
+import { signIn, value } from '../route_test_support';
 import { useRoadOnDevServer } from '../test_support';
 
 const dev = useRoadOnDevServer();
 const api = new PricingEngineApi();
 
-function value<T>(result: { ok: true; value: T } | { ok: false }): T {
-  if (!result.ok) throw new Error(`refused: ${JSON.stringify(result)}`);
-  return result.value;
-}
-
-async function signIn(userId: string, storeId: string): Promise<void> {
-  const session = (await (await fetch(`${dev.baseUrl}/__dev/session`, { method: 'POST', body: JSON.stringify({ user_id: userId }) })).json()) as { access_token: string };
-  RequestsUtil.configure({ readAccessToken: async () => session.access_token, activeStoreId: () => storeId });
-}
 
 const NOW = '2026-03-20T09:00:00.000Z';
 const pinClock = () => fetch(`${dev.baseUrl}/__dev/clock`, { method: 'POST', body: JSON.stringify({ now: NOW }) });
@@ -42,7 +33,7 @@ describe('the pricing engine routes', () => {
   });
 
   it('keep store-2 empty and let its cashier calculate but not write', async () => {
-    await signIn('user-1', 'store-2');
+    await signIn(dev, 'user-1', 'store-2');
     expect(value(await api.getFormulas())).toEqual([]);
     const refused = await api.createVariable(variableBody('X'), 'ref');
     expect(refused).toMatchObject({ ok: false, kind: 'forbidden' });

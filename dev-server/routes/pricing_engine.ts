@@ -7,7 +7,7 @@ import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
 import { serverClock } from '../server_clock';
 import { evaluateNode, isVariableCode, parseFormula } from './pricing_evaluator';
-import { referenceOf } from './store_rows';
+import { answerOnce } from './answered_once';
 
 // The "pricingEngine" controller: each store's pricing variables and the formulas written over
 // them, which only this server evaluates (./pricing_evaluator.ts). A feed variable's address is
@@ -182,13 +182,7 @@ const pricingRoutes: DevRouteModule = ({ app, store }) => {
     access.writes('pricing', async (c: Context, member) => {
       const body = await jsonBody(c);
       const data = dataOf(member);
-      const reference = referenceOf(body);
-      const key = reference === null ? null : `${c.req.path} ${reference}`;
-      const earlier = key === null ? undefined : data.answered[key];
-      if (earlier) return c.json(earlier.body, earlier.status as 200);
-      const answer = handler(member, body, data);
-      if (key !== null && answer.status < 300) data.answered[key] = answer;
-      return c.json(answer.body, answer.status as 200);
+      return answerOnce(c, data.answered, body, () => handler(member, body, data));
     });
 
   const answer = (c: Context, reply: { status: number; body: Row }) => c.json(reply.body, reply.status as 200);

@@ -1,24 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { BillingType, contractBody, ContractStatus, statementBody } from '../../src/Models/Store/progress_billing_model';
-import { RequestsUtil } from '../../src/Utils/Api/requests_util';
 import { ProgressBillingApi, progressBillingEndpoints } from '../../src/Utils/Api/routes/progress_billing_api';
 import { findUnansweredEndpoints } from '../test_endpoints';
+import { signIn, value } from '../route_test_support';
 import { useRoadOnDevServer } from '../test_support';
 import { lineAmount, statusOfQuery } from './progress_billing';
 
 const dev = useRoadOnDevServer();
 const api = new ProgressBillingApi();
 
-function value<T>(result: { ok: true; value: T } | { ok: false }): T {
-  if (!result.ok) throw new Error(`refused: ${JSON.stringify(result)}`);
-  return result.value;
-}
-
-async function signIn(userId: string, storeId: string): Promise<void> {
-  const session = (await (await fetch(`${dev.baseUrl}/__dev/session`, { method: 'POST', body: JSON.stringify({ user_id: userId }) })).json()) as { access_token: string };
-  RequestsUtil.configure({ readAccessToken: async () => session.access_token, activeStoreId: () => storeId });
-}
 
 const newContract = (extra: Record<string, unknown> = {}, reference = `ref-${Math.random()}`) =>
   ({ ...contractBody({ title: 'انبار', customerId: 'cust-1', totalValue: 5_000_000, billingType: BillingType.percentage, advancePaymentPercent: 10, retentionPercent: 5 }, reference), ...extra });
@@ -109,11 +100,11 @@ describe('the progress billing routes', () => {
   });
 
   it('take writes from the manager and the accountant, not the cashier; store-2 holds none of store-1\'s', async () => {
-    await signIn('user-12', 'store-1');
+    await signIn(dev, 'user-12', 'store-1');
     expect(await api.createContract(newContract())).toMatchObject({ ok: false, status: 403 });
-    await signIn('user-11', 'store-1');
+    await signIn(dev, 'user-11', 'store-1');
     value(await api.createContract(newContract()));
-    await signIn('user-13', 'store-2');
+    await signIn(dev, 'user-13', 'store-2');
     expect(value(await api.getContracts())).toEqual([]);
   });
 });

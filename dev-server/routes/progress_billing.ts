@@ -7,7 +7,7 @@ import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
 import { recordInstant, serverClock } from '../server_clock';
 import { devCustomerRows } from './customers';
-import { referenceOf } from './store_rows';
+import { answerOnce } from './answered_once';
 
 // The "progressBilling" controller: each store's project contracts with their milestones and
 // progress statements. A statement's amounts are the server's own, worked out from its lines on
@@ -243,13 +243,7 @@ const progressBillingRoutes: DevRouteModule = ({ app, store }) => {
     access.writes('projects', async (c: Context, member) => {
       const body = await jsonBody(c);
       const data = dataOf(member);
-      const reference = referenceOf(body);
-      const key = reference === null ? null : `${c.req.path} ${reference}`;
-      const earlier = key === null ? undefined : data.answered[key];
-      if (earlier) return c.json(earlier.body, earlier.status as 200);
-      const answer = handler(member, body, data, c);
-      if (key !== null && answer.status < 300) data.answered[key] = answer;
-      return c.json(answer.body, answer.status as 200);
+      return answerOnce(c, data.answered, body, () => handler(member, body, data, c));
     });
 
   app.get(

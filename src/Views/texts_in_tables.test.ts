@@ -87,7 +87,7 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Models/Reports/sales_by_product_formats.ts': 1,
   'src/Models/Restaurant/restaurant_enums.ts': 24,
   'src/Models/Store/fabric_roll_model.ts': 15,
-  'src/Models/Store/gold_model.ts': 12,
+  'src/Models/Gold/gold_model.ts': 12,
   'src/Models/Store/optometry_model.ts': 18,
   'src/Models/Store/pet_model.ts': 20,
   'src/Models/Store/pricing_engine_model.ts': 15,

@@ -6,7 +6,7 @@ import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { ProductionIntelligenceApi } from '@/Utils/Api/routes/production_intelligence_api';
 import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
-import { tradeFailureText, tradeThrownText } from '../Store/trade_module';
+import { tradeFailureText, tradeThrownText } from '@/Controllers/Trade/trade_texts';
 import { productionLinks, type ProductionLinks } from './production_links';
 
 const RUN_TOASTS: Readonly<Record<RunMove, string>> = { pause: 'production_stopped', resume: 'production_resumed' };

@@ -8,7 +8,7 @@ import { FabricRollApi } from '@/Utils/Api/routes/fabric_roll_api';
 import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
 import { Permissions } from './permissions';
-import { tradeFailureText, tradeThrownText } from './trade_module';
+import { tradeFailureText, tradeThrownText } from '@/Controllers/Trade/trade_texts';
 
 export interface FabricRollLinks extends RollCommandServices<'getRolls' | 'getLowStockRolls' | 'getRoll' | 'updateRoll' | 'cutFabric'> {
   /** Whether the device has a connection; offline, a write sends nothing. */

@@ -7,7 +7,7 @@ import type { Result } from '@/Utils/Api/result';
 import { OptometryApi } from '@/Utils/Api/routes/optometry_api';
 import { LatestRun } from '@/Utils/latest_run';
 import { Permissions } from './permissions';
-import { tradeFailureText, tradeThrownText } from './trade_module';
+import { tradeFailureText, tradeThrownText } from '@/Controllers/Trade/trade_texts';
 
 export interface OptometryLinks extends OptometryCommandServices {
   readonly api: Pick<OptometryApi, 'getLensOrders' | 'getPendingLabOrders' | 'getReadyOrders' | 'updateLensOrder'>;

@@ -6,7 +6,7 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import { PetApi } from '@/Utils/Api/routes/pet_api';
 import { LatestRun } from '@/Utils/latest_run';
 import { Permissions } from './permissions';
-import { tradeFailureText, tradeThrownText } from './trade_module';
+import { tradeFailureText, tradeThrownText } from '@/Controllers/Trade/trade_texts';
 
 export interface PetLinks extends PetCommandServices<'getAllPets' | 'getPet' | 'updatePet' | 'getVaccinations' | 'addVaccination' | 'getVaccinesDue'> {}
 

@@ -17,7 +17,7 @@ import { PricingEngineApi } from '@/Utils/Api/routes/pricing_engine_api';
 import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
 import { Permissions } from './permissions';
-import { tradeErrorText, tradeFailureText, tradeThrownText } from './trade_module';
+import { tradeErrorText, tradeFailureText, tradeThrownText } from '@/Controllers/Trade/trade_texts';
 
 export interface PricingLinks extends PricingCommandServices<keyof PricingEngineApi> {
   /** The clock staleness is measured on. */

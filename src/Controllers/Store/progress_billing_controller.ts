@@ -6,7 +6,7 @@ import type { ContractInput, ProgressStatement, ProjectContract, StatementInput,
 import { ProgressBillingApi } from '@/Utils/Api/routes/progress_billing_api';
 import { LatestRun } from '@/Utils/latest_run';
 import { Permissions } from './permissions';
-import { tradeFailureText, tradeThrownText } from './trade_module';
+import { tradeFailureText, tradeThrownText } from '@/Controllers/Trade/trade_texts';
 
 export interface ProgressBillingLinks extends ProjectCommandServices<'getContracts' | 'getContract' | 'createContract' | 'activateContract' | 'createStatement'> {}
 

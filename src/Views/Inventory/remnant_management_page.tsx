@@ -19,7 +19,8 @@ import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { GlobalError } from '@/Widgets/state_views';
 import { VirtualRows } from '@/Widgets/virtual_rows';
-import { FigureCard, fixedText, readableOnCard, RollCard, RollFrame, tintOnCard, wholeAmountText } from './roll_widgets';
+import { FigureCard, fixedText, readableOnCard, RollCard, tintOnCard, wholeAmountText } from './roll_widgets';
+import { TradeFrame } from '@/Widgets/Trade/trade_frame';
 
 type Icon = ComponentType<{ style?: CSSProperties }>;
 
@@ -245,7 +246,7 @@ export function RemnantManagementPage() {
     </ButtonBase>
   );
   return (
-    <RollFrame testId="remnant-management" title={translate('cut_stock_remnant_management')}>
+    <TradeFrame testId="remnant-management" title={translate('cut_stock_remnant_management')}>
       <div role="tablist" style={{ display: 'flex', background: ColorUtils.cardColor.css, flex: 'none' }}>
         {tabButton(0, translate('cut_stock_usable_remnants'))}
         {tabButton(1, translate('cut_stock_scrap_materials'))}
@@ -271,7 +272,7 @@ export function RemnantManagementPage() {
       <div role="tabpanel" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <TabList key={tab} controller={controller} tab={tab} />
       </div>
-    </RollFrame>
+    </TradeFrame>
   );
 }
 RemnantManagementPage.kivoName = 'inventory/remnants';

@@ -17,7 +17,8 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { GlobalError } from '@/Widgets/state_views';
-import { BarAction, FigureCard, fixedText, readableOnCard, RollCard, RollFrame, wholeAmountText } from './roll_widgets';
+import { BarAction, FigureCard, fixedText, readableOnCard, RollCard, wholeAmountText } from './roll_widgets';
+import { TradeFrame } from '@/Widgets/Trade/trade_frame';
 
 const wholeMetres = (metres: number) => `${toLocaleDigits(String(roundHalfAwayFromZero(metres)))} ${translate('cut_stock_m')}`;
 
@@ -96,7 +97,7 @@ function WasteCard({ report }: { report: ConsumptionReport }) {
 export function RollConsumptionReportPage() {
   const [controller] = useState(() => Kivo.putIfAbsent(FabricRollController, () => new FabricRollController()));
   return (
-    <RollFrame testId="consumption-report" title={translate('cut_stock_consumption_report')} actions={<BarAction label={translate('cut_stock_refresh')} icon={Refresh} testId="report-refresh" onTap={() => void controller.refresh()} />}>
+    <TradeFrame testId="consumption-report" title={translate('cut_stock_consumption_report')} actions={<BarAction label={translate('cut_stock_refresh')} icon={Refresh} testId="report-refresh" onTap={() => void controller.refresh()} />}>
       <Obx>
         {() => {
           const rolls = controller.rolls.value;
@@ -144,7 +145,7 @@ export function RollConsumptionReportPage() {
           );
         }}
       </Obx>
-    </RollFrame>
+    </TradeFrame>
   );
 }
 RollConsumptionReportPage.kivoName = 'inventory/rolls/report';

@@ -5,18 +5,12 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import IconButton from '@mui/material/IconButton';
-import { Kivo } from '@/Plugins/kivo';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
-import { translate } from '@/Utils/Localization/translation_service';
-import { GoldCard, readableOnCard, tintOnCard } from '@/Views/Gold/gold_widgets';
-import { backIcon } from '@/Widgets/kit_icons';
-import { CustomSafeArea } from '@/Widgets/layout_widgets';
-import { useWindowTitle } from '@/Widgets/window_title';
+import { TradeCard, readableOnCard, tintOnCard } from '@/Widgets/Trade/trade_frame';
 
 // The frame, cards and figures the roll and production pages share; tints and amounts are the trade
 // modules' own, so every trade page reads the same in both themes.
 
-export { readableOnCard, tintOnCard, wholeAmountText } from '@/Views/Gold/gold_widgets';
+export { readableOnCard, tintOnCard, wholeAmountText } from '@/Widgets/Trade/trade_frame';
 
 /** A number with a fixed count of decimals, halves away from zero, in the language's digits. */
 export function fixedText(value: number, digits: number): string {
@@ -37,28 +31,6 @@ export function statusColor(status: FabricRollStatusMember): Argb {
   }
 }
 
-/** A roll page: an app bar with back, its title and its actions, then the content inside the safe area. */
-export function RollFrame({ testId, title, actions, children }: { testId: string; title: string; actions?: ReactNode; children: ReactNode }) {
-  useWindowTitle(`${translate('app_name')} | ${title}`);
-  const Back = backIcon(LocaleSettings.textDirection);
-  return (
-    <div data-testid={testId} dir={LocaleSettings.textDirection} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
-      <header style={{ minHeight: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px', background: ColorUtils.cardColor.css, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
-        <IconButton aria-label={translate('back')} onClick={() => Kivo.back()} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
-          <Back />
-        </IconButton>
-        <h1 style={{ flex: 1, minWidth: 0, margin: 0, fontSize: 17, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</h1>
-        {actions}
-      </header>
-      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <CustomSafeArea top={false} fill>
-          {children}
-        </CustomSafeArea>
-      </main>
-    </div>
-  );
-}
-
 /** An icon button of a roll page's app bar. */
 export function BarAction({ label, icon: Icon, testId, onTap, children }: { label: string; icon: ComponentType<{ style?: CSSProperties }>; testId: string; onTap: () => void; children?: ReactNode }) {
   return (
@@ -70,7 +42,7 @@ export function BarAction({ label, icon: Icon, testId, onTap, children }: { labe
 }
 
 export function RollCard({ children, testId, style }: { children: ReactNode; testId?: string; style?: CSSProperties }) {
-  return <GoldCard {...(testId ? { testId } : {})} {...(style ? { style } : {})}>{children}</GoldCard>;
+  return <TradeCard {...(testId ? { testId } : {})} {...(style ? { style } : {})}>{children}</TradeCard>;
 }
 
 /** An icon on a tint of its colour, with a value large in that colour over a small grey label. */

@@ -23,7 +23,8 @@ import { ProgressRing } from '@/Widgets/progress_ring';
 import { GlobalError } from '@/Widgets/state_views';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { openCutFromRollSheet } from './cut_from_roll_sheet';
-import { BarAction, FigureCard, fixedText, RollCard, RollFrame, statusColor, tintOnCard, wholeAmountText } from './roll_widgets';
+import { BarAction, FigureCard, fixedText, RollCard, statusColor, tintOnCard, wholeAmountText } from './roll_widgets';
+import { TradeFrame } from '@/Widgets/Trade/trade_frame';
 
 const STATUS_ICONS: Readonly<Record<FabricRollStatusMember['name'], ComponentType<{ style?: CSSProperties }>>> = {
   active: CheckCircleOutlined,
@@ -229,7 +230,7 @@ function LowStockButton({ controller }: { controller: FabricRollController }) {
 export function RollsInventoryPage() {
   const [controller] = useState(() => Kivo.putIfAbsent(FabricRollController, () => new FabricRollController()));
   return (
-    <RollFrame
+    <TradeFrame
       testId="rolls-inventory"
       title={translate('cut_stock_rolls_inventory')}
       actions={
@@ -250,7 +251,7 @@ export function RollsInventoryPage() {
       </Obx>
       <FilterChips controller={controller} />
       <RollList controller={controller} />
-    </RollFrame>
+    </TradeFrame>
   );
 }
 RollsInventoryPage.kivoName = 'inventory/rolls';

@@ -24,14 +24,15 @@ import { Formatters } from '@/Utils/Format/formatters';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { telAddress } from '@/Utils/Text/phone_address';
-import { readableOnCard, tintOnCard } from '@/Views/Gold/gold_widgets';
+import { readableOnCard, tintOnCard } from '@/Widgets/Trade/trade_frame';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { SoftButton } from '@/Widgets/buttons';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { GlobalError } from '@/Widgets/state_views';
 import { UrlLauncher } from '@/Widgets/url_launcher';
 import { daysUntilReadyText, orderMoneyText, readyBadgeText } from './lens_order_texts';
-import { OptometryFrame, showOptometryDone, showOptometryError } from './optometry_widgets';
+import { showOptometryDone, showOptometryError } from './optometry_widgets';
+import { TradeFrame } from '@/Widgets/Trade/trade_frame';
 
 type Icon = ComponentType<{ style?: CSSProperties }>;
 
@@ -328,7 +329,7 @@ export function LensOrdersPage() {
     void controller.loadOrders();
   }, [controller]);
   return (
-    <OptometryFrame
+    <TradeFrame
       testId="lens-orders"
       title={translate('optometry_lens_orders')}
       actions={
@@ -355,7 +356,7 @@ export function LensOrdersPage() {
           </div>
         )}
       </Obx>
-    </OptometryFrame>
+    </TradeFrame>
   );
 }
 LensOrdersPage.kivoName = 'optometry/orders';

@@ -20,8 +20,8 @@ import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { readableOnCard, tintOnCard } from '@/Views/Gold/gold_widgets';
-import { OptometryFrame } from '@/Views/Optometry/optometry_widgets';
+import { readableOnCard, tintOnCard } from '@/Widgets/Trade/trade_frame';
+import { TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { GlobalError } from '@/Widgets/state_views';
@@ -264,7 +264,7 @@ export function PetsListPage() {
   const [controller] = useState(() => Kivo.putIfAbsent(PetController, () => new PetController()));
   const [refreshing] = useState(() => new RxBool(false));
   return (
-    <OptometryFrame
+    <TradeFrame
       testId="pets-list-page"
       title={translate('pet_pets')}
       actions={
@@ -298,7 +298,7 @@ export function PetsListPage() {
           );
         }}
       </Obx>
-    </OptometryFrame>
+    </TradeFrame>
   );
 }
 PetsListPage.kivoName = 'pets';

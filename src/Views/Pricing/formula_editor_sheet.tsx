@@ -16,7 +16,7 @@ import { newClientReference } from '@/Utils/client_reference';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { readableOnCard } from '@/Views/Gold/gold_widgets';
+import { readableOnCard } from '@/Widgets/Trade/trade_frame';
 import { SoftButton } from '@/Widgets/buttons';
 import { useEditingValue } from '@/Widgets/Form/form_text_field';
 import { FormUtils } from '@/Widgets/Form/form_utils';

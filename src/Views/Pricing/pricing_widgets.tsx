@@ -11,7 +11,7 @@ import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
-import { readableOnCard, tintOnCard } from '@/Views/Gold/gold_widgets';
+import { readableOnCard, tintOnCard } from '@/Widgets/Trade/trade_frame';
 import { showConfirmDialog } from '@/Widgets/confirm_dialog';
 import { SnackBarTypes } from '@/Widgets/Toast/snack_bar_types';
 import { ViewUtils } from '@/Widgets/view_utils';

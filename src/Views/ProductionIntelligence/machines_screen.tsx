@@ -16,7 +16,8 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { BarAction, readableOnCard, RollCard, RollFrame, tintOnCard } from '@/Views/Inventory/roll_widgets';
+import { BarAction, readableOnCard, RollCard, tintOnCard } from '@/Views/Inventory/roll_widgets';
+import { TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { SoftButton } from '@/Widgets/buttons';
 import { useRxValue } from '@/Widgets/Form/form_text_field';
@@ -224,9 +225,9 @@ export function MachinesScreen() {
       type={MachinesController}
       init={fresh}
       builder={(controller) => (
-        <RollFrame testId="machines-screen" title={translate('production_machines_and_equipment')} actions={<BarAction label={translate('production_add_machine')} icon={Add} testId="machines-add" onTap={() => void openMachineSheet(controller)} />}>
+        <TradeFrame testId="machines-screen" title={translate('production_machines_and_equipment')} actions={<BarAction label={translate('production_add_machine')} icon={Add} testId="machines-add" onTap={() => void openMachineSheet(controller)} />}>
           <Body controller={controller} />
-        </RollFrame>
+        </TradeFrame>
       )}
     />
   );

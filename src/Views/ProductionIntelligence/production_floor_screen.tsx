@@ -16,7 +16,8 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { BarAction, readableOnCard, RollCard, RollFrame } from '@/Views/Inventory/roll_widgets';
+import { BarAction, readableOnCard, RollCard } from '@/Views/Inventory/roll_widgets';
+import { TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { GlobalError } from '@/Widgets/state_views';
@@ -201,9 +202,9 @@ export function ProductionFloorScreen() {
       type={ProductionFloorController}
       init={fresh}
       builder={(controller) => (
-        <RollFrame testId="production-floor" title={translate('production_line')} actions={<BarAction label={translate('production_refresh')} icon={Refresh} testId="floor-refresh" onTap={() => void controller.fetchActiveRuns()} />}>
+        <TradeFrame testId="production-floor" title={translate('production_line')} actions={<BarAction label={translate('production_refresh')} icon={Refresh} testId="floor-refresh" onTap={() => void controller.fetchActiveRuns()} />}>
           <Body controller={controller} />
-        </RollFrame>
+        </TradeFrame>
       )}
     />
   );

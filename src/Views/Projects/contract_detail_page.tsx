@@ -27,7 +27,8 @@ import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { GlobalEmpty, GlobalError } from '@/Widgets/state_views';
 import { CreateStatementPage } from './create_statement_page';
-import { moneyText, ProgressBar, ProjectsCard, ProjectsFrame, StateBadge, toneColor, toneText } from './projects_widgets';
+import { moneyText, ProgressBar, StateBadge, toneColor, toneText } from './projects_widgets';
+import { TradeCard, TradeFrame } from '@/Widgets/Trade/trade_frame';
 
 type Icon = ComponentType<{ style?: CSSProperties }>;
 
@@ -157,7 +158,7 @@ function HeaderCard({ contract }: { contract: ProjectContract }) {
   const site = contract.siteLocation ?? '';
   const description = contract.description ?? '';
   return (
-    <ProjectsCard testId="contract-header">
+    <TradeCard testId="contract-header">
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10 }}>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
           <h2 data-testid="detail-title" style={{ margin: 0, fontSize: 17 }}>
@@ -197,7 +198,7 @@ function HeaderCard({ contract }: { contract: ProjectContract }) {
           </p>
         </>
       )}
-    </ProjectsCard>
+    </TradeCard>
   );
 }
 
@@ -210,7 +211,7 @@ const TONE_TEXT: Record<FinancialTone, () => string> = {
 
 function FinancialCard({ contract }: { contract: ProjectContract }) {
   return (
-    <ProjectsCard testId="financial-card" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+    <TradeCard testId="financial-card" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       <CardHeader icon={AccountBalanceOutlined} title={translate('projects_financial_summary')} />
       {financialRows(contract).map((row) => (
         <div key={row.key} data-testid={`financial-${row.key.replace('projects_', '')}`} data-tone={row.tone} style={{ display: 'flex', justifyContent: 'space-between', gap: 8, fontSize: 13, fontWeight: row.bold ? 700 : 400 }}>
@@ -220,7 +221,7 @@ function FinancialCard({ contract }: { contract: ProjectContract }) {
           </span>
         </div>
       ))}
-    </ProjectsCard>
+    </TradeCard>
   );
 }
 
@@ -240,7 +241,7 @@ function CardHeader({ icon: HeaderIcon, title, count }: { icon: Icon; title: str
 
 function ProgressCard({ contract }: { contract: ProjectContract }) {
   return (
-    <ProjectsCard testId="progress-card" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+    <TradeCard testId="progress-card" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <TrendingUpOutlined style={{ color: toneText('main') }} />
         <h3 style={{ flex: 1, margin: 0, fontSize: 15 }}>{translate('projects_project_progress')}</h3>
@@ -249,7 +250,7 @@ function ProgressCard({ contract }: { contract: ProjectContract }) {
         </strong>
       </div>
       <ProgressBar share={barShare(contract.completionPercent)} label={translate('projects_project_progress')} />
-    </ProjectsCard>
+    </TradeCard>
   );
 }
 
@@ -290,10 +291,10 @@ function StatementRow({ statement }: { statement: ProgressStatement }) {
 
 function ListCard({ testId, icon, title, count, empty, children }: { testId: string; icon: Icon; title: string; count: number; empty: string; children: ReactNode }) {
   return (
-    <ProjectsCard testId={testId} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+    <TradeCard testId={testId} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       <CardHeader icon={icon} title={title} count={count} />
       {count === 0 ? <p style={{ margin: 0, textAlign: 'center', fontSize: 13, color: cssColor(ColorUtils.textGray) }}>{empty}</p> : children}
-    </ProjectsCard>
+    </TradeCard>
   );
 }
 
@@ -339,7 +340,7 @@ export function ContractDetailPage({ contractId }: { contractId: string }) {
   }, [controller, contractId]);
   const retry = () => void controller.loadContractDetails(contractId);
   return (
-    <ProjectsFrame testId="contract-detail" title={translate('projects_contract_detail_title')} actions={<ContractMenu controller={controller} contractId={contractId} />}>
+    <TradeFrame testId="contract-detail" title={translate('projects_contract_detail_title')} actions={<ContractMenu controller={controller} contractId={contractId} />}>
       <Obx>
         {() => {
           const contract = controller.contractFor(contractId);
@@ -367,7 +368,7 @@ export function ContractDetailPage({ contractId }: { contractId: string }) {
           );
         }}
       </Obx>
-    </ProjectsFrame>
+    </TradeFrame>
   );
 }
 ContractDetailPage.kivoName = 'projects/contract';

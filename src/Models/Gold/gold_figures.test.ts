@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { chartGeometry, convertPurity, dayDifferences, fixedText, historyDayText, historyStats, percentText, typedWeight } from './gold_figures';
-import { readGoldHistory } from './gold_model';
-import { GoldPurity, type GoldPurityMember } from './gold_model';
+import { chartGeometry, convertPurity, dayDifferences, fixedText, historyDayText, historyStats, percentText, typedWeight } from '@/Models/Gold/gold_figures';
+import { readGoldHistory } from '@/Models/Gold/gold_model';
+import { GoldPurity, type GoldPurityMember } from '@/Models/Gold/gold_model';
 
 const points = (...rates: number[]) => rates.map((buyRate) => ({ date: null, buyRate }));
 

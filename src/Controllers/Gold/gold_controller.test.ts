@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { GoldPurity, goldRateBody } from '@/Models/Store/gold_model';
+import { GoldPurity, goldRateBody } from '@/Models/Gold/gold_model';
 import { answerOf } from '@/Utils/Api/answer_test_support';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import { goldEndpoints } from '@/Utils/Api/routes/gold_api';
-import { GoldController } from './gold_controller';
+import { GoldController } from '@/Controllers/Gold/gold_controller';
 
 const record = (purity: string, sell: number) => ({ id: `r-${purity}`, store_id: 's', purity, gold_type: 'GOLD', buy_rate: sell - 10, sell_rate: sell, source: 'manual', is_active: true });
 const latest = (status: number, data: unknown, message?: string) => answerOf(goldEndpoints.getLatestRates, status, data, message);
@@ -29,11 +29,12 @@ function controllerWith(overrides: Partial<Record<'getLatestRates' | 'getRateHis
 }
 
 describe('GoldController', () => {
-  it('reads nothing while made; its first read starts in onInit', () => {
+  it('reads nothing while made; its first read starts in onInit', async () => {
     const { controller, api } = controllerWith({});
     expect(api.getLatestRates).not.toHaveBeenCalled();
     expect(controller.hasRates).toBe(false);
     controller.onInit();
+    await Promise.resolve();
     expect(api.getLatestRates).toHaveBeenCalledTimes(1);
     expect(api.getRateHistory).not.toHaveBeenCalled();
   });
@@ -64,8 +65,8 @@ describe('GoldController', () => {
     const { controller, api } = controllerWith({});
     const read = controller.loadRateHistory(GoldPurity.k24, { days: 7 });
     expect(controller.selectedPurity.value).toBe(GoldPurity.k24);
-    expect(api.getRateHistory).toHaveBeenCalledWith('K24', 7);
     await read;
+    expect(api.getRateHistory).toHaveBeenCalledWith('K24', 7, { signal: expect.any(AbortSignal) });
   });
 
   it('drops the answer of a history read a later one superseded, in whichever order they end', async () => {
@@ -101,6 +102,20 @@ describe('GoldController', () => {
     expect(saved?.sellRate).toBe(100);
     expect(api.createRate).toHaveBeenCalledWith(goldRateBody(GoldPurity.k18, 90, 100), 'ref-1');
     expect(api.getLatestRates).toHaveBeenCalledTimes(1);
+    expect(controller.isSaving.value).toBe(false);
+  });
+
+  it('sends one bulk save for a second tap while the first runs, and another save then sends nothing', async () => {
+    const answer = deferred<ReturnType<typeof answerOf>>();
+    const { controller, api } = controllerWith({ bulkUpdateRates: () => answer.promise });
+    const rates = [goldRateBody(GoldPurity.k24, 1, 2)];
+    const first = controller.bulkUpdateRates(rates, 'ref');
+    const second = controller.bulkUpdateRates(rates, 'ref');
+    expect(await controller.createRate(GoldPurity.k18, 90, 100, 'ref-2')).toBeUndefined();
+    answer.resolve(answerOf(goldEndpoints.bulkUpdateRates, 200, {}));
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(api.bulkUpdateRates).toHaveBeenCalledTimes(1);
+    expect(api.createRate).not.toHaveBeenCalled();
     expect(controller.isSaving.value).toBe(false);
   });
 

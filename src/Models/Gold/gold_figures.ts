@@ -1,7 +1,7 @@
 import { foldTypedDecimal } from '@/Utils/Format/money_text';
 import { divRoundHalfAway, moneyOf, moneyToNumber, scaledOfText } from '@/Utils/Money/money';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
-import type { GoldPurityMember, GoldRateHistoryPoint } from './gold_model';
+import type { GoldPurityMember, GoldRateHistoryPoint } from '@/Models/Gold/gold_model';
 
 // The figures the gold pages compute: a history's statistics and chart geometry, and a weight
 // converted between purities. Weights and factors are exact decimals; no double holds a weight.

@@ -13,7 +13,7 @@ import {
   readGoldHistory,
   readGoldRate,
   readLatestGoldRates,
-} from './gold_model';
+} from '@/Models/Gold/gold_model';
 
 const rate = (fields: Record<string, unknown> = {}) => ({ id: 'r', store_id: 's', purity: 'K18', gold_type: 'GOLD', buy_rate: 100, sell_rate: 110, source: 'manual', is_active: true, ...fields });
 
