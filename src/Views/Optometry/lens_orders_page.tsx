@@ -25,10 +25,9 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { telAddress } from '@/Utils/Text/phone_address';
 import { readableOnCard, tintOnCard } from '@/Widgets/Trade/trade_frame';
+import { TradeEmpty, TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { SoftButton } from '@/Widgets/buttons';
-import { ProgressRing } from '@/Widgets/progress_ring';
-import { GlobalError } from '@/Widgets/state_views';
 import { UrlLauncher } from '@/Widgets/url_launcher';
 import { daysUntilReadyText, orderMoneyText, readyBadgeText } from './lens_order_texts';
 import { showOptometryDone, showOptometryError } from './optometry_widgets';
@@ -280,31 +279,11 @@ function readyAction(controller: OptometryController): ReactNode {
 /** Read inside the caller's `Obx`: the ring, the offline state, the empty state or the cards. */
 function ordersBody(controller: OptometryController): ReactNode {
   const orders = controller.lensOrders.value;
-  if (controller.isLoading.value && orders.length === 0) {
-    return (
-      <div aria-label={translate('loading')} data-testid="lens-orders-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <ProgressRing side={36} stroke={3} color={ColorUtils.mainColor.css} />
-      </div>
-    );
-  }
+  if (controller.isLoading.value && orders.length === 0) return <TradeLoading testId="lens-orders-loading" />;
   const failure = controller.ordersFailure.value;
-  if (orders.length === 0 && (failure === 'network' || failure === 'timeout')) {
-    return (
-      <div data-testid="lens-orders-offline" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 }}>
-        <GlobalError text={translate('optometry_needs_network')} refresh={() => void controller.refresh()} />
-      </div>
-    );
-  }
+  if (orders.length === 0 && (failure === 'network' || failure === 'timeout')) return <TradeOffline testId="lens-orders-offline" text={translate('optometry_needs_network')} retry={() => void controller.refresh()} />;
   const shown = controller.filteredOrders;
-  if (shown.length === 0) {
-    return (
-      <div data-testid="lens-orders-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, padding: 24, textAlign: 'center' }}>
-        <ListAltOutlined style={{ fontSize: 48, color: grey() }} />
-        <strong>{translate('optometry_no_orders_yet')}</strong>
-        <span style={{ fontSize: 13, color: grey() }}>{translate('optometry_create_first_lens_order')}</span>
-      </div>
-    );
-  }
+  if (shown.length === 0) return <TradeEmpty testId="lens-orders-empty" icon={ListAltOutlined} title={translate('optometry_no_orders_yet')} hint={translate('optometry_create_first_lens_order')} />;
   return (
     <PullToRefresh refreshing={controller.isLoading} onRefresh={() => void controller.refresh()}>
       <div data-testid="lens-orders-list" style={{ padding: '4px 16px 24px', display: 'flex', flexDirection: 'column', gap: 10 }}>

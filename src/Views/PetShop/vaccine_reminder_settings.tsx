@@ -12,7 +12,7 @@ import {
   readVaccineReminderSettings,
   REMINDER_DAY_CHOICES,
   writeVaccineReminderSettings,
-} from '@/Models/Store/vaccine_reminder_settings';
+} from '@/Models/PetShop/vaccine_reminder_settings';
 import type { Argb } from '@/Utils/Color/color';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';

@@ -13,7 +13,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
 import { Kivo, Obx, Rx, usePopupTitleId } from '@/Plugins/kivo';
-import { PricingEngineController } from '@/Controllers/Store/pricing_engine_controller';
+import { PricingEngineController } from '@/Controllers/Pricing/pricing_engine_controller';
 import {
   exactValueText,
   UPDATE_FREQUENCIES,
@@ -23,7 +23,7 @@ import {
   type PriceVariable,
   type UpdateFrequencyMember,
   type VariableSourceMember,
-} from '@/Models/Store/pricing_engine_model';
+} from '@/Models/Pricing/pricing_engine_model';
 import { newClientReference } from '@/Utils/client_reference';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';

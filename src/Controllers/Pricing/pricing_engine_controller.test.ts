@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FormulaStatus, UpdateFrequency, VariableSource } from '@/Models/Store/pricing_engine_model';
+import { FormulaStatus, UpdateFrequency, VariableSource } from '@/Models/Pricing/pricing_engine_model';
 import { answerOf } from '@/Utils/Api/answer_test_support';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
-import { pricingEngineEndpoints as rows } from '@/Utils/Api/routes/pricing_engine_api';
-import { PricingEngineController } from './pricing_engine_controller';
+import { pricingEngineEndpoints as rows } from '@/Utils/Api/routes/pricing_api';
+import { PricingEngineController } from '@/Controllers/Pricing/pricing_engine_controller';
 
 const NOW = new Date('2026-03-20T12:00:00.000Z');
 const formula = (id: string, status = 'ACTIVE', extra: Record<string, unknown> = {}) => ({ id, name: `f-${id}`, formula: '{A} * 2', status, ...extra });
@@ -46,7 +46,7 @@ describe('PricingEngineController', () => {
     const { controller, api } = controllerWith();
     controller.onInit();
     await controller.refresh();
-    expect(api.getFormulas.mock.calls.every((args) => args.length === 0)).toBe(true);
+    expect(api.getFormulas.mock.calls.every((args) => args[0] === undefined)).toBe(true);
     expect(controller.formulas.length).toBe(3);
     expect(controller.activeFormulas.map((f) => f.id)).toEqual(['a']);
     expect(controller.staleVariables.map((v) => v.id)).toEqual(['b']);
@@ -56,7 +56,7 @@ describe('PricingEngineController', () => {
     const { controller, api } = controllerWith();
     controller.setStatusFilter(FormulaStatus.paused);
     await controller.refresh();
-    expect(api.getFormulas).toHaveBeenCalledWith();
+    expect(api.getFormulas).toHaveBeenCalledWith(undefined, { signal: expect.any(AbortSignal) });
     expect(controller.filteredFormulas.map((f) => f.id)).toEqual(['b']);
     controller.setStatusFilter(undefined);
     expect(controller.filteredFormulas.map((f) => f.id)).toEqual(['a', 'b', 'c']);
@@ -112,9 +112,10 @@ describe('PricingEngineController', () => {
     const answer = deferred<Result<unknown, ApiFailure>>();
     const { controller, api } = controllerWith({ createFormula: () => answer.promise });
     const first = controller.createFormula(draft, 'r');
-    expect(await controller.createFormula(draft, 'r')).toBeNull();
+    const second = controller.createFormula(draft, 'r');
     answer.resolve(answerOf(rows.createFormula, 201, formula('new')));
     expect((await first)?.id).toBe('new');
+    expect((await second)?.id).toBe('new');
     expect(api.createFormula).toHaveBeenCalledTimes(1);
   });
 

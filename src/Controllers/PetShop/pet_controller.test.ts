@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PET_EDIT } from '@/Commands/PetShop/pet_commands';
-import { PetType, VaccineType } from '@/Models/Store/pet_model';
+import { PetType, VaccineType } from '@/Models/PetShop/pet_model';
 import { answerOf } from '@/Utils/Api/answer_test_support';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
-import { petEndpoints } from '@/Utils/Api/routes/pet_api';
-import { DEFAULT_DUE_DAYS, PetController } from './pet_controller';
+import { petEndpoints } from '@/Utils/Api/routes/pet_shop_api';
+import { DEFAULT_DUE_DAYS, PetController } from '@/Controllers/PetShop/pet_controller';
 
 const pet = (id: string, type = 'dog', fields: Record<string, unknown> = {}) => ({ id, name: `pet ${id}`, pet_type: type, ...fields });
 const record = (petId: string, type = 'rabies') => ({ pet_id: petId, vaccine_type: type, vaccination_date: '2026-03-01T10:00:00' });
@@ -37,8 +37,9 @@ describe('PetController', () => {
   it('reads the first page of pets and the 14-day due list on registration', async () => {
     const { controller, api } = controllerWith();
     controller.onInit();
+    await Promise.resolve();
     expect(api.getAllPets).toHaveBeenCalledTimes(1);
-    expect(api.getVaccinesDue).toHaveBeenCalledWith(DEFAULT_DUE_DAYS);
+    expect(api.getVaccinesDue).toHaveBeenCalledWith(DEFAULT_DUE_DAYS, { signal: expect.any(AbortSignal) });
     await controller.refresh();
     expect(controller.pets.length).toBe(3);
     expect(controller.overdueCount).toBe(1);
@@ -137,7 +138,7 @@ describe('PetController', () => {
     expect(added?.vaccineType).toBe(VaccineType.distemper);
     expect(api.addVaccination).toHaveBeenCalledWith('a', { pet_id: 'a', vaccine_type: 'distemper', vaccination_date: '2026-03-01T00:00:00.000' }, 'ref-1');
     expect(controller.vaccinations.toArray().map((held) => held.vaccineType)).toEqual([VaccineType.distemper, VaccineType.rabies]);
-    expect(api.getVaccinesDue).toHaveBeenLastCalledWith(DEFAULT_DUE_DAYS);
+    expect(api.getVaccinesDue).toHaveBeenLastCalledWith(DEFAULT_DUE_DAYS, { signal: expect.any(AbortSignal) });
     expect(controller.isSaving.value).toBe(false);
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { KeyValueBox, type BackingStorage } from '@/Utils/Storage/key_value_box';
-import { DEFAULT_SMS_TEMPLATE, DEFAULT_VACCINE_REMINDER_SETTINGS, readVaccineReminderSettings, writeVaccineReminderSettings } from './vaccine_reminder_settings';
+import { DEFAULT_SMS_TEMPLATE, DEFAULT_VACCINE_REMINDER_SETTINGS, readVaccineReminderSettings, writeVaccineReminderSettings } from '@/Models/PetShop/vaccine_reminder_settings';
 
 function memory(entries: Record<string, string> = {}, failOn?: string): BackingStorage & { entries: Map<string, string> } {
   const held = new Map(Object.entries(entries));

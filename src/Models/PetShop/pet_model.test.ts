@@ -15,7 +15,7 @@ import {
   vaccinationBody,
   VaccineType,
   vaccineTypeFromString,
-} from './pet_model';
+} from '@/Models/PetShop/pet_model';
 
 const NOW = new Date(2026, 2, 10, 12, 0, 0);
 const HOUR = 3_600_000;

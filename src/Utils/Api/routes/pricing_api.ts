@@ -9,12 +9,12 @@ import {
   type PriceCalculationResult,
   type PriceFormula,
   type PriceVariable,
-} from '@/Models/Store/pricing_engine_model';
+} from '@/Models/Pricing/pricing_engine_model';
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import type { ApiFailure } from '../api_failure';
-import { endpoints } from '../endpoint';
-import { RequestsUtil } from '../requests_util';
-import type { Result } from '../result';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { endpoints } from '@/Utils/Api/endpoint';
+import { RequestsUtil } from '@/Utils/Api/requests_util';
+import type { Result } from '@/Utils/Api/result';
 
 /** A write whose answer only says it was done. */
 const readDone = (): true => true;
@@ -39,16 +39,16 @@ const FIRST_PAGE = { page: '1', limit: '20' } as const;
 
 /** The route class of the store's pricing variables and formulas; it holds no state. */
 export class PricingEngineApi {
-  getVariables(): Promise<Result<PriceVariable[], ApiFailure>> {
-    return RequestsUtil.call(pricingEngineEndpoints.getVariables);
+  getVariables({ signal }: { signal?: AbortSignal } = {}): Promise<Result<PriceVariable[], ApiFailure>> {
+    return RequestsUtil.call(pricingEngineEndpoints.getVariables, { signal });
   }
 
-  getFormulas(status?: string): Promise<Result<PriceFormula[], ApiFailure>> {
-    return RequestsUtil.call(pricingEngineEndpoints.getFormulas, { queryParameters: status === undefined ? { ...FIRST_PAGE } : { ...FIRST_PAGE, status } });
+  getFormulas(status?: string, { signal }: { signal?: AbortSignal } = {}): Promise<Result<PriceFormula[], ApiFailure>> {
+    return RequestsUtil.call(pricingEngineEndpoints.getFormulas, { queryParameters: status === undefined ? { ...FIRST_PAGE } : { ...FIRST_PAGE, status }, signal });
   }
 
-  getFormula(id: string): Promise<Result<PriceFormula, ApiFailure>> {
-    return RequestsUtil.call(pricingEngineEndpoints.getFormula, { params: { id } });
+  getFormula(id: string, { signal }: { signal?: AbortSignal } = {}): Promise<Result<PriceFormula, ApiFailure>> {
+    return RequestsUtil.call(pricingEngineEndpoints.getFormula, { params: { id }, signal });
   }
 
   /** `clientReference` makes a retried create one formula. */
@@ -64,8 +64,8 @@ export class PricingEngineApi {
     return RequestsUtil.call(pricingEngineEndpoints.deleteFormula, { params: { id } });
   }
 
-  getCalculationHistory(id: string): Promise<Result<CalculationHistory[], ApiFailure>> {
-    return RequestsUtil.call(pricingEngineEndpoints.getCalculationHistory, { params: { id }, queryParameters: { ...FIRST_PAGE } });
+  getCalculationHistory(id: string, { signal }: { signal?: AbortSignal } = {}): Promise<Result<CalculationHistory[], ApiFailure>> {
+    return RequestsUtil.call(pricingEngineEndpoints.getCalculationHistory, { params: { id }, queryParameters: { ...FIRST_PAGE }, signal });
   }
 
   /** The body carries only the formula's id: the server reads the expression and the values itself. */

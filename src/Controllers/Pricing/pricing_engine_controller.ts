@@ -1,4 +1,4 @@
-import { KivoController, RxBool, RxList, Rxn, RxString } from '@/Plugins/kivo';
+import { RxBool, RxList, Rxn } from '@/Plugins/kivo';
 import type { CommandFailure, CommandResult } from '@/Commands/command_result';
 import {
   calculateFormulaPrice,
@@ -12,12 +12,12 @@ import {
   type PricingCommandServices,
   type VariableDraft,
 } from '@/Commands/Pricing/pricing_commands';
-import { FormulaStatus, isStale, type CalculationHistory, type FormulaStatusMember, type PriceCalculationResult, type PriceFormula, type PriceVariable } from '@/Models/Store/pricing_engine_model';
-import { PricingEngineApi } from '@/Utils/Api/routes/pricing_engine_api';
-import { LatestRun } from '@/Utils/latest_run';
+import { FormulaStatus, isStale, type CalculationHistory, type FormulaStatusMember, type PriceCalculationResult, type PriceFormula, type PriceVariable } from '@/Models/Pricing/pricing_engine_model';
+import { PricingEngineApi } from '@/Utils/Api/routes/pricing_api';
 import { translate } from '@/Utils/Localization/translation_service';
-import { Permissions } from './permissions';
-import { tradeErrorText, tradeFailureText, tradeThrownText } from '@/Controllers/Trade/trade_texts';
+import { Permissions } from '@/Controllers/Store/permissions';
+import { TradeController } from '@/Controllers/Trade/trade_controller';
+import { tradeFailureText, tradeThrownText } from '@/Controllers/Trade/trade_texts';
 
 export interface PricingLinks extends PricingCommandServices<keyof PricingEngineApi> {
   /** The clock staleness is measured on. */
@@ -35,18 +35,14 @@ type FailureKind = CommandFailure['kind'];
  * and says why in `errorMessage`. Creates carry the reference their sheet minted, so a retry is
  * one record.
  */
-export class PricingEngineController extends KivoController {
+export class PricingEngineController extends TradeController {
   static readonly kivoName = 'PricingEngineController';
 
   readonly formulas = new RxList<PriceFormula>([]);
   readonly variables = new RxList<PriceVariable>([]);
   readonly selectedFormula = new Rxn<PriceFormula>();
   readonly calculationHistory = new RxList<CalculationHistory>([]);
-  /** A formula list or a formula's details are being read. */
-  readonly isLoading = new RxBool(false);
-  readonly isSaving = new RxBool(false);
   readonly isCalculating = new RxBool(false);
-  readonly errorMessage = new RxString('');
   /** The status chosen on the list; undefined shows all. */
   readonly statusFilter = new Rxn<FormulaStatusMember>();
   /** The kind of the last failed read of the formulas; undefined once one succeeded. */
@@ -55,13 +51,12 @@ export class PricingEngineController extends KivoController {
   readonly variablesFailure = new Rxn<FailureKind>();
 
   private readonly links: PricingLinks;
-  private readonly formulaRuns = new LatestRun();
-  private readonly variableRuns = new LatestRun();
-  private readonly detailRuns = new LatestRun();
-  private readonly historyRuns = new LatestRun();
+  private readonly readFormulas = this.newestRead('pricing_load_formulas_failed', (signal) => this.links.api.getFormulas(undefined, { signal }));
+  private readonly readVariables = this.newestRead('pricing_load_formulas_failed', (signal) => this.links.api.getVariables({ signal }), { shown: false });
+  private readonly readDetails = this.newestRead('pricing_load_details_failed', (signal, id: string) => this.links.api.getFormula(id, { signal }));
+  private readonly readHistory = this.newestRead('pricing_load_details_failed', (signal, id: string) => this.links.api.getCalculationHistory(id, { signal }), { shown: false });
   /** The formula whose history `calculationHistory` holds. */
   private historyOf: string | undefined;
-  private readsRunning = 0;
 
   constructor(links: Partial<PricingLinks> = {}) {
     super();
@@ -77,11 +72,6 @@ export class PricingEngineController extends KivoController {
     super.onInit();
     void this.loadFormulas();
     void this.loadVariables();
-  }
-
-  override onClose(): void {
-    for (const runs of [this.formulaRuns, this.variableRuns, this.detailRuns, this.historyRuns]) runs.invalidate();
-    super.onClose();
   }
 
   get filteredFormulas(): PriceFormula[] {
@@ -120,73 +110,43 @@ export class PricingEngineController extends KivoController {
 
   /** Every formula, whatever the filter: the filter applies on the device. */
   async loadFormulas(): Promise<void> {
-    const isCurrent = this.formulaRuns.start(() => !this.isClosed);
-    this.beginRead();
-    try {
-      const result = await this.links.api.getFormulas();
-      if (!isCurrent()) return;
-      if (result.ok) {
-        this.formulas.assignAll(result.value);
-        this.formulasFailure.value = undefined;
-      } else {
-        this.errorMessage.value = tradeFailureText(result, 'pricing_load_formulas_failed');
-        this.formulasFailure.value = result.kind;
-      }
-    } catch (error) {
-      if (isCurrent()) this.errorMessage.value = tradeThrownText(error);
-    } finally {
-      this.endRead();
+    const read = await this.readFormulas();
+    if (read.status === 'done') {
+      this.formulas.assignAll(read.value);
+      this.formulasFailure.value = undefined;
+    } else if (read.status === 'failed') {
+      this.errorMessage.value = read.message;
+      if (read.kind !== undefined) this.formulasFailure.value = read.kind;
     }
   }
 
   /** Sets no flag and clears no text: a refusal changes nothing, only an unreadable answer says why. */
   async loadVariables(): Promise<void> {
-    const isCurrent = this.variableRuns.start(() => !this.isClosed);
-    try {
-      const result = await this.links.api.getVariables();
-      if (!isCurrent()) return;
-      if (result.ok) {
-        this.variables.assignAll(result.value);
-        this.variablesFailure.value = undefined;
-        return;
-      }
-      this.variablesFailure.value = result.kind;
-      if (result.kind === 'unreadable') this.errorMessage.value = tradeErrorText(translate('trade_answer_unreadable'));
-    } catch (error) {
-      if (isCurrent()) this.errorMessage.value = tradeThrownText(error);
+    const read = await this.readVariables();
+    if (read.status === 'done') {
+      this.variables.assignAll(read.value);
+      this.variablesFailure.value = undefined;
+    } else if (read.status === 'failed') {
+      if (read.kind !== undefined) this.variablesFailure.value = read.kind;
+      if (read.kind === 'unreadable' || read.kind === undefined) this.errorMessage.value = read.message;
     }
   }
 
   async loadFormulaDetails(id: string): Promise<void> {
-    const isCurrent = this.detailRuns.start(() => !this.isClosed);
-    this.beginRead();
-    try {
-      const result = await this.links.api.getFormula(id);
-      if (!isCurrent()) return;
-      if (result.ok) this.selectedFormula.value = result.value;
-      else this.errorMessage.value = tradeFailureText(result, 'pricing_load_details_failed');
-    } catch (error) {
-      if (isCurrent()) this.errorMessage.value = tradeThrownText(error);
-    } finally {
-      this.endRead();
-    }
+    const read = await this.readDetails(id);
+    if (read.status === 'done') this.selectedFormula.value = read.value;
+    else if (read.status === 'failed') this.errorMessage.value = read.message;
   }
 
   /** A formula's history; another formula's history is cleared at once, so it never shows under this one. */
   async loadCalculationHistory(id: string): Promise<void> {
-    const isCurrent = this.historyRuns.start(() => !this.isClosed);
     if (this.historyOf !== id) {
       this.historyOf = id;
       this.calculationHistory.clear();
     }
-    try {
-      const result = await this.links.api.getCalculationHistory(id);
-      if (!isCurrent()) return;
-      if (result.ok) this.calculationHistory.assignAll(result.value);
-      else if (result.kind === 'unreadable') this.errorMessage.value = tradeErrorText(translate('trade_answer_unreadable'));
-    } catch (error) {
-      if (isCurrent()) this.errorMessage.value = tradeThrownText(error);
-    }
+    const read = await this.readHistory(id);
+    if (read.status === 'done') this.calculationHistory.assignAll(read.value);
+    else if (read.status === 'failed' && (read.kind === 'unreadable' || read.kind === undefined)) this.errorMessage.value = read.message;
   }
 
   async calculatePrice(formulaId: string): Promise<PriceCalculationResult | null> {
@@ -204,55 +164,45 @@ export class PricingEngineController extends KivoController {
   }
 
   /** The new formula, put first in the list; none with the reason in `errorMessage`. */
-  async createFormula(draft: FormulaDraft, clientReference: string): Promise<PriceFormula | null> {
-    return this.save(null, async () => {
+  readonly createFormula = this.save(null as PriceFormula | null, async (draft: FormulaDraft, clientReference: string) => {
       const created = this.settle(await this.whenOnline(() => createPriceFormula({ draft, clientReference }, this.links)), 'pricing_create_formula_failed');
-      if (created === undefined) return null;
+      if (created === undefined) return { value: null };
       this.formulas.insert(0, created);
-      return created;
-    });
-  }
+      return { value: created };
+  });
 
   /** Sends only what is given; on success the list, and the shown formula when it is this one, are read again. */
-  async updateFormula(id: string, change: { readonly draft?: FormulaDraft; readonly status?: FormulaStatusMember }): Promise<boolean> {
-    return this.save(false, async () => {
+  readonly updateFormula = this.save(false, async (id: string, change: { readonly draft?: FormulaDraft; readonly status?: FormulaStatusMember }) => {
       const done = this.settle(await this.whenOnline(() => changePriceFormula({ id, ...change }, this.links)), 'pricing_update_formula_failed');
-      if (done === undefined) return false;
+      if (done === undefined) return { value: false };
       await this.loadFormulas();
       if (this.selectedFormula.value?.id === id) await this.loadFormulaDetails(id);
-      return true;
-    });
-  }
+      return { value: true };
+  });
 
-  async deleteFormula(id: string): Promise<boolean> {
-    return this.save(false, async () => {
+  readonly deleteFormula = this.save(false, async (id: string) => {
       const done = this.settle(await this.whenOnline(() => deletePriceFormula(id, this.links)), 'pricing_delete_formula_failed');
-      if (done === undefined) return false;
+      if (done === undefined) return { value: false };
       this.formulas.removeWhere((formula) => formula.id === id);
       if (this.selectedFormula.value?.id === id) this.selectedFormula.value = undefined;
-      return true;
-    });
-  }
+      return { value: true };
+  });
 
   /** The new variable, put last in the list. */
-  async createVariable(draft: VariableDraft, clientReference: string): Promise<PriceVariable | null> {
-    return this.save(null, async () => {
+  readonly createVariable = this.save(null as PriceVariable | null, async (draft: VariableDraft, clientReference: string) => {
       const created = this.settle(await this.whenOnline(() => createPriceVariable({ draft, clientReference }, this.links)), 'pricing_create_variable_failed');
-      if (created === undefined) return null;
+      if (created === undefined) return { value: null };
       this.variables.add(created);
-      return created;
-    });
-  }
+      return { value: created };
+  });
 
   /** An edited variable; its value is sent only when it changed. The variables are read again on success. */
-  async updateVariable(held: PriceVariable, draft: VariableDraft): Promise<boolean> {
-    return this.save(false, async () => {
+  readonly updateVariable = this.save(false, async (held: PriceVariable, draft: VariableDraft) => {
       const done = this.settle(await this.whenOnline(() => changePriceVariable({ held, draft }, this.links)), 'pricing_update_variable_failed');
-      if (done === undefined) return false;
+      if (done === undefined) return { value: false };
       await this.loadVariables();
-      return true;
-    });
-  }
+      return { value: true };
+  });
 
   /** A variable's new value; the server's copy takes the variable's place (true also when none was held). */
   async updateVariableValue(id: string, value: number): Promise<boolean> {
@@ -282,31 +232,5 @@ export class PricingEngineController extends KivoController {
     if (result.ok) return result.value;
     this.errorMessage.value = result.kind === 'network' && !this.links.online() ? result.message : tradeFailureText(result, fixedKey);
     return undefined;
-  }
-
-  /** One save at a time: a second tap while one runs sends nothing. */
-  private async save<T>(failed: T, run: () => Promise<T>): Promise<T> {
-    if (this.isSaving.value) return failed;
-    this.isSaving.value = true;
-    this.errorMessage.value = '';
-    try {
-      return await run();
-    } catch (error) {
-      this.errorMessage.value = tradeThrownText(error);
-      return failed;
-    } finally {
-      this.isSaving.value = false;
-    }
-  }
-
-  private beginRead(): void {
-    this.readsRunning += 1;
-    this.isLoading.value = true;
-    this.errorMessage.value = '';
-  }
-
-  private endRead(): void {
-    this.readsRunning -= 1;
-    if (this.readsRunning === 0) this.isLoading.value = false;
   }
 }

@@ -1,9 +1,9 @@
-import { readPetAnswer, readPets, readVaccinationAnswer, readVaccinations, readVaccinationsDue, type Pet, type VaccinationDue, type VaccinationRecord } from '@/Models/Store/pet_model';
+import { readPetAnswer, readPets, readVaccinationAnswer, readVaccinations, readVaccinationsDue, type Pet, type VaccinationDue, type VaccinationRecord } from '@/Models/PetShop/pet_model';
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import type { ApiFailure } from '../api_failure';
-import { endpoints } from '../endpoint';
-import { RequestsUtil } from '../requests_util';
-import type { Result } from '../result';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { endpoints } from '@/Utils/Api/endpoint';
+import { RequestsUtil } from '@/Utils/Api/requests_util';
+import type { Result } from '@/Utils/Api/result';
 
 /** The pet routes of the "crm" controller; a pet's id fills its own segment, percent-encoded. */
 export const petEndpoints = endpoints({
@@ -20,12 +20,12 @@ const FIRST_PAGE = { page: '1', limit: '20' } as const;
 
 /** The route class of the store's pets and their vaccinations; it holds no state. */
 export class PetApi {
-  getAllPets(): Promise<Result<Pet[], ApiFailure>> {
-    return RequestsUtil.call(petEndpoints.getAllPets, { queryParameters: FIRST_PAGE });
+  getAllPets({ signal }: { signal?: AbortSignal } = {}): Promise<Result<Pet[], ApiFailure>> {
+    return RequestsUtil.call(petEndpoints.getAllPets, { queryParameters: FIRST_PAGE, signal });
   }
 
-  getPet(id: string): Promise<Result<Pet, ApiFailure>> {
-    return RequestsUtil.call(petEndpoints.getPet, { params: { id } });
+  getPet(id: string, { signal }: { signal?: AbortSignal } = {}): Promise<Result<Pet, ApiFailure>> {
+    return RequestsUtil.call(petEndpoints.getPet, { params: { id }, signal });
   }
 
   /** The keys the caller chose, sent as they are. */
@@ -33,8 +33,8 @@ export class PetApi {
     return RequestsUtil.call(petEndpoints.updatePet, { params: { id }, body: { ...changes } });
   }
 
-  getVaccinations(petId: string): Promise<Result<VaccinationRecord[], ApiFailure>> {
-    return RequestsUtil.call(petEndpoints.getVaccinations, { params: { id: petId } });
+  getVaccinations(petId: string, { signal }: { signal?: AbortSignal } = {}): Promise<Result<VaccinationRecord[], ApiFailure>> {
+    return RequestsUtil.call(petEndpoints.getVaccinations, { params: { id: petId }, signal });
   }
 
   /** A new vaccination; `clientReference` makes a retried save one record. */
@@ -42,7 +42,7 @@ export class PetApi {
     return RequestsUtil.call(petEndpoints.addVaccination, { params: { id: petId }, body: { ...body, client_reference: clientReference } });
   }
 
-  getVaccinesDue(days: number): Promise<Result<VaccinationDue[], ApiFailure>> {
-    return RequestsUtil.call(petEndpoints.getVaccinesDue, { queryParameters: { days: String(days) } });
+  getVaccinesDue(days: number, { signal }: { signal?: AbortSignal } = {}): Promise<Result<VaccinationDue[], ApiFailure>> {
+    return RequestsUtil.call(petEndpoints.getVaccinesDue, { queryParameters: { days: String(days) }, signal });
   }
 }

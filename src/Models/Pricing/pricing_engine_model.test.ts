@@ -22,7 +22,7 @@ import {
   VariableSource,
   variableSourceFromString,
   type VariableInput,
-} from './pricing_engine_model';
+} from '@/Models/Pricing/pricing_engine_model';
 
 describe('wire codes', () => {
   it.each([
