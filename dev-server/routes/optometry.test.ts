@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { deliveredBody, LensOrderStatus } from '../../src/Models/Store/optometry_model';
+import { deliveredBody, LensOrderStatus } from '@/Models/Optometry/optometry_model';
 import { OptometryApi, optometryEndpoints } from '../../src/Utils/Api/routes/optometry_api';
 import { findUnansweredEndpoints } from '../test_endpoints';
 import { signIn, value } from '../route_test_support';

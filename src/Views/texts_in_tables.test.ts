@@ -88,7 +88,7 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Models/Restaurant/restaurant_enums.ts': 24,
   'src/Models/Store/fabric_roll_model.ts': 15,
   'src/Models/Gold/gold_model.ts': 12,
-  'src/Models/Store/optometry_model.ts': 18,
+  'src/Models/Optometry/optometry_model.ts': 18,
   'src/Models/PetShop/pet_model.ts': 20,
   'src/Models/Pricing/pricing_engine_model.ts': 15,
   'src/Models/Store/progress_billing_model.ts': 18,

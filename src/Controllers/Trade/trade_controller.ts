@@ -28,6 +28,18 @@ interface SaveSettled<T> extends TradeSaveOutcome<T> {
   readonly thrownText?: string;
 }
 
+let unwritableTaps = 0;
+
+/** What a save was asked with, to tell a repeated tap from another save; arguments that cannot be written never match. */
+function tapOf(args: readonly unknown[]): string {
+  try {
+    return JSON.stringify(args);
+  } catch {
+    unwritableTaps += 1;
+    return `unwritable ${unwritableTaps}`;
+  }
+}
+
 /** A thrown read is told apart from the server's refusal by this kind, which no call answers with. */
 const THROWN = 'unexpected';
 
@@ -50,8 +62,8 @@ export abstract class TradeController extends KivoController {
 
   private readsRunning = 0;
   private readonly operations: { cancel(): void }[] = [];
-  /** The save in flight; another save waits for none and sends nothing. */
-  private saveRunning: object | undefined;
+  /** The save in flight and the arguments it was asked with; only the same tap joins it. */
+  private saveRunning: { readonly operation: object; readonly tap: string } | undefined;
 
   override onClose(): void {
     for (const operation of this.operations) operation.cancel();
@@ -92,9 +104,9 @@ export abstract class TradeController extends KivoController {
   }
 
   /**
-   * A save: a second tap while it runs joins the first and sends nothing; another save asked for
-   * meanwhile answers `failed` and sends nothing. A save that throws says why in `errorMessage` and
-   * answers `failed`.
+   * A save: a second tap while it runs, with the same arguments, joins the first and sends
+   * nothing; any other save asked for meanwhile answers `failed` and sends nothing. A save that
+   * throws says why in `errorMessage` and answers `failed`.
    */
   protected save<Args extends unknown[], T>(failed: T, work: (...args: Args) => Promise<TradeSaveOutcome<T>>): (...args: Args) => Promise<T> {
     const operation = this.keep(
@@ -107,10 +119,11 @@ export abstract class TradeController extends KivoController {
       }, { overlap: 'share' }),
     );
     return async (...args) => {
+      const tap = tapOf(args);
       const running = this.saveRunning;
-      if (running !== undefined && running !== operation) return failed;
+      if (running !== undefined && (running.operation !== operation || running.tap !== tap)) return failed;
       const joined = running !== undefined;
-      if (!joined) this.startSave(operation);
+      if (!joined) this.startSave({ operation, tap });
       const outcome = await operation.run(...args);
       if (!joined) this.endSave();
       if (outcome.status !== 'done') return failed;
@@ -135,8 +148,8 @@ export abstract class TradeController extends KivoController {
     return operation;
   }
 
-  private startSave(operation: object): void {
-    this.saveRunning = operation;
+  private startSave(running: { readonly operation: object; readonly tap: string }): void {
+    this.saveRunning = running;
     this.isSaving.value = true;
     this.errorMessage.value = '';
     this.lastSaveFailure = undefined;

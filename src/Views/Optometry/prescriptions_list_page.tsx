@@ -3,7 +3,7 @@ import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
 import { Kivo } from '@/Plugins/kivo';
-import { OptometryController } from '@/Controllers/Store/optometry_controller';
+import { OptometryController } from '@/Controllers/Optometry/optometry_controller';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';

@@ -12,7 +12,7 @@ import {
   readLensOrder,
   readLensOrderAnswer,
   readLensOrders,
-} from './optometry_model';
+} from '@/Models/Optometry/optometry_model';
 
 const order = (fields: Record<string, unknown> = {}) => ({ id: 'o-1', order_number: 'LO-1', status: 'PENDING', ...fields });
 

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LENS_ORDER_UPDATE } from '@/Commands/Optometry/mark_lens_order_delivered';
-import { LensOrderStatus, type DeliveredBody } from '@/Models/Store/optometry_model';
+import { LensOrderStatus, type DeliveredBody } from '@/Models/Optometry/optometry_model';
 import { answerOf } from '@/Utils/Api/answer_test_support';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import { optometryEndpoints } from '@/Utils/Api/routes/optometry_api';
-import { OptometryController } from './optometry_controller';
+import { OptometryController } from '@/Controllers/Optometry/optometry_controller';
 
 const order = (id: string, status = 'PENDING', fields: Record<string, unknown> = {}) => ({ id, order_number: `LO-${id}`, status, ...fields });
 const orders = (status: number, data: unknown, message?: string) => answerOf(optometryEndpoints.getLensOrders, status, data, message);
@@ -35,6 +35,7 @@ describe('OptometryController', () => {
   it('reads the ready and pending lists on registration, the order list only when asked', async () => {
     const { controller, api } = controllerWith();
     controller.onInit();
+    await Promise.resolve();
     expect(api.getReadyOrders).toHaveBeenCalledTimes(1);
     expect(api.getPendingLabOrders).toHaveBeenCalledTimes(1);
     expect(api.getLensOrders).not.toHaveBeenCalled();
@@ -135,9 +136,11 @@ describe('OptometryController', () => {
     api.updateLensOrder.mockReturnValueOnce(answer.promise);
     const first = controller.markAsDelivered('a');
     expect(controller.isSaving.value).toBe(true);
-    expect(await controller.markAsDelivered('a')).toBe(false);
+    const second = controller.markAsDelivered('a');
+    expect(await controller.markAsDelivered('b')).toBe(false);
     answer.resolve(updated(200, order('a', 'DELIVERED')));
     expect(await first).toBe(true);
+    expect(await second).toBe(true);
     expect(api.updateLensOrder).toHaveBeenCalledTimes(1);
   });
 
