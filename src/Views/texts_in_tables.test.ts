@@ -91,7 +91,7 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Models/Optometry/optometry_model.ts': 18,
   'src/Models/PetShop/pet_model.ts': 20,
   'src/Models/Pricing/pricing_engine_model.ts': 15,
-  'src/Models/Store/progress_billing_model.ts': 18,
+  'src/Models/Projects/progress_billing_model.ts': 18,
   'src/Models/PetShop/vaccine_reminder_settings.ts': 1,
   'src/Models/Store/vertical_context.ts': 49,
   'src/Models/Team/store_member.ts': 1,

@@ -15,9 +15,9 @@ import MenuItem from '@mui/material/MenuItem';
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { Kivo, Obx, usePopupTitleId } from '@/Plugins/kivo';
-import { ProgressBillingController } from '@/Controllers/Store/progress_billing_controller';
-import { barShare, contractDateText, financialRows, plainRealText, wholePercent, type FinancialTone } from '@/Models/Store/progress_billing_figures';
-import { ContractStatus, MilestoneStatus, type ProgressStatement, type ProjectContract, type ProjectMilestone } from '@/Models/Store/progress_billing_model';
+import { ProgressBillingController } from '@/Controllers/Projects/progress_billing_controller';
+import { barShare, contractDateText, financialRows, plainRealText, wholePercent, type FinancialTone } from '@/Models/Projects/progress_billing_figures';
+import { ContractStatus, MilestoneStatus, type ProgressStatement, type ProjectContract, type ProjectMilestone } from '@/Models/Projects/progress_billing_model';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
@@ -56,7 +56,7 @@ export function ActivateDialog({ controller, contractId }: { controller: Progres
     [],
   );
   const activate = async () => {
-    if (controller.isSubmitting.value) return;
+    if (controller.isSaving.value) return;
     setRefusal(undefined);
     const outcome = await controller.activateContract(contractId);
     if (!open.current) return;
@@ -79,7 +79,7 @@ export function ActivateDialog({ controller, contractId }: { controller: Progres
           <OutlineButton text={translate('cancel')} fill onTap={() => Kivo.back()} />
         </div>
         <div style={{ flex: 1 }}>
-          <SoftButton text={translate('projects_activate')} icon={DoneIcon} color={ColorUtils.green.shade(800)} loading={controller.isSubmitting} fill onTap={() => void activate()} />
+          <SoftButton text={translate('projects_activate')} icon={DoneIcon} color={ColorUtils.green.shade(800)} loading={controller.isSaving} fill onTap={() => void activate()} />
         </div>
       </div>
     </div>
@@ -363,7 +363,7 @@ export function ContractDetailPage({ contractId }: { contractId: string }) {
           }
           return (
             <div data-testid="detail-empty" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 }}>
-              <GlobalEmpty text={failed && controller.error.value !== '' ? controller.error.value : translate('projects_contract_not_found')} refresh={retry} />
+              <GlobalEmpty text={failed && controller.errorMessage.value !== '' ? controller.errorMessage.value : translate('projects_contract_not_found')} refresh={retry} />
             </div>
           );
         }}

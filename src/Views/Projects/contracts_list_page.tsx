@@ -11,9 +11,9 @@ import IconButton from '@mui/material/IconButton';
 import type { ComponentType, CSSProperties } from 'react';
 import { useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
-import { ProgressBillingController } from '@/Controllers/Store/progress_billing_controller';
-import { barShare, contractDateText, wholePercent } from '@/Models/Store/progress_billing_figures';
-import { ContractStatus, type ProjectContract, type TonedMember } from '@/Models/Store/progress_billing_model';
+import { ProgressBillingController } from '@/Controllers/Projects/progress_billing_controller';
+import { barShare, contractDateText, wholePercent } from '@/Models/Projects/progress_billing_figures';
+import { ContractStatus, type ProjectContract, type TonedMember } from '@/Models/Projects/progress_billing_model';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
@@ -176,10 +176,10 @@ function ContractArea({ controller }: { controller: ProgressBillingController })
             </div>
           );
         }
-        if (!held && controller.error.value !== '') {
+        if (!held && controller.errorMessage.value !== '') {
           return (
             <div data-testid="contracts-error" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 }}>
-              <GlobalEmpty text={controller.error.value} />
+              <GlobalEmpty text={controller.errorMessage.value} />
             </div>
           );
         }

@@ -17,9 +17,9 @@ import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { Kivo, Obx, Rx, RxList, Rxn } from '@/Plugins/kivo';
 import { showPersianDatePicker } from '@/Plugins/datepicker';
-import { ProgressBillingController } from '@/Controllers/Store/progress_billing_controller';
-import { contractDateText, milestoneShares, minorNumber, minorOfTyped, plainRealText } from '@/Models/Store/progress_billing_figures';
-import { BILLING_TYPES, BillingType, type CodedMember, type ContractInput, type MilestoneBody, type ProjectContract } from '@/Models/Store/progress_billing_model';
+import { ProgressBillingController } from '@/Controllers/Projects/progress_billing_controller';
+import { contractDateText, milestoneShares, minorNumber, minorOfTyped, plainRealText } from '@/Models/Projects/progress_billing_figures';
+import { BILLING_TYPES, BillingType, type CodedMember, type ContractInput, type MilestoneBody, type ProjectContract } from '@/Models/Projects/progress_billing_model';
 import { DatePickerBounds } from '@/Utils/Calendar/date_picker_bounds';
 import { Jalali } from '@/Utils/Calendar/jalali';
 import { newClientReference } from '@/Utils/client_reference';
@@ -332,7 +332,7 @@ export function CreateContractPage() {
   };
 
   const submit = async () => {
-    if (controller.isSubmitting.value) return;
+    if (controller.isSaving.value) return;
     const read = form.read();
     if ('errors' in read) return;
     if (read.input.customerId === '') return showProjectsError(translate('projects_please_select_customer'));
@@ -352,7 +352,7 @@ export function CreateContractPage() {
 
   const currency = LocaleSettings.currencySymbol;
   return (
-    <TradeFrame testId="create-contract" title={translate('projects_create_contract')} onBack={leave} bottom={<SoftButton text={translate('projects_create_contract')} icon={GavelOutlined} loading={controller.isSubmitting} fill onTap={() => void submit()} />}>
+    <TradeFrame testId="create-contract" title={translate('projects_create_contract')} onBack={leave} bottom={<SoftButton text={translate('projects_create_contract')} icon={GavelOutlined} loading={controller.isSaving} fill onTap={() => void submit()} />}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
         <Section testId="basic-info" icon={InfoOutlined} title={translate('projects_basic_info')}>
           <div data-testid="field-title">{FormUtils.input(form.title, translate('projects_contract_title'), { hint: translate('projects_contract_title_hint'), errorText: errors.title ?? translate('projects_field_required'), icon: DescriptionOutlined, padding: 0 })}</div>

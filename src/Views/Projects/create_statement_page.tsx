@@ -9,9 +9,9 @@ import IconButton from '@mui/material/IconButton';
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { Kivo, Obx, RxList } from '@/Plugins/kivo';
 import { showPersianDatePicker } from '@/Plugins/datepicker';
-import { ProgressBillingController } from '@/Controllers/Store/progress_billing_controller';
-import { lineAmountMinor, minorNumber, minorOfTyped, percentNumber, percentOfTyped, plainRealText, quantityNumber, quantityOfTyped, statementSummary, wholeMajorText, type LineText } from '@/Models/Store/progress_billing_figures';
-import type { ProgressStatement, StatementItemBody } from '@/Models/Store/progress_billing_model';
+import { ProgressBillingController } from '@/Controllers/Projects/progress_billing_controller';
+import { lineAmountMinor, minorNumber, minorOfTyped, percentNumber, percentOfTyped, plainRealText, quantityNumber, quantityOfTyped, statementSummary, wholeMajorText, type LineText } from '@/Models/Projects/progress_billing_figures';
+import type { ProgressStatement, StatementItemBody } from '@/Models/Projects/progress_billing_model';
 import { DatePickerBounds } from '@/Utils/Calendar/date_picker_bounds';
 import { Jalali } from '@/Utils/Calendar/jalali';
 import { newClientReference } from '@/Utils/client_reference';
@@ -207,7 +207,7 @@ export function CreateStatementPage({ contractId, contractTitle, retentionPercen
   };
 
   const submit = async () => {
-    if (controller.isSubmitting.value) return;
+    if (controller.isSaving.value) return;
     const { start, end } = form.period;
     if (start === undefined || end === undefined) return showProjectsError(translate('projects_please_select_period'));
     const places = decimals();
@@ -245,7 +245,7 @@ export function CreateStatementPage({ contractId, contractTitle, retentionPercen
       bottom={
         <>
           <SummaryRow lines={form.lines} deductions={form.deductions} retentionPercent={retentionPercent} />
-          <SoftButton text={translate('projects_create_statement')} icon={PlaylistAddCheckOutlined} loading={controller.isSubmitting} fill onTap={() => void submit()} />
+          <SoftButton text={translate('projects_create_statement')} icon={PlaylistAddCheckOutlined} loading={controller.isSaving} fill onTap={() => void submit()} />
         </>
       }
     >

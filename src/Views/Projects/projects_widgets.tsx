@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { Kivo, usePageBack } from '@/Plugins/kivo';
-import type { StateTone } from '@/Models/Store/progress_billing_model';
+import type { StateTone } from '@/Models/Projects/progress_billing_model';
 import type { Argb } from '@/Utils/Color/color';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';

@@ -2,7 +2,7 @@ import { Jalali } from '@/Utils/Calendar/jalali';
 import { foldTypedDecimal } from '@/Utils/Format/money_text';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { divRoundHalfAway, numberOfScaled, scaledOf, scaledOfText } from '@/Utils/Money/money';
-import type { ProjectContract } from './progress_billing_model';
+import type { ProjectContract } from '@/Models/Projects/progress_billing_model';
 import { shortSlashedDayText } from '@/Utils/Calendar/date_localization_service';
 
 // The figures the projects screens show and the statement form works out as it is typed. Every sum

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { BillingType, contractBody, ContractStatus, statementBody } from '../../src/Models/Store/progress_billing_model';
-import { ProgressBillingApi, progressBillingEndpoints } from '../../src/Utils/Api/routes/progress_billing_api';
+import { BillingType, contractBody, ContractStatus, statementBody } from '@/Models/Projects/progress_billing_model';
+import { ProgressBillingApi, progressBillingEndpoints } from '@/Utils/Api/routes/projects_api';
 import { findUnansweredEndpoints } from '../test_endpoints';
 import { signIn, value } from '../route_test_support';
 import { useRoadOnDevServer } from '../test_support';
-import { lineAmount, statusOfQuery } from './progress_billing';
+import { lineAmount, statusOfQuery } from './projects';
 
 const dev = useRoadOnDevServer();
 const api = new ProgressBillingApi();

@@ -15,7 +15,7 @@ import {
   statementBody,
   StatementStatus,
   statementStatusFromString,
-} from './progress_billing_model';
+} from '@/Models/Projects/progress_billing_model';
 
 const contract = { id: 'c1', store_id: 's', contract_number: 'PC-1', title: 'انبار', customer_id: 'cust-1', status: 'ACTIVE', total_value: 5000, created_at: '2025-01-01T00:00:00.000', updated_at: '2025-01-01T00:00:00.000' };
 

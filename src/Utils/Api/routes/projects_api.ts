@@ -1,9 +1,9 @@
-import { readContractAnswer, readContractsAnswer, readStatementAnswer, type ProgressStatement, type ProjectContract } from '@/Models/Store/progress_billing_model';
+import { readContractAnswer, readContractsAnswer, readStatementAnswer, type ProgressStatement, type ProjectContract } from '@/Models/Projects/progress_billing_model';
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import type { ApiFailure } from '../api_failure';
-import { endpoints } from '../endpoint';
-import { RequestsUtil } from '../requests_util';
-import type { Result } from '../result';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { endpoints } from '@/Utils/Api/endpoint';
+import { RequestsUtil } from '@/Utils/Api/requests_util';
+import type { Result } from '@/Utils/Api/result';
 
 /** Routes of the "progressBilling" controller; a contract's id fills its own segment, percent-encoded. */
 export const progressBillingEndpoints = endpoints({
@@ -20,12 +20,12 @@ const FIRST_PAGE = { page: '1', limit: '20' } as const;
 /** The route class of the store's project contracts and their progress statements; it holds no state. */
 export class ProgressBillingApi {
   /** The first page of contracts, of one status when `status` is given. */
-  getContracts(status?: string): Promise<Result<ProjectContract[], ApiFailure>> {
-    return RequestsUtil.call(progressBillingEndpoints.getContracts, { queryParameters: status === undefined ? FIRST_PAGE : { ...FIRST_PAGE, status } });
+  getContracts(status?: string, { signal }: { signal?: AbortSignal } = {}): Promise<Result<ProjectContract[], ApiFailure>> {
+    return RequestsUtil.call(progressBillingEndpoints.getContracts, { queryParameters: status === undefined ? FIRST_PAGE : { ...FIRST_PAGE, status }, signal });
   }
 
-  getContract(id: string): Promise<Result<ProjectContract, ApiFailure>> {
-    return RequestsUtil.call(progressBillingEndpoints.getContract, { params: { id } });
+  getContract(id: string, { signal }: { signal?: AbortSignal } = {}): Promise<Result<ProjectContract, ApiFailure>> {
+    return RequestsUtil.call(progressBillingEndpoints.getContract, { params: { id }, signal });
   }
 
   /** `body` carries its `client_reference`, so a retried create is one contract. */

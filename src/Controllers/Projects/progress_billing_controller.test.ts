@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BillingType, ContractStatus } from '@/Models/Store/progress_billing_model';
+import { BillingType, ContractStatus } from '@/Models/Projects/progress_billing_model';
 import { answerOf } from '@/Utils/Api/answer_test_support';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
-import { progressBillingEndpoints } from '@/Utils/Api/routes/progress_billing_api';
-import { ProgressBillingController } from './progress_billing_controller';
+import { progressBillingEndpoints } from '@/Utils/Api/routes/projects_api';
+import { ProgressBillingController } from '@/Controllers/Projects/progress_billing_controller';
 
 const row = (id: string, status: string, total = 1000, billed = 0, paid = 0) => ({ id, title: id, status, total_value: total, billed_amount: billed, paid_amount: paid });
 const list = (rows: unknown[]) => answerOf(progressBillingEndpoints.getContracts, 200, { contracts: rows });
@@ -36,7 +36,7 @@ describe('ProgressBillingController', () => {
     const { controller, api } = controllerWith();
     controller.onInit();
     await vi.waitFor(() => expect(controller.contracts.length).toBe(2));
-    expect(api.getContracts).toHaveBeenCalledWith();
+    expect(api.getContracts).toHaveBeenCalledWith(undefined, { signal: expect.any(AbortSignal) });
     controller.setFilter(ContractStatus.active);
     expect(controller.filteredContracts.map((c) => c.id)).toEqual(['a']);
     expect(controller.totals).toEqual({ value: 3000, receivable: 300 });
@@ -46,7 +46,7 @@ describe('ProgressBillingController', () => {
     const { controller, api } = controllerWith();
     controller.setFilter(ContractStatus.draft);
     await controller.refresh();
-    expect(api.getContracts).toHaveBeenCalledWith();
+    expect(api.getContracts).toHaveBeenCalledWith(undefined, { signal: expect.any(AbortSignal) });
     controller.setFilter(undefined);
     expect(controller.filteredContracts).toHaveLength(2);
   });
@@ -61,7 +61,7 @@ describe('ProgressBillingController', () => {
     api.getContracts.mockResolvedValueOnce(failed);
     await controller.load();
     expect(controller.contracts.length).toBe(2);
-    expect(controller.error.value).toBe(message);
+    expect(controller.errorMessage.value).toBe(message);
     expect(controller.isLoading.value).toBe(false);
   });
 
@@ -85,7 +85,7 @@ describe('ProgressBillingController', () => {
     await controller.loadContractDetails('b');
     expect(controller.contractFor('b')).toBeUndefined();
     expect(controller.detailFailure.value).toEqual({ id: 'b', kind: 'http' });
-    expect(controller.error.value).toBe('قرارداد پیدا نشد');
+    expect(controller.errorMessage.value).toBe('قرارداد پیدا نشد');
   });
 
   it('puts a created contract first without a read', async () => {
@@ -108,7 +108,7 @@ describe('ProgressBillingController', () => {
     expect(order).toEqual(['list', 'contract']);
     expect(controller.contracts.length).toBe(2);
     expect(controller.filteredContracts).toEqual([]);
-    expect(controller.isSubmitting.value).toBe(false);
+    expect(controller.isSaving.value).toBe(false);
   });
 
   it('reads the shown contract again after a statement, and keeps the server\'s message on a refusal', async () => {
@@ -119,6 +119,6 @@ describe('ProgressBillingController', () => {
     expect(api.getContract).toHaveBeenCalledTimes(2);
     api.createStatement.mockResolvedValueOnce(answerOf(progressBillingEndpoints.createStatement, 409, { message: 'قرارداد فعال نیست' }, 'قرارداد فعال نیست'));
     expect(await controller.createStatement(input, 'ref2')).toMatchObject({ ok: false, message: 'قرارداد فعال نیست' });
-    expect(controller.error.value).toBe('قرارداد فعال نیست');
+    expect(controller.errorMessage.value).toBe('قرارداد فعال نیست');
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { barShare, contractDateText, contractTotals, financialRows, lineAmountMinor, milestoneShares, minorOfTyped, plainRealText, statementSummary, wholeMajorText, wholePercent } from './progress_billing_figures';
-import { readProjectContract } from './progress_billing_model';
+import { barShare, contractDateText, contractTotals, financialRows, lineAmountMinor, milestoneShares, minorOfTyped, plainRealText, statementSummary, wholeMajorText, wholePercent } from '@/Models/Projects/progress_billing_figures';
+import { readProjectContract } from '@/Models/Projects/progress_billing_model';
 
 const contractOf = (fields: Record<string, unknown>) => readProjectContract({ id: 'c', ...fields });
 

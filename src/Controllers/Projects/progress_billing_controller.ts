@@ -1,11 +1,11 @@
-import { KivoController, RxBool, RxList, Rxn, RxString } from '@/Plugins/kivo';
-import type { CommandFailure, CommandResult } from '@/Commands/command_result';
+import { RxList, Rxn } from '@/Plugins/kivo';
+import type { CommandResult } from '@/Commands/command_result';
 import { activateContract, createContract, createStatement, type ProjectCommandServices } from '@/Commands/Projects/contract_commands';
-import { contractTotals } from '@/Models/Store/progress_billing_figures';
-import type { ContractInput, ProgressStatement, ProjectContract, StatementInput, TonedMember } from '@/Models/Store/progress_billing_model';
-import { ProgressBillingApi } from '@/Utils/Api/routes/progress_billing_api';
-import { LatestRun } from '@/Utils/latest_run';
-import { Permissions } from './permissions';
+import { contractTotals } from '@/Models/Projects/progress_billing_figures';
+import type { ContractInput, ProgressStatement, ProjectContract, StatementInput, TonedMember } from '@/Models/Projects/progress_billing_model';
+import { ProgressBillingApi } from '@/Utils/Api/routes/projects_api';
+import { Permissions } from '@/Controllers/Store/permissions';
+import { TradeController, type TradeFailureKind } from '@/Controllers/Trade/trade_controller';
 import { tradeFailureText, tradeThrownText } from '@/Controllers/Trade/trade_texts';
 
 export interface ProgressBillingLinks extends ProjectCommandServices<'getContracts' | 'getContract' | 'createContract' | 'activateContract' | 'createStatement'> {}
@@ -16,27 +16,23 @@ const browserOnline = () => typeof navigator === 'undefined' || navigator.onLine
  * The store's project contracts: the list, the contract a detail page shows, and the creates and
  * activation. The list is always read whole and filtered on the device, so the totals and "all"
  * never shrink to a filter's subset. Overlapping reads keep only the newest answer; a failed read
- * keeps what was shown and says why in `error`.
+ * keeps what was shown and says why in `errorMessage`.
  */
-export class ProgressBillingController extends KivoController {
+export class ProgressBillingController extends TradeController {
   static readonly kivoName = 'ProgressBillingController';
 
   readonly contracts = new RxList<ProjectContract>([]);
   /** The contract read last; a detail page shows it only when it is the page's own. */
   readonly selectedContract = new Rxn<ProjectContract>();
-  readonly isLoading = new RxBool(false);
-  readonly isSubmitting = new RxBool(false);
-  readonly error = new RxString('');
   readonly statusFilter = new Rxn<TonedMember>();
   /** How the last list read failed; undefined once one succeeded. */
-  readonly listFailure = new Rxn<CommandFailure['kind']>();
+  readonly listFailure = new Rxn<TradeFailureKind>();
   /** The id of the contract whose last details read failed, and how. */
-  readonly detailFailure = new Rxn<{ readonly id: string; readonly kind: CommandFailure['kind'] }>();
+  readonly detailFailure = new Rxn<{ readonly id: string; readonly kind: TradeFailureKind }>();
 
   private readonly links: ProgressBillingLinks;
-  private readonly listRuns = new LatestRun();
-  private readonly detailRuns = new LatestRun();
-  private readsRunning = 0;
+  private readonly readList = this.newestRead('projects_load_failed', (signal) => this.links.api.getContracts(undefined, { signal }));
+  private readonly readDetails = this.newestRead('projects_load_details_failed', (signal, id: string) => this.links.api.getContract(id, { signal }));
 
   constructor(links: Partial<ProgressBillingLinks> = {}) {
     super();
@@ -48,54 +44,27 @@ export class ProgressBillingController extends KivoController {
     void this.load();
   }
 
-  override onClose(): void {
-    this.listRuns.invalidate();
-    this.detailRuns.invalidate();
-    super.onClose();
-  }
-
   /** Reads the first page of every contract; the filter is applied on the device. */
   async load(): Promise<void> {
-    const isCurrent = this.listRuns.start(() => !this.isClosed);
-    this.beginRead();
-    try {
-      const result = await this.links.api.getContracts();
-      if (!isCurrent()) return;
-      if (result.ok) {
-        this.contracts.assignAll(result.value);
-        this.listFailure.value = undefined;
-      } else {
-        this.error.value = tradeFailureText(result, 'projects_load_failed');
-        this.listFailure.value = result.kind;
-      }
-    } catch (error) {
-      if (isCurrent()) this.error.value = tradeThrownText(error);
-    } finally {
-      this.endRead();
+    const read = await this.readList();
+    if (read.status === 'done') {
+      this.contracts.assignAll(read.value);
+      this.listFailure.value = undefined;
+    } else if (read.status === 'failed') {
+      this.errorMessage.value = read.message;
+      if (read.kind !== undefined) this.listFailure.value = read.kind;
     }
   }
 
   /** Reads one contract with its milestones and statements into `selectedContract`. */
   async loadContractDetails(contractId: string): Promise<void> {
-    const isCurrent = this.detailRuns.start(() => !this.isClosed);
-    this.beginRead();
-    try {
-      const result = await this.links.api.getContract(contractId);
-      if (!isCurrent()) return;
-      if (result.ok) {
-        this.selectedContract.value = result.value;
-        this.detailFailure.value = undefined;
-      } else {
-        this.error.value = tradeFailureText(result, 'projects_load_details_failed');
-        this.detailFailure.value = { id: contractId, kind: result.kind };
-      }
-    } catch (error) {
-      if (isCurrent()) {
-        this.error.value = tradeThrownText(error);
-        this.detailFailure.value = { id: contractId, kind: 'unreadable' };
-      }
-    } finally {
-      this.endRead();
+    const read = await this.readDetails(contractId);
+    if (read.status === 'done') {
+      this.selectedContract.value = read.value;
+      this.detailFailure.value = undefined;
+    } else if (read.status === 'failed') {
+      this.errorMessage.value = read.message;
+      this.detailFailure.value = { id: contractId, kind: read.kind ?? 'unreadable' };
     }
   }
 
@@ -156,29 +125,18 @@ export class ProgressBillingController extends KivoController {
   }
 
   private async submit<T>(run: () => Promise<CommandResult<T>>, fixedKey: string): Promise<CommandResult<T>> {
-    this.isSubmitting.value = true;
-    this.error.value = '';
+    this.isSaving.value = true;
+    this.errorMessage.value = '';
     try {
       const outcome = await run();
-      if (!outcome.ok) this.error.value = outcome.kind === 'unreadable' ? tradeFailureText(outcome, fixedKey) : outcome.message;
+      if (!outcome.ok) this.errorMessage.value = outcome.kind === 'unreadable' ? tradeFailureText(outcome, fixedKey) : outcome.message;
       return outcome;
     } catch (error) {
       const message = tradeThrownText(error);
-      this.error.value = message;
+      this.errorMessage.value = message;
       return { ok: false, kind: 'unreadable', message, fieldErrors: {} };
     } finally {
-      this.isSubmitting.value = false;
+      this.isSaving.value = false;
     }
-  }
-
-  private beginRead(): void {
-    this.readsRunning += 1;
-    this.isLoading.value = true;
-    this.error.value = '';
-  }
-
-  private endRead(): void {
-    this.readsRunning -= 1;
-    if (this.readsRunning === 0) this.isLoading.value = false;
   }
 }
