@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { ProductionIntelligenceApi, productionEndpoints } from '../../src/Utils/Api/routes/production_intelligence_api';
+import { ProductionIntelligenceApi, productionEndpoints } from '@/Utils/Api/routes/production_api';
 import { findUnansweredEndpoints } from '../test_endpoints';
 import { value } from '../route_test_support';
 import { useRoadOnDevServer } from '../test_support';

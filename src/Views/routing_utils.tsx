@@ -115,11 +115,11 @@ const telegramScreen = areaScreen(async () => (await import('@/Views/Integration
 const marketplaceScreen = areaScreen(async () => (await import('@/Views/Integrations/marketplace_screen')).MarketplaceScreen);
 const connectionSettingsScreen = areaScreen(async () => (await import('@/Views/Integrations/connection_settings_screen')).ConnectionSettingsScreen);
 const connectionSyncScreen = areaScreen(async () => (await import('@/Views/Integrations/sync_dashboard_screen')).SyncDashboardScreen);
-const rollsInventoryScreen = areaScreen(async () => (await import('@/Views/Inventory/rolls_inventory_page')).RollsInventoryPage);
-const remnantManagementScreen = areaScreen(async () => (await import('@/Views/Inventory/remnant_management_page')).RemnantManagementPage);
-const rollConsumptionReportScreen = areaScreen(async () => (await import('@/Views/Inventory/roll_consumption_report_page')).RollConsumptionReportPage);
-const machinesScreen = areaScreen(async () => (await import('@/Views/ProductionIntelligence/machines_screen')).MachinesScreen);
-const productionFloorScreen = areaScreen(async () => (await import('@/Views/ProductionIntelligence/production_floor_screen')).ProductionFloorScreen);
+const rollsInventoryScreen = areaScreen(async () => (await import('@/Views/CutStock/rolls_inventory_page')).RollsInventoryPage);
+const remnantManagementScreen = areaScreen(async () => (await import('@/Views/CutStock/remnant_management_page')).RemnantManagementPage);
+const rollConsumptionReportScreen = areaScreen(async () => (await import('@/Views/CutStock/roll_consumption_report_page')).RollConsumptionReportPage);
+const machinesScreen = areaScreen(async () => (await import('@/Views/Production/machines_screen')).MachinesScreen);
+const productionFloorScreen = areaScreen(async () => (await import('@/Views/Production/production_floor_screen')).ProductionFloorScreen);
 const industrySelectionScreen = areaScreen(async () => (await import('@/Views/Catalog/industry_selection_screen')).IndustrySelectionScreen);
 const templateProductsScreen = areaScreen(async () => (await import('@/Views/Catalog/template_products_screen')).TemplateProductsScreen);
 const websiteEditorScreen = areaScreen(async () => (await import('@/Views/Website/website_editor_screen')).WebsiteEditorScreen);

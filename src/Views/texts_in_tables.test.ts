@@ -86,7 +86,7 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Models/Reports/report_shell_formats.ts': 1,
   'src/Models/Reports/sales_by_product_formats.ts': 1,
   'src/Models/Restaurant/restaurant_enums.ts': 24,
-  'src/Models/Store/fabric_roll_model.ts': 15,
+  'src/Models/CutStock/fabric_roll_model.ts': 15,
   'src/Models/Gold/gold_model.ts': 12,
   'src/Models/Optometry/optometry_model.ts': 18,
   'src/Models/PetShop/pet_model.ts': 20,

@@ -1,8 +1,8 @@
 import type { ProductionCommandServices } from '@/Commands/Production/production_commands';
-import type { ProductionIntelligenceApi } from '@/Utils/Api/routes/production_intelligence_api';
+import type { ProductionIntelligenceApi } from '@/Utils/Api/routes/production_api';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { ViewUtils } from '@/Widgets/view_utils';
-import { Permissions } from '../Store/permissions';
+import { Permissions } from '@/Controllers/Store/permissions';
 
 /** What the production controllers reach outside themselves, so a test can stand in for each. */
 export interface ProductionLinks extends ProductionCommandServices<keyof ProductionIntelligenceApi> {

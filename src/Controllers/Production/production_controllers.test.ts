@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { answerOf } from '@/Utils/Api/answer_test_support';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
-import { productionEndpoints } from '@/Utils/Api/routes/production_intelligence_api';
-import { MachinesController } from './machines_controller';
-import { ProductionFloorController } from './production_floor_controller';
+import { productionEndpoints } from '@/Utils/Api/routes/production_api';
+import { MachinesController } from '@/Controllers/Production/machines_controller';
+import { ProductionFloorController } from '@/Controllers/Production/production_floor_controller';
 
 const runJson = (id: string, status: string) => ({ id, process_id: 'p', batch_code: `B-${id}`, status, step_executions: [{ id: `${id}-1`, step_name: 'خمیر', operator_id: 'u', step_number: 1, status: 'PENDING' }] });
 const machineJson = (id: string, name = 'فر') => ({ id, name, code: `C-${id}` });

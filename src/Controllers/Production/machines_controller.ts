@@ -1,13 +1,13 @@
 import { KivoController, Rx, RxBool, RxList, Rxn } from '@/Plugins/kivo';
 import { deleteMachine, saveMachine } from '@/Commands/Production/production_commands';
-import type { MachineFormText } from '@/Models/ProductionIntelligence/production_floor';
-import type { Machine } from '@/Models/ProductionIntelligence/production_model';
+import type { MachineFormText } from '@/Models/Production/production_floor';
+import type { Machine } from '@/Models/Production/production_model';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ProductionIntelligenceApi } from '@/Utils/Api/routes/production_intelligence_api';
+import { ProductionIntelligenceApi } from '@/Utils/Api/routes/production_api';
 import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
 import { tradeFailureText, tradeThrownText } from '@/Controllers/Trade/trade_texts';
-import { productionLinks, type ProductionLinks } from './production_links';
+import { productionLinks, type ProductionLinks } from '@/Controllers/Production/production_links';
 
 /**
  * The store's production machines: the list as the server answers it, plus those added since, and

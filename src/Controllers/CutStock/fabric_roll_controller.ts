@@ -1,13 +1,13 @@
 import { KivoController, RxBool, RxList, Rxn, RxString } from '@/Plugins/kivo';
 import { classifyScrap, cutFromRoll, type RollCommandServices } from '@/Commands/CutStock/cut_from_roll';
 import type { CommandFailure } from '@/Commands/command_result';
-import type { FabricCut, FabricRoll, FabricRollStatusMember, ScrapTypeMember } from '@/Models/Store/fabric_roll_model';
-import { activeRollsCount, totalRemainingLength } from '@/Models/Store/roll_figures';
+import type { FabricCut, FabricRoll, FabricRollStatusMember, ScrapTypeMember } from '@/Models/CutStock/fabric_roll_model';
+import { activeRollsCount, totalRemainingLength } from '@/Models/CutStock/roll_figures';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { FabricRollApi } from '@/Utils/Api/routes/fabric_roll_api';
+import { FabricRollApi } from '@/Utils/Api/routes/cut_stock_api';
 import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
-import { Permissions } from './permissions';
+import { Permissions } from '@/Controllers/Store/permissions';
 import { tradeFailureText, tradeThrownText } from '@/Controllers/Trade/trade_texts';
 
 export interface FabricRollLinks extends RollCommandServices<'getRolls' | 'getLowStockRolls' | 'getRoll' | 'updateRoll' | 'cutFabric'> {

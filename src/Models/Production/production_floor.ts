@@ -2,7 +2,7 @@ import type { ZonedTime } from '@/Utils/Json/strict_fields';
 import { foldTypedDecimal, parseTypedDecimal } from '@/Utils/Format/money_text';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { scaledOfText } from '@/Utils/Money/money';
-import type { Machine, ProductionRun, StepExecution } from './production_model';
+import type { Machine, ProductionRun, StepExecution } from '@/Models/Production/production_model';
 
 // What the floor and the machines screen work out from the records: a run's progress and the state
 // of each step chip, the runs of two reads merged, a machine's form as the server takes it, and a

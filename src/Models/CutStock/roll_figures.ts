@@ -1,5 +1,5 @@
 import { lineValue, moneyToNumber, moneyUnitsToNumber, scaledOf, sumQuantities, type Money } from '@/Utils/Money/money';
-import { FabricRollStatus, MaterialType, type FabricRoll } from './fabric_roll_model';
+import { FabricRollStatus, MaterialType, type FabricRoll } from '@/Models/CutStock/fabric_roll_model';
 
 // The figures the roll screens show, worked out on exact decimals: lengths are summed and
 // subtracted at 10^-9 m and prices multiplied at 10^-4 toman, so 0.1 m + 0.2 m is 0.3 m and a cut

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ScrapType, readFabricRoll } from '@/Models/Store/fabric_roll_model';
+import { ScrapType, readFabricRoll } from '@/Models/CutStock/fabric_roll_model';
 import { answerOf } from '@/Utils/Api/answer_test_support';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
-import { fabricRollEndpoints } from '@/Utils/Api/routes/fabric_roll_api';
-import { FabricRollController } from './fabric_roll_controller';
+import { fabricRollEndpoints } from '@/Utils/Api/routes/cut_stock_api';
+import { FabricRollController } from '@/Controllers/CutStock/fabric_roll_controller';
 
 const rollJson = (id: string, extra: Record<string, unknown> = {}) => ({ id, roll_number: id, status: 'active', total_length: 10, remaining_length: 5, price_per_meter: 1000, ...extra });
 const rollsOf = (count: number, from = 1) => Array.from({ length: count }, (_, index) => rollJson(`r${from + index}`));

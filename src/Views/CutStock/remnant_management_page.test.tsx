@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
-import { FabricRollController } from '@/Controllers/Store/fabric_roll_controller';
-import { readFabricRoll } from '@/Models/Store/fabric_roll_model';
+import { FabricRollController } from '@/Controllers/CutStock/fabric_roll_controller';
+import { readFabricRoll } from '@/Models/CutStock/fabric_roll_model';
 import { layOutForVirtualRows } from '@/Widgets/virtual_rows_test_support';
-import { RemnantManagementPage } from './remnant_management_page';
+import { RemnantManagementPage } from '@/Views/CutStock/remnant_management_page';
 
 const COUNT = 300;
 const rolls = [

@@ -1,8 +1,8 @@
-import { readDone, readMachineAnswer, readMachineList, readRunAnswer, readRunList, type Machine, type MachineStatus, type MachineType, type ProductionRun, type RunStatus } from '@/Models/ProductionIntelligence/production_model';
-import type { ApiFailure } from '../api_failure';
-import { endpoints } from '../endpoint';
-import { RequestsUtil } from '../requests_util';
-import type { Result } from '../result';
+import { readDone, readMachineAnswer, readMachineList, readRunAnswer, readRunList, type Machine, type MachineStatus, type MachineType, type ProductionRun, type RunStatus } from '@/Models/Production/production_model';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { endpoints } from '@/Utils/Api/endpoint';
+import { RequestsUtil } from '@/Utils/Api/requests_util';
+import type { Result } from '@/Utils/Api/result';
 
 /** Routes of the "production" controller; ids and step numbers fill their own segments, percent-encoded. */
 export const productionEndpoints = endpoints({

@@ -1,9 +1,9 @@
-import { readCutAnswer, readRollAnswer, readRollPage, type FabricCut, type FabricRoll, type RollPage } from '@/Models/Store/fabric_roll_model';
+import { readCutAnswer, readRollAnswer, readRollPage, type FabricCut, type FabricRoll, type RollPage } from '@/Models/CutStock/fabric_roll_model';
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import type { ApiFailure } from '../api_failure';
-import { endpoints } from '../endpoint';
-import { RequestsUtil } from '../requests_util';
-import type { Result } from '../result';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { endpoints } from '@/Utils/Api/endpoint';
+import { RequestsUtil } from '@/Utils/Api/requests_util';
+import type { Result } from '@/Utils/Api/result';
 
 /** Routes of the store's rolls on the "inventory" controller; a roll's id fills its own segment, percent-encoded. */
 export const fabricRollEndpoints = endpoints({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FabricRollStatus, isFinished, isLowStock, MaterialType, readCutAnswer, readFabricRoll, readRollPage, ScrapType } from './fabric_roll_model';
+import { FabricRollStatus, isFinished, isLowStock, MaterialType, readCutAnswer, readFabricRoll, readRollPage, ScrapType } from '@/Models/CutStock/fabric_roll_model';
 
 const roll = (extra: Record<string, unknown> = {}) => readFabricRoll({ id: 'r1', roll_number: 'R-1', ...extra });
 

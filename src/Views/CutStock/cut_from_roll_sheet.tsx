@@ -5,9 +5,9 @@ import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
 import { Kivo, usePopupTitleId } from '@/Plugins/kivo';
-import { FabricRollController } from '@/Controllers/Store/fabric_roll_controller';
-import type { FabricRoll } from '@/Models/Store/fabric_roll_model';
-import { cutFiguresOf, type RemainderTone } from '@/Models/Store/roll_figures';
+import { FabricRollController } from '@/Controllers/CutStock/fabric_roll_controller';
+import type { FabricRoll } from '@/Models/CutStock/fabric_roll_model';
+import { cutFiguresOf, type RemainderTone } from '@/Models/CutStock/roll_figures';
 import { newClientReference } from '@/Utils/client_reference';
 import { cssColor, type Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -18,7 +18,7 @@ import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { useEditingValue } from '@/Widgets/Form/form_text_field';
 import { ViewUtils } from '@/Widgets/view_utils';
-import { fixedText, readableOnCard, tintOnCard, wholeAmountText } from './roll_widgets';
+import { fixedText, readableOnCard, tintOnCard, wholeAmountText } from '@/Views/CutStock/roll_widgets';
 
 const toneColor = (tone: RemainderTone): Argb => (tone === 'red' ? ColorUtils.red.value : tone === 'orange' ? ColorUtils.orange.value : ColorUtils.green.value);
 

@@ -1,5 +1,5 @@
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
-import { FabricRollStatus, type FabricRollStatusMember } from '@/Models/Store/fabric_roll_model';
+import { FabricRollStatus, type FabricRollStatusMember } from '@/Models/CutStock/fabric_roll_model';
 import type { Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';

@@ -1,13 +1,13 @@
 import { KivoController, Rx, RxBool, RxList, Rxn } from '@/Plugins/kivo';
 import { moveRun, moveStep, type RunMove, type StepMove } from '@/Commands/Production/production_commands';
-import { mergeRuns } from '@/Models/ProductionIntelligence/production_floor';
-import type { ProductionRun } from '@/Models/ProductionIntelligence/production_model';
+import { mergeRuns } from '@/Models/Production/production_floor';
+import type { ProductionRun } from '@/Models/Production/production_model';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ProductionIntelligenceApi } from '@/Utils/Api/routes/production_intelligence_api';
+import { ProductionIntelligenceApi } from '@/Utils/Api/routes/production_api';
 import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
 import { tradeFailureText, tradeThrownText } from '@/Controllers/Trade/trade_texts';
-import { productionLinks, type ProductionLinks } from './production_links';
+import { productionLinks, type ProductionLinks } from '@/Controllers/Production/production_links';
 
 const RUN_TOASTS: Readonly<Record<RunMove, string>> = { pause: 'production_stopped', resume: 'production_resumed' };
 const STEP_TOASTS: Readonly<Record<StepMove, string>> = { start: 'production_stage_started', complete: 'production_stage_completed' };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readMachine, readMachineList, readProductionRun, readRunList } from './production_model';
+import { readMachine, readMachineList, readProductionRun, readRunList } from '@/Models/Production/production_model';
 
 const machine = (extra: Record<string, unknown> = {}) => ({ id: 'm1', name: 'فر', code: 'OV-1', ...extra });
 const step = (extra: Record<string, unknown> = {}) => ({ id: 's1', step_name: 'خمیر', operator_id: 'u1', step_number: 1, ...extra });

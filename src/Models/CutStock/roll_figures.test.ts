@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readFabricRoll, type FabricRoll } from './fabric_roll_model';
-import { activeRollsCount, consumedShare, consumptionReportOf, cutFiguresOf, isRemnant, isScrap, lowStockBadgeText, remnantsValue, scrapValue, totalRemainingLength } from './roll_figures';
+import { readFabricRoll, type FabricRoll } from '@/Models/CutStock/fabric_roll_model';
+import { activeRollsCount, consumedShare, consumptionReportOf, cutFiguresOf, isRemnant, isScrap, lowStockBadgeText, remnantsValue, scrapValue, totalRemainingLength } from '@/Models/CutStock/roll_figures';
 
 let next = 0;
 const roll = (json: Record<string, unknown>): FabricRoll => readFabricRoll({ id: `r${++next}`, ...json });

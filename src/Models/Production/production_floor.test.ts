@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { zonedTimeOf } from '@/Utils/Json/strict_fields';
-import { readMachine, readProductionRun, type StepStatus } from './production_model';
-import { chipState, clockText, currentStep, doneCount, machineBody, machineFormOf, mergeRuns, minorUnitsOfTyped, progressPercent } from './production_floor';
+import { readMachine, readProductionRun, type StepStatus } from '@/Models/Production/production_model';
+import { chipState, clockText, currentStep, doneCount, machineBody, machineFormOf, mergeRuns, minorUnitsOfTyped, progressPercent } from '@/Models/Production/production_floor';
 
 const runOf = (statuses: readonly StepStatus[], id = 'r1') =>
   readProductionRun({ id, process_id: 'p', batch_code: 'B', step_executions: statuses.map((status, index) => ({ id: `s${index}`, step_name: `گام ${index + 1}`, operator_id: 'u', step_number: index + 1, status })) });

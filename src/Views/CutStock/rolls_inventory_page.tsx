@@ -10,9 +10,9 @@ import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useCallback, useState, type ComponentType, type CSSProperties } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
-import { FabricRollController } from '@/Controllers/Store/fabric_roll_controller';
-import { FabricRollStatus, isFinished, isLowStock, ROLL_STATUSES, type FabricRoll, type FabricRollStatusMember } from '@/Models/Store/fabric_roll_model';
-import { lowStockBadgeText } from '@/Models/Store/roll_figures';
+import { FabricRollController } from '@/Controllers/CutStock/fabric_roll_controller';
+import { FabricRollStatus, isFinished, isLowStock, ROLL_STATUSES, type FabricRoll, type FabricRollStatusMember } from '@/Models/CutStock/fabric_roll_model';
+import { lowStockBadgeText } from '@/Models/CutStock/roll_figures';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
@@ -22,8 +22,8 @@ import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { GlobalError } from '@/Widgets/state_views';
 import { VirtualRows } from '@/Widgets/virtual_rows';
-import { openCutFromRollSheet } from './cut_from_roll_sheet';
-import { BarAction, FigureCard, fixedText, RollCard, statusColor, tintOnCard, wholeAmountText } from './roll_widgets';
+import { openCutFromRollSheet } from '@/Views/CutStock/cut_from_roll_sheet';
+import { BarAction, FigureCard, fixedText, RollCard, statusColor, tintOnCard, wholeAmountText } from '@/Views/CutStock/roll_widgets';
 import { TradeFrame } from '@/Widgets/Trade/trade_frame';
 
 const STATUS_ICONS: Readonly<Record<FabricRollStatusMember['name'], ComponentType<{ style?: CSSProperties }>>> = {
