@@ -3,6 +3,7 @@ import { deleteMachine, saveMachine } from '@/Commands/Production/production_com
 import type { MachineFormText } from '@/Models/Production/production_floor';
 import type { Machine } from '@/Models/Production/production_model';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { ProductionIntelligenceApi } from '@/Utils/Api/routes/production_api';
 import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -15,6 +16,8 @@ import { productionLinks, type ProductionLinks } from '@/Controllers/Production/
  */
 export class MachinesController extends KivoController {
   static readonly kivoName = 'MachinesController';
+  /** What came of a read or a change, for the screen to show. */
+  readonly outcomes = new OutcomeChannel();
 
   readonly machines = new RxList<Machine>([]);
   readonly isLoading = new RxBool(false);
@@ -53,10 +56,10 @@ export class MachinesController extends KivoController {
         this.loadFailure.value = undefined;
       } else {
         this.loadFailure.value = result.kind;
-        this.links.showError(tradeFailureText(result, 'production_error_fetching'));
+        this.outcomes.failed(tradeFailureText(result, 'production_error_fetching'));
       }
     } catch (error) {
-      if (isCurrent()) this.links.showError(tradeThrownText(error));
+      if (isCurrent()) this.outcomes.failed(tradeThrownText(error));
     } finally {
       if (isCurrent()) this.isLoading.value = false;
     }
@@ -69,7 +72,7 @@ export class MachinesController extends KivoController {
   async saveMachine(machine: Machine | undefined, form: MachineFormText, clientReference: string): Promise<boolean> {
     if (this.isSaving.value) return false;
     if (!this.links.online()) {
-      this.links.showError(translate('production_offline_not_sent'));
+      this.outcomes.failed(translate('production_offline_not_sent'));
       return false;
     }
     this.isSaving.value = true;
@@ -78,7 +81,7 @@ export class MachinesController extends KivoController {
       const saved = await saveMachine({ ...(machine ? { machineId: machine.id } : {}), form, currencyDecimals: this.links.currencyDecimals(), clientReference }, this.links);
       if (!saved.ok) {
         if (saved.kind === 'validation') this.fieldErrors.value = saved.fieldErrors;
-        this.links.showError(saved.message);
+        this.outcomes.failed(saved.message);
         return false;
       }
       if (machine === undefined) this.machines.add(saved.value);
@@ -86,10 +89,10 @@ export class MachinesController extends KivoController {
         const index = this.machines.findIndex((held) => held.id === machine.id);
         if (index >= 0) this.machines.set(index, saved.value);
       }
-      this.links.showSuccess(translate(machine === undefined ? 'production_machine_added' : 'production_machine_updated'));
+      this.outcomes.done(translate(machine === undefined ? 'production_machine_added' : 'production_machine_updated'));
       return true;
     } catch {
-      this.links.showError(translate(machine === undefined ? 'production_error_adding_machine' : 'production_error_updating_machine'));
+      this.outcomes.failed(translate(machine === undefined ? 'production_error_adding_machine' : 'production_error_updating_machine'));
       return false;
     } finally {
       this.isSaving.value = false;
@@ -98,20 +101,20 @@ export class MachinesController extends KivoController {
 
   async deleteMachine(id: string): Promise<boolean> {
     if (!this.links.online()) {
-      this.links.showError(translate('production_offline_not_sent'));
+      this.outcomes.failed(translate('production_offline_not_sent'));
       return false;
     }
     try {
       const deleted = await deleteMachine(id, this.links);
       if (!deleted.ok) {
-        this.links.showError(deleted.message);
+        this.outcomes.failed(deleted.message);
         return false;
       }
       this.machines.removeWhere((machine) => machine.id === id);
-      this.links.showSuccess(translate('production_machine_deleted'));
+      this.outcomes.done(translate('production_machine_deleted'));
       return true;
     } catch {
-      this.links.showError(translate('production_error_deleting_machine'));
+      this.outcomes.failed(translate('production_error_deleting_machine'));
       return false;
     }
   }

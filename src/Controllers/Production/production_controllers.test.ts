@@ -5,15 +5,29 @@ import type { Result } from '@/Utils/Api/result';
 import { productionEndpoints } from '@/Utils/Api/routes/production_api';
 import { MachinesController } from '@/Controllers/Production/machines_controller';
 import { ProductionFloorController } from '@/Controllers/Production/production_floor_controller';
+import type { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 
 const runJson = (id: string, status: string) => ({ id, process_id: 'p', batch_code: `B-${id}`, status, step_executions: [{ id: `${id}-1`, step_name: 'خمیر', operator_id: 'u', step_number: 1, status: 'PENDING' }] });
 const machineJson = (id: string, name = 'فر') => ({ id, name, code: `C-${id}` });
 type Call = (...args: never[]) => Promise<Result<unknown, ApiFailure>>;
 
 function links(api: Record<string, Call>, { online = true } = {}) {
+  return { api: api as never, can: () => true, online: () => online, currencyDecimals: () => 0 };
+}
+
+/** The notices a controller told its screen, split into errors and successes. */
+function noticesOf(controller: { readonly outcomes: OutcomeChannel }) {
   const errors: string[] = [];
   const successes: string[] = [];
-  return { errors, successes, links: { api: api as never, can: () => true, online: () => online, showError: (text: string) => void errors.push(text), showSuccess: (text: string) => void successes.push(text), currencyDecimals: () => 0 } };
+  controller.outcomes.listen({
+    show: (outcome) => {
+      if (outcome.kind === 'failed') errors.push(outcome.message);
+      if (outcome.kind === 'done') successes.push(outcome.message);
+      return Promise.resolve(undefined);
+    },
+    ask: () => Promise.resolve(true),
+  });
+  return { errors, successes };
 }
 
 function floor(overrides: Record<string, Call> = {}, options = {}) {
@@ -26,8 +40,8 @@ function floor(overrides: Record<string, Call> = {}, options = {}) {
     completeStep: vi.fn(async () => answerOf(productionEndpoints.completeStep, 200, {})),
     ...overrides,
   };
-  const made = links(api as never, options);
-  return { ...made, api, controller: new ProductionFloorController(made.links) };
+  const controller = new ProductionFloorController(links(api as never, options));
+  return { ...noticesOf(controller), api, controller };
 }
 
 describe('ProductionFloorController', () => {
@@ -101,8 +115,8 @@ function machines(overrides: Record<string, Call> = {}, options = {}) {
     deleteMachine: vi.fn(async () => answerOf(productionEndpoints.deleteMachine, 200, {})),
     ...overrides,
   };
-  const made = links(api as never, options);
-  return { ...made, api, controller: new MachinesController(made.links) };
+  const controller = new MachinesController(links(api as never, options));
+  return { ...noticesOf(controller), api, controller };
 }
 
 const form = { name: 'پرس', code: 'PR', capacity: '', hourlyCost: '1500', power: '', location: '' };

@@ -3,6 +3,7 @@ import { moveRun, moveStep, type RunMove, type StepMove } from '@/Commands/Produ
 import { mergeRuns } from '@/Models/Production/production_floor';
 import type { ProductionRun } from '@/Models/Production/production_model';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { ProductionIntelligenceApi } from '@/Utils/Api/routes/production_api';
 import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -19,6 +20,8 @@ const STEP_TOASTS: Readonly<Record<StepMove, string>> = { start: 'production_sta
  */
 export class ProductionFloorController extends KivoController {
   static readonly kivoName = 'ProductionFloorController';
+  /** What came of a read or a change, for the screen to show. */
+  readonly outcomes = new OutcomeChannel();
 
   readonly runs = new RxList<ProductionRun>([]);
   readonly isLoading = new RxBool(false);
@@ -58,13 +61,13 @@ export class ProductionFloorController extends KivoController {
       const failed = !inProgress.ok ? inProgress : !paused.ok ? paused : undefined;
       if (failed !== undefined) {
         this.loadFailure.value = failed.kind;
-        this.links.showError(tradeFailureText(failed, 'production_error_fetching'));
+        this.outcomes.failed(tradeFailureText(failed, 'production_error_fetching'));
         return;
       }
       if (inProgress.ok && paused.ok) this.runs.assignAll(mergeRuns(inProgress.value, paused.value));
       this.loadFailure.value = undefined;
     } catch (error) {
-      if (isCurrent()) this.links.showError(tradeThrownText(error));
+      if (isCurrent()) this.outcomes.failed(tradeThrownText(error));
     } finally {
       if (isCurrent()) this.isLoading.value = false;
     }
@@ -100,12 +103,12 @@ export class ProductionFloorController extends KivoController {
     return this.guarded(runId, async () => {
       const moved = await moveRun({ runId, move }, this.links);
       if (!moved.ok) {
-        this.links.showError(moved.message);
+        this.outcomes.failed(moved.message);
         await this.refreshRun(runId);
         return false;
       }
       this.replace(moved.value);
-      this.links.showSuccess(translate(RUN_TOASTS[move]));
+      this.outcomes.done(translate(RUN_TOASTS[move]));
       return true;
     });
   }
@@ -115,10 +118,10 @@ export class ProductionFloorController extends KivoController {
       const moved = await moveStep({ runId, stepNumber, move }, this.links);
       await this.refreshRun(runId);
       if (!moved.ok) {
-        this.links.showError(moved.message);
+        this.outcomes.failed(moved.message);
         return false;
       }
-      this.links.showSuccess(translate(STEP_TOASTS[move]));
+      this.outcomes.done(translate(STEP_TOASTS[move]));
       return true;
     });
   }
@@ -127,14 +130,14 @@ export class ProductionFloorController extends KivoController {
   private async guarded(runId: string, run: () => Promise<boolean>): Promise<boolean> {
     if (this.isBusy(runId)) return false;
     if (!this.links.online()) {
-      this.links.showError(translate('production_offline_not_sent'));
+      this.outcomes.failed(translate('production_offline_not_sent'));
       return false;
     }
     this.busyRuns.value = new Set([...this.busyRuns.value, runId]);
     try {
       return await run();
     } catch {
-      this.links.showError(translate('production_error_fetching'));
+      this.outcomes.failed(translate('production_error_fetching'));
       return false;
     } finally {
       const left = new Set(this.busyRuns.value);

@@ -1,14 +1,11 @@
 import type { ProductionCommandServices } from '@/Commands/Production/production_commands';
 import type { ProductionIntelligenceApi } from '@/Utils/Api/routes/production_api';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
-import { ViewUtils } from '@/Widgets/view_utils';
 import { Permissions } from '@/Controllers/Store/permissions';
 
 /** What the production controllers reach outside themselves, so a test can stand in for each. */
 export interface ProductionLinks extends ProductionCommandServices<keyof ProductionIntelligenceApi> {
   online(): boolean;
-  showError(message: string): void;
-  showSuccess(message: string): void;
   /** The current currency's count of minor-unit digits. */
   currencyDecimals(): number;
 }
@@ -18,8 +15,6 @@ export function productionLinks(api: ProductionIntelligenceApi, given: Partial<P
     api: given.api ?? api,
     can: given.can ?? ((action) => Permissions.can(action)),
     online: given.online ?? (() => typeof navigator === 'undefined' || navigator.onLine),
-    showError: given.showError ?? ((message) => void ViewUtils.showErrorDialog(message)),
-    showSuccess: given.showSuccess ?? ((message) => void ViewUtils.showSuccessDialog(message)),
     currencyDecimals: given.currencyDecimals ?? (() => LocaleSettings.currentCurrency.decimals),
   };
 }

@@ -25,6 +25,7 @@ import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { GlobalError } from '@/Widgets/state_views';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 
 const STATUS_LOOK: Readonly<Record<MachineStatus, { key: string; color: () => Argb }>> = {
   ACTIVE: { key: 'production_status_active', color: () => ColorUtils.green.shade(800) },
@@ -174,6 +175,7 @@ async function confirmDelete(controller: MachinesController, machine: Machine): 
 }
 
 function Body({ controller }: { controller: MachinesController }) {
+  useOutcomes(controller.outcomes);
   return (
     <Obx>
       {() => {

@@ -21,6 +21,7 @@ import { TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { GlobalError } from '@/Widgets/state_views';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 
 const BADGES: Readonly<Record<RunStatus, { key: string; color: () => Argb }>> = {
   PENDING: { key: 'production_run_status_pending', color: () => ColorUtils.gray.value },
@@ -151,6 +152,7 @@ function RunCard({ controller, run, busy }: { controller: ProductionFloorControl
 }
 
 function Body({ controller }: { controller: ProductionFloorController }) {
+  useOutcomes(controller.outcomes);
   return (
     <Obx>
       {() => {
