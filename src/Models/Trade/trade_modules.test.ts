@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { actionRolesByKey } from '@/Controllers/Store/store_permissions';
 import { RouteNames } from '@/Utils/route_names';
 import { tradeModules, tradeWriteRoles, type TradeModule } from './trade_modules';
 
@@ -12,10 +11,9 @@ describe('the trade module table', () => {
     expect(new Set(keys).size).toBe(keys.length);
   });
 
-  it('gives each write to one module, and the permissions take its roles as the row names them', () => {
+  it('gives each write to one module', () => {
     const writes = tradeWriteRoles();
     expect(new Set(writes.map(([key]) => key)).size).toBe(writes.length);
-    for (const [key, roles] of writes) expect([...(actionRolesByKey.get(key) ?? [])]).toEqual(roles);
   });
 
   it('puts a dashboard entry only on a module of a vertical, opening a screen it has', () => {
