@@ -30,7 +30,7 @@ describe('FabricRollController: the lists', () => {
       getRolls: async (page: number) => answerOf(fabricRollEndpoints.getRolls, 200, { rolls: page === 1 ? rollsOf(100) : rollsOf(50, 101), total: 150 }),
     } as never);
     await controller.loadRolls();
-    expect(api.getRolls.mock.calls).toEqual([[1, 100], [2, 100]]);
+    expect(api.getRolls.mock.calls.map(([page, limit]) => [page, limit])).toEqual([[1, 100], [2, 100]]);
     expect(controller.rolls.length).toBe(150);
     expect(controller.totalRemainingLength).toBe(750);
     expect(controller.activeRollsCount).toBe(150);
@@ -136,7 +136,7 @@ describe('FabricRollController: a cut', () => {
     const { controller, api } = controllerWith({ cutFabric: async () => answerOf(fabricRollEndpoints.cutFabric, 0, undefined) });
     const outcome = await controller.cutFabric(active, 2, '', 'ref');
     expect(outcome.kind).toBe('uncertain');
-    expect(api.getRoll).toHaveBeenCalledWith('r1');
+    expect(api.getRoll).toHaveBeenCalledWith('r1', { signal: expect.any(AbortSignal) });
     expect(api.getRolls).toHaveBeenCalled();
     expect(api.getLowStockRolls).toHaveBeenCalled();
   });

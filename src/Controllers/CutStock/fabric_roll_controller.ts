@@ -1,14 +1,15 @@
-import { KivoController, RxBool, RxList, Rxn, RxString } from '@/Plugins/kivo';
+import { RxBool, RxList, Rxn } from '@/Plugins/kivo';
 import { classifyScrap, cutFromRoll, type RollCommandServices } from '@/Commands/CutStock/cut_from_roll';
 import type { CommandFailure } from '@/Commands/command_result';
 import type { FabricCut, FabricRoll, FabricRollStatusMember, ScrapTypeMember } from '@/Models/CutStock/fabric_roll_model';
 import { activeRollsCount, totalRemainingLength } from '@/Models/CutStock/roll_figures';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
 import { FabricRollApi } from '@/Utils/Api/routes/cut_stock_api';
-import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
 import { Permissions } from '@/Controllers/Store/permissions';
-import { tradeFailureText, tradeThrownText } from '@/Controllers/Trade/trade_texts';
+import { TradeController } from '@/Controllers/Trade/trade_controller';
+import { tradeThrownText } from '@/Controllers/Trade/trade_texts';
 
 export interface FabricRollLinks extends RollCommandServices<'getRolls' | 'getLowStockRolls' | 'getRoll' | 'updateRoll' | 'cutFabric'> {
   /** Whether the device has a connection; offline, a write sends nothing. */
@@ -34,16 +35,14 @@ const noAnswer = (failure: ApiFailure | CommandFailure) => failure.kind === 'net
  * one roll read on its own, the cuts made here and the status filter. Reads that overlap keep only
  * the newest answer; a failed read keeps what was shown and says why in `errorMessage`.
  */
-export class FabricRollController extends KivoController {
+export class FabricRollController extends TradeController {
   static readonly kivoName = 'FabricRollController';
 
   readonly rolls = new RxList<FabricRoll>([]);
   readonly lowStockRolls = new RxList<FabricRoll>([]);
   readonly selectedRoll = new Rxn<FabricRoll>();
   readonly cuts = new RxList<FabricCut>([]);
-  readonly isLoading = new RxBool(false);
   readonly isCutting = new RxBool(false);
-  readonly errorMessage = new RxString('');
   readonly statusFilter = new Rxn<FabricRollStatusMember>();
   /** The kind of the last failed list read; undefined once one succeeded. */
   readonly loadFailure = new Rxn<ApiFailure['kind'] | 'unreadable'>();
@@ -51,10 +50,9 @@ export class FabricRollController extends KivoController {
   readonly hasLoaded = new RxBool(false);
 
   private readonly links: FabricRollLinks;
-  private readonly rollsRuns = new LatestRun();
-  private readonly lowRuns = new LatestRun();
-  private readonly rollRuns = new LatestRun();
-  private readsRunning = 0;
+  private readonly readRolls = this.newestRead('cut_stock_load_rolls_failed', (signal) => this.everyRoll(signal));
+  private readonly readLowStock = this.newestRead('cut_stock_load_rolls_failed', (signal) => this.links.api.getLowStockRolls({ signal }), { shown: false });
+  private readonly readRoll = this.newestRead('cut_stock_load_roll_failed', (signal, id: string) => this.links.api.getRoll(id, { signal }));
 
   constructor(links: Partial<FabricRollLinks> = {}) {
     super();
@@ -69,13 +67,6 @@ export class FabricRollController extends KivoController {
     super.onInit();
     void this.loadRolls();
     void this.loadLowStockRolls();
-  }
-
-  override onClose(): void {
-    this.rollsRuns.invalidate();
-    this.lowRuns.invalidate();
-    this.rollRuns.invalidate();
-    super.onClose();
   }
 
   get filteredRolls(): readonly FabricRoll[] {
@@ -102,56 +93,28 @@ export class FabricRollController extends KivoController {
 
   /** Every page of the store's rolls; the list changes only once all of them have come. */
   async loadRolls(): Promise<void> {
-    const isCurrent = this.rollsRuns.start(() => !this.isClosed);
-    this.beginRead();
-    try {
-      const collected: FabricRoll[] = [];
-      for (let page = 1; page <= MAX_PAGES; page += 1) {
-        const result = await this.links.api.getRolls(page, ROLLS_PAGE_SIZE);
-        if (!isCurrent()) return;
-        if (!result.ok) {
-          this.errorMessage.value = tradeFailureText(result, 'cut_stock_load_rolls_failed');
-          this.loadFailure.value = result.kind;
-          return;
-        }
-        collected.push(...result.value.rolls);
-        if (result.value.rolls.length === 0 || collected.length >= result.value.total) break;
-      }
-      this.rolls.assignAll(collected);
+    const read = await this.readRolls();
+    if (read.status === 'done') {
+      this.rolls.assignAll(read.value);
       this.loadFailure.value = undefined;
       this.hasLoaded.value = true;
-    } catch (error) {
-      if (!isCurrent()) return;
-      this.errorMessage.value = tradeThrownText(error);
-      this.loadFailure.value = 'unreadable';
-    } finally {
-      this.endRead();
+    } else if (read.status === 'failed') {
+      this.errorMessage.value = read.message;
+      this.loadFailure.value = read.kind === undefined ? 'unreadable' : (read.kind as ApiFailure['kind']);
     }
   }
 
+  /** The server's low-stock list; a refused read keeps what was held and says nothing. */
   async loadLowStockRolls(): Promise<void> {
-    const isCurrent = this.lowRuns.start(() => !this.isClosed);
-    try {
-      const result = await this.links.api.getLowStockRolls();
-      if (isCurrent() && result.ok) this.lowStockRolls.assignAll(result.value.rolls);
-    } catch (error) {
-      if (isCurrent()) this.errorMessage.value = tradeThrownText(error);
-    }
+    const read = await this.readLowStock();
+    if (read.status === 'done') this.lowStockRolls.assignAll(read.value.rolls);
+    else if (read.status === 'failed' && read.kind === undefined) this.errorMessage.value = read.message;
   }
 
   async loadRoll(id: string): Promise<void> {
-    const isCurrent = this.rollRuns.start(() => !this.isClosed);
-    this.beginRead();
-    try {
-      const result = await this.links.api.getRoll(id);
-      if (!isCurrent()) return;
-      if (result.ok) this.selectedRoll.value = result.value;
-      else this.errorMessage.value = tradeFailureText(result, 'cut_stock_load_roll_failed');
-    } catch (error) {
-      if (isCurrent()) this.errorMessage.value = tradeThrownText(error);
-    } finally {
-      this.endRead();
-    }
+    const read = await this.readRoll(id);
+    if (read.status === 'done') this.selectedRoll.value = read.value;
+    else if (read.status === 'failed') this.errorMessage.value = read.message;
   }
 
   async refresh(): Promise<void> {
@@ -220,14 +183,15 @@ export class FabricRollController extends KivoController {
     }
   }
 
-  private beginRead(): void {
-    this.readsRunning += 1;
-    this.isLoading.value = true;
-    this.errorMessage.value = '';
-  }
-
-  private endRead(): void {
-    this.readsRunning -= 1;
-    if (this.readsRunning === 0) this.isLoading.value = false;
+  /** The rolls of every page, read one page after another; the first refused page ends the read. */
+  private async everyRoll(signal: AbortSignal): Promise<Result<FabricRoll[], ApiFailure>> {
+    const collected: FabricRoll[] = [];
+    for (let page = 1; page <= MAX_PAGES; page += 1) {
+      const result = await this.links.api.getRolls(page, ROLLS_PAGE_SIZE, { signal });
+      if (!result.ok) return result;
+      collected.push(...result.value.rolls);
+      if (result.value.rolls.length === 0 || collected.length >= result.value.total) break;
+    }
+    return { ok: true, value: collected };
   }
 }

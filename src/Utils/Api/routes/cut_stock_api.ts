@@ -24,16 +24,16 @@ export interface CutBody {
 
 /** The route class of the store's rolls; it holds no state. */
 export class FabricRollApi {
-  getRolls(page: number, limit: number): Promise<Result<RollPage, ApiFailure>> {
-    return RequestsUtil.call(fabricRollEndpoints.getRolls, { queryParameters: { page: String(page), limit: String(limit) } });
+  getRolls(page: number, limit: number, { signal }: { signal?: AbortSignal } = {}): Promise<Result<RollPage, ApiFailure>> {
+    return RequestsUtil.call(fabricRollEndpoints.getRolls, { queryParameters: { page: String(page), limit: String(limit) }, signal });
   }
 
-  getLowStockRolls(): Promise<Result<RollPage, ApiFailure>> {
-    return RequestsUtil.call(fabricRollEndpoints.getLowStockRolls);
+  getLowStockRolls({ signal }: { signal?: AbortSignal } = {}): Promise<Result<RollPage, ApiFailure>> {
+    return RequestsUtil.call(fabricRollEndpoints.getLowStockRolls, { signal });
   }
 
-  getRoll(id: string): Promise<Result<FabricRoll, ApiFailure>> {
-    return RequestsUtil.call(fabricRollEndpoints.getRoll, { params: { id } });
+  getRoll(id: string, { signal }: { signal?: AbortSignal } = {}): Promise<Result<FabricRoll, ApiFailure>> {
+    return RequestsUtil.call(fabricRollEndpoints.getRoll, { params: { id }, signal });
   }
 
   updateRoll(id: string, changes: JsonMap): Promise<Result<FabricRoll, ApiFailure>> {
