@@ -28,6 +28,8 @@ test.beforeEach(() => resetDevServer());
 
 for (const mode of ['light', 'dark'] as const) {
   test(`the carwash hub and its four modes (${mode})`, async ({ page }) => {
+    // Nine screens after a sign-in, each settled, pictured and run through the axe rules.
+    test.setTimeout(60_000);
     const ready = await threeCars();
     await start(page, mode);
     if (mode === 'dark') await setStoreTheme('dark', 'store-4', 'user-14');

@@ -126,7 +126,8 @@ test('quick chip taps under uneven latency show only the selected chip\'s points
   await injectFault({ method: 'GET', path: '/gold/rates/history/K24', delayMs: 800, times: 1 });
   await injectFault({ method: 'GET', path: '/gold/rates/history/K21', delayMs: 400, times: 1 });
   await injectFault({ method: 'GET', path: '/gold/rates/history/K22', delayMs: 50, times: 1 });
-  const slowest = page.waitForResponse((response) => response.url().includes('/gold/rates/history/K24'));
+  // The later taps cancel the slowest read's request: its answer can never land.
+  const slowest = page.waitForEvent('requestfailed', (request) => request.url().includes('/gold/rates/history/K24'));
   await page.getByTestId('history-purity-K24').click();
   await page.getByTestId('history-purity-K21').click();
   await page.getByTestId('history-purity-K22').click();

@@ -154,7 +154,8 @@ test('opening pet B after pet A never shows A beside B: not while B loads, not w
   await expect(page.getByTestId('pet-profile')).toHaveCount(0);
 
   await injectFault({ method: 'GET', path: '/crm/pets/pet-4', delayMs: 1500, times: 1 });
-  const late = page.waitForResponse((response) => new URL(response.url()).pathname === '/crm/pets/pet-4');
+  // Opening another pet cancels this read's request: its answer can never land.
+  const late = page.waitForEvent('requestfailed', (request) => new URL(request.url()).pathname === '/crm/pets/pet-4');
   await card(page, 'pet-4').getByTestId('open-pet').click();
   await expect(page.getByTestId('pet-profile-loading')).toBeVisible();
   await page.getByRole('button', { name: 'بازگشت' }).click();
@@ -208,7 +209,8 @@ test('the schedule shows the window chosen last under delayed answers, reloads i
   await expect(page.getByTestId('due-pet-3').getByTestId('due-vaccinate')).toBeVisible();
 
   await injectFault({ method: 'GET', path: '/crm/pets/vaccines-due', delayMs: 1500, times: 1 });
-  const late = page.waitForResponse((response) => response.url().includes('/crm/pets/vaccines-due?days=7'));
+  // Choosing another window cancels this read's request: its answer can never land.
+  const late = page.waitForEvent('requestfailed', (request) => request.url().includes('/crm/pets/vaccines-due?days=7'));
   await page.getByTestId('days-7').click();
   await page.getByTestId('days-60').click();
   await expect(page.getByTestId('days-60')).toHaveAttribute('aria-pressed', 'true');

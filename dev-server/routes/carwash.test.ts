@@ -6,6 +6,7 @@ import { RequestsUtil } from '../../src/Utils/Api/requests_util';
 import { carwashEndpoints } from '../../src/Utils/Api/routes/carwash_api';
 import { findUnansweredEndpoints } from '../test_endpoints';
 import { devStoreInvoiceRows } from './invoices';
+import { value } from '../route_test_support';
 import { useRoadOnDevServer } from '../test_support';
 
 const dev = useRoadOnDevServer();
@@ -19,10 +20,6 @@ async function signIn(userId: string, storeId = 'store-4'): Promise<void> {
   RequestsUtil.configure({ readAccessToken: async () => session.access_token, activeStoreId: () => storeId });
 }
 
-function value<T>(result: { ok: true; value: T } | { ok: false }): T {
-  if (!result.ok) throw new Error(`refused: ${JSON.stringify(result)}`);
-  return result.value;
-}
 
 describe('the carwash routes', () => {
   beforeEach(() => signIn('user-14'));

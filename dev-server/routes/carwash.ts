@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { answerOnce } from './answered_once';
 import { devAccess, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
@@ -7,7 +8,7 @@ import { serverClock, storeMidnightOf } from '../server_clock';
 import { toAsciiDigits } from '../../src/Utils/Localization/digits';
 import { foldPersianCharacters } from '../../src/Utils/Text/search_folding';
 import { issueDevInvoice } from './invoices';
-import { referenceOf, textOrNull } from './store_rows';
+import { textOrNull } from './store_rows';
 import { teamOf, type DevMember } from './team_data';
 
 // The "carwash" controller: each store's wash services, vehicles by plate, orders through the wash
@@ -210,13 +211,7 @@ const carwashRoutes: DevRouteModule = ({ app, store }) => {
     access.writes(area, async (c, member) => {
       const body = await jsonBody(c);
       const data = dataOf(member.storeId);
-      const reference = referenceOf(body);
-      const key = reference === null ? null : `${c.req.path} ${reference}`;
-      const earlier = key === null ? undefined : data.answered[key];
-      if (earlier) return c.json(earlier.body, earlier.status as 200);
-      const answer = handler(c, member, body, data);
-      if (key !== null && answer.status < 300) data.answered[key] = answer;
-      return c.json(answer.body, answer.status as 200);
+      return answerOnce(c, data.answered, body, () => handler(c, member, body, data));
     });
 
   const orderOf = (c: Context, data: StoreCarwash) => data.orders.find((row) => row.id === pathParam(c, 'orderId'));

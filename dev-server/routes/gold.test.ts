@@ -1,23 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { GoldPurity, goldRateBody } from '../../src/Models/Store/gold_model';
-import { RequestsUtil } from '../../src/Utils/Api/requests_util';
+import { GoldPurity, goldRateBody } from '@/Models/Gold/gold_model';
 import { GoldApi, goldEndpoints } from '../../src/Utils/Api/routes/gold_api';
 import { findUnansweredEndpoints } from '../test_endpoints';
+import { signIn, value } from '../route_test_support';
 import { useRoadOnDevServer } from '../test_support';
 
 const dev = useRoadOnDevServer();
 const api = new GoldApi();
 
-function value<T>(result: { ok: true; value: T } | { ok: false }): T {
-  if (!result.ok) throw new Error(`refused: ${JSON.stringify(result)}`);
-  return result.value;
-}
-
-async function signIn(userId: string, storeId: string): Promise<void> {
-  const session = (await (await fetch(`${dev.baseUrl}/__dev/session`, { method: 'POST', body: JSON.stringify({ user_id: userId }) })).json()) as { access_token: string };
-  RequestsUtil.configure({ readAccessToken: async () => session.access_token, activeStoreId: () => storeId });
-}
 
 const pinClock = (now: string) => fetch(`${dev.baseUrl}/__dev/clock`, { method: 'POST', body: JSON.stringify({ now }) });
 
@@ -41,7 +32,7 @@ describe('the gold routes', () => {
   });
 
   it('keep store-2 without rates', async () => {
-    await signIn('user-13', 'store-2');
+    await signIn(dev, 'user-13', 'store-2');
     expect(value(await api.getLatestRates()).rates.size).toBe(0);
   });
 
@@ -73,7 +64,7 @@ describe('the gold routes', () => {
   });
 
   it('take writes from the owner and the manager only', async () => {
-    await signIn('user-10', 'store-1');
+    await signIn(dev, 'user-10', 'store-1');
     expect(await api.createRate(goldRateBody(GoldPurity.k18, 1, 2), 'ref-viewer')).toMatchObject({ ok: false, status: 403 });
     expect(value(await api.getLatestRates()).rates.size).toBe(4);
   });

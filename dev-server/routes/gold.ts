@@ -5,7 +5,7 @@ import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
 import { serverClock, storeDayOf, storeWallTime } from '../server_clock';
-import { referenceOf } from './store_rows';
+import { answerOnce } from './answered_once';
 
 // The "gold" controller: each store's buy and sell rates per gram by purity. Every save is kept as
 // a record; the latest rates are each purity's newest record and a purity's history its last
@@ -116,13 +116,7 @@ const goldRoutes: DevRouteModule = ({ app, store }) => {
     access.writes('pricing', async (c: Context, member) => {
       const body = await jsonBody(c);
       const data = dataOf(member);
-      const reference = referenceOf(body);
-      const key = reference === null ? null : `${c.req.path} ${reference}`;
-      const earlier = key === null ? undefined : data.answered[key];
-      if (earlier) return c.json(earlier.body, earlier.status as 200);
-      const answer = handler(member, body, data);
-      if (key !== null && answer.status < 300) data.answered[key] = answer;
-      return c.json(answer.body, answer.status as 200);
+      return answerOnce(c, data.answered, body, () => handler(member, body, data));
     });
 
   /** Each purity's newest rate, later records winning ties. */

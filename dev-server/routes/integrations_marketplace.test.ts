@@ -4,16 +4,13 @@ import { RequestsUtil } from '../../src/Utils/Api/requests_util';
 import { MarketplaceApi, marketplaceEndpoints } from '../../src/Utils/Api/routes/marketplace_api';
 import { TelegramApi, telegramEndpoints } from '../../src/Utils/Api/routes/telegram_api';
 import { findUnansweredEndpoints } from '../test_endpoints';
+import { value } from '../route_test_support';
 import { useRoadOnDevServer } from '../test_support';
 
 const dev = useRoadOnDevServer();
 const api = new MarketplaceApi();
 const telegram = new TelegramApi();
 
-function value<T>(result: { ok: true; value: T } | { ok: false }): T {
-  if (!result.ok) throw new Error(`refused: ${JSON.stringify(result)}`);
-  return result.value;
-}
 
 const asCashier = () => RequestsUtil.configure({ readAccessToken: async () => dev.token, activeStoreId: () => 'store-2' });
 const post = (path: string, body: unknown) => fetch(`${dev.baseUrl}${path}`, { method: 'POST', body: JSON.stringify(body) });

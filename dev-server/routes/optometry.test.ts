@@ -1,23 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { deliveredBody, LensOrderStatus } from '../../src/Models/Store/optometry_model';
-import { RequestsUtil } from '../../src/Utils/Api/requests_util';
+import { deliveredBody, LensOrderStatus } from '@/Models/Optometry/optometry_model';
 import { OptometryApi, optometryEndpoints } from '../../src/Utils/Api/routes/optometry_api';
 import { findUnansweredEndpoints } from '../test_endpoints';
+import { signIn, value } from '../route_test_support';
 import { useRoadOnDevServer } from '../test_support';
 
 const dev = useRoadOnDevServer();
 const api = new OptometryApi();
 
-function value<T>(result: { ok: true; value: T } | { ok: false }): T {
-  if (!result.ok) throw new Error(`refused: ${JSON.stringify(result)}`);
-  return result.value;
-}
-
-async function signIn(userId: string, storeId: string): Promise<void> {
-  const session = (await (await fetch(`${dev.baseUrl}/__dev/session`, { method: 'POST', body: JSON.stringify({ user_id: userId }) })).json()) as { access_token: string };
-  RequestsUtil.configure({ readAccessToken: async () => session.access_token, activeStoreId: () => storeId });
-}
 
 describe('the optometry routes', () => {
   it('answer every route the app calls', async () => {
@@ -42,7 +33,7 @@ describe('the optometry routes', () => {
   });
 
   it('keep store-2 without orders', async () => {
-    await signIn('user-13', 'store-2');
+    await signIn(dev, 'user-13', 'store-2');
     expect(value(await api.getLensOrders())).toEqual([]);
     expect(value(await api.getReadyOrders())).toEqual([]);
   });
@@ -61,10 +52,10 @@ describe('the optometry routes', () => {
   });
 
   it('take the hand-over from the cashier and refuse it to a role outside the till', async () => {
-    await signIn('user-10', 'store-1');
+    await signIn(dev, 'user-10', 'store-1');
     const [ready] = value(await api.getReadyOrders());
     expect(await api.updateLensOrder(ready!.id, deliveredBody())).toMatchObject({ ok: false, status: 403 });
-    await signIn('user-12', 'store-1');
+    await signIn(dev, 'user-12', 'store-1');
     expect(value(await api.updateLensOrder(ready!.id, deliveredBody())).status).toBe(LensOrderStatus.delivered);
   });
 });

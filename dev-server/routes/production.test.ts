@@ -1,16 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { ProductionIntelligenceApi, productionEndpoints } from '../../src/Utils/Api/routes/production_intelligence_api';
+import { ProductionIntelligenceApi, productionEndpoints } from '@/Utils/Api/routes/production_api';
 import { findUnansweredEndpoints } from '../test_endpoints';
+import { value } from '../route_test_support';
 import { useRoadOnDevServer } from '../test_support';
 
 const dev = useRoadOnDevServer();
 const api = new ProductionIntelligenceApi();
 
-function value<T>(result: { ok: true; value: T } | { ok: false }): T {
-  if (!result.ok) throw new Error(`refused: ${JSON.stringify(result)}`);
-  return result.value;
-}
 
 describe('the production routes', () => {
   it('answer every route the app calls', async () => {

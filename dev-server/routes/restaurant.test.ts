@@ -6,6 +6,7 @@ import { RequestsUtil } from '../../src/Utils/Api/requests_util';
 import { restaurantEndpoints } from '../../src/Utils/Api/routes/restaurant_api';
 import { findUnansweredEndpoints } from '../test_endpoints';
 import { devStoreInvoiceRows } from './invoices';
+import { value } from '../route_test_support';
 import { useRoadOnDevServer } from '../test_support';
 
 const dev = useRoadOnDevServer();
@@ -16,10 +17,6 @@ async function signIn(userId: string): Promise<void> {
   RequestsUtil.configure({ readAccessToken: async () => session.access_token, activeStoreId: () => 'store-2' });
 }
 
-function value<T>(result: { ok: true; value: T } | { ok: false }): T {
-  if (!result.ok) throw new Error(`refused: ${JSON.stringify(result)}`);
-  return result.value;
-}
 
 describe('the restaurant routes', () => {
   beforeEach(() => signIn('user-0'));

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { answerOnce } from './answered_once';
 import { devAccess, type StoreMember } from '../access';
 import { noteProblem, priceProblem, quantityProblem } from '../body_checks';
 import type { DevRouteModule } from '../app';
@@ -245,13 +246,7 @@ const restaurantRoutes: DevRouteModule = ({ app, store }) => {
     access.writes(area, async (c, member) => {
       const body = await jsonBody(c);
       const data = dataOf(member);
-      const reference = referenceOf(body);
-      const key = reference === null ? null : `${c.req.path} ${reference}`;
-      const earlier = key === null ? undefined : data.answered[key];
-      if (earlier) return c.json(earlier.body, earlier.status as 200);
-      const answer = handler(c, member, body, data);
-      if (key !== null && answer.status < 300) data.answered[key] = answer;
-      return c.json(answer.body, answer.status as 200);
+      return answerOnce(c, data.answered, body, () => handler(c, member, body, data));
     });
 
   const orderOf = (c: Context, data: StoreRestaurant): Order | undefined => data.orders.find((row) => row.id === pathParam(c, 'orderId'));

@@ -7,6 +7,7 @@ import { RestaurantService } from '../../src/Services/Restaurant/restaurant_serv
 import { RequestsUtil } from '../../src/Utils/Api/requests_util';
 import type { PollEnvironment } from '../../src/Utils/poll_timer';
 import { SeededRandom } from '../fixtures/seeded_random';
+import { value } from '../route_test_support';
 import { settleOnFakeClock, useRoadOnDevServer } from '../test_support';
 
 // Two waiters and the kitchen working one order at once, every route answering after a random
@@ -14,10 +15,6 @@ import { settleOnFakeClock, useRoadOnDevServer } from '../test_support';
 
 const dev = useRoadOnDevServer();
 
-function value<T>(result: { ok: true; value: T } | { ok: false }): T {
-  if (!result.ok) throw new Error(`refused: ${JSON.stringify(result)}`);
-  return result.value;
-}
 
 const NEXT: Readonly<Record<string, string>> = { PENDING: 'PREPARING', SENT: 'PREPARING', PREPARING: 'READY' };
 

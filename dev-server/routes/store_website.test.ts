@@ -4,15 +4,12 @@ import type { SiteDocument } from '../../src/Models/Website/site_document';
 import { RequestsUtil } from '../../src/Utils/Api/requests_util';
 import { StoreWebsiteApi, storeWebsiteEndpoints } from '../../src/Utils/Api/routes/store_website_api';
 import { findUnansweredEndpoints } from '../test_endpoints';
+import { value } from '../route_test_support';
 import { useRoadOnDevServer } from '../test_support';
 
 const dev = useRoadOnDevServer();
 const api = new StoreWebsiteApi();
 
-function value<T>(result: { ok: true; value: T } | { ok: false }): T {
-  if (!result.ok) throw new Error(`refused: ${JSON.stringify(result)}`);
-  return result.value;
-}
 
 async function signIn(userId: string, storeId = 'store-1'): Promise<void> {
   const session = (await (await fetch(`${dev.baseUrl}/__dev/session`, { method: 'POST', body: JSON.stringify({ user_id: userId }) })).json()) as { access_token: string };

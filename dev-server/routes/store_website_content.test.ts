@@ -2,15 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import { RequestsUtil } from '../../src/Utils/Api/requests_util';
 import { StoreWebsiteApi } from '../../src/Utils/Api/routes/store_website_api';
+import { value } from '../route_test_support';
 import { useRoadOnDevServer } from '../test_support';
 
 const dev = useRoadOnDevServer();
 const api = new StoreWebsiteApi();
 
-function value<T>(result: { ok: true; value: T } | { ok: false }): T {
-  if (!result.ok) throw new Error(`refused: ${JSON.stringify(result)}`);
-  return result.value;
-}
 
 const status = (result: { ok: true } | { ok: false; status?: number }) => (result.ok ? 200 : result.status);
 

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Kivo, RxBool } from '@/Plugins/kivo';
-import { ProgressBillingController } from '@/Controllers/Store/progress_billing_controller';
+import { ProgressBillingController } from '@/Controllers/Projects/progress_billing_controller';
 import { BulkImportSession } from '@/Models/Assistant/bulk_import_session';
 import { InvoiceModel } from '@/Models/Invoice/invoice_model';
 import { standardLabel } from '@/Models/Printing/barcode_label_data';

@@ -4,6 +4,7 @@ import { TranslationService } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import { SplashScreen } from '@/Views/Splash/splash_screen';
 import { lazyPart, lazyScreen, type LazyScreen } from '@/Views/lazy_screen';
+import { tradeModules, type TradeRouteKey } from '@/Models/Trade/trade_modules';
 
 // What an area's screen needs before it shows beyond its own code (the areas' wiring, their texts);
 // start-up gives it. The sign-in screen waits for none of it.
@@ -115,11 +116,11 @@ const telegramScreen = areaScreen(async () => (await import('@/Views/Integration
 const marketplaceScreen = areaScreen(async () => (await import('@/Views/Integrations/marketplace_screen')).MarketplaceScreen);
 const connectionSettingsScreen = areaScreen(async () => (await import('@/Views/Integrations/connection_settings_screen')).ConnectionSettingsScreen);
 const connectionSyncScreen = areaScreen(async () => (await import('@/Views/Integrations/sync_dashboard_screen')).SyncDashboardScreen);
-const rollsInventoryScreen = areaScreen(async () => (await import('@/Views/Inventory/rolls_inventory_page')).RollsInventoryPage);
-const remnantManagementScreen = areaScreen(async () => (await import('@/Views/Inventory/remnant_management_page')).RemnantManagementPage);
-const rollConsumptionReportScreen = areaScreen(async () => (await import('@/Views/Inventory/roll_consumption_report_page')).RollConsumptionReportPage);
-const machinesScreen = areaScreen(async () => (await import('@/Views/ProductionIntelligence/machines_screen')).MachinesScreen);
-const productionFloorScreen = areaScreen(async () => (await import('@/Views/ProductionIntelligence/production_floor_screen')).ProductionFloorScreen);
+const rollsInventoryScreen = areaScreen(async () => (await import('@/Views/CutStock/rolls_inventory_page')).RollsInventoryPage);
+const remnantManagementScreen = areaScreen(async () => (await import('@/Views/CutStock/remnant_management_page')).RemnantManagementPage);
+const rollConsumptionReportScreen = areaScreen(async () => (await import('@/Views/CutStock/roll_consumption_report_page')).RollConsumptionReportPage);
+const machinesScreen = areaScreen(async () => (await import('@/Views/Production/machines_screen')).MachinesScreen);
+const productionFloorScreen = areaScreen(async () => (await import('@/Views/Production/production_floor_screen')).ProductionFloorScreen);
 const industrySelectionScreen = areaScreen(async () => (await import('@/Views/Catalog/industry_selection_screen')).IndustrySelectionScreen);
 const templateProductsScreen = areaScreen(async () => (await import('@/Views/Catalog/template_products_screen')).TemplateProductsScreen);
 const websiteEditorScreen = areaScreen(async () => (await import('@/Views/Website/website_editor_screen')).WebsiteEditorScreen);
@@ -237,6 +238,12 @@ const entries = {
  * stands before a pattern that would also match it). Rows are added as their screens are built, each
  * under its name in `RouteNames`; start-up hands the table to the root view.
  */
+
+/** The trade modules' pages, module by module in the module table's order: a screen a row names without a page here does not compile. */
+function tradePages(): KivoPage[] {
+  return tradeModules.flatMap((module) => module.routes.map((key: TradeRouteKey) => entries[key]));
+}
+
 export const RoutingUtils = {
   ...entries,
 
@@ -287,9 +294,9 @@ export const RoutingUtils = {
     prepareAreaScreen = prepare;
   },
 
-  /** Every entry, in table order. */
+  /** Every entry, in table order; the trade modules' where the module table names them. */
   pages(): KivoPage[] {
-    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.createProduct, entries.updateProduct, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.accountingLogs, entries.expenses, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.expenseList, entries.accountingInformation, entries.cheques, entries.onboardingQuiz, entries.onboardingFlow, entries.onboardingRole, entries.seedDataWizard, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.proformaDrafts, entries.purchaseInvoices, entries.salesByProductReport, entries.employeePerformanceReport, entries.profitAndLossReport, entries.laborByWorkerReport, entries.restaurant, entries.carwash, entries.goldRates, entries.goldConverter, entries.goldHistory, entries.optometryOrders, entries.optometryPrescriptions, entries.projectsContracts, entries.pricingFormulas, entries.pricingVariables, entries.pets, entries.petVaccinations, entries.petProfile, entries.petSettings, entries.barcodes, entries.aiVisionScanner, entries.referralHistory, entries.academy, entries.support, entries.bugReport, entries.crm, entries.crmContact, entries.assistant, entries.assistantChat, entries.backupSettings, entries.backupHistory, entries.importData, entries.exportData, entries.securitySettings, entries.sessions, entries.activityLog, entries.themeSettings, entries.verticalSettings, entries.demoSettings, entries.translationAdmin, entries.telegram, entries.marketplace, entries.connectionSettings, entries.connectionSync, entries.rollsInventory, entries.remnantManagement, entries.rollConsumptionReport, entries.productionMachines, entries.productionFloor, entries.catalog, entries.catalogQuickAdd, entries.catalogScan, entries.catalogScanResult, entries.catalogIndustrySelection, entries.catalogTemplateProducts, entries.catalogTemplateProductsPlural, entries.storeWebsite];
+    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.createProduct, entries.updateProduct, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.accountingLogs, entries.expenses, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.expenseList, entries.accountingInformation, entries.cheques, entries.onboardingQuiz, entries.onboardingFlow, entries.onboardingRole, entries.seedDataWizard, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.proformaDrafts, entries.purchaseInvoices, entries.salesByProductReport, entries.employeePerformanceReport, entries.profitAndLossReport, entries.laborByWorkerReport, ...tradePages(), entries.barcodes, entries.aiVisionScanner, entries.referralHistory, entries.academy, entries.support, entries.bugReport, entries.crm, entries.crmContact, entries.assistant, entries.assistantChat, entries.backupSettings, entries.backupHistory, entries.importData, entries.exportData, entries.securitySettings, entries.sessions, entries.activityLog, entries.themeSettings, entries.verticalSettings, entries.demoSettings, entries.translationAdmin, entries.telegram, entries.marketplace, entries.connectionSettings, entries.connectionSync, entries.catalog, entries.catalogQuickAdd, entries.catalogScan, entries.catalogScanResult, entries.catalogIndustrySelection, entries.catalogTemplateProducts, entries.catalogTemplateProductsPlural, entries.storeWebsite];
   },
 
   /** The page for a name that has no row of its own: it says the screen is coming and leads back. */

@@ -1,5 +1,5 @@
-import { readRollPage } from '@/Models/Store/fabric_roll_model';
-import { consumptionReportOf, TOP_PRODUCTS_KEPT } from '@/Models/Store/roll_figures';
+import { readRollPage } from '@/Models/CutStock/fabric_roll_model';
+import { consumptionReportOf, TOP_PRODUCTS_KEPT } from '@/Models/CutStock/roll_figures';
 
 // The consumption report's bench: over 10,000 rolls as the controller holds them, each roll's
 // figures read, grouped by product, the top ten sorted and the waste share taken on exact decimals,

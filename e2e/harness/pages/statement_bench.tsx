@@ -2,8 +2,8 @@ import { memo, useEffect, useState } from 'react';
 import { mountRtl } from '../bench_page_kit';
 import { flushSync } from 'react-dom';
 import { Kivo } from '@/Plugins/kivo';
-import { ProgressBillingController } from '@/Controllers/Store/progress_billing_controller';
-import { lineAmountMinor, statementSummary, wholeMajorText, type LineText } from '@/Models/Store/progress_billing_figures';
+import { ProgressBillingController } from '@/Controllers/Projects/progress_billing_controller';
+import { lineAmountMinor, statementSummary, wholeMajorText, type LineText } from '@/Models/Projects/progress_billing_figures';
 import { CreateStatementPage } from '@/Views/Projects/create_statement_page';
 
 // The statement form's bench: one keystroke in a line's quantity on our form of 50 lines (that

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FabricRollStatus, readFabricCut } from '@/Models/Store/fabric_roll_model';
+import { FabricRollStatus, readFabricCut } from '@/Models/CutStock/fabric_roll_model';
 import { ok } from '@/Utils/Api/result';
 import { parseTypedDecimal } from '@/Utils/Format/money_text';
 import { translate } from '@/Utils/Localization/translation_service';

@@ -1,7 +1,7 @@
-import type { FabricCut, FabricRoll, FabricRollStatusMember, ScrapTypeMember } from '@/Models/Store/fabric_roll_model';
-import { FabricRollStatus, MaterialType } from '@/Models/Store/fabric_roll_model';
-import { cutFiguresOf } from '@/Models/Store/roll_figures';
-import type { FabricRollApi } from '@/Utils/Api/routes/fabric_roll_api';
+import type { FabricCut, FabricRoll, FabricRollStatusMember, ScrapTypeMember } from '@/Models/CutStock/fabric_roll_model';
+import { FabricRollStatus, MaterialType } from '@/Models/CutStock/fabric_roll_model';
+import { cutFiguresOf } from '@/Models/CutStock/roll_figures';
+import type { FabricRollApi } from '@/Utils/Api/routes/cut_stock_api';
 import { commandFailureOf, refused, type CommandResult } from '../command_result';
 
 /** Changing stock rows: cutting a roll and classing its scrap, by the roles that keep the stock. */

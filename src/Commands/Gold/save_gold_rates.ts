@@ -1,4 +1,4 @@
-import { goldRateBody, type GoldPurityMember, type GoldRate, type GoldRateBody } from '@/Models/Store/gold_model';
+import { goldRateBody, type GoldPurityMember, type GoldRate, type GoldRateBody } from '@/Models/Gold/gold_model';
 import { ok } from '@/Utils/Api/result';
 import type { GoldApi } from '@/Utils/Api/routes/gold_api';
 import { checkMoneyAmount, readMoneyText } from '@/Utils/Format/money_text';

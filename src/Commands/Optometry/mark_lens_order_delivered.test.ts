@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { readLensOrder } from '@/Models/Store/optometry_model';
+import { readLensOrder } from '@/Models/Optometry/optometry_model';
 import { ok } from '@/Utils/Api/result';
 import { markLensOrderDelivered } from './mark_lens_order_delivered';
 

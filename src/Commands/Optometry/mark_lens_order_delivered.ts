@@ -1,4 +1,4 @@
-import { deliveredBody, type LensOrder } from '@/Models/Store/optometry_model';
+import { deliveredBody, type LensOrder } from '@/Models/Optometry/optometry_model';
 import type { OptometryApi } from '@/Utils/Api/routes/optometry_api';
 import { commandFailureOf, refused, type CommandResult } from '../command_result';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { readPet, readVaccinationRecord, VaccineType, type VaccinationInput } from '@/Models/Store/pet_model';
+import { readPet, readVaccinationRecord, VaccineType, type VaccinationInput } from '@/Models/PetShop/pet_model';
 import { ok } from '@/Utils/Api/result';
 import { addPetVaccination, updatePetDetails } from './pet_commands';
 

@@ -1,6 +1,6 @@
-import { vaccinationBody, type Pet, type VaccinationInput, type VaccinationRecord } from '@/Models/Store/pet_model';
+import { vaccinationBody, type Pet, type VaccinationInput, type VaccinationRecord } from '@/Models/PetShop/pet_model';
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import type { PetApi } from '@/Utils/Api/routes/pet_api';
+import type { PetApi } from '@/Utils/Api/routes/pet_shop_api';
 import { readNameText } from '@/Utils/Format/name_text';
 import { commandFailureOf, refused, refusedField, type CommandResult } from '../command_result';
 

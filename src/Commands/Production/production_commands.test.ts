@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { MachineFormText } from '@/Models/ProductionIntelligence/production_floor';
-import { readMachine } from '@/Models/ProductionIntelligence/production_model';
+import type { MachineFormText } from '@/Models/Production/production_floor';
+import { readMachine } from '@/Models/Production/production_model';
 import { ok } from '@/Utils/Api/result';
 import { saveMachine } from './production_commands';
 

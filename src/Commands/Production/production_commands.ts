@@ -1,6 +1,6 @@
-import type { Machine, ProductionRun } from '@/Models/ProductionIntelligence/production_model';
-import { machineBody, minorUnitsOfTyped, type MachineFormText } from '@/Models/ProductionIntelligence/production_floor';
-import type { ProductionIntelligenceApi } from '@/Utils/Api/routes/production_intelligence_api';
+import type { Machine, ProductionRun } from '@/Models/Production/production_model';
+import { machineBody, minorUnitsOfTyped, type MachineFormText } from '@/Models/Production/production_floor';
+import type { ProductionIntelligenceApi } from '@/Utils/Api/routes/production_api';
 import { ok } from '@/Utils/Api/result';
 import { readMoneyText } from '@/Utils/Format/money_text';
 import { readNameText } from '@/Utils/Format/name_text';

@@ -1,5 +1,5 @@
-import { contractBody, statementBody, type ContractInput, type ProgressStatement, type ProjectContract, type StatementInput } from '@/Models/Store/progress_billing_model';
-import type { ProgressBillingApi } from '@/Utils/Api/routes/progress_billing_api';
+import { contractBody, statementBody, type ContractInput, type ProgressStatement, type ProjectContract, type StatementInput } from '@/Models/Projects/progress_billing_model';
+import type { ProgressBillingApi } from '@/Utils/Api/routes/projects_api';
 import { readNameText } from '@/Utils/Format/name_text';
 import { commandFailureOf, refused, refusedField, type CommandResult } from '../command_result';
 

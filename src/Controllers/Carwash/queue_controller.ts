@@ -6,10 +6,10 @@ import type { CarwashWorker, QueueDashboard, QueueStatus, ServiceOrder } from '@
 import type { CarwashService } from '@/Services/carwash_service';
 import { newClientReference } from '@/Utils/client_reference';
 import { failureText } from '@/Utils/Errors/failure_text';
-import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
 import { unansweredWriteText } from './unanswered_text';
-import { startPolling, type PollEnvironment } from '@/Utils/poll_timer';
+import type { PollEnvironment } from '@/Utils/poll_timer';
+import { PolledBoard, type BoardLoad } from '@/Controllers/Trade/polled_board';
 
 export type QueueService = Pick<CarwashService, 'getQueueStatus' | 'getWorkers' | 'assignWorker' | 'completeOrder' | 'recordPayment'>;
 
@@ -71,7 +71,7 @@ function keepUnchanged(previous: QueueDashboard | undefined, next: QueueDashboar
   return { ...next, bays: same(previous.bays, next.bays) ? previous.bays : next.bays, queueItems: items };
 }
 
-export type BoardLoad = { readonly kind: 'loading' } | { readonly kind: 'ready' } | { readonly kind: 'failed'; readonly message: string };
+export type { BoardLoad } from '@/Controllers/Trade/polled_board';
 
 const isUnanswered = (failure: CommandFailure) => failure.kind === 'network' || failure.kind === 'timeout';
 
@@ -81,57 +81,55 @@ const isUnanswered = (failure: CommandFailure) => failure.kind === 'network' || 
  * load keeps the last good board, marked stale with the time it was read.
  */
 export class QueueController {
-  readonly load = new Rx<BoardLoad>({ kind: 'loading' });
   readonly board = new Rxn<QueueDashboard>();
-  readonly staleSince = new Rxn<Date>();
-  /** The moment the waits on the cards are counted to: the time of the last answer. */
+  readonly load: Rx<BoardLoad>;
+  /** When the board shown was last read, while the latest read failed; none while it is current. */
+  readonly staleSince: Rxn<Date>;
+  /** The moment the waits and minutes on the cards are counted to: the time of the last answer. */
   readonly now: Rx<Date>;
   /** Orders whose action is on its way: their buttons wait. */
   readonly busy = new Rx<ReadonlySet<string>>(new Set());
 
-  private readonly runs = new LatestRun();
-  private inFlight: Promise<void> | null = null;
-  private again = false;
-  private lastSuccess: Date | null = null;
-  private stopPolling: (() => void) | null = null;
-  private open = true;
+  private readonly poller: PolledBoard<QueueDashboard>;
   /** One per delivery the user means: a retry after a lost answer pays once. */
   private readonly deliveryReferences = new Map<string, string>();
 
   constructor(private readonly links: QueueLinks) {
-    this.now = new Rx(links.now());
+    this.poller = new PolledBoard({
+      read: () => links.service.getQueueStatus({ quiet: true }),
+      apply: (board) => {
+        this.board.value = keepUnchanged(this.board.value, board);
+      },
+      failedKey: 'carwash_error_occurred',
+      periodMs: QUEUE_POLL_MS,
+      now: () => links.now(), ...(links.poll !== undefined ? { poll: links.poll } : {}),
+    });
+    this.load = this.poller.load;
+    this.staleSince = this.poller.staleSince;
+    this.now = this.poller.now;
   }
 
   start(): void {
-    void this.reload();
-    this.stopPolling = startPolling(() => this.tick(), () => void this.reload(), QUEUE_POLL_MS, this.links.poll);
+    this.poller.start();
   }
 
   dispose(): void {
-    this.open = false;
-    this.stopPolling?.();
-    this.stopPolling = null;
-    this.runs.invalidate();
+    this.poller.dispose();
   }
 
   /** A timer tick: skipped while a load is still running. */
   tick(): void {
-    if (this.inFlight === null && this.open) void this.run();
+    this.poller.tick();
   }
 
   reload(): Promise<void> {
-    if (this.inFlight !== null) {
-      this.again = true;
-      this.runs.invalidate();
-      return this.inFlight;
-    }
-    return this.run();
+    return this.poller.reload();
   }
 
   /** The workers free to take a car; undefined (after saying why) when they could not be read. */
   async availableWorkers(): Promise<CarwashWorker[] | undefined> {
     const result = await this.links.service.getWorkers({ isAvailable: true });
-    if (!this.open) return undefined;
+    if (!this.poller.isOpen) return undefined;
     if (!result.ok) {
       this.links.tell(result.kind === 'network' || result.kind === 'timeout' ? translate('carwash_network_needed') : failureText(result, 'carwash_error_occurred'), 'error');
       return undefined;
@@ -181,7 +179,7 @@ export class QueueController {
     this.busy.value = new Set([...this.busy.value, orderId]);
     try {
       const result = await action();
-      if (!this.open) return;
+      if (!this.poller.isOpen) return;
       if (result.ok) {
         this.links.tell(result.message, 'success');
       } else {
@@ -195,32 +193,5 @@ export class QueueController {
       rest.delete(orderId);
       this.busy.value = rest;
     }
-  }
-
-  private run(): Promise<void> {
-    const running = (async () => {
-      do {
-        this.again = false;
-        const isCurrent = this.runs.start(() => this.open);
-        const result = await this.links.service.getQueueStatus({ quiet: true });
-        if (!isCurrent()) continue;
-        if (result.ok) {
-          this.lastSuccess = this.links.now();
-          this.now.value = this.lastSuccess;
-          this.board.value = keepUnchanged(this.board.value, result.value);
-          this.staleSince.value = undefined;
-          if (this.load.value.kind !== 'ready') this.load.value = { kind: 'ready' };
-        } else if (this.lastSuccess !== null) {
-          this.now.value = this.links.now();
-          this.staleSince.value = this.lastSuccess;
-        } else {
-          this.load.value = { kind: 'failed', message: failureText(result, 'carwash_error_occurred') };
-        }
-      } while (this.again && this.open);
-    })().finally(() => {
-      this.inFlight = null;
-    });
-    this.inFlight = running;
-    return running;
   }
 }

@@ -4,8 +4,8 @@ import { kdsElapsedMinutes, type KdsOrder, type KdsOrderItem, type KitchenStatio
 import type { RestaurantService } from '@/Services/Restaurant/restaurant_service';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { failureText } from '@/Utils/Errors/failure_text';
-import { LatestRun } from '@/Utils/latest_run';
-import { startPolling, type PollEnvironment } from '@/Utils/poll_timer';
+import type { PollEnvironment } from '@/Utils/poll_timer';
+import { PolledBoard, type BoardLoad } from '@/Controllers/Trade/polled_board';
 
 export type KitchenService = Pick<RestaurantService, 'getKitchenStations' | 'getKdsOrders' | 'updateItemStatus' | 'bumpOrder'>;
 
@@ -44,7 +44,7 @@ export function urgencyOf(minutes: number): Urgency {
 
 export const URGENCY_COLORS: Readonly<Record<Urgency, number>> = { fresh: 0xff22c55e, waiting: 0xfff59e0b, late: 0xffef4444 };
 
-export type BoardLoad = { readonly kind: 'loading' } | { readonly kind: 'ready' } | { readonly kind: 'failed'; readonly message: string };
+export type { BoardLoad } from '@/Controllers/Trade/polled_board';
 
 /** Keeps the earlier copy of every order that did not change, so its card need not be drawn again. */
 function keepUnchanged(previous: readonly KdsOrder[], next: readonly KdsOrder[]): readonly KdsOrder[] {
@@ -64,43 +64,45 @@ const isConflict = (failure: ApiFailure) => failure.kind === 'http' && failure.s
  * marked stale with the time of its last success.
  */
 export class KitchenController {
-  readonly load = new Rx<BoardLoad>({ kind: 'loading' });
   readonly orders = new Rx<readonly KdsOrder[]>([]);
+  readonly load: Rx<BoardLoad>;
+  /** When the board shown was last read, while the latest read failed; none while it is current. */
+  readonly staleSince: Rxn<Date>;
+  /** The moment the waits and minutes on the cards are counted to: the time of the last answer. */
+  readonly now: Rx<Date>;
   readonly stations = new Rx<readonly KitchenStation[]>([]);
   readonly station = new Rxn<string>();
-  /** When the board shown was last read, while the latest load failed; none while it is current. */
-  readonly staleSince = new Rxn<Date>();
-  /** The moment the minutes on the cards are counted to: the time of the last answer. */
-  readonly now: Rx<Date>;
   /** Lines and orders whose move is on its way: their buttons wait. */
   readonly moving = new Rx<ReadonlySet<string>>(new Set());
 
-  private readonly runs = new LatestRun();
-  private inFlight: Promise<void> | null = null;
-  private again = false;
-  private lastSuccess: Date | null = null;
-  private stopPolling: (() => void) | null = null;
-  private open = true;
+  private readonly poller: PolledBoard<readonly KdsOrder[]>;
 
   constructor(private readonly links: KitchenLinks) {
-    this.now = new Rx(links.now());
+    this.poller = new PolledBoard({
+      read: () => links.service.getKdsOrders(this.station.value ?? null, { quiet: true }),
+      apply: (board) => {
+        this.orders.value = keepUnchanged(this.orders.value, board);
+      },
+      failedKey: 'kitchen_load_failed',
+      periodMs: KITCHEN_POLL_MS,
+      now: () => links.now(), ...(links.poll !== undefined ? { poll: links.poll } : {}),
+    });
+    this.load = this.poller.load;
+    this.staleSince = this.poller.staleSince;
+    this.now = this.poller.now;
   }
 
   /** Loads the stations and the board, then polls. */
   start(): void {
     void this.links.service.getKitchenStations().then((result) => {
-      if (this.open && result.ok) this.stations.value = result.value;
+      if (this.poller.isOpen && result.ok) this.stations.value = result.value;
     });
-    void this.reload();
-    this.stopPolling = startPolling(() => this.tick(), () => void this.reload(), KITCHEN_POLL_MS, this.links.poll);
+    this.poller.start();
   }
 
   /** The mode is left: no more ticks, and the answer in flight is dropped. */
   dispose(): void {
-    this.open = false;
-    this.stopPolling?.();
-    this.stopPolling = null;
-    this.runs.invalidate();
+    this.poller.dispose();
   }
 
   minutesOf(order: KdsOrder): number {
@@ -115,17 +117,12 @@ export class KitchenController {
 
   /** A timer tick: skipped while a load is still running. */
   tick(): void {
-    if (this.inFlight === null && this.open) void this.run();
+    this.poller.tick();
   }
 
   /** Loads the board now, or right after the load in flight, whose answer is then dropped. */
   reload(): Promise<void> {
-    if (this.inFlight !== null) {
-      this.again = true;
-      this.runs.invalidate();
-      return this.inFlight;
-    }
-    return this.run();
+    return this.poller.reload();
   }
 
   async advance(order: KdsOrder, line: KdsOrderItem): Promise<void> {
@@ -133,7 +130,7 @@ export class KitchenController {
     if (next === null || !this.begin(line.id)) return;
     const result = await this.links.service.updateItemStatus(order.id, line.id, next.code, line.status.code);
     this.end(line.id);
-    if (!this.open) return;
+    if (!this.poller.isOpen) return;
     // A move the server refused as stale is shown by the reload: the line as it now is.
     if (!result.ok && !isConflict(result)) this.links.tell(failureText(result, 'kitchen_action_failed'));
     await this.reload();
@@ -143,7 +140,7 @@ export class KitchenController {
     if (!canBump(order) || !this.begin(order.id)) return;
     const result = await this.links.service.bumpOrder(order.id);
     this.end(order.id);
-    if (!this.open) return;
+    if (!this.poller.isOpen) return;
     if (!result.ok && !isConflict(result)) this.links.tell(failureText(result, 'kitchen_action_failed'));
     await this.reload();
   }
@@ -158,33 +155,5 @@ export class KitchenController {
     const rest = new Set(this.moving.value);
     rest.delete(id);
     this.moving.value = rest;
-  }
-
-  private run(): Promise<void> {
-    const running = (async () => {
-      do {
-        this.again = false;
-        const isCurrent = this.runs.start(() => this.open);
-        const result = await this.links.service.getKdsOrders(this.station.value ?? null, { quiet: true });
-        if (!isCurrent()) continue;
-        if (result.ok) {
-          this.lastSuccess = this.links.now();
-          this.now.value = this.lastSuccess;
-          this.orders.value = keepUnchanged(this.orders.value, result.value);
-          this.staleSince.value = undefined;
-          // Set only on a change: a new value would redraw the whole screen, not just the board.
-          if (this.load.value.kind !== 'ready') this.load.value = { kind: 'ready' };
-        } else if (this.lastSuccess !== null) {
-          this.now.value = this.links.now();
-          this.staleSince.value = this.lastSuccess;
-        } else {
-          this.load.value = { kind: 'failed', message: failureText(result, 'kitchen_load_failed') };
-        }
-      } while (this.again && this.open);
-    })().finally(() => {
-      this.inFlight = null;
-    });
-    this.inFlight = running;
-    return running;
   }
 }

@@ -1,3 +1,5 @@
+import { tradeWriteRoles } from '../../Models/Trade/trade_modules';
+
 const allScreenPermissions = [
   'dashboard', 'inventory_view', 'inventory_edit', 'warehouse_view', 'warehouse_edit', 'category_view', 'category_edit',
   'product_view', 'product_edit', 'invoice_view', 'invoice_create', 'invoice_edit', 'purchase_view', 'purchase_create',
@@ -68,24 +70,10 @@ export const actionRolesByKey: ReadonlyMap<string, ReadonlySet<string>> = new Ma
     CRM_EDIT: ['store_owner', 'manager', 'marketer'],
     // Payments to workers and their allocations: those who administer invoices, as labour lines are.
     WORKER_PAY: ['store_owner', 'manager', 'accountant'],
-    // The restaurant: orders and payments by the selling roles, tables and stations by the manager.
-    RESTAURANT_ORDER: ['store_owner', 'manager', 'accountant', 'sales', 'cashier'],
-    RESTAURANT_SETUP: ['store_owner', 'manager'],
-    // Prices the store sets by hand (the day's gold rates): the owner and the manager.
-    PRICING_EDIT: ['store_owner', 'manager'],
-    // Production machines and the steps of runs on the floor: those who keep the stock.
-    PRODUCTION_EDIT: ['store_owner', 'manager', 'warehouse_operator'],
-    // A ready lens order handed to its customer: the selling roles, as at the till.
-    LENS_ORDER_UPDATE: ['store_owner', 'manager', 'accountant', 'sales', 'cashier'],
-    // A pet's vaccinations and details: the roles the store server lets write pets.
-    PET_EDIT: ['store_owner', 'manager', 'sales', 'cashier'],
+    // Each trade module's writes, as its row of the module table names them.
+    ...Object.fromEntries(tradeWriteRoles()),
     // Marketplace connections and their conflicts: the roles the store server lets change the store's settings.
     INTEGRATIONS_MANAGE: ['store_owner', 'manager'],
-    // Project contracts and their progress statements: those who keep the store's accounts.
-    PROJECTS_EDIT: ['store_owner', 'manager', 'accountant'],
-    // The carwash: orders, moves along the line and payments by the selling roles; workers' commissions by the manager.
-    CARWASH_ORDER: ['store_owner', 'manager', 'accountant', 'sales', 'cashier'],
-    CARWASH_SETTLE: ['store_owner', 'manager'],
     // The alerts and reminders the store server sends on its own: the manager, as the server decides.
     AUTOMATIONS_MANAGE: ['store_owner', 'manager'],
     // Journal vouchers made by hand: the roles whose screens include editing the accounts, as the store server decides.

@@ -33,7 +33,7 @@ describe('quick actions', () => {
   ])('with %s', (_name, mode, keys) => {
     if (mode !== undefined) {
       vi.spyOn(Kivo, 'isRegistered').mockImplementation((type) => type === VerticalContextController);
-      vi.spyOn(Kivo, 'find').mockReturnValue({ isRestaurant: mode === 'restaurant', isCarwash: mode === 'carwash' } as never);
+      vi.spyOn(Kivo, 'find').mockReturnValue({ mode, isRestaurant: mode === 'restaurant', isCarwash: mode === 'carwash' } as never);
     }
     expect(quickActions().map((action) => action.key)).toEqual(keys);
   });

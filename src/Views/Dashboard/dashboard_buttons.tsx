@@ -18,6 +18,7 @@ import { openAreaRoute, openPurchaseInvoice, openSaleInvoice } from '@/Views/Mai
 import { openTodaySaleInvoices } from '@/Views/InvoiceLists/invoice_list_routes';
 import { showProductCreationModeSelector } from '@/Views/ProductCreation/product_creation_routes';
 import { ActionButton, AssetIcon, cardStyle, InlineCardStatus, isTappable, StatCard, statCardState, type StatCardState } from './kpi_cards';
+import { tradeModules, type TradeModule, type TradeRouteKey } from '@/Models/Trade/trade_modules';
 
 /** The last update's day and time ("1403/01/01 - 09:05") in Persian digits, whatever the language. */
 export function freshnessText(generatedAt: Date): string {
@@ -43,14 +44,18 @@ interface QuickAction {
 
 export function quickActions(): QuickAction[] {
   const vertical = Kivo.isRegistered(VerticalContextController) ? Kivo.find(VerticalContextController) : undefined;
-  const restaurant = vertical?.isRestaurant ?? false;
-  const carwash = vertical?.isCarwash ?? false;
   const actions: QuickAction[] = [];
-  if (restaurant) actions.push({ key: 'restaurant_pos', icon: 'coffee', color: ColorUtils.orange.value, run: () => openAreaRoute(RouteNames.restaurant) });
-  if (carwash) actions.push({ key: 'carwash', icon: 'car', color: ColorUtils.blue.value, run: () => openAreaRoute(RouteNames.carwash) });
+  for (const module of tradeModules as readonly TradeModule[]) {
+    const entry = module.dashboard;
+    const [first] = module.routes;
+    if (entry === undefined || first === undefined || module.vertical === undefined || vertical?.mode !== module.vertical) continue;
+    actions.push({ key: entry.key, icon: entry.icon, color: ColorUtils[entry.color].value, run: () => openAreaRoute(RouteNames[first as TradeRouteKey]) });
+  }
+  // A module's own entry takes the place of the product shortcut on its stores' dashboards.
+  const moduleEntries = actions.length;
   actions.push({ key: 'sale', icon: 'scan', color: ColorUtils.mainColor.value, run: openSaleInvoice });
   actions.push({ key: 'purchase', icon: 'cart', color: ColorUtils.gold.value, run: openPurchaseInvoice });
-  if (!restaurant && !carwash) actions.push({ key: 'product', icon: 'package_add', color: ColorUtils.purple.value, run: showProductCreationModeSelector });
+  if (moduleEntries === 0) actions.push({ key: 'product', icon: 'package_add', color: ColorUtils.purple.value, run: showProductCreationModeSelector });
   return actions;
 }
 

@@ -5,8 +5,8 @@ import ScaleOutlined from '@mui/icons-material/ScaleOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
-import { GoldController } from '@/Controllers/Store/gold_controller';
-import { finenessPercentText, GOLD_PURITIES, GoldPurity, rateForPurity, type GoldPurityMember, type GoldRate, type LatestGoldRates } from '@/Models/Store/gold_model';
+import { GoldController } from '@/Controllers/Gold/gold_controller';
+import { finenessPercentText, GOLD_PURITIES, GoldPurity, rateForPurity, type GoldPurityMember, type GoldRate, type LatestGoldRates } from '@/Models/Gold/gold_model';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { Formatters } from '@/Utils/Format/formatters';
@@ -15,7 +15,8 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { GlobalError } from '@/Widgets/state_views';
-import { GoldCard, GoldFrame, PurityBadge, readableOnCard, tintOnCard, wholeAmountText } from './gold_widgets';
+import { TradeCard, TradeFrame, readableOnCard, tintOnCard, wholeAmountText } from '@/Widgets/Trade/trade_frame';
+import { PurityBadge } from './gold_widgets';
 import { PurityConverterPage } from './purity_converter_page';
 import { openRateEntrySheet } from './rate_entry_sheet';
 import { RateHistoryChartPage } from './rate_history_chart';
@@ -42,7 +43,7 @@ function TodaySummary({ latest, today }: { latest: LatestGoldRates | undefined; 
     );
   };
   return (
-    <GoldCard testId="today-summary" style={{ background: ColorUtils.gold.cssAt(0.14), display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <TradeCard testId="today-summary" style={{ background: ColorUtils.gold.cssAt(0.14), display: 'flex', flexDirection: 'column', gap: 12 }}>
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4 }}>
           <span style={{ fontSize: 13, color: grey }}>{translate('gold_18k_rate')}</span>
@@ -60,7 +61,7 @@ function TodaySummary({ latest, today }: { latest: LatestGoldRates | undefined; 
         {figure(GoldPurity.k22, 'gold_carat_22')}
         {figure(GoldPurity.k21, 'gold_carat_21')}
       </div>
-    </GoldCard>
+    </TradeCard>
   );
 }
 
@@ -103,11 +104,11 @@ function RatesSection({ controller, latest }: { controller: GoldController; late
     <section style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
       <h2 style={{ margin: '4px 0', fontSize: 15 }}>{translate('gold_all_rates')}</h2>
       {rates === undefined || rates.size === 0 ? (
-        <GoldCard testId="no-rates" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, padding: 24 }}>
+        <TradeCard testId="no-rates" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, padding: 24 }}>
           <Inventory2Outlined style={{ fontSize: 40, color: cssColor(ColorUtils.textGray) }} />
           <strong>{translate('gold_no_rates_set')}</strong>
           <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray), textAlign: 'center' }}>{translate('gold_tap_to_set_rates')}</span>
-        </GoldCard>
+        </TradeCard>
       ) : (
         GOLD_PURITIES.map((member) => {
           const record = rates.get(member);
@@ -120,7 +121,7 @@ function RatesSection({ controller, latest }: { controller: GoldController; late
 
 function HistoryPreview({ controller }: { controller: GoldController }) {
   return (
-    <GoldCard testId="history-preview" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <TradeCard testId="history-preview" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <h2 style={{ flex: 1, margin: 0, fontSize: 15 }}>{translate('gold_rate_history')}</h2>
         <ButtonBase data-testid="open-history" onClick={openHistory} sx={{ minHeight: 44, minWidth: 44, padding: '0 8px', borderRadius: '8px', fontFamily: 'inherit', fontSize: 13 }} style={{ color: ColorUtils.mainText.css }}>
@@ -137,7 +138,7 @@ function HistoryPreview({ controller }: { controller: GoldController }) {
           );
         }}
       </Obx>
-    </GoldCard>
+    </TradeCard>
   );
 }
 
@@ -150,7 +151,7 @@ export function GoldRatesPage() {
   const [controller] = useState(() => Kivo.putIfAbsent(GoldController, () => new GoldController()));
   const [today] = useState(() => new Date());
   return (
-    <GoldFrame
+    <TradeFrame
       testId="gold-rates"
       title={translate('gold_rates')}
       actions={[
@@ -199,7 +200,7 @@ export function GoldRatesPage() {
           );
         }}
       </Obx>
-    </GoldFrame>
+    </TradeFrame>
   );
 }
 GoldRatesPage.kivoName = 'gold/rates';

@@ -3,8 +3,8 @@ import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import TableRowsOutlined from '@mui/icons-material/TableRowsOutlined';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState } from 'react';
-import { convertPurity, fixedText, typedWeight } from '@/Models/Store/gold_figures';
-import { finenessPercentText, GOLD_PURITIES, GoldPurity, purityOfCode, type GoldPurityMember } from '@/Models/Store/gold_model';
+import { convertPurity, fixedText, typedWeight } from '@/Models/Gold/gold_figures';
+import { finenessPercentText, GOLD_PURITIES, GoldPurity, purityOfCode, type GoldPurityMember } from '@/Models/Gold/gold_model';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
@@ -12,7 +12,8 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { useEditingValue } from '@/Widgets/Form/form_text_field';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
-import { GoldCard, GoldFrame, PurityBadge, readableOnCard } from './gold_widgets';
+import { TradeCard, TradeFrame, readableOnCard } from '@/Widgets/Trade/trade_frame';
+import { PurityBadge } from './gold_widgets';
 
 function PuritySelect({ label, value, testId, onChange }: { label: string; value: GoldPurityMember; testId: string; onChange: (member: GoldPurityMember) => void }) {
   return (
@@ -48,16 +49,16 @@ export function PurityConverterPage() {
   const grey = cssColor(ColorUtils.textGray);
   const gold = readableOnCard(ColorUtils.gold.value);
   return (
-    <GoldFrame testId="purity-converter" title={translate('gold_purity_converter')}>
+    <TradeFrame testId="purity-converter" title={translate('gold_purity_converter')}>
       <div style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <GoldCard style={{ background: ColorUtils.gold.cssAt(0.12), display: 'flex', alignItems: 'center', gap: 12 }}>
+        <TradeCard style={{ background: ColorUtils.gold.cssAt(0.12), display: 'flex', alignItems: 'center', gap: 12 }}>
           <ScaleOutlined style={{ color: gold, fontSize: 32 }} />
           <span style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
             <strong style={{ fontSize: 16 }}>{translate('gold_purity_converter_title')}</strong>
             <span style={{ fontSize: 12, color: grey }}>{translate('gold_convert_between_purities')}</span>
           </span>
-        </GoldCard>
-        <GoldCard style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+        </TradeCard>
+        <TradeCard style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
           {FormUtils.decimal(weight, translate('gold_weight_grams'), { unit: translate('gold_gram'), hint: toLocaleDigits('0') })}
           <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8 }}>
             <PuritySelect label={translate('gold_from_purity')} value={from} testId="converter-from" onChange={setFrom} />
@@ -74,8 +75,8 @@ export function PurityConverterPage() {
             </IconButton>
             <PuritySelect label={translate('gold_to_purity')} value={to} testId="converter-to" onChange={setTo} />
           </div>
-        </GoldCard>
-        <GoldCard testId="converter-result" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
+        </TradeCard>
+        <TradeCard testId="converter-result" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
           <span style={{ fontSize: 13, color: grey }}>{translate('gold_converted_weight')}</span>
           <span style={{ display: 'flex', alignItems: 'baseline', gap: 6 }}>
             <strong data-testid="converted-weight" style={{ fontSize: 30 }}>
@@ -87,8 +88,8 @@ export function PurityConverterPage() {
             {translate('gold_conversion_factor')}
             {toLocaleDigits(fixedText(conversion.factor, 4))}
           </span>
-        </GoldCard>
-        <GoldCard>
+        </TradeCard>
+        <TradeCard>
           <h2 style={{ margin: '0 0 8px', fontSize: 15, display: 'flex', alignItems: 'center', gap: 6 }}>
             <TableRowsOutlined style={{ fontSize: 20, color: gold }} />
             {translate('gold_purity_reference')}
@@ -102,9 +103,9 @@ export function PurityConverterPage() {
               </li>
             ))}
           </ul>
-        </GoldCard>
+        </TradeCard>
       </div>
-    </GoldFrame>
+    </TradeFrame>
   );
 }
 PurityConverterPage.kivoName = 'gold/converter';

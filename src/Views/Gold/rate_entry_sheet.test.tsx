@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
-import { GoldController } from '@/Controllers/Store/gold_controller';
-import { GoldPurity, readLatestGoldRates } from '@/Models/Store/gold_model';
+import { GoldController } from '@/Controllers/Gold/gold_controller';
+import { GoldPurity, readLatestGoldRates } from '@/Models/Gold/gold_model';
 import { answerOf } from '@/Utils/Api/answer_test_support';
 import { ok } from '@/Utils/Api/result';
 import { goldEndpoints } from '@/Utils/Api/routes/gold_api';

@@ -9,16 +9,16 @@ import Functions from '@mui/icons-material/Functions';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import { Kivo } from '@/Plugins/kivo';
-import { GoldController } from '@/Controllers/Store/gold_controller';
-import { chartGeometry, dayDifferences, historyDayText, historyStats, percentText } from '@/Models/Store/gold_figures';
-import { GOLD_PURITIES, GoldPurity, type GoldPurityMember, type GoldRateHistoryPoint } from '@/Models/Store/gold_model';
+import { GoldController } from '@/Controllers/Gold/gold_controller';
+import { chartGeometry, dayDifferences, historyDayText, historyStats, percentText } from '@/Models/Gold/gold_figures';
+import { GOLD_PURITIES, GoldPurity, type GoldPurityMember, type GoldRateHistoryPoint } from '@/Models/Gold/gold_model';
 import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { GlobalError } from '@/Widgets/state_views';
-import { GoldCard, GoldFrame, readableOnCard, tintOnCard, wholeAmountText } from './gold_widgets';
+import { TradeCard, TradeFrame, readableOnCard, tintOnCard, wholeAmountText } from '@/Widgets/Trade/trade_frame';
 
 const PERIODS = [7, 14, 30, 60] as const;
 const CHART_HEIGHT = 200;
@@ -197,7 +197,7 @@ export function RateHistoryChartPage() {
   };
 
   return (
-    <GoldFrame testId="rate-history" title={translate('gold_rate_history')}>
+    <TradeFrame testId="rate-history" title={translate('gold_rate_history')}>
       <div data-testid="history-state" data-purity={purity.code} data-days={days} data-loading={view.loading} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 12, display: 'flex', flexDirection: 'column', gap: 10 }}>
         <div role="radiogroup" aria-label={translate('gold_purity_chips')} style={{ display: 'flex', gap: 4 }}>
           {GOLD_PURITIES.map((member) => (
@@ -210,10 +210,10 @@ export function RateHistoryChartPage() {
           ))}
         </div>
         <Stats points={view.points} />
-        <GoldCard style={{ flex: 'none' }}>{chartBody()}</GoldCard>
+        <TradeCard style={{ flex: 'none' }}>{chartBody()}</TradeCard>
         <DayCards points={view.points} />
       </div>
-    </GoldFrame>
+    </TradeFrame>
   );
 }
 RateHistoryChartPage.kivoName = 'gold/history';

@@ -3,12 +3,12 @@ import StraightenOutlined from '@mui/icons-material/StraightenOutlined';
 import { useEffect, useState } from 'react';
 import type { Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { tintOnCard } from '@/Views/Gold/gold_widgets';
+import { tintOnCard } from '@/Widgets/Trade/trade_frame';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
-import { OptometryFrame } from './optometry_widgets';
+import { TradeFrame } from '@/Widgets/Trade/trade_frame';
 
 interface EyeFields {
   readonly sph: MyTextController;
@@ -64,7 +64,7 @@ export function CreatePrescriptionPage() {
   );
   const notice = tintOnCard(ColorUtils.orange.value, 0.14);
   return (
-    <OptometryFrame testId="create-prescription" title={translate('optometry_new_prescription')}>
+    <TradeFrame testId="create-prescription" title={translate('optometry_new_prescription')}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 14 }}>
         <p data-testid="prescription-not-kept" role="note" style={{ margin: 0, padding: 12, borderRadius: 12, background: notice.background, color: notice.text, display: 'flex', gap: 8, alignItems: 'flex-start', fontSize: 13 }}>
           <InfoOutlined style={{ fontSize: 20, flex: 'none' }} />
@@ -82,7 +82,7 @@ export function CreatePrescriptionPage() {
           <div data-testid="field-notes">{FormUtils.input(fields.notes, translate('notes'), { hint: translate('optometry_prescription_notes_hint'), errorText: '' })}</div>
         </section>
       </div>
-    </OptometryFrame>
+    </TradeFrame>
   );
 }
 CreatePrescriptionPage.kivoName = 'optometry/prescriptions/create';

@@ -1,6 +1,6 @@
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
-import { wholeAmountText } from '@/Views/Gold/gold_widgets';
+import { wholeAmountText } from '@/Widgets/Trade/trade_frame';
 
 /** The ready-orders badge: the count below 10, "9+" from 10 on; none without ready orders. */
 export function readyBadgeText(count: number): string | undefined {

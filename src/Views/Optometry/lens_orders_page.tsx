@@ -15,8 +15,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { Kivo, Obx, RxBool, usePopupTitleId } from '@/Plugins/kivo';
-import { OptometryController } from '@/Controllers/Store/optometry_controller';
-import { LENS_ORDER_STATUSES, LensOrderStatus, type LensOrder, type LensOrderStatusMember } from '@/Models/Store/optometry_model';
+import { OptometryController } from '@/Controllers/Optometry/optometry_controller';
+import { LENS_ORDER_STATUSES, LensOrderStatus, type LensOrder, type LensOrderStatusMember } from '@/Models/Optometry/optometry_model';
 import type { Argb } from '@/Utils/Color/color';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -24,14 +24,14 @@ import { Formatters } from '@/Utils/Format/formatters';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { telAddress } from '@/Utils/Text/phone_address';
-import { readableOnCard, tintOnCard } from '@/Views/Gold/gold_widgets';
+import { readableOnCard, tintOnCard } from '@/Widgets/Trade/trade_frame';
+import { TradeEmpty, TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { SoftButton } from '@/Widgets/buttons';
-import { ProgressRing } from '@/Widgets/progress_ring';
-import { GlobalError } from '@/Widgets/state_views';
 import { UrlLauncher } from '@/Widgets/url_launcher';
 import { daysUntilReadyText, orderMoneyText, readyBadgeText } from './lens_order_texts';
-import { OptometryFrame, showOptometryDone, showOptometryError } from './optometry_widgets';
+import { showOptometryDone, showOptometryError } from './optometry_widgets';
+import { TradeFrame } from '@/Widgets/Trade/trade_frame';
 
 type Icon = ComponentType<{ style?: CSSProperties }>;
 
@@ -279,31 +279,11 @@ function readyAction(controller: OptometryController): ReactNode {
 /** Read inside the caller's `Obx`: the ring, the offline state, the empty state or the cards. */
 function ordersBody(controller: OptometryController): ReactNode {
   const orders = controller.lensOrders.value;
-  if (controller.isLoading.value && orders.length === 0) {
-    return (
-      <div aria-label={translate('loading')} data-testid="lens-orders-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <ProgressRing side={36} stroke={3} color={ColorUtils.mainColor.css} />
-      </div>
-    );
-  }
+  if (controller.isLoading.value && orders.length === 0) return <TradeLoading testId="lens-orders-loading" />;
   const failure = controller.ordersFailure.value;
-  if (orders.length === 0 && (failure === 'network' || failure === 'timeout')) {
-    return (
-      <div data-testid="lens-orders-offline" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 }}>
-        <GlobalError text={translate('optometry_needs_network')} refresh={() => void controller.refresh()} />
-      </div>
-    );
-  }
+  if (orders.length === 0 && (failure === 'network' || failure === 'timeout')) return <TradeOffline testId="lens-orders-offline" text={translate('optometry_needs_network')} retry={() => void controller.refresh()} />;
   const shown = controller.filteredOrders;
-  if (shown.length === 0) {
-    return (
-      <div data-testid="lens-orders-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, padding: 24, textAlign: 'center' }}>
-        <ListAltOutlined style={{ fontSize: 48, color: grey() }} />
-        <strong>{translate('optometry_no_orders_yet')}</strong>
-        <span style={{ fontSize: 13, color: grey() }}>{translate('optometry_create_first_lens_order')}</span>
-      </div>
-    );
-  }
+  if (shown.length === 0) return <TradeEmpty testId="lens-orders-empty" icon={ListAltOutlined} title={translate('optometry_no_orders_yet')} hint={translate('optometry_create_first_lens_order')} />;
   return (
     <PullToRefresh refreshing={controller.isLoading} onRefresh={() => void controller.refresh()}>
       <div data-testid="lens-orders-list" style={{ padding: '4px 16px 24px', display: 'flex', flexDirection: 'column', gap: 10 }}>
@@ -328,7 +308,7 @@ export function LensOrdersPage() {
     void controller.loadOrders();
   }, [controller]);
   return (
-    <OptometryFrame
+    <TradeFrame
       testId="lens-orders"
       title={translate('optometry_lens_orders')}
       actions={
@@ -355,7 +335,7 @@ export function LensOrdersPage() {
           </div>
         )}
       </Obx>
-    </OptometryFrame>
+    </TradeFrame>
   );
 }
 LensOrdersPage.kivoName = 'optometry/orders';

@@ -3,12 +3,12 @@ import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
 import { Kivo } from '@/Plugins/kivo';
-import { OptometryController } from '@/Controllers/Store/optometry_controller';
+import { OptometryController } from '@/Controllers/Optometry/optometry_controller';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { CreatePrescriptionPage } from './create_prescription_page';
-import { OptometryFrame } from './optometry_widgets';
+import { TradeFrame } from '@/Widgets/Trade/trade_frame';
 
 const openForm = () => void Kivo.to(() => <CreatePrescriptionPage />);
 
@@ -20,7 +20,7 @@ export function PrescriptionsListPage() {
   useState(() => Kivo.putIfAbsent(OptometryController, () => new OptometryController()));
   const grey = cssColor(ColorUtils.textGray);
   return (
-    <OptometryFrame
+    <TradeFrame
       testId="prescriptions-list"
       title={translate('optometry_prescriptions')}
       floating={
@@ -40,7 +40,7 @@ export function PrescriptionsListPage() {
         <strong>{translate('optometry_no_prescriptions')}</strong>
         <span style={{ fontSize: 13, color: grey, maxWidth: 320 }}>{translate('optometry_prescriptions_not_kept')}</span>
       </div>
-    </OptometryFrame>
+    </TradeFrame>
   );
 }
 PrescriptionsListPage.kivoName = 'optometry/prescriptions';

@@ -14,8 +14,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Kivo, Obx, usePopupTitleId } from '@/Plugins/kivo';
-import { PetController } from '@/Controllers/Store/pet_controller';
-import type { Pet, VaccinationRecord } from '@/Models/Store/pet_model';
+import { PetController } from '@/Controllers/PetShop/pet_controller';
+import type { Pet, VaccinationRecord } from '@/Models/PetShop/pet_model';
 import type { Argb } from '@/Utils/Color/color';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -23,8 +23,8 @@ import { Formatters } from '@/Utils/Format/formatters';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { telAddress } from '@/Utils/Text/phone_address';
-import { readableOnCard, tintOnCard } from '@/Views/Gold/gold_widgets';
-import { OptometryFrame } from '@/Views/Optometry/optometry_widgets';
+import { readableOnCard, tintOnCard } from '@/Widgets/Trade/trade_frame';
+import { TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { SoftButton } from '@/Widgets/buttons';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
@@ -362,7 +362,7 @@ export function PetProfilePage({ petId }: { petId: string }) {
   };
 
   return (
-    <OptometryFrame
+    <TradeFrame
       testId="pet-profile"
       title={translate('pet_pets')}
       actions={
@@ -405,7 +405,7 @@ export function PetProfilePage({ petId }: { petId: string }) {
           }}
         </Obx>
       )}
-    </OptometryFrame>
+    </TradeFrame>
   );
 }
 // Opened as a page object with its pet: a name apart from the route's, which has none.

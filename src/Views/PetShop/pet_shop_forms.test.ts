@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VaccineType, vaccinationBody } from '@/Models/Store/pet_model';
+import { VaccineType, vaccinationBody } from '@/Models/PetShop/pet_model';
 import { addLocalYears, nextDueDateBounds, petEditBody, vaccinationDateBounds, vaccinationInputOf, type VaccinationFormTexts } from './pet_shop_forms';
 
 const EMPTY: VaccinationFormTexts = { vaccineName: '', vaccineBrand: '', batchNumber: '', administeredBy: '', notes: '', reminderDays: '7' };

@@ -1,4 +1,4 @@
-import type { VaccinationInput, VaccineTypeMember } from '@/Models/Store/pet_model';
+import type { VaccinationInput, VaccineTypeMember } from '@/Models/PetShop/pet_model';
 import { parseTypedDecimal } from '@/Utils/Format/money_text';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { tryParseNumber } from '@/Utils/Localization/numbers';

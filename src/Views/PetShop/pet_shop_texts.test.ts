@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readVaccinationDue } from '@/Models/Store/pet_model';
+import { readVaccinationDue } from '@/Models/PetShop/pet_model';
 import { dueBadgeText, dueDaysText, reminderText, scheduleSections, weightNumberText, weightText } from './pet_shop_texts';
 
 /** The text without the isolate marks that keep a number's digits in their order. */

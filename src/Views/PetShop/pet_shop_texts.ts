@@ -1,4 +1,4 @@
-import type { VaccinationDue } from '@/Models/Store/pet_model';
+import type { VaccinationDue } from '@/Models/PetShop/pet_model';
 import { Formatters } from '@/Utils/Format/formatters';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp } from '@/Utils/Localization/translation_service';

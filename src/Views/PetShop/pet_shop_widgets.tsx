@@ -6,7 +6,7 @@ import PetsOutlined from '@mui/icons-material/PetsOutlined';
 import SetMeal from '@mui/icons-material/SetMeal';
 import type { ComponentType, CSSProperties } from 'react';
 import { Kivo } from '@/Plugins/kivo';
-import { PetType, type PetTypeMember } from '@/Models/Store/pet_model';
+import { PetType, type PetTypeMember } from '@/Models/PetShop/pet_model';
 import type { Argb } from '@/Utils/Color/color';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';

@@ -13,18 +13,17 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useState, type ReactNode } from 'react';
 import { Kivo, Obx, RxBool } from '@/Plugins/kivo';
-import { PetController } from '@/Controllers/Store/pet_controller';
-import { isVaccineDueSoon, isVaccineOverdue, PET_TYPES, PetGender, PetType, type Pet, type PetTypeMember } from '@/Models/Store/pet_model';
+import { PetController } from '@/Controllers/PetShop/pet_controller';
+import { isVaccineDueSoon, isVaccineOverdue, PET_TYPES, PetGender, PetType, type Pet, type PetTypeMember } from '@/Models/PetShop/pet_model';
 import type { Argb } from '@/Utils/Color/color';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { readableOnCard, tintOnCard } from '@/Views/Gold/gold_widgets';
-import { OptometryFrame } from '@/Views/Optometry/optometry_widgets';
+import { readableOnCard, tintOnCard } from '@/Widgets/Trade/trade_frame';
+import { TradeEmpty, TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
+import { TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
-import { ProgressRing } from '@/Widgets/progress_ring';
-import { GlobalError } from '@/Widgets/state_views';
 import { openAddVaccinationSheet } from './add_vaccination_sheet';
 import { PetProfilePage } from './pet_profile_page';
 import { dueBadgeText, weightText } from './pet_shop_texts';
@@ -210,31 +209,11 @@ function scheduleAction(controller: PetController): ReactNode {
 /** Read inside the caller's `Obx`: the ring, the offline state, the empty state or the cards. */
 function petsBody(controller: PetController, refreshing: RxBool): ReactNode {
   const pets = controller.pets.value;
-  if (controller.isLoading.value && pets.length === 0) {
-    return (
-      <div role="status" aria-label={translate('loading')} data-testid="pets-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <ProgressRing side={36} stroke={3} color={ColorUtils.mainColor.css} />
-      </div>
-    );
-  }
+  if (controller.isLoading.value && pets.length === 0) return <TradeLoading testId="pets-loading" />;
   const failure = controller.petsFailure.value;
-  if (pets.length === 0 && (failure === 'network' || failure === 'timeout')) {
-    return (
-      <div data-testid="pets-offline" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 }}>
-        <GlobalError text={translate('pet_needs_network')} refresh={() => void controller.refresh()} />
-      </div>
-    );
-  }
+  if (pets.length === 0 && (failure === 'network' || failure === 'timeout')) return <TradeOffline testId="pets-offline" text={translate('pet_needs_network')} retry={() => void controller.refresh()} />;
   const shown = controller.filteredPets;
-  if (shown.length === 0) {
-    return (
-      <div data-testid="pets-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, padding: 24, textAlign: 'center' }}>
-        <CrueltyFree style={{ fontSize: 48, color: grey() }} />
-        <strong>{translate('pet_no_pets_yet')}</strong>
-        <span style={{ fontSize: 13, color: grey() }}>{translate('pet_register_first_pet')}</span>
-      </div>
-    );
-  }
+  if (shown.length === 0) return <TradeEmpty testId="pets-empty" icon={CrueltyFree} title={translate('pet_no_pets_yet')} hint={translate('pet_register_first_pet')} />;
   const now = new Date();
   const pull = async () => {
     refreshing.value = true;
@@ -264,7 +243,7 @@ export function PetsListPage() {
   const [controller] = useState(() => Kivo.putIfAbsent(PetController, () => new PetController()));
   const [refreshing] = useState(() => new RxBool(false));
   return (
-    <OptometryFrame
+    <TradeFrame
       testId="pets-list-page"
       title={translate('pet_pets')}
       actions={
@@ -298,7 +277,7 @@ export function PetsListPage() {
           );
         }}
       </Obx>
-    </OptometryFrame>
+    </TradeFrame>
   );
 }
 PetsListPage.kivoName = 'pets';

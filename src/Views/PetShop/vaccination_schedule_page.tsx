@@ -10,8 +10,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Kivo, Obx, RxBool, RxInt } from '@/Plugins/kivo';
-import { PetController } from '@/Controllers/Store/pet_controller';
-import type { VaccinationDue } from '@/Models/Store/pet_model';
+import { PetController } from '@/Controllers/PetShop/pet_controller';
+import type { VaccinationDue } from '@/Models/PetShop/pet_model';
 import type { Argb } from '@/Utils/Color/color';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -19,8 +19,8 @@ import { Formatters } from '@/Utils/Format/formatters';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { smsAddress, telAddress } from '@/Utils/Text/phone_address';
-import { readableOnCard, tintOnCard } from '@/Views/Gold/gold_widgets';
-import { OptometryFrame } from '@/Views/Optometry/optometry_widgets';
+import { readableOnCard, tintOnCard } from '@/Widgets/Trade/trade_frame';
+import { TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { SoftButton } from '@/Widgets/buttons';
 import { ProgressRing } from '@/Widgets/progress_ring';
@@ -185,7 +185,7 @@ export function VaccinationSchedulePage() {
   };
 
   return (
-    <OptometryFrame
+    <TradeFrame
       testId="vaccination-schedule"
       title={translate('pet_vaccination_schedule')}
       actions={
@@ -236,7 +236,7 @@ export function VaccinationSchedulePage() {
           );
         }}
       </Obx>
-    </OptometryFrame>
+    </TradeFrame>
   );
 }
 // Pushed from the list as a page object: a name apart from its route's row.

@@ -12,13 +12,13 @@ import {
   readVaccineReminderSettings,
   REMINDER_DAY_CHOICES,
   writeVaccineReminderSettings,
-} from '@/Models/Store/vaccine_reminder_settings';
+} from '@/Models/PetShop/vaccine_reminder_settings';
 import type { Argb } from '@/Utils/Color/color';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
-import { GoldFrame, readableOnCard } from '@/Views/Gold/gold_widgets';
+import { TradeFrame, readableOnCard } from '@/Widgets/Trade/trade_frame';
 import { SoftButton } from '@/Widgets/buttons';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
@@ -119,7 +119,7 @@ export function VaccineReminderSettingsPage() {
 
   const grey = cssColor(ColorUtils.textGray);
   return (
-    <GoldFrame testId="vaccine-reminder-settings" title={translate('pet_vaccine_reminder_settings')}>
+    <TradeFrame testId="vaccine-reminder-settings" title={translate('pet_vaccine_reminder_settings')}>
       <Obx>
         {() =>
           state.isLoading.value ? (
@@ -198,7 +198,7 @@ export function VaccineReminderSettingsPage() {
           )
         }
       </Obx>
-    </GoldFrame>
+    </TradeFrame>
   );
 }
 VaccineReminderSettingsPage.kivoName = 'pets/settings';

@@ -14,15 +14,15 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
-import { PricingEngineController } from '@/Controllers/Store/pricing_engine_controller';
-import { FormulaStatus, toggledStatus, type CalculationHistory, type PriceFormula, type PriceVariable } from '@/Models/Store/pricing_engine_model';
+import { PricingEngineController } from '@/Controllers/Pricing/pricing_engine_controller';
+import { FormulaStatus, toggledStatus, type CalculationHistory, type PriceFormula, type PriceVariable } from '@/Models/Pricing/pricing_engine_model';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { Formatters } from '@/Utils/Format/formatters';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
-import { GoldCard, readableOnCard } from '@/Views/Gold/gold_widgets';
+import { TradeCard, readableOnCard } from '@/Widgets/Trade/trade_frame';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { SoftButton } from '@/Widgets/buttons';
 import { backIcon } from '@/Widgets/kit_icons';
@@ -43,10 +43,10 @@ const grey = () => cssColor(ColorUtils.textGray);
 
 function Section({ title, children, testId }: { title?: string; children: ReactNode; testId: string }) {
   return (
-    <GoldCard testId={testId} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <TradeCard testId={testId} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
       {title !== undefined && <h2 style={{ margin: 0, fontSize: 14, fontWeight: 700 }}>{title}</h2>}
       {children}
-    </GoldCard>
+    </TradeCard>
   );
 }
 
@@ -55,7 +55,7 @@ function OverviewTab({ formula, controller, onCalculate, onRefresh }: { formula:
   return (
     <PullToRefresh refreshing={controller.isLoading} onRefresh={onRefresh}>
       <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <GoldCard testId="status-header" style={{ display: 'flex', alignItems: 'center', gap: 12, border: `1px solid ${cssColor(ColorUtils.cardColor.value)}` }}>
+        <TradeCard testId="status-header" style={{ display: 'flex', alignItems: 'center', gap: 12, border: `1px solid ${cssColor(ColorUtils.cardColor.value)}` }}>
           <ToneSquare tone={tone} icon={formula.status === FormulaStatus.active ? CheckCircleOutline : PauseCircleOutlined} side={44} />
           <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
             <strong data-testid="status-label" style={{ color: toneText(tone) }}>
@@ -73,7 +73,7 @@ function OverviewTab({ formula, controller, onCalculate, onRefresh }: { formula:
               </strong>
             </span>
           )}
-        </GoldCard>
+        </TradeCard>
         <Section title={translate('pricing_formula_expression')} testId="formula-card">
           <bdi dir="ltr" data-testid="formula-expression-text" style={{ display: 'block', fontFamily: 'monospace', fontSize: 14, whiteSpace: 'pre-wrap', wordBreak: 'break-word', textAlign: 'left', padding: 10, borderRadius: 10, background: ColorUtils.bgColor.css }}>
             {formula.formula}
@@ -112,7 +112,7 @@ function CalcItem({ label, value, isMain, testId }: { label: string; value: stri
 
 function VariableRow({ variable, stale }: { variable: PriceVariable; stale: boolean }) {
   return (
-    <GoldCard testId={`formula-variable-${variable.code}`} style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+    <TradeCard testId={`formula-variable-${variable.code}`} style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
       <ToneSquare tone={variable.source.tone} icon={sourceIcon(variable.source)} side={36} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <strong style={{ fontSize: 14 }}>{variable.name}</strong>
@@ -124,7 +124,7 @@ function VariableRow({ variable, stale }: { variable: PriceVariable; stale: bool
         <strong data-testid="value">{wholeText(variable.value)}</strong>
         {stale && <ToneBadge tone="orange" text={translate('pricing_stale')} small />}
       </span>
-    </GoldCard>
+    </TradeCard>
   );
 }
 
@@ -139,7 +139,7 @@ function Empty({ icon: Icon, text, testId }: { icon: typeof History; text: strin
 
 function HistoryCard({ entry }: { entry: CalculationHistory }) {
   return (
-    <GoldCard testId="history-card" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+    <TradeCard testId="history-card" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span style={{ flex: 1, fontSize: 12, color: grey() }}>{dateText(entry.createdAt)}</span>
         <ToneBadge tone="main" text={entry.calculationType.label} small />
@@ -156,7 +156,7 @@ function HistoryCard({ entry }: { entry: CalculationHistory }) {
           ))}
         </div>
       )}
-    </GoldCard>
+    </TradeCard>
   );
 }
 

@@ -12,14 +12,14 @@ import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
-import { PricingEngineController } from '@/Controllers/Store/pricing_engine_controller';
-import { FORMULA_STATUSES, type FormulaStatusMember, type PriceFormula } from '@/Models/Store/pricing_engine_model';
+import { PricingEngineController } from '@/Controllers/Pricing/pricing_engine_controller';
+import { FORMULA_STATUSES, type FormulaStatusMember, type PriceFormula } from '@/Models/Pricing/pricing_engine_model';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
-import { GoldCard, GoldFrame, readableOnCard } from '@/Views/Gold/gold_widgets';
+import { TradeCard, TradeFrame, readableOnCard } from '@/Widgets/Trade/trade_frame';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { GlobalError } from '@/Widgets/state_views';
@@ -55,12 +55,12 @@ function Summary({ controller }: { controller: PricingEngineController }) {
   return (
     <Obx>
       {() => (
-        <GoldCard testId="pricing-summary" style={{ display: 'flex', gap: 6 }}>
+        <TradeCard testId="pricing-summary" style={{ display: 'flex', gap: 6 }}>
           <SummaryItem icon={FunctionsOutlined} count={controller.formulas.length} label={translate('pricing_total_formulas')} color={toneText('main')} testId="summary-total" />
           <SummaryItem icon={CheckCircleOutline} count={controller.activeFormulas.length} label={translate('active')} color={toneText('green')} testId="summary-active" />
           <SummaryItem icon={TuneOutlined} count={controller.variables.length} label={translate('pricing_variables')} color={toneText('orange')} testId="summary-variables" />
           <SummaryItem icon={WarningAmberOutlined} count={controller.staleVariables.length} label={translate('pricing_stale')} color={readableOnCard(ColorUtils.red.value)} testId="summary-stale" />
-        </GoldCard>
+        </TradeCard>
       )}
     </Obx>
   );
@@ -187,7 +187,7 @@ export function PricingFormulasPage() {
   const newFormula = () => void openEditor();
 
   return (
-    <GoldFrame
+    <TradeFrame
       testId="pricing-formulas"
       title={translate('pricing_formulas')}
       actions={[
@@ -265,7 +265,7 @@ export function PricingFormulasPage() {
           </Obx>
         </div>
       </PullToRefresh>
-    </GoldFrame>
+    </TradeFrame>
   );
 }
 PricingFormulasPage.kivoName = 'pricing/formulas';

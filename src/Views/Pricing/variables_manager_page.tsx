@@ -13,7 +13,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
 import { Kivo, Obx, Rx, usePopupTitleId } from '@/Plugins/kivo';
-import { PricingEngineController } from '@/Controllers/Store/pricing_engine_controller';
+import { PricingEngineController } from '@/Controllers/Pricing/pricing_engine_controller';
 import {
   exactValueText,
   UPDATE_FREQUENCIES,
@@ -23,7 +23,7 @@ import {
   type PriceVariable,
   type UpdateFrequencyMember,
   type VariableSourceMember,
-} from '@/Models/Store/pricing_engine_model';
+} from '@/Models/Pricing/pricing_engine_model';
 import { newClientReference } from '@/Utils/client_reference';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -31,7 +31,7 @@ import { Formatters } from '@/Utils/Format/formatters';
 import { parseTypedDecimal } from '@/Utils/Format/money_text';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { GoldFrame, tintOnCard } from '@/Views/Gold/gold_widgets';
+import { TradeFrame, tintOnCard } from '@/Widgets/Trade/trade_frame';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { SoftButton } from '@/Widgets/buttons';
 import { FormUtils } from '@/Widgets/Form/form_utils';
@@ -283,7 +283,7 @@ export function VariablesManagerPage() {
   const create = () => void openVariableEditor(controller);
 
   return (
-    <GoldFrame
+    <TradeFrame
       testId="variables-manager"
       title={translate('pricing_variables_manager')}
       actions={[{ label: translate('refresh'), icon: Refresh, testId: 'variables-refresh', onTap: () => void controller.loadVariables() }]}
@@ -349,7 +349,7 @@ export function VariablesManagerPage() {
           );
         }}
       </Obx>
-    </GoldFrame>
+    </TradeFrame>
   );
 }
 VariablesManagerPage.kivoName = 'pricing/variables';

@@ -15,9 +15,9 @@ import MenuItem from '@mui/material/MenuItem';
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { Kivo, Obx, usePopupTitleId } from '@/Plugins/kivo';
-import { ProgressBillingController } from '@/Controllers/Store/progress_billing_controller';
-import { barShare, contractDateText, financialRows, plainRealText, wholePercent, type FinancialTone } from '@/Models/Store/progress_billing_figures';
-import { ContractStatus, MilestoneStatus, type ProgressStatement, type ProjectContract, type ProjectMilestone } from '@/Models/Store/progress_billing_model';
+import { ProgressBillingController } from '@/Controllers/Projects/progress_billing_controller';
+import { barShare, contractDateText, financialRows, plainRealText, wholePercent, type FinancialTone } from '@/Models/Projects/progress_billing_figures';
+import { ContractStatus, MilestoneStatus, type ProgressStatement, type ProjectContract, type ProjectMilestone } from '@/Models/Projects/progress_billing_model';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
@@ -28,7 +28,8 @@ import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { GlobalEmpty, GlobalError } from '@/Widgets/state_views';
 import { CreateStatementPage } from './create_statement_page';
-import { ProgressBar, ProjectsCard, ProjectsFrame, StateBadge, toneColor, toneText } from './projects_widgets';
+import { ProgressBar, StateBadge, toneColor, toneText } from './projects_widgets';
+import { TradeCard, TradeFrame } from '@/Widgets/Trade/trade_frame';
 
 type Icon = ComponentType<{ style?: CSSProperties }>;
 
@@ -56,7 +57,7 @@ export function ActivateDialog({ controller, contractId }: { controller: Progres
     [],
   );
   const activate = async () => {
-    if (controller.isSubmitting.value) return;
+    if (controller.isSaving.value) return;
     setRefusal(undefined);
     const outcome = await controller.activateContract(contractId);
     if (!open.current) return;
@@ -79,7 +80,7 @@ export function ActivateDialog({ controller, contractId }: { controller: Progres
           <OutlineButton text={translate('cancel')} fill onTap={() => Kivo.back()} />
         </div>
         <div style={{ flex: 1 }}>
-          <SoftButton text={translate('projects_activate')} icon={DoneIcon} color={ColorUtils.green.shade(800)} loading={controller.isSubmitting} fill onTap={() => void activate()} />
+          <SoftButton text={translate('projects_activate')} icon={DoneIcon} color={ColorUtils.green.shade(800)} loading={controller.isSaving} fill onTap={() => void activate()} />
         </div>
       </div>
     </div>
@@ -158,7 +159,7 @@ function HeaderCard({ contract }: { contract: ProjectContract }) {
   const site = contract.siteLocation ?? '';
   const description = contract.description ?? '';
   return (
-    <ProjectsCard testId="contract-header">
+    <TradeCard testId="contract-header">
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10 }}>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
           <h2 data-testid="detail-title" style={{ margin: 0, fontSize: 17 }}>
@@ -198,7 +199,7 @@ function HeaderCard({ contract }: { contract: ProjectContract }) {
           </p>
         </>
       )}
-    </ProjectsCard>
+    </TradeCard>
   );
 }
 
@@ -211,7 +212,7 @@ const TONE_TEXT: Record<FinancialTone, () => string> = {
 
 function FinancialCard({ contract }: { contract: ProjectContract }) {
   return (
-    <ProjectsCard testId="financial-card" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+    <TradeCard testId="financial-card" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       <CardHeader icon={AccountBalanceOutlined} title={translate('projects_financial_summary')} />
       {financialRows(contract).map((row) => (
         <div key={row.key} data-testid={`financial-${row.key.replace('projects_', '')}`} data-tone={row.tone} style={{ display: 'flex', justifyContent: 'space-between', gap: 8, fontSize: 13, fontWeight: row.bold ? 700 : 400 }}>
@@ -221,7 +222,7 @@ function FinancialCard({ contract }: { contract: ProjectContract }) {
           </span>
         </div>
       ))}
-    </ProjectsCard>
+    </TradeCard>
   );
 }
 
@@ -241,7 +242,7 @@ function CardHeader({ icon: HeaderIcon, title, count }: { icon: Icon; title: str
 
 function ProgressCard({ contract }: { contract: ProjectContract }) {
   return (
-    <ProjectsCard testId="progress-card" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+    <TradeCard testId="progress-card" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <TrendingUpOutlined style={{ color: toneText('main') }} />
         <h3 style={{ flex: 1, margin: 0, fontSize: 15 }}>{translate('projects_project_progress')}</h3>
@@ -250,7 +251,7 @@ function ProgressCard({ contract }: { contract: ProjectContract }) {
         </strong>
       </div>
       <ProgressBar share={barShare(contract.completionPercent)} label={translate('projects_project_progress')} />
-    </ProjectsCard>
+    </TradeCard>
   );
 }
 
@@ -291,10 +292,10 @@ function StatementRow({ statement }: { statement: ProgressStatement }) {
 
 function ListCard({ testId, icon, title, count, empty, children }: { testId: string; icon: Icon; title: string; count: number; empty: string; children: ReactNode }) {
   return (
-    <ProjectsCard testId={testId} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+    <TradeCard testId={testId} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       <CardHeader icon={icon} title={title} count={count} />
       {count === 0 ? <p style={{ margin: 0, textAlign: 'center', fontSize: 13, color: cssColor(ColorUtils.textGray) }}>{empty}</p> : children}
-    </ProjectsCard>
+    </TradeCard>
   );
 }
 
@@ -340,7 +341,7 @@ export function ContractDetailPage({ contractId }: { contractId: string }) {
   }, [controller, contractId]);
   const retry = () => void controller.loadContractDetails(contractId);
   return (
-    <ProjectsFrame testId="contract-detail" title={translate('projects_contract_detail_title')} actions={<ContractMenu controller={controller} contractId={contractId} />}>
+    <TradeFrame testId="contract-detail" title={translate('projects_contract_detail_title')} actions={<ContractMenu controller={controller} contractId={contractId} />}>
       <Obx>
         {() => {
           const contract = controller.contractFor(contractId);
@@ -363,12 +364,12 @@ export function ContractDetailPage({ contractId }: { contractId: string }) {
           }
           return (
             <div data-testid="detail-empty" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 }}>
-              <GlobalEmpty text={failed && controller.error.value !== '' ? controller.error.value : translate('projects_contract_not_found')} refresh={retry} />
+              <GlobalEmpty text={failed && controller.errorMessage.value !== '' ? controller.errorMessage.value : translate('projects_contract_not_found')} refresh={retry} />
             </div>
           );
         }}
       </Obx>
-    </ProjectsFrame>
+    </TradeFrame>
   );
 }
 ContractDetailPage.kivoName = 'projects/contract';

@@ -11,22 +11,23 @@ import IconButton from '@mui/material/IconButton';
 import type { ComponentType, CSSProperties } from 'react';
 import { useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
-import { ProgressBillingController } from '@/Controllers/Store/progress_billing_controller';
-import { barShare, contractDateText, wholePercent } from '@/Models/Store/progress_billing_figures';
-import { ContractStatus, type ProjectContract, type TonedMember } from '@/Models/Store/progress_billing_model';
+import { ProgressBillingController } from '@/Controllers/Projects/progress_billing_controller';
+import { barShare, contractDateText, wholePercent } from '@/Models/Projects/progress_billing_figures';
+import { ContractStatus, type ProjectContract, type TonedMember } from '@/Models/Projects/progress_billing_model';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
-import { tintOnCard } from '@/Views/Gold/gold_widgets';
+import { tintOnCard } from '@/Widgets/Trade/trade_frame';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { GlobalEmpty, GlobalError } from '@/Widgets/state_views';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { ContractDetailPage } from './contract_detail_page';
 import { CreateContractPage } from './create_contract_page';
-import { ProgressBar, ProjectsCard, ProjectsFrame, StateBadge, toneColor, toneText } from './projects_widgets';
+import { ProgressBar, StateBadge, toneColor, toneText } from './projects_widgets';
+import { TradeCard, TradeFrame } from '@/Widgets/Trade/trade_frame';
 
 const CHIPS: ReadonlyArray<{ key: string; status: TonedMember | undefined }> = [
   { key: 'projects_all', status: undefined },
@@ -55,11 +56,11 @@ function SummaryStrip({ controller }: { controller: ProgressBillingController })
       {() => {
         const totals = controller.totals;
         return (
-          <ProjectsCard testId="contracts-summary" style={{ display: 'flex', gap: 8, margin: '12px 16px 0' }}>
+          <TradeCard testId="contracts-summary" style={{ display: 'flex', gap: 8, margin: '12px 16px 0' }}>
             {column('summary-count', DescriptionOutlined, toLocaleDigits(String(controller.contracts.length)), translate('projects_total_contracts'), toneText('main'))}
             {column('summary-value-total', PaymentsOutlined, CurrencyUtils.numberTextFromMinor(totals.value), translate('projects_total_value'), toneText('green'))}
             {column('summary-receivable', AccountBalanceWalletOutlined, CurrencyUtils.numberTextFromMinor(totals.receivable), translate('projects_receivable'), toneText('orange'))}
-          </ProjectsCard>
+          </TradeCard>
         );
       }}
     </Obx>
@@ -176,10 +177,10 @@ function ContractArea({ controller }: { controller: ProgressBillingController })
             </div>
           );
         }
-        if (!held && controller.error.value !== '') {
+        if (!held && controller.errorMessage.value !== '') {
           return (
             <div data-testid="contracts-error" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 }}>
-              <GlobalEmpty text={controller.error.value} />
+              <GlobalEmpty text={controller.errorMessage.value} />
             </div>
           );
         }
@@ -214,7 +215,7 @@ function ContractArea({ controller }: { controller: ProgressBillingController })
 export function ContractsListPage() {
   const [controller] = useState(() => Kivo.putIfAbsent(ProgressBillingController, () => new ProgressBillingController()));
   return (
-    <ProjectsFrame
+    <TradeFrame
       testId="contracts-page"
       title={translate('projects_contracts_title')}
       actions={
@@ -239,7 +240,7 @@ export function ContractsListPage() {
         <FilterChips controller={controller} />
         <ContractArea controller={controller} />
       </div>
-    </ProjectsFrame>
+    </TradeFrame>
   );
 }
 ContractsListPage.kivoName = 'projects/contracts';

@@ -17,9 +17,9 @@ import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { Kivo, Obx, Rx, RxList, Rxn } from '@/Plugins/kivo';
 import { showPersianDatePicker } from '@/Plugins/datepicker';
-import { ProgressBillingController } from '@/Controllers/Store/progress_billing_controller';
-import { contractDateText, milestoneShares, minorNumber, minorOfTyped, plainRealText } from '@/Models/Store/progress_billing_figures';
-import { BILLING_TYPES, BillingType, type CodedMember, type ContractInput, type MilestoneBody, type ProjectContract } from '@/Models/Store/progress_billing_model';
+import { ProgressBillingController } from '@/Controllers/Projects/progress_billing_controller';
+import { contractDateText, milestoneShares, minorNumber, minorOfTyped, plainRealText } from '@/Models/Projects/progress_billing_figures';
+import { BILLING_TYPES, BillingType, type CodedMember, type ContractInput, type MilestoneBody, type ProjectContract } from '@/Models/Projects/progress_billing_model';
 import { DatePickerBounds } from '@/Utils/Calendar/date_picker_bounds';
 import { Jalali } from '@/Utils/Calendar/jalali';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
@@ -37,7 +37,8 @@ import { useRxValue } from '@/Widgets/Form/form_text_field';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { ProgressRing } from '@/Widgets/progress_ring';
-import { FieldError, ProjectsCard, ProjectsFrame, showProjectsDone, showProjectsError, toneText, useLeaveGuard } from './projects_widgets';
+import { FieldError, showProjectsDone, showProjectsError, toneText, useLeaveGuard } from './projects_widgets';
+import { TradeCard, TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { phoneText } from '@/Utils/Text/phone_text';
 
 type Icon = ComponentType<{ style?: CSSProperties }>;
@@ -132,14 +133,14 @@ class ContractForm {
 
 function Section({ icon: SectionIcon, title, end, testId, children }: { icon: Icon; title: string; end?: ReactNode; testId: string; children: ReactNode }) {
   return (
-    <ProjectsCard testId={testId} style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <TradeCard testId={testId} style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <SectionIcon style={{ color: toneText('main') }} />
         <h2 style={{ flex: 1, margin: 0, fontSize: 15 }}>{title}</h2>
         {end}
       </div>
       {children}
-    </ProjectsCard>
+    </TradeCard>
   );
 }
 
@@ -332,7 +333,7 @@ export function CreateContractPage() {
   };
 
   const submit = async () => {
-    if (controller.isSubmitting.value) return;
+    if (controller.isSaving.value) return;
     const read = form.read();
     if ('errors' in read) return;
     if (read.input.customerId === '') return showProjectsError(translate('projects_please_select_customer'));
@@ -352,7 +353,7 @@ export function CreateContractPage() {
 
   const currency = CurrencyUtils.word;
   return (
-    <ProjectsFrame testId="create-contract" title={translate('projects_create_contract')} onBack={leave} bottom={<SoftButton text={translate('projects_create_contract')} icon={GavelOutlined} loading={controller.isSubmitting} fill onTap={() => void submit()} />}>
+    <TradeFrame testId="create-contract" title={translate('projects_create_contract')} onBack={leave} bottom={<SoftButton text={translate('projects_create_contract')} icon={GavelOutlined} loading={controller.isSaving} fill onTap={() => void submit()} />}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
         <Section testId="basic-info" icon={InfoOutlined} title={translate('projects_basic_info')}>
           <div data-testid="field-title">{FormUtils.input(form.title, translate('projects_contract_title'), { hint: translate('projects_contract_title_hint'), errorText: errors.title ?? translate('projects_field_required'), icon: DescriptionOutlined, padding: 0 })}</div>
@@ -408,7 +409,7 @@ export function CreateContractPage() {
         </Section>
         <MilestonesSection form={form} />
       </div>
-    </ProjectsFrame>
+    </TradeFrame>
   );
 }
 CreateContractPage.kivoName = 'projects/contract/new';

@@ -9,9 +9,9 @@ import IconButton from '@mui/material/IconButton';
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { Kivo, Obx, RxList } from '@/Plugins/kivo';
 import { showPersianDatePicker } from '@/Plugins/datepicker';
-import { ProgressBillingController } from '@/Controllers/Store/progress_billing_controller';
-import { lineAmountMinor, minorNumber, minorOfTyped, percentNumber, percentOfTyped, plainRealText, quantityNumber, quantityOfTyped, statementSummary, wholeMajorText, type LineText } from '@/Models/Store/progress_billing_figures';
-import type { ProgressStatement, StatementItemBody } from '@/Models/Store/progress_billing_model';
+import { ProgressBillingController } from '@/Controllers/Projects/progress_billing_controller';
+import { lineAmountMinor, minorNumber, minorOfTyped, percentNumber, percentOfTyped, plainRealText, quantityNumber, quantityOfTyped, statementSummary, wholeMajorText, type LineText } from '@/Models/Projects/progress_billing_figures';
+import type { ProgressStatement, StatementItemBody } from '@/Models/Projects/progress_billing_model';
 import { DatePickerBounds } from '@/Utils/Calendar/date_picker_bounds';
 import { Jalali } from '@/Utils/Calendar/jalali';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
@@ -24,7 +24,8 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { SoftButton } from '@/Widgets/buttons';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
-import { FieldError, ProjectsCard, ProjectsFrame, showProjectsDone, showProjectsError, toneText, useLeaveGuard } from './projects_widgets';
+import { FieldError, showProjectsDone, showProjectsError, toneText, useLeaveGuard } from './projects_widgets';
+import { TradeCard, TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { shortSlashedDayText } from '@/Utils/Calendar/date_localization_service';
 
 let nextLineKey = 0;
@@ -87,7 +88,7 @@ function LineTotal({ line }: { line: LineEntry }) {
 const LineCard = memo(function LineCard({ line, number, removable, onRemove }: { line: LineEntry; number: number; removable: boolean; onRemove: () => void }) {
   const currency = CurrencyUtils.word;
   return (
-    <ProjectsCard testId={`line-${number}`} style={{ display: 'flex', flexDirection: 'column', gap: 10, border: `1px solid ${ColorUtils.borderGrey.css}` }}>
+    <TradeCard testId={`line-${number}`} style={{ display: 'flex', flexDirection: 'column', gap: 10, border: `1px solid ${ColorUtils.borderGrey.css}` }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span style={{ width: 28, height: 28, borderRadius: 14, background: ColorUtils.mainColor.css, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, fontSize: 13 }}>{toLocaleDigits(String(number))}</span>
         <strong style={{ flex: 1, fontSize: 14 }}>{`${translate('projects_item')} ${toLocaleDigits(String(number))}`}</strong>
@@ -115,7 +116,7 @@ const LineCard = memo(function LineCard({ line, number, removable, onRemove }: {
         </div>
       </div>
       <LineTotal line={line} />
-    </ProjectsCard>
+    </TradeCard>
   );
 });
 
@@ -207,7 +208,7 @@ export function CreateStatementPage({ contractId, contractTitle, retentionPercen
   };
 
   const submit = async () => {
-    if (controller.isSubmitting.value) return;
+    if (controller.isSaving.value) return;
     const { start, end } = form.period;
     if (start === undefined || end === undefined) return showProjectsError(translate('projects_please_select_period'));
     const places = decimals();
@@ -237,7 +238,7 @@ export function CreateStatementPage({ contractId, contractTitle, retentionPercen
   };
 
   return (
-    <ProjectsFrame
+    <TradeFrame
       testId="create-statement"
       title={translate('projects_create_statement')}
       subtitle={contractTitle}
@@ -245,12 +246,12 @@ export function CreateStatementPage({ contractId, contractTitle, retentionPercen
       bottom={
         <>
           <SummaryRow lines={form.lines} deductions={form.deductions} retentionPercent={retentionPercent} />
-          <SoftButton text={translate('projects_create_statement')} icon={PlaylistAddCheckOutlined} loading={controller.isSubmitting} fill onTap={() => void submit()} />
+          <SoftButton text={translate('projects_create_statement')} icon={PlaylistAddCheckOutlined} loading={controller.isSaving} fill onTap={() => void submit()} />
         </>
       }
     >
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <ProjectsCard testId="billing-period" style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+        <TradeCard testId="billing-period" style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             <CalendarMonthOutlined style={{ color: toneText('main') }} />
             <h2 style={{ margin: 0, fontSize: 15 }}>{translate('projects_billing_period')}</h2>
@@ -263,7 +264,7 @@ export function CreateStatementPage({ contractId, contractTitle, retentionPercen
               {FormUtils.datePicker(form.periodEndText, translate('projects_date_required'), translate('projects_select_date'), translate('projects_period_end'), { onTap: () => void pickEnd() })}
             </div>
           </div>
-        </ProjectsCard>
+        </TradeCard>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <ViewListOutlined style={{ color: toneText('main') }} />
           <h2 style={{ flex: 1, margin: 0, fontSize: 15 }}>{translate('projects_line_items')}</h2>
@@ -283,16 +284,16 @@ export function CreateStatementPage({ contractId, contractTitle, retentionPercen
             );
           }}
         </Obx>
-        <ProjectsCard testId="deductions" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+        <TradeCard testId="deductions" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: cssColor(ColorUtils.textGray) }}>
             <ReceiptOutlined style={{ fontSize: 18 }} />
             {translate('projects_optional')}
           </div>
           {FormUtils.decimal(form.deductions, translate('projects_deductions'), { hint: toLocaleDigits('0'), unit: CurrencyUtils.word })}
-        </ProjectsCard>
-        <ProjectsCard testId="notes">{FormUtils.textArea(form.notes, translate('projects_statement_notes_hint'), translate('projects_notes'), { labelIcon: NotesOutlined, maxLines: 4 })}</ProjectsCard>
+        </TradeCard>
+        <TradeCard testId="notes">{FormUtils.textArea(form.notes, translate('projects_statement_notes_hint'), translate('projects_notes'), { labelIcon: NotesOutlined, maxLines: 4 })}</TradeCard>
       </div>
-    </ProjectsFrame>
+    </TradeFrame>
   );
 }
 CreateStatementPage.kivoName = 'projects/statement/new';

@@ -1,18 +1,12 @@
-import IconButton from '@mui/material/IconButton';
-import type { CSSProperties, ReactNode } from 'react';
 import { useRef } from 'react';
 import { Kivo, usePageBack } from '@/Plugins/kivo';
-import type { StateTone } from '@/Models/Store/progress_billing_model';
+import type { StateTone } from '@/Models/Projects/progress_billing_model';
 import type { Argb } from '@/Utils/Color/color';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
-import { readableOnCard, tintOnCard } from '@/Views/Gold/gold_widgets';
+import { readableOnCard, tintOnCard } from '@/Widgets/Trade/trade_frame';
 import { showConfirmDialog } from '@/Widgets/confirm_dialog';
-import { backIcon } from '@/Widgets/kit_icons';
-import { CustomSafeArea } from '@/Widgets/layout_widgets';
-import { useWindowTitle } from '@/Widgets/window_title';
 
 /** The colour of a state, read at each draw so it follows the theme. */
 export function toneColor(tone: StateTone): Argb {
@@ -44,60 +38,6 @@ export function StateBadge({ label, tone, testId }: { label: string; tone: State
     <span data-testid={testId} data-tone={tone} style={{ fontSize: 11, fontWeight: 700, padding: '3px 8px', borderRadius: 8, background: tint.background, color: tint.text, whiteSpace: 'nowrap', flex: 'none' }}>
       {label}
     </span>
-  );
-}
-
-/** A projects page: an app bar with back, its title (and a line under it) and actions, then the content inside the safe area. */
-export function ProjectsFrame({
-  testId,
-  title,
-  subtitle,
-  actions,
-  floating,
-  bottom,
-  onBack = () => Kivo.back(),
-  children,
-}: {
-  testId: string;
-  title: string;
-  subtitle?: string;
-  actions?: ReactNode;
-  floating?: ReactNode;
-  bottom?: ReactNode;
-  onBack?: () => void;
-  children: ReactNode;
-}) {
-  useWindowTitle(`${translate('app_name')} | ${title}`);
-  const Back = backIcon(LocaleSettings.textDirection);
-  return (
-    <div data-testid={testId} dir={LocaleSettings.textDirection} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css, position: 'relative' }}>
-      <header style={{ minHeight: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px', background: ColorUtils.cardColor.css, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
-        <IconButton aria-label={translate('back')} onClick={onBack} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
-          <Back />
-        </IconButton>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <h1 style={{ margin: 0, fontSize: 17, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</h1>
-          {subtitle !== undefined && <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{subtitle}</span>}
-        </div>
-        {actions}
-      </header>
-      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <CustomSafeArea top={false} fill>
-          {children}
-        </CustomSafeArea>
-      </main>
-      {bottom !== undefined && <div style={{ flex: 'none', background: ColorUtils.cardColor.css, boxShadow: '0 -1px 3px rgba(0,0,0,0.08)', padding: '10px 16px max(env(safe-area-inset-bottom, 0px), 16px)' }}>{bottom}</div>}
-      {floating}
-    </div>
-  );
-}
-
-/** A card of the projects pages. */
-export function ProjectsCard({ children, testId, style }: { children: ReactNode; testId?: string; style?: CSSProperties }) {
-  return (
-    <section data-testid={testId} style={{ background: ColorUtils.cardColor.css, borderRadius: 14, padding: 14, boxShadow: '0 1px 3px rgba(0,0,0,0.06)', ...style }}>
-      {children}
-    </section>
   );
 }
 

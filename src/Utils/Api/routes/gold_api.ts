@@ -1,4 +1,4 @@
-import { readGoldHistory, readGoldRateAnswer, readLatestGoldRates, type GoldRate, type GoldRateBody, type GoldRateHistoryPoint, type LatestGoldRates } from '@/Models/Store/gold_model';
+import { readGoldHistory, readGoldRateAnswer, readLatestGoldRates, type GoldRate, type GoldRateBody, type GoldRateHistoryPoint, type LatestGoldRates } from '@/Models/Gold/gold_model';
 import type { ApiFailure } from '../api_failure';
 import { endpoints } from '../endpoint';
 import { RequestsUtil } from '../requests_util';
@@ -17,12 +17,12 @@ export const goldEndpoints = endpoints({
 
 /** The route class of the store's gold rates; it holds no state. */
 export class GoldApi {
-  getLatestRates(): Promise<Result<LatestGoldRates, ApiFailure>> {
-    return RequestsUtil.call(goldEndpoints.getLatestRates);
+  getLatestRates({ signal }: { signal?: AbortSignal } = {}): Promise<Result<LatestGoldRates, ApiFailure>> {
+    return RequestsUtil.call(goldEndpoints.getLatestRates, { signal });
   }
 
-  getRateHistory(code: string, days: number): Promise<Result<GoldRateHistoryPoint[], ApiFailure>> {
-    return RequestsUtil.call(goldEndpoints.getRateHistory, { params: { code }, queryParameters: { days: String(days) } });
+  getRateHistory(code: string, days: number, { signal }: { signal?: AbortSignal } = {}): Promise<Result<GoldRateHistoryPoint[], ApiFailure>> {
+    return RequestsUtil.call(goldEndpoints.getRateHistory, { params: { code }, queryParameters: { days: String(days) }, signal });
   }
 
   /** One purity's rate; `clientReference` makes a retried save one record. */

@@ -1,4 +1,4 @@
-import { readLensOrderAnswer, readLensOrders, type DeliveredBody, type LensOrder } from '@/Models/Store/optometry_model';
+import { readLensOrderAnswer, readLensOrders, type DeliveredBody, type LensOrder } from '@/Models/Optometry/optometry_model';
 import type { ApiFailure } from '../api_failure';
 import { endpoints } from '../endpoint';
 import { RequestsUtil } from '../requests_util';
@@ -17,16 +17,16 @@ const FIRST_PAGE = { page: '1', limit: '20' } as const;
 
 /** The route class of the store's lens orders; it holds no state. */
 export class OptometryApi {
-  getLensOrders(): Promise<Result<LensOrder[], ApiFailure>> {
-    return RequestsUtil.call(optometryEndpoints.getLensOrders, { queryParameters: FIRST_PAGE });
+  getLensOrders({ signal }: { signal?: AbortSignal } = {}): Promise<Result<LensOrder[], ApiFailure>> {
+    return RequestsUtil.call(optometryEndpoints.getLensOrders, { queryParameters: FIRST_PAGE, signal });
   }
 
-  getPendingLabOrders(): Promise<Result<LensOrder[], ApiFailure>> {
-    return RequestsUtil.call(optometryEndpoints.getPendingLabOrders);
+  getPendingLabOrders({ signal }: { signal?: AbortSignal } = {}): Promise<Result<LensOrder[], ApiFailure>> {
+    return RequestsUtil.call(optometryEndpoints.getPendingLabOrders, { signal });
   }
 
-  getReadyOrders(): Promise<Result<LensOrder[], ApiFailure>> {
-    return RequestsUtil.call(optometryEndpoints.getReadyOrders);
+  getReadyOrders({ signal }: { signal?: AbortSignal } = {}): Promise<Result<LensOrder[], ApiFailure>> {
+    return RequestsUtil.call(optometryEndpoints.getReadyOrders, { signal });
   }
 
   updateLensOrder(id: string, body: DeliveredBody): Promise<Result<LensOrder, ApiFailure>> {

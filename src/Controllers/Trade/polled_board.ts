@@ -1,0 +1,107 @@
+import { Rx, Rxn } from '@/Plugins/kivo';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
+import { failureText } from '@/Utils/Errors/failure_text';
+import { LatestRun } from '@/Utils/latest_run';
+import { startPolling, type PollEnvironment } from '@/Utils/poll_timer';
+
+export type BoardLoad = { readonly kind: 'loading' } | { readonly kind: 'ready' } | { readonly kind: 'failed'; readonly message: string };
+
+export interface PolledBoardSource<T> {
+  /** One read of the board, quiet: a failed poll shows no dialog. */
+  read(): Promise<Result<T, ApiFailure>>;
+  /** Takes a read board into the controller's state. */
+  apply(board: T): void;
+  /** The text of a first read that failed, when no board was ever read. */
+  readonly failedKey: string;
+  readonly periodMs: number;
+  now(): Date;
+  readonly poll?: PollEnvironment;
+}
+
+/**
+ * A live board of a trade module (a kitchen's orders, a carwash's bays), read again every period
+ * while shown. At most one read is in flight: a tick meanwhile is skipped, and a reload asked for
+ * meanwhile runs right after it, the answer in flight then dropped. A failed read keeps the last
+ * good board, marked stale with the time it was read.
+ */
+export class PolledBoard<T> {
+  readonly load = new Rx<BoardLoad>({ kind: 'loading' });
+  /** When the board shown was last read, while the latest read failed; none while it is current. */
+  readonly staleSince = new Rxn<Date>();
+  /** The moment the minutes on the cards are counted to: the time of the last answer. */
+  readonly now: Rx<Date>;
+
+  private readonly runs = new LatestRun();
+  private inFlight: Promise<void> | null = null;
+  private again = false;
+  private lastSuccess: Date | null = null;
+  private stopPolling: (() => void) | null = null;
+  private open = true;
+
+  constructor(private readonly source: PolledBoardSource<T>) {
+    this.now = new Rx(source.now());
+  }
+
+  /** Whether the board's page is still up: an answer for a page that left changes nothing. */
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  /** Reads the board, then polls. */
+  start(): void {
+    void this.reload();
+    this.stopPolling = startPolling(() => this.tick(), () => void this.reload(), this.source.periodMs, this.source.poll);
+  }
+
+  /** The page is left: no more ticks, and the answer in flight is dropped. */
+  dispose(): void {
+    this.open = false;
+    this.stopPolling?.();
+    this.stopPolling = null;
+    this.runs.invalidate();
+  }
+
+  /** A timer tick: skipped while a read is still running. */
+  tick(): void {
+    if (this.inFlight === null && this.open) void this.run();
+  }
+
+  /** Reads the board now, or right after the read in flight, whose answer is then dropped. */
+  reload(): Promise<void> {
+    if (this.inFlight !== null) {
+      this.again = true;
+      this.runs.invalidate();
+      return this.inFlight;
+    }
+    return this.run();
+  }
+
+  private run(): Promise<void> {
+    const running = (async () => {
+      do {
+        this.again = false;
+        const isCurrent = this.runs.start(() => this.open);
+        const result = await this.source.read();
+        if (!isCurrent()) continue;
+        if (result.ok) {
+          this.lastSuccess = this.source.now();
+          this.now.value = this.lastSuccess;
+          this.source.apply(result.value);
+          this.staleSince.value = undefined;
+          // Set only on a change: a new value would redraw the whole screen, not just the board.
+          if (this.load.value.kind !== 'ready') this.load.value = { kind: 'ready' };
+        } else if (this.lastSuccess !== null) {
+          this.now.value = this.source.now();
+          this.staleSince.value = this.lastSuccess;
+        } else {
+          this.load.value = { kind: 'failed', message: failureText(result, this.source.failedKey) };
+        }
+      } while (this.again && this.open);
+    })().finally(() => {
+      this.inFlight = null;
+    });
+    this.inFlight = running;
+    return running;
+  }
+}

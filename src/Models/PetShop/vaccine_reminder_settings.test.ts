@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { KeyValueBox, type BackingStorage } from '@/Utils/Storage/key_value_box';
+import { DEFAULT_SMS_TEMPLATE, DEFAULT_VACCINE_REMINDER_SETTINGS, readVaccineReminderSettings, writeVaccineReminderSettings } from '@/Models/PetShop/vaccine_reminder_settings';
+
+function memory(entries: Record<string, string> = {}, failOn?: string): BackingStorage & { entries: Map<string, string> } {
+  const held = new Map(Object.entries(entries));
+  return {
+    entries: held,
+    getItem: (key) => held.get(key) ?? null,
+    setItem: (key, value) => {
+      if (key === failOn) throw new DOMException('full', 'QuotaExceededError');
+      held.set(key, value);
+    },
+    removeItem: (key) => void held.delete(key),
+  };
+}
+
+describe('the vaccine reminder settings', () => {
+  it('read as reminders on, 7 days, automatic reminders on, SMS off and the Persian template on a new device', () => {
+    expect(readVaccineReminderSettings(new KeyValueBox(memory()))).toEqual({ enabled: true, days: 7, autoRemind: true, smsReminder: false, smsTemplate: DEFAULT_SMS_TEMPLATE });
+    expect(DEFAULT_SMS_TEMPLATE).toContain('{customer}');
+  });
+
+  it.each([
+    ['a day count outside the choices', { vaccine_reminder_days: '10' }, { days: 10 }],
+    ['a day count that is no whole number', { vaccine_reminder_days: '7.5' }, { days: 7 }],
+    ['an emptied template', { vaccine_sms_template: '' }, { smsTemplate: '' }],
+    ['a flag that is no flag', { vaccine_reminders_enabled: 'yes' }, { enabled: true }],
+    ['stored flags', { vaccine_reminders_enabled: 'false', vaccine_sms_reminder: 'true' }, { enabled: false, smsReminder: true }],
+  ])('read %s', (_name, entries, expected) => {
+    expect(readVaccineReminderSettings(new KeyValueBox(memory(entries)))).toEqual({ ...DEFAULT_VACCINE_REMINDER_SETTINGS, ...expected });
+  });
+
+  it('write all five under their keys, the template as typed', () => {
+    const storage = memory();
+    const settings = { enabled: false, days: 14, autoRemind: true, smsReminder: false, smsTemplate: ' سلام ' };
+    expect(writeVaccineReminderSettings(new KeyValueBox(storage), settings)).toEqual({ ok: true });
+    expect(Object.fromEntries(storage.entries)).toEqual({ vaccine_reminders_enabled: 'false', vaccine_reminder_days: '14', vaccine_auto_remind: 'true', vaccine_sms_reminder: 'false', vaccine_sms_template: ' سلام ' });
+    expect(readVaccineReminderSettings(new KeyValueBox(storage))).toEqual(settings);
+  });
+
+  it('answer a write refused by a full storage', () => {
+    const written = writeVaccineReminderSettings(new KeyValueBox(memory({}, 'vaccine_sms_template')), DEFAULT_VACCINE_REMINDER_SETTINGS);
+    expect(written).toMatchObject({ ok: false, reason: 'quota' });
+  });
+});

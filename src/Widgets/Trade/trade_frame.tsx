@@ -1,0 +1,115 @@
+import IconButton from '@mui/material/IconButton';
+import type { ComponentType, CSSProperties, ReactNode } from 'react';
+import { Kivo } from '@/Plugins/kivo';
+import { blendOver, cssColor, swatchOf, type Argb } from '@/Utils/Color/color';
+import { readableShade } from '@/Utils/Color/contrast';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { groupNumberText } from '@/Utils/Format/digit_grouping';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { translate } from '@/Utils/Localization/translation_service';
+import { backIcon } from '@/Widgets/kit_icons';
+import { CustomSafeArea } from '@/Widgets/layout_widgets';
+import { useWindowTitle } from '@/Widgets/window_title';
+
+/** A colour as text on a card, in a shade that reads at 4.5:1 in either theme. */
+export function readableOnCard(color: Argb): string {
+  return cssColor(readableShade(swatchOf(color), ColorUtils.cardColor.value));
+}
+
+/** A tint of a colour on a card, with the shade of the colour that reads on that tint. */
+export function tintOnCard(color: Argb, opacity: number): { background: string; text: string } {
+  const background = blendOver(color, opacity, ColorUtils.cardColor.value);
+  return { background: cssColor(background), text: cssColor(readableShade(swatchOf(color), background)) };
+}
+
+/** An amount cut to whole units toward zero, grouped by three, in the language's digits. */
+export function wholeAmountText(amount: number): string {
+  const whole = Math.trunc(amount);
+  return toLocaleDigits(groupNumberText(String(whole === 0 ? 0 : whole)));
+}
+
+export interface FrameAction {
+  readonly label: string;
+  readonly icon: ComponentType<{ style?: CSSProperties }>;
+  readonly testId: string;
+  readonly onTap: () => void;
+}
+
+const titleStyle: CSSProperties = { margin: 0, fontSize: 17, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+export interface TradeAppBarProps {
+  readonly title: string;
+  /** A line under the title. */
+  readonly subtitle?: string;
+  /** Icon buttons, or what the page draws at the bar's end. */
+  readonly actions?: readonly FrameAction[] | ReactNode;
+  /** What back does; the previous page by default. */
+  readonly onBack?: () => void;
+}
+
+/** The app bar of a module's page: back, the title (and a line under it), then its actions. */
+export function TradeAppBar({ title, subtitle, actions = [], onBack = () => Kivo.back() }: TradeAppBarProps) {
+  const Back = backIcon(LocaleSettings.textDirection);
+  return (
+    <header style={{ minHeight: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px', background: ColorUtils.cardColor.css, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
+      <IconButton aria-label={translate('back')} onClick={onBack} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
+        <Back />
+      </IconButton>
+      {subtitle === undefined ? (
+        <h1 style={{ flex: 1, minWidth: 0, ...titleStyle }}>{title}</h1>
+      ) : (
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <h1 style={titleStyle}>{title}</h1>
+          <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{subtitle}</span>
+        </div>
+      )}
+      {isActionList(actions)
+        ? actions.map(({ label, icon: Icon, testId: actionId, onTap }) => (
+            <IconButton key={actionId} data-testid={actionId} aria-label={label} title={label} onClick={onTap} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
+              <Icon />
+            </IconButton>
+          ))
+        : actions}
+    </header>
+  );
+}
+
+function isActionList(actions: readonly FrameAction[] | ReactNode): actions is readonly FrameAction[] {
+  return Array.isArray(actions);
+}
+
+export interface TradeFrameProps extends TradeAppBarProps {
+  readonly testId: string;
+  /** A bar under the content (a page's main button). */
+  readonly bottom?: ReactNode;
+  /** What floats over the content (a sheet's button). */
+  readonly floating?: ReactNode;
+  readonly children: ReactNode;
+}
+
+/** A module's page: the app bar, then the content inside the safe area, a bottom bar and what floats over it. */
+export function TradeFrame({ testId, floating, bottom, children, ...bar }: TradeFrameProps) {
+  useWindowTitle(`${translate('app_name')} | ${bar.title}`);
+  return (
+    <div data-testid={testId} dir={LocaleSettings.textDirection} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css, position: 'relative' }}>
+      <TradeAppBar {...bar} />
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <CustomSafeArea top={false} fill>
+          {children}
+        </CustomSafeArea>
+      </main>
+      {bottom !== undefined && <div style={{ flex: 'none', background: ColorUtils.cardColor.css, boxShadow: '0 -1px 3px rgba(0,0,0,0.08)', padding: '10px 16px max(env(safe-area-inset-bottom, 0px), 16px)' }}>{bottom}</div>}
+      {floating}
+    </div>
+  );
+}
+
+/** A card of a module's page. */
+export function TradeCard({ children, testId, style }: { children: ReactNode; testId?: string; style?: CSSProperties }) {
+  return (
+    <section data-testid={testId} style={{ background: ColorUtils.cardColor.css, borderRadius: 14, padding: 14, boxShadow: '0 1px 3px rgba(0,0,0,0.06)', ...style }}>
+      {children}
+    </section>
+  );
+}
