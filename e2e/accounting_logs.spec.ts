@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
-import { settle, signInAsOwner, type ThemeMode } from './screens_support';
+import { settle, signInAsOwner, tapMethod, type ThemeMode } from './screens_support';
 
 // The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
 test.use({ serviceWorkers: 'allow' });
@@ -41,7 +41,7 @@ test('filters the log by type and account, pages to its end, charts it by day an
   await expect(screen.locator('[data-testid="accounting-log-row"][data-type="INCOME"]')).toHaveCount(0);
   await expect(screen.locator('[data-testid="accounting-log-row"][data-type="EXPENSE"]').first()).toBeVisible();
 
-  await screen.getByTestId('payment-method-cash-till-1').click();
+  await tapMethod(screen.getByTestId('payment-method-cash-till-1'));
   await expect(screen.getByTestId('log-register').first()).toBeVisible();
   await expect(screen.getByTestId('log-bank')).toHaveCount(0);
   const filtered = (await recordedRequests('POST', '/accounting/logs')).at(-1)!.body;
@@ -50,7 +50,7 @@ test('filters the log by type and account, pages to its end, charts it by day an
   // All entries again: the seeded journal and the expense payments run to three pages.
   const sizes = [(await journal({ page: 1, methods: [] })).length, (await journal({ page: 2, methods: [] })).length, (await journal({ page: 3, methods: [] })).length];
   const expected = sizes[0]! + sizes[1]! + sizes[2]!;
-  await screen.getByTestId('payment-method-cash-till-1').click();
+  await tapMethod(screen.getByTestId('payment-method-cash-till-1'));
   await screen.getByTestId('log-type-ALL').click();
   // Every loaded entry is in the list; only the entries near the window are drawn.
   const rows = screen.getByTestId('accounting-log-rows');

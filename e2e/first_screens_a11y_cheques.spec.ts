@@ -1,5 +1,5 @@
 import { devServerUrl, expect, resetDevServer, test } from './support';
-import { showAccountTab, signInByPassword } from './screens_support';
+import { showAccountTab, signInByPassword, tapMethod } from './screens_support';
 import { start, checkScreen } from './first_screens_a11y_support';
 
 // The cheque screen, its add sheet and a confirmation, and the sheet that pays an issued invoice, light and dark.
@@ -35,8 +35,8 @@ for (const mode of ['light', 'dark'] as const) {
     await page.getByTestId('register-payment').getByRole('button').click();
     const sheet = page.getByTestId('later-payment-sheet');
     await expect(sheet).toBeVisible();
-    await sheet.locator('[data-testid^="payment-method-cash-"]').first().click();
-    await sheet.locator('[data-testid^="payment-method-transfer-"]').first().click();
+    await tapMethod(sheet.locator('[data-testid^="payment-method-cash-"]').first());
+    await tapMethod(sheet.locator('[data-testid^="payment-method-transfer-"]').first());
     await expect(sheet.getByTestId('later-payment-row')).toHaveCount(2);
     await checkScreen(page, mode, 'later_payment_sheet', sheet.locator('[data-testid="later-payment-row"] button'));
   });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { INVOICE_FIXTURE_CODES as codes } from '../dev-server/fixtures/invoice_fixtures';
 import { devServerUrl, expect, loseAnswerOnce, recordedRequests, resetDevServer, test, wedgeScan } from './support';
 import { plain } from './journey_support';
-import { signInByPassword } from './screens_support';
+import { signInByPassword, tapMethod } from './screens_support';
 
 // The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
 test.use({ serviceWorkers: 'allow' });
@@ -49,7 +49,7 @@ async function composeSale(page: Page): Promise<void> {
 async function payInCashAndOpenSettings(page: Page): Promise<void> {
   await page.getByTestId('preview-confirm').getByRole('button').click();
   await expect(paymentSheet(page)).toBeVisible();
-  await chip(page, 'cash', 'till-1').click();
+  await tapMethod(chip(page, 'cash', 'till-1'));
   await expect(paymentSheet(page).getByTestId('payment-status')).toHaveAttribute('data-kind', 'correct');
   await paymentSheet(page).getByTestId('payment-confirm').getByRole('button').click();
   await expect(page.getByTestId('invoice-settings')).toBeVisible();
@@ -74,8 +74,8 @@ test('a sale paid by cash and transfer is issued online; the success dialog lead
   await page.screenshot({ path: test.info().outputPath('issuing_preview.png') });
 
   await page.getByTestId('preview-confirm').getByRole('button').click();
-  await chip(page, 'cash', 'till-1').click();
-  await chip(page, 'transfer', 'bank-1').click();
+  await tapMethod(chip(page, 'cash', 'till-1'));
+  await tapMethod(chip(page, 'transfer', 'bank-1'));
   await paymentSheet(page).getByTestId('payment-row-cash').getByTestId('payment-row-amount').fill('100000');
   await paymentSheet(page).getByTestId('payment-row-transfer').getByTestId('payment-row-rest').click();
   await expect(paymentSheet(page).getByTestId('payment-status')).toHaveAttribute('data-kind', 'correct');

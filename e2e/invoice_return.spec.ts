@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { settle, signInByPassword, smallTargets } from './screens_support';
+import { settle, signInByPassword, smallTargets, tapMethod } from './screens_support';
 import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
 
 // The return sheet and the share dialog of an issued sale, on a phone.
@@ -51,8 +51,8 @@ test('a return split over cash and credit is kept on the sheet when refused, the
   await expect(sheet.getByTestId('return-quantity')).toHaveText('۲');
   await expect(sheet.getByTestId('return-total')).toContainText('۳۰۰,۰۰۰');
 
-  await sheet.locator('[data-testid^="payment-method-cash-"]').first().click();
-  await sheet.getByTestId('payment-method-credit-generic').click();
+  await tapMethod(sheet.locator('[data-testid^="payment-method-cash-"]').first());
+  await tapMethod(sheet.getByTestId('payment-method-credit-generic'));
   await expect(sheet.getByTestId('return-refund')).toHaveCount(2);
   await expect(sheet.getByTestId('return-refund').first()).toHaveAttribute('data-method', 'cash');
 

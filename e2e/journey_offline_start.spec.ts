@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { createProductOnServer, money, ownerHeaders, toman, topDialog, topPage } from './journey_support';
 import { lastDownload } from './offline_download';
-import { signInByPassword, untilAppSeesOffline } from './screens_support';
+import { methodsAtRest, signInByPassword, untilAppSeesOffline } from './screens_support';
 import { devServerUrl, expect, leaveStoreWithoutCustomers, recordedRequests, resetDevServer, test } from './support';
 import { e2eDist } from './worker_ports';
 
@@ -143,6 +143,8 @@ test('signed in a moment ago, offline, a sale with no customer is made from the 
     await topDialog(page).getByRole('button', { name: 'تأیید و ادامه' }).tap();
     const payment = page.getByTestId('payment-sheet');
     await expect(topDialog(page).getByText('روش پرداخت', { exact: true })).toBeVisible();
+    // Offline the methods are more than fit, so the strip plays its scroll hint first.
+    await methodsAtRest(page);
     await payment.getByRole('button', { name: 'نقدی', exact: true }).tap();
     await expect(payment.getByText('پرداخت‌ها با مبلغ فاکتور برابر است.')).toBeVisible();
     await payment.getByRole('button', { name: 'تأیید پرداخت' }).tap();

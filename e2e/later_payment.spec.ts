@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { settle, signInByPassword } from './screens_support';
+import { settle, signInByPassword, tapMethod } from './screens_support';
 import { devServerUrl, expect, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
 
 // Paying the rest of an issued sale that has no customer, from its page, on a phone.
@@ -44,8 +44,8 @@ const chip = (page: Page, type: string) => sheet(page).locator(`[data-testid^="p
 test('pays the rest of a sale by two methods, the second taking what the first leaves', async ({ page }) => {
   const invoice = await issueSale();
   await openPaymentSheet(page, invoice.serial_number);
-  await chip(page, 'cash').click();
-  await chip(page, 'transfer').click();
+  await tapMethod(chip(page, 'cash'));
+  await tapMethod(chip(page, 'transfer'));
   const rows = sheet(page).getByTestId('later-payment-row');
   await expect(rows).toHaveCount(2);
   await rows.nth(0).getByTestId('later-payment-amount').fill('100000');
@@ -70,7 +70,7 @@ test('a payment whose answer was lost and is confirmed again is recorded once', 
   const invoice = await issueSale();
   await openPaymentSheet(page, invoice.serial_number);
   await loseAnswerOnce(page, 'POST', `/invoices/${invoice.id}/payments`);
-  await chip(page, 'cash').click();
+  await tapMethod(chip(page, 'cash'));
   await sheet(page).getByTestId('later-payment-confirm').getByRole('button').click();
   await expect(sheet(page)).toHaveCount(0);
   // No answer: the road says the connection failed; the payment may still have been saved.
@@ -78,7 +78,7 @@ test('a payment whose answer was lost and is confirmed again is recorded once', 
   const lost = (await recordedRequests('POST', `/invoices/${invoice.id}/payments`)).length;
   expect(lost).toBeGreaterThan(0);
   await page.getByTestId('register-payment').getByRole('button').click();
-  await chip(page, 'cash').click();
+  await tapMethod(chip(page, 'cash'));
   await sheet(page).getByTestId('later-payment-confirm').getByRole('button').click();
   await expect(page.getByTestId('payment-chip')).toHaveText(/پرداخت‌شده/);
   const posts = await recordedRequests('POST', `/invoices/${invoice.id}/payments`);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, harnessUrl, recordedRequests, resetDevServer, test } from './support';
-import { settle } from './screens_support';
+import { settle, tapMethod } from './screens_support';
 
 // The payment sheet of a sale tab of 250,000 toman against the development server's store-1
 // (two tills, two bank accounts, one POS device), opened for the current tab as the preview opens it.
@@ -34,11 +34,11 @@ async function choosePlan(page: Page, months: string): Promise<void> {
 
 test('pays by cash and transfer: the second row clears the full flag, an entry is capped at the rest, the rest button fills it', async ({ page }) => {
   await openSheet(page);
-  await chip(page, 'cash', 'till-1').click();
+  await tapMethod(chip(page, 'cash', 'till-1'));
   await expect(row(page, 'cash').getByTestId('payment-row-amount')).toHaveCount(0);
   await expect(sheet(page).getByTestId('payment-status')).toHaveAttribute('data-kind', 'correct');
 
-  await chip(page, 'transfer', 'bank-1').click();
+  await tapMethod(chip(page, 'transfer', 'bank-1'));
   await expect(row(page, 'transfer').getByTestId('payment-row-amount')).toBeFocused();
   await row(page, 'cash').getByTestId('payment-row-amount').fill('۱۰۰۰۰۰');
   await row(page, 'transfer').getByTestId('payment-row-amount').fill('900000');
@@ -59,7 +59,7 @@ test('pays by cash and transfer: the second row clears the full flag, an entry i
 
 test('a double tap on confirm asks about the debt once; the rest is recorded as debt', async ({ page }) => {
   await openSheet(page);
-  await chip(page, 'cash', 'till-1').click();
+  await tapMethod(chip(page, 'cash', 'till-1'));
   await row(page, 'cash').getByTestId('payment-row-full').locator('input').click();
   await row(page, 'cash').getByTestId('payment-row-amount').fill('100000');
   await sheet(page).getByTestId('payment-confirm').getByRole('button').evaluate((button: HTMLElement) => {
@@ -77,7 +77,7 @@ test('a double tap on confirm asks about the debt once; the rest is recorded as 
 
 test('a bank account added from the sheet becomes one transfer row, made once on the server', async ({ page }) => {
   await openSheet(page);
-  await chip(page, 'transfer', 'new').click();
+  await tapMethod(chip(page, 'transfer', 'new'));
   const bankSheet = page.getByTestId('bank-account-sheet');
   await expect(bankSheet).toBeVisible();
   await bankSheet.getByRole('textbox', { name: 'مثلاً: ملت', exact: true }).fill('تجارت');
@@ -93,7 +93,7 @@ test('a bank account added from the sheet becomes one transfer row, made once on
 
 test('a charge on the card terminal survives a reload, also when its answer came after the sheet closed', async ({ page }) => {
   await openSheet(page, '&terminal=on&chargeMs=1500');
-  await chip(page, 'pos', 'pos-1').click();
+  await tapMethod(chip(page, 'pos', 'pos-1'));
   await row(page, 'pos').getByTestId('terminal-pay').getByRole('button').click();
   await expect(row(page, 'pos').getByTestId('terminal-pay')).toContainText('در انتظار کارت');
   await sheet(page).getByRole('button', { name: 'بازگشت' }).click();
@@ -127,7 +127,7 @@ test('in the dark theme the instalment tab splits the plan, keeps an edited mont
   await expect(sheet(page).getByTestId('installment-summary')).toHaveAttribute('data-ok', 'true');
 
   await sheet(page).getByTestId('installment-prepayment-switch').locator('input').click();
-  await page.getByTestId('base-bottom-sheet').last().getByTestId('payment-method-cash-till-1').click();
+  await tapMethod(page.getByTestId('base-bottom-sheet').last().getByTestId('payment-method-cash-till-1'));
   await expect(sheet(page).getByTestId('installment-prepayment-method')).toContainText('صندوق اصلی');
   await sheet(page).getByTestId('installment-prepayment').fill('300000');
   await expect(sheet(page)).toContainText('پیش‌پرداخت نمی‌تواند بیشتر از مبلغ فاکتور باشد.');

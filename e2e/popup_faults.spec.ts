@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { INVOICE_FIXTURE_CODES as codes } from '../dev-server/fixtures/invoice_fixtures';
-import { signInByPassword } from './screens_support';
+import { signInByPassword, tapMethod } from './screens_support';
 import { expect, harnessUrl, loseAnswerOnce, recordedRequests, resetDevServer, test, wedgeScan } from './support';
 
 // Popups opened by the request road over a page must close themselves only, never the page below.
@@ -63,7 +63,7 @@ test.describe('phone', () => {
     await page.getByTestId('complete-invoice').click();
     await page.getByTestId('customer-name').first().click();
     await page.getByTestId('preview-confirm').getByRole('button').click();
-    await paymentSheet(page).getByTestId('payment-method-cash-till-1').click();
+    await tapMethod(paymentSheet(page).getByTestId('payment-method-cash-till-1'));
     await expect(paymentSheet(page).getByTestId('payment-status')).toHaveAttribute('data-kind', 'correct');
     await paymentSheet(page).getByTestId('payment-confirm').getByRole('button').click();
     await expect(page.getByTestId('invoice-settings')).toBeVisible();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { INVOICE_FIXTURE_CODES as codes } from '../dev-server/fixtures/invoice_fixtures';
 import { storeDayOf } from '../dev-server/server_clock';
 import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, seedInvoiceHistory, test, wedgeScan } from './support';
-import { settle, signInAsOwner, signInByPassword, type ThemeMode } from './screens_support';
+import { settle, signInAsOwner, signInByPassword, tapMethod, type ThemeMode } from './screens_support';
 
 // The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
 test.use({ serviceWorkers: 'allow' });
@@ -218,7 +218,7 @@ test('a sale issued in the app counts at once in the strip and in sales by payme
   await page.getByTestId('complete-invoice').click();
   await page.getByTestId('customer-name').first().click();
   await page.getByTestId('preview-confirm').getByRole('button').click();
-  await page.getByTestId('payment-sheet').getByTestId('payment-method-cash-till-1').click();
+  await tapMethod(page.getByTestId('payment-sheet').getByTestId('payment-method-cash-till-1'));
   await page.getByTestId('payment-sheet').getByTestId('payment-confirm').getByRole('button').click();
   await page.getByTestId('settings-submit').getByRole('button').click();
   await page.getByTestId('creation-success-dialog').getByTestId('success-new-invoice').getByRole('button').click();

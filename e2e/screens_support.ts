@@ -191,3 +191,17 @@ export async function untilAppSeesOffline(page: Page): Promise<void> {
   // second ask. Six seconds leave room for a busy machine; a longer wait would only hide a late strip.
   await expect(page.locator('[data-strip="offline"]').filter({ visible: true }).first()).toBeVisible({ timeout: 6_000 });
 }
+
+/**
+ * Taps a payment method. A strip of more methods than fit plays its scroll hint once as it opens;
+ * a tap aimed while it moves lands on another method (or none), so the tap waits for it to end.
+ */
+export async function tapMethod(chip: Locator): Promise<void> {
+  await methodsAtRest(chip.page());
+  await chip.click();
+}
+
+/** Waits until no payment-method strip is playing its scroll hint. */
+export async function methodsAtRest(page: Page): Promise<void> {
+  await expect(page.locator('[data-testid="payment-method-pager"][data-intro="playing"]')).toHaveCount(0);
+}

@@ -174,8 +174,11 @@ test('a 503 shows the cached first page, and no further page is asked for', asyn
   await scrollListToEnd(page);
   // A refresh submitted after the scroll is the next request: no further page was asked for in between.
   await refreshList(page);
+  // The device may hold more than one page (the goods download runs beside the test), and the list,
+  // scrolled to its end, then goes on with the cache's next page: from the device, never the server.
+  await expect(page.getByTestId('stock-cache-note')).toBeVisible();
+  await expect.poll(async () => Number(await rows(page).getAttribute('data-count'))).toBeGreaterThanOrEqual(20);
   expect(await requestCount('/inventory/list')).toBe(lists + 1);
-  await expect(rows(page)).toHaveAttribute('data-count', '20');
   await shoot(page, 'cache_after_503');
 });
 

@@ -22,6 +22,22 @@ const END_SLACK = 0.5;
 
 const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
+/** The longest a smooth scroll of the strip is waited for, where the browser never says it ended. */
+const SCROLL_END_WAIT_MS = 1000;
+
+/** Resolves once the strip's smooth scroll has ended. */
+function scrollEnded(element: HTMLElement): Promise<void> {
+  return new Promise((done) => {
+    const finish = () => {
+      clearTimeout(timer);
+      element.removeEventListener('scrollend', finish);
+      done();
+    };
+    const timer = setTimeout(finish, SCROLL_END_WAIT_MS);
+    element.addEventListener('scrollend', finish);
+  });
+}
+
 /** The strip's scroll, measured from its reading start (the right edge in right-to-left). */
 function offsetOf(strip: HTMLDivElement): { x: number; max: number } {
   return { x: Math.abs(strip.scrollLeft), max: Math.max(0, strip.scrollWidth - strip.clientWidth) };
@@ -101,6 +117,9 @@ function MethodChip({ method, onSelect }: { method: PaymentMethodModel; onSelect
 export function PaymentMethodPager({ methods, onSelect }: { methods: readonly PaymentMethodModel[]; onSelect: (method: PaymentMethodModel) => void }) {
   const strip = useRef<HTMLDivElement>(null);
   const introPlayed = useRef(false);
+  /** Set by the user's first touch: the hint stops where it is, so a tap lands on the method under the finger. */
+  const introStopped = useRef(false);
+  const [introPlaying, setIntroPlaying] = useState(false);
   const alive = useRef(true);
   const [arrows, setArrows] = useState<{ left: boolean; right: boolean }>({ left: false, right: false });
   const rtl = LocaleSettings.textDirection === 'rtl';
@@ -126,15 +145,22 @@ export function PaymentMethodPager({ methods, onSelect }: { methods: readonly Pa
   useEffect(() => {
     alive.current = true;
     const element = strip.current;
+    const goesOn = () => alive.current && element !== null && element.isConnected && !introStopped.current;
     const tryIntro = async () => {
       if (introPlayed.current || element === null || offsetOf(element).max <= 0) return;
       introPlayed.current = true;
-      await wait(INTRO_DELAY_MS);
-      if (!alive.current || !element.isConnected) return;
-      scrollToOffset(element, offsetOf(element).max, rtl);
-      await wait(INTRO_HOLD_MS);
-      if (!alive.current || !element.isConnected) return;
-      scrollToOffset(element, 0, rtl);
+      setIntroPlaying(true);
+      try {
+        await wait(INTRO_DELAY_MS);
+        if (!goesOn()) return;
+        scrollToOffset(element, offsetOf(element).max, rtl);
+        await wait(INTRO_HOLD_MS);
+        if (!goesOn()) return;
+        scrollToOffset(element, 0, rtl);
+        await scrollEnded(element);
+      } finally {
+        if (alive.current) setIntroPlaying(false);
+      }
     };
     const frame = requestAnimationFrame(() => {
       updateArrows();
@@ -146,9 +172,18 @@ export function PaymentMethodPager({ methods, onSelect }: { methods: readonly Pa
     };
   }, [methods, rtl, updateArrows]);
 
+  const stopIntro = () => {
+    const element = strip.current;
+    if (!introPlaying || introStopped.current || element === null) return;
+    introStopped.current = true;
+    // Halts the smooth scroll where it is.
+    element.scrollTo({ left: element.scrollLeft, behavior: 'instant' });
+    setIntroPlaying(false);
+  };
+
   return (
-    <div data-testid="payment-method-pager" style={{ position: 'relative', height: 50, width: '100%', display: 'flex', alignItems: 'center' }}>
-      <div ref={strip} onScroll={updateArrows} style={{ display: 'flex', gap: 10, overflowX: 'auto', scrollbarWidth: 'none', width: '100%', alignItems: 'center', height: 50 }}>
+    <div data-testid="payment-method-pager" data-intro={introPlaying ? 'playing' : 'done'} style={{ position: 'relative', height: 50, width: '100%', display: 'flex', alignItems: 'center' }}>
+      <div ref={strip} onScroll={updateArrows} onPointerDownCapture={stopIntro} onWheelCapture={stopIntro} style={{ display: 'flex', gap: 10, overflowX: 'auto', scrollbarWidth: 'none', width: '100%', alignItems: 'center', height: 50 }}>
         {methods.map((method, index) => (
           <MethodChip key={`${method.type}-${method.id}-${index}`} method={method} onSelect={onSelect} />
         ))}
