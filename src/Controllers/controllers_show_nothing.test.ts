@@ -81,7 +81,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Controllers/SingleInvoice/single_invoice_controller.ts': 13,
   'src/Controllers/Splash/splash_links.ts': 2,
   'src/Controllers/Stock/stock_list_state.ts': 3,
-  'src/Controllers/StockWork/bulk_price_adjustment_controller.ts': 1,
   'src/Controllers/StockWork/inventory_logs_controller.ts': 3,
   'src/Controllers/StockWork/inventory_logs_route.ts': 1,
   'src/Controllers/StockWork/inventory_operation_flow_controller.ts': 2,
