@@ -6,6 +6,8 @@ import type { ImportOptions } from '@/Services/Catalog/catalog_service';
 import { ok } from '@/Utils/Api/result';
 import { CatalogApiException } from '@/Utils/Api/routes/catalog_api_exception';
 import { industryIconGlyph } from '@/Services/Catalog/industry_icons';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import { RouteNames } from '@/Utils/route_names';
 import { IndustrySelectionController } from './industry_selection_controller';
 import { categoryOptions, formatTemplateNumber, importSummaryText, templateIdFromRoute, templatePage, TemplateProductsController, type TemplateProductsLinks } from './template_products_controller';
 
@@ -41,6 +43,15 @@ async function setup(products: GlobalProduct[], importProduct?: TemplateProducts
 }
 
 const alreadyImported = () => new CatalogApiException('قبلاً اضافه شده', { code: 'CATALOG_PRODUCT_ALREADY_IMPORTED', existing_product: { id: 'p', name: 'n' }, existing_variant: { id: 'v' } });
+
+describe('the industry selection', () => {
+  it('skipping opens the main screen with nothing under it', () => {
+    const controller = new IndustrySelectionController(catalogOf([]));
+    const seen = watchOutcomes(controller.outcomes);
+    controller.skip();
+    expect(seen.outcomes).toEqual([{ kind: 'open', route: RouteNames.main, options: {}, alone: true }]);
+  });
+});
 
 describe('template numbers, pages and categories', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { Kivo, RxList, RxString, type Rx } from '@/Plugins/kivo';
 import { InventoryOperationFlowController, type StockOperationScreens } from '@/Controllers/StockWork/inventory_operation_flow_controller';
-import { viewInventoryLogs } from '@/Controllers/StockWork/inventory_logs_route';
+import { viewInventoryLogs } from './inventory_logs_route';
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import type { WarehouseMiniDto } from '@/Models/Inventory/reference_records';
