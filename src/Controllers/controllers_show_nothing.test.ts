@@ -78,7 +78,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Controllers/Splash/splash_links.ts': 2,
   'src/Controllers/Stock/stock_list_state.ts': 3,
   'src/Controllers/StockWork/inventory_logs_controller.ts': 3,
-  'src/Controllers/StockWork/inventory_operation_flow_controller.ts': 2,
   'src/Controllers/Store/branch_manager_controller.ts': 7,
   'src/Controllers/Store/permissions.ts': 3,
   'src/Controllers/Store/store_switching.ts': 1,
