@@ -75,7 +75,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Controllers/SingleInvoice/labour_line_controller.ts': 9,
   'src/Controllers/SingleInvoice/single_invoice_controller.ts': 13,
   'src/Controllers/Splash/splash_links.ts': 2,
-  'src/Controllers/Stock/stock_list_state.ts': 3,
   'src/Controllers/Store/branch_manager_controller.ts': 7,
   'src/Controllers/Store/permissions.ts': 3,
   'src/Controllers/Store/store_switching.ts': 1,
