@@ -56,7 +56,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Controllers/Product/attribute_combination_actions.ts': 3,
   'src/Controllers/Product/attribute_manager_mixin.ts': 6,
   'src/Controllers/Product/image_manager_controller.ts': 7,
-  'src/Controllers/Product/single_product_controller.ts': 4,
   'src/Controllers/Product/variant_management.ts': 7,
   'src/Controllers/ProductCreation/simple_product_creation_controller.ts': 14,
   'src/Controllers/ProductWizard/basic_info_mixin.ts': 5,

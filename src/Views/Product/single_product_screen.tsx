@@ -8,6 +8,7 @@ import StyleOutlined from '@mui/icons-material/StyleOutlined';
 import { useEffect, useState } from 'react';
 import { Kivo, Obx, usePageBack, type Rx } from '@/Plugins/kivo';
 import { SingleProductController, type SingleProductScreens } from '@/Controllers/Product/single_product_controller';
+import type { OutcomePresenter } from '@/Utils/Operation/outcome';
 import { refreshShownDashboard } from '@/Controllers/Dashboard/dashboard_controller';
 import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
 import { InventoryProductModel } from '@/Models/Inventory/inventory_product';
@@ -28,6 +29,8 @@ import { StoreSelectorWidget } from '@/Widgets/Store/store_selector_widget';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { DataLoader, GlobalError } from '@/Widgets/state_views';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { toastsAndNavigation } from '@/Widgets/Outcome/outcome_presenter';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { InventoryVariantWidget } from '@/Views/Stock/stock_cards';
 import { startStockOperation } from '@/Views/Stock/stock_work_links';
 import { showCreateSimilarSheet } from '@/Views/Catalog/create_similar_sheet';
@@ -42,14 +45,21 @@ const screens: SingleProductScreens = {
   showOverlay: () => LoadingOverlay.show(),
   dismissOverlay: () => LoadingOverlay.dismiss(),
   openDeleteDialog: (request) => void Kivo.dialog(<DeleteDialog {...request} />),
-  back: () => Kivo.back(),
-  showError: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }),
-  showSuccess: (message) => LoadingOverlay.showSuccess(message),
   reloadAfterDelete: () => {
     if (Kivo.isRegistered(WarehouseController)) void Kivo.find(WarehouseController).fetchWarehouse();
     else refreshShownDashboard();
   },
   productLabel: () => t('product_label'),
+};
+
+/** A deleted product is told on the overlay, over the screen that showed it. */
+const productPresenter: OutcomePresenter = {
+  show: (outcome) => {
+    if (outcome.kind !== 'done') return toastsAndNavigation.show(outcome);
+    LoadingOverlay.showSuccess(outcome.message);
+    return Promise.resolve(undefined);
+  },
+  ask: toastsAndNavigation.ask,
 };
 
 function WindowTitle({ title }: { title: string }) {
@@ -256,6 +266,7 @@ export function SingleProductRoutePage() {
     if (Kivo.isRegistered(SingleProductController)) Kivo.delete(SingleProductController);
     return Kivo.putIfAbsent(SingleProductController, () => new SingleProductController({ screens: () => screens }));
   });
+  useOutcomes(controller.outcomes, productPresenter);
   usePageBack(true, ignoreSystemBack);
   const Back = backIcon(LocaleSettings.textDirection);
   return (
