@@ -60,7 +60,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Controllers/ProductWizard/basic_info_mixin.ts': 5,
   'src/Controllers/ProductWizard/classification_suggestions.ts': 7,
   'src/Controllers/ProductWizard/create_product_controller.ts': 20,
-  'src/Controllers/ProductWizard/product_prefill.ts': 4,
   'src/Controllers/ProductWizard/wizard_variants.ts': 8,
   'src/Controllers/ProductionIntelligence/machines_controller.ts': 10,
   'src/Controllers/ProductionIntelligence/production_floor_controller.ts': 8,
