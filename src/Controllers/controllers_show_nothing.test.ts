@@ -27,7 +27,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Controllers/Auth/auth_controller.ts': 29,
   'src/Controllers/Auth/sign_in_completion.ts': 5,
   'src/Controllers/CRM/crm_controller.ts': 3,
-  'src/Controllers/Catalog/template_products_controller.ts': 5,
   'src/Controllers/Customers/credit_manifests.ts': 4,
   'src/Controllers/Customers/customer_receipt_controller.ts': 4,
   'src/Controllers/Customers/customers_controller.ts': 14,
