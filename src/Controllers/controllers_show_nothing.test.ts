@@ -55,7 +55,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Controllers/Product/image_manager_controller.ts': 7,
   'src/Controllers/Product/variant_management.ts': 7,
   'src/Controllers/ProductCreation/simple_product_creation_controller.ts': 14,
-  'src/Controllers/ProductWizard/basic_info_mixin.ts': 5,
   'src/Controllers/ProductWizard/classification_suggestions.ts': 7,
   'src/Controllers/ProductWizard/create_product_controller.ts': 20,
   'src/Controllers/ProductWizard/wizard_variants.ts': 8,
