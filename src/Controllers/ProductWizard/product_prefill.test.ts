@@ -106,7 +106,6 @@ function fixture(route: { params?: Record<string, string>; arguments?: unknown }
       },
       showOverlay: () => undefined,
       dismissOverlay: () => undefined,
-      showError: (message) => requests.push(`error:${message}`),
     },
   );
   const confirm = vi.fn(async () => {

@@ -267,6 +267,7 @@ export function SingleProductRoutePage() {
     return Kivo.putIfAbsent(SingleProductController, () => new SingleProductController({ screens: () => screens }));
   });
   useOutcomes(controller.outcomes, productPresenter);
+  useOutcomes(controller.attributeManager.outcomes);
   usePageBack(true, ignoreSystemBack);
   const Back = backIcon(LocaleSettings.textDirection);
   return (

@@ -280,6 +280,7 @@ export function CreateProductScreen() {
     return { controller: Kivo.putIfAbsent(CreateProductController, () => wizard.controller), prefill: wizard.prefill };
   });
   useOutcomes(prefill.outcomes);
+  useOutcomes(controller.variantsPart.attributes.outcomes);
   // Before the first paint, so the placeholder is what shows while the creation data loads.
   useLayoutEffect(() => {
     void controller.startCreating(askResumeDraft);
