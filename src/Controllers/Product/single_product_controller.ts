@@ -17,7 +17,6 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { PagedList, type PageAnswer, type PageRows } from '@/Utils/paged_list';
 import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { FetcherController } from '../Base/fetcher_controller';
 import { VariantManagementController, type VariantSources } from './variant_management';
 import { AttributeCombinationActions } from './attribute_combination_actions';
@@ -73,7 +72,6 @@ export class SingleProductController extends VariantManagementController(Fetcher
   product: ProductModel | null = null;
   /** The delete dialog draws it on its button, so it stays a flag beside the guard it makes. */
   readonly isDeleting = new RxBool(false);
-  readonly outcomes = new OutcomeChannel();
   readonly combinationAnalysis = new Rxn<CombinationAnalysis>();
   readonly variantAttributeSelection = new Map<string, boolean>();
   readonly loadedVariants = new RxList<Rx<InventoryVariantModel>>([]);

@@ -8,7 +8,6 @@ import StyleOutlined from '@mui/icons-material/StyleOutlined';
 import { useEffect, useState } from 'react';
 import { Kivo, Obx, usePageBack, type Rx } from '@/Plugins/kivo';
 import { SingleProductController, type SingleProductScreens } from '@/Controllers/Product/single_product_controller';
-import type { OutcomePresenter } from '@/Utils/Operation/outcome';
 import { refreshShownDashboard } from '@/Controllers/Dashboard/dashboard_controller';
 import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
 import { InventoryProductModel } from '@/Models/Inventory/inventory_product';
@@ -29,12 +28,12 @@ import { StoreSelectorWidget } from '@/Widgets/Store/store_selector_widget';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { DataLoader, GlobalError } from '@/Widgets/state_views';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
-import { toastsAndNavigation } from '@/Widgets/Outcome/outcome_presenter';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { InventoryVariantWidget } from '@/Views/Stock/stock_cards';
 import { startStockOperation } from '@/Views/Stock/stock_work_links';
 import { showCreateSimilarSheet } from '@/Views/Catalog/create_similar_sheet';
 import { showPrintAllLabelsDialog } from './print_all_labels_dialog';
+import { overlaySuccessNotices } from './variant_links';
 
 const MAX_WIDTH = 475;
 
@@ -50,16 +49,6 @@ const screens: SingleProductScreens = {
     else refreshShownDashboard();
   },
   productLabel: () => t('product_label'),
-};
-
-/** A deleted product is told on the overlay, over the screen that showed it. */
-const productPresenter: OutcomePresenter = {
-  show: (outcome) => {
-    if (outcome.kind !== 'done') return toastsAndNavigation.show(outcome);
-    LoadingOverlay.showSuccess(outcome.message);
-    return Promise.resolve(undefined);
-  },
-  ask: toastsAndNavigation.ask,
 };
 
 function WindowTitle({ title }: { title: string }) {
@@ -266,7 +255,7 @@ export function SingleProductRoutePage() {
     if (Kivo.isRegistered(SingleProductController)) Kivo.delete(SingleProductController);
     return Kivo.putIfAbsent(SingleProductController, () => new SingleProductController({ screens: () => screens }));
   });
-  useOutcomes(controller.outcomes, productPresenter);
+  useOutcomes(controller.outcomes, overlaySuccessNotices);
   useOutcomes(controller.attributeManager.outcomes);
   usePageBack(true, ignoreSystemBack);
   const Back = backIcon(LocaleSettings.textDirection);

@@ -46,6 +46,7 @@ import { AttributeMatchesStrip, InventoryProductWidget, InventoryVariantWidget }
 import { createProductFromSearch, openBulkImport, openInventoryLogs, openProductCreation } from './stock_links';
 import { openBulkEdit, openBulkPriceAdjustment, startStockOperation } from './stock_work_links';
 import { onCard } from './stock_colors';
+import { overlaySuccessNotices } from '@/Views/Product/variant_links';
 import { pickerScans, type PickerScans } from './picker_scans';
 
 const SIDE_PADDING = 16;
@@ -673,6 +674,7 @@ export function WarehouseView({ isVariantSearchMode = false, isInPurchase = fals
   const [picking] = useState(() => (picker ? Kivo.putOrFind(StockPickerController, () => new StockPickerController()) : undefined));
   const list = (tab ?? picking)!.list;
   useOutcomes(list.outcomes);
+  useOutcomes(tab?.outcomes, overlaySuccessNotices);
   const [ownScans] = useState(() => (picking ? pickerScans(picking) : undefined));
   const scans: PickerScans | undefined = ownScans && { onScanBarcode: onScanBarcode ?? ownScans.onScanBarcode, onScanByPhoto: onScanByPhoto ?? ownScans.onScanByPhoto };
   const [search] = useState(() => new MyTextController({ text: list.searchController.value }));
