@@ -49,7 +49,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Controllers/Onboarding/onboarding_quiz_controller.ts': 5,
   'src/Controllers/Payment/payment_sheet_controller.ts': 5,
   'src/Controllers/ProductCreation/simple_product_creation_controller.ts': 14,
-  'src/Controllers/ProductWizard/classification_suggestions.ts': 7,
   'src/Controllers/ProductWizard/create_product_controller.ts': 20,
   'src/Controllers/ProductWizard/wizard_variants.ts': 8,
   'src/Controllers/ProductionIntelligence/machines_controller.ts': 10,
