@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { draftEndpoints } from '@/Utils/Api/routes/draft_api';
 import { RxBool, RxList, RxSet, Rxn } from '@/Plugins/kivo';
 import { AttributeManagerMixin } from '@/Controllers/Product/attribute_manager_mixin';
@@ -27,6 +28,7 @@ class FakeVariants implements WizardVariantsPart {
   readonly selectedVariants = new RxSet<VariantDraftModel>();
   readonly attributes = new AttributeManagerMixin({ keys: [], hasSelectedCategoryForAttributes: new RxBool(false), selectedCategoryForAttributes: new Rxn(), confirmVariantAffectingAttributes: async () => undefined, update: () => undefined }, { savesOnServer: false });
   readonly fetchAttributes = vi.spyOn(this.attributes, 'fetchAndSelectAttributes').mockResolvedValue(undefined);
+  readonly outcomes = new OutcomeChannel();
   readonly grouped = new Map<string, VariantDraftModel[]>();
   readonly variantAffectingAttributes = [];
   readonly confirmVariantAffectingAttributes = vi.fn(async () => undefined);

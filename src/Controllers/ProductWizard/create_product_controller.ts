@@ -29,6 +29,7 @@ import { cleanName } from '@/Utils/name_rule';
 import { BasicInfoMixin, type BasicInfoProducts, type WizardTextField } from './basic_info_mixin';
 import { wizardAiFormFields, wizardAiPageData, wizardAiPageName, wizardAiStateOfHost, wizardStepDescription } from './wizard_ai_context';
 import type { WizardClassification } from './classification_suggestions';
+import type { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import type { OcrResult } from '@/Models/Scanning/ocr_result';
 
 const log = createLog('CreateProduct');
@@ -49,6 +50,7 @@ export interface WizardVariantsPart {
   readonly isSelectionMode: RxBool;
   readonly selectedVariants: RxSet<VariantDraftModel>;
   readonly attributes: AttributeManagerMixin;
+  readonly outcomes: OutcomeChannel;
   readonly grouped: Map<string, VariantDraftModel[]>;
   readonly variantAffectingAttributes: AttributeModel[];
   confirmVariantAffectingAttributes(): Promise<void>;

@@ -281,6 +281,7 @@ export function CreateProductScreen() {
   });
   useOutcomes(prefill.outcomes);
   useOutcomes(controller.variantsPart.attributes.outcomes);
+  useOutcomes(controller.variantsPart.outcomes);
   useOutcomes(controller.classification?.outcomes);
   // Before the first paint, so the placeholder is what shows while the creation data loads.
   useLayoutEffect(() => {
