@@ -116,15 +116,15 @@ export class ImageManagerController extends KivoController {
     void this.load();
   }
 
-  async load({ showError = true }: { showError?: boolean } = {}): Promise<void> {
+  async load({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
     this.isLoading.value = true;
     try {
       const answer = this.productId !== null ? await this.links.repository.getProductImages(this.productId) : await this.links.repository.getVariantImages(this.variantId ?? '');
       if (answer.ok) this.images.assignAll(editableImagesOf(answer.value));
-      else if (showError) this.outcomes.failed(failureText(answer, 'product_images_load_failed', { noAnswer: 'fallback' }), REFUSED);
+      else if (!quiet) this.outcomes.failed(failureText(answer, 'product_images_load_failed', { noAnswer: 'fallback' }), REFUSED);
     } catch (error) {
       log.warn('Loading the images failed', error);
-      if (showError) this.outcomes.failed(IMAGE_MANAGER_TEXTS.loadFailed, REFUSED);
+      if (!quiet) this.outcomes.failed(IMAGE_MANAGER_TEXTS.loadFailed, REFUSED);
     } finally {
       this.isLoading.value = false;
     }
@@ -224,7 +224,7 @@ export class ImageManagerController extends KivoController {
     const answer =
       this.productId !== null ? await this.links.repository.updateProductImages(this.productId, body) : await this.links.repository.updateVariantImages(this.variantId ?? '', body);
     if (!answer.ok) return failureText(answer, 'product_images_save_failed', { noAnswer: 'fallback' });
-    await this.load({ showError: false });
+    await this.load({ quiet: true });
     return null;
   }
 }
