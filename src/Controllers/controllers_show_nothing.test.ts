@@ -48,7 +48,7 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Controllers/OfflineInvoices/pending_invoices_controller.ts': 18,
   'src/Controllers/Onboarding/onboarding_quiz_controller.ts': 5,
   'src/Controllers/Payment/payment_sheet_controller.ts': 5,
-  'src/Controllers/ProductWizard/create_product_controller.ts': 20,
+  'src/Controllers/ProductWizard/create_product_controller.ts': 2,
   'src/Controllers/ProductionIntelligence/machines_controller.ts': 10,
   'src/Controllers/ProductionIntelligence/production_floor_controller.ts': 8,
   'src/Controllers/ProductionIntelligence/production_links.ts': 5,

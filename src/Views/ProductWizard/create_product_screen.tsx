@@ -279,6 +279,7 @@ export function CreateProductScreen() {
     const wizard = makeWizard();
     return { controller: Kivo.putIfAbsent(CreateProductController, () => wizard.controller), prefill: wizard.prefill };
   });
+  useOutcomes(controller.outcomes);
   useOutcomes(prefill.outcomes);
   useOutcomes(controller.variantsPart.attributes.outcomes);
   useOutcomes(controller.variantsPart.outcomes);
