@@ -16,6 +16,7 @@ import type { HttpMethod } from '../../src/Utils/Api/endpoint';
 import { KivoConnect, type ConnectOptions, type ConnectResponse } from '../../src/Utils/Api/kivo_connect';
 import { RequestsUtil } from '../../src/Utils/Api/requests_util';
 import { ok } from '../../src/Utils/Api/result';
+import { SnackBarTypes } from '../../src/Utils/Operation/notice_kinds';
 import { WarehouseMiniDto } from '../../src/Models/Inventory/reference_records';
 import { interleaved, ratioSpread } from '../timing';
 
@@ -55,14 +56,17 @@ const catalogTemplateImport: BenchCase = {
           warehouses: async () => ok([new WarehouseMiniDto('wh-central', 'انبار مرکزی')]),
           importProduct: (id, quantity, warehouseId, price, options) => catalog.importProduct(id, quantity, warehouseId, price, options),
           makeInputs: (priceText) => ({ price: { text: priceText, error: { value: false } }, quantity: { text: '2', error: { value: false } } }),
-          showError: (message) => {
-            throw new Error(message);
-          },
-          showSummary: () => {
-            summaries += 1;
-          },
           stockChanged: () => undefined,
-          openFullCreation: () => undefined,
+          forgetWizard: () => undefined,
+        });
+        const refusals: string[] = [];
+        screen.outcomes.listen({
+          show: (outcome) => {
+            if (outcome.kind === 'failed' && outcome.options.type === SnackBarTypes.validationType) refusals.push(outcome.message);
+            else summaries += 1;
+            return Promise.resolve(undefined);
+          },
+          ask: () => Promise.resolve(false),
         });
         await screen.loadProducts(undefined);
         await screen.loadWarehouses();
@@ -70,6 +74,7 @@ const catalogTemplateImport: BenchCase = {
         const started = performance.now();
         await screen.importSelected();
         const elapsed = performance.now() - started;
+        if (refusals.length > 0) throw new Error(refusals[0]);
         if (screen.selectedIds.size !== 0) throw new Error(`${screen.selectedIds.size} products were not added`);
         return elapsed;
       };

@@ -248,7 +248,7 @@ export const RoutingUtils = {
   ...entries,
 
   viewCustomerProfile: later(async () => (await import('@/Views/Customers/customer_routes')).viewCustomerProfile),
-  viewInventoryLogs: later(async () => (await import('@/Controllers/StockWork/inventory_logs_route')).viewInventoryLogs),
+  viewInventoryLogs: later(async () => (await import('@/Views/StockWork/inventory_logs_route')).viewInventoryLogs),
   viewAccountingLogs: later(async () => (await import('@/Controllers/Accounting/Logs/accounting_logs_route')).viewAccountingLogs),
   viewProductPage: later(async () => (await import('@/Views/Product/product_routes')).viewProductPage),
   viewPendingInvoices: later(async () => (await import('@/Views/OfflineInvoices/pending_invoices_routes')).viewPendingInvoices),

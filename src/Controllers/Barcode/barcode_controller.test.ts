@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
 import { BarcodeModel } from '@/Models/Barcode/barcode_model';
 import { BarcodeApi } from '@/Utils/Api/routes/barcode_api';
+import { outcomeLine } from '@/Utils/Operation/outcome_test_support';
 import { BarcodeController, type BarcodeScreens } from './barcode_controller';
 
 const record = BarcodeModel.fromJson({ id: 'b-1', sku: 'PRD123', imageUrl: '/uploads/barcodes/PRD123.png', createdAt: '2024-03-05T08:00:00Z' });
@@ -26,15 +26,20 @@ function recordingScreens(steps: string[], scanned?: string): BarcodeScreens {
 let steps: string[];
 beforeEach(() => {
   steps = [];
-  vi.spyOn(Kivo, 'back').mockImplementation(() => void steps.push('back'));
 });
+
+/** The dialog's screen, writing what the controller tells it into the same log. */
+function listened(controller: BarcodeController): BarcodeController {
+  controller.outcomes.listen({ show: (outcome) => (steps.push(outcomeLine(outcome)), Promise.resolve(undefined)), ask: () => Promise.resolve(false) });
+  return controller;
+}
 afterEach(() => {
   vi.useRealTimers();
 });
 
 describe('filling a barcode field', () => {
   it('a new local code closes the dialog and the keyboard before the field gets it, then says so', () => {
-    const controller = new BarcodeController(new BarcodeApi(), () => recordingScreens(steps), (type) => `${type}-CODE`);
+    const controller = listened(new BarcodeController(new BarcodeApi(), () => recordingScreens(steps), (type) => `${type}-CODE`));
     controller.generateNewBarcode((code) => steps.push(`field ${code}`), 'variant');
     expect(steps).toEqual(['back', 'release focus', 'field variant-CODE', 'snackbar بارکد جدید ساخته شد | کد variant-CODE هنگام ذخیرهٔ محصول ثبت می‌شود.']);
   });
@@ -46,7 +51,7 @@ describe('filling a barcode field', () => {
   });
 
   it('a scan closes the scanner page and the dialog before the field gets the code', () => {
-    const controller = new BarcodeController(new BarcodeApi(), () => recordingScreens(steps, '5901234123457'));
+    const controller = listened(new BarcodeController(new BarcodeApi(), () => recordingScreens(steps, '5901234123457')));
     controller.scanBarcode((code) => steps.push(`field ${code}`));
     expect(steps).toEqual(['open scanner', 'back', 'back', 'field 5901234123457']);
   });

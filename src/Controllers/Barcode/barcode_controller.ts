@@ -1,8 +1,9 @@
-import { Kivo, KivoController } from '@/Plugins/kivo';
+import { KivoController } from '@/Plugins/kivo';
 import type { BarcodeModel } from '@/Models/Barcode/barcode_model';
 import { BarcodeApi } from '@/Utils/Api/routes/barcode_api';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { generateLocalSku } from './local_sku';
 import { wiringSlot } from '@/Utils/wiring_slot';
 
@@ -39,6 +40,7 @@ function screensOrFail(): BarcodeScreens {
  */
 export class BarcodeController extends KivoController {
   static readonly kivoName = 'BarcodeController';
+  readonly outcomes = new OutcomeChannel();
 
   constructor(
     private readonly api: BarcodeApi = new BarcodeApi(),
@@ -51,8 +53,8 @@ export class BarcodeController extends KivoController {
   /** Scans with the camera; the page and the dialog under it are closed before the code is handed on. */
   scanBarcode(onBarcode: (code: string) => void): void {
     this.screens().openQrScanner((code) => {
-      Kivo.back();
-      Kivo.back();
+      this.outcomes.back();
+      this.outcomes.back();
       onBarcode(code);
     });
   }
@@ -60,7 +62,7 @@ export class BarcodeController extends KivoController {
   generateNewBarcode(onBarcode: (code: string) => void, type: string): void {
     const code = this.newSku(type);
     const screens = this.screens();
-    Kivo.back();
+    this.outcomes.back();
     screens.releaseFocus();
     onBarcode(code);
     screens.showSnackbar(translate('new_barcode_created'), tp('new_barcode_saved_on_save', { code }));

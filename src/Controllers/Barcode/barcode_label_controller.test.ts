@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RecordingFileShare } from '@/Services/Files/file_share';
+import { translate } from '@/Utils/Localization/translation_service';
 import { BarcodeLabelController, randomLabelCode, type BarcodeLabelSources } from './barcode_label_controller';
 
 /** A generator that plays the given values in turn, again from the start when they run out. */
@@ -24,19 +25,23 @@ describe('the label code', () => {
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
-function makeLabel(overrides: Partial<BarcodeLabelSources> = {}) {
+function makeLabel(overrides: Partial<BarcodeLabelSources> = {}, confirm = vi.fn(async () => true)) {
   const files = new RecordingFileShare();
-  const errors: string[] = [];
   const sources = {
     capture: vi.fn(async (_code: string): Promise<Uint8Array | undefined> => PNG),
     pdf: vi.fn(async (_png: Uint8Array, code: string) => new TextEncoder().encode(`pdf of ${code}`)),
     print: vi.fn(async (_pdf: Uint8Array) => undefined),
-    confirmRegenerate: vi.fn(async () => true),
     now: vi.fn(() => new Date(2026, 0, 5, 9, 5)),
     random: playing([0.01, 0.15, 0.25, 0.35, 0.45, 0.55, 0.65, 0.75, 0.9]),
   };
-  const label = new BarcodeLabelController({ ...sources, ...overrides, files, showError: (message) => errors.push(message) });
-  return { label, sources, files, errors };
+  const label = new BarcodeLabelController({ ...sources, ...overrides, files });
+  const errors: string[] = [];
+  const questions: unknown[][] = [];
+  label.outcomes.listen({
+    show: (outcome) => (outcome.kind === 'failed' && errors.push(outcome.message), Promise.resolve(undefined)),
+    ask: (...question) => (questions.push(question), confirm()),
+  });
+  return { label, sources, files, errors, questions };
 }
 
 describe('the label sheet’s actions', () => {
@@ -74,16 +79,17 @@ describe('the label sheet’s actions', () => {
     const { label, sources } = makeLabel();
     sources.print.mockImplementationOnce(() => new Promise<undefined>((resolve) => (release = () => resolve(undefined))));
     const first = label.print();
-    expect(await label.print()).toBe('skipped');
+    const second = label.print();
     await vi.waitFor(() => expect(sources.print).toHaveBeenCalledTimes(1));
     release();
-    expect(await first).toBe('done');
+    expect([await first, await second]).toEqual(['done', 'done']);
+    expect(sources.print).toHaveBeenCalledTimes(1);
     expect(await label.print()).toBe('done');
   });
 
   it('replaces the code and its time only once the user confirmed', async () => {
     const confirm = vi.fn(async () => false);
-    const { label, sources } = makeLabel({ confirmRegenerate: confirm });
+    const { label, sources, questions } = makeLabel({}, confirm);
     const created = label.createdAt.value;
     sources.now.mockReturnValue(new Date(2026, 0, 5, 10, 30));
     expect(await label.regenerate()).toBe('skipped');
@@ -94,5 +100,6 @@ describe('the label sheet’s actions', () => {
     expect(label.code.value).not.toBe('BC01234567');
     expect(label.createdAt.value).toEqual(new Date(2026, 0, 5, 10, 30));
     expect(label.fileName).toBe(`barcode_${label.code.value}.png`);
+    expect(questions[0]).toEqual([translate('barcode_label_regenerate_message'), translate('barcode_label_regenerate_title'), { confirmText: translate('barcode_label_regenerate'), cancelText: translate('barcode_label_cancel') }]);
   });
 });

@@ -4,6 +4,9 @@ import { printPdf } from '@/Services/Barcode/image_print';
 import { browserFileShare, type FileShare } from '@/Services/Files/file_share';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
+import { ok } from '@/Utils/Api/result';
+import { Operation } from '@/Utils/Operation/operation';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 
 const log = createLog('BarcodeLabelController');
 
@@ -25,9 +28,6 @@ export interface BarcodeLabelSources {
   /** Hands a PDF to the browser's print dialog. */
   print: (pdf: Uint8Array) => Promise<void>;
   files: Pick<FileShare, 'shareFile'>;
-  /** Asks before the code is replaced; true only on the confirm button. */
-  confirmRegenerate: () => Promise<boolean>;
-  showError: (message: string) => void;
   now: () => Date;
   random: () => number;
 }
@@ -42,11 +42,12 @@ export type LabelOutcome = 'done' | 'skipped' | 'failed';
 export class BarcodeLabelController {
   readonly code: Rx<string>;
   readonly createdAt: Rx<Date>;
+  readonly outcomes = new OutcomeChannel();
   private readonly sources: BarcodeLabelSources;
-  /** An action on its way: a second tap would open a second print dialog or share sheet. */
-  private busy = false;
+  /** One action at a time: a tap while one is on its way joins it, so no second print dialog or share sheet opens. */
+  private readonly action = new Operation((_signal, work: () => Promise<LabelOutcome>) => work().then(ok));
 
-  constructor(sources: Partial<BarcodeLabelSources> & Pick<BarcodeLabelSources, 'capture' | 'confirmRegenerate' | 'showError'>) {
+  constructor(sources: Partial<BarcodeLabelSources> & Pick<BarcodeLabelSources, 'capture'>) {
     this.sources = {
       pdf: labelPdf,
       print: printPdf,
@@ -75,7 +76,7 @@ export class BarcodeLabelController {
         return 'done';
       } catch (error) {
         log.error('Printing the label failed', error);
-        this.sources.showError(translate('barcode_print_failed'));
+        this.outcomes.failed(translate('barcode_print_failed'));
         return 'failed';
       }
     });
@@ -93,7 +94,7 @@ export class BarcodeLabelController {
         return outcome === 'shared' ? 'done' : 'skipped';
       } catch (error) {
         log.error('Sharing the label failed', error);
-        this.sources.showError(translate('barcode_label_save_failed'));
+        this.outcomes.failed(translate('barcode_label_save_failed'));
         return 'failed';
       }
     });
@@ -101,19 +102,18 @@ export class BarcodeLabelController {
 
   /** A new code and time, only once the user confirmed: the old code exists nowhere else. */
   async regenerate(): Promise<LabelOutcome> {
-    if (!(await this.sources.confirmRegenerate())) return 'skipped';
+    const confirmed = await this.outcomes.ask(translate('barcode_label_regenerate_message'), translate('barcode_label_regenerate_title'), {
+      confirmText: translate('barcode_label_regenerate'),
+      cancelText: translate('barcode_label_cancel'),
+    });
+    if (!confirmed) return 'skipped';
     this.code.value = randomLabelCode(this.sources.random);
     this.createdAt.value = this.sources.now();
     return 'done';
   }
 
-  private async once(action: () => Promise<LabelOutcome>): Promise<LabelOutcome> {
-    if (this.busy) return 'skipped';
-    this.busy = true;
-    try {
-      return await action();
-    } finally {
-      this.busy = false;
-    }
+  private async once(work: () => Promise<LabelOutcome>): Promise<LabelOutcome> {
+    const outcome = await this.action.run(work);
+    return outcome.status === 'done' ? outcome.value : 'failed';
   }
 }

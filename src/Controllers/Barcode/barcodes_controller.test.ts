@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { BarcodeTabType } from '@/Models/Barcode/barcode_model';
 import { answerOf } from '@/Utils/Api/answer_test_support';
 import { barcodeEndpoints } from '@/Utils/Api/routes/barcode_api';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
 import { BarcodesController, type BarcodesSources } from './barcodes_controller';
 
 type Answer = ReturnType<typeof answerOf>;
@@ -19,7 +21,6 @@ const page = (rows: unknown[], lastPage: number) => ({ data: rows, meta: { lastP
 /** A controller whose every request waits until the test answers it. */
 function makeController() {
   const calls: Call[] = [];
-  const errors: string[] = [];
   const ask = (tab: BarcodeTabType, pageNumber: number, limit: number) =>
     new Promise<Answer>((resolve) => {
       const endpoint = tab === BarcodeTabType.temp ? barcodeEndpoints.getTempBarcodes : barcodeEndpoints.getOfficialBarcodes;
@@ -29,8 +30,9 @@ function makeController() {
     getOfficialBarcodes: (limit: number, pageNumber: number) => ask(BarcodeTabType.official, pageNumber, limit),
     getTempBarcodes: (pageNumber: number) => ask(BarcodeTabType.temp, pageNumber, 20),
   } as BarcodesSources['api'];
-  const controller = new BarcodesController({ api, showError: (message) => errors.push(message) });
-  return { controller, calls, errors };
+  const controller = new BarcodesController({ api });
+  const seen = watchOutcomes(controller.outcomes);
+  return { controller, calls, errors: seen.lines, seen };
 }
 
 const skus = (controller: BarcodesController) => controller.barcodes.toArray().map((barcode) => barcode.sku);
@@ -107,11 +109,12 @@ describe('the barcode lists, page by page', () => {
     ['a page whose rows cannot be read', 200, page([{ id: 'x', sku: 'T1' }], 1), 'خطا در دریافت بارکدها'],
     ['a body without its rows', 200, { meta: { lastPage: 1 } }, 'خطا در دریافت بارکدها'],
   ])('shows the error view and says so after %s; its retry asks the first page again', async (_case, status, data, message) => {
-    const { controller, calls, errors } = makeController();
+    const { controller, calls, errors, seen } = makeController();
     const first = controller.fetchBarcodes();
     last(calls).answer(status, data);
     expect(await first).toBe('failed');
-    expect([controller.isLoading.value, controller.hasError.value, errors]).toEqual([false, true, [message]]);
+    expect([controller.isLoading.value, controller.hasError.value, errors]).toEqual([false, true, [`error: ${message}`]]);
+    expect(seen.outcomes[0]).toEqual({ kind: 'failed', message, options: { type: SnackBarTypes.operationType } });
     // The empty list's end is in view at once: it must not ask a next page in a loop.
     expect(await controller.onNearEnd()).toBe('skipped');
     const retry = controller.fetchBarcodes();

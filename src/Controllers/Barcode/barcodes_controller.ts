@@ -5,14 +5,14 @@ import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { BarcodeApi } from '@/Utils/Api/routes/barcode_api';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Utils/paged_list';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 
 /** Rows a page of either list asks for. */
 export const BARCODE_PAGE_SIZE = 20;
 
 export interface BarcodesSources {
   api: Pick<BarcodeApi, 'getOfficialBarcodes' | 'getTempBarcodes'>;
-  showError: (message: string) => void;
 }
 
 /** A page of one list, with the list it was asked for. */
@@ -36,6 +36,7 @@ export class BarcodesController extends KivoController {
   readonly barcodes = new RxList<BarcodeModel>([]);
   /** Rows per group title, over the whole loaded list. */
   readonly groupCounts = new Rx<ReadonlyMap<string, number>>(new Map());
+  readonly outcomes = new OutcomeChannel();
 
   private readonly sources: BarcodesSources;
   private readonly paging = new PagedList<BarcodeModel, ApiFailure, BarcodePageRows>({
@@ -50,10 +51,7 @@ export class BarcodesController extends KivoController {
 
   constructor(sources: Partial<BarcodesSources> = {}) {
     super();
-    this.sources = {
-      api: sources.api ?? new BarcodeApi(),
-      showError: sources.showError ?? ((message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType })),
-    };
+    this.sources = { api: sources.api ?? new BarcodeApi() };
   }
 
   override onInit(): void {
@@ -65,7 +63,7 @@ export class BarcodesController extends KivoController {
   async fetchBarcodes(): Promise<PageOutcome> {
     const outcome = await this.paging.refresh();
     const failed = this.paging.state.failure;
-    if (outcome === 'failed' && failed !== undefined) this.sources.showError(failureText(failed.failure, 'barcodes_error_fetching'));
+    if (outcome === 'failed' && failed !== undefined) this.outcomes.failed(failureText(failed.failure, 'barcodes_error_fetching'), { type: SnackBarTypes.operationType });
     return outcome;
   }
 

@@ -157,12 +157,27 @@ describe('CatalogController start and lookup', () => {
     const lookupBarcode = vi.fn().mockRejectedValueOnce(new Error('boom')).mockResolvedValueOnce(BarcodeLookupResult.notFound()).mockResolvedValueOnce(known);
     const { controller } = controllerWith({ lookupBarcode });
     await controller.lookupBarcode('1');
-    expect([controller.lookupNotFound.value, controller.lookupResult.value, controller.isLookingUp.value]).toEqual([true, undefined, false]);
+    expect([controller.lookupNotFound.value, controller.lookupResult.value, controller.isLookingUp]).toEqual([true, undefined, false]);
     await controller.lookupBarcode('2');
     expect(controller.lookupNotFound.value).toBe(true);
     const third = controller.lookupBarcode('3');
-    expect([controller.lookupNotFound.value, controller.scannedBarcode.value, controller.isLookingUp.value]).toEqual([false, '3', true]);
+    expect([controller.lookupNotFound.value, controller.scannedBarcode.value, controller.isLookingUp]).toEqual([false, '3', true]);
     await third;
     expect([controller.lookupNotFound.value, controller.lookupResult.value]).toEqual([false, known]);
+  });
+
+  it('keeps the newer scan’s answer when the older lookup answers last', async () => {
+    const known = BarcodeLookupResult.fromJson({ found: true, action: 'confirm', source: 'internal' });
+    const answers: Array<(result: BarcodeLookupResult) => void> = [];
+    const lookupBarcode = vi.fn(() => new Promise<BarcodeLookupResult>((answer) => answers.push(answer)));
+    const { controller } = controllerWith({ lookupBarcode });
+    const older = controller.lookupBarcode('1');
+    const newer = controller.lookupBarcode('2');
+    await settle();
+    answers[1]!(BarcodeLookupResult.notFound());
+    await newer;
+    answers[0]!(known);
+    await older;
+    expect([controller.scannedBarcode.value, controller.lookupResult.value?.found, controller.lookupNotFound.value, controller.isLookingUp]).toEqual(['2', false, true, false]);
   });
 });

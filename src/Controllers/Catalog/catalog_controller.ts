@@ -5,6 +5,8 @@ import { CatalogService, type CatalogSearchQuery } from '@/Services/Catalog/cata
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { LatestRun, type IsCurrentRun } from '@/Utils/latest_run';
+import { ok } from '@/Utils/Api/result';
+import { Operation } from '@/Utils/Operation/operation';
 
 const log = createLog('CatalogController');
 
@@ -68,7 +70,6 @@ export class CatalogController extends KivoController {
   readonly selectedBrandIds = new RxList<string>([]);
   readonly isLoadingFilters = new RxBool(false);
   readonly filtersError = new RxString('');
-  readonly isLookingUp = new RxBool(false);
   readonly catalogEnabled = new RxBool(false);
   readonly isSearching = new RxBool(false);
   readonly isLoadingMore = new RxBool(false);
@@ -89,6 +90,11 @@ export class CatalogController extends KivoController {
   readonly lookupNotFound = new RxBool(false);
 
   private readonly requests = new LatestRun();
+  /**
+   * A newer scan's lookup replaces the one in flight, whose answer is dropped. Its request is not
+   * cancelled: the service shares one request for a code among every caller of it.
+   */
+  private readonly lookup = new Operation((_signal, barcode: string) => this.lookupOrNotFound(barcode), { overlap: 'newest' });
   private searchPage = 0;
   private popularPage = 0;
   private readonly links: CatalogControllerLinks;
@@ -292,22 +298,29 @@ export class CatalogController extends KivoController {
     this.popularHasMore.value = page.items.length > 0 && this.popularProducts.value.length < page.total;
   }
 
+  get isLookingUp(): boolean {
+    return this.lookup.state.value.phase === 'running';
+  }
+
   /** Looks a code up for the result screen; a failure or an unknown code leaves `lookupNotFound` set. */
   async lookupBarcode(barcode: string): Promise<void> {
     this.scannedBarcode.value = barcode;
     this.lookupNotFound.value = false;
     this.lookupResult.value = undefined;
-    this.isLookingUp.value = true;
+    const outcome = await this.lookup.run(barcode);
+    if (outcome.status !== 'done') return;
+    const result = outcome.value;
+    this.lookupResult.value = result;
+    this.lookupNotFound.value = result === undefined || !result.found;
+    if (result !== undefined) log.info(`[Analytics] Barcode lookup: ${barcode}, found: ${result.found}, source: LookupSource.${sourceName(result.source)}`);
+  }
+
+  private async lookupOrNotFound(barcode: string) {
     try {
-      const result = await this.links.lookupBarcode(barcode);
-      this.lookupResult.value = result;
-      this.lookupNotFound.value = !result.found;
-      log.info(`[Analytics] Barcode lookup: ${barcode}, found: ${result.found}, source: LookupSource.${sourceName(result.source)}`);
+      return ok(await this.links.lookupBarcode(barcode));
     } catch (error) {
       log.warn(`Barcode lookup failed: ${errorText(error)}`);
-      this.lookupNotFound.value = true;
-    } finally {
-      this.isLookingUp.value = false;
+      return ok(undefined);
     }
   }
 }

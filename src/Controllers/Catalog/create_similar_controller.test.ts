@@ -3,6 +3,8 @@ import { RxList } from '@/Plugins/kivo';
 import { ProductModel } from '@/Models/Inventory/product_model';
 import { WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 import type { CreateSimilarOptions } from '@/Services/Catalog/product_clone_service';
+import { translate } from '@/Utils/Localization/translation_service';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
 import { copyName, CreateSimilarController, type CreateSimilarLinks } from './create_similar_controller';
 
 const source = ProductModel.fromJson({ id: 'prd-1', name: 'شامپو' });
@@ -15,13 +17,14 @@ function setup(warehouses: WarehouseMiniDto[] = [new WarehouseMiniDto('wh-1', '�
       sent.push({ productId, warehouseId, name, options });
       return createSimilar ? createSimilar(productId, warehouseId, name, options) : { product: { id: 'new' } };
     },
-    showError: vi.fn(),
-    showSuccess: vi.fn(),
-    closeCreated: vi.fn(),
     stockChanged: vi.fn(),
   };
   const fields = { name: field(copyName(source)), price: field(), costPrice: field(), quantity: field(), sku: field() };
-  return { controller: new CreateSimilarController(source, new RxList(warehouses), fields, links), fields, links, sent };
+  const controller = new CreateSimilarController(source, new RxList(warehouses), fields, links);
+  const seen = watchOutcomes(controller.outcomes);
+  const errors = () => seen.lines.filter((line) => line.startsWith('error: '));
+  const closed = () => seen.outcomes.filter((outcome) => outcome.kind === 'back' && outcome.options.result === true).length;
+  return { controller, fields, links, sent, seen, errors, closed };
 }
 
 describe('create similar', () => {
@@ -35,13 +38,14 @@ describe('create similar', () => {
     ['the typed values', { name: ' شامپو ۲ ', price: '150,000', costPrice: '۹۰٬۰۰۰', quantity: '12.5', sku: ' 777 ' }, { name: 'شامپو ۲', options: { price: 150_000, costPrice: 90_000, initialQuantity: 12.5, sku: '777' } }],
     ['empty optional fields and an empty name', { name: '', price: '', costPrice: '', quantity: '', sku: '   ' }, { name: '', options: { price: null, costPrice: null, initialQuantity: null, sku: null } }],
   ])('sends %s', async (_case, typed, expected) => {
-    const { controller, fields, sent, links } = setup();
+    const { controller, fields, sent, links, seen } = setup();
     for (const [key, text] of Object.entries(typed)) fields[key as keyof typeof fields].text = text;
     await controller.create();
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ productId: 'prd-1', warehouseId: 'wh-1', name: expected.name, options: expected.options });
     expect(sent[0]?.options.clientReference).toBeTruthy();
-    expect(links.closeCreated).toHaveBeenCalledOnce();
+    expect(seen.lines).toEqual([`success: ${translate('similar_created')}`, 'back']);
+    expect(seen.outcomes[1]).toEqual({ kind: 'back', options: { result: true } });
     expect(links.stockChanged).toHaveBeenCalledOnce();
   });
 
@@ -50,36 +54,36 @@ describe('create similar', () => {
     ['a negative stock', 'quantity', '-2'],
     ['a price that is no amount', 'price', '12a'],
   ] as const)('refuses %s before sending', async (_case, key, text) => {
-    const { controller, fields, sent, links } = setup();
+    const { controller, fields, sent, errors } = setup();
     fields[key].text = text;
     await controller.create();
     expect(sent).toEqual([]);
     expect(fields[key].error.value).toBe(true);
-    expect(links.showError).toHaveBeenCalledOnce();
+    expect(errors()).toHaveLength(1);
   });
 
   it('asks for a warehouse when the store has none', async () => {
-    const { controller, sent, links } = setup([]);
+    const { controller, sent, errors } = setup([]);
     await controller.create();
     expect(sent).toEqual([]);
-    expect(links.showError).toHaveBeenCalledWith('انتخاب انبار');
+    expect(errors()).toEqual(['error: انتخاب انبار']);
   });
 
   it('keeps the sheet open with the server text on a refusal, and retries with the same key', async () => {
     let calls = 0;
-    const { controller, sent, links } = setup(undefined, async () => {
+    const { controller, sent, errors, closed } = setup(undefined, async () => {
       calls += 1;
       if (calls === 1) throw new Error('نام کالا الزامی است');
       return {};
     });
     await controller.create();
-    expect(links.showError).toHaveBeenCalledWith('نام کالا الزامی است');
-    expect(links.closeCreated).not.toHaveBeenCalled();
+    expect(errors()).toEqual(['error: نام کالا الزامی است']);
+    expect(closed()).toBe(0);
     expect(controller.isCreating.value).toBe(false);
     controller.selectWarehouse(new WarehouseMiniDto('wh-2', 'شعبه'));
     await controller.create();
     expect(sent[1]?.warehouseId).toBe('wh-2');
     expect(sent[1]?.options.clientReference).toBe(sent[0]?.options.clientReference);
-    expect(links.closeCreated).toHaveBeenCalledOnce();
+    expect(closed()).toBe(1);
   });
 });

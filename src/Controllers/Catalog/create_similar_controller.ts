@@ -7,6 +7,8 @@ import { newClientReference } from '@/Utils/client_reference';
 import { readMoneyText } from '@/Utils/Format/money_text';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate, tp } from '@/Utils/Localization/translation_service';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { typedQuantity, type QuickAddField } from './quick_add_controller';
 
 export interface CreateSimilarFields {
@@ -19,22 +21,19 @@ export interface CreateSimilarFields {
 
 export interface CreateSimilarLinks {
   createSimilar(productId: string, warehouseId: string, name: string, options: CreateSimilarOptions): Promise<JsonMap>;
-  showError(message: string): void;
-  showSuccess(message: string): void;
-  /** Closes the sheet with true: a product was made. */
-  closeCreated(): void;
   stockChanged(): void;
 }
 
-export function defaultCreateSimilarLinks(ui: Pick<CreateSimilarLinks, 'showError' | 'showSuccess' | 'closeCreated'>): CreateSimilarLinks {
+export function defaultCreateSimilarLinks(): CreateSimilarLinks {
   return {
     createSimilar: (productId, warehouseId, name, options) => ProductCloneService.instance.createSimilar(productId, warehouseId, name, options),
     stockChanged: () => {
       if (Kivo.isRegistered(WarehouseController)) void Kivo.find(WarehouseController).fetchWarehouse();
     },
-    ...ui,
   };
 }
+
+const REFUSED = { type: SnackBarTypes.operationType } as const;
 
 /** The name a copy opens with: the source's name and a copy mark. */
 export function copyName(source: ProductModel): string {
@@ -47,7 +46,10 @@ export function copyName(source: ProductModel): string {
  */
 export class CreateSimilarController {
   readonly revision = new RxInt(0);
+  /** The create button draws it as its busy state, so it stays a flag beside the guard it makes. */
   readonly isCreating = new RxBool(false);
+  /** The sheet's screen: a refusal, the success and the sheet closed with true once a product was made. */
+  readonly outcomes = new OutcomeChannel();
   selectedWarehouse: WarehouseMiniDto | undefined;
   private readonly clientReference = newClientReference();
 
@@ -67,14 +69,14 @@ export class CreateSimilarController {
 
   private refuse(field: QuickAddField, message: string): void {
     field.error.value = true;
-    this.links.showError(message);
+    this.outcomes.failed(message, REFUSED);
   }
 
   async create(): Promise<void> {
     if (this.isCreating.value) return;
     const warehouse = this.selectedWarehouse;
     if (!warehouse) {
-      this.links.showError(translate('similar_select_warehouse'));
+      this.outcomes.failed(translate('similar_select_warehouse'), REFUSED);
       return;
     }
     const { fields } = this;
@@ -98,10 +100,10 @@ export class CreateSimilarController {
         clientReference: this.clientReference,
       });
       this.links.stockChanged();
-      this.links.showSuccess(translate('similar_created'));
-      this.links.closeCreated();
+      this.outcomes.done(translate('similar_created'));
+      this.outcomes.back({ result: true });
     } catch (error) {
-      this.links.showError(error instanceof Error ? error.message : String(error));
+      this.outcomes.failed(error instanceof Error ? error.message : String(error), REFUSED);
     } finally {
       this.isCreating.value = false;
     }

@@ -1,9 +1,10 @@
-import { Kivo, KivoController, RxBool, RxList, Rxn } from '@/Plugins/kivo';
+import { KivoController, RxBool, RxList, Rxn } from '@/Plugins/kivo';
 import type { IndustryTemplate, TemplateProductsResult } from '@/Models/Catalog/catalog_records';
 import type { GlobalProduct } from '@/Models/Catalog/global_product';
 import { CatalogService } from '@/Services/Catalog/catalog_service';
 import { LatestRun } from '@/Utils/latest_run';
 import { createLog } from '@/Utils/log';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { RouteNames } from '@/Utils/route_names';
 
 const log = createLog('IndustrySelectionController');
@@ -25,6 +26,7 @@ export class IndustrySelectionController extends KivoController {
   readonly templates = new RxList<IndustryTemplate>([]);
   readonly selectedTemplate = new Rxn<IndustryTemplate>();
   readonly templateProducts = new RxList<GlobalProduct>([]);
+  readonly outcomes = new OutcomeChannel();
   private running = 0;
   // A product load started later wins: an earlier template's answer never replaces it.
   private readonly productRuns = new LatestRun();
@@ -79,6 +81,6 @@ export class IndustrySelectionController extends KivoController {
 
   /** On to the main screen, with nothing to come back to. */
   skip(): void {
-    void Kivo.offAllNamed(RouteNames.main);
+    this.outcomes.openAlone(RouteNames.main);
   }
 }

@@ -6,6 +6,9 @@ import type { ImportOptions } from '@/Services/Catalog/catalog_service';
 import { ok } from '@/Utils/Api/result';
 import { CatalogApiException } from '@/Utils/Api/routes/catalog_api_exception';
 import { industryIconGlyph } from '@/Services/Catalog/industry_icons';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import { RouteNames } from '@/Utils/route_names';
 import { IndustrySelectionController } from './industry_selection_controller';
 import { categoryOptions, formatTemplateNumber, importSummaryText, templateIdFromRoute, templatePage, TemplateProductsController, type TemplateProductsLinks } from './template_products_controller';
 
@@ -28,19 +31,27 @@ async function setup(products: GlobalProduct[], importProduct?: TemplateProducts
       return importProduct ? importProduct(id, quantity, warehouseId, price, options) : new ImportResult(`prod-${id}`, id, price, false);
     },
     makeInputs: (priceText) => ({ price: { text: priceText, error: { value: false } }, quantity: { text: '', error: { value: false } } }),
-    showError: vi.fn(),
-    showSummary: vi.fn(),
     stockChanged: vi.fn(),
-    openFullCreation: vi.fn(),
+    forgetWizard: vi.fn(),
   };
   const templates = new IndustrySelectionController(catalogOf(products));
   const controller = new TemplateProductsController(templates, 'tpl', links);
+  const seen = watchOutcomes(controller.outcomes);
   await controller.loadProducts(TEMPLATE);
   await controller.loadWarehouses();
-  return { controller, links, sent };
+  return { controller, links, sent, seen };
 }
 
 const alreadyImported = () => new CatalogApiException('قبلاً اضافه شده', { code: 'CATALOG_PRODUCT_ALREADY_IMPORTED', existing_product: { id: 'p', name: 'n' }, existing_variant: { id: 'v' } });
+
+describe('the industry selection', () => {
+  it('skipping opens the main screen with nothing under it', () => {
+    const controller = new IndustrySelectionController(catalogOf([]));
+    const seen = watchOutcomes(controller.outcomes);
+    controller.skip();
+    expect(seen.outcomes).toEqual([{ kind: 'open', route: RouteNames.main, options: {}, alone: true }]);
+  });
+});
 
 describe('template numbers, pages and categories', () => {
   it.each([
@@ -133,34 +144,34 @@ describe('the template products screen', () => {
 
 describe('the import of the selected products', () => {
   it('names the first product of the template without a sale price and sends nothing', async () => {
-    const { controller, links, sent } = await setup([product('a', 'شیر'), product('b', 'ماست', { price: null }), product('c', 'پنیر', { price: null })]);
+    const { controller, sent, seen } = await setup([product('a', 'شیر'), product('b', 'ماست', { price: null }), product('c', 'پنیر', { price: null })]);
     for (const id of ['c', 'b', 'a']) controller.toggleProduct(id);
     await controller.importSelected();
     expect(sent).toEqual([]);
-    expect(links.showError).toHaveBeenCalledWith('برای ماست قیمت فروش را وارد کنید');
+    expect(seen.outcomes.at(-1)).toEqual({ kind: 'failed', message: 'برای ماست قیمت فروش را وارد کنید', options: { type: SnackBarTypes.validationType } });
   });
 
   it('refuses a stock of "1,5", which would be sent as 15', async () => {
-    const { controller, links, sent } = await setup([product('a', 'شیر')]);
+    const { controller, sent, seen } = await setup([product('a', 'شیر')]);
     controller.toggleProduct('a');
     controller.inputs.get('a')!.quantity.text = '1,5';
     await controller.importSelected();
     expect(sent).toEqual([]);
-    expect(links.showError).toHaveBeenCalledWith('موجودی شیر را به‌درستی وارد کنید');
+    expect(seen.outcomes.at(-1)).toEqual({ kind: 'failed', message: 'موجودی شیر را به‌درستی وارد کنید', options: { type: SnackBarTypes.validationType } });
   });
 
   it.each([
     ['no warehouse', [], 'ابتدا یک انبار ایجاد کنید'],
   ])('refuses a run with %s', async (_case, warehouses, message) => {
-    const { controller, links, sent } = await setup([product('a', 'شیر')], undefined, warehouses);
+    const { controller, sent, seen } = await setup([product('a', 'شیر')], undefined, warehouses);
     controller.toggleProduct('a');
     await controller.importSelected();
     expect(sent).toEqual([]);
-    expect(links.showError).toHaveBeenCalledWith(message);
+    expect(seen.outcomes.at(-1)).toEqual({ kind: 'failed', message: message, options: { type: SnackBarTypes.validationType } });
   });
 
   it('adds one by one in the template order, hidden products too, with an empty stock as 0', async () => {
-    const { controller, links, sent } = await setup([product('a', 'شیر', { category: 'لبنیات' }), product('b', 'پفک', { category: 'تنقلات' })]);
+    const { controller, links, sent, seen } = await setup([product('a', 'شیر', { category: 'لبنیات' }), product('b', 'پفک', { category: 'تنقلات' })]);
     controller.toggleProduct('b');
     controller.toggleProduct('a');
     controller.setCategory('تنقلات');
@@ -172,11 +183,11 @@ describe('the import of the selected products', () => {
     ]);
     expect(controller.selectedIds.size).toBe(0);
     expect(links.stockChanged).toHaveBeenCalledOnce();
-    expect(links.showSummary).toHaveBeenCalledWith('محصولات اضافه شدند', '2 محصول به فروشگاه اضافه شد', false);
+    expect(seen.outcomes.at(-1)).toEqual({ kind: 'done', message: '2 محصول به فروشگاه اضافه شد', options: { title: 'محصولات اضافه شدند', time: 3 } });
   });
 
   it('reports products the store already had apart, unselects them, and keeps only the failed selected', async () => {
-    const { controller, links, sent } = await setup([product('a', 'شیر'), product('b', 'ماست'), product('c', 'پنیر'), product('d', 'کره')], async (id, _quantity, _warehouse, price) => {
+    const { controller, sent, seen } = await setup([product('a', 'شیر'), product('b', 'ماست'), product('c', 'پنیر'), product('d', 'کره')], async (id, _quantity, _warehouse, price) => {
       if (id === 'b') throw alreadyImported();
       if (id === 'c') return new ImportResult('prod-c', 'پنیر', price, true);
       if (id === 'd') throw new CatalogApiException('کاتالوگ در دسترس نیست', { statusCode: 503 });
@@ -185,25 +196,25 @@ describe('the import of the selected products', () => {
     for (const id of ['a', 'b', 'c', 'd']) controller.toggleProduct(id);
     await controller.importSelected();
     expect([...controller.selectedIds]).toEqual(['d']);
-    expect(links.showSummary).toHaveBeenCalledWith('محصولات اضافه شدند', '1 محصول اضافه شد، 1 مورد ناموفق بود 2 محصول از قبل در فروشگاه بود و موجودی آن تغییر نکرد', false);
+    expect(seen.outcomes.at(-1)).toEqual({ kind: 'done', message: '1 محصول اضافه شد، 1 مورد ناموفق بود 2 محصول از قبل در فروشگاه بود و موجودی آن تغییر نکرد', options: { title: 'محصولات اضافه شدند', time: 3 } });
     const firstKey = sent.find((entry) => entry.id === 'd')!.options.clientReference;
     await controller.importSelected();
     expect(sent.filter((entry) => entry.id === 'd').map((entry) => entry.options.clientReference)).toEqual([firstKey, firstKey]);
   });
 
   it('titles a run where every request failed as an error', async () => {
-    const { controller, links } = await setup([product('a', 'شیر')], async () => {
+    const { controller, links, seen } = await setup([product('a', 'شیر')], async () => {
       throw new CatalogApiException('x', null);
     });
     controller.toggleProduct('a');
     await controller.importSelected();
-    expect(links.showSummary).toHaveBeenCalledWith('خطا', '0 محصول اضافه شد، 1 مورد ناموفق بود', true);
+    expect(seen.outcomes.at(-1)).toEqual({ kind: 'failed', message: '0 محصول اضافه شد، 1 مورد ناموفق بود', options: { title: 'خطا', time: 3, type: SnackBarTypes.operationType } });
     expect(links.stockChanged).not.toHaveBeenCalled();
   });
 
   it('shows nothing when the screen closed during the run', async () => {
     let release: () => void = () => undefined;
-    const { controller, links } = await setup([product('a', 'شیر')], () => new Promise((resolve) => (release = () => resolve(new ImportResult('p', 'n', 1, false)))));
+    const { controller, seen } = await setup([product('a', 'شیر')], () => new Promise((resolve) => (release = () => resolve(new ImportResult('p', 'n', 1, false)))));
     controller.toggleProduct('a');
     const run = controller.importSelected();
     expect(controller.isImporting.value).toBe(true);
@@ -211,13 +222,14 @@ describe('the import of the selected products', () => {
     release();
     await run;
     expect(controller.isImporting.value).toBe(false);
-    expect(links.showSummary).not.toHaveBeenCalled();
+    expect(seen.outcomes).toEqual([]);
   });
 
   it('hands a product to the wizard with the typed price, else the reference price', async () => {
-    const { controller, links } = await setup([product('a', 'شیر', { price: 12_000 })]);
+    const { controller, links, seen } = await setup([product('a', 'شیر', { price: 12_000 })]);
     controller.inputs.get('a')!.price.text = '';
     controller.openFullCreation(controller.templates.templateProducts.at(0));
-    expect(links.openFullCreation).toHaveBeenCalledWith(expect.objectContaining({ global_product_id: 'a', name: 'شیر', price: 12_000, quantity: null }));
+    expect(links.forgetWizard).toHaveBeenCalledOnce();
+    expect(seen.outcomes).toEqual([{ kind: 'open', route: RouteNames.createProduct, options: { arguments: { catalog_product_prefill: expect.objectContaining({ global_product_id: 'a', name: 'شیر', price: 12_000, quantity: null }) } }, alone: false }]);
   });
 });

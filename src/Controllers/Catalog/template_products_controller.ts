@@ -17,6 +17,8 @@ import { translate, tp } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import { matchesSearchText } from '@/Utils/Text/search_folding';
 import type { IndustrySelectionController } from './industry_selection_controller';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { typedQuantity, type QuickAddField } from './quick_add_controller';
 
 export const TEMPLATE_PAGE_SIZE = 20;
@@ -126,14 +128,12 @@ export interface TemplateProductsLinks {
   warehouses(): Promise<Result<WarehouseMiniDto[], ApiFailure>>;
   importProduct(globalProductId: string, initialQuantity: number | null, warehouseId: string, price: number, options: ImportOptions): Promise<ImportResult>;
   makeInputs(priceText: string): ProductInputs;
-  showError(message: string): void;
-  /** The run's summary; `isError` when nothing reached the store. */
-  showSummary(title: string, message: string, isError: boolean): void;
   stockChanged(): void;
-  openFullCreation(prefill: Record<string, unknown>): void;
+  /** Drops a wizard left from before, so the one opened next starts afresh from the catalogue product. */
+  forgetWizard(): void;
 }
 
-export function defaultTemplateProductsLinks(ui: Pick<TemplateProductsLinks, 'makeInputs' | 'showError' | 'showSummary'>): TemplateProductsLinks {
+export function defaultTemplateProductsLinks(ui: Pick<TemplateProductsLinks, 'makeInputs'>): TemplateProductsLinks {
   const inventory = new InventoryApi();
   return {
     warehouses: () => inventory.warehouses(),
@@ -141,10 +141,8 @@ export function defaultTemplateProductsLinks(ui: Pick<TemplateProductsLinks, 'ma
     stockChanged: () => {
       if (Kivo.isRegistered(WarehouseController)) void Kivo.find(WarehouseController).fetchWarehouse();
     },
-    openFullCreation: (prefill) => {
-      // The wizard starts afresh from the catalogue product.
+    forgetWizard: () => {
       if (Kivo.isRegistered(CreateProductController)) Kivo.delete(CreateProductController);
-      void Kivo.toNamed(RouteNames.createProduct, { arguments: { catalog_product_prefill: prefill } });
     },
     ...ui,
   };
@@ -157,6 +155,7 @@ export function defaultTemplateProductsLinks(ui: Pick<TemplateProductsLinks, 'ma
 export class TemplateProductsController {
   readonly revision = new RxInt(0);
   readonly isImporting = new RxBool(false);
+  readonly outcomes = new OutcomeChannel();
   readonly inputs = new Map<string, ProductInputs>();
   readonly selectedIds = new Set<string>();
   query = '';
@@ -290,14 +289,14 @@ export class TemplateProductsController {
   /** Adds the selected products, one request after another, into the warehouse chosen when the run starts. */
   async importSelected(): Promise<void> {
     if (this.selectedIds.size === 0 || this.isImporting.value) return;
-    if (this.warehouses.length === 0) return this.links.showError(translate('template_create_warehouse_first'));
+    if (this.warehouses.length === 0) return this.refuse(translate('template_create_warehouse_first'));
     const warehouse = this.warehouses.find((candidate) => candidate.id === this.selectedWarehouseId);
-    if (!warehouse) return this.links.showError(translate('template_choose_warehouse'));
+    if (!warehouse) return this.refuse(translate('template_choose_warehouse'));
     const products = this.templates.templateProducts;
     for (const product of products) {
       if (!this.selectedIds.has(product.id)) continue;
       const values = this.typedValues(product);
-      if (typeof values === 'string') return this.links.showError(values);
+      if (typeof values === 'string') return this.refuse(values);
     }
 
     this.isImporting.value = true;
@@ -334,7 +333,12 @@ export class TemplateProductsController {
     this.changed();
     if (summary.added > 0) this.links.stockChanged();
     const text = importSummaryText(summary);
-    this.links.showSummary(text.title, text.message, text.isError);
+    if (text.isError) this.outcomes.failed(text.message, { title: text.title, time: 3, type: SnackBarTypes.operationType });
+    else this.outcomes.done(text.message, { title: text.title, time: 3 });
+  }
+
+  private refuse(message: string): void {
+    this.outcomes.failed(message, { type: SnackBarTypes.validationType });
   }
 
   /** Hands one product to the product wizard, filled from the catalogue and what was typed; nothing is imported. */
@@ -342,7 +346,8 @@ export class TemplateProductsController {
     const inputs = this.inputs.get(product.id);
     const price = readMoneyText(inputs?.price.text ?? '', { empty: null });
     const quantity = typedQuantity(inputs?.quantity.text ?? '');
-    this.links.openFullCreation({
+    this.links.forgetWizard();
+    const prefill = {
       global_product_id: product.id,
       name: product.nameFa,
       description: product.description,
@@ -352,6 +357,7 @@ export class TemplateProductsController {
       price: price.ok && price.value !== null ? price.value : product.referencePrice,
       quantity: quantity === null || Number.isNaN(quantity) ? null : quantity,
       image_url: CatalogImageUtils.resolve(product),
-    });
+    };
+    void this.outcomes.open(RouteNames.createProduct, { arguments: { catalog_product_prefill: prefill } });
   }
 }

@@ -6,6 +6,7 @@ import { settleAnswer, type AnswerReader, type ApiFailure } from '@/Utils/Api/ap
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { Result } from '@/Utils/Api/result';
 import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
+import type { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { ViewUtils } from '@/Widgets/view_utils';
 
 export interface HeldCall {
@@ -79,6 +80,19 @@ export function watchToasts(): { toasts: string[]; backs: number } {
   vi.spyOn(Kivo, 'backLegacy').mockImplementation(back);
   vi.spyOn(Kivo, 'closeAllDialogs').mockImplementation(() => void seen.toasts.push('dialogs closed'));
   return seen;
+}
+
+/** Stands for the screen of a controller that tells its outcomes: they land in `seen` as `watchToasts` writes them. */
+export function hearOutcomes(channel: OutcomeChannel, seen: { toasts: string[]; backs: number }): void {
+  channel.listen({
+    show: (outcome) => {
+      if (outcome.kind === 'failed') seen.toasts.push(`error${outcome.options.type ? `(${outcome.options.type})` : ''}: ${outcome.message}`);
+      if (outcome.kind === 'done') seen.toasts.push(`success: ${outcome.message}`);
+      if (outcome.kind === 'back') seen.backs += 1;
+      return Promise.resolve(undefined);
+    },
+    ask: () => Promise.resolve(false),
+  });
 }
 
 export const settle = async (): Promise<void> => {

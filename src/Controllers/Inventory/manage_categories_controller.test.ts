@@ -3,7 +3,7 @@ import { Kivo } from '@/Plugins/kivo';
 import { readCategorySearchPage, readCategoryStatsLevel, readChangeAnswer } from '@/Models/Inventory/catalog_management_answers';
 import type { CategoryStatsDto } from '@/Models/Inventory/category_stats';
 import { captureLog } from '@/Utils/log_test_support';
-import { HeldApi, putAiContext, settle, watchToasts } from './inventory_test_support';
+import { HeldApi, hearOutcomes, putAiContext, settle, watchToasts } from './inventory_test_support';
 import { CATEGORY_SEARCH_DEBOUNCE_MS, ManageCategoriesController } from './manage_categories_controller';
 
 let api: HeldApi;
@@ -27,6 +27,7 @@ function start(): void {
     deleteCategory: api.method('delete', readChangeAnswer),
   };
   controller = Kivo.put(new ManageCategoriesController({ api: source, screens: { openDeleteDialog: (category, confirm, cancel) => void dialogs.push({ category, confirm, cancel }) } }));
+  hearOutcomes(controller.outcomes, seen);
 }
 
 async function atRoot(rows = [stats('a'), stats('b')]): Promise<void> {

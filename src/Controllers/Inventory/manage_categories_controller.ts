@@ -13,7 +13,8 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import { LatestRun } from '@/Utils/latest_run';
 import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Utils/paged_list';
 import { createLog } from '@/Utils/log';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { closeOpenSheet } from './sheet_closing';
 import { translate } from '@/Utils/Localization/translation_service';
 
@@ -56,6 +57,7 @@ function errorText(failure: ApiFailure, fallbackKey: string): string {
  */
 export class ManageCategoriesController extends AiAwareControllerMixin(FetcherController) {
   static readonly kivoName = 'ManageCategoriesController';
+  readonly outcomes = new OutcomeChannel();
 
   readonly isSaving = new RxBool(false);
   readonly categories = new RxList<CategoryStatsDto>([]);
@@ -142,8 +144,8 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
       if (!result.ok) {
         if (silent) return;
         this.failed.value = true;
-        if (result.kind === 'unreadable') void ViewUtils.showErrorDialog(translate('catalog_categories_unreadable'));
-        else void ViewUtils.showErrorDialog(errorText(result, 'catalog_categories_load_failed'), { type: SnackBarTypes.serverError });
+        if (result.kind === 'unreadable') this.outcomes.failed(translate('catalog_categories_unreadable'));
+        else this.outcomes.failed(errorText(result, 'catalog_categories_load_failed'), { type: SnackBarTypes.serverError });
         return;
       }
       this.categories.assignAll(result.value);
@@ -162,8 +164,8 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
       if (!result.ok) {
         if (silent) return;
         this.failed.value = true;
-        if (result.kind === 'unreadable') void ViewUtils.showErrorDialog(translate('catalog_categories_unreadable'));
-        else void ViewUtils.showErrorDialog(errorText(result, 'catalog_subcategories_load_failed'), { type: SnackBarTypes.serverError });
+        if (result.kind === 'unreadable') this.outcomes.failed(translate('catalog_categories_unreadable'));
+        else this.outcomes.failed(errorText(result, 'catalog_subcategories_load_failed'), { type: SnackBarTypes.serverError });
         return;
       }
       this.categories.assignAll(result.value);
@@ -247,8 +249,8 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
     if (failed.first) this.searchResults.clear();
     // A failed page ends the paging until the next search, so a lost connection does not loop.
     this.hasMoreResults.value = false;
-    if (failed.failure.answer === undefined) void ViewUtils.showErrorDialog(translate('catalog_category_search_no_answer'));
-    else void ViewUtils.showErrorDialog(errorText(failed.failure.answer, 'catalog_category_search_failed'), { type: SnackBarTypes.serverError });
+    if (failed.failure.answer === undefined) this.outcomes.failed(translate('catalog_category_search_no_answer'));
+    else this.outcomes.failed(errorText(failed.failure.answer, 'catalog_category_search_failed'), { type: SnackBarTypes.serverError });
     return outcome;
   }
 
@@ -282,16 +284,16 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
       const result =
         edited === undefined ? await this.sources.api.createCategory(name, parentId, clientReference) : await this.sources.api.updateCategory(edited.id, name, parentId);
       if (!result.ok) {
-        void ViewUtils.showErrorDialog(errorText(result, edited === undefined ? 'catalog_category_create_failed' : 'catalog_category_save_failed'), { type: SnackBarTypes.serverError });
+        this.outcomes.failed(errorText(result, edited === undefined ? 'catalog_category_create_failed' : 'catalog_category_save_failed'), { type: SnackBarTypes.serverError });
         return;
       }
-      closeOpenSheet();
+      closeOpenSheet(() => this.outcomes.back());
       this.applySavedCategory(result.value, edited, parentId);
-      void ViewUtils.showSuccessDialog(edited === undefined ? translate('catalog_category_created') : translate('catalog_category_updated'));
+      this.outcomes.done(edited === undefined ? translate('catalog_category_created') : translate('catalog_category_updated'));
       void this.refreshCurrentLevel({ silent: true });
     } catch (error) {
       log.warn('Saving a category failed', error);
-      void ViewUtils.showErrorDialog(translate('catalog_category_save_no_answer'));
+      this.outcomes.failed(translate('catalog_category_save_no_answer'));
     } finally {
       this.isSaving.value = false;
     }
@@ -331,17 +333,17 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
     try {
       const result = await this.sources.api.deleteCategory(category.id);
       if (!result.ok) {
-        void ViewUtils.showErrorDialog(errorText(result, 'catalog_category_delete_failed'), { type: SnackBarTypes.serverError });
+        this.outcomes.failed(errorText(result, 'catalog_category_delete_failed'), { type: SnackBarTypes.serverError });
         return;
       }
       this.categories.removeWhere((row) => row.id === category.id);
       this.searchResults.removeWhere((row) => row.id === category.id);
       Kivo.closeAllDialogs();
-      void ViewUtils.showSuccessDialog(translate('catalog_category_deleted'));
+      this.outcomes.done(translate('catalog_category_deleted'));
       this.updateAiContext();
     } catch (error) {
       log.warn('Deleting a category failed', error);
-      void ViewUtils.showErrorDialog(translate('catalog_category_delete_no_answer'));
+      this.outcomes.failed(translate('catalog_category_delete_no_answer'));
     } finally {
       category.isDeleting.value = false;
     }

@@ -3,7 +3,7 @@ import { Kivo } from '@/Plugins/kivo';
 import { readChangeAnswer, readWarehouseStatsList } from '@/Models/Inventory/catalog_management_answers';
 import type { WarehouseStatsDto } from '@/Models/Inventory/warehouse_stats';
 import { captureLog } from '@/Utils/log_test_support';
-import { HeldApi, putAiContext, settle, watchToasts } from './inventory_test_support';
+import { HeldApi, hearOutcomes, putAiContext, settle, watchToasts } from './inventory_test_support';
 import { ManageWarehouseController, type WarehouseFormValues } from './manage_warehouse_controller';
 
 let api: HeldApi;
@@ -36,6 +36,7 @@ async function loaded(rows: unknown[] = [row('w1'), row('w2', { is_active: false
     deleteWarehouse: api.method('delete', readChangeAnswer),
   };
   controller = Kivo.put(new ManageWarehouseController({ api: source, screens: { openDeleteDialog: (warehouse, confirm, cancel) => void dialogs.push({ warehouse, confirm, cancel }) } }));
+  hearOutcomes(controller.outcomes, seen);
   api.last('stats').answer(200, rows);
   await settle();
 }

@@ -7,7 +7,8 @@ import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { createLog } from '@/Utils/log';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { closeOpenSheet } from './sheet_closing';
 import { translate } from '@/Utils/Localization/translation_service';
 
@@ -42,6 +43,7 @@ const isBlank = (text: string) => text.trim() === '';
 /** The store's warehouses with their statistics: listing, saving, switching on and off, deleting an empty one. */
 export class ManageWarehouseController extends AiAwareControllerMixin(FetcherController) {
   static readonly kivoName = 'ManageWarehouseController';
+  readonly outcomes = new OutcomeChannel();
 
   /** A save or a status change runs; one of them at a time. */
   readonly isSaving = new RxBool(false);
@@ -75,8 +77,8 @@ export class ManageWarehouseController extends AiAwareControllerMixin(FetcherCon
       if (!isCurrent()) return;
       if (!result.ok) {
         this.failed.value = true;
-        if (result.kind === 'unreadable') void ViewUtils.showErrorDialog(translate('catalog_warehouses_unreadable'));
-        else void ViewUtils.showErrorDialog(errorText(result, 'catalog_warehouses_load_failed'), { type: SnackBarTypes.serverError });
+        if (result.kind === 'unreadable') this.outcomes.failed(translate('catalog_warehouses_unreadable'));
+        else this.outcomes.failed(errorText(result, 'catalog_warehouses_load_failed'), { type: SnackBarTypes.serverError });
         return;
       }
       this.warehouses.assignAll(result.value);
@@ -95,15 +97,15 @@ export class ManageWarehouseController extends AiAwareControllerMixin(FetcherCon
       const fields = { ...values };
       const result = edited === undefined ? await this.sources.api.createWarehouse(fields, clientReference) : await this.sources.api.updateWarehouse(edited.id, fields);
       if (!result.ok) {
-        void ViewUtils.showErrorDialog(errorText(result, edited === undefined ? 'catalog_warehouse_create_failed' : 'catalog_warehouse_save_failed'), { type: SnackBarTypes.serverError });
+        this.outcomes.failed(errorText(result, edited === undefined ? 'catalog_warehouse_create_failed' : 'catalog_warehouse_save_failed'), { type: SnackBarTypes.serverError });
         return;
       }
-      closeOpenSheet(() => Kivo.backLegacy());
+      closeOpenSheet(() => this.outcomes.back());
       await this.fetchWarehouses();
-      void ViewUtils.showSuccessDialog(edited === undefined ? translate('catalog_warehouse_created') : translate('catalog_warehouse_updated'));
+      this.outcomes.done(edited === undefined ? translate('catalog_warehouse_created') : translate('catalog_warehouse_updated'));
     } catch (error) {
       log.warn('Saving a warehouse failed', error);
-      void ViewUtils.showErrorDialog(translate('catalog_warehouse_save_no_answer'));
+      this.outcomes.failed(translate('catalog_warehouse_save_no_answer'));
     } finally {
       this.isSaving.value = false;
     }
@@ -126,7 +128,7 @@ export class ManageWarehouseController extends AiAwareControllerMixin(FetcherCon
       const result = await this.sources.api.toggleWarehouse(warehouse.id);
       if (!result.ok) {
         warehouse.isActive.value = before;
-        void ViewUtils.showErrorDialog(errorText(result, 'catalog_warehouse_status_failed'), { type: SnackBarTypes.serverError });
+        this.outcomes.failed(errorText(result, 'catalog_warehouse_status_failed'), { type: SnackBarTypes.serverError });
         // Without an answer the server may have flipped the status after all: ask it where it stands.
         reload = result.kind === 'network' || result.kind === 'timeout';
       } else if (typeof result.value.is_active === 'boolean') {
@@ -137,7 +139,7 @@ export class ManageWarehouseController extends AiAwareControllerMixin(FetcherCon
     } catch (error) {
       log.warn('Switching a warehouse failed', error);
       warehouse.isActive.value = before;
-      void ViewUtils.showErrorDialog(translate('catalog_warehouse_status_no_answer'));
+      this.outcomes.failed(translate('catalog_warehouse_status_no_answer'));
     } finally {
       warehouse.isToggling.value = false;
       this.isSaving.value = false;
@@ -157,16 +159,16 @@ export class ManageWarehouseController extends AiAwareControllerMixin(FetcherCon
     try {
       const result = await this.sources.api.deleteWarehouse(warehouse.id);
       if (!result.ok) {
-        void ViewUtils.showErrorDialog(errorText(result, 'catalog_warehouse_delete_failed'), { type: SnackBarTypes.serverError });
+        this.outcomes.failed(errorText(result, 'catalog_warehouse_delete_failed'), { type: SnackBarTypes.serverError });
         return;
       }
       this.warehouses.removeWhere((row) => row.id === warehouse.id);
       Kivo.closeAllDialogs();
-      void ViewUtils.showSuccessDialog(translate('catalog_warehouse_deleted'));
+      this.outcomes.done(translate('catalog_warehouse_deleted'));
       this.updateAiContext();
     } catch (error) {
       log.warn('Deleting a warehouse failed', error);
-      void ViewUtils.showErrorDialog(translate('catalog_warehouse_delete_no_answer'));
+      this.outcomes.failed(translate('catalog_warehouse_delete_no_answer'));
     } finally {
       warehouse.isDeleting.value = false;
     }

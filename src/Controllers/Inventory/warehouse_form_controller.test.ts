@@ -4,26 +4,29 @@ import { WarehouseStatsDto } from '@/Models/Inventory/warehouse_stats';
 import { FakeDeviceLocation } from '@/Services/Location/fake_device_location';
 import { GeoFormatError, GeoJsonLocation, GeoJsonLocationService } from '@/Services/Location/geojson_location_service';
 import { captureLog } from '@/Utils/log_test_support';
-import { watchToasts } from './inventory_test_support';
+import type { Outcome } from '@/Utils/Operation/outcome';
+import { outcomeLine } from '@/Utils/Operation/outcome_test_support';
 import { DEFAULT_MAP_POINT, WarehouseFormController, type WarehouseFormFields } from './warehouse_form_controller';
 
 const text = (value = '') => ({ text: value });
 let fields: WarehouseFormFields;
 let device: FakeDeviceLocation;
 let reverse: ReturnType<typeof vi.fn>;
-let seen: ReturnType<typeof watchToasts>;
+let seen: { toasts: string[]; outcomes: Outcome[] };
 
 function form(editable?: WarehouseStatsDto): WarehouseFormController {
   const real = new GeoJsonLocationService();
   const location = { decodePoint: (t: string) => real.decodePoint(t), encodePoint: (lat: number, lon: number) => real.encodePoint(lat, lon), reverse: reverse as unknown as GeoJsonLocationService['reverse'] };
-  return new WarehouseFormController(fields, editable, { location, device });
+  const sheet = new WarehouseFormController(fields, editable, { location, device });
+  sheet.outcomes.listen({ show: (outcome) => (seen.outcomes.push(outcome), seen.toasts.push(outcomeLine(outcome)), Promise.resolve(undefined)), ask: () => Promise.resolve(false) });
+  return sheet;
 }
 
 const warehouse = (location: string) => new WarehouseStatsDto('w1', ' انبار مرکزی ', location, ' تهران ', ' 123 ', ' 021 ', ' رضا ', true, 0, []);
 
 beforeEach(() => {
   captureLog();
-  seen = watchToasts();
+  seen = { toasts: [], outcomes: [] };
   fields = { name: { text: '', error: new RxBool(false) }, location: text(), address: text(), postalCode: text(), phone: text(), responsible: text() };
   device = new FakeDeviceLocation();
   reverse = vi.fn(async (lat: number, lon: number) => new GeoJsonLocation(lat, lon, '  تهران، خیابان نمونه  '));
@@ -122,10 +125,9 @@ describe('the current position', () => {
   ])('shows why when %s, under the buttons and in a 5-second toast', async (_name, arrange, message) => {
     arrange(device);
     const sheet = form();
-    const toast = vi.mocked((await import('@/Widgets/view_utils')).ViewUtils.showErrorDialog);
     await sheet.useCurrentLocation();
     expect([sheet.locationError.value, sheet.selectedPoint.value, sheet.isLocating.value]).toEqual([message, undefined, false]);
-    expect(toast).toHaveBeenLastCalledWith(message, { type: 'custom', title: 'موقعیت فعلی در دسترس نیست', time: 5 });
+    expect(seen.outcomes.at(-1)).toEqual({ kind: 'failed', message, options: { type: 'custom', title: 'موقعیت فعلی در دسترس نیست', time: 5 } });
   });
 
   it('takes no second fix while one runs', async () => {

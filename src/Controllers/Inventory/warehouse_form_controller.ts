@@ -5,7 +5,8 @@ import { coordinateFieldText, GeoJsonLocation, GeoJsonLocationService } from '@/
 import { newClientReference } from '@/Utils/client_reference';
 import { cleanName } from '@/Utils/name_rule';
 import { createLog } from '@/Utils/log';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import type { WarehouseFormValues } from './manage_warehouse_controller';
 import { translate } from '@/Utils/Localization/translation_service';
 
@@ -47,6 +48,7 @@ export class WarehouseFormController {
   readonly locationError = new RxString('');
   /** One creation key per opened sheet: every save of it is the same create. */
   readonly clientReference = newClientReference();
+  readonly outcomes = new OutcomeChannel();
   private readonly sources: WarehouseFormSources;
 
   constructor(
@@ -134,7 +136,7 @@ export class WarehouseFormController {
       const position = await device.currentPosition();
       await this.setCoordinates(position.lat, position.lon);
       this.locationError.value = '';
-      void ViewUtils.showSuccessDialog(translate('catalog_location_recorded_now'));
+      this.outcomes.done(translate('catalog_location_recorded_now'));
     } catch (error) {
       log.info('No current position', error);
       this.showLocationError(translate('catalog_location_fix_failed'));
@@ -145,7 +147,7 @@ export class WarehouseFormController {
 
   private showLocationError(text: string): void {
     this.locationError.value = text;
-    void ViewUtils.showErrorDialog(text, { type: SnackBarTypes.custom, title: translate('catalog_location_unavailable_title'), time: 5 });
+    this.outcomes.failed(text, { type: SnackBarTypes.custom, title: translate('catalog_location_unavailable_title'), time: 5 });
   }
 
   /** Where the map picker opens: the point the field holds, else the default point. */

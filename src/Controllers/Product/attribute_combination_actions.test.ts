@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { outcomeLine } from '@/Utils/Operation/outcome_test_support';
 import { Rx, RxBool, RxInt, RxList, Rxn } from '@/Plugins/kivo';
 import { AttributeModel, AttributeValueModel, readAttribute, readAttributeList } from '@/Models/Inventory/attribute_model';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
@@ -40,7 +42,13 @@ function fixture(options: { rows?: Rx<InventoryVariantModel>[]; total?: number; 
   const pageSizes: number[] = [];
   const createRequests: CreateVariantRequest[] = [];
   const server = options.server ?? options.rows ?? [];
+  const outcomes = new OutcomeChannel();
+  outcomes.listen({
+    show: (outcome) => (calls.push(outcome.kind === 'failed' ? `errorDialog:${outcome.message}` : outcomeLine(outcome)), Promise.resolve(undefined)),
+    ask: () => Promise.resolve(false),
+  });
   const host = {
+    outcomes,
     product: ProductModel.fromJson({ id: 'prd-1', name: 'تی‌شرت', category: { id: 'cat-clothes', name: 'پوشاک' }, brand: { id: 'b', name: 'b' } }),
     loadedVariants: new RxList<Rx<InventoryVariantModel>>([...(options.rows ?? [])]),
     totalVariants: new RxInt(options.total ?? (options.rows ?? []).length),
@@ -88,8 +96,6 @@ function fixture(options: { rows?: Rx<InventoryVariantModel>[]; total?: number; 
     dismissOverlay: () => calls.push('dismiss'),
     overlayError: (message) => calls.push(`overlayError:${message}`),
     overlaySuccess: (message) => calls.push(`success:${message}`),
-    showErrorDialog: (message) => calls.push(`errorDialog:${message}`),
-    back: () => calls.push('back'),
     closeAllBottomSheets: () => calls.push('closeAll'),
   };
   const actions = new AttributeCombinationActions(host as CombinationHost, {

@@ -15,6 +15,8 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import type { AttributeManagerMixin } from './attribute_manager_mixin';
 import type { VariantManagementHost } from './variant_management';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import type { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { wiringSlot } from '@/Utils/wiring_slot';
 
 const log = createLog('AttributeCombinations');
@@ -35,6 +37,8 @@ export interface CombinationHost extends VariantManagementHost {
   resolveVariantAttributeSelection(): void;
   editVariant(row: Rx<InventoryVariantModel>): unknown;
   manageInventoryForInventoryVariant(row: Rx<InventoryVariantModel>): unknown;
+  /** The product screen's channel: a refused variant and the sheets closed after a created one go through it. */
+  readonly outcomes: OutcomeChannel;
 }
 
 export interface CreateVariantRequest {
@@ -58,10 +62,11 @@ export interface CombinationScreens {
   dismissOverlay(): void;
   overlayError(message: string): void;
   overlaySuccess(message: string): void;
-  showErrorDialog(message: string): void;
-  back(): void;
   closeAllBottomSheets(): void;
 }
+
+/** How a variant that could not be made is told. */
+const REFUSED = { time: 3, type: SnackBarTypes.operationType } as const;
 
 const slot = wiringSlot<CombinationScreens>('attribute combination sheets');
 
@@ -177,7 +182,7 @@ export class AttributeCombinationActions {
     }
     // A value the server has not stored has no id a variant could point at.
     if (Object.values(ids).some((id) => AttributeValueModel.isLocalId(id))) {
-      this.screens.showErrorDialog(translate('combination_not_saved'));
+      this.host.outcomes.failed(translate('combination_not_saved'), REFUSED);
       return;
     }
     const productName = this.host.product?.name ?? '';
@@ -230,11 +235,11 @@ export class AttributeCombinationActions {
       screens.dismissOverlay();
     }
     if (!answer.ok) {
-      screens.showErrorDialog(answer.message);
+      this.host.outcomes.failed(answer.message, REFUSED);
       return;
     }
-    screens.back();
-    screens.back();
+    this.host.outcomes.back();
+    this.host.outcomes.back();
     this.host.totalVariants.value += 1;
     await this.openAttributeManager();
     const created = answer.value.variant;

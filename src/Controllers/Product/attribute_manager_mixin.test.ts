@@ -46,10 +46,10 @@ function fixture(options: { savesOnServer?: boolean; keys?: string[]; hasCategor
     dismissOverlay: () => calls.push('dismiss'),
     overlaySuccess: (message) => calls.push(`success:${message}`),
     overlayError: (message) => calls.push(`overlayError:${message}`),
-    showError: (message) => calls.push(`error:${message}`),
     openSelector: () => calls.push('selector'),
   };
   const manager = new AttributeManagerMixin(host, { savesOnServer: options.savesOnServer ?? true }, links);
+  manager.outcomes.listen({ show: (outcome) => (outcome.kind === 'failed' && calls.push(`error:${outcome.message}`), Promise.resolve(undefined)), ask: () => Promise.resolve(false) });
   return {
     manager,
     host,

@@ -7,7 +7,8 @@ import { ProductsApi } from '@/Utils/Api/routes/products_api';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { wiringSlot } from '@/Utils/wiring_slot';
 
 const log = createLog('AttributeManager');
@@ -46,7 +47,6 @@ export interface AttributeManagerLinks {
   dismissOverlay(): void;
   overlaySuccess(message: string): void;
   overlayError(message: string): void;
-  showError(message: string, type?: SnackBarTypes): void;
   /** Opens the variant-attribute selector on this manager. */
   openSelector(manager: AttributeManagerMixin): void;
 }
@@ -67,7 +67,6 @@ function defaultLinks(): AttributeManagerLinks {
     dismissOverlay: () => slot.find()?.dismissOverlay(),
     overlaySuccess: (message) => slot.find()?.overlaySuccess(message),
     overlayError: (message) => slot.find()?.overlayError(message),
-    showError: (message, type) => void ViewUtils.showErrorDialog(message, type !== undefined ? { type } : {}),
     openSelector: (manager) => slot.find()?.openSelector(manager),
   };
 }
@@ -81,6 +80,8 @@ function sameKeys(a: readonly string[], b: readonly string[]): boolean {
  * attribute that groups the variants into tabs. Each product controller holds its own.
  */
 export class AttributeManagerMixin {
+  /** Shown by the screen the attributes are managed on: the product page or the wizard's variants step. */
+  readonly outcomes = new OutcomeChannel();
   readonly attributes = new RxList<AttributeModel>([]);
   lastAttributeCategoryId: string | null = null;
   readonly newAttributeAffectsVariant = new RxBool(true);
@@ -107,7 +108,7 @@ export class AttributeManagerMixin {
         this.links.dismissOverlay();
       }
       if (!answer.ok) {
-        this.links.showError(failureText(answer, 'error_loading_data_info', { noAnswer: 'fallback' }), SnackBarTypes.serverError);
+        this.outcomes.failed(failureText(answer, 'error_loading_data_info', { noAnswer: 'fallback' }), { type: SnackBarTypes.serverError });
         return;
       }
       const selected = new Set(this.attributes.value.filter((attribute) => attribute.affectsVariant.value).map((attribute) => attribute.id));
@@ -157,7 +158,7 @@ export class AttributeManagerMixin {
 
   async addNewAttribute(name: string, values: readonly string[]): Promise<void> {
     if (!this.host.hasSelectedCategoryForAttributes.value) {
-      this.links.showError(translate('category_not_selected'));
+      this.outcomes.failed(translate('category_not_selected'));
       return;
     }
     const category = this.host.selectedCategoryForAttributes.value;
@@ -175,7 +176,7 @@ export class AttributeManagerMixin {
       log.warn('Creating the attribute failed', error);
     }
     if (answer === null || !answer.ok) {
-      this.links.showError(translate('error_creating_attribute'), SnackBarTypes.submitType);
+      this.outcomes.failed(translate('error_creating_attribute'), { type: SnackBarTypes.submitType });
       return;
     }
     this.attributes.add(answer.value);

@@ -38,11 +38,18 @@ function fixture(options: { uploads?: Array<string | null>; serverList?: unknown
     },
     showOverlay: () => calls.push('overlay'),
     dismissOverlay: () => calls.push('dismiss'),
-    showError: (message) => calls.push(`error:${message}`),
-    showSuccess: (message) => calls.push(`success:${message}`),
-    close: (result) => calls.push(`close:${result}`),
   };
-  return { controller: ImageManagerController.product('p1', links), calls, sent };
+  const controller = ImageManagerController.product('p1', links);
+  controller.outcomes.listen({
+    show: (outcome) => {
+      if (outcome.kind === 'failed') calls.push(`error:${outcome.message}`);
+      if (outcome.kind === 'done') calls.push(`success:${outcome.message}`);
+      if (outcome.kind === 'back') calls.push(`close:${String(outcome.options.result)}`);
+      return Promise.resolve(undefined);
+    },
+    ask: () => Promise.resolve(false),
+  });
+  return { controller, calls, sent };
 }
 
 describe('loading the server list', () => {

@@ -6,6 +6,8 @@ import type { ImageEntry } from '@/Utils/Api/routes/products_api';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { createLog } from '@/Utils/log';
 import { tp, translate } from '@/Utils/Localization/translation_service';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { wiringSlot } from '@/Utils/wiring_slot';
 
 const log = createLog('ImageManager');
@@ -64,18 +66,13 @@ export interface ImageManagerLinks {
   repository: Pick<ImageRepository, 'uploadXFile' | 'getProductImages' | 'getVariantImages' | 'updateProductImages' | 'updateVariantImages'>;
   showOverlay(status: string): void;
   dismissOverlay(): void;
-  showError(message: string): void;
-  showSuccess(message: string): void;
-  /** Closes the sheet with its result. */
-  close(result: boolean): void;
 }
+
+const REFUSED = { type: SnackBarTypes.operationType } as const;
 
 const silentLinks: Omit<ImageManagerLinks, 'repository'> = {
   showOverlay: () => undefined,
   dismissOverlay: () => undefined,
-  showError: () => undefined,
-  showSuccess: () => undefined,
-  close: () => undefined,
 };
 
 /**
@@ -88,6 +85,8 @@ export class ImageManagerController extends KivoController {
   readonly images = new RxList<EditableImage>([]);
   readonly isLoading = new RxBool(false);
   readonly isSaving = new RxBool(false);
+  /** Shown by the sheet: a failed load or save, a done save and the sheet closed with true. */
+  readonly outcomes = new OutcomeChannel();
   private links: ImageManagerLinks;
 
   private constructor(
@@ -107,7 +106,7 @@ export class ImageManagerController extends KivoController {
     return new ImageManagerController(null, variantId, links);
   }
 
-  /** The sheet links its toasts and its close once it is on screen. */
+  /** The sheet links its overlay once it is on screen. */
   link(links: Partial<ImageManagerLinks>): void {
     this.links = { ...this.links, ...links };
   }
@@ -117,15 +116,15 @@ export class ImageManagerController extends KivoController {
     void this.load();
   }
 
-  async load({ showError = true }: { showError?: boolean } = {}): Promise<void> {
+  async load({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
     this.isLoading.value = true;
     try {
       const answer = this.productId !== null ? await this.links.repository.getProductImages(this.productId) : await this.links.repository.getVariantImages(this.variantId ?? '');
       if (answer.ok) this.images.assignAll(editableImagesOf(answer.value));
-      else if (showError) this.links.showError(failureText(answer, 'product_images_load_failed', { noAnswer: 'fallback' }));
+      else if (!quiet) this.outcomes.failed(failureText(answer, 'product_images_load_failed', { noAnswer: 'fallback' }), REFUSED);
     } catch (error) {
       log.warn('Loading the images failed', error);
-      if (showError) this.links.showError(IMAGE_MANAGER_TEXTS.loadFailed);
+      if (!quiet) this.outcomes.failed(IMAGE_MANAGER_TEXTS.loadFailed, REFUSED);
     } finally {
       this.isLoading.value = false;
     }
@@ -184,7 +183,7 @@ export class ImageManagerController extends KivoController {
   async save(): Promise<void> {
     if (this.isSaving.value) return;
     if (this.images.isEmpty) {
-      this.links.showError(IMAGE_MANAGER_TEXTS.emptyList);
+      this.outcomes.failed(IMAGE_MANAGER_TEXTS.emptyList, REFUSED);
       return;
     }
     this.isSaving.value = true;
@@ -200,11 +199,11 @@ export class ImageManagerController extends KivoController {
       this.links.dismissOverlay();
     }
     if (failure !== null) {
-      this.links.showError(failure);
+      this.outcomes.failed(failure, REFUSED);
       return;
     }
-    this.links.showSuccess(IMAGE_MANAGER_TEXTS.saved);
-    this.links.close(true);
+    this.outcomes.done(IMAGE_MANAGER_TEXTS.saved);
+    this.outcomes.back({ result: true });
   }
 
   /** The error text to show, or null once the server holds the list. */
@@ -225,7 +224,7 @@ export class ImageManagerController extends KivoController {
     const answer =
       this.productId !== null ? await this.links.repository.updateProductImages(this.productId, body) : await this.links.repository.updateVariantImages(this.variantId ?? '', body);
     if (!answer.ok) return failureText(answer, 'product_images_save_failed', { noAnswer: 'fallback' });
-    await this.load({ showError: false });
+    await this.load({ quiet: true });
     return null;
   }
 }

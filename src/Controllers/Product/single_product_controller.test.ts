@@ -11,6 +11,7 @@ import type { ProductModel } from '@/Models/Inventory/product_model';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { variantDetailsJson } from './variant_test_support';
+import { outcomeLine } from '@/Utils/Operation/outcome_test_support';
 import { SingleProductController, type DeleteRequest, type SingleProductScreens } from './single_product_controller';
 import { fakeVariantScreens, fakeVariantSources, type FakeVariantScreens } from './variant_test_support';
 
@@ -43,9 +44,6 @@ function fixture(options: { total?: number; productAnswer?: Result<ProductModel,
     openDeleteDialog: (request) => {
       screens.dialog = request;
     },
-    back: () => calls.push('back'),
-    showError: (message) => calls.push(`error:${message}`),
-    showSuccess: (message) => calls.push(`success:${message}`),
     reloadAfterDelete: () => calls.push('reload'),
     productLabel: () => 'کالا',
   };
@@ -64,6 +62,10 @@ function fixture(options: { total?: number; productAnswer?: Result<ProductModel,
     routeParameters: () => (options.id === null ? new Map() : new Map([['id', options.id ?? 'p-1']])),
     routeArguments: () => options.args,
     screens: () => screens,
+  });
+  controller.outcomes.listen({
+    show: (outcome) => (calls.push(outcomeLine(outcome).replace(': ', ':')), Promise.resolve(undefined)),
+    ask: () => Promise.resolve(false),
   });
   const variantScreens = fakeVariantScreens();
   controller.variantScreens = () => variantScreens;

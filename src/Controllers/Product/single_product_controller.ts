@@ -16,6 +16,7 @@ import { failureText } from '@/Utils/Errors/failure_text';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { PagedList, type PageAnswer, type PageRows } from '@/Utils/paged_list';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
 import { FetcherController } from '../Base/fetcher_controller';
 import { VariantManagementController, type VariantSources } from './variant_management';
 import { AttributeCombinationActions } from './attribute_combination_actions';
@@ -42,9 +43,6 @@ export interface SingleProductScreens {
   showOverlay(): void;
   dismissOverlay(): void;
   openDeleteDialog(request: DeleteRequest): void;
-  back(): void;
-  showError(message: string): void;
-  showSuccess(message: string): void;
   /** The stock list, or else the dashboard, reloads after a delete. */
   reloadAfterDelete(): void;
   productLabel(): string;
@@ -72,6 +70,7 @@ export class SingleProductController extends VariantManagementController(Fetcher
   static readonly kivoName = 'SingleProductController';
 
   product: ProductModel | null = null;
+  /** The delete dialog draws it on its button, so it stays a flag beside the guard it makes. */
   readonly isDeleting = new RxBool(false);
   readonly combinationAnalysis = new Rxn<CombinationAnalysis>();
   readonly variantAttributeSelection = new Map<string, boolean>();
@@ -270,7 +269,7 @@ export class SingleProductController extends VariantManagementController(Fetcher
       type: screens.productLabel(),
       name: this.deletedText(),
       loading: this.isDeleting,
-      onCancel: () => screens.back(),
+      onCancel: () => this.outcomes.back(),
       onDelete: () => void this.confirmDelete(screens),
     });
   }
@@ -285,14 +284,14 @@ export class SingleProductController extends VariantManagementController(Fetcher
       this.isDeleting.value = false;
     }
     if (!answer.ok) {
-      screens.showError(failureText(answer));
+      this.outcomes.failed(failureText(answer), { type: SnackBarTypes.operationType });
       return;
     }
     // The dialog closes, then the screen: the product it showed no longer exists.
-    screens.back();
-    screens.back();
+    this.outcomes.back();
+    this.outcomes.back();
     screens.reloadAfterDelete();
-    screens.showSuccess(tp('product_deleted_toast', { subject: this.deletedText() }));
+    this.outcomes.done(tp('product_deleted_toast', { subject: this.deletedText() }));
   }
 
   readonly aiPageName = translate('product_details_page_name');

@@ -8,7 +8,7 @@ import { VariantDetailsModel } from '@/Models/Inventory/variant_details';
 import { VariantDraftModel } from '@/Models/Inventory/variant_draft';
 import { VariantInventoryPerWarehouse } from '@/Models/Inventory/variant_inventory_per_warehouse';
 import { convertToDraft, readQuantityText, VariantManagementController } from './variant_management';
-import { fakeVariantScreens, fakeVariantSources, okAnswer, refusedAnswer, variantDetailsJson, variantRowJson } from './variant_test_support';
+import { fakeVariantScreens, fakeVariantSources, hearVariantOutcomes, okAnswer, refusedAnswer, variantDetailsJson, variantRowJson } from './variant_test_support';
 import { translate } from '@/Utils/Localization/translation_service';
 import { apiFailureOf } from '@/Utils/Api/api_failure';
 
@@ -27,6 +27,7 @@ function fixture(overrides: Parameters<typeof fakeVariantSources>[0] = {}) {
   const screens = fakeVariantScreens();
   controller.variantSources = sources;
   controller.variantScreens = () => screens;
+  hearVariantOutcomes(controller.outcomes, screens);
   return { controller, sources, screens };
 }
 

@@ -19,6 +19,8 @@ import { failureText } from '@/Utils/Errors/failure_text';
 import { parseTypedDecimal, readMoneyText } from '@/Utils/Format/money_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { wiringSlot } from '@/Utils/wiring_slot';
 
 const log = createLog('VariantManagement');
@@ -75,12 +77,12 @@ export interface VariantScreens {
   isOverlayShown(): boolean;
   back(): void;
   closeAllBottomSheets(): void;
-  showSuccess(text: string): void;
-  showError(text: string): void;
   confirm(question: string): Promise<boolean>;
 }
 
 const slot = wiringSlot<VariantScreens>('variant sheets');
+
+const REFUSED = { type: SnackBarTypes.serverError } as const;
 
 /** Start-up gives the sheets once. */
 export function provideVariantScreens(screens: VariantScreens): void {
@@ -159,6 +161,8 @@ export interface VariantManagementHost {
  */
 export function VariantManagementController<TBase extends Constructor<Host>>(Base: TBase) {
   abstract class VariantManagement extends Base implements VariantManagementHost {
+    /** Shown by the host's screen: a refused or failed save, and a saved one. */
+    readonly outcomes = new OutcomeChannel();
     variantSources: VariantSources = { products: new ProductsApi(), inventory: new InventoryApi(), keepCachedPrices: keepPricesOnDevice };
     variantScreens: () => VariantScreens | undefined = () => slot.find();
 
@@ -307,11 +311,11 @@ export function VariantManagementController<TBase extends Constructor<Host>>(Bas
       }
       if (!answer.ok) {
         // The sheet stays open with every value; the shopkeeper learns why.
-        screens.showError(failureText(answer, 'error_occurred'));
+        this.outcomes.failed(failureText(answer, 'error_occurred'), REFUSED);
         return;
       }
       screens.back();
-      screens.showSuccess(translate('changes_saved_successfully'));
+      this.outcomes.done(translate('changes_saved_successfully'));
       // The cache is a copy the next download refills: the server has the price.
       this.variantSources.keepCachedPrices([[edited.id, edited.sellingPrice]]).catch((error: unknown) => log.warn('The new price was not kept on the device', error));
       let next = answer.value;
@@ -382,7 +386,7 @@ export function VariantManagementController<TBase extends Constructor<Host>>(Bas
       // The cost goes with the stock; one that does not read is said, never sent as 0 over the stored one.
       const cost = readMoneyText(draft.purchasePriceController.text, { empty: 0 });
       if (!cost.ok) {
-        screens.showError(`${translate('purchase_price')}: ${cost.message}`);
+        this.outcomes.failed(`${translate('purchase_price')}: ${cost.message}`, REFUSED);
         return { kind: 'kept' };
       }
       // Every quantity is read before anything changes, so an unreadable one keeps the draft as it was.
@@ -433,10 +437,10 @@ export function VariantManagementController<TBase extends Constructor<Host>>(Bas
       if (answer?.ok) {
         screens.closeAllBottomSheets();
         onSaved(answer.value);
-        screens.showSuccess(translate('changes_saved_successfully'));
+        this.outcomes.done(translate('changes_saved_successfully'));
         return { kind: 'sent' };
       }
-      screens.showError(answer === undefined ? translate('error_occurred') : failureText(answer, 'error_occurred'));
+      this.outcomes.failed(answer === undefined ? translate('error_occurred') : failureText(answer, 'error_occurred'), REFUSED);
       return { kind: 'failed' };
     }
   }

@@ -5,6 +5,7 @@ import { answerOf } from '@/Utils/Api/answer_test_support';
 import { productsEndpoints } from '@/Utils/Api/routes/products_api';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
+import type { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import type { EditMenuRequest, EditSheetRequest, StockEditorRequest, VariantScreens, VariantSources, VariantWarehouseSelectorRequest } from './variant_management';
 
 export const okAnswer = (data: unknown): ApiResult => makeApiResult({ controller: 'products', path: '', httpStatus: 200, data });
@@ -89,8 +90,6 @@ export function fakeVariantScreens(): FakeVariantScreens {
     isOverlayShown: () => screens.overlayShown,
     back: () => void screens.calls.push('back'),
     closeAllBottomSheets: () => void screens.calls.push('close-all'),
-    showSuccess: (text) => void screens.calls.push(`success:${text}`),
-    showError: (text) => void screens.calls.push(`error:${text}`),
     confirm: (question) => {
       screens.calls.push(`confirm:${question}`);
       return Promise.resolve(screens.confirmAnswer);
@@ -112,4 +111,16 @@ export function fakeVariantSources(overrides: { details?: () => ApiResult; updat
     keepCachedPrices: vi.fn(async (_prices: ReadonlyArray<readonly [string, number]>) => {}),
   } satisfies VariantSources;
   return sources;
+}
+
+/** Stands for the host's screen: its notices land in the fake sheets' calls as `success:` and `error:`. */
+export function hearVariantOutcomes(channel: OutcomeChannel, screens: FakeVariantScreens): void {
+  channel.listen({
+    show: (outcome) => {
+      if (outcome.kind === 'done') screens.calls.push(`success:${outcome.message}`);
+      if (outcome.kind === 'failed') screens.calls.push(`error:${outcome.message}`);
+      return Promise.resolve(undefined);
+    },
+    ask: () => Promise.resolve(false),
+  });
 }

@@ -15,13 +15,6 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import { LAST_CATEGORY_KEY, LAST_UNIT_KEY, SimpleProductCreationController, type SimpleProductServices, type SimpleProductSheetUi } from './simple_product_creation_controller';
 
 const toasts: string[] = [];
-vi.mock('@/Widgets/view_utils', () => ({
-  SnackBarTypes: { validationType: 'validation', serverError: 'server', operationType: 'operation' },
-  ViewUtils: {
-    showErrorDialog: async (message: string) => void toasts.push(`error:${message}`),
-    showSuccessDialog: async (message: string) => void toasts.push(`success:${message}`),
-  },
-}));
 
 const ok = (data: unknown, httpStatus = 200): ApiResult => makeApiResult({ controller: 'products', path: 'x', httpStatus, data });
 const creationAnswer = (data: unknown, httpStatus = 200) => answerOf(productsEndpoints.creationData, httpStatus, data);
@@ -98,6 +91,14 @@ function setup({ services = {}, stored = {}, options = {} }: Setup = {}) {
   };
   const onCreated = vi.fn((body: JsonMap) => events.push(`created:${String(body.id)}`));
   const controller = new SimpleProductCreationController(fields, { onCreated, ...options }, ui, all);
+  controller.outcomes.listen({
+    show: (outcome) => {
+      if (outcome.kind === 'failed') toasts.push(`error:${outcome.message}`);
+      if (outcome.kind === 'done') toasts.push(`success:${outcome.message}`);
+      return Promise.resolve(undefined);
+    },
+    ask: () => Promise.resolve(false),
+  });
   return { controller, fields, events, services: all, store, quickCreate, onCreated };
 }
 

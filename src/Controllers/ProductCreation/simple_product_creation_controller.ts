@@ -22,7 +22,8 @@ import { translate, tp } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { failureText } from '@/Utils/Errors/failure_text';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 
 const log = createLog('SimpleProductCreation');
 
@@ -104,6 +105,8 @@ export function defaultSimpleProductServices(): SimpleProductServices {
 export class SimpleProductCreationController {
   /** Bumped by every change the sheet shows; the sheet rebuilds on it. */
   readonly revision = new RxInt(0);
+  /** Shown by the sheet: refusals, failures and a registered product. */
+  readonly outcomes = new OutcomeChannel();
 
   selectedCategory: Category | undefined;
   selectedBrand: SimpleIdName | undefined;
@@ -271,7 +274,7 @@ export class SimpleProductCreationController {
     this.fields.salePrice.error.value = check.salePriceError;
     this.fields.purchasePrice.error.value = check.purchasePriceError;
     this.fields.stock.error.value = check.stockError;
-    for (const toast of check.toasts) void ViewUtils.showErrorDialog(quickProductToastText(toast), { type: SnackBarTypes.validationType });
+    for (const toast of check.toasts) this.outcomes.failed(quickProductToastText(toast), { type: SnackBarTypes.validationType });
     return check.valid;
   }
 
@@ -283,7 +286,7 @@ export class SimpleProductCreationController {
       this.ui.showOverlay(translate('registering_product'));
       if (!(await this.takeOverGlobalBrand())) {
         this.ui.dismissOverlay();
-        void ViewUtils.showErrorDialog(translate('brand_creation_failed'), { type: SnackBarTypes.serverError });
+        this.outcomes.failed(translate('brand_creation_failed'), { type: SnackBarTypes.serverError });
         return;
       }
       const created = await quickCreateProduct({ values: this.values(), clientReference: this.clientReference }, { products: this.services.products, can: (action) => this.services.can(action) });
@@ -297,21 +300,21 @@ export class SimpleProductCreationController {
         if (created.value.productId !== undefined) this.services.keepForOffline({ id: created.value.productId, name: this.values().name });
         // A toast takes the place of the one on screen: after a lost photo its own toast, which says the
         // product was registered, stays instead of being covered at once by the plain success.
-        if (photoSaved) void ViewUtils.showSuccessDialog(translate('product_registered_successfully'));
+        if (photoSaved) this.outcomes.done(translate('product_registered_successfully'));
         this.options.onCreated?.(body);
         // Another product typed into a sheet left open is another creation.
         this.clientReference = newClientReference();
         if (this.open) this.ui.closeSheet();
       } else if (created.kind === 'network' || created.kind === 'timeout') {
         // The server may have made it: the retry carries the same key, so it is not made twice.
-        void ViewUtils.showErrorDialog(created.message, { type: SnackBarTypes.serverError, time: 5 });
+        this.outcomes.failed(created.message, { type: SnackBarTypes.serverError, time: 5 });
       } else {
         const type = created.kind === 'permission' ? SnackBarTypes.operationType : created.kind === 'validation' ? SnackBarTypes.validationType : SnackBarTypes.serverError;
-        void ViewUtils.showErrorDialog(created.message, { type });
+        this.outcomes.failed(created.message, { type });
       }
     } catch (error) {
       this.ui.dismissOverlay();
-      void ViewUtils.showErrorDialog(tp('unexpected_error', { error: error instanceof Error ? error.message : String(error) }), { type: SnackBarTypes.serverError });
+      this.outcomes.failed(tp('unexpected_error', { error: error instanceof Error ? error.message : String(error) }), { type: SnackBarTypes.serverError });
     } finally {
       this.rebuild(() => (this.isSubmitting = false));
     }
@@ -337,7 +340,7 @@ export class SimpleProductCreationController {
     const bytes = this.options.initialImage;
     if (!bytes || bytes.length === 0) return true;
     const notSaved = () => {
-      void ViewUtils.showErrorDialog(translate('product_photo_not_saved'), { type: SnackBarTypes.serverError, time: 4 });
+      this.outcomes.failed(translate('product_photo_not_saved'), { type: SnackBarTypes.serverError, time: 4 });
       return false;
     };
     const productId = createdProductId(body);
@@ -384,7 +387,7 @@ export class SimpleProductCreationController {
       this.ui.dismissOverlay();
       if (!this.open) return false;
       if (!result.ok) {
-        void ViewUtils.showErrorDialog(translate('brand_creation_failed'), { type: SnackBarTypes.serverError });
+        this.outcomes.failed(translate('brand_creation_failed'), { type: SnackBarTypes.serverError });
         return false;
       }
       const brand = result.value;
@@ -393,11 +396,11 @@ export class SimpleProductCreationController {
         this.selectedBrand = brand;
       });
       if (closeSelector) this.ui.closeSelector();
-      void ViewUtils.showSuccessDialog(tp('brand_created_success', { name }));
+      this.outcomes.done(tp('brand_created_success', { name }));
       return true;
     } catch {
       this.ui.dismissOverlay();
-      void ViewUtils.showErrorDialog(translate('brand_creation_failed'), { type: SnackBarTypes.serverError });
+      this.outcomes.failed(translate('brand_creation_failed'), { type: SnackBarTypes.serverError });
       return false;
     }
   }
@@ -410,7 +413,7 @@ export class SimpleProductCreationController {
       this.ui.dismissOverlay();
       if (!this.open) return false;
       if (!result.ok) {
-        void ViewUtils.showErrorDialog(translate('category_creation_failed'), { type: SnackBarTypes.serverError });
+        this.outcomes.failed(translate('category_creation_failed'), { type: SnackBarTypes.serverError });
         return false;
       }
       const category = result.value;
@@ -419,11 +422,11 @@ export class SimpleProductCreationController {
         this.selectedCategory = category;
       });
       if (closeSelector) this.ui.closeSelector();
-      void ViewUtils.showSuccessDialog(tp('category_created_success', { name }));
+      this.outcomes.done(tp('category_created_success', { name }));
       return true;
     } catch {
       this.ui.dismissOverlay();
-      void ViewUtils.showErrorDialog(translate('category_creation_failed'), { type: SnackBarTypes.serverError });
+      this.outcomes.failed(translate('category_creation_failed'), { type: SnackBarTypes.serverError });
       return false;
     }
   }

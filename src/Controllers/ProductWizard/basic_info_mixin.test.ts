@@ -12,7 +12,8 @@ import { readCategoryLevel, readCategoryRecord, readStoreBrand, readStoreCategor
 import { apiFailureOf, settleAnswer, type ApiFailure } from '@/Utils/Api/api_failure';
 import { ok, type Result } from '@/Utils/Api/result';
 import type { BasicInfo } from '@/Utils/Api/routes/products_api';
-import { SnackBarTypes } from '@/Widgets/view_utils';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
 import { BasicInfoMixin, UPDATE_CATEGORIES_ID, type BasicInfoProducts, type BasicInfoScreens, type CategoryParent } from './basic_info_mixin';
 import { translate } from '@/Utils/Localization/translation_service';
 
@@ -75,13 +76,14 @@ function setUp(options: { picked?: { category?: Category | null; brand?: SimpleI
     closeCreationSheets: vi.fn(),
     showOverlay: vi.fn(),
     dismissOverlay: vi.fn(),
-    showSuccess: vi.fn(),
-    showError: vi.fn(),
     reloadStockList: vi.fn(),
   } satisfies BasicInfoScreens;
   const host = { creationData: new Rxn<ProductCreationData>(), update: vi.fn() };
   const basic = new BasicInfoMixin(products, () => new Field(), host, () => screens, () => true);
-  return { basic, products, screens, host, nameSaves };
+  const seen = watchOutcomes(basic.outcomes);
+  /** The failures told, each as its text and its kind. */
+  const errors = () => seen.outcomes.flatMap((outcome) => (outcome.kind === 'failed' ? [[outcome.message, outcome.options.type]] : []));
+  return { basic, products, screens, host, nameSaves, seen, errors };
 }
 
 describe('BasicInfoMixin: product type and creation data', () => {
@@ -287,17 +289,17 @@ describe('BasicInfoMixin: the edit', () => {
       nameError: true,
     },
   ])('$name', async ({ arrange, toast, nameError }) => {
-    const { basic, products, screens } = setUp();
+    const { basic, products, errors } = setUp();
     await basic.editProduct(productRow(), vi.fn());
     arrange(basic);
     await basic.editSubmit(productRow(), vi.fn());
     expect(products.editBasicInfo).not.toHaveBeenCalled();
-    expect(screens.showError.mock.calls).toEqual(toast ? [[toast, SnackBarTypes.validationType]] : []);
+    expect(errors()).toEqual(toast ? [[toast, SnackBarTypes.validationType]] : []);
     expect(basic.nameController.error.value).toBe(nameError);
   });
 
   it('sends the body, then toasts, closes the sheets, reloads the stock list and runs the callback', async () => {
-    const { basic, products, screens } = setUp();
+    const { basic, products, screens, seen } = setUp();
     const onEdited = vi.fn();
     await basic.editProduct(productRow(), onEdited);
     basic.nameController.text = ' کفش نو ';
@@ -306,16 +308,16 @@ describe('BasicInfoMixin: the edit', () => {
     await sending;
     expect(products.editBasicInfo).toHaveBeenCalledWith({ productId: 'p1', name: 'کفش نو', description: 'راحت', brandId: 'b1', categoryId: 'c9', productType: ProductType.physical });
     expect([basic.isEditing.value, onEdited.mock.calls.length]).toEqual([false, 1]);
-    expect(screens.showSuccess).toHaveBeenCalledWith(translate('wizard_basic_info_edited'));
+    expect(seen.lines).toEqual([`success: ${translate('wizard_basic_info_edited')}`]);
     expect([screens.closeAllBottomSheets.mock.calls.length, screens.reloadStockList.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('a product without a brand leaves the brand unchosen, and the save asks for one', async () => {
-    const { basic, products, screens } = setUp();
+    const { basic, products, errors } = setUp();
     await basic.editProduct(productRow({ brandId: '' }), vi.fn());
     expect([basic.hasSelectedBrand.value, basic.selectedBrand.value]).toEqual([false, undefined]);
     await basic.editSubmit(productRow(), vi.fn());
-    expect(screens.showError).toHaveBeenCalledWith(translate('wizard_select_brand_toast'), SnackBarTypes.validationType);
+    expect(errors()).toEqual([[translate('wizard_select_brand_toast'), SnackBarTypes.validationType]]);
     expect(products.editBasicInfo).not.toHaveBeenCalled();
   });
 
@@ -327,12 +329,12 @@ describe('BasicInfoMixin: the edit', () => {
   });
 
   it('a refused edit shows the server text, keeps the sheet and does not run the callback', async () => {
-    const { basic, products, screens } = setUp();
+    const { basic, products, screens, errors } = setUp();
     const onEdited = vi.fn();
     products.editBasicInfo.mockResolvedValueOnce(apiFailureOf(answer(422, { message: 'نام تکراری است' })));
     await basic.editProduct(productRow(), onEdited);
     await basic.editSubmit(productRow(), onEdited);
-    expect(screens.showError).toHaveBeenCalledWith('نام تکراری است', SnackBarTypes.serverError);
+    expect(errors()).toEqual([['نام تکراری است', SnackBarTypes.serverError]]);
     expect([basic.isEditing.value, onEdited.mock.calls.length, screens.closeAllBottomSheets.mock.calls.length]).toEqual([false, 0, 0]);
   });
 

@@ -8,7 +8,8 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
 import { productUpdateFieldErrors, updateProduct, type UpdateProductInput } from '@/Commands/Product/update_product';
 import { Permissions } from '@/Controllers/Store/permissions';
-import { SnackBarTypes } from '@/Widgets/view_utils';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { translate } from '@/Utils/Localization/translation_service';
 import { wiringSlot } from '@/Utils/wiring_slot';
 
@@ -61,8 +62,6 @@ export interface BasicInfoScreens {
   closeCreationSheets(): void;
   showOverlay(): void;
   dismissOverlay(): void;
-  showSuccess(text: string): void;
-  showError(text: string, type: SnackBarTypes): void;
   /** Reloads the stock list when the warehouse tab's controller is registered. */
   reloadStockList(): void;
 }
@@ -119,7 +118,10 @@ export class BasicInfoMixin<F extends WizardTextField = WizardTextField> {
   readonly storeCategories = new RxList<Category>([]);
   readonly globalCategories = new RxList<Category>([]);
   readonly categoryPath = new RxList<Category>([]);
+  /** The edit button draws it as its busy state, so it stays a flag beside the guard it makes. */
   readonly isEditing = new RxBool(false);
+  /** Shown by the edit sheet: a refused edit and a done one. */
+  readonly outcomes = new OutcomeChannel();
   private readonly host: BasicInfoHost;
 
   constructor(
@@ -382,10 +384,10 @@ export class BasicInfoMixin<F extends WizardTextField = WizardTextField> {
     if (!result.ok) {
       // A blank name alone is shown by its field's mark; every other refusal is told.
       if (result.kind === 'validation' && refusals.category === undefined && refusals.brand === undefined) return;
-      this.screens.showError(result.message, result.kind === 'validation' ? SnackBarTypes.validationType : SnackBarTypes.serverError);
+      this.outcomes.failed(result.message, { type: result.kind === 'validation' ? SnackBarTypes.validationType : SnackBarTypes.serverError });
       return;
     }
-    this.screens.showSuccess(translate('wizard_basic_info_edited'));
+    this.outcomes.done(translate('wizard_basic_info_edited'));
     this.screens.closeAllBottomSheets();
     this.screens.reloadStockList();
     onEdited();

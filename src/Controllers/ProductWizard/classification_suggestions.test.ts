@@ -1,4 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { translate } from '@/Utils/Localization/translation_service';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
 import { RxBool, Rxn } from '@/Plugins/kivo';
 import { ProductCreationData } from '@/Models/Inventory/product_creation_data';
 import { Category, SimpleIdName } from '@/Models/Inventory/reference_records';
@@ -51,11 +54,10 @@ function setUp(options: { answer?: ProductClassification; unavailable?: { ai?: b
     classifier: { classifyProduct },
     products,
     isUnavailable: (ai: boolean) => (ai ? options.unavailable?.ai === true : options.unavailable?.free === true),
-    showSuccess: vi.fn(),
-    showError: vi.fn(),
   } satisfies ClassificationServices;
   const wizard = new WizardClassification(basic, links, services);
-  return { wizard, basic, links, services, classifyProduct, products, creationData };
+  const seen = watchOutcomes(wizard.outcomes);
+  return { wizard, basic, links, services, classifyProduct, products, creationData, seen };
 }
 
 describe('WizardClassification.applyClassification', () => {
@@ -98,9 +100,9 @@ describe('WizardClassification.applyClassification', () => {
     { name: 'nothing applied shows no toast', toast: true, confidence: 0.5, shown: 0 },
     { name: 'the toast off shows nothing', toast: false, confidence: 0.9, shown: 0 },
   ])('$name', async ({ toast, confidence, shown }) => {
-    const { wizard, services } = setUp();
+    const { wizard, seen } = setUp();
     await wizard.applyClassification(classification({ id: 'c1', name: 'کفش', confidence }), toast);
-    expect(services.showSuccess).toHaveBeenCalledTimes(shown);
+    expect(seen.lines).toEqual(Array.from({ length: shown }, () => `success: ${translate('classify_applied_toast')}`));
   });
 });
 
@@ -136,7 +138,7 @@ describe('WizardClassification runs', () => {
   });
 
   it('AI: a second tap while running is ignored; a failure shows the error toast and clears the flag', async () => {
-    const { wizard, classifyProduct, services } = setUp();
+    const { wizard, classifyProduct, seen } = setUp();
     let finish: (value: ProductClassification | undefined) => void = () => undefined;
     classifyProduct.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
     const first = wizard.runAiClassification();
@@ -146,7 +148,7 @@ describe('WizardClassification runs', () => {
     await first;
     classifyProduct.mockRejectedValueOnce(new Error('down'));
     await wizard.runAiClassification();
-    expect([services.showError.mock.calls.length, wizard.isClassifying.value]).toEqual([1, false]);
+    expect([seen.outcomes, wizard.isClassifying.value]).toEqual([[{ kind: 'failed', message: translate('error_occurred'), options: { type: SnackBarTypes.serverError } }], false]);
   });
 
   it('AI: not offered and not run when its endpoint is missing', async () => {

@@ -4,7 +4,8 @@ import type { ClassificationPick, ProductClassification } from '@/Models/Product
 import { AiSuggestionsApi, type ClassifyRequest } from '@/Utils/Api/routes/ai_suggestions_api';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import type { BasicInfoMixin, BasicInfoProducts } from './basic_info_mixin';
 
 const log = createLog('CreateProductController');
@@ -25,8 +26,6 @@ export interface ClassificationServices {
   products: Pick<BasicInfoProducts, 'getCategoryById'>;
   /** Whether a kind of classification was found missing on the server earlier in this run. */
   isUnavailable(ai: boolean): boolean;
-  showSuccess(text: string): void;
-  showError(text: string): void;
 }
 
 export function defaultClassificationServices(products: Pick<BasicInfoProducts, 'getCategoryById'>): ClassificationServices {
@@ -34,8 +33,6 @@ export function defaultClassificationServices(products: Pick<BasicInfoProducts, 
     classifier: new AiSuggestionsApi(),
     products,
     isUnavailable: (ai) => (ai ? AiSuggestionsApi.aiClassifyUnavailable : AiSuggestionsApi.freeClassifyUnavailable),
-    showSuccess: (text) => void ViewUtils.showSuccessDialog(text),
-    showError: (text) => void ViewUtils.showErrorDialog(text, { type: SnackBarTypes.serverError }),
   };
 }
 
@@ -44,6 +41,8 @@ export function defaultClassificationServices(products: Pick<BasicInfoProducts, 
  * existing store entity is applied at once, any other usable pick waits on the card for a tap.
  */
 export class WizardClassification {
+  /** Shown by the wizard's screen: a failed classification, and an applied one. */
+  readonly outcomes = new OutcomeChannel();
   readonly lastClassification = new Rxn<ProductClassification>();
   readonly categorySuggestion = new Rxn<ClassificationPick>();
   readonly brandSuggestion = new Rxn<ClassificationPick>();
@@ -100,7 +99,7 @@ export class WizardClassification {
       if (classification) await this.applyClassification(classification, true);
     } catch (error) {
       log.warn(`ai classify failed: ${String(error)}`);
-      this.services.showError(translate('error_occurred'));
+      this.outcomes.failed(translate('error_occurred'), { type: SnackBarTypes.serverError });
     } finally {
       this.isClassifying.value = false;
     }
@@ -116,7 +115,7 @@ export class WizardClassification {
     const brand = classification.brand;
     if (brand.shouldAutoApply && brand.id !== undefined) applied = this.selectStoreBrandById(brand.id, brand.name) || applied;
     this.brandSuggestion.value = this.basic.hasSelectedBrand.value || !brand.shouldSuggest ? undefined : brand;
-    if (showToast && applied) this.services.showSuccess(translate('classify_applied_toast'));
+    if (showToast && applied) this.outcomes.done(translate('classify_applied_toast'));
   }
 
   async selectStoreCategoryById(categoryId: string): Promise<boolean> {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { draftEndpoints } from '@/Utils/Api/routes/draft_api';
 import { RxBool, RxList, RxSet, Rxn } from '@/Plugins/kivo';
 import { AttributeManagerMixin } from '@/Controllers/Product/attribute_manager_mixin';
@@ -27,6 +28,7 @@ class FakeVariants implements WizardVariantsPart {
   readonly selectedVariants = new RxSet<VariantDraftModel>();
   readonly attributes = new AttributeManagerMixin({ keys: [], hasSelectedCategoryForAttributes: new RxBool(false), selectedCategoryForAttributes: new Rxn(), confirmVariantAffectingAttributes: async () => undefined, update: () => undefined }, { savesOnServer: false });
   readonly fetchAttributes = vi.spyOn(this.attributes, 'fetchAndSelectAttributes').mockResolvedValue(undefined);
+  readonly outcomes = new OutcomeChannel();
   readonly grouped = new Map<string, VariantDraftModel[]>();
   readonly variantAffectingAttributes = [];
   readonly confirmVariantAffectingAttributes = vi.fn(async () => undefined);
@@ -97,13 +99,19 @@ function setUp({ drafts: draftOverrides = {}, products: productOverrides = {}, u
     upload: upload ?? vi.fn(async (file: PickedFile) => `/uploads/${file.name}`),
     overlay: { show: vi.fn(), progress: vi.fn(), dismiss: vi.fn() },
     newReference: () => `ref-${(references += 1)}`,
-    showError: (message) => void errors.push(message),
-    showInfo: (message) => void infos.push(message),
-    showSuccess: vi.fn(),
     productCreated: vi.fn(),
   };
   const variants = new FakeVariants();
   const controller = new CreateProductController({ makeField: () => new Field(), makeVariants: () => variants, ...(prefill ? { makePrefill: () => prefill } : {}) }, services);
+  // The screen: failures as errors, the notices titled as loading ones as information.
+  controller.outcomes.listen({
+    show: (outcome) => {
+      if (outcome.kind === 'failed') errors.push(outcome.message);
+      if (outcome.kind === 'done' && outcome.options.title !== undefined) infos.push(outcome.message);
+      return Promise.resolve(undefined);
+    },
+    ask: () => Promise.resolve(false),
+  });
   return { controller, drafts, products, errors, infos, pointers, services, variants };
 }
 

@@ -21,7 +21,8 @@ import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { failureText } from '@/Utils/Errors/failure_text';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import type { FormFieldContext } from '@/Services/AiContext/page_context';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
@@ -49,6 +50,7 @@ export interface WizardVariantsPart {
   readonly isSelectionMode: RxBool;
   readonly selectedVariants: RxSet<VariantDraftModel>;
   readonly attributes: AttributeManagerMixin;
+  readonly outcomes: OutcomeChannel;
   readonly grouped: Map<string, VariantDraftModel[]>;
   readonly variantAffectingAttributes: AttributeModel[];
   confirmVariantAffectingAttributes(): Promise<void>;
@@ -88,9 +90,6 @@ export interface CreateProductServices {
   upload(file: PickedFile, onProgress: (percent: number) => void): Promise<string | null>;
   overlay: WizardOverlay;
   newReference(): string;
-  showError(message: string, type?: SnackBarTypes): void;
-  showInfo(message: string): void;
-  showSuccess(message: string): void;
   /** The product exists: analytics, the lists that show it, and closing the wizard. */
   productCreated(data: unknown): void;
 }
@@ -121,9 +120,6 @@ export function defaultCreateProductServices(overlay: WizardOverlay): CreateProd
     upload: (file, onProgress) => ImageRepository.instance.uploadXFile(file, { onProgress }),
     overlay,
     newReference: newClientReference,
-    showError: (message, type = SnackBarTypes.validationType) => void ViewUtils.showErrorDialog(message, { type }),
-    showInfo: (message) => void ViewUtils.showSuccessDialog(message, { title: translate('wizard_loading_title') }),
-    showSuccess: (message) => void ViewUtils.showSuccessDialog(message),
     productCreated: (data) => {
       try {
         if (Kivo.isRegistered(AnalyticsService)) {
@@ -150,6 +146,8 @@ export function defaultCreateProductServices(overlay: WizardOverlay): CreateProd
  */
 export class CreateProductController extends AiAwareControllerMixin(KivoController) {
   static readonly kivoName = 'CreateProductController';
+  /** Shown by the wizard's screen: refusals and failures of each step, the loading notices and the created product. */
+  readonly outcomes = new OutcomeChannel();
   readonly basic: BasicInfoMixin;
   readonly variantsPart: WizardVariantsPart;
   readonly classification: WizardClassification | null;
@@ -325,13 +323,13 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
     const nameEmpty = cleanName(basic.nameController.text) === '';
     basic.nameController.error.value = nameEmpty;
     if (!basic.hasSelectedCategory.value) {
-      this.services.showError(translate('please_select_category'));
+      this.outcomes.failed(translate('please_select_category'), { type: SnackBarTypes.validationType });
       return;
     }
     if (nameEmpty) return;
     const request = this.draftRequest();
     if (!request) {
-      this.services.showError(translate('please_select_category'));
+      this.outcomes.failed(translate('please_select_category'), { type: SnackBarTypes.validationType });
       return;
     }
     const result = await this.submitting(() => {
@@ -340,7 +338,7 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
     });
     if (!result.ok) {
       // The step's own sentence also covers a lost connection.
-      this.services.showError(failureText(result, 'error_creating_draft', { noAnswer: 'fallback' }), SnackBarTypes.submitType);
+      this.outcomes.failed(failureText(result, 'error_creating_draft', { noAnswer: 'fallback' }), { type: SnackBarTypes.submitType });
       return;
     }
     const id = result.value;
@@ -360,7 +358,7 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
     if (body === null) return;
     const result = await this.submitting(() => this.services.products.submitVariantStep(this.draftId.value, body));
     if (!result.ok) {
-      this.services.showError(failureText(result, 'wizard_variants_not_saved', { noAnswer: 'fallback' }), SnackBarTypes.submitType);
+      this.outcomes.failed(failureText(result, 'wizard_variants_not_saved', { noAnswer: 'fallback' }), { type: SnackBarTypes.submitType });
       return;
     }
     this.currentStep.value = 2;
@@ -376,11 +374,11 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
         this.images.entries().map(([key, list]) => [key, [...list]] as const),
         (file) => this.uploadImage(file),
       );
-      if (failed) this.services.showError(translate('wizard_photo_not_saved'), SnackBarTypes.operationType);
+      if (failed) this.outcomes.failed(translate('wizard_photo_not_saved'), { type: SnackBarTypes.operationType });
       const result = await this.services.products.updateDraftImages(this.draftId.value, { images: groups });
       if (!result.ok) {
         log.warn(`Saving the images step failed: ${result.kind} ${result.status ?? ''}`);
-        this.services.showError(failureText(result, 'wizard_images_not_saved', { noAnswer: 'fallback' }), SnackBarTypes.submitType);
+        this.outcomes.failed(failureText(result, 'wizard_images_not_saved', { noAnswer: 'fallback' }), { type: SnackBarTypes.submitType });
         return;
       }
       // What went up is on the server now: sending this step again gives its address, not the file.
@@ -434,20 +432,20 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
       }
       // A 2xx it cannot read is no refusal: the product may be made, so the draft tells.
       if (result.kind !== 'network' && result.kind !== 'timeout' && result.kind !== 'unreadable') {
-        this.services.showError(failureText(result, 'wizard_submit_failed', { noAnswer: 'fallback' }), SnackBarTypes.submitType);
+        this.outcomes.failed(failureText(result, 'wizard_submit_failed', { noAnswer: 'fallback' }), { type: SnackBarTypes.submitType });
         return;
       }
-      this.services.showInfo(translate('wizard_submit_maybe_saved'));
+      this.outcomes.done(translate('wizard_submit_maybe_saved'), { title: translate('wizard_loading_title') });
       const reread = await this.services.drafts.getDraftById(this.draftId.value);
       if (reread.ok && reread.value.productId !== null) {
         this.finishCreated(reread.value.fields);
         return;
       }
-      this.services.showError(translate(reread.ok ? 'wizard_submit_failed' : 'wizard_submit_unconfirmed'), SnackBarTypes.submitType);
+      this.outcomes.failed(translate(reread.ok ? 'wizard_submit_failed' : 'wizard_submit_unconfirmed'), { type: SnackBarTypes.submitType });
     } catch (error) {
       log.error('Submitting the draft failed', error);
       this.services.overlay.dismiss();
-      this.services.showError(`${translate('wizard_unexpected_error')}${error instanceof Error ? error.message : String(error)}`, SnackBarTypes.submitType);
+      this.outcomes.failed(`${translate('wizard_unexpected_error')}${error instanceof Error ? error.message : String(error)}`, { type: SnackBarTypes.submitType });
     } finally {
       this.isSubmitting.value = false;
     }
@@ -458,7 +456,7 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
     if (owner) this.services.pointers.clearDraft(owner);
     this.services.productCreated(data);
     // After leaving: a toast goes with the page it was shown on.
-    this.services.showSuccess(translate('wizard_product_created'));
+    this.outcomes.done(translate('wizard_product_created'));
   }
 
   private async submitting<T>(request: () => Promise<T>): Promise<T> {
@@ -480,7 +478,7 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
   /** Reads the server draft back and lands on the step it was left at. */
   async restoreDraft(draftId: string, storedStep: string): Promise<void> {
     this.isRestoring.value = true;
-    this.services.showInfo(translate('loading_draft'));
+    this.outcomes.done(translate('loading_draft'), { title: translate('wizard_loading_title') });
     try {
       const result = await this.services.drafts.getDraftById(draftId);
       const owner = this.services.owner();
@@ -488,14 +486,14 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
         const gone = result.kind === 'http' && result.status === 404;
         // A draft the server no longer has (or that belongs to another store) is not offered again.
         if (gone && owner) this.services.pointers.clearDraft(owner);
-        this.services.showError(translate(gone ? 'draft_not_found' : 'draft_restore_failed'), SnackBarTypes.serverError);
+        this.outcomes.failed(translate(gone ? 'draft_not_found' : 'draft_restore_failed'), { type: SnackBarTypes.serverError });
         return;
       }
       const data = result.value.fields;
       if (result.value.productId !== null) {
         // Its final submission went through although the answer was lost: the product exists.
         if (owner) this.services.pointers.clearDraft(owner);
-        this.services.showInfo(translate('wizard_draft_already_submitted'));
+        this.outcomes.done(translate('wizard_draft_already_submitted'), { title: translate('wizard_loading_title') });
         return;
       }
       const basic = this.basic;
@@ -522,7 +520,7 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
       this.currentStep.value = clampResumeStep(storedStep);
     } catch (error) {
       log.error('Restoring the draft failed', error);
-      this.services.showError(translate('draft_restore_failed'), SnackBarTypes.serverError);
+      this.outcomes.failed(translate('draft_restore_failed'), { type: SnackBarTypes.serverError });
     } finally {
       this.isRestoring.value = false;
     }

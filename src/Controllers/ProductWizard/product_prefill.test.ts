@@ -13,6 +13,7 @@ import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import { answerOf } from '@/Utils/Api/answer_test_support';
 import { productsEndpoints } from '@/Utils/Api/routes/products_api';
 import { BasicInfoMixin, type BasicInfoProducts, type WizardTextField } from './basic_info_mixin';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
 import { ProductPrefill, type PrefillLinks, type ProductPrefillHost } from './product_prefill';
 import { argumentDouble, readPrefillArguments } from './product_prefill_arguments';
 
@@ -105,7 +106,6 @@ function fixture(route: { params?: Record<string, string>; arguments?: unknown }
       },
       showOverlay: () => undefined,
       dismissOverlay: () => undefined,
-      showError: (message) => requests.push(`error:${message}`),
     },
   );
   const confirm = vi.fn(async () => {
@@ -124,9 +124,9 @@ function fixture(route: { params?: Record<string, string>; arguments?: unknown }
     classification,
     afterPrefill,
   };
-  const errors: string[] = [];
-  const links: Partial<PrefillLinks> = { products, showError: (message) => errors.push(message) };
+  const links: Partial<PrefillLinks> = { products };
   const prefill = new ProductPrefill(host, { params: route.params ?? {}, arguments: route.arguments ?? null }, links);
+  const errors = watchOutcomes(prefill.outcomes).lines;
   return { prefill, basic, images, variants, attributes, confirm, classification, afterPrefill, requests, errors };
 }
 

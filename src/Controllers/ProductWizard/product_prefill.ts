@@ -25,7 +25,8 @@ import { inMemoryImageFile, type PickedFile } from '@/Services/Upload/picked_fil
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import type { BasicInfoMixin } from './basic_info_mixin';
 import { catalogPrefillValue, formatCatalogNumber, readPrefillArguments, type WizardRouteInput } from './product_prefill_arguments';
 import { matchBrandByName, matchCategoryByName, selectOrCreateBrand, selectOrCreateCategory, type TaxonomyProducts } from './product_prefill_taxonomy';
@@ -61,14 +62,10 @@ export interface ProductPrefillHost {
 
 export interface PrefillLinks {
   products: TaxonomyProducts & Pick<ProductsApi, 'createAttribute' | 'updateAttribute'>;
-  showError(message: string): void;
 }
 
 function defaultLinks(): PrefillLinks {
-  return {
-    products: new ProductsApi(),
-    showError: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.validationType }),
-  };
+  return { products: new ProductsApi() };
 }
 
 /** The path parameters and arguments the wizard's page was opened with; none outside a navigator. */
@@ -117,6 +114,8 @@ function wantedValues(values: readonly string[]): string[] {
  * and attributes wait on their own card until the user takes them.
  */
 export class ProductPrefill {
+  /** Shown by the wizard's screen. */
+  readonly outcomes = new OutcomeChannel();
   incomingBarcode: string | null;
   readonly startedFromBarcode: boolean;
   readonly incomingVisionResult: VisionScanResult | null;
@@ -371,7 +370,7 @@ export class ProductPrefill {
     if (!proposal || !part || this.isApplyingAttributes.value) return;
     const category = this.basic.selectedCategory.value;
     if (!this.basic.hasSelectedCategory.value || !category) {
-      this.links.showError(translate('category_not_selected'));
+      this.outcomes.failed(translate('category_not_selected'), { type: SnackBarTypes.validationType });
       return;
     }
     this.isApplyingAttributes.value = true;

@@ -23,7 +23,6 @@ function fixture(options: { service?: boolean; loaded?: boolean; loadable?: bool
       calls.push(`confirm:${word}:${text}`);
       return options.confirm ?? true;
     },
-    showError: (message) => calls.push(`error:${message}`),
     showOverlay: () => calls.push('overlay'),
     dismissOverlay: () => calls.push('dismiss'),
     closeAllBottomSheets: () => calls.push('closeSheets'),
@@ -48,6 +47,7 @@ function fixture(options: { service?: boolean; loaded?: boolean; loadable?: bool
     },
     { sheets },
   );
+  variants.outcomes.listen({ show: (outcome) => (outcome.kind === 'failed' && calls.push(`error:${outcome.message}`), Promise.resolve(undefined)), ask: () => Promise.resolve(false) });
   return { variants, calls, bulk, built: () => built, creationData };
 }
 

@@ -10,7 +10,8 @@ import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { WizardVariantStock } from './wizard_variant_stock';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { wiringSlot } from '@/Utils/wiring_slot';
 
 const log = createLog('WizardVariants');
@@ -56,7 +57,6 @@ export interface WizardVariantSheets {
   openDominantSelector(variants: WizardVariants, scrollControlled: boolean): void;
   /** Resolves true when the deletion was confirmed; the dialog is still shown then. */
   confirmDelete(itemWord: string, text: string): Promise<boolean>;
-  showError(message: string, type: SnackBarTypes): void;
   showOverlay(): void;
   dismissOverlay(): void;
   closeAllBottomSheets(): void;
@@ -77,7 +77,6 @@ function fallbackSheets(): WizardVariantSheets {
     openDraftEditor: () => Promise.resolve(),
     openDominantSelector: () => undefined,
     confirmDelete: () => Promise.resolve(false),
-    showError: (message, type) => void ViewUtils.showErrorDialog(message, { type }),
     showOverlay: () => undefined,
     dismissOverlay: () => undefined,
     closeAllBottomSheets: () => undefined,
@@ -98,6 +97,8 @@ let nextCardKey = 0;
  * the step is sent.
  */
 export class WizardVariants {
+  /** Shown by the wizard's screen: why variants could not be made or saved. */
+  readonly outcomes = new OutcomeChannel();
   readonly variants = new RxList<VariantDraftModel>([]);
   readonly isSelectionMode = new RxBool(false);
   readonly selectedVariants = new RxSet<VariantDraftModel>();
@@ -189,11 +190,11 @@ export class WizardVariants {
     const chosen = this.variantAffectingAttributes;
     const sheets = this.sheets;
     if (chosen.length === 0) {
-      sheets.showError(translate('variant_attributes_required'), SnackBarTypes.submitType);
+      this.outcomes.failed(translate('variant_attributes_required'), { type: SnackBarTypes.submitType });
       return;
     }
     if (chosen.some((attribute) => attribute.values.isEmpty)) {
-      sheets.showError(translate('variant_attributes_without_values'), SnackBarTypes.validationType);
+      this.outcomes.failed(translate('variant_attributes_without_values'), { type: SnackBarTypes.validationType });
       return;
     }
     sheets.showOverlay();
@@ -205,7 +206,7 @@ export class WizardVariants {
       }
       if (this.host.basic.creationData.value === undefined) {
         // Without units and warehouses no draft could be completed; the attributes stay chosen for a retry.
-        sheets.showError(translate('variant_creation_data_missing'), SnackBarTypes.serverError);
+        this.outcomes.failed(translate('variant_creation_data_missing'), { type: SnackBarTypes.serverError });
         return;
       }
       this.replaceVariants(rebuildDrafts(combinations, this.variants.value));
@@ -258,7 +259,7 @@ export class WizardVariants {
   bulkEditVariants(): void {
     const data = this.host.basic.creationData.value;
     if (data === undefined) {
-      this.sheets.showError(translate('variant_creation_data_missing'), SnackBarTypes.serverError);
+      this.outcomes.failed(translate('variant_creation_data_missing'), { type: SnackBarTypes.serverError });
       return;
     }
     this.sheets.openBulkEdit({
@@ -308,7 +309,7 @@ export class WizardVariants {
     if (result.ok) return result.variants;
     const draft = result.draft;
     if (draft) this.revealDraft(draft);
-    this.sheets.showError(result.message, SnackBarTypes.validationType);
+    this.outcomes.failed(result.message, { type: SnackBarTypes.validationType });
     return null;
   }
 

@@ -11,14 +11,11 @@ import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { InventoryListOptions } from '@/Utils/Api/routes/inventory_api';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { captureLog } from '@/Utils/log_test_support';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
 import { StockListState, type WarehouseScreens } from './stock_list_state';
 import { WarehouseController } from './warehouse_controller';
 
-vi.mock('@/Widgets/view_utils', async (original) => {
-  const actual = await original<typeof import('@/Widgets/view_utils')>();
-  return { ...actual, ViewUtils: { ...actual.ViewUtils, showErrorDialog: vi.fn(async () => undefined) } };
-});
-const { ViewUtils } = await import('@/Widgets/view_utils');
 
 const ok = (data: unknown): ApiResult => makeApiResult({ controller: 'inventory', path: 'list', httpStatus: 200, data });
 const down = (): ApiResult => makeApiResult({ controller: 'inventory', path: 'list', httpStatus: 503, data: undefined });
@@ -49,6 +46,7 @@ let status: ImmediateBroadcast<SyncStatus>;
 let cacheWrites: Array<{ rows: readonly StoredRow[]; owner: unknown }>;
 let screens: WarehouseScreens;
 let controller: StockListState;
+let seen: ReturnType<typeof watchOutcomes>;
 let tab: WarehouseController;
 let scope: { storeId: string; userId: string } | null;
 
@@ -104,8 +102,8 @@ beforeEach(() => {
   scope = { storeId: 's1', userId: 'u1' };
   cacheWrites = [];
   screens = { openCategoryPicker: vi.fn(), openBrandPicker: vi.fn(), openWarehousePicker: vi.fn(), openSortSheet: vi.fn(), closeAllSheets: vi.fn(), closeTopSheet: vi.fn() };
-  vi.mocked(ViewUtils.showErrorDialog).mockClear();
   controller = makeController();
+  seen = watchOutcomes(controller.outcomes);
   tab = new WarehouseController({ list: controller, products: { creationData: async () => answerOf(productsEndpoints.creationData, 200, { warehouses: [{ id: 'w1', name: 'مرکزی' }] }) } });
 });
 
@@ -207,7 +205,7 @@ describe('loading pages', () => {
       ['p8', 'p7'],
     ]);
     expect([controller.isLastPage, controller.totalCount.value]).toEqual([true, 3]);
-    expect(ViewUtils.showErrorDialog).not.toHaveBeenCalled();
+    expect(seen.outcomes).toEqual([]);
     await controller.applyFilter({ isRefresh: false });
     expect(calls).toHaveLength(0);
   });
@@ -249,7 +247,7 @@ describe('loading pages', () => {
   it('shows the error toast when the server fails and the cache is empty', async () => {
     void controller.applyFilter();
     await answer(down());
-    expect(ViewUtils.showErrorDialog).toHaveBeenCalledWith('خطا در دریافت لیست محصولات', expect.anything());
+    expect(seen.outcomes).toEqual([{ kind: 'failed', message: 'خطا در دریافت لیست محصولات', options: { type: SnackBarTypes.operationType } }]);
   });
 
   it('searches the cache offline without asking the server, and shows no stale rows on no match', async () => {
@@ -261,7 +259,7 @@ describe('loading pages', () => {
     controller.searchController.value = 'قهوه';
     await controller.applyFilter();
     expect([calls.length, controller.products.length, controller.totalCount.value]).toEqual([0, 0, 0]);
-    expect(ViewUtils.showErrorDialog).not.toHaveBeenCalled();
+    expect(seen.outcomes).toEqual([]);
     controller.searchController.value = '';
     void controller.applyFilter();
     await settle();

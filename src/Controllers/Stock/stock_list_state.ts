@@ -26,7 +26,8 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { normalizedSearchOrNull } from '@/Utils/Text/search_folding';
 import { createLog } from '@/Utils/log';
 import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Utils/paged_list';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { wiringSlot } from '@/Utils/wiring_slot';
 
 const log = createLog('StockList');
@@ -205,6 +206,8 @@ async function withCachedVariants(found: StoredRow[], readAll: () => Promise<Sto
 export class StockListState extends FetcherController {
   static readonly kivoName = 'StockListState';
 
+  /** Shown by the stock list's screen, the main tab's or the picker's, whichever is up. */
+  readonly outcomes = new OutcomeChannel();
   /** The search text; the view's field writes it. */
   readonly searchController = new RxString('');
   private searchDebounce: ReturnType<typeof setTimeout> | undefined;
@@ -402,7 +405,7 @@ export class StockListState extends FetcherController {
     if (!result.ok) {
       const cached = await this.loadFromOfflineCache();
       if (cached !== undefined) return { ok: true, rows: [], hasMore: cached.hasMore, from: 'cache' };
-      void ViewUtils.showErrorDialog(translate('stock_products_load_failed'), { type: SnackBarTypes.operationType });
+      this.outcomes.failed(translate('stock_products_load_failed'), { type: SnackBarTypes.operationType });
       return { ok: false, failure: undefined };
     }
     const data = result.value;
@@ -703,7 +706,7 @@ export class StockListState extends FetcherController {
       flag.value = false;
     }
     if (result.ok) return result.value;
-    if (result.kind !== 'unreadable') void ViewUtils.showErrorDialog(failure, { type: SnackBarTypes.operationType });
+    if (result.kind !== 'unreadable') this.outcomes.failed(failure, { type: SnackBarTypes.operationType });
     return undefined;
   }
 

@@ -25,21 +25,16 @@ function harness({ previews = [] as Array<ApiResult | Promise<ApiResult>>, appli
   const previewBodies: Record<string, unknown>[] = [];
   const applyBodies: Record<string, unknown>[] = [];
   let shown = true;
-  const closed: boolean[] = [];
+  const closed: unknown[] = [];
   const toasts: string[] = [];
   const onApplied = vi.fn();
   const confirms = vi.fn(() => Promise.resolve(confirm));
+  const questions: unknown[][] = [];
   const controller = new BulkPriceAdjustmentController({
     categories: [],
     onApplied,
     ...fields,
-    confirm: confirms,
     isShown: () => shown,
-    close: (result) => {
-      closed.push(result);
-      shown = false;
-    },
-    showSuccess: (message) => toasts.push(message),
     api: {
       preview: (body) => (previewBodies.push(body), Promise.resolve(previews.shift() ?? done({ rows: [] })).then((answer) => settleAnswer(answer, readBulkPricePreview))),
       apply: (body) => (applyBodies.push(body), Promise.resolve(settleAnswer(applies.shift() ?? done({ updated: 0 }), readBulkPriceApplied))),
@@ -47,7 +42,19 @@ function harness({ previews = [] as Array<ApiResult | Promise<ApiResult>>, appli
     can: () => true,
     products: { creationData: () => Promise.resolve(settleAnswer(creation, readProductCreationData)) },
   });
-  return { controller, fields, previewBodies, applyBodies, closed, toasts, onApplied, confirms, hide: () => (shown = false) };
+  // Stands for the sheet: a step back closes it, a notice is a toast.
+  controller.outcomes.listen({
+    show: (outcome) => {
+      if (outcome.kind === 'back') {
+        closed.push(outcome.options.result);
+        shown = false;
+      }
+      if (outcome.kind === 'done') toasts.push(outcome.message);
+      return Promise.resolve(undefined);
+    },
+    ask: (message, title, options) => (questions.push([message, title, options]), confirms()),
+  });
+  return { controller, fields, previewBodies, applyBodies, closed, toasts, onApplied, confirms, questions, hide: () => (shown = false) };
 }
 
 const row = (id: string | number, extra: Record<string, unknown> = {}) => ({ id, product_name: 'چای', variant_name: `بسته ${id}`, ...extra });
@@ -102,6 +109,20 @@ describe('the filter search', () => {
     await search;
     expect(h.controller.candidates.length).toBe(0);
     expect(h.controller.searched.value).toBe(false);
+  });
+
+  it('a filter change during a search cancels it, so the next search runs and lands', async () => {
+    const late = deferred<ApiResult>();
+    const h = harness({ previews: [late.promise, done({ rows: [row('b')] })] });
+    const first = h.controller.find();
+    expect(h.controller.searching).toBe(true);
+    h.controller.filter(() => (h.controller.brandId.value = 'b-1'));
+    expect(h.controller.searching).toBe(false);
+    await h.controller.find();
+    late.resolve(done({ rows: [row('a')] }));
+    await first;
+    expect(h.previewBodies).toHaveLength(2);
+    expect(h.controller.candidates.map((candidate) => candidate.id)).toEqual(['b']);
   });
 
   it('a filter change keeps the selection and the preview but empties the candidates', async () => {
@@ -201,6 +222,14 @@ describe('the apply', () => {
     expect(h.onApplied).toHaveBeenCalledTimes(1);
     expect(h.closed).toEqual([true]);
     expect(h.toasts).toEqual(['3 قیمت با موفقیت به‌روزرسانی شد.']);
+    expect(h.questions).toEqual([[bulkPriceText('confirm_text'), bulkPriceText('confirm'), { confirmText: bulkPriceText('apply'), danger: true, barrierDismissible: false }]]);
+  });
+
+  it('a second tap while the question is open asks and sends nothing more', async () => {
+    const h = harness({ previews: [done({ affected: 1, preview_token: 't' })], applies: [done({ updated: 1 })] });
+    await previewed(h);
+    await Promise.all([h.controller.apply(), h.controller.apply(), h.controller.loadPreview()]);
+    expect([h.confirms.mock.calls.length, h.applyBodies.length, h.previewBodies.length]).toEqual([1, 1, 1]);
   });
 
   it('an answer without "updated" shows 0', async () => {
@@ -215,7 +244,7 @@ describe('the apply', () => {
     await previewed(h);
     await h.controller.apply();
     expect(h.applyBodies).toEqual([]);
-    expect(h.controller.busy.value).toBe(false);
+    expect(h.controller.busy).toBe(false);
   });
 
   it('a refused apply discards the preview and shows the server text', async () => {

@@ -12,6 +12,9 @@ import { ProductsApi } from '@/Utils/Api/routes/products_api';
 import { integerTextOf, mapElements, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { LatestRun } from '@/Utils/latest_run';
 import { tp } from '@/Utils/Localization/translation_service';
+import { Operation, type OperationOutcome } from '@/Utils/Operation/operation';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { ok } from '@/Utils/Api/result';
 import { bulkPriceText } from './bulk_price_texts';
 
 
@@ -30,10 +33,7 @@ export interface BulkPriceSources {
   minPrice: BulkPriceField;
   maxPrice: BulkPriceField;
   search: BulkPriceField;
-  confirm: (message: string, title: string, confirmText: string) => Promise<boolean>;
   isShown: () => boolean;
-  close: (result: boolean) => void;
-  showSuccess: (message: string) => void;
   api?: Pick<BulkSelectedPricesApi, 'preview' | 'apply'>;
   products?: Pick<ProductsApi, 'creationData'>;
   /** The permission check the price change makes itself; `Permissions.can` unless given. */
@@ -72,15 +72,17 @@ export class BulkPriceAdjustmentController {
   readonly categoryId = new RxnString();
   readonly brandId = new RxnString();
   readonly warehouseId = new RxnString();
-  readonly busy = new RxBool(false);
-  readonly searching = new RxBool(false);
+  readonly outcomes = new OutcomeChannel();
+  /** A filter search; a newer one, or a filter change, cancels the one in flight. */
+  readonly search = new Operation((signal, body: Record<string, unknown>) => this.api.preview(body, { signal }), { overlap: 'newest', fallbackKey: 'stock_work_bulk_price_error' });
+  /** The preview and the apply, one at a time: a tap on either while one runs joins it and sends nothing. */
+  readonly work = new Operation((_signal, step: () => Promise<void>) => step().then(() => ok(undefined)));
   readonly searched = new RxBool(false);
   readonly loadingOptions = new RxBool(true);
   readonly error = new RxnString();
   readonly preview = new Rxn<JsonMap>();
   previewSignature: string | undefined;
   private readonly edits = new LatestRun();
-  private readonly searches = new LatestRun();
   private readonly sources: BulkPriceSources;
   private readonly api: Pick<BulkSelectedPricesApi, 'preview' | 'apply'>;
   private readonly products: Pick<ProductsApi, 'creationData'>;
@@ -98,8 +100,16 @@ export class BulkPriceAdjustmentController {
     return preview === undefined ? 0 : (integerTextOf(textOf(preview.affected)) ?? 0);
   }
 
+  get busy(): boolean {
+    return this.work.state.value.phase === 'running';
+  }
+
+  get searching(): boolean {
+    return this.search.state.value.phase === 'running';
+  }
+
   get canApply(): boolean {
-    return !this.busy.value && this.affected !== 0;
+    return !this.busy && this.affected !== 0;
   }
 
   signature(): string {
@@ -140,7 +150,7 @@ export class BulkPriceAdjustmentController {
   /** A filter changed (dropdown or typed bound or search): the candidates go, the selection stays. */
   filter(change: () => void = () => undefined): void {
     change();
-    this.searches.invalidate();
+    this.search.cancel();
     this.candidates.clear();
     this.searched.value = false;
     this.error.value = undefined;
@@ -186,8 +196,6 @@ export class BulkPriceAdjustmentController {
       this.error.value = bulkPriceText('invalid');
       return;
     }
-    const isCurrent = this.searches.start(() => this.sources.isShown());
-    this.searching.value = true;
     this.error.value = undefined;
     this.candidates.clear();
     const body: Record<string, unknown> = { percentage: 1, type: 'increase' };
@@ -197,16 +205,12 @@ export class BulkPriceAdjustmentController {
     if (min !== null) body.min_price = min;
     if (max !== null) body.max_price = max;
     body.search = this.sources.search.text.trim();
-    try {
-      const data = await this.value(() => this.api.preview(body));
-      if (isCurrent()) {
-        this.searched.value = true;
-        this.candidates.assignAll(mapElements(data.rows).map((row) => ({ ...row })));
-      }
-    } catch (error) {
-      if (isCurrent()) this.error.value = this.messageOf(error);
-    } finally {
-      if (isCurrent()) this.searching.value = false;
+    const outcome = await this.search.run(body);
+    if (outcome.status === 'stale' || !this.sources.isShown()) return;
+    if (outcome.status === 'failed') this.error.value = this.failureMessage(outcome);
+    else {
+      this.searched.value = true;
+      this.candidates.assignAll(mapElements(outcome.value.rows).map((row) => ({ ...row })));
     }
   }
 
@@ -215,7 +219,10 @@ export class BulkPriceAdjustmentController {
   }
 
   async loadPreview(): Promise<void> {
-    if (this.busy.value) return;
+    await this.work.run(() => this.previewNow());
+  }
+
+  private async previewNow(): Promise<void> {
     const input = this.input();
     // Refused before the sheet goes busy, so the preview on screen stays until a valid one replaces it.
     const refusal = bulkPriceRefusal(input, this.commandServices.can);
@@ -225,24 +232,22 @@ export class BulkPriceAdjustmentController {
     }
     const signature = this.signature();
     const isCurrentEdit = this.edits.follow();
-    this.busy.value = true;
     this.preview.value = undefined;
     this.error.value = undefined;
-    try {
-      const result = await previewBulkPrices(input, this.commandServices);
-      if (!this.sources.isShown()) return;
-      if (!result.ok) this.error.value = isAnswerLost(result) ? bulkPriceText('error') : result.message;
-      else if (isCurrentEdit() && signature === this.signature()) {
-        this.preview.value = result.value;
-        this.previewSignature = signature;
-      }
-    } finally {
-      if (this.sources.isShown()) this.busy.value = false;
+    const result = await previewBulkPrices(input, this.commandServices);
+    if (!this.sources.isShown()) return;
+    if (!result.ok) this.error.value = isAnswerLost(result) ? bulkPriceText('error') : result.message;
+    else if (isCurrentEdit() && signature === this.signature()) {
+      this.preview.value = result.value;
+      this.previewSignature = signature;
     }
   }
 
   async apply(): Promise<void> {
-    if (this.busy.value) return;
+    await this.work.run(() => this.applyNow());
+  }
+
+  private async applyNow(): Promise<void> {
     const preview = this.preview.value;
     if (preview === undefined || this.previewSignature !== this.signature() || this.selected.size === 0) {
       this.error.value = bulkPriceText('preview_first');
@@ -250,29 +255,29 @@ export class BulkPriceAdjustmentController {
     }
     const input = { ...this.input(), previewToken: preview.preview_token };
     const signature = this.signature();
-    this.busy.value = true;
-    try {
-      const confirmed = await this.sources.confirm(bulkPriceText('confirm_text'), bulkPriceText('confirm'), bulkPriceText('apply'));
-      if (!this.sources.isShown() || !confirmed || signature !== this.signature()) return;
-      const result = await applyBulkPrices(input, this.commandServices);
-      if (!this.sources.isShown()) return;
-      if (!result.ok) {
-        if (isAnswerLost(result)) {
-          // The server may have applied it; the same token answers the first outcome, never a second change.
-          this.error.value = bulkPriceText('apply_lost');
-          return;
-        }
-        this.preview.value = undefined;
-        this.previewSignature = undefined;
-        this.error.value = result.message;
+    const confirmed = await this.outcomes.ask(bulkPriceText('confirm_text'), bulkPriceText('confirm'), { confirmText: bulkPriceText('apply'), danger: true, barrierDismissible: false });
+    if (!this.sources.isShown() || !confirmed || signature !== this.signature()) return;
+    const result = await applyBulkPrices(input, this.commandServices);
+    if (!this.sources.isShown()) return;
+    if (!result.ok) {
+      if (isAnswerLost(result)) {
+        // The server may have applied it; the same token answers the first outcome, never a second change.
+        this.error.value = bulkPriceText('apply_lost');
         return;
       }
-      this.sources.onApplied();
-      this.sources.close(true);
-      this.sources.showSuccess(tp('stock_work_bulk_price_done', { n: result.value.updated }));
-    } finally {
-      if (this.sources.isShown()) this.busy.value = false;
+      this.preview.value = undefined;
+      this.previewSignature = undefined;
+      this.error.value = result.message;
+      return;
     }
+    this.sources.onApplied();
+    this.outcomes.back({ result: true });
+    this.outcomes.done(tp('stock_work_bulk_price_done', { n: result.value.updated }));
+  }
+
+  private failureMessage(outcome: Extract<OperationOutcome<unknown>, { status: 'failed' }>): string {
+    const lost = outcome.failure.apiFailure !== undefined && isAnswerLost(outcome.failure.apiFailure);
+    return lost ? bulkPriceText('error') : outcome.failure.message;
   }
 
   /** The value of a typed answer; otherwise a failure carrying the text to show. */

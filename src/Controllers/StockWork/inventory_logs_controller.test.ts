@@ -4,6 +4,7 @@ import { InventoryLogModel, readInventoryLogPage } from '@/Models/StockWork/inve
 import { settleAnswer } from '@/Utils/Api/api_failure';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { inventoryChartData } from './inventory_chart_data';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
 import { InventoryLogsController } from './inventory_logs_controller';
 
 const LOGS_UNREADABLE_TEXT = 'تاریخچه انبار دریافت نشد. اتصال را بررسی و دوباره تلاش کنید.';
@@ -26,15 +27,15 @@ function deferred<T>() {
 
 function makeController(answers: Array<ApiResult | Promise<ApiResult>>, ids: { variantId?: string | null; productId?: string | null } = {}) {
   const bodies: Record<string, unknown>[] = [];
-  const errors: string[] = [];
   const api = {
     logs: vi.fn((body: Record<string, unknown>) => {
       bodies.push(body);
       return Promise.resolve(answers.shift() ?? done({ items: [] })).then((answer) => settleAnswer(answer, readInventoryLogPage));
     }),
   };
-  const controller = new InventoryLogsController({ api, showError: (message) => errors.push(message), variantId: ids.variantId ?? null, productId: ids.productId ?? null });
-  return { controller, bodies, errors, api };
+  const controller = new InventoryLogsController({ api, variantId: ids.variantId ?? null, productId: ids.productId ?? null });
+  const seen = watchOutcomes(controller.outcomes);
+  return { controller, bodies, errors: seen.lines, api };
 }
 
 afterEach(() => {
@@ -74,7 +75,7 @@ describe('InventoryLogsController paging', () => {
     expect(controller.page).toBe(2);
     expect(controller.hasMore).toBe(true);
     expect(controller.errorText.value).toBe('سرور در دسترس نیست');
-    expect(errors).toEqual(['سرور در دسترس نیست']);
+    expect(errors).toEqual(['error: سرور در دسترس نیست']);
   });
 
   it('asks the failed page again when the end comes near again, and goes on from there', async () => {
@@ -94,7 +95,7 @@ describe('InventoryLogsController paging', () => {
     const { controller, errors } = makeController([answer]);
     await controller.fetchLogs({ refresh: true });
     expect(controller.errorText.value).toBe(LOGS_UNREADABLE_TEXT);
-    expect(errors).toEqual([LOGS_UNREADABLE_TEXT]);
+    expect(errors).toEqual([`error: ${LOGS_UNREADABLE_TEXT}`]);
     expect(controller.isLoading.value).toBe(false);
   });
 

@@ -4,7 +4,7 @@ import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { endOfLocalDay, localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Utils/paged_list';
-import { ViewUtils } from '@/Widgets/view_utils';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 
 /** What the history assumes a page holds when the server gives no total. */
 export const INVENTORY_LOG_PAGE_SIZE = 20;
@@ -16,7 +16,6 @@ export interface InventoryLogsSources {
   /** The route's filter ids; read from the route parameters when absent. */
   variantId?: string | null;
   productId?: string | null;
-  showError: (message: string) => void;
 }
 
 function parameter(name: string): string | null {
@@ -49,6 +48,7 @@ export class InventoryLogsController extends KivoController {
   readonly toDate = new Rxn<Date>();
   variantId: string | null = null;
   productId: string | null = null;
+  readonly outcomes = new OutcomeChannel();
 
   private readonly sources: InventoryLogsSources;
   private readonly paging = new PagedList<InventoryLogModel, string, LogsPage>({
@@ -67,7 +67,6 @@ export class InventoryLogsController extends KivoController {
     super();
     this.sources = {
       api: sources.api ?? new InventoryApi(),
-      showError: sources.showError ?? ((message) => void ViewUtils.showErrorDialog(message)),
       ...(sources.variantId !== undefined ? { variantId: sources.variantId } : {}),
       ...(sources.productId !== undefined ? { productId: sources.productId } : {}),
     };
@@ -166,6 +165,6 @@ export class InventoryLogsController extends KivoController {
 
   private fail(message: string): void {
     this.errorText.value = message;
-    this.sources.showError(message);
+    this.outcomes.failed(message);
   }
 }

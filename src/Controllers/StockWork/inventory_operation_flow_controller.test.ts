@@ -43,8 +43,6 @@ function harness(answers: ApiResult[], { notes = [''] as Array<string | null>, g
     },
     showLoading: (status) => events.push(`loading:${status}`),
     hideLoading: () => events.push('hide'),
-    showSuccess: () => events.push('success'),
-    back: (count) => events.push(`back:${count}`),
   };
   const bodies: Record<string, unknown>[] = [];
   const api = { log: vi.fn((body: Record<string, unknown>) => (bodies.push(body), Promise.resolve(settleAnswer(answers.shift() ?? done({}), readStockMoveAnswer)))) };
@@ -52,6 +50,14 @@ function harness(answers: ApiResult[], { notes = [''] as Array<string | null>, g
     events.push('refresh');
   });
   const flow = new InventoryOperationFlowController({ variant, warehouses, errorText, screens, api, onDone, can: () => true, ...(guard ? { guard } : {}) });
+  flow.outcomes.listen({
+    show: (outcome) => {
+      if (outcome.kind === 'back') events.push(`back:${outcome.options.times}`);
+      if (outcome.kind === 'done') events.push('success');
+      return Promise.resolve(undefined);
+    },
+    ask: () => Promise.resolve(false),
+  });
   return { flow, variant, errorText, choosers, quantitySheets, events, bodies, api, onDone, choose: (choice: StockOperationChoice) => choose(choice) };
 }
 
@@ -183,10 +189,11 @@ describe('InventoryOperationFlowController', () => {
     const first = h.flow.confirmQuantity('1');
     await Promise.resolve();
     await Promise.resolve();
-    await h.flow.confirmQuantity('1');
-    await h.flow.sendToApi();
+    // A tap while the request runs joins it, so it settles with the first.
+    const taps = [h.flow.confirmQuantity('1'), h.flow.sendToApi()];
+    await vi.waitFor(() => expect(h.api.log).toHaveBeenCalledTimes(1));
     release(done({ id: 'v1' }));
-    await first;
+    await Promise.all([first, ...taps]);
     expect(h.api.log).toHaveBeenCalledTimes(1);
   });
 

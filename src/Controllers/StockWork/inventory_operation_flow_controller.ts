@@ -8,6 +8,9 @@ import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { newClientReference } from '@/Utils/client_reference';
 import { parseTypedDecimal } from '@/Utils/Format/money_text';
 import { tp, translate } from '@/Utils/Localization/translation_service';
+import { ok } from '@/Utils/Api/result';
+import { Operation } from '@/Utils/Operation/operation';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('StockOperation');
@@ -38,9 +41,6 @@ export interface StockOperationScreens {
   askNote(options: { type: StockOperationType; target: string }): Promise<string | null>;
   showLoading(status: string): void;
   hideLoading(): void;
-  showSuccess(status: string): void;
-  /** Closes the top `count` sheets. */
-  back(count: number): void;
 }
 
 export interface StockOperationOptions {
@@ -79,7 +79,10 @@ export class InventoryOperationFlowController {
   targetWarehouseId: string | null = null;
   quantity = 0;
   note = '';
-  private sending = false;
+  /** Tells the sheets' screen of a success: the sheets close (`back` with their count) and a notice shows. */
+  readonly outcomes = new OutcomeChannel();
+  /** The one request of the collected operation; taps while it runs join it and send nothing. */
+  private readonly sending = new Operation(() => this.sendNow().then(() => ok(undefined)));
   private sent: { key: string; reference: string } | null = null;
   private readonly options: StockOperationOptions;
   private readonly api: Pick<InventoryApi, 'log'>;
@@ -90,7 +93,7 @@ export class InventoryOperationFlowController {
   }
 
   get isSending(): boolean {
-    return this.sending;
+    return this.sending.isRunning;
   }
 
   /** Opens the type sheet; completes when it closes. Refused without the right to move stock. */
@@ -164,7 +167,7 @@ export class InventoryOperationFlowController {
 
   /** The quantity sheet's confirm: a quantity above 0 asks for the note, anything else is refused. */
   async confirmQuantity(typed: string): Promise<void> {
-    if (this.sending) return;
+    if (this.isSending) return;
     const quantity = parseOperationQuantity(typed);
     if (quantity === null) {
       this.options.errorText.value = translate('stock_work_quantity_not_positive');
@@ -204,8 +207,12 @@ export class InventoryOperationFlowController {
 
   /** Posts the collected operation; taps while it runs send nothing. */
   async sendToApi(): Promise<void> {
-    if (this.sending || this.type === null) return;
-    this.sending = true;
+    if (this.type === null) return;
+    await this.sending.run();
+  }
+
+  private async sendNow(): Promise<void> {
+    if (this.type === null) return;
     const { errorText, screens } = this.options;
     const body = this.body();
     const input: StockMoveInput = {
@@ -224,28 +231,24 @@ export class InventoryOperationFlowController {
     } finally {
       screens.hideLoading();
     }
-    try {
-      if (result.ok) await this.succeed(result.value.variant);
-      else if (result.kind === 'network' || result.kind === 'timeout') await this.answerLost();
-      else {
-        // A refusal applied nothing: the next send is a new operation.
-        this.sent = null;
-        errorText.value = result.message;
-      }
-    } finally {
-      this.sending = false;
+    if (result.ok) await this.succeed(result.value.variant);
+    else if (result.kind === 'network' || result.kind === 'timeout') await this.answerLost();
+    else {
+      // A refusal applied nothing: the next send is a new operation.
+      this.sent = null;
+      errorText.value = result.message;
     }
   }
 
   private async succeed(after: InventoryVariantModel | null): Promise<void> {
-    const { errorText, screens, variant } = this.options;
+    const { errorText, variant } = this.options;
     this.sent = null;
     errorText.value = '';
     // Type, warehouse (source and target for a transfer) and quantity sheets.
-    screens.back(this.type === 'TRANSFER' ? 4 : 3);
+    this.outcomes.back({ times: this.type === 'TRANSFER' ? 4 : 3 });
     if (after !== null) variant.value = after;
     await this.runDone();
-    screens.showSuccess(translate('inventory_operation_success'));
+    this.outcomes.done(translate('inventory_operation_success'));
   }
 
   private async answerLost(): Promise<void> {

@@ -22,6 +22,8 @@ export interface QuestionOptions {
   readonly danger?: boolean;
   readonly confirmText?: string;
   readonly cancelText?: string;
+  /** False where a tap beside the question must not count as an answer. */
+  readonly barrierDismissible?: boolean;
 }
 
 /**

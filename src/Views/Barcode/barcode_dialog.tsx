@@ -6,6 +6,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { OutlineButton } from '@/Widgets/buttons';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { HighlightText } from '@/Widgets/highlight_text';
 import { ImageUtils } from '@/Widgets/local_images';
 import { screenWidth } from '@/Widgets/screen_metrics';
@@ -22,6 +23,7 @@ const divider = <div style={{ height: 1, background: ColorUtils.borderGrey.css }
 
 /** The barcode field's choice: a new local code, or a code scanned with the camera. */
 export function BarcodeDialog({ type, onBarcode, controller }: BarcodeDialogProps) {
+  useOutcomes(controller.outcomes);
   const subject = translate('barcode_dialog_item');
   const action = translate('barcode_dialog_managing');
   return (

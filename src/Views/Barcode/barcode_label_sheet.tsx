@@ -10,6 +10,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useRef, useState, type ComponentType } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { BarcodeLabelController } from '@/Controllers/Barcode/barcode_label_controller';
+import type { OutcomePresenter } from '@/Utils/Operation/outcome';
 import { clockText } from '@/Utils/Calendar/local_time';
 import { blendOver } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -17,8 +18,9 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
+import { toastsAndNavigation } from '@/Widgets/Outcome/outcome_presenter';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { QrCodeView } from '@/Widgets/qr_code_view';
-import { ViewUtils } from '@/Widgets/view_utils';
 import { mutedText, readableOn } from '@/Views/StockWork/readable_text';
 import { copyBarcodeText } from './barcode_copy';
 import { captureLabel, LABEL_LAYOUT } from './label_capture';
@@ -39,6 +41,12 @@ const LABEL_PAPER = 'A6';
 
 const actionButton = { flex: 1, minHeight: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, borderRadius: 8, cursor: 'pointer', font: 'inherit', fontSize: 14, fontWeight: 600 } as const;
 
+/** A failed print or share is told on the overlay, as the print of a stored barcode is. */
+const labelPresenter: OutcomePresenter = {
+  show: (outcome) => (outcome.kind === 'failed' ? Promise.resolve(LoadingOverlay.showError(outcome.message)) : toastsAndNavigation.show(outcome)),
+  ask: toastsAndNavigation.ask,
+};
+
 /**
  * A throw-away QR label: a code drawn on this device, shown as a QR code with its text, printed on
  * an A6 page or shared as a picture. Closing the sheet forgets the code.
@@ -49,10 +57,9 @@ function BarcodeLabelSheet() {
     () =>
       new BarcodeLabelController({
         capture: (code) => captureLabel(label.current, code),
-        confirmRegenerate: () => ViewUtils.showConfirmDialog(translate('barcode_label_regenerate_message'), translate('barcode_label_regenerate_title'), { confirmText: translate('barcode_label_regenerate'), cancelText: translate('barcode_label_cancel') }),
-        showError: (message) => LoadingOverlay.showError(message),
       }),
   );
+  useOutcomes(controller.outcomes, labelPresenter);
   const main = ColorUtils.mainText.css;
   return (
     <BaseBottomSheet title={translate('barcode_label_title')} scrollable>

@@ -18,6 +18,7 @@ import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { OutlineButton } from '@/Widgets/buttons';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { backIcon, KitIcons } from '@/Widgets/kit_icons';
 import { CustomSafeArea, ResponsiveUtils } from '@/Widgets/layout_widgets';
 import { ListEnd } from '@/Widgets/list_end';
@@ -199,6 +200,7 @@ function Body({ controller, scroller, codes }: { controller: BarcodesController;
 /** The store's barcodes of "/barcodes": those in use and the temporary ones, 20 at a time, with the throw-away label sheet. */
 export function BarcodesScreen() {
   const [controller] = useState(() => Kivo.putIfAbsent(BarcodesController, () => new BarcodesController()));
+  useOutcomes(controller.outcomes);
   const codes = () => Kivo.putOrFind(BarcodeController, () => new BarcodeController());
   const scrollRef = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);

@@ -160,7 +160,7 @@ export function BarcodeScanResultView() {
   const [controller] = useState(() => Kivo.putIfAbsent(CatalogController, () => new CatalogController()));
   useEffect(() => {
     const code = Kivo.parameters.get('barcode') ?? '';
-    const held = controller.scannedBarcode.value === code && (controller.isLookingUp.value || controller.lookupResult.value !== undefined || controller.lookupNotFound.value);
+    const held = controller.scannedBarcode.value === code && (controller.isLookingUp || controller.lookupResult.value !== undefined || controller.lookupNotFound.value);
     if (code !== '' && !held) void controller.lookupBarcode(code);
   }, [controller]);
   return (
@@ -171,7 +171,7 @@ export function BarcodeScanResultView() {
             <Obx>
               {() => {
                 const result = controller.lookupResult.value;
-                if (controller.isLookingUp.value) {
+                if (controller.isLookingUp) {
                   return (
                     <div role="status" style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
                       <CircularProgress />

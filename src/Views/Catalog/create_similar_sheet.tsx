@@ -15,11 +15,12 @@ import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { SoftButton } from '@/Widgets/buttons';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { useRxValue } from '@/Widgets/Form/form_text_field';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { ViewUtils } from '@/Widgets/view_utils';
 
 const t = translate;
 
@@ -57,13 +58,10 @@ function CreateSimilarSheet({ product, warehouses }: { product: ProductModel; wa
         product,
         warehouses,
         fields,
-        defaultCreateSimilarLinks({
-          showError: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }),
-          showSuccess: (message) => void ViewUtils.showSuccessDialog(message),
-          closeCreated: () => Kivo.back({ result: true }),
-        }),
+        defaultCreateSimilarLinks(),
       ),
   );
+  useOutcomes(controller.outcomes);
   useRxValue(controller.revision);
   useEffect(() => () => Object.values(fields).forEach((field) => field.dispose()), [fields]);
 

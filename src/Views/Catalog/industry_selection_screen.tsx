@@ -18,6 +18,7 @@ import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate, tp } from '@/Utils/Localization/translation_service';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { CustomSafeArea } from '@/Widgets/layout_widgets';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { openTemplateProducts } from './template_links';
@@ -103,6 +104,15 @@ function Templates({ controller }: { controller: IndustrySelectionController }) 
   );
 }
 
+function SkipButton({ controller }: { controller: IndustrySelectionController }) {
+  useOutcomes(controller.outcomes);
+  return (
+    <ButtonBase data-testid="industry-skip" onClick={() => controller.skip()} sx={{ marginTop: '10px', minHeight: 48, padding: '12px', borderRadius: '6px', color: ColorUtils.mainText.css, fontSize: 14, fontWeight: 600 }}>
+      {translate('industry_skip')}
+    </ButtonBase>
+  );
+}
+
 /** "Your store has been created": the industry templates to start from, or a skip to the main screen. */
 export function IndustrySelectionScreen() {
   const [fresh] = useState(() => new IndustrySelectionController());
@@ -118,9 +128,7 @@ export function IndustrySelectionScreen() {
             <p style={{ margin: '10px 0 0', fontSize: 16, textAlign: 'center', whiteSpace: 'pre-line', color: cssColor(ColorUtils.textGray) }}>{translate('industry_subtitle')}</p>
             <div style={{ height: 30 }} />
             <Templates controller={controller} />
-            <ButtonBase data-testid="industry-skip" onClick={() => controller.skip()} sx={{ marginTop: '10px', minHeight: 48, padding: '12px', borderRadius: '6px', color: ColorUtils.mainText.css, fontSize: 14, fontWeight: 600 }}>
-              {translate('industry_skip')}
-            </ButtonBase>
+            <SkipButton controller={controller} />
           </main>
         </CustomSafeArea>
       )}

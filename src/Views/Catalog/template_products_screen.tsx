@@ -27,7 +27,7 @@ import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { FilteringTextInputFormatter } from '@/Widgets/Form/text_input_formatter';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { GlobalEmpty } from '@/Widgets/state_views';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { CatalogPage } from './catalog_parts';
 import { CatalogPicture } from './catalog_picture';
@@ -285,14 +285,13 @@ function TemplateProductsView() {
       id,
       defaultTemplateProductsLinks({
         makeInputs: (priceText) => ({ price: new MyTextController({ keyboardType: 'number', text: priceText }), quantity: new MyTextController({ keyboardType: 'numberDecimal' }) }),
-        showError: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.validationType }),
-        showSummary: (title, message, isError) => void (isError ? ViewUtils.showErrorDialog(message, { title, time: 3, type: SnackBarTypes.operationType }) : ViewUtils.showSuccessDialog(message, { title, time: 3 })),
       }),
     );
     const argument = Kivo.arguments;
     return { controller, template: argument instanceof IndustryTemplate ? argument : undefined, refreshing: new RxBool(false) };
   });
   const { controller, template, refreshing } = state;
+  useOutcomes(controller.outcomes);
   useRxValue(controller.revision);
   useRxValue(controller.templates.selectedTemplate);
   useRxValue(controller.isImporting);

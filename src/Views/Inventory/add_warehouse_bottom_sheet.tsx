@@ -16,6 +16,7 @@ import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { CustomDivider } from '@/Widgets/layout_widgets';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { openWarehouseMapPicker } from './warehouse_map_picker';
 
 function makeForm(editable: WarehouseStatsDto | undefined): WarehouseFormController {
@@ -31,6 +32,7 @@ function makeForm(editable: WarehouseStatsDto | undefined): WarehouseFormControl
 }
 
 function WarehouseForm({ form, controller, onSave }: { form: WarehouseFormController; controller: ManageWarehouseController; onSave: (values: WarehouseFormValues, clientReference: string) => void }) {
+  useOutcomes(form.outcomes);
   const fields = form.fields as unknown as Record<'name' | 'location' | 'address' | 'postalCode' | 'phone' | 'responsible', MyTextController>;
   const save = () => {
     const values = form.valuesToSave();

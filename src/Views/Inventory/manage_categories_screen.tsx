@@ -11,6 +11,7 @@ import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { SoftButton } from '@/Widgets/buttons';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { SearchField } from '@/Widgets/Form/form_text_field';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { KitIcons } from '@/Widgets/kit_icons';
@@ -179,5 +180,6 @@ function openDeleteDialog(category: Parameters<ManageCategoriesController['delet
 /** The route's page: the registered category controller, or a new one registered for it. */
 export function ManageCategoriesRoutePage() {
   const [controller] = useState(() => Kivo.putOrFind(ManageCategoriesController, () => new ManageCategoriesController({ screens: { openDeleteDialog } })));
+  useOutcomes(controller.outcomes);
   return <ManageCategoriesScreen controller={controller} />;
 }

@@ -7,6 +7,7 @@ import type { WarehouseStatsDto } from '@/Models/Inventory/warehouse_stats';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { SoftButton } from '@/Widgets/buttons';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { KitIcons } from '@/Widgets/kit_icons';
 import { openAddWarehouseBottomSheet } from './add_warehouse_bottom_sheet';
 import { ManagementDeleteDialog } from './management_delete_dialog';
@@ -91,5 +92,6 @@ function openDeleteDialog(warehouse: WarehouseStatsDto, onConfirm: () => void, o
 /** The route's page: the registered warehouse controller, or a new one registered for it. */
 export function ManageWarehouseRoutePage() {
   const [controller] = useState(() => Kivo.putOrFind(ManageWarehouseController, () => new ManageWarehouseController({ screens: { openDeleteDialog } })));
+  useOutcomes(controller.outcomes);
   return <ManageWarehouseScreen controller={controller} />;
 }

@@ -3,7 +3,6 @@ import { provideCombinationScreens } from '@/Controllers/Product/attribute_combi
 import { provideAttributeManagerScreens } from '@/Controllers/Product/attribute_manager_mixin';
 import { provideImageManagerSheet } from '@/Controllers/Product/image_manager_controller';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 
 // The sheets load with their first use, as the variant sheets do.
 /** Start-up hands the attribute and image sheets to the controllers that open them. */
@@ -27,8 +26,6 @@ export function provideAttributeSheets(): void {
     dismissOverlay: () => LoadingOverlay.dismiss(),
     overlayError: (message) => LoadingOverlay.showError(message),
     overlaySuccess: (message) => LoadingOverlay.showSuccess(message),
-    showErrorDialog: (message) => void ViewUtils.showErrorDialog(message, { time: 3, type: SnackBarTypes.operationType }),
-    back: () => Kivo.back(),
     closeAllBottomSheets: () => Kivo.closeAllBottomSheets(),
   });
 }

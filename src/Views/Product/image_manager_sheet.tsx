@@ -15,7 +15,7 @@ import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { ChooseSourceAlert } from '@/Widgets/choose_source_alert';
 import { KitIcons } from '@/Widgets/kit_icons';
 import { ProgressRing } from '@/Widgets/progress_ring';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { XFilePreview } from './x_file_preview';
 import { translate } from '@/Utils/Localization/translation_service';
 
@@ -158,6 +158,7 @@ function ImageGrid({ controller, onAdd }: { controller: ImageManagerController; 
 }
 
 function ImageManagerBody({ controller }: { controller: ImageManagerController }) {
+  useOutcomes(controller.outcomes);
   const add = async () => {
     const file = await chooseFile();
     if (file !== null) controller.addLocal(file);
@@ -201,9 +202,6 @@ export async function openImageManager(controller: ImageManagerController, title
   controller.link({
     showOverlay: (status) => LoadingOverlay.show(status),
     dismissOverlay: () => LoadingOverlay.dismiss(),
-    showError: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }),
-    showSuccess: (message) => void ViewUtils.showSuccessDialog(message),
-    close: (result) => Kivo.back({ result }),
   });
   const result = Kivo.bottomSheet<boolean>(
     <BaseBottomSheet title={title} aiDescription={title} aiPurpose="edit" aiActions={['add_image', 'remove_image', 'make_main', 'save_images']}>

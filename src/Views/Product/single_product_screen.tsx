@@ -28,10 +28,12 @@ import { StoreSelectorWidget } from '@/Widgets/Store/store_selector_widget';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { DataLoader, GlobalError } from '@/Widgets/state_views';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { InventoryVariantWidget } from '@/Views/Stock/stock_cards';
 import { startStockOperation } from '@/Views/Stock/stock_work_links';
 import { showCreateSimilarSheet } from '@/Views/Catalog/create_similar_sheet';
 import { showPrintAllLabelsDialog } from './print_all_labels_dialog';
+import { overlaySuccessNotices } from './variant_links';
 
 const MAX_WIDTH = 475;
 
@@ -42,9 +44,6 @@ const screens: SingleProductScreens = {
   showOverlay: () => LoadingOverlay.show(),
   dismissOverlay: () => LoadingOverlay.dismiss(),
   openDeleteDialog: (request) => void Kivo.dialog(<DeleteDialog {...request} />),
-  back: () => Kivo.back(),
-  showError: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }),
-  showSuccess: (message) => LoadingOverlay.showSuccess(message),
   reloadAfterDelete: () => {
     if (Kivo.isRegistered(WarehouseController)) void Kivo.find(WarehouseController).fetchWarehouse();
     else refreshShownDashboard();
@@ -256,6 +255,8 @@ export function SingleProductRoutePage() {
     if (Kivo.isRegistered(SingleProductController)) Kivo.delete(SingleProductController);
     return Kivo.putIfAbsent(SingleProductController, () => new SingleProductController({ screens: () => screens }));
   });
+  useOutcomes(controller.outcomes, overlaySuccessNotices);
+  useOutcomes(controller.attributeManager.outcomes);
   usePageBack(true, ignoreSystemBack);
   const Back = backIcon(LocaleSettings.textDirection);
   return (

@@ -5,7 +5,8 @@ import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
 import { translate } from '@/Utils/Localization/translation_service';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { showConfirmDialog } from '@/Widgets/confirm_dialog';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import type { OutcomePresenter } from '@/Utils/Operation/outcome';
+import { toastsAndNavigation } from '@/Widgets/Outcome/outcome_presenter';
 
 // The sheets load with their first use, as the stock list's own sheets do.
 /** The variant sheets the product screen and the stock tab open. */
@@ -53,8 +54,16 @@ export function variantScreens(): VariantScreens {
       if (Kivo.isBottomSheetOpen === true) Kivo.back();
     },
     closeAllBottomSheets: () => Kivo.closeAllBottomSheets(),
-    showSuccess: (text) => LoadingOverlay.showSuccess(text),
-    showError: (text) => void ViewUtils.showErrorDialog(text, { type: SnackBarTypes.serverError }),
     confirm: (question) => showConfirmDialog(question, translate('product_clear_stock'), { danger: true, confirmText: translate('product_clear_stock') }),
   };
 }
+
+/** A saved variant, stock or product is told on the overlay; everything else as everywhere. */
+export const overlaySuccessNotices: OutcomePresenter = {
+  show: (outcome) => {
+    if (outcome.kind !== 'done') return toastsAndNavigation.show(outcome);
+    LoadingOverlay.showSuccess(outcome.message);
+    return Promise.resolve(undefined);
+  },
+  ask: toastsAndNavigation.ask,
+};

@@ -29,6 +29,7 @@ import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { SoftButton } from '@/Widgets/buttons';
 import { FormUtils } from '@/Widgets/Form/form_utils';
@@ -194,6 +195,7 @@ function SimpleProductCreationSheetView(props: SheetProps) {
     };
     return new SimpleProductCreationController(fields, props, ui);
   });
+  useOutcomes(controller.outcomes);
   useRxValue(controller.revision);
   useEffect(() => {
     void controller.loadCreationData();

@@ -4,7 +4,6 @@ import { Kivo } from '@/Plugins/kivo';
 import type { Category, SimpleIdName } from '@/Models/Inventory/reference_records';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
-import { ViewUtils } from '@/Widgets/view_utils';
 import { openBrandNameInputSheet, openCategoryNameInputSheet } from '@/Views/Inventory/name_input_sheet';
 
 
@@ -31,8 +30,6 @@ export function basicInfoScreens(): BasicInfoScreens {
     },
     showOverlay: () => LoadingOverlay.show(),
     dismissOverlay: () => LoadingOverlay.dismiss(),
-    showSuccess: (text) => void ViewUtils.showSuccessDialog(text),
-    showError: (text, type) => void ViewUtils.showErrorDialog(text, { type }),
     reloadStockList: () => {
       if (Kivo.isRegistered(WarehouseController)) void Kivo.find(WarehouseController).fetchWarehouse();
     },

@@ -8,6 +8,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { kitDirection } from '@/Utils/Localization/kit_language';
 import { translate } from '@/Utils/Localization/translation_service';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { CustomDivider } from '@/Widgets/layout_widgets';
 import { keyboardBottomInset } from '@/Widgets/smart_keyboard_visibility';
 import { ViewUtils } from '@/Widgets/view_utils';
@@ -19,6 +20,7 @@ import { BasicInfoStep } from './basic_info_step';
  * values stay in the opener's mixin, so a cancelled edit keeps what was typed until the next one.
  */
 export function EditBasicInfo({ product, onEdited, basicInfo }: { product: InventoryProductModel; onEdited: () => void; basicInfo: BasicInfoMixin }) {
+  useOutcomes(basicInfo.outcomes);
   const padding = ViewUtils.sidePadding;
   return (
     <div

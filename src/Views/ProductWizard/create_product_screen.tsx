@@ -19,6 +19,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { backIcon } from '@/Widgets/kit_icons';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { ShimmerWidget } from '@/Widgets/layout_widgets';
@@ -278,6 +279,11 @@ export function CreateProductScreen() {
     const wizard = makeWizard();
     return { controller: Kivo.putIfAbsent(CreateProductController, () => wizard.controller), prefill: wizard.prefill };
   });
+  useOutcomes(controller.outcomes);
+  useOutcomes(prefill.outcomes);
+  useOutcomes(controller.variantsPart.attributes.outcomes);
+  useOutcomes(controller.variantsPart.outcomes);
+  useOutcomes(controller.classification?.outcomes);
   // Before the first paint, so the placeholder is what shows while the creation data loads.
   useLayoutEffect(() => {
     void controller.startCreating(askResumeDraft);

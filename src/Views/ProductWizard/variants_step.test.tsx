@@ -23,7 +23,6 @@ function sheets(calls: string[]): WizardVariantSheets {
     openDraftEditor: async () => void calls.push('editor'),
     openDominantSelector: () => calls.push('dominant'),
     confirmDelete: async () => true,
-    showError: (message) => calls.push(`error:${message}`),
     showOverlay: () => undefined,
     dismissOverlay: () => undefined,
     closeAllBottomSheets: () => undefined,

@@ -14,6 +14,8 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { useRxValue } from '@/Widgets/Form/form_text_field';
 import { HighlightText } from '@/Widgets/highlight_text';
+import { overlaySuccessNotices } from '@/Views/Product/variant_links';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 
 /** A tab shows this many cards until it is opened out. */
@@ -334,6 +336,7 @@ function VariantList({ variants }: { variants: WizardVariants }) {
 
 /** The wizard's variants step: the drafts as cards, in one list or in tabs by the dominant attribute. */
 export function VariantsStep({ variants, busy }: { variants: WizardVariants; busy: RxBool }) {
+  useOutcomes(variants.stock.outcomes, overlaySuccessNotices);
   return (
     <div data-testid="variants-step" style={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', gap: 10, background: 'transparent' }}>
       <Header variants={variants} busy={busy} />

@@ -2,7 +2,6 @@ import { Kivo, RxBool } from '@/Plugins/kivo';
 import type { WizardVariantSheets } from '@/Controllers/ProductWizard/wizard_variants';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { DeleteDialog } from '@/Widgets/delete_dialog';
-import { ViewUtils } from '@/Widgets/view_utils';
 
 // The sheets load with their first use, as the product screen's own sheets do.
 /** The sheets and notices of the wizard's variants step. */
@@ -36,7 +35,6 @@ export function wizardVariantSheets(): WizardVariantSheets {
           />,
         ).then(() => answer(false));
       }),
-    showError: (message, type) => void ViewUtils.showErrorDialog(message, { type }),
     showOverlay: () => LoadingOverlay.show(),
     dismissOverlay: () => LoadingOverlay.dismiss(),
     closeAllBottomSheets: () => Kivo.closeAllBottomSheets(),

@@ -1,4 +1,4 @@
-import { viewInventoryLogs } from '@/Controllers/StockWork/inventory_logs_route';
+import { viewInventoryLogs } from '@/Views/StockWork/inventory_logs_route';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { RouteNames } from '@/Utils/route_names';
 import { hasRoute, showComingSoon } from '@/Views/Main/main_navigation';

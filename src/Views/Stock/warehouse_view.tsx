@@ -28,6 +28,7 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { showConfirmDialog } from '@/Widgets/confirm_dialog';
 import { CollapsibleSection } from '@/Widgets/Form/collapsible_section';
 import { SearchField } from '@/Widgets/Form/form_text_field';
@@ -45,6 +46,7 @@ import { AttributeMatchesStrip, InventoryProductWidget, InventoryVariantWidget }
 import { createProductFromSearch, openBulkImport, openInventoryLogs, openProductCreation } from './stock_links';
 import { openBulkEdit, openBulkPriceAdjustment, startStockOperation } from './stock_work_links';
 import { onCard } from './stock_colors';
+import { overlaySuccessNotices } from '@/Views/Product/variant_links';
 import { pickerScans, type PickerScans } from './picker_scans';
 
 const SIDE_PADDING = 16;
@@ -671,6 +673,8 @@ export function WarehouseView({ isVariantSearchMode = false, isInPurchase = fals
   const [tab] = useState(() => (picker ? undefined : Kivo.putOrFind(WarehouseController, () => new WarehouseController())));
   const [picking] = useState(() => (picker ? Kivo.putOrFind(StockPickerController, () => new StockPickerController()) : undefined));
   const list = (tab ?? picking)!.list;
+  useOutcomes(list.outcomes);
+  useOutcomes(tab?.outcomes, overlaySuccessNotices);
   const [ownScans] = useState(() => (picking ? pickerScans(picking) : undefined));
   const scans: PickerScans | undefined = ownScans && { onScanBarcode: onScanBarcode ?? ownScans.onScanBarcode, onScanByPhoto: onScanByPhoto ?? ownScans.onScanByPhoto };
   const [search] = useState(() => new MyTextController({ text: list.searchController.value }));

@@ -14,8 +14,8 @@ import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { CollapsibleSection } from '@/Widgets/Form/collapsible_section';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { screenWidth } from '@/Widgets/screen_metrics';
-import { ViewUtils } from '@/Widgets/view_utils';
 import { WaitingBar } from '@/Widgets/waiting_bar';
 import { mutedText, readableOn } from './readable_text';
 
@@ -111,12 +111,10 @@ export function BulkPriceAdjustmentBottomSheet({ categories, onApplied }: BulkPr
         minPrice: fields.min,
         maxPrice: fields.max,
         search: fields.search,
-        confirm: (message, title, confirmText) => ViewUtils.showConfirmDialog(message, title, { confirmText, danger: true, barrierDismissible: false }),
         isShown: () => mounted.current,
-        close: (result) => Kivo.back({ result }),
-        showSuccess: (message) => void ViewUtils.showSuccessDialog(message),
       }),
   );
+  useOutcomes(controller.outcomes);
   useEffect(() => {
     mounted.current = true;
     void controller.loadOptions();
@@ -128,6 +126,7 @@ export function BulkPriceAdjustmentBottomSheet({ categories, onApplied }: BulkPr
     ];
     return () => {
       mounted.current = false;
+      controller.search.cancel();
       for (const stop of stops) stop();
       for (const field of Object.values(fields)) field.dispose();
     };
@@ -137,7 +136,7 @@ export function BulkPriceAdjustmentBottomSheet({ categories, onApplied }: BulkPr
     <BaseBottomSheet title={t('title')} scrollable>
       <Obx>
         {() => {
-          const busy = controller.busy.value;
+          const busy = controller.busy;
           const selected = controller.selected.entries();
           const candidates = controller.candidates.toArray();
           const preview = controller.preview.value;
@@ -169,7 +168,7 @@ export function BulkPriceAdjustmentBottomSheet({ categories, onApplied }: BulkPr
                 </CollapsibleSection>
                 <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
                   <div data-testid="bulk-find">
-                    <SoftButton text={controller.searching.value ? t('loading') : t('find')} onTap={() => !controller.searching.value && void controller.find()} />
+                    <SoftButton text={controller.searching ? t('loading') : t('find')} onTap={() => !controller.searching && void controller.find()} />
                   </div>
                   {candidates.length > 0 && <OutlineButton text={t('all')} onTap={() => controller.selectAll()} />}
                   {selected.length > 0 && <OutlineButton text={t('clear')} onTap={() => controller.clearSelection()} />}

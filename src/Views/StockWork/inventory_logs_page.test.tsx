@@ -21,7 +21,7 @@ describe('the stock history', () => {
   it('draws a screenful of a long history, not every movement', async () => {
     layOutForVirtualRows({ row: 140 });
     const api = { logs: () => Promise.resolve(settleAnswer(done({ items, total: ROWS }), readInventoryLogPage)) };
-    Kivo.put(new InventoryLogsController({ api, showError: () => undefined, variantId: null, productId: null }));
+    Kivo.put(new InventoryLogsController({ api, variantId: null, productId: null }));
     render(<InventoryLogsPage />);
     await act(async () => {});
     expect(screen.getByTestId('inventory-log-rows')).toHaveAttribute('data-count', String(ROWS));

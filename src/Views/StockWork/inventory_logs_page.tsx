@@ -22,6 +22,7 @@ import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { clockText } from '@/Utils/Calendar/local_time';
 import { OutlineButton } from '@/Widgets/buttons';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { backIcon, KitIcons } from '@/Widgets/kit_icons';
 import { CustomSafeArea } from '@/Widgets/layout_widgets';
 import { ListEnd } from '@/Widgets/list_end';
@@ -293,6 +294,7 @@ function Tabs({ controller }: { controller: InventoryLogsController }) {
 /** The stock history page of "/inventory/logs": the movements and a chart of entries against exits. */
 export function InventoryLogsPage() {
   const [controller] = useState(() => Kivo.putIfAbsent(InventoryLogsController, () => new InventoryLogsController()));
+  useOutcomes(controller.outcomes);
   const Back = backIcon(LocaleSettings.textDirection);
   return (
     <div data-testid="inventory-logs-page" dir={LocaleSettings.textDirection} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>

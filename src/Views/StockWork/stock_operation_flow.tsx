@@ -1,10 +1,12 @@
 import { Kivo, RxList, RxString, type Rx } from '@/Plugins/kivo';
 import { InventoryOperationFlowController, type StockOperationScreens } from '@/Controllers/StockWork/inventory_operation_flow_controller';
-import { viewInventoryLogs } from '@/Controllers/StockWork/inventory_logs_route';
+import { viewInventoryLogs } from './inventory_logs_route';
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import type { WarehouseMiniDto } from '@/Models/Inventory/reference_records';
+import type { OutcomePresenter } from '@/Utils/Operation/outcome';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
+import { toastsAndNavigation } from '@/Widgets/Outcome/outcome_presenter';
 import { openWarehouseSelector } from '@/Views/Stock/warehouse_selector_sheet';
 import { OperationTypeSelectorBottomSheet, openNoteSheet, openQuantitySheet } from './stock_operation_sheets';
 
@@ -41,19 +43,27 @@ const screens: StockOperationScreens = {
   hideLoading() {
     LoadingOverlay.dismiss();
   },
-  showSuccess(status) {
-    LoadingOverlay.showSuccess(status);
-    // The notice closes after a second, or at once on a tap.
-    const hide = () => {
-      window.removeEventListener('pointerdown', hide, true);
-      if (LoadingOverlay.isShown) LoadingOverlay.dismiss();
-    };
-    window.addEventListener('pointerdown', hide, true);
-    setTimeout(hide, SUCCESS_NOTICE_MS);
+};
+
+function showSuccessNotice(status: string): void {
+  LoadingOverlay.showSuccess(status);
+  // The notice closes after a second, or at once on a tap.
+  const hide = () => {
+    window.removeEventListener('pointerdown', hide, true);
+    if (LoadingOverlay.isShown) LoadingOverlay.dismiss();
+  };
+  window.addEventListener('pointerdown', hide, true);
+  setTimeout(hide, SUCCESS_NOTICE_MS);
+}
+
+/** The flow's success shows on the overlay it saved under; its steps back and anything else go as everywhere. */
+const flowPresenter: OutcomePresenter = {
+  show: (outcome) => {
+    if (outcome.kind !== 'done') return toastsAndNavigation.show(outcome);
+    showSuccessNotice(outcome.message);
+    return Promise.resolve(undefined);
   },
-  back(count) {
-    Kivo.back({ times: count });
-  },
+  ask: toastsAndNavigation.ask,
 };
 
 export interface StartStockOperationOptions {
@@ -76,5 +86,7 @@ export async function startStockOperation({ variant, warehouses, onDone, errorTe
     guard: () => Permissions.guard('INVENTORY_EDIT'),
     ...(onDone !== undefined ? { onDone } : {}),
   });
+  // Heard for the flow's whole life: its success comes after the type sheet has closed.
+  flow.outcomes.listen(flowPresenter);
   await flow.start();
 }

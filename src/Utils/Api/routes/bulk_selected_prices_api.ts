@@ -15,8 +15,8 @@ export const bulkSelectedPricesEndpoints = endpoints({
  * issues a token) and the apply that carries the token. The server does all price arithmetic.
  */
 export class BulkSelectedPricesApi {
-  preview(body: Record<string, unknown>): Promise<Result<JsonMap, ApiFailure>> {
-    return RequestsUtil.call(bulkSelectedPricesEndpoints.preview, { body });
+  preview(body: Record<string, unknown>, { signal }: { signal?: AbortSignal } = {}): Promise<Result<JsonMap, ApiFailure>> {
+    return RequestsUtil.call(bulkSelectedPricesEndpoints.preview, { body, ...(signal !== undefined ? { signal } : {}) });
   }
 
   apply(body: Record<string, unknown>): Promise<Result<BulkPriceApplied, ApiFailure>> {

@@ -1,6 +1,6 @@
 import { Kivo } from '@/Plugins/kivo';
 import { RouteNames } from '@/Utils/route_names';
-import { InventoryLogsController } from './inventory_logs_controller';
+import { InventoryLogsController } from '@/Controllers/StockWork/inventory_logs_controller';
 
 /**
  * Opens the stock history, filtered by a product or a variant when given. An older history's
