@@ -72,7 +72,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Controllers/ProductionIntelligence/machines_controller.ts': 10,
   'src/Controllers/ProductionIntelligence/production_floor_controller.ts': 8,
   'src/Controllers/ProductionIntelligence/production_links.ts': 5,
-  'src/Controllers/Reports/sales_by_product_report_controller.ts': 3,
   'src/Controllers/Settings/security_settings_controller.ts': 17,
   'src/Controllers/Settings/sessions_controller.ts': 13,
   'src/Controllers/Settings/two_factor_controller.ts': 17,
