@@ -121,8 +121,11 @@ export abstract class ManageExpenseController extends AiAwareControllerMixin(Fet
     if (await this.links.openAddPayment(expense)) await this.refreshList();
   }
 
+  /** A tap that joined a delete on its way waits for it and tells nothing of its own. */
   async deleteExpense(expense: ExpenseModel): Promise<void> {
+    const joined = this.removal.isRunning;
     const outcome = await this.removal.run(expense);
+    if (joined) return;
     if (outcome.status === 'failed') this.outcomes.failed(outcome.failure.message);
     if (outcome.status !== 'done' || !outcome.value) return;
     this.outcomes.done(ExpenseActionTexts.deleted);
@@ -132,7 +135,9 @@ export abstract class ManageExpenseController extends AiAwareControllerMixin(Fet
   }
 
   async stopRecurring(expense: ExpenseModel): Promise<void> {
+    const joined = this.repeatStop.isRunning;
     const outcome = await this.repeatStop.run(expense);
+    if (joined) return;
     if (outcome.status === 'failed') this.outcomes.failed(outcome.failure.message);
     if (outcome.status !== 'done' || !outcome.value) return;
     this.outcomes.done(translate('recurrence_stopped'));

@@ -176,7 +176,7 @@ describe('the expense row actions', () => {
     await settle();
     const recurring = expense({ is_recurring: true });
     await Promise.all([controller.runAction(key, recurring), controller.runAction(key, recurring)]);
-    expect([screen!.questions.length, api[route].calls, api.hub.calls.length]).toEqual([1, [['e1']], 2]);
+    expect([screen!.questions.length, api[route].calls, api.hub.calls.length, screen!.lines.length]).toEqual([1, [['e1']], 2, 1]);
   });
 
   it('a pull during a load waits for it and tells of its failure', async () => {
