@@ -36,7 +36,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Controllers/Customers/credit_manifests.ts': 4,
   'src/Controllers/Customers/customer_receipt_controller.ts': 4,
   'src/Controllers/Customers/customers_controller.ts': 14,
-  'src/Controllers/Expenses/add_expense_controller.ts': 7,
   'src/Controllers/Hr/hr_page_links.ts': 3,
   'src/Controllers/Integrations/telegram_connection_controller.ts': 3,
   'src/Controllers/Inventory/manage_categories_controller.ts': 13,
