@@ -84,7 +84,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Controllers/StoreSettings/store_settings_links.ts': 3,
   'src/Controllers/Team/team_controller.ts': 3,
   'src/Controllers/Users/user_referral_history_controller.ts': 2,
-  'src/Controllers/Vendors/party_list_controller.ts': 11,
   'src/Controllers/Workers/worker_allocation_sheet_controller.ts': 3,
   'src/Controllers/Workers/worker_payment_sheet_controller.ts': 3,
   'src/Controllers/Workers/worker_statement_controller.ts': 6,
