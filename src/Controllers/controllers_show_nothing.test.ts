@@ -33,7 +33,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Controllers/Catalog/create_similar_controller.ts': 6,
   'src/Controllers/Catalog/industry_selection_controller.ts': 1,
   'src/Controllers/Catalog/template_products_controller.ts': 5,
-  'src/Controllers/Customers/customers_controller.ts': 14,
   'src/Controllers/Hr/hr_page_links.ts': 3,
   'src/Controllers/Integrations/telegram_connection_controller.ts': 3,
   'src/Controllers/Inventory/manage_categories_controller.ts': 13,

@@ -16,7 +16,6 @@ import type { RequestBody } from '@/Utils/Api/requests_util';
 import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
 import { captureLog } from '@/Utils/log_test_support';
 import { SubstringIndex } from '@/Utils/Text/substring_index';
-import { ViewUtils } from '@/Widgets/view_utils';
 import { CustomersController, type CustomerScreens } from './customers_controller';
 
 type Row = Record<string, unknown> & { id: string; name: string };
@@ -145,16 +144,27 @@ function screens(): CustomerScreens {
       events.push(`delete dialog ${name}`);
       deleteAction = onDelete;
     },
-    confirm: async (message) => {
-      events.push(`confirm ${message}`);
-      return confirmAnswer;
-    },
     openProfile: (customer) => void events.push(`profile ${customer.id}`),
     showBusy: (status) => void events.push(`busy ${status}`),
     showBusySuccess: (message) => void events.push(`busy success ${message}`),
     showBusyError: (message) => void events.push(`busy error ${message}`),
     dismissBusy: () => void events.push('busy dismiss'),
   };
+}
+
+/** Stands for the screen: what the controller tells it goes into `events`, and it answers questions with `confirmAnswer`. */
+function watch(customers: CustomersController): void {
+  customers.outcomes.listen({
+    show: async (outcome) => {
+      if (outcome.kind === 'failed') events.push(`error ${outcome.message}`);
+      else if (outcome.kind === 'done') events.push(`success ${outcome.message}`);
+      else if (outcome.kind === 'back') events.push(`back ${outcome.options.times ?? 1}${outcome.options.result instanceof CustomerModel ? ` with ${outcome.options.result.id}` : ''}`);
+    },
+    ask: async (message) => {
+      events.push(`confirm ${message}`);
+      return confirmAnswer;
+    },
+  });
 }
 
 const settle = async (): Promise<void> => {
@@ -165,6 +175,7 @@ async function start(count: number, configure: () => void = () => {}): Promise<v
   server = new FakeServer(count);
   configure();
   controller = Kivo.put(new CustomersController({ api: server.api, offline, scope: () => scope, screens: screens() }));
+  watch(controller);
   await settle();
 }
 
@@ -175,9 +186,6 @@ beforeEach(() => {
   confirmAnswer = true;
   offline = new FakeOffline();
   scope = { storeId: 'store-1', userId: 'user-1' };
-  vi.spyOn(ViewUtils, 'showErrorDialog').mockImplementation(async (message) => void events.push(`error ${message}`));
-  vi.spyOn(ViewUtils, 'showSuccessDialog').mockImplementation(async (message) => void events.push(`success ${message}`));
-  vi.spyOn(Kivo, 'back').mockImplementation((options) => void events.push(`back ${options?.times ?? 1}${options?.result instanceof CustomerModel ? ` with ${options.result.id}` : ''}`));
   const navigation = new FakeNavigation();
   navigation.push('/club/customers');
   Kivo.put(new AiContextService({ navigation, storage: new MemoryKeyValueBox() }));

@@ -1,4 +1,4 @@
-import { ever, Kivo, RxBool, RxInt, RxList, Rxn, RxString, type Worker } from '@/Plugins/kivo';
+import { ever, RxBool, RxInt, RxList, Rxn, RxString, type Worker } from '@/Plugins/kivo';
 import { FetcherController, type IsCurrentFetch } from '@/Controllers/Base/fetcher_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { createAnonymousParty, saveParty } from '@/Commands/Parties/save_party';
@@ -20,7 +20,8 @@ import { normalizedSearchOrNull } from '@/Utils/Text/search_folding';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { createLog } from '@/Utils/log';
 import { PagedList, type PageAnswer, type PageRows } from '@/Utils/paged_list';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { CustomerLocalSearch, type CustomerCache, type CustomerMatches } from './customer_local_search';
 import { STORE_SCOPE } from '@/Services/Store/active_store';
 
@@ -45,7 +46,6 @@ export interface CustomerScreens {
   openFilterSheet(types: string[], genders: string[], onApply: (types: string[], genders: string[]) => Promise<void>): void;
   /** The delete question; its delete button runs `onDelete`, its cancel goes back. */
   openDeleteDialog(name: string, busy: RxBool, onDelete: () => void): void;
-  confirm(message: string, title: string, confirmText: string, cancelText: string): Promise<boolean>;
   openProfile(customer: CustomerModel): void;
   showBusy(status: string): void;
   showBusySuccess(message: string): void;
@@ -114,6 +114,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
   // One store's list: a store switch closes it.
   static readonly kivoScope = STORE_SCOPE;
 
+  readonly outcomes = new OutcomeChannel();
   readonly searchText = new RxString('');
   /** Reported to the assistant only; none of the customer screens changes it. */
   readonly isSearchMode = new RxBool(false);
@@ -226,7 +227,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
       if (!isCurrent()) return { ok: false, failure: undefined };
       // A refusal the server explained is no want of a network; only a load without an answer is.
       this.unavailableOffline.value = cached === undefined && (result.kind === 'network' || result.kind === 'timeout');
-      if (cached === undefined) void ViewUtils.showErrorDialog(translate('error_fetching_customers'), { type: SnackBarTypes.operationType });
+      if (cached === undefined) this.outcomes.failed(translate('error_fetching_customers'), { type: SnackBarTypes.operationType });
       return cached ?? { ok: false, failure: undefined };
     }
     this.unavailableOffline.value = false;
@@ -373,17 +374,15 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     const skipId = customer.id === '' ? undefined : customer.id;
     const sameMobile = this.duplicateBy((row) => customerPhoneKey(row.mobile), customerPhoneKey(customer.mobile), skipId);
     if (sameMobile) {
-      void ViewUtils.showErrorDialog(tp('customer_duplicate_mobile', { name: sameMobile.name }));
+      this.outcomes.failed(tp('customer_duplicate_mobile', { name: sameMobile.name }));
       return false;
     }
     const sameName = this.duplicateBy((row) => customerNameKey(row.name), customerNameKey(customer.name), skipId);
     if (!sameName) return true;
-    return this.sources.screens.confirm(
-      tp('customer_similar_name_message', { name: sameName.name }),
-      translate('customer_similar_name_title'),
-      translate('customer_similar_continue'),
-      translate('customer_similar_review'),
-    );
+    return this.outcomes.ask(tp('customer_similar_name_message', { name: sameName.name }), translate('customer_similar_name_title'), {
+      confirmText: translate('customer_similar_continue'),
+      cancelText: translate('customer_similar_review'),
+    });
   }
 
   /**
@@ -399,7 +398,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     // The server gives a customer its id, and an invoice can name only such a one: offline the
     // form stays open with what was typed, and the user is told why and what to do instead.
     if (!this.sources.offline.isOnline) {
-      void ViewUtils.showErrorDialog(translate('customer_save_needs_network'), { type: SnackBarTypes.operationType });
+      this.outcomes.failed(translate('customer_save_needs_network'), { type: SnackBarTypes.operationType });
       return undefined;
     }
     this.isSubmitting.value = true;
@@ -422,7 +421,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
         return undefined;
       }
       const saved = result.value;
-      if (goBack) Kivo.back({ result: saved });
+      if (goBack) this.outcomes.back({ result: saved });
       if (isUpdate) {
         const index = this.customers.findIndex((row) => row.id === saved.id);
         if (index >= 0) this.customers.set(index, saved);
@@ -444,7 +443,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
   private noAnswer(failure: { readonly kind: string }): boolean {
     if (failure.kind !== 'network' && failure.kind !== 'timeout') return false;
     this.sources.screens.dismissBusy();
-    void ViewUtils.showErrorDialog(translate('customer_save_no_answer'), { type: SnackBarTypes.operationType });
+    this.outcomes.failed(translate('customer_save_no_answer'), { type: SnackBarTypes.operationType });
     return true;
   }
 
@@ -453,7 +452,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     if (this.isSubmitting.value) return;
     // Made on the server like any customer: offline the sale goes on without one instead.
     if (!this.sources.offline.isOnline) {
-      void ViewUtils.showErrorDialog(translate('anonymous_customer_needs_network'), { type: SnackBarTypes.operationType });
+      this.outcomes.failed(translate('anonymous_customer_needs_network'), { type: SnackBarTypes.operationType });
       return;
     }
     this.isSubmitting.value = true;
@@ -466,7 +465,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
         screens.showBusyError(result.message);
         return;
       }
-      Kivo.back({ result: result.value });
+      this.outcomes.back({ result: result.value });
       screens.showBusySuccess(translate('customer_info_saved'));
     } finally {
       this.isSubmitting.value = false;
@@ -482,14 +481,14 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
       void this.sources.api.delete(customer.id).then((result) => {
         busy.value = false;
         if (!result.ok) {
-          void ViewUtils.showErrorDialog(failureText(result), { type: SnackBarTypes.operationType });
+          this.outcomes.failed(failureText(result), { type: SnackBarTypes.operationType });
           return;
         }
         // The dialog, then the page that offered the delete.
-        Kivo.back({ times: 2 });
+        this.outcomes.back({ times: 2 });
         if (result.value.archived) {
           const message = translate('customer_archived_has_invoices').replace('{count}', toLocaleDigits(String(result.value.invoiceCount)));
-          void ViewUtils.showSuccessDialog(message, { time: 5 });
+          this.outcomes.done(message, { time: 5 });
         } else {
           this.sources.screens.showBusySuccess(translate('customer_deleted_success'));
         }
@@ -505,11 +504,11 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     const result = await this.sources.api.restore(customer.id);
     screens.dismissBusy();
     if (!result.ok) {
-      void ViewUtils.showErrorDialog(failureText(result), { type: SnackBarTypes.operationType });
+      this.outcomes.failed(failureText(result), { type: SnackBarTypes.operationType });
       return;
     }
     screens.showBusySuccess(translate('customer_restored'));
-    Kivo.back();
+    this.outcomes.back();
     void this.fetchCustomers();
   }
 
@@ -524,7 +523,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     const saved = await this.sources.screens.openForm(this.customerForm, showAnonymousOption);
     if (saved === undefined || selection === undefined) return;
     selection.value = saved;
-    Kivo.back();
+    this.outcomes.back();
   }
 
   /**

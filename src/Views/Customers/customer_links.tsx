@@ -24,7 +24,6 @@ const customerScreens: CustomerScreens = {
     void Kivo.bottomSheet(<CustomerFilterBottomSheet initialTypes={types} initialGenders={genders} onApply={onApply} />, { isScrollControlled: true, isDismissible: true }),
   openDeleteDialog: (name, busy, onDelete) =>
     void Kivo.dialog(<DeleteDialog type={translate('customer')} name={name} loading={busy} onDelete={onDelete} onCancel={() => Kivo.back()} />),
-  confirm: (message, title, confirmText, cancelText) => ViewUtils.showConfirmDialog(message, title, { confirmText, cancelText }),
   openProfile: viewCustomerProfile,
   showBusy: (status) => LoadingOverlay.show(status),
   showBusySuccess: (message) => LoadingOverlay.showSuccess(message),
