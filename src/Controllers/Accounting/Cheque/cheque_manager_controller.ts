@@ -13,7 +13,9 @@ import { LatestRun } from '@/Utils/latest_run';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PendingReference } from '@/Utils/pending_reference';
 import { wiringSlot } from '@/Utils/wiring_slot';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { Operation } from '@/Utils/Operation/operation';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { readChequeForm, type ChequeFormField, type ChequeFormTexts, type ScannedCheque } from './cheque_form';
 
 type Api = Pick<ChequeApi, 'getGroupedCheques' | 'getCheques' | 'createCheque' | 'updateCheque' | 'updateStatus' | 'bulkCreateCheques'>;
@@ -26,29 +28,37 @@ export type SheetOutcome = 'saved' | 'failed' | { readonly field: ChequeFormFiel
  * settles it, so a save tapped again after a lost answer makes one cheque.
  */
 export class ChequeSheetSession {
+  /** Up while the save is on its way: the sheet's buttons draw an RxBool. */
   readonly busy = new RxBool(false);
+  /** A second tap while the save is on its way sends nothing. */
+  private readonly save = new Operation((_signal, input: ChequeInput) => this.sendWhileBusy(input));
 
   constructor(
     private readonly send: (input: ChequeInput) => Promise<CommandResult<ChequeModel>>,
     private readonly onSaved: (cheque: ChequeModel) => void,
     private readonly savedKey: string,
+    private readonly outcomes: OutcomeChannel,
   ) {}
 
   /** The field to mark, or the outcome of the request; nothing is sent while one runs. */
   async submit(texts: ChequeFormTexts): Promise<SheetOutcome> {
-    if (this.busy.value) return 'failed';
+    if (this.save.isRunning) return 'failed';
     const reading = readChequeForm(texts);
     if (!reading.ok) return reading.message === undefined ? { field: reading.field } : { field: reading.field, message: reading.message };
+    const outcome = await this.save.run(reading.input);
+    if (outcome.status !== 'done') {
+      if (outcome.status === 'failed') this.outcomes.failed(outcome.failure.message, { type: SnackBarTypes.operationType });
+      return 'failed';
+    }
+    this.onSaved(outcome.value);
+    this.outcomes.done(translate(this.savedKey));
+    return 'saved';
+  }
+
+  private async sendWhileBusy(input: ChequeInput): Promise<CommandResult<ChequeModel>> {
     this.busy.value = true;
     try {
-      const result = await this.send(reading.input);
-      if (!result.ok) {
-        void ViewUtils.showErrorDialog(result.message, { type: SnackBarTypes.operationType });
-        return 'failed';
-      }
-      this.onSaved(result.value);
-      void ViewUtils.showSuccessDialog(translate(this.savedKey));
-      return 'saved';
+      return await this.send(input);
     } finally {
       this.busy.value = false;
     }
@@ -137,6 +147,7 @@ export class ChequeManagerController extends AiAwareControllerMixin(KivoControll
   readonly chequesByType = new Rx<GroupedCheques>({ incoming: emptyGroups(), outgoing: emptyGroups() });
   private readonly groupedRun = new LatestRun();
   private readonly groupRuns = perType(() => new LatestRun());
+  readonly outcomes = new OutcomeChannel();
   private readonly sources: ChequeManagerSources;
 
   constructor(sources: Partial<ChequeManagerSources> = {}) {
@@ -187,7 +198,7 @@ export class ChequeManagerController extends AiAwareControllerMixin(KivoControll
       if (!isCurrent()) return;
       if (!result.ok) {
         for (const type of CHEQUE_TYPES) this.hasErrorByType[type].value = true;
-        void ViewUtils.showErrorDialog(failureText(result, 'error_fetching_cheque_data'), { type: SnackBarTypes.operationType });
+        this.outcomes.failed(failureText(result, 'error_fetching_cheque_data'), { type: SnackBarTypes.operationType });
         return;
       }
       for (const type of CHEQUE_TYPES) {
@@ -219,7 +230,7 @@ export class ChequeManagerController extends AiAwareControllerMixin(KivoControll
     this.isLoadingByType[type].value = false;
     if (!result.ok) {
       this.hasErrorByType[type].value = true;
-      void ViewUtils.showErrorDialog(result.kind === 'network' || result.kind === 'timeout' ? failureText(result) : tp('error_fetching_cheques_status', { status: translate(tabLabelKey(tab)) }), { type: SnackBarTypes.operationType });
+      this.outcomes.failed(result.kind === 'network' || result.kind === 'timeout' ? failureText(result) : tp('error_fetching_cheques_status', { status: translate(tabLabelKey(tab)) }), { type: SnackBarTypes.operationType });
       return;
     }
     this.setGroups(type, { ...this.chequesByType.value[type], [tab]: result.value });
@@ -232,7 +243,7 @@ export class ChequeManagerController extends AiAwareControllerMixin(KivoControll
   /** Says so when the device is offline: a change made now could not be sent. */
   private refusedOffline(): boolean {
     if (this.sources.online()) return false;
-    void ViewUtils.showErrorDialog(translate('cheques_offline'), { type: SnackBarTypes.operationType });
+    this.outcomes.failed(translate('cheques_offline'), { type: SnackBarTypes.operationType });
     return true;
   }
 
@@ -241,14 +252,14 @@ export class ChequeManagerController extends AiAwareControllerMixin(KivoControll
     if (this.refusedOffline()) return;
     const type: ChequeType = incoming ? 'incoming' : 'outgoing';
     const reference = new PendingReference();
-    const session = new ChequeSheetSession((input) => createCheque(input, type, reference, this.services()), onSaved, 'cheque_saved');
+    const session = new ChequeSheetSession((input) => createCheque(input, type, reference, this.services()), onSaved, 'cheque_saved', this.outcomes);
     const saved = (await this.screens?.openAddSheet({ type, prefill, session })) ?? false;
     if (saved) void this.fetchAllGroupedCheques();
   }
 
   async editCheque(cheque: ChequeModel, onSaved: (cheque: ChequeModel) => void): Promise<void> {
     if (this.refusedOffline()) return;
-    const session = new ChequeSheetSession((input) => updateCheque(cheque.id, input, this.services()), onSaved, 'cheque_edited_successfully');
+    const session = new ChequeSheetSession((input) => updateCheque(cheque.id, input, this.services()), onSaved, 'cheque_edited_successfully', this.outcomes);
     const saved = (await this.screens?.openEditSheet({ type: cheque.type, cheque, prefill: {}, session })) ?? false;
     if (saved) void this.fetchAllGroupedCheques();
   }
@@ -339,7 +350,7 @@ export class ChequeManagerController extends AiAwareControllerMixin(KivoControll
   /** A 409 means the cheque moved elsewhere, and a 2xx that did not read may have applied: both read the groups again. */
   private reportRefusal(failure: CommandFailure): void {
     if (failure.kind === 'validation') return;
-    void ViewUtils.showErrorDialog(failure.message, { type: SnackBarTypes.operationType });
+    this.outcomes.failed(failure.message, { type: SnackBarTypes.operationType });
     if (failure.kind === 'unreadable' || failure.kind === 'http') void this.fetchAllGroupedCheques();
   }
 
