@@ -19,7 +19,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Controllers/Account/accept_invite_controller.ts': 12,
   'src/Controllers/Account/account_controller.ts': 8,
   'src/Controllers/Account/user_profile_controller.ts': 19,
-  'src/Controllers/Accounting/Settings/accounting_manager_controller.ts': 9,
   'src/Controllers/Auth/auth_controller.ts': 29,
   'src/Controllers/Auth/sign_in_completion.ts': 5,
   'src/Controllers/Barcode/barcode_controller.ts': 3,

@@ -1,4 +1,4 @@
-import { Kivo, RxBool, RxInt, RxList } from '@/Plugins/kivo';
+import { RxBool, RxInt, RxList } from '@/Plugins/kivo';
 import { FetcherController } from '@/Controllers/Base/fetcher_controller';
 import { BankAccountModel } from '@/Models/Accounting/bank_accounts';
 import { CashRegisterModel } from '@/Models/Accounting/cash_register';
@@ -10,7 +10,8 @@ import { failureText } from '@/Utils/Errors/failure_text';
 import { AccountingApi, type BankAccountInput, type CashRegisterInput, type PosDeviceInput } from '@/Utils/Api/routes/accounting_api';
 import { newClientReference } from '@/Utils/client_reference';
 import { createLog } from '@/Utils/log';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { translate } from '@/Utils/Localization/translation_service';
 import { wiringSlot } from '@/Utils/wiring_slot';
 
@@ -70,7 +71,7 @@ export function provideAccountingScreens(screens: AccountingScreens): void {
 
 export interface AccountingManagerSources {
   api: AccountApi;
-  /** Closes the top route: the add sheet after a save, the delete dialog after a deletion. */
+  /** Closes the top route: the add sheet after a save, the delete dialog after a deletion (by default a step back through `outcomes`). */
   back: () => void;
   screens: () => AccountingScreens | undefined;
 }
@@ -104,6 +105,7 @@ export class AccountingManagerController extends FetcherController {
   readonly currentTab = new RxInt(0);
   /** On while a save runs: a second tap on save sends nothing. */
   readonly isSaving = new RxBool(false);
+  readonly outcomes = new OutcomeChannel();
   private readonly sources: AccountingManagerSources;
   private readonly banks: Kind<BankAccountModel>;
   private readonly devices: Kind<PosDeviceModel>;
@@ -112,7 +114,7 @@ export class AccountingManagerController extends FetcherController {
   constructor(sources: Partial<AccountingManagerSources> = {}) {
     super();
     const api = sources.api ?? new AccountingApi();
-    this.sources = { api, back: sources.back ?? (() => Kivo.back()), screens: sources.screens ?? (() => slot.find()) };
+    this.sources = { api, back: sources.back ?? (() => this.outcomes.back()), screens: sources.screens ?? (() => slot.find()) };
     this.banks = {
       list: this.bankAccounts,
       fetchFull: () => api.getBankAccountsFull(),
@@ -161,7 +163,7 @@ export class AccountingManagerController extends FetcherController {
       if (!isCurrent()) return;
       if (!result.ok) {
         if (result.kind === 'unreadable') this.failed.value = true;
-        else void ViewUtils.showErrorDialog(accountsLoadFailedText(), { type: SnackBarTypes.operationType });
+        else this.outcomes.failed(accountsLoadFailedText(), { type: SnackBarTypes.operationType });
         return;
       }
       this.bankAccounts.assignAll(result.value.bankAccounts);
@@ -257,7 +259,7 @@ export class AccountingManagerController extends FetcherController {
         return;
       }
       if (result.kind === 'unreadable') log.warn('An account list did not read');
-      else void ViewUtils.showErrorDialog(translate(kind.fetchFailed), { type: SnackBarTypes.operationType });
+      else this.outcomes.failed(translate(kind.fetchFailed), { type: SnackBarTypes.operationType });
     } catch (error) {
       log.warn('An account list did not read', error);
     }
@@ -277,13 +279,13 @@ export class AccountingManagerController extends FetcherController {
       result = await send(options.clientReference ?? newClientReference());
     } catch (error) {
       log.warn('Saving an account failed', error);
-      void ViewUtils.showErrorDialog(translate(kind.saveFailed), { type: SnackBarTypes.operationType });
+      this.outcomes.failed(translate(kind.saveFailed), { type: SnackBarTypes.operationType });
       return;
     } finally {
       this.isSaving.value = false;
     }
     if (!result.ok) {
-      void ViewUtils.showErrorDialog(failureText(result, kind.saveFailed, { noAnswer: 'fallback' }), { type: SnackBarTypes.operationType });
+      this.outcomes.failed(failureText(result, kind.saveFailed, { noAnswer: 'fallback' }), { type: SnackBarTypes.operationType });
       return;
     }
     void reloadKind();
@@ -308,7 +310,7 @@ export class AccountingManagerController extends FetcherController {
       record.isToggling.value = false;
     }
     if (done) record.isActive.value = !record.isActive.value;
-    else void ViewUtils.showErrorDialog(translate(kind.toggleFailed), { type: SnackBarTypes.operationType });
+    else this.outcomes.failed(translate(kind.toggleFailed), { type: SnackBarTypes.operationType });
   }
 
   private async remove<T extends { id: string; isDeleting: RxBool }>(kind: Kind<T>, record: T, caption: string, send: () => Promise<Result<true, ApiFailure>>): Promise<void> {
@@ -326,11 +328,11 @@ export class AccountingManagerController extends FetcherController {
       if (result?.ok === true) {
         kind.list.assignAll(kind.list.toArray().filter((entry) => entry.id !== record.id));
         this.sources.back();
-        void ViewUtils.showSuccessDialog(translate(kind.deleted));
+        this.outcomes.done(translate(kind.deleted));
         return;
       }
       const text = result === undefined ? translate(kind.deleteFailed) : failureText(result, kind.deleteFailed, { noAnswer: 'fallback' });
-      void ViewUtils.showErrorDialog(text, { type: SnackBarTypes.operationType });
+      this.outcomes.failed(text, { type: SnackBarTypes.operationType });
     };
     await this.screens.openDeleteDialog({ type: translate(kind.deleteName), name: caption, loading: record.isDeleting, onDelete: () => void confirm(), onCancel: () => this.sources.back() });
   }
