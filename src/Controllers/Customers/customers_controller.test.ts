@@ -15,6 +15,7 @@ import type { CustomerSearchPage } from '@/Models/Club/customer_answers';
 import type { RequestBody } from '@/Utils/Api/requests_util';
 import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
 import { captureLog } from '@/Utils/log_test_support';
+import { translate } from '@/Utils/Localization/translation_service';
 import { SubstringIndex } from '@/Utils/Text/substring_index';
 import { CustomersController, type CustomerScreens } from './customers_controller';
 
@@ -121,6 +122,7 @@ let events: string[];
 let forms: Array<{ slot: Rxn<CustomerFormState>; anonymous: boolean; close: (saved: CustomerModel | undefined) => void }>;
 let confirmAnswer: boolean;
 let deleteAction: (() => void) | undefined;
+let deleteBusy: { readonly value: boolean } | undefined;
 let legalSave: ((type: 'real' | 'legal', values: Record<string, string>) => void) | undefined;
 let closeLegal: (() => void) | undefined;
 let clubSave: ((data: Parameters<Parameters<CustomerScreens['openClubSheet']>[1]>[0]) => void) | undefined;
@@ -140,9 +142,10 @@ function screens(): CustomerScreens {
         closeLegal = resolve;
       }),
     openFilterSheet: () => {},
-    openDeleteDialog: (name, _busy, onDelete) => {
+    openDeleteDialog: (name, busy, onDelete) => {
       events.push(`delete dialog ${name}`);
       deleteAction = onDelete;
+      deleteBusy = busy;
     },
     openProfile: (customer) => void events.push(`profile ${customer.id}`),
     showBusy: (status) => void events.push(`busy ${status}`),
@@ -636,6 +639,16 @@ describe('delete and restore', () => {
     await settle();
     expect(server.deletes).toEqual(['c-1']);
     expect(events).toEqual(expect.arrayContaining(['delete dialog مشتری 1', 'back 2', expect.stringContaining('۱۲ سند')]));
+  });
+
+  it('tells of a delete whose call failed outright and frees the dialog for another try', async () => {
+    vi.spyOn(Permissions, 'can').mockReturnValue(true);
+    await start(3);
+    server.api.delete = async () => Promise.reject(new Error('lost'));
+    controller.deleteCustomer(controller.customers.toArray()[0]!);
+    deleteAction!();
+    await settle();
+    expect([deleteBusy?.value, events.filter((event) => event.startsWith('error'))]).toEqual([false, [`error ${translate('error_occurred')}`]]);
   });
 
   it('stops before any dialog when the role may not delete', async () => {

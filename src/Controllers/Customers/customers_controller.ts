@@ -3,6 +3,7 @@ import { FetcherController, type IsCurrentFetch } from '@/Controllers/Base/fetch
 import { Permissions } from '@/Controllers/Store/permissions';
 import { createAnonymousParty, saveParty } from '@/Commands/Parties/save_party';
 import type { CommandResult } from '@/Commands/command_result';
+import { ok } from '@/Utils/Api/result';
 import { CustomerFormState, type CustomerClubData } from '@/Models/Club/customer_form_state';
 import { customerNameKey, customerPhoneKey } from '@/Models/Club/customer_keys';
 import { CustomerModel, customerFilterFacts, isArchivedRecord, type CustomerFilterFacts } from '@/Models/Club/customer_model';
@@ -21,6 +22,7 @@ import { failureText } from '@/Utils/Errors/failure_text';
 import { createLog } from '@/Utils/log';
 import { PagedList, type PageAnswer, type PageRows } from '@/Utils/paged_list';
 import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { Operation } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { CustomerLocalSearch, type CustomerCache, type CustomerMatches } from './customer_local_search';
 import { STORE_SCOPE } from '@/Services/Store/active_store';
@@ -134,7 +136,17 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
    * for want of a network, which says nothing of the store's customers.
    */
   readonly unavailableOffline = new RxBool(false);
+  /** Up while a save or the anonymous customer is on its way: the form sheet draws an RxBool. */
   readonly isSubmitting = new RxBool(false);
+  /** A save or the anonymous customer, with the question before a save: a tap of either while one runs sends nothing. */
+  readonly submission = new Operation(async (_signal, work: () => Promise<CustomerModel | undefined>) => {
+    this.isSubmitting.value = true;
+    try {
+      return ok(await work());
+    } finally {
+      this.isSubmitting.value = false;
+    }
+  });
 
   private readonly sources: CustomersSources;
   private readonly paging = new PagedList<CustomerModel, undefined, CustomerPage>({
@@ -391,7 +403,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
    * saved customer reaches the list. A second call while one runs does nothing.
    */
   async submitCustomer({ goBack = true }: { goBack?: boolean } = {}): Promise<CustomerModel | undefined> {
-    if (this.isSubmitting.value) return undefined;
+    if (this.submission.isRunning) return undefined;
     const form = this.customerForm.value;
     const customer = form?.customer.value;
     if (form === undefined || customer === undefined) return undefined;
@@ -401,39 +413,39 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
       this.outcomes.failed(translate('customer_save_needs_network'), { type: SnackBarTypes.operationType });
       return undefined;
     }
-    this.isSubmitting.value = true;
+    const outcome = await this.submission.run(() => this.saveForm(form, customer, goBack));
+    return outcome.status === 'done' ? outcome.value : undefined;
+  }
+
+  private async saveForm(form: CustomerFormState, customer: CustomerModel, goBack: boolean): Promise<CustomerModel | undefined> {
+    if (!(await this.confirmNoDuplicateCustomer(customer))) return undefined;
+    const isUpdate = customer.id !== '';
+    const body = form.toJson();
+    const screens = this.sources.screens;
+    screens.showBusy(translate('saving_customer_info'));
+    let result: CommandResult<CustomerModel>;
     try {
-      if (!(await this.confirmNoDuplicateCustomer(customer))) return undefined;
-      const isUpdate = customer.id !== '';
-      const body = form.toJson();
-      const screens = this.sources.screens;
-      screens.showBusy(translate('saving_customer_info'));
-      let result: CommandResult<CustomerModel>;
-      try {
-        result = await saveParty('customer', { ...(isUpdate ? { id: customer.id } : {}), body }, { api: this.sources.api, can: (action) => Permissions.can(action) });
-      } catch (error) {
-        screens.dismissBusy();
-        throw error;
-      }
-      if (!result.ok) {
-        if (this.noAnswer(result)) return undefined;
-        screens.showBusyError(result.message);
-        return undefined;
-      }
-      const saved = result.value;
-      if (goBack) this.outcomes.back({ result: saved });
-      if (isUpdate) {
-        const index = this.customers.findIndex((row) => row.id === saved.id);
-        if (index >= 0) this.customers.set(index, saved);
-      } else {
-        this.customers.insert(0, saved);
-        this.totalCount.value = Math.max(this.totalCount.value + 1, this.customers.length);
-      }
-      screens.showBusySuccess(translate('customer_info_saved'));
-      return saved;
-    } finally {
-      this.isSubmitting.value = false;
+      result = await saveParty('customer', { ...(isUpdate ? { id: customer.id } : {}), body }, { api: this.sources.api, can: (action) => Permissions.can(action) });
+    } catch (error) {
+      screens.dismissBusy();
+      throw error;
     }
+    if (!result.ok) {
+      if (this.noAnswer(result)) return undefined;
+      screens.showBusyError(result.message);
+      return undefined;
+    }
+    const saved = result.value;
+    if (goBack) this.outcomes.back({ result: saved });
+    if (isUpdate) {
+      const index = this.customers.findIndex((row) => row.id === saved.id);
+      if (index >= 0) this.customers.set(index, saved);
+    } else {
+      this.customers.insert(0, saved);
+      this.totalCount.value = Math.max(this.totalCount.value + 1, this.customers.length);
+    }
+    screens.showBusySuccess(translate('customer_info_saved'));
+    return saved;
   }
 
   /**
@@ -449,45 +461,52 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
 
   /** The anonymous customer; the key is the opener's, so a retry gets the same one back. */
   async createTemporaryCustomer(clientReference: string): Promise<void> {
-    if (this.isSubmitting.value) return;
+    if (this.submission.isRunning) return;
     // Made on the server like any customer: offline the sale goes on without one instead.
     if (!this.sources.offline.isOnline) {
       this.outcomes.failed(translate('anonymous_customer_needs_network'), { type: SnackBarTypes.operationType });
       return;
     }
-    this.isSubmitting.value = true;
+    await this.submission.run(() => this.makeAnonymous(clientReference));
+  }
+
+  private async makeAnonymous(clientReference: string): Promise<undefined> {
     const screens = this.sources.screens;
-    try {
-      screens.showBusy(translate('saving_customer_info'));
-      const result = await createAnonymousParty('customer', clientReference, { api: this.sources.api, can: (action) => Permissions.can(action) });
-      if (!result.ok) {
-        if (this.noAnswer(result)) return;
-        screens.showBusyError(result.message);
-        return;
-      }
-      this.outcomes.back({ result: result.value });
-      screens.showBusySuccess(translate('customer_info_saved'));
-    } finally {
-      this.isSubmitting.value = false;
+    screens.showBusy(translate('saving_customer_info'));
+    const result = await createAnonymousParty('customer', clientReference, { api: this.sources.api, can: (action) => Permissions.can(action) });
+    if (!result.ok) {
+      if (!this.noAnswer(result)) screens.showBusyError(result.message);
+      return undefined;
     }
+    this.outcomes.back({ result: result.value });
+    screens.showBusySuccess(translate('customer_info_saved'));
+    return undefined;
   }
 
   deleteCustomer(customer: CustomerModel): void {
     if (!Permissions.guard('CUSTOMER_DELETE')) return;
     const busy = new RxBool(false);
-    this.sources.screens.openDeleteDialog(customer.name, busy, () => {
-      if (busy.value) return;
+    // One dialog's delete: a second tap while it is on its way sends nothing.
+    const removal = new Operation(async () => {
       busy.value = true;
-      void this.sources.api.delete(customer.id).then((result) => {
+      try {
+        return await this.sources.api.delete(customer.id);
+      } finally {
         busy.value = false;
-        if (!result.ok) {
-          this.outcomes.failed(failureText(result), { type: SnackBarTypes.operationType });
+      }
+    });
+    this.sources.screens.openDeleteDialog(customer.name, busy, () => {
+      if (removal.isRunning) return;
+      void removal.run().then((outcome) => {
+        if (outcome.status === 'failed') {
+          this.outcomes.failed(outcome.failure.message, { type: SnackBarTypes.operationType });
           return;
         }
+        if (outcome.status !== 'done') return;
         // The dialog, then the page that offered the delete.
         this.outcomes.back({ times: 2 });
-        if (result.value.archived) {
-          const message = translate('customer_archived_has_invoices').replace('{count}', toLocaleDigits(String(result.value.invoiceCount)));
+        if (outcome.value.archived) {
+          const message = translate('customer_archived_has_invoices').replace('{count}', toLocaleDigits(String(outcome.value.invoiceCount)));
           this.outcomes.done(message, { time: 5 });
         } else {
           this.sources.screens.showBusySuccess(translate('customer_deleted_success'));
