@@ -11,6 +11,7 @@ import { AccountingApi, type BankAccountInput, type CashRegisterInput, type PosD
 import { newClientReference } from '@/Utils/client_reference';
 import { createLog } from '@/Utils/log';
 import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { Operation } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { translate } from '@/Utils/Localization/translation_service';
 import { wiringSlot } from '@/Utils/wiring_slot';
@@ -103,8 +104,17 @@ export class AccountingManagerController extends FetcherController {
   readonly cashRegisters = new RxList<CashRegisterModel>([]);
   /** The tab of the accounts screen: 0 bank accounts, 1 POS devices, 2 cash registers. */
   readonly currentTab = new RxInt(0);
-  /** On while a save runs: a second tap on save sends nothing. */
+  /** On while a save runs: the account sheets draw it and skip their checks meanwhile. */
   readonly isSaving = new RxBool(false);
+  /** A second tap on save while one runs sends nothing. */
+  private readonly saving = new Operation(async (_signal, send: () => Promise<Result<unknown, ApiFailure>>) => {
+    this.isSaving.value = true;
+    try {
+      return await send();
+    } finally {
+      this.isSaving.value = false;
+    }
+  });
   readonly outcomes = new OutcomeChannel();
   private readonly sources: AccountingManagerSources;
   private readonly banks: Kind<BankAccountModel>;
@@ -272,26 +282,23 @@ export class AccountingManagerController extends FetcherController {
     send: (reference: string) => Promise<Result<SavedAccount<T>, ApiFailure>>,
     reloadKind: () => Promise<void>,
   ): Promise<void> {
-    if (this.isSaving.value) return;
-    this.isSaving.value = true;
-    let result: Result<SavedAccount<T>, ApiFailure>;
-    try {
-      result = await send(options.clientReference ?? newClientReference());
-    } catch (error) {
-      log.warn('Saving an account failed', error);
-      this.outcomes.failed(translate(kind.saveFailed), { type: SnackBarTypes.operationType });
-      return;
-    } finally {
-      this.isSaving.value = false;
-    }
-    if (!result.ok) {
-      this.outcomes.failed(failureText(result, kind.saveFailed, { noAnswer: 'fallback' }), { type: SnackBarTypes.operationType });
+    if (this.saving.isRunning) return;
+    const answer: { saved?: SavedAccount<T> } = {};
+    const outcome = await this.saving.run(async () => {
+      const result = await send(options.clientReference ?? newClientReference());
+      if (result.ok) answer.saved = result.value;
+      return result;
+    });
+    if (outcome.status === 'failed') {
+      const failure = outcome.failure.apiFailure;
+      this.outcomes.failed(failure === undefined ? translate(kind.saveFailed) : failureText(failure, kind.saveFailed, { noAnswer: 'fallback' }), { type: SnackBarTypes.operationType });
       return;
     }
+    if (answer.saved === undefined) return;
     void reloadKind();
     this.sources.back();
     if (options.onDone === undefined) return;
-    const saved = result.value.record;
+    const saved = answer.saved.record;
     if (saved === undefined) {
       log.warn(`A saved account did not read (${id ? 'update' : 'create'})`);
       return;
