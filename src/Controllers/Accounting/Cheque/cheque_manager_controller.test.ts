@@ -84,6 +84,18 @@ describe('loading', () => {
     expect(controller.list('incoming', 'active').map((entry) => entry.id)).toEqual(['a']);
   });
 
+  it('drops a group answer still on its way once both directions were read again', async () => {
+    const { controller, api } = setUp();
+    await controller.fetchAllGroupedCheques();
+    let release: () => void = () => undefined;
+    api.getCheques.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(answerOf(chequeEndpoints.getCheques, 200, [json('late')])))));
+    const late = controller.fetchCheques('active', 'incoming');
+    await controller.fetchAllGroupedCheques();
+    release();
+    await late;
+    expect([controller.list('incoming', 'active').map((entry) => entry.id), controller.isLoadingByType.incoming.value]).toEqual([['a'], false]);
+  });
+
   it('loads a group only when it is empty, and nothing for the group already shown', async () => {
     const { controller, sent } = setUp();
     await controller.fetchAllGroupedCheques();

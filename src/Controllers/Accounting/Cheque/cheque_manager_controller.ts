@@ -9,7 +9,6 @@ import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller
 import type { JsonObject } from '@/Services/AiContext/plain_json';
 import { ChequeApi, type BulkChequeItem, type ChequeInput } from '@/Utils/Api/routes/cheque_api';
 import { failureText } from '@/Utils/Errors/failure_text';
-import { LatestRun } from '@/Utils/latest_run';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PendingReference } from '@/Utils/pending_reference';
 import { wiringSlot } from '@/Utils/wiring_slot';
@@ -128,8 +127,8 @@ export class ChequeBulkError extends Error {
 
 const STATUS_GROUP: Partial<Record<ChequeStatus, ChequeStatusTab>> = { paid: 'completed', returned: 'problem' };
 
-function perType<T>(make: () => T): Record<ChequeType, T> {
-  return { incoming: make(), outgoing: make() };
+function perType<T>(make: (type: ChequeType) => T): Record<ChequeType, T> {
+  return { incoming: make('incoming'), outgoing: make('outgoing') };
 }
 
 /**
@@ -145,8 +144,10 @@ export class ChequeManagerController extends AiAwareControllerMixin(KivoControll
   readonly isLoadingByType = perType(() => new RxBool(false));
   readonly hasErrorByType = perType(() => new RxBool(false));
   readonly chequesByType = new Rx<GroupedCheques>({ incoming: emptyGroups(), outgoing: emptyGroups() });
-  private readonly groupedRun = new LatestRun();
-  private readonly groupRuns = perType(() => new LatestRun());
+  /** Both directions at once; a load started later wins and the older answer is dropped. */
+  private readonly groupedLoad = new Operation(() => this.sources.api.getGroupedCheques(), { overlap: 'newest', fallbackKey: 'error_fetching_cheque_data' });
+  /** One direction's group; a newer load of the direction, or a load of both, drops its answer. */
+  private readonly groupLoads = perType((type) => new Operation((_signal, tab: ChequeStatusTab) => this.sources.api.getCheques(type, tabServerCode(tab)), { overlap: 'newest' }));
   readonly outcomes = new OutcomeChannel();
   private readonly sources: ChequeManagerSources;
 
@@ -188,28 +189,24 @@ export class ChequeManagerController extends AiAwareControllerMixin(KivoControll
    * load started later wins: an older answer arriving last changes nothing.
    */
   async fetchAllGroupedCheques(): Promise<void> {
-    const isCurrent = this.groupedRun.start();
     for (const type of CHEQUE_TYPES) {
       this.isLoadingByType[type].value = true;
       this.hasErrorByType[type].value = false;
     }
-    try {
-      const result = await this.sources.api.getGroupedCheques();
-      if (!isCurrent()) return;
-      if (!result.ok) {
-        for (const type of CHEQUE_TYPES) this.hasErrorByType[type].value = true;
-        this.outcomes.failed(failureText(result, 'error_fetching_cheque_data'), { type: SnackBarTypes.operationType });
-        return;
-      }
-      for (const type of CHEQUE_TYPES) {
-        // A group load still on its way would put its older list over this one.
-        this.groupRuns[type].invalidate();
-        const groups = result.value[type];
-        this.setGroups(type, { ...groups });
-        this.selectedTabByType[type].value = CHEQUE_STATUS_TABS.find((tab) => groups[tab].length > 0) ?? 'active';
-      }
-    } finally {
-      if (isCurrent()) for (const type of CHEQUE_TYPES) this.isLoadingByType[type].value = false;
+    const outcome = await this.groupedLoad.run();
+    if (outcome.status === 'stale') return;
+    for (const type of CHEQUE_TYPES) this.isLoadingByType[type].value = false;
+    if (outcome.status === 'failed') {
+      for (const type of CHEQUE_TYPES) this.hasErrorByType[type].value = true;
+      this.outcomes.failed(outcome.failure.message, { type: SnackBarTypes.operationType });
+      return;
+    }
+    for (const type of CHEQUE_TYPES) {
+      // A group load still on its way would put its older list over this one.
+      this.groupLoads[type].cancel();
+      const groups = outcome.value[type];
+      this.setGroups(type, { ...groups });
+      this.selectedTabByType[type].value = CHEQUE_STATUS_TABS.find((tab) => groups[tab].length > 0) ?? 'active';
     }
   }
 
@@ -222,18 +219,18 @@ export class ChequeManagerController extends AiAwareControllerMixin(KivoControll
   }
 
   async fetchCheques(tab: ChequeStatusTab, type: ChequeType): Promise<void> {
-    const isCurrent = this.groupRuns[type].start();
     this.isLoadingByType[type].value = true;
     this.hasErrorByType[type].value = false;
-    const result = await this.sources.api.getCheques(type, tabServerCode(tab));
-    if (!isCurrent()) return;
+    const outcome = await this.groupLoads[type].run(tab);
+    if (outcome.status === 'stale') return;
     this.isLoadingByType[type].value = false;
-    if (!result.ok) {
+    if (outcome.status === 'failed') {
       this.hasErrorByType[type].value = true;
-      this.outcomes.failed(result.kind === 'network' || result.kind === 'timeout' ? failureText(result) : tp('error_fetching_cheques_status', { status: translate(tabLabelKey(tab)) }), { type: SnackBarTypes.operationType });
+      const { kind, message } = outcome.failure;
+      this.outcomes.failed(kind === 'network' || kind === 'timeout' ? message : tp('error_fetching_cheques_status', { status: translate(tabLabelKey(tab)) }), { type: SnackBarTypes.operationType });
       return;
     }
-    this.setGroups(type, { ...this.chequesByType.value[type], [tab]: result.value });
+    this.setGroups(type, { ...this.chequesByType.value[type], [tab]: outcome.value });
   }
 
   private get screens(): ChequeScreens | undefined {
