@@ -8,7 +8,6 @@ import { CHEQUE_STATUS_TABS, tabLabelKey, tabServerCode, type ChequeStatusTab } 
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
 import { ChequeApi, type BulkChequeItem, type ChequeInput } from '@/Utils/Api/routes/cheque_api';
-import { failureText } from '@/Utils/Errors/failure_text';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PendingReference } from '@/Utils/pending_reference';
 import { wiringSlot } from '@/Utils/wiring_slot';

@@ -11,7 +11,6 @@ import { localDateText } from '@/Utils/Calendar/local_time';
 import { financeToday } from '@/Utils/Calendar/finance_dates';
 import { newClientReference } from '@/Utils/client_reference';
 import { readMoneyText } from '@/Utils/Format/money_text';
-import { failureText } from '@/Utils/Errors/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import { Operation, type OperationAnswer } from '@/Utils/Operation/operation';
