@@ -15,24 +15,8 @@ const SIGNS = /\b(?:showError|showErrorDialog|showSuccess|showSuccessDialog|show
  * that has one fails, and so does a count other than the one found, so the list only shrinks.
  */
 const NOT_MOVED_YET: Readonly<Record<string, number>> = {
-  'src/Controllers/Accounting/Cheque/cheque_manager_controller.ts': 7,
-  'src/Controllers/Accounting/Logs/accounting_logs_controller.ts': 3,
-  'src/Controllers/Accounting/Logs/accounting_logs_route.ts': 1,
-  'src/Controllers/Accounting/Logs/quick_entry_controller.ts': 8,
-  'src/Controllers/Accounting/Settings/accounting_manager_controller.ts': 9,
-  'src/Controllers/Customers/credit_manifests.ts': 4,
-  'src/Controllers/Customers/customer_receipt_controller.ts': 4,
-  'src/Controllers/Customers/customers_controller.ts': 14,
-  'src/Controllers/Expenses/add_expense_controller.ts': 7,
-  'src/Controllers/Expenses/category_picker_state.ts': 3,
-  'src/Controllers/Expenses/expense_category_form.ts': 5,
-  'src/Controllers/Expenses/expense_payment_controller.ts': 4,
-  'src/Controllers/Expenses/expense_row_actions.ts': 11,
-  'src/Controllers/Expenses/expenses_hub_controller.ts': 3,
-  'src/Controllers/Expenses/expenses_list_controller.ts': 2,
+  // Leaving the wizard closes its pages by the framework's own back, and the product screen's link reuses it.
   'src/Controllers/ProductWizard/create_product_controller.ts': 2,
-  'src/Controllers/Reports/sales_by_product_report_controller.ts': 3,
-  'src/Controllers/Vendors/party_list_controller.ts': 11,
 };
 
 function signsIn(path: string): number {

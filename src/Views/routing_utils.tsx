@@ -249,7 +249,7 @@ export const RoutingUtils = {
 
   viewCustomerProfile: later(async () => (await import('@/Views/Customers/customer_routes')).viewCustomerProfile),
   viewInventoryLogs: later(async () => (await import('@/Views/StockWork/inventory_logs_route')).viewInventoryLogs),
-  viewAccountingLogs: later(async () => (await import('@/Controllers/Accounting/Logs/accounting_logs_route')).viewAccountingLogs),
+  viewAccountingLogs: later(async () => (await import('@/Views/Accounting/Logs/accounting_logs_route')).viewAccountingLogs),
   viewProductPage: later(async () => (await import('@/Views/Product/product_routes')).viewProductPage),
   viewPendingInvoices: later(async () => (await import('@/Views/OfflineInvoices/pending_invoices_routes')).viewPendingInvoices),
   createSaleInvoicePage: later(async () => (await import('@/Views/InvoiceCreation/invoice_creation_routes')).createSaleInvoicePage),

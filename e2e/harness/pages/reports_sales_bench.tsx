@@ -47,7 +47,6 @@ function newController(): SalesByProductReportController {
   controller = Kivo.put(
     new SalesByProductReportController({
       api: { getLogs: (body) => Promise.resolve(ok(readSalesByProductPage({ data: pageOf(Number(body['page'])), total: TOTAL, stats })!)) },
-      showError: (message) => console.error(message),
     }),
   );
   return controller;

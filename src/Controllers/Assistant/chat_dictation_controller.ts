@@ -4,7 +4,8 @@ import { browserAudioRecorder, VoiceRecordingService, type VoiceRecording } from
 import { transcribeVoice, transcriptOf, VoiceTranscriptionException } from '@/Services/Assistant/voice_transcription';
 import type { ChannelSubscription } from '@/Utils/Api/sse_client';
 import { translate } from '@/Utils/Localization/translation_service';
-import { LatestRun, type IsCurrentRun } from '@/Utils/latest_run';
+import { ok } from '@/Utils/Api/result';
+import { Operation, type OperationAnswer } from '@/Utils/Operation/operation';
 
 export const LATE_RESULT_WINDOW_MS = 1_800;
 export const ROUTE_LOCK_RELEASE_MS = 900;
@@ -62,7 +63,11 @@ export class ChatDictationController {
   private subscriptions: ChannelSubscription[] = [];
   private ignoreUntil: number | undefined;
   private baseText = '';
-  private readonly dictations = new LatestRun();
+  /**
+   * The newest dictation's stop and transcript: a new dictation, another stop or a composer given
+   * other text cancels the older one, whose words never land.
+   */
+  private readonly transcription = new Operation((_signal, discardText: boolean) => this.stopAndTranscribe(discardText), { overlap: 'newest' });
   /** What the dictation last wrote: a server transcript replaces only that, never a later edit. */
   private written: string | undefined;
   private readonly links: DictationLinks;
@@ -109,7 +114,7 @@ export class ChatDictationController {
     }
     this.baseText = this.composer.text.trim();
     this.written = undefined;
-    this.dictations.invalidate();
+    this.transcription.cancel();
     this.routeLocked.value = true;
     this.listening.value = true;
     const started = await this.links.voice.startListening();
@@ -123,23 +128,17 @@ export class ChatDictationController {
   }
 
   async stop({ discardText = false }: { discardText?: boolean } = {}): Promise<void> {
-    const isCurrent = this.dictations.follow(() => !this.disposed);
-    this.listening.value = false;
-    const recording = await this.links.recording.stop();
-    await this.links.voice.stopListening(discardText);
-    this.releaseRouteLockSoon();
-    if (!recording) return;
-    if (discardText || !recording.worthTranscribing) {
-      recording.delete();
-      return;
-    }
-    await this.transcribe(recording, isCurrent);
+    const outcome = await this.transcription.run(discardText);
+    if (outcome.status !== 'done' || outcome.value === undefined || this.disposed) return;
+    const heard = outcome.value;
+    if ('unavailable' in heard) this.notify({ message: heard.unavailable, offerSettings: false });
+    else if (this.composerStillDictated()) this.writeDictation(heard.text);
   }
 
   /** The composer was cleared or given other text: words still on their way are not written. */
   abandonPendingTranscript({ ignoreLateResults = false }: { ignoreLateResults?: boolean } = {}): void {
     if (ignoreLateResults) this.ignoreUntil = Date.now() + LATE_RESULT_WINDOW_MS;
-    this.dictations.invalidate();
+    this.transcription.cancel();
   }
 
   dispose(): void {
@@ -150,15 +149,23 @@ export class ChatDictationController {
     if (this.links.voice.status === 'listening') void this.links.voice.stopListening(true);
   }
 
-  private async transcribe(recording: VoiceRecording, isCurrent: IsCurrentRun): Promise<void> {
+  /** What the server heard: the words, the service's own refusal to say (503), or nothing. */
+  private async stopAndTranscribe(discardText: boolean): Promise<OperationAnswer<{ text: string } | { unavailable: string } | undefined>> {
+    this.listening.value = false;
+    const recording = await this.links.recording.stop();
+    await this.links.voice.stopListening(discardText);
+    this.releaseRouteLockSoon();
+    if (!recording) return ok(undefined);
+    if (discardText || !recording.worthTranscribing) {
+      recording.delete();
+      return ok(undefined);
+    }
     this.transcribing.value = true;
     try {
       const text = await this.links.transcribe(recording);
-      if (text !== undefined && isCurrent() && this.composerStillDictated()) this.writeDictation(text);
+      return ok(text === undefined ? undefined : { text });
     } catch (error) {
-      if (error instanceof VoiceTranscriptionException && isCurrent() && error.statusCode === 503) {
-        this.notify({ message: error.message, offerSettings: false });
-      }
+      return ok(error instanceof VoiceTranscriptionException && error.statusCode === 503 ? { unavailable: error.message } : undefined);
     } finally {
       this.transcribing.value = false;
       recording.delete();

@@ -4,11 +4,12 @@ import { answerOf } from '@/Utils/Api/answer_test_support';
 import { creditEndpoints, type CreditApi } from '@/Utils/Api/routes/credit_api';
 import { CustomerCreditController } from './customer_credit_controller';
 import { manifestOverlay } from '@/Services/AiManifest/ai_interaction_manifest';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
 import { buildCreditManagerManifest, buildCreditSheetManifest, type CreditManagerScreens, type CreditSheetInputs } from './credit_manifests';
 
 const account = (fields: Record<string, unknown> = {}) => ({ customer_id: 'cust-1', balance: 5000, credit_limit: 0, status: 'ACTIVE', is_active: true, ...fields });
 
-async function managerOf(active: boolean | undefined, may = true) {
+async function managerOf(active: boolean | undefined, may = true, confirm = true) {
   const api = {
     ensureAccount: vi.fn<CreditApi['ensureAccount']>(async (_id, isActive) => answerOf(creditEndpoints.ensureAccount, 200, account({ is_active: isActive ?? active, status: (isActive ?? active) ? 'ACTIVE' : 'SUSPENDED' }))),
     getTransactions: vi.fn<CreditApi['getTransactions']>(async () => answerOf(creditEndpoints.transactions, 200, [])),
@@ -17,22 +18,24 @@ async function managerOf(active: boolean | undefined, may = true) {
   const controller = new CustomerCreditController({ api, can: () => may });
   controller.customer.value = CustomerModel.fromJson({ id: 'cust-1', name: 'علی' });
   if (active !== undefined) await controller.ensureAccount();
-  const screens: CreditManagerScreens = { openSheet: vi.fn(), openTransactions: vi.fn(async () => {}), close: vi.fn(), openCustomer: vi.fn(), confirm: vi.fn(async () => true), showSuccess: vi.fn(), showError: vi.fn() };
-  return { api, controller, screens };
+  const screens: CreditManagerScreens = { openSheet: vi.fn(), openTransactions: vi.fn(async () => {}), close: vi.fn(), openCustomer: vi.fn() };
+  const screen = watchOutcomes(controller.outcomes, { confirm });
+  return { api, controller, screens, screen };
 }
 
 const actionOf = (manifest: ReturnType<typeof buildCreditManagerManifest>, id: string) => manifest.actions.find((entry) => entry.id === id)!;
 
 describe("the credit manager's manifest", () => {
   it('names the toggle by activation for a suspended account, asks first, and tells the new state', async () => {
-    const { controller, screens, api } = await managerOf(false);
+    const { controller, screens, api, screen } = await managerOf(false);
     const manifest = buildCreditManagerManifest(controller, screens);
     const toggle = actionOf(manifest, 'toggle_account_status');
     expect(toggle.name).toBe('فعال‌سازی حساب');
     expect(toggle.requiresConfirmation).toBe(true);
     expect(toggle.confirmationMessage).toBe('حساب اعتباری علی دوباره فعال شود؟');
     const result = await toggle.execute({});
-    expect(screens.confirm).toHaveBeenCalledWith('حساب اعتباری علی دوباره فعال شود؟');
+    expect(screen.questions).toEqual(['حساب اعتباری علی دوباره فعال شود؟']);
+    expect(screen.lines).toEqual(['success: وضعیت حساب به‌روز شد']);
     expect(api.ensureAccount).toHaveBeenLastCalledWith('cust-1', true);
     expect(result).toMatchObject({ success: true, message: 'حساب فعال شد', data: { is_active: true } });
   });
@@ -46,8 +49,7 @@ describe("the credit manager's manifest", () => {
   });
 
   it('changes nothing when the user says no', async () => {
-    const { controller, screens, api } = await managerOf(true);
-    vi.mocked(screens.confirm).mockResolvedValueOnce(false);
+    const { controller, screens, api } = await managerOf(true, true, false);
     const calls = api.ensureAccount.mock.calls.length;
     const result = await actionOf(buildCreditManagerManifest(controller, screens), 'toggle_account_status').execute({});
     expect(result.success).toBe(false);

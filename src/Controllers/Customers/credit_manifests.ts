@@ -5,6 +5,7 @@ import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import type { CustomerCreditController } from './customer_credit_controller';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
 
 export type CreditSheetKind = 'increase' | 'decrease' | 'adjust';
 
@@ -14,10 +15,6 @@ export interface CreditManagerScreens {
   openTransactions(): Promise<void>;
   close(): void;
   openCustomer(customerId: string): void;
-  /** Asks the user; an assistant-started change waits for this yes. */
-  confirm(message: string): Promise<boolean>;
-  showSuccess(message: string): void;
-  showError(message: string): void;
 }
 
 /** A table's list of words a user may say, written with "|" between them. */
@@ -64,13 +61,15 @@ export function buildCreditManagerManifest(controller: CustomerCreditController,
       requiresConfirmation: true,
       confirmationMessage: toggleMessage,
       execute: async () => {
-        if (!(await screens.confirm(toggleMessage))) return AiExecutionResult.failure(translate('operation_cancelled'));
+        // An assistant-started change waits for the user's yes.
+        const confirmed = await controller.outcomes.ask(toggleMessage, translate('credit_management'), { confirmText: translate('confirm'), cancelText: translate('cancel') });
+        if (!confirmed) return AiExecutionResult.failure(translate('operation_cancelled'));
         const result = await controller.toggleSuspend();
         if (!result.ok) {
-          screens.showError(translate('account_status_change_failed'));
+          controller.outcomes.failed(translate('account_status_change_failed'), { type: SnackBarTypes.operationType });
           return AiExecutionResult.failure(translate('account_status_error'));
         }
-        screens.showSuccess(translate('account_status_updated'));
+        controller.outcomes.done(translate('account_status_updated'), { type: SnackBarTypes.operationType });
         const active = controller.account.value?.isActive ?? true;
         return AiExecutionResult.success(translate(active ? 'account_activated' : 'account_suspended'), { data: { is_active: active } });
       },

@@ -8,6 +8,7 @@ import { newClientReference } from '@/Utils/client_reference';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { PagedList, type PageAnswer, type PageOutcome } from '@/Utils/paged_list';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 
 export const CREDIT_PAGE_SIZE = 20;
 
@@ -25,6 +26,7 @@ interface UnsettledChange {
 /** One customer's credit account while its manager is open: the account, its movements and its changes. */
 export class CustomerCreditController extends KivoController {
   static readonly kivoName = 'CustomerCreditController';
+  readonly outcomes = new OutcomeChannel();
   readonly customer = new Rxn<CustomerModel>();
   readonly account = new Rxn<CreditAccountModel>();
   readonly transactions = new RxList<CreditTransactionModel>();

@@ -113,6 +113,7 @@ export class CustomerReceiptController {
   canCancel = true;
   lockReason: string | undefined;
   loading = true;
+  /** A save or a cancel is on its way; every edit of the sheet reads it, and the sheet draws from `version`, not from an Rx. */
   saving = false;
   error: string | undefined;
   private pending: CustomerReceiptPending | undefined;
@@ -420,12 +421,12 @@ export class CustomerReceiptController {
   async save(): Promise<boolean> {
     if (this.saving || this.loading || this.money === undefined || this.viewOnly) return false;
     const draft = this.draft();
-    if (typeof draft === 'string') return this.showError(draft);
+    if (typeof draft === 'string') return this.refuse(draft);
     const outstanding = new Map(this.rows.map((row) => [row.id, row.outstanding]));
     const problem = draft.validate(outstanding);
-    if (problem !== undefined) return this.showError(receiptProblemText(problem));
+    if (problem !== undefined) return this.refuse(receiptProblemText(problem));
     const allocationOnly = this.allocationEditOnly;
-    if (allocationOnly && this.reason.text.trim() === '') return this.showError(receiptText('receipt_reason_required'));
+    if (allocationOnly && this.reason.text.trim() === '') return this.refuse(receiptText('receipt_reason_required'));
     this.saving = true;
     this.error = undefined;
     this.changed();
@@ -486,7 +487,8 @@ export class CustomerReceiptController {
     }
   }
 
-  private showError(message: string): false {
+  /** The sheet shows the refusal in its own error line. */
+  private refuse(message: string): false {
     this.error = message;
     this.changed();
     return false;

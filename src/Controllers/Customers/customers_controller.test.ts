@@ -15,8 +15,8 @@ import type { CustomerSearchPage } from '@/Models/Club/customer_answers';
 import type { RequestBody } from '@/Utils/Api/requests_util';
 import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
 import { captureLog } from '@/Utils/log_test_support';
+import { translate } from '@/Utils/Localization/translation_service';
 import { SubstringIndex } from '@/Utils/Text/substring_index';
-import { ViewUtils } from '@/Widgets/view_utils';
 import { CustomersController, type CustomerScreens } from './customers_controller';
 
 type Row = Record<string, unknown> & { id: string; name: string };
@@ -122,6 +122,7 @@ let events: string[];
 let forms: Array<{ slot: Rxn<CustomerFormState>; anonymous: boolean; close: (saved: CustomerModel | undefined) => void }>;
 let confirmAnswer: boolean;
 let deleteAction: (() => void) | undefined;
+let deleteBusy: { readonly value: boolean } | undefined;
 let legalSave: ((type: 'real' | 'legal', values: Record<string, string>) => void) | undefined;
 let closeLegal: (() => void) | undefined;
 let clubSave: ((data: Parameters<Parameters<CustomerScreens['openClubSheet']>[1]>[0]) => void) | undefined;
@@ -141,13 +142,10 @@ function screens(): CustomerScreens {
         closeLegal = resolve;
       }),
     openFilterSheet: () => {},
-    openDeleteDialog: (name, _busy, onDelete) => {
+    openDeleteDialog: (name, busy, onDelete) => {
       events.push(`delete dialog ${name}`);
       deleteAction = onDelete;
-    },
-    confirm: async (message) => {
-      events.push(`confirm ${message}`);
-      return confirmAnswer;
+      deleteBusy = busy;
     },
     openProfile: (customer) => void events.push(`profile ${customer.id}`),
     showBusy: (status) => void events.push(`busy ${status}`),
@@ -155,6 +153,21 @@ function screens(): CustomerScreens {
     showBusyError: (message) => void events.push(`busy error ${message}`),
     dismissBusy: () => void events.push('busy dismiss'),
   };
+}
+
+/** Stands for the screen: what the controller tells it goes into `events`, and it answers questions with `confirmAnswer`. */
+function watch(customers: CustomersController): void {
+  customers.outcomes.listen({
+    show: async (outcome) => {
+      if (outcome.kind === 'failed') events.push(`error ${outcome.message}`);
+      else if (outcome.kind === 'done') events.push(`success ${outcome.message}`);
+      else if (outcome.kind === 'back') events.push(`back ${outcome.options.times ?? 1}${outcome.options.result instanceof CustomerModel ? ` with ${outcome.options.result.id}` : ''}`);
+    },
+    ask: async (message) => {
+      events.push(`confirm ${message}`);
+      return confirmAnswer;
+    },
+  });
 }
 
 const settle = async (): Promise<void> => {
@@ -165,6 +178,7 @@ async function start(count: number, configure: () => void = () => {}): Promise<v
   server = new FakeServer(count);
   configure();
   controller = Kivo.put(new CustomersController({ api: server.api, offline, scope: () => scope, screens: screens() }));
+  watch(controller);
   await settle();
 }
 
@@ -175,9 +189,6 @@ beforeEach(() => {
   confirmAnswer = true;
   offline = new FakeOffline();
   scope = { storeId: 'store-1', userId: 'user-1' };
-  vi.spyOn(ViewUtils, 'showErrorDialog').mockImplementation(async (message) => void events.push(`error ${message}`));
-  vi.spyOn(ViewUtils, 'showSuccessDialog').mockImplementation(async (message) => void events.push(`success ${message}`));
-  vi.spyOn(Kivo, 'back').mockImplementation((options) => void events.push(`back ${options?.times ?? 1}${options?.result instanceof CustomerModel ? ` with ${options.result.id}` : ''}`));
   const navigation = new FakeNavigation();
   navigation.push('/club/customers');
   Kivo.put(new AiContextService({ navigation, storage: new MemoryKeyValueBox() }));
@@ -628,6 +639,16 @@ describe('delete and restore', () => {
     await settle();
     expect(server.deletes).toEqual(['c-1']);
     expect(events).toEqual(expect.arrayContaining(['delete dialog مشتری 1', 'back 2', expect.stringContaining('۱۲ سند')]));
+  });
+
+  it('tells of a delete whose call failed outright and frees the dialog for another try', async () => {
+    vi.spyOn(Permissions, 'can').mockReturnValue(true);
+    await start(3);
+    server.api.delete = async () => Promise.reject(new Error('lost'));
+    controller.deleteCustomer(controller.customers.toArray()[0]!);
+    deleteAction!();
+    await settle();
+    expect([deleteBusy?.value, events.filter((event) => event.startsWith('error'))]).toEqual([false, [`error ${translate('error_occurred')}`]]);
   });
 
   it('stops before any dialog when the role may not delete', async () => {

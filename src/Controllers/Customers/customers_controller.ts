@@ -1,8 +1,9 @@
-import { ever, Kivo, RxBool, RxInt, RxList, Rxn, RxString, type Worker } from '@/Plugins/kivo';
+import { ever, RxBool, RxInt, RxList, Rxn, RxString, type Worker } from '@/Plugins/kivo';
 import { FetcherController, type IsCurrentFetch } from '@/Controllers/Base/fetcher_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { createAnonymousParty, saveParty } from '@/Commands/Parties/save_party';
 import type { CommandResult } from '@/Commands/command_result';
+import { ok } from '@/Utils/Api/result';
 import { CustomerFormState, type CustomerClubData } from '@/Models/Club/customer_form_state';
 import { customerNameKey, customerPhoneKey } from '@/Models/Club/customer_keys';
 import { CustomerModel, customerFilterFacts, isArchivedRecord, type CustomerFilterFacts } from '@/Models/Club/customer_model';
@@ -20,7 +21,9 @@ import { normalizedSearchOrNull } from '@/Utils/Text/search_folding';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { createLog } from '@/Utils/log';
 import { PagedList, type PageAnswer, type PageRows } from '@/Utils/paged_list';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { Operation } from '@/Utils/Operation/operation';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { CustomerLocalSearch, type CustomerCache, type CustomerMatches } from './customer_local_search';
 import { STORE_SCOPE } from '@/Services/Store/active_store';
 
@@ -45,7 +48,6 @@ export interface CustomerScreens {
   openFilterSheet(types: string[], genders: string[], onApply: (types: string[], genders: string[]) => Promise<void>): void;
   /** The delete question; its delete button runs `onDelete`, its cancel goes back. */
   openDeleteDialog(name: string, busy: RxBool, onDelete: () => void): void;
-  confirm(message: string, title: string, confirmText: string, cancelText: string): Promise<boolean>;
   openProfile(customer: CustomerModel): void;
   showBusy(status: string): void;
   showBusySuccess(message: string): void;
@@ -114,6 +116,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
   // One store's list: a store switch closes it.
   static readonly kivoScope = STORE_SCOPE;
 
+  readonly outcomes = new OutcomeChannel();
   readonly searchText = new RxString('');
   /** Reported to the assistant only; none of the customer screens changes it. */
   readonly isSearchMode = new RxBool(false);
@@ -133,7 +136,17 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
    * for want of a network, which says nothing of the store's customers.
    */
   readonly unavailableOffline = new RxBool(false);
+  /** Up while a save or the anonymous customer is on its way: the form sheet draws an RxBool. */
   readonly isSubmitting = new RxBool(false);
+  /** A save or the anonymous customer, with the question before a save: a tap of either while one runs sends nothing. */
+  readonly submission = new Operation(async (_signal, work: () => Promise<CustomerModel | undefined>) => {
+    this.isSubmitting.value = true;
+    try {
+      return ok(await work());
+    } finally {
+      this.isSubmitting.value = false;
+    }
+  });
 
   private readonly sources: CustomersSources;
   private readonly paging = new PagedList<CustomerModel, undefined, CustomerPage>({
@@ -226,7 +239,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
       if (!isCurrent()) return { ok: false, failure: undefined };
       // A refusal the server explained is no want of a network; only a load without an answer is.
       this.unavailableOffline.value = cached === undefined && (result.kind === 'network' || result.kind === 'timeout');
-      if (cached === undefined) void ViewUtils.showErrorDialog(translate('error_fetching_customers'), { type: SnackBarTypes.operationType });
+      if (cached === undefined) this.outcomes.failed(translate('error_fetching_customers'), { type: SnackBarTypes.operationType });
       return cached ?? { ok: false, failure: undefined };
     }
     this.unavailableOffline.value = false;
@@ -373,17 +386,15 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     const skipId = customer.id === '' ? undefined : customer.id;
     const sameMobile = this.duplicateBy((row) => customerPhoneKey(row.mobile), customerPhoneKey(customer.mobile), skipId);
     if (sameMobile) {
-      void ViewUtils.showErrorDialog(tp('customer_duplicate_mobile', { name: sameMobile.name }));
+      this.outcomes.failed(tp('customer_duplicate_mobile', { name: sameMobile.name }));
       return false;
     }
     const sameName = this.duplicateBy((row) => customerNameKey(row.name), customerNameKey(customer.name), skipId);
     if (!sameName) return true;
-    return this.sources.screens.confirm(
-      tp('customer_similar_name_message', { name: sameName.name }),
-      translate('customer_similar_name_title'),
-      translate('customer_similar_continue'),
-      translate('customer_similar_review'),
-    );
+    return this.outcomes.ask(tp('customer_similar_name_message', { name: sameName.name }), translate('customer_similar_name_title'), {
+      confirmText: translate('customer_similar_continue'),
+      cancelText: translate('customer_similar_review'),
+    });
   }
 
   /**
@@ -392,49 +403,49 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
    * saved customer reaches the list. A second call while one runs does nothing.
    */
   async submitCustomer({ goBack = true }: { goBack?: boolean } = {}): Promise<CustomerModel | undefined> {
-    if (this.isSubmitting.value) return undefined;
+    if (this.submission.isRunning) return undefined;
     const form = this.customerForm.value;
     const customer = form?.customer.value;
     if (form === undefined || customer === undefined) return undefined;
     // The server gives a customer its id, and an invoice can name only such a one: offline the
     // form stays open with what was typed, and the user is told why and what to do instead.
     if (!this.sources.offline.isOnline) {
-      void ViewUtils.showErrorDialog(translate('customer_save_needs_network'), { type: SnackBarTypes.operationType });
+      this.outcomes.failed(translate('customer_save_needs_network'), { type: SnackBarTypes.operationType });
       return undefined;
     }
-    this.isSubmitting.value = true;
+    const outcome = await this.submission.run(() => this.saveForm(form, customer, goBack));
+    return outcome.status === 'done' ? outcome.value : undefined;
+  }
+
+  private async saveForm(form: CustomerFormState, customer: CustomerModel, goBack: boolean): Promise<CustomerModel | undefined> {
+    if (!(await this.confirmNoDuplicateCustomer(customer))) return undefined;
+    const isUpdate = customer.id !== '';
+    const body = form.toJson();
+    const screens = this.sources.screens;
+    screens.showBusy(translate('saving_customer_info'));
+    let result: CommandResult<CustomerModel>;
     try {
-      if (!(await this.confirmNoDuplicateCustomer(customer))) return undefined;
-      const isUpdate = customer.id !== '';
-      const body = form.toJson();
-      const screens = this.sources.screens;
-      screens.showBusy(translate('saving_customer_info'));
-      let result: CommandResult<CustomerModel>;
-      try {
-        result = await saveParty('customer', { ...(isUpdate ? { id: customer.id } : {}), body }, { api: this.sources.api, can: (action) => Permissions.can(action) });
-      } catch (error) {
-        screens.dismissBusy();
-        throw error;
-      }
-      if (!result.ok) {
-        if (this.noAnswer(result)) return undefined;
-        screens.showBusyError(result.message);
-        return undefined;
-      }
-      const saved = result.value;
-      if (goBack) Kivo.back({ result: saved });
-      if (isUpdate) {
-        const index = this.customers.findIndex((row) => row.id === saved.id);
-        if (index >= 0) this.customers.set(index, saved);
-      } else {
-        this.customers.insert(0, saved);
-        this.totalCount.value = Math.max(this.totalCount.value + 1, this.customers.length);
-      }
-      screens.showBusySuccess(translate('customer_info_saved'));
-      return saved;
-    } finally {
-      this.isSubmitting.value = false;
+      result = await saveParty('customer', { ...(isUpdate ? { id: customer.id } : {}), body }, { api: this.sources.api, can: (action) => Permissions.can(action) });
+    } catch (error) {
+      screens.dismissBusy();
+      throw error;
     }
+    if (!result.ok) {
+      if (this.noAnswer(result)) return undefined;
+      screens.showBusyError(result.message);
+      return undefined;
+    }
+    const saved = result.value;
+    if (goBack) this.outcomes.back({ result: saved });
+    if (isUpdate) {
+      const index = this.customers.findIndex((row) => row.id === saved.id);
+      if (index >= 0) this.customers.set(index, saved);
+    } else {
+      this.customers.insert(0, saved);
+      this.totalCount.value = Math.max(this.totalCount.value + 1, this.customers.length);
+    }
+    screens.showBusySuccess(translate('customer_info_saved'));
+    return saved;
   }
 
   /**
@@ -444,52 +455,59 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
   private noAnswer(failure: { readonly kind: string }): boolean {
     if (failure.kind !== 'network' && failure.kind !== 'timeout') return false;
     this.sources.screens.dismissBusy();
-    void ViewUtils.showErrorDialog(translate('customer_save_no_answer'), { type: SnackBarTypes.operationType });
+    this.outcomes.failed(translate('customer_save_no_answer'), { type: SnackBarTypes.operationType });
     return true;
   }
 
   /** The anonymous customer; the key is the opener's, so a retry gets the same one back. */
   async createTemporaryCustomer(clientReference: string): Promise<void> {
-    if (this.isSubmitting.value) return;
+    if (this.submission.isRunning) return;
     // Made on the server like any customer: offline the sale goes on without one instead.
     if (!this.sources.offline.isOnline) {
-      void ViewUtils.showErrorDialog(translate('anonymous_customer_needs_network'), { type: SnackBarTypes.operationType });
+      this.outcomes.failed(translate('anonymous_customer_needs_network'), { type: SnackBarTypes.operationType });
       return;
     }
-    this.isSubmitting.value = true;
+    await this.submission.run(() => this.makeAnonymous(clientReference));
+  }
+
+  private async makeAnonymous(clientReference: string): Promise<undefined> {
     const screens = this.sources.screens;
-    try {
-      screens.showBusy(translate('saving_customer_info'));
-      const result = await createAnonymousParty('customer', clientReference, { api: this.sources.api, can: (action) => Permissions.can(action) });
-      if (!result.ok) {
-        if (this.noAnswer(result)) return;
-        screens.showBusyError(result.message);
-        return;
-      }
-      Kivo.back({ result: result.value });
-      screens.showBusySuccess(translate('customer_info_saved'));
-    } finally {
-      this.isSubmitting.value = false;
+    screens.showBusy(translate('saving_customer_info'));
+    const result = await createAnonymousParty('customer', clientReference, { api: this.sources.api, can: (action) => Permissions.can(action) });
+    if (!result.ok) {
+      if (!this.noAnswer(result)) screens.showBusyError(result.message);
+      return undefined;
     }
+    this.outcomes.back({ result: result.value });
+    screens.showBusySuccess(translate('customer_info_saved'));
+    return undefined;
   }
 
   deleteCustomer(customer: CustomerModel): void {
     if (!Permissions.guard('CUSTOMER_DELETE')) return;
     const busy = new RxBool(false);
-    this.sources.screens.openDeleteDialog(customer.name, busy, () => {
-      if (busy.value) return;
+    // One dialog's delete: a second tap while it is on its way sends nothing.
+    const removal = new Operation(async () => {
       busy.value = true;
-      void this.sources.api.delete(customer.id).then((result) => {
+      try {
+        return await this.sources.api.delete(customer.id);
+      } finally {
         busy.value = false;
-        if (!result.ok) {
-          void ViewUtils.showErrorDialog(failureText(result), { type: SnackBarTypes.operationType });
+      }
+    });
+    this.sources.screens.openDeleteDialog(customer.name, busy, () => {
+      if (removal.isRunning) return;
+      void removal.run().then((outcome) => {
+        if (outcome.status === 'failed') {
+          this.outcomes.failed(outcome.failure.message, { type: SnackBarTypes.operationType });
           return;
         }
+        if (outcome.status !== 'done') return;
         // The dialog, then the page that offered the delete.
-        Kivo.back({ times: 2 });
-        if (result.value.archived) {
-          const message = translate('customer_archived_has_invoices').replace('{count}', toLocaleDigits(String(result.value.invoiceCount)));
-          void ViewUtils.showSuccessDialog(message, { time: 5 });
+        this.outcomes.back({ times: 2 });
+        if (outcome.value.archived) {
+          const message = translate('customer_archived_has_invoices').replace('{count}', toLocaleDigits(String(outcome.value.invoiceCount)));
+          this.outcomes.done(message, { time: 5 });
         } else {
           this.sources.screens.showBusySuccess(translate('customer_deleted_success'));
         }
@@ -505,11 +523,11 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     const result = await this.sources.api.restore(customer.id);
     screens.dismissBusy();
     if (!result.ok) {
-      void ViewUtils.showErrorDialog(failureText(result), { type: SnackBarTypes.operationType });
+      this.outcomes.failed(failureText(result), { type: SnackBarTypes.operationType });
       return;
     }
     screens.showBusySuccess(translate('customer_restored'));
-    Kivo.back();
+    this.outcomes.back();
     void this.fetchCustomers();
   }
 
@@ -524,7 +542,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     const saved = await this.sources.screens.openForm(this.customerForm, showAnonymousOption);
     if (saved === undefined || selection === undefined) return;
     selection.value = saved;
-    Kivo.back();
+    this.outcomes.back();
   }
 
   /**

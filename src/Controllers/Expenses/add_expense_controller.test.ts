@@ -10,9 +10,10 @@ import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import { toJalali } from '@/Utils/Calendar/date_localization_service';
 import { translate } from '@/Utils/Localization/translation_service';
 import { captureLog } from '@/Utils/log_test_support';
+import { outcomeLine } from '@/Utils/Operation/outcome_test_support';
 import { AddExpenseController, BACK_STEP_MS, PlainTextField, type AddExpenseScreens } from './add_expense_controller';
 import { expensesEndpoints } from '@/Utils/Api/routes/expenses_api';
-import { answer, node, scriptedTyped, watchToasts } from './expense_test_support';
+import { answer, node, scriptedTyped } from './expense_test_support';
 
 const accountsAnswer = (httpStatus: number, data?: unknown): ApiResult => makeApiResult({ controller: 'accounting', path: '', httpStatus, data });
 const overview = {
@@ -59,11 +60,15 @@ function setUp(options: { create?: Array<ApiResult | Error>; update?: ApiResult;
       api,
       accounts: () => accounts,
       newReference: () => 'uuid-1',
-      back: () => void events.push('back'),
       dashboard: () => options.dashboard as DashboardController | undefined,
       can: () => true,
     }),
   );
+  // The screen: a step back is an event, a notice a toast.
+  controller.outcomes.listen({
+    show: async (outcome) => void (outcome.kind === 'back' ? events.push('back') : toasts.push(outcomeLine(outcome))),
+    ask: async () => true,
+  });
   return { controller, api, events };
 }
 
@@ -77,7 +82,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   captureLog();
-  toasts = watchToasts();
+  toasts = [];
   sheets = [];
 });
 afterEach(() => {

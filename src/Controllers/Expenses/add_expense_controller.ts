@@ -26,10 +26,11 @@ import { tpNamed } from '@/Utils/Localization/named_label';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { newClientReference } from '@/Utils/client_reference';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { Operation, type OperationAnswer } from '@/Utils/Operation/operation';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { recordExpense } from '@/Commands/Expenses/record_expense';
-import type { CommandResult } from '@/Commands/command_result';
 
 const log = createLog('AddExpense');
 
@@ -70,7 +71,6 @@ export interface AddExpenseSources {
   api: Pick<ExpensesApi, 'createExpense' | 'updateExpense' | 'getCategoriesTree'>;
   accounts: () => AccountingManagerController;
   newReference: () => string;
-  back: () => void;
   /** The dashboard to tell, when it is open. */
   dashboard: () => DashboardController | undefined;
   /** Whether the user's role may take an action (`Permissions.can`). */
@@ -99,7 +99,11 @@ export class AddExpenseController<F extends ExpenseTextField = ExpenseTextField>
   readonly totalSteps = TOTAL_STEPS;
   /** How long the step change now shown animates. */
   stepAnimationMs = STEP_MS;
+  readonly outcomes = new OutcomeChannel();
+  /** Up while the expense is saved: the last step's button draws an RxBool. */
   readonly isSubmitting = new RxBool(false);
+  /** A second tap while the save is on its way joins it: one request. */
+  readonly submission = new Operation(() => this.record(), { fallbackKey: 'expense_registration_failed' });
 
   readonly titleController: F;
   readonly amountController: F;
@@ -154,7 +158,6 @@ export class AddExpenseController<F extends ExpenseTextField = ExpenseTextField>
       api: sources.api ?? new ExpensesApi(),
       accounts: sources.accounts ?? defaultAccounts,
       newReference: sources.newReference ?? newClientReference,
-      back: sources.back ?? (() => Kivo.back()),
       dashboard: sources.dashboard ?? (() => (Kivo.isRegistered(DashboardController) ? Kivo.find(DashboardController) : undefined)),
       can: sources.can ?? ((action) => Permissions.can(action)),
     };
@@ -422,7 +425,7 @@ export class AddExpenseController<F extends ExpenseTextField = ExpenseTextField>
 
   /** The system back and the app bar's: an edit leaves; a new expense steps back, leaving from step 0. */
   onWillPop(): Promise<boolean> {
-    if (this.isEditing || this.currentStep.value === 0) this.sources.back();
+    if (this.isEditing || this.currentStep.value === 0) this.outcomes.back();
     else this.turnTo(this.currentStep.value - 1, BACK_STEP_MS);
     return Promise.resolve(false);
   }
@@ -439,7 +442,7 @@ export class AddExpenseController<F extends ExpenseTextField = ExpenseTextField>
     const amountBad = readExpenseAmount(this.amountController.text) === null;
     this.amountController.error.value = amountBad;
     if (this.selectedCategory.value === undefined) {
-      void ViewUtils.showErrorDialog(translate('please_select_category'));
+      this.outcomes.failed(translate('please_select_category'));
       return false;
     }
     return !titleBad && !amountBad;
@@ -448,7 +451,7 @@ export class AddExpenseController<F extends ExpenseTextField = ExpenseTextField>
   validateRecurrence(): boolean {
     if (!this.isRecurring.value) return true;
     const fail = (key: string) => {
-      void ViewUtils.showErrorDialog(translate(key));
+      this.outcomes.failed(translate(key));
       return false;
     };
     if (!(this.interval.value > 0)) return fail('recurrence_interval_error');
@@ -526,13 +529,28 @@ export class AddExpenseController<F extends ExpenseTextField = ExpenseTextField>
     return { ...createExpenseBody(values), client_reference: this.clientReference };
   }
 
+  /** A tap that joined a save on its way waits for it and tells nothing of its own. */
   async submitAndHandle(): Promise<void> {
-    if (this.isSubmitting.value) return;
-    if (!this.validateCurrentStep()) return;
+    const joined = this.submission.isRunning;
+    if (!joined && !this.validateCurrentStep()) return;
+    const outcome = await this.submission.run();
+    if (joined) return;
+    if (outcome.status === 'failed') {
+      // A refusal of the form's own (no category, amount or title) is said as a plain notice.
+      this.outcomes.failed(outcome.failure.message, outcome.failure.kind === 'validation' ? {} : { type: SnackBarTypes.operationType });
+      return;
+    }
+    if (outcome.status !== 'done') return;
+    this.outcomes.back();
+    this.outcomes.done(translate(this.isEditing ? 'expense_edited_success' : 'expense_registered_success'));
+  }
+
+  /** Records the expense and tells the dashboard; the button shows the save until both are over. */
+  private async record(): Promise<OperationAnswer<JsonMap>> {
     this.isSubmitting.value = true;
     try {
       const editing = this.editingExpense;
-      let result: CommandResult<JsonMap>;
+      let result: OperationAnswer<JsonMap>;
       try {
         result = await recordExpense(
           { values: this.formValues(), clientReference: this.clientReference, ...(editing !== undefined ? { editing: { id: editing.id, taxAmount: editing.fields.taxAmount } } : {}) },
@@ -541,18 +559,11 @@ export class AddExpenseController<F extends ExpenseTextField = ExpenseTextField>
       } catch (error) {
         // A route that throws instead of answering a failure still gets said, never a silent stop.
         const message = error instanceof Error && error.message !== '' ? error.message : translate('expense_registration_failed');
-        void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType });
-        return;
-      }
-      if (!result.ok) {
-        // A refusal of the form's own (no category, amount or title) is said as a plain notice.
-        void ViewUtils.showErrorDialog(result.message, result.kind === 'validation' ? undefined : { type: SnackBarTypes.operationType });
-        return;
+        return { ok: false, kind: 'unexpected', message, fieldErrors: {} };
       }
       // The expense is stored: a failure to tell the dashboard must not read as a failed save.
-      await this.tellDashboard(result.value, readExpenseAmount(this.amountController.text) ?? 0);
-      this.sources.back();
-      void ViewUtils.showSuccessDialog(translate(this.isEditing ? 'expense_edited_success' : 'expense_registered_success'));
+      if (result.ok) await this.tellDashboard(result.value, readExpenseAmount(this.amountController.text) ?? 0);
+      return result;
     } finally {
       this.isSubmitting.value = false;
     }

@@ -2,17 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { categoryListOf } from '@/Models/Expenses/expense_category_model';
 import { captureLog } from '@/Utils/log_test_support';
 import { CategoryPickerState, childrenFailedText } from './category_picker_state';
-import { answer, node, scriptedTyped, watchToasts } from './expense_test_support';
+import { answer, node, scriptedTyped } from './expense_test_support';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
 import { expensesEndpoints } from '@/Utils/Api/routes/expenses_api';
 
-let toasts: string[];
 
 const top = () => categoryListOf([node('nested', [node('n1'), node('n2')]), { ...node('shallow'), children_count: 2, children: [] }, { ...node('leaf'), code: 'L-9' }]);
 const ids = (state: CategoryPickerState) => state.shown.map((entry) => entry.id);
 
 beforeEach(() => {
   captureLog();
-  toasts = watchToasts();
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -48,8 +47,9 @@ describe('walking the picker', () => {
   ])('stays on its level and caches nothing after %s', async (_label, failure, toast) => {
     const getCategoryChildren = scriptedTyped(expensesEndpoints.getCategoryChildren.read, failure, answer(200, [node('s1')]));
     const state = new CategoryPickerState(top(), { getCategoryChildren });
+    const toasts = watchOutcomes(state.outcomes).lines;
     await state.enterOrSelect(state.categories[1]!);
-    expect([toasts, state.path.length, state.loadingChildren.value]).toEqual([[toast], 0, false]);
+    expect([toasts, state.path.length, state.childrenLoad.isRunning]).toEqual([[toast], 0, false]);
     await state.enterOrSelect(state.categories[1]!);
     expect([getCategoryChildren.calls.length, ids(state)]).toEqual([2, ['s1']]);
   });

@@ -1,13 +1,10 @@
-import { RxBool, RxList, RxString } from '@/Plugins/kivo';
+import { RxList, RxString } from '@/Plugins/kivo';
 import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
-import { failureText } from '@/Utils/Errors/failure_text';
-import { createLog } from '@/Utils/log';
+import { Operation } from '@/Utils/Operation/operation';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { matchesSearchText } from '@/Utils/Text/search_folding';
-import { ViewUtils } from '@/Widgets/view_utils';
 import { translate } from '@/Utils/Localization/translation_service';
-
-const log = createLog('CategoryPicker');
 
 export const childrenFailedText = (): string => translate('expense_subcategories_failed');
 
@@ -25,7 +22,9 @@ export function matchingCategories(categories: readonly ExpenseCategoryModel[], 
 export class CategoryPickerState {
   readonly query = new RxString('');
   readonly path = new RxList<ExpenseCategoryModel>([]);
-  readonly loadingChildren = new RxBool(false);
+  readonly outcomes = new OutcomeChannel();
+  /** The level being read; a tap on a branch is dropped until it has come, so the path gains one level at a time. */
+  readonly childrenLoad = new Operation((_signal, category: ExpenseCategoryModel) => this.api.getCategoryChildren(category.id), { fallbackKey: 'expense_subcategories_failed' });
   private readonly childrenCache = new Map<string, readonly ExpenseCategoryModel[]>();
 
   constructor(
@@ -56,7 +55,7 @@ export class CategoryPickerState {
   /** A leaf is the pick (the sheet closes with it); a branch is entered, its children read first when none came with it. */
   async enterOrSelect(category: ExpenseCategoryModel, isOpen: () => boolean = () => true): Promise<ExpenseCategoryModel | undefined> {
     if (category.isLeaf) return category;
-    if (this.loadingChildren.value) return undefined;
+    if (this.childrenLoad.isRunning) return undefined;
     if (!this.childrenCache.has(category.id) && category.children.length === 0) {
       await this.loadChildrenAndEnter(category, isOpen);
       return undefined;
@@ -70,21 +69,11 @@ export class CategoryPickerState {
    * where they are, and nothing is cached, so the next tap asks again.
    */
   private async loadChildrenAndEnter(category: ExpenseCategoryModel, isOpen: () => boolean): Promise<void> {
-    this.loadingChildren.value = true;
-    try {
-      const result = await this.api.getCategoryChildren(category.id);
-      if (!isOpen()) return;
-      if (!result.ok) {
-        void ViewUtils.showErrorDialog(failureText(result, 'expense_subcategories_failed'));
-        return;
-      }
-      this.childrenCache.set(category.id, result.value);
-      this.path.add(category);
-    } catch (error) {
-      log.warn('Reading the children failed', error);
-      if (isOpen()) void ViewUtils.showErrorDialog(childrenFailedText());
-    } finally {
-      if (isOpen()) this.loadingChildren.value = false;
-    }
+    const outcome = await this.childrenLoad.run(category);
+    if (!isOpen()) return;
+    if (outcome.status === 'failed') this.outcomes.failed(outcome.failure.message);
+    if (outcome.status !== 'done') return;
+    this.childrenCache.set(category.id, outcome.value);
+    this.path.add(category);
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import { captureLog } from '@/Utils/log_test_support';
 import { detailsFailedText, ExpenseCategoryDetails } from './expense_category_details';
-import { answer, scriptedTyped, watchToasts } from './expense_test_support';
+import { answer, scriptedTyped } from './expense_test_support';
 import { expensesEndpoints } from '@/Utils/Api/routes/expenses_api';
 
 const category = ExpenseCategoryModel.fromJson({ id: 'c1', name: 'برق' });
@@ -10,7 +10,6 @@ const expenses = (count: number) => Array.from({ length: count }, (_, index) => 
 
 beforeEach(() => {
   captureLog();
-  watchToasts();
 });
 
 afterEach(() => vi.restoreAllMocks());

@@ -2,26 +2,27 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import { captureLog } from '@/Utils/log_test_support';
 import { ExpenseCategoryForm, type ExpenseCategoryFormOptions } from './expense_category_form';
-import { answer, node, scriptedTyped, watchToasts } from './expense_test_support';
+import { answer, node, scriptedTyped } from './expense_test_support';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
 import { expensesEndpoints } from '@/Utils/Api/routes/expenses_api';
 
-let toasts: string[];
+let toasts: string[] = [];
 
 const category = (json: Record<string, unknown>) => ExpenseCategoryModel.fromJson(json);
 const flags = (form: ExpenseCategoryForm) => [form.isFixed.value, form.isReimbursable.value, form.requiresCounterparty.value, form.requiresInvoice.value];
 const capex = category({ id: 'cap', name: 'تجهیزات', domain: 'CAPEX' });
 const taxes = category({ id: 'tax', name: 'مالیات', domain: 'TAXES' });
 
-function formWith(options: ExpenseCategoryFormOptions = {}, tree: unknown = []) {
+function formWith(options: ExpenseCategoryFormOptions = {}, tree: unknown = [], confirm = true) {
   const api = { getCategoriesTree: scriptedTyped(expensesEndpoints.getCategoriesTree.read, answer(200, tree)), createCategory: scriptedTyped(expensesEndpoints.createCategory.read, answer(201, { id: 'new-1', name: 'x' })), updateCategory: scriptedTyped(expensesEndpoints.updateCategory.read, answer(200, { id: 'e', name: 'x' })) };
-  const confirmChangeDomain = vi.fn(async () => true);
-  const form = new ExpenseCategoryForm({ api, confirmChangeDomain, ...options });
-  return { form, api, confirmChangeDomain };
+  const form = new ExpenseCategoryForm({ api, ...options });
+  const screen = watchOutcomes(form.outcomes, { confirm });
+  toasts = screen.lines;
+  return { form, api, screen };
 }
 
 beforeEach(() => {
   captureLog();
-  toasts = watchToasts();
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -122,10 +123,9 @@ describe('the parent', () => {
     ['confirmed', true, 'cap', 'CAPEX'],
     ['cancelled', false, undefined, 'OPEX'],
   ])('of another domain for an edited category asks first: %s', async (_label, yes, parent, domain) => {
-    const { form, confirmChangeDomain } = formWith({ initial: category({ id: 'e', domain: 'OPEX' }), initialCategories: [capex] });
-    confirmChangeDomain.mockResolvedValue(yes);
+    const { form, screen } = formWith({ initial: category({ id: 'e', domain: 'OPEX' }), initialCategories: [capex] }, [], yes);
     await form.pickParent(async () => capex);
-    expect([form.parent.value?.id, form.domain.value, flags(form)]).toEqual([parent, domain, [false, false, false, false]]);
+    expect([form.parent.value?.id, form.domain.value, flags(form), screen.questions.length]).toEqual([parent, domain, [false, false, false, false], 1]);
   });
 
   it.each<[string, Error | ReturnType<typeof answer>]>([

@@ -8,7 +8,8 @@ import { newClientReference } from '@/Utils/client_reference';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { cleanName } from '@/Utils/name_rule';
-import { ViewUtils } from '@/Widgets/view_utils';
+import { Operation } from '@/Utils/Operation/operation';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 
 const log = createLog('ExpenseCategoryForm');
 
@@ -24,15 +25,9 @@ export interface ExpenseCategoryFormOptions {
   /** The parent of a new subcategory, chosen in advance. */
   preselectedParent?: ExpenseCategoryModel;
   api?: Pick<ExpensesApi, 'getCategoriesTree' | 'createCategory' | 'updateCategory'>;
-  /** Asks before a parent of another domain replaces an edited category's domain. */
-  confirmChangeDomain?: () => Promise<boolean>;
 }
 
 export type SubmitOutcome = 'saved' | 'invalid' | 'failed' | 'busy';
-
-function askToChangeDomain(): Promise<boolean> {
-  return ViewUtils.showConfirmDialog(translate('change_scope_confirm'), translate('change_scope'), { confirmText: translate('yes'), cancelText: translate('cancel') });
-}
 
 /** The ids of a category and of every category under it in a tree. */
 function subtreeIds(roots: readonly ExpenseCategoryModel[], id: string): Set<string> {
@@ -56,8 +51,11 @@ function subtreeIds(roots: readonly ExpenseCategoryModel[], id: string): Set<str
  * domain, and the save. The sheet's name field hands its text in at save time.
  */
 export class ExpenseCategoryForm {
+  readonly outcomes = new OutcomeChannel();
   readonly domainLocked = new RxBool(false);
+  /** Up while the save is on its way: the kit's buttons draw an RxBool. */
   readonly saving = new RxBool(false);
+  readonly save = new Operation((_signal, body: Record<string, unknown>) => this.send(body));
   readonly parentsLoading = new RxBool(false);
   readonly nameError = new RxBool(false);
   readonly sortOrderError = new RxBool(false);
@@ -77,11 +75,9 @@ export class ExpenseCategoryForm {
   private readonly sortOrder: string;
   private readonly glAccountId: string;
   private readonly api: NonNullable<ExpenseCategoryFormOptions['api']>;
-  private readonly confirmChangeDomain: () => Promise<boolean>;
 
   constructor(private readonly options: ExpenseCategoryFormOptions = {}) {
     this.api = options.api ?? new ExpensesApi();
-    this.confirmChangeDomain = options.confirmChangeDomain ?? askToChangeDomain;
     const { initial, preselectedParent } = options;
     if (initial !== undefined) {
       this.initialName = initial.name;
@@ -201,11 +197,15 @@ export class ExpenseCategoryForm {
     if (!(await this.ensureParentsLoaded())) return;
     const chosen = await openPicker(this.candidates(), this.parent.value?.id);
     if (chosen === undefined) return;
-    if (this.isEditing && chosen.domain !== this.domain.value && !(await this.confirmChangeDomain())) return;
+    if (this.isEditing && chosen.domain !== this.domain.value && !(await this.askToChangeDomain())) return;
     this.parent.value = chosen;
     this.domain.value = chosen.domain;
     this.domainLocked.value = true;
     if (!this.isEditing && !this.flagsEdited.value) this.applyDefaultsForDomain();
+  }
+
+  private askToChangeDomain(): Promise<boolean> {
+    return this.outcomes.ask(translate('change_scope_confirm'), translate('change_scope'), { confirmText: translate('yes'), cancelText: translate('cancel') });
   }
 
   /** Marks the name and the sort order; true when both may be sent. */
@@ -239,25 +239,25 @@ export class ExpenseCategoryForm {
 
   /** Saves; the saved category goes to `onSaved` without waiting for it. */
   async submit(name: string, onSaved: (saved: ExpenseCategoryModel) => unknown): Promise<SubmitOutcome> {
-    if (this.saving.value) return 'busy';
+    // The first tap's caller tells and closes the sheet; a tap while its save is on its way sends nothing.
+    if (this.save.isRunning) return 'busy';
     if (!this.validate(name)) return 'invalid';
-    const body = this.buildBody(name);
+    const outcome = await this.save.run(this.buildBody(name));
+    const created = this.options.initial === undefined;
+    if (outcome.status !== 'done') {
+      this.outcomes.failed(translate(created ? 'expense_category_create_failed' : 'expense_category_edit_failed'));
+      return 'failed';
+    }
+    this.outcomes.done(translate(created ? 'expense_category_created' : 'expense_category_edited'));
+    void Promise.resolve(onSaved(outcome.value));
+    return 'saved';
+  }
+
+  private async send(body: Record<string, unknown>) {
     const edited = this.options.initial;
     this.saving.value = true;
     try {
-      const result = edited === undefined ? await this.api.createCategory(body) : await this.api.updateCategory(edited.id, body);
-      if (!result.ok) {
-        void ViewUtils.showErrorDialog(translate(edited === undefined ? 'expense_category_create_failed' : 'expense_category_edit_failed'));
-        return 'failed';
-      }
-      const saved = result.value;
-      void ViewUtils.showSuccessDialog(translate(edited === undefined ? 'expense_category_created' : 'expense_category_edited'));
-      void Promise.resolve(onSaved(saved));
-      return 'saved';
-    } catch (error) {
-      log.warn('Saving a category failed', error);
-      void ViewUtils.showErrorDialog(translate(edited === undefined ? 'expense_category_create_failed' : 'expense_category_edit_failed'));
-      return 'failed';
+      return edited === undefined ? await this.api.createCategory(body) : await this.api.updateCategory(edited.id, body);
     } finally {
       this.saving.value = false;
     }

@@ -7,12 +7,13 @@ import { dayStartTimestamp } from '@/Models/Invoice/invoice_issue_time';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import { expensesEndpoints, type ExpensePaymentInput } from '@/Utils/Api/routes/expenses_api';
 import { captureLog } from '@/Utils/log_test_support';
-import { answer, scriptedTyped, watchToasts } from './expense_test_support';
+import { answer, scriptedTyped } from './expense_test_support';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
 import { AddPaymentController, paymentPageTag, PaymentTexts, typedPaymentAmount } from './expense_payment_controller';
 
 const accountsAnswer = (httpStatus: number, data?: unknown): ApiResult => makeApiResult({ controller: 'accounting', path: '', httpStatus, data });
 
-let toasts: string[];
+let toasts: string[] = [];
 let sheets: Array<{ kind: string; onSave: (input: never) => void }>;
 
 function manager(overview: Record<string, unknown>): AccountingManagerController {
@@ -37,19 +38,19 @@ async function setUp(options: { payments?: unknown[]; addPayment?: Array<ApiResu
   const accounts = manager(options.overview ?? { bankAccounts: [], posDevices: [], cashRegisters: [{ id: 'c1', title: 'اصلی' }] });
   Kivo.put(accounts);
   const api = { addPayment: scriptedTyped(expensesEndpoints.addPayment.read, ...(options.addPayment ?? [answer(201, { id: 'p-1' })])) };
-  const events: string[] = [];
   const tag = paymentPageTag('e-1');
-  const controller = Kivo.put(new AddPaymentController({ api, accounts: () => accounts, newReference: () => 'ref-1', back: () => void events.push('back'), can: () => true }), { tag });
+  const controller = Kivo.put(new AddPaymentController({ api, accounts: () => accounts, newReference: () => 'ref-1', can: () => true }), { tag });
+  const screen = watchOutcomes(controller.outcomes);
+  toasts = screen.lines;
   controller.initFromExpense(expense(options.payments));
   await settle();
-  return { controller, api, events, tag };
+  return { controller, api, tag };
 }
 
 const sent = (api: { addPayment: { calls: unknown[][] } }) => api.addPayment.calls.map(([reference, id, fields, paidAt]) => ({ reference, id, fields: fields as ExpensePaymentInput, paidAt: (paidAt as Date).toISOString() }));
 
 beforeEach(() => {
   captureLog();
-  toasts = watchToasts();
   sheets = [];
 });
 afterEach(() => {
@@ -128,14 +129,13 @@ describe('submitting a payment', () => {
   });
 
   it('sends one reference for two failed attempts and a third, and one post for a double tap', async () => {
-    const { controller, api, events } = await setUp({ addPayment: [answer(503, { message: 'بعداً' }), new Error('offline'), answer(201, {})] });
+    const { controller, api } = await setUp({ addPayment: [answer(503, { message: 'بعداً' }), new Error('offline'), answer(201, {})] });
     controller.onSelectMethod(controller.methods.at(0));
     await controller.submitAndClose();
     await controller.submitAndClose();
     await Promise.all([controller.submitAndClose(), controller.submitAndClose()]);
     expect(sent(api).map((call) => call.reference)).toEqual(['ref-1', 'ref-1', 'ref-1']);
-    expect(toasts).toEqual(['error: بعداً', `error: ${PaymentTexts.failed}`, `success: ${PaymentTexts.saved}`]);
-    expect(events).toEqual(['back']);
+    expect(toasts).toEqual(['error: بعداً', `error: ${PaymentTexts.failed}`, `success: ${PaymentTexts.saved}`, 'back']);
   });
 
   it.each([
@@ -143,10 +143,10 @@ describe('submitting a payment', () => {
     ['a refusal without text', answer(500), PaymentTexts.refused],
   ])('says to check %s fitly and keeps the page open', async (_name, refusal, text) => {
     // With no answer the payment may have arrived: the text names the connection, not the payment's details.
-    const { controller, events } = await setUp({ addPayment: [refusal] });
+    const { controller } = await setUp({ addPayment: [refusal] });
     controller.onSelectMethod(controller.methods.at(0));
     await controller.submitAndClose();
-    expect([toasts, events]).toEqual([[`error: ${text}`], []]);
+    expect(toasts).toEqual([`error: ${text}`]);
   });
 
   it('gives each opened page its own controller and reference; closing one leaves the other', async () => {

@@ -15,10 +15,8 @@ import { formatDecimal } from '@/Utils/Format/digit_grouping';
 import { readMoneyText } from '@/Utils/Format/money_text';
 import { tpNamed } from '@/Utils/Localization/named_label';
 import { translate, tp } from '@/Utils/Localization/translation_service';
-import { createLog } from '@/Utils/log';
-import { ViewUtils } from '@/Widgets/view_utils';
-
-const log = createLog('ExpensePayment');
+import { Operation } from '@/Utils/Operation/operation';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 
 // Getters, so each text is read in the language chosen when it is shown.
 export const PaymentTexts = {
@@ -48,7 +46,6 @@ export interface ExpensePaymentSources {
   api: Pick<ExpensesApi, 'addPayment'>;
   accounts: () => AccountingManagerController;
   newReference: () => string;
-  back: () => void;
   /** Whether the user's role may take an action (`Permissions.can`). */
   can: (action: string) => boolean;
 }
@@ -64,7 +61,11 @@ export class AddPaymentController<F extends ExpenseTextField = ExpenseTextField>
   readonly clientReference: string;
   readonly paymentDate = new Rx<Date>(financeToday());
   readonly referenceController: F;
+  readonly outcomes = new OutcomeChannel();
+  /** Up while the payment is on its way: the page's button draws an RxBool. */
   readonly isSubmitting = new RxBool(false);
+  /** A second tap while the payment is on its way joins it: one post. */
+  readonly payment = new Operation(() => this.sendPayment(), { fallbackKey: 'expense_pay_failed' });
   readonly methods = new RxList<PaymentMethodModel>([]);
   readonly selectedPayment = new Rxn<SelectedPaymentModel>();
   /** The partial amount of the selected payment; a fresh one with each choice. */
@@ -84,7 +85,6 @@ export class AddPaymentController<F extends ExpenseTextField = ExpenseTextField>
       api: sources.api ?? new ExpensesApi(),
       accounts: sources.accounts ?? (() => Kivo.putOrFind(AccountingManagerController, () => new AccountingManagerController())),
       newReference: sources.newReference ?? newClientReference,
-      back: sources.back ?? (() => Kivo.back({ result: true })),
       can: sources.can ?? ((action) => Permissions.can(action)),
     };
     this.clientReference = this.sources.newReference();
@@ -200,14 +200,24 @@ export class AddPaymentController<F extends ExpenseTextField = ExpenseTextField>
     else if (this.amountController.text !== text) this.amountController.text = text;
   }
 
-  private refuse(message: string): false {
-    void ViewUtils.showErrorDialog(message);
+  /** Checks and posts the payment; true exactly when the server took it. A tap that joined a post on its way is false. */
+  async submitPayment(): Promise<boolean> {
+    const joined = this.payment.isRunning;
+    const outcome = await this.payment.run();
+    if (joined) return false;
+    if (outcome.status === 'done') {
+      this.outcomes.done(PaymentTexts.saved);
+      return true;
+    }
+    if (outcome.status === 'failed') {
+      // With no answer the payment may have arrived: the same reference makes a retry safe.
+      const { kind, message } = outcome.failure;
+      this.outcomes.failed(kind === 'network' || kind === 'timeout' ? PaymentTexts.failed : message);
+    }
     return false;
   }
 
-  /** Checks and posts the payment; true exactly when the server took it. One post at a time. */
-  async submitPayment(): Promise<boolean> {
-    if (this.isSubmitting.value) return false;
+  private async sendPayment() {
     const remaining = this.remainingAmount;
     const payment = this.selectedPayment.value;
     const amount = payment === undefined ? 0 : payment.isFull.value ? remaining : typedPaymentAmount(this.amountController.text);
@@ -222,19 +232,10 @@ export class AddPaymentController<F extends ExpenseTextField = ExpenseTextField>
         if (reference !== '') source.referenceNo = reference;
       }
       const paidAt = new Date(dayStartTimestamp(this.paymentDate.value, financeTimezone()));
-      const result = await payExpense(
+      return await payExpense(
         { expenseId: this.expense.id, remaining, source, amount, paidAt, clientReference: this.clientReference },
         { api: this.sources.api, can: this.sources.can },
       );
-      if (result.ok) {
-        void ViewUtils.showSuccessDialog(PaymentTexts.saved);
-        return true;
-      }
-      // With no answer the payment may have arrived: the same reference makes a retry safe.
-      return this.refuse(result.kind === 'network' || result.kind === 'timeout' ? PaymentTexts.failed : result.message);
-    } catch (error) {
-      log.warn('The payment was not sent', error);
-      return this.refuse(PaymentTexts.failed);
     } finally {
       this.isSubmitting.value = false;
     }
@@ -242,6 +243,6 @@ export class AddPaymentController<F extends ExpenseTextField = ExpenseTextField>
 
   /** The button's action: the page closes with true once the payment is stored. */
   async submitAndClose(): Promise<void> {
-    if (await this.submitPayment()) this.sources.back();
+    if (await this.submitPayment()) this.outcomes.back({ result: true });
   }
 }

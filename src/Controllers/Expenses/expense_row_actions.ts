@@ -3,14 +3,12 @@ import { FetcherController } from '@/Controllers/Base/fetcher_controller';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { ExpensePaymentStatus, type ExpenseModel } from '@/Models/Expenses/expense_model';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
+import { ok } from '@/Utils/Api/result';
 import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
-import { failureText } from '@/Utils/Errors/failure_text';
 import { translate, tp } from '@/Utils/Localization/translation_service';
+import { Operation } from '@/Utils/Operation/operation';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { RouteNames } from '@/Utils/route_names';
-import { createLog } from '@/Utils/log';
-import { ViewUtils } from '@/Widgets/view_utils';
-
-const log = createLog('ExpenseActions');
 
 /** The keys the expense action sheet hands back, in the sheet's order. */
 export const ExpenseActionKey = {
@@ -55,13 +53,8 @@ export function deleteMessage(expense: ExpenseModel): string {
 
 export interface ExpenseActionLinks {
   api: Pick<ExpensesApi, 'deleteExpense' | 'stopRecurring'>;
-  confirm: typeof ViewUtils.showConfirmDialog;
   /** The payment page for the expense; true when a payment was stored. */
   openAddPayment: (expense: ExpenseModel) => Promise<boolean>;
-  /** The add-expense form on the expense; resolves when it closes. */
-  openEditExpense: (expense: ExpenseModel) => Promise<unknown>;
-  /** The add-expense form preset to the expense's category. */
-  openAddExpenseInCategory: (expense: ExpenseModel) => void;
   /** The dashboard to tell of a delete, when it is open. */
   dashboard: () => DashboardController | undefined;
 }
@@ -69,9 +62,6 @@ export interface ExpenseActionLinks {
 export function defaultActionLinks(): Omit<ExpenseActionLinks, 'openAddPayment' | 'api'> & { api: ExpensesApi } {
   return {
     api: new ExpensesApi(),
-    confirm: (...args) => ViewUtils.showConfirmDialog(...args),
-    openEditExpense: (expense) => Kivo.toNamed(RouteNames.createExpense, { arguments: { editingExpense: expense } }),
-    openAddExpenseInCategory: (expense) => void Kivo.toNamed(RouteNames.createExpense, { arguments: expense.category === undefined ? {} : { preselectedCategory: expense.category } }),
     dashboard: () => (Kivo.isRegistered(DashboardController) ? Kivo.find(DashboardController) : undefined),
   };
 }
@@ -81,6 +71,11 @@ export function defaultActionLinks(): Omit<ExpenseActionLinks, 'openAddPayment' 
  * opened them reloads through `refreshList`.
  */
 export abstract class ManageExpenseController extends AiAwareControllerMixin(FetcherController) {
+  readonly outcomes = new OutcomeChannel();
+  /** A second tap while the question is open or the delete is on its way joins the first. */
+  readonly removal = new Operation((_signal, expense: ExpenseModel) => this.deleteAfterAsking(expense), { fallbackKey: 'expense_delete_failed', noAnswer: 'fallback' });
+  /** As the delete: one question and one request for taps that overlap. */
+  readonly repeatStop = new Operation((_signal, expense: ExpenseModel) => this.stopAfterAsking(expense), { fallbackKey: 'stop_recurrence_error', noAnswer: 'fallback' });
   protected readonly links: ExpenseActionLinks;
 
   constructor(links: ExpenseActionLinks) {
@@ -110,59 +105,70 @@ export abstract class ManageExpenseController extends AiAwareControllerMixin(Fet
   }
 
   openAddExpenseInSameCategory(expense: ExpenseModel): void {
-    this.links.openAddExpenseInCategory(expense);
+    void this.outcomes.open(RouteNames.createExpense, { arguments: expense.category === undefined ? {} : { preselectedCategory: expense.category } });
   }
 
   async openEditExpense(expense: ExpenseModel): Promise<void> {
-    await this.links.openEditExpense(expense);
+    await this.outcomes.open(RouteNames.createExpense, { arguments: { editingExpense: expense } });
     void this.refreshList();
   }
 
   async openAddPayment(expense: ExpenseModel): Promise<void> {
     if (!(expense.remainingAmount > 0)) {
-      void ViewUtils.showErrorDialog(ExpenseActionTexts.alreadyPaid);
+      this.outcomes.failed(ExpenseActionTexts.alreadyPaid);
       return;
     }
     if (await this.links.openAddPayment(expense)) await this.refreshList();
   }
 
+  /** A tap that joined a delete on its way waits for it and tells nothing of its own. */
   async deleteExpense(expense: ExpenseModel): Promise<void> {
-    const confirmed = await this.links.confirm(deleteMessage(expense), ExpenseActionTexts.deleteTitle, { confirmText: translate('delete'), cancelText: translate('cancel'), danger: true });
-    if (!confirmed) return;
-    this.loading.value = true;
-    try {
-      const result = await this.links.api.deleteExpense(expense.id);
-      if (!result.ok) {
-        void ViewUtils.showErrorDialog(failureText(result, 'expense_delete_failed', { noAnswer: 'fallback' }));
-        return;
-      }
-      void ViewUtils.showSuccessDialog(ExpenseActionTexts.deleted);
-      // The dashboard would keep a just-recorded expense on its list until its ledger gave up on it.
-      this.links.dashboard()?.forgetExpense(expense.id);
-      await this.refreshList();
-    } catch (error) {
-      log.warn('Deleting the expense failed', error);
-      void ViewUtils.showErrorDialog(ExpenseActionTexts.deleteFailed);
-    } finally {
-      this.loading.value = false;
-    }
+    const joined = this.removal.isRunning;
+    const outcome = await this.removal.run(expense);
+    if (joined) return;
+    if (outcome.status === 'failed') this.outcomes.failed(outcome.failure.message);
+    if (outcome.status !== 'done' || !outcome.value) return;
+    this.outcomes.done(ExpenseActionTexts.deleted);
+    // The dashboard would keep a just-recorded expense on its list until its ledger gave up on it.
+    this.links.dashboard()?.forgetExpense(expense.id);
+    await this.refreshList();
   }
 
   async stopRecurring(expense: ExpenseModel): Promise<void> {
-    const confirmed = await this.links.confirm(translate('stop_recurrence_confirm'), translate('stop_recurrence'), { confirmText: translate('yes'), cancelText: translate('cancel') });
-    if (!confirmed) return;
+    const joined = this.repeatStop.isRunning;
+    const outcome = await this.repeatStop.run(expense);
+    if (joined) return;
+    if (outcome.status === 'failed') this.outcomes.failed(outcome.failure.message);
+    if (outcome.status !== 'done' || !outcome.value) return;
+    this.outcomes.done(translate('recurrence_stopped'));
+    await this.refreshList();
+  }
+
+  /** True once deleted; false when the user said no. */
+  private async deleteAfterAsking(expense: ExpenseModel) {
+    const confirmed = await this.outcomes.ask(deleteMessage(expense), ExpenseActionTexts.deleteTitle, { confirmText: translate('delete'), cancelText: translate('cancel'), danger: true });
+    if (!confirmed) return ok(false);
+    return this.whileLoading(async () => {
+      const result = await this.links.api.deleteExpense(expense.id);
+      return result.ok ? ok(true) : result;
+    });
+  }
+
+  /** True once stopped; false when the user said no. */
+  private async stopAfterAsking(expense: ExpenseModel) {
+    const confirmed = await this.outcomes.ask(translate('stop_recurrence_confirm'), translate('stop_recurrence'), { confirmText: translate('yes'), cancelText: translate('cancel') });
+    if (!confirmed) return ok(false);
+    return this.whileLoading(async () => {
+      const result = await this.links.api.stopRecurring(expense.id);
+      return result.ok ? ok(true) : result;
+    });
+  }
+
+  /** The list's loading mark stays up while a change is on its way, so no further page is asked for meanwhile. */
+  private async whileLoading<T>(work: () => Promise<T>): Promise<T> {
     this.loading.value = true;
     try {
-      const result = await this.links.api.stopRecurring(expense.id);
-      if (!result.ok) {
-        void ViewUtils.showErrorDialog(failureText(result, 'stop_recurrence_error', { noAnswer: 'fallback' }));
-        return;
-      }
-      void ViewUtils.showSuccessDialog(translate('recurrence_stopped'));
-      await this.refreshList();
-    } catch (error) {
-      log.warn('Stopping the repeat failed', error);
-      void ViewUtils.showErrorDialog(translate('stop_recurrence_error'));
+      return await work();
     } finally {
       this.loading.value = false;
     }

@@ -1,6 +1,4 @@
-import { vi } from 'vitest';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
-import { ViewUtils } from '@/Widgets/view_utils';
 import { settleAnswer, type AnswerReader, type ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 
@@ -24,14 +22,6 @@ export function scripted(...answers: Array<ApiResult | Error>): ((...args: unkno
 export function scriptedTyped<T>(read: AnswerReader<T>, ...answers: Array<ApiResult | Error>): ((...args: unknown[]) => Promise<Result<T, ApiFailure>>) & { calls: unknown[][] } {
   const raw = scripted(...answers);
   return Object.assign((...args: unknown[]) => raw(...args).then((result) => settleAnswer(result, read)), { calls: raw.calls });
-}
-
-/** The toasts shown, in order, as "error: …" or "success: …". */
-export function watchToasts(): string[] {
-  const toasts: string[] = [];
-  vi.spyOn(ViewUtils, 'showErrorDialog').mockImplementation(async (message) => void toasts.push(`error: ${message}`));
-  vi.spyOn(ViewUtils, 'showSuccessDialog').mockImplementation(async (message) => void toasts.push(`success: ${message}`));
-  return toasts;
 }
 
 type Node = { id: string; children?: Node[]; [key: string]: unknown };

@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
 import type { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { ExpenseModel } from '@/Models/Expenses/expense_model';
 import type { ApiResult } from '@/Utils/Api/api_result';
-import { answer, scriptedTyped, watchToasts } from './expense_test_support';
+import { answer, scriptedTyped } from './expense_test_support';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import { RouteNames } from '@/Utils/route_names';
 import { expensesEndpoints } from '@/Utils/Api/routes/expenses_api';
 import { ExpensesHubController, SKELETON_HOLD_MS } from './expenses_hub_controller';
 import { deleteMessage, expenseActionsFor } from './expense_row_actions';
@@ -22,20 +24,34 @@ function expense(fields: Record<string, unknown> = {}): ExpenseModel {
   return ExpenseModel.fromJson({ id: 'e1', title: 'قبض آب', expense_date: '2026-12-27T09:00:00', total_amount: 1000, ...fields });
 }
 
-function hub(answers: Array<ApiResult | Error>, links: Partial<ConstructorParameters<typeof ExpensesHubController>[0]> = {}) {
+function hub(answers: Array<ApiResult | Error>, links: Partial<ConstructorParameters<typeof ExpensesHubController>[0]> = {}, { confirm = true, watch = true } = {}) {
   const api = { hub: scriptedTyped(expensesEndpoints.hub.read, ...answers), deleteExpense: scriptedTyped(expensesEndpoints.deleteExpense.read, answer(200, { success: true })), stopRecurring: scriptedTyped(expensesEndpoints.stopRecurring.read, answer(200, {})) };
-  const controller = Kivo.put(new ExpensesHubController({ api, now: () => today, openAddPayment: async () => false, confirm: async () => true, dashboard: () => undefined, ...links }));
-  return { controller, api };
+  const controller = Kivo.put(new ExpensesHubController({ api, now: () => today, openAddPayment: async () => false, dashboard: () => undefined, ...links }));
+  const screen = watch ? watchOutcomes(controller.outcomes, { confirm }) : undefined;
+  toasts = screen?.lines ?? [];
+  return { controller, api, screen };
+}
+
+/** A screen whose opened page stays open until the test closes it. */
+function heldPages(controller: ExpensesHubController) {
+  const opened: string[] = [];
+  let closePage: () => void = () => {};
+  controller.outcomes.listen({
+    show: (outcome) => {
+      if (outcome.kind !== 'open') return Promise.resolve(undefined);
+      opened.push(outcome.route);
+      return new Promise<void>((resolve) => (closePage = resolve));
+    },
+    ask: () => Promise.resolve(true),
+  });
+  return { opened, close: () => closePage() };
 }
 
 const settle = async () => {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
 };
 
-let toasts: string[];
-beforeEach(() => {
-  toasts = watchToasts();
-});
+let toasts: string[] = [];
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -44,25 +60,25 @@ afterEach(() => {
 
 describe('recording an expense from the hub', () => {
   it('reads the hub again once the form closes, so the new expense is listed', async () => {
-    let closeForm: () => void = () => {};
-    const { controller, api } = hub([answer(200, summary()), answer(200, summary({ latest: [] }))], { openCreateExpense: () => new Promise<void>((resolve) => (closeForm = resolve)) });
+    const { controller, api } = hub([answer(200, summary()), answer(200, summary({ latest: [] }))], {}, { watch: false });
+    const form = heldPages(controller);
     await settle();
     const opened = controller.openCreateExpense();
     await settle();
-    expect(api.hub.calls).toHaveLength(1);
-    closeForm();
+    expect([form.opened, api.hub.calls.length]).toEqual([[RouteNames.createExpense], 1]);
+    form.close();
     await opened;
     await settle();
     expect(api.hub.calls).toHaveLength(2);
   });
 
   it('reads nothing when the hub closed while the form was open', async () => {
-    let closeForm: () => void = () => {};
-    const { controller, api } = hub([answer(200, summary())], { openCreateExpense: () => new Promise<void>((resolve) => (closeForm = resolve)) });
+    const { controller, api } = hub([answer(200, summary())], {}, { watch: false });
+    const form = heldPages(controller);
     await settle();
     const opened = controller.openCreateExpense();
     Kivo.delete(ExpensesHubController, { force: true });
-    closeForm();
+    form.close();
     await opened;
     await settle();
     expect(api.hub.calls).toHaveLength(1);
@@ -99,9 +115,10 @@ describe('the hub load', () => {
     const spy = vi.fn(() => slow);
     (controller as unknown as { hubLinks: { api: { hub: typeof spy } } }).hubLinks.api.hub = spy;
     const first = controller.refreshAll();
-    await controller.refreshAll();
+    const second = controller.refreshAll();
+    await settle();
     release(answer(200, summary()));
-    await first;
+    await Promise.all([first, second]);
     expect(spy).toHaveBeenCalledTimes(1);
   });
 
@@ -151,8 +168,34 @@ describe('the expense row actions', () => {
     expect([api.hub.calls.length, toasts]).toEqual([1, [toast]]);
   });
 
+  it.each([
+    ['delete', 'deleteExpense'],
+    ['stop_recurring', 'stopRecurring'],
+  ] as const)('asks once and sends once for a second tap on %s while the first is on its way', async (key, route) => {
+    const { controller, api, screen } = hub([answer(200, summary())]);
+    await settle();
+    const recurring = expense({ is_recurring: true });
+    await Promise.all([controller.runAction(key, recurring), controller.runAction(key, recurring)]);
+    expect([screen!.questions.length, api[route].calls, api.hub.calls.length, screen!.lines.length]).toEqual([1, [['e1']], 2, 1]);
+  });
+
+  it('a pull during a load waits for it and tells of its failure', async () => {
+    let release: (result: ApiResult) => void = () => {};
+    const { controller, api } = hub([answer(200, summary())]);
+    await settle();
+    api.hub.calls.length = 0;
+    const spy = vi.fn(() => new Promise<ApiResult>((resolve) => (release = resolve)).then((result) => scriptedTyped(expensesEndpoints.hub.read, result)()));
+    (controller as unknown as { hubLinks: { api: { hub: typeof spy } } }).hubLinks.api.hub = spy;
+    const first = controller.refreshAll();
+    const pulled = controller.pullToRefresh();
+    await settle();
+    release(answer(500, {}));
+    await Promise.all([first, pulled]);
+    expect([spy.mock.calls.length, toasts]).toEqual([1, ['error: خلاصهٔ هزینه‌ها دریافت نشد.']]);
+  });
+
   it('does nothing when the delete is not confirmed', async () => {
-    const { controller, api } = hub([answer(200, summary())], { confirm: async () => false });
+    const { controller, api } = hub([answer(200, summary())], {}, { confirm: false });
     await settle();
     await controller.deleteExpense(expense());
     expect(api.deleteExpense.calls).toEqual([]);
@@ -179,12 +222,13 @@ describe('the expense row actions', () => {
   });
 
   it('reloads whenever the edit form closes, and not after opening a new one in the category', async () => {
-    const opened: string[] = [];
-    const { controller, api } = hub([answer(200, summary())], { openEditExpense: async () => void opened.push('edit'), openAddExpenseInCategory: () => void opened.push('new') });
+    const { controller, api, screen } = hub([answer(200, summary())]);
     await settle();
-    await controller.runAction('create_in_category', expense());
+    await controller.runAction('create_in_category', expense({ category: { id: 'c1', name: 'حمل' } }));
     await controller.runAction('edit', expense());
     await settle();
-    expect([opened, api.hub.calls.length]).toEqual([['new', 'edit'], 2]);
+    const argumentsOf = screen!.outcomes.map((outcome) => (outcome.kind === 'open' ? outcome.options.arguments : undefined));
+    expect([screen!.lines, api.hub.calls.length]).toEqual([[`open ${RouteNames.createExpense}`, `open ${RouteNames.createExpense}`], 2]);
+    expect(argumentsOf).toEqual([{ preselectedCategory: expect.objectContaining({ id: 'c1' }) }, { editingExpense: expect.objectContaining({ id: 'e1' }) }]);
   });
 });

@@ -1,15 +1,16 @@
-import { Kivo, Rx, RxBool, RxList } from '@/Plugins/kivo';
+import { Rx, RxBool, RxList } from '@/Plugins/kivo';
 import type { ExpenseBudgetModel } from '@/Models/Expenses/expense_budget_model';
 import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import type { ExpenseModel } from '@/Models/Expenses/expense_model';
 import { buildInsights, HUB_QUERY, hubAiPageData, readHubSummary, type Figures, type Insight } from '@/Models/Expenses/expenses_hub_summary';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
+import { ok } from '@/Utils/Api/result';
 import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
+import { Operation } from '@/Utils/Operation/operation';
 import { RouteNames } from '@/Utils/route_names';
-import { ViewUtils } from '@/Widgets/view_utils';
 import { defaultActionLinks, ManageExpenseController, type ExpenseActionLinks } from './expense_row_actions';
 
 const log = createLog('ExpensesHub');
@@ -21,8 +22,6 @@ export interface ExpensesHubLinks extends ExpenseActionLinks {
   api: Pick<ExpensesApi, 'hub' | 'deleteExpense' | 'stopRecurring'>;
   /** The hub's "today"; the window of the fallback week ends on it. */
   now: () => Date;
-  /** Opens the add-expense form; ends when the form's page closes. */
-  openCreateExpense: () => Promise<unknown>;
 }
 
 /**
@@ -33,6 +32,7 @@ export interface ExpensesHubLinks extends ExpenseActionLinks {
 export class ExpensesHubController extends ManageExpenseController {
   static readonly kivoName = 'ExpensesHubController';
 
+  /** Up while the hub is read: the pull-to-refresh widget takes it as its spinner's state. */
   readonly isLoading = new RxBool(false);
   readonly showSkeleton = new RxBool(true);
   /** The last load failed; what an earlier load brought stays on screen under the error. */
@@ -43,11 +43,13 @@ export class ExpensesHubController extends ManageExpenseController {
   readonly dailySeries = new Rx<Figures>(new Map());
   readonly categoryTotals = new Rx<Figures>(new Map());
   readonly insights = new RxList<Insight>([]);
+  /** One load at a time: a pull or a tap on "refresh" during a load joins it. */
+  readonly hubLoad = new Operation(() => this.loadHub().then(() => ok(undefined)));
   private readonly hubLinks: ExpensesHubLinks;
   private skeletonTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(links: Partial<ExpensesHubLinks> & Pick<ExpenseActionLinks, 'openAddPayment'>) {
-    const full: ExpensesHubLinks = { ...defaultActionLinks(), now: () => new Date(), openCreateExpense: () => Kivo.toNamed(RouteNames.createExpense), ...links };
+    const full: ExpensesHubLinks = { ...defaultActionLinks(), now: () => new Date(), ...links };
     super(full);
     this.hubLinks = full;
   }
@@ -71,13 +73,15 @@ export class ExpensesHubController extends ManageExpenseController {
 
   /** The add-expense form, then the hub read again, so the expense just recorded is among the latest. */
   async openCreateExpense(): Promise<void> {
-    await this.hubLinks.openCreateExpense();
+    await this.outcomes.open(RouteNames.createExpense);
     if (!this.isClosed) void this.refreshList();
   }
 
-  /** One load at a time; a pull during a load changes nothing. */
   async refreshAll(): Promise<void> {
-    if (this.isLoading.value) return;
+    await this.hubLoad.run();
+  }
+
+  private async loadHub(): Promise<void> {
     this.isLoading.value = true;
     this.showSkeleton.value = true;
     clearTimeout(this.skeletonTimer);
@@ -117,7 +121,7 @@ export class ExpensesHubController extends ManageExpenseController {
   /** Reports a failed pull to the user; the pull gesture itself ends either way. */
   async pullToRefresh(): Promise<void> {
     await this.refreshAll();
-    if (this.loadFailed.value) void ViewUtils.showErrorDialog(translate('hub_load_failed'));
+    if (this.loadFailed.value) this.outcomes.failed(translate('hub_load_failed'));
   }
 
   get aiPageName(): string {

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
 import type { ApiResult } from '@/Utils/Api/api_result';
-import { answer, watchToasts } from './expense_test_support';
+import { answer } from './expense_test_support';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
 import { readExpensesPage } from '@/Models/Expenses/expense_answers';
 import { settleAnswer } from '@/Utils/Api/api_failure';
 import { expensesEndpoints } from '@/Utils/Api/routes/expenses_api';
@@ -25,17 +26,16 @@ function server(total: number, { immediate = true } = {}) {
 
 function list(getExpenses: (query: Record<string, unknown>) => Promise<ApiResult>) {
   const typed = (query: Record<string, unknown>) => getExpenses(query).then((answer) => settleAnswer(answer, expensesEndpoints.getExpenses.read));
-  return Kivo.put(new ExpensesListController({ api: { getExpenses: typed, deleteExpense: vi.fn(), stopRecurring: vi.fn() } as never, openAddPayment: async () => false, dashboard: () => undefined }));
+  const controller = Kivo.put(new ExpensesListController({ api: { getExpenses: typed, deleteExpense: vi.fn(), stopRecurring: vi.fn() } as never, openAddPayment: async () => false, dashboard: () => undefined }));
+  toasts = watchOutcomes(controller.outcomes).lines;
+  return controller;
 }
 
 const settle = async () => {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
 };
 
-let toasts: string[];
-beforeEach(() => {
-  toasts = watchToasts();
-});
+let toasts: string[] = [];
 afterEach(() => {
   vi.restoreAllMocks();
   if (Kivo.isRegistered(ExpensesListController)) Kivo.delete(ExpensesListController, { force: true });

@@ -4,7 +4,6 @@ import type { ExpenseModel } from '@/Models/Expenses/expense_model';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
 import { ExpensesApi, type QueryMap } from '@/Utils/Api/routes/expenses_api';
 import { PagedList, type PageAnswer, type PageRows } from '@/Utils/paged_list';
-import { ViewUtils } from '@/Widgets/view_utils';
 import { defaultActionLinks, ManageExpenseController, type ExpenseActionLinks } from './expense_row_actions';
 import { translate } from '@/Utils/Localization/translation_service';
 
@@ -106,7 +105,7 @@ export class ExpensesListController extends ManageExpenseController {
     if (!isCurrent()) return { ok: false, failure: undefined };
     if (!result.ok) {
       if (result.kind === 'unreadable') {
-        void ViewUtils.showErrorDialog(listReadFailedText());
+        this.outcomes.failed(listReadFailedText());
         if (page !== 1) this.moreFailed.value = true;
       }
       if (page === 1) this.failed.value = true;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerOf } from '@/Utils/Api/answer_test_support';
 import { reportsEndpoints } from '@/Utils/Api/routes/reports_api';
 import { translate } from '@/Utils/Localization/translation_service';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
 import { SalesByProductReportController } from './sales_by_product_report_controller';
 
 const row = (index: number, fields: Record<string, unknown> = {}) => ({ id: `p${index}`, name: `کالا ${index}`, quantity: 1, amount: 1000, profit: 100, avg_price: 1000, ...fields });
@@ -24,17 +25,18 @@ const settle = async () => {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
 };
 
-const errors: string[] = [];
+let errors: string[] = [];
 const controllers: SalesByProductReportController[] = [];
 function started(api: ReturnType<typeof heldApi>['api']): SalesByProductReportController {
-  const controller = new SalesByProductReportController({ api, showError: (message) => errors.push(message) });
+  const controller = new SalesByProductReportController({ api });
+  errors = watchOutcomes(controller.outcomes).lines;
   controller.onStart();
   controllers.push(controller);
   return controller;
 }
 
 beforeEach(() => {
-  errors.length = 0;
+  errors = [];
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -251,7 +253,7 @@ describe('failures', () => {
     await settle();
     calls[1]!.answer(refused());
     await settle();
-    expect(errors).toEqual([translate('error_fetching_sales_by_product_report')]);
+    expect(errors).toEqual([`error: ${translate('error_fetching_sales_by_product_report')}`]);
     expect(controller.rows.length).toBe(20);
     expect(controller.page.value).toBe(2);
     expect(controller.loadFailed.value).toBe(true);
@@ -270,7 +272,7 @@ describe('failures', () => {
     started(api);
     calls[0]!.answer(answer());
     await settle();
-    expect(errors).toEqual([text]);
+    expect(errors).toEqual([`error: ${text}`]);
   });
 
   it.each([

@@ -8,7 +8,8 @@ import { endOfLocalDay, localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { failureText } from '@/Utils/Errors/failure_text';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Utils/paged_list';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 
 export const SALES_BY_PRODUCT_PAGE_SIZE = 20;
 export const SALES_BY_PRODUCT_SEARCH_DELAY_MS = 450;
@@ -21,7 +22,6 @@ type SalesPage = PageRows<SalesByProductRow> & Pick<SalesByProductPage, 'total' 
 
 export interface SalesByProductSources {
   api?: SalesByProductApi;
-  showError?: (message: string) => void;
 }
 
 export type SalesByProductSort = 'amount' | 'quantity' | 'profit';
@@ -48,9 +48,9 @@ export class SalesByProductReportController extends FetcherController {
   readonly searchText = new RxnString();
   /** The latest applied load failed (no answer, a refusal or an unreadable page): the empty list offers a retry. */
   readonly loadFailed = new RxBool(false);
+  readonly outcomes = new OutcomeChannel();
 
   private readonly api: SalesByProductApi;
-  private readonly showError: (message: string) => void;
   private readonly coalescer = new RefreshCoalescer();
   private readonly paging = new PagedList<SalesByProductRow, ApiFailure, SalesPage>({
     load: (page) => this.loadPage(page),
@@ -68,7 +68,6 @@ export class SalesByProductReportController extends FetcherController {
   constructor(sources: SalesByProductSources = {}) {
     super();
     this.api = sources.api ?? new ReportsApi();
-    this.showError = sources.showError ?? ((message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }));
   }
 
   override onInit(): void {
@@ -148,7 +147,7 @@ export class SalesByProductReportController extends FetcherController {
     this.failed.value = true;
     const failure = this.paging.state.failure?.failure;
     // The report's own sentence covers a lost connection; a refusal with text shows the server's.
-    if (failure !== undefined) this.showError(failureText(failure, 'error_fetching_sales_by_product_report', { noAnswer: 'fallback' }));
+    if (failure !== undefined) this.outcomes.failed(failureText(failure, 'error_fetching_sales_by_product_report', { noAnswer: 'fallback' }), { type: SnackBarTypes.operationType });
   }
 
   private async loadPage(page: number): Promise<PageAnswer<SalesByProductRow, ApiFailure, SalesPage>> {

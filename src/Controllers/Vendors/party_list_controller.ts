@@ -1,17 +1,18 @@
-import { Kivo, RxBool, RxInt, RxList, Rxn, RxString } from '@/Plugins/kivo';
+import { RxBool, RxInt, RxList, Rxn, RxString } from '@/Plugins/kivo';
 import { FetcherController } from '@/Controllers/Base/fetcher_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
-import type { CommandFailure } from '@/Commands/command_result';
+import type { CommandResult } from '@/Commands/command_result';
 import { createAnonymousParty, saveParty, type PartyKind } from '@/Commands/Parties/save_party';
 import { isLastPage, PARTY_PAGE_SIZE } from '@/Models/Club/party_page';
 import type { ApiFailureKind } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
 import type { PartyRequests } from '@/Utils/Api/routes/party_api';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import type { Log } from '@/Utils/log';
 import { PagedList, type PageAnswer, type PageRows } from '@/Utils/paged_list';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { Operation, type OperationFailure } from '@/Utils/Operation/operation';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 
 /** A supplier or a visitor as the list keeps it. */
 export interface PartyRecord<T> {
@@ -68,8 +69,11 @@ export abstract class PartyListController<T extends PartyRecord<T>, F extends Pa
   readonly rows = new RxList<T>([]);
   readonly searchText = new RxString('');
   readonly hasReachedMax = new RxBool(false);
-  /** A save or an anonymous party is on its way: a second tap sends nothing. */
+  readonly outcomes = new OutcomeChannel();
+  /** Up while a save or an anonymous party is on its way: the form's button draws an RxBool. */
   readonly isSubmitting = new RxBool(false);
+  /** A save or an anonymous party; a tap of either while one is on its way sends nothing. */
+  readonly submission = new Operation((_signal, send: () => Promise<CommandResult<T>>) => this.whileBusy(send));
   readonly total = new RxInt(0);
   readonly selectedTypes = new RxList<string>([]);
   readonly selectedGenders = new RxList<string>([]);
@@ -114,7 +118,7 @@ export abstract class PartyListController<T extends PartyRecord<T>, F extends Pa
       if (outcome !== 'failed') return;
       // A page the app cannot read fails the load as a whole; a refusal or no answer is said.
       if (this.paging.state.failure?.failure === 'unreadable') this.failed.value = true;
-      else void ViewUtils.showErrorDialog(translate(this.settings.texts.fetchFailed), { type: SnackBarTypes.operationType });
+      else this.outcomes.failed(translate(this.settings.texts.fetchFailed), { type: SnackBarTypes.operationType });
     });
   }
 
@@ -143,19 +147,14 @@ export abstract class PartyListController<T extends PartyRecord<T>, F extends Pa
    * opener's, so a retry after a lost answer gets the same party back.
    */
   async createTemporary(clientReference: string): Promise<void> {
-    if (this.isSubmitting.value) return;
-    this.isSubmitting.value = true;
-    try {
-      const result = await this.whileBusy(() => createAnonymousParty(this.settings.kind, clientReference, this.sources));
-      if (result.ok) {
-        Kivo.back({ result: result.value });
-        void ViewUtils.showSuccessDialog(translate(this.settings.texts.anonymousSaved));
-        return;
-      }
-      void ViewUtils.showErrorDialog(this.refusalText(result), { type: SnackBarTypes.submitType });
-    } finally {
-      this.isSubmitting.value = false;
+    if (this.submission.isRunning) return;
+    const outcome = await this.submission.run(() => createAnonymousParty(this.settings.kind, clientReference, this.sources));
+    if (outcome.status === 'done') {
+      this.outcomes.back({ result: outcome.value });
+      this.outcomes.done(translate(this.settings.texts.anonymousSaved));
+      return;
     }
+    if (outcome.status === 'failed') this.outcomes.failed(this.refusalText(outcome.failure), { type: SnackBarTypes.submitType });
   }
 
   /**
@@ -163,49 +162,48 @@ export abstract class PartyListController<T extends PartyRecord<T>, F extends Pa
    * so a refused save leaves every row as it was. Resolves with the saved party.
    */
   async submit({ goBack = true }: { goBack?: boolean } = {}): Promise<T | undefined> {
-    if (this.isSubmitting.value) return undefined;
+    // The save on its way tells and closes; a tap meanwhile sends nothing.
+    if (this.submission.isRunning) return undefined;
     const form = this.form.value;
     const party = form === undefined ? undefined : this.settings.partyOf(form);
     if (form === undefined || party === undefined) return undefined;
     const editing = party.isExisting;
     const input = { ...(editing ? { id: party.id } : {}), body: form.toJson() };
-    this.isSubmitting.value = true;
-    try {
-      const result = await this.whileBusy(() => saveParty(this.settings.kind, input, this.sources));
-      if (!result.ok) {
-        void ViewUtils.showErrorDialog(this.refusalText(result), { type: SnackBarTypes.submitType });
-        return undefined;
-      }
-      const saved = result.value;
-      if (goBack) Kivo.back({ result: saved });
-      if (editing) {
-        const index = this.rows.findIndex((row) => row.id === party.id);
-        if (index >= 0) this.rows.set(index, saved);
-      } else {
-        this.rows.insert(0, saved);
-      }
-      void ViewUtils.showSuccessDialog(translate('party_saved'));
-      return saved;
-    } finally {
-      this.isSubmitting.value = false;
+    const outcome = await this.submission.run(() => saveParty(this.settings.kind, input, this.sources));
+    if (outcome.status === 'failed') {
+      this.outcomes.failed(this.refusalText(outcome.failure), { type: SnackBarTypes.submitType });
+      return undefined;
     }
+    if (outcome.status !== 'done') return undefined;
+    const saved = outcome.value;
+    if (goBack) this.outcomes.back({ result: saved });
+    if (editing) {
+      const index = this.rows.findIndex((row) => row.id === party.id);
+      if (index >= 0) this.rows.set(index, saved);
+    } else {
+      this.rows.insert(0, saved);
+    }
+    this.outcomes.done(translate('party_saved'));
+    return saved;
   }
 
   /**
    * What a refused call tells the user: no answer at all means the request may not have arrived (a
    * retry is safe, it carries the same key); otherwise the server's own text, else the fallback.
    */
-  private refusalText(failure: CommandFailure): string {
+  private refusalText(failure: OperationFailure): string {
     return failure.kind === 'network' || failure.kind === 'timeout' ? translate(this.settings.texts.connectionFailed) : failure.message;
   }
 
   /** The overlay stands while the request runs and goes when its answer (or its failure) arrives. */
-  private async whileBusy<R extends Result<unknown, { readonly ok: false }>>(request: () => Promise<R>): Promise<R> {
+  private async whileBusy<R>(request: () => Promise<R>): Promise<R> {
+    this.isSubmitting.value = true;
     this.sources.screens.showBusy(translate(this.settings.texts.saving));
     try {
       return await request();
     } finally {
       this.sources.screens.dismissBusy();
+      this.isSubmitting.value = false;
     }
   }
 
@@ -219,7 +217,7 @@ export abstract class PartyListController<T extends PartyRecord<T>, F extends Pa
     const saved = await this.sources.screens.openForm(form, allowTemporary);
     if (saved === undefined || target === undefined) return saved;
     target.value = saved;
-    Kivo.back({ result: saved });
+    this.outcomes.back({ result: saved });
     return saved;
   }
 
@@ -239,11 +237,11 @@ export abstract class PartyListController<T extends PartyRecord<T>, F extends Pa
     this.sources.screens.openOperations((value) => {
       const party = holder.value;
       if (value === 'edit') {
-        Kivo.back();
+        this.outcomes.back();
         if (party !== undefined) this.edit(party, (saved) => (holder.value = saved));
       } else if (value === 'invoices') {
         if (party === undefined) return;
-        Kivo.back();
+        this.outcomes.back();
         this.sources.screens.openInvoices(party);
       } else {
         this.settings.log.debug(`Unknown ${this.settings.kind} operation ${value}`);

@@ -1,5 +1,3 @@
-import { vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
 import { settleAnswer, type ApiFailure } from '@/Utils/Api/api_failure';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { Result } from '@/Utils/Api/result';
@@ -9,7 +7,8 @@ import type { PartySearch } from '@/Utils/Api/routes/party_search';
 import { vendorEndpoints } from '@/Utils/Api/routes/vendor_api';
 import { visitorEndpoints } from '@/Utils/Api/routes/visitor_api';
 import type { RequestBody } from '@/Utils/Api/requests_util';
-import { ViewUtils } from '@/Widgets/view_utils';
+import type { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { outcomeLine } from '@/Utils/Operation/outcome_test_support';
 
 type Row = Record<string, unknown> & { id: string };
 
@@ -80,12 +79,16 @@ export class FakePartyServer<T> {
   }
 }
 
-/** The toasts and the route closes a controller asked for, in order. */
-export function watchScreens(): { toasts: string[]; closes: unknown[] } {
+/** The toasts and the route closes (with their results) a controller asked for, in order. */
+export function watchScreens(channel: OutcomeChannel): { toasts: string[]; closes: unknown[] } {
   const seen = { toasts: [] as string[], closes: [] as unknown[] };
-  vi.spyOn(ViewUtils, 'showErrorDialog').mockImplementation(async (message) => void seen.toasts.push(`error: ${message}`));
-  vi.spyOn(ViewUtils, 'showSuccessDialog').mockImplementation(async (message) => void seen.toasts.push(`success: ${message}`));
-  vi.spyOn(Kivo, 'back').mockImplementation((options) => void seen.closes.push(options?.result));
+  channel.listen({
+    show: async (outcome) => {
+      if (outcome.kind === 'back') seen.closes.push(outcome.options.result);
+      else seen.toasts.push(outcomeLine(outcome));
+    },
+    ask: async () => true,
+  });
   return seen;
 }
 

@@ -31,12 +31,12 @@ function screens(): VendorScreens {
 async function start(count: number): Promise<void> {
   server = new FakePartyServer('vendors', count);
   controller = Kivo.put(new VendorsController({ api: server.api, screens: screens(), can: () => true }));
+  seen = watchScreens(controller.outcomes);
   await settle();
 }
 
 beforeEach(() => {
   captureLog();
-  seen = watchScreens();
   forms = [];
   busy = [];
   const navigation = new FakeNavigation();
@@ -94,6 +94,7 @@ describe('paging', () => {
     server = new FakePartyServer('vendors', 45);
     server.hold = true;
     controller = Kivo.put(new VendorsController({ api: server.api, screens: screens(), can: () => true }));
+    seen = watchScreens(controller.outcomes);
     // A picker's refresh while the first load still waits; the first load answers last.
     controller.emptyFilters();
     const pickerRefresh = controller.fetchVendors();

@@ -25,12 +25,12 @@ function screens(): VisitorScreens {
 async function start(count: number): Promise<void> {
   server = new FakePartyServer('visitors', count);
   controller = Kivo.put(new VisitorsController({ api: server.api, screens: screens(), can: () => true }));
+  seen = watchScreens(controller.outcomes);
   await settle();
 }
 
 beforeEach(() => {
   captureLog();
-  seen = watchScreens();
   forms = [];
 });
 

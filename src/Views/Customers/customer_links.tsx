@@ -4,7 +4,6 @@ import type { CustomerModel } from '@/Models/Club/customer_model';
 import { translate } from '@/Utils/Localization/translation_service';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { DeleteDialog } from '@/Widgets/delete_dialog';
-import { ViewUtils } from '@/Widgets/view_utils';
 import { CreateCustomerBaseBottomSheet } from './Dialogs/create_customer_bottom_sheet';
 import { CustomerClubFormBottomSheet } from './Dialogs/customer_club_form_bottom_sheet';
 import { CustomerFilterBottomSheet } from './Dialogs/customer_filter_bottom_sheet';
@@ -24,7 +23,6 @@ const customerScreens: CustomerScreens = {
     void Kivo.bottomSheet(<CustomerFilterBottomSheet initialTypes={types} initialGenders={genders} onApply={onApply} />, { isScrollControlled: true, isDismissible: true }),
   openDeleteDialog: (name, busy, onDelete) =>
     void Kivo.dialog(<DeleteDialog type={translate('customer')} name={name} loading={busy} onDelete={onDelete} onCancel={() => Kivo.back()} />),
-  confirm: (message, title, confirmText, cancelText) => ViewUtils.showConfirmDialog(message, title, { confirmText, cancelText }),
   openProfile: viewCustomerProfile,
   showBusy: (status) => LoadingOverlay.show(status),
   showBusySuccess: (message) => LoadingOverlay.showSuccess(message),

@@ -16,6 +16,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useState, type ComponentType, type ReactNode } from 'react';
 import { Kivo, Obx, PageBack, type RxBool } from '@/Plugins/kivo';
 import { AddExpenseController, TOTAL_STEPS, type AddExpenseScreens } from '@/Controllers/Expenses/add_expense_controller';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { ChequeManagerController } from '@/Controllers/Accounting/Cheque/cheque_manager_controller';
 import { readExpenseAmount } from '@/Models/Expenses/add_expense_body';
 import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
@@ -389,6 +390,7 @@ export function AddExpensePage({ category }: { category?: ExpenseCategoryModel }
     made.maybeInitFromArgs(Kivo.arguments);
     return made;
   });
+  useOutcomes(controller.outcomes);
   useWindowTitle(`${translate('app_name')} | ${translate('add_expense_title')}`);
   const Back = backIcon(LocaleSettings.textDirection);
   return (

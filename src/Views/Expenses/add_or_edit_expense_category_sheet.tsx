@@ -4,6 +4,7 @@ import TuneRounded from '@mui/icons-material/TuneRounded';
 import { useEffect, useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { ExpenseCategoryForm, type ExpenseCategoryFormOptions } from '@/Controllers/Expenses/expense_category_form';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -28,6 +29,7 @@ function openAdvancedSettings(form: ExpenseCategoryForm): void {
 /** The one form for a new category, a new subcategory and an edited category. */
 function ExpenseCategoryFormView({ form, onSaved }: { form: ExpenseCategoryForm; onSaved: (saved: ExpenseCategoryModel) => unknown }) {
   const [name] = useState(() => new MyTextController({ text: form.initialName }));
+  useOutcomes(form.outcomes);
   const width = useScreenWidth();
   useEffect(() => {
     const subscription = form.nameError.listen((value) => (name.error.value = value));

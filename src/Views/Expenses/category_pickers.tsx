@@ -5,6 +5,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { CategoryPickerState, matchingCategories } from '@/Controllers/Expenses/category_picker_state';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
@@ -97,6 +98,7 @@ function Crumbs({ state }: { state: CategoryPickerState }) {
 /** Walks down the tree level by level and closes with the leaf the user taps. */
 export function CategoryPickerSheet({ categories, selected, state: given }: { categories: readonly ExpenseCategoryModel[]; selected?: ExpenseCategoryModel; state?: CategoryPickerState }) {
   const [state] = useState(() => given ?? new CategoryPickerState(categories));
+  useOutcomes(state.outcomes);
   const isOpen = useIsOpen();
   const tap = async (category: ExpenseCategoryModel) => {
     const picked = await state.enterOrSelect(category, isOpen);
@@ -116,7 +118,7 @@ export function CategoryPickerSheet({ categories, selected, state: given }: { ca
                 ) : (
                   state.shown.map((category) => <CategoryCard key={category.id} category={category} selected={category.id === selected?.id} branch={!category.isLeaf} onTap={() => void tap(category)} />)
                 )}
-                {state.loadingChildren.value && (
+                {state.childrenLoad.state.value.phase === 'running' && (
                   <div data-testid="picker-loading" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.12)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                     <ProgressRing side={30} stroke={3} color={ColorUtils.mainColor.css} />
                   </div>

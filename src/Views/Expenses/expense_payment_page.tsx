@@ -7,6 +7,7 @@ import Switch from '@mui/material/Switch';
 import { useEffect, useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { AddPaymentController, paymentPageTag, PaymentTexts } from '@/Controllers/Expenses/expense_payment_controller';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import type { ExpenseModel } from '@/Models/Expenses/expense_model';
 import type { PaymentMethodModel } from '@/Models/Payment/payment_method_model';
 import { financeFormatDate } from '@/Utils/Calendar/finance_dates';
@@ -128,6 +129,7 @@ export function AddPaymentPage({ expense }: { expense: ExpenseModel }) {
     return { controller: registered, tag: made };
   });
   useEffect(() => () => void Kivo.delete(AddPaymentController, { tag }), [tag]);
+  useOutcomes(controller.outcomes);
   useWindowTitle(`${translate('app_name')} | ${translate('add_payment')}`);
   const Back = backIcon(LocaleSettings.textDirection);
   const remaining = controller.remainingAmount;

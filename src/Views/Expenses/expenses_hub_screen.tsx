@@ -3,6 +3,7 @@ import CreateNewFolderOutlined from '@mui/icons-material/CreateNewFolderOutlined
 import { useEffect, useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { ExpensesHubController } from '@/Controllers/Expenses/expenses_hub_controller';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
@@ -96,6 +97,7 @@ function HubContent({ controller }: { controller: ExpensesHubController }) {
 /** The page of "/accounting/expenses": the week's spending, the categories and the latest expenses. */
 export function ExpensesHubScreen() {
   const [controller] = useState(() => Kivo.putIfAbsent(ExpensesHubController, () => new ExpensesHubController({ openAddPayment })));
+  useOutcomes(controller.outcomes);
   const [opensCreate] = useState(() => wantsCreateExpense(Kivo.arguments));
   useEffect(() => {
     if (!opensCreate) return;

@@ -6,6 +6,7 @@ import MenuItem from '@mui/material/MenuItem';
 import { useRef, useState } from 'react';
 import { Kivo, Obx, RxBool } from '@/Plugins/kivo';
 import { ExpensesListController } from '@/Controllers/Expenses/expenses_list_controller';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -110,6 +111,7 @@ function ListBody({ controller }: { controller: ExpensesListController }) {
 /** The page of "/accounting/expenses/list": every expense, page by page, with export to PDF and Excel. */
 export function ExpensesListPage() {
   const [controller] = useState(() => Kivo.putIfAbsent(ExpensesListController, () => new ExpensesListController({ openAddPayment })));
+  useOutcomes(controller.outcomes);
   useWindowTitle(`${translate('app_name')} | ${translate('expenses_list_title')}`);
   const Back = backIcon(LocaleSettings.textDirection);
   return (

@@ -26,7 +26,7 @@ vi.mock('@/Views/InvoiceLists/invoice_list_routes', () => ({
   openTodaySaleInvoices: () => opened.record('today'),
   saleInvoicesController: () => undefined,
 }));
-vi.mock('@/Controllers/Accounting/Logs/accounting_logs_route', () => ({
+vi.mock('@/Views/Accounting/Logs/accounting_logs_route', () => ({
   viewAccountingLogs: async () => opened.record('accounting logs'),
 }));
 vi.mock('@/Plugins/kivo', async (original) => ({

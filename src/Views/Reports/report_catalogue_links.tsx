@@ -1,6 +1,6 @@
 import { type ComponentType } from 'react';
 import { Kivo, Rxn } from '@/Plugins/kivo';
-import { viewAccountingLogs } from '@/Controllers/Accounting/Logs/accounting_logs_route';
+import { viewAccountingLogs } from '@/Views/Accounting/Logs/accounting_logs_route';
 import { CustomerModel } from '@/Models/Club/customer_model';
 import type { ReportKpiTarget, ReportModel } from '@/Models/Reports/report_catalogue';
 import { RouteNames } from '@/Utils/route_names';

@@ -40,7 +40,7 @@ afterEach(() => {
 describe('the sales-by-product screen', () => {
   it('shows ten placeholders, then the rows with the summary skeleton kept while the answer has no stats', async () => {
     const { api, answers } = held();
-    Kivo.put(new SalesByProductReportController({ api, showError: () => {} }));
+    Kivo.put(new SalesByProductReportController({ api }));
     render(<SalesByProductReportView />);
     expect(screen.getByTestId('sales-product-skeletons').children.length).toBe(10);
     await act(async () => answers[0]!(ok({ data: [row(0), row(1)], total: 2 })));
@@ -52,7 +52,7 @@ describe('the sales-by-product screen', () => {
 
   it('flips the arrow of the chosen sort and starts another at descending', async () => {
     const { api, answers, bodies } = held();
-    Kivo.put(new SalesByProductReportController({ api, showError: () => {} }));
+    Kivo.put(new SalesByProductReportController({ api }));
     render(<SalesByProductReportView />);
     await act(async () => answers[0]!(ok({ data: [], total: 0, stats: {} })));
     fireEvent.click(screen.getByTestId('sales-product-sort-amount'));
@@ -67,7 +67,7 @@ describe('the sales-by-product screen', () => {
 
   it('offers a retry after a failed first page and keeps the typed search', async () => {
     const { api, answers, bodies } = held();
-    Kivo.put(new SalesByProductReportController({ api, showError: () => {} }));
+    Kivo.put(new SalesByProductReportController({ api }));
     render(<SalesByProductReportView />);
     fireEvent.change(screen.getByRole('textbox'), { target: { value: 'شیر' } });
     await act(async () => answers[0]!(answerOf(reportsEndpoints.getLogs, 0, undefined)));
@@ -82,7 +82,7 @@ describe('the sales-by-product screen', () => {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(900);
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(900);
     const { api, answers } = held();
-    Kivo.put(new SalesByProductReportController({ api, showError: () => {} }));
+    Kivo.put(new SalesByProductReportController({ api }));
     render(<SalesByProductReportView />);
     await act(async () => answers[0]!(ok({ data: [row(0), row(1)], total: 2, stats: { total_amount: 2000 } })));
     await settle();
@@ -108,7 +108,7 @@ describe('the sales-by-product screen', () => {
       },
     );
     const { api, answers, bodies } = held();
-    Kivo.put(new SalesByProductReportController({ api, showError: () => {} }));
+    Kivo.put(new SalesByProductReportController({ api }));
     render(<SalesByProductReportView />);
     const page = (from: number) => ok({ data: Array.from({ length: 20 }, (_, index) => row(from + index)), total: 100 });
     await act(async () => answers[0]!(page(0)));
@@ -138,7 +138,7 @@ describe('the sales-by-product screen', () => {
     const detach = ColorUtils.attachTheme({ isInitialized: true, darkMode, primaryColor: 0xff009688 });
     try {
       const { api, answers } = held();
-      Kivo.put(new SalesByProductReportController({ api, showError: () => {} }));
+      Kivo.put(new SalesByProductReportController({ api }));
       render(<SalesByProductReportView />);
       await act(async () => answers[0]!(ok({ data: [row(0)], total: 1 })));
       await settle();

@@ -6,6 +6,7 @@ import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import { useCallback, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { SalesByProductReportController, type SalesByProductSort } from '@/Controllers/Reports/sales_by_product_report_controller';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { profitBadgeText, profitTone, rowMoney, rowUnitLabel, type ProfitTone } from '@/Models/Reports/sales_by_product_formats';
 import type { SalesByProductRow } from '@/Models/Reports/sales_by_product_row';
 import { DatePickerBounds } from '@/Utils/Calendar/date_picker_bounds';
@@ -219,6 +220,7 @@ function Rows({ controller, scrollElement }: { controller: SalesByProductReportC
 /** The route "/reports/sale-by-product": every product's or variant's sales over a range, page by page as the list scrolls. */
 export function SalesByProductReportView() {
   const [controller] = useState(() => Kivo.putOrFind(SalesByProductReportController, () => new SalesByProductReportController()));
+  useOutcomes(controller.outcomes);
   const [search] = useState(() => new MyTextController());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   // One function for the list's life: a new one on every page would make the list measure the whole page again.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { watchToasts } from '@/Controllers/Expenses/expense_test_support';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
 import { ChequeModel } from '@/Models/Accounting/Cheque/cheque_model';
 import { answerOf } from '@/Utils/Api/answer_test_support';
 import { chequeEndpoints, type ChequeApi } from '@/Utils/Api/routes/cheque_api';
@@ -45,12 +45,13 @@ function setUp(options: { can?: boolean; note?: string | null; dialog?: string |
   };
   const permissions = { can: () => options.can ?? true, guard: () => options.can ?? true };
   const controller = new ChequeManagerController({ api: api as unknown as ChequeApi, screens: () => screens, permissions, now: () => NOW, online: () => options.online ?? true });
+  toasts = watchOutcomes(controller.outcomes).lines;
   return { controller, api, sent, sheets };
 }
 
 beforeEach(() => {
   captureLog();
-  toasts = watchToasts();
+  toasts = [];
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -81,6 +82,18 @@ describe('loading', () => {
     releaseOld();
     await older;
     expect(controller.list('incoming', 'active').map((entry) => entry.id)).toEqual(['a']);
+  });
+
+  it('drops a group answer still on its way once both directions were read again', async () => {
+    const { controller, api } = setUp();
+    await controller.fetchAllGroupedCheques();
+    let release: () => void = () => undefined;
+    api.getCheques.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(answerOf(chequeEndpoints.getCheques, 200, [json('late')])))));
+    const late = controller.fetchCheques('active', 'incoming');
+    await controller.fetchAllGroupedCheques();
+    release();
+    await late;
+    expect([controller.list('incoming', 'active').map((entry) => entry.id), controller.isLoadingByType.incoming.value]).toEqual([['a'], false]);
   });
 
   it('loads a group only when it is empty, and nothing for the group already shown', async () => {

@@ -8,12 +8,12 @@ import { CHEQUE_STATUS_TABS, tabLabelKey, tabServerCode, type ChequeStatusTab } 
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
 import { ChequeApi, type BulkChequeItem, type ChequeInput } from '@/Utils/Api/routes/cheque_api';
-import { failureText } from '@/Utils/Errors/failure_text';
-import { LatestRun } from '@/Utils/latest_run';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PendingReference } from '@/Utils/pending_reference';
 import { wiringSlot } from '@/Utils/wiring_slot';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { Operation } from '@/Utils/Operation/operation';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { readChequeForm, type ChequeFormField, type ChequeFormTexts, type ScannedCheque } from './cheque_form';
 
 type Api = Pick<ChequeApi, 'getGroupedCheques' | 'getCheques' | 'createCheque' | 'updateCheque' | 'updateStatus' | 'bulkCreateCheques'>;
@@ -26,29 +26,37 @@ export type SheetOutcome = 'saved' | 'failed' | { readonly field: ChequeFormFiel
  * settles it, so a save tapped again after a lost answer makes one cheque.
  */
 export class ChequeSheetSession {
+  /** Up while the save is on its way: the sheet's buttons draw an RxBool. */
   readonly busy = new RxBool(false);
+  /** A second tap while the save is on its way sends nothing. */
+  private readonly save = new Operation((_signal, input: ChequeInput) => this.sendWhileBusy(input));
 
   constructor(
     private readonly send: (input: ChequeInput) => Promise<CommandResult<ChequeModel>>,
     private readonly onSaved: (cheque: ChequeModel) => void,
     private readonly savedKey: string,
+    private readonly outcomes: OutcomeChannel,
   ) {}
 
   /** The field to mark, or the outcome of the request; nothing is sent while one runs. */
   async submit(texts: ChequeFormTexts): Promise<SheetOutcome> {
-    if (this.busy.value) return 'failed';
+    if (this.save.isRunning) return 'failed';
     const reading = readChequeForm(texts);
     if (!reading.ok) return reading.message === undefined ? { field: reading.field } : { field: reading.field, message: reading.message };
+    const outcome = await this.save.run(reading.input);
+    if (outcome.status !== 'done') {
+      if (outcome.status === 'failed') this.outcomes.failed(outcome.failure.message, { type: SnackBarTypes.operationType });
+      return 'failed';
+    }
+    this.onSaved(outcome.value);
+    this.outcomes.done(translate(this.savedKey));
+    return 'saved';
+  }
+
+  private async sendWhileBusy(input: ChequeInput): Promise<CommandResult<ChequeModel>> {
     this.busy.value = true;
     try {
-      const result = await this.send(reading.input);
-      if (!result.ok) {
-        void ViewUtils.showErrorDialog(result.message, { type: SnackBarTypes.operationType });
-        return 'failed';
-      }
-      this.onSaved(result.value);
-      void ViewUtils.showSuccessDialog(translate(this.savedKey));
-      return 'saved';
+      return await this.send(input);
     } finally {
       this.busy.value = false;
     }
@@ -118,8 +126,8 @@ export class ChequeBulkError extends Error {
 
 const STATUS_GROUP: Partial<Record<ChequeStatus, ChequeStatusTab>> = { paid: 'completed', returned: 'problem' };
 
-function perType<T>(make: () => T): Record<ChequeType, T> {
-  return { incoming: make(), outgoing: make() };
+function perType<T>(make: (type: ChequeType) => T): Record<ChequeType, T> {
+  return { incoming: make('incoming'), outgoing: make('outgoing') };
 }
 
 /**
@@ -135,8 +143,11 @@ export class ChequeManagerController extends AiAwareControllerMixin(KivoControll
   readonly isLoadingByType = perType(() => new RxBool(false));
   readonly hasErrorByType = perType(() => new RxBool(false));
   readonly chequesByType = new Rx<GroupedCheques>({ incoming: emptyGroups(), outgoing: emptyGroups() });
-  private readonly groupedRun = new LatestRun();
-  private readonly groupRuns = perType(() => new LatestRun());
+  /** Both directions at once; a load started later wins and the older answer is dropped. */
+  private readonly groupedLoad = new Operation(() => this.sources.api.getGroupedCheques(), { overlap: 'newest', fallbackKey: 'error_fetching_cheque_data' });
+  /** One direction's group; a newer load of the direction, or a load of both, drops its answer. */
+  private readonly groupLoads = perType((type) => new Operation((_signal, tab: ChequeStatusTab) => this.sources.api.getCheques(type, tabServerCode(tab)), { overlap: 'newest' }));
+  readonly outcomes = new OutcomeChannel();
   private readonly sources: ChequeManagerSources;
 
   constructor(sources: Partial<ChequeManagerSources> = {}) {
@@ -177,28 +188,24 @@ export class ChequeManagerController extends AiAwareControllerMixin(KivoControll
    * load started later wins: an older answer arriving last changes nothing.
    */
   async fetchAllGroupedCheques(): Promise<void> {
-    const isCurrent = this.groupedRun.start();
     for (const type of CHEQUE_TYPES) {
       this.isLoadingByType[type].value = true;
       this.hasErrorByType[type].value = false;
     }
-    try {
-      const result = await this.sources.api.getGroupedCheques();
-      if (!isCurrent()) return;
-      if (!result.ok) {
-        for (const type of CHEQUE_TYPES) this.hasErrorByType[type].value = true;
-        void ViewUtils.showErrorDialog(failureText(result, 'error_fetching_cheque_data'), { type: SnackBarTypes.operationType });
-        return;
-      }
-      for (const type of CHEQUE_TYPES) {
-        // A group load still on its way would put its older list over this one.
-        this.groupRuns[type].invalidate();
-        const groups = result.value[type];
-        this.setGroups(type, { ...groups });
-        this.selectedTabByType[type].value = CHEQUE_STATUS_TABS.find((tab) => groups[tab].length > 0) ?? 'active';
-      }
-    } finally {
-      if (isCurrent()) for (const type of CHEQUE_TYPES) this.isLoadingByType[type].value = false;
+    const outcome = await this.groupedLoad.run();
+    if (outcome.status === 'stale') return;
+    for (const type of CHEQUE_TYPES) this.isLoadingByType[type].value = false;
+    if (outcome.status === 'failed') {
+      for (const type of CHEQUE_TYPES) this.hasErrorByType[type].value = true;
+      this.outcomes.failed(outcome.failure.message, { type: SnackBarTypes.operationType });
+      return;
+    }
+    for (const type of CHEQUE_TYPES) {
+      // A group load still on its way would put its older list over this one.
+      this.groupLoads[type].cancel();
+      const groups = outcome.value[type];
+      this.setGroups(type, { ...groups });
+      this.selectedTabByType[type].value = CHEQUE_STATUS_TABS.find((tab) => groups[tab].length > 0) ?? 'active';
     }
   }
 
@@ -211,18 +218,18 @@ export class ChequeManagerController extends AiAwareControllerMixin(KivoControll
   }
 
   async fetchCheques(tab: ChequeStatusTab, type: ChequeType): Promise<void> {
-    const isCurrent = this.groupRuns[type].start();
     this.isLoadingByType[type].value = true;
     this.hasErrorByType[type].value = false;
-    const result = await this.sources.api.getCheques(type, tabServerCode(tab));
-    if (!isCurrent()) return;
+    const outcome = await this.groupLoads[type].run(tab);
+    if (outcome.status === 'stale') return;
     this.isLoadingByType[type].value = false;
-    if (!result.ok) {
+    if (outcome.status === 'failed') {
       this.hasErrorByType[type].value = true;
-      void ViewUtils.showErrorDialog(result.kind === 'network' || result.kind === 'timeout' ? failureText(result) : tp('error_fetching_cheques_status', { status: translate(tabLabelKey(tab)) }), { type: SnackBarTypes.operationType });
+      const { kind, message } = outcome.failure;
+      this.outcomes.failed(kind === 'network' || kind === 'timeout' ? message : tp('error_fetching_cheques_status', { status: translate(tabLabelKey(tab)) }), { type: SnackBarTypes.operationType });
       return;
     }
-    this.setGroups(type, { ...this.chequesByType.value[type], [tab]: result.value });
+    this.setGroups(type, { ...this.chequesByType.value[type], [tab]: outcome.value });
   }
 
   private get screens(): ChequeScreens | undefined {
@@ -232,7 +239,7 @@ export class ChequeManagerController extends AiAwareControllerMixin(KivoControll
   /** Says so when the device is offline: a change made now could not be sent. */
   private refusedOffline(): boolean {
     if (this.sources.online()) return false;
-    void ViewUtils.showErrorDialog(translate('cheques_offline'), { type: SnackBarTypes.operationType });
+    this.outcomes.failed(translate('cheques_offline'), { type: SnackBarTypes.operationType });
     return true;
   }
 
@@ -241,14 +248,14 @@ export class ChequeManagerController extends AiAwareControllerMixin(KivoControll
     if (this.refusedOffline()) return;
     const type: ChequeType = incoming ? 'incoming' : 'outgoing';
     const reference = new PendingReference();
-    const session = new ChequeSheetSession((input) => createCheque(input, type, reference, this.services()), onSaved, 'cheque_saved');
+    const session = new ChequeSheetSession((input) => createCheque(input, type, reference, this.services()), onSaved, 'cheque_saved', this.outcomes);
     const saved = (await this.screens?.openAddSheet({ type, prefill, session })) ?? false;
     if (saved) void this.fetchAllGroupedCheques();
   }
 
   async editCheque(cheque: ChequeModel, onSaved: (cheque: ChequeModel) => void): Promise<void> {
     if (this.refusedOffline()) return;
-    const session = new ChequeSheetSession((input) => updateCheque(cheque.id, input, this.services()), onSaved, 'cheque_edited_successfully');
+    const session = new ChequeSheetSession((input) => updateCheque(cheque.id, input, this.services()), onSaved, 'cheque_edited_successfully', this.outcomes);
     const saved = (await this.screens?.openEditSheet({ type: cheque.type, cheque, prefill: {}, session })) ?? false;
     if (saved) void this.fetchAllGroupedCheques();
   }
@@ -339,7 +346,7 @@ export class ChequeManagerController extends AiAwareControllerMixin(KivoControll
   /** A 409 means the cheque moved elsewhere, and a 2xx that did not read may have applied: both read the groups again. */
   private reportRefusal(failure: CommandFailure): void {
     if (failure.kind === 'validation') return;
-    void ViewUtils.showErrorDialog(failure.message, { type: SnackBarTypes.operationType });
+    this.outcomes.failed(failure.message, { type: SnackBarTypes.operationType });
     if (failure.kind === 'unreadable' || failure.kind === 'http') void this.fetchAllGroupedCheques();
   }
 

@@ -8,6 +8,7 @@ import { accountingEndpoints } from '@/Utils/Api/routes/accounting_api';
 import { AccountingLogsController, logRangeEnd, logRangeStart } from './accounting_logs_controller';
 import { AccountingLogTally } from './accounting_chart_data';
 import { AccountingLogModel } from '@/Models/Accounting/Logs/accounting_log_model';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
 
 const done = (data: unknown): ApiResult => ({ isDone: true, httpStatus: 200, apiMethod: 'logs', data });
 const refused = (status: number, data: unknown): ApiResult => ({ isDone: false, httpStatus: status, apiMethod: 'logs', data });
@@ -33,7 +34,6 @@ const accountsData = {
 
 function makeController(answers: Array<ApiResult | Promise<ApiResult>>, { routeType, accounts = accountsData }: { routeType?: string; accounts?: unknown } = {}) {
   const bodies: Record<string, unknown>[] = [];
-  const errors: string[] = [];
   const overlay = { show: vi.fn(), hide: vi.fn() };
   const manager = new AccountingManagerController({ api: typedAccountRoutes({ getAllAccountingData: () => Promise.resolve(done(accounts)) }) });
   const api = {
@@ -42,7 +42,8 @@ function makeController(answers: Array<ApiResult | Promise<ApiResult>>, { routeT
       return Promise.resolve(answers.shift() ?? done({ items: [] })).then((answer) => settleAnswer(answer, accountingEndpoints.logs.read));
     }),
   };
-  const controller = new AccountingLogsController({ api, accounts: () => manager, showError: (message) => errors.push(message), overlay, routeType: () => routeType, dayOf: (moment) => moment.toISOString().slice(0, 10) });
+  const controller = new AccountingLogsController({ api, accounts: () => manager, overlay, routeType: () => routeType, dayOf: (moment) => moment.toISOString().slice(0, 10) });
+  const errors = watchOutcomes(controller.outcomes).lines;
   return { controller, bodies, errors, overlay, manager };
 }
 
@@ -140,7 +141,7 @@ describe('the accounting log paging', () => {
     const { controller, errors } = makeController([done({ items: entries(20) }), refused(500, { message: 'سرور در دسترس نیست' })]);
     await controller.fetchLogs({ refresh: true });
     await controller.fetchLogs();
-    expect([controller.logs.length, controller.currentPage, controller.hasMore, errors]).toEqual([20, 2, true, ['سرور در دسترس نیست']]);
+    expect([controller.logs.length, controller.currentPage, controller.hasMore, errors]).toEqual([20, 2, true, ['error: سرور در دسترس نیست']]);
   });
 
   it('asks nothing from the end of an empty list, so a failed first page is not repeated on its own', async () => {
@@ -154,7 +155,7 @@ describe('the accounting log paging', () => {
     const { controller, errors } = makeController([done({ items: entries(5) }), refused(422, { message: 'فیلتر نامعتبر' })]);
     await controller.fetchLogs({ refresh: true });
     await controller.setType('INCOME');
-    expect([controller.logs.length, errors, controller.failed.value]).toEqual([0, ['فیلتر نامعتبر'], true]);
+    expect([controller.logs.length, errors, controller.failed.value]).toEqual([0, ['error: فیلتر نامعتبر'], true]);
   });
 
   it.each([

@@ -12,7 +12,7 @@ import { endOfLocalDay, localDateText, startOfLocalDay } from '@/Utils/Calendar/
 import { tpNamed } from '@/Utils/Localization/named_label';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { PagedList, type PageAnswer, type PageOutcome } from '@/Utils/paged_list';
-import { ViewUtils } from '@/Widgets/view_utils';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { AccountingLogTally } from './accounting_chart_data';
 
 /** The server's page size: a shorter page is the last one. The body never names it. */
@@ -39,7 +39,6 @@ export interface LoadingOverlayLink {
 export interface AccountingLogsSources {
   api: Pick<AccountingApi, 'logs'>;
   accounts: () => AccountingManagerController;
-  showError: (message: string) => void;
   overlay: LoadingOverlayLink;
   /** The route's "type" parameter, when it has one. */
   routeType: () => string | undefined;
@@ -70,6 +69,7 @@ export class AccountingLogsController extends AiAwareControllerMixin(FetcherCont
   readonly toDate = new Rxn<Date>();
   /** Summary and chart of the loaded entries; changes with `logs`. */
   readonly tally: AccountingLogTally;
+  readonly outcomes = new OutcomeChannel();
 
   private readonly sources: AccountingLogsSources;
   private readonly paging = new PagedList<AccountingLogModel, undefined>({
@@ -87,7 +87,6 @@ export class AccountingLogsController extends AiAwareControllerMixin(FetcherCont
     this.sources = {
       api: sources.api ?? new AccountingApi(),
       accounts: sources.accounts ?? (() => Kivo.putOrFind(AccountingManagerController, () => new AccountingManagerController())),
-      showError: sources.showError ?? ((message) => void ViewUtils.showErrorDialog(message)),
       overlay: sources.overlay ?? { show: () => {}, hide: () => {} },
       routeType: sources.routeType ?? (() => routeParameter('type')),
       dayOf: sources.dayOf ?? toLocalizedCompactDate,
@@ -176,7 +175,7 @@ export class AccountingLogsController extends AiAwareControllerMixin(FetcherCont
       // A refused page is a failure too, so an emptied list does not read as "nothing recorded";
       // a page the app cannot read is counted as nothing, without a message.
       this.failed.value = true;
-      if (result.kind !== 'unreadable') this.sources.showError(failureText(result));
+      if (result.kind !== 'unreadable') this.outcomes.failed(failureText(result));
       return { ok: false, failure: undefined };
     }
     const rows = result.value;

@@ -35,7 +35,15 @@ async function makeSheet({ type = 'INCOME' as 'INCOME' | 'EXPENSE', answers = [a
     }),
   };
   let minted = 0;
-  const controller = new QuickEntryController(type, { api, accounts: () => manager, showError: (message) => errors.push(message), overlay: { showSuccess: (text) => successes.push(text) }, back, openExpenseForm, newReference: () => `ref-${++minted}` });
+  const controller = new QuickEntryController(type, { api, accounts: () => manager, overlay: { success: (text) => successes.push(text) }, newReference: () => `ref-${++minted}` });
+  controller.outcomes.listen({
+    show: async (outcome) => {
+      if (outcome.kind === 'failed') errors.push(outcome.message);
+      else if (outcome.kind === 'back') back();
+      else if (outcome.kind === 'open') openExpenseForm(outcome.options.arguments);
+    },
+    ask: async () => true,
+  });
   await controller.loadPaymentMethods();
   controller.transactionDate.value = new Date(2024, 7, 2);
   const method = (id: string) => controller.paymentMethods.toArray().find((entry) => entry.id === id)!;

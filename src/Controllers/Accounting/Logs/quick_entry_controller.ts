@@ -11,10 +11,10 @@ import { localDateText } from '@/Utils/Calendar/local_time';
 import { financeToday } from '@/Utils/Calendar/finance_dates';
 import { newClientReference } from '@/Utils/client_reference';
 import { readMoneyText } from '@/Utils/Format/money_text';
-import { failureText } from '@/Utils/Errors/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
-import { ViewUtils } from '@/Widgets/view_utils';
+import { Operation, type OperationAnswer } from '@/Utils/Operation/operation';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 
 export type EntryType = typeof INCOME_TYPE | typeof EXPENSE_TYPE;
 
@@ -56,12 +56,8 @@ function readAmount(text: string) {
 export interface QuickEntrySources {
   api: Pick<AccountingApi, 'manualIncome'>;
   accounts: () => AccountingManagerController;
-  showError: (message: string) => void;
-  /** The global loading overlay: its success notice after an income is stored. */
-  overlay: { showSuccess(status: string): void };
-  /** Closes the sheet. */
-  back: () => void;
-  openExpenseForm: (args: { quickExpenseAmount: string; quickExpenseTitle: string; quickExpenseNotes: string }) => void;
+  /** The global loading overlay, given by the sheet: its success notice after an income is stored (a toast without one). */
+  overlay: { success(status: string): void };
   newReference: () => string;
 }
 
@@ -80,7 +76,11 @@ export class QuickEntryController<F extends ExpenseTextField = ExpenseTextField>
   readonly transactionDate = new Rx<Date>(financeToday());
   readonly entryType: Rx<EntryType>;
   readonly incomeType = new RxString('misc');
+  readonly outcomes = new OutcomeChannel();
+  /** Up while the income is on its way: the sheet's button draws an RxBool. */
   readonly isSubmitting = new RxBool(false);
+  /** A second tap while the income is on its way joins it: one request. */
+  readonly submission = new Operation((_signal, amount: number) => this.send(amount), { fallbackKey: 'accounting_quick_income_failed' });
   readonly isLoadingMethods = new RxBool(true);
   readonly bankAccountId = new RxnString();
   readonly cashRegisterId = new RxnString();
@@ -100,10 +100,7 @@ export class QuickEntryController<F extends ExpenseTextField = ExpenseTextField>
     this.sources = {
       api: sources.api ?? new AccountingApi(),
       accounts: sources.accounts ?? (() => Kivo.putOrFind(AccountingManagerController, () => new AccountingManagerController())),
-      showError: sources.showError ?? ((message) => void ViewUtils.showErrorDialog(message)),
-      overlay: sources.overlay ?? { showSuccess: (status) => void ViewUtils.showSuccessDialog(status) },
-      back: sources.back ?? (() => Kivo.back()),
-      openExpenseForm: sources.openExpenseForm ?? ((args) => void Kivo.toNamed(RouteNames.createExpense, { arguments: args })),
+      overlay: sources.overlay ?? { success: (status) => this.outcomes.done(status) },
       newReference: sources.newReference ?? newClientReference,
     };
     this.clientReference = this.sources.newReference();
@@ -178,16 +175,28 @@ export class QuickEntryController<F extends ExpenseTextField = ExpenseTextField>
 
   /** Checks and sends the income; true only when the server stored it. Refusals keep everything typed. */
   async submit(): Promise<boolean> {
-    if (this.isSubmitting.value) return false;
+    if (this.submission.isRunning) return false;
     const reading = readAmount(this.amountController.text);
     if (!reading.ok) return this.refuse(reading.reason === 'empty' ? QuickEntryTexts.enterAmount : QuickEntryTexts.invalidAmount);
-    const amount = reading.value;
     if (!this.hasPaymentMethodSelected) return this.refuse(QuickEntryTexts.chooseMethod);
+    if (this.entryType.value !== INCOME_TYPE) return this.refuse(QuickEntryTexts.useExpenses);
+    const outcome = await this.submission.run(reading.value);
+    if (outcome.status === 'done') {
+      this.outcomes.back();
+      this.sources.overlay.success(QuickEntryTexts.recorded);
+      return true;
+    }
+    if (outcome.status !== 'failed') return false;
+    // Without an answer the income may have been recorded: the sheet's own sentence says a retry records it once.
+    const { kind, message } = outcome.failure;
+    return this.refuse(kind === 'network' || kind === 'timeout' ? QuickEntryTexts.noAnswer : message);
+  }
+
+  private async send(amount: number): Promise<OperationAnswer<unknown>> {
     this.isSubmitting.value = true;
     try {
-      if (this.entryType.value !== INCOME_TYPE) return this.refuse(QuickEntryTexts.useExpenses);
       const description = this.descriptionController.text;
-      const result = await this.sources.api.manualIncome(
+      return await this.sources.api.manualIncome(
         {
           amount,
           transactionDate: localDateText(this.transactionDate.value),
@@ -199,16 +208,8 @@ export class QuickEntryController<F extends ExpenseTextField = ExpenseTextField>
         },
         this.clientReference,
       );
-      if (result.ok) {
-        this.sources.back();
-        this.sources.overlay.showSuccess(QuickEntryTexts.recorded);
-        return true;
-      }
-      // Without an answer the income may have been recorded: the sheet's own sentence says a retry records it once.
-      if (result.kind === 'network' || result.kind === 'timeout') return this.refuse(QuickEntryTexts.noAnswer);
-      return this.refuse(failureText(result, 'accounting_quick_income_failed'));
     } catch (error) {
-      return this.refuse(`${QuickEntryTexts.failed}: ${error instanceof Error ? error.message : String(error)}`);
+      return { ok: false, kind: 'unexpected', message: `${QuickEntryTexts.failed}: ${error instanceof Error ? error.message : String(error)}`, fieldErrors: {} };
     } finally {
       this.isSubmitting.value = false;
     }
@@ -218,8 +219,8 @@ export class QuickEntryController<F extends ExpenseTextField = ExpenseTextField>
   openExpenseFlow(): void {
     const amount = this.amountController.text.trim();
     const description = this.descriptionController.text.trim();
-    this.sources.back();
-    this.sources.openExpenseForm({ quickExpenseAmount: amount, quickExpenseTitle: description === '' ? QuickEntryTexts.quickExpenseTitle : description, quickExpenseNotes: description });
+    this.outcomes.back();
+    void this.outcomes.open(RouteNames.createExpense, { arguments: { quickExpenseAmount: amount, quickExpenseTitle: description === '' ? QuickEntryTexts.quickExpenseTitle : description, quickExpenseNotes: description } });
   }
 
   /** The submit button: an expense goes to its form, an income is sent and, once stored, `onSuccess` runs. */
@@ -232,7 +233,7 @@ export class QuickEntryController<F extends ExpenseTextField = ExpenseTextField>
   }
 
   private refuse(message: string): false {
-    this.sources.showError(message);
+    this.outcomes.failed(message);
     return false;
   }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import { captureLog } from '@/Utils/log_test_support';
-import { watchToasts } from '@/Controllers/Expenses/expense_test_support';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
 import { typedAccountRoutes } from './accounting_test_support';
 import { accountsLoadFailedText, AccountingManagerController, type AccountDeleteRequest, type AccountingScreens } from './accounting_manager_controller';
 
@@ -32,12 +32,13 @@ function setUp(answers: Partial<Record<string, ApiResult>> = {}) {
     openCashRegisterSheet: (request) => void sheets.push({ kind: 'till', ...request }),
   };
   const controller = new AccountingManagerController({ api: typedAccountRoutes(api), back: () => events.push('back'), screens: () => screens });
+  toasts = watchOutcomes(controller.outcomes).lines;
   return { controller, api, events, dialogs, sheets };
 }
 
 beforeEach(() => {
   captureLog();
-  toasts = watchToasts();
+  toasts = [];
 });
 afterEach(() => vi.restoreAllMocks());
 

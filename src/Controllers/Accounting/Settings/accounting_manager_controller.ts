@@ -1,4 +1,4 @@
-import { Kivo, RxBool, RxInt, RxList } from '@/Plugins/kivo';
+import { RxBool, RxInt, RxList } from '@/Plugins/kivo';
 import { FetcherController } from '@/Controllers/Base/fetcher_controller';
 import { BankAccountModel } from '@/Models/Accounting/bank_accounts';
 import { CashRegisterModel } from '@/Models/Accounting/cash_register';
@@ -10,7 +10,9 @@ import { failureText } from '@/Utils/Errors/failure_text';
 import { AccountingApi, type BankAccountInput, type CashRegisterInput, type PosDeviceInput } from '@/Utils/Api/routes/accounting_api';
 import { newClientReference } from '@/Utils/client_reference';
 import { createLog } from '@/Utils/log';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { Operation } from '@/Utils/Operation/operation';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { translate } from '@/Utils/Localization/translation_service';
 import { wiringSlot } from '@/Utils/wiring_slot';
 
@@ -70,7 +72,7 @@ export function provideAccountingScreens(screens: AccountingScreens): void {
 
 export interface AccountingManagerSources {
   api: AccountApi;
-  /** Closes the top route: the add sheet after a save, the delete dialog after a deletion. */
+  /** Closes the top route: the add sheet after a save, the delete dialog after a deletion (by default a step back through `outcomes`). */
   back: () => void;
   screens: () => AccountingScreens | undefined;
 }
@@ -102,8 +104,18 @@ export class AccountingManagerController extends FetcherController {
   readonly cashRegisters = new RxList<CashRegisterModel>([]);
   /** The tab of the accounts screen: 0 bank accounts, 1 POS devices, 2 cash registers. */
   readonly currentTab = new RxInt(0);
-  /** On while a save runs: a second tap on save sends nothing. */
+  /** On while a save runs: the account sheets draw it and skip their checks meanwhile. */
   readonly isSaving = new RxBool(false);
+  /** A second tap on save while one runs sends nothing. */
+  private readonly saving = new Operation(async (_signal, send: () => Promise<Result<unknown, ApiFailure>>) => {
+    this.isSaving.value = true;
+    try {
+      return await send();
+    } finally {
+      this.isSaving.value = false;
+    }
+  });
+  readonly outcomes = new OutcomeChannel();
   private readonly sources: AccountingManagerSources;
   private readonly banks: Kind<BankAccountModel>;
   private readonly devices: Kind<PosDeviceModel>;
@@ -112,7 +124,7 @@ export class AccountingManagerController extends FetcherController {
   constructor(sources: Partial<AccountingManagerSources> = {}) {
     super();
     const api = sources.api ?? new AccountingApi();
-    this.sources = { api, back: sources.back ?? (() => Kivo.back()), screens: sources.screens ?? (() => slot.find()) };
+    this.sources = { api, back: sources.back ?? (() => this.outcomes.back()), screens: sources.screens ?? (() => slot.find()) };
     this.banks = {
       list: this.bankAccounts,
       fetchFull: () => api.getBankAccountsFull(),
@@ -161,7 +173,7 @@ export class AccountingManagerController extends FetcherController {
       if (!isCurrent()) return;
       if (!result.ok) {
         if (result.kind === 'unreadable') this.failed.value = true;
-        else void ViewUtils.showErrorDialog(accountsLoadFailedText(), { type: SnackBarTypes.operationType });
+        else this.outcomes.failed(accountsLoadFailedText(), { type: SnackBarTypes.operationType });
         return;
       }
       this.bankAccounts.assignAll(result.value.bankAccounts);
@@ -257,7 +269,7 @@ export class AccountingManagerController extends FetcherController {
         return;
       }
       if (result.kind === 'unreadable') log.warn('An account list did not read');
-      else void ViewUtils.showErrorDialog(translate(kind.fetchFailed), { type: SnackBarTypes.operationType });
+      else this.outcomes.failed(translate(kind.fetchFailed), { type: SnackBarTypes.operationType });
     } catch (error) {
       log.warn('An account list did not read', error);
     }
@@ -270,26 +282,23 @@ export class AccountingManagerController extends FetcherController {
     send: (reference: string) => Promise<Result<SavedAccount<T>, ApiFailure>>,
     reloadKind: () => Promise<void>,
   ): Promise<void> {
-    if (this.isSaving.value) return;
-    this.isSaving.value = true;
-    let result: Result<SavedAccount<T>, ApiFailure>;
-    try {
-      result = await send(options.clientReference ?? newClientReference());
-    } catch (error) {
-      log.warn('Saving an account failed', error);
-      void ViewUtils.showErrorDialog(translate(kind.saveFailed), { type: SnackBarTypes.operationType });
-      return;
-    } finally {
-      this.isSaving.value = false;
-    }
-    if (!result.ok) {
-      void ViewUtils.showErrorDialog(failureText(result, kind.saveFailed, { noAnswer: 'fallback' }), { type: SnackBarTypes.operationType });
+    if (this.saving.isRunning) return;
+    const answer: { saved?: SavedAccount<T> } = {};
+    const outcome = await this.saving.run(async () => {
+      const result = await send(options.clientReference ?? newClientReference());
+      if (result.ok) answer.saved = result.value;
+      return result;
+    });
+    if (outcome.status === 'failed') {
+      const failure = outcome.failure.apiFailure;
+      this.outcomes.failed(failure === undefined ? translate(kind.saveFailed) : failureText(failure, kind.saveFailed, { noAnswer: 'fallback' }), { type: SnackBarTypes.operationType });
       return;
     }
+    if (answer.saved === undefined) return;
     void reloadKind();
     this.sources.back();
     if (options.onDone === undefined) return;
-    const saved = result.value.record;
+    const saved = answer.saved.record;
     if (saved === undefined) {
       log.warn(`A saved account did not read (${id ? 'update' : 'create'})`);
       return;
@@ -308,7 +317,7 @@ export class AccountingManagerController extends FetcherController {
       record.isToggling.value = false;
     }
     if (done) record.isActive.value = !record.isActive.value;
-    else void ViewUtils.showErrorDialog(translate(kind.toggleFailed), { type: SnackBarTypes.operationType });
+    else this.outcomes.failed(translate(kind.toggleFailed), { type: SnackBarTypes.operationType });
   }
 
   private async remove<T extends { id: string; isDeleting: RxBool }>(kind: Kind<T>, record: T, caption: string, send: () => Promise<Result<true, ApiFailure>>): Promise<void> {
@@ -326,11 +335,11 @@ export class AccountingManagerController extends FetcherController {
       if (result?.ok === true) {
         kind.list.assignAll(kind.list.toArray().filter((entry) => entry.id !== record.id));
         this.sources.back();
-        void ViewUtils.showSuccessDialog(translate(kind.deleted));
+        this.outcomes.done(translate(kind.deleted));
         return;
       }
       const text = result === undefined ? translate(kind.deleteFailed) : failureText(result, kind.deleteFailed, { noAnswer: 'fallback' });
-      void ViewUtils.showErrorDialog(text, { type: SnackBarTypes.operationType });
+      this.outcomes.failed(text, { type: SnackBarTypes.operationType });
     };
     await this.screens.openDeleteDialog({ type: translate(kind.deleteName), name: caption, loading: record.isDeleting, onDelete: () => void confirm(), onCancel: () => this.sources.back() });
   }

@@ -8,6 +8,7 @@ import Tabs from '@mui/material/Tabs';
 import { useEffect, useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { ChequeManagerController } from '@/Controllers/Accounting/Cheque/cheque_manager_controller';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import type { ChequeType } from '@/Models/Accounting/Cheque/cheque_model';
 import { CHEQUE_STATUS_TABS, tabIcon, tabLabelKey, type ChequeStatusTab } from '@/Models/Accounting/Cheque/cheque_status_tab';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -113,6 +114,7 @@ export function ManageChequesScreen() {
     const registered = Kivo.isRegistered(ChequeManagerController);
     return { controller: Kivo.putOrFind(ChequeManagerController, () => new ChequeManagerController()), existed: registered };
   });
+  useOutcomes(controller.outcomes);
   useEffect(() => {
     // A controller made by this screen loads on its own; one made earlier by a form reads afresh.
     if (existed) void controller.fetchAllGroupedCheques();

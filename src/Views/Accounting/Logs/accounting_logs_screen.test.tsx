@@ -25,7 +25,7 @@ describe('the accounting log', () => {
     const manager = new AccountingManagerController({ api: typedAccountRoutes({ getAllAccountingData: () => Promise.resolve(done({ bankAccounts: [], posDevices: [], cashRegisters: [] })) }) });
     const api = { logs: () => Promise.resolve(settleAnswer(done({ items }), accountingEndpoints.logs.read)) };
     const overlay = { show: () => undefined, hide: () => undefined };
-    Kivo.put(new AccountingLogsController({ api, accounts: () => manager, showError: () => undefined, overlay, routeType: () => undefined, dayOf: (moment) => moment.toISOString().slice(0, 10) }));
+    Kivo.put(new AccountingLogsController({ api, accounts: () => manager, overlay, routeType: () => undefined, dayOf: (moment) => moment.toISOString().slice(0, 10) }));
     render(<AccountingLogsScreen />);
     await act(async () => {});
     expect(screen.getByTestId('accounting-log-rows')).toHaveAttribute('data-count', String(ROWS));

@@ -5,6 +5,7 @@ import { showPersianDatePicker } from '@/Plugins/datepicker/show_pickers';
 import { RefreshController } from '@/Plugins/refresh/refresh_controller';
 import { SmartRefresher } from '@/Plugins/refresh/smart_refresher';
 import { AccountingLogsController, type LogType } from '@/Controllers/Accounting/Logs/accounting_logs_controller';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import type { AccountingLogModel } from '@/Models/Accounting/Logs/accounting_log_model';
 import { extractInvoiceCode, extractPurchaseInvoiceCode } from '@/Models/Invoice/invoice_issue_time';
 import { DatePickerBounds } from '@/Utils/Calendar/date_picker_bounds';
@@ -252,6 +253,7 @@ function Tabs({ tab, onTab }: { tab: number; onTab: (index: number) => void }) {
 /** The store's money journal of "/accounting/logs": the entries under their filters, and a chart of them by day. */
 export function AccountingLogsScreen() {
   const [controller] = useState(() => Kivo.putIfAbsent(AccountingLogsController, () => new AccountingLogsController({ overlay: { show: (status) => LoadingOverlay.show(status), hide: () => LoadingOverlay.dismiss() } })));
+  useOutcomes(controller.outcomes);
   const [tab, setTab] = useState(0);
   const Back = backIcon(LocaleSettings.textDirection);
   const phone = ResponsiveUtils.isMobile();

@@ -9,6 +9,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { INCOME_TYPES, QuickEntryController, quickEntryTag, type EntryType } from '@/Controllers/Accounting/Logs/quick_entry_controller';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { financeFormatDate } from '@/Utils/Calendar/finance_dates';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
@@ -109,10 +110,11 @@ export function QuickEntryBottomSheet({ initialEntryType, onSuccess }: { initial
   const [{ controller, tag }] = useState(() => {
     openedSheets += 1;
     const made = quickEntryTag(openedSheets);
-    const registered = Kivo.put(new QuickEntryController(initialEntryType, { overlay: { showSuccess: (status) => LoadingOverlay.showSuccess(status) } }, (options) => new MyTextController(options)), { tag: made });
+    const registered = Kivo.put(new QuickEntryController(initialEntryType, { overlay: { success: (status) => LoadingOverlay.showSuccess(status) } }, (options) => new MyTextController(options)), { tag: made });
     return { controller: registered, tag: made };
   });
   useEffect(() => () => void Kivo.delete(QuickEntryController, { tag }), [tag]);
+  useOutcomes(controller.outcomes);
   const Forward = LocaleSettings.textDirection === 'rtl' ? ArrowBackRounded : ArrowForwardRounded;
   return (
     <BaseBottomSheet title={translate('accounting_quick_sheet_title')} registerWithAi={false} scrollable>

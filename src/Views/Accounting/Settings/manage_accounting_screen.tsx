@@ -5,6 +5,7 @@ import Tabs from '@mui/material/Tabs';
 import { useState, type ReactNode } from 'react';
 import { Kivo, Obx, type RxList } from '@/Plugins/kivo';
 import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
@@ -44,6 +45,7 @@ function AccountPage<T>({ controller, list, errorKey, emptyKey, card }: { contro
 /** The page of "/accounting/settings/information": the store's bank accounts, POS devices and tills, one tab each. */
 export function ManageAccountingScreen() {
   const [controller] = useState(() => Kivo.putOrFind(AccountingManagerController, () => new AccountingManagerController()));
+  useOutcomes(controller.outcomes);
   const [tabs] = useState(() => [translate('bank_accounts_label'), translate('pos_devices_label'), translate('cash_registers_label')]);
   const [addLabels] = useState(() => [translate('bank_account_label'), translate('pos_device_label'), translate('cash_register_label_alt')]);
   const add = () => {

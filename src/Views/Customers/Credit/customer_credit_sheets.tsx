@@ -29,6 +29,7 @@ import { ListEnd } from '@/Widgets/list_end';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { buildCreditManagerManifest, buildCreditSheetManifest, type CreditManagerScreens } from '@/Controllers/Customers/credit_manifests';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { AiCapableWrapper, useAiOverlayManifest } from '@/Widgets/Ai/ai_capable_wrapper';
 
 // Read at each draw, so it follows the theme applied after this module loaded.
@@ -73,9 +74,6 @@ function managerScreens(controller: CustomerCreditController): CreditManagerScre
     },
     close: () => Kivo.back(),
     openCustomer: () => Kivo.back(),
-    confirm: (message) => ViewUtils.showConfirmDialog(message, translate('credit_management'), { confirmText: translate('confirm'), cancelText: translate('cancel') }),
-    showSuccess: (message) => void ViewUtils.showSuccessDialog(message, { type: SnackBarTypes.operationType }),
-    showError: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }),
   };
 }
 
@@ -106,6 +104,7 @@ function Tile({ title, subtitle, icon: Icon, onTap, testId }: { title: string; s
 }
 
 function CreditManagerContent({ controller }: { controller: CustomerCreditController }) {
+  useOutcomes(controller.outcomes);
   const toggle = async () => {
     const result = await controller.toggleSuspend();
     if (result.ok) void ViewUtils.showSuccessDialog(translate('account_status_updated'));

@@ -3,6 +3,7 @@ import PersonOutline from '@mui/icons-material/PersonOutlined';
 import { useRef, useState } from 'react';
 import { Kivo, Obx, RxBool, RxString, type Rxn } from '@/Plugins/kivo';
 import { CustomersController } from '@/Controllers/Customers/customers_controller';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { isPartyMobileValid } from '@/Models/Club/party_mobile';
 import type { CustomerFormState } from '@/Models/Club/customer_form_state';
 import type { CustomerModel } from '@/Models/Club/customer_model';
@@ -63,6 +64,7 @@ export function CreateCustomerBaseBottomSheet({ showAnonymousOption, formState }
   const [anonymousReference] = useState(newClientReference);
   const [phoneKey, setPhoneKey] = useState(0);
   const controller = Kivo.find(CustomersController);
+  useOutcomes(controller.outcomes);
   const editMode = (formState.value?.customer.value?.id ?? '') !== '';
   // A close the sheet itself makes (a saved legal entry, the anonymous customer) is not questioned.
   const closingOnPurpose = useRef(false);

@@ -9,6 +9,7 @@ import { useState, type ReactNode } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import type { CustomersController } from '@/Controllers/Customers/customers_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { CustomerModel } from '@/Models/Club/customer_model';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -239,6 +240,7 @@ function customerArgument(): CustomerModel | undefined {
  */
 export function CustomerProfileRoutePage() {
   const [controller] = useState(customersController);
+  useOutcomes(controller.outcomes);
   const [given] = useState(customerArgument);
   const [id] = useState(() => Kivo.parameters.get('id') ?? '');
   if (given !== undefined) return <CustomerProfileScreen customer={given} controller={controller} />;

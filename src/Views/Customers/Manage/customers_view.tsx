@@ -8,6 +8,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, useState } from 'react';
 import { Kivo, Obx, Rxn } from '@/Plugins/kivo';
 import type { CustomersController } from '@/Controllers/Customers/customers_controller';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import type { CustomerModel } from '@/Models/Club/customer_model';
 import { newClientReference } from '@/Utils/client_reference';
 import { cssColor } from '@/Utils/Color/color';
@@ -119,6 +120,7 @@ const CARD_HEIGHT_ESTIMATE = 120;
 
 export function CustomersView({ isSearchMode, showPickerActions, selectedCustomer }: CustomersViewProps) {
   const [controller] = useState(customersController);
+  useOutcomes(controller.outcomes);
   const [anonymousReference] = useState(newClientReference);
   const field = useSearchField(controller);
   const scroller = useRef<HTMLDivElement>(null);

@@ -2,6 +2,7 @@ import PersonOutline from '@mui/icons-material/PersonOutlined';
 import { useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { VendorsController } from '@/Controllers/Vendors/vendors_controller';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import type { VendorFormState } from '@/Models/Club/vendor_form_state';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -27,6 +28,7 @@ function extraRows(form: VendorForm) {
 /** The sheet in which a supplier is created or edited. */
 export function CreateVendorBaseBottomSheet({ state, allowTemporary }: { state: VendorFormState; allowTemporary: boolean }) {
   const [form] = useState(() => new VendorForm(Kivo.find(VendorsController), state, allowTemporary));
+  useOutcomes(form.controller.outcomes);
   const [initialMobile] = useState(() => form.mobileValue.value);
   const editMode = form.editMode;
   const actions = ['fill_vendor_name', 'fill_vendor_mobile', 'fill_vendor_address', 'fill_vendor_bank_info', 'save_vendor', ...(allowTemporary ? ['create_anonymous_vendor'] : [])];

@@ -4,6 +4,7 @@ import ToggleOnOutlined from '@mui/icons-material/ToggleOnOutlined';
 import { useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { VisitorsController } from '@/Controllers/Vendors/visitors_controller';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import type { VisitorFormState } from '@/Models/Club/visitor_form_state';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
@@ -19,6 +20,7 @@ import { VisitorForm } from './visitor_form';
 /** The sheet in which a visitor (a counterparty) is created or edited. */
 export function CreateVisitorBaseBottomSheet({ state, allowTemporary }: { state: VisitorFormState; allowTemporary: boolean }) {
   const [form] = useState(() => new VisitorForm(Kivo.find(VisitorsController), state, allowTemporary));
+  useOutcomes(form.controller.outcomes);
   const [initialMobile] = useState(() => form.mobileValue.value);
   const title = translate(form.editMode ? 'visitor_edit_title' : 'new_visitor');
   return (

@@ -15,7 +15,6 @@ let confirmAnswer: boolean;
 
 beforeEach(async () => {
   captureLog();
-  watchScreens();
   server = new FakePartyServer('vendors', 3);
   controller = Kivo.put(
     new VendorsController({
@@ -24,6 +23,7 @@ beforeEach(async () => {
       screens: { openForm: () => new Promise(() => {}), openOperations: () => {}, openInvoices: () => {}, showBusy: () => {}, dismissBusy: () => {} },
     }),
   );
+  watchScreens(controller.outcomes);
   await settle();
   errors = [];
   confirmations = [];

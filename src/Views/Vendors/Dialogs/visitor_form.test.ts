@@ -50,7 +50,6 @@ describe('the visitor form', () => {
 
   beforeEach(async () => {
     captureLog();
-    watchScreens();
     server = new FakePartyServer('visitors', 2);
     controller = Kivo.put(
       new VisitorsController({
@@ -59,6 +58,7 @@ describe('the visitor form', () => {
         screens: { openForm: () => new Promise(() => {}), openOperations: () => {}, openInvoices: () => {}, showBusy: () => {}, dismissBusy: () => {} },
       }),
     );
+    watchScreens(controller.outcomes);
     await settle();
     errors = [];
   });

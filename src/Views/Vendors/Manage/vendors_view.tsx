@@ -2,6 +2,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import { useMemo, useState } from 'react';
 import { Kivo, Obx, Rxn } from '@/Plugins/kivo';
 import type { VendorsController } from '@/Controllers/Vendors/vendors_controller';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import type { VendorModel } from '@/Models/Club/vendor_model';
 import { newClientReference } from '@/Utils/client_reference';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -32,6 +33,7 @@ function VendorRow({ vendor, selected, isSearchMode, controller }: { vendor: Ven
 /** The supplier list: a plain list on its screen, a picker (search mode) in a purchase invoice's sheet. */
 export function VendorsView({ isSearchMode, selectedVendor }: { isSearchMode: boolean; selectedVendor: Rxn<VendorModel> }) {
   const [controller] = useState(vendorsController);
+  useOutcomes(controller.outcomes);
   const [source] = useState(() => partyListSource(controller));
   // One key per picker: a retry of its anonymous supplier after a lost answer gets the same one.
   const [anonymousReference] = useState(newClientReference);

@@ -3,6 +3,7 @@ import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { useMemo, useState } from 'react';
 import { Kivo, Obx, Rxn } from '@/Plugins/kivo';
 import type { VisitorsController } from '@/Controllers/Vendors/visitors_controller';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import type { VisitorModel } from '@/Models/Club/visitor_model';
 import { newClientReference } from '@/Utils/client_reference';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -47,6 +48,7 @@ function VisitorRow({ visitor, selected, isSearchMode, controller }: { visitor: 
 /** The visitor list: a plain list on its screen, the picker (search mode) of a purchase invoice. */
 export function VisitorsView({ isSearchMode, selectedVisitor }: { isSearchMode: boolean; selectedVisitor: Rxn<VisitorModel> }) {
   const [controller] = useState(visitorsController);
+  useOutcomes(controller.outcomes);
   const [source] = useState(() => partyListSource(controller));
   const [anonymousReference] = useState(newClientReference);
   const bottom = isSearchMode ? (

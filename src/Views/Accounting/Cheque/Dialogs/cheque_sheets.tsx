@@ -5,8 +5,9 @@ import IconButton from '@mui/material/IconButton';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Kivo, Obx, RxBool } from '@/Plugins/kivo';
 import { currentReminder, fillFromScan, wholeNumberOf, type ChequeFormField, type ScannedCheque } from '@/Controllers/Accounting/Cheque/cheque_form';
-import type { BulkChequeRequest, ChequeSheetRequest } from '@/Controllers/Accounting/Cheque/cheque_manager_controller';
+import type { BulkChequeRequest, BulkChequeValues, ChequeSheetRequest } from '@/Controllers/Accounting/Cheque/cheque_manager_controller';
 import type { ChequeModel } from '@/Models/Accounting/Cheque/cheque_model';
+import { ok } from '@/Utils/Api/result';
 import { Jalali } from '@/Utils/Calendar/jalali';
 import { JalaliExt } from '@/Utils/Calendar/jalali_format';
 import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
@@ -20,6 +21,7 @@ import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController, type KeyboardType } from '@/Widgets/Form/my_text_controller';
 import { KitIcons } from '@/Widgets/kit_icons';
 import { CustomDivider } from '@/Widgets/layout_widgets';
+import { useOperation } from '@/Widgets/Outcome/use_operation';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { textOn } from '@/Views/Expenses/button_text';
 
@@ -157,23 +159,29 @@ export function openChequeSheet(request: ChequeSheetRequest): Promise<boolean> {
 function BulkChequeForm({ request }: { request: BulkChequeRequest }) {
   const party = useField(request.party);
   const reminder = useField(String(request.reminder), 'number');
+  // A second tap while the cheques are being made sends nothing; a throw is told with the sheet's own text.
+  const { operation, state } = useOperation(
+    async (_signal, values: BulkChequeValues) => {
+      await request.submit(values);
+      return ok(undefined);
+    },
+    { fallbackKey: 'error_registering_cheque' },
+  );
+  // The sheet's buttons draw an RxBool.
   const [busy] = useState(() => new RxBool(false));
+  useEffect(() => {
+    busy.value = state.phase === 'running';
+  }, [busy, state]);
   const save = async () => {
-    if (busy.value) return;
+    if (operation.isRunning) return;
     const count = wholeNumberOf(reminder.text);
     reminder.error.value = false;
     if (count === null || count <= 0) {
       reminder.error.value = true;
       return;
     }
-    busy.value = true;
-    try {
-      await request.submit({ title: '', otherParty: party.text.trim(), reminder: count });
-    } catch {
-      void ViewUtils.showErrorDialog(translate('error_registering_cheque'));
-    } finally {
-      busy.value = false;
-    }
+    const outcome = await operation.run({ title: '', otherParty: party.text.trim(), reminder: count });
+    if (outcome.status === 'failed') void ViewUtils.showErrorDialog(outcome.failure.message);
   };
   return (
     <div data-testid="bulk-cheque-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>

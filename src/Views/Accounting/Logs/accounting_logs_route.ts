@@ -1,6 +1,6 @@
 import { Kivo } from '@/Plugins/kivo';
 import { RouteNames } from '@/Utils/route_names';
-import { AccountingLogsController } from './accounting_logs_controller';
+import { AccountingLogsController } from '@/Controllers/Accounting/Logs/accounting_logs_controller';
 
 /** Opens the store's money journal; an older visit's controller is removed first, so the visit starts unfiltered. */
 export function viewAccountingLogs(): Promise<unknown> {
