@@ -109,7 +109,7 @@ describe('deleting', () => {
     await controller.fetchTree();
     const category = controller.visible.at(0);
     await Promise.all([controller.deleteCategory(category), controller.deleteCategory(category)]);
-    expect([screen.questions.length, deleteCategory.calls]).toEqual([1, [['a']]]);
+    expect([screen.questions.length, deleteCategory.calls, screen.lines]).toEqual([1, [['a']], ['success: دسته حذف شد']]);
   });
 
   it.each([

@@ -125,6 +125,7 @@ export class ExpenseCategoriesController extends FetcherController {
 
   async deleteCategory(category: ExpenseCategoryModel): Promise<void> {
     const outcome = await this.removal.run(category);
+    if (outcome.status === 'stale' || outcome.joined === true) return;
     if (outcome.status === 'failed') this.outcomes.failed(outcome.failure.message, { type: SnackBarTypes.serverError });
     if (outcome.status !== 'done' || !outcome.value) return;
     this.outcomes.done(translate('expense_category_deleted'));

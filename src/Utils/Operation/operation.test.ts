@@ -32,7 +32,8 @@ describe('one operation', () => {
     expect(save.state.value).toEqual({ phase: 'running' });
     calls[0]!.answer(ok('saved'));
     expect(await first).toEqual({ status: 'done', value: 'saved' });
-    expect(await second).toBe(await first);
+    // The second caller learns the answer, and that the first caller tells it.
+    expect(await second).toEqual({ status: 'done', value: 'saved', joined: true });
     expect(save.state.value).toEqual({ phase: 'done' });
     expect(save.isRunning).toBe(false);
   });

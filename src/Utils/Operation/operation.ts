@@ -37,11 +37,12 @@ export type OperationState =
 
 /**
  * What one run came to. `stale`: a newer run took its place, or it was cancelled; its answer was
- * dropped and nothing of it is to be shown.
+ * dropped and nothing of it is to be shown. `joined`: this call joined a run already in flight, whose
+ * starter tells what came of it, so the joining caller shows nothing a second time.
  */
 export type OperationOutcome<T> =
-  | { readonly status: 'done'; readonly value: T }
-  | { readonly status: 'failed'; readonly failure: OperationFailure }
+  | { readonly status: 'done'; readonly value: T; readonly joined?: true }
+  | { readonly status: 'failed'; readonly failure: OperationFailure; readonly joined?: true }
   | { readonly status: 'stale' };
 
 export interface OperationOptions {
@@ -86,7 +87,7 @@ export class Operation<Args extends unknown[], T> {
 
   run(...args: Args): Promise<OperationOutcome<T>> {
     if (this.flight !== undefined) {
-      if ((this.options.overlap ?? 'share') === 'share') return this.flight.promise;
+      if ((this.options.overlap ?? 'share') === 'share') return this.flight.promise.then((outcome) => (outcome.status === 'stale' ? outcome : { ...outcome, joined: true as const }));
       this.flight.abort.abort();
     }
     const abort = new AbortController();
