@@ -75,7 +75,6 @@ const NOT_SHOWN: Readonly<Record<string, number>> = {
  */
 const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Models/BugReport/bug_report.ts': 48,
-  'src/Models/Carwash/carwash_enums.ts': 71,
   'src/Models/Dashboard/activity_chart_data.ts': 7,
   'src/Models/Invoice/invoice_display_unit.ts': 3,
   'src/Models/Invoice/invoice_issue_time.ts': 2,

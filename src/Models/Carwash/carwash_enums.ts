@@ -1,5 +1,8 @@
-// The carwash's wire codes. Labels are the same in every interface language; a code outside a
-// list, or none, reads as the list's fixed fallback (codes match exactly, case counts).
+import { translate } from '@/Utils/Localization/translation_service';
+
+// The carwash's wire codes, each labelled from the carwash table when read, so the label follows the
+// language; a code outside a list, or none, reads as the list's fixed fallback (codes match exactly,
+// case counts).
 
 export interface CarwashMember {
   readonly name: string;
@@ -28,15 +31,28 @@ function carwashEnum<M extends CarwashMember>(enumName: string, members: readonl
   };
 }
 
-const member = (name: string, code: string, label: string): CarwashMember => ({ name, code, label });
-const colored = (name: string, code: string, label: string, color: string): ColoredCarwashMember => ({ name, code, label, color });
+/** The fields with a label read from the table on each read, under "carwash_<set>_<code>". */
+function labelled<F extends { readonly code: string }>(set: string, fields: F): F & { readonly label: string } {
+  const key = `carwash_${set}_${fields.code.toLowerCase()}`;
+  return Object.defineProperty({ ...fields }, 'label', { get: () => translate(key), enumerable: true }) as F & { readonly label: string };
+}
 
+const memberOf =
+  (set: string) =>
+  (name: string, code: string): CarwashMember =>
+    labelled(set, { name, code });
+const coloredOf =
+  (set: string) =>
+  (name: string, code: string, color: string): ColoredCarwashMember =>
+    labelled(set, { name, code, color });
+
+const payment = memberOf('payment');
 const paymentMethods: readonly CarwashMember[] = [
-  member('cash', 'CASH', 'نقدی'),
-  member('card', 'CARD', 'کارت'),
-  member('pos', 'POS', 'کارتخوان'),
-  member('transfer', 'TRANSFER', 'انتقال'),
-  member('credit', 'CREDIT', 'اعتباری'),
+  payment('cash', 'CASH'),
+  payment('card', 'CARD'),
+  payment('pos', 'POS'),
+  payment('transfer', 'TRANSFER'),
+  payment('credit', 'CREDIT'),
 ];
 export const PaymentMethods = carwashEnum('PaymentMethod', paymentMethods, paymentMethods[0]!);
 
@@ -46,77 +62,84 @@ export interface VehicleTypeMember extends CarwashMember {
 }
 
 const vehicleTypes: readonly VehicleTypeMember[] = [
-  { name: 'sedan', code: 'SEDAN', label: 'سدان', multiplier: 1.0 },
-  { name: 'hatchback', code: 'HATCHBACK', label: 'هاچبک', multiplier: 0.9 },
-  { name: 'suv', code: 'SUV', label: 'شاسی‌بلند', multiplier: 1.2 },
-  { name: 'crossover', code: 'CROSSOVER', label: 'کراس‌اوور', multiplier: 1.1 },
-  { name: 'pickup', code: 'PICKUP', label: 'وانت', multiplier: 1.3 },
-  { name: 'van', code: 'VAN', label: 'ون', multiplier: 1.4 },
-  { name: 'truck', code: 'TRUCK', label: 'کامیونت', multiplier: 1.5 },
-  { name: 'motorcycle', code: 'MOTORCYCLE', label: 'موتورسیکلت', multiplier: 0.5 },
-  { name: 'luxury', code: 'LUXURY', label: 'لوکس', multiplier: 1.5 },
+  labelled('vehicle', { name: 'sedan', code: 'SEDAN', multiplier: 1.0 }),
+  labelled('vehicle', { name: 'hatchback', code: 'HATCHBACK', multiplier: 0.9 }),
+  labelled('vehicle', { name: 'suv', code: 'SUV', multiplier: 1.2 }),
+  labelled('vehicle', { name: 'crossover', code: 'CROSSOVER', multiplier: 1.1 }),
+  labelled('vehicle', { name: 'pickup', code: 'PICKUP', multiplier: 1.3 }),
+  labelled('vehicle', { name: 'van', code: 'VAN', multiplier: 1.4 }),
+  labelled('vehicle', { name: 'truck', code: 'TRUCK', multiplier: 1.5 }),
+  labelled('vehicle', { name: 'motorcycle', code: 'MOTORCYCLE', multiplier: 0.5 }),
+  labelled('vehicle', { name: 'luxury', code: 'LUXURY', multiplier: 1.5 }),
 ];
 export const VehicleTypes = carwashEnum('VehicleType', vehicleTypes, vehicleTypes[0]!);
 
+const category = coloredOf('category');
 const categories: readonly ColoredCarwashMember[] = [
-  colored('basicWash', 'BASIC_WASH', 'شستشوی ساده', '#3B82F6'),
-  colored('fullService', 'FULL_SERVICE', 'شستشوی کامل', '#22C55E'),
-  colored('nanoCoating', 'NANO_COATING', 'پوشش نانو', '#8B5CF6'),
-  colored('detailing', 'DETAILING', 'دیتیلینگ', '#F59E0B'),
-  colored('polish', 'POLISH', 'پولیش', '#EC4899'),
-  colored('ceramic', 'CERAMIC', 'سرامیک', '#06B6D4'),
-  colored('interior', 'INTERIOR', 'داخل خودرو', '#10B981'),
-  colored('engine', 'ENGINE', 'موتورشویی', '#EF4444'),
-  colored('other', 'OTHER', 'سایر', '#6B7280'),
+  category('basicWash', 'BASIC_WASH', '#3B82F6'),
+  category('fullService', 'FULL_SERVICE', '#22C55E'),
+  category('nanoCoating', 'NANO_COATING', '#8B5CF6'),
+  category('detailing', 'DETAILING', '#F59E0B'),
+  category('polish', 'POLISH', '#EC4899'),
+  category('ceramic', 'CERAMIC', '#06B6D4'),
+  category('interior', 'INTERIOR', '#10B981'),
+  category('engine', 'ENGINE', '#EF4444'),
+  category('other', 'OTHER', '#6B7280'),
 ];
 export const ServiceCategories = carwashEnum('ServiceCategory', categories, categories[0]!);
 
+const orderStatus = coloredOf('order');
 const orderStatuses: readonly ColoredCarwashMember[] = [
-  colored('open', 'OPEN', 'سفارش باز', '#6B7280'),
-  colored('queued', 'QUEUED', 'در صف', '#F59E0B'),
-  colored('inProgress', 'IN_PROGRESS', 'در حال انجام', '#8B5CF6'),
-  colored('qualityCheck', 'QUALITY_CHECK', 'کنترل کیفیت', '#3B82F6'),
-  colored('ready', 'READY', 'آماده تحویل', '#22C55E'),
-  colored('completed', 'COMPLETED', 'تکمیل شده', '#10B981'),
-  colored('cancelled', 'CANCELLED', 'لغو شده', '#EF4444'),
-  colored('rework', 'REWORK', 'نیاز به کار مجدد', '#DC2626'),
+  orderStatus('open', 'OPEN', '#6B7280'),
+  orderStatus('queued', 'QUEUED', '#F59E0B'),
+  orderStatus('inProgress', 'IN_PROGRESS', '#8B5CF6'),
+  orderStatus('qualityCheck', 'QUALITY_CHECK', '#3B82F6'),
+  orderStatus('ready', 'READY', '#22C55E'),
+  orderStatus('completed', 'COMPLETED', '#10B981'),
+  orderStatus('cancelled', 'CANCELLED', '#EF4444'),
+  orderStatus('rework', 'REWORK', '#DC2626'),
 ];
 export const CarwashOrderStatuses = carwashEnum('CarwashOrderStatus', orderStatuses, orderStatuses[0]!);
 
+const damageType = coloredOf('damage_type');
 const damageTypes: readonly ColoredCarwashMember[] = [
-  colored('preService', 'PRE_SERVICE', 'قبل از سرویس', '#F59E0B'),
-  colored('postService', 'POST_SERVICE', 'بعد از سرویس', '#3B82F6'),
-  colored('incident', 'INCIDENT', 'حین سرویس', '#EF4444'),
+  damageType('preService', 'PRE_SERVICE', '#F59E0B'),
+  damageType('postService', 'POST_SERVICE', '#3B82F6'),
+  damageType('incident', 'INCIDENT', '#EF4444'),
 ];
 export const DamageReportTypes = carwashEnum('DamageReportType', damageTypes, damageTypes[0]!);
 
+const damageStatus = memberOf('damage_status');
 const damageStatuses: readonly CarwashMember[] = [
-  member('pending', 'PENDING', 'در انتظار'),
-  member('acknowledged', 'ACKNOWLEDGED', 'تایید شده'),
-  member('disputed', 'DISPUTED', 'اختلاف'),
-  member('resolved', 'RESOLVED', 'حل شده'),
+  damageStatus('pending', 'PENDING'),
+  damageStatus('acknowledged', 'ACKNOWLEDGED'),
+  damageStatus('disputed', 'DISPUTED'),
+  damageStatus('resolved', 'RESOLVED'),
 ];
 export const DamageReportStatuses = carwashEnum('DamageReportStatus', damageStatuses, damageStatuses[0]!);
 
-const commissionTypes: readonly CarwashMember[] = [member('percent', 'PERCENT', 'درصدی'), member('fixed', 'FIXED', 'ثابت')];
+const commissionType = memberOf('commission_type');
+const commissionTypes: readonly CarwashMember[] = [commissionType('percent', 'PERCENT'), commissionType('fixed', 'FIXED')];
 export const CommissionTypes = carwashEnum('CommissionType', commissionTypes, commissionTypes[0]!);
 
+const commissionStatus = coloredOf('commission_status');
 const commissionStatuses: readonly ColoredCarwashMember[] = [
-  colored('pending', 'PENDING', 'در انتظار', '#F59E0B'),
-  colored('approved', 'APPROVED', 'تایید شده', '#3B82F6'),
-  colored('paid', 'PAID', 'پرداخت شده', '#22C55E'),
-  colored('cancelled', 'CANCELLED', 'لغو شده', '#EF4444'),
+  commissionStatus('pending', 'PENDING', '#F59E0B'),
+  commissionStatus('approved', 'APPROVED', '#3B82F6'),
+  commissionStatus('paid', 'PAID', '#22C55E'),
+  commissionStatus('cancelled', 'CANCELLED', '#EF4444'),
 ];
 export const CommissionStatuses = carwashEnum('CommissionStatus', commissionStatuses, commissionStatuses[0]!);
 
+const workerRole = coloredOf('role');
 const workerRoles: readonly ColoredCarwashMember[] = [
-  colored('washer', 'WASHER', 'شستشو', '#3B82F6'),
-  colored('dryer', 'DRYER', 'خشک‌کن', '#06B6D4'),
-  colored('detailer', 'DETAILER', 'دیتیلر', '#8B5CF6'),
-  colored('interior', 'INTERIOR', 'داخل خودرو', '#10B981'),
-  colored('polisher', 'POLISHER', 'پولیش‌کار', '#F59E0B'),
-  colored('supervisor', 'SUPERVISOR', 'سرپرست', '#EC4899'),
-  colored('cashier', 'CASHIER', 'صندوقدار', '#22C55E'),
+  workerRole('washer', 'WASHER', '#3B82F6'),
+  workerRole('dryer', 'DRYER', '#06B6D4'),
+  workerRole('detailer', 'DETAILER', '#8B5CF6'),
+  workerRole('interior', 'INTERIOR', '#10B981'),
+  workerRole('polisher', 'POLISHER', '#F59E0B'),
+  workerRole('supervisor', 'SUPERVISOR', '#EC4899'),
+  workerRole('cashier', 'CASHIER', '#22C55E'),
 ];
 export const WorkerRoles = carwashEnum('WorkerRole', workerRoles, workerRoles[0]!);
 
@@ -125,39 +148,42 @@ export interface SkillLevelMember extends CarwashMember {
 }
 
 const skillLevels: readonly SkillLevelMember[] = [
-  { name: 'trainee', code: 'TRAINEE', label: 'کارآموز', factor: 0.8 },
-  { name: 'junior', code: 'JUNIOR', label: 'مبتدی', factor: 1.0 },
-  { name: 'intermediate', code: 'INTERMEDIATE', label: 'میانه', factor: 1.1 },
-  { name: 'senior', code: 'SENIOR', label: 'ارشد', factor: 1.2 },
-  { name: 'expert', code: 'EXPERT', label: 'متخصص', factor: 1.3 },
+  labelled('skill', { name: 'trainee', code: 'TRAINEE', factor: 0.8 }),
+  labelled('skill', { name: 'junior', code: 'JUNIOR', factor: 1.0 }),
+  labelled('skill', { name: 'intermediate', code: 'INTERMEDIATE', factor: 1.1 }),
+  labelled('skill', { name: 'senior', code: 'SENIOR', factor: 1.2 }),
+  labelled('skill', { name: 'expert', code: 'EXPERT', factor: 1.3 }),
 ];
 // The fallback is the second grade: an unknown grade earns as a junior, not as a trainee.
 export const SkillLevels = carwashEnum('SkillLevel', skillLevels, skillLevels[1]!);
 
+const ledgerStatus = coloredOf('ledger');
 const ledgerStatuses: readonly ColoredCarwashMember[] = [
-  colored('open', 'OPEN', 'فعال', '#3B82F6'),
-  colored('pending', 'PENDING', 'در انتظار', '#F59E0B'),
-  colored('approved', 'APPROVED', 'تایید شده', '#8B5CF6'),
-  colored('settled', 'SETTLED', 'تسویه شده', '#22C55E'),
+  ledgerStatus('open', 'OPEN', '#3B82F6'),
+  ledgerStatus('pending', 'PENDING', '#F59E0B'),
+  ledgerStatus('approved', 'APPROVED', '#8B5CF6'),
+  ledgerStatus('settled', 'SETTLED', '#22C55E'),
 ];
 export const LedgerStatuses = carwashEnum('LedgerStatus', ledgerStatuses, ledgerStatuses[0]!);
 
+const periodType = memberOf('period');
 const periodTypes: readonly CarwashMember[] = [
-  member('daily', 'DAILY', 'روزانه'),
-  member('weekly', 'WEEKLY', 'هفتگی'),
-  member('biweekly', 'BIWEEKLY', 'دو هفته‌ای'),
-  member('monthly', 'MONTHLY', 'ماهانه'),
+  periodType('daily', 'DAILY'),
+  periodType('weekly', 'WEEKLY'),
+  periodType('biweekly', 'BIWEEKLY'),
+  periodType('monthly', 'MONTHLY'),
 ];
 export const LedgerPeriodTypes = carwashEnum('LedgerPeriodType', periodTypes, periodTypes[0]!);
 
+const stage = coloredOf('stage');
 const stages: readonly ColoredCarwashMember[] = [
-  colored('waiting', 'WAITING', 'در انتظار', '#6B7280'),
-  colored('assigned', 'ASSIGNED', 'تخصیص یافت', '#F59E0B'),
-  colored('washBay', 'WASH_BAY', 'محل شستشو', '#3B82F6'),
-  colored('drying', 'DRYING', 'خشک‌کن', '#8B5CF6'),
-  colored('detailing', 'DETAILING', 'دیتیلینگ', '#EC4899'),
-  colored('quality', 'QUALITY', 'کنترل کیفیت', '#06B6D4'),
-  colored('ready', 'READY', 'آماده تحویل', '#22C55E'),
+  stage('waiting', 'WAITING', '#6B7280'),
+  stage('assigned', 'ASSIGNED', '#F59E0B'),
+  stage('washBay', 'WASH_BAY', '#3B82F6'),
+  stage('drying', 'DRYING', '#8B5CF6'),
+  stage('detailing', 'DETAILING', '#EC4899'),
+  stage('quality', 'QUALITY', '#06B6D4'),
+  stage('ready', 'READY', '#22C55E'),
 ];
 export const QueueStages = carwashEnum('QueueStage', stages, stages[0]!);
 
