@@ -1,7 +1,25 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
+import { SupportedLocale } from '@/Utils/Localization/supported_locale';
 import { RecordReadError } from '@/Utils/Json/json_reading';
 import { readOrderAnswer, readOrderList, readQueueAnswer, readServiceList } from './carwash_answers';
-import { CarwashOrderStatuses, memberNamed, PaymentMethods, QueueStages, SkillLevels, VehicleTypes } from './carwash_enums';
+import {
+  CarwashOrderStatuses,
+  CommissionStatuses,
+  CommissionTypes,
+  DamageReportStatuses,
+  DamageReportTypes,
+  LedgerPeriodTypes,
+  LedgerStatuses,
+  memberNamed,
+  PaymentMethods,
+  QueueStages,
+  ServiceCategories,
+  SkillLevels,
+  VehicleTypes,
+  WorkerRoles,
+} from './carwash_enums';
 import {
   actualWaitMinutes,
   applicableVehicleTypes,
@@ -50,6 +68,42 @@ describe('carwash codes', () => {
 
   it('name a member by its enumeration', () => {
     expect(VehicleTypes.nameOf(type('sedan'))).toBe('VehicleType.sedan');
+  });
+});
+
+describe('carwash code labels', () => {
+  afterEach(() => LocaleSettings.apply(SupportedLocale.persian, SupportedCurrency.toman));
+  const inLanguage = (locale: SupportedLocale) => LocaleSettings.apply(locale, SupportedCurrency.toman);
+
+  const all = [
+    CarwashOrderStatuses,
+    CommissionStatuses,
+    CommissionTypes,
+    DamageReportStatuses,
+    DamageReportTypes,
+    LedgerPeriodTypes,
+    LedgerStatuses,
+    PaymentMethods,
+    QueueStages,
+    ServiceCategories,
+    SkillLevels,
+    VehicleTypes,
+    WorkerRoles,
+  ] as const;
+
+  it.each([SupportedLocale.persian, SupportedLocale.english])('each have a text in $languageCode, never their key', (locale) => {
+    inLanguage(locale);
+    expect(LocaleSettings.languageCode).toBe(locale.languageCode);
+    const missing = all.flatMap((enumeration) => enumeration.members).filter((member) => member.label.startsWith('carwash_'));
+    expect(missing.map((member) => member.code)).toEqual([]);
+  });
+
+  it('follow the language chosen after the codes were read', () => {
+    const method = PaymentMethods.fromString('POS');
+    inLanguage(SupportedLocale.persian);
+    expect(method.label).toBe('کارتخوان');
+    inLanguage(SupportedLocale.english);
+    expect(method.label).toBe('Card reader');
   });
 });
 
