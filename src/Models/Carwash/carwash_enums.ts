@@ -1,4 +1,4 @@
-import { translate } from '@/Utils/Localization/translation_service';
+import { labelled } from '@/Utils/Localization/labelled';
 
 // The carwash's wire codes, each labelled from the carwash table when read, so the label follows the
 // language; a code outside a list, or none, reads as the list's fixed fallback (codes match exactly,
@@ -31,20 +31,19 @@ function carwashEnum<M extends CarwashMember>(enumName: string, members: readonl
   };
 }
 
-/** The fields with a label read from the table on each read, under "carwash_<set>_<code>". */
-function labelled<F extends { readonly code: string }>(set: string, fields: F): F & { readonly label: string } {
-  const key = `carwash_${set}_${fields.code.toLowerCase()}`;
-  return Object.defineProperty({ ...fields }, 'label', { get: () => translate(key), enumerable: true }) as F & { readonly label: string };
+/** The fields labelled from the table under "carwash_<set>_<code>". */
+function labelledCode<F extends { readonly code: string }>(set: string, fields: F): F & { readonly label: string } {
+  return labelled(`carwash_${set}_${fields.code.toLowerCase()}`, fields);
 }
 
 const memberOf =
   (set: string) =>
   (name: string, code: string): CarwashMember =>
-    labelled(set, { name, code });
+    labelledCode(set, { name, code });
 const coloredOf =
   (set: string) =>
   (name: string, code: string, color: string): ColoredCarwashMember =>
-    labelled(set, { name, code, color });
+    labelledCode(set, { name, code, color });
 
 const payment = memberOf('payment');
 const paymentMethods: readonly CarwashMember[] = [
@@ -62,15 +61,15 @@ export interface VehicleTypeMember extends CarwashMember {
 }
 
 const vehicleTypes: readonly VehicleTypeMember[] = [
-  labelled('vehicle', { name: 'sedan', code: 'SEDAN', multiplier: 1.0 }),
-  labelled('vehicle', { name: 'hatchback', code: 'HATCHBACK', multiplier: 0.9 }),
-  labelled('vehicle', { name: 'suv', code: 'SUV', multiplier: 1.2 }),
-  labelled('vehicle', { name: 'crossover', code: 'CROSSOVER', multiplier: 1.1 }),
-  labelled('vehicle', { name: 'pickup', code: 'PICKUP', multiplier: 1.3 }),
-  labelled('vehicle', { name: 'van', code: 'VAN', multiplier: 1.4 }),
-  labelled('vehicle', { name: 'truck', code: 'TRUCK', multiplier: 1.5 }),
-  labelled('vehicle', { name: 'motorcycle', code: 'MOTORCYCLE', multiplier: 0.5 }),
-  labelled('vehicle', { name: 'luxury', code: 'LUXURY', multiplier: 1.5 }),
+  labelledCode('vehicle', { name: 'sedan', code: 'SEDAN', multiplier: 1.0 }),
+  labelledCode('vehicle', { name: 'hatchback', code: 'HATCHBACK', multiplier: 0.9 }),
+  labelledCode('vehicle', { name: 'suv', code: 'SUV', multiplier: 1.2 }),
+  labelledCode('vehicle', { name: 'crossover', code: 'CROSSOVER', multiplier: 1.1 }),
+  labelledCode('vehicle', { name: 'pickup', code: 'PICKUP', multiplier: 1.3 }),
+  labelledCode('vehicle', { name: 'van', code: 'VAN', multiplier: 1.4 }),
+  labelledCode('vehicle', { name: 'truck', code: 'TRUCK', multiplier: 1.5 }),
+  labelledCode('vehicle', { name: 'motorcycle', code: 'MOTORCYCLE', multiplier: 0.5 }),
+  labelledCode('vehicle', { name: 'luxury', code: 'LUXURY', multiplier: 1.5 }),
 ];
 export const VehicleTypes = carwashEnum('VehicleType', vehicleTypes, vehicleTypes[0]!);
 
@@ -88,7 +87,7 @@ const categories: readonly ColoredCarwashMember[] = [
 ];
 export const ServiceCategories = carwashEnum('ServiceCategory', categories, categories[0]!);
 
-const orderStatus = coloredOf('order');
+const orderStatus = coloredOf('order_status');
 const orderStatuses: readonly ColoredCarwashMember[] = [
   orderStatus('open', 'OPEN', '#6B7280'),
   orderStatus('queued', 'QUEUED', '#F59E0B'),
@@ -148,11 +147,11 @@ export interface SkillLevelMember extends CarwashMember {
 }
 
 const skillLevels: readonly SkillLevelMember[] = [
-  labelled('skill', { name: 'trainee', code: 'TRAINEE', factor: 0.8 }),
-  labelled('skill', { name: 'junior', code: 'JUNIOR', factor: 1.0 }),
-  labelled('skill', { name: 'intermediate', code: 'INTERMEDIATE', factor: 1.1 }),
-  labelled('skill', { name: 'senior', code: 'SENIOR', factor: 1.2 }),
-  labelled('skill', { name: 'expert', code: 'EXPERT', factor: 1.3 }),
+  labelledCode('skill', { name: 'trainee', code: 'TRAINEE', factor: 0.8 }),
+  labelledCode('skill', { name: 'junior', code: 'JUNIOR', factor: 1.0 }),
+  labelledCode('skill', { name: 'intermediate', code: 'INTERMEDIATE', factor: 1.1 }),
+  labelledCode('skill', { name: 'senior', code: 'SENIOR', factor: 1.2 }),
+  labelledCode('skill', { name: 'expert', code: 'EXPERT', factor: 1.3 }),
 ];
 // The fallback is the second grade: an unknown grade earns as a junior, not as a trainee.
 export const SkillLevels = carwashEnum('SkillLevel', skillLevels, skillLevels[1]!);
