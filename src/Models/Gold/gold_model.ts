@@ -1,4 +1,5 @@
 import type { Argb } from '@/Utils/Color/color';
+import { labelled } from '@/Utils/Localization/labelled';
 import { isJsonMap, RecordReadError, type JsonMap } from '@/Utils/Json/json_reading';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { booleanField, mapField, numberField, readListAnswer, requireObject, textField, timestampField, type ZonedTime } from '@/Utils/Json/strict_fields';
@@ -19,23 +20,18 @@ export interface GoldPurityMember {
   readonly themeColor: 'main' | 'blue' | 'gray' | 'textGray' | undefined;
 }
 
-const purity = (name: string, code: string, thousandths: number, label: string, color: Argb | undefined, themeColor?: GoldPurityMember['themeColor']): GoldPurityMember => ({
-  name,
-  code,
-  thousandths,
-  label,
-  color,
-  themeColor,
-});
+// Labelled from the gold table under "gold_purity_<name>" when read.
+const purity = (name: string, code: string, thousandths: number, color: Argb | undefined, themeColor?: GoldPurityMember['themeColor']): GoldPurityMember =>
+  labelled(`gold_purity_${name}`, { name, code, thousandths, color, themeColor });
 
 export const GoldPurity = {
-  k24: purity('k24', 'K24', 999, 'طلای ۲۴ عیار', 0xffffd700),
-  k22: purity('k22', 'K22', 916, 'طلای ۲۲ عیار', 0xffffa500),
-  k21: purity('k21', 'K21', 875, 'طلای ۲۱ عیار', 0xffdaa520),
-  k18: purity('k18', 'K18', 750, 'طلای ۱۸ عیار', undefined, 'main'),
-  k14: purity('k14', 'K14', 583, 'طلای ۱۴ عیار', undefined, 'blue'),
-  k10: purity('k10', 'K10', 417, 'طلای ۱۰ عیار', undefined, 'gray'),
-  k9: purity('k9', 'K9', 375, 'طلای ۹ عیار', undefined, 'textGray'),
+  k24: purity('k24', 'K24', 999, 0xffffd700),
+  k22: purity('k22', 'K22', 916, 0xffffa500),
+  k21: purity('k21', 'K21', 875, 0xffdaa520),
+  k18: purity('k18', 'K18', 750, undefined, 'main'),
+  k14: purity('k14', 'K14', 583, undefined, 'blue'),
+  k10: purity('k10', 'K10', 417, undefined, 'gray'),
+  k9: purity('k9', 'K9', 375, undefined, 'textGray'),
 } as const;
 
 /** Every purity, finest first: the order of every list of purities in the module. */
@@ -74,11 +70,11 @@ export interface GoldTypeMember {
 }
 
 export const GoldType = {
-  gold: { name: 'gold', code: 'GOLD', label: 'طلای زرد', color: 0xffffd700 } as GoldTypeMember,
-  whiteGold: { name: 'whiteGold', code: 'WHITE_GOLD', label: 'طلای سفید', color: 0xffe8e8e8 } as GoldTypeMember,
-  roseGold: { name: 'roseGold', code: 'ROSE_GOLD', label: 'طلای رُز', color: 0xffb76e79 } as GoldTypeMember,
-  silver: { name: 'silver', code: 'SILVER', label: 'نقره', color: 0xffc0c0c0 } as GoldTypeMember,
-  platinum: { name: 'platinum', code: 'PLATINUM', label: 'پلاتین', color: 0xffe5e4e2 } as GoldTypeMember,
+  gold: labelled('gold_type_gold', { name: 'gold', code: 'GOLD', color: 0xffffd700 }) as GoldTypeMember,
+  whiteGold: labelled('gold_type_white_gold', { name: 'whiteGold', code: 'WHITE_GOLD', color: 0xffe8e8e8 }) as GoldTypeMember,
+  roseGold: labelled('gold_type_rose_gold', { name: 'roseGold', code: 'ROSE_GOLD', color: 0xffb76e79 }) as GoldTypeMember,
+  silver: labelled('gold_type_silver', { name: 'silver', code: 'SILVER', color: 0xffc0c0c0 }) as GoldTypeMember,
+  platinum: labelled('gold_type_platinum', { name: 'platinum', code: 'PLATINUM', color: 0xffe5e4e2 }) as GoldTypeMember,
 } as const;
 
 const GOLD_TYPES: readonly GoldTypeMember[] = Object.values(GoldType);
