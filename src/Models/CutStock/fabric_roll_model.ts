@@ -1,5 +1,6 @@
 import { isPresent, optionalText, RecordReadError, type JsonMap } from '@/Utils/Json/json_reading';
 import { booleanField, integerField, localNow, numberField, readRecordArray, requireObject, textField, zonedTimeOf, type ZonedTime } from '@/Utils/Json/strict_fields';
+import { labelled } from '@/Utils/Localization/labelled';
 import { sumQuantities } from '@/Utils/Money/money';
 
 // Cut stock as the store server answers it: rolls of fabric, sheets and cable reels with what is
@@ -10,38 +11,38 @@ export interface RollCode<Name extends string> {
   readonly name: Name;
   /** The wire code. */
   readonly value: string;
-  /** The Persian label, shown in every language. */
+  /** Read from the cut stock table under "cut_stock_<set>_<code>" when shown. */
   readonly label: string;
 }
 
-const code = <Name extends string>(name: Name, value: string, label: string): RollCode<Name> => ({ name, value, label });
+const code = <Name extends string>(set: string, name: Name, value: string): RollCode<Name> => labelled(`cut_stock_${set}_${value.toLowerCase()}`, { name, value });
 
 export const FabricRollStatus = {
-  active: code('active', 'active', 'فعال'),
-  low: code('low', 'low', 'کم'),
-  finished: code('finished', 'finished', 'تمام شده'),
-  returned: code('returned', 'returned', 'مرجوعی'),
+  active: code('status', 'active', 'active'),
+  low: code('status', 'low', 'low'),
+  finished: code('status', 'finished', 'finished'),
+  returned: code('status', 'returned', 'returned'),
 } as const;
 export type FabricRollStatusMember = (typeof FabricRollStatus)[keyof typeof FabricRollStatus];
 export const ROLL_STATUSES: readonly FabricRollStatusMember[] = [FabricRollStatus.active, FabricRollStatus.low, FabricRollStatus.finished, FabricRollStatus.returned];
 
 export const MaterialType = {
-  full: code('full', 'FULL', 'کامل'),
-  remnant: code('remnant', 'REMNANT', 'باقیمانده'),
-  offcut: code('offcut', 'OFFCUT', 'ضایعات قابل استفاده'),
-  scrap: code('scrap', 'SCRAP', 'ضایعات'),
+  full: code('material', 'full', 'FULL'),
+  remnant: code('material', 'remnant', 'REMNANT'),
+  offcut: code('material', 'offcut', 'OFFCUT'),
+  scrap: code('material', 'scrap', 'SCRAP'),
 } as const;
 export type MaterialTypeMember = (typeof MaterialType)[keyof typeof MaterialType];
 const MATERIAL_TYPES: readonly MaterialTypeMember[] = [MaterialType.full, MaterialType.remnant, MaterialType.offcut, MaterialType.scrap];
 
 export const ScrapType = {
-  copperPure: code('copperPure', 'COPPER_PURE', 'مس خالص'),
-  copperInsulated: code('copperInsulated', 'COPPER_INSULATED', 'مس روکش‌دار'),
-  aluminum: code('aluminum', 'ALUMINUM', 'آلومینیوم'),
-  mixedMetal: code('mixedMetal', 'MIXED_METAL', 'فلز مخلوط'),
-  wood: code('wood', 'WOOD', 'چوب'),
-  plastic: code('plastic', 'PLASTIC', 'پلاستیک'),
-  waste: code('waste', 'WASTE', 'ضایعات'),
+  copperPure: code('scrap', 'copperPure', 'COPPER_PURE'),
+  copperInsulated: code('scrap', 'copperInsulated', 'COPPER_INSULATED'),
+  aluminum: code('scrap', 'aluminum', 'ALUMINUM'),
+  mixedMetal: code('scrap', 'mixedMetal', 'MIXED_METAL'),
+  wood: code('scrap', 'wood', 'WOOD'),
+  plastic: code('scrap', 'plastic', 'PLASTIC'),
+  waste: code('scrap', 'waste', 'WASTE'),
 } as const;
 export type ScrapTypeMember = (typeof ScrapType)[keyof typeof ScrapType];
 /** Every scrap class in the order of its chips. */
