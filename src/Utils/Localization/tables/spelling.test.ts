@@ -26,10 +26,10 @@ describe('Persian spelling of the tables', () => {
 
   // Examples show what to type, addresses and file names are typed as they are, a programming
   // error names the code it missed, and a few names (PDF, IMEI, USB, QR, the till's X and Z reports, the CRM and a VIP
-  // customer, a domain's DNS and SSL, as shops say them) have no Persian word; any
+  // customer, a domain's DNS and SSL, a lens's UV coating and the FVRCP vaccine, as shops say them) have no Persian word; any
   // other English word in a Persian text is one the shopkeeper cannot read.
   it('writes no English word outside examples, addresses and names without a Persian word', () => {
-    const sayable = new Set(['PDF', 'IMEI', 'USB', 'QR', 'X', 'Z', 'CRM', 'VIP', 'DNS', 'SSL']);
+    const sayable = new Set(['PDF', 'IMEI', 'USB', 'QR', 'X', 'Z', 'CRM', 'VIP', 'DNS', 'SSL', 'UV', 'FVRCP']);
     const english = persianTexts
       .filter(({ where }) => !/(?:_hint|_example|_placeholder|terms_email|no_basic_info_controller)$/.test(where))
       .flatMap(({ where, text }) =>
