@@ -1,4 +1,5 @@
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
+import { labelled } from '@/Utils/Localization/labelled';
 import { isPresent, optionalText, RecordReadError, type JsonMap } from '@/Utils/Json/json_reading';
 import { integerField, localNow, numberField, readListAnswer, requireObject, textField, timestampField, type ZonedTime } from '@/Utils/Json/strict_fields';
 
@@ -10,11 +11,11 @@ export interface CodedMember {
   readonly name: string;
   /** The wire code, upper case with words joined by "_". */
   readonly code: string;
-  /** Persian in every language. */
+  /** Read from the optometry table under "optometry_<set>_<code>" when shown. */
   readonly label: string;
 }
 
-const member = <Name extends string>(name: Name, code: string, label: string): CodedMember & { readonly name: Name } => ({ name, code, label });
+const member = <Name extends string>(set: string, name: Name, code: string): CodedMember & { readonly name: Name } => labelled(`optometry_${set}_${code.toLowerCase()}`, { name, code });
 
 /** The first member whose code equals the text without regard to case, else the fallback. */
 function memberOfCode<T extends CodedMember>(members: readonly T[], code: string, fallback: T): T {
@@ -23,12 +24,12 @@ function memberOfCode<T extends CodedMember>(members: readonly T[], code: string
 }
 
 export const LensOrderStatus = {
-  pending: member('pending', 'PENDING', 'در انتظار'),
-  orderedFromLab: member('orderedFromLab', 'ORDERED_FROM_LAB', 'سفارش به لابراتوار'),
-  atLab: member('atLab', 'AT_LAB', 'در لابراتوار'),
-  readyForPickup: member('readyForPickup', 'READY_FOR_PICKUP', 'آماده تحویل'),
-  delivered: member('delivered', 'DELIVERED', 'تحویل شده'),
-  cancelled: member('cancelled', 'CANCELLED', 'لغو شده'),
+  pending: member('status', 'pending', 'PENDING'),
+  orderedFromLab: member('status', 'orderedFromLab', 'ORDERED_FROM_LAB'),
+  atLab: member('status', 'atLab', 'AT_LAB'),
+  readyForPickup: member('status', 'readyForPickup', 'READY_FOR_PICKUP'),
+  delivered: member('status', 'delivered', 'DELIVERED'),
+  cancelled: member('status', 'cancelled', 'CANCELLED'),
 } as const;
 export type LensOrderStatusMember = (typeof LensOrderStatus)[keyof typeof LensOrderStatus];
 
@@ -38,12 +39,12 @@ export const LENS_ORDER_STATUSES: readonly LensOrderStatusMember[] = Object.valu
 export const lensOrderStatusFromString = (code: string): LensOrderStatusMember => memberOfCode(LENS_ORDER_STATUSES, code, LensOrderStatus.pending);
 
 export const LensType = {
-  single: member('single', 'SINGLE', 'تک‌دید'),
-  bifocal: member('bifocal', 'BIFOCAL', 'دودید'),
-  progressive: member('progressive', 'PROGRESSIVE', 'پیشرونده'),
-  reading: member('reading', 'READING', 'مطالعه'),
-  computer: member('computer', 'COMPUTER', 'کامپیوتر'),
-  sunglasses: member('sunglasses', 'SUNGLASSES', 'آفتابی'),
+  single: member('lens', 'single', 'SINGLE'),
+  bifocal: member('lens', 'bifocal', 'BIFOCAL'),
+  progressive: member('lens', 'progressive', 'PROGRESSIVE'),
+  reading: member('lens', 'reading', 'READING'),
+  computer: member('lens', 'computer', 'COMPUTER'),
+  sunglasses: member('lens', 'sunglasses', 'SUNGLASSES'),
 } as const;
 export type LensTypeMember = (typeof LensType)[keyof typeof LensType];
 const LENS_TYPES: readonly LensTypeMember[] = Object.values(LensType);
@@ -51,12 +52,12 @@ const LENS_TYPES: readonly LensTypeMember[] = Object.values(LensType);
 export const lensTypeFromString = (code: string): LensTypeMember => memberOfCode(LENS_TYPES, code, LensType.single);
 
 export const LensCoating = {
-  antiReflective: member('antiReflective', 'ANTI_REFLECTIVE', 'ضد انعکاس'),
-  blueLight: member('blueLight', 'BLUE_LIGHT', 'فیلتر نور آبی'),
-  uv: member('uv', 'UV', 'ضد UV'),
-  scratchResistant: member('scratchResistant', 'SCRATCH_RESISTANT', 'ضد خش'),
-  hydrophobic: member('hydrophobic', 'HYDROPHOBIC', 'آبگریز'),
-  photochromic: member('photochromic', 'PHOTOCHROMIC', 'فتوکرومیک'),
+  antiReflective: member('coating', 'antiReflective', 'ANTI_REFLECTIVE'),
+  blueLight: member('coating', 'blueLight', 'BLUE_LIGHT'),
+  uv: member('coating', 'uv', 'UV'),
+  scratchResistant: member('coating', 'scratchResistant', 'SCRATCH_RESISTANT'),
+  hydrophobic: member('coating', 'hydrophobic', 'HYDROPHOBIC'),
+  photochromic: member('coating', 'photochromic', 'PHOTOCHROMIC'),
 } as const;
 export type LensCoatingMember = (typeof LensCoating)[keyof typeof LensCoating];
 const LENS_COATINGS: readonly LensCoatingMember[] = Object.values(LensCoating);
