@@ -1,4 +1,5 @@
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
+import { labelled } from '@/Utils/Localization/labelled';
 import { isPresent, optionalText, type JsonMap } from '@/Utils/Json/json_reading';
 import { booleanField, integerField, numberField, readListAnswer, requireObject, textField, timestampField, type ZonedTime } from '@/Utils/Json/strict_fields';
 
@@ -10,11 +11,11 @@ export interface PetShopMember {
   readonly name: string;
   /** The wire code, lower case. */
   readonly code: string;
-  /** Persian in every language. */
+  /** Read from the pet shop table under "pet_<set>_<code>" when shown. */
   readonly label: string;
 }
 
-const member = <Name extends string>(name: Name, code: string, label: string): PetShopMember & { readonly name: Name } => ({ name, code, label });
+const member = <Name extends string>(set: string, name: Name, code: string): PetShopMember & { readonly name: Name } => labelled(`pet_${set}_${code.toLowerCase()}`, { name, code });
 
 function memberOfCode<T extends PetShopMember>(members: readonly T[], code: string, fallback: T): T {
   const lower = code.toLowerCase();
@@ -22,13 +23,13 @@ function memberOfCode<T extends PetShopMember>(members: readonly T[], code: stri
 }
 
 export const PetType = {
-  dog: member('dog', 'dog', 'سگ'),
-  cat: member('cat', 'cat', 'گربه'),
-  bird: member('bird', 'bird', 'پرنده'),
-  fish: member('fish', 'fish', 'ماهی'),
-  rabbit: member('rabbit', 'rabbit', 'خرگوش'),
-  hamster: member('hamster', 'hamster', 'همستر'),
-  other: member('other', 'other', 'سایر'),
+  dog: member('type', 'dog', 'dog'),
+  cat: member('type', 'cat', 'cat'),
+  bird: member('type', 'bird', 'bird'),
+  fish: member('type', 'fish', 'fish'),
+  rabbit: member('type', 'rabbit', 'rabbit'),
+  hamster: member('type', 'hamster', 'hamster'),
+  other: member('type', 'other', 'other'),
 } as const;
 export type PetTypeMember = (typeof PetType)[keyof typeof PetType];
 /** Every type in the order of the filter chips. */
@@ -36,26 +37,26 @@ export const PET_TYPES: readonly PetTypeMember[] = Object.values(PetType);
 export const petTypeFromString = (code: string): PetTypeMember => memberOfCode(PET_TYPES, code, PetType.other);
 
 export const PetGender = {
-  male: member('male', 'male', 'نر'),
-  female: member('female', 'female', 'ماده'),
-  unknown: member('unknown', 'unknown', 'نامشخص'),
+  male: member('gender', 'male', 'male'),
+  female: member('gender', 'female', 'female'),
+  unknown: member('gender', 'unknown', 'unknown'),
 } as const;
 export type PetGenderMember = (typeof PetGender)[keyof typeof PetGender];
 const PET_GENDERS: readonly PetGenderMember[] = Object.values(PetGender);
 export const petGenderFromString = (code: string): PetGenderMember => memberOfCode(PET_GENDERS, code, PetGender.unknown);
 
 export const VaccineType = {
-  rabies: member('rabies', 'rabies', 'هاری'),
-  distemper: member('distemper', 'distemper', 'دیستمپر'),
-  parvovirus: member('parvovirus', 'parvovirus', 'پاروو'),
-  hepatitis: member('hepatitis', 'hepatitis', 'هپاتیت'),
-  leptospirosis: member('leptospirosis', 'leptospirosis', 'لپتوسپیروز'),
-  bordetella: member('bordetella', 'bordetella', 'بوردتلا'),
-  fvrcp: member('fvrcp', 'fvrcp', 'FVRCP'),
-  felineLeukemia: member('felineLeukemia', 'feline_leukemia', 'لوکمی گربه'),
-  deworming: member('deworming', 'deworming', 'ضد انگل'),
-  fleaTick: member('fleaTick', 'flea_tick', 'ضد کک و کنه'),
-  other: member('other', 'other', 'سایر'),
+  rabies: member('vaccine', 'rabies', 'rabies'),
+  distemper: member('vaccine', 'distemper', 'distemper'),
+  parvovirus: member('vaccine', 'parvovirus', 'parvovirus'),
+  hepatitis: member('vaccine', 'hepatitis', 'hepatitis'),
+  leptospirosis: member('vaccine', 'leptospirosis', 'leptospirosis'),
+  bordetella: member('vaccine', 'bordetella', 'bordetella'),
+  fvrcp: member('vaccine', 'fvrcp', 'fvrcp'),
+  felineLeukemia: member('vaccine', 'felineLeukemia', 'feline_leukemia'),
+  deworming: member('vaccine', 'deworming', 'deworming'),
+  fleaTick: member('vaccine', 'fleaTick', 'flea_tick'),
+  other: member('vaccine', 'other', 'other'),
 } as const;
 export type VaccineTypeMember = (typeof VaccineType)[keyof typeof VaccineType];
 /** Every vaccine in the order of the sheet's choices. */
