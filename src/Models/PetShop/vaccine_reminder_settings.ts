@@ -1,3 +1,4 @@
+import { translate } from '@/Utils/Localization/translation_service';
 import type { KeyValueBox, KeyValueWrite } from '@/Utils/Storage/key_value_box';
 
 // The shop's vaccine reminder preferences. They live on this device alone: nothing of them goes to
@@ -14,8 +15,6 @@ export const VACCINE_REMINDER_KEYS = {
 /** The day counts offered; a stored count outside them is kept as it is. */
 export const REMINDER_DAY_CHOICES: readonly number[] = [3, 5, 7, 14, 30];
 
-export const DEFAULT_SMS_TEMPLATE = 'سلام {customer}، یادآوری واکسیناسیون {pet} شما برای {vaccine} نزدیک است. لطفاً جهت هماهنگی تماس بگیرید.';
-
 export interface VaccineReminderSettings {
   readonly enabled: boolean;
   readonly days: number;
@@ -25,7 +24,16 @@ export interface VaccineReminderSettings {
   readonly smsTemplate: string;
 }
 
-export const DEFAULT_VACCINE_REMINDER_SETTINGS: VaccineReminderSettings = { enabled: true, days: 7, autoRemind: true, smsReminder: false, smsTemplate: DEFAULT_SMS_TEMPLATE };
+export const DEFAULT_VACCINE_REMINDER_SETTINGS: VaccineReminderSettings = {
+  enabled: true,
+  days: 7,
+  autoRemind: true,
+  smsReminder: false,
+  // In the language chosen when read: a template never stored is offered in the shop's language.
+  get smsTemplate() {
+    return translate('pet_vaccine_sms_template_default');
+  },
+};
 
 function wholeNumber(text: string | undefined): number | undefined {
   return text !== undefined && /^-?\d{1,6}$/.test(text) ? Number(text) : undefined;
