@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
+import { SupportedLocale } from '@/Utils/Localization/supported_locale';
 import { KeyValueBox, type BackingStorage } from '@/Utils/Storage/key_value_box';
-import { DEFAULT_SMS_TEMPLATE, DEFAULT_VACCINE_REMINDER_SETTINGS, readVaccineReminderSettings, writeVaccineReminderSettings } from '@/Models/PetShop/vaccine_reminder_settings';
+import { DEFAULT_VACCINE_REMINDER_SETTINGS, readVaccineReminderSettings, writeVaccineReminderSettings } from '@/Models/PetShop/vaccine_reminder_settings';
 
 function memory(entries: Record<string, string> = {}, failOn?: string): BackingStorage & { entries: Map<string, string> } {
   const held = new Map(Object.entries(entries));
@@ -17,8 +20,21 @@ function memory(entries: Record<string, string> = {}, failOn?: string): BackingS
 
 describe('the vaccine reminder settings', () => {
   it('read as reminders on, 7 days, automatic reminders on, SMS off and the Persian template on a new device', () => {
-    expect(readVaccineReminderSettings(new KeyValueBox(memory()))).toEqual({ enabled: true, days: 7, autoRemind: true, smsReminder: false, smsTemplate: DEFAULT_SMS_TEMPLATE });
-    expect(DEFAULT_SMS_TEMPLATE).toContain('{customer}');
+    const read = readVaccineReminderSettings(new KeyValueBox(memory()));
+    expect(read).toEqual({ enabled: true, days: 7, autoRemind: true, smsReminder: false, smsTemplate: expect.stringContaining('واکسیناسیون') });
+    expect(read.smsTemplate).toContain('{customer}');
+  });
+
+  it('offer the template never stored in the language chosen when read', () => {
+    LocaleSettings.apply(SupportedLocale.english, SupportedCurrency.toman);
+    try {
+      const template = readVaccineReminderSettings(new KeyValueBox(memory())).smsTemplate;
+      expect(template).toMatch(/^Hello \{customer\}/);
+      expect(template).toContain('{pet}');
+      expect(template).toContain('{vaccine}');
+    } finally {
+      LocaleSettings.apply(SupportedLocale.persian, SupportedCurrency.toman);
+    }
   });
 
   it.each([
