@@ -1,4 +1,5 @@
 import { isJsonMap, optionalText, type JsonMap } from '@/Utils/Json/json_reading';
+import { labelled } from '@/Utils/Localization/labelled';
 import { mapField, numberField, readListAnswer, requireObject, textField, timestampField } from '@/Utils/Json/strict_fields';
 
 // The pricing formulas' records as the store server answers them: named variables, formulas written
@@ -30,13 +31,13 @@ export interface VariableSourceMember extends PricingMember {
   readonly tone: PricingTone;
 }
 
-const source = (name: string, code: string, label: string, tone: PricingTone): VariableSourceMember => ({ name, code, label, tone });
+const source = (name: string, code: string, tone: PricingTone): VariableSourceMember => labelled(`pricing_source_${code.toLowerCase()}`, { name, code, tone });
 
 export const VariableSource = {
-  manual: source('manual', 'MANUAL', 'دستی', 'main'),
-  feed: source('feed', 'FEED', 'فید خودکار', 'blue'),
-  constant: source('constant', 'CONSTANT', 'ثابت', 'gray'),
-  calculated: source('calculated', 'CALCULATED', 'محاسباتی', 'orange'),
+  manual: source('manual', 'MANUAL', 'main'),
+  feed: source('feed', 'FEED', 'blue'),
+  constant: source('constant', 'CONSTANT', 'gray'),
+  calculated: source('calculated', 'CALCULATED', 'orange'),
 } as const;
 
 export const VARIABLE_SOURCES: readonly VariableSourceMember[] = [VariableSource.manual, VariableSource.feed, VariableSource.constant, VariableSource.calculated];
@@ -48,14 +49,15 @@ export interface UpdateFrequencyMember extends PricingMember {
   readonly staleAfterHours: number;
 }
 
-const frequency = (name: string, code: string, label: string, staleAfterHours: number): UpdateFrequencyMember => ({ name, code, label, staleAfterHours });
+const frequency = (name: string, code: string, staleAfterHours: number): UpdateFrequencyMember =>
+  labelled(`pricing_frequency_${code.toLowerCase()}`, { name, code, staleAfterHours });
 
 export const UpdateFrequency = {
-  hourly: frequency('hourly', 'HOURLY', 'ساعتی', 2),
-  daily: frequency('daily', 'DAILY', 'روزانه', 48),
-  weekly: frequency('weekly', 'WEEKLY', 'هفتگی', 336),
+  hourly: frequency('hourly', 'HOURLY', 2),
+  daily: frequency('daily', 'DAILY', 48),
+  weekly: frequency('weekly', 'WEEKLY', 336),
   // A finite threshold: a manual variable left alone for 114 years is stale too.
-  manual: frequency('manual', 'MANUAL', 'دستی', 999_999),
+  manual: frequency('manual', 'MANUAL', 999_999),
 } as const;
 
 export const UPDATE_FREQUENCIES: readonly UpdateFrequencyMember[] = [UpdateFrequency.hourly, UpdateFrequency.daily, UpdateFrequency.weekly, UpdateFrequency.manual];
@@ -67,9 +69,9 @@ export interface FormulaStatusMember extends PricingMember {
 }
 
 export const FormulaStatus = {
-  active: { name: 'active', code: 'ACTIVE', label: 'فعال', tone: 'green' } as FormulaStatusMember,
-  paused: { name: 'paused', code: 'PAUSED', label: 'متوقف', tone: 'orange' } as FormulaStatusMember,
-  archived: { name: 'archived', code: 'ARCHIVED', label: 'بایگانی', tone: 'gray' } as FormulaStatusMember,
+  active: labelled('pricing_formula_status_active', { name: 'active', code: 'ACTIVE', tone: 'green' }) as FormulaStatusMember,
+  paused: labelled('pricing_formula_status_paused', { name: 'paused', code: 'PAUSED', tone: 'orange' }) as FormulaStatusMember,
+  archived: labelled('pricing_formula_status_archived', { name: 'archived', code: 'ARCHIVED', tone: 'gray' }) as FormulaStatusMember,
 } as const;
 
 export const FORMULA_STATUSES: readonly FormulaStatusMember[] = [FormulaStatus.active, FormulaStatus.paused, FormulaStatus.archived];
@@ -82,10 +84,10 @@ export function toggledStatus(status: FormulaStatusMember): FormulaStatusMember 
 }
 
 export const PriceCalculationType = {
-  calculated: { name: 'calculated', code: 'CALCULATED', label: 'محاسبه شده' } as PricingMember,
-  volatilityAlert: { name: 'volatilityAlert', code: 'VOLATILITY_ALERT', label: 'هشدار نوسان' } as PricingMember,
-  fallback: { name: 'fallback', code: 'FALLBACK', label: 'قیمت پیش‌فرض' } as PricingMember,
-  quote: { name: 'quote', code: 'QUOTE', label: 'قیمت پیشنهادی' } as PricingMember,
+  calculated: labelled('pricing_calculation_calculated', { name: 'calculated', code: 'CALCULATED' }) as PricingMember,
+  volatilityAlert: labelled('pricing_calculation_volatility_alert', { name: 'volatilityAlert', code: 'VOLATILITY_ALERT' }) as PricingMember,
+  fallback: labelled('pricing_calculation_fallback', { name: 'fallback', code: 'FALLBACK' }) as PricingMember,
+  quote: labelled('pricing_calculation_quote', { name: 'quote', code: 'QUOTE' }) as PricingMember,
 } as const;
 
 const CALCULATION_TYPES: readonly PricingMember[] = Object.values(PriceCalculationType);
