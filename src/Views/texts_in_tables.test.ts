@@ -78,8 +78,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Models/Dashboard/activity_chart_data.ts': 7,
   'src/Models/Invoice/invoice_display_unit.ts': 3,
   'src/Models/Invoice/invoice_issue_time.ts': 2,
-  'src/Models/Pricing/pricing_engine_model.ts': 15,
-  'src/Models/Projects/progress_billing_model.ts': 18,
   'src/Models/Store/vertical_context.ts': 49,
   'src/Services/AiContext/ai_context_service.ts': 25,
   'src/Services/AiContext/contextual_suggestion_engine.ts': 80,

@@ -1,5 +1,6 @@
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { isJsonMap, optionalText, type JsonMap } from '@/Utils/Json/json_reading';
+import { labelled } from '@/Utils/Localization/labelled';
 import { integerField, localNow, numberField, readListAnswer, requireObject, strictRecordList, textField, timestampField, type ZonedTime } from '@/Utils/Json/strict_fields';
 
 // The projects module's records as the store server answers them: contracts with their customer,
@@ -14,7 +15,7 @@ export interface CodedMember {
   readonly name: string;
   /** The wire code, upper case with words joined by "_". */
   readonly code: string;
-  /** Shown as it stands in every language. */
+  /** Read from the projects table under "projects_<set>_<code>" when shown. */
   readonly label: string;
 }
 
@@ -28,43 +29,43 @@ function memberOf<M extends CodedMember>(members: readonly M[], fallback: M, tex
   return members.find((member) => member.code === upper) ?? fallback;
 }
 
-const toned = (name: string, code: string, label: string, tone: StateTone): TonedMember => ({ name, code, label, tone });
+const toned = (set: string, name: string, code: string, tone: StateTone): TonedMember => labelled(`projects_${set}_${code.toLowerCase()}`, { name, code, tone });
 
 export const ContractStatus = {
-  draft: toned('draft', 'DRAFT', 'پیش‌نویس', 'gray'),
-  active: toned('active', 'ACTIVE', 'فعال', 'green'),
-  onHold: toned('onHold', 'ON_HOLD', 'متوقف', 'orange'),
-  completed: toned('completed', 'COMPLETED', 'تکمیل شده', 'blue'),
-  cancelled: toned('cancelled', 'CANCELLED', 'لغو شده', 'red'),
+  draft: toned('contract', 'draft', 'DRAFT', 'gray'),
+  active: toned('contract', 'active', 'ACTIVE', 'green'),
+  onHold: toned('contract', 'onHold', 'ON_HOLD', 'orange'),
+  completed: toned('contract', 'completed', 'COMPLETED', 'blue'),
+  cancelled: toned('contract', 'cancelled', 'CANCELLED', 'red'),
 } as const;
 const CONTRACT_STATUSES: readonly TonedMember[] = Object.values(ContractStatus);
 export const contractStatusFromString = (text: string | null | undefined) => memberOf(CONTRACT_STATUSES, ContractStatus.draft, text);
 
 export const BillingType = {
-  milestone: { name: 'milestone', code: 'MILESTONE', label: 'مرحله‌ای' } as CodedMember,
-  percentage: { name: 'percentage', code: 'PERCENTAGE', label: 'درصدی' } as CodedMember,
-  timeBased: { name: 'timeBased', code: 'TIME_BASED', label: 'زمانی' } as CodedMember,
+  milestone: labelled('projects_billing_milestone', { name: 'milestone', code: 'MILESTONE' }) as CodedMember,
+  percentage: labelled('projects_billing_percentage', { name: 'percentage', code: 'PERCENTAGE' }) as CodedMember,
+  timeBased: labelled('projects_billing_time_based', { name: 'timeBased', code: 'TIME_BASED' }) as CodedMember,
 } as const;
 /** The three billing types in the order the form offers them. */
 export const BILLING_TYPES: readonly CodedMember[] = Object.values(BillingType);
 export const billingTypeFromString = (text: string | null | undefined) => memberOf(BILLING_TYPES, BillingType.milestone, text);
 
 export const MilestoneStatus = {
-  pending: toned('pending', 'PENDING', 'در انتظار', 'gray'),
-  inProgress: toned('inProgress', 'IN_PROGRESS', 'در حال اجرا', 'orange'),
-  completed: toned('completed', 'COMPLETED', 'تکمیل شده', 'green'),
-  approved: toned('approved', 'APPROVED', 'تأیید شده', 'blue'),
+  pending: toned('milestone', 'pending', 'PENDING', 'gray'),
+  inProgress: toned('milestone', 'inProgress', 'IN_PROGRESS', 'orange'),
+  completed: toned('milestone', 'completed', 'COMPLETED', 'green'),
+  approved: toned('milestone', 'approved', 'APPROVED', 'blue'),
 } as const;
 const MILESTONE_STATUSES: readonly TonedMember[] = Object.values(MilestoneStatus);
 export const milestoneStatusFromString = (text: string | null | undefined) => memberOf(MILESTONE_STATUSES, MilestoneStatus.pending, text);
 
 export const StatementStatus = {
-  draft: toned('draft', 'DRAFT', 'پیش‌نویس', 'gray'),
-  submitted: toned('submitted', 'SUBMITTED', 'ارسال شده', 'orange'),
-  underReview: toned('underReview', 'UNDER_REVIEW', 'در حال بررسی', 'blue'),
-  approved: toned('approved', 'APPROVED', 'تأیید شده', 'green'),
-  rejected: toned('rejected', 'REJECTED', 'رد شده', 'red'),
-  paid: toned('paid', 'PAID', 'پرداخت شده', 'main'),
+  draft: toned('statement', 'draft', 'DRAFT', 'gray'),
+  submitted: toned('statement', 'submitted', 'SUBMITTED', 'orange'),
+  underReview: toned('statement', 'underReview', 'UNDER_REVIEW', 'blue'),
+  approved: toned('statement', 'approved', 'APPROVED', 'green'),
+  rejected: toned('statement', 'rejected', 'REJECTED', 'red'),
+  paid: toned('statement', 'paid', 'PAID', 'main'),
 } as const;
 const STATEMENT_STATUSES: readonly TonedMember[] = Object.values(StatementStatus);
 export const statementStatusFromString = (text: string | null | undefined) => memberOf(STATEMENT_STATUSES, StatementStatus.draft, text);
