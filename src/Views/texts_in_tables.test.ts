@@ -78,7 +78,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Models/Dashboard/activity_chart_data.ts': 7,
   'src/Models/Invoice/invoice_display_unit.ts': 3,
   'src/Models/Invoice/invoice_issue_time.ts': 2,
-  'src/Models/Store/vertical_context.ts': 49,
   'src/Services/AiContext/ai_context_service.ts': 25,
   'src/Services/AiContext/contextual_suggestion_engine.ts': 80,
   'src/Services/AiContext/user_action_tracker_service.ts': 25,

@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { translate } from '@/Utils/Localization/translation_service';
 import { VerticalModes, type VerticalMode } from './vertical_mode';
 
 
@@ -46,86 +47,90 @@ function nested(json: JsonMap, key: string): JsonMap {
   return value;
 }
 
-/** The 48 business words by wire key, with the Persian word used when the server sends none. */
-export const terminologyDefaults = {
-  batch: 'بچ',
-  lot: 'لات',
-  expiry: 'تاریخ انقضا',
-  quantity: 'تعداد',
-  unit: 'واحد',
-  warehouse: 'انبار',
-  product: 'محصول',
-  category: 'دسته‌بندی',
-  supplier: 'تأمین‌کننده',
-  customer: 'مشتری',
-  invoice: 'فاکتور',
-  recall: 'فراخوان',
-  quarantine: 'قرنطینه',
-  clearance: 'حراج',
-  roll: 'رول',
-  reel: 'قرقره',
-  cut: 'برش',
-  remnant: 'باقی‌مانده',
-  scrap: 'ضایعات',
-  meter: 'متر',
-  length: 'طول',
-  area: 'مساحت',
-  job: 'سفارش',
-  bom: 'فرمول ساخت',
-  production: 'تولید',
-  waste: 'ضایعات',
-  offcut: 'سرشیت',
-  sheet: 'ورق',
-  edge_band: 'نوار لبه',
-  thickness: 'ضخامت',
-  finish: 'روکش',
-  serial: 'سریال',
-  dosage: 'دوز',
-  cable: 'کابل',
-  wire: 'سیم',
-  copper: 'مس',
-  amperage: 'آمپر',
-  voltage: 'ولتاژ',
-  recipe: 'رسپی',
-  ingredient: 'مواد اولیه',
-  menu_item: 'آیتم منو',
-  table: 'میز',
-  order: 'سفارش',
-  kitchen: 'آشپزخانه',
-  waiter: 'گارسون',
-  station: 'ایستگاه',
-  course: 'مرحله',
-  prep_item: 'آیتم آماده‌سازی',
-} as const;
+/** The 48 business words' wire keys; a word the server sends none for is the store table's, read when shown. */
+const TERMINOLOGY_KEYS = [
+  'batch',
+  'lot',
+  'expiry',
+  'quantity',
+  'unit',
+  'warehouse',
+  'product',
+  'category',
+  'supplier',
+  'customer',
+  'invoice',
+  'recall',
+  'quarantine',
+  'clearance',
+  'roll',
+  'reel',
+  'cut',
+  'remnant',
+  'scrap',
+  'meter',
+  'length',
+  'area',
+  'job',
+  'bom',
+  'production',
+  'waste',
+  'offcut',
+  'sheet',
+  'edge_band',
+  'thickness',
+  'finish',
+  'serial',
+  'dosage',
+  'cable',
+  'wire',
+  'copper',
+  'amperage',
+  'voltage',
+  'recipe',
+  'ingredient',
+  'menu_item',
+  'table',
+  'order',
+  'kitchen',
+  'waiter',
+  'station',
+  'course',
+  'prep_item',
+] as const;
 
-export type TerminologyKey = keyof typeof terminologyDefaults;
-const terminologyKeys = Object.keys(terminologyDefaults) as TerminologyKey[];
+export type TerminologyKey = (typeof TERMINOLOGY_KEYS)[number];
+
+/** The word for a key when the server sends none, in the language chosen. */
+export function terminologyDefault(key: TerminologyKey): string {
+  return translate(`vertical_term_${key}`);
+}
 
 /** How the store's trade names things. `term` reads by wire key; the named getters cover the common ones. */
 export class VerticalTerminology {
-  private constructor(private readonly terms: Readonly<Record<TerminologyKey, string>>) {}
+  private constructor(private readonly sent: Readonly<Partial<Record<TerminologyKey, string>>>) {}
 
   static fromJson(json: JsonMap): VerticalTerminology {
-    const terms = {} as Record<TerminologyKey, string>;
-    for (const key of terminologyKeys) terms[key] = text(json, key, terminologyDefaults[key]);
-    return new VerticalTerminology(terms);
+    const sent: Partial<Record<TerminologyKey, string>> = {};
+    for (const key of TERMINOLOGY_KEYS) if (present(json, key) !== undefined) sent[key] = text(json, key, '');
+    return new VerticalTerminology(sent);
   }
 
   term(key: TerminologyKey): string {
-    return this.terms[key];
+    return this.sent[key] ?? terminologyDefault(key);
   }
   get edgeBand(): string {
-    return this.terms.edge_band;
+    return this.term('edge_band');
   }
   get menuItem(): string {
-    return this.terms.menu_item;
+    return this.term('menu_item');
   }
   get prepItem(): string {
-    return this.terms.prep_item;
+    return this.term('prep_item');
   }
 
   toJson(): JsonMap {
-    return Object.fromEntries(terminologyKeys.map((key) => [key, this.terms[key]]));
+    return Object.fromEntries(TERMINOLOGY_KEYS.map((key) => [key, this.term(key)]));
   }
 }
 
@@ -241,8 +246,6 @@ export class VerticalUiHints {
   }
 }
 
-const DEFAULT_MODE_LABEL = 'عمومی';
-
 function parseResolvedAt(value: unknown): Date {
   if (value === undefined || value === null) return new Date();
   const parsed = new Date(String(value));
@@ -255,7 +258,7 @@ export class VerticalContext {
     readonly storeId: string,
     readonly storeName: string,
     readonly mode: VerticalMode,
-    readonly modeLabel: string,
+    private readonly sentModeLabel: string | undefined,
     readonly terminology: VerticalTerminology,
     readonly rules: VerticalRules,
     readonly enabledFeatures: readonly string[],
@@ -274,13 +277,18 @@ export class VerticalContext {
       text(json, 'storeId', ''),
       text(json, 'storeName', ''),
       VerticalModes.fromString(text(json, 'mode', 'GENERAL')),
-      text(json, 'modeLabel', DEFAULT_MODE_LABEL),
+      present(json, 'modeLabel') === undefined ? undefined : text(json, 'modeLabel', ''),
       VerticalTerminology.fromJson(nested(json, 'terminology')),
       VerticalRules.fromJson(nested(json, 'rules')),
       (features as string[] | undefined) ?? [],
       VerticalUiHints.fromJson(nested(json, 'uiHints')),
       parseResolvedAt(present(json, 'resolvedAt')),
     );
+  }
+
+  /** The trade's name as the server sent it, else the general one in the language chosen. */
+  get modeLabel(): string {
+    return this.sentModeLabel ?? translate('vertical_mode_label_general');
   }
 
   /** The general context used when none could be loaded; a fresh one on every call. */
