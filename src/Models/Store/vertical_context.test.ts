@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { VerticalContext, terminologyDefaults } from './vertical_context';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
+import { SupportedLocale } from '@/Utils/Localization/supported_locale';
+import { terminologyDefault, VerticalContext, type TerminologyKey } from './vertical_context';
 import { VerticalModes } from './vertical_mode';
 
 describe('VerticalModes.fromString', () => {
@@ -24,13 +27,26 @@ describe('reading a context', () => {
     const context = VerticalContext.fromJson({});
     expect(context.mode).toBe('general');
     expect(context.modeLabel).toBe('عمومی');
-    expect(context.terminology.toJson()).toEqual(terminologyDefaults);
+    const terms = context.terminology.toJson();
+    expect(Object.keys(terms)).toHaveLength(48);
+    expect(Object.entries(terms).filter(([key, term]) => term !== terminologyDefault(key as TerminologyKey) || term.startsWith('vertical_term_'))).toEqual([]);
     expect(context.rules.allowExpiredSale).toBe(true);
     expect(context.rules.criticalExpiryDays).toBe(7);
     expect(context.rules.warningExpiryDays).toBe(30);
     expect(context.rules.autoClearanceDays).toBeUndefined();
     expect(context.uiHints.hint('showExpiryColumn')).toBe(false);
     expect(context.enabledFeatures).toEqual([]);
+  });
+
+  it('gives the defaults in the language chosen when read, and the sent words as sent', () => {
+    const context = VerticalContext.fromJson({ terminology: { batch: 'سری' } });
+    LocaleSettings.apply(SupportedLocale.english, SupportedCurrency.toman);
+    try {
+      expect([context.modeLabel, context.terminology.term('lot'), context.terminology.term('batch')]).toEqual(['General', 'Lot', 'سری']);
+    } finally {
+      LocaleSettings.apply(SupportedLocale.persian, SupportedCurrency.toman);
+    }
+    expect(context.modeLabel).toBe('عمومی');
   });
 
   it('changes only the terms that were sent', () => {
