@@ -1,4 +1,5 @@
 import { parseStrictNumber, roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import type { PageContext } from './page_context';
 import type { JsonObject, JsonValue } from './plain_json';
 import { scalarTextOf } from '@/Utils/Json/json_reading';
@@ -133,67 +134,68 @@ function ruleCandidates(page: PageContext): RuleInput[] {
 
   if (containsAny(text, ['dashboard', 'داشبورد'])) {
     const lowStock = numberAt(data, 'alerts', 'low_stock_count');
-    if (lowStock > 0) add({ id: 'dashboard_low_stock', title: 'کالاهای کم‌موجودی را بررسی کن', reason: `${whole(lowStock)} کالا زیر حد هشدار هستند`, prompt: 'کالاهای کم‌موجودی این فروشگاه را بر اساس فوریت اولویت‌بندی کن.', tool: 'get_low_stock_products', priority: 100 });
+    if (lowStock > 0) add({ id: 'dashboard_low_stock', title: translate('ai_suggestion_dashboard_low_stock_title'), reason: tp('ai_suggestion_dashboard_low_stock_reason', { count: whole(lowStock) }), prompt: translate('ai_suggestion_dashboard_low_stock_prompt'), tool: 'get_low_stock_products', priority: 100 });
     const dueCheques = numberAt(data, 'alerts', 'due_cheques_count');
-    if (dueCheques > 0) add({ id: 'dashboard_due_cheques', title: 'چک‌های نزدیک سررسید را ببین', reason: `${whole(dueCheques)} چک نیازمند توجه است`, prompt: 'چک‌های نزدیک سررسید را با مبلغ و تاریخ نشان بده.', tool: 'get_due_cheques', priority: 95 });
+    if (dueCheques > 0) add({ id: 'dashboard_due_cheques', title: translate('ai_suggestion_dashboard_due_cheques_title'), reason: tp('ai_suggestion_dashboard_due_cheques_reason', { count: whole(dueCheques) }), prompt: translate('ai_suggestion_dashboard_due_cheques_prompt'), tool: 'get_due_cheques', priority: 95 });
     if (numberAt(data, 'business_metrics', 'today_sales') !== 0 || numberAt(data, 'business_metrics', 'today_profit') !== 0) {
-      add({ id: 'dashboard_today_analysis', title: 'فروش و سود امروز را توضیح بده', reason: 'بر اساس شاخص‌های همین داشبورد', prompt: 'فروش و سود امروز را بر اساس داده‌های داشبورد خلاصه کن و مهم‌ترین اقدام را بگو.', tool: 'get_dashboard', priority: 70 });
+      add({ id: 'dashboard_today_analysis', title: translate('ai_suggestion_dashboard_today_analysis_title'), reason: translate('ai_suggestion_dashboard_today_analysis_reason'), prompt: translate('ai_suggestion_dashboard_today_analysis_prompt'), tool: 'get_dashboard', priority: 70 });
     }
   }
   if (containsAny(text, ['انبار', 'inventory', 'warehouse'])) {
     const query = stringAt(data, 'search', 'search_query');
     if (booleanAt(data, 'search', 'has_no_results') && query !== '') {
-      add({ id: 'inventory_search_help', title: 'جست‌وجوی کالا را هوشمندتر کن', reason: `برای «${query}» نتیجه‌ای نمایش داده نشده`, prompt: `برای عبارت «${query}» کالاهای مرتبط یا نام‌های مشابه را جست‌وجو کن.`, tool: 'search_products', kind: 'help', priority: 100 });
+      add({ id: 'inventory_search_help', title: translate('ai_suggestion_inventory_search_help_title'), reason: tp('ai_suggestion_inventory_search_help_reason', { query }), prompt: tp('ai_suggestion_inventory_search_help_prompt', { query }), tool: 'search_products', kind: 'help', priority: 100 });
     }
-    add({ id: 'inventory_low_stock', title: 'کالاهای رو به اتمام را نشان بده', reason: 'موجودی‌های نیازمند سفارش مجدد', prompt: 'کالاهای کم‌موجودی را بر اساس کمبود مرتب کن.', tool: 'get_low_stock_products', priority: 80 });
-    add({ id: 'inventory_expiring', title: 'کالاهای نزدیک انقضا را پیدا کن', reason: 'ریسک ضایعات سی روز آینده', prompt: 'کالاهایی را که تا سی روز آینده منقضی می‌شوند نشان بده.', tool: 'get_expiring_products', priority: 75 });
-    add({ id: 'inventory_value', title: 'ارزش فعلی انبار را محاسبه کن', reason: 'خلاصه ارزش و تعداد موجودی', prompt: 'گزارش ارزش فعلی موجودی انبار را نمایش بده.', tool: 'get_stock_report', priority: 55 });
+    add({ id: 'inventory_low_stock', title: translate('ai_suggestion_inventory_low_stock_title'), reason: translate('ai_suggestion_inventory_low_stock_reason'), prompt: translate('ai_suggestion_inventory_low_stock_prompt'), tool: 'get_low_stock_products', priority: 80 });
+    add({ id: 'inventory_expiring', title: translate('ai_suggestion_inventory_expiring_title'), reason: translate('ai_suggestion_inventory_expiring_reason'), prompt: translate('ai_suggestion_inventory_expiring_prompt'), tool: 'get_expiring_products', priority: 75 });
+    add({ id: 'inventory_value', title: translate('ai_suggestion_inventory_value_title'), reason: translate('ai_suggestion_inventory_value_reason'), prompt: translate('ai_suggestion_inventory_value_prompt'), tool: 'get_stock_report', priority: 55 });
   }
   if (containsAny(text, ['مشتری', 'customer'])) {
-    if (numberAt(data, 'statistics', 'total_debt') > 0) add({ id: 'customers_debtors', title: 'بدهکارترین مشتری‌ها را بررسی کن', reason: 'مانده بدهی در فهرست فعلی قابل توجه است', prompt: 'بدهکارترین مشتری‌ها را با مانده حساب مرتب کن.', tool: 'get_top_debtors', priority: 90 });
+    if (numberAt(data, 'statistics', 'total_debt') > 0) add({ id: 'customers_debtors', title: translate('ai_suggestion_customers_debtors_title'), reason: translate('ai_suggestion_customers_debtors_reason'), prompt: translate('ai_suggestion_customers_debtors_prompt'), tool: 'get_top_debtors', priority: 90 });
     const inactive = numberAt(data, 'statistics', 'inactive_count');
-    if (inactive > 0) add({ id: 'customers_inactive', title: 'مشتری‌های غیرفعال را تحلیل کن', reason: `${whole(inactive)} مشتری در صفحه فعلی غیرفعال است`, prompt: 'مشتری‌های غیرفعال را تحلیل کن و فرصت‌های بازگشت را پیشنهاد بده.', tool: 'get_customer_analytics', priority: 65 });
+    if (inactive > 0) add({ id: 'customers_inactive', title: translate('ai_suggestion_customers_inactive_title'), reason: tp('ai_suggestion_customers_inactive_reason', { count: whole(inactive) }), prompt: translate('ai_suggestion_customers_inactive_prompt'), tool: 'get_customer_analytics', priority: 65 });
   }
   if (containsAny(text, ['crm', 'سرنخ'])) {
-    if (booleanAt(data, 'followup', 'has_pending_followup')) add({ id: 'crm_followups', title: 'پیگیری‌های معوق را اولویت‌بندی کن', reason: 'حداقل یک پیگیری فعال در صف قرار دارد', prompt: 'پیگیری‌های باز CRM را بر اساس فوریت مرتب کن.', tool: 'get_pending_followups', priority: 95 });
-    add({ id: 'crm_opportunities', title: 'فرصت‌های فروش را پیدا کن', reason: 'سرنخ‌های محتمل در پایپ‌لاین فعلی', prompt: 'مشتری‌های بالقوه CRM را برای پیگیری پیشنهاد بده.', tool: 'get_potential_customers', priority: 70 });
+    if (booleanAt(data, 'followup', 'has_pending_followup')) add({ id: 'crm_followups', title: translate('ai_suggestion_crm_followups_title'), reason: translate('ai_suggestion_crm_followups_reason'), prompt: translate('ai_suggestion_crm_followups_prompt'), tool: 'get_pending_followups', priority: 95 });
+    add({ id: 'crm_opportunities', title: translate('ai_suggestion_crm_opportunities_title'), reason: translate('ai_suggestion_crm_opportunities_reason'), prompt: translate('ai_suggestion_crm_opportunities_prompt'), tool: 'get_potential_customers', priority: 70 });
   }
   if (containsAny(text, ['چک', 'cheque'])) {
     const overdue = numberAt(data, 'alerts', 'total_overdue');
-    if (overdue > 0) add({ id: 'cheques_overdue', title: 'چک‌های عقب‌افتاده را بررسی کن', reason: `${whole(overdue)} چک از سررسید عبور کرده`, prompt: 'چک‌های عقب‌افتاده را با مبلغ و طرف حساب نشان بده.', tool: 'get_due_cheques', priority: 110 });
+    if (overdue > 0) add({ id: 'cheques_overdue', title: translate('ai_suggestion_cheques_overdue_title'), reason: tp('ai_suggestion_cheques_overdue_reason', { count: whole(overdue) }), prompt: translate('ai_suggestion_cheques_overdue_prompt'), tool: 'get_due_cheques', priority: 110 });
     const dueSoon = numberAt(data, 'alerts', 'total_due_soon');
-    if (dueSoon > 0) add({ id: 'cheques_due_soon', title: 'سررسیدهای هفت روز آینده', reason: `${whole(dueSoon)} چک نزدیک سررسید است`, prompt: 'چک‌های هفت روز آینده را مرتب و خلاصه کن.', tool: 'list_cheques_due', priority: 100 });
+    if (dueSoon > 0) add({ id: 'cheques_due_soon', title: translate('ai_suggestion_cheques_due_soon_title'), reason: tp('ai_suggestion_cheques_due_soon_reason', { count: whole(dueSoon) }), prompt: translate('ai_suggestion_cheques_due_soon_prompt'), tool: 'list_cheques_due', priority: 100 });
   }
   if (containsAny(text, ['هزینه', 'expense'])) {
     const over = numberAt(data, 'budgets', 'over_budget_count');
     const near = numberAt(data, 'budgets', 'near_budget_count');
     if (over > 0 || near > 0) {
-      add({ id: 'expenses_budget', title: 'بودجه‌های در معرض خطر را ببین', reason: over > 0 ? `${whole(over)} دسته از بودجه عبور کرده` : `${whole(near)} دسته نزدیک سقف بودجه است`, prompt: 'وضعیت بودجه هزینه‌ها را با موارد پرریسک خلاصه کن.', tool: 'get_budget_status', priority: 100 });
+      add({ id: 'expenses_budget', title: translate('ai_suggestion_expenses_budget_title'), reason: over > 0 ? tp('ai_suggestion_expenses_budget_over_reason', { count: whole(over) }) : tp('ai_suggestion_expenses_budget_near_reason', { count: whole(near) }), prompt: translate('ai_suggestion_expenses_budget_prompt'), tool: 'get_budget_status', priority: 100 });
     }
-    add({ id: 'expenses_summary', title: 'هزینه‌های اخیر را خلاصه کن', reason: 'روند، دسته اصلی و تغییر غیرعادی', prompt: 'هزینه‌های این ماه را خلاصه و موارد غیرعادی را مشخص کن.', tool: 'get_expense_summary', priority: 65 });
+    add({ id: 'expenses_summary', title: translate('ai_suggestion_expenses_summary_title'), reason: translate('ai_suggestion_expenses_summary_reason'), prompt: translate('ai_suggestion_expenses_summary_prompt'), tool: 'get_expense_summary', priority: 65 });
   }
   if (containsAny(text, ['invoice', 'فاکتور']) || page.pageType === 'create_form') {
     const current = mapAt(data, 'current_invoice');
     const validation = mapAt(data, 'validation');
     const missingParty = booleanAt(validation, 'missing_party');
     if (missingParty || page.emptyFieldCount > 0) {
-      add({ id: 'invoice_complete_form', title: 'فاکتور را برای ثبت آماده کن', reason: missingParty ? 'انتخاب طرف حساب هنوز انجام نشده' : `${page.emptyFieldCount} فیلد ضروری خالی است`, prompt: 'فاکتور فعلی را بررسی کن و برای تکمیل فیلدهای ضروری راهنمایی‌ام کن.', kind: 'help', priority: 100 });
+      add({ id: 'invoice_complete_form', title: translate('ai_suggestion_invoice_complete_form_title'), reason: missingParty ? translate('ai_suggestion_invoice_complete_form_party_reason') : tp('ai_suggestion_invoice_complete_form_fields_reason', { count: page.emptyFieldCount }), prompt: translate('ai_suggestion_invoice_complete_form_prompt'), kind: 'help', priority: 100 });
     }
-    if (booleanAt(validation, 'has_stock_warnings')) add({ id: 'invoice_stock_warning', title: 'کمبود موجودی فاکتور را بررسی کن', reason: 'تعداد حداقل یک قلم بیشتر از موجودی است', prompt: 'اقلام فاکتور فعلی را از نظر کمبود موجودی بررسی و راه‌حل پیشنهاد کن.', tool: 'check_stock_availability', priority: 110 });
+    if (booleanAt(validation, 'has_stock_warnings')) add({ id: 'invoice_stock_warning', title: translate('ai_suggestion_invoice_stock_warning_title'), reason: translate('ai_suggestion_invoice_stock_warning_reason'), prompt: translate('ai_suggestion_invoice_stock_warning_prompt'), tool: 'check_stock_availability', priority: 110 });
     const items = numberAt(current, 'items_count');
-    if (items > 0) add({ id: 'invoice_review', title: 'فاکتور فعلی را بازبینی کن', reason: `${whole(items)} قلم برای کنترل آماده است`, prompt: 'فاکتور فعلی را از نظر اقلام، تعداد، قیمت و آمادگی ثبت بازبینی کن.', priority: 70 });
-    else if (page.pageType === 'list') add({ id: 'invoice_unpaid', title: 'فاکتورهای پرداخت‌نشده را ببین', reason: 'موارد نیازمند وصول و پیگیری', prompt: 'فاکتورهای پرداخت‌نشده را با مبلغ و مشتری نشان بده.', tool: 'get_unpaid_invoices', priority: 80 });
+    if (items > 0) add({ id: 'invoice_review', title: translate('ai_suggestion_invoice_review_title'), reason: tp('ai_suggestion_invoice_review_reason', { count: whole(items) }), prompt: translate('ai_suggestion_invoice_review_prompt'), priority: 70 });
+    else if (page.pageType === 'list') add({ id: 'invoice_unpaid', title: translate('ai_suggestion_invoice_unpaid_title'), reason: translate('ai_suggestion_invoice_unpaid_reason'), prompt: translate('ai_suggestion_invoice_unpaid_prompt'), tool: 'get_unpaid_invoices', priority: 80 });
   }
   if (page.pageType === 'reports' || text.includes('گزارش')) {
     const rows = data['rows'];
-    add({ id: 'report_priorities', title: 'سه نکته مهم گزارش را استخراج کن', reason: Array.isArray(rows) ? `تحلیل ${rows.length} ردیف نمایش‌داده‌شده` : 'تحلیل دقیق داده‌های نمایش‌داده‌شده', prompt: 'این گزارش را فقط بر اساس داده‌های پیوست‌شده تحلیل کن و سه ریسک یا اقدام اولویت‌دار را با عدد دقیق بگو.', priority: 100 });
+    add({ id: 'report_priorities', title: translate('ai_suggestion_report_priorities_title'), reason: Array.isArray(rows) ? tp('ai_suggestion_report_priorities_rows_reason', { count: rows.length }) : translate('ai_suggestion_report_priorities_reason'), prompt: translate('ai_suggestion_report_priorities_prompt'), priority: 100 });
   }
   return out;
 }
 
-const fallbackRules: readonly RuleInput[] = [
-  { id: 'explain_page', title: 'این صفحه را برایم توضیح بده', reason: 'کاربرد صفحه و بهترین قدم بعدی', prompt: 'صفحه فعلی را توضیح بده و بر اساس داده‌های موجود بهترین قدم بعدی را پیشنهاد کن.', tool: 'explain_current_page', kind: 'help', priority: 20 },
-  { id: 'suggest_page_actions', title: 'چه کارهایی می‌توانم انجام بدهم؟', reason: 'پیشنهاد بر اساس قابلیت‌های واقعی اپ', prompt: 'برای صفحه فعلی چند اقدام مفید و قابل اجرا پیشنهاد بده.', tool: 'suggest_actions', kind: 'help', priority: 10 },
+// Built on each use, so the titles follow the language.
+const fallbackRules = (): readonly RuleInput[] => [
+  { id: 'explain_page', title: translate('ai_suggestion_explain_page_title'), reason: translate('ai_suggestion_explain_page_reason'), prompt: translate('ai_suggestion_explain_page_prompt'), tool: 'explain_current_page', kind: 'help', priority: 20 },
+  { id: 'suggest_page_actions', title: translate('ai_suggestion_suggest_page_actions_title'), reason: translate('ai_suggestion_suggest_page_actions_reason'), prompt: translate('ai_suggestion_suggest_page_actions_prompt'), tool: 'suggest_actions', kind: 'help', priority: 10 },
 ];
 
 /**
@@ -224,7 +226,7 @@ function collect(rules: readonly RuleInput[], tools: SuggestionTools, into: Cont
 export function generateLocal(page: PageContext, tools: SuggestionTools): readonly ContextualAiSuggestion[] {
   const found: ContextualAiSuggestion[] = [];
   collect(ruleCandidates(page), tools, found);
-  if (found.length === 0) collect(fallbackRules, tools, found);
+  if (found.length === 0) collect(fallbackRules(), tools, found);
   // Array.prototype.sort is stable: equal priorities keep the order they were added in.
   return Object.freeze(found.sort((a, b) => b.priority - a.priority).slice(0, 3));
 }
