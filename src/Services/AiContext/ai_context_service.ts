@@ -17,6 +17,7 @@ import {
 } from './page_context';
 import type { JsonObject } from './plain_json';
 import { createLog } from '@/Utils/log';
+import { translate } from '@/Utils/Localization/translation_service';
 
 const log = createLog('AiContext');
 
@@ -39,33 +40,34 @@ const purposeLabels: Readonly<Record<string, string>> = {
   action: 'برای انجام عملیات',
 };
 
-const entityWords: ReadonlyArray<[readonly string[], string]> = [
-  [['product'], 'محصولی'],
-  [['invoice'], 'فاکتوری'],
-  [['customer', 'client'], 'مشتری‌ای'],
-  [['expense'], 'هزینه‌ای'],
-  [['category'], 'دسته‌بندی'],
-  [['vendor', 'supplier'], 'تامین‌کننده‌ای'],
-  [['order'], 'سفارشی'],
+const entities: ReadonlyArray<[readonly string[], string]> = [
+  [['product'], 'product'],
+  [['invoice'], 'invoice'],
+  [['customer', 'client'], 'customer'],
+  [['expense'], 'expense'],
+  [['category'], 'category'],
+  [['vendor', 'supplier'], 'vendor'],
+  [['order'], 'order'],
 ];
 
-export function entityWordOfRoute(route: string): string {
+/** What a route lists, by the first word its path holds; "item" for none of them. */
+export function entityOfRoute(route: string): string {
   const lower = route.toLowerCase();
-  for (const [needles, word] of entityWords) if (needles.some((needle) => lower.includes(needle))) return word;
-  return 'موردی';
+  for (const [needles, entity] of entities) if (needles.some((needle) => lower.includes(needle))) return entity;
+  return 'item';
 }
 
 function idleMessage(pageType: string): string {
   switch (pageType) {
     case 'create':
     case 'edit':
-      return 'گیر کردی؟ می‌تونم کمکت کنم این فرم رو پر کنی 💡';
+      return translate('ai_offer_idle_form');
     case 'list':
-      return 'دنبال چیزی می‌گردی؟ بگو تا پیداش کنم 🔍';
+      return translate('ai_offer_idle_list');
     case 'detail':
-      return 'سوالی داری درباره این مورد؟ 🤔';
+      return translate('ai_offer_idle_detail');
     default:
-      return 'کمک لازم داری؟ 👋';
+      return translate('ai_offer_idle');
   }
 }
 
@@ -371,13 +373,12 @@ export class AiContextService extends KivoService {
     if (page.pageType === 'list') {
       const count = page.data['item_count'] ?? page.data['count'] ?? -1;
       if (count === 0) {
-        const word = entityWordOfRoute(page.route);
-        this.offer('empty_', 'emptyState', `هنوز ${word} نداری! بیا اولین ${word} رو بسازیم؟ 🎯`, 'low');
+        this.offer('empty_', 'emptyState', translate(`ai_offer_empty_${entityOfRoute(page.route)}`), 'low');
         return;
       }
     }
     if (page.errorMessages.length > 0) {
-      this.offer('error_', 'errorHelp', 'یه مشکلی پیش اومده! بذار کمکت کنم حلش کنیم 🔧', 'high');
+      this.offer('error_', 'errorHelp', translate('ai_offer_error'), 'high');
     }
   }
 
@@ -386,7 +387,7 @@ export class AiContextService extends KivoService {
     const required = fields.filter((field) => field.required);
     if (required.length === 0) return;
     const ratio = required.filter((field) => !field.isEmpty).length / required.length;
-    if (ratio >= 0.3 && ratio < 0.7) this.offer('form_', 'formCompletion', 'فرم نیمه‌کاره! می‌تونم بقیه رو پر کنم 📝', 'medium');
+    if (ratio >= 0.3 && ratio < 0.7) this.offer('form_', 'formCompletion', translate('ai_offer_form'), 'medium');
   }
 
   private async loadButtonPosition(): Promise<void> {
