@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '@/Utils/log_test_support';
 import { Kivo } from '@/Plugins/kivo';
 import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
-import { AiContextService, buttonPositionKey, entityWordOfRoute } from './ai_context_service';
+import { AiContextService, buttonPositionKey, entityOfRoute } from './ai_context_service';
 import { FormFieldContext, PageContext, UserAction } from './page_context';
 import { FakeNavigation } from './test_navigation';
 
@@ -126,18 +126,18 @@ describe('page context following navigation', () => {
   });
 
   it.each([
-    ['/inventory/products', 'محصولی'],
-    ['/invoices/sale', 'فاکتوری'],
-    ['/club/Customers', 'مشتری‌ای'],
-    ['/crm/client', 'مشتری‌ای'],
-    ['/accounting/expenses', 'هزینه‌ای'],
-    ['/inventory/categories', 'موردی'],
-    ['/purchase/suppliers', 'تامین‌کننده‌ای'],
-    ['/expenses/vendors', 'هزینه‌ای'],
-    ['/restaurant/orders', 'سفارشی'],
-    ['/users', 'موردی'],
+    ['/inventory/products', 'product'],
+    ['/invoices/sale', 'invoice'],
+    ['/club/Customers', 'customer'],
+    ['/crm/client', 'customer'],
+    ['/accounting/expenses', 'expense'],
+    ['/inventory/categories', 'item'],
+    ['/purchase/suppliers', 'vendor'],
+    ['/expenses/vendors', 'expense'],
+    ['/restaurant/orders', 'order'],
+    ['/users', 'item'],
   ])('route %s names its entity %s', (route, word) => {
-    expect(entityWordOfRoute(route)).toBe(word);
+    expect(entityOfRoute(route)).toBe(word);
   });
 });
 
