@@ -101,6 +101,10 @@ export default {
     ai_offer_empty_item: 'هنوز موردی نداری! بیا اولین موردی رو بسازیم؟ 🎯',
     ai_offer_error: 'یه مشکلی پیش اومده! بذار کمکت کنم حلش کنیم 🔧',
     ai_offer_form: 'فرم نیمه‌کاره! می‌تونم بقیه رو پر کنم 📝',
+    // The assistant's offers when a person seems stuck (user_action_tracker_service).
+    ai_insight_repeat_navigation: 'به نظر می‌رسه دنبال چیزی می‌گردی. می‌تونم کمکت کنم؟',
+    ai_insight_form_errors: 'مشکلی در پر کردن فرم داری؟ می‌تونم راهنماییت کنم.',
+    ai_insight_search_no_result: 'جستجو نتیجه نداشت. می‌خوای کمکت کنم "{term}" رو پیدا کنیم یا بسازیم؟',
   },
   en: {
     ai_fab_label: 'Merxora smart assistant suggestions',
@@ -197,5 +201,8 @@ export default {
     ai_offer_empty_item: 'Nothing here yet! Shall we add the first one? 🎯',
     ai_offer_error: 'Something went wrong! Let me help you sort it out 🔧',
     ai_offer_form: 'The form is half done! I can fill in the rest 📝',
+    ai_insight_repeat_navigation: 'Looks like you are looking for something. Can I help?',
+    ai_insight_form_errors: 'Having trouble with the form? I can guide you.',
+    ai_insight_search_no_result: 'The search found nothing. Shall I help you find "{term}" or create it?',
   },
 } satisfies TranslationTable;
