@@ -70,6 +70,8 @@ const NOT_SHOWN: Readonly<Record<string, number>> = {
   'src/Services/AiContext/contextual_suggestion_engine.ts': 11,
   // The open sheet summarised for the model (its title, purpose, empty fields and actions): the assistant's context, not shown on screen.
   'src/Services/AiContext/ai_context_service.ts': 10,
+  // The recent pages and the pending task summarised for the model: the assistant's context, not shown on screen.
+  'src/Services/AiContext/user_action_tracker_service.ts': 3,
 };
 
 /**
@@ -82,7 +84,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Models/Dashboard/activity_chart_data.ts': 7,
   'src/Models/Invoice/invoice_display_unit.ts': 3,
   'src/Models/Invoice/invoice_issue_time.ts': 2,
-  'src/Services/AiContext/user_action_tracker_service.ts': 25,
   'src/Services/AiManifest/ai_manifest_registry.ts': 24,
   'src/Services/Assistant/result_labels.ts': 452,
   'src/Services/Catalog/variant_suggestions.ts': 33,

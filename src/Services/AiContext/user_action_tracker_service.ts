@@ -1,4 +1,5 @@
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import { keyValueBox, type KeyValueBox } from '@/Utils/Storage/key_value_box';
 import { createLog } from '@/Utils/log';
 
@@ -75,17 +76,17 @@ export class UserBehaviorPatterns {
     this.lastFrustrationCheck = now;
     if (this.repeatNavigationCount > 2) {
       this.repeatNavigationCount = 0;
-      return { type: 'frustrationDetected', message: 'به نظر می‌رسه دنبال چیزی می‌گردی. می‌تونم کمکت کنم؟', suggestedAction: 'open_assistant' };
+      return { type: 'frustrationDetected', message: translate('ai_insight_repeat_navigation'), suggestedAction: 'open_assistant' };
     }
     if (this.formErrorCount > 2) {
       this.formErrorCount = 0;
-      return { type: 'frustrationDetected', message: 'مشکلی در پر کردن فرم داری؟ می‌تونم راهنماییت کنم.', suggestedAction: 'offer_form_help' };
+      return { type: 'frustrationDetected', message: translate('ai_insight_form_errors'), suggestedAction: 'offer_form_help' };
     }
     if (this.searchWithNoResultCount >= 3) {
       this.searchWithNoResultCount = 0;
       return {
         type: 'frustrationDetected',
-        message: `جستجو نتیجه نداشت. می‌خوای کمکت کنم "${this.lastSearchTerm}" رو پیدا کنیم یا بسازیم؟`,
+        message: tp('ai_insight_search_no_result', { term: this.lastSearchTerm }),
         suggestedAction: 'suggest_create',
         data: { searchTerm: this.lastSearchTerm },
       };
@@ -103,26 +104,27 @@ export class UserBehaviorPatterns {
   }
 }
 
-const missingFieldLabels: Readonly<Record<string, string>> = {
-  customer: 'مشتری',
-  customer_name: 'نام مشتری',
-  items: 'اقلام',
-  item: 'قلم کالا',
-  products: 'کالاها',
-  product: 'کالا',
-  name: 'نام',
-  category: 'دسته‌بندی',
-  brand: 'برند',
-  amount: 'مبلغ',
-  price: 'قیمت',
-  quantity: 'تعداد',
-  unit: 'واحد',
-  payment_method: 'روش پرداخت',
-  date: 'تاریخ',
-  vendor: 'تأمین‌کننده',
-  phone: 'تلفن',
-  mobile: 'موبایل',
-};
+// The fields a pending task may miss, each named by the assistant table under "assistant_missing_field_<field>".
+const missingFieldNames: ReadonlySet<string> = new Set([
+  'customer',
+  'customer_name',
+  'items',
+  'item',
+  'products',
+  'product',
+  'name',
+  'category',
+  'brand',
+  'amount',
+  'price',
+  'quantity',
+  'unit',
+  'payment_method',
+  'date',
+  'vendor',
+  'phone',
+  'mobile',
+]);
 
 function readDate(value: unknown, key: string): Date {
   const date = typeof value === 'string' ? new Date(value) : new Date(Number.NaN);
@@ -187,8 +189,8 @@ export class PendingTaskState {
   get missingFieldsFa(): string {
     return this.missingFields
       .slice(0, 3)
-      .map((field) => missingFieldLabels[field.toLowerCase()] ?? field)
-      .join('، ');
+      .map((field) => (missingFieldNames.has(field.toLowerCase()) ? translate(`assistant_missing_field_${field.toLowerCase()}`) : field))
+      .join(translate('assistant_missing_field_separator'));
   }
 
   toPersianSummary(): string {
