@@ -24,14 +24,14 @@ describe('Persian spelling of the tables', () => {
     expect(persianTexts.filter(({ text }) => variant.test(text)).map(({ where, text }) => `${where}: ${text}`)).toEqual([]);
   });
 
-  // Examples show what to type, addresses and file names are typed as they are, a programming
+  // Examples show what to type, addresses, file names and the words a user may say are typed as they are, a programming
   // error names the code it missed, and a few names (PDF, IMEI, USB, QR, the till's X and Z reports, the CRM and a VIP
   // customer, a domain's DNS and SSL, a lens's UV coating and the FVRCP vaccine, as shops say them) have no Persian word; any
   // other English word in a Persian text is one the shopkeeper cannot read.
   it('writes no English word outside examples, addresses and names without a Persian word', () => {
     const sayable = new Set(['PDF', 'IMEI', 'USB', 'QR', 'X', 'Z', 'CRM', 'VIP', 'DNS', 'SSL', 'UV', 'FVRCP']);
     const english = persianTexts
-      .filter(({ where }) => !/(?:_hint|_example|_placeholder|terms_email|no_basic_info_controller)$/.test(where))
+      .filter(({ where }) => !/(?:_hint|_example|_placeholder|_words|terms_email|no_basic_info_controller)$/.test(where))
       .flatMap(({ where, text }) =>
         (text.replace(/\{\w+\}/g, '').replace(/\(?[\w.]*\.(?:ir|pem)\)?/g, '').match(/[A-Za-z]+/g) ?? []).filter((word) => !sayable.has(word)).map((word) => `${where}: ${word}`),
       );
