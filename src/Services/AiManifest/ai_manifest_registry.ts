@@ -1,7 +1,11 @@
 import { Kivo, KivoService, RxList, RxMap, Rxn } from '@/Plugins/kivo';
+import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { RouteNames } from '@/Utils/route_names';
 import { AiExecutionResult, type AiExecutableAction, type AiInteractionManifest } from './ai_interaction_manifest';
+
+/** A table's list of words a user may say, written with "|" between them. */
+const spokenWords = (key: string): string[] => translate(key).split('|');
 
 const log = createLog('AiManifestRegistry');
 
@@ -107,53 +111,72 @@ export class AiManifestRegistry extends KivoService {
     }
   }
 
+  // Names, descriptions and words are read when asked for: the actions are built before the tables load.
   private buildGlobalActions(): AiExecutableAction[] {
     return [
       {
         id: 'global_go_back',
-        name: 'برگشت',
-        description: 'برگشت به صفحه یا شیت قبلی',
+        get name() {
+          return translate('ai_global_go_back');
+        },
+        get description() {
+          return translate('ai_global_go_back_description');
+        },
         category: 'navigate',
-        keywords: ['برگشت', 'بستن', 'لغو', 'بک', 'عقب'],
+        get keywords() {
+          return spokenWords('ai_global_go_back_words');
+        },
         priority: 5,
         requiresConfirmation: false,
         execute: async () => {
           this.navigation.back();
-          return AiExecutionResult.success('برگشتیم');
+          return AiExecutionResult.success(translate('ai_global_went_back'));
         },
       },
       {
         id: 'global_close_overlay',
-        name: 'بستن شیت',
-        description: 'بستن شیت یا دیالوگ فعلی',
+        get name() {
+          return translate('ai_global_close_overlay');
+        },
+        get description() {
+          return translate('ai_global_close_overlay_description');
+        },
         category: 'cancel',
-        keywords: ['بستن', 'ببند', 'کنسل'],
+        get keywords() {
+          return spokenWords('ai_global_close_overlay_words');
+        },
         priority: 4,
         requiresConfirmation: false,
         canExecute: () => this.overlayStack.length > 0,
         execute: async () => {
-          if (this.overlayStack.length === 0) return AiExecutionResult.failure('هیچ شیت/دیالوگی باز نیست');
+          if (this.overlayStack.length === 0) return AiExecutionResult.failure(translate('ai_global_no_overlay'));
           this.navigation.back();
-          return AiExecutionResult.success('شیت بسته شد');
+          return AiExecutionResult.success(translate('ai_global_overlay_closed'));
         },
       },
       {
         id: 'global_open_ai_chat',
-        name: 'باز کردن چت AI',
-        description: 'باز کردن پنل چت با دستیار هوشمند',
+        get name() {
+          return translate('ai_global_open_chat');
+        },
+        get description() {
+          return translate('ai_global_open_chat_description');
+        },
         category: 'navigate',
-        keywords: ['چت', 'دستیار', 'کمک', 'هوش مصنوعی', 'AI'],
+        get keywords() {
+          return spokenWords('ai_global_open_chat_words');
+        },
         priority: 3,
         requiresConfirmation: false,
         // Opens the chat for real; without a navigator it says so rather than claiming success.
         execute: async () => {
-          if (!this.navigation.isReady()) return AiExecutionResult.failure('باز کردن چت ممکن نشد');
+          if (!this.navigation.isReady()) return AiExecutionResult.failure(translate('ai_global_chat_failed'));
           try {
             void this.navigation.openChat();
-            return AiExecutionResult.success('پنل AI باز شد');
+            return AiExecutionResult.success(translate('ai_global_chat_opened'));
           } catch (error) {
             log.warn('Opening the chat failed', error);
-            return AiExecutionResult.failure('باز کردن چت ممکن نشد');
+            return AiExecutionResult.failure(translate('ai_global_chat_failed'));
           }
         },
       },
