@@ -93,7 +93,7 @@ describe('the global actions', () => {
 
   it('opening the chat opens it, and fails when there is no navigator or opening throws', async () => {
     const opened = registry();
-    expect(await run(opened.registry, 'global_open_ai_chat')).toMatchObject({ success: true, message: 'پنل AI باز شد' });
+    expect(await run(opened.registry, 'global_open_ai_chat')).toMatchObject({ success: true, message: 'پنل هوش مصنوعی باز شد' });
     expect(opened.nav.openChat).toHaveBeenCalledTimes(1);
     Kivo.delete(AiManifestRegistry, { force: true });
     expect((await run(registry({ isReady: () => false }).registry, 'global_open_ai_chat')).success).toBe(false);
