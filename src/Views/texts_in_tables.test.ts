@@ -72,6 +72,8 @@ const NOT_SHOWN: Readonly<Record<string, number>> = {
   'src/Services/AiContext/ai_context_service.ts': 10,
   // The recent pages and the pending task summarised for the model: the assistant's context, not shown on screen.
   'src/Services/AiContext/user_action_tracker_service.ts': 3,
+  // The words a problem's first message and its impact answer are matched against to pick its kind and severity: a keyword list, never shown.
+  'src/Models/BugReport/bug_report.ts': 16,
 };
 
 /**
@@ -80,7 +82,6 @@ const NOT_SHOWN: Readonly<Record<string, number>> = {
  * when its texts have moved.
  */
 const NOT_MOVED_YET: Readonly<Record<string, number>> = {
-  'src/Models/BugReport/bug_report.ts': 48,
   'src/Models/Dashboard/activity_chart_data.ts': 7,
   'src/Models/Invoice/invoice_display_unit.ts': 3,
   'src/Models/Invoice/invoice_issue_time.ts': 2,

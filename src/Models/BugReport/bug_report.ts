@@ -1,28 +1,30 @@
 import { replaceTokens } from '@/Utils/secrets';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
+import { labelled } from '@/Utils/Localization/labelled';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 
 /** What a problem is about, picked from the user's first message. */
 export const BugCategory = {
-  crash: { code: 'crash', label: 'خرابی' },
-  uiBug: { code: 'ui_bug', label: 'مشکل ظاهری' },
-  performance: { code: 'performance', label: 'کندی' },
-  featureRequest: { code: 'feature_request', label: 'پیشنهاد' },
-  other: { code: 'other', label: 'سایر' },
+  crash: labelled('bug_report_category_crash', { code: 'crash' }),
+  uiBug: labelled('bug_report_category_ui_bug', { code: 'ui_bug' }),
+  performance: labelled('bug_report_category_performance', { code: 'performance' }),
+  featureRequest: labelled('bug_report_category_feature_request', { code: 'feature_request' }),
+  other: labelled('bug_report_category_other', { code: 'other' }),
 } as const;
 export type BugCategory = (typeof BugCategory)[keyof typeof BugCategory];
 
 /** How badly the problem hurts the user's work, picked from the answer about its impact. */
 export const BugSeverity = {
-  critical: { code: 'critical', label: 'بحرانی', priority: 1 },
-  high: { code: 'high', label: 'بالا', priority: 2 },
-  medium: { code: 'medium', label: 'متوسط', priority: 3 },
-  low: { code: 'low', label: 'پایین', priority: 4 },
+  critical: labelled('bug_report_severity_critical', { code: 'critical', priority: 1 }),
+  high: labelled('bug_report_severity_high', { code: 'high', priority: 2 }),
+  medium: labelled('bug_report_severity_medium', { code: 'medium', priority: 3 }),
+  low: labelled('bug_report_severity_low', { code: 'low', priority: 4 }),
 } as const;
 export type BugSeverity = (typeof BugSeverity)[keyof typeof BugSeverity];
 
 export const BugReportStatus = {
-  draft: { code: 'draft', label: 'پیش‌نویس' },
-  submitted: { code: 'submitted', label: 'ارسال شده' },
+  draft: labelled('bug_report_status_draft', { code: 'draft' }),
+  submitted: labelled('bug_report_status_submitted', { code: 'submitted' }),
 } as const;
 export type BugReportStatus = (typeof BugReportStatus)[keyof typeof BugReportStatus];
 
@@ -39,15 +41,21 @@ export interface BugReportQuestion {
   readonly dependsOnValue?: string;
 }
 
-/** The questions a report may answer; answers under these ids make up a description the user left empty. */
-export const bugReportQuestions: readonly BugReportQuestion[] = [
-  { id: 'what_happened', question: 'چه اتفاقی افتاد؟', hint: 'لطفاً توضیح دهید که چه مشکلی پیش آمده است', type: 'multilineText', isRequired: true },
-  { id: 'what_expected', question: 'چه انتظاری داشتید؟', hint: 'باید چه اتفاقی می‌افتاد؟', type: 'multilineText', isRequired: true },
-  { id: 'can_reproduce', question: 'آیا می‌توانید این مشکل را دوباره ایجاد کنید؟', type: 'yesNo', isRequired: true },
-  { id: 'steps_to_reproduce', question: 'مراحل ایجاد مشکل را توضیح دهید', hint: '۱. ابتدا...\n۲. سپس...\n۳. در نهایت...', type: 'multilineText', isRequired: false, dependsOn: 'can_reproduce', dependsOnValue: 'yes' },
-  { id: 'frequency', question: 'این مشکل چقدر تکرار می‌شود؟', type: 'singleChoice', options: ['همیشه', 'بیشتر اوقات', 'گاهی', 'یکبار'], isRequired: false },
-  { id: 'impact', question: 'این مشکل چقدر روی کارتان تأثیر گذاشته؟', type: 'singleChoice', options: ['اصلاً نمی‌توانم کار کنم', 'خیلی مزاحم است', 'کمی آزاردهنده', 'فقط یک پیشنهاد'], isRequired: true },
-];
+const question = (id: string) => translate(`bug_report_question_${id}`);
+const hint = (id: string) => translate(`bug_report_question_${id}_hint`);
+const options = (id: string, count: number) => Array.from({ length: count }, (_, index) => translate(`bug_report_question_${id}_option_${index + 1}`));
+
+/** The questions a report may answer, in the language chosen; answers under these ids make up a description the user left empty. */
+export function bugReportQuestions(): readonly BugReportQuestion[] {
+  return [
+    { id: 'what_happened', question: question('what_happened'), hint: hint('what_happened'), type: 'multilineText', isRequired: true },
+    { id: 'what_expected', question: question('what_expected'), hint: hint('what_expected'), type: 'multilineText', isRequired: true },
+    { id: 'can_reproduce', question: question('can_reproduce'), type: 'yesNo', isRequired: true },
+    { id: 'steps_to_reproduce', question: question('steps_to_reproduce'), hint: hint('steps_to_reproduce'), type: 'multilineText', isRequired: false, dependsOn: 'can_reproduce', dependsOnValue: 'yes' },
+    { id: 'frequency', question: question('frequency'), type: 'singleChoice', options: options('frequency', 4), isRequired: false },
+    { id: 'impact', question: question('impact'), type: 'singleChoice', options: options('impact', 4), isRequired: true },
+  ];
+}
 
 /** Where and on what the report was written: versions and the screen only, nothing of the user or the store. */
 export interface BugReportContext {
@@ -137,16 +145,12 @@ export function bugReportTitle(firstMessage: string | undefined, fallback: strin
   return characters.length > BUG_REPORT_TITLE_LIMIT ? `${characters.slice(0, BUG_REPORT_TITLE_LIMIT - 3).join('')}...` : firstMessage;
 }
 
-const answerPrefixes: ReadonlyArray<[string, string]> = [
-  ['what_happened', 'مشکل: '],
-  ['what_expected', 'انتظار: '],
-  ['steps_to_reproduce', 'مراحل: '],
-  ['frequency', 'تکرار: '],
-];
+// The answers that make up a description, each under its label in the bug report table.
+const describedAnswers: readonly string[] = ['what_happened', 'what_expected', 'steps_to_reproduce', 'frequency'];
 
 /** A description from the answers: the catalogue's answers with their prefixes, else the chat's messages in order. */
 export function descriptionFromAnswers(answers: ReadonlyMap<string, string>): string {
-  const lines = answerPrefixes.filter(([id]) => answers.has(id)).map(([id, prefix]) => `${prefix}${answers.get(id)!}`);
+  const lines = describedAnswers.filter((id) => answers.has(id)).map((id) => tp(`bug_report_answer_${id}`, { answer: answers.get(id)! }));
   const fromCatalogue = lines.join('\n').trim();
   if (fromCatalogue !== '') return fromCatalogue;
   const messageNumber = (id: string) => {

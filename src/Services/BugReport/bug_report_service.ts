@@ -61,7 +61,7 @@ export class BugReportService extends KivoService {
     const report = newBugReport(this.gatherContext(currentScreen), this.services.now());
     this.currentReport.value = report;
     this.answers.clear();
-    this.questions.assignAll([...bugReportQuestions]);
+    this.questions.assignAll([...bugReportQuestions()]);
     this.reference = new PendingReference();
     return report;
   }
