@@ -74,6 +74,8 @@ const NOT_SHOWN: Readonly<Record<string, number>> = {
   'src/Services/AiContext/user_action_tracker_service.ts': 3,
   // The words a problem's first message and its impact answer are matched against to pick its kind and severity: a keyword list, never shown.
   'src/Models/BugReport/bug_report.ts': 16,
+  // The words of a product's name matched to pick its variant proposals: a keyword list, never shown.
+  'src/Services/Catalog/variant_suggestions.ts': 8,
 };
 
 /**
@@ -86,7 +88,6 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Models/Invoice/invoice_display_unit.ts': 3,
   'src/Models/Invoice/invoice_issue_time.ts': 2,
   'src/Services/Assistant/result_labels.ts': 452,
-  'src/Services/Catalog/variant_suggestions.ts': 33,
   'src/Services/Export/export_workbook.ts': 143,
   'src/Services/Push/push_payload.ts': 1,
 };

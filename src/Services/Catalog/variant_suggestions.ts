@@ -1,30 +1,33 @@
 import type { ImportResult } from '@/Models/Catalog/catalog_records';
-import { toPersianDigits } from '@/Utils/Localization/digits';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 
 // Proposals by words of the product's name and category, first matching rule wins.
-const WORD_RULES: ReadonlyArray<{ words: readonly string[]; proposals: readonly string[] }> = [
-  { words: ['تخم مرغ'], proposals: ['بسته ۶ عددی', 'بسته ۱۲ عددی', 'بسته ۳۰ عددی'] },
-  { words: ['نوش', 'آب', 'شیر', 'دوغ'], proposals: ['۳۳۰ میلی‌لیتر', '۱ لیتری', '۱.۵ لیتری'] },
-  { words: ['پوشاک', 'لباس', 'کفش'], proposals: ['سایز کوچک', 'سایز متوسط', 'سایز بزرگ'] },
+// The words are matched in the product's Persian name; the proposals are the catalogue table's
+// "catalog_variant_<set>_<n>" texts, shown and given to the new variant as its name.
+const WORD_RULES: ReadonlyArray<{ words: readonly string[]; proposals: string }> = [
+  { words: ['تخم مرغ'], proposals: 'eggs' },
+  { words: ['نوش', 'آب', 'شیر', 'دوغ'], proposals: 'drinks' },
+  { words: ['پوشاک', 'لباس', 'کفش'], proposals: 'clothes' },
 ];
 
-const WITHOUT_WEIGHT = ['بسته تکی', 'بسته چندتایی', 'سایز دیگر'];
+const proposalsOf = (set: string): string[] => [1, 2, 3].map((index) => translate(`catalog_variant_${set}_${index}`));
 
-/** A weight as a proposal: whole kilograms in kilograms, else grams, in Persian digits. */
+/** A weight as a proposal: whole kilograms in kilograms, else grams, in the language's digits. */
 export function formatWeightSuggestion(grams: number): string {
-  const text = grams >= 1000 && grams % 1000 === 0 ? `${grams / 1000} کیلوگرمی` : `${grams} گرمی`;
-  return toPersianDigits(text);
+  const text = grams >= 1000 && grams % 1000 === 0 ? tp('catalog_variant_kilograms', { count: grams / 1000 }) : tp('catalog_variant_grams', { count: grams });
+  return toLocaleDigits(text);
 }
 
 /** Up to three names of a further variant, by the product's words or else its weight. */
 export function variantProposals(product: { nameFa: string; category: { name: string } | null; weightGrams: number | null }): string[] {
   const words = `${product.nameFa} ${product.category?.name ?? ''}`.toLowerCase();
   const rule = WORD_RULES.find((candidate) => candidate.words.some((word) => words.includes(word)));
-  if (rule) return [...rule.proposals];
+  if (rule) return proposalsOf(rule.proposals);
   const weight = product.weightGrams;
-  if (weight === null || !(weight > 0)) return [...WITHOUT_WEIGHT];
+  if (weight === null || !(weight > 0)) return proposalsOf('without_weight');
   const sizes = new Set<number>([roundHalfAwayFromZero(weight / 2), weight >= 1000 ? roundHalfAwayFromZero(weight * 1.5) : 1000, 2 * weight]);
   sizes.delete(weight);
   return [...sizes].slice(0, 3).map(formatWeightSuggestion);
@@ -44,38 +47,21 @@ export interface VariantRequestFacts {
   hasWarehouse: boolean;
 }
 
-const WAREHOUSE_SENTENCE = 'موجودی را در انبار پیوست‌شده ثبت کن. ';
-
 /** The request for three variant proposals of the attached product, created only after the user confirms. */
 export function suggestionsPrompt(categoryName: string | null | undefined, facts: VariantRequestFacts): string {
-  return [
-    'برای محصول پیوست‌شده در دسته «',
-    categoryName ?? 'نامشخص',
-    '»، سه تنوع کاربردی بر اساس اندازه، مدل یا بسته‌بندی پیشنهاد بده. پیشنهادها کوتاه و قابل انتخاب باشند و بعد از انتخاب، موجودی اولیه تنوعی که انتخاب می‌کنم ',
-    variantQuantityText(facts.quantity),
-    ' ',
-    facts.unitLabel,
-    ' است. ',
-    facts.hasWarehouse ? WAREHOUSE_SENTENCE : '',
-    'فقط پس از تأیید من تنوع و موجودی آن را با هم ایجاد کن.',
-  ].join('');
+  return tp('catalog_variant_request_proposals', {
+    category: categoryName ?? translate('catalog_variant_request_no_category'),
+    ...stockValues(facts),
+  });
 }
 
 /** The request to prepare one proposed variant at the product's price, in the store's currency. */
 export function createVariantPrompt(proposal: string, price: number, currency: string, facts: VariantRequestFacts): string {
-  return [
-    'برای محصول پیوست‌شده، یک تنوع «',
-    proposal,
-    '» با قیمت فروش ',
-    String(roundHalfAwayFromZero(price)),
-    ` ${currency} آماده کن. موجودی اولیه این تنوع دقیقاً `,
-    variantQuantityText(facts.quantity),
-    ' ',
-    facts.unitLabel,
-    ' است. ',
-    facts.hasWarehouse ? WAREHOUSE_SENTENCE : '',
-    'اگر اطلاعات ضروری دیگری لازم است کوتاه بپرس و قبل از ثبت نهایی از من تأیید بگیر.',
-  ].join('');
+  return tp('catalog_variant_request_create', { proposal, price: String(roundHalfAwayFromZero(price)), currency, ...stockValues(facts) });
+}
+
+function stockValues(facts: VariantRequestFacts): { quantity: string; unit: string; warehouse: string } {
+  return { quantity: variantQuantityText(facts.quantity), unit: facts.unitLabel, warehouse: facts.hasWarehouse ? translate('catalog_variant_request_warehouse') : '' };
 }
 
 /** The product the requests speak of, then the destination warehouse when one is chosen. */
