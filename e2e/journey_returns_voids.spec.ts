@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { addProduct, checkScreen, completeSale, money, openApp, openSaleScreen, reportFigure, signInOwner, dashboardReady, THEMES, topDialog, topPage } from './journey_support';
-import type { ThemeMode } from './screens_support';
+import { tapMethod, type ThemeMode } from './screens_support';
 import { expect, resetDevServer, test } from './support';
 
 // A shopkeeper takes one line of a sale back and voids another sale: the invoice page names the
@@ -65,7 +65,7 @@ for (const mode of THEMES) {
       await line.getByRole('button', { name: 'زیاد کردن' }).click();
       await expect(line.getByTestId('return-quantity')).toHaveText('۱');
       await expect(sheet.getByTestId('return-total')).toContainText(money(NOTEBOOK.price));
-      await sheet.getByRole('button', { name: 'نقدی - صندوق اصلی' }).click();
+      await tapMethod(sheet.getByRole('button', { name: 'نقدی - صندوق اصلی' }));
       // One way back takes the whole amount.
       await expect(sheet.getByRole('switch', { name: 'بازپرداخت کامل مبلغ با این روش؟' })).toBeChecked();
       await expect(sheet.getByTestId('return-selected')).toContainText(money(NOTEBOOK.price));

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { applyDeviceTheme, seriousAxeViolations, setStoreTheme, settle, signInByPassword, type ThemeMode } from './screens_support';
+import { applyDeviceTheme, seriousAxeViolations, setStoreTheme, settle, signInByPassword, tapMethod, type ThemeMode } from './screens_support';
 import { devServerUrl, expect, test } from './support';
 
 // What the shopkeeper's journeys share: the app opened in a theme, the screens a sale walks through
@@ -190,7 +190,7 @@ export async function completeSale(page: Page, sale: { customer: string; total: 
   await topDialog(page).getByRole('button', { name: 'تأیید و ادامه' }).click();
   const payment = page.getByTestId('payment-sheet');
   await expect(topDialog(page).getByText('روش پرداخت', { exact: true })).toBeVisible();
-  await payment.getByRole('button', { name: sale.payment, exact: true }).click();
+  await tapMethod(payment.getByRole('button', { name: sale.payment, exact: true }));
   await expect(payment.getByText('پرداخت‌ها با مبلغ فاکتور برابر است.')).toBeVisible();
   if (sale.checkScreens) await checkScreen(page, sale.mode, 'payment');
   await payment.getByRole('button', { name: 'تأیید پرداخت' }).click();
@@ -231,7 +231,7 @@ export async function openCarwash(page: Page): Promise<void> {
 /** In the open payment sheet: cash into the main till, its "whole amount" unticked and a part typed. */
 export async function payPartInCash(page: Page, amount: string): Promise<Locator> {
   const payment = page.getByTestId('payment-sheet');
-  await payment.getByRole('button', { name: 'نقدی (صندوق اصلی)', exact: true }).click();
+  await tapMethod(payment.getByRole('button', { name: 'نقدی (صندوق اصلی)', exact: true }));
   const cash = payment.getByTestId('payment-row-cash');
   await cash.getByTestId('payment-row-full').locator('input').click();
   await cash.getByTestId('payment-row-amount').fill(amount);
