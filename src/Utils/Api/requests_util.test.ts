@@ -343,6 +343,19 @@ describe('connection dialog', () => {
     expect(t.showConnectionDialog).not.toHaveBeenCalled();
   });
 
+  it('is not shown for a call that left while the device reported offline and failed once the network was back', async () => {
+    let offline = true;
+    const showConnectionDialog = vi.fn(() => Promise.resolve(true));
+    const server = fakeServer(['hang']);
+    const util = new RequestsUtil({ readAccessToken: async () => 'stored-token', showConnectionDialog, deviceReportsOffline: () => offline }, new KivoConnect(server.fetchLike));
+    const call = util.makeRequest('customers', 'x', { timeout: 50 });
+    await vi.waitFor(() => expect(server.sent).toHaveLength(1));
+    offline = false;
+    await call;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(showConnectionDialog).not.toHaveBeenCalled();
+  });
+
   it('is not shown for a call its caller stopped, whose request is cancelled', async () => {
     const showConnectionDialog = vi.fn(() => Promise.resolve(true));
     const server = fakeServer(['hang']);

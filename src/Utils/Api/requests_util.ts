@@ -213,6 +213,7 @@ export class RequestsUtil {
     }
 
     const body = convertBodyDigits(options.body ?? {});
+    const offlineWhenSent = this.deviceReportsOffline();
     const answer = await this.send(method, url, headers, options.bodyText ?? body, options.queryParameters, { timeoutMs: options.timeout, wantsBytes: options.responseType === 'bytes', signal: options.signal });
 
     const status = answer.statusCode ?? 0;
@@ -220,7 +221,7 @@ export class RequestsUtil {
     let result = makeApiResult({ controller, path, httpStatus: status, data, timedOut: answer.timedOut === true });
     // A call its caller stopped was not lost to the network.
     const showDialog = (options.showConnectionDialog ?? true) && answer.aborted !== true;
-    if (result.data === undefined && !result.isDone && showDialog) this.maybeShowConnectionDialog(result.httpStatus);
+    if (result.data === undefined && !result.isDone && showDialog) this.maybeShowConnectionDialog(result.httpStatus, offlineWhenSent);
 
     if (result.httpStatus === 401 && options.auth) {
       const repeated = await this.refreshAndRepeat(controller, path, options, body, headers);
@@ -323,14 +324,21 @@ export class RequestsUtil {
     }, 0);
   }
 
-  private maybeShowConnectionDialog(httpStatus: number): void {
+  private deviceReportsOffline(): boolean {
+    try {
+      return this.links.deviceReportsOffline();
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * A call that left while the device reported no network was lost to that, not to a bad line, even
+   * when the network is back by the time it fails (the offline strip has said so already).
+   */
+  private maybeShowConnectionDialog(httpStatus: number, offlineWhenSent: boolean): void {
     setTimeout(() => {
-      let offline = false;
-      try {
-        offline = this.links.deviceReportsOffline();
-      } catch {
-        offline = false;
-      }
+      const offline = offlineWhenSent || this.deviceReportsOffline();
       const gate = this.connectionDialogGate;
       if (!gate.shouldShow(this.links.now(), offline, httpStatus)) return;
       gate.opened();
