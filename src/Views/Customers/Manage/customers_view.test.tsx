@@ -56,20 +56,30 @@ describe('the customer list', () => {
     Kivo.resetInstance();
   });
 
-  it('draws each card once when it opens online, and once more for a refresh that changes the rows', async () => {
+  it('draws each card once when it opens online, and again only for a change of that card', async () => {
     // Made as the screen opens, as the view's own first use makes it: its first page is on its way while the screen draws.
     Kivo.put(new CustomersController({ api, offline: online, scope: () => ({ storeId: 'store-1', userId: 'user-1' }), screens: {} as CustomerScreens }));
-    render(<CustomersView isSearchMode={false} showPickerActions={false} selectedCustomer={new Rxn<CustomerModel>()} />);
+    const selected = new Rxn<CustomerModel>();
+    render(<CustomersView isSearchMode showPickerActions={false} selectedCustomer={selected} />);
     await settle();
     expect(screen.getAllByTestId('customer-name').map((name) => name.textContent)).toEqual(names);
     // The loading flag going down after the first page is no change of what a card shows.
     expect(Object.fromEntries(drawn)).toEqual({ 'c-0': 1, 'c-1': 1, 'c-2': 1 });
 
+    const controller = Kivo.find(CustomersController);
+    await act(async () => {
+      selected.value = controller.customers.toArray()[1];
+    });
+    await settle();
+    expect(screen.getAllByTestId('customer-selected')).toHaveLength(1);
+    expect(Object.fromEntries(drawn)).toEqual({ 'c-0': 1, 'c-1': 2, 'c-2': 1 });
+
     names = ['مشتری یک', 'مشتری دوم', 'مشتری سه'];
-    await act(() => Kivo.find(CustomersController).fetchCustomers());
+    await act(() => controller.fetchCustomers());
     await settle();
     expect(screen.getAllByTestId('customer-name').map((name) => name.textContent)).toEqual(names);
-    expect(Object.fromEntries(drawn)).toEqual({ 'c-0': 2, 'c-1': 2, 'c-2': 2 });
+    // A new page is new customers, each drawn once more.
+    expect(Object.fromEntries(drawn)).toEqual({ 'c-0': 2, 'c-1': 3, 'c-2': 2 });
   });
 });
 

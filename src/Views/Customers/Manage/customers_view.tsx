@@ -5,7 +5,7 @@ import FilterList from '@mui/icons-material/FilterList';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import PersonSearchOutlined from '@mui/icons-material/PersonSearchOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
-import { memo, useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Kivo, Obx, Rxn } from '@/Plugins/kivo';
 import type { CustomersController } from '@/Controllers/Customers/customers_controller';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
@@ -124,10 +124,15 @@ interface CustomerRowsProps {
   selectedCustomer: Rxn<CustomerModel>;
 }
 
+/** One listed customer; drawn again only when its customer or its selection changed. */
+const ListedCard = memo(function ListedCard({ controller, isSearchMode, customer, isSelected }: { controller: CustomersController; isSearchMode: boolean; customer: CustomerModel; isSelected: boolean }) {
+  const holder = useMemo(() => new Rxn(customer), [customer]);
+  return <CustomerCard customerRx={holder} isSelected={isSelected} onTap={() => (isSearchMode ? Kivo.back({ result: customer }) : controller.openCustomerDetail(holder))} />;
+});
+
 /**
  * The cards, apart from the choice of skeleton, empty state or list: that choice keeps following the
- * loading flag and the filters it once read, and each of their changes would otherwise hand every card
- * a new holder and draw it again with nothing new to show.
+ * loading flag and the filters it once read, and none of their changes is a change of a card.
  */
 const CustomerRows = memo(function CustomerRows({ controller, scroller, isSearchMode, selectedCustomer }: CustomerRowsProps) {
   return (
@@ -144,17 +149,7 @@ const CustomerRows = memo(function CustomerRows({ controller, scroller, isSearch
             columns={1}
             estimate={CARD_HEIGHT_ESTIMATE}
             fixed={false}
-            render={(index) => {
-              const customer = rows[index]!;
-              const holder = new Rxn(customer);
-              return (
-                <CustomerCard
-                  customerRx={holder}
-                  isSelected={chosen === customer.id}
-                  onTap={() => (isSearchMode ? Kivo.back({ result: customer }) : controller.openCustomerDetail(holder))}
-                />
-              );
-            }}
+            render={(index) => <ListedCard controller={controller} isSearchMode={isSearchMode} customer={rows[index]!} isSelected={chosen === rows[index]!.id} />}
           />
         );
       }}
