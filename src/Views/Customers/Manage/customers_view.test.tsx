@@ -60,10 +60,14 @@ describe('the customer list', () => {
     // Made as the screen opens, as the view's own first use makes it: its first page is on its way while the screen draws.
     Kivo.put(new CustomersController({ api, offline: online, scope: () => ({ storeId: 'store-1', userId: 'user-1' }), screens: {} as CustomerScreens }));
     const selected = new Rxn<CustomerModel>();
-    render(<CustomersView isSearchMode showPickerActions={false} selectedCustomer={selected} />);
+    const { rerender } = render(<CustomersView isSearchMode showPickerActions={false} selectedCustomer={selected} />);
     await settle();
     expect(screen.getAllByTestId('customer-name').map((name) => name.textContent)).toEqual(names);
     // The loading flag going down after the first page is no change of what a card shows.
+    expect(Object.fromEntries(drawn)).toEqual({ 'c-0': 1, 'c-1': 1, 'c-2': 1 });
+    // Nor is the page around the list drawn again (a route's transition ending, say).
+    rerender(<CustomersView isSearchMode showPickerActions={false} selectedCustomer={selected} />);
+    await settle();
     expect(Object.fromEntries(drawn)).toEqual({ 'c-0': 1, 'c-1': 1, 'c-2': 1 });
 
     const controller = Kivo.find(CustomersController);
