@@ -21,23 +21,16 @@ async function waitFor(url: string, server: ChildProcess, port: string): Promise
   throw new Error(`${url} did not come up`);
 }
 
-export interface HarnessBuild {
-  /** A build with React's profiling renderer, so `<Profiler>` reports commit times; left unminified. */
-  readonly profiling?: boolean;
-}
-
 /** Builds the harness into `outDir` and serves it on `port` until `close`. */
-export async function startHarnessPreview(outDir: string, port: string, { profiling = false }: HarnessBuild = {}): Promise<{ close(): void }> {
+export async function startHarnessPreview(outDir: string, port: string): Promise<{ close(): void }> {
   // The runner's own Vite server set NODE_ENV to "development", which a build then keeps: React's
   // development renderer would be measured, not the one users get.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   await build({
     configFile: HARNESS_CONFIG,
-    // A profiling build only times commits, so the chunk split it warns about does not matter there.
-    logLevel: profiling ? 'error' : 'warn',
-    ...(profiling ? { resolve: { alias: [{ find: /^react-dom\/client$/, replacement: 'react-dom/profiling' }] } } : {}),
-    build: { outDir, emptyOutDir: true, ...(profiling ? { minify: false } : {}) },
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
   }).finally(() => {
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;
@@ -65,7 +58,7 @@ export interface HarnessBenchPage {
   close(): Promise<void>;
 }
 
-export interface HarnessBenchOptions extends HarnessBuild {
+export interface HarnessBenchOptions {
   readonly outDir: string;
   readonly port: string;
   /** The harness page's name (`?page=`); it shows `bench-ready` once its sides are mounted. */
@@ -77,8 +70,8 @@ export interface HarnessBenchOptions extends HarnessBuild {
 }
 
 /** Builds and serves the harness, and opens one of its benchmark pages in Chromium once it is ready. */
-export async function openHarnessBench({ outDir, port, pageName, viewport = { width: 400, height: 900 }, locale, profiling, bypassCSP = false }: HarnessBenchOptions): Promise<HarnessBenchPage> {
-  const preview = await startHarnessPreview(outDir, port, profiling === undefined ? {} : { profiling });
+export async function openHarnessBench({ outDir, port, pageName, viewport = { width: 400, height: 900 }, locale, bypassCSP = false }: HarnessBenchOptions): Promise<HarnessBenchPage> {
+  const preview = await startHarnessPreview(outDir, port);
   const browser = await chromium
     .launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
     .catch((error: unknown) => {

@@ -1,46 +1,44 @@
-// One keystroke in a 500-character section body in the section editor, open over a page of 200
-// sections in three languages, in Chromium at a 4× slower CPU, beside a bare controlled textarea of
-// the same text, taking turns key by key. Targets: our median keystroke within 1.5× of the bare
-// textarea's and under half a 16.7 ms frame.
-import { openHarnessBench } from '../harness_preview';
+// The section editor in Chromium at 4× CPU, through its harness page built as users get it: real
+// keystrokes (the automation's keyboard, a Persian letter typed and taken back by turns) in a
+// 498-character section body, its editor open below a page of 200 sections in three languages, from
+// the input event's own time to the animation frame after the body's character counter shows the
+// new length, against a bare page of its own (no app code, a context of its own) of one controlled
+// textarea of the same text and its counter; runs take turns (target: within 1.5×). Fair because
+// both take the same key into the same text, and only ours pays for its form and the page behind it.
+import type { Page } from '@playwright/test';
+import { markedShown, timeInputPair, type Side } from '../input_pair';
+import { tapCentre } from '../real_input';
 import type { BenchCase, BenchRow } from '../run';
-import { percentile } from '../timing';
+import { ratioSpread } from '../timing';
 
-const PORT = '4304';
-const KEYS = 60;
-const WARM_UP = 10;
+const OUR_BODY = '[data-testid="website-block-language-fa"] textarea[data-testid="website-block-body_i18n"]';
+
+/** Marks our body's counter as what is timed, and puts the caret in the body as a finger would. */
+async function prepare(page: Page, side: Side): Promise<void> {
+  const body = page.locator(side === 'ours' ? OUR_BODY : '[data-testid="bare-body"]');
+  if (side === 'ours') await body.evaluate((field) => field.closest('.MuiFormControl-root')?.querySelector('.MuiFormHelperText-root')?.setAttribute('data-bench-shown', ''));
+  await tapCentre(page, body);
+}
 
 const blocks: BenchCase = {
   name: 'Section editor (blocks), a keystroke in a 500-character body over 200 sections at 4× CPU throttle',
   async run(): Promise<BenchRow[]> {
-    const bench = await openHarnessBench({ outDir: 'dist-bench/blocks', port: PORT, pageName: 'blocks_bench' });
-    try {
-      const { page } = bench;
-      await page.waitForFunction(() => window.blocksBench !== undefined && document.querySelectorAll('[data-testid="website-section"]').length === 200 && document.querySelector('[data-testid="website-block-body_i18n"]') !== null);
-      const base = await page.evaluate(() => (document.querySelector('[data-testid="bare-body"]') as HTMLTextAreaElement).value);
-      await bench.throttleCpu();
-      const key = (side: 'ours' | 'reference', text: string) => page.evaluate(({ which, value }) => window.blocksBench!.key(which, value), { which: side, value: text });
-      // Two lengths in turn, so every key changes the counter it is timed by.
-      const textAt = (index: number) => `${base}${index % 2 === 0 ? 'ب' : 'بپ'}`;
-      for (let index = 0; index < WARM_UP; index += 1) {
-        await key('ours', textAt(index));
-        await key('reference', textAt(index));
-      }
-      const times: Record<'ours' | 'reference', number[]> = { ours: [], reference: [] };
-      for (let index = 0; index < KEYS; index += 1) {
-        const sides = index % 2 === 0 ? (['ours', 'reference'] as const) : (['reference', 'ours'] as const);
-        for (const side of sides) times[side].push(await key(side, textAt(index + 1)));
-      }
-      const median = { ours: percentile(times.ours, 0.5), reference: percentile(times.reference, 0.5) };
-      const p95 = { ours: percentile(times.ours, 0.95), reference: percentile(times.reference, 0.95) };
-      return [
-        { label: `median keystroke, ${KEYS} keys each (target ≤ 1.5×)`, oursMs: median.ours, referenceMs: median.reference, referenceName: 'bare controlled textarea' },
-        { label: 'p95 keystroke, the same keys', oursMs: p95.ours, referenceMs: p95.reference, referenceName: 'bare controlled textarea' },
-        { label: 'our median keystroke', value: median.ours, unit: 'ms', target: 8.35 },
-      ];
-    } finally {
-      await bench.close();
-    }
+    const timing = await timeInputPair({
+      pageName: 'blocks_bench',
+      outDir: 'dist-bench/blocks',
+      port: '4304',
+      bareEntry: 'bench/bare/blocks_textarea.tsx',
+      bareDir: 'dist-bench/blocks_bare',
+      barePort: 4305,
+      where: markedShown(),
+      prepare,
+      // The body is two short of its limit: each letter typed is taken back by the next key.
+      input: (page, _side, run) => (run % 2 === 0 ? page.keyboard.type('ب') : page.keyboard.press('Backspace')),
+    });
+    return [
+      { label: `a real keystroke to the frame showing the counter's new length, medians, ${ratioSpread(timing)} (target: within 1.5×)`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: 'bare controlled textarea' },
+      { label: 'keystroke against the bare textarea', value: timing.oursMs / timing.referenceMs, unit: '×', target: 1.5 },
+    ];
   },
 };
 

@@ -1,35 +1,33 @@
-// The carwash queue board in Chromium at 4× CPU throttle, through its harness page (a build with the
-// profiling renderer, so the Profiler reports): a board of 100 cars refreshed with one car moved on,
-// the Profiler's render time of the commits the refresh causes, as a share of a 16.7 ms frame
-// (target: under one half), beside a bare React list of the same 100 memoised cards given the same
-// change (the ratio is printed beside it). Runs taken in turns after warm-ups, medians.
-import { openHarnessBench } from '../harness_preview';
+// The carwash queue board in Chromium at 4× CPU, through its harness page built as users get it: a
+// real tap (the automation's mouse) on the board's refresh button over 100 cars, the stand-in
+// server's answer moving one car between washing and drying, from the input event's own time to the
+// animation frame after that car shows its new stage, against a bare page of its own (no app code, a
+// context of its own) of the same 100 memoised cards whose refresh button moves the same car; runs
+// take turns. Fair because both answer the same tap with the same change, and only ours pays for its
+// request road, its controller and its cards.
+import { timeInputPair } from '../input_pair';
+import { tapCentre } from '../real_input';
 import type { BenchCase, BenchRow } from '../run';
-import { interleaved, ratioSpread } from '../timing';
-
-const PREVIEW_PORT = '4217';
-const FRAME_MS = 1000 / 60;
+import { ratioSpread } from '../timing';
+import { translate } from '../../src/Utils/Localization/translation_service';
 
 const carwashQueue: BenchCase = {
-  name: 'carwash queue: a refresh of 100 cars with one card changed',
+  name: 'carwash queue: a tap on refresh over 100 cars with one card changed',
   async run(): Promise<BenchRow[]> {
-    const bench = await openHarnessBench({ outDir: 'dist-bench/carwash_harness', port: PREVIEW_PORT, pageName: 'carwash_bench', viewport: { width: 412, height: 892 }, locale: 'fa-IR', profiling: true });
-    try {
-      const { page } = bench;
-      await bench.throttleCpu();
-      const refreshed = async (side: 'ours' | 'reference') => {
-        const { commits } = await page.evaluate((which) => window.carwashBench!.refresh(which), side);
-        if (commits.length === 0) throw new Error(`${side}: the refresh committed nothing`);
-        return commits.reduce((sum, commit) => sum + commit.actualMs, 0);
-      };
-      const timing = await interleaved(() => refreshed('ours'), () => refreshed('reference'), { runs: 15, warmUps: 3 });
-      return [
-        { label: `refresh with one changed card, Profiler render time, medians, ${ratioSpread(timing)}`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: 'bare list of 100 memoised cards' },
-        { label: 'refresh commit as a share of a 16.7 ms frame at 4× CPU (target: under one half)', value: timing.oursMs / FRAME_MS, unit: 'frames', target: 0.5 },
-      ];
-    } finally {
-      await bench.close();
-    }
+    const timing = await timeInputPair({
+      pageName: 'carwash_bench',
+      outDir: 'dist-bench/carwash_harness',
+      port: '4217',
+      bareEntry: 'bench/bare/carwash_cards.tsx',
+      bareDir: 'dist-bench/carwash_bare',
+      barePort: 4218,
+      where: { selector: '[data-testid="carwash-card-car-2"]', attribute: 'data-stage' },
+      input: (page, side) => tapCentre(page, side === 'ours' ? page.locator(`button[aria-label="${translate('refresh')}"]`).first() : page.getByTestId('bare-refresh')),
+    });
+    return [
+      { label: `a real tap on refresh to the frame showing the moved car, medians, ${ratioSpread(timing)}`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: 'bare page of 100 memoised cards' },
+      { label: 'refresh tap against the bare page', value: timing.oursMs / timing.referenceMs, unit: '×' },
+    ];
   },
 };
 

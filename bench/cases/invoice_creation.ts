@@ -9,14 +9,15 @@
 //   for its frame, the floor (target: within 2.8 of it). The scans run on the build users get: the
 //   profiling renderer's own bookkeeping made the line's render about a third slower, and only ours.
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { Browser, CDPSession, Page, Request } from '@playwright/test';
+import type { Browser, Page, Request } from '@playwright/test';
 import { startHarnessPreview } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
 import { startDevServer } from '../../dev-server/serve';
 import { INVOICE_FIXTURE_CODES } from '../../dev-server/fixtures/invoice_fixtures';
 import { buildBarePage, serveBarePage } from '../bare/build_bare';
 import { topOfProfile } from '../cpu_profile';
-import { answerMs, expectAnswer, tapCentre, watchAnswers, type ShownAt } from '../real_input';
+import { openWatchedPage, timedInput } from '../input_pair';
+import { tapCentre, type ShownAt } from '../real_input';
 import { interleaved, median, ratioSpread } from '../timing';
 import { launchBrowser } from '../served_app';
 
@@ -29,35 +30,20 @@ const TAP_RUNS = 5;
 const SCAN_TARGET_ROUND_TRIPS = 2.8;
 
 
-async function throttledPage(browser: Browser, url: string, { watch = false }: { watch?: boolean } = {}): Promise<{ page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'fa-IR' });
-  if (watch) await context.addInitScript(watchAnswers, TAPPED_QUANTITY);
-  const page = await context.newPage();
-  // tsx names functions through a helper of its own, which the page lacks.
-  await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
-  const cdp = await context.newCDPSession(page);
-  await page.goto(url);
-  await page.getByTestId('bench-ready').waitFor({ timeout: 60_000 });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { page, cdp };
-}
-
 /** Line 101, counted from zero. */
 const LINE = 100;
 /** Where each side shows the tapped line's quantity: the line the bench marks before the runs. */
 const TAPPED_QUANTITY: ShownAt = { selector: '[data-bench-line] [data-testid="line-quantity"]' };
 
 /** One real tap on the marked line's plus, in milliseconds from the press to the frame that shows the new quantity. */
-async function timedPlus(page: Page): Promise<number> {
-  await expectAnswer(page, null);
-  await tapCentre(page, page.locator('[data-bench-line] [data-testid="line-plus"]'));
-  return answerMs(page);
+function timedPlus(page: Page): Promise<number> {
+  return timedInput(page, () => tapCentre(page, page.locator('[data-bench-line] [data-testid="line-plus"]')));
 }
 
 async function plusTapRows(browser: Browser, server: string): Promise<BenchRow[]> {
   const sides = await Promise.all(
     [`http://127.0.0.1:${PLAIN_PREVIEW_PORT}/?page=invoice_creation_bench&server=${encodeURIComponent(server)}`, `http://127.0.0.1:${BARE_PORT}/`].map(async (url) => {
-      const { page } = await throttledPage(browser, url, { watch: true });
+      const { page } = await openWatchedPage(browser, url, TAPPED_QUANTITY);
       const line = page.locator('[data-testid="invoice-line"]').nth(LINE);
       await line.waitFor({ state: 'attached', timeout: 60_000 });
       await line.evaluate((element) => element.setAttribute('data-bench-line', ''));
@@ -83,7 +69,7 @@ async function scanRows(browser: Browser, server: string): Promise<BenchRow[]> {
   const code = INVOICE_FIXTURE_CODES.lowStock;
   const rows: BenchRow[] = [];
   for (const latencyMs of [0, 150]) {
-    const { page, cdp } = await throttledPage(browser, `http://127.0.0.1:${PLAIN_PREVIEW_PORT}/?page=invoice_creation_bench&mode=scan&server=${encodeURIComponent(server)}`);
+    const { page, cdp } = await openWatchedPage(browser, `http://127.0.0.1:${PLAIN_PREVIEW_PORT}/?page=invoice_creation_bench&mode=scan&server=${encodeURIComponent(server)}`);
     // Loopback is measured without the browser's network emulation, which no user has: switched on
     // even to add nothing, it made each answer reach the page later, ours by about 30 ms and the
     // bare fetch's by about 10.

@@ -1,35 +1,32 @@
-// The kitchen board in Chromium at 4× CPU throttle, through its harness page (a build with the
-// profiling renderer, so the Profiler reports): a board of 40 orders of 8 lines refreshed with one
-// line changed, the Profiler's render time of the commits the refresh causes, as a share of a 16.7 ms
-// frame (target: under one half), beside a bare React grid of the same 40 memoised cards given the
-// same change (the ratio is printed beside it). Runs taken in turns after warm-ups, medians.
-import { openHarnessBench } from '../harness_preview';
+// The kitchen board in Chromium at 4× CPU, through its harness page built as users get it: a real
+// tap (the automation's mouse) on the board's refresh button over 40 orders of 8 lines, the stand-in
+// server's answer moving one line on, from the input event's own time to the animation frame after
+// that line shows its new status, against a bare page of its own (no app code, a context of its own)
+// of the same 40 memoised cards whose refresh button moves the same line; runs take turns. Fair
+// because both answer the same tap with the same change, and only ours pays for its request road,
+// its controller and its cards.
+import { timeInputPair } from '../input_pair';
+import { tapCentre } from '../real_input';
 import type { BenchCase, BenchRow } from '../run';
-import { interleaved, ratioSpread } from '../timing';
-
-const PREVIEW_PORT = '4213';
-const FRAME_MS = 1000 / 60;
+import { ratioSpread } from '../timing';
 
 const kitchenBoard: BenchCase = {
-  name: 'kitchen board: a refresh of 40 orders × 8 lines with one line changed',
+  name: 'kitchen board: a tap on refresh over 40 orders × 8 lines with one line changed',
   async run(): Promise<BenchRow[]> {
-    const bench = await openHarnessBench({ outDir: 'dist-bench/kitchen_harness', port: PREVIEW_PORT, pageName: 'kitchen_bench', viewport: { width: 412, height: 892 }, locale: 'fa-IR', profiling: true });
-    try {
-      const { page } = bench;
-      await bench.throttleCpu();
-      const refreshed = async (side: 'ours' | 'reference') => {
-        const { commits } = await page.evaluate((which) => window.kitchenBench!.refresh(which), side);
-        if (commits.length === 0) throw new Error(`${side}: the refresh committed nothing`);
-        return commits.reduce((sum, commit) => sum + commit.actualMs, 0);
-      };
-      const timing = await interleaved(() => refreshed('ours'), () => refreshed('reference'), { runs: 15, warmUps: 3 });
-      return [
-        { label: `refresh with one changed line, Profiler render time, medians, ${ratioSpread(timing)}`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: 'bare grid of 40 memoised cards' },
-        { label: 'refresh commit as a share of a 16.7 ms frame at 4× CPU (target: under one half)', value: timing.oursMs / FRAME_MS, unit: 'frames', target: 0.5 },
-      ];
-    } finally {
-      await bench.close();
-    }
+    const timing = await timeInputPair({
+      pageName: 'kitchen_bench',
+      outDir: 'dist-bench/kitchen_harness',
+      port: '4213',
+      bareEntry: 'bench/bare/kitchen_cards.tsx',
+      bareDir: 'dist-bench/kitchen_bare',
+      barePort: 4214,
+      where: { selector: '[data-testid="kitchen-line-k-0-l0"]', attribute: 'data-status' },
+      input: (page, side) => tapCentre(page, side === 'ours' ? page.locator('[data-testid="kitchen-screen"] button[aria-label]:not([aria-pressed])').first() : page.getByTestId('bare-refresh')),
+    });
+    return [
+      { label: `a real tap on refresh to the frame showing the changed line, medians, ${ratioSpread(timing)}`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: 'bare page of 40 memoised cards' },
+      { label: 'refresh tap against the bare page', value: timing.oursMs / timing.referenceMs, unit: '×' },
+    ];
   },
 };
 

@@ -1,36 +1,32 @@
-// The waiter's order in Chromium at 4× CPU throttle, through its harness page (a build with the
-// profiling renderer, so the Profiler reports): one dish tap on an order of 40 lines beside a menu of
-// 200 dishes, the Profiler's render time of the commits from the tap to the committed order panel,
-// beside a bare React list of the same rows and dish buttons given the same change (target: within
-// 1.5×, and within a 16.7 ms frame). Runs taken in turns after warm-ups, medians.
-import { openHarnessBench } from '../harness_preview';
+// The waiter's order in Chromium at 4× CPU, through its harness page built as users get it: a real
+// tap (the automation's mouse) on the first dish of a menu of 200 beside an order of 40 lines, the
+// stand-in server answering at once, from the input event's own time to the animation frame after
+// the dish's line shows its new quantity, against a bare page of its own (no app code, a context of
+// its own) of the same 200 dish buttons and 40 memoised lines, a tap replacing one; runs take turns
+// (target: within 1.5×). Fair because both answer the same tap with the same line, and only ours
+// pays for its request road, its order's bookkeeping and its panel.
+import { timeInputPair } from '../input_pair';
+import { tapCentre } from '../real_input';
 import type { BenchCase, BenchRow } from '../run';
-import { interleaved, ratioSpread } from '../timing';
-
-const PREVIEW_PORT = '4215';
-const FRAME_MS = 1000 / 60;
+import { ratioSpread } from '../timing';
 
 const restaurantDishTap: BenchCase = {
   name: 'restaurant waiter: a dish tap on an order of 40 lines and 200 dishes',
   async run(): Promise<BenchRow[]> {
-    const bench = await openHarnessBench({ outDir: 'dist-bench/restaurant_harness', port: PREVIEW_PORT, pageName: 'waiter_bench', viewport: { width: 412, height: 892 }, locale: 'fa-IR', profiling: true });
-    try {
-      const { page } = bench;
-      await bench.throttleCpu();
-      const tapped = async (side: 'ours' | 'reference') => {
-        const { commits } = await page.evaluate((which) => window.waiterBench!.tap(which), side);
-        if (commits.length === 0) throw new Error(`${side}: the tap committed nothing`);
-        return commits.reduce((sum, commit) => sum + commit.actualMs, 0);
-      };
-      const timing = await interleaved(() => tapped('ours'), () => tapped('reference'), { runs: 15, warmUps: 3 });
-      return [
-        { label: `dish tap to the committed panel, Profiler render time, medians, ${ratioSpread(timing)}`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: 'bare list of 40 memoised rows and 200 dishes' },
-        { label: 'dish tap against the bare list (target: within 1.5×)', value: timing.oursMs / timing.referenceMs, unit: '×', target: 1.5 },
-        { label: 'dish tap commit at 4× CPU (target: within a frame)', value: timing.oursMs, unit: 'ms', target: Number(FRAME_MS.toFixed(1)) },
-      ];
-    } finally {
-      await bench.close();
-    }
+    const timing = await timeInputPair({
+      pageName: 'waiter_bench',
+      outDir: 'dist-bench/restaurant_harness',
+      port: '4215',
+      bareEntry: 'bench/bare/waiter_order.tsx',
+      bareDir: 'dist-bench/restaurant_bare',
+      barePort: 4216,
+      where: { selector: '[data-testid="line-غذای شمارهٔ 1"]', attribute: 'data-quantity' },
+      input: (page) => tapCentre(page, page.getByTestId('dish-dish-0')),
+    });
+    return [
+      { label: `a real dish tap to the frame showing its line's new quantity, medians, ${ratioSpread(timing)} (target: within 1.5×)`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: 'bare page of 200 dishes and 40 memoised lines' },
+      { label: 'dish tap against the bare page', value: timing.oursMs / timing.referenceMs, unit: '×', target: 1.5 },
+    ];
   },
 };
 

@@ -1,54 +1,51 @@
-// One keystroke in a line's quantity on the progress statement form of 50 lines, in Chromium at a
-// 4× slower CPU, beside a bare React list of the same 50 rows whose one row and summary are set
-// from numbers worked out beforehand, taking turns key by key. Targets: our median keystroke
-// within 1.5× of the bare list's and under half a 16.7 ms frame, and only the keyed line and the
-// summary changing on our side.
-import { openHarnessBench } from '../harness_preview';
+// The progress statement form in Chromium at 4× CPU, through its harness page built as users get
+// it: real keystrokes (the automation's keyboard, a digit typed and taken back by turns) in line
+// 25's quantity of a form of 50 lines, from the input event's own time to the animation frame after
+// the summary shows its new gross, against a bare page of its own (no app code, a context of its
+// own) of the same 50 memoised lines with a quantity field each and the summary; runs take turns
+// (target: within 1.5×). Fair because both take the same key into the same line and show the same
+// sum, and only ours pays for its form, its exact figures and its other fields. Only the keyed line
+// and the summary may change on our side.
+import type { Page } from '@playwright/test';
+import { timeInputPair, type Side } from '../input_pair';
+import { tapCentre } from '../real_input';
 import type { BenchCase, BenchRow } from '../run';
-import { percentile } from '../timing';
+import { ratioSpread } from '../timing';
 
-const PORT = '4303';
-const KEYS = 60;
-const WARM_UP = 10;
+const KEYED_LINE = 25;
+
+async function prepare(page: Page, side: Side): Promise<void> {
+  if (side === 'ours') {
+    await page.waitForFunction(() => window.statementBench !== undefined && document.querySelector('[data-testid="create-statement"]') !== null);
+    await page.evaluate(() => window.statementBench!.prepare());
+  }
+  await tapCentre(page, page.locator(side === 'ours' ? `[data-testid="line-${KEYED_LINE}"] [data-testid="line-quantity"] :is(input, textarea)` : `[data-testid="line-${KEYED_LINE}"] [data-testid="bare-quantity"]`));
+  if (side === 'ours') await page.evaluate(() => window.statementBench!.changedParts());
+}
 
 const statementForm: BenchCase = {
   name: 'Progress statement form, a quantity keystroke in one of 50 lines at 4× CPU throttle',
   async run(): Promise<BenchRow[]> {
-    const bench = await openHarnessBench({ outDir: 'dist-bench/statement_form', port: PORT, pageName: 'statement_bench' });
-    try {
-      const { page } = bench;
-      await page.waitForFunction(() => window.statementBench !== undefined && document.querySelector('[data-testid="create-statement"]') !== null);
-      await page.evaluate(() => window.statementBench!.prepare());
-      await bench.throttleCpu();
-      const key = (side: 'ours' | 'reference', quantity: string) => page.evaluate(({ which, value }) => window.statementBench!.key(which, value), { which: side, value: quantity });
-      // Unmeasured keys first: the code of both sides is compiled and every row is built.
-      for (let index = 0; index < WARM_UP; index += 1) {
-        await key('ours', `${3 + index}`);
-        await key('reference', `${3 + index}`);
-      }
-      await page.evaluate(() => window.statementBench!.changedParts());
-      const times: Record<'ours' | 'reference', number[]> = { ours: [], reference: [] };
-      for (let index = 0; index < KEYS; index += 1) {
-        const quantity = `${20 + index}.5`;
-        const sides = index % 2 === 0 ? (['ours', 'reference'] as const) : (['reference', 'ours'] as const);
-        for (const side of sides) times[side].push(await key(side, quantity));
-      }
-      const changed = await page.evaluate(() => window.statementBench!.changedParts());
-      const unexpected = changed.filter((part) => part !== 'line-25' && part !== 'statement-summary');
-      if (unexpected.length > 0) throw new Error(`a keystroke changed more than its line and the summary: ${unexpected.join(', ')}`);
-      // Both sides must show the same figures after the last key, or the comparison means nothing.
-      const [ours, reference] = await page.evaluate(() => [window.statementBench!.shown('ours'), window.statementBench!.shown('reference')]);
-      if (JSON.stringify(ours) !== JSON.stringify(reference)) throw new Error(`the two sides show different figures: ${JSON.stringify(ours)} against ${JSON.stringify(reference)}`);
-      const median = { ours: percentile(times.ours, 0.5), reference: percentile(times.reference, 0.5) };
-      const p95 = { ours: percentile(times.ours, 0.95), reference: percentile(times.reference, 0.95) };
-      return [
-        { label: `median keystroke, ${KEYS} keys each (target ≤ 1.5×)`, oursMs: median.ours, referenceMs: median.reference, referenceName: 'bare React list' },
-        { label: 'p95 keystroke, the same keys', oursMs: p95.ours, referenceMs: p95.reference, referenceName: 'bare React list' },
-        { label: 'our median keystroke', value: median.ours, unit: 'ms', target: 8.35 },
-      ];
-    } finally {
-      await bench.close();
-    }
+    const timing = await timeInputPair({
+      pageName: 'statement_bench',
+      outDir: 'dist-bench/statement_form',
+      port: '4303',
+      bareEntry: 'bench/bare/statement_rows.tsx',
+      bareDir: 'dist-bench/statement_bare',
+      barePort: 4306,
+      where: { selector: '[data-testid="summary-gross"] [data-testid="summary-figure"]' },
+      prepare,
+      input: (page, _side, run) => (run % 2 === 0 ? page.keyboard.type('5') : page.keyboard.press('Backspace')),
+      async compare(ours) {
+        const changed = await ours.evaluate(() => window.statementBench!.changedParts());
+        const unexpected = changed.filter((part) => part !== `line-${KEYED_LINE}` && part !== 'statement-summary');
+        if (unexpected.length > 0) throw new Error(`a keystroke changed more than its line and the summary: ${unexpected.join(', ')}`);
+      },
+    });
+    return [
+      { label: `a real keystroke to the frame showing the summary's new gross, medians, ${ratioSpread(timing)} (target: within 1.5×)`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: 'bare page of 50 memoised lines' },
+      { label: 'keystroke against the bare page', value: timing.oursMs / timing.referenceMs, unit: '×', target: 1.5 },
+    ];
   },
 };
 

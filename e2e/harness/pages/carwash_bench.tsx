@@ -1,5 +1,4 @@
-import { memo, Profiler, useEffect, useState } from 'react';
-import { nextFrame, profiledCommits, settled, type ProfiledCommit } from '../bench_page_kit';
+import { useEffect, useState } from 'react';
 import { Kivo } from '@/Plugins/kivo';
 import { readQueueDashboard, type QueueDashboard } from '@/Models/Carwash/carwash_models';
 import { CarwashService } from '@/Services/carwash_service';
@@ -7,28 +6,15 @@ import { ok } from '@/Utils/Api/result';
 import { translate } from '@/Utils/Localization/translation_service';
 import { QueueScreen } from '@/Views/Carwash/queue_screen';
 
-// The carwash queue's bench: a board of 100 cars refreshed with one car moved on, beside a bare list
-// of the same 100 memoised cards given the same change. Each side sits under a Profiler in a root of
-// its own; the bench sums the commits one refresh causes.
+// The carwash queue's bench page: a board of 100 cars, its server a stand-in whose answer moves one
+// car between washing and drying at each press of the refresh button (the board's own polls get the
+// answer unchanged). The bench taps that button and times the car's new stage; its reference is a
+// bare page of its own (bench/bare/carwash_cards.tsx).
 
 const CARS = 100;
 const STAGES = ['WAITING', 'ASSIGNED', 'WASH_BAY', 'DRYING', 'READY'];
-
-
-declare global {
-  interface Window {
-    carwashBench?: {
-      /** Moves one car between washing and drying and waits for the commits the refresh causes. */
-      refresh(side: 'ours' | 'reference'): Promise<{ commits: ProfiledCommit[] }>;
-    };
-  }
-}
-
-const profiled = profiledCommits();
-
 const MOVED = 'car-2';
 let step = 0;
-let bareStep = 0;
 const started = Date.now();
 const raw = Array.from({ length: CARS }, (_, car) => ({
   id: `q-${car}`,
@@ -63,56 +49,15 @@ function nextAnswer(): QueueDashboard {
 
 let answer: QueueDashboard = nextAnswer();
 
-interface BareCar {
-  id: string;
-  plate: string;
-  service: string;
-  stage: string;
-}
+const REFRESH = `button[aria-label="${translate('refresh')}"]`;
 
-const BareCard = memo(function BareCard({ car }: { car: BareCar }) {
-  return (
-    <button type="button" data-stage={car.stage} style={{ display: 'flex', flexDirection: 'column', gap: 4, padding: 8, borderRadius: 8, border: '1px solid #E5E7EB', textAlign: 'start' }}>
-      <strong>{car.plate}</strong>
-      <span>{car.service}</span>
-      <span>{car.stage}</span>
-    </button>
-  );
-});
-
-let setBare: (change: (cars: BareCar[]) => BareCar[]) => void = () => undefined;
-
-function BareList() {
-  const [cars, setCars] = useState<BareCar[]>(() => raw.map((item) => ({ id: item.id, plate: item.order.vehicle.plate_number, service: item.order.service.name, stage: item.stage })));
-  useEffect(() => {
-    setBare = setCars;
-  }, []);
-  return (
-    <div data-testid="bare-list" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      {cars.map((car) => (
-        <BareCard key={car.id} car={car} />
-      ))}
-    </div>
-  );
-}
-
-window.carwashBench = {
-  async refresh(side) {
-    await nextFrame();
-    profiled.start();
-    if (side === 'ours') {
-      answer = nextAnswer();
-      const wanted = raw[2]!.stage;
-      document.querySelector<HTMLButtonElement>(`[data-testid="ours-host"] button[aria-label="${translate('refresh')}"]`)!.click();
-      await settled(() => document.querySelector(`[data-testid="carwash-card-${MOVED}"]`)?.getAttribute('data-stage') === wanted);
-    } else {
-      const wanted = bareStep++ % 2 === 0 ? 'DRYING' : 'WASH_BAY';
-      setBare((cars) => cars.map((car, index) => (index === 2 ? { ...car, stage: wanted } : car)));
-      await settled(() => document.querySelectorAll('[data-testid="bare-list"] [data-stage]')[2]?.getAttribute('data-stage') === wanted);
-    }
-    return { commits: profiled.of(side) };
+addEventListener(
+  'pointerdown',
+  (event) => {
+    if (event.target instanceof Element && event.target.closest(REFRESH) !== null) answer = nextAnswer();
   },
-};
+  { capture: true },
+);
 
 const box = { width: 412, height: 892, display: 'flex', flexDirection: 'column', overflow: 'auto' } as const;
 
@@ -129,17 +74,10 @@ export default function CarwashBench() {
   return (
     <div dir="rtl">
       {installed && (
-        <div data-testid="ours-host" style={box}>
-          <Profiler id="ours" onRender={profiled.record}>
-            <QueueScreen />
-          </Profiler>
+        <div style={box}>
+          <QueueScreen />
         </div>
       )}
-      <div data-testid="reference-host" style={box}>
-        <Profiler id="reference" onRender={profiled.record}>
-          <BareList />
-        </Profiler>
-      </div>
       {ready && <span data-testid="bench-ready" />}
     </div>
   );

@@ -1,5 +1,4 @@
-import { memo, Profiler, useEffect, useState } from 'react';
-import { nextFrame, profiledCommits, settled, type ProfiledCommit } from '../bench_page_kit';
+import { useEffect, useState } from 'react';
 import { Kivo } from '@/Plugins/kivo';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { UserStore } from '@/Models/Auth/user_store';
@@ -8,25 +7,13 @@ import { RestaurantService } from '@/Services/Restaurant/restaurant_service';
 import { ok } from '@/Utils/Api/result';
 import { WaiterScreen } from '@/Views/Restaurant/waiter_screen';
 
-// The waiter's bench: one dish tap on an order of 40 lines beside a menu of 200 dishes, from the tap
-// to the committed order panel, beside a bare React list of the same 40 rows and 200 dish buttons
-// given the same change. Each side sits under a Profiler in a root of its own; the server is a
-// stand-in that answers at once, so the figure is the screen's own work.
+// The waiter's bench page: an order of 40 lines beside a menu of 200 dishes on the waiter's screen,
+// its server a stand-in that answers at once, so what a tap costs is the screen's own work. The bench
+// taps the first dish and times its line's new quantity; its reference is a bare page of its own
+// (bench/bare/waiter_order.tsx).
 
 const LINES = 40;
 const DISHES = 200;
-
-
-declare global {
-  interface Window {
-    waiterBench?: {
-      /** Taps the first dish and waits until its line shows one more. */
-      tap(side: 'ours' | 'reference'): Promise<{ commits: ProfiledCommit[] }>;
-    };
-  }
-}
-
-const profiled = profiledCommits();
 
 const dishName = (index: number) => `غذای شمارهٔ ${index + 1}`;
 const quantities = Array.from({ length: LINES }, () => 1);
@@ -55,68 +42,6 @@ function installServer(): void {
   );
 }
 
-interface BareLine {
-  id: number;
-  name: string;
-  quantity: number;
-}
-
-const BareRow = memo(function BareRow({ line }: { line: BareLine }) {
-  return (
-    <div data-testid="bare-line" data-quantity={line.quantity} style={{ display: 'flex', gap: 8, padding: 6 }}>
-      <button type="button">+</button>
-      <strong>{line.quantity}</strong>
-      <button type="button">−</button>
-      <span style={{ flex: 1 }}>{line.name}</span>
-      <strong>{line.quantity * 100_000}</strong>
-    </div>
-  );
-});
-
-const BareDish = memo(function BareDish({ index, onTap }: { index: number; onTap: (index: number) => void }) {
-  return (
-    <button type="button" data-testid={`bare-dish-${index}`} onClick={() => onTap(index)} style={{ minHeight: 64 }}>
-      {dishName(index)}
-    </button>
-  );
-});
-
-function BareOrder() {
-  const [lines, setLines] = useState<BareLine[]>(() => Array.from({ length: LINES }, (_, id) => ({ id, name: dishName(id), quantity: 1 })));
-  const [onTap] = useState(() => (index: number) => setLines((all) => all.map((line) => (line.id === index ? { ...line, quantity: line.quantity + 1 } : line))));
-  return (
-    <div>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 6 }}>
-        {Array.from({ length: DISHES }, (_, index) => (
-          <BareDish key={index} index={index} onTap={onTap} />
-        ))}
-      </div>
-      {lines.map((line) => (
-        <BareRow key={line.id} line={line} />
-      ))}
-    </div>
-  );
-}
-
-window.waiterBench = {
-  async tap(side) {
-    await nextFrame();
-    profiled.start();
-    if (side === 'ours') {
-      const line = () => document.querySelector(`[data-testid="ours-host"] [data-testid="line-${dishName(0)}"]`);
-      const wanted = String(Number(line()!.getAttribute('data-quantity')) + 1);
-      document.querySelector<HTMLButtonElement>('[data-testid="ours-host"] [data-testid="dish-dish-0"]')!.click();
-      await settled(() => line()?.getAttribute('data-quantity') === wanted);
-    } else {
-      const line = () => document.querySelector('[data-testid="reference-host"] [data-testid="bare-line"]');
-      const wanted = String(Number(line()!.getAttribute('data-quantity')) + 1);
-      document.querySelector<HTMLButtonElement>('[data-testid="reference-host"] [data-testid="bare-dish-0"]')!.click();
-      await settled(() => line()?.getAttribute('data-quantity') === wanted);
-    }
-    return { commits: profiled.of(side) };
-  },
-};
-
 const box = { width: 412, height: 892, display: 'flex', flexDirection: 'column', overflow: 'auto' } as const;
 
 export default function WaiterBench() {
@@ -128,12 +53,12 @@ export default function WaiterBench() {
   useEffect(() => {
     let opened = false;
     const open = () => {
-      const table = document.querySelector<HTMLElement>('[data-testid="ours-host"] [data-testid="table-1"] button:not([data-testid])');
+      const table = document.querySelector<HTMLElement>('[data-testid="table-1"] button:not([data-testid])');
       if (!opened && table) {
         opened = true;
         table.click();
       }
-      if (document.querySelector(`[data-testid="ours-host"] [data-testid="line-${dishName(LINES - 1)}"]`)) setReady(true);
+      if (document.querySelector(`[data-testid="line-${dishName(LINES - 1)}"]`)) setReady(true);
       else requestAnimationFrame(open);
     };
     open();
@@ -141,17 +66,10 @@ export default function WaiterBench() {
   return (
     <div dir="rtl">
       {installed && (
-        <div data-testid="ours-host" style={box}>
-          <Profiler id="ours" onRender={profiled.record}>
-            <WaiterScreen />
-          </Profiler>
+        <div style={box}>
+          <WaiterScreen />
         </div>
       )}
-      <div data-testid="reference-host" style={box}>
-        <Profiler id="reference" onRender={profiled.record}>
-          <BareOrder />
-        </Profiler>
-      </div>
       {ready && <span data-testid="bench-ready" />}
     </div>
   );

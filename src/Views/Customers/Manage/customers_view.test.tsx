@@ -1,6 +1,91 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { CustomersCountLine } from './customers_view';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Kivo, Rxn } from '@/Plugins/kivo';
+import { CustomersController, type CustomerOffline, type CustomerScreens, type CustomersSources } from '@/Controllers/Customers/customers_controller';
+import type { CustomerModel } from '@/Models/Club/customer_model';
+import { AiContextService } from '@/Services/AiContext/ai_context_service';
+import { FakeNavigation } from '@/Services/AiContext/test_navigation';
+import { makeApiResult } from '@/Utils/Api/api_result';
+import { settleAnswer } from '@/Utils/Api/api_failure';
+import { customerEndpoints } from '@/Utils/Api/routes/customer_api';
+import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
+import { captureLog } from '@/Utils/log_test_support';
+import { layOutForVirtualRows } from '@/Widgets/virtual_rows_test_support';
+import { CustomersCountLine, CustomersView } from './customers_view';
+
+// How often each customer's card was drawn, by the customer's id.
+const drawn = vi.hoisted(() => new Map<string, number>());
+vi.mock('../Widgets/customer_card', async (original) => {
+  const actual = await original<typeof import('../Widgets/customer_card')>();
+  return {
+    ...actual,
+    CustomerCard: (props: Parameters<typeof actual.CustomerCard>[0]) => {
+      const id = props.customerRx.value?.id ?? '';
+      drawn.set(id, (drawn.get(id) ?? 0) + 1);
+      return actual.CustomerCard(props);
+    },
+  };
+});
+
+let names: string[];
+const api = {
+  search: async () => {
+    const items = names.map((name, index) => ({ id: `c-${index}`, name }));
+    return settleAnswer(makeApiResult({ controller: 'customers', path: 'search', httpStatus: 200, data: { items, total: items.length } }), customerEndpoints.search.read);
+  },
+} as unknown as CustomersSources['api'];
+const online: CustomerOffline = { isOnline: true, matchCustomersLocal: async () => [], warmCustomerSearch: () => {}, cacheCustomers: async () => {} };
+
+const settle = () =>
+  act(async () => {
+    for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+describe('the customer list', () => {
+  beforeEach(() => {
+    captureLog();
+    drawn.clear();
+    names = ['مشتری یک', 'مشتری دو', 'مشتری سه'];
+    const navigation = new FakeNavigation();
+    navigation.push('/club/customers');
+    Kivo.put(new AiContextService({ navigation, storage: new MemoryKeyValueBox() }));
+    layOutForVirtualRows({ row: 100 });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    Kivo.resetInstance();
+  });
+
+  it('draws each card once when it opens online, and again only for a change of that card', async () => {
+    // Made as the screen opens, as the view's own first use makes it: its first page is on its way while the screen draws.
+    Kivo.put(new CustomersController({ api, offline: online, scope: () => ({ storeId: 'store-1', userId: 'user-1' }), screens: {} as CustomerScreens }));
+    const selected = new Rxn<CustomerModel>();
+    const { rerender } = render(<CustomersView isSearchMode showPickerActions={false} selectedCustomer={selected} />);
+    await settle();
+    expect(screen.getAllByTestId('customer-name').map((name) => name.textContent)).toEqual(names);
+    // The loading flag going down after the first page is no change of what a card shows.
+    expect(Object.fromEntries(drawn)).toEqual({ 'c-0': 1, 'c-1': 1, 'c-2': 1 });
+    // Nor is the page around the list drawn again (a route's transition ending, say).
+    rerender(<CustomersView isSearchMode showPickerActions={false} selectedCustomer={selected} />);
+    await settle();
+    expect(Object.fromEntries(drawn)).toEqual({ 'c-0': 1, 'c-1': 1, 'c-2': 1 });
+
+    const controller = Kivo.find(CustomersController);
+    await act(async () => {
+      selected.value = controller.customers.toArray()[1];
+    });
+    await settle();
+    expect(screen.getAllByTestId('customer-selected')).toHaveLength(1);
+    expect(Object.fromEntries(drawn)).toEqual({ 'c-0': 1, 'c-1': 2, 'c-2': 1 });
+
+    names = ['مشتری یک', 'مشتری دوم', 'مشتری سه'];
+    await act(() => controller.fetchCustomers());
+    await settle();
+    expect(screen.getAllByTestId('customer-name').map((name) => name.textContent)).toEqual(names);
+    // A new page is new customers, each drawn once more.
+    expect(Object.fromEntries(drawn)).toEqual({ 'c-0': 2, 'c-1': 3, 'c-2': 2 });
+  });
+});
 
 describe('the customer list count', () => {
   it.each([

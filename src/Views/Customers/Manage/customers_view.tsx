@@ -5,7 +5,7 @@ import FilterList from '@mui/icons-material/FilterList';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import PersonSearchOutlined from '@mui/icons-material/PersonSearchOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Kivo, Obx, Rxn } from '@/Plugins/kivo';
 import type { CustomersController } from '@/Controllers/Customers/customers_controller';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
@@ -114,10 +114,50 @@ function EmptyState({ filtered, unavailableOffline, onCreate, onClear }: { filte
   );
 }
 
-/** The customer list, as a page or as the picker in a sheet. */
 /** A card's usual height; the list measures each drawn card, so this only places the ones not drawn yet. */
 const CARD_HEIGHT_ESTIMATE = 120;
 
+interface CustomerRowsProps {
+  controller: CustomersController;
+  scroller: RefObject<HTMLDivElement | null>;
+  isSearchMode: boolean;
+  selectedCustomer: Rxn<CustomerModel>;
+}
+
+/** One listed customer; drawn again only when its customer or its selection changed. */
+const ListedCard = memo(function ListedCard({ controller, isSearchMode, customer, isSelected }: { controller: CustomersController; isSearchMode: boolean; customer: CustomerModel; isSelected: boolean }) {
+  const holder = useMemo(() => new Rxn(customer), [customer]);
+  return <CustomerCard customerRx={holder} isSelected={isSelected} onTap={() => (isSearchMode ? Kivo.back({ result: customer }) : controller.openCustomerDetail(holder))} />;
+});
+
+/**
+ * The cards, apart from the choice of skeleton, empty state or list: that choice keeps following the
+ * loading flag and the filters it once read, and none of their changes is a change of a card.
+ */
+const CustomerRows = memo(function CustomerRows({ controller, scroller, isSearchMode, selectedCustomer }: CustomerRowsProps) {
+  return (
+    <Obx>
+      {() => {
+        const rows = controller.customers.toArray();
+        const chosen = selectedCustomer.value?.id;
+        // Only the cards near the window are drawn: a store's whole offline cache can be tens of thousands.
+        return (
+          <VirtualRows
+            testId="customers-list"
+            scrollElement={() => scroller.current}
+            count={rows.length}
+            columns={1}
+            estimate={CARD_HEIGHT_ESTIMATE}
+            fixed={false}
+            render={(index) => <ListedCard controller={controller} isSearchMode={isSearchMode} customer={rows[index]!} isSelected={chosen === rows[index]!.id} />}
+          />
+        );
+      }}
+    </Obx>
+  );
+});
+
+/** The customer list, as a page or as the picker in a sheet. */
 export function CustomersView({ isSearchMode, showPickerActions, selectedCustomer }: CustomersViewProps) {
   const [controller] = useState(customersController);
   useOutcomes(controller.outcomes);
@@ -168,33 +208,10 @@ export function CustomersView({ isSearchMode, showPickerActions, selectedCustome
         <div style={{ padding: `0 ${side}px` }}>
           <Obx>
             {() => {
-              const rows = controller.customers.toArray();
               // Loading is read only for an empty list: a search under way leaves the drawn cards alone, so its request leaves at once.
-              if (rows.length === 0 && controller.loading.value) return <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>{Array.from({ length: 8 }, (_, index) => <Skeleton key={index} />)}</div>;
-              if (rows.length === 0) return <EmptyState filtered={controller.isFilteredOrSearched} unavailableOffline={controller.unavailableOffline.value} onCreate={() => void controller.createCustomer(selectedCustomer)} onClear={clearFilters} />;
-              const chosen = selectedCustomer.value?.id;
-              // Only the cards near the window are drawn: a store's whole offline cache can be tens of thousands.
-              return (
-                <VirtualRows
-                  testId="customers-list"
-                  scrollElement={() => scroller.current}
-                  count={rows.length}
-                  columns={1}
-                  estimate={CARD_HEIGHT_ESTIMATE}
-                  fixed={false}
-                  render={(index) => {
-                    const customer = rows[index]!;
-                    const holder = new Rxn(customer);
-                    return (
-                      <CustomerCard
-                        customerRx={holder}
-                        isSelected={chosen === customer.id}
-                        onTap={() => (isSearchMode ? Kivo.back({ result: customer }) : controller.openCustomerDetail(holder))}
-                      />
-                    );
-                  }}
-                />
-              );
+              if (controller.customers.length === 0 && controller.loading.value) return <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>{Array.from({ length: 8 }, (_, index) => <Skeleton key={index} />)}</div>;
+              if (controller.customers.length === 0) return <EmptyState filtered={controller.isFilteredOrSearched} unavailableOffline={controller.unavailableOffline.value} onCreate={() => void controller.createCustomer(selectedCustomer)} onClear={clearFilters} />;
+              return <CustomerRows controller={controller} scroller={scroller} isSearchMode={isSearchMode} selectedCustomer={selectedCustomer} />;
             }}
           </Obx>
           <div style={{ height: 50 }} />
