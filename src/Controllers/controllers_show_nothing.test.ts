@@ -16,7 +16,6 @@ const SIGNS = /\b(?:showError|showErrorDialog|showSuccess|showSuccessDialog|show
  */
 const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   // Leaving the wizard closes its pages by the framework's own back, and the product screen's link reuses it.
-  'src/Controllers/ProductWizard/create_product_controller.ts': 2,
 };
 
 function signsIn(path: string): number {

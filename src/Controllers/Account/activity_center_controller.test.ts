@@ -79,10 +79,11 @@ describe('the activity centre', () => {
     const controller = make({ getNotifications: async () => notes(200, [note('a', false), note('b', false)]), markNotificationsAsRead: mark });
     await controller.fetchNotifications();
     const first = controller.markAllNotificationsAsRead();
+    const second = controller.markAllNotificationsAsRead();
+    await vi.waitFor(() => expect(mark).toHaveBeenCalled());
     expect(controller.unreadCount).toBe(0);
-    expect(await controller.markAllNotificationsAsRead()).toBe(false);
     release(marked(200, {}));
-    expect(await first).toBe(true);
+    expect([await first, await second]).toEqual([true, false]);
     expect(mark).toHaveBeenCalledOnce();
   });
 });

@@ -3,9 +3,10 @@ import { Kivo, KivoController, RxBool, RxList, RxInt } from '@/Plugins/kivo';
 import type { RecentActivity } from '@/Models/Dashboard/dashboard_data';
 import type { NotificationModel } from '@/Models/Notification/notification_model';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import { ok, type Result } from '@/Utils/Api/result';
 import { ActivityApi } from '@/Utils/Api/routes/activity_api';
 import { createLog } from '@/Utils/log';
+import { Operation } from '@/Utils/Operation/operation';
 
 const log = createLog('ActivityCenter');
 
@@ -36,6 +37,8 @@ export class ActivityCenterController extends KivoController {
   readonly hasLogsError = new RxBool(false);
   readonly hasNotificationsError = new RxBool(false);
   readonly isMarkingAllRead = new RxBool(false);
+  /** A second tap while every card is being marked joins that request and answers false. */
+  private readonly markingAll = new Operation(async () => ok(await this.markAllOnce()));
 
   constructor(
     private readonly api: ActivityCenterApi = new ActivityApi(),
@@ -80,7 +83,11 @@ export class ActivityCenterController extends KivoController {
 
   /** Every card reads at once; a refusal or a failure puts each flag back. True when the server accepted. */
   async markAllNotificationsAsRead(): Promise<boolean> {
-    if (this.isMarkingAllRead.value) return false;
+    const outcome = await this.markingAll.run();
+    return outcome.status === 'done' && outcome.joined !== true && outcome.value;
+  }
+
+  private async markAllOnce(): Promise<boolean> {
     const items = this.notifications.toArray();
     const snapshot = items.map((notification) => notification.isRead.value);
     this.isMarkingAllRead.value = true;

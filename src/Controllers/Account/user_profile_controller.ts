@@ -97,6 +97,10 @@ export class UserProfileController extends KivoController {
   });
   /** Kept as a flag: the password sheets, shared with the security page, draw their save button from it. */
   readonly isSavingPassword = new RxBool(false);
+  /** A second tap while a password is on its way joins it: one request, and only its starter closes the sheet. */
+  private readonly passwordSave = new Operation(async (_signal, call: () => Promise<Result<true, ApiFailure>>, failureKey: string, afterClose: () => Promise<void>) =>
+    ok(await this.savePasswordOnce(call, failureKey, afterClose)),
+  );
   private readonly links: ProfileLinks;
 
   constructor(links: Partial<ProfileLinks> = {}) {
@@ -202,7 +206,11 @@ export class UserProfileController extends KivoController {
   }
 
   private async savePassword(call: () => Promise<Result<true, ApiFailure>>, failureKey: string, afterClose: () => Promise<void>): Promise<boolean> {
-    if (this.isSavingPassword.value) return false;
+    const outcome = await this.passwordSave.run(call, failureKey, afterClose);
+    return outcome.status === 'done' && outcome.joined !== true && outcome.value;
+  }
+
+  private async savePasswordOnce(call: () => Promise<Result<true, ApiFailure>>, failureKey: string, afterClose: () => Promise<void>): Promise<boolean> {
     this.isSavingPassword.value = true;
     this.links.showOverlay(translate('saving'));
     let result: Result<true, ApiFailure>;

@@ -564,6 +564,7 @@ export class AuthController extends KivoController {
   }
 
   async switchToOtpLogin(): Promise<void> {
+    // Hand guard kept: one flag spans every request of the sign-in flow (the code asked, the code checked, the registration), which its buttons draw; reworking it risks the sign-in itself.
     if (this.isLoading.value) return;
     const request = this.beginPhoneRequest();
     const { phone, isCurrent } = request;
@@ -584,6 +585,7 @@ export class AuthController extends KivoController {
   }
 
   async verifyOtp(): Promise<void> {
+    // Hand guard kept: one flag spans every request of the sign-in flow (the code asked, the code checked, the registration), which its buttons draw; reworking it risks the sign-in itself.
     if (this.isLoading.value) return;
     if (this.otpController.value.length !== 4) {
       this.failed(translate('enter_verification_code'));
@@ -786,6 +788,7 @@ export class AuthController extends KivoController {
   }
 
   async registerPhone(): Promise<void> {
+    // Hand guard kept: one flag spans every request of the sign-in flow (the code asked, the code checked, the registration), which its buttons draw; reworking it risks the sign-in itself.
     if (this.isLoading.value) return;
     if (!this.validateRegistration()) {
       await this.clientValidationFailed('phone', 'full_name', 'missing_full_name');
@@ -804,6 +807,7 @@ export class AuthController extends KivoController {
   }
 
   async registerEmail(): Promise<void> {
+    // Hand guard kept: one flag spans every request of the sign-in flow (the code asked, the code checked, the registration), which its buttons draw; reworking it risks the sign-in itself.
     if (this.isLoading.value) return;
     if (!this.validateEmail()) {
       this.analytics.trackValidationFailed('invalid_email');

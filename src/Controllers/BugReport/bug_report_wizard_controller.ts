@@ -2,7 +2,9 @@ import { KivoController, RxBool, RxList, Rx } from '@/Plugins/kivo';
 import { bugReportTitle, categoryOf, severityOf } from '@/Models/BugReport/bug_report';
 import type { BugReportService } from '@/Services/BugReport/bug_report_service';
 import type { SpeechInput } from '@/Services/Speech/speech_input';
+import { ok } from '@/Utils/Api/result';
 import { translate } from '@/Utils/Localization/translation_service';
+import { Operation } from '@/Utils/Operation/operation';
 
 export const BUG_REPORT_GREETING_DELAY_MS = 500;
 export const BUG_REPORT_REPLY_DELAY_MS = 800;
@@ -22,6 +24,8 @@ export class BugReportWizardController extends KivoController {
   readonly input = new Rx('');
   readonly isTyping = new RxBool(false);
   readonly isSubmitting = new RxBool(false);
+  /** A second tap while the report is on its way joins that send. */
+  private readonly submission = new Operation(async () => ok(await this.submitOnce()));
   readonly canSubmit = new RxBool(false);
   readonly isListening = new RxBool(false);
   readonly isSpeechAvailable = new RxBool(false);
@@ -130,9 +134,14 @@ export class BugReportWizardController extends KivoController {
     return bugReportTitle(this.userMessages()[0]?.text, translate('bug_report_title'));
   }
 
-  /** True once the server has the report; one send at a time. */
+  /** True once the server has the report; undefined for a tap that joined the send in flight, which its starter tells. */
   async submit(): Promise<boolean | undefined> {
-    if (this.isSubmitting.value) return undefined;
+    const outcome = await this.submission.run();
+    if (outcome.status === 'stale' || outcome.joined === true) return undefined;
+    return outcome.status === 'done' ? outcome.value : false;
+  }
+
+  private async submitOnce(): Promise<boolean> {
     this.isSubmitting.value = true;
     try {
       const description = this.userMessages()

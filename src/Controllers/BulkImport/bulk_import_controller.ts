@@ -152,6 +152,7 @@ export class BulkImportController {
   }
 
   async pickAndUpload(): Promise<void> {
+    // Hand guard kept: one flag spans the upload, the history and each row change of the import, which the screen's buttons draw; a different action asked meanwhile is refused, not joined.
     if (this.busy.value) return;
     const picked = await this.asks.pickFile();
     if (!picked || !this.open) return;
@@ -221,6 +222,7 @@ export class BulkImportController {
   }
 
   async showHistory(): Promise<void> {
+    // Hand guard kept: one flag spans the upload, the history and each row change of the import, which the screen's buttons draw; a different action asked meanwhile is refused, not joined.
     if (this.busy.value) return;
     this.begin();
     try {

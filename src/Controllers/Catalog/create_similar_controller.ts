@@ -3,11 +3,13 @@ import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
 import type { ProductModel } from '@/Models/Inventory/product_model';
 import type { WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 import { ProductCloneService, type CreateSimilarOptions } from '@/Services/Catalog/product_clone_service';
+import { ok } from '@/Utils/Api/result';
 import { newClientReference } from '@/Utils/client_reference';
 import { readMoneyText } from '@/Utils/Format/money_text';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { Operation } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { typedQuantity, type QuickAddField } from './quick_add_controller';
 
@@ -46,8 +48,10 @@ export function copyName(source: ProductModel): string {
  */
 export class CreateSimilarController {
   readonly revision = new RxInt(0);
-  /** The create button draws it as its busy state, so it stays a flag beside the guard it makes. */
+  /** The create button draws it as its busy state while the copy is made. */
   readonly isCreating = new RxBool(false);
+  /** A second tap while the copy is on its way joins it: one product, one notice. */
+  private readonly creating = new Operation(async () => ok(await this.createOnce()));
   /** The sheet's screen: a refusal, the success and the sheet closed with true once a product was made. */
   readonly outcomes = new OutcomeChannel();
   selectedWarehouse: WarehouseMiniDto | undefined;
@@ -73,7 +77,10 @@ export class CreateSimilarController {
   }
 
   async create(): Promise<void> {
-    if (this.isCreating.value) return;
+    await this.creating.run();
+  }
+
+  private async createOnce(): Promise<void> {
     const warehouse = this.selectedWarehouse;
     if (!warehouse) {
       this.outcomes.failed(translate('similar_select_warehouse'), REFUSED);

@@ -92,6 +92,7 @@ export class ManageBrandsController extends KivoController {
 
   /** Runs one change; `request` answers the refusal's text, or nothing when the change was made. */
   private async save(request: () => Promise<string | undefined>): Promise<string | undefined> {
+    // Hand guard kept: one flag covers adding, renaming and deleting alike, and a different change asked meanwhile is refused with its own text, which joining the one in flight would hide.
     if (this.isSaving.value) return translate('brand_action_busy');
     this.isSaving.value = true;
     try {

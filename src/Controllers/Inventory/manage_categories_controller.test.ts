@@ -307,9 +307,11 @@ describe('saving', () => {
     await atRoot();
     vi.spyOn(Kivo, 'isBottomSheetOpen', 'get').mockReturnValue(true);
     void controller.saveCategory(' لبنیات ', '', undefined, 'key-1');
+    await settle();
     expect(api.last('create').args).toEqual([' لبنیات ', '', 'key-1']);
     // A second tap while the first save runs sends nothing.
     void controller.saveCategory('لبنیات', '', undefined);
+    await settle();
     expect(api.of('create')).toHaveLength(1);
     api.last('create').answer(201, { id: 'new', name: 'لبنیات', parent_id: null });
     await settle();
@@ -322,6 +324,7 @@ describe('saving', () => {
     const a = controller.categories.at(0);
     controller.searchResults.assignAll([a]);
     void controller.saveCategory('نام تازه', a.parentId, a);
+    await settle();
     expect(api.last('update').args).toEqual(['a', 'نام تازه', '']);
     api.last('update').answer(200, { id: 'a', name: 'نام تازه' });
     await settle();
@@ -336,6 +339,7 @@ describe('saving', () => {
     await atRoot();
     const edited = editedId === undefined ? undefined : controller.categories.at(0);
     void controller.saveCategory('x', '', edited);
+    await settle();
     api.last(edited === undefined ? 'create' : 'update').answer(422, {});
     await settle();
     expect([seen.backs, seen.toasts, names(), controller.isSaving.value]).toEqual([0, [toast], ['a', 'b'], false]);
@@ -345,6 +349,7 @@ describe('saving', () => {
     await atRoot();
     vi.spyOn(Kivo, 'isBottomSheetOpen', 'get').mockReturnValue(false);
     void controller.saveCategory('x', '', undefined);
+    await settle();
     api.last('create').answer(201, { id: 'n', name: 'x' });
     await settle();
     expect(seen.backs).toBe(0);

@@ -6,7 +6,7 @@ import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller
 import type { JsonObject } from '@/Services/AiContext/plain_json';
 import type { CategorySearchPage } from '@/Models/Inventory/catalog_management_answers';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import { ok, type Result } from '@/Utils/Api/result';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { failureText } from '@/Utils/Errors/failure_text';
 import type { JsonMap } from '@/Utils/Json/json_reading';
@@ -14,6 +14,7 @@ import { LatestRun } from '@/Utils/latest_run';
 import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Utils/paged_list';
 import { createLog } from '@/Utils/log';
 import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { Operation } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { closeOpenSheet } from './sheet_closing';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -59,7 +60,12 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
   static readonly kivoName = 'ManageCategoriesController';
   readonly outcomes = new OutcomeChannel();
 
+  /** What the sheet's save button draws while a category is sent. */
   readonly isSaving = new RxBool(false);
+  /** A second tap while a category is on its way joins it: one request, one notice. */
+  private readonly saving = new Operation(async (_signal, name: string, parentId: string, edited: CategoryStatsDto | undefined, clientReference: string | undefined) =>
+    ok(await this.saveCategoryOnce(name, parentId, edited, clientReference)),
+  );
   readonly categories = new RxList<CategoryStatsDto>([]);
   /** The opened categories from the root down to the level shown; empty at the root. */
   readonly path = new RxList<CategoryStatsDto>([]);
@@ -278,7 +284,10 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
    * second category.
    */
   async saveCategory(name: string, parentId: string, edited?: CategoryStatsDto, clientReference?: string): Promise<void> {
-    if (this.isSaving.value) return;
+    await this.saving.run(name, parentId, edited, clientReference);
+  }
+
+  private async saveCategoryOnce(name: string, parentId: string, edited: CategoryStatsDto | undefined, clientReference: string | undefined): Promise<void> {
     this.isSaving.value = true;
     try {
       const result =

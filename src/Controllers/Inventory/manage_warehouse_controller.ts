@@ -91,6 +91,7 @@ export class ManageWarehouseController extends AiAwareControllerMixin(FetcherCon
    * A create carries the sheet's creation key, so saving again after a lost answer makes no second one.
    */
   async saveWarehouse(values: WarehouseFormValues, edited?: WarehouseStatsDto, clientReference?: string): Promise<void> {
+    // Hand guard kept: one flag spans the save and the activation switch, so neither starts while the other is on its way.
     if (this.isSaving.value) return;
     this.isSaving.value = true;
     try {

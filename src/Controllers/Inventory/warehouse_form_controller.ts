@@ -114,6 +114,7 @@ export class WarehouseFormController {
   }
 
   async useCurrentLocation(): Promise<void> {
+    // Hand guard kept: one flag spans the device's fix and a picked point's address lookup; neither starts while the other writes the location.
     if (this.isLocating.value) return;
     this.isLocating.value = true;
     this.locationError.value = '';
@@ -160,6 +161,7 @@ export class WarehouseFormController {
    * Answers false (and changes nothing) while another fix or lookup runs.
    */
   async confirmPickedPoint(point: GeoJsonLocation | undefined): Promise<boolean> {
+    // Hand guard kept: one flag spans the device's fix and a picked point's address lookup; neither starts while the other writes the location.
     if (this.isLocating.value) return false;
     if (point !== undefined) {
       this.isLocating.value = true;

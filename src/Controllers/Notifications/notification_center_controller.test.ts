@@ -196,13 +196,13 @@ describe('reading and removing', () => {
     let release: (value: unknown) => void = () => {};
     const { controller } = await loaded((path) => (path === '/notifications/read-all' ? new Promise((_resolve, reject) => (release = () => reject(new Error('500')))) : Promise.resolve({})));
     const marking = controller.markAllRead();
+    const again = controller.markAllRead();
+    await vi.waitFor(() => expect(controller.unreadCount.value).toBe(0));
     expect(controller.notifications.value.every((n) => n.isRead)).toBe(true);
-    expect(controller.unreadCount.value).toBe(0);
-    expect(await controller.markAllRead()).toBe(false);
     // The first row is swiped away while the request is out: positions shift, flags must not.
     void controller.remove('1');
     release(undefined);
-    expect(await marking).toBe(false);
+    expect([await marking, await again]).toEqual([false, false]);
     expect(controller.notifications.value.map((n) => [n.id, n.isRead])).toEqual([['2', true], ['3', false]]);
     expect(controller.unreadCount.value).toBe(2);
   });

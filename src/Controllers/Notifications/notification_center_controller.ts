@@ -1,9 +1,11 @@
 import { KivoController, RxBool, RxInt, RxList } from '@/Plugins/kivo';
 import { Globals } from '@/Globals/globals';
 import { ApiProvider, type ApiProviderResponse } from '@/Utils/Api/api_provider';
+import { ok } from '@/Utils/Api/result';
 import { LatestRun } from '@/Utils/latest_run';
 import { PagedList, type PageAnswer, type PageRows } from '@/Utils/paged_list';
 import { createLog } from '@/Utils/log';
+import { Operation } from '@/Utils/Operation/operation';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 
@@ -110,7 +112,8 @@ export class NotificationCenterController extends KivoController {
   readonly unreadCount = new RxInt(0);
   readonly isLoading = new RxBool(false);
   readonly isLoadingMore = new RxBool(false);
-  readonly isMarkingAll = new RxBool(false);
+  /** A second tap while every row is being marked joins that request and answers false. */
+  private readonly markingAll = new Operation(async () => ok(await this.markAllOnce()));
   readonly hasMore = new RxBool(true);
   /** The last first-page load got no answer: the screen offers a retry. */
   readonly failed = new RxBool(false);
@@ -194,6 +197,7 @@ export class NotificationCenterController extends KivoController {
   /** Page one again, replacing the list; a page still loading is dropped. */
   async fetch(): Promise<void> {
     if (!(await this.services.isAuthed())) return;
+    // Hand guard kept: the paged list holds this read's state, and a pull while page one is on its way asks for nothing more.
     if (this.isLoading.value) return;
     if ((await this.paging.refresh()) === 'failed') this.failed.value = true;
   }
@@ -236,10 +240,13 @@ export class NotificationCenterController extends KivoController {
 
   /** True when the server took it; on a failure each row gets its own flag back. */
   async markAllRead(): Promise<boolean> {
-    if (this.isMarkingAll.value) return false;
+    const outcome = await this.markingAll.run();
+    return outcome.status === 'done' && outcome.joined !== true && outcome.value;
+  }
+
+  private async markAllOnce(): Promise<boolean> {
     const before = new Map(this.notifications.value.map((notification) => [notification, notification.isRead]));
     const countBefore = this.unreadCount.value;
-    this.isMarkingAll.value = true;
     for (const notification of this.notifications.value) notification.isRead = true;
     this.notifications.assignAll([...this.notifications.value]);
     this.unreadCount.value = 0;
@@ -256,8 +263,6 @@ export class NotificationCenterController extends KivoController {
       this.notifications.assignAll([...this.notifications.value]);
       this.unreadCount.value = countBefore;
       return false;
-    } finally {
-      this.isMarkingAll.value = false;
     }
   }
 

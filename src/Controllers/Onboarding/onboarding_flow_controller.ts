@@ -8,12 +8,13 @@ import type { CreatedProduct } from '@/Models/ProductCreation/quick_product_form
 import type { VerticalMode } from '@/Models/Store/vertical_mode';
 import type { VerticalContext } from '@/Models/Store/vertical_context';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import { ok, type Result } from '@/Utils/Api/result';
 import { newClientReference } from '@/Utils/client_reference';
 import { failureText } from '@/Utils/Errors/failure_text';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
+import { Operation } from '@/Utils/Operation/operation';
 
 const log = createLog('Onboarding');
 
@@ -57,6 +58,8 @@ export class OnboardingFlowController extends KivoController {
   readonly currentStep = new Rx<OnboardingStep>('welcome');
   readonly isLoading = new RxBool(false);
   readonly isCreatingInvoice = new RxBool(false);
+  /** A second tap while the first sale is on its way joins it and answers false: one sale, one step on. */
+  private readonly firstSale = new Operation(async () => ok(await this.createFirstInvoiceOnce()));
   readonly hasError = new RxBool(false);
   readonly errorMessage = new RxString('');
   readonly status = new Rx(new OnboardingStatus());
@@ -132,6 +135,7 @@ export class OnboardingFlowController extends KivoController {
   }
 
   async createQuickProduct(): Promise<boolean> {
+    // Hand guard kept: one flag spans the quick product and the sample import, which the step's buttons draw; either refuses while the other is on its way.
     if (this.isLoading.value) return false;
     if (this.productName.value.trim() === '') return this.fail('onboarding_flow_name_required');
     if (this.productPrice.value.trim() === '') return this.fail('onboarding_flow_price_required');
@@ -199,6 +203,7 @@ export class OnboardingFlowController extends KivoController {
   }
 
   async importSampleProducts(): Promise<boolean> {
+    // Hand guard kept: one flag spans the quick product and the sample import, which the step's buttons draw; either refuses while the other is on its way.
     if (this.isLoading.value) return false;
     this.isLoading.value = true;
     this.hasError.value = false;
@@ -218,7 +223,11 @@ export class OnboardingFlowController extends KivoController {
   }
 
   async createFirstInvoice(): Promise<boolean> {
-    if (this.isCreatingInvoice.value) return false;
+    const outcome = await this.firstSale.run();
+    return outcome.status === 'done' && outcome.joined !== true && outcome.value;
+  }
+
+  private async createFirstInvoiceOnce(): Promise<boolean> {
     const productId = this.createdProductId.value;
     if (productId === undefined) return this.fail('onboarding_flow_add_product_first');
     this.hasError.value = false;

@@ -6,7 +6,9 @@ import { SadadPosService } from '@/Services/CardTerminal/sadad_pos_service';
 import { BluetoothPrinterService } from '@/Services/Printing/bluetooth_printer_service';
 import { InvoicePrinterService } from '@/Services/Printing/invoice_printer_service';
 import type { PrinterDevice } from '@/Services/Printing/printer_transport';
+import { ok } from '@/Utils/Api/result';
 import { createLog } from '@/Utils/log';
+import { Operation } from '@/Utils/Operation/operation';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 
 const log = createLog('Printing');
@@ -74,8 +76,8 @@ export class InvoicePrintController {
   readonly device: Rx<PrinterDevice | null> = obs<PrinterDevice | null>(null);
   readonly connected = new RxBool(false);
   private closed = false;
-  /** From the tap until the last copy, the selector included: a second tap starts nothing. */
-  private busy = false;
+  /** From the tap until the last copy, the selector included: a second tap joins that run and starts nothing. */
+  private readonly printing = new Operation(async () => ok(await this.printOnce()));
   private readonly deps: InvoicePrintDependencies;
 
   constructor(
@@ -188,8 +190,12 @@ export class InvoicePrintController {
 
   /** The print button: every copy in turn, stopping at the first failure. A tap while printing does nothing. */
   async print(): Promise<PrintOutcome> {
-    if (this.busy) return { ok: 'cancelled' };
-    this.busy = true;
+    const outcome = await this.printing.run();
+    if (outcome.status !== 'done' || outcome.joined === true) return { ok: 'cancelled' };
+    return outcome.value;
+  }
+
+  private async printOnce(): Promise<PrintOutcome> {
     try {
       if (this.terminalAvailable.value) this.deps.box.setString(PRINT_TARGET_KEY, this.useTerminal.value ? 'terminal' : 'bluetooth');
       if (this.closed) return { ok: 'cancelled' };
@@ -200,24 +206,23 @@ export class InvoicePrintController {
         this.loadSavedPreferences();
       }
       this.isPrinting.value = true;
-      let ok = true;
+      let printed = true;
       try {
         this.savePreferences();
         const config = this.config();
         for (let copy = 1; copy <= this.copies.value; copy++) {
           if (copy > 1) await sleep(COPY_PAUSE_MS);
           if (!(await this.deps.invoicePrinter.printInvoice(this.invoice, config))) {
-            ok = false;
+            printed = false;
             break;
           }
         }
       } catch (error) {
         log.warn('Error printing invoice', error);
-        ok = false;
+        printed = false;
       }
-      return ok ? { ok: true } : { ok: false, message: this.deps.invoicePrinter.lastError };
+      return printed ? { ok: true } : { ok: false, message: this.deps.invoicePrinter.lastError };
     } finally {
-      this.busy = false;
       if (!this.closed) this.isPrinting.value = false;
     }
   }

@@ -7,7 +7,9 @@ import { failureText } from '@/Utils/Errors/failure_text';
 import { createLog } from '@/Utils/log';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { Operation } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { ok } from '@/Utils/Api/result';
 import { wiringSlot } from '@/Utils/wiring_slot';
 
 const log = createLog('ImageManager');
@@ -84,7 +86,10 @@ export class ImageManagerController extends KivoController {
 
   readonly images = new RxList<EditableImage>([]);
   readonly isLoading = new RxBool(false);
+  /** What the save button draws while the pictures go up and the list is sent. */
   readonly isSaving = new RxBool(false);
+  /** A second tap while the list is on its way joins it: the pictures go up once. */
+  private readonly saving = new Operation(async () => ok(await this.saveOnce()));
   /** Shown by the sheet: a failed load or save, a done save and the sheet closed with true. */
   readonly outcomes = new OutcomeChannel();
   private links: ImageManagerLinks;
@@ -181,7 +186,10 @@ export class ImageManagerController extends KivoController {
   }
 
   async save(): Promise<void> {
-    if (this.isSaving.value) return;
+    await this.saving.run();
+  }
+
+  private async saveOnce(): Promise<void> {
     if (this.images.isEmpty) {
       this.outcomes.failed(IMAGE_MANAGER_TEXTS.emptyList, REFUSED);
       return;

@@ -121,9 +121,9 @@ describe('the edit sheet save', () => {
     await controller.editVariantGo(row());
     const sheet = screens.sheets[0]!;
     const first = sheet.onSave(sheet.variant);
-    await sheet.onSave(sheet.variant);
+    const second = sheet.onSave(sheet.variant);
     release(undefined);
-    await first;
+    await Promise.all([first, second]);
     expect(sources.products.updateVariantInfo).toHaveBeenCalledTimes(1);
     expect(screens.calls).toEqual(['overlay:در حال ذخیره تغییرات', 'dismiss', 'error:قیمت فروش معتبر نیست']);
     expect(sources.keepCachedPrices).not.toHaveBeenCalled();

@@ -14,12 +14,13 @@ import { OfflineDatabaseService } from '@/Services/Offline/offline_database_serv
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import { ok, type Result } from '@/Utils/Api/result';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { parseTypedDecimal, readMoneyText } from '@/Utils/Format/money_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { Operation } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { wiringSlot } from '@/Utils/wiring_slot';
 
@@ -269,7 +270,8 @@ export function VariantManagementController<TBase extends Constructor<Host>>(Bas
       const data = await this.readyCreationData();
       if (data === undefined) return;
       const variant = row.value;
-      let saving = false;
+      // A second tap while the first save runs joins it and sends nothing.
+      const saving = new Operation(async (_signal, edited: VariantDetailsModel, saved: InventoryVariantModel | undefined) => ok(await this.saveVariantInfo(row, edited, saved)));
       this.variantSheets.openEditSheet({
         variant: details,
         units: data.units,
@@ -278,14 +280,7 @@ export function VariantManagementController<TBase extends Constructor<Host>>(Bas
         isNew: false,
         showManageWarehouse: variant.productType !== ProductType.service,
         onSave: async (edited, saved) => {
-          // A second tap while the first save runs sends nothing.
-          if (saving) return;
-          saving = true;
-          try {
-            await this.saveVariantInfo(row, edited, saved);
-          } finally {
-            saving = false;
-          }
+          await saving.run(edited, saved);
         },
       });
     }

@@ -202,9 +202,10 @@ describe('submitting the quick sheet', () => {
     const made = await loaded({ services: { products: { ...setup().services.products, quickCreate } } });
     fillValid(made);
     const first = made.controller.submit();
-    await made.controller.submit();
+    const second = made.controller.submit();
+    await vi.waitFor(() => expect(quickCreate).toHaveBeenCalled());
     release(created({ id: 'p1' }));
-    await first;
+    await Promise.all([first, second]);
     expect(quickCreate).toHaveBeenCalledTimes(1);
   });
 

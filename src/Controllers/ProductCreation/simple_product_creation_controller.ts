@@ -15,6 +15,7 @@ import { BackgroundSyncService } from '@/Services/Offline/background_sync_servic
 import { ImageRepository } from '@/Services/Upload/image_repository';
 import { inMemoryImageFile, mainImagePayload } from '@/Services/Upload/picked_file';
 import { AiSuggestionsApi, type ClassifyRequest } from '@/Utils/Api/routes/ai_suggestions_api';
+import { ok } from '@/Utils/Api/result';
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
 import { newClientReference } from '@/Utils/client_reference';
 import type { JsonMap } from '@/Utils/Json/json_reading';
@@ -23,6 +24,7 @@ import { createLog } from '@/Utils/log';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { Operation } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 
 const log = createLog('SimpleProductCreation');
@@ -120,6 +122,8 @@ export class SimpleProductCreationController {
   brandSuggestion: ClassificationPick | undefined;
   isLoading = true;
   isSubmitting = false;
+  /** A second tap while the product is on its way joins it: one product, one notice. */
+  private readonly submission = new Operation(async () => ok(await this.submitOnce()));
   errorMessage: string | undefined;
   isLookingUpCatalog = false;
 
@@ -279,7 +283,10 @@ export class SimpleProductCreationController {
   }
 
   async submit(): Promise<void> {
-    if (this.isSubmitting) return;
+    await this.submission.run();
+  }
+
+  private async submitOnce(): Promise<void> {
     if (!this.validate()) return;
     this.rebuild(() => (this.isSubmitting = true));
     try {

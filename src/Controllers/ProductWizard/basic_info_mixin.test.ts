@@ -298,14 +298,27 @@ describe('BasicInfoMixin: the edit', () => {
     expect(basic.nameController.error.value).toBe(nameError);
   });
 
+  it('sends one edit and tells it once for two quick taps', async () => {
+    const { basic, products, seen } = setUp();
+    const onEdited = vi.fn();
+    await basic.editProduct(productRow(), onEdited);
+    await Promise.all([basic.editSubmit(productRow(), onEdited), basic.editSubmit(productRow(), onEdited)]);
+    expect([products.editBasicInfo.mock.calls.length, onEdited.mock.calls.length]).toEqual([1, 1]);
+    expect(seen.lines).toEqual([`success: ${translate('wizard_basic_info_edited')}`]);
+  });
+
   it('sends the body, then toasts, closes the sheets, reloads the stock list and runs the callback', async () => {
     const { basic, products, screens, seen } = setUp();
     const onEdited = vi.fn();
     await basic.editProduct(productRow(), onEdited);
     basic.nameController.text = ' کفش نو ';
-    const sending = basic.editSubmit(productRow(), onEdited);
-    expect(basic.isEditing.value).toBe(true);
-    await sending;
+    let busyWhileSent = false;
+    products.editBasicInfo.mockImplementationOnce(async () => {
+      busyWhileSent = basic.isEditing.value;
+      return ok({});
+    });
+    await basic.editSubmit(productRow(), onEdited);
+    expect(busyWhileSent).toBe(true);
     expect(products.editBasicInfo).toHaveBeenCalledWith({ productId: 'p1', name: 'کفش نو', description: 'راحت', brandId: 'b1', categoryId: 'c9', productType: ProductType.physical });
     expect([basic.isEditing.value, onEdited.mock.calls.length]).toEqual([false, 1]);
     expect(seen.lines).toEqual([`success: ${translate('wizard_basic_info_edited')}`]);

@@ -9,7 +9,9 @@ import { createLog } from '@/Utils/log';
 import { productUpdateFieldErrors, updateProduct, type UpdateProductInput } from '@/Commands/Product/update_product';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { Operation } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { ok } from '@/Utils/Api/result';
 import { translate } from '@/Utils/Localization/translation_service';
 import { wiringSlot } from '@/Utils/wiring_slot';
 
@@ -118,7 +120,9 @@ export class BasicInfoMixin<F extends WizardTextField = WizardTextField> {
   readonly storeCategories = new RxList<Category>([]);
   readonly globalCategories = new RxList<Category>([]);
   readonly categoryPath = new RxList<Category>([]);
-  /** The edit button draws it as its busy state, so it stays a flag beside the guard it makes. */
+  /** A second tap while the edit is on its way joins it: one request, one notice. */
+  private readonly editing = new Operation(async (_signal, product: InventoryProductModel, onEdited: () => void) => ok(await this.editOnce(product, onEdited)));
+  /** The edit button draws it as its busy state while the edit is sent. */
   readonly isEditing = new RxBool(false);
   /** Shown by the edit sheet: a refused edit and a done one. */
   readonly outcomes = new OutcomeChannel();
@@ -362,7 +366,10 @@ export class BasicInfoMixin<F extends WizardTextField = WizardTextField> {
   }
 
   async editSubmit(product: InventoryProductModel, onEdited: () => void): Promise<void> {
-    if (this.isEditing.value) return;
+    await this.editing.run(product, onEdited);
+  }
+
+  private async editOnce(product: InventoryProductModel, onEdited: () => void): Promise<void> {
     const category = this.hasSelectedCategory.value ? this.selectedCategory.value : undefined;
     const input: UpdateProductInput = {
       productId: product.id,

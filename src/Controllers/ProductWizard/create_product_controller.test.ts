@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import { translate } from '@/Utils/Localization/translation_service';
 import { draftEndpoints } from '@/Utils/Api/routes/draft_api';
 import { RxBool, RxList, RxSet, Rxn } from '@/Plugins/kivo';
 import { AttributeManagerMixin } from '@/Controllers/Product/attribute_manager_mixin';
@@ -146,6 +148,14 @@ describe('the basic-information step', () => {
     expect(controller.basic.nameController.error.value).toBe(nameMarked);
     expect(controller.currentStep.value).toBe(0);
     expect(pointers.loadDraft(owner)).toBeNull();
+  });
+
+  it('leaves the wizard once the product is made, to the main page when nothing is under it, and then tells it', async () => {
+    const { controller, services } = await onStep(3);
+    const screen = watchOutcomes(controller.outcomes);
+    controller.nextStep();
+    await vi.waitFor(() => expect(services.productCreated).toHaveBeenCalledTimes(1));
+    expect(screen.lines).toEqual(['open /main', `success: ${translate('wizard_product_created')}`]);
   });
 
   it('creates the draft once, then updates that same draft, writing the pointer after each accepted step', async () => {

@@ -90,7 +90,7 @@ export interface CreateProductServices {
   upload(file: PickedFile, onProgress: (percent: number) => void): Promise<string | null>;
   overlay: WizardOverlay;
   newReference(): string;
-  /** The product exists: analytics, the lists that show it, and closing the wizard. */
+  /** The product exists: analytics, the lists that show it and the wizard's controller; the wizard leaves afterwards. */
   productCreated(data: unknown): void;
 }
 
@@ -105,9 +105,9 @@ export interface CreateProductParts {
 }
 
 /** Leaves the wizard: back to the page below, or to the main page when the wizard is the only one. */
-export function leaveWizard(): void {
-  if (Kivo.navigator?.canPop() === true) Kivo.backLegacy();
-  else void Kivo.offAllNamed(RouteNames.main);
+export function leaveWizard(outcomes: OutcomeChannel): void {
+  if (Kivo.navigator?.canPop() === true) outcomes.back();
+  else outcomes.openAlone(RouteNames.main);
 }
 
 /** The real services; the overlay is the screen's, given by the screen that makes the wizard. */
@@ -131,7 +131,6 @@ export function defaultCreateProductServices(overlay: WizardOverlay): CreateProd
         log.warn('Recording the new product failed', error);
       }
       if (Kivo.isRegistered(CreateProductController)) Kivo.delete(CreateProductController, { force: true });
-      leaveWizard();
       if (Kivo.isRegistered(WarehouseController)) void Kivo.find(WarehouseController).fetchWarehouse();
       refreshShownDashboard();
     },
@@ -318,6 +317,7 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
 
   /** Creates the server draft the first time and updates that same draft afterwards. */
   async submitFirstStep(): Promise<void> {
+    // Hand guard kept: one flag spans the four steps' requests of the flow; the step buttons and the assistant's context read it.
     if (this.isSubmitting.value) return;
     const basic = this.basic;
     const nameEmpty = cleanName(basic.nameController.text) === '';
@@ -353,6 +353,7 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
 
   /** Sends the variants; a refused check or a refused request stays on the step with what was typed. */
   async submitSecondStep(): Promise<void> {
+    // Hand guard kept: one flag spans the four steps' requests of the flow; the step buttons and the assistant's context read it.
     if (this.isSubmitting.value) return;
     const body = this.variantsPart.stepBody();
     if (body === null) return;
@@ -367,6 +368,7 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
 
   /** Uploads the pictures picked on the device and sends every group, the pictures already on the server as they are. */
   async submitThirdStep(): Promise<void> {
+    // Hand guard kept: one flag spans the four steps' requests of the flow; the step buttons and the assistant's context read it.
     if (this.isSubmitting.value) return;
     this.isSubmitting.value = true;
     try {
@@ -415,6 +417,7 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
    * the draft back, which names its product once it was made.
    */
   async finalSubmit(): Promise<void> {
+    // Hand guard kept: one flag spans the four steps' requests of the flow; the step buttons and the assistant's context read it.
     if (this.isSubmitting.value) return;
     this.isSubmitting.value = true;
     this.services.overlay.show(translate('wizard_submitting'));
@@ -455,6 +458,7 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
     const owner = this.services.owner();
     if (owner) this.services.pointers.clearDraft(owner);
     this.services.productCreated(data);
+    leaveWizard(this.outcomes);
     // After leaving: a toast goes with the page it was shown on.
     this.outcomes.done(translate('wizard_product_created'));
   }

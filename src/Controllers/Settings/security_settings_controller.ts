@@ -43,6 +43,10 @@ export class SecuritySettingsController extends KivoController {
   readonly hasPassword = new RxBool(false);
   /** Kept as a flag: the password sheets, shared with the profile page, draw their save button from it. */
   readonly isSavingPassword = new RxBool(false);
+  /** A second tap while a password is on its way joins it: one request, and only its starter closes the sheet. */
+  private readonly passwordSave = new Operation(async (_signal, call: () => Promise<Result<true, ApiFailure>>, failureKey: string, successKey: string) =>
+    ok(await this.savePasswordOnce(call, failureKey, successKey)),
+  );
   readonly outcomes = new OutcomeChannel();
   /** A pull during a load starts another and cancels the older, whose answer is dropped. */
   readonly settingsLoad = new Operation((signal) => this.readSettings(signal), { overlap: 'newest', fallbackKey: 'settings_error_loading', noAnswer: 'fallback' });
@@ -172,7 +176,11 @@ export class SecuritySettingsController extends KivoController {
       this.failed(translate(problem));
       return false;
     }
-    if (this.isSavingPassword.value) return false;
+    const outcome = await this.passwordSave.run(call, failureKey, successKey);
+    return outcome.status === 'done' && outcome.joined !== true && outcome.value;
+  }
+
+  private async savePasswordOnce(call: () => Promise<Result<true, ApiFailure>>, failureKey: string, successKey: string): Promise<boolean> {
     this.isSavingPassword.value = true;
     let result: Result<true, ApiFailure>;
     try {

@@ -167,6 +167,7 @@ export class InventoryOperationFlowController {
 
   /** The quantity sheet's confirm: a quantity above 0 asks for the note, anything else is refused. */
   async confirmQuantity(typed: string): Promise<void> {
+    // Hand guard kept: the confirm opens the note question, which must not be asked again while the operation it leads to is on its way.
     if (this.isSending) return;
     const quantity = parseOperationQuantity(typed);
     if (quantity === null) {

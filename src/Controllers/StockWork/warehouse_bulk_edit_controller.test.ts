@@ -99,6 +99,13 @@ describe('WarehouseBulkEditController', () => {
     expect(h.calls).toEqual([]);
   });
 
+  it('a second tap while the first waits for its answer asks once and sends once', async () => {
+    const h = harness(['a']);
+    h.sale.text = '1';
+    await Promise.all([h.controller.apply(), h.controller.apply()]);
+    expect([h.questions.length, h.calls.length]).toEqual([1, 1]);
+  });
+
   it('a declined confirmation sends nothing', async () => {
     const h = harness(['a'], { confirms: [false] });
     h.sale.text = '1';

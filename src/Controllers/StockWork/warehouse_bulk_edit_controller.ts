@@ -3,8 +3,10 @@ import { editVariants, type VariantChanges } from '@/Commands/Stock/edit_variant
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
+import { ok } from '@/Utils/Api/result';
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
 import { readMoneyText } from '@/Utils/Format/money_text';
+import { Operation } from '@/Utils/Operation/operation';
 import { bulkEditText } from './warehouse_bulk_edit_texts';
 
 export type StockAlertChange = 'unchanged' | 'enabled' | 'disabled';
@@ -54,6 +56,8 @@ export class WarehouseBulkEditController {
   readonly pendingIds: RxList<string>;
   readonly alertChange = new Rx<StockAlertChange>('unchanged');
   readonly saving = new RxBool(false);
+  /** A second tap on apply, while its question or its changes are on their way, joins that one. */
+  private readonly applying = new Operation(async () => ok(await this.applyOnce()));
   readonly error = new RxnString();
   readonly retryChanges = new Rxn<BulkEditChanges>();
   private readonly sources: WarehouseBulkEditSources;
@@ -117,7 +121,10 @@ export class WarehouseBulkEditController {
   }
 
   async apply(): Promise<void> {
-    if (this.saving.value) return;
+    await this.applying.run();
+  }
+
+  private async applyOnce(): Promise<void> {
     const retry = this.retryChanges.value;
     const changes = retry !== undefined ? { ...retry } : this.collectChanges();
     if (changes === undefined) return;
@@ -129,7 +136,7 @@ export class WarehouseBulkEditController {
       cancelText: bulkEditText('cancel'),
       danger: false,
     });
-    if (!confirmed || !this.sources.isShown() || this.saving.value) return;
+    if (!confirmed || !this.sources.isShown()) return;
     this.saving.value = true;
     this.error.value = undefined;
     const result = await editVariants({ variantIds: [...this.pendingIds], changes }, { api: this.api, can: this.sources.can ?? Permissions.can, keepCachedPrices: this.sources.keepCachedPrices ?? ((prices) => OfflineDatabaseService.instance.keepCachedPrices(prices)) });
@@ -153,6 +160,7 @@ export class WarehouseBulkEditController {
 
   /** Whether the sheet may close now; asks first when something would be lost. */
   async confirmDismiss(): Promise<boolean> {
+    // Hand guard kept: not a run but the sheet's close, refused while the changes are sent.
     if (this.saving.value) return false;
     if (this.pendingIds.length === 0) return true;
     if (!this.hasEdits && !this.isRetryMode) return true;

@@ -115,10 +115,11 @@ describe('editable switches', () => {
     let release: (value: Saved) => void = () => {};
     api.updateVerticalConfig.mockImplementationOnce(() => new Promise<Saved>((resolve) => (release = resolve)));
     const saving = controller.setFeatureEnabled('tables', false);
+    const again = controller.setFeatureEnabled('other', true);
+    await vi.waitFor(() => expect(api.updateVerticalConfig).toHaveBeenCalled());
     expect(controller.isFeatureSwitchEnabled('tables')).toBe(false);
-    await controller.setFeatureEnabled('other', true);
     release(saved({ message: 'ذخیره نشد' }, 422));
-    await saving;
+    await Promise.all([saving, again]);
     expect(api.updateVerticalConfig).toHaveBeenCalledTimes(1);
     expect(controller.isFeatureSwitchEnabled('tables')).toBe(true);
     expect(notify).toHaveBeenCalledWith('error', 'ذخیره نشد');

@@ -1,12 +1,14 @@
 import { Kivo, KivoController, RxBool, RxMap, Rxn, RxString } from '@/Plugins/kivo';
 import { VerticalContext, type VerticalRules } from '@/Models/Store/vertical_context';
 import type { VerticalMode } from '@/Models/Store/vertical_mode';
+import { ok } from '@/Utils/Api/result';
 import { StoreApi } from '@/Utils/Api/routes/store_api';
 import { StoreVerticalApi } from '@/Utils/Api/routes/store_vertical_api';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { LatestRun } from '@/Utils/latest_run';
 import { createLog } from '@/Utils/log';
+import { Operation } from '@/Utils/Operation/operation';
 
 const log = createLog('VerticalContext');
 
@@ -54,6 +56,10 @@ export class VerticalContextController extends KivoController {
   readonly featureSwitches = new RxMap<string, boolean>(new Map());
   readonly isLoadingConfig = new RxBool(false);
   readonly isSavingConfig = new RxBool(false);
+  /** A second ask while the switches are on their way joins that read. */
+  private readonly configLoad = new Operation(async (_signal, force: boolean) => ok(await this.loadConfigOnce(force)));
+  /** A flip while another is being saved joins it: the switches change one save at a time. */
+  private readonly configSave = new Operation(async (_signal, key: string, enabled: boolean) => ok(await this.saveFeatureOnce(key, enabled)));
   readonly configError = new RxString('');
   lastLoadedAt: number | undefined;
 
@@ -142,7 +148,10 @@ export class VerticalContextController extends KivoController {
   }
 
   async loadEditableConfig({ force = false }: { force?: boolean } = {}): Promise<void> {
-    if (this.isLoadingConfig.value) return;
+    await this.configLoad.run(force);
+  }
+
+  private async loadConfigOnce(force: boolean): Promise<void> {
     if (!force && this.featureSwitches.value.size > 0) return;
     this.isLoadingConfig.value = true;
     this.configError.value = '';
@@ -162,7 +171,10 @@ export class VerticalContextController extends KivoController {
   }
 
   async setFeatureEnabled(key: string, enabled: boolean): Promise<void> {
-    if (this.isSavingConfig.value) return;
+    await this.configSave.run(key, enabled);
+  }
+
+  private async saveFeatureOnce(key: string, enabled: boolean): Promise<void> {
     const earlier = new Map(this.featureSwitches.value);
     const next = new Map(earlier).set(key, enabled);
     this.featureSwitches.value = next;

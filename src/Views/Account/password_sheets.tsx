@@ -28,8 +28,7 @@ function PasswordForm({ description, fields, controller, onSave }: { description
   const [inputs] = useState(() => fields.map(() => new MyTextController()));
   useEffect(() => () => inputs.forEach((input) => input.dispose()), [inputs]);
   const save = async () => {
-    // A tap while a save runs sends nothing.
-    if (controller.isSavingPassword.value) return;
+    // A tap while a save runs joins it and answers false: the sheet closes once.
     if (await onSave(inputs.map((input) => input.text))) Kivo.back();
   };
   return (

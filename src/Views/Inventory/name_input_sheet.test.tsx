@@ -53,6 +53,20 @@ describe.each<[string, (onSave: NameCallback) => Promise<void>, string, string]>
     expect(sheet.isClosed()).toBe(true);
   });
 
+  it('makes one record for a second tap while the first is being made', async () => {
+    let finish: () => void = () => {};
+    const onSave = vi.fn<NameCallback>(() => new Promise<void>((resolve) => (finish = resolve)));
+    await opened(onSave);
+    fireEvent.change(field(), { target: { value: 'لبنیات' } });
+    fireEvent.click(screen.getByText(confirm));
+    await run(0);
+    // The name field's Enter confirms too, while the button draws its busy state.
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    await run(0);
+    await act(async () => finish());
+    expect(onSave).toHaveBeenCalledTimes(1);
+  });
+
   it('marks a blank name and calls nothing', async () => {
     const onSave = vi.fn<NameCallback>(async () => {});
     await opened(onSave);

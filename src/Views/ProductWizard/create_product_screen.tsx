@@ -296,7 +296,7 @@ export function CreateProductScreen() {
       const leave = await ViewUtils.showConfirmDialog(translate('wizard_exit_message'), translate('wizard_exit_title'), { danger: true, confirmText: translate('wizard_exit_confirm'), cancelText: translate('wizard_exit_cancel') });
       if (!leave) return;
     }
-    leaveWizard();
+    leaveWizard(controller.outcomes);
   };
 
   return (
@@ -305,7 +305,7 @@ export function CreateProductScreen() {
       <PageBack
         owns
         onBack={() => {
-          if (controller.onWillPop()) leaveWizard();
+          if (controller.onWillPop()) leaveWizard(controller.outcomes);
         }}
       />
       <header style={{ minHeight: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 6, padding: '0 8px', background: ColorUtils.cardColor.css, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
