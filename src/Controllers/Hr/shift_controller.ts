@@ -3,11 +3,13 @@ import { cashDrop, closeShift, startShift } from '@/Commands/Hr/run_shift';
 import type { HrAction } from '@/Commands/Hr/hr_command_services';
 import type { CommandResult } from '@/Commands/command_result';
 import type { PosShiftModel, ShiftReport } from '@/Models/Hr/hr_records';
+import { ok } from '@/Utils/Api/result';
 import { HrApi } from '@/Utils/Api/routes/hr_api';
 import { newClientReference } from '@/Utils/client_reference';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
+import { Operation } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { answerWasLost, hrFailureNotice, mayHaveBeenSaved, type HrPageLinks } from './hr_page_links';
 
@@ -35,13 +37,27 @@ export class ShiftController extends KivoController {
   readonly active = new Rx<PosShiftModel | undefined>(undefined);
   readonly history = new RxList<PosShiftModel>([]);
   readonly lastReport = new Rx<ShiftReport | undefined>(undefined);
+  /** What the shift's buttons draw: a step or a report is in flight. */
   readonly busy = new RxBool(false);
   readonly outcomes = new OutcomeChannel();
   private readonly loads = new LatestRun();
   private pending: Pending | undefined;
+  /** One step at a time: a tap while one is in flight joins it and sends nothing. */
+  private readonly step = new Operation((_signal, attempt: () => Promise<void>) => attempt().then(() => ok(undefined)));
 
   constructor(private readonly sources: ShiftSources) {
     super();
+    this.step.state.listen((state) => (this.busy.value = state.phase === 'running'));
+  }
+
+  /** What `attempt` came to; undefined when the tap joined a step in flight. */
+  private async once<T>(attempt: () => Promise<T | undefined>): Promise<T | undefined> {
+    let result: T | undefined;
+    const outcome = await this.step.run(async () => {
+      result = await attempt();
+    });
+    if (outcome.status !== 'done' || outcome.joined === true) return undefined;
+    return result;
   }
 
   override onInit(): void {
@@ -68,16 +84,14 @@ export class ShiftController extends KivoController {
     return this.pending.reference;
   }
 
-  private async run<T>(kind: Pending['kind'], busyText: string, step: (reference: string) => Promise<CommandResult<T>>): Promise<CommandResult<T> | undefined> {
-    if (this.busy.value) return undefined;
-    const { ui } = this.sources;
-    if (!ui.isOnline()) {
-      this.outcomes.failed(translate('hr_offline'), hrFailureNotice());
-      return undefined;
-    }
-    this.busy.value = true;
-    ui.showBusy(busyText);
-    try {
+  private run<T>(kind: Pending['kind'], busyText: string, step: (reference: string) => Promise<CommandResult<T>>): Promise<CommandResult<T> | undefined> {
+    return this.once(async () => {
+      const { ui } = this.sources;
+      if (!ui.isOnline()) {
+        this.outcomes.failed(translate('hr_offline'), hrFailureNotice());
+        return undefined;
+      }
+      ui.showBusy(busyText);
       const result = await step(this.referenceFor(kind));
       ui.dismissBusy();
       if (result.ok) {
@@ -96,9 +110,7 @@ export class ShiftController extends KivoController {
         if (result.kind === 'http') await this.load();
       }
       return result;
-    } finally {
-      this.busy.value = false;
-    }
+    });
   }
 
   private settledAfterLoss(kind: Pending['kind']): boolean {
@@ -133,23 +145,19 @@ export class ShiftController extends KivoController {
   }
 
   /** The X report: the shift stays open. */
-  async xReport(shiftId: string): Promise<ShiftReport | undefined> {
-    const { ui } = this.sources;
-    if (this.busy.value) return undefined;
-    if (!ui.isOnline()) {
-      this.outcomes.failed(translate('hr_offline'), hrFailureNotice());
-      return undefined;
-    }
-    this.busy.value = true;
-    ui.showBusy();
-    try {
+  xReport(shiftId: string): Promise<ShiftReport | undefined> {
+    return this.once(async () => {
+      const { ui } = this.sources;
+      if (!ui.isOnline()) {
+        this.outcomes.failed(translate('hr_offline'), hrFailureNotice());
+        return undefined;
+      }
+      ui.showBusy();
       const result = await this.sources.api.xReport(shiftId);
       ui.dismissBusy();
       if (result.ok && result.value !== null) return result.value;
       this.outcomes.failed(result.ok ? translate('hr_error') : failureText(result, 'hr_error'), hrFailureNotice(result.ok ? undefined : result.kind));
       return undefined;
-    } finally {
-      this.busy.value = false;
-    }
+    });
   }
 }
