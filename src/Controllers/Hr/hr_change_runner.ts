@@ -1,9 +1,8 @@
 import { RxBool } from '@/Plugins/kivo';
 import type { CommandResult } from '@/Commands/command_result';
-import { ok } from '@/Utils/Api/result';
 import { newClientReference } from '@/Utils/client_reference';
 import { translate } from '@/Utils/Localization/translation_service';
-import { Operation } from '@/Utils/Operation/operation';
+import { OneAtATime } from '@/Utils/Operation/one_at_a_time';
 import type { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { answerWasLost, hrFailureNotice, mayHaveBeenSaved, type HrPageLinks } from './hr_page_links';
 
@@ -12,7 +11,7 @@ export class HrChangeRunner {
   /** What the page's buttons draw: a change is in flight. */
   readonly busy = new RxBool(false);
   /** A tap while a change is in flight joins it and sends nothing. */
-  private readonly change = new Operation((_signal, attempt: () => Promise<void>) => attempt().then(() => ok(undefined)));
+  private readonly changes = new OneAtATime();
   /** The key of an unanswered try, by what it was for, reused by the retry of the same tap. */
   private pending: { what: string; reference: string } | undefined;
 
@@ -21,17 +20,12 @@ export class HrChangeRunner {
     private readonly ui: HrPageLinks,
     private readonly outcomes: OutcomeChannel,
   ) {
-    this.change.state.listen((state) => (this.busy.value = state.phase === 'running'));
+    this.changes.state.listen((state) => (this.busy.value = state.phase === 'running'));
   }
 
   /** The change's answer; undefined when it was not sent (offline) or the tap joined one in flight. */
-  async run<T>(what: string, step: (reference: string) => Promise<CommandResult<T>>, readBack: () => Promise<void>): Promise<CommandResult<T> | undefined> {
-    let result: CommandResult<T> | undefined;
-    const outcome = await this.change.run(async () => {
-      result = await this.attempt(what, step, readBack);
-    });
-    if (outcome.status !== 'done' || outcome.joined === true) return undefined;
-    return result;
+  run<T>(what: string, step: (reference: string) => Promise<CommandResult<T>>, readBack: () => Promise<void>): Promise<CommandResult<T> | undefined> {
+    return this.changes.run(() => this.attempt(what, step, readBack));
   }
 
   private async attempt<T>(what: string, step: (reference: string) => Promise<CommandResult<T>>, readBack: () => Promise<void>): Promise<CommandResult<T> | undefined> {

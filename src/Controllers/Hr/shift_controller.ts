@@ -3,13 +3,12 @@ import { cashDrop, closeShift, startShift } from '@/Commands/Hr/run_shift';
 import type { HrAction } from '@/Commands/Hr/hr_command_services';
 import type { CommandResult } from '@/Commands/command_result';
 import type { PosShiftModel, ShiftReport } from '@/Models/Hr/hr_records';
-import { ok } from '@/Utils/Api/result';
 import { HrApi } from '@/Utils/Api/routes/hr_api';
 import { newClientReference } from '@/Utils/client_reference';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
-import { Operation } from '@/Utils/Operation/operation';
+import { OneAtATime } from '@/Utils/Operation/one_at_a_time';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { answerWasLost, hrFailureNotice, mayHaveBeenSaved, type HrPageLinks } from './hr_page_links';
 
@@ -43,21 +42,11 @@ export class ShiftController extends KivoController {
   private readonly loads = new LatestRun();
   private pending: Pending | undefined;
   /** One step at a time: a tap while one is in flight joins it and sends nothing. */
-  private readonly step = new Operation((_signal, attempt: () => Promise<void>) => attempt().then(() => ok(undefined)));
+  private readonly steps = new OneAtATime();
 
   constructor(private readonly sources: ShiftSources) {
     super();
-    this.step.state.listen((state) => (this.busy.value = state.phase === 'running'));
-  }
-
-  /** What `attempt` came to; undefined when the tap joined a step in flight. */
-  private async once<T>(attempt: () => Promise<T | undefined>): Promise<T | undefined> {
-    let result: T | undefined;
-    const outcome = await this.step.run(async () => {
-      result = await attempt();
-    });
-    if (outcome.status !== 'done' || outcome.joined === true) return undefined;
-    return result;
+    this.steps.state.listen((state) => (this.busy.value = state.phase === 'running'));
   }
 
   override onInit(): void {
@@ -85,7 +74,7 @@ export class ShiftController extends KivoController {
   }
 
   private run<T>(kind: Pending['kind'], busyText: string, step: (reference: string) => Promise<CommandResult<T>>): Promise<CommandResult<T> | undefined> {
-    return this.once(async () => {
+    return this.steps.run(async () => {
       const { ui } = this.sources;
       if (!ui.isOnline()) {
         this.outcomes.failed(translate('hr_offline'), hrFailureNotice());
@@ -146,7 +135,7 @@ export class ShiftController extends KivoController {
 
   /** The X report: the shift stays open. */
   xReport(shiftId: string): Promise<ShiftReport | undefined> {
-    return this.once(async () => {
+    return this.steps.run(async () => {
       const { ui } = this.sources;
       if (!ui.isOnline()) {
         this.outcomes.failed(translate('hr_offline'), hrFailureNotice());
