@@ -1,6 +1,7 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Kivo, RxBool } from '@/Plugins/kivo';
+import { ok } from '@/Utils/Api/result';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { cleanName } from '@/Utils/name_rule';
@@ -9,6 +10,7 @@ import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { KitIcons } from '@/Widgets/kit_icons';
+import { useOperation } from '@/Widgets/Outcome/use_operation';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { kitDirection } from '@/Utils/Localization/kit_language';
 
@@ -22,24 +24,28 @@ export type NameCallback = (name: string) => Promise<void>;
  */
 function NameInputForm({ label, confirmText, onSave }: { label: string; confirmText: string; onSave: NameCallback }) {
   const [nameController] = useState(() => new MyTextController());
+  // A second tap while the record is being made joins the first and makes none more.
+  const { operation: saving, state } = useOperation(async (_signal, name: string) => {
+    try {
+      await onSave(name);
+    } catch (error) {
+      nameController.error.value = true;
+      Kivo.snackbar(translate('error'), error instanceof Error ? error.message : String(error), { backgroundColor: ColorUtils.red.css, colorText: '#ffffff' });
+    }
+    return ok(undefined);
+  });
   const [isBusy] = useState(() => new RxBool(false));
+  useEffect(() => {
+    isBusy.value = state.phase === 'running';
+  }, [isBusy, state]);
   const confirm = async () => {
-    if (isBusy.value) return;
     const name = nameController.text.trim();
     nameController.error.value = false;
     if (cleanName(name) === '') {
       nameController.error.value = true;
       return;
     }
-    isBusy.value = true;
-    try {
-      await onSave(name);
-    } catch (error) {
-      nameController.error.value = true;
-      Kivo.snackbar(translate('error'), error instanceof Error ? error.message : String(error), { backgroundColor: ColorUtils.red.css, colorText: '#ffffff' });
-    } finally {
-      isBusy.value = false;
-    }
+    await saving.run(name);
   };
   return (
     <div data-testid="name-input-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
