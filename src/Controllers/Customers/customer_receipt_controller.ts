@@ -133,7 +133,7 @@ export class CustomerReceiptController {
     this.chequeBank = services.newField();
     this.idempotencyKey = services.newKey();
     this.paymentDate = services.today();
-    this.submission.state.listen(() => {
+    this.submission.state.addListener(() => {
       if (!this.disposed) this.changed();
     });
   }

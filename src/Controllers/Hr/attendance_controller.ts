@@ -66,7 +66,7 @@ export class AttendanceController extends KivoController {
   constructor(private readonly sources: AttendanceSources) {
     super();
     this.date = new Rx(sources.now());
-    this.saveRun.state.listen((state) => (this.saving.value = state.phase === 'running'));
+    this.saveRun.state.addListener(() => (this.saving.value = this.saveRun.state.value.phase === 'running'));
   }
 
   get isoDate(): string {

@@ -20,7 +20,7 @@ export class HrChangeRunner {
     private readonly ui: HrPageLinks,
     private readonly outcomes: OutcomeChannel,
   ) {
-    this.changes.state.listen((state) => (this.busy.value = state.phase === 'running'));
+    this.changes.state.addListener(() => (this.busy.value = this.changes.state.value.phase === 'running'));
   }
 
   /** The change's answer; undefined when it was not sent (offline) or the tap joined one in flight. */

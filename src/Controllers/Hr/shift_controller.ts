@@ -46,7 +46,7 @@ export class ShiftController extends KivoController {
 
   constructor(private readonly sources: ShiftSources) {
     super();
-    this.steps.state.listen((state) => (this.busy.value = state.phase === 'running'));
+    this.steps.state.addListener(() => (this.busy.value = this.steps.state.value.phase === 'running'));
   }
 
   override onInit(): void {

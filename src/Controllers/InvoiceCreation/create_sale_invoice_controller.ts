@@ -25,7 +25,7 @@ export class CreateSaleInvoiceController extends BaseInvoiceCreationController {
   constructor(sources: Partial<SaleCreationSources> = {}) {
     super(sources);
     this.proforma = sources.proforma ?? new ProformaApi();
-    this.draftSave.state.listen((state) => (this.isSubmitting.value = state.phase === 'running'));
+    this.draftSave.state.addListener(() => (this.isSubmitting.value = this.draftSave.state.value.phase === 'running'));
   }
 
   async submitParty(index: number): Promise<void> {

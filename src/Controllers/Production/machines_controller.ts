@@ -39,7 +39,7 @@ export class MachinesController extends KivoController {
   constructor(links: Partial<ProductionLinks> = {}) {
     super();
     this.links = productionLinks(new ProductionIntelligenceApi(), links);
-    this.machineSave.state.listen((state) => (this.isSaving.value = state.phase === 'running'));
+    this.machineSave.state.addListener(() => (this.isSaving.value = this.machineSave.state.value.phase === 'running'));
   }
 
   override onInit(): void {

@@ -73,7 +73,7 @@ export class WaiterController {
   private open = true;
 
   constructor(private readonly links: WaiterLinks) {
-    this.steps.state.listen((state) => (this.busy.value = state.phase === 'running'));
+    this.steps.state.addListener(() => (this.busy.value = this.steps.state.value.phase === 'running'));
   }
 
   get selectedTable(): RestaurantTable | undefined {

@@ -48,7 +48,7 @@ class ScannerState {
   /** A second tap while the photo is being read joins the first and sends it no second time. */
   private readonly aiScan = new Operation((_signal, photo: Uint8Array) => this.vision.scanImage(photo).then(ok));
   constructor(readonly vision: AiVisionService) {
-    this.aiScan.state.listen((state) => (this.aiScanRunning.value = state.phase === 'running'));
+    this.aiScan.state.addListener(() => (this.aiScanRunning.value = this.aiScan.state.value.phase === 'running'));
   }
 
   closeResults(): void {
