@@ -68,9 +68,10 @@ describe('a contact’s page', () => {
     const answer = deferred<Result<CrmContact | null, ApiFailure>>();
     api.updateContact.mockImplementationOnce(() => answer.promise);
     const first = controller.updateStatus('qualified');
-    expect(await controller.updateStatus('demo')).toBe(false);
+    const second = controller.updateStatus('demo');
     expect(controller.contact.status).toBe('new');
     answer.resolve(ok(null));
+    expect(await second).toBe(false);
     expect(await first).toBe(true);
     expect(controller.contact.status).toBe('qualified');
     expect(api.updateContact).toHaveBeenCalledTimes(1);

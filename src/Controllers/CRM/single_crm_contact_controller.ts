@@ -6,6 +6,7 @@ import { CrmContact, type CrmContactAttachment, type CrmFollowUp, type CrmIntera
 import { buildTimeline, type TimelineItem } from '@/Models/CRM/crm_timeline';
 import { CrmApi } from '@/Utils/Api/routes/crm_api';
 import { createLog } from '@/Utils/log';
+import { Operation } from '@/Utils/Operation/operation';
 import { translate } from '@/Utils/Localization/translation_service';
 
 const log = createLog('CrmContact');
@@ -45,7 +46,8 @@ export class SingleCrmContactController extends KivoController {
   readonly isLoading = new RxBool(true);
   readonly hasError = new RxBool(false);
   /** A change of the contact itself (status, tags, the whole edit) is on the wire. */
-  readonly isSaving = new RxBool(false);
+  /** A change of the contact's fields: a second one asked for while one is on its way joins it and sends nothing. */
+  private readonly contactSave = new Operation((_signal, contact: CrmContact, fallbackKey: string) => updateCrmContact({ contact, fallbackKey }, { api: this.sources.api }));
   readonly score = new RxInt(0);
   readonly suggestedNextStage = new RxString('');
   readonly interactions = new RxList<CrmInteraction>([]);
@@ -171,23 +173,26 @@ export class SingleCrmContactController extends KivoController {
   }
 
   private async saveCopy(copy: CrmContact, errorKey: string): Promise<boolean> {
-    if (this.isSaving.value) return false;
-    this.isSaving.value = true;
-    const result = await updateCrmContact({ contact: copy, fallbackKey: errorKey }, { api: this.sources.api });
-    this.isSaving.value = false;
-    if (!result.ok) {
-      this.sources.screens.error(result.message);
-      return false;
-    }
+    const saved = await this.sendContact(copy, errorKey);
+    if (!saved.sent) return false;
     this.loaded = copy;
     this.pulse();
     return true;
   }
 
+  /** Sends the contact; `sent` false when it was refused (and told) or the call joined a save on its way. */
+  private async sendContact(contact: CrmContact, fallbackKey: string): Promise<{ sent: false } | { sent: true; answer: CrmContact | null }> {
+    const outcome = await this.contactSave.run(contact, fallbackKey);
+    if (outcome.status === 'stale' || outcome.joined === true) return { sent: false };
+    if (outcome.status === 'failed') {
+      this.sources.screens.error(outcome.failure.message);
+      return { sent: false };
+    }
+    return { sent: true, answer: outcome.value };
+  }
+
   /** Saves the edited fields over the stored contact's id, dates and customer. */
   async updateContactFull(edited: CrmContact): Promise<boolean> {
-    if (this.isSaving.value) return false;
-    this.isSaving.value = true;
     const current = this.contact;
     const sent = new CrmContact({
       ...edited,
@@ -199,13 +204,9 @@ export class SingleCrmContactController extends KivoController {
       updatedAt: current.updatedAt,
       customerId: current.customerId,
     });
-    const result = await updateCrmContact({ contact: sent, fallbackKey: 'crm_error_occurred' }, { api: this.sources.api });
-    this.isSaving.value = false;
-    if (!result.ok) {
-      this.sources.screens.error(result.message);
-      return false;
-    }
-    this.loaded = result.value ?? sent;
+    const saved = await this.sendContact(sent, 'crm_error_occurred');
+    if (!saved.sent) return false;
+    this.loaded = saved.answer ?? sent;
     this.pulse();
     return true;
   }

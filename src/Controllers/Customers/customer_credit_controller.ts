@@ -3,11 +3,13 @@ import { changeCredit, CREDIT_CHANGE_PERMISSION, type CreditCommandServices } fr
 import { refused, type CommandResult } from '@/Commands/command_result';
 import type { CreditAccountModel, CreditTransactionModel } from '@/Models/Club/credit_account';
 import type { CustomerModel } from '@/Models/Club/customer_model';
+import { ok } from '@/Utils/Api/result';
 import type { CreditApi, CreditChangeKind } from '@/Utils/Api/routes/credit_api';
 import { newClientReference } from '@/Utils/client_reference';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { PagedList, type PageAnswer, type PageOutcome } from '@/Utils/paged_list';
+import { Operation } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 
 export const CREDIT_PAGE_SIZE = 20;
@@ -38,8 +40,8 @@ export class CustomerCreditController extends KivoController {
   readonly hasMore = new RxBool(true);
   /** The last page read failed: the list keeps "has more" and offers a retry. */
   readonly pageFailed = new RxBool(false);
-  /** A money change or the status toggle is on its way. */
-  readonly changing = new RxBool(false);
+  /** A money change or the status toggle on its way: one at a time. */
+  private readonly changeRun = new Operation((_signal, work: () => Promise<CommandResult<CreditAccountModel>>) => work().then(ok));
   private unsettled: UnsettledChange | undefined;
   private readonly movements = new PagedList<CreditTransactionModel, undefined>({
     load: (page) => this.fetchMovements(page),
@@ -120,16 +122,21 @@ export class CustomerCreditController extends KivoController {
     const account = this.account.value;
     if (account === undefined) return refused('validation', 'account_status_change_failed');
     if (!this.mayChange) return refused('permission', 'permission_denied_for_role');
-    if (this.changing.value) return refused('validation', 'customer_money_busy');
-    this.changing.value = true;
-    try {
+    return this.oneAtATime(async () => {
       const result = await this.services.api.ensureAccount(account.customerId, !account.isActive);
       if (!result.ok) return { ok: false, kind: result.kind, message: failureText(result, 'account_status_change_failed'), fieldErrors: {} };
       this.account.value = result.value;
       return result;
-    } finally {
-      this.changing.value = false;
-    }
+    });
+  }
+
+  /** The change's answer; a change asked for while another is on its way joins it, sends nothing and is told so. */
+  private async oneAtATime(work: () => Promise<CommandResult<CreditAccountModel>>): Promise<CommandResult<CreditAccountModel>> {
+    const outcome = await this.changeRun.run(work);
+    if (outcome.status === 'stale' || outcome.joined === true) return refused('validation', 'customer_money_busy');
+    if (outcome.status === 'done') return outcome.value;
+    // Only a fault of the code fails the run (the work answers every refusal): its general text, as an unreadable answer.
+    return { ok: false, kind: 'unreadable', message: outcome.failure.message, fieldErrors: {} };
   }
 
   increaseCredit(amount: number, description: string | undefined): Promise<CommandResult<CreditAccountModel>> {
@@ -148,11 +155,9 @@ export class CustomerCreditController extends KivoController {
   private async change(kind: CreditChangeKind, amount: number, description: string | undefined, balance?: number): Promise<CommandResult<CreditAccountModel>> {
     const customer = this.customer.value;
     if (customer === undefined) return refused('validation', 'customer_money_no_customer');
-    if (this.changing.value) return refused('validation', 'customer_money_busy');
-    const signature = JSON.stringify([customer.id, kind, amount, description ?? '']);
-    const reference = this.unsettled?.signature === signature ? this.unsettled.reference : (this.services.newReference ?? newClientReference)();
-    this.changing.value = true;
-    try {
+    return this.oneAtATime(async () => {
+      const signature = JSON.stringify([customer.id, kind, amount, description ?? '']);
+      const reference = this.unsettled?.signature === signature ? this.unsettled.reference : (this.services.newReference ?? newClientReference)();
       this.unsettled = { signature, reference };
       const result = await changeCredit({ kind, customerId: customer.id, amount, description, balance, clientReference: reference }, this.services);
       if (result.ok) {
@@ -168,8 +173,6 @@ export class CustomerCreditController extends KivoController {
       // No answer: the change may have been applied. Read the account back before the user retries.
       await this.ensureAccount();
       return { ...result, message: translate('customer_money_may_be_saved') };
-    } finally {
-      this.changing.value = false;
-    }
+    });
   }
 }

@@ -222,6 +222,23 @@ describe('the key of a new receipt', () => {
     expect(api.create.mock.calls[1]?.[0]['idempotency_key']).toBe(sent);
   });
 
+  it('is sent once for a second tap while the first save is on its way, and only the first closes the sheet', async () => {
+    const { open, api } = setup();
+    const sheet = await open();
+    sheet.amount.text = '100';
+    let answer: (value: ReturnType<typeof ok<CustomerReceiptRecord>>) => void = () => undefined;
+    api.create.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const firstTap = sheet.save();
+    const secondTap = sheet.save();
+    expect(sheet.saving).toBe(true);
+    await vi.waitFor(() => expect(api.create).toHaveBeenCalled());
+    answer(ok(receipt({ id: 'new' })));
+    expect(await secondTap).toBe(false);
+    expect(await firstTap).toBe(true);
+    expect(api.create).toHaveBeenCalledTimes(1);
+    expect(sheet.saving).toBe(false);
+  });
+
   it('after no answer reads the receipt back by its key and shows it for editing', async () => {
     const { open, api, pending } = setup();
     const sheet = await open();

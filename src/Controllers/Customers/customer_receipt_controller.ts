@@ -5,11 +5,12 @@ import { CustomerReceiptDraft, fillShare, type CustomerReceiptPending, type Rece
 import type { CustomerReceiptRecord, EligibleInvoice } from '@/Models/Club/customer_receipt_record';
 import { CustomerReceiptMoney, receiptText } from '@/Models/Club/receipt_money';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import { ok, type Result } from '@/Utils/Api/result';
 import type { CustomerReceiptRequests } from '@/Utils/Api/routes/customer_receipt_api';
 import { invoiceIssueDay, localMidnight } from '@/Utils/Calendar/invoice_issue_date';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { createLog } from '@/Utils/log';
+import { Operation } from '@/Utils/Operation/operation';
 
 const log = createLog('CustomerReceipt');
 
@@ -113,11 +114,11 @@ export class CustomerReceiptController {
   canCancel = true;
   lockReason: string | undefined;
   loading = true;
-  /** A save or a cancel is on its way; every edit of the sheet reads it, and the sheet draws from `version`, not from an Rx. */
-  saving = false;
   error: string | undefined;
   private pending: CustomerReceiptPending | undefined;
   private disposed = false;
+  /** A save or a cancel: one at a time, a second tap joins the one on its way and sends nothing. */
+  private readonly submission = new Operation((_signal, send: () => Promise<boolean>) => send().then(ok));
 
   constructor(
     readonly args: CustomerReceiptSheetArgs,
@@ -132,6 +133,14 @@ export class CustomerReceiptController {
     this.chequeBank = services.newField();
     this.idempotencyKey = services.newKey();
     this.paymentDate = services.today();
+    this.submission.state.addListener(() => {
+      if (!this.disposed) this.changed();
+    });
+  }
+
+  /** A save or a cancel is on its way; every edit of the sheet reads it, and the sheet draws from `version`, not from an Rx. */
+  get saving(): boolean {
+    return this.submission.state.value.phase === 'running';
   }
 
   get currentReceiptId(): string | undefined {
@@ -419,7 +428,7 @@ export class CustomerReceiptController {
 
   /** Saves; true when the sheet may close. */
   async save(): Promise<boolean> {
-    if (this.saving || this.loading || this.money === undefined || this.viewOnly) return false;
+    if (this.loading || this.money === undefined || this.viewOnly) return false;
     const draft = this.draft();
     if (typeof draft === 'string') return this.refuse(draft);
     const outstanding = new Map(this.rows.map((row) => [row.id, row.outstanding]));
@@ -427,11 +436,9 @@ export class CustomerReceiptController {
     if (problem !== undefined) return this.refuse(receiptProblemText(problem));
     const allocationOnly = this.allocationEditOnly;
     if (allocationOnly && this.reason.text.trim() === '') return this.refuse(receiptText('receipt_reason_required'));
-    this.saving = true;
     this.error = undefined;
-    this.changed();
-    const creating = !this.editing;
-    try {
+    return this.submit(async () => {
+      const creating = !this.editing;
       const receiptId = this.currentReceiptId ?? '';
       const result = creating
         ? await saveReceipt({ mode: 'create', body: draft.toJson(this.idempotencyKey), idempotencyKey: this.idempotencyKey, pending: this.pendingRecord }, this.services)
@@ -443,48 +450,42 @@ export class CustomerReceiptController {
         if ('saved' in result.value) return true;
         this.adoptedReceiptId = result.value.adoptedReceiptId;
         this.uncertain = false;
-        this.saving = false;
         await this.load();
         return false;
       }
       this.error = result.message;
       if (result.kind === 'network' || result.kind === 'timeout') {
         // No answer: the record is read back before the user tries again.
-        this.saving = false;
         if (creating) this.uncertain = true;
         const message = result.message;
         await this.load();
         this.error = message;
       }
       return false;
-    } finally {
-      if (!this.disposed) {
-        this.saving = false;
-        this.changed();
-      }
-    }
+    });
+  }
+
+  /** Whether the sheet may close: false for a tap that joined a save or cancel already on its way. */
+  private async submit(send: () => Promise<boolean>): Promise<boolean> {
+    const outcome = await this.submission.run(send);
+    if (outcome.status === 'failed' && !this.disposed) this.refuse(outcome.failure.message);
+    return outcome.status === 'done' && outcome.joined !== true && outcome.value;
   }
 
   /** Cancels the shown receipt with the reason the user gave; true when the sheet may close. */
   async cancel(reason: string): Promise<boolean> {
     const receiptId = this.currentReceiptId;
-    if (receiptId === undefined || this.revision === undefined || this.saving || !this.canCancel) return false;
+    const revision = this.revision;
+    if (receiptId === undefined || revision === undefined || !this.canCancel) return false;
     if (reason.trim() === '') return false;
-    this.saving = true;
     this.error = undefined;
-    this.changed();
-    try {
-      const result = await cancelReceipt({ receiptId, revision: this.revision, reason }, this.services);
+    return this.submit(async () => {
+      const result = await cancelReceipt({ receiptId, revision, reason }, this.services);
       if (this.disposed) return false;
       if (result.ok) return true;
       this.error = result.message;
       return false;
-    } finally {
-      if (!this.disposed) {
-        this.saving = false;
-        this.changed();
-      }
-    }
+    });
   }
 
   /** The sheet shows the refusal in its own error line. */

@@ -70,6 +70,23 @@ describe('attendance', () => {
     expect(api.bulkAttendance).toHaveBeenCalledWith('2026-12-27', [{ employee_id: 'e-1', status: 'SICK' }, { employee_id: 'e-3', status: 'PRESENT' }]);
   });
 
+  it('sends the day once for a second tap while the first is in flight', async () => {
+    const { controller, api } = controllerWith(async () => ok([]));
+    await vi.waitFor(() => expect(controller.dayLoaded.value).toBe(true));
+    const sent = deferred<Awaited<ReturnType<typeof api.bulkAttendance>>>();
+    api.bulkAttendance.mockImplementation(() => sent.promise);
+    const { lines } = watchOutcomes(controller.outcomes);
+    const firstTap = controller.save();
+    const secondTap = controller.save();
+    await vi.waitFor(() => expect(controller.saving.value).toBe(true));
+    sent.resolve(ok(true));
+    expect(await secondTap).toBe(false);
+    expect(await firstTap).toBe(true);
+    expect(api.bulkAttendance).toHaveBeenCalledTimes(1);
+    expect(lines).toEqual([`success: ${translate('hr_saved')}`]);
+    expect(controller.saving.value).toBe(false);
+  });
+
   it('refuses a step into the future and a picked future day', async () => {
     const { controller } = controllerWith(async () => ok([]));
     const { lines } = watchOutcomes(controller.outcomes);

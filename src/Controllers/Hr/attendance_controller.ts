@@ -1,11 +1,13 @@
 import { KivoController, Rx, RxBool, RxList, RxString } from '@/Plugins/kivo';
 import { hrDayText } from '@/Models/Hr/hr_dates';
 import type { AttendanceModel, EmployeeModel } from '@/Models/Hr/hr_records';
+import { ok } from '@/Utils/Api/result';
 import type { HrApi } from '@/Utils/Api/routes/hr_api';
 import { failureText } from '@/Utils/Errors/failure_text';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
+import { Operation } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { hrFailureNotice, type HrPageLinks } from './hr_page_links';
 
@@ -54,13 +56,17 @@ export class AttendanceController extends KivoController {
   readonly rows = new RxList<AttendanceRow>([]);
   /** The rows on screen are the server's marks of the day shown. */
   readonly dayLoaded = new RxBool(false);
+  /** What the save button draws. */
   readonly saving = new RxBool(false);
   readonly outcomes = new OutcomeChannel();
   private readonly loads = new LatestRun();
+  /** A second tap while the day is being sent joins the first and sends nothing. */
+  private readonly saveRun = new Operation(() => this.send().then(ok));
 
   constructor(private readonly sources: AttendanceSources) {
     super();
     this.date = new Rx(sources.now());
+    this.saveRun.state.addListener(() => (this.saving.value = this.saveRun.state.value.phase === 'running'));
   }
 
   get isoDate(): string {
@@ -125,28 +131,28 @@ export class AttendanceController extends KivoController {
   }
 
   async save(): Promise<boolean> {
+    if (!this.dayLoaded.value || this.rows.length === 0) return false;
+    const outcome = await this.saveRun.run();
+    return outcome.status === 'done' && outcome.joined !== true && outcome.value;
+  }
+
+  private async send(): Promise<boolean> {
     const { ui } = this.sources;
-    if (this.saving.value || !this.dayLoaded.value || this.rows.length === 0) return false;
     if (!ui.isOnline()) {
       this.outcomes.failed(translate('hr_offline'), hrFailureNotice());
       return false;
     }
     const day = this.isoDate;
     const body = attendanceBody(this.rows.value);
-    this.saving.value = true;
     ui.showBusy(translate('saving'));
-    try {
-      const result = await this.sources.api.bulkAttendance(day, body);
-      ui.dismissBusy();
-      if (!result.ok) {
-        this.outcomes.failed(failureText(result, 'hr_error'), hrFailureNotice(result.kind));
-        return false;
-      }
-      this.outcomes.done(translate('hr_saved'));
-      if (this.isoDate === day) await this.load();
-      return true;
-    } finally {
-      this.saving.value = false;
+    const result = await this.sources.api.bulkAttendance(day, body);
+    ui.dismissBusy();
+    if (!result.ok) {
+      this.outcomes.failed(failureText(result, 'hr_error'), hrFailureNotice(result.kind));
+      return false;
     }
+    this.outcomes.done(translate('hr_saved'));
+    if (this.isoDate === day) await this.load();
+    return true;
   }
 }

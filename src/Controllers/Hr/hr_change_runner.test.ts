@@ -32,6 +32,21 @@ describe('a staff change', () => {
     for (let tap = 0; tap < 2; tap += 1) await runner.run('pay p-1', async (reference) => (keys.push(reference), failure('timeout', 'x')), async () => undefined);
     expect(keys[1]).toBe(keys[0]);
   });
+
+  it('sends once for a second tap while the first is in flight, and the buttons draw it busy', async () => {
+    const runner = new HrChangeRunner(ui(), new OutcomeChannel());
+    let answer: (result: CommandResult<true>) => void = () => undefined;
+    const step = vi.fn(() => new Promise<CommandResult<true>>((resolve) => (answer = resolve)));
+    const first = runner.run('pay', step, async () => undefined);
+    const second = runner.run('pay', step, async () => undefined);
+    await Promise.resolve();
+    expect(runner.busy.value).toBe(true);
+    answer(ok(true));
+    expect(await second).toBeUndefined();
+    expect(await first).toEqual(ok(true));
+    expect(step).toHaveBeenCalledTimes(1);
+    expect(runner.busy.value).toBe(false);
+  });
 });
 
 describe("a staff page's toast of a failure", () => {

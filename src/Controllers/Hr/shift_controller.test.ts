@@ -62,8 +62,10 @@ describe('the shift page', () => {
     const { controller, api } = controllerWith(() => new Promise((resolve) => (answer = resolve)), () => open);
     await vi.waitFor(() => expect(controller.active.value?.id).toBe('shift-1'));
     const firstTap = controller.closeShift('shift-1', 10);
-    expect(await controller.closeShift('shift-1', 10)).toBeUndefined();
+    const secondTap = controller.closeShift('shift-1', 10);
+    await vi.waitFor(() => expect(controller.busy.value).toBe(true));
     answer(ok(readShiftReport({ zReportNumber: '1' })));
+    expect(await secondTap).toBeUndefined();
     expect((await firstTap)?.zReportNumber).toBe('1');
     expect(api.closeShift).toHaveBeenCalledTimes(1);
   });

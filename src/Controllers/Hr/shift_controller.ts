@@ -8,6 +8,7 @@ import { newClientReference } from '@/Utils/client_reference';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
+import { OneAtATime } from '@/Utils/Operation/one_at_a_time';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { answerWasLost, hrFailureNotice, mayHaveBeenSaved, type HrPageLinks } from './hr_page_links';
 
@@ -35,13 +36,17 @@ export class ShiftController extends KivoController {
   readonly active = new Rx<PosShiftModel | undefined>(undefined);
   readonly history = new RxList<PosShiftModel>([]);
   readonly lastReport = new Rx<ShiftReport | undefined>(undefined);
+  /** What the shift's buttons draw: a step or a report is in flight. */
   readonly busy = new RxBool(false);
   readonly outcomes = new OutcomeChannel();
   private readonly loads = new LatestRun();
   private pending: Pending | undefined;
+  /** One step at a time: a tap while one is in flight joins it and sends nothing. */
+  private readonly steps = new OneAtATime();
 
   constructor(private readonly sources: ShiftSources) {
     super();
+    this.steps.state.addListener(() => (this.busy.value = this.steps.state.value.phase === 'running'));
   }
 
   override onInit(): void {
@@ -68,16 +73,14 @@ export class ShiftController extends KivoController {
     return this.pending.reference;
   }
 
-  private async run<T>(kind: Pending['kind'], busyText: string, step: (reference: string) => Promise<CommandResult<T>>): Promise<CommandResult<T> | undefined> {
-    if (this.busy.value) return undefined;
-    const { ui } = this.sources;
-    if (!ui.isOnline()) {
-      this.outcomes.failed(translate('hr_offline'), hrFailureNotice());
-      return undefined;
-    }
-    this.busy.value = true;
-    ui.showBusy(busyText);
-    try {
+  private run<T>(kind: Pending['kind'], busyText: string, step: (reference: string) => Promise<CommandResult<T>>): Promise<CommandResult<T> | undefined> {
+    return this.steps.run(async () => {
+      const { ui } = this.sources;
+      if (!ui.isOnline()) {
+        this.outcomes.failed(translate('hr_offline'), hrFailureNotice());
+        return undefined;
+      }
+      ui.showBusy(busyText);
       const result = await step(this.referenceFor(kind));
       ui.dismissBusy();
       if (result.ok) {
@@ -96,9 +99,7 @@ export class ShiftController extends KivoController {
         if (result.kind === 'http') await this.load();
       }
       return result;
-    } finally {
-      this.busy.value = false;
-    }
+    });
   }
 
   private settledAfterLoss(kind: Pending['kind']): boolean {
@@ -133,23 +134,19 @@ export class ShiftController extends KivoController {
   }
 
   /** The X report: the shift stays open. */
-  async xReport(shiftId: string): Promise<ShiftReport | undefined> {
-    const { ui } = this.sources;
-    if (this.busy.value) return undefined;
-    if (!ui.isOnline()) {
-      this.outcomes.failed(translate('hr_offline'), hrFailureNotice());
-      return undefined;
-    }
-    this.busy.value = true;
-    ui.showBusy();
-    try {
+  xReport(shiftId: string): Promise<ShiftReport | undefined> {
+    return this.steps.run(async () => {
+      const { ui } = this.sources;
+      if (!ui.isOnline()) {
+        this.outcomes.failed(translate('hr_offline'), hrFailureNotice());
+        return undefined;
+      }
+      ui.showBusy();
       const result = await this.sources.api.xReport(shiftId);
       ui.dismissBusy();
       if (result.ok && result.value !== null) return result.value;
       this.outcomes.failed(result.ok ? translate('hr_error') : failureText(result, 'hr_error'), hrFailureNotice(result.ok ? undefined : result.kind));
       return undefined;
-    } finally {
-      this.busy.value = false;
-    }
+    });
   }
 }

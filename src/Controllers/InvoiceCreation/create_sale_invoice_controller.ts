@@ -2,10 +2,12 @@ import { fromDraftForm } from '@/Models/Invoice/sale_draft_snapshot';
 import { hasChargedPayment } from '@/Models/InvoiceCreation/open_tab_record';
 import { reopenableDraftForm, saleDraftBody } from '@/Models/InvoiceCreation/sale_draft_body';
 import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
+import { ok } from '@/Utils/Api/result';
 import { ProformaApi } from '@/Utils/Api/routes/proforma_api';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { Operation } from '@/Utils/Operation/operation';
 import { BaseInvoiceCreationController, chargedTabMessage, type InvoiceCreationSources } from './invoice_creation_controller';
 
 export interface SaleCreationSources extends InvoiceCreationSources {
@@ -17,10 +19,13 @@ export class CreateSaleInvoiceController extends BaseInvoiceCreationController {
   static readonly kivoName = 'CreateSaleInvoiceController';
   readonly kind = 'sale' as const;
   private readonly proforma: SaleCreationSources['proforma'];
+  /** A second tap of "save" while the draft is on its way joins the first and sends nothing. */
+  private readonly draftSave = new Operation((_signal, tab: PreInvoiceModel) => this.sendDraft(tab).then(ok));
 
   constructor(sources: Partial<SaleCreationSources> = {}) {
     super(sources);
     this.proforma = sources.proforma ?? new ProformaApi();
+    this.draftSave.state.addListener(() => (this.isSubmitting.value = this.draftSave.state.value.phase === 'running'));
   }
 
   async submitParty(index: number): Promise<void> {
@@ -51,15 +56,18 @@ export class CreateSaleInvoiceController extends BaseInvoiceCreationController {
 
   /** Keeps the current tab on the server as a draft: created the first time, updated after. */
   async saveDraft(): Promise<boolean> {
-    if (this.isSubmitting.value) return false;
     const tab = this.currentInvoice;
     if (tab === null) return false;
     if (hasChargedPayment(tab)) {
       this.outcomes.failed(chargedTabMessage(), { type: SnackBarTypes.operationType });
       return false;
     }
+    const outcome = await this.draftSave.run(tab);
+    return outcome.status === 'done' && outcome.joined !== true && outcome.value;
+  }
+
+  private async sendDraft(tab: PreInvoiceModel): Promise<boolean> {
     const failed = translate('invoice_draft_save_failed');
-    this.isSubmitting.value = true;
     this.screens?.showLoading(translate('invoice_draft_saving'));
     try {
       const body = saleDraftBody(tab);
@@ -77,8 +85,6 @@ export class CreateSaleInvoiceController extends BaseInvoiceCreationController {
       this.screens?.hideLoading();
       this.outcomes.failed(failed, { type: SnackBarTypes.operationType });
       return false;
-    } finally {
-      this.isSubmitting.value = false;
     }
   }
 

@@ -575,6 +575,16 @@ describe('drafts', () => {
     expect(((body['draft_data'] as JsonMap)['form'] as JsonMap)['items']).toHaveLength(1);
   });
 
+  it('a second tap while the new draft is on its way creates nothing more and tells nothing more', async () => {
+    const create = vi.fn(async (_body: unknown) => saved({ id: 'pf-1' }));
+    const c = sale({ proforma: { create, update: vi.fn(), find: vi.fn() } });
+    c.selectResults([variant()]);
+    const [first, second] = await Promise.all([c.saveDraft(), c.saveDraft()]);
+    expect([first, second]).toEqual([true, false]);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(told.filter((line) => line.startsWith('success:'))).toHaveLength(1);
+  });
+
   it('a save answered without the draft id says the draft was not saved and keeps the tab new', async () => {
     const c = sale({ proforma: { create: vi.fn(async (_body: unknown) => saved({ status: 'DRAFT' })), update: vi.fn(), find: vi.fn() } });
     c.selectResults([variant()]);

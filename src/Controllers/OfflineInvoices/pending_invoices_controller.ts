@@ -156,6 +156,7 @@ export class PendingInvoicesController extends KivoController {
       this.outcomes.failed(translate('please_connect_to_internet'));
       return;
     }
+    // Hand guard kept: busy also stands for the sync engine's own run in the background (onStatus), which no operation of this screen holds.
     if (this.busy.value) return;
     this.busy.value = true;
     this.screens.showBusy(translate('syncing'));

@@ -3,6 +3,7 @@ import { deleteMachine, saveMachine } from '@/Commands/Production/production_com
 import type { MachineFormText } from '@/Models/Production/production_floor';
 import type { Machine } from '@/Models/Production/production_model';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { Operation } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { ProductionIntelligenceApi } from '@/Utils/Api/routes/production_api';
 import { LatestRun } from '@/Utils/latest_run';
@@ -21,6 +22,7 @@ export class MachinesController extends KivoController {
 
   readonly machines = new RxList<Machine>([]);
   readonly isLoading = new RxBool(false);
+  /** What the sheet's save button draws. */
   readonly isSaving = new RxBool(false);
   /** The sheet's fields the last save refused, each with why; empty once a save is tried again. */
   readonly fieldErrors = new Rx<Readonly<Record<string, string>>>({});
@@ -29,10 +31,15 @@ export class MachinesController extends KivoController {
 
   private readonly links: ProductionLinks;
   private readonly reads = new LatestRun();
+  /** A second tap while the machine is on its way joins the first and sends nothing. */
+  private readonly machineSave = new Operation((_signal, machine: Machine | undefined, form: MachineFormText, clientReference: string) =>
+    saveMachine({ ...(machine ? { machineId: machine.id } : {}), form, currencyDecimals: this.links.currencyDecimals(), clientReference }, this.links),
+  );
 
   constructor(links: Partial<ProductionLinks> = {}) {
     super();
     this.links = productionLinks(new ProductionIntelligenceApi(), links);
+    this.machineSave.state.addListener(() => (this.isSaving.value = this.machineSave.state.value.phase === 'running'));
   }
 
   override onInit(): void {
@@ -70,33 +77,26 @@ export class MachinesController extends KivoController {
    * the changes of one. True when the server took it; offline nothing is sent.
    */
   async saveMachine(machine: Machine | undefined, form: MachineFormText, clientReference: string): Promise<boolean> {
-    if (this.isSaving.value) return false;
     if (!this.links.online()) {
       this.outcomes.failed(translate('production_offline_not_sent'));
       return false;
     }
-    this.isSaving.value = true;
     this.fieldErrors.value = {};
-    try {
-      const saved = await saveMachine({ ...(machine ? { machineId: machine.id } : {}), form, currencyDecimals: this.links.currencyDecimals(), clientReference }, this.links);
-      if (!saved.ok) {
-        if (saved.kind === 'validation') this.fieldErrors.value = saved.fieldErrors;
-        this.outcomes.failed(saved.message);
-        return false;
-      }
-      if (machine === undefined) this.machines.add(saved.value);
-      else {
-        const index = this.machines.findIndex((held) => held.id === machine.id);
-        if (index >= 0) this.machines.set(index, saved.value);
-      }
-      this.outcomes.done(translate(machine === undefined ? 'production_machine_added' : 'production_machine_updated'));
-      return true;
-    } catch {
-      this.outcomes.failed(translate(machine === undefined ? 'production_error_adding_machine' : 'production_error_updating_machine'));
+    const saved = await this.machineSave.run(machine, form, clientReference);
+    if (saved.status === 'stale' || saved.joined === true) return false;
+    if (saved.status === 'failed') {
+      const { kind, message, fieldErrors } = saved.failure;
+      if (kind === 'validation') this.fieldErrors.value = fieldErrors;
+      this.outcomes.failed(kind === 'unexpected' ? translate(machine === undefined ? 'production_error_adding_machine' : 'production_error_updating_machine') : message);
       return false;
-    } finally {
-      this.isSaving.value = false;
     }
+    if (machine === undefined) this.machines.add(saved.value);
+    else {
+      const index = this.machines.findIndex((held) => held.id === machine.id);
+      if (index >= 0) this.machines.set(index, saved.value);
+    }
+    this.outcomes.done(translate(machine === undefined ? 'production_machine_added' : 'production_machine_updated'));
+    return true;
   }
 
   async deleteMachine(id: string): Promise<boolean> {

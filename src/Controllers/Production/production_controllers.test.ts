@@ -142,6 +142,19 @@ describe('MachinesController', () => {
     expect(errors[0]).toContain(message.replace('خطا: پاسخ سرور خوانا نبود', ''));
   });
 
+  it('adds a machine once for a second tap while the first is on its way, and tells it once', async () => {
+    const { controller, api, successes } = machines();
+    await controller.fetchMachines();
+    const firstTap = controller.saveMachine(undefined, form, 'ref-1');
+    const secondTap = controller.saveMachine(undefined, form, 'ref-1');
+    expect(await secondTap).toBe(false);
+    expect(await firstTap).toBe(true);
+    expect(api.createMachine).toHaveBeenCalledTimes(1);
+    expect(controller.machines.length).toBe(3);
+    expect(successes).toEqual(['دستگاه با موفقیت اضافه شد']);
+    await vi.waitFor(() => expect(controller.isSaving.value).toBe(false));
+  });
+
   it('changes a machine in its place', async () => {
     const { controller } = machines();
     await controller.fetchMachines();

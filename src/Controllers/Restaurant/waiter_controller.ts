@@ -10,6 +10,7 @@ import { newClientReference } from '@/Utils/client_reference';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
+import { OneAtATime } from '@/Utils/Operation/one_at_a_time';
 import { unansweredWriteText } from './unanswered_text';
 
 export type WaiterService = Pick<
@@ -56,7 +57,10 @@ export class WaiterController {
   readonly currentOrder = new Rxn<RestaurantOrder>();
   /** An order is on its way to the panel: the panel shows loading rather than another order. */
   readonly orderLoading = new RxBool(false);
+  /** What the step buttons draw: a start, a send, a payment or a freeing is on its way. */
   readonly busy = new RxBool(false);
+  /** One of those steps at a time: a tap while one is on its way joins it and sends nothing. */
+  private readonly steps = new OneAtATime();
   readonly payment = new Rxn<PaymentSheet>();
   /** Dish taps the network did not answer: sent again with their own references by `resendUnanswered`. */
   readonly unanswered = new Rx<readonly LineIntent[]>([]);
@@ -68,7 +72,9 @@ export class WaiterController {
   private pendingStart: { readonly tableId: string | null; readonly orderType: OrderTypeMember; readonly reference: string } | undefined;
   private open = true;
 
-  constructor(private readonly links: WaiterLinks) {}
+  constructor(private readonly links: WaiterLinks) {
+    this.steps.state.addListener(() => (this.busy.value = this.steps.state.value.phase === 'running'));
+  }
 
   get selectedTable(): RestaurantTable | undefined {
     const id = this.selectedTableId.value;
@@ -148,16 +154,15 @@ export class WaiterController {
 
   /** Starts the table's order, or, for takeaway and delivery, one without a table. A retry reuses the tap's reference. */
   async startOrder(table: RestaurantTable | null): Promise<void> {
-    if (this.busy.value) return;
     const tableId = table?.id ?? null;
     const orderType = table === null ? this.orderType.value : OrderType.dineIn;
     const earlier = this.pendingStart;
     const reference = earlier !== undefined && earlier.tableId === tableId && earlier.orderType === orderType ? earlier.reference : newClientReference();
-    this.pendingStart = { tableId, orderType, reference };
-    this.busy.value = true;
-    const result = await startRestaurantOrder({ orderType, tableId, clientReference: reference }, this.links);
-    this.busy.value = false;
-    if (!this.open) return;
+    const result = await this.steps.run(async () => {
+      this.pendingStart = { tableId, orderType, reference };
+      return startRestaurantOrder({ orderType, tableId, clientReference: reference }, this.links);
+    });
+    if (result === undefined || !this.open) return;
     if (!result.ok) {
       this.links.tell(result.message, 'error');
       return;
@@ -205,11 +210,9 @@ export class WaiterController {
 
   async sendToKitchen(): Promise<void> {
     const queue = this.queue;
-    if (queue === undefined || this.busy.value) return;
-    this.busy.value = true;
-    const result = await this.links.service.sendToKitchen(queue.orderId);
-    this.busy.value = false;
-    if (!this.open) return;
+    if (queue === undefined) return;
+    const result = await this.steps.run(() => this.links.service.sendToKitchen(queue.orderId));
+    if (result === undefined || !this.open) return;
     if (!result.ok) {
       this.links.tell(failureText(result, 'restaurant_send_failed'), 'error');
       return;
@@ -246,11 +249,9 @@ export class WaiterController {
    */
   async pay(method: RestaurantPaymentMethod): Promise<CommandResult<CheckoutOutcome> | undefined> {
     const sheet = this.payment.value;
-    if (sheet === undefined || this.busy.value) return undefined;
-    this.busy.value = true;
-    const result = await checkoutRestaurantOrder({ orderId: sheet.order.id, method, shownTotal: sheet.order.totalAmount, clientReference: sheet.clientReference }, { service: this.links.service, can: (action) => this.links.can(action) });
-    this.busy.value = false;
-    if (!this.open) return result;
+    if (sheet === undefined) return undefined;
+    const result = await this.steps.run(() => checkoutRestaurantOrder({ orderId: sheet.order.id, method, shownTotal: sheet.order.totalAmount, clientReference: sheet.clientReference }, { service: this.links.service, can: (action) => this.links.can(action) }));
+    if (result === undefined || !this.open) return result;
     if (!result.ok) {
       this.links.tell(result.message, 'error');
       return result;
@@ -272,11 +273,8 @@ export class WaiterController {
 
   /** Frees a table on the server; the selection goes when it was this table. */
   async clearTable(table: RestaurantTable): Promise<void> {
-    if (this.busy.value) return;
-    this.busy.value = true;
-    const result = await this.links.service.freeTable(table.id);
-    this.busy.value = false;
-    if (!this.open) return;
+    const result = await this.steps.run(() => this.links.service.freeTable(table.id));
+    if (result === undefined || !this.open) return;
     if (!result.ok) {
       this.links.tell(failureText(result, 'restaurant_clear_failed'), 'error');
       return;

@@ -15,12 +15,14 @@ import type { VisionProductMatch, VisionScanResult } from '@/Models/Scanning/vis
 import { AiVisionService } from '@/Services/AiVision/ai_vision_service';
 import { visionCreateArguments } from '@/Services/Upload/picked_file';
 import { RequestsUtil } from '@/Utils/Api/requests_util';
+import { ok } from '@/Utils/Api/result';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
+import { Operation } from '@/Utils/Operation/operation';
 import { RouteNames } from '@/Utils/route_names';
 import { createSimpleProduct } from '@/Views/ProductCreation/product_creation_routes';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
@@ -40,9 +42,14 @@ const ORANGE_FROM = 0.5;
 class ScannerState {
   readonly showResults = new RxBool(false);
   readonly context = new Rx(new VisionScanContext());
+  /** What the AI button draws. */
   readonly aiScanRunning = new RxBool(false);
   readonly searchText = new Rx('');
-  constructor(readonly vision: AiVisionService) {}
+  /** A second tap while the photo is being read joins the first and sends it no second time. */
+  private readonly aiScan = new Operation((_signal, photo: Uint8Array) => this.vision.scanImage(photo).then(ok));
+  constructor(readonly vision: AiVisionService) {
+    this.aiScan.state.addListener(() => (this.aiScanRunning.value = this.aiScan.state.value.phase === 'running'));
+  }
 
   closeResults(): void {
     this.showResults.value = false;
@@ -66,18 +73,13 @@ class ScannerState {
   }
 
   async runAiScan(photo: Uint8Array): Promise<void> {
-    if (this.aiScanRunning.value) return;
-    this.aiScanRunning.value = true;
-    try {
-      const result = await this.vision.scanImage(photo);
-      if (result !== null) {
-        this.context.value = this.context.value.withOffer(false);
-        this.showResults.value = true;
-      } else if (this.vision.errorMessage.value !== '') {
-        void ViewUtils.showErrorDialog(this.vision.errorMessage.value, { type: SnackBarTypes.serverError });
-      }
-    } finally {
-      this.aiScanRunning.value = false;
+    const outcome = await this.aiScan.run(photo);
+    if (outcome.status !== 'done' || outcome.joined === true) return;
+    if (outcome.value !== null) {
+      this.context.value = this.context.value.withOffer(false);
+      this.showResults.value = true;
+    } else if (this.vision.errorMessage.value !== '') {
+      void ViewUtils.showErrorDialog(this.vision.errorMessage.value, { type: SnackBarTypes.serverError });
     }
   }
 

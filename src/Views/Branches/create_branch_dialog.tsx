@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
 import type { BranchModel } from '@/Models/Store/branch_model';
 import { Kivo, RxBool, usePopupTitleId } from '@/Plugins/kivo';
+import { ok } from '@/Utils/Api/result';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
@@ -13,6 +14,7 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { PhoneInputWidget } from '@/Widgets/Auth/phone_input_widget';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
+import { useOperation } from '@/Widgets/Outcome/use_operation';
 import { WidgetUtils } from '@/Widgets/widget_utils';
 import { readTrimmedText } from '@/Utils/Json/json_reading';
 
@@ -34,7 +36,12 @@ export function CreateBranchDialog({ branch, onSave }: CreateBranchDialogProps) 
   const [name] = useState(() => new MyTextController({ text: branch?.name ?? '' }));
   const [address] = useState(() => new MyTextController({ text: branch?.address ?? '' }));
   const phone = useRef(branch?.phone ?? '');
+  // A second tap while the first save runs joins it and starts nothing; the spinner draws the save.
+  const { operation: saving, state } = useOperation((_signal, fields: BranchFields) => onSave(fields).then(ok));
   const [isSaving] = useState(() => new RxBool(false));
+  useEffect(() => {
+    isSaving.value = state.phase === 'running';
+  }, [isSaving, state]);
   const titleId = usePopupTitleId();
   const shown = useRef(true);
   useEffect(
@@ -50,21 +57,14 @@ export function CreateBranchDialog({ branch, onSave }: CreateBranchDialogProps) 
   const HeadIcon = editing ? EditOutlined : AddBusinessOutlined;
 
   const handleSave = async () => {
-    // A second tap while the first save runs meets the spinner and starts nothing.
-    if (isSaving.value) return;
     const trimmed = name.text.trim();
     if (trimmed === '') {
       name.error.value = true;
       return;
     }
     name.error.value = false;
-    isSaving.value = true;
-    try {
-      const saved = await onSave({ name: trimmed, address: readTrimmedText(address.text), phone: readTrimmedText(phone.current) });
-      if (saved && shown.current) Kivo.back();
-    } finally {
-      if (shown.current) isSaving.value = false;
-    }
+    const outcome = await saving.run({ name: trimmed, address: readTrimmedText(address.text), phone: readTrimmedText(phone.current) });
+    if (outcome.status === 'done' && outcome.joined !== true && outcome.value && shown.current) Kivo.back();
   };
 
   return (

@@ -92,4 +92,21 @@ describe.each<[string, (onSave: NameCallback) => Promise<void>, string, string]>
     await run(0);
     expect(onSave).toHaveBeenCalledTimes(2);
   });
+
+  it('makes one record for an Enter while the tap’s record is being made', async () => {
+    let made: () => void = () => undefined;
+    const onSave = vi.fn<NameCallback>(() => new Promise<void>((resolve) => (made = resolve)));
+    await opened(onSave);
+    fireEvent.change(field(), { target: { value: 'آوا' } });
+    fireEvent.click(screen.getByText(confirm));
+    await run(0);
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    await run(0);
+    made();
+    await run(0);
+    expect(onSave).toHaveBeenCalledTimes(1);
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    await run(0);
+    expect(onSave).toHaveBeenCalledTimes(2);
+  });
 });

@@ -17,17 +17,20 @@ import { useEffect, useState, type ComponentType, type CSSProperties, type React
 import { Kivo, Obx, RxBool, usePopupTitleId } from '@/Plugins/kivo';
 import { OptometryController } from '@/Controllers/Optometry/optometry_controller';
 import { LENS_ORDER_STATUSES, LensOrderStatus, type LensOrder, type LensOrderStatusMember } from '@/Models/Optometry/optometry_model';
+import { ok } from '@/Utils/Api/result';
 import type { Argb } from '@/Utils/Color/color';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { Formatters } from '@/Utils/Format/formatters';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
+import type { Operation } from '@/Utils/Operation/operation';
 import { telAddress } from '@/Utils/Text/phone_address';
 import { readableOnCard, tintOnCard } from '@/Widgets/Trade/trade_frame';
 import { TradeEmpty, TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { SoftButton } from '@/Widgets/buttons';
+import { useOperation } from '@/Widgets/Outcome/use_operation';
 import { UrlLauncher } from '@/Widgets/url_launcher';
 import { daysUntilReadyText, orderMoneyText, readyBadgeText } from './lens_order_texts';
 import { showOptometryDone, showOptometryError } from './optometry_widgets';
@@ -65,22 +68,19 @@ async function notifyCustomer(order: LensOrder): Promise<void> {
   }
 }
 
-async function markDelivered(controller: OptometryController, order: LensOrder, busy: RxBool): Promise<void> {
-  if (busy.value) return;
-  busy.value = true;
-  try {
-    if (await controller.markAsDelivered(order.id)) {
-      showOptometryDone(translate('optometry_order_delivered'));
-      return;
-    }
-    const failure = controller.lastSaveFailure;
-    // Offline nothing left the device; a lost answer may follow a change the server made, which
-    // the same tap sent again settles (the server answers a delivered order as it is).
-    if (failure === 'network' || failure === 'timeout') showOptometryError(translate(navigator.onLine ? 'optometry_no_answer' : 'optometry_not_sent_offline'));
-    else if (controller.errorMessage.value !== '') showOptometryError(controller.errorMessage.value);
-  } finally {
-    busy.value = false;
+/** `delivery`: the card's marking; a second tap while it is on its way joins it and tells nothing. */
+async function markDelivered(controller: OptometryController, delivery: Operation<[], boolean>): Promise<void> {
+  const outcome = await delivery.run();
+  if (outcome.status !== 'done' || outcome.joined === true) return;
+  if (outcome.value) {
+    showOptometryDone(translate('optometry_order_delivered'));
+    return;
   }
+  const failure = controller.lastSaveFailure;
+  // Offline nothing left the device; a lost answer may follow a change the server made, which
+  // the same tap sent again settles (the server answers a delivered order as it is).
+  if (failure === 'network' || failure === 'timeout') showOptometryError(translate(navigator.onLine ? 'optometry_no_answer' : 'optometry_not_sent_offline'));
+  else if (controller.errorMessage.value !== '') showOptometryError(controller.errorMessage.value);
 }
 
 function StatusBadge({ status }: { status: LensOrderStatusMember }) {
@@ -106,7 +106,12 @@ function InfoItem({ icon: ItemIcon, caption, value, testId }: { icon: Icon; capt
 }
 
 function OrderCard({ controller, order }: { controller: OptometryController; order: LensOrder }) {
+  const { operation: delivery, state: deliveryState } = useOperation(() => controller.markAsDelivered(order.id).then(ok));
+  // The card's buttons draw the marking.
   const [busy] = useState(() => new RxBool(false));
+  useEffect(() => {
+    busy.value = deliveryState.phase === 'running';
+  }, [busy, deliveryState]);
   const ready = order.status === LensOrderStatus.readyForPickup;
   const look = lookOf(order.status);
   const StatusIcon = look.icon;
@@ -161,7 +166,7 @@ function OrderCard({ controller, order }: { controller: OptometryController; ord
             <SoftButton text={translate('optometry_notify_customer')} icon={PhoneOutlined} color={ColorUtils.mainColor.value} loading={busy} fill height={44} fontSize={13} onTap={() => void notifyCustomer(order)} />
           </div>
           <div data-testid="mark-delivered" style={{ flex: 1, minWidth: 0 }}>
-            <SoftButton text={translate('optometry_mark_delivered')} icon={DoneAll} color={0xff2e7d32} loading={busy} fill height={44} fontSize={13} onTap={() => void markDelivered(controller, order, busy)} />
+            <SoftButton text={translate('optometry_mark_delivered')} icon={DoneAll} color={0xff2e7d32} loading={busy} fill height={44} fontSize={13} onTap={() => void markDelivered(controller, delivery)} />
           </div>
         </div>
       )}

@@ -17,16 +17,19 @@ import { RestaurantService } from '@/Services/Restaurant/restaurant_service';
 import { newClientReference } from '@/Utils/client_reference';
 import { blendOver, cssColor, parseHexArgb, swatchOf, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { ok } from '@/Utils/Api/result';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
+import { OneAtATime } from '@/Utils/Operation/one_at_a_time';
 import { SoftButton } from '@/Widgets/buttons';
 import { GlobalError } from '@/Widgets/state_views';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { PageSpinner } from '@/Views/Inventory/management_frame';
 import IconButton from '@mui/material/IconButton';
 import { backIcon } from '@/Widgets/kit_icons';
+import { useOperation } from '@/Widgets/Outcome/use_operation';
 import { useWindowTitle } from '@/Widgets/window_title';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { readableShade } from '@/Utils/Color/contrast';
@@ -43,7 +46,8 @@ class SettingsState {
   readonly tables = new Rx<readonly RestaurantTable[]>([]);
   readonly stations = new Rx<readonly KitchenStation[]>([]);
   readonly section = new Rx<SectionMember>(TableSection.inside);
-  readonly busy = new Rx(false);
+  /** Samples and stations take turns: a tap while one is on its way joins it and sends nothing. */
+  readonly steps = new OneAtATime();
   readonly service = Kivo.find(RestaurantService);
   readonly links = { service: this.service, can: (action: string) => Permissions.can(action) };
 
@@ -64,10 +68,8 @@ class SettingsState {
   private sampleRun = newClientReference();
 
   async addSamples(): Promise<void> {
-    if (this.busy.value) return;
-    this.busy.value = true;
-    const result = await addSampleTables(this.section.value, this.sampleRun, this.links);
-    this.busy.value = false;
+    const result = await this.steps.run(() => addSampleTables(this.section.value, this.sampleRun, this.links));
+    if (result === undefined) return;
     if (!result.ok) {
       ViewUtils.showErrorDialog(result.message);
       return;
@@ -83,10 +85,8 @@ class SettingsState {
   }
 
   async addStations(): Promise<void> {
-    if (this.busy.value) return;
-    this.busy.value = true;
-    const result = await addDefaultStations(this.links);
-    this.busy.value = false;
+    const result = await this.steps.run(() => addDefaultStations(this.links));
+    if (result === undefined) return;
     if (!result.ok) {
       void ViewUtils.showErrorDialog(result.message);
       return;
@@ -181,7 +181,7 @@ function TablesTab({ state }: { state: SettingsState }) {
           <strong style={{ fontSize: 16 }}>{translate('no_tables_in_section')}</strong>
           <span style={{ fontSize: 13, color: cssColor(ColorUtils.textGray) }}>{translate('create_first_table_hint')}</span>
           <SoftButton text={translate('create_table')} icon={Add} width={220} onTap={() => openCreateTable(state)} />
-          <button type="button" data-testid="create-sample-tables" disabled={state.busy.value} onClick={() => void state.addSamples()} style={{ border: 'none', background: 'transparent', color: ColorUtils.orange.css, font: 'inherit', minHeight: 44, cursor: 'pointer', display: 'flex', alignItems: 'center', gap: 4 }}>
+          <button type="button" data-testid="create-sample-tables" disabled={state.steps.state.value.phase === 'running'} onClick={() => void state.addSamples()} style={{ border: 'none', background: 'transparent', color: ColorUtils.orange.css, font: 'inherit', minHeight: 44, cursor: 'pointer', display: 'flex', alignItems: 'center', gap: 4 }}>
             <AutoAwesome style={{ fontSize: 18 }} />
             {translate('create_sample_tables')}
           </button>
@@ -284,13 +284,15 @@ function CreateTableDialog({ state }: { state: SettingsState }) {
   const [name, setName] = useState('');
   const [capacity, setCapacity] = useState('4');
   const [reference] = useState(newClientReference);
-  const [busy, setBusy] = useState(false);
+  // A second tap while the table is on its way joins the first and sends nothing.
+  const { operation: creation, state: creationState } = useOperation(() =>
+    addRestaurantTable({ tableNumber, displayName: name.trim() === '' ? null : name.trim(), capacity: Number(capacity), section: state.section.value, clientReference: reference }, state.links).then(ok),
+  );
   const field = { minHeight: 44, borderRadius: 6, border: `1px solid ${ColorUtils.borderGrey.css}`, padding: '0 10px', font: 'inherit', background: ColorUtils.bgColor.css, color: ColorUtils.black.css };
   const create = async () => {
-    if (busy) return;
-    setBusy(true);
-    const result = await addRestaurantTable({ tableNumber, displayName: name.trim() === '' ? null : name.trim(), capacity: Number(capacity), section: state.section.value, clientReference: reference }, state.links);
-    setBusy(false);
+    const outcome = await creation.run();
+    if (outcome.status !== 'done' || outcome.joined === true) return;
+    const result = outcome.value;
     if (!result.ok) {
       void ViewUtils.showErrorDialog(result.message);
       return;
@@ -318,7 +320,7 @@ function CreateTableDialog({ state }: { state: SettingsState }) {
         <button type="button" onClick={() => Kivo.back()} style={{ flex: 1, minHeight: 44, border: 'none', background: 'transparent', color: cssColor(ColorUtils.textGray), font: 'inherit', cursor: 'pointer' }}>
           {translate('cancel')}
         </button>
-        <button type="button" data-testid="create-table-submit" disabled={busy} onClick={() => void create()} style={{ flex: 1, minHeight: 44, border: 'none', borderRadius: 6, background: ColorUtils.mainColor.css, color: '#fff', font: 'inherit', cursor: 'pointer' }}>
+        <button type="button" data-testid="create-table-submit" disabled={creationState.phase === 'running'} onClick={() => void create()} style={{ flex: 1, minHeight: 44, border: 'none', borderRadius: 6, background: ColorUtils.mainColor.css, color: '#fff', font: 'inherit', cursor: 'pointer' }}>
           {translate('create')}
         </button>
       </div>

@@ -107,6 +107,24 @@ describe('the name sent', () => {
 });
 
 describe('an answer that never came', () => {
+  it('stays busy through the profile read after a lost answer, and a second tap meanwhile makes and tells nothing more', async () => {
+    fill('فروشگاه تازه', 'carwash', '12345678');
+    links.createStore.mockResolvedValueOnce(noAnswer());
+    let profile: (value: ReturnType<typeof profileWith>) => void = () => undefined;
+    links.fetchProfile.mockImplementationOnce(() => new Promise((resolve) => (profile = resolve)));
+    const firstTap = form.register();
+    await vi.waitFor(() => expect(links.fetchProfile).toHaveBeenCalled());
+    expect(form.busy.value).toBe(true);
+    const secondTap = form.register();
+    profile(profileWith([owned('store-7', 'فروشگاه تازه')]));
+    await Promise.all([firstTap, secondTap]);
+    expect(links.createStore).toHaveBeenCalledTimes(1);
+    expect(links.trackCreateStart).toHaveBeenCalledTimes(1);
+    expect(links.trackCreated).toHaveBeenCalledWith('store-7');
+    expect(links.finish).toHaveBeenCalledTimes(1);
+    expect(form.busy.value).toBe(false);
+  });
+
   it('every retry from one sheet carries the same client reference, and another sheet mints its own', async () => {
     links.createStore.mockResolvedValueOnce(noAnswer());
     fill('abc', 'carwash', '12345678');

@@ -6,12 +6,13 @@ import type { BusinessType } from '@/Theme/theme_enums';
 import type { SessionModel } from '@/Models/Auth/session_model';
 import type { StoreCreated } from '@/Models/Store/store_answers';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import { ok, type Result } from '@/Utils/Api/result';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { newClientReference } from '@/Utils/client_reference';
 import { cleanName, nameLength } from '@/Utils/name_rule';
 import { translate } from '@/Utils/Localization/translation_service';
+import { Operation } from '@/Utils/Operation/operation';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { findStoreMadeMeanwhile } from './store_made_meanwhile';
@@ -68,6 +69,7 @@ const MIN_PHONE_LENGTH = 8;
 
 /** The state of one creation sheet; checks stop at the first field in error and never reach the server. */
 export class CreateStoreForm {
+  /** What the register button draws. */
   readonly busy = new RxBool(false);
   readonly name = new MyTextController();
   readonly phone = new MyTextController({ keyboardType: 'number' });
@@ -79,9 +81,12 @@ export class CreateStoreForm {
   /** One per sheet: every retry from it is the same creation to the server. */
   private readonly clientReference = newClientReference();
   private readonly storesBefore: ReadonlySet<string>;
+  /** The creation and, after a lost answer, the read back of the profile: a second tap meanwhile joins it and sends nothing. */
+  private readonly creation = new Operation((_signal, fields: { name: string; phone: string; verticalMode: VerticalMode }) => this.create(fields).then(ok));
 
   constructor(private readonly links: CreateStoreLinks) {
     this.storesBefore = new Set(links.currentStoreIds());
+    this.creation.state.addListener(() => (this.busy.value = this.creation.state.value.phase === 'running'));
   }
 
   chooseVerticalMode(mode: VerticalMode): void {
@@ -90,7 +95,6 @@ export class CreateStoreForm {
   }
 
   async register(): Promise<void> {
-    if (this.busy.value) return;
     this.name.error.value = false;
     this.phone.error.value = false;
     this.verticalModeError.value = false;
@@ -113,30 +117,26 @@ export class CreateStoreForm {
       this.links.scrollTo('phone');
       return;
     }
-    this.links.trackCreateStart();
-    this.busy.value = true;
-    let id: string | undefined;
-    try {
-      const result = await this.links.createStore({ name, phone, address: this.address.text.trim(), verticalMode: VerticalModes.code(mode), clientReference: this.clientReference });
-      if (result.ok) {
-        id = result.value.storeId;
-      } else if (result.kind === 'network' || result.kind === 'timeout') {
-        // No answer: the server may have made the store all the same. Only the profile can tell;
-        // when it cannot, a retry is still safe, since it carries the same reference.
-        const made = await findStoreMadeMeanwhile(() => this.links.fetchProfile(), this.storesBefore, (store) => store.role === 'store_owner' && cleanName(store.storeName) === name);
-        if (!made) {
-          this.links.showRefusal(translate('error_connecting_to_server'));
-          return;
-        }
-        id = made.store.storeId;
-      } else {
-        this.links.showRefusal(failureText(result, 'store_create_error'));
-        return;
-      }
-    } finally {
-      this.busy.value = false;
-    }
-    if (id !== undefined) this.links.trackCreated(id);
+    const outcome = await this.creation.run({ name, phone, verticalMode: mode });
+    if (outcome.status !== 'done' || outcome.joined === true || outcome.value === undefined) return;
+    this.links.trackCreated(outcome.value);
     this.links.finish();
+  }
+
+  /** The id of the store made; undefined when it was refused or may not have been made, which is told. */
+  private async create({ name, phone, verticalMode }: { name: string; phone: string; verticalMode: VerticalMode }): Promise<string | undefined> {
+    this.links.trackCreateStart();
+    const result = await this.links.createStore({ name, phone, address: this.address.text.trim(), verticalMode: VerticalModes.code(verticalMode), clientReference: this.clientReference });
+    if (result.ok) return result.value.storeId;
+    if (result.kind === 'network' || result.kind === 'timeout') {
+      // No answer: the server may have made the store all the same. Only the profile can tell;
+      // when it cannot, a retry is still safe, since it carries the same reference.
+      const made = await findStoreMadeMeanwhile(() => this.links.fetchProfile(), this.storesBefore, (store) => store.role === 'store_owner' && cleanName(store.storeName) === name);
+      if (made) return made.store.storeId;
+      this.links.showRefusal(translate('error_connecting_to_server'));
+      return undefined;
+    }
+    this.links.showRefusal(failureText(result, 'store_create_error'));
+    return undefined;
   }
 }

@@ -51,6 +51,23 @@ describe('which route a typed code goes to', () => {
     expect(links.acceptInvite).toHaveBeenCalledWith('tok-from-code', undefined);
   });
 
+  it('stays busy through the read back of a lost acceptance, and a second tap meanwhile sends nothing', async () => {
+    form.code.text = 'tok';
+    await form.lookUp();
+    links.acceptInvite.mockResolvedValueOnce(accepted(undefined, 0));
+    let profile: (value: ReturnType<typeof profileAnswer>) => void = () => undefined;
+    links.fetchProfile.mockImplementationOnce(() => new Promise((resolve) => (profile = resolve)));
+    const firstTap = form.accept();
+    await vi.waitFor(() => expect(links.fetchProfile).toHaveBeenCalled());
+    expect(form.busy.value).toBe(true);
+    const secondTap = form.accept();
+    profile(profileAnswer({ user: { id: 'u1' }, stores: [] }));
+    await Promise.all([firstTap, secondTap]);
+    expect(links.acceptInvite).toHaveBeenCalledTimes(1);
+    expect(links.showRefusal).toHaveBeenCalledTimes(1);
+    expect(form.busy.value).toBe(false);
+  });
+
   it('looks a text up and accepts it as the token', async () => {
     form.code.text = 'ab12cd';
     await form.lookUp();

@@ -8,10 +8,11 @@ import { failureText } from '@/Utils/Errors/failure_text';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { InvitesApi } from '@/Utils/Api/routes/invites_api';
 import { translate } from '@/Utils/Localization/translation_service';
+import { OneAtATime } from '@/Utils/Operation/one_at_a_time';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { inviteLookupOf } from './invite_code';
-import { findStoreMadeMeanwhile } from './store_made_meanwhile';
+import { findStoreMadeMeanwhile, type StoreMadeMeanwhile } from './store_made_meanwhile';
 import { cleanName } from '@/Utils/name_rule';
 import { createLog } from '@/Utils/log';
 
@@ -60,6 +61,7 @@ function invalidReason(invite: InviteInfo): string {
 /** The state of one joining sheet: the typed code, then the found invite and the chosen role. */
 export class JoinStoreForm {
   readonly code = new MyTextController();
+  /** What the sheet's buttons draw: a lookup or an acceptance is on its way. */
   readonly busy = new RxBool(false);
   readonly confirmationShown = new RxBool(false);
   readonly storeName = new RxString('');
@@ -72,34 +74,26 @@ export class JoinStoreForm {
   /** The invite's store, by which the profile shows that an acceptance went through. */
   private inviteStoreId: string | undefined;
   private readonly storesBefore: ReadonlySet<string>;
+  /** A lookup and an acceptance take turns: a tap while one is on its way joins it and sends nothing. */
+  private readonly steps = new OneAtATime();
 
   constructor(
     private readonly links: JoinStoreLinks,
     private readonly onCompleted: () => void,
   ) {
     this.storesBefore = new Set(links.currentStoreIds());
+    this.steps.state.addListener(() => (this.busy.value = this.steps.state.value.phase === 'running'));
   }
 
   async lookUp(): Promise<void> {
-    if (this.busy.value) return;
     const typed = this.code.text.trim();
     if (typed === '') {
       this.links.showError(translate('enter_invite_code'));
       return;
     }
-    this.busy.value = true;
+    const result = await this.steps.run(() => this.readInvite(typed));
+    if (result === undefined) return;
     try {
-      const lookup = inviteLookupOf(typed);
-      let result: Result<InviteInfo, ApiFailure>;
-      if (lookup.kind === 'code') {
-        result = await this.links.getInviteByCode(lookup.code);
-        const token = result.ok ? result.value.token : undefined;
-        this.inviteToken.value = token !== undefined && token !== '' ? token : undefined;
-      } else {
-        this.inviteToken.value = lookup.token;
-        result = await this.links.getInviteInfo(lookup.token);
-      }
-      this.busy.value = false;
       if (!result.ok) {
         this.links.showRefusal(failureText(result, result.kind === 'unreadable' ? 'invite_invalid' : 'invite_not_found', { noAnswer: 'fallback' }));
         return;
@@ -121,8 +115,25 @@ export class JoinStoreForm {
     } catch (error) {
       log.warn('Invite lookup failed', error);
       this.links.showRefusal(translate('error_loading_invite'));
-    } finally {
-      this.busy.value = false;
+    }
+  }
+
+  /** The invite of the typed code or link; undefined when reading it failed, which is told. */
+  private async readInvite(typed: string): Promise<Result<InviteInfo, ApiFailure> | undefined> {
+    try {
+      const lookup = inviteLookupOf(typed);
+      if (lookup.kind === 'code') {
+        const result = await this.links.getInviteByCode(lookup.code);
+        const token = result.ok ? result.value.token : undefined;
+        this.inviteToken.value = token !== undefined && token !== '' ? token : undefined;
+        return result;
+      }
+      this.inviteToken.value = lookup.token;
+      return await this.links.getInviteInfo(lookup.token);
+    } catch (error) {
+      log.warn('Invite lookup failed', error);
+      this.links.showRefusal(translate('error_loading_invite'));
+      return undefined;
     }
   }
 
@@ -138,7 +149,6 @@ export class JoinStoreForm {
   }
 
   async accept(): Promise<void> {
-    if (this.busy.value) return;
     const token = this.inviteToken.value;
     if (token === undefined || token === '') {
       this.links.showError(translate('invite_invalid'));
@@ -148,14 +158,15 @@ export class JoinStoreForm {
       this.links.showError(translate('select_role'));
       return;
     }
-    this.busy.value = true;
+    const role = this.roleFixed.value ? undefined : this.selectedRole.value;
+    const answer = await this.steps.run(() => this.sendAcceptance(token, role));
+    if (answer === undefined) return;
     try {
-      const result = await this.links.acceptInvite(token, this.roleFixed.value ? undefined : this.selectedRole.value);
-      if (!result.ok && (result.kind === 'network' || result.kind === 'timeout')) {
-        await this.recoverLostAnswer();
+      if (answer.lost) {
+        this.afterLostAnswer(answer.made);
         return;
       }
-      this.busy.value = false;
+      const result = answer.result;
       if (!result.ok) {
         this.links.showRefusal(failureText(result, 'error_joining_store'));
         return;
@@ -167,8 +178,26 @@ export class JoinStoreForm {
     } catch (error) {
       log.warn('Accepting the invite failed', error);
       this.links.showRefusal(translate('error_joining_store'));
-    } finally {
-      this.busy.value = false;
+    }
+  }
+
+  /**
+   * The acceptance and, when it got no answer, the read of the profile that tells whether the server
+   * added the membership all the same; the sheet stays busy through both. Undefined when it failed, which is told.
+   */
+  private async sendAcceptance(token: string, role: string | undefined): Promise<{ lost: false; result: Result<InviteAccepted, ApiFailure> } | { lost: true; made: StoreMadeMeanwhile | undefined } | undefined> {
+    try {
+      const result = await this.links.acceptInvite(token, role);
+      if (result.ok || (result.kind !== 'network' && result.kind !== 'timeout')) return { lost: false, result };
+      const wanted = cleanName(this.storeName.value);
+      const made = await findStoreMadeMeanwhile(() => this.links.fetchProfile(), this.storesBefore, (store) =>
+        this.inviteStoreId !== undefined ? store.storeId === this.inviteStoreId : wanted !== '' && cleanName(store.storeName) === wanted,
+      );
+      return { lost: true, made };
+    } catch (error) {
+      log.warn('Accepting the invite failed', error);
+      this.links.showRefusal(translate('error_joining_store'));
+      return undefined;
     }
   }
 
@@ -177,12 +206,7 @@ export class JoinStoreForm {
    * shows the invite's store, the join is done; otherwise accepting again is safe, since the server
    * answers a repeated acceptance as a success.
    */
-  private async recoverLostAnswer(): Promise<void> {
-    const wanted = cleanName(this.storeName.value);
-    const made = await findStoreMadeMeanwhile(() => this.links.fetchProfile(), this.storesBefore, (store) =>
-      this.inviteStoreId !== undefined ? store.storeId === this.inviteStoreId : wanted !== '' && cleanName(store.storeName) === wanted,
-    );
-    this.busy.value = false;
+  private afterLostAnswer(made: StoreMadeMeanwhile | undefined): void {
     if (!made) {
       this.links.showRefusal(translate('error_connecting_to_server'));
       return;

@@ -17,10 +17,12 @@ import { blockSummary, isVisible } from '@/Models/Website/site_blocks';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { textOf } from '@/Utils/Json/json_reading';
+import { ok } from '@/Utils/Api/result';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { showConfirmDialog } from '@/Widgets/confirm_dialog';
 import { CustomSafeArea } from '@/Widgets/layout_widgets';
+import { useOperation } from '@/Widgets/Outcome/use_operation';
 import { reserveToastSpace } from '@/Widgets/Toast/toast';
 import { WaitingBar } from '@/Widgets/waiting_bar';
 import { blockTypeIcon, blockTypeLabel } from './Widgets/website_block_types';
@@ -45,7 +47,8 @@ interface CardProps {
   block: JsonMap;
   index: number;
   count: number;
-  busy: boolean;
+  /** A change is on its way, or the role may not edit: the card takes no move, tap or toggle. */
+  locked: boolean;
   onEdit: () => void;
   onToggle: (visible: boolean) => void;
   onDelete: () => void;
@@ -53,7 +56,7 @@ interface CardProps {
   measure: () => DOMRect[];
 }
 
-function SectionCard({ block, index, count, busy, onEdit, onToggle, onDelete, onMove, measure }: CardProps) {
+function SectionCard({ block, index, count, locked, onEdit, onToggle, onDelete, onMove, measure }: CardProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ startY: number; pointer: number } | undefined>(undefined);
@@ -75,7 +78,7 @@ function SectionCard({ block, index, count, busy, onEdit, onToggle, onDelete, on
     return target;
   };
   const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
-    if (busy) return;
+    if (locked) return;
     event.currentTarget.setPointerCapture(event.pointerId);
     drag.current = { startY: event.clientY, pointer: event.pointerId };
   };
@@ -93,7 +96,7 @@ function SectionCard({ block, index, count, busy, onEdit, onToggle, onDelete, on
   const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
     // Up and down move the card in the list's reading order, whatever the writing direction.
     const step = event.key === 'ArrowUp' ? -1 : event.key === 'ArrowDown' ? 1 : 0;
-    if (step === 0 || busy) return;
+    if (step === 0 || locked) return;
     event.preventDefault();
     const target = index + step;
     if (target >= 0 && target < count) onMove(index, target);
@@ -110,7 +113,7 @@ function SectionCard({ block, index, count, busy, onEdit, onToggle, onDelete, on
         aria-label={tp('website_section_move', { section: label })}
         aria-keyshortcuts="ArrowUp ArrowDown"
         // Kept focusable while a move is sent, so the keyboard stays on the card it moves.
-        aria-disabled={busy}
+        aria-disabled={locked}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
@@ -119,11 +122,11 @@ function SectionCard({ block, index, count, busy, onEdit, onToggle, onDelete, on
           setOffset(0);
         }}
         onKeyDown={onKeyDown}
-        style={{ width: 44, height: 44, flex: 'none', touchAction: 'none', cursor: busy ? undefined : 'grab', color: ColorUtils.black.cssAt(0.75) }}
+        style={{ width: 44, height: 44, flex: 'none', touchAction: 'none', cursor: locked ? undefined : 'grab', color: ColorUtils.black.cssAt(0.75) }}
       >
         <DragIndicator />
       </IconButton>
-      <ButtonBase disabled={busy} onClick={onEdit} data-testid="website-section-open" style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: '6px 4px', textAlign: 'start', fontFamily: 'inherit', borderRadius: 10 }}>
+      <ButtonBase disabled={locked} onClick={onEdit} data-testid="website-section-open" style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: '6px 4px', textAlign: 'start', fontFamily: 'inherit', borderRadius: 10 }}>
         <span style={{ display: 'flex', alignItems: 'center', gap: 6, fontWeight: 600 }}>
           <Glyph style={{ fontSize: 19, color: ColorUtils.mainText.css }} />
           <span data-testid="website-section-type">{label}</span>
@@ -132,8 +135,8 @@ function SectionCard({ block, index, count, busy, onEdit, onToggle, onDelete, on
           {summaryText}
         </span>
       </ButtonBase>
-      <Switch data-testid="website-section-visible" checked={isVisible(block)} disabled={busy} onChange={(_event, checked) => onToggle(checked)} slotProps={{ input: { 'aria-label': tp('website_section_visible', { section: label }) } }} />
-      <IconButton data-testid="website-section-menu" aria-label={tp('website_section_menu', { section: label })} disabled={busy} onClick={(event) => setAnchor(event.currentTarget)} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
+      <Switch data-testid="website-section-visible" checked={isVisible(block)} disabled={locked} onChange={(_event, checked) => onToggle(checked)} slotProps={{ input: { 'aria-label': tp('website_section_visible', { section: label }) } }} />
+      <IconButton data-testid="website-section-menu" aria-label={tp('website_section_menu', { section: label })} disabled={locked} onClick={(event) => setAnchor(event.currentTarget)} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
         <MoreVert />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
@@ -166,7 +169,9 @@ function SectionCard({ block, index, count, busy, onEdit, onToggle, onDelete, on
 export function PageSectionsScreen({ controller, pageKey }: { controller: StoreWebsiteController; pageKey: string }) {
   const isShown = useIsShown();
   const [blocks, setBlocks] = useState<readonly JsonMap[]>(() => controller.blocksForPage(pageKey));
-  const [busy, setBusy] = useState(false);
+  // One change of the list at a time: a second tap while one is on its way joins it and sends nothing.
+  const { operation: writing, state: writeState } = useOperation((_signal, write: () => Promise<boolean>) => write().then(ok));
+  const busy = writeState.phase === 'running';
   const listRef = useRef<HTMLDivElement>(null);
   const addButton = useRef<HTMLButtonElement>(null);
   const page = useContext(PageRouteContext);
@@ -185,23 +190,22 @@ export function PageSectionsScreen({ controller, pageKey }: { controller: StoreW
   const editorInputs = () => ({ locales: controller.enabledLocales, defaultLocale: controller.defaultLocale, categories: controller.categoryChoices.toArray(), brands: controller.brandChoices.toArray(), products: controller.productChoices.toArray() });
 
   const run = async (write: () => Promise<boolean>, successKey: string | null, fallbackKey?: string): Promise<void> => {
-    setBusy(true);
-    const done = await write();
-    if (!isShown()) return;
-    setBusy(false);
+    const outcome = await writing.run(write);
+    if (outcome.status === 'stale' || outcome.joined === true || !isShown()) return;
     sync();
-    if (!done) failed(controller, fallbackKey);
+    if (outcome.status === 'failed' || !outcome.value) failed(controller, fallbackKey);
     else if (successKey !== null) notice(translate(successKey));
   };
   const save = (block: JsonMap, created: boolean) => run(() => controller.upsertBlock(pageKey, block), created ? 'website_section_added' : 'website_section_saved');
+  // The editor opens only between changes: its save could not join one of another block.
   const add = async () => {
-    if (busy) return;
+    if (writing.isRunning) return;
     const block = await showWebsiteBlockEditor(editorInputs());
     if (block === undefined || !isShown()) return;
     await save({ ...block, order: blocks.length }, true);
   };
   const edit = async (block: JsonMap) => {
-    if (busy) return;
+    if (writing.isRunning) return;
     const edited = await showWebsiteBlockEditor({ ...editorInputs(), block });
     if (edited === undefined || !isShown()) return;
     await save(edited, false);
@@ -213,15 +217,14 @@ export function PageSectionsScreen({ controller, pageKey }: { controller: StoreW
     await run(() => controller.deleteBlock(pageKey, idOf(block)), 'website_section_deleted');
   };
   const reorder = async (from: number, to: number) => {
-    if (busy || from === to) return;
+    // The list is moved on screen before it is sent, so a move waits for the change on its way.
+    if (writing.isRunning || from === to) return;
     const snapshot = blocks.map((block) => ({ ...block }));
     const next = movedBlocks(blocks, from, to);
     setBlocks(next);
-    setBusy(true);
-    const done = await controller.reorderBlocks(pageKey, next.map(idOf));
-    if (!isShown()) return;
-    setBusy(false);
-    if (done) return sync();
+    const outcome = await writing.run(() => controller.reorderBlocks(pageKey, next.map(idOf)));
+    if (outcome.status === 'stale' || outcome.joined === true || !isShown()) return;
+    if (outcome.status === 'done' && outcome.value) return sync();
     setBlocks(snapshot);
     failed(controller, 'website_section_reorder_failed');
   };
@@ -264,7 +267,7 @@ export function PageSectionsScreen({ controller, pageKey }: { controller: StoreW
               block={block}
               index={index}
               count={blocks.length}
-              busy={busy || !controller.canEdit}
+              locked={busy || !controller.canEdit}
               onEdit={() => void edit(block)}
               onToggle={(visible) => void toggle(block, visible)}
               onDelete={() => void remove(block)}
