@@ -1,88 +1,37 @@
-import { KivoController, Rx, RxBool, RxList, Rxn } from '@/Plugins/kivo';
+import { Rx, RxList } from '@/Plugins/kivo';
 import { deleteMachine, saveMachine } from '@/Commands/Production/production_commands';
 import type { MachineFormText } from '@/Models/Production/production_floor';
 import type { Machine } from '@/Models/Production/production_model';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
-import { ProductionIntelligenceApi } from '@/Utils/Api/routes/production_api';
-import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
-import { tradeFailureText, tradeThrownText } from '@/Controllers/Trade/trade_texts';
-import { productionLinks, type ProductionLinks } from '@/Controllers/Production/production_links';
+import { ProductionController } from '@/Controllers/Production/production_links';
 
 /**
  * The store's production machines: the list as the server answers it, plus those added since, and
  * their create, change and delete. Every outcome is a toast; a failed one leaves the list as it was.
  */
-export class MachinesController extends KivoController {
+export class MachinesController extends ProductionController {
   static readonly kivoName = 'MachinesController';
-  /** What came of a read or a change, for the screen to show. */
-  readonly outcomes = new OutcomeChannel();
 
   readonly machines = new RxList<Machine>([]);
-  readonly isLoading = new RxBool(false);
-  readonly isSaving = new RxBool(false);
   /** The sheet's fields the last save refused, each with why; empty once a save is tried again. */
   readonly fieldErrors = new Rx<Readonly<Record<string, string>>>({});
-  /** The kind of the last failed read; undefined once one succeeded. */
-  readonly loadFailure = new Rxn<ApiFailure['kind'] | 'unreadable'>();
 
-  private readonly links: ProductionLinks;
-  private readonly reads = new LatestRun();
-
-  constructor(links: Partial<ProductionLinks> = {}) {
-    super();
-    this.links = productionLinks(new ProductionIntelligenceApi(), links);
-  }
-
-  override onInit(): void {
-    super.onInit();
-    void this.fetchMachines();
-  }
-
-  override onClose(): void {
-    this.reads.invalidate();
-    super.onClose();
-  }
-
-  async fetchMachines(): Promise<void> {
-    const isCurrent = this.reads.start(() => !this.isClosed);
-    this.isLoading.value = true;
-    try {
-      const result = await this.links.api.getMachines();
-      if (!isCurrent()) return;
-      if (result.ok) {
-        this.machines.assignAll(result.value);
-        this.loadFailure.value = undefined;
-      } else {
-        this.loadFailure.value = result.kind;
-        this.outcomes.failed(tradeFailureText(result, 'production_error_fetching'));
-      }
-    } catch (error) {
-      if (isCurrent()) this.outcomes.failed(tradeThrownText(error));
-    } finally {
-      if (isCurrent()) this.isLoading.value = false;
-    }
-  }
+  private readonly readMachines = this.newestRead('production_error_fetching', (signal) => this.links.api.getMachines({}, { signal }));
 
   /**
    * A machine saved from the sheet: a new one (`machine` undefined) once per `clientReference`, or
-   * the changes of one. True when the server took it; offline nothing is sent.
+   * the changes of one. True when the server took it; offline nothing is sent. A second tap while
+   * it is sent joins it; another save meanwhile answers false.
    */
-  async saveMachine(machine: Machine | undefined, form: MachineFormText, clientReference: string): Promise<boolean> {
-    if (this.isSaving.value) return false;
-    if (!this.links.online()) {
-      this.outcomes.failed(translate('production_offline_not_sent'));
-      return false;
-    }
-    this.isSaving.value = true;
+  readonly saveMachine = this.save(false, async (machine: Machine | undefined, form: MachineFormText, clientReference: string) => {
+    if (!this.sendable()) return { value: false };
     this.fieldErrors.value = {};
     try {
       const saved = await saveMachine({ ...(machine ? { machineId: machine.id } : {}), form, currencyDecimals: this.links.currencyDecimals(), clientReference }, this.links);
       if (!saved.ok) {
         if (saved.kind === 'validation') this.fieldErrors.value = saved.fieldErrors;
         this.outcomes.failed(saved.message);
-        return false;
+        return { value: false, kind: saved.kind };
       }
       if (machine === undefined) this.machines.add(saved.value);
       else {
@@ -90,20 +39,24 @@ export class MachinesController extends KivoController {
         if (index >= 0) this.machines.set(index, saved.value);
       }
       this.outcomes.done(translate(machine === undefined ? 'production_machine_added' : 'production_machine_updated'));
-      return true;
+      return { value: true };
     } catch {
       this.outcomes.failed(translate(machine === undefined ? 'production_error_adding_machine' : 'production_error_updating_machine'));
-      return false;
-    } finally {
-      this.isSaving.value = false;
+      return { value: false };
     }
+  });
+
+  override onInit(): void {
+    super.onInit();
+    void this.fetchMachines();
+  }
+
+  async fetchMachines(): Promise<void> {
+    this.applyRead(await this.readMachines(), (machines) => this.machines.assignAll(machines));
   }
 
   async deleteMachine(id: string): Promise<boolean> {
-    if (!this.links.online()) {
-      this.outcomes.failed(translate('production_offline_not_sent'));
-      return false;
-    }
+    if (!this.sendable()) return false;
     try {
       const deleted = await deleteMachine(id, this.links);
       if (!deleted.ok) {

@@ -115,7 +115,11 @@ function MachineSheet({ controller, machine }: { controller: MachinesController;
     const saved = await controller.saveMachine(machine, form, reference);
     fields.name.error.value = controller.fieldErrors.value['name'] !== undefined;
     fields.hourlyCost.error.value = controller.fieldErrors.value['hourly_operating_cost'] !== undefined;
-    if (saved && open.current) Kivo.back({ result: true });
+    if (saved && open.current) {
+      // A second tap joins the first save and hears the same answer: the sheet closes once.
+      open.current = false;
+      Kivo.back({ result: true });
+    }
   };
   return (
     <div data-testid="machine-sheet" style={{ maxHeight: '92vh', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 12, padding: 16, background: ColorUtils.white.css, color: ColorUtils.black.css, borderRadius: '20px 20px 0 0' }}>
