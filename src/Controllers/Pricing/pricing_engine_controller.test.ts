@@ -201,8 +201,20 @@ describe('PricingEngineController', () => {
 
   it('answers a calculation with the server\'s price', async () => {
     const { controller, api } = controllerWith();
-    expect((await controller.calculatePrice('a'))?.price).toBe(1234.9);
+    expect(await controller.calculatePrice('a')).toMatchObject({ price: 1234.9 });
     expect(api.calculatePrice).toHaveBeenCalledWith('a');
     expect(controller.isCalculating.value).toBe(false);
+  });
+
+  it('sends a calculation tapped twice once; the second tap answers busy, so nothing is told twice', async () => {
+    const answer = deferred<Result<unknown, ApiFailure>>();
+    const { controller, api } = controllerWith({ calculatePrice: () => answer.promise });
+    const first = controller.calculatePrice('a');
+    const second = controller.calculatePrice('b');
+    expect(controller.isCalculating.value).toBe(true);
+    answer.resolve(answerOf(rows.calculatePrice, 200, { price: 1234.9 }));
+    expect(await second).toBe('busy');
+    expect(await first).toMatchObject({ price: 1234.9 });
+    expect([api.calculatePrice.mock.calls.length, controller.isCalculating.value]).toEqual([1, false]);
   });
 });

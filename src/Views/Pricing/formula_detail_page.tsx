@@ -200,6 +200,7 @@ export function FormulaDetailPage({ formulaId }: { formulaId: string }) {
   const calculate = async (formula: PriceFormula) => {
     const result = await controller.calculatePrice(formula.id);
     if (!mounted.current) return;
+    if (result === 'busy') return;
     if (result === null) return showPricingError(controller.errorMessage.value);
     showCalculatedPrice(result.price);
     loadData();

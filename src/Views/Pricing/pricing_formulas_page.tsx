@@ -180,6 +180,7 @@ export function PricingFormulasPage() {
     const result = await controller.calculatePrice(formula.id);
     if (!mounted.current) return;
     setCalculatingId(undefined);
+    if (result === 'busy') return;
     if (result === null) return showPricingError(controller.errorMessage.value);
     showCalculatedPrice(result.price);
     void controller.refresh();
