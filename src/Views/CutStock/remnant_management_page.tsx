@@ -17,10 +17,10 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { lineValue, moneyToNumber } from '@/Utils/Money/money';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { ProgressRing } from '@/Widgets/progress_ring';
-import { GlobalError } from '@/Widgets/state_views';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { FigureCard, fixedText, readableOnCard, RollCard, tintOnCard, wholeAmountText } from '@/Views/CutStock/roll_widgets';
 import { TradeFrame } from '@/Widgets/Trade/trade_frame';
+import { TradeOffline } from '@/Widgets/Trade/trade_states';
 
 type Icon = ComponentType<{ style?: CSSProperties }>;
 
@@ -188,9 +188,7 @@ function TabList({ controller, tab }: { controller: FabricRollController; tab: 0
         const failure = controller.loadFailure.value;
         if (!controller.hasLoaded.value && (failure === 'network' || failure === 'timeout')) {
           return (
-            <div data-testid="remnants-offline" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 }}>
-              <GlobalError text={translate('cut_stock_needs_network')} refresh={() => void controller.refresh()} />
-            </div>
+            <TradeOffline testId="remnants-offline" text={translate('cut_stock_needs_network')} retry={() => void controller.refresh()} />
           );
         }
         if (list.length === 0) {

@@ -23,12 +23,11 @@ import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { TradeCard, readableOnCard } from '@/Widgets/Trade/trade_frame';
+import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { SoftButton } from '@/Widgets/buttons';
 import { backIcon } from '@/Widgets/kit_icons';
 import { CustomSafeArea } from '@/Widgets/layout_widgets';
-import { ProgressRing } from '@/Widgets/progress_ring';
-import { GlobalError } from '@/Widgets/state_views';
 import { useWindowTitle } from '@/Widgets/window_title';
 import { openFormulaEditor } from './formula_editor_sheet';
 import { wholeText } from './pricing_texts';
@@ -264,13 +263,9 @@ export function FormulaDetailPage({ formulaId }: { formulaId: string }) {
             <main id="pricing-tab-panel" role="tabpanel" aria-labelledby={`pricing-tab-${tab}`} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
               {formula === undefined ? (
                 controller.isLoading.value ? (
-                  <div aria-label={translate('loading')} data-testid="detail-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                    <ProgressRing side={36} stroke={3} color={ColorUtils.mainColor.css} />
-                  </div>
+                  <TradeLoading testId="detail-loading" />
                 ) : (
-                  <div data-testid="formula-not-found" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 }}>
-                    <GlobalError text={translate('pricing_formula_not_found')} refresh={loadData} />
-                  </div>
+                  <TradeOffline testId="formula-not-found" text={translate('pricing_formula_not_found')} retry={loadData} />
                 )
               ) : tab === 'overview' ? (
                 <OverviewTab formula={formula} controller={controller} onCalculate={() => void calculate(formula)} onRefresh={loadData} />

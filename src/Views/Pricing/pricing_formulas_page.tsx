@@ -19,7 +19,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
-import { TradeCard, TradeFrame, readableOnCard } from '@/Widgets/Trade/trade_frame';
+import { TradeCard, TradeAddButton, TradeFrame, readableOnCard } from '@/Widgets/Trade/trade_frame';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { GlobalError } from '@/Widgets/state_views';
@@ -196,15 +196,7 @@ export function PricingFormulasPage() {
         { label: translate('pricing_variables_manager'), icon: TuneOutlined, testId: 'open-variables', onTap: () => void Kivo.toNamed(RouteNames.pricingVariables) },
       ]}
       floating={
-        <ButtonBase
-          data-testid="new-formula"
-          onClick={newFormula}
-          sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 'max(env(safe-area-inset-bottom, 0px), 16px)', minHeight: 52, padding: '0 18px', borderRadius: '16px', gap: '8px', fontFamily: 'inherit', fontSize: 14, fontWeight: 700, boxShadow: '0 3px 8px rgba(0,0,0,0.25)' }}
-          style={{ background: ColorUtils.mainColor.css, color: '#fff' }}
-        >
-          <Add />
-          {translate('pricing_new_formula')}
-        </ButtonBase>
+        <TradeAddButton testId="new-formula" icon={Add} text={translate('pricing_new_formula')} onTap={newFormula} />
       }
     >
       <PullToRefresh refreshing={controller.isLoading} onRefresh={() => void controller.refresh()}>

@@ -19,13 +19,12 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BarAction, readableOnCard, RollCard, tintOnCard } from '@/Views/CutStock/roll_widgets';
 import { TradeFrame } from '@/Widgets/Trade/trade_frame';
+import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { SoftButton } from '@/Widgets/buttons';
 import { useRxValue } from '@/Widgets/Form/form_text_field';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
-import { ProgressRing } from '@/Widgets/progress_ring';
-import { GlobalError } from '@/Widgets/state_views';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 
 const STATUS_LOOK: Readonly<Record<MachineStatus, { key: string; color: () => Argb }>> = {
@@ -187,17 +186,13 @@ function Body({ controller }: { controller: MachinesController }) {
         const machines = controller.machines.value;
         if (controller.isLoading.value) {
           return (
-            <div aria-label={translate('loading')} data-testid="machines-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <ProgressRing side={36} stroke={3} color={ColorUtils.mainColor.css} />
-            </div>
+            <TradeLoading testId="machines-loading" />
           );
         }
         const failure = controller.loadFailure.value;
         if (machines.length === 0 && (failure === 'network' || failure === 'timeout')) {
           return (
-            <div data-testid="machines-offline" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 }}>
-              <GlobalError text={translate('production_needs_network')} refresh={() => void controller.fetchMachines()} />
-            </div>
+            <TradeOffline testId="machines-offline" text={translate('production_needs_network')} retry={() => void controller.fetchMachines()} />
           );
         }
         if (machines.length === 0) {

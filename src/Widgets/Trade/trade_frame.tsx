@@ -1,3 +1,4 @@
+import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { Kivo } from '@/Plugins/kivo';
@@ -111,5 +112,20 @@ export function TradeCard({ children, testId, style }: { children: ReactNode; te
     <section data-testid={testId} style={{ background: ColorUtils.cardColor.css, borderRadius: 14, padding: 14, boxShadow: '0 1px 3px rgba(0,0,0,0.06)', ...style }}>
       {children}
     </section>
+  );
+}
+
+/** The page's floating button that adds a record: its picture and what it adds, at the bottom's far end. */
+export function TradeAddButton({ testId, icon: Icon, text, onTap }: { testId: string; icon: ComponentType; text: string; onTap: () => void }) {
+  return (
+    <ButtonBase
+      data-testid={testId}
+      onClick={onTap}
+      sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 'max(env(safe-area-inset-bottom, 0px), 16px)', minHeight: 52, padding: '0 18px', borderRadius: '16px', gap: '8px', fontFamily: 'inherit', fontSize: 14, fontWeight: 700, boxShadow: '0 3px 8px rgba(0,0,0,0.25)' }}
+      style={{ background: ColorUtils.mainColor.css, color: '#fff' }}
+    >
+      <Icon />
+      {text}
+    </ButtonBase>
   );
 }
