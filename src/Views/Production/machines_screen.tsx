@@ -5,7 +5,7 @@ import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import PrecisionManufacturingOutlined from '@mui/icons-material/PrecisionManufacturingOutlined';
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Kivo, KivoBuilder, Obx } from '@/Plugins/kivo';
 import { MachinesController } from '@/Controllers/Production/machines_controller';
 import { decimalWithFraction, machineFormOf } from '@/Models/Production/production_floor';
@@ -26,6 +26,7 @@ import { useRxValue } from '@/Widgets/Form/form_text_field';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
+import { useSheetFields } from '@/Widgets/Trade/sheet_fields';
 
 const STATUS_LOOK: Readonly<Record<MachineStatus, { key: string; color: () => Argb }>> = {
   ACTIVE: { key: 'production_status_active', color: () => ColorUtils.green.shade(800) },
@@ -88,7 +89,7 @@ function MachineCard({ controller, machine }: { controller: MachinesController; 
 
 /** The add and edit sheet; what is typed stays while it is open, also after a refused save. */
 function MachineSheet({ controller, machine }: { controller: MachinesController; machine: Machine | undefined }) {
-  const [fields] = useState(() => {
+  const { fields, open } = useSheetFields(() => {
     const form = machineFormOf(machine, LocaleSettings.currentCurrency.decimals);
     return {
       name: new MyTextController({ text: form.name }),
@@ -100,14 +101,6 @@ function MachineSheet({ controller, machine }: { controller: MachinesController;
     };
   });
   const [reference] = useState(newClientReference);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-      for (const field of Object.values(fields)) field.dispose();
-    };
-  }, [fields]);
   const errors = useRxValue(controller.fieldErrors);
   const save = async () => {
     const form = { name: fields.name.text, code: fields.code.text, capacity: fields.capacity.text, hourlyCost: fields.hourlyCost.text, power: fields.power.text, location: fields.location.text };
