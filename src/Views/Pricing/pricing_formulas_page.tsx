@@ -26,7 +26,7 @@ import { GlobalError } from '@/Widgets/state_views';
 import { FormulaDetailPage } from './formula_detail_page';
 import { openFormulaEditor } from './formula_editor_sheet';
 import { elapsedText, wholeText } from './pricing_texts';
-import { CardAction, confirmAndDeleteFormula, EmptyState, showCalculatedPrice, showPricingError, ToneBadge, ToneSquare, toneText } from './pricing_widgets';
+import { CardAction, confirmAndDeleteFormula, CreateFirstButton, EmptyState, showCalculatedPrice, showPricingError, ToneBadge, ToneSquare, toneText } from './pricing_widgets';
 
 function useMounted() {
   const mounted = useRef(true);
@@ -229,10 +229,7 @@ export function PricingFormulasPage() {
                     title={translate('pricing_no_formulas_yet')}
                     text={translate('pricing_no_formulas_desc')}
                     action={
-                      <ButtonBase data-testid="create-first-formula" onClick={newFormula} sx={{ minHeight: 44, padding: '0 16px', borderRadius: '10px', gap: '6px', fontFamily: 'inherit', fontWeight: 600 }} style={{ background: ColorUtils.mainColor.css, color: '#fff' }}>
-                        <Add />
-                        {translate('pricing_create_first_formula')}
-                      </ButtonBase>
+                      <CreateFirstButton testId="create-first-formula" text={translate('pricing_create_first_formula')} onTap={newFormula} />
                     }
                   />
                 );

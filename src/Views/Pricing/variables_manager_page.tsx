@@ -40,7 +40,7 @@ import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { showToast } from '@/Widgets/Toast/toast';
 import { KitIcons } from '@/Widgets/kit_icons';
 import { wholeText } from './pricing_texts';
-import { CodeText, EmptyState, showPricingError, showPricingSuccess, sourceIcon, ToneBadge, ToneSquare, type Icon } from './pricing_widgets';
+import { CodeText, CreateFirstButton, EmptyState, showPricingError, showPricingSuccess, sourceIcon, ToneBadge, ToneSquare, type Icon } from './pricing_widgets';
 
 function useOpen() {
   const open = useRef(true);
@@ -312,10 +312,7 @@ export function VariablesManagerPage() {
                 title={translate('pricing_no_variables_yet')}
                 text={translate('pricing_no_variables_desc')}
                 action={
-                  <ButtonBase data-testid="create-first-variable" onClick={create} sx={{ minHeight: 44, padding: '0 16px', borderRadius: '10px', gap: '6px', fontFamily: 'inherit', fontWeight: 600 }} style={{ background: ColorUtils.mainColor.css, color: '#fff' }}>
-                    <Add />
-                    {translate('pricing_create_first_variable')}
-                  </ButtonBase>
+                  <CreateFirstButton testId="create-first-variable" text={translate('pricing_create_first_variable')} onTap={create} />
                 }
               />
             );

@@ -27,8 +27,8 @@ import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { GlobalEmpty } from '@/Widgets/state_views';
 import { CreateStatementPage } from './create_statement_page';
-import { ProgressBar, StateBadge, toneColor, toneText } from './projects_widgets';
-import { TradeCard, TradeFrame } from '@/Widgets/Trade/trade_frame';
+import { ProgressBar, StateBadge, toneText } from './projects_widgets';
+import { toneColor, TradeCard, TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 
 type Icon = ComponentType<{ style?: CSSProperties }>;

@@ -19,15 +19,14 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
-import { tintOnCard } from '@/Widgets/Trade/trade_frame';
 import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { GlobalEmpty } from '@/Widgets/state_views';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { ContractDetailPage } from './contract_detail_page';
 import { CreateContractPage } from './create_contract_page';
-import { ProgressBar, StateBadge, toneColor, toneText } from './projects_widgets';
-import { TradeCard, TradeAddButton, TradeFrame } from '@/Widgets/Trade/trade_frame';
+import { ProgressBar, StateBadge, toneText } from './projects_widgets';
+import { tintOnCard, toneColor, TradeAddButton, TradeCard, TradeFrame } from '@/Widgets/Trade/trade_frame';
 
 const CHIPS: ReadonlyArray<{ key: string; status: TonedMember | undefined }> = [
   { key: 'projects_all', status: undefined },

@@ -115,6 +115,27 @@ export function TradeCard({ children, testId, style }: { children: ReactNode; te
   );
 }
 
+/** The colours a module names its states and members by. */
+export type TradeTone = 'gray' | 'green' | 'orange' | 'blue' | 'red' | 'main';
+
+/** A tone's colour, read at each draw so it follows the theme. */
+export function toneColor(tone: TradeTone): Argb {
+  switch (tone) {
+    case 'gray':
+      return ColorUtils.gray.value;
+    case 'green':
+      return ColorUtils.green.value;
+    case 'orange':
+      return ColorUtils.orange.value;
+    case 'blue':
+      return ColorUtils.blue.value;
+    case 'red':
+      return ColorUtils.red.value;
+    default:
+      return ColorUtils.mainColor.value;
+  }
+}
+
 /** The page's floating button that adds a record: its picture and what it adds, at the bottom's far end. */
 export function TradeAddButton({ testId, icon: Icon, text, onTap }: { testId: string; icon: ComponentType; text: string; onTap: () => void }) {
   return (
