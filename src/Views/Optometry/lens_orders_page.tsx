@@ -24,14 +24,13 @@ import { Formatters } from '@/Utils/Format/formatters';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { telAddress } from '@/Utils/Text/phone_address';
-import { readableOnCard, tintOnCard } from '@/Widgets/Trade/trade_frame';
+import { readableOnCard, tintOnCard, TradeBadgeAction, TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { TradeEmpty, TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { SoftButton } from '@/Widgets/buttons';
 import { UrlLauncher } from '@/Widgets/url_launcher';
 import { daysUntilReadyText, orderMoneyText, readyBadgeText } from './lens_order_texts';
 import { showOptometryDone, showOptometryError } from './optometry_widgets';
-import { TradeFrame } from '@/Widgets/Trade/trade_frame';
 
 type Icon = ComponentType<{ style?: CSSProperties }>;
 
@@ -257,22 +256,16 @@ function filterChips(controller: OptometryController): ReactNode {
 
 /** Read inside the caller's `Obx`, so the badge follows the ready list. */
 function readyAction(controller: OptometryController): ReactNode {
-  const badge = readyBadgeText(controller.readyOrdersCount);
   return (
-    <IconButton
-      data-testid="show-ready-orders"
-      aria-label={badge === undefined ? translate('optometry_show_ready') : `${translate('optometry_show_ready')} (${badge})`}
-      title={translate('optometry_show_ready')}
-      onClick={() => controller.setFilter(LensOrderStatus.readyForPickup)}
-      style={{ width: 44, height: 44, color: ColorUtils.black.css, position: 'relative' }}
-    >
-      <TaskAltOutlined />
-      {badge !== undefined && (
-        <span data-testid="ready-badge" aria-hidden="true" style={{ position: 'absolute', top: 2, insetInlineEnd: 0, minWidth: 18, height: 18, padding: '0 4px', boxSizing: 'border-box', borderRadius: 9, background: '#1b5e20', color: '#fff', fontSize: 11, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {badge}
-        </span>
-      )}
-    </IconButton>
+    <TradeBadgeAction
+      testId="show-ready-orders"
+      label={translate('optometry_show_ready')}
+      icon={TaskAltOutlined}
+      badge={readyBadgeText(controller.readyOrdersCount)}
+      badgeTestId="ready-badge"
+      badgeColor="#1b5e20"
+      onTap={() => controller.setFilter(LensOrderStatus.readyForPickup)}
+    />
   );
 }
 

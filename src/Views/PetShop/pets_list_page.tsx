@@ -20,9 +20,8 @@ import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { readableOnCard, tintOnCard } from '@/Widgets/Trade/trade_frame';
+import { readableOnCard, tintOnCard, TradeBadgeAction, TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { TradeEmpty, TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
-import { TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { openAddVaccinationSheet } from './add_vaccination_sheet';
 import { PetProfilePage } from './pet_profile_page';
@@ -183,26 +182,16 @@ function filterChips(controller: PetController): ReactNode {
 /** Read inside the caller's `Obx`, so the badge follows the due list. */
 function scheduleAction(controller: PetController): ReactNode {
   const badge = dueBadgeText(controller.vaccinationsDue.length);
-  const title = translate('pet_vaccination_schedule');
   return (
-    <IconButton
-      data-testid="open-vaccination-schedule"
-      aria-label={badge === undefined ? title : `${title} (${badge})`}
-      title={title}
-      onClick={openSchedule}
-      style={{ width: 44, height: 44, color: ColorUtils.black.css, position: 'relative' }}
-    >
-      <Vaccines />
-      {badge !== undefined && (
-        <span
-          data-testid="schedule-badge"
-          aria-hidden="true"
-          style={{ position: 'absolute', top: 2, insetInlineEnd: 0, minWidth: 18, height: 18, padding: '0 4px', boxSizing: 'border-box', borderRadius: 9, background: controller.overdueCount === 0 ? '#bf360c' : '#b71c1c', color: '#fff', fontSize: 11, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          {toLocaleDigits(badge)}
-        </span>
-      )}
-    </IconButton>
+    <TradeBadgeAction
+      testId="open-vaccination-schedule"
+      label={translate('pet_vaccination_schedule')}
+      icon={Vaccines}
+      badge={badge === undefined ? undefined : toLocaleDigits(badge)}
+      badgeTestId="schedule-badge"
+      badgeColor={controller.overdueCount === 0 ? '#bf360c' : '#b71c1c'}
+      onTap={openSchedule}
+    />
   );
 }
 

@@ -76,6 +76,23 @@ export function TradeAppBar({ title, subtitle, actions = [], onBack = () => Kivo
   );
 }
 
+/**
+ * An app bar action with a count on its corner: the count is in its name for a screen reader and
+ * drawn on `badgeColor` (a dark shade, so white reads on it); none without a count.
+ */
+export function TradeBadgeAction({ testId, label, icon: Icon, badge, badgeTestId, badgeColor, onTap }: { testId: string; label: string; icon: ComponentType; badge: string | undefined; badgeTestId: string; badgeColor: string; onTap: () => void }) {
+  return (
+    <IconButton data-testid={testId} aria-label={badge === undefined ? label : `${label} (${badge})`} title={label} onClick={onTap} style={{ width: 44, height: 44, color: ColorUtils.black.css, position: 'relative' }}>
+      <Icon />
+      {badge !== undefined && (
+        <span data-testid={badgeTestId} aria-hidden="true" style={{ position: 'absolute', top: 2, insetInlineEnd: 0, minWidth: 18, height: 18, padding: '0 4px', boxSizing: 'border-box', borderRadius: 9, background: badgeColor, color: '#fff', fontSize: 11, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {badge}
+        </span>
+      )}
+    </IconButton>
+  );
+}
+
 function isActionList(actions: readonly FrameAction[] | ReactNode): actions is readonly FrameAction[] {
   return Array.isArray(actions);
 }
