@@ -47,31 +47,59 @@ export interface TradeAppBarProps {
   readonly actions?: readonly FrameAction[] | ReactNode;
   /** What back does; the previous page by default. */
   readonly onBack?: () => void;
+  /** The title bold in the bar's middle, balanced by a gap the width of back where there are no actions. */
+  readonly centred?: boolean;
+  /** On the page's plain surface, without the bar's shadow: for a bar that a row of tabs goes on from. */
+  readonly flat?: boolean;
+  readonly titleTestId?: string;
+  /** A row under the bar, within it (a page's tabs). */
+  readonly below?: ReactNode;
 }
 
+const barRowStyle: CSSProperties = { minHeight: 56, display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px' };
+
 /** The app bar of a module's page: back, the title (and a line under it), then its actions. */
-export function TradeAppBar({ title, subtitle, actions = [], onBack = () => Kivo.back() }: TradeAppBarProps) {
+export function TradeAppBar({ title, subtitle, actions = [], onBack = () => Kivo.back(), centred = false, flat = false, titleTestId, below }: TradeAppBarProps) {
   const Back = backIcon(LocaleSettings.textDirection);
-  return (
-    <header style={{ minHeight: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px', background: ColorUtils.cardColor.css, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
+  const surface: CSSProperties = flat ? { background: ColorUtils.white.css } : { background: ColorUtils.cardColor.css, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' };
+  const listed = isActionList(actions);
+  const row = (
+    <>
       <IconButton aria-label={translate('back')} onClick={onBack} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
         <Back />
       </IconButton>
-      {subtitle === undefined ? (
-        <h1 style={{ flex: 1, minWidth: 0, ...titleStyle }}>{title}</h1>
+      {centred ? (
+        <h1 data-testid={titleTestId} style={{ flex: 1, margin: 0, fontSize: 17, fontWeight: 700, textAlign: 'center' }}>
+          {title}
+        </h1>
+      ) : subtitle === undefined ? (
+        <h1 data-testid={titleTestId} style={{ flex: 1, minWidth: 0, ...titleStyle }}>
+          {title}
+        </h1>
       ) : (
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <h1 style={titleStyle}>{title}</h1>
+          <h1 data-testid={titleTestId} style={titleStyle}>
+            {title}
+          </h1>
           <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{subtitle}</span>
         </div>
       )}
-      {isActionList(actions)
+      {listed
         ? actions.map(({ label, icon: Icon, testId: actionId, onTap }) => (
             <IconButton key={actionId} data-testid={actionId} aria-label={label} title={label} onClick={onTap} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
               <Icon />
             </IconButton>
           ))
         : actions}
+      {centred && listed && actions.length === 0 && <span style={{ width: 44 }} />}
+    </>
+  );
+  return below === undefined ? (
+    <header style={{ ...barRowStyle, flex: 'none', ...surface }}>{row}</header>
+  ) : (
+    <header style={{ flex: 'none', ...surface }}>
+      <div style={barRowStyle}>{row}</div>
+      {below}
     </header>
   );
 }
