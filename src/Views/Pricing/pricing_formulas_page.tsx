@@ -22,11 +22,11 @@ import { RouteNames } from '@/Utils/route_names';
 import { TradeCard, TradeAddButton, TradeFrame, readableOnCard } from '@/Widgets/Trade/trade_frame';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { ProgressRing } from '@/Widgets/progress_ring';
-import { GlobalError } from '@/Widgets/state_views';
 import { FormulaDetailPage } from './formula_detail_page';
 import { openFormulaEditor } from './formula_editor_sheet';
 import { elapsedText, wholeText } from './pricing_texts';
 import { CardAction, confirmAndDeleteFormula, CreateFirstButton, EmptyState, showCalculatedPrice, showPricingError, ToneBadge, ToneSquare, toneText } from './pricing_widgets';
+import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 
 function useMounted() {
   const mounted = useRef(true);
@@ -208,17 +208,13 @@ export function PricingFormulasPage() {
               const held = controller.formulas.length > 0;
               if (!held && controller.isLoading.value) {
                 return (
-                  <div aria-label={translate('loading')} data-testid="pricing-loading" style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
-                    <ProgressRing side={36} stroke={3} color={ColorUtils.mainColor.css} />
-                  </div>
+                  <TradeLoading testId="pricing-loading" inList />
                 );
               }
               const failure = controller.formulasFailure.value;
               if (!held && (failure === 'network' || failure === 'timeout')) {
                 return (
-                  <div data-testid="pricing-offline" style={{ display: 'flex', justifyContent: 'center', padding: 20 }}>
-                    <GlobalError text={translate('pricing_list_needs_network')} refresh={() => void controller.refresh()} />
-                  </div>
+                  <TradeOffline testId="pricing-offline" text={translate('pricing_list_needs_network')} retry={() => void controller.refresh()} inList />
                 );
               }
               if (!held) {
