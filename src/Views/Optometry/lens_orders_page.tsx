@@ -304,14 +304,7 @@ export function LensOrdersPage() {
     <TradeFrame
       testId="lens-orders"
       title={translate('optometry_lens_orders')}
-      actions={
-        <>
-          <Obx>{() => readyAction(controller)}</Obx>
-          <IconButton data-testid="lens-orders-refresh" aria-label={translate('optometry_refresh')} title={translate('optometry_refresh')} onClick={() => void controller.refresh()} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
-            <Refresh />
-          </IconButton>
-        </>
-      }
+      actions={[<Obx key="ready">{() => readyAction(controller)}</Obx>, { label: translate('optometry_refresh'), icon: Refresh, testId: 'lens-orders-refresh', onTap: () => void controller.refresh() }]}
     >
       <Obx>
         {() => (

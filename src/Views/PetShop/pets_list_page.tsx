@@ -10,7 +10,6 @@ import Vaccines from '@mui/icons-material/Vaccines';
 import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import { useState, type ReactNode } from 'react';
 import { Kivo, Obx, RxBool } from '@/Plugins/kivo';
 import { PetController } from '@/Controllers/PetShop/pet_controller';
@@ -235,14 +234,7 @@ export function PetsListPage() {
     <TradeFrame
       testId="pets-list-page"
       title={translate('pet_pets')}
-      actions={
-        <>
-          <Obx>{() => scheduleAction(controller)}</Obx>
-          <IconButton data-testid="pets-refresh" aria-label={translate('refresh')} title={translate('refresh')} onClick={() => void controller.refresh()} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
-            <Refresh />
-          </IconButton>
-        </>
-      }
+      actions={[<Obx key="schedule">{() => scheduleAction(controller)}</Obx>, { label: translate('refresh'), icon: Refresh, testId: 'pets-refresh', onTap: () => void controller.refresh() }]}
     >
       <Obx>
         {() => {

@@ -7,7 +7,6 @@ import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import type { ComponentType, CSSProperties } from 'react';
 import { useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
@@ -213,11 +212,7 @@ export function ContractsListPage() {
     <TradeFrame
       testId="contracts-page"
       title={translate('projects_contracts_title')}
-      actions={
-        <IconButton data-testid="contracts-refresh" aria-label={translate('projects_refresh')} title={translate('projects_refresh')} onClick={() => void controller.refresh()} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
-          <Refresh />
-        </IconButton>
-      }
+      actions={[{ label: translate('projects_refresh'), icon: Refresh, testId: 'contracts-refresh', onTap: () => void controller.refresh() }]}
       floating={
         <TradeAddButton testId="new-contract" icon={AddOutlined} text={translate('projects_add_contract')} onTap={openForm} />
       }

@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import type { ComponentType, CSSProperties, ReactNode } from 'react';
+import { isValidElement, type ComponentType, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { Kivo } from '@/Plugins/kivo';
 import { blendOver, cssColor, swatchOf, type Argb } from '@/Utils/Color/color';
 import { readableShade } from '@/Utils/Color/contrast';
@@ -43,8 +43,8 @@ export interface TradeAppBarProps {
   readonly title: string;
   /** A line under the title. */
   readonly subtitle?: string;
-  /** Icon buttons, or what the page draws at the bar's end. */
-  readonly actions?: readonly FrameAction[] | ReactNode;
+  /** Icon buttons, each keyed element of the list drawn where it stands; or what the page draws at the bar's end. */
+  readonly actions?: readonly (FrameAction | ReactElement)[] | ReactNode;
   /** What back does; the previous page by default. */
   readonly onBack?: () => void;
   /** The title bold in the bar's middle, balanced by a gap the width of back where there are no actions. */
@@ -85,11 +85,15 @@ export function TradeAppBar({ title, subtitle, actions = [], onBack = () => Kivo
         </div>
       )}
       {listed
-        ? actions.map(({ label, icon: Icon, testId: actionId, onTap }) => (
-            <IconButton key={actionId} data-testid={actionId} aria-label={label} title={label} onClick={onTap} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
-              <Icon />
-            </IconButton>
-          ))
+        ? actions.map((action) =>
+            isValidElement(action) ? (
+              action
+            ) : (
+              <IconButton key={action.testId} data-testid={action.testId} aria-label={action.label} title={action.label} onClick={action.onTap} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
+                <action.icon />
+              </IconButton>
+            ),
+          )
         : actions}
       {centred && listed && actions.length === 0 && <span style={{ width: 44 }} />}
     </>
@@ -121,7 +125,7 @@ export function TradeBadgeAction({ testId, label, icon: Icon, badge, badgeTestId
   );
 }
 
-function isActionList(actions: readonly FrameAction[] | ReactNode): actions is readonly FrameAction[] {
+function isActionList(actions: readonly (FrameAction | ReactElement)[] | ReactNode): actions is readonly (FrameAction | ReactElement)[] {
   return Array.isArray(actions);
 }
 
