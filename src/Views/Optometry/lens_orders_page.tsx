@@ -24,13 +24,14 @@ import { Formatters } from '@/Utils/Format/formatters';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { telAddress } from '@/Utils/Text/phone_address';
-import { readableOnCard, tintOnCard, TradeBadgeAction, TradeFrame } from '@/Widgets/Trade/trade_frame';
+import { tintOnCard, TradeBadgeAction, TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { TradeEmpty, TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { SoftButton } from '@/Widgets/buttons';
 import { UrlLauncher } from '@/Widgets/url_launcher';
 import { daysUntilReadyText, orderMoneyText, readyBadgeText } from './lens_order_texts';
 import { showOptometryDone, showOptometryError } from './optometry_widgets';
+import { TradeCounter, TradeInfoItem } from '@/Widgets/Trade/trade_figures';
 
 type Icon = ComponentType<{ style?: CSSProperties }>;
 
@@ -94,15 +95,7 @@ function StatusBadge({ status }: { status: LensOrderStatusMember }) {
   );
 }
 
-function InfoItem({ icon: ItemIcon, caption, value, testId }: { icon: Icon; caption: string; value: string; testId: string }) {
-  return (
-    <span data-testid={testId} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-      <ItemIcon style={{ fontSize: 16, color: grey(), flex: 'none' }} />
-      <span style={{ color: grey() }}>{caption}:</span>
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{value}</span>
-    </span>
-  );
-}
+
 
 function OrderCard({ controller, order }: { controller: OptometryController; order: LensOrder }) {
   const [busy] = useState(() => new RxBool(false));
@@ -139,9 +132,9 @@ function OrderCard({ controller, order }: { controller: OptometryController; ord
           <StatusBadge status={order.status} />
         </span>
         <span style={{ display: 'flex', gap: 6 }}>
-          <InfoItem icon={ScienceOutlined} caption={translate('optometry_lab')} value={order.labName ?? '-'} testId="order-lab" />
-          <InfoItem icon={EventOutlined} caption={translate('optometry_estimated')} value={order.estimatedDate === null ? '-' : toLocaleDigits(Formatters.formatDate(order.estimatedDate.instant))} testId="order-estimated" />
-          <InfoItem icon={TimerOutlined} caption={translate('days')} value={daysUntilReadyText(order.daysUntilReady)} testId="order-days" />
+          <TradeInfoItem icon={ScienceOutlined} caption={translate('optometry_lab')} value={order.labName ?? '-'} testId="order-lab" />
+          <TradeInfoItem icon={EventOutlined} caption={translate('optometry_estimated')} value={order.estimatedDate === null ? '-' : toLocaleDigits(Formatters.formatDate(order.estimatedDate.instant))} testId="order-estimated" />
+          <TradeInfoItem icon={TimerOutlined} caption={translate('days')} value={daysUntilReadyText(order.daysUntilReady)} testId="order-days" />
         </span>
         <span style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 13 }}>
           <span data-testid="order-total" style={{ flex: 1 }}>
@@ -214,19 +207,6 @@ function OrderDetailSheet({ order }: { order: LensOrder }) {
 
 function openOrderDetail(order: LensOrder): void {
   void Kivo.bottomSheet(<OrderDetailSheet order={order} />, { isScrollControlled: true, backgroundColor: 'transparent' });
-}
-
-function Counter({ icon: CounterIcon, color, caption, count, testId }: { icon: Icon; color: Argb; caption: string; count: number; testId: string }) {
-  const shade = readableOnCard(color);
-  return (
-    <div data-testid={testId} style={{ flex: 1, minWidth: 0, background: ColorUtils.cardColor.css, borderRadius: 14, padding: '10px 6px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-      <CounterIcon style={{ color: shade }} />
-      <strong data-testid="count" style={{ fontSize: 20, color: shade }}>
-        {toLocaleDigits(String(count))}
-      </strong>
-      <span style={{ fontSize: 12, color: grey() }}>{caption}</span>
-    </div>
-  );
 }
 
 /** Read inside the caller's `Obx`, so the highlight follows the filter. */
@@ -310,9 +290,9 @@ export function LensOrdersPage() {
         {() => (
           <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 10, paddingTop: 12 }}>
             <div style={{ display: 'flex', gap: 8, padding: '0 16px', flex: 'none' }}>
-              <Counter icon={PendingActionsOutlined} color={ColorUtils.orange.value} caption={translate('pending')} count={controller.pendingOrdersCount} testId="count-pending" />
-              <Counter icon={TaskAltOutlined} color={ColorUtils.green.value} caption={translate('optometry_ready')} count={controller.readyOrdersCount} testId="count-ready" />
-              <Counter icon={ListAltOutlined} color={ColorUtils.mainColor.value} caption={translate('total')} count={controller.lensOrders.length} testId="count-total" />
+              <TradeCounter icon={PendingActionsOutlined} color={ColorUtils.orange.value} caption={translate('pending')} count={controller.pendingOrdersCount} testId="count-pending" />
+              <TradeCounter icon={TaskAltOutlined} color={ColorUtils.green.value} caption={translate('optometry_ready')} count={controller.readyOrdersCount} testId="count-ready" />
+              <TradeCounter icon={ListAltOutlined} color={ColorUtils.mainColor.value} caption={translate('total')} count={controller.lensOrders.length} testId="count-total" />
             </div>
             {filterChips(controller)}
             <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

@@ -14,7 +14,6 @@ import { useState, type ReactNode } from 'react';
 import { Kivo, Obx, RxBool } from '@/Plugins/kivo';
 import { PetController } from '@/Controllers/PetShop/pet_controller';
 import { isVaccineDueSoon, isVaccineOverdue, PET_TYPES, PetGender, PetType, type Pet, type PetTypeMember } from '@/Models/PetShop/pet_model';
-import type { Argb } from '@/Utils/Color/color';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
@@ -27,6 +26,7 @@ import { PetProfilePage } from './pet_profile_page';
 import { dueBadgeText, weightText } from './pet_shop_texts';
 import { petTypeColor, petTypeIcon, type PetIcon } from './pet_shop_widgets';
 import { VaccinationSchedulePage } from './vaccination_schedule_page';
+import { TradeCounter, TradeInfoItem } from '@/Widgets/Trade/trade_figures';
 
 const grey = () => cssColor(ColorUtils.textGray);
 
@@ -40,28 +40,7 @@ async function addVaccination(controller: PetController, pet: Pet): Promise<void
   if (await openAddVaccinationSheet(pet.id)) void controller.refresh();
 }
 
-function SummaryCard({ icon: CardIcon, color, value, caption, testId }: { icon: PetIcon; color: Argb; value: number; caption: string; testId: string }) {
-  const shade = readableOnCard(color);
-  return (
-    <div data-testid={testId} style={{ flex: 1, minWidth: 0, background: ColorUtils.cardColor.css, borderRadius: 14, padding: '10px 6px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-      <CardIcon style={{ color: shade }} />
-      <strong data-testid="count" style={{ fontSize: 20, color: shade }}>
-        {toLocaleDigits(String(value))}
-      </strong>
-      <span style={{ fontSize: 12, color: grey() }}>{caption}</span>
-    </div>
-  );
-}
 
-function InfoItem({ icon: ItemIcon, caption, value, testId }: { icon: PetIcon; caption: string; value: string; testId: string }) {
-  return (
-    <span data-testid={testId} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-      <ItemIcon style={{ fontSize: 16, color: grey(), flex: 'none' }} />
-      <span style={{ color: grey() }}>{caption}:</span>
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{value}</span>
-    </span>
-  );
-}
 
 function StatusBadge({ pet, overdue, dueSoon }: { pet: Pet; overdue: boolean; dueSoon: boolean }) {
   const look = overdue
@@ -131,7 +110,7 @@ function PetCard({ controller, pet, now }: { controller: PetController; pet: Pet
         {info.length > 0 && (
           <span data-testid="pet-info" style={{ display: 'flex', gap: 6 }}>
             {info.map(([icon, caption, value, testId]) => (
-              <InfoItem key={testId} icon={icon} caption={caption} value={value} testId={testId} />
+              <TradeInfoItem key={testId} icon={icon} caption={caption} value={value} testId={testId} />
             ))}
           </span>
         )}
@@ -242,12 +221,12 @@ export function PetsListPage() {
           return (
             <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 10, paddingTop: 12 }}>
               <div style={{ display: 'flex', gap: 8, padding: '0 16px', flex: 'none' }}>
-                <SummaryCard icon={petTypeIcon(PetType.dog)} color={ColorUtils.mainColor.value} value={counts.get(PetType.dog) ?? 0} caption={translate('pet_dogs')} testId="count-dogs" />
-                <SummaryCard icon={petTypeIcon(PetType.cat)} color={ColorUtils.orange.value} value={counts.get(PetType.cat) ?? 0} caption={translate('pet_cats')} testId="count-cats" />
-                <SummaryCard
+                <TradeCounter icon={petTypeIcon(PetType.dog)} color={ColorUtils.mainColor.value} count={counts.get(PetType.dog) ?? 0} caption={translate('pet_dogs')} testId="count-dogs" />
+                <TradeCounter icon={petTypeIcon(PetType.cat)} color={ColorUtils.orange.value} count={counts.get(PetType.cat) ?? 0} caption={translate('pet_cats')} testId="count-cats" />
+                <TradeCounter
                   icon={Vaccines}
                   color={controller.overdueCount === 0 ? ColorUtils.green.value : ColorUtils.red.value}
-                  value={controller.vaccinationsDue.length}
+                  count={controller.vaccinationsDue.length}
                   caption={translate('pet_vaccines_due')}
                   testId="count-due"
                 />
