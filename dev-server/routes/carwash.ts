@@ -10,6 +10,7 @@ import { foldPersianCharacters } from '../../src/Utils/Text/search_folding';
 import { issueDevInvoice } from './invoices';
 import { textOrNull } from './store_rows';
 import { teamOf, type DevMember } from './team_data';
+import { storeShare } from './store_share';
 
 // The "carwash" controller: each store's wash services, vehicles by plate, orders through the wash
 // line (WAITING, ASSIGNED, WASH_BAY, DRYING, READY), the queue board, and workers' commissions.
@@ -134,15 +135,7 @@ const emptyStore = (): StoreCarwash => ({ services: [], vehicles: [], orders: []
 
 /** Every store's carwash, as its own server would keep it. */
 export function devCarwash(store: DevStore): (storeId: string) => StoreCarwash {
-  const slice = store.slice('carwash', () => ({ 'store-4': seedStore4() }) as Record<string, StoreCarwash>);
-  return (storeId) => {
-    const all = slice.get();
-    const existing = all[storeId];
-    if (existing) return existing;
-    const created = emptyStore();
-    slice.set({ ...all, [storeId]: created });
-    return created;
-  };
+  return storeShare(store, 'carwash', () => ({ 'store-4': seedStore4() }), emptyStore);
 }
 
 const fail = (status: 404 | 409 | 422, message: string) => ({ status, body: { statusCode: status, message } });

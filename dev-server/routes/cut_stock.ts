@@ -4,6 +4,7 @@ import type { DevRouteModule } from '../app';
 import { jsonBody, pathParam } from '../request_input';
 import { serverClock } from '../server_clock';
 import { referenceOf } from './store_rows';
+import { storeShare } from './store_share';
 
 // The "inventory" controller's rolls: fabric in metres, sheets and cable reels, with the remnants,
 // offcuts and scrap that cutting leaves. Lengths are kept in whole millimetres so a cut of 0.3 m
@@ -142,16 +143,9 @@ function lengthMm(value: unknown): number | null {
 
 const fabricRollRoutes: DevRouteModule = ({ app, store }) => {
   const access = devAccess(store);
-  const slice = store.slice('fabric_rolls', seed);
+  const share = storeShare(store, 'fabric_rolls', seed, (): StoreRolls => ({ rolls: [], answered: {}, nextCut: 1, malformed: false }));
   const clock = serverClock(store);
-  const of = ({ storeId }: Pick<StoreMember, 'storeId'>): StoreRolls => {
-    const all = slice.get();
-    const existing = all[storeId];
-    if (existing) return existing;
-    const created: StoreRolls = { rolls: [], answered: {}, nextCut: 1, malformed: false };
-    slice.set({ ...all, [storeId]: created });
-    return created;
-  };
+  const of = ({ storeId }: Pick<StoreMember, 'storeId'>): StoreRolls => share(storeId);
   const answer = (roll: Roll) => rollAnswer(roll, clock.now().toISOString());
   const listOf = (data: StoreRolls): Row[] => [...data.rolls.map(answer), ...(data.malformed ? [MALFORMED] : [])];
 

@@ -6,6 +6,7 @@ import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
 import { serverClock, storeDayOf, storeWallTime } from '../server_clock';
 import { answerOnce } from './answered_once';
+import { storeShare } from './store_share';
 
 // The "gold" controller: each store's buy and sell rates per gram by purity. Every save is kept as
 // a record; the latest rates are each purity's newest record and a purity's history its last
@@ -57,16 +58,8 @@ function seedStore1(): StoreGold {
 const seed = (): Record<string, StoreGold> => ({ 'store-1': seedStore1() });
 
 export function goldRates(store: DevStore) {
-  const slice = store.slice('gold', seed);
+  const of = storeShare(store, 'gold', seed, (): StoreGold => ({ rates: [], answered: {}, nextId: 1 }));
   const clock = serverClock(store);
-  const of = (storeId: string): StoreGold => {
-    const all = slice.get();
-    const existing = all[storeId];
-    if (existing) return existing;
-    const created: StoreGold = { rates: [], answered: {}, nextId: 1 };
-    slice.set({ ...all, [storeId]: created });
-    return created;
-  };
   /** The instant a rate stands for on the server's clock now. */
   const instantOf = (rate: Rate): Date => {
     if (rate.at !== null) return new Date(rate.at);

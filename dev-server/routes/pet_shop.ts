@@ -5,6 +5,7 @@ import type { DevRouteModule } from '../app';
 import { jsonBody, pathParam } from '../request_input';
 import { recordInstant, serverClock, storeWallTextOf } from '../server_clock';
 import { referenceOf } from './store_rows';
+import { storeShare } from './store_share';
 
 // The "crm" controller's pet routes: each store's pets of its customers, their vaccinations and the
 // vaccinations falling due, worked out on the server's clock (moved by POST /__dev/clock). store-1
@@ -117,16 +118,9 @@ const textOrNull = (value: unknown): string | null => (typeof value === 'string'
 
 const crmPetRoutes: DevRouteModule = ({ app, store }) => {
   const access = devAccess(store);
-  const slice = store.slice('pets', seed);
+  const share = storeShare(store, 'pets', seed, (): StorePets => ({ pets: [], vaccinations: [], answered: {}, nextId: 1 }));
   const clock = serverClock(store);
-  const dataOf = (member: StoreMember): StorePets => {
-    const all = slice.get();
-    const existing = all[member.storeId];
-    if (existing) return existing;
-    const created: StorePets = { pets: [], vaccinations: [], answered: {}, nextId: 1 };
-    slice.set({ ...all, [member.storeId]: created });
-    return created;
-  };
+  const dataOf = (member: StoreMember): StorePets => share(member.storeId);
 
   /** The instant of a pet's next vaccine on the server's clock now; undefined for none. */
   const dueOf = (pet: PetRow): number | undefined => {

@@ -5,6 +5,7 @@ import type { DevRouteModule } from '../app';
 import { jsonBody, pathParam } from '../request_input';
 import { serverClock } from '../server_clock';
 import { referenceOf } from './store_rows';
+import { storeShare } from './store_share';
 
 // The "production" controller: each store's machines and its production runs, whose steps move as
 // a state machine (a step starts only when pending and next after those done, completes only when
@@ -125,16 +126,9 @@ function machineFields(body: Row): Row | string {
 
 const productionRoutes: DevRouteModule = ({ app, store }) => {
   const access = devAccess(store);
-  const slice = store.slice('production', seed);
+  const share = storeShare(store, 'production', seed, (): StoreProduction => ({ machines: [], runs: [], answered: {}, nextMachine: 1 }));
   const clock = serverClock(store);
-  const of = ({ storeId }: StoreMember): StoreProduction => {
-    const all = slice.get();
-    const existing = all[storeId];
-    if (existing) return existing;
-    const created: StoreProduction = { machines: [], runs: [], answered: {}, nextMachine: 1 };
-    slice.set({ ...all, [storeId]: created });
-    return created;
-  };
+  const of = ({ storeId }: StoreMember): StoreProduction => share(storeId);
   const now = () => clock.now().toISOString().replace(/\.\d{3}Z$/, 'Z');
 
   app.get(

@@ -8,6 +8,7 @@ import { jsonBody, pathParam } from '../request_input';
 import { recordInstant, serverClock } from '../server_clock';
 import { devCustomerRows } from './customers';
 import { answerOnce } from './answered_once';
+import { storeShare } from './store_share';
 
 // The "progressBilling" controller: each store's project contracts with their milestones and
 // progress statements. A statement's amounts are the server's own, worked out from its lines on
@@ -203,16 +204,9 @@ function dateInput(value: unknown, what: string): string | null | { refusal: str
 
 const progressBillingRoutes: DevRouteModule = ({ app, store }) => {
   const access = devAccess(store);
-  const slice = store.slice('progress_billing', (): Record<string, StoreProjects> => ({ 'store-1': seedStore1(store) }));
+  const share = storeShare(store, 'progress_billing', () => ({ 'store-1': seedStore1(store) }), (): StoreProjects => ({ contracts: [], answered: {}, nextId: 100 }));
   const clock = serverClock(store);
-  const dataOf = (member: StoreMember): StoreProjects => {
-    const all = slice.get();
-    const existing = all[member.storeId];
-    if (existing) return existing;
-    const created: StoreProjects = { contracts: [], answered: {}, nextId: 100 };
-    slice.set({ ...all, [member.storeId]: created });
-    return created;
-  };
+  const dataOf = (member: StoreMember): StoreProjects => share(member.storeId);
   const now = () => clock.now().toISOString();
 
   const statementAnswer = (contract: Contract, statement: Statement): Row => {

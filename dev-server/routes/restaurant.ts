@@ -9,6 +9,7 @@ import { serverClock } from '../server_clock';
 import { invoiceTotals } from './invoice_totals';
 import { issueDevInvoice } from './invoices';
 import { referenceOf, textOrNull } from './store_rows';
+import { storeShare } from './store_share';
 
 // The "restaurant" controller: tables, kitchen stations, the menu and orders of each store. Lines
 // are priced from the menu and totalled with the invoice arithmetic at the store's tax and service
@@ -203,15 +204,7 @@ const fail = (c: Context, status: 404 | 409 | 422, message: string, extra: Row =
 
 /** Operations on the orders of one store, as the store's own server would keep them. */
 export function restaurantOrders(store: DevStore) {
-  const slice = store.slice('restaurant', seed);
-  const of = (storeId: string): StoreRestaurant => {
-    const all = slice.get();
-    const existing = all[storeId];
-    if (existing) return existing;
-    const created = emptyStore();
-    slice.set({ ...all, [storeId]: created });
-    return created;
-  };
+  const of = storeShare(store, 'restaurant', seed, emptyStore);
   return {
     of,
     /** Moves an order on as the kitchen or the floor would: READY or SERVED. */

@@ -8,15 +8,10 @@ import { CarwashCashierController, priceBreakdown } from './cashier_controller';
 import { CommissionController } from './commission_controller';
 import { NewOrderController } from './new_order_controller';
 import { actionOf, columnsOf, QueueController } from './queue_controller';
+import { deferred } from '@/Controllers/Trade/trade_test_support';
 
 const ids = { store_id: 's' };
 const offline: ApiFailure = { ok: false, kind: 'network', apiMethod: 't' };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 describe('the cashier\'s price rows', () => {
   it.each([

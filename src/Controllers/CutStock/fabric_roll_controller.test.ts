@@ -4,6 +4,7 @@ import { answerOf } from '@/Utils/Api/answer_test_support';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import { fabricRollEndpoints } from '@/Utils/Api/routes/cut_stock_api';
+import { translate } from '@/Utils/Localization/translation_service';
 import { FabricRollController } from '@/Controllers/CutStock/fabric_roll_controller';
 
 const rollJson = (id: string, extra: Record<string, unknown> = {}) => ({ id, roll_number: id, status: 'active', total_length: 10, remaining_length: 5, price_per_meter: 1000, ...extra });
@@ -172,10 +173,14 @@ describe('FabricRollController: a cut', () => {
     const { controller, api } = controllerWith();
     api.cutFabric.mockImplementationOnce(() => new Promise((done) => (release = done)));
     const first = controller.cutFabric(active, 1, '', 'ref');
-    expect((await controller.cutFabric(active, 1, '', 'ref')).kind).toBe('busy');
+    const second = controller.cutFabric(active, 1, '', 'ref');
+    const scrap = controller.classifyScrap('r-1', ScrapType.wood);
+    await vi.waitFor(() => expect(api.cutFabric).toHaveBeenCalled());
     release(answerOf(fabricRollEndpoints.cutFabric, 201, { length: 1 }));
-    await first;
-    expect(api.cutFabric).toHaveBeenCalledTimes(1);
+    expect((await second).kind).toBe('busy');
+    expect(await scrap).toEqual({ ok: false, message: translate('cut_stock_busy') });
+    expect((await first).kind).toBe('cut');
+    expect([api.cutFabric.mock.calls.length, api.updateRoll.mock.calls.length, controller.isCutting.value]).toEqual([1, 0, false]);
   });
 });
 

@@ -127,9 +127,19 @@ export class FabricRollController extends TradeController {
    * list and the rolls again, since the server may have made the cut.
    */
   async cutFabric(roll: FabricRoll, length: number | null, notes: string, clientReference: string): Promise<CutOutcome> {
-    if (this.isCutting.value) return { kind: 'busy', message: '' };
+    return ((await this.writeRoll(() => this.cut(roll, length, notes, clientReference))) as CutOutcome | undefined) ?? { kind: 'busy', message: '' };
+  }
+
+  /** A remnant turned into scrap of a class; the roll held takes the server's version in its place. */
+  async classifyScrap(id: string, scrapType: ScrapTypeMember): Promise<UpdateOutcome> {
+    return ((await this.writeRoll(() => this.classify(id, scrapType))) as UpdateOutcome | undefined) ?? { ok: false, message: translate('cut_stock_busy') };
+  }
+
+  /** One write of the rolls at a time, cut or class: a tap meanwhile sends nothing and answers none. */
+  private readonly writeRoll = this.exclusive(this.isCutting, undefined as CutOutcome | UpdateOutcome | undefined, (write: () => Promise<CutOutcome | UpdateOutcome>) => write());
+
+  private async cut(roll: FabricRoll, length: number | null, notes: string, clientReference: string): Promise<CutOutcome> {
     if (!this.links.online()) return { kind: 'offline', message: translate('cut_stock_offline_not_sent') };
-    this.isCutting.value = true;
     this.errorMessage.value = '';
     try {
       const result = await cutFromRoll({ roll, length, notes, clientReference }, this.links);
@@ -151,16 +161,11 @@ export class FabricRollController extends TradeController {
       const message = tradeThrownText(error);
       this.errorMessage.value = message;
       return { kind: 'failed', message };
-    } finally {
-      this.isCutting.value = false;
     }
   }
 
-  /** A remnant turned into scrap of a class; the roll held takes the server's version in its place. */
-  async classifyScrap(id: string, scrapType: ScrapTypeMember): Promise<UpdateOutcome> {
-    if (this.isCutting.value) return { ok: false, message: translate('cut_stock_busy') };
+  private async classify(id: string, scrapType: ScrapTypeMember): Promise<UpdateOutcome> {
     if (!this.links.online()) return { ok: false, message: translate('cut_stock_offline_not_sent') };
-    this.isCutting.value = true;
     this.errorMessage.value = '';
     try {
       const result = await classifyScrap({ rollId: id, scrapType }, this.links);
@@ -178,8 +183,6 @@ export class FabricRollController extends TradeController {
       const message = tradeThrownText(error);
       this.errorMessage.value = message;
       return { ok: false, message };
-    } finally {
-      this.isCutting.value = false;
     }
   }
 

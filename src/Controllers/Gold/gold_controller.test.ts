@@ -5,16 +5,11 @@ import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import { goldEndpoints } from '@/Utils/Api/routes/gold_api';
 import { GoldController } from '@/Controllers/Gold/gold_controller';
+import { deferred } from '@/Controllers/Trade/trade_test_support';
 
 const record = (purity: string, sell: number) => ({ id: `r-${purity}`, store_id: 's', purity, gold_type: 'GOLD', buy_rate: sell - 10, sell_rate: sell, source: 'manual', is_active: true });
 const latest = (status: number, data: unknown, message?: string) => answerOf(goldEndpoints.getLatestRates, status, data, message);
 const history = (status: number, data: unknown, message?: string) => answerOf(goldEndpoints.getRateHistory, status, data, message);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 type Call = () => Promise<Result<unknown, ApiFailure>>;
 

@@ -2,23 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { LENS_ORDER_UPDATE } from '@/Commands/Optometry/mark_lens_order_delivered';
 import { LensOrderStatus, type DeliveredBody } from '@/Models/Optometry/optometry_model';
 import { answerOf } from '@/Utils/Api/answer_test_support';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
 import { optometryEndpoints } from '@/Utils/Api/routes/optometry_api';
 import { OptometryController } from '@/Controllers/Optometry/optometry_controller';
+import { type Answer, deferred } from '@/Controllers/Trade/trade_test_support';
 
 const order = (id: string, status = 'PENDING', fields: Record<string, unknown> = {}) => ({ id, order_number: `LO-${id}`, status, ...fields });
 const orders = (status: number, data: unknown, message?: string) => answerOf(optometryEndpoints.getLensOrders, status, data, message);
 const side = (status: number, data: unknown) => answerOf(optometryEndpoints.getReadyOrders, status, data);
 const updated = (status: number, data: unknown, message?: string) => answerOf(optometryEndpoints.updateLensOrder, status, data, message);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
-type Answer = Promise<Result<unknown, ApiFailure>>;
 
 function controllerWith({ can = () => true }: { can?: (action: string) => boolean } = {}) {
   const api = {

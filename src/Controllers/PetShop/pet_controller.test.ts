@@ -6,18 +6,11 @@ import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import { petEndpoints } from '@/Utils/Api/routes/pet_shop_api';
 import { DEFAULT_DUE_DAYS, PetController } from '@/Controllers/PetShop/pet_controller';
+import { type Answer, deferred } from '@/Controllers/Trade/trade_test_support';
 
 const pet = (id: string, type = 'dog', fields: Record<string, unknown> = {}) => ({ id, name: `pet ${id}`, pet_type: type, ...fields });
 const record = (petId: string, type = 'rabies') => ({ pet_id: petId, vaccine_type: type, vaccination_date: '2026-03-01T10:00:00' });
 const due = (petId: string, overdue: boolean) => ({ pet_id: petId, pet_name: petId, customer_name: 'x', days_until_due: overdue ? -2 : 3, is_overdue: overdue });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
-type Answer = Promise<Result<unknown, ApiFailure>>;
 
 function controllerWith({ can = () => true }: { can?: (action: string) => boolean } = {}) {
   const api = {

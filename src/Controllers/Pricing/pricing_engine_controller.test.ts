@@ -5,6 +5,7 @@ import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import { pricingEngineEndpoints as rows } from '@/Utils/Api/routes/pricing_api';
 import { PricingEngineController } from '@/Controllers/Pricing/pricing_engine_controller';
+import { deferred } from '@/Controllers/Trade/trade_test_support';
 
 const NOW = new Date('2026-03-20T12:00:00.000Z');
 const formula = (id: string, status = 'ACTIVE', extra: Record<string, unknown> = {}) => ({ id, name: `f-${id}`, formula: '{A} * 2', status, ...extra });
@@ -12,12 +13,6 @@ const variable = (id: string, extra: Record<string, unknown> = {}) => ({ id, nam
 const ALL = [formula('a'), formula('b', 'PAUSED'), formula('c', 'ARCHIVED')];
 
 type Call = (...args: never[]) => Promise<Result<unknown, ApiFailure>>;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 function controllerWith(overrides: Partial<Record<keyof typeof rows, Call>> = {}, { online = true } = {}) {
   const defaults: Record<keyof typeof rows, Call> = {
@@ -201,8 +196,20 @@ describe('PricingEngineController', () => {
 
   it('answers a calculation with the server\'s price', async () => {
     const { controller, api } = controllerWith();
-    expect((await controller.calculatePrice('a'))?.price).toBe(1234.9);
+    expect(await controller.calculatePrice('a')).toMatchObject({ price: 1234.9 });
     expect(api.calculatePrice).toHaveBeenCalledWith('a');
     expect(controller.isCalculating.value).toBe(false);
+  });
+
+  it('sends a calculation tapped twice once; the second tap answers busy, so nothing is told twice', async () => {
+    const answer = deferred<Result<unknown, ApiFailure>>();
+    const { controller, api } = controllerWith({ calculatePrice: () => answer.promise });
+    const first = controller.calculatePrice('a');
+    const second = controller.calculatePrice('b');
+    expect(controller.isCalculating.value).toBe(true);
+    answer.resolve(answerOf(rows.calculatePrice, 200, { price: 1234.9 }));
+    expect(await second).toBe('busy');
+    expect(await first).toMatchObject({ price: 1234.9 });
+    expect([api.calculatePrice.mock.calls.length, controller.isCalculating.value]).toEqual([1, false]);
   });
 });

@@ -149,19 +149,14 @@ export class PricingEngineController extends TradeController {
     else if (read.status === 'failed' && (read.kind === 'unreadable' || read.kind === undefined)) this.errorMessage.value = read.message;
   }
 
-  async calculatePrice(formulaId: string): Promise<PriceCalculationResult | null> {
-    if (this.isCalculating.value) return null;
-    this.isCalculating.value = true;
+  /**
+   * The server's price by a formula; none with the reason in `errorMessage`. A tap while one is
+   * being worked out joins it, sends nothing and answers `busy`.
+   */
+  readonly calculatePrice = this.exclusive(this.isCalculating, 'busy' as PriceCalculationResult | null | 'busy', async (formulaId: string) => {
     this.errorMessage.value = '';
-    try {
-      return this.settle(await this.whenOnline(() => calculateFormulaPrice(formulaId, this.links)), 'pricing_calculate_failed') ?? null;
-    } catch (error) {
-      this.errorMessage.value = tradeThrownText(error);
-      return null;
-    } finally {
-      this.isCalculating.value = false;
-    }
-  }
+    return this.settle(await this.whenOnline(() => calculateFormulaPrice(formulaId, this.links)), 'pricing_calculate_failed') ?? null;
+  });
 
   /** The new formula, put first in the list; none with the reason in `errorMessage`. */
   readonly createFormula = this.save(null as PriceFormula | null, async (draft: FormulaDraft, clientReference: string) => {

@@ -48,7 +48,7 @@ describe('ProductionFloorController', () => {
   it('asks for runs in progress and paused ones and lists each once', async () => {
     const { controller, api } = floor();
     await controller.fetchActiveRuns();
-    expect(api.getRuns.mock.calls).toEqual([['IN_PROGRESS'], ['PAUSED']]);
+    expect(api.getRuns.mock.calls.map(([status]) => status)).toEqual(['IN_PROGRESS', 'PAUSED']);
     expect(controller.runs.value.map((run) => [run.id, run.status])).toEqual([['r1', 'IN_PROGRESS'], ['r2', 'PAUSED']]);
   });
 
@@ -59,6 +59,24 @@ describe('ProductionFloorController', () => {
     await controller.fetchActiveRuns();
     expect(controller.runs.length).toBe(2);
     expect(errors).toHaveLength(1);
+  });
+
+  it('cancels an older read of the floor when a newer one starts, so only the newer answer lands', async () => {
+    const { controller, api } = floor();
+    const signals: (AbortSignal | undefined)[] = [];
+    const releases: ((value: Result<unknown, ApiFailure>) => void)[] = [];
+    api.getRuns.mockImplementation((status: string, options?: { signal?: AbortSignal }) => {
+      signals.push(options?.signal);
+      if (signals.length <= 2) return new Promise((done) => releases.push(done)) as never;
+      return Promise.resolve(answerOf(productionEndpoints.getRuns, 200, status === 'PAUSED' ? [] : [runJson('new', 'IN_PROGRESS')]));
+    });
+    const older = controller.fetchActiveRuns();
+    await controller.fetchActiveRuns();
+    for (const release of releases) release(answerOf(productionEndpoints.getRuns, 200, [runJson('old', 'IN_PROGRESS')]));
+    await older;
+    expect(signals.slice(0, 2).map((signal) => signal?.aborted)).toEqual([true, true]);
+    expect(controller.runs.value.map((run) => run.id)).toEqual(['new']);
+    expect(controller.isLoading.value).toBe(false);
   });
 
   it('puts a paused run in its place with the success toast', async () => {
@@ -142,19 +160,6 @@ describe('MachinesController', () => {
     expect(errors[0]).toContain(message.replace('خطا: پاسخ سرور خوانا نبود', ''));
   });
 
-  it('adds a machine once for a second tap while the first is on its way, and tells it once', async () => {
-    const { controller, api, successes } = machines();
-    await controller.fetchMachines();
-    const firstTap = controller.saveMachine(undefined, form, 'ref-1');
-    const secondTap = controller.saveMachine(undefined, form, 'ref-1');
-    expect(await secondTap).toBe(false);
-    expect(await firstTap).toBe(true);
-    expect(api.createMachine).toHaveBeenCalledTimes(1);
-    expect(controller.machines.length).toBe(3);
-    expect(successes).toEqual(['دستگاه با موفقیت اضافه شد']);
-    await vi.waitFor(() => expect(controller.isSaving.value).toBe(false));
-  });
-
   it('changes a machine in its place', async () => {
     const { controller } = machines();
     await controller.fetchMachines();
@@ -183,6 +188,19 @@ describe('MachinesController', () => {
     expect(await controller.saveMachine(undefined, { ...form, hourlyCost: '100000000000000000000' }, 'ref')).toBe(false);
     expect(Object.keys(controller.fieldErrors.value)).toEqual(['hourly_operating_cost']);
     expect([api.createMachine.mock.calls.length, errors.length]).toEqual([0, 2]);
+  });
+
+  it('sends a machine tapped twice once, both taps hearing the one answer', async () => {
+    let release!: (value: Result<unknown, ApiFailure>) => void;
+    const answer = new Promise<Result<unknown, ApiFailure>>((done) => (release = done));
+    const { controller, api, successes } = machines();
+    api.createMachine.mockImplementationOnce(() => answer as never);
+    const first = controller.saveMachine(undefined, form, 'ref');
+    const second = controller.saveMachine(undefined, form, 'ref');
+    expect(controller.isSaving.value).toBe(true);
+    release(answerOf(productionEndpoints.createMachine, 201, machineJson('m3', 'پرس')));
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect([api.createMachine.mock.calls.length, successes.length, controller.isSaving.value]).toEqual([1, 1, false]);
   });
 
   it('sends no save offline', async () => {

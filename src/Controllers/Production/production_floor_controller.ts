@@ -1,14 +1,9 @@
-import { KivoController, Rx, RxBool, RxList, Rxn } from '@/Plugins/kivo';
+import { Rx, RxList } from '@/Plugins/kivo';
 import { moveRun, moveStep, type RunMove, type StepMove } from '@/Commands/Production/production_commands';
 import { mergeRuns } from '@/Models/Production/production_floor';
 import type { ProductionRun } from '@/Models/Production/production_model';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
-import { ProductionIntelligenceApi } from '@/Utils/Api/routes/production_api';
-import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
-import { tradeFailureText, tradeThrownText } from '@/Controllers/Trade/trade_texts';
-import { productionLinks, type ProductionLinks } from '@/Controllers/Production/production_links';
+import { ProductionController } from '@/Controllers/Production/production_links';
 
 const RUN_TOASTS: Readonly<Record<RunMove, string>> = { pause: 'production_stopped', resume: 'production_resumed' };
 const STEP_TOASTS: Readonly<Record<StepMove, string>> = { start: 'production_stage_started', complete: 'production_stage_completed' };
@@ -18,33 +13,23 @@ const STEP_TOASTS: Readonly<Record<StepMove, string>> = { start: 'production_sta
  * it is continued. A run's buttons are off from a tap until the run has been read again, and every
  * move, refused or not, is followed by a read of the run, so the card shows the server's state.
  */
-export class ProductionFloorController extends KivoController {
+export class ProductionFloorController extends ProductionController {
   static readonly kivoName = 'ProductionFloorController';
-  /** What came of a read or a change, for the screen to show. */
-  readonly outcomes = new OutcomeChannel();
 
   readonly runs = new RxList<ProductionRun>([]);
-  readonly isLoading = new RxBool(false);
   /** Ids of the runs with a move under way. */
   readonly busyRuns = new Rx<ReadonlySet<string>>(new Set());
-  readonly loadFailure = new Rxn<ApiFailure['kind'] | 'unreadable'>();
 
-  private readonly links: ProductionLinks;
-  private readonly reads = new LatestRun();
-
-  constructor(links: Partial<ProductionLinks> = {}) {
-    super();
-    this.links = productionLinks(new ProductionIntelligenceApi(), links);
-  }
+  private readonly readActiveRuns = this.newestRead('production_error_fetching', async (signal) => {
+    const [inProgress, paused] = await Promise.all([this.links.api.getRuns('IN_PROGRESS', { signal }), this.links.api.getRuns('PAUSED', { signal })]);
+    if (!inProgress.ok) return inProgress;
+    if (!paused.ok) return paused;
+    return { ok: true as const, value: mergeRuns(inProgress.value, paused.value) };
+  });
 
   override onInit(): void {
     super.onInit();
     void this.fetchActiveRuns();
-  }
-
-  override onClose(): void {
-    this.reads.invalidate();
-    super.onClose();
   }
 
   isBusy(runId: string): boolean {
@@ -53,24 +38,7 @@ export class ProductionFloorController extends KivoController {
 
   /** The runs in progress and the paused ones, merged by id; a failed read keeps the runs shown. */
   async fetchActiveRuns(): Promise<void> {
-    const isCurrent = this.reads.start(() => !this.isClosed);
-    this.isLoading.value = true;
-    try {
-      const [inProgress, paused] = await Promise.all([this.links.api.getRuns('IN_PROGRESS'), this.links.api.getRuns('PAUSED')]);
-      if (!isCurrent()) return;
-      const failed = !inProgress.ok ? inProgress : !paused.ok ? paused : undefined;
-      if (failed !== undefined) {
-        this.loadFailure.value = failed.kind;
-        this.outcomes.failed(tradeFailureText(failed, 'production_error_fetching'));
-        return;
-      }
-      if (inProgress.ok && paused.ok) this.runs.assignAll(mergeRuns(inProgress.value, paused.value));
-      this.loadFailure.value = undefined;
-    } catch (error) {
-      if (isCurrent()) this.outcomes.failed(tradeThrownText(error));
-    } finally {
-      if (isCurrent()) this.isLoading.value = false;
-    }
+    this.applyRead(await this.readActiveRuns(), (runs) => this.runs.assignAll(runs));
   }
 
   pauseRun(runId: string): Promise<boolean> {
@@ -128,11 +96,9 @@ export class ProductionFloorController extends KivoController {
 
   /** One move of a run at a time; offline nothing is sent. */
   private async guarded(runId: string, run: () => Promise<boolean>): Promise<boolean> {
+    // Hand guard kept: one move at a time per run, while moves of other runs go on; the run's buttons draw it.
     if (this.isBusy(runId)) return false;
-    if (!this.links.online()) {
-      this.outcomes.failed(translate('production_offline_not_sent'));
-      return false;
-    }
+    if (!this.sendable()) return false;
     this.busyRuns.value = new Set([...this.busyRuns.value, runId]);
     try {
       return await run();

@@ -5,18 +5,11 @@ import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import { progressBillingEndpoints } from '@/Utils/Api/routes/projects_api';
 import { ProgressBillingController } from '@/Controllers/Projects/progress_billing_controller';
+import { type Answer, deferred } from '@/Controllers/Trade/trade_test_support';
 
 const row = (id: string, status: string, total = 1000, billed = 0, paid = 0) => ({ id, title: id, status, total_value: total, billed_amount: billed, paid_amount: paid });
 const list = (rows: unknown[]) => answerOf(progressBillingEndpoints.getContracts, 200, { contracts: rows });
 const detail = (id: string, status = 'ACTIVE') => answerOf(progressBillingEndpoints.getContract, 200, row(id, status));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
-type Answer = Promise<Result<unknown, ApiFailure>>;
 
 function controllerWith(rows: unknown[] = [row('a', 'ACTIVE', 1000, 1000, 1500), row('b', 'DRAFT', 2000, 800)]) {
   const api = {

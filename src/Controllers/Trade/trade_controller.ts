@@ -136,6 +136,33 @@ export abstract class TradeController extends KivoController {
     };
   }
 
+  /**
+   * A write with a busy flag of its own beside the saves (a calculation, a cut): `flag` is up while
+   * it runs, and a tap meanwhile joins it, sends nothing and answers `busy`, so only the first tap
+   * tells what came of it. A work that throws says why in `errorMessage` and answers `busy`.
+   */
+  protected exclusive<Args extends unknown[], T>(flag: RxBool, busy: T, work: (...args: Args) => Promise<T>): (...args: Args) => Promise<T> {
+    const operation = this.keep(
+      new Operation<Args, T>(async (_signal, ...args) => {
+        try {
+          return { ok: true, value: await work(...args) };
+        } catch (error) {
+          return { ok: false, kind: 'unexpected', message: tradeThrownText(error), fieldErrors: {} };
+        }
+      }, { overlap: 'share' }),
+    );
+    return async (...args) => {
+      const run = operation.run(...args);
+      flag.value = true;
+      const outcome = await run;
+      if (outcome.status === 'stale' || outcome.joined === true) return busy;
+      flag.value = false;
+      if (outcome.status === 'done') return outcome.value;
+      this.errorMessage.value = outcome.failure.message;
+      return busy;
+    };
+  }
+
   /** A failure's text for the page, and its refused fields for the sheet; the outcome a save's work answers. */
   protected saveFailed<T>(failure: CommandFailure, fixedKey: string, value: T): TradeSaveOutcome<T> {
     this.errorMessage.value = tradeFailureText(failure, fixedKey);

@@ -2,16 +2,13 @@ import Groups from '@mui/icons-material/Groups';
 import LocalCarWash from '@mui/icons-material/LocalCarWash';
 import AddCircle from '@mui/icons-material/AddCircle';
 import PointOfSale from '@mui/icons-material/PointOfSale';
-import IconButton from '@mui/material/IconButton';
 import { useState, type CSSProperties, type ComponentType } from 'react';
-import { Kivo } from '@/Plugins/kivo';
 import { CARWASH_SETTLE } from '@/Commands/Carwash/carwash_commands';
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
-import { backIcon } from '@/Widgets/kit_icons';
 import { CustomSafeArea } from '@/Widgets/layout_widgets';
 import { useWindowTitle } from '@/Widgets/window_title';
 import { grey, onCard, tint } from './carwash_parts';
@@ -19,6 +16,7 @@ import { CarwashCashierScreen } from './cashier_screen';
 import { CommissionScreen } from './commission_screen';
 import { NewOrderScreen } from './new_order_screen';
 import { QueueScreen } from './queue_screen';
+import { TradeAppBar } from '@/Widgets/Trade/trade_frame';
 
 export type CarwashMode = 'queue' | 'newOrder' | 'cashier' | 'commission';
 
@@ -42,16 +40,9 @@ export function CarwashScreen() {
   useWindowTitle(`${translate('app_name')} | ${translate('carwash_management')}`);
   const [mode, setMode] = useState<CarwashMode>('queue');
   const [modes] = useState(() => offeredModes((action) => Permissions.can(action)));
-  const Back = backIcon(LocaleSettings.textDirection);
   return (
     <div data-testid="carwash-hub" dir={LocaleSettings.textDirection} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
-      <header style={{ minHeight: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px', background: ColorUtils.white.css }}>
-        <IconButton aria-label={translate('back')} onClick={() => Kivo.back()} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
-          <Back />
-        </IconButton>
-        <h1 style={{ flex: 1, margin: 0, fontSize: 17, fontWeight: 700, textAlign: 'center' }}>{translate('carwash_management')}</h1>
-        <span style={{ width: 44 }} />
-      </header>
+      <TradeAppBar title={translate('carwash_management')} centred flat />
       <CustomSafeArea top fill>
         <nav role="tablist" aria-label={translate('carwash_management')} style={{ display: 'flex', gap: 4, padding: 6, background: ColorUtils.white.css, borderTop: `1px solid ${ColorUtils.borderGrey.css}` }}>
           {modes.map((entry) => {

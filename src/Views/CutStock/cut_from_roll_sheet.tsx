@@ -3,7 +3,7 @@ import ContentCut from '@mui/icons-material/ContentCut';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Kivo, usePopupTitleId } from '@/Plugins/kivo';
 import { FabricRollController } from '@/Controllers/CutStock/fabric_roll_controller';
 import type { FabricRoll } from '@/Models/CutStock/fabric_roll_model';
@@ -19,6 +19,7 @@ import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { useEditingValue } from '@/Widgets/Form/form_text_field';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { fixedText, readableOnCard, tintOnCard, wholeAmountText } from '@/Views/CutStock/roll_widgets';
+import { useSheetFields } from '@/Widgets/Trade/sheet_fields';
 
 const toneColor = (tone: RemainderTone): Argb => (tone === 'red' ? ColorUtils.red.value : tone === 'orange' ? ColorUtils.orange.value : ColorUtils.green.value);
 
@@ -86,19 +87,12 @@ function ConfirmButton({ roll, length, onConfirm, controller }: { roll: FabricRo
 export function CutFromRollSheet({ roll: opened }: { roll: FabricRoll }) {
   const [controller] = useState(() => Kivo.putIfAbsent(FabricRollController, () => new FabricRollController()));
   const [roll, setRoll] = useState(opened);
-  const [length] = useState(() => new MyTextController({ keyboardType: 'numberDecimal' }));
-  const [notes] = useState(() => new MyTextController());
+  const {
+    fields: { length, notes },
+    open,
+  } = useSheetFields(() => ({ length: new MyTextController({ keyboardType: 'numberDecimal' }), notes: new MyTextController() }));
   const titleId = usePopupTitleId();
   const [reference] = useState(newClientReference);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-      length.dispose();
-      notes.dispose();
-    };
-  }, [length, notes]);
 
   const confirm = async () => {
     const typed = parseTypedDecimal(length.text);

@@ -16,11 +16,10 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { lineValue, moneyToNumber } from '@/Utils/Money/money';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
-import { ProgressRing } from '@/Widgets/progress_ring';
-import { GlobalError } from '@/Widgets/state_views';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { FigureCard, fixedText, readableOnCard, RollCard, tintOnCard, wholeAmountText } from '@/Views/CutStock/roll_widgets';
 import { TradeFrame } from '@/Widgets/Trade/trade_frame';
+import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 
 type Icon = ComponentType<{ style?: CSSProperties }>;
 
@@ -180,17 +179,13 @@ function TabList({ controller, tab }: { controller: FabricRollController; tab: 0
         const list = tab === 0 ? rolls.filter(isRemnant) : rolls.filter(isScrap);
         if (controller.isLoading.value && rolls.length === 0) {
           return (
-            <div aria-label={translate('loading')} style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <ProgressRing side={36} stroke={3} color={ColorUtils.mainColor.css} />
-            </div>
+            <TradeLoading />
           );
         }
         const failure = controller.loadFailure.value;
         if (!controller.hasLoaded.value && (failure === 'network' || failure === 'timeout')) {
           return (
-            <div data-testid="remnants-offline" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 }}>
-              <GlobalError text={translate('cut_stock_needs_network')} refresh={() => void controller.refresh()} />
-            </div>
+            <TradeOffline testId="remnants-offline" text={translate('cut_stock_needs_network')} retry={() => void controller.refresh()} />
           );
         }
         if (list.length === 0) {

@@ -15,10 +15,9 @@ import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
-import { ProgressRing } from '@/Widgets/progress_ring';
-import { GlobalError } from '@/Widgets/state_views';
 import { BarAction, FigureCard, fixedText, readableOnCard, RollCard, wholeAmountText } from '@/Views/CutStock/roll_widgets';
 import { TradeFrame } from '@/Widgets/Trade/trade_frame';
+import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 
 const wholeMetres = (metres: number) => `${toLocaleDigits(String(roundHalfAwayFromZero(metres)))} ${translate('cut_stock_m')}`;
 
@@ -103,17 +102,13 @@ export function RollConsumptionReportPage() {
           const rolls = controller.rolls.value;
           if (controller.isLoading.value && rolls.length === 0) {
             return (
-              <div aria-label={translate('loading')} data-testid="report-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <ProgressRing side={36} stroke={3} color={ColorUtils.mainColor.css} />
-              </div>
+              <TradeLoading testId="report-loading" />
             );
           }
           const failure = controller.loadFailure.value;
           if (!controller.hasLoaded.value && (failure === 'network' || failure === 'timeout')) {
             return (
-              <div data-testid="report-offline" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 }}>
-                <GlobalError text={translate('cut_stock_needs_network')} refresh={() => void controller.refresh()} />
-              </div>
+              <TradeOffline testId="report-offline" text={translate('cut_stock_needs_network')} retry={() => void controller.refresh()} />
             );
           }
           const report = consumptionReportOf(rolls);

@@ -19,12 +19,11 @@ import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
-import { ProgressRing } from '@/Widgets/progress_ring';
-import { GlobalError } from '@/Widgets/state_views';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { openCutFromRollSheet } from '@/Views/CutStock/cut_from_roll_sheet';
 import { BarAction, FigureCard, fixedText, RollCard, statusColor, tintOnCard, wholeAmountText } from '@/Views/CutStock/roll_widgets';
 import { TradeFrame } from '@/Widgets/Trade/trade_frame';
+import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 
 const STATUS_ICONS: Readonly<Record<FabricRollStatusMember['name'], ComponentType<{ style?: CSSProperties }>>> = {
   active: CheckCircleOutlined,
@@ -170,17 +169,13 @@ function RollList({ controller }: { controller: FabricRollController }) {
         const rolls = controller.filteredRolls;
         if (controller.isLoading.value && controller.rolls.length === 0) {
           return (
-            <div aria-label={translate('loading')} data-testid="rolls-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <ProgressRing side={36} stroke={3} color={ColorUtils.mainColor.css} />
-            </div>
+            <TradeLoading testId="rolls-loading" />
           );
         }
         const failure = controller.loadFailure.value;
         if (!controller.hasLoaded.value && controller.rolls.length === 0 && (failure === 'network' || failure === 'timeout')) {
           return (
-            <div data-testid="rolls-offline" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 }}>
-              <GlobalError text={translate('cut_stock_needs_network')} refresh={() => void controller.refresh()} />
-            </div>
+            <TradeOffline testId="rolls-offline" text={translate('cut_stock_needs_network')} retry={() => void controller.refresh()} />
           );
         }
         if (rolls.length === 0) {

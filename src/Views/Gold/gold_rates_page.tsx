@@ -13,9 +13,8 @@ import { Formatters } from '@/Utils/Format/formatters';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
-import { ProgressRing } from '@/Widgets/progress_ring';
-import { GlobalError } from '@/Widgets/state_views';
-import { TradeCard, TradeFrame, readableOnCard, tintOnCard, wholeAmountText } from '@/Widgets/Trade/trade_frame';
+import { TradeCard, TradeAddButton, TradeFrame, readableOnCard, tintOnCard, wholeAmountText } from '@/Widgets/Trade/trade_frame';
+import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 import { PurityBadge } from './gold_widgets';
 import { PurityConverterPage } from './purity_converter_page';
 import { openRateEntrySheet } from './rate_entry_sheet';
@@ -159,15 +158,7 @@ export function GoldRatesPage() {
         { label: translate('gold_purity_converter'), icon: ScaleOutlined, testId: 'open-converter', onTap: openConverter },
       ]}
       floating={
-        <ButtonBase
-          data-testid="daily-rate-entry"
-          onClick={() => void openEntry(controller)}
-          sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 'max(env(safe-area-inset-bottom, 0px), 16px)', minHeight: 52, padding: '0 18px', borderRadius: '16px', gap: '8px', fontFamily: 'inherit', fontSize: 14, fontWeight: 700, boxShadow: '0 3px 8px rgba(0,0,0,0.25)' }}
-          style={{ background: ColorUtils.mainColor.css, color: '#fff' }}
-        >
-          <EditCalendarOutlined />
-          {translate('gold_daily_rate_entry')}
-        </ButtonBase>
+        <TradeAddButton testId="daily-rate-entry" icon={EditCalendarOutlined} text={translate('gold_daily_rate_entry')} onTap={() => void openEntry(controller)} />
       }
     >
       <Obx>
@@ -176,17 +167,13 @@ export function GoldRatesPage() {
           const held = controller.hasRates;
           if (controller.isLoading.value && !held) {
             return (
-              <div aria-label={translate('loading')} data-testid="gold-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <ProgressRing side={36} stroke={3} color={ColorUtils.mainColor.css} />
-              </div>
+              <TradeLoading testId="gold-loading" />
             );
           }
           const failure = controller.latestFailure.value;
           if (!held && (failure === 'network' || failure === 'timeout')) {
             return (
-              <div data-testid="gold-offline" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 }}>
-                <GlobalError text={translate('gold_needs_network')} refresh={() => void controller.loadLatestRates()} />
-              </div>
+              <TradeOffline testId="gold-offline" text={translate('gold_needs_network')} retry={() => void controller.loadLatestRates()} />
             );
           }
           return (

@@ -26,7 +26,7 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import type { Operation } from '@/Utils/Operation/operation';
 import { telAddress } from '@/Utils/Text/phone_address';
-import { readableOnCard, tintOnCard } from '@/Widgets/Trade/trade_frame';
+import { tintOnCard, TradeBadgeAction, TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { TradeEmpty, TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { SoftButton } from '@/Widgets/buttons';
@@ -34,7 +34,7 @@ import { useOperation } from '@/Widgets/Outcome/use_operation';
 import { UrlLauncher } from '@/Widgets/url_launcher';
 import { daysUntilReadyText, orderMoneyText, readyBadgeText } from './lens_order_texts';
 import { showOptometryDone, showOptometryError } from './optometry_widgets';
-import { TradeFrame } from '@/Widgets/Trade/trade_frame';
+import { TradeCounter, TradeInfoItem } from '@/Widgets/Trade/trade_figures';
 
 type Icon = ComponentType<{ style?: CSSProperties }>;
 
@@ -95,15 +95,7 @@ function StatusBadge({ status }: { status: LensOrderStatusMember }) {
   );
 }
 
-function InfoItem({ icon: ItemIcon, caption, value, testId }: { icon: Icon; caption: string; value: string; testId: string }) {
-  return (
-    <span data-testid={testId} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-      <ItemIcon style={{ fontSize: 16, color: grey(), flex: 'none' }} />
-      <span style={{ color: grey() }}>{caption}:</span>
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{value}</span>
-    </span>
-  );
-}
+
 
 function OrderCard({ controller, order }: { controller: OptometryController; order: LensOrder }) {
   const { operation: delivery, state: deliveryState } = useOperation(() => controller.markAsDelivered(order.id).then(ok));
@@ -145,9 +137,9 @@ function OrderCard({ controller, order }: { controller: OptometryController; ord
           <StatusBadge status={order.status} />
         </span>
         <span style={{ display: 'flex', gap: 6 }}>
-          <InfoItem icon={ScienceOutlined} caption={translate('optometry_lab')} value={order.labName ?? '-'} testId="order-lab" />
-          <InfoItem icon={EventOutlined} caption={translate('optometry_estimated')} value={order.estimatedDate === null ? '-' : toLocaleDigits(Formatters.formatDate(order.estimatedDate.instant))} testId="order-estimated" />
-          <InfoItem icon={TimerOutlined} caption={translate('days')} value={daysUntilReadyText(order.daysUntilReady)} testId="order-days" />
+          <TradeInfoItem icon={ScienceOutlined} caption={translate('optometry_lab')} value={order.labName ?? '-'} testId="order-lab" />
+          <TradeInfoItem icon={EventOutlined} caption={translate('optometry_estimated')} value={order.estimatedDate === null ? '-' : toLocaleDigits(Formatters.formatDate(order.estimatedDate.instant))} testId="order-estimated" />
+          <TradeInfoItem icon={TimerOutlined} caption={translate('days')} value={daysUntilReadyText(order.daysUntilReady)} testId="order-days" />
         </span>
         <span style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 13 }}>
           <span data-testid="order-total" style={{ flex: 1 }}>
@@ -222,19 +214,6 @@ function openOrderDetail(order: LensOrder): void {
   void Kivo.bottomSheet(<OrderDetailSheet order={order} />, { isScrollControlled: true, backgroundColor: 'transparent' });
 }
 
-function Counter({ icon: CounterIcon, color, caption, count, testId }: { icon: Icon; color: Argb; caption: string; count: number; testId: string }) {
-  const shade = readableOnCard(color);
-  return (
-    <div data-testid={testId} style={{ flex: 1, minWidth: 0, background: ColorUtils.cardColor.css, borderRadius: 14, padding: '10px 6px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-      <CounterIcon style={{ color: shade }} />
-      <strong data-testid="count" style={{ fontSize: 20, color: shade }}>
-        {toLocaleDigits(String(count))}
-      </strong>
-      <span style={{ fontSize: 12, color: grey() }}>{caption}</span>
-    </div>
-  );
-}
-
 /** Read inside the caller's `Obx`, so the highlight follows the filter. */
 function filterChips(controller: OptometryController): ReactNode {
   const chip = (value: LensOrderStatusMember | undefined, label: string) => {
@@ -262,22 +241,16 @@ function filterChips(controller: OptometryController): ReactNode {
 
 /** Read inside the caller's `Obx`, so the badge follows the ready list. */
 function readyAction(controller: OptometryController): ReactNode {
-  const badge = readyBadgeText(controller.readyOrdersCount);
   return (
-    <IconButton
-      data-testid="show-ready-orders"
-      aria-label={badge === undefined ? translate('optometry_show_ready') : `${translate('optometry_show_ready')} (${badge})`}
-      title={translate('optometry_show_ready')}
-      onClick={() => controller.setFilter(LensOrderStatus.readyForPickup)}
-      style={{ width: 44, height: 44, color: ColorUtils.black.css, position: 'relative' }}
-    >
-      <TaskAltOutlined />
-      {badge !== undefined && (
-        <span data-testid="ready-badge" aria-hidden="true" style={{ position: 'absolute', top: 2, insetInlineEnd: 0, minWidth: 18, height: 18, padding: '0 4px', boxSizing: 'border-box', borderRadius: 9, background: '#1b5e20', color: '#fff', fontSize: 11, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {badge}
-        </span>
-      )}
-    </IconButton>
+    <TradeBadgeAction
+      testId="show-ready-orders"
+      label={translate('optometry_show_ready')}
+      icon={TaskAltOutlined}
+      badge={readyBadgeText(controller.readyOrdersCount)}
+      badgeTestId="ready-badge"
+      badgeColor="#1b5e20"
+      onTap={() => controller.setFilter(LensOrderStatus.readyForPickup)}
+    />
   );
 }
 
@@ -316,22 +289,15 @@ export function LensOrdersPage() {
     <TradeFrame
       testId="lens-orders"
       title={translate('optometry_lens_orders')}
-      actions={
-        <>
-          <Obx>{() => readyAction(controller)}</Obx>
-          <IconButton data-testid="lens-orders-refresh" aria-label={translate('optometry_refresh')} title={translate('optometry_refresh')} onClick={() => void controller.refresh()} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
-            <Refresh />
-          </IconButton>
-        </>
-      }
+      actions={[<Obx key="ready">{() => readyAction(controller)}</Obx>, { label: translate('optometry_refresh'), icon: Refresh, testId: 'lens-orders-refresh', onTap: () => void controller.refresh() }]}
     >
       <Obx>
         {() => (
           <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 10, paddingTop: 12 }}>
             <div style={{ display: 'flex', gap: 8, padding: '0 16px', flex: 'none' }}>
-              <Counter icon={PendingActionsOutlined} color={ColorUtils.orange.value} caption={translate('pending')} count={controller.pendingOrdersCount} testId="count-pending" />
-              <Counter icon={TaskAltOutlined} color={ColorUtils.green.value} caption={translate('optometry_ready')} count={controller.readyOrdersCount} testId="count-ready" />
-              <Counter icon={ListAltOutlined} color={ColorUtils.mainColor.value} caption={translate('total')} count={controller.lensOrders.length} testId="count-total" />
+              <TradeCounter icon={PendingActionsOutlined} color={ColorUtils.orange.value} caption={translate('pending')} count={controller.pendingOrdersCount} testId="count-pending" />
+              <TradeCounter icon={TaskAltOutlined} color={ColorUtils.green.value} caption={translate('optometry_ready')} count={controller.readyOrdersCount} testId="count-ready" />
+              <TradeCounter icon={ListAltOutlined} color={ColorUtils.mainColor.value} caption={translate('total')} count={controller.lensOrders.length} testId="count-total" />
             </div>
             {filterChips(controller)}
             <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

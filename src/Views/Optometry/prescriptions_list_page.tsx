@@ -1,6 +1,5 @@
 import AddOutlined from '@mui/icons-material/AddOutlined';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
 import { Kivo } from '@/Plugins/kivo';
 import { OptometryController } from '@/Controllers/Optometry/optometry_controller';
@@ -8,7 +7,7 @@ import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { CreatePrescriptionPage } from './create_prescription_page';
-import { TradeFrame } from '@/Widgets/Trade/trade_frame';
+import { TradeAddButton, TradeFrame } from '@/Widgets/Trade/trade_frame';
 
 const openForm = () => void Kivo.to(() => <CreatePrescriptionPage />);
 
@@ -24,15 +23,7 @@ export function PrescriptionsListPage() {
       testId="prescriptions-list"
       title={translate('optometry_prescriptions')}
       floating={
-        <ButtonBase
-          data-testid="new-prescription"
-          onClick={openForm}
-          sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 'max(env(safe-area-inset-bottom, 0px), 16px)', minHeight: 52, padding: '0 18px', borderRadius: '16px', gap: '8px', fontFamily: 'inherit', fontSize: 14, fontWeight: 700, boxShadow: '0 3px 8px rgba(0,0,0,0.25)' }}
-          style={{ background: ColorUtils.mainColor.css, color: '#fff' }}
-        >
-          <AddOutlined />
-          {translate('optometry_new_prescription')}
-        </ButtonBase>
+        <TradeAddButton testId="new-prescription" icon={AddOutlined} text={translate('optometry_new_prescription')} onTap={openForm} />
       }
     >
       <div data-testid="prescriptions-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, padding: '24px 24px 96px', textAlign: 'center' }}>

@@ -35,6 +35,7 @@ import { lostConnectionText, openAddVaccinationSheet } from './add_vaccination_s
 import { petEditBody } from './pet_shop_forms';
 import { weightNumberText, weightText } from './pet_shop_texts';
 import { petTypeColor, petTypeIcon, showPetError, type PetIcon } from './pet_shop_widgets';
+import { useSheetFields } from '@/Widgets/Trade/sheet_fields';
 
 const grey = () => cssColor(ColorUtils.textGray);
 const dateText = (date: Date) => toLocaleDigits(Formatters.formatDate(date));
@@ -123,21 +124,13 @@ function TimelineItem({ record, isLast, now }: { record: VaccinationRecord; isLa
  */
 function PetEditSheet({ controller, pet }: { controller: PetController; pet: Pet }) {
   const titleId = usePopupTitleId();
-  const [fields] = useState(() => ({
+  const { fields, open } = useSheetFields(() => ({
     name: new MyTextController({ text: pet.name }),
     breed: new MyTextController({ text: pet.breed ?? '' }),
     weight: new MyTextController({ text: pet.weight === null ? '' : weightNumberText(pet.weight) }),
     color: new MyTextController({ text: pet.color ?? '' }),
     medicalNotes: new MyTextController({ text: pet.medicalNotes ?? '' }),
   }));
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-      for (const field of Object.values(fields)) field.dispose();
-    };
-  }, [fields]);
 
   const save = async () => {
     if (controller.isSaving.value) return;

@@ -10,25 +10,23 @@ import Vaccines from '@mui/icons-material/Vaccines';
 import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import { useState, type ReactNode } from 'react';
 import { Kivo, Obx, RxBool } from '@/Plugins/kivo';
 import { PetController } from '@/Controllers/PetShop/pet_controller';
 import { isVaccineDueSoon, isVaccineOverdue, PET_TYPES, PetGender, PetType, type Pet, type PetTypeMember } from '@/Models/PetShop/pet_model';
-import type { Argb } from '@/Utils/Color/color';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { readableOnCard, tintOnCard } from '@/Widgets/Trade/trade_frame';
+import { readableOnCard, tintOnCard, TradeBadgeAction, TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { TradeEmpty, TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
-import { TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { openAddVaccinationSheet } from './add_vaccination_sheet';
 import { PetProfilePage } from './pet_profile_page';
 import { dueBadgeText, weightText } from './pet_shop_texts';
 import { petTypeColor, petTypeIcon, type PetIcon } from './pet_shop_widgets';
 import { VaccinationSchedulePage } from './vaccination_schedule_page';
+import { TradeCounter, TradeInfoItem } from '@/Widgets/Trade/trade_figures';
 
 const grey = () => cssColor(ColorUtils.textGray);
 
@@ -42,28 +40,7 @@ async function addVaccination(controller: PetController, pet: Pet): Promise<void
   if (await openAddVaccinationSheet(pet.id)) void controller.refresh();
 }
 
-function SummaryCard({ icon: CardIcon, color, value, caption, testId }: { icon: PetIcon; color: Argb; value: number; caption: string; testId: string }) {
-  const shade = readableOnCard(color);
-  return (
-    <div data-testid={testId} style={{ flex: 1, minWidth: 0, background: ColorUtils.cardColor.css, borderRadius: 14, padding: '10px 6px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-      <CardIcon style={{ color: shade }} />
-      <strong data-testid="count" style={{ fontSize: 20, color: shade }}>
-        {toLocaleDigits(String(value))}
-      </strong>
-      <span style={{ fontSize: 12, color: grey() }}>{caption}</span>
-    </div>
-  );
-}
 
-function InfoItem({ icon: ItemIcon, caption, value, testId }: { icon: PetIcon; caption: string; value: string; testId: string }) {
-  return (
-    <span data-testid={testId} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-      <ItemIcon style={{ fontSize: 16, color: grey(), flex: 'none' }} />
-      <span style={{ color: grey() }}>{caption}:</span>
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{value}</span>
-    </span>
-  );
-}
 
 function StatusBadge({ pet, overdue, dueSoon }: { pet: Pet; overdue: boolean; dueSoon: boolean }) {
   const look = overdue
@@ -133,7 +110,7 @@ function PetCard({ controller, pet, now }: { controller: PetController; pet: Pet
         {info.length > 0 && (
           <span data-testid="pet-info" style={{ display: 'flex', gap: 6 }}>
             {info.map(([icon, caption, value, testId]) => (
-              <InfoItem key={testId} icon={icon} caption={caption} value={value} testId={testId} />
+              <TradeInfoItem key={testId} icon={icon} caption={caption} value={value} testId={testId} />
             ))}
           </span>
         )}
@@ -183,26 +160,16 @@ function filterChips(controller: PetController): ReactNode {
 /** Read inside the caller's `Obx`, so the badge follows the due list. */
 function scheduleAction(controller: PetController): ReactNode {
   const badge = dueBadgeText(controller.vaccinationsDue.length);
-  const title = translate('pet_vaccination_schedule');
   return (
-    <IconButton
-      data-testid="open-vaccination-schedule"
-      aria-label={badge === undefined ? title : `${title} (${badge})`}
-      title={title}
-      onClick={openSchedule}
-      style={{ width: 44, height: 44, color: ColorUtils.black.css, position: 'relative' }}
-    >
-      <Vaccines />
-      {badge !== undefined && (
-        <span
-          data-testid="schedule-badge"
-          aria-hidden="true"
-          style={{ position: 'absolute', top: 2, insetInlineEnd: 0, minWidth: 18, height: 18, padding: '0 4px', boxSizing: 'border-box', borderRadius: 9, background: controller.overdueCount === 0 ? '#bf360c' : '#b71c1c', color: '#fff', fontSize: 11, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          {toLocaleDigits(badge)}
-        </span>
-      )}
-    </IconButton>
+    <TradeBadgeAction
+      testId="open-vaccination-schedule"
+      label={translate('pet_vaccination_schedule')}
+      icon={Vaccines}
+      badge={badge === undefined ? undefined : toLocaleDigits(badge)}
+      badgeTestId="schedule-badge"
+      badgeColor={controller.overdueCount === 0 ? '#bf360c' : '#b71c1c'}
+      onTap={openSchedule}
+    />
   );
 }
 
@@ -246,14 +213,7 @@ export function PetsListPage() {
     <TradeFrame
       testId="pets-list-page"
       title={translate('pet_pets')}
-      actions={
-        <>
-          <Obx>{() => scheduleAction(controller)}</Obx>
-          <IconButton data-testid="pets-refresh" aria-label={translate('refresh')} title={translate('refresh')} onClick={() => void controller.refresh()} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
-            <Refresh />
-          </IconButton>
-        </>
-      }
+      actions={[<Obx key="schedule">{() => scheduleAction(controller)}</Obx>, { label: translate('refresh'), icon: Refresh, testId: 'pets-refresh', onTap: () => void controller.refresh() }]}
     >
       <Obx>
         {() => {
@@ -261,12 +221,12 @@ export function PetsListPage() {
           return (
             <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 10, paddingTop: 12 }}>
               <div style={{ display: 'flex', gap: 8, padding: '0 16px', flex: 'none' }}>
-                <SummaryCard icon={petTypeIcon(PetType.dog)} color={ColorUtils.mainColor.value} value={counts.get(PetType.dog) ?? 0} caption={translate('pet_dogs')} testId="count-dogs" />
-                <SummaryCard icon={petTypeIcon(PetType.cat)} color={ColorUtils.orange.value} value={counts.get(PetType.cat) ?? 0} caption={translate('pet_cats')} testId="count-cats" />
-                <SummaryCard
+                <TradeCounter icon={petTypeIcon(PetType.dog)} color={ColorUtils.mainColor.value} count={counts.get(PetType.dog) ?? 0} caption={translate('pet_dogs')} testId="count-dogs" />
+                <TradeCounter icon={petTypeIcon(PetType.cat)} color={ColorUtils.orange.value} count={counts.get(PetType.cat) ?? 0} caption={translate('pet_cats')} testId="count-cats" />
+                <TradeCounter
                   icon={Vaccines}
                   color={controller.overdueCount === 0 ? ColorUtils.green.value : ColorUtils.red.value}
-                  value={controller.vaccinationsDue.length}
+                  count={controller.vaccinationsDue.length}
                   caption={translate('pet_vaccines_due')}
                   testId="count-due"
                 />

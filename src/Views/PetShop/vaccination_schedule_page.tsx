@@ -20,11 +20,10 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { smsAddress, telAddress } from '@/Utils/Text/phone_address';
 import { readableOnCard, tintOnCard } from '@/Widgets/Trade/trade_frame';
+import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 import { TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { SoftButton } from '@/Widgets/buttons';
-import { ProgressRing } from '@/Widgets/progress_ring';
-import { GlobalError } from '@/Widgets/state_views';
 import { UrlLauncher } from '@/Widgets/url_launcher';
 import { openAddVaccinationSheet } from './add_vaccination_sheet';
 import { dueDaysText, reminderText, scheduleSections } from './pet_shop_texts';
@@ -150,17 +149,13 @@ export function VaccinationSchedulePage() {
     const entries = controller.vaccinationsDue.value;
     if (controller.isLoading.value && entries.length === 0) {
       return (
-        <div role="status" aria-label={translate('loading')} data-testid="schedule-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <ProgressRing side={36} stroke={3} color={ColorUtils.mainColor.css} />
-        </div>
+        <TradeLoading testId="schedule-loading" />
       );
     }
     const failure = controller.dueFailure.value;
     if (entries.length === 0 && (failure === 'network' || failure === 'timeout')) {
       return (
-        <div data-testid="schedule-offline" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 }}>
-          <GlobalError text={translate('pet_schedule_needs_network')} refresh={() => void load(days.value)} />
-        </div>
+        <TradeOffline testId="schedule-offline" text={translate('pet_schedule_needs_network')} retry={() => void load(days.value)} />
       );
     }
     if (entries.length === 0) {

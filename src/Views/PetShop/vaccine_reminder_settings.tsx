@@ -22,7 +22,7 @@ import { TradeFrame, readableOnCard } from '@/Widgets/Trade/trade_frame';
 import { SoftButton } from '@/Widgets/buttons';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
-import { ProgressRing } from '@/Widgets/progress_ring';
+import { TradeLoading } from '@/Widgets/Trade/trade_states';
 
 type Icon = ComponentType<{ style?: CSSProperties }>;
 
@@ -123,9 +123,7 @@ export function VaccineReminderSettingsPage() {
       <Obx>
         {() =>
           state.isLoading.value ? (
-            <div aria-label={translate('loading')} style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <ProgressRing side={36} stroke={3} color={ColorUtils.mainColor.css} />
-            </div>
+            <TradeLoading />
           ) : (
             <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
               <Card>

@@ -22,13 +22,11 @@ import { Formatters } from '@/Utils/Format/formatters';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
-import { TradeCard, readableOnCard } from '@/Widgets/Trade/trade_frame';
+import { readableOnCard, TradeAppBar, TradeCard } from '@/Widgets/Trade/trade_frame';
+import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { SoftButton } from '@/Widgets/buttons';
-import { backIcon } from '@/Widgets/kit_icons';
 import { CustomSafeArea } from '@/Widgets/layout_widgets';
-import { ProgressRing } from '@/Widgets/progress_ring';
-import { GlobalError } from '@/Widgets/state_views';
 import { useWindowTitle } from '@/Widgets/window_title';
 import { openFormulaEditor } from './formula_editor_sheet';
 import { wholeText } from './pricing_texts';
@@ -200,27 +198,23 @@ export function FormulaDetailPage({ formulaId }: { formulaId: string }) {
   const calculate = async (formula: PriceFormula) => {
     const result = await controller.calculatePrice(formula.id);
     if (!mounted.current) return;
+    if (result === 'busy') return;
     if (result === null) return showPricingError(controller.errorMessage.value);
     showCalculatedPrice(result.price);
     loadData();
   };
 
-  const Back = backIcon(LocaleSettings.textDirection);
   return (
     <Obx>
       {() => {
         const formula = controller.formulaFor(formulaId);
         return (
           <DetailFrame title={formula?.name ?? translate('pricing_formula_details')}>
-            <header style={{ flex: 'none', background: ColorUtils.cardColor.css, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
-              <div style={{ minHeight: 56, display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px' }}>
-                <IconButton aria-label={translate('back')} onClick={() => Kivo.back()} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
-                  <Back />
-                </IconButton>
-                <h1 data-testid="detail-title" style={{ flex: 1, minWidth: 0, margin: 0, fontSize: 17, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                  {formula?.name ?? translate('pricing_formula_details')}
-                </h1>
-                {formula !== undefined && (
+            <TradeAppBar
+              title={formula?.name ?? translate('pricing_formula_details')}
+              titleTestId="detail-title"
+              actions={
+                formula !== undefined && (
                   <>
                     <IconButton data-testid="formula-menu" aria-label={translate('pricing_more_actions')} aria-haspopup="menu" onClick={(event) => setMenuAnchor(event.currentTarget)} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
                       <MoreVert />
@@ -240,36 +234,34 @@ export function FormulaDetailPage({ formulaId }: { formulaId: string }) {
                       </MenuItem>
                     </Menu>
                   </>
-                )}
-              </div>
-              <div role="tablist" style={{ display: 'flex' }}>
-                {TABS.map((name) => (
-                  <ButtonBase
-                    key={name}
-                    role="tab"
-                    id={`pricing-tab-${name}`}
-                    aria-selected={tab === name}
-                    aria-controls="pricing-tab-panel"
-                    data-testid={`tab-${name}`}
-                    onClick={() => setTab(name)}
-                    sx={{ flex: 1, minHeight: 48, fontFamily: 'inherit', fontSize: 14, fontWeight: tab === name ? 700 : 500 }}
-                    style={{ color: tab === name ? ColorUtils.mainText.css : cssColor(ColorUtils.textGray), borderBottom: `2px solid ${tab === name ? ColorUtils.mainColor.css : 'transparent'}` }}
-                  >
-                    {translate(TAB_LABELS[name])}
-                  </ButtonBase>
-                ))}
-              </div>
-            </header>
+                )
+              }
+              below={
+                <div role="tablist" style={{ display: 'flex' }}>
+                  {TABS.map((name) => (
+                    <ButtonBase
+                      key={name}
+                      role="tab"
+                      id={`pricing-tab-${name}`}
+                      aria-selected={tab === name}
+                      aria-controls="pricing-tab-panel"
+                      data-testid={`tab-${name}`}
+                      onClick={() => setTab(name)}
+                      sx={{ flex: 1, minHeight: 48, fontFamily: 'inherit', fontSize: 14, fontWeight: tab === name ? 700 : 500 }}
+                      style={{ color: tab === name ? ColorUtils.mainText.css : cssColor(ColorUtils.textGray), borderBottom: `2px solid ${tab === name ? ColorUtils.mainColor.css : 'transparent'}` }}
+                    >
+                      {translate(TAB_LABELS[name])}
+                    </ButtonBase>
+                  ))}
+                </div>
+              }
+            />
             <main id="pricing-tab-panel" role="tabpanel" aria-labelledby={`pricing-tab-${tab}`} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
               {formula === undefined ? (
                 controller.isLoading.value ? (
-                  <div aria-label={translate('loading')} data-testid="detail-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                    <ProgressRing side={36} stroke={3} color={ColorUtils.mainColor.css} />
-                  </div>
+                  <TradeLoading testId="detail-loading" />
                 ) : (
-                  <div data-testid="formula-not-found" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 }}>
-                    <GlobalError text={translate('pricing_formula_not_found')} refresh={loadData} />
-                  </div>
+                  <TradeOffline testId="formula-not-found" text={translate('pricing_formula_not_found')} retry={loadData} />
                 )
               ) : tab === 'overview' ? (
                 <OverviewTab formula={formula} controller={controller} onCalculate={() => void calculate(formula)} onRefresh={loadData} />

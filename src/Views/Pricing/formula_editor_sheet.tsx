@@ -23,6 +23,7 @@ import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { insertPlaceholder } from './pricing_texts';
 import { CodeText, showPricingError, showPricingSuccess } from './pricing_widgets';
+import { useSheetFields } from '@/Widgets/Trade/sheet_fields';
 
 const SYNTAX_EXAMPLES: ReadonlyArray<[string, string]> = [
   ['pricing_syntax_variables', '{VARIABLE_NAME}'],
@@ -81,22 +82,12 @@ function ExpressionField({ controller }: { controller: MyTextController }) {
 export function FormulaEditorSheet({ formula }: { formula?: PriceFormula }) {
   const [controller] = useState(() => Kivo.find(PricingEngineController));
   const titleId = usePopupTitleId();
-  const [fields] = useState(() => ({
+  const { fields, open } = useSheetFields(() => ({
     name: new MyTextController({ text: formula?.name ?? '' }),
     description: new MyTextController({ text: formula?.description ?? '' }),
     expression: new MyTextController({ keyboardType: 'multiline', text: formula?.formula ?? '' }),
   }));
   const [clientReference] = useState(newClientReference);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-      fields.name.dispose();
-      fields.description.dispose();
-      fields.expression.dispose();
-    };
-  }, [fields]);
   const isEditing = formula !== undefined;
 
   const insert = (code: string) => {

@@ -19,14 +19,14 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
-import { TradeCard, TradeFrame, readableOnCard } from '@/Widgets/Trade/trade_frame';
+import { TradeCard, TradeAddButton, TradeFrame, readableOnCard } from '@/Widgets/Trade/trade_frame';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { ProgressRing } from '@/Widgets/progress_ring';
-import { GlobalError } from '@/Widgets/state_views';
 import { FormulaDetailPage } from './formula_detail_page';
 import { openFormulaEditor } from './formula_editor_sheet';
 import { elapsedText, wholeText } from './pricing_texts';
-import { CardAction, confirmAndDeleteFormula, EmptyState, showCalculatedPrice, showPricingError, ToneBadge, ToneSquare, toneText } from './pricing_widgets';
+import { CardAction, confirmAndDeleteFormula, CreateFirstButton, EmptyState, showCalculatedPrice, showPricingError, ToneBadge, ToneSquare, toneText } from './pricing_widgets';
+import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 
 function useMounted() {
   const mounted = useRef(true);
@@ -180,6 +180,7 @@ export function PricingFormulasPage() {
     const result = await controller.calculatePrice(formula.id);
     if (!mounted.current) return;
     setCalculatingId(undefined);
+    if (result === 'busy') return;
     if (result === null) return showPricingError(controller.errorMessage.value);
     showCalculatedPrice(result.price);
     void controller.refresh();
@@ -195,15 +196,7 @@ export function PricingFormulasPage() {
         { label: translate('pricing_variables_manager'), icon: TuneOutlined, testId: 'open-variables', onTap: () => void Kivo.toNamed(RouteNames.pricingVariables) },
       ]}
       floating={
-        <ButtonBase
-          data-testid="new-formula"
-          onClick={newFormula}
-          sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 'max(env(safe-area-inset-bottom, 0px), 16px)', minHeight: 52, padding: '0 18px', borderRadius: '16px', gap: '8px', fontFamily: 'inherit', fontSize: 14, fontWeight: 700, boxShadow: '0 3px 8px rgba(0,0,0,0.25)' }}
-          style={{ background: ColorUtils.mainColor.css, color: '#fff' }}
-        >
-          <Add />
-          {translate('pricing_new_formula')}
-        </ButtonBase>
+        <TradeAddButton testId="new-formula" icon={Add} text={translate('pricing_new_formula')} onTap={newFormula} />
       }
     >
       <PullToRefresh refreshing={controller.isLoading} onRefresh={() => void controller.refresh()}>
@@ -215,17 +208,13 @@ export function PricingFormulasPage() {
               const held = controller.formulas.length > 0;
               if (!held && controller.isLoading.value) {
                 return (
-                  <div aria-label={translate('loading')} data-testid="pricing-loading" style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
-                    <ProgressRing side={36} stroke={3} color={ColorUtils.mainColor.css} />
-                  </div>
+                  <TradeLoading testId="pricing-loading" inList />
                 );
               }
               const failure = controller.formulasFailure.value;
               if (!held && (failure === 'network' || failure === 'timeout')) {
                 return (
-                  <div data-testid="pricing-offline" style={{ display: 'flex', justifyContent: 'center', padding: 20 }}>
-                    <GlobalError text={translate('pricing_list_needs_network')} refresh={() => void controller.refresh()} />
-                  </div>
+                  <TradeOffline testId="pricing-offline" text={translate('pricing_list_needs_network')} retry={() => void controller.refresh()} inList />
                 );
               }
               if (!held) {
@@ -236,10 +225,7 @@ export function PricingFormulasPage() {
                     title={translate('pricing_no_formulas_yet')}
                     text={translate('pricing_no_formulas_desc')}
                     action={
-                      <ButtonBase data-testid="create-first-formula" onClick={newFormula} sx={{ minHeight: 44, padding: '0 16px', borderRadius: '10px', gap: '6px', fontFamily: 'inherit', fontWeight: 600 }} style={{ background: ColorUtils.mainColor.css, color: '#fff' }}>
-                        <Add />
-                        {translate('pricing_create_first_formula')}
-                      </ButtonBase>
+                      <CreateFirstButton testId="create-first-formula" text={translate('pricing_create_first_formula')} onTap={newFormula} />
                     }
                   />
                 );

@@ -1,3 +1,4 @@
+import Add from '@mui/icons-material/Add';
 import CalculateOutlined from '@mui/icons-material/CalculateOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
@@ -6,32 +7,15 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import type { PricingEngineController } from '@/Controllers/Pricing/pricing_engine_controller';
 import type { PriceFormula, PricingTone, VariableSourceMember } from '@/Models/Pricing/pricing_engine_model';
-import type { Argb } from '@/Utils/Color/color';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { translate } from '@/Utils/Localization/translation_service';
-import { readableOnCard, tintOnCard } from '@/Widgets/Trade/trade_frame';
+import { readableOnCard, tintOnCard, toneColor } from '@/Widgets/Trade/trade_frame';
 import { showConfirmDialog } from '@/Widgets/confirm_dialog';
 import { SnackBarTypes } from '@/Widgets/Toast/snack_bar_types';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { wholeText } from './pricing_texts';
-
-/** A member's colour, read at draw time so it follows the theme. */
-export function toneColor(tone: PricingTone): Argb {
-  switch (tone) {
-    case 'blue':
-      return ColorUtils.blue.value;
-    case 'gray':
-      return ColorUtils.gray.value;
-    case 'orange':
-      return ColorUtils.orange.value;
-    case 'green':
-      return ColorUtils.green.value;
-    default:
-      return ColorUtils.mainColor.value;
-  }
-}
 
 /** A label in a colour on a tint of it, in a shade that reads at 4.5:1 in either theme. */
 export function ToneBadge({ tone, text, testId, small = false }: { tone: PricingTone; text: string; testId?: string; small?: boolean }) {
@@ -122,3 +106,13 @@ export async function confirmAndDeleteFormula(controller: PricingEngineControlle
   return deleted;
 }
 
+
+/** An empty list's way to add its first record. */
+export function CreateFirstButton({ testId, text, onTap }: { testId: string; text: string; onTap: () => void }) {
+  return (
+    <ButtonBase data-testid={testId} onClick={onTap} sx={{ minHeight: 44, padding: '0 16px', borderRadius: '10px', gap: '6px', fontFamily: 'inherit', fontWeight: 600 }} style={{ background: ColorUtils.mainColor.css, color: '#fff' }}>
+      <Add />
+      {text}
+    </ButtonBase>
+  );
+}

@@ -31,17 +31,16 @@ import { Formatters } from '@/Utils/Format/formatters';
 import { parseTypedDecimal } from '@/Utils/Format/money_text';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { TradeFrame, tintOnCard } from '@/Widgets/Trade/trade_frame';
+import { TradeAddButton, TradeFrame, tintOnCard } from '@/Widgets/Trade/trade_frame';
+import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { SoftButton } from '@/Widgets/buttons';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
-import { ProgressRing } from '@/Widgets/progress_ring';
-import { GlobalError } from '@/Widgets/state_views';
 import { showToast } from '@/Widgets/Toast/toast';
 import { KitIcons } from '@/Widgets/kit_icons';
 import { wholeText } from './pricing_texts';
-import { CodeText, EmptyState, showPricingError, showPricingSuccess, sourceIcon, ToneBadge, ToneSquare, type Icon } from './pricing_widgets';
+import { CodeText, CreateFirstButton, EmptyState, showPricingError, showPricingSuccess, sourceIcon, ToneBadge, ToneSquare, type Icon } from './pricing_widgets';
 
 function useOpen() {
   const open = useRef(true);
@@ -288,15 +287,7 @@ export function VariablesManagerPage() {
       title={translate('pricing_variables_manager')}
       actions={[{ label: translate('refresh'), icon: Refresh, testId: 'variables-refresh', onTap: () => void controller.loadVariables() }]}
       floating={
-        <ButtonBase
-          data-testid="new-variable"
-          onClick={create}
-          sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 'max(env(safe-area-inset-bottom, 0px), 16px)', minHeight: 52, padding: '0 18px', borderRadius: '16px', gap: '8px', fontFamily: 'inherit', fontSize: 14, fontWeight: 700, boxShadow: '0 3px 8px rgba(0,0,0,0.25)' }}
-          style={{ background: ColorUtils.mainColor.css, color: '#fff' }}
-        >
-          <Add />
-          {translate('pricing_new_variable')}
-        </ButtonBase>
+        <TradeAddButton testId="new-variable" icon={Add} text={translate('pricing_new_variable')} onTap={create} />
       }
     >
       <Obx>
@@ -304,17 +295,13 @@ export function VariablesManagerPage() {
           const held = controller.variables.length > 0;
           if (!held && controller.isLoading.value) {
             return (
-              <div aria-label={translate('loading')} data-testid="variables-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <ProgressRing side={36} stroke={3} color={ColorUtils.mainColor.css} />
-              </div>
+              <TradeLoading testId="variables-loading" />
             );
           }
           const failure = controller.variablesFailure.value;
           if (!held && (failure === 'network' || failure === 'timeout')) {
             return (
-              <div data-testid="variables-offline" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 }}>
-                <GlobalError text={translate('pricing_variables_need_network')} refresh={() => void controller.loadVariables()} />
-              </div>
+              <TradeOffline testId="variables-offline" text={translate('pricing_variables_need_network')} retry={() => void controller.loadVariables()} />
             );
           }
           if (!held) {
@@ -325,10 +312,7 @@ export function VariablesManagerPage() {
                 title={translate('pricing_no_variables_yet')}
                 text={translate('pricing_no_variables_desc')}
                 action={
-                  <ButtonBase data-testid="create-first-variable" onClick={create} sx={{ minHeight: 44, padding: '0 16px', borderRadius: '10px', gap: '6px', fontFamily: 'inherit', fontWeight: 600 }} style={{ background: ColorUtils.mainColor.css, color: '#fff' }}>
-                    <Add />
-                    {translate('pricing_create_first_variable')}
-                  </ButtonBase>
+                  <CreateFirstButton testId="create-first-variable" text={translate('pricing_create_first_variable')} onTap={create} />
                 }
               />
             );

@@ -5,7 +5,7 @@ import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import PrecisionManufacturingOutlined from '@mui/icons-material/PrecisionManufacturingOutlined';
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Kivo, KivoBuilder, Obx } from '@/Plugins/kivo';
 import { MachinesController } from '@/Controllers/Production/machines_controller';
 import { decimalWithFraction, machineFormOf } from '@/Models/Production/production_floor';
@@ -19,14 +19,14 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BarAction, readableOnCard, RollCard, tintOnCard } from '@/Views/CutStock/roll_widgets';
 import { TradeFrame } from '@/Widgets/Trade/trade_frame';
+import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { SoftButton } from '@/Widgets/buttons';
 import { useRxValue } from '@/Widgets/Form/form_text_field';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
-import { ProgressRing } from '@/Widgets/progress_ring';
-import { GlobalError } from '@/Widgets/state_views';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
+import { useSheetFields } from '@/Widgets/Trade/sheet_fields';
 
 const STATUS_LOOK: Readonly<Record<MachineStatus, { key: string; color: () => Argb }>> = {
   ACTIVE: { key: 'production_status_active', color: () => ColorUtils.green.shade(800) },
@@ -89,7 +89,7 @@ function MachineCard({ controller, machine }: { controller: MachinesController; 
 
 /** The add and edit sheet; what is typed stays while it is open, also after a refused save. */
 function MachineSheet({ controller, machine }: { controller: MachinesController; machine: Machine | undefined }) {
-  const [fields] = useState(() => {
+  const { fields, open } = useSheetFields(() => {
     const form = machineFormOf(machine, LocaleSettings.currentCurrency.decimals);
     return {
       name: new MyTextController({ text: form.name }),
@@ -101,21 +101,17 @@ function MachineSheet({ controller, machine }: { controller: MachinesController;
     };
   });
   const [reference] = useState(newClientReference);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-      for (const field of Object.values(fields)) field.dispose();
-    };
-  }, [fields]);
   const errors = useRxValue(controller.fieldErrors);
   const save = async () => {
     const form = { name: fields.name.text, code: fields.code.text, capacity: fields.capacity.text, hourlyCost: fields.hourlyCost.text, power: fields.power.text, location: fields.location.text };
     const saved = await controller.saveMachine(machine, form, reference);
     fields.name.error.value = controller.fieldErrors.value['name'] !== undefined;
     fields.hourlyCost.error.value = controller.fieldErrors.value['hourly_operating_cost'] !== undefined;
-    if (saved && open.current) Kivo.back({ result: true });
+    if (saved && open.current) {
+      // A second tap joins the first save and hears the same answer: the sheet closes once.
+      open.current = false;
+      Kivo.back({ result: true });
+    }
   };
   return (
     <div data-testid="machine-sheet" style={{ maxHeight: '92vh', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 12, padding: 16, background: ColorUtils.white.css, color: ColorUtils.black.css, borderRadius: '20px 20px 0 0' }}>
@@ -183,17 +179,13 @@ function Body({ controller }: { controller: MachinesController }) {
         const machines = controller.machines.value;
         if (controller.isLoading.value) {
           return (
-            <div aria-label={translate('loading')} data-testid="machines-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <ProgressRing side={36} stroke={3} color={ColorUtils.mainColor.css} />
-            </div>
+            <TradeLoading testId="machines-loading" />
           );
         }
         const failure = controller.loadFailure.value;
         if (machines.length === 0 && (failure === 'network' || failure === 'timeout')) {
           return (
-            <div data-testid="machines-offline" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 }}>
-              <GlobalError text={translate('production_needs_network')} refresh={() => void controller.fetchMachines()} />
-            </div>
+            <TradeOffline testId="machines-offline" text={translate('production_needs_network')} retry={() => void controller.fetchMachines()} />
           );
         }
         if (machines.length === 0) {

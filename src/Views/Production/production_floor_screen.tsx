@@ -18,9 +18,9 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BarAction, readableOnCard, RollCard } from '@/Views/CutStock/roll_widgets';
 import { TradeFrame } from '@/Widgets/Trade/trade_frame';
+import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { ProgressRing } from '@/Widgets/progress_ring';
-import { GlobalError } from '@/Widgets/state_views';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 
 const BADGES: Readonly<Record<RunStatus, { key: string; color: () => Argb }>> = {
@@ -160,17 +160,13 @@ function Body({ controller }: { controller: ProductionFloorController }) {
         const busy = controller.busyRuns.value;
         if (controller.isLoading.value) {
           return (
-            <div aria-label={translate('loading')} data-testid="floor-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <ProgressRing side={36} stroke={3} color={ColorUtils.mainColor.css} />
-            </div>
+            <TradeLoading testId="floor-loading" />
           );
         }
         const failure = controller.loadFailure.value;
         if (runs.length === 0 && (failure === 'network' || failure === 'timeout')) {
           return (
-            <div data-testid="floor-offline" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 }}>
-              <GlobalError text={translate('production_needs_network')} refresh={() => void controller.fetchActiveRuns()} />
-            </div>
+            <TradeOffline testId="floor-offline" text={translate('production_needs_network')} retry={() => void controller.fetchActiveRuns()} />
           );
         }
         if (runs.length === 0) {

@@ -25,11 +25,11 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
-import { ProgressRing } from '@/Widgets/progress_ring';
-import { GlobalEmpty, GlobalError } from '@/Widgets/state_views';
+import { GlobalEmpty } from '@/Widgets/state_views';
 import { CreateStatementPage } from './create_statement_page';
-import { ProgressBar, StateBadge, toneColor, toneText } from './projects_widgets';
-import { TradeCard, TradeFrame } from '@/Widgets/Trade/trade_frame';
+import { ProgressBar, StateBadge, toneText } from './projects_widgets';
+import { toneColor, TradeCard, TradeFrame } from '@/Widgets/Trade/trade_frame';
+import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 
 type Icon = ComponentType<{ style?: CSSProperties }>;
 
@@ -350,16 +350,12 @@ export function ContractDetailPage({ contractId }: { contractId: string }) {
           const failed = failure !== undefined && failure.id === contractId;
           if (!failed && (!settled || controller.isLoading.value)) {
             return (
-              <div aria-label={translate('loading')} data-testid="detail-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <ProgressRing side={36} stroke={3} color={ColorUtils.mainColor.css} />
-              </div>
+              <TradeLoading testId="detail-loading" />
             );
           }
           if (failed && (failure.kind === 'network' || failure.kind === 'timeout')) {
             return (
-              <div data-testid="detail-offline" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 }}>
-                <GlobalError text={translate('projects_needs_network')} refresh={retry} />
-              </div>
+              <TradeOffline testId="detail-offline" text={translate('projects_needs_network')} retry={retry} />
             );
           }
           return (

@@ -7,7 +7,6 @@ import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import type { ComponentType, CSSProperties } from 'react';
 import { useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
@@ -19,15 +18,14 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
-import { tintOnCard } from '@/Widgets/Trade/trade_frame';
+import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
-import { ProgressRing } from '@/Widgets/progress_ring';
-import { GlobalEmpty, GlobalError } from '@/Widgets/state_views';
+import { GlobalEmpty } from '@/Widgets/state_views';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { ContractDetailPage } from './contract_detail_page';
 import { CreateContractPage } from './create_contract_page';
-import { ProgressBar, StateBadge, toneColor, toneText } from './projects_widgets';
-import { TradeCard, TradeFrame } from '@/Widgets/Trade/trade_frame';
+import { ProgressBar, StateBadge, toneText } from './projects_widgets';
+import { tintOnCard, toneColor, TradeAddButton, TradeCard, TradeFrame } from '@/Widgets/Trade/trade_frame';
 
 const CHIPS: ReadonlyArray<{ key: string; status: TonedMember | undefined }> = [
   { key: 'projects_all', status: undefined },
@@ -164,17 +162,13 @@ function ContractArea({ controller }: { controller: ProgressBillingController })
         const held = controller.contracts.length > 0;
         if (controller.isLoading.value && !held) {
           return (
-            <div aria-label={translate('loading')} data-testid="contracts-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <ProgressRing side={36} stroke={3} color={ColorUtils.mainColor.css} />
-            </div>
+            <TradeLoading testId="contracts-loading" />
           );
         }
         const failure = controller.listFailure.value;
         if (!held && (failure === 'network' || failure === 'timeout')) {
           return (
-            <div data-testid="contracts-offline" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 }}>
-              <GlobalError text={translate('projects_needs_network')} refresh={() => void controller.refresh()} />
-            </div>
+            <TradeOffline testId="contracts-offline" text={translate('projects_needs_network')} retry={() => void controller.refresh()} />
           );
         }
         if (!held && controller.errorMessage.value !== '') {
@@ -218,21 +212,9 @@ export function ContractsListPage() {
     <TradeFrame
       testId="contracts-page"
       title={translate('projects_contracts_title')}
-      actions={
-        <IconButton data-testid="contracts-refresh" aria-label={translate('projects_refresh')} title={translate('projects_refresh')} onClick={() => void controller.refresh()} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
-          <Refresh />
-        </IconButton>
-      }
+      actions={[{ label: translate('projects_refresh'), icon: Refresh, testId: 'contracts-refresh', onTap: () => void controller.refresh() }]}
       floating={
-        <ButtonBase
-          data-testid="new-contract"
-          onClick={openForm}
-          sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 'max(env(safe-area-inset-bottom, 0px), 16px)', minHeight: 52, padding: '0 18px', borderRadius: '16px', gap: '8px', fontFamily: 'inherit', fontSize: 14, fontWeight: 700, boxShadow: '0 3px 8px rgba(0,0,0,0.25)' }}
-          style={{ background: ColorUtils.mainColor.css, color: '#fff' }}
-        >
-          <AddOutlined />
-          {translate('projects_add_contract')}
-        </ButtonBase>
+        <TradeAddButton testId="new-contract" icon={AddOutlined} text={translate('projects_add_contract')} onTap={openForm} />
       }
     >
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

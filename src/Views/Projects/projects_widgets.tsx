@@ -1,30 +1,11 @@
 import { useRef } from 'react';
 import { Kivo, usePageBack } from '@/Plugins/kivo';
 import type { StateTone } from '@/Models/Projects/progress_billing_model';
-import type { Argb } from '@/Utils/Color/color';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
-import { readableOnCard, tintOnCard } from '@/Widgets/Trade/trade_frame';
+import { readableOnCard, tintOnCard, toneColor } from '@/Widgets/Trade/trade_frame';
 import { showConfirmDialog } from '@/Widgets/confirm_dialog';
-
-/** The colour of a state, read at each draw so it follows the theme. */
-export function toneColor(tone: StateTone): Argb {
-  switch (tone) {
-    case 'gray':
-      return ColorUtils.gray.value;
-    case 'green':
-      return ColorUtils.green.value;
-    case 'orange':
-      return ColorUtils.orange.value;
-    case 'blue':
-      return ColorUtils.blue.value;
-    case 'red':
-      return ColorUtils.red.value;
-    default:
-      return ColorUtils.mainColor.value;
-  }
-}
 
 /** A colour as text on a card, readable in either theme. */
 export const toneText = (tone: StateTone): string => readableOnCard(toneColor(tone));

@@ -23,11 +23,11 @@ export type MachineBody = Readonly<Record<string, string | number | null>>;
 
 /** The route class of the store's production; it holds no state. */
 export class ProductionIntelligenceApi {
-  getMachines(filters: { readonly machineType?: MachineType; readonly status?: MachineStatus } = {}): Promise<Result<Machine[], ApiFailure>> {
+  getMachines(filters: { readonly machineType?: MachineType; readonly status?: MachineStatus } = {}, { signal }: { signal?: AbortSignal } = {}): Promise<Result<Machine[], ApiFailure>> {
     const query: Record<string, string> = {};
     if (filters.status !== undefined) query['status'] = filters.status;
     if (filters.machineType !== undefined) query['machine_type'] = filters.machineType;
-    return RequestsUtil.call(productionEndpoints.getMachines, Object.keys(query).length > 0 ? { queryParameters: query } : {});
+    return RequestsUtil.call(productionEndpoints.getMachines, Object.keys(query).length > 0 ? { queryParameters: query, signal } : { signal });
   }
 
   /** A new machine; `clientReference` makes a retried create one machine. */
@@ -43,8 +43,8 @@ export class ProductionIntelligenceApi {
     return RequestsUtil.call(productionEndpoints.deleteMachine, { params: { id } });
   }
 
-  getRuns(status: RunStatus): Promise<Result<ProductionRun[], ApiFailure>> {
-    return RequestsUtil.call(productionEndpoints.getRuns, { queryParameters: { status } });
+  getRuns(status: RunStatus, { signal }: { signal?: AbortSignal } = {}): Promise<Result<ProductionRun[], ApiFailure>> {
+    return RequestsUtil.call(productionEndpoints.getRuns, { queryParameters: { status }, signal });
   }
 
   getRun(id: string): Promise<Result<ProductionRun, ApiFailure>> {
