@@ -1,4 +1,5 @@
 import Close from '@mui/icons-material/Close';
+import { readableOnCard, tintOnCard, wholeAmountText } from '@/Widgets/Trade/trade_frame';
 import ContentCut from '@mui/icons-material/ContentCut';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
@@ -18,7 +19,7 @@ import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { useEditingValue } from '@/Widgets/Form/form_text_field';
 import { ViewUtils } from '@/Widgets/view_utils';
-import { fixedText, readableOnCard, tintOnCard, wholeAmountText } from '@/Views/CutStock/roll_widgets';
+import { fixedText } from '@/Views/CutStock/roll_widgets';
 import { useSheetFields } from '@/Widgets/Trade/sheet_fields';
 
 const toneColor = (tone: RemainderTone): Argb => (tone === 'red' ? ColorUtils.red.value : tone === 'orange' ? ColorUtils.orange.value : ColorUtils.green.value);

@@ -17,8 +17,8 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { lineValue, moneyToNumber } from '@/Utils/Money/money';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { VirtualRows } from '@/Widgets/virtual_rows';
-import { FigureCard, fixedText, readableOnCard, RollCard, tintOnCard, wholeAmountText } from '@/Views/CutStock/roll_widgets';
-import { TradeFrame } from '@/Widgets/Trade/trade_frame';
+import { FigureCard, fixedText, RollCard } from '@/Views/CutStock/roll_widgets';
+import { readableOnCard, tintOnCard, TradeFrame, wholeAmountText } from '@/Widgets/Trade/trade_frame';
 import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 
 type Icon = ComponentType<{ style?: CSSProperties }>;

@@ -15,8 +15,8 @@ import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
-import { BarAction, FigureCard, fixedText, readableOnCard, RollCard, wholeAmountText } from '@/Views/CutStock/roll_widgets';
-import { TradeFrame } from '@/Widgets/Trade/trade_frame';
+import { FigureCard, fixedText, RollCard } from '@/Views/CutStock/roll_widgets';
+import { readableOnCard, TradeBarAction, TradeFrame, wholeAmountText } from '@/Widgets/Trade/trade_frame';
 import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 
 const wholeMetres = (metres: number) => `${toLocaleDigits(String(roundHalfAwayFromZero(metres)))} ${translate('cut_stock_m')}`;
@@ -96,7 +96,7 @@ function WasteCard({ report }: { report: ConsumptionReport }) {
 export function RollConsumptionReportPage() {
   const [controller] = useState(() => Kivo.putIfAbsent(FabricRollController, () => new FabricRollController()));
   return (
-    <TradeFrame testId="consumption-report" title={translate('cut_stock_consumption_report')} actions={<BarAction label={translate('cut_stock_refresh')} icon={Refresh} testId="report-refresh" onTap={() => void controller.refresh()} />}>
+    <TradeFrame testId="consumption-report" title={translate('cut_stock_consumption_report')} actions={<TradeBarAction label={translate('cut_stock_refresh')} icon={Refresh} testId="report-refresh" onTap={() => void controller.refresh()} />}>
       <Obx>
         {() => {
           const rolls = controller.rolls.value;

@@ -4,13 +4,10 @@ import type { Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
-import IconButton from '@mui/material/IconButton';
 import { TradeCard, readableOnCard, tintOnCard } from '@/Widgets/Trade/trade_frame';
 
 // The frame, cards and figures the roll and production pages share; tints and amounts are the trade
 // modules' own, so every trade page reads the same in both themes.
-
-export { readableOnCard, tintOnCard, wholeAmountText } from '@/Widgets/Trade/trade_frame';
 
 /** A number with a fixed count of decimals, halves away from zero, in the language's digits. */
 export function fixedText(value: number, digits: number): string {
@@ -29,16 +26,6 @@ export function statusColor(status: FabricRollStatusMember): Argb {
     default:
       return ColorUtils.green.value;
   }
-}
-
-/** An icon button of a roll page's app bar. */
-export function BarAction({ label, icon: Icon, testId, onTap, children }: { label: string; icon: ComponentType<{ style?: CSSProperties }>; testId: string; onTap: () => void; children?: ReactNode }) {
-  return (
-    <IconButton data-testid={testId} aria-label={label} title={label} onClick={onTap} style={{ width: 44, height: 44, color: ColorUtils.black.css, position: 'relative' }}>
-      <Icon />
-      {children}
-    </IconButton>
-  );
 }
 
 export function RollCard({ children, testId, style }: { children: ReactNode; testId?: string; style?: CSSProperties }) {

@@ -21,8 +21,8 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { openCutFromRollSheet } from '@/Views/CutStock/cut_from_roll_sheet';
-import { BarAction, FigureCard, fixedText, RollCard, statusColor, tintOnCard, wholeAmountText } from '@/Views/CutStock/roll_widgets';
-import { TradeFrame } from '@/Widgets/Trade/trade_frame';
+import { FigureCard, fixedText, RollCard, statusColor } from '@/Views/CutStock/roll_widgets';
+import { tintOnCard, TradeBarAction, TradeFrame, wholeAmountText } from '@/Widgets/Trade/trade_frame';
 import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 
 const STATUS_ICONS: Readonly<Record<FabricRollStatusMember['name'], ComponentType<{ style?: CSSProperties }>>> = {
@@ -205,13 +205,13 @@ function LowStockButton({ controller }: { controller: FabricRollController }) {
       {() => {
         const badge = lowStockBadgeText(controller.lowStockCount);
         return (
-          <BarAction testId="low-stock-button" label={translate('cut_stock_low_stock_filter')} icon={WarningAmberOutlined} onTap={() => controller.setFilter(FabricRollStatus.low)}>
+          <TradeBarAction testId="low-stock-button" label={translate('cut_stock_low_stock_filter')} icon={WarningAmberOutlined} onTap={() => controller.setFilter(FabricRollStatus.low)}>
             {badge !== null && (
               <span data-testid="low-stock-badge" style={{ position: 'absolute', top: 4, insetInlineEnd: 2, minWidth: 18, height: 18, padding: '0 4px', borderRadius: 9, background: cssColor(ColorUtils.orange.shade(800)), color: '#ffffff', fontSize: 11, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 {toLocaleDigits(badge)}
               </span>
             )}
-          </BarAction>
+          </TradeBarAction>
         );
       }}
     </Obx>
@@ -231,7 +231,7 @@ export function RollsInventoryPage() {
       actions={
         <>
           <LowStockButton controller={controller} />
-          <BarAction label={translate('cut_stock_refresh')} icon={Refresh} testId="rolls-refresh" onTap={() => void controller.refresh()} />
+          <TradeBarAction label={translate('cut_stock_refresh')} icon={Refresh} testId="rolls-refresh" onTap={() => void controller.refresh()} />
         </>
       }
     >

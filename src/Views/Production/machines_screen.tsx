@@ -17,8 +17,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { BarAction, readableOnCard, RollCard, tintOnCard } from '@/Views/CutStock/roll_widgets';
-import { TradeFrame } from '@/Widgets/Trade/trade_frame';
+import { readableOnCard, tintOnCard, TradeBarAction, TradeCard, TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { SoftButton } from '@/Widgets/buttons';
@@ -49,7 +48,7 @@ function MachineCard({ controller, machine }: { controller: MachinesController; 
   const tint = tintOnCard(ColorUtils.mainColor.value, 0.1);
   const grey = cssColor(ColorUtils.textGray);
   return (
-    <RollCard testId={`machine-${machine.id}`} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+    <TradeCard testId={`machine-${machine.id}`} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <span aria-hidden="true" style={{ width: 40, height: 40, borderRadius: 6, display: 'flex', alignItems: 'center', justifyContent: 'center', background: tint.background, color: tint.text }}>
           <PrecisionManufacturingOutlined />
@@ -83,7 +82,7 @@ function MachineCard({ controller, machine }: { controller: MachinesController; 
           {translate('production_delete')}
         </ButtonBase>
       </div>
-    </RollCard>
+    </TradeCard>
   );
 }
 
@@ -220,7 +219,7 @@ export function MachinesScreen() {
       type={MachinesController}
       init={fresh}
       builder={(controller) => (
-        <TradeFrame testId="machines-screen" title={translate('production_machines_and_equipment')} actions={<BarAction label={translate('production_add_machine')} icon={Add} testId="machines-add" onTap={() => void openMachineSheet(controller)} />}>
+        <TradeFrame testId="machines-screen" title={translate('production_machines_and_equipment')} actions={<TradeBarAction label={translate('production_add_machine')} icon={Add} testId="machines-add" onTap={() => void openMachineSheet(controller)} />}>
           <Body controller={controller} />
         </TradeFrame>
       )}

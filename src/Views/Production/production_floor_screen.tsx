@@ -16,8 +16,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { BarAction, readableOnCard, RollCard } from '@/Views/CutStock/roll_widgets';
-import { TradeFrame } from '@/Widgets/Trade/trade_frame';
+import { readableOnCard, TradeBarAction, TradeCard, TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { ProgressRing } from '@/Widgets/progress_ring';
@@ -87,7 +86,7 @@ function RunCard({ controller, run, busy }: { controller: ProductionFloorControl
   const current = currentStep(run);
   const divider = <hr style={{ border: 'none', borderTop: `1px solid ${ColorUtils.borderGrey.css}`, margin: 0 }} />;
   return (
-    <RollCard testId={`run-${run.id}`} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+    <TradeCard testId={`run-${run.id}`} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <span aria-hidden="true" style={{ width: 40, height: 40, borderRadius: 6, display: 'flex', alignItems: 'center', justifyContent: 'center', background: cssColor(ColorUtils.blue.shade(100)), color: cssColor(ColorUtils.blue.shade(800)) }}>
           <FactoryOutlined />
@@ -147,7 +146,7 @@ function RunCard({ controller, run, busy }: { controller: ProductionFloorControl
           </ButtonBase>
         )}
       </div>
-    </RollCard>
+    </TradeCard>
   );
 }
 
@@ -200,7 +199,7 @@ export function ProductionFloorScreen() {
       type={ProductionFloorController}
       init={fresh}
       builder={(controller) => (
-        <TradeFrame testId="production-floor" title={translate('production_line')} actions={<BarAction label={translate('production_refresh')} icon={Refresh} testId="floor-refresh" onTap={() => void controller.fetchActiveRuns()} />}>
+        <TradeFrame testId="production-floor" title={translate('production_line')} actions={<TradeBarAction label={translate('production_refresh')} icon={Refresh} testId="floor-refresh" onTap={() => void controller.fetchActiveRuns()} />}>
           <Body controller={controller} />
         </TradeFrame>
       )}

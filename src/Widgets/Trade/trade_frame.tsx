@@ -199,3 +199,13 @@ export function TradeAddButton({ testId, icon: Icon, text, onTap }: { testId: st
     </ButtonBase>
   );
 }
+
+/** An icon button of a trade page's app bar, with room for a badge over it. */
+export function TradeBarAction({ label, icon: Icon, testId, onTap, children }: { label: string; icon: ComponentType<{ style?: CSSProperties }>; testId: string; onTap: () => void; children?: ReactNode }) {
+  return (
+    <IconButton data-testid={testId} aria-label={label} title={label} onClick={onTap} style={{ width: 44, height: 44, color: ColorUtils.black.css, position: 'relative' }}>
+      <Icon />
+      {children}
+    </IconButton>
+  );
+}
