@@ -28,7 +28,8 @@ test.beforeEach(() => resetDevServer());
 
 for (const mode of ['light', 'dark'] as const) {
   test(`the carwash hub and its four modes (${mode})`, async ({ page }) => {
-    // Nine screens after a sign-in, each settled, pictured and run through the axe rules.
+    // Nine screens after a sign-in, each settled, pictured and run through the axe rules: about 22 s on a
+    // quiet machine, which leaves the default 30 s no room on a busy one. It waits on states throughout.
     test.setTimeout(60_000);
     const ready = await threeCars();
     await start(page, mode);
