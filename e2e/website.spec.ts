@@ -75,6 +75,16 @@ test('apply a template with the core pages rebuilt, then publish: the new releas
   expect((await applied).request().postDataJSON()).toEqual({ reset_blueprint: true, reset_branding: false });
   await expect(page.locator('[data-testid="website-template"][data-template-id="atelier"]')).toHaveAttribute('data-active', 'true');
   await expect(page.getByText('قالب روی پیش‌نویس اعمال شد')).toBeVisible();
+  // The notice stands above the publish bar, so the tap right after it reaches the button: measured
+  // once the notice is at rest (its slide in from below has ended), as a person sees it.
+  const noticeBottom = await (
+    await page.waitForFunction(() => {
+      const card = document.querySelector('[data-testid="toast-card"]');
+      if (card?.closest<HTMLElement>('[data-testid="kivo-snackbar"]')?.dataset['status'] !== 'open') return undefined;
+      return card.getBoundingClientRect().bottom;
+    })
+  ).jsonValue();
+  expect(noticeBottom).toBeLessThanOrEqual((await page.getByTestId('website-bottom-bar').boundingBox())!.y);
 
   // The state follows the publish's answer, however long the server takes to make the release.
   const published = page.waitForResponse((response) => response.url().endsWith('/store-website/publish') && response.request().method() === 'POST');

@@ -12,8 +12,8 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { useRef, useState, type ComponentType } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { useContext, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { Kivo, Obx, PageRouteContext } from '@/Plugins/kivo';
 import { StoreWebsiteController } from '@/Controllers/Website/store_website_controller';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
@@ -22,6 +22,7 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { backIcon } from '@/Widgets/kit_icons';
 import { CustomSafeArea } from '@/Widgets/layout_widgets';
 import { ProgressRing } from '@/Widgets/progress_ring';
+import { reserveToastSpace } from '@/Widgets/Toast/toast';
 import { useWindowTitle } from '@/Widgets/window_title';
 import { confirmDropUnsaved, UnsavedTabEdits } from './Widgets/revision_form';
 import { WebsiteBrandTab } from './Widgets/website_brand_tab';
@@ -71,13 +72,21 @@ function Banner({ controller }: { controller: StoreWebsiteController }) {
 }
 
 function BottomBar({ controller }: { controller: StoreWebsiteController }) {
+  const [bar, setBar] = useState<HTMLDivElement | null>(null);
+  const page = useContext(PageRouteContext);
+  // A change's notice (a template applied, a page saved) would lie on the publish button for its
+  // seconds and take the tap meant for it: toasts rise above the bar while it is there.
+  useLayoutEffect(() => {
+    if (bar === null) return undefined;
+    return reserveToastSpace(() => Math.max(0, window.innerHeight - bar.getBoundingClientRect().top), page);
+  }, [bar, page]);
   return (
     <Obx>
       {() => {
         if (controller.site.value === undefined) return null;
         const saving = controller.saving.value;
         return (
-          <div style={{ flex: 'none', background: ColorUtils.cardColor.css, borderTop: `1px solid ${ColorUtils.borderGrey.css}` }}>
+          <div ref={setBar} data-testid="website-bottom-bar" style={{ flex: 'none', background: ColorUtils.cardColor.css, borderTop: `1px solid ${ColorUtils.borderGrey.css}` }}>
             <CustomSafeArea top={false}>
               <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 16px' }}>
                 <div style={{ flex: 1, minWidth: 0 }} data-testid="website-draft-state">
