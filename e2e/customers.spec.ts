@@ -186,6 +186,17 @@ test.describe('the list', () => {
     expect((await recordedRequests('POST', '/customers/search')).length).toBe(before);
   });
 
+  test('with the server out of reach while the device still reports a network, a search shows the cached customers under no connection dialog', async ({ page }) => {
+    await openList(page);
+    await expect.poll(() => cachedCustomers(page)).toBe(20);
+    await page.route(`${devServerUrl}/customers/search`, (route) => route.abort('connectionrefused'));
+    await input(page, 'search-field').pressSequentially('رضا', { delay: 60 });
+    await expect(page.getByTestId('customers-offline')).toBeVisible();
+    await expect(page.getByTestId('customers-count')).toHaveText('نمایش ۱۳ مشتری از ۱۳ مشتری یافت شد');
+    await connectionDialogDecided(page);
+    await expect(page.getByTestId('wifi-dialog')).toHaveCount(0);
+  });
+
   test('pages a large offline cache like the server list: a search, its end, then the search cleared', async ({ page, context }) => {
     await openList(page);
     await expect.poll(() => cachedCustomers(page)).toBe(20);

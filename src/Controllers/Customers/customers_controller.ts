@@ -227,12 +227,13 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     }
     // The cache is written for the store and user the page was asked for, even after a switch.
     const owner = this.sources.scope();
-    const result = await this.sources.api.search(CUSTOMER_PAGE_SIZE, page, {
-      search: normalizedSearchOrNull(filters.text),
-      types: filters.types,
-      genders: filters.genders,
-      includeArchived: filters.showArchived,
-    });
+    // Without an answer the list falls back to the device's customers and shows it is offline.
+    const result = await this.sources.api.search(
+      CUSTOMER_PAGE_SIZE,
+      page,
+      { search: normalizedSearchOrNull(filters.text), types: filters.types, genders: filters.genders, includeArchived: filters.showArchived },
+      { quiet: true },
+    );
     if (!isCurrent()) return { ok: false, failure: undefined };
     if (!result.ok) {
       const cached = await this.loadFromOfflineCache(filters, isCurrent);

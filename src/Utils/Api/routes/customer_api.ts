@@ -39,9 +39,13 @@ export function customerSearchBody(limit: number, page: number, { search, types,
 
 /** The store's customers; each answer read by the customer's model. */
 export class CustomerRequests {
-  /** A page with its rows raw: the list and the offline store each read them their own way. */
-  search(limit: number, page: number, filters: CustomerSearchFilters = {}): Promise<Result<CustomerSearchPage, ApiFailure>> {
-    return RequestsUtil.call(customerEndpoints.search, { body: customerSearchBody(limit, page, filters) });
+  /**
+   * A page with its rows raw: the list and the offline store each read them their own way. `quiet`
+   * is for a caller that answers a lost network itself (the list shows the device's customers and
+   * says so), so no connection dialog comes up over a screen that still works.
+   */
+  search(limit: number, page: number, filters: CustomerSearchFilters = {}, { quiet = false }: { quiet?: boolean } = {}): Promise<Result<CustomerSearchPage, ApiFailure>> {
+    return RequestsUtil.call(customerEndpoints.search, { body: customerSearchBody(limit, page, filters), ...(quiet ? { showConnectionDialog: false } : {}) });
   }
   create(body: RequestBody): Promise<Result<CustomerModel, ApiFailure>> {
     return RequestsUtil.call(customerEndpoints.create, { body });
