@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { connectionDialogDecided } from './connection_dialog_support';
 import { applyDeviceTheme, setStoreTheme, settle, signInByPassword } from './screens_support';
 import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, requestCount, resetDevServer, signInByCode, test } from './support';
 
@@ -180,6 +181,19 @@ test('a 503 shows the cached first page, and no further page is asked for', asyn
   await expect.poll(async () => Number(await rows(page).getAttribute('data-count'))).toBeGreaterThanOrEqual(20);
   expect(await requestCount('/inventory/list')).toBe(lists + 1);
   await shoot(page, 'cache_after_503');
+});
+
+test('with the server out of reach while the device still reports a network, the cached first page shows under no connection dialog', async ({ page }) => {
+  await signIn(page);
+  await openTab(page);
+  await firstPageCached(page);
+  await page.route(`${devServerUrl}/inventory/list`, (route) => route.abort('connectionrefused'));
+  await page.getByTestId('search-field').locator('input').fill('');
+  await page.getByTestId('search-field').locator('input').press('Enter');
+  await expect(page.getByTestId('stock-cache-note')).toBeVisible();
+  await expect(rows(page)).toHaveAttribute('data-count', '20');
+  await connectionDialogDecided(page);
+  await expect(page.getByTestId('wifi-dialog')).toHaveCount(0);
 });
 
 test('with the whole browser offline a search reads the device cache, and no match shows an empty list with a note', async ({ page, context }) => {

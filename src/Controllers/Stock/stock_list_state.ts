@@ -399,6 +399,8 @@ export class StockListState extends FetcherController {
       lowStockOnly: this.lowStockOnly.value,
       expiringWithinDays: this.expiringOnly.value ? this.expiringDays.value : null,
       ...(timeout !== undefined ? { timeout } : {}),
+      // Without an answer the list shows the device's stock and says so.
+      quiet: true,
     });
     // An answer without its list of items is a fault of the page, shown as the list's error state.
     if (!result.ok && result.kind === 'unreadable') throw new Error('the stock list answer has no list of items');

@@ -62,6 +62,8 @@ export interface InventoryListOptions {
   expiringWithinDays?: number | null;
   /** Milliseconds; the road's default when absent. */
   timeout?: number;
+  /** The caller answers a lost network itself (the list shows the device's stock), so no connection dialog. */
+  quiet?: boolean;
 }
 
 /** A stock movement may carry the key of its create, so a retry after a lost answer moves the stock once. */
@@ -144,6 +146,7 @@ export class InventoryApi {
     return RequestsUtil.call(inventoryEndpoints.getInventoryList, {
       body,
       ...(options.timeout !== undefined ? { timeout: options.timeout } : {}),
+      ...(options.quiet === true ? { showConnectionDialog: false } : {}),
     });
   }
 
