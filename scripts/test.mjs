@@ -10,14 +10,18 @@ rmSync('reports', { recursive: true, force: true });
 mkdirSync('reports', { recursive: true });
 const failed = [];
 
+// Each step says how long it took, so a run that grows slower shows where.
 function step(name, command, args, env = {}) {
   console.log(`\n[test] ${name}`);
+  const started = Date.now();
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const seconds = Math.round((Date.now() - started) / 1000);
   if (result.status !== 0) {
-    console.log(`[test] ${name} failed`);
+    console.log(`[test] ${name} failed after ${seconds} s`);
     failed.push(name);
     return false;
   }
+  console.log(`[test] ${name}: ${seconds} s`);
   return true;
 }
 
