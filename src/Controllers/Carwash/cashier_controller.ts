@@ -1,6 +1,7 @@
 import { Rx, RxBool, Rxn } from '@/Plugins/kivo';
 import { recordCarwashPayment } from '@/Commands/Carwash/carwash_commands';
-import { PaymentMethods, type CarwashMember } from '@/Models/Carwash/carwash_enums';
+import { PaymentMethods } from '@/Models/Carwash/carwash_enums';
+import type { CodedMember } from '@/Models/Trade/coded_enum';
 import type { ServiceOrder } from '@/Models/Carwash/carwash_models';
 import type { CarwashService } from '@/Services/carwash_service';
 import { newClientReference } from '@/Utils/client_reference';
@@ -52,7 +53,7 @@ export class CarwashCashierController {
   readonly load = new Rx<CashierLoad>({ kind: 'loading' });
   readonly orders = new Rx<readonly ServiceOrder[]>([]);
   readonly selectedId = new Rxn<string>();
-  readonly method = new Rx<CarwashMember>(PaymentMethods.fallback);
+  readonly method = new Rx<CodedMember>(PaymentMethods.fallback);
   readonly processing = new RxBool(false);
 
   private readonly loads = new LatestRun();

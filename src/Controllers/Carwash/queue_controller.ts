@@ -1,7 +1,8 @@
 import { Rx, Rxn } from '@/Plugins/kivo';
 import { assignCarwashWorker, completeCarwashStage, deliverCarwashOrder, type CarwashCommandServices } from '@/Commands/Carwash/carwash_commands';
 import type { CommandFailure } from '@/Commands/command_result';
-import { QueueStages, type CarwashMember, type ColoredCarwashMember } from '@/Models/Carwash/carwash_enums';
+import { QueueStages } from '@/Models/Carwash/carwash_enums';
+import type { CodedMember, ColoredMember } from '@/Models/Trade/coded_enum';
 import type { CarwashWorker, QueueDashboard, QueueStatus, ServiceOrder } from '@/Models/Carwash/carwash_models';
 import type { CarwashService } from '@/Services/carwash_service';
 import { newClientReference } from '@/Utils/client_reference';
@@ -33,7 +34,7 @@ const stage = (code: string) => QueueStages.fromString(code);
  * The board's three columns by stage. A car given a worker and waiting for a free bay is in
  * progress already: it has left the waiting line.
  */
-export const COLUMN_STAGES: Readonly<Record<QueueColumn, readonly ColoredCarwashMember[]>> = {
+export const COLUMN_STAGES: Readonly<Record<QueueColumn, readonly ColoredMember[]>> = {
   waiting: [stage('WAITING')],
   inProgress: [stage('ASSIGNED'), stage('WASH_BAY'), stage('DRYING'), stage('DETAILING')],
   ready: [stage('QUALITY'), stage('READY')],
@@ -156,7 +157,7 @@ export class QueueController {
   }
 
   /** Hands a ready car over, taking its payment by the method the customer paid with, only when nobody has paid it yet. */
-  deliver(order: ServiceOrder, method: CarwashMember): Promise<void> {
+  deliver(order: ServiceOrder, method: CodedMember): Promise<void> {
     return this.act(order.id, 'recorded', async () => {
       let reference = this.deliveryReferences.get(order.id);
       if (reference === undefined) {

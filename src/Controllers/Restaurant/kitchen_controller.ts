@@ -1,5 +1,6 @@
 import { Rx, Rxn } from '@/Plugins/kivo';
-import { OrderItemStatus, type CodedMember } from '@/Models/Restaurant/restaurant_enums';
+import { OrderItemStatus } from '@/Models/Restaurant/restaurant_enums';
+import type { CodedMember } from '@/Models/Trade/coded_enum';
 import { kdsElapsedMinutes, type KdsOrder, type KdsOrderItem, type KitchenStation } from '@/Models/Restaurant/restaurant_models';
 import type { RestaurantService } from '@/Services/Restaurant/restaurant_service';
 import type { ApiFailure } from '@/Utils/Api/api_failure';

@@ -19,11 +19,10 @@ import {
   OrderTypes,
   TableSections,
   TableStatuses,
-  type CodedMember,
-  type ColoredMember,
   type OrderTypeMember,
   type SectionMember,
 } from './restaurant_enums';
+import type { CodedMember, ColoredMember } from '@/Models/Trade/coded_enum';
 
 // The restaurant's records as the store server answers them. Each reader fails the whole record on
 // a missing required text or a value of the wrong JSON type; keys read only for that check keep

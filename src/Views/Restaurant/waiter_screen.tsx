@@ -14,7 +14,8 @@ import { RESTAURANT_PAYMENT_METHODS, type RestaurantPaymentMethod } from '@/Comm
 import { refreshShownDashboard } from '@/Controllers/Dashboard/dashboard_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { WaiterController } from '@/Controllers/Restaurant/waiter_controller';
-import { OrderStatus, OrderType, OrderTypes, TableSections, TableStatus, type CodedMember } from '@/Models/Restaurant/restaurant_enums';
+import { OrderStatus, OrderType, OrderTypes, TableSections, TableStatus } from '@/Models/Restaurant/restaurant_enums';
+import type { CodedMember } from '@/Models/Trade/coded_enum';
 import { occupationMinutes, type MenuItemModel, type RestaurantOrder, type RestaurantOrderItem, type RestaurantTable } from '@/Models/Restaurant/restaurant_models';
 import { RestaurantService } from '@/Services/Restaurant/restaurant_service';
 import { cssColor, parseHexArgb, withOpacity } from '@/Utils/Color/color';
