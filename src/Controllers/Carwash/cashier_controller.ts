@@ -9,6 +9,7 @@ import { failureText } from '@/Utils/Errors/failure_text';
 import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
 import { unansweredWriteText } from './unanswered_text';
+import type { BoardLoad } from '@/Controllers/Trade/polled_board';
 
 export type CarwashCashierService = Pick<CarwashService, 'getOrders' | 'recordPayment'>;
 
@@ -46,11 +47,9 @@ export function priceBreakdown(order: ServiceOrder): PriceBreakdown {
   };
 }
 
-export type CashierLoad = { readonly kind: 'loading' } | { readonly kind: 'ready' } | { readonly kind: 'failed'; readonly message: string };
-
 /** The carwash till: the ready orders, the one chosen, and its payment by the chosen method, once per tap. */
 export class CarwashCashierController {
-  readonly load = new Rx<CashierLoad>({ kind: 'loading' });
+  readonly load = new Rx<BoardLoad>({ kind: 'loading' });
   readonly orders = new Rx<readonly ServiceOrder[]>([]);
   readonly selectedId = new Rxn<string>();
   readonly method = new Rx<CodedMember>(PaymentMethods.fallback);

@@ -7,6 +7,7 @@ import { failureText } from '@/Utils/Errors/failure_text';
 import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
 import { unansweredWriteText } from './unanswered_text';
+import type { BoardLoad } from '@/Controllers/Trade/polled_board';
 
 export type CommissionService = Pick<CarwashService, 'getWorkers' | 'getCommissionSummary' | 'getCommissionHistory' | 'settleCommission'>;
 
@@ -32,15 +33,13 @@ export interface CommissionFigures {
   readonly history: readonly CommissionLedger[];
 }
 
-export type WorkersLoad = { readonly kind: 'loading' } | { readonly kind: 'ready' } | { readonly kind: 'failed'; readonly message: string };
-
 /**
  * A worker's commission: the summary and history of the chosen worker and period, and the cash
  * settlement of the unsettled amount. Figures are shown only for the worker and period on screen:
  * an answer for an earlier choice is dropped. Settling holds from the tap until the reload after it.
  */
 export class CommissionController {
-  readonly workersLoad = new Rx<WorkersLoad>({ kind: 'loading' });
+  readonly workersLoad = new Rx<BoardLoad>({ kind: 'loading' });
   readonly workers = new Rx<readonly CarwashWorker[]>([]);
   readonly selected = new Rxn<CarwashWorker>();
   readonly period = new Rx<CommissionPeriod>('today');

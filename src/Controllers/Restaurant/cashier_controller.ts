@@ -10,6 +10,7 @@ import { moneyFieldText, readMoneyText } from '@/Utils/Format/money_text';
 import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
 import { unansweredWriteText } from './unanswered_text';
+import type { BoardLoad } from '@/Controllers/Trade/polled_board';
 
 export type CashierService = Pick<RestaurantService, 'getActiveOrders' | 'getOrder' | 'checkout'>;
 
@@ -40,8 +41,6 @@ export function splitAmount(text: string): number | null {
   return reading.ok ? reading.value : null;
 }
 
-export type CashierLoad = { readonly kind: 'loading' } | { readonly kind: 'ready' } | { readonly kind: 'failed'; readonly message: string };
-
 const isUnanswered = (failure: CommandFailure) => failure.kind === 'network' || failure.kind === 'timeout';
 
 /**
@@ -50,7 +49,7 @@ const isUnanswered = (failure: CommandFailure) => failure.kind === 'network' || 
  * keeps the list shown, marked stale.
  */
 export class CashierController {
-  readonly load = new Rx<CashierLoad>({ kind: 'loading' });
+  readonly load = new Rx<BoardLoad>({ kind: 'loading' });
   readonly orders = new Rx<readonly RestaurantOrder[]>([]);
   readonly selectedId = new Rxn<string>();
   readonly method = new Rx<CashierMethod>('cash');

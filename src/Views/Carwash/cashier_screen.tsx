@@ -20,8 +20,7 @@ import { clockText } from '@/Utils/Calendar/local_time';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
-import { GlobalError } from '@/Widgets/state_views';
-import { PageSpinner } from '@/Views/Inventory/management_frame';
+import { firstReadView } from '@/Views/Inventory/management_frame';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { digits, EmptyNote, grey, onCard, Panel, Row, tellCarwash, tint, usePullReload, VehicleIcon } from './carwash_parts';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
@@ -41,10 +40,7 @@ export function CarwashCashierScreen() {
     <PullToRefresh refreshing={pull.refreshing} onRefresh={pull.onRefresh}>
       <Obx>
         {() => {
-          const load = controller.load.value;
-          if (load.kind === 'loading') return <PageSpinner />;
-          if (load.kind === 'failed') return <GlobalError text={load.message} refresh={() => void controller.loadOrders()} />;
-          return (
+          return firstReadView(controller.load.value, () => void controller.loadOrders()) ?? (
             <div data-testid="carwash-cashier" style={{ display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start', gap: 10, padding: 10 }}>
               {orderList(controller)}
               {paymentPanel(controller)}

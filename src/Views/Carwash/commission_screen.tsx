@@ -15,9 +15,8 @@ import { CarwashService } from '@/Services/carwash_service';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
-import { GlobalError } from '@/Widgets/state_views';
 import { ViewUtils } from '@/Widgets/view_utils';
-import { PageSpinner } from '@/Views/Inventory/management_frame';
+import { firstReadView, PageSpinner } from '@/Views/Inventory/management_frame';
 import { argbOf, digits, EmptyNote, grey, onCard, Panel, tellCarwash, tint } from './carwash_parts';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
@@ -65,8 +64,7 @@ function workersPanel(controller: CommissionController) {
         <strong style={{ flex: 1, fontSize: 14 }}>{translate('carwash_workers')}</strong>
         <span style={{ padding: '2px 8px', borderRadius: 12, fontSize: 12, fontWeight: 700, background: tint(main(), 0.15), color: onCard(main()) }}>{digits(workers.length)}</span>
       </header>
-      {load.kind === 'loading' && <PageSpinner />}
-      {load.kind === 'failed' && <GlobalError text={load.message} refresh={() => void controller.loadWorkers()} />}
+      {firstReadView(load, () => void controller.loadWorkers())}
       {load.kind === 'ready' && workers.length === 0 && <EmptyNote testId="carwash-no-workers" icon={PersonSearch} text={translate('carwash_no_workers')} />}
       {load.kind === 'ready' && (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 6, padding: 8 }}>

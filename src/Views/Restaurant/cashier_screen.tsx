@@ -25,9 +25,8 @@ import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { SoftButton } from '@/Widgets/buttons';
-import { GlobalError } from '@/Widgets/state_views';
 import { ViewUtils } from '@/Widgets/view_utils';
-import { PageSpinner } from '@/Views/Inventory/management_frame';
+import { firstReadView } from '@/Views/Inventory/management_frame';
 import { openInvoicePrintSheet } from '@/Views/Printing/invoice_print_sheet';
 
 const digits = (value: number | string) => toLocaleDigits(String(value));
@@ -71,10 +70,7 @@ export function CashierScreen() {
   return (
     <Obx>
       {() => {
-        const load = controller.load.value;
-        if (load.kind === 'loading') return <PageSpinner />;
-        if (load.kind === 'failed') return <GlobalError text={load.message} refresh={() => void controller.loadOrders()} />;
-        return (
+        return firstReadView(controller.load.value, () => void controller.loadOrders()) ?? (
           <div data-testid="cashier-screen" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start', gap: 10, padding: 10 }}>
             {orderList(controller)}
             {paymentPanel(controller)}
