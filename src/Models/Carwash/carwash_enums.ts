@@ -17,16 +17,17 @@ export interface VehicleTypeMember extends CodedMember {
   readonly multiplier: number;
 }
 
+const vehicle = (name: string, code: string, multiplier: number): VehicleTypeMember => labelledCode('carwash', 'vehicle', { name, code, multiplier });
 const vehicleTypes: readonly VehicleTypeMember[] = [
-  labelledCode('carwash', 'vehicle', { name: 'sedan', code: 'SEDAN', multiplier: 1.0 }),
-  labelledCode('carwash', 'vehicle', { name: 'hatchback', code: 'HATCHBACK', multiplier: 0.9 }),
-  labelledCode('carwash', 'vehicle', { name: 'suv', code: 'SUV', multiplier: 1.2 }),
-  labelledCode('carwash', 'vehicle', { name: 'crossover', code: 'CROSSOVER', multiplier: 1.1 }),
-  labelledCode('carwash', 'vehicle', { name: 'pickup', code: 'PICKUP', multiplier: 1.3 }),
-  labelledCode('carwash', 'vehicle', { name: 'van', code: 'VAN', multiplier: 1.4 }),
-  labelledCode('carwash', 'vehicle', { name: 'truck', code: 'TRUCK', multiplier: 1.5 }),
-  labelledCode('carwash', 'vehicle', { name: 'motorcycle', code: 'MOTORCYCLE', multiplier: 0.5 }),
-  labelledCode('carwash', 'vehicle', { name: 'luxury', code: 'LUXURY', multiplier: 1.5 }),
+  vehicle('sedan', 'SEDAN', 1.0),
+  vehicle('hatchback', 'HATCHBACK', 0.9),
+  vehicle('suv', 'SUV', 1.2),
+  vehicle('crossover', 'CROSSOVER', 1.1),
+  vehicle('pickup', 'PICKUP', 1.3),
+  vehicle('van', 'VAN', 1.4),
+  vehicle('truck', 'TRUCK', 1.5),
+  vehicle('motorcycle', 'MOTORCYCLE', 0.5),
+  vehicle('luxury', 'LUXURY', 1.5),
 ];
 export const VehicleTypes = codedEnum('VehicleType', vehicleTypes, vehicleTypes[0]!);
 
@@ -103,12 +104,13 @@ export interface SkillLevelMember extends CodedMember {
   readonly factor: number;
 }
 
+const skill = (name: string, code: string, factor: number): SkillLevelMember => labelledCode('carwash', 'skill', { name, code, factor });
 const skillLevels: readonly SkillLevelMember[] = [
-  labelledCode('carwash', 'skill', { name: 'trainee', code: 'TRAINEE', factor: 0.8 }),
-  labelledCode('carwash', 'skill', { name: 'junior', code: 'JUNIOR', factor: 1.0 }),
-  labelledCode('carwash', 'skill', { name: 'intermediate', code: 'INTERMEDIATE', factor: 1.1 }),
-  labelledCode('carwash', 'skill', { name: 'senior', code: 'SENIOR', factor: 1.2 }),
-  labelledCode('carwash', 'skill', { name: 'expert', code: 'EXPERT', factor: 1.3 }),
+  skill('trainee', 'TRAINEE', 0.8),
+  skill('junior', 'JUNIOR', 1.0),
+  skill('intermediate', 'INTERMEDIATE', 1.1),
+  skill('senior', 'SENIOR', 1.2),
+  skill('expert', 'EXPERT', 1.3),
 ];
 // The fallback is the second grade: an unknown grade earns as a junior, not as a trainee.
 export const SkillLevels = codedEnum('SkillLevel', skillLevels, skillLevels[1]!);
