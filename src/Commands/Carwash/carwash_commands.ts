@@ -3,17 +3,15 @@ import type { CodedMember } from '@/Models/Trade/coded_enum';
 import { normalisePlate, type CommissionSettlement, type ServiceOrder, type Vehicle, type WorkerAssignment } from '@/Models/Carwash/carwash_models';
 import type { CarwashService } from '@/Services/carwash_service';
 import { ok } from '@/Utils/Api/result';
-import { commandFailureOf, refused, type CommandResult } from '../command_result';
+import { commandFailureOf, refused, type CommandResult, type RoleCheck } from '../command_result';
 
 /** Taking carwash orders, moving cars along the line and taking payments: the selling roles. */
 export const CARWASH_ORDER = 'CARWASH_ORDER';
 /** Paying workers their commission: the owner and the manager. */
 export const CARWASH_SETTLE = 'CARWASH_SETTLE';
 
-export interface CarwashCommandServices<Routes extends keyof CarwashService> {
+export interface CarwashCommandServices<Routes extends keyof CarwashService> extends RoleCheck {
   readonly service: Pick<CarwashService, Routes>;
-  /** Whether the user's role in the selected store may take the action (`Permissions.can`). */
-  can(action: string): boolean;
 }
 
 export interface NewCarwashOrder {
