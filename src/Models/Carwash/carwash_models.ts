@@ -1,5 +1,6 @@
 import { isJsonMap, isPresent, optionalText, RecordReadError, requireText, type JsonMap } from '@/Utils/Json/json_reading';
 import { booleanField, integerField, mapField, numberField, strictRecordList, textField, zonedTimeOf } from '@/Utils/Json/strict_fields';
+import { wholeMinutesSince } from '@/Utils/Calendar/time_ago';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { foldPersianCharacters } from '@/Utils/Text/search_folding';
 import {
@@ -456,7 +457,7 @@ export function readQueueStatus(map: JsonMap): QueueStatus {
 
 /** Whole minutes since the car entered the queue, the remainder dropped (a future entry gives 0 or less). */
 export function actualWaitMinutes(item: QueueStatus, now: Date = new Date()): number {
-  return Math.trunc((now.getTime() - item.enteredQueueAt.getTime()) / 60_000) || 0;
+  return wholeMinutesSince(item.enteredQueueAt, now);
 }
 
 export type WaitLevel = 'short' | 'long' | 'late';
