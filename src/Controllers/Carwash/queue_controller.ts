@@ -103,7 +103,7 @@ export class QueueController {
       },
       failedKey: 'carwash_error_occurred',
       periodMs: QUEUE_POLL_MS,
-      now: () => links.now(), ...(links.poll !== undefined ? { poll: links.poll } : {}),
+      clock: links,
     });
     this.load = this.poller.load;
     this.staleSince = this.poller.staleSince;

@@ -86,7 +86,7 @@ export class KitchenController {
       },
       failedKey: 'kitchen_load_failed',
       periodMs: KITCHEN_POLL_MS,
-      now: () => links.now(), ...(links.poll !== undefined ? { poll: links.poll } : {}),
+      clock: links,
     });
     this.load = this.poller.load;
     this.staleSince = this.poller.staleSince;
