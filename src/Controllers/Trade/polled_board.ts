@@ -7,6 +7,18 @@ import { startPolling, type PollEnvironment } from '@/Utils/poll_timer';
 
 export type BoardLoad = { readonly kind: 'loading' } | { readonly kind: 'ready' } | { readonly kind: 'failed'; readonly message: string };
 
+/**
+ * The rows of a new read with the earlier copy of each that did not change (the same id and the
+ * same content), so its card need not be drawn again.
+ */
+export function keepUnchangedRows<T extends { readonly id: string }>(previous: readonly T[], next: readonly T[]): readonly T[] {
+  const byId = new Map(previous.map((row) => [row.id, row]));
+  return next.map((row) => {
+    const earlier = byId.get(row.id);
+    return earlier !== undefined && JSON.stringify(earlier) === JSON.stringify(row) ? earlier : row;
+  });
+}
+
 export interface PolledBoardSource<T> {
   /** One read of the board, quiet: a failed poll shows no dialog. */
   read(): Promise<Result<T, ApiFailure>>;
