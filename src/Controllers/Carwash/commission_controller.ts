@@ -2,7 +2,7 @@ import { Rx, RxBool, Rxn } from '@/Plugins/kivo';
 import { settleWorkerCommission } from '@/Commands/Carwash/carwash_commands';
 import type { CarwashWorker, CommissionLedger, CommissionSummary } from '@/Models/Carwash/carwash_models';
 import type { CarwashService, CommissionPeriod } from '@/Services/carwash_service';
-import { newClientReference } from '@/Utils/client_reference';
+import { IntentReference } from '@/Utils/pending_reference';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -49,8 +49,7 @@ export class CommissionController {
   readonly settling = new RxBool(false);
 
   private readonly loads = new LatestRun();
-  private reference = newClientReference();
-  private referenceFor = '';
+  private readonly reference = new IntentReference();
   private open = true;
 
   constructor(private readonly links: CommissionLinks) {}
@@ -124,17 +123,13 @@ export class CommissionController {
     try {
       if (!(await confirm(worker, amount)) || !this.open) return false;
       const intent = `${worker.id} ${amount}`;
-      if (intent !== this.referenceFor) {
-        this.reference = newClientReference();
-        this.referenceFor = intent;
-      }
-      const result = await settleWorkerCommission({ workerId: worker.id, amount, clientReference: this.reference }, { service: this.links.service, can: (action) => this.links.can(action) });
+      const result = await settleWorkerCommission({ workerId: worker.id, amount, clientReference: this.reference.keyFor(intent) }, { service: this.links.service, can: (action) => this.links.can(action) });
       if (!this.open) return result.ok;
       if (!result.ok) {
         this.links.tell(result.kind === 'network' || result.kind === 'timeout' ? unansweredWriteText('recorded', this.links.online) : result.message, 'error');
         return false;
       }
-      this.referenceFor = '';
+      this.reference.forget();
       this.links.tell(translate('carwash_commission_settled'), 'success');
       if (this.selected.value?.id === worker.id) await this.loadFigures();
       return true;

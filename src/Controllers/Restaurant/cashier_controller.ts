@@ -4,7 +4,7 @@ import type { CommandFailure, CommandResult } from '@/Commands/command_result';
 import { OrderStatus } from '@/Models/Restaurant/restaurant_enums';
 import type { RestaurantOrder } from '@/Models/Restaurant/restaurant_models';
 import type { RestaurantService } from '@/Services/Restaurant/restaurant_service';
-import { newClientReference } from '@/Utils/client_reference';
+import { IntentReference } from '@/Utils/pending_reference';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { moneyFieldText, readMoneyText } from '@/Utils/Format/money_text';
 import { LatestRun } from '@/Utils/latest_run';
@@ -63,8 +63,7 @@ export class CashierController {
   private readonly loads = new LatestRun();
   private lastSuccess: Date | null = null;
   /** One per payment the cashier means: a retry after a lost answer pays once. */
-  private reference = newClientReference();
-  private referenceFor = '';
+  private readonly reference = new IntentReference();
   private open = true;
 
   constructor(private readonly links: CashierLinks) {}
@@ -120,13 +119,9 @@ export class CashierController {
     const method = this.method.value;
     const split = method === 'split' ? this.splitParts() : undefined;
     const intent = JSON.stringify([order.id, order.totalAmount, method, split ?? null]);
-    if (intent !== this.referenceFor) {
-      this.reference = newClientReference();
-      this.referenceFor = intent;
-    }
     this.busy.value = true;
     const result = await checkoutRestaurantOrder(
-      { orderId: order.id, method: method === 'split' ? 'CASH' : CASHIER_METHOD_CODES[method], shownTotal: order.totalAmount, clientReference: this.reference, ...(split !== undefined ? { split } : {}) },
+      { orderId: order.id, method: method === 'split' ? 'CASH' : CASHIER_METHOD_CODES[method], shownTotal: order.totalAmount, clientReference: this.reference.keyFor(intent), ...(split !== undefined ? { split } : {}) },
       { service: this.links.service, can: (action) => this.links.can(action) },
     );
     this.busy.value = false;
@@ -137,7 +132,7 @@ export class CashierController {
       if (!isUnanswered(result) && result.kind !== 'validation') void this.loadOrders();
       return result;
     }
-    this.referenceFor = '';
+    this.reference.forget();
     if (result.value.kind === 'total_changed') {
       this.orders.value = this.orders.value.map((listed) => (listed.id === order.id ? result.value.order : listed));
       this.links.tell(translate('restaurant_total_changed'), 'error');
