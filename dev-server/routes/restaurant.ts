@@ -244,6 +244,32 @@ const restaurantRoutes: DevRouteModule = ({ app, store }) => {
 
   const orderOf = (c: Context, data: StoreRestaurant): Order | undefined => data.orders.find((row) => row.id === pathParam(c, 'orderId'));
 
+  type Refusal = Response | undefined;
+
+  /**
+   * A change to one order by the floor or the kitchen: an order that is not there is a 404 saying
+   * `missing`. The change refuses with its own answer, or changes the order, which then counts one
+   * change more and is the answer.
+   */
+  const orderChange = (missing: string, change: (c: Context, order: Order, answer: () => Row) => Refusal | Promise<Refusal>) =>
+    access.writes('sales', async (c, member) => {
+      const data = dataOf(member);
+      const order = orderOf(c, data);
+      if (!order) return fail(c, 404, missing);
+      const answer = () => orderAnswer(data, member.storeId, order);
+      const refusal = await change(c, order, answer);
+      if (refusal) return refusal;
+      order.version += 1;
+      return c.json(answer());
+    });
+
+  /** A change to one line of an order, as `orderChange`; a line that is not there is a 404 as a missing order is. */
+  const lineChange = (change: (c: Context, order: Order, line: Line, answer: () => Row) => Refusal | Promise<Refusal>) =>
+    orderChange('ردیف سفارش پیدا نشد', (c, order, answer) => {
+      const line = order.items.find((entry) => entry.id === pathParam(c, 'itemId'));
+      return line ? change(c, order, line, answer) : fail(c, 404, 'ردیف سفارش پیدا نشد');
+    });
+
   app.get('/restaurant/tables', access.reads((c, member) => c.json(dataOf(member).tables.map((row) => tableAnswer(member.storeId, row)))));
 
   app.post(
@@ -379,75 +405,53 @@ const restaurantRoutes: DevRouteModule = ({ app, store }) => {
 
   app.put(
     '/restaurant/orders/:orderId/items/:itemId',
-    access.writes('sales', async (c, member) => {
-      const data = dataOf(member);
-      const order = orderOf(c, data);
-      const line = order?.items.find((entry) => entry.id === pathParam(c, 'itemId'));
-      if (!order || !line) return fail(c, 404, 'ردیف سفارش پیدا نشد');
+    lineChange(async (c, order, line, answer) => {
       if (!OPEN(order)) return fail(c, 409, 'این سفارش بسته شده است');
       const body = await jsonBody(c);
       const expected = body['expected_quantity'];
-      if (typeof expected === 'number' && expected !== line.quantity) return fail(c, 409, 'این سفارش در دستگاه دیگری تغییر کرده است', { order: orderAnswer(data, member.storeId, order) });
+      if (typeof expected === 'number' && expected !== line.quantity) return fail(c, 409, 'این سفارش در دستگاه دیگری تغییر کرده است', { order: answer() });
       const quantity = body['quantity'];
       const quantityRefused = quantityProblem(quantity, 'تعداد', true);
       if (quantityRefused !== undefined) return fail(c, 422, quantityRefused);
       line.quantity = quantity as number;
-      order.version += 1;
-      return c.json(orderAnswer(data, member.storeId, order));
+      return undefined;
     }),
   );
 
   app.delete(
     '/restaurant/orders/:orderId/items/:itemId',
-    access.writes('sales', (c, member) => {
-      const data = dataOf(member);
-      const order = orderOf(c, data);
-      const index = order?.items.findIndex((entry) => entry.id === pathParam(c, 'itemId')) ?? -1;
-      if (!order || index < 0) return fail(c, 404, 'ردیف سفارش پیدا نشد');
+    lineChange((c, order, line) => {
       if (!OPEN(order)) return fail(c, 409, 'این سفارش بسته شده است');
-      order.items.splice(index, 1);
-      order.version += 1;
-      return c.json(orderAnswer(data, member.storeId, order));
+      order.items.splice(order.items.indexOf(line), 1);
+      return undefined;
     }),
   );
 
   app.post(
     '/restaurant/orders/:orderId/send-to-kitchen',
-    access.writes('sales', (c, member) => {
-      const data = dataOf(member);
-      const order = orderOf(c, data);
-      if (!order) return fail(c, 404, 'سفارش پیدا نشد');
+    orderChange('سفارش پیدا نشد', (c, order) => {
       if (!OPEN(order)) return fail(c, 409, 'این سفارش بسته شده است');
       if (order.items.length === 0) return fail(c, 422, 'سفارش خالی است');
       order.status = 'PENDING';
       order.sent_to_kitchen_at ??= now();
       for (const line of order.items) if (line.status === 'PENDING') line.status = 'SENT';
-      order.version += 1;
-      return c.json(orderAnswer(data, member.storeId, order));
+      return undefined;
     }),
   );
 
   app.post(
     '/restaurant/orders/:orderId/bump',
-    access.writes('sales', (c, member) => {
-      const data = dataOf(member);
-      const order = orderOf(c, data);
-      if (!order) return fail(c, 404, 'سفارش پیدا نشد');
+    orderChange('سفارش پیدا نشد', (c, order) => {
       if (order.status !== 'PENDING' && order.status !== 'PREPARING') return fail(c, 409, 'این سفارش در آشپزخانه نیست', { status: order.status });
       if (!order.items.every((line) => DONE_LINES.has(line.status))) return fail(c, 409, 'همهٔ ردیف‌های سفارش هنوز آماده نیستند');
       order.status = 'READY';
-      order.version += 1;
-      return c.json(orderAnswer(data, member.storeId, order));
+      return undefined;
     }),
   );
 
   app.put(
     '/restaurant/orders/:orderId/items/:itemId/status',
-    access.writes('sales', async (c, member) => {
-      const data = dataOf(member);
-      const order = orderOf(c, data);
-      const line = order?.items.find((entry) => entry.id === pathParam(c, 'itemId'));
-      if (!order || !line) return fail(c, 404, 'ردیف سفارش پیدا نشد');
+    lineChange(async (c, order, line) => {
       const body = await jsonBody(c);
       const status = textOrNull(body['status']);
       const from = textOrNull(body['from_status']);
@@ -456,22 +460,17 @@ const restaurantRoutes: DevRouteModule = ({ app, store }) => {
       if (status === null || !(LINE_STEPS[line.status] ?? []).includes(status)) return fail(c, 409, 'این ردیف به این وضعیت نمی‌رود', { status: line.status });
       line.status = status;
       if (status === 'PREPARING' && order.status === 'PENDING') order.status = 'PREPARING';
-      order.version += 1;
-      return c.json(orderAnswer(data, member.storeId, order));
+      return undefined;
     }),
   );
 
   app.put(
     '/restaurant/orders/:orderId/status',
-    access.writes('sales', async (c, member) => {
-      const data = dataOf(member);
-      const order = orderOf(c, data);
-      if (!order) return fail(c, 404, 'سفارش پیدا نشد');
+    orderChange('سفارش پیدا نشد', async (c, order) => {
       const status = textOrNull((await jsonBody(c))['status']);
       if (status === null) return fail(c, 422, 'وضعیت سفارش را بفرستید');
       order.status = status;
-      order.version += 1;
-      return c.json(orderAnswer(data, member.storeId, order));
+      return undefined;
     }),
   );
 

@@ -18,6 +18,11 @@ export interface CommandFailure {
 
 export type CommandResult<T> = Result<T, CommandFailure>;
 
+/** What every command is given beside its routes: whether the user's role in the selected store may take the action (`Permissions.can`). */
+export interface RoleCheck {
+  can(action: string): boolean;
+}
+
 /** A failed server call as a command's failure: its text from `failureText`, its field errors kept. */
 export function commandFailureOf(failure: ApiFailure, fallbackKey?: string): CommandFailure {
   return { ok: false, kind: failure.kind, message: failureText(failure, fallbackKey), fieldErrors: failure.fieldErrors ?? {} };

@@ -1,5 +1,6 @@
 import { KivoService } from '@/Plugins/kivo';
-import type { CarwashMember, VehicleTypeMember } from '@/Models/Carwash/carwash_enums';
+import type { VehicleTypeMember } from '@/Models/Carwash/carwash_enums';
+import type { CodedMember } from '@/Models/Trade/coded_enum';
 import type { CarwashServiceModel, CarwashWorker, CommissionLedger, CommissionSettlement, CommissionSummary, QueueDashboard, ServiceOrder, Vehicle, WorkerAssignment } from '@/Models/Carwash/carwash_models';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { CarwashApi } from '@/Utils/Api/routes/carwash_api';
@@ -22,7 +23,7 @@ export function createOrderBody(vehicleId: string, serviceId: string, isPriority
   return { vehicle_id: vehicleId, service_id: serviceId, is_priority: isPriority, ...(notes === null ? {} : { notes }), ...(addons.length === 0 ? {} : { addons: [...addons] }), client_reference: clientReference };
 }
 
-export function paymentBody(method: CarwashMember, clientReference: string): Record<string, unknown> {
+export function paymentBody(method: CodedMember, clientReference: string): Record<string, unknown> {
   return { payment_method: method.code, client_reference: clientReference };
 }
 
@@ -80,7 +81,7 @@ export class CarwashService extends KivoService {
     return this.api.getOrders(CASHIER_ORDER_STATUS);
   }
 
-  recordPayment(orderId: string, method: CarwashMember, clientReference: string): CarwashResult<ServiceOrder> {
+  recordPayment(orderId: string, method: CodedMember, clientReference: string): CarwashResult<ServiceOrder> {
     return this.api.recordPayment(orderId, paymentBody(method, clientReference));
   }
 

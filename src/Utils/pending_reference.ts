@@ -23,6 +23,31 @@ export class PendingReference {
   }
 }
 
+/**
+ * The client key of a write the user means, by what it asks (`intent`, such as the order with its
+ * amount and method): asked again unchanged it keeps its key, so a retry after a lost answer is
+ * applied once; another intent, or the same one after `forget`, takes a new key.
+ */
+export class IntentReference {
+  private key = '';
+  private intent: string | null = null;
+
+  constructor(private readonly mint: () => string = newClientReference) {}
+
+  keyFor(intent: string): string {
+    if (intent !== this.intent) {
+      this.key = this.mint();
+      this.intent = intent;
+    }
+    return this.key;
+  }
+
+  /** The write was done: asking for it again is a new write. */
+  forget(): void {
+    this.intent = null;
+  }
+}
+
 export function answerSettles(result: Result<unknown, ApiFailure>): boolean {
   if (result.ok) return true;
   if (result.kind === 'network' || result.kind === 'timeout') return false;

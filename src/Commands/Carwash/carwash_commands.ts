@@ -1,18 +1,17 @@
-import type { CarwashMember, VehicleTypeMember } from '@/Models/Carwash/carwash_enums';
+import type { VehicleTypeMember } from '@/Models/Carwash/carwash_enums';
+import type { CodedMember } from '@/Models/Trade/coded_enum';
 import { normalisePlate, type CommissionSettlement, type ServiceOrder, type Vehicle, type WorkerAssignment } from '@/Models/Carwash/carwash_models';
 import type { CarwashService } from '@/Services/carwash_service';
 import { ok } from '@/Utils/Api/result';
-import { commandFailureOf, refused, type CommandResult } from '../command_result';
+import { commandFailureOf, refused, type CommandResult, type RoleCheck } from '../command_result';
 
 /** Taking carwash orders, moving cars along the line and taking payments: the selling roles. */
 export const CARWASH_ORDER = 'CARWASH_ORDER';
 /** Paying workers their commission: the owner and the manager. */
 export const CARWASH_SETTLE = 'CARWASH_SETTLE';
 
-export interface CarwashCommandServices<Routes extends keyof CarwashService> {
+export interface CarwashCommandServices<Routes extends keyof CarwashService> extends RoleCheck {
   readonly service: Pick<CarwashService, Routes>;
-  /** Whether the user's role in the selected store may take the action (`Permissions.can`). */
-  can(action: string): boolean;
 }
 
 export interface NewCarwashOrder {
@@ -79,7 +78,7 @@ export async function placeCarwashOrder(
 
 export interface CarwashPayment {
   readonly order: ServiceOrder;
-  readonly method: CarwashMember;
+  readonly method: CodedMember;
   /** Minted when the user chose to pay this order: a retry pays once. */
   readonly clientReference: string;
 }
@@ -99,7 +98,7 @@ export type Delivery = { readonly kind: 'delivered'; readonly order: ServiceOrde
  * Hands a ready car over. Only an order nobody has paid yet takes its payment here, by the method the
  * customer paid with; one the cashier settled is not paid a second time.
  */
-export async function deliverCarwashOrder(order: ServiceOrder, method: CarwashMember, clientReference: string, services: CarwashCommandServices<'recordPayment'>): Promise<CommandResult<Delivery>> {
+export async function deliverCarwashOrder(order: ServiceOrder, method: CodedMember, clientReference: string, services: CarwashCommandServices<'recordPayment'>): Promise<CommandResult<Delivery>> {
   if (!services.can(CARWASH_ORDER)) return refused('permission', 'permission_denied_for_role');
   if (order.isPaid) return ok({ kind: 'already_paid' });
   const paid = await services.service.recordPayment(order.id, method, clientReference);

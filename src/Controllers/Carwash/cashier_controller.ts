@@ -1,13 +1,15 @@
 import { Rx, RxBool, Rxn } from '@/Plugins/kivo';
 import { recordCarwashPayment } from '@/Commands/Carwash/carwash_commands';
-import { PaymentMethods, type CarwashMember } from '@/Models/Carwash/carwash_enums';
+import { PaymentMethods } from '@/Models/Carwash/carwash_enums';
+import type { CodedMember } from '@/Models/Trade/coded_enum';
 import type { ServiceOrder } from '@/Models/Carwash/carwash_models';
 import type { CarwashService } from '@/Services/carwash_service';
-import { newClientReference } from '@/Utils/client_reference';
+import { IntentReference } from '@/Utils/pending_reference';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
 import { unansweredWriteText } from './unanswered_text';
+import type { BoardLoad } from '@/Controllers/Trade/polled_board';
 
 export type CarwashCashierService = Pick<CarwashService, 'getOrders' | 'recordPayment'>;
 
@@ -45,20 +47,17 @@ export function priceBreakdown(order: ServiceOrder): PriceBreakdown {
   };
 }
 
-export type CashierLoad = { readonly kind: 'loading' } | { readonly kind: 'ready' } | { readonly kind: 'failed'; readonly message: string };
-
 /** The carwash till: the ready orders, the one chosen, and its payment by the chosen method, once per tap. */
 export class CarwashCashierController {
-  readonly load = new Rx<CashierLoad>({ kind: 'loading' });
+  readonly load = new Rx<BoardLoad>({ kind: 'loading' });
   readonly orders = new Rx<readonly ServiceOrder[]>([]);
   readonly selectedId = new Rxn<string>();
-  readonly method = new Rx<CarwashMember>(PaymentMethods.fallback);
+  readonly method = new Rx<CodedMember>(PaymentMethods.fallback);
   readonly processing = new RxBool(false);
 
   private readonly loads = new LatestRun();
   /** One per payment the cashier means: a retry after a lost answer pays once. */
-  private reference = newClientReference();
-  private referenceFor = '';
+  private readonly reference = new IntentReference();
   private open = true;
 
   constructor(private readonly links: CarwashCashierLinks) {}
@@ -98,12 +97,8 @@ export class CarwashCashierController {
     if (order === undefined || this.processing.value) return false;
     const method = this.method.value;
     const intent = `${order.id} ${method.code}`;
-    if (intent !== this.referenceFor) {
-      this.reference = newClientReference();
-      this.referenceFor = intent;
-    }
     this.processing.value = true;
-    const result = await recordCarwashPayment({ order, method, clientReference: this.reference }, { service: this.links.service, can: (action) => this.links.can(action) });
+    const result = await recordCarwashPayment({ order, method, clientReference: this.reference.keyFor(intent) }, { service: this.links.service, can: (action) => this.links.can(action) });
     this.processing.value = false;
     if (!this.open) return result.ok;
     if (!result.ok) {
@@ -112,7 +107,7 @@ export class CarwashCashierController {
       if (!unanswered && result.kind !== 'permission') await this.loadOrders();
       return false;
     }
-    this.referenceFor = '';
+    this.reference.forget();
     this.selectedId.value = undefined;
     this.links.tell(translate('carwash_payment_completed'), 'success');
     await this.loadOrders();

@@ -2,11 +2,12 @@ import { Rx, RxBool, Rxn } from '@/Plugins/kivo';
 import { settleWorkerCommission } from '@/Commands/Carwash/carwash_commands';
 import type { CarwashWorker, CommissionLedger, CommissionSummary } from '@/Models/Carwash/carwash_models';
 import type { CarwashService, CommissionPeriod } from '@/Services/carwash_service';
-import { newClientReference } from '@/Utils/client_reference';
+import { IntentReference } from '@/Utils/pending_reference';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
 import { unansweredWriteText } from './unanswered_text';
+import type { BoardLoad } from '@/Controllers/Trade/polled_board';
 
 export type CommissionService = Pick<CarwashService, 'getWorkers' | 'getCommissionSummary' | 'getCommissionHistory' | 'settleCommission'>;
 
@@ -32,15 +33,13 @@ export interface CommissionFigures {
   readonly history: readonly CommissionLedger[];
 }
 
-export type WorkersLoad = { readonly kind: 'loading' } | { readonly kind: 'ready' } | { readonly kind: 'failed'; readonly message: string };
-
 /**
  * A worker's commission: the summary and history of the chosen worker and period, and the cash
  * settlement of the unsettled amount. Figures are shown only for the worker and period on screen:
  * an answer for an earlier choice is dropped. Settling holds from the tap until the reload after it.
  */
 export class CommissionController {
-  readonly workersLoad = new Rx<WorkersLoad>({ kind: 'loading' });
+  readonly workersLoad = new Rx<BoardLoad>({ kind: 'loading' });
   readonly workers = new Rx<readonly CarwashWorker[]>([]);
   readonly selected = new Rxn<CarwashWorker>();
   readonly period = new Rx<CommissionPeriod>('today');
@@ -50,8 +49,7 @@ export class CommissionController {
   readonly settling = new RxBool(false);
 
   private readonly loads = new LatestRun();
-  private reference = newClientReference();
-  private referenceFor = '';
+  private readonly reference = new IntentReference();
   private open = true;
 
   constructor(private readonly links: CommissionLinks) {}
@@ -125,17 +123,13 @@ export class CommissionController {
     try {
       if (!(await confirm(worker, amount)) || !this.open) return false;
       const intent = `${worker.id} ${amount}`;
-      if (intent !== this.referenceFor) {
-        this.reference = newClientReference();
-        this.referenceFor = intent;
-      }
-      const result = await settleWorkerCommission({ workerId: worker.id, amount, clientReference: this.reference }, { service: this.links.service, can: (action) => this.links.can(action) });
+      const result = await settleWorkerCommission({ workerId: worker.id, amount, clientReference: this.reference.keyFor(intent) }, { service: this.links.service, can: (action) => this.links.can(action) });
       if (!this.open) return result.ok;
       if (!result.ok) {
         this.links.tell(result.kind === 'network' || result.kind === 'timeout' ? unansweredWriteText('recorded', this.links.online) : result.message, 'error');
         return false;
       }
-      this.referenceFor = '';
+      this.reference.forget();
       this.links.tell(translate('carwash_commission_settled'), 'success');
       if (this.selected.value?.id === worker.id) await this.loadFigures();
       return true;

@@ -1,7 +1,8 @@
 import { Rx, Rxn } from '@/Plugins/kivo';
 import { assignCarwashWorker, completeCarwashStage, deliverCarwashOrder, type CarwashCommandServices } from '@/Commands/Carwash/carwash_commands';
 import type { CommandFailure } from '@/Commands/command_result';
-import { QueueStages, type CarwashMember, type ColoredCarwashMember } from '@/Models/Carwash/carwash_enums';
+import { QueueStages } from '@/Models/Carwash/carwash_enums';
+import type { CodedMember, ColoredMember } from '@/Models/Trade/coded_enum';
 import type { CarwashWorker, QueueDashboard, QueueStatus, ServiceOrder } from '@/Models/Carwash/carwash_models';
 import type { CarwashService } from '@/Services/carwash_service';
 import { newClientReference } from '@/Utils/client_reference';
@@ -9,7 +10,7 @@ import { failureText } from '@/Utils/Errors/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { unansweredWriteText } from './unanswered_text';
 import type { PollEnvironment } from '@/Utils/poll_timer';
-import { PolledBoard, type BoardLoad } from '@/Controllers/Trade/polled_board';
+import { keepUnchangedRows, PolledBoard, type BoardLoad } from '@/Controllers/Trade/polled_board';
 
 export type QueueService = Pick<CarwashService, 'getQueueStatus' | 'getWorkers' | 'assignWorker' | 'completeOrder' | 'recordPayment'>;
 
@@ -33,7 +34,7 @@ const stage = (code: string) => QueueStages.fromString(code);
  * The board's three columns by stage. A car given a worker and waiting for a free bay is in
  * progress already: it has left the waiting line.
  */
-export const COLUMN_STAGES: Readonly<Record<QueueColumn, readonly ColoredCarwashMember[]>> = {
+export const COLUMN_STAGES: Readonly<Record<QueueColumn, readonly ColoredMember[]>> = {
   waiting: [stage('WAITING')],
   inProgress: [stage('ASSIGNED'), stage('WASH_BAY'), stage('DRYING'), stage('DETAILING')],
   ready: [stage('QUALITY'), stage('READY')],
@@ -63,12 +64,7 @@ const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b)
 /** The board with the earlier copy of every car and of the bays that did not change, so they need not be drawn again. */
 function keepUnchanged(previous: QueueDashboard | undefined, next: QueueDashboard): QueueDashboard {
   if (previous === undefined) return next;
-  const byId = new Map(previous.queueItems.map((item) => [item.id, item]));
-  const items = next.queueItems.map((item) => {
-    const earlier = byId.get(item.id);
-    return earlier !== undefined && same(earlier, item) ? earlier : item;
-  });
-  return { ...next, bays: same(previous.bays, next.bays) ? previous.bays : next.bays, queueItems: items };
+  return { ...next, bays: same(previous.bays, next.bays) ? previous.bays : next.bays, queueItems: keepUnchangedRows(previous.queueItems, next.queueItems) };
 }
 
 export type { BoardLoad } from '@/Controllers/Trade/polled_board';
@@ -102,7 +98,7 @@ export class QueueController {
       },
       failedKey: 'carwash_error_occurred',
       periodMs: QUEUE_POLL_MS,
-      now: () => links.now(), ...(links.poll !== undefined ? { poll: links.poll } : {}),
+      clock: links,
     });
     this.load = this.poller.load;
     this.staleSince = this.poller.staleSince;
@@ -156,7 +152,7 @@ export class QueueController {
   }
 
   /** Hands a ready car over, taking its payment by the method the customer paid with, only when nobody has paid it yet. */
-  deliver(order: ServiceOrder, method: CarwashMember): Promise<void> {
+  deliver(order: ServiceOrder, method: CodedMember): Promise<void> {
     return this.act(order.id, 'recorded', async () => {
       let reference = this.deliveryReferences.get(order.id);
       if (reference === undefined) {

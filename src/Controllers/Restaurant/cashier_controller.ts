@@ -4,12 +4,13 @@ import type { CommandFailure, CommandResult } from '@/Commands/command_result';
 import { OrderStatus } from '@/Models/Restaurant/restaurant_enums';
 import type { RestaurantOrder } from '@/Models/Restaurant/restaurant_models';
 import type { RestaurantService } from '@/Services/Restaurant/restaurant_service';
-import { newClientReference } from '@/Utils/client_reference';
+import { IntentReference } from '@/Utils/pending_reference';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { moneyFieldText, readMoneyText } from '@/Utils/Format/money_text';
 import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
 import { unansweredWriteText } from './unanswered_text';
+import type { BoardLoad } from '@/Controllers/Trade/polled_board';
 
 export type CashierService = Pick<RestaurantService, 'getActiveOrders' | 'getOrder' | 'checkout'>;
 
@@ -40,8 +41,6 @@ export function splitAmount(text: string): number | null {
   return reading.ok ? reading.value : null;
 }
 
-export type CashierLoad = { readonly kind: 'loading' } | { readonly kind: 'ready' } | { readonly kind: 'failed'; readonly message: string };
-
 const isUnanswered = (failure: CommandFailure) => failure.kind === 'network' || failure.kind === 'timeout';
 
 /**
@@ -50,7 +49,7 @@ const isUnanswered = (failure: CommandFailure) => failure.kind === 'network' || 
  * keeps the list shown, marked stale.
  */
 export class CashierController {
-  readonly load = new Rx<CashierLoad>({ kind: 'loading' });
+  readonly load = new Rx<BoardLoad>({ kind: 'loading' });
   readonly orders = new Rx<readonly RestaurantOrder[]>([]);
   readonly selectedId = new Rxn<string>();
   readonly method = new Rx<CashierMethod>('cash');
@@ -64,8 +63,7 @@ export class CashierController {
   private readonly loads = new LatestRun();
   private lastSuccess: Date | null = null;
   /** One per payment the cashier means: a retry after a lost answer pays once. */
-  private reference = newClientReference();
-  private referenceFor = '';
+  private readonly reference = new IntentReference();
   private open = true;
 
   constructor(private readonly links: CashierLinks) {}
@@ -121,13 +119,9 @@ export class CashierController {
     const method = this.method.value;
     const split = method === 'split' ? this.splitParts() : undefined;
     const intent = JSON.stringify([order.id, order.totalAmount, method, split ?? null]);
-    if (intent !== this.referenceFor) {
-      this.reference = newClientReference();
-      this.referenceFor = intent;
-    }
     this.busy.value = true;
     const result = await checkoutRestaurantOrder(
-      { orderId: order.id, method: method === 'split' ? 'CASH' : CASHIER_METHOD_CODES[method], shownTotal: order.totalAmount, clientReference: this.reference, ...(split !== undefined ? { split } : {}) },
+      { orderId: order.id, method: method === 'split' ? 'CASH' : CASHIER_METHOD_CODES[method], shownTotal: order.totalAmount, clientReference: this.reference.keyFor(intent), ...(split !== undefined ? { split } : {}) },
       { service: this.links.service, can: (action) => this.links.can(action) },
     );
     this.busy.value = false;
@@ -138,7 +132,7 @@ export class CashierController {
       if (!isUnanswered(result) && result.kind !== 'validation') void this.loadOrders();
       return result;
     }
-    this.referenceFor = '';
+    this.reference.forget();
     if (result.value.kind === 'total_changed') {
       this.orders.value = this.orders.value.map((listed) => (listed.id === order.id ? result.value.order : listed));
       this.links.tell(translate('restaurant_total_changed'), 'error');

@@ -1,11 +1,12 @@
 import { Rx, Rxn } from '@/Plugins/kivo';
-import { OrderItemStatus, type CodedMember } from '@/Models/Restaurant/restaurant_enums';
+import { OrderItemStatus } from '@/Models/Restaurant/restaurant_enums';
+import type { CodedMember } from '@/Models/Trade/coded_enum';
 import { kdsElapsedMinutes, type KdsOrder, type KdsOrderItem, type KitchenStation } from '@/Models/Restaurant/restaurant_models';
 import type { RestaurantService } from '@/Services/Restaurant/restaurant_service';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { failureText } from '@/Utils/Errors/failure_text';
 import type { PollEnvironment } from '@/Utils/poll_timer';
-import { PolledBoard, type BoardLoad } from '@/Controllers/Trade/polled_board';
+import { keepUnchangedRows, PolledBoard, type BoardLoad } from '@/Controllers/Trade/polled_board';
 
 export type KitchenService = Pick<RestaurantService, 'getKitchenStations' | 'getKdsOrders' | 'updateItemStatus' | 'bumpOrder'>;
 
@@ -46,15 +47,6 @@ export const URGENCY_COLORS: Readonly<Record<Urgency, number>> = { fresh: 0xff22
 
 export type { BoardLoad } from '@/Controllers/Trade/polled_board';
 
-/** Keeps the earlier copy of every order that did not change, so its card need not be drawn again. */
-function keepUnchanged(previous: readonly KdsOrder[], next: readonly KdsOrder[]): readonly KdsOrder[] {
-  const byId = new Map(previous.map((order) => [order.id, order]));
-  return next.map((order) => {
-    const earlier = byId.get(order.id);
-    return earlier !== undefined && JSON.stringify(earlier) === JSON.stringify(order) ? earlier : order;
-  });
-}
-
 const isConflict = (failure: ApiFailure) => failure.kind === 'http' && failure.status === 409;
 
 /**
@@ -81,11 +73,11 @@ export class KitchenController {
     this.poller = new PolledBoard({
       read: () => links.service.getKdsOrders(this.station.value ?? null, { quiet: true }),
       apply: (board) => {
-        this.orders.value = keepUnchanged(this.orders.value, board);
+        this.orders.value = keepUnchangedRows(this.orders.value, board);
       },
       failedKey: 'kitchen_load_failed',
       periodMs: KITCHEN_POLL_MS,
-      now: () => links.now(), ...(links.poll !== undefined ? { poll: links.poll } : {}),
+      clock: links,
     });
     this.load = this.poller.load;
     this.staleSince = this.poller.staleSince;

@@ -12,6 +12,7 @@ import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
 import { OneAtATime } from '@/Utils/Operation/one_at_a_time';
 import { unansweredWriteText } from './unanswered_text';
+import type { BoardLoad } from '@/Controllers/Trade/polled_board';
 
 export type WaiterService = Pick<
   RestaurantService,
@@ -30,8 +31,6 @@ export interface WaiterLinks {
   online?(): boolean;
 }
 
-export type LoadState = { readonly kind: 'loading' } | { readonly kind: 'ready' } | { readonly kind: 'failed'; readonly message: string };
-
 /** The order the payment sheet is open for, with the total it shows. */
 export interface PaymentSheet {
   readonly order: RestaurantOrder;
@@ -47,7 +46,7 @@ const isUnanswered = (failure: CommandFailure) => failure.kind === 'network' || 
  * the table as the server now reports it; actions that create, send or pay run one at a time.
  */
 export class WaiterController {
-  readonly load = new Rx<LoadState>({ kind: 'loading' });
+  readonly load = new Rx<BoardLoad>({ kind: 'loading' });
   readonly tables = new Rx<readonly RestaurantTable[]>([]);
   readonly menu = new Rx<readonly MenuCategoryModel[]>([]);
   readonly activeOrders = new Rx<readonly RestaurantOrder[]>([]);

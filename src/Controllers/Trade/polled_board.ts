@@ -7,6 +7,18 @@ import { startPolling, type PollEnvironment } from '@/Utils/poll_timer';
 
 export type BoardLoad = { readonly kind: 'loading' } | { readonly kind: 'ready' } | { readonly kind: 'failed'; readonly message: string };
 
+/**
+ * The rows of a new read with the earlier copy of each that did not change (the same id and the
+ * same content), so its card need not be drawn again.
+ */
+export function keepUnchangedRows<T extends { readonly id: string }>(previous: readonly T[], next: readonly T[]): readonly T[] {
+  const byId = new Map(previous.map((row) => [row.id, row]));
+  return next.map((row) => {
+    const earlier = byId.get(row.id);
+    return earlier !== undefined && JSON.stringify(earlier) === JSON.stringify(row) ? earlier : row;
+  });
+}
+
 export interface PolledBoardSource<T> {
   /** One read of the board, quiet: a failed poll shows no dialog. */
   read(): Promise<Result<T, ApiFailure>>;
@@ -15,8 +27,8 @@ export interface PolledBoardSource<T> {
   /** The text of a first read that failed, when no board was ever read. */
   readonly failedKey: string;
   readonly periodMs: number;
-  now(): Date;
-  readonly poll?: PollEnvironment;
+  /** The controller's links: the time of each answer, and the timer the board polls by. */
+  readonly clock: { now(): Date; readonly poll?: PollEnvironment };
 }
 
 /**
@@ -40,7 +52,7 @@ export class PolledBoard<T> {
   private open = true;
 
   constructor(private readonly source: PolledBoardSource<T>) {
-    this.now = new Rx(source.now());
+    this.now = new Rx(source.clock.now());
   }
 
   /** Whether the board's page is still up: an answer for a page that left changes nothing. */
@@ -51,7 +63,7 @@ export class PolledBoard<T> {
   /** Reads the board, then polls. */
   start(): void {
     void this.reload();
-    this.stopPolling = startPolling(() => this.tick(), () => void this.reload(), this.source.periodMs, this.source.poll);
+    this.stopPolling = startPolling(() => this.tick(), () => void this.reload(), this.source.periodMs, this.source.clock.poll);
   }
 
   /** The page is left: no more ticks, and the answer in flight is dropped. */
@@ -85,14 +97,14 @@ export class PolledBoard<T> {
         const result = await this.source.read();
         if (!isCurrent()) continue;
         if (result.ok) {
-          this.lastSuccess = this.source.now();
+          this.lastSuccess = this.source.clock.now();
           this.now.value = this.lastSuccess;
           this.source.apply(result.value);
           this.staleSince.value = undefined;
           // Set only on a change: a new value would redraw the whole screen, not just the board.
           if (this.load.value.kind !== 'ready') this.load.value = { kind: 'ready' };
         } else if (this.lastSuccess !== null) {
-          this.now.value = this.source.now();
+          this.now.value = this.source.clock.now();
           this.staleSince.value = this.lastSuccess;
         } else {
           this.load.value = { kind: 'failed', message: failureText(result, this.source.failedKey) };

@@ -1,5 +1,6 @@
 import { isJsonMap, isPresent, optionalText, RecordReadError, requireText, type JsonMap } from '@/Utils/Json/json_reading';
 import { booleanField, integerField, mapField, numberField, strictRecordList, textField, zonedTimeOf } from '@/Utils/Json/strict_fields';
+import { wholeMinutesSince } from '@/Utils/Calendar/time_ago';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { foldPersianCharacters } from '@/Utils/Text/search_folding';
 import {
@@ -16,11 +17,10 @@ import {
   SkillLevels,
   VehicleTypes,
   WorkerRoles,
-  type CarwashMember,
-  type ColoredCarwashMember,
   type SkillLevelMember,
   type VehicleTypeMember,
 } from './carwash_enums';
+import type { CodedMember, ColoredMember } from '@/Models/Trade/coded_enum';
 
 // The carwash's records as the store server answers them. Each reader fails the whole record on a
 // missing required text or a value of the wrong JSON type, also in keys nothing on the device
@@ -189,7 +189,7 @@ export interface CarwashWorker {
   readonly id: string;
   readonly employeeId: string;
   readonly employeeName: string | null;
-  readonly primaryRole: ColoredCarwashMember;
+  readonly primaryRole: ColoredMember;
   readonly skillLevel: SkillLevelMember;
   readonly isActive: boolean;
 }
@@ -295,7 +295,7 @@ function checkDamageReport(map: JsonMap): void {
 export interface ServiceOrder {
   readonly id: string;
   readonly orderNumber: string;
-  readonly status: ColoredCarwashMember;
+  readonly status: ColoredMember;
   readonly vehicle: Vehicle | null;
   readonly service: CarwashServiceModel | null;
   readonly basePrice: number;
@@ -306,7 +306,7 @@ export interface ServiceOrder {
   readonly finalPrice: number;
   readonly queuePosition: number | null;
   readonly isPaid: boolean;
-  readonly paymentMethod: CarwashMember | null;
+  readonly paymentMethod: CodedMember | null;
   readonly invoiceId: string | null;
   readonly assignments: readonly WorkerAssignment[];
   readonly createdAt: Date;
@@ -430,7 +430,7 @@ export interface QueueStatus {
   readonly id: string;
   readonly order: ServiceOrder | null;
   readonly enteredQueueAt: Date;
-  readonly stage: ColoredCarwashMember;
+  readonly stage: ColoredMember;
   readonly isPriority: boolean;
 }
 
@@ -457,7 +457,7 @@ export function readQueueStatus(map: JsonMap): QueueStatus {
 
 /** Whole minutes since the car entered the queue, the remainder dropped (a future entry gives 0 or less). */
 export function actualWaitMinutes(item: QueueStatus, now: Date = new Date()): number {
-  return Math.trunc((now.getTime() - item.enteredQueueAt.getTime()) / 60_000) || 0;
+  return wholeMinutesSince(item.enteredQueueAt, now);
 }
 
 export type WaitLevel = 'short' | 'long' | 'late';
@@ -493,14 +493,14 @@ export function isBayAvailable(bay: BayStatus): boolean {
 export interface QueueDashboard {
   readonly totalInQueue: number;
   /** Cars per stage code; the later of two keys that read as one stage wins. */
-  readonly byStage: ReadonlyMap<ColoredCarwashMember, number>;
+  readonly byStage: ReadonlyMap<ColoredMember, number>;
   readonly bays: readonly BayStatus[];
   readonly queueItems: readonly QueueStatus[];
 }
 
 export function readQueueDashboard(map: JsonMap): QueueDashboard {
   const record = 'QueueDashboard';
-  const byStage = new Map<ColoredCarwashMember, number>();
+  const byStage = new Map<ColoredMember, number>();
   for (const [code, count] of Object.entries(mapField(map, 'by_stage', record) ?? {})) {
     if (typeof count !== 'number' || !Number.isInteger(count)) throw new RecordReadError(`${record}: "by_stage.${code}" must be an integer`);
     byStage.set(QueueStages.fromString(code), count);
@@ -515,6 +515,6 @@ export function readQueueDashboard(map: JsonMap): QueueDashboard {
 }
 
 /** The count of one stage; a stage the server did not list counts 0. */
-export function stageCount(dashboard: QueueDashboard, stage: ColoredCarwashMember): number {
+export function stageCount(dashboard: QueueDashboard, stage: ColoredMember): number {
   return dashboard.byStage.get(stage) ?? 0;
 }

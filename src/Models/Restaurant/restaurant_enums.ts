@@ -1,88 +1,62 @@
-import { labelled } from '@/Utils/Localization/labelled';
+import { codedEnum, coloredOf, labelledCode, memberOf, type CodedMember } from '@/Models/Trade/coded_enum';
 
-// The restaurant's wire codes, each labelled from the restaurant table when read; a code outside a
-// list, or none, reads as the list's fixed fallback (codes match exactly, case counts).
-
-export interface CodedMember {
-  readonly name: string;
-  readonly code: string;
-  readonly label: string;
-}
-
-interface CodedEnum<M extends CodedMember> {
-  readonly members: readonly M[];
-  fromString(code: string | null | undefined): M;
-  /** "OrderType.dineIn": the enumeration's name and the member's. */
-  nameOf(member: M): string;
-}
-
-function codedEnum<M extends CodedMember>(enumName: string, members: readonly M[], fallback: M): CodedEnum<M> {
-  return {
-    members,
-    fromString: (code) => members.find((member) => member.code === code) ?? fallback,
-    nameOf: (member) => `${enumName}.${member.name}`,
-  };
-}
+// The restaurant's wire codes, labelled from the restaurant table under "restaurant_<set>_<code>".
 
 export interface OrderTypeMember extends CodedMember {
   readonly color: string;
   readonly icon: number;
 }
 
-const dineIn: OrderTypeMember = labelled('restaurant_order_type_dine_in', { name: 'dineIn', code: 'DINE_IN', color: '#3B82F6', icon: 0xebaf });
+const orderType = (name: string, code: string, color: string, icon: number): OrderTypeMember => labelledCode('restaurant', 'order_type', { name, code, color, icon });
 export const OrderType = {
-  dineIn,
-  takeaway: labelled('restaurant_order_type_takeaway', { name: 'takeaway', code: 'TAKEAWAY', color: '#F59E0B', icon: 0xe94e }) as OrderTypeMember,
-  delivery: labelled('restaurant_order_type_delivery', { name: 'delivery', code: 'DELIVERY', color: '#22C55E', icon: 0xec4a }) as OrderTypeMember,
+  dineIn: orderType('dineIn', 'DINE_IN', '#3B82F6', 0xebaf),
+  takeaway: orderType('takeaway', 'TAKEAWAY', '#F59E0B', 0xe94e),
+  delivery: orderType('delivery', 'DELIVERY', '#22C55E', 0xec4a),
 } as const;
-export const OrderTypes = codedEnum('OrderType', [OrderType.dineIn, OrderType.takeaway, OrderType.delivery], dineIn);
+export const OrderTypes = codedEnum('OrderType', Object.values(OrderType), OrderType.dineIn);
 
-export interface ColoredMember extends CodedMember {
-  readonly color: string;
-}
-
-const draft: ColoredMember = labelled('restaurant_order_status_draft', { name: 'draft', code: 'DRAFT', color: '#6B7280' });
+const orderStatus = coloredOf('restaurant', 'order_status');
 export const OrderStatus = {
-  draft,
-  pending: labelled('restaurant_order_status_pending', { name: 'pending', code: 'PENDING', color: '#F59E0B' }) as ColoredMember,
-  preparing: labelled('restaurant_order_status_preparing', { name: 'preparing', code: 'PREPARING', color: '#8B5CF6' }) as ColoredMember,
-  ready: labelled('restaurant_order_status_ready', { name: 'ready', code: 'READY', color: '#22C55E' }) as ColoredMember,
-  served: labelled('restaurant_order_status_served', { name: 'served', code: 'SERVED', color: '#3B82F6' }) as ColoredMember,
-  completed: labelled('restaurant_order_status_completed', { name: 'completed', code: 'COMPLETED', color: '#10B981' }) as ColoredMember,
-  cancelled: labelled('restaurant_order_status_cancelled', { name: 'cancelled', code: 'CANCELLED', color: '#EF4444' }) as ColoredMember,
+  draft: orderStatus('draft', 'DRAFT', '#6B7280'),
+  pending: orderStatus('pending', 'PENDING', '#F59E0B'),
+  preparing: orderStatus('preparing', 'PREPARING', '#8B5CF6'),
+  ready: orderStatus('ready', 'READY', '#22C55E'),
+  served: orderStatus('served', 'SERVED', '#3B82F6'),
+  completed: orderStatus('completed', 'COMPLETED', '#10B981'),
+  cancelled: orderStatus('cancelled', 'CANCELLED', '#EF4444'),
 } as const;
-export const OrderStatuses = codedEnum('OrderStatus', Object.values(OrderStatus), draft);
+export const OrderStatuses = codedEnum('OrderStatus', Object.values(OrderStatus), OrderStatus.draft);
 
-const itemPending: CodedMember = labelled('restaurant_item_status_pending', { name: 'pending', code: 'PENDING' });
+const itemStatus = memberOf('restaurant', 'item_status');
 export const OrderItemStatus = {
-  pending: itemPending,
-  sent: labelled('restaurant_item_status_sent', { name: 'sent', code: 'SENT' }) as CodedMember,
-  preparing: labelled('restaurant_item_status_preparing', { name: 'preparing', code: 'PREPARING' }) as CodedMember,
-  ready: labelled('restaurant_item_status_ready', { name: 'ready', code: 'READY' }) as CodedMember,
-  served: labelled('restaurant_item_status_served', { name: 'served', code: 'SERVED' }) as CodedMember,
-  cancelled: labelled('restaurant_item_status_cancelled', { name: 'cancelled', code: 'CANCELLED' }) as CodedMember,
+  pending: itemStatus('pending', 'PENDING'),
+  sent: itemStatus('sent', 'SENT'),
+  preparing: itemStatus('preparing', 'PREPARING'),
+  ready: itemStatus('ready', 'READY'),
+  served: itemStatus('served', 'SERVED'),
+  cancelled: itemStatus('cancelled', 'CANCELLED'),
 } as const;
-export const OrderItemStatuses = codedEnum('OrderItemStatus', Object.values(OrderItemStatus), itemPending);
+export const OrderItemStatuses = codedEnum('OrderItemStatus', Object.values(OrderItemStatus), OrderItemStatus.pending);
 
-const available: ColoredMember = labelled('restaurant_table_status_available', { name: 'available', code: 'AVAILABLE', color: '#22C55E' });
+const tableStatus = coloredOf('restaurant', 'table_status');
 export const TableStatus = {
-  available,
-  occupied: labelled('restaurant_table_status_occupied', { name: 'occupied', code: 'OCCUPIED', color: '#EF4444' }) as ColoredMember,
-  reserved: labelled('restaurant_table_status_reserved', { name: 'reserved', code: 'RESERVED', color: '#F59E0B' }) as ColoredMember,
-  cleaning: labelled('restaurant_table_status_cleaning', { name: 'cleaning', code: 'CLEANING', color: '#8B5CF6' }) as ColoredMember,
-  blocked: labelled('restaurant_table_status_blocked', { name: 'blocked', code: 'BLOCKED', color: '#6B7280' }) as ColoredMember,
+  available: tableStatus('available', 'AVAILABLE', '#22C55E'),
+  occupied: tableStatus('occupied', 'OCCUPIED', '#EF4444'),
+  reserved: tableStatus('reserved', 'RESERVED', '#F59E0B'),
+  cleaning: tableStatus('cleaning', 'CLEANING', '#8B5CF6'),
+  blocked: tableStatus('blocked', 'BLOCKED', '#6B7280'),
 } as const;
-export const TableStatuses = codedEnum('TableStatus', Object.values(TableStatus), available);
+export const TableStatuses = codedEnum('TableStatus', Object.values(TableStatus), TableStatus.available);
 
 export interface SectionMember extends CodedMember {
   readonly icon: number;
 }
 
-const inside: SectionMember = labelled('restaurant_section_inside', { name: 'inside', code: 'INSIDE', icon: 0xeab2 });
+const section = (name: string, code: string, icon: number): SectionMember => labelledCode('restaurant', 'section', { name, code, icon });
 export const TableSection = {
-  inside,
-  outside: labelled('restaurant_section_outside', { name: 'outside', code: 'OUTSIDE', icon: 0xec45 }) as SectionMember,
-  terrace: labelled('restaurant_section_terrace', { name: 'terrace', code: 'TERRACE', icon: 0xec1d }) as SectionMember,
-  vip: labelled('restaurant_section_vip', { name: 'vip', code: 'VIP', icon: 0xec0f }) as SectionMember,
+  inside: section('inside', 'INSIDE', 0xeab2),
+  outside: section('outside', 'OUTSIDE', 0xec45),
+  terrace: section('terrace', 'TERRACE', 0xec1d),
+  vip: section('vip', 'VIP', 0xec0f),
 } as const;
-export const TableSections = codedEnum('TableSection', Object.values(TableSection), inside);
+export const TableSections = codedEnum('TableSection', Object.values(TableSection), TableSection.inside);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RecordReadError } from '@/Utils/Json/json_reading';
-import { OrderStatus, OrderStatuses, OrderTypes, TableStatus, TableStatuses } from './restaurant_enums';
+import { OrderItemStatuses, OrderStatus, OrderStatuses, OrderTypes, TableSections, TableStatus, TableStatuses } from './restaurant_enums';
 import {
   kdsElapsedMinutes,
   kdsTimerColor,
@@ -163,5 +163,10 @@ describe('codes', () => {
     expect(OrderStatuses.fromString(null)).toBe(OrderStatus.draft);
     expect(TableStatuses.fromString('BLOCKED').label).toBe('مسدود');
     expect(OrderTypes.nameOf(OrderTypes.fromString('DINE_IN'))).toBe('OrderType.dineIn');
+  });
+
+  it('each have a text in the table, never their key', () => {
+    const members = [OrderTypes, OrderStatuses, OrderItemStatuses, TableStatuses, TableSections].flatMap((enumeration) => enumeration.members);
+    expect(members.filter((member) => member.label.startsWith('restaurant_')).map((member) => member.code)).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import type { Argb } from '@/Utils/Color/color';
+import { wholeMinutesSince } from '@/Utils/Calendar/time_ago';
 import { colorFromText } from '@/Utils/Color/color_from_text';
 import { isPresent, optionalText, requireText, type JsonMap } from '@/Utils/Json/json_reading';
 import {
@@ -19,11 +20,10 @@ import {
   OrderTypes,
   TableSections,
   TableStatuses,
-  type CodedMember,
-  type ColoredMember,
   type OrderTypeMember,
   type SectionMember,
 } from './restaurant_enums';
+import type { CodedMember, ColoredMember } from '@/Models/Trade/coded_enum';
 
 // The restaurant's records as the store server answers them. Each reader fails the whole record on
 // a missing required text or a value of the wrong JSON type; keys read only for that check keep
@@ -114,16 +114,8 @@ export function restaurantTableToJson(table: RestaurantTable): JsonMap {
   };
 }
 
-/**
- * Whole minutes from `since` to `now`, truncated toward zero: an instant less than a minute ahead
- * gives 0, further ahead a negative count.
- */
-export function wholeMinutesSince(since: ZonedTime, now: Date = new Date()): number {
-  return Math.trunc((now.getTime() - since.instant.getTime()) / 60_000) || 0;
-}
-
 export function occupationMinutes(table: RestaurantTable, now: Date = new Date()): number {
-  return table.occupiedAt === null ? 0 : wholeMinutesSince(table.occupiedAt, now);
+  return table.occupiedAt === null ? 0 : wholeMinutesSince(table.occupiedAt.instant, now);
 }
 
 export interface KitchenStation {
@@ -284,7 +276,7 @@ export function readKdsOrder(map: JsonMap): KdsOrder {
 }
 
 export function kdsElapsedMinutes(order: KdsOrder, now: Date = new Date()): number {
-  return wholeMinutesSince(order.sentToKitchenAt, now);
+  return wholeMinutesSince(order.sentToKitchenAt.instant, now);
 }
 
 /** Green below 5 minutes, amber from 5, red from 10. */

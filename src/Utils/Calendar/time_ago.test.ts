@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { localIsoTimestamp } from './local_time';
-import { accountTimeAgo, ageOrDateText, lockTimeText, timeAgo } from './time_ago';
+import { accountTimeAgo, ageOrDateText, lockTimeText, timeAgo, wholeMinutesSince } from './time_ago';
 import { translate } from '@/Utils/Localization/translation_service';
 
 const second = 1000;
@@ -28,6 +28,20 @@ describe('timeAgo', () => {
     ['400 days ago', ago(400 * day), '1 سال پیش'],
   ])('%s', (_name, moment, expected) => {
     expect(timeAgo(moment, now)).toBe(expected);
+  });
+});
+
+describe('whole minutes since a moment', () => {
+  const now = new Date('2026-03-01T12:00:00Z');
+  const ago = (ms: number) => new Date(now.getTime() - ms);
+  it.each([
+    ['59 seconds ago', ago(59 * second), 0],
+    ['90 seconds ago', ago(90 * second), 1],
+    ['an hour ago', ago(hour), 60],
+    ['59 seconds ahead, never minus zero', ago(-59 * second), 0],
+    ['five and a half minutes ahead', ago(-5.5 * minute), -5],
+  ])('%s', (_name, since, expected) => {
+    expect(Object.is(wholeMinutesSince(since, now), expected)).toBe(true);
   });
 });
 

@@ -18,6 +18,14 @@ function wholeElapsed(moment: Date, now: Date): { seconds: number; minutes: numb
   };
 }
 
+/**
+ * Whole minutes from `since` to `now`, cut towards zero: less than a minute either way gives 0, a
+ * `since` further ahead a negative count.
+ */
+export function wholeMinutesSince(since: Date, now: Date = new Date()): number {
+  return wholeElapsed(since, now).minutes || 0;
+}
+
 /** How long ago a moment was, in Persian with ASCII digits (screens convert the digits to show them). */
 export function timeAgo(moment: Date, now: Date = new Date()): string {
   const { seconds, minutes, hours, days } = wholeElapsed(moment, now);

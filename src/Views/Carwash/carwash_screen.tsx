@@ -2,10 +2,9 @@ import Groups from '@mui/icons-material/Groups';
 import LocalCarWash from '@mui/icons-material/LocalCarWash';
 import AddCircle from '@mui/icons-material/AddCircle';
 import PointOfSale from '@mui/icons-material/PointOfSale';
-import { useState, type CSSProperties, type ComponentType } from 'react';
+import { useState } from 'react';
 import { CARWASH_SETTLE } from '@/Commands/Carwash/carwash_commands';
 import { Permissions } from '@/Controllers/Store/permissions';
-import type { Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -17,10 +16,11 @@ import { CommissionScreen } from './commission_screen';
 import { NewOrderScreen } from './new_order_screen';
 import { QueueScreen } from './queue_screen';
 import { TradeAppBar } from '@/Widgets/Trade/trade_frame';
+import { TradeModeTabs, type TradeMode } from '@/Widgets/Trade/mode_tabs';
 
 export type CarwashMode = 'queue' | 'newOrder' | 'cashier' | 'commission';
 
-const MODES: readonly { mode: CarwashMode; icon: ComponentType<{ style?: CSSProperties }>; color: Argb; label: string }[] = [
+const MODES: readonly TradeMode<CarwashMode>[] = [
   { mode: 'queue', icon: LocalCarWash, color: 0xff3b82f6, label: 'carwash_mode_queue' },
   { mode: 'newOrder', icon: AddCircle, color: 0xff22c55e, label: 'carwash_mode_new_order' },
   { mode: 'cashier', icon: PointOfSale, color: 0xfff59e0b, label: 'carwash_mode_cashier' },
@@ -44,29 +44,26 @@ export function CarwashScreen() {
     <div data-testid="carwash-hub" dir={LocaleSettings.textDirection} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
       <TradeAppBar title={translate('carwash_management')} centred flat />
       <CustomSafeArea top fill>
-        <nav role="tablist" aria-label={translate('carwash_management')} style={{ display: 'flex', gap: 4, padding: 6, background: ColorUtils.white.css, borderTop: `1px solid ${ColorUtils.borderGrey.css}` }}>
-          {modes.map((entry) => {
-            const selected = entry.mode === mode;
-            const Icon = entry.icon;
-            return (
-              <button
-                key={entry.mode}
-                type="button"
-                role="tab"
-                aria-selected={selected}
-                data-testid={`carwash-mode-${entry.mode}`}
-                onClick={() => setMode(entry.mode)}
-                style={{
-                  flex: 1, minHeight: 52, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, borderRadius: 8, border: 'none', cursor: 'pointer', font: 'inherit', transition: 'background 150ms',
-                  background: selected ? tint(entry.color) : 'transparent',
-                }}
-              >
-                <Icon style={{ fontSize: 22, color: selected ? onCard(entry.color) : grey() }} />
+        <TradeModeTabs
+          modes={modes}
+          mode={mode}
+          onChoose={setMode}
+          testIdPrefix="carwash-mode-"
+          label={translate('carwash_management')}
+          style={{ display: 'flex', gap: 4, padding: 6, background: ColorUtils.white.css, borderTop: `1px solid ${ColorUtils.borderGrey.css}` }}
+          look={(entry, selected) => ({
+            style: {
+              flex: 1, minHeight: 52, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, borderRadius: 8, border: 'none', cursor: 'pointer', font: 'inherit', transition: 'background 150ms',
+              background: selected ? tint(entry.color) : 'transparent',
+            },
+            content: (
+              <>
+                <entry.icon style={{ fontSize: 22, color: selected ? onCard(entry.color) : grey() }} />
                 <span style={{ fontSize: 12, fontWeight: selected ? 700 : 400, color: selected ? onCard(entry.color) : ColorUtils.black.css }}>{translate(entry.label)}</span>
-              </button>
-            );
+              </>
+            ),
           })}
-        </nav>
+        />
         <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           {mode === 'queue' && <QueueScreen key="queue" />}
           {mode === 'newOrder' && <NewOrderScreen key="newOrder" />}

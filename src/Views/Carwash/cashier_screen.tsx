@@ -20,8 +20,8 @@ import { clockText } from '@/Utils/Calendar/local_time';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
-import { GlobalError } from '@/Widgets/state_views';
-import { PageSpinner } from '@/Views/Inventory/management_frame';
+import { firstReadView } from '@/Views/Inventory/management_frame';
+import { TradeChoiceList } from '@/Widgets/Trade/choice_list';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { digits, EmptyNote, grey, onCard, Panel, Row, tellCarwash, tint, usePullReload, VehicleIcon } from './carwash_parts';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
@@ -41,10 +41,7 @@ export function CarwashCashierScreen() {
     <PullToRefresh refreshing={pull.refreshing} onRefresh={pull.onRefresh}>
       <Obx>
         {() => {
-          const load = controller.load.value;
-          if (load.kind === 'loading') return <PageSpinner />;
-          if (load.kind === 'failed') return <GlobalError text={load.message} refresh={() => void controller.loadOrders()} />;
-          return (
+          return firstReadView(controller.load.value, () => void controller.loadOrders()) ?? (
             <div data-testid="carwash-cashier" style={{ display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start', gap: 10, padding: 10 }}>
               {orderList(controller)}
               {paymentPanel(controller)}
@@ -73,18 +70,15 @@ function orderList(controller: CarwashCashierController) {
       {orders.length === 0 ? (
         <EmptyNote testId="carwash-cashier-empty" icon={PendingActions} text={translate('carwash_no_pending_payments')} />
       ) : (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 6, padding: 8 }}>
-          {orders.map((order) => {
-            const selected = order.id === selectedId;
-            return (
-              <button
-                key={order.id}
-                type="button"
-                aria-pressed={selected}
-                data-testid={`carwash-cashier-order-${order.id}`}
-                onClick={() => controller.select(order)}
-                style={{ display: 'flex', flexDirection: 'column', gap: 4, padding: 10, borderRadius: 8, cursor: 'pointer', font: 'inherit', textAlign: 'start', color: ColorUtils.black.css, background: selected ? tint(main()) : ColorUtils.bgColor.css, border: `1px solid ${selected ? ColorUtils.mainColor.css : ColorUtils.borderGrey.css}` }}
-              >
+        <TradeChoiceList
+          items={orders}
+          selectedId={selectedId}
+          onChoose={(order) => controller.select(order)}
+          testIdOf={(order) => `carwash-cashier-order-${order.id}`}
+          look={(order, selected) => ({
+            style: { display: 'flex', flexDirection: 'column', gap: 4, padding: 10, borderRadius: 8, cursor: 'pointer', font: 'inherit', textAlign: 'start', color: ColorUtils.black.css, background: selected ? tint(main()) : ColorUtils.bgColor.css, border: `1px solid ${selected ? ColorUtils.mainColor.css : ColorUtils.borderGrey.css}` },
+            content: (
+              <>
                 <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
                   <VehicleIcon type={order.vehicle?.vehicleType ?? null} style={{ fontSize: 18, color: grey() }} />
                   <strong style={{ flex: 1 }}>{digits(order.vehicle?.plateNumber ?? '-')}</strong>
@@ -95,10 +89,10 @@ function orderList(controller: CarwashCashierController) {
                   <span style={{ color: grey() }}>{`#${order.orderNumber}`}</span>
                   <bdi style={{ fontWeight: 700, color: onCard(main()) }}>{CurrencyUtils.amountText(order.finalPrice)}</bdi>
                 </span>
-              </button>
-            );
+              </>
+            ),
           })}
-        </div>
+        />
       )}
     </Panel>
   );

@@ -15,9 +15,9 @@ import { CarwashService } from '@/Services/carwash_service';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
-import { GlobalError } from '@/Widgets/state_views';
 import { ViewUtils } from '@/Widgets/view_utils';
-import { PageSpinner } from '@/Views/Inventory/management_frame';
+import { firstReadView, PageSpinner } from '@/Views/Inventory/management_frame';
+import { TradeChoiceList } from '@/Widgets/Trade/choice_list';
 import { argbOf, digits, EmptyNote, grey, onCard, Panel, tellCarwash, tint } from './carwash_parts';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
@@ -65,36 +65,34 @@ function workersPanel(controller: CommissionController) {
         <strong style={{ flex: 1, fontSize: 14 }}>{translate('carwash_workers')}</strong>
         <span style={{ padding: '2px 8px', borderRadius: 12, fontSize: 12, fontWeight: 700, background: tint(main(), 0.15), color: onCard(main()) }}>{digits(workers.length)}</span>
       </header>
-      {load.kind === 'loading' && <PageSpinner />}
-      {load.kind === 'failed' && <GlobalError text={load.message} refresh={() => void controller.loadWorkers()} />}
+      {firstReadView(load, () => void controller.loadWorkers())}
       {load.kind === 'ready' && workers.length === 0 && <EmptyNote testId="carwash-no-workers" icon={PersonSearch} text={translate('carwash_no_workers')} />}
       {load.kind === 'ready' && (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 6, padding: 8 }}>
-          {workers.map((worker) => {
-            const selected = worker.id === selectedId;
+        <TradeChoiceList
+          items={workers}
+          selectedId={selectedId}
+          onChoose={(worker) => void controller.selectWorker(worker)}
+          testIdOf={(worker) => `carwash-worker-${worker.id}`}
+          look={(worker, selected) => {
             const role = argbOf(worker.primaryRole.color);
-            return (
-              <button
-                key={worker.id}
-                type="button"
-                aria-pressed={selected}
-                data-testid={`carwash-worker-${worker.id}`}
-                onClick={() => void controller.selectWorker(worker)}
-                style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 8, minHeight: 52, borderRadius: 8, cursor: 'pointer', font: 'inherit', textAlign: 'start', color: ColorUtils.black.css, background: selected ? tint(main()) : ColorUtils.bgColor.css, border: `1px solid ${selected ? ColorUtils.mainColor.css : 'transparent'}` }}
-              >
-                <Avatar worker={worker} side={36} />
-                <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
-                  <strong style={{ fontSize: 13 }}>{workerName(worker)}</strong>
-                  <span style={{ display: 'flex', gap: 4, flexWrap: 'wrap', fontSize: 11 }}>
-                    <span style={{ padding: '1px 6px', borderRadius: 8, background: tint(role), color: onCard(role) }}>{worker.primaryRole.label}</span>
-                    <span style={{ padding: '1px 6px', borderRadius: 8, background: ColorUtils.white.css, color: grey() }}>{worker.skillLevel.label}</span>
+            return {
+              style: { display: 'flex', alignItems: 'center', gap: 8, padding: 8, minHeight: 52, borderRadius: 8, cursor: 'pointer', font: 'inherit', textAlign: 'start', color: ColorUtils.black.css, background: selected ? tint(main()) : ColorUtils.bgColor.css, border: `1px solid ${selected ? ColorUtils.mainColor.css : 'transparent'}` },
+              content: (
+                <>
+                  <Avatar worker={worker} side={36} />
+                  <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
+                    <strong style={{ fontSize: 13 }}>{workerName(worker)}</strong>
+                    <span style={{ display: 'flex', gap: 4, flexWrap: 'wrap', fontSize: 11 }}>
+                      <span style={{ padding: '1px 6px', borderRadius: 8, background: tint(role), color: onCard(role) }}>{worker.primaryRole.label}</span>
+                      <span style={{ padding: '1px 6px', borderRadius: 8, background: ColorUtils.white.css, color: grey() }}>{worker.skillLevel.label}</span>
+                    </span>
                   </span>
-                </span>
-                <span aria-hidden style={{ width: 8, height: 8, borderRadius: 4, background: worker.isActive ? cssColor(ColorUtils.green.value) : grey() }} />
-              </button>
-            );
-          })}
-        </div>
+                  <span aria-hidden style={{ width: 8, height: 8, borderRadius: 4, background: worker.isActive ? cssColor(ColorUtils.green.value) : grey() }} />
+                </>
+              ),
+            };
+          }}
+        />
       )}
     </Panel>
   );

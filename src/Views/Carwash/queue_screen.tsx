@@ -12,7 +12,8 @@ import { memo, useEffect, useState, type CSSProperties, type ComponentType } fro
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { actionOf, COLUMN_COLORS, columnsOf, QueueController, type QueueAction, type QueueColumn } from '@/Controllers/Carwash/queue_controller';
-import { PaymentMethods, QueueStages, type CarwashMember } from '@/Models/Carwash/carwash_enums';
+import { PaymentMethods, QueueStages } from '@/Models/Carwash/carwash_enums';
+import type { CodedMember } from '@/Models/Trade/coded_enum';
 import {
   actualWaitMinutes,
   assignedWorkerNames,
@@ -223,7 +224,7 @@ async function showOrderDetails(controller: QueueController, item: QueueStatus, 
   if (chosen === 'complete') await controller.complete(order);
   else if (chosen === 'deliver') {
     // Only the customer knows how they paid: an unpaid car is never booked as cash unasked.
-    const method = order.isPaid ? PaymentMethods.fallback : await Kivo.bottomSheet<CarwashMember>(<PaymentMethodSheet />, { isScrollControlled: true });
+    const method = order.isPaid ? PaymentMethods.fallback : await Kivo.bottomSheet<CodedMember>(<PaymentMethodSheet />, { isScrollControlled: true });
     if (method !== undefined) await controller.deliver(order, method);
   }
   else if (chosen === 'assign') {

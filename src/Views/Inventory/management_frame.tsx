@@ -1,5 +1,6 @@
 import IconButton from '@mui/material/IconButton';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import type { BoardLoad } from '@/Controllers/Trade/polled_board';
 import { Kivo, Obx, usePageBack, type RxBool } from '@/Plugins/kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
@@ -79,6 +80,13 @@ export function PageSpinner() {
       <ProgressRing side={36} stroke={3} color={ColorUtils.mainColor.css} />
     </div>
   );
+}
+
+/** A first read held as one state: the spinner while it reads, its failure with a retry; null once read, when the page draws its content. */
+export function firstReadView(load: BoardLoad, retry: () => void): ReactElement | null {
+  if (load.kind === 'loading') return <PageSpinner />;
+  if (load.kind === 'failed') return <GlobalError text={load.message} refresh={retry} />;
+  return null;
 }
 
 /**

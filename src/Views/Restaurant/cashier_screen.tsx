@@ -25,9 +25,9 @@ import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { SoftButton } from '@/Widgets/buttons';
-import { GlobalError } from '@/Widgets/state_views';
 import { ViewUtils } from '@/Widgets/view_utils';
-import { PageSpinner } from '@/Views/Inventory/management_frame';
+import { firstReadView } from '@/Views/Inventory/management_frame';
+import { TradeChoiceList } from '@/Widgets/Trade/choice_list';
 import { openInvoicePrintSheet } from '@/Views/Printing/invoice_print_sheet';
 
 const digits = (value: number | string) => toLocaleDigits(String(value));
@@ -71,10 +71,7 @@ export function CashierScreen() {
   return (
     <Obx>
       {() => {
-        const load = controller.load.value;
-        if (load.kind === 'loading') return <PageSpinner />;
-        if (load.kind === 'failed') return <GlobalError text={load.message} refresh={() => void controller.loadOrders()} />;
-        return (
+        return firstReadView(controller.load.value, () => void controller.loadOrders()) ?? (
           <div data-testid="cashier-screen" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start', gap: 10, padding: 10 }}>
             {orderList(controller)}
             {paymentPanel(controller)}
@@ -111,18 +108,15 @@ function orderList(controller: CashierController) {
           <span style={{ fontSize: 12, color: grey() }}>{translate('no_pending_payments')}</span>
         </div>
       ) : (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 6, padding: 8 }}>
-          {orders.map((order) => {
-            const selected = order.id === selectedId;
-            return (
-              <button
-                key={order.id}
-                type="button"
-                aria-pressed={selected}
-                data-testid={`cashier-order-${order.orderNumber}`}
-                onClick={() => controller.select(order)}
-                style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 8, minHeight: 44, borderRadius: 6, cursor: 'pointer', font: 'inherit', textAlign: 'start', color: ColorUtils.black.css, transition: 'all 150ms', background: selected ? cssColor(withOpacity(ColorUtils.mainColor.value, 0.1)) : ColorUtils.bgColor.css, border: selected ? `2px solid ${ColorUtils.mainColor.css}` : '2px solid transparent' }}
-              >
+        <TradeChoiceList
+          items={orders}
+          selectedId={selectedId}
+          onChoose={(order) => controller.select(order)}
+          testIdOf={(order) => `cashier-order-${order.orderNumber}`}
+          look={(order, selected) => ({
+            style: { display: 'flex', alignItems: 'center', gap: 8, padding: 8, minHeight: 44, borderRadius: 6, cursor: 'pointer', font: 'inherit', textAlign: 'start', color: ColorUtils.black.css, transition: 'all 150ms', background: selected ? cssColor(withOpacity(ColorUtils.mainColor.value, 0.1)) : ColorUtils.bgColor.css, border: selected ? `2px solid ${ColorUtils.mainColor.css}` : '2px solid transparent' },
+            content: (
+              <>
                 <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
                   <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
                     <strong style={{ fontSize: 14 }}>{`#${digits(order.orderNumber)}`}</strong>
@@ -131,10 +125,10 @@ function orderList(controller: CashierController) {
                   <span style={{ fontSize: 11, color: grey() }}>{`${digits(order.items.length)} ${translate('items_count')}`}</span>
                 </span>
                 <strong style={{ fontSize: 14, color: greenOn(selected ? blendOver(ColorUtils.mainColor.value, 0.1, ColorUtils.white.value) : ColorUtils.bgColor.value) }}>{CurrencyUtils.amountText(order.totalAmount)}</strong>
-              </button>
-            );
+              </>
+            ),
           })}
-        </div>
+        />
       )}
     </section>
   );

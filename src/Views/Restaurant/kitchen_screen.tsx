@@ -15,10 +15,9 @@ import { cssColor, parseHexArgb, withOpacity, type Argb } from '@/Utils/Color/co
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { GlobalError } from '@/Widgets/state_views';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { VirtualRows } from '@/Widgets/virtual_rows';
-import { PageSpinner } from '@/Views/Inventory/management_frame';
+import { firstReadView } from '@/Views/Inventory/management_frame';
 
 const digits = (value: number | string) => toLocaleDigits(String(value));
 const green = () => cssColor(ColorUtils.green.shade(700));
@@ -35,12 +34,7 @@ export function KitchenScreen() {
     <div data-testid="kitchen-screen" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 10, padding: 10 }}>
       <StationBar controller={controller} />
       <Obx>
-        {() => {
-          const load = controller.load.value;
-          if (load.kind === 'loading') return <PageSpinner />;
-          if (load.kind === 'failed') return <GlobalError text={load.message} refresh={() => void controller.reload()} />;
-          return <Board controller={controller} />;
-        }}
+        {() => firstReadView(controller.load.value, () => void controller.reload()) ?? <Board controller={controller} />}
       </Obx>
     </div>
   );

@@ -6,9 +6,8 @@ import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
 import RoomService from '@mui/icons-material/RoomService';
 import Settings from '@mui/icons-material/Settings';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 import { Kivo } from '@/Plugins/kivo';
-import type { Argb } from '@/Utils/Color/color';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { clockText } from '@/Utils/Calendar/local_time';
@@ -16,6 +15,7 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { backIcon } from '@/Widgets/kit_icons';
+import { TradeModeTabs, type TradeMode } from '@/Widgets/Trade/mode_tabs';
 import { useWindowTitle } from '@/Widgets/window_title';
 import { RestaurantOnboardingSheet } from './restaurant_onboarding_sheet';
 import { RestaurantSettingsScreen } from './restaurant_settings_screen';
@@ -25,7 +25,7 @@ import { WaiterScreen } from './waiter_screen';
 
 export type RestaurantMode = 'waiter' | 'kitchen' | 'cashier';
 
-const MODES: readonly { mode: RestaurantMode; icon: ComponentType<{ style?: React.CSSProperties }>; color: Argb; label: string }[] = [
+const MODES: readonly TradeMode<RestaurantMode>[] = [
   { mode: 'waiter', icon: RoomService, color: 0xff3b82f6, label: 'waiter_mode' },
   { mode: 'kitchen', icon: Kitchen, color: 0xfff59e0b, label: 'kitchen_mode' },
   { mode: 'cashier', icon: PointOfSale, color: 0xff22c55e, label: 'cashier_mode' },
@@ -109,34 +109,30 @@ export function RestaurantScreen({ initialMode = 'waiter' }: { initialMode?: Res
           <Settings />
         </IconButton>
       </header>
-      <nav role="tablist" style={{ display: 'flex', gap: 8, padding: 8, background: ColorUtils.cardColor.css }}>
-        {MODES.map((entry, index) => {
-          const selected = entry.mode === mode;
-          const Icon = entry.icon;
-          return (
-            <button
-              key={entry.mode}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              title={keyHints ? `F${index + 1}` : undefined}
-              data-testid={`restaurant-mode-${entry.mode}`}
-              onClick={() => setMode(entry.mode)}
-              style={{
-                flex: 1, minHeight: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, borderRadius: 8, cursor: 'pointer', font: 'inherit', transition: 'all 150ms',
-                background: selected ? cssColor(entry.color) : 'transparent',
-                border: selected ? `2px solid ${cssColor(entry.color)}` : `1px solid ${ColorUtils.borderGrey.css}`,
-                boxShadow: selected ? `0 2px 8px ${cssColor(withOpacity(entry.color, 0.3))}` : 'none',
-                color: selected ? '#fff' : ColorUtils.black.css,
-              }}
-            >
-              <Icon style={{ fontSize: 18, color: selected ? '#fff' : grey }} />
+      <TradeModeTabs
+        modes={MODES}
+        mode={mode}
+        onChoose={setMode}
+        testIdPrefix="restaurant-mode-"
+        style={{ display: 'flex', gap: 8, padding: 8, background: ColorUtils.cardColor.css }}
+        look={(entry, selected, index) => ({
+          title: keyHints ? `F${index + 1}` : undefined,
+          style: {
+            flex: 1, minHeight: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, borderRadius: 8, cursor: 'pointer', font: 'inherit', transition: 'all 150ms',
+            background: selected ? cssColor(entry.color) : 'transparent',
+            border: selected ? `2px solid ${cssColor(entry.color)}` : `1px solid ${ColorUtils.borderGrey.css}`,
+            boxShadow: selected ? `0 2px 8px ${cssColor(withOpacity(entry.color, 0.3))}` : 'none',
+            color: selected ? '#fff' : ColorUtils.black.css,
+          },
+          content: (
+            <>
+              <entry.icon style={{ fontSize: 18, color: selected ? '#fff' : grey }} />
               <span style={{ fontSize: 12, fontWeight: selected ? 700 : 400 }}>{translate(entry.label)}</span>
               {keyHints && !selected && <span data-testid="restaurant-mode-key" style={{ fontFamily: 'monospace', fontSize: 9, color: grey, background: ColorUtils.bgColor.css, borderRadius: 4, padding: '1px 4px' }}>{`F${index + 1}`}</span>}
-            </button>
-          );
+            </>
+          ),
         })}
-      </nav>
+      />
       <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', animation: 'fadeIn 200ms' }}>
         {mode === 'waiter' && <WaiterScreen key="waiter" />}
         {mode === 'kitchen' && <KitchenScreen key="kitchen" />}

@@ -14,7 +14,8 @@ import { RESTAURANT_PAYMENT_METHODS, type RestaurantPaymentMethod } from '@/Comm
 import { refreshShownDashboard } from '@/Controllers/Dashboard/dashboard_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { WaiterController } from '@/Controllers/Restaurant/waiter_controller';
-import { OrderStatus, OrderType, OrderTypes, TableSections, TableStatus, type CodedMember } from '@/Models/Restaurant/restaurant_enums';
+import { OrderStatus, OrderType, OrderTypes, TableSections, TableStatus } from '@/Models/Restaurant/restaurant_enums';
+import type { CodedMember } from '@/Models/Trade/coded_enum';
 import { occupationMinutes, type MenuItemModel, type RestaurantOrder, type RestaurantOrderItem, type RestaurantTable } from '@/Models/Restaurant/restaurant_models';
 import { RestaurantService } from '@/Services/Restaurant/restaurant_service';
 import { cssColor, parseHexArgb, withOpacity } from '@/Utils/Color/color';
@@ -25,9 +26,8 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { matchesSearchText } from '@/Utils/Text/search_folding';
 import { SoftButton } from '@/Widgets/buttons';
 import { showConfirmDialog } from '@/Widgets/confirm_dialog';
-import { GlobalError } from '@/Widgets/state_views';
 import { ViewUtils } from '@/Widgets/view_utils';
-import { PageSpinner } from '@/Views/Inventory/management_frame';
+import { firstReadView, PageSpinner } from '@/Views/Inventory/management_frame';
 import { RestaurantSettingsScreen } from './restaurant_settings_screen';
 
 const hex = (text: string) => parseHexArgb(text) ?? ColorUtils.mainColor.value;
@@ -62,10 +62,7 @@ export function WaiterScreen() {
   return (
     <Obx>
       {() => {
-        const load = controller.load.value;
-        if (load.kind === 'loading') return <PageSpinner />;
-        if (load.kind === 'failed') return <GlobalError text={load.message} refresh={() => void controller.loadData()} />;
-        return (
+        return firstReadView(controller.load.value, () => void controller.loadData()) ?? (
           <div data-testid="waiter-screen" style={{ flex: 1, minHeight: 0, display: 'flex', flexWrap: 'wrap', gap: 10, padding: 10, overflowY: 'auto' }}>
             <section style={{ flex: '2 1 300px', minWidth: 0, background: ColorUtils.white.css, borderRadius: 6, display: 'flex', flexDirection: 'column' }}>
               <OrderTypeTabs controller={controller} />
