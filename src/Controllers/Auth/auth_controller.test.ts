@@ -146,6 +146,42 @@ describe('answers the user moved away from', () => {
   });
 });
 
+describe('one request at a time', () => {
+  it('a second tap for the account phone code while the first is on its way sends nothing', async () => {
+    const codeSent = () => answerOf(authEndpoints.requestPhoneOtp, 200, { sent: true });
+    const answer = deferred<ReturnType<typeof codeSent>>();
+    const requestPhoneOtp = vi.fn(() => answer.promise);
+    const { controller } = controllerWith({ requestPhoneOtp });
+    const first = controller.requestPhoneOtp('09123456789');
+    const second = controller.requestPhoneOtp('09123456789');
+    expect(controller.isLoading.value).toBe(true);
+    answer.resolve(codeSent());
+    await Promise.all([first, second]);
+    expect(requestPhoneOtp).toHaveBeenCalledTimes(1);
+    expect(controller.isLoading.value).toBe(false);
+  });
+
+  it('an invite lookup that fails before its answer leaves the buttons free for the check', async () => {
+    const init = vi.fn(async () => ok({ status: 'exists', has_password: true }));
+    const controller = new AuthController({
+      api: { init } as unknown as AuthApi,
+      invites: { getInviteInfo: () => Promise.reject(new Error('lost')) } as never,
+      completion: new SignInCompletion({ analytics: new RegistrationAnalytics(() => undefined) }),
+      sms: () => new SmsRetrieverService(new FakeSmsPlatform()),
+      routeParameters: () => new Map(),
+      routeArguments: () => undefined,
+      defaultCountryCode: () => 'IR',
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await controller.setInviteToken('INV-1');
+    expect(controller.isLoading.value).toBe(false);
+    controller.selectMethod(AuthMethod.phone);
+    controller.setPhoneText('09123456789');
+    await controller.checkPhone();
+    expect(init).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('code verification', () => {
   it('a three-digit code is refused before any request', async () => {
     const validateCode = vi.fn();

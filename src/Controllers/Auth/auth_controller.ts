@@ -12,6 +12,7 @@ import { failureText } from '@/Utils/Errors/failure_text';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { LatestRun, type IsCurrentRun } from '@/Utils/latest_run';
 import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { OneAtATime } from '@/Utils/Operation/one_at_a_time';
 import type { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { countryByCode, iran, type CountryData } from '@/Models/Auth/phone_countries';
 import { isStaleInviteFailure, isStaleInviteTokenFailure, parseData, readPasswordFlag, registrationFailureMessage, type AnswerMap } from './auth_answers';
@@ -117,17 +118,18 @@ export class AuthController extends KivoController {
   readonly phoneFieldController = new AuthField('tel');
   selectedCountry: CountryData;
   private readonly phoneRequests = new LatestRun();
-  /** A phone request is on its way; leaving the step clears the busy flag it set. */
+  /** The turn on its way is a phone request, which leaving its step lets go of. */
   private phoneRequestBusy = false;
   disposed = false;
 
   readonly step = new Rx<AuthStep>(AuthStep.methodSelection);
   readonly method = new Rx<AuthMethod>(AuthMethod.phone);
   /**
-   * Kept as a flag: one guard across every request of the flow (the phone check and code requests,
-   * which leaving their step calls off, the code check, the logins, the registrations), so a tap
-   * while any is on its way sends nothing; the screen's buttons draw it.
+   * Every request of the flow takes its turn here (the phone check and code requests, the code check,
+   * the logins, the registrations, the invite lookup), so a tap while any is on its way sends nothing.
    */
+  private readonly steps = new OneAtATime();
+  /** What the screen's buttons draw: a turn is on its way. */
   readonly isLoading = new RxBool(false);
   readonly isNewUser = new RxBool(false);
   readonly hasPassword = new RxBool(false);
@@ -163,6 +165,7 @@ export class AuthController extends KivoController {
     this.links = { ...defaultLinks(), ...links };
     this.outcomes = this.links.completion.outcomes;
     this.selectedCountry = countryByCode(this.links.defaultCountryCode()) ?? iran;
+    this.steps.state.addListener(() => (this.isLoading.value = this.steps.state.value.phase === 'running'));
   }
 
   override onInit(): void {
@@ -270,9 +273,8 @@ export class AuthController extends KivoController {
   }
 
   async fetchInviteInfo(token: string): Promise<void> {
-    this.isLoading.value = true;
-    const result = await this.links.invites.getInviteInfo(token);
-    this.isLoading.value = false;
+    const result = await this.steps.run(() => this.links.invites.getInviteInfo(token));
+    if (result === undefined) return;
     if (result.ok) {
       this.inviteInfo.value = result.value;
       return;
@@ -400,7 +402,6 @@ export class AuthController extends KivoController {
     const stepAtStart = this.step.value;
     const isNewest = this.phoneRequests.start();
     this.phoneRequestBusy = true;
-    this.isLoading.value = true;
     const isCurrent = () =>
       isNewest() && !this.disposed && this.method.value === AuthMethod.phone && this.step.value === stepAtStart && this.phoneController.value === phone;
     return { phone, isNewest, isCurrent };
@@ -409,54 +410,63 @@ export class AuthController extends KivoController {
   private finishPhoneRequest(request: PhoneRequest): void {
     if (!request.isNewest()) return;
     this.phoneRequestBusy = false;
-    this.isLoading.value = false;
   }
 
   private invalidatePhoneRequest(): void {
     this.phoneRequests.invalidate();
     if (this.phoneRequestBusy) {
       this.phoneRequestBusy = false;
-      this.isLoading.value = false;
+      this.steps.cancel();
     }
   }
 
   // ---- phone check and codes -----------------------------------------------------------
 
-  async checkPhone(): Promise<void> {
-    if (this.isLoading.value || !this.validatePhone()) return;
-    const request = this.beginPhoneRequest();
-    const { phone, isCurrent } = request;
-    log.debug('Checking phone flow');
-    try {
-      const result = await withTimeout(this.links.api.init(phone, this.inviteToken.value), CHECK_PHONE_TIMEOUT_MS);
-      if (!isCurrent()) return;
-      if (!result.ok) {
-        this.showSignInFailure(result);
-        return;
+  /** A phone request in its turn, when `may` still allows it once the turn is there. */
+  private async phoneTurn(may: () => boolean, work: (request: PhoneRequest) => Promise<void>): Promise<void> {
+    await this.steps.run(async () => {
+      if (!may()) return;
+      const request = this.beginPhoneRequest();
+      try {
+        await work(request);
+      } finally {
+        this.finishPhoneRequest(request);
       }
-      const data = result.value;
-      const status = data['status'] === undefined || data['status'] === null ? '' : String(data['status']);
-      const hasPassword = readPasswordFlag(data['has_password']);
-      this.isNewUser.value = status !== 'exists';
-      this.hasPassword.value = hasPassword;
-      log.debug('Phone check result', { status, hasPassword, isNewUser: this.isNewUser.value });
-      if (!this.isNewUser.value && hasPassword) {
-        log.debug('Going to the password step');
-        this.step.value = AuthStep.passwordLogin;
-        return;
+    });
+  }
+
+  checkPhone(): Promise<void> {
+    return this.phoneTurn(() => this.validatePhone(), async ({ phone, isCurrent }) => {
+      log.debug('Checking phone flow');
+      try {
+        const result = await withTimeout(this.links.api.init(phone, this.inviteToken.value), CHECK_PHONE_TIMEOUT_MS);
+        if (!isCurrent()) return;
+        if (!result.ok) {
+          this.showSignInFailure(result);
+          return;
+        }
+        const data = result.value;
+        const status = data['status'] === undefined || data['status'] === null ? '' : String(data['status']);
+        const hasPassword = readPasswordFlag(data['has_password']);
+        this.isNewUser.value = status !== 'exists';
+        this.hasPassword.value = hasPassword;
+        log.debug('Phone check result', { status, hasPassword, isNewUser: this.isNewUser.value });
+        if (!this.isNewUser.value && hasPassword) {
+          log.debug('Going to the password step');
+          this.step.value = AuthStep.passwordLogin;
+          return;
+        }
+        const sentWithCheck = data['request'];
+        const outcome = sentWithCheck !== undefined && sentWithCheck !== null ? this.otpOutcomeFromResponse(sentWithCheck) : await this.requestOtp(isCurrent, phone);
+        if (outcome === 'failed' || !isCurrent()) return;
+        this.enterCodeStep(outcome, false);
+      } catch (error) {
+        if (isCurrent()) {
+          log.error('Error in checkPhone', error);
+          this.failed(translate('auth_server_error_retry'), SnackBarTypes.serverError);
+        }
       }
-      const sentWithCheck = data['request'];
-      const outcome = sentWithCheck !== undefined && sentWithCheck !== null ? this.otpOutcomeFromResponse(sentWithCheck) : await this.requestOtp(isCurrent, phone);
-      if (outcome === 'failed' || !isCurrent()) return;
-      this.enterCodeStep(outcome, false);
-    } catch (error) {
-      if (isCurrent()) {
-        log.error('Error in checkPhone', error);
-        this.failed(translate('auth_server_error_retry'), SnackBarTypes.serverError);
-      }
-    } finally {
-      this.finishPhoneRequest(request);
-    }
+    });
   }
 
   private enterCodeStep(outcome: OtpSendOutcome, fromPasswordLogin: boolean): void {
@@ -546,11 +556,8 @@ export class AuthController extends KivoController {
     this.focusTimer = focusFirstCodeBoxSoon(this.otpFocusNodes, () => this.otpController.value, FOCUS_DELAY_MS);
   }
 
-  async resendOtp(): Promise<void> {
-    if (this.isLoading.value || !this.canResendOtp.value) return;
-    const request = this.beginPhoneRequest();
-    const { phone, isCurrent } = request;
-    try {
+  resendOtp(): Promise<void> {
+    return this.phoneTurn(() => this.canResendOtp.value, async ({ phone, isCurrent }) => {
       const outcome = await this.requestOtp(isCurrent, phone);
       if (outcome !== 'failed' && isCurrent()) {
         this.otpController.clear();
@@ -558,22 +565,14 @@ export class AuthController extends KivoController {
         this.setOtpDeliveryNotice(outcome);
         this.startOtpTimer(outcome === 'deliveryUnconfirmed' ? OTP_UNCONFIRMED_COUNTDOWN_SECONDS : OTP_COUNTDOWN_SECONDS);
       }
-    } finally {
-      this.finishPhoneRequest(request);
-    }
+    });
   }
 
-  async switchToOtpLogin(): Promise<void> {
-    // Hand guard kept: one flag spans every request of the sign-in flow (the code asked, the code checked, the registration), which its buttons draw; reworking it risks the sign-in itself.
-    if (this.isLoading.value) return;
-    const request = this.beginPhoneRequest();
-    const { phone, isCurrent } = request;
-    try {
+  switchToOtpLogin(): Promise<void> {
+    return this.phoneTurn(() => true, async ({ phone, isCurrent }) => {
       const outcome = await this.requestOtp(isCurrent, phone);
       if (outcome !== 'failed' && isCurrent()) this.enterCodeStep(outcome, true);
-    } finally {
-      this.finishPhoneRequest(request);
-    }
+    });
   }
 
   /** A refused code: the message, an empty field and the focus back on its first box. */
@@ -585,44 +584,41 @@ export class AuthController extends KivoController {
   }
 
   async verifyOtp(): Promise<void> {
-    // Hand guard kept: one flag spans every request of the sign-in flow (the code asked, the code checked, the registration), which its buttons draw; reworking it risks the sign-in itself.
-    if (this.isLoading.value) return;
-    if (this.otpController.value.length !== 4) {
-      this.failed(translate('enter_verification_code'));
-      return;
-    }
-    this.isLoading.value = true;
-    log.debug('Verifying the code');
-    try {
-      const result = await this.links.api.validateCode(this.phoneController.value, this.otpController.value, this.inviteToken.value);
-      if (this.disposed) return;
-      if (!result.ok) {
-        if (isStaleInviteFailure(result)) this.forgetInvite();
-        this.rejectCode(this.signInFailureText(result), isNoAnswerOrServerFault(result) ? SnackBarTypes.serverError : SnackBarTypes.operationType);
+    await this.steps.run(async () => {
+      if (this.otpController.value.length !== 4) {
+        this.failed(translate('enter_verification_code'));
         return;
       }
-      const data = result.value;
-      if (data['verified'] === true && (data['user'] === undefined || data['user'] === null)) {
-        log.debug('Code verified, the user registers next');
-        this.isNewUser.value = true;
-        this.step.value = AuthStep.register;
-        this.links.completion.links.analytics.trackStart();
-        return;
+      log.debug('Verifying the code');
+      try {
+        const result = await this.links.api.validateCode(this.phoneController.value, this.otpController.value, this.inviteToken.value);
+        if (this.disposed) return;
+        if (!result.ok) {
+          if (isStaleInviteFailure(result)) this.forgetInvite();
+          this.rejectCode(this.signInFailureText(result), isNoAnswerOrServerFault(result) ? SnackBarTypes.serverError : SnackBarTypes.operationType);
+          return;
+        }
+        const data = result.value;
+        if (data['verified'] === true && (data['user'] === undefined || data['user'] === null)) {
+          log.debug('Code verified, the user registers next');
+          this.isNewUser.value = true;
+          this.step.value = AuthStep.register;
+          this.links.completion.links.analytics.trackStart();
+          return;
+        }
+        if ((data['access_token'] !== undefined && data['access_token'] !== null) || data['requires_two_factor'] === true) {
+          log.debug('Code verified and signed in');
+          await this.finishSignIn(data);
+          return;
+        }
+        // A 2xx that neither signs in nor asks for registration did not accept the code.
+        log.warn('The code answer carries no access token');
+        this.rejectCode(translate('code_invalid'), SnackBarTypes.operationType);
+      } catch (error) {
+        log.error('Error in verifyOtp', error);
+        this.failed(tp('auth_login_error', { error: errorText(error) }), SnackBarTypes.operationType);
       }
-      if ((data['access_token'] !== undefined && data['access_token'] !== null) || data['requires_two_factor'] === true) {
-        log.debug('Code verified and signed in');
-        await this.finishSignIn(data);
-        return;
-      }
-      // A 2xx that neither signs in nor asks for registration did not accept the code.
-      log.warn('The code answer carries no access token');
-      this.rejectCode(translate('code_invalid'), SnackBarTypes.operationType);
-    } catch (error) {
-      log.error('Error in verifyOtp', error);
-      this.failed(tp('auth_login_error', { error: errorText(error) }), SnackBarTypes.operationType);
-    } finally {
-      this.isLoading.value = false;
-    }
+    });
   }
 
   private async finishSignIn(answer: AnswerMap): Promise<void> {
@@ -636,41 +632,39 @@ export class AuthController extends KivoController {
   // ---- phone verification of a signed-in account ----------------------------------------
 
   async requestPhoneOtp(phone: string): Promise<void> {
-    if (!isAcceptableVerificationPhone(phone)) {
-      this.failed(translate('phone_number_validation'));
-      return;
-    }
-    this.isLoading.value = true;
-    try {
-      const result = await this.links.api.requestPhoneOtp(phone);
-      if (result.ok) {
-        this.startOtpTimer(OTP_COUNTDOWN_SECONDS);
-        this.outcomes.done(translate('verification_code_sent'));
-      } else {
-        this.failed(failureText(result, 'unknown_error'), isNoAnswerOrServerFault(result) ? SnackBarTypes.serverError : SnackBarTypes.operationType);
+    await this.steps.run(async () => {
+      if (!isAcceptableVerificationPhone(phone)) {
+        this.failed(translate('phone_number_validation'));
+        return;
       }
-    } catch (error) {
-      log.error('Error in requestPhoneOtp', error);
-      this.failed(translate('auth_send_code_error'), SnackBarTypes.serverError);
-    } finally {
-      this.isLoading.value = false;
-    }
+      try {
+        const result = await this.links.api.requestPhoneOtp(phone);
+        if (result.ok) {
+          this.startOtpTimer(OTP_COUNTDOWN_SECONDS);
+          this.outcomes.done(translate('verification_code_sent'));
+        } else {
+          this.failed(failureText(result, 'unknown_error'), isNoAnswerOrServerFault(result) ? SnackBarTypes.serverError : SnackBarTypes.operationType);
+        }
+      } catch (error) {
+        log.error('Error in requestPhoneOtp', error);
+        this.failed(translate('auth_send_code_error'), SnackBarTypes.serverError);
+      }
+    });
   }
 
   async verifyPhoneNumber(phone: string, code: string): Promise<void> {
-    if (code.length !== 4) {
-      this.failed(translate('enter_verification_code_4digit'));
-      return;
-    }
-    this.isLoading.value = true;
-    try {
-      await this.finishLogin(await this.links.api.verifyPhone(phone, code));
-    } catch (error) {
-      log.error('Error in phone verification success', error);
-      this.failed(tp('auth_verify_phone_error', { error: errorText(error) }), SnackBarTypes.operationType);
-    } finally {
-      this.isLoading.value = false;
-    }
+    await this.steps.run(async () => {
+      if (code.length !== 4) {
+        this.failed(translate('enter_verification_code_4digit'));
+        return;
+      }
+      try {
+        await this.finishLogin(await this.links.api.verifyPhone(phone, code));
+      } catch (error) {
+        log.error('Error in phone verification success', error);
+        this.failed(tp('auth_verify_phone_error', { error: errorText(error) }), SnackBarTypes.operationType);
+      }
+    });
   }
 
   // ---- e-mail and password --------------------------------------------------------------
@@ -718,34 +712,32 @@ export class AuthController extends KivoController {
   }
 
   async loginWithPhonePassword(): Promise<void> {
-    if (this.isLoading.value || !this.validatePassword()) return;
-    this.isLoading.value = true;
-    log.debug('Signing in with phone and password');
-    try {
-      const result = await this.links.api.loginWithPhonePassword(this.phoneController.value, this.passwordController.value);
-      log.info('Sign-in answer', result.ok ? { ok: true } : { ok: false, kind: result.kind, status: result.status });
-      await this.finishLogin(result);
-    } catch (error) {
-      log.error('Error in auth success', error);
-      this.failed(tp('auth_login_error', { error: errorText(error) }), SnackBarTypes.operationType);
-    } finally {
-      this.isLoading.value = false;
-    }
+    await this.steps.run(async () => {
+      if (!this.validatePassword()) return;
+      log.debug('Signing in with phone and password');
+      try {
+        const result = await this.links.api.loginWithPhonePassword(this.phoneController.value, this.passwordController.value);
+        log.info('Sign-in answer', result.ok ? { ok: true } : { ok: false, kind: result.kind, status: result.status });
+        await this.finishLogin(result);
+      } catch (error) {
+        log.error('Error in auth success', error);
+        this.failed(tp('auth_login_error', { error: errorText(error) }), SnackBarTypes.operationType);
+      }
+    });
   }
 
   async loginWithEmailPassword(): Promise<void> {
-    if (this.isLoading.value || !this.validateEmail() || !this.validatePassword()) return;
-    this.isLoading.value = true;
-    log.debug('Signing in with e-mail and password');
-    try {
-      const result = await this.links.api.loginWithEmail(this.emailController.value, this.passwordController.value);
-      await this.finishLogin(result);
-    } catch (error) {
-      log.error('Error in email auth success', error);
-      this.failed(tp('auth_login_error', { error: errorText(error) }), SnackBarTypes.operationType);
-    } finally {
-      this.isLoading.value = false;
-    }
+    await this.steps.run(async () => {
+      if (!this.validateEmail() || !this.validatePassword()) return;
+      log.debug('Signing in with e-mail and password');
+      try {
+        const result = await this.links.api.loginWithEmail(this.emailController.value, this.passwordController.value);
+        await this.finishLogin(result);
+      } catch (error) {
+        log.error('Error in email auth success', error);
+        this.failed(tp('auth_login_error', { error: errorText(error) }), SnackBarTypes.operationType);
+      }
+    });
   }
 
   private async finishLogin(result: Result<AnswerMap, ApiFailure>): Promise<void> {
@@ -787,70 +779,75 @@ export class AuthController extends KivoController {
     await this.analytics.trackFailed('client_validation', clientValidationMetadata(flow, this.formState, [field], code));
   }
 
-  async registerPhone(): Promise<void> {
-    // Hand guard kept: one flag spans every request of the sign-in flow (the code asked, the code checked, the registration), which its buttons draw; reworking it risks the sign-in itself.
-    if (this.isLoading.value) return;
-    if (!this.validateRegistration()) {
-      await this.clientValidationFailed('phone', 'full_name', 'missing_full_name');
-      return;
-    }
-    await this.submitRegistration('phone', (attribution) =>
-      this.links.api.register({
-        phone: this.phoneController.value,
-        fullName: this.fullNameController.value,
-        inviteToken: this.chosenInviteToken,
-        storeName: this.hasInvite ? undefined : this.storeNameController.value,
-        referralCode: this.effectiveReferralCode(),
-        attribution,
-      }),
+  registerPhone(): Promise<void> {
+    return this.register(
+      'phone',
+      () => (this.validateRegistration() ? undefined : ['full_name', 'missing_full_name']),
+      (attribution) =>
+        this.links.api.register({
+          phone: this.phoneController.value,
+          fullName: this.fullNameController.value,
+          inviteToken: this.chosenInviteToken,
+          storeName: this.hasInvite ? undefined : this.storeNameController.value,
+          referralCode: this.effectiveReferralCode(),
+          attribution,
+        }),
     );
   }
 
-  async registerEmail(): Promise<void> {
-    // Hand guard kept: one flag spans every request of the sign-in flow (the code asked, the code checked, the registration), which its buttons draw; reworking it risks the sign-in itself.
-    if (this.isLoading.value) return;
-    if (!this.validateEmail()) {
-      this.analytics.trackValidationFailed('invalid_email');
-      await this.clientValidationFailed('email', 'email', 'invalid_email');
-      return;
-    }
-    if (!this.validatePassword()) {
-      this.analytics.trackValidationFailed('password_too_short');
-      await this.clientValidationFailed('email', 'password', 'password_too_short');
-      return;
-    }
-    if (!this.validateRegistration()) {
-      await this.clientValidationFailed('email', 'full_name', 'missing_full_name');
-      return;
-    }
-    await this.submitRegistration('email', (attribution) =>
-      this.links.api.registerWithEmail({
-        email: this.emailController.value,
-        password: this.passwordController.value,
-        fullName: this.fullNameController.value,
-        inviteToken: this.chosenInviteToken,
-        referralCode: this.effectiveReferralCode(),
-        storeName: this.hasInvite ? undefined : this.storeNameController.value,
-        attribution,
-      }),
+  registerEmail(): Promise<void> {
+    return this.register(
+      'email',
+      () => {
+        if (!this.validateEmail()) {
+          this.analytics.trackValidationFailed('invalid_email');
+          return ['email', 'invalid_email'];
+        }
+        if (!this.validatePassword()) {
+          this.analytics.trackValidationFailed('password_too_short');
+          return ['password', 'password_too_short'];
+        }
+        return this.validateRegistration() ? undefined : ['full_name', 'missing_full_name'];
+      },
+      (attribution) =>
+        this.links.api.registerWithEmail({
+          email: this.emailController.value,
+          password: this.passwordController.value,
+          fullName: this.fullNameController.value,
+          inviteToken: this.chosenInviteToken,
+          referralCode: this.effectiveReferralCode(),
+          storeName: this.hasInvite ? undefined : this.storeNameController.value,
+          attribution,
+        }),
     );
   }
 
-  /** One registration request: the busy flag, the submit event, the attribution, and every failure shown. */
-  private async submitRegistration(flow: RegistrationFlow, send: (attribution: Awaited<ReturnType<RegistrationAnalytics['attributionPayload']>>) => Promise<Result<AnswerMap, ApiFailure<RegistrationBody>>>): Promise<void> {
-    this.isLoading.value = true;
-    log.debug(`Registering with ${flow}`);
-    this.analytics.trackSubmit();
-    try {
-      const attribution = await this.analytics.attributionPayload();
-      await this.finishRegistration(await send(attribution), flow);
-    } catch (error) {
-      log.error(`Error in ${flow} registration success`, error);
-      await this.analytics.trackFailed('exception', exceptionMetadata(error, flow, this.formState));
-      this.failed(tp('auth_register_error', { error: errorText(error) }), SnackBarTypes.operationType);
-    } finally {
-      this.isLoading.value = false;
-    }
+  /**
+   * One registration in its turn: the fields checked (a refused one names its field and code), then the
+   * submit event, the attribution and the request, with every failure shown. A refused field is reported
+   * to the analytics once the turn is over, so the button is not drawn busy while that report goes.
+   */
+  private async register(
+    flow: RegistrationFlow,
+    refusedField: () => readonly [field: string, code: string] | undefined,
+    send: (attribution: Awaited<ReturnType<RegistrationAnalytics['attributionPayload']>>) => Promise<Result<AnswerMap, ApiFailure<RegistrationBody>>>,
+  ): Promise<void> {
+    const refused = await this.steps.run(async () => {
+      const refused = refusedField();
+      if (refused !== undefined) return refused;
+      log.debug(`Registering with ${flow}`);
+      this.analytics.trackSubmit();
+      try {
+        const attribution = await this.analytics.attributionPayload();
+        await this.finishRegistration(await send(attribution), flow);
+      } catch (error) {
+        log.error(`Error in ${flow} registration success`, error);
+        await this.analytics.trackFailed('exception', exceptionMetadata(error, flow, this.formState));
+        this.failed(tp('auth_register_error', { error: errorText(error) }), SnackBarTypes.operationType);
+      }
+      return undefined;
+    });
+    if (refused !== undefined) await this.clientValidationFailed(flow, ...refused);
   }
 
   private async finishRegistration(result: Result<AnswerMap, ApiFailure<RegistrationBody>>, flow: RegistrationFlow): Promise<void> {

@@ -21,6 +21,7 @@ export class RefreshCoalescer {
   }
 
   run(job: RefreshJob, queueIfBusy: boolean): Promise<void> {
+    // Hand guard kept (this line and the next): the coalescer is itself the one-at-a-time home of list refreshes, and this flag is what it holds.
     if (!this.busy) return this.drain(job);
     if (!queueIfBusy) return Promise.resolve();
     this.pendingJob = job;

@@ -4,6 +4,7 @@ import type { BulkImportItem, BulkImportSession, JsonRecord } from '@/Models/Ass
 import { ChatAttachment } from '@/Models/Assistant/chat_attachment';
 import { BulkImportException, BulkImportService, checkImportFileSize } from '@/Services/Assistant/bulk_import_service';
 import { sha256Hex } from '@/Utils/Crypto/sha256_hex';
+import { OneAtATime } from '@/Utils/Operation/one_at_a_time';
 import { bulkImportText } from '@/Utils/Localization/bulk_import_texts';
 
 export const IMPORT_TYPES = ['auto', 'product', 'customer', 'vendor', 'invoice', 'expense'] as const;
@@ -88,7 +89,10 @@ export class BulkImportController {
   readonly keptFile = new Rxn<ChatAttachment>();
   readonly history = new Rxn<readonly BulkImportSession[]>();
   readonly confirmedRows = new Rx<ReadonlySet<number>>(new Set());
+  /** What the screen's buttons draw: a request is on its way. */
   readonly busy = new Rx(false);
+  /** One request at a time: one asked for while another is on its way joins it and sends nothing. */
+  private readonly steps = new OneAtATime();
   readonly outcomeUncertain = new Rx(false);
   readonly error = new Rxn<string>();
   readonly notice = new Rxn<string>();
@@ -99,7 +103,9 @@ export class BulkImportController {
     private readonly asks: BulkImportAsks,
     private readonly service: BulkImportGateway = BulkImportService.instance,
     private readonly now: () => Date = () => new Date(),
-  ) {}
+  ) {
+    this.steps.state.addListener(() => (this.busy.value = this.steps.state.value.phase === 'running'));
+  }
 
   /** The start values of one opening of the screen. */
   start(initialType: string, sessionId?: string): void {
@@ -137,14 +143,13 @@ export class BulkImportController {
     this.history.value = undefined;
   }
 
-  private begin(clearNotice = false): void {
-    this.busy.value = true;
-    this.error.value = undefined;
-    if (clearNotice) this.notice.value = undefined;
-  }
-
-  private end(): void {
-    if (this.open) this.busy.value = false;
+  /** A request in its turn; the failure shown (and the notice, when asked) goes as it starts. */
+  private async turn(work: () => Promise<void>, clearNotice = false): Promise<void> {
+    await this.steps.run(async () => {
+      this.error.value = undefined;
+      if (clearNotice) this.notice.value = undefined;
+      await work();
+    });
   }
 
   private clearTicks(): void {
@@ -152,7 +157,7 @@ export class BulkImportController {
   }
 
   async pickAndUpload(): Promise<void> {
-    // Hand guard kept: one flag spans the upload, the history and each row change of the import, which the screen's buttons draw; a different action asked meanwhile is refused, not joined.
+    // Hand guard kept: the file is picked before its turn (a picker closed without a choice may never answer, so it cannot hold the turn), and no picker opens while a request is on its way.
     if (this.busy.value) return;
     const picked = await this.asks.pickFile();
     if (!picked || !this.open) return;
@@ -165,47 +170,45 @@ export class BulkImportController {
   /** Sends the file whose last upload got no answer, with no new pick. */
   async uploadKeptFile(): Promise<void> {
     const kept = this.keptFile.value;
-    if (this.busy.value || kept === undefined) return;
+    if (kept === undefined) return;
     await this.upload(async () => kept);
   }
 
   private async upload(readFile: () => Promise<ChatAttachment>): Promise<void> {
-    this.begin(true);
-    let file: ChatAttachment | undefined;
-    try {
-      file = await readFile();
-      const created = await this.service.upload(file, this.type.value);
-      const session = await this.service.getSession(created.id);
-      const digest = await sha256Hex(file.bytes);
-      if (session.id !== created.id || session.fileName !== file.name || session.sourceDigest !== digest) throw new BulkImportException(bulkImportText('bi_mismatch'));
-      if (!this.open) return;
-      this.session.value = session;
-      this.sourceAttachment.value = file;
-      this.keptFile.value = undefined;
-      this.history.value = undefined;
-      this.clearTicks();
-      this.outcomeUncertain.value = false;
-    } catch (error) {
-      if (!this.open) return;
-      this.error.value = failureText(error);
-      // Only an upload that got no answer is worth sending again as it is; any other refusal, or a
-      // new pick that failed, leaves nothing to send.
-      const unanswered = file !== undefined && error instanceof BulkImportException && error.statusCode === 0;
-      this.keptFile.value = unanswered ? file : undefined;
-    } finally {
-      this.end();
-    }
+    await this.turn(async () => {
+      let file: ChatAttachment | undefined;
+      try {
+        file = await readFile();
+        const created = await this.service.upload(file, this.type.value);
+        const session = await this.service.getSession(created.id);
+        const digest = await sha256Hex(file.bytes);
+        if (session.id !== created.id || session.fileName !== file.name || session.sourceDigest !== digest) throw new BulkImportException(bulkImportText('bi_mismatch'));
+        if (!this.open) return;
+        this.session.value = session;
+        this.sourceAttachment.value = file;
+        this.keptFile.value = undefined;
+        this.history.value = undefined;
+        this.clearTicks();
+        this.outcomeUncertain.value = false;
+      } catch (error) {
+        if (!this.open) return;
+        this.error.value = failureText(error);
+        // Only an upload that got no answer is worth sending again as it is; any other refusal, or a
+        // new pick that failed, leaves nothing to send.
+        const unanswered = file !== undefined && error instanceof BulkImportException && error.statusCode === 0;
+        this.keptFile.value = unanswered ? file : undefined;
+      }
+    }, true);
   }
 
   async loadSession(sessionId: string): Promise<void> {
-    this.begin();
-    try {
-      await this.reload(sessionId);
-    } catch (error) {
-      if (this.open) this.error.value = failureText(error);
-    } finally {
-      this.end();
-    }
+    await this.turn(async () => {
+      try {
+        await this.reload(sessionId);
+      } catch (error) {
+        if (this.open) this.error.value = failureText(error);
+      }
+    });
   }
 
   /** Reads the session and shows it; the picked file stays only when it is this session's own. */
@@ -222,43 +225,39 @@ export class BulkImportController {
   }
 
   async showHistory(): Promise<void> {
-    // Hand guard kept: one flag spans the upload, the history and each row change of the import, which the screen's buttons draw; a different action asked meanwhile is refused, not joined.
-    if (this.busy.value) return;
-    this.begin();
-    try {
-      const list = await this.service.history();
-      if (!this.open) return;
-      this.history.value = list;
-      this.session.value = undefined;
-    } catch (error) {
-      if (this.open) this.error.value = failureText(error);
-    } finally {
-      this.end();
-    }
+    await this.turn(async () => {
+      try {
+        const list = await this.service.history();
+        if (!this.open) return;
+        this.history.value = list;
+        this.session.value = undefined;
+      } catch (error) {
+        if (this.open) this.error.value = failureText(error);
+      }
+    });
   }
 
   async changeRow(position: number, change: { skip: true } | { values: JsonRecord }): Promise<void> {
     const session = this.session.value;
-    if (!session || this.busy.value) return;
-    this.begin();
-    try {
-      if ('skip' in change) await this.service.skipItem(session.id, position);
-      else await this.service.updateItem(session.id, position, change.values);
-      const fresh = await this.service.getSession(session.id);
-      if (!this.open) return;
-      this.session.value = fresh;
-      this.clearTicks();
-    } catch (error) {
-      if (!this.open) return;
-      this.error.value = failureText(error);
-      if (error instanceof BulkImportException && error.statusCode === 0) {
-        // The change may or may not have been applied: nothing more is written until that is settled.
-        this.outcomeUncertain.value = true;
+    if (!session) return;
+    await this.turn(async () => {
+      try {
+        if ('skip' in change) await this.service.skipItem(session.id, position);
+        else await this.service.updateItem(session.id, position, change.values);
+        const fresh = await this.service.getSession(session.id);
+        if (!this.open) return;
+        this.session.value = fresh;
         this.clearTicks();
+      } catch (error) {
+        if (!this.open) return;
+        this.error.value = failureText(error);
+        if (error instanceof BulkImportException && error.statusCode === 0) {
+          // The change may or may not have been applied: nothing more is written until that is settled.
+          this.outcomeUncertain.value = true;
+          this.clearTicks();
+        }
       }
-    } finally {
-      this.end();
-    }
+    });
   }
 
   async editRow(position: number): Promise<void> {
@@ -286,20 +285,19 @@ export class BulkImportController {
     const chosen = await this.asks.pickUnits(session, this.unitRows(session));
     if (!chosen || !this.open) return;
     const positions = [...chosen.positions].sort((a, b) => a - b);
-    this.begin();
-    try {
-      const fresh = await this.service.setInvoiceAmountUnit(session.id, positions, chosen.unit, token);
-      if (!this.open) return;
-      this.session.value = fresh;
-      this.clearTicks();
-      this.notice.value = bulkImportText('bi_unit_notice', { n: positions.length });
-    } catch (error) {
-      if (!this.open) return;
-      this.clearTicks();
-      await this.reloadAfterFailure(session.id, error);
-    } finally {
-      this.end();
-    }
+    await this.turn(async () => {
+      try {
+        const fresh = await this.service.setInvoiceAmountUnit(session.id, positions, chosen.unit, token);
+        if (!this.open) return;
+        this.session.value = fresh;
+        this.clearTicks();
+        this.notice.value = bulkImportText('bi_unit_notice', { n: positions.length });
+      } catch (error) {
+        if (!this.open) return;
+        this.clearTicks();
+        await this.reloadAfterFailure(session.id, error);
+      }
+    });
   }
 
   async reviewSelectedRows(): Promise<void> {
@@ -315,18 +313,17 @@ export class BulkImportController {
     const chosen = await this.asks.pickReviewRows(session, offered);
     if (!chosen || !this.open) return;
     const positions = [...chosen].sort((a, b) => a - b);
-    this.begin();
-    try {
-      const fresh = await this.service.reviewItems(session.id, positions, token);
-      if (!this.open) return;
-      this.session.value = fresh;
-      this.clearTicks();
-      this.notice.value = bulkImportText('bi_review_notice', { n: positions.length });
-    } catch (error) {
-      if (this.open) await this.reloadAfterFailure(session.id, error);
-    } finally {
-      this.end();
-    }
+    await this.turn(async () => {
+      try {
+        const fresh = await this.service.reviewItems(session.id, positions, token);
+        if (!this.open) return;
+        this.session.value = fresh;
+        this.clearTicks();
+        this.notice.value = bulkImportText('bi_review_notice', { n: positions.length });
+      } catch (error) {
+        if (this.open) await this.reloadAfterFailure(session.id, error);
+      }
+    });
   }
 
   /** After a refused batch the page shows the server's present state, and the batch's failure stays. */
@@ -345,32 +342,31 @@ export class BulkImportController {
     const paidHint = session.isInvoice && session.items.some((item) => item.status === 'ready' && sourceClaimsPaid(item.data));
     const answer = await this.asks.confirmCommit(session, paidHint);
     if (answer === null || !this.open) return;
-    this.begin();
-    let committed = false;
-    try {
-      const mode = session.isInvoice ? answer : null;
-      const result = await this.service.execute(session.id, mode, session.reviewToken);
-      committed = true;
-      const fresh = await this.service.getSession(session.id);
-      if (!this.open) return;
-      const key = !session.isInvoice ? 'bi_notice_other' : answer === 'draft' ? 'bi_notice_draft' : 'bi_notice_final';
-      this.session.value = fresh;
-      this.notice.value = bulkImportText(key, counts(result.imported, result.failed, result.skipped));
-      this.clearTicks();
-      this.outcomeUncertain.value = false;
-    } catch (error) {
-      if (!this.open) return;
-      const serviceStatus = error instanceof BulkImportException ? (error.statusCode ?? null) : undefined;
-      if (committed) this.error.value = bulkImportText(serviceStatus !== undefined ? 'bi_accepted_unread' : 'bi_accepted_unreadable');
-      else this.error.value = failureText(error);
-      const uncertain = committed || serviceStatus === undefined || (serviceStatus !== null && [0, 502, 503, 504].includes(serviceStatus));
-      if (uncertain) {
-        this.outcomeUncertain.value = true;
+    await this.turn(async () => {
+      let committed = false;
+      try {
+        const mode = session.isInvoice ? answer : null;
+        const result = await this.service.execute(session.id, mode, session.reviewToken);
+        committed = true;
+        const fresh = await this.service.getSession(session.id);
+        if (!this.open) return;
+        const key = !session.isInvoice ? 'bi_notice_other' : answer === 'draft' ? 'bi_notice_draft' : 'bi_notice_final';
+        this.session.value = fresh;
+        this.notice.value = bulkImportText(key, counts(result.imported, result.failed, result.skipped));
         this.clearTicks();
+        this.outcomeUncertain.value = false;
+      } catch (error) {
+        if (!this.open) return;
+        const serviceStatus = error instanceof BulkImportException ? (error.statusCode ?? null) : undefined;
+        if (committed) this.error.value = bulkImportText(serviceStatus !== undefined ? 'bi_accepted_unread' : 'bi_accepted_unreadable');
+        else this.error.value = failureText(error);
+        const uncertain = committed || serviceStatus === undefined || (serviceStatus !== null && [0, 502, 503, 504].includes(serviceStatus));
+        if (uncertain) {
+          this.outcomeUncertain.value = true;
+          this.clearTicks();
+        }
       }
-    } finally {
-      this.end();
-    }
+    });
   }
 
   async allowExplicitRetry(): Promise<void> {
@@ -387,31 +383,31 @@ export class BulkImportController {
   async retryInvoice(): Promise<void> {
     const session = this.session.value;
     if (this.busy.value || !session || !this.canResume(session) || session.invoiceMode === null || session.reviewToken === null) return;
+    const { invoiceMode, reviewToken } = session;
     if (!(await this.asks.confirmResume()) || !this.open) return;
-    this.begin();
-    try {
-      await this.service.retryInvoice(session.id, session.invoiceMode, session.reviewToken);
-      const fresh = await this.service.getSession(session.id);
-      if (!this.open) return;
-      this.session.value = fresh;
-      this.outcomeUncertain.value = false;
-      this.clearTicks();
-      this.notice.value = bulkImportText('bi_resumed_notice', counts(fresh.importedCount, fresh.failedCount, fresh.skippedCount));
-    } catch (error) {
-      if (!this.open) return;
+    await this.turn(async () => {
       try {
+        await this.service.retryInvoice(session.id, invoiceMode, reviewToken);
         const fresh = await this.service.getSession(session.id);
         if (!this.open) return;
         this.session.value = fresh;
-        this.outcomeUncertain.value = fresh.status === 'importing';
-        this.error.value = failureText(error);
-      } catch {
+        this.outcomeUncertain.value = false;
+        this.clearTicks();
+        this.notice.value = bulkImportText('bi_resumed_notice', counts(fresh.importedCount, fresh.failedCount, fresh.skippedCount));
+      } catch (error) {
         if (!this.open) return;
-        this.outcomeUncertain.value = true;
-        this.error.value = bulkImportText('bi_retry_uncertain');
+        try {
+          const fresh = await this.service.getSession(session.id);
+          if (!this.open) return;
+          this.session.value = fresh;
+          this.outcomeUncertain.value = fresh.status === 'importing';
+          this.error.value = failureText(error);
+        } catch {
+          if (!this.open) return;
+          this.outcomeUncertain.value = true;
+          this.error.value = bulkImportText('bi_retry_uncertain');
+        }
       }
-    } finally {
-      this.end();
-    }
+    });
   }
 }

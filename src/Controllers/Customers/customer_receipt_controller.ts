@@ -222,6 +222,7 @@ export class CustomerReceiptController {
   }
 
   toggleAllocationOnly(): void {
+    // Hand guard kept: not a run but an edit of the sheet, refused while a save or a cancel is on its way; the flag is the submission operation's own.
     if (this.saving) return;
     this.allocationOnlyChosen = !this.allocationOnlyChosen;
     this.changed();

@@ -91,7 +91,7 @@ export class ManageWarehouseController extends AiAwareControllerMixin(FetcherCon
    * A create carries the sheet's creation key, so saving again after a lost answer makes no second one.
    */
   async saveWarehouse(values: WarehouseFormValues, edited?: WarehouseStatsDto, clientReference?: string): Promise<void> {
-    // Hand guard kept: one flag spans the save and the activation switch, so neither starts while the other is on its way.
+    // Hand guard kept: one flag spans the save and the activation switch, and either asked while the other is on its way is refused at once rather than joined, so its caller is not held until the other answers.
     if (this.isSaving.value) return;
     this.isSaving.value = true;
     try {

@@ -6,6 +6,7 @@ import { newClientReference } from '@/Utils/client_reference';
 import { cleanName } from '@/Utils/name_rule';
 import { createLog } from '@/Utils/log';
 import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { OneAtATime } from '@/Utils/Operation/one_at_a_time';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import type { WarehouseFormValues } from './manage_warehouse_controller';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -42,8 +43,10 @@ export interface WarehouseFormSources {
 export class WarehouseFormController {
   /** The chosen location; typed text counts only while there is none. */
   readonly selectedPoint = new Rxn<GeoJsonLocation>();
-  /** A position fix or an address lookup runs. */
+  /** What the location buttons draw: a position fix or an address lookup runs. */
   readonly isLocating = new RxBool(false);
+  /** The device's fix and a picked point's lookup take turns: neither starts while the other writes the location. */
+  private readonly locating = new OneAtATime();
   /** The message under the location buttons. */
   readonly locationError = new RxString('');
   /** One creation key per opened sheet: every save of it is the same create. */
@@ -57,6 +60,7 @@ export class WarehouseFormController {
     sources: Partial<WarehouseFormSources> = {},
   ) {
     this.sources = { location: sources.location ?? GeoJsonLocationService.instance, device: sources.device ?? new BrowserDeviceLocation() };
+    this.locating.state.addListener(() => (this.isLocating.value = this.locating.state.value.phase === 'running'));
     if (editable === undefined) return;
     fields.name.text = editable.name.trim();
     fields.address.text = editable.address.trim();
@@ -114,36 +118,33 @@ export class WarehouseFormController {
   }
 
   async useCurrentLocation(): Promise<void> {
-    // Hand guard kept: one flag spans the device's fix and a picked point's address lookup; neither starts while the other writes the location.
-    if (this.isLocating.value) return;
-    this.isLocating.value = true;
-    this.locationError.value = '';
-    try {
-      const device = this.sources.device;
-      if (!(await device.isServiceEnabled())) {
-        this.showLocationError(translate('catalog_location_service_off'));
-        return;
-      }
-      let permission = await device.checkPermission();
-      if (permission === 'denied') permission = await device.requestPermission();
-      if (permission === 'denied') {
-        this.showLocationError(translate('catalog_location_permission_denied'));
-        return;
-      }
-      if (permission === 'deniedForever') {
-        this.showLocationError(translate('catalog_location_permission_blocked'));
-        return;
-      }
-      const position = await device.currentPosition();
-      await this.setCoordinates(position.lat, position.lon);
+    await this.locating.run(async () => {
       this.locationError.value = '';
-      this.outcomes.done(translate('catalog_location_recorded_now'));
-    } catch (error) {
-      log.info('No current position', error);
-      this.showLocationError(translate('catalog_location_fix_failed'));
-    } finally {
-      this.isLocating.value = false;
-    }
+      try {
+        const device = this.sources.device;
+        if (!(await device.isServiceEnabled())) {
+          this.showLocationError(translate('catalog_location_service_off'));
+          return;
+        }
+        let permission = await device.checkPermission();
+        if (permission === 'denied') permission = await device.requestPermission();
+        if (permission === 'denied') {
+          this.showLocationError(translate('catalog_location_permission_denied'));
+          return;
+        }
+        if (permission === 'deniedForever') {
+          this.showLocationError(translate('catalog_location_permission_blocked'));
+          return;
+        }
+        const position = await device.currentPosition();
+        await this.setCoordinates(position.lat, position.lon);
+        this.locationError.value = '';
+        this.outcomes.done(translate('catalog_location_recorded_now'));
+      } catch (error) {
+        log.info('No current position', error);
+        this.showLocationError(translate('catalog_location_fix_failed'));
+      }
+    });
   }
 
   private showLocationError(text: string): void {
@@ -158,20 +159,14 @@ export class WarehouseFormController {
 
   /**
    * The picker's confirm: the picked point becomes the location and its address is looked up.
-   * Answers false (and changes nothing) while another fix or lookup runs.
+   * Answers false (and changes nothing) when another fix or lookup was running.
    */
   async confirmPickedPoint(point: GeoJsonLocation | undefined): Promise<boolean> {
-    // Hand guard kept: one flag spans the device's fix and a picked point's address lookup; neither starts while the other writes the location.
-    if (this.isLocating.value) return false;
-    if (point !== undefined) {
-      this.isLocating.value = true;
-      try {
-        await this.setCoordinates(point.lat, point.lon);
-      } finally {
-        this.isLocating.value = false;
-      }
-    }
-    return true;
+    const done = await this.locating.run(async () => {
+      if (point !== undefined) await this.setCoordinates(point.lat, point.lon);
+      return true;
+    });
+    return done ?? false;
   }
 
   /** The values to save, or nothing when the name is blank (the name field then shows its error). */

@@ -169,6 +169,21 @@ describe('the welcome and the samples', () => {
     expect(controller.contextualWelcomeTitle).toContain('💊');
   });
 
+  it('while the product is on its way, a second tap and the sample import answer false and send nothing', async () => {
+    type Created = Awaited<ReturnType<OnboardingFlowServices['quickCreate']>>;
+    let answer: (result: Created) => void = () => undefined;
+    const { controller, services } = fixture({ quickCreate: vi.fn(() => new Promise<Created>((resolve) => (answer = resolve))) });
+    typed(controller, 'چای', '12000');
+    const taps = [controller.createQuickProduct(), controller.createQuickProduct(), controller.importSampleProducts()];
+    await vi.waitFor(() => expect(services.quickCreate).toHaveBeenCalledTimes(1));
+    expect(controller.isLoading.value).toBe(true);
+    answer(ok({ body: { id: 'p-1' }, productId: 'p-1' }));
+    expect(await Promise.all(taps)).toEqual([true, false, false]);
+    expect(controller.isLoading.value).toBe(false);
+    expect(services.quickCreate).toHaveBeenCalledTimes(1);
+    expect(services.importSeedData).not.toHaveBeenCalled();
+  });
+
   it('imports sample products and goes on with the first one; without an id it stays on the step', async () => {
     const { controller } = fixture();
     expect(await controller.importSampleProducts()).toBe(true);

@@ -14,6 +14,7 @@ import { failureText } from '@/Utils/Errors/failure_text';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
+import { OneAtATime } from '@/Utils/Operation/one_at_a_time';
 import { Operation } from '@/Utils/Operation/operation';
 
 const log = createLog('Onboarding');
@@ -56,7 +57,10 @@ const PROGRESS: Readonly<Record<OnboardingStep, number>> = { welcome: 0, quickPr
 export class OnboardingFlowController extends KivoController {
   static readonly kivoName = 'OnboardingFlowController';
   readonly currentStep = new Rx<OnboardingStep>('welcome');
+  /** What the product step's buttons draw: the quick product or the sample import is on its way. */
   readonly isLoading = new RxBool(false);
+  /** The quick product and the sample import take turns: a tap while either is on its way joins it and answers false. */
+  private readonly productSteps = new OneAtATime();
   readonly isCreatingInvoice = new RxBool(false);
   /** A second tap while the first sale is on its way joins it and answers false: one sale, one step on. */
   private readonly firstSale = new Operation(async () => ok(await this.createFirstInvoiceOnce()));
@@ -82,6 +86,7 @@ export class OnboardingFlowController extends KivoController {
 
   constructor(private readonly services: OnboardingFlowServices) {
     super();
+    this.productSteps.state.addListener(() => (this.isLoading.value = this.productSteps.state.value.phase === 'running'));
   }
 
   override onInit(): void {
@@ -135,13 +140,10 @@ export class OnboardingFlowController extends KivoController {
   }
 
   async createQuickProduct(): Promise<boolean> {
-    // Hand guard kept: one flag spans the quick product and the sample import, which the step's buttons draw; either refuses while the other is on its way.
-    if (this.isLoading.value) return false;
-    if (this.productName.value.trim() === '') return this.fail('onboarding_flow_name_required');
-    if (this.productPrice.value.trim() === '') return this.fail('onboarding_flow_price_required');
-    this.hasError.value = false;
-    this.isLoading.value = true;
-    try {
+    const done = await this.productSteps.run(async () => {
+      if (this.productName.value.trim() === '') return this.fail('onboarding_flow_name_required');
+      if (this.productPrice.value.trim() === '') return this.fail('onboarding_flow_price_required');
+      this.hasError.value = false;
       const reading = readOnboardingPrice(this.productPrice.value);
       if (!reading.ok) return this.failWith(reading.message);
       const price = reading.value;
@@ -161,9 +163,8 @@ export class OnboardingFlowController extends KivoController {
       this.services.track('onboarding_first_product_added', { via_scan: this.scannedBarcode.value !== '', from_catalog: this.scannedGlobalProductId.value !== undefined });
       this.nextStep();
       return true;
-    } finally {
-      this.isLoading.value = false;
-    }
+    });
+    return done ?? false;
   }
 
   async scanFirstProduct(): Promise<void> {
@@ -203,11 +204,8 @@ export class OnboardingFlowController extends KivoController {
   }
 
   async importSampleProducts(): Promise<boolean> {
-    // Hand guard kept: one flag spans the quick product and the sample import, which the step's buttons draw; either refuses while the other is on its way.
-    if (this.isLoading.value) return false;
-    this.isLoading.value = true;
-    this.hasError.value = false;
-    try {
+    const done = await this.productSteps.run(async () => {
+      this.hasError.value = false;
       const result = await this.services.importSeedData();
       if (!result.ok) return this.failWithAnswer(result, failureText(result, 'onboarding_flow_samples_refused'), 'onboarding_flow_samples_no_answer');
       const id = resolveImportedOnboardingProductId(result.value);
@@ -217,9 +215,8 @@ export class OnboardingFlowController extends KivoController {
       this.services.track('sample_products_imported', {});
       this.nextStep();
       return true;
-    } finally {
-      this.isLoading.value = false;
-    }
+    });
+    return done ?? false;
   }
 
   async createFirstInvoice(): Promise<boolean> {

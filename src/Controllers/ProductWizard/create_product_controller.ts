@@ -22,6 +22,7 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { OneAtATime } from '@/Utils/Operation/one_at_a_time';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import type { FormFieldContext } from '@/Services/AiContext/page_context';
@@ -154,7 +155,10 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
   private readonly publishContext: ((controller: CreateProductController) => void) | undefined;
   readonly currentStep = new RxInt(0);
   readonly draftId = new RxString('');
+  /** What the step buttons and the assistant's context draw: one of the four steps is on its way. */
   readonly isSubmitting = new RxBool(false);
+  /** The four steps take turns: a tap while one is on its way joins it and sends nothing. */
+  private readonly steps = new OneAtATime();
   readonly isRestoring = new RxBool(false);
   /** The store's categories, brands and units are on their way (from the start): the screen shows its placeholder. */
   readonly isLoading = new RxBool(true);
@@ -179,6 +183,7 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
     this.classification = parts.makeClassification?.(this) ?? null;
     this.prefill = parts.makePrefill?.(this);
     this.publishContext = parts.publishContext;
+    this.steps.state.addListener(() => (this.isSubmitting.value = this.steps.state.value.phase === 'running'));
   }
 
   override onInit(): void {
@@ -271,8 +276,8 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
   }
 
   nextStep(): void {
-    // A step already on its way (or a draft being read back) takes no second tap.
-    if (this.isSubmitting.value || this.isRestoring.value) return;
+    // A draft being read back takes no tap; a step already on its way is joined by the step's own turn.
+    if (this.isRestoring.value) return;
     const step = this.currentStep.value;
     if (step === 0) void this.submitFirstStep();
     else if (step === 1) void this.submitSecondStep();
@@ -317,25 +322,24 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
 
   /** Creates the server draft the first time and updates that same draft afterwards. */
   async submitFirstStep(): Promise<void> {
-    // Hand guard kept: one flag spans the four steps' requests of the flow; the step buttons and the assistant's context read it.
-    if (this.isSubmitting.value) return;
     const basic = this.basic;
-    const nameEmpty = cleanName(basic.nameController.text) === '';
-    basic.nameController.error.value = nameEmpty;
-    if (!basic.hasSelectedCategory.value) {
-      this.outcomes.failed(translate('please_select_category'), { type: SnackBarTypes.validationType });
-      return;
-    }
-    if (nameEmpty) return;
-    const request = this.draftRequest();
-    if (!request) {
-      this.outcomes.failed(translate('please_select_category'), { type: SnackBarTypes.validationType });
-      return;
-    }
-    const result = await this.submitting(() => {
+    const result = await this.steps.run(async () => {
+      const nameEmpty = cleanName(basic.nameController.text) === '';
+      basic.nameController.error.value = nameEmpty;
+      if (!basic.hasSelectedCategory.value) {
+        this.outcomes.failed(translate('please_select_category'), { type: SnackBarTypes.validationType });
+        return undefined;
+      }
+      if (nameEmpty) return undefined;
+      const request = this.draftRequest();
+      if (!request) {
+        this.outcomes.failed(translate('please_select_category'), { type: SnackBarTypes.validationType });
+        return undefined;
+      }
       const existing = this.draftId.value;
       return existing !== '' ? this.services.drafts.updateDraft(request, existing) : this.services.drafts.createDraft(request);
     });
+    if (result === undefined) return;
     if (!result.ok) {
       // The step's own sentence also covers a lost connection.
       this.outcomes.failed(failureText(result, 'error_creating_draft', { noAnswer: 'fallback' }), { type: SnackBarTypes.submitType });
@@ -353,11 +357,11 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
 
   /** Sends the variants; a refused check or a refused request stays on the step with what was typed. */
   async submitSecondStep(): Promise<void> {
-    // Hand guard kept: one flag spans the four steps' requests of the flow; the step buttons and the assistant's context read it.
-    if (this.isSubmitting.value) return;
-    const body = this.variantsPart.stepBody();
-    if (body === null) return;
-    const result = await this.submitting(() => this.services.products.submitVariantStep(this.draftId.value, body));
+    const result = await this.steps.run(async () => {
+      const body = this.variantsPart.stepBody();
+      return body === null ? undefined : this.services.products.submitVariantStep(this.draftId.value, body);
+    });
+    if (result === undefined) return;
     if (!result.ok) {
       this.outcomes.failed(failureText(result, 'wizard_variants_not_saved', { noAnswer: 'fallback' }), { type: SnackBarTypes.submitType });
       return;
@@ -368,10 +372,7 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
 
   /** Uploads the pictures picked on the device and sends every group, the pictures already on the server as they are. */
   async submitThirdStep(): Promise<void> {
-    // Hand guard kept: one flag spans the four steps' requests of the flow; the step buttons and the assistant's context read it.
-    if (this.isSubmitting.value) return;
-    this.isSubmitting.value = true;
-    try {
+    await this.steps.run(async () => {
       const { groups, uploaded, failed } = await uploadImageGroups(
         this.images.entries().map(([key, list]) => [key, [...list]] as const),
         (file) => this.uploadImage(file),
@@ -392,9 +393,7 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
       }
       this.currentStep.value = 3;
       this.writePointer(3);
-    } finally {
-      this.isSubmitting.value = false;
-    }
+    });
   }
 
   /** One picture up the shared upload road, its progress on the overlay; null when it did not go up. */
@@ -417,41 +416,38 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
    * the draft back, which names its product once it was made.
    */
   async finalSubmit(): Promise<void> {
-    // Hand guard kept: one flag spans the four steps' requests of the flow; the step buttons and the assistant's context read it.
-    if (this.isSubmitting.value) return;
-    this.isSubmitting.value = true;
-    this.services.overlay.show(translate('wizard_submitting'));
-    try {
-      if (this.clientReference === null) {
-        // A pointer kept before keys were made: this key is kept too, so a reload retries with it.
-        this.clientReference = this.services.newReference();
-        this.writePointer(3);
+    await this.steps.run(async () => {
+      this.services.overlay.show(translate('wizard_submitting'));
+      try {
+        if (this.clientReference === null) {
+          // A pointer kept before keys were made: this key is kept too, so a reload retries with it.
+          this.clientReference = this.services.newReference();
+          this.writePointer(3);
+        }
+        const result = await this.services.products.submitDraft(this.draftId.value, this.clientReference);
+        this.services.overlay.dismiss();
+        if (result.ok) {
+          this.finishCreated(result.value);
+          return;
+        }
+        // A 2xx it cannot read is no refusal: the product may be made, so the draft tells.
+        if (result.kind !== 'network' && result.kind !== 'timeout' && result.kind !== 'unreadable') {
+          this.outcomes.failed(failureText(result, 'wizard_submit_failed', { noAnswer: 'fallback' }), { type: SnackBarTypes.submitType });
+          return;
+        }
+        this.outcomes.done(translate('wizard_submit_maybe_saved'), { title: translate('wizard_loading_title') });
+        const reread = await this.services.drafts.getDraftById(this.draftId.value);
+        if (reread.ok && reread.value.productId !== null) {
+          this.finishCreated(reread.value.fields);
+          return;
+        }
+        this.outcomes.failed(translate(reread.ok ? 'wizard_submit_failed' : 'wizard_submit_unconfirmed'), { type: SnackBarTypes.submitType });
+      } catch (error) {
+        log.error('Submitting the draft failed', error);
+        this.services.overlay.dismiss();
+        this.outcomes.failed(`${translate('wizard_unexpected_error')}${error instanceof Error ? error.message : String(error)}`, { type: SnackBarTypes.submitType });
       }
-      const result = await this.services.products.submitDraft(this.draftId.value, this.clientReference);
-      this.services.overlay.dismiss();
-      if (result.ok) {
-        this.finishCreated(result.value);
-        return;
-      }
-      // A 2xx it cannot read is no refusal: the product may be made, so the draft tells.
-      if (result.kind !== 'network' && result.kind !== 'timeout' && result.kind !== 'unreadable') {
-        this.outcomes.failed(failureText(result, 'wizard_submit_failed', { noAnswer: 'fallback' }), { type: SnackBarTypes.submitType });
-        return;
-      }
-      this.outcomes.done(translate('wizard_submit_maybe_saved'), { title: translate('wizard_loading_title') });
-      const reread = await this.services.drafts.getDraftById(this.draftId.value);
-      if (reread.ok && reread.value.productId !== null) {
-        this.finishCreated(reread.value.fields);
-        return;
-      }
-      this.outcomes.failed(translate(reread.ok ? 'wizard_submit_failed' : 'wizard_submit_unconfirmed'), { type: SnackBarTypes.submitType });
-    } catch (error) {
-      log.error('Submitting the draft failed', error);
-      this.services.overlay.dismiss();
-      this.outcomes.failed(`${translate('wizard_unexpected_error')}${error instanceof Error ? error.message : String(error)}`, { type: SnackBarTypes.submitType });
-    } finally {
-      this.isSubmitting.value = false;
-    }
+    });
   }
 
   private finishCreated(data: unknown): void {
@@ -461,15 +457,6 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
     leaveWizard(this.outcomes);
     // After leaving: a toast goes with the page it was shown on.
     this.outcomes.done(translate('wizard_product_created'));
-  }
-
-  private async submitting<T>(request: () => Promise<T>): Promise<T> {
-    this.isSubmitting.value = true;
-    try {
-      return await request();
-    } finally {
-      this.isSubmitting.value = false;
-    }
   }
 
   private writePointer(step: number): void {

@@ -21,7 +21,7 @@ const warehouses = [new WarehouseMiniDto('w1', 'انبار مرکزی'), new War
 const done = (data: unknown): ApiResult => ({ isDone: true, httpStatus: 200, apiMethod: 'log', data });
 const failed = (status: number, data?: unknown): ApiResult => ({ isDone: false, httpStatus: status, apiMethod: 'log', data });
 
-function harness(answers: ApiResult[], { notes = [''] as Array<string | null>, guard }: { notes?: Array<string | null>; guard?: () => boolean } = {}) {
+function harness(answers: ApiResult[], { notes = [''] as Array<string | null>, guard, heldNotes }: { notes?: Array<string | null>; guard?: () => boolean; heldNotes?: Array<(note: string | null) => void> } = {}) {
   const variant = new Rx(InventoryVariantModel.fromJson({ id: 'v1', variant_name: 'قرمز', total_quantity: 4, unit: { id: 'u', name: 'عدد', step: 1 } }));
   const errorText = new RxString('');
   const choosers: WarehouseChoice[] = [];
@@ -39,6 +39,8 @@ function harness(answers: ApiResult[], { notes = [''] as Array<string | null>, g
     openQuantitySheet: (options) => quantitySheets.push(options),
     askNote: ({ type, target }) => {
       events.push(`note:${type}:${target}`);
+      // Held notes stay open until the test answers them, in the order they were asked.
+      if (heldNotes) return new Promise<string | null>((answer) => heldNotes.push(answer));
       return Promise.resolve(notes.length > 0 ? notes.shift()! : '');
     },
     showLoading: (status) => events.push(`loading:${status}`),
@@ -195,6 +197,23 @@ describe('InventoryOperationFlowController', () => {
     release(done({ id: 'v1' }));
     await Promise.all([first, ...taps]);
     expect(h.api.log).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second confirm while the note is asked asks no second note and sends once', async () => {
+    const heldNotes: Array<(note: string | null) => void> = [];
+    const h = harness([done({ id: 'v1' }), done({ id: 'v1' })], { heldNotes });
+    await h.flow.start();
+    h.choose('IN');
+    h.choosers[0]!.onConfirm([warehouses[0]!]);
+    const first = h.flow.confirmQuantity('1');
+    const second = h.flow.confirmQuantity('1');
+    await vi.waitFor(() => expect(heldNotes.length).toBeGreaterThan(0));
+    heldNotes[0]!('');
+    await first;
+    for (const answer of heldNotes.slice(1)) answer('');
+    await second;
+    expect(h.api.log).toHaveBeenCalledTimes(1);
+    expect(h.events.filter((event) => event.startsWith('note:'))).toHaveLength(1);
   });
 
   it('a 2xx answer that is not a variant closes the sheets and keeps the shown variant', async () => {

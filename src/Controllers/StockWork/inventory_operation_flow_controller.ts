@@ -8,8 +8,7 @@ import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { newClientReference } from '@/Utils/client_reference';
 import { parseTypedDecimal } from '@/Utils/Format/money_text';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { ok } from '@/Utils/Api/result';
-import { Operation } from '@/Utils/Operation/operation';
+import { OneAtATime } from '@/Utils/Operation/one_at_a_time';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { createLog } from '@/Utils/log';
 
@@ -81,8 +80,11 @@ export class InventoryOperationFlowController {
   note = '';
   /** Tells the sheets' screen of a success: the sheets close (`back` with their count) and a notice shows. */
   readonly outcomes = new OutcomeChannel();
-  /** The one request of the collected operation; taps while it runs join it and send nothing. */
-  private readonly sending = new Operation(() => this.sendNow().then(() => ok(undefined)));
+  /**
+   * A confirm, the note it asks for and the request take one turn, as does a send on its own: a tap
+   * meanwhile joins it, so no second note is asked and nothing is sent twice.
+   */
+  private readonly steps = new OneAtATime();
   private sent: { key: string; reference: string } | null = null;
   private readonly options: StockOperationOptions;
   private readonly api: Pick<InventoryApi, 'log'>;
@@ -90,10 +92,6 @@ export class InventoryOperationFlowController {
   constructor(options: StockOperationOptions) {
     this.options = options;
     this.api = options.api ?? new InventoryApi();
-  }
-
-  get isSending(): boolean {
-    return this.sending.isRunning;
   }
 
   /** Opens the type sheet; completes when it closes. Refused without the right to move stock. */
@@ -167,24 +165,25 @@ export class InventoryOperationFlowController {
 
   /** The quantity sheet's confirm: a quantity above 0 asks for the note, anything else is refused. */
   async confirmQuantity(typed: string): Promise<void> {
-    // Hand guard kept: the confirm opens the note question, which must not be asked again while the operation it leads to is on its way.
-    if (this.isSending) return;
-    const quantity = parseOperationQuantity(typed);
-    if (quantity === null) {
-      this.options.errorText.value = translate('stock_work_quantity_not_positive');
-      return;
-    }
-    this.options.errorText.value = '';
-    this.quantity = quantity;
-    await this.writeNote();
+    await this.steps.run(async () => {
+      const quantity = parseOperationQuantity(typed);
+      if (quantity === null) {
+        this.options.errorText.value = translate('stock_work_quantity_not_positive');
+        return;
+      }
+      this.options.errorText.value = '';
+      this.quantity = quantity;
+      await this.writeNote();
+    });
   }
 
+  /** Within the confirm's turn: the note, then the request. */
   private async writeNote(): Promise<void> {
     if (this.type === null) return;
     const note = await this.options.screens.askNote({ type: this.type, target: this.options.variant.value.variantName });
     if (note === null) return;
     this.note = note;
-    await this.sendToApi();
+    await this.sendNow();
   }
 
   /** The body of the collected operation, keys in the server's order. */
@@ -209,7 +208,7 @@ export class InventoryOperationFlowController {
   /** Posts the collected operation; taps while it runs send nothing. */
   async sendToApi(): Promise<void> {
     if (this.type === null) return;
-    await this.sending.run();
+    await this.steps.run(() => this.sendNow());
   }
 
   private async sendNow(): Promise<void> {

@@ -12,7 +12,10 @@ describe('steps one at a time', () => {
     const steps = new OneAtATime();
     const answer = deferred<string>();
     const other = vi.fn(async () => 'other');
-    const first = steps.run(() => answer.promise);
+    const step = vi.fn(() => answer.promise);
+    const first = steps.run(step);
+    // Its turn: it starts at the tap, not a moment later.
+    expect(step).toHaveBeenCalledTimes(1);
     const second = steps.run(other);
     expect(steps.state.value.phase).toBe('running');
     answer.resolve('first');
@@ -28,5 +31,17 @@ describe('steps one at a time', () => {
     expect(await steps.run(async () => Promise.reject(new Error('fault')))).toBeUndefined();
     expect(steps.state.value.phase).toBe('failed');
     expect(await steps.run(async () => 1)).toBe(1);
+  });
+
+  it('lets go of a step on its way: idle at once, the next step runs, and the first caller gets nothing', async () => {
+    const steps = new OneAtATime();
+    const answer = deferred<string>();
+    const first = steps.run(() => answer.promise);
+    steps.cancel();
+    expect(steps.state.value.phase).toBe('idle');
+    expect(await steps.run(async () => 'next')).toBe('next');
+    answer.resolve('late');
+    expect(await first).toBeUndefined();
+    expect(steps.state.value.phase).toBe('done');
   });
 });

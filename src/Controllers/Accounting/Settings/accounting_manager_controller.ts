@@ -55,6 +55,12 @@ export interface AccountSheetRequest<A, I> {
   onSave: (input: I) => void;
 }
 
+/** What an account sheet reads of the save its `onSave` starts: the button draws `isSaving`, and the sheet's checks wait while one is running. */
+export interface AccountSaveState {
+  readonly isSaving: RxBool;
+  readonly isSaveRunning: boolean;
+}
+
 /** The dialog and sheets this controller opens; start-up gives them, as controllers import no views. */
 export interface AccountingScreens {
   openDeleteDialog(request: AccountDeleteRequest): Promise<unknown>;
@@ -104,25 +110,23 @@ export class AccountingManagerController extends FetcherController {
   readonly cashRegisters = new RxList<CashRegisterModel>([]);
   /** The tab of the accounts screen: 0 bank accounts, 1 POS devices, 2 cash registers. */
   readonly currentTab = new RxInt(0);
-  /** On while a save runs: the account sheets draw it and skip their checks meanwhile. */
+  /** On while a save runs: the account sheets draw it. */
   readonly isSaving = new RxBool(false);
   /** A second tap on save while one runs sends nothing. */
-  private readonly saving = new Operation(async (_signal, send: () => Promise<Result<unknown, ApiFailure>>) => {
-    this.isSaving.value = true;
-    try {
-      return await send();
-    } finally {
-      this.isSaving.value = false;
-    }
-  });
+  private readonly saving = new Operation((_signal, send: () => Promise<Result<unknown, ApiFailure>>) => send());
   readonly outcomes = new OutcomeChannel();
   private readonly sources: AccountingManagerSources;
+
+  get isSaveRunning(): boolean {
+    return this.saving.isRunning;
+  }
   private readonly banks: Kind<BankAccountModel>;
   private readonly devices: Kind<PosDeviceModel>;
   private readonly registers: Kind<CashRegisterModel>;
 
   constructor(sources: Partial<AccountingManagerSources> = {}) {
     super();
+    this.saving.state.addListener(() => (this.isSaving.value = this.saving.state.value.phase === 'running'));
     const api = sources.api ?? new AccountingApi();
     this.sources = { api, back: sources.back ?? (() => this.outcomes.back()), screens: sources.screens ?? (() => slot.find()) };
     this.banks = {

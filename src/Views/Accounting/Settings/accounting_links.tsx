@@ -1,9 +1,9 @@
 import { Kivo } from '@/Plugins/kivo';
-import { AccountingManagerController, type AccountingScreens } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
+import { AccountingManagerController, type AccountingScreens, type AccountSaveState } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import { DeleteDialog } from '@/Widgets/delete_dialog';
 import { openBankAccountSheet, openCashRegisterSheet, openPosDeviceSheet } from './Sheets/account_sheets';
 
-const saving = () => Kivo.find(AccountingManagerController).isSaving;
+const saving = (): AccountSaveState => Kivo.find(AccountingManagerController);
 
 /** The dialog and sheets the payment accounts controller opens. */
 export function accountingScreens(): AccountingScreens {

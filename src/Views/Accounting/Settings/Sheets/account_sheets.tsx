@@ -6,7 +6,7 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Kivo, Obx, type RxBool, type RxList } from '@/Plugins/kivo';
 import { EmptyItemModel, DropdownController } from '@/Plugins/my_dropdown/dropdown_controller';
 import { CustomDropdown } from '@/Plugins/my_dropdown/custom_dropdown';
-import type { AccountSheetRequest } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
+import type { AccountSaveState, AccountSheetRequest } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import { checkBankAccount, checkCashRegister, checkPosDevice } from '@/Controllers/Accounting/Settings/account_sheet_checks';
 import type { BankAccountModel } from '@/Models/Accounting/bank_accounts';
 import type { CashRegisterModel } from '@/Models/Accounting/cash_register';
@@ -54,7 +54,7 @@ function SheetBody({ testId, icon: Icon, note, saveText, saving, onSave, childre
   );
 }
 
-function BankAccountForm({ request, saving }: { request: AccountSheetRequest<BankAccountModel, BankAccountInput>; saving: RxBool }) {
+function BankAccountForm({ request, saving }: { request: AccountSheetRequest<BankAccountModel, BankAccountInput>; saving: AccountSaveState }) {
   const account = request.editable;
   const bankName = useField(account?.bankName ?? '');
   const accountNumber = useField(account?.accountNumber ?? '', 'number');
@@ -63,7 +63,7 @@ function BankAccountForm({ request, saving }: { request: AccountSheetRequest<Ban
   const holder = useField(account?.accountHolderName ?? '');
   const fields = { bankName, accountNumber, cardNumber, iban, accountHolderName: holder };
   const save = () => {
-    if (saving.value) return;
+    if (saving.isSaveRunning) return;
     for (const field of Object.values(fields)) field.error.value = false;
     const outcome = checkBankAccount({ bankName: bankName.text, accountNumber: accountNumber.text, cardNumber: cardNumber.text, iban: iban.text, accountHolderName: holder.text });
     if (!outcome.ok) {
@@ -74,7 +74,7 @@ function BankAccountForm({ request, saving }: { request: AccountSheetRequest<Ban
     request.onSave(outcome.value);
   };
   return (
-    <SheetBody testId="bank-account-sheet" icon={AccountBalanceOutlined} note={translate(account ? 'edit_bank_account_info' : 'new_bank_account_info')} saveText={translate(account ? 'accounting_save_changes' : 'accounting_save_bank_account')} saving={saving} onSave={save}>
+    <SheetBody testId="bank-account-sheet" icon={AccountBalanceOutlined} note={translate(account ? 'edit_bank_account_info' : 'new_bank_account_info')} saveText={translate(account ? 'accounting_save_changes' : 'accounting_save_bank_account')} saving={saving.isSaving} onSave={save}>
       {FormUtils.input(bankName, translate('bank_name'), { hint: translate('bank_name_example'), errorText: translate('please_enter_bank_name') })}
       {FormUtils.input(accountNumber, optionalLabel('account_number'), { hint: translate('account_number_example') })}
       {FormUtils.input(cardNumber, optionalLabel('bank_card_number'), { hint: translate('bank_card_number_example'), errorText: translate('invalid_bank_card_number') })}
@@ -84,12 +84,12 @@ function BankAccountForm({ request, saving }: { request: AccountSheetRequest<Ban
   );
 }
 
-function CashRegisterForm({ request, saving }: { request: AccountSheetRequest<CashRegisterModel, CashRegisterInput>; saving: RxBool }) {
+function CashRegisterForm({ request, saving }: { request: AccountSheetRequest<CashRegisterModel, CashRegisterInput>; saving: AccountSaveState }) {
   const register = request.editable;
   const title = useField(register?.title ?? '');
   const description = useField(register?.description ?? '');
   const save = () => {
-    if (saving.value) return;
+    if (saving.isSaveRunning) return;
     title.error.value = false;
     const outcome = checkCashRegister({ title: title.text, description: description.text });
     if (!outcome.ok) {
@@ -99,7 +99,7 @@ function CashRegisterForm({ request, saving }: { request: AccountSheetRequest<Ca
     request.onSave(outcome.value);
   };
   return (
-    <SheetBody testId="cash-register-sheet" icon={StorefrontOutlined} note={translate(register ? 'edit_cash_register_info' : 'new_cash_register_info')} saveText={translate(register ? 'accounting_save_changes' : 'accounting_save_cash_register')} saving={saving} onSave={save}>
+    <SheetBody testId="cash-register-sheet" icon={StorefrontOutlined} note={translate(register ? 'edit_cash_register_info' : 'new_cash_register_info')} saveText={translate(register ? 'accounting_save_changes' : 'accounting_save_cash_register')} saving={saving.isSaving} onSave={save}>
       {FormUtils.input(title, translate('cash_register_title'), { hint: translate('cash_register_example'), errorText: translate('cash_register_title') })}
       {FormUtils.input(description, translate('description_optional'), { hint: translate('description_example'), onSubmit: save })}
     </SheetBody>
@@ -123,7 +123,7 @@ function BankAccountDropdown({ controller, bankAccounts }: { controller: Dropdow
   );
 }
 
-function PosDeviceForm({ request, bankAccounts, saving }: { request: AccountSheetRequest<PosDeviceModel, PosDeviceInput>; bankAccounts: RxList<BankAccountModel>; saving: RxBool }) {
+function PosDeviceForm({ request, bankAccounts, saving }: { request: AccountSheetRequest<PosDeviceModel, PosDeviceInput>; bankAccounts: RxList<BankAccountModel>; saving: AccountSaveState }) {
   const device = request.editable;
   const title = useField(device?.title ?? '');
   const terminal = useField(device?.terminalNumber ?? '', 'number');
@@ -136,7 +136,7 @@ function PosDeviceForm({ request, bankAccounts, saving }: { request: AccountShee
     return controller;
   });
   const save = () => {
-    if (saving.value) return;
+    if (saving.isSaveRunning) return;
     title.error.value = false;
     terminal.error.value = false;
     dropdown.hasError.value = false;
@@ -151,7 +151,7 @@ function PosDeviceForm({ request, bankAccounts, saving }: { request: AccountShee
     request.onSave(outcome.value);
   };
   return (
-    <SheetBody testId="pos-device-sheet" icon={PointOfSaleOutlined} note={translate(device ? 'edit_pos_device_info' : 'new_pos_device_info')} saveText={translate(device ? 'accounting_save_changes' : 'accounting_save_pos')} saving={saving} onSave={save}>
+    <SheetBody testId="pos-device-sheet" icon={PointOfSaleOutlined} note={translate(device ? 'edit_pos_device_info' : 'new_pos_device_info')} saveText={translate(device ? 'accounting_save_changes' : 'accounting_save_pos')} saving={saving.isSaving} onSave={save}>
       {FormUtils.input(title, translate('accounting_pos_title'), { hint: translate('accounting_pos_title_hint'), errorText: translate('accounting_pos_title_required') })}
       {FormUtils.input(terminal, translate('accounting_pos_terminal'), { hint: translate('accounting_pos_terminal_hint') })}
       {FormUtils.input(merchant, translate('accounting_pos_merchant'), { hint: translate('accounting_pos_merchant_hint') })}
@@ -169,14 +169,14 @@ function openSheet(title: string, maxHeight: number, body: ReactNode): void {
   );
 }
 
-export function openBankAccountSheet(request: AccountSheetRequest<BankAccountModel, BankAccountInput>, saving: RxBool): void {
+export function openBankAccountSheet(request: AccountSheetRequest<BankAccountModel, BankAccountInput>, saving: AccountSaveState): void {
   openSheet(translate(request.editable ? 'edit_bank_account' : 'new_bank_account'), 600, <BankAccountForm request={request} saving={saving} />);
 }
 
-export function openCashRegisterSheet(request: AccountSheetRequest<CashRegisterModel, CashRegisterInput>, saving: RxBool): void {
+export function openCashRegisterSheet(request: AccountSheetRequest<CashRegisterModel, CashRegisterInput>, saving: AccountSaveState): void {
   openSheet(translate(request.editable ? 'edit_cash_register' : 'new_cash_register'), 450, <CashRegisterForm request={request} saving={saving} />);
 }
 
-export function openPosDeviceSheet(request: AccountSheetRequest<PosDeviceModel, PosDeviceInput> & { bankAccounts: RxList<BankAccountModel> }, saving: RxBool): void {
+export function openPosDeviceSheet(request: AccountSheetRequest<PosDeviceModel, PosDeviceInput> & { bankAccounts: RxList<BankAccountModel> }, saving: AccountSaveState): void {
   openSheet(translate(request.editable ? 'edit_pos_device' : 'new_pos_device'), 650, <PosDeviceForm request={request} bankAccounts={request.bankAccounts} saving={saving} />);
 }
