@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
+import { SupportedLocale } from '@/Utils/Localization/supported_locale';
 import { fieldLabel, humanizeKey, normalizeResultKey, valueWordOf } from './result_labels';
 
 describe('normalizeResultKey', () => {
@@ -62,5 +65,20 @@ describe('valueWordOf', () => {
     ['toString', undefined],
   ])('%j reads %j', (value, word) => {
     expect(valueWordOf(value)).toBe(word);
+  });
+});
+
+describe('in English', () => {
+  afterEach(() => LocaleSettings.apply(SupportedLocale.persian, SupportedCurrency.toman));
+
+  it.each<[string, () => string | undefined, string]>([
+    ['a key with a label', () => fieldLabel('todaySales', 1), "Today's sales"],
+    ['a key read token by token', () => fieldLabel('total_debt', 5), 'total debt'],
+    ['a key named by its value', () => fieldLabel('data', [1]), 'List'],
+    ['a status word', () => valueWordOf('Cheque'), 'Cheque'],
+    ['a till report', () => humanizeKey('z_report'), 'Z report'],
+  ])('reads %s', (_name, read, text) => {
+    LocaleSettings.apply(SupportedLocale.english, SupportedCurrency.usd);
+    expect(read()).toBe(text);
   });
 });
