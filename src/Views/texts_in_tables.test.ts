@@ -84,8 +84,6 @@ const NOT_SHOWN: Readonly<Record<string, number>> = {
  * when its texts have moved.
  */
 const NOT_MOVED_YET: Readonly<Record<string, number>> = {
-  'src/Models/Invoice/invoice_display_unit.ts': 3,
-  'src/Models/Invoice/invoice_issue_time.ts': 2,
   'src/Services/Assistant/result_labels.ts': 452,
   'src/Services/Export/export_workbook.ts': 1,
   'src/Services/Push/push_payload.ts': 1,

@@ -5,6 +5,7 @@ import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
 import { divRoundHalfAway, moneyOf } from '@/Utils/Money/money';
+import { invoiceTextIn } from './invoice_texts';
 
 export type EntryUnit = 'TMN' | 'IRR';
 
@@ -67,15 +68,13 @@ export const InvoiceDisplayUnit = {
   get symbol(): string {
     const language = languageCode();
     if (!InvoiceDisplayUnit.canSwitch.value) return CurrencyUtils.word;
-    const { irr, toman } = SupportedCurrency;
-    if (InvoiceDisplayUnit.isRial) return language === 'fa' ? irr.nameFa : language === 'ar' ? 'ريال' : irr.nameEn;
+    // The currency list has no Arabic spelling of the rial; the invoice table has it.
+    if (InvoiceDisplayUnit.isRial) return invoiceTextIn('invoice_unit_rial_name', language);
+    const { toman } = SupportedCurrency;
     return language === 'fa' || language === 'ar' ? toman.nameFa : toman.nameEn;
   },
 
   get invalidRialMessage(): string {
-    const language = languageCode();
-    if (language === 'fa') return 'مبلغ ریالی باید مضرب ۱۰ باشد.';
-    if (language === 'ar') return 'يجب أن يكون مبلغ الريال من مضاعفات ١٠.';
-    return 'Rial amount must be a multiple of 10.';
+    return invoiceTextIn('invoice_unit_rial_multiple', languageCode());
   },
 };
