@@ -86,7 +86,6 @@ const NOT_SHOWN: Readonly<Record<string, number>> = {
 const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Services/Assistant/result_labels.ts': 452,
   'src/Services/Export/export_workbook.ts': 1,
-  'src/Services/Push/push_payload.ts': 1,
 };
 
 const ALLOWED: Readonly<Record<string, number>> = { ...NOT_SHOWN, ...NOT_MOVED_YET };
