@@ -68,9 +68,9 @@ export const InvoiceDisplayUnit = {
   get symbol(): string {
     const language = languageCode();
     if (!InvoiceDisplayUnit.canSwitch.value) return CurrencyUtils.word;
-    // The currency list has no Arabic spelling of the rial; the invoice table has it.
-    if (InvoiceDisplayUnit.isRial) return invoiceTextIn('invoice_unit_rial_name', language);
-    const { toman } = SupportedCurrency;
+    const { irr, toman } = SupportedCurrency;
+    // The currencies hold their Persian and English names; the Arabic spelling of the rial is the invoice table's.
+    if (InvoiceDisplayUnit.isRial) return language === 'fa' ? irr.nameFa : language === 'ar' ? invoiceTextIn('invoice_unit_rial_name', language) : irr.nameEn;
     return language === 'fa' || language === 'ar' ? toman.nameFa : toman.nameEn;
   },
 
