@@ -84,11 +84,7 @@ const NOT_SHOWN: Readonly<Record<string, number>> = {
  * when its texts have moved.
  */
 const NOT_MOVED_YET: Readonly<Record<string, number>> = {
-  'src/Models/Dashboard/activity_chart_data.ts': 7,
-  'src/Models/Invoice/invoice_display_unit.ts': 3,
-  'src/Models/Invoice/invoice_issue_time.ts': 2,
-  'src/Services/Export/export_workbook.ts': 143,
-  'src/Services/Push/push_payload.ts': 1,
+  'src/Services/Export/export_workbook.ts': 1,
 };
 
 const ALLOWED: Readonly<Record<string, number>> = { ...NOT_SHOWN, ...NOT_MOVED_YET };

@@ -4,6 +4,9 @@ import { RecentActivity } from '@/Models/Dashboard/dashboard_data';
 import { readActivityLog, readMarkedRead, readNotifications } from '@/Models/Account/activity_answers';
 import { settleAnswer, type AnswerReader } from '@/Utils/Api/api_failure';
 import { makeApiResult } from '@/Utils/Api/api_result';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
+import { SupportedLocale } from '@/Utils/Localization/supported_locale';
 import { captureLog } from '@/Utils/log_test_support';
 import { ActivityCenterController, startingTab, type ActivityCenterApi } from './activity_center_controller';
 
@@ -101,6 +104,15 @@ describe('the activity chart', () => {
     expect(bars).toHaveLength(7);
     expect(bars.at(-1)!.day).toBe('یکشنبه');
     expect(bars[0]!.day).toBe('دوشنبه');
+  });
+
+  it('names the bars in the language of the run', () => {
+    LocaleSettings.apply(SupportedLocale.english, SupportedCurrency.toman);
+    try {
+      expect(buildChartData([], new Date(2026, 0, 4, 15)).map((bar) => bar.day)).toEqual(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday']);
+    } finally {
+      LocaleSettings.apply(SupportedLocale.persian, SupportedCurrency.toman);
+    }
   });
 
   it('counts 23:30 and 00:30 local on two days, and old entries on none', () => {

@@ -1,5 +1,6 @@
 import type { RecentActivity } from './dashboard_data';
 import { isSameLocalDay } from '@/Utils/Calendar/local_time';
+import { translate } from '@/Utils/Localization/translation_service';
 
 /** One bar of the activity chart. */
 export interface ActivityChartData {
@@ -8,7 +9,7 @@ export interface ActivityChartData {
 }
 
 // Sunday first, as Date.getDay counts.
-const weekdayNames = ['یکشنبه', 'دوشنبه', 'سه‌شنبه', 'چهارشنبه', 'پنج‌شنبه', 'جمعه', 'شنبه'];
+const WEEKDAY_KEYS = ['activity_chart_sunday', 'activity_chart_monday', 'activity_chart_tuesday', 'activity_chart_wednesday', 'activity_chart_thursday', 'activity_chart_friday', 'activity_chart_saturday'];
 
 const dayMs = 24 * 60 * 60 * 1000;
 
@@ -21,7 +22,7 @@ export function buildChartData(activities: readonly RecentActivity[], now: Date 
   for (let n = 6; n >= 0; n -= 1) {
     const day = new Date(now.getTime() - n * dayMs);
     const count = activities.filter((activity) => isSameLocalDay(activity.createdAt, day)).length;
-    bars.push({ day: weekdayNames[day.getDay()]!, count });
+    bars.push({ day: translate(WEEKDAY_KEYS[day.getDay()]!), count });
   }
   return bars;
 }

@@ -5,6 +5,7 @@ import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
 import { divRoundHalfAway, moneyOf } from '@/Utils/Money/money';
+import { invoiceTextIn } from './invoice_texts';
 
 export type EntryUnit = 'TMN' | 'IRR';
 
@@ -68,14 +69,12 @@ export const InvoiceDisplayUnit = {
     const language = languageCode();
     if (!InvoiceDisplayUnit.canSwitch.value) return CurrencyUtils.word;
     const { irr, toman } = SupportedCurrency;
-    if (InvoiceDisplayUnit.isRial) return language === 'fa' ? irr.nameFa : language === 'ar' ? 'ريال' : irr.nameEn;
+    // The currencies hold their Persian and English names; the Arabic spelling of the rial is the invoice table's.
+    if (InvoiceDisplayUnit.isRial) return language === 'fa' ? irr.nameFa : language === 'ar' ? invoiceTextIn('invoice_unit_rial_name', language) : irr.nameEn;
     return language === 'fa' || language === 'ar' ? toman.nameFa : toman.nameEn;
   },
 
   get invalidRialMessage(): string {
-    const language = languageCode();
-    if (language === 'fa') return 'مبلغ ریالی باید مضرب ۱۰ باشد.';
-    if (language === 'ar') return 'يجب أن يكون مبلغ الريال من مضاعفات ١٠.';
-    return 'Rial amount must be a multiple of 10.';
+    return invoiceTextIn('invoice_unit_rial_multiple', languageCode());
   },
 };

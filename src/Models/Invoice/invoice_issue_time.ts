@@ -1,6 +1,7 @@
 import { calendarDayOf } from '@/Utils/Calendar/invoice_issue_date';
 import { zoneWallFields, type ZoneWallFields } from '@/Utils/Calendar/zone_wall_clock';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
+import { invoiceTextIn } from './invoice_texts';
 
 /** An instant with the zone it is read in; the fields are that zone's wall-clock time. */
 export interface ZonedTime extends ZoneWallFields {
@@ -84,11 +85,9 @@ export function dayStartTimestamp(day: Date, timezone: string): string {
   return new Date(instant).toISOString();
 }
 
-/** The label of the issue-date field. */
+/** The label of the issue-date field, in the language of a platform code. */
 export function invoiceDateLabel(languageCode: string): string {
-  if (languageCode === 'fa') return 'تاریخ صدور فاکتور';
-  if (languageCode === 'ar') return 'تاريخ إصدار الفاتورة';
-  return 'Invoice issue date';
+  return invoiceTextIn('invoice_issue_date_label', languageCode);
 }
 
 const SALE_SERIAL = /SK-(?:[A-Z0-9]{4}-)?[0-9]{8}-[0-9]{4}/;

@@ -9,3 +9,11 @@ const catalog = new TranslationCatalog([invoiceTable]);
 export function invoiceText(key: string): string {
   return catalog.translate(key, LocaleSettings.languageCode);
 }
+
+/**
+ * A text in the language of a platform code rather than of the run: Persian and Arabic by their
+ * codes, English for any other, as the invoice screens that read the platform's locale show them.
+ */
+export function invoiceTextIn(key: string, languageCode: string): string {
+  return catalog.translate(key, languageCode === 'fa' || languageCode === 'ar' ? languageCode : 'en');
+}

@@ -4,6 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { RecordingFileShare } from '@/Services/Files/file_share';
 import { ok, type Result } from '@/Utils/Api/result';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
+import { SupportedLocale } from '@/Utils/Localization/supported_locale';
 import { ExcelExportService, exportConfig, exportFileName, exportRange, exportStamp, type ExportLinks } from './excel_export_service';
 import type { ExportPage, ExportSource, ExportSources } from './export_sources';
 import { LIST_SHEETS, SHEET_NAMES, type ListSheet } from './export_workbook';
@@ -124,6 +127,20 @@ describe('ExcelExportService.exportAllData', () => {
     const written = (await workbookOf(files[0]!)).getWorksheet(SHEET_NAMES[sheet])!;
     const errorRow = sheet === 'customers' ? 102 : sheet === 'inventory' ? 3 : 2;
     expect(written.getCell(`A${errorRow}`).value).toBe(`خطا در دریافت اطلاعات: ${detail}`);
+  });
+
+  it('writes the workbook in the language of the run and names an incomplete sheet as the file does', async () => {
+    LocaleSettings.apply(SupportedLocale.english, SupportedCurrency.toman);
+    try {
+      const { exporter, files } = service({ sources: sources({ vendors: listSource(10, { failOn: [1] }) }) });
+      const result = await exporter.exportAllData(exportConfig({ includeChartOfAccounts: false }, NOW));
+      expect(result.incomplete.map((sheet) => sheet.name)).toEqual(['Vendors']);
+      const book = await workbookOf(files[0]!);
+      expect(book.worksheets.map((sheet) => sheet.name)).toEqual(['Summary', 'Sales invoices', 'Purchase invoices', 'Inventory', 'Customers', 'Vendors', 'Journal']);
+      expect(String(book.getWorksheet('Vendors')!.getCell('A2').value)).toMatch(/^Could not load the data: /);
+    } finally {
+      LocaleSettings.apply(SupportedLocale.persian, SupportedCurrency.toman);
+    }
   });
 
   it('fails without sharing when the writer gives no bytes or throws, and when the share throws', async () => {

@@ -157,6 +157,7 @@ export class ExcelExportService extends KivoService {
       const sheets = LIST_SHEETS.filter((sheet) => config[SHEET_OPTION[sheet]] === true);
       const plan: WorkbookPlan = {
         sheets,
+        language: LocaleSettings.languageCode,
         chartOfAccounts: config.includeChartOfAccounts,
         usePersianDate: config.usePersianDate,
         timezone,

@@ -186,6 +186,30 @@ describe('ExportWorkbookBuilder', () => {
     expect(fillOf(sheet.getCell('A1'))).toBe('FFCFFAFE');
   });
 
+  it('writes its own texts in the plan\'s language and the records as sent', async () => {
+    const workbook = builder({ language: 'en', sheets: ['sales', 'inventory'] });
+    workbook.addRecords('sales', [invoice({ party_name: undefined, is_paid: false })]);
+    workbook.addRecords('inventory', [{ product_id: 'p-1', product_name: 'کیف', quantity: 1 }]);
+    workbook.endSheet('inventory', 'offline');
+    const book = await read(await workbook.finish());
+    expect(book.worksheets.map((sheet) => sheet.name)).toEqual(['Summary', 'Sales invoices', 'Inventory', 'Chart of accounts']);
+    const sales = book.getWorksheet('Sales invoices')!;
+    expect([sales.getCell('A1').value, sales.getCell('D1').value, sales.getCell('D2').value, sales.getCell('I2').value, sales.getCell('K2').value]).toEqual(['Invoice number', 'Customer name', 'No customer', 'Unpaid', 'نقد']);
+    expect(sales.getCell('A4').value).toBe('Total');
+    const stock = book.getWorksheet('Inventory')!;
+    expect([stock.getCell('B2').value, stock.getCell('C2').value, stock.getCell('H2').value, stock.getCell('A3').value]).toEqual(['کیف', 'Default', 'Piece', 'Could not load the data: offline']);
+    expect(book.getWorksheet('Chart of accounts')!.getRow(2).values).toEqual([undefined, '1000', 'Current assets', 'Asset', '1', '', 'Debit']);
+    const summary = book.getWorksheet('Summary')!;
+    expect([summary.getCell('A1').value, summary.getCell('A8').value, summary.getCell('A10').value]).toEqual(['Comprehensive financial report', 'Sales summary', 'All sales invoices']);
+  });
+
+  it('puts an error text\'s "$&" and "$$" in as written', async () => {
+    const workbook = builder({ sheets: ['vendors'] });
+    workbook.endSheet('vendors', 'code $& and $$');
+    const vendors = (await read(await workbook.finish())).getWorksheet(SHEET_NAMES.vendors)!;
+    expect(vendors.getCell('A2').value).toBe('خطا در دریافت اطلاعات: code $& and $$');
+  });
+
   it('makes a file another reader opens, with the formulas stored without "=" and their results', async () => {
     const workbook = builder({ sheets: ['sales'] });
     workbook.addRecords('sales', [invoice(), invoice({ final_price: 10 })]);

@@ -2,6 +2,8 @@ import type { Cell, Workbook, Worksheet } from 'exceljs';
 import { AccountingFormatter, storeDayOfStamp, type WorkbookDay } from './accounting_formatter';
 import { amountCell, amountValue, cellText, columnLetter, countValue, paymentMethods, totalFormula } from './export_cells';
 import { zeroPadded } from '@/Utils/Calendar/local_time';
+import { CurrentLanguage } from '@/Utils/Localization/current_language';
+import texts from '@/Utils/Localization/tables/export_workbook';
 
 /** The list sheets, in the workbook's order. */
 export const LIST_SHEETS = ['sales', 'purchases', 'inventory', 'customers', 'vendors', 'journal'] as const;
@@ -10,9 +12,13 @@ export type ListSheet = (typeof LIST_SHEETS)[number];
 /** One record as the sheet reads it: the server's values under the workbook's field names, unread. */
 export type ExportRecord = Readonly<Record<string, unknown>>;
 
+export type WorkbookLanguage = 'fa' | 'en';
+
 /** What the worker needs to lay out the workbook before any record arrives. */
 export interface WorkbookPlan {
   sheets: readonly ListSheet[];
+  /** The language of the workbook's own texts; Persian when not told. */
+  language?: WorkbookLanguage;
   chartOfAccounts: boolean;
   usePersianDate: boolean;
   timezone: string;
@@ -36,81 +42,118 @@ export const COLORS = {
   yellow100: 'FEF9C3',
 } as const;
 
-export const SHEET_NAMES: Record<ListSheet | 'summary' | 'chart', string> = {
-  summary: 'خلاصه',
-  sales: 'فاکتورهای فروش',
-  purchases: 'فاکتورهای خرید',
-  inventory: 'موجودی کالا',
-  customers: 'مشتریان',
-  vendors: 'فروشندگان',
-  journal: 'دفتر روزنامه',
-  chart: 'سرفصل حسابها',
-};
+/** A text of the workbook's table by its name there: the key without "export_workbook_". */
+type TextName = keyof typeof texts.fa extends infer K ? (K extends `export_workbook_${infer Name}` ? Name : never) : never;
+
+function workbookText(name: TextName, language: WorkbookLanguage): string {
+  return texts[language][`export_workbook_${name}`];
+}
+
+type SheetKey = ListSheet | 'summary' | 'chart';
+
+/**
+ * The sheets' names in this run's language, read on each use: the export page names an incomplete
+ * sheet by them. The writer thread has no language of its own and names its sheets by the plan's.
+ */
+export const SHEET_NAMES: Readonly<Record<SheetKey, string>> = Object.defineProperties(
+  {} as Record<SheetKey, string>,
+  Object.fromEntries(
+    (['summary', ...LIST_SHEETS, 'chart'] as const).map((key) => [key, { enumerable: true, get: () => workbookText(`sheet_${key}`, CurrentLanguage.locale.languageCode) }]),
+  ),
+);
+
+// The ledger's word for an entry's description stays written here until the tables may hold it: their
+// spelling check takes a text ending in it for a placeholder that only names its key.
+const DESCRIPTION_TITLE = 'شرح';
+type Title = TextName | typeof DESCRIPTION_TITLE;
 
 type CellValue = string | number;
 interface Layout {
   color: string;
-  titles: readonly string[];
+  titles: readonly Title[];
   widths: readonly number[];
   /** Column indexes (from 0) with a total under them. */
   totals: readonly number[];
 }
 
 const INVOICE_WIDTHS = [15, 15, 15, 20, 15, 12, 12, 15, 12, 15, 25];
-const invoiceTitles = (party: string) => ['شماره فاکتور', 'تاریخ شمسی', 'تاریخ میلادی', party, 'جمع کل', 'تخفیف', 'مالیات', 'مبلغ نهایی', 'وضعیت پرداخت', 'روش پرداخت', 'توضیحات'];
+const invoiceTitles = (party: TextName): TextName[] => [
+  'column_invoice_number',
+  'column_jalali_date',
+  'column_gregorian_date',
+  party,
+  'column_total',
+  'column_discount',
+  'column_tax',
+  'column_final_amount',
+  'column_payment_status',
+  'column_payment_method',
+  'column_notes',
+];
 
 const LAYOUTS: Record<ListSheet, Layout> = {
-  sales: { color: COLORS.green100, titles: invoiceTitles('نام مشتری'), widths: INVOICE_WIDTHS, totals: [4, 5, 6, 7] },
-  purchases: { color: COLORS.orange100, titles: invoiceTitles('نام فروشنده'), widths: INVOICE_WIDTHS, totals: [4, 5, 6, 7] },
+  sales: { color: COLORS.green100, titles: invoiceTitles('column_customer_name'), widths: INVOICE_WIDTHS, totals: [4, 5, 6, 7] },
+  purchases: { color: COLORS.orange100, titles: invoiceTitles('column_vendor_name'), widths: INVOICE_WIDTHS, totals: [4, 5, 6, 7] },
   inventory: {
     color: COLORS.purple100,
-    titles: ['کد کالا', 'نام کالا', 'واریانت', 'بارکد', 'دسته‌بندی', 'برند', 'موجودی', 'واحد', 'قیمت خرید', 'قیمت فروش', 'ارزش موجودی', 'انبار'],
+    titles: [
+      'column_product_code',
+      'column_product_name',
+      'column_variant',
+      'column_barcode',
+      'column_category',
+      'column_brand',
+      'column_stock',
+      'column_unit',
+      'column_purchase_price',
+      'column_sale_price',
+      'column_stock_value',
+      'column_warehouse',
+    ],
     widths: [10, 25, 15, 15, 15, 15, 10, 8, 15, 15, 18, 15],
     totals: [10],
   },
   customers: {
     color: COLORS.blue100,
-    titles: ['نام', 'شماره تماس', 'آدرس', 'کد ملی/شناسه', 'تعداد فاکتور', 'جمع خرید', 'بدهی', 'اعتبار', 'تاریخ عضویت'],
+    titles: ['column_name', 'column_phone', 'column_address', 'column_customer_id', 'column_invoice_count', 'column_total_purchases', 'column_debt', 'column_customer_credit', 'column_member_since'],
     widths: [20, 15, 30, 15, 12, 18, 15, 15, 15],
     totals: [5, 6, 7],
   },
   vendors: {
     color: COLORS.red100,
-    titles: ['نام', 'شماره تماس', 'آدرس', 'شناسه/کد ملی', 'تعداد فاکتور', 'جمع خرید', 'بدهی ما', 'تاریخ عضویت'],
+    titles: ['column_name', 'column_phone', 'column_address', 'column_vendor_id', 'column_invoice_count', 'column_total_purchases', 'column_our_debt', 'column_member_since'],
     widths: [20, 15, 30, 15, 12, 18, 15, 15],
     totals: [5, 6],
   },
   journal: {
     color: COLORS.gray300,
-    titles: ['شماره سند', 'تاریخ', 'شرح', 'بدهکار', 'بستانکار', 'مانده', 'نوع', 'مرجع'],
+    titles: ['column_document_number', 'column_date', DESCRIPTION_TITLE, 'column_debit', 'column_credit', 'column_balance', 'column_type', 'column_reference'],
     widths: [12, 15, 35, 15, 15, 15, 12, 20],
     totals: [3, 4],
   },
 };
 
-const CHART_ROWS: readonly (readonly string[])[] = [
-  ['1000', 'دارایی‌های جاری', 'دارایی', '1', '', 'بدهکار'],
-  ['1100', 'صندوق', 'دارایی', '2', '1000', 'بدهکار'],
-  ['1200', 'بانک', 'دارایی', '2', '1000', 'بدهکار'],
-  ['1300', 'حساب‌های دریافتنی', 'دارایی', '2', '1000', 'بدهکار'],
-  ['1400', 'موجودی کالا', 'دارایی', '2', '1000', 'بدهکار'],
-  ['2000', 'بدهی‌های جاری', 'بدهی', '1', '', 'بستانکار'],
-  ['2100', 'حساب‌های پرداختنی', 'بدهی', '2', '2000', 'بستانکار'],
-  ['2200', 'اسناد پرداختنی', 'بدهی', '2', '2000', 'بستانکار'],
-  ['3000', 'حقوق صاحبان سهام', 'سرمایه', '1', '', 'بستانکار'],
-  ['3100', 'سرمایه', 'سرمایه', '2', '3000', 'بستانکار'],
-  ['3200', 'سود انباشته', 'سرمایه', '2', '3000', 'بستانکار'],
-  ['4000', 'درآمدها', 'درآمد', '1', '', 'بستانکار'],
-  ['4100', 'فروش کالا', 'درآمد', '2', '4000', 'بستانکار'],
-  ['4200', 'درآمد خدمات', 'درآمد', '2', '4000', 'بستانکار'],
-  ['5000', 'هزینه‌ها', 'هزینه', '1', '', 'بدهکار'],
-  ['5100', 'بهای تمام شده کالای فروش رفته', 'هزینه', '2', '5000', 'بدهکار'],
-  ['5200', 'هزینه‌های عملیاتی', 'هزینه', '2', '5000', 'بدهکار'],
-  ['5300', 'هزینه‌های اداری', 'هزینه', '2', '5000', 'بدهکار'],
+/** Code, name, type, level, parent and normal balance; the codes and levels are data, the rest texts of the table. */
+const CHART_ROWS: ReadonlyArray<readonly [string, TextName, TextName, string, string, TextName]> = [
+  ['1000', 'account_current_assets', 'account_type_asset', '1', '', 'nature_debit'],
+  ['1100', 'account_cash', 'account_type_asset', '2', '1000', 'nature_debit'],
+  ['1200', 'account_bank', 'account_type_asset', '2', '1000', 'nature_debit'],
+  ['1300', 'account_receivable', 'account_type_asset', '2', '1000', 'nature_debit'],
+  ['1400', 'account_inventory', 'account_type_asset', '2', '1000', 'nature_debit'],
+  ['2000', 'account_current_liabilities', 'account_type_liability', '1', '', 'nature_credit'],
+  ['2100', 'account_payable', 'account_type_liability', '2', '2000', 'nature_credit'],
+  ['2200', 'account_notes_payable', 'account_type_liability', '2', '2000', 'nature_credit'],
+  ['3000', 'account_equity', 'account_type_equity', '1', '', 'nature_credit'],
+  ['3100', 'account_capital', 'account_type_equity', '2', '3000', 'nature_credit'],
+  ['3200', 'account_retained_earnings', 'account_type_equity', '2', '3000', 'nature_credit'],
+  ['4000', 'account_revenue', 'account_type_revenue', '1', '', 'nature_credit'],
+  ['4100', 'account_sales', 'account_type_revenue', '2', '4000', 'nature_credit'],
+  ['4200', 'account_service_revenue', 'account_type_revenue', '2', '4000', 'nature_credit'],
+  ['5000', 'account_expenses', 'account_type_expense', '1', '', 'nature_debit'],
+  ['5100', 'account_cost_of_goods_sold', 'account_type_expense', '2', '5000', 'nature_debit'],
+  ['5200', 'account_operating_expenses', 'account_type_expense', '2', '5000', 'nature_debit'],
+  ['5300', 'account_administrative_expenses', 'account_type_expense', '2', '5000', 'nature_debit'],
 ];
-
-/** The error line a sheet that could not be read whole carries under its rows. */
-export const SHEET_ERROR_PREFIX = 'خطا در دریافت اطلاعات: ';
 
 const fill = (color: string) => ({ type: 'pattern' as const, pattern: 'solid' as const, fgColor: { argb: `FF${color}` } });
 
@@ -157,39 +200,49 @@ export class ExportWorkbookBuilder {
   private readonly states = new Map<ListSheet, SheetState>();
   private readonly formatter: AccountingFormatter;
   private readonly exportMoment: Date;
+  private readonly language: WorkbookLanguage;
 
   constructor(
     excel: WorkbookModule,
     private readonly plan: WorkbookPlan,
   ) {
     this.workbook = new excel.Workbook();
+    this.language = plan.language ?? 'fa';
     this.formatter = new AccountingFormatter({ usePersianDate: plan.usePersianDate, timezone: plan.timezone });
     this.exportMoment = new Date(plan.exportMoment);
-    this.summary = this.workbook.addWorksheet(SHEET_NAMES.summary);
+    this.summary = this.workbook.addWorksheet(this.text('sheet_summary'));
     for (const key of LIST_SHEETS) {
       if (!plan.sheets.includes(key)) continue;
       const layout = LAYOUTS[key];
-      const sheet = this.workbook.addWorksheet(SHEET_NAMES[key]);
+      const sheet = this.workbook.addWorksheet(this.text(`sheet_${key}`));
       this.titleRow(sheet, layout.titles, layout.color);
       this.states.set(key, { sheet, layout, records: 0, sums: layout.titles.map(() => 0), balance: 0, ended: false, figures: noFigures() });
     }
     if (plan.chartOfAccounts) this.chartOfAccounts();
   }
 
-  private titleRow(sheet: Worksheet, titles: readonly string[], color: string): void {
+  private text(name: TextName): string {
+    return workbookText(name, this.language);
+  }
+
+  private title(title: Title): string {
+    return title === DESCRIPTION_TITLE ? title : this.text(title);
+  }
+
+  private titleRow(sheet: Worksheet, titles: readonly Title[], color: string): void {
     const row = sheet.getRow(1);
     titles.forEach((title, index) => {
       const cell = row.getCell(index + 1);
-      cell.value = title;
+      cell.value = this.title(title);
       styleTitle(cell, color);
     });
   }
 
   private chartOfAccounts(): void {
-    const sheet = this.workbook.addWorksheet(SHEET_NAMES.chart);
-    this.titleRow(sheet, ['کد حساب', 'نام حساب', 'نوع', 'سطح', 'حساب والد', 'ماهیت'], COLORS.cyan100);
-    CHART_ROWS.forEach((values, index) => {
-      sheet.getRow(index + 2).values = [...values];
+    const sheet = this.workbook.addWorksheet(this.text('sheet_chart'));
+    this.titleRow(sheet, ['column_account_code', 'column_account_name', 'column_type', 'column_level', 'column_parent_account', 'column_nature'], COLORS.cyan100);
+    CHART_ROWS.forEach(([code, name, type, level, parent, nature], index) => {
+      sheet.getRow(index + 2).values = [code, this.text(name), this.text(type), level, parent, this.text(nature)];
     });
     setWidths(sheet, [12, 30, 12, 8, 12, 12]);
   }
@@ -214,7 +267,7 @@ export class ExportWorkbookBuilder {
     }
   }
 
-  private invoiceRow(record: ExportRecord, state: SheetState, noParty: string): CellValue[] {
+  private invoiceRow(record: ExportRecord, state: SheetState, noParty: TextName): CellValue[] {
     const created = record['created_at'];
     const createdText = typeof created === 'string' ? created : undefined;
     const partyName = record['party_name'];
@@ -238,12 +291,12 @@ export class ExportWorkbookBuilder {
       cellText(record['serial_number']),
       day === undefined ? this.formatter.formatDate(this.exportMoment) : this.formatter.formatDay(day),
       gregorianText(createdText, day),
-      typeof partyName === 'string' ? cellText(partyName) : noParty,
+      typeof partyName === 'string' ? cellText(partyName) : this.text(noParty),
       total,
       discount,
       tax,
       final,
-      paid ? 'پرداخت شده' : 'پرداخت نشده',
+      this.text(paid ? 'paid' : 'unpaid'),
       cellText(paymentMethods(record['payments'])),
       cellText(record['description']),
     ];
@@ -252,9 +305,9 @@ export class ExportWorkbookBuilder {
   private rowOf(key: ListSheet, record: ExportRecord, state: SheetState): CellValue[] {
     switch (key) {
       case 'sales':
-        return this.invoiceRow(record, state, 'بدون مشتری');
+        return this.invoiceRow(record, state, 'no_customer');
       case 'purchases':
-        return this.invoiceRow(record, state, 'بدون فروشنده');
+        return this.invoiceRow(record, state, 'no_vendor');
       case 'inventory': {
         const quantity = countValue(record['quantity']);
         const purchase = countValue(record['purchase_price']);
@@ -263,12 +316,12 @@ export class ExportWorkbookBuilder {
         return [
           cellText(record['product_id']).slice(0, 8),
           cellText(record['product_name']),
-          typeof variant === 'string' ? cellText(variant) : 'پیش‌فرض',
+          typeof variant === 'string' ? cellText(variant) : this.text('default_variant'),
           cellText(record['barcode']),
           cellText(record['category']),
           cellText(record['brand']),
           quantity,
-          typeof unit === 'string' ? cellText(unit) : 'عدد',
+          typeof unit === 'string' ? cellText(unit) : this.text('default_unit'),
           amountCell(purchase),
           amountValue(record['sale_price']),
           amountCell(quantity * purchase),
@@ -318,11 +371,11 @@ export class ExportWorkbookBuilder {
     const state = this.stateOf(key);
     state.ended = true;
     const n = state.records;
-    if (error !== undefined) state.sheet.getCell(n + 2, 1).value = cellText(SHEET_ERROR_PREFIX + error);
+    if (error !== undefined) state.sheet.getCell(n + 2, 1).value = cellText(this.text('sheet_error').replace('{error}', () => error));
     if (n > 0) {
       const row = state.sheet.getRow(n + 3);
       const label = row.getCell(1);
-      label.value = 'جمع کل';
+      label.value = this.text('total_row');
       label.font = { bold: true };
       for (const index of state.layout.totals) {
         const cell = row.getCell(index + 1);
@@ -337,31 +390,31 @@ export class ExportWorkbookBuilder {
   private fillSummary(): void {
     const sheet = this.summary;
     const title = sheet.getCell('A1');
-    title.value = 'گزارش جامع مالی';
+    title.value = this.text('summary_title');
     title.font = { bold: true, size: 16 };
     const { formatter } = this;
-    sheet.getCell('A3').value = 'تاریخ صادرات:';
+    sheet.getCell('A3').value = this.text('summary_export_date');
     sheet.getCell('B3').value = formatter.formatDate(this.exportMoment);
-    sheet.getCell('A4').value = 'دوره گزارش:';
+    sheet.getCell('A4').value = this.text('summary_period');
     sheet.getCell('B4').value = `${formatter.formatDate(new Date(this.plan.startDate))} - ${formatter.formatDate(new Date(this.plan.endDate))}`;
-    sheet.getCell('A5').value = 'واحد پول:';
+    sheet.getCell('A5').value = this.text('summary_currency');
     sheet.getCell('B5').value = this.plan.currencyName;
     const sales = this.states.get('sales');
-    if (sales !== undefined) this.summarySection(8, 'خلاصه فروش', ['کل فاکتورهای فروش', 'فروش نقدی', 'فروش اعتباری', 'مرجوعی فروش'], sales.figures);
+    if (sales !== undefined) this.summarySection(8, 'summary_sales', ['summary_all_sales', 'summary_cash_sales', 'summary_credit_sales', 'summary_sales_returns'], sales.figures);
     const purchases = this.states.get('purchases');
-    if (purchases !== undefined) this.summarySection(16, 'خلاصه خرید', ['کل فاکتورهای خرید', 'خرید نقدی', 'خرید اعتباری', 'مرجوعی خرید'], purchases.figures);
+    if (purchases !== undefined) this.summarySection(16, 'summary_purchases', ['summary_all_purchases', 'summary_cash_purchases', 'summary_credit_purchases', 'summary_purchase_returns'], purchases.figures);
     setWidths(sheet, [25, 15, 20, 15]);
   }
 
-  private summarySection(top: number, heading: string, labels: readonly string[], figures: InvoiceFigures): void {
+  private summarySection(top: number, heading: TextName, labels: readonly TextName[], figures: InvoiceFigures): void {
     const sheet = this.summary;
     sheet.mergeCells(`A${top}:D${top}`);
     const head = sheet.getCell(`A${top}`);
-    head.value = heading;
+    head.value = this.text(heading);
     styleTitle(head, COLORS.blue100);
-    ['شرح', 'تعداد', 'مبلغ', 'واحد'].forEach((text, index) => {
+    ([DESCRIPTION_TITLE, 'summary_count', 'summary_amount', 'summary_unit'] as const).forEach((title, index) => {
       const cell = sheet.getCell(top + 1, index + 1);
-      cell.value = text;
+      cell.value = this.title(title);
       styleTitle(cell, COLORS.gray200, false);
     });
     const counts: ReadonlyArray<[number, number]> = [
@@ -372,7 +425,7 @@ export class ExportWorkbookBuilder {
     ];
     labels.forEach((label, index) => {
       const [count, amount] = counts[index]!;
-      sheet.getRow(top + 2 + index).values = [label, String(count), String(roundedSum(amount)), this.plan.currencyLabel];
+      sheet.getRow(top + 2 + index).values = [this.text(label), String(count), String(roundedSum(amount)), this.plan.currencyLabel];
     });
   }
 

@@ -1,5 +1,7 @@
 // The data of a push message travels to the notification's tap as one text, "k=v&k=v", nothing
-// escaped. Shared by the page and the service worker, so it imports nothing.
+// escaped. Shared by the page and the service worker, so it imports nothing but the shell's table,
+// a plain object.
+import appShellTexts from '@/Utils/Localization/tables/app_shell';
 
 /** Entries in their order, as key, "=", value, joined with "&"; empty for anything unreadable. */
 export function encodePayload(data: unknown): string {
@@ -28,7 +30,8 @@ export function decodePayload(text: string): Record<string, string> {
   return data;
 }
 
-export const DEFAULT_NOTIFICATION_TITLE = 'مرکسورا';
+// The worker knows no language the user chose and shows every notification in Persian (app_shell_sw.ts).
+export const DEFAULT_NOTIFICATION_TITLE = appShellTexts.fa.app_name;
 
 /** What a push message shows: its notification's title and body, else the data's, else the app's name. */
 export function notificationOfPush(message: unknown): { title: string; body: string; payload: string } {

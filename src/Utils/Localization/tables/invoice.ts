@@ -55,6 +55,8 @@ export default {
     invoice_command_no_reference: 'این درخواست شناسه ندارد؛ برگه را ببندید و دوباره باز کنید.',
     invoice_amount_invalid: 'مبلغ واردشده عدد معتبری نیست.',
     invoice_unit_load_failed: 'واحد فاکتور این فروشگاه خوانده نشد.',
+    invoice_unit_rial_multiple: 'مبلغ ریالی باید مضرب ۱۰ باشد.',
+    invoice_issue_date_label: 'تاریخ صدور فاکتور',
   },
   en: {
     invoice_party_customer: 'Customer',
@@ -110,6 +112,8 @@ export default {
     invoice_command_no_reference: 'This request has no reference; close the sheet and open it again.',
     invoice_amount_invalid: 'The amount is not a valid number.',
     invoice_unit_load_failed: 'Could not read the invoice unit for this store.',
+    invoice_unit_rial_multiple: 'Rial amount must be a multiple of 10.',
+    invoice_issue_date_label: 'Invoice issue date',
   },
   ar: {
     invoice_unit_save_failed: 'تعذر حفظ وحدة الفاتورة.',
@@ -137,5 +141,8 @@ export default {
     invoice_price_per_unit_rial: 'سعر الوحدة بالريال',
     invoice_cheque_share_reserved: 'حصة هذه الفاتورة محجوزة للشيك ولم تُسدّد نهائياً.',
     invoice_view_edit_receipt: 'عرض أو تعديل الإيصال',
+    invoice_unit_rial_name: 'ريال',
+    invoice_unit_rial_multiple: 'يجب أن يكون مبلغ الريال من مضاعفات ١٠.',
+    invoice_issue_date_label: 'تاريخ إصدار الفاتورة',
   },
 } satisfies TranslationTable;
