@@ -1,6 +1,5 @@
 import BiotechOutlined from '@mui/icons-material/BiotechOutlined';
 import CancelOutlined from '@mui/icons-material/CancelOutlined';
-import Close from '@mui/icons-material/Close';
 import DoneAll from '@mui/icons-material/DoneAll';
 import EventOutlined from '@mui/icons-material/EventOutlined';
 import HourglassEmptyOutlined from '@mui/icons-material/HourglassEmptyOutlined';
@@ -12,9 +11,8 @@ import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import TaskAltOutlined from '@mui/icons-material/TaskAltOutlined';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import { useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
-import { Kivo, Obx, RxBool, usePopupTitleId } from '@/Plugins/kivo';
+import { Kivo, Obx, RxBool } from '@/Plugins/kivo';
 import { OptometryController } from '@/Controllers/Optometry/optometry_controller';
 import { LENS_ORDER_STATUSES, LensOrderStatus, type LensOrder, type LensOrderStatusMember } from '@/Models/Optometry/optometry_model';
 import { ok } from '@/Utils/Api/result';
@@ -28,6 +26,7 @@ import type { Operation } from '@/Utils/Operation/operation';
 import { telAddress } from '@/Utils/Text/phone_address';
 import { tintOnCard, TradeBadgeAction, TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { TradeEmpty, TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
+import { TradeSheet } from '@/Widgets/Trade/trade_sheet';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { SoftButton } from '@/Widgets/buttons';
 import { useOperation } from '@/Widgets/Outcome/use_operation';
@@ -176,21 +175,8 @@ function DetailRow({ caption, value, testId }: { caption: string; value: string;
 }
 
 function OrderDetailSheet({ order }: { order: LensOrder }) {
-  const titleId = usePopupTitleId();
   return (
-    <div
-      data-testid="lens-order-sheet"
-      role="dialog"
-      aria-label={order.orderNumber}
-      style={{ maxHeight: '85vh', display: 'flex', flexDirection: 'column', background: ColorUtils.white.css, color: ColorUtils.black.css, borderRadius: '25px 25px 0 0', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
-    >
-      <span style={{ width: 40, height: 4, borderRadius: 2, background: ColorUtils.borderGrey.css, margin: '10px auto', flex: 'none' }} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 16px', flex: 'none' }}>
-        <h2 id={titleId} style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 700 }}>{order.orderNumber}</h2>
-        <IconButton aria-label={translate('optometry_close')} onClick={() => Kivo.back()} style={{ color: grey(), width: 44, height: 44 }}>
-          <Close />
-        </IconButton>
-      </div>
+    <TradeSheet testId="lens-order-sheet" label={order.orderNumber} size={{ maxHeight: '85vh', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }} title={order.orderNumber} closeLabel={translate('optometry_close')}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 16px 20px' }}>
         <DetailRow caption={translate('customer')} value={order.customerName ?? '-'} testId="detail-customer" />
         {order.customerPhone !== null && order.customerPhone !== '' && <DetailRow caption={translate('phone')} value={order.customerPhone} testId="detail-phone" />}
@@ -206,7 +192,7 @@ function OrderDetailSheet({ order }: { order: LensOrder }) {
           </p>
         )}
       </div>
-    </div>
+    </TradeSheet>
   );
 }
 
