@@ -24,6 +24,7 @@ import { openCutFromRollSheet } from '@/Views/CutStock/cut_from_roll_sheet';
 import { FigureCard, fixedText, RollCard, statusColor } from '@/Views/CutStock/roll_widgets';
 import { tintOnCard, TradeBarAction, TradeFrame, wholeAmountText } from '@/Widgets/Trade/trade_frame';
 import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
+import { TradeIconTile } from '@/Widgets/Trade/trade_list_card';
 
 const STATUS_ICONS: Readonly<Record<FabricRollStatusMember['name'], ComponentType<{ style?: CSSProperties }>>> = {
   active: CheckCircleOutlined,
@@ -84,9 +85,7 @@ function RollRowCard({ controller, roll }: { controller: FabricRollController; r
         style={{ color: ColorUtils.black.css }}
       >
         <span style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-          <span aria-hidden="true" style={{ width: 40, height: 40, borderRadius: 10, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: tint.background, color: tint.text }}>
-            <Inventory2Outlined />
-          </span>
+          <TradeIconTile icon={Inventory2Outlined} tint={tint} />
           <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
             <strong data-testid="roll-title" style={{ fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {rollTitle(roll)}

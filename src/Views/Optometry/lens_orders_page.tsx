@@ -27,6 +27,7 @@ import { telAddress } from '@/Utils/Text/phone_address';
 import { tintOnCard, TradeBadgeAction, TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { TradeEmpty, TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 import { TradeSheet } from '@/Widgets/Trade/trade_sheet';
+import { TradeListCard } from '@/Widgets/Trade/trade_list_card';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { SoftButton } from '@/Widgets/buttons';
 import { useOperation } from '@/Widgets/Outcome/use_operation';
@@ -105,63 +106,57 @@ function OrderCard({ controller, order }: { controller: OptometryController; ord
   }, [busy, deliveryState]);
   const ready = order.status === LensOrderStatus.readyForPickup;
   const look = lookOf(order.status);
-  const StatusIcon = look.icon;
-  const iconTint = tintOnCard(look.color(), 0.14);
   const balance = tintOnCard(ColorUtils.orange.value, 0.14);
   return (
-    <article
-      data-testid={`lens-order-${order.orderNumber}`}
-      data-status={order.status.code}
-      style={{ background: ColorUtils.cardColor.css, borderRadius: 14, border: `${ready ? 2 : 1}px solid ${ready ? ColorUtils.green.css : ColorUtils.borderGrey.css}`, overflow: 'hidden' }}
+    <TradeListCard
+      testId={`lens-order-${order.orderNumber}`}
+      data={{ 'data-status': order.status.code }}
+      border={`${ready ? 2 : 1}px solid ${ready ? ColorUtils.green.css : ColorUtils.borderGrey.css}`}
+      openTestId="open-order"
+      onOpen={() => openOrderDetail(order)}
+      icon={look.icon}
+      tint={tintOnCard(look.color(), 0.14)}
+      heading={
+        <>
+          <strong data-testid="order-customer" style={{ fontSize: 14, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {order.customerName ?? translate('optometry_unnamed_customer')}
+          </strong>
+          <span style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: grey() }}>
+            <span>{order.orderNumber}</span>
+            <span style={{ padding: '1px 6px', borderRadius: 6, border: `1px solid ${ColorUtils.borderGrey.css}`, fontSize: 11 }}>{order.lensType.label}</span>
+          </span>
+        </>
+      }
+      badge={<StatusBadge status={order.status} />}
+      footer={
+        ready && (
+          <div data-testid="order-actions" style={{ display: 'flex', gap: 8, padding: '0 12px 12px' }}>
+            <div data-testid="notify-customer" style={{ flex: 1, minWidth: 0 }}>
+              <SoftButton text={translate('optometry_notify_customer')} icon={PhoneOutlined} color={ColorUtils.mainColor.value} loading={busy} fill height={44} fontSize={13} onTap={() => void notifyCustomer(order)} />
+            </div>
+            <div data-testid="mark-delivered" style={{ flex: 1, minWidth: 0 }}>
+              <SoftButton text={translate('optometry_mark_delivered')} icon={DoneAll} color={0xff2e7d32} loading={busy} fill height={44} fontSize={13} onTap={() => void markDelivered(controller, delivery)} />
+            </div>
+          </div>
+        )
+      }
     >
-      <ButtonBase
-        data-testid="open-order"
-        onClick={() => openOrderDetail(order)}
-        sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'start', fontFamily: 'inherit' }}
-        style={{ padding: 12, gap: 10, color: ColorUtils.black.css }}
-      >
-        <span style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-          <span aria-hidden="true" style={{ width: 40, height: 40, flex: 'none', borderRadius: 10, display: 'flex', alignItems: 'center', justifyContent: 'center', background: iconTint.background, color: iconTint.text }}>
-            <StatusIcon />
-          </span>
-          <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <strong data-testid="order-customer" style={{ fontSize: 14, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {order.customerName ?? translate('optometry_unnamed_customer')}
-            </strong>
-            <span style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: grey() }}>
-              <span>{order.orderNumber}</span>
-              <span style={{ padding: '1px 6px', borderRadius: 6, border: `1px solid ${ColorUtils.borderGrey.css}`, fontSize: 11 }}>{order.lensType.label}</span>
-            </span>
-          </span>
-          <StatusBadge status={order.status} />
+      <span style={{ display: 'flex', gap: 6 }}>
+        <TradeInfoItem icon={ScienceOutlined} caption={translate('optometry_lab')} value={order.labName ?? '-'} testId="order-lab" />
+        <TradeInfoItem icon={EventOutlined} caption={translate('optometry_estimated')} value={order.estimatedDate === null ? '-' : toLocaleDigits(Formatters.formatDate(order.estimatedDate.instant))} testId="order-estimated" />
+        <TradeInfoItem icon={TimerOutlined} caption={translate('days')} value={daysUntilReadyText(order.daysUntilReady)} testId="order-days" />
+      </span>
+      <span style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 13 }}>
+        <span data-testid="order-total" style={{ flex: 1 }}>
+          {translate('total')}: <strong>{orderMoneyText(order.totalPrice)}</strong>
         </span>
-        <span style={{ display: 'flex', gap: 6 }}>
-          <TradeInfoItem icon={ScienceOutlined} caption={translate('optometry_lab')} value={order.labName ?? '-'} testId="order-lab" />
-          <TradeInfoItem icon={EventOutlined} caption={translate('optometry_estimated')} value={order.estimatedDate === null ? '-' : toLocaleDigits(Formatters.formatDate(order.estimatedDate.instant))} testId="order-estimated" />
-          <TradeInfoItem icon={TimerOutlined} caption={translate('days')} value={daysUntilReadyText(order.daysUntilReady)} testId="order-days" />
-        </span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 13 }}>
-          <span data-testid="order-total" style={{ flex: 1 }}>
-            {translate('total')}: <strong>{orderMoneyText(order.totalPrice)}</strong>
+        {order.balanceDue > 0 && (
+          <span data-testid="order-balance" style={{ padding: '3px 8px', borderRadius: 8, background: balance.background, color: balance.text, fontSize: 12, fontWeight: 600 }}>
+            {translate('optometry_balance')}: {orderMoneyText(order.balanceDue)}
           </span>
-          {order.balanceDue > 0 && (
-            <span data-testid="order-balance" style={{ padding: '3px 8px', borderRadius: 8, background: balance.background, color: balance.text, fontSize: 12, fontWeight: 600 }}>
-              {translate('optometry_balance')}: {orderMoneyText(order.balanceDue)}
-            </span>
-          )}
-        </span>
-      </ButtonBase>
-      {ready && (
-        <div data-testid="order-actions" style={{ display: 'flex', gap: 8, padding: '0 12px 12px' }}>
-          <div data-testid="notify-customer" style={{ flex: 1, minWidth: 0 }}>
-            <SoftButton text={translate('optometry_notify_customer')} icon={PhoneOutlined} color={ColorUtils.mainColor.value} loading={busy} fill height={44} fontSize={13} onTap={() => void notifyCustomer(order)} />
-          </div>
-          <div data-testid="mark-delivered" style={{ flex: 1, minWidth: 0 }}>
-            <SoftButton text={translate('optometry_mark_delivered')} icon={DoneAll} color={0xff2e7d32} loading={busy} fill height={44} fontSize={13} onTap={() => void markDelivered(controller, delivery)} />
-          </div>
-        </div>
-      )}
-    </article>
+        )}
+      </span>
+    </TradeListCard>
   );
 }
 

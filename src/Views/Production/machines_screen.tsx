@@ -26,6 +26,7 @@ import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { useSheetFields } from '@/Widgets/Trade/sheet_fields';
+import { TradeIconTile } from '@/Widgets/Trade/trade_list_card';
 
 const STATUS_LOOK: Readonly<Record<MachineStatus, { key: string; color: () => Argb }>> = {
   ACTIVE: { key: 'production_status_active', color: () => ColorUtils.green.shade(800) },
@@ -50,9 +51,7 @@ function MachineCard({ controller, machine }: { controller: MachinesController; 
   return (
     <TradeCard testId={`machine-${machine.id}`} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <span aria-hidden="true" style={{ width: 40, height: 40, borderRadius: 6, display: 'flex', alignItems: 'center', justifyContent: 'center', background: tint.background, color: tint.text }}>
-          <PrecisionManufacturingOutlined />
-        </span>
+        <TradeIconTile icon={PrecisionManufacturingOutlined} tint={tint} radius={6} />
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <strong style={{ fontSize: 16 }}>{machine.name}</strong>
           <span style={{ fontSize: 12, color: grey }}>{machine.code}</span>
