@@ -21,6 +21,7 @@ import { FigureCard, fixedText, RollCard } from '@/Views/CutStock/roll_widgets';
 import { readableOnCard, tintOnCard, TradeFrame, wholeAmountText } from '@/Widgets/Trade/trade_frame';
 import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 import { TradeIconTile, type TileTint } from '@/Widgets/Trade/trade_list_card';
+import { plainRealText } from '@/Utils/Localization/numbers';
 
 type Icon = ComponentType<{ style?: CSSProperties }>;
 
@@ -42,12 +43,6 @@ export function scrapLook(type: ScrapTypeMember | null): { color: Argb; icon: Ic
     default:
       return { color: ColorUtils.gray.value, icon: Recycling };
   }
-}
-
-/** The shortest decimal that always shows a fraction: 150 is "150.0". */
-export function decimalWithFraction(value: number): string {
-  const text = String(value);
-  return toLocaleDigits(Number.isInteger(value) ? `${text}.0` : text);
 }
 
 /** A remnant's or scrap's card: its picture, its name over `lines`, perhaps a value, then `children`. */
@@ -73,7 +68,7 @@ function PieceCard({ testId, roll, icon, tint, linesGap, lines, value, children 
 }
 
 function RemnantCard({ roll, onConvert }: { roll: FabricRoll; onConvert: () => void }) {
-  const detail = [roll.color, roll.width === null ? null : `${decimalWithFraction(roll.width)} cm`].filter((part) => part !== null).join(' · ');
+  const detail = [roll.color, roll.width === null ? null : `${toLocaleDigits(plainRealText(roll.width))} cm`].filter((part) => part !== null).join(' · ');
   return (
     <PieceCard
       testId={`remnant-${roll.id}`}
