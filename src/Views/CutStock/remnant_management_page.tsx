@@ -22,6 +22,7 @@ import { readableOnCard, tintOnCard, TradeFrame, wholeAmountText } from '@/Widge
 import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 import { TradeIconTile, type TileTint } from '@/Widgets/Trade/trade_list_card';
 import { plainRealText } from '@/Utils/Localization/numbers';
+import { isNoAnswer } from '@/Utils/Api/api_failure';
 
 type Icon = ComponentType<{ style?: CSSProperties }>;
 
@@ -191,7 +192,7 @@ function TabList({ controller, tab }: { controller: FabricRollController; tab: 0
           );
         }
         const failure = controller.loadFailure.value;
-        if (!controller.hasLoaded.value && (failure === 'network' || failure === 'timeout')) {
+        if (!controller.hasLoaded.value && isNoAnswer(failure)) {
           return (
             <TradeOffline testId="remnants-offline" text={translate('cut_stock_needs_network')} retry={() => void controller.refresh()} />
           );

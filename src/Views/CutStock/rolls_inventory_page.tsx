@@ -25,6 +25,7 @@ import { FigureCard, fixedText, RollCard, statusColor } from '@/Views/CutStock/r
 import { tintOnCard, TradeBarAction, TradeFrame, wholeAmountText } from '@/Widgets/Trade/trade_frame';
 import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 import { TradeIconTile } from '@/Widgets/Trade/trade_list_card';
+import { isNoAnswer } from '@/Utils/Api/api_failure';
 
 const STATUS_ICONS: Readonly<Record<FabricRollStatusMember['name'], ComponentType<{ style?: CSSProperties }>>> = {
   active: CheckCircleOutlined,
@@ -172,7 +173,7 @@ function RollList({ controller }: { controller: FabricRollController }) {
           );
         }
         const failure = controller.loadFailure.value;
-        if (!controller.hasLoaded.value && controller.rolls.length === 0 && (failure === 'network' || failure === 'timeout')) {
+        if (!controller.hasLoaded.value && controller.rolls.length === 0 && isNoAnswer(failure)) {
           return (
             <TradeOffline testId="rolls-offline" text={translate('cut_stock_needs_network')} retry={() => void controller.refresh()} />
           );

@@ -35,6 +35,7 @@ import { UrlLauncher } from '@/Widgets/url_launcher';
 import { daysUntilReadyText, orderMoneyText, readyBadgeText } from './lens_order_texts';
 import { showOptometryDone, showOptometryError } from './optometry_widgets';
 import { TradeCounter, TradeInfoItem } from '@/Widgets/Trade/trade_figures';
+import { isNoAnswer } from '@/Utils/Api/api_failure';
 
 type Icon = ComponentType<{ style?: CSSProperties }>;
 
@@ -79,7 +80,7 @@ async function markDelivered(controller: OptometryController, delivery: Operatio
   const failure = controller.lastSaveFailure;
   // Offline nothing left the device; a lost answer may follow a change the server made, which
   // the same tap sent again settles (the server answers a delivered order as it is).
-  if (failure === 'network' || failure === 'timeout') showOptometryError(translate(navigator.onLine ? 'optometry_no_answer' : 'optometry_not_sent_offline'));
+  if (isNoAnswer(failure)) showOptometryError(translate(navigator.onLine ? 'optometry_no_answer' : 'optometry_not_sent_offline'));
   else if (controller.errorMessage.value !== '') showOptometryError(controller.errorMessage.value);
 }
 
@@ -240,7 +241,7 @@ function ordersBody(controller: OptometryController): ReactNode {
   const orders = controller.lensOrders.value;
   if (controller.isLoading.value && orders.length === 0) return <TradeLoading testId="lens-orders-loading" />;
   const failure = controller.ordersFailure.value;
-  if (orders.length === 0 && (failure === 'network' || failure === 'timeout')) return <TradeOffline testId="lens-orders-offline" text={translate('optometry_needs_network')} retry={() => void controller.refresh()} />;
+  if (orders.length === 0 && isNoAnswer(failure)) return <TradeOffline testId="lens-orders-offline" text={translate('optometry_needs_network')} retry={() => void controller.refresh()} />;
   const shown = controller.filteredOrders;
   if (shown.length === 0) return <TradeEmpty testId="lens-orders-empty" icon={ListAltOutlined} title={translate('optometry_no_orders_yet')} hint={translate('optometry_create_first_lens_order')} />;
   return (

@@ -21,6 +21,7 @@ import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { nextDueDateBounds, vaccinationDateBounds, vaccinationInputOf, type DateBounds } from './pet_shop_forms';
 import { showPetDone, showPetError } from './pet_shop_widgets';
+import { isNoAnswer } from '@/Utils/Api/api_failure';
 
 /** A save that failed without an answer: offline nothing left the device; online the answer was lost. */
 export function lostConnectionText(): string {
@@ -102,7 +103,7 @@ export function AddVaccinationSheet({ petId }: { petId: string }) {
       return;
     }
     const failure = controller.lastSaveFailure;
-    if (failure === 'network' || failure === 'timeout') showPetError(lostConnectionText());
+    if (isNoAnswer(failure)) showPetError(lostConnectionText());
     else if (controller.errorMessage.value !== '') showPetError(controller.errorMessage.value);
   };
 

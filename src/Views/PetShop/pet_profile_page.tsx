@@ -36,6 +36,7 @@ import { weightNumberText, weightText } from './pet_shop_texts';
 import { petTypeColor, petTypeIcon, showPetError, type PetIcon } from './pet_shop_widgets';
 import { useSheetFields } from '@/Widgets/Trade/sheet_fields';
 import { TradeSheet } from '@/Widgets/Trade/trade_sheet';
+import { isNoAnswer } from '@/Utils/Api/api_failure';
 
 const grey = () => cssColor(ColorUtils.textGray);
 const dateText = (date: Date) => toLocaleDigits(Formatters.formatDate(date));
@@ -148,7 +149,7 @@ function PetEditSheet({ controller, pet }: { controller: PetController; pet: Pet
       return;
     }
     const failure = controller.lastSaveFailure;
-    if (failure === 'network' || failure === 'timeout') showPetError(lostConnectionText());
+    if (isNoAnswer(failure)) showPetError(lostConnectionText());
     else showPetError(controller.errorMessage.value === '' ? translate('error') : controller.errorMessage.value);
   };
 
@@ -374,7 +375,7 @@ export function PetProfilePage({ petId }: { petId: string }) {
               );
             }
             const failure = controller.petFailure.value;
-            if (failure === 'network' || failure === 'timeout') {
+            if (isNoAnswer(failure)) {
               return (
                 <Centred testId="pet-profile-offline">
                   <GlobalError text={translate('pet_profile_needs_network')} refresh={() => void load()} />

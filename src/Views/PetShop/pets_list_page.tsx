@@ -28,6 +28,7 @@ import { dueBadgeText, weightText } from './pet_shop_texts';
 import { petTypeColor, petTypeIcon, type PetIcon } from './pet_shop_widgets';
 import { VaccinationSchedulePage } from './vaccination_schedule_page';
 import { TradeCounter, TradeInfoItem } from '@/Widgets/Trade/trade_figures';
+import { isNoAnswer } from '@/Utils/Api/api_failure';
 
 const grey = () => cssColor(ColorUtils.textGray);
 
@@ -175,7 +176,7 @@ function petsBody(controller: PetController, refreshing: RxBool): ReactNode {
   const pets = controller.pets.value;
   if (controller.isLoading.value && pets.length === 0) return <TradeLoading testId="pets-loading" />;
   const failure = controller.petsFailure.value;
-  if (pets.length === 0 && (failure === 'network' || failure === 'timeout')) return <TradeOffline testId="pets-offline" text={translate('pet_needs_network')} retry={() => void controller.refresh()} />;
+  if (pets.length === 0 && isNoAnswer(failure)) return <TradeOffline testId="pets-offline" text={translate('pet_needs_network')} retry={() => void controller.refresh()} />;
   const shown = controller.filteredPets;
   if (shown.length === 0) return <TradeEmpty testId="pets-empty" icon={CrueltyFree} title={translate('pet_no_pets_yet')} hint={translate('pet_register_first_pet')} />;
   const now = new Date();

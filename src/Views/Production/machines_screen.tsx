@@ -28,6 +28,7 @@ import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { useSheetFields } from '@/Widgets/Trade/sheet_fields';
 import { TradeIconTile } from '@/Widgets/Trade/trade_list_card';
 import { plainRealText } from '@/Utils/Localization/numbers';
+import { isNoAnswer } from '@/Utils/Api/api_failure';
 
 const STATUS_LOOK: Readonly<Record<MachineStatus, { key: string; color: () => Argb }>> = {
   ACTIVE: { key: 'production_status_active', color: () => ColorUtils.green.shade(800) },
@@ -182,7 +183,7 @@ function Body({ controller }: { controller: MachinesController }) {
           );
         }
         const failure = controller.loadFailure.value;
-        if (machines.length === 0 && (failure === 'network' || failure === 'timeout')) {
+        if (machines.length === 0 && isNoAnswer(failure)) {
           return (
             <TradeOffline testId="machines-offline" text={translate('production_needs_network')} retry={() => void controller.fetchMachines()} />
           );

@@ -22,6 +22,7 @@ import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { TradeIconTile } from '@/Widgets/Trade/trade_list_card';
+import { isNoAnswer } from '@/Utils/Api/api_failure';
 
 const BADGES: Readonly<Record<RunStatus, { key: string; color: () => Argb }>> = {
   PENDING: { key: 'production_run_status_pending', color: () => ColorUtils.gray.value },
@@ -162,7 +163,7 @@ function Body({ controller }: { controller: ProductionFloorController }) {
           );
         }
         const failure = controller.loadFailure.value;
-        if (runs.length === 0 && (failure === 'network' || failure === 'timeout')) {
+        if (runs.length === 0 && isNoAnswer(failure)) {
           return (
             <TradeOffline testId="floor-offline" text={translate('production_needs_network')} retry={() => void controller.fetchActiveRuns()} />
           );

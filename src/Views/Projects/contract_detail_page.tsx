@@ -31,6 +31,7 @@ import { ProgressBar, StateBadge, toneText } from './projects_widgets';
 import { toneColor, TradeCard, TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 import { plainRealText } from '@/Utils/Localization/numbers';
+import { isNoAnswer } from '@/Utils/Api/api_failure';
 
 type Icon = ComponentType<{ style?: CSSProperties }>;
 
@@ -354,7 +355,7 @@ export function ContractDetailPage({ contractId }: { contractId: string }) {
               <TradeLoading testId="detail-loading" />
             );
           }
-          if (failed && (failure.kind === 'network' || failure.kind === 'timeout')) {
+          if (failed && isNoAnswer(failure.kind)) {
             return (
               <TradeOffline testId="detail-offline" text={translate('projects_needs_network')} retry={retry} />
             );
