@@ -10,6 +10,7 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { TradeController } from '@/Controllers/Trade/trade_controller';
 import { tradeThrownText } from '@/Controllers/Trade/trade_texts';
+import { isNoAnswer } from '@/Utils/Api/api_failure';
 
 export interface FabricRollLinks extends RollCommandServices<'getRolls' | 'getLowStockRolls' | 'getRoll' | 'updateRoll' | 'cutFabric'> {
   /** Whether the device has a connection; offline, a write sends nothing. */
@@ -28,7 +29,7 @@ export const ROLLS_PAGE_SIZE = 100;
 /** A server that keeps naming more rolls than it sends stops here. */
 const MAX_PAGES = 500;
 
-const noAnswer = (failure: ApiFailure | CommandFailure) => failure.kind === 'network' || failure.kind === 'timeout';
+const noAnswer = (failure: ApiFailure | CommandFailure) => isNoAnswer(failure.kind);
 
 /**
  * The store's rolls for every roll screen: all of them, page by page, the server's low-stock list,

@@ -2,6 +2,7 @@ import type { CommandFailure } from '@/Commands/command_result';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
+import { isNoAnswer } from '@/Utils/Api/api_failure';
 
 // The failure texts of the trade modules' controllers, one rule for all of them: the server's own
 // message; else the operation's fixed text, also when no answer came; "خطا: " and what went wrong
@@ -14,7 +15,7 @@ export function tradeErrorText(description: string): string {
 
 /** The error text of a failed operation whose fixed text is `fixedKey`. */
 export function tradeFailureText(failure: ApiFailure | CommandFailure, fixedKey: string): string {
-  if (failure.kind === 'network' || failure.kind === 'timeout') return translate(fixedKey);
+  if (isNoAnswer(failure.kind)) return translate(fixedKey);
   if (failure.kind === 'unreadable') return tradeErrorText(translate('trade_answer_unreadable'));
   if ('apiMethod' in failure) return failureText(failure, fixedKey);
   return failure.message;

@@ -1,5 +1,5 @@
 import { isPresent, optionalText, RecordReadError, type JsonMap } from '@/Utils/Json/json_reading';
-import { booleanField, integerField, localNow, numberField, readRecordArray, requireObject, textField, zonedTimeOf, type ZonedTime } from '@/Utils/Json/strict_fields';
+import { booleanField, integerField, lenientTimestampField, localNow, numberField, readRecordArray, requireObject, textField, type ZonedTime } from '@/Utils/Json/strict_fields';
 import { labelled } from '@/Utils/Localization/labelled';
 import { sumQuantities } from '@/Utils/Money/money';
 
@@ -109,12 +109,6 @@ export interface FabricRoll {
   readonly updatedAt: ZonedTime;
 }
 
-/** A present date is read from its text; one that is no date stands for the time of reading. */
-function dateField(map: JsonMap, key: string): ZonedTime | null {
-  if (!isPresent(map, key)) return null;
-  return zonedTimeOf(String(map[key])) ?? localNow();
-}
-
 /** The usage in percent of the lengths sent: 0 for a roll of no length. */
 export function usagePercentOf(totalLength: number, remainingLength: number): number {
   if (!(totalLength > 0)) return 0;
@@ -145,7 +139,7 @@ export function readFabricRoll(map: JsonMap): FabricRoll {
     pricePerMeter: numberField(map, 'price_per_meter', record, 0),
     status: rollStatusFromString(textField(map, 'status', record, 'active')),
     lowThreshold: numberField(map, 'low_threshold', record, DEFAULT_LOW_THRESHOLD),
-    receivedDate: dateField(map, 'received_date'),
+    receivedDate: lenientTimestampField(map, 'received_date'),
     supplier: optionalText(map, 'supplier', record),
     notes: optionalText(map, 'notes', record),
     cutsCount: integerField(map, 'cuts_count', record, 0),
@@ -167,8 +161,8 @@ export function readFabricRoll(map: JsonMap): FabricRoll {
     minUsableDimension: numberField(map, 'min_usable_dimension', record, null),
     costPerSqm: numberField(map, 'cost_per_sqm', record, null),
     pricePerSqm: numberField(map, 'price_per_sqm', record, null),
-    createdAt: dateField(map, 'created_at') ?? localNow(),
-    updatedAt: dateField(map, 'updated_at') ?? localNow(),
+    createdAt: lenientTimestampField(map, 'created_at') ?? localNow(),
+    updatedAt: lenientTimestampField(map, 'updated_at') ?? localNow(),
   };
 }
 
@@ -212,7 +206,7 @@ export function readFabricCut(map: JsonMap): FabricCut {
     totalPrice: numberField(map, 'total_price', record, 0),
     cutBy: optionalText(map, 'cut_by', record),
     notes: optionalText(map, 'notes', record),
-    createdAt: dateField(map, 'created_at') ?? localNow(),
+    createdAt: lenientTimestampField(map, 'created_at') ?? localNow(),
   };
 }
 

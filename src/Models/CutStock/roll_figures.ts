@@ -118,12 +118,48 @@ export const TOP_PRODUCTS_SHOWN = 5;
 
 const FINE = 9;
 
-interface Group {
-  name: string | null;
-  consumed: bigint;
+/**
+ * The report's sums are whole units of one of two forms: numbers while every figure fits them
+ * exactly, BigInts otherwise. Each form sums in a loop of its own: one loop over both would see both
+ * kinds at every addition once the exact form had run, and the common fast case slows by half.
+ */
+type Units = number | bigint;
+
+/** How a form's sums come back out as metres, money and the scrap's share. */
+interface Form<L extends Units> {
+  readonly zero: L;
+  readonly add: (a: L, b: L) => L;
+  readonly times: (units: L, factor: number) => L;
+  readonly metres: (units: L) => number;
+  readonly money: (units: L) => number;
+}
+
+interface Group<L extends Units> {
+  readonly name: string | null;
+  consumed: L;
   cuts: number;
-  value: Money;
-  order: number;
+  value: L;
+  readonly order: number;
+}
+
+interface Sums<L extends Units> {
+  readonly groups: Map<string | null, Group<L>>;
+  readonly consumed: L;
+  readonly remaining: L;
+  readonly scrap: L;
+  readonly cuts: number;
+  readonly value: L;
+}
+
+/** The group of a roll's product, else its variant, else of none; a new one goes last. */
+function groupOf<L extends Units>(groups: Map<string | null, Group<L>>, roll: FabricRoll, zero: L): Group<L> {
+  const name = roll.productName ?? roll.variantName ?? null;
+  let group = groups.get(name);
+  if (group === undefined) {
+    group = { name, consumed: zero, cuts: 0, value: zero, order: groups.size };
+    groups.set(name, group);
+  }
+  return group;
 }
 
 /**
@@ -131,7 +167,26 @@ interface Group {
  * selling price, the cuts, the products that consumed most and the share of scrap.
  */
 export function consumptionReportOf(rolls: readonly FabricRoll[]): ConsumptionReport {
-  return fastReportOf(rolls) ?? exactReportOf(rolls);
+  const fast = fastSumsOf(rolls);
+  return fast === undefined ? reportOf(exactSumsOf(rolls), EXACT) : reportOf(fast, FAST);
+}
+
+function reportOf<L extends Units>(sums: Sums<L>, form: Form<L>): ConsumptionReport {
+  const whole = form.add(sums.consumed, sums.remaining);
+  const some = whole > form.zero;
+  const topProducts = [...sums.groups.values()]
+    .sort((a, b) => (a.consumed === b.consumed ? a.order - b.order : a.consumed > b.consumed ? -1 : 1))
+    .slice(0, TOP_PRODUCTS_KEPT)
+    .map((group) => ({ name: group.name, consumedLength: form.metres(group.consumed), cutCount: group.cuts, consumptionValue: form.money(group.value) }));
+  return {
+    totalConsumed: form.metres(sums.consumed),
+    remainingStock: form.metres(sums.remaining),
+    consumptionValue: form.money(sums.value),
+    totalCuts: sums.cuts,
+    wastePercentage: some ? (Number(sums.scrap) / Number(whole)) * 100 : 0,
+    wasteLevel: some ? (form.times(sums.scrap, 10) > whole ? 'high' : form.times(sums.scrap, 20) > whole ? 'raised' : 'normal') : 'normal',
+    topProducts,
+  };
 }
 
 /** Lengths at 10^-6 m and prices at 10^-4 toman are whole, safe numbers for the rolls servers send. */
@@ -140,13 +195,23 @@ const PRICE_SCALE = 10_000;
 /** Metres in all, at 10^-6 m, small enough that twenty times them is still exact (2.8 × 10^8 m). */
 const SAFE_LENGTHS = 2 ** 48;
 
-interface FastGroup {
-  name: string | null;
-  consumed: number;
-  cuts: number;
-  value: number;
-  order: number;
-}
+/** Lengths at 10^-6 m and each roll's value in 10^-4 toman. */
+const FAST: Form<number> = {
+  zero: 0,
+  add: (a, b) => a + b,
+  times: (units, factor) => units * factor,
+  metres: (units) => units / MICRO,
+  money: moneyUnitsToNumber,
+};
+
+/** Lengths at 10^-9 m and values as `Money`: exact for any figures. */
+const EXACT: Form<bigint> = {
+  zero: 0n,
+  add: (a, b) => a + b,
+  times: (units, factor) => units * BigInt(factor),
+  metres: (units) => Number(units) / 10 ** FINE,
+  money: moneyToNumber,
+};
 
 /**
  * A decimal of at most `scale`'s places as that whole count of places; undefined otherwise. The
@@ -173,12 +238,12 @@ function rollValueUnits(used: number, price: number): number | undefined {
 }
 
 /**
- * The report on whole numbers: lengths at 10^-6 m and each roll's value in 10^-4 toman. Exact as
- * long as every length has at most six decimals and is not negative, every price at most four,
- * and no sum leaves the safe range; undefined otherwise, and the BigInt form decides.
+ * The sums in the fast form. Exact as long as every length has at most six decimals and is not
+ * negative, every price at most four, and no sum leaves the safe range; undefined otherwise, and the
+ * exact form decides.
  */
-function fastReportOf(rolls: readonly FabricRoll[]): ConsumptionReport | undefined {
-  const groups = new Map<string | null, FastGroup>();
+function fastSumsOf(rolls: readonly FabricRoll[]): Sums<number> | undefined {
+  const groups = new Map<string | null, Group<number>>();
   let consumed = 0;
   let remaining = 0;
   let scrap = 0;
@@ -191,12 +256,7 @@ function fastReportOf(rolls: readonly FabricRoll[]): ConsumptionReport | undefin
     if (used === undefined || left === undefined || price === undefined) return undefined;
     const rollValue = rollValueUnits(used, price);
     if (rollValue === undefined) return undefined;
-    const name = roll.productName ?? roll.variantName ?? null;
-    let group = groups.get(name);
-    if (group === undefined) {
-      group = { name, consumed: 0, cuts: 0, value: 0, order: groups.size };
-      groups.set(name, group);
-    }
+    const group = groupOf(groups, roll, 0);
     group.consumed += used;
     group.cuts += roll.cutsCount;
     group.value += rollValue;
@@ -208,36 +268,18 @@ function fastReportOf(rolls: readonly FabricRoll[]): ConsumptionReport | undefin
   }
   // Every group's value is at most the whole value, and every roll's lengths were checked on their own.
   if (!Number.isSafeInteger(value) || !(consumed + remaining < SAFE_LENGTHS)) return undefined;
-  const whole = consumed + remaining;
-  const topProducts = [...groups.values()]
-    .sort((a, b) => (a.consumed === b.consumed ? a.order - b.order : b.consumed - a.consumed))
-    .slice(0, TOP_PRODUCTS_KEPT)
-    .map((group) => ({ name: group.name, consumedLength: group.consumed / MICRO, cutCount: group.cuts, consumptionValue: moneyUnitsToNumber(group.value) }));
-  return {
-    totalConsumed: consumed / MICRO,
-    remainingStock: remaining / MICRO,
-    consumptionValue: moneyUnitsToNumber(value),
-    totalCuts: cuts,
-    wastePercentage: whole > 0 ? (scrap / whole) * 100 : 0,
-    wasteLevel: whole > 0 ? (scrap * 10 > whole ? 'high' : scrap * 20 > whole ? 'raised' : 'normal') : 'normal',
-    topProducts,
-  };
+  return { groups, consumed, remaining, scrap, cuts, value };
 }
 
-function exactReportOf(rolls: readonly FabricRoll[]): ConsumptionReport {
-  const groups = new Map<string | null, Group>();
+function exactSumsOf(rolls: readonly FabricRoll[]): Sums<bigint> {
+  const groups = new Map<string | null, Group<bigint>>();
   let consumed = 0n;
   let remaining = 0n;
   let scrap = 0n;
   let cuts = 0;
   let value: Money = 0n;
   for (const roll of rolls) {
-    const name = roll.productName ?? roll.variantName ?? null;
-    let group = groups.get(name);
-    if (group === undefined) {
-      group = { name, consumed: 0n, cuts: 0, value: 0n, order: groups.size };
-      groups.set(name, group);
-    }
+    const group = groupOf(groups, roll, 0n);
     const used = scaledOf(roll.usedLength, FINE) ?? 0n;
     const left = scaledOf(roll.remainingLength, FINE) ?? 0n;
     const rollValue = lineValue(roll.pricePerMeter, roll.usedLength);
@@ -250,23 +292,8 @@ function exactReportOf(rolls: readonly FabricRoll[]): ConsumptionReport {
     value += rollValue;
     if (roll.materialType === MaterialType.scrap) scrap += left;
   }
-  const whole = consumed + remaining;
-  const topProducts = [...groups.values()]
-    .sort((a, b) => (a.consumed === b.consumed ? a.order - b.order : a.consumed > b.consumed ? -1 : 1))
-    .slice(0, TOP_PRODUCTS_KEPT)
-    .map((group) => ({ name: group.name, consumedLength: toNumber(group.consumed), cutCount: group.cuts, consumptionValue: moneyToNumber(group.value) }));
-  return {
-    totalConsumed: toNumber(consumed),
-    remainingStock: toNumber(remaining),
-    consumptionValue: moneyToNumber(value),
-    totalCuts: cuts,
-    wastePercentage: whole > 0n ? (Number(scrap) / Number(whole)) * 100 : 0,
-    wasteLevel: whole > 0n ? (scrap * 100n > whole * 10n ? 'high' : scrap * 100n > whole * 5n ? 'raised' : 'normal') : 'normal',
-    topProducts,
-  };
+  return { groups, consumed, remaining, scrap, cuts, value };
 }
-
-const toNumber = (scaled: bigint): number => Number(scaled) / 10 ** FINE;
 
 /** The consumed share of all metres, in percent; 0 when there are none. */
 export function consumedShare(report: Pick<ConsumptionReport, 'totalConsumed' | 'remainingStock'>): number {

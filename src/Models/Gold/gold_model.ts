@@ -1,5 +1,6 @@
 import type { Argb } from '@/Utils/Color/color';
 import { labelled } from '@/Utils/Localization/labelled';
+import { memberOfCode } from '@/Utils/Localization/coded_members';
 import { isJsonMap, RecordReadError, type JsonMap } from '@/Utils/Json/json_reading';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { booleanField, mapField, numberField, readListAnswer, requireObject, textField, timestampField, type ZonedTime } from '@/Utils/Json/strict_fields';
@@ -42,9 +43,7 @@ export const MAIN_PURITIES: readonly GoldPurityMember[] = [GoldPurity.k24, GoldP
 
 /** The purity of a wire code, compared without regard to case; undefined for a code that is none. */
 export function purityOfCode(code: string | null | undefined): GoldPurityMember | undefined {
-  if (typeof code !== 'string') return undefined;
-  const lower = code.toLowerCase();
-  return GOLD_PURITIES.find((member) => member.code.toLowerCase() === lower);
+  return typeof code === 'string' ? memberOfCode(GOLD_PURITIES, code) : undefined;
 }
 
 /** The purity of a wire code, 18 carat for a code that is none. */
@@ -81,8 +80,7 @@ const GOLD_TYPES: readonly GoldTypeMember[] = Object.values(GoldType);
 
 /** The kind of metal of a wire code, compared without regard to case; yellow gold for a code that is none. */
 export function goldTypeFromString(code: string | null | undefined): GoldTypeMember {
-  const lower = typeof code === 'string' ? code.toLowerCase() : undefined;
-  return GOLD_TYPES.find((member) => member.code.toLowerCase() === lower) ?? GoldType.gold;
+  return (typeof code === 'string' ? memberOfCode(GOLD_TYPES, code) : undefined) ?? GoldType.gold;
 }
 
 export interface GoldRate {

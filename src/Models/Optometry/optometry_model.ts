@@ -1,5 +1,5 @@
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
-import { labelled } from '@/Utils/Localization/labelled';
+import { codedMembers, memberOfCode } from '@/Utils/Localization/coded_members';
 import { isPresent, optionalText, RecordReadError, type JsonMap } from '@/Utils/Json/json_reading';
 import { integerField, localNow, numberField, readListAnswer, requireObject, textField, timestampField, type ZonedTime } from '@/Utils/Json/strict_fields';
 
@@ -7,21 +7,8 @@ import { integerField, localNow, numberField, readListAnswer, requireObject, tex
 // perhaps a frame) made for a customer, mostly by an outside lab. The app reads orders and makes one
 // change only, a ready order handed over; nothing here is kept on the device.
 
-export interface CodedMember {
-  readonly name: string;
-  /** The wire code, upper case with words joined by "_". */
-  readonly code: string;
-  /** Read from the optometry table under "optometry_<set>_<code>" when shown. */
-  readonly label: string;
-}
-
-const member = <Name extends string>(set: string, name: Name, code: string): CodedMember & { readonly name: Name } => labelled(`optometry_${set}_${code.toLowerCase()}`, { name, code });
-
-/** The first member whose code equals the text without regard to case, else the fallback. */
-function memberOfCode<T extends CodedMember>(members: readonly T[], code: string, fallback: T): T {
-  const lower = code.toLowerCase();
-  return members.find((entry) => entry.code.toLowerCase() === lower) ?? fallback;
-}
+// Wire codes are upper case with words joined by "_".
+const member = codedMembers('optometry');
 
 export const LensOrderStatus = {
   pending: member('status', 'pending', 'PENDING'),
@@ -36,7 +23,7 @@ export type LensOrderStatusMember = (typeof LensOrderStatus)[keyof typeof LensOr
 /** The statuses in the order of the filter chips and of every status table. */
 export const LENS_ORDER_STATUSES: readonly LensOrderStatusMember[] = Object.values(LensOrderStatus);
 
-export const lensOrderStatusFromString = (code: string): LensOrderStatusMember => memberOfCode(LENS_ORDER_STATUSES, code, LensOrderStatus.pending);
+export const lensOrderStatusFromString = (code: string): LensOrderStatusMember => memberOfCode(LENS_ORDER_STATUSES, code) ?? LensOrderStatus.pending;
 
 export const LensType = {
   single: member('lens', 'single', 'SINGLE'),
@@ -49,7 +36,7 @@ export const LensType = {
 export type LensTypeMember = (typeof LensType)[keyof typeof LensType];
 const LENS_TYPES: readonly LensTypeMember[] = Object.values(LensType);
 
-export const lensTypeFromString = (code: string): LensTypeMember => memberOfCode(LENS_TYPES, code, LensType.single);
+export const lensTypeFromString = (code: string): LensTypeMember => memberOfCode(LENS_TYPES, code) ?? LensType.single;
 
 export const LensCoating = {
   antiReflective: member('coating', 'antiReflective', 'ANTI_REFLECTIVE'),
@@ -62,7 +49,7 @@ export const LensCoating = {
 export type LensCoatingMember = (typeof LensCoating)[keyof typeof LensCoating];
 const LENS_COATINGS: readonly LensCoatingMember[] = Object.values(LensCoating);
 
-export const lensCoatingFromString = (code: string): LensCoatingMember => memberOfCode(LENS_COATINGS, code, LensCoating.antiReflective);
+export const lensCoatingFromString = (code: string): LensCoatingMember => memberOfCode(LENS_COATINGS, code) ?? LensCoating.antiReflective;
 
 export interface LensOrder {
   readonly id: string;

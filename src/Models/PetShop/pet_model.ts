@@ -1,5 +1,5 @@
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
-import { labelled } from '@/Utils/Localization/labelled';
+import { codedMembers, memberOfCode } from '@/Utils/Localization/coded_members';
 import { isPresent, optionalText, type JsonMap } from '@/Utils/Json/json_reading';
 import { booleanField, integerField, numberField, readListAnswer, requireObject, textField, timestampField, type ZonedTime } from '@/Utils/Json/strict_fields';
 
@@ -7,20 +7,8 @@ import { booleanField, integerField, numberField, readListAnswer, requireObject,
 // store's customers, each pet's vaccinations and the vaccinations falling due. Codes are lower
 // case on the wire; nothing here is kept on the device.
 
-export interface PetShopMember {
-  readonly name: string;
-  /** The wire code, lower case. */
-  readonly code: string;
-  /** Read from the pet shop table under "pet_<set>_<code>" when shown. */
-  readonly label: string;
-}
-
-const member = <Name extends string>(set: string, name: Name, code: string): PetShopMember & { readonly name: Name } => labelled(`pet_${set}_${code.toLowerCase()}`, { name, code });
-
-function memberOfCode<T extends PetShopMember>(members: readonly T[], code: string, fallback: T): T {
-  const lower = code.toLowerCase();
-  return members.find((entry) => entry.code.toLowerCase() === lower) ?? fallback;
-}
+// Wire codes are lower case.
+const member = codedMembers('pet');
 
 export const PetType = {
   dog: member('type', 'dog', 'dog'),
@@ -34,7 +22,7 @@ export const PetType = {
 export type PetTypeMember = (typeof PetType)[keyof typeof PetType];
 /** Every type in the order of the filter chips. */
 export const PET_TYPES: readonly PetTypeMember[] = Object.values(PetType);
-export const petTypeFromString = (code: string): PetTypeMember => memberOfCode(PET_TYPES, code, PetType.other);
+export const petTypeFromString = (code: string): PetTypeMember => memberOfCode(PET_TYPES, code) ?? PetType.other;
 
 export const PetGender = {
   male: member('gender', 'male', 'male'),
@@ -43,7 +31,7 @@ export const PetGender = {
 } as const;
 export type PetGenderMember = (typeof PetGender)[keyof typeof PetGender];
 const PET_GENDERS: readonly PetGenderMember[] = Object.values(PetGender);
-export const petGenderFromString = (code: string): PetGenderMember => memberOfCode(PET_GENDERS, code, PetGender.unknown);
+export const petGenderFromString = (code: string): PetGenderMember => memberOfCode(PET_GENDERS, code) ?? PetGender.unknown;
 
 export const VaccineType = {
   rabies: member('vaccine', 'rabies', 'rabies'),
@@ -61,7 +49,7 @@ export const VaccineType = {
 export type VaccineTypeMember = (typeof VaccineType)[keyof typeof VaccineType];
 /** Every vaccine in the order of the sheet's choices. */
 export const VACCINE_TYPES: readonly VaccineTypeMember[] = Object.values(VaccineType);
-export const vaccineTypeFromString = (code: string): VaccineTypeMember => memberOfCode(VACCINE_TYPES, code, VaccineType.other);
+export const vaccineTypeFromString = (code: string): VaccineTypeMember => memberOfCode(VACCINE_TYPES, code) ?? VaccineType.other;
 
 export interface Pet {
   readonly id: string;

@@ -1,6 +1,6 @@
 import type { ZonedTime } from '@/Utils/Json/strict_fields';
 import { foldTypedDecimal, parseTypedDecimal } from '@/Utils/Format/money_text';
-import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
+import { plainRealText, roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { scaledOfText } from '@/Utils/Money/money';
 import type { Machine, ProductionRun, StepExecution } from '@/Models/Production/production_model';
 
@@ -84,11 +84,6 @@ export function machineBody(form: MachineFormText, currencyDecimals: number): Re
   return body;
 }
 
-/** The shortest decimal that always shows a fraction: 100 is "100.0". */
-export function decimalWithFraction(value: number): string {
-  return Number.isInteger(value) ? `${value}.0` : String(value);
-}
-
 /** A machine's stored hourly cost as the field shows it, in major units. */
 export function majorUnitsText(minor: number, decimals: number): string {
   if (decimals === 0) return String(minor);
@@ -104,9 +99,9 @@ export function machineFormOf(machine: Machine | undefined, currencyDecimals: nu
   return {
     name: machine.name,
     code: machine.code,
-    capacity: decimalWithFraction(machine.capacityPerHour),
+    capacity: plainRealText(machine.capacityPerHour),
     hourlyCost: majorUnitsText(machine.hourlyOperatingCost, currencyDecimals),
-    power: decimalWithFraction(machine.energyConsumptionKwh),
+    power: plainRealText(machine.energyConsumptionKwh),
     location: machine.location ?? '',
   };
 }

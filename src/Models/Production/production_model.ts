@@ -1,5 +1,5 @@
 import { isPresent, optionalText, RecordReadError, requireText, type JsonMap } from '@/Utils/Json/json_reading';
-import { localNow, readRecordArray, requireObject, zonedTimeOf, type ZonedTime } from '@/Utils/Json/strict_fields';
+import { lenientTimestampField, localNow, mapField, readRecordArray, requireObject, strictRecordList, type ZonedTime } from '@/Utils/Json/strict_fields';
 
 // Production as the store server answers it: machines, processes with their steps, and runs with
 // an execution record per step. Numbers are read leniently (a numeric text counts, anything else is
@@ -27,13 +27,7 @@ function flag(map: JsonMap, key: string, record: string): boolean {
   return value;
 }
 
-/** Null when missing or null; a text that is no date stands for the time of reading. */
-function optionalDate(map: JsonMap, key: string): ZonedTime | null {
-  if (!isPresent(map, key)) return null;
-  return zonedTimeOf(String(map[key])) ?? localNow();
-}
-
-const date = (map: JsonMap, key: string): ZonedTime => optionalDate(map, key) ?? localNow();
+const date = (map: JsonMap, key: string): ZonedTime => lenientTimestampField(map, key) ?? localNow();
 
 function code<T extends string>(map: JsonMap, key: string, record: string, members: readonly T[], fallback: T): T {
   const text = optionalText(map, key, record);
@@ -48,11 +42,8 @@ function nestedName(map: JsonMap, key: string, record: string): string | null {
 }
 
 function nested<T>(map: JsonMap, key: string, record: string, read: (value: JsonMap) => T): T | null {
-  return isPresent(map, key) ? read(requireObject(map[key], `${record}: "${key}"`)) : null;
-}
-
-function list<T>(map: JsonMap, key: string, record: string, read: (value: JsonMap) => T): T[] {
-  return isPresent(map, key) ? readRecordArray(map[key], `${record}: "${key}"`, read) : [];
+  const value = mapField(map, key, record);
+  return value === null ? null : read(value);
 }
 
 export const MACHINE_TYPES = ['OVEN', 'MIXER', 'CUTTER', 'PRESS', 'GRINDER', 'PACKAGING', 'REFRIGERATOR', 'CONVEYOR', 'CUSTOM'] as const;
@@ -117,8 +108,8 @@ export function readMachine(map: JsonMap): Machine {
     energyConsumptionKwh: decimal(map, 'energy_consumption_kwh'),
     status: code(map, 'status', record, MACHINE_STATUSES, 'ACTIVE'),
     location: optionalText(map, 'location', record),
-    lastMaintenanceDate: optionalDate(map, 'last_maintenance_date'),
-    nextMaintenanceDate: optionalDate(map, 'next_maintenance_date'),
+    lastMaintenanceDate: lenientTimestampField(map, 'last_maintenance_date'),
+    nextMaintenanceDate: lenientTimestampField(map, 'next_maintenance_date'),
     maintenanceIntervalDays: integer(map, 'maintenance_interval_days'),
     notes: optionalText(map, 'notes', record),
     createdAt: date(map, 'created_at'),
@@ -192,7 +183,7 @@ function readStepDefinition(map: JsonMap): ProcessStepDefinition {
     expectedOutputQuantity: decimal(map, 'expected_output_quantity'),
     expectedWastePercent: decimal(map, 'expected_waste_percent'),
     canRunParallel: flag(map, 'can_run_parallel', record),
-    materialInputs: list(map, 'material_inputs', record, readMaterialInput),
+    materialInputs: strictRecordList(map, 'material_inputs', record, readMaterialInput),
   };
 }
 
@@ -227,7 +218,7 @@ function readProcess(map: JsonMap): ProductionProcess {
     outputVariantId: optionalText(map, 'output_variant_id', record),
     outputVariantName: nestedName(map, 'output_variant', record),
     outputUnit: optionalText(map, 'output_unit', record),
-    steps: list(map, 'steps', record, readStepDefinition),
+    steps: strictRecordList(map, 'steps', record, readStepDefinition),
     createdAt: date(map, 'created_at'),
     updatedAt: date(map, 'updated_at'),
   };
@@ -363,9 +354,9 @@ function readStepExecution(map: JsonMap): StepExecution {
     stepNumber: integer(map, 'step_number'),
     stepName: requireText(map, 'step_name', record),
     status: code(map, 'status', record, STEP_STATUSES, 'PENDING'),
-    plannedStart: optionalDate(map, 'planned_start'),
-    actualStart: optionalDate(map, 'actual_start'),
-    actualEnd: optionalDate(map, 'actual_end'),
+    plannedStart: lenientTimestampField(map, 'planned_start'),
+    actualStart: lenientTimestampField(map, 'actual_start'),
+    actualEnd: lenientTimestampField(map, 'actual_end'),
     pauseDurationMinutes: integer(map, 'pause_duration_minutes'),
     actualDurationMinutes: integer(map, 'actual_duration_minutes'),
     machineId: optionalText(map, 'machine_id', record),
@@ -380,9 +371,9 @@ function readStepExecution(map: JsonMap): StepExecution {
     outputQualityGrade: QUALITY_GRADES.find((member) => member === grade) ?? null,
     operatorId: requireText(map, 'operator_id', record),
     operatorName: nestedName(map, 'operator', record),
-    materialConsumptions: list(map, 'material_consumptions', record, readConsumption),
-    laborEntries: list(map, 'labor_entries', record, readLaborEntry),
-    wasteEntries: list(map, 'waste_entries', record, readWasteEntry),
+    materialConsumptions: strictRecordList(map, 'material_consumptions', record, readConsumption),
+    laborEntries: strictRecordList(map, 'labor_entries', record, readLaborEntry),
+    wasteEntries: strictRecordList(map, 'waste_entries', record, readWasteEntry),
     notes: optionalText(map, 'notes', record),
     anomalies: optionalText(map, 'anomalies', record),
   };
@@ -432,9 +423,9 @@ export function readProductionRun(map: JsonMap): ProductionRun {
     batchSize: decimal(map, 'batch_size'),
     status: code(map, 'status', record, RUN_STATUSES, 'PENDING'),
     currentStepNumber: integer(map, 'current_step_number'),
-    startedAt: optionalDate(map, 'started_at'),
-    completedAt: optionalDate(map, 'completed_at'),
-    pausedAt: optionalDate(map, 'paused_at'),
+    startedAt: lenientTimestampField(map, 'started_at'),
+    completedAt: lenientTimestampField(map, 'completed_at'),
+    pausedAt: lenientTimestampField(map, 'paused_at'),
     totalPauseMinutes: integer(map, 'total_pause_minutes'),
     quantityProduced: decimal(map, 'quantity_produced'),
     quantityGood: decimal(map, 'quantity_good'),
@@ -447,7 +438,7 @@ export function readProductionRun(map: JsonMap): ProductionRun {
     totalOverheadCost: integer(map, 'total_overhead_cost'),
     grandTotalCost: integer(map, 'grand_total_cost'),
     costPerUnit: integer(map, 'cost_per_unit'),
-    stepExecutions: list(map, 'step_executions', record, readStepExecution),
+    stepExecutions: strictRecordList(map, 'step_executions', record, readStepExecution),
     startedBy: nestedName(map, 'started_by', record),
     completedBy: nestedName(map, 'completed_by', record),
     notes: optionalText(map, 'notes', record),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { barShare, contractDateText, contractTotals, financialRows, lineAmountMinor, milestoneShares, minorOfTyped, plainRealText, statementSummary, wholeMajorText, wholePercent } from '@/Models/Projects/progress_billing_figures';
+import { barShare, contractDateText, contractTotals, financialRows, lineAmountMinor, milestoneShares, minorOfTyped, statementSummary, wholeMajorText, wholePercent } from '@/Models/Projects/progress_billing_figures';
 import { readProjectContract } from '@/Models/Projects/progress_billing_model';
 
 const contractOf = (fields: Record<string, unknown>) => readProjectContract({ id: 'c', ...fields });
@@ -32,14 +32,6 @@ describe('the financial rows', () => {
 });
 
 describe('the number and date texts', () => {
-  it.each([
-    [10, '10.0'],
-    [12.5, '12.5'],
-    [0, '0.0'],
-  ])('write the percent %d as %s', (value, text) => {
-    expect(plainRealText(value)).toBe(text);
-  });
-
   it.each([
     [99.5, 100, 0.995],
     [45.5, 46, 0.455],

@@ -14,12 +14,6 @@ const PERCENT_DECIMALS = 4;
 const PERCENT_SCALE = 10n ** BigInt(PERCENT_DECIMALS);
 const QUANTITY_SCALE = 10n ** BigInt(QUANTITY_DECIMALS);
 
-/** A real's shortest text with a decimal point always written: 10 is "10.0", 12.5 "12.5". */
-export function plainRealText(value: number): string {
-  const text = String(value === 0 ? 0 : value);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
-}
-
 /** A percentage rounded to a whole number, halves away from zero (99.5 is 100). */
 export function wholePercent(value: number): number {
   const rounded = roundHalfAwayFromZero(value);

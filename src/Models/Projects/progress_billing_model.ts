@@ -1,6 +1,7 @@
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
-import { isJsonMap, optionalText, type JsonMap } from '@/Utils/Json/json_reading';
+import { mapElements, optionalText, type JsonMap } from '@/Utils/Json/json_reading';
 import { labelled } from '@/Utils/Localization/labelled';
+import { memberOfCode } from '@/Utils/Localization/coded_members';
 import { integerField, localNow, numberField, readListAnswer, requireObject, strictRecordList, textField, timestampField, type ZonedTime } from '@/Utils/Json/strict_fields';
 
 // The projects module's records as the store server answers them: contracts with their customer,
@@ -23,11 +24,8 @@ export interface TonedMember extends CodedMember {
   readonly tone: StateTone;
 }
 
-/** The member whose code matches after upper-casing, in table order; the default for any other text. */
-function memberOf<M extends CodedMember>(members: readonly M[], fallback: M, text: string | null | undefined): M {
-  const upper = typeof text === 'string' ? text.toUpperCase() : undefined;
-  return members.find((member) => member.code === upper) ?? fallback;
-}
+/** The member whose code matches without regard to case, in table order; the default for any other text. */
+const memberOf = <M extends CodedMember>(members: readonly M[], fallback: M, text: string | null | undefined): M => (typeof text === 'string' ? memberOfCode(members, text) : undefined) ?? fallback;
 
 const toned = (set: string, name: string, code: string, tone: StateTone): TonedMember => labelled(`projects_${set}_${code.toLowerCase()}`, { name, code, tone });
 
@@ -162,10 +160,7 @@ const requiredDate = (map: JsonMap, key: string, record: string): ZonedTime => t
 const enumText = (map: JsonMap, key: string, record: string, fallback: string): string => textField(map, key, record, fallback);
 
 /** The objects of a JSON array, each read; elements of another kind are skipped, and anything but an array is none. */
-function lenientRecords<T>(map: JsonMap, key: string, read: (element: JsonMap) => T): T[] {
-  const value = map[key];
-  return Array.isArray(value) ? value.filter(isJsonMap).map(read) : [];
-}
+const lenientRecords = <T>(map: JsonMap, key: string, read: (element: JsonMap) => T): T[] => mapElements(map[key]).map(read);
 
 export function readProjectMilestone(map: JsonMap): ProjectMilestone {
   const record = 'ProjectMilestone';

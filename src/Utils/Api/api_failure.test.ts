@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiFailure } from './api_failure';
+import { isNoAnswer, type ApiFailure } from './api_failure';
 import { endpoints } from './endpoint';
 import { KivoConnect, type FetchLike } from './kivo_connect';
 import type { RoadLinks } from './request_road_links';
@@ -147,5 +147,18 @@ describe('a row that reads its refusal', () => {
   it('keeps the failure when the refusal reader throws', async () => {
     const result = await road([{ status: 409, body: { code: 'X' } }]).call(reading.throwing);
     expect(result).toEqual({ ok: false, kind: 'http', status: 409, apiMethod });
+  });
+});
+
+describe('a failure with no answer', () => {
+  it.each([
+    ['network', true],
+    ['timeout', true],
+    ['http', false],
+    ['forbidden', false],
+    ['unreadable', false],
+    [undefined, false],
+  ])('is %s: %s', (kind, expected) => {
+    expect(isNoAnswer(kind)).toBe(expected);
   });
 });

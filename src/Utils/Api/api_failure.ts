@@ -17,6 +17,11 @@ const log = createLog('ApiFailure');
  */
 export type ApiFailureKind = 'network' | 'timeout' | 'http' | 'forbidden' | 'unauthorized' | 'unreadable';
 
+/** Whether a failure is one where no answer came (`network` or `timeout`), so the user's connection is the likely cause. */
+export function isNoAnswer(kind: string | undefined): boolean {
+  return kind === 'network' || kind === 'timeout';
+}
+
 export interface ApiFailure<R = unknown> {
   readonly ok: false;
   readonly kind: ApiFailureKind;

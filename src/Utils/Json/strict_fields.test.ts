@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RecordReadError } from './json_reading';
-import { amountField, booleanField, integerField, numberField, readListAnswer, readRecordArray, strictRecordList, textField, timestampField, zonedTimeOf } from './strict_fields';
+import { amountField, booleanField, integerField, lenientTimestampField, numberField, readListAnswer, readRecordArray, strictRecordList, textField, timestampField, zonedTimeOf } from './strict_fields';
 
 const R = 'Record';
 
@@ -46,6 +46,19 @@ describe('strict field readers', () => {
     expect(zonedTimeOf('2026-01-01')?.isUtc).toBe(false);
     expect(zonedTimeOf('2026-01-01T10:00:00+03:30')?.instant.toISOString()).toBe('2026-01-01T06:30:00.000Z');
     expect(timestampField({ k: 'soon' }, 'k', R)).toBeNull();
+  });
+
+  it.each([
+    ['missing', {}, null],
+    ['null', { k: null }, null],
+    ['a date-time text', { k: '2026-01-01T10:00:00Z' }, '2026-01-01T10:00:00.000Z'],
+    ['a text that is no date', { k: 'soon' }, 'now'],
+    ['a number', { k: 5 }, 'now'],
+  ])('reads a lenient timestamp that is %s', (_name, map, expected) => {
+    const before = Date.now();
+    const read = lenientTimestampField(map, 'k');
+    if (expected === 'now') expect(read?.instant.getTime()).toBeGreaterThanOrEqual(before);
+    else expect(read?.instant.toISOString() ?? null).toBe(expected);
   });
 });
 

@@ -88,6 +88,15 @@ export function timestampField(map: JsonMap, key: string, record: string, unread
   return zonedTimeOf(value) ?? unreadable();
 }
 
+/**
+ * A timestamp read from the text of whatever value is present: null when missing or null; a value
+ * that is no date-time stands for the time of reading. It never fails the record.
+ */
+export function lenientTimestampField(map: JsonMap, key: string): ZonedTime | null {
+  if (!isPresent(map, key)) return null;
+  return zonedTimeOf(String(map[key])) ?? localNow();
+}
+
 /** The current local time as a `ZonedTime`. */
 export function localNow(): ZonedTime {
   return { instant: new Date(), isUtc: false };

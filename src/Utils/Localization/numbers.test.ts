@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseStrictNumber, roundHalfAwayFromZero, tryParseNumber } from './numbers';
+import { parseStrictNumber, plainRealText, roundHalfAwayFromZero, tryParseNumber } from './numbers';
 
 describe('parseStrictNumber', () => {
   it.each([
@@ -70,5 +70,20 @@ describe('roundHalfAwayFromZero', () => {
   it('keeps NaN and infinities', () => {
     expect(roundHalfAwayFromZero(Number.NaN)).toBeNaN();
     expect(roundHalfAwayFromZero(Number.POSITIVE_INFINITY)).toBe(Number.POSITIVE_INFINITY);
+  });
+});
+
+describe('plainRealText', () => {
+  it.each([
+    [10, '10.0'],
+    [12.5, '12.5'],
+    [0, '0.0'],
+    [-0, '0.0'],
+    [-3, '-3.0'],
+    // A whole number JS writes with an exponent: "1e+21.0" would be no number.
+    [1e21, '1e+21'],
+    [1e-7, '1e-7'],
+  ])('writes %d as %s', (value, text) => {
+    expect(plainRealText(value)).toBe(text);
   });
 });

@@ -62,3 +62,12 @@ export function roundHalfAwayFromZero(value: number, fractionDigits = 0): number
   // Avoid handing back -0, which prints as "0" but compares oddly in Object.is and sorting.
   return rounded === 0 ? 0 : sign * rounded;
 }
+
+/**
+ * A real's shortest text with a decimal point always written: 10 is "10.0", 12.5 "12.5". A number
+ * JS writes with an exponent keeps that form, which a ".0" after it would make no number at all.
+ */
+export function plainRealText(value: number): string {
+  const text = String(value === 0 ? 0 : value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}

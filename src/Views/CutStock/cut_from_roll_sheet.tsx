@@ -21,6 +21,7 @@ import { useEditingValue } from '@/Widgets/Form/form_text_field';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { fixedText } from '@/Views/CutStock/roll_widgets';
 import { useSheetFields } from '@/Widgets/Trade/sheet_fields';
+import { TradeIconTile } from '@/Widgets/Trade/trade_list_card';
 
 const toneColor = (tone: RemainderTone): Argb => (tone === 'red' ? ColorUtils.red.value : tone === 'orange' ? ColorUtils.orange.value : ColorUtils.green.value);
 
@@ -116,9 +117,7 @@ export function CutFromRollSheet({ roll: opened }: { roll: FabricRoll }) {
     <div data-testid="cut-sheet" style={{ height: '60vh', minHeight: 440, display: 'flex', flexDirection: 'column', background: ColorUtils.white.css, color: ColorUtils.black.css, borderRadius: '25px 25px 0 0' }}>
       <span style={{ width: 40, height: 4, borderRadius: 2, background: ColorUtils.borderGrey.css, margin: '10px auto', flex: 'none' }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 16px 10px', flex: 'none', borderBottom: `1px solid ${ColorUtils.borderGrey.css}` }}>
-        <span aria-hidden="true" style={{ width: 40, height: 40, borderRadius: 10, display: 'flex', alignItems: 'center', justifyContent: 'center', background: tintOnCard(ColorUtils.mainColor.value, 0.1).background, color: ColorUtils.mainText.css }}>
-          <ContentCut />
-        </span>
+        <TradeIconTile icon={ContentCut} tint={{ background: tintOnCard(ColorUtils.mainColor.value, 0.1).background, text: ColorUtils.mainText.css }} />
         <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
           <h2 id={titleId} style={{ margin: 0, fontSize: 17, fontWeight: 700 }}>{translate('cut_stock_cut_from_roll')}</h2>
           <span style={{ fontSize: 12, color: grey }}>{roll.rollNumber}</span>

@@ -5,7 +5,7 @@ import LocalDrink from '@mui/icons-material/LocalDrink';
 import Recycling from '@mui/icons-material/Recycling';
 import Texture from '@mui/icons-material/Texture';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useState, type ComponentType, type CSSProperties } from 'react';
+import { useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { Kivo, Obx, Rx, usePopupTitleId } from '@/Plugins/kivo';
 import { FabricRollController } from '@/Controllers/CutStock/fabric_roll_controller';
 import { SCRAP_TYPES, ScrapType, type FabricRoll, type ScrapTypeMember } from '@/Models/CutStock/fabric_roll_model';
@@ -20,6 +20,9 @@ import { VirtualRows } from '@/Widgets/virtual_rows';
 import { FigureCard, fixedText, RollCard } from '@/Views/CutStock/roll_widgets';
 import { readableOnCard, tintOnCard, TradeFrame, wholeAmountText } from '@/Widgets/Trade/trade_frame';
 import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
+import { TradeIconTile, type TileTint } from '@/Widgets/Trade/trade_list_card';
+import { plainRealText } from '@/Utils/Localization/numbers';
+import { isNoAnswer } from '@/Utils/Api/api_failure';
 
 type Icon = ComponentType<{ style?: CSSProperties }>;
 
@@ -43,32 +46,44 @@ export function scrapLook(type: ScrapTypeMember | null): { color: Argb; icon: Ic
   }
 }
 
-/** The shortest decimal that always shows a fraction: 150 is "150.0". */
-export function decimalWithFraction(value: number): string {
-  const text = String(value);
-  return toLocaleDigits(Number.isInteger(value) ? `${text}.0` : text);
+/** A remnant's or scrap's card: its picture, its name over `lines`, perhaps a value, then `children`. */
+function PieceCard({ testId, roll, icon, tint, linesGap, lines, value, children }: { testId: string; roll: FabricRoll; icon: Icon; tint: TileTint; linesGap: number; lines: ReactNode; value: { text: string; color: Argb; caption: string } | null; children: ReactNode }) {
+  return (
+    <RollCard testId={testId} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <TradeIconTile icon={icon} tint={tint} />
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: linesGap }}>
+          <strong style={{ fontSize: 14 }}>{roll.productName ?? roll.rollNumber}</strong>
+          {lines}
+        </span>
+        {value !== null && (
+          <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 2 }}>
+            <strong style={{ fontSize: 14, color: readableOnCard(value.color) }}>{value.text}</strong>
+            <span style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{value.caption}</span>
+          </span>
+        )}
+      </div>
+      {children}
+    </RollCard>
+  );
 }
 
 function RemnantCard({ roll, onConvert }: { roll: FabricRoll; onConvert: () => void }) {
-  const tint = tintOnCard(ColorUtils.green.value, 0.12);
-  const detail = [roll.color, roll.width === null ? null : `${decimalWithFraction(roll.width)} cm`].filter((part) => part !== null).join(' · ');
+  const detail = [roll.color, roll.width === null ? null : `${toLocaleDigits(plainRealText(roll.width))} cm`].filter((part) => part !== null).join(' · ');
   return (
-    <RollCard testId={`remnant-${roll.id}`} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <span aria-hidden="true" style={{ width: 40, height: 40, borderRadius: 10, display: 'flex', alignItems: 'center', justifyContent: 'center', background: tint.background, color: tint.text }}>
-          <Texture />
+    <PieceCard
+      testId={`remnant-${roll.id}`}
+      roll={roll}
+      icon={Texture}
+      tint={tintOnCard(ColorUtils.green.value, 0.12)}
+      linesGap={2}
+      lines={
+        <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>
+          {fixedText(roll.remainingLength, 2)} {translate('cut_stock_metres_word')}
         </span>
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <strong style={{ fontSize: 14 }}>{roll.productName ?? roll.rollNumber}</strong>
-          <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>
-            {fixedText(roll.remainingLength, 2)} {translate('cut_stock_metres_word')}
-          </span>
-        </span>
-        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 2 }}>
-          <strong style={{ fontSize: 14, color: readableOnCard(ColorUtils.green.value) }}>{wholeAmountText(moneyToNumber(lineValue(roll.pricePerMeter, roll.remainingLength)))}</strong>
-          <span style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{translate('cut_stock_estimated_value')}</span>
-        </span>
-      </div>
+      }
+      value={{ text: wholeAmountText(moneyToNumber(lineValue(roll.pricePerMeter, roll.remainingLength))), color: ColorUtils.green.value, caption: translate('cut_stock_estimated_value') }}
+    >
       {detail !== '' && (
         <span data-testid="remnant-detail" style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>
           {detail}
@@ -77,35 +92,29 @@ function RemnantCard({ roll, onConvert }: { roll: FabricRoll; onConvert: () => v
       <ButtonBase data-testid="convert-to-scrap" onClick={onConvert} sx={{ width: '100%', minHeight: 44, borderRadius: '10px', fontFamily: 'inherit', fontSize: 14, fontWeight: 600 }} style={{ background: cssColor(ColorUtils.orange.shade(800)), color: '#ffffff' }}>
         {translate('cut_stock_convert_to_scrap')}
       </ButtonBase>
-    </RollCard>
+    </PieceCard>
   );
 }
 
 function ScrapCard({ roll }: { roll: FabricRoll }) {
   const look = scrapLook(roll.scrapType);
   const tint = tintOnCard(look.color, 0.15);
-  const Glyph = look.icon;
   return (
-    <RollCard testId={`scrap-${roll.id}`} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <span aria-hidden="true" style={{ width: 40, height: 40, borderRadius: 10, display: 'flex', alignItems: 'center', justifyContent: 'center', background: tint.background, color: tint.text }}>
-          <Glyph />
-        </span>
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <strong style={{ fontSize: 14 }}>{roll.productName ?? roll.rollNumber}</strong>
-          {roll.scrapType !== null && (
-            <span data-testid="scrap-class" style={{ alignSelf: 'flex-start', fontSize: 11, padding: '2px 8px', borderRadius: 8, background: tint.background, color: tint.text }}>
-              {roll.scrapType.label}
-            </span>
-          )}
-        </span>
-        {roll.scrapRecoveryValue !== null && (
-          <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 2 }}>
-            <strong style={{ fontSize: 14, color: readableOnCard(ColorUtils.orange.value) }}>{wholeAmountText(roll.scrapRecoveryValue)}</strong>
-            <span style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{translate('cut_stock_recovery_value')}</span>
+    <PieceCard
+      testId={`scrap-${roll.id}`}
+      roll={roll}
+      icon={look.icon}
+      tint={tint}
+      linesGap={4}
+      lines={
+        roll.scrapType !== null && (
+          <span data-testid="scrap-class" style={{ alignSelf: 'flex-start', fontSize: 11, padding: '2px 8px', borderRadius: 8, background: tint.background, color: tint.text }}>
+            {roll.scrapType.label}
           </span>
-        )}
-      </div>
+        )
+      }
+      value={roll.scrapRecoveryValue === null ? null : { text: wholeAmountText(roll.scrapRecoveryValue), color: ColorUtils.orange.value, caption: translate('cut_stock_recovery_value') }}
+    >
       {roll.copperPercentage !== null && (
         <span data-testid="scrap-copper" style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, padding: '6px 10px', borderRadius: 8, background: tintOnCard(ColorUtils.gold.value, 0.15).background }}>
           <Cable style={{ fontSize: 16 }} />
@@ -115,7 +124,7 @@ function ScrapCard({ roll }: { roll: FabricRoll }) {
           {roll.totalWeight !== null && <span>{fixedText(roll.totalWeight, 2)} kg</span>}
         </span>
       )}
-    </RollCard>
+    </PieceCard>
   );
 }
 
@@ -183,7 +192,7 @@ function TabList({ controller, tab }: { controller: FabricRollController; tab: 0
           );
         }
         const failure = controller.loadFailure.value;
-        if (!controller.hasLoaded.value && (failure === 'network' || failure === 'timeout')) {
+        if (!controller.hasLoaded.value && isNoAnswer(failure)) {
           return (
             <TradeOffline testId="remnants-offline" text={translate('cut_stock_needs_network')} retry={() => void controller.refresh()} />
           );

@@ -18,6 +18,7 @@ import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { FigureCard, fixedText, RollCard } from '@/Views/CutStock/roll_widgets';
 import { readableOnCard, TradeBarAction, TradeFrame, wholeAmountText } from '@/Widgets/Trade/trade_frame';
 import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
+import { isNoAnswer } from '@/Utils/Api/api_failure';
 
 const wholeMetres = (metres: number) => `${toLocaleDigits(String(roundHalfAwayFromZero(metres)))} ${translate('cut_stock_m')}`;
 
@@ -106,7 +107,7 @@ export function RollConsumptionReportPage() {
             );
           }
           const failure = controller.loadFailure.value;
-          if (!controller.hasLoaded.value && (failure === 'network' || failure === 'timeout')) {
+          if (!controller.hasLoaded.value && isNoAnswer(failure)) {
             return (
               <TradeOffline testId="report-offline" text={translate('cut_stock_needs_network')} retry={() => void controller.refresh()} />
             );

@@ -24,6 +24,8 @@ import { openCutFromRollSheet } from '@/Views/CutStock/cut_from_roll_sheet';
 import { FigureCard, fixedText, RollCard, statusColor } from '@/Views/CutStock/roll_widgets';
 import { tintOnCard, TradeBarAction, TradeFrame, wholeAmountText } from '@/Widgets/Trade/trade_frame';
 import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
+import { TradeIconTile } from '@/Widgets/Trade/trade_list_card';
+import { isNoAnswer } from '@/Utils/Api/api_failure';
 
 const STATUS_ICONS: Readonly<Record<FabricRollStatusMember['name'], ComponentType<{ style?: CSSProperties }>>> = {
   active: CheckCircleOutlined,
@@ -84,9 +86,7 @@ function RollRowCard({ controller, roll }: { controller: FabricRollController; r
         style={{ color: ColorUtils.black.css }}
       >
         <span style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-          <span aria-hidden="true" style={{ width: 40, height: 40, borderRadius: 10, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: tint.background, color: tint.text }}>
-            <Inventory2Outlined />
-          </span>
+          <TradeIconTile icon={Inventory2Outlined} tint={tint} />
           <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
             <strong data-testid="roll-title" style={{ fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {rollTitle(roll)}
@@ -173,7 +173,7 @@ function RollList({ controller }: { controller: FabricRollController }) {
           );
         }
         const failure = controller.loadFailure.value;
-        if (!controller.hasLoaded.value && controller.rolls.length === 0 && (failure === 'network' || failure === 'timeout')) {
+        if (!controller.hasLoaded.value && controller.rolls.length === 0 && isNoAnswer(failure)) {
           return (
             <TradeOffline testId="rolls-offline" text={translate('cut_stock_needs_network')} retry={() => void controller.refresh()} />
           );

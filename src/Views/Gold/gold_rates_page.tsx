@@ -19,6 +19,7 @@ import { PurityBadge } from './gold_widgets';
 import { PurityConverterPage } from './purity_converter_page';
 import { openRateEntrySheet } from './rate_entry_sheet';
 import { RateHistoryChartPage } from './rate_history_chart';
+import { isNoAnswer } from '@/Utils/Api/api_failure';
 
 const openConverter = () => void Kivo.to(() => <PurityConverterPage />);
 const openHistory = () => void Kivo.to(() => <RateHistoryChartPage />);
@@ -171,7 +172,7 @@ export function GoldRatesPage() {
             );
           }
           const failure = controller.latestFailure.value;
-          if (!held && (failure === 'network' || failure === 'timeout')) {
+          if (!held && isNoAnswer(failure)) {
             return (
               <TradeOffline testId="gold-offline" text={translate('gold_needs_network')} retry={() => void controller.loadLatestRates()} />
             );

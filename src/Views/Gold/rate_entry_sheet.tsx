@@ -1,8 +1,6 @@
-import Close from '@mui/icons-material/Close';
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
-import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
-import { Kivo, usePopupTitleId } from '@/Plugins/kivo';
+import { Kivo } from '@/Plugins/kivo';
 import { rateBodiesOf, type RateEntryText } from '@/Commands/Gold/save_gold_rates';
 import { GoldController } from '@/Controllers/Gold/gold_controller';
 import { finenessPercentText, MAIN_PURITIES, type GoldPurityMember, type GoldRate, type GoldRateBody } from '@/Models/Gold/gold_model';
@@ -19,6 +17,7 @@ import { SoftButton } from '@/Widgets/buttons';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { ViewUtils } from '@/Widgets/view_utils';
+import { TradeSheet } from '@/Widgets/Trade/trade_sheet';
 import { PurityBadge } from './gold_widgets';
 
 interface RateEntry {
@@ -60,7 +59,6 @@ export function RateEntrySheet({ purity, existingRate }: { purity?: GoldPurityMe
   const [entries] = useState(() => entriesFor(controller, purity, existingRate));
   const attempt = useRef<{ key: string; reference: string } | undefined>(undefined);
   const open = useRef(true);
-  const titleId = usePopupTitleId();
   useEffect(() => {
     open.current = true;
     return () => {
@@ -100,22 +98,16 @@ export function RateEntrySheet({ purity, existingRate }: { purity?: GoldPurityMe
 
   const grey = cssColor(ColorUtils.textGray);
   return (
-    <div
-      data-testid="rate-entry-sheet"
-      style={{ height: single ? '45vh' : '75vh', minHeight: single ? 360 : 0, display: 'flex', flexDirection: 'column', background: ColorUtils.white.css, color: ColorUtils.black.css, borderRadius: '25px 25px 0 0' }}
-    >
-      <span style={{ width: 40, height: 4, borderRadius: 2, background: ColorUtils.borderGrey.css, margin: '10px auto', flex: 'none' }} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 16px', flex: 'none' }}>
-        <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-          <h2 id={titleId} style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>{single ? `${translate('gold_edit_rate')} - ${purity.label}` : translate('gold_daily_rate_entry')}</h2>
-          <span data-testid="rate-entry-date" style={{ fontSize: 12, color: grey }}>
-            {entryDateText(today)}
-          </span>
+    <TradeSheet
+      testId="rate-entry-sheet"
+      size={{ height: single ? '45vh' : '75vh', minHeight: single ? 360 : 0 }}
+      title={single ? `${translate('gold_edit_rate')} - ${purity.label}` : translate('gold_daily_rate_entry')}
+      subtitle={
+        <span data-testid="rate-entry-date" style={{ fontSize: 12, color: grey }}>
+          {entryDateText(today)}
         </span>
-        <IconButton aria-label={translate('close')} onClick={() => Kivo.back()} style={{ color: grey, width: 44, height: 44 }}>
-          <Close />
-        </IconButton>
-      </div>
+      }
+    >
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 10px', display: 'flex', flexDirection: 'column', gap: 12 }}>
         {entries.map((entry) => (
           <section key={entry.purity.code} data-testid={`rate-entry-${entry.purity.code}`} style={{ border: `1px solid ${ColorUtils.borderGrey.css}`, borderRadius: 14, padding: '10px 6px', display: 'flex', flexDirection: 'column', gap: 8 }}>
@@ -140,7 +132,7 @@ export function RateEntrySheet({ purity, existingRate }: { purity?: GoldPurityMe
       <div style={{ padding: '10px 16px 16px', flex: 'none' }}>
         <SoftButton text={translate('gold_save_rates')} icon={SaveOutlined} loading={controller.isSaving} fill onTap={() => void save()} />
       </div>
-    </div>
+    </TradeSheet>
   );
 }
 

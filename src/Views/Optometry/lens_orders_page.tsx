@@ -1,6 +1,5 @@
 import BiotechOutlined from '@mui/icons-material/BiotechOutlined';
 import CancelOutlined from '@mui/icons-material/CancelOutlined';
-import Close from '@mui/icons-material/Close';
 import DoneAll from '@mui/icons-material/DoneAll';
 import EventOutlined from '@mui/icons-material/EventOutlined';
 import HourglassEmptyOutlined from '@mui/icons-material/HourglassEmptyOutlined';
@@ -12,9 +11,8 @@ import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import TaskAltOutlined from '@mui/icons-material/TaskAltOutlined';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import { useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
-import { Kivo, Obx, RxBool, usePopupTitleId } from '@/Plugins/kivo';
+import { Kivo, Obx, RxBool } from '@/Plugins/kivo';
 import { OptometryController } from '@/Controllers/Optometry/optometry_controller';
 import { LENS_ORDER_STATUSES, LensOrderStatus, type LensOrder, type LensOrderStatusMember } from '@/Models/Optometry/optometry_model';
 import { ok } from '@/Utils/Api/result';
@@ -28,6 +26,8 @@ import type { Operation } from '@/Utils/Operation/operation';
 import { telAddress } from '@/Utils/Text/phone_address';
 import { tintOnCard, TradeBadgeAction, TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { TradeEmpty, TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
+import { TradeSheet } from '@/Widgets/Trade/trade_sheet';
+import { TradeListCard } from '@/Widgets/Trade/trade_list_card';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { SoftButton } from '@/Widgets/buttons';
 import { useOperation } from '@/Widgets/Outcome/use_operation';
@@ -35,6 +35,7 @@ import { UrlLauncher } from '@/Widgets/url_launcher';
 import { daysUntilReadyText, orderMoneyText, readyBadgeText } from './lens_order_texts';
 import { showOptometryDone, showOptometryError } from './optometry_widgets';
 import { TradeCounter, TradeInfoItem } from '@/Widgets/Trade/trade_figures';
+import { isNoAnswer } from '@/Utils/Api/api_failure';
 
 type Icon = ComponentType<{ style?: CSSProperties }>;
 
@@ -79,7 +80,7 @@ async function markDelivered(controller: OptometryController, delivery: Operatio
   const failure = controller.lastSaveFailure;
   // Offline nothing left the device; a lost answer may follow a change the server made, which
   // the same tap sent again settles (the server answers a delivered order as it is).
-  if (failure === 'network' || failure === 'timeout') showOptometryError(translate(navigator.onLine ? 'optometry_no_answer' : 'optometry_not_sent_offline'));
+  if (isNoAnswer(failure)) showOptometryError(translate(navigator.onLine ? 'optometry_no_answer' : 'optometry_not_sent_offline'));
   else if (controller.errorMessage.value !== '') showOptometryError(controller.errorMessage.value);
 }
 
@@ -106,63 +107,57 @@ function OrderCard({ controller, order }: { controller: OptometryController; ord
   }, [busy, deliveryState]);
   const ready = order.status === LensOrderStatus.readyForPickup;
   const look = lookOf(order.status);
-  const StatusIcon = look.icon;
-  const iconTint = tintOnCard(look.color(), 0.14);
   const balance = tintOnCard(ColorUtils.orange.value, 0.14);
   return (
-    <article
-      data-testid={`lens-order-${order.orderNumber}`}
-      data-status={order.status.code}
-      style={{ background: ColorUtils.cardColor.css, borderRadius: 14, border: `${ready ? 2 : 1}px solid ${ready ? ColorUtils.green.css : ColorUtils.borderGrey.css}`, overflow: 'hidden' }}
+    <TradeListCard
+      testId={`lens-order-${order.orderNumber}`}
+      data={{ 'data-status': order.status.code }}
+      border={`${ready ? 2 : 1}px solid ${ready ? ColorUtils.green.css : ColorUtils.borderGrey.css}`}
+      openTestId="open-order"
+      onOpen={() => openOrderDetail(order)}
+      icon={look.icon}
+      tint={tintOnCard(look.color(), 0.14)}
+      heading={
+        <>
+          <strong data-testid="order-customer" style={{ fontSize: 14, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {order.customerName ?? translate('optometry_unnamed_customer')}
+          </strong>
+          <span style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: grey() }}>
+            <span>{order.orderNumber}</span>
+            <span style={{ padding: '1px 6px', borderRadius: 6, border: `1px solid ${ColorUtils.borderGrey.css}`, fontSize: 11 }}>{order.lensType.label}</span>
+          </span>
+        </>
+      }
+      badge={<StatusBadge status={order.status} />}
+      footer={
+        ready && (
+          <div data-testid="order-actions" style={{ display: 'flex', gap: 8, padding: '0 12px 12px' }}>
+            <div data-testid="notify-customer" style={{ flex: 1, minWidth: 0 }}>
+              <SoftButton text={translate('optometry_notify_customer')} icon={PhoneOutlined} color={ColorUtils.mainColor.value} loading={busy} fill height={44} fontSize={13} onTap={() => void notifyCustomer(order)} />
+            </div>
+            <div data-testid="mark-delivered" style={{ flex: 1, minWidth: 0 }}>
+              <SoftButton text={translate('optometry_mark_delivered')} icon={DoneAll} color={0xff2e7d32} loading={busy} fill height={44} fontSize={13} onTap={() => void markDelivered(controller, delivery)} />
+            </div>
+          </div>
+        )
+      }
     >
-      <ButtonBase
-        data-testid="open-order"
-        onClick={() => openOrderDetail(order)}
-        sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'start', fontFamily: 'inherit' }}
-        style={{ padding: 12, gap: 10, color: ColorUtils.black.css }}
-      >
-        <span style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-          <span aria-hidden="true" style={{ width: 40, height: 40, flex: 'none', borderRadius: 10, display: 'flex', alignItems: 'center', justifyContent: 'center', background: iconTint.background, color: iconTint.text }}>
-            <StatusIcon />
-          </span>
-          <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <strong data-testid="order-customer" style={{ fontSize: 14, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {order.customerName ?? translate('optometry_unnamed_customer')}
-            </strong>
-            <span style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: grey() }}>
-              <span>{order.orderNumber}</span>
-              <span style={{ padding: '1px 6px', borderRadius: 6, border: `1px solid ${ColorUtils.borderGrey.css}`, fontSize: 11 }}>{order.lensType.label}</span>
-            </span>
-          </span>
-          <StatusBadge status={order.status} />
+      <span style={{ display: 'flex', gap: 6 }}>
+        <TradeInfoItem icon={ScienceOutlined} caption={translate('optometry_lab')} value={order.labName ?? '-'} testId="order-lab" />
+        <TradeInfoItem icon={EventOutlined} caption={translate('optometry_estimated')} value={order.estimatedDate === null ? '-' : toLocaleDigits(Formatters.formatDate(order.estimatedDate.instant))} testId="order-estimated" />
+        <TradeInfoItem icon={TimerOutlined} caption={translate('days')} value={daysUntilReadyText(order.daysUntilReady)} testId="order-days" />
+      </span>
+      <span style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 13 }}>
+        <span data-testid="order-total" style={{ flex: 1 }}>
+          {translate('total')}: <strong>{orderMoneyText(order.totalPrice)}</strong>
         </span>
-        <span style={{ display: 'flex', gap: 6 }}>
-          <TradeInfoItem icon={ScienceOutlined} caption={translate('optometry_lab')} value={order.labName ?? '-'} testId="order-lab" />
-          <TradeInfoItem icon={EventOutlined} caption={translate('optometry_estimated')} value={order.estimatedDate === null ? '-' : toLocaleDigits(Formatters.formatDate(order.estimatedDate.instant))} testId="order-estimated" />
-          <TradeInfoItem icon={TimerOutlined} caption={translate('days')} value={daysUntilReadyText(order.daysUntilReady)} testId="order-days" />
-        </span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 13 }}>
-          <span data-testid="order-total" style={{ flex: 1 }}>
-            {translate('total')}: <strong>{orderMoneyText(order.totalPrice)}</strong>
+        {order.balanceDue > 0 && (
+          <span data-testid="order-balance" style={{ padding: '3px 8px', borderRadius: 8, background: balance.background, color: balance.text, fontSize: 12, fontWeight: 600 }}>
+            {translate('optometry_balance')}: {orderMoneyText(order.balanceDue)}
           </span>
-          {order.balanceDue > 0 && (
-            <span data-testid="order-balance" style={{ padding: '3px 8px', borderRadius: 8, background: balance.background, color: balance.text, fontSize: 12, fontWeight: 600 }}>
-              {translate('optometry_balance')}: {orderMoneyText(order.balanceDue)}
-            </span>
-          )}
-        </span>
-      </ButtonBase>
-      {ready && (
-        <div data-testid="order-actions" style={{ display: 'flex', gap: 8, padding: '0 12px 12px' }}>
-          <div data-testid="notify-customer" style={{ flex: 1, minWidth: 0 }}>
-            <SoftButton text={translate('optometry_notify_customer')} icon={PhoneOutlined} color={ColorUtils.mainColor.value} loading={busy} fill height={44} fontSize={13} onTap={() => void notifyCustomer(order)} />
-          </div>
-          <div data-testid="mark-delivered" style={{ flex: 1, minWidth: 0 }}>
-            <SoftButton text={translate('optometry_mark_delivered')} icon={DoneAll} color={0xff2e7d32} loading={busy} fill height={44} fontSize={13} onTap={() => void markDelivered(controller, delivery)} />
-          </div>
-        </div>
-      )}
-    </article>
+        )}
+      </span>
+    </TradeListCard>
   );
 }
 
@@ -176,21 +171,8 @@ function DetailRow({ caption, value, testId }: { caption: string; value: string;
 }
 
 function OrderDetailSheet({ order }: { order: LensOrder }) {
-  const titleId = usePopupTitleId();
   return (
-    <div
-      data-testid="lens-order-sheet"
-      role="dialog"
-      aria-label={order.orderNumber}
-      style={{ maxHeight: '85vh', display: 'flex', flexDirection: 'column', background: ColorUtils.white.css, color: ColorUtils.black.css, borderRadius: '25px 25px 0 0', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
-    >
-      <span style={{ width: 40, height: 4, borderRadius: 2, background: ColorUtils.borderGrey.css, margin: '10px auto', flex: 'none' }} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 16px', flex: 'none' }}>
-        <h2 id={titleId} style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 700 }}>{order.orderNumber}</h2>
-        <IconButton aria-label={translate('optometry_close')} onClick={() => Kivo.back()} style={{ color: grey(), width: 44, height: 44 }}>
-          <Close />
-        </IconButton>
-      </div>
+    <TradeSheet testId="lens-order-sheet" label={order.orderNumber} size={{ maxHeight: '85vh', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }} title={order.orderNumber} closeLabel={translate('optometry_close')}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 16px 20px' }}>
         <DetailRow caption={translate('customer')} value={order.customerName ?? '-'} testId="detail-customer" />
         {order.customerPhone !== null && order.customerPhone !== '' && <DetailRow caption={translate('phone')} value={order.customerPhone} testId="detail-phone" />}
@@ -206,7 +188,7 @@ function OrderDetailSheet({ order }: { order: LensOrder }) {
           </p>
         )}
       </div>
-    </div>
+    </TradeSheet>
   );
 }
 
@@ -259,7 +241,7 @@ function ordersBody(controller: OptometryController): ReactNode {
   const orders = controller.lensOrders.value;
   if (controller.isLoading.value && orders.length === 0) return <TradeLoading testId="lens-orders-loading" />;
   const failure = controller.ordersFailure.value;
-  if (orders.length === 0 && (failure === 'network' || failure === 'timeout')) return <TradeOffline testId="lens-orders-offline" text={translate('optometry_needs_network')} retry={() => void controller.refresh()} />;
+  if (orders.length === 0 && isNoAnswer(failure)) return <TradeOffline testId="lens-orders-offline" text={translate('optometry_needs_network')} retry={() => void controller.refresh()} />;
   const shown = controller.filteredOrders;
   if (shown.length === 0) return <TradeEmpty testId="lens-orders-empty" icon={ListAltOutlined} title={translate('optometry_no_orders_yet')} hint={translate('optometry_create_first_lens_order')} />;
   return (

@@ -1,11 +1,9 @@
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import Check from '@mui/icons-material/Check';
-import Close from '@mui/icons-material/Close';
 import Vaccines from '@mui/icons-material/Vaccines';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
-import { Kivo, Obx, Rx, Rxn, usePopupTitleId } from '@/Plugins/kivo';
+import { Kivo, Obx, Rx, Rxn } from '@/Plugins/kivo';
 import { showPersianDatePicker } from '@/Plugins/datepicker';
 import { PetController } from '@/Controllers/PetShop/pet_controller';
 import { VACCINE_TYPES, VaccineType, type VaccineTypeMember } from '@/Models/PetShop/pet_model';
@@ -17,11 +15,13 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { readableOnCard } from '@/Widgets/Trade/trade_frame';
+import { TradeSheet } from '@/Widgets/Trade/trade_sheet';
 import { SoftButton } from '@/Widgets/buttons';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { nextDueDateBounds, vaccinationDateBounds, vaccinationInputOf, type DateBounds } from './pet_shop_forms';
 import { showPetDone, showPetError } from './pet_shop_widgets';
+import { isNoAnswer } from '@/Utils/Api/api_failure';
 
 /** A save that failed without an answer: offline nothing left the device; online the answer was lost. */
 export function lostConnectionText(): string {
@@ -60,7 +60,6 @@ function DateSelector({ testId, label, date, bounds, optional = false }: { testI
  */
 export function AddVaccinationSheet({ petId }: { petId: string }) {
   const [controller] = useState(() => Kivo.find(PetController));
-  const titleId = usePopupTitleId();
   const [state] = useState(() => ({
     clientReference: newClientReference(),
     vaccineType: new Rx<VaccineTypeMember>(VaccineType.rabies),
@@ -104,27 +103,13 @@ export function AddVaccinationSheet({ petId }: { petId: string }) {
       return;
     }
     const failure = controller.lastSaveFailure;
-    if (failure === 'network' || failure === 'timeout') showPetError(lostConnectionText());
+    if (isNoAnswer(failure)) showPetError(lostConnectionText());
     else if (controller.errorMessage.value !== '') showPetError(controller.errorMessage.value);
   };
 
-  const grey = cssColor(ColorUtils.textGray);
   const green = readableOnCard(ColorUtils.green.value);
   return (
-    <div
-      data-testid="add-vaccination-sheet"
-      role="dialog"
-      aria-label={translate('pet_add_vaccination')}
-      style={{ height: '85vh', display: 'flex', flexDirection: 'column', background: ColorUtils.white.css, color: ColorUtils.black.css, borderRadius: '25px 25px 0 0' }}
-    >
-      <span style={{ width: 40, height: 4, borderRadius: 2, background: ColorUtils.borderGrey.css, margin: '10px auto', flex: 'none' }} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 16px', flex: 'none' }}>
-        <Vaccines style={{ color: green }} />
-        <h2 id={titleId} style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 700 }}>{translate('pet_add_vaccination')}</h2>
-        <IconButton aria-label={translate('close')} onClick={() => Kivo.back()} style={{ color: grey, width: 44, height: 44 }}>
-          <Close />
-        </IconButton>
-      </div>
+    <TradeSheet testId="add-vaccination-sheet" label={translate('pet_add_vaccination')} size={{ height: '85vh' }} icon={<Vaccines style={{ color: green }} />} title={translate('pet_add_vaccination')}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 16px', display: 'flex', flexDirection: 'column', gap: 4 }}>
         <span id="pet-vaccine-type-caption" style={{ fontSize: 13, fontWeight: 600 }}>
           {translate('pet_vaccine_type')}
@@ -164,7 +149,7 @@ export function AddVaccinationSheet({ petId }: { petId: string }) {
       <div data-testid="save-vaccination" style={{ padding: '10px 16px 16px', flex: 'none' }}>
         <SoftButton text={translate('pet_save_vaccination')} icon={Check} color={0xff2e7d32} loading={controller.isSaving} fill onTap={() => void save()} />
       </div>
-    </div>
+    </TradeSheet>
   );
 }
 

@@ -3,7 +3,6 @@ import CakeOutlined from '@mui/icons-material/CakeOutlined';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import Call from '@mui/icons-material/Call';
 import Check from '@mui/icons-material/Check';
-import Close from '@mui/icons-material/Close';
 import Edit from '@mui/icons-material/Edit';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import MonitorWeightOutlined from '@mui/icons-material/MonitorWeightOutlined';
@@ -13,7 +12,7 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Kivo, Obx, usePopupTitleId } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Plugins/kivo';
 import { PetController } from '@/Controllers/PetShop/pet_controller';
 import type { Pet, VaccinationRecord } from '@/Models/PetShop/pet_model';
 import type { Argb } from '@/Utils/Color/color';
@@ -36,6 +35,8 @@ import { petEditBody } from './pet_shop_forms';
 import { weightNumberText, weightText } from './pet_shop_texts';
 import { petTypeColor, petTypeIcon, showPetError, type PetIcon } from './pet_shop_widgets';
 import { useSheetFields } from '@/Widgets/Trade/sheet_fields';
+import { TradeSheet } from '@/Widgets/Trade/trade_sheet';
+import { isNoAnswer } from '@/Utils/Api/api_failure';
 
 const grey = () => cssColor(ColorUtils.textGray);
 const dateText = (date: Date) => toLocaleDigits(Formatters.formatDate(date));
@@ -123,7 +124,6 @@ function TimelineItem({ record, isLast, now }: { record: VaccinationRecord; isLa
  * refused on the field rather than sent as none over the stored one.
  */
 function PetEditSheet({ controller, pet }: { controller: PetController; pet: Pet }) {
-  const titleId = usePopupTitleId();
   const { fields, open } = useSheetFields(() => ({
     name: new MyTextController({ text: pet.name }),
     breed: new MyTextController({ text: pet.breed ?? '' }),
@@ -149,24 +149,12 @@ function PetEditSheet({ controller, pet }: { controller: PetController; pet: Pet
       return;
     }
     const failure = controller.lastSaveFailure;
-    if (failure === 'network' || failure === 'timeout') showPetError(lostConnectionText());
+    if (isNoAnswer(failure)) showPetError(lostConnectionText());
     else showPetError(controller.errorMessage.value === '' ? translate('error') : controller.errorMessage.value);
   };
 
   return (
-    <div
-      data-testid="pet-edit-sheet"
-      role="dialog"
-      aria-label={translate('pet_edit_pet')}
-      style={{ maxHeight: '90vh', display: 'flex', flexDirection: 'column', background: ColorUtils.white.css, color: ColorUtils.black.css, borderRadius: '25px 25px 0 0' }}
-    >
-      <span style={{ width: 40, height: 4, borderRadius: 2, background: ColorUtils.borderGrey.css, margin: '10px auto', flex: 'none' }} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 16px', flex: 'none' }}>
-        <h2 id={titleId} style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 700 }}>{translate('edit')}</h2>
-        <IconButton aria-label={translate('close')} onClick={() => Kivo.back()} style={{ color: grey(), width: 44, height: 44 }}>
-          <Close />
-        </IconButton>
-      </div>
+    <TradeSheet testId="pet-edit-sheet" label={translate('pet_edit_pet')} size={{ maxHeight: '90vh' }} title={translate('edit')}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '4px 16px 8px' }}>
         <div data-testid="edit-name">{FormUtils.input(fields.name, translate('name'), { errorText: '', maxLen: 0 })}</div>
         <div data-testid="edit-breed">{FormUtils.input(fields.breed, translate('pet_breed'), { errorText: '', maxLen: 0 })}</div>
@@ -179,7 +167,7 @@ function PetEditSheet({ controller, pet }: { controller: PetController; pet: Pet
       <div data-testid="save-pet" style={{ padding: '10px 16px 16px', flex: 'none' }}>
         <SoftButton text={translate('save')} icon={Check} loading={controller.isSaving} fill onTap={() => void save()} />
       </div>
-    </div>
+    </TradeSheet>
   );
 }
 
@@ -387,7 +375,7 @@ export function PetProfilePage({ petId }: { petId: string }) {
               );
             }
             const failure = controller.petFailure.value;
-            if (failure === 'network' || failure === 'timeout') {
+            if (isNoAnswer(failure)) {
               return (
                 <Centred testId="pet-profile-offline">
                   <GlobalError text={translate('pet_profile_needs_network')} refresh={() => void load()} />

@@ -20,6 +20,7 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { readableOnCard, tintOnCard, TradeBadgeAction, TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { TradeEmpty, TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
+import { TradeListCard } from '@/Widgets/Trade/trade_list_card';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { openAddVaccinationSheet } from './add_vaccination_sheet';
 import { PetProfilePage } from './pet_profile_page';
@@ -27,6 +28,7 @@ import { dueBadgeText, weightText } from './pet_shop_texts';
 import { petTypeColor, petTypeIcon, type PetIcon } from './pet_shop_widgets';
 import { VaccinationSchedulePage } from './vaccination_schedule_page';
 import { TradeCounter, TradeInfoItem } from '@/Widgets/Trade/trade_figures';
+import { isNoAnswer } from '@/Utils/Api/api_failure';
 
 const grey = () => cssColor(ColorUtils.textGray);
 
@@ -64,8 +66,6 @@ function StatusBadge({ pet, overdue, dueSoon }: { pet: Pet; overdue: boolean; du
 function PetCard({ controller, pet, now }: { controller: PetController; pet: Pet; now: Date }) {
   const overdue = isVaccineOverdue(pet, now);
   const dueSoon = !overdue && isVaccineDueSoon(pet, now);
-  const TypeIcon = petTypeIcon(pet.petType);
-  const typeTint = tintOnCard(petTypeColor(pet.petType), 0.14);
   const border = overdue ? ColorUtils.red.css : dueSoon ? ColorUtils.orange.css : undefined;
   const info: Array<[PetIcon, string, string, string]> = [];
   if (pet.age !== null) info.push([CakeOutlined, translate('pet_age'), pet.age, 'pet-age']);
@@ -73,60 +73,58 @@ function PetCard({ controller, pet, now }: { controller: PetController; pet: Pet
   if (pet.color !== null) info.push([PaletteOutlined, translate('pet_color'), pet.color, 'pet-color']);
   const strip = overdue ? { color: '#b71c1c', text: translate('pet_vaccine_overdue_action') } : dueSoon ? { color: '#bf360c', text: translate('pet_vaccine_due_action') } : undefined;
   return (
-    <article
-      data-testid={`pet-${pet.id}`}
-      data-flag={overdue ? 'overdue' : dueSoon ? 'due-soon' : 'none'}
-      style={{ background: ColorUtils.cardColor.css, borderRadius: 14, border: border === undefined ? 'none' : `2px solid ${border}`, overflow: 'hidden' }}
+    <TradeListCard
+      testId={`pet-${pet.id}`}
+      data={{ 'data-flag': overdue ? 'overdue' : dueSoon ? 'due-soon' : 'none' }}
+      border={border === undefined ? 'none' : `2px solid ${border}`}
+      openTestId="open-pet"
+      onOpen={() => openProfile(pet)}
+      icon={petTypeIcon(pet.petType)}
+      tint={tintOnCard(petTypeColor(pet.petType), 0.14)}
+      iconSize={44}
+      iconRadius={12}
+      heading={
+        <>
+          <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+            <strong data-testid="pet-name" style={{ fontSize: 15, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {pet.name}
+            </strong>
+            {pet.gender === PetGender.male && <Male aria-label={PetGender.male.label} style={{ fontSize: 16, color: readableOnCard(ColorUtils.blue.value) }} />}
+            {pet.gender === PetGender.female && <Female aria-label={PetGender.female.label} style={{ fontSize: 16, color: readableOnCard(ColorUtils.pastelRed.value) }} />}
+          </span>
+          <span data-testid="pet-kind" style={{ fontSize: 12, color: grey() }}>
+            {pet.breed === null ? pet.petType.label : `${pet.petType.label} • ${pet.breed}`}
+          </span>
+          {pet.customerName !== null && (
+            <span data-testid="pet-owner" style={{ fontSize: 12, color: grey() }}>
+              {pet.customerName}
+            </span>
+          )}
+        </>
+      }
+      badge={<StatusBadge pet={pet} overdue={overdue} dueSoon={dueSoon} />}
+      footer={
+        strip !== undefined && (
+          <ButtonBase
+            data-testid="pet-vaccine-action"
+            onClick={() => void addVaccination(controller, pet)}
+            sx={{ width: '100%', minHeight: 44, justifyContent: 'center', gap: '6px', fontFamily: 'inherit', fontSize: 13, fontWeight: 600 }}
+            style={{ background: strip.color, color: '#fff' }}
+          >
+            <Vaccines style={{ fontSize: 18 }} />
+            {strip.text}
+          </ButtonBase>
+        )
+      }
     >
-      <ButtonBase
-        data-testid="open-pet"
-        onClick={() => openProfile(pet)}
-        sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'start', fontFamily: 'inherit' }}
-        style={{ padding: 12, gap: 10, color: ColorUtils.black.css }}
-      >
-        <span style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-          <span aria-hidden="true" style={{ width: 44, height: 44, flex: 'none', borderRadius: 12, display: 'flex', alignItems: 'center', justifyContent: 'center', background: typeTint.background, color: typeTint.text }}>
-            <TypeIcon />
-          </span>
-          <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-              <strong data-testid="pet-name" style={{ fontSize: 15, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                {pet.name}
-              </strong>
-              {pet.gender === PetGender.male && <Male aria-label={PetGender.male.label} style={{ fontSize: 16, color: readableOnCard(ColorUtils.blue.value) }} />}
-              {pet.gender === PetGender.female && <Female aria-label={PetGender.female.label} style={{ fontSize: 16, color: readableOnCard(ColorUtils.pastelRed.value) }} />}
-            </span>
-            <span data-testid="pet-kind" style={{ fontSize: 12, color: grey() }}>
-              {pet.breed === null ? pet.petType.label : `${pet.petType.label} • ${pet.breed}`}
-            </span>
-            {pet.customerName !== null && (
-              <span data-testid="pet-owner" style={{ fontSize: 12, color: grey() }}>
-                {pet.customerName}
-              </span>
-            )}
-          </span>
-          <StatusBadge pet={pet} overdue={overdue} dueSoon={dueSoon} />
+      {info.length > 0 && (
+        <span data-testid="pet-info" style={{ display: 'flex', gap: 6 }}>
+          {info.map(([icon, caption, value, testId]) => (
+            <TradeInfoItem key={testId} icon={icon} caption={caption} value={value} testId={testId} />
+          ))}
         </span>
-        {info.length > 0 && (
-          <span data-testid="pet-info" style={{ display: 'flex', gap: 6 }}>
-            {info.map(([icon, caption, value, testId]) => (
-              <TradeInfoItem key={testId} icon={icon} caption={caption} value={value} testId={testId} />
-            ))}
-          </span>
-        )}
-      </ButtonBase>
-      {strip !== undefined && (
-        <ButtonBase
-          data-testid="pet-vaccine-action"
-          onClick={() => void addVaccination(controller, pet)}
-          sx={{ width: '100%', minHeight: 44, justifyContent: 'center', gap: '6px', fontFamily: 'inherit', fontSize: 13, fontWeight: 600 }}
-          style={{ background: strip.color, color: '#fff' }}
-        >
-          <Vaccines style={{ fontSize: 18 }} />
-          {strip.text}
-        </ButtonBase>
       )}
-    </article>
+    </TradeListCard>
   );
 }
 
@@ -178,7 +176,7 @@ function petsBody(controller: PetController, refreshing: RxBool): ReactNode {
   const pets = controller.pets.value;
   if (controller.isLoading.value && pets.length === 0) return <TradeLoading testId="pets-loading" />;
   const failure = controller.petsFailure.value;
-  if (pets.length === 0 && (failure === 'network' || failure === 'timeout')) return <TradeOffline testId="pets-offline" text={translate('pet_needs_network')} retry={() => void controller.refresh()} />;
+  if (pets.length === 0 && isNoAnswer(failure)) return <TradeOffline testId="pets-offline" text={translate('pet_needs_network')} retry={() => void controller.refresh()} />;
   const shown = controller.filteredPets;
   if (shown.length === 0) return <TradeEmpty testId="pets-empty" icon={CrueltyFree} title={translate('pet_no_pets_yet')} hint={translate('pet_register_first_pet')} />;
   const now = new Date();

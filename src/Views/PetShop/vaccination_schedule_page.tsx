@@ -28,6 +28,7 @@ import { UrlLauncher } from '@/Widgets/url_launcher';
 import { openAddVaccinationSheet } from './add_vaccination_sheet';
 import { dueDaysText, reminderText, scheduleSections } from './pet_shop_texts';
 import { showPetError, type PetIcon } from './pet_shop_widgets';
+import { isNoAnswer } from '@/Utils/Api/api_failure';
 
 const WINDOWS = [7, 14, 30, 60] as const;
 
@@ -153,7 +154,7 @@ export function VaccinationSchedulePage() {
       );
     }
     const failure = controller.dueFailure.value;
-    if (entries.length === 0 && (failure === 'network' || failure === 'timeout')) {
+    if (entries.length === 0 && isNoAnswer(failure)) {
       return (
         <TradeOffline testId="schedule-offline" text={translate('pet_schedule_needs_network')} retry={() => void load(days.value)} />
       );

@@ -8,7 +8,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
 import { Kivo, KivoBuilder, Obx } from '@/Plugins/kivo';
 import { MachinesController } from '@/Controllers/Production/machines_controller';
-import { decimalWithFraction, machineFormOf } from '@/Models/Production/production_floor';
+import { machineFormOf } from '@/Models/Production/production_floor';
 import type { Machine, MachineStatus } from '@/Models/Production/production_model';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { newClientReference } from '@/Utils/client_reference';
@@ -26,6 +26,9 @@ import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { useSheetFields } from '@/Widgets/Trade/sheet_fields';
+import { TradeIconTile } from '@/Widgets/Trade/trade_list_card';
+import { plainRealText } from '@/Utils/Localization/numbers';
+import { isNoAnswer } from '@/Utils/Api/api_failure';
 
 const STATUS_LOOK: Readonly<Record<MachineStatus, { key: string; color: () => Argb }>> = {
   ACTIVE: { key: 'production_status_active', color: () => ColorUtils.green.shade(800) },
@@ -50,9 +53,7 @@ function MachineCard({ controller, machine }: { controller: MachinesController; 
   return (
     <TradeCard testId={`machine-${machine.id}`} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <span aria-hidden="true" style={{ width: 40, height: 40, borderRadius: 6, display: 'flex', alignItems: 'center', justifyContent: 'center', background: tint.background, color: tint.text }}>
-          <PrecisionManufacturingOutlined />
-        </span>
+        <TradeIconTile icon={PrecisionManufacturingOutlined} tint={tint} radius={6} />
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <strong style={{ fontSize: 16 }}>{machine.name}</strong>
           <span style={{ fontSize: 12, color: grey }}>{machine.code}</span>
@@ -62,9 +63,9 @@ function MachineCard({ controller, machine }: { controller: MachinesController; 
         </span>
       </div>
       <div style={{ display: 'flex', borderTop: `1px solid ${ColorUtils.borderGrey.css}`, paddingTop: 10 }}>
-        <Stat label={translate('production_capacity_per_hour')} value={toLocaleDigits(decimalWithFraction(machine.capacityPerHour))} />
+        <Stat label={translate('production_capacity_per_hour')} value={toLocaleDigits(plainRealText(machine.capacityPerHour))} />
         <Stat label={translate('production_hourly_cost')} value={CurrencyUtils.amountTextFromMinor(machine.hourlyOperatingCost)} />
-        <Stat label={translate('production_energy_consumption')} value={`${toLocaleDigits(decimalWithFraction(machine.energyConsumptionKwh))} kWh`} />
+        <Stat label={translate('production_energy_consumption')} value={`${toLocaleDigits(plainRealText(machine.energyConsumptionKwh))} kWh`} />
       </div>
       {machine.location !== null && (
         <span data-testid="machine-location" style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, color: grey }}>
@@ -182,7 +183,7 @@ function Body({ controller }: { controller: MachinesController }) {
           );
         }
         const failure = controller.loadFailure.value;
-        if (machines.length === 0 && (failure === 'network' || failure === 'timeout')) {
+        if (machines.length === 0 && isNoAnswer(failure)) {
           return (
             <TradeOffline testId="machines-offline" text={translate('production_needs_network')} retry={() => void controller.fetchMachines()} />
           );

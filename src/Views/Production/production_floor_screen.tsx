@@ -21,6 +21,8 @@ import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
+import { TradeIconTile } from '@/Widgets/Trade/trade_list_card';
+import { isNoAnswer } from '@/Utils/Api/api_failure';
 
 const BADGES: Readonly<Record<RunStatus, { key: string; color: () => Argb }>> = {
   PENDING: { key: 'production_run_status_pending', color: () => ColorUtils.gray.value },
@@ -88,9 +90,7 @@ function RunCard({ controller, run, busy }: { controller: ProductionFloorControl
   return (
     <TradeCard testId={`run-${run.id}`} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <span aria-hidden="true" style={{ width: 40, height: 40, borderRadius: 6, display: 'flex', alignItems: 'center', justifyContent: 'center', background: cssColor(ColorUtils.blue.shade(100)), color: cssColor(ColorUtils.blue.shade(800)) }}>
-          <FactoryOutlined />
-        </span>
+        <TradeIconTile icon={FactoryOutlined} tint={{ background: cssColor(ColorUtils.blue.shade(100)), text: cssColor(ColorUtils.blue.shade(800)) }} radius={6} />
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <strong style={{ fontSize: 16 }}>{run.process?.name ?? translate('production_label')}</strong>
           <span style={{ fontSize: 12, color: grey }}>{tp('production_batch_code', { code: run.batchCode })}</span>
@@ -163,7 +163,7 @@ function Body({ controller }: { controller: ProductionFloorController }) {
           );
         }
         const failure = controller.loadFailure.value;
-        if (runs.length === 0 && (failure === 'network' || failure === 'timeout')) {
+        if (runs.length === 0 && isNoAnswer(failure)) {
           return (
             <TradeOffline testId="floor-offline" text={translate('production_needs_network')} retry={() => void controller.fetchActiveRuns()} />
           );

@@ -16,7 +16,7 @@ import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { Kivo, Obx, usePopupTitleId } from '@/Plugins/kivo';
 import { ProgressBillingController } from '@/Controllers/Projects/progress_billing_controller';
-import { barShare, contractDateText, financialRows, plainRealText, wholePercent, type FinancialTone } from '@/Models/Projects/progress_billing_figures';
+import { barShare, contractDateText, financialRows, wholePercent, type FinancialTone } from '@/Models/Projects/progress_billing_figures';
 import { ContractStatus, MilestoneStatus, type ProgressStatement, type ProjectContract, type ProjectMilestone } from '@/Models/Projects/progress_billing_model';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -30,6 +30,8 @@ import { CreateStatementPage } from './create_statement_page';
 import { ProgressBar, StateBadge, toneText } from './projects_widgets';
 import { toneColor, TradeCard, TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
+import { plainRealText } from '@/Utils/Localization/numbers';
+import { isNoAnswer } from '@/Utils/Api/api_failure';
 
 type Icon = ComponentType<{ style?: CSSProperties }>;
 
@@ -353,7 +355,7 @@ export function ContractDetailPage({ contractId }: { contractId: string }) {
               <TradeLoading testId="detail-loading" />
             );
           }
-          if (failed && (failure.kind === 'network' || failure.kind === 'timeout')) {
+          if (failed && isNoAnswer(failure.kind)) {
             return (
               <TradeOffline testId="detail-offline" text={translate('projects_needs_network')} retry={retry} />
             );

@@ -26,6 +26,7 @@ import { ContractDetailPage } from './contract_detail_page';
 import { CreateContractPage } from './create_contract_page';
 import { ProgressBar, StateBadge, toneText } from './projects_widgets';
 import { tintOnCard, toneColor, TradeAddButton, TradeCard, TradeFrame } from '@/Widgets/Trade/trade_frame';
+import { isNoAnswer } from '@/Utils/Api/api_failure';
 
 const CHIPS: ReadonlyArray<{ key: string; status: TonedMember | undefined }> = [
   { key: 'projects_all', status: undefined },
@@ -166,7 +167,7 @@ function ContractArea({ controller }: { controller: ProgressBillingController })
           );
         }
         const failure = controller.listFailure.value;
-        if (!held && (failure === 'network' || failure === 'timeout')) {
+        if (!held && isNoAnswer(failure)) {
           return (
             <TradeOffline testId="contracts-offline" text={translate('projects_needs_network')} retry={() => void controller.refresh()} />
           );

@@ -18,7 +18,7 @@ import { useEffect, useState } from 'react';
 import { Kivo, Obx, Rx, RxList, Rxn } from '@/Plugins/kivo';
 import { showPersianDatePicker } from '@/Plugins/datepicker';
 import { ProgressBillingController } from '@/Controllers/Projects/progress_billing_controller';
-import { contractDateText, milestoneShares, minorNumber, minorOfTyped, plainRealText } from '@/Models/Projects/progress_billing_figures';
+import { contractDateText, milestoneShares, minorNumber, minorOfTyped } from '@/Models/Projects/progress_billing_figures';
 import { BILLING_TYPES, BillingType, type CodedMember, type ContractInput, type MilestoneBody, type ProjectContract } from '@/Models/Projects/progress_billing_model';
 import { DatePickerBounds } from '@/Utils/Calendar/date_picker_bounds';
 import { Jalali } from '@/Utils/Calendar/jalali';
@@ -40,6 +40,7 @@ import { ProgressRing } from '@/Widgets/progress_ring';
 import { FieldError, showProjectsDone, showProjectsError, toneText, useLeaveGuard } from './projects_widgets';
 import { TradeCard, TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { phoneText } from '@/Utils/Text/phone_text';
+import { plainRealText } from '@/Utils/Localization/numbers';
 
 type Icon = ComponentType<{ style?: CSSProperties }>;
 

@@ -10,7 +10,7 @@ import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { Kivo, Obx, RxList } from '@/Plugins/kivo';
 import { showPersianDatePicker } from '@/Plugins/datepicker';
 import { ProgressBillingController } from '@/Controllers/Projects/progress_billing_controller';
-import { lineAmountMinor, minorNumber, minorOfTyped, percentNumber, percentOfTyped, plainRealText, quantityNumber, quantityOfTyped, statementSummary, wholeMajorText, type LineText } from '@/Models/Projects/progress_billing_figures';
+import { lineAmountMinor, minorNumber, minorOfTyped, percentNumber, percentOfTyped, quantityNumber, quantityOfTyped, statementSummary, wholeMajorText, type LineText } from '@/Models/Projects/progress_billing_figures';
 import type { ProgressStatement, StatementItemBody } from '@/Models/Projects/progress_billing_model';
 import { DatePickerBounds } from '@/Utils/Calendar/date_picker_bounds';
 import { Jalali } from '@/Utils/Calendar/jalali';
@@ -27,6 +27,7 @@ import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { FieldError, showProjectsDone, showProjectsError, toneText, useLeaveGuard } from './projects_widgets';
 import { TradeCard, TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { shortSlashedDayText } from '@/Utils/Calendar/date_localization_service';
+import { plainRealText } from '@/Utils/Localization/numbers';
 
 let nextLineKey = 0;
 
