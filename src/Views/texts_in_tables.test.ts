@@ -78,16 +78,6 @@ const NOT_SHOWN: Readonly<Record<string, number>> = {
   'src/Services/Catalog/variant_suggestions.ts': 8,
 };
 
-/**
- * Records and services whose Persian texts are read by a person but still written in the file, not moved
- * into the tables yet; the same checks hold, so each count can only shrink, and a file leaves the list
- * when its texts have moved.
- */
-const NOT_MOVED_YET: Readonly<Record<string, number>> = {
-  'src/Services/Export/export_workbook.ts': 1,
-};
-
-const ALLOWED: Readonly<Record<string, number>> = { ...NOT_SHOWN, ...NOT_MOVED_YET };
 
 const JSX_TEXT_END = new Set(['<', '{', '"', "'", '`', '/', ';', '(', ')']);
 
@@ -145,18 +135,14 @@ describe('texts of screens, widgets, controllers, records and services', () => {
   );
 
   it('come from the tables, but for what is never shown', () => {
-    const over = [...counts].filter(([path, count]) => count > (ALLOWED[path] ?? 0)).map(([path, count]) => `${path}: ${count} (allowed ${ALLOWED[path] ?? 0})`);
+    const over = [...counts].filter(([path, count]) => count > (NOT_SHOWN[path] ?? 0)).map(([path, count]) => `${path}: ${count} (allowed ${NOT_SHOWN[path] ?? 0})`);
     expect(over).toEqual([]);
   });
 
   it('list no file as never shown beyond what it holds', () => {
-    const stale = Object.entries(ALLOWED)
+    const stale = Object.entries(NOT_SHOWN)
       .filter(([path, allowed]) => (counts.get(path) ?? 0) < allowed)
       .map(([path, allowed]) => `${path}: ${counts.get(path) ?? 0} (listed ${allowed})`);
     expect(stale).toEqual([]);
-  });
-
-  it('list a file either as never shown or as not moved yet', () => {
-    expect(Object.keys(NOT_MOVED_YET).filter((path) => path in NOT_SHOWN)).toEqual([]);
   });
 });

@@ -62,15 +62,11 @@ export const SHEET_NAMES: Readonly<Record<SheetKey, string>> = Object.defineProp
   ),
 );
 
-// The ledger's word for an entry's description stays written here until the tables may hold it: their
-// spelling check takes a text ending in it for a placeholder that only names its key.
-const DESCRIPTION_TITLE = 'شرح';
-type Title = TextName | typeof DESCRIPTION_TITLE;
 
 type CellValue = string | number;
 interface Layout {
   color: string;
-  titles: readonly Title[];
+  titles: readonly TextName[];
   widths: readonly number[];
   /** Column indexes (from 0) with a total under them. */
   totals: readonly number[];
@@ -127,7 +123,7 @@ const LAYOUTS: Record<ListSheet, Layout> = {
   },
   journal: {
     color: COLORS.gray300,
-    titles: ['column_document_number', 'column_date', DESCRIPTION_TITLE, 'column_debit', 'column_credit', 'column_balance', 'column_type', 'column_reference'],
+    titles: ['column_document_number', 'column_date', 'column_description', 'column_debit', 'column_credit', 'column_balance', 'column_type', 'column_reference'],
     widths: [12, 15, 35, 15, 15, 15, 12, 20],
     totals: [3, 4],
   },
@@ -225,15 +221,12 @@ export class ExportWorkbookBuilder {
     return workbookText(name, this.language);
   }
 
-  private title(title: Title): string {
-    return title === DESCRIPTION_TITLE ? title : this.text(title);
-  }
 
-  private titleRow(sheet: Worksheet, titles: readonly Title[], color: string): void {
+  private titleRow(sheet: Worksheet, titles: readonly TextName[], color: string): void {
     const row = sheet.getRow(1);
     titles.forEach((title, index) => {
       const cell = row.getCell(index + 1);
-      cell.value = this.title(title);
+      cell.value = this.text(title);
       styleTitle(cell, color);
     });
   }
@@ -412,9 +405,9 @@ export class ExportWorkbookBuilder {
     const head = sheet.getCell(`A${top}`);
     head.value = this.text(heading);
     styleTitle(head, COLORS.blue100);
-    ([DESCRIPTION_TITLE, 'summary_count', 'summary_amount', 'summary_unit'] as const).forEach((title, index) => {
+    (['column_description', 'summary_count', 'summary_amount', 'summary_unit'] as const).forEach((title, index) => {
       const cell = sheet.getCell(top + 1, index + 1);
-      cell.value = this.title(title);
+      cell.value = this.text(title);
       styleTitle(cell, COLORS.gray200, false);
     });
     const counts: ReadonlyArray<[number, number]> = [

@@ -44,8 +44,9 @@ describe('Persian spelling of the tables', () => {
     expect(clicks.map(({ where, text }) => `${where}: ${text}`)).toEqual([]);
   });
 
+  // A text that is the word alone is a column's title (a ledger's «شرح»), not a placeholder.
   it('keeps no placeholder that only names its key', () => {
-    const placeholders = persianTexts.filter(({ text }) => /(?:توصیف|شرح)$/.test(text.trim()) || text.startsWith('شرح '));
+    const placeholders = persianTexts.filter(({ text }) => (/(?:توصیف|شرح)$/.test(text.trim()) && !/^(?:توصیف|شرح)$/.test(text.trim())) || text.startsWith('شرح '));
     expect(placeholders).toEqual([]);
   });
 });
