@@ -19,6 +19,7 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
 import { Operation, type OperationState } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { LatestRun } from '@/Utils/latest_run';
 
 /** What the controller reaches outside itself; start-up's defaults are in `store_settings_links.ts`. */
 export interface StoreSettingsLinks {
@@ -88,7 +89,8 @@ export class CurrentStoreSettingsController extends KivoController {
 
   loadedStoreId: string | undefined;
   storeInfoViewActive = true;
-  viewGeneration = 0;
+  /** Each visit of the store info view: an answer belongs to the visit it was asked in. */
+  private readonly viewVisits = new LatestRun();
 
   readonly nameController: SettingsTextField;
   readonly phoneController: SettingsTextField;
@@ -172,7 +174,7 @@ export class CurrentStoreSettingsController extends KivoController {
 
   setStoreInfoViewActive(active: boolean): void {
     this.storeInfoViewActive = active;
-    this.viewGeneration += 1;
+    this.viewVisits.invalidate();
   }
 
   private get commandServices(): StoreSettingsServices<'saveStoreInfo' | 'updateMyStore' | 'updateLoyaltySetting'> {
@@ -188,11 +190,11 @@ export class CurrentStoreSettingsController extends KivoController {
 
   async fetchSettings(): Promise<void> {
     const storeId = this.links.activeStoreId();
-    const generation = this.viewGeneration;
+    const sameVisit = this.viewVisits.follow();
     this.isLoading.value = true;
     try {
       const result = await this.links.getMySettings();
-      if (this.isClosed || this.viewGeneration !== generation || storeId === undefined || this.links.activeStoreId() !== storeId) return;
+      if (this.isClosed || !sameVisit() || storeId === undefined || this.links.activeStoreId() !== storeId) return;
       if (!result.ok) {
         this.fail(translate('error_fetching_store_settings'));
         return;
@@ -240,7 +242,7 @@ export class CurrentStoreSettingsController extends KivoController {
       return;
     }
     const storeId = this.loadedStoreId!;
-    const generation = this.viewGeneration;
+    const sameVisit = this.viewVisits.follow();
     const input = {
       storeId,
       name: this.nameController.text,
@@ -258,7 +260,7 @@ export class CurrentStoreSettingsController extends KivoController {
     if (outcome.status === 'stale') return;
     // A refusal made before sending is shown whatever happened meanwhile; an answer only on the screen it belongs to.
     if (outcome.status === 'failed' && (outcome.failure.kind === 'permission' || outcome.failure.kind === 'validation')) return this.fail(outcome.failure.message);
-    const stillHere = () => this.isCurrentStore && this.viewGeneration === generation;
+    const stillHere = () => this.isCurrentStore && sameVisit();
     if (!stillHere()) return;
     if (outcome.status === 'done') {
       this.storedTaxSettings = `${this.storedTaxSettings.split('|')[0]}|${outcome.value.economicCode ?? ''}`;
