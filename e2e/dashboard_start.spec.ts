@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, leaveStoreWithoutCustomers, resetDevServer, test } from './support';
+import { devServerUrl, expect, leaveStoreWithoutCustomers, resetDevServer, test } from './support';
 import { signInByPassword } from './screens_support';
+import { connectionDialogDecided } from './connection_dialog_support';
 
 // The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
 test.use({ serviceWorkers: 'allow' });
@@ -101,4 +102,16 @@ test('an offline start shows the last figures, the first steps and the branch se
   await expect(page.getByTestId('dashboard-refresh-failed')).toHaveCount(0, { timeout: 15_000 });
   await expect(todaySales(page)).toHaveAttribute('data-state', 'value');
   await expect(page.getByTestId('branch-selector')).toBeVisible();
+});
+
+test('with the server out of reach while the device still reports a network, the dashboard keeps its figures under its notice and no connection dialog', async ({ page }) => {
+  await signedInOwner(page);
+  const sales = (await page.getByTestId('today-sales-value').textContent()) ?? '';
+  await page.route((url) => url.href.startsWith(devServerUrl) && /^\/dashboard\/?$/.test(url.pathname), (route) => route.abort('connectionrefused'));
+  await expect.poll(() => keptSnapshots(page), { timeout: 15_000 }).toContain('dashboard');
+  await page.reload();
+  await expect(page.getByTestId('dashboard-refresh-failed')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('today-sales-value')).toHaveText(sales);
+  await connectionDialogDecided(page);
+  await expect(page.getByTestId('wifi-dialog')).toHaveCount(0);
 });

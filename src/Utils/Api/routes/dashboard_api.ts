@@ -10,7 +10,11 @@ export const dashboardEndpoints = endpoints({
 
 /** The store's day as the server computes it for the selected store. */
 export class DashboardApi {
+  /**
+   * Without an answer the tab keeps the figures it has (or the ones kept on the device) under its own
+   * notice, so no connection dialog comes up over it.
+   */
   dashboard(): Promise<Result<DashboardAnswer, ApiFailure>> {
-    return RequestsUtil.call(dashboardEndpoints.dashboard);
+    return RequestsUtil.call(dashboardEndpoints.dashboard, { showConnectionDialog: false });
   }
 }
