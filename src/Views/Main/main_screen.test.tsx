@@ -16,6 +16,7 @@ import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { getTitle, ReportsContent, WarehouseContent } from './main_screen';
 
 let main: MainController;
+let offline: OfflineDatabaseService;
 
 function selectRole(role: string) {
   const manager = Kivo.put(new StoreManagerController());
@@ -25,12 +26,20 @@ function selectRole(role: string) {
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   StorageUtils.useSecureStore(new MemorySecureStore());
-  const offline = new OfflineDatabaseService({ databaseName: `main_screen_${Math.random()}`, setInterval: () => 0, clearInterval: () => {}, requestPersistentStorage: async () => true });
+  offline = new OfflineDatabaseService({ databaseName: `main_screen_${Math.random()}`, setInterval: () => 0, clearInterval: () => {}, requestPersistentStorage: async () => true });
+  // The tabs' widgets (the first steps' card) reach the device's store through the shared instance.
+  Kivo.put(offline);
   const dashboard = async () => settleAnswer(makeApiResult({ controller: 'dashboard', path: '', httpStatus: 200, data: {} }), readDashboardAnswer);
   main = Kivo.put(new MainController(() => new DashboardController({ api: { dashboard }, offline, waitingInvoices: async () => [] }), () => quietWarehouseController()));
 });
 
-afterEach(() => Kivo.resetInstance());
+// The store opens in the background of a test; a test ends once it has, or its last words would
+// reach a console already torn down.
+afterEach(async () => {
+  await offline.init();
+  offline.close();
+  Kivo.resetInstance();
+});
 
 describe('the warehouse tab', () => {
   it.each([
