@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, harnessUrl, injectFault, resetDevServer, signInByCode, test, appUrl } from './support';
-import { lowContrastTexts, settle, signInByPassword, smallTargets, applyDeviceTheme } from './screens_support';
+import { lowContrastTexts, restingToastBottom, settle, signInByPassword, smallTargets, applyDeviceTheme } from './screens_support';
 
 // The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
 test.use({ serviceWorkers: 'allow' });
@@ -212,16 +212,7 @@ test.describe('the home shell', () => {
     await page.getByTestId('nav-4').click();
     await page.getByTestId('account-change-store').click();
     await page.getByTestId('select-store-sheet').getByText('شعبه دوم').click();
-    // Measured at rest, in the same moment the page says so: its bar is open once its slide-in from below
-    // the screen has ended, and it may start to slide out soon after on a slow machine. The page may look
-    // settled before that slide has even begun, a few frames after the toast is drawn.
-    const toastBottom = await (
-      await page.waitForFunction(() => {
-        const card = document.querySelector('[data-testid="toast-card"]');
-        if (card?.closest<HTMLElement>('[data-testid="kivo-snackbar"]')?.dataset['status'] !== 'open') return undefined;
-        return card.getBoundingClientRect().bottom;
-      })
-    ).jsonValue();
+    const toastBottom = await restingToastBottom(page);
     const fab = (await page.getByTestId('main-fab').boundingBox())!;
     expect(toastBottom).toBeLessThanOrEqual(fab.y);
     await page.screenshot({ path: 'test-results/first_screens_toast_above_bar.png' });

@@ -205,3 +205,18 @@ export async function tapMethod(chip: Locator): Promise<void> {
 export async function methodsAtRest(page: Page): Promise<void> {
   await expect(page.locator('[data-testid="payment-method-pager"][data-intro="playing"]')).toHaveCount(0);
 }
+
+/**
+ * The bottom of the toast on screen, measured at rest in the same moment the page says so: its bar is
+ * open once its slide-in from below the screen has ended, and it may start to slide out soon after on a
+ * slow machine. The page may look settled before that slide has even begun, a few frames after the
+ * toast is drawn.
+ */
+export async function restingToastBottom(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(() => {
+    const card = document.querySelector('[data-testid="toast-card"]');
+    if (card?.closest<HTMLElement>('[data-testid="kivo-snackbar"]')?.dataset['status'] !== 'open') return undefined;
+    return card.getBoundingClientRect().bottom;
+  });
+  return (await handle.jsonValue()) as number;
+}

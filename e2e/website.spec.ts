@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { devServerUrl, expect, harnessUrl, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
-import { showAccountTab, signInByPassword } from './screens_support';
+import { restingToastBottom, showAccountTab, signInByPassword } from './screens_support';
 
 // The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
 test.use({ serviceWorkers: 'allow' });
@@ -75,15 +75,8 @@ test('apply a template with the core pages rebuilt, then publish: the new releas
   expect((await applied).request().postDataJSON()).toEqual({ reset_blueprint: true, reset_branding: false });
   await expect(page.locator('[data-testid="website-template"][data-template-id="atelier"]')).toHaveAttribute('data-active', 'true');
   await expect(page.getByText('قالب روی پیش‌نویس اعمال شد')).toBeVisible();
-  // The notice stands above the publish bar, so the tap right after it reaches the button: measured
-  // once the notice is at rest (its slide in from below has ended), as a person sees it.
-  const noticeBottom = await (
-    await page.waitForFunction(() => {
-      const card = document.querySelector('[data-testid="toast-card"]');
-      if (card?.closest<HTMLElement>('[data-testid="kivo-snackbar"]')?.dataset['status'] !== 'open') return undefined;
-      return card.getBoundingClientRect().bottom;
-    })
-  ).jsonValue();
+  // The notice stands above the publish bar, so the tap right after it reaches the button.
+  const noticeBottom = await restingToastBottom(page);
   expect(noticeBottom).toBeLessThanOrEqual((await page.getByTestId('website-bottom-bar').boundingBox())!.y);
 
   // The state follows the publish's answer, however long the server takes to make the release.
