@@ -44,6 +44,16 @@ test('the dashboard opens the carwash on its queue; back returns to the main scr
   await expect(page.getByTestId('main-screen')).toBeVisible();
 });
 
+/**
+ * Waits for a change's notice to come and go. On a phone it lies over the cards at the bottom of the
+ * board, and it takes taps once it has come to rest: a tap aimed while it still slides in would land
+ * on the notice, not the card. It shows for 3 s, and its slide out ends later on a busy machine.
+ */
+async function noticeCameAndWent(page: Page, text: string): Promise<void> {
+  await expect(page.getByTestId('toast-card').getByText(text)).toBeVisible();
+  await expect(page.getByTestId('kivo-snackbar')).toHaveCount(0, { timeout: 15_000 });
+}
+
 async function orderFor(page: Page, plate: string, service: string): Promise<void> {
   await page.getByTestId('carwash-mode-newOrder').click();
   await page.getByTestId('carwash-plate').pressSequentially(plate);
@@ -117,6 +127,7 @@ test('the queue assigns, completes and delivers; a car waiting for a bay shows i
   const inProgress = page.getByTestId('carwash-column-inProgress');
   await expect(inProgress.getByTestId(`carwash-card-${waiting}`)).toHaveAttribute('data-stage', 'ASSIGNED');
   expect((await recordedRequests('POST', `/carwash/orders/${waiting}/assign`)).map((request) => request.body)).toEqual([{ worker_id: 'cw-m1' }]);
+  await noticeCameAndWent(page, 'کارگر تخصیص یافت');
 
   const washing = page.getByTestId('carwash-column-inProgress').locator('[data-stage="WASH_BAY"]').first();
   const washingId = (await washing.getAttribute('data-testid'))!.replace('carwash-card-', '');
@@ -127,6 +138,7 @@ test('the queue assigns, completes and delivers; a car waiting for a bay shows i
   await expect(page.getByTestId('carwash-column-ready').getByTestId(`carwash-card-${washingId}`)).toHaveAttribute('data-stage', 'READY');
   // The freed bay takes the car that waited for one.
   await expect(page.getByTestId(`carwash-card-${waiting}`)).toHaveAttribute('data-stage', 'WASH_BAY');
+  await noticeCameAndWent(page, 'تکمیل شده');
   await page.getByTestId(`carwash-card-${washingId}`).click();
   await page.getByTestId('carwash-action-deliver').click();
   // Delivery asks how the customer paid before anything is booked.
