@@ -392,10 +392,10 @@ const firstLoad: BenchCase = {
         const row = (label: string, value: number, unit: string, target: number): BenchRow =>
           lighthouse ? { label: `${profile.name}: ${label}`, value, unit, target } : { label: `${profile.name}: ${label}`, value, unit };
         rows.push(
-          row(`first visit, from the navigation to a real tap on the usable sign-in choice answered, median (${seriesSpread(answered, 's', 1 / 1000)})`, answered.median / 1000, 's', 3.0),
-          row(`main-thread busy time before it, median (${seriesSpread(busy, 's', 1 / 1000)})`, busy.median / 1000, 's', 1.5),
-          row(`repeat start, signed in, to the dashboard figures, median (${seriesSpread(figures, 's', 1 / 1000)})`, figures.median / 1000, 's', 2.0),
-          row(`offline repeat start, to the last dashboard figures, median (${seriesSpread(offlineFigures, 's', 1 / 1000)})`, offlineFigures.median / 1000, 's', 2.0),
+          row(`first visit, from the navigation to a real tap on the usable sign-in choice answered, median (${seriesSpread(answered, 's', 1 / 1000)})`, answered.median / 1000, 's', 2.5),
+          row(`main-thread busy time before it, median (${seriesSpread(busy, 's', 1 / 1000)})`, busy.median / 1000, 's', 1.0),
+          row(`repeat start, signed in, to the dashboard figures, median (${seriesSpread(figures, 's', 1 / 1000)})`, figures.median / 1000, 's', 1.5),
+          row(`offline repeat start, to the last dashboard figures, median (${seriesSpread(offlineFigures, 's', 1 / 1000)})`, offlineFigures.median / 1000, 's', 1.5),
           row('JavaScript downloaded before the sign-in screen shows (gzip)', median(firsts.map((run) => run.scriptKiB)), 'KiB', 300),
         );
       }

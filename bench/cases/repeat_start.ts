@@ -16,7 +16,7 @@ const PREVIEW_PORT = '25901';
 const OUT_DIR = 'dist-bench/repeat_start';
 const MAPS_DIR = `${OUT_DIR}/maps`;
 const RUNS = 5;
-const TARGET_S = 2.0;
+const TARGET_S = 1.5;
 
 const kbit = 1024 / 8;
 // Lighthouse's mobile profile: 150 ms a round trip, 1.6 Mbit/s down, 750 kbit/s up, 4× slower CPU.
