@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { connectionDialogDecided } from './connection_dialog_support';
 import { applyDeviceTheme, setStoreTheme, settle, signInByPassword } from './screens_support';
-import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, requestCount, resetDevServer, signInByCode, test } from './support';
+import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, signInByCode, test } from './support';
 
 // The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
 test.use({ serviceWorkers: 'allow' });
@@ -79,6 +79,14 @@ async function refreshList(page: Page): Promise<void> {
   const answer = page.waitForResponse((response) => new URL(response.url()).pathname === '/inventory/list');
   await page.getByTestId('search-field').locator('input').press('Enter');
   await answer;
+}
+
+/**
+ * How many pages the list itself asked for: the goods download beside the test asks the same route for
+ * the device's copy, in pages of 500, and asks again after a failed page, whenever the machine lets it.
+ */
+async function listPageRequests(): Promise<number> {
+  return (await recordedRequests('POST', '/inventory/list')).filter((request) => request.body?.['limit'] === 20).length;
 }
 
 /** Waits until the list's first page is kept on the device for offline use. */
@@ -171,7 +179,7 @@ test('a 503 shows the cached first page, and no further page is asked for', asyn
   await page.getByTestId('search-field').locator('input').press('Enter');
   await expect(page.getByTestId('stock-cache-note')).toBeVisible();
   await expect(rows(page)).toHaveAttribute('data-count', '20');
-  const lists = await requestCount('/inventory/list');
+  const lists = await listPageRequests();
   await scrollListToEnd(page);
   // A refresh submitted after the scroll is the next request: no further page was asked for in between.
   await refreshList(page);
@@ -179,7 +187,7 @@ test('a 503 shows the cached first page, and no further page is asked for', asyn
   // scrolled to its end, then goes on with the cache's next page: from the device, never the server.
   await expect(page.getByTestId('stock-cache-note')).toBeVisible();
   await expect.poll(async () => Number(await rows(page).getAttribute('data-count'))).toBeGreaterThanOrEqual(20);
-  expect(await requestCount('/inventory/list')).toBe(lists + 1);
+  expect(await listPageRequests()).toBe(lists + 1);
   await shoot(page, 'cache_after_503');
 });
 
@@ -316,10 +324,10 @@ test('a sale queued offline lowers the shown stock with one refresh of the list'
   await openTab(page);
   const stock = page.getByTestId(`product-card-${first.id}`).getByTestId('product-stock');
   await expect(stock).toContainText(stockLine(first.total_quantity));
-  const before = await requestCount('/inventory/list');
+  const before = await listPageRequests();
   await page.evaluate((inventoryId) => window.stockShell!.queueOfflineSale(inventoryId, 3), first.inventories[0]!.inventory_id);
   await expect(stock).toContainText(stockLine(first.total_quantity - 3));
   // A refresh submitted now is the next request after the sale's: the sale asked for the list once.
   await refreshList(page);
-  expect(await requestCount('/inventory/list')).toBe(before + 2);
+  expect(await listPageRequests()).toBe(before + 2);
 });

@@ -131,10 +131,12 @@ export interface BackgroundSyncLinks {
 
 function defaultLinks(): BackgroundSyncLinks {
   const offline = () => OfflineDatabaseService.instance;
+  // The download runs behind whatever screen is open and tries again later: a page it lost is no
+  // reason for a connection dialog over that screen.
   return {
-    fetchProducts: (page, limit) => new InventoryApi().getInventoryList(limit, page, { showVariants: true }),
-    fetchCustomers: (page, limit) => new CustomerRequests().search(limit, page),
-    fetchProductsNamed: (name) => new InventoryApi().getInventoryList(NAMED_ROWS_LIMIT, 1, { search: normalizedSearchOrNull(name), showVariants: true, sort: 'newest' }),
+    fetchProducts: (page, limit) => new InventoryApi().getInventoryList(limit, page, { showVariants: true, quiet: true }),
+    fetchCustomers: (page, limit) => new CustomerRequests().search(limit, page, {}, { quiet: true }),
+    fetchProductsNamed: (name) => new InventoryApi().getInventoryList(NAMED_ROWS_LIMIT, 1, { search: normalizedSearchOrNull(name), showVariants: true, sort: 'newest', quiet: true }),
     cacheProducts: (rows, owner) => offline().cacheProducts(rows, owner),
     cacheCustomers: (rows, owner) => offline().cacheCustomers(rows, owner),
     getSetting: (key) => offline().getSetting(key),
