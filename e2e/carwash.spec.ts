@@ -51,6 +51,7 @@ test('the dashboard opens the carwash on its queue; back returns to the main scr
  */
 async function noticeCameAndWent(page: Page, text: string): Promise<void> {
   await expect(page.getByTestId('toast-card').getByText(text)).toBeVisible();
+  // Longer than the default wait: the notice's 3 s on screen and a slide out that a busy machine draws late.
   await expect(page.getByTestId('kivo-snackbar')).toHaveCount(0, { timeout: 15_000 });
 }
 

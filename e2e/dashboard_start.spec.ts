@@ -108,8 +108,12 @@ test('with the server out of reach while the device still reports a network, the
   await signedInOwner(page);
   const sales = (await page.getByTestId('today-sales-value').textContent()) ?? '';
   await page.route((url) => url.href.startsWith(devServerUrl) && /^\/dashboard\/?$/.test(url.pathname), (route) => route.abort('connectionrefused'));
+  // The answer is written to the device after its figures show, later still on a busy machine, and the
+  // reload below must find it there: the wait ends as soon as it is kept.
   await expect.poll(() => keptSnapshots(page), { timeout: 15_000 }).toContain('dashboard');
   await page.reload();
+  // A reload is a whole start (the build from the app's worker, the kept figures read, the refused read),
+  // which takes longer than the default wait on a busy machine, as the offline start above allows.
   await expect(page.getByTestId('dashboard-refresh-failed')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('today-sales-value')).toHaveText(sales);
   await connectionDialogDecided(page);
