@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { lastDownload } from './offline_download';
 import { connectionDialogDecided } from './connection_dialog_support';
 import { applyDeviceTheme, setStoreTheme, settle, signInByPassword } from './screens_support';
 import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, signInByCode, test } from './support';
@@ -255,9 +256,15 @@ async function cacheMoreProducts(page: Page, count: number): Promise<number> {
 const persianDigits = (value: number) => String(value).replace(/\d/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!);
 
 test('pages a large offline cache like the server list, with the whole browser offline: a search, its end, then the search cleared', async ({ page, context }) => {
+  // The sign-in's download of the whole catalogue to the device comes first (below); on a busy
+  // machine it alone can take most of the default 30 s.
+  test.setTimeout(60_000);
   await signIn(page);
   await openTab(page);
   await firstPageCached(page);
+  // The sign-in downloads the store's goods to the same table: counted before that download has
+  // written its pages, the cache would grow by the whole catalogue under the test.
+  await expect.poll(() => lastDownload(page), { timeout: 30_000 }).not.toBeNull();
   const cached = await cacheMoreProducts(page, 300);
   await context.setOffline(true);
   await page.getByTestId('search-field').locator('input').pressSequentially('انباری', { delay: 60 });

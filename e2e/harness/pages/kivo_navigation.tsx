@@ -1,4 +1,7 @@
-import { Button, Paper, TextField, Typography } from '@mui/material';
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
 import { createTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { Kivo, KivoController, KivoMaterialApp, KivoPage, KivoService, Transition } from '@/Plugins/kivo';

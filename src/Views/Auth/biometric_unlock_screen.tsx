@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Button, CircularProgress } from '@mui/material';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { addPostFrameCallback, Kivo } from '@/Plugins/kivo';

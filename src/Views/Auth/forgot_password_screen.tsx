@@ -1,7 +1,9 @@
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Button, ButtonBase, IconButton } from '@mui/material';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 import LockResetIcon from '@mui/icons-material/LockReset';
 import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';

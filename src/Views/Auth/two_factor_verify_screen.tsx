@@ -1,7 +1,10 @@
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { useEffect, useRef, useState } from 'react';
-import { Button, ButtonBase, CircularProgress, InputBase } from '@mui/material';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputBase from '@mui/material/InputBase';
 import SecurityIcon from '@mui/icons-material/Security';
 import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
 import SmsIcon from '@mui/icons-material/Sms';

@@ -1,4 +1,4 @@
-import { CircularProgress } from '@mui/material';
+import CircularProgress from '@mui/material/CircularProgress';
 import { useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { EmployeePerformanceReportController } from '@/Controllers/Reports/employee_performance_report_controller';

@@ -1,6 +1,8 @@
 import CloseIcon from '@mui/icons-material/Close';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
 import { Kivo } from '@/Plugins/kivo';
 import { activateWaitingWorker } from '@/Services/AppShell/app_shell_worker';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';

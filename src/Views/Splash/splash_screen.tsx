@@ -1,4 +1,6 @@
-import { Box, Button, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { SplashController } from '@/Controllers/Splash/splash_controller';

@@ -4,7 +4,7 @@ import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRound
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import InsightsRounded from '@mui/icons-material/InsightsRounded';
-import { LinearProgress } from '@mui/material';
+import LinearProgress from '@mui/material/LinearProgress';
 import { memo, type CSSProperties } from 'react';
 import type { ContextualAiSuggestion, ContextualSuggestionKind } from '@/Services/AiContext/contextual_suggestion_engine';
 import { cssColor } from '@/Utils/Color/color';

@@ -1,6 +1,7 @@
 import SignalWifiOffIcon from '@mui/icons-material/SignalWifiOff';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { Box, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Kivo, Obx, RxBool } from '@/Plugins/kivo';
 import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';

@@ -1,5 +1,10 @@
 import { useId, useState, type ComponentProps, type ReactNode } from 'react';
-import { FormControl, IconButton, InputAdornment, InputLabel, OutlinedInput, textFieldClasses } from '@mui/material';
+import FormControl from '@mui/material/FormControl';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import { textFieldClasses } from '@mui/material/TextField';
 import { useDefaultProps } from '@mui/material/DefaultPropsProvider';
 import { styled } from '@mui/material/styles';
 import VisibilityIcon from '@mui/icons-material/Visibility';

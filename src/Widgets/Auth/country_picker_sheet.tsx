@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { InputBase, ButtonBase, IconButton } from '@mui/material';
+import InputBase from '@mui/material/InputBase';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
 import PublicIcon from '@mui/icons-material/Public';
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';

@@ -1,5 +1,6 @@
 import { useId, useRef, useState } from 'react';
-import { InputBase, ButtonBase } from '@mui/material';
+import InputBase from '@mui/material/InputBase';
+import ButtonBase from '@mui/material/ButtonBase';
 import PublicIcon from '@mui/icons-material/Public';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { PlatformConfig } from '@/Utils/platform_config';

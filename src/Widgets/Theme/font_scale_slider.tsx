@@ -1,5 +1,8 @@
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
-import { Box, ButtonBase, Slider, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Slider from '@mui/material/Slider';
+import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { translate } from '@/Utils/Localization/translation_service';

@@ -1,5 +1,5 @@
 import { CacheProvider } from '@emotion/react';
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { directionOfLanguage, emotionCacheFor } from './text_direction';

@@ -1,4 +1,6 @@
-import { Backdrop, Paper, ThemeProvider } from '@mui/material';
+import Backdrop from '@mui/material/Backdrop';
+import Paper from '@mui/material/Paper';
+import { ThemeProvider } from '@mui/material/styles';
 
 import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { KivoNavigatorState } from './navigator_state';
