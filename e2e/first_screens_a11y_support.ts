@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './support';
-import { applyDeviceTheme, seriousAxeViolations, setStoreTheme, settle, smallTargets, unnamedDialogs, type ThemeMode } from './screens_support';
+import { applyDeviceTheme, axeFindings, setStoreTheme, settle, smallTargets, type ThemeMode } from './screens_support';
 
 // The accessibility pass over every screen built so far, split over several spec files by screen group
 // so that no one file holds a worker for minutes: each file checks its screens light and dark.
@@ -24,7 +24,8 @@ export async function start(page: Page, mode: ThemeMode): Promise<void> {
 export async function checkScreen(page: Page, mode: ThemeMode, name: string, bigTargets?: Locator): Promise<void> {
   await settle(page);
   await page.screenshot({ path: `test-results/a11y_${mode}_${name}.png` });
-  expect(await seriousAxeViolations(page), `${name} (${mode})`).toEqual([]);
-  expect(await unnamedDialogs(page), `${name} (${mode}) dialog names`).toEqual([]);
+  const findings = await axeFindings(page);
+  expect(findings.serious, `${name} (${mode})`).toEqual([]);
+  expect(findings.unnamedDialogs, `${name} (${mode}) dialog names`).toEqual([]);
   if (bigTargets) expect(await smallTargets(bigTargets), `${name} (${mode}) targets`).toEqual([]);
 }

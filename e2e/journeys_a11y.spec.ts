@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { addCustomerFromList, addProduct, createQuickProduct, dashboardReady, openSaleScreen, payPartInCash, signInOwner, THEMES, topDialog, topPage } from './journey_support';
-import { setStoreTheme, showAccountTab, signInByPassword, unnamedDialogs, type ThemeMode } from './screens_support';
-import { checkScreen as checkRules, start } from './first_screens_a11y_support';
+import { setStoreTheme, showAccountTab, signInByPassword, type ThemeMode } from './screens_support';
+// The screen as the first screens are checked: the rules, every open dialog named, and the targets.
+import { checkScreen, start } from './first_screens_a11y_support';
 import { devServerUrl, expect, resetDevServer, test } from './support';
 
 // The screens and dialogs a shopkeeper meets on the daily journeys (a credit sale paid off later, a
@@ -16,11 +17,6 @@ test.beforeEach(() => resetDevServer());
 /** What a thumb taps within a screen or dialog. */
 const taps = (root: Locator): Locator => root.getByRole('button').or(root.getByRole('radio')).or(root.getByRole('checkbox')).or(root.getByRole('switch')).or(root.getByRole('tab')).or(root.getByRole('slider'));
 
-/** The screen as the first screens are checked, and every dialog open on it named. */
-async function checkScreen(page: Page, mode: ThemeMode, name: string, targets: Locator): Promise<void> {
-  await checkRules(page, mode, name, targets);
-  expect.soft(await unnamedDialogs(page), `${name} (${mode}) dialog names`).toEqual([]);
-}
 
 /** The receipt sheet of the invoice's page, for an amount in the method. */
 async function openReceipt(page: Page): Promise<Locator> {

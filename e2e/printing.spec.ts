@@ -4,7 +4,7 @@ import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 import { isBlack, thresholdOnWhite } from '../src/Services/Printing/raster_image';
 import { decodeEscPosRasters } from '../src/Services/Printing/test_support/printer_bytes_decoder';
-import { seriousAxeViolations, settle, smallTargets, unnamedDialogs } from './screens_support';
+import { axeFindings, settle, smallTargets } from './screens_support';
 import { expect, harnessUrl, resetDevServer, test } from './support';
 
 // Printing with the printer link's and the card terminal's test doubles, at phone size in the dark theme.
@@ -239,8 +239,9 @@ for (const mode of ['light', 'dark'] as const) {
     const check = async (name: string) => {
       await settle(page);
       await page.screenshot({ path: `test-results/printing_a11y_${mode}_${name}.png` });
-      expect(await seriousAxeViolations(page), `${name} (${mode})`).toEqual([]);
-      expect(await unnamedDialogs(page), `${name} (${mode}) dialog names`).toEqual([]);
+      const findings = await axeFindings(page);
+      expect(findings.serious, `${name} (${mode})`).toEqual([]);
+      expect(findings.unnamedDialogs, `${name} (${mode}) dialog names`).toEqual([]);
       expect(await smallTargets(page.locator('[data-testid="invoice-print-sheet"] button, [data-testid="print-label-dialog"] button, [data-testid="printer-selector"] button')), `${name} (${mode}) targets`).toEqual([]);
     };
     await page.getByTestId('open-print-sheet').click();
