@@ -229,6 +229,7 @@ test("the network gone while the assistant's button is still on its way leaves t
     await gone;
     await route.abort('internetdisconnected');
   });
+  const fetched = fetchedFiles(page);
   await page.goto('/');
   // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
@@ -238,6 +239,10 @@ test("the network gone while the assistant's button is still on its way leaves t
   await expect(main).toBeVisible({ timeout: 15_000 });
   // The assistant's and the screens' code load after the main screen, on their own time.
   await expect.poll(() => asked, { timeout: 15_000, message: "the button's code asked for" }).toBe(true);
+  // The sale screens' code comes beside the button's, in the background: on a busy machine it may
+  // still be on its way here, and a sale offline opens only what the page has fetched.
+  const wanted = saleScreenFiles();
+  await expect.poll(() => wanted.filter((file) => !fetched.has(file)), { timeout: 15_000, message: 'the sale screens not yet on the device' }).toEqual([]);
   await context.setOffline(true);
   await untilAppSeesOffline(page);
   const failed = page.waitForEvent('requestfailed', (request) => /\/assets\/global_ai_chat_fab[^/]*\.js$/.test(request.url()));
