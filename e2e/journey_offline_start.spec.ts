@@ -1,11 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { createProductOnServer, money, ownerHeaders, toman, topDialog, topPage } from './journey_support';
-import { lastDownload } from './offline_download';
+import { fetchedFiles, lastDownload, saleScreensFetched } from './offline_download';
 import { methodsAtRest, signInByPassword, untilAppSeesOffline } from './screens_support';
 import { devServerUrl, expect, leaveStoreWithoutCustomers, recordedRequests, resetDevServer, test } from './support';
-import { e2eDist } from './worker_ports';
 
 // A shopkeeper's first day on a new phone: signed in a moment ago, the network gone before the app's
 // worker has copied the build, and a store with no customers yet. The app's worker is kept out, as in
@@ -27,46 +24,6 @@ async function serverStock(): Promise<number> {
   const rows = ((await answer.json()) as { items: Array<{ total_quantity?: number; quantity?: number; product?: { name?: string } }> }).items.filter((row) => row.product?.name === PRODUCT.name);
   expect(rows).toHaveLength(1);
   return Number(rows[0]!.total_quantity ?? rows[0]!.quantity);
-}
-
-interface ManifestChunk {
-  file: string;
-  imports?: string[];
-}
-
-/**
- * The files of the screens a sale walks through (the sale screen, its sheets, the issuing and payment
- * sheets, the waiting sales), with every chunk they import, as the build's manifest lists them.
- */
-function saleScreenFiles(): string[] {
-  const manifest = JSON.parse(readFileSync(resolve(e2eDist, 'app', '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
-  const roots = [
-    'src/Views/InvoiceCreation/create_invoice_screen.tsx',
-    'src/Views/InvoiceCreation/invoice_creation_links.tsx',
-    'src/Views/InvoiceIssuing/invoice_issuing_links.tsx',
-    'src/Views/Payment/payment_links.tsx',
-    'src/Views/OfflineInvoices/pending_invoices_screen.tsx',
-  ];
-  const files = new Set<string>();
-  const walk = (key: string) => {
-    const chunk = manifest[key];
-    if (chunk === undefined) throw new Error(`the build has no chunk for ${key}`);
-    if (files.has(chunk.file)) return;
-    files.add(chunk.file);
-    for (const imported of chunk.imports ?? []) walk(imported);
-  };
-  roots.forEach(walk);
-  return [...files].map((file) => `/${file}`);
-}
-
-/** The paths of the app's files this page has fetched in full. */
-function fetchedFiles(page: Page): Set<string> {
-  const fetched = new Set<string>();
-  page.on('requestfinished', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/assets/')) fetched.add(url.pathname);
-  });
-  return fetched;
 }
 
 /** The product search opened from the sale screen and the product typed in: its one row, and the stock that row shows. */
@@ -103,9 +60,8 @@ test('signed in a moment ago, offline, a sale with no customer is made from the 
   await test.step('the first sign-in downloads the goods and the sale screens, with no reload', async () => {
     // The download of every product and customer to the device runs page by page after the start.
     await expect.poll(() => lastDownload(page), { timeout: 30_000, message: 'the download of the goods and customers' }).not.toBeNull();
-    const wanted = saleScreenFiles();
     // The sale screens' code is fetched in the background after the sign-in.
-    await expect.poll(() => wanted.filter((file) => !fetched.has(file)), { timeout: 15_000, message: 'the sale screens not yet on the device' }).toEqual([]);
+    await saleScreensFetched(fetched);
   });
 
   await test.step('offline, «فاکتور» opens the sale screen', async () => {
@@ -241,8 +197,7 @@ test("the network gone while the assistant's button is still on its way leaves t
   await expect.poll(() => asked, { timeout: 15_000, message: "the button's code asked for" }).toBe(true);
   // The sale screens' code comes beside the button's, in the background: on a busy machine it may
   // still be on its way here, and a sale offline opens only what the page has fetched.
-  const wanted = saleScreenFiles();
-  await expect.poll(() => wanted.filter((file) => !fetched.has(file)), { timeout: 15_000, message: 'the sale screens not yet on the device' }).toEqual([]);
+  await saleScreensFetched(fetched);
   await context.setOffline(true);
   await untilAppSeesOffline(page);
   const failed = page.waitForEvent('requestfailed', (request) => /\/assets\/global_ai_chat_fab[^/]*\.js$/.test(request.url()));

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { addProduct, createProductOnServer, createQuickProduct, money, openSaleScreen, saleLine, startSignedIn } from './journey_support';
-import { lastDownload } from './offline_download';
+import { fetchedFiles, lastDownload, saleScreensFetched } from './offline_download';
 import { untilAppSeesOffline } from './screens_support';
 import { expect, resetDevServer, test } from './support';
 
@@ -43,6 +43,7 @@ function cachedStockRowPrices(page: Page, name: string): Promise<unknown[]> {
 }
 
 test('a product made online after the download is sold offline at its price', async ({ page, context }) => {
+  const fetched = fetchedFiles(page);
   await startSignedIn(page, '09120000001');
   // The download of every product and customer to the device runs page by page after the start.
   await expect.poll(() => lastDownload(page), { timeout: 60_000, message: 'the download of the goods' }).not.toBeNull();
@@ -50,6 +51,8 @@ test('a product made online after the download is sold offline at its price', as
   // The device files the new product's stock row as the download would, priced, while the network is there.
   await expect.poll(() => cachedStockRowPrices(page, PRODUCT.name), { timeout: 15_000, message: 'the priced stock row on the device' }).toEqual([Number(PRODUCT.price)]);
 
+  // The sale screens come offline only from what the page fetched: their code follows the sign-in.
+  await saleScreensFetched(fetched);
   await context.setOffline(true);
   await untilAppSeesOffline(page);
   await openSaleScreen(page);
@@ -61,6 +64,7 @@ test('a price changed online after the download is charged offline', async ({ pa
   const product = { name: 'ماست پرچرب محلی', price: 38_000, stock: 4 };
   // The newest product: the first of the stock list.
   await createProductOnServer(product, 'offline-price-change');
+  const fetched = fetchedFiles(page);
   await startSignedIn(page, '09120000001');
   // The download of every product and customer to the device runs page by page after the start.
   await expect.poll(() => lastDownload(page), { timeout: 60_000, message: 'the download of the goods' }).not.toBeNull();
@@ -83,6 +87,8 @@ test('a price changed online after the download is charged offline', async ({ pa
   // The product's rows are fetched and filed on the device after the save has answered.
   await expect.poll(() => cachedStockRowPrices(page, product.name), { timeout: 15_000, message: 'the new price on the device' }).toEqual([41_000]);
 
+  // The sale screens come offline only from what the page fetched: their code follows the sign-in.
+  await saleScreensFetched(fetched);
   await context.setOffline(true);
   await untilAppSeesOffline(page);
   await page.getByTestId('product-back').click();
