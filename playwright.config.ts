@@ -28,8 +28,9 @@ export default defineConfig({
     // A failure under load is seldom seen twice: its picture is what is left to read.
     screenshot: 'only-on-failure',
     // Each test is a first visit, and the app's worker would copy the whole 13 MB build into it: a third
-    // of a test's CPU time. A test file that goes offline or tests the worker allows it
-    // (`test.use({ serviceWorkers: 'allow' })`), the rest run as a browser without one would.
+    // of a test's CPU time. A test that goes offline or tests the worker carries the tag "@app-worker"
+    // (e2e/support.ts), a file of such tests says `test.use({ serviceWorkers: 'allow' })`; the rest run
+    // as a browser without one would.
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromium,

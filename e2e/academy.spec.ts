@@ -3,9 +3,6 @@ import { expect, recordedRequests, resetDevServer, test } from './support';
 import { checkScreen, start } from './first_screens_a11y_support';
 import { showAccountTab, signInAsOwner, signInByPassword, untilAppSeesOffline } from './screens_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The academy on a phone: reached from the account tab, its chapters paged to the end, a search,
 // a lesson read and marked as seen, offline, both themes and the way back.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -74,7 +71,7 @@ test('a lesson reads safely, is marked as seen by its button only, and the list 
   await expect(academy(page).getByTestId('chapter-section').first().getByTestId('chapter-progress')).toContainText('۵۰');
 });
 
-test('offline, the academy says it could not load and loads on retry once the network is back', async ({ page, context }) => {
+test('offline, the academy says it could not load and loads on retry once the network is back', { tag: '@app-worker' }, async ({ page, context }) => {
   await signInAsOwner(page);
   // Opened once online, so its code is there when the network goes (the test page keeps no offline copy of code it has not loaded).
   await openFromAccountTab(page);

@@ -2,9 +2,6 @@ import type { Page } from '@playwright/test';
 import { devServerUrl, expect, harnessUrl, injectFault, resetDevServer, signInByCode, test } from './support';
 import { applyDeviceTheme, setStoreTheme, settle, showAccountTab, signInByPassword } from './screens_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The account tab and the pages it leads to, on the built app against the development server.
 // 09120000001 owns store-1 and is a cashier of store-2; 09120000002 has no password.
 const OWNER = '09120000001';
@@ -65,7 +62,7 @@ test('the owner sees every action; after switching to store-2 from the store car
   await page.screenshot({ path: test.info().outputPath('account_cashier.png'), fullPage: true });
 });
 
-test('a pull with every request dropped keeps the user signed in and says the refresh failed', async ({ page, context }) => {
+test('a pull with every request dropped keeps the user signed in and says the refresh failed', { tag: '@app-worker' }, async ({ page, context }) => {
   await signedIn(page);
   await openAccountTab(page);
   await context.setOffline(true);

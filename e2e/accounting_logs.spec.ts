@@ -2,9 +2,6 @@ import type { Page } from '@playwright/test';
 import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
 import { settle, signInAsOwner, tapMethod, type ThemeMode } from './screens_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The store's money journal on the built app against the development server, reached from the
 // reports tab's accounting card as a shopkeeper would.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -127,7 +124,7 @@ test('a quick income whose answer is lost is retried from the same sheet and sto
   await page.screenshot({ path: test.info().outputPath('quick_expense_form.png') });
 });
 
-test('in the dark theme and offline a filter change says the log could not be loaded, and a retry back online loads it', async ({ page, context }) => {
+test('in the dark theme and offline a filter change says the log could not be loaded, and a retry back online loads it', { tag: '@app-worker' }, async ({ page, context }) => {
   await openLogs(page, 'dark');
   const screen = screenOf(page);
   // The loaded count, not the drawn rows: how many rows are drawn near the window follows their measured heights.

@@ -2,9 +2,6 @@ import type { Page } from '@playwright/test';
 import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, test } from './support';
 import { signInAsOwner } from './screens_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The assistant's floating button against the development server: where it stands and hides, its
 // drag to an edge, the page suggestions (the device's own and the server's), and a chat started from one.
 test.use({ viewport: { width: 412, height: 892 } });
@@ -173,7 +170,7 @@ test('the server\'s refinement: one request for a burst of page changes, sanitis
   await expect(drawer(page)).toBeVisible();
 });
 
-test('a refused or slow refinement leaves the device\'s own suggestions, and offline the drawer still shows them', async ({ page, context }) => {
+test('a refused or slow refinement leaves the device\'s own suggestions, and offline the drawer still shows them', { tag: '@app-worker' }, async ({ page, context }) => {
   await scriptSuggestions({ fail_status: 500 });
   await signInAsOwner(page);
   await openReport(page);

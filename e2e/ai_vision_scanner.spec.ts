@@ -4,9 +4,6 @@ import { clipFolder, fakeCameraLaunch, writeClip } from './barcode_clip';
 import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
 import { settle, signInByPassword } from './screens_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The photo finder on the built app: opened from a sale's bar, its camera is Chromium's fake one
 // playing a grey frame; the development server answers the photo routes as a test scripts them.
 const clip = writeClip(join(clipFolder, 'vision_blank.y4m'), [undefined]);
@@ -91,7 +88,7 @@ test('no indexed photos offer the AI look even for a strong match; a searched na
   expect((await recordedRequests('POST', '/ai/vision/search-text'))[0]!.body).toEqual({ description: 'زعفران', max_results: 5 });
 });
 
-test('with the whole browser offline the photo finder says it needs a connection and sends nothing; system back leaves with nothing', async ({ page, context }) => {
+test('with the whole browser offline the photo finder says it needs a connection and sends nothing; system back leaves with nothing', { tag: '@app-worker' }, async ({ page, context }) => {
   await openScanner(page);
   await context.setOffline(true);
   await page.getByTestId('vision-shutter').click();

@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, harnessUrl, test } from './support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 interface ReceivedEvent {
   event_id: string;
   event_type: string;
@@ -53,7 +50,7 @@ test('events reach the server once, with the landing attribution and without sec
   expect(event!.metadata).toEqual({ run, n: 1 });
 });
 
-test('an event recorded offline survives closing the page and is sent once by the next one', async ({ page, context }) => {
+test('an event recorded offline survives closing the page and is sent once by the next one', { tag: '@app-worker' }, async ({ page, context }) => {
   const run = `b${Date.now()}`;
   await open(page, run);
   await context.setOffline(true);

@@ -2,9 +2,6 @@ import type { Page } from '@playwright/test';
 import { devServerUrl, expect, recordedRequests, resetDevServer, test } from './support';
 import { settle, signInAsOwner, type ThemeMode } from './screens_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The assistant's chat on the built app against the scripted assistant: reached from a report's
 // analysis button, answers streamed, stopped and retried, tables on a phone and a desktop, raw HTML,
 // sharing, a tool's dialog, offline, and back to the report.
@@ -181,7 +178,7 @@ test('a sale the assistant asks for opens the dialog, and cancelling posts a fai
   await expect(lastAnswer(page)).toContainText('فاکتور فروش ثبت نشد.');
 });
 
-test('with the whole browser offline a send fails visibly, and once back online it goes', async ({ page, context }) => {
+test('with the whole browser offline a send fails visibly, and once back online it goes', { tag: '@app-worker' }, async ({ page, context }) => {
   await page.setViewportSize(PHONE);
   await openFromReport(page);
   await waitForAnswerEnd(page);

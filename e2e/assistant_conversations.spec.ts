@@ -3,9 +3,6 @@ import { expect, recordedRequests, resetDevServer, test } from './support';
 import { chatScreen, openChatFromReport, topPage } from './assistant_chat_support';
 import { settle, signInAsOwner, type ThemeMode } from './screens_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The assistant's conversation list, reached from the chat's header: the seeded conversations of
 // store-1's owner pinned first, searched, filtered by a tag, pinned, tagged and deleted, one opened,
 // the offline bar, and back.
@@ -152,7 +149,7 @@ test('a tapped conversation opens in the chat with its history, and back returns
   await expect(list(page)).toBeVisible();
 });
 
-test('the whole browser offline shows the bar, and it goes once back online', async ({ page, context }) => {
+test('the whole browser offline shows the bar, and it goes once back online', { tag: '@app-worker' }, async ({ page, context }) => {
   await page.setViewportSize(PHONE);
   await openList(page);
   await expect(list(page).getByTestId('offline-banner')).toHaveCount(0);

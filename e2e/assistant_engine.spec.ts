@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, openHarness, resetDevServer, test } from './support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 interface StreamRequest {
   method: string;
   path: string;
@@ -72,7 +69,7 @@ test('stop keeps the partial text', async ({ page }) => {
   await expect(answer(page)).toHaveText('نیمهٔ پاسخ');
 });
 
-test('the whole browser offline mid-answer, then back: the rest arrives once', async ({ page, context }) => {
+test('the whole browser offline mid-answer, then back: the rest arrives once', { tag: '@app-worker' }, async ({ page, context }) => {
   await openChat(page);
   // The connection dies while the browser is offline (an open stream outlives going offline in the
   // browser, so the server cuts it), and the reconnects fail until the network is back.

@@ -1,14 +1,10 @@
 import { lastToolCall, openToolsChat, ownerHeaders, postedToolResults, queueToolCall, sendToChat, toolDialog } from './assistant_tools_support';
 import { devServerUrl, expect, loseAnswerOnce, recordedRequests, test } from './support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The sale invoice tools as the conversation engine runs them: a scripted turn calls a tool, the
 // app's confirmation dialog opens over the page, and the result goes back to the server.
 
 const notebook = JSON.stringify([{ product_name: 'دفتر حساب (نمونه)', quantity: 2 }]);
-
 
 const creates = async () => [...(await recordedRequests('POST', '/invoices')), ...(await recordedRequests('POST', '/invoices/'))];
 
@@ -109,7 +105,7 @@ test('a cashier gets no void dialog and nothing is looked up or voided', async (
   expect((await recordedRequests('GET', '/invoices/SK-0001')).length + (await recordedRequests('POST', '/invoices/SK-0001/void')).length).toBe(0);
 });
 
-test('with the whole browser offline an approved sale reports the failure and creates nothing', async ({ page, context }) => {
+test('with the whole browser offline an approved sale reports the failure and creates nothing', { tag: '@app-worker' }, async ({ page, context }) => {
   await openToolsChat(page);
   await queueToolCall('call-offline', 'create_invoice_with_items', { items_json: notebook });
   await sendToChat(page, 'دو دفتر حساب بفروش');

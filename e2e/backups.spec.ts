@@ -3,9 +3,6 @@ import type { Page } from '@playwright/test';
 import { toPersianDigits } from '../src/Utils/Localization/digits';
 import { devServerUrl, expect, openHarness, recordedRequests, resetDevServer, test } from './support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The backup pages on the harness, signed in as the seeded owner with the offline store open, each
 // opened by its route name.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -133,7 +130,7 @@ test('a hostile file gives its error and sends nothing', async ({ page }, testIn
   await page.screenshot({ path: 'test-results/backup-hostile-file.png' });
 });
 
-test('a device backup and the history show with the whole browser offline, and server actions say they need a connection', async ({ page, context }) => {
+test('a device backup and the history show with the whole browser offline, and server actions say they need a connection', { tag: '@app-worker' }, async ({ page, context }) => {
   await openHome(page);
   await openSettings(page);
   await backUpNow(page, 1);

@@ -7,9 +7,6 @@ import { decodeFrame, prepareDecoder } from '../src/Services/Barcode/zxing_decod
 import { expect, injectFault, recordedRequests, resetDevServer, test } from './support';
 import { applyDeviceTheme, setStoreTheme, settle, showAccountTab, signInByPassword, type ThemeMode } from './screens_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The store's barcode lists and the throw-away label sheet, reached from the account tab.
 const OWNER = '09120000001';
 const CASHIER = '09120000012';
@@ -234,7 +231,7 @@ test('the cashier does not see the barcodes row', async ({ page }) => {
   await expect(page.getByTestId('account-menu-barcodes')).toHaveCount(0);
 });
 
-test('with the whole browser offline the list shows its error and a retry that loads it once back online', async ({ page, context }) => {
+test('with the whole browser offline the list shows its error and a retry that loads it once back online', { tag: '@app-worker' }, async ({ page, context }) => {
   await openBarcodes(page);
   await expect(rows(page)).toHaveAttribute('data-count', '20');
   await page.goBack();

@@ -2,9 +2,6 @@ import type { Page } from '@playwright/test';
 import { devServerUrl, expect, injectFault, loseAnswerOnce, resetDevServer, test } from './support';
 import { signInAsOwner, unnamedDialogs, untilAppSeesOffline } from './screens_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The import screen against the development store server: from the stock tab's menu, a CSV read into
 // rows that are corrected, ticked and committed; lost answers that block writes; an interrupted invoice
 // import resumed; a session that is not the picked file; offline; and back.
@@ -175,7 +172,7 @@ test('a session that is not the picked file is refused and not shown', async ({ 
   await expect(page.getByTestId('bulk-import-upload')).toBeEnabled();
 });
 
-test('offline, the upload says the connection failed and keeps the picked file, which goes up once back online', async ({ page, context }) => {
+test('offline, the upload says the connection failed and keeps the picked file, which goes up once back online', { tag: '@app-worker' }, async ({ page, context }) => {
   await openFromStockTab(page);
   await context.setOffline(true);
   await untilAppSeesOffline(page);

@@ -3,9 +3,6 @@ import { devServerUrl, expect, injectFault, loseAnswerOnce, recordedRequests, re
 import { openCarwash, startSignedIn } from './journey_support';
 import { untilAppSeesOffline } from './screens_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The carwash of store-4, signed in as its owner.
 
 async function asOwner(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
@@ -261,7 +258,7 @@ test('fast worker and period switches under slow answers show and settle only th
   await expect(page.getByTestId('carwash-ledger-cw-l101').or(page.locator('[data-testid^="carwash-ledger-"]').first())).toBeVisible();
 });
 
-test('offline the board stays, marked stale, and a new order keeps its form', async ({ page, context }) => {
+test('offline the board stays, marked stale, and a new order keeps its form', { tag: '@app-worker' }, async ({ page, context }) => {
   await carAt('cw-v1', 'WAITING', 'o-1');
   await openCarwash(page);
   await expect(page.locator('[data-testid^="carwash-card-"]')).toHaveCount(1);

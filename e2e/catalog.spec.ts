@@ -2,9 +2,6 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { settle } from './screens_support';
 import { devServerUrl, expect, harnessUrl, injectFault, resetDevServer, test } from './support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The category, brand and warehouse screens open from the account tab and the stock tab's menus,
 // which are not built yet; the harness page signs in and opens the same routes by name.
 test.use({ viewport: { width: 412, height: 892 } });
@@ -148,7 +145,7 @@ test.describe('categories', () => {
 });
 
 test.describe('brands', () => {
-  test('loads every page of 100, filters on the device, and a rename that only adds spaces sends nothing', async ({ page }) => {
+  test('loads every page of 100, filters on the device, and a rename that only adds spaces sends nothing', { tag: '@app-worker' }, async ({ page }) => {
     await open(page, 'brands');
     await expect(page.getByTestId('brand-card').first()).toBeVisible();
     await expect(page.getByTestId('brand-card')).toHaveCount(250);
@@ -211,7 +208,7 @@ async function withLocation(context: BrowserContext, allow: boolean): Promise<vo
 }
 
 test.describe('warehouses', () => {
-  test('creates a warehouse from a point picked on the map, with its address looked up', async ({ page }) => {
+  test('creates a warehouse from a point picked on the map, with its address looked up', { tag: '@app-worker' }, async ({ page }) => {
     await newWarehouseSheet(page, 'انبار غرب');
     await sheet(page).getByText('انتخاب از نقشه').click();
     const map = page.getByTestId('warehouse-map');
@@ -355,7 +352,7 @@ test.describe('warehouses', () => {
   });
 });
 
-test('offline, a reload says so and offers to try again, and nothing changes on the server', async ({ page, context }) => {
+test('offline, a reload says so and offers to try again, and nothing changes on the server', { tag: '@app-worker' }, async ({ page, context }) => {
   await open(page, 'warehouses');
   const status = card(page, 'warehouse', 'انبار کرج').getByTestId('warehouse-status');
   await expect(status).toHaveAttribute('data-active', 'true');

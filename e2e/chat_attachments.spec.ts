@@ -3,9 +3,6 @@ import { expect, recordedRequests, resetDevServer, test } from './support';
 import { chatScreen, openChatFromReport, topPage } from './assistant_chat_support';
 import { signInAsOwner } from './screens_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // Files in the chat's composer: a spreadsheet sent as a turn for the assistant to read, the same
 // handed over for import and followed through the card to the review screen and back, and a send
 // while the whole browser is offline that keeps the text and the file.
@@ -79,7 +76,7 @@ test('a spreadsheet sent without words is handed to bulk import; the card leads 
   await page.screenshot({ path: test.info().outputPath('chat_attachment_card.png') });
 });
 
-test('offline, a send with a file fails with the connection text and keeps the text and the file', async ({ page, context }) => {
+test('offline, a send with a file fails with the connection text and keeps the text and the file', { tag: '@app-worker' }, async ({ page, context }) => {
   await openChat(page);
   await attachCsv(page, 'فروش.csv');
   await chat(page).getByTestId('composer-field').fill('خلاصهٔ فروش را بگو');

@@ -2,9 +2,6 @@ import type { Page } from '@playwright/test';
 import { expect, recordedRequests, resetDevServer, test } from './support';
 import { showAccountTab, settle, signInByPassword, untilAppSeesOffline } from './screens_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The cheque screen on the built app against the development server, reached from the account tab.
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -111,7 +108,7 @@ test('gives a cashier no status or note actions', async ({ page }) => {
   await expect(screen(page).getByTestId('cheque-note')).toHaveCount(0);
 });
 
-test('with the whole browser offline says so and sends nothing', async ({ page, context }) => {
+test('with the whole browser offline says so and sends nothing', { tag: '@app-worker' }, async ({ page, context }) => {
   await openCheques(page);
   await context.setOffline(true);
   await untilAppSeesOffline(page);

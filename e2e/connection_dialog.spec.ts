@@ -3,9 +3,6 @@ import { connectionDialogDecided } from './connection_dialog_support';
 import { settle } from './screens_support';
 import { devServerUrl, expect, openHarness, test } from './support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 const title = 'به‌نظر می‌رسد مشکلی در اتصال است.';
 
 async function callAndWait(page: Page, expectedCalls: number) {
@@ -81,7 +78,7 @@ test('an answer with a server error never raises the connection dialog', async (
   await expect(page.getByText(title)).toHaveCount(0);
 });
 
-test('a device that knows it is offline never sees the connection dialog', async ({ page, context }) => {
+test('a device that knows it is offline never sees the connection dialog', { tag: '@app-worker' }, async ({ page, context }) => {
   await openHarness(page, 'connection_dialog');
   await expect(page.getByTestId('offline')).toHaveText('false');
   await context.setOffline(true);

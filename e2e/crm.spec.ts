@@ -2,9 +2,6 @@ import type { Page, Request } from '@playwright/test';
 import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
 import { signInByPassword } from './screens_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The CRM on the built app against the development server, reached from the dashboard's card.
 const OWNER = '09120000001';
 const CASHIER = '09120000012';
@@ -197,7 +194,7 @@ test('the cashier may read the CRM, and the server refuses the cashier’s new c
   expect(answer.ok).toBe(true);
 });
 
-test('with the whole browser offline the hub says it cannot load and sends nothing', async ({ page, context }) => {
+test('with the whole browser offline the hub says it cannot load and sends nothing', { tag: '@app-worker' }, async ({ page, context }) => {
   // The online visit may still have a page on the wire (the list asks for its next page on its
   // own); the server's count is taken once every hub request the page sent has ended.
   const hubInFlight = new Set<Request>();

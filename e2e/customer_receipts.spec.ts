@@ -2,9 +2,6 @@ import type { Page } from '@playwright/test';
 import { signInByPassword } from './screens_support';
 import { devServerUrl, expect, injectFault, loseAnswerOnce, openHarness, recordedRequests, resetDevServer, test } from './support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 test.use({ viewport: { width: 412, height: 892 } });
 
 test.beforeEach(async () => {
@@ -214,7 +211,7 @@ test('the opening balance is set from the ledger and counted in its balance', as
   expect(String(sent?.body?.['date'])).toMatch(/^\d{4}-\d{2}-\d{2}$/);
 });
 
-test('with the whole browser offline the ledger says it cannot load and sends nothing', async ({ page, context }) => {
+test('with the whole browser offline the ledger says it cannot load and sends nothing', { tag: '@app-worker' }, async ({ page, context }) => {
   await openProfile(page);
   await context.setOffline(true);
   await page.getByText('معین حساب مشتری', { exact: true }).click();

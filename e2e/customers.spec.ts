@@ -3,9 +3,6 @@ import { connectionDialogDecided } from './connection_dialog_support';
 import { settle, signInByPassword } from './screens_support';
 import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, test } from './support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 test.use({ viewport: { width: 412, height: 892 } });
 
 test.beforeEach(async () => {
@@ -170,7 +167,7 @@ test.describe('the list', () => {
     await expect(await cardInList(page, 'امید کریمی 34')).toContainText('بایگانی‌شده');
   });
 
-  test('searches the cached customers with the whole browser offline, and sends nothing', async ({ page, context }) => {
+  test('searches the cached customers with the whole browser offline, and sends nothing', { tag: '@app-worker' }, async ({ page, context }) => {
     await openList(page);
     await expect.poll(() => cachedCustomers(page)).toBe(20);
     const before = (await recordedRequests('POST', '/customers/search')).length;
@@ -197,7 +194,7 @@ test.describe('the list', () => {
     await expect(page.getByTestId('wifi-dialog')).toHaveCount(0);
   });
 
-  test('pages a large offline cache like the server list: a search, its end, then the search cleared', async ({ page, context }) => {
+  test('pages a large offline cache like the server list: a search, its end, then the search cleared', { tag: '@app-worker' }, async ({ page, context }) => {
     await openList(page);
     await expect.poll(() => cachedCustomers(page)).toBe(20);
     // 300 more customers kept on the device for the same store and user, as a first sync leaves them.

@@ -1,9 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { devServerUrl, expect, harnessUrl, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The roll pages of store-1 (45 pieces: fabric, sheets and reels, full rolls, remnants, offcuts and
 // scrap), opened by their route names from the harness page, signed in as the store's owner.
 
@@ -119,7 +116,7 @@ test('a cut whose answer is lost after the server made it says it may have been 
   expect(after['remaining_length']).toBeCloseTo(before - 1.25, 6);
 });
 
-test('offline the cut sheet keeps its length and sends nothing', async ({ page, context }) => {
+test('offline the cut sheet keeps its length and sends nothing', { tag: '@app-worker' }, async ({ page, context }) => {
   await openRolls(page);
   const sheet = await openSheet(page, 'roll-1');
   await lengthField(sheet).fill('1.5');

@@ -2,9 +2,6 @@ import type { Page } from '@playwright/test';
 import { expect, leaveStoreWithoutCustomers, resetDevServer, test } from './support';
 import { signInByPassword } from './screens_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The dashboard's cards below the figures, on the built app with the development server's seeded store-1.
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -96,7 +93,7 @@ test('"مشاهده همه" of the expiring card goes to the warehouse tab', asy
   await expect(page.getByTestId('nav-1')).toHaveAttribute('aria-current', 'page');
 });
 
-test('the activity centre offline shows its errors, and its lists once back online', async ({ page, context }) => {
+test('the activity centre offline shows its errors, and its lists once back online', { tag: '@app-worker' }, async ({ page, context }) => {
   await signedIn(page);
   // Once online first, so the page's code is on the device as after any earlier visit.
   await page.getByTestId('recent-activities-view-all').click();

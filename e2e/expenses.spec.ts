@@ -2,9 +2,6 @@ import type { Page } from '@playwright/test';
 import { settle } from './screens_support';
 import { devServerUrl, expect, harnessUrl, injectFault, loseAnswerOnce, resetDevServer, test } from './support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The expenses hub and the account tab, which will open the categories page, are not built yet: the
 // harness page signs in as start-up would, opens the pages by their route names and shows the
 // hub's category strip and the add-expense form's category field.
@@ -225,7 +222,7 @@ test.describe('the categories page', () => {
     await expect(sheet(page)).toBeVisible();
   });
 
-  test('in the dark theme, with the whole browser offline, a refresh shows the error view and its retry brings the level back', async ({ page, context }) => {
+  test('in the dark theme, with the whole browser offline, a refresh shows the error view and its retry brings the level back', { tag: '@app-worker' }, async ({ page, context }) => {
     await openCategories(page, { mode: 'dark' });
     await enter(page, 'تجهیزات');
     await shoot(page, 'dark_level_two');

@@ -3,9 +3,6 @@ import type { Download, Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { devServerUrl, expect, harnessUrl, injectFault, resetDevServer, test } from './support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The export page on the harness, signed in as the seeded owner, opened by its route name.
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -118,7 +115,7 @@ test('back during an export leaves the page and the file is still shared', async
   await expect(page.getByTestId('toast-card').last()).toContainText('فایل اکسل با موفقیت ساخته شد');
 });
 
-test('with the whole browser offline it ends partly exported, every list sheet named', async ({ page, context }) => {
+test('with the whole browser offline it ends partly exported, every list sheet named', { tag: '@app-worker' }, async ({ page, context }) => {
   await openExport(page);
   await context.setOffline(true);
   const downloaded = page.waitForEvent('download');

@@ -2,9 +2,6 @@ import type { Page } from '@playwright/test';
 import { expect, harnessUrl, injectFault, resetDevServer, signInByCode, test, appUrl } from './support';
 import { lowContrastTexts, restingToastBottom, settle, signInByPassword, smallTargets, applyDeviceTheme } from './screens_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The first screens as a new shop owner meets them, on a phone, against the development store server.
 test.use({ viewport: { width: 412, height: 892 } });
 
@@ -166,7 +163,7 @@ test.describe('the home shell', () => {
     await expect(page.getByRole('menuitem', { name: 'شعبهٔ غرب' })).toBeVisible();
   });
 
-  test('an offline pull keeps the figures and says it failed; the network coming back clears it', async ({ page, context }) => {
+  test('an offline pull keeps the figures and says it failed; the network coming back clears it', { tag: '@app-worker' }, async ({ page, context }) => {
     await openApp(page);
     await signInByPassword(page, '09120000001');
     const sales = page.getByTestId('today-sales-value');
@@ -192,7 +189,7 @@ test.describe('the home shell', () => {
     await expect(page.getByTestId('dashboard-refresh-failed')).toHaveCount(0);
   });
 
-  test('the offline strip, the bottom bar and the invoice button all fit on the screen, and toasts stay above them', async ({ page, context }) => {
+  test('the offline strip, the bottom bar and the invoice button all fit on the screen, and toasts stay above them', { tag: '@app-worker' }, async ({ page, context }) => {
     await openApp(page);
     await signInByPassword(page, '09120000001');
     await expect(page.getByTestId('today-sales-value')).toBeVisible({ timeout: 15_000 });

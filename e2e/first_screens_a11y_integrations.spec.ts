@@ -2,9 +2,6 @@ import { devServerUrl, expect, harnessUrl, resetDevServer, test } from './suppor
 import { checkScreen } from './first_screens_a11y_support';
 import { applyDeviceTheme } from './screens_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The marketplace connections, their sheet, settings and dashboard, and the Telegram page, light and dark.
 // Each: no serious or critical finding of the WCAG 2.2 AA rules, and the controls named at least 44 × 44.
 test.use({ viewport: { width: 412, height: 892 } });
@@ -55,7 +52,7 @@ for (const mode of ['light', 'dark'] as const) {
     await checkScreen(page, mode, 'sync_dashboard_conflicts', page.locator('[data-testid^="integrations-resolve-"], [data-testid^="integrations-bulk-"]'));
   });
 
-  test(`the Telegram page, before, after a failed start, while a link code is shown and once linked (${mode})`, async ({ page }) => {
+  test(`the Telegram page, before, after a failed start, while a link code is shown and once linked (${mode})`, { tag: '@app-worker' }, async ({ page }) => {
     await applyDeviceTheme(page, mode);
     await page.goto(`${harnessUrl}/?page=integrations${mode === 'dark' ? '&mode=dark' : ''}`);
     await page.getByTestId('open-telegram').click();

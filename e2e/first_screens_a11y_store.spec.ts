@@ -2,9 +2,6 @@ import { expect, harnessUrl, injectFault, resetDevServer, seedInvoiceHistory, te
 import { showAccountTab, signInByPassword } from './screens_support';
 import { start, checkScreen } from './first_screens_a11y_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The team, offline sales, branch and store settings, accounting and report screens, light and dark.
 // Each: no serious or critical finding of the WCAG 2.2 AA rules, and the controls the issue names at least 44 × 44.
 test.use({ viewport: { width: 412, height: 892 } });
@@ -31,7 +28,7 @@ for (const mode of ['light', 'dark'] as const) {
   });
 
   // Invoice creation that saves offline sales is not built yet: the harness page saves them.
-  test(`the offline banner, the sync indicator, the pending invoices and the correction sheet (${mode})`, async ({ page, context }) => {
+  test(`the offline banner, the sync indicator, the pending invoices and the correction sheet (${mode})`, { tag: '@app-worker' }, async ({ page, context }) => {
     await injectFault({ method: 'POST', path: '/invoices/', status: 400, body: { message: 'اطلاعات نامعتبر', errors: { customer_id: 'مشتری پیدا نشد' } }, times: 1 });
     await page.goto(`${harnessUrl}/?page=offline_invoices${mode === 'dark' ? '&mode=dark' : ''}`);
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });

@@ -4,9 +4,6 @@ import { clipFolder, fakeCameraLaunch, writeClip } from './barcode_clip';
 import { settle } from './screens_support';
 import { expect, harnessUrl, injectFault, recordedRequests, resetDevServer, test } from './support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The global catalogue from the stock tab's "add product": its quick-add screen, and its scanner on
 // a fake camera showing a code the catalogue knows (Chromium plays one clip per browser, so the
 // unknown code has a file of its own).
@@ -104,7 +101,7 @@ test.describe('the quick-add catalogue screen', () => {
     await expect(page.getByTestId('catalog-popular')).toBeVisible();
   });
 
-  test('with the whole browser offline a search says so and sends nothing', async ({ page, context }) => {
+  test('with the whole browser offline a search says so and sends nothing', { tag: '@app-worker' }, async ({ page, context }) => {
     await openHome(page);
     await openQuickAdd(page);
     const before = (await recordedRequests('GET', '/catalog/search')).length;

@@ -1,9 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { devServerUrl, expect, harnessUrl, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The gold pages of store-1 (sixty days of the four main purities), opened by their route names from
 // the harness page, signed in as the store's owner.
 
@@ -184,7 +181,7 @@ test('"2٫5" grams of 18 carat read 1.877 grams of 24 carat, and a swap turns it
   await expect(converter.getByTestId('converted-weight')).toHaveText('۰');
 });
 
-test('offline the rates page says it needs the network, the sheet keeps its numbers and sends nothing, the converter works and back returns', async ({ page, context }) => {
+test('offline the rates page says it needs the network, the sheet keeps its numbers and sends nothing, the converter works and back returns', { tag: '@app-worker' }, async ({ page, context }) => {
   await openRates(page);
   // Offline with no rates held: the first read fails for want of a connection.
   await page.getByRole('button', { name: 'بازگشت' }).click();

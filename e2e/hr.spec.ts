@@ -2,9 +2,6 @@ import type { Page } from '@playwright/test';
 import { devServerUrl, expect, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test, type RecordedRequest } from './support';
 import { showAccountTab, signInByPassword } from './screens_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The staff area on the built app against the development server, reached from the account tab.
 const OWNER = '09120000001';
 
@@ -138,7 +135,7 @@ test("switching days quickly never saves one day's marks under another", async (
   expect(saved[0]?.body?.['attendances']).toEqual(expect.arrayContaining([expect.objectContaining({ employee_id: 'e-1', status: 'ABSENT' })]));
 });
 
-test('offline, the shift page says so and sends nothing', async ({ page, context }) => {
+test('offline, the shift page says so and sends nothing', { tag: '@app-worker' }, async ({ page, context }) => {
   await openHub(page);
   await page.getByTestId('hr-card-shift').click();
   await expect(page.getByTestId('no-shift')).toBeVisible();
@@ -262,7 +259,7 @@ test('the team menu opens the hub, the hub opens the payroll team, and a member 
   await expect(page.getByTestId('hr-hub').last()).toBeVisible();
 });
 
-test('with the whole browser offline every staff page says so and nothing is saved', async ({ page, context }) => {
+test('with the whole browser offline every staff page says so and nothing is saved', { tag: '@app-worker' }, async ({ page, context }) => {
   await openHub(page);
   const pages = [['attendance', 'hr-attendance-screen'], ['shift', 'hr-shift-screen'], ['payroll', 'hr-payroll-screen'], ['leave', 'hr-leave-screen'], ['settings', 'hr-settings-screen']] as const;
   for (const [card, screen] of pages) {

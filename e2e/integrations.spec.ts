@@ -2,9 +2,6 @@ import type { Page } from '@playwright/test';
 import { devServerUrl, expect, harnessUrl, recordedRequests, requestCount, resetDevServer, test } from './support';
 import { applyDeviceTheme, showAccountTab, setStoreTheme, signInAsOwner, type ThemeMode } from './screens_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The marketplace connections (opened by name from a harness page) and the Telegram link (from the
 // account tab), on the built app against the development server, light and dark, phone size.
 test.use({ viewport: { width: 412, height: 892 } });
@@ -212,7 +209,7 @@ test('settings and dashboard open by name without the marketplace, save, and go 
   await expect(page.getByText('این اتصال پیدا نشد')).toBeVisible({ timeout: 15_000 });
 });
 
-test('offline, the marketplace shows its error state, and a refresh online brings the list back', async ({ page, context }) => {
+test('offline, the marketplace shows its error state, and a refresh online brings the list back', { tag: '@app-worker' }, async ({ page, context }) => {
   await openMarketplace(page, 'light');
   await context.setOffline(true);
   await page.getByRole('button', { name: 'به‌روزرسانی' }).click();
@@ -332,7 +329,7 @@ test('a creation whose answer was lost is asked again with its reference and mak
   await expect(page.getByTestId('integrations-total-products')).toContainText('۱۵۵');
 });
 
-test('offline, the Telegram start shows its error with a Persian message; online again, try again brings the connect button back', async ({ page, context }) => {
+test('offline, the Telegram start shows its error with a Persian message; online again, try again brings the connect button back', { tag: '@app-worker' }, async ({ page, context }) => {
   await page.goto(`${harnessUrl}/?page=integrations`);
   await page.getByTestId('open-telegram').click();
   await expect(page.getByTestId('telegram-status-disconnected')).toBeVisible({ timeout: 15_000 });

@@ -4,9 +4,6 @@ import { devServerUrl, expect, loseAnswerOnce, recordedRequests, resetDevServer,
 import { plain } from './journey_support';
 import { signInByPassword, tapMethod } from './screens_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // A sale of the 250,000-toman service line (no stock question) and a purchase of the stationery
 // line, on a phone, from the invoice button to the next empty tab.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -172,7 +169,7 @@ test('a discount that a removed line leaves above the items is warned in the pre
   await expect(warning).toHaveCount(0);
 });
 
-test('offline, the sale is saved without asking and reaches the server once after reconnecting', async ({ page, context }) => {
+test('offline, the sale is saved without asking and reaches the server once after reconnecting', { tag: '@app-worker' }, async ({ page, context }) => {
   await openMain(page);
   await composeSale(page);
   await payInCashAndOpenSettings(page);

@@ -3,9 +3,6 @@ import { storeDayOf } from '../dev-server/server_clock';
 import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
 import { applyDeviceTheme, setStoreTheme, settle, signInByPassword, type ThemeMode } from './screens_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The sale list on the built app over the development server's store-1: opened from the dashboard's
 // today's-sales card, paged to its end, newest answer kept, and offline.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -45,7 +42,6 @@ async function openTodaysList(page: Page, mode: ThemeMode): Promise<void> {
   await card.click();
   await expect(page.getByTestId('sale-invoices-screen')).toBeVisible();
 }
-
 
 test.beforeEach(async () => {
   await resetDevServer();
@@ -149,7 +145,7 @@ test('an older answer that arrives last never replaces the newer one', async ({ 
   await expect(page.locator(`[data-testid="invoice-row"][data-serial="${serials[1]}"]`)).toBeVisible();
 });
 
-test('offline, the list says so in Persian and offers a retry that loads it once online', async ({ page, context }) => {
+test('offline, the list says so in Persian and offers a retry that loads it once online', { tag: '@app-worker' }, async ({ page, context }) => {
   await issueTodaySales(2);
   await openTodaysList(page, 'dark');
   await expect(page.getByTestId('invoice-row')).toHaveCount(4);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { addCustomerFromList, addProduct, createQuickProduct, dashboardReady, openSaleScreen, payPartInCash, signInOwner, THEMES, topDialog, topPage } from './journey_support';
-import { setStoreTheme, showAccountTab, signInByPassword, type ThemeMode } from './screens_support';
+import { setStoreTheme, showAccountTab, signInByPassword } from './screens_support';
 // The screen as the first screens are checked: the rules, every open dialog named, and the targets.
 import { checkScreen, start } from './first_screens_a11y_support';
 import { devServerUrl, expect, resetDevServer, test } from './support';

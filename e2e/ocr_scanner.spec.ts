@@ -2,9 +2,6 @@ import type { Page } from '@playwright/test';
 import { expect, harnessUrl, injectFault, recordedRequests, resetDevServer, test } from './support';
 import { showAccountTab, settle, signInByPassword } from './screens_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The document reader's sheet on the built app against the development server: a cheque photo fills
 // the add-cheque sheet, a receipt the expense form, a paper invoice the sale's lines.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -120,7 +117,7 @@ test.describe('failures', () => {
     });
   }
 
-  test('with the whole browser offline the sheet says it needs a connection and sends nothing', async ({ page, context }) => {
+  test('with the whole browser offline the sheet says it needs a connection and sends nothing', { tag: '@app-worker' }, async ({ page, context }) => {
     await openChequeSheet(page);
     await pickPhoto(page, scanCheque(page));
     await context.setOffline(true);

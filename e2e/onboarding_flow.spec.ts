@@ -3,9 +3,6 @@ import { expect, loseAnswerOnce, recordedRequests, resetDevServer, signInByCode,
 import { applyDeviceTheme, untilAppSeesOffline } from './screens_support';
 import { checkScreen } from './first_screens_a11y_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The guided first steps after a store is made, on a phone: a first product and a first cash sale to
 // the main screen, a flow opened again at the sale, a lost sale answer, skipping, back and offline.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -94,7 +91,7 @@ test('a sale whose answer was lost says it may have been recorded, and tapping a
   expect(new Set(sales.map((request) => request.body!['client_reference'])).size).toBe(1);
 });
 
-test('skipping from the header lands on the main screen; back never leaves the flow; offline the product step keeps what was typed', async ({ page, context }) => {
+test('skipping from the header lands on the main screen; back never leaves the flow; offline the product step keeps what was typed', { tag: '@app-worker' }, async ({ page, context }) => {
   await newStoreFlow(page);
   await page.goBack();
   await expect(flow(page).getByTestId('onboarding-welcome')).toBeVisible();

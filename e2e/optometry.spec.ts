@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, harnessUrl, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The lens orders and prescriptions of store-1 (30 orders, 12 of them ready, 8 of those on the first
 // page of 20), opened by their route names from the harness page, signed in as the store's owner.
 
@@ -155,7 +152,7 @@ test('the prescription form can be filled, offers no save and says why; leaving 
   await expect(page.getByTestId('create-prescription').getByTestId('right-eye-SPH').locator('input')).toHaveValue('');
 });
 
-test('offline the page says it needs the network, a shown list stays, mark delivered sends nothing and the form keeps what was typed', async ({ page, context }) => {
+test('offline the page says it needs the network, a shown list stays, mark delivered sends nothing and the form keeps what was typed', { tag: '@app-worker' }, async ({ page, context }) => {
   // A page's code is fetched on its first opening; this harness keeps no offline copy of it.
   await openHome(page);
   await page.getByTestId('open-prescriptions').click();

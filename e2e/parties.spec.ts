@@ -2,9 +2,6 @@ import { expect, test, type Page } from '@playwright/test';
 import { settle } from './screens_support';
 import { harnessUrl, injectFault, loseAnswerOnce, recordedRequests, resetDevServer } from './support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The supplier and visitor screens open from the account tab and the purchase invoice's pickers,
 // which are not built yet; the harness page opens the same routes by name, and the same pickers.
 test.use({ viewport: { width: 412, height: 892 } });
@@ -212,7 +209,7 @@ test.describe('suppliers', () => {
     await expect(page.getByText('خطا در دریافت فهرست تأمین‌کنندگان')).toBeVisible();
     await expect(page.getByText('هیچ تأمین‌کننده‌ای یافت نشد')).toBeVisible();
   });
-  test('offline, a search keeps the rows shown and a save keeps the form with what was typed', async ({ page, context }) => {
+  test('offline, a search keeps the rows shown and a save keeps the form with what was typed', { tag: '@app-worker' }, async ({ page, context }) => {
     await openVendors(page);
     // The form's code is fetched while online: the test page keeps no offline copy of code it has not loaded.
     await page.getByRole('button', { name: 'تأمین‌کننده جدید' }).click();

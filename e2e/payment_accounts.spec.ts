@@ -2,9 +2,6 @@ import type { Page } from '@playwright/test';
 import { expect, recordedRequests, resetDevServer, test } from './support';
 import { applyDeviceTheme, showAccountTab, setStoreTheme, settle, signInByPassword } from './screens_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The payment accounts screen on the built app against the development server, reached from the
 // account tab's accounting action as a shopkeeper would.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -76,7 +73,7 @@ test('lists the seeded accounts, refuses a short card number, saves one typed in
   await expect(page.getByTestId('manage-accounting-screen')).toHaveCount(0);
 });
 
-test('in the dark theme and offline a save keeps the sheet and what was typed; back online it makes one till', async ({ page, context }) => {
+test('in the dark theme and offline a save keeps the sheet and what was typed; back online it makes one till', { tag: '@app-worker' }, async ({ page, context }) => {
   await setStoreTheme('dark');
   await applyDeviceTheme(page, 'dark');
   await openAccounts(page);

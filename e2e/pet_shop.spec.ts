@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, harnessUrl, resetDevServer, test } from './support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The pet shop's pages opened by their route names from the harness page, signed in as the
 // owner of store-1. The vaccine reminder settings live in this browser's storage alone.
 
@@ -75,7 +72,7 @@ test('a save the full storage refuses says so and frees the button, and leaves n
   await expect(page.getByTestId('reminder-days-30')).toHaveAttribute('aria-pressed', 'true');
 });
 
-test('offline the settings open and save, and back leaves the page', async ({ page, context }) => {
+test('offline the settings open and save, and back leaves the page', { tag: '@app-worker' }, async ({ page, context }) => {
   // The page's code is fetched on its first opening; this harness keeps no offline copy of it.
   await openSettings(page);
   await page.getByRole('button', { name: 'بازگشت' }).click();

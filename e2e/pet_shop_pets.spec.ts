@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, harnessUrl, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The pets of store-1 (30 of every type, the first page of 20 shown), their profiles, the vaccines
 // falling due and the vaccination sheet, opened by their route names from the harness page, signed
 // in as the store's owner. Due times are hours from the server's clock: pet-1 is 50 hours overdue,
@@ -267,7 +264,7 @@ test('opened by name, the profile says no pet and asks nothing, and the schedule
   await expect(page.getByTestId('schedule-total')).toContainText('۲۱', { timeout: 15_000 });
 });
 
-test('offline a first load says it needs the network, a shown list stays, and the vaccination sheet keeps its entries and sends nothing; back closes the sheet, then the page', async ({ page, context }) => {
+test('offline a first load says it needs the network, a shown list stays, and the vaccination sheet keeps its entries and sends nothing; back closes the sheet, then the page', { tag: '@app-worker' }, async ({ page, context }) => {
   // A page's code is fetched on its first opening; this harness keeps no offline copy of it.
   await openPets(page);
   await page.getByRole('button', { name: 'بازگشت' }).click();
@@ -299,7 +296,7 @@ test('offline a first load says it needs the network, a shown list stays, and th
   await expect(page.getByTestId('pet-shop-home')).toBeVisible();
 });
 
-test('offline a pet read before stays with its edit, which keeps what was typed and sends nothing; a pet not read yet says it needs the network', async ({ page, context }) => {
+test('offline a pet read before stays with its edit, which keeps what was typed and sends nothing; a pet not read yet says it needs the network', { tag: '@app-worker' }, async ({ page, context }) => {
   await openPets(page);
   await openProfile(page, 'pet-2');
   await expect(page.getByTestId('pet-profile-name')).toHaveText('مشکی');

@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, test } from './support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The pricing formulas of store-1 (eight variables, five formulas of every status), opened by their
 // route names from the harness page, signed in as the store's owner.
 
@@ -196,7 +193,7 @@ test('a double tap on create makes one formula', async ({ page }) => {
   expect(await recordedRequests('POST', '/pricingEngine/formulas')).toHaveLength(1);
 });
 
-test('offline, the editor says so, sends nothing and keeps what was typed', async ({ page, context }) => {
+test('offline, the editor says so, sends nothing and keeps what was typed', { tag: '@app-worker' }, async ({ page, context }) => {
   await openFormulas(page);
   await page.getByTestId('new-formula').click();
   const sheet = page.getByTestId('formula-editor-sheet');
@@ -212,7 +209,7 @@ test('offline, the editor says so, sends nothing and keeps what was typed', asyn
   expect(await recordedRequests('POST', '/pricingEngine/formulas')).toHaveLength(0);
 });
 
-test('offline, a list already shown stays, calculate and the quick update send nothing, and a first load offers a retry', async ({ page, context }) => {
+test('offline, a list already shown stays, calculate and the quick update send nothing, and a first load offers a retry', { tag: '@app-worker' }, async ({ page, context }) => {
   await openFormulas(page);
   // Each screen once while online, so its code is there when the network goes.
   await page.getByTestId('open-variables').click();

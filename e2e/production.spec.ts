@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, harnessUrl, recordedRequests, resetDevServer, test } from './support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The machines screen and the production floor of store-1 (three machines; a run in progress at its
 // second step, a paused run and a completed one), opened by name from the harness page.
 
@@ -62,7 +59,7 @@ test('a new machine is sent with its hourly cost in toman and its client referen
   await expect(page.getByTestId('machine-list').getByText('پرس هیدرولیک')).toBeVisible();
 });
 
-test('a refused machine keeps the sheet and what was typed; offline nothing is sent', async ({ page, context }) => {
+test('a refused machine keeps the sheet and what was typed; offline nothing is sent', { tag: '@app-worker' }, async ({ page, context }) => {
   await open(page, 'open-machines');
   await expect(page.getByTestId('machine-mc-1')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('machines-add').click();

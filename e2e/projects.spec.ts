@@ -2,9 +2,6 @@ import type { Locator, Page } from '@playwright/test';
 import { unnamedDialogs } from './screens_support';
 import { devServerUrl, expect, harnessUrl, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The contracts of store-1 (one of every status; the active one, pc-1, with milestones and two
 // statements, the draft pc-2), opened by the route name from the harness page as the store's owner.
 
@@ -247,7 +244,7 @@ test('a statement whose answer is lost after it was kept, then retried, is one s
   await expect(detail.getByTestId('statements-card').locator('[data-testid^="statement-ps-"]')).toHaveCount(3);
 });
 
-test('offline the statement form sends nothing, says so and keeps every line', async ({ page, context }) => {
+test('offline the statement form sends nothing, says so and keeps every line', { tag: '@app-worker' }, async ({ page, context }) => {
   await openContracts(page);
   const detail = await openContract(page, 'pc-1');
   await detail.getByRole('button', { name: 'بیانیه ایجاد کنید' }).click();
@@ -306,7 +303,7 @@ test('the list filters on the device: the totals and "all" keep every contract a
   await expect(page.getByTestId('contract-card-pc-4').getByTestId('contract-status')).toHaveText('تکمیل شده');
 });
 
-test('offline, a first read of the list says it needs the network, with a retry', async ({ page, context }) => {
+test('offline, a first read of the list says it needs the network, with a retry', { tag: '@app-worker' }, async ({ page, context }) => {
   await page.goto(`${harnessUrl}/?page=projects`);
   await expect(page.getByTestId('projects-home')).toBeVisible({ timeout: 15_000 });
   // The list's code is loaded once while online; the page keeps no copy of code it never loaded.

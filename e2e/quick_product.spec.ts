@@ -4,9 +4,6 @@ import { clipFolder, fakeCameraLaunch, writeClip } from './barcode_clip';
 import { settle } from './screens_support';
 import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, test } from './support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The fake camera shows the barcode of a product the global catalogue knows (its brand only among
 // the global brands), so a scan in the quick sheet prefills from the catalogue.
 const KNOWN_CODE = '6260100200302';
@@ -330,7 +327,7 @@ test.describe('the quick product sheet', () => {
     expect((attached!.body!.images as Array<Record<string, unknown>>)[0]).toMatchObject({ alt: null, is_main: true, order: 0, url: expect.stringMatching(/^\/uploads\/files\/.+\.jpg$/) });
   });
 
-  test('offline it says the server cannot be reached and loads on "retry" once back online; dark theme', async ({ page, context }) => {
+  test('offline it says the server cannot be reached and loads on "retry" once back online; dark theme', { tag: '@app-worker' }, async ({ page, context }) => {
     await open(page, 'dark');
     // The app's service worker keeps every chunk; the harness has none, so the sheets are loaded once online.
     await openQuickSheet(page);

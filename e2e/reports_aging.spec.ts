@@ -2,9 +2,6 @@ import type { Page } from '@playwright/test';
 import { devServerUrl, expect, resetDevServer, test } from './support';
 import { settle, signInAsOwner, untilAppSeesOffline } from './screens_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The receivables ageing on the built app against the development server: its figures against the
 // server's own answer, and a debtor's row opening that customer's profile.
 test.use({ viewport: { width: 412, height: 892 } });
@@ -48,7 +45,7 @@ test("the ageing shows the server's figures and a debtor opens the customer's pr
   await page.screenshot({ path: test.info().outputPath('ar_aging_customer.png') });
 });
 
-test('offline, a changed filter says the connection failed, keeps the filter, and loads it on retry once back online', async ({ page, context }) => {
+test('offline, a changed filter says the connection failed, keeps the filter, and loads it on retry once back online', { tag: '@app-worker' }, async ({ page, context }) => {
   await signInAsOwner(page);
   await page.getByTestId('nav-3').click();
   await page.getByTestId('report-tab-3').click();

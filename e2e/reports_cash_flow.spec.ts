@@ -2,9 +2,6 @@ import type { Page } from '@playwright/test';
 import { devServerUrl, expect, recordedRequests, resetDevServer, test } from './support';
 import { settle, signInAsOwner, untilAppSeesOffline } from './screens_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The cash-flow report on the built app against the development server: the figures of the very
 // request the screen sent, replayed to the server, and the bars' Jalali day labels.
 test.use({ viewport: { width: 412, height: 892 } });
@@ -57,7 +54,7 @@ async function openCashFlow(page: Page): Promise<URL> {
 
 const outflowsShown = async (page: Page) => plain(await top(page).getByTestId('report-kpi').nth(2).getByTestId('report-kpi-value').textContent());
 
-test('offline, a new range says the connection failed, keeps the range, and loads it on retry once back online', async ({ page, context }) => {
+test('offline, a new range says the connection failed, keeps the range, and loads it on retry once back online', { tag: '@app-worker' }, async ({ page, context }) => {
   await signInAsOwner(page);
   await openCashFlow(page);
   await expect(top(page).getByTestId('cash-flow-bar').first()).toBeVisible({ timeout: 15_000 });

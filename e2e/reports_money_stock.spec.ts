@@ -2,9 +2,6 @@ import type { Page } from '@playwright/test';
 import { devServerUrl, expect, recordedRequests, resetDevServer, test } from './support';
 import { settle, signInAsOwner, untilAppSeesOffline } from './screens_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The stock reports on the built app against the development server: each one's figures against the
 // server's own answer, out-of-stock rows added by their button, and low stock's cards turning into a
 // table when the card body reaches 560 wide.
@@ -141,7 +138,7 @@ const offlineCases: ReadonlyArray<{ id: string; title: string; ask: (page: Page)
 ];
 
 for (const { id, title, ask, answered } of offlineCases) {
-  test(`${id} offline says the connection failed and loads on retry once back online`, async ({ page, context }) => {
+  test(`${id} offline says the connection failed and loads on retry once back online`, { tag: '@app-worker' }, async ({ page, context }) => {
     await openStockReport(page, id, title);
     await expect(top(page).getByTestId('report-loading')).toHaveCount(0, { timeout: 15_000 });
     await expect(top(page).getByTestId('report-kpi').first()).toBeVisible();

@@ -3,9 +3,6 @@ import { storeWallTextOf } from '../dev-server/server_clock';
 import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
 import { settle, signInAsOwner, type ThemeMode } from './screens_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // Profit and loss on the built app against the development server's seeded history: the figures the
 // server computes, an expense counted after a refresh, options cancelled and applied, a slow first
 // answer overtaken by a newer one, and a failed load shown with its retry and no older figures.
@@ -132,7 +129,7 @@ test('a failed load shows its error and retry instead of the older figures', asy
   await expect(top(page).getByTestId('pnl-kpi').first()).toBeVisible();
 });
 
-test('offline, the report says so and loads again when the connection is back', async ({ page, context }) => {
+test('offline, the report says so and loads again when the connection is back', { tag: '@app-worker' }, async ({ page, context }) => {
   await openPnl(page);
   await expect(top(page).getByTestId('pnl-kpi').first()).toBeVisible({ timeout: 15_000 });
   await context.setOffline(true);

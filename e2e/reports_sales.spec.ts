@@ -3,9 +3,6 @@ import { storeDayOf } from '../dev-server/server_clock';
 import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
 import { settle, signInAsOwner, type ThemeMode } from './screens_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The sales, return, void and purchase reports and sales by product on the built app against the
 // development server's seeded history: figures equal to the server's, a new sale counted at once,
 // a voided row opening its invoice, a supplier's card opening only that supplier's purchases, sales
@@ -169,7 +166,7 @@ test('a failed load shows its text with a retry and keeps the range; the retry s
   expect(sent.at(-1)!.query).toEqual(sent.at(-2)!.query);
 });
 
-test('sales by product offline says so with a retry, keeps the typed search, and loads again once back online', async ({ page, context }) => {
+test('sales by product offline says so with a retry, keeps the typed search, and loads again once back online', { tag: '@app-worker' }, async ({ page, context }) => {
   await signInAsOwner(page);
   await page.getByTestId('nav-3').click();
   await page.getByTestId('report-card-sales_by_product').click();

@@ -4,9 +4,6 @@ import { storeDayOf } from '../dev-server/server_clock';
 import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, seedInvoiceHistory, test, wedgeScan } from './support';
 import { settle, signInAsOwner, signInByPassword, tapMethod, type ThemeMode } from './screens_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The reports tab on the built app against the development server: its four tabs and today's
 // figures, every card and figure to its target, the date filter's query, an answer that comes late,
 // and a cashier who may not see reports.
@@ -251,7 +248,7 @@ test('a failed report shows its error with a retry and keeps the chosen range', 
   await expect(top(page).getByText('تحلیل با هوش مصنوعی')).toBeVisible();
 });
 
-test('offline, a report says the connection failed, keeps the range and loads on retry once back online', async ({ page, context }) => {
+test('offline, a report says the connection failed, keeps the range and loads on retry once back online', { tag: '@app-worker' }, async ({ page, context }) => {
   await openReports(page);
   await openSalesByPayment(page);
   await expect(top(page).getByTestId('report-loading')).toHaveCount(0, { timeout: 15_000 });

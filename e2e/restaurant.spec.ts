@@ -3,9 +3,6 @@ import { devServerUrl, expect, injectFault, loseAnswerOnce, recordedRequests, re
 import { settle } from './screens_support';
 import { startSignedIn } from './journey_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The restaurant of store-2, signed in as its owner.
 async function openRestaurant(page: Page): Promise<void> {
   await startSignedIn(page, '09120000013');
@@ -146,7 +143,7 @@ test('a dish whose answer was lost after the server kept it is added once when s
   expect(mine[0]!.body?.['client_reference']).toBe(mine[1]!.body?.['client_reference']);
 });
 
-test('offline, a tap says the network is needed, and nothing is sent twice once back online', async ({ page, context }) => {
+test('offline, a tap says the network is needed, and nothing is sent twice once back online', { tag: '@app-worker' }, async ({ page, context }) => {
   await openOrderElsewhere('rt-1', 'dish-1');
   await openRestaurant(page);
   await page.getByRole('button', { name: 'میز 1', exact: true }).click();

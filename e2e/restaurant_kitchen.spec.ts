@@ -2,9 +2,6 @@ import type { Browser, Page, Route } from '@playwright/test';
 import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, test } from './support';
 import { signInByPassword } from './screens_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The kitchen board and the till of store-2, beside the waiter, each on a device of its own.
 
 /** The kitchen board reads the server again every 10 seconds while it is shown. */
@@ -135,7 +132,7 @@ test('an order goes from the waiter through the kitchen to the till: lines forwa
   for (const other of [kitchen, stale, till]) await other.context().close();
 });
 
-test('offline, the kitchen keeps its cards marked stale and recovers on the next tick after it comes back', async ({ page }) => {
+test('offline, the kitchen keeps its cards marked stale and recovers on the next tick after it comes back', { tag: '@app-worker' }, async ({ page }) => {
   const order = await asOwner('POST', '/restaurant/orders', { table_id: null, order_type: 'TAKEAWAY', guest_count: 1, client_reference: 'kitchen-offline' });
   const orderId = String(order.json['id']);
   await asOwner('POST', `/restaurant/orders/${orderId}/items`, { product_id: 'dish-6', quantity: 1, client_reference: 'kitchen-offline-1' });
@@ -156,7 +153,7 @@ test('offline, the kitchen keeps its cards marked stale and recovers on the next
   await expect(card).toBeVisible();
 });
 
-test('the till: offline, paying says the network is needed and sends nothing; a split pays two lines of one invoice', async ({ page }) => {
+test('the till: offline, paying says the network is needed and sends nothing; a split pays two lines of one invoice', { tag: '@app-worker' }, async ({ page }) => {
   const order = await asOwner('POST', '/restaurant/orders', { table_id: null, order_type: 'TAKEAWAY', guest_count: 1, client_reference: 'till-split' });
   const orderId = String(order.json['id']);
   await asOwner('POST', `/restaurant/orders/${orderId}/items`, { product_id: 'dish-2', quantity: 1, client_reference: 'till-split-1' });

@@ -3,9 +3,6 @@ import { totpCode } from '../dev-server/two_factor';
 import { appUrl, devServerUrl, expect, injectFault, resetDevServer, test } from './support';
 import { applyDeviceTheme, showAccountTab, setStoreTheme, settle, signInByPassword } from './screens_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The account's security pages, reached from the account tab, on the built app against the development server.
 // 09120000001 (user-1) owns store-1 and has the password "secret123".
 const OWNER = '09120000001';
@@ -119,7 +116,7 @@ test('the activity history reads its next page near the end of the list', async 
   await page.screenshot({ path: test.info().outputPath('activity.png') });
 });
 
-test('offline, the security page shows its error and a retry that loads it once back online', async ({ page, context }) => {
+test('offline, the security page shows its error and a retry that loads it once back online', { tag: '@app-worker' }, async ({ page, context }) => {
   await signedIn(page);
   // The page's code loads once online: the test page keeps no offline copy of code it has not loaded.
   await openSecurity(page);

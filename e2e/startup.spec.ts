@@ -1,9 +1,6 @@
 import { settle } from './screens_support';
 import { expect, injectFault, openHarness, requestCount, resetDevServer, signInByCode, test, devServerUrl } from './support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 test.beforeEach(async () => {
   await resetDevServer();
 });
@@ -20,7 +17,7 @@ test('the splash shows the app name and its status in RTL', async ({ page }) => 
   await page.screenshot({ path: 'test-results/startup_splash_light.png' });
 });
 
-test('without a network the red strip shows, and it goes when the network returns', async ({ page, context }) => {
+test('without a network the red strip shows, and it goes when the network returns', { tag: '@app-worker' }, async ({ page, context }) => {
   await page.goto('/');
   // The splash, or the sign-in screen when the start decided before the first look.
   await expect(page.getByRole('heading', { name: /^(مرکسورا|ورود\/ثبت‌نام)$/ })).toBeVisible();
@@ -94,7 +91,6 @@ test.describe('updates', () => {
     await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
   });
 });
-
 
 test('an expired access token is refreshed across a reload and the user stays signed in', async ({ page }) => {
   await page.goto('/');

@@ -4,9 +4,6 @@ import { connectionDialogDecided } from './connection_dialog_support';
 import { applyDeviceTheme, setStoreTheme, settle, signInByPassword } from './screens_support';
 import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, signInByCode, test } from './support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The stock list of the warehouse tab on the real app, on a phone.
 test.use({ viewport: { width: 412, height: 892 } });
 
@@ -205,7 +202,7 @@ test('with the server out of reach while the device still reports a network, the
   await expect(page.getByTestId('wifi-dialog')).toHaveCount(0);
 });
 
-test('with the whole browser offline a search reads the device cache, and no match shows an empty list with a note', async ({ page, context }) => {
+test('with the whole browser offline a search reads the device cache, and no match shows an empty list with a note', { tag: '@app-worker' }, async ({ page, context }) => {
   await signIn(page);
   await openTab(page);
   await firstPageCached(page);
@@ -255,7 +252,7 @@ async function cacheMoreProducts(page: Page, count: number): Promise<number> {
 
 const persianDigits = (value: number) => String(value).replace(/\d/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!);
 
-test('pages a large offline cache like the server list, with the whole browser offline: a search, its end, then the search cleared', async ({ page, context }) => {
+test('pages a large offline cache like the server list, with the whole browser offline: a search, its end, then the search cleared', { tag: '@app-worker' }, async ({ page, context }) => {
   // The sign-in's download of the whole catalogue to the device comes first (below); on a busy
   // machine it alone can take most of the default 30 s.
   test.setTimeout(60_000);

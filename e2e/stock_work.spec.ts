@@ -2,9 +2,6 @@ import type { Page } from '@playwright/test';
 import { devServerUrl, expect, harnessUrl, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
 import { settle, signInByPassword } from './screens_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The stock tab's card menus and selection mode open these sheets; the harness page stands in for
 // them with the first variants of the seeded stock list.
 test.use({ viewport: { width: 412, height: 892 } });
@@ -135,7 +132,7 @@ test.describe('the manual stock operation', () => {
     expect((await asOwner('POST', '/inventory/logs', { page: 1, variant_id: variant.id, type: 'OUT' })).total).toBe(1);
   });
 
-  test('offline, the send fails in the sheet and nothing is lost', async ({ page, context }) => {
+  test('offline, the send fails in the sheet and nothing is lost', { tag: '@app-worker' }, async ({ page, context }) => {
     const variant = await firstVariant();
     await open(page);
     await startExit(page, variant.warehouse);

@@ -15,6 +15,15 @@ export const sparePort = ports.spare;
 export const test = base.extend<{ cspViolations: string[] }>({
   // The worker's own app, whatever the runner's configuration resolved.
   baseURL: appUrl,
+  // A test that goes offline, or tests the app's worker itself, carries the tag "@app-worker": its
+  // pages run with the worker, as a shop's device does. Every other test is a first visit online, for
+  // which the worker would only copy the whole build into its cache in the background, the largest
+  // part of such a test's work. A file may still set it for all its tests with `test.use`.
+  // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern: none here.
+  // oxlint-disable-next-line no-empty-pattern
+  serviceWorkers: async ({}, provide, testInfo) => {
+    await provide(testInfo.tags.includes('@app-worker') ? 'allow' : 'block');
+  },
   cspViolations: [
     async ({ context }, use) => {
       const violations: string[] = [];
@@ -33,7 +42,6 @@ export const test = base.extend<{ cspViolations: string[] }>({
 });
 
 export { expect };
-
 
 /** Opens a harness page by name. */
 export async function openHarness(page: Page, name: string): Promise<void> {

@@ -2,9 +2,6 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { devServerUrl, expect, harnessUrl, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
 import { restingToastBottom, showAccountTab, signInByPassword } from './screens_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The store website editor on the built app against the development server: 09120000001 owns
 // store-1, whose site is live at "nemouneh" with two releases and a draft.
 const OWNER = '09120000001';
@@ -183,7 +180,7 @@ test('connect a domain, read its records, verify it through the switch, make it 
   await expect(page.getByText('دامنه اختصاصی متصل نشده است.')).toBeVisible();
 });
 
-test('offline the editor says it needs the network, and publish sends nothing', async ({ page, context }) => {
+test('offline the editor says it needs the network, and publish sends nothing', { tag: '@app-worker' }, async ({ page, context }) => {
   await openEditor(page);
   await context.setOffline(true);
   await page.getByTestId('website-publish').click();
@@ -195,7 +192,7 @@ test('offline the editor says it needs the network, and publish sends nothing', 
   expect(await recordedRequests('POST', '/store-website/publish')).toHaveLength(0);
 });
 
-test('offline, a first load shows the retry view saying it needs the network, and "try again" loads once back online', async ({ page, context }) => {
+test('offline, a first load shows the retry view saying it needs the network, and "try again" loads once back online', { tag: '@app-worker' }, async ({ page, context }) => {
   // The editor's code is loaded once while online; then it is left, so the next opening loads afresh.
   await openEditor(page);
   await page.getByTestId('website-editor').getByRole('button', { name: 'بازگشت' }).first().click();

@@ -2,9 +2,6 @@ import type { Page } from '@playwright/test';
 import { expect, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
 import { openWebsiteEditor } from './website_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The pages tab of the store website editor against the development server: 09120000001 owns
 // store-1, whose draft has the pages home, about, contact and shipping.
 
@@ -94,7 +91,7 @@ test('edit a page type, titles, paths and search flag; home has no type, path or
   expect(await recordedRequests('PATCH', '/store-website/pages/home')).toEqual([]);
 });
 
-test('delete a page after the question; offline a save says so and sends nothing', async ({ page, context }) => {
+test('delete a page after the question; offline a save says so and sends nothing', { tag: '@app-worker' }, async ({ page, context }) => {
   await openWebsiteEditor(page, { tab: 'pages' });
   await openMenu(page, 'shipping');
   await page.getByTestId('website-page-delete').click();

@@ -2,9 +2,6 @@ import type { Page } from '@playwright/test';
 import { devServerUrl, expect, recordedRequests, resetDevServer, test } from './support';
 import { openWebsiteEditor } from './website_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // The structure tab of the store website editor against the development server: 09120000001 owns
 // store-1, whose draft has empty navigation, footer and contact details in Persian and English.
 
@@ -105,7 +102,7 @@ test('another tab asks before dropping unsaved edits: staying keeps the text, le
   await expect(page.getByTestId('website-footer-note-fa')).toHaveValue('');
 });
 
-test('offline the tab keeps its lines and "Save structure" sends nothing', async ({ page, context }) => {
+test('offline the tab keeps its lines and "Save structure" sends nothing', { tag: '@app-worker' }, async ({ page, context }) => {
   await openWebsiteEditor(page, { tab: 'structure' });
   await page.getByTestId('website-social').fill('instagram | https://instagram.com/nemouneh');
   await context.setOffline(true);

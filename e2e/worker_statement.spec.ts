@@ -3,9 +3,6 @@ import { devServerUrl, expect, harnessUrl, loseAnswerOnce, recordedRequests, res
 import { showAccountTab, signInByPassword, untilAppSeesOffline } from './screens_support';
 import { checkScreen } from './first_screens_a11y_support';
 
-// The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
-test.use({ serviceWorkers: 'allow' });
-
 // A worker's statement on a phone: reached from the member page of the account tab's team, paid,
 // its allocations edited and a payment deleted; the self worker; a lost answer; offline; back.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -128,7 +125,7 @@ test('the owner’s own work shows its totals and lines but nothing to pay', asy
   for (const absent of ['pay-worker', 'worker-paid', 'worker-balance', 'worker-no-payments']) await expect(statement(page).getByTestId(absent)).toHaveCount(0);
 });
 
-test('offline the statement shows its connection error and sends nothing; back closes the sheet, then the statement', async ({ page, context }) => {
+test('offline the statement shows its connection error and sends nothing; back closes the sheet, then the statement', { tag: '@app-worker' }, async ({ page, context }) => {
   await saleWithLabour('ws-5', 'm-5', [50_000]);
   await openFromTeam(page, 'علی محمدی');
   await statement(page).getByTestId('pay-worker').click();
