@@ -50,7 +50,9 @@ test('labour lines are added from the member picker, edited and deleted', async 
   await expect(card.getByTestId('labour-line-amount')).toContainText('700,000');
 
   await card.getByTestId('labour-line-delete').click();
-  await page.getByRole('button', { name: 'حذف' }).last().click();
+  // The confirmation's own button, once it is drawn: asked for before, the last button whose name
+  // holds «حذف» may be the line's delete icon.
+  await page.getByRole('dialog').getByRole('button', { name: 'حذف', exact: true }).click();
   await expect(card.getByTestId('labour-line')).toHaveCount(0);
   expect(await recordedRequests('DELETE', `/invoices/${invoice.id}/labor-lines/${invoice.id}-w1`)).toHaveLength(1);
 });

@@ -89,7 +89,10 @@ test('edits a payment’s allocation: over a job’s ceiling saving is refused, 
   expect(saved).toEqual({ allocations: [{ labor_line_id: expect.any(String), amount: 150_000 }] });
 
   await statement(page).getByTestId('worker-payment-delete').click();
-  await page.getByRole('button', { name: 'حذف' }).last().click();
+  // The confirmation's own button: the payment's delete icon is named «حذف پرداخت», and asked for
+  // before the dialog is drawn, the last button whose name holds «حذف» was that icon again.
+  const confirm = page.getByRole('dialog').filter({ hasText: 'این پرداخت حذف شود؟' });
+  await confirm.getByRole('button', { name: 'حذف', exact: true }).click();
   await expect(toast(page)).toContainText('پرداخت حذف شد');
   await expect(statement(page).getByTestId('worker-no-payments')).toBeVisible();
   await expect(statement(page).getByTestId('worker-line-parts')).toHaveCount(0);
