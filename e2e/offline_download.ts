@@ -79,5 +79,7 @@ export function fetchedFiles(page: Page): Set<string> {
  */
 export async function saleScreensFetched(fetched: Set<string>): Promise<void> {
   const wanted = saleScreenFiles();
+  // Longer than the default 5 s: the code is asked for only once the sign-in has landed, behind the
+  // main screen's own loads, and a busy machine serves it seconds after that.
   await expect.poll(() => wanted.filter((file) => !fetched.has(file)), { timeout: 15_000, message: 'the sale screens not yet on the device' }).toEqual([]);
 }

@@ -146,38 +146,44 @@ export async function lowContrastTexts(root: Locator): Promise<ContrastFinding[]
 
 const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
-/** A finding as a line of a test's failure: the rule, the element and what is wrong with it. */
-const findingLines = (violation: { id: string; nodes: Array<{ target: unknown[]; failureSummary?: string }> }): string[] =>
-  violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`.slice(0, 300));
+type AxeViolation = { id: string; impact?: string | null; tags: string[]; nodes: Array<{ target: unknown[]; failureSummary?: string }> };
+
+/** The serious and critical findings of the WCAG rules, a line each: the rule, the element and what is wrong with it. */
+const seriousLines = (violations: readonly AxeViolation[]): string[] =>
+  violations
+    .filter((violation) => violation.tags.some((tag) => WCAG_22_AA.includes(tag)))
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`.slice(0, 300)));
 
 /**
  * The accessibility rules of WCAG 2.2 AA that axe checks; only serious and critical findings count.
  * `within` limits the check to what a selector matches.
  */
 export async function seriousAxeViolations(page: Page, within?: string): Promise<string[]> {
-  return (await axeFindings(page, within)).serious;
+  const builder = new AxeBuilder({ page }).withTags(WCAG_22_AA);
+  return seriousLines((await (within === undefined ? builder : builder.include(within)).analyze()).violations);
 }
 
 /** The open dialogs and sheets without a name, which a screen reader announces as a bare "dialog". */
 export async function unnamedDialogs(page: Page): Promise<string[]> {
-  return (await axeFindings(page)).unnamedDialogs;
+  return unnamedDialogTargets((await new AxeBuilder({ page }).withRules(['aria-dialog-name']).analyze()).violations);
 }
 
+const unnamedDialogTargets = (violations: readonly AxeViolation[]): string[] =>
+  violations.filter((violation) => violation.id === 'aria-dialog-name').flatMap((violation) => violation.nodes.map((node) => node.target.join(' ')));
+
 /**
- * Both checks above in one pass of axe. Most of a pass is axe reading the whole page into its own
- * tree, whatever the rules; two passes cost a screen's check half a second more on a quiet machine.
+ * Both checks above in one pass of axe, for a screen checked whole. Most of a pass is axe reading the
+ * whole page into its own tree, whatever the rules; two passes cost a screen's check half a second
+ * more on a quiet machine.
  * The dialog rule belongs to axe's ARIA group, not to WCAG, so the pass takes that group too and
  * each list keeps only its own rules' findings.
  */
-export async function axeFindings(page: Page, within?: string): Promise<{ serious: string[]; unnamedDialogs: string[] }> {
-  const builder = new AxeBuilder({ page }).withTags([...WCAG_22_AA, 'cat.aria']);
-  const { violations } = await (within === undefined ? builder : builder.include(within)).analyze();
+export async function axeFindings(page: Page): Promise<{ serious: string[]; unnamedDialogs: string[] }> {
+  const { violations } = await new AxeBuilder({ page }).withTags([...WCAG_22_AA, 'cat.aria']).analyze();
   return {
-    serious: violations
-      .filter((violation) => violation.tags.some((tag) => WCAG_22_AA.includes(tag)))
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .flatMap(findingLines),
-    unnamedDialogs: violations.filter((violation) => violation.id === 'aria-dialog-name').flatMap((violation) => violation.nodes.map((node) => node.target.join(' '))),
+    serious: seriousLines(violations),
+    unnamedDialogs: unnamedDialogTargets(violations),
   };
 }
 

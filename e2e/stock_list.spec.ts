@@ -260,7 +260,9 @@ test('pages a large offline cache like the server list, with the whole browser o
   await openTab(page);
   await firstPageCached(page);
   // The sign-in downloads the store's goods to the same table: counted before that download has
-  // written its pages, the cache would grow by the whole catalogue under the test.
+  // written its pages, the cache would grow by the whole catalogue under the test. The download
+  // starts two seconds after the sign-in and reads the catalogue and the customers page by page, so
+  // the wait is longer than the default 5 s.
   await expect.poll(() => lastDownload(page), { timeout: 30_000 }).not.toBeNull();
   const cached = await cacheMoreProducts(page, 300);
   await context.setOffline(true);
