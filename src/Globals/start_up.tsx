@@ -36,7 +36,8 @@ import { FallbackApp } from '@/Widgets/App/fallback_app';
 import { installLoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { assistantButtonWanted, PageWrapper } from '@/Widgets/App/page_wrapper';
 import { ShakeFeedbackOverlay, ShakeListenerWidget } from '@/Widgets/shake_listener_widget';
-import { createLog, frameworkLogWriter } from '@/Utils/log';
+import { createLog } from '@/Utils/log';
+import { frameworkLogWriter } from './framework_log_writer';
 
 const log = createLog('StartUp');
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
-import { createLog, frameworkLogWriter, type LogLevel } from './log';
+import { createLog, type LogLevel } from './log';
 
 const LEVELS: readonly LogLevel[] = ['debug', 'info', 'warn', 'error'];
 
@@ -15,7 +14,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllEnvs();
-  Kivo.logEnabled = false;
 });
 
 describe('one format', () => {
@@ -105,17 +103,5 @@ describe('never a token, a password or a code', () => {
   it('hides a secret carried in an error message', () => {
     createLog('Area').warn('Refresh failed', new Error('rejected refresh_token=r-9'));
     expect(lines[0]?.text).toBe('[Area] Refresh failed: Error: rejected refresh_token=[redacted]');
-  });
-});
-
-describe('the framework writer', () => {
-  it.each([
-    [false, false, []],
-    [false, true, [{ level: 'error', text: '[Kivo] gone' }]],
-    [true, false, [{ level: 'debug', text: '[Kivo] gone' }]],
-  ] as const)('logging on %s, error %s', (enabled, isError, expected) => {
-    Kivo.logEnabled = enabled;
-    frameworkLogWriter('gone', { isError });
-    expect(lines).toEqual(expected);
   });
 });

@@ -1,4 +1,3 @@
-import { Kivo } from '@/Plugins/kivo';
 import { isSecretKey, replaceTokens } from '@/Utils/secrets';
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
@@ -93,11 +92,3 @@ export function createLog(area: string): Log {
       write(level, area, message, detail[0], detail.length > 0);
   return { debug: at('debug'), info: at('info'), warn: at('warn'), error: at('error') };
 }
-
-const frameworkLog = createLog('Kivo');
-
-/** Start-up hands this to the framework, so its messages share the app's format, levels and redaction. */
-export const frameworkLogWriter: typeof Kivo.logWriter = (text, options) => {
-  if (options?.isError) frameworkLog.error(text);
-  else if (Kivo.logEnabled) frameworkLog.debug(text);
-};
