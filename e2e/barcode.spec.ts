@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { clipFolder, fakeCameraLaunch, writeClip } from './barcode_clip';
 import { ECHO_WINDOW_MS } from '../src/Widgets/Scanner/scan_gate';
 import { settle } from './screens_support';
-import { expect, injectFault, openHarness, resetDevServer, test, harnessUrl, wedgeScan } from './support';
+import { expect, injectFault, openHarness, printsAsked, resetDevServer, test, harnessUrl, wedgeScan } from './support';
 
 // Chromium's fake camera plays one clip per browser, so each test file of the scanner has its own:
 // here an EAN-13 held in front of the camera.
@@ -270,6 +270,7 @@ test.describe('the kit barcode buttons', () => {
     const frame = page.locator('iframe[data-print-frame]');
     // The print dialog itself is the browser's; the frame holds the document handed to it.
     await expect(frame).toHaveAttribute('src', /^blob:/, { timeout: 10_000 });
+    await expect.poll(() => printsAsked(page)).toBe(1);
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   });
 });

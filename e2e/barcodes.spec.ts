@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import { PDFDocument, PDFName, PDFDict } from 'pdf-lib';
 import { decodeFrame, prepareDecoder } from '../src/Services/Barcode/zxing_decoder';
-import { expect, injectFault, recordedRequests, resetDevServer, test } from './support';
+import { expect, injectFault, printsAsked, recordedRequests, resetDevServer, test } from './support';
 import { applyDeviceTheme, setStoreTheme, settle, showAccountTab, signInByPassword, type ThemeMode } from './screens_support';
 
 // The store's barcode lists and the throw-away label sheet, reached from the account tab.
@@ -140,6 +140,7 @@ for (const mode of ['light', 'dark'] as const) {
 
     await sheet(page).getByTestId('label-print').click();
     const pdf = await printedPdf(page);
+    await expect.poll(() => printsAsked(page)).toBe(1);
     expect(pdf.getPageCount()).toBe(1);
     expect(pdf.getTitle()).toBe(`barcode_${code}`);
     const { width, height } = pdf.getPage(0).getSize();
@@ -188,6 +189,7 @@ test('a row’s print lays its image on a one-page A4 PDF in the print frame', a
   await expect(page.getByTestId('barcode-thumbnail').first()).toHaveAttribute('data-state', 'loaded');
   await page.getByTestId('barcode-row').first().getByTestId('barcode-print').click();
   const pdf = await printedPdf(page);
+  await expect.poll(() => printsAsked(page)).toBe(1);
   expect(pdf.getPageCount()).toBe(1);
   const { width, height } = pdf.getPage(0).getSize();
   expect([Math.round(width), Math.round(height)]).toEqual([595, 842]);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { signInByPassword } from './screens_support';
-import { devServerUrl, expect, injectFault, loseAnswerOnce, openHarness, recordedRequests, resetDevServer, test } from './support';
+import { devServerUrl, expect, injectFault, loseAnswerOnce, openHarness, printsAsked, recordedRequests, resetDevServer, test } from './support';
 
 test.use({ viewport: { width: 412, height: 892 } });
 
@@ -193,6 +193,7 @@ test('the ledger shows the statement and prints its PDF', async ({ page }) => {
   // The print carries the name the server gave the document.
   await expect(page.locator('iframe[data-print-frame]')).toHaveAttribute('title', filename);
   expect(await page.evaluate(() => (window as unknown as { printedNames: string[] }).printedNames)).toEqual([filename]);
+  await expect.poll(() => printsAsked(page)).toBe(1);
   await expect(page.getByTestId('ledger-error')).toHaveCount(0);
   const [asked] = await recordedRequests('GET', `/customers/${CUSTOMER}/ledger/pdf`);
   expect(asked?.query).toMatchObject({ language: 'fa', calendar: 'jalali' });

@@ -12,7 +12,7 @@ export const sparePort = ports.spare;
  * The browser tests' `test`: every page of every test runs under the servers' security headers,
  * and any Content-Security-Policy violation in a page fails the test that caused it.
  */
-export const test = base.extend<{ cspViolations: string[] }>({
+export const test = base.extend<{ cspViolations: string[]; printDialog: void }>({
   // The worker's own app, whatever the runner's configuration resolved.
   baseURL: appUrl,
   // A test that goes offline, or tests the app's worker itself, carries the tag "@app-worker": its
@@ -39,9 +39,34 @@ export const test = base.extend<{ cspViolations: string[] }>({
     },
     { auto: true },
   ],
+  // Headless Chromium has no print dialog. Its print manager takes a page's print() of a PDF frame,
+  // now and then, for a message it did not expect and ends the whole page ("Unexpected Print Manager
+  // call"), in the test that printed or while its context closes. So every page counts the prints it
+  // asks for instead (`printsAsked`); the document handed to the frame is what a test reads.
+  printDialog: [
+    async ({ context }, use) => {
+      await context.addInitScript(() => {
+        window.print = () => {
+          try {
+            const top = window.top as (Window & { __printsAsked?: number }) | null;
+            if (top) top.__printsAsked = (top.__printsAsked ?? 0) + 1;
+          } catch {
+            // A frame of another origin cannot reach the top page: it has nothing to print here.
+          }
+        };
+      });
+      await use();
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
+
+/** How many prints the page and its frames have asked for. */
+export async function printsAsked(page: Page): Promise<number> {
+  return page.evaluate(() => (window as Window & { __printsAsked?: number }).__printsAsked ?? 0);
+}
 
 /** Opens a harness page by name. */
 export async function openHarness(page: Page, name: string): Promise<void> {
