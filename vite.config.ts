@@ -9,6 +9,7 @@ import { compileHintsPlugin } from './scripts/build/compile_hints.ts';
 import { firstVisitPreloadPlugin } from './scripts/build/first_visit_preload.ts';
 import { securityHeadersPlugin } from './scripts/build/security_headers.ts';
 import { startupProbePlugin } from './scripts/build/startup_probe_plugin.ts';
+import { uncompressedPreviewPlugin } from './scripts/build/uncompressed_preview.ts';
 import { staticReach } from './scripts/build/static_reach.ts';
 
 const source = fileURLToPath(new URL('./src', import.meta.url));
@@ -55,6 +56,7 @@ export default defineConfig({
     appIconsPlugin({ logoPath: fileURLToPath(new URL('./public/assets/images/logo_white.svg', import.meta.url)), background: themeColour }),
     appShellWorker({ name: appShellTexts.fa.app_name, description: appShellTexts.fa.smart_store_assistant, themeColour }),
     securityHeadersPlugin(),
+    uncompressedPreviewPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The manifest (dist/.vite/, never precached) is what scripts/first_load_budget.mjs weighs the first load by.

@@ -5,6 +5,7 @@ import { createWriteStream, existsSync, mkdirSync, readFileSync, writeFileSync }
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import type { FullConfig } from '@playwright/test';
+import { UNCOMPRESSED_PREVIEW_ENV } from '../scripts/build/uncompressed_preview.ts';
 import { readdressBuild } from './readdress_build';
 import { BUILT_DEV_SERVER_ORIGIN, e2eDist, origin, portBase, slotDist, slotPorts } from './worker_ports';
 
@@ -123,8 +124,10 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
     readdressBuild(resolve(e2eDist, 'harness'), dist.harness, BUILT_DEV_SERVER_ORIGIN, origin(ports.devServer));
     const devServer = start(`dev-server-${slot}`, process.execPath, ['--import', 'tsx', 'dev-server/main.ts'], { DEV_SERVER_PORT: String(ports.devServer) });
     const preview = ['preview', '--strictPort', '--host', '127.0.0.1', '--bypass-lock'];
-    const app = start(`app-${slot}`, bin('vite'), [...preview, '--outDir', dist.app, '--port', String(ports.app)]);
-    const harness = start(`harness-${slot}`, bin('vite'), [...preview, '--config', 'e2e/harness/vite.config.ts', '--outDir', dist.harness, '--port', String(ports.harness)]);
+    // On loopback, compressing each answer would only cost both sides CPU (scripts/build/uncompressed_preview.ts).
+    const plain = { [UNCOMPRESSED_PREVIEW_ENV]: '1' };
+    const app = start(`app-${slot}`, bin('vite'), [...preview, '--outDir', dist.app, '--port', String(ports.app)], plain);
+    const harness = start(`harness-${slot}`, bin('vite'), [...preview, '--config', 'e2e/harness/vite.config.ts', '--outDir', dist.harness, '--port', String(ports.harness)], plain);
     servers.push(devServer, app, harness);
     ready.push(answering(devServer, `${origin(ports.devServer)}/health`, deadline), answering(app, origin(ports.app), deadline), answering(harness, origin(ports.harness), deadline));
   }
