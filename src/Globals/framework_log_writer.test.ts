@@ -1,18 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
-import type { LogLevel } from '@/Utils/log';
+import { consoleLines } from '@/Utils/console_lines_test_support';
 import { frameworkLogWriter } from './framework_log_writer';
 
-const LEVELS: readonly LogLevel[] = ['debug', 'info', 'warn', 'error'];
-
-let lines: { level: LogLevel; text: string }[];
-
-beforeEach(() => {
-  lines = [];
-  for (const level of LEVELS) {
-    vi.spyOn(console, level).mockImplementation((text: unknown) => lines.push({ level, text: String(text) }));
-  }
-});
+const lines = consoleLines();
 
 afterEach(() => {
   Kivo.logEnabled = false;

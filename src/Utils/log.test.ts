@@ -1,16 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createLog, type LogLevel } from './log';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { consoleLines, LOG_LEVELS as LEVELS } from './console_lines_test_support';
+import { createLog } from './log';
 
-const LEVELS: readonly LogLevel[] = ['debug', 'info', 'warn', 'error'];
-
-let lines: { level: LogLevel; text: string }[];
-
-beforeEach(() => {
-  lines = [];
-  for (const level of LEVELS) {
-    vi.spyOn(console, level).mockImplementation((text: unknown) => lines.push({ level, text: String(text) }));
-  }
-});
+const lines = consoleLines();
 
 afterEach(() => {
   vi.unstubAllEnvs();
