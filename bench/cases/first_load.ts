@@ -84,10 +84,7 @@ function watchStart(watchSignIn: boolean): void {
   // Each frame until then: a cover can fade away with no change to the document.
   const watchTappable = () => {
     if (tappablePoint() === undefined) {
-      // Where a person would tap now: the screen may still be sliding in when the choice is first usable.
-  (window as unknown as { __benchTapPoint: typeof tappablePoint }).__benchTapPoint = tappablePoint;
-  // A signed-in start shows no sign-in: no frame of it does this work.
-  if (watchSignIn) requestAnimationFrame(watchTappable);
+      requestAnimationFrame(watchTappable);
       return;
     }
     marks.signInShown = performance.now();
@@ -127,10 +124,6 @@ function watchStart(watchSignIn: boolean): void {
   // Attributes too: the field may show disabled first and be enabled in place.
   observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['disabled', 'readonly'] });
 }
-
-
-
-
 
 async function throttle(cdp: CDPSession, profile: NetworkProfile | undefined): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile?.cpuSlowdown ?? 1 });
@@ -233,7 +226,6 @@ async function firstVisit(
   await page.close();
   return { answeredMs: marks.answered ?? Number.NaN, busyMs: busy, scriptKiB: scriptBytes / 1024, breakdown };
 }
-
 
 async function repeatVisit(context: BrowserContext, profile: NetworkProfile): Promise<RepeatVisit> {
   const { page, cdp, reached } = await instrumentedPage(context);
