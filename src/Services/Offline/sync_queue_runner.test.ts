@@ -81,6 +81,21 @@ function setUp(options: { reachable?: boolean; locks?: QueueLockManager } = {}) 
 
 const sale = (extra: Record<string, unknown> = {}) => ({ type: 'sale', customer_id: 'c1', customer_name: 'علی', total_amount: 100, items: [{ inventory_id: 'i1', quantity: 1, unit_price: 100 }], ...extra });
 
+/**
+ * Two sales saved a millisecond apart, as a person's next sale always is. The queue replays by the time
+ * each sale was made; two saved in the same millisecond would go in either order.
+ */
+async function twoSalesInTurn(service: OfflineDatabaseService): Promise<[string, string]> {
+  vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-07T10:00:00.000') });
+  try {
+    const first = await service.saveOfflineInvoice(sale({ n: 1 }));
+    vi.setSystemTime(new Date('2026-03-07T10:00:00.001'));
+    return [first, await service.saveOfflineInvoice(sale({ n: 2 }))];
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
 beforeAll(() => registerStandardSyncOperations());
 
 beforeEach(() => {
@@ -197,8 +212,7 @@ describe('a queue run', () => {
 
   it('uses no attempt when no answer came and the server is unreachable, and backs off', async () => {
     const { service, api, runner, reachable } = setUp({ reachable: false });
-    const id = await service.saveOfflineInvoice(sale());
-    await service.saveOfflineInvoice(sale());
+    const [id] = await twoSalesInTurn(service);
     api.answers.set(id, [answer(0), answer(0)]);
     await runner.processSyncQueue();
     // The run stopped at the first unanswered replay.
@@ -257,13 +271,7 @@ describe('a queue run', () => {
     ['a 403 "Forbidden" that signs the user out', answer(403, { error: 'Forbidden' })],
   ])('stops without recording on %s and waits for a sign-in', async (_label, reply) => {
     const { service, api, runner, scopeChanged } = setUp();
-    // The queue replays by the time each sale was made; two saved in the same millisecond would go
-    // in either order, so the second is made a millisecond later, as a person's next sale always is.
-    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-07T10:00:00.000') });
-    const id = await service.saveOfflineInvoice(sale({ n: 1 }));
-    vi.setSystemTime(new Date('2026-03-07T10:00:00.001'));
-    await service.saveOfflineInvoice(sale({ n: 2 }));
-    vi.useRealTimers();
+    const [id] = await twoSalesInTurn(service);
     api.answers.set(id, [reply]);
     // Only one of the two is tried.
     await runner.processSyncQueue();
