@@ -13,8 +13,8 @@ export default defineConfig({
     reporters: process.env.VITEST_JSON ? ['default', ['json', { outputFile: process.env.VITEST_JSON }]] : ['default'],
     projects: [
       { extends: true, test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.{ts,tsx}'], setupFiles: ['./src/test_setup.ts'] } },
-      // The development server and the scripts run in Node, where they run for real: no page to build
-      // for each file, nor the page's test helpers to load.
+      // The development server and the scripts run in Node, as they do outside the tests: no page to
+      // build for each file, nor the page's test helpers to load.
       { extends: true, test: { name: 'servers', environment: 'node', include: ['dev-server/**/*.test.ts', 'scripts/**/*.test.ts'], setupFiles: ['./src/test_setup_node.ts'] } },
     ],
   },

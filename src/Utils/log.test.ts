@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { consoleLines, LOG_LEVELS as LEVELS } from './console_lines_test_support';
+import { consoleLines, LOG_LEVELS } from './console_lines_test_support';
 import { createLog } from './log';
 
 const lines = consoleLines();
@@ -23,8 +23,8 @@ describe('one format', () => {
 
   it('writes each level to its own console method', () => {
     const log = createLog('Area');
-    for (const level of LEVELS) log[level](level);
-    expect(lines).toEqual(LEVELS.map((level) => ({ level, text: `[Area] ${level}` })));
+    for (const level of LOG_LEVELS) log[level](level);
+    expect(lines).toEqual(LOG_LEVELS.map((level) => ({ level, text: `[Area] ${level}` })));
   });
 
   it('gives the stack of an error at the error level only', () => {
@@ -54,7 +54,7 @@ describe('quiet below warnings in a production build', () => {
   ] as const)('production %s writes %j', (production, expected) => {
     vi.stubEnv('PROD', production);
     const log = createLog('Area');
-    for (const level of LEVELS) log[level]('x');
+    for (const level of LOG_LEVELS) log[level]('x');
     expect(lines.map((line) => line.level)).toEqual(expected);
   });
 });
