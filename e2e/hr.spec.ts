@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test, type RecordedRequest } from './support';
-import { showAccountTab, signInByPassword } from './screens_support';
+import { settle, showAccountTab, signInByPassword, tapCoveredBy } from './screens_support';
 
 // The staff area on the built app against the development server, reached from the account tab.
 const OWNER = '09120000001';
@@ -178,7 +178,12 @@ test('a period goes from draft to paid, and a payslip is offered for payment onl
   await page.getByTestId('period-action').click();
   await confirmDialog(page);
   await expect(page.getByTestId('period-summary').getByTestId('period-status')).toHaveText('تأییدشده');
+  // The approval's notice is still up when the payslip is opened, as when a person goes straight on.
+  await expect(toast(page)).toBeVisible();
   await page.getByTestId('payslip-row').first().click();
+  await expect(sheet(page).getByTestId('payslip-pay')).toBeVisible();
+  await settle(page);
+  expect(await tapCoveredBy(sheet(page).getByTestId('payslip-pay')), 'what lies over the pay button').toBe('');
   await sheet(page).getByTestId('payslip-pay').click();
   await confirmDialog(page);
   await expect(page.getByTestId('payslip-paid')).toHaveCount(1);

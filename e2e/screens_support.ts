@@ -245,3 +245,16 @@ export async function restingToastBottom(page: Page): Promise<number> {
   });
   return (await handle.jsonValue()) as number;
 }
+
+/**
+ * What a tap at the middle of `target` would reach instead of it, or "" when it reaches the target
+ * itself (or something inside it). Read once, at the moment it is called.
+ */
+export async function tapCoveredBy(target: Locator): Promise<string> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (top !== null && element.contains(top)) return '';
+    return top?.closest('[data-testid]')?.getAttribute('data-testid') ?? top?.tagName ?? 'nothing';
+  });
+}

@@ -1,4 +1,6 @@
+import type { KivoRoute } from '../routing/routes';
 import { KivoQueue } from '../utils/kivo_queue';
+import { drawnRootNavigator } from './snackbar_layer';
 import type { KivoSnackBar, SnackbarStatus } from './snack_types';
 import { snackbarOverlay } from './snackbar_overlay';
 
@@ -55,6 +57,13 @@ export class SnackbarController {
   private finished = false;
   /** Length of the slide in progress, so the view animates a reversed slide-in for as long as it ran. */
   private _slideMs = 0;
+
+  /**
+   * What the navigator drew when the snackbar was asked for, which it stands above. Taken then, not
+   * when it reaches the screen: a snackbar waiting for the one before it to leave belongs to the
+   * moment it was raised, not to a sheet opened meanwhile.
+   */
+  readonly shownOver: ReadonlySet<KivoRoute> = new Set(drawnRootNavigator()?.routes ?? []);
 
   constructor(readonly snackbar: KivoSnackBar) {}
 

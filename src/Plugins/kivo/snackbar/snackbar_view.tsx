@@ -1,7 +1,8 @@
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type PointerEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type PointerEvent } from 'react';
 import type { KivoSnackBar } from './snack_types';
 import type { SnackbarController } from './snackbar_controller';
+import { drawnRootNavigator, snackbarLayer, SNACKBAR_TOP_LAYER } from './snackbar_layer';
 import { snackbarOverlay } from './snackbar_overlay';
 import { swipeDismissMs } from './snackbar_controller';
 import { snackbarStyle } from './snackbar_style';
@@ -97,6 +98,14 @@ function ProgressLine({ snack }: { snack: KivoSnackBar }) {
   );
 }
 
+/** The level a snackbar stands at, followed as dialogs and sheets open and close. */
+function useSnackbarLayer(controller: SnackbarController): number {
+  const [navigator] = useState(drawnRootNavigator);
+  const subscribe = useCallback((listener: () => void) => navigator?.subscribe(listener) ?? (() => undefined), [navigator]);
+  const layer = () => (navigator === undefined ? SNACKBAR_TOP_LAYER : snackbarLayer(navigator.routes, controller.shownOver));
+  return useSyncExternalStore(subscribe, layer, layer);
+}
+
 function SnackbarEntry({ controller }: { controller: SnackbarController }) {
   const snack = controller.snackbar;
   const top = snack.snackPosition === 'top';
@@ -104,6 +113,7 @@ function SnackbarEntry({ controller }: { controller: SnackbarController }) {
   const [inPlace, setInPlace] = useState(false);
   const swipe = useSwipe(controller);
   const status = controller.status;
+  const layer = useSnackbarLayer(controller);
 
   useLayoutEffect(() => {
     // Two frames: the first commits the position beyond the edge, the second starts the slide.
@@ -164,7 +174,7 @@ function SnackbarEntry({ controller }: { controller: SnackbarController }) {
         left: 0,
         right: 0,
         [top ? 'top' : 'bottom']: 0,
-        zIndex: 1400,
+        zIndex: layer,
         pointerEvents: 'none',
         transform: shown || swipe.leaving ? 'translateY(0)' : outside,
         transition: slide,
