@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { attachFailureState } from './failure_state';
 import { currentSlot, origin, slotPorts } from './worker_ports';
 
 const ports = slotPorts(currentSlot());
@@ -12,7 +13,7 @@ export const sparePort = ports.spare;
  * The browser tests' `test`: every page of every test runs under the servers' security headers,
  * and any Content-Security-Policy violation in a page fails the test that caused it.
  */
-export const test = base.extend<{ cspViolations: string[]; printDialog: void }>({
+export const test = base.extend<{ cspViolations: string[]; printDialog: void; failureState: void }>({
   // The worker's own app, whatever the runner's configuration resolved.
   baseURL: appUrl,
   // A test that goes offline, or tests the app's worker itself, carries the tag "@app-worker": its
@@ -56,6 +57,13 @@ export const test = base.extend<{ cspViolations: string[]; printDialog: void }>(
         };
       });
       await use();
+    },
+    { auto: true },
+  ],
+  failureState: [
+    async ({ context }, use, testInfo) => {
+      await use();
+      await attachFailureState(context.pages(), testInfo);
     },
     { auto: true },
   ],
