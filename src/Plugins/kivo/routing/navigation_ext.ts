@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { KivoInterface, type KivoLocale } from '../kivo';
 import type { ThemeMode } from '../root/config_data';
 import { defaultTheme, deviceLocale, KivoRootState } from '../root/kivo_root_state';
+import { drawnRootNavigator } from './drawn_navigator';
 import type { KivoDelegate } from './kivo_delegate';
 import { encodeQuery } from './location';
 import type { KivoNavigatorState } from './navigator_state';
@@ -151,10 +152,7 @@ const getters: { [name: string]: (this: KivoInterface) => unknown } = {
   isBottomSheetOpen: () => root().config.routing.isBottomSheet,
   arguments: () => root().rootDelegate.arguments,
   key: () => root().rootDelegate.navigator,
-  navigator: () => {
-    const navigator = KivoRootState.mounted?.rootDelegate.navigator;
-    return navigator?.mounted ? navigator : undefined;
-  },
+  navigator: () => drawnRootNavigator(),
   deviceLocale: () => deviceLocale(),
   pixelRatio: () => (typeof devicePixelRatio === 'number' ? devicePixelRatio : 1),
   size: () => ({ width: window.innerWidth, height: window.innerHeight }),

@@ -1,6 +1,6 @@
 import type { KivoRoute } from '../routing/routes';
 import { KivoQueue } from '../utils/kivo_queue';
-import { drawnRootNavigator } from './snackbar_layer';
+import { drawnRootNavigator } from '../routing/drawn_navigator';
 import type { KivoSnackBar, SnackbarStatus } from './snack_types';
 import { snackbarOverlay } from './snackbar_overlay';
 

@@ -1,5 +1,3 @@
-import { KivoRootState } from '../root/kivo_root_state';
-import type { KivoNavigatorState } from '../routing/navigator_state';
 import { KivoPopupRoute, type KivoRoute } from '../routing/routes';
 
 /** Above every page, dialog and sheet of the root navigator, whose layers count up from 1. */
@@ -17,10 +15,4 @@ export const SNACKBAR_TOP_LAYER = 1400;
 export function snackbarLayer(routes: readonly KivoRoute[], shownOver: ReadonlySet<KivoRoute>): number {
   const firstLater = routes.findIndex((route) => route instanceof KivoPopupRoute && !shownOver.has(route));
   return firstLater < 0 ? SNACKBAR_TOP_LAYER : firstLater;
-}
-
-/** The root navigator while it is drawn. */
-export function drawnRootNavigator(): KivoNavigatorState | undefined {
-  const navigator = KivoRootState.mounted?.rootDelegate.navigator;
-  return navigator?.mounted ? navigator : undefined;
 }
