@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
 import { LineButton } from './line_button';
+import { RIPPLE_DURATION_MS } from './press_ripple';
 
 it('is a plain button that answers its click, with its looks in one set of rules for every button', () => {
   const onClick = vi.fn();
@@ -25,16 +26,37 @@ it('is a plain button that answers its click, with its looks in one set of rules
   expect(plus.className).not.toBe(screen.getByTestId('name').className);
 });
 
-it('mounts its touch ripple on the first press, not when it is drawn', async () => {
-  render(
-    <LineButton data-testid="gift" onClick={() => {}}>
-      هدیه
-    </LineButton>,
-  );
-  const gift = screen.getByTestId('gift');
-  expect(gift.querySelector('.MuiTouchRipple-root')).toBeNull();
-  await act(async () => void fireEvent.mouseDown(gift, { clientX: 5, clientY: 5 }));
-  expect(gift.querySelector('.MuiTouchRipple-root')).not.toBeNull();
-  await act(async () => void fireEvent.mouseUp(gift));
-  expect(gift.textContent).toBe('هدیه');
+it('draws the ripple of a press in the button itself and lets it fade on release; a blur after a tap mounts no kit ripple', async () => {
+  vi.useFakeTimers();
+  try {
+    render(
+      <>
+        <LineButton data-testid="plus" icon aria-label="+" onClick={() => {}}>
+          +
+        </LineButton>
+        <LineButton data-testid="next-plus" icon aria-label="+" onClick={() => {}}>
+          +
+        </LineButton>
+      </>,
+    );
+    const plus = screen.getByTestId('plus');
+    await act(async () => {
+      fireEvent.pointerDown(plus, { clientX: 5, clientY: 5, pointerType: 'mouse' });
+      fireEvent.focusIn(plus);
+    });
+    expect(plus.querySelectorAll('.invoice-press-ripple-wave')).toHaveLength(1);
+    await act(async () => void fireEvent.pointerUp(plus, { pointerType: 'mouse' }));
+    expect(plus.querySelector('.invoice-press-ripple-child')!.classList.contains('invoice-press-ripple-leaving')).toBe(true);
+    // The tap's focus moves on to the next line's button.
+    await act(async () => {
+      fireEvent.focusOut(plus);
+      fireEvent.focusIn(screen.getByTestId('next-plus'));
+    });
+    expect(document.querySelector('.MuiTouchRipple-root')).toBeNull();
+    await act(async () => void vi.advanceTimersByTime(RIPPLE_DURATION_MS));
+    expect(plus.querySelectorAll('.invoice-press-ripple-wave')).toHaveLength(0);
+    expect(plus.textContent).toBe('+');
+  } finally {
+    vi.useRealTimers();
+  }
 });

@@ -1,7 +1,8 @@
 import { useTheme } from '@mui/material/styles';
 import TouchRippleKit, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
 import useLazyRipple from '@mui/material/useLazyRipple';
-import { useInsertionEffect, useRef, type CSSProperties, type FocusEvent, type ForwardRefExoticComponent, type KeyboardEvent, type ReactNode, type RefAttributes } from 'react';
+import { useInsertionEffect, useRef, type CSSProperties, type FocusEvent, type ForwardRefExoticComponent, type KeyboardEvent, type PointerEvent, type ReactNode, type RefAttributes } from 'react';
+import { PRESS_RIPPLE_RULES, PressRipples } from './press_ripple';
 
 // Its declarations name the render function, not the component the module exports.
 const TouchRipple = TouchRippleKit as unknown as ForwardRefExoticComponent<TouchRippleProps & { style?: CSSProperties } & RefAttributes<TouchRippleActions>>;
@@ -16,7 +17,7 @@ const RULES = `
 .${BUTTON_CLASS}::-moz-focus-inner{border-style:none}
 @media print{.${BUTTON_CLASS}{color-adjust:exact}}
 .${BUTTON_CLASS}.${ICON_CLASS}{text-align:center;flex:0 0 auto;font-size:1.5rem;padding:8px;border-radius:50%;transition:background-color 150ms cubic-bezier(0.4,0,0.2,1) 0ms}
-`;
+${PRESS_RIPPLE_RULES}`;
 
 let rulesWritten = false;
 
@@ -29,10 +30,9 @@ function writeRules(): void {
   document.head.append(style);
 }
 
-/** The icon button's ripple takes the theme's colour for active icons, as the kit's does. */
-function LineRipple({ ripple, center }: { ripple: ReturnType<typeof useLazyRipple>; center: boolean }) {
-  const theme = useTheme();
-  return <TouchRipple ref={ripple.ref} center={center} style={center ? { color: theme.palette.action.active } : undefined} />;
+/** The keyboard's ripple of an icon button, from its middle in the theme's colour for active icons, as the kit's. */
+function LineRipple({ ripple, colour }: { ripple: ReturnType<typeof useLazyRipple>; colour: string }) {
+  return <TouchRipple ref={ripple.ref} center style={{ color: colour }} />;
 }
 
 export interface LineButtonProps {
@@ -48,20 +48,28 @@ export interface LineButtonProps {
 /**
  * A button of the invoice line, looking and answering as the kit's own, but drawn as a plain button
  * with its looks in a class written once: a scanned line mounts eight of them in the frame that
- * shows it. The touch ripple is mounted on the first touch, not with the line.
+ * shows it. A press's ripple is drawn without React (`PressRipples`); the kit's ripple, for the
+ * keyboard's focus and keys, is mounted on the first of them, not with the line.
  */
 export function LineButton({ children, onClick, style, icon = false, 'aria-label': label, 'data-testid': testId }: LineButtonProps) {
   useInsertionEffect(writeRules, []);
   const ripple = useLazyRipple();
   const focusVisible = useRef(false);
-  const start = (event: Parameters<typeof ripple.start>[0]) => ripple.start(event);
-  const stop = (event: Parameters<typeof ripple.stop>[0]) => ripple.stop(event);
+  const presses = useRef<PressRipples | null>(null);
+  // An icon button's ripples take the theme's colour for active icons, as the kit's do; the others, the text's.
+  const iconColour = useTheme().palette.action.active;
+  const press = (event: PointerEvent<HTMLButtonElement>) => (presses.current ??= new PressRipples(icon)).press(event.currentTarget, event, icon ? iconColour : undefined);
+  const release = () => presses.current?.release();
+  const cancel = () => presses.current?.cancel();
   const onFocus = (event: FocusEvent<HTMLButtonElement>) => {
     if (!icon || !event.currentTarget.matches(':focus-visible')) return;
     focusVisible.current = true;
     ripple.pulsate(event);
   };
+  // Only a keyboard's focus starts the kit's ripple: a blur after a tap has none to stop, and would
+  // mount one for nothing, a render of the whole tab in the press that moves on to the next line.
   const onBlur = (event: FocusEvent<HTMLButtonElement>) => {
+    if (!focusVisible.current) return;
     focusVisible.current = false;
     ripple.stop(event);
   };
@@ -78,21 +86,19 @@ export function LineButton({ children, onClick, style, icon = false, 'aria-label
       aria-label={label}
       data-testid={testId}
       onClick={onClick}
-      onMouseDown={start}
-      onMouseUp={stop}
-      onMouseLeave={stop}
-      onDragLeave={stop}
-      onContextMenu={stop}
-      onTouchStart={start}
-      onTouchEnd={stop}
-      onTouchMove={stop}
+      onPointerDown={press}
+      onPointerUp={release}
+      onPointerLeave={release}
+      onPointerCancel={cancel}
+      onDragLeave={release}
+      onContextMenu={release}
       onFocus={onFocus}
       onBlur={onBlur}
       onKeyDown={onKey}
       onKeyUp={onKey}
     >
       {children}
-      {ripple.shouldMount && <LineRipple ripple={ripple} center={icon} />}
+      {icon && ripple.shouldMount && <LineRipple ripple={ripple} colour={iconColour} />}
     </button>
   );
 }

@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PressRipples, RIPPLE_DURATION_MS, TOUCH_RIPPLE_DELAY_MS, waveOf } from './press_ripple';
+
+const waves = (button: HTMLElement) => button.querySelectorAll('.invoice-press-ripple-wave');
+const leaving = (button: HTMLElement) => button.querySelectorAll('.invoice-press-ripple-leaving');
+
+describe('waveOf', () => {
+  const rect = { left: 100, top: 50, width: 120, height: 44 };
+  it.each([
+    { name: 'a wide button pressed near its start', at: { clientX: 110, clientY: 60 }, centred: false, wave: { x: 10, y: 10, size: Math.hypot(222, 70) } },
+    { name: 'a wide button pressed at its middle', at: { clientX: 160, clientY: 72 }, centred: false, wave: { x: 60, y: 22, size: Math.hypot(122, 46) } },
+    { name: 'a press without a point (the keyboard\'s) starts in the middle', at: { clientX: 0, clientY: 0 }, centred: false, wave: { x: 60, y: 22, size: Math.hypot(122, 46) } },
+    { name: 'a round button grows from its middle wherever it is pressed', at: { clientX: 110, clientY: 60 }, centred: true, wave: { x: 60, y: 22, size: Math.sqrt((2 * 120 ** 2 + 44 ** 2) / 3) } },
+  ])('$name', ({ at, centred, wave }) => {
+    expect(waveOf(rect, { ...at, pointerType: 'mouse' }, centred)).toEqual(wave);
+  });
+
+  it('makes an even size odd, which mobile Chrome would not animate', () => {
+    expect(waveOf({ left: 0, top: 0, width: 44, height: 44 }, { clientX: 3, clientY: 3, pointerType: 'mouse' }, true).size).toBe(45);
+  });
+});
+
+describe('PressRipples', () => {
+  let button: HTMLButtonElement;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    button = document.createElement('button');
+    document.body.append(button);
+  });
+  afterEach(() => {
+    button.remove();
+    vi.useRealTimers();
+  });
+
+  it('shows a mouse press at once, in the colour given, and removes the wave once it has faded', () => {
+    const ripples = new PressRipples(true);
+    ripples.press(button, { clientX: 4, clientY: 4, pointerType: 'mouse' }, 'rgba(0, 0, 0, 0.54)');
+    expect(waves(button)).toHaveLength(1);
+    expect(button.querySelector<HTMLElement>('.invoice-press-ripple')!.style.color).toBe('rgba(0, 0, 0, 0.54)');
+    ripples.release();
+    expect(leaving(button)).toHaveLength(1);
+    vi.advanceTimersByTime(RIPPLE_DURATION_MS - 1);
+    expect(waves(button)).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(waves(button)).toHaveLength(0);
+  });
+
+  it('shows a held touch after its delay, and a quicker tap at its release', () => {
+    const ripples = new PressRipples(false);
+    ripples.press(button, { clientX: 4, clientY: 4, pointerType: 'touch' });
+    expect(waves(button)).toHaveLength(0);
+    vi.advanceTimersByTime(TOUCH_RIPPLE_DELAY_MS);
+    expect(waves(button)).toHaveLength(1);
+    ripples.release();
+    ripples.press(button, { clientX: 4, clientY: 4, pointerType: 'touch' });
+    ripples.release();
+    expect(waves(button)).toHaveLength(2);
+    expect(leaving(button)).toHaveLength(2);
+  });
+
+  it('shows nothing for a touch the browser took for a scroll', () => {
+    const ripples = new PressRipples(false);
+    ripples.press(button, { clientX: 4, clientY: 4, pointerType: 'touch' });
+    ripples.cancel();
+    vi.advanceTimersByTime(TOUCH_RIPPLE_DELAY_MS * 2);
+    expect(waves(button)).toHaveLength(0);
+  });
+});
