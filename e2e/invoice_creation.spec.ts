@@ -255,6 +255,18 @@ test('a draft is saved, then updated; after a reload its tab is there with its l
   await expect(page.getByTestId('invoice-note-dot')).toBeVisible();
 });
 
+test('a plus tapped just before a reload is kept: the new quantity comes back with the tab', async ({ page }) => {
+  await openSale(page);
+  await wedgeScan(page, codes.lowStock);
+  await expect.poll(() => keptSaleTabs(page)).toEqual({ current: 0, tabs: [{ draft: null, note: '', lines: 1 }] });
+  await lines(page).first().getByTestId('line-plus').click();
+  await expect(quantityOf(page)).toHaveText('۲ عدد');
+  // At once, before the pause after which the tabs are saved anyway.
+  await page.reload();
+  await expect(saleScreen(page)).toBeVisible({ timeout: 15_000 });
+  await expect(quantityOf(page)).toHaveText('۲ عدد');
+});
+
 test('open tabs survive a reload and a sign-out, and come back only to their user', async ({ page }) => {
   await openSale(page);
   await wedgeScan(page, codes.lowStock);

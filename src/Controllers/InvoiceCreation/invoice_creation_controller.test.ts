@@ -660,6 +660,9 @@ describe('kept tabs', () => {
       return this.saved.get(`${owner.storeId}/${owner.userId}/${kind}`) ?? null;
     }
     async save(record: OpenTabsRecord, owner: OfflineScope) {
+      this.keepLeaving(record, owner);
+    }
+    keepLeaving(record: OpenTabsRecord, owner: OfflineScope) {
       this.saved.set(`${owner.storeId}/${owner.userId}/${record.kind}`, JSON.parse(JSON.stringify(record)) as OpenTabsRecord);
     }
   }

@@ -148,9 +148,14 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
     keeper.watch();
   }
 
-  /** Saves the tabs now instead of after the pause; for a page about to go. */
+  /** Saves the tabs now instead of after the pause. */
   flushKeptTabs(): Promise<void> {
     return this.keeper?.flush() ?? Promise.resolve();
+  }
+
+  /** The page is going: tabs not yet saved are kept at once, since a save begun now may go with it. */
+  keepTabsAsPageGoes(): Promise<void> {
+    return this.keeper?.leave() ?? Promise.resolve();
   }
 
   protected newTab(number: number): PreInvoiceModel {

@@ -26,6 +26,10 @@ function tabOf(...ids: string[]): PreInvoiceModel {
 
 class CountingStorage implements OpenTabsStorage {
   readonly saves: OpenTabsRecord[] = [];
+  readonly left: Array<{ record: OpenTabsRecord; owner: OfflineScope }> = [];
+  /** Holds each save until the test lets it through. */
+  holdSaves = false;
+  private held: Array<() => void> = [];
   readonly changes: Array<Pick<OpenTabsSave, 'keys' | 'removed' | 'replacesAll'> & { changed: string[] }> = [];
   failNext = false;
   async load() {
@@ -36,9 +40,16 @@ class CountingStorage implements OpenTabsStorage {
       this.failNext = false;
       throw new Error('quota');
     }
+    if (this.holdSaves) await new Promise<void>((resolve) => this.held.push(resolve));
     const { keys, changed, removed, replacesAll, ...plain } = record;
     this.saves.push(JSON.parse(JSON.stringify(plain)) as OpenTabsRecord);
     this.changes.push({ keys: [...keys], changed: [...changed], removed: [...removed], replacesAll });
+  }
+  keepLeaving(record: OpenTabsRecord, owner: OfflineScope) {
+    this.left.push({ record: JSON.parse(JSON.stringify(record)) as OpenTabsRecord, owner });
+  }
+  releaseSaves() {
+    for (const resolve of this.held.splice(0)) resolve();
   }
 }
 
@@ -150,6 +161,32 @@ describe('the open tabs keeper', () => {
     expect(storage.changes[1]!.changed).toEqual([keys[0], keys[2]]);
   });
 
+  const quantityOfLeft = (entry: { record: OpenTabsRecord } | undefined) => ((entry?.record.tabs[1]?.['form'] as { items: Array<{ quantity: number }> } | undefined)?.items[0]?.quantity);
+  const leaving: Array<[string, () => Promise<void>, boolean]> = [
+    ['a change waiting for the pause', async () => void (tabs.at(1).items.first.quantity.value = 4), true],
+    ['a save under way', async () => {
+      tabs.at(1).items.first.quantity.value = 4;
+      storage.holdSaves = true;
+      void keeper.flush();
+      await Promise.resolve();
+    }, true],
+    ['nothing unsaved', async () => saveNow(keeper), false],
+  ];
+  it.each(leaving)('as the page goes with %s, tabs not yet saved are kept at once, before any wait', async (_, before, kept) => {
+    await before();
+    void keeper.leave();
+    expect(storage.left).toHaveLength(kept ? 1 : 0);
+    if (kept) {
+      expect(storage.left[0]!.owner).toEqual({ storeId: 's1', userId: 'u1' });
+      expect(quantityOfLeft(storage.left[0])).toBe(4);
+      expect(itemsOf(storage.left[0]!.record)).toEqual([2, 1, 1]);
+    }
+    storage.releaseSaves();
+    await keeper.flush();
+    // Saved as usual as well, in case the page stays.
+    if (kept) expect(JSON.stringify(storage.saves.at(-1)?.tabs[1])).toContain('"quantity":4');
+  });
+
   it('a stopped keeper saves nothing more', async () => {
     keeper.stop();
     tabs.at(0).note.value = 'پس از بستن';
@@ -170,6 +207,7 @@ describe('the open tabs in the offline store', () => {
   });
 
   afterEach(() => {
+    localStorage.clear();
     service.close();
     Kivo.resetInstance();
     setActiveScope(null);
@@ -219,6 +257,33 @@ describe('the open tabs in the offline store', () => {
     expect(read?.currentIndex).toBe(1);
     expect(notesOf(read)).toEqual(['', 'سوم']);
     expect(await offlineOpenTabsStorage.load('purchase', owner)).toBeNull();
+  });
+
+  it('tabs kept as the page went are read back first, moved into the store, and dropped once a save replaces them', async () => {
+    const kept = [tabOf('a'), tabOf('b')];
+    kept[1]!.items.first.quantity.value = 7;
+    const keeper = new OpenTabsKeeper('sale', offlineOpenTabsStorage, () => ({ tabs: kept, currentIndex: 1 }), DELAY);
+    await saveNow(keeper);
+    kept[1]!.items.first.quantity.value = 8;
+    keeper.schedule();
+    void keeper.leave();
+    keeper.stop();
+    const leftKey = 'open_invoice_tabs_left/s1/u1/sale';
+    expect(localStorage.getItem(leftKey)).not.toBeNull();
+    // The page went before the database's write finished: it still holds 7.
+    await (await box()).put('sale/2', records.tabToRecord(tabOf('b')));
+    const quantityOf = (record: OpenTabsRecord | null) => (record?.tabs[1]?.['form'] as { items: Array<{ quantity: number }> } | undefined)?.items[0]?.quantity;
+    const read = await offlineOpenTabsStorage.load('sale', owner);
+    expect(read?.currentIndex).toBe(1);
+    expect(quantityOf(read)).toBe(8);
+    expect(quantityOf(await offlineOpenTabsStorage.load('sale', owner))).toBe(8);
+    expect(await offlineOpenTabsStorage.load('purchase', owner)).toBeNull();
+    const next = new OpenTabsKeeper('sale', offlineOpenTabsStorage, () => ({ tabs: [tabOf('c')], currentIndex: 0 }), DELAY);
+    offlineOpenTabsStorage.keepLeaving({ kind: 'sale', currentIndex: 0, tabs: [records.tabToRecord(tabOf('d'))] }, owner);
+    await saveNow(next);
+    next.stop();
+    expect(localStorage.getItem(leftKey)).toBeNull();
+    expect((await offlineOpenTabsStorage.load('sale', owner))?.tabs).toHaveLength(1);
   });
 
   it('a keeper that starts afresh replaces the rows an earlier one left', async () => {

@@ -5,6 +5,7 @@ import { OfflineDatabaseService } from '@/Services/Offline/offline_database_serv
 import { getActiveScope, type OfflineScope } from '@/Services/Offline/offline_scope';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import type { BoxRow } from '@/Services/Offline/scoped_box';
+import { keyValueBox } from '@/Utils/Storage/key_value_box';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('OpenInvoiceTabs');
@@ -30,6 +31,11 @@ export interface OpenTabsSave extends OpenTabsRecord {
 export interface OpenTabsStorage {
   load(kind: CreationKind, owner: OfflineScope): Promise<OpenTabsRecord | null>;
   save(record: OpenTabsSave, owner: OfflineScope): Promise<void>;
+  /**
+   * Keeps the tabs at once, for a page that is going: a write to the offline database begun then
+   * goes with the page. `load` gives these back first, until a save replaces them.
+   */
+  keepLeaving(record: OpenTabsRecord, owner: OfflineScope): void;
 }
 
 /** A tab's own row in the box, beside its kind's list of tabs. */
@@ -47,27 +53,46 @@ export async function readKeptTabs(kind: CreationKind, entry: unknown, row: (key
   return { kind, currentIndex: typeof index === 'number' && Number.isInteger(index) && index >= 0 ? index : 0, tabs: rows.filter(isJsonMap) };
 }
 
+/** The tabs a page kept as it went, in the small synchronous box, under their kind and owner. */
+const leftTabsKey = (kind: CreationKind, owner: OfflineScope): string => `open_invoice_tabs_left/${owner.storeId}/${owner.userId}/${kind}`;
+
+async function saveToBox(record: OpenTabsSave, owner: OfflineScope): Promise<void> {
+  const box = await OfflineDatabaseService.instance.box('open_invoice_tabs', owner);
+  const { kind, keys } = record;
+  const rows: Array<[string, BoxRow]> = [];
+  record.tabs.forEach((tab, at) => {
+    const key = keys[at]!;
+    if (record.changed.has(key)) rows.push([openTabRowKey(kind, key), tab]);
+  });
+  // The list and the rows it names go in one transaction, so a reload never finds a key without its tab.
+  rows.push([kind, { kind, current_index: record.currentIndex, tab_keys: [...keys] }]);
+  await box.putMany(rows);
+  const open = new Set(keys.map((key) => openTabRowKey(kind, key)));
+  const gone = record.replacesAll
+    ? (await box.entries()).map(([key]) => key).filter((key) => key.startsWith(`${kind}/`) && !open.has(key))
+    : record.removed.map((key) => openTabRowKey(kind, key));
+  for (const key of gone) await box.delete(key);
+  // What the page kept as it went is older than this save.
+  keyValueBox.remove(leftTabsKey(kind, owner));
+}
+
 export const offlineOpenTabsStorage: OpenTabsStorage = {
   async load(kind, owner) {
+    const left = keyValueBox.readJson(leftTabsKey(kind, owner));
+    const leftRecord = left.ok ? readOpenTabsRecord(left.value) : null;
+    if (leftRecord !== null && leftRecord.kind === kind) {
+      // Moved into the offline database, which then holds the one copy again.
+      const keys = leftRecord.tabs.map((_, at) => String(at + 1));
+      await saveToBox({ ...leftRecord, keys, changed: new Set(keys), removed: [], replacesAll: true }, owner);
+      return leftRecord;
+    }
     const box = await OfflineDatabaseService.instance.box('open_invoice_tabs', owner);
     return readKeptTabs(kind, await box.get(kind), (key) => box.get(key));
   },
-  async save(record, owner) {
-    const box = await OfflineDatabaseService.instance.box('open_invoice_tabs', owner);
-    const { kind, keys } = record;
-    const rows: Array<[string, BoxRow]> = [];
-    record.tabs.forEach((tab, at) => {
-      const key = keys[at]!;
-      if (record.changed.has(key)) rows.push([openTabRowKey(kind, key), tab]);
-    });
-    // The list and the rows it names go in one transaction, so a reload never finds a key without its tab.
-    rows.push([kind, { kind, current_index: record.currentIndex, tab_keys: [...keys] }]);
-    await box.putMany(rows);
-    const open = new Set(keys.map((key) => openTabRowKey(kind, key)));
-    const gone = record.replacesAll
-      ? (await box.entries()).map(([key]) => key).filter((key) => key.startsWith(`${kind}/`) && !open.has(key))
-      : record.removed.map((key) => openTabRowKey(kind, key));
-    for (const key of gone) await box.delete(key);
+  save: saveToBox,
+  keepLeaving(record, owner) {
+    const written = keyValueBox.writeJson(leftTabsKey(record.kind, owner), { kind: record.kind, current_index: record.currentIndex, tabs: record.tabs });
+    if (!written.ok) log.warn('Could not keep the open tabs as the page went', written.error);
   },
 };
 
@@ -94,6 +119,8 @@ export class OpenTabsKeeper {
   private readonly kept = new Map<PreInvoiceModel, KeptTab>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private pendingOwner: OfflineScope | null = null;
+  /** The owner of the save under way, until it has gone through or failed. */
+  private savingOwner: OfflineScope | null = null;
   private stopped = false;
   private nextKey = 1;
   /** The keys the last save that went through wrote, per owner; null until this keeper saved there. */
@@ -168,6 +195,22 @@ export class OpenTabsKeeper {
     this.timer = setTimeout(() => void this.flush(), this.delayMs);
   }
 
+  /**
+   * The page is going: tabs whose save waits for the pause, or is still under way, are kept at once,
+   * and then saved as usual, in case the page stays.
+   */
+  leave(): Promise<void> {
+    const owner = this.pendingOwner ?? this.savingOwner;
+    if (owner !== null && !this.stopped) {
+      try {
+        this.storage.keepLeaving(this.record().record, owner);
+      } catch (error) {
+        log.warn('Could not keep the open tabs as the page went', error);
+      }
+    }
+    return this.flush();
+  }
+
   /** Saves now what is waiting, under the store and user it was made under. */
   async flush(): Promise<void> {
     if (this.timer !== undefined) clearTimeout(this.timer);
@@ -204,11 +247,14 @@ export class OpenTabsKeeper {
       removed: before === null ? [] : [...before].filter((key) => !open.has(key)),
       replacesAll: before === null,
     };
+    this.savingOwner = owner;
     try {
       await this.storage.save(save, owner);
     } catch (error) {
       log.warn('Could not keep the open tabs', error);
       return;
+    } finally {
+      this.savingOwner = null;
     }
     kept.forEach((entry, at) => (entry.saved = sent[at]!));
     this.savedKeys = { owner: ownerKey, keys: open };

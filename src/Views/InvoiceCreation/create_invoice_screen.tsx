@@ -267,11 +267,11 @@ export function BaseCreateInvoiceScreen({ controller, title, isPurchase, partyBu
   }, [controller]);
   useEffect(() => {
     document.title = `${translate('app_name')} | ${title}`;
-    const flush = () => void controller.flushKeptTabs();
-    window.addEventListener('pagehide', flush);
+    const leave = () => void controller.keepTabsAsPageGoes();
+    window.addEventListener('pagehide', leave);
     return () => {
-      window.removeEventListener('pagehide', flush);
-      flush();
+      window.removeEventListener('pagehide', leave);
+      void controller.flushKeptTabs();
     };
   }, [controller, title]);
   return (
