@@ -51,9 +51,18 @@ async function plusTapRows(browser: Browser, server: string): Promise<BenchRow[]
     }),
   );
   const [ours, bare] = sides as [Page, Page];
-  const timing = await interleaved(() => timedPlus(ours), () => timedPlus(bare), { runs: TAP_RUNS, warmUps: 2 });
+  const taps: Record<'ours' | 'bare', number[]> = { ours: [], bare: [] };
+  const timed = (side: 'ours' | 'bare', page: Page) => async () => {
+    const ms = await timedPlus(page);
+    taps[side].push(ms);
+    return ms;
+  };
+  const timing = await interleaved(timed('ours', ours), timed('bare', bare), { runs: TAP_RUNS, warmUps: 2 });
   const shown = await Promise.all(sides.map((page) => page.locator(TAPPED_QUANTITY.selector).textContent()));
   console.log(`  plus tap on line ${LINE + 1}: quantity now ${shown.join(' (ours), ')} (bare)`);
+  // Each measured pair with the load it ended under; the first taps of each side were warm-ups.
+  const measured = (side: 'ours' | 'bare') => taps[side].slice(-TAP_RUNS);
+  timing.loads.forEach((load, run) => console.log(`  plus tap, run ${run + 1}: ours ${measured('ours')[run]!.toFixed(1)} ms, bare ${measured('bare')[run]!.toFixed(1)} ms, load ${load.toFixed(2)}`));
   await Promise.all(sides.map((page) => page.context().close()));
   return [
     { label: `a real tap on line ${LINE + 1}'s plus of a 200-line tab to the frame showing its new quantity, medians, ${ratioSpread(timing)} (target: within 2×)`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: 'bare page of 200 memoised rows' },

@@ -57,8 +57,9 @@ async function signIn(server: string): Promise<void> {
 const scanLookup = new ScanLookup();
 
 function makeController(withLines: boolean): CreateSaleInvoiceController {
-  // Tabs are not kept: the bench leaves nothing in the offline store for the next run.
-  const controller = Kivo.put(new CreateSaleInvoiceController({ keepTabs: false, scanLookup: () => scanLookup }));
+  // The tabs are kept on the device as a shop's are, so a tap pays for its save too; each run's page
+  // opens in a browser context of its own, whose offline store starts empty.
+  const controller = Kivo.put(new CreateSaleInvoiceController({ scanLookup: () => scanLookup }));
   if (withLines) controller.selectResults(variants(), false);
   return controller;
 }
