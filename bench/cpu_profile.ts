@@ -64,13 +64,13 @@ export async function topOfProfile(cdp: CDPSession, action: () => Promise<unknow
 
 /**
  * The functions with most self time, those with most time with their callees, and the components
- * (functions named with a capital) with most time with theirs, while `action` ran: what is slow,
+ * and the app's own functions (React's work loop left out) with most time with theirs, while `action` ran: what is slow,
  * and which draw it is in.
  */
 export async function profileByFunction(cdp: CDPSession, action: () => Promise<unknown>, count = 25): Promise<{ self: string[]; total: string[]; components: string[] }> {
   const { self, total } = summed(await recorded(cdp, action));
-  const components = new Map([...total].filter(([key]) => /^[A-Z]/.test(key)));
-  return { self: topLines(self, count), total: topLines(total, count), components: topLines(components, count) };
+  const components = new Map([...total].filter(([key]) => /^[A-Z]/.test(key) || /^use[A-Z]/.test(key) || /^[a-z]\w*  index-/.test(key)).filter(([key]) => !/^(dispatch|perform|flush|render|commit|complete|recursively|workLoop|beginWork|batched|process|update|run|call)/.test(key)));
+  return { self: topLines(self, count), total: topLines(total, count), components: topLines(components, 40) };
 }
 
 interface TraceEvent {
@@ -93,7 +93,7 @@ const STEPS = new Set(['EventDispatch', 'FunctionCall', 'TimerFire', 'FireAnimat
  * step the thread took in the `windowMs` after it (and any other event of half a millisecond or
  * more), with its start from the input and its length.
  */
-export async function traceByEvent(cdp: CDPSession, action: () => Promise<unknown>, { count = 20, shown = 3, windowMs = 60 } = {}): Promise<{ totals: string[]; inputs: string[][] }> {
+export async function traceByEvent(cdp: CDPSession, action: () => Promise<unknown>, { count = 20, shown = 3, windowMs = 120 } = {}): Promise<{ totals: string[]; inputs: string[][] }> {
   const events: TraceEvent[] = [];
   const collect = ({ value }: { value: unknown[] }) => {
     events.push(...(value as TraceEvent[]));
