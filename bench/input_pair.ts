@@ -17,9 +17,9 @@ const FRAME_MS = 1000 / 60;
 /** Where the bare page itself takes longer than a frame, ours may take this many times as long. */
 const SLOW_BARE_RATIO = 1.5;
 
-/** The goal of one input: a frame, or 1.5× the bare page where the bare page takes longer than one. */
+/** The goal of one input: a frame, or 1.5× the bare page where the bare page itself takes longer than one. */
 export function inputGoalMs(referenceMs: number): number {
-  return Math.max(FRAME_MS, SLOW_BARE_RATIO * referenceMs);
+  return referenceMs > FRAME_MS ? SLOW_BARE_RATIO * referenceMs : FRAME_MS;
 }
 
 /**
