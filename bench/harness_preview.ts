@@ -21,8 +21,8 @@ async function waitFor(url: string, server: ChildProcess, port: string): Promise
   throw new Error(`${url} did not come up`);
 }
 
-/** Builds the harness into `outDir` and serves it on `port` until `close`. */
-export async function startHarnessPreview(outDir: string, port: string): Promise<{ close(): void }> {
+/** Builds the harness into `outDir` (unminified with `readable`, for a profile that names functions) and serves it on `port` until `close`. */
+export async function startHarnessPreview(outDir: string, port: string, { readable = false }: { readable?: boolean } = {}): Promise<{ close(): void }> {
   // The runner's own Vite server set NODE_ENV to "development", which a build then keeps: React's
   // development renderer would be measured, not the one users get.
   const nodeEnv = process.env.NODE_ENV;
@@ -30,7 +30,7 @@ export async function startHarnessPreview(outDir: string, port: string): Promise
   await build({
     configFile: HARNESS_CONFIG,
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, ...(readable ? { minify: false } : {}) },
   }).finally(() => {
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;

@@ -3,12 +3,38 @@
 // each in turn, each timed from the input event to the frame that shows its result.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { buildBarePage, serveBarePage } from './bare/build_bare';
+import { profileByFunction, traceByEvent } from './cpu_profile';
 import { startHarnessPreview } from './harness_preview';
 import { answerMs, expectAnswer, watchAnswers, type ShownAt } from './real_input';
 import { launchBrowser } from './served_app';
-import { interleaved, MIN_RUNS, type PairedTiming } from './timing';
+import type { TargetRow } from './run';
+import { interleaved, MIN_RUNS, ratioSpread, type PairedTiming } from './timing';
 
 export type Side = 'ours' | 'reference';
+
+/** One frame at 60 Hz: an input answered within it looks instant. */
+const FRAME_MS = 1000 / 60;
+/** Where the bare page itself takes longer than a frame, ours may take this many times as long. */
+const SLOW_BARE_RATIO = 1.5;
+
+/** The goal of one input: a frame, or 1.5× the bare page where the bare page itself takes longer than one. */
+export function inputGoalMs(referenceMs: number): number {
+  return referenceMs > FRAME_MS ? SLOW_BARE_RATIO * referenceMs : FRAME_MS;
+}
+
+/**
+ * The row an input pair prints: our median against its goal, with the bare page's median, the
+ * ratio and its spread in the label; `what` names the input and what shows its answer.
+ */
+export function inputGoalRow(timing: PairedTiming, what: string, referenceName: string): TargetRow {
+  const ratio = timing.oursMs / timing.referenceMs;
+  return {
+    label: `${what}, medians: ${referenceName} ${timing.referenceMs.toFixed(1)} ms, ratio ${ratio.toFixed(2)} (${ratioSpread(timing)}); goal one frame, or ${SLOW_BARE_RATIO}× a bare page slower than a frame; ours`,
+    value: timing.oursMs,
+    unit: 'ms',
+    target: Math.round(inputGoalMs(timing.referenceMs) * 10) / 10,
+  };
+}
 
 /**
  * Where each side shows the result timed: the element the page or the bench marks with
@@ -57,8 +83,63 @@ export interface InputPair {
   compare?(ours: Page, reference: Page): Promise<void>;
 }
 
-/** Builds and serves both pages, opens each in a context of its own and times the input on each in turn. */
+/** Inputs made on a side while its profile is taken, after the same warm-ups as the timed runs. */
+const PROFILED_INPUTS = 10;
+
+/**
+ * Where a side's time goes: our harness built again without minification (so the profile names
+ * functions), or the bare page, `PROFILED_INPUTS` inputs made on it at 4× CPU under the profiler,
+ * and the functions with most self time and most time with their callees printed; then as many
+ * under a trace, and the main thread's time by event (style, layout, paint, script).
+ */
+async function profileSide(pair: InputPair, side: Side, warmUps: number): Promise<void> {
+  const server = side === 'ours' ? await startHarnessPreview(`${pair.outDir}-readable`, pair.port, { readable: true }) : await serveBarePage(pair.bareDir, pair.barePort);
+  const browser = await launchBrowser();
+  try {
+    const url = side === 'ours' ? `http://127.0.0.1:${pair.port}/?page=${pair.pageName}` : `http://127.0.0.1:${pair.barePort}/`;
+    const { page, cdp } = await openWatchedPage(browser, url, pair.where);
+    await pair.prepare?.(page, side);
+    let made = 0;
+    const input = () => timedInput(page, () => pair.input(page, side, made++));
+    for (let run = 0; run < warmUps; run++) await input();
+    const { self, total, components } = await profileByFunction(cdp, async () => {
+      for (let run = 0; run < PROFILED_INPUTS; run++) await input();
+    });
+    const name = side === 'ours' ? 'our side (unminified build)' : 'the bare page';
+    console.log(`  CPU profile of ${PROFILED_INPUTS} inputs on ${name}, self time:`);
+    for (const line of self) console.log(`    ${line}`);
+    console.log('  with callees:');
+    for (const line of total) console.log(`    ${line}`);
+    console.log('  components, with callees:');
+    for (const line of components) console.log(`    ${line}`);
+    const { totals, inputs } = await traceByEvent(cdp, async () => {
+      for (let run = 0; run < PROFILED_INPUTS; run++) await input();
+    });
+    console.log(`  main thread's trace events over ${PROFILED_INPUTS} more inputs (nested events overlap):`);
+    for (const line of totals) console.log(`    ${line}`);
+    inputs.forEach((steps, index) => {
+      console.log(`  input ${index + 1} of those, the main thread's steps after it:`);
+      for (const line of steps) console.log(`    ${line}`);
+    });
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/**
+ * Builds and serves both pages, opens each in a context of its own and times the input on each in
+ * turn; with `BENCH_PROFILE` set in the environment, then prints where our side's time went (or,
+ * with `BENCH_PROFILE=reference`, the bare page's).
+ */
 export async function timeInputPair(pair: InputPair, { runs = MIN_RUNS, warmUps = 2 }: { runs?: number; warmUps?: number } = {}): Promise<PairedTiming> {
+  const timing = await timeBothSides(pair, runs, warmUps);
+  const profiled = process.env.BENCH_PROFILE;
+  if (profiled !== undefined) await profileSide(pair, profiled === 'reference' ? 'reference' : 'ours', warmUps);
+  return timing;
+}
+
+async function timeBothSides(pair: InputPair, runs: number, warmUps: number): Promise<PairedTiming> {
   await buildBarePage(pair.bareEntry, pair.bareDir);
   const bare = await serveBarePage(pair.bareDir, pair.barePort);
   let harness: { close(): void } | undefined;

@@ -3,13 +3,12 @@
 // 498-character section body, its editor open below a page of 200 sections in three languages, from
 // the input event's own time to the animation frame after the body's character counter shows the
 // new length, against a bare page of its own (no app code, a context of its own) of one controlled
-// textarea of the same text and its counter; runs take turns (target: within 1.5×). Fair because
+// textarea of the same text and its counter; runs take turns (goal: one frame, or 1.5× a bare page slower than one). Fair because
 // both take the same key into the same text, and only ours pays for its form and the page behind it.
 import type { Page } from '@playwright/test';
-import { markedShown, timeInputPair, type Side } from '../input_pair';
+import { markedShown, inputGoalRow, timeInputPair, type Side } from '../input_pair';
 import { tapCentre } from '../real_input';
 import type { BenchCase, BenchRow } from '../run';
-import { ratioSpread } from '../timing';
 
 const OUR_BODY = '[data-testid="website-block-language-fa"] textarea[data-testid="website-block-body_i18n"]';
 
@@ -35,10 +34,7 @@ const blocks: BenchCase = {
       // The body is two short of its limit: each letter typed is taken back by the next key.
       input: (page, _side, run) => (run % 2 === 0 ? page.keyboard.type('ب') : page.keyboard.press('Backspace')),
     });
-    return [
-      { label: `a real keystroke to the frame showing the counter's new length, medians, ${ratioSpread(timing)} (target: within 1.5×)`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: 'bare controlled textarea' },
-      { label: 'keystroke against the bare textarea', value: timing.oursMs / timing.referenceMs, unit: '×', target: 1.5 },
-    ];
+    return [inputGoalRow(timing, "a real keystroke to the frame showing the counter's new length", 'bare controlled textarea')];
   },
 };
 

@@ -3,12 +3,11 @@
 // server's answer moving one car between washing and drying, from the input event's own time to the
 // animation frame after that car shows its new stage, against a bare page of its own (no app code, a
 // context of its own) of the same 100 memoised cards whose refresh button moves the same car; runs
-// take turns. Fair because both answer the same tap with the same change, and only ours pays for its
+// take turns (goal: one frame, or 1.5× a bare page slower than one). Fair because both answer the same tap with the same change, and only ours pays for its
 // request road, its controller and its cards.
-import { timeInputPair } from '../input_pair';
+import { inputGoalRow, timeInputPair } from '../input_pair';
 import { tapCentre } from '../real_input';
 import type { BenchCase, BenchRow } from '../run';
-import { ratioSpread } from '../timing';
 import { translate } from '../../src/Utils/Localization/translation_service';
 
 const carwashQueue: BenchCase = {
@@ -24,10 +23,7 @@ const carwashQueue: BenchCase = {
       where: { selector: '[data-testid="carwash-card-car-2"]', attribute: 'data-stage' },
       input: (page, side) => tapCentre(page, side === 'ours' ? page.locator(`button[aria-label="${translate('refresh')}"]`).first() : page.getByTestId('bare-refresh')),
     });
-    return [
-      { label: `a real tap on refresh to the frame showing the moved car, medians, ${ratioSpread(timing)}`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: 'bare page of 100 memoised cards' },
-      { label: 'refresh tap against the bare page', value: timing.oursMs / timing.referenceMs, unit: '×' },
-    ];
+    return [inputGoalRow(timing, "a real tap on refresh to the frame showing the moved car", 'bare page of 100 memoised cards')];
   },
 };
 

@@ -3,13 +3,12 @@
 // a plan of 60 months, from the input event's own time to the animation frame after the last month
 // shows its new amount, against a bare page of its own (no app code, a context of its own) of an
 // interest field over the same 60 memoised months, split again at each key; runs take turns
-// (target: within 1.5×). Fair because both take the same key and show the same months, and only
+// (goal: one frame, or 1.5× a bare page slower than one). Fair because both take the same key and show the same months, and only
 // ours pays for its exact money, its other plans and its cells.
 import type { Page } from '@playwright/test';
-import { markedShown, timeInputPair, type Side } from '../input_pair';
+import { markedShown, inputGoalRow, timeInputPair, type Side } from '../input_pair';
 import { tapCentre } from '../real_input';
 import type { BenchCase, BenchRow } from '../run';
-import { ratioSpread } from '../timing';
 
 /** Marks our last month's amount as what is timed, and puts the caret in the interest as a finger would. */
 async function prepare(page: Page, side: Side): Promise<void> {
@@ -35,10 +34,7 @@ const instalmentPlan: BenchCase = {
       prepare,
       input: (page, _side, run) => (run % 2 === 0 ? page.keyboard.type('5') : page.keyboard.press('Backspace')),
     });
-    return [
-      { label: `a real keystroke to the frame showing the last month's new amount, medians, ${ratioSpread(timing)} (target: within 1.5×)`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: 'bare page of 60 memoised months' },
-      { label: 'keystroke against the bare page', value: timing.oursMs / timing.referenceMs, unit: '×', target: 1.5 },
-    ];
+    return [inputGoalRow(timing, "a real keystroke to the frame showing the last month's new amount", 'bare page of 60 memoised months')];
   },
 };
 

@@ -3,12 +3,11 @@
 // stand-in server answering at once, from the input event's own time to the animation frame after
 // the dish's line shows its new quantity, against a bare page of its own (no app code, a context of
 // its own) of the same 200 dish buttons and 40 memoised lines, a tap replacing one; runs take turns
-// (target: within 1.5×). Fair because both answer the same tap with the same line, and only ours
+// (goal: one frame, or 1.5× a bare page slower than one). Fair because both answer the same tap with the same line, and only ours
 // pays for its request road, its order's bookkeeping and its panel.
-import { timeInputPair } from '../input_pair';
+import { inputGoalRow, timeInputPair } from '../input_pair';
 import { tapCentre } from '../real_input';
 import type { BenchCase, BenchRow } from '../run';
-import { ratioSpread } from '../timing';
 
 const restaurantDishTap: BenchCase = {
   name: 'restaurant waiter: a dish tap on an order of 40 lines and 200 dishes',
@@ -23,10 +22,7 @@ const restaurantDishTap: BenchCase = {
       where: { selector: '[data-testid="line-غذای شمارهٔ 1"]', attribute: 'data-quantity' },
       input: (page) => tapCentre(page, page.getByTestId('dish-dish-0')),
     });
-    return [
-      { label: `a real dish tap to the frame showing its line's new quantity, medians, ${ratioSpread(timing)} (target: within 1.5×)`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: 'bare page of 200 dishes and 40 memoised lines' },
-      { label: 'dish tap against the bare page', value: timing.oursMs / timing.referenceMs, unit: '×', target: 1.5 },
-    ];
+    return [inputGoalRow(timing, "a real dish tap to the frame showing its line's new quantity", 'bare page of 200 dishes and 40 memoised lines')];
   },
 };
 

@@ -3,14 +3,13 @@
 // 25's quantity of a form of 50 lines, from the input event's own time to the animation frame after
 // the summary shows its new gross, against a bare page of its own (no app code, a context of its
 // own) of the same 50 memoised lines with a quantity field each and the summary; runs take turns
-// (target: within 1.5×). Fair because both take the same key into the same line and show the same
+// (goal: one frame, or 1.5× a bare page slower than one). Fair because both take the same key into the same line and show the same
 // sum, and only ours pays for its form, its exact figures and its other fields. Only the keyed line
 // and the summary may change on our side.
 import type { Page } from '@playwright/test';
-import { timeInputPair, type Side } from '../input_pair';
+import { inputGoalRow, timeInputPair, type Side } from '../input_pair';
 import { tapCentre } from '../real_input';
 import type { BenchCase, BenchRow } from '../run';
-import { ratioSpread } from '../timing';
 
 const KEYED_LINE = 25;
 
@@ -42,10 +41,7 @@ const statementForm: BenchCase = {
         if (unexpected.length > 0) throw new Error(`a keystroke changed more than its line and the summary: ${unexpected.join(', ')}`);
       },
     });
-    return [
-      { label: `a real keystroke to the frame showing the summary's new gross, medians, ${ratioSpread(timing)} (target: within 1.5×)`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: 'bare page of 50 memoised lines' },
-      { label: 'keystroke against the bare page', value: timing.oursMs / timing.referenceMs, unit: '×', target: 1.5 },
-    ];
+    return [inputGoalRow(timing, "a real keystroke to the frame showing the summary's new gross", 'bare page of 50 memoised lines')];
   },
 };
 

@@ -51,18 +51,18 @@ let answer: QueueDashboard = nextAnswer();
 
 const REFRESH = `button[aria-label="${translate('refresh')}"]`;
 
-addEventListener(
-  'pointerdown',
-  (event) => {
-    if (event.target instanceof Element && event.target.closest(REFRESH) !== null) answer = nextAnswer();
-  },
-  { capture: true },
-);
-
 const box = { width: 412, height: 892, display: 'flex', flexDirection: 'column', overflow: 'auto' } as const;
 
 export default function CarwashBench() {
   const [installed] = useState(() => {
+    // Installed by this page alone: every harness page's module is loaded, and another board's refresh carries the same label.
+    addEventListener(
+      'pointerdown',
+      (event) => {
+        if (event.target instanceof Element && event.target.closest(REFRESH) !== null) answer = nextAnswer();
+      },
+      { capture: true },
+    );
     Kivo.put(Object.assign(Object.create(CarwashService.prototype) as CarwashService, { getQueueStatus: async () => ok(answer) }));
     return true;
   });

@@ -36,18 +36,18 @@ let answer: KdsOrder[] = [];
 /** The board's refresh button: the first labelled button that is no station chip. */
 const REFRESH = '[data-testid="kitchen-screen"] button[aria-label]:not([aria-pressed])';
 
-addEventListener(
-  'pointerdown',
-  (event) => {
-    if (event.target instanceof Element && event.target.closest(REFRESH) !== null) answer = nextAnswer();
-  },
-  { capture: true },
-);
-
 const box = { width: 412, height: 892, display: 'flex', flexDirection: 'column', overflow: 'auto' } as const;
 
 export default function KitchenBench() {
   const [installed] = useState(() => {
+    // Installed by this page alone: every harness page's module is loaded, and another board's refresh carries the same label.
+    addEventListener(
+      'pointerdown',
+      (event) => {
+        if (event.target instanceof Element && event.target.closest(REFRESH) !== null) answer = nextAnswer();
+      },
+      { capture: true },
+    );
     answer = nextAnswer();
     Kivo.put(Object.assign(Object.create(RestaurantService.prototype) as RestaurantService, { getKitchenStations: async () => ok([]), getKdsOrders: async () => ok(answer) }));
     return true;

@@ -10,7 +10,7 @@ import { failureText } from '@/Utils/Errors/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { unansweredWriteText } from './unanswered_text';
 import type { PollEnvironment } from '@/Utils/poll_timer';
-import { keepUnchangedRows, PolledBoard, type BoardLoad } from '@/Controllers/Trade/polled_board';
+import { keepUnchangedRows, PolledBoard, sameContent, type BoardLoad } from '@/Controllers/Trade/polled_board';
 
 export type QueueService = Pick<CarwashService, 'getQueueStatus' | 'getWorkers' | 'assignWorker' | 'completeOrder' | 'recordPayment'>;
 
@@ -59,12 +59,10 @@ export function actionOf(item: QueueStatus): QueueAction | null {
   return null;
 }
 
-const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
-
 /** The board with the earlier copy of every car and of the bays that did not change, so they need not be drawn again. */
 function keepUnchanged(previous: QueueDashboard | undefined, next: QueueDashboard): QueueDashboard {
   if (previous === undefined) return next;
-  return { ...next, bays: same(previous.bays, next.bays) ? previous.bays : next.bays, queueItems: keepUnchangedRows(previous.queueItems, next.queueItems) };
+  return { ...next, bays: sameContent(previous.bays, next.bays) ? previous.bays : next.bays, queueItems: keepUnchangedRows(previous.queueItems, next.queueItems) };
 }
 
 export type { BoardLoad } from '@/Controllers/Trade/polled_board';

@@ -7,6 +7,26 @@ import { startPolling, type PollEnvironment } from '@/Utils/poll_timer';
 
 export type BoardLoad = { readonly kind: 'loading' } | { readonly kind: 'ready' } | { readonly kind: 'failed'; readonly message: string };
 
+const kept = (value: unknown) => value !== undefined && typeof value !== 'function';
+
+/**
+ * Whether two read values would be written as the same JSON: the same primitives, days of the same
+ * moment, arrays of the same values, objects of the same fields (those JSON leaves out left out).
+ * It compares in place, stopping at the first difference, where writing both out cost a board of
+ * a hundred cards a frame's time at each refresh.
+ */
+export function sameContent(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (a instanceof Date || b instanceof Date) return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
+  if (Array.isArray(a) || Array.isArray(b)) return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((item, index) => sameContent(item, b[index]));
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(left).filter((key) => kept(left[key]));
+  if (keys.length !== Object.keys(right).filter((key) => kept(right[key])).length) return false;
+  return keys.every((key) => Object.hasOwn(right, key) && sameContent(left[key], right[key]));
+}
+
 /**
  * The rows of a new read with the earlier copy of each that did not change (the same id and the
  * same content), so its card need not be drawn again.
@@ -15,7 +35,7 @@ export function keepUnchangedRows<T extends { readonly id: string }>(previous: r
   const byId = new Map(previous.map((row) => [row.id, row]));
   return next.map((row) => {
     const earlier = byId.get(row.id);
-    return earlier !== undefined && JSON.stringify(earlier) === JSON.stringify(row) ? earlier : row;
+    return earlier !== undefined && sameContent(earlier, row) ? earlier : row;
   });
 }
 

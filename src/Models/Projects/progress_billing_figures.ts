@@ -145,7 +145,16 @@ export interface StatementSummary {
 
 /** Each line's amount, their gross, the retention of the contract's percentage, the deductions and what is left, all in minor units. */
 export function statementSummary(lines: readonly LineText[], deductionsText: string, retentionPercent: number, decimals: number): StatementSummary {
-  const amounts = lines.map((line) => lineAmountMinor(line, decimals));
+  return summaryOfAmounts(
+    lines.map((line) => lineAmountMinor(line, decimals)),
+    deductionsText,
+    retentionPercent,
+    decimals,
+  );
+}
+
+/** The summary of lines whose amounts (minor units) are already worked out. */
+export function summaryOfAmounts(amounts: readonly bigint[], deductionsText: string, retentionPercent: number, decimals: number): StatementSummary {
   const gross = amounts.reduce((sum, amount) => sum + amount, 0n);
   const deductions = minorOfTyped(deductionsText, decimals) ?? 0n;
   const retention = divRoundHalfAway(gross * (scaledOf(retentionPercent, PERCENT_DECIMALS) ?? 0n), PERCENT_SCALE * 100n);

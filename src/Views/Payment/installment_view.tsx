@@ -73,24 +73,37 @@ const ChequesButton = memo(function ChequesButton({ plan, invoice }: { plan: Ins
   );
 });
 
+/** What the interest field keeps of a typed text: ASCII digits and points, six at most. */
+const interestTyped = (text: string) => toAsciiDigits(text).replace(/[^\d.]/g, '').slice(0, 6);
+
 function InterestField({ plan }: { plan: InstallmentPlanState }) {
-  // The field keeps its own text: a plan split again from elsewhere does not redraw it.
-  const [text, setText] = useState(plan.interestText.value);
-  const type = (typed: string) => {
-    setText(typed);
-    plan.updateInterest(typed);
+  // The field keeps its own text (a plan split again from elsewhere does not redraw it), and draws
+  // again only when its text turns unreadable or readable again: a key redraws the months, not the
+  // field's frame, label and outline. A step button's text is set by drawing the field anew.
+  const [stepped, setStepped] = useState(0);
+  const [invalid, setInvalid] = useState(() => isUnreadable(plan.interestText.value));
+  const take = (kept: string) => {
+    setInvalid(isUnreadable(kept));
+    plan.updateInterest(kept);
   };
-  const step = (by: number) => type(String(Math.min(100, Math.max(0, Math.round(plan.interestPercent.value) + by))));
-  const invalid = text.trim() !== '' && readInterest(text) === null;
+  const step = (by: number) => {
+    take(String(Math.min(100, Math.max(0, Math.round(plan.interestPercent.value) + by))));
+    setStepped((count) => count + 1);
+  };
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
       <TextField
+        key={stepped}
         fullWidth
         label={translate('installment_interest_percent')}
         helperText={invalid ? translate('invalid_percent') : translate('installment_interest_hint')}
         error={invalid}
-        value={text}
-        onChange={(event) => type(toAsciiDigits(event.target.value).replace(/[^\d.]/g, '').slice(0, 6))}
+        defaultValue={plan.interestText.value}
+        onChange={(event) => {
+          const kept = interestTyped(event.target.value);
+          if (event.target.value !== kept) event.target.value = kept;
+          take(kept);
+        }}
         slotProps={{ htmlInput: { 'data-testid': 'installment-interest', inputMode: 'decimal', dir: 'ltr' } }}
       />
       <IconButton aria-label="+1" onClick={() => step(1)}>
@@ -102,6 +115,8 @@ function InterestField({ plan }: { plan: InstallmentPlanState }) {
     </div>
   );
 }
+
+const isUnreadable = (text: string) => text.trim() !== '' && readInterest(text) === null;
 
 function PrepaymentSection({ plan, methods }: { plan: InstallmentPlanState; methods: PaymentMethodModel[] }) {
   return (

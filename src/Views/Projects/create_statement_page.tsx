@@ -6,11 +6,11 @@ import PlaylistAddCheckOutlined from '@mui/icons-material/PlaylistAddCheckOutlin
 import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
 import ViewListOutlined from '@mui/icons-material/ViewListOutlined';
 import IconButton from '@mui/material/IconButton';
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Kivo, Obx, RxList } from '@/Plugins/kivo';
 import { showPersianDatePicker } from '@/Plugins/datepicker';
 import { ProgressBillingController } from '@/Controllers/Projects/progress_billing_controller';
-import { lineAmountMinor, minorNumber, minorOfTyped, percentNumber, percentOfTyped, quantityNumber, quantityOfTyped, statementSummary, wholeMajorText, type LineText } from '@/Models/Projects/progress_billing_figures';
+import { minorNumber, minorOfTyped, percentNumber, percentOfTyped, quantityNumber, quantityOfTyped, wholeMajorText } from '@/Models/Projects/progress_billing_figures';
 import type { ProgressStatement, StatementItemBody } from '@/Models/Projects/progress_billing_model';
 import { DatePickerBounds } from '@/Utils/Calendar/date_picker_bounds';
 import { Jalali } from '@/Utils/Calendar/jalali';
@@ -24,62 +24,31 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { SoftButton } from '@/Widgets/buttons';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
+import { LineEntry, StatementFigures } from './statement_lines';
 import { FieldError, showProjectsDone, showProjectsError, toneText, useLeaveGuard } from './projects_widgets';
 import { TradeCard, TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { shortSlashedDayText } from '@/Utils/Calendar/date_localization_service';
 import { plainRealText } from '@/Utils/Localization/numbers';
 
-let nextLineKey = 0;
-
-/** One line of work as typed; its fields keep their texts while other lines come and go. */
-class LineEntry {
-  readonly key = nextLineKey++;
-  readonly description = new MyTextController();
-  readonly quantity = new MyTextController({ keyboardType: 'numberDecimal' });
-  readonly unit = new MyTextController();
-  readonly unitPrice = new MyTextController({ keyboardType: 'numberDecimal' });
-  readonly completion = new MyTextController({ keyboardType: 'numberDecimal' });
-
-  get figures(): LineText {
-    return { quantity: this.quantity.text, unitPrice: this.unitPrice.text, completion: this.completion.text };
-  }
-
-  get fields(): MyTextController[] {
-    return [this.description, this.quantity, this.unit, this.unitPrice, this.completion];
-  }
-
-  dispose(): void {
-    for (const field of this.fields) field.dispose();
-  }
-}
-
-/** Re-renders its caller whenever one of the fields changes; nothing else. */
-function useFieldsVersion(fields: readonly MyTextController[]): string {
-  return useSyncExternalStore(
-    (onChange) => {
-      const removers = fields.map((field) => field.editing.addListener(onChange));
-      return () => removers.forEach((remove) => remove());
-    },
-    () => fields.map((field) => field.text).join('\u0000'),
-  );
-}
-
 const decimals = () => LocaleSettings.currentCurrency.decimals;
-const isOverFull = (text: string) => {
-  const completion = percentOfTyped(text);
-  return completion !== null && completion > 1_000_000n;
-};
-
+/** The line's amount and its completion's range: drawn again when either changes, not on every key in the line. */
 function LineTotal({ line }: { line: LineEntry }) {
-  useFieldsVersion([line.quantity, line.unitPrice, line.completion]);
-  const overFull = isOverFull(line.completion.text);
+  const watch = useCallback(
+    (onChange: () => void) => {
+      const stops = line.figureFields.map((field) => field.editing.addListener(onChange));
+      return () => stops.forEach((stop) => stop());
+    },
+    [line],
+  );
+  useSyncExternalStore(watch, () => `${line.amountMinor(decimals())}:${line.overFull}`);
+  const overFull = line.overFull;
   return (
     <>
       <FieldError text={overFull ? translate('projects_completion_out_of_range') : undefined} />
       <div data-testid="line-total" style={{ display: 'flex', justifyContent: 'space-between', padding: '8px 10px', borderRadius: 10, background: ColorUtils.mainColor.cssAt(0.08), fontSize: 13 }}>
         <span>{translate('projects_item_total')}</span>
         <strong data-testid="line-amount" style={{ color: toneText('main') }}>
-          {CurrencyUtils.withWord(wholeMajorText(lineAmountMinor(line.figures, decimals()), decimals()))}
+          {CurrencyUtils.withWord(wholeMajorText(line.amountMinor(decimals()), decimals()))}
         </strong>
       </div>
     </>
@@ -89,7 +58,8 @@ function LineTotal({ line }: { line: LineEntry }) {
 const LineCard = memo(function LineCard({ line, number, removable, onRemove }: { line: LineEntry; number: number; removable: boolean; onRemove: () => void }) {
   const currency = CurrencyUtils.word;
   return (
-    <TradeCard testId={`line-${number}`} style={{ display: 'flex', flexDirection: 'column', gap: 10, border: `1px solid ${ColorUtils.borderGrey.css}` }}>
+    // A line out of view is neither laid out nor painted: a key in one line of fifty lays out that line and the summary.
+    <TradeCard testId={`line-${number}`} style={{ display: 'flex', flexDirection: 'column', gap: 10, border: `1px solid ${ColorUtils.borderGrey.css}`, contentVisibility: 'auto', containIntrinsicSize: 'auto 330px' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span style={{ width: 28, height: 28, borderRadius: 14, background: ColorUtils.mainColor.css, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, fontSize: 13 }}>{toLocaleDigits(String(number))}</span>
         <strong style={{ flex: 1, fontSize: 14 }}>{`${translate('projects_item')} ${toLocaleDigits(String(number))}`}</strong>
@@ -121,19 +91,10 @@ const LineCard = memo(function LineCard({ line, number, removable, onRemove }: {
   );
 });
 
-function SummaryRow({ lines, deductions, retentionPercent }: { lines: RxList<LineEntry>; deductions: MyTextController; retentionPercent: number }) {
-  const entries = useSyncExternalStore(
-    (onChange) => lines.addListener(onChange),
-    () => lines.value,
-  );
-  useFieldsVersion([...entries.flatMap((line) => [line.quantity, line.unitPrice, line.completion]), deductions]);
+function SummaryRow({ figures, retentionPercent }: { figures: StatementFigures; retentionPercent: number }) {
   const places = decimals();
-  const summary = statementSummary(
-    entries.map((line) => line.figures),
-    deductions.text,
-    retentionPercent,
-    places,
-  );
+  // The same summary while no amount changed: a key elsewhere on the form draws nothing here.
+  const summary = useSyncExternalStore(figures.watch, () => figures.summary(places));
   const column = (testId: string, label: string, value: string, color: string) => (
     <div data-testid={testId} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center' }}>
       <span style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{label}</span>
@@ -168,16 +129,21 @@ function sentNumber(text: string, read: (text: string) => bigint | null): bigint
  */
 export function CreateStatementPage({ contractId, contractTitle, retentionPercent }: { contractId: string; contractTitle: string; retentionPercent: number }) {
   const [controller] = useState(() => Kivo.find(ProgressBillingController));
-  const [form] = useState(() => ({
-    periodStartText: new MyTextController(),
-    periodEndText: new MyTextController(),
-    notes: new MyTextController(),
-    deductions: new MyTextController({ keyboardType: 'numberDecimal' }),
-    lines: new RxList<LineEntry>([new LineEntry()]),
-    period: { start: undefined as Jalali | undefined, end: undefined as Jalali | undefined },
-    reference: newClientReference(),
-    open: true,
-  }));
+  const [form] = useState(() => {
+    const deductions = new MyTextController({ keyboardType: 'numberDecimal' });
+    const lines = new RxList<LineEntry>([new LineEntry()]);
+    return {
+      periodStartText: new MyTextController(),
+      periodEndText: new MyTextController(),
+      notes: new MyTextController(),
+      deductions,
+      lines,
+      figures: new StatementFigures(lines, deductions, retentionPercent),
+      period: { start: undefined as Jalali | undefined, end: undefined as Jalali | undefined },
+      reference: newClientReference(),
+      open: true,
+    };
+  });
   useEffect(() => {
     form.open = true;
     return () => {
@@ -246,7 +212,7 @@ export function CreateStatementPage({ contractId, contractTitle, retentionPercen
       onBack={leave}
       bottom={
         <>
-          <SummaryRow lines={form.lines} deductions={form.deductions} retentionPercent={retentionPercent} />
+          <SummaryRow figures={form.figures} retentionPercent={retentionPercent} />
           <SoftButton text={translate('projects_create_statement')} icon={PlaylistAddCheckOutlined} loading={controller.isSaving} fill onTap={() => void submit()} />
         </>
       }

@@ -10,7 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import { Kivo, usePopupTitleId } from '@/Plugins/kivo';
 import { ANALYTICS_PROVIDERS, BLOCK_TYPES, blockProblems, buildBlock, isKnownBlockType, prepareBlockForm, RULE_KINDS, unknownTypeLabel, type BlockForm, type FieldKey, type TextKey } from '@/Models/Website/site_blocks';
 import type { SiteTargetChoice } from '@/Models/Website/site_document';
@@ -20,6 +20,7 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { CustomSafeArea } from '@/Widgets/layout_widgets';
 import { buttonText } from '../website_parts';
 import { localeName } from '../website_locales';
+import { BlockDraft } from './block_draft';
 import { blockTypeIcon, blockTypeLabel } from './website_block_types';
 import { CatalogPicker } from './website_catalog_picker';
 
@@ -91,9 +92,8 @@ interface FieldProps {
   label: string;
   /** The form's name of the text: a field key, or a text key and its language ("body_i18n:fa"). */
   name: string;
-  value: string;
-  /** Stable across draws, so that a keystroke redraws only the field it went to. */
-  onEdit: (name: string, value: string) => void;
+  /** The form being filled: the field starts from its text there and tells it each change. */
+  draft: BlockDraft;
   testId: string;
   lines?: number;
   max?: number;
@@ -103,20 +103,34 @@ interface FieldProps {
   number?: boolean;
 }
 
-const Field = memo(function Field({ label, name, value, onEdit, testId, lines = 1, max, hint, ltr = false, error, number = false }: FieldProps) {
-  const helper = error ?? (max !== undefined ? `${hint === undefined ? '' : `${hint} · `}${Array.from(value).length}/${max}` : hint);
+/** A field's count of characters against its limit, after its hint: the only part of the field a keystroke draws again. */
+function FieldCount({ draft, name, max, hint }: { draft: BlockDraft; name: string; max: number; hint: string | undefined }) {
+  const watch = useCallback((listener: () => void) => draft.watchField(name, listener), [draft, name]);
+  const value = useSyncExternalStore(watch, () => draft.text(name));
+  return `${hint === undefined ? '' : `${hint} · `}${Array.from(value).length}/${max}`;
+}
+
+// The field keeps its own text as typed (the draft hears each change): a keystroke draws only the
+// count below it, not the field's frame, label and outline.
+const Field = memo(function Field({ label, name, draft, testId, lines = 1, max, hint, ltr = false, error, number = false }: FieldProps) {
+  const [typed] = useState(() => draft.text(name));
+  const helper = error ?? (max !== undefined ? <FieldCount draft={draft} name={name} max={max} hint={hint} /> : hint);
   return (
     <TextField
       fullWidth
       label={label}
-      value={value}
+      defaultValue={typed}
       multiline={lines > 1}
-      // A fixed height: a field that grows measures the page's layout again on every keystroke.
+      // A plain textarea of fixed rows: the growing one measures the whole page's layout again at every keystroke.
       {...(lines > 1 ? { rows: Math.min(lines, 5) } : {})}
       error={error !== undefined}
       helperText={helper}
-      onChange={(event) => onEdit(name, event.target.value)}
-      slotProps={{ inputLabel: readableFocus(), htmlInput: { 'data-testid': testId, ...(max === undefined ? {} : { maxLength: max }), ...(ltr ? { dir: 'ltr', autoCapitalize: 'none', spellCheck: false } : {}), ...(number ? { inputMode: 'numeric' } : {}) } }}
+      onChange={(event) => draft.edit(name, event.target.value)}
+      slotProps={{
+        ...(lines > 1 ? { input: { inputComponent: 'textarea' } } : {}),
+        inputLabel: readableFocus(),
+        htmlInput: { 'data-testid': testId, ...(max === undefined ? {} : { maxLength: max }), ...(ltr ? { dir: 'ltr', autoCapitalize: 'none', spellCheck: false } : {}), ...(number ? { inputMode: 'numeric' } : {}) },
+      }}
       style={{ marginBottom: 12 }}
     />
   );
@@ -157,27 +171,25 @@ function TypeOption({ type }: { type: string }) {
 export function BlockEditor({ locales, defaultLocale, categories, brands, products, block }: BlockEditorInputs) {
   const editing = block !== undefined;
   const titleId = usePopupTitleId();
-  const [form, setForm] = useState<BlockForm>(() => prepareBlockForm(block, locales));
+  const [draft] = useState(() => new BlockDraft(prepareBlockForm(block, locales)));
+  // The sheet draws again when the form's shape changes; a keystroke draws only its field.
+  useSyncExternalStore(draft.watchShape, () => draft.shape);
+  const form = draft.form;
+  const setForm = (update: (current: BlockForm) => BlockForm) => draft.change(update);
   const [problems, setProblems] = useState<Record<string, string>>({});
-  const edit = useCallback((name: string, value: string) => {
-    const [key = '', language] = name.split(':');
-    setForm((current) =>
-      language === undefined ? { ...current, fields: { ...current.fields, [key]: value } } : { ...current, texts: { ...current.texts, [key]: { ...current.texts[key as TextKey], [language]: value } } },
-    );
-  }, []);
   const setField = (key: FieldKey, value: string) => setForm((current) => ({ ...current, fields: { ...current.fields, [key]: value } }));
   const problem = (key: string) => (problems[key] === undefined ? undefined : translate(problems[key]));
   const Glyph = blockTypeIcon(form.type);
   const types = isKnownBlockType(form.type) ? [...BLOCK_TYPES] : [form.type, ...BLOCK_TYPES];
   const texts = textFields(form.type);
   const plain = (spec: PlainFieldSpec) => (
-    <Field key={spec.key} label={translate(spec.label)} name={spec.key} value={form.fields[spec.key]} onEdit={edit} testId={`website-block-${spec.key}`} lines={spec.lines ?? 1} ltr={spec.ltr ?? false} {...(spec.hint === undefined ? {} : { hint: translate(spec.hint) })} {...(problem(spec.key) === undefined ? {} : { error: problem(spec.key) })} />
+    <Field key={spec.key} label={translate(spec.label)} name={spec.key} draft={draft} testId={`website-block-${spec.key}`} lines={spec.lines ?? 1} ltr={spec.ltr ?? false} {...(spec.hint === undefined ? {} : { hint: translate(spec.hint) })} {...(problem(spec.key) === undefined ? {} : { error: problem(spec.key) })} />
   );
   const save = () => {
-    const found = blockProblems(form, locales);
+    const found = blockProblems(draft.form, locales);
     setProblems(found);
     if (Object.keys(found).length > 0) return;
-    Kivo.back({ result: buildBlock(form, locales, block) });
+    Kivo.back({ result: buildBlock(draft.form, locales, block) });
   };
   const gridType = form.type === 'category_grid' || form.type === 'product_collection' || form.type === 'featured_products';
   return (
@@ -208,9 +220,8 @@ export function BlockEditor({ locales, defaultLocale, categories, brands, produc
                       <Field
                         key={spec.key}
                         label={translate(spec.label)}
-                        value={form.texts[spec.key][language] ?? ''}
                         name={`${spec.key}:${language}`}
-                        onEdit={edit}
+                        draft={draft}
                         testId={`website-block-${spec.key}`}
                         lines={spec.lines}
                         ltr={spec.key === 'html_i18n'}
@@ -246,8 +257,8 @@ export function BlockEditor({ locales, defaultLocale, categories, brands, produc
           {form.type === 'featured_products' && plain({ key: 'criteria', label: 'website_field_criteria', ltr: true, hint: 'website_field_criteria_hint' })}
           {gridType && (
             <div style={{ display: 'flex', gap: 12 }}>
-              <Field label={translate('website_field_columns')} name="columns" value={form.fields.columns} onEdit={edit} testId="website-block-columns" number />
-              <Field label={translate('website_field_limit')} name="limit" value={form.fields.limit} onEdit={edit} testId="website-block-limit" number />
+              <Field label={translate('website_field_columns')} name="columns" draft={draft} testId="website-block-columns" number />
+              <Field label={translate('website_field_limit')} name="limit" draft={draft} testId="website-block-limit" number />
             </div>
           )}
         </div>
