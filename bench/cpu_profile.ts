@@ -3,7 +3,7 @@ import type { CDPSession } from '@playwright/test';
 
 interface ProfileNode {
   id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
 }
 
 /** The functions the page spent most self time in while `action` ran, for a target that is missed. */
@@ -18,7 +18,8 @@ export async function topOfProfile(cdp: CDPSession, action: () => Promise<unknow
   profile.samples.forEach((id, index) => {
     const frame = nodes.get(id)?.callFrame;
     if (!frame || frame.functionName === '(idle)' || frame.functionName === '(program)') return;
-    const key = `${frame.functionName || '(anonymous)'}${frame.url ? `  ${frame.url.split('/').pop()}:${frame.lineNumber + 1}` : ''}`;
+    // The column too: a built chunk holds many functions on one line.
+    const key = `${frame.functionName || '(anonymous)'}${frame.url ? `  ${frame.url.split('/').pop()}:${frame.lineNumber + 1}:${frame.columnNumber + 1}` : ''}`;
     selfMs.set(key, (selfMs.get(key) ?? 0) + (profile.timeDeltas[index] ?? 0) / 1000);
   });
   return [...selfMs.entries()]
