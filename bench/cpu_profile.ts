@@ -3,7 +3,7 @@ import type { CDPSession } from '@playwright/test';
 
 interface ProfileNode {
   id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
   children?: number[];
 }
 
@@ -15,7 +15,8 @@ interface Profile {
 
 const IDLE = new Set(['(idle)', '(program)', '(root)']);
 
-const keyOf = (frame: ProfileNode['callFrame']) => `${frame.functionName || '(anonymous)'}${frame.url ? `  ${frame.url.split('/').pop()}:${frame.lineNumber + 1}` : ''}`;
+// The column too: a built chunk holds many functions on one line.
+const keyOf = (frame: ProfileNode['callFrame']) => `${frame.functionName || '(anonymous)'}${frame.url ? `  ${frame.url.split('/').pop()}:${frame.lineNumber + 1}:${frame.columnNumber + 1}` : ''}`;
 
 const topLines = (totals: Map<string, number>, count: number) =>
   [...totals.entries()]

@@ -3,14 +3,19 @@ import { nextTask } from '@/Utils/next_task';
 
 /** Where the cached customers come from: the offline store's index of the active store and user's customers. */
 export interface CustomerCache {
-  /** Every cached customer whose fields hold the text (every one for none), in the cache's order. */
-  matchCustomersLocal(text: string): Promise<StoredRow[]>;
+  /**
+   * Every cached customer whose fields hold the text (every one for none), in the cache's order;
+   * for no text the same list again until the cache changes.
+   */
+  matchCustomersLocal(text: string): Promise<readonly StoredRow[]>;
   /** Starts what the first search needs, so that it is ready when the typing pauses. */
   warmCustomerSearch(): void;
 }
 
-/** Matches checked against the filters between two turns of the event loop. */
-const CHECK_SLICE = 5_000;
+/** Milliseconds of checking matches against the filters before the event loop gets a turn. */
+const CHECK_SLICE_MS = 8;
+/** Matches checked between two looks at the clock. */
+const CHECK_STRIDE = 1_000;
 
 const asRow = <T>(row: StoredRow): T => row as T;
 
@@ -51,11 +56,19 @@ export class CustomerMatches<T = StoredRow> {
     return this.items.slice(offset, offset + size);
   }
 
-  /** How many matches pass the filters, less those found unreadable so far. */
+  /**
+   * How many matches pass the filters, less those found unreadable so far. The check gives the
+   * event loop a turn only after a slice of time, not of rows: a timer's turn costs a few
+   * milliseconds once timers nest, more than checking thousands of plain records.
+   */
   async count(): Promise<number> {
+    let sliceStarted = performance.now();
     while (this.checked < this.found.length) {
-      this.check(Math.min(this.found.length, this.checked + CHECK_SLICE));
-      if (this.checked < this.found.length) await nextTask();
+      this.check(Math.min(this.found.length, this.checked + CHECK_STRIDE));
+      if (this.checked < this.found.length && performance.now() - sliceStarted >= CHECK_SLICE_MS) {
+        await nextTask();
+        sliceStarted = performance.now();
+      }
     }
     return this.accepted.length - this.unreadable;
   }
@@ -69,6 +82,13 @@ export class CustomerMatches<T = StoredRow> {
 }
 
 /**
+ * Matches already checked and read, by the cache's list they were taken from and the name their
+ * caller gave their filters and reading: a list opened again over an unchanged cache counts and
+ * reads nothing again. A changed cache hands out a new list, and the old one's matches go with it.
+ */
+const keptMatches = new WeakMap<readonly StoredRow[], Map<string, CustomerMatches<unknown>>>();
+
+/**
  * The customers cached on the device, searched through the offline store's index: one index lookup
  * per keystroke instead of a read of the whole box, and every match kept for the list to page.
  */
@@ -80,8 +100,22 @@ export class CustomerLocalSearch {
     this.cache.warmCustomerSearch();
   }
 
-  /** The cached customers that hold the text and pass `accept`, in the cache's order, each read by `read` when paged. */
-  async search<T = StoredRow>(text: string, accept: (row: StoredRow) => boolean, read?: (row: StoredRow) => T | undefined): Promise<CustomerMatches<T>> {
-    return new CustomerMatches<T>(await this.cache.matchCustomersLocal(text), accept, read);
+  /**
+   * The cached customers that hold the text and pass `accept`, in the cache's order, each read by
+   * `read` when paged. `sameAs` names `accept` and `read`: two searches under one name over the same
+   * cached list share their matches, so it must change whenever either would answer otherwise.
+   */
+  async search<T = StoredRow>(text: string, sameAs: string, accept: (row: StoredRow) => boolean, read?: (row: StoredRow) => T | undefined): Promise<CustomerMatches<T>> {
+    const found = await this.cache.matchCustomersLocal(text);
+    let kept = keptMatches.get(found);
+    if (kept === undefined) {
+      kept = new Map();
+      keptMatches.set(found, kept);
+    }
+    const held = kept.get(sameAs) as CustomerMatches<T> | undefined;
+    if (held !== undefined) return held;
+    const matches = new CustomerMatches<T>(found, accept, read);
+    kept.set(sameAs, matches as CustomerMatches<unknown>);
+    return matches;
   }
 }

@@ -102,8 +102,10 @@ class FakeOffline {
   rows: StoredRow[] = [];
   warmed = 0;
   writes: Array<{ rows: readonly StoredRow[]; owner: OfflineScope | null }> = [];
-  async matchCustomersLocal(text: string): Promise<StoredRow[]> {
+  /** For no text the rows themselves, as the device's cache hands out one list until it is written. */
+  async matchCustomersLocal(text: string): Promise<readonly StoredRow[]> {
     const needle = normalizeSearchText(text);
+    if (needle === '') return this.rows;
     return this.rows.filter((row) => customerSearchFields(row).some((field) => typeof field === 'string' && normalizeSearchText(field).includes(needle)));
   }
   warmCustomerSearch(): void {
@@ -450,6 +452,25 @@ describe('the offline cache', () => {
     expect(reads).toHaveBeenCalledTimes(20);
     await controller.fetchCustomers({ isRefresh: false });
     expect(reads).toHaveBeenCalledTimes(40);
+  });
+
+  it('opened again over an unchanged cache, reads and counts nothing again; a changed cache or other filters are read afresh', async () => {
+    offline.rows = Array.from({ length: 500 }, (_, index) => row(index, index === 3 ? { archived_at: '2026-01-01T00:00:00Z' } : {}));
+    offline.isOnline = false;
+    const reads = vi.spyOn(CustomerModel, 'fromJson');
+    const opened = async () => {
+      Kivo.resetInstance();
+      await start(0);
+      // Known to be offline, no request goes first.
+      return [controller.customers.length, controller.totalCount.value, reads.mock.calls.length, server.searches.length];
+    };
+    expect(await opened()).toEqual([20, 499, 20, 0]);
+    expect(await opened()).toEqual([20, 499, 20, 0]);
+    controller.showArchived.value = true;
+    await controller.fetchCustomers();
+    expect([controller.totalCount.value, reads.mock.calls.length]).toEqual([500, 40]);
+    offline.rows = [...offline.rows, row(900)];
+    expect(await opened()).toEqual([20, 500, 60, 0]);
   });
 
   it('finds in the cache what a scan of every field finds', () => {

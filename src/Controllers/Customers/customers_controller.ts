@@ -220,7 +220,8 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     const filters = this.currentFilters();
     const cachedList = this.cachedList;
     if (page > 1 && cachedList !== undefined) return this.nextCachedPage(cachedList);
-    if (!this.sources.offline.isOnline && filters.text !== '') {
+    // Known to be offline, the list reads the device at once: a request would only fail first.
+    if (!this.sources.offline.isOnline) {
       const cached = await this.loadFromOfflineCache(filters, isCurrent);
       if (isCurrent()) this.unavailableOffline.value = cached === undefined;
       return cached ?? { ok: false, failure: undefined };
@@ -294,7 +295,8 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
   private async loadFromOfflineCache(filters: LoadFilters, isCurrent: IsCurrentFetch): Promise<CustomerPage | undefined> {
     try {
       // Only the customers a page shows are built; the filters and the count read the records' facts.
-      const matches = await this.localSearch.search(filters.text, (row) => this.acceptsCached(row, filters), readCached);
+      const sameFilters = JSON.stringify([filters.types, filters.genders, filters.showArchived]);
+      const matches = await this.localSearch.search(filters.text, sameFilters, (row) => this.acceptsCached(row, filters), readCached);
       if (!isCurrent()) return undefined;
       const rows = matches.page(0, CUSTOMER_PAGE_SIZE);
       if (rows.length === 0) return undefined;

@@ -70,6 +70,17 @@ describe('the cached customers searched on the device', () => {
     expect(ids(await service.matchCustomersLocal('مریم'))).toEqual([]);
   });
 
+
+  it('hands out the same list of every customer until a write, then one that holds what was written', async () => {
+    const service = makeService();
+    await service.cacheCustomers([customer(2, 'علی رضایی'), customer(4, 'مریم')]);
+    const every = await service.matchCustomersLocal('');
+    expect(await service.matchCustomersLocal(' ')).toBe(every);
+    await service.cacheCustomers([customer(1, 'رضا'), customer(4, 'مریم احمدی')]);
+    const after = await service.matchCustomersLocal('');
+    expect(after).not.toBe(every);
+    expect(after.map((row) => [row['id'], row['name']])).toEqual([['c-00001', 'رضا'], ['c-00002', 'علی رضایی'], ['c-00004', 'مریم احمدی']]);
+  });
   it('forgets every customer at sign-out', async () => {
     const service = makeService();
     await service.cacheCustomers([customer(2, 'علی رضایی')]);

@@ -53,7 +53,8 @@ async function matchesOf(index: SubstringIndex<StoredRow> | undefined, query: st
 export class CachedRowsStore {
   private productMemo: { owner: string; rows: Map<string, StoredRow> } | undefined;
   private productSearch: { owner: string; index: Promise<SubstringIndex<StoredRow>> } | undefined;
-  private customerSearch: { owner: string; index: Promise<SubstringIndex<StoredRow>>; checking?: boolean } | undefined;
+  /** `every` is the list of every row, handed out again until a write or a new index replaces it. */
+  private customerSearch: { owner: string; index: Promise<SubstringIndex<StoredRow>>; checking?: boolean; every?: readonly StoredRow[] } | undefined;
 
   constructor(
     private readonly core: OfflineStoreCore,
@@ -131,6 +132,7 @@ export class CachedRowsStore {
     if (owner === null || search?.owner !== ownerKey(owner)) return;
     try {
       (await search.index).upsert(rows.filter((row) => row['id'] !== undefined && row['id'] !== null));
+      search.every = undefined;
     } catch {
       // A build that failed is dropped by the search that waits for it.
     }
@@ -142,8 +144,14 @@ export class CachedRowsStore {
    * by this device's writes. It is built again after sign-out, and after a keystroke found the box
    * holding another number of rows than it (written in another tab).
    */
-  async matchCustomersLocal(query: string): Promise<StoredRow[]> {
-    return matchesOf(await this.customerIndex(), query);
+  async matchCustomersLocal(query: string): Promise<readonly StoredRow[]> {
+    const held = await this.customerIndexEntry();
+    if (held === undefined || normalizeSearchText(query) !== '') return matchesOf(held?.index, query);
+    const { search, index } = held;
+    // The list opened and a search cleared both ask for every row: the same list, so that what its
+    // readers worked out of it can be kept with it.
+    search.every ??= index.matches('');
+    return search.every;
   }
 
   /**
@@ -163,6 +171,11 @@ export class CachedRowsStore {
   }
 
   private async customerIndex(): Promise<SubstringIndex<StoredRow> | undefined> {
+    return (await this.customerIndexEntry())?.index;
+  }
+
+  /** The index of the active store and user's customers, with the entry that holds it. */
+  private async customerIndexEntry(): Promise<{ search: NonNullable<CachedRowsStore['customerSearch']>; index: SubstringIndex<StoredRow> } | undefined> {
     await this.core.ready();
     const scope = getActiveScope();
     if (scope === null) return undefined;
@@ -174,7 +187,7 @@ export class CachedRowsStore {
       this.customerSearch = search;
     }
     try {
-      return await search.index;
+      return { search, index: await search.index };
     } catch (error) {
       if (this.customerSearch === search) this.customerSearch = undefined;
       throw error;

@@ -499,7 +499,7 @@ export class OfflineDatabaseService extends KivoService {
     this.cachedRows.warmProductSearch();
   }
 
-  matchCustomersLocal(query: string): Promise<StoredRow[]> {
+  matchCustomersLocal(query: string): Promise<readonly StoredRow[]> {
     return this.cachedRows.matchCustomersLocal(query);
   }
 
