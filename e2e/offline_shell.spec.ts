@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page, Response } from '@playwright/test';
 import { startAppBuildServer, type AppBuildServer } from './app_build_server';
 import { readdressBuild } from './readdress_build';
+import { showAccountTab } from './screens_support';
 import { devServerUrl, expect, resetDevServer, signInByCode, sparePort, test } from './support';
 import { BUILT_DEV_SERVER_ORIGIN, currentSlot, slotDist } from './worker_ports';
 
@@ -55,6 +56,28 @@ test.describe('with the whole browser offline after one online visit', () => {
     await page.screenshot({ path: 'test-results/offline_main_after_reload.png' });
     // Business data never comes from the worker: its answers are the store server's own or none.
     expect(answers.filter((answer) => answer.fromServiceWorker()).map((answer) => answer.url())).toEqual([]);
+  });
+
+  test('offline, the account tab asks the store server once whether the store has salaried members, not over and over', async ({ page, context }) => {
+    const probes: string[] = [];
+    context.on('request', (request) => {
+      if (request.url().startsWith(`${devServerUrl}/team/members`)) probes.push(request.url());
+    });
+    await signInOnceWorkerInstalled(page, '09120000002');
+    await expect(mainScreen(page)).toBeVisible({ timeout: 15_000 });
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('[data-strip="offline"]')).toBeVisible({ timeout: 15_000 });
+    const before = probes.length;
+    await showAccountTab(page);
+    await expect(page.getByTestId('account-store-management')).toBeVisible();
+    // Going to the dashboard and back takes far longer than a failed probe offline, whose end once
+    // rebuilt the section and asked again, some 250 times a second.
+    await page.getByTestId('nav-0').click();
+    await expect(mainScreen(page)).toBeVisible();
+    await showAccountTab(page);
+    expect(probes.length - before).toBeLessThan(10);
   });
 
   test('"/main" typed as the address opens the app', async ({ page, context }) => {

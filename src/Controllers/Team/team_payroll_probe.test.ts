@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { Notifier, NotifyData, type Disposer } from '@/Plugins/kivo';
 import { readMemberList } from '@/Models/Team/team_answers';
 import { settleAnswer } from '@/Utils/Api/api_failure';
 import { makeApiResult } from '@/Utils/Api/api_result';
@@ -38,6 +39,25 @@ describe('the payroll probe', () => {
     TeamPayrollProbe.storeHasPayrollMembers();
     await settle();
     expect(calls).toBe(2);
+  });
+
+  // Offline every probe fails at once: an observing view that read it then built again on the
+  // probe's own end and asked again, some 250 times a second.
+  it('a failed probe does not rebuild the observing view that read it', async () => {
+    let calls = 0;
+    let builds = 0;
+    TeamPayrollProbe.links = { members: async () => ((calls += 1), answered(500, undefined)), loadedTeamHasPayroll: () => undefined };
+    const disposers: Disposer[] = [];
+    const build = () => {
+      builds += 1;
+      if (builds > 5) return;
+      Notifier.instance.append(new NotifyData(build, disposers), () => TeamPayrollProbe.storeHasPayrollMembers());
+    };
+    build();
+    for (let i = 0; i < 5; i++) await settle();
+    disposers.forEach((dispose) => dispose());
+    expect(calls).toBe(1);
+    expect(builds).toBe(1);
   });
 
   it('drops a late answer for the store left', async () => {

@@ -38,7 +38,9 @@ export class KivoListenable<T> extends ListNotifierSingle {
 
   set value(next: T) {
     if (this.isClosed) return;
-    if (sameValue(this.value, next)) return;
+    // Compared with what it holds, not through the getter: a write is no read, and a build that
+    // writes must not come to depend on what it wrote.
+    if (sameValue(this.held, next)) return;
     this.held = next;
     this.notifyListeners();
   }

@@ -192,6 +192,21 @@ describe('read tracking', () => {
     expect(count.listeners).toEqual([]);
   });
 
+  // A build that starts work writes its state: were the write a read, the work's own end would
+  // build again and start the work once more, without end.
+  it.each([
+    { name: 'a changed value', next: 2 },
+    { name: 'an equal value', next: 1 },
+  ])('does not subscribe a builder that only writes $name', ({ next }) => {
+    const state = new RxInt(1);
+    const disposers: Disposer[] = [];
+    Notifier.instance.append(new NotifyData(() => {}, disposers), () => {
+      state.value = next;
+    });
+    expect(disposers).toHaveLength(0);
+    expect(state.listeners).toEqual([]);
+  });
+
   it('does not subscribe to a closed observable read inside a build', () => {
     const count = new RxInt(1);
     count.close();
