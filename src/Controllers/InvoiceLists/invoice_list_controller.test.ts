@@ -172,6 +172,28 @@ describe('paging', () => {
     expect([controller.statInvoiceCount, changes]).toEqual([5, 1]);
   });
 
+  it('an answer changes the rows, the figures and the flags in one turn, so the screen draws the page once', async () => {
+    const { api, calls } = heldApi();
+    const controller = sale({ api });
+    void controller.fetchInvoices();
+    // Each turn in which any of them changed, with what it showed at the end of that turn.
+    const turns: string[] = [];
+    let queued = false;
+    const note = () => {
+      if (queued) return;
+      queued = true;
+      queueMicrotask(() => {
+        queued = false;
+        turns.push(`${controller.invoices.length} ${controller.isFetching.value} ${controller.loading.value} ${controller.totalInvoices.value}`);
+      });
+    };
+    const workers = [controller.invoices, controller.isFetching, controller.loading, controller.totalInvoices, controller.stats].map((value) => ever(value, note));
+    calls[0]!.answer(ok({ data: page(3), total: 3, stats: { invoice_count: 3 } }));
+    await settle();
+    for (const worker of workers) worker.dispose();
+    expect(turns).toEqual(['3 false false 3']);
+  });
+
   it('an older refresh answer arriving last is dropped whole', async () => {
     const { api, calls } = heldApi();
     const controller = sale({ api });
