@@ -12,6 +12,7 @@ import { activeFilterCount, BaseInvoicesView, HELD_ROWS_MS } from './invoice_lis
 import { layOutForVirtualRows } from '@/Widgets/virtual_rows_test_support';
 import { TranslationService } from '@/Utils/Localization/translation_service';
 import { runToolbarValue, TOOLBAR_KEYS } from './sale_invoices_screen';
+import { SKELETON_WAIT_MS } from './skeleton_wait';
 
 vi.mock('@/Views/Main/main_navigation', () => ({ openAreaRoute: vi.fn(), showComingSoon: vi.fn() }));
 vi.mock('@/Views/BulkImport/bulk_import_screen', () => ({ BulkImportScreen: { open: vi.fn(async () => {}) } }));
@@ -24,15 +25,17 @@ function heldList() {
   return { calls, controller: new SaleInvoicesController({ api, routeArguments: () => undefined }) };
 }
 
-const parts = { onCreate: () => {}, row: () => <div data-testid="row" />, tiles: () => null };
+const parts = { onCreate: () => {}, row: () => <div data-testid="row" />, rowStyle: () => '', tiles: () => null };
 
 afterEach(() => vi.clearAllMocks());
 
 describe('the list view', () => {
-  it('shows ten skeleton cards while the first page loads, then the empty state', async () => {
+  it('shows ten skeleton cards once the first page is slow, then the empty state', async () => {
     const { controller, calls } = heldList();
     void controller.fetchInvoices();
     render(<BaseInvoicesView controller={controller} parts={parts} />);
+    expect(screen.queryByTestId('invoice-skeleton')).toBeNull();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, SKELETON_WAIT_MS + 50)));
     expect(screen.getAllByTestId('invoice-skeleton')).toHaveLength(10);
     await act(async () => {
       calls[0]!.answer(makeApiResult({ controller: 'invoices', path: 'filter', httpStatus: 200, data: { data: [], total: 0 } }));
