@@ -187,7 +187,7 @@ describe('paging', () => {
         turns.push(`${controller.invoices.length} ${controller.isFetching.value} ${controller.loading.value} ${controller.totalInvoices.value}`);
       });
     };
-    const workers = [controller.invoices, controller.isFetching, controller.loading, controller.totalInvoices, controller.stats].map((value) => ever(value, note));
+    const workers = [ever(controller.invoices, note), ever(controller.isFetching, note), ever(controller.loading, note), ever(controller.totalInvoices, note), ever(controller.stats, note)];
     calls[0]!.answer(ok({ data: page(3), total: 3, stats: { invoice_count: 3 } }));
     await settle();
     for (const worker of workers) worker.dispose();
