@@ -95,6 +95,26 @@ describe('the request body', () => {
   });
 });
 
+describe('the filters', () => {
+  it('a filter set again to the value it holds leaves the filters as they were, so nothing reading them is drawn again', async () => {
+    const controller = sale({ api: immediateApi([]).api });
+    const from = new Date(2024, 0, 1);
+    controller.updateFilter('min_price', 5);
+    controller.updateFilter('from_date', from);
+    const shown = controller.filters.value;
+    let changes = 0;
+    const worker = ever(controller.filters, () => (changes += 1));
+    controller.updateFilter('min_price', 5);
+    controller.updateFilter('from_date', from);
+    await settle();
+    expect([controller.filters.value === shown, changes]).toEqual([true, 0]);
+    controller.updateFilter('min_price', 6);
+    await settle();
+    worker.dispose();
+    expect([controller.filters.get('min_price'), changes]).toEqual([6, 1]);
+  });
+});
+
 describe('paging', () => {
   it.each([
     ['a short page ends paging and keeps the page number', { data: page(7), total: 7 }, 7, true, 1, 7],

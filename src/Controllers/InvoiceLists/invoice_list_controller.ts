@@ -82,7 +82,9 @@ export class InvoiceFilters extends Rx<Readonly<Record<string, unknown>>> {
     return this.keys().length;
   }
 
+  /** A key set again to the value it holds changes nothing, so nothing reading the filters is drawn again. */
   set(key: string, value: unknown): void {
+    if (this.containsKey(key) && Object.is(this.value[key], value)) return;
     this.value = { ...this.value, [key]: value };
   }
 
