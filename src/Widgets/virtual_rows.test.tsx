@@ -70,19 +70,6 @@ describe('VirtualRows', () => {
     }
   });
 
-  it.each([
-    [4, 14],
-    [1, 11],
-  ])('draws %i lines beyond the window ahead of a scroll: %i lines in a window of 10', (overscan, lines) => {
-    layOutForVirtualRows({ viewport: 600, row: 60 });
-    render(
-      <div data-testid="scroller" style={{ height: 600, overflowY: 'auto' }}>
-        <VirtualRows testId="rows" scrollElement={() => document.querySelector<HTMLElement>('[data-testid="scroller"]')} count={ROWS} columns={1} estimate={50} gap={10} fixed={false} overscan={overscan} render={(index) => <div data-testid="row">{index}</div>} />
-      </div>,
-    );
-    expect(screen.getAllByTestId('row')).toHaveLength(lines);
-  });
-
   it('with offsetOnResize, reads its place in the scroller when it first shows rows, not in the commit of a page added to the end', () => {
     layOutForVirtualRows();
     const row = (index: number) => <div data-testid="row">{index}</div>;

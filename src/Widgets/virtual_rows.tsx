@@ -35,7 +35,6 @@ export function VirtualRows({
   fixed,
   render,
   gap = 10,
-  overscan = 4,
   offsetOnResize = false,
 }: ScrollSource & {
   testId: string;
@@ -45,8 +44,6 @@ export function VirtualRows({
   fixed: boolean;
   render: (index: number) => ReactNode;
   gap?: number;
-  /** How many lines beyond each end of the window are drawn ahead of a scroll (4 unless told). */
-  overscan?: number;
   /**
    * The list's place in its scroller is read again only when the list first shows rows or has none,
    * and otherwise when its size changes, after the browser's layout: a page added to the end then
@@ -83,7 +80,7 @@ export function VirtualRows({
     count: lines,
     getScrollElement: scrollElement,
     estimateSize: () => lineHeight + gap,
-    overscan,
+    overscan: 4,
     scrollMargin: margin,
     initialRect: { width: 400, height: 900 },
   });

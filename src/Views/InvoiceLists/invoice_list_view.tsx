@@ -32,11 +32,6 @@ import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 const NEXT_PAGE_DISTANCE = 300;
 const SKELETON_COUNT = 10;
 const ROW_ESTIMATE = 230;
-/**
- * Cards drawn beyond each end of the window: a card is about a third of a phone's window, and each
- * one drawn ahead of the first page's frame delays it.
- */
-const CARDS_AHEAD = 2;
 /** Cards scrolled to, filled in a frame: about a third of a phone's window. */
 const CARDS_FILLED_A_FRAME = 3;
 
@@ -289,7 +284,7 @@ function Cells({ invoices, look, scrollElement, parts }: { invoices: readonly In
     });
     return () => cancelAnimationFrame(frame);
   }, [first]);
-  return <VirtualRows testId="invoice-rows" scrollElement={scrollElement} count={invoices.length} columns={1} estimate={ROW_ESTIMATE} fixed={false} overscan={CARDS_AHEAD} offsetOnResize render={(index) => <InvoiceCell invoice={invoices[index]!} row={parts.row} look={look} shownNow={shownNow} filling={filling} />} />;
+  return <VirtualRows testId="invoice-rows" scrollElement={scrollElement} count={invoices.length} columns={1} estimate={ROW_ESTIMATE} fixed={false} offsetOnResize render={(index) => <InvoiceCell invoice={invoices[index]!} row={parts.row} look={look} shownNow={shownNow} filling={filling} />} />;
 }
 
 /** How long a refresh may keep the old cards hidden in place before the skeletons stand in for them. */
