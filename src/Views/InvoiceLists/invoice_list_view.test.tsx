@@ -11,7 +11,7 @@ import type { RequestBody } from '@/Utils/Api/requests_util';
 import { activeFilterCount, BaseInvoicesView, HELD_ROWS_MS } from './invoice_list_view';
 import { layOutForVirtualRows } from '@/Widgets/virtual_rows_test_support';
 import { TranslationService } from '@/Utils/Localization/translation_service';
-import { runToolbarValue, TOOLBAR_KEYS } from './sale_invoices_screen';
+import { runToolbarValue, SaleInvoicesScreen, TOOLBAR_KEYS } from './sale_invoices_screen';
 import { SKELETON_WAIT_MS } from './skeleton_wait';
 
 vi.mock('@/Views/Main/main_navigation', () => ({ openAreaRoute: vi.fn(), showComingSoon: vi.fn() }));
@@ -326,6 +326,17 @@ describe('the sale toolbar', () => {
     runToolbarValue(value);
     if (route === undefined) expect(navigation.openAreaRoute).not.toHaveBeenCalled();
     else expect(navigation.openAreaRoute).toHaveBeenCalledWith(route);
+  });
+
+  it("on a phone, shows no menu items until its menu is opened, then opens the drafts from it", async () => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(400);
+    const { controller } = heldList();
+    render(<SaleInvoicesScreen controller={controller} parts={parts} />);
+    expect(screen.queryByTestId('sale-invoices-menu-drafts')).toBeNull();
+    fireEvent.click(screen.getByTestId('sale-invoices-menu'));
+    fireEvent.click(await screen.findByTestId('sale-invoices-menu-drafts'));
+    expect(navigation.openAreaRoute).toHaveBeenCalledWith('/invoices/sale/drafts');
+    vi.restoreAllMocks();
   });
 
   it('menu value import opens the import screen set to invoices', () => {
