@@ -73,7 +73,7 @@ describe('the list view', () => {
     void controller.fetchInvoices();
     await act(async () => Promise.resolve());
     expect(screen.queryByTestId('invoice-skeleton')).toBeNull();
-    expect(screen.getByTestId('invoice-rows-frame').style.visibility).toBe('hidden');
+    expect(screen.getByTestId('invoice-rows-frame').style.opacity).toBe('0');
     await answer(1, ['B-1', 'B-2']);
     expect(screen.queryByTestId('invoice-skeleton')).toBeNull();
     expect(screen.getAllByTestId('row').map((element) => element.textContent)).toEqual(['B-1', 'B-2']);
@@ -144,7 +144,7 @@ describe('the list view', () => {
     const answered = (serials: string[]) => makeApiResult({ controller: 'invoices', path: 'filter', httpStatus: 200, data: { data: serials.map(invoice), total: serials.length } });
     const row = (shown: { serialNumber: string }) => <div data-testid="row">{shown.serialNumber}</div>;
     /** The rows a person can see: drawn, and not inside a hidden frame. */
-    const visibleRows = () => screen.queryAllByTestId('row').filter((element) => element.closest('[style*="visibility: hidden"]') === null).map((element) => element.textContent);
+    const visibleRows = () => screen.queryAllByTestId('row').filter((element) => element.closest('[style*="opacity: 0"]') === null).map((element) => element.textContent);
     const shownList = async () => {
       layOutForVirtualRows({ viewport: 900, row: 240 });
       const { controller, calls } = heldList();
@@ -173,7 +173,7 @@ describe('the list view', () => {
       const { calls, seen, observer, change } = await shownList();
       await change();
       const frame = screen.getByTestId('invoice-rows-frame');
-      expect([frame.style.visibility, frame.getAttribute('aria-hidden'), frame.hasAttribute('inert')]).toEqual(['hidden', 'true', true]);
+      expect([frame.style.opacity, frame.getAttribute('aria-hidden'), frame.hasAttribute('inert')]).toEqual(['0', 'true', true]);
       expect(visibleRows()).toEqual([]);
       await act(async () => {
         calls[1]!.answer(answered(['B-1', 'B-2']));
@@ -182,7 +182,7 @@ describe('the list view', () => {
       observer.disconnect();
       expect(calls[1]!.body['min_price']).toBe(5_000);
       expect(visibleRows()).toEqual(['B-1', 'B-2']);
-      expect(frame.style.visibility).toBe('');
+      expect(frame.style.opacity).toBe('');
       expect(seen.filter((state) => state.skeletons > 0 || state.rows.some((serial) => serial?.startsWith('A-')))).toEqual([]);
     });
 

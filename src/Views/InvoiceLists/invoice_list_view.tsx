@@ -294,7 +294,9 @@ export const HELD_ROWS_MS = SKELETON_WAIT_MS;
  * The cards of the list before a refresh, hidden in place while its answer is on the way: the new
  * page then fills them with its invoices instead of the page first drawing skeletons, dropping them
  * and drawing its cards afresh. Hidden, they are out of sight, out of reach of taps and of the
- * accessibility tree, so no old row stands under the new filter; an answer slower than
+ * accessibility tree, so no old row stands under the new filter. They are made clear rather than
+ * invisible: opacity is not inherited, so the browser restyles the frame, not every element of the
+ * cards, and the apply's tap is answered sooner. An answer slower than
  * `HELD_ROWS_MS` drops them for the skeletons. A list scrolled into its rows is brought back to
  * their top, where the new first page begins.
  */
@@ -315,7 +317,7 @@ function RowsFrame({ held, list, scrollElement, onHeldTooLong, children }: { hel
     return () => clearTimeout(timer);
   }, [held, scrollElement]);
   return (
-    <div ref={frame} data-testid="invoice-rows-frame" data-held={held} data-list={list} aria-hidden={held || undefined} inert={held || undefined} style={held ? { visibility: 'hidden' } : undefined}>
+    <div ref={frame} data-testid="invoice-rows-frame" data-held={held} data-list={list} aria-hidden={held || undefined} inert={held || undefined} style={held ? { opacity: 0 } : undefined}>
       {children}
     </div>
   );
