@@ -7,7 +7,7 @@ import { settleAnswer } from '@/Utils/Api/api_failure';
 import { makeApiResult } from '@/Utils/Api/api_result';
 import { invoiceEndpoints } from '@/Utils/Api/routes/invoices_api';
 import type { RequestBody } from '@/Utils/Api/requests_util';
-import { MyInvoiceWidget } from '@/Views/InvoiceLists/invoice_row';
+import { invoiceCardCss, MyInvoiceWidget } from '@/Views/InvoiceLists/invoice_row';
 import { BaseInvoicesView } from '@/Views/InvoiceLists/invoice_list_view';
 import { invoiceListParts } from '@/Views/InvoiceLists/invoice_list_parts';
 import { filterDevInvoices, seedInvoiceHistory } from '../../../dev-server/routes/invoices_list';
@@ -86,6 +86,8 @@ function BareList() {
   }, [items, rows.length]);
   return (
     <div ref={scrollRef} data-testid="bench-scroller" style={{ height: '100vh', overflowY: 'auto', padding: '10px 20px 0', boxSizing: 'border-box' }}>
+      {/* The same cards as the list's, so their one style sheet too. */}
+      <style>{invoiceCardCss()}</style>
       <div data-testid="bare-rows" data-count={rows.length} style={{ position: 'relative', height: virtualizer.getTotalSize(), width: '100%' }}>
         <div style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${items[0]?.start ?? 0}px)` }}>
           {items.map((item) => (

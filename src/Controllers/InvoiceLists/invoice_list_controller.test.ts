@@ -95,6 +95,26 @@ describe('the request body', () => {
   });
 });
 
+describe('the filters', () => {
+  it('a filter set again to the value it holds leaves the filters as they were, so nothing reading them is drawn again', async () => {
+    const controller = sale({ api: immediateApi([]).api });
+    const from = new Date(2024, 0, 1);
+    controller.updateFilter('min_price', 5);
+    controller.updateFilter('from_date', from);
+    const shown = controller.filters.value;
+    let changes = 0;
+    const worker = ever(controller.filters, () => (changes += 1));
+    controller.updateFilter('min_price', 5);
+    controller.updateFilter('from_date', from);
+    await settle();
+    expect([controller.filters.value === shown, changes]).toEqual([true, 0]);
+    controller.updateFilter('min_price', 6);
+    await settle();
+    worker.dispose();
+    expect([controller.filters.get('min_price'), changes]).toEqual([6, 1]);
+  });
+});
+
 describe('paging', () => {
   it.each([
     ['a short page ends paging and keeps the page number', { data: page(7), total: 7 }, 7, true, 1, 7],
@@ -170,6 +190,28 @@ describe('paging', () => {
     await controller.fetchInvoices();
     worker.dispose();
     expect([controller.statInvoiceCount, changes]).toEqual([5, 1]);
+  });
+
+  it('an answer changes the rows, the figures and the flags in one turn, so the screen draws the page once', async () => {
+    const { api, calls } = heldApi();
+    const controller = sale({ api });
+    void controller.fetchInvoices();
+    // Each turn in which any of them changed, with what it showed at the end of that turn.
+    const turns: string[] = [];
+    let queued = false;
+    const note = () => {
+      if (queued) return;
+      queued = true;
+      queueMicrotask(() => {
+        queued = false;
+        turns.push(`${controller.invoices.length} ${controller.isFetching.value} ${controller.loading.value} ${controller.totalInvoices.value}`);
+      });
+    };
+    const workers = [ever(controller.invoices, note), ever(controller.isFetching, note), ever(controller.loading, note), ever(controller.totalInvoices, note), ever(controller.stats, note)];
+    calls[0]!.answer(ok({ data: page(3), total: 3, stats: { invoice_count: 3 } }));
+    await settle();
+    for (const worker of workers) worker.dispose();
+    expect(turns).toEqual(['3 false false 3']);
   });
 
   it('an older refresh answer arriving last is dropped whole', async () => {

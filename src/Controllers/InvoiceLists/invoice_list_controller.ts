@@ -82,7 +82,9 @@ export class InvoiceFilters extends Rx<Readonly<Record<string, unknown>>> {
     return this.keys().length;
   }
 
+  /** A key set again to the value it holds changes nothing, so nothing reading the filters is drawn again. */
   set(key: string, value: unknown): void {
+    if (this.containsKey(key) && Object.is(this.value[key], value)) return;
     this.value = { ...this.value, [key]: value };
   }
 
@@ -132,6 +134,10 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
       this.totalInvoices.value = answer.total;
       // Each page carries the figures again; the same figures must not draw the tiles again.
       if (!sameFigures(this.stats.value, answer.stats)) this.stats.value = answer.stats;
+      // The flags end with the rows, in the same turn, so a page reaches the screen in one draw.
+      this.isFetching.value = this.inFlight > 0;
+      this.loading.value = false;
+      this.loadFailed.value = false;
     },
     changed: (state) => {
       // The last page keeps its number; until then the number is the page to ask next.
@@ -151,6 +157,7 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
   private readonly routeArguments: () => unknown;
   private inFlight = 0;
   private workers: Worker[] = [];
+  private publishQueued = false;
 
   protected constructor(defaultApi: () => InvoiceSearchApi, sources: InvoiceListSources = {}) {
     super();
@@ -175,10 +182,23 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
       }
     }
     void this.fetchInvoices();
-    const publish = () => this.updateAiContext();
-    // The loading flag too: its end comes after the rows, and the page must not stay "loading".
-    this.workers = [ever(this.invoices, publish), ever(this.filters, publish), ever(this.stats, publish), ever(this.loading, publish)];
+    // The loading flag too: the page must not stay "loading".
+    this.workers = [ever(this.invoices, this.publishSoon), ever(this.filters, this.publishSoon), ever(this.stats, this.publishSoon), ever(this.loading, this.publishSoon)];
   }
+
+  /**
+   * The assistant's view of the page, once for all the changes of a turn and after them: a page's
+   * answer changes the rows, the figures and the flags together, and publishing on each change ran
+   * before the rows were drawn.
+   */
+  private readonly publishSoon = (): void => {
+    if (this.publishQueued) return;
+    this.publishQueued = true;
+    setTimeout(() => {
+      this.publishQueued = false;
+      this.updateAiContext();
+    }, 0);
+  };
 
   override onClose(): void {
     for (const worker of this.workers) worker.dispose();
@@ -274,6 +294,8 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
     await this.runFetch(async () => {
       this.loading.value = true;
       outcome = await (this.paging.state.page === 0 ? this.paging.refresh() : this.paging.loadMore());
+      // A page applied dropped the flag with its rows; an answer that brought none drops it here.
+      this.isFetching.value = this.inFlight > 0;
       if (outcome === 'stale') return;
       this.loading.value = false;
       this.loadFailed.value = outcome === 'failed';
@@ -293,9 +315,9 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
     try {
       result = await this.api.searchInvoices(body);
     } finally {
+      // The flag follows this count, and drops only when nothing else is on the wire: an older
+      // answer must not let a next page overlap the newer request.
       this.inFlight -= 1;
-      // Only when nothing else is on the wire: an older answer must not let a next page overlap the newer request.
-      this.isFetching.value = this.inFlight > 0;
     }
     if (!result.ok) return { ok: false, failure: result.kind === 'unreadable' ? new Error(`${result.apiMethod}: an unreadable page`) : undefined };
     return this.readPage(result.value);

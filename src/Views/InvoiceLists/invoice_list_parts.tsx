@@ -1,4 +1,4 @@
-import { MyInvoiceWidget } from './invoice_row';
+import { invoiceCardCss, MyInvoiceWidget } from './invoice_row';
 import { InvoiceStatTiles } from './invoice_stat_tiles';
 import type { InvoiceListParts } from './invoice_list_view';
 
@@ -7,6 +7,7 @@ export function invoiceListParts(onCreate: () => void): InvoiceListParts {
   return {
     onCreate,
     row: (invoice) => <MyInvoiceWidget invoice={invoice} />,
+    rowStyle: invoiceCardCss,
     tiles: (controller) => <InvoiceStatTiles controller={controller} />,
   };
 }

@@ -11,7 +11,8 @@ import type { RequestBody } from '@/Utils/Api/requests_util';
 import { activeFilterCount, BaseInvoicesView, HELD_ROWS_MS } from './invoice_list_view';
 import { layOutForVirtualRows } from '@/Widgets/virtual_rows_test_support';
 import { TranslationService } from '@/Utils/Localization/translation_service';
-import { runToolbarValue, TOOLBAR_KEYS } from './sale_invoices_screen';
+import { runToolbarValue, SaleInvoicesScreen, TOOLBAR_KEYS } from './sale_invoices_screen';
+import { SKELETON_WAIT_MS } from './skeleton_wait';
 
 vi.mock('@/Views/Main/main_navigation', () => ({ openAreaRoute: vi.fn(), showComingSoon: vi.fn() }));
 vi.mock('@/Views/BulkImport/bulk_import_screen', () => ({ BulkImportScreen: { open: vi.fn(async () => {}) } }));
@@ -24,15 +25,17 @@ function heldList() {
   return { calls, controller: new SaleInvoicesController({ api, routeArguments: () => undefined }) };
 }
 
-const parts = { onCreate: () => {}, row: () => <div data-testid="row" />, tiles: () => null };
+const parts = { onCreate: () => {}, row: () => <div data-testid="row" />, rowStyle: () => '', tiles: () => null };
 
 afterEach(() => vi.clearAllMocks());
 
 describe('the list view', () => {
-  it('shows ten skeleton cards while the first page loads, then the empty state', async () => {
+  it('shows ten skeleton cards once the first page is slow, then the empty state', async () => {
     const { controller, calls } = heldList();
     void controller.fetchInvoices();
     render(<BaseInvoicesView controller={controller} parts={parts} />);
+    expect(screen.queryByTestId('invoice-skeleton')).toBeNull();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, SKELETON_WAIT_MS + 50)));
     expect(screen.getAllByTestId('invoice-skeleton')).toHaveLength(10);
     await act(async () => {
       calls[0]!.answer(makeApiResult({ controller: 'invoices', path: 'filter', httpStatus: 200, data: { data: [], total: 0 } }));
@@ -70,7 +73,7 @@ describe('the list view', () => {
     void controller.fetchInvoices();
     await act(async () => Promise.resolve());
     expect(screen.queryByTestId('invoice-skeleton')).toBeNull();
-    expect(screen.getByTestId('invoice-rows-frame').style.visibility).toBe('hidden');
+    expect(screen.getByTestId('invoice-rows-frame').style.opacity).toBe('0');
     await answer(1, ['B-1', 'B-2']);
     expect(screen.queryByTestId('invoice-skeleton')).toBeNull();
     expect(screen.getAllByTestId('row').map((element) => element.textContent)).toEqual(['B-1', 'B-2']);
@@ -141,7 +144,7 @@ describe('the list view', () => {
     const answered = (serials: string[]) => makeApiResult({ controller: 'invoices', path: 'filter', httpStatus: 200, data: { data: serials.map(invoice), total: serials.length } });
     const row = (shown: { serialNumber: string }) => <div data-testid="row">{shown.serialNumber}</div>;
     /** The rows a person can see: drawn, and not inside a hidden frame. */
-    const visibleRows = () => screen.queryAllByTestId('row').filter((element) => element.closest('[style*="visibility: hidden"]') === null).map((element) => element.textContent);
+    const visibleRows = () => screen.queryAllByTestId('row').filter((element) => element.closest('[style*="opacity: 0"]') === null).map((element) => element.textContent);
     const shownList = async () => {
       layOutForVirtualRows({ viewport: 900, row: 240 });
       const { controller, calls } = heldList();
@@ -170,7 +173,7 @@ describe('the list view', () => {
       const { calls, seen, observer, change } = await shownList();
       await change();
       const frame = screen.getByTestId('invoice-rows-frame');
-      expect([frame.style.visibility, frame.getAttribute('aria-hidden'), frame.hasAttribute('inert')]).toEqual(['hidden', 'true', true]);
+      expect([frame.style.opacity, frame.getAttribute('aria-hidden'), frame.hasAttribute('inert')]).toEqual(['0', 'true', true]);
       expect(visibleRows()).toEqual([]);
       await act(async () => {
         calls[1]!.answer(answered(['B-1', 'B-2']));
@@ -179,7 +182,7 @@ describe('the list view', () => {
       observer.disconnect();
       expect(calls[1]!.body['min_price']).toBe(5_000);
       expect(visibleRows()).toEqual(['B-1', 'B-2']);
-      expect(frame.style.visibility).toBe('');
+      expect(frame.style.opacity).toBe('');
       expect(seen.filter((state) => state.skeletons > 0 || state.rows.some((serial) => serial?.startsWith('A-')))).toEqual([]);
     });
 
@@ -323,6 +326,17 @@ describe('the sale toolbar', () => {
     runToolbarValue(value);
     if (route === undefined) expect(navigation.openAreaRoute).not.toHaveBeenCalled();
     else expect(navigation.openAreaRoute).toHaveBeenCalledWith(route);
+  });
+
+  it("on a phone, shows no menu items until its menu is opened, then opens the drafts from it", async () => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(400);
+    const { controller } = heldList();
+    render(<SaleInvoicesScreen controller={controller} parts={parts} />);
+    expect(screen.queryByTestId('sale-invoices-menu-drafts')).toBeNull();
+    fireEvent.click(screen.getByTestId('sale-invoices-menu'));
+    fireEvent.click(await screen.findByTestId('sale-invoices-menu-drafts'));
+    expect(navigation.openAreaRoute).toHaveBeenCalledWith('/invoices/sale/drafts');
+    vi.restoreAllMocks();
   });
 
   it('menu value import opens the import screen set to invoices', () => {

@@ -25,6 +25,7 @@ import { VirtualRows } from '@/Widgets/virtual_rows';
 import { WindowTitle } from '@/Widgets/window_title';
 import { BackButton } from '@/Views/Customers/Manage/back_button';
 import { CardFilling } from './card_filling';
+import { AfterSkeletonWait, SKELETON_WAIT_MS } from './skeleton_wait';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 
 /** Within this distance of the end, the next page is asked for. */
@@ -196,6 +197,8 @@ function InvoiceSkeleton() {
 export interface InvoiceListParts {
   /** One invoice's card. */
   row: (invoice: InvoiceModel) => ReactNode;
+  /** The cards' one style sheet, in the current look. */
+  rowStyle: () => string;
   /** The statistics above the rows. */
   tiles: (controller: BaseInvoicesController) => ReactNode;
   /** The empty list's action: the creation page of the list's kind. */
@@ -225,14 +228,25 @@ function currentLook(): string {
   return `${ColorUtils.cardColor.css}|${ColorUtils.mainText.css}|${ColorUtils.black.css}|${translate('view_invoice')}`;
 }
 
+/** The cards' style sheet, written again only for another look. */
+const RowStyle = memo(function RowStyle({ css }: { css: () => string; look: string }) {
+  return <style>{css()}</style>;
+});
+
 /** What stands in place of the rows when there are none: the skeletons, the failure with its retry, or the empty state. */
-function NoRows({ controller, parts }: { controller: BaseInvoicesController; parts: InvoiceListParts }) {
+function NoRows({ controller, parts, waitedAlready }: { controller: BaseInvoicesController; parts: InvoiceListParts; waitedAlready: boolean }) {
   return (
     <Obx>
       {() => {
         if (controller.invoices.length > 0) return null;
         const busy = controller.loading.value || controller.isFetching.value;
-        if (busy) return <div data-testid="invoice-skeletons">{Array.from({ length: SKELETON_COUNT }, (_, index) => <InvoiceSkeleton key={index} />)}</div>;
+        if (busy) {
+          return (
+            <AfterSkeletonWait waitedAlready={waitedAlready}>
+              <div data-testid="invoice-skeletons">{Array.from({ length: SKELETON_COUNT }, (_, index) => <InvoiceSkeleton key={index} />)}</div>
+            </AfterSkeletonWait>
+          );
+        }
         if (controller.loadFailed.value || controller.failed.value) {
           return (
             <div data-testid="invoice-list-error" role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: '32px 16px', textAlign: 'center' }}>
@@ -274,13 +288,15 @@ function Cells({ invoices, look, scrollElement, parts }: { invoices: readonly In
 }
 
 /** How long a refresh may keep the old cards hidden in place before the skeletons stand in for them. */
-export const HELD_ROWS_MS = 400;
+export const HELD_ROWS_MS = SKELETON_WAIT_MS;
 
 /**
  * The cards of the list before a refresh, hidden in place while its answer is on the way: the new
  * page then fills them with its invoices instead of the page first drawing skeletons, dropping them
  * and drawing its cards afresh. Hidden, they are out of sight, out of reach of taps and of the
- * accessibility tree, so no old row stands under the new filter; an answer slower than
+ * accessibility tree, so no old row stands under the new filter. They are made clear rather than
+ * invisible: opacity is not inherited, so the browser restyles the frame, not every element of the
+ * cards, and the apply's tap is answered sooner. An answer slower than
  * `HELD_ROWS_MS` drops them for the skeletons. A list scrolled into its rows is brought back to
  * their top, where the new first page begins.
  */
@@ -301,7 +317,7 @@ function RowsFrame({ held, list, scrollElement, onHeldTooLong, children }: { hel
     return () => clearTimeout(timer);
   }, [held, scrollElement]);
   return (
-    <div ref={frame} data-testid="invoice-rows-frame" data-held={held} data-list={list} aria-hidden={held || undefined} inert={held || undefined} style={held ? { visibility: 'hidden' } : undefined}>
+    <div ref={frame} data-testid="invoice-rows-frame" data-held={held} data-list={list} aria-hidden={held || undefined} inert={held || undefined} style={held ? { opacity: 0 } : undefined}>
       {children}
     </div>
   );
@@ -327,11 +343,13 @@ function Rows({ controller, scrollElement, parts }: { controller: BaseInvoicesCo
         const drawn = held ? kept.slice(0, INVOICE_PAGE_SIZE) : invoices;
         // Each list drawn afresh (a first page, a filter's answer) takes the next number.
         if (!held && invoices[0] !== lists.current.first) lists.current = { first: invoices[0], count: lists.current.count + 1 };
+        const look = currentLook();
         return (
           <>
-            {!held && <NoRows controller={controller} parts={parts} />}
+            <RowStyle css={parts.rowStyle} look={look} />
+            {!held && <NoRows controller={controller} parts={parts} waitedAlready={kept.length > 0 && kept === dropped} />}
             <RowsFrame held={held} list={lists.current.count} scrollElement={scrollElement} onHeldTooLong={() => setDropped(kept)}>
-              <Cells invoices={drawn} look={currentLook()} scrollElement={scrollElement} parts={parts} />
+              <Cells invoices={drawn} look={look} scrollElement={scrollElement} parts={parts} />
             </RowsFrame>
           </>
         );

@@ -7,6 +7,7 @@ import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { contrastRatio, readableShade } from '@/Utils/Color/contrast';
 import { InvoiceStatTiles } from './invoice_stat_tiles';
+import { SKELETON_WAIT_MS } from './skeleton_wait';
 
 const api = { searchInvoices: () => new Promise<never>(() => {}) };
 const list = (kind: 'sale' | 'purchase') => {
@@ -18,9 +19,11 @@ const valueOf = (testId: string) => within(screen.getByTestId(testId)).getByTest
 afterEach(() => vi.restoreAllMocks());
 
 describe('stat tiles', () => {
-  it('shows three skeleton rows while the first page loads, and nothing after an answer without stats', async () => {
+  it('shows three skeleton rows once the first page is slow, and nothing after an answer without stats', async () => {
     const controller = list('sale');
     render(<InvoiceStatTiles controller={controller} />);
+    expect(screen.queryByTestId('stat-tiles-skeleton')).toBeNull();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, SKELETON_WAIT_MS + 50)));
     expect(screen.getByTestId('stat-tiles-skeleton').children).toHaveLength(3);
     await act(async () => {
       controller.loading.value = false;
@@ -42,6 +45,7 @@ describe('stat tiles', () => {
         <InvoiceStatTiles controller={controller} />
       </Profiler>,
     );
+    await act(async () => new Promise((resolve) => setTimeout(resolve, SKELETON_WAIT_MS + 50)));
     expect(screen.getByTestId('stat-tiles-skeleton')).toBeTruthy();
     await act(async () => {
       controller.stats.value = { total_amount: 10 };

@@ -18,6 +18,7 @@ import { ShimmerWidget } from '@/Widgets/layout_widgets';
 import { LocalIcon } from '@/Widgets/local_images';
 import { ScaleDown } from '@/Widgets/scale_down';
 import { showProfitExplanation } from './profit_explanation_dialog';
+import { AfterSkeletonWait } from './skeleton_wait';
 
 export interface ReportInfoContainerProps {
   iconName: string;
@@ -114,7 +115,17 @@ export function InvoiceStatTiles({ controller }: { controller: InvoiceStatContro
         // The loading flags are read in a block of their own: read here, every page the list adds
         // would draw the five tiles again.
         if (controller.stats.value === undefined) {
-          return <Obx>{() => (controller.loading.value || controller.isFetching.value ? <TilesSkeleton /> : null)}</Obx>;
+          return (
+            <Obx>
+              {() =>
+                controller.loading.value || controller.isFetching.value ? (
+                  <AfterSkeletonWait>
+                    <TilesSkeleton />
+                  </AfterSkeletonWait>
+                ) : null
+              }
+            </Obx>
+          );
         }
         const isSale = controller.isSaleView;
         const figures = invoiceStatFigures(controller);

@@ -52,6 +52,9 @@ function SaleToolbar() {
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(() => window.innerWidth);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  // The menu is drawn from its first opening on, and then kept for its closing animations: the list's
+  // first frame has no use for it.
+  const [menuOpened, setMenuOpened] = useState(false);
   useEffect(() => {
     const element = ref.current;
     if (!element) return undefined;
@@ -68,6 +71,10 @@ function SaleToolbar() {
   }, []);
   const texts = toolbarTexts();
   const create = () => void createSaleInvoicePage();
+  const openMenu = (anchor: HTMLElement) => {
+    setMenuOpened(true);
+    setMenuAnchor(anchor);
+  };
   const choose = (value: string) => {
     setMenuAnchor(null);
     runToolbarValue(value);
@@ -82,17 +89,19 @@ function SaleToolbar() {
         </>
       ) : (
         <>
-          <IconButton data-testid="sale-invoices-menu" aria-label={texts.menu} title={texts.menu} sx={{ width: 44, height: 44 }} onClick={(event) => setMenuAnchor(event.currentTarget)}>
+          <IconButton data-testid="sale-invoices-menu" aria-label={texts.menu} title={texts.menu} sx={{ width: 44, height: 44 }} onClick={(event) => openMenu(event.currentTarget)}>
             <MoreVertRounded style={{ color: ColorUtils.mainText.css }} />
           </IconButton>
-          <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-            <MenuItem data-testid="sale-invoices-menu-drafts" sx={{ minHeight: 48, gap: 1 }} onClick={() => choose('drafts')}>
-              <SaveOutlined /> {texts.drafts}
-            </MenuItem>
-            <MenuItem data-testid="sale-invoices-menu-import" sx={{ minHeight: 48, gap: 1 }} onClick={() => choose('import')}>
-              <FileUploadOutlined /> {texts.import}
-            </MenuItem>
-          </Menu>
+          {menuOpened && (
+            <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+              <MenuItem data-testid="sale-invoices-menu-drafts" sx={{ minHeight: 48, gap: 1 }} onClick={() => choose('drafts')}>
+                <SaveOutlined /> {texts.drafts}
+              </MenuItem>
+              <MenuItem data-testid="sale-invoices-menu-import" sx={{ minHeight: 48, gap: 1 }} onClick={() => choose('import')}>
+                <FileUploadOutlined /> {texts.import}
+              </MenuItem>
+            </Menu>
+          )}
         </>
       )}
     </div>
