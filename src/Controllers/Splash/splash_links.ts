@@ -7,8 +7,8 @@ import type { UserStore } from '@/Models/Auth/user_store';
 import { Kivo } from '@/Plugins/kivo';
 import { AuthService } from '@/Services/Auth/auth_service';
 import { ConnectivityService, type ConnectivityStatus } from '@/Services/Connectivity/connectivity_service';
-import { LAST_SESSION_KEY, OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
-import { BranchManagerController } from '@/Controllers/Store/branch_manager_controller';
+import { offlineDatabase } from '@/Services/Offline/offline_database_loader';
+import { LAST_SESSION_KEY } from '@/Services/Offline/session_cache';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { ThemeManager } from '@/Theme/theme_manager';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
@@ -45,7 +45,8 @@ export interface SplashLinks extends Omit<SplashScreens, 'showUpdateOffer'> {
   readCachedSession(): Promise<unknown>;
   /** Clears the stored tokens and the cached session of a session the server turned down. */
   forgetRejectedSession(): Promise<void>;
-  setUpStores(stores: readonly UserStore[], options: { fetchBranches: boolean }): void;
+  /** Registers the store manager at once; the branch manager follows with its code. */
+  setUpStores(stores: readonly UserStore[], options: { fetchBranches: boolean }): Promise<void>;
   readRememberedRoute(): Promise<string | undefined>;
   /** Whether the screen the browser's address named opens over the main screen: the remembered page gives way to it. */
   launchAddressOpens(): boolean;
@@ -87,14 +88,16 @@ export function defaultSplashLinks({ showUpdateOffer, ...screens }: SplashScreen
     syncThemeFromBackend: () => {
       if (Kivo.isRegistered(ThemeManager)) void Kivo.find(ThemeManager).syncFromBackend().catch(() => undefined);
     },
-    saveCachedSession: (data) => OfflineDatabaseService.instance.saveSetting(LAST_SESSION_KEY, data),
-    readCachedSession: () => OfflineDatabaseService.instance.getSetting(LAST_SESSION_KEY),
+    saveCachedSession: async (data) => (await offlineDatabase()).saveSetting(LAST_SESSION_KEY, data),
+    readCachedSession: async () => (await offlineDatabase()).getSetting(LAST_SESSION_KEY),
     forgetRejectedSession: async () => {
       await StorageUtils.clearAuthData();
-      await OfflineDatabaseService.instance.saveSetting(LAST_SESSION_KEY, null);
+      await (await offlineDatabase()).saveSetting(LAST_SESSION_KEY, null);
     },
-    setUpStores: (stores, { fetchBranches }) => {
+    setUpStores: async (stores, { fetchBranches }) => {
       Kivo.putIfAbsent(StoreManagerController, () => new StoreManagerController(), { permanent: true }).initializeStores(stores);
+      // With the offline store it reads the branches last kept from: neither is in start-up's first download.
+      const { BranchManagerController } = await import('@/Controllers/Store/branch_manager_controller');
       const branches = Kivo.putIfAbsent(BranchManagerController, () => new BranchManagerController());
       if (fetchBranches) void branches.fetchBranches();
     },
