@@ -3,17 +3,23 @@
 // asks for that code as soon as start-up's has arrived, so it comes in while start-up runs. Asked for
 // any earlier, it shared the line with start-up's own download and the screen showed no sooner; as a
 // module preload, its compiling on arrival held start-up's own run back. A prefetch only puts it in the
-// browser's cache, where the screen's import finds it.
+// browser's cache, where the screen's import finds it. The start-up stylesheet's fonts are asked for
+// with it: the splash and the sign-in screen use every one of them, and laid out while they were still
+// on their way the sign-in screen took three times as long to lay out (the text drawn in a stand-in
+// face, then again in each face as it came).
 import type { Plugin, Rolldown } from 'vite';
 
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
+type OutputAsset = Rolldown.OutputAsset;
 
 export interface FirstVisitFiles {
   /** What the page loads itself: the entry and the chunks it imports statically. */
   start: string[];
   /** The chunks holding the named modules, with what they import that start-up does not hold. */
   preload: string[];
+  /** The fonts start-up's stylesheets name. */
+  fonts: string[];
 }
 
 /** The page's own chunks, and those of the named first screen (a group chunk or its own) to fetch after them. */
@@ -40,7 +46,18 @@ export function firstVisitFiles(bundle: OutputBundle, screenModules: readonly Re
   const screens = [...new Set(screenModules.flatMap((pattern) => chunks.filter((chunk) => holds(chunk, pattern))))];
   // In the screens' order, the first named first: the browser asks for them in that order.
   const preload = [...closure(screens, new Set())].filter((file) => !start.has(file));
-  return { start: [...start].sort(), preload };
+  const startStyles = new Set([...start].flatMap((file) => [...(byName.get(file)?.viteMetadata?.importedCss ?? [])]));
+  const fonts = Object.values(bundle)
+    .filter((item): item is OutputAsset => item.type === 'asset' && item.fileName.endsWith('.woff2'))
+    .map((font) => font.fileName)
+    .filter((font) => [...startStyles].some((style) => styleText(bundle[style]).includes(font.split('/').pop()!)))
+    .sort();
+  return { start: [...start].sort(), preload, fonts };
+}
+
+function styleText(item: OutputBundle[string] | undefined): string {
+  if (item?.type !== 'asset') return '';
+  return typeof item.source === 'string' ? item.source : new TextDecoder().decode(item.source);
 }
 
 /**
@@ -56,6 +73,7 @@ export function firstVisitPreloadScript(base: string, files: FirstVisitFiles): s
     `  if (typeof PerformanceObserver !== 'function') return;`,
     `  const waiting = new Set(${urls(files.start)}.map((path) => new URL(path, location.href).href));`,
     `  const preload = ${urls(files.preload)};`,
+    `  const fonts = ${urls(files.fonts)};`,
     `  const observer = new PerformanceObserver((list) => {`,
     `    for (const entry of list.getEntries()) waiting.delete(entry.name);`,
     `    if (waiting.size > 0) return;`,
@@ -63,6 +81,15 @@ export function firstVisitPreloadScript(base: string, files: FirstVisitFiles): s
     `    for (const href of preload) {`,
     `      const link = document.createElement('link');`,
     `      link.rel = 'prefetch';`,
+    `      link.crossOrigin = '';`,
+    `      link.href = href;`,
+    `      document.head.append(link);`,
+    `    }`,
+    `    for (const href of fonts) {`,
+    `      const link = document.createElement('link');`,
+    `      link.rel = 'preload';`,
+    `      link.as = 'font';`,
+    `      link.type = 'font/woff2';`,
     `      link.crossOrigin = '';`,
     `      link.href = href;`,
     `      document.head.append(link);`,
@@ -103,7 +130,7 @@ export function firstVisitPreloadPlugin(screenModules: readonly RegExp[]): Plugi
         // The development server has no chunks to name.
         if (!context.bundle) return [];
         const files = firstVisitFiles(context.bundle, screenModules);
-        if (files.preload.length === 0) return [];
+        if (files.preload.length === 0 && files.fonts.length === 0) return [];
         return [{ tag: 'script', children: firstVisitPreloadScript(base, files), injectTo: 'head' }];
       },
     },
