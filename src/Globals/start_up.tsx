@@ -189,6 +189,19 @@ function preloadFirstScreen(): void {
 }
 
 /**
+ * Asks for portrait. A browser's tab refuses (only an installed app or a full-screen page may lock),
+ * so the refusal is the usual answer, not a fault: written as a warning on every start, its stack was
+ * collected down to start-up's first call, which had the browser parse start-up's whole code again.
+ */
+function lockPortrait(): void {
+  try {
+    (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }).lock?.('portrait').catch((error: unknown) => log.debug('Orientation lock refused', error));
+  } catch (error) {
+    log.debug('Orientation lock refused', error);
+  }
+}
+
+/**
  * The offline store opens, and starts following the network, the timer and the other tabs, with the
  * areas' code: beside the splash on a signed-in start, from a newcomer's first touch of the sign-in.
  */
@@ -238,7 +251,7 @@ export async function main(container: HTMLElement): Promise<void> {
   openNotificationCentreOnTap();
   openLaunchAddressOnMain();
   ensureCriticalServicesInitialized();
-  await step('Orientation lock', () => (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }).lock?.('portrait'));
+  lockPortrait();
 
   // The overlay takes its colours now, before any theme has loaded, and keeps them for the run.
   installLoadingOverlay({
