@@ -16,6 +16,9 @@ import { AppResumeState } from '@/Utils/Resume/app_resume_state';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { checkForAppUpdate, takeAppUpdateCheck, type PendingUpdateCheck, type ShowUpdateOffer } from './app_update_check';
 import { launchAddressOpens } from './launch_address';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('Splash');
 
 /** Screens of other areas that the start decision may open; start-up hands them over. */
 export interface SplashScreens {
@@ -97,9 +100,14 @@ export function defaultSplashLinks({ showUpdateOffer, ...screens }: SplashScreen
     setUpStores: async (stores, { fetchBranches }) => {
       Kivo.putIfAbsent(StoreManagerController, () => new StoreManagerController(), { permanent: true }).initializeStores(stores);
       // With the offline store it reads the branches last kept from: neither is in start-up's first download.
-      const { BranchManagerController } = await import('@/Controllers/Store/branch_manager_controller');
-      const branches = Kivo.putIfAbsent(BranchManagerController, () => new BranchManagerController());
-      if (fetchBranches) void branches.fetchBranches();
+      // Code that cannot come does not hold the start: the branch selector makes its own manager.
+      try {
+        const { BranchManagerController } = await import('@/Controllers/Store/branch_manager_controller');
+        const branches = Kivo.putIfAbsent(BranchManagerController, () => new BranchManagerController());
+        if (fetchBranches) void branches.fetchBranches();
+      } catch (error) {
+        log.warn('The branch manager could not load', error);
+      }
     },
     readRememberedRoute: () => AppResumeState.read(),
     launchAddressOpens,
