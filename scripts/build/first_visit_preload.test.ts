@@ -84,12 +84,27 @@ describe("the page's script", () => {
     page.arrive('https://shop.test/assets/index.js', 'https://shop.test/assets/images/logo.svg');
     expect(page.appended).toEqual([]);
     page.arrive('https://shop.test/assets/start.js');
-    expect(page.appended.map((link) => [link.rel, link.href, link.crossOrigin, link.as])).toEqual([
-      ['prefetch', '/assets/sign_in.js', '', undefined],
-      ['prefetch', '/assets/auth.js', '', undefined],
-      ['preload', '/assets/face.woff2', '', 'font'],
+    expect(page.appended.map((link) => [link.rel, link.href, link.crossOrigin])).toEqual([
+      ['prefetch', '/assets/sign_in.js', ''],
+      ['prefetch', '/assets/auth.js', ''],
     ]);
+    expect(page.disconnected()).toBe(false);
+  });
+
+  it("asks for the fonts once the screen's code has arrived, so that they do not share the line with it", () => {
+    const page = run(script, false);
+    page.arrive('https://shop.test/assets/index.js', 'https://shop.test/assets/start.js');
+    page.arrive('https://shop.test/assets/auth.js');
+    expect(page.appended).toHaveLength(2);
+    page.arrive('https://shop.test/assets/sign_in.js');
+    expect(page.appended.slice(2).map((link) => [link.rel, link.href, link.crossOrigin, link.as])).toEqual([['preload', '/assets/face.woff2', '', 'font']]);
     expect(page.disconnected()).toBe(true);
+  });
+
+  it('asks for the fonts with start-up when there is no screen to fetch', () => {
+    const page = run(firstVisitPreloadScript('/', { start: ['assets/index.js'], preload: [], fonts: ['assets/face.woff2'] }), false);
+    page.arrive('https://shop.test/assets/index.js');
+    expect(page.appended.map((link) => [link.rel, link.href])).toEqual([['preload', '/assets/face.woff2']]);
   });
 
   it('does nothing on a visit the app worker already serves', () => {

@@ -4,9 +4,10 @@
 // any earlier, it shared the line with start-up's own download and the screen showed no sooner; as a
 // module preload, its compiling on arrival held start-up's own run back. A prefetch only puts it in the
 // browser's cache, where the screen's import finds it. The start-up stylesheet's fonts are asked for
-// with it: the splash and the sign-in screen use every one of them, and laid out while they were still
-// on their way the sign-in screen took three times as long to lay out (the text drawn in a stand-in
-// face, then again in each face as it came).
+// once the screen's code has arrived: the splash and the sign-in screen use every one of them, and
+// left to the first layout that needs them they came after the sign-in had shown, and laid it out
+// again. Asked for beside the screen's code, they shared the line with it and held the screen back by
+// a third of a second, more than its longer layout with the fonts still on their way costs.
 import type { Plugin, Rolldown } from 'vite';
 
 type OutputBundle = Rolldown.OutputBundle;
@@ -62,7 +63,8 @@ function styleText(item: OutputBundle[string] | undefined): string {
 
 /**
  * The page's inline script: on a first visit (no app worker controls the page yet), once every file of
- * `start` has arrived, prefetches each of `preload`. A later visit takes the code from the worker's
+ * `start` has arrived, prefetches each of `preload`, and once the first of them has arrived, preloads
+ * the fonts. A later visit takes the code from the worker's
  * copy and needs no head start, and one signed in goes to other screens.
  */
 export function firstVisitPreloadScript(base: string, files: FirstVisitFiles): string {
@@ -74,17 +76,24 @@ export function firstVisitPreloadScript(base: string, files: FirstVisitFiles): s
     `  const waiting = new Set(${urls(files.start)}.map((path) => new URL(path, location.href).href));`,
     `  const preload = ${urls(files.preload)};`,
     `  const fonts = ${urls(files.fonts)};`,
+    `  let screenAsked = false;`,
+    `  const screenCode = preload.length > 0 ? new URL(preload[0], location.href).href : undefined;`,
     `  const observer = new PerformanceObserver((list) => {`,
-    `    for (const entry of list.getEntries()) waiting.delete(entry.name);`,
+    `    const names = list.getEntries().map((entry) => entry.name);`,
+    `    for (const name of names) waiting.delete(name);`,
     `    if (waiting.size > 0) return;`,
+    `    if (!screenAsked) {`,
+    `      screenAsked = true;`,
+    `      for (const href of preload) {`,
+    `        const link = document.createElement('link');`,
+    `        link.rel = 'prefetch';`,
+    `        link.crossOrigin = '';`,
+    `        link.href = href;`,
+    `        document.head.append(link);`,
+    `      }`,
+    `      if (screenCode !== undefined) return;`,
+    `    } else if (!names.includes(screenCode)) return;`,
     `    observer.disconnect();`,
-    `    for (const href of preload) {`,
-    `      const link = document.createElement('link');`,
-    `      link.rel = 'prefetch';`,
-    `      link.crossOrigin = '';`,
-    `      link.href = href;`,
-    `      document.head.append(link);`,
-    `    }`,
     `    for (const href of fonts) {`,
     `      const link = document.createElement('link');`,
     `      link.rel = 'preload';`,
