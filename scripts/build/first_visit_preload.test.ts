@@ -7,7 +7,9 @@ import { firstVisitFiles, firstVisitPreloadScript } from './first_visit_preload.
 const chunk = (fileName: string, fields: { isEntry?: boolean; imports?: string[]; facadeModuleId?: string; moduleIds?: string[] } = {}) =>
   ({ type: 'chunk', fileName, code: '', isEntry: false, imports: [], facadeModuleId: null, moduleIds: [], ...fields }) as unknown as Rolldown.OutputChunk;
 
-const bundleOf = (...chunks: Rolldown.OutputChunk[]) => Object.fromEntries(chunks.map((item) => [item.fileName, item])) as Rolldown.OutputBundle;
+const asset = (fileName: string, source = '') => ({ type: 'asset', fileName, source }) as unknown as Rolldown.OutputAsset;
+
+const bundleOf = (...items: Array<Rolldown.OutputChunk | Rolldown.OutputAsset>) => Object.fromEntries(items.map((item) => [item.fileName, item])) as Rolldown.OutputBundle;
 
 const SIGN_IN = [/\/Views\/Auth\/auth_screen\.tsx$/, /\/tables\/auth\.ts$/];
 
@@ -25,7 +27,22 @@ describe('the files a first visit fetches while start-up runs', () => {
     expect(firstVisitFiles(bundle, SIGN_IN)).toEqual({
       start: ['assets/index.js', 'assets/runtime.js', 'assets/start.js'],
       preload: ['assets/sign_in.js', 'assets/auth.js', 'assets/icons.js'],
+      fonts: [],
     });
+  });
+
+  it("take the fonts start-up's stylesheet names, and no other font", () => {
+    const start = chunk('assets/start.js');
+    (start as unknown as { viteMetadata: { importedCss: Set<string> } }).viteMetadata = { importedCss: new Set(['assets/start.css']) };
+    const bundle = bundleOf(
+      chunk('assets/index.js', { isEntry: true, imports: ['assets/start.js'] }),
+      start,
+      asset('assets/start.css', "@font-face{src:url(/assets/face-700-B.woff2)}@font-face{src:url(/assets/face-400-A.woff2)}"),
+      asset('assets/face-400-A.woff2'),
+      asset('assets/face-700-B.woff2'),
+      asset('assets/report-face-C.woff2'),
+    );
+    expect(firstVisitFiles(bundle, SIGN_IN).fonts).toEqual(['assets/face-400-A.woff2', 'assets/face-700-B.woff2']);
   });
 
   it('are none when the screen is in start-up itself', () => {
@@ -39,7 +56,7 @@ describe("the page's script", () => {
 
   /** Runs the script in a page of these parts and gives what it appended and the observer's callback. */
   function run(script: string, controlled: boolean) {
-    const appended: Array<{ rel: string; href: string; crossOrigin: string | null }> = [];
+    const appended: Array<{ rel: string; href: string; crossOrigin: string | null; as?: string }> = [];
     let listener: Listener | undefined;
     let disconnected = false;
     class FakeObserver {
@@ -60,7 +77,7 @@ describe("the page's script", () => {
     return { appended, arrive: (...names: string[]) => listener?.({ getEntries: () => names.map((name) => ({ name })) }), disconnected: () => disconnected, observing: () => listener !== undefined };
   }
 
-  const script = firstVisitPreloadScript('/', { start: ['assets/index.js', 'assets/start.js'], preload: ['assets/sign_in.js', 'assets/auth.js'] });
+  const script = firstVisitPreloadScript('/', { start: ['assets/index.js', 'assets/start.js'], preload: ['assets/sign_in.js', 'assets/auth.js'], fonts: ['assets/face.woff2'] });
 
   it('asks for the screen once every start-up file has arrived, not before', () => {
     const page = run(script, false);
@@ -71,7 +88,23 @@ describe("the page's script", () => {
       ['prefetch', '/assets/sign_in.js', ''],
       ['prefetch', '/assets/auth.js', ''],
     ]);
+    expect(page.disconnected()).toBe(false);
+  });
+
+  it("asks for the fonts once the screen's code has arrived, so that they do not share the line with it", () => {
+    const page = run(script, false);
+    page.arrive('https://shop.test/assets/index.js', 'https://shop.test/assets/start.js');
+    page.arrive('https://shop.test/assets/auth.js');
+    expect(page.appended).toHaveLength(2);
+    page.arrive('https://shop.test/assets/sign_in.js');
+    expect(page.appended.slice(2).map((link) => [link.rel, link.href, link.crossOrigin, link.as])).toEqual([['preload', '/assets/face.woff2', '', 'font']]);
     expect(page.disconnected()).toBe(true);
+  });
+
+  it('asks for the fonts with start-up when there is no screen to fetch', () => {
+    const page = run(firstVisitPreloadScript('/', { start: ['assets/index.js'], preload: [], fonts: ['assets/face.woff2'] }), false);
+    page.arrive('https://shop.test/assets/index.js');
+    expect(page.appended.map((link) => [link.rel, link.href])).toEqual([['preload', '/assets/face.woff2']]);
   });
 
   it('does nothing on a visit the app worker already serves', () => {

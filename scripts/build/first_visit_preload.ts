@@ -3,17 +3,24 @@
 // asks for that code as soon as start-up's has arrived, so it comes in while start-up runs. Asked for
 // any earlier, it shared the line with start-up's own download and the screen showed no sooner; as a
 // module preload, its compiling on arrival held start-up's own run back. A prefetch only puts it in the
-// browser's cache, where the screen's import finds it.
+// browser's cache, where the screen's import finds it. The start-up stylesheet's fonts are asked for
+// once the screen's code has arrived: the splash and the sign-in screen use every one of them, and
+// left to the first layout that needs them they came after the sign-in had shown, and laid it out
+// again. Asked for beside the screen's code, they shared the line with it and held the screen back by
+// a third of a second, more than its longer layout with the fonts still on their way costs.
 import type { Plugin, Rolldown } from 'vite';
 
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
+type OutputAsset = Rolldown.OutputAsset;
 
 export interface FirstVisitFiles {
   /** What the page loads itself: the entry and the chunks it imports statically. */
   start: string[];
   /** The chunks holding the named modules, with what they import that start-up does not hold. */
   preload: string[];
+  /** The fonts start-up's stylesheets name. */
+  fonts: string[];
 }
 
 /** The page's own chunks, and those of the named first screen (a group chunk or its own) to fetch after them. */
@@ -40,12 +47,24 @@ export function firstVisitFiles(bundle: OutputBundle, screenModules: readonly Re
   const screens = [...new Set(screenModules.flatMap((pattern) => chunks.filter((chunk) => holds(chunk, pattern))))];
   // In the screens' order, the first named first: the browser asks for them in that order.
   const preload = [...closure(screens, new Set())].filter((file) => !start.has(file));
-  return { start: [...start].sort(), preload };
+  const startStyles = new Set([...start].flatMap((file) => [...(byName.get(file)?.viteMetadata?.importedCss ?? [])]));
+  const fonts = Object.values(bundle)
+    .filter((item): item is OutputAsset => item.type === 'asset' && item.fileName.endsWith('.woff2'))
+    .map((font) => font.fileName)
+    .filter((font) => [...startStyles].some((style) => styleText(bundle[style]).includes(font.split('/').pop()!)))
+    .sort();
+  return { start: [...start].sort(), preload, fonts };
+}
+
+function styleText(item: OutputBundle[string] | undefined): string {
+  if (item?.type !== 'asset') return '';
+  return typeof item.source === 'string' ? item.source : new TextDecoder().decode(item.source);
 }
 
 /**
  * The page's inline script: on a first visit (no app worker controls the page yet), once every file of
- * `start` has arrived, prefetches each of `preload`. A later visit takes the code from the worker's
+ * `start` has arrived, prefetches each of `preload`, and once the first of them has arrived, preloads
+ * the fonts. A later visit takes the code from the worker's
  * copy and needs no head start, and one signed in goes to other screens.
  */
 export function firstVisitPreloadScript(base: string, files: FirstVisitFiles): string {
@@ -56,13 +75,30 @@ export function firstVisitPreloadScript(base: string, files: FirstVisitFiles): s
     `  if (typeof PerformanceObserver !== 'function') return;`,
     `  const waiting = new Set(${urls(files.start)}.map((path) => new URL(path, location.href).href));`,
     `  const preload = ${urls(files.preload)};`,
+    `  const fonts = ${urls(files.fonts)};`,
+    `  let screenAsked = false;`,
+    `  const screenCode = preload.length > 0 ? new URL(preload[0], location.href).href : undefined;`,
     `  const observer = new PerformanceObserver((list) => {`,
-    `    for (const entry of list.getEntries()) waiting.delete(entry.name);`,
+    `    const names = list.getEntries().map((entry) => entry.name);`,
+    `    for (const name of names) waiting.delete(name);`,
     `    if (waiting.size > 0) return;`,
+    `    if (!screenAsked) {`,
+    `      screenAsked = true;`,
+    `      for (const href of preload) {`,
+    `        const link = document.createElement('link');`,
+    `        link.rel = 'prefetch';`,
+    `        link.crossOrigin = '';`,
+    `        link.href = href;`,
+    `        document.head.append(link);`,
+    `      }`,
+    `      if (screenCode !== undefined) return;`,
+    `    } else if (!names.includes(screenCode)) return;`,
     `    observer.disconnect();`,
-    `    for (const href of preload) {`,
+    `    for (const href of fonts) {`,
     `      const link = document.createElement('link');`,
-    `      link.rel = 'prefetch';`,
+    `      link.rel = 'preload';`,
+    `      link.as = 'font';`,
+    `      link.type = 'font/woff2';`,
     `      link.crossOrigin = '';`,
     `      link.href = href;`,
     `      document.head.append(link);`,
@@ -103,7 +139,7 @@ export function firstVisitPreloadPlugin(screenModules: readonly RegExp[]): Plugi
         // The development server has no chunks to name.
         if (!context.bundle) return [];
         const files = firstVisitFiles(context.bundle, screenModules);
-        if (files.preload.length === 0) return [];
+        if (files.preload.length === 0 && files.fonts.length === 0) return [];
         return [{ tag: 'script', children: firstVisitPreloadScript(base, files), injectTo: 'head' }];
       },
     },

@@ -12,7 +12,7 @@ import { AuthService } from '@/Services/Auth/auth_service';
 import type { PushNotificationService } from '@/Services/Push/push_notification_service';
 import { decodePayload, launchTapOf } from '@/Services/Push/push_payload';
 import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
-import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
+import { offlineDatabase } from '@/Services/Offline/offline_database_loader';
 import { setActiveScope } from '@/Services/Offline/offline_scope';
 import { ActiveStore } from '@/Services/Store/active_store';
 // Evaluated with start-up, not with the analytics it serves: it keeps the launch address's query,
@@ -177,6 +177,7 @@ function preloadFirstScreen(): void {
     // check is on the network, before the session asks for them.
     loadAreas: () => {
       void analyticsService();
+      openOfflineDatabase();
       return prepareAreaScreens();
     },
     afterFirstTouch: (run) => afterFirstInput(() => whenIdle(run)),
@@ -185,6 +186,32 @@ function preloadFirstScreen(): void {
       void pushNotifications().then((push) => push.initialize());
     },
   });
+}
+
+/**
+ * Asks for portrait. A browser's tab refuses (only an installed app or a full-screen page may lock),
+ * so the refusal is the usual answer, not a fault: written as a warning on every start, its stack was
+ * collected down to start-up's first call, which had the browser parse start-up's whole code again.
+ */
+function lockPortrait(): void {
+  try {
+    (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }).lock?.('portrait').catch((error: unknown) => log.debug('Orientation lock refused', error));
+  } catch (error) {
+    log.debug('Orientation lock refused', error);
+  }
+}
+
+/**
+ * The offline store opens, and starts following the network, the timer and the other tabs, with the
+ * areas' code: beside the splash on a signed-in start, from a newcomer's first touch of the sign-in.
+ */
+function openOfflineDatabase(): void {
+  offlineDatabase()
+    .then((database) => database.init())
+    .then(
+      () => log.debug('Offline database ready'),
+      (error: unknown) => log.warn('Offline Database init error', error),
+    );
 }
 
 function afterFirstInput(run: () => void): void {
@@ -215,10 +242,6 @@ export async function main(container: HTMLElement): Promise<void> {
   AppVersionHeaders.init();
   // The start decision waits for this answer much later; the request leaves now.
   sendEarlyAppUpdateCheck();
-  await step('Offline Database init error', async () => {
-    await OfflineDatabaseService.instance.init();
-    log.debug('Offline database ready');
-  });
   await step('Connectivity service init error', async () => {
     await Kivo.put(new ConnectivityService()).initialize();
     log.debug('Connectivity service ready');
@@ -228,7 +251,7 @@ export async function main(container: HTMLElement): Promise<void> {
   openNotificationCentreOnTap();
   openLaunchAddressOnMain();
   ensureCriticalServicesInitialized();
-  await step('Orientation lock', () => (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }).lock?.('portrait'));
+  lockPortrait();
 
   // The overlay takes its colours now, before any theme has loaded, and keeps them for the run.
   installLoadingOverlay({

@@ -4,7 +4,8 @@ import { Globals } from '@/Globals/globals';
 import { SessionModel } from '@/Models/Auth/session_model';
 import type { UserStore } from '@/Models/Auth/user_store';
 import { AuthService } from '@/Services/Auth/auth_service';
-import { LAST_SESSION_KEY, OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
+import { offlineDatabase } from '@/Services/Offline/offline_database_loader';
+import { LAST_SESSION_KEY } from '@/Services/Offline/session_cache';
 import { VerticalConfigController } from '@/Controllers/Store/vertical_config_controller';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { setUpBranches } from '@/Controllers/Store/branch_setup';
@@ -82,7 +83,7 @@ export function defaultSignInLinks(): SignInLinks {
       if (user !== undefined) await StorageUtils.setUser(user);
     },
     publish: (session) => Globals.userSession.changeSession(session),
-    cacheSession: (session) => OfflineDatabaseService.instance.saveSetting(LAST_SESSION_KEY, session.toCacheJson()),
+    cacheSession: async (session) => (await offlineDatabase()).saveSetting(LAST_SESSION_KEY, session.toCacheJson()),
     syncTheme: () => {
       if (!Kivo.isRegistered(ThemeManager)) return;
       Kivo.find(ThemeManager)

@@ -179,7 +179,7 @@ export class SplashController extends KivoController {
       this.links.syncThemeFromBackend();
       // Kept for the next start without a network; this start need not wait for the write.
       this.links.saveCachedSession(session.toCacheJson()).catch((error: unknown) => log.warn('Could not keep the session for offline use', error));
-      this.links.setUpStores(session.stores, { fetchBranches: true });
+      await this.links.setUpStores(session.stores, { fetchBranches: true });
 
       if (session.stores.length === 0) {
         this.links.showCreateStoreSheet(() => void this.checkLoginStatus());
@@ -220,7 +220,7 @@ export class SplashController extends KivoController {
       const json = deepCastJson(cached);
       const session = SessionModel.fromJson(isJsonMap(json) ? (json as JsonMap) : {});
       this.links.publishSession(session);
-      this.links.setUpStores(session.stores, { fetchBranches: false });
+      await this.links.setUpStores(session.stores, { fetchBranches: false });
 
       const status = await this.links.connectivityStatus();
       if (status.isCompletelyOffline) this.statusMessage.value = translate('splash_offline_full_cached');

@@ -7,8 +7,8 @@ import type { UserStore } from '@/Models/Auth/user_store';
 import { Kivo } from '@/Plugins/kivo';
 import { AuthService } from '@/Services/Auth/auth_service';
 import { ConnectivityService, type ConnectivityStatus } from '@/Services/Connectivity/connectivity_service';
-import { LAST_SESSION_KEY, OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
-import { BranchManagerController } from '@/Controllers/Store/branch_manager_controller';
+import { offlineDatabase } from '@/Services/Offline/offline_database_loader';
+import { LAST_SESSION_KEY } from '@/Services/Offline/session_cache';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { ThemeManager } from '@/Theme/theme_manager';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
@@ -16,6 +16,9 @@ import { AppResumeState } from '@/Utils/Resume/app_resume_state';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { checkForAppUpdate, takeAppUpdateCheck, type PendingUpdateCheck, type ShowUpdateOffer } from './app_update_check';
 import { launchAddressOpens } from './launch_address';
+import { createLog } from '@/Utils/log';
+
+const log = createLog('Splash');
 
 /** Screens of other areas that the start decision may open; start-up hands them over. */
 export interface SplashScreens {
@@ -45,7 +48,8 @@ export interface SplashLinks extends Omit<SplashScreens, 'showUpdateOffer'> {
   readCachedSession(): Promise<unknown>;
   /** Clears the stored tokens and the cached session of a session the server turned down. */
   forgetRejectedSession(): Promise<void>;
-  setUpStores(stores: readonly UserStore[], options: { fetchBranches: boolean }): void;
+  /** Registers the store manager at once; the branch manager follows with its code. */
+  setUpStores(stores: readonly UserStore[], options: { fetchBranches: boolean }): Promise<void>;
   readRememberedRoute(): Promise<string | undefined>;
   /** Whether the screen the browser's address named opens over the main screen: the remembered page gives way to it. */
   launchAddressOpens(): boolean;
@@ -87,16 +91,23 @@ export function defaultSplashLinks({ showUpdateOffer, ...screens }: SplashScreen
     syncThemeFromBackend: () => {
       if (Kivo.isRegistered(ThemeManager)) void Kivo.find(ThemeManager).syncFromBackend().catch(() => undefined);
     },
-    saveCachedSession: (data) => OfflineDatabaseService.instance.saveSetting(LAST_SESSION_KEY, data),
-    readCachedSession: () => OfflineDatabaseService.instance.getSetting(LAST_SESSION_KEY),
+    saveCachedSession: async (data) => (await offlineDatabase()).saveSetting(LAST_SESSION_KEY, data),
+    readCachedSession: async () => (await offlineDatabase()).getSetting(LAST_SESSION_KEY),
     forgetRejectedSession: async () => {
       await StorageUtils.clearAuthData();
-      await OfflineDatabaseService.instance.saveSetting(LAST_SESSION_KEY, null);
+      await (await offlineDatabase()).saveSetting(LAST_SESSION_KEY, null);
     },
-    setUpStores: (stores, { fetchBranches }) => {
+    setUpStores: async (stores, { fetchBranches }) => {
       Kivo.putIfAbsent(StoreManagerController, () => new StoreManagerController(), { permanent: true }).initializeStores(stores);
-      const branches = Kivo.putIfAbsent(BranchManagerController, () => new BranchManagerController());
-      if (fetchBranches) void branches.fetchBranches();
+      // With the offline store it reads the branches last kept from: neither is in start-up's first download.
+      // Code that cannot come does not hold the start: the branch selector makes its own manager.
+      try {
+        const { BranchManagerController } = await import('@/Controllers/Store/branch_manager_controller');
+        const branches = Kivo.putIfAbsent(BranchManagerController, () => new BranchManagerController());
+        if (fetchBranches) void branches.fetchBranches();
+      } catch (error) {
+        log.warn('The branch manager could not load', error);
+      }
     },
     readRememberedRoute: () => AppResumeState.read(),
     launchAddressOpens,

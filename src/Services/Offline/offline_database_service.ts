@@ -25,7 +25,8 @@ import type { ReplaySettlement } from './sync_replay';
 import { ImmediateBroadcast, type SyncStatus } from './sync_status';
 import type { OfflineSyncFailure, SyncOperation } from './sync_operation';
 
-export { LAST_FULL_SYNC_KEY, LAST_SESSION_KEY } from './offline_settings_store';
+export { LAST_FULL_SYNC_KEY } from './offline_settings_store';
+export { LAST_SESSION_KEY } from './session_cache';
 
 const log = createLog('OfflineDB');
 

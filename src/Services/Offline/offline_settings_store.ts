@@ -3,9 +3,8 @@ import { settingsBox, type SettingEntry } from './offline_boxes';
 import { cacheBoxNames } from './offline_schema';
 import type { OfflineStoreCore } from './offline_store_core';
 import { toOfflineStorageError } from './offline_storage_error';
-import { stripSessionTokens } from './session_cache';
+import { LAST_SESSION_KEY, stripSessionTokens } from './session_cache';
 
-export const LAST_SESSION_KEY = 'last_session';
 export const LAST_FULL_SYNC_KEY = 'last_full_sync';
 
 /** The device's own settings (the cached session, the download mark), and what sign-out forgets. */

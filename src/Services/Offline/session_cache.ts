@@ -1,3 +1,6 @@
+/** The offline settings' entry the last session is kept under. */
+export const LAST_SESSION_KEY = 'last_session';
+
 const tokenKeys = new Set(['access_token', 'refresh_token', 'accessToken', 'refreshToken', 'token']);
 
 /**

@@ -41,6 +41,28 @@ describe('encrypted secure store', () => {
     expect(new TextDecoder().decode(sealed.data)).not.toContain('secret-token-value');
   });
 
+  it('reads the tokens an earlier build kept, in the layout its database library made', async () => {
+    const name = freshName();
+    const earlier = new Dexie(name);
+    earlier.version(1).stores({ keys: '', entries: '' });
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('token') }, key, new TextEncoder().encode('kept-token'));
+    await earlier.table('keys').add(key, 'master');
+    await earlier.table('entries').put({ iv, data }, 'token');
+    earlier.close();
+    const store = new WebCryptoSecureStore(name);
+    expect(await store.read('token')).toBe('kept-token');
+    await store.write('refresh_token', 'r2');
+    expect(await new WebCryptoSecureStore(name).read('refresh_token')).toBe('r2');
+    // The library still opens it as its own, at the version it made.
+    const reopened = new Dexie(name);
+    reopened.version(1).stores({ keys: '', entries: '' });
+    expect(((await reopened.table('entries').toCollection().primaryKeys()) as string[]).sort()).toEqual(['refresh_token', 'token']);
+    expect(reopened.verno).toBe(1);
+    reopened.close();
+  });
+
   it('a second handle on the same database (another tab) reads the same values', async () => {
     const name = freshName();
     await new WebCryptoSecureStore(name).write('refresh_token', 'r1');

@@ -1,4 +1,3 @@
-import Dexie, { type Table } from 'dexie';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('SecureStore');
@@ -21,27 +20,40 @@ interface SealedEntry {
 }
 
 const MASTER_KEY_ID = 'master';
+const KEYS = 'keys';
+const ENTRIES = 'entries';
+// The layout earlier builds made through the offline store's database library (its schema version 1,
+// which it opens as 10): two boxes keyed from outside. Kept as it is, so that a device's tokens stay
+// readable; the start reads them on plain IndexedDB, without that library in its first download.
+const DATABASE_VERSION = 10;
 
-class SecureDatabase extends Dexie {
-  keys!: Table<CryptoKey, string>;
-  entries!: Table<SealedEntry, string>;
+function request<T>(made: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    made.onsuccess = () => resolve(made.result);
+    made.onerror = () => reject(made.error ?? new Error('IndexedDB request failed'));
+  });
+}
 
-  constructor(name: string) {
-    super(name);
-    this.version(1).stores({ keys: '', entries: '' });
-  }
+function openDatabase(name: string, version?: number): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const opening = version === undefined ? indexedDB.open(name) : indexedDB.open(name, version);
+    opening.onupgradeneeded = () => {
+      const db = opening.result;
+      for (const box of [KEYS, ENTRIES]) if (!db.objectStoreNames.contains(box)) db.createObjectStore(box);
+    };
+    opening.onsuccess = () => resolve(opening.result);
+    opening.onerror = () => reject(opening.error ?? new Error('IndexedDB open failed'));
+  });
 }
 
 export class WebCryptoSecureStore implements SecureStore {
-  private readonly db: SecureDatabase;
+  private database: Promise<IDBDatabase> | undefined;
   private masterKey: Promise<CryptoKey> | undefined;
 
-  constructor(databaseName = 'merxora_secure_store') {
-    this.db = new SecureDatabase(databaseName);
-  }
+  constructor(private readonly databaseName = 'merxora_secure_store') {}
 
   async read(key: string): Promise<string | undefined> {
-    const sealed = await this.db.entries.get(key);
+    const sealed = (await this.inBox(ENTRIES, 'readonly', (box) => box.get(key))) as SealedEntry | undefined;
     if (!sealed) return undefined;
     const cryptoKey = await this.key();
     try {
@@ -55,7 +67,7 @@ export class WebCryptoSecureStore implements SecureStore {
       // An entry that no longer opens (its key was lost with cleared site data, or it was tampered
       // with) can never be read again; drop it so the app starts clean instead of failing forever.
       log.error(`Dropping unreadable secure entry "${key}"`);
-      await this.db.entries.delete(key);
+      await this.delete(key);
       return undefined;
     }
   }
@@ -68,11 +80,52 @@ export class WebCryptoSecureStore implements SecureStore {
       cryptoKey,
       new TextEncoder().encode(value),
     );
-    await this.db.entries.put({ iv, data }, key);
+    const entry: SealedEntry = { iv, data };
+    await this.inBox(ENTRIES, 'readwrite', (box) => box.put(entry, key));
   }
 
   async delete(key: string): Promise<void> {
-    await this.db.entries.delete(key);
+    await this.inBox(ENTRIES, 'readwrite', (box) => box.delete(key));
+  }
+
+  private open(): Promise<IDBDatabase> {
+    this.database ??= openDatabase(this.databaseName, DATABASE_VERSION)
+      // A database some later layout raised past this one still holds both boxes: open it as it is.
+      .catch((error: unknown) => (error instanceof DOMException && error.name === 'VersionError' ? openDatabase(this.databaseName) : Promise.reject(error)))
+      .then((db) => {
+        // Another tab's newer layout asks for the database: this handle makes way, and the next call opens again.
+        db.onversionchange = () => {
+          db.close();
+          this.database = undefined;
+        };
+        db.onclose = () => (this.database = undefined);
+        return db;
+      })
+      .catch((error: unknown) => {
+        this.database = undefined;
+        throw error;
+      });
+    return this.database;
+  }
+
+  /** One request in a transaction of its own, answered once the transaction has committed. */
+  private async inBox(box: string, mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest): Promise<unknown> {
+    const db = await this.open();
+    const transaction = db.transaction(box, mode);
+    const committed = new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onabort = () => reject(transaction.error ?? new DOMException('The transaction was aborted.', 'AbortError'));
+    });
+    let answer: Promise<unknown>;
+    try {
+      answer = request(run(transaction.objectStore(box)));
+    } catch (error) {
+      transaction.abort();
+      await committed.catch(() => undefined);
+      throw error;
+    }
+    const [result] = await Promise.all([answer, committed]);
+    return result;
   }
 
   private key(): Promise<CryptoKey> {
@@ -84,15 +137,15 @@ export class WebCryptoSecureStore implements SecureStore {
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
-    const existing = await this.db.keys.get(MASTER_KEY_ID);
+    const existing = (await this.inBox(KEYS, 'readonly', (box) => box.get(MASTER_KEY_ID))) as CryptoKey | undefined;
     if (existing) return existing;
     const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     try {
-      await this.db.keys.add(created, MASTER_KEY_ID);
+      await this.inBox(KEYS, 'readwrite', (box) => box.add(created, MASTER_KEY_ID));
       return created;
     } catch (error) {
       // Another tab stored its key first: use that one, so both tabs read the same entries.
-      const winner = await this.db.keys.get(MASTER_KEY_ID);
+      const winner = (await this.inBox(KEYS, 'readonly', (box) => box.get(MASTER_KEY_ID))) as CryptoKey | undefined;
       if (winner) return winner;
       throw error;
     }

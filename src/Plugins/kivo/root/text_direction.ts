@@ -1,6 +1,6 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
+import { mirrorStyles } from './mirrored_styles';
 
 let rtlCache: EmotionCache | undefined;
 let ltrCache: EmotionCache | undefined;
@@ -8,7 +8,7 @@ let ltrCache: EmotionCache | undefined;
 /** Emotion caches per reading direction: the right-to-left one mirrors every style MUI writes. */
 export function emotionCacheFor(direction: 'rtl' | 'ltr'): EmotionCache {
   if (direction === 'rtl') {
-    rtlCache ??= createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+    rtlCache ??= createCache({ key: 'muirtl', stylisPlugins: [prefixer, mirrorStyles] });
     return rtlCache;
   }
   ltrCache ??= createCache({ key: 'muiltr' });
