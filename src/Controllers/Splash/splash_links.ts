@@ -9,6 +9,7 @@ import { AuthService } from '@/Services/Auth/auth_service';
 import { ConnectivityService, type ConnectivityStatus } from '@/Services/Connectivity/connectivity_service';
 import { offlineDatabase } from '@/Services/Offline/offline_database_loader';
 import { LAST_SESSION_KEY } from '@/Services/Offline/session_cache';
+import { setUpBranches } from '@/Controllers/Store/branch_setup';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { ThemeManager } from '@/Theme/theme_manager';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
@@ -16,9 +17,6 @@ import { AppResumeState } from '@/Utils/Resume/app_resume_state';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { checkForAppUpdate, takeAppUpdateCheck, type PendingUpdateCheck, type ShowUpdateOffer } from './app_update_check';
 import { launchAddressOpens } from './launch_address';
-import { createLog } from '@/Utils/log';
-
-const log = createLog('Splash');
 
 /** Screens of other areas that the start decision may open; start-up hands them over. */
 export interface SplashScreens {
@@ -101,13 +99,7 @@ export function defaultSplashLinks({ showUpdateOffer, ...screens }: SplashScreen
       Kivo.putIfAbsent(StoreManagerController, () => new StoreManagerController(), { permanent: true }).initializeStores(stores);
       // With the offline store it reads the branches last kept from: neither is in start-up's first download.
       // Code that cannot come does not hold the start: the branch selector makes its own manager.
-      try {
-        const { BranchManagerController } = await import('@/Controllers/Store/branch_manager_controller');
-        const branches = Kivo.putIfAbsent(BranchManagerController, () => new BranchManagerController());
-        if (fetchBranches) void branches.fetchBranches();
-      } catch (error) {
-        log.warn('The branch manager could not load', error);
-      }
+      await setUpBranches({ fetch: fetchBranches });
     },
     readRememberedRoute: () => AppResumeState.read(),
     launchAddressOpens,
