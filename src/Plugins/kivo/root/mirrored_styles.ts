@@ -7,9 +7,9 @@ import rtlPlugin from 'stylis-plugin-rtl';
 // shorthands. A rule with none of them comes out of it as it went in.
 const MAY_FLIP = /(?:^|[^a-z])(?:left|right|ltr|rtl)(?![a-z])|resize|shadow|translatex?\s*\(|background[^;{}]*%|radius:[^;{}]*\s|(?:margin|padding|border-width|-color|border-style):[^;{}]*\s[^;{}]*\s[^;{}]*\s/i;
 
-function textOf(element: Element): string {
+function ruleText(element: Element): string {
   // Braces keep a selector's last word apart from its first declaration's name.
-  return typeof element.children === 'string' ? element.value : `${element.value}{${element.children.map(textOf).join('')}}`;
+  return typeof element.children === 'string' ? element.value : `${element.value}{${element.children.map(ruleText).join('')}}`;
 }
 
 /**
@@ -17,4 +17,4 @@ function textOf(element: Element): string {
  * unchanged: the mirroring writes a rule out, runs some forty patterns over it and parses it again, and
  * at a slow phone's speed that was about a third of the work of drawing the first screen.
  */
-export const mirrorStyles: Middleware = (element, index, children, callback) => (MAY_FLIP.test(textOf(element)) ? rtlPlugin(element, index, children, callback) : undefined);
+export const mirrorStyles: Middleware = (element, index, children, callback) => (MAY_FLIP.test(ruleText(element)) ? rtlPlugin(element, index, children, callback) : undefined);
