@@ -7,7 +7,7 @@ import LocalCarWash from '@mui/icons-material/LocalCarWash';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import TaskAlt from '@mui/icons-material/TaskAlt';
 import Refresh from '@mui/icons-material/Refresh';
-import IconButton from '@mui/material/IconButton';
+import { PlainButton } from '@/Widgets/plain_button';
 import { memo, useEffect, useState, type CSSProperties, type ComponentType } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { Permissions } from '@/Controllers/Store/permissions';
@@ -93,9 +93,9 @@ const BoardHeader = memo(function BoardHeader({ staleSince, controller }: { stal
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
       <div style={{ flex: 1, minWidth: 0 }}>{staleSince !== undefined && <StaleNote testId="carwash-queue-stale" text={tp('carwash_board_stale', { time: digits(clockText(staleSince)) })} />}</div>
-      <IconButton aria-label={translate('refresh')} onClick={() => void controller.reload()} style={{ width: 44, height: 44, color: grey() }}>
+      <PlainButton icon aria-label={translate('refresh')} onClick={() => void controller.reload()} style={{ width: 44, height: 44, color: grey() }}>
         <Refresh />
-      </IconButton>
+      </PlainButton>
     </div>
   );
 });

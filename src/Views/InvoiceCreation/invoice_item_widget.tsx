@@ -23,7 +23,7 @@ import { DeleteDialog } from '@/Widgets/delete_dialog';
 import { openProductPage } from '@/Views/Stock/stock_links';
 import { openItemDiscountSheet, openLineNoteSheet, openQuantitySheet } from './line_sheets';
 import { ImeiListInputWidget } from '@/Views/Product/imei_list_input';
-import { LineButton } from './line_button';
+import { PlainButton } from '@/Widgets/plain_button';
 import { PurchaseLineButtons } from './purchase_line_buttons';
 import { openSheet } from './sheet_parts';
 
@@ -153,15 +153,15 @@ export const InvoiceItemWidget = memo(function InvoiceItemWidget({ item, control
           <div data-testid="invoice-line" data-key={controller.variantKey(variant) ?? ''} style={{ background: ColorUtils.cardColor.css, borderRadius: 6, padding: 10, display: 'flex', flexDirection: 'column', gap: 8, color: ColorUtils.black.css, contentVisibility: 'auto', containIntrinsicSize: 'auto 204px' }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
               {isEditable && (
-                <LineButton icon data-testid="line-note" aria-label={translate('line_note')} onClick={() => void openLineNoteSheet(item)} style={{ width: 44, height: 44, background: 'rgba(255,152,0,0.12)', borderRadius: 6, position: 'relative' }}>
+                <PlainButton icon data-testid="line-note" aria-label={translate('line_note')} onClick={() => void openLineNoteSheet(item)} style={{ width: 44, height: 44, background: 'rgba(255,152,0,0.12)', borderRadius: 6, position: 'relative' }}>
                   <EditNoteRounded style={{ color: orangeCss }} />
                   <Obx>{() => item.note.value !== '' && <span data-testid="line-note-dot" style={{ position: 'absolute', top: 2, insetInlineEnd: 2, width: 10, height: 10, borderRadius: 5, background: orangeCss }} />}</Obx>
-                </LineButton>
+                </PlainButton>
               )}
               <Obx>{() => item.isFoc.value && <span style={{ background: giftBadge, color: '#fff', borderRadius: 4, padding: '0 6px', fontSize: 12 }}>{translate('foc_gift')}</span>}</Obx>
-              <LineButton onClick={() => openProductPage(variant.product.id, { variant, type: 'view' })} style={{ flex: 1, minHeight: 44, justifyContent: 'flex-start', textAlign: 'start', fontSize: 14, color: main }}>
+              <PlainButton onClick={() => openProductPage(variant.product.id, { variant, type: 'view' })} style={{ flex: 1, minHeight: 44, justifyContent: 'flex-start', textAlign: 'start', fontSize: 14, color: main }}>
                 <span data-testid="line-name">{name}</span>
-              </LineButton>
+              </PlainButton>
             </div>
             <div data-testid="line-stock" style={{ fontSize: 12 }}>
               {service ? (
@@ -224,10 +224,10 @@ export const InvoiceItemWidget = memo(function InvoiceItemWidget({ item, control
             </div>
             {isEditable && (
               <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-                <LineButton icon data-testid="line-plus" aria-label="+" onClick={() => controller.increaseLine(item)} style={{ width: 44, height: 44, background: 'rgba(76,175,80,0.12)', borderRadius: 6 }}>
+                <PlainButton icon data-testid="line-plus" aria-label="+" onClick={() => controller.increaseLine(item)} style={{ width: 44, height: 44, background: 'rgba(76,175,80,0.12)', borderRadius: 6 }}>
                   <AddRounded style={{ fontSize: 20, color: ColorUtils.green.css }} />
-                </LineButton>
-                <LineButton
+                </PlainButton>
+                <PlainButton
                   data-testid="line-quantity"
                   onClick={() =>
                     void openQuantitySheet(item, isPurchaseInvoice, stockNow()).then((result) => {
@@ -239,8 +239,8 @@ export const InvoiceItemWidget = memo(function InvoiceItemWidget({ item, control
                   style={{ flex: 1, minWidth: 70, height: 44, background: ColorUtils.bgColor.css, borderRadius: '6px', fontSize: 16, fontWeight: 700, letterSpacing: 1.5 }}
                 >
                   <Obx>{() => quantityText(item.quantity.value, unitName)}</Obx>
-                </LineButton>
-                <LineButton
+                </PlainButton>
+                <PlainButton
                   icon
                   data-testid="line-minus"
                   aria-label="-"
@@ -252,7 +252,7 @@ export const InvoiceItemWidget = memo(function InvoiceItemWidget({ item, control
                   style={{ width: 44, height: 44, background: 'rgba(244,67,54,0.12)', borderRadius: 6 }}
                 >
                   <RemoveRounded style={{ fontSize: 20, color: ColorUtils.red.css }} />
-                </LineButton>
+                </PlainButton>
               </div>
             )}
             {isEditable && !isPurchaseInvoice && !service && (
@@ -292,15 +292,15 @@ export const InvoiceItemWidget = memo(function InvoiceItemWidget({ item, control
                   {() => {
                     const gift = item.isFoc.value;
                     return (
-                      <LineButton data-testid="line-gift" onClick={() => toggleGift(item)} style={{ flex: 1, height: 44, borderRadius: '6px', border: `1px solid ${gift ? orangeCss : borderGrey}`, color: gift ? orange : muted, gap: '4px' }}>
+                      <PlainButton data-testid="line-gift" onClick={() => toggleGift(item)} style={{ flex: 1, height: 44, borderRadius: '6px', border: `1px solid ${gift ? orangeCss : borderGrey}`, color: gift ? orange : muted, gap: '4px' }}>
                         <CardGiftcardOutlined style={{ fontSize: 18 }} />
                         {translate('foc_gift')}
                         {gift && <CheckRounded style={{ fontSize: 14 }} />}
-                      </LineButton>
+                      </PlainButton>
                     );
                   }}
                 </Obx>
-                <LineButton data-testid="line-discount" onClick={() => void openItemDiscountSheet(item, isPurchaseInvoice)} style={{ flex: 1, height: 44, borderRadius: '6px', border: `1px solid ${borderGrey}`, color: muted, gap: '4px' }}>
+                <PlainButton data-testid="line-discount" onClick={() => void openItemDiscountSheet(item, isPurchaseInvoice)} style={{ flex: 1, height: 44, borderRadius: '6px', border: `1px solid ${borderGrey}`, color: muted, gap: '4px' }}>
                   <PercentRounded style={{ fontSize: 18 }} />
                   {translate('discount')}
                   <Obx>
@@ -312,11 +312,11 @@ export const InvoiceItemWidget = memo(function InvoiceItemWidget({ item, control
                       )
                     }
                   </Obx>
-                </LineButton>
-                <LineButton onClick={() => openProductPage(variant.product.id, { variant, type: 'view' })} style={{ flex: 1, height: 44, borderRadius: '6px', border: `1px solid ${borderGrey}`, color: muted, gap: '4px' }}>
+                </PlainButton>
+                <PlainButton onClick={() => openProductPage(variant.product.id, { variant, type: 'view' })} style={{ flex: 1, height: 44, borderRadius: '6px', border: `1px solid ${borderGrey}`, color: muted, gap: '4px' }}>
                   <EditOutlined style={{ fontSize: 18 }} />
                   {translate('edit')}
-                </LineButton>
+                </PlainButton>
               </div>
             )}
           </div>

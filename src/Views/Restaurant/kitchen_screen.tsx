@@ -3,7 +3,7 @@ import CloudOff from '@mui/icons-material/CloudOff';
 import Kitchen from '@mui/icons-material/Kitchen';
 import LocalFireDepartment from '@mui/icons-material/LocalFireDepartment';
 import Refresh from '@mui/icons-material/Refresh';
-import IconButton from '@mui/material/IconButton';
+import { PlainButton } from '@/Widgets/plain_button';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { canBump, KitchenController, lineAction, URGENCY_COLORS, urgencyOf } from '@/Controllers/Restaurant/kitchen_controller';
@@ -69,9 +69,9 @@ function StationBar({ controller }: { controller: KitchenController }) {
                 );
               })}
             </div>
-            <IconButton aria-label={translate('refresh')} onClick={() => void controller.reload()} style={{ width: 44, height: 44, color: ColorUtils.mainText.css }}>
+            <PlainButton icon aria-label={translate('refresh')} onClick={() => void controller.reload()} style={{ width: 44, height: 44, color: ColorUtils.mainText.css }}>
               <Refresh />
-            </IconButton>
+            </PlainButton>
           </div>
         );
       }}

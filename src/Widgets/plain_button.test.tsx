@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
-import { LineButton } from './line_button';
+import { PlainButton } from './plain_button';
 import { RIPPLE_DURATION_MS } from './press_ripple';
 
 it('is a plain button that answers its click, with its looks in one set of rules for every button', () => {
   const onClick = vi.fn();
   render(
     <>
-      <LineButton data-testid="plus" icon aria-label="+" onClick={onClick} style={{ width: 44 }}>
+      <PlainButton data-testid="plus" icon aria-label="+" onClick={onClick} style={{ width: 44 }}>
         +
-      </LineButton>
-      <LineButton data-testid="name" onClick={() => {}}>
+      </PlainButton>
+      <PlainButton data-testid="name" onClick={() => {}}>
         کالا
-      </LineButton>
+      </PlainButton>
     </>,
   );
   const plus = screen.getByTestId('plus');
@@ -22,7 +22,7 @@ it('is a plain button that answers its click, with its looks in one set of rules
   expect(plus.style.width).toBe('44px');
   fireEvent.click(plus);
   expect(onClick).toHaveBeenCalledTimes(1);
-  expect(document.head.querySelectorAll('style[data-for="invoice-line-button"]')).toHaveLength(1);
+  expect(document.head.querySelectorAll('style[data-for="plain-button"]')).toHaveLength(1);
   expect(plus.className).not.toBe(screen.getByTestId('name').className);
 });
 
@@ -31,12 +31,12 @@ it('draws the ripple of a press in the button itself and lets it fade on release
   try {
     render(
       <>
-        <LineButton data-testid="plus" icon aria-label="+" onClick={() => {}}>
+        <PlainButton data-testid="plus" icon aria-label="+" onClick={() => {}}>
           +
-        </LineButton>
-        <LineButton data-testid="next-plus" icon aria-label="+" onClick={() => {}}>
+        </PlainButton>
+        <PlainButton data-testid="next-plus" icon aria-label="+" onClick={() => {}}>
           +
-        </LineButton>
+        </PlainButton>
       </>,
     );
     const plus = screen.getByTestId('plus');
@@ -44,9 +44,9 @@ it('draws the ripple of a press in the button itself and lets it fade on release
       fireEvent.pointerDown(plus, { clientX: 5, clientY: 5, pointerType: 'mouse' });
       fireEvent.focusIn(plus);
     });
-    expect(plus.querySelectorAll('.invoice-press-ripple-wave')).toHaveLength(1);
+    expect(plus.querySelectorAll('.press-ripple-wave')).toHaveLength(1);
     await act(async () => void fireEvent.pointerUp(plus, { pointerType: 'mouse' }));
-    expect(plus.querySelector('.invoice-press-ripple-child')!.classList.contains('invoice-press-ripple-leaving')).toBe(true);
+    expect(plus.querySelector('.press-ripple-child')!.classList.contains('press-ripple-leaving')).toBe(true);
     // The tap's focus moves on to the next line's button.
     await act(async () => {
       fireEvent.focusOut(plus);
@@ -54,7 +54,7 @@ it('draws the ripple of a press in the button itself and lets it fade on release
     });
     expect(document.querySelector('.MuiTouchRipple-root')).toBeNull();
     await act(async () => void vi.advanceTimersByTime(RIPPLE_DURATION_MS));
-    expect(plus.querySelectorAll('.invoice-press-ripple-wave')).toHaveLength(0);
+    expect(plus.querySelectorAll('.press-ripple-wave')).toHaveLength(0);
     expect(plus.textContent).toBe('+');
   } finally {
     vi.useRealTimers();

@@ -1,11 +1,11 @@
 // The kit's touch ripple for a press, drawn straight into the button instead of through React state:
-// a tap on a line's stepper then commits nothing before its click does, and the tab's long list of
-// lines is walked once for the tap instead of three times (press, release, click).
+// a tap then commits nothing before its click does, and a long list or board behind the button is
+// walked once for the tap instead of three times (press, release, click).
 
-const ROOT_CLASS = 'invoice-press-ripple';
-const RIPPLE_CLASS = 'invoice-press-ripple-wave';
-const CHILD_CLASS = 'invoice-press-ripple-child';
-const LEAVING_CLASS = 'invoice-press-ripple-leaving';
+const ROOT_CLASS = 'press-ripple';
+const RIPPLE_CLASS = 'press-ripple-wave';
+const CHILD_CLASS = 'press-ripple-child';
+const LEAVING_CLASS = 'press-ripple-leaving';
 
 /** The kit's ripple timings: each wave grows and fades over this long. */
 export const RIPPLE_DURATION_MS = 550;
@@ -14,14 +14,14 @@ export const TOUCH_RIPPLE_DELAY_MS = 80;
 
 const EASE_IN_OUT = 'cubic-bezier(0.4,0,0.2,1)';
 
-/** The looks of the ripple, as the kit draws its own; written once beside the line buttons' rules. */
+/** The looks of the ripple, as the kit draws its own; written once beside the plain buttons' rules. */
 export const PRESS_RIPPLE_RULES = `
 .${ROOT_CLASS}{overflow:hidden;pointer-events:none;position:absolute;z-index:0;inset:0;border-radius:inherit}
-.${RIPPLE_CLASS}{position:absolute;opacity:0.3;transform:scale(1);animation:invoice-press-ripple-enter ${RIPPLE_DURATION_MS}ms ${EASE_IN_OUT}}
+.${RIPPLE_CLASS}{position:absolute;opacity:0.3;transform:scale(1);animation:press-ripple-enter ${RIPPLE_DURATION_MS}ms ${EASE_IN_OUT}}
 .${CHILD_CLASS}{display:block;width:100%;height:100%;border-radius:50%;background-color:currentColor;opacity:1}
-.${CHILD_CLASS}.${LEAVING_CLASS}{opacity:0;animation:invoice-press-ripple-exit ${RIPPLE_DURATION_MS}ms ${EASE_IN_OUT}}
-@keyframes invoice-press-ripple-enter{0%{transform:scale(0);opacity:0.1}100%{transform:scale(1);opacity:0.3}}
-@keyframes invoice-press-ripple-exit{0%{opacity:1}100%{opacity:0}}
+.${CHILD_CLASS}.${LEAVING_CLASS}{opacity:0;animation:press-ripple-exit ${RIPPLE_DURATION_MS}ms ${EASE_IN_OUT}}
+@keyframes press-ripple-enter{0%{transform:scale(0);opacity:0.1}100%{transform:scale(1);opacity:0.3}}
+@keyframes press-ripple-exit{0%{opacity:1}100%{opacity:0}}
 `;
 
 export interface PressPoint {

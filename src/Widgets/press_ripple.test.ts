@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PressRipples, RIPPLE_DURATION_MS, TOUCH_RIPPLE_DELAY_MS, waveOf } from './press_ripple';
 
-const waves = (button: HTMLElement) => button.querySelectorAll('.invoice-press-ripple-wave');
-const leaving = (button: HTMLElement) => button.querySelectorAll('.invoice-press-ripple-leaving');
+const waves = (button: HTMLElement) => button.querySelectorAll('.press-ripple-wave');
+const leaving = (button: HTMLElement) => button.querySelectorAll('.press-ripple-leaving');
 
 describe('waveOf', () => {
   const rect = { left: 100, top: 50, width: 120, height: 44 };
@@ -36,7 +36,7 @@ describe('PressRipples', () => {
     const ripples = new PressRipples(true);
     ripples.press(button, { clientX: 4, clientY: 4, pointerType: 'mouse' }, 'rgba(0, 0, 0, 0.54)');
     expect(waves(button)).toHaveLength(1);
-    expect(button.querySelector<HTMLElement>('.invoice-press-ripple')!.style.color).toBe('rgba(0, 0, 0, 0.54)');
+    expect(button.querySelector<HTMLElement>('.press-ripple')!.style.color).toBe('rgba(0, 0, 0, 0.54)');
     ripples.release();
     expect(leaving(button)).toHaveLength(1);
     vi.advanceTimersByTime(RIPPLE_DURATION_MS - 1);

@@ -7,8 +7,8 @@ import { PRESS_RIPPLE_RULES, PressRipples } from './press_ripple';
 // Its declarations name the render function, not the component the module exports.
 const TouchRipple = TouchRippleKit as unknown as ForwardRefExoticComponent<TouchRippleProps & { style?: CSSProperties } & RefAttributes<TouchRippleActions>>;
 
-const BUTTON_CLASS = 'invoice-line-button';
-const ICON_CLASS = 'invoice-line-icon-button';
+const BUTTON_CLASS = 'plain-button';
+const ICON_CLASS = 'plain-icon-button';
 
 // The looks of the kit's plain and icon buttons, written once for the page instead of made for each
 // button of each line as it is drawn.
@@ -31,11 +31,11 @@ function writeRules(): void {
 }
 
 /** The keyboard's ripple of an icon button, from its middle in the theme's colour for active icons, as the kit's. */
-function LineRipple({ ripple, colour }: { ripple: ReturnType<typeof useLazyRipple>; colour: string }) {
+function KeyboardRipple({ ripple, colour }: { ripple: ReturnType<typeof useLazyRipple>; colour: string }) {
   return <TouchRipple ref={ripple.ref} center style={{ color: colour }} />;
 }
 
-export interface LineButtonProps {
+export interface PlainButtonProps {
   children: ReactNode;
   onClick: () => void;
   style?: CSSProperties;
@@ -46,12 +46,13 @@ export interface LineButtonProps {
 }
 
 /**
- * A button of the invoice line, looking and answering as the kit's own, but drawn as a plain button
- * with its looks in a class written once: a scanned line mounts eight of them in the frame that
- * shows it. A press's ripple is drawn without React (`PressRipples`); the kit's ripple, for the
- * keyboard's focus and keys, is mounted on the first of them, not with the line.
+ * A button looking and answering as the kit's own, but drawn as a plain button with its looks in a
+ * class written once: a scanned invoice line mounts eight of them in the frame that shows it. A
+ * press's ripple is drawn without React (`PressRipples`), so a tap commits nothing before its click
+ * does, which on a long list or board is a walk of the whole screen per commit; the kit's ripple, for
+ * the keyboard's focus and keys, is mounted on the first of them, not with the button.
  */
-export function LineButton({ children, onClick, style, icon = false, 'aria-label': label, 'data-testid': testId }: LineButtonProps) {
+export function PlainButton({ children, onClick, style, icon = false, 'aria-label': label, 'data-testid': testId }: PlainButtonProps) {
   useInsertionEffect(writeRules, []);
   const ripple = useLazyRipple();
   const focusVisible = useRef(false);
@@ -98,7 +99,7 @@ export function LineButton({ children, onClick, style, icon = false, 'aria-label
       onKeyUp={onKey}
     >
       {children}
-      {icon && ripple.shouldMount && <LineRipple ripple={ripple} colour={iconColour} />}
+      {icon && ripple.shouldMount && <KeyboardRipple ripple={ripple} colour={iconColour} />}
     </button>
   );
 }
