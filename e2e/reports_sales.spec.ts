@@ -120,9 +120,13 @@ test("a supplier's card opens the purchase list filtered by that supplier alone"
   await expect(cards.first()).toContainText(persian(grouped(Number(rows[0]!['total_amount']))));
   await cards.first().click();
   await expect(page.locator('.kivo-page[data-route="/invoices/purchase"]:not([inert])')).toBeVisible({ timeout: 15_000 });
-  await expect.poll(async () => (await recordedRequests('POST', '/purchase-invoices/filter')).at(-1)?.body).toMatchObject({ vendor_id: rows[0]!['id'], page: 1 });
-  const body = (await recordedRequests('POST', '/purchase-invoices/filter')).at(-1)!.body as Record<string, unknown>;
+  // The list's own opening load may reach the server after the filtered one (its answer is dropped as
+  // the older): the filtered request is found by its filter, and the screen must show that supplier's sum.
+  const vendorPage = async () => (await recordedRequests('POST', '/purchase-invoices/filter')).map((request) => request.body as Record<string, unknown>).find((body) => body['vendor_id'] !== undefined);
+  await expect.poll(vendorPage).toMatchObject({ vendor_id: rows[0]!['id'], page: 1 });
+  const body = (await vendorPage())!;
   expect(Object.keys(body).filter((key) => !['page', 'limit', 'from_date', 'to_date'].includes(key) && body[key] !== null)).toEqual(['vendor_id']);
+  await expect(page.locator('.kivo-page[data-route="/invoices/purchase"]:not([inert])')).toContainText(persian(grouped(Number(rows[0]!['total_amount']))));
 });
 
 test('sales by product pages to its end, searches and regroups', async ({ page }) => {
