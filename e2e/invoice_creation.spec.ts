@@ -263,6 +263,7 @@ test('a plus tapped just before a reload is kept: the new quantity comes back wi
   await expect(quantityOf(page)).toHaveText('۲ عدد');
   // At once, before the pause after which the tabs are saved anyway.
   await page.reload();
+  // A reload is a whole start again (splash, session check, the sale screen's code) before the tab is read.
   await expect(saleScreen(page)).toBeVisible({ timeout: 15_000 });
   await expect(quantityOf(page)).toHaveText('۲ عدد');
 });

@@ -64,10 +64,12 @@ test.describe('with the whole browser offline after one online visit', () => {
       if (request.url().startsWith(`${devServerUrl}/team/members`)) probes.push(request.url());
     });
     await signInOnceWorkerInstalled(page, '09120000002');
+    // The sign-in's own start: the session, the store and the main screen's code, as in the tests above.
     await expect(mainScreen(page)).toBeVisible({ timeout: 15_000 });
 
     await context.setOffline(true);
     await page.reload();
+    // An offline start from the worker's copy of the build: the strip shows once the main screen is up.
     await expect(page.locator('[data-strip="offline"]')).toBeVisible({ timeout: 15_000 });
     const before = probes.length;
     await showAccountTab(page);
