@@ -120,13 +120,13 @@ test("a supplier's card opens the purchase list filtered by that supplier alone"
   await expect(cards.first()).toContainText(persian(grouped(Number(rows[0]!['total_amount']))));
   await cards.first().click();
   await expect(page.locator('.kivo-page[data-route="/invoices/purchase"]:not([inert])')).toBeVisible({ timeout: 15_000 });
-  // The list's own opening load may reach the server after the filtered one (its answer is dropped as
-  // the older): the filtered request is found by its filter, and the screen must show that supplier's sum.
-  const vendorPage = async () => (await recordedRequests('POST', '/purchase-invoices/filter')).map((request) => request.body as Record<string, unknown>).find((body) => body['vendor_id'] !== undefined);
-  await expect.poll(vendorPage).toMatchObject({ vendor_id: rows[0]!['id'], page: 1 });
-  const body = (await vendorPage())!;
+  // The list is made by the card: its first page is the supplier's, and no load of everyone's goes before it.
+  const sent = async () => (await recordedRequests('POST', '/purchase-invoices/filter')).map((request) => request.body as Record<string, unknown>);
+  await expect.poll(sent).toEqual([expect.objectContaining({ vendor_id: rows[0]!['id'], page: 1 })]);
+  const body = (await sent())[0]!;
   expect(Object.keys(body).filter((key) => !['page', 'limit', 'from_date', 'to_date'].includes(key) && body[key] !== null)).toEqual(['vendor_id']);
   await expect(page.locator('.kivo-page[data-route="/invoices/purchase"]:not([inert])')).toContainText(persian(grouped(Number(rows[0]!['total_amount']))));
+  expect(await sent()).toHaveLength(1);
 });
 
 test('sales by product pages to its end, searches and regroups', async ({ page }) => {

@@ -34,6 +34,7 @@ describe("a party's invoices", () => {
     ['a customer', () => viewSaleInvoices({ customerId: 'c-1', fetch: true }), 'invoices', RouteNames.saleInvoices, { customer_id: 'c-1' }],
     ['a visitor', () => viewSaleInvoices({ visitorId: 'v-1', fetch: true }), 'invoices', RouteNames.saleInvoices, { visitor_id: 'v-1' }],
     ['a supplier', () => viewPurchaseInvoices({ vendorId: 's-1' }), 'purchase_invoices', RouteNames.purchaseInvoices, { vendor_id: 's-1' }],
+    ['a purchasing agent', () => viewPurchaseInvoices({ visitorId: 'p-1' }), 'purchase_invoices', RouteNames.purchaseInvoices, { visitor_id: 'p-1' }],
   ])('opens the list with only %s\'s invoices, asked for once', async (_party, open, controller, route, filter) => {
     open();
     await settle();
@@ -55,6 +56,19 @@ describe("a party's invoices", () => {
     expect(asked[0]!.body['serial_number']).toBeUndefined();
     expect(asked[0]!.body['customer_id']).toBe('c-2');
     expect(asked[0]!.body['page']).toBe(1);
+  });
+
+  it("a purchase list already open with other filters gives them up for the agent's, and asks again once", async () => {
+    const list = Kivo.put(new PurchaseInvoicesController());
+    await settle();
+    list.updateFilter('status', 'PAID');
+    list.setVendorId('s-old');
+    asked = [];
+    viewPurchaseInvoices({ visitorId: 'p-2' });
+    await settle();
+    expect(asked).toHaveLength(1);
+    expect(partyOf(asked[0]!.body)).toEqual({ customer_id: undefined, vendor_id: undefined, visitor_id: 'p-2' });
+    expect(asked[0]!.body['status']).toBeUndefined();
   });
 
   it('opens the whole purchase list when no supplier is named, and a blank id names none', async () => {

@@ -46,9 +46,17 @@ export function viewSaleInvoices({ fetch = false, resetFilters = false, visitorI
   void Kivo.toNamed(RouteNames.saleInvoices);
 }
 
-/** Opens the purchase list from its first page; only a supplier's invoices when one is named. */
-export function viewPurchaseInvoices({ vendorId }: { vendorId?: string } = {}): void {
-  preparedList(PurchaseInvoicesController, () => new PurchaseInvoicesController(), (controller) => onlyParty(controller, 'vendor_id', vendorId), true);
+/** Opens the purchase list from its first page; only a supplier's or a purchasing agent's invoices when one is named. */
+export function viewPurchaseInvoices({ vendorId, visitorId }: { vendorId?: string; visitorId?: string } = {}): void {
+  preparedList(
+    PurchaseInvoicesController,
+    () => new PurchaseInvoicesController(),
+    (controller) => {
+      onlyParty(controller, 'vendor_id', vendorId);
+      onlyParty(controller, 'visitor_id', visitorId);
+    },
+    true,
+  );
   void Kivo.toNamed(RouteNames.purchaseInvoices);
 }
 

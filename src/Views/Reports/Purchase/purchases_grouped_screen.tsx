@@ -7,7 +7,7 @@ import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { purchaseInvoicesController, viewPurchaseInvoices } from '@/Views/InvoiceLists/invoice_list_routes';
+import { viewPurchaseInvoices } from '@/Views/InvoiceLists/invoice_list_routes';
 import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
 import { ReportCard, ReportCardList, ReportCardRankBadge, ReportKpiCard, ReportKpiGrid } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { countText, MoneyText, percentText, rangePayload, realOf, ReportFiltersBlock, rowKeyOf, textOr, useReportController, wholeOf } from '@/Views/Reports/Sales/report_screen_parts';
@@ -40,16 +40,13 @@ export function unassignedSubtitle(mode: PurchaseGroupMode, kpis: JsonMap): stri
 
 /**
  * A card opens the purchase list with only that group's filter set, whatever the list had before;
- * a card without an id does nothing.
+ * a card without an id does nothing. It goes through the list's own opener: a list made here then
+ * starts with the card's party, where one made first would load everyone's invoices for nothing.
  */
-export function openGroupInvoices(mode: PurchaseGroupMode, row: JsonMap, open: () => void = viewPurchaseInvoices): void {
-  const id = textOr(row['id'], '');
+export function openGroupInvoices(mode: PurchaseGroupMode, row: JsonMap, open: typeof viewPurchaseInvoices = viewPurchaseInvoices): void {
+  const id = textOr(row['id'], '').trim();
   if (id === '') return;
-  const list = purchaseInvoicesController();
-  list.resetFilters();
-  if (mode === 'visitor') list.setVisitorId(id);
-  else list.setVendorId(id);
-  open();
+  open(mode === 'visitor' ? { visitorId: id } : { vendorId: id });
 }
 
 function GroupCard({ mode, row, index }: { mode: PurchaseGroupMode; row: JsonMap; index: number }) {

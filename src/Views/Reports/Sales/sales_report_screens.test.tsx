@@ -1,17 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { settleAnswer } from '@/Utils/Api/api_failure';
-import { purchaseInvoiceEndpoints } from '@/Utils/Api/routes/invoices_api';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
-import { PurchaseInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import { FakeNavigation } from '@/Services/AiContext/test_navigation';
 import { answerOf } from '@/Utils/Api/answer_test_support';
-import { makeApiResult } from '@/Utils/Api/api_result';
 import { ReportsApi, reportsEndpoints, type ReportAnswerResult } from '@/Utils/Api/routes/reports_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
-import * as invoiceLists from '@/Views/InvoiceLists/invoice_list_routes';
 import { openGroupInvoices, PurchasesGroupedScreen, unassignedSubtitle } from '@/Views/Reports/Purchase/purchases_grouped_screen';
 import { categoryShares, SalesByCategoryScreen } from './sales_by_category_screen';
 import { paymentColour, paymentMethodEntry, SalesByPaymentScreen } from './sales_by_payment_screen';
@@ -147,18 +142,13 @@ describe('purchases by vendor or visitor', () => {
     expect(unassignedSubtitle('vendor', kpis)).toBe(text);
   });
 
-  it('opens the purchase list with only the group filter set, and nothing for a card without an id', () => {
-    const list = Kivo.put(new PurchaseInvoicesController({ api: { searchInvoices: async () => settleAnswer(makeApiResult({ controller: 'purchase_invoices', path: 'search', httpStatus: 200, data: { data: [] } }), purchaseInvoiceEndpoints.search.read) } }));
-    expect(invoiceLists.purchaseInvoicesController()).toBe(list);
-    list.updateFilter('status', 'PAID');
-    list.setVisitorId('visitor-9');
+  it("opens the purchase list through its opener with only the card's party, and nothing for a card without an id", () => {
     const open = vi.fn();
     openGroupInvoices('vendor', { id: ' ' }, open);
     expect(open).not.toHaveBeenCalled();
     openGroupInvoices('vendor', { id: 'v-1' }, open);
-    expect([open.mock.calls.length, list.filters.value]).toEqual([1, { vendor_id: 'v-1' }]);
     openGroupInvoices('visitor', { id: 'visitor-2' }, open);
-    expect(list.filters.value).toEqual({ visitor_id: 'visitor-2' });
+    expect(open.mock.calls).toEqual([[{ vendorId: 'v-1' }], [{ visitorId: 'visitor-2' }]]);
   });
 
   it('ranks the cards with full and empty share bars for shares outside 0 to 100', async () => {
