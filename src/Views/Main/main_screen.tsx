@@ -19,6 +19,7 @@ import { NotificationBellButton } from '@/Views/Notifications/notification_bell_
 import { OfflineBanner, SyncStatusAppBarAction } from '@/Views/OfflineInvoices/sync_status_indicator';
 import { WindowTitle } from '@/Widgets/window_title';
 import { afterFirstPaint } from '@/Widgets/after_first_paint';
+import { ShownScreenContext } from '@/Widgets/Outcome/use_outcomes';
 
 const titleKeys: Readonly<Record<number, string>> = { 0: 'dashboard', 1: 'warehouse_nav', 2: 'invoice', 3: 'reports', 4: 'account' };
 
@@ -143,7 +144,7 @@ function TabStack({ shown, restAfter, beforeRest, children }: { shown: number; r
     <>
       {children.map((child, index) => (
         <div key={index} data-testid={`tab-${index}`} hidden={index !== shown} style={{ display: index === shown ? 'block' : 'none', height: index === TabIndex.warehouse || index === TabIndex.reports ? '100%' : undefined }}>
-          {allMounted || mounted.has(index) ? child : null}
+          <ShownScreenContext.Provider value={index === shown}>{allMounted || mounted.has(index) ? child : null}</ShownScreenContext.Provider>
         </div>
       ))}
     </>

@@ -93,3 +93,17 @@ it('mounts the hidden tabs after three seconds when the figures never come', asy
   await run();
   expect(hiddenTabsMounted()).toEqual([true, true]);
 });
+
+it("holds a hidden tab's notice until that tab is shown, instead of a toast over the dashboard", async () => {
+  await openMainScreen();
+  paintFrame();
+  await run();
+  Kivo.find(WarehouseController).list.outcomes.failed('خطا در دریافت لیست محصولات');
+  await run();
+  expect(screen.queryByText('خطا در دریافت لیست محصولات')).toBeNull();
+  fireEvent.click(screen.getByTestId('nav-1'));
+  await run();
+  paintFrame();
+  await run(50);
+  expect(screen.getByText('خطا در دریافت لیست محصولات')).toBeInTheDocument();
+});

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { useOutcomes } from './use_outcomes';
+import { ShownScreenContext, useOutcomes } from './use_outcomes';
 
 const shown = vi.hoisted(() => ({ error: vi.fn(() => Promise.resolve()), success: vi.fn(() => Promise.resolve()), confirm: vi.fn(() => Promise.resolve(true)) }));
 vi.mock('@/Widgets/view_utils', () => ({ ViewUtils: { showErrorDialog: shown.error, showSuccessDialog: shown.success, showConfirmDialog: shown.confirm } }));
@@ -31,6 +31,23 @@ describe('a screen showing its controller’s outcomes', () => {
     channel.failed('بارگیری نشد');
     render(<Screen channel={channel} />);
     expect(shown.error).toHaveBeenCalledWith('بارگیری نشد', {});
+  });
+
+  it('behind another tab keeps what it was told until it is shown', () => {
+    const channel = new OutcomeChannel();
+    const tab = (shownNow: boolean) => (
+      <ShownScreenContext.Provider value={shownNow}>
+        <Screen channel={channel} />
+      </ShownScreenContext.Provider>
+    );
+    const screen = render(tab(false));
+    channel.failed('لیست بارگیری نشد');
+    expect(shown.error).not.toHaveBeenCalledWith('لیست بارگیری نشد', {});
+    screen.rerender(tab(true));
+    expect(shown.error).toHaveBeenCalledWith('لیست بارگیری نشد', {});
+    screen.rerender(tab(false));
+    channel.failed('دوباره پنهان');
+    expect(channel.takeWaiting()).toEqual([{ kind: 'failed', message: 'دوباره پنهان', options: {} }]);
   });
 
   it('asks the question in the confirm dialog', async () => {
