@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act } from 'react';
+import { act, Profiler } from 'react';
 import { RxBool } from '@/Plugins/kivo';
 import { OutlineButton, SoftButton, SoftIcon, SoftOutlineIcon, softButtonHeight, softIconSide } from './buttons';
 import { SingleOption } from './chips';
@@ -71,6 +71,27 @@ describe('SoftButton', () => {
     fireEvent.click(screen.getByTestId('soft-button'));
     expect(onTap).not.toHaveBeenCalled();
     expect(screen.queryByText('ذخیره')).toBeNull();
+  });
+
+  it('commits nothing for a press, so the tap reaches its click at once, and answers the click', () => {
+    const onTap = vi.fn();
+    const commits = vi.fn();
+    render(
+      <Profiler id="soft" onRender={commits}>
+        <SoftButton text="اعمال" onTap={onTap} />
+      </Profiler>,
+    );
+    commits.mockClear();
+    const button = screen.getByRole('button', { name: 'اعمال' });
+    act(() => {
+      fireEvent.pointerDown(button, { clientX: 5, clientY: 5, pointerType: 'mouse' });
+      fireEvent.mouseDown(button, { clientX: 5, clientY: 5 });
+    });
+    expect(commits).not.toHaveBeenCalled();
+    fireEvent.pointerUp(button);
+    fireEvent.mouseUp(button);
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
 

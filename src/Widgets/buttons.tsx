@@ -8,6 +8,7 @@ import type { KitIcon } from './kit_icons';
 import { AutoSizeText } from './auto_size_text';
 import { ProgressRing } from './progress_ring';
 import { ScaleDown } from './scale_down';
+import { PlainButton } from './plain_button';
 
 /** A flag the button makes for itself when the caller gives none; it stays false. */
 function useOwnFlag(given: RxBool | undefined): RxBool {
@@ -180,7 +181,7 @@ export function softButtonHeight(height: number): number {
   return webWidth() > 400 ? screenHeight() / 24 : screenHeight() / 22;
 }
 
-/** A filled button. */
+/** A filled button. Its press's ripple is drawn without React, so a tap commits nothing before its click does: an apply or a save sends its request sooner. */
 export function SoftButton(props: SoftButtonProps) {
   const loading = useOwnFlag(props.loading);
   const { text, badgeWidget, badgeOffset, fontSize = 14, fontWeight, icon: Icon, iconSize = 20, onTap, reverse = false, spacing = 5, width = 0, widthFactor = 1, fill = false } = props;
@@ -226,13 +227,9 @@ export function SoftButton(props: SoftButtonProps) {
                 <ProgressRing side={Math.max(0, height - 12)} stroke={3} color={textColor} />
               </div>
             ) : (
-              <ButtonBase
-                onClick={onTap}
-                sx={{ borderRadius: '6px' }}
-                style={{ ...crossFade, height: '100%', width: '100%', padding: '0 8px', boxSizing: 'border-box', fontFamily: 'inherit' }}
-              >
+              <PlainButton onClick={() => onTap?.()} style={{ ...crossFade, height: '100%', width: '100%', padding: '0 8px', borderRadius: 6, fontFamily: 'inherit' }}>
                 {label}
-              </ButtonBase>
+              </PlainButton>
             )}
           </div>
         );

@@ -175,14 +175,17 @@ describe('the sheet against a list', () => {
     expect(list.filters.value).toEqual({ search: 'علی', customer_id: '15', from_date: from });
   });
 
-  it('apply closes the sheet first, then refreshes once', () => {
+  it('apply refreshes once, its request sent before the sheet closes', () => {
     const order: string[] = [];
     const list = new FakeList({});
-    list.fetchInvoices.mockImplementation(async () => void order.push('refresh'));
+    list.fetchInvoices.mockImplementation(() => {
+      order.push('refresh');
+      return Promise.resolve(undefined);
+    });
     const form = new InvoiceFilterForm(list);
     form.outcomes.listen({ show: (outcome) => Promise.resolve(void order.push(outcome.kind)), ask: async () => true });
     form.apply();
-    expect(order).toEqual(['back', 'refresh']);
+    expect(order).toEqual(['refresh', 'back']);
     expect(list.fetchInvoices).toHaveBeenCalledWith({ isRefresh: true });
   });
 

@@ -186,10 +186,14 @@ export class InvoiceFilterForm {
     target.updateFilter(other, null);
   }
 
-  /** Apply: write the filters, close the sheet, then one refresh of the list. */
+  /**
+   * Apply: write the filters, one refresh of the list, then close the sheet. The refresh's request
+   * leaves before the sheet's closing is drawn, so the answer is on its way while the page behind
+   * takes the focus back.
+   */
   apply(): void {
     this.writeFilters();
-    this.outcomes.back();
     void this.target.fetchInvoices({ isRefresh: true });
+    this.outcomes.back();
   }
 }

@@ -66,6 +66,20 @@ describe('an invoice list as the assistant sees it', () => {
     expect(service.currentPage.value!.data).toMatchObject({ list: { invoice_count: 1 }, state: { is_loading: false, is_empty: false } });
   });
 
+  it("a change reaches the assistant's page after the frame that shows it, not before that frame", async () => {
+    navigation.push('/invoices/sale');
+    const controller = Kivo.put(new SaleInvoicesController({ api, routeArguments: () => undefined }));
+    await settle();
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    controller.updateFilter('status', 'UNPAID');
+    await settle();
+    expect(service.currentPage.value!.data['filters']).toMatchObject({ has_active_filters: false });
+    for (const frame of frames.splice(0)) frame(performance.now());
+    await settle();
+    expect(service.currentPage.value!.data['filters']).toMatchObject({ has_active_filters: true, active_filter_keys: ['status'] });
+  });
+
   it('a stand-in page of the same route, without the list\'s data, fires no list rule', () => {
     navigation.push('/invoices/sale');
     expect(generateLocal(service.currentPage.value!, tools).map((suggestion) => suggestion.id)).not.toContain('invoice_unpaid');

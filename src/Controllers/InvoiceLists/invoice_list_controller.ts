@@ -1,4 +1,4 @@
-import { ever, Kivo, Rx, RxBool, RxInt, RxList, Rxn, type Worker } from '@/Plugins/kivo';
+import { addPostFrameCallback, ever, Kivo, Rx, RxBool, RxInt, RxList, Rxn, type Worker } from '@/Plugins/kivo';
 import { FetcherController } from '@/Controllers/Base/fetcher_controller';
 import { InvoiceModel, type InvoiceType } from '@/Models/Invoice/invoice_model';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
@@ -187,17 +187,17 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
   }
 
   /**
-   * The assistant's view of the page, once for all the changes of a turn and after them: a page's
-   * answer changes the rows, the figures and the flags together, and publishing on each change ran
-   * before the rows were drawn.
+   * The assistant's view of the page, once for all the changes of a turn and after the frame that
+   * shows them: a page's answer changes the rows, the figures and the flags together, and building
+   * and reading the view (a few milliseconds on a phone) ran before that frame, delaying the rows.
    */
   private readonly publishSoon = (): void => {
     if (this.publishQueued) return;
     this.publishQueued = true;
-    setTimeout(() => {
+    addPostFrameCallback(() => {
       this.publishQueued = false;
       this.updateAiContext();
-    }, 0);
+    });
   };
 
   override onClose(): void {

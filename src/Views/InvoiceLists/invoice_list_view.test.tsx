@@ -167,7 +167,10 @@ describe('the list view', () => {
       return { controller, calls, seen, observer, change };
     };
 
-    afterEach(() => vi.restoreAllMocks());
+    afterEach(() => {
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
+    });
 
     it("never shows the old list's rows under the new filter, nor skeletons first, when the answer comes soon", async () => {
       const { calls, seen, observer, change } = await shownList();
@@ -212,6 +215,39 @@ describe('the list view', () => {
       vi.spyOn(frame, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, -700, 400, 2000));
       await change();
       expect(scroller.scrollTop).toBe(200);
+      await act(async () => {
+        calls[1]!.answer(answered(['B-1']));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      expect(visibleRows()).toEqual(['B-1']);
+    });
+
+    it.each([
+      ['at its top reads no layout on the tap that refreshes it', true, 0, 0, 0],
+      ['scrolled into its rows is brought back to their top', false, -700, 900, 200],
+    ])('a list the browser last reported %s', async (_name, isIntersecting, markerTop, scrolledTo, scrollTop) => {
+      // The browser's report of the rows' top against the scroller's, as it gives it after a layout.
+      class ReportingObserver {
+        constructor(private readonly report: IntersectionObserverCallback) {}
+        observe(target: Element) {
+          const entry = { target, isIntersecting, boundingClientRect: new DOMRect(0, markerTop, 400, 0), rootBounds: new DOMRect(0, 0, 400, 900) };
+          this.report([entry as unknown as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+        }
+        unobserve() {}
+        disconnect() {}
+        takeRecords() {
+          return [];
+        }
+      }
+      vi.stubGlobal('IntersectionObserver', ReportingObserver);
+      const { calls, observer, change } = await shownList();
+      observer.disconnect();
+      const scroller = screen.getByTestId('invoice-list-scroll');
+      scroller.scrollTop = scrolledTo;
+      const frame = screen.getByTestId('invoice-rows-frame');
+      const read = vi.spyOn(frame, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, markerTop, 400, 2000));
+      await change();
+      expect([scroller.scrollTop, read.mock.calls.length > 0]).toEqual([scrollTop, !isIntersecting]);
       await act(async () => {
         calls[1]!.answer(answered(['B-1']));
         await new Promise((resolve) => setTimeout(resolve, 0));

@@ -302,25 +302,57 @@ export const HELD_ROWS_MS = SKELETON_WAIT_MS;
  */
 function RowsFrame({ held, list, scrollElement, onHeldTooLong, children }: { held: boolean; list: number; scrollElement: () => HTMLElement | null; onHeldTooLong: () => void; children: ReactNode }) {
   const frame = useRef<HTMLDivElement>(null);
+  const top = useRef<HTMLDivElement>(null);
   const tooLong = useRef(onHeldTooLong);
   tooLong.current = onHeldTooLong;
+  const scrolledIn = useScrolledPast(top, scrollElement);
   useEffect(() => {
     if (!held) return undefined;
     const scroller = scrollElement();
     const element = frame.current;
-    // After the hidden frame was painted, so this read lays nothing out again.
-    if (scroller !== null && element !== null) {
+    // A refresh from a tap runs this effect inside the tap's own task, before any paint: reading the
+    // layout here would lay the page out once for the hidden rows and again for the answer's. The
+    // list at its top, as the browser last reported, has nothing to bring back and reads nothing.
+    if (scroller !== null && element !== null && scrolledIn.current !== false) {
       const above = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
       if (above < 0) scroller.scrollTop += above;
     }
     const timer = setTimeout(() => tooLong.current(), HELD_ROWS_MS);
     return () => clearTimeout(timer);
-  }, [held, scrollElement]);
+  }, [held, scrollElement, scrolledIn]);
   return (
     <div ref={frame} data-testid="invoice-rows-frame" data-held={held} data-list={list} aria-hidden={held || undefined} inert={held || undefined} style={held ? { opacity: 0 } : undefined}>
+      <div ref={top} aria-hidden style={{ height: 0 }} />
       {children}
     </div>
   );
+}
+
+/**
+ * Whether `marker` stands above the scroller's top, as the browser last reported after its own
+ * layout; undefined until it has reported, or where it cannot.
+ */
+function useScrolledPast(marker: RefObject<HTMLElement | null>, scrollElement: () => HTMLElement | null): RefObject<boolean | undefined> {
+  const past = useRef<boolean | undefined>(undefined);
+  useEffect(() => {
+    const element = marker.current;
+    const root = scrollElement();
+    if (element === null || root === null || typeof IntersectionObserver === 'undefined') return undefined;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries.at(-1);
+        if (entry?.rootBounds == null) return;
+        past.current = !entry.isIntersecting && entry.boundingClientRect.top < entry.rootBounds.top;
+      },
+      { root },
+    );
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      past.current = undefined;
+    };
+  }, [marker, scrollElement]);
+  return past;
 }
 
 /**
