@@ -50,6 +50,25 @@ describe('the statement form figures', () => {
     expect(made.summary(0).gross).toBe(list.value.reduce((sum, entry) => sum + entry.amountMinor(0), 0n));
   });
 
+  it.each([
+    ['a figure of the second line', (lines: LineEntry[]) => (lines[1]!.quantity.text = '4'), 316n],
+    ['the first line removed', (_lines: LineEntry[], list: RxList<LineEntry>) => list.removeAt(0), 12n],
+    ['a line added', (_lines: LineEntry[], list: RxList<LineEntry>) => list.add(lineOf('1', '50', '100')), 362n],
+    ['a line replaced by another', (_lines: LineEntry[], list: RxList<LineEntry>) => list.set(0, lineOf('1', '7', '100')), 19n],
+  ])('after a summary, works the gross out again with %s', (_what, change, gross) => {
+    const lines = [lineOf('2', '500', '30'), lineOf('3', '4', '100')];
+    const { list, made } = figures(...lines);
+    expect(made.summary(0).gross).toBe(312n);
+    change(lines, list);
+    expect(made.summary(0).gross).toBe(gross);
+  });
+
+  it('works every amount out again in the places asked for', () => {
+    const { made } = figures(lineOf('1', '2', '100'), lineOf('2', '3', '100'));
+    expect(made.summary(0).gross).toBe(8n);
+    expect(made.summary(2).gross).toBe(800n);
+  });
+
   it('stops following a line once it is removed', () => {
     const kept = lineOf('1', '1', '100');
     const removed = lineOf('1', '1', '100');
