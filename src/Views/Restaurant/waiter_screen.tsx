@@ -69,7 +69,9 @@ export function WaiterScreen() {
               <div style={{ height: 1, background: ColorUtils.borderGrey.css }} />
               {controller.orderType.value === OrderType.dineIn ? <TableSelection controller={controller} /> : <TakeawayPanel controller={controller} />}
             </section>
-            <section style={{ flex: '3 1 320px', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 10 }}>
+            {/* As tall as its own content: stretched to its row, each tap that moved the order's height
+                laid out the whole menu again at the new height. */}
+            <section style={{ flex: '3 1 320px', minWidth: 0, alignSelf: 'flex-start', display: 'flex', flexDirection: 'column', gap: 10 }}>
               <OrderPanel controller={controller} />
             </section>
           </div>
