@@ -354,21 +354,26 @@ function DishButton({ item, onTap }: { item: MenuItemModel; onTap: () => void })
 const sameLine = (before: { line: RestaurantOrderItem; controller: WaiterController }, after: { line: RestaurantOrderItem; controller: WaiterController }) =>
   before.controller === after.controller && before.line.id === after.line.id && before.line.quantity === after.line.quantity && before.line.totalPrice === after.line.totalPrice && before.line.itemName === after.line.itemName;
 
+// Made once: the tapped line is drawn again with the very same icons, which React then leaves as they are.
+const addOneIcon = <Add style={{ fontSize: 14 }} />;
+const removeOneIcon = <Remove style={{ fontSize: 14 }} />;
+const removeLineIcon = <DeleteOutline style={{ fontSize: 14 }} />;
+
 const OrderLineRow = memo(function OrderLineRow({ line, controller }: { line: RestaurantOrderItem; controller: WaiterController }) {
   return (
     <div data-testid={`line-${line.itemName}`} data-quantity={Math.trunc(line.quantity)} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 6, borderRadius: 6, background: ColorUtils.bgColor.css }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
         <button type="button" aria-label={translate('restaurant_add_one')} onClick={() => void controller.stepLine(line.id, 1)} style={lineButton(ColorUtils.green.css)}>
-          <Add style={{ fontSize: 14 }} />
+          {addOneIcon}
         </button>
         <strong style={{ fontSize: 14 }}>{digits(Math.trunc(line.quantity))}</strong>
         {line.quantity > 1 ? (
           <button type="button" aria-label={translate('restaurant_remove_one')} onClick={() => void controller.stepLine(line.id, -1)} style={lineButton(ColorUtils.orange.css)}>
-            <Remove style={{ fontSize: 14 }} />
+            {removeOneIcon}
           </button>
         ) : (
           <button type="button" aria-label={translate('restaurant_remove_line')} onClick={() => void controller.removeLine(line.id)} style={lineButton(ColorUtils.red.css)}>
-            <DeleteOutline style={{ fontSize: 14 }} />
+            {removeLineIcon}
           </button>
         )}
       </div>
