@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RxList } from '@/Plugins/kivo';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { LineEntry, StatementFigures } from './statement_lines';
@@ -61,6 +61,16 @@ describe('the statement form figures', () => {
     expect(made.summary(0).gross).toBe(312n);
     change(lines, list);
     expect(made.summary(0).gross).toBe(gross);
+  });
+
+  it('works out again only the amount of the line whose figure changed', () => {
+    const lines = [lineOf('2', '500', '30'), lineOf('3', '4', '100'), lineOf('1', '9', '100')];
+    const { made } = figures(...lines);
+    made.summary(0);
+    const worked = lines.map((line) => vi.spyOn(line, 'amountMinor'));
+    lines[1]!.completion.text = '50';
+    expect(made.summary(0).gross).toBe(315n);
+    expect(worked.map((spy) => spy.mock.calls.length)).toEqual([0, 1, 0]);
   });
 
   it('works every amount out again in the places asked for', () => {
