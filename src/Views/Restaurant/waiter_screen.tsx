@@ -69,14 +69,27 @@ export function WaiterScreen() {
               <div style={{ height: 1, background: ColorUtils.borderGrey.css }} />
               {controller.orderType.value === OrderType.dineIn ? <TableSelection controller={controller} /> : <TakeawayPanel controller={controller} />}
             </section>
-            {/* As tall as its own content: stretched to its row, each tap that moved the order's height
-                laid out the whole menu again at the new height. */}
-            <section style={{ flex: '3 1 320px', minWidth: 0, alignSelf: 'flex-start', display: 'flex', flexDirection: 'column', gap: 10 }}>
-              <OrderPanel controller={controller} />
-            </section>
+            <OrderColumn controller={controller} />
           </div>
         );
       }}
+    </Obx>
+  );
+}
+
+/**
+ * The open order with its menu, as tall as its own content: stretched to its row, each tap that
+ * moved the order's height laid out the whole menu again at the new height. Without an order it
+ * stretches, so its placeholder fills the row beside the tables.
+ */
+function OrderColumn({ controller }: { controller: WaiterController }) {
+  return (
+    <Obx>
+      {() => (
+        <section style={{ flex: '3 1 320px', minWidth: 0, alignSelf: controller.currentOrder.value === undefined ? undefined : 'flex-start', display: 'flex', flexDirection: 'column', gap: 10 }}>
+          <OrderPanel controller={controller} />
+        </section>
+      )}
     </Obx>
   );
 }
