@@ -52,6 +52,13 @@ describe('PlainTextField', () => {
     expect(screen.getByText('تومان')).toBeTruthy();
   });
 
+  it('takes the focus its controller asks for', () => {
+    const controller = new MyTextController();
+    render(<PlainTextField controller={controller} label="مقدار" hint="۰" decimal />);
+    controller.focusNode.requestFocus();
+    expect(document.activeElement).toBe(input());
+  });
+
   it('shows the error line while the screen marks the field, and only then', () => {
     const controller = new MyTextController();
     render(<PlainTextField controller={controller} label="واحد" hint="متر" errorText="واحد را بنویسید" />);

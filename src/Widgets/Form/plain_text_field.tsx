@@ -1,4 +1,4 @@
-import { useInsertionEffect, useLayoutEffect, useRef, type ChangeEvent, type CSSProperties } from 'react';
+import { useInsertionEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type CSSProperties } from 'react';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils, isDarkMode } from '@/Utils/Color/color_utils';
 import { parseTypedDecimal } from '@/Utils/Format/money_text';
@@ -66,6 +66,10 @@ function PlainBox({ controller, label, hint, decimal, unit }: { controller: MyTe
   const value = useEditingValue(controller);
   const marked = useRxValue(controller.error);
   const inputRef = useRef<HTMLInputElement | null>(null);
+  const [attach] = useState(() => (element: HTMLInputElement | null) => {
+    inputRef.current = element;
+    controller.focusNode.element = element;
+  });
   const formatters = useRef<TextInputFormatter[] | null>(null);
   if (decimal) controller.keyboardType = 'numberDecimal';
   formatters.current ??= fieldFormatters(controller, { formatter: decimal ? [new FilteringTextInputFormatter(DECIMAL_CHARACTER)] : [] });
@@ -105,7 +109,7 @@ function PlainBox({ controller, label, hint, decimal, unit }: { controller: MyTe
   return (
     <>
       <div className={FIELD_CLASS} dir={direction} style={colours}>
-        <input ref={inputRef} type="text" value={value.text} onChange={handleChange} placeholder={hint} aria-label={label} inputMode={inputModeOf(controller.keyboardType)} dir={direction} />
+        <input ref={attach} type="text" value={value.text} onChange={handleChange} placeholder={hint} aria-label={label} inputMode={inputModeOf(controller.keyboardType)} dir={direction} />
         {unit !== undefined && <span>{unit}</span>}
       </div>
       {unreadable && (
