@@ -6,11 +6,11 @@ import PlaylistAddCheckOutlined from '@mui/icons-material/PlaylistAddCheckOutlin
 import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
 import ViewListOutlined from '@mui/icons-material/ViewListOutlined';
 import IconButton from '@mui/material/IconButton';
-import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { Kivo, Obx, RxList } from '@/Plugins/kivo';
 import { showPersianDatePicker } from '@/Plugins/datepicker';
 import { ProgressBillingController } from '@/Controllers/Projects/progress_billing_controller';
-import { minorNumber, minorOfTyped, percentNumber, percentOfTyped, quantityNumber, quantityOfTyped, wholeMajorText } from '@/Models/Projects/progress_billing_figures';
+import { minorNumber, minorOfTyped, percentNumber, percentOfTyped, quantityNumber, quantityOfTyped, wholeMajorText, type StatementSummary } from '@/Models/Projects/progress_billing_figures';
 import type { ProgressStatement, StatementItemBody } from '@/Models/Projects/progress_billing_model';
 import { DatePickerBounds } from '@/Utils/Calendar/date_picker_bounds';
 import { Jalali } from '@/Utils/Calendar/jalali';
@@ -24,6 +24,7 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { SoftButton } from '@/Widgets/buttons';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
+import { PlainTextField } from '@/Widgets/Form/plain_text_field';
 import { LineEntry, StatementFigures } from './statement_lines';
 import { FieldError, showProjectsDone, showProjectsError, toneText, useLeaveGuard } from './projects_widgets';
 import { TradeCard, TradeFrame } from '@/Widgets/Trade/trade_frame';
@@ -31,28 +32,43 @@ import { shortSlashedDayText } from '@/Utils/Calendar/date_localization_service'
 import { plainRealText } from '@/Utils/Localization/numbers';
 
 const decimals = () => LocaleSettings.currentCurrency.decimals;
-/** The line's amount and its completion's range: drawn again when either changes, not on every key in the line. */
+/** The fields a line's amount is worked out from: `onChange` is called after any of them changed. */
+function watchFigures(line: LineEntry) {
+  return (onChange: () => void) => {
+    const stops = line.figureFields.map((field) => field.editing.addListener(onChange));
+    return () => stops.forEach((stop) => stop());
+  };
+}
+
+/**
+ * The line's amount and its completion's range. Its box and colours are drawn with the card; only
+ * the amount's text and the range's message follow the figures, each drawn again when it changes.
+ */
 function LineTotal({ line }: { line: LineEntry }) {
-  const watch = useCallback(
-    (onChange: () => void) => {
-      const stops = line.figureFields.map((field) => field.editing.addListener(onChange));
-      return () => stops.forEach((stop) => stop());
-    },
-    [line],
-  );
-  useSyncExternalStore(watch, () => `${line.amountMinor(decimals())}:${line.overFull}`);
-  const overFull = line.overFull;
+  const [watch] = useState(() => watchFigures(line));
   return (
     <>
-      <FieldError text={overFull ? translate('projects_completion_out_of_range') : undefined} />
+      <LineRangeError line={line} watch={watch} />
       <div data-testid="line-total" style={{ display: 'flex', justifyContent: 'space-between', padding: '8px 10px', borderRadius: 10, background: ColorUtils.mainColor.cssAt(0.08), fontSize: 13 }}>
         <span>{translate('projects_item_total')}</span>
         <strong data-testid="line-amount" style={{ color: toneText('main') }}>
-          {CurrencyUtils.withWord(wholeMajorText(line.amountMinor(decimals()), decimals()))}
+          <LineAmount line={line} watch={watch} />
         </strong>
       </div>
     </>
   );
+}
+
+type FiguresWatch = ReturnType<typeof watchFigures>;
+
+function LineAmount({ line, watch }: { line: LineEntry; watch: FiguresWatch }) {
+  const places = decimals();
+  return CurrencyUtils.withWord(wholeMajorText(useSyncExternalStore(watch, () => line.amountMinor(places)), places));
+}
+
+function LineRangeError({ line, watch }: { line: LineEntry; watch: FiguresWatch }) {
+  const overFull = useSyncExternalStore(watch, () => line.overFull);
+  return <FieldError text={overFull ? translate('projects_completion_out_of_range') : undefined} />;
 }
 
 const LineCard = memo(function LineCard({ line, number, removable, onRemove }: { line: LineEntry; number: number; removable: boolean; onRemove: () => void }) {
@@ -69,21 +85,23 @@ const LineCard = memo(function LineCard({ line, number, removable, onRemove }: {
           </IconButton>
         )}
       </div>
-      <div data-testid="line-description">{FormUtils.input(line.description, translate('projects_description'), { hint: translate('projects_item_description_hint'), errorText: '', padding: 0 })}</div>
+      <div data-testid="line-description">
+        <PlainTextField controller={line.description} label={translate('projects_description')} hint={translate('projects_item_description_hint')} errorText="" />
+      </div>
       <div style={{ display: 'flex', gap: 8 }}>
         <div data-testid="line-quantity" style={{ flex: 2, minWidth: 0 }}>
-          {FormUtils.decimal(line.quantity, translate('projects_quantity'), { hint: toLocaleDigits('0') })}
+          <PlainTextField controller={line.quantity} label={translate('projects_quantity')} hint={toLocaleDigits('0')} decimal />
         </div>
         <div data-testid="line-unit" style={{ flex: 1, minWidth: 0 }}>
-          {FormUtils.input(line.unit, translate('projects_unit'), { hint: translate('projects_unit_hint'), errorText: '', padding: 0 })}
+          <PlainTextField controller={line.unit} label={translate('projects_unit')} hint={translate('projects_unit_hint')} errorText="" />
         </div>
       </div>
       <div style={{ display: 'flex', gap: 8 }}>
         <div data-testid="line-unit-price" style={{ flex: 1, minWidth: 0 }}>
-          {FormUtils.decimal(line.unitPrice, translate('projects_unit_price'), { hint: toLocaleDigits('0'), unit: currency })}
+          <PlainTextField controller={line.unitPrice} label={translate('projects_unit_price')} hint={toLocaleDigits('0')} decimal unit={currency} />
         </div>
         <div data-testid="line-completion" style={{ flex: 1, minWidth: 0 }}>
-          {FormUtils.decimal(line.completion, translate('projects_completion_percent'), { hint: toLocaleDigits('0'), unit: '%' })}
+          <PlainTextField controller={line.completion} label={translate('projects_completion_percent')} hint={toLocaleDigits('0')} decimal unit="%" />
         </div>
       </div>
       <LineTotal line={line} />
@@ -91,26 +109,38 @@ const LineCard = memo(function LineCard({ line, number, removable, onRemove }: {
   );
 });
 
+/**
+ * The statement's gross, deductions, retention and net. Its columns, labels and colours are drawn
+ * once with the form; each figure follows the summary on its own and is drawn again only when its
+ * text changed, so a key in a line draws the figures it moved and nothing else.
+ */
 function SummaryRow({ figures, retentionPercent }: { figures: StatementFigures; retentionPercent: number }) {
-  const places = decimals();
-  // The same summary while no amount changed: a key elsewhere on the form draws nothing here.
-  const summary = useSyncExternalStore(figures.watch, () => figures.summary(places));
-  const column = (testId: string, label: string, value: string, color: string) => (
+  const column = (testId: string, label: string, figure: (summary: StatementSummary, places: number) => string, color: string) => (
     <div data-testid={testId} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center' }}>
       <span style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{label}</span>
       <strong data-testid="summary-figure" dir="ltr" style={{ fontSize: 14, color }}>
-        {value}
+        <SummaryFigure figures={figures} figure={figure} />
       </strong>
     </div>
   );
   return (
     <div data-testid="statement-summary" style={{ display: 'flex', gap: 6, marginBottom: 10 }}>
-      {column('summary-gross', translate('projects_gross_amount'), wholeMajorText(summary.gross, places), ColorUtils.black.css)}
-      {column('summary-deductions', translate('projects_deductions'), `-${wholeMajorText(summary.deductions, places)}`, toneText('red'))}
-      {column('summary-retention', tp('projects_retention', { percent: toLocaleDigits(plainRealText(retentionPercent)) }), `-${wholeMajorText(summary.retention, places)}`, toneText('orange'))}
-      {column('summary-net', translate('projects_net_payable'), wholeMajorText(summary.net, places), toneText('main'))}
+      {column('summary-gross', translate('projects_gross_amount'), grossText, ColorUtils.black.css)}
+      {column('summary-deductions', translate('projects_deductions'), deductionsText, toneText('red'))}
+      {column('summary-retention', tp('projects_retention', { percent: toLocaleDigits(plainRealText(retentionPercent)) }), retentionText, toneText('orange'))}
+      {column('summary-net', translate('projects_net_payable'), netText, toneText('main'))}
     </div>
   );
+}
+
+const grossText = (summary: StatementSummary, places: number) => wholeMajorText(summary.gross, places);
+const deductionsText = (summary: StatementSummary, places: number) => `-${wholeMajorText(summary.deductions, places)}`;
+const retentionText = (summary: StatementSummary, places: number) => `-${wholeMajorText(summary.retention, places)}`;
+const netText = (summary: StatementSummary, places: number) => wholeMajorText(summary.net, places);
+
+function SummaryFigure({ figures, figure }: { figures: StatementFigures; figure: (summary: StatementSummary, places: number) => string }) {
+  const places = decimals();
+  return useSyncExternalStore(figures.watch, () => figure(figures.summary(places), places));
 }
 
 const dayText = (day: Jalali) => shortSlashedDayText(day);

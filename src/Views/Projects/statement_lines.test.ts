@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RxList } from '@/Plugins/kivo';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { LineEntry, StatementFigures } from './statement_lines';
@@ -48,6 +48,35 @@ describe('the statement form figures', () => {
     change(line, deductions, list);
     expect(told()).toBeGreaterThan(0);
     expect(made.summary(0).gross).toBe(list.value.reduce((sum, entry) => sum + entry.amountMinor(0), 0n));
+  });
+
+  it.each([
+    ['a figure of the second line', (lines: LineEntry[]) => (lines[1]!.quantity.text = '4'), 316n],
+    ['the first line removed', (_lines: LineEntry[], list: RxList<LineEntry>) => list.removeAt(0), 12n],
+    ['a line added', (_lines: LineEntry[], list: RxList<LineEntry>) => list.add(lineOf('1', '50', '100')), 362n],
+    ['a line replaced by another', (_lines: LineEntry[], list: RxList<LineEntry>) => list.set(0, lineOf('1', '7', '100')), 19n],
+  ])('after a summary, works the gross out again with %s', (_what, change, gross) => {
+    const lines = [lineOf('2', '500', '30'), lineOf('3', '4', '100')];
+    const { list, made } = figures(...lines);
+    expect(made.summary(0).gross).toBe(312n);
+    change(lines, list);
+    expect(made.summary(0).gross).toBe(gross);
+  });
+
+  it('works out again only the amount of the line whose figure changed', () => {
+    const lines = [lineOf('2', '500', '30'), lineOf('3', '4', '100'), lineOf('1', '9', '100')];
+    const { made } = figures(...lines);
+    made.summary(0);
+    const worked = lines.map((line) => vi.spyOn(line, 'amountMinor'));
+    lines[1]!.completion.text = '50';
+    expect(made.summary(0).gross).toBe(315n);
+    expect(worked.map((spy) => spy.mock.calls.length)).toEqual([0, 1, 0]);
+  });
+
+  it('works every amount out again in the places asked for', () => {
+    const { made } = figures(lineOf('1', '2', '100'), lineOf('2', '3', '100'));
+    expect(made.summary(0).gross).toBe(8n);
+    expect(made.summary(2).gross).toBe(800n);
   });
 
   it('stops following a line once it is removed', () => {

@@ -57,14 +57,20 @@ export class LineEntry {
 
 /**
  * The statement's summary over its lines and deductions. It hears every figure, line and deduction
- * change once, so the summary's redraw watches one thing rather than each field; and it hands back
- * the same summary until an amount or the deductions changed, so a key that changes no figure
- * draws nothing.
+ * change once, so the summary's redraw watches one thing rather than each field; it works out
+ * again only the amounts of the lines whose figures changed; and it hands back the same summary
+ * until an amount or the deductions changed, so a key that changes no figure draws nothing.
  */
 export class StatementFigures {
   private readonly listeners = new Set<() => void>();
   private readonly followed = new Map<LineEntry, () => void>();
-  private last: { amounts: readonly bigint[]; deductions: string; places: number; summary: StatementSummary } | undefined;
+  /** Each line's amount as last worked out, in the places of `last`. */
+  private readonly amounts = new Map<LineEntry, bigint>();
+  /** Lines whose figures changed since their amount was last worked out. */
+  private readonly moved = new Set<LineEntry>();
+  private last: { deductions: string; places: number; summary: StatementSummary } | undefined;
+  /** A line was added or removed since the summary was last worked out. */
+  private linesMoved = false;
   /** A figure, a line or the deductions changed since the summary was last worked out. */
   private stale = true;
 
@@ -74,6 +80,7 @@ export class StatementFigures {
     private readonly retentionPercent: number,
   ) {
     lines.addListener(() => {
+      this.linesMoved = true;
       this.followLines();
       this.tell();
     });
@@ -89,14 +96,30 @@ export class StatementFigures {
 
   /** The summary as the fields stand now: the very one handed back before while nothing in it changed. */
   summary(places: number): StatementSummary {
-    if (!this.stale && this.last?.places === places) return this.last.summary;
-    this.stale = false;
-    const amounts = this.lines.value.map((line) => line.amountMinor(places));
-    const deductions = this.deductions.text;
     const last = this.last;
-    if (last !== undefined && last.places === places && last.deductions === deductions && last.amounts.length === amounts.length && last.amounts.every((amount, index) => amount === amounts[index])) return last.summary;
-    const summary = summaryOfAmounts(amounts, deductions, this.retentionPercent, places);
-    this.last = { amounts, deductions, places, summary };
+    if (!this.stale && last?.places === places) return last.summary;
+    this.stale = false;
+    const lines = this.lines.value;
+    const deductions = this.deductions.text;
+    const samePlaces = last?.places === places;
+    let changed = !samePlaces || this.linesMoved || last.deductions !== deductions;
+    this.linesMoved = false;
+    for (const line of lines) {
+      const before = samePlaces ? this.amounts.get(line) : undefined;
+      if (before !== undefined && !this.moved.has(line)) continue;
+      const amount = line.amountMinor(places);
+      this.amounts.set(line, amount);
+      if (amount !== before) changed = true;
+    }
+    this.moved.clear();
+    if (!changed && last !== undefined) return last.summary;
+    const summary = summaryOfAmounts(
+      lines.map((line) => this.amounts.get(line)!),
+      deductions,
+      this.retentionPercent,
+      places,
+    );
+    this.last = { deductions, places, summary };
     return summary;
   }
 
@@ -111,10 +134,16 @@ export class StatementFigures {
       if (current.has(line)) continue;
       stop();
       this.followed.delete(line);
+      this.amounts.delete(line);
+      this.moved.delete(line);
     }
     for (const line of current) {
       if (this.followed.has(line)) continue;
-      const stops = line.figureFields.map((field) => field.editing.addListener(this.tell));
+      const moved = () => {
+        this.moved.add(line);
+        this.tell();
+      };
+      const stops = line.figureFields.map((field) => field.editing.addListener(moved));
       this.followed.set(line, () => stops.forEach((stop) => stop()));
     }
   }

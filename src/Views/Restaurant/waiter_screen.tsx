@@ -69,12 +69,27 @@ export function WaiterScreen() {
               <div style={{ height: 1, background: ColorUtils.borderGrey.css }} />
               {controller.orderType.value === OrderType.dineIn ? <TableSelection controller={controller} /> : <TakeawayPanel controller={controller} />}
             </section>
-            <section style={{ flex: '3 1 320px', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 10 }}>
-              <OrderPanel controller={controller} />
-            </section>
+            <OrderColumn controller={controller} />
           </div>
         );
       }}
+    </Obx>
+  );
+}
+
+/**
+ * The open order with its menu, as tall as its own content: stretched to its row, each tap that
+ * moved the order's height laid out the whole menu again at the new height. Without an order it
+ * stretches, so its placeholder fills the row beside the tables.
+ */
+function OrderColumn({ controller }: { controller: WaiterController }) {
+  return (
+    <Obx>
+      {() => (
+        <section style={{ flex: '3 1 320px', minWidth: 0, alignSelf: controller.currentOrder.value === undefined ? undefined : 'flex-start', display: 'flex', flexDirection: 'column', gap: 10 }}>
+          <OrderPanel controller={controller} />
+        </section>
+      )}
     </Obx>
   );
 }
@@ -320,7 +335,8 @@ function MenuBody({ controller, categoryIndex, setCategoryIndex, query, setQuery
   const category = categories[Math.min(categoryIndex, categories.length - 1)]!;
   const dishes = query.trim() === '' ? category.items : categories.flatMap((entry) => entry.items).filter((item) => matchesSearchText(query, [item.nameFa ?? item.name, item.name]));
   return (
-    <div data-testid="menu-panel" style={{ background: ColorUtils.white.css, borderRadius: 6, padding: 10, display: 'flex', flexDirection: 'column', gap: 10 }}>
+    // Painted apart from the order below it: a tap there repainted every dish.
+    <div data-testid="menu-panel" style={{ background: ColorUtils.white.css, borderRadius: 6, padding: 10, display: 'flex', flexDirection: 'column', gap: 10, contain: 'content' }}>
       <input aria-label={translate('search')} placeholder={translate('search')} value={query} onChange={(event) => setQuery(event.target.value)} style={{ minHeight: 44, borderRadius: 6, border: `1px solid ${ColorUtils.borderGrey.css}`, padding: '0 10px', font: 'inherit', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }} />
       <div role="tablist" style={{ display: 'flex', gap: 6, overflowX: 'auto' }}>
         {categories.map((entry, index) => (
@@ -351,21 +367,26 @@ function DishButton({ item, onTap }: { item: MenuItemModel; onTap: () => void })
 const sameLine = (before: { line: RestaurantOrderItem; controller: WaiterController }, after: { line: RestaurantOrderItem; controller: WaiterController }) =>
   before.controller === after.controller && before.line.id === after.line.id && before.line.quantity === after.line.quantity && before.line.totalPrice === after.line.totalPrice && before.line.itemName === after.line.itemName;
 
+// Made once: the tapped line is drawn again with the very same icons, which React then leaves as they are.
+const addOneIcon = <Add style={{ fontSize: 14 }} />;
+const removeOneIcon = <Remove style={{ fontSize: 14 }} />;
+const removeLineIcon = <DeleteOutline style={{ fontSize: 14 }} />;
+
 const OrderLineRow = memo(function OrderLineRow({ line, controller }: { line: RestaurantOrderItem; controller: WaiterController }) {
   return (
     <div data-testid={`line-${line.itemName}`} data-quantity={Math.trunc(line.quantity)} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 6, borderRadius: 6, background: ColorUtils.bgColor.css }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
         <button type="button" aria-label={translate('restaurant_add_one')} onClick={() => void controller.stepLine(line.id, 1)} style={lineButton(ColorUtils.green.css)}>
-          <Add style={{ fontSize: 14 }} />
+          {addOneIcon}
         </button>
         <strong style={{ fontSize: 14 }}>{digits(Math.trunc(line.quantity))}</strong>
         {line.quantity > 1 ? (
           <button type="button" aria-label={translate('restaurant_remove_one')} onClick={() => void controller.stepLine(line.id, -1)} style={lineButton(ColorUtils.orange.css)}>
-            <Remove style={{ fontSize: 14 }} />
+            {removeOneIcon}
           </button>
         ) : (
           <button type="button" aria-label={translate('restaurant_remove_line')} onClick={() => void controller.removeLine(line.id)} style={lineButton(ColorUtils.red.css)}>
-            <DeleteOutline style={{ fontSize: 14 }} />
+            {removeLineIcon}
           </button>
         )}
       </div>
@@ -382,13 +403,10 @@ function OrderLines({ controller, order }: { controller: WaiterController; order
 function OrderLinesBody({ controller, order }: { controller: WaiterController; order: RestaurantOrder }) {
   const draft = order.status === OrderStatus.draft;
   const payable = order.items.length > 0 && order.status !== OrderStatus.completed && order.status !== OrderStatus.cancelled;
-  const totals: [string, number][] = [['restaurant_subtotal', order.subtotal], ['restaurant_service_charge', order.serviceCharge], ['restaurant_tax', order.taxAmount]];
   return (
-    <div data-testid="order-panel" data-order={order.orderNumber} style={{ background: ColorUtils.white.css, borderRadius: 6, padding: 10, display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <strong>{`#${digits(order.orderNumber)}${order.table !== null ? ` · ${translate('table')} ${digits(order.table.tableNumber)}` : ''}`}</strong>
-        <span style={{ fontSize: 11, color: '#fff', background: cssColor(hex(order.status.color)), borderRadius: 20, padding: '3px 10px' }}>{order.status.label}</span>
-      </div>
+    // Laid out and painted apart from the menu above it: a tap changes a line here, nothing there.
+    <div data-testid="order-panel" data-order={order.orderNumber} style={{ background: ColorUtils.white.css, borderRadius: 6, padding: 10, display: 'flex', flexDirection: 'column', gap: 8, contain: 'content' }}>
+      <OrderHeading orderNumber={order.orderNumber} tableNumber={order.table?.tableNumber} status={order.status} />
       {controller.unanswered.value.length > 0 && (
         <SoftButton text={translate('restaurant_resend_taps')} color={ColorUtils.orange.value} fill onTap={() => void controller.resendUnanswered()} />
       )}
@@ -396,6 +414,26 @@ function OrderLinesBody({ controller, order }: { controller: WaiterController; o
       {order.items.map((line) => (
         <OrderLineRow key={line.id} line={line} controller={controller} />
       ))}
+      <OrderTotals subtotal={order.subtotal} serviceCharge={order.serviceCharge} tax={order.taxAmount} total={order.totalAmount} />
+      <OrderActions controller={controller} sendable={draft && order.items.length > 0} payable={payable} />
+    </div>
+  );
+}
+
+// The parts below the lines are drawn again only when what they show changed, not on each tap.
+const OrderHeading = memo(function OrderHeading({ orderNumber, tableNumber, status }: { orderNumber: string; tableNumber: string | undefined; status: RestaurantOrder['status'] }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+      <strong>{`#${digits(orderNumber)}${tableNumber !== undefined ? ` · ${translate('table')} ${digits(tableNumber)}` : ''}`}</strong>
+      <span style={{ fontSize: 11, color: '#fff', background: cssColor(hex(status.color)), borderRadius: 20, padding: '3px 10px' }}>{status.label}</span>
+    </div>
+  );
+});
+
+const OrderTotals = memo(function OrderTotals({ subtotal, serviceCharge, tax, total }: { subtotal: number; serviceCharge: number; tax: number; total: number }) {
+  const totals: [string, number][] = [['restaurant_subtotal', subtotal], ['restaurant_service_charge', serviceCharge], ['restaurant_tax', tax]];
+  return (
+    <>
       {totals.map(([key, amount]) => (
         <div key={key} style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: cssColor(ColorUtils.textGray) }}>
           <span>{translate(key)}</span>
@@ -404,9 +442,16 @@ function OrderLinesBody({ controller, order }: { controller: WaiterController; o
       ))}
       <div style={{ display: 'flex', justifyContent: 'space-between', fontWeight: 700 }}>
         <span>{translate('restaurant_total')}</span>
-        <span data-testid="order-total">{CurrencyUtils.amountText(order.totalAmount)}</span>
+        <span data-testid="order-total">{CurrencyUtils.amountText(total)}</span>
       </div>
-      {draft && order.items.length > 0 && <SoftButton text={translate('send_to_kitchen')} icon={Send} loading={controller.busy} fill onTap={() => void controller.sendToKitchen()} />}
+    </>
+  );
+});
+
+const OrderActions = memo(function OrderActions({ controller, sendable, payable }: { controller: WaiterController; sendable: boolean; payable: boolean }) {
+  return (
+    <>
+      {sendable && <SoftButton text={translate('send_to_kitchen')} icon={Send} loading={controller.busy} fill onTap={() => void controller.sendToKitchen()} />}
       {payable && (
         <SoftButton
           text={translate('restaurant_take_payment')}
@@ -419,9 +464,9 @@ function OrderLinesBody({ controller, order }: { controller: WaiterController; o
           }}
         />
       )}
-    </div>
+    </>
   );
-}
+});
 
 // A 44 × 44 target around the 28 × 28 square that shows.
 const lineButton = (background: string) => ({ width: 44, height: 44, padding: 8, border: 'none', borderRadius: 6, backgroundColor: background, backgroundClip: 'content-box', color: '#fff', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' });

@@ -266,7 +266,8 @@ export interface DecimalOptions {
   errorText?: string;
 }
 
-const DECIMAL_CHARACTER = /^[0-9\u06F0-\u06F9\u0660-\u0669.\u066B,\u066C]$/;
+/** A character a decimal field takes: digits of the three scripts, the point and the group separators. */
+export const DECIMAL_CHARACTER = /^[0-9\u06F0-\u06F9\u0660-\u0669.\u066B,\u066C]$/;
 const SIGNED_DECIMAL_CHARACTER = /^[0-9\u06F0-\u06F9\u0660-\u0669.\u066B,\u066C\-\u2212]$/;
 
 /**
