@@ -69,7 +69,7 @@ function StationBar({ controller }: { controller: KitchenController }) {
                 );
               })}
             </div>
-            <PlainButton icon aria-label={translate('refresh')} onClick={() => void controller.reload()} style={{ width: 44, height: 44, color: ColorUtils.mainText.css }}>
+            <PlainButton icon waveInFrame aria-label={translate('refresh')} onClick={() => void controller.reload()} style={{ width: 44, height: 44, color: ColorUtils.mainText.css }}>
               <Refresh />
             </PlainButton>
           </div>
