@@ -29,14 +29,17 @@ function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
   return true;
 }
 
+// Read values are plain data, whose fields are all their own: a field missing on one side reads there
+// as undefined, which no kept value equals.
 function sameFields(left: Record<string, unknown>, right: Record<string, unknown>): boolean {
   let fields = 0;
   for (const key in left) {
-    if (!Object.hasOwn(left, key) || !kept(left[key])) continue;
+    const value = left[key];
+    if (!kept(value)) continue;
     fields++;
-    if (!Object.hasOwn(right, key) || !sameContent(left[key], right[key])) return false;
+    if (!sameContent(value, right[key])) return false;
   }
-  for (const key in right) if (Object.hasOwn(right, key) && kept(right[key])) fields--;
+  for (const key in right) if (kept(right[key])) fields--;
   return fields === 0;
 }
 
