@@ -123,11 +123,13 @@ function Board({ controller }: { controller: KitchenController }) {
   );
 }
 
+// A card's size is its column's width and its shape, never its lines (they scroll inside it): contained,
+// a line that changes lays out and paints its card alone, not the grid and the board around it.
 const OrderCard = memo(function OrderCard({ order, minutes, moving, controller }: { order: KdsOrder; minutes: number; moving: ReadonlySet<string>; controller: KitchenController }) {
   const urgency = URGENCY_COLORS[urgencyOf(minutes)];
   const typeColor = parseHexArgb(order.orderType.color) ?? ColorUtils.mainColor.value;
   return (
-    <article data-testid={`kitchen-order-${order.orderNumber}`} data-urgency={urgencyOf(minutes)} style={{ aspectRatio: '0.7', minHeight: 200, display: 'flex', flexDirection: 'column', borderRadius: 6, border: `2px solid ${cssColor(urgency)}`, background: ColorUtils.white.css, overflow: 'hidden' }}>
+    <article data-testid={`kitchen-order-${order.orderNumber}`} data-urgency={urgencyOf(minutes)} style={{ aspectRatio: '0.7', minHeight: 200, display: 'flex', flexDirection: 'column', borderRadius: 6, border: `2px solid ${cssColor(urgency)}`, background: ColorUtils.white.css, overflow: 'hidden', contain: 'strict' }}>
       <header style={{ display: 'flex', alignItems: 'center', gap: 4, padding: 6, background: cssColor(withOpacity(urgency, 0.1)) }}>
         <span style={{ width: 8, height: 8, borderRadius: 4, flex: 'none', background: cssColor(typeColor) }} title={order.orderType.label} />
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
