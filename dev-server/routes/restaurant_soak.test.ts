@@ -71,7 +71,7 @@ describe('one order worked by two waiters and the kitchen', () => {
       if (roll < 0.85) {
         const card = kitchen.orders.value.find((entry) => entry.id === order.id);
         const line = card === undefined ? undefined : pick(card.items);
-        if (card !== undefined && line !== undefined) await kitchen.advance(card, line);
+        if (card !== undefined && line !== undefined) await kitchen.advance(card.id, line);
         return;
       }
       if (roll < 0.95) ticks.forEach((tick) => tick());

@@ -43,6 +43,11 @@ export interface PlainButtonProps {
   icon?: boolean;
   'aria-label'?: string;
   'data-testid'?: string;
+  /**
+   * A mouse's wave is drawn in the frame after the press rather than at it: for a button whose click
+   * redraws a long board at once, so the release waits for no layout of the wave before the click.
+   */
+  waveInFrame?: boolean;
 }
 
 /**
@@ -52,14 +57,14 @@ export interface PlainButtonProps {
  * does, which on a long list or board is a walk of the whole screen per commit; the kit's ripple, for
  * the keyboard's focus and keys, is mounted on the first of them, not with the button.
  */
-export function PlainButton({ children, onClick, style, icon = false, 'aria-label': label, 'data-testid': testId }: PlainButtonProps) {
+export function PlainButton({ children, onClick, style, icon = false, 'aria-label': label, 'data-testid': testId, waveInFrame = false }: PlainButtonProps) {
   useInsertionEffect(writeRules, []);
   const ripple = useLazyRipple();
   const focusVisible = useRef(false);
   const presses = useRef<PressRipples | null>(null);
   // An icon button's ripples take the theme's colour for active icons, as the kit's do; the others, the text's.
   const iconColour = useTheme().palette.action.active;
-  const press = (event: PointerEvent<HTMLButtonElement>) => (presses.current ??= new PressRipples(icon)).press(event.currentTarget, event, icon ? iconColour : undefined);
+  const press = (event: PointerEvent<HTMLButtonElement>) => (presses.current ??= new PressRipples(icon, waveInFrame)).press(event.currentTarget, event, icon ? iconColour : undefined);
   const release = () => presses.current?.release();
   const cancel = () => presses.current?.cancel();
   const onFocus = (event: FocusEvent<HTMLButtonElement>) => {

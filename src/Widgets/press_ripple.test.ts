@@ -45,6 +45,21 @@ describe('PressRipples', () => {
     expect(waves(button)).toHaveLength(0);
   });
 
+  it('draws an in-frame mouse press at the next frame, or at a release that comes first, already fading', () => {
+    const ripples = new PressRipples(true, true);
+    ripples.press(button, { clientX: 4, clientY: 4, pointerType: 'mouse' });
+    expect(waves(button)).toHaveLength(0);
+    vi.advanceTimersToNextFrame();
+    expect(waves(button)).toHaveLength(1);
+    ripples.release();
+    ripples.press(button, { clientX: 4, clientY: 4, pointerType: 'mouse' });
+    ripples.release();
+    expect(waves(button)).toHaveLength(2);
+    expect(leaving(button)).toHaveLength(2);
+    vi.advanceTimersToNextFrame();
+    expect(waves(button)).toHaveLength(2);
+  });
+
   it('shows a held touch after its delay, and a quicker tap at its release', () => {
     const ripples = new PressRipples(false);
     ripples.press(button, { clientX: 4, clientY: 4, pointerType: 'touch' });

@@ -51,31 +51,38 @@ export function waveOf(rect: { width: number; height: number; left: number; top:
  */
 export class PressRipples {
   private readonly waves: HTMLElement[] = [];
-  private delayed: { timer: ReturnType<typeof setTimeout>; show: () => void } | null = null;
+  private delayed: { cancel: () => void; show: () => void } | null = null;
 
-  constructor(private readonly centred: boolean) {}
+  /**
+   * `inFrame`: a mouse's or pen's wave is drawn in the next frame, or at the release if that comes
+   * first, instead of at the press. The release's hit test then finds no wave to lay out first, so
+   * a click answered at once reaches the screen in the frame after it.
+   */
+  constructor(
+    private readonly centred: boolean,
+    private readonly inFrame = false,
+  ) {}
 
   /** `colour`: the wave's colour when it is not the button's text colour. */
   press(button: HTMLElement, at: PressPoint, colour?: string): void {
     // Measured at the press, as the kit does: the layout is settled then, so the read costs nothing.
     const wave = waveOf(button.getBoundingClientRect(), at, this.centred);
     const show = () => this.show(button, wave, colour);
-    if (at.pointerType !== 'touch') {
-      show();
-      return;
-    }
     this.clearDelayed();
-    const delayed = {
-      show,
-      timer: setTimeout(() => {
-        this.delayed = null;
-        show();
-      }, TOUCH_RIPPLE_DELAY_MS),
-    };
-    this.delayed = delayed;
+    if (at.pointerType === 'touch') {
+      this.delay(show, (run) => {
+        const timer = setTimeout(run, TOUCH_RIPPLE_DELAY_MS);
+        return () => clearTimeout(timer);
+      });
+    } else if (this.inFrame) {
+      this.delay(show, (run) => {
+        const frame = requestAnimationFrame(run);
+        return () => cancelAnimationFrame(frame);
+      });
+    } else show();
   }
 
-  /** The press ended: a touch quicker than the delay still shows its wave, and every wave fades. */
+  /** The press ended: a wave still waiting for its delay or its frame is shown now, and every wave fades. */
   release(): void {
     const delayed = this.delayed;
     if (delayed !== null) {
@@ -94,9 +101,18 @@ export class PressRipples {
     this.release();
   }
 
+  /** Shows the wave when `schedule` runs it, unless the press ends first; `schedule` returns what cancels it. */
+  private delay(show: () => void, schedule: (run: () => void) => () => void): void {
+    const cancel = schedule(() => {
+      this.delayed = null;
+      show();
+    });
+    this.delayed = { cancel, show };
+  }
+
   private clearDelayed(): void {
     if (this.delayed === null) return;
-    clearTimeout(this.delayed.timer);
+    this.delayed.cancel();
     this.delayed = null;
   }
 

@@ -174,9 +174,9 @@ describe('KitchenController', () => {
     await answer(0, ok([board('a', ['SENT', 'CANCELLED'])]));
     const order = controller.orders.value[0]!;
     service.updateItemStatus.mockResolvedValueOnce({ ok: false, kind: 'http', status: 409, apiMethod: 'status' });
-    const first = controller.advance(order, order.items[0]!);
-    void controller.advance(order, order.items[0]!);
-    await controller.advance(order, order.items[1]!);
+    const first = controller.advance(order.id, order.items[0]!);
+    void controller.advance(order.id, order.items[0]!);
+    await controller.advance(order.id, order.items[1]!);
     expect(service.updateItemStatus).toHaveBeenCalledTimes(1);
     expect(service.updateItemStatus).toHaveBeenCalledWith('a', 'a-l0', 'PREPARING', 'SENT');
     await vi.waitFor(() => expect(service.getKdsOrders).toHaveBeenCalledTimes(2));

@@ -117,10 +117,11 @@ export class KitchenController {
     return this.poller.reload();
   }
 
-  async advance(order: KdsOrder, line: KdsOrderItem): Promise<void> {
+  /** Moves one line of the order `orderId` on by its button's step. */
+  async advance(orderId: string, line: KdsOrderItem): Promise<void> {
     const next = lineAction(line.status);
     if (next === null || !this.begin(line.id)) return;
-    const result = await this.links.service.updateItemStatus(order.id, line.id, next.code, line.status.code);
+    const result = await this.links.service.updateItemStatus(orderId, line.id, next.code, line.status.code);
     this.end(line.id);
     if (!this.poller.isOpen) return;
     // A move the server refused as stale is shown by the reload: the line as it now is.

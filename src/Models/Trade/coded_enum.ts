@@ -23,10 +23,13 @@ export interface CodedEnum<M extends CodedMember> {
 }
 
 export function codedEnum<M extends CodedMember>(enumName: string, members: readonly M[], fallback: M): CodedEnum<M> {
+  // A board's answer reads several codes of each of its hundred rows: each is looked up, not searched for.
+  const byCode = new Map<string, M>();
+  for (const member of members) if (!byCode.has(member.code)) byCode.set(member.code, member);
   return {
     members,
     fallback,
-    fromString: (code) => members.find((member) => member.code === code) ?? fallback,
+    fromString: (code) => (code === null || code === undefined ? undefined : byCode.get(code)) ?? fallback,
     nameOf: (member) => `${enumName}.${member.name}`,
   };
 }

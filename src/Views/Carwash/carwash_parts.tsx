@@ -22,14 +22,32 @@ const TINT_CONTRAST = 4.8;
 export const digits = (value: number | string): string => toLocaleDigits(String(value));
 
 export const argbOf = (hex: string): Argb => parseHexArgb(hex) ?? ColorUtils.gray.value;
+/** Each colour's shade on the cards, by the grounds it was measured on: a card drawn again reuses it. */
+const shadesOnCard = new Map<string, string>();
+// The stages' and the palette's colours are a few dozen in both themes; the bound only keeps colours
+// a server might send from growing the cache without end.
+const SHADES_KEPT = 256;
+
 /**
  * A colour as text on the cards and tints it stands on, in the shade that reads there in either
  * theme: measured against its tint over both the page and the card colour, it takes the shade that
  * reads on the harder of the two.
  */
 export function onCard(color: Argb): string {
+  const page = ColorUtils.bgColor.value;
+  const card = ColorUtils.white.value;
+  const key = `${color} ${page} ${card}`;
+  let shade = shadesOnCard.get(key);
+  if (shade === undefined) {
+    if (shadesOnCard.size >= SHADES_KEPT) shadesOnCard.clear();
+    shade = measuredOnCard(color, [blendOver(color, 0.15, page), blendOver(color, 0.15, card)]);
+    shadesOnCard.set(key, shade);
+  }
+  return shade;
+}
+
+function measuredOnCard(color: Argb, grounds: readonly Argb[]): string {
   const swatch = swatchOf(color);
-  const grounds = [blendOver(color, 0.15, ColorUtils.bgColor.value), blendOver(color, 0.15, ColorUtils.white.value)];
   const shades = grounds.map((ground) => readableShade(swatch, ground, TINT_CONTRAST));
   const weakest = (shade: Argb) => Math.min(...grounds.map((ground) => contrastRatio(shade, ground)));
   return cssColor(weakest(shades[0]!) >= weakest(shades[1]!) ? shades[0]! : shades[1]!);

@@ -93,7 +93,7 @@ const BoardHeader = memo(function BoardHeader({ staleSince, controller }: { stal
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
       <div style={{ flex: 1, minWidth: 0 }}>{staleSince !== undefined && <StaleNote testId="carwash-queue-stale" text={tp('carwash_board_stale', { time: digits(clockText(staleSince)) })} />}</div>
-      <PlainButton icon aria-label={translate('refresh')} onClick={() => void controller.reload()} style={{ width: 44, height: 44, color: grey() }}>
+      <PlainButton icon waveInFrame aria-label={translate('refresh')} onClick={() => void controller.reload()} style={{ width: 44, height: 44, color: grey() }}>
         <Refresh />
       </PlainButton>
     </div>
@@ -181,6 +181,11 @@ const BaysRow = memo(function BaysRow({ bays }: { bays: readonly BayStatus[] }) 
   );
 });
 
+// A phone shows a handful of the board's hundred cars: the browser lays out and paints the others
+// only as they come near the screen, so a refresh that moved a car below it costs no layout of the
+// board. A card's height is its last one drawn, or about one card's before it ever was.
+const OFF_SCREEN_SKIPPED: CSSProperties = { contentVisibility: 'auto', containIntrinsicBlockSize: 'auto 76px' };
+
 /** One car; drawn again only when the car, its wait in whole minutes or its busy mark changed. */
 const QueueCard = memo(function QueueCard({ item, minutes, busy, controller }: { item: QueueStatus; minutes: number; busy: boolean; controller: QueueController }) {
   const order = item.order;
@@ -194,7 +199,7 @@ const QueueCard = memo(function QueueCard({ item, minutes, busy, controller }: {
       disabled={busy}
       aria-busy={busy}
       onClick={() => order !== null && void showOrderDetails(controller, item, order, minutes)}
-      style={{ textAlign: 'start', font: 'inherit', cursor: 'pointer', padding: 8, borderRadius: 8, background: ColorUtils.bgColor.css, color: ColorUtils.black.css, border: `${item.isPriority ? 2 : 1}px solid ${item.isPriority ? cssColor(ColorUtils.orange.value) : ColorUtils.borderGrey.css}`, display: 'flex', flexDirection: 'column', gap: 4 }}
+      style={{ textAlign: 'start', font: 'inherit', cursor: 'pointer', padding: 8, borderRadius: 8, background: ColorUtils.bgColor.css, color: ColorUtils.black.css, border: `${item.isPriority ? 2 : 1}px solid ${item.isPriority ? cssColor(ColorUtils.orange.value) : ColorUtils.borderGrey.css}`, display: 'flex', flexDirection: 'column', gap: 4, ...OFF_SCREEN_SKIPPED }}
     >
       <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <VehicleIcon type={order?.vehicle?.vehicleType ?? null} style={{ fontSize: 18, color: grey() }} />

@@ -69,7 +69,7 @@ function StationBar({ controller }: { controller: KitchenController }) {
                 );
               })}
             </div>
-            <PlainButton icon aria-label={translate('refresh')} onClick={() => void controller.reload()} style={{ width: 44, height: 44, color: ColorUtils.mainText.css }}>
+            <PlainButton icon waveInFrame aria-label={translate('refresh')} onClick={() => void controller.reload()} style={{ width: 44, height: 44, color: ColorUtils.mainText.css }}>
               <Refresh />
             </PlainButton>
           </div>
@@ -123,11 +123,13 @@ function Board({ controller }: { controller: KitchenController }) {
   );
 }
 
+// A card's size is its column's width and its shape, never its lines (they scroll inside it): contained,
+// a line that changes lays out and paints its card alone, not the grid and the board around it.
 const OrderCard = memo(function OrderCard({ order, minutes, moving, controller }: { order: KdsOrder; minutes: number; moving: ReadonlySet<string>; controller: KitchenController }) {
   const urgency = URGENCY_COLORS[urgencyOf(minutes)];
   const typeColor = parseHexArgb(order.orderType.color) ?? ColorUtils.mainColor.value;
   return (
-    <article data-testid={`kitchen-order-${order.orderNumber}`} data-urgency={urgencyOf(minutes)} style={{ aspectRatio: '0.7', minHeight: 200, display: 'flex', flexDirection: 'column', borderRadius: 6, border: `2px solid ${cssColor(urgency)}`, background: ColorUtils.white.css, overflow: 'hidden' }}>
+    <article data-testid={`kitchen-order-${order.orderNumber}`} data-urgency={urgencyOf(minutes)} style={{ aspectRatio: '0.7', minHeight: 200, display: 'flex', flexDirection: 'column', borderRadius: 6, border: `2px solid ${cssColor(urgency)}`, background: ColorUtils.white.css, overflow: 'hidden', contain: 'strict' }}>
       <header style={{ display: 'flex', alignItems: 'center', gap: 4, padding: 6, background: cssColor(withOpacity(urgency, 0.1)) }}>
         <span style={{ width: 8, height: 8, borderRadius: 4, flex: 'none', background: cssColor(typeColor) }} title={order.orderType.label} />
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
@@ -138,7 +140,7 @@ const OrderCard = memo(function OrderCard({ order, minutes, moving, controller }
       </header>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 4, padding: 4 }}>
         {order.items.map((line) => (
-          <LineRow key={line.id} line={line} busy={moving.has(line.id)} onTap={() => void controller.advance(order, line)} />
+          <LineRow key={line.id} orderId={order.id} line={line} busy={moving.has(line.id)} controller={controller} />
         ))}
       </div>
       <footer style={{ display: 'flex', alignItems: 'center', gap: 4, padding: 4, borderTop: `1px solid ${ColorUtils.borderGrey.css}` }}>
@@ -160,7 +162,8 @@ function darkened(color: Argb): Argb {
   return ColorUtils.red.shade(800);
 }
 
-function LineRow({ line, busy, onTap }: { line: KdsOrderItem; busy: boolean; onTap: () => void }) {
+/** One line; drawn again only when the line or its busy mark changed, not with every line of its order. */
+const LineRow = memo(function LineRow({ orderId, line, busy, controller }: { orderId: string; line: KdsOrderItem; busy: boolean; controller: KitchenController }) {
   const next = lineAction(line.status);
   const ready = line.status === OrderItemStatus.ready;
   const preparing = line.status === OrderItemStatus.preparing;
@@ -178,7 +181,7 @@ function LineRow({ line, busy, onTap }: { line: KdsOrderItem; busy: boolean; onT
           type="button"
           aria-label={translate(next === OrderItemStatus.ready ? 'kitchen_mark_ready' : 'kitchen_start_preparing')}
           disabled={busy}
-          onClick={onTap}
+          onClick={() => void controller.advance(orderId, line)}
           style={{ width: 44, height: 44, flex: 'none', border: 'none', borderRadius: 6, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', background: next === OrderItemStatus.ready ? green() : orange(), opacity: busy ? 0.6 : 1 }}
         >
           {next === OrderItemStatus.ready ? <CheckCircle style={{ fontSize: 18 }} /> : <LocalFireDepartment style={{ fontSize: 18 }} />}
@@ -186,7 +189,7 @@ function LineRow({ line, busy, onTap }: { line: KdsOrderItem; busy: boolean; onT
       )}
     </div>
   );
-}
+});
 
 function EmptyBoard() {
   const legend: [string, string][] = [[green(), 'order_ready'], [orange(), 'order_preparing'], [cssColor(ColorUtils.red.shade(700)), 'order_waiting_long']];
