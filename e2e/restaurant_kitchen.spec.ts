@@ -196,3 +196,29 @@ test('the till prints the paid order\'s receipt once, from its invoice, on the c
   await expect(page.getByTestId('print-snack-success')).toBeVisible();
   expect(await page.evaluate(() => window.restaurantPrinting!.jobs())).toBe(1);
 });
+
+/** `count` takeaway orders of one dish each, sent to the kitchen. */
+async function waitingOrders(count: number): Promise<void> {
+  for (let index = 0; index < count; index += 1) {
+    const order = await asOwner('POST', '/restaurant/orders', { table_id: null, order_type: 'TAKEAWAY', client_reference: `columns-${index}` });
+    await asOwner('POST', `/restaurant/orders/${String(order.json['id'])}/items`, { product_id: 'dish-1', quantity: 1, client_reference: `columns-${index}-dish` });
+    await asOwner('POST', `/restaurant/orders/${String(order.json['id'])}/send-to-kitchen`);
+  }
+}
+
+for (const [width, columns] of [[390, 2], [1024, 4]] as const) {
+  test(`on a screen ${width} px wide the board shows ${columns} columns of whole cards, every line button on the screen`, async ({ page }) => {
+    await waitingOrders(4);
+    await page.setViewportSize({ width, height: 860 });
+    await openHub(page, 'F2');
+    const cards = page.getByTestId('kitchen-screen').locator('article[data-testid^="kitchen-order-"]');
+    await expect(cards).toHaveCount(4);
+    const boxes = await cards.evaluateAll((all) => all.map((card) => card.getBoundingClientRect().toJSON() as { left: number; right: number }));
+    expect(new Set(boxes.map((box) => Math.round(box.left))).size).toBe(columns);
+    for (const box of boxes) expect([box.left >= 0, box.right <= width]).toEqual([true, true]);
+    const buttons = await page.getByTestId('kitchen-screen').locator('[data-testid^="kitchen-line-"] button').evaluateAll((all) => all.map((button) => button.getBoundingClientRect().right));
+    expect(buttons.length).toBeGreaterThan(0);
+    expect(buttons.every((right) => right <= width)).toBe(true);
+    await page.screenshot({ path: test.info().outputPath(`kitchen_board_${width}.png`) });
+  });
+}

@@ -50,7 +50,8 @@ function Board() {
   );
   const [refresh] = useState(() => () => setOrders((all) => all.map((order, index) => (index === 0 ? { ...order, lines: order.lines.map((line, at) => (at === 0 ? { ...line, status: STATUSES[(STATUSES.indexOf(line.status) + 1) % 2]! } : line)) } : order))));
   return (
-    <RefreshFrame onRefresh={refresh} board={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: 12 }}>
+    // Two columns, as the app's board has on the bench's phone-wide page.
+    <RefreshFrame onRefresh={refresh} board={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 12 }}>
       {orders.map((order) => (
         <Card key={order.id} order={order} />
       ))}

@@ -4,6 +4,7 @@ import Kitchen from '@mui/icons-material/Kitchen';
 import LocalFireDepartment from '@mui/icons-material/LocalFireDepartment';
 import Refresh from '@mui/icons-material/Refresh';
 import { PlainButton } from '@/Widgets/plain_button';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { canBump, KitchenController, lineAction, URGENCY_COLORS, urgencyOf } from '@/Controllers/Restaurant/kitchen_controller';
@@ -79,7 +80,19 @@ function StationBar({ controller }: { controller: KitchenController }) {
   );
 }
 
+// A card keeps its shape with at least 200 px of height, so it is never narrower than 144 px: four of
+// them overflow a phone's board, hiding the last column's line buttons off screen.
+const FOUR_COLUMNS_FROM = '(min-width: 640px)';
+const THREE_COLUMNS_FROM = '(min-width: 480px)';
+
+/** As many columns as the screen holds cards at their narrowest, up to four. */
+export function kitchenColumns(fitsFour: boolean, fitsThree: boolean): number {
+  if (fitsFour) return 4;
+  return fitsThree ? 3 : 2;
+}
+
 function Board({ controller }: { controller: KitchenController }) {
+  const columns = kitchenColumns(useMediaQuery(FOUR_COLUMNS_FROM), useMediaQuery(THREE_COLUMNS_FROM));
   const scroller = useRef<HTMLDivElement>(null);
   const scrollElement = useCallback(() => scroller.current, []);
   return (
@@ -106,7 +119,7 @@ function Board({ controller }: { controller: KitchenController }) {
           testId="kitchen-grid"
           scrollElement={scrollElement}
           count={orders.length}
-          columns={4}
+          columns={columns}
           estimate={220}
           fixed={false}
           render={(index) => {
