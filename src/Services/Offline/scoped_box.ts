@@ -57,6 +57,12 @@ export class ScopedBox {
     return (await this.table.get(this.keyOf(key)))?.value;
   }
 
+  /** The values under these keys in one read, each undefined where the owner has none. */
+  async getMany(keys: readonly string[]): Promise<Array<BoxRow | undefined>> {
+    const entries = await this.table.bulkGet(keys.map((key) => this.keyOf(key)));
+    return entries.map((entry) => entry?.value);
+  }
+
   /** Whether the owner has an entry under `key`, without reading (and copying) its value. */
   async has(key: string): Promise<boolean> {
     return (await this.table.where(':id').equals(this.keyOf(key)).count()) > 0;
