@@ -27,10 +27,11 @@ describe('the customer search index', () => {
     customer('c-1', 'زهرا‌ نوری', { address: 'تهران، خیابان آزادی' }),
     customer('c-2', 'علی رضایی', { contacts: [{ value: 'ali@example.com' }], national_code: '۱۲۳۴' }),
     customer('c-4', 'ALI Kazemi'),
+    customer('c-5', '  رضا \t  کریمی  ', { address: ' خیابان\u200C نور ', postal_code: '   ' }),
     { name: 'بی‌شناسه' },
   ];
 
-  it.each(['', 'کریم', 'یکتا', 'زهرا نوری', 'نور', 'نوری', '1234', '۰۹۱۲', 'ali', 'Ali', 'یکتا0912', 'ی', 'x'])('finds for "%s" what a scan of the rows finds, in the keys\' order', async (query) => {
+  it.each(['', 'کریم', 'یکتا', 'زهرا نوری', 'نور', 'نوری', '1234', '۰۹۱۲', 'ali', 'Ali', 'یکتا0912', 'ی', 'رضا کریمی', 'خیابان نور', 'نور خیابان', 'x'])('finds for "%s" what a scan of the rows finds, in the keys\' order', async (query) => {
     const { index } = indexOver(rows);
     const kept = rows.filter((row) => row['id'] !== undefined).sort((a, b) => (String(a['id']) < String(b['id']) ? -1 : 1));
     expect(await namesOf(index.matches(query))).toEqual(searchRows(kept, query, customerSearchFields).map((row) => row['name']));

@@ -1,20 +1,33 @@
 import { customerFilterFacts, type CustomerFilterFacts } from '@/Models/Club/customer_model';
+import { foldPersianCharacters } from '@/Utils/Text/search_folding';
 import { CachedCustomerList, type ReadCustomersByKey } from './cached_customer_list';
 import { customerSearchFields, normalizeSearchText, type StoredRow } from './local_search';
 
 /** Stands between two fields of a row's text, so that no search text reaches across them. */
 const SEPARATOR = '\u0001';
+const SPACE_BEFORE = ` ${SEPARATOR}`;
+const SPACE_AFTER = `${SEPARATOR} `;
+/** Whitespace that normalising each field would change, besides a space beside a separator: other than one plain space, or one at the end. */
+const UNEVEN_SPACING = /[^\S ]|\s\s| $/;
 
 const keyOf = (row: StoredRow): string | undefined => {
   const id = row['id'];
   return id === undefined || id === null ? undefined : String(id);
 };
 
-/** A row's fields folded for search, each after a separator, as one flat text. */
+/**
+ * A row's fields folded for search, each after a separator, as one flat text: each field as
+ * `normalizeSearchText` gives it, but folded in one pass over the row, as folding goes character by
+ * character. A space left beside a separator is dropped, as trimming each field drops it; a search
+ * text never starts or ends with one.
+ */
 function searchTextOf(row: StoredRow): string {
   const parts = [''];
-  for (const field of customerSearchFields(row)) if (typeof field === 'string') parts.push(normalizeSearchText(field));
-  return parts.join(SEPARATOR);
+  for (const field of customerSearchFields(row)) if (typeof field === 'string') parts.push(field);
+  const folded = foldPersianCharacters(parts.join(SEPARATOR));
+  // Most rows have single spaces inside their fields only, and are kept as folded.
+  if (!UNEVEN_SPACING.test(folded) && !folded.includes(SPACE_BEFORE) && !folded.includes(SPACE_AFTER)) return folded;
+  return folded.replace(/\s+/g, ' ').split(SPACE_BEFORE).join(SEPARATOR).split(SPACE_AFTER).join(SEPARATOR).replace(/ $/, '');
 }
 
 /** The place of `key` in an ascending list, or where it would go. */
