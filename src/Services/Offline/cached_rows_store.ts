@@ -18,8 +18,9 @@ const log = createLog('OfflineDB');
 const INDEX_SLICE = 2_000;
 /**
  * Customers are taken into their index for this long before the event loop gets a turn: a timer's
- * turn costs a few milliseconds once timers nest, so slices of rows would add a tenth to the first
- * open of a large cache. Rows are folded this many between two looks at the clock.
+ * turn costs a few milliseconds once timers nest, which a turn after every slice of rows would pay
+ * many times over on the first open of a large cache. Rows are folded this many between two looks
+ * at the clock.
  */
 const CUSTOMER_INDEX_SLICE_MS = 25;
 const CUSTOMER_INDEX_STRIDE = 500;
