@@ -1,7 +1,7 @@
 // A micro-benchmark in Node, with no rendering: it shows where the cache's time goes and gives no
 // figure of the README; what a person waits for is `customers_list_browser.ts`.
 // Searching 50,000 cached customers as the customer list does offline, one search per keystroke,
-// ours (the three-letter index over every search field, every match in the cache's order) against
+// ours (a scan of every customer's folded search fields, every match in the cache's order) against
 // FlexSearch given the same folding of the same fields and asked for every match too. Then the
 // list's own path after the typing pauses (every match, the first page read and filtered, all
 // matches counted through the filters) against a plain filter of the same rows, and the index
@@ -19,8 +19,9 @@ import { customerSearchBody } from '../../src/Utils/Api/routes/customer_api';
 import { KivoConnect } from '../../src/Utils/Api/kivo_connect';
 import { RequestsUtil } from '../../src/Utils/Api/requests_util';
 import { CustomerModel } from '../../src/Models/Club/customer_model';
+import { CachedCustomerList } from '../../src/Services/Offline/cached_customer_list';
+import { CustomerSearchIndex } from '../../src/Services/Offline/customer_search_index';
 import { customerSearchFields, normalizeSearchText, type StoredRow } from '../../src/Services/Offline/local_search';
-import { SubstringIndex } from '../../src/Utils/Text/substring_index';
 import { cpuMs, interleaved, median, ratioSpread } from '../timing';
 
 const COUNT = 50_000;
@@ -51,7 +52,6 @@ function customers(): StoredRow[] {
 const TYPED = ['علی رضایی', 'نرگس طاهری 4999', '0912345', 'بازرگانی شریفی', 'كاظم', 'پرتقال'];
 const keystrokes = TYPED.flatMap((text) => [...text].map((_, index) => text.slice(0, index + 1)));
 
-const key = (row: StoredRow) => String(row['id']);
 /** Typing pauses this long before the list searches; the target is what may follow it. */
 const AFTER_PAUSE_TARGET_MS = 50;
 /** A page of the first sync. */
@@ -84,7 +84,7 @@ async function onlineRows(): Promise<BenchRow[]> {
     const connection = new ToServer(dev.baseUrl);
     RequestsUtil.configure({ readAccessToken: async () => session.access_token, activeStoreId: () => 'store-1' }, connection);
     const screens = {} as CustomerScreens;
-    const controller = new CustomersController({ offline: { isOnline: true, matchCustomersLocal: async () => [], warmCustomerSearch: () => {}, cacheCustomers: async () => {} }, scope: () => ({ storeId: 'store-1', userId: 'user-1' }), screens });
+    const controller = new CustomersController({ offline: { isOnline: true, matchCustomersLocal: async () => new CachedCustomerList([], [], async () => []), warmCustomerSearch: () => {}, cacheCustomers: async () => {} }, scope: () => ({ storeId: 'store-1', userId: 'user-1' }), screens });
     const headers = { authorization: `Bearer ${session.access_token}`, 'x-store-id': 'store-1', 'content-type': 'application/json' };
     const ours = async () => {
       connection.searchSentAt = undefined;
@@ -127,13 +127,15 @@ const customersLocalSearch: BenchCase = {
   name: 'Customer search over 50,000 cached customers, per keystroke',
   async run(): Promise<BenchRow[]> {
     const rows = customers();
-    let ours: SubstringIndex<StoredRow> | undefined;
-    const oursBuild = timed(() => (ours = new SubstringIndex(rows, customerSearchFields, normalizeSearchText, key)).size);
-    // The cache filling as the first sync writes its pages: each page goes into the index in place,
-    // its fields read as the next search would read them.
-    const filling = new SubstringIndex<StoredRow>([], customerSearchFields, normalizeSearchText, key);
+    // The rows by key, as the box would answer a read of a page.
+    const byKey = new Map(rows.map((row) => [String(row['id']), row]));
+    const read = async (keys: readonly string[]) => keys.map((key) => byKey.get(key));
+    const ours = new CustomerSearchIndex(read);
+    const oursBuild = timed(() => (ours.upsert(rows), ours.size));
+    // The cache filling as the first sync writes its pages: each page goes into the index in place.
+    const filling = new CustomerSearchIndex(read);
     const pageTimes: number[] = [];
-    for (let start = 0; start < rows.length; start += SYNC_PAGE) pageTimes.push(timed(() => (filling.upsert(rows.slice(start, start + SYNC_PAGE)), filling.indexAdded(), filling.size)));
+    for (let start = 0; start < rows.length; start += SYNC_PAGE) pageTimes.push(timed(() => (filling.upsert(rows.slice(start, start + SYNC_PAGE)), filling.size)));
     const flex = new FlexSearch.Index({ tokenize: 'full', encode: (text: string) => normalizeSearchText(text).split(' ').filter((word) => word !== '') });
     const flexBuild = timed(() => {
       rows.forEach((row, index) => flex.add(index, fieldText(row)));
@@ -145,7 +147,7 @@ const customersLocalSearch: BenchCase = {
       rows.forEach((row, index) => prefix.add(index, fieldText(row)));
       return rows.length;
     });
-    const index = ours!;
+    const index = ours;
     // Both sides give every match: ours in the cache's order, FlexSearch ranked.
     const oursRun = () => timed(() => keystrokes.reduce((sum, query) => sum + index.matches(query).length, 0));
     const search = (reference: InstanceType<typeof FlexSearch.Index>) => () => timed(() => keystrokes.reduce((sum, query) => sum + (reference.search(query, COUNT) as unknown[]).length, 0));
@@ -156,8 +158,8 @@ const customersLocalSearch: BenchCase = {
     const finals = [...TYPED, ''];
     const accept = (row: StoredRow) => !CustomerModel.fromJson(row).isArchived;
     const listPath = async (query: string) => {
-      const matches = new CustomerMatches(index.matches(query), accept);
-      return matches.page(0, CUSTOMER_PAGE_SIZE).length + (await matches.count());
+      const matches = new CustomerMatches(index.matches(query), (facts) => !facts.isArchived);
+      return (await matches.page(0, CUSTOMER_PAGE_SIZE)).length + (await matches.count());
     };
     const plainFilter = (query: string) => {
       const needle = normalizeSearchText(query);

@@ -89,12 +89,10 @@ const CLEAR_TARGET_MS = 200;
 const TASK_TARGET_MS = 50;
 
 
-const accept = (row: StoredRow) => !CustomerModel.fromJson(row).isArchived;
-
 /** What the list does for a search: every match, its first page read, all of them counted. */
 async function firstPage(search: CustomerLocalSearch, text: string): Promise<number> {
-  const matches = await search.search(text, 'unarchived', accept);
-  if (matches.page(0, LIST_PAGE_SIZE).length !== LIST_PAGE_SIZE) throw new Error('no first page');
+  const matches = await search.search(text, 'unarchived', (facts) => !facts.isArchived);
+  if ((await matches.page(0, LIST_PAGE_SIZE)).length !== LIST_PAGE_SIZE) throw new Error('no first page');
   return matches.count();
 }
 

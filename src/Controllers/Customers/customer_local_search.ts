@@ -1,3 +1,5 @@
+import type { CustomerFilterFacts } from '@/Models/Club/customer_model';
+import type { CachedCustomerList } from '@/Services/Offline/cached_customer_list';
 import type { StoredRow } from '@/Services/Offline/local_search';
 import { nextTask } from '@/Utils/next_task';
 
@@ -7,7 +9,7 @@ export interface CustomerCache {
    * Every cached customer whose fields hold the text (every one for none), in the cache's order;
    * for no text the same list again until the cache changes.
    */
-  matchCustomersLocal(text: string): Promise<readonly StoredRow[]>;
+  matchCustomersLocal(text: string): Promise<CachedCustomerList>;
   /** Starts what the first search needs, so that it is ready when the typing pauses. */
   warmCustomerSearch(): void;
 }
@@ -16,6 +18,8 @@ export interface CustomerCache {
 const CHECK_SLICE_MS = 8;
 /** Matches checked between two looks at the clock. */
 const CHECK_STRIDE = 1_000;
+/** Rows read from the cache at once: a scroll through a few pages reads it once. */
+const ROWS_READ_AT_ONCE = 60;
 
 const asRow = <T>(row: StoredRow): T => row as T;
 
@@ -23,37 +27,54 @@ const asRow = <T>(row: StoredRow): T => row as T;
  * One search's matches, read a page at a time: the filters are checked only as far as the pages
  * asked for, and the count of every match goes in slices, so that a cache of tens of thousands
  * shows its first screen without a long pause. Only the matches of the pages asked for are read
- * into items (the rows themselves unless told); one that cannot be read is skipped and taken off
- * the count.
+ * from the cache, a few pages' worth at once, into items (the rows themselves unless told); one
+ * that cannot be read, or is no longer there, is skipped and taken off the count.
  */
 export class CustomerMatches<T = StoredRow> {
-  private readonly accepted: StoredRow[] = [];
+  private readonly accepted: number[] = [];
   private checked = 0;
   private readonly items: T[] = [];
-  /** The accepted matches before this place have been read into items or found unreadable. */
+  /** The accepted matches before this place have been read from the cache: into items, found unreadable, or waiting in `ahead`. */
   private readUntil = 0;
+  /** Rows read with an earlier page and not yet asked for, in order: only the rows shown are read into items. */
+  private readonly ahead: Array<StoredRow | undefined> = [];
   private unreadable = 0;
+  /** The read under way: a page asked for meanwhile waits for it, so no match is read twice. */
+  private reading: Promise<unknown> = Promise.resolve();
 
   constructor(
-    private readonly found: readonly StoredRow[],
-    private readonly accept: (row: StoredRow) => boolean,
+    private readonly found: CachedCustomerList,
+    private readonly accept: (facts: CustomerFilterFacts) => boolean,
     private readonly read: (row: StoredRow) => T | undefined = asRow,
   ) {}
 
   /** The items of the accepted matches from `offset`, at most `size` of them. */
-  page(offset: number, size: number): T[] {
+  page(offset: number, size: number): Promise<T[]> {
+    const page = this.reading.then(() => this.readPage(offset, size));
+    this.reading = page.catch(() => undefined);
+    return page;
+  }
+
+  private async readPage(offset: number, size: number): Promise<T[]> {
     while (this.items.length < offset + size) {
-      if (this.readUntil === this.accepted.length) {
-        if (this.checked === this.found.length) break;
-        this.check(this.checked + 1);
-        continue;
-      }
-      const item = this.read(this.accepted[this.readUntil]!);
-      this.readUntil += 1;
+      if (this.ahead.length === 0 && !(await this.readAhead(offset + size - this.items.length))) break;
+      const row = this.ahead.shift();
+      const item = row === undefined ? undefined : this.read(row);
       if (item === undefined) this.unreadable += 1;
       else this.items.push(item);
     }
     return this.items.slice(offset, offset + size);
+  }
+
+  /** Reads the rows of the next accepted matches, at least `needed` and a few pages' worth; false when none is left. */
+  private async readAhead(needed: number): Promise<boolean> {
+    const wanted = Math.max(needed, ROWS_READ_AT_ONCE);
+    while (this.accepted.length < this.readUntil + wanted && this.checked < this.found.length) this.check(this.checked + 1);
+    if (this.readUntil === this.accepted.length) return false;
+    const places = this.accepted.slice(this.readUntil, this.readUntil + wanted);
+    this.ahead.push(...(await this.found.rowsAt(places)));
+    this.readUntil += places.length;
+    return true;
   }
 
   /**
@@ -75,8 +96,7 @@ export class CustomerMatches<T = StoredRow> {
 
   private check(until: number): void {
     for (; this.checked < until; this.checked += 1) {
-      const row = this.found[this.checked]!;
-      if (this.accept(row)) this.accepted.push(row);
+      if (this.accept(this.found.factsAt(this.checked))) this.accepted.push(this.checked);
     }
   }
 }
@@ -86,7 +106,7 @@ export class CustomerMatches<T = StoredRow> {
  * caller gave their filters and reading: a list opened again over an unchanged cache counts and
  * reads nothing again. A changed cache hands out a new list, and the old one's matches go with it.
  */
-const keptMatches = new WeakMap<readonly StoredRow[], Map<string, CustomerMatches<unknown>>>();
+const keptMatches = new WeakMap<CachedCustomerList, Map<string, CustomerMatches<unknown>>>();
 
 /**
  * The customers cached on the device, searched through the offline store's index: one index lookup
@@ -105,7 +125,7 @@ export class CustomerLocalSearch {
    * `read` when paged. `sameAs` names `accept` and `read`: two searches under one name over the same
    * cached list share their matches, so it must change whenever either would answer otherwise.
    */
-  async search<T = StoredRow>(text: string, sameAs: string, accept: (row: StoredRow) => boolean, read?: (row: StoredRow) => T | undefined): Promise<CustomerMatches<T>> {
+  async search<T = StoredRow>(text: string, sameAs: string, accept: (facts: CustomerFilterFacts) => boolean, read?: (row: StoredRow) => T | undefined): Promise<CustomerMatches<T>> {
     const found = await this.cache.matchCustomersLocal(text);
     let kept = keptMatches.get(found);
     if (kept === undefined) {

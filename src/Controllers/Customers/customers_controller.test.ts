@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo, Rxn } from '@/Plugins/kivo';
 import { Permissions } from '@/Controllers/Store/permissions';
-import { ChildModel, CustomerModel } from '@/Models/Club/customer_model';
+import { ChildModel, CustomerModel, customerFilterFacts } from '@/Models/Club/customer_model';
 import type { CustomerFormState } from '@/Models/Club/customer_form_state';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import { FakeNavigation } from '@/Services/AiContext/test_navigation';
+import { CachedCustomerList } from '@/Services/Offline/cached_customer_list';
 import { customerSearchFields, normalizeSearchText, searchRows, type StoredRow } from '@/Services/Offline/local_search';
 import type { OfflineScope } from '@/Services/Offline/offline_scope';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
@@ -96,17 +97,29 @@ class FakeServer {
   }
 }
 
+/** The rows as the device's cache hands them out: each one's facts at hand, the rows read by place. */
+function listOf(rows: readonly StoredRow[]): CachedCustomerList {
+  return new CachedCustomerList(rows.map((_, at) => String(at)), rows.map(customerFilterFacts), async (keys) => keys.map((key) => rows[Number(key)]));
+}
+
+const everyLists = new WeakMap<readonly StoredRow[], CachedCustomerList>();
+function everyListOf(rows: readonly StoredRow[]): CachedCustomerList {
+  const list = everyLists.get(rows) ?? listOf(rows);
+  everyLists.set(rows, list);
+  return list;
+}
+
 /** The device's customer cache, searched by a scan of every field. */
 class FakeOffline {
   isOnline = true;
   rows: StoredRow[] = [];
   warmed = 0;
   writes: Array<{ rows: readonly StoredRow[]; owner: OfflineScope | null }> = [];
-  /** For no text the rows themselves, as the device's cache hands out one list until it is written. */
-  async matchCustomersLocal(text: string): Promise<readonly StoredRow[]> {
+  /** For no text one list per set of rows, as the device's cache hands out one list until it is written. */
+  async matchCustomersLocal(text: string): Promise<CachedCustomerList> {
     const needle = normalizeSearchText(text);
-    if (needle === '') return this.rows;
-    return this.rows.filter((row) => customerSearchFields(row).some((field) => typeof field === 'string' && normalizeSearchText(field).includes(needle)));
+    if (needle === '') return everyListOf(this.rows);
+    return listOf(this.rows.filter((row) => customerSearchFields(row).some((field) => typeof field === 'string' && normalizeSearchText(field).includes(needle))));
   }
   warmCustomerSearch(): void {
     this.warmed += 1;

@@ -6,7 +6,7 @@ import type { CommandResult } from '@/Commands/command_result';
 import { ok } from '@/Utils/Api/result';
 import { CustomerFormState, type CustomerClubData } from '@/Models/Club/customer_form_state';
 import { customerNameKey, customerPhoneKey } from '@/Models/Club/customer_keys';
-import { CustomerModel, customerFilterFacts, isArchivedRecord, type CustomerFilterFacts } from '@/Models/Club/customer_model';
+import { CustomerModel, type CustomerFilterFacts } from '@/Models/Club/customer_model';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
@@ -282,12 +282,6 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     return true;
   }
 
-  /** Whether a cached record belongs under the load's filters; its other facts are read only under a type or gender filter. */
-  private acceptsCached(row: StoredRow, filters: LoadFilters): boolean {
-    if (filters.types.length === 0 && filters.genders.length === 0) return filters.showArchived || !isArchivedRecord(row);
-    return this.passesFilters(customerFilterFacts(row), filters);
-  }
-
   /**
    * The first page of the cached customers that match the load's text and filters, with the count
    * of them all; the rest come page by page as the list scrolls. None when none match.
@@ -296,9 +290,9 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     try {
       // Only the customers a page shows are built; the filters and the count read the records' facts.
       const sameFilters = JSON.stringify([filters.types, filters.genders, filters.showArchived]);
-      const matches = await this.localSearch.search(filters.text, sameFilters, (row) => this.acceptsCached(row, filters), readCached);
+      const matches = await this.localSearch.search(filters.text, sameFilters, (facts) => this.passesFilters(facts, filters), readCached);
       if (!isCurrent()) return undefined;
-      const rows = matches.page(0, CUSTOMER_PAGE_SIZE);
+      const rows = await matches.page(0, CUSTOMER_PAGE_SIZE);
       if (rows.length === 0) return undefined;
       const total = await matches.count();
       if (!isCurrent()) return undefined;
@@ -311,7 +305,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
   }
 
   private async nextCachedPage({ matches, shown }: NonNullable<CustomersController['cachedList']>): Promise<CustomerPage> {
-    const rows = matches.page(shown, CUSTOMER_PAGE_SIZE);
+    const rows = await matches.page(shown, CUSTOMER_PAGE_SIZE);
     const total = await matches.count();
     return { ok: true, rows, hasMore: shown + rows.length < total, total, cached: true, toCache: undefined, matches: { from: matches, first: false } };
   }

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CachedCustomerList } from './cached_customer_list';
 import { customerSearchFields, normalizeSearchText, productSearchFields, searchRows, type StoredRow } from './local_search';
 import { OfflineDatabaseService } from './offline_database_service';
 import { setActiveScope } from './offline_scope';
+import { OfflineDatabase } from './offline_schema';
 import { ScopedBox } from './scoped_box';
-import { SubstringIndex } from '@/Utils/Text/substring_index';
 
 let dbCounter = 0;
 let services: OfflineDatabaseService[] = [];
@@ -30,46 +31,80 @@ afterEach(() => {
   setActiveScope(null);
 });
 
+/** The rows of a list of cached customers, read from the box as the list shows them. */
+async function rowsOf(list: CachedCustomerList): Promise<Array<StoredRow | undefined>> {
+  return [...(await list.rowsAt(Array.from({ length: list.length }, (_, at) => at)))];
+}
+const customerIds = async (list: CachedCustomerList) => (await rowsOf(list)).map((row) => row?.['id']);
+
 describe('the cached customers searched on the device', () => {
-  it('finds what a scan of the box finds, in its order, across an index built in slices', async () => {
+  it('finds what a scan of the box finds, in its order', async () => {
     const service = makeService();
     const rows = Array.from({ length: 4_500 }, (_, index) => customer(index, index % 3 === 0 ? `كريم يكتا ${index}` : `زهرا نوری ${index}`));
     await service.cacheCustomers(rows.slice().reverse());
     const box = await service.getCachedCustomers();
-    for (const query of ['', 'کریم', 'یکتا 12', 'نوری 4499', '0912100', '۰۹۱۲۱۰۰۰۰۰۷', 'هیچ']) {
+    for (const query of ['', 'کریم', 'یکتا 12', 'نوری 4499', '0912100', '۰۹۱۲۱۰۰۰۰۰۷', 'ی', 'هیچ', 'نوری\u00014']) {
       const found = await service.matchCustomersLocal(query);
       const scanned = box.filter((row) => searchRows([row], query, customerSearchFields).length === 1);
-      expect(ids(found)).toEqual(ids(scanned));
+      expect(await customerIds(found)).toEqual(ids(scanned));
     }
   });
 
-  it('lists every customer without reading their fields, then reads them a slice at a time once typing starts', async () => {
+  it('reads the box once for keystrokes that come while its index is built', async () => {
     const service = makeService();
-    const rows = Array.from({ length: 4_500 }, (_, index) => customer(index, `زهرا نوری ${index}`));
-    await service.cacheCustomers(rows);
-    const slices = vi.spyOn(SubstringIndex.prototype, 'indexAdded');
-    expect((await service.matchCustomersLocal('')).length).toBe(rows.length);
-    // Only the empty index's own construction, which reads nothing.
-    expect(slices.mock.calls).toEqual([[]]);
-    slices.mockClear();
+    await service.cacheCustomers(Array.from({ length: 4_500 }, (_, index) => customer(index, `زهرا نوری ${index}`)));
+    const reads = vi.spyOn(ScopedBox.prototype, 'values');
     service.warmCustomerSearch();
     service.warmCustomerSearch();
-    await vi.waitFor(() => expect(slices.mock.results.at(-1)?.value).toBe(false));
-    // One reading for both keystrokes: three slices of 2,000 over 4,500 rows.
-    expect(slices.mock.calls).toEqual([[2_000], [2_000], [2_000]]);
-    expect(ids(await service.matchCustomersLocal('نوری 4499'))).toEqual(['c-04499']);
-    slices.mockRestore();
+    expect((await service.matchCustomersLocal('نوری 4499')).length).toBe(1);
+    expect(reads).toHaveBeenCalledTimes(1);
+    reads.mockRestore();
+  });
+
+  it('gives each customer\'s filter facts with the list', async () => {
+    const service = makeService();
+    await service.cacheCustomers([
+      { ...customer(1, 'علی'), gender: 'female', archived_at: '2026-01-10T08:00:00.000Z' },
+      { ...customer(2, 'علی'), legal_type: 'real', birth_date: '1370/01/01', job: 'معلم' },
+    ]);
+    const found = await service.matchCustomersLocal('علی');
+    expect([found.factsAt(0), found.factsAt(1)]).toEqual([
+      { isArchived: true, gender: 'female', legalType: undefined, clubCompletionPercent: 20 },
+      { isArchived: false, gender: undefined, legalType: 'real', clubCompletionPercent: 40 },
+    ]);
   });
 
   it('takes in what is written after it was built: new rows in their place, changed rows with their new text', async () => {
     const service = makeService();
     await service.cacheCustomers([customer(2, 'علی رضایی'), customer(4, 'مریم')]);
-    expect(ids(await service.matchCustomersLocal('علی'))).toEqual(['c-00002']);
+    expect(await customerIds(await service.matchCustomersLocal('علی'))).toEqual(['c-00002']);
     await service.cacheCustomers([customer(1, 'علی کریمی'), customer(4, 'علی احمدی'), customer(9, 'رضا')]);
-    expect(ids(await service.matchCustomersLocal('علی'))).toEqual(['c-00001', 'c-00002', 'c-00004']);
-    expect(ids(await service.matchCustomersLocal('مریم'))).toEqual([]);
+    expect(await customerIds(await service.matchCustomersLocal('علی'))).toEqual(['c-00001', 'c-00002', 'c-00004']);
+    expect(await customerIds(await service.matchCustomersLocal('مریم'))).toEqual([]);
   });
 
+  it('finds a customer by the name a later download gave it, and no longer by the old one', async () => {
+    const service = makeService();
+    await service.cacheCustomers([customer(2, 'علی رضایی'), customer(3, 'مریم')]);
+    expect(await customerIds(await service.matchCustomersLocal('علی'))).toEqual(['c-00002']);
+    await service.cacheCustomers([customer(2, 'حسین کریمی')]);
+    expect(await customerIds(await service.matchCustomersLocal('علی'))).toEqual([]);
+    const found = await rowsOf(await service.matchCustomersLocal('کریمی'));
+    expect(found.map((row) => [row?.['id'], row?.['name']])).toEqual([['c-00002', 'حسین کریمی']]);
+  });
+
+  it('reads the rows it shows from the box as they are then: a row changed since is read changed, one deleted since is missing', async () => {
+    const name = `cached_rows_read_${++dbCounter}`;
+    const service = makeService(name);
+    await service.cacheCustomers([customer(1, 'علی'), customer(2, 'رضا'), customer(3, 'مریم')]);
+    const every = await service.matchCustomersLocal('');
+    // Written elsewhere (another tab), which this index does not take in.
+    await makeService(name).cacheCustomers([customer(1, 'علی نو')]);
+    const elsewhere = new OfflineDatabase(name);
+    await new ScopedBox(elsewhere.scopedTable('offline_customers'), storeA).delete('c-00002');
+    elsewhere.close();
+    expect((await rowsOf(every)).map((row) => row?.['name'])).toEqual(['علی نو', undefined, 'مریم']);
+  });
 
   it('hands out the same list of every customer until a write, then one that holds what was written', async () => {
     const service = makeService();
@@ -79,36 +114,43 @@ describe('the cached customers searched on the device', () => {
     await service.cacheCustomers([customer(1, 'رضا'), customer(4, 'مریم احمدی')]);
     const after = await service.matchCustomersLocal('');
     expect(after).not.toBe(every);
-    expect(after.map((row) => [row['id'], row['name']])).toEqual([['c-00001', 'رضا'], ['c-00002', 'علی رضایی'], ['c-00004', 'مریم احمدی']]);
+    expect((await rowsOf(after)).map((row) => [row?.['id'], row?.['name']])).toEqual([['c-00001', 'رضا'], ['c-00002', 'علی رضایی'], ['c-00004', 'مریم احمدی']]);
   });
+
   it('forgets every customer at sign-out', async () => {
     const service = makeService();
     await service.cacheCustomers([customer(2, 'علی رضایی')]);
-    expect(ids(await service.matchCustomersLocal('علی'))).toEqual(['c-00002']);
+    const before = await service.matchCustomersLocal('علی');
+    expect(await customerIds(before)).toEqual(['c-00002']);
     await service.clearOnSignOut();
-    expect(await service.matchCustomersLocal('علی')).toEqual([]);
+    expect((await service.matchCustomersLocal('علی')).length).toBe(0);
+    // A list handed out before finds its rows gone.
+    expect(await customerIds(before)).toEqual([undefined]);
   });
 
   it('reads the box again after it found that another tab wrote it', async () => {
     const name = `cached_rows_shared_${++dbCounter}`;
     const service = makeService(name);
     await service.cacheCustomers([customer(2, 'علی رضایی')]);
-    expect(ids(await service.matchCustomersLocal('علی'))).toEqual(['c-00002']);
+    expect(await customerIds(await service.matchCustomersLocal('علی'))).toEqual(['c-00002']);
     await makeService(name).cacheCustomers([customer(7, 'علی نو')]);
     // A keystroke checks the index against the box; the search after the pause reads it again.
     service.warmCustomerSearch();
-    await expect.poll(async () => ids(await service.matchCustomersLocal('علی'))).toEqual(['c-00002', 'c-00007']);
+    await expect.poll(async () => customerIds(await service.matchCustomersLocal('علی'))).toEqual(['c-00002', 'c-00007']);
   });
 
   it('keeps each store and user to its own customers', async () => {
     const service = makeService();
     await service.cacheCustomers([customer(1, 'علی')], storeA);
     await service.cacheCustomers([customer(2, 'علی')], storeB);
-    expect(ids(await service.matchCustomersLocal('علی'))).toEqual(['c-00001']);
+    const inA = await service.matchCustomersLocal('علی');
+    expect(await customerIds(inA)).toEqual(['c-00001']);
     setActiveScope(storeB);
-    expect(ids(await service.matchCustomersLocal('علی'))).toEqual(['c-00002']);
+    expect(await customerIds(await service.matchCustomersLocal('علی'))).toEqual(['c-00002']);
+    // A list of one store reads that store's rows after a switch.
+    expect(await customerIds(inA)).toEqual(['c-00001']);
     setActiveScope(null);
-    expect(await service.matchCustomersLocal('علی')).toEqual([]);
+    expect((await service.matchCustomersLocal('علی')).length).toBe(0);
   });
 });
 

@@ -3,6 +3,8 @@ import { numberOf, textOf } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
 import { nextTask } from '@/Utils/next_task';
 import { SubstringIndex } from '@/Utils/Text/substring_index';
+import { CachedCustomerList } from './cached_customer_list';
+import { CustomerSearchIndex } from './customer_search_index';
 import { customerSearchFields, normalizeSearchText, productSearchFields, searchRows, type StoredRow } from './local_search';
 import { customersBox, productsBox, readRows } from './offline_boxes';
 import type { ScopedBoxName } from './offline_schema';
@@ -14,6 +16,17 @@ const log = createLog('OfflineDB');
 
 /** Rows indexed between two turns of the event loop, so building over a large cache blocks no tap. */
 const INDEX_SLICE = 2_000;
+/**
+ * Customers are taken into their index for this long before the event loop gets a turn: a timer's
+ * turn costs a few milliseconds once timers nest, which a turn after every slice of rows would pay
+ * many times over on the first open of a large cache. Rows are folded this many between two looks
+ * at the clock.
+ */
+const CUSTOMER_INDEX_SLICE_MS = 25;
+const CUSTOMER_INDEX_STRIDE = 500;
+
+/** The answer without an active store and user: no customer. */
+const NO_CUSTOMERS = new CachedCustomerList([], [], async () => []);
 
 const ownerKey = (scope: OfflineScope) => `${scope.storeId}\u0000${scope.userId}`;
 const rowKey = (row: StoredRow) => String(row['id']);
@@ -53,8 +66,8 @@ async function matchesOf(index: SubstringIndex<StoredRow> | undefined, query: st
 export class CachedRowsStore {
   private productMemo: { owner: string; rows: Map<string, StoredRow> } | undefined;
   private productSearch: { owner: string; index: Promise<SubstringIndex<StoredRow>> } | undefined;
-  /** `every` is the list of every row, handed out again until a write or a new index replaces it. */
-  private customerSearch: { owner: string; index: Promise<SubstringIndex<StoredRow>>; checking?: boolean; every?: readonly StoredRow[] } | undefined;
+  /** `every` is the list of every customer, handed out again until a write or a new index replaces it. */
+  private customerSearch: { owner: string; index: Promise<CustomerSearchIndex>; checking?: boolean; every?: CachedCustomerList } | undefined;
 
   constructor(
     private readonly core: OfflineStoreCore,
@@ -131,7 +144,7 @@ export class CachedRowsStore {
     const search = this.customerSearch;
     if (owner === null || search?.owner !== ownerKey(owner)) return;
     try {
-      (await search.index).upsert(rows.filter((row) => row['id'] !== undefined && row['id'] !== null));
+      (await search.index).upsert(rows);
       search.every = undefined;
     } catch {
       // A build that failed is dropped by the search that waits for it.
@@ -141,13 +154,15 @@ export class CachedRowsStore {
   /**
    * Every cached customer of the active store and user whose fields hold the text (every one for
    * none), in the box's order, through an index built once per store and user and kept up to date
-   * by this device's writes. It is built again after sign-out, and after a keystroke found the box
-   * holding another number of rows than it (written in another tab).
+   * by this device's writes; the rows themselves are read from the box when shown. It is built again
+   * after sign-out, and after a keystroke found the box holding another number of rows than it
+   * (written in another tab).
    */
-  async matchCustomersLocal(query: string): Promise<readonly StoredRow[]> {
+  async matchCustomersLocal(query: string): Promise<CachedCustomerList> {
     const held = await this.customerIndexEntry();
-    if (held === undefined || normalizeSearchText(query) !== '') return matchesOf(held?.index, query);
+    if (held === undefined) return NO_CUSTOMERS;
     const { search, index } = held;
+    if (normalizeSearchText(query) !== '') return index.matches(query);
     // The list opened and a search cleared both ask for every row: the same list, so that what its
     // readers worked out of it can be kept with it.
     search.every ??= index.matches('');
@@ -162,28 +177,25 @@ export class CachedRowsStore {
     const scope = getActiveScope();
     const held = this.customerSearch;
     this.customerIndex()
-      .then(async (index) => {
-        if (index === undefined) return;
-        if (scope !== null && held !== undefined && this.customerSearch === held) this.checkCustomerIndex(held, index, scope);
-        await indexInSlices(index);
+      .then((index) => {
+        if (index !== undefined && scope !== null && held !== undefined && this.customerSearch === held) this.checkCustomerIndex(held, index, scope);
       })
       .catch((error: unknown) => log.warn('Customer index failed', error));
   }
 
-  private async customerIndex(): Promise<SubstringIndex<StoredRow> | undefined> {
+  private async customerIndex(): Promise<CustomerSearchIndex | undefined> {
     return (await this.customerIndexEntry())?.index;
   }
 
   /** The index of the active store and user's customers, with the entry that holds it. */
-  private async customerIndexEntry(): Promise<{ search: NonNullable<CachedRowsStore['customerSearch']>; index: SubstringIndex<StoredRow> } | undefined> {
+  private async customerIndexEntry(): Promise<{ search: NonNullable<CachedRowsStore['customerSearch']>; index: CustomerSearchIndex } | undefined> {
     await this.core.ready();
     const scope = getActiveScope();
     if (scope === null) return undefined;
     const owner = ownerKey(scope);
     let search = this.customerSearch;
     if (search?.owner !== owner) {
-      const rows = new ScopedBox(this.core.db.scopedTable('offline_customers'), scope).values();
-      search = { owner, index: rows.then((values) => heldIndex(readRows(customersBox, values), customerSearchFields)) };
+      search = { owner, index: this.buildCustomerIndex(scope) };
       this.customerSearch = search;
     }
     try {
@@ -194,8 +206,24 @@ export class CachedRowsStore {
     }
   }
 
+  /** The owner's customers read once and taken into the index a slice at a time, so building it blocks no tap. */
+  private async buildCustomerIndex(scope: OfflineScope): Promise<CustomerSearchIndex> {
+    const box = new ScopedBox(this.core.db.scopedTable('offline_customers'), scope);
+    const index = new CustomerSearchIndex(async (keys) => (await box.getMany(keys)).map((row) => (row === undefined ? undefined : customersBox.read(row))));
+    const rows = readRows(customersBox, await box.values());
+    let sliceStarted = performance.now();
+    for (let from = 0; from < rows.length; from += CUSTOMER_INDEX_STRIDE) {
+      index.upsert(rows.slice(from, from + CUSTOMER_INDEX_STRIDE));
+      if (performance.now() - sliceStarted >= CUSTOMER_INDEX_SLICE_MS) {
+        await nextTask();
+        sliceStarted = performance.now();
+      }
+    }
+    return index;
+  }
+
   /** Another tab may have written the box: one count tells whether the next search reads it again. */
-  private checkCustomerIndex(search: NonNullable<CachedRowsStore['customerSearch']>, index: SubstringIndex<StoredRow>, scope: OfflineScope): void {
+  private checkCustomerIndex(search: NonNullable<CachedRowsStore['customerSearch']>, index: CustomerSearchIndex, scope: OfflineScope): void {
     if (search.checking === true) return;
     search.checking = true;
     new ScopedBox(this.core.db.scopedTable('offline_customers'), scope)

@@ -1,3 +1,4 @@
+import type { CachedCustomerList } from './cached_customer_list';
 import Dexie from 'dexie';
 import {
   browserNetworkStatus,
@@ -500,7 +501,7 @@ export class OfflineDatabaseService extends KivoService {
     this.cachedRows.warmProductSearch();
   }
 
-  matchCustomersLocal(query: string): Promise<readonly StoredRow[]> {
+  matchCustomersLocal(query: string): Promise<CachedCustomerList> {
     return this.cachedRows.matchCustomersLocal(query);
   }
 

@@ -1,6 +1,6 @@
 import type { Table } from 'dexie';
 import { describe, expect, it, vi } from 'vitest';
-import type { ScopedEntry, ScopedKey } from './offline_schema';
+import { OfflineDatabase, type ScopedEntry, type ScopedKey } from './offline_schema';
 import { OfflineStorageError } from './offline_storage_error';
 import { ScopedBox } from './scoped_box';
 
@@ -41,5 +41,39 @@ describe('ScopedBox writes', () => {
         ['A', 'u', '2'],
       ],
     );
+  });
+});
+
+describe('ScopedBox reads of many keys', () => {
+  const owner = { storeId: 'A', userId: 'u' };
+  let database = 0;
+
+  async function boxHolding(keys: readonly string[]): Promise<{ box: ScopedBox; table: Table<ScopedEntry, ScopedKey>; close: () => void }> {
+    const db = new OfflineDatabase(`scoped_box_many_${++database}`);
+    const table = db.scopedTable('offline_customers');
+    const box = new ScopedBox(table, owner);
+    await box.putMany(keys.map((key) => [key, { id: key }]));
+    // Another owner's entries between and around them are never answered.
+    await new ScopedBox(table, { storeId: 'A', userId: 'v' }).putMany(keys.map((key) => [key, { id: `other ${key}` }]));
+    return { box, table, close: () => db.close() };
+  }
+
+  const keys = Array.from({ length: 300 }, (_, at) => `k-${String(at).padStart(3, '0')}`);
+
+  it.each<[string, string[], number]>([
+    ['a page of neighbours, in one read of their range', keys.slice(40, 100), 0],
+    ['keys spread over the box, the range read and the rest key by key', keys.filter((_, at) => at % 7 === 3), 1],
+    ['one key', [keys[5]!], 1],
+    ['keys given out of order, twice, and one the box does not hold', [keys[3]!, keys[2]!, 'k-002x', keys[3]!], 0],
+  ])('%s', async (_title, wanted, pointReads) => {
+    const { box, table, close } = await boxHolding(keys);
+    const bulkGet = vi.spyOn(table, 'bulkGet');
+    try {
+      const values = await box.getMany(wanted);
+      expect(values.map((value) => value?.['id'])).toEqual(wanted.map((key) => (keys.includes(key) ? key : undefined)));
+      expect(bulkGet).toHaveBeenCalledTimes(pointReads);
+    } finally {
+      close();
+    }
   });
 });

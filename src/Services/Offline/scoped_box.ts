@@ -57,6 +57,32 @@ export class ScopedBox {
     return (await this.table.get(this.keyOf(key)))?.value;
   }
 
+  /**
+   * The values under these keys, each undefined where the owner has none. Keys that stand close
+   * together in the box's order (a page of a list) come in one read of their range: a read of each
+   * key is a request of its own, and sixty of them took a tenth of a second. What the range read
+   * did not reach is read key by key.
+   */
+  async getMany(keys: readonly string[]): Promise<Array<BoxRow | undefined>> {
+    const found = new Map<string, BoxRow>();
+    const ordered = [...new Set(keys)].sort();
+    let unread = ordered;
+    if (ordered.length > 1) {
+      const limit = ordered.length * 2;
+      const entries = await this.table.where(':id').between(this.keyOf(ordered[0]!), this.keyOf(ordered[ordered.length - 1]!), true, true).limit(limit).toArray();
+      for (const entry of entries) found.set(entry.key, entry.value);
+      const reachedUntil = entries.length < limit ? undefined : entries[entries.length - 1]!.key;
+      unread = reachedUntil === undefined ? [] : ordered.filter((key) => key > reachedUntil);
+    }
+    if (unread.length > 0) {
+      const entries = await this.table.bulkGet(unread.map((key) => this.keyOf(key)));
+      entries.forEach((entry, at) => {
+        if (entry !== undefined) found.set(unread[at]!, entry.value);
+      });
+    }
+    return keys.map((key) => found.get(key));
+  }
+
   /** Whether the owner has an entry under `key`, without reading (and copying) its value. */
   async has(key: string): Promise<boolean> {
     return (await this.table.where(':id').equals(this.keyOf(key)).count()) > 0;

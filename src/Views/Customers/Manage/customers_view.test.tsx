@@ -12,6 +12,7 @@ import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
 import { captureLog } from '@/Utils/log_test_support';
 import { layOutForVirtualRows } from '@/Widgets/virtual_rows_test_support';
 import { CustomersCountLine, CustomersView } from './customers_view';
+import { CachedCustomerList } from '@/Services/Offline/cached_customer_list';
 
 // How often each customer's card was drawn, by the customer's id.
 const drawn = vi.hoisted(() => new Map<string, number>());
@@ -34,7 +35,7 @@ const api = {
     return settleAnswer(makeApiResult({ controller: 'customers', path: 'search', httpStatus: 200, data: { items, total: items.length } }), customerEndpoints.search.read);
   },
 } as unknown as CustomersSources['api'];
-const online: CustomerOffline = { isOnline: true, matchCustomersLocal: async () => [], warmCustomerSearch: () => {}, cacheCustomers: async () => {} };
+const online: CustomerOffline = { isOnline: true, matchCustomersLocal: async () => new CachedCustomerList([], [], async () => []), warmCustomerSearch: () => {}, cacheCustomers: async () => {} };
 
 const settle = () =>
   act(async () => {

@@ -1,0 +1,147 @@
+import { customerFilterFacts, type CustomerFilterFacts } from '@/Models/Club/customer_model';
+import { foldPersianCharacters } from '@/Utils/Text/search_folding';
+import { CachedCustomerList, type ReadCustomersByKey } from './cached_customer_list';
+import { customerSearchFields, normalizeSearchText, type StoredRow } from './local_search';
+
+/** Stands between two fields of a row's text, so that no search text reaches across them. */
+const SEPARATOR = '\u0001';
+const SPACE_BEFORE = ` ${SEPARATOR}`;
+const SPACE_AFTER = `${SEPARATOR} `;
+/** Whitespace that normalising each field would change, besides a space beside a separator: other than one plain space, or one at the end. */
+const UNEVEN_SPACING = /[^\S ]|\s\s| $/;
+
+const keyOf = (row: StoredRow): string | undefined => {
+  const id = row['id'];
+  return id === undefined || id === null ? undefined : String(id);
+};
+
+/**
+ * A row's fields folded for search, each after a separator, as one flat text: each field as
+ * `normalizeSearchText` gives it, but folded in one pass over the row, as folding goes character by
+ * character. A space left beside a separator is dropped, as trimming each field drops it; a search
+ * text never starts or ends with one.
+ */
+function searchTextOf(row: StoredRow): string {
+  const parts = [''];
+  for (const field of customerSearchFields(row)) if (typeof field === 'string') parts.push(field);
+  const folded = foldPersianCharacters(parts.join(SEPARATOR));
+  // Most rows have single spaces inside their fields only, and are kept as folded.
+  if (!UNEVEN_SPACING.test(folded) && !folded.includes(SPACE_BEFORE) && !folded.includes(SPACE_AFTER)) return folded;
+  return folded.replace(/\s+/g, ' ').split(SPACE_BEFORE).join(SEPARATOR).split(SPACE_AFTER).join(SEPARATOR).replace(/ $/, '');
+}
+
+/** The place of `key` in an ascending list, or where it would go. */
+function placeOf(list: readonly string[], key: string): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (list[middle]! < key) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/**
+ * The cached customers of one store and user as a search needs them, without their rows: each
+ * one's key, its fields folded into one text, and its filters' facts (one shared record for each
+ * distinct set), in the box's order, which is its keys' order. A search is a scan of the folded
+ * texts (a few milliseconds over 50,000), and the list it answers reads the rows it shows from the
+ * box by key, so that the rows themselves, many times the size of their texts, stay on the disk.
+ */
+export class CustomerSearchIndex {
+  private keys: string[] = [];
+  private texts: string[] = [];
+  private facts: CustomerFilterFacts[] = [];
+  private readonly sharedFacts = new Map<string, CustomerFilterFacts>();
+
+  constructor(private readonly read: ReadCustomersByKey) {}
+
+  get size(): number {
+    return this.keys.length;
+  }
+
+  private factsOf(row: StoredRow): CustomerFilterFacts {
+    const facts = customerFilterFacts(row);
+    const name = `${String(facts.isArchived)}\u0000${facts.gender ?? '\u0001'}\u0000${facts.legalType ?? '\u0001'}\u0000${facts.clubCompletionPercent}`;
+    const shared = this.sharedFacts.get(name);
+    if (shared !== undefined) return shared;
+    this.sharedFacts.set(name, facts);
+    return facts;
+  }
+
+  /**
+   * Takes in rows as they were written: a key held already gets the row's new text and facts in its
+   * place, new keys go in at their place in the keys' order. A row without an id is left out, as the
+   * box leaves it out.
+   */
+  upsert(rows: readonly StoredRow[]): void {
+    const added = new Map<string, StoredRow>();
+    for (const row of rows) {
+      const key = keyOf(row);
+      if (key === undefined) continue;
+      // The box's rows, read in their order, each come after every key held.
+      const last = this.keys[this.keys.length - 1];
+      if (added.size === 0 && (last === undefined || key > last)) {
+        this.keys.push(key);
+        this.texts.push(searchTextOf(row));
+        this.facts.push(this.factsOf(row));
+        continue;
+      }
+      const place = placeOf(this.keys, key);
+      if (this.keys[place] === key) {
+        this.texts[place] = searchTextOf(row);
+        this.facts[place] = this.factsOf(row);
+      } else {
+        added.set(key, row);
+      }
+    }
+    if (added.size > 0) this.merge([...added.keys()].sort(), added);
+  }
+
+  /** The new keys, ascending, merged into the held ones in one pass. */
+  private merge(newKeys: readonly string[], rows: ReadonlyMap<string, StoredRow>): void {
+    const keys: string[] = [];
+    const texts: string[] = [];
+    const facts: CustomerFilterFacts[] = [];
+    let held = 0;
+    for (const key of newKeys) {
+      for (; held < this.keys.length && this.keys[held]! < key; held += 1) {
+        keys.push(this.keys[held]!);
+        texts.push(this.texts[held]!);
+        facts.push(this.facts[held]!);
+      }
+      const row = rows.get(key)!;
+      keys.push(key);
+      texts.push(searchTextOf(row));
+      facts.push(this.factsOf(row));
+    }
+    for (; held < this.keys.length; held += 1) {
+      keys.push(this.keys[held]!);
+      texts.push(this.texts[held]!);
+      facts.push(this.facts[held]!);
+    }
+    this.keys = keys;
+    this.texts = texts;
+    this.facts = facts;
+  }
+
+  /**
+   * Every customer, in the box's order, whose fields hold the query as a scan of the rows would find
+   * it (every one for an empty query).
+   */
+  matches(query: string): CachedCustomerList {
+    const needle = normalizeSearchText(query);
+    if (needle === '') return new CachedCustomerList(this.keys.slice(), this.facts.slice(), this.read);
+    const keys: string[] = [];
+    const facts: CustomerFilterFacts[] = [];
+    if (!needle.includes(SEPARATOR)) {
+      for (let slot = 0; slot < this.texts.length; slot += 1) {
+        if (!this.texts[slot]!.includes(needle)) continue;
+        keys.push(this.keys[slot]!);
+        facts.push(this.facts[slot]!);
+      }
+    }
+    return new CachedCustomerList(keys, facts, this.read);
+  }
+}
