@@ -38,6 +38,7 @@ const startTables = import.meta.glob<{ default: TranslationTable }>(
     '../Utils/Localization/tables/failures.ts',
     '../Utils/Localization/tables/input_rules.ts',
     '../Utils/Localization/tables/kit.ts',
+    '../Utils/Localization/tables/kit_forms.ts',
     '../Utils/Localization/tables/localization.ts',
     '../Utils/Localization/tables/offline.ts',
     '../Utils/Localization/tables/store_sheets.ts',

@@ -12,6 +12,7 @@ export const laterTables = import.meta.glob<{ default: TranslationTable }>(
     '!./tables/failures.ts',
     '!./tables/input_rules.ts',
     '!./tables/kit.ts',
+    '!./tables/kit_forms.ts',
     '!./tables/localization.ts',
     '!./tables/offline.ts',
     '!./tables/onboarding.ts',

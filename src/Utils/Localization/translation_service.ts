@@ -13,6 +13,7 @@ const startTables = import.meta.glob<{ default: TranslationTable }>(
     './tables/failures.ts',
     './tables/input_rules.ts',
     './tables/kit.ts',
+    './tables/kit_forms.ts',
     './tables/localization.ts',
     './tables/offline.ts',
     './tables/store_sheets.ts',
