@@ -14,7 +14,8 @@ import { staticReach } from './scripts/build/static_reach.ts';
 
 const source = fileURLToPath(new URL('./src', import.meta.url));
 // What a signed-in start runs after start-up (the main screen, the areas' wiring and services) goes
-// into one chunk instead of hundreds, each of which the offline copy would answer on its own. Start-up,
+// into one chunk instead of hundreds, each of which the offline copy would answer on its own; so do the
+// route table's imports, which every area screen waits for as it waits for the areas. Start-up,
 // the sign-in screen and start-up's own later loads (the queue's replay, push and its notification
 // centre) stay apart from it, or a newcomer would download it with them. It takes in the library code
 // it imports once start-up and sign-in have taken theirs (the groups' priorities): left in chunks of
@@ -27,7 +28,7 @@ const startModules = staticReach(source, [
   `${source}/Controllers/Notifications/notification_center_controller.ts`,
 ]);
 const areaCore = new Set(
-  [...staticReach(source, [`${source}/Views/Main/main_screen.tsx`, `${source}/Globals/app_wiring.ts`, `${source}/Globals/area_services.ts`])].filter((module) => !startModules.has(module)),
+  [...staticReach(source, [`${source}/Views/Main/main_screen.tsx`, `${source}/Globals/app_wiring.ts`, `${source}/Globals/area_services.ts`, `${source}/Views/area_screen_code.tsx`])].filter((module) => !startModules.has(module)),
 );
 
 // Start-up is one chunk too: split across the chunks the bundler would share with later loads, each

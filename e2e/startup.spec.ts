@@ -61,6 +61,15 @@ test('a signed-in user lands on the main screen again after a reload', async ({ 
   await page.screenshot({ path: 'test-results/startup_main_after_reload.png' });
 });
 
+test("a newcomer's page asks for the sign-in code as start-up's code arrives, ahead of the screen's own import", async ({ page }) => {
+  const signInCode = /\/assets\/sign_in-[\w-]+\.js$/;
+  // The screen's import asks for the same file; the page's early script's ask is the prefetch.
+  const prefetched = page.waitForRequest(async (request) => signInCode.test(new URL(request.url()).pathname) && (await request.allHeaders())['sec-purpose'] === 'prefetch');
+  await page.goto('/');
+  await prefetched;
+  await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
+});
+
 test.describe('updates', () => {
   const publish = (force: boolean) =>
     fetch(`${devServerUrl}/__dev/release`, {

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { provideSignInScreens, type SignInScreens } from '@/Controllers/Auth/sign_in_completion';
+import { provideSignInScreens, type SignInScreens } from '@/Controllers/Auth/sign_in_screens';
 import type { SplashScreens } from '@/Controllers/Splash/splash_links';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { Globals } from '@/Globals/globals';

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type * as AreaCode from '@/Views/area_screen_code';
 import { KivoPage, Transition } from '@/Plugins/kivo';
 import { TranslationService } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
@@ -10,17 +10,24 @@ import { tradeModules, type TradeRouteKey } from '@/Models/Trade/trade_modules';
 // start-up gives it. The sign-in screen waits for none of it.
 let prepareAreaScreen: () => Promise<unknown> = () => Promise.resolve();
 
+type AreaScreenKey = keyof typeof AreaCode.areaScreens;
+type AreaHelperKey = keyof typeof AreaCode.areaHelpers;
+type AreaHelper<Key extends AreaHelperKey> = Awaited<ReturnType<(typeof AreaCode.areaHelpers)[Key]>>;
+
+// The rows' imports come with the areas' code: a newcomer's first download holds only the table.
+const areaCode = () => import('@/Views/area_screen_code');
+
 /** An area's screen: its route waits for what every area screen needs as well as for its own code. */
-function areaScreen(load: () => Promise<ComponentType>): LazyScreen {
-  return lazyScreen(async () => (await Promise.all([load(), prepareAreaScreen()]))[0]);
+function areaScreen(key: AreaScreenKey): LazyScreen {
+  return lazyScreen(async () => (await Promise.all([areaCode().then((code) => code.areaScreens[key]()), prepareAreaScreen()]))[0]);
 }
 
 /**
  * An area's route helper, loaded with its first call: the call goes on once the helper's module and
  * what every area screen needs are there. A helper's own answer is not awaited by its callers.
  */
-function later<Args extends unknown[]>(load: () => Promise<(...args: Args) => unknown>): (...args: Args) => Promise<void> {
-  const helperOf = lazyPart(load);
+function later<Key extends AreaHelperKey>(key: Key): (...args: Parameters<AreaHelper<Key>>) => Promise<void> {
+  const helperOf = lazyPart(async () => (await areaCode()).areaHelpers[key]() as Promise<(...args: Parameters<AreaHelper<Key>>) => unknown>);
   return async (...args) => {
     const [helper] = await Promise.all([helperOf(), prepareAreaScreen()]);
     await helper(...args);
@@ -28,106 +35,102 @@ function later<Args extends unknown[]>(load: () => Promise<(...args: Args) => un
 }
 
 const authScreen = lazyScreen(async () => (await Promise.all([import('@/Views/Auth/auth_screen'), TranslationService.loadSignIn()]))[0].AuthScreen);
-const mainScreen = areaScreen(async () => (await import('@/Views/Main/main_screen')).MainScreen);
-const warehousesScreen = areaScreen(async () => (await import('@/Views/Inventory/manage_warehouse_screen')).ManageWarehouseRoutePage);
-const categoriesScreen = areaScreen(async () => (await import('@/Views/Inventory/manage_categories_screen')).ManageCategoriesRoutePage);
-const brandsScreen = areaScreen(async () => (await import('@/Views/Inventory/manage_brands_screen')).ManageBrandsScreen);
-const createProductScreen = areaScreen(async () => (await import('@/Views/ProductWizard/create_product_screen')).CreateProductScreen);
-const inventoryLogsScreen = areaScreen(async () => (await import('@/Views/StockWork/inventory_logs_page')).InventoryLogsPage);
-const customersScreen = areaScreen(async () => (await import('@/Views/Customers/Manage/customers_screen')).CustomersRoutePage);
-const customerProfileScreen = areaScreen(async () => (await import('@/Views/Customers/Manage/customer_profile_screen')).CustomerProfileRoutePage);
-const vendorsScreen = areaScreen(async () => (await import('@/Views/Vendors/Manage/vendors_screen')).VendorsRoutePage);
-const productViewScreen = areaScreen(async () => (await import('@/Views/Product/single_product_screen')).SingleProductRoutePage);
-const visitorsScreen = areaScreen(async () => (await import('@/Views/Vendors/Manage/visitors_screen')).VisitorsRoutePage);
-const accountingLogsScreen = areaScreen(async () => (await import('@/Views/Accounting/Logs/accounting_logs_screen')).AccountingLogsScreen);
-const expensesHubScreen = areaScreen(async () => (await import('@/Views/Expenses/expenses_hub_screen')).ExpensesHubScreen);
-const createExpenseScreen = areaScreen(async () => (await import('@/Views/Expenses/add_expense_page')).AddExpensePage);
-const restaurantScreen = areaScreen(async () => (await import('@/Views/Restaurant/restaurant_screen')).RestaurantScreen);
-const carwashScreen = areaScreen(async () => (await import('@/Views/Carwash/carwash_screen')).CarwashScreen);
-const goldRatesScreen = areaScreen(async () => (await import('@/Views/Gold/gold_rates_page')).GoldRatesPage);
-const goldConverterScreen = areaScreen(async () => (await import('@/Views/Gold/purity_converter_page')).PurityConverterPage);
-const goldHistoryScreen = areaScreen(async () => (await import('@/Views/Gold/rate_history_chart')).RateHistoryChartPage);
-const lensOrdersScreen = areaScreen(async () => (await import('@/Views/Optometry/lens_orders_page')).LensOrdersPage);
-const prescriptionsScreen = areaScreen(async () => (await import('@/Views/Optometry/prescriptions_list_page')).PrescriptionsListPage);
-const contractsScreen = areaScreen(async () => (await import('@/Views/Projects/contracts_list_page')).ContractsListPage);
-const pricingFormulasScreen = areaScreen(async () => (await import('@/Views/Pricing/pricing_formulas_page')).PricingFormulasPage);
-const pricingVariablesScreen = areaScreen(async () => (await import('@/Views/Pricing/variables_manager_page')).VariablesManagerPage);
-const petsScreen = areaScreen(async () => (await import('@/Views/PetShop/pets_list_page')).PetsListPage);
-const petVaccinationsScreen = areaScreen(async () => (await import('@/Views/PetShop/vaccination_schedule_page')).VaccinationSchedulePage);
-// Opened by its name the profile has no pet: it says so and asks nothing.
-const petProfileScreen = areaScreen(async () => {
-  const { PetProfilePage } = await import('@/Views/PetShop/pet_profile_page');
-  return () => <PetProfilePage petId="" />;
-});
-const petSettingsScreen = areaScreen(async () => (await import('@/Views/PetShop/vaccine_reminder_settings')).VaccineReminderSettingsPage);
-const expenseBudgetsScreen = areaScreen(async () => (await import('@/Views/Expenses/expenses_budgets_page')).ExpensesBudgetsPage);
-const expenseCategoriesScreen = areaScreen(async () => (await import('@/Views/Expenses/expenses_categories_page')).ExpensesCategoriesPage);
-const expenseListScreen = areaScreen(async () => (await import('@/Views/Expenses/expenses_list_page')).ExpensesListPage);
-const chequesScreen = areaScreen(async () => (await import('@/Views/Accounting/Cheque/manage_cheques_screen')).ManageChequesScreen);
-const accountingInformationScreen = areaScreen(async () => (await import('@/Views/Accounting/Settings/manage_accounting_screen')).ManageAccountingScreen);
-const onboardingQuizScreen = areaScreen(async () => (await import('@/Views/Onboarding/onboarding_quiz_screen')).OnboardingQuizScreen);
-const onboardingFlowScreen = areaScreen(async () => (await import('@/Views/Onboarding/onboarding_flow_screen')).OnboardingFlowScreen);
-const roleIntroductionScreen = areaScreen(async () => (await import('@/Views/Onboarding/role_introduction_screen')).RoleIntroductionScreen);
-const seedDataWizardScreen = areaScreen(async () => (await import('@/Views/Onboarding/seed_data_wizard_screen')).SeedDataWizardPage);
-const pendingInvoicesScreen = areaScreen(async () => (await import('@/Views/OfflineInvoices/pending_invoices_screen')).PendingInvoicesRoutePage);
-const userProfileScreen = areaScreen(async () => (await import('@/Views/Account/user_profile_screen')).UserProfileScreen);
-const activitiesScreen = areaScreen(async () => (await import('@/Views/Account/activity_center_screen')).ActivityCenterRoutePage);
-const acceptInviteScreen = areaScreen(async () => (await import('@/Views/Account/accept_invite_screen')).AcceptInviteRoutePage);
-const acceptInviteByCodeScreen = areaScreen(async () => (await import('@/Views/Account/accept_invite_screen')).AcceptInviteByCodeRoutePage);
-const createSaleInvoiceScreen = areaScreen(async () => (await import('@/Views/InvoiceCreation/create_invoice_screen')).CreateSaleInvoiceRoutePage);
-const createPurchaseInvoiceScreen = areaScreen(async () => (await import('@/Views/InvoiceCreation/create_invoice_screen')).CreatePurchaseInvoiceRoutePage);
-const storeProfileScreen = areaScreen(async () => (await import('@/Views/StoreSettings/store_profile_screen')).StoreProfileScreen);
-const storeSettingsScreen = areaScreen(async () => (await import('@/Views/StoreSettings/manage_store_settings_screen')).ManageStoreSettingsScreen);
-const branchesScreen = areaScreen(async () => (await import('@/Views/Branches/branches_screen')).BranchesScreen);
-const teamScreen = areaScreen(async () => (await import('@/Views/Team/team_screen')).TeamRoutePage);
-const workersScreen = areaScreen(async () => (await import('@/Views/Team/team_screen')).WorkersRoutePage);
-const teamMemberScreen = areaScreen(async () => (await import('@/Views/Team/member_detail_screen')).MemberDetailRoutePage);
-const saleInvoicesScreen = areaScreen(async () => (await import('@/Views/InvoiceLists/sale_invoices_screen')).SaleInvoicesRoutePage);
-const proformaDraftsScreen = areaScreen(async () => (await import('@/Views/ProformaDrafts/proforma_drafts_screen')).ProformaDraftsRoutePage);
-const purchaseInvoicesScreen = areaScreen(async () => (await import('@/Views/InvoiceLists/purchase_invoices_screen')).PurchaseInvoicesRoutePage);
-const singleSaleInvoiceScreen = areaScreen(async () => (await import('@/Views/SingleInvoice/single_invoice_screen')).SingleSaleInvoiceScreen);
-const singlePurchaseInvoiceScreen = areaScreen(async () => (await import('@/Views/SingleInvoice/single_invoice_screen')).SinglePurchaseInvoiceScreen);
-const salesByProductReportScreen = areaScreen(async () => (await import('@/Views/Reports/sales_by_product_report_view')).SalesByProductReportView);
-const employeePerformanceReportScreen = areaScreen(async () => (await import('@/Views/Reports/employee_performance_report_view')).EmployeePerformanceReportView);
-const profitAndLossReportScreen = areaScreen(async () => (await import('@/Views/Reports/profit_and_loss_report_view')).ProfitAndLossReportView);
-const laborByWorkerReportScreen = areaScreen(async () => (await import('@/Views/Reports/Financial/labor_by_worker_screen')).LaborByWorkerScreen);
-const barcodesScreen = areaScreen(async () => (await import('@/Views/Barcode/barcodes_screen')).BarcodesScreen);
-const aiVisionScannerScreen = areaScreen(async () => (await import('@/Views/AiVision/ai_vision_scanner_screen')).AiVisionScannerScreen);
-const academyScreen = areaScreen(async () => (await import('@/Views/Academy/academy_screen')).AcademyScreen);
-const supportScreen = areaScreen(async () => (await import('@/Views/Support/support_web_view_screen')).SupportWebViewScreen);
-const bugReportScreen = areaScreen(async () => (await import('@/Views/BugReport/bug_report_wizard_screen')).BugReportWizardScreen);
-const referralHistoryScreen = areaScreen(async () => (await import('@/Views/Marketing/referral_history_screen')).ReferralHistoryScreen);
-const crmScreen = areaScreen(async () => (await import('@/Views/CRM/crm_screen')).CrmScreen);
-const crmContactScreen = areaScreen(async () => (await import('@/Views/CRM/crm_contact_details_page')).CrmContactRoutePage);
-const aiChatScreen = areaScreen(async () => (await import('@/Views/Assistant/ai_chat_screen')).AiChatRoutePage);
-const assistantScreen = areaScreen(async () => (await import('@/Views/Assistant/assistant_screen')).AssistantScreen);
-const backupSettingsScreen = areaScreen(async () => (await import('@/Views/Settings/backup_settings_screen')).BackupSettingsScreen);
-const backupHistoryScreen = areaScreen(async () => (await import('@/Views/Settings/backup_history_screen')).BackupHistoryScreen);
-const importDataScreen = areaScreen(async () => (await import('@/Views/Settings/import_data_screen')).ImportDataScreen);
-const securitySettingsScreen = areaScreen(async () => (await import('@/Views/Settings/security_settings_screen')).SecuritySettingsScreen);
-const sessionsScreen = areaScreen(async () => (await import('@/Views/Settings/sessions_screen')).SessionsScreen);
-const themeSettingsScreen = areaScreen(async () => (await import('@/Views/Settings/theme_settings_screen')).ThemeSettingsScreen);
-const verticalSettingsPage = areaScreen(async () => (await import('@/Views/Settings/vertical_settings_page')).VerticalSettingsPage);
-const demoSettingsScreen = areaScreen(async () => (await import('@/Views/Settings/demo_settings_screen')).DemoSettingsScreen);
-const translationManagementScreen = areaScreen(async () => (await import('@/Views/Admin/translation_management_screen')).TranslationManagementScreen);
-const activityLogScreen = areaScreen(async () => (await import('@/Views/Settings/activity_log_screen')).ActivityLogScreen);
-const exportDataScreen = areaScreen(async () => (await import('@/Views/Settings/export_data_screen')).ExportDataScreen);
-const telegramScreen = areaScreen(async () => (await import('@/Views/Integrations/telegram_connection_screen')).TelegramConnectionScreen);
-const marketplaceScreen = areaScreen(async () => (await import('@/Views/Integrations/marketplace_screen')).MarketplaceScreen);
-const connectionSettingsScreen = areaScreen(async () => (await import('@/Views/Integrations/connection_settings_screen')).ConnectionSettingsScreen);
-const connectionSyncScreen = areaScreen(async () => (await import('@/Views/Integrations/sync_dashboard_screen')).SyncDashboardScreen);
-const rollsInventoryScreen = areaScreen(async () => (await import('@/Views/CutStock/rolls_inventory_page')).RollsInventoryPage);
-const remnantManagementScreen = areaScreen(async () => (await import('@/Views/CutStock/remnant_management_page')).RemnantManagementPage);
-const rollConsumptionReportScreen = areaScreen(async () => (await import('@/Views/CutStock/roll_consumption_report_page')).RollConsumptionReportPage);
-const machinesScreen = areaScreen(async () => (await import('@/Views/Production/machines_screen')).MachinesScreen);
-const productionFloorScreen = areaScreen(async () => (await import('@/Views/Production/production_floor_screen')).ProductionFloorScreen);
-const industrySelectionScreen = areaScreen(async () => (await import('@/Views/Catalog/industry_selection_screen')).IndustrySelectionScreen);
-const templateProductsScreen = areaScreen(async () => (await import('@/Views/Catalog/template_products_screen')).TemplateProductsScreen);
-const websiteEditorScreen = areaScreen(async () => (await import('@/Views/Website/website_editor_screen')).WebsiteEditorScreen);
-const catalogQuickAddPage = areaScreen(async () => (await import('@/Views/Catalog/catalog_routes')).catalogQuickAddPage);
-const catalogScanPage = areaScreen(async () => (await import('@/Views/Catalog/catalog_routes')).catalogScanPage);
-const catalogScanResultPage = areaScreen(async () => (await import('@/Views/Catalog/catalog_routes')).catalogScanResultPage);
-const notFoundScreen = areaScreen(async () => (await import('@/Views/Main/not_found_screen')).NotFoundScreen);
+const mainScreen = areaScreen('mainScreen');
+const warehousesScreen = areaScreen('warehousesScreen');
+const categoriesScreen = areaScreen('categoriesScreen');
+const brandsScreen = areaScreen('brandsScreen');
+const createProductScreen = areaScreen('createProductScreen');
+const inventoryLogsScreen = areaScreen('inventoryLogsScreen');
+const customersScreen = areaScreen('customersScreen');
+const customerProfileScreen = areaScreen('customerProfileScreen');
+const vendorsScreen = areaScreen('vendorsScreen');
+const productViewScreen = areaScreen('productViewScreen');
+const visitorsScreen = areaScreen('visitorsScreen');
+const accountingLogsScreen = areaScreen('accountingLogsScreen');
+const expensesHubScreen = areaScreen('expensesHubScreen');
+const createExpenseScreen = areaScreen('createExpenseScreen');
+const restaurantScreen = areaScreen('restaurantScreen');
+const carwashScreen = areaScreen('carwashScreen');
+const goldRatesScreen = areaScreen('goldRatesScreen');
+const goldConverterScreen = areaScreen('goldConverterScreen');
+const goldHistoryScreen = areaScreen('goldHistoryScreen');
+const lensOrdersScreen = areaScreen('lensOrdersScreen');
+const prescriptionsScreen = areaScreen('prescriptionsScreen');
+const contractsScreen = areaScreen('contractsScreen');
+const pricingFormulasScreen = areaScreen('pricingFormulasScreen');
+const pricingVariablesScreen = areaScreen('pricingVariablesScreen');
+const petsScreen = areaScreen('petsScreen');
+const petVaccinationsScreen = areaScreen('petVaccinationsScreen');
+const petProfileScreen = areaScreen('petProfileScreen');
+const petSettingsScreen = areaScreen('petSettingsScreen');
+const expenseBudgetsScreen = areaScreen('expenseBudgetsScreen');
+const expenseCategoriesScreen = areaScreen('expenseCategoriesScreen');
+const expenseListScreen = areaScreen('expenseListScreen');
+const chequesScreen = areaScreen('chequesScreen');
+const accountingInformationScreen = areaScreen('accountingInformationScreen');
+const onboardingQuizScreen = areaScreen('onboardingQuizScreen');
+const onboardingFlowScreen = areaScreen('onboardingFlowScreen');
+const roleIntroductionScreen = areaScreen('roleIntroductionScreen');
+const seedDataWizardScreen = areaScreen('seedDataWizardScreen');
+const pendingInvoicesScreen = areaScreen('pendingInvoicesScreen');
+const userProfileScreen = areaScreen('userProfileScreen');
+const activitiesScreen = areaScreen('activitiesScreen');
+const acceptInviteScreen = areaScreen('acceptInviteScreen');
+const acceptInviteByCodeScreen = areaScreen('acceptInviteByCodeScreen');
+const createSaleInvoiceScreen = areaScreen('createSaleInvoiceScreen');
+const createPurchaseInvoiceScreen = areaScreen('createPurchaseInvoiceScreen');
+const storeProfileScreen = areaScreen('storeProfileScreen');
+const storeSettingsScreen = areaScreen('storeSettingsScreen');
+const branchesScreen = areaScreen('branchesScreen');
+const teamScreen = areaScreen('teamScreen');
+const workersScreen = areaScreen('workersScreen');
+const teamMemberScreen = areaScreen('teamMemberScreen');
+const saleInvoicesScreen = areaScreen('saleInvoicesScreen');
+const proformaDraftsScreen = areaScreen('proformaDraftsScreen');
+const purchaseInvoicesScreen = areaScreen('purchaseInvoicesScreen');
+const singleSaleInvoiceScreen = areaScreen('singleSaleInvoiceScreen');
+const singlePurchaseInvoiceScreen = areaScreen('singlePurchaseInvoiceScreen');
+const salesByProductReportScreen = areaScreen('salesByProductReportScreen');
+const employeePerformanceReportScreen = areaScreen('employeePerformanceReportScreen');
+const profitAndLossReportScreen = areaScreen('profitAndLossReportScreen');
+const laborByWorkerReportScreen = areaScreen('laborByWorkerReportScreen');
+const barcodesScreen = areaScreen('barcodesScreen');
+const aiVisionScannerScreen = areaScreen('aiVisionScannerScreen');
+const academyScreen = areaScreen('academyScreen');
+const supportScreen = areaScreen('supportScreen');
+const bugReportScreen = areaScreen('bugReportScreen');
+const referralHistoryScreen = areaScreen('referralHistoryScreen');
+const crmScreen = areaScreen('crmScreen');
+const crmContactScreen = areaScreen('crmContactScreen');
+const aiChatScreen = areaScreen('aiChatScreen');
+const assistantScreen = areaScreen('assistantScreen');
+const backupSettingsScreen = areaScreen('backupSettingsScreen');
+const backupHistoryScreen = areaScreen('backupHistoryScreen');
+const importDataScreen = areaScreen('importDataScreen');
+const securitySettingsScreen = areaScreen('securitySettingsScreen');
+const sessionsScreen = areaScreen('sessionsScreen');
+const themeSettingsScreen = areaScreen('themeSettingsScreen');
+const verticalSettingsPage = areaScreen('verticalSettingsPage');
+const demoSettingsScreen = areaScreen('demoSettingsScreen');
+const translationManagementScreen = areaScreen('translationManagementScreen');
+const activityLogScreen = areaScreen('activityLogScreen');
+const exportDataScreen = areaScreen('exportDataScreen');
+const telegramScreen = areaScreen('telegramScreen');
+const marketplaceScreen = areaScreen('marketplaceScreen');
+const connectionSettingsScreen = areaScreen('connectionSettingsScreen');
+const connectionSyncScreen = areaScreen('connectionSyncScreen');
+const rollsInventoryScreen = areaScreen('rollsInventoryScreen');
+const remnantManagementScreen = areaScreen('remnantManagementScreen');
+const rollConsumptionReportScreen = areaScreen('rollConsumptionReportScreen');
+const machinesScreen = areaScreen('machinesScreen');
+const productionFloorScreen = areaScreen('productionFloorScreen');
+const industrySelectionScreen = areaScreen('industrySelectionScreen');
+const templateProductsScreen = areaScreen('templateProductsScreen');
+const websiteEditorScreen = areaScreen('websiteEditorScreen');
+const catalogQuickAddPage = areaScreen('catalogQuickAddPage');
+const catalogScanPage = areaScreen('catalogScanPage');
+const catalogScanResultPage = areaScreen('catalogScanResultPage');
+const notFoundScreen = areaScreen('notFoundScreen');
 
 const entries = {
   splash: new KivoPage({ name: RouteNames.splash, page: () => <SplashScreen />, transition: Transition.fade }),
@@ -247,29 +250,29 @@ function tradePages(): KivoPage[] {
 export const RoutingUtils = {
   ...entries,
 
-  viewCustomerProfile: later(async () => (await import('@/Views/Customers/customer_routes')).viewCustomerProfile),
-  viewInventoryLogs: later(async () => (await import('@/Views/StockWork/inventory_logs_route')).viewInventoryLogs),
-  viewAccountingLogs: later(async () => (await import('@/Views/Accounting/Logs/accounting_logs_route')).viewAccountingLogs),
-  viewProductPage: later(async () => (await import('@/Views/Product/product_routes')).viewProductPage),
-  viewPendingInvoices: later(async () => (await import('@/Views/OfflineInvoices/pending_invoices_routes')).viewPendingInvoices),
-  createSaleInvoicePage: later(async () => (await import('@/Views/InvoiceCreation/invoice_creation_routes')).createSaleInvoicePage),
-  createPurchaseInvoicePage: later(async () => (await import('@/Views/InvoiceCreation/invoice_creation_routes')).createPurchaseInvoicePage),
-  branchesRoute: later(async () => (await import('@/Views/Branches/branches_routes')).branchesRoute),
-  singleSaleInvoice: later(async () => (await import('@/Views/SingleInvoice/single_invoice_routes')).singleSaleInvoice),
-  singlePurchaseInvoice: later(async () => (await import('@/Views/SingleInvoice/single_invoice_routes')).singlePurchaseInvoice),
-  singleInvoiceBySerial: later(async () => (await import('@/Views/SingleInvoice/single_invoice_routes')).singleInvoiceBySerial),
-  singleInvoice: later(async () => (await import('@/Views/SingleInvoice/single_invoice_routes')).singleInvoice),
-  viewSaleInvoices: later(async () => (await import('@/Views/InvoiceLists/invoice_list_routes')).viewSaleInvoices),
-  viewPurchaseInvoices: later(async () => (await import('@/Views/InvoiceLists/invoice_list_routes')).viewPurchaseInvoices),
-  viewExpenses: later(async () => (await import('@/Views/Expenses/expenses_routes')).viewExpenses),
-  viewExpensesList: later(async () => (await import('@/Views/Expenses/expenses_routes')).viewExpensesList),
-  crmRoute: later(async () => (await import('@/Views/CRM/crm_routes')).crmRoute),
-  viewCrmContact: later(async () => (await import('@/Views/CRM/crm_routes')).viewCrmContact),
+  viewCustomerProfile: later('viewCustomerProfile'),
+  viewInventoryLogs: later('viewInventoryLogs'),
+  viewAccountingLogs: later('viewAccountingLogs'),
+  viewProductPage: later('viewProductPage'),
+  viewPendingInvoices: later('viewPendingInvoices'),
+  createSaleInvoicePage: later('createSaleInvoicePage'),
+  createPurchaseInvoicePage: later('createPurchaseInvoicePage'),
+  branchesRoute: later('branchesRoute'),
+  singleSaleInvoice: later('singleSaleInvoice'),
+  singlePurchaseInvoice: later('singlePurchaseInvoice'),
+  singleInvoiceBySerial: later('singleInvoiceBySerial'),
+  singleInvoice: later('singleInvoice'),
+  viewSaleInvoices: later('viewSaleInvoices'),
+  viewPurchaseInvoices: later('viewPurchaseInvoices'),
+  viewExpenses: later('viewExpenses'),
+  viewExpensesList: later('viewExpensesList'),
+  crmRoute: later('crmRoute'),
+  viewCrmContact: later('viewCrmContact'),
 
-  _showProductCreationModeSelector: later(async () => (await import('@/Views/ProductCreation/product_creation_routes')).showProductCreationModeSelector),
-  createSimpleProduct: later(async () => (await import('@/Views/ProductCreation/product_creation_routes')).createSimpleProduct),
-  createAdvancedProduct: later(async () => (await import('@/Views/ProductCreation/product_creation_routes')).createAdvancedProduct),
-  quickAddRoute: later(async () => (await import('@/Views/Catalog/catalog_routes')).quickAddRoute),
+  _showProductCreationModeSelector: later('_showProductCreationModeSelector'),
+  createSimpleProduct: later('createSimpleProduct'),
+  createAdvancedProduct: later('createAdvancedProduct'),
+  quickAddRoute: later('quickAddRoute'),
 
   /** The sign-in screen's code and texts, loading before the start decision opens it. */
   preloadSignInScreen: (): Promise<unknown> => authScreen.preload(),
@@ -283,10 +286,7 @@ export const RoutingUtils = {
     Promise.all([
       createSaleInvoiceScreen.preload(),
       pendingInvoicesScreen.preload(),
-      import('@/Views/InvoiceCreation/invoice_creation_routes'),
-      import('@/Views/InvoiceCreation/invoice_creation_links'),
-      import('@/Views/InvoiceIssuing/invoice_issuing_links'),
-      import('@/Views/Payment/payment_links'),
+      areaCode().then((code) => code.loadSaleScreenParts()),
     ]),
 
   /** Each area screen's route waits for `prepare` as well as for its own code before it shows. */

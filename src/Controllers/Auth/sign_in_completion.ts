@@ -2,7 +2,6 @@ import { failureText } from '@/Utils/Errors/failure_text';
 import { Kivo } from '@/Plugins/kivo';
 import { Globals } from '@/Globals/globals';
 import { SessionModel } from '@/Models/Auth/session_model';
-import type { UserStore } from '@/Models/Auth/user_store';
 import { AuthService } from '@/Services/Auth/auth_service';
 import { offlineDatabase } from '@/Services/Offline/offline_database_loader';
 import { LAST_SESSION_KEY } from '@/Services/Offline/session_cache';
@@ -17,32 +16,12 @@ import { RegistrationAnalytics } from './registration_analytics';
 import { createLog } from '@/Utils/log';
 import { RouteNames } from '@/Utils/route_names';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
-import { wiringSlot } from '@/Utils/wiring_slot';
+import { providedSignInScreens as providedScreens, type SignInScreens } from './sign_in_screens';
+import type { UserStore } from '@/Models/Auth/user_store';
 import { readStrictText } from '@/Utils/Json/json_reading';
 
 const log = createLog('SignInCompletion');
 
-/** The store sheets are opened by name; their screens are registered by the store area. */
-
-
-/** Screens of other areas that a finished sign-in opens; start-up hands them over. */
-export interface SignInScreens {
-  offerBiometric(): Promise<void>;
-  openTwoFactor(tempToken: string, method: string): void;
-  openStoreSelection(stores: readonly UserStore[]): void;
-  /** `afterCreation(true)` when the owner chose the guided first steps over going on. */
-  openStoreCreation(afterCreation: (guided: boolean) => Promise<void>): void;
-}
-
-const slot = wiringSlot<SignInScreens>('sign-in screens');
-
-export function provideSignInScreens(screens: SignInScreens): void {
-  slot.provide(screens);
-}
-
-function providedScreens(): SignInScreens {
-  return slot.get();
-}
 
 /** What a finished sign-in reaches outside itself; tests and other platforms replace any of them. */
 export interface SignInLinks extends SignInScreens {
