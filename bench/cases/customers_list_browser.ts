@@ -18,7 +18,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import { CUSTOMER_PAGE_SIZE, SEARCH_DEBOUNCE_MS } from '../../src/Controllers/Customers/customers_controller';
 import { lastDownload } from '../../e2e/offline_download';
-import { topOfProfile } from '../cpu_profile';
+import { topOfProfile, traceByEvent } from '../cpu_profile';
 import type { BenchCase, BenchRow } from '../run';
 import { answerMs, expectAnswer, tapCentre, watchAnswers, type ShownAt } from '../real_input';
 import { launchBrowser, servedBuild, signInAndInstall, stopAll } from '../served_app';
@@ -420,15 +420,22 @@ async function textsOf(sides: Side[]): Promise<Map<Side, Texts>> {
 
 /** A CPU profile of one open, from the press to the frame showing the list: the automation's own work on the page before the press stays out of it. */
 async function profiledOpen(label: string, cdp: CDPSession, side: Side, texts: Texts): Promise<void> {
+  const open = async () => {
+    await side.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await side.page.waitForFunction(() => (window as unknown as { __bench: { answer(): { shownAt?: number } } }).__bench.answer().shownAt !== undefined, undefined, { timeout: 60_000, polling: 100 });
+  };
   await expectAnswer(side.page, texts.opened);
   await side.card.waitFor({ timeout: 60_000 });
   const box = (await side.card.boundingBox())!;
-  const top = await topOfProfile(cdp, async () => {
-    await side.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await side.page.waitForFunction(() => (window as unknown as { __bench: { answer(): { shownAt?: number } } }).__bench.answer().shownAt !== undefined, undefined, { timeout: 60_000, polling: 100 });
-  });
+  const top = await topOfProfile(cdp, open);
   await side.reset();
   printProfile(label, top);
+  // The steps a CPU profile does not show: style, layout and paint between the press and the frame.
+  await expectAnswer(side.page, texts.opened);
+  const traced = await traceByEvent(cdp, open, { shown: 1, windowMs: 200 });
+  await side.reset();
+  console.log(`  Trace of ${label}, the main thread's steps from the press:`);
+  for (const line of traced.inputs[0] ?? []) console.log(`    ${line}`);
 }
 
 function printProfile(label: string, top: string[]): void {
