@@ -17,6 +17,7 @@ import { readdirSync, writeFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import { CUSTOMER_PAGE_SIZE, SEARCH_DEBOUNCE_MS } from '../../src/Controllers/Customers/customers_controller';
+import { RouteNames } from '../../src/Utils/route_names';
 import { lastDownload } from '../../e2e/offline_download';
 import { topOfProfile, traceByEvent } from '../cpu_profile';
 import type { BenchCase, BenchRow } from '../run';
@@ -346,6 +347,9 @@ async function startedOffline(page: Page): Promise<void> {
     await dialog.waitFor({ state: 'detached', timeout: 2_000 }).catch(() => undefined);
   }
   if (await dialog.isVisible()) throw new Error('the connection dialog did not close');
+  // The screen a start reopens lies over the dashboard: a run starting there would wait on a card it covers.
+  const pages = await page.locator('.kivo-page').evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-route')));
+  if (pages.at(-1) !== RouteNames.main) throw new Error(`the restart showed ${pages.join(' under ')}, not the dashboard alone`);
 }
 
 function ourSide(page: Page): Side {
