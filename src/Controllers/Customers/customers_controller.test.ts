@@ -321,6 +321,18 @@ describe('the whole list\'s first page, drawn again at the next open', () => {
     expect(shown(again)).toEqual([['c-2', 'c-3'], 20, 44, false, false]);
   });
 
+  it('keeps the customers on screen that the answer gives unchanged, so that their cards are not drawn again', async () => {
+    await start(45);
+    server.rows[1] = { ...server.rows[1]!, name: 'نام تازه' };
+    const again = reopened({ storeId: 'store-1', userId: 'user-1' });
+    const before = again.customers.toArray();
+    await settle();
+    server.release();
+    await settle();
+    const after = again.customers.toArray();
+    expect([after[0] === before[0], after[1] === before[1], after[2] === before[2], after[1]!.name]).toEqual([true, false, true, 'نام تازه']);
+  });
+
   it('is kept from the device offline, said to be cached', async () => {
     await start(0, () => {
       offline.isOnline = false;

@@ -278,7 +278,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
 
   private applyPage(answer: CustomerPage, page: { first: boolean }): void {
     const replaces = page.first || answer.matches?.first === true;
-    if (replaces) this.customers.assignAll(answer.rows);
+    if (replaces) this.customers.assignAll(this.keepingShown(answer.rows));
     else this.customers.addAll(answer.rows);
     const matches = answer.matches?.from;
     this.cachedList = matches === undefined ? undefined : { matches, shown: (replaces ? 0 : (this.cachedList?.shown ?? 0)) + answer.rows.length };
@@ -286,6 +286,19 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     this.showsCached.value = answer.cached;
     if (answer.toCache !== undefined) void this.cacheCustomersForOffline(answer.toCache.items, answer.toCache.owner);
     if (replaces && answer.wholeListOf !== undefined) this.sources.firstPage.keep(answer.wholeListOf, { rows: answer.rows, total: answer.total, cached: answer.cached, hasMore: answer.hasMore });
+  }
+
+  /**
+   * A new first page with each customer that reads the same as one on screen kept as that one: its
+   * card is not drawn again. A list opened on the page kept from its last showing gets the same
+   * customers back from the server, in the frames a scroll may already have begun.
+   */
+  private keepingShown(rows: readonly CustomerModel[]): CustomerModel[] {
+    const shown = new Map(this.customers.toArray().map((customer) => [customer.id, customer]));
+    return rows.map((row) => {
+      const held = shown.get(row.id);
+      return held !== undefined && JSON.stringify(held) === JSON.stringify(row) ? held : row;
+    });
   }
 
   /** Loads the next page when the list is scrolled within 300 points of its end. */
