@@ -341,11 +341,17 @@ async function startedOffline(page: Page): Promise<void> {
     await import(${JSON.stringify(`${appUrl}assets/${dialogModule}`)}).catch(() => undefined);
   })()`);
   const dialog = page.getByTestId('wifi-dialog');
-  // The dialog may still be settling in (drawn again) as it is tapped: tapped again until it has gone.
-  for (let attempt = 0; attempt < 10 && (await dialog.isVisible()); attempt += 1) {
+  // A closing dialog's layer is inert and lets taps through: a tap on where its button was would land
+  // on the dashboard's card under it (the due cheques), and that screen would open and be reopened by
+  // every later start. Tapped again only while it still takes taps.
+  const takesTaps = () => page.evaluate(() => document.querySelector('[data-testid="wifi-dialog"]')?.closest('[inert]') === null);
+  const closing = () => page.waitForFunction(() => (document.querySelector('[data-testid="wifi-dialog"]')?.closest('[inert]') ?? null) !== null || document.querySelector('[data-testid="wifi-dialog"]') === null, undefined, { timeout: 2_000 });
+  // The dialog may still be settling in (drawn again) as it is tapped: tapped again until it is closing.
+  for (let attempt = 0; attempt < 10 && (await takesTaps()); attempt += 1) {
     await tapCentre(page, dialog.getByText('فهمیدم')).catch(() => undefined);
-    await dialog.waitFor({ state: 'detached', timeout: 2_000 }).catch(() => undefined);
+    await closing().catch(() => undefined);
   }
+  await dialog.waitFor({ state: 'detached', timeout: 30_000 }).catch(() => undefined);
   if (await dialog.isVisible()) throw new Error('the connection dialog did not close');
   // The screen a start reopens lies over the dashboard: a run starting there would wait on a card it covers.
   const pages = await page.locator('.kivo-page').evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-route')));
