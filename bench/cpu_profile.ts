@@ -109,11 +109,14 @@ export async function traceByEvent(cdp: CDPSession, action: () => Promise<unknow
   await cdp.send('Tracing.end');
   await complete;
   cdp.off('Tracing.dataCollected', collect);
-  const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
+  const isInput = (event: TraceEvent) => event.name === 'EventDispatch' && (event.args?.data?.type === 'beforeinput' || event.args?.data?.type === 'pointerdown');
+  const mains = events.filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
+  // Every page open in the browser has a renderer of its own: the one the input reached, else the first.
+  const main = mains.find((thread) => events.some((event) => isInput(event) && event.tid === thread.tid && event.pid === thread.pid)) ?? mains[0];
   const onMain = events.filter((event) => main !== undefined && event.ph === 'X' && event.dur !== undefined && event.tid === main.tid && event.pid === main.pid).sort((a, b) => a.ts - b.ts);
   const totals = new Map<string, number>();
   for (const event of onMain) totals.set(event.name, (totals.get(event.name) ?? 0) + event.dur! / 1000);
-  const starts = onMain.filter((event) => event.name === 'EventDispatch' && (event.args?.data?.type === 'beforeinput' || event.args?.data?.type === 'pointerdown')).slice(0, shown);
+  const starts = onMain.filter(isInput).slice(0, shown);
   const inputs = starts.map((start) =>
     onMain
       .filter((event) => (STEPS.has(event.name) || event.dur! >= 500) && event.name !== 'RunTask' && event.ts >= start.ts && event.ts < start.ts + windowMs * 1000)

@@ -12,12 +12,14 @@
 // own) that does the least the same screen could: the same input, the same pause after the last
 // keystroke that the list waits on purpose, the same rows fetched page by page from the same
 // development server on loopback, plain rows and the count written. Runs take turns with ours.
+// `CUSTOMERS_BENCH_ROWS=open,cold` (any of open, scroll, search, clear, heap, cold) measures only those rows.
 import { readdirSync, writeFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import { CUSTOMER_PAGE_SIZE, SEARCH_DEBOUNCE_MS } from '../../src/Controllers/Customers/customers_controller';
+import { RouteNames } from '../../src/Utils/route_names';
 import { lastDownload } from '../../e2e/offline_download';
-import { topOfProfile } from '../cpu_profile';
+import { topOfProfile, traceByEvent } from '../cpu_profile';
 import type { BenchCase, BenchRow } from '../run';
 import { answerMs, expectAnswer, tapCentre, watchAnswers, type ShownAt } from '../real_input';
 import { launchBrowser, servedBuild, signInAndInstall, stopAll } from '../served_app';
@@ -40,6 +42,17 @@ const FRAME_MS = 16;
 const BARE_ROW_PX = 140;
 const BARE_ROW_GAP_PX = 10;
 const GOALS = { open: 2, scroll: 1.25, clear: 1.25, heap: 2, longTaskMs: 50, coldOpenMs: 1500 } as const;
+const ROW_KINDS = ['open', 'scroll', 'search', 'clear', 'heap', 'cold'] as const;
+type RowKind = (typeof ROW_KINDS)[number];
+
+/** The rows `CUSTOMERS_BENCH_ROWS` names (a comma list of `ROW_KINDS`), every one when it is unset: a run of a few rows takes minutes, not the whole case's. */
+function chosenRows(named: string | undefined): ReadonlySet<RowKind> {
+  if (named === undefined || named.trim() === '') return new Set(ROW_KINDS);
+  const chosen = named.split(',').map((kind) => kind.trim());
+  const unknown = chosen.filter((kind) => !(ROW_KINDS as readonly string[]).includes(kind));
+  if (unknown.length > 0) throw new Error(`CUSTOMERS_BENCH_ROWS names no row ${unknown.join(', ')}; the rows are ${ROW_KINDS.join(', ')}`);
+  return new Set(chosen as RowKind[]);
+}
 const appUrl = `http://127.0.0.1:${PREVIEW_PORT}/`;
 const devUrl = `http://127.0.0.1:${DEV_SERVER_PORT}`;
 // The bare page is served from the app's origin, which the development server lets read its answers.
@@ -328,12 +341,21 @@ async function startedOffline(page: Page): Promise<void> {
     await import(${JSON.stringify(`${appUrl}assets/${dialogModule}`)}).catch(() => undefined);
   })()`);
   const dialog = page.getByTestId('wifi-dialog');
-  // The dialog may still be settling in (drawn again) as it is tapped: tapped again until it has gone.
-  for (let attempt = 0; attempt < 10 && (await dialog.isVisible()); attempt += 1) {
+  // A closing dialog's layer is inert and lets taps through: a tap on where its button was would land
+  // on the dashboard's card under it (the due cheques), and that screen would open and be reopened by
+  // every later start. Tapped again only while it still takes taps.
+  const takesTaps = () => page.evaluate(() => document.querySelector('[data-testid="wifi-dialog"]')?.closest('[inert]') === null);
+  const closing = () => page.waitForFunction(() => (document.querySelector('[data-testid="wifi-dialog"]')?.closest('[inert]') ?? null) !== null || document.querySelector('[data-testid="wifi-dialog"]') === null, undefined, { timeout: 2_000 });
+  // The dialog may still be settling in (drawn again) as it is tapped: tapped again until it is closing.
+  for (let attempt = 0; attempt < 10 && (await takesTaps()); attempt += 1) {
     await tapCentre(page, dialog.getByText('فهمیدم')).catch(() => undefined);
-    await dialog.waitFor({ state: 'detached', timeout: 2_000 }).catch(() => undefined);
+    await closing().catch(() => undefined);
   }
+  await dialog.waitFor({ state: 'detached', timeout: 30_000 }).catch(() => undefined);
   if (await dialog.isVisible()) throw new Error('the connection dialog did not close');
+  // The screen a start reopens lies over the dashboard: a run starting there would wait on a card it covers.
+  const pages = await page.locator('.kivo-page').evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-route')));
+  if (pages.at(-1) !== RouteNames.main) throw new Error(`the restart showed ${pages.join(' under ')}, not the dashboard alone`);
 }
 
 function ourSide(page: Page): Side {
@@ -408,15 +430,22 @@ async function textsOf(sides: Side[]): Promise<Map<Side, Texts>> {
 
 /** A CPU profile of one open, from the press to the frame showing the list: the automation's own work on the page before the press stays out of it. */
 async function profiledOpen(label: string, cdp: CDPSession, side: Side, texts: Texts): Promise<void> {
+  const open = async () => {
+    await side.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await side.page.waitForFunction(() => (window as unknown as { __bench: { answer(): { shownAt?: number } } }).__bench.answer().shownAt !== undefined, undefined, { timeout: 60_000, polling: 100 });
+  };
   await expectAnswer(side.page, texts.opened);
   await side.card.waitFor({ timeout: 60_000 });
   const box = (await side.card.boundingBox())!;
-  const top = await topOfProfile(cdp, async () => {
-    await side.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await side.page.waitForFunction(() => (window as unknown as { __bench: { answer(): { shownAt?: number } } }).__bench.answer().shownAt !== undefined, undefined, { timeout: 60_000, polling: 100 });
-  });
+  const top = await topOfProfile(cdp, open);
   await side.reset();
   printProfile(label, top);
+  // The steps a CPU profile does not show: style, layout and paint between the press and the frame.
+  await expectAnswer(side.page, texts.opened);
+  const traced = await traceByEvent(cdp, open, { shown: 1, windowMs: 200 });
+  await side.reset();
+  console.log(`  Trace of ${label}, the main thread's steps from the press:`);
+  for (const line of traced.inputs[0] ?? []) console.log(`    ${line}`);
 }
 
 function printProfile(label: string, top: string[]): void {
@@ -441,8 +470,9 @@ function takenRows(): { push(...taken: BenchRow[]): void; all: BenchRow[] } {
 }
 
 /** One size's rows: each online, then offline; at the largest, every figure, else the scroll only. */
-async function sizeRows(browser: Browser, bare: Side, size: number): Promise<BenchRow[]> {
+async function sizeRows(browser: Browser, bare: Side, size: number, chosen: ReadonlySet<RowKind>): Promise<BenchRow[]> {
   const rows = takenRows();
+  const largest = size === LARGEST;
   const at = `${size.toLocaleString('en')} customers`;
   const context = await seededApp(browser, size);
   try {
@@ -450,12 +480,12 @@ async function sizeRows(browser: Browser, bare: Side, size: number): Promise<Ben
     let page = await appPageOf(context, true);
     let ours = ourSide(page);
     let texts = await textsOf([ours, bare]);
-    if (size === LARGEST) {
+    if (largest && chosen.has('open')) {
       const open = await interleaved(() => timedOpen(ours, texts.get(ours)!), () => timedOpen(bare, texts.get(bare)!), { runs: RUNS });
       rows.push(openRow(`online at ${at}, a tap on the customers card to the frame showing the first page and its count`, open, 'bare page: tap, one fetch of page 1 from the development server, 20 plain rows', GOALS.open));
       await profiledOpen(`an open online at ${at}`, await context.newCDPSession(page), ours, texts.get(ours)!);
     }
-    rows.push(...(await scrollRows(ours, bare, texts, `online at ${at}`)));
+    if (chosen.has('scroll')) rows.push(...(await scrollRows(ours, bare, texts, `online at ${at}`)));
 
     await context.setOffline(true);
     await page.close();
@@ -464,11 +494,12 @@ async function sizeRows(browser: Browser, bare: Side, size: number): Promise<Ben
     const cdp = await context.newCDPSession(page);
     texts = await textsOf([ours, bare]);
     const offlineTexts = texts;
-    if (size === LARGEST) {
+    if (largest && chosen.has('open')) {
       const open = await interleaved(() => timedOpen(ours, texts.get(ours)!), () => timedOpen(bare, texts.get(bare)!), { runs: RUNS });
       rows.push(openRow(`offline at ${at}, a tap on the customers card to the frame showing the first page and its count`, open, 'bare page: tap, one fetch of page 1 from the development server, 20 plain rows', GOALS.open));
       await profiledOpen(`an open offline at ${at}`, cdp, ours, texts.get(ours)!);
-
+    }
+    if (largest && chosen.has('search')) {
       const search = await interleaved(() => timedSearch(ours, texts.get(ours)!), () => timedSearch(bare, texts.get(bare)!), { runs: RUNS });
       rows.push({
         label: `offline at ${at}, "${QUERY}" typed ${KEY_DELAY_MS} ms a key, from the last key to the frame showing the matches (${ratioSpread(search)}; after the ${SEARCH_DEBOUNCE_MS} ms pause ours ${(search.oursMs - SEARCH_DEBOUNCE_MS).toFixed(1)} ms, goal ≤ 50 ms: ${search.oursMs - SEARCH_DEBOUNCE_MS <= 50 ? 'met' : 'missed'})`,
@@ -476,7 +507,8 @@ async function sizeRows(browser: Browser, bare: Side, size: number): Promise<Ben
         referenceMs: search.referenceMs,
         referenceName: `bare page: the same keys, the list's ${SEARCH_DEBOUNCE_MS} ms pause, one fetch of the server's matches, 20 plain rows`,
       });
-
+    }
+    if (largest && chosen.has('clear')) {
       const longest = { ours: [] as number[], bare: [] as number[] };
       const clear = await interleaved(() => timedClear(ours, texts.get(ours)!, longest.ours), () => timedClear(bare, texts.get(bare)!, longest.bare), { runs: RUNS });
       rows.push(
@@ -484,7 +516,8 @@ async function sizeRows(browser: Browser, bare: Side, size: number): Promise<Ben
         { label: `offline at ${at}, the search cleared: longest task of ours (the bare page's ${Math.max(...longest.bare).toFixed(0)} ms)`, value: Math.max(...longest.ours), unit: 'ms', target: GOALS.longTaskMs },
       );
       await profiled(`the search cleared offline at ${at}`, cdp, () => timedClear(ours, texts.get(ours)!, []));
-
+    }
+    if (largest && chosen.has('heap')) {
       const bareCdp = await bare.page.context().newCDPSession(bare.page);
       const heap = { ours: [] as number[], bare: [] as number[], loads: [] as number[] };
       for (let run = 0; run < RUNS; run += 1) {
@@ -500,8 +533,8 @@ async function sizeRows(browser: Browser, bare: Side, size: number): Promise<Ben
         target: GOALS.heap,
       });
     }
-    rows.push(...(await scrollRows(ours, bare, texts, `offline at ${at}`)));
-    if (size === LARGEST) {
+    if (chosen.has('scroll')) rows.push(...(await scrollRows(ours, bare, texts, `offline at ${at}`)));
+    if (largest && chosen.has('cold')) {
       // Cold: each run a fresh start of the page, whose first open reads the device's customers.
       const firstOpen = await interleaved(
         async () => {
@@ -542,7 +575,10 @@ const customersListBrowser: BenchCase = {
       await barePage.goto(bareUrl);
       const bare = bareSide(barePage);
       const rows: BenchRow[] = [];
-      for (const size of SIZES) rows.push(...(await sizeRows(browser, bare, size)));
+      const chosen = chosenRows(process.env.CUSTOMERS_BENCH_ROWS);
+      // Below the largest size only the scroll is measured.
+      const sizes = chosen.has('scroll') ? SIZES : SIZES.filter((size) => size === LARGEST);
+      for (const size of sizes) rows.push(...(await sizeRows(browser, bare, size, chosen)));
       return rows;
     } finally {
       await browser?.close();

@@ -35,6 +35,7 @@ export function VirtualRows({
   fixed,
   render,
   gap = 10,
+  overscan = 4,
   offsetOnResize = false,
 }: ScrollSource & {
   testId: string;
@@ -44,6 +45,11 @@ export function VirtualRows({
   fixed: boolean;
   render: (index: number) => ReactNode;
   gap?: number;
+  /**
+   * Lines drawn beyond each end of the window (4 unless told). A list of heavy lines takes fewer: the
+   * frame that opens it draws every one of them, and a scroll draws the lines it brings in that frame.
+   */
+  overscan?: number;
   /**
    * The list's place in its scroller is read again only when the list first shows rows or has none,
    * and otherwise when its size changes, after the browser's layout: a page added to the end then
@@ -80,7 +86,7 @@ export function VirtualRows({
     count: lines,
     getScrollElement: scrollElement,
     estimateSize: () => lineHeight + gap,
-    overscan: 4,
+    overscan,
     scrollMargin: margin,
     initialRect: { width: 400, height: 900 },
   });

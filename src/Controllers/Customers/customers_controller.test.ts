@@ -18,6 +18,7 @@ import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
 import { captureLog } from '@/Utils/log_test_support';
 import { translate } from '@/Utils/Localization/translation_service';
 import { SubstringIndex } from '@/Utils/Text/substring_index';
+import { STORE_SCOPE } from '@/Services/Store/active_store';
 import { CustomersController, type CustomerScreens } from './customers_controller';
 
 type Row = Record<string, unknown> & { id: string; name: string };
@@ -308,6 +309,76 @@ describe('overlapping loads keep only the newest answer', () => {
     server.hold = false;
     await controller.fetchCustomers({ isRefresh: false });
     expect(controller.customers.toArray().map((c) => c.id)).toEqual(Array.from({ length: 40 }, (_, index) => `c-${index + 1}`));
+  });
+});
+
+describe('the whole list\'s first page, drawn again at the next open', () => {
+  /** The list closed with its page, and another opened for `reader`, as it stands before its own first load has answered. */
+  function reopened(reader: OfflineScope | null): CustomersController {
+    Kivo.delete(CustomersController, { force: true });
+    scope = reader;
+    server.hold = true;
+    return Kivo.put(new CustomersController({ api: server.api, offline, scope: () => scope, screens: screens() }));
+  }
+
+  const shown = (list: CustomersController) => [list.customers.toArray().map((customer) => customer.id).slice(0, 2), list.customers.length, list.totalCount.value, list.showsCached.value, list.isLastPage.value];
+
+  it('stands while the new list loads, and gives way to its answer', async () => {
+    await start(45);
+    server.rows = server.rows.slice(1);
+    const again = reopened({ storeId: 'store-1', userId: 'user-1' });
+    expect(shown(again)).toEqual([['c-1', 'c-2'], 20, 45, false, false]);
+    await settle();
+    server.release();
+    await settle();
+    expect(shown(again)).toEqual([['c-2', 'c-3'], 20, 44, false, false]);
+  });
+
+  it('keeps the customers on screen that the answer gives unchanged, so that their cards are not drawn again', async () => {
+    await start(45);
+    server.rows[1] = { ...server.rows[1]!, name: 'نام تازه' };
+    const again = reopened({ storeId: 'store-1', userId: 'user-1' });
+    const before = again.customers.toArray();
+    await settle();
+    server.release();
+    await settle();
+    const after = again.customers.toArray();
+    expect([after[0] === before[0], after[1] === before[1], after[2] === before[2], after[1]!.name]).toEqual([true, false, true, 'نام تازه']);
+  });
+
+  it('is kept from the device offline, said to be cached', async () => {
+    await start(0, () => {
+      offline.isOnline = false;
+      offline.rows = Array.from({ length: 30 }, (_, index) => row(index + 1));
+    });
+    expect(shown(reopened({ storeId: 'store-1', userId: 'user-1' }))).toEqual([['c-1', 'c-2'], 20, 30, true, false]);
+  });
+
+  it('goes with a store switch', async () => {
+    await start(45);
+    Kivo.endScope(STORE_SCOPE);
+    expect(shown(reopened({ storeId: 'store-1', userId: 'user-1' }))).toEqual([[], 0, 0, false, false]);
+  });
+
+  it.each([
+    ['another store', { storeId: 'store-2', userId: 'user-1' }],
+    ['another user', { storeId: 'store-1', userId: 'user-2' }],
+    ['nobody signed in', null],
+  ])('is not shown to %s', async (_who, reader) => {
+    await start(45);
+    expect(shown(reopened(reader))).toEqual([[], 0, 0, false, false]);
+  });
+
+  it.each([
+    ['a search', (list: CustomersController) => (list.searchText.value = 'مشتری 1')],
+    ['a filter', (list: CustomersController) => list.selectedTypes.assignAll(['simple'])],
+    ['the archived customers shown', (list: CustomersController) => (list.showArchived.value = true)],
+  ])('is not replaced by the first page of %s', async (_what, narrow) => {
+    await start(45);
+    server.rows = server.rows.slice(5);
+    narrow(controller);
+    await controller.fetchCustomers();
+    expect(shown(reopened({ storeId: 'store-1', userId: 'user-1' }))).toEqual([['c-1', 'c-2'], 20, 45, false, false]);
   });
 });
 

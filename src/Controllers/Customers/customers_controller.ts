@@ -1,4 +1,4 @@
-import { ever, RxBool, RxInt, RxList, Rxn, RxString, type Worker } from '@/Plugins/kivo';
+import { ever, Kivo, RxBool, RxInt, RxList, Rxn, RxString, type Worker } from '@/Plugins/kivo';
 import { FetcherController, type IsCurrentFetch } from '@/Controllers/Base/fetcher_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { createAnonymousParty, saveParty } from '@/Commands/Parties/save_party';
@@ -24,6 +24,7 @@ import { PagedList, type PageAnswer, type PageRows } from '@/Utils/paged_list';
 import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
 import { Operation } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { CustomerFirstPage } from './customer_first_page';
 import { CustomerLocalSearch, type CustomerCache, type CustomerMatches } from './customer_local_search';
 import { STORE_SCOPE } from '@/Services/Store/active_store';
 
@@ -66,6 +67,8 @@ export interface CustomersSources {
   offline: CustomerOffline;
   scope: () => OfflineScope | null;
   screens: CustomerScreens;
+  /** The whole list's first page as last shown, drawn at once by the next list opened. */
+  firstPage: CustomerFirstPage;
 }
 
 /** The filters of one load, taken when it starts. */
@@ -104,6 +107,8 @@ interface CustomerPage extends PageRows<CustomerModel> {
   matches?: { from: CustomerMatches<CustomerModel>; first: boolean };
   /** The raw rows to keep on the device: an unfiltered first page, for the store and user it was asked for. */
   toCache: { items: JsonMap[]; owner: OfflineScope | null } | undefined;
+  /** On a first page of the whole list (no search, no filter, no archived customers): the store and user it was read for. */
+  wholeListOf?: OfflineScope | null;
 }
 
 /**
@@ -168,12 +173,14 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
       offline: sources.offline ?? OfflineDatabaseService.instance,
       scope: sources.scope ?? getActiveScope,
       screens: sources.screens,
+      firstPage: sources.firstPage ?? Kivo.putIfAbsent(CustomerFirstPage, () => new CustomerFirstPage(), { permanent: true }),
     };
     this.localSearch = new CustomerLocalSearch(this.sources.offline);
   }
 
   override onInit(): void {
     super.onInit();
+    this.showKeptFirstPage();
     void this.fetchCustomers().then(() => this.updateAiContext());
     const refresh = () => this.updateAiContext();
     this.workers = [ever(this.selectedTypes, refresh), ever(this.selectedGenders, refresh), ever(this.customers, refresh)];
@@ -188,6 +195,16 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
   }
 
   // ---- loading ------------------------------------------------------------------------------
+
+  /** A new list starts with no search and no filter: the whole list's first page as last shown stands until its own first load answers. */
+  private showKeptFirstPage(): void {
+    const kept = this.sources.firstPage.read(this.sources.scope());
+    if (kept === undefined) return;
+    this.customers.assignAll([...kept.rows]);
+    this.totalCount.value = kept.total;
+    this.showsCached.value = kept.cached;
+    this.isLastPage.value = !kept.hasMore;
+  }
 
   private currentFilters(): LoadFilters {
     return { text: this.searchText.value, types: this.selectedTypes.toArray(), genders: this.selectedGenders.toArray(), showArchived: this.showArchived.value };
@@ -222,9 +239,10 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     if (page > 1 && cachedList !== undefined) return this.nextCachedPage(cachedList);
     // Known to be offline, the list reads the device at once: a request would only fail first.
     if (!this.sources.offline.isOnline) {
+      const owner = this.sources.scope();
       const cached = await this.loadFromOfflineCache(filters, isCurrent);
       if (isCurrent()) this.unavailableOffline.value = cached === undefined;
-      return cached ?? { ok: false, failure: undefined };
+      return cached === undefined ? { ok: false, failure: undefined } : { ...cached, ...this.wholeListOf(page, filters, owner) };
     }
     // The cache is written for the store and user the page was asked for, even after a switch.
     const owner = this.sources.scope();
@@ -242,7 +260,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
       // A refusal the server explained is no want of a network; only a load without an answer is.
       this.unavailableOffline.value = cached === undefined && (result.kind === 'network' || result.kind === 'timeout');
       if (cached === undefined) this.outcomes.failed(translate('error_fetching_customers'), { type: SnackBarTypes.operationType });
-      return cached ?? { ok: false, failure: undefined };
+      return cached === undefined ? { ok: false, failure: undefined } : { ...cached, ...this.wholeListOf(page, filters, owner) };
     }
     this.unavailableOffline.value = false;
     const { items, total: sentTotal } = result.value;
@@ -250,18 +268,37 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     const held = (page === 1 ? 0 : this.customers.length) + rows.length;
     const total = Math.max(sentTotal ?? items.length, held);
     const toCache = page === 1 && this.hasNoFilters(filters) ? { items, owner } : undefined;
-    return { ok: true, rows, hasMore: page * CUSTOMER_PAGE_SIZE < total, total, cached: false, toCache };
+    return { ok: true, rows, hasMore: page * CUSTOMER_PAGE_SIZE < total, total, cached: false, toCache, ...this.wholeListOf(page, filters, owner) };
+  }
+
+  /** The mark of a first page of the whole list, for the store and user it was asked for. */
+  private wholeListOf(page: number, filters: LoadFilters, owner: OfflineScope | null): Pick<CustomerPage, 'wholeListOf'> {
+    return page === 1 && this.hasNoFilters(filters) && !filters.showArchived ? { wholeListOf: owner } : {};
   }
 
   private applyPage(answer: CustomerPage, page: { first: boolean }): void {
     const replaces = page.first || answer.matches?.first === true;
-    if (replaces) this.customers.assignAll(answer.rows);
+    if (replaces) this.customers.assignAll(this.keepingShown(answer.rows));
     else this.customers.addAll(answer.rows);
     const matches = answer.matches?.from;
     this.cachedList = matches === undefined ? undefined : { matches, shown: (replaces ? 0 : (this.cachedList?.shown ?? 0)) + answer.rows.length };
     this.totalCount.value = answer.total;
     this.showsCached.value = answer.cached;
     if (answer.toCache !== undefined) void this.cacheCustomersForOffline(answer.toCache.items, answer.toCache.owner);
+    if (replaces && answer.wholeListOf !== undefined) this.sources.firstPage.keep(answer.wholeListOf, { rows: answer.rows, total: answer.total, cached: answer.cached, hasMore: answer.hasMore });
+  }
+
+  /**
+   * A new first page with each customer that reads the same as one on screen kept as that one: its
+   * card is not drawn again. A list opened on the page kept from its last showing gets the same
+   * customers back from the server, in the frames a scroll may already have begun.
+   */
+  private keepingShown(rows: readonly CustomerModel[]): CustomerModel[] {
+    const shown = new Map(this.customers.toArray().map((customer) => [customer.id, customer]));
+    return rows.map((row) => {
+      const held = shown.get(row.id);
+      return held !== undefined && JSON.stringify(held) === JSON.stringify(row) ? held : row;
+    });
   }
 
   /** Loads the next page when the list is scrolled within 300 points of its end. */

@@ -18,7 +18,7 @@ import { CustomSafeArea, ResponsiveUtils } from '@/Widgets/layout_widgets';
 import { StoreSelectorWidget } from '@/Widgets/Store/store_selector_widget';
 import { BulkImportScreen } from '@/Views/BulkImport/bulk_import_screen';
 import { customersController } from '../customer_links';
-import { BackButton } from './back_button';
+import { BackButton, HEADER_BUTTON_STYLE } from './back_button';
 import { CustomersView } from './customers_view';
 import { WindowTitle } from '@/Widgets/window_title';
 
@@ -41,7 +41,7 @@ export function CustomersScreen({ controller }: { controller: CustomersControlle
           </>
         )}
         <h1 style={{ flex: 1, minWidth: 0, margin: 0, fontSize: 16, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{translate('customers_label')}</h1>
-        <IconButton data-testid="customers-import" aria-label={translate('customer_import_tooltip')} title={translate('customer_import_tooltip')} onClick={() => void BulkImportScreen.open({ initialType: 'customer' })} sx={{ width: 44, height: 44 }}>
+        <IconButton data-testid="customers-import" aria-label={translate('customer_import_tooltip')} title={translate('customer_import_tooltip')} onClick={() => void BulkImportScreen.open({ initialType: 'customer' })} style={HEADER_BUTTON_STYLE}>
           <AutoAwesomeOutlined style={{ color: ColorUtils.mainText.css }} />
         </IconButton>
         <Obx>
@@ -49,7 +49,7 @@ export function CustomersScreen({ controller }: { controller: CustomersControlle
             const shown = controller.showArchived.value;
             const label = translate(shown ? 'hide_archived' : 'show_archived');
             return (
-              <IconButton data-testid="customers-archived" aria-label={label} title={label} aria-pressed={shown} onClick={() => controller.toggleArchived()} sx={{ width: 44, height: 44 }}>
+              <IconButton data-testid="customers-archived" aria-label={label} title={label} aria-pressed={shown} onClick={() => controller.toggleArchived()} style={HEADER_BUTTON_STYLE}>
                 <ArchiveOutlined style={{ color: shown ? ColorUtils.mainText.css : cssColor(ColorUtils.textGray) }} />
               </IconButton>
             );

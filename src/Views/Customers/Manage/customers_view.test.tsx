@@ -83,8 +83,8 @@ describe('the customer list', () => {
     await act(() => controller.fetchCustomers());
     await settle();
     expect(screen.getAllByTestId('customer-name').map((name) => name.textContent)).toEqual(names);
-    // A new page is new customers, each drawn once more.
-    expect(Object.fromEntries(drawn)).toEqual({ 'c-0': 2, 'c-1': 3, 'c-2': 2 });
+    // A new page draws again only the customers it changed.
+    expect(Object.fromEntries(drawn)).toEqual({ 'c-0': 1, 'c-1': 3, 'c-2': 1 });
   });
 });
 

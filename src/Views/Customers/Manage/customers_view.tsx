@@ -116,6 +116,8 @@ function EmptyState({ filtered, unavailableOffline, onCreate, onClear }: { filte
 
 /** A card's usual height; the list measures each drawn card, so this only places the ones not drawn yet. */
 const CARD_HEIGHT_ESTIMATE = 120;
+/** Cards drawn past the window's end: the tap that opens the list draws them all in its frame, a few dozen elements each. */
+const CARD_OVERSCAN = 2;
 
 interface CustomerRowsProps {
   controller: CustomersController;
@@ -149,6 +151,7 @@ const CustomerRows = memo(function CustomerRows({ controller, scroller, isSearch
             columns={1}
             estimate={CARD_HEIGHT_ESTIMATE}
             fixed={false}
+            overscan={CARD_OVERSCAN}
             render={(index) => <ListedCard controller={controller} isSearchMode={isSearchMode} customer={rows[index]!} isSelected={chosen === rows[index]!.id} />}
           />
         );

@@ -1,7 +1,7 @@
 import Check from '@mui/icons-material/Check';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { Obx, type Rxn } from '@/Plugins/kivo';
 import { CircularPercentIndicator } from '@/Plugins/indicator/circular_percent_indicator';
 import type { CustomerModel } from '@/Models/Club/customer_model';
@@ -209,6 +209,10 @@ function CardBody({ props, customer }: { props: CustomerCardProps; customer: Cus
   );
 }
 
+// Inline, not the kit's style prop: a list draws a card's button for each card it shows, and the kit
+// works out and hashes that prop's rules again at each draw.
+const CARD_BUTTON_STYLE: CSSProperties = { position: 'absolute', inset: 0, borderRadius: 6 };
+
 /** One customer: name, mobile, figures, debt or credit, formal-invoice readiness and club completeness. */
 export function CustomerCard(props: CustomerCardProps) {
   const style = {
@@ -235,7 +239,7 @@ export function CustomerCard(props: CustomerCardProps) {
         // named by the customer; its click comes up to the card like any other.
         return (
           <div data-testid="customer-card" onClick={props.onTap} style={{ ...style, position: 'relative', cursor: 'pointer' }}>
-            <ButtonBase data-testid="customer-card-open" aria-label={customer.name} sx={{ position: 'absolute', inset: 0, borderRadius: '6px' }} />
+            <ButtonBase data-testid="customer-card-open" aria-label={customer.name} style={CARD_BUTTON_STYLE} />
             <div style={{ position: 'relative' }}>{body}</div>
           </div>
         );
