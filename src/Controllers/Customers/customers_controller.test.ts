@@ -352,6 +352,7 @@ describe('the whole list\'s first page, drawn again at the next open', () => {
       offline.rows = Array.from({ length: 30 }, (_, index) => row(index + 1));
     });
     expect(shown(reopened({ storeId: 'store-1', userId: 'user-1' }))).toEqual([['c-1', 'c-2'], 20, 30, true, false]);
+    await settle();
   });
 
   it('goes with a store switch', async () => {
