@@ -2,6 +2,7 @@ import { customerFilterFacts, type CustomerFilterFacts } from '@/Models/Club/cus
 import { foldPersianCharacters } from '@/Utils/Text/search_folding';
 import { CachedCustomerList, type ReadCustomersByKey } from './cached_customer_list';
 import { customerSearchFields, normalizeSearchText, type StoredRow } from './local_search';
+import { sortedPlaceOf } from '@/Utils/sorted_place';
 
 /** Stands between two fields of a row's text, so that no search text reaches across them. */
 const SEPARATOR = '\u0001';
@@ -28,18 +29,6 @@ function searchTextOf(row: StoredRow): string {
   // Most rows have single spaces inside their fields only, and are kept as folded.
   if (!UNEVEN_SPACING.test(folded) && !folded.includes(SPACE_BEFORE) && !folded.includes(SPACE_AFTER)) return folded;
   return folded.replace(/\s+/g, ' ').split(SPACE_BEFORE).join(SEPARATOR).split(SPACE_AFTER).join(SEPARATOR).replace(/ $/, '');
-}
-
-/** The place of `key` in an ascending list, or where it would go. */
-function placeOf(list: readonly string[], key: string): number {
-  let low = 0;
-  let high = list.length;
-  while (low < high) {
-    const middle = (low + high) >>> 1;
-    if (list[middle]! < key) low = middle + 1;
-    else high = middle;
-  }
-  return low;
 }
 
 /**
@@ -88,7 +77,7 @@ export class CustomerSearchIndex {
         this.facts.push(this.factsOf(row));
         continue;
       }
-      const place = placeOf(this.keys, key);
+      const place = sortedPlaceOf(this.keys, key);
       if (this.keys[place] === key) {
         this.texts[place] = searchTextOf(row);
         this.facts[place] = this.factsOf(row);

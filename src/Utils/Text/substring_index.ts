@@ -1,3 +1,5 @@
+import { sortedPlaceOf } from '@/Utils/sorted_place';
+
 const SEPARATOR = '\u0001';
 const SEPARATOR_CODE = 1;
 const GRAM = 3;
@@ -38,18 +40,6 @@ class Alphabet {
 function pieceKey(first: number, second: number, third: number): number {
   if (first < SMALL_ALPHABET && second < SMALL_ALPHABET && third < SMALL_ALPHABET) return (first * SMALL_ALPHABET + second) * SMALL_ALPHABET + third;
   return SMALL_KEYS + (first * 65536 + second) * 65536 + third;
-}
-
-/** The place of `value` in an ascending list, or where it would go. */
-function placeOf(list: readonly number[], value: number): number {
-  let low = 0;
-  let high = list.length;
-  while (low < high) {
-    const middle = (low + high) >>> 1;
-    if (list[middle]! < value) low = middle + 1;
-    else high = middle;
-  }
-  return low;
 }
 
 /**
@@ -173,7 +163,7 @@ export class SubstringIndex<T> {
         if (list[list.length - 1] !== slot) list.push(slot);
         continue;
       }
-      const place = placeOf(list, slot);
+      const place = sortedPlaceOf(list, slot);
       if (list[place] !== slot) list.splice(place, 0, slot);
     }
   }
