@@ -3,6 +3,7 @@ import TouchRippleKit, { type TouchRippleActions, type TouchRippleProps } from '
 import useLazyRipple from '@mui/material/useLazyRipple';
 import { useInsertionEffect, useRef, type CSSProperties, type FocusEvent, type ForwardRefExoticComponent, type KeyboardEvent, type PointerEvent, type ReactNode, type RefAttributes } from 'react';
 import { PRESS_RIPPLE_RULES, PressRipples } from './press_ripple';
+import { styleSheetOnce } from './style_sheet_once';
 
 // Its declarations name the render function, not the component the module exports.
 const TouchRipple = TouchRippleKit as unknown as ForwardRefExoticComponent<TouchRippleProps & { style?: CSSProperties } & RefAttributes<TouchRippleActions>>;
@@ -19,16 +20,7 @@ const RULES = `
 .${BUTTON_CLASS}.${ICON_CLASS}{text-align:center;flex:0 0 auto;font-size:1.5rem;padding:8px;border-radius:50%;transition:background-color 150ms cubic-bezier(0.4,0,0.2,1) 0ms}
 ${PRESS_RIPPLE_RULES}`;
 
-let rulesWritten = false;
-
-function writeRules(): void {
-  if (rulesWritten || typeof document === 'undefined') return;
-  rulesWritten = true;
-  const style = document.createElement('style');
-  style.dataset.for = BUTTON_CLASS;
-  style.textContent = RULES;
-  document.head.append(style);
-}
+const writeRules = styleSheetOnce(BUTTON_CLASS, RULES);
 
 /** The keyboard's ripple of an icon button, from its middle in the theme's colour for active icons, as the kit's. */
 function KeyboardRipple({ ripple, colour }: { ripple: ReturnType<typeof useLazyRipple>; colour: string }) {

@@ -9,6 +9,7 @@ import { afterEdit, fieldFormatters, useEditingValue, useRxValue } from './form_
 import { inputModeOf, type MyTextController } from './my_text_controller';
 import { DECIMAL_CHARACTER } from './form_utils';
 import { applyFormatters, FilteringTextInputFormatter, type EditingValue, type TextInputFormatter } from './text_input_formatter';
+import { styleSheetOnce } from '@/Widgets/style_sheet_once';
 
 const FIELD_CLASS = 'plain-text-field';
 
@@ -21,16 +22,7 @@ const RULES = `
 .${FIELD_CLASS}>input::placeholder{color:var(--field-hint);opacity:1;font-size:12px}
 .${FIELD_CLASS}>span{flex:none;padding-inline:8px 12px;font-size:12px;font-weight:600;color:var(--field-unit)}`;
 
-let rulesWritten = false;
-
-function writeRules(): void {
-  if (rulesWritten || typeof document === 'undefined') return;
-  rulesWritten = true;
-  const style = document.createElement('style');
-  style.dataset.for = FIELD_CLASS;
-  style.textContent = RULES;
-  document.head.append(style);
-}
+const writeRules = styleSheetOnce(FIELD_CLASS, RULES);
 
 export interface PlainTextFieldProps {
   controller: MyTextController;
