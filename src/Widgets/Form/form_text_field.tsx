@@ -112,12 +112,20 @@ export async function pickDateInto(controller: MyTextController, fromDate: Jalal
   onChanged?.(toAsciiDigits(text));
 }
 
+/**
+ * A box's edge at rest: none in the light theme, whose near-white fill shows the box on a card; the dark
+ * theme fills with the card's own colour, so without an edge the box could not be told from its card.
+ */
+export function restingEdge(): string {
+  return isDarkMode() ? ColorUtils.gray.cssAt(0.45) : ColorUtils.gray.cssAt(0);
+}
+
 function borderColors(valid: boolean | undefined) {
   const red = ColorUtils.red.css;
   if (valid === false) return { focused: red, enabled: red, disabled: red };
   return {
     focused: valid === true ? ColorUtils.green.css : ColorUtils.mainColor.css,
-    enabled: ColorUtils.gray.cssAt(0),
+    enabled: restingEdge(),
     disabled: ColorUtils.gray.cssAt(0.3),
   };
 }

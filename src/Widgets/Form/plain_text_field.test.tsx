@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { parseTypedDecimal } from '@/Utils/Format/money_text';
+import { ColorUtils } from '@/Utils/Color/color_utils';
 import { MyTextController } from './my_text_controller';
 import { PlainTextField } from './plain_text_field';
 
@@ -67,5 +68,20 @@ describe('PlainTextField', () => {
       controller.error.value = true;
     });
     expect(screen.getByText('واحد را بنویسید')).toBeTruthy();
+  });
+});
+
+describe("the box's edge at rest", () => {
+  it.each([
+    ['the light theme leaves it out: the near-white fill shows the box on a card', false, /^rgba\(\d+, \d+, \d+, 0\)$/],
+    ['the dark theme draws it: the box is filled with its card\'s own colour', true, /^rgba\(\d+, \d+, \d+, 0\.45\d*\)$/],
+  ])('%s', (_case, darkMode, edge) => {
+    const detach = ColorUtils.attachTheme({ isInitialized: true, darkMode, primaryColor: 0xff3f51b5 });
+    try {
+      render(<PlainTextField controller={new MyTextController()} label="تعداد" hint="" />);
+      expect((input().parentElement as HTMLElement).style.getPropertyValue('--field-edge')).toMatch(edge);
+    } finally {
+      detach();
+    }
   });
 });

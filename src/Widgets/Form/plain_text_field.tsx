@@ -5,7 +5,7 @@ import { parseTypedDecimal } from '@/Utils/Format/money_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { FormIcons } from './form_icons';
 import { ErrorLine, FieldLabel } from './form_parts';
-import { afterEdit, fieldFormatters, useEditingValue, useRxValue } from './form_text_field';
+import { afterEdit, fieldFormatters, restingEdge, useEditingValue, useRxValue } from './form_text_field';
 import { inputModeOf, type MyTextController } from './my_text_controller';
 import { DECIMAL_CHARACTER } from './form_utils';
 import { applyFormatters, FilteringTextInputFormatter, type EditingValue, type TextInputFormatter } from './text_input_formatter';
@@ -88,7 +88,7 @@ function PlainBox({ controller, label, hint, decimal, unit }: { controller: MyTe
 
   const red = ColorUtils.red.css;
   const colours = {
-    '--field-edge': unreadable || marked ? red : ColorUtils.gray.cssAt(0),
+    '--field-edge': unreadable || marked ? red : restingEdge(),
     '--field-focus': unreadable || marked ? red : ColorUtils.mainColor.css,
     '--field-caret': ColorUtils.mainColor.css,
     // The near-white fill is the light theme's; a dark theme fills with its card colour, under white text.
