@@ -67,6 +67,7 @@ test("a newcomer's page asks for the sign-in code as start-up's code arrives, ah
   const prefetched = page.waitForRequest(async (request) => signInCode.test(new URL(request.url()).pathname) && (await request.allHeaders())['sec-purpose'] === 'prefetch');
   await page.goto('/');
   await prefetched;
+  // A whole first start of the built app, its code fetched and compiled afresh, as in the tests above.
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
 });
 
