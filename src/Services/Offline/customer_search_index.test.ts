@@ -55,6 +55,34 @@ describe('the customer search index', () => {
     expect(index.matches('مریم').length).toBe(0);
   });
 
+  const numbered = (from: number, to: number, name = (n: number) => `${['علی', 'مریم', 'رضا'][n % 3]} ${n}`) =>
+    Array.from({ length: to - from + 1 }, (_, at) => customer(`c-${from + at}`, name(from + at), (from + at) % 4 === 0 ? { archived_at: '2026-01-10T08:00:00.000Z' } : {}));
+  const pagesOf = (rows: StoredRow[], size: number) => Array.from({ length: Math.ceil(rows.length / size) }, (_, at) => rows.slice(at * size, (at + 1) * size));
+
+  it.each([
+    // c-1 … c-9 sort before c-10 … c-30 only by their first digits: each page lands among the keys held.
+    ['pages that land among the keys held', pagesOf(numbered(1, 30), 7)],
+    ['pages in the keys\' order', pagesOf(numbered(10, 39), 6)],
+    ['pages in reverse of the keys\' order', pagesOf(numbered(10, 39), 6).reverse()],
+    ['a page rewriting held customers among new ones', [numbered(1, 12), [...numbered(13, 16), ...numbered(2, 8, (n) => `کریم ${n}`), ...numbered(17, 20)]]],
+    ['a page writing one new customer twice, the later row kept', [numbered(1, 5), [...numbered(10, 12), customer('c-11', 'کریم تازه'), customer('c-0', 'نرگس')]]],
+  ])('filled by %s, finds what a scan of the rows written finds, in the keys\' order', async (_, pages) => {
+    const box = new Map<string, StoredRow>();
+    const index = new CustomerSearchIndex(async (keys) => keys.map((key) => box.get(key)));
+    for (const page of pages) {
+      for (const row of page) box.set(String(row['id']), row);
+      index.upsert(page);
+    }
+    const kept = [...box.values()].sort((a, b) => (String(a['id']) < String(b['id']) ? -1 : 1));
+    expect(index.size).toBe(kept.length);
+    for (const query of ['', 'علی', 'کریم', '1', 'x']) {
+      const found = index.matches(query);
+      const scanned = searchRows(kept, query, customerSearchFields);
+      expect(await namesOf(found)).toEqual(scanned.map((row) => row['name']));
+      expect(all(found).map((at) => found.factsAt(at).isArchived)).toEqual(scanned.map((row) => row['archived_at'] !== undefined));
+    }
+  });
+
   it('shares one record of facts between customers the filters cannot tell apart', () => {
     const { index } = indexOver([customer('c-1', 'a', { gender: 'male' }), customer('c-2', 'b', { gender: 'male' }), customer('c-3', 'c', { gender: 'female' })]);
     const every = index.matches('');

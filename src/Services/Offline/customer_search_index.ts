@@ -11,6 +11,12 @@ const SPACE_AFTER = `${SEPARATOR} `;
 /** Whitespace that normalising each field would change, besides a space beside a separator: other than one plain space, or one at the end. */
 const UNEVEN_SPACING = /[^\S ]|\s\s| $/;
 
+/** What a new key brings: its folded text and its facts. */
+interface Entry {
+  text: string;
+  facts: CustomerFilterFacts;
+}
+
 const keyOf = (row: StoredRow): string | undefined => {
   const id = row['id'];
   return id === undefined || id === null ? undefined : String(id);
@@ -39,9 +45,9 @@ function searchTextOf(row: StoredRow): string {
  * box by key, so that the rows themselves, many times the size of their texts, stay on the disk.
  */
 export class CustomerSearchIndex {
-  private keys: string[] = [];
-  private texts: string[] = [];
-  private facts: CustomerFilterFacts[] = [];
+  private readonly keys: string[] = [];
+  private readonly texts: string[] = [];
+  private readonly facts: CustomerFilterFacts[] = [];
   private readonly sharedFacts = new Map<string, CustomerFilterFacts>();
 
   constructor(private readonly read: ReadCustomersByKey) {}
@@ -65,7 +71,7 @@ export class CustomerSearchIndex {
    * box leaves it out.
    */
   upsert(rows: readonly StoredRow[]): void {
-    const added = new Map<string, StoredRow>();
+    const added = new Map<string, Entry>();
     for (const row of rows) {
       const key = keyOf(row);
       if (key === undefined) continue;
@@ -82,37 +88,42 @@ export class CustomerSearchIndex {
         this.texts[place] = searchTextOf(row);
         this.facts[place] = this.factsOf(row);
       } else {
-        added.set(key, row);
+        added.set(key, { text: searchTextOf(row), facts: this.factsOf(row) });
       }
     }
-    if (added.size > 0) this.merge([...added.keys()].sort(), added);
+    if (added.size > 0) this.mergeInPlace([...added.keys()].sort(), added);
   }
 
-  /** The new keys, ascending, merged into the held ones in one pass. */
-  private merge(newKeys: readonly string[], rows: ReadonlyMap<string, StoredRow>): void {
-    const keys: string[] = [];
-    const texts: string[] = [];
-    const facts: CustomerFilterFacts[] = [];
-    let held = 0;
-    for (const key of newKeys) {
-      for (; held < this.keys.length && this.keys[held]! < key; held += 1) {
-        keys.push(this.keys[held]!);
-        texts.push(this.texts[held]!);
-        facts.push(this.facts[held]!);
+  /**
+   * The new keys, ascending, merged into the held ones from the end, in the lists already held:
+   * a page of a first sync lands among 50,000 keys held, and copying every list for each page made
+   * megabytes of garbage per page, whose collection stalled a page now and then.
+   */
+  private mergeInPlace(newKeys: readonly string[], entries: ReadonlyMap<string, Entry>): void {
+    let held = this.keys.length - 1;
+    // Grown by pushing, so that the lists stay without holes; the merge writes over every filler.
+    const filler = entries.get(newKeys[0]!)!.facts;
+    for (let count = 0; count < newKeys.length; count += 1) {
+      this.keys.push('');
+      this.texts.push('');
+      this.facts.push(filler);
+    }
+    let write = this.keys.length - 1;
+    for (let next = newKeys.length - 1; next >= 0; write -= 1) {
+      const key = newKeys[next]!;
+      if (held >= 0 && this.keys[held]! > key) {
+        this.keys[write] = this.keys[held]!;
+        this.texts[write] = this.texts[held]!;
+        this.facts[write] = this.facts[held]!;
+        held -= 1;
+        continue;
       }
-      const row = rows.get(key)!;
-      keys.push(key);
-      texts.push(searchTextOf(row));
-      facts.push(this.factsOf(row));
+      const entry = entries.get(key)!;
+      this.keys[write] = key;
+      this.texts[write] = entry.text;
+      this.facts[write] = entry.facts;
+      next -= 1;
     }
-    for (; held < this.keys.length; held += 1) {
-      keys.push(this.keys[held]!);
-      texts.push(this.texts[held]!);
-      facts.push(this.facts[held]!);
-    }
-    this.keys = keys;
-    this.texts = texts;
-    this.facts = facts;
   }
 
   /**
