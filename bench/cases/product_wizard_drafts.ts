@@ -6,6 +6,7 @@
 import type { BenchCase, BenchRow } from '../run';
 import { AttributeModel, AttributeValueModel } from '../../src/Models/Inventory/attribute_model';
 import { generateCombinations, rebuildDrafts } from '../../src/Models/ProductWizard/variant_combinations';
+import { TranslationService } from '../../src/Utils/Localization/translation_service';
 import { cpuMs, interleaved, ratioSpread } from '../timing';
 
 /** Attribute sizes whose product is the number of drafts. */
@@ -46,6 +47,9 @@ function timed(run: () => number): number {
 const productWizardDrafts: BenchCase = {
   name: 'Product wizard drafts from attribute combinations',
   async run(): Promise<BenchRow[]> {
+    // The wizard is an area screen, which shows once every area's texts are in: without them each
+    // draft's name would be written with a warning for the missing joiner, which the app never does.
+    await TranslationService.loadAll();
     const rows: BenchRow[] = [];
     for (const sizes of SIZES) {
       const attributes = attributesOf(sizes);

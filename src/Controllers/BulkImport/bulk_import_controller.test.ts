@@ -194,6 +194,19 @@ describe('BulkImportController', () => {
     expect(controller.outcomeUncertain.value).toBe(false);
   });
 
+  it.each([
+    { title: 'with rows ticked, the ticks go', ticked: [0], sameSet: false },
+    { title: 'with none ticked, the same empty ticks stay and nothing is drawn again', ticked: [], sameSet: true },
+  ])('loading a session: $title', async ({ ticked, sameSet }) => {
+    const controller = new BulkImportController(asks(), gateway());
+    for (const position of ticked) controller.setConfirmed(position, true);
+    const before = controller.confirmedRows.value;
+    let changes = 0;
+    controller.confirmedRows.addListener(() => (changes += 1));
+    await controller.loadSession('s1');
+    expect([controller.confirmedRows.value.size, controller.confirmedRows.value === before, changes]).toEqual([0, sameSet, sameSet ? 0 : 1]);
+  });
+
   it('a new session after a row change clears the ticks', async () => {
     const controller = new BulkImportController(asks(), gateway({ skipItem: async () => {} }));
     controller.session.value = make();

@@ -153,7 +153,8 @@ export class BulkImportController {
   }
 
   private clearTicks(): void {
-    this.confirmedRows.value = new Set();
+    // No ticks stay the same no ticks: a fresh empty set would draw every card of the list again.
+    if (this.confirmedRows.value.size > 0) this.confirmedRows.value = new Set();
   }
 
   async pickAndUpload(): Promise<void> {

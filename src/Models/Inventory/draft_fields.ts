@@ -9,14 +9,20 @@ export type DraftKeyboard = 'text' | 'number';
 /** The state of one text field of a draft. */
 export class DraftTextField {
   readonly textRx: RxString;
-  /** Shown by the field as its error state; set by validation. */
-  readonly hasError = new RxBool(false);
+  // Made on first use: the wizard makes five fields for each of often thousands of drafts, and
+  // only the drafts a card shows or a validation checks ever need one.
+  private hasErrorRx: RxBool | undefined;
 
   constructor(
     text = '',
     readonly keyboard: DraftKeyboard = 'text',
   ) {
     this.textRx = new RxString(text);
+  }
+
+  /** Shown by the field as its error state; set by validation. */
+  get hasError(): RxBool {
+    return (this.hasErrorRx ??= new RxBool(false));
   }
 
   get text(): string {
@@ -37,11 +43,17 @@ export interface DropdownItem {
 export class DraftDropdown<T extends DropdownItem> {
   readonly selected = new Rxn<T>();
   readonly isChosen = new RxBool(false);
-  readonly hasError = new RxBool(false);
+  // Made on first use, as a text field's.
+  private hasErrorRx: RxBool | undefined;
+
+  get hasError(): RxBool {
+    return (this.hasErrorRx ??= new RxBool(false));
+  }
 
   onChange(item: T): void {
     this.selected.value = item;
-    this.hasError.value = false;
+    // An error flag nobody has made yet is down already.
+    if (this.hasErrorRx) this.hasErrorRx.value = false;
     this.isChosen.value = true;
   }
 }

@@ -26,9 +26,15 @@ import {
 
 /** "attribute: value" parts in order, joined with the Persian "and". */
 export function nameFromCombination(combination: Readonly<Record<string, string>>): string {
-  return Object.entries(combination)
-    .map(([attribute, value]) => `${attribute}: ${value}`)
-    .join(translate('attribute_name_joiner'));
+  // Written for every draft of the wizard, often thousands at once: no list of pairs on the way.
+  let name = '';
+  let joiner: string | undefined;
+  for (const attribute in combination) {
+    if (joiner === undefined) joiner = translate('attribute_name_joiner');
+    else name += joiner;
+    name += `${attribute}: ${combination[attribute]}`;
+  }
+  return name;
 }
 
 /** Stock of one variant in one warehouse. */

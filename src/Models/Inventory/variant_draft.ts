@@ -54,7 +54,7 @@ export function groupPriceText(text: string): string {
 export class VariantDraftModel {
   readonly combination: Readonly<Record<string, string>>;
   readonly combinationWithIds: Readonly<Record<string, string>>;
-  readonly nameController = new DraftTextField();
+  readonly nameController: DraftTextField;
   readonly skuController = new DraftTextField();
   readonly sellingPriceController = new DraftTextField('', 'number');
   readonly purchasePriceController = new DraftTextField('', 'number');
@@ -119,10 +119,11 @@ export class VariantDraftModel {
   /** The existing variant this draft edits; null for a new combination. */
   id: string | null = null;
 
-  constructor(combination: Readonly<Record<string, string>>, combinationWithIds: Readonly<Record<string, string>>) {
+  /** `name` is the combination's own "attribute: value" name unless given. */
+  constructor(combination: Readonly<Record<string, string>>, combinationWithIds: Readonly<Record<string, string>>, name?: string) {
     this.combination = { ...combination };
     this.combinationWithIds = { ...combinationWithIds };
-    this.nameController.text = nameFromCombination(this.combination);
+    this.nameController = new DraftTextField(name ?? nameFromCombination(this.combination));
   }
 
   /** A draft restored from the server's product draft. */

@@ -3,6 +3,7 @@ import { AttributeModel, AttributeValueModel } from '@/Models/Inventory/attribut
 import { UnitMiniDto } from '@/Models/Inventory/reference_records';
 import { VariantDraftModel } from '@/Models/Inventory/variant_draft';
 import { WarehouseStock } from '@/Models/Inventory/warehouse_stock';
+import { translate } from '@/Utils/Localization/translation_service';
 import { generateCombinations, groupDrafts, rebuildDrafts } from './variant_combinations';
 
 const attribute = (id: string, name: string, values: [string, string][]) =>
@@ -110,5 +111,70 @@ describe('groupDrafts', () => {
 
   it('has no groups without a dominant attribute', () => {
     expect(groupDrafts(drafts, null).size).toBe(0);
+  });
+});
+
+describe('rebuildDrafts against the plain definition', () => {
+  // Each draft is the combination's two maps and its "attribute: value" name, unless the first
+  // earlier draft with an equal id map lends it its texts.
+  function defined(attributes: readonly AttributeModel[], earlier: readonly VariantDraftModel[]) {
+    let rows: { named: Record<string, string>; ided: Record<string, string> }[] = [{ named: {}, ided: {} }];
+    for (const each of attributes) {
+      rows = rows.flatMap((row) => each.values.value.map((value) => ({ named: { ...row.named, [each.name]: value.value }, ided: { ...row.ided, [each.id]: value.id } })));
+    }
+    const keyOf = (map: Readonly<Record<string, string>>) => JSON.stringify(Object.entries(map).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+    return rows.map(({ named, ided }) => {
+      const kept = earlier.find((draft) => keyOf(draft.combinationWithIds) === keyOf(ided));
+      const name = Object.entries(named)
+        .map(([attributeName, value]) => `${attributeName}: ${value}`)
+        .join(translate('attribute_name_joiner'));
+      return { combination: Object.entries(named), withIds: Object.entries(ided), name: kept ? kept.nameController.text : name, sku: kept?.skuController.text ?? '' };
+    });
+  }
+
+  const built = (drafts: readonly VariantDraftModel[]) =>
+    drafts.map((draft) => ({ combination: Object.entries(draft.combination), withIds: Object.entries(draft.combinationWithIds), name: draft.nameController.text, sku: draft.skuController.text }));
+
+  function typed(withIds: Record<string, string>, sku: string): VariantDraftModel {
+    const draft = new VariantDraftModel({}, withIds);
+    draft.nameController.text = `typed ${sku}`;
+    draft.skuController.text = sku;
+    return draft;
+  }
+
+  const material = attribute('a-material', 'جنس', [
+    ['v-cotton', 'نخی'],
+    ['v-wool', 'پشمی'],
+  ]);
+  // Ids that read as whole numbers come first in a map whatever the order they were added in.
+  const numbered = attribute('12', 'شماره', [
+    ['3', 'سه'],
+    ['1', 'یک'],
+  ]);
+
+  it.each([
+    { title: 'no attribute', attributes: [], earlier: [] },
+    { title: 'one attribute, nothing earlier', attributes: [color], earlier: [] },
+    { title: 'an attribute without values', attributes: [color, attribute('a-x', 'خالی', [])], earlier: [typed({ 'a-color': 'v-red' }, 'red')] },
+    { title: 'an empty earlier draft for the one empty combination', attributes: [], earlier: [typed({}, 'none')] },
+    {
+      title: 'three attributes, earlier drafts in another entry order and with one attribute fewer',
+      attributes: [color, size, material],
+      earlier: [
+        typed({ 'a-material': 'v-wool', 'a-color': 'v-blue', 'a-size': 'v-m' }, 'blue-m-wool'),
+        typed({ 'a-color': 'v-red', 'a-size': 'v-s' }, 'red-s'),
+        typed({ 'a-color': 'v-red', 'a-size': 'v-s', 'a-material': 'v-cotton', 'a-extra': 'v-1' }, 'one-more'),
+      ],
+    },
+    { title: 'two attributes of the same name', attributes: [color, attribute('a-paint', 'رنگ', [['v-matte', 'مات']])], earlier: [] },
+    {
+      title: 'the same attribute twice, and a value id shared by two values',
+      attributes: [color, color, attribute('a-size', 'سایز', [['v-s', 'S'], ['v-s', 'کوچک']])],
+      earlier: [typed({ 'a-color': 'v-blue', 'a-size': 'v-s' }, 'blue-s'), typed({ 'a-size': 'v-s', 'a-color': 'v-blue' }, 'second')],
+    },
+    { title: 'ids that read as numbers', attributes: [color, numbered], earlier: [typed({ 12: '1', 'a-color': 'v-red' }, 'red-1')] },
+    { title: 'a value id of one attribute used as another attribute id', attributes: [attribute('x', 'ایکس', [['y', 'وای']]), attribute('y', 'وای', [['x', 'ایکس']])], earlier: [typed({ y: 'x', x: 'y' }, 'both'), typed({ x: 'y' }, 'x-only')] },
+  ])('$title', ({ attributes, earlier }) => {
+    expect(built(rebuildDrafts(generateCombinations(attributes), earlier))).toEqual(defined(attributes, earlier));
   });
 });

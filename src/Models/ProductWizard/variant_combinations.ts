@@ -32,13 +32,62 @@ export function generateCombinations(attributes: readonly AttributeModel[]): Com
   return { result, withId };
 }
 
-/** Equal maps give equal keys, whatever the order their entries were made in. */
-function idCombinationKey(combination: Readonly<Record<string, string>>): string {
-  return JSON.stringify(Object.entries(combination).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+const byCodeUnits = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+
+interface DraftLevel {
+  draft?: VariantDraftModel;
+  /** The next level by attribute id, then by value id. */
+  next?: Map<string, Map<string, DraftLevel>>;
+}
+
+/**
+ * Drafts by their id combination, one level per attribute in ascending id order, so equal maps meet
+ * at one place whatever the order their entries were made in. No text key is made per combination:
+ * a rebuild looks up every one of thousands, and the ids are held once by the attributes.
+ */
+class DraftsByIds {
+  private readonly root: DraftLevel = {};
+  // The combinations of one rebuild share their attributes: their order is sorted once.
+  private lastKeys: readonly string[] = [];
+  private lastSorted: readonly string[] = [];
+
+  private sortedKeysOf(combination: Readonly<Record<string, string>>): readonly string[] {
+    const keys = Object.keys(combination);
+    const last = this.lastKeys;
+    if (keys.length !== last.length || keys.some((key, index) => key !== last[index])) {
+      this.lastKeys = keys;
+      this.lastSorted = [...keys].sort(byCodeUnits);
+    }
+    return this.lastSorted;
+  }
+
+  /** Keeps the first draft of each id combination. */
+  add(draft: VariantDraftModel): void {
+    const combination = draft.combinationWithIds;
+    let level = this.root;
+    for (const attributeId of this.sortedKeysOf(combination)) {
+      level.next ??= new Map();
+      let values = level.next.get(attributeId);
+      if (!values) level.next.set(attributeId, (values = new Map()));
+      const valueId = combination[attributeId]!;
+      let below = values.get(valueId);
+      if (!below) values.set(valueId, (below = {}));
+      level = below;
+    }
+    level.draft ??= draft;
+  }
+
+  get(combination: Readonly<Record<string, string>>): VariantDraftModel | undefined {
+    let level: DraftLevel | undefined = this.root;
+    for (const attributeId of this.sortedKeysOf(combination)) {
+      level = level.next?.get(attributeId)?.get(combination[attributeId]!);
+      if (!level) return undefined;
+    }
+    return level.draft;
+  }
 }
 
 function carryOver(from: VariantDraftModel, to: VariantDraftModel): void {
-  to.nameController.text = from.nameController.text;
   to.skuController.text = from.skuController.text;
   to.sellingPriceController.text = from.sellingPriceController.text;
   to.purchasePriceController.text = from.purchasePriceController.text;
@@ -54,15 +103,14 @@ function carryOver(from: VariantDraftModel, to: VariantDraftModel): void {
  * an attribute never loses what was typed for the others.
  */
 export function rebuildDrafts(combinations: Combinations, existing: readonly VariantDraftModel[]): VariantDraftModel[] {
-  const earlier = new Map<string, VariantDraftModel>();
-  for (const draft of existing) {
-    const key = idCombinationKey(draft.combinationWithIds);
-    if (!earlier.has(key)) earlier.set(key, draft);
-  }
-  return combinations.result.map((combination, index) => {
-    const withId = combinations.withId[index]!;
-    const draft = new VariantDraftModel(combination, withId);
-    const kept = earlier.size > 0 ? earlier.get(idCombinationKey(withId)) : undefined;
+  const { result, withId } = combinations;
+  if (existing.length === 0) return result.map((combination, index) => new VariantDraftModel(combination, withId[index]!));
+  const earlier = new DraftsByIds();
+  for (const draft of existing) earlier.add(draft);
+  return result.map((combination, index) => {
+    const ids = withId[index]!;
+    const kept = earlier.get(ids);
+    const draft = new VariantDraftModel(combination, ids, kept?.nameController.text);
     if (kept) carryOver(kept, draft);
     return draft;
   });

@@ -12,7 +12,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Kivo, Obx, usePageBack } from '@/Plugins/kivo';
 import { BulkImportController, IMPORT_TYPES, isImageType, isUncertainRow, REVIEW_STATUSES } from '@/Controllers/BulkImport/bulk_import_controller';
 import type { BulkImportItem, BulkImportSession } from '@/Models/Assistant/bulk_import_session';
-import { ColorUtils } from '@/Utils/Color/color_utils';
+import { ColorUtils, isDarkMode } from '@/Utils/Color/color_utils';
 import { readableCss } from '@/Utils/Color/contrast';
 import { bulkImportFieldLabel, bulkImportLanguage, bulkImportText as t } from '@/Utils/Localization/bulk_import_texts';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
@@ -187,9 +187,34 @@ function SessionHeader({ controller, session }: { controller: BulkImportControll
   );
 }
 
+/**
+ * A row's buttons and tick, which follow the controller's busy flag and ticks themselves: a request
+ * starting or ending then redraws these and not every card in view.
+ */
+function RowActions({ controller, position, item, skipped }: { controller: BulkImportController; position: number; item: BulkImportItem; skipped: boolean }) {
+  return (
+    <Obx>
+      {() => {
+        const busy = controller.busy.value;
+        const confirmed = controller.confirmedRows.value.has(position);
+        return (
+          <>
+            <div style={{ display: 'flex', gap: 8 }}>
+              <Button data-testid={`bulk-import-edit-${position}`} style={{ minHeight: 46 }} disabled={busy || skipped} onClick={() => void controller.editRow(position)}>{t('bi_edit')}</Button>
+              <Button data-testid={`bulk-import-skip-${position}`} style={{ minHeight: 46 }} disabled={busy || skipped} onClick={() => void controller.changeRow(position, { skip: true })}>{t('bi_skip')}</Button>
+            </div>
+            {item.status === 'ready' && (
+              <FormControlLabel control={<Checkbox data-testid={`bulk-import-confirm-${position}`} checked={confirmed} disabled={busy} onChange={(_event, ticked) => controller.setConfirmed(position, ticked)} />} label={t('bi_confirm_row')} />
+            )}
+          </>
+        );
+      }}
+    </Obx>
+  );
+}
+
 /** One row of the review list. */
 export function ItemCard({ controller, session, position, item }: { controller: BulkImportController; session: BulkImportSession; position: number; item: BulkImportItem }) {
-  const busy = controller.busy.value;
   const skipped = item.status === 'skipped';
   const verified = item.sourceEvidence['verified'] === true;
   return (
@@ -220,20 +245,7 @@ export function ItemCard({ controller, session, position, item }: { controller: 
           </div>
         </CollapsibleSection>
       </div>
-      {REVIEW_STATUSES.includes(session.status) && (
-        <>
-          <div style={{ display: 'flex', gap: 8 }}>
-            <Button data-testid={`bulk-import-edit-${position}`} style={{ minHeight: 46 }} disabled={busy || skipped} onClick={() => void controller.editRow(position)}>{t('bi_edit')}</Button>
-            <Button data-testid={`bulk-import-skip-${position}`} style={{ minHeight: 46 }} disabled={busy || skipped} onClick={() => void controller.changeRow(position, { skip: true })}>{t('bi_skip')}</Button>
-          </div>
-          {item.status === 'ready' && (
-            <FormControlLabel
-              control={<Checkbox data-testid={`bulk-import-confirm-${position}`} checked={controller.confirmedRows.value.has(position)} disabled={busy} onChange={(_event, ticked) => controller.setConfirmed(position, ticked)} />}
-              label={t('bi_confirm_row')}
-            />
-          )}
-        </>
-      )}
+      {REVIEW_STATUSES.includes(session.status) && <RowActions controller={controller} position={position} item={item} skipped={skipped} />}
     </article>
   );
 }
@@ -300,6 +312,11 @@ function CommitBar({ controller }: { controller: BulkImportController }) {
 function SessionView({ controller, session, scroller }: { controller: BulkImportController; session: BulkImportSession; scroller: () => HTMLElement | null }) {
   const done = session.status === 'completed' || session.status === 'partially_completed';
   const empty = session.items.length === 0;
+  // The same drawing of a row while its session and the theme stay: the page drawing again (a request
+  // starting or ending, a notice) then leaves the cards in view alone, whose buttons follow for
+  // themselves. A new theme draws the cards afresh in its colours.
+  const look = `${isDarkMode() ? 'dark' : 'light'}:${ColorUtils.mainColor.css}`;
+  const renderRow = useCallback((position: number) => <ItemCard key={look} controller={controller} session={session} position={position} item={session.items[position]!} />, [controller, session, look]);
   return (
     <>
       <WorkflowSteps active={done ? 2 : 1} />
@@ -312,7 +329,7 @@ function SessionView({ controller, session, scroller }: { controller: BulkImport
         <Banner key={warning} error text={warning} />
       ))}
       {empty && <GlobalEmpty text={t(session.status === 'extracting' || session.status === 'validating' ? 'bi_reading' : 'bi_no_rows')} />}
-      <VirtualRows testId="bulk-import-rows" scrollElement={scroller} count={session.items.length} columns={1} estimate={150} fixed={false} render={(position) => <ItemCard controller={controller} session={session} position={position} item={session.items[position]!} />} />
+      <VirtualRows testId="bulk-import-rows" scrollElement={scroller} count={session.items.length} columns={1} estimate={150} fixed={false} render={renderRow} />
     </>
   );
 }
@@ -341,7 +358,7 @@ export function BulkImportScreen({ initialType = 'auto', sessionId, controller: 
         const history = controller.history.value;
         const session = controller.session.value;
         const busy = controller.busy.value;
-        // The cards below read these too; reading them here redraws the page when they change.
+        // The header and the commit bar below read these too; reading them here redraws the page when they change.
         void [controller.confirmedRows.value, controller.outcomeUncertain.value, controller.sourceAttachment.value];
         return (
           <div data-testid="bulk-import-screen" dir={rtl ? 'rtl' : 'ltr'} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
