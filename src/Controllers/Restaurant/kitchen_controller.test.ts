@@ -43,7 +43,8 @@ describe('urgency by whole minutes since the order reached the kitchen', () => {
     ['10:00', '2026-01-01T10:10:00Z', 'late'],
   ])('at %s it is %s', (_label, now, expected) => {
     const controller = new KitchenController({ service: {} as never, now: () => new Date(now), tell: vi.fn() });
-    expect(urgencyOf(controller.minutesOf(board('o', [], sentAt)))).toBe(expected);
+    controller.orders.value = [board('o', [], sentAt)];
+    expect(urgencyOf(controller.cardOf('o')!.value.minutes)).toBe(expected);
   });
 });
 
@@ -166,6 +167,29 @@ describe('KitchenController', () => {
     await answer(1, ok([board('a'), board('b', ['PREPARING'])]));
     expect(controller.orders.value[0]).toBe(a);
     expect(controller.orders.value[1]!.items[0]!.status).toBe(OrderItemStatus.preparing);
+  });
+
+  it('keeps the unchanged lines of a changed order, and tells only its card', async () => {
+    const controller = make();
+    controller.start();
+    await answer(0, ok([board('a'), board('b', ['SENT', 'SENT'])]));
+    const [a, b] = [controller.cardOf('a')!, controller.cardOf('b')!];
+    const [ids, lines] = [controller.orderIds.value, b.value.order.items];
+    const told = { a: 0, b: 0, ids: 0 };
+    a.addListener(() => told.a++);
+    b.addListener(() => told.b++);
+    controller.orderIds.addListener(() => told.ids++);
+    ticks!();
+    await answer(1, ok([board('a'), board('b', ['PREPARING', 'SENT'])]));
+    expect(told).toEqual({ a: 0, b: 1, ids: 0 });
+    expect(controller.orderIds.value).toBe(ids);
+    expect(b.value.order.items[0]!.status).toBe(OrderItemStatus.preparing);
+    expect(b.value.order.items[1]).toBe(lines[1]);
+    ticks!();
+    await answer(2, ok([board('b', ['PREPARING', 'SENT'])]));
+    expect(controller.orderIds.value).toEqual(['b']);
+    expect(controller.cardOf('a')).toBeUndefined();
+    expect(told).toEqual({ a: 0, b: 1, ids: 1 });
   });
 
   it('sends a line move with the status the cook saw, once for a double tap, and reloads after a refusal', async () => {

@@ -1,7 +1,7 @@
 import { Rx, Rxn } from '@/Plugins/kivo';
 import { OrderItemStatus } from '@/Models/Restaurant/restaurant_enums';
 import type { CodedMember } from '@/Models/Trade/coded_enum';
-import { kdsElapsedMinutes, type KdsOrder, type KdsOrderItem, type KitchenStation } from '@/Models/Restaurant/restaurant_models';
+import { kdsElapsedMinutes, keepUnchangedKdsOrder, type KdsOrder, type KdsOrderItem, type KitchenStation } from '@/Models/Restaurant/restaurant_models';
 import type { RestaurantService } from '@/Services/Restaurant/restaurant_service';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { failureText } from '@/Utils/Errors/failure_text';
@@ -49,6 +49,14 @@ export type { BoardLoad } from '@/Controllers/Trade/polled_board';
 
 const isConflict = (failure: ApiFailure) => failure.kind === 'http' && failure.status === 409;
 
+/** What one card of the board shows: its order and the whole minutes it has waited. */
+export interface KitchenCard {
+  readonly order: KdsOrder;
+  readonly minutes: number;
+}
+
+const sameIds = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((id, index) => id === b[index]);
+
 /**
  * The kitchen's board: the orders sent to the kitchen, reloaded every 10 seconds while shown. At
  * most one board request is in flight: a reload asked for meanwhile runs right after it, and the
@@ -57,6 +65,8 @@ const isConflict = (failure: ApiFailure) => failure.kind === 'http' && failure.s
  */
 export class KitchenController {
   readonly orders = new Rx<readonly KdsOrder[]>([]);
+  /** The ids of the orders on the board, in its order: a new list only when an order came, left or moved. */
+  readonly orderIds = new Rx<readonly string[]>([]);
   readonly load: Rx<BoardLoad>;
   /** When the board shown was last read, while the latest read failed; none while it is current. */
   readonly staleSince: Rxn<Date>;
@@ -68,12 +78,13 @@ export class KitchenController {
   readonly moving = new Rx<ReadonlySet<string>>(new Set());
 
   private readonly poller: PolledBoard<readonly KdsOrder[]>;
+  private readonly cards = new Map<string, Rx<KitchenCard>>();
 
   constructor(private readonly links: KitchenLinks) {
     this.poller = new PolledBoard({
       read: () => links.service.getKdsOrders(this.station.value ?? null, { quiet: true }),
       apply: (board) => {
-        this.orders.value = keepUnchangedRows(this.orders.value, board);
+        this.orders.value = keepUnchangedRows(this.orders.value, board, keepUnchangedKdsOrder);
       },
       failedKey: 'kitchen_load_failed',
       periodMs: KITCHEN_POLL_MS,
@@ -82,6 +93,8 @@ export class KitchenController {
     this.load = this.poller.load;
     this.staleSince = this.poller.staleSince;
     this.now = this.poller.now;
+    this.orders.addListener(this.showCards);
+    this.now.addListener(this.showCards);
   }
 
   /** Loads the stations and the board, then polls. */
@@ -97,8 +110,9 @@ export class KitchenController {
     this.poller.dispose();
   }
 
-  minutesOf(order: KdsOrder): number {
-    return kdsElapsedMinutes(order, this.now.value);
+  /** The card of the order `id`, told of each change of what it shows; none once the order left the board. */
+  cardOf(id: string): Rx<KitchenCard> | undefined {
+    return this.cards.get(id);
   }
 
   chooseStation(stationId: string | null): void {
@@ -137,6 +151,23 @@ export class KitchenController {
     if (!result.ok && !isConflict(result)) this.links.tell(failureText(result, 'kitchen_action_failed'));
     await this.reload();
   }
+
+  // Each card follows its own order and minutes: a refresh that moves one line draws that card
+  // alone, not the board and every card in view.
+  private readonly showCards = (): void => {
+    const now = this.now.value;
+    const orders = this.orders.value;
+    for (const order of orders) {
+      const minutes = kdsElapsedMinutes(order, now);
+      const card = this.cards.get(order.id);
+      if (card === undefined) this.cards.set(order.id, new Rx<KitchenCard>({ order, minutes }));
+      else if (card.value.order !== order || card.value.minutes !== minutes) card.value = { order, minutes };
+    }
+    const ids = orders.map((order) => order.id);
+    const shown = new Set(ids);
+    for (const id of this.cards.keys()) if (!shown.has(id)) this.cards.delete(id);
+    if (!sameIds(this.orderIds.value, ids)) this.orderIds.value = ids;
+  };
 
   private begin(id: string): boolean {
     if (this.moving.value.has(id)) return false;

@@ -99,11 +99,8 @@ function Board({ controller }: { controller: KitchenController }) {
     <div ref={scroller} data-testid="kitchen-board" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 10 }}>
       <Obx>
         {() => {
-          const orders = controller.orders.value;
+          const ids = controller.orderIds.value;
           const staleSince = controller.staleSince.value;
-          const moving = controller.moving.value;
-          // Read here so a new answer redraws the minutes of every card.
-          void controller.now.value;
           return (
             <>
       {staleSince !== undefined && (
@@ -112,20 +109,17 @@ function Board({ controller }: { controller: KitchenController }) {
           {tp('kitchen_board_stale', { time: toLocaleDigits(clockText(staleSince)) })}
         </div>
       )}
-      {orders.length === 0 ? (
+      {ids.length === 0 ? (
         <EmptyBoard />
       ) : (
         <VirtualRows
           testId="kitchen-grid"
           scrollElement={scrollElement}
-          count={orders.length}
+          count={ids.length}
           columns={columns}
           estimate={220}
           fixed={false}
-          render={(index) => {
-            const order = orders[index]!;
-            return <OrderCard order={order} minutes={controller.minutesOf(order)} moving={moving} controller={controller} />;
-          }}
+          render={(index) => <OrderSlot id={ids[index]!} controller={controller} />}
         />
       )}
             </>
@@ -135,6 +129,18 @@ function Board({ controller }: { controller: KitchenController }) {
     </div>
   );
 }
+
+/** The card of one order, drawn again only when its order, its minutes or the moves on their way change. */
+const OrderSlot = memo(function OrderSlot({ id, controller }: { id: string; controller: KitchenController }) {
+  return (
+    <Obx>
+      {() => {
+        const card = controller.cardOf(id)?.value;
+        return card === undefined ? null : <OrderCard order={card.order} minutes={card.minutes} moving={controller.moving.value} controller={controller} />;
+      }}
+    </Obx>
+  );
+});
 
 // A card's size is its column's width and its shape, never its lines (they scroll inside it): contained,
 // a line that changes lays out and paints its card alone, not the grid and the board around it.
