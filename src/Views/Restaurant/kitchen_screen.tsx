@@ -1,7 +1,6 @@
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import CloudOff from '@mui/icons-material/CloudOff';
 import Kitchen from '@mui/icons-material/Kitchen';
-import LocalFireDepartment from '@mui/icons-material/LocalFireDepartment';
 import Refresh from '@mui/icons-material/Refresh';
 import { PlainButton } from '@/Widgets/plain_button';
 import useMediaQuery from '@mui/material/useMediaQuery';
@@ -203,12 +202,31 @@ const LineRow = memo(function LineRow({ orderId, line, busy, controller }: { ord
           onClick={() => void controller.advance(orderId, line)}
           style={{ width: 44, height: 44, flex: 'none', border: 'none', borderRadius: 6, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', background: next === OrderItemStatus.ready ? green() : orange(), opacity: busy ? 0.6 : 1 }}
         >
-          {next === OrderItemStatus.ready ? <CheckCircle style={{ fontSize: 18 }} /> : <LocalFireDepartment style={{ fontSize: 18 }} />}
+          <LineIcon paths={next === OrderItemStatus.ready ? READY_PATHS : PREPARE_PATHS} />
         </button>
       )}
     </div>
   );
 });
+
+// The line buttons' icons (the kit's tick in a circle and flame), drawn as bare paths: the line that
+// moves on mounts its new icon in the refresh's frame, and the kit's icon component brought styling
+// work of its own to each.
+const READY_PATHS = ['M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z'];
+const PREPARE_PATHS = [
+  'm12 12.9-2.13 2.09c-.56.56-.87 1.29-.87 2.07C9 18.68 10.35 20 12 20s3-1.32 3-2.94c0-.78-.31-1.52-.87-2.07z',
+  'm16 6-.44.55C14.38 8.02 12 7.19 12 5.3V2S4 6 4 13c0 2.92 1.56 5.47 3.89 6.86-.56-.79-.89-1.76-.89-2.8 0-1.32.52-2.56 1.47-3.5L12 10.1l3.53 3.47c.95.93 1.47 2.17 1.47 3.5 0 1.02-.31 1.96-.85 2.75 1.89-1.15 3.29-3.06 3.71-5.3.66-3.55-1.07-6.9-3.86-8.52',
+];
+
+function LineIcon({ paths }: { paths: readonly string[] }) {
+  return (
+    <svg viewBox="0 0 24 24" width={18} height={18} fill="currentColor" aria-hidden="true" focusable="false" style={{ flex: 'none' }}>
+      {paths.map((path) => (
+        <path key={path} d={path} />
+      ))}
+    </svg>
+  );
+}
 
 function EmptyBoard() {
   const legend: [string, string][] = [[green(), 'order_ready'], [orange(), 'order_preparing'], [cssColor(ColorUtils.red.shade(700)), 'order_waiting_long']];
