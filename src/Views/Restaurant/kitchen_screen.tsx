@@ -7,7 +7,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { canBump, KitchenController, lineAction, URGENCY_COLORS, urgencyOf } from '@/Controllers/Restaurant/kitchen_controller';
-import { OrderItemStatus } from '@/Models/Restaurant/restaurant_enums';
+import { OrderItemStatus, type OrderTypeMember } from '@/Models/Restaurant/restaurant_enums';
 import type { KdsOrder, KdsOrderItem } from '@/Models/Restaurant/restaurant_models';
 import { RestaurantService } from '@/Services/Restaurant/restaurant_service';
 import { clockText } from '@/Utils/Calendar/local_time';
@@ -144,18 +144,11 @@ const OrderSlot = memo(function OrderSlot({ id, controller }: { id: string; cont
 // A card's size is its column's width and its shape, never its lines (they scroll inside it): contained,
 // a line that changes lays out and paints its card alone, not the grid and the board around it.
 const OrderCard = memo(function OrderCard({ order, minutes, moving, controller }: { order: KdsOrder; minutes: number; moving: ReadonlySet<string>; controller: KitchenController }) {
-  const urgency = URGENCY_COLORS[urgencyOf(minutes)];
-  const typeColor = parseHexArgb(order.orderType.color) ?? ColorUtils.mainColor.value;
+  const level = urgencyOf(minutes);
+  const urgency = URGENCY_COLORS[level];
   return (
-    <article data-testid={`kitchen-order-${order.orderNumber}`} data-urgency={urgencyOf(minutes)} style={{ aspectRatio: '0.7', minHeight: 200, display: 'flex', flexDirection: 'column', borderRadius: 6, border: `2px solid ${cssColor(urgency)}`, background: ColorUtils.white.css, overflow: 'hidden', contain: 'strict' }}>
-      <header style={{ display: 'flex', alignItems: 'center', gap: 4, padding: 6, background: cssColor(withOpacity(urgency, 0.1)) }}>
-        <span style={{ width: 8, height: 8, borderRadius: 4, flex: 'none', background: cssColor(typeColor) }} title={order.orderType.label} />
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <strong style={{ fontSize: 13 }}>{`#${digits(order.orderNumber)}`}</strong>
-          {order.tableNumber !== null && <span style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{`${translate('table')} ${digits(order.tableNumber)}`}</span>}
-        </span>
-        <span data-testid="kitchen-minutes" style={{ flex: 'none', padding: '2px 6px', borderRadius: 10, background: cssColor(darkened(urgency)), color: '#fff', fontSize: 11, fontWeight: 700 }}>{`${digits(minutes)}'`}</span>
-      </header>
+    <article data-testid={`kitchen-order-${order.orderNumber}`} data-urgency={level} style={{ aspectRatio: '0.7', minHeight: 200, display: 'flex', flexDirection: 'column', borderRadius: 6, border: `2px solid ${cssColor(urgency)}`, background: ColorUtils.white.css, overflow: 'hidden', contain: 'strict' }}>
+      <CardHeader orderNumber={order.orderNumber} tableNumber={order.tableNumber} orderType={order.orderType} minutes={minutes} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 4, padding: 4 }}>
         {order.items.map((line) => (
           <LineRow key={line.id} orderId={order.id} line={line} busy={moving.has(line.id)} controller={controller} />
@@ -170,6 +163,22 @@ const OrderCard = memo(function OrderCard({ order, minutes, moving, controller }
         )}
       </footer>
     </article>
+  );
+});
+
+/** A card's number, table and minutes: drawn again only when one of them changed, not with each line that moves on. */
+const CardHeader = memo(function CardHeader({ orderNumber, tableNumber, orderType, minutes }: { orderNumber: string; tableNumber: string | null; orderType: OrderTypeMember; minutes: number }) {
+  const urgency = URGENCY_COLORS[urgencyOf(minutes)];
+  const typeColor = parseHexArgb(orderType.color) ?? ColorUtils.mainColor.value;
+  return (
+    <header style={{ display: 'flex', alignItems: 'center', gap: 4, padding: 6, background: cssColor(withOpacity(urgency, 0.1)) }}>
+      <span style={{ width: 8, height: 8, borderRadius: 4, flex: 'none', background: cssColor(typeColor) }} title={orderType.label} />
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <strong style={{ fontSize: 13 }}>{`#${digits(orderNumber)}`}</strong>
+        {tableNumber !== null && <span style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{`${translate('table')} ${digits(tableNumber)}`}</span>}
+      </span>
+      <span data-testid="kitchen-minutes" style={{ flex: 'none', padding: '2px 6px', borderRadius: 10, background: cssColor(darkened(urgency)), color: '#fff', fontSize: 11, fontWeight: 700 }}>{`${digits(minutes)}'`}</span>
+    </header>
   );
 });
 
