@@ -55,7 +55,7 @@ export interface KitchenCard {
   readonly minutes: number;
 }
 
-const sameIds = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((id, index) => id === b[index]);
+const sameCards = (a: readonly Rx<KitchenCard>[], b: readonly Rx<KitchenCard>[]) => a.length === b.length && a.every((card, index) => card === b[index]);
 
 /**
  * The kitchen's board: the orders sent to the kitchen, reloaded every 10 seconds while shown. At
@@ -65,8 +65,8 @@ const sameIds = (a: readonly string[], b: readonly string[]) => a.length === b.l
  */
 export class KitchenController {
   readonly orders = new Rx<readonly KdsOrder[]>([]);
-  /** The ids of the orders on the board, in its order: a new list only when an order came, left or moved. */
-  readonly orderIds = new Rx<readonly string[]>([]);
+  /** The board's cards in its order, each told of its own changes: a new list only when an order came, left or moved. */
+  readonly cards = new Rx<readonly Rx<KitchenCard>[]>([]);
   readonly load: Rx<BoardLoad>;
   /** When the board shown was last read, while the latest read failed; none while it is current. */
   readonly staleSince: Rxn<Date>;
@@ -78,7 +78,7 @@ export class KitchenController {
   readonly moving = new Rx<ReadonlySet<string>>(new Set());
 
   private readonly poller: PolledBoard<readonly KdsOrder[]>;
-  private readonly cards = new Map<string, Rx<KitchenCard>>();
+  private readonly cardById = new Map<string, Rx<KitchenCard>>();
 
   constructor(private readonly links: KitchenLinks) {
     this.poller = new PolledBoard({
@@ -108,11 +108,6 @@ export class KitchenController {
   /** The mode is left: no more ticks, and the answer in flight is dropped. */
   dispose(): void {
     this.poller.dispose();
-  }
-
-  /** The card of the order `id`, told of each change of what it shows; none once the order left the board. */
-  cardOf(id: string): Rx<KitchenCard> | undefined {
-    return this.cards.get(id);
   }
 
   chooseStation(stationId: string | null): void {
@@ -156,17 +151,18 @@ export class KitchenController {
   // alone, not the board and every card in view.
   private readonly showCards = (): void => {
     const now = this.now.value;
-    const orders = this.orders.value;
-    for (const order of orders) {
+    const cards = this.orders.value.map((order) => {
       const minutes = kdsElapsedMinutes(order, now);
-      const card = this.cards.get(order.id);
-      if (card === undefined) this.cards.set(order.id, new Rx<KitchenCard>({ order, minutes }));
-      else if (card.value.order !== order || card.value.minutes !== minutes) card.value = { order, minutes };
-    }
-    const ids = orders.map((order) => order.id);
-    const shown = new Set(ids);
-    for (const id of this.cards.keys()) if (!shown.has(id)) this.cards.delete(id);
-    if (!sameIds(this.orderIds.value, ids)) this.orderIds.value = ids;
+      let card = this.cardById.get(order.id);
+      if (card === undefined) {
+        card = new Rx<KitchenCard>({ order, minutes });
+        this.cardById.set(order.id, card);
+      } else if (card.value.order !== order || card.value.minutes !== minutes) card.value = { order, minutes };
+      return card;
+    });
+    const shown = new Set(this.orders.value.map((order) => order.id));
+    for (const id of this.cardById.keys()) if (!shown.has(id)) this.cardById.delete(id);
+    if (!sameCards(this.cards.value, cards)) this.cards.value = cards;
   };
 
   private begin(id: string): boolean {

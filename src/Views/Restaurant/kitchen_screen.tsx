@@ -5,8 +5,8 @@ import Refresh from '@mui/icons-material/Refresh';
 import { PlainButton } from '@/Widgets/plain_button';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
-import { canBump, KitchenController, lineAction, URGENCY_COLORS, urgencyOf } from '@/Controllers/Restaurant/kitchen_controller';
+import { Kivo, Obx, type Rx } from '@/Plugins/kivo';
+import { canBump, KitchenController, lineAction, URGENCY_COLORS, urgencyOf, type KitchenCard } from '@/Controllers/Restaurant/kitchen_controller';
 import { OrderItemStatus, type OrderTypeMember } from '@/Models/Restaurant/restaurant_enums';
 import type { KdsOrder, KdsOrderItem } from '@/Models/Restaurant/restaurant_models';
 import { RestaurantService } from '@/Services/Restaurant/restaurant_service';
@@ -98,7 +98,7 @@ function Board({ controller }: { controller: KitchenController }) {
     <div ref={scroller} data-testid="kitchen-board" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 10 }}>
       <Obx>
         {() => {
-          const ids = controller.orderIds.value;
+          const cards = controller.cards.value;
           const staleSince = controller.staleSince.value;
           return (
             <>
@@ -108,17 +108,17 @@ function Board({ controller }: { controller: KitchenController }) {
           {tp('kitchen_board_stale', { time: toLocaleDigits(clockText(staleSince)) })}
         </div>
       )}
-      {ids.length === 0 ? (
+      {cards.length === 0 ? (
         <EmptyBoard />
       ) : (
         <VirtualRows
           testId="kitchen-grid"
           scrollElement={scrollElement}
-          count={ids.length}
+          count={cards.length}
           columns={columns}
           estimate={220}
           fixed={false}
-          render={(index) => <OrderSlot id={ids[index]!} controller={controller} />}
+          render={(index) => <OrderSlot card={cards[index]!} controller={controller} />}
         />
       )}
             </>
@@ -130,12 +130,12 @@ function Board({ controller }: { controller: KitchenController }) {
 }
 
 /** The card of one order, drawn again only when its order, its minutes or the moves on their way change. */
-const OrderSlot = memo(function OrderSlot({ id, controller }: { id: string; controller: KitchenController }) {
+const OrderSlot = memo(function OrderSlot({ card, controller }: { card: Rx<KitchenCard>; controller: KitchenController }) {
   return (
     <Obx>
       {() => {
-        const card = controller.cardOf(id)?.value;
-        return card === undefined ? null : <OrderCard order={card.order} minutes={card.minutes} moving={controller.moving.value} controller={controller} />;
+        const { order, minutes } = card.value;
+        return <OrderCard order={order} minutes={minutes} moving={controller.moving.value} controller={controller} />;
       }}
     </Obx>
   );
