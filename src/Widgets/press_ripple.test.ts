@@ -45,7 +45,7 @@ describe('PressRipples', () => {
     expect(waves(button)).toHaveLength(0);
   });
 
-  it('draws an in-frame mouse press at the next frame, or at a release that comes first, already fading', () => {
+  it('draws an in-frame mouse press at the next frame, already fading after a release that came first', () => {
     const ripples = new PressRipples(true, true);
     ripples.press(button, { clientX: 4, clientY: 4, pointerType: 'mouse' });
     expect(waves(button)).toHaveLength(0);
@@ -54,10 +54,19 @@ describe('PressRipples', () => {
     ripples.release();
     ripples.press(button, { clientX: 4, clientY: 4, pointerType: 'mouse' });
     ripples.release();
+    expect(waves(button)).toHaveLength(1);
+    vi.advanceTimersToNextFrame();
     expect(waves(button)).toHaveLength(2);
     expect(leaving(button)).toHaveLength(2);
     vi.advanceTimersToNextFrame();
     expect(waves(button)).toHaveLength(2);
+  });
+
+  it('shows a quick touch on an in-frame button at its release', () => {
+    const ripples = new PressRipples(true, true);
+    ripples.press(button, { clientX: 4, clientY: 4, pointerType: 'touch' });
+    ripples.release();
+    expect(leaving(button)).toHaveLength(1);
   });
 
   it('shows a held touch after its delay, and a quicker tap at its release', () => {

@@ -51,12 +51,12 @@ export function waveOf(rect: { width: number; height: number; left: number; top:
  */
 export class PressRipples {
   private readonly waves: HTMLElement[] = [];
-  private delayed: { cancel: () => void; show: () => void } | null = null;
+  private delayed: { cancel: () => void; show: () => void; inFrame: boolean } | null = null;
 
   /**
-   * `inFrame`: a mouse's or pen's wave is drawn in the next frame, or at the release if that comes
-   * first, instead of at the press. The release's hit test then finds no wave to lay out first, so
-   * a click answered at once reaches the screen in the frame after it.
+   * `inFrame`: a mouse's or pen's wave is drawn in the next frame instead of at the press, already
+   * fading if the release came first. Neither the release nor its click then draws or lays out a
+   * wave, so a click answered at once reaches the screen in the frame after it.
    */
   constructor(
     private readonly centred: boolean,
@@ -73,22 +73,31 @@ export class PressRipples {
       this.delay(show, (run) => {
         const timer = setTimeout(run, TOUCH_RIPPLE_DELAY_MS);
         return () => clearTimeout(timer);
-      });
+      }, false);
     } else if (this.inFrame) {
       this.delay(show, (run) => {
         const frame = requestAnimationFrame(run);
         return () => cancelAnimationFrame(frame);
-      });
+      }, true);
     } else show();
   }
 
-  /** The press ended: a wave still waiting for its delay or its frame is shown now, and every wave fades. */
+  /** The press ended: a wave still waiting for its delay is shown now (one waiting for its frame, then), and every wave fades. */
   release(): void {
     const delayed = this.delayed;
     if (delayed !== null) {
       this.clearDelayed();
-      delayed.show();
+      if (delayed.inFrame) {
+        requestAnimationFrame(() => {
+          delayed.show();
+          this.fade();
+        });
+      } else delayed.show();
     }
+    this.fade();
+  }
+
+  private fade(): void {
     for (const wave of this.waves.splice(0)) {
       wave.firstElementChild?.classList.add(LEAVING_CLASS);
       setTimeout(() => wave.remove(), RIPPLE_DURATION_MS);
@@ -101,13 +110,13 @@ export class PressRipples {
     this.release();
   }
 
-  /** Shows the wave when `schedule` runs it, unless the press ends first; `schedule` returns what cancels it. */
-  private delay(show: () => void, schedule: (run: () => void) => () => void): void {
+  /** Shows the wave when `schedule` runs it (a frame's, with `inFrame`), unless the press ends first; `schedule` returns what cancels it. */
+  private delay(show: () => void, schedule: (run: () => void) => () => void, inFrame: boolean): void {
     const cancel = schedule(() => {
       this.delayed = null;
       show();
     });
-    this.delayed = { cancel, show };
+    this.delayed = { cancel, show, inFrame };
   }
 
   private clearDelayed(): void {

@@ -24,11 +24,16 @@ const raw = Array.from({ length: ORDERS }, (_, order) => ({
   sent_to_kitchen_at: sentAt,
   items: Array.from({ length: LINES }, (_unused, line) => ({ id: `k-${order}-l${line}`, item_name: `غذای ${line + 1}`, quantity: 1 + (line % 3), status: 'SENT', notes: line === 0 ? 'بدون پیاز' : null })),
 }));
+// The two answers the refreshes take turns at, written out as the server sends them once for all:
+// writing them is the server's work, reading them the app's.
+const texts = STATUSES.map((status) => {
+  raw[0]!.items[0]!.status = status;
+  return raw.map((order) => JSON.stringify(order));
+});
 /** The next refresh's answer: one line of the first order moved on, every other line as it was. */
 function nextAnswer(): KdsOrder[] {
   step += 1;
-  raw[0]!.items[0]!.status = STATUSES[step % 2]!;
-  return raw.map((order) => readKdsOrder(JSON.parse(JSON.stringify(order)) as Record<string, unknown>));
+  return texts[step % 2]!.map((text) => readKdsOrder(JSON.parse(text) as Record<string, unknown>));
 }
 
 let answer: KdsOrder[] = [];

@@ -4,7 +4,8 @@ import { readKdsOrder, type KdsOrder } from '@/Models/Restaurant/restaurant_mode
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { ok, type Result } from '@/Utils/Api/result';
 import type { PollEnvironment } from '@/Utils/poll_timer';
-import { canBump, KitchenController, lineAction, urgencyOf } from './kitchen_controller';
+import type { Rx } from '@/Plugins/kivo';
+import { canBump, KitchenController, lineAction, urgencyOf, type KitchenCard } from './kitchen_controller';
 
 const board = (id: string, statuses: string[] = ['SENT'], sentAt = '2026-01-01T10:00:00Z'): KdsOrder =>
   readKdsOrder({ id, order_number: id, sent_to_kitchen_at: sentAt, items: statuses.map((status, index) => ({ id: `${id}-l${index}`, item_name: 'کباب', quantity: 1, status })) });
@@ -43,7 +44,8 @@ describe('urgency by whole minutes since the order reached the kitchen', () => {
     ['10:00', '2026-01-01T10:10:00Z', 'late'],
   ])('at %s it is %s', (_label, now, expected) => {
     const controller = new KitchenController({ service: {} as never, now: () => new Date(now), tell: vi.fn() });
-    expect(urgencyOf(controller.minutesOf(board('o', [], sentAt)))).toBe(expected);
+    controller.orders.value = [board('o', [], sentAt)];
+    expect(urgencyOf(controller.cards.value[0]!.value.minutes)).toBe(expected);
   });
 });
 
@@ -166,6 +168,34 @@ describe('KitchenController', () => {
     await answer(1, ok([board('a'), board('b', ['PREPARING'])]));
     expect(controller.orders.value[0]).toBe(a);
     expect(controller.orders.value[1]!.items[0]!.status).toBe(OrderItemStatus.preparing);
+  });
+
+  it('keeps the unchanged lines of a changed order, and tells only its card', async () => {
+    const controller = make();
+    controller.start();
+    await answer(0, ok([board('a'), board('b', ['SENT', 'SENT'])]));
+    const cards = controller.cards.value;
+    const [a, b] = cards as [Rx<KitchenCard>, Rx<KitchenCard>];
+    const lines = b.value.order.items;
+    const told = { a: 0, b: 0, cards: 0 };
+    a.addListener(() => told.a++);
+    b.addListener(() => told.b++);
+    controller.cards.addListener(() => told.cards++);
+    ticks!();
+    await answer(1, ok([board('a'), board('b', ['PREPARING', 'SENT'])]));
+    expect(told).toEqual({ a: 0, b: 1, cards: 0 });
+    expect(controller.cards.value).toBe(cards);
+    expect(b.value.order.items[0]!.status).toBe(OrderItemStatus.preparing);
+    expect(b.value.order.items[1]).toBe(lines[1]);
+    ticks!();
+    await answer(2, ok([board('b', ['PREPARING', 'SENT'])]));
+    expect(controller.cards.value).toEqual([b]);
+    expect(told).toEqual({ a: 0, b: 1, cards: 1 });
+    ticks!();
+    await answer(3, ok([board('a'), board('b', ['PREPARING', 'SENT'])]));
+    // An order back on the board has a new card in a new list: a view still holding the card of its earlier stay is handed the new one.
+    expect(controller.cards.value[0]).not.toBe(a);
+    expect(controller.cards.value[1]).toBe(b);
   });
 
   it('sends a line move with the status the cook saw, once for a double tap, and reloads after a refusal', async () => {

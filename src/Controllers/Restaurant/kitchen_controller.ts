@@ -1,7 +1,7 @@
 import { Rx, Rxn } from '@/Plugins/kivo';
 import { OrderItemStatus } from '@/Models/Restaurant/restaurant_enums';
 import type { CodedMember } from '@/Models/Trade/coded_enum';
-import { kdsElapsedMinutes, type KdsOrder, type KdsOrderItem, type KitchenStation } from '@/Models/Restaurant/restaurant_models';
+import { kdsElapsedMinutes, keepUnchangedKdsOrder, type KdsOrder, type KdsOrderItem, type KitchenStation } from '@/Models/Restaurant/restaurant_models';
 import type { RestaurantService } from '@/Services/Restaurant/restaurant_service';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { failureText } from '@/Utils/Errors/failure_text';
@@ -49,6 +49,14 @@ export type { BoardLoad } from '@/Controllers/Trade/polled_board';
 
 const isConflict = (failure: ApiFailure) => failure.kind === 'http' && failure.status === 409;
 
+/** What one card of the board shows: its order and the whole minutes it has waited. */
+export interface KitchenCard {
+  readonly order: KdsOrder;
+  readonly minutes: number;
+}
+
+const sameCards = (a: readonly Rx<KitchenCard>[], b: readonly Rx<KitchenCard>[]) => a.length === b.length && a.every((card, index) => card === b[index]);
+
 /**
  * The kitchen's board: the orders sent to the kitchen, reloaded every 10 seconds while shown. At
  * most one board request is in flight: a reload asked for meanwhile runs right after it, and the
@@ -57,6 +65,8 @@ const isConflict = (failure: ApiFailure) => failure.kind === 'http' && failure.s
  */
 export class KitchenController {
   readonly orders = new Rx<readonly KdsOrder[]>([]);
+  /** The board's cards in its order, each told of its own changes: a new list only when an order came, left or moved. */
+  readonly cards = new Rx<readonly Rx<KitchenCard>[]>([]);
   readonly load: Rx<BoardLoad>;
   /** When the board shown was last read, while the latest read failed; none while it is current. */
   readonly staleSince: Rxn<Date>;
@@ -68,12 +78,13 @@ export class KitchenController {
   readonly moving = new Rx<ReadonlySet<string>>(new Set());
 
   private readonly poller: PolledBoard<readonly KdsOrder[]>;
+  private readonly cardById = new Map<string, Rx<KitchenCard>>();
 
   constructor(private readonly links: KitchenLinks) {
     this.poller = new PolledBoard({
       read: () => links.service.getKdsOrders(this.station.value ?? null, { quiet: true }),
       apply: (board) => {
-        this.orders.value = keepUnchangedRows(this.orders.value, board);
+        this.orders.value = keepUnchangedRows(this.orders.value, board, keepUnchangedKdsOrder);
       },
       failedKey: 'kitchen_load_failed',
       periodMs: KITCHEN_POLL_MS,
@@ -82,6 +93,8 @@ export class KitchenController {
     this.load = this.poller.load;
     this.staleSince = this.poller.staleSince;
     this.now = this.poller.now;
+    this.orders.addListener(this.showCards);
+    this.now.addListener(this.showCards);
   }
 
   /** Loads the stations and the board, then polls. */
@@ -95,10 +108,6 @@ export class KitchenController {
   /** The mode is left: no more ticks, and the answer in flight is dropped. */
   dispose(): void {
     this.poller.dispose();
-  }
-
-  minutesOf(order: KdsOrder): number {
-    return kdsElapsedMinutes(order, this.now.value);
   }
 
   chooseStation(stationId: string | null): void {
@@ -137,6 +146,24 @@ export class KitchenController {
     if (!result.ok && !isConflict(result)) this.links.tell(failureText(result, 'kitchen_action_failed'));
     await this.reload();
   }
+
+  // Each card follows its own order and minutes: a refresh that moves one line draws that card
+  // alone, not the board and every card in view.
+  private readonly showCards = (): void => {
+    const now = this.now.value;
+    const cards = this.orders.value.map((order) => {
+      const minutes = kdsElapsedMinutes(order, now);
+      let card = this.cardById.get(order.id);
+      if (card === undefined) {
+        card = new Rx<KitchenCard>({ order, minutes });
+        this.cardById.set(order.id, card);
+      } else if (card.value.order !== order || card.value.minutes !== minutes) card.value = { order, minutes };
+      return card;
+    });
+    const shown = new Set(this.orders.value.map((order) => order.id));
+    for (const id of this.cardById.keys()) if (!shown.has(id)) this.cardById.delete(id);
+    if (!sameCards(this.cards.value, cards)) this.cards.value = cards;
+  };
 
   private begin(id: string): boolean {
     if (this.moving.value.has(id)) return false;

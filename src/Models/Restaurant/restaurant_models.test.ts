@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RecordReadError } from '@/Utils/Json/json_reading';
 import { OrderItemStatuses, OrderStatus, OrderStatuses, OrderTypes, TableSections, TableStatus, TableStatuses } from './restaurant_enums';
 import {
+  type KdsOrder,
   kdsElapsedMinutes,
   kdsTimerColor,
   occupationMinutes,
@@ -13,6 +14,7 @@ import {
   readRestaurantOrder,
   readRestaurantTable,
   restaurantTableToJson,
+  sameKdsOrder,
   stationColor,
 } from './restaurant_models';
 
@@ -133,6 +135,47 @@ describe('kitchen order', () => {
   it('takes the table number of the nested table first', () => {
     expect(readKdsOrder({ id: 'k', table: { table_number: '5' }, table_number: '9' }).tableNumber).toBe('5');
     expect(readKdsOrder({ id: 'k', table: null, table_number: '9' }).tableNumber).toBe('9');
+  });
+});
+
+/** Copies of `value` with one field changed each, named by its path: every field of a record and of the records and lists in it. */
+function withOneFieldChanged(value: unknown, path: string): [string, unknown][] {
+  if (value instanceof Date) return [[path, new Date(value.getTime() + 60_000)]];
+  if (Array.isArray(value)) {
+    const items = value.flatMap((item, index) => withOneFieldChanged(item, `${path}[${index}]`).map(([name, changed]): [string, unknown] => [name, value.map((other, at) => (at === index ? changed : other))]));
+    return [[`${path}.length`, value.slice(1)], ...items];
+  }
+  if (typeof value === 'object' && value !== null) {
+    return Object.entries(value).flatMap(([key, field]) => withOneFieldChanged(field, path === '' ? key : `${path}.${key}`).map(([name, changed]): [string, unknown] => [name, { ...value, [key]: changed }]));
+  }
+  if (typeof value === 'string') return [[path, `${value}·`]];
+  if (typeof value === 'number') return [[path, value + 1]];
+  if (typeof value === 'boolean') return [[path, !value]];
+  return [[path, 'x']];
+}
+
+describe('the same kitchen order', () => {
+  const json = {
+    id: 'k',
+    order_number: 'R-7',
+    table: { table_number: '4' },
+    order_type: 'DINE_IN',
+    sent_to_kitchen_at: '2026-01-01T12:00:00Z',
+    items: [
+      { id: 'l1', item_name: 'کباب', quantity: 2, status: 'SENT', notes: 'بدون پیاز' },
+      { id: 'l2', item_name: 'دوغ', quantity: 1, status: 'PREPARING', notes: null },
+    ],
+  };
+  const base = readKdsOrder(json);
+
+  it('is a fresh read of the same answer', () => {
+    expect(sameKdsOrder(base, readKdsOrder(structuredClone(json)))).toBe(true);
+  });
+
+  // Made from the record as read, so a field the record gains is changed here too.
+  it.each(withOneFieldChanged(base, ''))('is no order whose %s changed', (_path, changed) => {
+    expect(sameKdsOrder(base, changed as KdsOrder)).toBe(false);
+    expect(sameKdsOrder(changed as KdsOrder, base)).toBe(false);
   });
 });
 

@@ -275,6 +275,38 @@ export function readKdsOrder(map: JsonMap): KdsOrder {
   return order;
 }
 
+const sameKdsLine = (a: KdsOrderItem, b: KdsOrderItem) => a.id === b.id && a.itemName === b.itemName && a.quantity === b.quantity && a.status === b.status && a.notes === b.notes;
+
+/**
+ * Whether two reads of a kitchen order hold the same, field by field; a code compares as its
+ * member, of which each code has one. Written out for the record, it skips the walk over every
+ * field's name that a comparison of any value makes for each of a board's forty orders per refresh.
+ */
+export function sameKdsOrder(a: KdsOrder, b: KdsOrder): boolean {
+  if (a === b) return true;
+  if (a.id !== b.id || a.orderNumber !== b.orderNumber || a.tableNumber !== b.tableNumber || a.orderType !== b.orderType) return false;
+  if (a.sentToKitchenAt.isUtc !== b.sentToKitchenAt.isUtc || a.sentToKitchenAt.instant.getTime() !== b.sentToKitchenAt.instant.getTime()) return false;
+  if (a.items.length !== b.items.length) return false;
+  for (let index = 0; index < a.items.length; index++) if (!sameKdsLine(a.items[index]!, b.items[index]!)) return false;
+  return true;
+}
+
+/**
+ * The order to show for a new read of it: the earlier copy where nothing changed, else the new one
+ * holding the earlier copy of each line that did not change, so only the changed lines are drawn again.
+ */
+export function keepUnchangedKdsOrder(earlier: KdsOrder, next: KdsOrder): KdsOrder {
+  if (sameKdsOrder(earlier, next)) return earlier;
+  const lines = new Map(earlier.items.map((line) => [line.id, line]));
+  return {
+    ...next,
+    items: next.items.map((line) => {
+      const before = lines.get(line.id);
+      return before !== undefined && sameKdsLine(before, line) ? before : line;
+    }),
+  };
+}
+
 export function kdsElapsedMinutes(order: KdsOrder, now: Date = new Date()): number {
   return wholeMinutesSince(order.sentToKitchenAt.instant, now);
 }

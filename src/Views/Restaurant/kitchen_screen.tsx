@@ -1,14 +1,13 @@
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import CloudOff from '@mui/icons-material/CloudOff';
 import Kitchen from '@mui/icons-material/Kitchen';
-import LocalFireDepartment from '@mui/icons-material/LocalFireDepartment';
 import Refresh from '@mui/icons-material/Refresh';
 import { PlainButton } from '@/Widgets/plain_button';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
-import { canBump, KitchenController, lineAction, URGENCY_COLORS, urgencyOf } from '@/Controllers/Restaurant/kitchen_controller';
-import { OrderItemStatus } from '@/Models/Restaurant/restaurant_enums';
+import { Kivo, Obx, type Rx } from '@/Plugins/kivo';
+import { canBump, KitchenController, lineAction, URGENCY_COLORS, urgencyOf, type KitchenCard } from '@/Controllers/Restaurant/kitchen_controller';
+import { OrderItemStatus, type OrderTypeMember } from '@/Models/Restaurant/restaurant_enums';
 import type { KdsOrder, KdsOrderItem } from '@/Models/Restaurant/restaurant_models';
 import { RestaurantService } from '@/Services/Restaurant/restaurant_service';
 import { clockText } from '@/Utils/Calendar/local_time';
@@ -99,11 +98,8 @@ function Board({ controller }: { controller: KitchenController }) {
     <div ref={scroller} data-testid="kitchen-board" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 10 }}>
       <Obx>
         {() => {
-          const orders = controller.orders.value;
+          const cards = controller.cards.value;
           const staleSince = controller.staleSince.value;
-          const moving = controller.moving.value;
-          // Read here so a new answer redraws the minutes of every card.
-          void controller.now.value;
           return (
             <>
       {staleSince !== undefined && (
@@ -112,20 +108,17 @@ function Board({ controller }: { controller: KitchenController }) {
           {tp('kitchen_board_stale', { time: toLocaleDigits(clockText(staleSince)) })}
         </div>
       )}
-      {orders.length === 0 ? (
+      {cards.length === 0 ? (
         <EmptyBoard />
       ) : (
         <VirtualRows
           testId="kitchen-grid"
           scrollElement={scrollElement}
-          count={orders.length}
+          count={cards.length}
           columns={columns}
           estimate={220}
           fixed={false}
-          render={(index) => {
-            const order = orders[index]!;
-            return <OrderCard order={order} minutes={controller.minutesOf(order)} moving={moving} controller={controller} />;
-          }}
+          render={(index) => <OrderSlot card={cards[index]!} controller={controller} />}
         />
       )}
             </>
@@ -136,21 +129,26 @@ function Board({ controller }: { controller: KitchenController }) {
   );
 }
 
+/** The card of one order, drawn again only when its order, its minutes or the moves on their way change. */
+const OrderSlot = memo(function OrderSlot({ card, controller }: { card: Rx<KitchenCard>; controller: KitchenController }) {
+  return (
+    <Obx>
+      {() => {
+        const { order, minutes } = card.value;
+        return <OrderCard order={order} minutes={minutes} moving={controller.moving.value} controller={controller} />;
+      }}
+    </Obx>
+  );
+});
+
 // A card's size is its column's width and its shape, never its lines (they scroll inside it): contained,
 // a line that changes lays out and paints its card alone, not the grid and the board around it.
 const OrderCard = memo(function OrderCard({ order, minutes, moving, controller }: { order: KdsOrder; minutes: number; moving: ReadonlySet<string>; controller: KitchenController }) {
-  const urgency = URGENCY_COLORS[urgencyOf(minutes)];
-  const typeColor = parseHexArgb(order.orderType.color) ?? ColorUtils.mainColor.value;
+  const level = urgencyOf(minutes);
+  const urgency = URGENCY_COLORS[level];
   return (
-    <article data-testid={`kitchen-order-${order.orderNumber}`} data-urgency={urgencyOf(minutes)} style={{ aspectRatio: '0.7', minHeight: 200, display: 'flex', flexDirection: 'column', borderRadius: 6, border: `2px solid ${cssColor(urgency)}`, background: ColorUtils.white.css, overflow: 'hidden', contain: 'strict' }}>
-      <header style={{ display: 'flex', alignItems: 'center', gap: 4, padding: 6, background: cssColor(withOpacity(urgency, 0.1)) }}>
-        <span style={{ width: 8, height: 8, borderRadius: 4, flex: 'none', background: cssColor(typeColor) }} title={order.orderType.label} />
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <strong style={{ fontSize: 13 }}>{`#${digits(order.orderNumber)}`}</strong>
-          {order.tableNumber !== null && <span style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{`${translate('table')} ${digits(order.tableNumber)}`}</span>}
-        </span>
-        <span data-testid="kitchen-minutes" style={{ flex: 'none', padding: '2px 6px', borderRadius: 10, background: cssColor(darkened(urgency)), color: '#fff', fontSize: 11, fontWeight: 700 }}>{`${digits(minutes)}'`}</span>
-      </header>
+    <article data-testid={`kitchen-order-${order.orderNumber}`} data-urgency={level} style={{ aspectRatio: '0.7', minHeight: 200, display: 'flex', flexDirection: 'column', borderRadius: 6, border: `2px solid ${cssColor(urgency)}`, background: ColorUtils.white.css, overflow: 'hidden', contain: 'strict' }}>
+      <CardHeader orderNumber={order.orderNumber} tableNumber={order.tableNumber} orderType={order.orderType} minutes={minutes} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 4, padding: 4 }}>
         {order.items.map((line) => (
           <LineRow key={line.id} orderId={order.id} line={line} busy={moving.has(line.id)} controller={controller} />
@@ -165,6 +163,22 @@ const OrderCard = memo(function OrderCard({ order, minutes, moving, controller }
         )}
       </footer>
     </article>
+  );
+});
+
+/** A card's number, table and minutes: drawn again only when one of them changed, not with each line that moves on. */
+const CardHeader = memo(function CardHeader({ orderNumber, tableNumber, orderType, minutes }: { orderNumber: string; tableNumber: string | null; orderType: OrderTypeMember; minutes: number }) {
+  const urgency = URGENCY_COLORS[urgencyOf(minutes)];
+  const typeColor = parseHexArgb(orderType.color) ?? ColorUtils.mainColor.value;
+  return (
+    <header style={{ display: 'flex', alignItems: 'center', gap: 4, padding: 6, background: cssColor(withOpacity(urgency, 0.1)) }}>
+      <span style={{ width: 8, height: 8, borderRadius: 4, flex: 'none', background: cssColor(typeColor) }} title={orderType.label} />
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <strong style={{ fontSize: 13 }}>{`#${digits(orderNumber)}`}</strong>
+        {tableNumber !== null && <span style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>{`${translate('table')} ${digits(tableNumber)}`}</span>}
+      </span>
+      <span data-testid="kitchen-minutes" style={{ flex: 'none', padding: '2px 6px', borderRadius: 10, background: cssColor(darkened(urgency)), color: '#fff', fontSize: 11, fontWeight: 700 }}>{`${digits(minutes)}'`}</span>
+    </header>
   );
 });
 
@@ -197,12 +211,31 @@ const LineRow = memo(function LineRow({ orderId, line, busy, controller }: { ord
           onClick={() => void controller.advance(orderId, line)}
           style={{ width: 44, height: 44, flex: 'none', border: 'none', borderRadius: 6, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', background: next === OrderItemStatus.ready ? green() : orange(), opacity: busy ? 0.6 : 1 }}
         >
-          {next === OrderItemStatus.ready ? <CheckCircle style={{ fontSize: 18 }} /> : <LocalFireDepartment style={{ fontSize: 18 }} />}
+          <LineIcon paths={next === OrderItemStatus.ready ? READY_PATHS : PREPARE_PATHS} />
         </button>
       )}
     </div>
   );
 });
+
+// The line buttons' icons (the kit's tick in a circle and flame), drawn as bare paths: the line that
+// moves on mounts its new icon in the refresh's frame, and the kit's icon component brought styling
+// work of its own to each.
+const READY_PATHS = ['M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z'];
+const PREPARE_PATHS = [
+  'm12 12.9-2.13 2.09c-.56.56-.87 1.29-.87 2.07C9 18.68 10.35 20 12 20s3-1.32 3-2.94c0-.78-.31-1.52-.87-2.07z',
+  'm16 6-.44.55C14.38 8.02 12 7.19 12 5.3V2S4 6 4 13c0 2.92 1.56 5.47 3.89 6.86-.56-.79-.89-1.76-.89-2.8 0-1.32.52-2.56 1.47-3.5L12 10.1l3.53 3.47c.95.93 1.47 2.17 1.47 3.5 0 1.02-.31 1.96-.85 2.75 1.89-1.15 3.29-3.06 3.71-5.3.66-3.55-1.07-6.9-3.86-8.52',
+];
+
+function LineIcon({ paths }: { paths: readonly string[] }) {
+  return (
+    <svg viewBox="0 0 24 24" width={18} height={18} fill="currentColor" aria-hidden="true" focusable="false" style={{ flex: 'none' }}>
+      {paths.map((path) => (
+        <path key={path} d={path} />
+      ))}
+    </svg>
+  );
+}
 
 function EmptyBoard() {
   const legend: [string, string][] = [[green(), 'order_ready'], [orange(), 'order_preparing'], [cssColor(ColorUtils.red.shade(700)), 'order_waiting_long']];
