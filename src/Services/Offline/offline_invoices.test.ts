@@ -89,34 +89,34 @@ describe('saving an offline invoice', () => {
 
 describe('a save the database refuses', () => {
   const putOf = IDBObjectStore.prototype.put;
-  /** The queue entry's put fails as `fail` says; the record's put before it goes through. */
-  const failQueuePut = (fail: (store: IDBObjectStore) => never | IDBRequest) =>
-    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
-      return this.name === 'sync_queue' ? fail(this) : putOf.call(this, value, key);
-    });
+  const countOf = IDBObjectStore.prototype.count;
 
   it.each([
     {
       name: 'the disk is full when the queue entry is put',
-      fail: () => {
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      },
+      refuse: () =>
+        vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+          if (this.name === 'sync_queue') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          return putOf.call(this, value, key);
+        }),
       problem: 'quota_exceeded',
     },
     {
-      name: 'the transaction aborts once the record was put',
-      fail: (store: IDBObjectStore) => {
-        store.transaction.abort();
-        return {} as IDBRequest;
-      },
+      name: 'the transaction aborts after every row was asked for',
+      refuse: () =>
+        vi.spyOn(IDBObjectStore.prototype, 'count').mockImplementation(function (this: IDBObjectStore, query?: IDBValidKey | IDBKeyRange) {
+          const counted = countOf.call(this, query);
+          this.transaction.abort();
+          return counted;
+        }),
       problem: 'write_failed',
     },
-  ])('keeps neither the record nor its entry when $name, and says so', async ({ fail, problem }) => {
+  ])('keeps neither the record nor its entry when $name, and says so', async ({ refuse, problem }) => {
     const service = makeService();
     await service.init();
-    const put = failQueuePut(fail);
+    const refusal = refuse();
     const failure = await service.saveOfflineInvoice(sale(), 'offline_lost').catch((error: unknown) => error);
-    put.mockRestore();
+    refusal.mockRestore();
     expect(failure).toMatchObject({ name: 'OfflineStorageError', problem });
     expect(service.storageProblem.value).toBe(problem === 'quota_exceeded' ? 'quota_exceeded' : undefined);
     expect(await service.getOfflineInvoice('offline_lost')).toBeUndefined();

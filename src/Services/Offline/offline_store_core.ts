@@ -175,9 +175,13 @@ function putAndCount(connection: IDBDatabase, { storeId, userId }: OfflineScope,
       const counted = transaction.objectStore('sync_queue').count(IDBKeyRange.bound(lower, upper));
       transaction.oncomplete = () => resolve(counted.result);
     } catch (error) {
-      // A row the database refused at once (one it cannot copy) must not leave the rows before it committed.
-      transaction.abort();
       reject(error);
+      // A row the database refused at once (a full disk, a value it cannot copy) must not leave the rows before it committed.
+      try {
+        transaction.abort();
+      } catch {
+        // Ended already, aborted: nothing of it was kept.
+      }
     }
   });
 }
