@@ -162,6 +162,11 @@ async function prepare(): Promise<NonNullable<Window['offlineInvoicesBench']>> {
     removed.onsuccess = removed.onerror = removed.onblocked = () => resolve();
   });
   setActiveScope(scope);
+  // The harness's start-up connects the app's own store to the tabs' channel; in this one page it
+  // would answer each save's announcement with a count of its own on this thread, which another
+  // tab does in a process of its own. Taken off once start-up has connected it.
+  await import('@/Services/Offline/sync_queue_wiring');
+  OfflineDatabaseService.instance.connectStatusChannel(() => undefined);
   const offline = new OfflineDatabaseService({ databaseName: DATABASE, ...quiet });
   offline.connectStatusChannel(browserStatusChannel);
   await offline.init();

@@ -19,9 +19,6 @@ import { OfflineSyncRetryPolicy, syncOperationToMap } from './sync_operation';
 
 const log = createLog('OfflineDB');
 
-/** What saving an invoice writes: its record and its queue entry, and no other store. */
-const SAVE_BOXES = ['offline_invoices', 'sync_queue'] as const;
-
 /** The waiting invoices of one owner as a read found them, and the offline invoices' revision it began at. */
 interface KeptWaiting {
   readonly owner: OfflineScope;
@@ -56,13 +53,11 @@ export class OfflineInvoiceStore {
     };
     const entry = syncOperationToMap(invoiceOperation(offlineId, record));
     // The queue is counted inside the write, for the status snapshot: a second transaction only to
-    // count it cost as much as the write of the entry. The three are asked for together (the database
-    // runs them in this order) and awaited through the store library's own promise.
-    const count = await this.core.pendingWork(
-      scope,
-      async ({ invoices, queue }) => (await Dexie.Promise.all([invoices.put(offlineId, record), queue.put(syncOperationIdOf(offlineId), entry), queue.count()]))[2],
-      SAVE_BOXES,
-    );
+    // count it cost as much as the write of the entry.
+    const count = await this.core.putPendingRows(scope, [
+      { box: 'offline_invoices', key: offlineId, value: record },
+      { box: 'sync_queue', key: syncOperationIdOf(offlineId), value: entry },
+    ]);
     log.info('Saved offline invoice', offlineId);
     await this.emitSyncStatus({ projectionChanged: true, ...(scope === null ? {} : { pendingCount: { owner: scope, count } }) });
     return offlineId;

@@ -87,6 +87,56 @@ describe('saving an offline invoice', () => {
   });
 });
 
+describe('a save the database refuses', () => {
+  const putOf = IDBObjectStore.prototype.put;
+  const countOf = IDBObjectStore.prototype.count;
+
+  it.each([
+    {
+      name: 'the disk is full when the queue entry is put',
+      refuse: () =>
+        vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+          if (this.name === 'sync_queue') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          return putOf.call(this, value, key);
+        }),
+      problem: 'quota_exceeded',
+    },
+    {
+      name: 'the transaction aborts after every row was asked for',
+      refuse: () =>
+        vi.spyOn(IDBObjectStore.prototype, 'count').mockImplementation(function (this: IDBObjectStore, query?: IDBValidKey | IDBKeyRange) {
+          const counted = countOf.call(this, query);
+          this.transaction.abort();
+          return counted;
+        }),
+      problem: 'write_failed',
+    },
+  ])('keeps neither the record nor its entry when $name, and says so', async ({ refuse, problem }) => {
+    const service = makeService();
+    await service.init();
+    const refusal = refuse();
+    const failure = await service.saveOfflineInvoice(sale(), 'offline_lost').catch((error: unknown) => error);
+    refusal.mockRestore();
+    expect(failure).toMatchObject({ name: 'OfflineStorageError', problem });
+    expect(service.storageProblem.value).toBe(problem === 'quota_exceeded' ? 'quota_exceeded' : undefined);
+    expect(await service.getOfflineInvoice('offline_lost')).toBeUndefined();
+    expect(await service.getPendingSyncOperations()).toEqual([]);
+    // The next save goes through, and a full disk noted before is cleared by it.
+    await service.saveOfflineInvoice(sale(), 'offline_kept');
+    expect((await service.getPendingSyncOperations()).map((entry) => entry.recordId)).toEqual(['offline_kept']);
+    expect(service.storageProblem.value).toBeUndefined();
+  });
+
+  it('saves after the connection was closed under it, as when another tab opens a newer layout', async () => {
+    const service = makeService();
+    // The first save leaves the cached rows in memory: the second reads nothing before its write.
+    await service.saveOfflineInvoice(sale(), 'offline_a');
+    service['db'].close({ disableAutoOpen: false });
+    await service.saveOfflineInvoice(sale(), 'offline_b');
+    expect((await service.getPendingSyncOperations()).map((entry) => entry.recordId)).toEqual(['offline_a', 'offline_b']);
+  });
+});
+
 describe('what a save writes, read back after a reload', () => {
   it('each sale and its queue entry are there after the page is opened again, and each save\'s snapshot counts the queue', async () => {
     const name = `invoices_test_${++counter}`;
@@ -113,6 +163,18 @@ describe('what a save writes, read back after a reload', () => {
     ]);
     expect(queued.map((entry) => entry.recordId)).toEqual(['offline_a', 'offline_b']);
     expect(await after.getPendingSyncCount()).toBe(2);
+  });
+
+  it("a save's count is of its own store and user's queue", async () => {
+    const service = makeService();
+    setActiveScope({ storeId: 'B', userId: 'u1' });
+    await service.saveOfflineInvoice(sale(), 'offline_b');
+    setActiveScope({ storeId: 'A', userId: 'u2' });
+    await service.saveOfflineInvoice(sale(), 'offline_a2');
+    setActiveScope(storeA);
+    const emitted = vi.spyOn(service, 'emitSyncStatus');
+    await service.saveOfflineInvoice(sale(), 'offline_a');
+    expect(emitted.mock.calls.map(([options]) => options?.pendingCount).filter((counted) => counted !== undefined)).toEqual([{ owner: storeA, count: 1 }]);
   });
 
   it.each([

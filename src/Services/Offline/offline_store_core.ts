@@ -1,8 +1,8 @@
 import type { Rxn } from '@/Plugins/kivo';
-import { pendingWorkBoxNames, type OfflineDatabase, type ScopedBoxName } from './offline_schema';
+import { ownerKeyRange, pendingWorkBoxNames, type OfflineDatabase, type ScopedBoxName } from './offline_schema';
 import { getActiveScope, type OfflineScope } from './offline_scope';
 import { isQuotaExceeded, OfflineStorageError, toOfflineStorageError, type OfflineStorageProblem } from './offline_storage_error';
-import { ScopedBox } from './scoped_box';
+import { ScopedBox, type BoxRow } from './scoped_box';
 
 /** The boxes of pending work of one owner, seen inside one transaction. */
 export interface PendingBoxes {
@@ -16,6 +16,13 @@ export interface PendingBoxes {
  * counted the queue in its own transaction hands the count over, and the snapshot reads it no more.
  */
 export type EmitSyncStatus = (options?: { isSyncing?: boolean; projectionChanged?: boolean; pendingCount?: PendingCount }) => Promise<void>;
+
+/** A row put beside others into the boxes of pending work, in one transaction. */
+export interface PendingRow {
+  readonly box: 'offline_invoices' | 'sync_queue';
+  readonly key: string;
+  readonly value: BoxRow;
+}
 
 /** The queue's length for one owner, as a write counted it. */
 export interface PendingCount {
@@ -106,6 +113,31 @@ export class OfflineStoreCore {
   }
 
   /**
+   * Puts the rows of one owner in one transaction, all or none, and answers how many entries the
+   * owner's queue holds once they are in. On the opened connection itself, with the rows stored as
+   * the boxes store them: the store library's own transaction, its promises and its zones were a
+   * fifth of the save of a 200-line sale, which follows each sale made offline.
+   */
+  async putPendingRows(owner: OfflineScope | null, rows: readonly PendingRow[]): Promise<number> {
+    await this.ready();
+    if (owner === null) throw new OfflineStorageError('no_active_scope');
+    const invoices = rows.some((row) => row.box === 'offline_invoices');
+    if (invoices) this.noteInvoicesWrite(false);
+    try {
+      // A connection the library closed (another tab opened a newer layout) opens again, as its own transactions would.
+      if (!this.db.isOpen()) await this.db.open();
+      const count = await putAndCount(this.db.backendDB(), owner, rows);
+      this.noteWriteOk();
+      return count;
+    } catch (error) {
+      this.noteWriteFailure(error);
+      throw toOfflineStorageError(error);
+    } finally {
+      if (invoices) this.noteInvoicesWrite(true);
+    }
+  }
+
+  /**
    * The boxes of pending work of one owner inside one transaction: a record and its queue entry
    * change together or not at all. A write that touches only some of them may name those, so its
    * transaction spans no more stores than it uses; reaching another box inside it then fails.
@@ -130,4 +162,26 @@ export class OfflineStoreCore {
       if (invoices) this.noteInvoicesWrite(true);
     }
   }
+}
+
+function putAndCount(connection: IDBDatabase, { storeId, userId }: OfflineScope, rows: readonly PendingRow[]): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const transaction = connection.transaction([...new Set([...rows.map((row) => row.box), 'sync_queue'])], 'readwrite');
+    // A failed request aborts the transaction, and its abort says why: nothing of it is kept.
+    transaction.onabort = () => reject(transaction.error ?? new DOMException('The write was aborted', 'AbortError'));
+    try {
+      for (const { box, key, value } of rows) transaction.objectStore(box).put({ storeId, userId, key, value }, [storeId, userId, key]);
+      const [lower, upper] = ownerKeyRange(storeId, userId);
+      const counted = transaction.objectStore('sync_queue').count(IDBKeyRange.bound(lower, upper));
+      transaction.oncomplete = () => resolve(counted.result);
+    } catch (error) {
+      reject(error);
+      // A row the database refused at once (a full disk, a value it cannot copy) must not leave the rows before it committed.
+      try {
+        transaction.abort();
+      } catch {
+        // Ended already, aborted: nothing of it was kept.
+      }
+    }
+  });
 }

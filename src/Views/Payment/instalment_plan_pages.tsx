@@ -124,22 +124,29 @@ interface CellStyles {
   tag: CSSProperties;
 }
 
+/** The mark of a month holding its cheque; a new amount of the month leaves it undrawn. */
+const ChequeTag = memo(function ChequeTag({ month, style }: { month: InstallmentItem; style: CSSProperties }) {
+  return (
+    <Obx>
+      {() =>
+        month.cheque.value !== null ? (
+          <span data-testid="installment-month-cheque-tag" style={style}>
+            <CheckRounded style={{ fontSize: 12 }} />
+            {translate('cheque')}
+          </span>
+        ) : null
+      }
+    </Obx>
+  );
+});
+
 const MonthCell = memo(function MonthCell({ plan, invoice, count, month, amount, styles }: { plan: InstallmentPlanState; invoice: PreInvoiceModel; count: number; month: InstallmentItem; amount: number; styles: CellStyles }) {
   const open = () => void showBaseBottomSheet(<MonthEditSheet plan={plan} invoice={invoice} count={count} month={month} />, `${translate('installment_month')} ${toLocaleDigits(String(month.monthIndex + 1))}`, { maxHeight: 320 });
   return (
     <button type="button" data-testid="installment-month" onClick={open} style={styles.cell}>
       <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 6, fontSize: 14 }}>
         {`${translate('month_word')} ${toLocaleDigits(String(month.monthIndex + 1))}`}
-        <Obx>
-          {() =>
-            month.cheque.value !== null ? (
-              <span data-testid="installment-month-cheque-tag" style={styles.tag}>
-                <CheckRounded style={{ fontSize: 12 }} />
-                {translate('cheque')}
-              </span>
-            ) : null
-          }
-        </Obx>
+        <ChequeTag month={month} style={styles.tag} />
       </span>
       {amount === 0 ? <b style={styles.breathing}>{translate('breathing')}</b> : <b style={styles.amount}>{InvoiceDisplayUnit.money(amount)}</b>}
     </button>
@@ -221,7 +228,9 @@ function PlanNavigator({ plan }: { plan: InstallmentPlanState }) {
 export function PlanPages({ plan, invoice }: { plan: InstallmentPlanState; invoice: PreInvoiceModel }) {
   // Worked out once: the colours are not free to read, and one style object per kind lets a cell's redraw skip them.
   const styles: CellStyles = {
-    cell: { all: 'unset', boxSizing: 'border-box', cursor: 'pointer', flex: 'none', width: 120, minHeight: 72, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', gap: 6, padding: '8px 10px', borderRadius: 10, background: ColorUtils.cardColor.css, color: ColorUtils.black.css },
+    // A month scrolled out of the row is not laid out again when a key splits the plan anew (its
+    // size kept as last drawn): a keystroke's layout covers the few months on show, not sixty.
+    cell: { all: 'unset', boxSizing: 'border-box', cursor: 'pointer', flex: 'none', width: 120, minHeight: 72, contentVisibility: 'auto', containIntrinsicSize: 'auto 120px auto 56px', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', gap: 6, padding: '8px 10px', borderRadius: 10, background: ColorUtils.cardColor.css, color: ColorUtils.black.css },
     amount: { color: ColorUtils.mainText.css, fontSize: 13 },
     breathing: { color: ColorUtils.green.css },
     tag: { display: 'inline-flex', alignItems: 'center', gap: 2, padding: '1px 5px', borderRadius: 6, background: ColorUtils.orange.css, color: '#000', fontSize: 11, fontWeight: 700 },
