@@ -309,7 +309,8 @@ export interface ServiceOrder {
   readonly paymentMethod: CodedMember | null;
   readonly invoiceId: string | null;
   readonly assignments: readonly WorkerAssignment[];
-  readonly createdAt: Date;
+  /** None when the server sent none: a time made up at each read would move at each refresh. */
+  readonly createdAt: Date | null;
 }
 
 export function readServiceOrder(map: JsonMap): ServiceOrder {
@@ -333,7 +334,7 @@ export function readServiceOrder(map: JsonMap): ServiceOrder {
     paymentMethod: method === null ? null : PaymentMethods.fromString(method),
     invoiceId: optionalText(map, 'invoice_id', record),
     assignments: strictRecordList(map, 'assignments', record, readWorkerAssignment),
-    createdAt: dateField(map, 'created_at', 'now') ?? new Date(),
+    createdAt: dateField(map, 'created_at', 'none'),
   };
   requireText(map, 'store_id', record);
   optionalText(map, 'branch_id', record);
@@ -429,7 +430,8 @@ export function readCommissionSettlement(map: JsonMap): CommissionSettlement {
 export interface QueueStatus {
   readonly id: string;
   readonly order: ServiceOrder | null;
-  readonly enteredQueueAt: Date;
+  /** None when the server sent none: a wait counted from a time made up at each read would always be 0. */
+  readonly enteredQueueAt: Date | null;
   readonly stage: ColoredMember;
   readonly isPriority: boolean;
 }
@@ -440,7 +442,7 @@ export function readQueueStatus(map: JsonMap): QueueStatus {
   const status: QueueStatus = {
     id: requireText(map, 'id', record),
     order: order === null ? null : readServiceOrder(order),
-    enteredQueueAt: dateField(map, 'entered_queue_at', 'now') ?? new Date(),
+    enteredQueueAt: dateField(map, 'entered_queue_at', 'none'),
     stage: QueueStages.fromString(codeField(map, 'stage', record)),
     isPriority: booleanField(map, 'is_priority', record, false),
   };
@@ -455,9 +457,9 @@ export function readQueueStatus(map: JsonMap): QueueStatus {
   return status;
 }
 
-/** Whole minutes since the car entered the queue, the remainder dropped (a future entry gives 0 or less). */
-export function actualWaitMinutes(item: QueueStatus, now: Date = new Date()): number {
-  return wholeMinutesSince(item.enteredQueueAt, now);
+/** Whole minutes since the car entered the queue, the remainder dropped (a future entry gives 0 or less); none when its entry is not known. */
+export function actualWaitMinutes(item: QueueStatus, now: Date = new Date()): number | null {
+  return item.enteredQueueAt === null ? null : wholeMinutesSince(item.enteredQueueAt, now);
 }
 
 export type WaitLevel = 'short' | 'long' | 'late';
