@@ -45,13 +45,13 @@ function sameFields(left: Record<string, unknown>, right: Record<string, unknown
 
 /**
  * The rows of a new read with the earlier copy of each that did not change (the same id and the
- * same content), so its card need not be drawn again.
+ * same content, by the row type's own equality where it has one), so its card need not be drawn again.
  */
-export function keepUnchangedRows<T extends { readonly id: string }>(previous: readonly T[], next: readonly T[]): readonly T[] {
+export function keepUnchangedRows<T extends { readonly id: string }>(previous: readonly T[], next: readonly T[], same: (a: T, b: T) => boolean = sameContent): readonly T[] {
   const byId = new Map(previous.map((row) => [row.id, row]));
   return next.map((row) => {
     const earlier = byId.get(row.id);
-    return earlier !== undefined && sameContent(earlier, row) ? earlier : row;
+    return earlier !== undefined && same(earlier, row) ? earlier : row;
   });
 }
 
