@@ -1,36 +1,81 @@
-import { eachSame, exact, orNull, sameNumberMap, sameRecord, sameTime } from '@/Utils/same_fields';
 import type { BayStatus, CarwashServiceModel, CarwashWorker, QueueStatus, ServiceOrder, Vehicle, WorkerAssignment } from './carwash_models';
 
 // Whether two reads of a queue record hold the same, field by field of its type: a refresh that left
-// a car as it was keeps the earlier copy, and its card is not drawn again.
+// a car as it was keeps the earlier copy, and its card is not drawn again. Each record's fields are
+// written out rather than walked, which a board of a hundred cars pays at every refresh; coded
+// members are one object per code, so they compare as themselves. The test beside this file changes
+// every field a read record has, one at a time, so a field added to a reader and not here is caught.
 
-const sameVehicle = sameRecord<Vehicle>({ id: exact, plateNumber: exact, vehicleType: exact, brand: exact, model: exact, color: exact, totalVisits: exact });
+const sameTime = (a: Date | null, b: Date | null): boolean => a === b || (a !== null && b !== null && a.getTime() === b.getTime());
 
-const sameService = sameRecord<CarwashServiceModel>({ id: exact, code: exact, name: exact, description: exact, basePrice: exact, vehicleMultipliers: sameNumberMap, estimatedMinutes: exact });
+const sameVehicle = (a: Vehicle | null, b: Vehicle | null): boolean =>
+  a === b ||
+  (a !== null && b !== null && a.id === b.id && a.plateNumber === b.plateNumber && a.vehicleType === b.vehicleType && a.brand === b.brand && a.model === b.model && a.color === b.color && a.totalVisits === b.totalVisits);
 
-const sameWorker = sameRecord<CarwashWorker>({ id: exact, employeeId: exact, employeeName: exact, primaryRole: exact, skillLevel: exact, isActive: exact });
+function sameMultipliers(a: Readonly<Record<string, number>>, b: Readonly<Record<string, number>>): boolean {
+  if (a === b) return true;
+  let keys = 0;
+  for (const key in a) {
+    keys++;
+    if (a[key] !== b[key]) return false;
+  }
+  for (const key in b) if (Object.hasOwn(b, key)) keys--;
+  return keys === 0;
+}
 
-const sameAssignment = sameRecord<WorkerAssignment>({ id: exact, worker: orNull(sameWorker) });
+const sameService = (a: CarwashServiceModel | null, b: CarwashServiceModel | null): boolean =>
+  a === b ||
+  (a !== null &&
+    b !== null &&
+    a.id === b.id &&
+    a.code === b.code &&
+    a.name === b.name &&
+    a.description === b.description &&
+    a.basePrice === b.basePrice &&
+    a.estimatedMinutes === b.estimatedMinutes &&
+    sameMultipliers(a.vehicleMultipliers, b.vehicleMultipliers));
 
-export const sameServiceOrder = sameRecord<ServiceOrder>({
-  id: exact,
-  orderNumber: exact,
-  status: exact,
-  vehicle: orNull(sameVehicle),
-  service: orNull(sameService),
-  basePrice: exact,
-  calculatedPrice: exact,
-  discount: exact,
-  addonsTotal: exact,
-  finalPrice: exact,
-  queuePosition: exact,
-  isPaid: exact,
-  paymentMethod: exact,
-  invoiceId: exact,
-  assignments: eachSame(sameAssignment),
-  createdAt: orNull(sameTime),
-});
+const sameWorker = (a: CarwashWorker | null, b: CarwashWorker | null): boolean =>
+  a === b || (a !== null && b !== null && a.id === b.id && a.employeeId === b.employeeId && a.employeeName === b.employeeName && a.primaryRole === b.primaryRole && a.skillLevel === b.skillLevel && a.isActive === b.isActive);
 
-export const sameQueueStatus = sameRecord<QueueStatus>({ id: exact, order: orNull(sameServiceOrder), enteredQueueAt: orNull(sameTime), stage: exact, isPriority: exact });
+function sameAssignments(a: readonly WorkerAssignment[], b: readonly WorkerAssignment[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index++) if (a[index]!.id !== b[index]!.id || !sameWorker(a[index]!.worker, b[index]!.worker)) return false;
+  return true;
+}
 
-export const sameBays = eachSame(sameRecord<BayStatus>({ bayNumber: exact, status: exact, currentOrder: orNull(sameServiceOrder) }));
+export const sameServiceOrder = (a: ServiceOrder | null, b: ServiceOrder | null): boolean =>
+  a === b ||
+  (a !== null &&
+    b !== null &&
+    a.id === b.id &&
+    a.orderNumber === b.orderNumber &&
+    a.status === b.status &&
+    a.basePrice === b.basePrice &&
+    a.calculatedPrice === b.calculatedPrice &&
+    a.discount === b.discount &&
+    a.addonsTotal === b.addonsTotal &&
+    a.finalPrice === b.finalPrice &&
+    a.queuePosition === b.queuePosition &&
+    a.isPaid === b.isPaid &&
+    a.paymentMethod === b.paymentMethod &&
+    a.invoiceId === b.invoiceId &&
+    sameTime(a.createdAt, b.createdAt) &&
+    sameVehicle(a.vehicle, b.vehicle) &&
+    sameService(a.service, b.service) &&
+    sameAssignments(a.assignments, b.assignments));
+
+export const sameQueueStatus = (a: QueueStatus, b: QueueStatus): boolean =>
+  a === b || (a.id === b.id && a.stage === b.stage && a.isPriority === b.isPriority && sameTime(a.enteredQueueAt, b.enteredQueueAt) && sameServiceOrder(a.order, b.order));
+
+export function sameBays(a: readonly BayStatus[], b: readonly BayStatus[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index++) {
+    const left = a[index]!;
+    const right = b[index]!;
+    if (left.bayNumber !== right.bayNumber || left.status !== right.status || !sameServiceOrder(left.currentOrder, right.currentOrder)) return false;
+  }
+  return true;
+}
