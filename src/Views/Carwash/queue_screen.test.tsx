@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
 import { readQueueDashboard } from '@/Models/Carwash/carwash_models';
@@ -31,8 +31,10 @@ const cars = (moved: string, enteredAt: (car: number) => string | undefined) =>
     order: { id: `car-${car}`, store_id: 's', order_number: `CW-${car}`, vehicle: { id: `v-${car}`, store_id: 's', plate_number: `${car}` }, service: { id: 's-1', store_id: 's', name: 'wash' } },
   }));
 
+/** A server answering each read with the next of `answers`, and with the last one from then on. */
 function serve(answers: (() => unknown)[]) {
-  const getQueueStatus = vi.fn(async () => ok(readQueueDashboard(JSON.parse(JSON.stringify({ total_in_queue: 10, queue_items: (answers.shift() ?? answers.at(-1) ?? (() => []))() })) as Record<string, unknown>)));
+  const next = () => (answers.length > 1 ? answers.shift()! : answers[0]!)();
+  const getQueueStatus = vi.fn(async () => ok(readQueueDashboard(JSON.parse(JSON.stringify({ total_in_queue: 10, queue_items: next() })) as Record<string, unknown>)));
   Kivo.put(Object.assign(Object.create(CarwashService.prototype) as CarwashService, { getQueueStatus }));
 }
 
@@ -65,5 +67,15 @@ describe('the queue board drawn again at a refresh', () => {
     await refresh();
     expect(screen.getByTestId('carwash-card-car-2').dataset['stage']).toBe(moved);
     expect(drawn.cards).toBe(redrawn);
+  });
+
+  it.each([
+    ['knows when it came', at, '۲ دقیقه', 'short'],
+    ['came at a time the server did not say', () => undefined, '-', undefined],
+  ] as const)('a car that %s shows its wait as %j', async (_name, enteredAt, text, level) => {
+    serve([() => cars('WASH_BAY', enteredAt)]);
+    render(<QueueScreen />);
+    const wait = within(await screen.findByTestId('carwash-card-car-2')).getByTestId('carwash-wait');
+    expect([wait.textContent, wait.dataset['level']]).toEqual([text, level]);
   });
 });
