@@ -38,16 +38,25 @@ const raw = Array.from({ length: CARS }, (_, car) => ({
     service: { id: `s-${car % 4}`, store_id: 'store-4', name: `شستشوی ${(car % 4) + 1}`, base_price: 150_000 },
   },
 }));
+/** The server's answer with the moved car at `stage`, as the text it sends. */
+function answerText(stage: string): string {
+  raw[2]!.stage = stage;
+  const counts = new Map<string, number>();
+  for (const item of raw) counts.set(item.stage, (counts.get(item.stage) ?? 0) + 1);
+  return JSON.stringify({ total_in_queue: CARS, by_stage: Object.fromEntries(counts), bays: [1, 2, 3].map((bay) => ({ bay_number: bay, status: bay === 3 ? 'AVAILABLE' : 'OCCUPIED' })), queue_items: raw });
+}
+
+// Written once, as a server writes its answer away from the phone: a tap pays what the app pays for
+// an answer, its parse and its read, and not the stand-in's building of it.
+let answerTexts: readonly string[] = [];
+
 /** The next refresh's answer: one car moved between washing and drying, every other car as it was. */
 function nextAnswer(): QueueDashboard {
   step += 1;
-  raw[2]!.stage = step % 2 === 0 ? 'WASH_BAY' : 'DRYING';
-  const counts = new Map<string, number>();
-  for (const item of raw) counts.set(item.stage, (counts.get(item.stage) ?? 0) + 1);
-  return readQueueDashboard(JSON.parse(JSON.stringify({ total_in_queue: CARS, by_stage: Object.fromEntries(counts), bays: [1, 2, 3].map((bay) => ({ bay_number: bay, status: bay === 3 ? 'AVAILABLE' : 'OCCUPIED' })), queue_items: raw })) as Record<string, unknown>);
+  return readQueueDashboard(JSON.parse(answerTexts[step % 2]!) as Record<string, unknown>);
 }
 
-let answer: QueueDashboard = nextAnswer();
+let answer: QueueDashboard | undefined;
 
 const REFRESH = `button[aria-label="${translate('refresh')}"]`;
 
@@ -55,6 +64,8 @@ const box = { width: 412, height: 892, display: 'flex', flexDirection: 'column',
 
 export default function CarwashBench() {
   const [installed] = useState(() => {
+    answerTexts = [answerText('WASH_BAY'), answerText('DRYING')];
+    answer = nextAnswer();
     // Installed by this page alone: every harness page's module is loaded, and another board's refresh carries the same label.
     addEventListener(
       'pointerdown',
@@ -63,7 +74,7 @@ export default function CarwashBench() {
       },
       { capture: true },
     );
-    Kivo.put(Object.assign(Object.create(CarwashService.prototype) as CarwashService, { getQueueStatus: async () => ok(answer) }));
+    Kivo.put(Object.assign(Object.create(CarwashService.prototype) as CarwashService, { getQueueStatus: async () => ok(answer!) }));
     return true;
   });
   const [ready, setReady] = useState(false);

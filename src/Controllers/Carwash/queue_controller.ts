@@ -10,7 +10,8 @@ import { failureText } from '@/Utils/Errors/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { unansweredWriteText } from './unanswered_text';
 import type { PollEnvironment } from '@/Utils/poll_timer';
-import { keepUnchangedRows, PolledBoard, sameContent, type BoardLoad } from '@/Controllers/Trade/polled_board';
+import { earlierIfSame, keepUnchangedRows, PolledBoard, type BoardLoad } from '@/Controllers/Trade/polled_board';
+import { sameBays, sameQueueStatus } from '@/Models/Carwash/carwash_sameness';
 
 export type QueueService = Pick<CarwashService, 'getQueueStatus' | 'getWorkers' | 'assignWorker' | 'completeOrder' | 'recordPayment'>;
 
@@ -62,7 +63,7 @@ export function actionOf(item: QueueStatus): QueueAction | null {
 /** The board with the earlier copy of every car and of the bays that did not change, so they need not be drawn again. */
 function keepUnchanged(previous: QueueDashboard | undefined, next: QueueDashboard): QueueDashboard {
   if (previous === undefined) return next;
-  return { ...next, bays: sameContent(previous.bays, next.bays) ? previous.bays : next.bays, queueItems: keepUnchangedRows(previous.queueItems, next.queueItems) };
+  return { ...next, bays: sameBays(previous.bays, next.bays) ? previous.bays : next.bays, queueItems: keepUnchangedRows(previous.queueItems, next.queueItems, earlierIfSame(sameQueueStatus)) };
 }
 
 export type { BoardLoad } from '@/Controllers/Trade/polled_board';

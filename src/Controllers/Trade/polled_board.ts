@@ -43,14 +43,18 @@ function sameFields(left: Record<string, unknown>, right: Record<string, unknown
   return fields === 0;
 }
 
-const earlierIfSame = <T>(earlier: T, row: T): T => (sameContent(earlier, row) ? earlier : row);
+/** The row to keep of two copies, by `same` (the general comparison unless a record type has its own). */
+export const earlierIfSame =
+  <T>(same: (a: T, b: T) => boolean = sameContent) =>
+  (earlier: T, row: T): T =>
+    same(earlier, row) ? earlier : row;
 
 /**
  * The rows of a new read with the earlier copy of each that did not change (the same id and the
  * same content), so its card need not be drawn again. `keep` gives the row to show for a row read
  * again: a board of one record type compares its own fields, or keeps the unchanged parts of a row.
  */
-export function keepUnchangedRows<T extends { readonly id: string }>(previous: readonly T[], next: readonly T[], keep: (earlier: T, row: T) => T = earlierIfSame): readonly T[] {
+export function keepUnchangedRows<T extends { readonly id: string }>(previous: readonly T[], next: readonly T[], keep: (earlier: T, row: T) => T = earlierIfSame<T>()): readonly T[] {
   const byId = new Map(previous.map((row) => [row.id, row]));
   return next.map((row) => {
     const earlier = byId.get(row.id);

@@ -164,7 +164,7 @@ describe('carwash record readers', () => {
 
   it('read an unreadable date as the moment of reading', () => {
     const before = Date.now();
-    expect(readServiceOrder({ ...ids, created_at: 'yesterday' }).createdAt.getTime()).toBeGreaterThanOrEqual(before);
+    expect(readServiceOrder({ ...ids, created_at: 'yesterday' }).createdAt?.getTime()).toBeGreaterThanOrEqual(before);
   });
 
   it('read a summary with its exact unsettled amount', () => {
@@ -216,6 +216,11 @@ describe('carwash display rules', () => {
     expect(actualWaitMinutes(item('2026-05-01T09:59:01Z'), now)).toBe(0);
     expect(actualWaitMinutes(item('2026-05-01T09:45:00Z'), now)).toBe(15);
     expect(actualWaitMinutes(item('2026-05-01T10:05:00Z'), now)).toBe(-5);
+  });
+
+  it('knows no wait, and no time of the order, where the server sent none', () => {
+    const item = readQueueStatus({ ...ids, order: { ...ids } });
+    expect([item.enteredQueueAt, actualWaitMinutes(item, new Date('2026-05-01T10:00:00Z')), item.order?.createdAt]).toEqual([null, null, null]);
   });
 
   it.each([

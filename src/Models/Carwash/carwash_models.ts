@@ -1,5 +1,5 @@
-import { isJsonMap, isPresent, optionalText, RecordReadError, requireText, type JsonMap } from '@/Utils/Json/json_reading';
-import { booleanField, integerField, mapField, numberField, strictRecordList, textField, zonedTimeOf } from '@/Utils/Json/strict_fields';
+import { isJsonMap, isPresent, optionalText, parseIsoDate, RecordReadError, requireText, type JsonMap } from '@/Utils/Json/json_reading';
+import { booleanField, integerField, mapField, numberField, strictRecordList, textField } from '@/Utils/Json/strict_fields';
 import { wholeMinutesSince } from '@/Utils/Calendar/time_ago';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { foldPersianCharacters } from '@/Utils/Text/search_folding';
@@ -25,14 +25,14 @@ import type { CodedMember, ColoredMember } from '@/Models/Trade/coded_enum';
 // The carwash's records as the store server answers them. Each reader fails the whole record on a
 // missing required text or a value of the wrong JSON type, also in keys nothing on the device
 // shows; codes never fail (an unknown one is the list's fallback) and dates never fail (an
-// unreadable one is the moment of reading). Nothing here is stored on the device.
+// unreadable one is the moment of reading), so only the dates something uses are read: a board's
+// hundred cars are read at each refresh. Nothing here is stored on the device.
 
 /** A date-time: none when absent; an unreadable or non-text value is the moment of reading. */
-function dateField(map: JsonMap, key: string, fallback: 'now' | 'none'): Date | null {
-  if (!isPresent(map, key)) return fallback === 'now' ? new Date() : null;
+function dateField(map: JsonMap, key: string): Date | null {
+  if (!isPresent(map, key)) return null;
   const value = map[key];
-  const text = typeof value === 'string' ? value : JSON.stringify(value);
-  return zonedTimeOf(text)?.instant ?? new Date();
+  return parseIsoDate(typeof value === 'string' ? value : JSON.stringify(value)) ?? new Date();
 }
 
 /** A code: a text or null, matched exactly; another JSON type fails the record. */
@@ -66,7 +66,6 @@ function checkServiceBom(map: JsonMap): void {
   nestedOrTop(map, 'product_variant', 'name', 'product_name', record);
   nestedOrTop(map, 'product_variant', 'sku', 'sku', record);
   for (const key of ['base_quantity', 'cached_unit_cost']) numberField(map, key, record, null);
-  dateField(map, 'cost_cached_at', 'none');
   numberMapField(map, 'size_multipliers', record);
 }
 
@@ -114,7 +113,6 @@ export function readCarwashService(map: JsonMap): CarwashServiceModel {
   }
   integerField(map, 'materials_count', record, 0);
   strictRecordList(map, 'materials', record, checkServiceBom);
-  dateField(map, 'created_at', 'now');
   return service;
 }
 
@@ -164,10 +162,8 @@ export function readVehicle(map: JsonMap): Vehicle {
   for (const key of ['customer_id', 'owner_name', 'owner_phone', 'notes']) optionalText(map, key, record);
   integerField(map, 'loyalty_points', record, 0);
   numberField(map, 'total_spent', record, null);
-  for (const key of ['first_visit_at', 'last_service_at']) dateField(map, key, 'none');
   booleanField(map, 'is_vip', record, false);
   booleanField(map, 'has_damage_history', record, false);
-  for (const key of ['created_at', 'updated_at']) dateField(map, key, 'now');
   return vehicle;
 }
 
@@ -224,12 +220,10 @@ export function readCarwashWorker(map: JsonMap): CarwashWorker {
   }
   numberField(map, 'skill_bonus_multiplier', record, null);
   booleanField(map, 'is_available', record, true);
-  for (const key of ['shift_start', 'shift_end']) dateField(map, key, 'none');
   integerField(map, 'total_services', record, 0);
   integerField(map, 'rework_count', record, 0);
   numberField(map, 'average_rating', record, null);
   numberMapField(map, 'commission_overrides', record);
-  dateField(map, 'created_at', 'now');
   return worker;
 }
 
@@ -256,13 +250,11 @@ export function readWorkerAssignment(map: JsonMap): WorkerAssignment {
   for (const key of ['order_id', 'worker_id']) textField(map, key, record, '');
   WorkerRoles.fromString(codeField(map, 'assigned_role', record));
   booleanField(map, 'is_primary', record, false);
-  for (const key of ['started_at', 'finished_at']) dateField(map, key, 'none');
   CommissionTypes.fromString(codeField(map, 'commission_type', record));
   for (const key of ['commission_rate', 'applied_multiplier', 'commission_amount', 'tip_share', 'total_earnings', 'penalty_amount']) numberField(map, key, record, null);
   CommissionStatuses.fromString(codeField(map, 'commission_status', record));
   booleanField(map, 'has_penalty', record, false);
   optionalText(map, 'penalty_reason', record);
-  dateField(map, 'created_at', 'now');
   return assignment;
 }
 
@@ -273,7 +265,6 @@ function checkMaterialConsumption(map: JsonMap): void {
   nestedOrTop(map, 'product_variant', 'name', 'product_name', record);
   optionalText(map, 'inventory_batch_id', record);
   for (const key of ['expected_quantity', 'actual_quantity', 'variance', 'unit_cost', 'total_cost']) numberField(map, key, record, null);
-  dateField(map, 'created_at', 'now');
 }
 
 function checkDamageReport(map: JsonMap): void {
@@ -287,9 +278,7 @@ function checkDamageReport(map: JsonMap): void {
     if (isPresent(map, key) && !Array.isArray(map[key])) throw new RecordReadError(`${record}: "${key}" must be a list`);
   }
   booleanField(map, 'customer_acknowledged', record, false);
-  dateField(map, 'acknowledged_at', 'none');
   for (const key of ['customer_signature', 'reported_by_id']) optionalText(map, key, record);
-  dateField(map, 'created_at', 'now');
 }
 
 export interface ServiceOrder {
@@ -309,7 +298,8 @@ export interface ServiceOrder {
   readonly paymentMethod: CodedMember | null;
   readonly invoiceId: string | null;
   readonly assignments: readonly WorkerAssignment[];
-  readonly createdAt: Date;
+  /** None when the server sent none: a time made up at each read would move at each refresh. */
+  readonly createdAt: Date | null;
 }
 
 export function readServiceOrder(map: JsonMap): ServiceOrder {
@@ -333,7 +323,7 @@ export function readServiceOrder(map: JsonMap): ServiceOrder {
     paymentMethod: method === null ? null : PaymentMethods.fromString(method),
     invoiceId: optionalText(map, 'invoice_id', record),
     assignments: strictRecordList(map, 'assignments', record, readWorkerAssignment),
-    createdAt: dateField(map, 'created_at', 'now') ?? new Date(),
+    createdAt: dateField(map, 'created_at'),
   };
   requireText(map, 'store_id', record);
   optionalText(map, 'branch_id', record);
@@ -341,7 +331,6 @@ export function readServiceOrder(map: JsonMap): ServiceOrder {
   for (const key of ['vehicle_multiplier', 'tip_amount']) numberField(map, key, record, null);
   integerField(map, 'bay_number', record, null);
   integerField(map, 'actual_minutes', record, null);
-  for (const key of ['queued_at', 'started_at', 'completed_at']) dateField(map, key, 'none');
   booleanField(map, 'is_rework', record, false);
   for (const key of ['original_order_id', 'rework_reason', 'notes', 'special_instructions', 'created_by_id']) optionalText(map, key, record);
   strictRecordList(map, 'material_consumptions', record, checkMaterialConsumption);
@@ -376,12 +365,10 @@ export function readCommissionLedger(map: JsonMap): CommissionLedger {
   textField(map, 'worker_id', record, '');
   const worker = mapField(map, 'worker', record);
   if (worker !== null) readCarwashWorker(worker);
-  for (const key of ['period_start', 'period_end', 'created_at']) dateField(map, key, 'now');
   LedgerPeriodTypes.fromString(codeField(map, 'period_type', record));
   integerField(map, 'total_services', record, 0);
   for (const key of ['total_commission', 'total_tips', 'total_penalties']) numberField(map, key, record, null);
   LedgerStatuses.fromString(codeField(map, 'status', record));
-  dateField(map, 'settled_at', 'none');
   for (const key of ['payslip_id', 'journal_entry_id']) optionalText(map, key, record);
   return ledger;
 }
@@ -422,14 +409,14 @@ export function readCommissionSettlement(map: JsonMap): CommissionSettlement {
     amount: numberField(map, 'amount', record, null),
   };
   PaymentMethods.fromString(codeField(map, 'payment_method', record));
-  dateField(map, 'settled_at', 'now');
   return settlement;
 }
 
 export interface QueueStatus {
   readonly id: string;
   readonly order: ServiceOrder | null;
-  readonly enteredQueueAt: Date;
+  /** None when the server sent none: a wait counted from a time made up at each read would always be 0. */
+  readonly enteredQueueAt: Date | null;
   readonly stage: ColoredMember;
   readonly isPriority: boolean;
 }
@@ -440,24 +427,22 @@ export function readQueueStatus(map: JsonMap): QueueStatus {
   const status: QueueStatus = {
     id: requireText(map, 'id', record),
     order: order === null ? null : readServiceOrder(order),
-    enteredQueueAt: dateField(map, 'entered_queue_at', 'now') ?? new Date(),
+    enteredQueueAt: dateField(map, 'entered_queue_at'),
     stage: QueueStages.fromString(codeField(map, 'stage', record)),
     isPriority: booleanField(map, 'is_priority', record, false),
   };
   requireText(map, 'store_id', record);
   textField(map, 'order_id', record, '');
-  for (const key of ['queue_date', 'created_at']) dateField(map, key, 'now');
   integerField(map, 'position', record, 0);
   integerField(map, 'bay_number', record, null);
-  for (const key of ['estimated_start_at', 'estimated_completion_at']) dateField(map, key, 'none');
   integerField(map, 'estimated_wait_minutes', record, null);
   optionalText(map, 'notes', record);
   return status;
 }
 
-/** Whole minutes since the car entered the queue, the remainder dropped (a future entry gives 0 or less). */
-export function actualWaitMinutes(item: QueueStatus, now: Date = new Date()): number {
-  return wholeMinutesSince(item.enteredQueueAt, now);
+/** Whole minutes since the car entered the queue, the remainder dropped (a future entry gives 0 or less); none when its entry is not known. */
+export function actualWaitMinutes(item: QueueStatus, now: Date = new Date()): number | null {
+  return item.enteredQueueAt === null ? null : wholeMinutesSince(item.enteredQueueAt, now);
 }
 
 export type WaitLevel = 'short' | 'long' | 'late';
@@ -505,7 +490,6 @@ export function readQueueDashboard(map: JsonMap): QueueDashboard {
     if (typeof count !== 'number' || !Number.isInteger(count)) throw new RecordReadError(`${record}: "by_stage.${code}" must be an integer`);
     byStage.set(QueueStages.fromString(code), count);
   }
-  dateField(map, 'date', 'now');
   return {
     totalInQueue: integerField(map, 'total_in_queue', record, 0),
     byStage,

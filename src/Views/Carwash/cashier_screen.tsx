@@ -117,7 +117,7 @@ function orderPayment(controller: CarwashCashierController, order: ServiceOrder)
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
           <strong>{`${translate('carwash_order')} #${order.orderNumber}`}</strong>
-          <span style={{ fontSize: 12, color: grey() }}>{digits(clockText(order.createdAt))}</span>
+          <span style={{ fontSize: 12, color: grey() }}>{order.createdAt === null ? '-' : digits(clockText(order.createdAt))}</span>
         </span>
         <span style={{ padding: '2px 10px', borderRadius: 12, fontSize: 12, background: tint(green, 0.15), color: onCard(green) }}>{translate('carwash_ready')}</span>
       </div>

@@ -102,7 +102,7 @@ const BoardHeader = memo(function BoardHeader({ staleSince, controller }: { stal
 
 interface CardEntry {
   readonly item: QueueStatus;
-  readonly minutes: number;
+  readonly minutes: number | null;
   readonly busy: boolean;
 }
 
@@ -127,6 +127,9 @@ const QueueColumnView = memo(
 );
 
 type Icon = ComponentType<{ style?: CSSProperties }>;
+
+/** A car's wait in minutes, or a dash where the server did not say when it entered the queue. */
+const waitText = (minutes: number | null): string => (minutes === null ? '-' : `${digits(minutes)} ${translate('carwash_minute')}`);
 
 const SUMMARY_ITEMS: readonly { readonly label: string; readonly color: () => Argb; readonly icon: Icon }[] = [
   { label: 'carwash_total_in_queue', color: () => ColorUtils.mainColor.value, icon: DirectionsCar },
@@ -187,9 +190,10 @@ const BaysRow = memo(function BaysRow({ bays }: { bays: readonly BayStatus[] }) 
 const OFF_SCREEN_SKIPPED: CSSProperties = { contentVisibility: 'auto', containIntrinsicBlockSize: 'auto 76px' };
 
 /** One car; drawn again only when the car, its wait in whole minutes or its busy mark changed. */
-const QueueCard = memo(function QueueCard({ item, minutes, busy, controller }: { item: QueueStatus; minutes: number; busy: boolean; controller: QueueController }) {
+const QueueCard = memo(function QueueCard({ item, minutes, busy, controller }: { item: QueueStatus; minutes: number | null; busy: boolean; controller: QueueController }) {
   const order = item.order;
-  const waitColor = WAIT_COLORS[waitLevelOf(minutes)]();
+  const level = minutes === null ? undefined : waitLevelOf(minutes);
+  const waitColor = level === undefined ? ColorUtils.textGray : WAIT_COLORS[level]();
   const stageColor = argbOf(item.stage.color);
   return (
     <button
@@ -209,7 +213,7 @@ const QueueCard = memo(function QueueCard({ item, minutes, busy, controller }: {
       <span style={{ fontSize: 12, color: grey(), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{order?.service?.name ?? '-'}</span>
       <span style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 11 }}>
         <AccessTime style={{ fontSize: 14, color: cssColor(waitColor) }} />
-        <span data-testid="carwash-wait" data-level={waitLevelOf(minutes)} style={{ flex: 1, color: onCard(waitColor) }}>{`${digits(minutes)} ${translate('carwash_minute')}`}</span>
+        <span data-testid="carwash-wait" data-level={level} style={{ flex: 1, color: onCard(waitColor) }}>{waitText(minutes)}</span>
         <span style={{ padding: '1px 6px', borderRadius: 10, background: tint(stageColor, 0.15), color: onCard(stageColor) }}>{item.stage.label}</span>
       </span>
     </button>
@@ -223,7 +227,7 @@ const ACTIONS: Readonly<Record<QueueAction, { label: string; color: () => Argb; 
 };
 
 /** The order as it was when tapped, with the one action its stage allows. */
-async function showOrderDetails(controller: QueueController, item: QueueStatus, order: ServiceOrder, minutes: number): Promise<void> {
+async function showOrderDetails(controller: QueueController, item: QueueStatus, order: ServiceOrder, minutes: number | null): Promise<void> {
   const action = actionOf(item);
   const chosen = await Kivo.bottomSheet<QueueAction>(<OrderSheet order={order} minutes={minutes} action={action} />, { isScrollControlled: true });
   if (chosen === 'complete') await controller.complete(order);
@@ -240,7 +244,7 @@ async function showOrderDetails(controller: QueueController, item: QueueStatus, 
   }
 }
 
-function OrderSheet({ order, minutes, action }: { order: ServiceOrder; minutes: number; action: QueueAction | null }) {
+function OrderSheet({ order, minutes, action }: { order: ServiceOrder; minutes: number | null; action: QueueAction | null }) {
   const statusColor = argbOf(order.status.color);
   const names = assignedWorkerNames(order);
   const shown = action === null ? null : ACTIONS[action];
@@ -251,7 +255,7 @@ function OrderSheet({ order, minutes, action }: { order: ServiceOrder; minutes: 
         <Row label={`${translate('carwash_vehicle')}:`} value={order.vehicle === null ? '-' : digits(vehicleDisplayName(order.vehicle))} />
         <Row label={`${translate('carwash_service')}:`} value={order.service?.name ?? '-'} />
         <Row label={`${translate('carwash_price')}:`} value={CurrencyUtils.amountText(order.finalPrice)} />
-        <Row label={`${translate('carwash_wait_time')}:`} value={`${digits(minutes)} ${translate('carwash_minute')}`} />
+        <Row label={`${translate('carwash_wait_time')}:`} value={waitText(minutes)} />
         {order.assignments.length > 0 && <Row label={`${translate('carwash_workers')}:`} value={names} />}
         {shown !== null && action !== null && (
           <button
