@@ -6,7 +6,7 @@ import { startHarnessPreview } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
 import { launchBrowser } from '../served_app';
 
-const PORT = '4194';
+const PORT = '4322';
 const pageUrl = `http://127.0.0.1:${PORT}/?page=barcode_bench`;
 const [WIDTH, HEIGHT] = [1280, 720];
 const ROUNDS = 9;

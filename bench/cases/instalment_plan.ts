@@ -29,7 +29,7 @@ const instalmentPlan: BenchCase = {
       port: '4293',
       bareEntry: 'bench/bare/instalment_rows.tsx',
       bareDir: 'dist-bench/instalment_bare',
-      barePort: 4294,
+      barePort: 4323,
       where: markedShown(),
       prepare,
       input: (page, _side, run) => (run % 2 === 0 ? page.keyboard.type('5') : page.keyboard.press('Backspace')),

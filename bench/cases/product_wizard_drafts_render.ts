@@ -8,7 +8,7 @@ import type { BenchCase, BenchRow } from '../run';
 import { interleaved, ratioSpread } from '../timing';
 import { launchBrowser } from '../served_app';
 
-const PORT = '4297';
+const PORT = '4321';
 const pageUrl = `http://127.0.0.1:${PORT}/?page=product_wizard_variants`;
 
 const productWizardDraftsRender: BenchCase = {

@@ -8,7 +8,7 @@ import { startHarnessPreview } from '../harness_preview';
 import { median } from '../timing';
 import { launchBrowser } from '../served_app';
 
-const PORT = '4297';
+const PORT = '4320';
 const FRAME_MS = 16.7;
 const TURNS = 7;
 const NAVIGATIONS = 60;
