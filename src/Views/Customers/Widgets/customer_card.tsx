@@ -1,5 +1,5 @@
 import Check from '@mui/icons-material/Check';
-import { useInsertionEffect, type ReactNode } from 'react';
+import { useInsertionEffect, type MouseEvent, type ReactNode } from 'react';
 import { Obx, type Rxn } from '@/Plugins/kivo';
 import { CircularPercentIndicator } from '@/Plugins/indicator/circular_percent_indicator';
 import type { CustomerModel } from '@/Models/Club/customer_model';
@@ -114,9 +114,9 @@ function Chip({ text }: { text: string }) {
   );
 }
 
-function InfoRowFrame({ icon, children, end }: { icon: 'legal' | 'customers'; children: ReactNode; end?: ReactNode }) {
+function InfoRowFrame({ icon, children, end, testId, onClick }: { icon: 'legal' | 'customers'; children: ReactNode; end?: ReactNode; testId?: string; onClick?: (event: MouseEvent) => void }) {
   return (
-    <div className="cc-row">
+    <div className="cc-row" data-testid={testId} onClick={onClick}>
       <CardIcon name={icon} size={22} color={ColorUtils.mainColor.css} />
       <span className="cc-row-text">{children}</span>
       {end}
@@ -213,30 +213,28 @@ function CardBody({ props, customer }: { props: CustomerCardProps; customer: Cus
               </InfoRowFrame>
             )}
             {percent > 0 && (
-              <div data-testid="customer-club-row" onClick={(event) => event.stopPropagation()}>
-                <InfoRowFrame
-                  icon="customers"
-                  end={
-                    <span className="cc-end">
-                      <CircularPercentIndicator
-                        percent={Math.min(1, Math.max(0, percent / 100))}
-                        radius={16}
-                        backgroundColor={ColorUtils.gray.cssAt(0.15)}
-                        progressColor={clubColor(percent)}
-                        center={<span style={{ fontSize: 9 }}>{toLocaleDigits(`${Math.round(percent)}`)}{translate('widget_percent_sign')}</span>}
-                      />
-                      <span data-testid="customer-club-complete">
-                        <PlainButton onClick={() => edit({ isClub: true })} style={{ width: 70, height: 44, boxSizing: 'border-box', border: `1px solid ${ColorUtils.green.css}`, borderRadius: 6, color: cssColor(green), fontFamily: 'inherit', fontSize: 14 }}>
-                          {translate('complete')}
-                        </PlainButton>
-                      </span>
-                    </span>
-                  }
-                >
-                  {translate('registered_in_club').replace(translate('club_membership'), '')}
-                  <Emphasis color={main}>{translate('club_membership')}</Emphasis>
-                </InfoRowFrame>
-              </div>
+              <InfoRowFrame
+                icon="customers"
+                testId="customer-club-row"
+                onClick={(event) => event.stopPropagation()}
+                end={
+                  <span className="cc-end">
+                    <CircularPercentIndicator
+                      percent={Math.min(1, Math.max(0, percent / 100))}
+                      radius={16}
+                      backgroundColor={ColorUtils.gray.cssAt(0.15)}
+                      progressColor={clubColor(percent)}
+                      center={<span style={{ fontSize: 9 }}>{toLocaleDigits(`${Math.round(percent)}`)}{translate('widget_percent_sign')}</span>}
+                    />
+                    <PlainButton data-testid="customer-club-complete" onClick={() => edit({ isClub: true })} style={{ width: 70, height: 44, boxSizing: 'border-box', border: `1px solid ${ColorUtils.green.css}`, borderRadius: 6, color: cssColor(green), fontFamily: 'inherit', fontSize: 14 }}>
+                      {translate('complete')}
+                    </PlainButton>
+                  </span>
+                }
+              >
+                {translate('registered_in_club').replace(translate('club_membership'), '')}
+                <Emphasis color={main}>{translate('club_membership')}</Emphasis>
+              </InfoRowFrame>
             )}
             {showActions && !hasLegal && (
               <InfoRowFrame icon="legal" end={<SmallSoftButton text={translate('formal_invoice')} height={44} onTap={() => edit({ isLegal: true })} />}>
