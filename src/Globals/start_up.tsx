@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { loadFirstScreen } from '@/Globals/first_screen_loads';
 import { analyticsService, followOfflineDownload, prepareAreaScreens, startOfflineReplay, wireStart } from '@/Globals/start_wiring';
 import { Globals } from '@/Globals/globals';
-import { addRoutingListener, configureSnackbarStyle, Kivo, KivoMaterialApp, type Routing } from '@/Plugins/kivo';
+import { addPostFrameCallback, addRoutingListener, configureSnackbarStyle, Kivo, KivoMaterialApp, type Routing } from '@/Plugins/kivo';
 import { VerticalConfigController } from '@/Controllers/Store/vertical_config_controller';
 import { rememberLaunchAddress } from '@/Controllers/Splash/splash_links';
 import { openLaunchAddress } from '@/Controllers/Splash/launch_address';
@@ -238,6 +238,7 @@ export async function main(container: HTMLElement): Promise<void> {
   wireStart();
   RoutingUtils.prepareAreaScreens(prepareAreaScreens);
   installErrorReporting();
+  AppResumeState.configure({ afterFrame: addPostFrameCallback });
   preloadFirstScreen();
   AppVersionHeaders.init();
   // The start decision waits for this answer much later; the request leaves now.

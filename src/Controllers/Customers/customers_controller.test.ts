@@ -314,11 +314,11 @@ describe('overlapping loads keep only the newest answer', () => {
 
 describe('the whole list\'s first page, drawn again at the next open', () => {
   /** The list closed with its page, and another opened for `reader`, as it stands before its own first load has answered. */
-  function reopened(reader: OfflineScope | null): CustomersController {
+  function reopened(reader: OfflineScope | null, afterFrame: (run: () => void) => void = (run) => run()): CustomersController {
     Kivo.delete(CustomersController, { force: true });
     scope = reader;
     server.hold = true;
-    return Kivo.put(new CustomersController({ api: server.api, offline, scope: () => scope, screens: screens() }));
+    return Kivo.put(new CustomersController({ api: server.api, offline, scope: () => scope, screens: screens(), afterFrame }));
   }
 
   const shown = (list: CustomersController) => [list.customers.toArray().map((customer) => customer.id).slice(0, 2), list.customers.length, list.totalCount.value, list.showsCached.value, list.isLastPage.value];
@@ -332,6 +332,26 @@ describe('the whole list\'s first page, drawn again at the next open', () => {
     server.release();
     await settle();
     expect(shown(again)).toEqual([['c-2', 'c-3'], 20, 44, false, false]);
+  });
+
+  it.each([
+    ['asks for its fresh page once the frame showing the kept one is drawn', { storeId: 'store-1', userId: 'user-1' }, false, [0, 1], 1],
+    ['closed before that frame, asks for nothing', { storeId: 'store-1', userId: 'user-1' }, true, [0, 1], 0],
+    ['with nothing kept for its reader, asks at once', { storeId: 'store-2', userId: 'user-1' }, false, [1, 0], 1],
+  ])('%s', async (_what, reader, closed, beforeFrame, afterFrame) => {
+    await start(45);
+    const asked = server.searches.length;
+    const frames: Array<() => void> = [];
+    const again = reopened(reader, (run) => frames.push(run));
+    await settle();
+    expect([server.searches.length - asked, frames.length]).toEqual(beforeFrame);
+    if (closed) Kivo.delete(CustomersController, { force: true });
+    for (const frame of frames) frame();
+    await settle();
+    server.release();
+    await settle();
+    expect(server.searches.length - asked).toBe(afterFrame);
+    expect(again.customers.length).toBe(20);
   });
 
   it('keeps the customers on screen that the answer gives unchanged, so that their cards are not drawn again', async () => {

@@ -1,4 +1,4 @@
-import { ever, Kivo, RxBool, RxInt, RxList, Rxn, RxString, type Worker } from '@/Plugins/kivo';
+import { addPostFrameCallback, ever, Kivo, RxBool, RxInt, RxList, Rxn, RxString, type Worker } from '@/Plugins/kivo';
 import { FetcherController, type IsCurrentFetch } from '@/Controllers/Base/fetcher_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { createAnonymousParty, saveParty } from '@/Commands/Parties/save_party';
@@ -69,6 +69,8 @@ export interface CustomersSources {
   screens: CustomerScreens;
   /** The whole list's first page as last shown, drawn at once by the next list opened. */
   firstPage: CustomerFirstPage;
+  /** Runs its callback once the next frame is drawn. */
+  afterFrame: (run: () => void) => void;
 }
 
 /** The filters of one load, taken when it starts. */
@@ -174,14 +176,20 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
       scope: sources.scope ?? getActiveScope,
       screens: sources.screens,
       firstPage: sources.firstPage ?? Kivo.putIfAbsent(CustomerFirstPage, () => new CustomerFirstPage(), { permanent: true }),
+      afterFrame: sources.afterFrame ?? addPostFrameCallback,
     };
     this.localSearch = new CustomerLocalSearch(this.sources.offline);
   }
 
   override onInit(): void {
     super.onInit();
-    this.showKeptFirstPage();
-    void this.fetchCustomers().then(() => this.updateAiContext());
+    const load = () => {
+      if (!this.isClosed) void this.fetchCustomers().then(() => this.updateAiContext());
+    };
+    // A list drawn from its kept first page asks for a fresh one once that frame is drawn: making the
+    // request (the session, its headers, the request road) was a part of the tap that opened it.
+    if (this.showKeptFirstPage()) this.sources.afterFrame(load);
+    else load();
     const refresh = () => this.updateAiContext();
     this.workers = [ever(this.selectedTypes, refresh), ever(this.selectedGenders, refresh), ever(this.customers, refresh)];
   }
@@ -197,13 +205,14 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
   // ---- loading ------------------------------------------------------------------------------
 
   /** A new list starts with no search and no filter: the whole list's first page as last shown stands until its own first load answers. */
-  private showKeptFirstPage(): void {
+  private showKeptFirstPage(): boolean {
     const kept = this.sources.firstPage.read(this.sources.scope());
-    if (kept === undefined) return;
+    if (kept === undefined) return false;
     this.customers.assignAll([...kept.rows]);
     this.totalCount.value = kept.total;
     this.showsCached.value = kept.cached;
     this.isLastPage.value = !kept.hasMore;
+    return true;
   }
 
   private currentFilters(): LoadFilters {

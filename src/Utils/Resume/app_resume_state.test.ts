@@ -84,3 +84,32 @@ describe('remember', () => {
     expect([...store.values.keys()]).toEqual([]);
   });
 });
+
+describe('a remembered route written after the frame', () => {
+  let frames: (() => void)[];
+  beforeEach(() => {
+    frames = [];
+    AppResumeState.configure({ afterFrame: (run) => frames.push(run) });
+    return () => AppResumeState.configure({ afterFrame: (run) => run() });
+  });
+
+  it('is written only once the frame has passed, and a read asked for meanwhile waits for it', async () => {
+    const remembered = AppResumeState.remember('/club/customers');
+    const read = AppResumeState.read();
+    await vi.waitFor(() => expect(frames).toHaveLength(1));
+    expect(store.values.has(LAST_ROUTE_KEY)).toBe(false);
+    frames[0]!();
+    await remembered;
+    expect(await read).toBe('/club/customers');
+  });
+
+  it('lands before a clear asked for meanwhile, so sign-out still forgets it', async () => {
+    const remembered = AppResumeState.remember('/club/customers');
+    const cleared = AppResumeState.clear();
+    await vi.waitFor(() => expect(frames).toHaveLength(1));
+    frames[0]!();
+    await Promise.all([remembered, cleared]);
+    expect(store.values.has(LAST_ROUTE_KEY)).toBe(false);
+    expect(store.values.has(LAST_ROUTE_AT_KEY)).toBe(false);
+  });
+});

@@ -51,6 +51,7 @@ export interface ResumeStore {
 
 let store: ResumeStore = StorageUtils;
 let now: () => number = () => Date.now();
+let afterFrame: (run: () => void) => void = (run) => run();
 let pendingWrite: Promise<void> = Promise.resolve();
 
 /**
@@ -69,21 +70,29 @@ function parseMillis(text: string): number | undefined {
 
 /** The last top-level screen the user had open, reopened by a start within two hours. */
 export const AppResumeState = {
-  /** Swaps the store and the clock; for tests and other platforms. */
-  configure(options: { store?: ResumeStore; now?: () => number }): void {
+  /**
+   * Swaps the store and the clock, for tests and other platforms, and when a remembered route is
+   * written: a navigation's frame need not wait for the store's encrypting writes.
+   */
+  configure(options: { store?: ResumeStore; now?: () => number; afterFrame?: (run: () => void) => void }): void {
     if (options.store) store = options.store;
     if (options.now) now = options.now;
+    if (options.afterFrame) afterFrame = options.afterFrame;
   },
 
   canRestore(route: string): boolean {
     return restorableRoutes.has(route);
   },
 
-  /** Remembers a restorable route; any other route leaves the one remembered before. */
+  /**
+   * Remembers a restorable route; any other route leaves the one remembered before. The write takes
+   * its place in the queue at once, so a read or a clear asked for before it lands still comes after it.
+   */
   remember(route: string): Promise<void> {
     if (!AppResumeState.canRestore(route)) return Promise.resolve();
     const at = now();
     return chain(async () => {
+      await new Promise<void>((resolve) => afterFrame(resolve));
       await store.setString(LAST_ROUTE_KEY, route);
       await store.setString(LAST_ROUTE_AT_KEY, String(at));
     });

@@ -1,7 +1,5 @@
 import Check from '@mui/icons-material/Check';
-import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
-import ButtonBase from '@mui/material/ButtonBase';
-import type { CSSProperties, ReactNode } from 'react';
+import { useInsertionEffect, type MouseEvent, type ReactNode } from 'react';
 import { Obx, type Rxn } from '@/Plugins/kivo';
 import { CircularPercentIndicator } from '@/Plugins/indicator/circular_percent_indicator';
 import type { CustomerModel } from '@/Models/Club/customer_model';
@@ -12,7 +10,8 @@ import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { OutlineButton, SmallSoftButton, SoftButton } from '@/Widgets/buttons';
-import { LocalIcon } from '@/Widgets/local_images';
+import { PlainButton } from '@/Widgets/plain_button';
+import { styleSheetOnce } from '@/Widgets/style_sheet_once';
 import { customersController } from '../customer_links';
 import { phoneText } from '@/Utils/Text/phone_text';
 
@@ -57,19 +56,69 @@ export function editFromCard(customerRx: Rxn<CustomerModel>, customer: CustomerM
   );
 }
 
+// The card's looks that no theme changes, written once for the page: a list draws many cards, and a
+// style written on each element is set property by property on each as it is drawn. Colours stay on
+// the elements, as they follow the theme.
+const CARD_RULES = `
+.cc{position:relative;display:block;width:100%;box-sizing:border-box;padding:12px;border-radius:6px;text-align:start;font-family:inherit}
+.cc-tappable{cursor:pointer}
+.cc-open{position:absolute;inset:0;margin:0;padding:0;border:0;border-radius:6px;background:transparent;color:inherit;cursor:pointer;-webkit-tap-highlight-color:transparent}
+.cc-open:focus-visible{outline:2px solid;outline-offset:1px}
+.cc-body{position:relative;display:flex;align-items:stretch;gap:10px}
+.cc-column{flex:1;min-width:0;display:flex;flex-direction:column;gap:8px}
+.cc-line{display:flex;align-items:center;gap:8px}
+.cc-name{flex:1;min-width:0;font-weight:700;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+.cc-phone{display:flex;align-items:center;gap:4px;font-size:12px}
+.cc-figures{display:flex;gap:10px;font-size:12px}
+.cc-half{flex:1;min-width:0}
+.cc-b{font-weight:700}
+.cc-chip{font-size:11px;padding:2px 8px;border-radius:6px;white-space:nowrap}
+.cc-info{padding-top:6px;display:flex;flex-direction:column;gap:4px}
+.cc-row{display:flex;align-items:center;gap:8px;min-height:36px}
+.cc-row-text{flex:1;min-width:0;font-size:12px}
+.cc-end{display:flex;align-items:center;gap:8px}
+.cc-icon{flex:none;fill:currentColor}`;
+
+const writeCardRules = styleSheetOnce('customer-card', CARD_RULES);
+
+/** The card's pictures as bare paths: each icon component would bring its own styling work to every card drawn. */
+const CARD_ICON_PATHS = {
+  phone:
+    'M6.54 5c.06.89.21 1.76.45 2.59l-1.2 1.2c-.41-1.2-.67-2.47-.76-3.79zm9.86 12.02c.85.24 1.72.39 2.6.45v1.49c-1.32-.09-2.59-.35-3.8-.75zM7.5 3H4c-.55 0-1 .45-1 1 0 9.39 7.61 17 17 17 .55 0 1-.45 1-1v-3.49c0-.55-.45-1-1-1-1.24 0-2.45-.2-3.57-.57-.1-.04-.21-.05-.31-.05-.26 0-.51.1-.71.29l-2.2 2.2c-2.83-1.45-5.15-3.76-6.59-6.59l2.2-2.2c.28-.28.36-.67.25-1.02C8.7 6.45 8.5 5.25 8.5 4c0-.55-.45-1-1-1',
+  legal: 'M1 21h12v2H1zM5.24 8.07l2.83-2.83 14.14 14.14-2.83 2.83zM12.32 1l5.66 5.66-2.83 2.83-5.66-5.66zM3.83 9.48l5.66 5.66-2.83 2.83L1 12.31z',
+  customers:
+    'M4 13c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m1.13 1.1c-.37-.06-.74-.1-1.13-.1-.99 0-1.93.21-2.78.58C.48 14.9 0 15.62 0 16.43V18h4.5v-1.61c0-.83.23-1.61.63-2.29M20 13c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m4 3.43c0-.81-.48-1.53-1.22-1.85-.85-.37-1.79-.58-2.78-.58-.39 0-.76.04-1.13.1.4.68.63 1.46.63 2.29V18H24zm-7.76-2.78c-1.17-.52-2.61-.9-4.24-.9s-3.07.39-4.24.9C6.68 14.13 6 15.21 6 16.39V18h12v-1.61c0-1.18-.68-2.26-1.76-2.74M8.07 16c.09-.23.13-.39.91-.69.97-.38 1.99-.56 3.02-.56s2.05.18 3.02.56c.77.3.81.46.91.69zM12 8c.55 0 1 .45 1 1s-.45 1-1 1-1-.45-1-1 .45-1 1-1m0-2c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3',
+} as const;
+
+function CardIcon({ name, size, color }: { name: keyof typeof CARD_ICON_PATHS; size: number; color?: string }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false" data-picture={name} className="cc-icon" style={color === undefined ? undefined : { color }}>
+      <path d={CARD_ICON_PATHS[name]} />
+    </svg>
+  );
+}
+
 function Emphasis({ children, color }: { children: ReactNode; color: string }) {
-  return <b style={{ color, fontWeight: 700 }}>{children}</b>;
+  return (
+    <b className="cc-b" style={{ color }}>
+      {children}
+    </b>
+  );
 }
 
 function Chip({ text }: { text: string }) {
-  return <span style={{ fontSize: 11, padding: '2px 8px', borderRadius: 6, background: ColorUtils.gray.cssAt(0.12), color: cssColor(ColorUtils.textGray), whiteSpace: 'nowrap' }}>{text}</span>;
+  return (
+    <span className="cc-chip" style={{ background: ColorUtils.gray.cssAt(0.12), color: cssColor(ColorUtils.textGray) }}>
+      {text}
+    </span>
+  );
 }
 
-function InfoRowFrame({ icon, children, end }: { icon: string; children: ReactNode; end?: ReactNode }) {
+function InfoRowFrame({ icon, children, end, testId, onClick }: { icon: 'legal' | 'customers'; children: ReactNode; end?: ReactNode; testId?: string; onClick?: (event: MouseEvent) => void }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 36 }}>
-      <LocalIcon name={icon} size={22} />
-      <span style={{ flex: 1, minWidth: 0, fontSize: 12 }}>{children}</span>
+    <div className="cc-row" data-testid={testId} onClick={onClick}>
+      <CardIcon name={icon} size={22} color={ColorUtils.mainColor.css} />
+      <span className="cc-row-text">{children}</span>
       {end}
     </div>
   );
@@ -86,7 +135,7 @@ function CardBody({ props, customer }: { props: CustomerCardProps; customer: Cus
   const green = readableShade(ColorUtils.green, ColorUtils.cardColor.value);
   const showInfo = !isCompact && (hasLegal || percent > 0 || showActions);
   return (
-    <div style={{ display: 'flex', alignItems: 'stretch', gap: 10 }}>
+    <div className="cc-body">
       {isSelected && !isCompact && (
         <>
           <span data-testid="customer-selected" style={{ width: 24, height: 24, borderRadius: 6, background: ColorUtils.orange.css, display: 'flex', alignItems: 'center', justifyContent: 'center', alignSelf: 'center' }}>
@@ -95,15 +144,15 @@ function CardBody({ props, customer }: { props: CustomerCardProps; customer: Cus
           <span style={{ width: 1, background: ColorUtils.borderGrey.css }} />
         </>
       )}
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span data-testid="customer-name" style={{ flex: 1, minWidth: 0, color: main, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <div className="cc-column">
+        <div className="cc-line">
+          <span data-testid="customer-name" className="cc-name" style={{ color: main }}>
             {customer.name}
           </span>
           {customer.isArchived && <Chip text={translate('archived')} />}
           {customer.mobile !== undefined && customer.mobile !== '' && (
-            <span dir="ltr" style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: cssColor(ColorUtils.textGray) }}>
-              <PhoneOutlined style={{ fontSize: 16 }} />
+            <span dir="ltr" className="cc-phone" style={{ color: cssColor(ColorUtils.textGray) }}>
+              <CardIcon name="phone" size={16} />
               {phoneText(customer.mobile)}
             </span>
           )}
@@ -125,8 +174,8 @@ function CardBody({ props, customer }: { props: CustomerCardProps; customer: Cus
         )}
         {!isCompact && (
           <>
-            <div style={{ display: 'flex', gap: 10, fontSize: 12 }}>
-              <span data-testid="customer-purchases" style={{ flex: 1, minWidth: 0 }}>
+            <div className="cc-figures">
+              <span data-testid="customer-purchases" className="cc-half">
                 {customer.successfulPurchases < 1 ? (
                   <Emphasis color={red}>{translate('no_purchases')}</Emphasis>
                 ) : (
@@ -135,19 +184,19 @@ function CardBody({ props, customer }: { props: CustomerCardProps; customer: Cus
                   </>
                 )}
               </span>
-              <span data-testid="customer-paid" style={{ flex: 1, minWidth: 0 }} title={CurrencyUtils.amountText(customer.totalPaid)}>
+              <span data-testid="customer-paid" className="cc-half" title={CurrencyUtils.amountText(customer.totalPaid)}>
                 {translate('paid_amount')} <Emphasis color={main}>{CurrencyUtils.numberText(customer.totalPaid)}</Emphasis>
               </span>
             </div>
             {(customer.creditBalance > 0 || customer.currentDebt !== 0) && (
-              <div style={{ display: 'flex', gap: 10, fontSize: 12 }}>
+              <div className="cc-figures">
                 {customer.currentDebt > 0 && (
-                  <span data-testid="customer-debt" style={{ flex: 1 }}>
+                  <span data-testid="customer-debt" className="cc-half">
                     {translate('debt_amount')} <Emphasis color={red}>{CurrencyUtils.amountText(customer.currentDebt)}</Emphasis>
                   </span>
                 )}
                 {customer.creditBalance > 0 && (
-                  <span data-testid="customer-credit" style={{ flex: 1 }}>
+                  <span data-testid="customer-credit" className="cc-half">
                     {translate('credit_amount')} <Emphasis color={cssColor(green)}>{CurrencyUtils.amountText(customer.creditBalance)}</Emphasis>
                   </span>
                 )}
@@ -156,7 +205,7 @@ function CardBody({ props, customer }: { props: CustomerCardProps; customer: Cus
           </>
         )}
         {showInfo && (
-          <div style={{ borderTop: `1px solid ${ColorUtils.borderGrey.css}`, paddingTop: 6, display: 'flex', flexDirection: 'column', gap: 4 }}>
+          <div className="cc-info" style={{ borderTop: `1px solid ${ColorUtils.borderGrey.css}` }}>
             {hasLegal && (
               <InfoRowFrame icon="legal" end={<Chip text={customer.legalTypeLabel} />}>
                 {translate('ready_formal_invoice').replace(translate('formal_invoice'), '')}
@@ -164,28 +213,28 @@ function CardBody({ props, customer }: { props: CustomerCardProps; customer: Cus
               </InfoRowFrame>
             )}
             {percent > 0 && (
-              <div data-testid="customer-club-row" onClick={(event) => event.stopPropagation()}>
-                <InfoRowFrame
-                  icon="customers"
-                  end={
-                    <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-                      <CircularPercentIndicator
-                        percent={Math.min(1, Math.max(0, percent / 100))}
-                        radius={16}
-                        backgroundColor={ColorUtils.gray.cssAt(0.15)}
-                        progressColor={clubColor(percent)}
-                        center={<span style={{ fontSize: 9 }}>{toLocaleDigits(`${Math.round(percent)}`)}{translate('widget_percent_sign')}</span>}
-                      />
-                      <span data-testid="customer-club-complete">
-                        <OutlineButton text={translate('complete')} width={70} height={44} forceBorder color={ColorUtils.green.value} textColor={green} onTap={() => edit({ isClub: true })} />
-                      </span>
-                    </span>
-                  }
-                >
-                  {translate('registered_in_club').replace(translate('club_membership'), '')}
-                  <Emphasis color={main}>{translate('club_membership')}</Emphasis>
-                </InfoRowFrame>
-              </div>
+              <InfoRowFrame
+                icon="customers"
+                testId="customer-club-row"
+                onClick={(event) => event.stopPropagation()}
+                end={
+                  <span className="cc-end">
+                    <CircularPercentIndicator
+                      percent={Math.min(1, Math.max(0, percent / 100))}
+                      radius={16}
+                      backgroundColor={ColorUtils.gray.cssAt(0.15)}
+                      progressColor={clubColor(percent)}
+                      center={<span style={{ fontSize: 9 }}>{toLocaleDigits(`${Math.round(percent)}`)}{translate('widget_percent_sign')}</span>}
+                    />
+                    <PlainButton data-testid="customer-club-complete" onClick={() => edit({ isClub: true })} style={{ width: 70, height: 44, boxSizing: 'border-box', border: `1px solid ${ColorUtils.green.css}`, borderRadius: 6, color: cssColor(green), fontFamily: 'inherit', fontSize: 14 }}>
+                      {translate('complete')}
+                    </PlainButton>
+                  </span>
+                }
+              >
+                {translate('registered_in_club').replace(translate('club_membership'), '')}
+                <Emphasis color={main}>{translate('club_membership')}</Emphasis>
+              </InfoRowFrame>
             )}
             {showActions && !hasLegal && (
               <InfoRowFrame icon="legal" end={<SmallSoftButton text={translate('formal_invoice')} height={44} onTap={() => edit({ isLegal: true })} />}>
@@ -209,23 +258,13 @@ function CardBody({ props, customer }: { props: CustomerCardProps; customer: Cus
   );
 }
 
-// Inline, not the kit's style prop: a list draws a card's button for each card it shows, and the kit
-// works out and hashes that prop's rules again at each draw.
-const CARD_BUTTON_STYLE: CSSProperties = { position: 'absolute', inset: 0, borderRadius: 6 };
-
 /** One customer: name, mobile, figures, debt or credit, formal-invoice readiness and club completeness. */
 export function CustomerCard(props: CustomerCardProps) {
+  useInsertionEffect(writeCardRules, []);
   const style = {
-    display: 'block',
-    width: '100%',
-    textAlign: 'start' as const,
-    padding: 12,
-    borderRadius: 6,
     background: ColorUtils.cardColor.css,
     color: ColorUtils.black.css,
     border: `1px solid ${props.isSelected ? ColorUtils.orange.css : ColorUtils.borderGrey.css}`,
-    fontFamily: 'inherit',
-    boxSizing: 'border-box' as const,
   };
   return (
     <Obx>
@@ -233,14 +272,14 @@ export function CustomerCard(props: CustomerCardProps) {
         const customer = props.displayCustomer ?? props.customerRx.value;
         if (customer === undefined) return null;
         const body = <CardBody props={props} customer={customer} />;
-        if (props.showActions) return <div data-testid="customer-card" style={style}>{body}</div>;
+        if (props.showActions) return <div data-testid="customer-card" className="cc" style={style}>{body}</div>;
         // A button may not hold buttons (the club row has its own). The card takes a tap anywhere on
         // it, but the button a keyboard and a screen reader reach is one laid under the whole card,
         // named by the customer; its click comes up to the card like any other.
         return (
-          <div data-testid="customer-card" onClick={props.onTap} style={{ ...style, position: 'relative', cursor: 'pointer' }}>
-            <ButtonBase data-testid="customer-card-open" aria-label={customer.name} style={CARD_BUTTON_STYLE} />
-            <div style={{ position: 'relative' }}>{body}</div>
+          <div data-testid="customer-card" className="cc cc-tappable" onClick={props.onTap} style={style}>
+            <button type="button" data-testid="customer-card-open" className="cc-open" aria-label={customer.name} />
+            {body}
           </div>
         );
       }}
