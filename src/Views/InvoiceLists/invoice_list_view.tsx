@@ -32,8 +32,8 @@ import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 const NEXT_PAGE_DISTANCE = 300;
 const SKELETON_COUNT = 10;
 const ROW_ESTIMATE = 230;
-/** Cards scrolled to, filled in a frame: about a third of a phone's window. */
-const CARDS_FILLED_A_FRAME = 3;
+/** Cards scrolled to, filled in a frame: as many as a brisk scroll brings in; three laid out in one frame took it past 50 ms on a slow phone. */
+const CARDS_FILLED_A_FRAME = 2;
 
 /** The frame of both lists: the app bar with the store selector and the title, then the body. */
 export function BaseInvoicesScreen({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
