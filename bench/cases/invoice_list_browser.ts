@@ -13,6 +13,7 @@ import type { BenchCase, BenchRow } from '../run';
 import { answerMs, expectAnswer, tapCentre, watchAnswers, type ShownAt } from '../real_input';
 import { launchBrowser, servedBuild, signInAndInstall, stopAll } from '../served_app';
 import { interleaved, ratioSpread } from '../timing';
+import { topOfProfile, traceByEvent } from '../cpu_profile';
 
 // Ports of its own, so that this case may run beside the others.
 const DEV_SERVER_PORT = '25930';
@@ -52,6 +53,47 @@ async function timedOpen(side: Side, opened: string): Promise<number> {
   const ms = await answerMs(side.page);
   await side.reset();
   return ms;
+}
+
+/** With `BENCH_PROFILE` set: where our side's time went in a tap of each kind, its functions and the main thread's steps from the press. */
+async function profiledTaps(side: Side, opened: string, filtered: string): Promise<void> {
+  const cdp = await side.page.context().newCDPSession(side.page);
+  const taps: [string, (timed: (tap: () => Promise<void>) => Promise<void>) => Promise<void>][] = [
+    ['the open', (timed) => timed(() => tapCentre(side.page, side.open))],
+    [
+      'the filter apply',
+      async (timed) => {
+        await tapCentre(side.page, side.open);
+        await shows(side.page, opened);
+        await side.typeFilter();
+        await timed(() => tapCentre(side.page, side.apply));
+      },
+    ],
+  ];
+  for (const [label, tap] of taps) {
+    const awaited = label === 'the open' ? opened : filtered;
+    await tap(async (press) => {
+      await expectAnswer(side.page, awaited);
+      const top = await topOfProfile(cdp, async () => {
+        await press();
+        await answerMs(side.page);
+      });
+      console.log(`  CPU profile of ${label}, self time:`);
+      for (const line of top) console.log(`    ${line}`);
+    });
+    await side.reset();
+    await tap(async (press) => {
+      await expectAnswer(side.page, awaited);
+      const traced = await traceByEvent(cdp, async () => {
+        await press();
+        await answerMs(side.page);
+      }, { shown: 1, windowMs: 200 });
+      console.log(`  Trace of ${label}, the main thread's steps from the press:`);
+      for (const line of traced.inputs[0] ?? []) console.log(`    ${line}`);
+    });
+    await side.reset();
+  }
+  await cdp.detach();
 }
 
 async function timedFilter(side: Side, opened: string, filtered: string): Promise<number> {
@@ -139,6 +181,7 @@ const invoiceListBrowser: BenchCase = {
 
       const open = await interleaved(() => timedOpen(ours, opened), () => timedOpen(bare, opened), { runs: RUNS });
       const filter = await interleaved(() => timedFilter(ours, opened, filtered), () => timedFilter(bare, opened, filtered), { runs: RUNS });
+      if (process.env.BENCH_PROFILE !== undefined) await profiledTaps(ours, opened, filtered);
       return [
         {
           label: `a tap on the recent invoices' "view all" to the frame showing the first page of ${COUNT.toLocaleString('en')} invoices (${ratioSpread(open)})`,

@@ -7,7 +7,7 @@
 //   filled in.
 // Targets: our p95 frame within 1.5× of the bare list's, and no long task of ours over 50 ms. A first
 // page and a filter change are timed in the built app, by invoice_list_browser.ts.
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { startHarnessPreview } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
 import { percentile } from '../timing';
@@ -61,6 +61,40 @@ async function takeTurns(page: Page, throttle: (rate: number) => Promise<void>, 
   return turns;
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  args?: { name?: string; data?: { type?: string } };
+}
+
+/** With `BENCH_PROFILE` set: one more scroll of ours traced, and each task over 50 ms with the steps of 2 ms or more inside it. */
+async function tracedLongTasks(page: Page, cdp: CDPSession, throttle: (rate: number) => Promise<void>): Promise<void> {
+  await page.evaluate((rows) => window.invoiceListBench!.prepare('ours', rows), SCROLL_ROWS + 100);
+  const events: TraceEvent[] = [];
+  const collect = ({ value }: { value: unknown[] }) => void events.push(...(value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8', transferMode: 'ReportEvents' });
+  await throttle(4);
+  await page.evaluate(({ frames, step }) => window.invoiceListBench!.scroll(frames, step), { frames: FRAMES, step: STEP_PX });
+  await throttle(1);
+  const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
+  const onMain = events.filter((event) => event.tid === main?.tid && event.ph === 'X' && event.dur !== undefined).sort((a, b) => a.ts - b.ts);
+  const long = onMain.filter((event) => event.name === 'RunTask' && event.dur! >= 50_000);
+  console.log(`  Traced scroll of ours: ${long.length} tasks over 50 ms`);
+  for (const task of long) {
+    console.log(`    task of ${(task.dur! / 1000).toFixed(1)} ms:`);
+    for (const step of onMain.filter((event) => event !== task && event.ts >= task.ts && event.ts < task.ts + task.dur! && event.dur! >= 2_000))
+      console.log(`      +${((step.ts - task.ts) / 1000).toFixed(1).padStart(5)} ms  ${(step.dur! / 1000).toFixed(1).padStart(5)} ms  ${step.name}${step.args?.data?.type === undefined ? '' : ` ${step.args.data.type}`}`);
+  }
+}
+
 function rows(what: string, turns: Turns): BenchRow[] {
   const longest = (side: Side) => Math.max(0, ...turns.longTasks[side]);
   return [
@@ -86,6 +120,7 @@ const invoiceListScroll: BenchCase = {
       const throttle = async (rate: number) => void (await cdp.send('Emulation.setCPUThrottlingRate', { rate }));
       const append = await takeTurns(page, throttle, APPEND_ROUNDS, 500, () => page.evaluate(() => window.invoiceListBench!.append()));
       const scroll = await takeTurns(page, throttle, SCROLL_ROUNDS, SCROLL_ROWS + 100, () => page.evaluate(({ frames, step }) => window.invoiceListBench!.scroll(frames, step), { frames: FRAMES, step: STEP_PX }));
+      if (process.env.BENCH_PROFILE !== undefined) await tracedLongTasks(page, cdp, throttle);
       await browser.close();
       const passed = `rows passed: ours ${scroll.reached.ours}, bare ${scroll.reached.bare}`;
       return [...rows(`a page of 20 appended to 500 rows, ${APPEND_ROUNDS} turns a side`, append), ...rows(`${SCROLL_ROWS + 100} rows scrolled ${FRAMES} frames at ${STEP_PX} px (${passed}), ${SCROLL_ROUNDS} turns a side`, scroll)];

@@ -39,15 +39,19 @@ type Side = 'ours' | 'bare';
 
 const PAGE = 20;
 const ROW_ESTIMATE = 230;
-// 10,000 invoices, half of them sales, read back a page at a time as the server answers them.
-const history = seedInvoiceHistory('store-1', 10_000);
-const answers = new Map<number, Record<string, unknown>>();
+/** The pages either list can reach: 3,000 rows, beyond the 2,100 scrolled and the pages appended to them. */
+const PAGES_HELD = 150;
+// 10,000 invoices, half of them sales, answered a page at a time as the server answers them. The
+// pages are worked out once as the page loads and the invoices then let go: the server holds them in
+// the app, and held here (18 MB) they made every garbage collection of a timed scroll longer, and a
+// page worked out during one (each indexes all 10,000) a long task of its own.
+const answers: readonly Record<string, unknown>[] = (() => {
+  const history = seedInvoiceHistory('store-1', 10_000);
+  return Array.from({ length: PAGES_HELD }, (_, at) => filterDevInvoices(history, 'sale', { page: at + 1, limit: PAGE }));
+})();
 function answerFor(page: number): Record<string, unknown> {
-  let answer = answers.get(page);
-  if (answer === undefined) {
-    answer = filterDevInvoices(history, 'sale', { page, limit: PAGE });
-    answers.set(page, answer);
-  }
+  const answer = answers[page - 1];
+  if (answer === undefined) throw new Error(`the bench's page holds the first ${PAGES_HELD} pages, not page ${page}`);
   return answer;
 }
 const modelsOf = (page: number) => (answerFor(page)['data'] as Record<string, unknown>[]).map((row) => InvoiceModel.fromJson(row, 'sale'));

@@ -45,6 +45,27 @@ describe('the list view', () => {
     expect(screen.getByTestId('ai-empty-state').textContent).toContain('بدون فروش');
   });
 
+  it("reads no layout while the list opens with its first page on the way, and places the list once that page is drawn", async () => {
+    layOutForVirtualRows();
+    const { controller, calls } = heldList();
+    const boxes = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    const scrolled = vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get');
+    // The list's own boxes and its scroller's offset: reading either lays the screen out.
+    const reads = () => [...boxes.mock.contexts, ...scrolled.mock.contexts].filter((element) => ['invoice-rows', 'invoice-list-scroll'].includes((element as HTMLElement).dataset['testid'] ?? '')).length;
+    void controller.fetchInvoices();
+    render(<BaseInvoicesView controller={controller} parts={parts} />);
+    expect(reads()).toBe(0);
+    const rows = Array.from({ length: 3 }, (_, at) => ({ id: `i-${at}`, serial_number: `A-${at}`, type: 'NORMAL', status: 'PAID', delivery_status: 'DELIVERED', total_price: 1000, discount: 0, tax: 0, final_price: 1000, is_paid: true, store_id: 's1', created_at: '2026-12-20T10:00:00Z' }));
+    await act(async () => {
+      calls[0]!.answer(makeApiResult({ controller: 'invoices', path: 'filter', httpStatus: 200, data: { data: rows, total: 3 } }));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(reads()).toBeGreaterThan(0);
+    expect(screen.getByTestId('invoice-rows')).toHaveAttribute('data-count', '3');
+    expect(screen.getAllByTestId('row')).toHaveLength(3);
+    vi.restoreAllMocks();
+  });
+
   it("draws each card once for its invoice: the list's busy flags and totals changing draw none again, a refresh fills the new ones in place of the hidden old ones", async () => {
     // A phone's window: the virtual rows draw those that fit in it.
     const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(900);

@@ -32,8 +32,8 @@ import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 const NEXT_PAGE_DISTANCE = 300;
 const SKELETON_COUNT = 10;
 const ROW_ESTIMATE = 230;
-/** Cards scrolled to, filled in a frame: about a third of a phone's window. */
-const CARDS_FILLED_A_FRAME = 3;
+/** Cards scrolled to, filled in a frame: as many as a brisk scroll brings in; three laid out in one frame took it past 50 ms on a slow phone. */
+const CARDS_FILLED_A_FRAME = 2;
 
 /** The frame of both lists: the app bar with the store selector and the title, then the body. */
 export function BaseInvoicesScreen({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
@@ -363,6 +363,10 @@ function Rows({ controller, scrollElement, parts }: { controller: BaseInvoicesCo
   const shown = useRef<readonly InvoiceModel[]>([]);
   const lists = useRef({ first: undefined as InvoiceModel | undefined, count: 0 });
   const [dropped, setDropped] = useState<readonly InvoiceModel[] | null>(null);
+  // The virtualiser reads the scroller's place as it mounts, which lays out the screen inside the
+  // commit: mounted with the first rows, it does so in the commit that lays them out anyway, not in
+  // the opening tap's, which then ends sooner and lets the first page's answer in before the frame.
+  const rowsShown = useRef(false);
   return (
     <Obx>
       {() => {
@@ -376,12 +380,13 @@ function Rows({ controller, scrollElement, parts }: { controller: BaseInvoicesCo
         // Each list drawn afresh (a first page, a filter's answer) takes the next number.
         if (!held && invoices[0] !== lists.current.first) lists.current = { first: invoices[0], count: lists.current.count + 1 };
         const look = currentLook();
+        if (drawn.length > 0) rowsShown.current = true;
         return (
           <>
             <RowStyle css={parts.rowStyle} look={look} />
             {!held && <NoRows controller={controller} parts={parts} waitedAlready={kept.length > 0 && kept === dropped} />}
             <RowsFrame held={held} list={lists.current.count} scrollElement={scrollElement} onHeldTooLong={() => setDropped(kept)}>
-              <Cells invoices={drawn} look={look} scrollElement={scrollElement} parts={parts} />
+              {rowsShown.current && <Cells invoices={drawn} look={look} scrollElement={scrollElement} parts={parts} />}
             </RowsFrame>
           </>
         );
