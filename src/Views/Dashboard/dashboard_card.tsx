@@ -8,6 +8,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { CustomDivider } from '@/Widgets/layout_widgets';
+import { PlainButton } from '@/Widgets/plain_button';
 import { AssetIcon, cardStyle } from './kpi_cards';
 
 export type CardEntrance = 'start' | 'end' | 'none';
@@ -63,10 +64,11 @@ export function DashboardCard({ testId, icon, fallbackIcon, iconColor, title, ex
         {extra}
         <span style={{ flex: 1 }} />
         {link && (
-          <ButtonBase data-testid={link.testId ?? `${testId}-view-all`} onClick={link.onTap} sx={{ borderRadius: '6px' }} style={{ minHeight: 44, padding: '0 6px', gap: 2, fontFamily: 'inherit', color: linkColor, fontSize: 12, fontWeight: 600 }}>
+          // A plain button: the kit's ripple is drawn through React, a render of the dashboard inside the tap that opens a list.
+          <PlainButton data-testid={link.testId ?? `${testId}-view-all`} onClick={link.onTap} style={{ borderRadius: 6, minHeight: 44, padding: '0 6px', gap: 2, fontFamily: 'inherit', color: linkColor, fontSize: 12, fontWeight: 600 }}>
             {link.text ?? translate('view_all')}
             <ForwardArrow color={linkColor} />
-          </ButtonBase>
+          </PlainButton>
         )}
       </div>
       {divider && <CustomDivider height={1} />}
