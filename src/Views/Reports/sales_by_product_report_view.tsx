@@ -3,7 +3,7 @@ import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import TrendingDownRounded from '@mui/icons-material/TrendingDownRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import { useCallback, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { SalesByProductReportController, type SalesByProductSort } from '@/Controllers/Reports/sales_by_product_report_controller';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
@@ -102,6 +102,19 @@ export function ProductRow({ row }: { row: SalesByProductRow }) {
     </div>
   );
 }
+
+/** What the rows' colours and words follow: a theme or language switch draws every row again. */
+function currentLook(): string {
+  return `${ColorUtils.cardColor.css}|${ColorUtils.black.css}|${ColorUtils.gray.css}|${ColorUtils.mainText.css}|${translate('amount_label')}`;
+}
+
+/**
+ * One row, drawn again only for another row or another look: each page appended draws the list
+ * again, and the rows already on screen would otherwise be drawn again with it.
+ */
+const ProductCell = memo(function ProductCell({ row }: { row: SalesByProductRow; look: string }) {
+  return <ProductRow row={row} />;
+});
 
 /** The day of "top_day" as a Jalali date; today when it is missing or unreadable. */
 export function busiestDayText(stats: JsonMap): string {
@@ -211,7 +224,8 @@ function Rows({ controller, scrollElement }: { controller: SalesByProductReportC
             </div>
           );
         }
-        return <VirtualRows testId="sales-product-rows" scrollElement={scrollElement} count={rows.length} columns={1} estimate={120} fixed={false} render={(index) => <ProductRow row={rows[index]!} />} />;
+        const look = currentLook();
+        return <VirtualRows testId="sales-product-rows" scrollElement={scrollElement} count={rows.length} columns={1} estimate={120} fixed={false} render={(index) => <ProductCell row={rows[index]!} look={look} />} />;
       }}
     </Obx>
   );
