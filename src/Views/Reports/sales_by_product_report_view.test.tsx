@@ -11,7 +11,7 @@ import { contrastRatio, TEXT_CONTRAST } from '@/Utils/Color/contrast';
 import { busiestDayText, SalesByProductReportView } from './sales_by_product_report_view';
 
 // What each draw of a row and of a summary tile was for, to see what a page appended draws again.
-const drawn = vi.hoisted(() => ({ rows: [] as string[], tiles: [] as string[] }));
+const drawn = vi.hoisted(() => ({ rows: [] as string[], tiles: [] as string[], sortArrows: 0 }));
 vi.mock('@/Models/Reports/sales_by_product_formats', async (original) => {
   const formats = await original<typeof import('@/Models/Reports/sales_by_product_formats')>();
   return { ...formats, rowUnitLabel: (row: Parameters<typeof formats.rowUnitLabel>[0] & { id?: string }) => (drawn.rows.push(row.id ?? ''), formats.rowUnitLabel(row)) };
@@ -19,6 +19,11 @@ vi.mock('@/Models/Reports/sales_by_product_formats', async (original) => {
 vi.mock('@/Views/InvoiceLists/invoice_stat_tiles', async (original) => {
   const tiles = await original<typeof import('@/Views/InvoiceLists/invoice_stat_tiles')>();
   return { ...tiles, ReportInfoContainer: (props: Parameters<typeof tiles.ReportInfoContainer>[0]) => (drawn.tiles.push(props.testId ?? ''), tiles.ReportInfoContainer(props)) };
+});
+
+vi.mock('@mui/icons-material/ArrowDownward', async (original) => {
+  const Arrow = (await original<typeof import('@mui/icons-material/ArrowDownward')>()).default;
+  return { default: (props: Parameters<typeof Arrow>[0]) => ((drawn.sortArrows += 1), <Arrow {...props} />) };
 });
 
 type ApiResult = ReturnType<typeof ok>;
@@ -101,7 +106,7 @@ describe('the sales-by-product screen', () => {
     expect(screen.getByTestId('sales-product-summary')).toBeTruthy();
   });
 
-  it('draws neither the rows on screen nor the summary again for a page appended', async () => {
+  it('draws neither the rows on screen, the summary nor the sort buttons again for a page appended', async () => {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(900);
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(120);
     const { api, answers } = held();
@@ -112,6 +117,8 @@ describe('the sales-by-product screen', () => {
     await settle();
     const rowsBefore = [...drawn.rows];
     const tilesBefore = drawn.tiles.length;
+    const arrowsBefore = drawn.sortArrows;
+    expect(arrowsBefore).toBeGreaterThan(0);
     expect(rowsBefore.length).toBeGreaterThan(0);
     expect(tilesBefore).toBeGreaterThan(0);
     const next = controller.fetch(false);
@@ -121,6 +128,8 @@ describe('the sales-by-product screen', () => {
     expect(screen.getByTestId('sales-product-rows').getAttribute('data-count')).toBe('40');
     expect(drawn.rows.slice(rowsBefore.length).filter((id) => rowsBefore.includes(id))).toEqual([]);
     expect(drawn.tiles.length).toBe(tilesBefore);
+    expect(drawn.sortArrows).toBe(arrowsBefore);
+    expect(screen.getByTestId('sales-product-count').textContent).toContain('۴۰');
   });
 
   it('asks for the next page when the end comes near, once while it is on the wire, again while the end stays near, and after a failure only when the end comes near again', async () => {

@@ -157,22 +157,34 @@ const SORTS: ReadonlyArray<{ key: SalesByProductSort; label: string }> = [
   { key: 'profit', label: 'profit_label' },
 ];
 
-function SortBar({ controller }: { controller: SalesByProductReportController }) {
+/** How many rows show of how many: drawn again by each page appended, without the sort buttons beside it. */
+function CountLine({ controller }: { controller: SalesByProductReportController }) {
   return (
     <Obx>
       {() => {
         const shown = controller.rows.length;
         const total = controller.total.value;
-        const sortBy = controller.sortBy;
-        const descending = controller.sortDir === 'DESC';
         // The grey of the line is shaded until it reads on the page's background, in the dark theme too.
         const lineColour = readableText(ColorUtils.gray.value, 0, ColorUtils.bgColor.value);
         const countLine = `${translate('showing_records')} ${toLocaleDigits(String(shown))} ${translate('records_of')} ${toLocaleDigits(String(total))} ${translate('items_total')}`;
         return (
-          <div data-testid="sales-product-sortbar" style={{ position: 'sticky', top: 0, zIndex: 2, height: 50, display: 'flex', alignItems: 'center', gap: 5, background: ColorUtils.bgColor.css }}>
-            <span data-testid="sales-product-count" style={{ flex: 1, minWidth: 0, fontSize: 12, color: lineColour, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
-              <HighlightText text={countLine} highlights={[toLocaleDigits(String(shown)), toLocaleDigits(String(total))]} style={{ color: lineColour }} highlightStyle={{ color: ColorUtils.mainText.css, fontWeight: 700 }} maxLines={1} />
-            </span>
+          <span data-testid="sales-product-count" style={{ flex: 1, minWidth: 0, fontSize: 12, color: lineColour, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
+            <HighlightText text={countLine} highlights={[toLocaleDigits(String(shown)), toLocaleDigits(String(total))]} style={{ color: lineColour }} highlightStyle={{ color: ColorUtils.mainText.css, fontWeight: 700 }} maxLines={1} />
+          </span>
+        );
+      }}
+    </Obx>
+  );
+}
+
+function SortButtons({ controller }: { controller: SalesByProductReportController }) {
+  return (
+    <Obx>
+      {() => {
+        const sortBy = controller.sortBy;
+        const descending = controller.sortDir === 'DESC';
+        return (
+          <>
             {SORTS.map((sort) => {
               const selected = sort.key === sortBy;
               const Arrow = descending ? ArrowDownward : ArrowUpward;
@@ -190,10 +202,19 @@ function SortBar({ controller }: { controller: SalesByProductReportController })
                 </button>
               );
             })}
-          </div>
+          </>
         );
       }}
     </Obx>
+  );
+}
+
+function SortBar({ controller }: { controller: SalesByProductReportController }) {
+  return (
+    <div data-testid="sales-product-sortbar" style={{ position: 'sticky', top: 0, zIndex: 2, height: 50, display: 'flex', alignItems: 'center', gap: 5, background: ColorUtils.bgColor.css }}>
+      <CountLine controller={controller} />
+      <SortButtons controller={controller} />
+    </div>
   );
 }
 
