@@ -246,7 +246,8 @@ function Rows({ controller, scrollElement }: { controller: SalesByProductReportC
           );
         }
         const look = currentLook();
-        return <VirtualRows testId="sales-product-rows" scrollElement={scrollElement} count={rows.length} columns={1} estimate={120} fixed={false} render={(index) => <ProductCell row={rows[index]!} look={look} />} />;
+        // A product row is heavy (three money tiles and a badge): a jump to the list's end draws every row it brings in that frame.
+        return <VirtualRows testId="sales-product-rows" scrollElement={scrollElement} count={rows.length} columns={1} estimate={120} fixed={false} overscan={2} render={(index) => <ProductCell row={rows[index]!} look={look} />} />;
       }}
     </Obx>
   );
