@@ -10,6 +10,22 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { contrastRatio, TEXT_CONTRAST } from '@/Utils/Color/contrast';
 import { busiestDayText, SalesByProductReportView } from './sales_by_product_report_view';
 
+// What each draw of a row and of a summary tile was for, to see what a page appended draws again.
+const drawn = vi.hoisted(() => ({ rows: [] as string[], tiles: [] as string[], sortArrows: 0 }));
+vi.mock('@/Models/Reports/sales_by_product_formats', async (original) => {
+  const formats = await original<typeof import('@/Models/Reports/sales_by_product_formats')>();
+  return { ...formats, rowUnitLabel: (row: Parameters<typeof formats.rowUnitLabel>[0] & { id?: string }) => (drawn.rows.push(row.id ?? ''), formats.rowUnitLabel(row)) };
+});
+vi.mock('@/Views/InvoiceLists/invoice_stat_tiles', async (original) => {
+  const tiles = await original<typeof import('@/Views/InvoiceLists/invoice_stat_tiles')>();
+  return { ...tiles, ReportInfoContainer: (props: Parameters<typeof tiles.ReportInfoContainer>[0]) => (drawn.tiles.push(props.testId ?? ''), tiles.ReportInfoContainer(props)) };
+});
+
+vi.mock('@mui/icons-material/ArrowDownward', async (original) => {
+  const Arrow = (await original<typeof import('@mui/icons-material/ArrowDownward')>()).default;
+  return { default: (props: Parameters<typeof Arrow>[0]) => ((drawn.sortArrows += 1), <Arrow {...props} />) };
+});
+
 type ApiResult = ReturnType<typeof ok>;
 const ok = (data: unknown) => answerOf(reportsEndpoints.getLogs, 200, data);
 const row = (index: number) => ({ id: `p${index}`, name: `کالا ${index}`, quantity: 2, amount: 1000, profit: index % 2 === 0 ? 100 : -50, avg_price: 500 });
@@ -88,6 +104,32 @@ describe('the sales-by-product screen', () => {
     await settle();
     expect(screen.getAllByTestId('profit-badge').map((badge) => badge.getAttribute('data-tone'))).toEqual(['positive', 'negative']);
     expect(screen.getByTestId('sales-product-summary')).toBeTruthy();
+  });
+
+  it('draws neither the rows on screen, the summary nor the sort buttons again for a page appended', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(900);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(120);
+    const { api, answers } = held();
+    const controller = Kivo.put(new SalesByProductReportController({ api }));
+    render(<SalesByProductReportView />);
+    const page = (from: number) => ok({ data: Array.from({ length: 20 }, (_, index) => row(from + index)), total: 100, stats: { total_amount: 2000 } });
+    await act(async () => answers[0]!(page(0)));
+    await settle();
+    const rowsBefore = [...drawn.rows];
+    const tilesBefore = drawn.tiles.length;
+    const arrowsBefore = drawn.sortArrows;
+    expect(arrowsBefore).toBeGreaterThan(0);
+    expect(rowsBefore.length).toBeGreaterThan(0);
+    expect(tilesBefore).toBeGreaterThan(0);
+    const next = controller.fetch(false);
+    await act(async () => answers[1]!(page(20)));
+    await act(() => next);
+    await settle();
+    expect(screen.getByTestId('sales-product-rows').getAttribute('data-count')).toBe('40');
+    expect(drawn.rows.slice(rowsBefore.length).filter((id) => rowsBefore.includes(id))).toEqual([]);
+    expect(drawn.tiles.length).toBe(tilesBefore);
+    expect(drawn.sortArrows).toBe(arrowsBefore);
+    expect(screen.getByTestId('sales-product-count').textContent).toContain('۴۰');
   });
 
   it('asks for the next page when the end comes near, once while it is on the wire, again while the end stays near, and after a failure only when the end comes near again', async () => {

@@ -3,7 +3,7 @@ import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import TrendingDownRounded from '@mui/icons-material/TrendingDownRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import { useCallback, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { SalesByProductReportController, type SalesByProductSort } from '@/Controllers/Reports/sales_by_product_report_controller';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
@@ -103,6 +103,19 @@ export function ProductRow({ row }: { row: SalesByProductRow }) {
   );
 }
 
+/** What the rows' colours and words follow: a theme or language switch draws every row again. */
+function currentLook(): string {
+  return `${ColorUtils.cardColor.css}|${ColorUtils.black.css}|${ColorUtils.gray.css}|${ColorUtils.mainText.css}|${translate('amount_label')}`;
+}
+
+/**
+ * One row, drawn again only for another row or another look: each page appended draws the list
+ * again, and the rows already on screen would otherwise be drawn again with it.
+ */
+const ProductCell = memo(function ProductCell({ row }: { row: SalesByProductRow; look: string }) {
+  return <ProductRow row={row} />;
+});
+
 /** The day of "top_day" as a Jalali date; today when it is missing or unreadable. */
 export function busiestDayText(stats: JsonMap): string {
   const topDay = stats['top_day'];
@@ -144,22 +157,34 @@ const SORTS: ReadonlyArray<{ key: SalesByProductSort; label: string }> = [
   { key: 'profit', label: 'profit_label' },
 ];
 
-function SortBar({ controller }: { controller: SalesByProductReportController }) {
+/** How many rows show of how many: drawn again by each page appended, without the sort buttons beside it. */
+function CountLine({ controller }: { controller: SalesByProductReportController }) {
   return (
     <Obx>
       {() => {
         const shown = controller.rows.length;
         const total = controller.total.value;
-        const sortBy = controller.sortBy;
-        const descending = controller.sortDir === 'DESC';
         // The grey of the line is shaded until it reads on the page's background, in the dark theme too.
         const lineColour = readableText(ColorUtils.gray.value, 0, ColorUtils.bgColor.value);
         const countLine = `${translate('showing_records')} ${toLocaleDigits(String(shown))} ${translate('records_of')} ${toLocaleDigits(String(total))} ${translate('items_total')}`;
         return (
-          <div data-testid="sales-product-sortbar" style={{ position: 'sticky', top: 0, zIndex: 2, height: 50, display: 'flex', alignItems: 'center', gap: 5, background: ColorUtils.bgColor.css }}>
-            <span data-testid="sales-product-count" style={{ flex: 1, minWidth: 0, fontSize: 12, color: lineColour, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
-              <HighlightText text={countLine} highlights={[toLocaleDigits(String(shown)), toLocaleDigits(String(total))]} style={{ color: lineColour }} highlightStyle={{ color: ColorUtils.mainText.css, fontWeight: 700 }} maxLines={1} />
-            </span>
+          <span data-testid="sales-product-count" style={{ flex: 1, minWidth: 0, fontSize: 12, color: lineColour, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
+            <HighlightText text={countLine} highlights={[toLocaleDigits(String(shown)), toLocaleDigits(String(total))]} style={{ color: lineColour }} highlightStyle={{ color: ColorUtils.mainText.css, fontWeight: 700 }} maxLines={1} />
+          </span>
+        );
+      }}
+    </Obx>
+  );
+}
+
+function SortButtons({ controller }: { controller: SalesByProductReportController }) {
+  return (
+    <Obx>
+      {() => {
+        const sortBy = controller.sortBy;
+        const descending = controller.sortDir === 'DESC';
+        return (
+          <>
             {SORTS.map((sort) => {
               const selected = sort.key === sortBy;
               const Arrow = descending ? ArrowDownward : ArrowUpward;
@@ -177,10 +202,19 @@ function SortBar({ controller }: { controller: SalesByProductReportController })
                 </button>
               );
             })}
-          </div>
+          </>
         );
       }}
     </Obx>
+  );
+}
+
+function SortBar({ controller }: { controller: SalesByProductReportController }) {
+  return (
+    <div data-testid="sales-product-sortbar" style={{ position: 'sticky', top: 0, zIndex: 2, height: 50, display: 'flex', alignItems: 'center', gap: 5, background: ColorUtils.bgColor.css }}>
+      <CountLine controller={controller} />
+      <SortButtons controller={controller} />
+    </div>
   );
 }
 
@@ -211,7 +245,9 @@ function Rows({ controller, scrollElement }: { controller: SalesByProductReportC
             </div>
           );
         }
-        return <VirtualRows testId="sales-product-rows" scrollElement={scrollElement} count={rows.length} columns={1} estimate={120} fixed={false} render={(index) => <ProductRow row={rows[index]!} />} />;
+        const look = currentLook();
+        // A product row is heavy (three money tiles and a badge): a jump to the list's end draws every row it brings in that frame.
+        return <VirtualRows testId="sales-product-rows" scrollElement={scrollElement} count={rows.length} columns={1} estimate={120} fixed={false} overscan={2} render={(index) => <ProductCell row={rows[index]!} look={look} />} />;
       }}
     </Obx>
   );
