@@ -148,19 +148,6 @@ describe('WaiterController', () => {
     expect(controller.unanswered.value).toHaveLength(0);
   });
 
-  it('keeps the copy shown of each line a re-read order did not change, and takes the changed ones', async () => {
-    const lines = (quantity: number) => [{ id: 'l1', item_name: 'کباب', quantity: 1, total_price: 100 }, { id: 'l2', item_name: 'دوغ', quantity, total_price: quantity * 10 }];
-    const service = makeService({ getOrder: vi.fn(async () => ok(order('o1', { items: lines(1) }))), addOrderItem: vi.fn(async () => ok(order('o1', { items: lines(2) }))) });
-    const { controller } = controllerWith(service);
-    await controller.loadOrder('o1');
-    const [kept, moved] = controller.currentOrder.value!.items;
-    await controller.tapDish(readMenuItem({ id: 'p2' }));
-    const [first, second] = controller.currentOrder.value!.items;
-    expect(first).toBe(kept);
-    expect(second).not.toBe(moved);
-    expect(second!.quantity).toBe(2);
-  });
-
   it('counts inactive tables in their section but shows only active ones', async () => {
     const { controller } = controllerWith(makeService({ getTables: vi.fn(async () => ok([table('a'), table('b', { is_active: false }), table('c', { section: 'VIP' })])) }));
     await controller.loadData();

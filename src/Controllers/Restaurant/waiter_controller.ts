@@ -12,7 +12,7 @@ import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
 import { OneAtATime } from '@/Utils/Operation/one_at_a_time';
 import { unansweredWriteText } from './unanswered_text';
-import { keepUnchangedRows, type BoardLoad } from '@/Controllers/Trade/polled_board';
+import type { BoardLoad } from '@/Controllers/Trade/polled_board';
 
 export type WaiterService = Pick<
   RestaurantService,
@@ -203,7 +203,7 @@ export class WaiterController {
       this.links.tell(isUnanswered(result) ? unansweredWriteText('order', this.links.online) : result.message, 'error');
       return;
     }
-    this.currentOrder.value = this.withEarlierLines(result.value.order);
+    this.currentOrder.value = result.value.order;
     if (result.value.changedElsewhere) this.links.tell(translate('restaurant_changed_elsewhere'), 'error');
   }
 
@@ -216,7 +216,7 @@ export class WaiterController {
       this.links.tell(failureText(result, 'restaurant_send_failed'), 'error');
       return;
     }
-    if (this.queue === queue && queue.offer(result.value)) this.currentOrder.value = this.withEarlierLines(queue.order);
+    if (this.queue === queue && queue.offer(result.value)) this.currentOrder.value = queue.order;
     void this.loadData();
   }
 
@@ -284,16 +284,6 @@ export class WaiterController {
     }
     this.links.tell(translate('restaurant_table_cleared'), 'success');
     void this.loadData();
-  }
-
-  /**
-   * The order as read again, holding the earlier copy of each line that did not change: a tap draws
-   * the line it moved and the totals, while each other line, following its own copy, stays as drawn.
-   */
-  private withEarlierLines(order: RestaurantOrder): RestaurantOrder {
-    const shown = this.currentOrder.value;
-    if (shown === undefined || shown.id !== order.id) return order;
-    return { ...order, items: keepUnchangedRows(shown.items, order.items) };
   }
 
   /** Empties the order panel; an order still loading will not land in it. */

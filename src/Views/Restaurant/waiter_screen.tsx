@@ -8,7 +8,7 @@ import RoomService from '@mui/icons-material/RoomService';
 import Send from '@mui/icons-material/Send';
 import Settings from '@mui/icons-material/Settings';
 import TableRestaurant from '@mui/icons-material/TableRestaurant';
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { RESTAURANT_PAYMENT_METHODS, type RestaurantPaymentMethod } from '@/Commands/Restaurant/checkout_order';
 import { refreshShownDashboard } from '@/Controllers/Dashboard/dashboard_controller';
@@ -363,37 +363,16 @@ function DishButton({ item, onTap }: { item: MenuItemModel; onTap: () => void })
   );
 }
 
+/** The same line as drawn before: a re-read order redraws only the lines that changed. */
+const sameLine = (before: { line: RestaurantOrderItem; controller: WaiterController }, after: { line: RestaurantOrderItem; controller: WaiterController }) =>
+  before.controller === after.controller && before.line.id === after.line.id && before.line.quantity === after.line.quantity && before.line.totalPrice === after.line.totalPrice && before.line.itemName === after.line.itemName;
+
 // Made once: the tapped line is drawn again with the very same icons, which React then leaves as they are.
 const addOneIcon = <Add style={{ fontSize: 14 }} />;
 const removeOneIcon = <Remove style={{ fontSize: 14 }} />;
 const removeLineIcon = <DeleteOutline style={{ fontSize: 14 }} />;
 
-/** The order's lines by id, worked out once for each order read. */
-const linesById = new WeakMap<RestaurantOrder, ReadonlyMap<string, RestaurantOrderItem>>();
-
-function lineOf(order: RestaurantOrder | undefined, id: string): RestaurantOrderItem | undefined {
-  if (order === undefined) return undefined;
-  let lines = linesById.get(order);
-  if (lines === undefined) {
-    lines = new Map(order.items.map((line) => [line.id, line]));
-    linesById.set(order, lines);
-  }
-  return lines.get(id);
-}
-
-const sameIds = (before: { ids: readonly string[]; controller: WaiterController }, after: { ids: readonly string[]; controller: WaiterController }) =>
-  before.controller === after.controller && before.ids.length === after.ids.length && before.ids.every((id, index) => id === after.ids[index]);
-
-// Drawn again only when lines come, go or move: a tap that changes a quantity leaves the list as it is.
-const OrderLineList = memo(function OrderLineList({ ids, controller }: { ids: readonly string[]; controller: WaiterController }) {
-  return ids.map((id) => <OrderLineRow key={id} id={id} controller={controller} />);
-}, sameIds);
-
-/** One line, following its own copy in the order shown: the controller keeps a copy while the line is unchanged. */
-function OrderLineRow({ id, controller }: { id: string; controller: WaiterController }) {
-  const [follow] = useState(() => (onChange: () => void) => controller.currentOrder.addListener(onChange));
-  const line = useSyncExternalStore(follow, () => lineOf(controller.currentOrder.value, id));
-  if (line === undefined) return null;
+const OrderLineRow = memo(function OrderLineRow({ line, controller }: { line: RestaurantOrderItem; controller: WaiterController }) {
   return (
     <div data-testid={`line-${line.itemName}`} data-quantity={Math.trunc(line.quantity)} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 6, borderRadius: 6, background: ColorUtils.bgColor.css }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
@@ -415,7 +394,7 @@ function OrderLineRow({ id, controller }: { id: string; controller: WaiterContro
       <strong style={{ fontSize: 12 }}>{CurrencyUtils.amountText(line.totalPrice)}</strong>
     </div>
   );
-}
+}, sameLine);
 
 function OrderLines({ controller, order }: { controller: WaiterController; order: RestaurantOrder }) {
   return <Obx>{() => OrderLinesBody({ controller, order })}</Obx>;
@@ -432,7 +411,9 @@ function OrderLinesBody({ controller, order }: { controller: WaiterController; o
         <SoftButton text={translate('restaurant_resend_taps')} color={ColorUtils.orange.value} fill onTap={() => void controller.resendUnanswered()} />
       )}
       {order.items.length === 0 && <span style={{ color: cssColor(ColorUtils.textGray), fontSize: 12 }}>{translate('restaurant_order_empty')}</span>}
-      <OrderLineList ids={order.items.map((line) => line.id)} controller={controller} />
+      {order.items.map((line) => (
+        <OrderLineRow key={line.id} line={line} controller={controller} />
+      ))}
       <OrderTotals subtotal={order.subtotal} serviceCharge={order.serviceCharge} tax={order.taxAmount} total={order.totalAmount} />
       <OrderActions controller={controller} sendable={draft && order.items.length > 0} payable={payable} />
     </div>
