@@ -93,10 +93,31 @@ export function isLegacyDirect(invoice: Readonly<JsonMap>): boolean {
 export class OfflineInvoiceInventoryProjection {
   static readonly isLegacyDirect = isLegacyDirect;
 
+  private notes: ReadonlyMap<string, OfflineInventoryProjectionSnapshot> | undefined;
+
   private constructor(
     readonly deltas: ReadonlyMap<string, number>,
-    readonly stockNotes: ReadonlyMap<string, OfflineInventoryProjectionSnapshot>,
+    /** Every counted line in order; read into notes only when a screen asks for them. */
+    private readonly countedLines: readonly Readonly<JsonMap>[],
   ) {}
+
+  /**
+   * Each inventory's note, from the first of its lines that remembers a stock, variant or product.
+   * Most projections only lay deltas over a page of rows, so the notes are read on first use.
+   */
+  get stockNotes(): ReadonlyMap<string, OfflineInventoryProjectionSnapshot> {
+    if (this.notes === undefined) {
+      const notes = new Map<string, OfflineInventoryProjectionSnapshot>();
+      for (const line of this.countedLines) {
+        const inventoryId = textOf(line.inventory_id);
+        if (notes.has(inventoryId)) continue;
+        const snapshot = OfflineInventoryProjectionSnapshot.fromItem(line);
+        if (snapshot.quantity !== null || snapshot.variantId !== '' || snapshot.productId !== '') notes.set(inventoryId, snapshot);
+      }
+      this.notes = notes;
+    }
+    return this.notes;
+  }
 
   /**
    * With `baseIncludesLegacyDeltas` only "derived" records count: the stock they are laid over (the
@@ -107,7 +128,7 @@ export class OfflineInvoiceInventoryProjection {
     { baseIncludesLegacyDeltas = false }: { baseIncludesLegacyDeltas?: boolean } = {},
   ): OfflineInvoiceInventoryProjection {
     const deltas = new Map<string, number>();
-    const snapshots = new Map<string, OfflineInventoryProjectionSnapshot>();
+    const countedLines: Readonly<JsonMap>[] = [];
     for (const invoice of invoices) {
       if (!isWaitingOfflineInvoice(invoice)) continue;
       if (baseIncludesLegacyDeltas && textOf(invoice._inventoryProjectionMode) !== 'derived') continue;
@@ -120,12 +141,10 @@ export class OfflineInvoiceInventoryProjection {
         const inventoryId = textOf(line.inventory_id);
         if (inventoryId === '') continue;
         deltas.set(inventoryId, (deltas.get(inventoryId) ?? 0) + sign * (quantityOf(line.quantity) ?? 0));
-        if (snapshots.has(inventoryId)) continue;
-        const snapshot = OfflineInventoryProjectionSnapshot.fromItem(line);
-        if (snapshot.quantity !== null || snapshot.variantId !== '' || snapshot.productId !== '') snapshots.set(inventoryId, snapshot);
+        countedLines.push(line);
       }
     }
-    return new OfflineInvoiceInventoryProjection(deltas, snapshots);
+    return new OfflineInvoiceInventoryProjection(deltas, countedLines);
   }
 
   get isEmpty(): boolean {
