@@ -182,6 +182,7 @@ function isLow(variant: InventoryVariantModel): boolean {
 
 /** An untouched row comes back as the very same object, so cards that watch it are not redrawn. */
 function projectVariant(row: InventoryVariantModel, projection: OfflineInvoiceInventoryProjection): InventoryVariantModel {
+  if (projection.isEmpty) return row;
   const otherDeltas = row.otherInventories.map((other) => projection.deltaFor(other.inventoryId));
   const delta = row.inventoryId !== '' ? projection.deltaFor(row.inventoryId) : otherDeltas.reduce((sum, value) => sum + value, 0);
   if (delta === 0 && otherDeltas.every((value) => value === 0)) return row;
@@ -244,16 +245,17 @@ export const WarehouseOfflineInventoryProjection = {
     { includeSnapshotAdditions = true }: { includeSnapshotAdditions?: boolean } = {},
   ): WarehouseVariantProjectionResult {
     const items: InventoryVariantModel[] = [];
+    const addsNotes = lowStockOnly && includeSnapshotAdditions && !projection.isEmpty;
     const seen = new Set<string>();
     let dropped = 0;
     let added = 0;
     for (const row of rows) {
       const projected = projectVariant(row, projection);
-      if (row.inventoryId !== '') seen.add(row.inventoryId);
+      if (addsNotes && row.inventoryId !== '') seen.add(row.inventoryId);
       if (!lowStockOnly || isLow(projected)) items.push(projected);
       else dropped += 1;
     }
-    if (lowStockOnly && includeSnapshotAdditions) {
+    if (addsNotes) {
       for (const note of projection.stockNotes.values()) {
         if (seen.has(note.inventoryId) || note.inventoryJson === null || note.quantity === null) continue;
         const delta = projection.deltaFor(note.inventoryId);
