@@ -5,7 +5,7 @@
 // of the 10,000 rolls from the server's JSON, done once per load, is timed beside them.
 import { openHarnessBench } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
-import { percentile } from '../timing';
+import { loadSpread, machineLoad, percentile } from '../timing';
 
 const PORT = '4311';
 const RUNS = 40;
@@ -26,15 +26,17 @@ const rollsConsumption: BenchCase = {
         await run('reference');
       }
       const times: Record<'ours' | 'reference', number[]> = { ours: [], reference: [] };
+      const loads: number[] = [];
       for (let index = 0; index < RUNS; index += 1) {
         const sides = index % 2 === 0 ? (['ours', 'reference'] as const) : (['reference', 'ours'] as const);
         for (const side of sides) times[side].push(await run(side));
+        loads.push(machineLoad());
       }
       const reads: number[] = [];
       for (let index = 0; index < 10; index += 1) reads.push(await page.evaluate(() => window.rollsBench!.read()));
       const median = { ours: percentile(times.ours, 0.5), reference: percentile(times.reference, 0.5) };
       return [
-        { label: `median report, ${RUNS} runs each (target ≤ 2×)`, oursMs: median.ours, referenceMs: median.reference, referenceName: 'plain loop over number arrays' },
+        { label: `median report, ${RUNS} runs each, ${loadSpread(loads)} (target ≤ 2×)`, oursMs: median.ours, referenceMs: median.reference, referenceName: 'plain loop over number arrays' },
         { label: 'our median report', value: median.ours, unit: 'ms', target: 16.7 },
         { label: 'our p95 report', value: percentile(times.ours, 0.95), unit: 'ms' },
         { label: 'median strict read of the 10,000 rolls from JSON, once per load', value: percentile(reads, 0.5), unit: 'ms' },

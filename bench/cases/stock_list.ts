@@ -30,13 +30,20 @@ const page = Array.from({ length: 20 }, (_, index) =>
   InventoryVariantModel.fromJson({ id: `v-${index}`, inventory_id: `inv-${index}`, total_quantity: 12, min_quantity: 5, product: { id: `p-${index}`, name: 'کالا' } }),
 );
 
-function timed(run: () => number): () => number {
+/** `run` once, or `times` times back to back when one run is too short to time, giving the time of one. */
+function timed(run: () => number, times = 1): () => number {
   return () => {
+    let checksum = 0;
     const started = performance.now();
-    if (run() === -1) console.log('unreachable');
-    return performance.now() - started;
+    for (let index = 0; index < times; index += 1) checksum += run();
+    const took = performance.now() - started;
+    if (checksum === -1) console.log('unreachable');
+    return took / times;
   };
 }
+
+/** Enough projections per sample that each side's sample takes a millisecond or more. */
+const PROJECTIONS_PER_SAMPLE: Record<number, number> = { 0: 5000, 100: 200, 1000: 20 };
 
 /** The same work without the records: sum each inventory's change, then add it to the page's totals. */
 function bareProjection(records: readonly JsonMap[]): number {
@@ -57,16 +64,17 @@ async function projectionRows(): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
   for (const count of [0, 100, 1000]) {
     const records = invoices(count);
+    const times = PROJECTIONS_PER_SAMPLE[count]!;
     const timing = await interleaved(
       timed(() => {
         const projection = OfflineInvoiceInventoryProjection.fromInvoices(records);
         return WarehouseOfflineInventoryProjection.applyVariants(page, projection, false, 20).items.length;
-      }),
-      timed(() => bareProjection(records)),
+      }, times),
+      timed(() => bareProjection(records), times),
       { runs: 9, warmUps: 2 },
     );
     rows.push({
-      label: `projection of ${count} pending invoices × ${LINES} lines over one page, medians, ${ratioSpread(timing)} (target: within 3×, under 16 ms)`,
+      label: `projection of ${count} pending invoices × ${LINES} lines over one page, medians of ${times} back to back, ${ratioSpread(timing)} (target: within 3×, under 16 ms)`,
       oursMs: timing.oursMs,
       referenceMs: timing.referenceMs,
       referenceName: 'bare loop',

@@ -5,9 +5,12 @@ import { consumptionReportOf, TOP_PRODUCTS_KEPT } from '@/Models/CutStock/roll_f
 // figures read, grouped by product, the top ten sorted and the waste share taken on exact decimals,
 // beside the same figures worked out by one plain loop over arrays of numbers read beforehand. The
 // strict reading of the server's JSON, done once at load, is timed on its own.
+// One report takes well under a millisecond on the plain side, finer than the page's coarsened clock
+// ticks, so each sample times a run of reports back to back and gives the time of one.
 
 const ROLLS = 10_000;
 const PRODUCTS = 240;
+const REPORTS_PER_SAMPLE = 20;
 
 const json = Array.from({ length: ROLLS }, (_, index) => {
   const total = 20 + (index % 40);
@@ -83,11 +86,13 @@ declare global {
 
 window.rollsBench = {
   run(side) {
+    const work = side === 'ours' ? ours : reference;
+    let topKept = 0;
     const start = performance.now();
-    const figures = side === 'ours' ? ours() : reference();
+    for (let index = 0; index < REPORTS_PER_SAMPLE; index += 1) topKept += work().top.length;
     const took = performance.now() - start;
-    if (figures.top.length !== TOP_PRODUCTS_KEPT) throw new Error('no top products');
-    return took;
+    if (topKept !== TOP_PRODUCTS_KEPT * REPORTS_PER_SAMPLE) throw new Error('no top products');
+    return took / REPORTS_PER_SAMPLE;
   },
   read() {
     const start = performance.now();

@@ -122,6 +122,22 @@ describe('the consumption report', () => {
     expect({ ...exact, topProducts: exact.topProducts.filter((entry) => entry.name !== 'z') }).toEqual(quick);
   });
 
+  it.each<[string, Record<string, unknown>[]]>([
+    ['one roll', [{ product_name: 'a', total_length: 30, remaining_length: 12.5, price_per_meter: 120000, cuts_count: 3 }]],
+    ['a value of exactly half its last unit, rounded up', [{ product_name: 'a', used_length: 0.5, remaining_length: 1, price_per_meter: 0.0001 }]],
+    ['a value just under half its last unit, rounded down', [{ product_name: 'a', used_length: 0.499999, remaining_length: 1, price_per_meter: 0.0001 }]],
+    ['a remainder a micrometre under the next metre', [{ product_name: 'a', used_length: 7.999999, remaining_length: 0.000001, price_per_meter: 99999.9999 }]],
+    ['the rest of a metre times the price just inside the safe split', [{ product_name: 'a', used_length: 0.999999, remaining_length: 0, price_per_meter: 450359.9627 }]],
+    ['the rest of a metre times the price past the safe split', [{ product_name: 'a', used_length: 0.999999, remaining_length: 0, price_per_meter: 99999999.9999 }]],
+    ['more left than the roll held, so a negative use', [{ product_name: 'a', total_length: 10, remaining_length: 10.25, price_per_meter: 5000, material_type: 'SCRAP' }, { product_name: 'b', used_length: 4, remaining_length: 1 }]],
+    ['many products, scrap among them', Array.from({ length: 40 }, (_, index) => ({ product_name: `p${index % 13}`, total_length: 20 + (index % 7), remaining_length: (index * 37 % 200) / 100, price_per_meter: 1000 + index * 250.25, cuts_count: index % 4, material_type: index % 5 === 0 ? 'SCRAP' : 'FULL' }))],
+  ])('gives the same figures on whole units as on exact decimals: %s', (_name, rolls) => {
+    const held = rolls.map(roll);
+    // A length finer than a micrometre sends the whole report the exact way; it adds nothing at 10^-9 m.
+    const exact = consumptionReportOf([...held, roll({ product_name: 'z', used_length: 0.0000000001, remaining_length: 0 })]);
+    expect(consumptionReportOf(held)).toEqual({ ...exact, topProducts: exact.topProducts.filter((entry) => entry.name !== 'z') });
+  });
+
   it('counts remnants and offcuts as no waste, however much is left', () => {
     expect(consumptionReportOf([roll({ material_type: 'REMNANT', remaining_length: 90 }), roll({ material_type: 'OFFCUT', remaining_length: 10 })]).wastePercentage).toBe(0);
   });

@@ -223,18 +223,40 @@ function wholeAt(value: number, scale: number): number | undefined {
   return scaled / scale === value && scaled >= 0 && scaled < SAFE_LENGTHS ? scaled : undefined;
 }
 
+/** Products of whole units up to here leave room to split off millionths without leaving the safe range. */
+const SAFE_PRODUCT = 2 ** 52;
+
+/**
+ * Whole millionths of `units` and what is left, for whole `units` of at most `SAFE_PRODUCT`. Division
+ * and a correction of one, not `%`: on doubles `%` is a call out of the optimised loop and took most
+ * of the report's time.
+ */
+function splitMillionths(units: number): { whole: number; rest: number } {
+  let whole = Math.floor(units / MICRO);
+  let rest = units - whole * MICRO;
+  if (rest < 0) {
+    whole -= 1;
+    rest += MICRO;
+  } else if (rest >= MICRO) {
+    whole += 1;
+    rest -= MICRO;
+  }
+  return { whole, rest };
+}
+
 /**
  * A roll's value in 10^-4 toman, its used micrometres times its price in 10^-4 toman and rounded
  * half away from zero as the BigInt form rounds it; the whole metres and the rest are multiplied
  * apart so neither product leaves the safe range. Undefined where one would.
  */
 function rollValueUnits(used: number, price: number): number | undefined {
-  const rest = used % MICRO;
-  const whole = price * ((used - rest) / MICRO);
-  const fine = price * rest;
-  if (!Number.isSafeInteger(whole) || !Number.isSafeInteger(fine)) return undefined;
-  const below = fine % MICRO;
-  return whole + (fine - below) / MICRO + (below * 2 >= MICRO ? 1 : 0);
+  const metres = splitMillionths(used);
+  const whole = price * metres.whole;
+  const fine = price * metres.rest;
+  // Both are products of whole numbers: one past the bound was rounded, or is too large to split.
+  if (!(whole <= Number.MAX_SAFE_INTEGER) || !(fine <= SAFE_PRODUCT)) return undefined;
+  const units = splitMillionths(fine);
+  return whole + units.whole + (units.rest * 2 >= MICRO ? 1 : 0);
 }
 
 /**

@@ -93,10 +93,31 @@ export function isLegacyDirect(invoice: Readonly<JsonMap>): boolean {
 export class OfflineInvoiceInventoryProjection {
   static readonly isLegacyDirect = isLegacyDirect;
 
+  private notes: ReadonlyMap<string, OfflineInventoryProjectionSnapshot> | undefined;
+
   private constructor(
     readonly deltas: ReadonlyMap<string, number>,
-    readonly stockNotes: ReadonlyMap<string, OfflineInventoryProjectionSnapshot>,
+    /** Every counted line in order; read into notes only when a screen asks for them. */
+    private readonly countedLines: readonly Readonly<JsonMap>[],
   ) {}
+
+  /**
+   * Each inventory's note, from the first of its lines that remembers a stock, variant or product.
+   * Most projections only lay deltas over a page of rows, so the notes are read on first use.
+   */
+  get stockNotes(): ReadonlyMap<string, OfflineInventoryProjectionSnapshot> {
+    if (this.notes === undefined) {
+      const notes = new Map<string, OfflineInventoryProjectionSnapshot>();
+      for (const line of this.countedLines) {
+        const inventoryId = textOf(line.inventory_id);
+        if (notes.has(inventoryId)) continue;
+        const snapshot = OfflineInventoryProjectionSnapshot.fromItem(line);
+        if (snapshot.quantity !== null || snapshot.variantId !== '' || snapshot.productId !== '') notes.set(inventoryId, snapshot);
+      }
+      this.notes = notes;
+    }
+    return this.notes;
+  }
 
   /**
    * With `baseIncludesLegacyDeltas` only "derived" records count: the stock they are laid over (the
@@ -107,7 +128,7 @@ export class OfflineInvoiceInventoryProjection {
     { baseIncludesLegacyDeltas = false }: { baseIncludesLegacyDeltas?: boolean } = {},
   ): OfflineInvoiceInventoryProjection {
     const deltas = new Map<string, number>();
-    const snapshots = new Map<string, OfflineInventoryProjectionSnapshot>();
+    const countedLines: Readonly<JsonMap>[] = [];
     for (const invoice of invoices) {
       if (!isWaitingOfflineInvoice(invoice)) continue;
       if (baseIncludesLegacyDeltas && textOf(invoice._inventoryProjectionMode) !== 'derived') continue;
@@ -120,12 +141,10 @@ export class OfflineInvoiceInventoryProjection {
         const inventoryId = textOf(line.inventory_id);
         if (inventoryId === '') continue;
         deltas.set(inventoryId, (deltas.get(inventoryId) ?? 0) + sign * (quantityOf(line.quantity) ?? 0));
-        if (snapshots.has(inventoryId)) continue;
-        const snapshot = OfflineInventoryProjectionSnapshot.fromItem(line);
-        if (snapshot.quantity !== null || snapshot.variantId !== '' || snapshot.productId !== '') snapshots.set(inventoryId, snapshot);
+        countedLines.push(line);
       }
     }
-    return new OfflineInvoiceInventoryProjection(deltas, snapshots);
+    return new OfflineInvoiceInventoryProjection(deltas, countedLines);
   }
 
   get isEmpty(): boolean {
@@ -163,6 +182,7 @@ function isLow(variant: InventoryVariantModel): boolean {
 
 /** An untouched row comes back as the very same object, so cards that watch it are not redrawn. */
 function projectVariant(row: InventoryVariantModel, projection: OfflineInvoiceInventoryProjection): InventoryVariantModel {
+  if (projection.isEmpty) return row;
   const otherDeltas = row.otherInventories.map((other) => projection.deltaFor(other.inventoryId));
   const delta = row.inventoryId !== '' ? projection.deltaFor(row.inventoryId) : otherDeltas.reduce((sum, value) => sum + value, 0);
   if (delta === 0 && otherDeltas.every((value) => value === 0)) return row;
@@ -225,16 +245,17 @@ export const WarehouseOfflineInventoryProjection = {
     { includeSnapshotAdditions = true }: { includeSnapshotAdditions?: boolean } = {},
   ): WarehouseVariantProjectionResult {
     const items: InventoryVariantModel[] = [];
+    const addsNotes = lowStockOnly && includeSnapshotAdditions && !projection.isEmpty;
     const seen = new Set<string>();
     let dropped = 0;
     let added = 0;
     for (const row of rows) {
       const projected = projectVariant(row, projection);
-      if (row.inventoryId !== '') seen.add(row.inventoryId);
+      if (addsNotes && row.inventoryId !== '') seen.add(row.inventoryId);
       if (!lowStockOnly || isLow(projected)) items.push(projected);
       else dropped += 1;
     }
-    if (lowStockOnly && includeSnapshotAdditions) {
+    if (addsNotes) {
       for (const note of projection.stockNotes.values()) {
         if (seen.has(note.inventoryId) || note.inventoryJson === null || note.quantity === null) continue;
         const delta = projection.deltaFor(note.inventoryId);
