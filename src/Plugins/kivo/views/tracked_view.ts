@@ -51,7 +51,7 @@ export class TrackedView implements ReadTracker {
   /** For `useSyncExternalStore`; read it after `build`, which may replace it. */
   subscribe: Subscribe;
   readonly getVersion: () => number;
-  /** Runs the requested render; called once per request, from the shared microtask. */
+  /** Asks React for the requested render, which it skips when a render since has shown the change; called once per request, from the shared microtask. */
   readonly flush: () => void;
   /** The listener added to every observable the view reads. */
   readonly updater: () => void;
@@ -67,11 +67,14 @@ export class TrackedView implements ReadTracker {
     this.flush = () => {
       this.scheduled = false;
       if (!this.mountedFlag) return;
-      version++;
       this.onStoreChange?.();
     };
     this.updater = () => {
       if (!this.mountedFlag) return;
+      // The version moves with the change itself, not with the render asked for: a render that
+      // comes first for another reason reads the new value and this version with it, and React
+      // then finds nothing left to draw when the request arrives.
+      version++;
       if (this.timing === 'immediate') {
         this.flush();
         return;
