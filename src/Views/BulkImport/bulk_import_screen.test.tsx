@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { BulkImportException } from '@/Services/Assistant/bulk_import_service';
 import { BulkImportController, type BulkImportAsks, type BulkImportGateway } from '@/Controllers/BulkImport/bulk_import_controller';
 import { BulkImportSession } from '@/Models/Assistant/bulk_import_session';
-import { ItemCard } from './bulk_import_screen';
+import { BulkImportScreen, ItemCard } from './bulk_import_screen';
 
 const noAsks: BulkImportAsks = {
   pickFile: async () => null,
@@ -35,5 +36,36 @@ describe('ItemCard', () => {
       controller.setConfirmed(0, true);
     });
     expect([edit().disabled, tick().checked]).toEqual([false, true]);
+  });
+});
+
+/** A gateway whose session read answers only when the test says so. */
+function heldRead() {
+  const held: { answer?: (result: BulkImportSession | Error) => void } = {};
+  const read = new Promise<BulkImportSession>((resolve, reject) => {
+    held.answer = (result) => (result instanceof Error ? reject(result) : resolve(result));
+  });
+  return { gateway: { ...gateway, getSession: () => read }, answer: (result: BulkImportSession | Error) => held.answer!(result) };
+}
+
+const shown = () => ({ upload: screen.queryByTestId('bulk-import-upload') !== null, loading: screen.queryByTestId('bulk-import-loading') !== null, header: screen.queryByTestId('bulk-import-session-header') !== null, error: screen.queryByTestId('bulk-import-error') !== null });
+
+// Opened for a session it knows, the screen waits for it rather than offering an upload meanwhile.
+describe('BulkImportScreen opening', () => {
+  it.each([
+    { name: 'a session that arrives', sessionId: 's1', answer: session, waiting: { upload: false, loading: true, header: false, error: false }, after: { upload: false, loading: false, header: true, error: false } },
+    { name: 'a session that fails to load', sessionId: 's1', answer: new BulkImportException('gone', 404), waiting: { upload: false, loading: true, header: false, error: false }, after: { upload: true, loading: false, header: false, error: true } },
+    { name: 'no session', sessionId: undefined, answer: session, waiting: { upload: true, loading: false, header: false, error: false }, after: { upload: true, loading: false, header: false, error: false } },
+  ])('for $name', async ({ sessionId, answer, waiting, after }) => {
+    const read = heldRead();
+    const controller = new BulkImportController(noAsks, read.gateway);
+    const view = render(<BulkImportScreen initialType="product" sessionId={sessionId} controller={controller} />);
+    expect(shown()).toEqual(waiting);
+    await act(async () => {
+      read.answer(answer);
+      await Promise.resolve();
+    });
+    expect(shown()).toEqual(after);
+    view.unmount();
   });
 });
