@@ -8,7 +8,7 @@ import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Kivo, Obx, usePageBack } from '@/Plugins/kivo';
 import { BulkImportController, IMPORT_TYPES, isImageType, isUncertainRow, REVIEW_STATUSES } from '@/Controllers/BulkImport/bulk_import_controller';
 import type { BulkImportItem, BulkImportSession } from '@/Models/Assistant/bulk_import_session';
@@ -360,7 +360,8 @@ export function BulkImportScreen({ initialType = 'auto', sessionId, controller: 
   });
   const scrollRef = useRef<HTMLDivElement>(null);
   const scroller = useCallback(() => scrollRef.current, []);
-  useEffect(() => {
+  // Before the first paint: the session's read then leaves with the first frame, not a frame after it.
+  useLayoutEffect(() => {
     controller.start(initialType, sessionId);
     return () => controller.close();
   }, [controller, initialType, sessionId]);
