@@ -56,24 +56,29 @@ function Banner({ text, error = false, testId }: { text: string; error?: boolean
   );
 }
 
-/** The width of an element, followed as it changes. */
-function useWidth(): [(element: HTMLElement | null) => void, number] {
-  const [width, setWidth] = useState(0);
+/**
+ * Whether an element is at least `limit` pixels wide, followed as it changes. A flag and not the width:
+ * the first measure and the many resizes that leave it on the same side draw nothing again.
+ */
+function useAtLeastWide(limit: number): [(element: HTMLElement | null) => void, boolean] {
+  const [wide, setWide] = useState(false);
   const observer = useRef<ResizeObserver | null>(null);
-  const ref = useCallback((element: HTMLElement | null) => {
-    observer.current?.disconnect();
-    if (!element) return;
-    setWidth(element.getBoundingClientRect().width);
-    observer.current = new ResizeObserver((entries) => setWidth(entries[0]?.contentRect.width ?? 0));
-    observer.current.observe(element);
-  }, []);
+  const ref = useCallback(
+    (element: HTMLElement | null) => {
+      observer.current?.disconnect();
+      if (!element) return;
+      setWide(element.getBoundingClientRect().width >= limit);
+      observer.current = new ResizeObserver((entries) => setWide((entries[0]?.contentRect.width ?? 0) >= limit));
+      observer.current.observe(element);
+    },
+    [limit],
+  );
   useEffect(() => () => observer.current?.disconnect(), []);
-  return [ref, width];
+  return [ref, wide];
 }
 
 function WorkflowSteps({ active }: { active: number }) {
-  const [ref, width] = useWidth();
-  const inRow = width >= STEPS_IN_A_ROW_FROM;
+  const [ref, inRow] = useAtLeastWide(STEPS_IN_A_ROW_FROM);
   const steps = [t('bi_step_1'), t('bi_step_2'), t('bi_step_3')];
   return (
     <Surface>
