@@ -203,6 +203,25 @@ describe('Obx', () => {
     expect([screen.getByTestId('v').textContent, renders - before]).toEqual(['2', 2]);
   });
 
+  it('draws again when its own build changed a value it had read, which the drawing does not show yet', async () => {
+    const count = new RxInt(0);
+    const shown = new RxBool(false);
+    render(
+      <Obx>
+        {() => {
+          const value = count.value;
+          // A build that starts work once it shows: the work's first step writes what was read above.
+          if (shown.value && value === 0) count.value = 1;
+          return <span data-testid="v">{value}</span>;
+        }}
+      </Obx>,
+    );
+    shown.value = true;
+    await flush();
+    await flush();
+    expect(screen.getByTestId('v').textContent).toBe('1');
+  });
+
   it('subscribes at commit to what a later render reads first, catching a change made before that commit', async () => {
     const shown = new RxBool(false);
     const extra = new RxInt(0);

@@ -44,6 +44,8 @@ export class TrackedView implements ReadTracker {
   private seenUpTo = 0;
   private mountedFlag = false;
   private scheduled = false;
+  /** The last build changed what it had read: its drawing is behind the version it hands React. */
+  private drawnBehind = false;
   /** Serial of the latest `subscribe` handed out, and of the one React called last. */
   private subscribesMade = 0;
   private subscribedWith = 0;
@@ -67,6 +69,10 @@ export class TrackedView implements ReadTracker {
     this.flush = () => {
       this.scheduled = false;
       if (!this.mountedFlag) return;
+      if (this.drawnBehind) {
+        this.drawnBehind = false;
+        version++;
+      }
       this.onStoreChange?.();
     };
     this.updater = () => {
@@ -126,8 +132,10 @@ export class TrackedView implements ReadTracker {
   build<R>(builder: () => R): R {
     // With reads still waiting for a commit, the older clock stays: it covers them too.
     if (this.attached === this.reads.length) this.seenUpTo = changeClock();
+    const versionBefore = this.getVersion();
     const child = Notifier.instance.append(this, builder);
     if (this.reads.length === 0) throw new ObxError();
+    if (this.getVersion() !== versionBefore) this.drawnBehind = true;
     if (this.mountedFlag && this.attached < this.reads.length && this.subscribedWith === this.subscribesMade) {
       this.subscribe = this.makeSubscribe();
     }
