@@ -69,3 +69,31 @@ describe('BulkImportScreen opening', () => {
     view.unmount();
   });
 });
+
+// The title bar, the status line and the commit bar each follow the controller for themselves.
+describe('BulkImportScreen with a session shown', () => {
+  const ready = BulkImportSession.fromJson({ id: 's2', status: 'ready_to_import', type: 'product', fileName: 'a.csv', fileType: 'csv', reviewToken: 'c'.repeat(64), totalItems: 1, items: [{ status: 'ready', data: { name: 'چای' }, sourceEvidence: { verified: true } }] });
+
+  it('follows the busy flag, the ticks and an uncertain outcome in its buttons', async () => {
+    const controller = new BulkImportController(noAsks, { ...gateway, getSession: async () => ready });
+    render(<BulkImportScreen initialType="product" sessionId="s2" controller={controller} />);
+    await screen.findByTestId('bulk-import-session-header');
+    const state = () => ({
+      history: (screen.getByTestId('bulk-import-history-button') as HTMLButtonElement).disabled,
+      loading: screen.queryByTestId('bulk-import-loading') !== null,
+      commit: (screen.getByTestId('bulk-import-commit') as HTMLButtonElement).disabled,
+      uncertain: screen.queryByTestId('bulk-import-uncertain') !== null,
+    });
+    expect(state()).toEqual({ history: false, loading: false, commit: true, uncertain: false });
+    const steps: Array<{ change: () => void; after: ReturnType<typeof state> }> = [
+      { change: () => controller.setConfirmed(0, true), after: { history: false, loading: false, commit: false, uncertain: false } },
+      { change: () => (controller.busy.value = true), after: { history: true, loading: true, commit: true, uncertain: false } },
+      { change: () => (controller.busy.value = false), after: { history: false, loading: false, commit: false, uncertain: false } },
+      { change: () => (controller.outcomeUncertain.value = true), after: { history: false, loading: false, commit: true, uncertain: true } },
+    ];
+    for (const { change, after } of steps) {
+      await act(async () => change());
+      expect(state()).toEqual(after);
+    }
+  });
+});
