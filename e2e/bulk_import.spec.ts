@@ -84,6 +84,16 @@ test('the stock tab opens products; a CSV is corrected, ticked and committed, an
   await expect(page.getByText('قند حبه‌ای بهاره').first()).toBeVisible({ timeout: 15_000 });
 });
 
+test('the steps stand in a column on a phone and in a row once the window is wide, following it both ways', async ({ page }) => {
+  await openFromStockTab(page);
+  const steps = page.getByTestId('bulk-import-steps');
+  await expect(steps).toHaveAttribute('data-layout', 'column');
+  await page.setViewportSize({ width: 1100, height: 892 });
+  await expect(steps).toHaveAttribute('data-layout', 'row');
+  await page.setViewportSize({ width: 412, height: 892 });
+  await expect(steps).toHaveAttribute('data-layout', 'column');
+});
+
 test('a row change whose answer was lost blocks the commit until the explicit retry, and the rows go in once', async ({ page }) => {
   await openFromStockTab(page);
   await upload(page, 'products.csv', 'name,price\nآب معدنی کوهسار,5000\nنوشابه کوهسار,9000\nدوغ کوهسار,7000\n');

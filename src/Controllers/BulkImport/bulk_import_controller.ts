@@ -94,6 +94,11 @@ export class BulkImportController {
   /** One request at a time: one asked for while another is on its way joins it and sends nothing. */
   private readonly steps = new OneAtATime();
   readonly outcomeUncertain = new Rx(false);
+  /**
+   * A session read has ended, shown or failed: till then a screen opened for a known session shows
+   * it loading, not the upload choice it has no use for.
+   */
+  readonly sessionReadEnded = new Rx(false);
   readonly error = new Rxn<string>();
   readonly notice = new Rxn<string>();
   private open = true;
@@ -207,7 +212,9 @@ export class BulkImportController {
       try {
         await this.reload(sessionId);
       } catch (error) {
-        if (this.open) this.error.value = failureText(error);
+        if (!this.open) return;
+        this.sessionReadEnded.value = true;
+        this.error.value = failureText(error);
       }
     });
   }
@@ -219,6 +226,7 @@ export class BulkImportController {
     const attachment = this.sourceAttachment.value;
     const keep = attachment !== undefined && attachment.name === session.fileName && session.sourceDigest !== null && (await sha256Hex(attachment.bytes)) === session.sourceDigest;
     if (!this.open) return;
+    this.sessionReadEnded.value = true;
     this.session.value = session;
     if (!keep) this.sourceAttachment.value = undefined;
     this.clearTicks();

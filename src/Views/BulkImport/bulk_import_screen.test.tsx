@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { BulkImportException } from '@/Services/Assistant/bulk_import_service';
 import { BulkImportController, type BulkImportAsks, type BulkImportGateway } from '@/Controllers/BulkImport/bulk_import_controller';
 import { BulkImportSession } from '@/Models/Assistant/bulk_import_session';
-import { ItemCard } from './bulk_import_screen';
+import { BulkImportScreen, ItemCard } from './bulk_import_screen';
 
 const noAsks: BulkImportAsks = {
   pickFile: async () => null,
@@ -35,5 +36,64 @@ describe('ItemCard', () => {
       controller.setConfirmed(0, true);
     });
     expect([edit().disabled, tick().checked]).toEqual([false, true]);
+  });
+});
+
+/** A gateway whose session read answers only when the test says so. */
+function heldRead() {
+  const held: { answer?: (result: BulkImportSession | Error) => void } = {};
+  const read = new Promise<BulkImportSession>((resolve, reject) => {
+    held.answer = (result) => (result instanceof Error ? reject(result) : resolve(result));
+  });
+  return { gateway: { ...gateway, getSession: () => read }, answer: (result: BulkImportSession | Error) => held.answer!(result) };
+}
+
+const shown = () => ({ upload: screen.queryByTestId('bulk-import-upload') !== null, loading: screen.queryByTestId('bulk-import-loading') !== null, header: screen.queryByTestId('bulk-import-session-header') !== null, error: screen.queryByTestId('bulk-import-error') !== null });
+
+// Opened for a session it knows, the screen waits for it rather than offering an upload meanwhile.
+describe('BulkImportScreen opening', () => {
+  it.each([
+    { name: 'a session that arrives', sessionId: 's1', answer: session, waiting: { upload: false, loading: true, header: false, error: false }, after: { upload: false, loading: false, header: true, error: false } },
+    { name: 'a session that fails to load', sessionId: 's1', answer: new BulkImportException('gone', 404), waiting: { upload: false, loading: true, header: false, error: false }, after: { upload: true, loading: false, header: false, error: true } },
+    { name: 'no session', sessionId: undefined, answer: session, waiting: { upload: true, loading: false, header: false, error: false }, after: { upload: true, loading: false, header: false, error: false } },
+  ])('for $name', async ({ sessionId, answer, waiting, after }) => {
+    const read = heldRead();
+    const controller = new BulkImportController(noAsks, read.gateway);
+    const view = render(<BulkImportScreen initialType="product" sessionId={sessionId} controller={controller} />);
+    expect(shown()).toEqual(waiting);
+    await act(async () => {
+      read.answer(answer);
+      await Promise.resolve();
+    });
+    expect(shown()).toEqual(after);
+    view.unmount();
+  });
+});
+
+// The title bar, the status line and the commit bar each follow the controller for themselves.
+describe('BulkImportScreen with a session shown', () => {
+  const ready = BulkImportSession.fromJson({ id: 's2', status: 'ready_to_import', type: 'product', fileName: 'a.csv', fileType: 'csv', reviewToken: 'c'.repeat(64), totalItems: 1, items: [{ status: 'ready', data: { name: 'چای' }, sourceEvidence: { verified: true } }] });
+
+  it('follows the busy flag, the ticks and an uncertain outcome in its buttons', async () => {
+    const controller = new BulkImportController(noAsks, { ...gateway, getSession: async () => ready });
+    render(<BulkImportScreen initialType="product" sessionId="s2" controller={controller} />);
+    await screen.findByTestId('bulk-import-session-header');
+    const state = () => ({
+      history: (screen.getByTestId('bulk-import-history-button') as HTMLButtonElement).disabled,
+      loading: screen.queryByTestId('bulk-import-loading') !== null,
+      commit: (screen.getByTestId('bulk-import-commit') as HTMLButtonElement).disabled,
+      uncertain: screen.queryByTestId('bulk-import-uncertain') !== null,
+    });
+    expect(state()).toEqual({ history: false, loading: false, commit: true, uncertain: false });
+    const steps: Array<{ change: () => void; after: ReturnType<typeof state> }> = [
+      { change: () => controller.setConfirmed(0, true), after: { history: false, loading: false, commit: false, uncertain: false } },
+      { change: () => (controller.busy.value = true), after: { history: true, loading: true, commit: true, uncertain: false } },
+      { change: () => (controller.busy.value = false), after: { history: false, loading: false, commit: false, uncertain: false } },
+      { change: () => (controller.outcomeUncertain.value = true), after: { history: false, loading: false, commit: true, uncertain: true } },
+    ];
+    for (const { change, after } of steps) {
+      await act(async () => change());
+      expect(state()).toEqual(after);
+    }
   });
 });

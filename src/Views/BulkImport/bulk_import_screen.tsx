@@ -8,10 +8,11 @@ import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Kivo, Obx, usePageBack } from '@/Plugins/kivo';
 import { BulkImportController, IMPORT_TYPES, isImageType, isUncertainRow, REVIEW_STATUSES } from '@/Controllers/BulkImport/bulk_import_controller';
 import type { BulkImportItem, BulkImportSession } from '@/Models/Assistant/bulk_import_session';
+import type { ChatAttachment } from '@/Models/Assistant/chat_attachment';
 import { ColorUtils, isDarkMode } from '@/Utils/Color/color_utils';
 import { readableCss } from '@/Utils/Color/contrast';
 import { bulkImportFieldLabel, bulkImportLanguage, bulkImportText as t } from '@/Utils/Localization/bulk_import_texts';
@@ -55,24 +56,29 @@ function Banner({ text, error = false, testId }: { text: string; error?: boolean
   );
 }
 
-/** The width of an element, followed as it changes. */
-function useWidth(): [(element: HTMLElement | null) => void, number] {
-  const [width, setWidth] = useState(0);
+/**
+ * Whether an element is at least `limit` pixels wide, followed as it changes. A flag and not the width:
+ * the first measure and the many resizes that leave it on the same side draw nothing again.
+ */
+function useAtLeastWide(limit: number): [(element: HTMLElement | null) => void, boolean] {
+  const [wide, setWide] = useState(false);
   const observer = useRef<ResizeObserver | null>(null);
-  const ref = useCallback((element: HTMLElement | null) => {
-    observer.current?.disconnect();
-    if (!element) return;
-    setWidth(element.getBoundingClientRect().width);
-    observer.current = new ResizeObserver((entries) => setWidth(entries[0]?.contentRect.width ?? 0));
-    observer.current.observe(element);
-  }, []);
+  const ref = useCallback(
+    (element: HTMLElement | null) => {
+      observer.current?.disconnect();
+      if (!element) return;
+      setWide(element.getBoundingClientRect().width >= limit);
+      observer.current = new ResizeObserver((entries) => setWide((entries[0]?.contentRect.width ?? 0) >= limit));
+      observer.current.observe(element);
+    },
+    [limit],
+  );
   useEffect(() => () => observer.current?.disconnect(), []);
-  return [ref, width];
+  return [ref, wide];
 }
 
 function WorkflowSteps({ active }: { active: number }) {
-  const [ref, width] = useWidth();
-  const inRow = width >= STEPS_IN_A_ROW_FROM;
+  const [ref, inRow] = useAtLeastWide(STEPS_IN_A_ROW_FROM);
   const steps = [t('bi_step_1'), t('bi_step_2'), t('bi_step_3')];
   return (
     <Surface>
@@ -157,9 +163,12 @@ function HistoryList({ controller, list }: { controller: BulkImportController; l
   );
 }
 
+/** Follows the busy flag and the picked file itself: a request starting or ending redraws the header alone. */
 function SessionHeader({ controller, session }: { controller: BulkImportController; session: BulkImportSession }) {
-  const busy = controller.busy.value;
-  const attachment = controller.sourceAttachment.value;
+  return <Obx>{() => <SessionHeaderBody controller={controller} session={session} busy={controller.busy.value} attachment={controller.sourceAttachment.value} />}</Obx>;
+}
+
+function SessionHeaderBody({ controller, session, busy, attachment }: { controller: BulkImportController; session: BulkImportSession; busy: boolean; attachment: ChatAttachment | undefined }) {
   const underReview = REVIEW_STATUSES.includes(session.status);
   const hasToken = session.reviewToken !== null && session.reviewToken !== '';
   return (
@@ -260,15 +269,18 @@ function ReconciliationPanel({ controller, session }: { controller: BulkImportCo
       <strong>{t('bi_recon_title')}</strong>
       <span>{own}</span>
       {rows.length > 0 && <span>{`${t('bi_recon_rows')}${rows.join(separator)}`}</span>}
-      <Button variant="outlined" disabled={controller.busy.value} style={{ minHeight: 46 }} onClick={() => void controller.loadSession(session.id)}>{t('bi_refresh_status')}</Button>
+      <Obx>{() => <Button variant="outlined" disabled={controller.busy.value} style={{ minHeight: 46 }} onClick={() => void controller.loadSession(session.id)}>{t('bi_refresh_status')}</Button>}</Obx>
     </div>
   );
 }
 
 function InvoiceRecoveryPanel({ controller, session }: { controller: BulkImportController; session: BulkImportSession }) {
+  return <Obx>{() => <InvoiceRecoveryBody controller={controller} session={session} busy={controller.busy.value} />}</Obx>;
+}
+
+function InvoiceRecoveryBody({ controller, session, busy }: { controller: BulkImportController; session: BulkImportSession; busy: boolean }) {
   const canRetry = controller.canResume(session);
   const stillRunning = session.status === 'importing' && !canRetry;
-  const busy = controller.busy.value;
   return (
     <Surface testId="bulk-import-invoice-recovery">
       <strong>{t('bi_recovery_title')}</strong>
@@ -280,8 +292,12 @@ function InvoiceRecoveryPanel({ controller, session }: { controller: BulkImportC
   );
 }
 
+/** Shown while the outcome of the last write is unknown. */
 function UncertainBlock({ controller, session }: { controller: BulkImportController; session: BulkImportSession }) {
-  const busy = controller.busy.value;
+  return <Obx>{() => (controller.outcomeUncertain.value ? <UncertainBody controller={controller} session={session} busy={controller.busy.value} /> : null)}</Obx>;
+}
+
+function UncertainBody({ controller, session, busy }: { controller: BulkImportController; session: BulkImportSession; busy: boolean }) {
   return (
     <div data-testid="bulk-import-uncertain" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
       <Banner error text={t('bi_uncertain_banner')} />
@@ -293,15 +309,19 @@ function UncertainBlock({ controller, session }: { controller: BulkImportControl
   );
 }
 
+/** Follows the commit rule's inputs and the busy flag itself. */
 function CommitBar({ controller }: { controller: BulkImportController }) {
-  const can = controller.canExecute;
+  return <Obx>{() => <CommitBarBody controller={controller} can={controller.canExecute} busy={controller.busy.value} />}</Obx>;
+}
+
+function CommitBarBody({ controller, can, busy }: { controller: BulkImportController; can: boolean; busy: boolean }) {
   // A size of 14 that the reader's text scale turns into more than 20 takes the short label.
   const [large] = useState(() => (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16) * (14 / 16) > 20);
   return (
     <div data-testid="bulk-import-commit-bar" style={{ flex: 'none', background: ColorUtils.cardColor.css, padding: 10, display: 'flex', justifyContent: 'center', boxShadow: '0 -1px 3px rgba(0,0,0,0.08)' }}>
       <div style={{ width: '100%', maxWidth: 720, display: 'flex', flexDirection: 'column', gap: 6 }}>
         {!can && <span style={{ fontSize: 12, color: grey() }}>{t('bi_commit_hint')}</span>}
-        <Button data-testid="bulk-import-commit" variant="contained" disabled={!can || controller.busy.value} style={{ minHeight: 46, textAlign: 'center' }} onClick={() => void controller.execute()}>
+        <Button data-testid="bulk-import-commit" variant="contained" disabled={!can || busy} style={{ minHeight: 46, textAlign: 'center' }} onClick={() => void controller.execute()}>
           {t(large ? 'bi_commit_short' : 'bi_commit_long')}
         </Button>
       </div>
@@ -324,7 +344,7 @@ function SessionView({ controller, session, scroller }: { controller: BulkImport
       {session.isInvoiceRetryCandidate && <InvoiceRecoveryPanel controller={controller} session={session} />}
       {session.needsReconciliation && <ReconciliationPanel controller={controller} session={session} />}
       {session.importType === 'accounting' && <Banner error text={t('bi_accounting_note')} />}
-      {controller.outcomeUncertain.value && <UncertainBlock controller={controller} session={session} />}
+      <UncertainBlock controller={controller} session={session} />
       {session.globalWarnings.map((warning) => (
         <Banner key={warning} error text={warning} />
       ))}
@@ -345,46 +365,31 @@ export function BulkImportScreen({ initialType = 'auto', sessionId, controller: 
   });
   const scrollRef = useRef<HTMLDivElement>(null);
   const scroller = useCallback(() => scrollRef.current, []);
-  useEffect(() => {
+  // Before the first paint: the session's read then leaves with the first frame, not a frame after it.
+  useLayoutEffect(() => {
     controller.start(initialType, sessionId);
     return () => controller.close();
   }, [controller, initialType, sessionId]);
   useWindowTitle(t('bi_title'));
   const rtl = bulkImportLanguage() !== 'en';
-  const Back = backIcon(rtl ? 'rtl' : 'ltr');
+  const opensSession = sessionId !== undefined && sessionId !== '';
   return (
     <Obx>
       {() => {
         const history = controller.history.value;
         const session = controller.session.value;
-        const busy = controller.busy.value;
-        // The header and the commit bar below read these too; reading them here redraws the page when they change.
-        void [controller.confirmedRows.value, controller.outcomeUncertain.value, controller.sourceAttachment.value];
+        // Opened for a session still on its way: the upload choice would only flash before it.
+        const opening = opensSession && history === undefined && session === undefined && !controller.sessionReadEnded.value;
+        // The title bar is drawn again for a new theme only.
+        const look = `${isDarkMode() ? 'dark' : 'light'}:${ColorUtils.mainColor.css}`;
         return (
           <div data-testid="bulk-import-screen" dir={rtl ? 'rtl' : 'ltr'} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
+            <ScreenHeader key={look} controller={controller} rtl={rtl} />
+            <Obx>{() => <StatusArea busy={controller.busy.value || (opensSession && !controller.sessionReadEnded.value)} error={controller.error.value} notice={controller.notice.value} />}</Obx>
             <HistoryBack open={history !== undefined} onBack={() => controller.closeHistory()} />
-            <header style={{ minHeight: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px', background: ColorUtils.cardColor.css, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
-              <IconButton aria-label={t('bi_close')} onClick={() => Kivo.back()} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
-                <Back />
-              </IconButton>
-              <h1 style={{ margin: 0, flex: 1, fontSize: 17, fontWeight: 600 }}>{t('bi_title')}</h1>
-              <IconButton data-testid="bulk-import-history-button" aria-label={t('bi_history')} title={t('bi_history')} disabled={busy} onClick={() => void controller.showHistory()} style={{ width: 44, height: 44 }}>
-                <HistoryRounded />
-              </IconButton>
-            </header>
-            <div style={{ flex: 'none', padding: busy || controller.error.value || controller.notice.value ? '8px 12px' : 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-              {busy && (
-                <div data-testid="bulk-import-loading">
-                  <WaitingBar style={{ height: 5 }} />
-                  <span style={{ fontSize: 12, color: readableCss(ColorUtils.textGray, ColorUtils.bgColor.value) }}>{t('bi_busy')}</span>
-                </div>
-              )}
-              {controller.error.value !== undefined && <Banner testId="bulk-import-error" error text={controller.error.value} />}
-              {controller.notice.value !== undefined && <Banner testId="bulk-import-notice" text={controller.notice.value} />}
-            </div>
             <div ref={scrollRef} data-testid="bulk-import-scroller" style={{ flex: 1, overflowY: 'auto' }}>
               <main style={{ maxWidth: 760, margin: '0 auto', padding: 12, display: 'flex', flexDirection: 'column', gap: 10 }}>
-                {history === undefined && session === undefined && (
+                {history === undefined && session === undefined && !opening && (
                   <>
                     <WorkflowSteps active={0} />
                     <SourceChoice controller={controller} />
@@ -399,6 +404,42 @@ export function BulkImportScreen({ initialType = 'auto', sessionId, controller: 
         );
       }}
     </Obx>
+  );
+}
+
+/** The title bar, drawn once per theme; only its history button follows the busy flag. */
+const ScreenHeader = memo(function ScreenHeader({ controller, rtl }: { controller: BulkImportController; rtl: boolean }) {
+  const Back = backIcon(rtl ? 'rtl' : 'ltr');
+  return (
+    <header style={{ minHeight: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px', background: ColorUtils.cardColor.css, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
+      <IconButton aria-label={t('bi_close')} onClick={() => Kivo.back()} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
+        <Back />
+      </IconButton>
+      <h1 style={{ margin: 0, flex: 1, fontSize: 17, fontWeight: 600 }}>{t('bi_title')}</h1>
+      <Obx>
+        {() => (
+          <IconButton data-testid="bulk-import-history-button" aria-label={t('bi_history')} title={t('bi_history')} disabled={controller.busy.value} onClick={() => void controller.showHistory()} style={{ width: 44, height: 44 }}>
+            <HistoryRounded />
+          </IconButton>
+        )}
+      </Obx>
+    </header>
+  );
+});
+
+/** The waiting bar and the last failure or notice, under the title bar. */
+function StatusArea({ busy, error, notice }: { busy: boolean; error: string | undefined; notice: string | undefined }) {
+  return (
+    <div style={{ flex: 'none', padding: busy || error || notice ? '8px 12px' : 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
+      {busy && (
+        <div data-testid="bulk-import-loading">
+          <WaitingBar style={{ height: 5 }} />
+          <span style={{ fontSize: 12, color: readableCss(ColorUtils.textGray, ColorUtils.bgColor.value) }}>{t('bi_busy')}</span>
+        </div>
+      )}
+      {error !== undefined && <Banner testId="bulk-import-error" error text={error} />}
+      {notice !== undefined && <Banner testId="bulk-import-notice" text={notice} />}
+    </div>
   );
 }
 

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { Component, StrictMode, useLayoutEffect, type ReactNode } from 'react';
+import { Component, StrictMode, useLayoutEffect, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { describe, expect, it, vi } from 'vitest';
 import { RxList } from '../rx/rx_list';
 import { RxMap } from '../rx/rx_map';
@@ -175,6 +176,50 @@ describe('Obx', () => {
     );
     await flush();
     expect(screen.getByTestId('v').textContent).toBe('42');
+  });
+
+  it('draws a change once when a render for another reason has shown it before its own request runs', async () => {
+    const count = new RxInt(0);
+    let renders = 0;
+    const parent: { redraw?: () => void } = {};
+    function Parent() {
+      const [, setTick] = useState(0);
+      useLayoutEffect(() => {
+        parent.redraw = () => setTick((tick) => tick + 1);
+      }, []);
+      return <Counted onRender={() => renders++}>{() => <span data-testid="v">{count.value}</span>}</Counted>;
+    }
+    render(<Parent />);
+    const before = renders;
+    await act(async () => {
+      count.value = 1;
+      // The parent draws again before the view's queued request for the change runs.
+      flushSync(() => parent.redraw?.());
+      await Promise.resolve();
+    });
+    expect([screen.getByTestId('v').textContent, renders - before]).toEqual(['1', 1]);
+    count.value = 2;
+    await flush();
+    expect([screen.getByTestId('v').textContent, renders - before]).toEqual(['2', 2]);
+  });
+
+  it('draws again when its own build changed a value it had read, which the drawing does not show yet', async () => {
+    const count = new RxInt(0);
+    const shown = new RxBool(false);
+    render(
+      <Obx>
+        {() => {
+          const value = count.value;
+          // A build that starts work once it shows: the work's first step writes what was read above.
+          if (shown.value && value === 0) count.value = 1;
+          return <span data-testid="v">{value}</span>;
+        }}
+      </Obx>,
+    );
+    shown.value = true;
+    await flush();
+    await flush();
+    expect(screen.getByTestId('v').textContent).toBe('1');
   });
 
   it('subscribes at commit to what a later render reads first, catching a change made before that commit', async () => {

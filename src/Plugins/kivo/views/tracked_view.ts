@@ -44,6 +44,8 @@ export class TrackedView implements ReadTracker {
   private seenUpTo = 0;
   private mountedFlag = false;
   private scheduled = false;
+  /** The last build changed what it had read: its drawing is behind the version it hands React. */
+  private drawnBehind = false;
   /** Serial of the latest `subscribe` handed out, and of the one React called last. */
   private subscribesMade = 0;
   private subscribedWith = 0;
@@ -51,7 +53,7 @@ export class TrackedView implements ReadTracker {
   /** For `useSyncExternalStore`; read it after `build`, which may replace it. */
   subscribe: Subscribe;
   readonly getVersion: () => number;
-  /** Runs the requested render; called once per request, from the shared microtask. */
+  /** Asks React for the requested render, which it skips when a render since has shown the change; called once per request, from the shared microtask. */
   readonly flush: () => void;
   /** The listener added to every observable the view reads. */
   readonly updater: () => void;
@@ -67,11 +69,18 @@ export class TrackedView implements ReadTracker {
     this.flush = () => {
       this.scheduled = false;
       if (!this.mountedFlag) return;
-      version++;
+      if (this.drawnBehind) {
+        this.drawnBehind = false;
+        version++;
+      }
       this.onStoreChange?.();
     };
     this.updater = () => {
       if (!this.mountedFlag) return;
+      // The version moves with the change itself, not with the render asked for: a render that
+      // comes first for another reason reads the new value and this version with it, and React
+      // then finds nothing left to draw when the request arrives.
+      version++;
       if (this.timing === 'immediate') {
         this.flush();
         return;
@@ -123,8 +132,10 @@ export class TrackedView implements ReadTracker {
   build<R>(builder: () => R): R {
     // With reads still waiting for a commit, the older clock stays: it covers them too.
     if (this.attached === this.reads.length) this.seenUpTo = changeClock();
+    const versionBefore = this.getVersion();
     const child = Notifier.instance.append(this, builder);
     if (this.reads.length === 0) throw new ObxError();
+    if (this.getVersion() !== versionBefore) this.drawnBehind = true;
     if (this.mountedFlag && this.attached < this.reads.length && this.subscribedWith === this.subscribesMade) {
       this.subscribe = this.makeSubscribe();
     }
