@@ -69,6 +69,23 @@ test("a newcomer's page asks for the sign-in code by its early script, ahead of 
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
 });
 
+test("a newcomer's page sends the update check once, before start-up's code is in, and start-up takes its answer", async ({ page }) => {
+  const checks: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/releases/check') checks.push(request.url());
+  });
+  await page.goto('/');
+  // The start decision opens the sign-in only after the check has answered: every check of this start was sent by then.
+  await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
+  expect(checks).toHaveLength(1);
+  const times = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const find = (pattern: RegExp) => entries.find((entry) => pattern.test(new URL(entry.name).pathname));
+    return { checkSent: find(/^\/releases\/check$/)?.startTime, startUpIn: find(/^\/assets\/start-[\w-]+\.js$/)?.responseEnd };
+  });
+  expect(times.checkSent).toBeLessThan(times.startUpIn!);
+});
+
 test.describe('updates', () => {
   const publish = (force: boolean) =>
     fetch(`${devServerUrl}/__dev/release`, {
