@@ -68,7 +68,7 @@ describe("the page's script", () => {
   type Listener = (list: { getEntries(): Array<{ name: string }> }) => void;
 
   /** Runs the script in a page of these parts and gives what it appended, the observer's callback and the timers it set. */
-  function run(script: string, controlled: boolean, downlink?: number) {
+  function run(script: string, controlled: boolean, line?: { downlink: number; rtt?: number }) {
     const appended: Array<{ rel: string; href: string; crossOrigin: string | null; as?: string }> = [];
     const timers: Array<{ delay: number; fire(): void }> = [];
     let listener: Listener | undefined;
@@ -86,7 +86,7 @@ describe("the page's script", () => {
       createElement: () => ({ rel: '', href: '', crossOrigin: null }),
       head: { append: (link: (typeof appended)[number]) => appended.push(link) },
     };
-    const navigator = { serviceWorker: { controller: controlled ? {} : null }, ...(downlink !== undefined ? { connection: { downlink } } : {}) };
+    const navigator = { serviceWorker: { controller: controlled ? {} : null }, ...(line !== undefined ? { connection: line } : {}) };
     const setTimeout = (fire: () => void, delay: number) => timers.push({ delay, fire });
     runInNewContext(script, { navigator, document, location: { href: 'https://shop.test/' }, PerformanceObserver: FakeObserver, URL, setTimeout });
     return {
@@ -115,13 +115,19 @@ describe("the page's script", () => {
     expect(page.disconnected()).toBe(false);
   });
 
-  // 200,000 bytes at 1.6 Mbit/s (200 bytes a millisecond) cross the line in a second.
+  // 200,000 bytes at 1.6 Mbit/s (200 bytes a millisecond) come in a second after the round trip.
   it.each([
-    { when: 'the estimate says start-up is one round trip from its end', before: [], after: ['https://shop.test/assets/index.js', 'https://shop.test/assets/start.js'] },
+    { line: { downlink: 1.6, rtt: 150 }, delay: 1150 },
+    { line: { downlink: 1.6 }, delay: 1000 },
+  ])('asks for the screen when start-up should be in by the estimate $line', ({ line, delay }) => {
+    expect(run(script, false, line).timers.map((timer) => timer.delay)).toEqual([delay]);
+  });
+
+  it.each([
+    { when: 'the estimate says start-up is in', before: [], after: ['https://shop.test/assets/index.js', 'https://shop.test/assets/start.js'] },
     { when: "start-up's code is in first", before: ['https://shop.test/assets/index.js', 'https://shop.test/assets/start.js'], after: [] },
   ])("asks for the screen once, when $when", ({ before, after }) => {
-    const page = run(script, false, 1.6);
-    expect(page.timers.map((timer) => timer.delay)).toEqual([1000]);
+    const page = run(script, false, { downlink: 1.6, rtt: 150 });
     if (before.length > 0) page.arrive(...before);
     page.timers[0]!.fire();
     if (after.length > 0) page.arrive(...after);
@@ -129,7 +135,7 @@ describe("the page's script", () => {
   });
 
   it("asks for the fonts once both start-up's code and the screen's are in, whichever comes last", () => {
-    const page = run(script, false, 1.6);
+    const page = run(script, false, { downlink: 1.6, rtt: 150 });
     page.timers[0]!.fire();
     page.arrive('https://shop.test/assets/index.js', 'https://shop.test/assets/sign_in.js');
     expect(page.appended.filter((link) => link.as === 'font')).toEqual([]);
@@ -148,7 +154,7 @@ describe("the page's script", () => {
   });
 
   it('asks for the fonts with start-up when there is no screen to fetch', () => {
-    const page = run(firstVisitPreloadScript('/', { start: ['assets/index.js'], preload: [], fonts: ['assets/face.woff2'], startBytes: 200_000 }), false, 1.6);
+    const page = run(firstVisitPreloadScript('/', { start: ['assets/index.js'], preload: [], fonts: ['assets/face.woff2'], startBytes: 200_000 }), false, { downlink: 1.6, rtt: 150 });
     page.arrive('https://shop.test/assets/index.js');
     expect(page.appended.map((link) => [link.rel, link.href])).toEqual([['preload', '/assets/face.woff2']]);
     expect(page.timers).toEqual([]);

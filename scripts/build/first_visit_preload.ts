@@ -1,11 +1,13 @@
 // A newcomer's browser downloads start-up's code, then runs it for about half a second at a slow
 // phone's speed with the line idle, and only then asks for the sign-in screen's code. The page itself
-// asks for that code so that its first bytes come just as start-up's last have: one round trip before
-// start-up's download ends, which is as long after start-up's request left as start-up's bytes take at
-// the line's rate (the browser's estimate of it), since both requests wait the same round trip. Asked at
-// once, it shared the line with start-up's own download and the screen showed no sooner; asked once
-// start-up's code was in, it came a round trip and its own bytes later. Without an estimate of the
-// line, or when start-up's code is in first, it is asked for then. As a module preload, its compiling
+// asks for that code when start-up's download should end, by the browser's estimate of the line (its
+// rate and round trip): the answer's first bytes then come a round trip later, after start-up's last
+// even when the estimate was early by up to a round trip. Asked a round trip before that end, a rate
+// estimated a few percent high made the screen's three files share the line with start-up's tail, each
+// with as much of it as start-up, which came 130 ms later; asked for at once, it shared the whole of
+// start-up's download and the screen showed no sooner. Left to the moment start-up's code is in (as it
+// is without an estimate, or when that comes first), the ask waits for the page's main thread, busy
+// compiling start-up by then. As a module preload, its compiling
 // on arrival held start-up's own run back; a plain preload only fetches it, for the screen's import to
 // find in the cache. A prefetch has the browser's lowest priority, and the browser held it back until
 // start-up's code was in. The start-up stylesheet's fonts are asked for once the screen's code has
@@ -76,7 +78,7 @@ function styleText(item: OutputBundle[string] | undefined): string {
 
 /**
  * The page's inline script: on a first visit (no app worker controls the page yet), preloads each of
- * `preload` once `startBytes` would have crossed the line at the browser's estimate of its rate, or once
+ * `preload` once `startBytes` would have come in at the browser's estimate of the line, or once
  * every file of `start` has arrived if that is sooner or there is no estimate, and once both `start`
  * and the first of `preload` have arrived, preloads the fonts. A later visit takes the code from the worker's
  * copy and needs no head start, and one signed in goes to other screens.
@@ -105,10 +107,10 @@ export function firstVisitPreloadScript(base: string, files: FirstVisitFiles): s
     `    }`,
     `  };`,
     // Start-up's request leaves as the browser's look-ahead reads the head, which is when this script
-    // runs, ahead of the stylesheet that would hold it back. The estimate is in megabits a second: 125
+    // runs, ahead of the stylesheet that would hold it back. The rate is in megabits a second: 125
     // bytes a millisecond each.
     `  const line = navigator.connection;`,
-    `  if (screenCode !== undefined && line && line.downlink > 0) setTimeout(askScreen, ${files.startBytes} / (line.downlink * 125));`,
+    `  if (screenCode !== undefined && line && line.downlink > 0) setTimeout(askScreen, (line.rtt > 0 ? line.rtt : 0) + ${files.startBytes} / (line.downlink * 125));`,
     `  let screenIn = false;`,
     `  const observer = new PerformanceObserver((list) => {`,
     `    for (const entry of list.getEntries()) {`,
