@@ -9,6 +9,7 @@ import { compileHintsPlugin } from './scripts/build/compile_hints.ts';
 import { firstVisitPreloadPlugin } from './scripts/build/first_visit_preload.ts';
 import { securityHeadersPlugin } from './scripts/build/security_headers.ts';
 import { startupProbePlugin } from './scripts/build/startup_probe_plugin.ts';
+import { startupUpdateCheckPlugin } from './scripts/build/startup_update_check_plugin.ts';
 import { uncompressedPreviewPlugin } from './scripts/build/uncompressed_preview.ts';
 import { staticReach } from './scripts/build/static_reach.ts';
 
@@ -49,6 +50,7 @@ export default defineConfig({
   plugins: [
     react(),
     startupProbePlugin(),
+    startupUpdateCheckPlugin(),
     // Every start runs the entry chunk; a newcomer also runs the sign-in screen, loaded beside start-up.
     compileHintsPlugin([/\/src\/Views\/Auth\/auth_screen\.tsx$/]),
     // A newcomer's page fetches the sign-in screen and its texts (translation_service's sign-in tables)

@@ -61,14 +61,29 @@ test('a signed-in user lands on the main screen again after a reload', async ({ 
   await page.screenshot({ path: 'test-results/startup_main_after_reload.png' });
 });
 
-test("a newcomer's page asks for the sign-in code as start-up's code arrives, ahead of the screen's own import", async ({ page }) => {
-  const signInCode = /\/assets\/sign_in-[\w-]+\.js$/;
-  // The screen's import asks for the same file; the page's early script's ask is the prefetch.
-  const prefetched = page.waitForRequest(async (request) => signInCode.test(new URL(request.url()).pathname) && (await request.allHeaders())['sec-purpose'] === 'prefetch');
+test("a newcomer's page asks for the sign-in code by its early script, ahead of the screen's own import", async ({ page }) => {
   await page.goto('/');
-  await prefetched;
+  // The screen's import asks for the same file; the page's early script's ask is its preload link.
+  await expect(page.locator('head link[rel="preload"][as="script"][href*="/assets/sign_in-"]')).toHaveCount(1, { timeout: 15_000 });
   // A whole first start of the built app, its code fetched and compiled afresh, as in the tests above.
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
+});
+
+test("a newcomer's page sends the update check once, before start-up's code is in, and start-up takes its answer", async ({ page }) => {
+  const checks: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/releases/check') checks.push(request.url());
+  });
+  await page.goto('/');
+  // The start decision opens the sign-in only after the check has answered: every check of this start was sent by then.
+  await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
+  expect(checks).toHaveLength(1);
+  const times = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const find = (pattern: RegExp) => entries.find((entry) => pattern.test(new URL(entry.name).pathname));
+    return { checkSent: find(/^\/releases\/check$/)?.startTime, startUpIn: find(/^\/assets\/start-[\w-]+\.js$/)?.responseEnd };
+  });
+  expect(times.checkSent).toBeLessThan(times.startUpIn!);
 });
 
 test.describe('updates', () => {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { runInNewContext } from 'node:vm';
+import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import type { Rolldown } from 'vite';
 import { firstVisitFiles, firstVisitPreloadScript } from './first_visit_preload.ts';
@@ -24,11 +25,23 @@ describe('the files a first visit fetches while start-up runs', () => {
       chunk('assets/icons.js'),
       chunk('assets/areas.js', { moduleIds: ['/app/src/Views/Main/main_screen.tsx'], imports: ['assets/start.js'] }),
     );
-    expect(firstVisitFiles(bundle, SIGN_IN)).toEqual({
+    expect(firstVisitFiles(bundle, SIGN_IN)).toMatchObject({
       start: ['assets/index.js', 'assets/runtime.js', 'assets/start.js'],
       preload: ['assets/sign_in.js', 'assets/auth.js', 'assets/icons.js'],
       fonts: [],
     });
+  });
+
+  it("weigh start-up's chunks and stylesheets as a server compresses them, and nothing the screen fetches", () => {
+    const startCode = 'export const start = 1;\n'.repeat(400);
+    const style = '#launch{display:flex}'.repeat(50);
+    const start = chunk('assets/start.js', { isEntry: true, imports: [] });
+    (start as unknown as { code: string }).code = startCode;
+    (start as unknown as { viteMetadata: { importedCss: Set<string> } }).viteMetadata = { importedCss: new Set(['assets/start.css']) };
+    const signIn = chunk('assets/sign_in.js', { moduleIds: ['/app/src/Views/Auth/auth_screen.tsx'] });
+    (signIn as unknown as { code: string }).code = 'export const signIn = 2;\n'.repeat(400);
+    const bundle = bundleOf(start, asset('assets/start.css', style), signIn);
+    expect(firstVisitFiles(bundle, SIGN_IN).startBytes).toBe(gzipSync(startCode).length + gzipSync(style).length);
   });
 
   it("take the fonts start-up's stylesheet names, and no other font", () => {
@@ -54,9 +67,10 @@ describe('the files a first visit fetches while start-up runs', () => {
 describe("the page's script", () => {
   type Listener = (list: { getEntries(): Array<{ name: string }> }) => void;
 
-  /** Runs the script in a page of these parts and gives what it appended and the observer's callback. */
-  function run(script: string, controlled: boolean) {
+  /** Runs the script in a page of these parts and gives what it appended, the observer's callback and the timers it set. */
+  function run(script: string, controlled: boolean, line?: { downlink: number; rtt?: number }) {
     const appended: Array<{ rel: string; href: string; crossOrigin: string | null; as?: string }> = [];
+    const timers: Array<{ delay: number; fire(): void }> = [];
     let listener: Listener | undefined;
     let disconnected = false;
     class FakeObserver {
@@ -72,23 +86,61 @@ describe("the page's script", () => {
       createElement: () => ({ rel: '', href: '', crossOrigin: null }),
       head: { append: (link: (typeof appended)[number]) => appended.push(link) },
     };
-    const navigator = { serviceWorker: { controller: controlled ? {} : null } };
-    runInNewContext(script, { navigator, document, location: { href: 'https://shop.test/' }, PerformanceObserver: FakeObserver, URL });
-    return { appended, arrive: (...names: string[]) => listener?.({ getEntries: () => names.map((name) => ({ name })) }), disconnected: () => disconnected, observing: () => listener !== undefined };
+    const navigator = { serviceWorker: { controller: controlled ? {} : null }, ...(line !== undefined ? { connection: line } : {}) };
+    const setTimeout = (fire: () => void, delay: number) => timers.push({ delay, fire });
+    runInNewContext(script, { navigator, document, location: { href: 'https://shop.test/' }, PerformanceObserver: FakeObserver, URL, setTimeout });
+    return {
+      appended,
+      timers,
+      arrive: (...names: string[]) => listener?.({ getEntries: () => names.map((name) => ({ name })) }),
+      disconnected: () => disconnected,
+      observing: () => listener !== undefined,
+    };
   }
 
-  const script = firstVisitPreloadScript('/', { start: ['assets/index.js', 'assets/start.js'], preload: ['assets/sign_in.js', 'assets/auth.js'], fonts: ['assets/face.woff2'] });
+  const script = firstVisitPreloadScript('/', { start: ['assets/index.js', 'assets/start.js'], preload: ['assets/sign_in.js', 'assets/auth.js'], fonts: ['assets/face.woff2'], startBytes: 200_000 });
+  const screenAsks = (page: ReturnType<typeof run>) => page.appended.filter((link) => link.as === 'script').map((link) => [link.rel, link.href, link.crossOrigin]);
+  const SCREEN_ASKED = [
+    ['preload', '/assets/sign_in.js', ''],
+    ['preload', '/assets/auth.js', ''],
+  ];
 
   it('asks for the screen once every start-up file has arrived, not before', () => {
     const page = run(script, false);
     page.arrive('https://shop.test/assets/index.js', 'https://shop.test/assets/images/logo.svg');
     expect(page.appended).toEqual([]);
     page.arrive('https://shop.test/assets/start.js');
-    expect(page.appended.map((link) => [link.rel, link.href, link.crossOrigin])).toEqual([
-      ['prefetch', '/assets/sign_in.js', ''],
-      ['prefetch', '/assets/auth.js', ''],
-    ]);
+    expect(screenAsks(page)).toEqual(SCREEN_ASKED);
+    expect(page.timers).toEqual([]);
     expect(page.disconnected()).toBe(false);
+  });
+
+  // 200,000 bytes at 1.6 Mbit/s (200 bytes a millisecond) come in a second after the round trip.
+  it.each([
+    { line: { downlink: 1.6, rtt: 150 }, delay: 1150 },
+    { line: { downlink: 1.6 }, delay: 1000 },
+  ])('asks for the screen when start-up should be in by the estimate $line', ({ line, delay }) => {
+    expect(run(script, false, line).timers.map((timer) => timer.delay)).toEqual([delay]);
+  });
+
+  it.each([
+    { when: 'the estimate says start-up is in', before: [], after: ['https://shop.test/assets/index.js', 'https://shop.test/assets/start.js'] },
+    { when: "start-up's code is in first", before: ['https://shop.test/assets/index.js', 'https://shop.test/assets/start.js'], after: [] },
+  ])("asks for the screen once, when $when", ({ before, after }) => {
+    const page = run(script, false, { downlink: 1.6, rtt: 150 });
+    if (before.length > 0) page.arrive(...before);
+    page.timers[0]!.fire();
+    if (after.length > 0) page.arrive(...after);
+    expect(screenAsks(page)).toEqual(SCREEN_ASKED);
+  });
+
+  it("asks for the fonts once both start-up's code and the screen's are in, whichever comes last", () => {
+    const page = run(script, false, { downlink: 1.6, rtt: 150 });
+    page.timers[0]!.fire();
+    page.arrive('https://shop.test/assets/index.js', 'https://shop.test/assets/sign_in.js');
+    expect(page.appended.filter((link) => link.as === 'font')).toEqual([]);
+    page.arrive('https://shop.test/assets/start.js');
+    expect(page.appended.filter((link) => link.as === 'font').map((link) => link.href)).toEqual(['/assets/face.woff2']);
   });
 
   it("asks for the fonts once the screen's code has arrived, so that they do not share the line with it", () => {
@@ -102,9 +154,10 @@ describe("the page's script", () => {
   });
 
   it('asks for the fonts with start-up when there is no screen to fetch', () => {
-    const page = run(firstVisitPreloadScript('/', { start: ['assets/index.js'], preload: [], fonts: ['assets/face.woff2'] }), false);
+    const page = run(firstVisitPreloadScript('/', { start: ['assets/index.js'], preload: [], fonts: ['assets/face.woff2'], startBytes: 200_000 }), false, { downlink: 1.6, rtt: 150 });
     page.arrive('https://shop.test/assets/index.js');
     expect(page.appended.map((link) => [link.rel, link.href])).toEqual([['preload', '/assets/face.woff2']]);
+    expect(page.timers).toEqual([]);
   });
 
   it('does nothing on a visit the app worker already serves', () => {

@@ -1,13 +1,21 @@
 // A newcomer's browser downloads start-up's code, then runs it for about half a second at a slow
 // phone's speed with the line idle, and only then asks for the sign-in screen's code. The page itself
-// asks for that code as soon as start-up's has arrived, so it comes in while start-up runs. Asked for
-// any earlier, it shared the line with start-up's own download and the screen showed no sooner; as a
-// module preload, its compiling on arrival held start-up's own run back. A prefetch only puts it in the
-// browser's cache, where the screen's import finds it. The start-up stylesheet's fonts are asked for
-// once the screen's code has arrived: the splash and the sign-in screen use every one of them, and
-// left to the first layout that needs them they came after the sign-in had shown, and laid it out
-// again. Asked for beside the screen's code, they shared the line with it and held the screen back by
-// a third of a second, more than its longer layout with the fonts still on their way costs.
+// asks for that code when start-up's download should end, by the browser's estimate of the line (its
+// rate and round trip): the answer's first bytes then come a round trip later, after start-up's last
+// even when the estimate was early by up to a round trip. Asked a round trip before that end, a rate
+// estimated a few percent high made the screen's three files share the line with start-up's tail, each
+// with as much of it as start-up, which came 130 ms later; asked for at once, it shared the whole of
+// start-up's download and the screen showed no sooner. Left to the moment start-up's code is in (as it
+// is without an estimate, or when that comes first), the ask waits for the page's main thread, busy
+// compiling start-up by then. As a module preload, its compiling
+// on arrival held start-up's own run back; a plain preload only fetches it, for the screen's import to
+// find in the cache. A prefetch has the browser's lowest priority, and the browser held it back until
+// start-up's code was in. The start-up stylesheet's fonts are asked for once the screen's code has
+// arrived: the splash and the sign-in screen use every one of them, and left to the first layout that
+// needs them they came after the sign-in had shown, and laid it out again. Asked for beside the
+// screen's code, they shared the line with it and held the screen back by a third of a second, more
+// than its longer layout with the fonts still on their way costs.
+import { gzipSync } from 'node:zlib';
 import type { Plugin, Rolldown } from 'vite';
 
 type OutputBundle = Rolldown.OutputBundle;
@@ -21,6 +29,8 @@ export interface FirstVisitFiles {
   preload: string[];
   /** The fonts start-up's stylesheets name. */
   fonts: string[];
+  /** What `start` and its stylesheets weigh on the line, compressed as a server sends them. */
+  startBytes: number;
 }
 
 /** The page's own chunks, and those of the named first screen (a group chunk or its own) to fetch after them. */
@@ -53,7 +63,12 @@ export function firstVisitFiles(bundle: OutputBundle, screenModules: readonly Re
     .map((font) => font.fileName)
     .filter((font) => [...startStyles].some((style) => styleText(bundle[style]).includes(font.split('/').pop()!)))
     .sort();
-  return { start: [...start].sort(), preload, fonts };
+  const startBytes = [...start, ...startStyles].reduce((sum, file) => sum + gzipSync(fileText(bundle[file])).length, 0);
+  return { start: [...start].sort(), preload, fonts, startBytes };
+}
+
+function fileText(item: OutputBundle[string] | undefined): string {
+  return item?.type === 'chunk' ? item.code : styleText(item);
 }
 
 function styleText(item: OutputBundle[string] | undefined): string {
@@ -62,9 +77,10 @@ function styleText(item: OutputBundle[string] | undefined): string {
 }
 
 /**
- * The page's inline script: on a first visit (no app worker controls the page yet), once every file of
- * `start` has arrived, prefetches each of `preload`, and once the first of them has arrived, preloads
- * the fonts. A later visit takes the code from the worker's
+ * The page's inline script: on a first visit (no app worker controls the page yet), preloads each of
+ * `preload` once `startBytes` would have come in at the browser's estimate of the line, or once
+ * every file of `start` has arrived if that is sooner or there is no estimate, and once both `start`
+ * and the first of `preload` have arrived, preloads the fonts. A later visit takes the code from the worker's
  * copy and needs no head start, and one signed in goes to other screens.
  */
 export function firstVisitPreloadScript(base: string, files: FirstVisitFiles): string {
@@ -78,21 +94,32 @@ export function firstVisitPreloadScript(base: string, files: FirstVisitFiles): s
     `  const fonts = ${urls(files.fonts)};`,
     `  let screenAsked = false;`,
     `  const screenCode = preload.length > 0 ? new URL(preload[0], location.href).href : undefined;`,
+    `  const askScreen = () => {`,
+    `    if (screenAsked) return;`,
+    `    screenAsked = true;`,
+    `    for (const href of preload) {`,
+    `      const link = document.createElement('link');`,
+    `      link.rel = 'preload';`,
+    `      link.as = 'script';`,
+    `      link.crossOrigin = '';`,
+    `      link.href = href;`,
+    `      document.head.append(link);`,
+    `    }`,
+    `  };`,
+    // Start-up's request leaves as the browser's look-ahead reads the head, which is when this script
+    // runs, ahead of the stylesheet that would hold it back. The rate is in megabits a second: 125
+    // bytes a millisecond each.
+    `  const line = navigator.connection;`,
+    `  if (screenCode !== undefined && line && line.downlink > 0) setTimeout(askScreen, (line.rtt > 0 ? line.rtt : 0) + ${files.startBytes} / (line.downlink * 125));`,
+    `  let screenIn = false;`,
     `  const observer = new PerformanceObserver((list) => {`,
-    `    const names = list.getEntries().map((entry) => entry.name);`,
-    `    for (const name of names) waiting.delete(name);`,
+    `    for (const entry of list.getEntries()) {`,
+    `      waiting.delete(entry.name);`,
+    `      if (entry.name === screenCode) screenIn = true;`,
+    `    }`,
     `    if (waiting.size > 0) return;`,
-    `    if (!screenAsked) {`,
-    `      screenAsked = true;`,
-    `      for (const href of preload) {`,
-    `        const link = document.createElement('link');`,
-    `        link.rel = 'prefetch';`,
-    `        link.crossOrigin = '';`,
-    `        link.href = href;`,
-    `        document.head.append(link);`,
-    `      }`,
-    `      if (screenCode !== undefined) return;`,
-    `    } else if (!names.includes(screenCode)) return;`,
+    `    askScreen();`,
+    `    if (screenCode !== undefined && !screenIn) return;`,
     `    observer.disconnect();`,
     `    for (const href of fonts) {`,
     `      const link = document.createElement('link');`,
@@ -140,7 +167,7 @@ export function firstVisitPreloadPlugin(screenModules: readonly RegExp[]): Plugi
         if (!context.bundle) return [];
         const files = firstVisitFiles(context.bundle, screenModules);
         if (files.preload.length === 0 && files.fonts.length === 0) return [];
-        return [{ tag: 'script', children: firstVisitPreloadScript(base, files), injectTo: 'head' }];
+        return [{ tag: 'script', children: firstVisitPreloadScript(base, files), injectTo: 'head-prepend' }];
       },
     },
   };

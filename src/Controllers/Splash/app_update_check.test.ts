@@ -6,7 +6,8 @@ import { makeApiResult } from '@/Utils/Api/api_result';
 /** The release check's answer as its row reads it. */
 const answered = (httpStatus: number, data: unknown) => settleAnswer(makeApiResult({ controller: 'releases', path: 'check', httpStatus, data }), readAppUpdateAnswer);
 import { MainApi } from '@/Utils/Api/routes/main_api';
-import { checkForAppUpdate, requestAppUpdate, sendEarlyAppUpdateCheck, takeAppUpdateCheck, type AppUpdateOffer } from './app_update_check';
+import { adoptStartupUpdateCheck, checkForAppUpdate, requestAppUpdate, sendEarlyAppUpdateCheck, takeAppUpdateCheck, type AppUpdateOffer } from './app_update_check';
+import { STARTUP_UPDATE_CHECK_GLOBAL } from './startup_update_check';
 
 const info = () => ({ versionName: '1.4.2', buildNumber: '57' });
 
@@ -86,5 +87,41 @@ describe('the check start-up sends early', () => {
     expect(update).toHaveBeenCalledTimes(1);
     await takeAppUpdateCheck();
     expect(update).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the check the page sent before start-up's code", () => {
+  const bytes = (text: string) => new TextEncoder().encode(text).buffer;
+  const forced = JSON.stringify({ is_update_available: true, is_force_update: true, download_url: 'https://example.test/app.apk' });
+
+  it.each([
+    { case: 'a forced update', status: 200, contentType: 'application/json; charset=utf-8', text: forced, offer: { isForced: true, versionText: '1.4.2', notesText: '', updateUrl: 'https://example.test/app.apk' } },
+    { case: 'no update', status: 200, contentType: 'application/json', text: '{"is_update_available":false}', offer: undefined },
+    { case: 'a server error', status: 500, contentType: 'application/json', text: forced, offer: undefined },
+    { case: 'an answer that is not JSON', status: 200, contentType: 'text/html', text: '<p>proxy</p>', offer: undefined },
+  ])('is read as start-up would read its own, and none is sent: $case', async ({ status, contentType, text, offer }) => {
+    const update = vi.spyOn(MainApi.prototype, 'update');
+    const early = { answer: Promise.resolve({ status, contentType, body: bytes(text) }) };
+    expect(await adoptStartupUpdateCheck(early, new MainApi(), info)).toEqual(offer);
+    expect(update).not.toHaveBeenCalled();
+  });
+
+  it('that got no answer is sent again by start-up, once', async () => {
+    const { api, update } = apiAnswering(200, { is_update_available: true, is_force_update: true, download_url: 'https://example.test/app.apk' });
+    const offer = await adoptStartupUpdateCheck({ answer: Promise.reject(new TypeError('Failed to fetch')) }, api, info);
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(offer?.isForced).toBe(true);
+  });
+
+  it("is taken over by start-up's first run, which then sends nothing; without one start-up sends its own", async () => {
+    const update = vi.spyOn(MainApi.prototype, 'update').mockResolvedValue(answered(200, {}));
+    window[STARTUP_UPDATE_CHECK_GLOBAL] = { answer: Promise.resolve({ status: 200, contentType: 'application/json', body: bytes(forced) }) };
+    sendEarlyAppUpdateCheck();
+    expect((await takeAppUpdateCheck())?.isForced).toBe(true);
+    expect(update).not.toHaveBeenCalled();
+    expect(window[STARTUP_UPDATE_CHECK_GLOBAL]).toBeUndefined();
+    sendEarlyAppUpdateCheck();
+    await takeAppUpdateCheck();
+    expect(update).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,11 @@
 import { PlatformConfig } from '@/Utils/platform_config';
 import { MainApi } from '@/Utils/Api/routes/main_api';
 import { readAppBuildInfo, type AppBuildInfo } from '@/Utils/app_build_info';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { Result } from '@/Utils/Api/result';
+import type { AppUpdateAnswer } from '@/Models/Splash/app_update_answer';
+import { updateCheckBuildNumber } from '@/Models/Splash/app_update_request';
+import { takeStartupUpdateCheck, type StartupUpdateAnswer, type StartupUpdateCheck } from './startup_update_check';
 
 /** A newer build the server offers. */
 export interface AppUpdateOffer {
@@ -20,22 +25,43 @@ export type PendingUpdateCheck = Promise<AppUpdateOffer | undefined>;
 export async function requestAppUpdate(api: MainApi = new MainApi(), readInfo: () => AppBuildInfo = readAppBuildInfo): PendingUpdateCheck {
   try {
     const info = readInfo();
-    if (!/^[+-]?\d+$/.test(info.buildNumber.trim())) return undefined;
-    const buildNumber = Number.parseInt(info.buildNumber, 10);
-    const result = await api.update(PlatformConfig.current, buildNumber, info.versionName);
-    if (!result.ok) return undefined;
-    const answer = result.value;
-    const updateUrl = answer.downloadUrl;
-    if (!answer.isUpdateAvailable || !updateUrl) return undefined;
-    return {
-      isForced: answer.isForced,
-      versionText: answer.latestVersion ?? info.versionName,
-      notesText: answer.releaseNotes ?? '',
-      updateUrl,
-    };
+    const buildNumber = updateCheckBuildNumber(info.buildNumber);
+    if (buildNumber === undefined) return undefined;
+    return offerOf(await api.update(PlatformConfig.current, buildNumber, info.versionName), info);
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The offer in the answer to the check the page sent early, read as start-up's own would be. When that
+ * check got no answer, start-up sends its own, as it would have with no early check.
+ */
+export async function adoptStartupUpdateCheck(early: StartupUpdateCheck, api: MainApi = new MainApi(), readInfo: () => AppBuildInfo = readAppBuildInfo): PendingUpdateCheck {
+  let answer: StartupUpdateAnswer;
+  try {
+    answer = await early.answer;
+  } catch {
+    return requestAppUpdate(api, readInfo);
+  }
+  try {
+    return offerOf(api.readUpdateAnswer(answer), readInfo());
+  } catch {
+    return undefined;
+  }
+}
+
+function offerOf(result: Result<AppUpdateAnswer, ApiFailure>, info: AppBuildInfo): AppUpdateOffer | undefined {
+  if (!result.ok) return undefined;
+  const answer = result.value;
+  const updateUrl = answer.downloadUrl;
+  if (!answer.isUpdateAvailable || !updateUrl) return undefined;
+  return {
+    isForced: answer.isForced,
+    versionText: answer.latestVersion ?? info.versionName,
+    notesText: answer.releaseNotes ?? '',
+    updateUrl,
+  };
 }
 
 /**
@@ -56,11 +82,12 @@ export async function checkForAppUpdate(showOffer: ShowUpdateOffer, pending: Pen
 let earlyCheck: PendingUpdateCheck | undefined;
 
 /**
- * Start-up sends the check the moment it begins, a whole start-up before the start decision
- * reaches the step that waits for it.
+ * Start-up takes over the check the page sent, or sends its own the moment it begins, a whole
+ * start-up before the start decision reaches the step that waits for it.
  */
 export function sendEarlyAppUpdateCheck(): void {
-  earlyCheck = requestAppUpdate();
+  const early = takeStartupUpdateCheck();
+  earlyCheck = early ? adoptStartupUpdateCheck(early) : requestAppUpdate();
 }
 
 /** The early check for the start decision's first run; every later run sends its own. */

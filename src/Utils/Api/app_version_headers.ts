@@ -1,5 +1,6 @@
 import { version as packageVersion } from '../../../package.json';
-import { PlatformConfig } from '@/Utils/platform_config';
+// Relative, not through the app's alias: the build reads this module to write the page's early update check.
+import { PlatformConfig } from '../platform_config';
 
 let appVersion: string | undefined;
 

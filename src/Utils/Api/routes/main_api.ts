@@ -1,7 +1,10 @@
 import { readAppUpdateAnswer, type AppUpdateAnswer } from '@/Models/Splash/app_update_answer';
-import type { ApiFailure } from '../api_failure';
+import { appUpdateCheckBody, UPDATE_CHECK_TIMEOUT_MS } from '@/Models/Splash/app_update_request';
+import { settleAnswer, type ApiFailure } from '../api_failure';
+import { makeApiResult } from '../api_result';
 import type { Result } from '../result';
 import { endpoints } from '../endpoint';
+import { decodeAnswerBody } from '../kivo_connect';
 import { RequestsUtil } from '../requests_util';
 
 export const mainEndpoints = endpoints({
@@ -15,8 +18,16 @@ export class MainApi {
    */
   update(flavor: string, buildNumber: number, versionName: string): Promise<Result<AppUpdateAnswer, ApiFailure>> {
     return RequestsUtil.call(mainEndpoints.update, {
-      body: { flavor, channel: 'stable', version_name: versionName, version_code: buildNumber },
+      body: appUpdateCheckBody(flavor, buildNumber, versionName),
       showConnectionDialog: false,
+      timeout: UPDATE_CHECK_TIMEOUT_MS,
     });
+  }
+
+  /** Reads an answer to the same check that the page sent before the road was there, as the road reads its own. */
+  readUpdateAnswer(answer: { status: number; contentType: string | null; body: ArrayBuffer }): Result<AppUpdateAnswer, ApiFailure> {
+    const { body } = decodeAnswerBody(new Uint8Array(answer.body), answer.contentType);
+    const { controller, path, read } = mainEndpoints.update;
+    return settleAnswer(makeApiResult({ controller, path, httpStatus: answer.status, data: body }), read);
   }
 }
