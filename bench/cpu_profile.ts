@@ -74,7 +74,7 @@ export async function profileByFunction(cdp: CDPSession, action: () => Promise<u
   return { self: topLines(self, count), total: topLines(total, count), components: topLines(components, 40) };
 }
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
@@ -90,6 +90,22 @@ const laidOut = (event: TraceEvent) => (event.args?.beginData?.dirtyObjects === 
 /** What the main thread did in a frame's work, in the order a trace shows it. */
 const STEPS = new Set(['EventDispatch', 'FunctionCall', 'TimerFire', 'FireAnimationFrame', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit', 'HitTest', 'MajorGC', 'MinorGC', 'RunMicrotasks', 'ParseHTML']);
 
+/** Every event Chromium's tracing records of the given categories while `action` runs. */
+export async function tracedEvents(cdp: CDPSession, action: () => Promise<unknown>, categories = 'devtools.timeline,disabled-by-default-devtools.timeline'): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  const collect = ({ value }: { value: unknown[] }) => {
+    events.push(...(value as TraceEvent[]));
+  };
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
+  await action();
+  const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  return events;
+}
+
 /**
  * The renderer main thread's time by trace event while `action` ran (style, layout, paint and the
  * script's own events), for the time a CPU profile does not show (events nest, so the sums
@@ -98,17 +114,7 @@ const STEPS = new Set(['EventDispatch', 'FunctionCall', 'TimerFire', 'FireAnimat
  * more), with its start from the input and its length.
  */
 export async function traceByEvent(cdp: CDPSession, action: () => Promise<unknown>, { count = 20, shown = 3, windowMs = 120 } = {}): Promise<{ totals: string[]; inputs: string[][] }> {
-  const events: TraceEvent[] = [];
-  const collect = ({ value }: { value: unknown[] }) => {
-    events.push(...(value as TraceEvent[]));
-  };
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
-  await action();
-  const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.end');
-  await complete;
-  cdp.off('Tracing.dataCollected', collect);
+  const events = await tracedEvents(cdp, action);
   const isInput = (event: TraceEvent) => event.name === 'EventDispatch' && (event.args?.data?.type === 'beforeinput' || event.args?.data?.type === 'pointerdown');
   const mains = events.filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
   // Every page open in the browser has a renderer of its own: the one the input reached, else the first.

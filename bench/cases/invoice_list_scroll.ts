@@ -8,6 +8,7 @@
 // Targets: our p95 frame within 1.5× of the bare list's, and no long task of ours over 50 ms. A first
 // page and a filter change are timed in the built app, by invoice_list_browser.ts.
 import type { CDPSession, Page } from '@playwright/test';
+import { tracedEvents } from '../cpu_profile';
 import { startHarnessPreview } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
 import { percentile } from '../timing';
@@ -61,29 +62,15 @@ async function takeTurns(page: Page, throttle: (rate: number) => Promise<void>, 
   return turns;
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  args?: { name?: string; data?: { type?: string } };
-}
-
 /** With `BENCH_PROFILE` set: one more scroll of ours traced, and each task over 50 ms with the steps of 2 ms or more inside it. */
 async function tracedLongTasks(page: Page, cdp: CDPSession, throttle: (rate: number) => Promise<void>): Promise<void> {
   await page.evaluate((rows) => window.invoiceListBench!.prepare('ours', rows), SCROLL_ROWS + 100);
-  const events: TraceEvent[] = [];
-  const collect = ({ value }: { value: unknown[] }) => void events.push(...(value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8', transferMode: 'ReportEvents' });
-  await throttle(4);
-  await page.evaluate(({ frames, step }) => window.invoiceListBench!.scroll(frames, step), { frames: FRAMES, step: STEP_PX });
-  await throttle(1);
-  const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.end');
-  await complete;
-  cdp.off('Tracing.dataCollected', collect);
+  const scrolled = async () => {
+    await throttle(4);
+    await page.evaluate(({ frames, step }) => window.invoiceListBench!.scroll(frames, step), { frames: FRAMES, step: STEP_PX });
+    await throttle(1);
+  };
+  const events = await tracedEvents(cdp, scrolled, 'devtools.timeline,disabled-by-default-devtools.timeline,v8');
   const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
   const onMain = events.filter((event) => event.tid === main?.tid && event.ph === 'X' && event.dur !== undefined).sort((a, b) => a.ts - b.ts);
   const long = onMain.filter((event) => event.name === 'RunTask' && event.dur! >= 50_000);
