@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { BulkImportController, type BulkImportAsks, type BulkImportGateway } from '@/Controllers/BulkImport/bulk_import_controller';
+import { BulkImportController } from '@/Controllers/BulkImport/bulk_import_controller';
+import { noBulkImportAsks as noAsks, refusingBulkImportGateway } from '@/Controllers/BulkImport/bulk_import_test_support';
 import { BulkImportSession } from '@/Models/Assistant/bulk_import_session';
 import { BulkImportScreen, ItemCard } from '@/Views/BulkImport/bulk_import_screen';
 import { VirtualRows } from '@/Widgets/virtual_rows';
@@ -43,18 +44,7 @@ function rowOf(index: number) {
 
 const SESSION = BulkImportSession.fromJson({ id: 'bench', status: 'needs_review', type: 'product', fileName: 'products.csv', fileType: 'csv', reviewToken: 'c'.repeat(64), totalItems: COUNT, items: Array.from({ length: COUNT }, (_, index) => rowOf(index)) });
 
-const noAsks: BulkImportAsks = {
-  pickFile: async () => null,
-  editRow: async () => null,
-  pickUnits: async () => null,
-  pickReviewRows: async () => null,
-  confirmCommit: async () => null,
-  confirmExplicitRetry: async () => false,
-  confirmResume: async () => false,
-};
-
-const refused = () => Promise.reject(new Error('the benchmark sends no requests'));
-const gateway: BulkImportGateway = { getSession: async () => SESSION, upload: refused, history: refused, skipItem: refused, updateItem: refused, reviewItems: refused, setInvoiceAmountUnit: refused, execute: refused, retryInvoice: refused };
+const gateway = refusingBulkImportGateway('the benchmark sends no requests', { getSession: async () => SESSION });
 
 function OursScreen() {
   const [controller] = useState(() => new BulkImportController(noAsks, gateway));

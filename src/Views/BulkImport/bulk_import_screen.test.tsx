@@ -1,21 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { BulkImportException } from '@/Services/Assistant/bulk_import_service';
-import { BulkImportController, type BulkImportAsks, type BulkImportGateway } from '@/Controllers/BulkImport/bulk_import_controller';
+import { BulkImportController } from '@/Controllers/BulkImport/bulk_import_controller';
+import { noBulkImportAsks as noAsks, refusingBulkImportGateway } from '@/Controllers/BulkImport/bulk_import_test_support';
 import { BulkImportSession } from '@/Models/Assistant/bulk_import_session';
 import { BulkImportScreen, ItemCard } from './bulk_import_screen';
 
-const noAsks: BulkImportAsks = {
-  pickFile: async () => null,
-  editRow: async () => null,
-  pickUnits: async () => null,
-  pickReviewRows: async () => null,
-  confirmCommit: async () => null,
-  confirmExplicitRetry: async () => false,
-  confirmResume: async () => false,
-};
-const refused = () => Promise.reject(new Error('no request is expected'));
-const gateway: BulkImportGateway = { getSession: refused, upload: refused, history: refused, skipItem: refused, updateItem: refused, reviewItems: refused, setInvoiceAmountUnit: refused, execute: refused, retryInvoice: refused };
+const gateway = refusingBulkImportGateway('no request is expected');
 const session = BulkImportSession.fromJson({ id: 's1', status: 'needs_review', type: 'product', items: [{ status: 'ready', data: { name: 'چای' }, sourceEvidence: { verified: true } }] });
 
 // The review list draws a card once and leaves it to its buttons to follow the controller.
