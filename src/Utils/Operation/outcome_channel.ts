@@ -14,12 +14,14 @@ interface Waiting {
 
 /**
  * A controller's way out to its screen. The controller says what came of its work; the newest
- * screen listening shows it, or the app's presenter when none is. With neither (a controller on its
- * own in a test, or before start-up has wired the app), outcomes wait for the first listener.
+ * screen listening shows it, or the app's presenter when none is and no screen holds the channel.
+ * Otherwise (a screen up but not shown, a controller on its own in a test, or before start-up has
+ * wired the app), outcomes wait for the first listener.
  */
 export class OutcomeChannel {
   private readonly listeners: OutcomePresenter[] = [];
   private waiting: Waiting[] = [];
+  private holds = 0;
 
   /** Hands every outcome to `presenter` until the returned function is called; outcomes that waited come first. */
   listen(presenter: OutcomePresenter): () => void {
@@ -30,6 +32,21 @@ export class OutcomeChannel {
     return () => {
       const index = this.listeners.lastIndexOf(presenter);
       if (index >= 0) this.listeners.splice(index, 1);
+    };
+  }
+
+  /**
+   * Keeps outcomes waiting for the next listener instead of handing them to the app's presenter, until
+   * the returned function is called: the screen is up but not the one shown (a tab behind another), and
+   * a toast over the shown screen would not explain itself.
+   */
+  hold(): () => void {
+    this.holds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds--;
     };
   }
 
@@ -77,6 +94,6 @@ export class OutcomeChannel {
   }
 
   private presenter(): OutcomePresenter | undefined {
-    return this.listeners.at(-1) ?? (appOutcomePresenter.isProvided ? appOutcomePresenter.get() : undefined);
+    return this.listeners.at(-1) ?? (this.holds === 0 && appOutcomePresenter.isProvided ? appOutcomePresenter.get() : undefined);
   }
 }

@@ -11,12 +11,16 @@ import { quietWarehouseController } from '@/Controllers/Stock/warehouse_test_sup
 import { makeApiResult } from '@/Utils/Api/api_result';
 import { settleAnswer } from '@/Utils/Api/api_failure';
 import { readDashboardAnswer } from '@/Models/Dashboard/dashboard_answer';
+import { appOutcomePresenter } from '@/Utils/Operation/outcome_channel';
+import { toastsAndNavigation } from '@/Widgets/Outcome/outcome_presenter';
 import { MainScreen } from './main_screen';
 import { startTestBed } from './main_screen_test_support';
 
 // The first paint of the home shell draws the selected tab alone; the hidden tabs mount after it.
 
 const bed = startTestBed('main_tabs', { holdFrames: true });
+// As start-up wires it: an outcome no screen listens for is shown over whatever screen is up.
+appOutcomePresenter.provide(toastsAndNavigation);
 const { paintFrame, run } = bed;
 
 const answered = () => settleAnswer(makeApiResult({ controller: 'dashboard', path: '', httpStatus: 200, data: { stats: { today_sales: 120_000 } } }), readDashboardAnswer);

@@ -13,5 +13,5 @@ export const ShownScreenContext = createContext(true);
 /** Shows what the screen's controller tells it for as long as the screen is up and shown. */
 export function useOutcomes(channel: OutcomeChannel | undefined, presenter: OutcomePresenter = toastsAndNavigation): void {
   const shown = useContext(ShownScreenContext);
-  useEffect(() => (shown ? channel?.listen(presenter) : undefined), [channel, presenter, shown]);
+  useEffect(() => (shown ? channel?.listen(presenter) : channel?.hold()), [channel, presenter, shown]);
 }
