@@ -195,6 +195,8 @@ test.describe('the home shell', () => {
     await expect(page.getByTestId('today-sales-value')).toBeVisible({ timeout: 15_000 });
     await context.setOffline(true);
     await expect(page.locator('[data-strip="offline"]')).toBeVisible({ timeout: 10_000 });
+    // The home shell's page, bar and invoice button rise into place as it first shows: measure them at rest.
+    await page.evaluate(() => Promise.all(document.getAnimations().filter((running) => running.effect?.getComputedTiming().endTime !== Infinity).map((running) => running.finished.catch(() => undefined))));
     const viewport = page.viewportSize()!;
     for (const part of [page.locator('[data-strip="offline"]'), page.getByTestId('bottom-bar'), page.getByTestId('main-fab')]) {
       const box = (await part.boundingBox())!;
