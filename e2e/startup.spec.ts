@@ -63,10 +63,11 @@ test('a signed-in user lands on the main screen again after a reload', async ({ 
 
 test("a newcomer's page asks for the sign-in code by its early script, ahead of the screen's own import", async ({ page }) => {
   await page.goto('/');
-  // The screen's import asks for the same file; the page's early script's ask is its preload link.
-  await expect(page.locator('head link[rel="preload"][as="script"][href*="/assets/sign_in-"]')).toHaveCount(1, { timeout: 15_000 });
   // A whole first start of the built app, its code fetched and compiled afresh, as in the tests above.
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
+  // The screen's import asks for the same file; the page's early script's ask is its preload link,
+  // added before the screen's code could be in.
+  await expect(page.locator('head link[rel="preload"][as="script"][href*="/assets/sign_in-"]')).toHaveCount(1);
 });
 
 test("a newcomer's page sends the update check once, before start-up's code is in, and start-up takes its answer", async ({ page }) => {
@@ -75,7 +76,8 @@ test("a newcomer's page sends the update check once, before start-up's code is i
     if (request.method() === 'POST' && new URL(request.url()).pathname === '/releases/check') checks.push(request.url());
   });
   await page.goto('/');
-  // The start decision opens the sign-in only after the check has answered: every check of this start was sent by then.
+  // The start decision opens the sign-in only after the check has answered: every check of this start was
+  // sent by then. The wait is a whole first start of the built app, as in the tests above.
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
   expect(checks).toHaveLength(1);
   const times = await page.evaluate(() => {
