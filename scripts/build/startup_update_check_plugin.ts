@@ -2,18 +2,11 @@
 import type { Plugin } from 'vite';
 import { version } from '../../package.json';
 import { startupUpdateCheckRequest, startupUpdateCheckScript } from '../../src/Controllers/Splash/startup_update_check.ts';
+import { headScriptPlugin } from './head_script_plugin.ts';
 
 export function startupUpdateCheckPlugin(): Plugin {
-  let env: Record<string, string | undefined> = {};
-  return {
-    name: 'merxora:startup-update-check',
-    configResolved(config) {
-      env = config.env;
-    },
-    transformIndexHtml() {
-      const request = startupUpdateCheckRequest(env, version);
-      // In the head, before the app's script and style are even asked for.
-      return request ? [{ tag: 'script', children: startupUpdateCheckScript(request), injectTo: 'head-prepend' }] : [];
-    },
-  };
+  return headScriptPlugin('merxora:startup-update-check', (env) => {
+    const request = startupUpdateCheckRequest(env, version);
+    return request ? startupUpdateCheckScript(request) : undefined;
+  });
 }
