@@ -2,7 +2,9 @@
 // values: two plain maps per combination, extended attribute by attribute, the loop every combination
 // maker shares. Ours also makes each draft's observable fields and looks up earlier drafts by their
 // id combination (half of them survive from a rebuild with one value fewer), so the ratio is the cost
-// of a draft over a bare pair of maps. Median CPU time of runs taken in turns.
+// of a draft over a bare pair of maps. Median CPU time of runs taken in turns. A bare product of a
+// thousand combinations takes a fraction of a millisecond, near the grain of the process's CPU clock,
+// so each sample repeats a side until it has made about 20,000 combinations and gives the time of one.
 import type { BenchCase, BenchRow } from '../run';
 import { AttributeModel, AttributeValueModel } from '../../src/Models/Inventory/attribute_model';
 import { generateCombinations, rebuildDrafts } from '../../src/Models/ProductWizard/variant_combinations';
@@ -38,10 +40,15 @@ function bareCartesian(attributes: readonly AttributeModel[]): number {
   return named.length + ided.length;
 }
 
-function timed(run: () => number): number {
+const COMBINATIONS_PER_SAMPLE = 20_000;
+
+function timed(run: () => number, repeats: number): number {
+  let checksum = 0;
   const started = cpuMs();
-  if (run() === -1) console.log('unreachable');
-  return cpuMs() - started;
+  for (let index = 0; index < repeats; index += 1) checksum += run();
+  const took = cpuMs() - started;
+  if (checksum === -1) console.log('unreachable');
+  return took / repeats;
 }
 
 const productWizardDrafts: BenchCase = {
@@ -59,7 +66,8 @@ const productWizardDrafts: BenchCase = {
       const earlier = rebuildDrafts(generateCombinations(shorter), []);
       const ours = () => rebuildDrafts(generateCombinations(attributes), earlier).length;
       if (ours() * 2 !== bareCartesian(attributes)) throw new Error('the two sides made different numbers of combinations');
-      const timing = await interleaved(() => timed(ours), () => timed(() => bareCartesian(attributes)), { runs: total >= 10_000 ? 5 : 9 });
+      const repeats = Math.max(1, Math.round(COMBINATIONS_PER_SAMPLE / total));
+      const timing = await interleaved(() => timed(ours, repeats), () => timed(() => bareCartesian(attributes), repeats), { runs: total >= 10_000 ? 5 : 9 });
       rows.push({ label: `${total.toLocaleString('en')} drafts (target ≤ 40×, ${ratioSpread(timing)})`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: 'bare cartesian product' });
     }
     return rows;
