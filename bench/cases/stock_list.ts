@@ -88,6 +88,27 @@ function rowsOf(count: number, offset = 0): InventoryVariantModel[] {
 }
 
 const PAGES_PER_TURN = 50;
+/**
+ * Fifty pages take a tenth of a millisecond, within the spread of a single young collection, so each
+ * sample appends them to this many lists of the same size in turn, each made just before its own
+ * appends are timed (as the previous page of a real list was just appended), and gives the mean.
+ */
+const LISTS_PER_SAMPLE = 10;
+
+function sampleOf(make: () => () => number): () => number {
+  return () => {
+    let checksum = 0;
+    let took = 0;
+    for (let index = 0; index < LISTS_PER_SAMPLE; index += 1) {
+      const append = make();
+      const started = performance.now();
+      checksum += append();
+      took += performance.now() - started;
+    }
+    if (checksum === -1) console.log('unreachable');
+    return took / LISTS_PER_SAMPLE;
+  };
+}
 
 async function appendRows(): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
@@ -96,31 +117,27 @@ async function appendRows(): Promise<BenchRow[]> {
     const base = rowsOf(size);
     // Fifty fresh pages per turn, made before the clock starts: only the appending is timed.
     const pages = Array.from({ length: PAGES_PER_TURN }, (_, index) => rowsOf(20, size + index * 20));
-    let list = new RxList<InventoryVariantModel>([]);
-    let unique = new UniqueRows(list, (row) => String(row.totalQuantity));
-    let bare: InventoryVariantModel[] = [];
     const timing = await interleaved(
-      timed(() => {
-        for (const next of pages) unique.append(next, false);
-        return list.length;
+      sampleOf(() => {
+        const list = new RxList<InventoryVariantModel>([]);
+        const unique = new UniqueRows(list, (row) => String(row.totalQuantity));
+        unique.append(base, true);
+        return () => {
+          for (const next of pages) unique.append(next, false);
+          return list.length;
+        };
       }),
-      timed(() => {
-        for (const next of pages) for (const row of next) bare.push(row);
-        return bare.length;
+      sampleOf(() => {
+        const bare = base.slice();
+        return () => {
+          for (const next of pages) for (const row of next) bare.push(row);
+          return bare.length;
+        };
       }),
-      {
-        runs: 15,
-        warmUps: 2,
-        beforeEach: () => {
-          list = new RxList<InventoryVariantModel>([]);
-          unique = new UniqueRows(list, (row) => String(row.totalQuantity));
-          unique.append(base, true);
-          bare = base.slice();
-        },
-      },
+      { runs: 15, warmUps: 2 },
     );
     medians.push(timing.oursMs);
-    rows.push({ label: `${PAGES_PER_TURN} pages appended to ${size} rows, medians, ${ratioSpread(timing)}`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: 'bare array push' });
+    rows.push({ label: `${PAGES_PER_TURN} pages appended to ${size} rows, medians of ${LISTS_PER_SAMPLE} lists back to back, ${ratioSpread(timing)}`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: 'bare array push' });
   }
   const ratio = medians[2]! / medians[0]!;
   rows.push({ label: `100,000 rows against 1,000 rows: ${ratio.toFixed(2)}× (target: within 1.5×)`, oursMs: medians[2]!, referenceMs: medians[0]!, referenceName: 'the same appends at 1,000 rows' });
