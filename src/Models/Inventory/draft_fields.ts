@@ -8,16 +8,23 @@ export type DraftKeyboard = 'text' | 'number';
 
 /** The state of one text field of a draft. */
 export class DraftTextField {
-  readonly textRx: RxString;
-  // Made on first use: the wizard makes five fields for each of often thousands of drafts, and
-  // only the drafts a card shows or a validation checks ever need one.
+  // The text is held plainly until something reads or watches the field: the wizard makes five
+  // fields for each of often thousands of drafts, and only the drafts a card shows, an editor opens
+  // or a validation checks are ever read. A read makes the observable, so whatever read the text
+  // hears of every later change; a write before that has nobody to tell.
+  private plainText: string;
+  private textRxHeld: RxString | undefined;
   private hasErrorRx: RxBool | undefined;
 
   constructor(
     text = '',
     readonly keyboard: DraftKeyboard = 'text',
   ) {
-    this.textRx = new RxString(text);
+    this.plainText = text;
+  }
+
+  get textRx(): RxString {
+    return (this.textRxHeld ??= new RxString(this.plainText));
   }
 
   /** Shown by the field as its error state; set by validation. */
@@ -30,7 +37,13 @@ export class DraftTextField {
   }
 
   set text(value: string) {
-    this.textRx.value = value;
+    if (this.textRxHeld) this.textRxHeld.value = value;
+    else this.plainText = value;
+  }
+
+  /** Takes `other`'s text, leaving a field nothing has read unwatched. */
+  copyTextOf(other: DraftTextField): void {
+    this.text = other.textRxHeld ? other.textRxHeld.value : other.plainText;
   }
 }
 
@@ -41,10 +54,18 @@ export interface DropdownItem {
 
 /** The state of one dropdown of a draft: the chosen item, nothing until one is chosen. */
 export class DraftDropdown<T extends DropdownItem> {
-  readonly selected = new Rxn<T>();
-  readonly isChosen = new RxBool(false);
-  // Made on first use, as a text field's.
+  // Made on first use, as a text field's text: a dropdown nothing has read has nothing chosen.
+  private selectedRx: Rxn<T> | undefined;
+  private isChosenRx: RxBool | undefined;
   private hasErrorRx: RxBool | undefined;
+
+  get selected(): Rxn<T> {
+    return (this.selectedRx ??= new Rxn<T>());
+  }
+
+  get isChosen(): RxBool {
+    return (this.isChosenRx ??= new RxBool(false));
+  }
 
   get hasError(): RxBool {
     return (this.hasErrorRx ??= new RxBool(false));
@@ -55,5 +76,11 @@ export class DraftDropdown<T extends DropdownItem> {
     // An error flag nobody has made yet is down already.
     if (this.hasErrorRx) this.hasErrorRx.value = false;
     this.isChosen.value = true;
+  }
+
+  /** Chooses what `other` has chosen, if anything, leaving a dropdown nothing has read unwatched. */
+  copyChoiceOf(other: DraftDropdown<T>): void {
+    const item = other.selectedRx?.value;
+    if (other.isChosenRx?.value === true && item !== undefined) this.onChange(item);
   }
 }

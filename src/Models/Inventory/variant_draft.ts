@@ -60,9 +60,9 @@ export class VariantDraftModel {
   readonly purchasePriceController = new DraftTextField('', 'number');
   readonly quantityController = new DraftTextField('', 'number');
   readonly unitController = new DraftDropdown<UnitMiniDto>();
-  readonly hasError = new RxBool(false);
   // The parts below are made on first use: the wizard makes a draft for every combination, often
   // thousands, and most drafts never have their stock, dates or lists opened.
+  private hasErrorRx: RxBool | undefined;
   private needsAttentionRx: RxBool | undefined;
   private expiryDateRx: Rxn<Date> | undefined;
   private batchNumberRx: RxString | undefined;
@@ -73,6 +73,11 @@ export class VariantDraftModel {
   private stockAlertEnabledRx: RxBool | undefined;
   private stockAlertTypeRx: Rx<StockAlertType> | undefined;
   private stockAlertChannelsRx: Rxn<StockAlertChannel[]> | undefined;
+
+  /** Raised on a draft that fails when the variants step is sent. */
+  get hasError(): RxBool {
+    return (this.hasErrorRx ??= new RxBool(false));
+  }
 
   /** Set with `hasError` on the first draft that fails when the variants step is sent. */
   get needsAttention(): RxBool {

@@ -88,12 +88,11 @@ class DraftsByIds {
 }
 
 function carryOver(from: VariantDraftModel, to: VariantDraftModel): void {
-  to.skuController.text = from.skuController.text;
-  to.sellingPriceController.text = from.sellingPriceController.text;
-  to.purchasePriceController.text = from.purchasePriceController.text;
-  to.quantityController.text = from.quantityController.text;
-  const unit = from.unitController.selected.value;
-  if (from.unitController.isChosen.value && unit !== undefined) to.unitController.onChange(unit);
+  to.skuController.copyTextOf(from.skuController);
+  to.sellingPriceController.copyTextOf(from.sellingPriceController);
+  to.purchasePriceController.copyTextOf(from.purchasePriceController);
+  to.quantityController.copyTextOf(from.quantityController);
+  to.unitController.copyChoiceOf(from.unitController);
   if (from.inventories.isNotEmpty) to.inventories.assignAll(from.inventories.toArray());
 }
 
