@@ -113,6 +113,7 @@ function sampleOf(make: () => () => number): () => number {
 async function appendRows(): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
   const medians: number[] = [];
+  const setMedians: number[] = [];
   for (const size of [1000, 10_000, 100_000]) {
     const base = rowsOf(size);
     // Fifty fresh pages per turn, made before the clock starts: only the appending is timed.
@@ -136,11 +137,38 @@ async function appendRows(): Promise<BenchRow[]> {
       }),
       { runs: 15, warmUps: 2 },
     );
+    // The least any de-duplication by key does: a plain set of the rows' keys, made as ours is, asked
+    // and grown for each new row. How it grows from 1,000 to 100,000 keys is the set's own.
+    const bareSet = await interleaved(
+      sampleOf(() => {
+        const keys = new Set<string>();
+        for (const row of base) keys.add(String(row.totalQuantity));
+        return () => {
+          for (const next of pages) {
+            for (const row of next) {
+              const key = String(row.totalQuantity);
+              if (!keys.has(key)) keys.add(key);
+            }
+          }
+          return keys.size;
+        };
+      }),
+      sampleOf(() => {
+        const bare = base.slice();
+        return () => {
+          for (const next of pages) for (const row of next) bare.push(row);
+          return bare.length;
+        };
+      }),
+      { runs: 15, warmUps: 2 },
+    );
     medians.push(timing.oursMs);
-    rows.push({ label: `${PAGES_PER_TURN} pages appended to ${size} rows, medians of ${LISTS_PER_SAMPLE} lists back to back, ${ratioSpread(timing)}`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: 'bare array push' });
+    setMedians.push(bareSet.oursMs);
+    rows.push({ label: `${PAGES_PER_TURN} pages appended to ${size} rows, medians of samples of ${LISTS_PER_SAMPLE} lists each, ${ratioSpread(timing)}`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: 'bare array push' });
   }
   const ratio = medians[2]! / medians[0]!;
   rows.push({ label: `100,000 rows against 1,000 rows: ${ratio.toFixed(2)}× (target: within 1.5×)`, oursMs: medians[2]!, referenceMs: medians[0]!, referenceName: 'the same appends at 1,000 rows' });
+  rows.push({ label: `a plain set of the same keys, 100,000 against 1,000: ${(setMedians[2]! / setMedians[0]!).toFixed(2)}×`, oursMs: setMedians[2]!, referenceMs: setMedians[0]!, referenceName: 'the plain set at 1,000 keys' });
   return rows;
 }
 
