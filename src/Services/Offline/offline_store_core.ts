@@ -98,6 +98,17 @@ export class OfflineStoreCore {
     if (ended) this.links.invoicesWritten();
   };
 
+  /**
+   * The opened connection itself, for a path that runs often enough for the store library's own
+   * transactions, promises and zones to show; a connection the library closed (another tab opened a
+   * newer layout) opens again, as its own transactions would.
+   */
+  async connection(): Promise<IDBDatabase> {
+    await this.ready();
+    if (!this.db.isOpen()) await this.db.open();
+    return this.db.backendDB();
+  }
+
   /** Reads of a box without an active session see nothing. */
   async readBox<T>(name: ScopedBoxName, read: (box: ScopedBox) => Promise<T>, empty: T, owner: OfflineScope | null = getActiveScope()): Promise<T> {
     await this.ready();
@@ -124,9 +135,7 @@ export class OfflineStoreCore {
     const invoices = rows.some((row) => row.box === 'offline_invoices');
     if (invoices) this.noteInvoicesWrite(false);
     try {
-      // A connection the library closed (another tab opened a newer layout) opens again, as its own transactions would.
-      if (!this.db.isOpen()) await this.db.open();
-      const count = await putAndCount(this.db.backendDB(), owner, rows);
+      const count = await putAndCount(await this.connection(), owner, rows);
       this.noteWriteOk();
       return count;
     } catch (error) {

@@ -545,17 +545,28 @@ describe('the reads and writes of a drain', () => {
   /** The transactions opened on the service's database while `work` runs, by mode. */
   async function transactionsDuring(service: OfflineDatabaseService, work: () => Promise<unknown>): Promise<{ readonly: number; readwrite: number }> {
     const opened = { readonly: 0, readwrite: 0 };
+    const count = (mode: IDBTransactionMode | undefined) => {
+      opened[mode === 'readwrite' ? 'readwrite' : 'readonly'] += 1;
+    };
     // Every transaction of the store library, the ones it opens by itself for a lone read included, starts here.
     const core = service['db'].core;
-    const original = core.transaction.bind(core);
-    const spy = vi.spyOn(core, 'transaction').mockImplementation((...args: Parameters<typeof core.transaction>) => {
-      opened[args[1] === 'readwrite' ? 'readwrite' : 'readonly'] += 1;
-      return original(...args);
+    const libraryOpens = core.transaction.bind(core);
+    const library = vi.spyOn(core, 'transaction').mockImplementation((...args: Parameters<typeof core.transaction>) => {
+      count(args[1]);
+      return libraryOpens(...args);
+    });
+    // And those the store opens on the connection itself.
+    const connection = service['db'].backendDB();
+    const connectionOpens = connection.transaction.bind(connection);
+    const own = vi.spyOn(connection, 'transaction').mockImplementation((...args: Parameters<IDBDatabase['transaction']>) => {
+      count(args[1]);
+      return connectionOpens(...args);
     });
     try {
       await work();
     } finally {
-      spy.mockRestore();
+      library.mockRestore();
+      own.mockRestore();
     }
     return opened;
   }

@@ -1,13 +1,12 @@
 import Dexie from 'dexie';
 import { createLog } from '@/Utils/log';
-import type { JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { readRows, syncQueueBox } from './offline_boxes';
 import { syncOperationIdOf } from './offline_invoice_contract';
 import { removeInvoiceWork, waitingRecord, withSyncStatus } from './offline_invoice_record';
 import { getActiveScope, type OfflineScope } from './offline_scope';
 import type { EmitSyncStatus, OfflineStoreCore } from './offline_store_core';
 import type { ReplaySettlement } from './sync_replay';
-import { ScopedBox } from './scoped_box';
 import {
   copySyncOperationWith,
   OfflineSyncRetryPolicy,
@@ -53,23 +52,12 @@ export class SyncQueueStore {
   /**
    * A queue entry as it stands now, and whether the invoice it creates is gone; read in one go. The
    * caller that knows whose invoice the entry was (`listed`, as a list read it) has that invoice
-   * looked up beside the entry, in one round to the database instead of two.
+   * looked up beside the entry, in one round to the database instead of two. It runs between one
+   * answer of the server and the next request of a drain, on the connection itself.
    */
   async getReplayEntry(id: string, owner: OfflineScope, listed?: SyncOperation): Promise<ReplayEntry | undefined> {
-    await this.core.ready();
-    const { db } = this.core;
-    const queue = new ScopedBox(db.scopedTable('sync_queue'), owner);
-    const invoices = new ScopedBox(db.scopedTable('offline_invoices'), owner);
     const guess = listed?.type === SyncOperationType.createInvoice ? listed.recordId : undefined;
-    return db.transaction('r', [db.sync_queue, db.offline_invoices], async () => {
-      // Through the store library's own promise: a native one would lose the transaction for the read after it.
-      const [stored, guessed] = await Dexie.Promise.all([queue.get(id), guess === undefined ? false : invoices.has(guess)]);
-      const operation = stored === undefined ? undefined : syncQueueBox.read(stored);
-      if (operation === undefined) return undefined;
-      if (operation.type !== SyncOperationType.createInvoice) return { operation, invoiceGone: false };
-      const present = operation.recordId === guess ? guessed : await invoices.has(operation.recordId);
-      return { operation, invoiceGone: !present };
-    });
+    return readReplayEntry(await this.core.connection(), owner, id, guess);
   }
 
   /**
@@ -138,4 +126,35 @@ export class SyncQueueStore {
     if (OfflineSyncRetryPolicy.isParked(updated)) log.warn('Operation needs manual correction', updated.id);
     return updated;
   }
+}
+
+/**
+ * The entry under `id` and whether the invoice it creates is held, in one read transaction; the
+ * invoice `guess` is looked up beside the entry, and another only when the entry names another.
+ * Answered once its reads are in: a read has nothing to wait for in the transaction's end.
+ */
+function readReplayEntry(connection: IDBDatabase, { storeId, userId }: OfflineScope, id: string, guess: string | undefined): Promise<ReplayEntry | undefined> {
+  return new Promise((resolve, reject) => {
+    const transaction = connection.transaction(['sync_queue', 'offline_invoices'], 'readonly');
+    transaction.onabort = () => reject(transaction.error ?? new DOMException('The read was aborted', 'AbortError'));
+    const invoices = transaction.objectStore('offline_invoices');
+    const held = (recordId: string) => invoices.count([storeId, userId, recordId]);
+    const stored = transaction.objectStore('sync_queue').get([storeId, userId, id]);
+    const guessed = guess === undefined ? undefined : held(guess);
+    // A transaction answers its requests in the order they were made: when the last is in, so is the entry.
+    (guessed ?? stored).onsuccess = () => {
+      try {
+        const operation = isJsonMap(stored.result) ? syncQueueBox.read(stored.result['value']) : undefined;
+        if (operation === undefined) resolve(undefined);
+        else if (operation.type !== SyncOperationType.createInvoice) resolve({ operation, invoiceGone: false });
+        else if (guessed !== undefined && operation.recordId === guess) resolve({ operation, invoiceGone: guessed.result === 0 });
+        else {
+          const named = held(operation.recordId);
+          named.onsuccess = () => resolve({ operation, invoiceGone: named.result === 0 });
+        }
+      } catch (error) {
+        reject(error);
+      }
+    };
+  });
 }
