@@ -509,6 +509,43 @@ describe('what a drain leaves in the boxes', () => {
     expect(left).toEqual([]);
   });
 
+  it('reads each entry after the answer before it, and opens a delivered entry\'s removal once the next request is out', async () => {
+    const { service, api, runner } = setUp();
+    await saveFive(service);
+    const steps: string[] = [];
+    const read = service.getReplayEntry.bind(service);
+    vi.spyOn(service, 'getReplayEntry').mockImplementation((id, ...rest) => {
+      steps.push(`read ${id.replace('sync_', '')}`);
+      return read(id, ...rest);
+    });
+    const settle = service.settleReplay.bind(service);
+    vi.spyOn(service, 'settleReplay').mockImplementation((operation, ...rest) => {
+      steps.push(`remove ${operation.recordId}`);
+      return settle(operation, ...rest);
+    });
+    api.onSend = (sent) => {
+      steps.push(`send ${String(sent.body['client_reference'])}`);
+    };
+    expect(await runner.processSyncQueue()).toMatchObject({ synced: 5, pending: 0 });
+    expect(steps).toEqual([
+      'read offline_1',
+      'send offline_1',
+      'read offline_2',
+      'send offline_2',
+      'remove offline_1',
+      'read offline_3',
+      'send offline_3',
+      'remove offline_2',
+      'read offline_4',
+      'send offline_4',
+      'remove offline_3',
+      'read offline_5',
+      'send offline_5',
+      'remove offline_4',
+      'remove offline_5',
+    ]);
+  });
+
   it('sends each entry once while two tabs drain the same queue', async () => {
     let held = false;
     const locks: QueueLockManager = {
@@ -587,7 +624,9 @@ describe('the reads and writes of a drain', () => {
   it('tells the listeners of a slow drain as entries go, with the counts their removals made', async () => {
     const { service, api, runner } = setUp();
     for (let i = 0; i < 4; i += 1) await service.saveOfflineInvoice(sale(), `offline_${i}`);
-    api.onSend = () => {
+    // Each request is out for the interval: the time passes once it has left.
+    api.onSend = async () => {
+      await Promise.resolve();
       clock += STATUS_INTERVAL_MS;
     };
     const statuses: SyncStatus[] = [];
