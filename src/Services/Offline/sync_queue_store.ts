@@ -1,9 +1,8 @@
-import Dexie from 'dexie';
 import { createLog } from '@/Utils/log';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { readRows, syncQueueBox } from './offline_boxes';
 import { syncOperationIdOf } from './offline_invoice_contract';
-import { removeInvoiceWork, waitingRecord, withSyncStatus } from './offline_invoice_record';
+import { INVOICE_WORK_BOXES, removeInvoiceWork, waitingRecord, withSyncStatus } from './offline_invoice_record';
 import { getActiveScope, type OfflineScope } from './offline_scope';
 import type { EmitSyncStatus, OfflineStoreCore } from './offline_store_core';
 import type { ReplaySettlement } from './sync_replay';
@@ -17,9 +16,6 @@ import {
 } from './sync_operation';
 
 const log = createLog('OfflineDB');
-
-/** What a delivered entry's removal touches; the open invoice tabs, pending work too, are left out of its transaction. */
-const SETTLE_BOXES = ['offline_invoices', 'sync_queue', 'offline_inventory'] as const;
 
 /** A queue entry as it stands now, and whether the invoice it creates is gone. */
 export interface ReplayEntry {
@@ -67,24 +63,30 @@ export class SyncQueueStore {
    * to the status listeners: the run does that for its batch.
    */
   async settleReplay(operation: SyncOperation, settle: ReplaySettlement, owner: OfflineScope, count: boolean): Promise<{ pending: number | undefined; delivered: JsonMap | undefined }> {
-    return this.core.pendingWork(
-      owner,
-      async ({ invoices, queue, inventory }) => {
-        let delivered: JsonMap | undefined;
-        if (settle.kind === 'invoice') {
-          delivered = waitingRecord(await invoices.get(settle.recordId));
-          // Awaited through the store library's own promise: a native one nested this deep loses the
-          // transaction, and the count after it would run in one of its own.
-          await Dexie.Promise.resolve(removeInvoiceWork({ invoices, queue, inventory }, settle.recordId));
-          if (operation.id !== syncOperationIdOf(settle.recordId)) await queue.delete(operation.id);
-        } else {
-          await queue.delete(operation.id);
-          if (settle.kind === 'movement') await inventory.delete(settle.key);
+    return this.core.pendingRequests(owner, INVOICE_WORK_BOXES, (requests) => {
+      let delivered: JsonMap | undefined;
+      let pending: number | undefined;
+      // Asked for after every delete: the count is the queue's once they are done.
+      const counted = () => {
+        if (count) {
+          requests.count('sync_queue', (left) => {
+            pending = left;
+          });
         }
-        return { pending: count ? await queue.count() : undefined, delivered };
-      },
-      SETTLE_BOXES,
-    );
+      };
+      if (settle.kind === 'invoice') {
+        requests.get('offline_invoices', settle.recordId, (stored) => {
+          delivered = waitingRecord(stored);
+        });
+        if (operation.id !== syncOperationIdOf(settle.recordId)) requests.delete('sync_queue', operation.id);
+        removeInvoiceWork(requests, settle.recordId, counted);
+      } else {
+        requests.delete('sync_queue', operation.id);
+        if (settle.kind === 'movement') requests.delete('offline_inventory', settle.key);
+        counted();
+      }
+      return () => ({ pending, delivered });
+    });
   }
 
   async getRetryableSyncCount(): Promise<number> {
