@@ -249,7 +249,13 @@ function runPendingRequests<T>(connection: IDBDatabase, { storeId, userId }: Off
     };
     try {
       const result = work(requests);
-      transaction.oncomplete = () => resolve(result());
+      transaction.oncomplete = () => {
+        try {
+          resolve(result());
+        } catch (error) {
+          reject(error);
+        }
+      };
     } catch (error) {
       failure = error;
       transaction.abort();
