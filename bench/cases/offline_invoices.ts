@@ -47,7 +47,8 @@ async function drainRows(page: Page): Promise<BenchRow[]> {
       { label: 'queue drain against sequential POSTs of the same bodies', value: timing.oursMs / timing.referenceMs, unit: '×', target: 1.5 },
       // Where the difference lies, in each side's last run: the request itself, or the work between an answer and the next request.
       { label: `queue drain, one request (the app's client and its answer's reading), median of the last run; the bare POST ${timeline.floor.requestMs.toFixed(2)} ms`, value: timeline.ours.requestMs, unit: 'ms' },
-      { label: `queue drain, an answer to the next request (the entry's removal beside it, the next one's re-read), median of the last run; the bare POSTs ${timeline.floor.answerToNextMs.toFixed(2)} ms`, value: timeline.ours.answerToNextMs, unit: 'ms' },
+      // The delivered entry's removal is opened once the next request is out, so it is not in this gap.
+      { label: `queue drain, an answer to the next request (the next entry's re-read), median of the last run; the bare POSTs ${timeline.floor.answerToNextMs.toFixed(2)} ms`, value: timeline.ours.answerToNextMs, unit: 'ms' },
     ];
   } finally {
     await dev.close();

@@ -1,11 +1,10 @@
-import Dexie from 'dexie';
 import { SERVICE_MARK } from '@/Models/Invoice/issuable_lines';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { offlineInvoicesBox } from './offline_boxes';
 import { syncOperationIdOf } from './offline_invoice_contract';
 import { offlineInvoiceSync } from './offline_invoice_replay';
-import type { PendingBoxes } from './offline_store_core';
+import type { InvoiceWorkBoxName, PendingRequests } from './offline_store_core';
 import { createSyncOperation, offlineSyncFailureToMap, SyncOperationType, type OfflineSyncFailure, type SyncOperation } from './sync_operation';
 
 export type OfflineInvoiceSyncStatus = 'pending' | 'failed' | 'synced';
@@ -66,18 +65,26 @@ export function invoiceOperation(id: string, record: JsonMap): SyncOperation {
   return createSyncOperation({ id: syncOperationIdOf(id), type: SyncOperationType.createInvoice, tableName: 'invoices', recordId: id, payload, priority: offlineInvoiceSync.priority });
 }
 
-/** Deletes an invoice's record, queue entry and stock movements (with their entries); answers how many movements went. */
-export async function removeInvoiceWork({ invoices, queue, inventory }: PendingBoxes, id: string): Promise<number> {
-  // Asked for together: the database runs them in turn without a trip back to the page between them.
-  // Awaited through the store library's own promise, which keeps the transaction for the deletes after it.
-  const [, , movements] = await Dexie.Promise.all([invoices.delete(id), queue.delete(syncOperationIdOf(id)), inventory.entries()]);
-  let removed = 0;
-  for (const [key, movement] of movements) {
-    const note = movement['note'];
-    if (typeof note !== 'string' || !note.includes(id)) continue;
-    await queue.delete(syncOperationIdOf(key));
-    await inventory.delete(key);
-    removed += 1;
-  }
-  return removed;
+/** What an invoice's removal touches, and so the only boxes its transaction spans. */
+export const INVOICE_WORK_BOXES: readonly InvoiceWorkBoxName[] = ['offline_invoices', 'sync_queue', 'offline_inventory'];
+
+/**
+ * Deletes an invoice's record, queue entry and stock movements (with their entries) in `requests`;
+ * `then` hears how many movements go once their deletes are asked for, so a request it makes
+ * comes after them.
+ */
+export function removeInvoiceWork(requests: PendingRequests, id: string, then: (removed: number) => void = () => {}): void {
+  requests.delete('offline_invoices', id);
+  requests.delete('sync_queue', syncOperationIdOf(id));
+  requests.entries('offline_inventory', (movements) => {
+    let removed = 0;
+    for (const [key, movement] of movements) {
+      const note = movement['note'];
+      if (typeof note !== 'string' || !note.includes(id)) continue;
+      requests.delete('sync_queue', syncOperationIdOf(key));
+      requests.delete('offline_inventory', key);
+      removed += 1;
+    }
+    then(removed);
+  });
 }

@@ -1,4 +1,3 @@
-import Dexie from 'dexie';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { isJsonMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
@@ -12,7 +11,7 @@ import {
   rollbackDeltas,
   syncOperationIdOf,
 } from './offline_invoice_contract';
-import { invoiceOperation, isWaitingStatus, removeInvoiceWork, waitingRecord, withSyncStatus, type OfflineInvoiceSyncStatus, type SyncStatusExtras } from './offline_invoice_record';
+import { INVOICE_WORK_BOXES, invoiceOperation, isWaitingStatus, removeInvoiceWork, waitingRecord, withSyncStatus, type OfflineInvoiceSyncStatus, type SyncStatusExtras } from './offline_invoice_record';
 import { getActiveScope, sameScope, type OfflineScope } from './offline_scope';
 import type { EmitSyncStatus, OfflineStoreCore } from './offline_store_core';
 import { OfflineSyncRetryPolicy, syncOperationToMap } from './sync_operation';
@@ -139,11 +138,13 @@ export class OfflineInvoiceStore {
     let delivered: JsonMap | undefined;
     try {
       // Marked and removed in one write: the mark would never be seen.
-      delivered = await this.core.pendingWork(owner, async (boxes) => {
-        const record = waitingRecord(await boxes.invoices.get(id));
-        // Awaited through the store library's own promise, which keeps the transaction.
-        await Dexie.Promise.resolve(removeInvoiceWork(boxes, id));
-        return record;
+      delivered = await this.core.pendingRequests(owner, INVOICE_WORK_BOXES, (requests) => {
+        let record: JsonMap | undefined;
+        requests.get('offline_invoices', id, (stored) => {
+          record = waitingRecord(stored);
+        });
+        removeInvoiceWork(requests, id);
+        return () => record;
       });
     } catch (error) {
       log.warn(`Confirmed invoice cleanup deferred for ${id}`, error);
@@ -175,7 +176,13 @@ export class OfflineInvoiceStore {
       await this.updateRecord(id, { ...record, _localInventoryApplied: false, _inventoryProjectionMode: 'derived' }, owner);
       await this.rollBackCachedStock(record, owner);
     }
-    const removed = await this.core.pendingWork(owner, (boxes) => removeInvoiceWork(boxes, id));
+    const removed = await this.core.pendingRequests(owner, INVOICE_WORK_BOXES, (requests) => {
+      let movements = 0;
+      removeInvoiceWork(requests, id, (count) => {
+        movements = count;
+      });
+      return () => movements;
+    });
     log.info(`Deleted offline invoice: ${id} and ${removed} related inventory ops`);
     await this.emitSyncStatus({ projectionChanged: true });
   }

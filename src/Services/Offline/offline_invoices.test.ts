@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionTypes, NetworkStatusSource } from '@/Services/Connectivity/network_status';
 import { OfflineDatabaseService, type SyncStatusKind } from './offline_database_service';
 import { setActiveScope } from './offline_scope';
-import { ScopedBox } from './scoped_box';
 import { createSyncOperation, type SyncOperation } from './sync_operation';
 
 class FakeNetwork implements NetworkStatusSource {
@@ -458,7 +457,9 @@ describe('the stock of a delivered sale', () => {
     await keep(service, [{ id: 'old', quantity: 10, at: '2000-01-01T00:00:00.000' }]);
     await service.saveOfflineInvoice(sale(), 'offline_a');
     // The fallback's removal reads the stock movements first: that read fails, so only the mark is written.
-    vi.spyOn(ScopedBox.prototype, 'entries').mockRejectedValueOnce(new Error('the database is busy'));
+    vi.spyOn(IDBObjectStore.prototype, 'getAll').mockImplementationOnce(() => {
+      throw new DOMException('the database is busy', 'UnknownError');
+    });
     await fallbackRemoval(service);
     expect(await quantities(service)).toEqual({ old: [7, []] });
     expect(await service.getOfflineInvoice('offline_a')).toMatchObject({ _syncStatus: 'synced' });

@@ -1,4 +1,5 @@
 import type { Rxn } from '@/Plugins/kivo';
+import { isJsonMap } from '@/Utils/Json/json_reading';
 import { ownerKeyRange, pendingWorkBoxNames, type OfflineDatabase, type ScopedBoxName } from './offline_schema';
 import { getActiveScope, type OfflineScope } from './offline_scope';
 import { isQuotaExceeded, OfflineStorageError, toOfflineStorageError, type OfflineStorageProblem } from './offline_storage_error';
@@ -22,6 +23,21 @@ export interface PendingRow {
   readonly box: 'offline_invoices' | 'sync_queue';
   readonly key: string;
   readonly value: BoxRow;
+}
+
+/** The boxes an invoice's removal touches. */
+export type InvoiceWorkBoxName = 'offline_invoices' | 'sync_queue' | 'offline_inventory';
+
+/**
+ * The requests of one read-write transaction over some boxes of pending work of one owner, each
+ * answered through its callback; asked for inside a callback, a request still joins the transaction.
+ */
+export interface PendingRequests {
+  get(box: InvoiceWorkBoxName, key: string, then: (value: BoxRow | undefined) => void): void;
+  delete(box: InvoiceWorkBoxName, key: string): void;
+  /** The owner's entries in key order. */
+  entries(box: InvoiceWorkBoxName, then: (entries: Array<[key: string, value: BoxRow]>) => void): void;
+  count(box: InvoiceWorkBoxName, then: (count: number) => void): void;
 }
 
 /** The queue's length for one owner, as a write counted it. */
@@ -98,6 +114,17 @@ export class OfflineStoreCore {
     if (ended) this.links.invoicesWritten();
   };
 
+  /**
+   * The opened connection itself, for a path that runs often enough for the store library's own
+   * transactions, promises and zones to show; a connection the library closed (another tab opened a
+   * newer layout) opens again, as its own transactions would.
+   */
+  async connection(): Promise<IDBDatabase> {
+    await this.ready();
+    if (!this.db.isOpen()) await this.db.open();
+    return this.db.backendDB();
+  }
+
   /** Reads of a box without an active session see nothing. */
   async readBox<T>(name: ScopedBoxName, read: (box: ScopedBox) => Promise<T>, empty: T, owner: OfflineScope | null = getActiveScope()): Promise<T> {
     await this.ready();
@@ -124,11 +151,31 @@ export class OfflineStoreCore {
     const invoices = rows.some((row) => row.box === 'offline_invoices');
     if (invoices) this.noteInvoicesWrite(false);
     try {
-      // A connection the library closed (another tab opened a newer layout) opens again, as its own transactions would.
-      if (!this.db.isOpen()) await this.db.open();
-      const count = await putAndCount(this.db.backendDB(), owner, rows);
+      const count = await putAndCount(await this.connection(), owner, rows);
       this.noteWriteOk();
       return count;
+    } catch (error) {
+      this.noteWriteFailure(error);
+      throw toOfflineStorageError(error);
+    } finally {
+      if (invoices) this.noteInvoicesWrite(true);
+    }
+  }
+
+  /**
+   * Runs `work`'s requests in one read-write transaction of one owner over `only`, on the connection
+   * itself, and answers what its returned reader says once the transaction committed: a removal
+   * after each delivered sale paid for the store library's promises and zones on every request.
+   */
+  async pendingRequests<T>(owner: OfflineScope | null, only: readonly InvoiceWorkBoxName[], work: (requests: PendingRequests) => () => T): Promise<T> {
+    const connection = await this.connection();
+    if (owner === null) throw new OfflineStorageError('no_active_scope');
+    const invoices = only.includes('offline_invoices');
+    if (invoices) this.noteInvoicesWrite(false);
+    try {
+      const result = await runPendingRequests(connection, owner, only, work);
+      this.noteWriteOk();
+      return result;
     } catch (error) {
       this.noteWriteFailure(error);
       throw toOfflineStorageError(error);
@@ -162,6 +209,58 @@ export class OfflineStoreCore {
       if (invoices) this.noteInvoicesWrite(true);
     }
   }
+}
+
+function runPendingRequests<T>(connection: IDBDatabase, { storeId, userId }: OfflineScope, only: readonly InvoiceWorkBoxName[], work: (requests: PendingRequests) => () => T): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const transaction = connection.transaction([...only], 'readwrite');
+    let failure: unknown;
+    transaction.onabort = () => reject(failure ?? transaction.error ?? new DOMException('The write was aborted', 'AbortError'));
+    const [lower, upper] = ownerKeyRange(storeId, userId);
+    const own = IDBKeyRange.bound(lower, upper);
+    const store = (box: InvoiceWorkBoxName) => transaction.objectStore(box);
+    // A callback that throws ends the transaction: nothing of it is kept.
+    const answered = <R>(request: IDBRequest<R>, then: (result: R) => void) => {
+      request.onsuccess = () => {
+        try {
+          then(request.result);
+        } catch (error) {
+          failure = error;
+          transaction.abort();
+        }
+      };
+    };
+    const valueOf = (entry: unknown): BoxRow | undefined => (isJsonMap(entry) && isJsonMap(entry['value']) ? entry['value'] : undefined);
+    const requests: PendingRequests = {
+      get: (box, key, then) => answered(store(box).get([storeId, userId, key]), (entry) => then(valueOf(entry))),
+      delete: (box, key) => {
+        store(box).delete([storeId, userId, key]);
+      },
+      entries: (box, then) =>
+        answered(store(box).getAll(own), (entries) => {
+          const rows: Array<[string, BoxRow]> = [];
+          for (const entry of entries) {
+            const value = valueOf(entry);
+            if (value !== undefined && isJsonMap(entry) && typeof entry['key'] === 'string') rows.push([entry['key'], value]);
+          }
+          then(rows);
+        }),
+      count: (box, then) => answered(store(box).count(own), then),
+    };
+    try {
+      const result = work(requests);
+      transaction.oncomplete = () => {
+        try {
+          resolve(result());
+        } catch (error) {
+          reject(error);
+        }
+      };
+    } catch (error) {
+      failure = error;
+      transaction.abort();
+    }
+  });
 }
 
 function putAndCount(connection: IDBDatabase, { storeId, userId }: OfflineScope, rows: readonly PendingRow[]): Promise<number> {

@@ -509,6 +509,43 @@ describe('what a drain leaves in the boxes', () => {
     expect(left).toEqual([]);
   });
 
+  it('reads each entry after the answer before it, and opens a delivered entry\'s removal once the next request is out', async () => {
+    const { service, api, runner } = setUp();
+    await saveFive(service);
+    const steps: string[] = [];
+    const read = service.getReplayEntry.bind(service);
+    vi.spyOn(service, 'getReplayEntry').mockImplementation((id, ...rest) => {
+      steps.push(`read ${id.replace('sync_', '')}`);
+      return read(id, ...rest);
+    });
+    const settle = service.settleReplay.bind(service);
+    vi.spyOn(service, 'settleReplay').mockImplementation((operation, ...rest) => {
+      steps.push(`remove ${operation.recordId}`);
+      return settle(operation, ...rest);
+    });
+    api.onSend = (sent) => {
+      steps.push(`send ${String(sent.body['client_reference'])}`);
+    };
+    expect(await runner.processSyncQueue()).toMatchObject({ synced: 5, pending: 0 });
+    expect(steps).toEqual([
+      'read offline_1',
+      'send offline_1',
+      'read offline_2',
+      'send offline_2',
+      'remove offline_1',
+      'read offline_3',
+      'send offline_3',
+      'remove offline_2',
+      'read offline_4',
+      'send offline_4',
+      'remove offline_3',
+      'read offline_5',
+      'send offline_5',
+      'remove offline_4',
+      'remove offline_5',
+    ]);
+  });
+
   it('sends each entry once while two tabs drain the same queue', async () => {
     let held = false;
     const locks: QueueLockManager = {
@@ -545,17 +582,28 @@ describe('the reads and writes of a drain', () => {
   /** The transactions opened on the service's database while `work` runs, by mode. */
   async function transactionsDuring(service: OfflineDatabaseService, work: () => Promise<unknown>): Promise<{ readonly: number; readwrite: number }> {
     const opened = { readonly: 0, readwrite: 0 };
+    const count = (mode: IDBTransactionMode | undefined) => {
+      opened[mode === 'readwrite' ? 'readwrite' : 'readonly'] += 1;
+    };
     // Every transaction of the store library, the ones it opens by itself for a lone read included, starts here.
     const core = service['db'].core;
-    const original = core.transaction.bind(core);
-    const spy = vi.spyOn(core, 'transaction').mockImplementation((...args: Parameters<typeof core.transaction>) => {
-      opened[args[1] === 'readwrite' ? 'readwrite' : 'readonly'] += 1;
-      return original(...args);
+    const libraryOpens = core.transaction.bind(core);
+    const library = vi.spyOn(core, 'transaction').mockImplementation((...args: Parameters<typeof core.transaction>) => {
+      count(args[1]);
+      return libraryOpens(...args);
+    });
+    // And those the store opens on the connection itself.
+    const connection = service['db'].backendDB();
+    const connectionOpens = connection.transaction.bind(connection);
+    const own = vi.spyOn(connection, 'transaction').mockImplementation((...args: Parameters<IDBDatabase['transaction']>) => {
+      count(args[1]);
+      return connectionOpens(...args);
     });
     try {
       await work();
     } finally {
-      spy.mockRestore();
+      library.mockRestore();
+      own.mockRestore();
     }
     return opened;
   }
@@ -576,7 +624,9 @@ describe('the reads and writes of a drain', () => {
   it('tells the listeners of a slow drain as entries go, with the counts their removals made', async () => {
     const { service, api, runner } = setUp();
     for (let i = 0; i < 4; i += 1) await service.saveOfflineInvoice(sale(), `offline_${i}`);
-    api.onSend = () => {
+    // Each request is out for the interval: the time passes once it has left.
+    api.onSend = async () => {
+      await Promise.resolve();
       clock += STATUS_INTERVAL_MS;
     };
     const statuses: SyncStatus[] = [];

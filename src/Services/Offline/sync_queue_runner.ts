@@ -109,6 +109,12 @@ export class SyncQueueRunner {
         // A delivered entry's removal runs beside the next entry's request; the queue is let go only
         // once it is done, so no tab finds a delivered entry still waiting.
         let removing: Promise<boolean> = Promise.resolve(true);
+        let unremoved: Delivered | undefined;
+        const removeDelivered = () => {
+          if (unremoved === undefined) return;
+          removing = this.remove(unremoved.operation, unremoved.settle, scope, status);
+          unremoved = undefined;
+        };
         try {
           let ahead: { id: string; entry: Promise<ReplayEntry | undefined> } | undefined;
           for (let index = 0; index < operations.length; index += 1) {
@@ -117,7 +123,11 @@ export class SyncQueueRunner {
             const listed = operations[index]!;
             const entry = await (ahead?.id === listed.id ? ahead.entry : this.service.getReplayEntry(listed.id, scope, listed));
             ahead = undefined;
-            const sent = await this.send(entry, scope);
+            const sending = this.send(entry, scope);
+            // Opened once this request is out: the removal's work on this thread would otherwise hold
+            // back the read and the request between one answer and the next.
+            removeDelivered();
+            const sent = await sending;
             if (sent.step === 'synced') {
               synced += 1;
               const removedBefore = await removing;
@@ -125,12 +135,13 @@ export class SyncQueueRunner {
               // The next entry is read before this one's removal is opened: a read opened after that
               // write would wait for it.
               if (removedBefore && next !== undefined) ahead = { id: next.id, entry: quietly(this.service.getReplayEntry(next.id, scope, next)) };
-              removing = this.remove(sent.operation, sent.settle, scope, status);
+              unremoved = sent;
               if (!removedBefore) break;
             } else if (sent.step === 'failed') failed += 1;
             else if (sent.step === 'stop') break;
           }
         } finally {
+          removeDelivered();
           await removing;
         }
       });
@@ -331,4 +342,6 @@ function isDue(operation: SyncOperation): boolean {
 type ReplayStep = 'synced' | 'failed' | 'skipped' | 'stop';
 
 /** How one send ended; a delivered entry carries what its removal must take with it. */
-type Sent = { step: 'synced'; operation: SyncOperation; settle: ReplaySettlement } | { step: Exclude<ReplayStep, 'synced'> };
+type Sent = Delivered | { step: Exclude<ReplayStep, 'synced'> };
+
+type Delivered = { step: 'synced'; operation: SyncOperation; settle: ReplaySettlement };

@@ -1,13 +1,11 @@
-import Dexie from 'dexie';
 import { createLog } from '@/Utils/log';
-import type { JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { readRows, syncQueueBox } from './offline_boxes';
 import { syncOperationIdOf } from './offline_invoice_contract';
-import { removeInvoiceWork, waitingRecord, withSyncStatus } from './offline_invoice_record';
+import { INVOICE_WORK_BOXES, removeInvoiceWork, waitingRecord, withSyncStatus } from './offline_invoice_record';
 import { getActiveScope, type OfflineScope } from './offline_scope';
 import type { EmitSyncStatus, OfflineStoreCore } from './offline_store_core';
 import type { ReplaySettlement } from './sync_replay';
-import { ScopedBox } from './scoped_box';
 import {
   copySyncOperationWith,
   OfflineSyncRetryPolicy,
@@ -18,9 +16,6 @@ import {
 } from './sync_operation';
 
 const log = createLog('OfflineDB');
-
-/** What a delivered entry's removal touches; the open invoice tabs, pending work too, are left out of its transaction. */
-const SETTLE_BOXES = ['offline_invoices', 'sync_queue', 'offline_inventory'] as const;
 
 /** A queue entry as it stands now, and whether the invoice it creates is gone. */
 export interface ReplayEntry {
@@ -53,23 +48,12 @@ export class SyncQueueStore {
   /**
    * A queue entry as it stands now, and whether the invoice it creates is gone; read in one go. The
    * caller that knows whose invoice the entry was (`listed`, as a list read it) has that invoice
-   * looked up beside the entry, in one round to the database instead of two.
+   * looked up beside the entry, in one round to the database instead of two. It runs between one
+   * answer of the server and the next request of a drain, on the connection itself.
    */
   async getReplayEntry(id: string, owner: OfflineScope, listed?: SyncOperation): Promise<ReplayEntry | undefined> {
-    await this.core.ready();
-    const { db } = this.core;
-    const queue = new ScopedBox(db.scopedTable('sync_queue'), owner);
-    const invoices = new ScopedBox(db.scopedTable('offline_invoices'), owner);
     const guess = listed?.type === SyncOperationType.createInvoice ? listed.recordId : undefined;
-    return db.transaction('r', [db.sync_queue, db.offline_invoices], async () => {
-      // Through the store library's own promise: a native one would lose the transaction for the read after it.
-      const [stored, guessed] = await Dexie.Promise.all([queue.get(id), guess === undefined ? false : invoices.has(guess)]);
-      const operation = stored === undefined ? undefined : syncQueueBox.read(stored);
-      if (operation === undefined) return undefined;
-      if (operation.type !== SyncOperationType.createInvoice) return { operation, invoiceGone: false };
-      const present = operation.recordId === guess ? guessed : await invoices.has(operation.recordId);
-      return { operation, invoiceGone: !present };
-    });
+    return readReplayEntry(await this.core.connection(), owner, id, guess);
   }
 
   /**
@@ -79,24 +63,30 @@ export class SyncQueueStore {
    * to the status listeners: the run does that for its batch.
    */
   async settleReplay(operation: SyncOperation, settle: ReplaySettlement, owner: OfflineScope, count: boolean): Promise<{ pending: number | undefined; delivered: JsonMap | undefined }> {
-    return this.core.pendingWork(
-      owner,
-      async ({ invoices, queue, inventory }) => {
-        let delivered: JsonMap | undefined;
-        if (settle.kind === 'invoice') {
-          delivered = waitingRecord(await invoices.get(settle.recordId));
-          // Awaited through the store library's own promise: a native one nested this deep loses the
-          // transaction, and the count after it would run in one of its own.
-          await Dexie.Promise.resolve(removeInvoiceWork({ invoices, queue, inventory }, settle.recordId));
-          if (operation.id !== syncOperationIdOf(settle.recordId)) await queue.delete(operation.id);
-        } else {
-          await queue.delete(operation.id);
-          if (settle.kind === 'movement') await inventory.delete(settle.key);
+    return this.core.pendingRequests(owner, INVOICE_WORK_BOXES, (requests) => {
+      let delivered: JsonMap | undefined;
+      let pending: number | undefined;
+      // Asked for after every delete: the count is the queue's once they are done.
+      const counted = () => {
+        if (count) {
+          requests.count('sync_queue', (left) => {
+            pending = left;
+          });
         }
-        return { pending: count ? await queue.count() : undefined, delivered };
-      },
-      SETTLE_BOXES,
-    );
+      };
+      if (settle.kind === 'invoice') {
+        requests.get('offline_invoices', settle.recordId, (stored) => {
+          delivered = waitingRecord(stored);
+        });
+        if (operation.id !== syncOperationIdOf(settle.recordId)) requests.delete('sync_queue', operation.id);
+        removeInvoiceWork(requests, settle.recordId, counted);
+      } else {
+        requests.delete('sync_queue', operation.id);
+        if (settle.kind === 'movement') requests.delete('offline_inventory', settle.key);
+        counted();
+      }
+      return () => ({ pending, delivered });
+    });
   }
 
   async getRetryableSyncCount(): Promise<number> {
@@ -138,4 +128,35 @@ export class SyncQueueStore {
     if (OfflineSyncRetryPolicy.isParked(updated)) log.warn('Operation needs manual correction', updated.id);
     return updated;
   }
+}
+
+/**
+ * The entry under `id` and whether the invoice it creates is held, in one read transaction; the
+ * invoice `guess` is looked up beside the entry, and another only when the entry names another.
+ * Answered once its reads are in: a read has nothing to wait for in the transaction's end.
+ */
+function readReplayEntry(connection: IDBDatabase, { storeId, userId }: OfflineScope, id: string, guess: string | undefined): Promise<ReplayEntry | undefined> {
+  return new Promise((resolve, reject) => {
+    const transaction = connection.transaction(['sync_queue', 'offline_invoices'], 'readonly');
+    transaction.onabort = () => reject(transaction.error ?? new DOMException('The read was aborted', 'AbortError'));
+    const invoices = transaction.objectStore('offline_invoices');
+    const held = (recordId: string) => invoices.count([storeId, userId, recordId]);
+    const stored = transaction.objectStore('sync_queue').get([storeId, userId, id]);
+    const guessed = guess === undefined ? undefined : held(guess);
+    // A transaction answers its requests in the order they were made: when the last is in, so is the entry.
+    (guessed ?? stored).onsuccess = () => {
+      try {
+        const operation = isJsonMap(stored.result) ? syncQueueBox.read(stored.result['value']) : undefined;
+        if (operation === undefined) resolve(undefined);
+        else if (operation.type !== SyncOperationType.createInvoice) resolve({ operation, invoiceGone: false });
+        else if (guessed !== undefined && operation.recordId === guess) resolve({ operation, invoiceGone: guessed.result === 0 });
+        else {
+          const named = held(operation.recordId);
+          named.onsuccess = () => resolve({ operation, invoiceGone: named.result === 0 });
+        }
+      } catch (error) {
+        reject(error);
+      }
+    };
+  });
 }
