@@ -50,10 +50,11 @@ export function EChart({ option, height, testId, label }: { option: ChartOption;
       if (cancelled || box.current === null) return;
       const element = box.current;
       chart.current = core.init(element, undefined, { renderer: 'svg' });
+      // The observer reports the size it starts with; drawing again for that would double the first frame's work.
+      // Read before the drawing: read after it, the size makes the browser lay out every shape just drawn.
+      let size = `${element.clientWidth}x${element.clientHeight}`;
       if (wanted.current !== undefined) chart.current.setOption(wanted.current);
       shown.current = wanted.current;
-      // The observer reports the size it starts with; drawing again for that would double the first frame's work.
-      let size = `${element.clientWidth}x${element.clientHeight}`;
       resize = new ResizeObserver(() => {
         const now = `${element.clientWidth}x${element.clientHeight}`;
         if (now === size) return;
