@@ -103,6 +103,9 @@ describe('the trend as the kit draws it', () => {
       const filled = (colour: string) => box.querySelectorAll(`path[fill="${colour}"]`).length - 1;
       expect(filled(colours.main)).toBe(salesShapes);
       expect(filled(colours.orange)).toBe(salesShapes);
+      // Drawn either way, a tap on a day still shows that day's four figures.
+      chart.dispatchAction({ type: 'showTip', seriesIndex: 0, dataIndex: days - 1 });
+      await vi.waitFor(() => expect([...box.querySelectorAll('div')].some((element) => element.innerHTML.includes(CurrencyUtils.amountText(5_000 + days - 1)))).toBe(true));
     } finally {
       chart.dispose();
       box.remove();
