@@ -1,7 +1,8 @@
 // The profit-and-loss trend in Chromium at a 4× slower CPU: 365 days in four series through the app's
-// chart beside the charting kit drawn directly (`init` and `setOption` with the same option and the
-// same SVG renderer: the floor), on one page, taking turns: the first frame, a tap's tooltip on one day,
-// and the redraw after a range change. Targets: within 1.2× of the floor, no long task over 50 ms.
+// chart beside the charting kit drawn directly (`init` and `setOption` in one task with the same option,
+// every column a shape of its own, and the same SVG renderer: the floor), on one page, taking turns: the
+// first frame, a tap's tooltip on one day, and the redraw after a range change. Targets: within 1.2× of
+// the floor, no long task of ours over 50 ms (the floor's one task is over it at 4× CPU).
 import type { CDPSession, Page } from '@playwright/test';
 import { profileByFunction, tracedEvents } from '../cpu_profile';
 import { startHarnessPreview } from '../harness_preview';

@@ -6,8 +6,8 @@ import { EChart, type CartesianChartOption } from '@/Widgets/Chart/echart';
 import { trendOption } from '@/Views/Reports/Pnl/pnl_chart_options';
 
 // The profit-and-loss trend's bench: 365 days in four series through the app's chart, beside the
-// charting kit drawn straight into a box of the same size (`init` and `setOption` with the same
-// option, the SVG renderer as the app uses). Each side is timed from the start to the next frame
+// charting kit drawn straight into a box of the same size (`init` and `setOption` in one task with the
+// same option but every column a shape of its own, the SVG renderer as the app uses). Each side is timed from the start to the next frame
 // after its drawing: the first frame, a tap's tooltip on one day, and the redraw after a range change.
 
 const DAYS = 365;
