@@ -78,7 +78,9 @@ function host(id: string): HTMLDivElement {
   document.querySelector(`[data-testid="${id}"]`)?.remove();
   const box = document.createElement('div');
   box.dataset.testid = id;
-  box.dir = 'rtl';
+  // Left to right, as the report's own box: the kit lays out its labels, and a right-to-left box moves
+  // the value axis' labels into the plot, under the columns.
+  box.dir = 'ltr';
   box.style.width = '392px';
   document.body.append(box);
   return box;
