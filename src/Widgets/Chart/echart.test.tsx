@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CartesianChartOption } from './echart';
+import { nextTask } from '@/Utils/next_task';
 
 const optionOf = (days: string[]): CartesianChartOption => ({ animation: false, xAxis: { type: 'category', data: days }, yAxis: { type: 'value' }, series: [{ type: 'bar', data: days.map((_, index) => index + 1) }] });
 
@@ -18,16 +19,24 @@ afterEach(() => {
 const instanceIn = async (testId: string) => (await import('echarts/core')).getInstanceByDom(screen.getByTestId(testId))!;
 const daysShown = async (testId: string) => ((await instanceIn(testId)).getOption()['xAxis'] as Array<{ data: string[] }>)[0]!.data;
 
+// The kit draws in the task after a commit: a test waits for that task, not for a time.
+const taskAfter = () => act(() => nextTask());
+const seriesShapes = (testId: string) => screen.getByTestId(testId).querySelectorAll('svg path').length;
+
 describe('a chart', () => {
-  it('once the kit has loaded, draws a later chart in the commit that mounts it, and only once', async () => {
+  it('once the kit has loaded, makes a later chart in the commit that mounts it and draws it once, in the next task', async () => {
     const { EChart, loadCharts } = await import('./echart');
     render(<EChart option={optionOf(['a', 'b'])} height={200} testId="first" label="first" />);
     // The kit's import takes as long as the machine is busy: wait for it, not for a time.
     await act(() => loadCharts());
-    expect(screen.getByTestId('first').querySelector('svg')).not.toBeNull();
+    await taskAfter();
+    expect(seriesShapes('first')).toBeGreaterThan(0);
     const setOption = vi.spyOn(Object.getPrototypeOf(await instanceIn('first')) as { setOption: () => void }, 'setOption');
     act(() => void render(<EChart option={optionOf(['c', 'd'])} height={200} testId="second" label="second" />));
     expect(screen.getByTestId('second').querySelector('svg')).not.toBeNull();
+    expect(setOption).not.toHaveBeenCalled();
+    await taskAfter();
+    expect(seriesShapes('second')).toBeGreaterThan(0);
     expect(setOption).toHaveBeenCalledTimes(1);
   });
 
@@ -36,16 +45,31 @@ describe('a chart', () => {
     const { rerender } = render(<EChart option={optionOf(['a', 'b'])} height={200} testId="chart" label="chart" />);
     rerender(<EChart option={optionOf(['c', 'd'])} height={200} testId="chart" label="chart" />);
     await act(() => loadCharts());
-    expect(screen.getByTestId('chart').querySelector('svg')).not.toBeNull();
+    await taskAfter();
+    expect(seriesShapes('chart')).toBeGreaterThan(0);
     expect(await daysShown('chart')).toEqual(['c', 'd']);
   });
 
-  it('redraws with a new option once drawn', async () => {
+  it('redraws with a new option once drawn, once for the options given before its task', async () => {
     const { EChart, loadCharts } = await import('./echart');
     const { rerender } = render(<EChart option={optionOf(['a', 'b'])} height={200} testId="chart" label="chart" />);
     await act(() => loadCharts());
-    expect(screen.getByTestId('chart').querySelector('svg')).not.toBeNull();
+    await taskAfter();
+    const setOption = vi.spyOn(Object.getPrototypeOf(await instanceIn('chart')) as { setOption: () => void }, 'setOption');
     rerender(<EChart option={optionOf(['e', 'f'])} height={200} testId="chart" label="chart" />);
-    expect(await daysShown('chart')).toEqual(['e', 'f']);
+    rerender(<EChart option={optionOf(['g', 'h'])} height={200} testId="chart" label="chart" />);
+    await taskAfter();
+    expect(setOption).toHaveBeenCalledTimes(1);
+    expect(await daysShown('chart')).toEqual(['g', 'h']);
+  });
+
+  it('a chart taken away before its task is not drawn', async () => {
+    const { EChart, loadCharts } = await import('./echart');
+    await loadCharts();
+    const warn = vi.spyOn(console, 'warn');
+    const { unmount } = render(<EChart option={optionOf(['a', 'b'])} height={200} testId="chart" label="chart" />);
+    unmount();
+    await taskAfter();
+    expect(warn).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { ComposeOption, EChartsType } from 'echarts/core';
 import type { BarSeriesOption, LineSeriesOption, PieSeriesOption } from 'echarts/charts';
 import type { GridComponentOption, LegendComponentOption, TitleComponentOption, TooltipComponentOption } from 'echarts/components';
 import { createLog } from '@/Utils/log';
+import { nextTask } from '@/Utils/next_task';
 
 const log = createLog('Chart');
 
@@ -33,27 +34,46 @@ export function EChart({ option, height, testId, label }: { option: ChartOption;
   /** The option last given, and the one the chart shows. */
   const wanted = useRef<ChartOption | undefined>(undefined);
   const shown = useRef<ChartOption | undefined>(undefined);
+  const drawing = useRef(false);
 
-  // Before the drawing effect, so a chart drawn in its mounting commit is drawn once, with this option;
-  // one drawn later, when the kit has loaded, takes the option given last.
+  // The kit draws in a task of its own after the commit that gave the option: in the commit's task, a
+  // year of four series at a phone's speed held the page for over 100 ms with the screen's own render.
+  // Options given before that task runs are drawn once, the last of them.
+  const drawSoon = useCallback(() => {
+    if (drawing.current) return;
+    drawing.current = true;
+    void nextTask().then(() => {
+      drawing.current = false;
+      const current = chart.current;
+      const option = wanted.current;
+      if (current === undefined || option === undefined || shown.current === option) return;
+      try {
+        current.setOption(option, { notMerge: true });
+        shown.current = option;
+      } catch (error) {
+        log.warn('The chart could not be drawn', error);
+      }
+    });
+  }, []);
+
+  // Before the effect that makes the chart, so a chart made in its mounting commit draws this option;
+  // one made later, when the kit has loaded, draws the option given last.
   useEffect(() => {
     wanted.current = option;
-    if (chart.current === undefined || shown.current === option) return;
-    chart.current.setOption(option, { notMerge: true });
-    shown.current = option;
-  }, [option]);
+    if (chart.current !== undefined) drawSoon();
+  }, [option, drawSoon]);
 
   useEffect(() => {
     let cancelled = false;
     let resize: ResizeObserver | undefined;
-    const draw = (core: EchartsCore) => {
+    const make = (core: EchartsCore) => {
       if (cancelled || box.current === null) return;
       const element = box.current;
       chart.current = core.init(element, undefined, { renderer: 'svg' });
-      if (wanted.current !== undefined) chart.current.setOption(wanted.current);
-      shown.current = wanted.current;
       // The observer reports the size it starts with; drawing again for that would double the first frame's work.
+      // Read before the drawing: read after it, the size makes the browser lay out every shape just drawn.
       let size = `${element.clientWidth}x${element.clientHeight}`;
+      drawSoon();
       resize = new ResizeObserver(() => {
         const now = `${element.clientWidth}x${element.clientHeight}`;
         if (now === size) return;
@@ -62,25 +82,26 @@ export function EChart({ option, height, testId, label }: { option: ChartOption;
       });
       resize.observe(element);
     };
-    // Once the kit is here, the chart is drawn in the commit that mounts it: a promise turn later it
-    // would miss the frame the screen is painted in.
-    const drawOrWarn = (core: EchartsCore) => {
+    const makeOrWarn = (core: EchartsCore) => {
       try {
-        draw(core);
+        make(core);
       } catch (error) {
         log.warn('The chart could not be drawn', error);
       }
     };
-    if (loaded) drawOrWarn(loaded);
-    else loadCharts().then(drawOrWarn, (error: unknown) => log.warn('The charting kit could not be loaded', error));
+    // Once the kit is here, the chart is made in the commit that mounts it and drawn in the next task:
+    // waiting a promise turn for the kit that is already here would only add to that wait.
+    if (loaded) makeOrWarn(loaded);
+    else loadCharts().then(makeOrWarn, (error: unknown) => log.warn('The charting kit could not be loaded', error));
     return () => {
       cancelled = true;
       resize?.disconnect();
       chart.current?.dispose();
       chart.current = undefined;
+      shown.current = undefined;
     };
-    // The chart is made once; later options go through setOption above.
-  }, []);
+    // The chart is made once; later options go through drawSoon above.
+  }, [drawSoon]);
 
   return <div ref={box} data-testid={testId} role="img" aria-label={label} style={{ width: '100%', height }} />;
 }

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { BreakdownItem, PnlSeriesPoint } from '@/Models/Reports/pnl_models';
-import { breakdownContextLine, breakdownName, breakdownValueLine, doughnutLabels, doughnutOption, hasBreakdownData, hasTrendData, trendTooltipText } from './pnl_chart_options';
+import { breakdownContextLine, breakdownName, breakdownValueLine, doughnutLabels, doughnutOption, hasBreakdownData, hasTrendData, trendOption, trendTooltipText } from './pnl_chart_options';
+import { loadCharts } from '@/Widgets/Chart/echart';
 import { translate } from '@/Utils/Localization/translation_service';
 
 const UNNAMED_ITEM = translate('reports_pnl_unnamed_product');
@@ -71,5 +72,43 @@ describe('ranked rows', () => {
     ['a blank category is left out', new BreakdownItem('a', -1, undefined, '  '), 'اثر منفی روی سود دوره'],
   ])('context of %s', (_name, item, expected) => {
     expect(breakdownContextLine(item, 'سود')).toBe(expected);
+  });
+});
+
+describe('the trend as the kit draws it', () => {
+  const colours = { main: '#2f6fed', orange: '#f39c12', red: '#e74c3c', blue: '#1565c0', grid: '#eeeeee', text: '#222222' };
+  const legend = { netSales: 'sales', cogs: 'cost', expenses: 'expenses', netProfit: 'profit' };
+  const daysOf = (count: number) => Array.from({ length: count }, (_unused, index) => new PnlSeriesPoint(new Date(Date.UTC(2025, 2, 21 + index)).toISOString().slice(0, 10), 5_000 + index, 3_000, 500, 1_500 - index));
+
+  // happy-dom lays nothing out; the kit needs a box with a size to draw into.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(352);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(320);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['a month keeps one rounded column a day', 30, 30],
+    ['99 days still draw a column a day', 99, 99],
+    ['from 100 days, a column of about a pixel, each series is one shape', 100, 1],
+    ['a year is one shape a series', 365, 1],
+  ])('%s', async (_name, days, salesShapes) => {
+    const core = await loadCharts();
+    const box = document.createElement('div');
+    document.body.append(box);
+    const chart = core.init(box, undefined, { renderer: 'svg' });
+    try {
+      chart.setOption(trendOption(daysOf(days), legend, colours));
+      // The legend's mark of a series is one more shape of its colour.
+      const filled = (colour: string) => box.querySelectorAll(`path[fill="${colour}"]`).length - 1;
+      expect(filled(colours.main)).toBe(salesShapes);
+      expect(filled(colours.orange)).toBe(salesShapes);
+      // Drawn either way, a tap on a day still shows that day's four figures.
+      chart.dispatchAction({ type: 'showTip', seriesIndex: 0, dataIndex: days - 1 });
+      await vi.waitFor(() => expect([...box.querySelectorAll('div')].some((element) => element.innerHTML.includes(CurrencyUtils.amountText(5_000 + days - 1)))).toBe(true));
+    } finally {
+      chart.dispose();
+      box.remove();
+    }
   });
 });

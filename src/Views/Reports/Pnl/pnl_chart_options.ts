@@ -71,9 +71,18 @@ export interface TrendLegend {
 
 const axisNumber = (value: number): string => toPersianDigits(formatDecimal(Math.trunc(value)));
 
+/**
+ * From this many days a column is about a pixel wide on a phone, too narrow to show its rounded top:
+ * the kit then draws each series' columns as one shape instead of one shape a day, which on a year's
+ * trend was most of the drawing's time and of the browser's layout of it.
+ */
+const TREND_COLUMNS_AS_ONE_SHAPE_FROM = 100;
+
 /** The trend: net sales and cost as columns, expenses as a line, net profit as a dashed line, right to left. */
 export function trendOption(series: readonly PnlSeriesPoint[], legend: TrendLegend, colours: TrendColours): CartesianChartOption {
-  const column = { type: 'bar' as const, barWidth: '70%', barGap: '20%', itemStyle: { borderRadius: [4, 4, 0, 0] } };
+  // The columns' least width is set for both ways of drawing: the kit's default for one shape is half a
+  // pixel, which left gaps between the days that one shape a day did not.
+  const column = { type: 'bar' as const, barWidth: '70%', barGap: '20%', barMinWidth: 1, itemStyle: { borderRadius: [4, 4, 0, 0] }, large: true, largeThreshold: TREND_COLUMNS_AS_ONE_SHAPE_FROM };
   return {
     animation: false,
     legend: { bottom: 0, itemGap: 12, textStyle: { color: colours.text } },
