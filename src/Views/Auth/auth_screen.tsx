@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { Activity, memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -11,7 +11,7 @@ import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
 import GroupAddIcon from '@mui/icons-material/GroupAdd';
 import StorefrontIcon from '@mui/icons-material/Storefront';
-import { Kivo, Obx, PageBack } from '@/Plugins/kivo';
+import { addPostFrameCallback, Kivo, Obx, PageBack } from '@/Plugins/kivo';
 import { AuthController, AuthMethod, AuthStep } from '@/Controllers/Auth/auth_controller';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -366,28 +366,66 @@ function RegisterStep({ controller }: { controller: AuthController }) {
   );
 }
 
+function stepView(controller: AuthController, step: AuthStep): ReactNode {
+  switch (step) {
+    case AuthStep.methodSelection:
+      return <MethodSelectionStep controller={controller} />;
+    case AuthStep.phoneInput:
+      return <PhoneInputStep controller={controller} />;
+    case AuthStep.otpVerify:
+      return <OtpVerifyStep controller={controller} />;
+    case AuthStep.passwordLogin:
+      return <PasswordLoginStep controller={controller} />;
+    case AuthStep.register:
+      return <RegisterStep controller={controller} />;
+    case AuthStep.emailInput:
+      return <EmailInputStep controller={controller} />;
+  }
+}
+
+/**
+ * One step in its frame, drawn again only when the sign-in method changes (`method`), so that a step
+ * drawn ahead is shown as it was drawn.
+ */
+const StepFrame = memo(function StepFrame({ controller, step }: { controller: AuthController; step: AuthStep; method: AuthMethod }) {
+  return (
+    <div data-testid={`auth-step-${step}`} className="auth-step-enter">
+      {/* While there is a step to go back to, the system back goes there instead of leaving. */}
+      <PageBack owns={step !== AuthStep.methodSelection} onBack={() => controller.goBack()} />
+      {stepView(controller, step)}
+    </div>
+  );
+});
+
+/** True from the frame after the first one that showed the caller: work that can wait until the screen is up. */
+function useAfterFirstFrame(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    addPostFrameCallback(() => mounted && setShown(true));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return shown;
+}
+
 function CurrentStep({ controller }: { controller: AuthController }) {
+  // Most newcomers take the phone: while the choice shows, the phone step is drawn hidden behind it
+  // (its code run, its styles written, its elements made), once the choice is up and at the lowest
+  // priority, so that the tap only has to show it.
+  const drawAhead = useAfterFirstFrame();
   return (
     <Obx>
       {() => {
         const step = controller.step.value;
-        // Read so that the step view is rebuilt when the sign-in method changes too.
-        void controller.method.value;
-        const view = {
-          [AuthStep.methodSelection]: <MethodSelectionStep controller={controller} />,
-          [AuthStep.phoneInput]: <PhoneInputStep controller={controller} />,
-          [AuthStep.otpVerify]: <OtpVerifyStep controller={controller} />,
-          [AuthStep.passwordLogin]: <PasswordLoginStep controller={controller} />,
-          [AuthStep.register]: <RegisterStep controller={controller} />,
-          [AuthStep.emailInput]: <EmailInputStep controller={controller} />,
-        }[step];
-        return (
-          <div key={step} data-testid={`auth-step-${step}`} className="auth-step-enter">
-            {/* While there is a step to go back to, the system back goes there instead of leaving. */}
-            <PageBack owns={step !== AuthStep.methodSelection} onBack={() => controller.goBack()} />
-            {view}
-          </div>
-        );
+        const method = controller.method.value;
+        const drawn = drawAhead && step === AuthStep.methodSelection ? [step, AuthStep.phoneInput] : [step];
+        return drawn.map((each) => (
+          <Activity key={each} mode={each === step ? 'visible' : 'hidden'}>
+            <StepFrame controller={controller} step={each} method={method} />
+          </Activity>
+        ));
       }}
     </Obx>
   );
