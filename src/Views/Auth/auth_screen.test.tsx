@@ -105,6 +105,17 @@ describe('the sign-in screen', () => {
     expect(screen.getByTestId('auth-step-phoneInput').style.display).toBe('none');
   });
 
+  it('the back button stays hidden on the choice, and on a later step shows and leads one step back', async () => {
+    expect(screen.getByTestId('auth-back').style.visibility).toBe('hidden');
+    expect(screen.queryByRole('button', { name: screen.getByTestId('auth-back').getAttribute('aria-label')! })).toBeNull();
+    await at(AuthStep.phoneInput, AuthMethod.phone);
+    const back = screen.getByRole('button', { name: screen.getByTestId('auth-back').getAttribute('aria-label')! });
+    expect(back.style.visibility).toBe('visible');
+    fireEvent.click(back);
+    await run(0);
+    expect(controller.step.value).toBe(AuthStep.methodSelection);
+  });
+
   it('the terms open from the footer and every way of closing leaves the step as it was', async () => {
     // Their code loads on the first tap; here it is in before the taps, as it would be after the first.
     await import('@/Widgets/Auth/terms_modal');
