@@ -65,9 +65,10 @@ test("a newcomer's page asks for the sign-in code by its early script, ahead of 
   await page.goto('/');
   // A whole first start of the built app, its code fetched and compiled afresh, as in the tests above.
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
-  // The screen's import asks for the same file; the page's early script's ask is its preload link,
-  // added before the screen's code could be in.
-  await expect(page.locator('head link[rel="preload"][as="script"][href*="/assets/sign_in-"]')).toHaveCount(1);
+  // The screen's import asks for the same file; the page's early script's ask is its module preload
+  // link, added before the screen's code could be in, and the import adds none of its own.
+  await expect(page.locator('head link[href*="/assets/sign_in-"]')).toHaveCount(1);
+  await expect(page.locator('head link[rel="modulepreload"][href*="/assets/sign_in-"]')).toHaveCount(1);
 });
 
 test("a newcomer's page sends the update check once, before start-up's code is in, and start-up takes its answer", async ({ page }) => {

@@ -65,7 +65,7 @@ interface RepeatVisit {
 // view, shown (not hidden nor transparent), and the point at its centre is the button or inside it, so
 // neither the splash nor the loading overlay covers it; a button only in the document is no screen a
 // person can use. Then the tap's time from its input event, when the screen answered it (the next
-// frame after the phone field is there and takes input) and when the dashboard's figures are filled in.
+// frame after the phone field is there, laid out, and takes input) and when the dashboard's figures are filled in.
 function watchStart(watchSignIn: boolean): void {
   const marks: PageMarks = {};
   (window as unknown as { __benchMarks: PageMarks }).__benchMarks = marks;
@@ -105,7 +105,8 @@ function watchStart(watchSignIn: boolean): void {
     const now = performance.now();
     if (marks.splash === undefined && document.querySelector('h1, [role="heading"]')?.textContent?.includes('مرکسورا')) marks.splash = now;
     const field = document.querySelector<HTMLInputElement>('[data-testid="phone-input"]');
-    if (marks.tapped !== undefined && marks.answered === undefined && field && !field.disabled && !field.readOnly) {
+    // Drawn is not shown: a field made ahead of the tap stays out of the layout until the tap shows it.
+    if (marks.tapped !== undefined && marks.answered === undefined && field && !field.disabled && !field.readOnly && field.checkVisibility()) {
       marks.answered = -1;
       requestAnimationFrame(() => {
         marks.answered = performance.now();
@@ -121,8 +122,8 @@ function watchStart(watchSignIn: boolean): void {
       });
     }
   });
-  // Attributes too: the field may show disabled first and be enabled in place.
-  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['disabled', 'readonly'] });
+  // Attributes too: the field may show disabled first and be enabled in place, or hidden first and shown in place.
+  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['disabled', 'readonly', 'style', 'hidden'] });
 }
 
 async function throttle(cdp: CDPSession, profile: NetworkProfile | undefined): Promise<void> {

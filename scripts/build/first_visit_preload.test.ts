@@ -99,10 +99,10 @@ describe("the page's script", () => {
   }
 
   const script = firstVisitPreloadScript('/', { start: ['assets/index.js', 'assets/start.js'], preload: ['assets/sign_in.js', 'assets/auth.js'], fonts: ['assets/face.woff2'], startBytes: 200_000 });
-  const screenAsks = (page: ReturnType<typeof run>) => page.appended.filter((link) => link.as === 'script').map((link) => [link.rel, link.href, link.crossOrigin]);
+  const screenAsks = (page: ReturnType<typeof run>) => page.appended.filter((link) => link.rel === 'modulepreload').map((link) => [link.rel, link.href, link.crossOrigin, link.as]);
   const SCREEN_ASKED = [
-    ['preload', '/assets/sign_in.js', ''],
-    ['preload', '/assets/auth.js', ''],
+    ['modulepreload', '/assets/sign_in.js', '', undefined],
+    ['modulepreload', '/assets/auth.js', '', undefined],
   ];
 
   it('asks for the screen once every start-up file has arrived, not before', () => {

@@ -7,14 +7,15 @@
 // with as much of it as start-up, which came 130 ms later; asked for at once, it shared the whole of
 // start-up's download and the screen showed no sooner. Left to the moment start-up's code is in (as it
 // is without an estimate, or when that comes first), the ask waits for the page's main thread, busy
-// compiling start-up by then. As a module preload, its compiling
-// on arrival held start-up's own run back; a plain preload only fetches it, for the screen's import to
-// find in the cache. A prefetch has the browser's lowest priority, and the browser held it back until
-// start-up's code was in. The start-up stylesheet's fonts are asked for once the screen's code has
-// arrived: the splash and the sign-in screen use every one of them, and left to the first layout that
-// needs them they came after the sign-in had shown, and laid it out again. Asked for beside the
-// screen's code, they shared the line with it and held the screen back by a third of a second, more
-// than its longer layout with the fonts still on their way costs.
+// compiling start-up by then. It is a module preload: the browser compiles the screen's code off the
+// main thread as it streams in, at the end of start-up's run, where a plain preload only fetched it and
+// the screen's import compiled it on the main thread in the splash's handover to the sign-in. A
+// prefetch has the browser's lowest priority, and the browser held it back until start-up's code was
+// in. The start-up stylesheet's fonts are asked for once the screen's code has arrived: the splash
+// and the sign-in screen use every one of them, and left to the first layout that needs them they came
+// after the sign-in had shown, and laid it out again. Asked for beside the screen's code, they shared
+// the line with it and held the screen back by a third of a second, more than its longer layout with
+// the fonts still on their way costs.
 import { gzipSync } from 'node:zlib';
 import type { Plugin, Rolldown } from 'vite';
 
@@ -99,8 +100,7 @@ export function firstVisitPreloadScript(base: string, files: FirstVisitFiles): s
     `    screenAsked = true;`,
     `    for (const href of preload) {`,
     `      const link = document.createElement('link');`,
-    `      link.rel = 'preload';`,
-    `      link.as = 'script';`,
+    `      link.rel = 'modulepreload';`,
     `      link.crossOrigin = '';`,
     `      link.href = href;`,
     `      document.head.append(link);`,

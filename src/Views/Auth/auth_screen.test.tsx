@@ -80,6 +80,42 @@ describe('the sign-in screen', () => {
     expect(screen.queryByTestId('resend-code')).not.toBeNull();
   });
 
+  it('while the choice shows, the phone step is drawn hidden, and the phone choice shows that same field', async () => {
+    await run(100);
+    const ahead = screen.getByTestId('phone-input');
+    expect(screen.getByTestId('auth-step-phoneInput').style.display).toBe('none');
+    expect(screen.queryByRole('textbox')).toBeNull();
+    fireEvent.click(screen.getByText('ورود با شماره موبایل'));
+    await run(0);
+    expect(controller.step.value).toBe(AuthStep.phoneInput);
+    expect(screen.queryByTestId('auth-step-methodSelection')).toBeNull();
+    expect(screen.getByTestId('auth-step-phoneInput').style.display).not.toBe('none');
+    expect(screen.getByTestId('phone-input')).toBe(ahead);
+  });
+
+  it('the e-mail choice leaves no phone field behind, and back at the choice the phone step is drawn again', async () => {
+    await run(100);
+    fireEvent.click(screen.getByText('ورود با ایمیل'));
+    await run(0);
+    expect(screen.getByTestId('email-input')).toBeTruthy();
+    expect(screen.queryByTestId('phone-input')).toBeNull();
+    await act(async () => controller.goBack());
+    await run(100);
+    expect(controller.step.value).toBe(AuthStep.methodSelection);
+    expect(screen.getByTestId('auth-step-phoneInput').style.display).toBe('none');
+  });
+
+  it('the back button stays hidden on the choice, and on a later step shows and leads one step back', async () => {
+    expect(screen.getByTestId('auth-back').style.visibility).toBe('hidden');
+    expect(screen.queryByRole('button', { name: screen.getByTestId('auth-back').getAttribute('aria-label')! })).toBeNull();
+    await at(AuthStep.phoneInput, AuthMethod.phone);
+    const back = screen.getByRole('button', { name: screen.getByTestId('auth-back').getAttribute('aria-label')! });
+    expect(back.style.visibility).toBe('visible');
+    fireEvent.click(back);
+    await run(0);
+    expect(controller.step.value).toBe(AuthStep.methodSelection);
+  });
+
   it('the terms open from the footer and every way of closing leaves the step as it was', async () => {
     // Their code loads on the first tap; here it is in before the taps, as it would be after the first.
     await import('@/Widgets/Auth/terms_modal');

@@ -1,7 +1,8 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { Activity, memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
@@ -11,7 +12,7 @@ import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
 import GroupAddIcon from '@mui/icons-material/GroupAdd';
 import StorefrontIcon from '@mui/icons-material/Storefront';
-import { Kivo, Obx, PageBack } from '@/Plugins/kivo';
+import { addPostFrameCallback, Kivo, Obx, PageBack } from '@/Plugins/kivo';
 import { AuthController, AuthMethod, AuthStep } from '@/Controllers/Auth/auth_controller';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -19,7 +20,8 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor } from '@/Utils/Color/color';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
-import { backIcon } from '@/Widgets/kit_icons';
+import type { KitIcon } from '@/Widgets/kit_icons';
+import { PlainButton } from '@/Widgets/plain_button';
 import { PhoneInputWidget } from '@/Widgets/Auth/phone_input_widget';
 import { PasswordStrengthIndicator } from '@/Widgets/Auth/password_strength_indicator';
 import { AuthTextInput } from '@/Widgets/Auth/auth_text_input';
@@ -44,6 +46,32 @@ const grey = () => cssColor(ColorUtils.textGray);
 
 /** A text link big enough for a thumb: 44 high, in the readable main colour. */
 const linkStyle = (extra: CSSProperties = {}): CSSProperties => ({ minHeight: 44, color: main(), fontFamily: 'inherit', ...extra });
+
+// The choice screen and its frame are what a newcomer waits for: their icons are bare paths with the
+// kit's icon looks in the screen's one style sheet, where each icon component wrote styles of its own
+// as the screen first drew.
+const ICON_CLASS = 'auth-icon';
+const ICON_RULES = `.${ICON_CLASS}{user-select:none;width:1em;height:1em;display:inline-block;flex-shrink:0;fill:currentColor;font-size:1.5rem;transition:fill 200ms cubic-bezier(0.4,0,0.2,1) 0ms}`;
+
+function bareIcon(path: string): KitIcon {
+  return function BareIcon({ style }: SvgIconProps) {
+    return (
+      <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" className={ICON_CLASS} style={style}>
+        <path d={path} />
+      </svg>
+    );
+  };
+}
+
+const PhoneChoiceIcon = bareIcon('M16 1H8C6.34 1 5 2.34 5 4v16c0 1.66 1.34 3 3 3h8c1.66 0 3-1.34 3-3V4c0-1.66-1.34-3-3-3m-2 20h-4v-1h4zm3.25-3H6.75V4h10.5z');
+const EmailChoiceIcon = bareIcon(
+  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10h5v-2h-5c-4.34 0-8-3.66-8-8s3.66-8 8-8 8 3.66 8 8v1.43c0 .79-.71 1.57-1.5 1.57s-1.5-.78-1.5-1.57V12c0-2.76-2.24-5-5-5s-5 2.24-5 5 2.24 5 5 5c1.38 0 2.64-.56 3.54-1.47.65.89 1.77 1.47 2.96 1.47 1.97 0 3.5-1.6 3.5-3.57V12c0-5.52-4.48-10-10-10m0 13c-1.66 0-3-1.34-3-3s1.34-3 3-3 3 1.34 3 3-1.34 3-3 3',
+);
+/** "Back" points the reading way. */
+const BackIcons = {
+  rtl: bareIcon('m12 4-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z'),
+  ltr: bareIcon('M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z'),
+};
 
 function InfoCard({ icon, title, subtitle }: { icon: ReactNode; title: string; subtitle: string }) {
   return (
@@ -110,11 +138,11 @@ function MethodSelectionStep({ controller }: { controller: AuthController }) {
       <Gap h={6} />
       <div style={{ fontSize: 13, color: grey() }}>{translate('choose_login_method')}</div>
       <Gap h={30} />
-      <SoftButton text={translate('login_with_phone')} icon={PhoneAndroidIcon} height={52} fontSize={15} fontWeight={600} fill onTap={() => controller.selectMethod(AuthMethod.phone)} />
+      <SoftButton text={translate('login_with_phone')} icon={PhoneChoiceIcon} height={52} fontSize={15} fontWeight={600} fill onTap={() => controller.selectMethod(AuthMethod.phone)} />
       <Gap h={12} />
       <OutlineButton
         text={translate('login_with_email')}
-        icon={AlternateEmailIcon}
+        icon={EmailChoiceIcon}
         height={52}
         fontSize={15}
         fontWeight={600}
@@ -366,28 +394,66 @@ function RegisterStep({ controller }: { controller: AuthController }) {
   );
 }
 
+function stepView(controller: AuthController, step: AuthStep): ReactNode {
+  switch (step) {
+    case AuthStep.methodSelection:
+      return <MethodSelectionStep controller={controller} />;
+    case AuthStep.phoneInput:
+      return <PhoneInputStep controller={controller} />;
+    case AuthStep.otpVerify:
+      return <OtpVerifyStep controller={controller} />;
+    case AuthStep.passwordLogin:
+      return <PasswordLoginStep controller={controller} />;
+    case AuthStep.register:
+      return <RegisterStep controller={controller} />;
+    case AuthStep.emailInput:
+      return <EmailInputStep controller={controller} />;
+  }
+}
+
+/**
+ * One step in its frame, drawn again only when the sign-in method changes (`method`), so that a step
+ * drawn ahead is shown as it was drawn.
+ */
+const StepFrame = memo(function StepFrame({ controller, step }: { controller: AuthController; step: AuthStep; method: AuthMethod }) {
+  return (
+    <div data-testid={`auth-step-${step}`} className="auth-step-enter">
+      {/* While there is a step to go back to, the system back goes there instead of leaving. */}
+      <PageBack owns={step !== AuthStep.methodSelection} onBack={() => controller.goBack()} />
+      {stepView(controller, step)}
+    </div>
+  );
+});
+
+/** True from the frame after the first one that showed the caller: work that can wait until the screen is up. */
+function useAfterFirstFrame(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    addPostFrameCallback(() => mounted && setShown(true));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return shown;
+}
+
 function CurrentStep({ controller }: { controller: AuthController }) {
+  // Most newcomers take the phone: while the choice shows, the phone step is drawn hidden behind it
+  // (its code run, its styles written, its elements made), once the choice is up and at the lowest
+  // priority, so that the tap only has to show it.
+  const drawAhead = useAfterFirstFrame();
   return (
     <Obx>
       {() => {
         const step = controller.step.value;
-        // Read so that the step view is rebuilt when the sign-in method changes too.
-        void controller.method.value;
-        const view = {
-          [AuthStep.methodSelection]: <MethodSelectionStep controller={controller} />,
-          [AuthStep.phoneInput]: <PhoneInputStep controller={controller} />,
-          [AuthStep.otpVerify]: <OtpVerifyStep controller={controller} />,
-          [AuthStep.passwordLogin]: <PasswordLoginStep controller={controller} />,
-          [AuthStep.register]: <RegisterStep controller={controller} />,
-          [AuthStep.emailInput]: <EmailInputStep controller={controller} />,
-        }[step];
-        return (
-          <div key={step} data-testid={`auth-step-${step}`} className="auth-step-enter">
-            {/* While there is a step to go back to, the system back goes there instead of leaving. */}
-            <PageBack owns={step !== AuthStep.methodSelection} onBack={() => controller.goBack()} />
-            {view}
-          </div>
-        );
+        const method = controller.method.value;
+        const drawn = drawAhead && step === AuthStep.methodSelection ? [step, AuthStep.phoneInput] : [step];
+        return drawn.map((each) => (
+          <Activity key={each} mode={each === step ? 'visible' : 'hidden'}>
+            <StepFrame controller={controller} step={each} method={method} />
+          </Activity>
+        ));
       }}
     </Obx>
   );
@@ -397,13 +463,16 @@ const stepAnimation = `
 @keyframes auth-step-in { from { opacity: 0; transform: translateX(5%); } to { opacity: 1; transform: none; } }
 .auth-step-enter { animation: auth-step-in 300ms ease-out; }
 @media (prefers-reduced-motion: reduce) { .auth-step-enter { animation: none; } }
+@media (hover: hover) { [data-testid="auth-back"]:hover { background-color: var(--auth-back-hover); } }
+${ICON_RULES}
 `;
 
 /** The one sign-in screen: method, phone, code, password, e-mail and registration, one step at a time. */
 export function AuthScreen() {
   const [controller] = useState(() => Kivo.putIfAbsent(AuthController, () => new AuthController()));
   useOutcomes(controller.outcomes);
-  const Back = backIcon(LocaleSettings.textDirection);
+  const Back = BackIcons[LocaleSettings.textDirection];
+  const hover = useTheme().palette.action.hover;
 
   useEffect(() => {
     // A message belongs to the step it was about: once the user moves on, it goes.
@@ -427,15 +496,16 @@ export function AuthScreen() {
           const first = controller.step.value === AuthStep.methodSelection;
           return (
             <div style={{ display: 'flex', alignItems: 'center', padding: '4px 4px', flex: 'none' }}>
-              <IconButton
+              {/* Hidden on the first step, where there is no step to go back to; it keeps its room, so the title stays centred. */}
+              <PlainButton
+                icon
                 aria-label={translate('back')}
                 data-testid="auth-back"
-                disabled={first}
                 onClick={() => controller.goBack()}
-                style={{ opacity: first ? 0 : 1, visibility: first ? 'hidden' : 'visible', transition: 'opacity 200ms', color: ColorUtils.black.css, width: 48, height: 48 }}
+                style={{ opacity: first ? 0 : 1, visibility: first ? 'hidden' : 'visible', transition: 'opacity 200ms', color: ColorUtils.black.css, width: 48, height: 48, ['--auth-back-hover' as string]: hover }}
               >
                 <Back />
-              </IconButton>
+              </PlainButton>
               <h1 data-testid="auth-title" style={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 600, margin: 0 }}>
                 {translate(stepTitles[controller.step.value])}
               </h1>
@@ -449,9 +519,9 @@ export function AuthScreen() {
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', fontSize: 11, padding: '4px 16px', flex: 'none' }}>
         <span style={{ color: grey() }}>{translate('by_entering_merxora')}</span>
-        <ButtonBase data-testid="terms-link" onClick={showTerms} style={{ minHeight: 44, padding: '0 4px', fontSize: 11, fontWeight: 600, color: main(), fontFamily: 'inherit' }}>
+        <PlainButton data-testid="terms-link" onClick={showTerms} style={{ minHeight: 44, padding: '0 4px', fontSize: 11, fontWeight: 600, color: main(), fontFamily: 'inherit' }}>
           {translate('terms_and_conditions')}
-        </ButtonBase>
+        </PlainButton>
         <span style={{ color: grey() }}>{translate('you_accept')}</span>
       </div>
       <Gap h={10} />
