@@ -5,6 +5,7 @@ import { defineConfig } from 'vite';
 import appShellTexts from './src/Utils/Localization/tables/app_shell.ts';
 import { appIconsPlugin, startThemeColour } from './scripts/build/app_icons.ts';
 import { appShellWorker } from './scripts/build/app_shell_worker.ts';
+import { brotliCopiesPlugin } from './scripts/build/brotli_copies.ts';
 import { compileHintsPlugin } from './scripts/build/compile_hints.ts';
 import { firstVisitPreloadPlugin } from './scripts/build/first_visit_preload.ts';
 import { securityHeadersPlugin } from './scripts/build/security_headers.ts';
@@ -60,6 +61,8 @@ export default defineConfig({
     appShellWorker({ name: appShellTexts.fa.app_name, description: appShellTexts.fa.smart_store_assistant, themeColour }),
     securityHeadersPlugin(),
     uncompressedPreviewPlugin(),
+    // After the switch above, which takes the browser's accepted encodings off a browser test's requests.
+    brotliCopiesPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The manifest (dist/.vite/, never precached) is what scripts/first_load_budget.mjs weighs the first load by.

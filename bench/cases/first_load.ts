@@ -389,7 +389,7 @@ const firstLoad: BenchCase = {
           row(`main-thread busy time before it, median (${seriesSpread(busy, 's', 1 / 1000)})`, busy.median / 1000, 's', 1.0),
           row(`repeat start, signed in, to the dashboard figures, median (${seriesSpread(figures, 's', 1 / 1000)})`, figures.median / 1000, 's', 1.5),
           row(`offline repeat start, to the last dashboard figures, median (${seriesSpread(offlineFigures, 's', 1 / 1000)})`, offlineFigures.median / 1000, 's', 1.5),
-          row('JavaScript downloaded before the sign-in screen shows (gzip)', median(firsts.map((run) => run.scriptKiB)), 'KiB', 300),
+          row('JavaScript downloaded before the sign-in screen shows (as sent, brotli)', median(firsts.map((run) => run.scriptKiB)), 'KiB', 300),
         );
       }
       console.log(`  CPU profile of one first visit (${profiles[0]!.name}, the same build unminified), self time until the tap was answered:`);

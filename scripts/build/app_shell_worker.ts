@@ -33,9 +33,10 @@ export function appShellWorker({ name, description, themeColour }: AppShellOptio
     },
     injectManifest: {
       // Every file of the build: each chunk (the lazily loaded screens too), the fonts, the pictures
-      // and the WebAssembly of the barcode reader; only the server's own headers list stays out.
+      // and the WebAssembly of the barcode reader; the server's own headers list and the compressed
+      // copies it sends in their files' place stay out.
       globPatterns: ['**/*'],
-      globIgnores: ['security_headers.json'],
+      globIgnores: ['security_headers.json', '**/*.br'],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     },
   });

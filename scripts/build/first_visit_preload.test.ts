@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { runInNewContext } from 'node:vm';
-import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import type { Rolldown } from 'vite';
+import { brotliBytes } from './brotli_copies.ts';
 import { firstVisitFiles, firstVisitPreloadScript } from './first_visit_preload.ts';
 
 const chunk = (fileName: string, fields: { isEntry?: boolean; imports?: string[]; facadeModuleId?: string; moduleIds?: string[] } = {}) =>
@@ -41,7 +41,7 @@ describe('the files a first visit fetches while start-up runs', () => {
     const signIn = chunk('assets/sign_in.js', { moduleIds: ['/app/src/Views/Auth/auth_screen.tsx'] });
     (signIn as unknown as { code: string }).code = 'export const signIn = 2;\n'.repeat(400);
     const bundle = bundleOf(start, asset('assets/start.css', style), signIn);
-    expect(firstVisitFiles(bundle, SIGN_IN).startBytes).toBe(gzipSync(startCode).length + gzipSync(style).length);
+    expect(firstVisitFiles(bundle, SIGN_IN).startBytes).toBe(brotliBytes(startCode) + brotliBytes(style));
   });
 
   it("take the fonts start-up's stylesheet names, and no other font", () => {

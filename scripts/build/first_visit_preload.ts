@@ -16,8 +16,8 @@
 // after the sign-in had shown, and laid it out again. Asked for beside the screen's code, they shared
 // the line with it and held the screen back by a third of a second, more than its longer layout with
 // the fonts still on their way costs.
-import { gzipSync } from 'node:zlib';
 import type { Plugin, Rolldown } from 'vite';
+import { brotliBytes } from './brotli_copies.ts';
 
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
@@ -64,7 +64,7 @@ export function firstVisitFiles(bundle: OutputBundle, screenModules: readonly Re
     .map((font) => font.fileName)
     .filter((font) => [...startStyles].some((style) => styleText(bundle[style]).includes(font.split('/').pop()!)))
     .sort();
-  const startBytes = [...start, ...startStyles].reduce((sum, file) => sum + gzipSync(fileText(bundle[file])).length, 0);
+  const startBytes = [...start, ...startStyles].reduce((sum, file) => sum + brotliBytes(fileText(bundle[file])), 0);
   return { start: [...start].sort(), preload, fonts, startBytes };
 }
 
