@@ -1,8 +1,3 @@
-import ArrowDownward from '@mui/icons-material/ArrowDownward';
-import ArrowUpward from '@mui/icons-material/ArrowUpward';
-import RemoveRounded from '@mui/icons-material/RemoveRounded';
-import TrendingDownRounded from '@mui/icons-material/TrendingDownRounded';
-import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import { memo, useCallback, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { SalesByProductReportController, type SalesByProductSort } from '@/Controllers/Reports/sales_by_product_report_controller';
@@ -19,10 +14,11 @@ import { isJsonMap, parseIsoDate, type JsonMap } from '@/Utils/Json/json_reading
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
-import { SearchField } from '@/Widgets/Form/form_text_field';
+import { PlainSearchField } from '@/Widgets/Form/plain_search_field';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { HighlightText } from '@/Widgets/highlight_text';
 import { ListEnd } from '@/Widgets/list_end';
+import { PathIcon } from '@/Widgets/path_icon';
 import { GlobalEmpty } from '@/Widgets/state_views';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { ReportInfoContainer } from '@/Views/InvoiceLists/invoice_stat_tiles';
@@ -55,13 +51,22 @@ function Money({ amount, colour }: { amount: number; colour?: string }) {
   );
 }
 
+/** The rows' and the sort buttons' icons as bare paths: each row drew a badge icon, and each icon component carried its own styling work. */
+const ICON_PATHS = {
+  up: 'm16.85 6.85 1.44 1.44-4.88 4.88-3.29-3.29a.996.996 0 0 0-1.41 0l-6 6.01c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0L9.41 12l3.29 3.29c.39.39 1.02.39 1.41 0l5.59-5.58 1.44 1.44c.31.31.85.09.85-.35V6.5c.01-.28-.21-.5-.49-.5h-4.29c-.45 0-.67.54-.36.85',
+  down: 'm16.85 17.15 1.44-1.44-4.88-4.88-3.29 3.29c-.39.39-1.02.39-1.41 0l-6-6.01a.996.996 0 0 1 0-1.41c.39-.39 1.02-.39 1.41 0L9.41 12l3.29-3.29c.39-.39 1.02-.39 1.41 0l5.59 5.58 1.44-1.44c.31-.31.85-.09.85.35v4.29c0 .28-.22.5-.5.5H17.2c-.44.01-.66-.53-.35-.84',
+  flat: 'M18 13H6c-.55 0-1-.45-1-1s.45-1 1-1h12c.55 0 1 .45 1 1s-.45 1-1 1',
+  descending: 'm20 12-1.41-1.41L13 16.17V4h-2v12.17l-5.58-5.59L4 12l8 8z',
+  ascending: 'm4 12 1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8z',
+} as const;
+
 function ProfitBadge({ profit, amount }: { profit: number; amount: number }) {
   const tone = profitTone(profit);
   const colour = tone === 'positive' ? ColorUtils.green.value : tone === 'negative' ? ColorUtils.red.value : ColorUtils.gray.value;
-  const Icon = tone === 'positive' ? TrendingUpRounded : tone === 'negative' ? TrendingDownRounded : RemoveRounded;
+  const icon = tone === 'positive' ? ICON_PATHS.up : tone === 'negative' ? ICON_PATHS.down : ICON_PATHS.flat;
   return (
     <span data-testid="profit-badge" data-tone={tone} style={{ display: 'inline-flex', alignItems: 'center', gap: 5, padding: 5, borderRadius: 6, background: cssColor(withOpacity(colour, 0.08)), border: `1px solid ${cssColor(withOpacity(colour, 0.2))}`, color: cssColor(colour), fontSize: 11, fontWeight: 700 }}>
-      <Icon style={{ fontSize: 12 }} />
+      <PathIcon d={icon} size={12} />
       {profitBadgeText(profit, amount)}
     </span>
   );
@@ -187,7 +192,6 @@ function SortButtons({ controller }: { controller: SalesByProductReportControlle
           <>
             {SORTS.map((sort) => {
               const selected = sort.key === sortBy;
-              const Arrow = descending ? ArrowDownward : ArrowUpward;
               return (
                 <button
                   key={sort.key}
@@ -198,7 +202,7 @@ function SortButtons({ controller }: { controller: SalesByProductReportControlle
                   style={{ height: 32, minWidth: 44, padding: '0 10px', borderRadius: 6, display: 'inline-flex', alignItems: 'center', gap: 5, fontSize: 12, fontWeight: 700, cursor: 'pointer', font: 'inherit', border: `1px solid ${selected ? ColorUtils.mainColor.css : cssColor(withOpacity(ColorUtils.gray.value, 0.2))}`, background: selected ? ColorUtils.mainColor.css : ColorUtils.cardColor.css, color: selected ? '#fff' : ColorUtils.black.css }}
                 >
                   {translate(sort.label)}
-                  {selected && <Arrow data-testid="sort-arrow" data-direction={descending ? 'DESC' : 'ASC'} style={{ fontSize: 14, color: '#fff' }} />}
+                  {selected && <PathIcon d={descending ? ICON_PATHS.descending : ICON_PATHS.ascending} size={14} color="#fff" testId="sort-arrow" direction={descending ? 'DESC' : 'ASC'} />}
                 </button>
               );
             })}
@@ -271,7 +275,7 @@ export function SalesByProductReportView() {
       <div ref={setScroller} data-testid="sales-product-scroll" style={{ flex: 1, minHeight: 0, maxHeight: 'calc(100dvh - 72px)', overflowY: 'auto', padding: `10px ${SIDE}px 0` }}>
         <div style={{ display: 'flex', gap: 10, alignItems: 'center', minHeight: 45 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <SearchField controller={search} hintText={translate('search_product_variant')} onChanged={(text) => void controller.setSearch(text)} onSubmit={(text) => void controller.setSearch(text, { fireNow: true })} />
+            <PlainSearchField controller={search} hintText={translate('search_product_variant')} onChanged={(text) => void controller.setSearch(text)} onSubmit={(text) => void controller.setSearch(text, { fireNow: true })} />
           </div>
           <Obx>
             {() => {
