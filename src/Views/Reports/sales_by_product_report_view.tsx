@@ -32,6 +32,12 @@ const NEXT_PAGE_DISTANCE = 300;
 /** The empty space under the last row, which also marks the list's end. */
 const END_SPACE = 50;
 const SIDE = 16;
+/**
+ * Where the rows start in the scroller before the list reads it: under the search row, the date
+ * filter, two lines of summary tiles and the sort bar (about 460 px on a phone). From the top
+ * the list would draw, at its opening, rows those parts push out of the window, only to drop them.
+ */
+const ROWS_START_ESTIMATE = 460;
 
 // Read at each draw, so it follows the theme applied after this module loaded.
 const box = (): CSSProperties => ({ background: ColorUtils.cardColor.css, borderRadius: 6 });
@@ -251,7 +257,7 @@ function Rows({ controller, scrollElement }: { controller: SalesByProductReportC
         }
         const look = currentLook();
         // A product row is heavy (three money tiles and a badge): a jump to the list's end draws every row it brings in that frame.
-        return <VirtualRows testId="sales-product-rows" scrollElement={scrollElement} count={rows.length} columns={1} estimate={120} fixed={false} overscan={2} render={(index) => <ProductCell row={rows[index]!} look={look} />} />;
+        return <VirtualRows testId="sales-product-rows" scrollElement={scrollElement} count={rows.length} columns={1} estimate={120} fixed={false} overscan={2} initialOffset={ROWS_START_ESTIMATE} render={(index) => <ProductCell row={rows[index]!} look={look} />} />;
       }}
     </Obx>
   );
