@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useInsertionEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { SalesByProductReportController, type SalesByProductSort } from '@/Controllers/Reports/sales_by_product_report_controller';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
@@ -19,6 +19,7 @@ import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { HighlightText } from '@/Widgets/highlight_text';
 import { ListEnd } from '@/Widgets/list_end';
 import { PathIcon } from '@/Widgets/path_icon';
+import { styleSheetOnce } from '@/Widgets/style_sheet_once';
 import { GlobalEmpty } from '@/Widgets/state_views';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { ReportInfoContainer } from '@/Views/InvoiceLists/invoice_stat_tiles';
@@ -49,10 +50,37 @@ const whole = (stats: JsonMap, key: string): number => {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) || 0 : 0;
 };
 
+const ROW = 'sales-product-row';
+
+// The rows' looks, written once for the page: a row is a dozen elements, and styles written on each
+// of them cost React and the browser work per row for each row a scroll or a page brings in. The
+// colours of the look in use come in as properties set on each row.
+const ROW_RULES = `
+.${ROW}{background:var(--row-card);border-radius:6px;padding:10px;display:flex;flex-direction:column;gap:10px}
+.${ROW}-head{display:grid;grid-template-columns:repeat(3,minmax(0,1fr));gap:6px;align-items:center}
+.${ROW}-name,.${ROW}-brand{overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+.${ROW}-name{font-weight:700;color:var(--row-ink)}
+.${ROW}-brand{font-size:12px;color:var(--row-grey)}
+.${ROW}-quantity{text-align:end;overflow:hidden}
+.${ROW}-rule{height:1px;background:var(--row-rule)}
+.${ROW}-tiles{display:flex;gap:8px}
+.${ROW}-tile{flex:1;min-width:0}
+.${ROW}-label{display:flex;align-items:center;gap:5px;font-size:12px}
+.${ROW}-value{margin-top:5px}
+.${ROW}-money{white-space:nowrap}
+.${ROW}-amount{font-size:14px;font-weight:700;color:var(--row-ink)}
+.${ROW}-word{font-size:12px;color:var(--row-ink)}
+.${ROW}-badge{display:inline-flex;align-items:center;gap:5px;padding:5px;border-radius:6px;font-size:11px;font-weight:700}`;
+
+const writeRowRules = styleSheetOnce(ROW, ROW_RULES);
+
 function Money({ amount, colour }: { amount: number; colour?: string }) {
   return (
-    <span style={{ whiteSpace: 'nowrap' }}>
-      <span style={{ fontSize: 14, fontWeight: 700, color: colour ?? ColorUtils.black.css }}>{rowMoney(amount)}</span> <span style={{ fontSize: 12, color: ColorUtils.black.css }}>{CurrencyUtils.word}</span>
+    <span className={`${ROW}-money`}>
+      <span className={`${ROW}-amount`} style={colour === undefined ? undefined : { color: colour }}>
+        {rowMoney(amount)}
+      </span>{' '}
+      <span className={`${ROW}-word`}>{CurrencyUtils.word}</span>
     </span>
   );
 }
@@ -71,7 +99,7 @@ function ProfitBadge({ profit, amount }: { profit: number; amount: number }) {
   const colour = tone === 'positive' ? ColorUtils.green.value : tone === 'negative' ? ColorUtils.red.value : ColorUtils.gray.value;
   const icon = tone === 'positive' ? ICON_PATHS.up : tone === 'negative' ? ICON_PATHS.down : ICON_PATHS.flat;
   return (
-    <span data-testid="profit-badge" data-tone={tone} style={{ display: 'inline-flex', alignItems: 'center', gap: 5, padding: 5, borderRadius: 6, background: cssColor(withOpacity(colour, 0.08)), border: `1px solid ${cssColor(withOpacity(colour, 0.2))}`, color: cssColor(colour), fontSize: 11, fontWeight: 700 }}>
+    <span data-testid="profit-badge" data-tone={tone} className={`${ROW}-badge`} style={{ background: cssColor(withOpacity(colour, 0.08)), border: `1px solid ${cssColor(withOpacity(colour, 0.2))}`, color: cssColor(colour) }}>
       <PathIcon d={icon} size={12} />
       {profitBadgeText(profit, amount)}
     </span>
@@ -80,32 +108,35 @@ function ProfitBadge({ profit, amount }: { profit: number; amount: number }) {
 
 function MetricTile({ label, value, addon }: { label: string; value: ReactNode; addon?: ReactNode }) {
   return (
-    <div style={{ flex: 1, minWidth: 0 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 5, fontSize: 12 }}>
+    <div className={`${ROW}-tile`}>
+      <div className={`${ROW}-label`}>
         <span>{label}</span>
         {addon}
       </div>
-      <div style={{ marginTop: 5 }}>{value}</div>
+      <div className={`${ROW}-value`}>{value}</div>
     </div>
   );
 }
 
 /** One product or variant: name, brand and category, the quantity, then amount, profit and average price. */
 export function ProductRow({ row }: { row: SalesByProductRow }) {
+  useInsertionEffect(writeRowRules, []);
   const quantityLabel = translate('quantity');
   const quantityText = `${quantityLabel} ${toLocaleDigits(String(row.quantity))} ${rowUnitLabel(row)}`;
   const tone = profitTone(row.profit);
+  const grey = readableText(ColorUtils.gray.value);
+  const colours = { '--row-card': ColorUtils.cardColor.css, '--row-ink': ColorUtils.black.css, '--row-grey': grey, '--row-rule': cssColor(withOpacity(ColorUtils.gray.value, 0.2)) } as CSSProperties;
   return (
-    <div data-testid="sales-product-row" style={{ ...box(), padding: 10, display: 'flex', flexDirection: 'column', gap: 10 }}>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 6, alignItems: 'center' }}>
-        <span style={{ fontWeight: 700, color: ColorUtils.black.css, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{row.name}</span>
-        <span style={{ fontSize: 12, color: readableText(ColorUtils.gray.value), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{`${row.brandName} • ${row.categoryName}`}</span>
-        <span style={{ textAlign: 'end', overflow: 'hidden' }}>
-          <HighlightText text={quantityText} highlight={quantityLabel} maxLines={1} style={{ color: ColorUtils.mainText.css, fontWeight: 700 }} highlightStyle={{ color: readableText(ColorUtils.gray.value), fontSize: 12, fontWeight: 400 }} />
+    <div data-testid="sales-product-row" className={ROW} style={colours}>
+      <div className={`${ROW}-head`}>
+        <span className={`${ROW}-name`}>{row.name}</span>
+        <span className={`${ROW}-brand`}>{`${row.brandName} • ${row.categoryName}`}</span>
+        <span className={`${ROW}-quantity`}>
+          <HighlightText text={quantityText} highlight={quantityLabel} maxLines={1} style={{ color: ColorUtils.mainText.css, fontWeight: 700 }} highlightStyle={{ color: grey, fontSize: 12, fontWeight: 400 }} />
         </span>
       </div>
-      <div style={{ height: 1, background: cssColor(withOpacity(ColorUtils.gray.value, 0.2)) }} />
-      <div style={{ display: 'flex', gap: 8 }}>
+      <div className={`${ROW}-rule`} />
+      <div className={`${ROW}-tiles`}>
         <MetricTile label={translate('amount_label')} value={<Money amount={row.amount} />} />
         <MetricTile label={translate(row.profit > 0 ? 'profit_label' : 'loss_label')} value={<Money amount={row.profit} colour={toneColour(tone)} />} addon={<ProfitBadge profit={row.profit} amount={row.amount} />} />
         <MetricTile label={translate('average_label')} value={<Money amount={row.avgPrice} />} />
