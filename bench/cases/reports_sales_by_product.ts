@@ -50,6 +50,9 @@ async function takeTurns(page: Page, throttle: (rate: number) => Promise<void>, 
 
 /** With `BENCH_PROFILE` set: where our mount on 20 rows spent its time, and the main thread's steps of 1 ms or more in each frame of one page-500 append. */
 async function profiled(page: Page, cdp: CDPSession, throttle: (rate: number) => Promise<void>): Promise<void> {
+  // One mount first, as the measured turns have: the first compiles the screen's code and writes its styles.
+  await page.evaluate(() => window.salesByProductBench!.prepare('ours', 20));
+  await page.evaluate(() => window.salesByProductBench!.mount());
   await page.evaluate(() => window.salesByProductBench!.prepare('ours', 20));
   await throttle(4);
   const mount = await profileByFunction(cdp, () => page.evaluate(() => window.salesByProductBench!.mount()));
