@@ -5,7 +5,8 @@
 // - a page of 20 appended after page 1 and after page 499 (the last page of 10,000 rows);
 // - 10,000 rows scrolled, a fixed distance every frame.
 // Targets: our p95 frame within 1.25× of the bare list's; the last page appends within 1.5× of page 1.
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
+import { profileByFunction, tracedEvents } from '../cpu_profile';
 import { startHarnessPreview } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
 import { percentile } from '../timing';
@@ -47,12 +48,51 @@ async function takeTurns(page: Page, throttle: (rate: number) => Promise<void>, 
   return turns;
 }
 
+/** With `BENCH_PROFILE` set: where our mount on 20 rows spent its time, and the main thread's steps of 1 ms or more in each frame of one page-500 append. */
+async function profiled(page: Page, cdp: CDPSession, throttle: (rate: number) => Promise<void>): Promise<void> {
+  // One mount first, as the measured turns have: the first compiles the screen's code and writes its styles.
+  await page.evaluate(() => window.salesByProductBench!.prepare('ours', 20));
+  await page.evaluate(() => window.salesByProductBench!.mount());
+  await page.evaluate(() => window.salesByProductBench!.prepare('ours', 20));
+  await throttle(4);
+  const mount = await profileByFunction(cdp, () => page.evaluate(() => window.salesByProductBench!.mount()));
+  await throttle(1);
+  console.log('  CPU profile of our mount on 20 rows, self time:');
+  for (const line of mount.self) console.log(`    ${line}`);
+  console.log('  with callees, components:');
+  for (const line of mount.components) console.log(`    ${line}`);
+  await page.evaluate(() => window.salesByProductBench!.prepare('ours', 9_980));
+  await page.evaluate(() => window.salesByProductBench!.mount());
+  await throttle(4);
+  const append = await profileByFunction(cdp, () => page.evaluate(() => window.salesByProductBench!.append()));
+  await throttle(1);
+  console.log('  CPU profile of our page-500 append, self time:');
+  for (const line of append.self) console.log(`    ${line}`);
+  console.log('  with callees:');
+  for (const line of append.total) console.log(`    ${line}`);
+  for (const side of ['ours', 'bare'] as const) {
+    await page.evaluate((which) => window.salesByProductBench!.prepare(which, 9_980), side);
+    await page.evaluate(() => window.salesByProductBench!.mount());
+    await throttle(4);
+    const events = await tracedEvents(cdp, () => page.evaluate(() => window.salesByProductBench!.append()));
+    await throttle(1);
+    const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
+    const onMain = events.filter((event) => event.tid === main?.tid && event.pid === main?.pid && event.ph === 'X' && event.dur !== undefined).sort((a, b) => a.ts - b.ts);
+    console.log(`  Traced page-500 append of ${side}, tasks of 8 ms or more:`);
+    for (const task of onMain.filter((event) => event.name === 'RunTask' && event.dur! >= 8_000)) {
+      console.log(`    task of ${(task.dur! / 1000).toFixed(1)} ms:`);
+      for (const step of onMain.filter((event) => event !== task && event.ts >= task.ts && event.ts < task.ts + task.dur! && event.dur! >= 1_000))
+        console.log(`      +${((step.ts - task.ts) / 1000).toFixed(1).padStart(5)} ms  ${(step.dur! / 1000).toFixed(1).padStart(5)} ms  ${step.name}${step.args?.data?.type === undefined ? '' : ` ${step.args.data.type}`}`);
+    }
+  }
+}
+
 const p95 = (values: readonly number[]) => percentile(values, 0.95);
 
 const benchCase: BenchCase = {
   name: 'Sales by product: 10,000 rows mounted, paged and scrolled, at 4× CPU throttle',
   async run(): Promise<BenchRow[]> {
-    const preview = await startHarnessPreview('dist-bench/reports_sales', PORT);
+    const preview = await startHarnessPreview('dist-bench/reports_sales', PORT, { readable: process.env.BENCH_PROFILE !== undefined });
     try {
       const browser = await launchBrowser();
       const context = await browser.newContext({ viewport: { width: 412, height: 892 }, deviceScaleFactor: 1 });
@@ -63,6 +103,7 @@ const benchCase: BenchCase = {
       const throttle = async (rate: number) => void (await cdp.send('Emulation.setCPUThrottlingRate', { rate }));
       const append = () => page.evaluate(() => window.salesByProductBench!.append());
       page.on('crash', () => console.error('the bench page crashed'));
+      if (process.env.BENCH_PROFILE !== undefined) await profiled(page, cdp, throttle);
       const first = await takeTurns(page, throttle, 20, append);
       const last = await takeTurns(page, throttle, 9_980, append);
       const scroll = await takeTurns(page, throttle, 10_000, () => page.evaluate(({ frames, step }) => window.salesByProductBench!.scroll(frames, step), { frames: FRAMES, step: STEP_PX }));

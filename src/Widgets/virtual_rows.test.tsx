@@ -95,4 +95,29 @@ describe('VirtualRows', () => {
       spy.mockClear();
     }
   });
+
+  it.each([
+    { initialOffset: 0, dropped: true },
+    { initialOffset: 500, dropped: false },
+  ])('under a header of 500 px, with an expected start of $initialOffset, a row the header pushes out is drawn and dropped: $dropped', ({ initialOffset, dropped }) => {
+    // The scroller as tall as the window the list assumes before it finds its scroller.
+    layOutForVirtualRows({ viewport: 900, row: 80 });
+    const original = HTMLElement.prototype.getBoundingClientRect;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return this.dataset['testid'] === 'rows' ? new DOMRect(0, 500, 400, 4000) : original.call(this);
+    });
+    const drawn = new Set<number>();
+    const row = (index: number) => {
+      drawn.add(index);
+      return <div data-testid="row">{index}</div>;
+    };
+    render(
+      <div data-testid="scroller" style={{ height: 900, overflowY: 'auto' }}>
+        <VirtualRows testId="rows" scrollElement={() => document.querySelector<HTMLElement>('[data-testid="scroller"]')} count={ROWS} columns={1} estimate={80} fixed={false} overscan={2} initialOffset={initialOffset} render={row} />
+      </div>,
+    );
+    const shown = screen.getAllByTestId('row').map((element) => Number(element.textContent));
+    expect(shown.length).toBeGreaterThan(0);
+    expect([...drawn].some((index) => !shown.includes(index))).toBe(dropped);
+  });
 });

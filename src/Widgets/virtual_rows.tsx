@@ -37,6 +37,7 @@ export function VirtualRows({
   gap = 10,
   overscan = 4,
   offsetOnResize = false,
+  initialOffset = 0,
 }: ScrollSource & {
   testId: string;
   count: number;
@@ -56,12 +57,18 @@ export function VirtualRows({
    * forces no layout inside its commit. For a list whose rows' count moves nothing above it.
    */
   offsetOnResize?: boolean;
+  /**
+   * Where the list is expected to start in its scroller until its place is first read (0 unless
+   * told): a list under a tall header otherwise draws, in its first pass, the rows that the header
+   * then pushes out of the window, only to drop them in the next.
+   */
+  initialOffset?: number;
 }) {
   const listRef = useRef<HTMLDivElement>(null);
   // The list's own element is attached before the virtualiser first asks, so an ancestor is found on the first pass.
   const ancestor = useCallback(() => (scrollAncestor === undefined ? null : (listRef.current?.parentElement?.closest<HTMLElement>(scrollAncestor) ?? null)), [scrollAncestor]);
   const scrollElement = given ?? ancestor;
-  const [margin, setMargin] = useState(0);
+  const [margin, setMargin] = useState(initialOffset);
   const lines = Math.ceil(count / columns);
   const lineHeight = fixed ? estimate + textScaleExtra() : estimate;
   const measureOffset = useCallback(() => {

@@ -21,9 +21,9 @@ vi.mock('@/Views/InvoiceLists/invoice_stat_tiles', async (original) => {
   return { ...tiles, ReportInfoContainer: (props: Parameters<typeof tiles.ReportInfoContainer>[0]) => (drawn.tiles.push(props.testId ?? ''), tiles.ReportInfoContainer(props)) };
 });
 
-vi.mock('@mui/icons-material/ArrowDownward', async (original) => {
-  const Arrow = (await original<typeof import('@mui/icons-material/ArrowDownward')>()).default;
-  return { default: (props: Parameters<typeof Arrow>[0]) => ((drawn.sortArrows += 1), <Arrow {...props} />) };
+vi.mock('@/Widgets/path_icon', async (original) => {
+  const { PathIcon } = await original<typeof import('@/Widgets/path_icon')>();
+  return { PathIcon: (props: Parameters<typeof PathIcon>[0]) => (props.testId === 'sort-arrow' && (drawn.sortArrows += 1), PathIcon(props)) };
 });
 
 type ApiResult = ReturnType<typeof ok>;

@@ -1,9 +1,4 @@
-import ArrowDownward from '@mui/icons-material/ArrowDownward';
-import ArrowUpward from '@mui/icons-material/ArrowUpward';
-import RemoveRounded from '@mui/icons-material/RemoveRounded';
-import TrendingDownRounded from '@mui/icons-material/TrendingDownRounded';
-import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import { memo, useCallback, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useInsertionEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { SalesByProductReportController, type SalesByProductSort } from '@/Controllers/Reports/sales_by_product_report_controller';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
@@ -19,10 +14,12 @@ import { isJsonMap, parseIsoDate, type JsonMap } from '@/Utils/Json/json_reading
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
-import { SearchField } from '@/Widgets/Form/form_text_field';
+import { PlainSearchField } from '@/Widgets/Form/plain_search_field';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { HighlightText } from '@/Widgets/highlight_text';
 import { ListEnd } from '@/Widgets/list_end';
+import { PathIcon } from '@/Widgets/path_icon';
+import { styleSheetOnce } from '@/Widgets/style_sheet_once';
 import { GlobalEmpty } from '@/Widgets/state_views';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { ReportInfoContainer } from '@/Views/InvoiceLists/invoice_stat_tiles';
@@ -36,6 +33,12 @@ const NEXT_PAGE_DISTANCE = 300;
 /** The empty space under the last row, which also marks the list's end. */
 const END_SPACE = 50;
 const SIDE = 16;
+/**
+ * Where the rows start in the scroller before the list reads it: under the search row, the date
+ * filter, two lines of summary tiles and the sort bar (about 460 px on a phone). From the top
+ * the list would draw, at its opening, rows those parts push out of the window, only to drop them.
+ */
+const ROWS_START_ESTIMATE = 460;
 
 // Read at each draw, so it follows the theme applied after this module loaded.
 const box = (): CSSProperties => ({ background: ColorUtils.cardColor.css, borderRadius: 6 });
@@ -47,21 +50,57 @@ const whole = (stats: JsonMap, key: string): number => {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) || 0 : 0;
 };
 
+const ROW = 'sales-product-row';
+
+// The rows' looks, written once for the page: a row is a dozen elements, and styles written on each
+// of them cost React and the browser work per row for each row a scroll or a page brings in. The
+// colours of the look in use come in as properties set on each row.
+const ROW_RULES = `
+.${ROW}{background:var(--row-card);border-radius:6px;padding:10px;display:flex;flex-direction:column;gap:10px}
+.${ROW}-head{display:grid;grid-template-columns:repeat(3,minmax(0,1fr));gap:6px;align-items:center}
+.${ROW}-name,.${ROW}-brand{overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+.${ROW}-name{font-weight:700;color:var(--row-ink)}
+.${ROW}-brand{font-size:12px;color:var(--row-grey)}
+.${ROW}-quantity{text-align:end;overflow:hidden}
+.${ROW}-rule{height:1px;background:var(--row-rule)}
+.${ROW}-tiles{display:flex;gap:8px}
+.${ROW}-tile{flex:1;min-width:0}
+.${ROW}-label{display:flex;align-items:center;gap:5px;font-size:12px}
+.${ROW}-value{margin-top:5px}
+.${ROW}-money{white-space:nowrap}
+.${ROW}-amount{font-size:14px;font-weight:700;color:var(--row-ink)}
+.${ROW}-word{font-size:12px;color:var(--row-ink)}
+.${ROW}-badge{display:inline-flex;align-items:center;gap:5px;padding:5px;border-radius:6px;font-size:11px;font-weight:700}`;
+
+const writeRowRules = styleSheetOnce(ROW, ROW_RULES);
+
 function Money({ amount, colour }: { amount: number; colour?: string }) {
   return (
-    <span style={{ whiteSpace: 'nowrap' }}>
-      <span style={{ fontSize: 14, fontWeight: 700, color: colour ?? ColorUtils.black.css }}>{rowMoney(amount)}</span> <span style={{ fontSize: 12, color: ColorUtils.black.css }}>{CurrencyUtils.word}</span>
+    <span className={`${ROW}-money`}>
+      <span className={`${ROW}-amount`} style={colour === undefined ? undefined : { color: colour }}>
+        {rowMoney(amount)}
+      </span>{' '}
+      <span className={`${ROW}-word`}>{CurrencyUtils.word}</span>
     </span>
   );
 }
 
+/** The rows' and the sort buttons' icons as bare paths: each row drew a badge icon, and each icon component carried its own styling work. */
+const ICON_PATHS = {
+  up: 'm16.85 6.85 1.44 1.44-4.88 4.88-3.29-3.29a.996.996 0 0 0-1.41 0l-6 6.01c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0L9.41 12l3.29 3.29c.39.39 1.02.39 1.41 0l5.59-5.58 1.44 1.44c.31.31.85.09.85-.35V6.5c.01-.28-.21-.5-.49-.5h-4.29c-.45 0-.67.54-.36.85',
+  down: 'm16.85 17.15 1.44-1.44-4.88-4.88-3.29 3.29c-.39.39-1.02.39-1.41 0l-6-6.01a.996.996 0 0 1 0-1.41c.39-.39 1.02-.39 1.41 0L9.41 12l3.29-3.29c.39-.39 1.02-.39 1.41 0l5.59 5.58 1.44-1.44c.31-.31.85-.09.85.35v4.29c0 .28-.22.5-.5.5H17.2c-.44.01-.66-.53-.35-.84',
+  flat: 'M18 13H6c-.55 0-1-.45-1-1s.45-1 1-1h12c.55 0 1 .45 1 1s-.45 1-1 1',
+  descending: 'm20 12-1.41-1.41L13 16.17V4h-2v12.17l-5.58-5.59L4 12l8 8z',
+  ascending: 'm4 12 1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8z',
+} as const;
+
 function ProfitBadge({ profit, amount }: { profit: number; amount: number }) {
   const tone = profitTone(profit);
   const colour = tone === 'positive' ? ColorUtils.green.value : tone === 'negative' ? ColorUtils.red.value : ColorUtils.gray.value;
-  const Icon = tone === 'positive' ? TrendingUpRounded : tone === 'negative' ? TrendingDownRounded : RemoveRounded;
+  const icon = tone === 'positive' ? ICON_PATHS.up : tone === 'negative' ? ICON_PATHS.down : ICON_PATHS.flat;
   return (
-    <span data-testid="profit-badge" data-tone={tone} style={{ display: 'inline-flex', alignItems: 'center', gap: 5, padding: 5, borderRadius: 6, background: cssColor(withOpacity(colour, 0.08)), border: `1px solid ${cssColor(withOpacity(colour, 0.2))}`, color: cssColor(colour), fontSize: 11, fontWeight: 700 }}>
-      <Icon style={{ fontSize: 12 }} />
+    <span data-testid="profit-badge" data-tone={tone} className={`${ROW}-badge`} style={{ background: cssColor(withOpacity(colour, 0.08)), border: `1px solid ${cssColor(withOpacity(colour, 0.2))}`, color: cssColor(colour) }}>
+      <PathIcon d={icon} size={12} />
       {profitBadgeText(profit, amount)}
     </span>
   );
@@ -69,32 +108,35 @@ function ProfitBadge({ profit, amount }: { profit: number; amount: number }) {
 
 function MetricTile({ label, value, addon }: { label: string; value: ReactNode; addon?: ReactNode }) {
   return (
-    <div style={{ flex: 1, minWidth: 0 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 5, fontSize: 12 }}>
+    <div className={`${ROW}-tile`}>
+      <div className={`${ROW}-label`}>
         <span>{label}</span>
         {addon}
       </div>
-      <div style={{ marginTop: 5 }}>{value}</div>
+      <div className={`${ROW}-value`}>{value}</div>
     </div>
   );
 }
 
 /** One product or variant: name, brand and category, the quantity, then amount, profit and average price. */
 export function ProductRow({ row }: { row: SalesByProductRow }) {
+  useInsertionEffect(writeRowRules, []);
   const quantityLabel = translate('quantity');
   const quantityText = `${quantityLabel} ${toLocaleDigits(String(row.quantity))} ${rowUnitLabel(row)}`;
   const tone = profitTone(row.profit);
+  const grey = readableText(ColorUtils.gray.value);
+  const colours = { '--row-card': ColorUtils.cardColor.css, '--row-ink': ColorUtils.black.css, '--row-grey': grey, '--row-rule': cssColor(withOpacity(ColorUtils.gray.value, 0.2)) } as CSSProperties;
   return (
-    <div data-testid="sales-product-row" style={{ ...box(), padding: 10, display: 'flex', flexDirection: 'column', gap: 10 }}>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 6, alignItems: 'center' }}>
-        <span style={{ fontWeight: 700, color: ColorUtils.black.css, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{row.name}</span>
-        <span style={{ fontSize: 12, color: readableText(ColorUtils.gray.value), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{`${row.brandName} • ${row.categoryName}`}</span>
-        <span style={{ textAlign: 'end', overflow: 'hidden' }}>
-          <HighlightText text={quantityText} highlight={quantityLabel} maxLines={1} style={{ color: ColorUtils.mainText.css, fontWeight: 700 }} highlightStyle={{ color: readableText(ColorUtils.gray.value), fontSize: 12, fontWeight: 400 }} />
+    <div data-testid="sales-product-row" className={ROW} style={colours}>
+      <div className={`${ROW}-head`}>
+        <span className={`${ROW}-name`}>{row.name}</span>
+        <span className={`${ROW}-brand`}>{`${row.brandName} • ${row.categoryName}`}</span>
+        <span className={`${ROW}-quantity`}>
+          <HighlightText text={quantityText} highlight={quantityLabel} maxLines={1} style={{ color: ColorUtils.mainText.css, fontWeight: 700 }} highlightStyle={{ color: grey, fontSize: 12, fontWeight: 400 }} />
         </span>
       </div>
-      <div style={{ height: 1, background: cssColor(withOpacity(ColorUtils.gray.value, 0.2)) }} />
-      <div style={{ display: 'flex', gap: 8 }}>
+      <div className={`${ROW}-rule`} />
+      <div className={`${ROW}-tiles`}>
         <MetricTile label={translate('amount_label')} value={<Money amount={row.amount} />} />
         <MetricTile label={translate(row.profit > 0 ? 'profit_label' : 'loss_label')} value={<Money amount={row.profit} colour={toneColour(tone)} />} addon={<ProfitBadge profit={row.profit} amount={row.amount} />} />
         <MetricTile label={translate('average_label')} value={<Money amount={row.avgPrice} />} />
@@ -187,7 +229,6 @@ function SortButtons({ controller }: { controller: SalesByProductReportControlle
           <>
             {SORTS.map((sort) => {
               const selected = sort.key === sortBy;
-              const Arrow = descending ? ArrowDownward : ArrowUpward;
               return (
                 <button
                   key={sort.key}
@@ -198,7 +239,7 @@ function SortButtons({ controller }: { controller: SalesByProductReportControlle
                   style={{ height: 32, minWidth: 44, padding: '0 10px', borderRadius: 6, display: 'inline-flex', alignItems: 'center', gap: 5, fontSize: 12, fontWeight: 700, cursor: 'pointer', font: 'inherit', border: `1px solid ${selected ? ColorUtils.mainColor.css : cssColor(withOpacity(ColorUtils.gray.value, 0.2))}`, background: selected ? ColorUtils.mainColor.css : ColorUtils.cardColor.css, color: selected ? '#fff' : ColorUtils.black.css }}
                 >
                   {translate(sort.label)}
-                  {selected && <Arrow data-testid="sort-arrow" data-direction={descending ? 'DESC' : 'ASC'} style={{ fontSize: 14, color: '#fff' }} />}
+                  {selected && <PathIcon d={descending ? ICON_PATHS.descending : ICON_PATHS.ascending} size={14} color="#fff" testId="sort-arrow" direction={descending ? 'DESC' : 'ASC'} />}
                 </button>
               );
             })}
@@ -247,7 +288,7 @@ function Rows({ controller, scrollElement }: { controller: SalesByProductReportC
         }
         const look = currentLook();
         // A product row is heavy (three money tiles and a badge): a jump to the list's end draws every row it brings in that frame.
-        return <VirtualRows testId="sales-product-rows" scrollElement={scrollElement} count={rows.length} columns={1} estimate={120} fixed={false} overscan={2} render={(index) => <ProductCell row={rows[index]!} look={look} />} />;
+        return <VirtualRows testId="sales-product-rows" scrollElement={scrollElement} count={rows.length} columns={1} estimate={120} fixed={false} overscan={2} initialOffset={ROWS_START_ESTIMATE} render={(index) => <ProductCell row={rows[index]!} look={look} />} />;
       }}
     </Obx>
   );
@@ -271,7 +312,7 @@ export function SalesByProductReportView() {
       <div ref={setScroller} data-testid="sales-product-scroll" style={{ flex: 1, minHeight: 0, maxHeight: 'calc(100dvh - 72px)', overflowY: 'auto', padding: `10px ${SIDE}px 0` }}>
         <div style={{ display: 'flex', gap: 10, alignItems: 'center', minHeight: 45 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <SearchField controller={search} hintText={translate('search_product_variant')} onChanged={(text) => void controller.setSearch(text)} onSubmit={(text) => void controller.setSearch(text, { fireNow: true })} />
+            <PlainSearchField controller={search} hintText={translate('search_product_variant')} onChanged={(text) => void controller.setSearch(text)} onSubmit={(text) => void controller.setSearch(text, { fireNow: true })} />
           </div>
           <Obx>
             {() => {

@@ -1,5 +1,3 @@
-import CalendarMonth from '@mui/icons-material/CalendarMonth';
-import EditCalendar from '@mui/icons-material/EditCalendar';
 import Restore from '@mui/icons-material/Restore';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
@@ -15,6 +13,7 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { SoftButton } from '@/Widgets/buttons';
+import { PathIcon } from '@/Widgets/path_icon';
 
 export type { DatePreset, DateRange };
 
@@ -121,6 +120,10 @@ export async function openReportDateFilterSheet(from: Date, to: Date, onChange: 
   await showBaseBottomSheet(<ReportDateFilterSheet from={from} to={to} presets={presets} onChange={onChange} />, translate('select_time_range'));
 }
 
+// The filter's icons as bare paths: it is on the first frame of every dated report, and each icon component carried its own styling work.
+const CALENDAR_PATH = 'M19 4h-1V2h-2v2H8V2H6v2H5c-1.11 0-1.99.9-1.99 2L3 20c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2m0 16H5V10h14zM9 14H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2zm-8 4H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2z';
+const EDIT_CALENDAR_PATH = 'M12 22H5c-1.11 0-2-.9-2-2l.01-14c0-1.1.88-2 1.99-2h1V2h2v2h8V2h2v2h1c1.1 0 2 .9 2 2v6h-2v-2H5v10h7zm10.13-5.01.71-.71c.39-.39.39-1.02 0-1.41l-.71-.71a.996.996 0 0 0-1.41 0l-.71.71zm-.71.71-5.3 5.3H14v-2.12l5.3-5.3z';
+
 /** The first filter of a dated report: the active range, which opens the range sheet. */
 export function ReportDateFilter({ from, to, onChange, presets }: { from: Date; to: Date; onChange: (range: DateRange) => void; presets?: readonly DatePreset[] }) {
   const choices = presets ?? defaultDatePresets();
@@ -137,7 +140,7 @@ export function ReportDateFilter({ from, to, onChange, presets }: { from: Date; 
       style={{ background: ColorUtils.cardColor.css, borderRadius: 6, cursor: 'pointer' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 5, padding: '10px 10px 0' }}>
-        <CalendarMonth style={{ fontSize: 15, color: ColorUtils.mainText.css }} />
+        <PathIcon d={CALENDAR_PATH} size={15} color={ColorUtils.mainText.css} />
         <span data-testid="report-date-summary" style={{ fontSize: 11, fontWeight: 600, color: cssColor(ColorUtils.textGray), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {tp('reports_active_range', { label })}
         </span>
@@ -146,7 +149,7 @@ export function ReportDateFilter({ from, to, onChange, presets }: { from: Date; 
         <DateHalf labelKey="from_date_label" date={from} size={13} testId="report-date-from" />
         {divider}
         <DateHalf labelKey="to_date_label" date={to} size={13} testId="report-date-to" />
-        <EditCalendar style={{ fontSize: 18, color: ColorUtils.mainText.css, marginInlineStart: 10, flex: 'none' }} />
+        <PathIcon d={EDIT_CALENDAR_PATH} size={18} color={ColorUtils.mainText.css} style={{ marginInlineStart: 10 }} />
         <span style={{ width: 10, flex: 'none' }} />
       </div>
     </div>
