@@ -9,6 +9,7 @@ import {
   readDateFilter,
   readPriceText,
   type InvoiceFilterTarget,
+  APPLY_HOLD_MS,
 } from './invoice_filter_form';
 
 /** A list controller's filter map with the same write rules: null and blank text remove a key. */
@@ -27,13 +28,8 @@ class FakeList implements InvoiceFilterTarget {
     else next[key] = value;
     this.filters.value = next;
   }
-  setSerial(serial: string | null): void {
-    this.updateFilter('serial_number', serial);
-  }
-  setPriceRange(min: number | null, max: number | null): void {
-    this.updateFilter('min_price', min);
-    this.updateFilter('max_price', max);
-  }
+  readonly askAhead = vi.fn((_changes: ReadonlyArray<readonly [string, unknown]>) => undefined);
+  readonly answerAskedAhead = vi.fn((): Promise<unknown> | undefined => undefined);
   resetFilters(): void {
     this.filters.value = {};
   }
@@ -187,6 +183,71 @@ describe('the sheet against a list', () => {
     form.apply();
     expect(order).toEqual(['refresh', 'back']);
     expect(list.fetchInvoices).toHaveBeenCalledWith({ isRefresh: true });
+  });
+
+  it('a press on apply asks ahead for the filters apply writes, leaving the list filters as they were', () => {
+    const list = new FakeList({ search: 'x', status: 'PAID', has_payment: true });
+    const form = new InvoiceFilterForm(list);
+    form.minPrice.value = '25000';
+    form.selectedStatus.value = '';
+    form.hasParty.value = true;
+    form.askAhead();
+    expect(list.filters.value).toEqual({ search: 'x', status: 'PAID', has_payment: true });
+    const asked = new FakeList({ ...list.filters.value });
+    for (const [key, value] of list.askAhead.mock.calls[0]![0]) asked.updateFilter(key, value);
+    form.writeFilters();
+    expect(asked.filters.value).toEqual(list.filters.value);
+    expect(list.fetchInvoices).not.toHaveBeenCalled();
+  });
+
+  describe('an apply after the first page was asked for at its press', () => {
+    afterEach(() => vi.useRealTimers());
+    /** A sheet over a list whose answer asked ahead the test releases; what has happened so far in order. */
+    function held() {
+      vi.useFakeTimers();
+      const order: string[] = [];
+      const list = new FakeList({});
+      let answer: () => void = () => undefined;
+      list.answerAskedAhead.mockReturnValue(new Promise<void>((resolve) => (answer = resolve)));
+      list.fetchInvoices.mockImplementation(() => {
+        order.push(`refresh ${JSON.stringify(list.filters.value)}`);
+        return Promise.resolve(undefined);
+      });
+      const form = new InvoiceFilterForm(list);
+      const shown = form.sheetShown();
+      form.outcomes.listen({ show: (outcome) => Promise.resolve(void order.push(outcome.kind)), ask: async () => true });
+      form.minPrice.value = '500';
+      return { form, order, answer: () => answer(), dismiss: shown };
+    }
+
+    it.each<[string, (sheet: ReturnType<typeof held>) => Promise<void>, string[]]>([
+      ['its answer in: the filters, the refresh and the closing together', async ({ answer }) => answer(), ['refresh {"min_price":500}', 'back']],
+      ['no answer within the hold: applied at its end all the same', async () => void (await vi.advanceTimersByTimeAsync(APPLY_HOLD_MS)), ['refresh {"min_price":500}', 'back']],
+      [
+        'a second tap while it waits: still one refresh and one closing',
+        async ({ form, answer }) => {
+          form.apply();
+          answer();
+        },
+        ['refresh {"min_price":500}', 'back'],
+      ],
+      [
+        'the sheet dismissed while it waits: applied, and the list behind it stays open',
+        async ({ dismiss, answer }) => {
+          dismiss();
+          answer();
+        },
+        ['refresh {"min_price":500}'],
+      ],
+    ])('%s', async (_label, then, after) => {
+      const sheet = held();
+      sheet.form.apply();
+      await vi.advanceTimersByTimeAsync(APPLY_HOLD_MS - 1);
+      expect(sheet.order).toEqual([]);
+      await then(sheet);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sheet.order).toEqual(after);
+    });
   });
 
   it('clear empties the list filters at once, without a refresh or closing', () => {

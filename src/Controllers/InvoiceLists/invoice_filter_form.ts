@@ -10,8 +10,10 @@ export interface InvoiceFilterTarget {
   readonly isSaleView: boolean;
   /** Null or blank text removes the key. */
   updateFilter(key: string, value: unknown): void;
-  setSerial(serial: string | null): void;
-  setPriceRange(min: number | null, max: number | null): void;
+  /** Asks for the first page the filters would show once `changes` are written, leaving the list as it is; the refresh that follows with those filters takes its answer. */
+  askAhead(changes: ReadonlyArray<readonly [string, unknown]>): void;
+  /** The answer asked ahead while a refresh may still take it, settling when it is in (never failing); else undefined. */
+  answerAskedAhead(): Promise<unknown> | undefined;
   resetFilters(): void;
   fetchInvoices(options?: { isRefresh?: boolean }): Promise<void>;
 }
@@ -98,6 +100,9 @@ function priceOrNull(text: string): number | null {
   return reading.kind === 'price' ? reading.value : null;
 }
 
+/** How long an apply waits for the first page asked for at its press before the sheet closes without it. */
+export const APPLY_HOLD_MS = 100;
+
 /** The sheet's own state, read once from the list's filters when it opens; the list changes only on apply or clear. */
 export class InvoiceFilterForm {
   readonly serial: RxString;
@@ -114,6 +119,8 @@ export class InvoiceFilterForm {
   readonly noParty = obsBool(false);
 
   readonly outcomes = new OutcomeChannel();
+  private applying = false;
+  private closed = false;
 
   constructor(readonly target: InvoiceFilterTarget) {
     const map = target.filters.value;
@@ -168,32 +175,76 @@ export class InvoiceFilterForm {
     this.noParty.value = false;
   }
 
+  /** The sheet's filters as the list's wire keys and values, in the order they are written; null removes a key. */
+  private filterChanges(): Array<[string, unknown]> {
+    const party = this.hasParty.value ? true : this.noParty.value ? false : null;
+    const [own, other] = this.target.isSaleView ? ['has_customer', 'has_vendor'] : ['has_vendor', 'has_customer'];
+    return [
+      ['status', filterValue(this.selectedStatus.value)],
+      ['payment_status', filterValue(this.selectedPaymentStatus.value)],
+      ['type', filterValue(this.selectedType.value)],
+      ['delivery_status', filterValue(this.selectedDeliveryStatus.value)],
+      ['from_date', this.fromDate.value ?? null],
+      ['to_date', this.toDate.value ?? null],
+      ['serial_number', this.serial.value],
+      ['min_price', priceOrNull(this.minPrice.value)],
+      ['max_price', priceOrNull(this.maxPrice.value)],
+      ['has_payment', this.hasPayment.value ? true : null],
+      [own, party],
+      [other, null],
+    ];
+  }
+
   /** Writes the sheet into the list's filters; an unreadable price is left out, as a blank one is. */
   writeFilters(): void {
-    const target = this.target;
-    target.updateFilter('status', filterValue(this.selectedStatus.value));
-    target.updateFilter('payment_status', filterValue(this.selectedPaymentStatus.value));
-    target.updateFilter('type', filterValue(this.selectedType.value));
-    target.updateFilter('delivery_status', filterValue(this.selectedDeliveryStatus.value));
-    target.updateFilter('from_date', this.fromDate.value ?? null);
-    target.updateFilter('to_date', this.toDate.value ?? null);
-    target.setSerial(this.serial.value);
-    target.setPriceRange(priceOrNull(this.minPrice.value), priceOrNull(this.maxPrice.value));
-    target.updateFilter('has_payment', this.hasPayment.value ? true : null);
-    const party = this.hasParty.value ? true : this.noParty.value ? false : null;
-    const [own, other] = target.isSaleView ? ['has_customer', 'has_vendor'] : ['has_vendor', 'has_customer'];
-    target.updateFilter(own, party);
-    target.updateFilter(other, null);
+    for (const [key, value] of this.filterChanges()) this.target.updateFilter(key, value);
   }
 
   /**
-   * Apply: write the filters, one refresh of the list, then close the sheet. The refresh's request
-   * leaves before the sheet's closing is drawn, so the answer is on its way while the page behind
-   * takes the focus back.
+   * A press on apply: the list's first page for the sheet's filters is asked for now, the list left
+   * as it is. A tap's press comes a good part of a frame before its release, on a phone a tenth of
+   * a second, so the answer is on its way, often in, when the apply itself comes.
+   */
+  askAhead(): void {
+    this.target.askAhead(this.filterChanges());
+  }
+
+  /**
+   * Apply: write the filters, one refresh of the list, then close the sheet. With the first page
+   * asked for at the press, the list and the sheet stay as they are until its answer is in, for
+   * `APPLY_HOLD_MS` at most, so the sheet's closing and the new rows are drawn in one frame: drawn
+   * first, the closing and the hidden old rows held the main thread through the frame the answer
+   * could have caught. A slower answer closes the sheet and shows the list waiting, as before.
    */
   apply(): void {
+    if (this.applying) return;
+    const ahead = this.target.answerAskedAhead();
+    if (ahead === undefined) {
+      this.applyNow();
+      return;
+    }
+    this.applying = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const capped = new Promise<void>((resolve) => (timer = setTimeout(resolve, APPLY_HOLD_MS)));
+    void Promise.race([ahead.then(() => undefined, () => undefined), capped]).then(() => {
+      clearTimeout(timer);
+      this.applying = false;
+      this.applyNow();
+    });
+  }
+
+  /** The sheet is up; the returned call says it is gone (closed by its apply, or dismissed while an apply waited), and a late apply then leaves the screen behind it where it is. */
+  sheetShown(): () => void {
+    this.closed = false;
+    return () => {
+      this.closed = true;
+    };
+  }
+
+  private applyNow(): void {
     this.writeFilters();
+    // The refresh's request, when not asked ahead, leaves before the sheet's closing is drawn.
     void this.target.fetchInvoices({ isRefresh: true });
-    this.outcomes.back();
+    if (!this.closed) this.outcomes.back();
   }
 }

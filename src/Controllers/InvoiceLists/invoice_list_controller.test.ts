@@ -5,7 +5,7 @@ import { invoiceEndpoints } from '@/Utils/Api/routes/invoices_api';
 import { ever, Kivo } from '@/Plugins/kivo';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { RequestBody } from '@/Utils/Api/requests_util';
-import { BaseInvoicesController, PurchaseInvoicesController, SaleInvoicesController, todayRange, type InvoiceListSources } from './invoice_list_controller';
+import { ASKED_AHEAD_MS, BaseInvoicesController, PurchaseInvoicesController, SaleInvoicesController, todayRange, type InvoiceListSources } from './invoice_list_controller';
 
 const invoiceJson = (index: number, fields: Record<string, unknown> = {}): Record<string, unknown> => ({
   id: `i${index}`, serial_number: `SK-14030105-${String(index).padStart(4, '0')}`, type: 'NORMAL', status: 'PAID', delivery_status: 'DELIVERED',
@@ -225,6 +225,47 @@ describe('paging', () => {
     calls[0]!.answer(ok({ data: page(9), total: 9, stats: { invoice_count: 9 } }));
     await settle();
     expect([controller.invoices.length, controller.totalInvoices.value, controller.statInvoiceCount]).toEqual([2, 2, 2]);
+  });
+});
+
+describe('a first page asked ahead of a refresh', () => {
+  type Changes = Array<[string, unknown]>;
+  const floor: Changes = [['min_price', 5000], ['status', null]];
+  it.each<[string, Changes, Changes, number, number]>([
+    ['the refresh with the same filters takes its answer instead of asking again', floor, floor, 0, 2],
+    ['the refresh with other filters asks again and never shows the answer asked ahead', floor, [['min_price', 6000]], 0, 3],
+    ['a refresh after a press held too long asks again', floor, floor, ASKED_AHEAD_MS + 1, 3],
+  ])('%s', async (_label, ahead, applied, heldMs, requests) => {
+    const now = vi.spyOn(performance, 'now').mockReturnValue(10_000);
+    const { api, calls } = heldApi();
+    const controller = sale({ api });
+    void controller.fetchInvoices();
+    calls[0]!.answer(ok({ data: page(3), total: 3 }));
+    await settle();
+    controller.askAhead(ahead);
+    expect(calls).toHaveLength(2);
+    expect(calls[1]!.body).toMatchObject({ page: 1, min_price: 5000 });
+    expect(calls[1]!.body).not.toHaveProperty('status');
+    now.mockReturnValue(10_000 + heldMs);
+    for (const [key, value] of applied) controller.updateFilter(key, value);
+    void controller.fetchInvoices();
+    expect(calls).toHaveLength(requests);
+    calls[1]!.answer(ok({ data: page(2, 10), total: 2 }));
+    calls[2]?.answer(ok({ data: page(4, 20), total: 4 }));
+    await settle();
+    expect(controller.invoices.length).toBe(requests === 2 ? 2 : 4);
+  });
+
+  it('a press that no apply follows leaves the list and its filters as they were', async () => {
+    const { api, calls } = heldApi();
+    const controller = sale({ api });
+    void controller.fetchInvoices();
+    calls[0]!.answer(ok({ data: page(3), total: 3 }));
+    await settle();
+    controller.askAhead(floor);
+    calls[1]!.answer(ok({ data: page(2, 10), total: 2 }));
+    await settle();
+    expect([controller.invoices.length, controller.filters.value, controller.isFetching.value]).toEqual([3, {}, false]);
   });
 });
 

@@ -105,6 +105,23 @@ function sameFigures(shown: JsonMap | undefined, next: JsonMap | undefined): boo
   return shown === next || (shown !== undefined && next !== undefined && JSON.stringify(shown) === JSON.stringify(next));
 }
 
+/** Null, undefined or blank text removes a filter; any other value (false included) is stored. */
+const removesFilter = (value: unknown): boolean => value === null || value === undefined || (typeof value === 'string' && value.trim() === '');
+
+/** A page's request body: page, limit, the filters in their order, then both date ends always. */
+function filtersBody(filters: Readonly<Record<string, unknown>>, page: number): Record<string, unknown> {
+  const body: Record<string, unknown> = { page, limit: INVOICE_PAGE_SIZE };
+  for (const [key, value] of Object.entries(filters)) body[key] = value;
+  for (const key of ['from_date', 'to_date']) {
+    const value = filters[key];
+    body[key] = value instanceof Date ? localIsoTimestamp(value) : (value ?? null);
+  }
+  return body;
+}
+
+/** How long an answer asked ahead stays good for the refresh it was asked for: a press held longer is no tap. */
+export const ASKED_AHEAD_MS = 2_000;
+
 const numberOrNull = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
 /** The filter sheet, given at start-up by the screens that own it. */
@@ -158,6 +175,8 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
   private inFlight = 0;
   private workers: Worker[] = [];
   private publishQueued = false;
+  /** A first page asked for ahead of a refresh, by the body it sent. */
+  private askedAhead: { key: string; at: number; answer: Promise<Result<InvoiceSearchPage, ApiFailure>> } | undefined;
 
   protected constructor(defaultApi: () => InvoiceSearchApi, sources: InvoiceListSources = {}) {
     super();
@@ -210,7 +229,7 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
 
   /** Null, or text that is blank, removes the key; any other value (false included) is stored. */
   updateFilter(key: string, value: unknown): void {
-    if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) this.removeFilter(key);
+    if (removesFilter(value)) this.removeFilter(key);
     else this.filters.set(key, value);
   }
 
@@ -256,13 +275,29 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
 
   /** The request body: page, limit, the filters in their order, then both date ends always. */
   buildFiltersJson(): Record<string, unknown> {
-    const body: Record<string, unknown> = { page: this.currentPage.value, limit: INVOICE_PAGE_SIZE };
-    for (const [key, value] of this.filters.entries()) body[key] = value;
-    for (const key of ['from_date', 'to_date']) {
-      const value = this.filters.get(key);
-      body[key] = value instanceof Date ? localIsoTimestamp(value) : (value ?? null);
+    return filtersBody(this.filters.value, this.currentPage.value);
+  }
+
+  askAhead(changes: ReadonlyArray<readonly [string, unknown]>): void {
+    const draft = new Map(this.filters.entries());
+    for (const [key, value] of changes) {
+      if (removesFilter(value)) draft.delete(key);
+      else draft.set(key, value);
     }
-    return body;
+    const body = filtersBody(Object.fromEntries(draft), 1);
+    this.askedAhead = { key: JSON.stringify(body), at: performance.now(), answer: this.api.searchInvoices(body) };
+  }
+
+  answerAskedAhead(): Promise<unknown> | undefined {
+    const ahead = this.askedAhead;
+    return ahead !== undefined && performance.now() - ahead.at <= ASKED_AHEAD_MS ? ahead.answer : undefined;
+  }
+
+  /** The answer asked ahead for this very body, if it was asked lately; any request ends what was asked ahead. */
+  private takeAskedAhead(body: Record<string, unknown>): Promise<Result<InvoiceSearchPage, ApiFailure>> | undefined {
+    const ahead = this.askedAhead;
+    this.askedAhead = undefined;
+    return ahead !== undefined && performance.now() - ahead.at <= ASKED_AHEAD_MS && ahead.key === JSON.stringify(body) ? ahead.answer : undefined;
   }
 
   // ---- loading ------------------------------------------------------------------------------
@@ -313,7 +348,7 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
     this.isFetching.value = true;
     let result: Result<InvoiceSearchPage, ApiFailure>;
     try {
-      result = await this.api.searchInvoices(body);
+      result = await (this.takeAskedAhead(body) ?? this.api.searchInvoices(body));
     } finally {
       // The flag follows this count, and drops only when nothing else is on the wire: an older
       // answer must not let a next page overlap the newer request.

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
-import { SaleInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
+import { SaleInvoicesController, type InvoiceSearchApi } from '@/Controllers/InvoiceLists/invoice_list_controller';
+import type { RequestBody } from '@/Utils/Api/requests_util';
 import { translate } from '@/Utils/Localization/translation_service';
 import { InvoiceFilterBottomSheet } from './invoice_filter_sheet';
 
@@ -43,6 +44,27 @@ describe('invoice filter sheet', () => {
     expect(back).toHaveBeenCalledTimes(1);
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(refresh).toHaveBeenCalledWith({ isRefresh: true });
+  });
+
+  it('a press on apply asks for the filtered first page once, and the sheet closes with its answer', async () => {
+    const back = vi.spyOn(Kivo, 'back').mockImplementation(() => undefined);
+    type Answer = Awaited<ReturnType<InvoiceSearchApi['searchInvoices']>>;
+    let answer: (page: Answer) => void = () => undefined;
+    const searchInvoices = vi.fn((_body: RequestBody) => new Promise<Answer>((resolve) => (answer = resolve)));
+    const list = new SaleInvoicesController({ routeArguments: () => undefined, api: { searchInvoices } });
+    render(<InvoiceFilterBottomSheet controller={list} />);
+    await type('invoice-filter-min-price', '۵۰۰');
+    const apply = within(screen.getByTestId('invoice-filter-apply')).getByRole('button');
+    fireEvent.pointerDown(apply);
+    expect(searchInvoices).toHaveBeenCalledTimes(1);
+    expect(searchInvoices.mock.calls[0]).toEqual([expect.objectContaining({ page: 1, min_price: 500 })]);
+    fireEvent.click(apply);
+    expect([stored(list, 'min_price'), back.mock.calls.length]).toEqual([undefined, 0]);
+    await act(async () => {
+      answer({ ok: true, value: { entries: [], total: 0, stats: undefined } });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect([stored(list, 'min_price'), back.mock.calls.length, searchInvoices.mock.calls.length]).toEqual([500, 1, 1]);
   });
 
   it('clear empties the list filters at once, without a refresh', async () => {

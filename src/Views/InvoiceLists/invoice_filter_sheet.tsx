@@ -80,6 +80,7 @@ export function InvoiceFilterBottomSheet({ controller }: { controller: InvoiceFi
   const [form] = useState(() => new InvoiceFilterForm(controller));
   useOutcomes(form.outcomes);
   const [fields] = useState(() => makeFields(form));
+  useEffect(() => form.sheetShown(), [form]);
 
   useEffect(() => {
     const stops = [
@@ -167,7 +168,7 @@ export function InvoiceFilterBottomSheet({ controller }: { controller: InvoiceFi
           <div style={{ flex: 1 }} data-testid="invoice-filter-clear">
             <OutlineButton fill text={translate('clear_filters')} color={ColorUtils.gray.value} forceBorder onTap={clear} />
           </div>
-          <div style={{ flex: 2 }} data-testid="invoice-filter-apply">
+          <div style={{ flex: 2 }} data-testid="invoice-filter-apply" onPointerDownCapture={() => form.askAhead()}>
             <SoftButton fill text={translate('apply_filters')} icon={FilterAltOutlined} onTap={() => form.apply()} />
           </div>
         </div>
