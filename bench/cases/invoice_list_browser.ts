@@ -152,7 +152,16 @@ const invoiceListBrowser: BenchCase = {
       const openBody = bodies.at(-1);
       await ours.typeFilter();
       await tapCentre(appPage, ours.apply);
-      await appPage.locator(`${FIRST_ROW.selector}:not([data-serial="${opened}"])`).first().waitFor({ timeout: 60_000 });
+      // The first row itself must change: the list keeps its rows shown while the filtered page is on its
+      // way, and any of those but the first already differs from the opened one.
+      await appPage.waitForFunction(
+        ([selector, before]) => {
+          const first = document.querySelector(selector);
+          return first !== null && first.getAttribute('data-serial') !== before;
+        },
+        [FIRST_ROW.selector, opened] as const,
+        { timeout: 60_000 },
+      );
       const filtered = (await shownRow(appPage).getAttribute('data-serial')) ?? '';
       const filterBody = bodies.at(-1);
       if (openBody === undefined || filterBody === undefined || filterBody === openBody) throw new Error('the list sent no filter request to copy');
