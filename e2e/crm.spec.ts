@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
-import { signInByPassword } from './screens_support';
+import { settle, signInByPassword } from './screens_support';
 
 // The CRM on the built app against the development server, reached from the dashboard's card.
 const OWNER = '09120000001';
@@ -163,6 +163,9 @@ test('the map with the location refused centres on the default point and shows t
   await expect(page.getByTestId('map-marker-pin')).not.toHaveCount(0);
   const pins = await page.getByTestId('map-marker-pin').count();
   expect(pins).toBeGreaterThan(3);
+  // The page slides in for a moment after its pins are drawn, and a forced tap does not wait for a
+  // pin to stand still: it is taken where the pin stands once the slide is over, as a person would.
+  await settle(page);
   // Contacts at one address share a point: the pin on top takes the tap.
   await page.getByTestId('map-marker-pin').first().click({ force: true });
   await expect(page.getByTestId('crm-map-contact-sheet')).toBeVisible();
