@@ -232,6 +232,16 @@ describe('the sheet against a list', () => {
         ['refresh {"min_price":500}', 'back'],
       ],
       [
+        'a tap while the sheet is closing: nothing more, so the list behind it stays open',
+        async ({ form, answer }) => {
+          answer();
+          await vi.advanceTimersByTimeAsync(0);
+          form.apply();
+          await vi.advanceTimersByTimeAsync(APPLY_HOLD_MS);
+        },
+        ['refresh {"min_price":500}', 'back'],
+      ],
+      [
         'the sheet dismissed while it waits: applied, and the list behind it stays open',
         async ({ dismiss, answer }) => {
           dismiss();

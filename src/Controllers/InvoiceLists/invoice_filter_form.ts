@@ -217,7 +217,8 @@ export class InvoiceFilterForm {
    * could have caught. A slower answer closes the sheet and shows the list waiting, as before.
    */
   apply(): void {
-    if (this.applying) return;
+    // A tap on apply while the sheet is closing would close the list screen behind it as well.
+    if (this.applying || this.closed) return;
     const ahead = this.target.answerAskedAhead();
     if (ahead === undefined) {
       this.applyNow();
@@ -245,6 +246,8 @@ export class InvoiceFilterForm {
     this.writeFilters();
     // The refresh's request, when not asked ahead, leaves before the sheet's closing is drawn.
     void this.target.fetchInvoices({ isRefresh: true });
-    if (!this.closed) this.outcomes.back();
+    if (this.closed) return;
+    this.closed = true;
+    this.outcomes.back();
   }
 }
