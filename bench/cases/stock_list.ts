@@ -118,6 +118,13 @@ async function appendRows(): Promise<BenchRow[]> {
     const base = rowsOf(size);
     // Fifty fresh pages per turn, made before the clock starts: only the appending is timed.
     const pages = Array.from({ length: PAGES_PER_TURN }, (_, index) => rowsOf(20, size + index * 20));
+    const barePush = sampleOf(() => {
+      const bare = base.slice();
+      return () => {
+        for (const next of pages) for (const row of next) bare.push(row);
+        return bare.length;
+      };
+    });
     const timing = await interleaved(
       sampleOf(() => {
         const list = new RxList<InventoryVariantModel>([]);
@@ -128,13 +135,7 @@ async function appendRows(): Promise<BenchRow[]> {
           return list.length;
         };
       }),
-      sampleOf(() => {
-        const bare = base.slice();
-        return () => {
-          for (const next of pages) for (const row of next) bare.push(row);
-          return bare.length;
-        };
-      }),
+      barePush,
       { runs: 15, warmUps: 2 },
     );
     // The least any de-duplication by key does: a plain set of the rows' keys, made as ours is, asked
@@ -153,13 +154,7 @@ async function appendRows(): Promise<BenchRow[]> {
           return keys.size;
         };
       }),
-      sampleOf(() => {
-        const bare = base.slice();
-        return () => {
-          for (const next of pages) for (const row of next) bare.push(row);
-          return bare.length;
-        };
-      }),
+      barePush,
       { runs: 15, warmUps: 2 },
     );
     medians.push(timing.oursMs);

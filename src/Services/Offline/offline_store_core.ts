@@ -148,18 +148,10 @@ export class OfflineStoreCore {
   async putPendingRows(owner: OfflineScope | null, rows: readonly PendingRow[]): Promise<number> {
     await this.ready();
     if (owner === null) throw new OfflineStorageError('no_active_scope');
-    const invoices = rows.some((row) => row.box === 'offline_invoices');
-    if (invoices) this.noteInvoicesWrite(false);
-    try {
-      const count = await putAndCount(await this.connection(), owner, rows);
-      this.noteWriteOk();
-      return count;
-    } catch (error) {
-      this.noteWriteFailure(error);
-      throw toOfflineStorageError(error);
-    } finally {
-      if (invoices) this.noteInvoicesWrite(true);
-    }
+    return this.connectionWrite(
+      rows.some((row) => row.box === 'offline_invoices'),
+      (connection) => putAndCount(connection, owner, rows),
+    );
   }
 
   /**
@@ -168,19 +160,23 @@ export class OfflineStoreCore {
    * after each delivered sale paid for the store library's promises and zones on every request.
    */
   async pendingRequests<T>(owner: OfflineScope | null, only: readonly InvoiceWorkBoxName[], work: (requests: PendingRequests) => () => T): Promise<T> {
-    const connection = await this.connection();
+    await this.ready();
     if (owner === null) throw new OfflineStorageError('no_active_scope');
-    const invoices = only.includes('offline_invoices');
-    if (invoices) this.noteInvoicesWrite(false);
+    return this.connectionWrite(only.includes('offline_invoices'), (connection) => runPendingRequests(connection, owner, only, work));
+  }
+
+  /** A write on the connection itself, told to the store's health and, touching invoices, to the tabs as the library's writes are. */
+  private async connectionWrite<T>(touchesInvoices: boolean, write: (connection: IDBDatabase) => Promise<T>): Promise<T> {
+    if (touchesInvoices) this.noteInvoicesWrite(false);
     try {
-      const result = await runPendingRequests(connection, owner, only, work);
+      const result = await write(await this.connection());
       this.noteWriteOk();
       return result;
     } catch (error) {
       this.noteWriteFailure(error);
       throw toOfflineStorageError(error);
     } finally {
-      if (invoices) this.noteInvoicesWrite(true);
+      if (touchesInvoices) this.noteInvoicesWrite(true);
     }
   }
 
