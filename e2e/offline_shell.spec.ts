@@ -132,6 +132,28 @@ test('no answer of the store server ever comes from the worker, online or offlin
   expect(answers.filter((answer) => answer.fromServiceWorker()).map((answer) => answer.url())).toEqual([]);
 });
 
+test('the store server\'s requests go straight to the network, while the build\'s files still come from the worker', async ({ page }) => {
+  await signInOnceWorkerInstalled(page, '09120000002');
+  await expect(mainScreen(page)).toBeVisible({ timeout: 15_000 });
+  const entryScript = page.waitForResponse((response) => /\/assets\/index-[\w-]+\.js$/.test(response.url()));
+  const profile = page.waitForResponse(`${devServerUrl}/auth/profile`);
+  await page.reload();
+  expect((await entryScript).fromServiceWorker()).toBe(true);
+  await profile;
+  await expect(mainScreen(page)).toBeVisible({ timeout: 15_000 });
+  // How the browser chose the road of each request of the page's own: a static route names "network".
+  const roads = await page.evaluate(
+    (origin) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.startsWith(origin))
+        .map((entry) => (entry as PerformanceResourceTiming & { workerMatchedSourceType?: string }).workerMatchedSourceType ?? 'unknown'),
+    devServerUrl,
+  );
+  expect(roads.length).toBeGreaterThan(0);
+  expect(new Set(roads)).toEqual(new Set(['network']));
+});
+
 test.describe('a new build served beside the old one', () => {
   // The next build is made once and shared by the tests that follow: they run in order, in one worker.
   test.describe.configure({ mode: 'default' });

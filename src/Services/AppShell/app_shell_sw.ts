@@ -3,6 +3,7 @@
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { LAUNCH_TAP_PARAMETER, notificationOfPush, NOTIFICATION_TAP_MESSAGE, SUBSCRIPTION_CHANGE_MESSAGE } from '../Push/push_payload';
+import { routeOtherOriginsToNetwork, type RoutableInstallEvent, type WorkerPlace } from './other_origins_route';
 
 interface WaitUntilEvent extends Event {
   waitUntil(work: Promise<unknown>): void;
@@ -26,12 +27,13 @@ interface NotificationClickLikeEvent extends WaitUntilEvent {
 }
 
 // The worker's own global scope; the app's type library describes a page, not a worker.
-declare const self: {
+declare const self: WorkerPlace & {
   __WB_MANIFEST: Array<PrecacheEntry | string>;
   registration: { active: unknown; showNotification(title: string, options: { body: string; data: unknown; icon: string; lang: string; dir: 'rtl' }): Promise<void> };
   clients: { claim(): Promise<void>; matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<WindowClientLike[]>; openWindow(url: string): Promise<unknown> };
   skipWaiting(): Promise<void>;
-  addEventListener(type: 'install' | 'activate', listener: (event: WaitUntilEvent) => void): void;
+  addEventListener(type: 'install', listener: (event: RoutableInstallEvent) => void): void;
+  addEventListener(type: 'activate', listener: (event: WaitUntilEvent) => void): void;
   addEventListener(type: 'message', listener: (event: MessageLikeEvent) => void): void;
   addEventListener(type: 'push', listener: (event: PushLikeEvent) => void): void;
   addEventListener(type: 'notificationclick', listener: (event: NotificationClickLikeEvent) => void): void;
@@ -50,8 +52,9 @@ registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 // build's files too. A later build's worker takes nothing itself: it waits until every tab of the
 // build before it is closed, unless the page asks (the forced update).
 let firstWorker = false;
-self.addEventListener('install', () => {
+self.addEventListener('install', (event) => {
   firstWorker = !self.registration.active;
+  routeOtherOriginsToNetwork(event, self);
 });
 self.addEventListener('activate', (event) => {
   if (firstWorker) event.waitUntil(self.clients.claim());
