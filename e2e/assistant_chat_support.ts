@@ -13,6 +13,8 @@ export const chatScreen = (page: Page) => topPage(page).getByTestId('ai-chat-scr
 export async function openChatFromReport(page: Page, signIn: () => Promise<void>): Promise<void> {
   await signIn();
   await page.getByTestId('nav-3').click();
+  // The tap itself is what is checked first: a tap the shell dropped or undid fails here, by name.
+  await expect(page.getByTestId('nav-3')).toHaveAttribute('aria-current', 'page');
   await page.getByTestId('report-card-sales_by_payment').click();
   await topPage(page).getByText('تحلیل با هوش مصنوعی').click();
   await expect(chatScreen(page).getByTestId('message-row').last()).toContainText('تحلیل گزارش', { timeout: 20_000 });

@@ -87,6 +87,30 @@ describe('the remembered tab', () => {
     expect(store.entries.get(SELECTED_TAB_KEY)).toBe('4');
   });
 
+  // The stored tab is read while the shell is already on screen; a tap in that moment must stay.
+  it.each([
+    ['a tab tapped', '0', (main: MainController) => main.changeIndex(3), 3],
+    ['the dashboard tapped while shown', '4', (main: MainController) => main.changeIndex(0), 0],
+    ['a tab opened by the app bar', '3', (main: MainController) => (main.selectedIndex.value = 4), 4],
+  ])('keeps %s before the remembered tab is read', async (_case, remembered, tap, shown) => {
+    store.entries.set(SELECTED_TAB_KEY, remembered);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = store.read.bind(store);
+    // The value is taken when the read begins, as a database read does; it arrives later.
+    store.read = async (key) => {
+      const value = await read(key);
+      if (key === SELECTED_TAB_KEY) await held;
+      return value;
+    };
+    const main = startMain();
+    await settle();
+    tap(main);
+    release();
+    await settle();
+    expect(main.selectedIndex.value).toBe(shown);
+  });
+
   it('keeps working when the secure store refuses the write', async () => {
     store.failWrites = new Error('locked');
     const main = startMain();

@@ -73,6 +73,8 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
   private stopLifecycleWatch: (() => void) | undefined;
   private storeWatch: Worker | undefined;
   private tabControllers: TabControllers | undefined;
+  /** A tab was shown or tapped since the shell began: the remembered one, read later, no longer applies. */
+  private tabChosen = false;
   private readonly makeWarehouse: () => WarehouseController;
   /** The page the shell was built for: the other tabs' controllers, made later, belong to it too. */
   private readonly pageRoute = RouterReportManager.instance.current;
@@ -148,6 +150,7 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
     };
     this.stopLifecycleWatch = onPageVisible(() => this.didChangeAppLifecycleState('resumed'));
     this.persistence = ever(this.selectedIndex, (index) => {
+      this.tabChosen = true;
       if (!rememberedTabs.has(index)) return;
       StorageUtils.setString(SELECTED_TAB_KEY, String(index)).catch((error: unknown) => {
         log.warn('Could not remember the selected tab', error);
@@ -178,10 +181,13 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
       return;
     }
     const index = parseRememberedTab(stored);
-    if (index !== undefined && !this.isClosed) this.selectedIndex.value = index;
+    // The read may end after the person has already tapped a tab; their tap wins over the memory.
+    if (index !== undefined && !this.isClosed && !this.tabChosen) this.selectedIndex.value = index;
   }
 
   changeIndex(index: number): void {
+    // A tap on the tab already shown changes no value, yet it is a choice all the same.
+    this.tabChosen = true;
     this.selectedIndex.value = index;
     if (index === TabIndex.warehouse) this.warehouseController.onTabShown();
     this.updateAiContext();
