@@ -134,12 +134,16 @@ test('no answer of the store server ever comes from the worker, online or offlin
 
 test('the store server\'s requests go straight to the network, while the build\'s files still come from the worker', async ({ page }) => {
   await signInOnceWorkerInstalled(page, '09120000002');
+  // The first sign-in of the page fetches and compiles the areas' code (about 1.7 MB) before the main
+  // screen can draw; under a loaded machine that alone has taken several seconds.
   await expect(mainScreen(page)).toBeVisible({ timeout: 15_000 });
   const entryScript = page.waitForResponse((response) => /\/assets\/index-[\w-]+\.js$/.test(response.url()));
   const profile = page.waitForResponse(`${devServerUrl}/auth/profile`);
   await page.reload();
   expect((await entryScript).fromServiceWorker()).toBe(true);
   await profile;
+  // The reload is a whole start again: every module of start-up and the areas read from the worker's
+  // copy and compiled afresh before the main screen draws, as in the reload tests above.
   await expect(mainScreen(page)).toBeVisible({ timeout: 15_000 });
   // How the browser chose the road of each request of the page's own: a static route names "network".
   const roads = await page.evaluate(
