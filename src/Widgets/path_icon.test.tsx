@@ -12,3 +12,12 @@ it('draws its path at the given size and colour, hidden from assistive technolog
   expect([svg.style.color, svg.style.fill, svg.style.marginInlineStart]).toEqual(['rgb(1, 2, 3)', 'currentColor', '10px']);
   expect([svg.dataset['testid'], svg.dataset['direction']]).toEqual(['arrow', 'ASC']);
 });
+
+it('leaves the look to a given class, writing only its own colour, and draws every path it is given', () => {
+  const { container } = render(<PathIcon d={['M1 1h2', 'M3 3h4']} className="list-icon" picture="phone" />);
+  const svg = container.querySelector('svg')!;
+  expect([...svg.querySelectorAll('path')].map((path) => path.getAttribute('d'))).toEqual(['M1 1h2', 'M3 3h4']);
+  expect([svg.getAttribute('class'), svg.getAttribute('style'), svg.getAttribute('width'), svg.dataset['picture']]).toEqual(['list-icon', null, null, 'phone']);
+  const { container: coloured } = render(<PathIcon d="M1 1h2" className="list-icon" color="rgb(1, 2, 3)" />);
+  expect(coloured.querySelector('svg')!.getAttribute('style')).toBe('color: rgb(1, 2, 3);');
+});

@@ -1,3 +1,4 @@
+import { PathIcon } from '@/Widgets/path_icon';
 import { Activity, memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -55,11 +56,7 @@ const ICON_RULES = `.${ICON_CLASS}{user-select:none;width:1em;height:1em;display
 
 function bareIcon(path: string): KitIcon {
   return function BareIcon({ style }: SvgIconProps) {
-    return (
-      <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" className={ICON_CLASS} style={style}>
-        <path d={path} />
-      </svg>
-    );
+    return <PathIcon d={path} className={ICON_CLASS} style={style} />;
   };
 }
 

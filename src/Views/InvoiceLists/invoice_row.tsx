@@ -1,3 +1,4 @@
+import { PathIcon } from '@/Widgets/path_icon';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Kivo, Obx, Rxn } from '@/Plugins/kivo';
@@ -59,9 +60,7 @@ const CARD_ICON_PATHS = {
 
 function CardIcon({ name, size, className }: { name: keyof typeof CARD_ICON_PATHS; size: number; className?: string }) {
   return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false" className={className === undefined ? 'ivr-icon' : `ivr-icon ${className}`}>
-      <path d={CARD_ICON_PATHS[name]} />
-    </svg>
+    <PathIcon d={CARD_ICON_PATHS[name]} size={size} className={className === undefined ? 'ivr-icon' : `ivr-icon ${className}`} />
   );
 }
 

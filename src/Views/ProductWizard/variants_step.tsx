@@ -1,3 +1,4 @@
+import { PathIcon } from '@/Widgets/path_icon';
 import ExpandLessRounded from '@mui/icons-material/ExpandLessRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
@@ -34,9 +35,7 @@ const CARD_ICON_PATHS = {
 
 function CardIcon({ name, size, color, style }: { name: keyof typeof CARD_ICON_PATHS; size: number; color: string; style?: CSSProperties }) {
   return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" style={{ flex: 'none', fill: color, ...style }}>
-      <path d={CARD_ICON_PATHS[name]} />
-    </svg>
+    <PathIcon d={CARD_ICON_PATHS[name]} size={size} color={color} style={style} />
   );
 }
 

@@ -1,3 +1,4 @@
+import { PathIcon } from '@/Widgets/path_icon';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import CloudOff from '@mui/icons-material/CloudOff';
 import Kitchen from '@mui/icons-material/Kitchen';
@@ -211,7 +212,7 @@ const LineRow = memo(function LineRow({ orderId, line, busy, controller }: { ord
           onClick={() => void controller.advance(orderId, line)}
           style={{ width: 44, height: 44, flex: 'none', border: 'none', borderRadius: 6, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', background: next === OrderItemStatus.ready ? green() : orange(), opacity: busy ? 0.6 : 1 }}
         >
-          <LineIcon paths={next === OrderItemStatus.ready ? READY_PATHS : PREPARE_PATHS} />
+          <PathIcon d={next === OrderItemStatus.ready ? READY_PATHS : PREPARE_PATHS} size={18} />
         </button>
       )}
     </div>
@@ -226,16 +227,6 @@ const PREPARE_PATHS = [
   'm12 12.9-2.13 2.09c-.56.56-.87 1.29-.87 2.07C9 18.68 10.35 20 12 20s3-1.32 3-2.94c0-.78-.31-1.52-.87-2.07z',
   'm16 6-.44.55C14.38 8.02 12 7.19 12 5.3V2S4 6 4 13c0 2.92 1.56 5.47 3.89 6.86-.56-.79-.89-1.76-.89-2.8 0-1.32.52-2.56 1.47-3.5L12 10.1l3.53 3.47c.95.93 1.47 2.17 1.47 3.5 0 1.02-.31 1.96-.85 2.75 1.89-1.15 3.29-3.06 3.71-5.3.66-3.55-1.07-6.9-3.86-8.52',
 ];
-
-function LineIcon({ paths }: { paths: readonly string[] }) {
-  return (
-    <svg viewBox="0 0 24 24" width={18} height={18} fill="currentColor" aria-hidden="true" focusable="false" style={{ flex: 'none' }}>
-      {paths.map((path) => (
-        <path key={path} d={path} />
-      ))}
-    </svg>
-  );
-}
 
 function EmptyBoard() {
   const legend: [string, string][] = [[green(), 'order_ready'], [orange(), 'order_preparing'], [cssColor(ColorUtils.red.shade(700)), 'order_waiting_long']];

@@ -1,3 +1,4 @@
+import { PathIcon } from '@/Widgets/path_icon';
 import Check from '@mui/icons-material/Check';
 import { useInsertionEffect, type MouseEvent, type ReactNode } from 'react';
 import { Obx, type Rxn } from '@/Plugins/kivo';
@@ -92,9 +93,7 @@ const CARD_ICON_PATHS = {
 
 function CardIcon({ name, size, color }: { name: keyof typeof CARD_ICON_PATHS; size: number; color?: string }) {
   return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false" data-picture={name} className="cc-icon" style={color === undefined ? undefined : { color }}>
-      <path d={CARD_ICON_PATHS[name]} />
-    </svg>
+    <PathIcon d={CARD_ICON_PATHS[name]} size={size} className="cc-icon" color={color} picture={name} />
   );
 }
 
