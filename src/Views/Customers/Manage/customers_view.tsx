@@ -114,8 +114,10 @@ function EmptyState({ filtered, unavailableOffline, onCreate, onClear }: { filte
   );
 }
 
-/** A card's usual height; the list measures each drawn card, so this only places the ones not drawn yet. */
+/** A card's usual height: it places the cards of the opening frame, and those not drawn yet, until each drawn one is measured. */
 const CARD_HEIGHT_ESTIMATE = 120;
+/** The list's usual place under the search row and the count line, until the browser has laid it out. */
+const LIST_OFFSET_ESTIMATE = 136;
 /** Cards drawn past the window's end: the tap that opens the list draws them all in its frame, a few dozen elements each. */
 const CARD_OVERSCAN = 2;
 
@@ -152,6 +154,9 @@ const CustomerRows = memo(function CustomerRows({ controller, scroller, isSearch
             estimate={CARD_HEIGHT_ESTIMATE}
             fixed={false}
             overscan={CARD_OVERSCAN}
+            initialOffset={LIST_OFFSET_ESTIMATE}
+            // The tap that opens the list would otherwise lay out the whole new page inside its own task to measure the cards.
+            measureAfterLayout
             render={(index) => <ListedCard controller={controller} isSearchMode={isSearchMode} customer={rows[index]!} isSelected={chosen === rows[index]!.id} />}
           />
         );
