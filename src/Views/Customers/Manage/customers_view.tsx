@@ -1,10 +1,8 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
-import FilterList from '@mui/icons-material/FilterList';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import PersonSearchOutlined from '@mui/icons-material/PersonSearchOutlined';
-import ButtonBase from '@mui/material/ButtonBase';
 import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Kivo, Obx, Rxn } from '@/Plugins/kivo';
 import type { CustomersController } from '@/Controllers/Customers/customers_controller';
@@ -20,6 +18,8 @@ import { SearchField } from '@/Widgets/Form/form_text_field';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { ShimmerWidget } from '@/Widgets/layout_widgets';
 import { ViewUtils } from '@/Widgets/view_utils';
+import { PathIcon } from '@/Widgets/path_icon';
+import { PlainButton } from '@/Widgets/plain_button';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { customersController } from '../customer_links';
 import { CustomerCard } from '../Widgets/customer_card';
@@ -44,25 +44,28 @@ function useSearchField(controller: CustomersController): MyTextController {
   return field;
 }
 
+// A plain button and a bare path: the kit's would bring their styling work to the tap that opens the list.
+const FILTER_ICON = 'M10 18h4v-2h-4zM3 6v2h18V6zm3 7h12v-2H6z';
+
 function FilterButton({ controller }: { controller: CustomersController }) {
   return (
     <Obx>
       {() => {
         const count = controller.selectedTypes.length + controller.selectedGenders.length;
         return (
-          <ButtonBase
+          <PlainButton
             data-testid="customers-filter"
             aria-label={filterText('title')}
             onClick={() => controller.openFilterBottomSheet()}
-            style={{ position: 'relative', width: 46, height: 46, flex: 'none', borderRadius: 6, background: ColorUtils.cardColor.css }}
+            style={{ width: 46, height: 46, flex: 'none', borderRadius: 6, background: ColorUtils.cardColor.css }}
           >
-            <FilterList style={{ color: ColorUtils.mainText.css }} />
+            <PathIcon d={FILTER_ICON} size={24} color={ColorUtils.mainText.css} picture="filter" />
             {count >= 1 && (
               <span data-testid="customers-filter-count" style={{ position: 'absolute', top: 2, insetInlineEnd: 2, minWidth: 16, height: 16, borderRadius: 8, background: ColorUtils.mainColor.css, color: '#FFFFFF', fontSize: 12, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 {toLocaleDigits(String(count))}
               </span>
             )}
-          </ButtonBase>
+          </PlainButton>
         );
       }}
     </Obx>
