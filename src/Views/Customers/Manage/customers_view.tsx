@@ -44,8 +44,9 @@ function useSearchField(controller: CustomersController): MyTextController {
   return field;
 }
 
-// A plain button and a bare path: the kit's would bring their styling work to the tap that opens the list.
+// Plain buttons and bare paths on the list's first frame: the kit's would bring their styling work to the tap that opens it.
 const FILTER_ICON = 'M10 18h4v-2h-4zM3 6v2h18V6zm3 7h12v-2H6z';
+const OFFLINE_ICON = 'M24 15c0-2.64-2.05-4.78-4.65-4.96C18.67 6.59 15.64 4 12 4c-1.33 0-2.57.36-3.65.97l1.49 1.49C10.51 6.17 11.23 6 12 6c3.04 0 5.5 2.46 5.5 5.5v.5H19c1.66 0 3 1.34 3 3 0 .99-.48 1.85-1.21 2.4l1.41 1.41c1.09-.92 1.8-2.27 1.8-3.81M4.41 3.86 3 5.27l2.77 2.77h-.42C2.34 8.36 0 10.91 0 14c0 3.31 2.69 6 6 6h11.73l2 2 1.41-1.41zM6 18c-2.21 0-4-1.79-4-4s1.79-4 4-4h1.73l8 8z';
 
 function FilterButton({ controller }: { controller: CustomersController }) {
   return (
@@ -209,7 +210,7 @@ export function CustomersView({ isSearchMode, showPickerActions, selectedCustome
               <CustomersCountLine shown={controller.customers.length} total={controller.totalCount.value} />
               {controller.showsCached.value && (
                 <div data-testid="customers-offline" style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: ColorUtils.orange.css, paddingBottom: 8 }}>
-                  <CloudOffOutlined style={{ fontSize: 16 }} />
+                  <PathIcon d={OFFLINE_ICON} size={16} picture="offline" />
                   {translate('customers_offline_note')}
                 </div>
               )}
