@@ -122,7 +122,7 @@ function EmptyState({ filtered, unavailableOffline, onCreate, onClear }: { filte
 const CARD_HEIGHT_ESTIMATE = 120;
 /** The list's usual place under the search row and the count line, until the browser has laid it out. */
 const LIST_OFFSET_ESTIMATE = 136;
-/** Cards drawn past the window's end: the tap that opens the list draws them all in its frame, a few dozen elements each. */
+/** Cards drawn past the window's end once the list is laid out (its opening frame draws none): a scroll draws the ones it brings in, a few dozen elements each. */
 const CARD_OVERSCAN = 2;
 
 interface CustomerRowsProps {
