@@ -7,7 +7,7 @@ it('is a plain button that answers its click, with its looks in one set of rules
   const onClick = vi.fn();
   render(
     <>
-      <PlainButton data-testid="plus" icon aria-label="+" onClick={onClick} style={{ width: 44 }}>
+      <PlainButton data-testid="plus" icon aria-label="+" title="one more" aria-pressed={false} onClick={onClick} style={{ width: 44 }}>
         +
       </PlainButton>
       <PlainButton data-testid="name" onClick={() => {}}>
@@ -18,7 +18,8 @@ it('is a plain button that answers its click, with its looks in one set of rules
   const plus = screen.getByTestId('plus');
   expect(plus.tagName).toBe('BUTTON');
   expect(plus.getAttribute('type')).toBe('button');
-  expect(screen.getByRole('button', { name: '+' })).toBe(plus);
+  expect(screen.getByRole('button', { name: '+', pressed: false })).toBe(plus);
+  expect(plus.title).toBe('one more');
   expect(plus.style.width).toBe('44px');
   fireEvent.click(plus);
   expect(onClick).toHaveBeenCalledTimes(1);

@@ -34,6 +34,10 @@ export interface PlainButtonProps {
   /** The round icon button: its ripple starts from the middle, and keyboard focus shows it pulsing. */
   icon?: boolean;
   'aria-label'?: string;
+  /** A toggle's state, for a screen reader. */
+  'aria-pressed'?: boolean;
+  /** The tooltip a mouse's hover shows. */
+  title?: string;
   'data-testid'?: string;
   /**
    * A mouse's wave is drawn in the frame after the press rather than at it: for a button whose click
@@ -49,7 +53,7 @@ export interface PlainButtonProps {
  * does, which on a long list or board is a walk of the whole screen per commit; the kit's ripple, for
  * the keyboard's focus and keys, is mounted on the first of them, not with the button.
  */
-export function PlainButton({ children, onClick, style, icon = false, 'aria-label': label, 'data-testid': testId, waveInFrame = false }: PlainButtonProps) {
+export function PlainButton({ children, onClick, style, icon = false, 'aria-label': label, 'aria-pressed': pressed, title, 'data-testid': testId, waveInFrame = false }: PlainButtonProps) {
   useInsertionEffect(writeRules, []);
   const ripple = useLazyRipple();
   const focusVisible = useRef(false);
@@ -82,6 +86,8 @@ export function PlainButton({ children, onClick, style, icon = false, 'aria-labe
       className={icon ? `${BUTTON_CLASS} ${ICON_CLASS}` : BUTTON_CLASS}
       style={style}
       aria-label={label}
+      aria-pressed={pressed}
+      title={title}
       data-testid={testId}
       onClick={onClick}
       onPointerDown={press}

@@ -120,4 +120,55 @@ describe('VirtualRows', () => {
     expect(shown.length).toBeGreaterThan(0);
     expect([...drawn].some((index) => !shown.includes(index))).toBe(dropped);
   });
+
+  it('measured after layout, reads no line nor its own place in the commit that draws it, and then takes the heights the browser reports', () => {
+    // The browser's resize reports, handed out by the test once it has "laid out" the page.
+    const observers: Array<{ report: ResizeObserverCallback; targets: Element[] }> = [];
+    class ReportedResizes {
+      private readonly mine: { report: ResizeObserverCallback; targets: Element[] };
+      constructor(report: ResizeObserverCallback) {
+        this.mine = { report, targets: [] };
+        observers.push(this.mine);
+      }
+      observe(target: Element) {
+        this.mine.targets.push(target);
+      }
+      unobserve(target: Element) {
+        this.mine.targets = this.mine.targets.filter((observed) => observed !== target);
+      }
+      disconnect() {
+        this.mine.targets = [];
+      }
+    }
+    vi.stubGlobal('ResizeObserver', ReportedResizes);
+    layOutForVirtualRows({ viewport: 600, row: 100 });
+    const lineHeights = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+    const boxes = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    try {
+      render(
+        <div data-testid="scroller" style={{ height: 600, overflowY: 'auto' }}>
+          <VirtualRows testId="rows" scrollElement={() => document.querySelector<HTMLElement>('[data-testid="scroller"]')} count={ROWS} columns={1} estimate={60} fixed={false} overscan={3} measureAfterLayout render={(index) => <div data-testid="row">{index}</div>} />
+        </div>,
+      );
+      expect(lineHeights).not.toHaveBeenCalled();
+      expect(boxes).not.toHaveBeenCalled();
+      const lines = () => [...screen.getByTestId('rows').children] as HTMLElement[];
+      const tops = () => lines().slice(0, 4).map((line) => line.style.top);
+      // Until the browser has laid them out, the lines stand where the estimate puts them, gap and
+      // all, and only those in the window assumed before the scroll box is known (900 px) are drawn.
+      expect(tops()).toEqual(['0px', '70px', '140px', '210px']);
+      expect(lines()).toHaveLength(Math.ceil(900 / 70));
+      act(() => {
+        for (const { report, targets } of observers) {
+          const entries = targets.map((target) => ({ target, borderBoxSize: [{ blockSize: 110, inlineSize: 400 }] }) as unknown as ResizeObserverEntry);
+          if (entries.length > 0) report(entries, {} as ResizeObserver);
+        }
+      });
+      expect(tops()).toEqual(['0px', '110px', '220px', '330px']);
+      // The box now known (600 px), the lines past it are drawn as well.
+      expect(lines()).toHaveLength(Math.ceil(600 / 110) + 3);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 function textScaleExtra(): number {
@@ -13,6 +13,28 @@ function textScaleExtra(): number {
 const Cell = memo(function Cell({ index, render, height }: { index: number; render: (index: number) => ReactNode; height: number | undefined }) {
   return <div style={{ minWidth: 0, height }}>{render(index)}</div>;
 });
+
+/** The scroll box's size, read as the browser reports it resized, after its layout: never inside a commit. */
+function rectAfterLayout(laidOut: () => void) {
+  return (instance: Virtualizer<HTMLElement, HTMLDivElement>, report: (rect: { width: number; height: number }) => void): (() => void) => {
+    const element = instance.scrollElement;
+    if (!element || typeof ResizeObserver === 'undefined') return () => undefined;
+    const observer = new ResizeObserver(() => {
+      report({ width: element.clientWidth, height: element.clientHeight });
+      laidOut();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  };
+}
+
+/** A line's height as the browser reports it after its layout; until then, the one known or the estimate. */
+function sizeAfterLayout(element: HTMLDivElement, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, HTMLDivElement>): number {
+  const box = entry?.borderBoxSize[0];
+  if (box !== undefined) return Math.round(box.blockSize);
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+}
 
 /**
  * Where the list scrolls: the element itself, or the nearest ancestor of the list matching a selector,
@@ -38,6 +60,7 @@ export function VirtualRows({
   overscan = 4,
   offsetOnResize = false,
   initialOffset = 0,
+  measureAfterLayout: asked = false,
 }: ScrollSource & {
   testId: string;
   count: number;
@@ -63,12 +86,25 @@ export function VirtualRows({
    * then pushes out of the window, only to drop them in the next.
    */
   initialOffset?: number;
+  /**
+   * Nothing is measured inside the commit that draws the list: its lines, its scroll box and its
+   * place in it are read as the browser reports them resized, after the layout it does anyway, and
+   * the lines are moved to their measured places before that frame is painted. The first pass places
+   * lines by `estimate` and `initialOffset`, in a scroll box at its top, and draws none beyond the
+   * window: the lines past it are drawn once the box was laid out, after that frame. For a list whose opening
+   * frame must not wait on a forced layout of the whole new page; its place is read as with
+   * `offsetOnResize`. Lines of a `fixed` height are measured by none of this.
+   */
+  measureAfterLayout?: boolean;
 }) {
   const listRef = useRef<HTMLDivElement>(null);
+  const measureAfterLayout = asked && !fixed;
   // The list's own element is attached before the virtualiser first asks, so an ancestor is found on the first pass.
   const ancestor = useCallback(() => (scrollAncestor === undefined ? null : (listRef.current?.parentElement?.closest<HTMLElement>(scrollAncestor) ?? null)), [scrollAncestor]);
   const scrollElement = given ?? ancestor;
   const [margin, setMargin] = useState(initialOffset);
+  const [laidOut, setLaidOut] = useState(false);
+  const [observeRect] = useState(() => rectAfterLayout(() => setLaidOut(true)));
   const lines = Math.ceil(count / columns);
   const lineHeight = fixed ? estimate + textScaleExtra() : estimate;
   const measureOffset = useCallback(() => {
@@ -79,33 +115,46 @@ export function VirtualRows({
     setMargin((shown) => (Math.abs(offset - shown) > 1 ? offset : shown));
   }, [scrollElement]);
   const offsetChange = offsetOnResize ? count === 0 : count;
-  useLayoutEffect(measureOffset, [offsetChange, columns, measureOffset, margin]);
+  useLayoutEffect(() => {
+    if (!measureAfterLayout) measureOffset();
+  }, [measureAfterLayout, offsetChange, columns, measureOffset, margin]);
+  const offsetObserved = offsetOnResize || measureAfterLayout;
   useEffect(() => {
     const list = listRef.current;
-    if (!offsetOnResize || !list || typeof ResizeObserver === 'undefined') return undefined;
+    if (!offsetObserved || !list || typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(measureOffset);
     observer.observe(list);
     return () => observer.disconnect();
-  }, [offsetOnResize, measureOffset]);
+  }, [offsetObserved, measureOffset]);
   // The virtualiser's functions are read afresh on every render of this component, which is not memoised.
   // eslint-disable-next-line react/incompatible-library
   const virtualizer = useVirtualizer({
     count: lines,
     getScrollElement: scrollElement,
     estimateSize: () => lineHeight + gap,
-    overscan,
+    overscan: measureAfterLayout && !laidOut ? 0 : overscan,
     scrollMargin: margin,
     initialRect: { width: 400, height: 900 },
+    ...(measureAfterLayout ? { observeElementRect: observeRect, measureElement: sizeAfterLayout, initialOffset: 0, directDomUpdates: true, directDomUpdatesMode: 'position' as const } : {}),
   });
   const items = virtualizer.getVirtualItems();
+  // Measured after layout, the virtualiser itself writes the list's height and each line's place.
+  const { containerRef } = virtualizer;
+  const attachList = useCallback(
+    (element: HTMLDivElement | null) => {
+      listRef.current = element;
+      containerRef(element);
+    },
+    [containerRef],
+  );
   return (
-    <div ref={listRef} data-testid={testId} data-count={count} style={{ position: 'relative', height: virtualizer.getTotalSize(), width: '100%' }}>
+    <div ref={measureAfterLayout ? attachList : listRef} data-testid={testId} data-count={count} style={{ position: 'relative', width: '100%', ...(measureAfterLayout ? {} : { height: virtualizer.getTotalSize() }) }}>
       {items.map((line) => (
         <div
           key={line.key}
           data-index={line.index}
           ref={fixed ? undefined : virtualizer.measureElement}
-          style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${line.start - margin}px)`, paddingBottom: gap, display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, columnGap: gap, ...(fixed ? { height: lineHeight + gap } : {}) }}
+          style={{ position: 'absolute', insetInlineStart: 0, width: '100%', ...(measureAfterLayout ? {} : { top: 0, transform: `translateY(${line.start - margin}px)` }), paddingBottom: gap, display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, columnGap: gap, ...(fixed ? { height: lineHeight + gap } : {}) }}
         >
           {Array.from({ length: columns }, (_, column) => {
             const index = line.index * columns + column;

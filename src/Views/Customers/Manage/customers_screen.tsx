@@ -1,8 +1,5 @@
 import AddRounded from '@mui/icons-material/AddRounded';
-import ArchiveOutlined from '@mui/icons-material/ArchiveOutlined';
-import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
-import IconButton from '@mui/material/IconButton';
 import { useState } from 'react';
 import { Kivo, Obx, Rxn } from '@/Plugins/kivo';
 import { RouteNames } from '@/Utils/route_names';
@@ -21,6 +18,12 @@ import { customersController } from '../customer_links';
 import { BackButton, HEADER_BUTTON_STYLE } from './back_button';
 import { CustomersView } from './customers_view';
 import { WindowTitle } from '@/Widgets/window_title';
+import { PathIcon } from '@/Widgets/path_icon';
+import { PlainButton } from '@/Widgets/plain_button';
+
+// The app bar's pictures as bare paths, its buttons plain ones: the kit's would bring their styling work to the tap that opens the list.
+const IMPORT_ICON = 'm19 9 1.25-2.75L23 5l-2.75-1.25L19 1l-1.25 2.75L15 5l2.75 1.25zm0 6-1.25 2.75L15 19l2.75 1.25L19 23l1.25-2.75L23 19l-2.75-1.25zm-7.5-5.5L9 4 6.5 9.5 1 12l5.5 2.5L9 20l2.5-5.5L17 12zm-1.51 3.49L9 15.17l-.99-2.18L5.83 12l2.18-.99L9 8.83l.99 2.18 2.18.99z';
+const ARCHIVE_ICON = 'm20.54 5.23-1.39-1.68C18.88 3.21 18.47 3 18 3H6c-.47 0-.88.21-1.16.55L3.46 5.23C3.17 5.57 3 6.02 3 6.5V19c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V6.5c0-.48-.17-.93-.46-1.27M6.24 5h11.52l.81.97H5.44zM5 19V8h14v11zm8.45-9h-2.9v3H8l4 4 4-4h-2.55z';
 
 
 /** The page of the route "/club/customers": the list with search, filters and the archive toggle. */
@@ -41,17 +44,17 @@ export function CustomersScreen({ controller }: { controller: CustomersControlle
           </>
         )}
         <h1 style={{ flex: 1, minWidth: 0, margin: 0, fontSize: 16, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{translate('customers_label')}</h1>
-        <IconButton data-testid="customers-import" aria-label={translate('customer_import_tooltip')} title={translate('customer_import_tooltip')} onClick={() => void BulkImportScreen.open({ initialType: 'customer' })} style={HEADER_BUTTON_STYLE}>
-          <AutoAwesomeOutlined style={{ color: ColorUtils.mainText.css }} />
-        </IconButton>
+        <PlainButton icon data-testid="customers-import" aria-label={translate('customer_import_tooltip')} title={translate('customer_import_tooltip')} onClick={() => void BulkImportScreen.open({ initialType: 'customer' })} style={HEADER_BUTTON_STYLE}>
+          <PathIcon d={IMPORT_ICON} size={24} color={ColorUtils.mainText.css} picture="import" />
+        </PlainButton>
         <Obx>
           {() => {
             const shown = controller.showArchived.value;
             const label = translate(shown ? 'hide_archived' : 'show_archived');
             return (
-              <IconButton data-testid="customers-archived" aria-label={label} title={label} aria-pressed={shown} onClick={() => controller.toggleArchived()} style={HEADER_BUTTON_STYLE}>
-                <ArchiveOutlined style={{ color: shown ? ColorUtils.mainText.css : cssColor(ColorUtils.textGray) }} />
-              </IconButton>
+              <PlainButton icon data-testid="customers-archived" aria-label={label} title={label} aria-pressed={shown} onClick={() => controller.toggleArchived()} style={HEADER_BUTTON_STYLE}>
+                <PathIcon d={ARCHIVE_ICON} size={24} color={shown ? ColorUtils.mainText.css : cssColor(ColorUtils.textGray)} picture="archive" />
+              </PlainButton>
             );
           }}
         </Obx>

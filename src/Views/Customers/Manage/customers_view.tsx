@@ -1,10 +1,8 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
-import FilterList from '@mui/icons-material/FilterList';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import PersonSearchOutlined from '@mui/icons-material/PersonSearchOutlined';
-import ButtonBase from '@mui/material/ButtonBase';
 import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Kivo, Obx, Rxn } from '@/Plugins/kivo';
 import type { CustomersController } from '@/Controllers/Customers/customers_controller';
@@ -20,6 +18,8 @@ import { SearchField } from '@/Widgets/Form/form_text_field';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { ShimmerWidget } from '@/Widgets/layout_widgets';
 import { ViewUtils } from '@/Widgets/view_utils';
+import { PathIcon } from '@/Widgets/path_icon';
+import { PlainButton } from '@/Widgets/plain_button';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { customersController } from '../customer_links';
 import { CustomerCard } from '../Widgets/customer_card';
@@ -44,25 +44,29 @@ function useSearchField(controller: CustomersController): MyTextController {
   return field;
 }
 
+// Plain buttons and bare paths on the list's first frame: the kit's would bring their styling work to the tap that opens it.
+const FILTER_ICON = 'M10 18h4v-2h-4zM3 6v2h18V6zm3 7h12v-2H6z';
+const OFFLINE_ICON = 'M24 15c0-2.64-2.05-4.78-4.65-4.96C18.67 6.59 15.64 4 12 4c-1.33 0-2.57.36-3.65.97l1.49 1.49C10.51 6.17 11.23 6 12 6c3.04 0 5.5 2.46 5.5 5.5v.5H19c1.66 0 3 1.34 3 3 0 .99-.48 1.85-1.21 2.4l1.41 1.41c1.09-.92 1.8-2.27 1.8-3.81M4.41 3.86 3 5.27l2.77 2.77h-.42C2.34 8.36 0 10.91 0 14c0 3.31 2.69 6 6 6h11.73l2 2 1.41-1.41zM6 18c-2.21 0-4-1.79-4-4s1.79-4 4-4h1.73l8 8z';
+
 function FilterButton({ controller }: { controller: CustomersController }) {
   return (
     <Obx>
       {() => {
         const count = controller.selectedTypes.length + controller.selectedGenders.length;
         return (
-          <ButtonBase
+          <PlainButton
             data-testid="customers-filter"
             aria-label={filterText('title')}
             onClick={() => controller.openFilterBottomSheet()}
-            style={{ position: 'relative', width: 46, height: 46, flex: 'none', borderRadius: 6, background: ColorUtils.cardColor.css }}
+            style={{ width: 46, height: 46, flex: 'none', borderRadius: 6, background: ColorUtils.cardColor.css }}
           >
-            <FilterList style={{ color: ColorUtils.mainText.css }} />
+            <PathIcon d={FILTER_ICON} size={24} color={ColorUtils.mainText.css} picture="filter" />
             {count >= 1 && (
               <span data-testid="customers-filter-count" style={{ position: 'absolute', top: 2, insetInlineEnd: 2, minWidth: 16, height: 16, borderRadius: 8, background: ColorUtils.mainColor.css, color: '#FFFFFF', fontSize: 12, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 {toLocaleDigits(String(count))}
               </span>
             )}
-          </ButtonBase>
+          </PlainButton>
         );
       }}
     </Obx>
@@ -114,9 +118,11 @@ function EmptyState({ filtered, unavailableOffline, onCreate, onClear }: { filte
   );
 }
 
-/** A card's usual height; the list measures each drawn card, so this only places the ones not drawn yet. */
+/** A card's usual height: it places the cards of the opening frame, and those not drawn yet, until each drawn one is measured. */
 const CARD_HEIGHT_ESTIMATE = 120;
-/** Cards drawn past the window's end: the tap that opens the list draws them all in its frame, a few dozen elements each. */
+/** The list's usual place under the search row and the count line, until the browser has laid it out. */
+const LIST_OFFSET_ESTIMATE = 136;
+/** Cards drawn past the window's end once the list is laid out (its opening frame draws none): a scroll draws the ones it brings in, a few dozen elements each. */
 const CARD_OVERSCAN = 2;
 
 interface CustomerRowsProps {
@@ -152,6 +158,9 @@ const CustomerRows = memo(function CustomerRows({ controller, scroller, isSearch
             estimate={CARD_HEIGHT_ESTIMATE}
             fixed={false}
             overscan={CARD_OVERSCAN}
+            initialOffset={LIST_OFFSET_ESTIMATE}
+            // The tap that opens the list would otherwise lay out the whole new page inside its own task to measure the cards.
+            measureAfterLayout
             render={(index) => <ListedCard controller={controller} isSearchMode={isSearchMode} customer={rows[index]!} isSelected={chosen === rows[index]!.id} />}
           />
         );
@@ -201,7 +210,7 @@ export function CustomersView({ isSearchMode, showPickerActions, selectedCustome
               <CustomersCountLine shown={controller.customers.length} total={controller.totalCount.value} />
               {controller.showsCached.value && (
                 <div data-testid="customers-offline" style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: ColorUtils.orange.css, paddingBottom: 8 }}>
-                  <CloudOffOutlined style={{ fontSize: 16 }} />
+                  <PathIcon d={OFFLINE_ICON} size={16} picture="offline" />
                   {translate('customers_offline_note')}
                 </div>
               )}
