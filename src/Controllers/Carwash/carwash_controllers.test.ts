@@ -225,7 +225,7 @@ describe('the queue board', () => {
         await controller.reload();
         expect(shown()).toEqual([11, false]);
         const delivered = controller.deliver(slot.card.value.item.order!, memberNamed(PaymentMethods, 'cash'));
-        expect(shown()).toEqual([11, true]);
+        await vi.waitFor(() => expect(shown()).toEqual([11, true]));
         paid.resolve(ok(readServiceOrder({ id: 'o-a', ...ids, is_paid: true })));
         await delivered;
         expect([shown(), controller.columns.ready.value[0]]).toEqual([[11, false], slot]);

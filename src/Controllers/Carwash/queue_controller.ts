@@ -106,6 +106,7 @@ export class QueueController {
 
   private readonly poller: PolledBoard<QueueDashboard>;
   private readonly slotById = new Map<string, QueueCardSlot>();
+  private cardsQueued = false;
   /** One per delivery the user means: a retry after a lost answer pays once. */
   private readonly deliveryReferences = new Map<string, string>();
 
@@ -122,14 +123,25 @@ export class QueueController {
     this.load = this.poller.load;
     this.staleSince = this.poller.staleSince;
     this.now = this.poller.now;
-    this.board.addListener(this.showCards);
-    this.now.addListener(this.showCards);
-    this.busy.addListener(this.showCards);
+    this.board.addListener(this.queueCards);
+    this.now.addListener(this.queueCards);
+    this.busy.addListener(this.queueCards);
   }
+
+  // An answer sets its time and then its board: the cards are worked out once, after both, in the
+  // same step as the views that show them.
+  private readonly queueCards = (): void => {
+    if (this.cardsQueued) return;
+    this.cardsQueued = true;
+    queueMicrotask(() => {
+      this.cardsQueued = false;
+      this.showCards();
+    });
+  };
 
   // Each card follows its own car, wait and busy mark: a refresh that moved one car within its column
   // draws that card alone, not its column's list of cards.
-  private readonly showCards = (): void => {
+  private showCards(): void {
     const board = this.board.value;
     if (board === undefined) return;
     const now = this.now.value;
@@ -153,7 +165,7 @@ export class QueueController {
     }
     for (const id of this.slotById.keys()) if (!shown.has(id)) this.slotById.delete(id);
     for (const column of QUEUE_COLUMNS) if (!sameSlots(this.columns[column].value, columns[column])) this.columns[column].value = columns[column];
-  };
+  }
 
   start(): void {
     this.poller.start();
