@@ -62,6 +62,14 @@ describe('PressRipples', () => {
     expect(waves(button)).toHaveLength(2);
   });
 
+  it('measures an in-frame mouse press in its frame, not at the press, where it would lay out the page', () => {
+    const measure = vi.spyOn(button, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 44, 44));
+    new PressRipples(true, true).press(button, { clientX: 22, clientY: 22, pointerType: 'mouse' });
+    expect(measure).not.toHaveBeenCalled();
+    vi.advanceTimersToNextFrame();
+    expect([measure.mock.calls.length, button.querySelector<HTMLElement>('.press-ripple-wave')?.style.width]).toEqual([1, `${waveOf({ left: 0, top: 0, width: 44, height: 44 }, { clientX: 22, clientY: 22, pointerType: 'mouse' }, true).size}px`]);
+  });
+
   it('shows a quick touch on an in-frame button at its release', () => {
     const ripples = new PressRipples(true, true);
     ripples.press(button, { clientX: 4, clientY: 4, pointerType: 'touch' });

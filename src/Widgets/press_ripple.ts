@@ -65,20 +65,25 @@ export class PressRipples {
 
   /** `colour`: the wave's colour when it is not the button's text colour. */
   press(button: HTMLElement, at: PressPoint, colour?: string): void {
+    this.clearDelayed();
+    if (this.inFrame && at.pointerType !== 'touch') {
+      // Measured in the frame it is drawn in, which the browser lays out then anyway: read at the
+      // press, it made the press lay out the page's pending changes, its hover among them.
+      const point = { clientX: at.clientX, clientY: at.clientY, pointerType: at.pointerType };
+      this.delay(() => this.show(button, waveOf(button.getBoundingClientRect(), point, this.centred), colour), (run) => {
+        const frame = requestAnimationFrame(run);
+        return () => cancelAnimationFrame(frame);
+      }, true);
+      return;
+    }
     // Measured at the press, as the kit does: the layout is settled then, so the read costs nothing.
     const wave = waveOf(button.getBoundingClientRect(), at, this.centred);
     const show = () => this.show(button, wave, colour);
-    this.clearDelayed();
     if (at.pointerType === 'touch') {
       this.delay(show, (run) => {
         const timer = setTimeout(run, TOUCH_RIPPLE_DELAY_MS);
         return () => clearTimeout(timer);
       }, false);
-    } else if (this.inFrame) {
-      this.delay(show, (run) => {
-        const frame = requestAnimationFrame(run);
-        return () => cancelAnimationFrame(frame);
-      }, true);
     } else show();
   }
 

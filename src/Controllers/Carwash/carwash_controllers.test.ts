@@ -7,7 +7,7 @@ import type { PollEnvironment } from '@/Utils/poll_timer';
 import { CarwashCashierController, priceBreakdown } from './cashier_controller';
 import { CommissionController } from './commission_controller';
 import { NewOrderController } from './new_order_controller';
-import { actionOf, columnsOf, QueueController } from './queue_controller';
+import { actionOf, columnOf, QueueController } from './queue_controller';
 import { deferred } from '@/Controllers/Trade/trade_test_support';
 
 const ids = { store_id: 's' };
@@ -126,11 +126,8 @@ describe('the queue board', () => {
   const item = (id: string, stage: string, fields: Record<string, unknown> = {}) => readQueueStatus({ id, ...ids, stage, order: { id: `o-${id}`, ...ids }, ...fields });
 
   it('puts an assigned car under in progress and leaves no stage of the board out', () => {
-    const items = ['WAITING', 'ASSIGNED', 'WASH_BAY', 'DRYING', 'DETAILING', 'QUALITY', 'READY'].map((stage) => item(stage, stage));
-    const columns = columnsOf(items);
-    expect([columns.waiting, columns.inProgress, columns.ready].map((column) => column.map((entry) => entry.id))).toEqual([
-      ['WAITING'], ['ASSIGNED', 'WASH_BAY', 'DRYING', 'DETAILING'], ['QUALITY', 'READY'],
-    ]);
+    const stages = ['WAITING', 'ASSIGNED', 'WASH_BAY', 'DRYING', 'DETAILING', 'QUALITY', 'READY'];
+    expect(stages.map((stage) => columnOf(item(stage, stage).stage))).toEqual(['waiting', 'inProgress', 'inProgress', 'inProgress', 'inProgress', 'ready', 'ready']);
   });
 
   it.each([
@@ -188,6 +185,51 @@ describe('the queue board', () => {
       await controller.reload();
       const [a2, b2] = controller.board.value!.queueItems;
       expect([a2 === a, b2 === b, b2?.stage.code]).toEqual([true, false, 'DRYING']);
+    });
+
+    describe('the cards of the columns', () => {
+      const car = (id: string, stage: string) => ({ id, ...ids, stage, entered_queue_at: '2026-05-01T09:00:00Z', order: { id: `o-${id}`, ...ids } });
+      const read = (...cars: ReturnType<typeof car>[]) => ok(readQueueDashboard({ total_in_queue: cars.length, queue_items: cars }));
+      const columnsShown = (controller: QueueController) => ({ waiting: controller.columns.waiting.value, inProgress: controller.columns.inProgress.value, ready: controller.columns.ready.value });
+      const ids_ = (controller: QueueController) => Object.values(columnsShown(controller)).map((slots) => slots.map((slot) => slot.id));
+
+      it.each([
+        ['nothing changed', [car('a', 'WAITING'), car('b', 'WASH_BAY')], [], [], [['a'], ['b'], []]],
+        ['a car moved within its column', [car('a', 'WAITING'), car('b', 'DRYING')], [], ['b'], [['a'], ['b'], []]],
+        ['a car moved to another column', [car('a', 'WAITING'), car('b', 'READY')], ['inProgress', 'ready'], ['b'], [['a'], [], ['b']]],
+        ['a car came ahead of the others', [car('c', 'WAITING'), car('a', 'WAITING'), car('b', 'WASH_BAY')], ['waiting'], [], [['c', 'a'], ['b'], []]],
+        ['a car left', [car('b', 'WASH_BAY')], ['waiting'], [], [[], ['b'], []]],
+      ] as const)('%s: only the lists and cards it changed are new', async (_name, second, newLists, newCards, shown) => {
+        const service = { getQueueStatus: vi.fn().mockResolvedValueOnce(read(car('a', 'WAITING'), car('b', 'WASH_BAY'))).mockResolvedValueOnce(read(...second)), getWorkers: vi.fn(), assignWorker: vi.fn(), completeOrder: vi.fn(), recordPayment: vi.fn() };
+        const controller = new QueueController({ service, can: () => true, now: () => new Date('2026-05-01T09:10:00Z'), tell: vi.fn(), poll });
+        await controller.reload();
+        const lists = columnsShown(controller);
+        const cards = new Map(Object.values(lists).flat().map((slot) => [slot.id, slot.card.value]));
+        await controller.reload();
+        const after = columnsShown(controller);
+        expect((Object.keys(after) as (keyof typeof after)[]).filter((column) => after[column] !== lists[column])).toEqual(newLists);
+        expect(Object.values(after).flat().filter((slot) => cards.has(slot.id) && slot.card.value !== cards.get(slot.id)).map((slot) => slot.id)).toEqual(newCards);
+        expect(ids_(controller)).toEqual(shown);
+      });
+
+      it('counts the waits to the last answer and marks a card busy while its action is on its way', async () => {
+        const paid = deferred<Result<ReturnType<typeof readServiceOrder>, ApiFailure>>();
+        let now = new Date('2026-05-01T09:10:30Z');
+        const service = { getQueueStatus: vi.fn().mockResolvedValue(read(car('a', 'READY'))), getWorkers: vi.fn(), assignWorker: vi.fn(), completeOrder: vi.fn(), recordPayment: vi.fn().mockReturnValue(paid.promise) };
+        const controller = new QueueController({ service, can: () => true, now: () => now, tell: vi.fn(), poll });
+        await controller.reload();
+        const slot = controller.columns.ready.value[0]!;
+        const shown = () => [slot.card.value.minutes, slot.card.value.busy];
+        expect(shown()).toEqual([10, false]);
+        now = new Date('2026-05-01T09:11:00Z');
+        await controller.reload();
+        expect(shown()).toEqual([11, false]);
+        const delivered = controller.deliver(slot.card.value.item.order!, memberNamed(PaymentMethods, 'cash'));
+        await vi.waitFor(() => expect(shown()).toEqual([11, true]));
+        paid.resolve(ok(readServiceOrder({ id: 'o-a', ...ids, is_paid: true })));
+        await delivered;
+        expect([shown(), controller.columns.ready.value[0]]).toEqual([[11, false], slot]);
+      });
     });
 
     it.each([

@@ -3,7 +3,7 @@ import { assignCarwashWorker, completeCarwashStage, deliverCarwashOrder, type Ca
 import type { CommandFailure } from '@/Commands/command_result';
 import { QueueStages } from '@/Models/Carwash/carwash_enums';
 import type { CodedMember, ColoredMember } from '@/Models/Trade/coded_enum';
-import type { CarwashWorker, QueueDashboard, QueueStatus, ServiceOrder } from '@/Models/Carwash/carwash_models';
+import { actualWaitMinutes, type CarwashWorker, type QueueDashboard, type QueueStatus, type ServiceOrder } from '@/Models/Carwash/carwash_models';
 import type { CarwashService } from '@/Services/carwash_service';
 import { newClientReference } from '@/Utils/client_reference';
 import { failureText } from '@/Utils/Errors/failure_text';
@@ -29,6 +29,9 @@ export const QUEUE_POLL_MS = 10_000;
 
 export type QueueColumn = 'waiting' | 'inProgress' | 'ready';
 
+/** The board's columns in their order. */
+export const QUEUE_COLUMNS: readonly QueueColumn[] = ['waiting', 'inProgress', 'ready'];
+
 const stage = (code: string) => QueueStages.fromString(code);
 
 /**
@@ -43,11 +46,25 @@ export const COLUMN_STAGES: Readonly<Record<QueueColumn, readonly ColoredMember[
 
 export const COLUMN_COLORS: Readonly<Record<QueueColumn, number>> = { waiting: 0xff6b7280, inProgress: 0xff3b82f6, ready: 0xff22c55e };
 
-/** The items of each column, in the board's order. */
-export function columnsOf(items: readonly QueueStatus[]): Record<QueueColumn, QueueStatus[]> {
-  const pick = (column: QueueColumn) => items.filter((item) => COLUMN_STAGES[column].includes(item.stage));
-  return { waiting: pick('waiting'), inProgress: pick('inProgress'), ready: pick('ready') };
+/** The column a stage's cars stand in; none for a stage the board does not show. */
+export function columnOf(stage: ColoredMember): QueueColumn | undefined {
+  return QUEUE_COLUMNS.find((column) => COLUMN_STAGES[column].includes(stage));
 }
+
+/** What one card of the board shows: its car, its wait in whole minutes (none where the server gave no time) and whether its action is on its way. */
+export interface QueueCard {
+  readonly item: QueueStatus;
+  readonly minutes: number | null;
+  readonly busy: boolean;
+}
+
+/** One car's place on the board: its card is told of its own changes. */
+export interface QueueCardSlot {
+  readonly id: string;
+  readonly card: Rx<QueueCard>;
+}
+
+const sameSlots = (a: readonly QueueCardSlot[], b: readonly QueueCardSlot[]) => a.length === b.length && a.every((slot, index) => slot === b[index]);
 
 export type QueueAction = 'assign' | 'complete' | 'deliver';
 
@@ -84,8 +101,12 @@ export class QueueController {
   readonly now: Rx<Date>;
   /** Orders whose action is on its way: their buttons wait. */
   readonly busy = new Rx<ReadonlySet<string>>(new Set());
+  /** Each column's cars in the board's order: a new list only when a car came, left, or moved to another column or place. */
+  readonly columns: Readonly<Record<QueueColumn, Rx<readonly QueueCardSlot[]>>> = { waiting: new Rx<readonly QueueCardSlot[]>([]), inProgress: new Rx<readonly QueueCardSlot[]>([]), ready: new Rx<readonly QueueCardSlot[]>([]) };
 
   private readonly poller: PolledBoard<QueueDashboard>;
+  private readonly slotById = new Map<string, QueueCardSlot>();
+  private cardsQueued = false;
   /** One per delivery the user means: a retry after a lost answer pays once. */
   private readonly deliveryReferences = new Map<string, string>();
 
@@ -102,6 +123,48 @@ export class QueueController {
     this.load = this.poller.load;
     this.staleSince = this.poller.staleSince;
     this.now = this.poller.now;
+    this.board.addListener(this.queueCards);
+    this.now.addListener(this.queueCards);
+    this.busy.addListener(this.queueCards);
+  }
+
+  // An answer sets its time and then its board: the cards are worked out once, after both, in the
+  // same step as the views that show them.
+  private readonly queueCards = (): void => {
+    if (this.cardsQueued) return;
+    this.cardsQueued = true;
+    queueMicrotask(() => {
+      this.cardsQueued = false;
+      this.showCards();
+    });
+  };
+
+  // Each card follows its own car, wait and busy mark: a refresh that moved one car within its column
+  // draws that card alone, not its column's list of cards.
+  private showCards(): void {
+    const board = this.board.value;
+    if (board === undefined) return;
+    const now = this.now.value;
+    const busy = this.busy.value;
+    const columns: Record<QueueColumn, QueueCardSlot[]> = { waiting: [], inProgress: [], ready: [] };
+    const shown = new Set<string>();
+    for (const item of board.queueItems) {
+      const column = columnOf(item.stage);
+      if (column === undefined) continue;
+      const card: QueueCard = { item, minutes: actualWaitMinutes(item, now), busy: item.order !== null && busy.has(item.order.id) };
+      let slot = this.slotById.get(item.id);
+      if (slot === undefined) {
+        slot = { id: item.id, card: new Rx(card) };
+        this.slotById.set(item.id, slot);
+      } else {
+        const shownCard = slot.card.value;
+        if (shownCard.item !== card.item || shownCard.minutes !== card.minutes || shownCard.busy !== card.busy) slot.card.value = card;
+      }
+      shown.add(item.id);
+      columns[column].push(slot);
+    }
+    for (const id of this.slotById.keys()) if (!shown.has(id)) this.slotById.delete(id);
+    for (const column of QUEUE_COLUMNS) if (!sameSlots(this.columns[column].value, columns[column])) this.columns[column].value = columns[column];
   }
 
   start(): void {

@@ -55,8 +55,13 @@ export const earlierIfSame =
  * again: a board of one record type compares its own fields, or keeps the unchanged parts of a row.
  */
 export function keepUnchangedRows<T extends { readonly id: string }>(previous: readonly T[], next: readonly T[], keep: (earlier: T, row: T) => T = earlierIfSame<T>()): readonly T[] {
-  const byId = new Map(previous.map((row) => [row.id, row]));
-  return next.map((row) => {
+  // A board read again mostly holds its rows in the same places: each is looked for there first, and
+  // the rows are indexed by id only once one has moved, came or left.
+  let byId: Map<string, T> | undefined;
+  return next.map((row, index) => {
+    const inPlace = previous[index];
+    if (inPlace !== undefined && inPlace.id === row.id) return keep(inPlace, row);
+    byId ??= new Map(previous.map((earlier) => [earlier.id, earlier]));
     const earlier = byId.get(row.id);
     return earlier === undefined ? row : keep(earlier, row);
   });

@@ -1,9 +1,4 @@
-import AirportShuttle from '@mui/icons-material/AirportShuttle';
 import CloudOff from '@mui/icons-material/CloudOff';
-import Diamond from '@mui/icons-material/Diamond';
-import DirectionsCar from '@mui/icons-material/DirectionsCar';
-import LocalShipping from '@mui/icons-material/LocalShipping';
-import TwoWheeler from '@mui/icons-material/TwoWheeler';
 import { useState, type CSSProperties, type ComponentType, type ReactNode } from 'react';
 import { Kivo, RxBool } from '@/Plugins/kivo';
 import type { VehicleTypeMember } from '@/Models/Carwash/carwash_enums';
@@ -11,6 +6,7 @@ import { blendOver, cssColor, parseHexArgb, swatchOf, withOpacity, type Argb } f
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { contrastRatio, readableShade } from '@/Utils/Color/contrast';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { PathIcon } from '@/Widgets/path_icon';
 import { ViewUtils } from '@/Widgets/view_utils';
 
 /** Above the 4.5:1 of text: the tints under these texts vary a little from the one measured. */
@@ -57,11 +53,26 @@ export const grey = (): string => cssColor(ColorUtils.textGray);
 
 type Icon = ComponentType<{ style?: CSSProperties }>;
 
-const VEHICLE_ICONS: Readonly<Record<string, Icon>> = { pickup: LocalShipping, van: AirportShuttle, truck: LocalShipping, motorcycle: TwoWheeler, luxury: Diamond };
+/** A car's outline: the vehicle icon of a type with none of its own, and the board's totals' icon. */
+export const CAR_PATH =
+  'M18.92 6.01C18.72 5.42 18.16 5 17.5 5h-11c-.66 0-1.21.42-1.42 1.01L3 12v8c0 .55.45 1 1 1h1c.55 0 1-.45 1-1v-1h12v1c0 .55.45 1 1 1h1c.55 0 1-.45 1-1v-8zM6.5 16c-.83 0-1.5-.67-1.5-1.5S5.67 13 6.5 13s1.5.67 1.5 1.5S7.33 16 6.5 16m11 0c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5M5 11l1.5-4.5h11L19 11z';
+const TRUCK_PATH =
+  'M20 8h-3V4H3c-1.1 0-2 .9-2 2v11h2c0 1.66 1.34 3 3 3s3-1.34 3-3h6c0 1.66 1.34 3 3 3s3-1.34 3-3h2v-5zM6 18.5c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5m13.5-9 1.96 2.5H17V9.5zm-1.5 9c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5';
 
-export function VehicleIcon({ type, style }: { type: VehicleTypeMember | null; style?: CSSProperties }) {
-  const Shape = (type === null ? undefined : VEHICLE_ICONS[type.name]) ?? DirectionsCar;
-  return <Shape style={style} />;
+// The vehicle icons as bare paths: the queue board draws one on each of its cards, and each icon
+// component brought styling work of its own to every card drawn.
+const VEHICLE_PATHS: Readonly<Record<string, string>> = {
+  pickup: TRUCK_PATH,
+  van: 'M17 5H3c-1.1 0-2 .89-2 2v9h2c0 1.65 1.34 3 3 3s3-1.35 3-3h5.5c0 1.65 1.34 3 3 3s3-1.35 3-3H23v-5zM3 11V7h4v4zm3 6.5c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5m7-6.5H9V7h4zm4.5 6.5c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5M15 11V7h1l4 4z',
+  truck: TRUCK_PATH,
+  motorcycle:
+    'M20 11c-.18 0-.36.03-.53.05L17.41 9H20V6l-3.72 1.86L13.41 5H9v2h3.59l2 2H11l-4 2-2-2H0v2h4c-2.21 0-4 1.79-4 4s1.79 4 4 4 4-1.79 4-4l2 2h3l3.49-6.1 1.01 1.01c-.91.73-1.5 1.84-1.5 3.09 0 2.21 1.79 4 4 4s4-1.79 4-4-1.79-4-4-4M4 17c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2m16 0c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2',
+  luxury: 'M12.16 3h-.32L9.21 8.25h5.58zm4.3 5.25h5.16L19 3h-5.16zm4.92 1.5h-8.63V20.1zM11.25 20.1V9.75H2.62zM7.54 8.25 10.16 3H5L2.38 8.25z',
+};
+
+/** The icon of a vehicle's type, `size` wide (the kit's 24 unless given); `className` where a list's sheet carries its look. */
+export function VehicleIcon({ type, size = 24, color, className }: { type: VehicleTypeMember | null; size?: number; color?: string; className?: string }) {
+  return <PathIcon d={(type === null ? undefined : VEHICLE_PATHS[type.name]) ?? CAR_PATH} size={size} color={color} className={className} />;
 }
 
 export function tellCarwash(message: string, kind: 'error' | 'success' | 'info'): void {

@@ -80,7 +80,7 @@ function orderList(controller: CarwashCashierController) {
             content: (
               <>
                 <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-                  <VehicleIcon type={order.vehicle?.vehicleType ?? null} style={{ fontSize: 18, color: grey() }} />
+                  <VehicleIcon type={order.vehicle?.vehicleType ?? null} size={18} color={grey()} />
                   <strong style={{ flex: 1 }}>{digits(order.vehicle?.plateNumber ?? '-')}</strong>
                   {isPriorityPosition(order) && <Bolt style={{ fontSize: 18, color: onCard(ColorUtils.orange.value) }} />}
                 </span>
@@ -123,7 +123,7 @@ function orderPayment(controller: CarwashCashierController, order: ServiceOrder)
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <span style={{ width: 40, height: 40, borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', background: tint(main()) }}>
-          <VehicleIcon type={order.vehicle?.vehicleType ?? null} style={{ color: onCard(main()) }} />
+          <VehicleIcon type={order.vehicle?.vehicleType ?? null} color={onCard(main())} />
         </span>
         <span style={{ display: 'flex', flexDirection: 'column' }}>
           <strong>{digits(order.vehicle?.plateNumber ?? '-')}</strong>

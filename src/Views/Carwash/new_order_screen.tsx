@@ -106,7 +106,7 @@ function vehicleStep(controller: NewOrderController) {
                 onClick={() => controller.chooseVehicleType(member)}
                 style={{ width: 76, minHeight: 60, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, borderRadius: 8, cursor: 'pointer', font: 'inherit', fontSize: 11, color: chosen ? onCard(main()) : ColorUtils.black.css, fontWeight: chosen ? 700 : 400, background: chosen ? tint(main()) : ColorUtils.bgColor.css, border: `1px solid ${chosen ? ColorUtils.mainColor.css : ColorUtils.borderGrey.css}` }}
               >
-                <VehicleIcon type={member} style={{ fontSize: 22, color: chosen ? onCard(main()) : grey() }} />
+                <VehicleIcon type={member} size={22} color={chosen ? onCard(main()) : grey()} />
                 {member.label}
               </button>
             );

@@ -1,21 +1,16 @@
-import AccessTime from '@mui/icons-material/AccessTime';
-import Bolt from '@mui/icons-material/Bolt';
-import CheckCircle from '@mui/icons-material/CheckCircle';
 import DirectionsCar from '@mui/icons-material/DirectionsCar';
-import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
 import LocalCarWash from '@mui/icons-material/LocalCarWash';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import TaskAlt from '@mui/icons-material/TaskAlt';
 import Refresh from '@mui/icons-material/Refresh';
 import { PlainButton } from '@/Widgets/plain_button';
-import { memo, useEffect, useState, type CSSProperties, type ComponentType } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { memo, useEffect, useInsertionEffect, useState, type CSSProperties, type ComponentType } from 'react';
+import { Kivo, Obx, type Rx } from '@/Plugins/kivo';
 import { Permissions } from '@/Controllers/Store/permissions';
-import { actionOf, COLUMN_COLORS, columnsOf, QueueController, type QueueAction, type QueueColumn } from '@/Controllers/Carwash/queue_controller';
+import { actionOf, COLUMN_COLORS, QUEUE_COLUMNS, QueueController, type QueueAction, type QueueCard, type QueueColumn } from '@/Controllers/Carwash/queue_controller';
 import { PaymentMethods, QueueStages } from '@/Models/Carwash/carwash_enums';
 import type { CodedMember } from '@/Models/Trade/coded_enum';
 import {
-  actualWaitMinutes,
   assignedWorkerNames,
   isBayAvailable,
   stageCount,
@@ -23,7 +18,6 @@ import {
   waitLevelOf,
   type BayStatus,
   type CarwashWorker,
-  type QueueDashboard,
   type QueueStatus,
   type ServiceOrder,
 } from '@/Models/Carwash/carwash_models';
@@ -33,10 +27,12 @@ import { cssColor, type Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
+import { PathIcon } from '@/Widgets/path_icon';
 import { GlobalError } from '@/Widgets/state_views';
+import { styleSheetOnce } from '@/Widgets/style_sheet_once';
 import { PageSpinner } from '@/Views/Inventory/management_frame';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
-import { argbOf, digits, EmptyNote, grey, onCard, Panel, Row, StaleNote, tellCarwash, tint, usePullReload, VehicleIcon } from './carwash_parts';
+import { argbOf, CAR_PATH, digits, EmptyNote, grey, onCard, Panel, Row, StaleNote, tellCarwash, tint, usePullReload, VehicleIcon } from './carwash_parts';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
 const WAIT_COLORS = { short: () => ColorUtils.green.value, long: () => ColorUtils.orange.value, late: () => ColorUtils.red.value } as const;
@@ -54,45 +50,50 @@ export function QueueScreen() {
     <PullToRefresh refreshing={pull.refreshing} onRefresh={pull.onRefresh}>
       <Obx>
         {() => {
+          // A board once read is shown from then on (a failed read after it marks it stale): this view
+          // follows the load and the theme alone, the board's parts each follow what they show.
           const load = controller.load.value;
-          const board = controller.board.value;
           if (load.kind === 'loading') return <PageSpinner />;
-          if (board === undefined) return load.kind === 'failed' ? <GlobalError text={load.message} refresh={() => void controller.reload()} /> : null;
-          return boardView(controller, board);
+          if (load.kind === 'failed') return <GlobalError text={load.message} refresh={() => void controller.reload()} />;
+          return (
+            <div data-testid="carwash-queue" style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: 10, ...cardColours() }}>
+              <Board controller={controller} />
+            </div>
+          );
         }}
       </Obx>
     </PullToRefresh>
   );
 }
 
-// Drawn inside the screen's Obx, so every value read here redraws it. The parts below are memoised:
-// a refresh that moved one car draws that car's column and the totals again, nothing else.
-function boardView(controller: QueueController, board: QueueDashboard) {
-  const staleSince = controller.staleSince.value;
-  const now = controller.now.value;
-  const busy = controller.busy.value;
-  const columns = columnsOf(board.queueItems);
-  const empty = board.queueItems.length === 0;
-  const stage = (code: string) => stageCount(board, QueueStages.fromString(code));
+// Each part follows only what it shows: a refresh that moved one car within its column draws that
+// car's card and the totals that changed, not the board, nor the column's list of cards.
+const Board = memo(function Board({ controller }: { controller: QueueController }) {
+  useInsertionEffect(writeCardRules, []);
   return (
-    <div data-testid="carwash-queue" style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: 10 }}>
-      <BoardHeader staleSince={staleSince} controller={controller} />
-      <SummaryBar counts={[board.totalInQueue, stage('WAITING'), stage('WASH_BAY'), stage('READY')]} />
-      {board.bays.length > 0 && <BaysRow bays={board.bays} />}
-      {empty && <EmptyNote testId="carwash-queue-empty" icon={DirectionsCar} text={translate('carwash_no_orders_in_queue')} />}
+    <>
+      <BoardHeader controller={controller} />
+      <BoardTotals controller={controller} />
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, alignItems: 'flex-start' }}>
-        {(Object.keys(columns) as QueueColumn[]).map((column) => (
-          <QueueColumnView key={column} column={column} cards={columns[column].map((item) => ({ item, minutes: actualWaitMinutes(item, now), busy: item.order !== null && busy.has(item.order.id) }))} controller={controller} />
+        {QUEUE_COLUMNS.map((column) => (
+          <QueueColumnView key={column} column={column} controller={controller} />
         ))}
       </div>
-    </div>
+    </>
   );
-}
+});
 
-const BoardHeader = memo(function BoardHeader({ staleSince, controller }: { staleSince: Date | undefined; controller: QueueController }) {
+const BoardHeader = memo(function BoardHeader({ controller }: { controller: QueueController }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-      <div style={{ flex: 1, minWidth: 0 }}>{staleSince !== undefined && <StaleNote testId="carwash-queue-stale" text={tp('carwash_board_stale', { time: digits(clockText(staleSince)) })} />}</div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <Obx>
+          {() => {
+            const staleSince = controller.staleSince.value;
+            return staleSince === undefined ? null : <StaleNote testId="carwash-queue-stale" text={tp('carwash_board_stale', { time: digits(clockText(staleSince)) })} />;
+          }}
+        </Obx>
+      </div>
       <PlainButton icon waveInFrame aria-label={translate('refresh')} onClick={() => void controller.reload()} style={{ width: 44, height: 44, color: grey() }}>
         <Refresh />
       </PlainButton>
@@ -100,42 +101,69 @@ const BoardHeader = memo(function BoardHeader({ staleSince, controller }: { stal
   );
 });
 
-interface CardEntry {
-  readonly item: QueueStatus;
-  readonly minutes: number | null;
-  readonly busy: boolean;
-}
+/** The totals, the bays and the note of an empty queue, read again at each refresh; their parts drawn again only where they changed. */
+const BoardTotals = memo(function BoardTotals({ controller }: { controller: QueueController }) {
+  return (
+    <Obx>
+      {() => {
+        const board = controller.board.value;
+        if (board === undefined) return null;
+        const stage = (code: string) => stageCount(board, QueueStages.fromString(code));
+        return (
+          <>
+            <SummaryBar counts={[board.totalInQueue, stage('WAITING'), stage('WASH_BAY'), stage('READY')]} />
+            {board.bays.length > 0 && <BaysRow bays={board.bays} />}
+            {board.queueItems.length === 0 && <EmptyNote testId="carwash-queue-empty" icon={DirectionsCar} text={translate('carwash_no_orders_in_queue')} />}
+          </>
+        );
+      }}
+    </Obx>
+  );
+});
 
-const sameCards = (a: readonly CardEntry[], b: readonly CardEntry[]) => a.length === b.length && a.every((entry, index) => entry.item === b[index]!.item && entry.minutes === b[index]!.minutes && entry.busy === b[index]!.busy);
+/** One column; its list drawn again only when a car came, left or moved, each card following its own car. */
+const QueueColumnView = memo(function QueueColumnView({ column, controller }: { column: QueueColumn; controller: QueueController }) {
+  return (
+    <Obx>
+      {() => {
+        const slots = controller.columns[column].value;
+        return (
+          <Panel testId={`carwash-column-${column}`} style={{ flex: '1 1 200px', minHeight: 200 }}>
+            <header style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 10px', borderBottom: `1px solid ${ColorUtils.borderGrey.css}` }}>
+              <strong style={{ fontSize: 14, color: onCard(COLUMN_COLORS[column]) }}>{translate(COLUMN_TITLES[column])}</strong>
+              <span style={{ minWidth: 24, textAlign: 'center', padding: '2px 8px', borderRadius: 12, fontSize: 12, fontWeight: 700, background: tint(COLUMN_COLORS[column], 0.15), color: onCard(COLUMN_COLORS[column]) }}>{digits(slots.length)}</span>
+            </header>
+            <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 8 }}>
+              {slots.length === 0 ? <span style={{ textAlign: 'center', color: grey(), padding: 20 }}>-</span> : slots.map((slot) => <CardSlot key={slot.id} card={slot.card} controller={controller} />)}
+            </div>
+          </Panel>
+        );
+      }}
+    </Obx>
+  );
+});
 
-/** One column; drawn again only when one of its cars, their waits or their busy marks changed. */
-const QueueColumnView = memo(
-  function QueueColumnView({ column, cards, controller }: { column: QueueColumn; cards: readonly CardEntry[]; controller: QueueController }) {
-    return (
-      <Panel testId={`carwash-column-${column}`} style={{ flex: '1 1 200px', minHeight: 200 }}>
-        <header style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 10px', borderBottom: `1px solid ${ColorUtils.borderGrey.css}` }}>
-          <strong style={{ fontSize: 14, color: onCard(COLUMN_COLORS[column]) }}>{translate(COLUMN_TITLES[column])}</strong>
-          <span style={{ minWidth: 24, textAlign: 'center', padding: '2px 8px', borderRadius: 12, fontSize: 12, fontWeight: 700, background: tint(COLUMN_COLORS[column], 0.15), color: onCard(COLUMN_COLORS[column]) }}>{digits(cards.length)}</span>
-        </header>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 8 }}>
-          {cards.length === 0 ? <span style={{ textAlign: 'center', color: grey(), padding: 20 }}>-</span> : cards.map(({ item, minutes, busy }) => <QueueCard key={item.id} item={item} minutes={minutes} busy={busy} controller={controller} />)}
-        </div>
-      </Panel>
-    );
-  },
-  (before, after) => before.column === after.column && before.controller === after.controller && sameCards(before.cards, after.cards),
-);
+/** A car's card, drawn again only when its car, its wait in whole minutes or its busy mark changed. */
+const CardSlot = memo(function CardSlot({ card, controller }: { card: Rx<QueueCard>; controller: QueueController }) {
+  return <Obx>{() => <CarCard card={card.value} controller={controller} />}</Obx>;
+});
 
 type Icon = ComponentType<{ style?: CSSProperties }>;
 
 /** A car's wait in minutes, or a dash where the server did not say when it entered the queue. */
 const waitText = (minutes: number | null): string => (minutes === null ? '-' : `${digits(minutes)} ${translate('carwash_minute')}`);
 
-const SUMMARY_ITEMS: readonly { readonly label: string; readonly color: () => Argb; readonly icon: Icon }[] = [
-  { label: 'carwash_total_in_queue', color: () => ColorUtils.mainColor.value, icon: DirectionsCar },
-  { label: 'carwash_waiting', color: () => 0xff6b7280, icon: HourglassEmpty },
-  { label: 'carwash_in_progress', color: () => 0xff3b82f6, icon: LocalCarWash },
-  { label: 'carwash_ready', color: () => 0xff22c55e, icon: CheckCircle },
+// The totals' icons as bare paths: a refresh that moves a car draws one or two totals again, each in
+// the tap's frame, where an icon component brought styling work of its own.
+const SUMMARY_ITEMS: readonly { readonly label: string; readonly color: () => Argb; readonly icon: string }[] = [
+  { label: 'carwash_total_in_queue', color: () => ColorUtils.mainColor.value, icon: CAR_PATH },
+  { label: 'carwash_waiting', color: () => 0xff6b7280, icon: 'M6 2v6h.01L6 8.01 10 12l-4 4 .01.01H6V22h12v-5.99h-.01L18 16l-4-4 4-3.99-.01-.01H18V2zm10 14.5V20H8v-3.5l4-4zm-4-5-4-4V4h8v3.5z' },
+  {
+    label: 'carwash_in_progress',
+    color: () => 0xff3b82f6,
+    icon: 'M17 5c.83 0 1.5-.67 1.5-1.5 0-1-1.5-2.7-1.5-2.7s-1.5 1.7-1.5 2.7c0 .83.67 1.5 1.5 1.5m-5 0c.83 0 1.5-.67 1.5-1.5 0-1-1.5-2.7-1.5-2.7s-1.5 1.7-1.5 2.7c0 .83.67 1.5 1.5 1.5M7 5c.83 0 1.5-.67 1.5-1.5C8.5 2.5 7 .8 7 .8S5.5 2.5 5.5 3.5C5.5 4.33 6.17 5 7 5m11.92 3.01C18.72 7.42 18.16 7 17.5 7h-11c-.66 0-1.21.42-1.42 1.01L3 14v8c0 .55.45 1 1 1h1c.55 0 1-.45 1-1v-1h12v1c0 .55.45 1 1 1h1c.55 0 1-.45 1-1v-8zM6.5 18c-.83 0-1.5-.67-1.5-1.5S5.67 15 6.5 15s1.5.67 1.5 1.5S7.33 18 6.5 18m11 0c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5M5 13l1.5-4.5h11L19 13z',
+  },
+  { label: 'carwash_ready', color: () => 0xff22c55e, icon: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z' },
 ];
 
 function SummaryBar({ counts }: { counts: readonly number[] }) {
@@ -148,17 +176,32 @@ function SummaryBar({ counts }: { counts: readonly number[] }) {
   );
 }
 
-/** One total; drawn again only when its count changed. */
-const SummaryItem = memo(function SummaryItem({ label, count, color, icon: Shape }: { label: string; count: number; color: Argb; icon: Icon }) {
+const SUMMARY_ITEM: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 };
+const SUMMARY_COUNT: CSSProperties = { fontSize: 16 };
+
+/** One total; drawn again only when its count changed, and then its count alone. */
+const SummaryItem = memo(function SummaryItem({ label, count, color, icon }: { label: string; count: number; color: Argb; icon: string }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-      <span style={{ width: 36, height: 36, borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', background: tint(color) }}>
-        <Shape style={{ color: onCard(color), fontSize: 20 }} />
-      </span>
-      <strong data-testid={`carwash-summary-${label}`} style={{ fontSize: 16 }}>{digits(count)}</strong>
-      <span style={{ fontSize: 11, color: grey() }}>{translate(label)}</span>
+    <div style={SUMMARY_ITEM}>
+      <SummaryIcon color={color} icon={icon} />
+      <strong data-testid={`carwash-summary-${label}`} style={SUMMARY_COUNT}>
+        {digits(count)}
+      </strong>
+      <SummaryLabel label={label} />
     </div>
   );
+});
+
+const SummaryIcon = memo(function SummaryIcon({ color, icon }: { color: Argb; icon: string }) {
+  return (
+    <span style={{ width: 36, height: 36, borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', background: tint(color) }}>
+      <PathIcon d={icon} size={20} color={onCard(color)} />
+    </span>
+  );
+});
+
+const SummaryLabel = memo(function SummaryLabel({ label }: { label: string }) {
+  return <span style={{ fontSize: 11, color: grey() }}>{translate(label)}</span>;
 });
 
 const BaysRow = memo(function BaysRow({ bays }: { bays: readonly BayStatus[] }) {
@@ -184,13 +227,45 @@ const BaysRow = memo(function BaysRow({ bays }: { bays: readonly BayStatus[] }) 
   );
 });
 
+const CARD = 'carwash-card';
+
+// The cards' looks, written once for the page: a column draws dozens of cards, and styles written on
+// each of their elements cost React and the browser work per card drawn. The theme's colours come in
+// as properties set on the board (`cardColours`); a card writes only the colours of its wait and stage.
 // A phone shows a handful of the board's hundred cars: the browser lays out and paints the others
 // only as they come near the screen, so a refresh that moved a car below it costs no layout of the
 // board. A card's height is its last one drawn, or about one card's before it ever was.
-const OFF_SCREEN_SKIPPED: CSSProperties = { contentVisibility: 'auto', containIntrinsicBlockSize: 'auto 76px' };
+const CARD_RULES = `
+.${CARD}{text-align:start;font:inherit;cursor:pointer;padding:8px;border-radius:8px;background:var(--${CARD}-ground);color:var(--${CARD}-ink);border:1px solid var(--${CARD}-edge);display:flex;flex-direction:column;gap:4px;content-visibility:auto;contain-intrinsic-block-size:auto 76px}
+.${CARD}-priority{border:2px solid var(--${CARD}-priority)}
+.${CARD}-icon{display:inline-block;flex-shrink:0;fill:currentColor;user-select:none}
+.${CARD}-grey{color:var(--${CARD}-grey)}
+.${CARD}-bolt{color:var(--${CARD}-bolt)}
+.${CARD}-line{display:flex;align-items:center;gap:6px}
+.${CARD}-plate{flex:1;font-size:13px}
+.${CARD}-service{font-size:12px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.${CARD}-foot{display:flex;align-items:center;gap:4px;font-size:11px}
+.${CARD}-wait{flex:1}
+.${CARD}-stage{padding:1px 6px;border-radius:10px}`;
 
-/** One car; drawn again only when the car, its wait in whole minutes or its busy mark changed. */
-const QueueCard = memo(function QueueCard({ item, minutes, busy, controller }: { item: QueueStatus; minutes: number | null; busy: boolean; controller: QueueController }) {
+const writeCardRules = styleSheetOnce(CARD, CARD_RULES);
+
+/** The theme's colours of the cards, as the properties their sheet reads: set on the board by the view that follows the theme. */
+const cardColours = (): CSSProperties =>
+  ({
+    [`--${CARD}-ground`]: ColorUtils.bgColor.css,
+    [`--${CARD}-ink`]: ColorUtils.black.css,
+    [`--${CARD}-edge`]: ColorUtils.borderGrey.css,
+    [`--${CARD}-priority`]: cssColor(ColorUtils.orange.value),
+    [`--${CARD}-grey`]: grey(),
+    [`--${CARD}-bolt`]: onCard(ColorUtils.orange.value),
+  }) as CSSProperties;
+
+// The card's other pictures as bare paths, for the same reason as the vehicle's: the kit's bolt and clock.
+const BOLT_PATH = 'M11 21h-1l1-7H7.5c-.58 0-.57-.32-.38-.66s.05-.08.07-.12C8.48 10.94 10.42 7.54 13 3h1l-1 7h3.5c.49 0 .56.33.47.51l-.07.15C12.96 17.55 11 21 11 21';
+const CLOCK_PATHS = ['M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2M12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8', 'M12.5 7H11v6l5.25 3.15.75-1.23-4.5-2.67z'];
+
+function CarCard({ card: { item, minutes, busy }, controller }: { card: QueueCard; controller: QueueController }) {
   const order = item.order;
   const level = minutes === null ? undefined : waitLevelOf(minutes);
   const waitColor = level === undefined ? ColorUtils.textGray : WAIT_COLORS[level]();
@@ -198,27 +273,31 @@ const QueueCard = memo(function QueueCard({ item, minutes, busy, controller }: {
   return (
     <button
       type="button"
+      className={item.isPriority ? `${CARD} ${CARD}-priority` : CARD}
       data-testid={`carwash-card-${order?.id ?? item.id}`}
       data-stage={item.stage.code}
       disabled={busy}
       aria-busy={busy}
       onClick={() => order !== null && void showOrderDetails(controller, item, order, minutes)}
-      style={{ textAlign: 'start', font: 'inherit', cursor: 'pointer', padding: 8, borderRadius: 8, background: ColorUtils.bgColor.css, color: ColorUtils.black.css, border: `${item.isPriority ? 2 : 1}px solid ${item.isPriority ? cssColor(ColorUtils.orange.value) : ColorUtils.borderGrey.css}`, display: 'flex', flexDirection: 'column', gap: 4, ...OFF_SCREEN_SKIPPED }}
     >
-      <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-        <VehicleIcon type={order?.vehicle?.vehicleType ?? null} style={{ fontSize: 18, color: grey() }} />
-        <strong style={{ flex: 1, fontSize: 13 }}>{digits(order?.vehicle?.plateNumber ?? '-')}</strong>
-        {item.isPriority && <Bolt data-testid="carwash-priority" style={{ fontSize: 18, color: onCard(ColorUtils.orange.value) }} />}
+      <span className={`${CARD}-line`}>
+        <VehicleIcon type={order?.vehicle?.vehicleType ?? null} size={18} className={`${CARD}-icon ${CARD}-grey`} />
+        <strong className={`${CARD}-plate`}>{digits(order?.vehicle?.plateNumber ?? '-')}</strong>
+        {item.isPriority && <PathIcon d={BOLT_PATH} size={18} className={`${CARD}-icon ${CARD}-bolt`} testId="carwash-priority" />}
       </span>
-      <span style={{ fontSize: 12, color: grey(), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{order?.service?.name ?? '-'}</span>
-      <span style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 11 }}>
-        <AccessTime style={{ fontSize: 14, color: cssColor(waitColor) }} />
-        <span data-testid="carwash-wait" data-level={level} style={{ flex: 1, color: onCard(waitColor) }}>{waitText(minutes)}</span>
-        <span style={{ padding: '1px 6px', borderRadius: 10, background: tint(stageColor, 0.15), color: onCard(stageColor) }}>{item.stage.label}</span>
+      <span className={`${CARD}-service ${CARD}-grey`}>{order?.service?.name ?? '-'}</span>
+      <span className={`${CARD}-foot`}>
+        <PathIcon d={CLOCK_PATHS} size={14} className={`${CARD}-icon`} color={cssColor(waitColor)} />
+        <span data-testid="carwash-wait" data-level={level} className={`${CARD}-wait`} style={{ color: onCard(waitColor) }}>
+          {waitText(minutes)}
+        </span>
+        <span className={`${CARD}-stage`} style={{ background: tint(stageColor, 0.15), color: onCard(stageColor) }}>
+          {item.stage.label}
+        </span>
       </span>
     </button>
   );
-});
+}
 
 const ACTIONS: Readonly<Record<QueueAction, { label: string; color: () => Argb; icon: Icon }>> = {
   assign: { label: 'carwash_assign_worker', color: () => ColorUtils.mainColor.value, icon: PersonAdd },
