@@ -8,7 +8,7 @@ import { startHarnessPreview } from './harness_preview';
 import { answerMs, expectAnswer, watchAnswers, type ShownAt } from './real_input';
 import { launchBrowser } from './served_app';
 import type { TargetRow } from './run';
-import { interleaved, MIN_RUNS, ratioSpread, type PairedTiming } from './timing';
+import { interleaved, ratioSpread, type PairedTiming } from './timing';
 
 export type Side = 'ours' | 'reference';
 
@@ -83,6 +83,13 @@ export interface InputPair {
   compare?(ours: Page, reference: Page): Promise<void>;
 }
 
+// An input's time comes in whole frames: whether its answer catches the first frame after the tap
+// depends on where in the frame the tap fell, so five runs' median moved by a frame between runs of
+// the same code. Eleven pairs give a median that holds from run to run, and the warm-ups let a
+// board's code settle as it does on a screen refreshed every few seconds; both sides get the same.
+const INPUT_RUNS = 11;
+const INPUT_WARM_UPS = 5;
+
 /** Inputs made on a side while its profile is taken, after the same warm-ups as the timed runs. */
 const PROFILED_INPUTS = 10;
 
@@ -132,7 +139,7 @@ async function profileSide(pair: InputPair, side: Side, warmUps: number): Promis
  * turn; with `BENCH_PROFILE` set in the environment, then prints where our side's time went (or,
  * with `BENCH_PROFILE=reference`, the bare page's).
  */
-export async function timeInputPair(pair: InputPair, { runs = MIN_RUNS, warmUps = 2 }: { runs?: number; warmUps?: number } = {}): Promise<PairedTiming> {
+export async function timeInputPair(pair: InputPair, { runs = INPUT_RUNS, warmUps = INPUT_WARM_UPS }: { runs?: number; warmUps?: number } = {}): Promise<PairedTiming> {
   const timing = await timeBothSides(pair, runs, warmUps);
   const profiled = process.env.BENCH_PROFILE;
   if (profiled !== undefined) await profileSide(pair, profiled === 'reference' ? 'reference' : 'ours', warmUps);

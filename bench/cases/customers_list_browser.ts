@@ -34,6 +34,9 @@ const LARGEST = 50_000;
 const QUERY = 'رضا';
 const KEY_DELAY_MS = 60;
 const RUNS = 5;
+// An open is timed to the frame that shows the list, so it comes in whole frames and five runs'
+// median moved by a frame between runs of the same code: eleven pairs hold from run to run.
+const OPEN_RUNS = 11;
 /** A flick of the wheel: this many notches of `WHEEL_PX`, one a frame. */
 const WHEEL_NOTCHES = 120;
 const WHEEL_PX = 100;
@@ -481,7 +484,7 @@ async function sizeRows(browser: Browser, bare: Side, size: number, chosen: Read
     let ours = ourSide(page);
     let texts = await textsOf([ours, bare]);
     if (largest && chosen.has('open')) {
-      const open = await interleaved(() => timedOpen(ours, texts.get(ours)!), () => timedOpen(bare, texts.get(bare)!), { runs: RUNS });
+      const open = await interleaved(() => timedOpen(ours, texts.get(ours)!), () => timedOpen(bare, texts.get(bare)!), { runs: OPEN_RUNS });
       rows.push(openRow(`online at ${at}, a tap on the customers card to the frame showing the first page and its count`, open, 'bare page: tap, one fetch of page 1 from the development server, 20 plain rows', GOALS.open));
       await profiledOpen(`an open online at ${at}`, await context.newCDPSession(page), ours, texts.get(ours)!);
     }
@@ -495,7 +498,7 @@ async function sizeRows(browser: Browser, bare: Side, size: number, chosen: Read
     texts = await textsOf([ours, bare]);
     const offlineTexts = texts;
     if (largest && chosen.has('open')) {
-      const open = await interleaved(() => timedOpen(ours, texts.get(ours)!), () => timedOpen(bare, texts.get(bare)!), { runs: RUNS });
+      const open = await interleaved(() => timedOpen(ours, texts.get(ours)!), () => timedOpen(bare, texts.get(bare)!), { runs: OPEN_RUNS });
       rows.push(openRow(`offline at ${at}, a tap on the customers card to the frame showing the first page and its count`, open, 'bare page: tap, one fetch of page 1 from the development server, 20 plain rows', GOALS.open));
       await profiledOpen(`an open offline at ${at}`, cdp, ours, texts.get(ours)!);
     }

@@ -14,7 +14,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
-import { SearchField } from '@/Widgets/Form/form_text_field';
+import { PlainSearchField } from '@/Widgets/Form/plain_search_field';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { ShimmerWidget } from '@/Widgets/layout_widgets';
 import { ViewUtils } from '@/Widgets/view_utils';
@@ -197,7 +197,7 @@ export function CustomersView({ isSearchMode, showPickerActions, selectedCustome
         {!isSearchMode && <div style={{ height: 10 }} />}
         <div style={{ padding: `0 ${side}px`, height: 66, display: 'flex', alignItems: 'center', gap: 10 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <SearchField controller={field} hintText={translate('customer_search')} onChanged={(text) => controller.onSearchChanged(text)} onSubmit={(text) => {
+            <PlainSearchField controller={field} hintText={translate('customer_search')} onChanged={(text) => controller.onSearchChanged(text)} onSubmit={(text) => {
               controller.searchText.value = text;
               controller.submitSearch();
             }} />
