@@ -25,7 +25,10 @@ const DEV_SERVER_PORT = 8817;
 const BARE_PORT = 4197;
 const PLAIN_PREVIEW_PORT = '4198';
 const BARE_DIR = 'dist-bench/invoice_plus_bare';
-const TAP_RUNS = 5;
+// A tap's time comes in whole frames, so five pairs' median moved by a frame between runs of the same
+// code; eleven pairs after the input benches' warm-ups hold from run to run.
+const TAP_RUNS = 11;
+const TAP_WARM_UPS = 5;
 /** The scan's answer on screen within this many of the bare side's fetch-and-draw. */
 const SCAN_TARGET_ROUND_TRIPS = 2.8;
 
@@ -57,7 +60,7 @@ async function plusTapRows(browser: Browser, server: string): Promise<BenchRow[]
     taps[side].push(ms);
     return ms;
   };
-  const timing = await interleaved(timed('ours', ours), timed('bare', bare), { runs: TAP_RUNS, warmUps: 2 });
+  const timing = await interleaved(timed('ours', ours), timed('bare', bare), { runs: TAP_RUNS, warmUps: TAP_WARM_UPS });
   const shown = await Promise.all(sides.map((page) => page.locator(TAPPED_QUANTITY.selector).textContent()));
   console.log(`  plus tap on line ${LINE + 1}: quantity now ${shown.join(' (ours), ')} (bare)`);
   // Each measured pair with the load it ended under; the first taps of each side were warm-ups.

@@ -224,7 +224,7 @@ export const InvoiceItemWidget = memo(function InvoiceItemWidget({ item, control
             </div>
             {isEditable && (
               <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-                <PlainButton icon data-testid="line-plus" aria-label="+" onClick={() => controller.increaseLine(item)} style={{ width: 44, height: 44, background: 'rgba(76,175,80,0.12)', borderRadius: 6 }}>
+                <PlainButton icon waveInFrame data-testid="line-plus" aria-label="+" onClick={() => controller.increaseLine(item)} style={{ width: 44, height: 44, background: 'rgba(76,175,80,0.12)', borderRadius: 6 }}>
                   <AddRounded style={{ fontSize: 20, color: ColorUtils.green.css }} />
                 </PlainButton>
                 <PlainButton
