@@ -13,11 +13,12 @@ const SEARCH_PATH = 'M15.5 14h-.79l-.28-.27c1.2-1.4 1.82-3.31 1.48-5.34-.47-2.78
 const CLEAR_PATH = 'M18.3 5.71a.996.996 0 0 0-1.41 0L12 10.59 7.11 5.7a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41L10.59 12 5.7 16.89c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0L12 13.41l4.89 4.89c.39.39 1.02.39 1.41 0s.39-1.02 0-1.41L13.41 12l4.89-4.89c.38-.38.38-1.02 0-1.4';
 
 // The box's looks, written once for the page: the kit's search field wrote a dozen styled parts
-// (outline, adornments, input) on the first frame of every screen that opens with it.
+// (outline, adornments, input) on the first frame of every screen that opens with it. The input fills
+// the box's height, so the whole box takes a tap as a control of a finger's size.
 const RULES = `
 .${FIELD_CLASS}{display:flex;align-items:center;box-sizing:border-box;height:46px;padding-inline:14px;border-radius:6px;background:var(--search-fill);color:var(--search-ink);font-size:14px}
 .${FIELD_CLASS}:focus-within{box-shadow:inset 0 0 0 2px var(--search-focus)}
-.${FIELD_CLASS}>input{flex:1;min-width:0;height:1.4375em;box-sizing:content-box;margin:0;border:0;outline:0;padding:0;background:transparent;color:inherit;font:inherit;letter-spacing:1.5px;caret-color:var(--search-focus)}
+.${FIELD_CLASS}>input{flex:1;min-width:0;align-self:stretch;height:auto;box-sizing:border-box;margin:0;border:0;outline:0;padding:0;background:transparent;color:inherit;font:inherit;letter-spacing:1.5px;caret-color:var(--search-focus)}
 .${FIELD_CLASS}>input::placeholder{color:var(--search-hint);opacity:1;letter-spacing:0}
 .${FIELD_CLASS}>.${FIELD_CLASS}-start{display:flex;align-items:center;margin-inline-end:8px}
 .${FIELD_CLASS}>.${FIELD_CLASS}-end{display:flex;align-items:center;margin-inline-start:8px;color:var(--search-focus)}
