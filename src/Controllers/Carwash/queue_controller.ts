@@ -6,6 +6,7 @@ import type { CodedMember, ColoredMember } from '@/Models/Trade/coded_enum';
 import { actualWaitMinutes, type CarwashWorker, type QueueDashboard, type QueueStatus, type ServiceOrder } from '@/Models/Carwash/carwash_models';
 import type { CarwashService } from '@/Services/carwash_service';
 import { newClientReference } from '@/Utils/client_reference';
+import { coalescedRun } from '@/Utils/coalesced_run';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { unansweredWriteText } from './unanswered_text';
@@ -106,7 +107,6 @@ export class QueueController {
 
   private readonly poller: PolledBoard<QueueDashboard>;
   private readonly slotById = new Map<string, QueueCardSlot>();
-  private cardsQueued = false;
   /** One per delivery the user means: a retry after a lost answer pays once. */
   private readonly deliveryReferences = new Map<string, string>();
 
@@ -130,14 +130,7 @@ export class QueueController {
 
   // An answer sets its time and then its board: the cards are worked out once, after both, in the
   // same step as the views that show them.
-  private readonly queueCards = (): void => {
-    if (this.cardsQueued) return;
-    this.cardsQueued = true;
-    queueMicrotask(() => {
-      this.cardsQueued = false;
-      this.showCards();
-    });
-  };
+  private readonly queueCards = coalescedRun(() => this.showCards(), queueMicrotask);
 
   // Each card follows its own car, wait and busy mark: a refresh that moved one car within its column
   // draws that card alone, not its column's list of cards.

@@ -1,4 +1,5 @@
 import { addPostFrameCallback, ever, Kivo, Rx, RxBool, RxInt, RxList, Rxn, type Worker } from '@/Plugins/kivo';
+import { coalescedRun } from '@/Utils/coalesced_run';
 import { FetcherController } from '@/Controllers/Base/fetcher_controller';
 import { InvoiceModel, type InvoiceType } from '@/Models/Invoice/invoice_model';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
@@ -174,7 +175,6 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
   private readonly routeArguments: () => unknown;
   private inFlight = 0;
   private workers: Worker[] = [];
-  private publishQueued = false;
   /** A first page asked for ahead of a refresh, by the body it sent. */
   private askedAhead: { key: string; at: number; answer: Promise<Result<InvoiceSearchPage, ApiFailure>> } | undefined;
 
@@ -210,14 +210,7 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
    * shows them: a page's answer changes the rows, the figures and the flags together, and building
    * and reading the view (a few milliseconds on a phone) ran before that frame, delaying the rows.
    */
-  private readonly publishSoon = (): void => {
-    if (this.publishQueued) return;
-    this.publishQueued = true;
-    addPostFrameCallback(() => {
-      this.publishQueued = false;
-      this.updateAiContext();
-    });
-  };
+  private readonly publishSoon = coalescedRun(() => this.updateAiContext(), addPostFrameCallback);
 
   override onClose(): void {
     for (const worker of this.workers) worker.dispose();
