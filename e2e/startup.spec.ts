@@ -73,20 +73,25 @@ test("a newcomer's page asks for the sign-in code by its early script, ahead of 
 
 test("a newcomer's page sends the update check once, before start-up's code is in, and start-up takes its answer", async ({ page }) => {
   const checks: string[] = [];
+  let checkSent!: () => void;
+  const firstCheck = new Promise<void>((resolve) => (checkSent = resolve));
   page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === '/releases/check') checks.push(request.url());
+    if (request.method() !== 'POST' || new URL(request.url()).pathname !== '/releases/check') return;
+    checks.push(request.url());
+    checkSent();
+  });
+  // Start-up's code is held back until the check has left, as a slow line would hold it: on loopback it
+  // can be in before the page's early script has even run. A check that only start-up's code sent would
+  // never leave, and the sign-in below would never open.
+  await page.route(/\/assets\/start-[\w-]+\.js$/, async (route) => {
+    await firstCheck;
+    await route.continue();
   });
   await page.goto('/');
   // The start decision opens the sign-in only after the check has answered: every check of this start was
   // sent by then. The wait is a whole first start of the built app, as in the tests above.
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
   expect(checks).toHaveLength(1);
-  const times = await page.evaluate(() => {
-    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const find = (pattern: RegExp) => entries.find((entry) => pattern.test(new URL(entry.name).pathname));
-    return { checkSent: find(/^\/releases\/check$/)?.startTime, startUpIn: find(/^\/assets\/start-[\w-]+\.js$/)?.responseEnd };
-  });
-  expect(times.checkSent).toBeLessThan(times.startUpIn!);
 });
 
 test.describe('updates', () => {
