@@ -47,11 +47,16 @@ test('filters the sale list by a minimum typed in Persian digits, leaves out an 
   await expect(page.getByTestId('invoice-filter-max-price').getByText(note)).toBeVisible();
   await expect(page.getByTestId('invoice-filter-min-price').getByText(note)).toHaveCount(0);
   await expect(input(page, 'invoice-filter-max-price')).toHaveValue('abc');
-  expect((await recordedRequests('POST', '/invoices/filter')).length).toBe(before);
+  // Once the fields stand still, the first page they would show is asked for, the list left as it is.
+  await expect.poll(async () => (await recordedRequests('POST', '/invoices/filter')).length).toBe(before + 1);
+  expect((await lastFilterBody())['min_price']).toBe(400_000);
+  await expect(badge(page)).toHaveCount(0);
 
+  // Apply shows that answer: it asks nothing more.
   await page.getByTestId('invoice-filter-apply').getByRole('button').click();
   await expect(sheet(page)).toHaveCount(0);
-  await expect.poll(async () => (await recordedRequests('POST', '/invoices/filter')).length).toBe(before + 1);
+  await expect(badge(page)).toHaveText('۱');
+  expect((await recordedRequests('POST', '/invoices/filter')).length).toBe(before + 1);
   const body = await lastFilterBody();
   expect(body['min_price']).toBe(400_000);
   expect('max_price' in body).toBe(false);

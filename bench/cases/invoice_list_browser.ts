@@ -1,12 +1,14 @@
 // The sale invoice list of the built app in Chromium, 10,000 invoices seeded in the development
 // server, driven by real input (the automation's mouse and keyboard): a tap on the dashboard's "view
 // all" of the recent invoices to the frame that shows the list's first page, and a tap on the filter
-// sheet's apply, a minimum price typed in it, to the frame that shows the filtered first page. Each time
+// sheet's apply, a minimum price typed in it and the thumb's way from the keyboard to the button gone
+// (`THUMB_TO_APPLY_MS`, on both sides), to the frame that shows the filtered first page. Each time
 // is taken in the page, from the input event's own time to the animation frame after the document
 // shows the awaited first row. The reference is a bare page of its own (no app code, a context of its
 // own): plain React rows it writes itself, one fetch of the same first pages, with the same bodies the
 // app sent, from the same development server on loopback. Runs take turns with ours.
 import { writeFileSync } from 'node:fs';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { Browser, Locator, Page } from '@playwright/test';
 import { buildBarePage } from '../bare/build_bare';
 import type { BenchCase, BenchRow } from '../run';
@@ -23,6 +25,11 @@ const COUNT = 10_000;
 /** The typed floor: about half the seeded sales pass it, so the first row changes. */
 const MIN_PRICE = '1000000';
 const RUNS = 5;
+/**
+ * From the last key to the press on apply: a thumb leaving a phone's keyboard for the sheet's button
+ * takes half a second and more; the automation's tap would come within milliseconds, as no person's does.
+ */
+const THUMB_TO_APPLY_MS = 600;
 const appUrl = `http://127.0.0.1:${PREVIEW_PORT}/`;
 const devUrl = `http://127.0.0.1:${DEV_SERVER_PORT}`;
 // The bare page is served from the app's origin, which the development server lets read its answers.
@@ -66,6 +73,7 @@ async function profiledTaps(side: Side, opened: string, filtered: string): Promi
         await tapCentre(side.page, side.open);
         await shows(side.page, opened);
         await side.typeFilter();
+        await sleep(THUMB_TO_APPLY_MS);
         await timed(() => tapCentre(side.page, side.apply));
       },
     ],
@@ -100,6 +108,7 @@ async function timedFilter(side: Side, opened: string, filtered: string): Promis
   await tapCentre(side.page, side.open);
   await shows(side.page, opened);
   await side.typeFilter();
+  await sleep(THUMB_TO_APPLY_MS);
   await expectAnswer(side.page, filtered);
   await tapCentre(side.page, side.apply);
   const ms = await answerMs(side.page);

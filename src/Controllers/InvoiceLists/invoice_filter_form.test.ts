@@ -10,6 +10,7 @@ import {
   readPriceText,
   type InvoiceFilterTarget,
   APPLY_HOLD_MS,
+  ASK_AHEAD_PAUSE_MS,
 } from './invoice_filter_form';
 
 /** A list controller's filter map with the same write rules: null and blank text remove a key. */
@@ -198,6 +199,34 @@ describe('the sheet against a list', () => {
     form.writeFilters();
     expect(asked.filters.value).toEqual(list.filters.value);
     expect(list.fetchInvoices).not.toHaveBeenCalled();
+  });
+
+  describe('asking ahead once the fields stand still', () => {
+    afterEach(() => vi.useRealTimers());
+    /** A shown sheet whose floor is typed key by key, then whatever the case does; the asks in order. */
+    async function typed(then: (form: InvoiceFilterForm, dismiss: () => void) => Promise<void> | void) {
+      vi.useFakeTimers();
+      const list = new FakeList({});
+      const form = new InvoiceFilterForm(list);
+      const dismiss = form.sheetShown();
+      for (const text of ['2', '25', '250']) {
+        form.minPrice.value = text;
+        await vi.advanceTimersByTimeAsync(ASK_AHEAD_PAUSE_MS - 1);
+      }
+      await then(form, dismiss);
+      await vi.advanceTimersByTimeAsync(ASK_AHEAD_PAUSE_MS);
+      return list.askAhead.mock.calls.map(([changes]) => Object.fromEntries(changes.filter(([, value]) => value !== null && value !== ''))['min_price']);
+    }
+
+    it.each<[string, (form: InvoiceFilterForm, dismiss: () => void) => Promise<void> | void, unknown[]]>([
+      ['a pause after the last key: one ask, for what was typed last', () => undefined, [250]],
+      ['a switch flipped in the pause starts it again: one ask', (form) => void (form.hasPayment.value = true), [250]],
+      ['apply pressed before the pause ends: the press asks, the pause does not', (form) => form.askAhead(), [250]],
+      ['the sheet dismissed in the pause: no ask', (_form, dismiss) => dismiss(), []],
+      ['applied in the pause: no ask after it', (form) => form.apply(), []],
+    ])('%s', async (_label, then, asked) => {
+      expect(await typed(then)).toEqual(asked);
+    });
   });
 
   describe('an apply after the first page was asked for at its press', () => {

@@ -1,4 +1,4 @@
-import { obsBool, Rxn, RxnString, RxString } from '@/Plugins/kivo';
+import { ever, obsBool, Rxn, RxnString, RxString, type Worker } from '@/Plugins/kivo';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { tryParseNumber } from '@/Utils/Localization/numbers';
 import { parseIsoDate } from '@/Utils/Json/json_reading';
@@ -103,6 +103,12 @@ function priceOrNull(text: string): number | null {
 /** How long an apply waits for the first page asked for at its press before the sheet closes without it. */
 export const APPLY_HOLD_MS = 100;
 
+/**
+ * How long the sheet's fields stand still before the first page they would show is asked for: a
+ * thumb going from the last key to apply takes longer, so the answer is usually in at the tap.
+ */
+export const ASK_AHEAD_PAUSE_MS = 350;
+
 /** The sheet's own state, read once from the list's filters when it opens; the list changes only on apply or clear. */
 export class InvoiceFilterForm {
   readonly serial: RxString;
@@ -121,6 +127,7 @@ export class InvoiceFilterForm {
   readonly outcomes = new OutcomeChannel();
   private applying = false;
   private closed = false;
+  private pauseTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(readonly target: InvoiceFilterTarget) {
     const map = target.filters.value;
@@ -206,7 +213,40 @@ export class InvoiceFilterForm {
    * a second, so the answer is on its way, often in, when the apply itself comes.
    */
   askAhead(): void {
+    this.stopPause();
     this.target.askAhead(this.filterChanges());
+  }
+
+  /** Each edit of the sheet's fields starts the pause again; its end asks ahead. */
+  private editedSoAskAfterPause = (): void => {
+    this.stopPause();
+    this.pauseTimer = setTimeout(() => {
+      this.pauseTimer = undefined;
+      if (!this.closed && !this.applying) this.askAhead();
+    }, ASK_AHEAD_PAUSE_MS);
+  };
+
+  private stopPause(): void {
+    if (this.pauseTimer !== undefined) clearTimeout(this.pauseTimer);
+    this.pauseTimer = undefined;
+  }
+
+  private watchEdits(): Worker[] {
+    const edited = this.editedSoAskAfterPause;
+    return [
+      ever(this.serial, edited),
+      ever(this.minPrice, edited),
+      ever(this.maxPrice, edited),
+      ever(this.fromDate, edited),
+      ever(this.toDate, edited),
+      ever(this.selectedStatus, edited),
+      ever(this.selectedPaymentStatus, edited),
+      ever(this.selectedType, edited),
+      ever(this.selectedDeliveryStatus, edited),
+      ever(this.hasPayment, edited),
+      ever(this.hasParty, edited),
+      ever(this.noParty, edited),
+    ];
   }
 
   /**
@@ -219,6 +259,7 @@ export class InvoiceFilterForm {
   apply(): void {
     // A tap on apply while the sheet is closing would close the list screen behind it as well.
     if (this.applying || this.closed) return;
+    this.stopPause();
     const ahead = this.target.answerAskedAhead();
     if (ahead === undefined) {
       this.applyNow();
@@ -234,11 +275,18 @@ export class InvoiceFilterForm {
     });
   }
 
-  /** The sheet is up; the returned call says it is gone (closed by its apply, or dismissed while an apply waited), and a late apply then leaves the screen behind it where it is. */
+  /**
+   * The sheet is up: its edits ask ahead after a pause. The returned call says it is gone (closed by
+   * its apply, or dismissed while an apply waited), and a late apply then leaves the screen behind it
+   * where it is.
+   */
   sheetShown(): () => void {
     this.closed = false;
+    const edits = this.watchEdits();
     return () => {
       this.closed = true;
+      this.stopPause();
+      for (const edit of edits) edit.dispose();
     };
   }
 

@@ -256,6 +256,24 @@ describe('a first page asked ahead of a refresh', () => {
     expect(controller.invoices.length).toBe(requests === 2 ? 2 : 4);
   });
 
+  it.each<[string, (answer: (result: ApiResult) => void) => void, Changes, number]>([
+    ['the same filters asked again while the first ask is on its way: one request', () => undefined, floor, 2],
+    ['the same filters asked again once answered: still one request', (answer) => answer(ok({ data: page(2, 10), total: 2 })), floor, 2],
+    ['the same filters asked again after that ask failed: asked afresh', (answer) => answer(failed()), floor, 3],
+    ['other filters: asked afresh', () => undefined, [['min_price', 7000]], 3],
+  ])('%s', async (_label, then, again, requests) => {
+    const { api, calls } = heldApi();
+    const controller = sale({ api });
+    void controller.fetchInvoices();
+    calls[0]!.answer(ok({ data: page(3), total: 3 }));
+    await settle();
+    controller.askAhead(floor);
+    then(calls[1]!.answer);
+    await settle();
+    controller.askAhead(again);
+    expect(calls).toHaveLength(requests);
+  });
+
   it('a press that no apply follows leaves the list and its filters as they were', async () => {
     const { api, calls } = heldApi();
     const controller = sale({ api });

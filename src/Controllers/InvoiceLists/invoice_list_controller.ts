@@ -120,6 +120,14 @@ function filtersBody(filters: Readonly<Record<string, unknown>>, page: number): 
   return body;
 }
 
+/** A first page asked for ahead of a refresh, by the body it sent; `failed` once its answer came as a failure. */
+interface AskedAhead {
+  key: string;
+  at: number;
+  failed: boolean;
+  answer: Promise<Result<InvoiceSearchPage, ApiFailure>>;
+}
+
 /** How long an answer asked ahead stays good for the refresh it was asked for: a press held longer is no tap. */
 export const ASKED_AHEAD_MS = 2_000;
 
@@ -175,8 +183,7 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
   private readonly routeArguments: () => unknown;
   private inFlight = 0;
   private workers: Worker[] = [];
-  /** A first page asked for ahead of a refresh, by the body it sent. */
-  private askedAhead: { key: string; at: number; answer: Promise<Result<InvoiceSearchPage, ApiFailure>> } | undefined;
+  private askedAhead: AskedAhead | undefined;
 
   protected constructor(defaultApi: () => InvoiceSearchApi, sources: InvoiceListSources = {}) {
     super();
@@ -278,7 +285,17 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
       else draft.set(key, value);
     }
     const body = filtersBody(Object.fromEntries(draft), 1);
-    this.askedAhead = { key: JSON.stringify(body), at: performance.now(), answer: this.api.searchInvoices(body) };
+    const key = JSON.stringify(body);
+    // The sheet asks after a pause in its edits and again at the apply's press: the same filters
+    // asked lately are not asked twice, unless that ask failed.
+    const asked = this.askedAhead;
+    if (asked !== undefined && asked.key === key && !asked.failed && performance.now() - asked.at <= ASKED_AHEAD_MS) return;
+    const ahead: AskedAhead = { key, at: performance.now(), failed: false, answer: this.api.searchInvoices(body) };
+    ahead.answer.then(
+      (result) => (ahead.failed = !result.ok),
+      () => (ahead.failed = true),
+    );
+    this.askedAhead = ahead;
   }
 
   answerAskedAhead(): Promise<unknown> | undefined {
