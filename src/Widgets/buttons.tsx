@@ -173,6 +173,8 @@ export interface SoftButtonProps {
   widthFactor?: number;
   /** Take the width of the parent (a share of a row) instead of a width of its own. */
   fill?: boolean;
+  /** The press's wave drawn in the frame after it (`PlainButton`'s `waveInFrame`): for a tap whose click redraws a screen at once. */
+  waveInFrame?: boolean;
 }
 
 /** Resolves a height of 0 from the screen: a shorter button on narrow phones. */
@@ -184,7 +186,7 @@ export function softButtonHeight(height: number): number {
 /** A filled button. Its press's ripple is drawn without React, so a tap commits nothing before its click does: an apply or a save sends its request sooner. */
 export function SoftButton(props: SoftButtonProps) {
   const loading = useOwnFlag(props.loading);
-  const { text, badgeWidget, badgeOffset, fontSize = 14, fontWeight, icon: Icon, iconSize = 20, onTap, reverse = false, spacing = 5, width = 0, widthFactor = 1, fill = false } = props;
+  const { text, badgeWidget, badgeOffset, fontSize = 14, fontWeight, icon: Icon, iconSize = 20, onTap, reverse = false, spacing = 5, width = 0, widthFactor = 1, fill = false, waveInFrame = false } = props;
   const color = props.color ?? ColorUtils.mainColor.value;
   const textColor = cssColor(props.textColor ?? 0xffffffff);
   const height = softButtonHeight(props.height ?? 46);
@@ -227,7 +229,7 @@ export function SoftButton(props: SoftButtonProps) {
                 <ProgressRing side={Math.max(0, height - 12)} stroke={3} color={textColor} />
               </div>
             ) : (
-              <PlainButton onClick={() => onTap?.()} style={{ ...crossFade, height: '100%', width: '100%', padding: '0 8px', borderRadius: 6, fontFamily: 'inherit' }}>
+              <PlainButton onClick={() => onTap?.()} waveInFrame={waveInFrame} style={{ ...crossFade, height: '100%', width: '100%', padding: '0 8px', borderRadius: 6, fontFamily: 'inherit' }}>
                 {label}
               </PlainButton>
             )}

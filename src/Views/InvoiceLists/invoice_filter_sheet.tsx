@@ -169,7 +169,7 @@ export function InvoiceFilterBottomSheet({ controller }: { controller: InvoiceFi
             <OutlineButton fill text={translate('clear_filters')} color={ColorUtils.gray.value} forceBorder onTap={clear} />
           </div>
           <div style={{ flex: 2 }} data-testid="invoice-filter-apply" onPointerDownCapture={() => form.askAhead()}>
-            <SoftButton fill text={translate('apply_filters')} icon={FilterAltOutlined} onTap={() => form.apply()} />
+            <SoftButton fill waveInFrame text={translate('apply_filters')} icon={FilterAltOutlined} onTap={() => form.apply()} />
           </div>
         </div>
       </div>

@@ -42,18 +42,31 @@ export function PopupLayer({ route, navigator, active, layer: stackIndex }: Popu
     const reverse = status === 'exiting';
     const duration = reverse ? route.exitDuration : route.enterDuration;
     for (const animation of running.current) animation.cancel();
-    const animations = isSheet
-      ? [play(layerNode, fade, { duration, easing: 'linear', reverse }), play(contentNode, slideUp, { duration, easing: route.curve, reverse })]
-      : [play(layerNode, fade, { duration, easing: route.curve, reverse })];
-    running.current = animations;
-    void Promise.all(animations.map((animation) => animation.finished)).then(() => {
-      if (reverse) {
-        navigator.finishExit(route);
-        return;
-      }
-      for (const animation of animations) animation.cancel();
-      navigator.finishEnter(route);
-    });
+    running.current = [];
+    const start = () => {
+      const animations = isSheet
+        ? [play(layerNode, fade, { duration, easing: 'linear', reverse }), play(contentNode, slideUp, { duration, easing: route.curve, reverse })]
+        : [play(layerNode, fade, { duration, easing: route.curve, reverse })];
+      running.current = animations;
+      void Promise.all(animations.map((animation) => animation.finished)).then(() => {
+        if (reverse) {
+          navigator.finishExit(route);
+          return;
+        }
+        for (const animation of animations) animation.cancel();
+        navigator.finishEnter(route);
+      });
+    };
+    if (!reverse) {
+      start();
+      return undefined;
+    }
+    // Starting a web animation makes the browser work out the page's styles there and then: in the
+    // tap that applies a sheet and closes it, a whole restyle before the tap's own changes were in.
+    // An exit starts where the popup stands, so started among the frame's animation callbacks it
+    // looks the same, and the frame's own restyle is the only one.
+    const frame = requestAnimationFrame(start);
+    return () => cancelAnimationFrame(frame);
   }, [status, route, navigator, isSheet]);
 
   useEffect(() => {
