@@ -24,7 +24,7 @@ const OUT_DIR = 'dist-bench/invoice_list_browser';
 const COUNT = 10_000;
 /** The typed floor: about half the seeded sales pass it, so the first row changes. */
 const MIN_PRICE = '1000000';
-const RUNS = 5;
+const RUNS = 11;
 /**
  * From the last key to the press on apply: a thumb leaving a phone's keyboard for the sheet's button
  * takes half a second and more; the automation's tap would come within milliseconds, as no person's does.

@@ -284,7 +284,7 @@ function Cells({ invoices, look, scrollElement, parts }: { invoices: readonly In
     });
     return () => cancelAnimationFrame(frame);
   }, [first]);
-  return <VirtualRows testId="invoice-rows" scrollElement={scrollElement} count={invoices.length} columns={1} estimate={ROW_ESTIMATE} fixed={false} offsetOnResize render={(index) => <InvoiceCell invoice={invoices[index]!} row={parts.row} look={look} shownNow={shownNow} filling={filling} />} />;
+  return <VirtualRows testId="invoice-rows" scrollElement={scrollElement} count={invoices.length} columns={1} estimate={ROW_ESTIMATE} fixed={false} offsetOnResize measureAfterLayout render={(index) => <InvoiceCell invoice={invoices[index]!} row={parts.row} look={look} shownNow={shownNow} filling={filling} />} />;
 }
 
 /** How long a refresh may keep the old cards hidden in place before the skeletons stand in for them. */
