@@ -15,6 +15,8 @@ import { launchBrowser } from '../served_app';
 const PORT = '4295';
 const pageUrl = `http://127.0.0.1:${PORT}/?page=reports_sales_bench`;
 const ROUNDS = 3;
+/** The mount on 20 rows takes no scroll of its own, so it takes more turns: its median holds from run to run. */
+const SHORT_ROUNDS = 7;
 const FRAMES = 600;
 const STEP_PX = 400;
 const BARE = 'bare TanStack Virtual list';
@@ -27,9 +29,9 @@ interface Turns {
 }
 
 /** Each side in turn, the first alternating, after one unmeasured turn each; loading unthrottled, mounting and the measured part at 4×. */
-async function takeTurns(page: Page, throttle: (rate: number) => Promise<void>, prepareRows: number, measure: () => Promise<number[]>): Promise<Turns> {
+async function takeTurns(page: Page, throttle: (rate: number) => Promise<void>, prepareRows: number, measure: () => Promise<number[]>, rounds = ROUNDS): Promise<Turns> {
   const turns: Turns = { mount: { ours: [], bare: [] }, frames: { ours: [], bare: [] } };
-  for (let round = -1; round < ROUNDS; round += 1) {
+  for (let round = -1; round < rounds; round += 1) {
     const sides: Side[] = round % 2 === 0 ? ['ours', 'bare'] : ['bare', 'ours'];
     for (const side of sides) {
       if (process.env.BENCH_TRACE) console.log(`prepare ${side} ${prepareRows} (round ${round})`);
@@ -104,13 +106,13 @@ const benchCase: BenchCase = {
       const append = () => page.evaluate(() => window.salesByProductBench!.append());
       page.on('crash', () => console.error('the bench page crashed'));
       if (process.env.BENCH_PROFILE !== undefined) await profiled(page, cdp, throttle);
-      const first = await takeTurns(page, throttle, 20, append);
+      const first = await takeTurns(page, throttle, 20, append, SHORT_ROUNDS);
       const last = await takeTurns(page, throttle, 9_980, append);
       const scroll = await takeTurns(page, throttle, 10_000, () => page.evaluate(({ frames, step }) => window.salesByProductBench!.scroll(frames, step), { frames: FRAMES, step: STEP_PX }));
       await browser.close();
       const median = (values: readonly number[]) => percentile(values, 0.5);
       return [
-        { label: `mounted on 20 rows, median of ${ROUNDS}`, oursMs: median(first.mount.ours), referenceMs: median(first.mount.bare), referenceName: BARE },
+        { label: `mounted on 20 rows, median of ${SHORT_ROUNDS}`, oursMs: median(first.mount.ours), referenceMs: median(first.mount.bare), referenceName: BARE },
         { label: `mounted on 10,000 rows, median of ${ROUNDS}`, oursMs: median(scroll.mount.ours), referenceMs: median(scroll.mount.bare), referenceName: BARE },
         { label: 'page 2 appended: p95 frame (target ≤ 1.25×)', oursMs: p95(first.frames.ours), referenceMs: p95(first.frames.bare), referenceName: BARE },
         { label: 'page 500 appended: p95 frame (target ≤ 1.25×)', oursMs: p95(last.frames.ours), referenceMs: p95(last.frames.bare), referenceName: BARE },
