@@ -230,6 +230,15 @@ describe('paging', () => {
 
 describe('a first page asked ahead of a refresh', () => {
   type Changes = Array<[string, unknown]>;
+  /** A sale list whose first page of three is in, on a server whose answers the test releases. */
+  async function listShowingThree() {
+    const { api, calls } = heldApi();
+    const controller = sale({ api });
+    void controller.fetchInvoices();
+    calls[0]!.answer(ok({ data: page(3), total: 3 }));
+    await settle();
+    return { controller, calls };
+  }
   const floor: Changes = [['min_price', 5000], ['status', null]];
   it.each<[string, Changes, Changes, number, number]>([
     ['the refresh with the same filters takes its answer instead of asking again', floor, floor, 0, 2],
@@ -237,11 +246,7 @@ describe('a first page asked ahead of a refresh', () => {
     ['a refresh after a press held too long asks again', floor, floor, ASKED_AHEAD_MS + 1, 3],
   ])('%s', async (_label, ahead, applied, heldMs, requests) => {
     const now = vi.spyOn(performance, 'now').mockReturnValue(10_000);
-    const { api, calls } = heldApi();
-    const controller = sale({ api });
-    void controller.fetchInvoices();
-    calls[0]!.answer(ok({ data: page(3), total: 3 }));
-    await settle();
+    const { controller, calls } = await listShowingThree();
     controller.askAhead(ahead);
     expect(calls).toHaveLength(2);
     expect(calls[1]!.body).toMatchObject({ page: 1, min_price: 5000 });
@@ -262,11 +267,7 @@ describe('a first page asked ahead of a refresh', () => {
     ['the same filters asked again after that ask failed: asked afresh', (answer) => answer(failed()), floor, 3],
     ['other filters: asked afresh', () => undefined, [['min_price', 7000]], 3],
   ])('%s', async (_label, then, again, requests) => {
-    const { api, calls } = heldApi();
-    const controller = sale({ api });
-    void controller.fetchInvoices();
-    calls[0]!.answer(ok({ data: page(3), total: 3 }));
-    await settle();
+    const { controller, calls } = await listShowingThree();
     controller.askAhead(floor);
     then(calls[1]!.answer);
     await settle();
@@ -275,11 +276,7 @@ describe('a first page asked ahead of a refresh', () => {
   });
 
   it('a press that no apply follows leaves the list and its filters as they were', async () => {
-    const { api, calls } = heldApi();
-    const controller = sale({ api });
-    void controller.fetchInvoices();
-    calls[0]!.answer(ok({ data: page(3), total: 3 }));
-    await settle();
+    const { controller, calls } = await listShowingThree();
     controller.askAhead(floor);
     calls[1]!.answer(ok({ data: page(2, 10), total: 2 }));
     await settle();
