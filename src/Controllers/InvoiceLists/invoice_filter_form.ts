@@ -1,4 +1,4 @@
-import { ever, obsBool, Rxn, RxnString, RxString, type Worker } from '@/Plugins/kivo';
+import { Debouncer, ever, obsBool, Rxn, RxnString, RxString, type Worker } from '@/Plugins/kivo';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { tryParseNumber } from '@/Utils/Localization/numbers';
 import { parseIsoDate } from '@/Utils/Json/json_reading';
@@ -127,7 +127,7 @@ export class InvoiceFilterForm {
   readonly outcomes = new OutcomeChannel();
   private applying = false;
   private closed = false;
-  private pauseTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly pause = new Debouncer(ASK_AHEAD_PAUSE_MS);
 
   constructor(readonly target: InvoiceFilterTarget) {
     const map = target.filters.value;
@@ -213,23 +213,16 @@ export class InvoiceFilterForm {
    * a second, so the answer is on its way, often in, when the apply itself comes.
    */
   askAhead(): void {
-    this.stopPause();
+    this.pause.cancel();
     this.target.askAhead(this.filterChanges());
   }
 
   /** Each edit of the sheet's fields starts the pause again; its end asks ahead. */
   private editedSoAskAfterPause = (): void => {
-    this.stopPause();
-    this.pauseTimer = setTimeout(() => {
-      this.pauseTimer = undefined;
+    this.pause.call(() => {
       if (!this.closed && !this.applying) this.askAhead();
-    }, ASK_AHEAD_PAUSE_MS);
+    });
   };
-
-  private stopPause(): void {
-    if (this.pauseTimer !== undefined) clearTimeout(this.pauseTimer);
-    this.pauseTimer = undefined;
-  }
 
   private watchEdits(): Worker[] {
     const edited = this.editedSoAskAfterPause;
@@ -259,7 +252,7 @@ export class InvoiceFilterForm {
   apply(): void {
     // A tap on apply while the sheet is closing would close the list screen behind it as well.
     if (this.applying || this.closed) return;
-    this.stopPause();
+    this.pause.cancel();
     const ahead = this.target.answerAskedAhead();
     if (ahead === undefined) {
       this.applyNow();
@@ -285,7 +278,7 @@ export class InvoiceFilterForm {
     const edits = this.watchEdits();
     return () => {
       this.closed = true;
-      this.stopPause();
+      this.pause.cancel();
       for (const edit of edits) edit.dispose();
     };
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RxInt, RxString } from '../rx/rx_values';
 import { logSettings } from '../utils/log';
-import { debounce, ever } from './workers';
+import { debounce, Debouncer, ever } from './workers';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -98,6 +98,22 @@ describe('debounce', () => {
     worker.dispose();
     await vi.advanceTimersByTimeAsync(300);
     expect(values).toEqual(['x']);
+  });
+});
+
+describe('Debouncer', () => {
+  it('runs only the last action of a burst, and none once cancelled', async () => {
+    const debouncer = new Debouncer(400);
+    const runs: string[] = [];
+    debouncer.call(() => runs.push('first'));
+    await vi.advanceTimersByTimeAsync(300);
+    debouncer.call(() => runs.push('second'));
+    await vi.advanceTimersByTimeAsync(400);
+    debouncer.call(() => runs.push('third'));
+    await vi.advanceTimersByTimeAsync(100);
+    debouncer.cancel();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(runs).toEqual(['second']);
   });
 });
 

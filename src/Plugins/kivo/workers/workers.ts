@@ -34,11 +34,17 @@ export class Debouncer {
   constructor(readonly delay: number) {}
 
   call(action: () => void): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.cancel();
     this.timer = setTimeout(() => {
       this.timer = undefined;
       action();
     }, this.delay);
+  }
+
+  /** Drops the wait begun, if any: its action does not run. */
+  cancel(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
   }
 }
 
