@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PagedList, type PageAnswer, type PageOutcome } from './paged_list';
+import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from './paged_list';
 
 type Answer = PageAnswer<string, string>;
 
@@ -49,6 +49,22 @@ describe('a paged list', () => {
     h.answer(1, h.page(2, 2));
     await more;
     expect(h.rows()).toHaveLength(4);
+  });
+
+  it('shows a first page in hand at once, overtaking a load on the wire, and goes on from it', async () => {
+    const h = harness();
+    const wire = h.list.refresh();
+    h.list.show(h.page(1, 2) as PageRows<string>);
+    expect(h.rows()).toEqual(['p1-0', 'p1-1']);
+    expect(h.list.state).toMatchObject({ page: 1, hasMore: true, loading: 'none' });
+    h.answer(0, h.page(9, 1));
+    expect(await wire).toBe('stale');
+    expect(h.rows()).toEqual(['p1-0', 'p1-1']);
+    const more = h.list.loadMore();
+    h.answer(1, h.page(2, 1));
+    await more;
+    expect(h.asked).toEqual([1, 2]);
+    expect(h.rows()).toEqual(['p1-0', 'p1-1', 'p2-0']);
   });
 
   it('asks no further page before the first page arrived', async () => {

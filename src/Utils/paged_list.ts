@@ -67,6 +67,16 @@ export class PagedList<T, F, P extends PageRows<T> = PageRows<T>> {
     return this.run(this.firstPage, 'first', load);
   }
 
+  /**
+   * A first page already in hand (asked before the list opened), applied at once as a refresh's
+   * answer would be; a load on the wire is overtaken.
+   */
+  show(answer: P): void {
+    this.runs.invalidate();
+    this.options.apply(answer, { number: this.firstPage, first: true });
+    this.update({ page: answer.standsAt ?? this.firstPage, hasMore: answer.hasMore, loading: 'none', failure: undefined });
+  }
+
   /** Whether `loadMore` would ask: nothing on the wire, a first page arrived and the list has not ended. */
   get canLoadMore(): boolean {
     return this.current.loading === 'none' && this.current.hasMore && this.current.page >= this.firstPage;

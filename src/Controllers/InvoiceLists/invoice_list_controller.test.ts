@@ -5,7 +5,9 @@ import { invoiceEndpoints } from '@/Utils/Api/routes/invoices_api';
 import { ever, Kivo } from '@/Plugins/kivo';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { RequestBody } from '@/Utils/Api/requests_util';
-import { ASKED_AHEAD_MS, BaseInvoicesController, PurchaseInvoicesController, SaleInvoicesController, todayRange, type InvoiceListSources } from './invoice_list_controller';
+import { forgetAnswersAhead } from '@/Utils/Api/answers_ahead';
+import { RequestsUtil } from '@/Utils/Api/requests_util';
+import { ASKED_AHEAD_MS, askSaleInvoicesAhead, BaseInvoicesController, PurchaseInvoicesController, SaleInvoicesController, SHOWN_AHEAD_MS, todayRange, type InvoiceListSources } from './invoice_list_controller';
 
 const invoiceJson = (index: number, fields: Record<string, unknown> = {}): Record<string, unknown> => ({
   id: `i${index}`, serial_number: `SK-14030105-${String(index).padStart(4, '0')}`, type: 'NORMAL', status: 'PAID', delivery_status: 'DELIVERED',
@@ -58,6 +60,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  forgetAnswersAhead();
   for (const type of [SaleInvoicesController, PurchaseInvoicesController]) if (Kivo.isRegistered(type)) Kivo.delete(type, { force: true });
 });
 
@@ -281,6 +284,113 @@ describe('a first page asked ahead of a refresh', () => {
     calls[1]!.answer(ok({ data: page(2, 10), total: 2 }));
     await settle();
     expect([controller.invoices.length, controller.filters.value, controller.isFetching.value]).toEqual([3, {}, false]);
+  });
+});
+
+describe('the sale list opened after its first page was asked ahead', () => {
+  const answered = ok({ data: page(3), total: 3 });
+  /** The dashboard's ask, answered with `answer` (null: still on the wire), then the list opened `laterMs` after it. */
+  async function openedAfterAsk({ answer = answered as ApiResult | null, laterMs = 1_000, sources = {} as InvoiceListSources } = {}) {
+    const now = vi.spyOn(performance, 'now').mockReturnValue(10_000);
+    const { api, calls } = heldApi();
+    askSaleInvoicesAhead(api);
+    if (answer !== null) calls[0]!.answer(answer);
+    await settle();
+    now.mockReturnValue(10_000 + laterMs);
+    const controller = sale({ api, ...sources });
+    controller.onInit();
+    return { controller, calls, shownAtOnce: controller.invoices.length };
+  }
+  afterEach(() => {
+    for (const type of [SaleInvoicesController, PurchaseInvoicesController]) if (Kivo.isRegistered(type)) Kivo.delete(type, { force: true });
+  });
+
+  it('shows the page in the opening itself, asks again behind it, and keeps the cards when the rows are the same', async () => {
+    const { controller, calls, shownAtOnce } = await openedAfterAsk();
+    expect(shownAtOnce).toBe(3);
+    expect([controller.loadFailed.value, controller.totalInvoices.value]).toEqual([false, 3]);
+    const first = controller.invoices.at(0);
+    expect(calls).toHaveLength(2);
+    expect(calls[1]!.body).toEqual({ page: 1, limit: 20, from_date: null, to_date: null });
+    calls[1]!.answer(ok({ data: page(3), total: 3 }));
+    await settle();
+    expect(controller.invoices.at(0)).toBe(first);
+    expect([controller.loading.value, controller.isFetching.value]).toEqual([false, false]);
+    controller.onClose();
+  });
+
+  it('replaces the rows shown when the page asked again differs', async () => {
+    const { controller, calls } = await openedAfterAsk();
+    calls[1]!.answer(ok({ data: page(4, 10), total: 4 }));
+    await settle();
+    expect(controller.invoices.toArray().map((invoice) => invoice.id)).toEqual(['i10', 'i11', 'i12', 'i13']);
+    expect(controller.totalInvoices.value).toBe(4);
+    controller.onClose();
+  });
+
+  it('keeps the rows shown and says so when the page asked again fails', async () => {
+    const { controller, calls } = await openedAfterAsk();
+    calls[1]!.answer(failed());
+    await settle();
+    expect(controller.invoices.length).toBe(3);
+    expect(errors).toHaveLength(1);
+    controller.onClose();
+  });
+
+  it('waits for an ask still on the wire from a moment ago instead of asking twice', async () => {
+    const { controller, calls, shownAtOnce } = await openedAfterAsk({ answer: null, laterMs: 300 });
+    expect([shownAtOnce, calls.length]).toEqual([0, 1]);
+    calls[0]!.answer(answered);
+    await settle();
+    expect(controller.invoices.length).toBe(3);
+    controller.onClose();
+  });
+
+  it.each<[string, Parameters<typeof openedAfterAsk>[0]]>([
+    ['an answer older than a minute', { laterMs: SHOWN_AHEAD_MS + 1 }],
+    ['an ask that failed', { answer: failed() }],
+    ['an ask on the wire for longer than a tap', { answer: null, laterMs: ASKED_AHEAD_MS + 1 }],
+    ['a list opened on one customer', { sources: { routeArguments: () => ({ customerId: 'c7' }) } }],
+  ])('asks for itself and shows nothing ahead after %s', async (_label, situation) => {
+    const { controller, calls, shownAtOnce } = await openedAfterAsk(situation);
+    expect([shownAtOnce, calls.length]).toEqual([0, 2]);
+    calls[1]!.answer(ok({ data: page(2, 40), total: 2 }));
+    await settle();
+    expect(controller.invoices.toArray().map((invoice) => invoice.id)).toEqual(['i40', 'i41']);
+    controller.onClose();
+  });
+
+  it('asks for itself when the page was asked in another store', async () => {
+    const store = vi.spyOn(RequestsUtil, 'activeStoreId', 'get').mockReturnValue('store-1');
+    const { api, calls } = heldApi();
+    askSaleInvoicesAhead(api);
+    calls[0]!.answer(answered);
+    await settle();
+    store.mockReturnValue('store-2');
+    const controller = sale({ api });
+    controller.onInit();
+    expect([controller.invoices.length, calls.length]).toEqual([0, 2]);
+    controller.onClose();
+  });
+
+  it('takes a page asked ahead once: the next opening asks for itself', async () => {
+    const { controller, calls } = await openedAfterAsk();
+    controller.onClose();
+    const again = sale({ api: { searchInvoices: (body) => new Promise((resolve) => calls.push({ body: body as Record<string, unknown>, answer: (result) => resolve(readSearch(result)) })) } });
+    again.onInit();
+    expect([again.invoices.length, calls.length]).toEqual([0, 3]);
+    again.onClose();
+  });
+
+  it('the purchase list never opens on the sale page asked ahead', async () => {
+    const { api, calls } = heldApi();
+    askSaleInvoicesAhead(api);
+    calls[0]!.answer(answered);
+    await settle();
+    const purchases = new PurchaseInvoicesController({ api });
+    purchases.onInit();
+    expect([purchases.invoices.length, calls.length]).toEqual([0, 2]);
+    purchases.onClose();
   });
 });
 

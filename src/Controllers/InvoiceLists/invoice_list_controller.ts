@@ -7,8 +7,9 @@ import type { JsonObject, JsonValue } from '@/Services/AiContext/plain_json';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import type { InvoiceSearchPage } from '@/Models/Invoice/invoice_search_page';
-import type { RequestBody } from '@/Utils/Api/requests_util';
-import { InvoiceApi, PurchaseInvoiceApi } from '@/Utils/Api/routes/invoices_api';
+import { AnswersAhead } from '@/Utils/Api/answers_ahead';
+import { RequestsUtil, type RequestBody } from '@/Utils/Api/requests_util';
+import { InvoiceApi, PurchaseInvoiceApi, type SearchOptions } from '@/Utils/Api/routes/invoices_api';
 import { localIsoTimestamp, startOfLocalDay } from '@/Utils/Calendar/local_time';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -31,7 +32,7 @@ const DAY_MS = 86_400_000;
 
 /** What the list asks the server through: the filter route of its kind. */
 export interface InvoiceSearchApi {
-  searchInvoices(filter: RequestBody): Promise<Result<InvoiceSearchPage, ApiFailure>>;
+  searchInvoices(filter: RequestBody, options?: SearchOptions): Promise<Result<InvoiceSearchPage, ApiFailure>>;
 }
 
 export interface InvoiceListSources {
@@ -120,16 +121,34 @@ function filtersBody(filters: Readonly<Record<string, unknown>>, page: number): 
   return body;
 }
 
-/** A first page asked for ahead of a refresh, by the body it sent; `failed` once its answer came as a failure. */
-interface AskedAhead {
-  key: string;
-  at: number;
-  failed: boolean;
-  answer: Promise<Result<InvoiceSearchPage, ApiFailure>>;
-}
-
 /** How long an answer asked ahead stays good for the refresh it was asked for: a press held longer is no tap. */
 export const ASKED_AHEAD_MS = 2_000;
+
+/**
+ * How old a first page asked ahead of the list's opening may be and still be shown at the opening,
+ * asked again at once behind it: a page of a minute ago stands in for the moment the new one takes.
+ */
+export const SHOWN_AHEAD_MS = 60_000;
+
+type SearchAnswer = Result<InvoiceSearchPage, ApiFailure>;
+
+const searchAnswersAhead = (): AnswersAhead<SearchAnswer> => new AnswersAhead<SearchAnswer>({ failed: (answer) => !answer.ok, reuseMs: ASKED_AHEAD_MS });
+
+/** A request's key: the store it is asked in (the server answers for that one) and its body. */
+const requestKey = (body: Record<string, unknown>): string => `${RequestsUtil.activeStoreId ?? ''}|${JSON.stringify(body)}`;
+
+/** The sale list's first page, asked while a screen that opens the list stands. */
+const saleFirstPageAhead = searchAnswersAhead();
+
+/**
+ * Asks for the first page the sale list opens on, with no filters, so that the list opens with its
+ * rows in hand instead of waiting for the server after the tap. Quiet: a failure offers no dialog,
+ * and the list then asks for itself. The same page asked in the last moments is not asked again.
+ */
+export function askSaleInvoicesAhead(api: InvoiceSearchApi = new InvoiceApi()): void {
+  const body = filtersBody({}, 1);
+  saleFirstPageAhead.ask(requestKey(body), () => api.searchInvoices(body, { quiet: true }));
+}
 
 const numberOrNull = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
@@ -183,7 +202,13 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
   private readonly routeArguments: () => unknown;
   private inFlight = 0;
   private workers: Worker[] = [];
-  private askedAhead: AskedAhead | undefined;
+  /**
+   * A first page asked before the list's own request for it: the one the filter sheet's fields would
+   * show, asked while they are edited, or the opening's, still on the wire from the dashboard's ask.
+   */
+  private readonly pageAhead = searchAnswersAhead();
+  /** The raw rows of a first page shown from an answer asked ahead, until the list has asked again. */
+  private shownAheadRows: string | undefined;
 
   protected constructor(defaultApi: () => InvoiceSearchApi, sources: InvoiceListSources = {}) {
     super();
@@ -207,7 +232,7 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
         if (id !== '') this.updateFilter('customer_id', id);
       }
     }
-    void this.fetchInvoices();
+    void this.openFirstPage();
     // The loading flag too: the page must not stay "loading".
     this.workers = [ever(this.invoices, this.publishSoon), ever(this.filters, this.publishSoon), ever(this.stats, this.publishSoon), ever(this.loading, this.publishSoon)];
   }
@@ -285,29 +310,41 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
       else draft.set(key, value);
     }
     const body = filtersBody(Object.fromEntries(draft), 1);
-    const key = JSON.stringify(body);
     // The sheet asks after a pause in its edits and again at the apply's press: the same filters
     // asked lately are not asked twice, unless that ask failed.
-    const asked = this.askedAhead;
-    if (asked !== undefined && asked.key === key && !asked.failed && performance.now() - asked.at <= ASKED_AHEAD_MS) return;
-    const ahead: AskedAhead = { key, at: performance.now(), failed: false, answer: this.api.searchInvoices(body) };
-    ahead.answer.then(
-      (result) => (ahead.failed = !result.ok),
-      () => (ahead.failed = true),
-    );
-    this.askedAhead = ahead;
+    this.pageAhead.ask(requestKey(body), () => this.api.searchInvoices(body));
   }
 
   answerAskedAhead(): Promise<unknown> | undefined {
-    const ahead = this.askedAhead;
-    return ahead !== undefined && performance.now() - ahead.at <= ASKED_AHEAD_MS ? ahead.answer : undefined;
+    return this.pageAhead.peek(ASKED_AHEAD_MS)?.answer;
   }
 
   /** The answer asked ahead for this very body, if it was asked lately; any request ends what was asked ahead. */
-  private takeAskedAhead(body: Record<string, unknown>): Promise<Result<InvoiceSearchPage, ApiFailure>> | undefined {
-    const ahead = this.askedAhead;
-    this.askedAhead = undefined;
-    return ahead !== undefined && performance.now() - ahead.at <= ASKED_AHEAD_MS && ahead.key === JSON.stringify(body) ? ahead.answer : undefined;
+  private takeAskedAhead(body: Record<string, unknown>): Promise<SearchAnswer> | undefined {
+    return this.pageAhead.take(requestKey(body), ASKED_AHEAD_MS)?.answer;
+  }
+
+  /** Where the list's first page may have been asked before it opened: the sale list's, from the dashboard. */
+  protected get firstPageAhead(): AnswersAhead<SearchAnswer> | undefined {
+    return undefined;
+  }
+
+  /**
+   * The opening's first page. One asked ahead and already in is shown at once, in the opening's own
+   * draw, and asked again behind it (the newer answer replaces it where it differs); one still on
+   * the wire, asked a moment ago, is waited for instead of a second request; otherwise it is asked.
+   */
+  private openFirstPage(): Promise<void> {
+    const body = this.buildFiltersJson();
+    const ahead = this.firstPageAhead?.take(requestKey(body), SHOWN_AHEAD_MS);
+    const settled = ahead?.settled;
+    if (ahead !== undefined && settled?.ok === true) {
+      this.paging.show(this.readPage(settled.value));
+      this.shownAheadRows = JSON.stringify(settled.value.entries);
+      return this.fetchPageOf('again').then(() => undefined);
+    }
+    if (ahead !== undefined && settled === undefined && performance.now() - ahead.at <= ASKED_AHEAD_MS) this.pageAhead.ask(requestKey(body), () => ahead.answer);
+    return this.fetchInvoices();
   }
 
   // ---- loading ------------------------------------------------------------------------------
@@ -317,7 +354,7 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
    * wire. Every request takes a new generation, so only the latest answer changes the list.
    */
   async fetchInvoices({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
-    await this.fetchPageOf(isRefresh);
+    await this.fetchPageOf(isRefresh ? 'first' : 'next');
   }
 
   /**
@@ -325,20 +362,20 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
    * Nothing before a first page arrived: an empty or failed list offers its own retry.
    */
   loadNextPage(): Promise<PageOutcome> {
-    return this.paging.canLoadMore ? this.fetchPageOf(false) : Promise.resolve('skipped');
+    return this.paging.canLoadMore ? this.fetchPageOf('next') : Promise.resolve('skipped');
   }
 
-  private async fetchPageOf(isRefresh: boolean): Promise<PageOutcome> {
-    if (this.isFetching.value && !isRefresh) return 'skipped';
-    if (!isRefresh && this.isLastPage.value) return 'skipped';
-    if (isRefresh) {
+  /** `first` empties the list and asks for page 1; `again` asks for page 1 with the list kept as shown; `next` asks for the page after. */
+  private async fetchPageOf(load: 'first' | 'next' | 'again'): Promise<PageOutcome> {
+    if (load === 'next' && (this.isFetching.value || this.isLastPage.value)) return 'skipped';
+    if (load === 'first') {
       this.invoices.clear();
       this.paging.reset();
     }
     let outcome: PageOutcome = 'skipped';
     await this.runFetch(async () => {
       this.loading.value = true;
-      outcome = await (this.paging.state.page === 0 ? this.paging.refresh() : this.paging.loadMore());
+      outcome = await (load === 'again' || this.paging.state.page === 0 ? this.paging.refresh() : this.paging.loadMore());
       // A page applied dropped the flag with its rows; an answer that brought none drops it here.
       this.isFetching.value = this.inFlight > 0;
       if (outcome === 'stale') return;
@@ -365,6 +402,10 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
       this.inFlight -= 1;
     }
     if (!result.ok) return { ok: false, failure: result.kind === 'unreadable' ? new Error(`${result.apiMethod}: an unreadable page`) : undefined };
+    const shownAhead = this.shownAheadRows;
+    if (page === 1) this.shownAheadRows = undefined;
+    // The page asked again after one shown from ahead mostly brings the same rows: their cards stay.
+    if (page === 1 && shownAhead !== undefined && shownAhead === JSON.stringify(result.value.entries)) return { ...this.readPage({ ...result.value, entries: [] }), rows: this.invoices.toArray(), hasMore: result.value.entries.length >= INVOICE_PAGE_SIZE };
     return this.readPage(result.value);
   }
 
@@ -468,6 +509,10 @@ export class SaleInvoicesController extends BaseInvoicesController {
 
   get isSaleView(): boolean {
     return true;
+  }
+
+  protected override get firstPageAhead(): AnswersAhead<SearchAnswer> {
+    return saleFirstPageAhead;
   }
 
   override get aiPageRoute(): string {

@@ -1,3 +1,4 @@
+import { forgetAnswersAhead } from '@/Utils/Api/answers_ahead';
 import { AssistantLocalStore } from '@/Services/Assistant/assistant_local_store';
 import { Globals } from '@/Globals/globals';
 import { Kivo, KivoService } from '@/Plugins/kivo';
@@ -317,6 +318,8 @@ export class AuthService extends KivoService {
 
   private forgetSessionInMemory(): void {
     this.sessionGeneration += 1;
+    // A page asked ahead for a screen of this session must not open on the next account's.
+    forgetAnswersAhead();
     this.cancelTimer();
     this.isRefreshing = false;
     this.notifyRefreshSubscribers(undefined);

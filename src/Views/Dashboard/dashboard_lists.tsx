@@ -3,7 +3,10 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import ReceiptLong from '@mui/icons-material/ReceiptLongOutlined';
 import Payments from '@mui/icons-material/PaymentsOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
+import { useEffect } from 'react';
+import { usePageCovered } from '@/Plugins/kivo';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
+import { askSaleInvoicesAhead } from '@/Controllers/InvoiceLists/invoice_list_controller';
 import type { RecentExpense, RecentInvoice } from '@/Models/Dashboard/dashboard_data';
 import { MyChequeWidget } from '@/Views/Accounting/Cheque/Widgets/my_cheque_widget';
 import { expensesPeriodText, invoiceKindOfSerial } from '@/Models/Dashboard/dashboard_card_texts';
@@ -53,8 +56,15 @@ function InvoiceRow({ invoice }: { invoice: RecentInvoice }) {
   );
 }
 
-/** The latest invoices, each leading to its page. */
+/**
+ * The latest invoices, each leading to its page, and the way to the whole list: its first page is
+ * asked whenever the card comes into sight (the dashboard stays mounted under the pages it opens).
+ */
 export function RecentInvoices({ controller }: { controller: DashboardController }) {
+  const covered = usePageCovered();
+  useEffect(() => {
+    if (!covered) askSaleInvoicesAhead();
+  }, [covered]);
   return (
     <DashboardCard testId="recent-invoices" icon="factor" fallbackIcon={ReceiptLong} title={translate('recent_invoices')} link={{ onTap: () => openAreaRoute(RouteNames.saleInvoices, 'invoice_list_coming') }}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>

@@ -2,6 +2,7 @@ import { cloneElement, isValidElement, useEffect, useLayoutEffect, useMemo, useR
 import { createPortal } from 'react-dom';
 import type { KivoNavigatorState } from './navigator_state';
 import { PageRouteContext } from './page_back';
+import { PageCoveredContext } from './page_covered';
 import { PopupLayer } from './popup_layer';
 import { KivoPageRoute, KivoPopupRoute, type KivoRoute } from './routes';
 import { RouterReportManager } from './router_report';
@@ -141,7 +142,9 @@ function PageLayer({ route, navigator, direction, covered, above, revision, laye
       inert={covered}
       aria-hidden={covered || undefined}
     >
-      <PageRouteContext.Provider value={route}>{shown}</PageRouteContext.Provider>
+      <PageRouteContext.Provider value={route}>
+        <PageCoveredContext.Provider value={covered}>{shown}</PageCoveredContext.Provider>
+      </PageRouteContext.Provider>
     </div>
   );
 }

@@ -82,6 +82,11 @@ export function paymentsBody({ items, paymentDate, description, clientReference 
   return body;
 }
 
+export interface SearchOptions {
+  /** No connection dialog when no answer comes: for a page asked before anybody waits for it. */
+  quiet?: boolean;
+}
+
 /** The routes shared by sale and purchase invoices; the table says which server controller. */
 abstract class BaseInvoiceApi {
   protected abstract readonly table: InvoiceTable;
@@ -99,8 +104,8 @@ abstract class BaseInvoiceApi {
     return RequestsUtil.call(this.table.find, { params: { id: idOrSerial }, timeout: DEFAULT_TIMEOUT_MS });
   }
 
-  searchInvoices(filter: RequestBody): Promise<Result<InvoiceSearchPage, ApiFailure>> {
-    return RequestsUtil.call(this.table.search, { body: filter, timeout: DEFAULT_TIMEOUT_MS });
+  searchInvoices(filter: RequestBody, { quiet = false }: SearchOptions = {}): Promise<Result<InvoiceSearchPage, ApiFailure>> {
+    return RequestsUtil.call(this.table.search, { body: filter, timeout: DEFAULT_TIMEOUT_MS, showConnectionDialog: !quiet });
   }
 
   deliver(id: string): Promise<Result<InvoiceChangeAnswer, ApiFailure>> {
