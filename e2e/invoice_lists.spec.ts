@@ -31,12 +31,28 @@ async function seedHistory(count: number): Promise<void> {
   await fetch(`${devServerUrl}/__dev/invoice-history`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ store_id: 'store-1', count }) });
 }
 
-async function openTodaysList(page: Page, mode: ThemeMode): Promise<void> {
+/** The dashboard's recent invoices ask for the sale list's unfiltered first page ahead of its opening. */
+const unfiltered = (body: Record<string, unknown>) => body['from_date'] === null && body['search'] === undefined;
+
+async function pagesAskedAhead(): Promise<number> {
+  return (await recordedRequests('POST', '/invoices/filter')).filter((request) => unfiltered(request.body ?? {})).length;
+}
+
+async function openDashboard(page: Page, mode: ThemeMode): Promise<void> {
   await applyDeviceTheme(page, mode);
   if (mode === 'dark') await setStoreTheme('dark', 'store-1');
+  const askedAhead = page.waitForEvent('requestfinished', { predicate: (request) => new URL(request.url()).pathname === '/invoices/filter', timeout: 30_000 });
   await page.goto('/');
   await signInByPassword(page, '09120000001');
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+  // Its page asked ahead is in: what a test counts or holds after this is the list's own.
+  await askedAhead;
+  expect(await pagesAskedAhead()).toBe(1);
+}
+
+async function openTodaysList(page: Page, mode: ThemeMode, beforeTap: () => Promise<void> = async () => undefined): Promise<void> {
+  await openDashboard(page, mode);
+  await beforeTap();
   const card = page.getByTestId('kpi-today-sales');
   await expect(card).toBeEnabled({ timeout: 15_000 });
   await card.click();
@@ -57,8 +73,11 @@ for (const mode of ['light', 'dark'] as const) {
     await expect(page.getByTestId('invoice-row')).toHaveCount(5);
     for (const serial of serials) await expect(page.locator(`[data-testid="invoice-row"][data-serial="${serial}"]`)).toBeVisible();
     await expect(page.getByTestId('invoice-list-count')).toContainText('۵');
-    const bodies = (await recordedRequests('POST', '/invoices/filter')).map((request) => request.body ?? {});
+    const all = (await recordedRequests('POST', '/invoices/filter')).map((request) => request.body ?? {});
     const today = storeDayOf(new Date());
+    // The dashboard's recent invoices asked for the unfiltered first page ahead; this list never shows it.
+    const bodies = all.filter((body) => !unfiltered(body));
+    expect(all.filter(unfiltered)).toEqual([{ page: 1, limit: 20, from_date: null, to_date: null }]);
     // The card prepares the list before it starts, so its one opening request already carries today's range.
     expect(bodies).toHaveLength(1);
     for (const body of bodies) {
@@ -66,8 +85,15 @@ for (const mode of ['light', 'dark'] as const) {
       expect(Object.keys(body).slice(0, 2)).toEqual(['page', 'limit']);
     }
     await expect(page.getByTestId('invoice-list-from-date')).toContainText(/[۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2}/);
+    // The list now shows its rows while its page is still sliding in: the picture is of the page at rest.
+    await settle(page);
     await page.screenshot({ path: test.info().outputPath(`invoice_list_today_${mode}.png`) });
   });
+}
+
+/** The today's list's own requests: the dashboard's ask ahead for the unfiltered first page left out. */
+async function todaysListRequests(): Promise<Record<string, unknown>[]> {
+  return (await recordedRequests('POST', '/invoices/filter')).map((request) => request.body ?? {}).filter((body) => !unfiltered(body));
 }
 
 test('scrolling pages to the end of the list with a bounded number of row nodes', async ({ page }) => {
@@ -98,7 +124,7 @@ test('scrolling pages to the end of the list with a bounded number of row nodes'
         await scrollTo('down');
         await settle(page);
         rowNodes.push(await page.getByTestId('invoice-row').count());
-        const pages = (await recordedRequests('POST', '/invoices/filter')).map((request) => request.body?.['page']);
+        const pages = (await todaysListRequests()).map((body) => body['page']);
         return pages.includes(3) && (await scroller.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 2));
       },
       { timeout: 30_000 },
@@ -115,7 +141,7 @@ test('scrolling pages to the end of the list with a bounded number of row nodes'
   await page.getByTestId('invoice-list-search').locator('input').press('Enter');
   await refreshed;
   // Up to that refresh (the refreshed list is shorter, so at its end it may ask for page 2 after it).
-  const asked = (await recordedRequests('POST', '/invoices/filter')).map((request) => request.body?.['page']);
+  const asked = (await todaysListRequests()).map((body) => body['page']);
   const pages = asked.slice(0, asked.indexOf(1, 1) + 1);
   expect(pages.at(-1)).toBe(1);
   // Page 1 at the opening, then pages 2 and 3 once each; no page 4 after the short page.
@@ -127,13 +153,14 @@ test('scrolling pages to the end of the list with a bounded number of row nodes'
 
 test('an older answer that arrives last never replaces the newer one', async ({ page }) => {
   const serials = await issueTodaySales(4);
-  // The first list request is held back; the search submitted meanwhile answers first.
-  await injectFault({ method: 'POST', path: '/invoices/filter', delayMs: 3_000, times: 1 });
   let answered = 0;
-  page.on('requestfinished', (request) => {
-    if (new URL(request.url()).pathname === '/invoices/filter') answered += 1;
+  // The first list request is held back; the search submitted meanwhile answers first.
+  await openTodaysList(page, 'light', async () => {
+    await injectFault({ method: 'POST', path: '/invoices/filter', delayMs: 3_000, times: 1 });
+    page.on('requestfinished', (request) => {
+      if (new URL(request.url()).pathname === '/invoices/filter') answered += 1;
+    });
   });
-  await openTodaysList(page, 'light');
   const search = page.getByTestId('invoice-list-search').locator('input');
   await search.fill(serials[1]!);
   await search.press('Enter');
@@ -159,4 +186,31 @@ test('offline, the list says so in Persian and offers a retry that loads it once
   await context.setOffline(false);
   await page.getByTestId('invoice-list-error').getByRole('button').click();
   await expect(page.getByTestId('invoice-row')).toHaveCount(4);
+});
+
+test("the recent invoices' view all opens on the page asked ahead, asks again once, and shows a sale made meanwhile", async ({ page }) => {
+  const [earlier] = await issueTodaySales(1);
+  await openDashboard(page, 'light');
+  // A sale made on another phone after the dashboard asked: the page in hand does not have it yet.
+  const headers = await ownerHeaders();
+  const made = (await (await fetch(`${devServerUrl}/invoices`, { method: 'POST', headers, body: JSON.stringify({ items: [{ inventory_id: 'inv-9', quantity: 1, unit_price: 55_000, total_price: 55_000 }], selected_payments: [], client_reference: 'e2e-list-meanwhile' }) })).json()) as { serial_number: string };
+  // The list's own ask for page 1 is held until the page asked ahead has been seen on the screen.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/invoices/filter', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByTestId('recent-invoices-view-all').click();
+  const first = page.locator('[data-testid="invoice-rows-frame"]:not([data-held="true"]) [data-testid="invoice-row"]').first();
+  await expect(first).toHaveAttribute('data-serial', earlier!);
+  await expect.poll(pagesAskedAhead).toBe(1);
+  release();
+  await expect(first).toHaveAttribute('data-serial', made.serial_number);
+  await expect(page.getByTestId('invoice-list-count')).toContainText('۲۰');
+  const bodies = (await recordedRequests('POST', '/invoices/filter')).map((request) => request.body ?? {});
+  expect(bodies).toEqual([
+    { page: 1, limit: 20, from_date: null, to_date: null },
+    { page: 1, limit: 20, from_date: null, to_date: null },
+  ]);
 });

@@ -305,12 +305,16 @@ describe('the sale list opened after its first page was asked ahead', () => {
     for (const type of [SaleInvoicesController, PurchaseInvoicesController]) if (Kivo.isRegistered(type)) Kivo.delete(type, { force: true });
   });
 
-  it('shows the page in the opening itself, asks again behind it, and keeps the cards when the rows are the same', async () => {
+  /** The page asked again, once the opening's frame is painted. */
+  const askedAgain = (calls: unknown[], count = 2) => vi.waitFor(() => expect(calls).toHaveLength(count));
+
+  it('shows the page in the opening itself, asks again once it is painted, and keeps the cards when the rows are the same', async () => {
     const { controller, calls, shownAtOnce } = await openedAfterAsk();
     expect(shownAtOnce).toBe(3);
     expect([controller.loadFailed.value, controller.totalInvoices.value]).toEqual([false, 3]);
     const first = controller.invoices.at(0);
-    expect(calls).toHaveLength(2);
+    expect(calls).toHaveLength(1);
+    await askedAgain(calls);
     expect(calls[1]!.body).toEqual({ page: 1, limit: 20, from_date: null, to_date: null });
     calls[1]!.answer(ok({ data: page(3), total: 3 }));
     await settle();
@@ -321,6 +325,7 @@ describe('the sale list opened after its first page was asked ahead', () => {
 
   it('replaces the rows shown when the page asked again differs', async () => {
     const { controller, calls } = await openedAfterAsk();
+    await askedAgain(calls);
     calls[1]!.answer(ok({ data: page(4, 10), total: 4 }));
     await settle();
     expect(controller.invoices.toArray().map((invoice) => invoice.id)).toEqual(['i10', 'i11', 'i12', 'i13']);
@@ -330,11 +335,19 @@ describe('the sale list opened after its first page was asked ahead', () => {
 
   it('keeps the rows shown and says so when the page asked again fails', async () => {
     const { controller, calls } = await openedAfterAsk();
+    await askedAgain(calls);
     calls[1]!.answer(failed());
     await settle();
     expect(controller.invoices.length).toBe(3);
     expect(errors).toHaveLength(1);
     controller.onClose();
+  });
+
+  it('a list closed before its opening frame was painted asks nothing again', async () => {
+    const { controller, calls } = await openedAfterAsk();
+    controller.onDelete();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(calls).toHaveLength(1);
   });
 
   it('waits for an ask still on the wire from a moment ago instead of asking twice', async () => {
@@ -375,6 +388,7 @@ describe('the sale list opened after its first page was asked ahead', () => {
 
   it('takes a page asked ahead once: the next opening asks for itself', async () => {
     const { controller, calls } = await openedAfterAsk();
+    await askedAgain(calls);
     controller.onClose();
     const again = sale({ api: { searchInvoices: (body) => new Promise((resolve) => calls.push({ body: body as Record<string, unknown>, answer: (result) => resolve(readSearch(result)) })) } });
     again.onInit();

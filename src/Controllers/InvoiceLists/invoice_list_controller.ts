@@ -132,13 +132,42 @@ export const SHOWN_AHEAD_MS = 60_000;
 
 type SearchAnswer = Result<InvoiceSearchPage, ApiFailure>;
 
+/** One page of the filter route read into invoices of the list's kind; an unreadable entry is left out. */
+function readInvoicePage({ entries, total, stats }: InvoiceSearchPage, type: InvoiceType): InvoicePage {
+  const parsed: InvoiceModel[] = [];
+  entries.forEach((entry, index) => {
+    try {
+      if (!isJsonMap(entry)) throw new Error('not an object');
+      parsed.push(InvoiceModel.fromJson(entry, type));
+    } catch (error) {
+      log.warn(`=== ERROR PARSING INVOICE AT INDEX ${index} (skipped) ===`);
+      log.warn('Error: ', error);
+      log.warn('StackTrace: ', error instanceof Error ? error.stack : undefined);
+      log.warn('Invoice JSON: ', entry);
+    }
+  });
+  // Paging follows what the server sent, so one unreadable entry in a full page does not end the list.
+  return { ok: true, rows: parsed, hasMore: entries.length >= INVOICE_PAGE_SIZE, total, stats };
+}
+
+/**
+ * A first page asked ahead of the list's opening, read as it came in, so the opening draws its
+ * invoices without reading them first; `rows` is its raw rows' text, to tell whether the page asked
+ * again behind it brought the same.
+ */
+interface OpeningPage {
+  answer: SearchAnswer;
+  page: InvoicePage | undefined;
+  rows: string | undefined;
+}
+
 const searchAnswersAhead = (): AnswersAhead<SearchAnswer> => new AnswersAhead<SearchAnswer>({ failed: (answer) => !answer.ok, reuseMs: ASKED_AHEAD_MS });
 
 /** A request's key: the store it is asked in (the server answers for that one) and its body. */
 const requestKey = (body: Record<string, unknown>): string => `${RequestsUtil.activeStoreId ?? ''}|${JSON.stringify(body)}`;
 
 /** The sale list's first page, asked while a screen that opens the list stands. */
-const saleFirstPageAhead = searchAnswersAhead();
+const saleFirstPageAhead = new AnswersAhead<OpeningPage>({ failed: (opening) => opening.page === undefined, reuseMs: ASKED_AHEAD_MS });
 
 /**
  * Asks for the first page the sale list opens on, with no filters, so that the list opens with its
@@ -147,7 +176,10 @@ const saleFirstPageAhead = searchAnswersAhead();
  */
 export function askSaleInvoicesAhead(api: InvoiceSearchApi = new InvoiceApi()): void {
   const body = filtersBody({}, 1);
-  saleFirstPageAhead.ask(requestKey(body), () => api.searchInvoices(body, { quiet: true }));
+  saleFirstPageAhead.ask(requestKey(body), async () => {
+    const answer = await api.searchInvoices(body, { quiet: true });
+    return answer.ok ? { answer, page: readInvoicePage(answer.value, 'sale'), rows: JSON.stringify(answer.value.entries) } : { answer, page: undefined, rows: undefined };
+  });
 }
 
 const numberOrNull = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
@@ -244,6 +276,11 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
    */
   private readonly publishSoon = coalescedRun(() => this.updateAiContext(), addPostFrameCallback);
 
+  /** After the opening's frame too: a first page in hand is drawn in the tap's own task, and the assistant's view of it can wait a frame. */
+  protected override publishFirstContext(): void {
+    this.publishSoon();
+  }
+
   override onClose(): void {
     for (const worker of this.workers) worker.dispose();
     this.workers = [];
@@ -325,7 +362,7 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
   }
 
   /** Where the list's first page may have been asked before it opened: the sale list's, from the dashboard. */
-  protected get firstPageAhead(): AnswersAhead<SearchAnswer> | undefined {
+  protected get firstPageAhead(): AnswersAhead<OpeningPage> | undefined {
     return undefined;
   }
 
@@ -338,12 +375,13 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
     const body = this.buildFiltersJson();
     const ahead = this.firstPageAhead?.take(requestKey(body), SHOWN_AHEAD_MS);
     const settled = ahead?.settled;
-    if (ahead !== undefined && settled?.ok === true) {
-      this.paging.show(this.readPage(settled.value));
-      this.shownAheadRows = JSON.stringify(settled.value.entries);
-      return this.fetchPageOf('again').then(() => undefined);
+    if (settled?.page !== undefined) {
+      this.paging.show(settled.page);
+      this.shownAheadRows = settled.rows;
+      // Asked again once the page is painted: sending it is work the opening's frame would wait for.
+      return new Promise((resolve) => addPostFrameCallback(() => (this.isClosed ? resolve() : void this.fetchPageOf('again').then(() => resolve()))));
     }
-    if (ahead !== undefined && settled === undefined && performance.now() - ahead.at <= ASKED_AHEAD_MS) this.pageAhead.ask(requestKey(body), () => ahead.answer);
+    if (ahead !== undefined && settled === undefined && performance.now() - ahead.at <= ASKED_AHEAD_MS) this.pageAhead.ask(requestKey(body), () => ahead.answer.then((opening) => opening.answer));
     return this.fetchInvoices();
   }
 
@@ -405,25 +443,8 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
     const shownAhead = this.shownAheadRows;
     if (page === 1) this.shownAheadRows = undefined;
     // The page asked again after one shown from ahead mostly brings the same rows: their cards stay.
-    if (page === 1 && shownAhead !== undefined && shownAhead === JSON.stringify(result.value.entries)) return { ...this.readPage({ ...result.value, entries: [] }), rows: this.invoices.toArray(), hasMore: result.value.entries.length >= INVOICE_PAGE_SIZE };
-    return this.readPage(result.value);
-  }
-
-  private readPage({ entries, total, stats }: InvoiceSearchPage): InvoicePage {
-    const parsed: InvoiceModel[] = [];
-    entries.forEach((entry, index) => {
-      try {
-        if (!isJsonMap(entry)) throw new Error('not an object');
-        parsed.push(InvoiceModel.fromJson(entry, this.invoiceType));
-      } catch (error) {
-        log.warn(`=== ERROR PARSING INVOICE AT INDEX ${index} (skipped) ===`);
-        log.warn('Error: ', error);
-        log.warn('StackTrace: ', error instanceof Error ? error.stack : undefined);
-        log.warn('Invoice JSON: ', entry);
-      }
-    });
-    // Paging follows what the server sent, so one unreadable entry in a full page does not end the list.
-    return { ok: true, rows: parsed, hasMore: entries.length >= INVOICE_PAGE_SIZE, total, stats };
+    if (page === 1 && shownAhead !== undefined && shownAhead === JSON.stringify(result.value.entries)) return { ...readInvoicePage({ ...result.value, entries: [] }, this.invoiceType), rows: this.invoices.toArray(), hasMore: result.value.entries.length >= INVOICE_PAGE_SIZE };
+    return readInvoicePage(result.value, this.invoiceType);
   }
 
   // ---- statistics ---------------------------------------------------------------------------
@@ -511,7 +532,7 @@ export class SaleInvoicesController extends BaseInvoicesController {
     return true;
   }
 
-  protected override get firstPageAhead(): AnswersAhead<SearchAnswer> {
+  protected override get firstPageAhead(): AnswersAhead<OpeningPage> {
     return saleFirstPageAhead;
   }
 

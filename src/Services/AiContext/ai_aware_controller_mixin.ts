@@ -46,6 +46,11 @@ export function AiAwareControllerMixin<TBase extends Constructor<KivoController>
 
     override onInit(): void {
       super.onInit();
+      this.publishFirstContext();
+    }
+
+    /** The page's first publication, a microtask after it started; a page whose opening frame must not wait for it publishes later. */
+    protected publishFirstContext(): void {
       queueMicrotask(() => this.updateAiContext());
     }
 

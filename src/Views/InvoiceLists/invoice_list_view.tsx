@@ -1,4 +1,3 @@
-import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
 import WifiOffOutlined from '@mui/icons-material/WifiOffOutlined';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Obx } from '@/Plugins/kivo';
@@ -15,11 +14,13 @@ import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { AiEnhancedEmpty } from '@/Widgets/Ai/ai_enhanced_empty';
 import { SoftButton } from '@/Widgets/buttons';
-import { SearchField } from '@/Widgets/Form/form_text_field';
+import { PlainSearchField } from '@/Widgets/Form/plain_search_field';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { HighlightText } from '@/Widgets/highlight_text';
 import { CustomSafeArea, ResponsiveUtils, ShimmerWidget } from '@/Widgets/layout_widgets';
 import { ListEnd } from '@/Widgets/list_end';
+import { PathIcon } from '@/Widgets/path_icon';
+import { PlainButton } from '@/Widgets/plain_button';
 import { StoreSelectorWidget } from '@/Widgets/Store/store_selector_widget';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { WindowTitle } from '@/Widgets/window_title';
@@ -62,6 +63,10 @@ export function BaseInvoicesScreen({ title, testId, children }: { title: string;
   );
 }
 
+// A bare path and plain parts on the list's first frame: the kit's icon, button and search field
+// brought their styling work into the tap that opens the list.
+const FILTER_ICON = 'M7 6h10l-5.01 6.3zm-2.75-.39C6.27 8.2 10 13 10 13v6c0 .55.45 1 1 1h2c.55 0 1-.45 1-1v-6s3.72-4.8 5.74-7.39c.51-.66.04-1.61-.79-1.61H5.04c-.83 0-1.3.95-.79 1.61';
+
 /** How many filters are set, "page" and "limit" aside: the filter button's badge. */
 export function activeFilterCount(filters: Iterable<[string, unknown]>): number {
   return Array.from(filters).filter(([key, value]) => key !== 'page' && key !== 'limit' && value !== null && value !== undefined).length;
@@ -79,27 +84,26 @@ function SearchRow({ controller, search }: { controller: BaseInvoicesController;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 10, minHeight: 52 }}>
       <div style={{ flex: 1, minWidth: 0 }} data-testid="invoice-list-search">
-        <SearchField controller={search} hintText={translate('search_invoices')} onSubmit={submit} />
+        <PlainSearchField controller={search} hintText={translate('search_invoices')} onSubmit={submit} />
       </div>
       <Obx>
         {() => {
           const count = activeFilterCount(controller.filters.entries());
           return (
-            <button
-              type="button"
+            <PlainButton
               data-testid="invoice-list-filter"
               aria-label={translate('filter_invoices')}
               title={translate('filter_invoices')}
               onClick={() => controller.openFilterBottomSheet()}
-              style={{ position: 'relative', width: 46, height: 46, flex: 'none', border: 'none', borderRadius: 6, background: ColorUtils.cardColor.css, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              style={{ width: 46, height: 46, flex: 'none', borderRadius: 6, background: ColorUtils.cardColor.css }}
             >
-              <FilterAltOutlined style={{ color: ColorUtils.mainText.css }} />
+              <PathIcon d={FILTER_ICON} size={24} color={ColorUtils.mainText.css} picture="filter" />
               {count >= 1 && (
                 <span data-testid="invoice-list-filter-badge" style={{ position: 'absolute', top: 4, insetInlineEnd: 4, minWidth: 16, height: 16, borderRadius: 8, padding: '0 3px', background: ColorUtils.mainColor.css, color: '#fff', fontSize: 12, fontWeight: 700, lineHeight: '16px' }}>
                   {toLocaleDigits(String(count))}
                 </span>
               )}
-            </button>
+            </PlainButton>
           );
         }}
       </Obx>

@@ -1,12 +1,8 @@
-import AddRounded from '@mui/icons-material/AddRounded';
-import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
-import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
+import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { useEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { SaleInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -18,6 +14,8 @@ import { saleInvoicesController } from './invoice_list_routes';
 import { invoiceListParts } from './invoice_list_parts';
 import { RouteNames } from '@/Utils/route_names';
 import { BulkImportScreen } from '@/Views/BulkImport/bulk_import_screen';
+import { PathIcon } from '@/Widgets/path_icon';
+import { PlainButton } from '@/Widgets/plain_button';
 
 /** From this width on, the toolbar shows its three buttons side by side. */
 export const TOOLBAR_WIDE_FROM = 610;
@@ -40,16 +38,25 @@ export function runToolbarValue(value: string): void {
   else if (value === 'import') openImport();
 }
 
-function ToolbarButton({ text, icon: Icon, onTap, testId }: { text: string; icon: ComponentType<{ style?: CSSProperties }>; onTap: () => void; testId: string }) {
+// Bare paths and plain buttons on the list's first frame: the kit's brought their styling work into the tap that opens it.
+const ADD_ICON = 'M18 13h-5v5c0 .55-.45 1-1 1s-1-.45-1-1v-5H6c-.55 0-1-.45-1-1s.45-1 1-1h5V6c0-.55.45-1 1-1s1 .45 1 1v5h5c.55 0 1 .45 1 1s-.45 1-1 1';
+const MENU_ICON = 'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2';
+const DRAFTS_ICON = 'M17 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V7zm2 16H5V5h11.17L19 7.83zm-7-7c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3M6 6h9v4H6z';
+const IMPORT_ICON = 'M18 15v3H6v-3H4v3c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2v-3zM7 9l1.41 1.41L11 7.83V16h2V7.83l2.59 2.58L17 9l-5-5z';
+
+/** A text button with its picture before the text, in the kit's text button's measures. */
+function ToolbarButton({ text, icon, onTap, testId }: { text: string; icon: string; onTap: () => void; testId: string }) {
   return (
-    <Button data-testid={testId} onClick={onTap} startIcon={<Icon style={{ color: ColorUtils.mainText.css }} />} sx={{ color: ColorUtils.mainText.css, fontFamily: 'inherit', minHeight: 44 }}>
+    <PlainButton data-testid={testId} onClick={onTap} style={{ minHeight: 44, minWidth: 64, padding: '6px 8px', borderRadius: 4, gap: 8, color: ColorUtils.mainText.css, fontFamily: 'inherit', fontSize: 14, fontWeight: 500, lineHeight: 1.75 }}>
+      <PathIcon d={icon} size={20} color={ColorUtils.mainText.css} style={{ marginInlineStart: -4 }} />
       {text}
-    </Button>
+    </PlainButton>
   );
 }
 
 function SaleToolbar() {
   const ref = useRef<HTMLDivElement>(null);
+  const menuButton = useRef<HTMLSpanElement>(null);
   const [width, setWidth] = useState(() => window.innerWidth);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   // The menu is drawn from its first opening on, and then kept for its closing animations: the list's
@@ -81,17 +88,19 @@ function SaleToolbar() {
   };
   return (
     <div ref={ref} data-testid="sale-invoices-toolbar" style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 4, padding: '6px 16px 0', flex: 'none' }}>
-      <ToolbarButton testId="sale-invoices-create" text={texts.create} icon={AddRounded} onTap={create} />
+      <ToolbarButton testId="sale-invoices-create" text={texts.create} icon={ADD_ICON} onTap={create} />
       {width >= TOOLBAR_WIDE_FROM ? (
         <>
-          <ToolbarButton testId="sale-invoices-drafts" text={texts.drafts} icon={SaveOutlined} onTap={openDrafts} />
-          <ToolbarButton testId="sale-invoices-import" text={texts.import} icon={FileUploadOutlined} onTap={openImport} />
+          <ToolbarButton testId="sale-invoices-drafts" text={texts.drafts} icon={DRAFTS_ICON} onTap={openDrafts} />
+          <ToolbarButton testId="sale-invoices-import" text={texts.import} icon={IMPORT_ICON} onTap={openImport} />
         </>
       ) : (
         <>
-          <IconButton data-testid="sale-invoices-menu" aria-label={texts.menu} title={texts.menu} sx={{ width: 44, height: 44 }} onClick={(event) => openMenu(event.currentTarget)}>
-            <MoreVertRounded style={{ color: ColorUtils.mainText.css }} />
-          </IconButton>
+          <span ref={menuButton} style={{ display: 'inline-flex' }}>
+            <PlainButton icon data-testid="sale-invoices-menu" aria-label={texts.menu} title={texts.menu} style={{ width: 44, height: 44 }} onClick={() => menuButton.current !== null && openMenu(menuButton.current)}>
+              <PathIcon d={MENU_ICON} size={24} color={ColorUtils.mainText.css} />
+            </PlainButton>
+          </span>
           {menuOpened && (
             <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
               <MenuItem data-testid="sale-invoices-menu-drafts" sx={{ minHeight: 48, gap: 1 }} onClick={() => choose('drafts')}>

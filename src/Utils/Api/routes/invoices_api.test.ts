@@ -167,3 +167,15 @@ describe('PDF bytes on the request road', () => {
     expect(isPdfBytes(new Uint8Array([0x25, 0x50, 0x44, 0x46, 1, 2, 3]))).toBe(false);
   });
 });
+
+describe('a search asked ahead', () => {
+  it.each<[string, { quiet?: boolean } | undefined, boolean]>([
+    ['a page asked before anybody waits for it offers no connection dialog', { quiet: true }, false],
+    ['a page the list waits for offers it', undefined, true],
+  ])('%s', async (_label, options, dialog) => {
+    const call = vi.spyOn(RequestsUtil, 'call').mockResolvedValue({ ok: false, kind: 'no_answer' } as never);
+    await sale.searchInvoices({ page: 1 }, options);
+    expect(call.mock.calls[0]![1]).toMatchObject({ body: { page: 1 }, showConnectionDialog: dialog });
+    call.mockRestore();
+  });
+});

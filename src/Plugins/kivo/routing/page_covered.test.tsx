@@ -1,0 +1,67 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { Kivo, KivoMaterialApp, KivoPage, Transition } from '../index';
+import { usePageCovered } from './page_covered';
+
+function Probe({ page }: { page: string }) {
+  const covered = usePageCovered();
+  return (
+    <p data-testid="probe" data-page={page}>
+      {String(covered)}
+    </p>
+  );
+}
+
+const pages = ['/', '/list', '/detail'].map((name) => new KivoPage({ name, page: () => <Probe page={name} />, transition: Transition.fadeIn }));
+
+/** What each mounted page reads, by its name. */
+const readings = () => Object.fromEntries(screen.queryAllByTestId('probe').map((probe) => [probe.dataset.page, probe.textContent === 'true']));
+
+async function run(ms = 0) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(async () => {
+  cleanup();
+  act(() => Kivo.resetInstance());
+  await vi.advanceTimersByTimeAsync(10);
+  vi.useRealTimers();
+});
+
+it('tells each page of the navigator whether another page stands over it, as pages come and go', async () => {
+  render(<KivoMaterialApp pages={pages} locale={{ languageCode: 'fa' }} />);
+  await run();
+  expect(readings()).toEqual({ '/': false });
+
+  act(() => void Kivo.toNamed('/list'));
+  await run();
+  // Covered while the page above is still coming in, not only once its entry has played.
+  expect(readings()).toEqual({ '/': true, '/list': false });
+  await run(400);
+  expect(readings()).toEqual({ '/': true, '/list': false });
+
+  act(() => void Kivo.toNamed('/detail'));
+  await run(400);
+  expect(readings()).toEqual({ '/': true, '/list': true, '/detail': false });
+
+  act(() => Kivo.back());
+  // The page under comes back at once; the leaving one is still drawn, and covered, while it goes.
+  expect(readings()).toEqual({ '/': true, '/list': false, '/detail': true });
+  await run(400);
+  expect(readings()).toEqual({ '/': true, '/list': false });
+
+  act(() => Kivo.back());
+  await run(400);
+  expect(readings()).toEqual({ '/': false });
+});
+
+it('reads uncovered outside any navigator', () => {
+  render(<Probe page="alone" />);
+  expect(readings()).toEqual({ alone: false });
+});
