@@ -6,7 +6,9 @@
 // is taken in the page, from the input event's own time to the animation frame after the document
 // shows the awaited first row. The reference is a bare page of its own (no app code, a context of its
 // own): plain React rows it writes itself, one fetch of the same first pages, with the same bodies the
-// app sent, from the same development server on loopback. Runs take turns with ours.
+// app sent, from the same development server on loopback. Runs take turns with ours. Ours opens, as a
+// person's tap finds it, on the first page the dashboard's recent invoices asked while they stood (in
+// these runs within a second of the dashboard coming back), and asks for it again after that frame.
 import { writeFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Browser, Locator, Page } from '@playwright/test';

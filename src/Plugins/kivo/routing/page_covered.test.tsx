@@ -1,7 +1,8 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { expect, it } from 'vitest';
 import { Kivo, KivoMaterialApp, KivoPage, Transition } from '../index';
 import { usePageCovered } from './page_covered';
+import { runNavigatorClock, useNavigatorClock } from './navigator_clock_test_support';
 
 function Probe({ page }: { page: string }) {
   const covered = usePageCovered();
@@ -17,22 +18,8 @@ const pages = ['/', '/list', '/detail'].map((name) => new KivoPage({ name, page:
 /** What each mounted page reads, by its name. */
 const readings = () => Object.fromEntries(screen.queryAllByTestId('probe').map((probe) => [probe.dataset.page, probe.textContent === 'true']));
 
-async function run(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(async () => {
-  cleanup();
-  act(() => Kivo.resetInstance());
-  await vi.advanceTimersByTimeAsync(10);
-  vi.useRealTimers();
-});
+useNavigatorClock();
+const run = runNavigatorClock;
 
 it('tells each page of the navigator whether another page stands over it, as pages come and go', async () => {
   render(<KivoMaterialApp pages={pages} locale={{ languageCode: 'fa' }} />);

@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { lazy, Suspense, useState, type ComponentType } from 'react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { expect, it } from 'vitest';
 import { Kivo, KivoController, KivoMaterialApp, KivoPage, Transition, usePageOwned } from '@/Plugins/kivo';
+import { runNavigatorClock, useNavigatorClock } from './navigator_clock_test_support';
 
 class ShellController extends KivoController {
   static readonly kivoName = 'ShellController';
@@ -22,21 +23,8 @@ function PlainShell() {
   return <p>shell</p>;
 }
 
-async function run(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(async () => {
-  act(() => Kivo.resetInstance());
-  await vi.advanceTimersByTimeAsync(10);
-  vi.useRealTimers();
-});
+useNavigatorClock();
+const run = runNavigatorClock;
 
 it.each<[string, ComponentType, boolean]>([
   ['made through usePageOwned, it stays with its page', OwnedShell, true],
