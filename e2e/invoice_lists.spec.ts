@@ -41,7 +41,7 @@ async function pagesAskedAhead(): Promise<number> {
 async function openDashboard(page: Page, mode: ThemeMode): Promise<void> {
   await applyDeviceTheme(page, mode);
   if (mode === 'dark') await setStoreTheme('dark', 'store-1');
-  const askedAhead = page.waitForEvent('requestfinished', { predicate: (request) => new URL(request.url()).pathname === '/invoices/filter', timeout: 30_000 });
+  const askedAhead = page.waitForEvent('requestfinished', (request) => new URL(request.url()).pathname === '/invoices/filter');
   await page.goto('/');
   await signInByPassword(page, '09120000001');
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
