@@ -443,7 +443,7 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
     const shownAhead = this.shownAheadRows;
     if (page === 1) this.shownAheadRows = undefined;
     // The page asked again after one shown from ahead mostly brings the same rows: their cards stay.
-    if (page === 1 && shownAhead !== undefined && shownAhead === JSON.stringify(result.value.entries)) return { ...readInvoicePage({ ...result.value, entries: [] }, this.invoiceType), rows: this.invoices.toArray(), hasMore: result.value.entries.length >= INVOICE_PAGE_SIZE };
+    if (page === 1 && shownAhead !== undefined && shownAhead === JSON.stringify(result.value.entries)) return { ok: true, rows: this.invoices.toArray(), hasMore: result.value.entries.length >= INVOICE_PAGE_SIZE, total: result.value.total, stats: result.value.stats };
     return readInvoicePage(result.value, this.invoiceType);
   }
 
