@@ -16,7 +16,7 @@ import {
 /** A list controller's filter map with the same write rules: null and blank text remove a key. */
 class FakeList implements InvoiceFilterTarget {
   readonly filters: { value: Record<string, unknown> };
-  readonly fetchInvoices = vi.fn(async (_options?: { isRefresh?: boolean }) => undefined);
+  readonly refreshFiltered = vi.fn(async () => undefined);
   constructor(
     initial: Record<string, unknown>,
     readonly isSaleView = true,
@@ -175,7 +175,7 @@ describe('the sheet against a list', () => {
   it('apply refreshes once, its request sent before the sheet closes', () => {
     const order: string[] = [];
     const list = new FakeList({});
-    list.fetchInvoices.mockImplementation(() => {
+    list.refreshFiltered.mockImplementation(() => {
       order.push('refresh');
       return Promise.resolve(undefined);
     });
@@ -183,7 +183,7 @@ describe('the sheet against a list', () => {
     form.outcomes.listen({ show: (outcome) => Promise.resolve(void order.push(outcome.kind)), ask: async () => true });
     form.apply();
     expect(order).toEqual(['refresh', 'back']);
-    expect(list.fetchInvoices).toHaveBeenCalledWith({ isRefresh: true });
+    expect(list.refreshFiltered).toHaveBeenCalledTimes(1);
   });
 
   it('a press on apply asks ahead for the filters apply writes, leaving the list filters as they were', () => {
@@ -198,7 +198,7 @@ describe('the sheet against a list', () => {
     for (const [key, value] of list.askAhead.mock.calls[0]![0]) asked.updateFilter(key, value);
     form.writeFilters();
     expect(asked.filters.value).toEqual(list.filters.value);
-    expect(list.fetchInvoices).not.toHaveBeenCalled();
+    expect(list.refreshFiltered).not.toHaveBeenCalled();
   });
 
   describe('asking ahead once the fields stand still', () => {
@@ -238,7 +238,7 @@ describe('the sheet against a list', () => {
       const list = new FakeList({});
       let answer: () => void = () => undefined;
       list.answerAskedAhead.mockReturnValue(new Promise<void>((resolve) => (answer = resolve)));
-      list.fetchInvoices.mockImplementation(() => {
+      list.refreshFiltered.mockImplementation(() => {
         order.push(`refresh ${JSON.stringify(list.filters.value)}`);
         return Promise.resolve(undefined);
       });
@@ -296,7 +296,7 @@ describe('the sheet against a list', () => {
     form.clear();
     expect(list.filters.value).toEqual({});
     expect([form.selectedStatus.value, form.minPrice.value, form.hasPayment.value]).toEqual(['', '', false]);
-    expect(list.fetchInvoices).not.toHaveBeenCalled();
+    expect(list.refreshFiltered).not.toHaveBeenCalled();
     expect(sheet.lines).toEqual([]);
   });
 });

@@ -15,7 +15,8 @@ export interface InvoiceFilterTarget {
   /** The answer asked ahead while a refresh may still take it, settling when it is in (never failing); else undefined. */
   answerAskedAhead(): Promise<unknown> | undefined;
   resetFilters(): void;
-  fetchInvoices(options?: { isRefresh?: boolean }): Promise<void>;
+  /** The refresh after the filters were written: their first page, shown at once when it was asked ahead and is in. */
+  refreshFiltered(): Promise<void>;
 }
 
 export const INVOICE_STATUS_OPTIONS = ['PENDING', 'PAID', 'INSTALLMENT', 'CANCELLED', 'BACKORDER', 'REFUNDED'] as const;
@@ -285,8 +286,9 @@ export class InvoiceFilterForm {
 
   private applyNow(): void {
     this.writeFilters();
-    // The refresh's request, when not asked ahead, leaves before the sheet's closing is drawn.
-    void this.target.fetchInvoices({ isRefresh: true });
+    // The refresh's request, when not asked ahead, leaves before the sheet's closing is drawn; a page
+    // asked ahead and in is shown now, so the closing below is drawn with its rows.
+    void this.target.refreshFiltered();
     if (this.closed) return;
     this.closed = true;
     this.outcomes.back();

@@ -278,6 +278,40 @@ describe('a first page asked ahead of a refresh', () => {
     expect(calls).toHaveLength(requests);
   });
 
+  it('the refresh after the filters are written shows a page asked ahead and in at once, in the same step, and asks nothing', async () => {
+    const { controller, calls } = await listShowingThree();
+    controller.askAhead(floor);
+    calls[1]!.answer(ok({ data: page(2, 10), total: 2, stats: { invoice_count: 2 } }));
+    await settle();
+    for (const [key, value] of floor) controller.updateFilter(key, value);
+    void controller.refreshFiltered();
+    expect([controller.invoices.toArray().map((row) => row.id), controller.totalInvoices.value, controller.statInvoiceCount]).toEqual([['i10', 'i11'], 2, 2]);
+    expect([controller.loading.value, controller.isFetching.value, controller.loadFailed.value]).toEqual([false, false, false]);
+    await settle();
+    expect(calls).toHaveLength(2);
+    // Taken once: a later refresh asks for itself.
+    void controller.refreshFiltered();
+    expect(calls).toHaveLength(3);
+  });
+
+  it.each<[string, (answer: (result: ApiResult) => void) => void, Changes, number, string[]]>([
+    ['an ask still on its way: waited for, not asked twice', () => undefined, floor, 2, ['i10', 'i11']],
+    ['an ask that failed: asked afresh', (answer) => answer(failed()), floor, 3, ['i20']],
+    ['an ask for other filters: asked afresh', () => undefined, [['min_price', 6000]], 3, ['i20']],
+  ])('the refresh after the filters are written, with %s', async (_label, then, applied, requests, shown) => {
+    const { controller, calls } = await listShowingThree();
+    controller.askAhead(floor);
+    then(calls[1]!.answer);
+    await settle();
+    for (const [key, value] of applied) controller.updateFilter(key, value);
+    const refreshed = controller.refreshFiltered();
+    expect(calls).toHaveLength(requests);
+    calls[1]!.answer(ok({ data: page(2, 10), total: 2 }));
+    calls[2]?.answer(ok({ data: page(1, 20), total: 1 }));
+    await refreshed;
+    expect(controller.invoices.toArray().map((row) => row.id)).toEqual(shown);
+  });
+
   it('a press that no apply follows leaves the list and its filters as they were', async () => {
     const { controller, calls } = await listShowingThree();
     controller.askAhead(floor);

@@ -396,6 +396,23 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
   }
 
   /**
+   * The refresh after new filters were written. Their first page, asked ahead and already in, is
+   * shown at once, in the caller's own step: the sheet that applied them closes in the same draw as
+   * the new rows, where a refresh's awaits drew the closing, an emptied list and the rows one after
+   * another within the tap. Otherwise it is a refresh as `fetchInvoices` makes it.
+   */
+  refreshFiltered(): Promise<void> {
+    const key = requestKey({ ...this.buildFiltersJson(), page: 1 });
+    const held = this.pageAhead.peek(ASKED_AHEAD_MS);
+    const answer = held?.key === key ? held.settled : undefined;
+    if (answer?.ok !== true) return this.fetchInvoices({ isRefresh: true });
+    this.pageAhead.take(key, ASKED_AHEAD_MS);
+    this.shownAheadRows = undefined;
+    this.paging.show(readInvoicePage(answer.value, this.invoiceType));
+    return Promise.resolve();
+  }
+
+  /**
    * The next page, for the list's end: says whether a page was added, so the end is looked at again.
    * Nothing before a first page arrived: an empty or failed list offers its own retry.
    */
