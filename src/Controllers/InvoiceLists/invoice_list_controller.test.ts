@@ -6,6 +6,7 @@ import { ever, Kivo } from '@/Plugins/kivo';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { RequestBody } from '@/Utils/Api/requests_util';
 import { forgetAnswersAhead } from '@/Utils/Api/answers_ahead';
+import { InvoiceModel } from '@/Models/Invoice/invoice_model';
 import { RequestsUtil } from '@/Utils/Api/requests_util';
 import { ASKED_AHEAD_MS, askSaleInvoicesAhead, BaseInvoicesController, PurchaseInvoicesController, SaleInvoicesController, SHOWN_AHEAD_MS, todayRange, type InvoiceListSources } from './invoice_list_controller';
 
@@ -281,10 +282,14 @@ describe('a first page asked ahead of a refresh', () => {
   it('the refresh after the filters are written shows a page asked ahead and in at once, in the same step, and asks nothing', async () => {
     const { controller, calls } = await listShowingThree();
     controller.askAhead(floor);
+    const reads = vi.spyOn(InvoiceModel, 'fromJson');
     calls[1]!.answer(ok({ data: page(2, 10), total: 2, stats: { invoice_count: 2 } }));
     await settle();
+    // Read as it came in: the apply's own step reads nothing.
+    expect(reads).toHaveBeenCalledTimes(2);
     for (const [key, value] of floor) controller.updateFilter(key, value);
     void controller.refreshFiltered();
+    expect(reads).toHaveBeenCalledTimes(2);
     expect([controller.invoices.toArray().map((row) => row.id), controller.totalInvoices.value, controller.statInvoiceCount]).toEqual([['i10', 'i11'], 2, 2]);
     expect([controller.loading.value, controller.isFetching.value, controller.loadFailed.value]).toEqual([false, false, false]);
     await settle();

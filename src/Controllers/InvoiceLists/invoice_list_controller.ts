@@ -239,6 +239,7 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
    * show, asked while they are edited, or the opening's, still on the wire from the dashboard's ask.
    */
   private readonly pageAhead = searchAnswersAhead();
+  private readonly pagesReadAhead = new WeakMap<SearchAnswer, InvoicePage>();
   /** The raw rows of a first page shown from an answer asked ahead, until the list has asked again. */
   private shownAheadRows: string | undefined;
 
@@ -349,7 +350,17 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
     const body = filtersBody(Object.fromEntries(draft), 1);
     // The sheet asks after a pause in its edits and again at the apply's press: the same filters
     // asked lately are not asked twice, unless that ask failed.
-    this.pageAhead.ask(requestKey(body), () => this.api.searchInvoices(body));
+    this.pageAhead.ask(requestKey(body), () => this.api.searchInvoices(body).then((answer) => this.readAhead(answer)));
+  }
+
+  /** An answer asked ahead, its page read as it comes in: the apply that shows it then reads nothing in its tap. */
+  private readAhead(answer: SearchAnswer): SearchAnswer {
+    if (answer.ok) this.pagesReadAhead.set(answer, readInvoicePage(answer.value, this.invoiceType));
+    return answer;
+  }
+
+  private readPage(answer: SearchAnswer & { ok: true }): InvoicePage {
+    return this.pagesReadAhead.get(answer) ?? readInvoicePage(answer.value, this.invoiceType);
   }
 
   answerAskedAhead(): Promise<unknown> | undefined {
@@ -408,7 +419,7 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
     if (answer?.ok !== true) return this.fetchInvoices({ isRefresh: true });
     this.pageAhead.take(key, ASKED_AHEAD_MS);
     this.shownAheadRows = undefined;
-    this.paging.show(readInvoicePage(answer.value, this.invoiceType));
+    this.paging.show(this.readPage(answer));
     return Promise.resolve();
   }
 
@@ -461,7 +472,7 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
     if (page === 1) this.shownAheadRows = undefined;
     // The page asked again after one shown from ahead mostly brings the same rows: their cards stay.
     if (page === 1 && shownAhead !== undefined && shownAhead === JSON.stringify(result.value.entries)) return { ok: true, rows: this.invoices.toArray(), hasMore: result.value.entries.length >= INVOICE_PAGE_SIZE, total: result.value.total, stats: result.value.stats };
-    return readInvoicePage(result.value, this.invoiceType);
+    return this.readPage(result);
   }
 
   // ---- statistics ---------------------------------------------------------------------------

@@ -371,6 +371,24 @@ describe('dialogs and sheets', () => {
     expect(screen.getByText('stay')).toBeInTheDocument();
   });
 
+  it.each<[string, () => void, string[]]>([
+    ['a sheet under a dialog leaves both', () => void Kivo.dialog(<p>dialog</p>), ['sheet', 'dialog']],
+    ['a sheet on its way out leaves the page behind it', () => Kivo.back(), []],
+  ])('a barrier tap on %s', async (_title, then, left) => {
+    await mountApp();
+    void Kivo.toNamed('/form');
+    await run(400);
+    void Kivo.bottomSheet(<p>sheet</p>);
+    await run(400);
+    const sheetBarrier = screen.getAllByTestId('kivo-barrier').at(-1)!;
+    then();
+    await run(10);
+    fireEvent.click(sheetBarrier);
+    await run(400);
+    expect(['sheet', 'dialog'].filter((text) => screen.queryByText(text) !== null)).toEqual(left);
+    expect(screen.getByLabelText('name')).toBeInTheDocument();
+  });
+
   it('closes only the dialog above a sheet with closeAllDialogs', async () => {
     await mountApp();
     void Kivo.bottomSheet(<p>sheet</p>);

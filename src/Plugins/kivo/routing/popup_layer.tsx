@@ -86,12 +86,35 @@ export function PopupLayer({ route, navigator, active, layer: stackIndex }: Popu
   }, [route]);
 
   const leaving = status === 'exiting' || status === 'removed' || status === 'disposed';
-  const onBarrier = () => {
-    if (active && route.dismissible) navigator.pop(undefined);
-  };
-  const themed = route.theme ? <ThemeProvider theme={route.theme}>{route.view}</ThemeProvider> : route.view;
-  const view = <PopupTitleContext value={title}>{themed}</PopupTitleContext>;
-  const labelledBy = title.holder !== null ? title.id : undefined;
+  const activeNow = useRef(active);
+  useLayoutEffect(() => {
+    activeNow.current = active;
+  }, [active]);
+  const onBarrier = useCallback(() => {
+    if (activeNow.current && route.dismissible) navigator.pop(undefined);
+  }, [route, navigator]);
+  // The barrier and the popup's box follow its route and its title alone: the popup's going (its
+  // status, no longer on top) changes only the layer around them, in the very tap that closes it,
+  // where the kit's barrier and box drawn again cost that tap their styles.
+  const parts = useMemo(() => {
+    const themed = route.theme ? <ThemeProvider theme={route.theme}>{route.view}</ThemeProvider> : route.view;
+    const view = <PopupTitleContext value={title}>{themed}</PopupTitleContext>;
+    const labelledBy = title.holder !== null ? title.id : undefined;
+    return (
+      <>
+        <Backdrop open transitionDuration={0} onClick={onBarrier} data-testid="kivo-barrier" sx={barrierSx} />
+        {route instanceof KivoDialogRoute ? (
+          <div ref={content} role="dialog" aria-modal="true" aria-labelledby={labelledBy} tabIndex={-1} className="kivo-dialog" style={dialogStyle}>
+            <div style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%' }}>{view}</div>
+          </div>
+        ) : (
+          <SheetBox route={route as KivoModalBottomSheetRoute} contentRef={content} labelledBy={labelledBy}>
+            {view}
+          </SheetBox>
+        )}
+      </>
+    );
+  }, [route, title, onBarrier]);
 
   return (
     <div
@@ -101,33 +124,12 @@ export function PopupLayer({ route, navigator, active, layer: stackIndex }: Popu
       inert={!active}
       aria-hidden={!active || undefined}
     >
-      <Backdrop
-        open
-        transitionDuration={0}
-        onClick={onBarrier}
-        data-testid="kivo-barrier"
-        sx={{ position: 'absolute', backgroundColor: barrierColor, zIndex: 0 }}
-      />
-      {route instanceof KivoDialogRoute ? (
-        <div
-          ref={content}
-          role="dialog"
-          aria-modal="true"
-          aria-labelledby={labelledBy}
-          tabIndex={-1}
-          className="kivo-dialog"
-          style={dialogStyle}
-        >
-          <div style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%' }}>{view}</div>
-        </div>
-      ) : (
-        <SheetBox route={route as KivoModalBottomSheetRoute} contentRef={content} labelledBy={labelledBy}>
-          {view}
-        </SheetBox>
-      )}
+      {parts}
     </div>
   );
 }
+
+const barrierSx = { position: 'absolute', backgroundColor: barrierColor, zIndex: 0 } as const;
 
 /** The popup's name: the first view inside that takes the id names it, until it goes. */
 function usePopupTitleSlot(): PopupTitleSlot {
