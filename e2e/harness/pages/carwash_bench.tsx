@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Kivo } from '@/Plugins/kivo';
-import { readQueueAnswer } from '@/Models/Carwash/carwash_answers';
-import type { QueueDashboard } from '@/Models/Carwash/carwash_models';
+import { readQueueDashboard, type QueueDashboard } from '@/Models/Carwash/carwash_models';
 import { CarwashService } from '@/Services/carwash_service';
 import { ok } from '@/Utils/Api/result';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -48,13 +47,13 @@ function answerText(stage: string): string {
 }
 
 // Written once, as a server writes its answer away from the phone: a tap pays what the app pays for
-// an answer, its parse and its read as the board's route reads it, and not the stand-in's building of it.
+// an answer, its parse and its read, and not the stand-in's building of it.
 let answerTexts: readonly string[] = [];
 
 /** The next refresh's answer: one car moved between washing and drying, every other car as it was. */
 function nextAnswer(): QueueDashboard {
   step += 1;
-  return readQueueAnswer(JSON.parse(answerTexts[step % 2]!));
+  return readQueueDashboard(JSON.parse(answerTexts[step % 2]!) as Record<string, unknown>);
 }
 
 let answer: QueueDashboard | undefined;

@@ -1,5 +1,4 @@
 import { isJsonMap, RecordReadError, type JsonMap } from '@/Utils/Json/json_reading';
-import { RecordRereads } from '@/Utils/Json/record_rereads';
 import { readRecordArray, requireObject } from '@/Utils/Json/strict_fields';
 import {
   readCarwashService,
@@ -8,7 +7,6 @@ import {
   readCommissionSettlement,
   readCommissionSummary,
   readQueueDashboard,
-  readQueueStatus,
   readServiceOrder,
   readVehicle,
   readWorkerAssignment,
@@ -18,7 +16,6 @@ import {
   type CommissionSettlement,
   type CommissionSummary,
   type QueueDashboard,
-  type QueueStatus,
   type ServiceOrder,
   type Vehicle,
   type WorkerAssignment,
@@ -48,8 +45,6 @@ export const readLedgerList: (data: unknown) => CommissionLedger[] = listAnswer(
 export const readVehicleAnswer: (data: unknown) => Vehicle = recordAnswer('vehicle', readVehicle);
 export const readOrderAnswer: (data: unknown) => ServiceOrder = recordAnswer('order', readServiceOrder);
 export const readAssignmentAnswer: (data: unknown) => WorkerAssignment = recordAnswer('assignment', readWorkerAssignment);
-// The queue board asks again every ten seconds, and its answer mostly brings the cars back unchanged.
-const queueItemRereads = new RecordRereads<QueueStatus>(readQueueStatus);
-export const readQueueAnswer: (data: unknown) => QueueDashboard = recordAnswer('queue', (map) => readQueueDashboard(map, queueItemRereads));
+export const readQueueAnswer: (data: unknown) => QueueDashboard = recordAnswer('queue', readQueueDashboard);
 export const readSummaryAnswer: (data: unknown) => CommissionSummary = recordAnswer('commission summary', readCommissionSummary);
 export const readSettlementAnswer: (data: unknown) => CommissionSettlement = recordAnswer('settlement', readCommissionSettlement);

@@ -146,15 +146,6 @@ describe('carwash record readers', () => {
     expect(stageCount(board, QueueStages.fromString('WASH_BAY'))).toBe(0);
   });
 
-  it('read the board again with the unchanged cars as they were read, and a moved car anew', () => {
-    const car = (id: string, stage: string) => ({ id, store_id: 's', stage, order: { id: `o-${id}`, store_id: 's', status: 'IN_PROGRESS' } });
-    const answer = (stage: string) => JSON.parse(JSON.stringify({ queue_items: [car('a', 'WAITING'), car('b', stage)] })) as unknown;
-    const first = readQueueAnswer(answer('WASH_BAY')).queueItems;
-    const again = readQueueAnswer(answer('DRYING')).queueItems;
-    expect(again[0]).toBe(first[0]);
-    expect([again[1] === first[1], again[1]?.stage.code]).toEqual([false, 'DRYING']);
-  });
-
   it('read a list as a bare array or under "data", and fail it whole on one bad element', () => {
     expect(readServiceList(null)).toEqual([]);
     expect(readServiceList({ data: null })).toEqual([]);

@@ -1,5 +1,4 @@
 import { isJsonMap, isPresent, optionalText, parseIsoDate, RecordReadError, requireText, type JsonMap } from '@/Utils/Json/json_reading';
-import type { RecordRereads } from '@/Utils/Json/record_rereads';
 import { booleanField, integerField, mapField, numberField, strictRecordList, textField } from '@/Utils/Json/strict_fields';
 import { wholeMinutesSince } from '@/Utils/Calendar/time_ago';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
@@ -484,10 +483,8 @@ export interface QueueDashboard {
   readonly queueItems: readonly QueueStatus[];
 }
 
-/** The board's answer; with `rereads`, a car whose JSON came back unchanged is the one read last time. */
-export function readQueueDashboard(map: JsonMap, rereads?: RecordRereads<QueueStatus>): QueueDashboard {
+export function readQueueDashboard(map: JsonMap): QueueDashboard {
   const record = 'QueueDashboard';
-  const readItems = (read: (element: JsonMap) => QueueStatus) => strictRecordList(map, 'queue_items', record, read);
   const byStage = new Map<ColoredMember, number>();
   for (const [code, count] of Object.entries(mapField(map, 'by_stage', record) ?? {})) {
     if (typeof count !== 'number' || !Number.isInteger(count)) throw new RecordReadError(`${record}: "by_stage.${code}" must be an integer`);
@@ -497,7 +494,7 @@ export function readQueueDashboard(map: JsonMap, rereads?: RecordRereads<QueueSt
     totalInQueue: integerField(map, 'total_in_queue', record, 0),
     byStage,
     bays: strictRecordList(map, 'bays', record, readBayStatus),
-    queueItems: rereads === undefined ? readItems(readQueueStatus) : rereads.readAll(readItems),
+    queueItems: strictRecordList(map, 'queue_items', record, readQueueStatus),
   };
 }
 
