@@ -101,12 +101,14 @@ function SectionCard({ block, index, count, locked, onEdit, onToggle, onDelete, 
     const target = index + step;
     if (target >= 0 && target < count) onMove(index, target);
   };
+  // A card away from the window is neither laid out nor painted (its last size kept): behind the
+  // section editor, a page of many sections was painted whole again at each keystroke.
   return (
     <div
       data-testid="website-section"
       data-block-id={idOf(block)}
       data-order={textOf(block['order'])}
-      style={{ position: 'relative', zIndex: offset === 0 ? undefined : 2, transform: offset === 0 ? undefined : `translateY(${offset}px)`, display: 'flex', alignItems: 'center', gap: 4, marginBottom: 10, padding: '6px 4px', borderRadius: 14, background: ColorUtils.cardColor.css, border: `1px solid ${ColorUtils.borderGrey.css}`, boxShadow: offset === 0 ? undefined : '0 6px 18px rgba(0,0,0,0.2)' }}
+      style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 74px', position: 'relative', zIndex: offset === 0 ? undefined : 2, transform: offset === 0 ? undefined : `translateY(${offset}px)`, display: 'flex', alignItems: 'center', gap: 4, marginBottom: 10, padding: '6px 4px', borderRadius: 14, background: ColorUtils.cardColor.css, border: `1px solid ${ColorUtils.borderGrey.css}`, boxShadow: offset === 0 ? undefined : '0 6px 18px rgba(0,0,0,0.2)' }}
     >
       <IconButton
         data-testid="website-section-handle"
