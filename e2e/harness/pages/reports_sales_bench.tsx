@@ -133,6 +133,9 @@ new PerformanceObserver((list) => {
 
 const bench: NonNullable<Window['salesByProductBench']> = {
   async prepare(side, rows) {
+    // The bare list keeps its scroller between turns, and a scroller hidden at the last turn's end
+    // came back there: its list then asked for the page after its last before the append timed it.
+    if (shown === 'bare') scroller().scrollTop = 0;
     shown = side;
     choose('none');
     setBareRows([]);
