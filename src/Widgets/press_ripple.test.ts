@@ -45,7 +45,7 @@ describe('PressRipples', () => {
     expect(waves(button)).toHaveLength(0);
   });
 
-  it('draws an in-frame mouse press at the next frame, already fading after a release that came first', () => {
+  it('draws an in-frame mouse press at the next frame, and a quicker one, already fading, a frame after the click\'s', () => {
     const ripples = new PressRipples(true, true);
     ripples.press(button, { clientX: 4, clientY: 4, pointerType: 'mouse' });
     expect(waves(button)).toHaveLength(0);
@@ -54,6 +54,8 @@ describe('PressRipples', () => {
     ripples.release();
     ripples.press(button, { clientX: 4, clientY: 4, pointerType: 'mouse' });
     ripples.release();
+    expect(waves(button)).toHaveLength(1);
+    vi.advanceTimersToNextFrame();
     expect(waves(button)).toHaveLength(1);
     vi.advanceTimersToNextFrame();
     expect(waves(button)).toHaveLength(2);
@@ -70,9 +72,21 @@ describe('PressRipples', () => {
     expect([measure.mock.calls.length, button.querySelector<HTMLElement>('.press-ripple-wave')?.style.width]).toEqual([1, `${waveOf({ left: 0, top: 0, width: 44, height: 44 }, { clientX: 22, clientY: 22, pointerType: 'mouse' }, true).size}px`]);
   });
 
-  it('shows a quick touch on an in-frame button at its release', () => {
+  it('shows a quick touch on an in-frame button, already fading, a frame after the one its click draws', () => {
     const ripples = new PressRipples(true, true);
     ripples.press(button, { clientX: 4, clientY: 4, pointerType: 'touch' });
+    ripples.release();
+    vi.advanceTimersToNextFrame();
+    expect(waves(button)).toHaveLength(0);
+    vi.advanceTimersToNextFrame();
+    expect(leaving(button)).toHaveLength(1);
+  });
+
+  it('shows a held touch on an in-frame button after its delay, as any other', () => {
+    const ripples = new PressRipples(true, true);
+    ripples.press(button, { clientX: 4, clientY: 4, pointerType: 'touch' });
+    vi.advanceTimersByTime(TOUCH_RIPPLE_DELAY_MS);
+    expect(waves(button)).toHaveLength(1);
     ripples.release();
     expect(leaving(button)).toHaveLength(1);
   });

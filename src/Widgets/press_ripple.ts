@@ -45,18 +45,24 @@ export function waveOf(rect: { width: number; height: number; left: number; top:
   return { x, y, size: Math.sqrt(sizeX ** 2 + sizeY ** 2) };
 }
 
+/** Runs `run` in the frame after the next one: the next draws what the current task changed without it. */
+function afterNextFrame(run: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(run));
+}
+
 /**
  * The ripples of one button's presses. A press shows a wave from where it landed (from the middle
  * of a round button), the release lets it fade; a touch that turns into a scroll shows none.
  */
 export class PressRipples {
   private readonly waves: HTMLElement[] = [];
-  private delayed: { cancel: () => void; show: () => void; inFrame: boolean } | null = null;
+  private delayed: { cancel: () => void; show: () => void } | null = null;
 
   /**
-   * `inFrame`: a mouse's or pen's wave is drawn in the next frame instead of at the press, already
-   * fading if the release came first. Neither the release nor its click then draws or lays out a
-   * wave, so a click answered at once reaches the screen in the frame after it.
+   * `inFrame`: a mouse's or pen's wave is drawn in the next frame instead of at the press; one
+   * released before it was drawn (a quick tap, a touch's too) is drawn, already fading, a frame
+   * after the next. Neither the release nor its click then draws or lays out a wave, so a click
+   * answered at once reaches the screen in the frame after it, with nothing else to draw.
    */
   constructor(
     private readonly centred: boolean,
@@ -73,7 +79,7 @@ export class PressRipples {
       this.delay(() => this.show(button, waveOf(button.getBoundingClientRect(), point, this.centred), colour), (run) => {
         const frame = requestAnimationFrame(run);
         return () => cancelAnimationFrame(frame);
-      }, true);
+      });
       return;
     }
     // Measured at the press, as the kit does: the layout is settled then, so the read costs nothing.
@@ -83,17 +89,20 @@ export class PressRipples {
       this.delay(show, (run) => {
         const timer = setTimeout(run, TOUCH_RIPPLE_DELAY_MS);
         return () => clearTimeout(timer);
-      }, false);
+      });
     } else show();
   }
 
-  /** The press ended: a wave still waiting for its delay is shown now (one waiting for its frame, then), and every wave fades. */
+  /**
+   * The press ended: a wave still waiting is shown now, or, on an `inFrame` button, in the frame
+   * after the next, which draws the click's answer alone; then every wave fades.
+   */
   release(): void {
     const delayed = this.delayed;
     if (delayed !== null) {
       this.clearDelayed();
-      if (delayed.inFrame) {
-        requestAnimationFrame(() => {
+      if (this.inFrame) {
+        afterNextFrame(() => {
           delayed.show();
           this.fade();
         });
@@ -116,12 +125,12 @@ export class PressRipples {
   }
 
   /** Shows the wave when `schedule` runs it (a frame's, with `inFrame`), unless the press ends first; `schedule` returns what cancels it. */
-  private delay(show: () => void, schedule: (run: () => void) => () => void, inFrame: boolean): void {
+  private delay(show: () => void, schedule: (run: () => void) => () => void): void {
     const cancel = schedule(() => {
       this.delayed = null;
       show();
     });
-    this.delayed = { cancel, show, inFrame };
+    this.delayed = { cancel, show };
   }
 
   private clearDelayed(): void {
