@@ -60,6 +60,10 @@ const genUiRender: BenchCase = {
       const { GenerativeUi } = await import('@/Views/Assistant/GenUi/gen_ui_renderer');
       const { decodeLenient } = await import('@/Controllers/Assistant/Tools/render_ui_tool');
       const { jsonrepair } = await import('jsonrepair');
+      const { TranslationService } = await import('@/Utils/Localization/translation_service');
+      // The chat draws its trees inside an area, whose texts are in before it shows: without them each
+      // amount's currency was a missing key, warned about on the console inside the timed renders.
+      await TranslationService.loadAll();
       const h = React.createElement;
       const tree = dashboardTree();
 
