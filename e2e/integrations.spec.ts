@@ -117,6 +117,13 @@ test('with no sync engine the dashboard shows history and conflicts and no sync 
   await expect(page.getByTestId('integrations-dashboard-screen')).toBeVisible();
   await expect(page.getByTestId('integrations-server-schedule')).toBeVisible();
   await expect(page.getByTestId('integrations-quick-sync')).toHaveCount(0);
+  await expect(page.getByTestId('integrations-engine-action')).toHaveCount(0);
+  // The engine's counters and jobs: zeros and the empty text until an engine gives some.
+  await expect(page.getByTestId('integrations-sync-metrics')).toContainText('آمار همگام‌سازی');
+  for (const label of ['تکمیل‌شده', 'ناموفق', 'در صف']) await expect(page.getByTestId('integrations-sync-metrics').getByText(label, { exact: true })).toBeVisible();
+  expect((await page.getByTestId('integrations-sync-metrics').innerText()).match(/۰%?/g)).toEqual(['۰', '۰', '۰', '۰%']);
+  await expect(page.getByTestId('integrations-active-jobs')).toContainText('کاری در حال اجرا نیست');
+  await expect(page.getByTestId('integrations-active-job')).toHaveCount(0);
   await expect(page.getByTestId('integrations-conflict-badge')).toHaveText('۳');
 
   await page.getByTestId('integrations-tab-history').click();

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerOf } from '@/Utils/Api/answer_test_support';
 import { marketplaceEndpoints } from '@/Utils/Api/routes/marketplace_api';
+import { EMPTY_SYNC_METRICS, syncMetricsToJson, type SyncJob, type SyncMetrics } from '@/Models/Integrations/sync_engine_records';
+import { SyncEngine } from '@/Services/Integrations/sync_engine';
 import { retryDelayMs, SyncDashboardController, type SyncDashboardSources } from './sync_dashboard_controller';
 
 const runs = (count: number, from = 0) => Array.from({ length: count }, (_, index) => ({ id: `r${from + index}`, connection_id: 'c1' }));
@@ -8,7 +10,7 @@ const page = (count: number, from = 0) => answerOf(marketplaceEndpoints.getSyncH
 const failedPage = () => answerOf(marketplaceEndpoints.getSyncHistory, 500, { message: 'خطا' });
 const conflicts = (ids: string[]) => answerOf(marketplaceEndpoints.getConflicts, 200, ids.map((id) => ({ id, connection_id: 'c1', field: 'price' })));
 
-function make(api: Partial<SyncDashboardSources['api']>) {
+function make(api: Partial<SyncDashboardSources['api']>, engine?: SyncEngine) {
   const full = {
     getSyncHistory: vi.fn(async () => page(0)),
     getConflicts: vi.fn(async () => conflicts([])),
@@ -16,7 +18,7 @@ function make(api: Partial<SyncDashboardSources['api']>) {
     bulkResolveConflicts: vi.fn(async () => answerOf(marketplaceEndpoints.bulkResolveConflicts, 200, { resolved_count: 2 })),
     ...api,
   };
-  const controller = new SyncDashboardController('c1', { api: full, can: () => true, engine: () => undefined });
+  const controller = new SyncDashboardController('c1', { api: full, can: () => true, engine: () => engine });
   return { controller, api: full };
 }
 
@@ -118,5 +120,82 @@ describe('the conflicts of a connection', () => {
     expect(await controller.bulkResolveConflicts('USE_MARKETPLACE')).toEqual({ ok: true, value: 2 });
     expect(api.bulkResolveConflicts).toHaveBeenCalledWith('c1', 'USE_MARKETPLACE');
     expect(controller.conflicts.length).toBe(0);
+  });
+});
+
+/** An engine whose jobs and counters a test sets, telling its listeners as a real one would. */
+class FakeSyncEngine extends SyncEngine {
+  jobs: SyncJob[] = [];
+  counters: SyncMetrics = EMPTY_SYNC_METRICS;
+  readonly listeners = new Set<() => void>();
+  readonly triggerSync = vi.fn(async () => true);
+  readonly stopJobs = vi.fn(async () => true);
+  listen(_connectionId: string, changed: () => void) {
+    this.listeners.add(changed);
+    return () => this.listeners.delete(changed);
+  }
+  activeJobs() {
+    return this.jobs;
+  }
+  metrics() {
+    return this.counters;
+  }
+  change(jobs: SyncJob[], counters: Partial<SyncMetrics>) {
+    this.jobs = jobs;
+    this.counters = { ...EMPTY_SYNC_METRICS, ...counters };
+    for (const listener of this.listeners) listener();
+  }
+}
+
+const job = (id: string): SyncJob => ({ id, syncType: 'INVENTORY', startedAt: new Date(), itemsProcessed: 0 });
+
+describe("the engine's live side", () => {
+  it('without an engine: counters all 0, no running job, no on-demand start', async () => {
+    const { controller } = make({});
+    controller.onStart();
+    await flush();
+    expect(controller.metrics.value).toEqual(EMPTY_SYNC_METRICS);
+    expect(controller.activeJobs.length).toBe(0);
+    expect(controller.hasActiveJobs).toBe(false);
+    expect(controller.canSyncOnDemand).toBe(false);
+    expect(await controller.toggleJobs()).toBe(false);
+  });
+
+  it("follows the engine's jobs and counters as they change, and detaches when closed", async () => {
+    const engine = new FakeSyncEngine();
+    engine.jobs = [job('j1')];
+    const { controller } = make({}, engine);
+    controller.onStart();
+    await flush();
+    expect(controller.activeJobs.map((entry) => entry.id)).toEqual(['j1']);
+    engine.change([job('j1'), job('j2')], { completedJobs: 3, failedJobs: 1, queuedJobs: 2, successRate: 75 });
+    expect(controller.activeJobs.length).toBe(2);
+    expect(controller.metrics.value).toMatchObject({ completedJobs: 3, failedJobs: 1, queuedJobs: 2, successRate: 75 });
+    controller.onDelete();
+    expect(engine.listeners.size).toBe(0);
+  });
+
+  it("the app bar's action stops running jobs, and starts a synchronisation when none run", async () => {
+    const engine = new FakeSyncEngine();
+    const { controller } = make({}, engine);
+    controller.onStart();
+    await flush();
+    expect(await controller.toggleJobs()).toBe(true);
+    expect(engine.triggerSync).toHaveBeenCalledWith('c1');
+    engine.change([job('j1')], {});
+    await controller.toggleJobs();
+    expect(engine.stopJobs).toHaveBeenCalledWith('c1');
+    engine.stopJobs.mockRejectedValueOnce(new Error('engine down'));
+    expect(await controller.toggleJobs()).toBe(false);
+  });
+});
+
+describe('the counters as JSON', () => {
+  it('writes the nine keys in order, the time null while there is none', () => {
+    expect(Object.entries(syncMetricsToJson(EMPTY_SYNC_METRICS))).toEqual([
+      ['total_jobs', 0], ['completed_jobs', 0], ['failed_jobs', 0], ['active_jobs', 0], ['queued_jobs', 0],
+      ['success_rate', 0], ['average_duration_ms', 0], ['total_items_synced', 0], ['last_sync_at', null],
+    ]);
+    expect(syncMetricsToJson({ ...EMPTY_SYNC_METRICS, lastSyncAt: new Date('2026-12-30T10:00:00Z') }).last_sync_at).toBe('2026-12-30T10:00:00.000Z');
   });
 });

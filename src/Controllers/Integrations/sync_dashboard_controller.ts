@@ -3,7 +3,8 @@ import { Permissions } from '@/Controllers/Store/permissions';
 import * as commands from '@/Commands/Integrations/marketplace_commands';
 import { refused, type CommandResult } from '@/Commands/command_result';
 import type { ConflictResolution, SyncConflict, SyncHistoryItem } from '@/Models/Integrations/marketplace_records';
-import { registeredSyncEngine, type SyncEngine } from '@/Services/Integrations/sync_engine';
+import { EMPTY_SYNC_METRICS, type SyncJob, type SyncMetrics } from '@/Models/Integrations/sync_engine_records';
+import { registeredSyncEngine, type SyncEngine, type SyncEngineSubscription } from '@/Services/Integrations/sync_engine';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { MarketplaceApi } from '@/Utils/Api/routes/marketplace_api';
 import { PagedList, type PageOutcome, type PagedListState } from '@/Utils/paged_list';
@@ -43,11 +44,16 @@ export class SyncDashboardController extends KivoController {
   readonly conflictsLoading = new RxBool(true);
   readonly conflictsFailed = new RxBool(false);
   readonly bulkResolving = new RxBool(false);
+  /** The engine's running jobs of this connection; empty while no engine is registered. */
+  readonly activeJobs = new RxList<SyncJob>([]);
+  /** The engine's counters of this connection; all 0 until an engine gives some. */
+  readonly metrics = new Rx<SyncMetrics>(EMPTY_SYNC_METRICS);
   private readonly sources: SyncDashboardSources;
   private readonly pages: PagedList<SyncHistoryItem, ApiFailure>;
   private readonly conflictRuns = new LatestRun();
   private failures = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private syncEngineSubscription: SyncEngineSubscription | undefined;
 
   constructor(readonly connectionId: string, sources: Partial<SyncDashboardSources> = {}) {
     super();
@@ -69,13 +75,21 @@ export class SyncDashboardController extends KivoController {
 
   override onInit(): void {
     super.onInit();
+    // History and conflicts come from the server and never wait for an engine.
     void this.refreshHistory();
     void this.fetchConflicts();
+    this.attachToEngine();
   }
 
   override onClose(): void {
     this.cancelRetry();
+    this.syncEngineSubscription?.();
+    this.syncEngineSubscription = undefined;
     super.onClose();
+  }
+
+  get hasActiveJobs(): boolean {
+    return this.activeJobs.length > 0;
   }
 
   refreshHistory(): Promise<PageOutcome> {
@@ -141,6 +155,31 @@ export class SyncDashboardController extends KivoController {
       log.warn('The sync engine failed', error);
       return false;
     }
+  }
+
+  /** The app bar's action: stops the running jobs while there are some, else starts a synchronisation. */
+  async toggleJobs(): Promise<boolean> {
+    const engine = this.sources.engine();
+    if (engine === undefined) return false;
+    try {
+      return this.hasActiveJobs ? await engine.stopJobs(this.connectionId) : await engine.triggerSync(this.connectionId);
+    } catch (error) {
+      log.warn('The sync engine failed', error);
+      return false;
+    }
+  }
+
+  private attachToEngine(): void {
+    const engine = this.sources.engine();
+    if (engine === undefined) return;
+    this.syncEngineSubscription = engine.listen(this.connectionId, () => this.readEngine(engine));
+    this.readEngine(engine);
+  }
+
+  private readEngine(engine: SyncEngine): void {
+    if (this.isClosed) return;
+    this.activeJobs.assignAll([...engine.activeJobs(this.connectionId)]);
+    this.metrics.value = engine.metrics(this.connectionId);
   }
 
   private async settle(outcome: Promise<PageOutcome>): Promise<PageOutcome> {

@@ -4,18 +4,22 @@ import Close from '@mui/icons-material/Close';
 import History from '@mui/icons-material/History';
 import Inventory2 from '@mui/icons-material/Inventory2';
 import LocalOffer from '@mui/icons-material/LocalOffer';
+import PlayCircle from '@mui/icons-material/PlayCircle';
 import Schedule from '@mui/icons-material/Schedule';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
+import StopCircle from '@mui/icons-material/StopCircle';
 import Store from '@mui/icons-material/Store';
 import Storefront from '@mui/icons-material/Storefront';
 import Sync from '@mui/icons-material/Sync';
 import Warning from '@mui/icons-material/Warning';
+import IconButton from '@mui/material/IconButton';
 import { useCallback, useState, type ReactNode } from 'react';
 import { Kivo, Obx, usePageOwned } from '@/Plugins/kivo';
 import { SyncDashboardController } from '@/Controllers/Integrations/sync_dashboard_controller';
 import { areaOf, type ConflictResolution, type SyncHistoryItem, type SyncStatus } from '@/Models/Integrations/marketplace_records';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { ListEnd } from '@/Widgets/list_end';
 import { ProgressRing } from '@/Widgets/progress_ring';
@@ -141,19 +145,75 @@ function ConflictsTab({ controller }: { controller: SyncDashboardController }) {
   );
 }
 
-function OverviewTab({ controller }: { controller: SyncDashboardController }) {
-  if (!controller.canSyncOnDemand) {
-    return (
-      <div style={{ padding: '12px 16px' }}>
-        <Section testId="integrations-server-schedule">
-          <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
-            <Schedule aria-hidden style={{ color: ColorUtils.mainText.css }} />
-            <span>{translate('integrations_server_schedule')}</span>
-          </div>
-        </Section>
-      </div>
-    );
-  }
+function MetricItem({ value, label, color }: { value: string; label: string; color: string }) {
+  return (
+    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+      <span style={{ fontSize: 20, fontWeight: 700, color }}>{value}</span>
+      <span style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.65), textAlign: 'center' }}>{label}</span>
+    </div>
+  );
+}
+
+function MetricsCard({ controller }: { controller: SyncDashboardController }) {
+  return (
+    <Section testId="integrations-sync-metrics">
+      <h2 style={{ margin: 0, fontSize: 15 }}>{translate('integrations_sync_metrics')}</h2>
+      <Obx>
+        {() => {
+          const metrics = controller.metrics.value;
+          const count = (value: number) => toLocaleDigits(String(value));
+          return (
+            <div style={{ display: 'flex', gap: 10 }}>
+              <MetricItem value={count(metrics.completedJobs)} label={translate('integrations_completed_jobs')} color={ColorUtils.green.css} />
+              <MetricItem value={count(metrics.failedJobs)} label={translate('integrations_failed_jobs')} color={ColorUtils.red.css} />
+              <MetricItem value={count(metrics.queuedJobs)} label={translate('integrations_queued_jobs')} color={ColorUtils.orange.css} />
+              <MetricItem value={`${count(roundHalfAwayFromZero(metrics.successRate))}%`} label={translate('integrations_success_rate')} color={ColorUtils.mainText.css} />
+            </div>
+          );
+        }}
+      </Obx>
+    </Section>
+  );
+}
+
+function ActiveJobs({ controller }: { controller: SyncDashboardController }) {
+  return (
+    <Section testId="integrations-active-jobs">
+      <Obx>
+        {() => {
+          const jobs = controller.activeJobs.toArray();
+          const now = new Date();
+          return (
+            <>
+              <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8 }}>
+                <h2 style={{ margin: 0, fontSize: 15 }}>{translate('integrations_active_jobs')}</h2>
+                {jobs.length > 0 && <span style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.65) }}>{tp('integrations_jobs_count_format', { count: toLocaleDigits(String(jobs.length)) })}</span>}
+              </div>
+              {jobs.length === 0 ? (
+                <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '12px 0' }}>
+                  <Sync aria-hidden style={{ fontSize: 64, color: ColorUtils.gray.cssAt(0.3) }} />
+                  <span style={{ color: ColorUtils.black.cssAt(0.65) }}>{translate('integrations_no_active_jobs')}</span>
+                </div>
+              ) : (
+                <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
+                  {jobs.map((job) => (
+                    <li key={job.id} data-testid="integrations-active-job" style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+                      <ProgressRing side={20} stroke={2} color={ColorUtils.mainColor.css} />
+                      <span style={{ flex: 1, minWidth: 0 }}>{areaLabel(areaOf(job.syncType))}</span>
+                      <span style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.65) }}>{agoText(job.startedAt, now, { withDays: false })}</span>
+                    </li>
+                  ))}
+                </ul>
+              )}
+            </>
+          );
+        }}
+      </Obx>
+    </Section>
+  );
+}
+
+function QuickActions({ controller }: { controller: SyncDashboardController }) {
   const start = async () => {
     if (await controller.triggerSync()) void ViewUtils.showSuccessDialog(translate('integrations_sync_started_title'));
   };
@@ -164,19 +224,54 @@ function OverviewTab({ controller }: { controller: SyncDashboardController }) {
     ['integrations_sync_all', <Sync key="a" />],
   ];
   return (
-    <div style={{ padding: '12px 16px' }}>
-      <Section testId="integrations-quick-sync">
-        <h2 style={{ margin: 0, fontSize: 15 }}>{translate('integrations_quick_sync')}</h2>
-        <div style={{ display: 'flex', gap: 10 }}>
-          {buttons.map(([key, icon]) => (
-            <button key={key} type="button" onClick={() => void start()} style={{ flex: 1, minHeight: 64, borderRadius: 8, border: 'none', background: ColorUtils.bgColor.css, color: ColorUtils.black.css, font: 'inherit', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4, cursor: 'pointer' }}>
-              <span aria-hidden style={{ color: ColorUtils.mainText.css, display: 'flex' }}>{icon}</span>
-              <span style={{ fontSize: 12 }}>{translate(key)}</span>
-            </button>
-          ))}
-        </div>
-      </Section>
+    <Section testId="integrations-quick-sync">
+      <h2 style={{ margin: 0, fontSize: 15 }}>{translate('integrations_quick_sync')}</h2>
+      <div style={{ display: 'flex', gap: 10 }}>
+        {buttons.map(([key, icon]) => (
+          <button key={key} type="button" onClick={() => void start()} style={{ flex: 1, minHeight: 64, borderRadius: 8, border: 'none', background: ColorUtils.bgColor.css, color: ColorUtils.black.css, font: 'inherit', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4, cursor: 'pointer' }}>
+            <span aria-hidden style={{ color: ColorUtils.mainText.css, display: 'flex' }}>{icon}</span>
+            <span style={{ fontSize: 12 }}>{translate(key)}</span>
+          </button>
+        ))}
+      </div>
+    </Section>
+  );
+}
+
+/** The starts are the engine's: without one the server's own schedule is said instead of the quick actions. */
+function OverviewTab({ controller }: { controller: SyncDashboardController }) {
+  return (
+    <div style={{ padding: '12px 16px 15px', display: 'flex', flexDirection: 'column', gap: 10 }}>
+      {controller.canSyncOnDemand ? (
+        <QuickActions controller={controller} />
+      ) : (
+        <Section testId="integrations-server-schedule">
+          <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
+            <Schedule aria-hidden style={{ color: ColorUtils.mainText.css }} />
+            <span>{translate('integrations_server_schedule')}</span>
+          </div>
+        </Section>
+      )}
+      <MetricsCard controller={controller} />
+      <ActiveJobs controller={controller} />
     </div>
+  );
+}
+
+/** The app bar's engine action: stop while jobs run, start while none do; absent without an engine. */
+function EngineAction({ controller }: { controller: SyncDashboardController }) {
+  if (!controller.canSyncOnDemand) return null;
+  return (
+    <Obx>
+      {() => {
+        const running = controller.hasActiveJobs;
+        return (
+          <IconButton data-testid="integrations-engine-action" aria-label={translate(running ? 'integrations_stop_jobs' : 'integrations_start_sync')} onClick={() => void controller.toggleJobs()} style={{ width: 44, height: 44, color: ColorUtils.mainText.css }}>
+            {running ? <StopCircle /> : <PlayCircle />}
+          </IconButton>
+        );
+      }}
+    </Obx>
   );
 }
 
@@ -230,7 +325,7 @@ export function SyncDashboardScreen() {
     return Kivo.putIfAbsent(SyncDashboardController, () => new SyncDashboardController(id));
   });
   return (
-    <IntegrationsFrame testId="integrations-dashboard-screen" title={translate('integrations_dashboard_title')}>
+    <IntegrationsFrame testId="integrations-dashboard-screen" title={translate('integrations_dashboard_title')} actions={controller === undefined ? undefined : <EngineAction controller={controller} />}>
       {controller === undefined ? (
         <GlobalEmpty text={translate('integrations_not_found')} secondLabel={translate('integrations_back_to_marketplace')} secondAction={() => Kivo.back()} />
       ) : (
