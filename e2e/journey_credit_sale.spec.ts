@@ -51,7 +51,7 @@ async function takeReceipt(page: Page, receipt: { amount: number; method: 'CASH'
 }
 
 /** The invoice's page reads the chip and the payment method line; each payment names where it came in. */
-async function expectInvoicePage(page: Page, chip: string, cheque: string): Promise<void> {
+async function expectInvoicePage(page: Page, chip: string, cheque: string, chequeStatus: string): Promise<void> {
   const header = invoicePage(page).getByTestId('invoice-header');
   await expect(header.getByTestId('payment-chip')).toHaveText(chip);
   await expect(header).toContainText('نقدی، چک');
@@ -61,6 +61,7 @@ async function expectInvoicePage(page: Page, chip: string, cheque: string): Prom
   const paidByCheque = cards.filter({ hasText: 'چک' });
   await expect(paidByCheque).toContainText(/محل پرداخت\s*چک نسرین سفری/);
   await expect(paidByCheque.getByTestId('payment-status-badge')).toHaveText(cheque);
+  await expect(paidByCheque.getByTestId('payment-cheque-status')).toContainText(new RegExp(`وضعیت\\s*${chequeStatus}`));
 }
 
 /** The sale's card in the sale list, opened from the dashboard's recent invoices. */
@@ -156,7 +157,7 @@ test('a credit sale paid by cash, a receipt and a cheque reads what came in on t
     await takeReceipt(page, { amount: 50_000, method: 'CASH' });
     await takeReceipt(page, { amount: 150_000, method: 'CHEQUE' });
     // The cheque is on its way: the invoice is not paid until it is cashed.
-    await expectInvoicePage(page, 'پرداخت جزئی', 'در انتظار وصول چک');
+    await expectInvoicePage(page, 'پرداخت جزئی', 'در انتظار وصول چک', 'در انتظار');
     await backToDashboard(page);
     const row = await saleCard(page, serial);
     await expect(row.getByTestId('invoice-row-chip')).toHaveText('پرداخت جزئی');
@@ -201,7 +202,7 @@ test('a credit sale paid by cash, a receipt and a cheque reads what came in on t
     await expect(row.getByTestId('invoice-row-chip')).toHaveText('پرداخت‌شده');
     await expect(row).toContainText('روش پرداخت: نقدی، چک');
     await row.getByTestId('invoice-row-serial').click();
-    await expectInvoicePage(page, 'پرداخت‌شده', 'پرداخت شده');
+    await expectInvoicePage(page, 'پرداخت‌شده', 'پرداخت شده', 'وصول شده ✓');
     await backToDashboard(page);
   });
 

@@ -4,7 +4,8 @@ import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
 import { SupportedLocale } from '@/Utils/Localization/supported_locale';
 import { InvoiceModel } from '@/Models/Invoice/invoice_model';
 import { InvoicePaymentModel } from '@/Models/Invoice/invoice_payment';
-import { deliveryTiming, financialSummaryRows, installmentTitle, invoiceActions, invoiceStatusKey, paymentChip, paymentStatusInfo } from './single_invoice_figures';
+import { CHEQUE_STATUSES, type ChequeStatus } from '@/Models/Accounting/Cheque/cheque_model';
+import { chequeChangeRereadsInvoice, chequeStatusText, deliveryTiming, financialSummaryRows, installmentTitle, invoiceActions, invoiceStatusKey, paymentChip, paymentStatusInfo } from './single_invoice_figures';
 
 afterEach(() => LocaleSettings.apply(SupportedLocale.persian, SupportedCurrency.toman));
 
@@ -97,4 +98,37 @@ it.each<[Date, 'earlier' | 'later' | 'on_time']>([
   [new Date(2024, 0, 1, 12), 'on_time'],
 ])('delivery on %s is %s', (date, timing) => {
   expect(deliveryTiming(date, new Date(2024, 0, 1, 12))).toBe(timing);
+});
+
+describe("a cheque payment's card", () => {
+  it.each<[ChequeStatus, string]>([
+    ['pending', 'در انتظار'],
+    ['due', 'سررسید شده'],
+    ['in_collection', 'در حال وصول'],
+    ['deposited', 'واریز شده'],
+    ['cleared', 'وصول شده ✓'],
+    ['bounced', 'برگشت خورده'],
+    ['redeposited', 'مجدداً به وصول'],
+    ['endorsed', 'واگذار شده'],
+    ['cashed', 'نقد شده ✓'],
+    ['cancelled', 'باطل شده'],
+    ['paid', 'وصول شده ✓'],
+    ['returned', 'برگشتی'],
+  ])('reads the status %s as «%s»', (status, text) => {
+    LocaleSettings.apply(SupportedLocale.persian, SupportedCurrency.toman);
+    expect(chequeStatusText(status)).toBe(text);
+  });
+
+  it('has a text for every status the server sends', () => {
+    LocaleSettings.apply(SupportedLocale.persian, SupportedCurrency.toman);
+    for (const status of CHEQUE_STATUSES) expect(chequeStatusText(status)).not.toMatch(/^single_invoice_/);
+  });
+
+  it('asks for the invoice again after its cheque changed only when every other payment is settled', () => {
+    const cheque = pay(500, 'PENDING', 'CHEQUE');
+    const cash = pay(300, 'SUCCESS');
+    expect(chequeChangeRereadsInvoice([cash, cheque], cheque)).toBe(true);
+    expect(chequeChangeRereadsInvoice([cheque], cheque)).toBe(true);
+    expect(chequeChangeRereadsInvoice([cash, pay(200, 'PENDING', 'UNPAID', { installment_number: 2 }), cheque], cheque)).toBe(false);
+  });
 });

@@ -1,3 +1,4 @@
+import type { ChequeStatus } from '@/Models/Accounting/Cheque/cheque_model';
 import type { InvoiceModel, InvoicePaymentState } from '@/Models/Invoice/invoice_model';
 import { settledPaidSum, type InvoicePaymentModel } from '@/Models/Invoice/invoice_payment';
 import { toPersianDigits } from '@/Utils/Localization/digits';
@@ -136,6 +137,34 @@ export function paymentStatusInfo(payment: InvoicePaymentModel, today: Date): Pa
   }
   if (payment.status === 'PENDING') return { label: translate('single_invoice_payment_pending'), color: 'orange', isOverdue: false };
   return { label: paymentStatusLabel(payment.status), color: 'gray', isOverdue: false };
+}
+
+/** The text key of each cheque status on a payment's card; a paid cheque reads as cleared. */
+const CHEQUE_STATUS_KEYS: Readonly<Record<ChequeStatus, string>> = {
+  pending: 'single_invoice_cheque_pending',
+  due: 'single_invoice_cheque_due',
+  in_collection: 'single_invoice_cheque_in_collection',
+  deposited: 'single_invoice_cheque_deposited',
+  cleared: 'single_invoice_cheque_cleared',
+  bounced: 'single_invoice_cheque_bounced',
+  redeposited: 'single_invoice_cheque_redeposited',
+  endorsed: 'single_invoice_cheque_endorsed',
+  cashed: 'single_invoice_cheque_cashed',
+  cancelled: 'single_invoice_cheque_cancelled',
+  paid: 'single_invoice_cheque_cleared',
+  returned: 'single_invoice_cheque_returned',
+};
+
+export function chequeStatusText(status: ChequeStatus): string {
+  return translate(CHEQUE_STATUS_KEYS[status]);
+}
+
+/**
+ * Whether a change of one payment's cheque (paid or returned on its card) asks for the invoice again:
+ * only when every other payment is settled, since only then can the invoice's own state have moved.
+ */
+export function chequeChangeRereadsInvoice(payments: readonly InvoicePaymentModel[], changed: InvoicePaymentModel): boolean {
+  return payments.every((payment) => payment === changed || payment.status === 'SUCCESS');
 }
 
 function wholeOf(value: unknown): number | null {

@@ -14,7 +14,7 @@ import { Permissions } from '@/Controllers/Store/permissions';
 import type { InvoiceExpenseModel, InvoiceItemModel, InvoiceModel } from '@/Models/Invoice/invoice_model';
 import { orderInvoicePaymentsForDisplay, type InvoicePaymentModel } from '@/Models/Invoice/invoice_payment';
 import { variantNameBeyondProduct } from '@/Models/Inventory/display_name';
-import { financialSummaryRows, hasScheduledDelivery, installmentTitle, paymentStatusInfo, type PaymentStatusInfo } from '@/Models/SingleInvoice/single_invoice_figures';
+import { chequeChangeRereadsInvoice, chequeStatusText, financialSummaryRows, hasScheduledDelivery, installmentTitle, paymentStatusInfo, type PaymentStatusInfo } from '@/Models/SingleInvoice/single_invoice_figures';
 import { issueDayText } from '@/Models/InvoiceCreation/issue_date_text';
 import { financeCalendar, financeInstantDay } from '@/Utils/Calendar/finance_dates';
 import { formatTimeOfDay } from '@/Utils/Calendar/time_of_day';
@@ -239,7 +239,7 @@ function PaymentCard({ payment, invoice, controller }: { payment: InvoicePayment
       </div>
       <InvoiceRow label={translate('payment_method')} value={payment.methodLabel} />
       {payment.method !== 'UNPAID' && <InvoiceRow label={translate('payment_location')} value={payment.methodWay} />}
-      {chequeRecord !== null && <MyChequeWidget cheque={chequeRecord} onChanged={() => void controller.fetchInvoice()} />}
+      {chequeRecord !== null && <InvoiceRow testId="payment-cheque-status" label={translate('status')} value={chequeStatusText(chequeRecord.status)} />}
       <InvoiceRow label={translate('amount')} value={CurrencyUtils.formatNumber(payment.amount)} price />
       <InvoiceRow label={dateLabel} value={dateValue} ltr />
       {receiptId !== null && payment.status === 'PENDING' && (
@@ -259,6 +259,14 @@ function PaymentCard({ payment, invoice, controller }: { payment: InvoicePayment
           fill
           fontWeight={700}
           onTap={() => void controller.createPayment({ settlesPaymentId: payment.id, targetAmount: payment.amount })}
+        />
+      )}
+      {chequeRecord !== null && (
+        <MyChequeWidget
+          cheque={chequeRecord}
+          onChanged={() => {
+            if (chequeChangeRereadsInvoice(invoice.fields.payments, payment)) void controller.fetchInvoice();
+          }}
         />
       )}
     </div>
