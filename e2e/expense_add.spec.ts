@@ -216,3 +216,28 @@ test('pays part of an expense, then the rest after two failed attempts with one 
   await expect(page.getByTestId('expense-action-sheet')).toBeVisible();
   await expect(page.getByTestId('expense-action-add_payment')).toHaveCount(0);
 });
+
+test('a new cheque chosen as the source opens titled for the expense with its amount, and once saved pays the expense', async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId('open-create-expense').click();
+  await fillInformation(page, 'خرید کاغذ', '320,000');
+  await form(page).getByTestId('payment-source-card').filter({ hasText: /^چک$/ }).click();
+  const sheet = page.getByTestId('add-cheque-sheet');
+  await expect(sheet).toHaveAttribute('data-type', 'outgoing');
+  await expect(sheet.getByRole('textbox', { name: 'مثلاً: چک آقای رضایی' })).toHaveValue('بابت خرید کاغذ');
+  await expect(sheet.getByRole('textbox', { name: 'مبلغ چک' })).toHaveValue(/320,000|۳۲۰,۰۰۰/);
+  await shoot(page, 'new_cheque_sheet');
+  await sheet.getByTestId('cheque-save').getByRole('button').click();
+  await expect(sheet).toHaveCount(0);
+  const [cheque] = await recordedRequests('POST', '/cheque/');
+  expect(cheque!.body).toMatchObject({ title: 'بابت خرید کاغذ', amount: 320_000, type: 'outgoing' });
+  const chosen = form(page).getByTestId('payment-source-card').filter({ hasText: 'چک بابت خرید کاغذ' });
+  await expect(chosen).toHaveAttribute('aria-pressed', 'true');
+  await next(page);
+  await next(page);
+  await next(page);
+  await expect(page.getByTestId('home-marker')).toBeVisible();
+  const [create] = await recordedRequests('POST', '/expenses/main');
+  expect(create!.body).toMatchObject({ title: 'خرید کاغذ', payments: [{ method: 'CHEQUE', amount: '320000.00' }] });
+  expect((create!.body!['payments'] as Array<Record<string, unknown>>)[0]!['cheque_id']).toEqual(expect.any(String));
+});

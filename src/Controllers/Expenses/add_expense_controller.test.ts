@@ -11,6 +11,8 @@ import { toJalali } from '@/Utils/Calendar/date_localization_service';
 import { translate } from '@/Utils/Localization/translation_service';
 import { captureLog } from '@/Utils/log_test_support';
 import { outcomeLine } from '@/Utils/Operation/outcome_test_support';
+import type { ChequeModel } from '@/Models/Accounting/Cheque/cheque_model';
+import type { ChequePrefill } from '@/Controllers/Accounting/Cheque/cheque_manager_controller';
 import { AddExpenseController, BACK_STEP_MS, PlainTextField, type AddExpenseScreens } from './add_expense_controller';
 import { expensesEndpoints } from '@/Utils/Api/routes/expenses_api';
 import { answer, node, scriptedTyped } from './expense_test_support';
@@ -43,6 +45,8 @@ function manager(overviewAnswer: ApiResult = accountsAnswer(200, overview)): Acc
 
 function setUp(options: { create?: Array<ApiResult | Error>; update?: ApiResult; dashboard?: Partial<DashboardController>; accounts?: AccountingManagerController } = {}) {
   const events: string[] = [];
+  const chequeSheets: Array<{ incoming: boolean; onSaved: (cheque: ChequeModel) => void; prefill: ChequePrefill | undefined }> = [];
+  const cheques = { createCheque: async (incoming: boolean, onSaved: (cheque: ChequeModel) => void, prefill?: ChequePrefill) => void chequeSheets.push({ incoming, onSaved, prefill }) };
   const api = {
     createExpense: scriptedTyped(expensesEndpoints.createExpense.read, ...(options.create ?? [answer(201, { id: 'e-1', created_at: '2025-03-10T06:00:00.000Z' })])),
     updateExpense: scriptedTyped(expensesEndpoints.updateExpense.read, options.update ?? answer(200, { id: 'e-1' })),
@@ -51,7 +55,6 @@ function setUp(options: { create?: Array<ApiResult | Error>; update?: ApiResult;
   const screens: AddExpenseScreens = {
     pickCategory: async () => category,
     createFirstCategory: async () => undefined,
-    newCheque: () => void events.push('cheque'),
     withLoading: (_status, work) => work(),
   };
   const accounts = options.accounts ?? manager();
@@ -62,6 +65,7 @@ function setUp(options: { create?: Array<ApiResult | Error>; update?: ApiResult;
       newReference: () => 'uuid-1',
       dashboard: () => options.dashboard as DashboardController | undefined,
       can: () => true,
+      cheques: () => cheques,
     }),
   );
   // The screen: a step back is an event, a notice a toast.
@@ -69,7 +73,7 @@ function setUp(options: { create?: Array<ApiResult | Error>; update?: ApiResult;
     show: async (outcome) => void (outcome.kind === 'back' ? events.push('back') : toasts.push(outcomeLine(outcome))),
     ask: async () => true,
   });
-  return { controller, api, events };
+  return { controller, api, events, chequeSheets };
 }
 
 function fillBasics(controller: AddExpenseController): void {
@@ -114,8 +118,28 @@ describe('the payment sources', () => {
     await settle();
     expect([controller.methods.at(controller.methods.length - 1).id, controller.selectedMethod.value?.id, controller.paymentSourceId.value]).toEqual(['c9', 'c9', 'c9']);
     expect(newTill.isSelected.value).toBe(false);
+  });
+
+  it("opens the new cheque titled for the expense with its amount, then lists and selects the saved cheque", async () => {
+    const { controller, chequeSheets } = setUp();
+    await settle();
+    fillBasics(controller);
     controller.methods.at(0).onTap?.(() => undefined);
-    expect(events).toEqual(['cheque']);
+    expect(chequeSheets.map(({ incoming, prefill }) => ({ incoming, prefill }))).toEqual([{ incoming: false, prefill: { title: 'بابت قبض برق', party: '', price: 1_250_000 } }]);
+    chequeSheets[0]!.onSaved({ id: 'chq-7', title: 'بابت قبض برق' } as ChequeModel);
+    const last = controller.methods.at(controller.methods.length - 1);
+    expect([last.id, last.type, last.label]).toEqual(['chq-7', 'cheque', 'چک بابت قبض برق']);
+    expect([controller.selectedMethod.value?.id, controller.paymentType.value, controller.paymentSourceId.value]).toEqual(['chq-7', 'cheque', 'chq-7']);
+  });
+
+  it('opens the new cheque with no amount when the amount does not read as one; a sheet closed unsaved adds nothing', async () => {
+    const { controller, chequeSheets } = setUp();
+    await settle();
+    controller.amountController.text = 'abc';
+    const before = controller.methods.length;
+    controller.methods.at(0).onTap?.(() => undefined);
+    expect(chequeSheets[0]!.prefill?.price).toBe(0);
+    expect(controller.methods.length).toBe(before);
   });
 });
 

@@ -1,4 +1,5 @@
 import { ever, Kivo, KivoController, Rx, RxBool, RxInt, RxList, Rxn, RxnInt, RxString, type Worker } from '@/Plugins/kivo';
+import { ChequeManagerController } from '@/Controllers/Accounting/Cheque/cheque_manager_controller';
 import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { createExpenseBody, expenseTitleOf, methodCodeOf, readExpenseAmount, updateExpenseBody, type ExpenseFormValues } from '@/Models/Expenses/add_expense_body';
@@ -61,8 +62,6 @@ export interface AddExpenseScreens {
   pickCategory(categories: readonly ExpenseCategoryModel[], selected: ExpenseCategoryModel | undefined): Promise<ExpenseCategoryModel | undefined>;
   /** Asks to make the first category and opens its sheet; the saved category, or none. */
   createFirstCategory(): Promise<ExpenseCategoryModel | undefined>;
-  /** The new-cheque entry; there is no cheque manager in this app yet. */
-  newCheque(): void;
   /** Runs work under the global loading overlay. */
   withLoading<T>(status: string, work: () => Promise<T>): Promise<T>;
 }
@@ -75,6 +74,8 @@ export interface AddExpenseSources {
   dashboard: () => DashboardController | undefined;
   /** Whether the user's role may take an action (`Permissions.can`). */
   can: (action: string) => boolean;
+  /** Opens the add-cheque sheet prefilled; an expense is paid with a cheque the store issues. */
+  cheques: () => Pick<ChequeManagerController, 'createCheque'>;
 }
 
 function defaultAccounts(): AccountingManagerController {
@@ -160,6 +161,7 @@ export class AddExpenseController<F extends ExpenseTextField = ExpenseTextField>
       newReference: sources.newReference ?? newClientReference,
       dashboard: sources.dashboard ?? (() => (Kivo.isRegistered(DashboardController) ? Kivo.find(DashboardController) : undefined)),
       can: sources.can ?? ((action) => Permissions.can(action)),
+      cheques: sources.cheques ?? (() => Kivo.putOrFind(ChequeManagerController, () => new ChequeManagerController())),
     };
     this.clientReference = `expense_${this.sources.newReference()}`;
   }
@@ -223,7 +225,7 @@ export class AddExpenseController<F extends ExpenseTextField = ExpenseTextField>
       await this.screens.withLoading(translate('loading'), () => manager.fetchAll());
     }
     if (this.isClosed) return;
-    const entries: PaymentMethodModel[] = [new PaymentMethodModel(NEW_PAYMENT_METHOD_ID, 'cheque', translate('cheque'), 'cheque', { onTap: () => this.screens.newCheque() })];
+    const entries: PaymentMethodModel[] = [new PaymentMethodModel(NEW_PAYMENT_METHOD_ID, 'cheque', translate('cheque'), 'cheque', { onTap: () => this.newCheque() })];
     for (const register of manager.cashRegisters) entries.push(this.cashEntry(register.id, register.title));
     entries.push(new PaymentMethodModel(NEW_PAYMENT_METHOD_ID, 'cash', translate('new_cash_register'), 'cash', { onTap: () => manager.addCashRegister({ onDone: (saved) => this.appendAndSelect(this.cashEntry(saved.id, saved.title)) }) }));
     for (const account of manager.bankAccounts) entries.push(this.bankEntry(account.id, account.bankName, account.accountHolderName));
@@ -231,6 +233,13 @@ export class AddExpenseController<F extends ExpenseTextField = ExpenseTextField>
     for (const device of manager.posDevices) entries.push(this.posEntry(device.id, device.title));
     entries.push(new PaymentMethodModel(NEW_PAYMENT_METHOD_ID, 'pos', translate('new_pos_device'), 'pos', { onTap: () => manager.addPosDevice({ onDone: (saved) => this.appendAndSelect(this.posEntry(saved.id, saved.title)) }) }));
     this.methods.assignAll(entries);
+  }
+
+  /** A cheque titled for the expense with its amount; once saved it is the expense's payment source. */
+  private newCheque(): void {
+    const price = readExpenseAmount(this.amountController.text) ?? 0;
+    const prefill = { title: tp('for_desc', { desc: this.titleController.text.trim() }), party: '', price: Number.isInteger(price) ? price : 0 };
+    void this.sources.cheques().createCheque(false, (cheque) => this.appendAndSelect(new PaymentMethodModel(cheque.id, 'cheque', tp('cheque_with_title', { title: cheque.title }), 'cheque')), prefill);
   }
 
   private cashEntry(id: string, title: string): PaymentMethodModel {

@@ -17,7 +17,6 @@ import { useState, type ComponentType, type ReactNode } from 'react';
 import { Kivo, Obx, PageBack, type RxBool } from '@/Plugins/kivo';
 import { AddExpenseController, TOTAL_STEPS, type AddExpenseScreens } from '@/Controllers/Expenses/add_expense_controller';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
-import { ChequeManagerController } from '@/Controllers/Accounting/Cheque/cheque_manager_controller';
 import { readExpenseAmount } from '@/Models/Expenses/add_expense_body';
 import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import { inIranWeekOrder, iranChipToIsoWeekday } from '@/Models/Expenses/recurrence_rule';
@@ -62,8 +61,6 @@ const screens: AddExpenseScreens = {
     await openExpenseCategorySheet((category) => (saved = category));
     return saved;
   },
-  // An expense is paid with a cheque the store issues.
-  newCheque: () => void Kivo.putOrFind(ChequeManagerController, () => new ChequeManagerController()).createCheque(false, () => undefined),
   withLoading: async (status, work) => {
     LoadingOverlay.show(status);
     try {
