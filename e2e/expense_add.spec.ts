@@ -241,3 +241,32 @@ test('a new cheque chosen as the source opens titled for the expense with its am
   expect(create!.body).toMatchObject({ title: 'خرید کاغذ', payments: [{ method: 'CHEQUE', amount: '320000.00' }] });
   expect((create!.body!['payments'] as Array<Record<string, unknown>>)[0]!['cheque_id']).toEqual(expect.any(String));
 });
+
+test('an expense of 1,234.90 reads 1,234 left to pay, the field offers 1,234, and paying it settles the expense', async ({ page }) => {
+  const session = (await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: '{}' })).json()) as { access_token: string };
+  const made = await fetch(`${devServerUrl}/expenses/main`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${session.access_token}`, 'X-Store-Id': 'store-1', 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      title: 'کارمزد بانک', description: null, expense_date: '2026-12-30T09:00:00', amount_net: '1000.00', tax_amount: '234.90', total_amount: '1234.90',
+      domain: 'OPEX', expense_category_id: 'ecat-water', is_recurring: false, recurrence_rule: null, recurrence_start: null, recurrence_end: null, payments: null,
+    }),
+  });
+  expect(made.status).toBe(201);
+  const { id } = (await made.json()) as { id: string };
+  await openHome(page);
+  await payFromHub(page, id);
+  const payment = page.getByTestId('add-payment-page');
+  await expect(payment.getByTestId('payment-remaining')).toContainText(/۱,۲۳۴\u2069? تومان/);
+  await payment.getByTestId('payment-source-card').filter({ hasText: 'صندوق اصلی' }).click();
+  await expect(payment.getByTestId('selected-payment')).toContainText(/۱,۲۳۴\u2069? تومان/);
+  // The field's own offer: the button that fills the rest fills what the text says is left.
+  await payment.getByTestId('payment-full-switch').uncheck();
+  await payment.getByTestId('payment-fill-remaining').getByRole('button').click();
+  await expect(payment.locator('input[inputmode="numeric"]')).toHaveValue(/^(1,234|۱,۲۳۴)$/);
+  await payment.getByTestId('payment-submit').getByRole('button').click();
+  await expect(hub(page)).toBeVisible();
+  const [paid] = await recordedRequests('POST', `/expenses/main/${id}/payments`);
+  expect(paid!.body).toMatchObject({ method: 'CASH_REGISTER', amount: '1234' });
+  await expect(hub(page).locator(`[data-testid="expense-tile"][data-expense-id="${id}"]`).getByTestId('expense-badge').first()).toHaveText('پرداخت‌شده');
+});

@@ -80,6 +80,23 @@ describe('the payment sources', () => {
   });
 });
 
+describe('the amount offered', () => {
+  it('offers the remainder cut to whole toman, as the page shows it, and paying it settles the expense', async () => {
+    const { controller } = await setUp({ payments: [{ amount: '265,000.1', method: 'CASH_REGISTER' }] });
+    expect(controller.remainingAmount).toBeCloseTo(1_234_999.9);
+    expect(controller.remainingText).toBe('1,234,999');
+    const paid = ExpenseModel.fromJson({ id: 'e-1', total_amount: 1_500_000, payments: [{ amount: '265,000.1' }, { amount: '1234999' }] });
+    expect([paid.effectivePaymentStatus, paid.remainingAmount]).toEqual(['PAID', 0]);
+  });
+
+  it('pays in full what it offers, never a fraction the server refuses nor a toman more', async () => {
+    const { controller, api } = await setUp({ payments: [{ amount: '265,000.1', method: 'CASH_REGISTER' }] });
+    controller.onSelectMethod(controller.methods.at(0));
+    expect(await controller.submitPayment()).toBe(true);
+    expect(sent(api)[0]!.fields.amount).toBe('1234999');
+  });
+});
+
 describe('submitting a payment', () => {
   it('settles the whole remainder with the source id, no reference when empty, and midnight of the day in the store’s zone', async () => {
     const { controller, api } = await setUp();

@@ -180,9 +180,12 @@ export class AddPaymentController<F extends ExpenseTextField = ExpenseTextField>
     this.amountController = this.makeField({ keyboardType: 'number' });
   }
 
-  /** The grouped remainder, as the amount field and its button show it. */
+  /**
+   * The grouped remainder the amount field offers, cut to whole money as the page's money text shows
+   * it: paying it leaves less than one unit, which the expense counts as settled.
+   */
   get remainingText(): string {
-    return formatDecimal(Math.round(this.remainingAmount));
+    return formatDecimal(Math.trunc(this.remainingAmount));
   }
 
   /** Pay in full or not; turning it on puts the remainder into the amount field. */
@@ -220,7 +223,8 @@ export class AddPaymentController<F extends ExpenseTextField = ExpenseTextField>
   private async sendPayment() {
     const remaining = this.remainingAmount;
     const payment = this.selectedPayment.value;
-    const amount = payment === undefined ? 0 : payment.isFull.value ? remaining : typedPaymentAmount(this.amountController.text);
+    // In full, what the field offers: the remainder cut to whole money, the rest below a unit being settled.
+    const amount = payment === undefined ? 0 : payment.isFull.value ? Math.trunc(remaining) : typedPaymentAmount(this.amountController.text);
     this.isSubmitting.value = true;
     try {
       let source: Omit<ExpensePaymentInput, 'amount'> | undefined;

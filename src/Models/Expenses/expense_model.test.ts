@@ -67,7 +67,9 @@ describe('payment figures', () => {
     ['overpaid, never negative', 100, [150], 'PAID', 0],
     ['an unreadable amount counts as 0', 100, ['abc'], 'UNPAID', 100],
     ['decimal payments sum exactly', 1, ['0.1', '0.2', '0.7'], 'PAID', 0],
-    ['a part paid in decimals leaves the exact rest', 1, ['0.1', '0.2'], 'PARTIAL', 0.7],
+    ['a part paid in decimals leaves the exact rest', 2, ['0.1', '0.2'], 'PARTIAL', 1.7],
+    ['a remainder below one toman counts as paid', 1234.9, ['1234'], 'PAID', 0],
+    ['a remainder of one toman is still owed', 1235, ['1234'], 'PARTIAL', 1],
   ])('%s', (_label, total, amounts, status, remaining) => {
     const expense = ExpenseModel.fromJson({ total_amount: total, payments: amounts.map(payment) });
     expect(expense.effectivePaymentStatus).toBe(status);

@@ -1,7 +1,8 @@
 import { localDateText } from '@/Utils/Calendar/local_time';
 import { isJsonMap, isPresent, parseIsoDate, RecordReadError, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { parseStrictNumber } from '@/Utils/Localization/numbers';
-import { maxMoney, moneyOf, moneyToNumber, type Money } from '@/Utils/Money/money';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { isSettledRemainder, maxMoney, moneyOf, moneyToNumber, type Money } from '@/Utils/Money/money';
 import { ExpenseCategoryModel } from './expense_category_model';
 import {
   expenseDomainFromString,
@@ -212,15 +213,19 @@ export class ExpenseModel {
     return moneyToNumber(this.paidMoney);
   }
 
-  /** What is left to pay, never below 0 (an overpaid expense has nothing left). */
+  /** What is left to pay: 0 for an overpaid expense, and for a remainder too small for the money text to show. */
   get remainingAmount(): number {
-    return moneyToNumber(maxMoney(moneyOf(this.totalAmount) - this.paidMoney, 0n));
+    return moneyToNumber(this.remainingMoney);
   }
 
   get effectivePaymentStatus(): ExpensePaymentStatus {
-    const paid = this.paidMoney;
-    if (paid <= 0n) return ExpensePaymentStatus.UNPAID;
-    return paid >= moneyOf(this.totalAmount) ? ExpensePaymentStatus.PAID : ExpensePaymentStatus.PARTIAL;
+    if (this.paidMoney <= 0n) return ExpensePaymentStatus.UNPAID;
+    return this.remainingMoney === 0n ? ExpensePaymentStatus.PAID : ExpensePaymentStatus.PARTIAL;
+  }
+
+  private get remainingMoney(): Money {
+    const remaining = maxMoney(moneyOf(this.totalAmount) - this.paidMoney, 0n);
+    return isSettledRemainder(remaining, LocaleSettings.currentCurrency.decimals) ? 0n : remaining;
   }
 
   toJson(): JsonMap {

@@ -25,3 +25,17 @@ describe('InvoiceDisplayUnit texts by the platform language', () => {
     expect(InvoiceDisplayUnit.symbol).toBe(toman);
   });
 });
+
+describe("the staff pages' money text", () => {
+  it.each([
+    ['TMN', 1234.9, '1,234 تومان'],
+    ['TMN', -1234.9, '-1,234 تومان'],
+    ['TMN', 0.9, '0 تومان'],
+    ['IRR', 1234.56, '12,345 ریال'],
+  ])('%s %s reads %s, cut toward zero', (unit, amount, text) => {
+    Kivo.locale = { languageCode: 'fa' };
+    InvoiceDisplayUnit.canSwitch.value = true;
+    InvoiceDisplayUnit.unit.value = unit as 'TMN' | 'IRR';
+    expect(InvoiceDisplayUnit.plainMoney(amount)).toBe(text);
+  });
+});

@@ -4,7 +4,7 @@ import { readMoneyText } from '@/Utils/Format/money_text';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
-import { divRoundHalfAway, moneyOf } from '@/Utils/Money/money';
+import { divRoundHalfAway, MONEY_SCALE, moneyOf } from '@/Utils/Money/money';
 import { invoiceTextIn } from './invoice_texts';
 
 export type EntryUnit = 'TMN' | 'IRR';
@@ -20,6 +20,16 @@ function languageCode(): string {
  * The unit invoice amounts are typed and shown in. Every stored or sent amount stays in toman;
  * only the texts change. The store's setting fills the two observables (see the entry-unit loader).
  */
+/** The amount in the unit (toman, or rial at ten to the toman), scaled by the money module. */
+function scaledInUnit(amount: number, using?: string): bigint {
+  return moneyOf(amount) * ((using ?? InvoiceDisplayUnit.effectiveUnit) === 'IRR' ? 10n : 1n);
+}
+
+function groupedWhole(whole: bigint): string {
+  const negative = whole < 0n;
+  return `${negative ? '-' : ''}${groupDigits((negative ? -whole : whole).toString())}`;
+}
+
 export const InvoiceDisplayUnit = {
   canSwitch: obsBool(false),
   unit: obsString('TMN'),
@@ -49,15 +59,13 @@ export const InvoiceDisplayUnit = {
 
   /** The amount in the unit, whole (halves away from zero) and grouped with ",". */
   number(amount: number, { using }: { using?: string } = {}): string {
-    const scaled = moneyOf(amount) * ((using ?? InvoiceDisplayUnit.effectiveUnit) === 'IRR' ? 10n : 1n);
-    const whole = divRoundHalfAway(scaled, 10_000n);
-    const negative = whole < 0n;
-    return `${negative ? '-' : ''}${groupDigits((negative ? -whole : whole).toString())}`;
+    return groupedWhole(divRoundHalfAway(scaledInUnit(amount, using), MONEY_SCALE));
   },
 
   /** An amount in ASCII digits with the unit's name, as the staff pages show it: "1,234 تومان", "12,340 ریال". */
   plainMoney(amount: number): string {
-    return `${InvoiceDisplayUnit.number(amount)} ${InvoiceDisplayUnit.symbol}`;
+    // Staff figures are cut toward zero, as the store's money text cuts whole toman and rial.
+    return `${groupedWhole(scaledInUnit(amount) / MONEY_SCALE)} ${InvoiceDisplayUnit.symbol}`;
   },
 
   /** An amount as the screens show it: in the language's digits, with the unit's name. */

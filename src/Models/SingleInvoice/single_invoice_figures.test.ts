@@ -28,6 +28,12 @@ describe('the financial summary', () => {
     expect(rows(model)).toEqual({ total_price_without_discount: 1000, total_discount: 100, total_tax: 90, side_expenses: 50, final_price: 1000, paid_so_far: 300, remaining_amount: 700 });
   });
 
+  it('leaves the paid and remaining rows out when less than one toman is left, which the money text shows as nothing', () => {
+    const model = invoice();
+    model.fields.payments.push(pay(999.5, 'SUCCESS'));
+    expect(Object.keys(rows(model))).not.toContain('remaining_amount');
+  });
+
   it('leaves the paid and remaining rows out once the payments cover the final price', () => {
     const model = invoice();
     model.fields.payments.push(pay(1000, 'SUCCESS'));

@@ -2,6 +2,8 @@ import type { ChequeStatus } from '@/Models/Accounting/Cheque/cheque_model';
 import type { InvoiceModel, InvoicePaymentState } from '@/Models/Invoice/invoice_model';
 import { settledPaidSum, type InvoicePaymentModel } from '@/Models/Invoice/invoice_payment';
 import { toPersianDigits } from '@/Utils/Localization/digits';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { isSettledRemainder, moneyOf } from '@/Utils/Money/money';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 
 /**
@@ -40,7 +42,7 @@ export function financialSummaryRows(invoice: InvoiceModel): MoneyRow[] {
   ];
   const paid = settledPaidSum(payments);
   const remaining = finalPrice - paid;
-  if (remaining > 0) rows.push({ key: 'paid_so_far', value: paid }, { key: 'remaining_amount', value: remaining });
+  if (remaining > 0 && !isSettledRemainder(moneyOf(remaining), LocaleSettings.currentCurrency.decimals)) rows.push({ key: 'paid_so_far', value: paid }, { key: 'remaining_amount', value: remaining });
   return rows;
 }
 

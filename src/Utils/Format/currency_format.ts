@@ -1,4 +1,3 @@
-import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { groupNumberText } from './digit_grouping';
 
 /** What the formatter needs of a currency. */
@@ -26,8 +25,9 @@ function compactText(amount: number, persian: boolean): string {
 
 /**
  * An amount as the app shows money, in ASCII digits grouped by three with ",". Toman and rial are
- * rounded to whole amounts half away from zero, as every sum of an invoice is (1,234.5 toman shows
- * 1,235); other currencies keep their fraction digits, rounded.
+ * cut to whole amounts toward zero (1,234.9 toman shows 1,234): a remainder below one unit counts as
+ * settled wherever a status is worked out, so a text never shows more owed than the status says.
+ * Other currencies keep their fraction digits, rounded.
  */
 export function formatCurrencyAmount(
   currency: CurrencyTraits,
@@ -37,7 +37,7 @@ export function formatCurrencyAmount(
   // A missing or broken amount shows as 0 rather than "NaN" on an invoice.
   const value = Number.isFinite(amount) ? amount : 0;
   if (options.compact && Math.abs(value) >= MILLION) return compactText(value, options.persian);
-  const digits = currency.decimals > 0 ? value.toFixed(currency.decimals) : String(roundHalfAwayFromZero(value) || 0);
+  const digits = currency.decimals > 0 ? value.toFixed(currency.decimals) : String(Math.trunc(value) || 0);
   const grouped = groupNumberText(digits);
   if (!options.showSymbol) return grouped;
   return options.persian ? `${grouped} ${currency.nameFa}` : `${currency.symbol}${grouped}`;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { divRoundHalfAway, lineValue, moneyOf, moneyToNumber, moneyToWhole, percentOfWhole, scaledOfText, sumQuantities, withPercentWhole } from './money';
+import { divRoundHalfAway, isSettledRemainder, lineValue, moneyOf, moneyToNumber, moneyToWhole, percentOfWhole, scaledOfText, sumQuantities, withPercentWhole } from './money';
 
 describe('sumQuantities', () => {
   it.each<[string, number[], number]>([
@@ -79,5 +79,18 @@ describe('line values on both paths', () => {
     [1234.5678, 0.000001, 0.0012],
   ])('%s × %s is %s', (price, quantity, value) => {
     expect(moneyToNumber(lineValue(price, quantity))).toBe(value);
+  });
+});
+
+describe('a remainder too small to show', () => {
+  it.each([
+    [0.9, 0, true],
+    [0.9999, 0, true],
+    [1, 0, false],
+    [0, 0, true],
+    [0.009, 2, true],
+    [0.01, 2, false],
+  ])('%s left in a currency of %s decimals is settled: %s', (remaining, decimals, settled) => {
+    expect(isSettledRemainder(moneyOf(remaining), decimals)).toBe(settled);
   });
 });

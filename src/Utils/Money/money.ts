@@ -5,7 +5,8 @@
 
 /** Amounts carry four decimals: enough for a percent of a toman and for rial conversions. */
 export const MONEY_DECIMALS = 4;
-const MONEY_SCALE = 10n ** BigInt(MONEY_DECIMALS);
+/** One toman as money: the scale of every `Money`. */
+export const MONEY_SCALE = 10n ** BigInt(MONEY_DECIMALS);
 /** Quantities carry up to nine decimals, as typed stock and weighed goods need. */
 const QUANTITY_DECIMALS = 9;
 const QUANTITY_SCALE = 10n ** BigInt(QUANTITY_DECIMALS);
@@ -87,6 +88,15 @@ export function moneyToNumber(amount: Money): number {
 export function moneyUnitsToNumber(units: number): number {
   const result = units / 10_000;
   return result === 0 ? 0 : result;
+}
+
+/**
+ * Whether what is left to pay is below the smallest amount the money text shows (one toman or rial
+ * for a currency of whole amounts): such a remainder counts as settled, so a status never says
+ * "partly paid" beside a text that reads nothing left.
+ */
+export function isSettledRemainder(remaining: Money, currencyDecimals: number): boolean {
+  return remaining * 10n ** BigInt(Math.max(0, currencyDecimals)) < MONEY_SCALE;
 }
 
 /** Whole toman, halves away from zero. */

@@ -8,7 +8,7 @@ const ISOLATED = (text: string) => `\u2066${text}\u2069`;
 describe('the carwash\'s money and plate texts', () => {
   it.each([
     ['a price', () => CurrencyUtils.amountText(150_000), `${ISOLATED('۱۵۰,۰۰۰')} تومان`],
-    ['a price rounded half away from zero', () => CurrencyUtils.amountText(45_000.5), `${ISOLATED('۴۵,۰۰۱')} تومان`],
+    ['a price cut toward zero', () => CurrencyUtils.amountText(45_000.9), `${ISOLATED('۴۵,۰۰۰')} تومان`],
     ['an amount without the currency word', () => CurrencyUtils.numberText(1_500), ISOLATED('۱,۵۰۰')],
     ['a plate typed in Persian digits', () => digits('۲۲ب۴۵۶۱۱'), '۲۲ب۴۵۶۱۱'],
     ['a plate kept in Latin digits', () => digits('22ب45611'), '۲۲ب۴۵۶۱۱'],
