@@ -191,6 +191,7 @@ describe('bad bodies of the restaurant routes', () => {
     ['a table number of 21 characters', 'POST', '/restaurant/tables', () => table({ table_number: '1'.repeat(21) }), 'شماره میز'],
     ['a table number of the half-space alone', 'POST', '/restaurant/tables', () => table({ table_number: '\u200C' }), 'شماره میز'],
     ['a table name of 10,000 characters', 'POST', '/restaurant/tables', () => table({ display_name: 'ن'.repeat(10_000) }), 'نام میز'],
+    ['a table name sent as the number 12345', 'POST', '/restaurant/tables', () => table({ display_name: 12345 }), 'نام میز'],
     ['a capacity of −4', 'POST', '/restaurant/tables', () => table({ capacity: -4 }), 'ظرفیت'],
     ['a capacity of 0', 'POST', '/restaurant/tables', () => table({ capacity: 0 }), 'ظرفیت'],
     ['a capacity of 4.5', 'POST', '/restaurant/tables', () => table({ capacity: 4.5 }), 'ظرفیت'],

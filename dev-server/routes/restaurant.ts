@@ -179,7 +179,7 @@ function freeTableOf(data: StoreRestaurant, order: Order): void {
 function tableBodyProblem(body: Row): string | undefined {
   return (
     requiredNameProblem(body['table_number'], 'شماره میز', TABLE_NUMBER_MAX_LENGTH) ??
-    nameProblem(body['display_name'], 'نام میز') ??
+    (typeof (body['display_name'] ?? '') === 'string' ? nameProblem(body['display_name'], 'نام میز') : 'نام میز باید متن باشد') ??
     countProblem(body['capacity'] ?? undefined, 'ظرفیت', { min: TABLE_CAPACITY_MIN, max: TABLE_CAPACITY_MAX }) ??
     choiceProblem(body['section'] ?? undefined, SECTIONS, 'بخش میز')
   );
