@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
-import { keptMobile, nameProblem, priceProblem } from './body_checks';
+import { countProblem, keptMobile, nameProblem, priceProblem } from './body_checks';
 import { createDevServer } from './app';
 import { devCatalogues } from './fixtures/catalogue_store';
 import { indexOf } from './fixtures/catalogue_views';
@@ -121,6 +121,30 @@ describe('the checks', () => {
     ['ن'.repeat(201), 'نام حداکثر ۲۰۰ نویسه است'],
   ])('name %j: %j', (value, problem) => {
     expect(nameProblem(value, 'نام')).toBe(problem);
+  });
+
+  it.each<[unknown, string | undefined]>([
+    ['۱۲', undefined],
+    ['1'.repeat(20), undefined],
+    ['1'.repeat(21), 'شماره حداکثر ۲۰ نویسه است'],
+  ])('name %j within a field of 20: %j', (value, problem) => {
+    expect(nameProblem(value, 'شماره', 20)).toBe(problem);
+  });
+
+  it.each<[unknown, { min: number; max: number }, string | undefined]>([
+    [undefined, { min: 1, max: 100 }, undefined],
+    [1, { min: 1, max: 100 }, undefined],
+    [100, { min: 1, max: 100 }, undefined],
+    [0, { min: 0, max: 30 }, undefined],
+    [-4, { min: 1, max: 100 }, 'ظرفیت دست‌کم ۱ است'],
+    [-4, { min: 0, max: 100 }, 'ظرفیت نمی‌تواند منفی باشد'],
+    [101, { min: 1, max: 100 }, 'ظرفیت حداکثر ۱۰۰ است'],
+    [4.5, { min: 1, max: 100 }, 'ظرفیت باید عدد صحیح باشد'],
+    ['4', { min: 1, max: 100 }, 'ظرفیت باید عدد صحیح باشد'],
+    [null, { min: 1, max: 100 }, 'ظرفیت باید عدد صحیح باشد'],
+    [Number.NaN, { min: 1, max: 100 }, 'ظرفیت باید عدد صحیح باشد'],
+  ])('count %j in %j: %j', (value, range, problem) => {
+    expect(countProblem(value, 'ظرفیت', range)).toBe(problem);
   });
 
   it.each<[unknown, string | undefined]>([

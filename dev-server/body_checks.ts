@@ -31,14 +31,15 @@ export function keptName(value: unknown): string {
 
 /**
  * A name the route would keep: one of invisible characters only is refused as if blank, and one
- * longer than any name field of the app. A value that is not a text, or blank, is the route's own
- * rule (some names are required, some may be cleared).
+ * longer than the field takes (any name field of the app, unless the field's own limit is shorter).
+ * A value that is not a text, or blank, is the route's own rule (some names are required, some may
+ * be cleared).
  */
-export function nameProblem(value: unknown, label: string): string | undefined {
+export function nameProblem(value: unknown, label: string, max: number = NAME_MAX_LENGTH): string | undefined {
   if (typeof value !== 'string' || value.trim() === '') return undefined;
   const name = cleanName(value);
   if (name === '') return `${label} فقط نویسه‌های نادیدنی دارد`;
-  if (nameLength(name) > NAME_MAX_LENGTH) return `${label} حداکثر ${persianNumber(NAME_MAX_LENGTH)} نویسه است`;
+  if (nameLength(name) > max) return `${label} حداکثر ${persianNumber(max)} نویسه است`;
   return undefined;
 }
 
@@ -68,9 +69,9 @@ export function quantityProblem(value: unknown, label: string, whole: boolean): 
 }
 
 /** A name that must be given: blank, or invisible characters alone, is none. */
-export function requiredNameProblem(value: unknown, label: string): string | undefined {
+export function requiredNameProblem(value: unknown, label: string, max: number = NAME_MAX_LENGTH): string | undefined {
   if (keptName(value) === '') return `${label} الزامی است`;
-  return nameProblem(value, label);
+  return nameProblem(value, label, max);
 }
 
 /** The longest note or description a route keeps; a form's own cap is shorter. */
@@ -96,6 +97,19 @@ export function dayProblem(value: unknown, label: string): string | undefined {
   const calendar = new Date(Date.UTC(year, month - 1, day));
   if (calendar.getUTCFullYear() !== year || calendar.getUTCMonth() !== month - 1 || calendar.getUTCDate() !== day) return refused;
   return Number.isNaN(recordInstant(value)) ? refused : undefined;
+}
+
+/**
+ * A count that is a whole number from `min` to `max` (seats at a table, days of a reminder): a
+ * text, a fraction, one below or above the range is refused, never rounded or taken as its size.
+ * Absent is the route's own rule.
+ */
+export function countProblem(value: unknown, label: string, { min, max }: { min: number; max: number }): string | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) return `${label} باید عدد صحیح باشد`;
+  if (value < min) return min === 0 ? `${label} نمی‌تواند منفی باشد` : `${label} دست‌کم ${persianNumber(min)} است`;
+  if (value > max) return `${label} حداکثر ${persianNumber(max)} است`;
+  return undefined;
 }
 
 /** A value of a fixed list (a type, a status). Absent is the route's own rule. */

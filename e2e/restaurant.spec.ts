@@ -201,3 +201,34 @@ test('two waiters tap the same line at once under uneven latency: no tap is lost
   expect(Math.min(...(await shown()))).toBeGreaterThanOrEqual(2);
   await second.context().close();
 });
+
+test('a table with a dish on its order is not freed by the mandatory clear: the waiter is told why and the table stays occupied', async ({ page }) => {
+  await openOrderElsewhere('rt-1', 'dish-1');
+  await openRestaurant(page);
+  await expect(page.getByTestId('table-1')).toHaveAttribute('data-status', 'OCCUPIED');
+  await page.getByTestId('table-actions-1').click();
+  await page.getByTestId('table-actions').getByText('پاک کردن جدول اجباری').click();
+  const refused = page.waitForResponse((response) => response.url().endsWith('/restaurant/tables/rt-1/status'));
+  await page.getByRole('button', { name: 'تأیید' }).click();
+  expect((await refused).status()).toBe(409);
+  await expect(page.getByText('این میز سفارش باز دارد؛ ابتدا سفارش را تسویه کنید')).toBeVisible();
+  await expect(page.getByTestId('table-1')).toHaveAttribute('data-status', 'OCCUPIED');
+});
+
+test('a new table of 101 seats or a number past 20 digits is refused in the dialog and nothing is sent', async ({ page }) => {
+  await openRestaurant(page);
+  await page.keyboard.press('Control+s');
+  await page.getByTestId('restaurant-settings').getByText('افزودن میز').click();
+  const dialog = page.getByTestId('create-table-dialog');
+  const [number, , capacity] = await dialog.locator('input').all();
+  await number!.fill('30');
+  await capacity!.fill('101');
+  await page.getByTestId('create-table-submit').click();
+  await expect(page.getByText('ظرفیت حداکثر ۱۰۰ است')).toBeVisible();
+  await expect(dialog).toBeVisible();
+  await capacity!.fill('4');
+  await number!.fill('1'.repeat(21));
+  await page.getByTestId('create-table-submit').click();
+  await expect(page.getByText('شماره میز حداکثر ۲۰ نویسه است')).toBeVisible();
+  expect(await recordedRequests('POST', '/restaurant/tables')).toHaveLength(0);
+});

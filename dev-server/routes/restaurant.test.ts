@@ -137,3 +137,207 @@ describe('the restaurant routes', () => {
     expect(value(await service.initializeDefaultStations()).map((row) => row.name)).toEqual(['Desserts']);
   });
 });
+
+type Json = Record<string, unknown>;
+
+/** One call as any client could send it, signed in as a seeded user of store-2. */
+async function raw(userId: string, method: string, path: string, body?: unknown): Promise<{ status: number; json: Json }> {
+  const session = (await (await fetch(`${dev.baseUrl}/__dev/session`, { method: 'POST', body: JSON.stringify({ user_id: userId }) })).json()) as { access_token: string };
+  const answer = await fetch(`${dev.baseUrl}${path}`, {
+    method,
+    headers: { authorization: `Bearer ${session.access_token}`, 'x-store-id': 'store-2', 'content-type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  const text = await answer.text();
+  return { status: answer.status, json: text === '' ? {} : (JSON.parse(text) as Json) };
+}
+
+const OWNER = 'user-13';
+const CASHIER = 'user-1';
+let counter = 0;
+const ref = () => `rules-${(counter += 1)}`;
+
+/** An order on a table (or a takeaway), with one kebab on it unless `lines` is 0. */
+async function orderOn(tableId: string | null, lines = 1): Promise<{ id: string; total: number }> {
+  const made = await raw(CASHIER, 'POST', '/restaurant/orders', { table_id: tableId, order_type: tableId === null ? 'TAKEAWAY' : 'DINE_IN', client_reference: ref() });
+  expect(made.status, JSON.stringify(made.json)).toBe(201);
+  const id = String(made.json['id']);
+  let total = 0;
+  for (let line = 0; line < lines; line += 1) total = Number((await raw(CASHIER, 'POST', `/restaurant/orders/${id}/items`, { product_id: 'dish-1', quantity: 1, client_reference: ref() })).json['total_amount']);
+  return { id, total };
+}
+
+/** What the restaurant holds: its tables, its open orders and store-2's invoices. */
+async function held(): Promise<unknown> {
+  return {
+    tables: (await raw(OWNER, 'GET', '/restaurant/tables')).json,
+    orders: (await raw(OWNER, 'GET', '/restaurant/orders/active')).json,
+    invoices: devStoreInvoiceRows(dev.server.store, 'store-2').length,
+  };
+}
+
+const table = (extra: Json = {}) => ({ table_number: '30', display_name: null, capacity: 4, section: 'INSIDE', client_reference: ref(), ...extra });
+let paying = { id: '', total: 0 };
+const pay = async () => {
+  paying = await orderOn(null);
+  return `/restaurant/orders/${paying.id}/checkout`;
+};
+
+type BadBody = [what: string, method: string, path: string | (() => Promise<string>), body: () => unknown, field: string];
+
+describe('bad bodies of the restaurant routes', () => {
+  const bad: BadBody[] = [
+    ['a table number of 10,000 characters', 'POST', '/restaurant/tables', () => table({ table_number: '1'.repeat(10_000) }), 'شماره میز'],
+    ['a table number of 21 characters', 'POST', '/restaurant/tables', () => table({ table_number: '1'.repeat(21) }), 'شماره میز'],
+    ['a table number of the half-space alone', 'POST', '/restaurant/tables', () => table({ table_number: '\u200C' }), 'شماره میز'],
+    ['a table name of 10,000 characters', 'POST', '/restaurant/tables', () => table({ display_name: 'ن'.repeat(10_000) }), 'نام میز'],
+    ['a table name sent as the number 12345', 'POST', '/restaurant/tables', () => table({ display_name: 12345 }), 'نام میز'],
+    ['a capacity of −4', 'POST', '/restaurant/tables', () => table({ capacity: -4 }), 'ظرفیت'],
+    ['a capacity of 0', 'POST', '/restaurant/tables', () => table({ capacity: 0 }), 'ظرفیت'],
+    ['a capacity of 4.5', 'POST', '/restaurant/tables', () => table({ capacity: 4.5 }), 'ظرفیت'],
+    ['a capacity of 101', 'POST', '/restaurant/tables', () => table({ capacity: 101 }), 'ظرفیت'],
+    ['a capacity written as text', 'POST', '/restaurant/tables', () => table({ capacity: '4' }), 'ظرفیت'],
+    ['the section ROOF', 'POST', '/restaurant/tables', () => table({ section: 'ROOF' }), 'بخش میز'],
+    ['the order type SPACESHIP', 'POST', '/restaurant/orders', () => ({ table_id: 'rt-2', order_type: 'SPACESHIP', client_reference: ref() }), 'نوع سفارش'],
+    ['the payment method BITCOIN', 'POST', pay, () => ({ items: [{ method: 'BITCOIN', amount: paying.total }], client_reference: ref() }), 'روش پرداخت'],
+    ['a payment without a method', 'POST', pay, () => ({ items: [{ amount: paying.total }], client_reference: ref() }), 'روش پرداخت'],
+    ['a payment line that is not an object', 'POST', pay, () => ({ items: [null], client_reference: ref() }), 'پرداخت'],
+    ['the order status BOGUS', 'PUT', async () => `/restaurant/orders/${(await orderOn('rt-2')).id}/status`, () => ({ status: 'BOGUS' }), 'وضعیت سفارش'],
+    ['the table status BOGUS', 'PUT', '/restaurant/tables/rt-3/status', () => ({ status: 'BOGUS' }), 'وضعیت میز'],
+    ['a table status left out', 'PUT', '/restaurant/tables/rt-3/status', () => ({}), 'وضعیت میز'],
+  ];
+
+  it.each(bad)('%s is refused with 422 naming the field, and nothing is stored', async (_what, method, path, body, field) => {
+    const at = typeof path === 'string' ? path : await path();
+    const before = await held();
+    const answer = await raw(OWNER, method, at, body());
+    expect(answer.status, JSON.stringify(answer.json)).toBe(422);
+    expect(String(answer.json['message'])).toContain(field);
+    expect(await held()).toEqual(before);
+  });
+
+  it('says how long a table number and how large a capacity may be, in the texts the settings screen shows', async () => {
+    expect((await raw(OWNER, 'POST', '/restaurant/tables', table({ table_number: '1'.repeat(21) }))).json['message']).toBe('شماره میز حداکثر ۲۰ نویسه است');
+    expect((await raw(OWNER, 'POST', '/restaurant/tables', table({ capacity: -4 }))).json['message']).toBe('ظرفیت دست‌کم ۱ است');
+    expect((await raw(OWNER, 'POST', '/restaurant/tables', table({ capacity: 101 }))).json['message']).toBe('ظرفیت حداکثر ۱۰۰ است');
+    expect((await raw(OWNER, 'POST', '/restaurant/tables', table({ capacity: 4.5 }))).json['message']).toBe('ظرفیت باید عدد صحیح باشد');
+  });
+
+  it.each([
+    ['a table number of 20 characters and 100 seats on the terrace', table({ table_number: '1'.repeat(20), capacity: 100, section: 'TERRACE' }), { capacity: 100, section: 'TERRACE' }],
+    ['a table without capacity or section, as the record reads them', { table_number: '31', client_reference: ref() }, { capacity: 4, section: 'INSIDE' }],
+  ])('takes %s', async (_what, body, kept) => {
+    const answer = await raw(OWNER, 'POST', '/restaurant/tables', body);
+    expect(answer.status, JSON.stringify(answer.json)).toBe(201);
+    expect(answer.json).toMatchObject(kept);
+  });
+
+  it('takes each payment method the till sends, each as its own payment of the invoice', async () => {
+    for (const [method, kept] of [['CASH', 'CASH'], ['POS', 'POS'], ['BANK_TRANSFER', 'BANK_TRANSFER'], ['CHEQUE', 'CHEQUE']] as const) {
+      const order = await orderOn(null);
+      const paid = await raw(CASHIER, 'POST', `/restaurant/orders/${order.id}/checkout`, { items: [{ method, amount: order.total }], client_reference: ref() });
+      expect(paid.status, JSON.stringify(paid.json)).toBe(200);
+      const invoice = devStoreInvoiceRows(dev.server.store, 'store-2').find((row) => row['id'] === paid.json['invoice_id'])!;
+      expect(invoice.payments.map((payment) => payment['method'])).toEqual([kept]);
+    }
+  });
+});
+
+describe('an order moves only as the floor and the kitchen move it', () => {
+  const status = async (orderId: string) => (await raw(OWNER, 'GET', `/restaurant/orders/${orderId}`)).json['status'];
+  const tableOf = async (tableId: string) => ((await raw(OWNER, 'GET', '/restaurant/tables')).json as unknown as Json[]).find((row) => row['id'] === tableId)!;
+
+  it('refuses COMPLETED from the cashier: the order stays open on its table, and its checkout still makes the invoice', async () => {
+    const order = await orderOn('rt-1');
+    await raw(CASHIER, 'POST', `/restaurant/orders/${order.id}/send-to-kitchen`);
+    await fetch(`${dev.baseUrl}/__dev/restaurant`, { method: 'POST', body: JSON.stringify({ store_id: 'store-2', order_id: order.id, status: 'READY' }) });
+    const refused = await raw(CASHIER, 'PUT', `/restaurant/orders/${order.id}/status`, { status: 'COMPLETED' });
+    expect([refused.status, refused.json['message']]).toEqual([409, 'سفارش فقط با تسویهٔ آن تکمیل می‌شود']);
+    expect(await status(order.id)).toBe('READY');
+    expect(((await raw(CASHIER, 'GET', '/restaurant/orders/active')).json as unknown as Json[]).map((row) => row['id'])).toContain(order.id);
+    expect(await tableOf('rt-1')).toMatchObject({ status: 'OCCUPIED', current_order_id: order.id });
+    const paid = await raw(CASHIER, 'POST', `/restaurant/orders/${order.id}/checkout`, { items: [{ method: 'CASH', amount: order.total }], client_reference: ref() });
+    expect(paid.status, JSON.stringify(paid.json)).toBe(200);
+    expect(devStoreInvoiceRows(dev.server.store, 'store-2').filter((row) => row['id'] === paid.json['invoice_id'])).toHaveLength(1);
+    expect(await tableOf('rt-1')).toMatchObject({ status: 'AVAILABLE', current_order_id: null });
+  });
+
+  /** Brings a new order on rt-2 to a status: sent, a line started, bumped, served. */
+  async function orderAt(at: string, lines = 1): Promise<string> {
+    const { id } = await orderOn('rt-2', lines);
+    if (at === 'DRAFT') return id;
+    await raw(CASHIER, 'POST', `/restaurant/orders/${id}/send-to-kitchen`);
+    if (at === 'PENDING') return id;
+    const line = String(((await raw(CASHIER, 'GET', `/restaurant/orders/${id}`)).json['items'] as Json[])[0]!['id']);
+    await raw(CASHIER, 'PUT', `/restaurant/orders/${id}/items/${line}/status`, { status: 'PREPARING' });
+    if (at === 'PREPARING') return id;
+    await raw(CASHIER, 'PUT', `/restaurant/orders/${id}/items/${line}/status`, { status: 'READY' });
+    await raw(CASHIER, 'POST', `/restaurant/orders/${id}/bump`);
+    if (at === 'READY') return id;
+    await raw(CASHIER, 'PUT', `/restaurant/orders/${id}/status`, { status: 'SERVED' });
+    return id;
+  }
+
+  const NOT_FROM = (from: string, to: string) => `سفارش از «${from}» به «${to}» نمی‌رود`;
+  const ONLY_CHECKOUT = 'سفارش فقط با تسویهٔ آن تکمیل می‌شود';
+  it.each([
+    ['DRAFT', 'READY', 409, NOT_FROM('پیش‌نویس', 'آماده سرو'), 'DRAFT'],
+    ['DRAFT', 'COMPLETED', 409, ONLY_CHECKOUT, 'DRAFT'],
+    ['DRAFT', 'CANCELLED', 409, 'سفارشی که ردیف دارد لغو نمی‌شود؛ ابتدا ردیف‌هایش را حذف کنید', 'DRAFT'],
+    ['PENDING', 'PREPARING', 200, undefined, 'PREPARING'],
+    ['PENDING', 'SERVED', 409, NOT_FROM('ارسال به آشپزخانه', 'سرو شده'), 'PENDING'],
+    ['PENDING', 'DRAFT', 409, NOT_FROM('ارسال به آشپزخانه', 'پیش‌نویس'), 'PENDING'],
+    ['PREPARING', 'READY', 409, 'همهٔ ردیف‌های سفارش هنوز آماده نیستند', 'PREPARING'],
+    ['PREPARING', 'PREPARING', 409, 'این سفارش همین حالا «در حال آماده‌سازی» است', 'PREPARING'],
+    ['READY', 'SERVED', 200, undefined, 'SERVED'],
+    ['READY', 'PENDING', 409, NOT_FROM('آماده سرو', 'ارسال به آشپزخانه'), 'READY'],
+    ['READY', 'COMPLETED', 409, ONLY_CHECKOUT, 'READY'],
+    ['SERVED', 'COMPLETED', 409, ONLY_CHECKOUT, 'SERVED'],
+    ['SERVED', 'READY', 409, NOT_FROM('سرو شده', 'آماده سرو'), 'SERVED'],
+  ])('an order %s sent %s answers %i and is then as it should be', async (from, to, code, message, after) => {
+    const id = await orderAt(from);
+    const answer = await raw(CASHIER, 'PUT', `/restaurant/orders/${id}/status`, { status: to });
+    expect([answer.status, answer.json['message']], JSON.stringify(answer.json)).toEqual([code, message]);
+    expect(await status(id)).toBe(after);
+    expect(await tableOf('rt-2')).toMatchObject({ status: 'OCCUPIED', current_order_id: id });
+  });
+
+  it('serves every line with its order, and cancels an order with nothing on it, freeing its table', async () => {
+    const served = await orderAt('SERVED');
+    expect(((await raw(OWNER, 'GET', `/restaurant/orders/${served}`)).json['items'] as Json[]).map((line) => line['status'])).toEqual(['SERVED']);
+    await raw(CASHIER, 'POST', `/restaurant/orders/${served}/checkout`, { items: [{ method: 'CASH', amount: Number((await raw(OWNER, 'GET', `/restaurant/orders/${served}`)).json['total_amount']) }], client_reference: ref() });
+    const empty = await orderAt('DRAFT', 0);
+    expect((await raw(CASHIER, 'PUT', `/restaurant/orders/${empty}/status`, { status: 'CANCELLED' })).status).toBe(200);
+    expect(await tableOf('rt-2')).toMatchObject({ status: 'AVAILABLE', current_order_id: null });
+    expect((await raw(CASHIER, 'PUT', `/restaurant/orders/${empty}/status`, { status: 'DRAFT' })).status).toBe(409);
+    expect((await raw(CASHIER, 'POST', `/restaurant/orders/${empty}/checkout`, { items: [{ method: 'CASH', amount: 0 }], client_reference: ref() })).status).toBe(409);
+  });
+
+  it('keeps a table with an open order occupied: no freeing, and no second order on it', async () => {
+    const order = await orderOn('rt-1');
+    for (const next of ['AVAILABLE', 'CLEANING', 'BLOCKED', 'RESERVED']) {
+      const refused = await raw(CASHIER, 'PUT', '/restaurant/tables/rt-1/status', { status: next });
+      expect([refused.status, refused.json['message']]).toEqual([409, 'این میز سفارش باز دارد؛ ابتدا سفارش را تسویه کنید']);
+    }
+    expect(await tableOf('rt-1')).toMatchObject({ status: 'OCCUPIED', current_order_id: order.id });
+    const second = await raw(CASHIER, 'POST', '/restaurant/orders', { table_id: 'rt-1', order_type: 'DINE_IN', client_reference: ref() });
+    expect([second.status, second.json['message']]).toEqual([409, 'این میز سفارش باز دارد']);
+    expect(((await raw(OWNER, 'GET', '/restaurant/orders/active')).json as unknown as Json[]).filter((row) => row['table_id'] === 'rt-1')).toHaveLength(1);
+  });
+
+  it('frees a table whose order has nothing on it, cancelling that order, and then takes a new order on it', async () => {
+    const { id } = await orderOn('rt-1', 0);
+    expect((await raw(CASHIER, 'PUT', '/restaurant/tables/rt-1/status', { status: 'AVAILABLE' })).status).toBe(200);
+    expect(await status(id)).toBe('CANCELLED');
+    expect(await tableOf('rt-1')).toMatchObject({ status: 'AVAILABLE', current_order_id: null });
+    expect((await raw(CASHIER, 'POST', '/restaurant/orders', { table_id: 'rt-1', order_type: 'DINE_IN', client_reference: ref() })).status).toBe(201);
+  });
+
+  it('sets a free table aside and back, but makes it occupied only by an order', async () => {
+    expect((await raw(CASHIER, 'PUT', '/restaurant/tables/rt-3/status', { status: 'CLEANING' })).json).toMatchObject({ status: 'CLEANING' });
+    expect((await raw(CASHIER, 'PUT', '/restaurant/tables/rt-3/status', { status: 'AVAILABLE' })).json).toMatchObject({ status: 'AVAILABLE' });
+    const occupied = await raw(CASHIER, 'PUT', '/restaurant/tables/rt-3/status', { status: 'OCCUPIED' });
+    expect([occupied.status, occupied.json['message']]).toEqual([409, 'میز با شروع سفارش روی آن مشغول می‌شود']);
+    expect(await tableOf('rt-3')).toMatchObject({ status: 'AVAILABLE' });
+  });
+});

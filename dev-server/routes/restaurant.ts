@@ -1,7 +1,9 @@
 import type { Context } from 'hono';
 import { answerOnce } from './answered_once';
 import { devAccess, type StoreMember } from '../access';
-import { noteProblem, priceProblem, quantityProblem } from '../body_checks';
+import { TABLE_CAPACITY_MAX, TABLE_CAPACITY_MIN, TABLE_NUMBER_MAX_LENGTH } from '../../src/Models/Restaurant/table_limits';
+import restaurantTexts from '../../src/Utils/Localization/tables/restaurant';
+import { choiceProblem, countProblem, keptName, nameProblem, noteProblem, priceProblem, quantityProblem, requiredNameProblem } from '../body_checks';
 import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
@@ -136,7 +138,63 @@ function emptyStore(): StoreRestaurant {
 const seed = (): Record<string, StoreRestaurant> => ({ 'store-2': seedStore2() });
 
 const PAYMENT_TYPES: Readonly<Record<string, string>> = { CASH: 'cash', POS: 'pos', BANK_TRANSFER: 'transfer', CHEQUE: 'cheque' };
+const SECTIONS = ['INSIDE', 'OUTSIDE', 'TERRACE', 'VIP'] as const;
+const ORDER_TYPES = ['DINE_IN', 'TAKEAWAY', 'DELIVERY'] as const;
+const ORDER_STATUSES = ['DRAFT', 'PENDING', 'PREPARING', 'READY', 'SERVED', 'COMPLETED', 'CANCELLED'] as const;
+const TABLE_STATUSES = ['AVAILABLE', 'OCCUPIED', 'RESERVED', 'CLEANING', 'BLOCKED'] as const;
 const OPEN = (order: Order) => order.status !== 'COMPLETED' && order.status !== 'CANCELLED';
+/** Lines still to be made or paid for: an order without any has nothing to sell. */
+const liveLines = (order: Order) => order.items.filter((line) => line.status !== 'CANCELLED');
+
+/**
+ * The moves of the order status route, by the status the order is in: the kitchen starts a sent
+ * order and finishes it, the floor serves a ready one, and an order with nothing on it may be
+ * cancelled. Sending goes through send-to-kitchen and completing only through the checkout, which
+ * makes the invoice; COMPLETED and CANCELLED are final.
+ */
+const ORDER_MOVES: Readonly<Record<string, readonly string[]>> = {
+  DRAFT: ['CANCELLED'],
+  PENDING: ['PREPARING', 'CANCELLED'],
+  PREPARING: ['READY', 'CANCELLED'],
+  READY: ['SERVED', 'CANCELLED'],
+  SERVED: ['CANCELLED'],
+};
+
+/** An order status as the screens label it, for a refused move. */
+const statusLabel = (code: string) => (restaurantTexts.fa as Readonly<Record<string, string>>)[`restaurant_order_status_${code.toLowerCase()}`] ?? code;
+
+/** The order open on a table, whichever the table's record points at. */
+const openOrderOn = (data: StoreRestaurant, tableId: string) => data.orders.find((order) => order.table_id === tableId && OPEN(order));
+
+/** Gives a table back to the floor once its order is closed. */
+function freeTableOf(data: StoreRestaurant, order: Order): void {
+  const orderTable = data.tables.find((row) => row.id === order.table_id);
+  if (!orderTable || orderTable.current_order_id !== order.id) return;
+  orderTable.status = 'AVAILABLE';
+  orderTable.current_order_id = null;
+  orderTable.occupied_at = null;
+}
+
+/** Why a new table's body is refused: its number, name, seats and section are checked before anything is kept. */
+function tableBodyProblem(body: Row): string | undefined {
+  return (
+    requiredNameProblem(body['table_number'], 'شماره میز', TABLE_NUMBER_MAX_LENGTH) ??
+    (typeof (body['display_name'] ?? '') === 'string' ? nameProblem(body['display_name'], 'نام میز') : 'نام میز باید متن باشد') ??
+    countProblem(body['capacity'] ?? undefined, 'ظرفیت', { min: TABLE_CAPACITY_MIN, max: TABLE_CAPACITY_MAX }) ??
+    choiceProblem(body['section'] ?? undefined, SECTIONS, 'بخش میز')
+  );
+}
+
+/** Why a checkout's payment lines are refused: each is an object with a known method and a whole amount. */
+function paymentsProblem(payments: readonly unknown[]): string | undefined {
+  for (const payment of payments) {
+    if (typeof payment !== 'object' || payment === null) return 'ردیف پرداخت خوانا نیست';
+    const line = payment as Row;
+    const problem = choiceProblem(line['method'] ?? null, Object.keys(PAYMENT_TYPES), 'روش پرداخت') ?? priceProblem(line['amount'], 'مبلغ پرداخت');
+    if (problem !== undefined) return problem;
+  }
+  return undefined;
+}
 
 /** The order's sums: the lines at their prices, the service charge on them, then tax on both. */
 function totalsOf(data: StoreRestaurant, order: Order) {
@@ -251,13 +309,13 @@ const restaurantRoutes: DevRouteModule = ({ app, store }) => {
    * `missing`. The change refuses with its own answer, or changes the order, which then counts one
    * change more and is the answer.
    */
-  const orderChange = (missing: string, change: (c: Context, order: Order, answer: () => Row) => Refusal | Promise<Refusal>) =>
+  const orderChange = (missing: string, change: (c: Context, order: Order, answer: () => Row, data: StoreRestaurant) => Refusal | Promise<Refusal>) =>
     access.writes('sales', async (c, member) => {
       const data = dataOf(member);
       const order = orderOf(c, data);
       if (!order) return fail(c, 404, missing);
       const answer = () => orderAnswer(data, member.storeId, order);
-      const refusal = await change(c, order, answer);
+      const refusal = await change(c, order, answer, data);
       if (refusal) return refusal;
       order.version += 1;
       return c.json(answer());
@@ -275,12 +333,15 @@ const restaurantRoutes: DevRouteModule = ({ app, store }) => {
   app.post(
     '/restaurant/tables',
     once('restaurant_setup', (_c, member, body, data) => {
-      const tableNumber = textOrNull(body['table_number']);
-      if (tableNumber === null) return { status: 422, body: { statusCode: 422, message: 'شماره میز الزامی است' } };
+      const refused = tableBodyProblem(body);
+      if (refused !== undefined) return { status: 422, body: { statusCode: 422, message: refused } };
+      const tableNumber = keptName(body['table_number']);
       if (data.tables.some((row) => row.table_number === tableNumber)) return { status: 409, body: { statusCode: 409, message: `میز ${tableNumber} از قبل هست` } };
-      const capacity = typeof body['capacity'] === 'number' && Number.isInteger(body['capacity']) && body['capacity'] >= 1 ? body['capacity'] : 4;
-      const section = typeof body['section'] === 'string' && ['INSIDE', 'OUTSIDE', 'TERRACE', 'VIP'].includes(body['section']) ? body['section'] : 'INSIDE';
-      const row = { ...table(`rt-${data.nextId++}`, tableNumber, section, capacity), display_name: textOrNull(body['display_name']), client_reference: referenceOf(body) };
+      // Left out, they are what the table record reads for a missing value.
+      const capacity = typeof body['capacity'] === 'number' ? body['capacity'] : 4;
+      const section = typeof body['section'] === 'string' ? body['section'] : 'INSIDE';
+      const displayName = keptName(body['display_name']);
+      const row = { ...table(`rt-${data.nextId++}`, tableNumber, section, capacity), display_name: displayName === '' ? null : displayName, client_reference: referenceOf(body) };
       data.tables.push(row);
       return { status: 201, body: tableAnswer(member.storeId, row) };
     }),
@@ -292,12 +353,23 @@ const restaurantRoutes: DevRouteModule = ({ app, store }) => {
       const data = dataOf(member);
       const row = data.tables.find((entry) => entry.id === pathParam(c, 'tableId'));
       if (!row) return fail(c, 404, 'میز پیدا نشد');
-      const status = textOrNull((await jsonBody(c))['status']) ?? 'AVAILABLE';
-      row.status = status;
-      if (status === 'AVAILABLE') {
-        row.current_order_id = null;
-        row.occupied_at = null;
+      const status = (await jsonBody(c))['status'];
+      if (status === undefined || status === null) return fail(c, 422, 'وضعیت میز را بفرستید');
+      const refused = choiceProblem(status, TABLE_STATUSES, 'وضعیت میز');
+      if (refused !== undefined) return fail(c, 422, refused);
+      const open = openOrderOn(data, row.id);
+      if (open && status === 'OCCUPIED') return c.json(tableAnswer(member.storeId, row));
+      if (!open && status === 'OCCUPIED') return fail(c, 409, 'میز با شروع سفارش روی آن مشغول می‌شود');
+      // An order with something on it is a sale: it leaves the table through its checkout. One the
+      // waiter opened by mistake and left empty goes with the table, so the table is never stuck.
+      if (open && liveLines(open).length > 0) return fail(c, 409, 'این میز سفارش باز دارد؛ ابتدا سفارش را تسویه کنید', { order: orderAnswer(data, member.storeId, open) });
+      if (open) {
+        open.status = 'CANCELLED';
+        open.version += 1;
       }
+      row.status = status as string;
+      row.current_order_id = null;
+      row.occupied_at = null;
       return c.json(tableAnswer(member.storeId, row));
     }),
   );
@@ -356,12 +428,14 @@ const restaurantRoutes: DevRouteModule = ({ app, store }) => {
   app.post(
     '/restaurant/orders',
     once('sales', (_c, member, body, data) => {
-      const orderType = typeof body['order_type'] === 'string' && ['DINE_IN', 'TAKEAWAY', 'DELIVERY'].includes(body['order_type']) ? body['order_type'] : 'DINE_IN';
+      const typeRefused = choiceProblem(body['order_type'] ?? undefined, ORDER_TYPES, 'نوع سفارش');
+      if (typeRefused !== undefined) return { status: 422, body: { statusCode: 422, message: typeRefused } };
+      const orderType = typeof body['order_type'] === 'string' ? body['order_type'] : 'DINE_IN';
       const tableId = textOrNull(body['table_id']);
       const orderTable = tableId === null ? undefined : data.tables.find((row) => row.id === tableId);
       if (orderType === 'DINE_IN' && !orderTable) return { status: 422, body: { statusCode: 422, message: 'میز سفارش را انتخاب کنید' } };
       if (orderTable) {
-        const open = data.orders.find((order) => order.id === orderTable.current_order_id && OPEN(order));
+        const open = openOrderOn(data, orderTable.id);
         if (open) return { status: 409, body: { statusCode: 409, message: 'این میز سفارش باز دارد', order: orderAnswer(data, member.storeId, open) } };
         if (!orderTable.is_active) return { status: 422, body: { statusCode: 422, message: 'این میز غیرفعال است' } };
       }
@@ -439,11 +513,15 @@ const restaurantRoutes: DevRouteModule = ({ app, store }) => {
     }),
   );
 
+  /** An order leaves the kitchen once every line is done. */
+  const notReady = (c: Context, order: Order): Refusal => (order.items.every((line) => DONE_LINES.has(line.status)) ? undefined : fail(c, 409, 'همهٔ ردیف‌های سفارش هنوز آماده نیستند'));
+
   app.post(
     '/restaurant/orders/:orderId/bump',
     orderChange('سفارش پیدا نشد', (c, order) => {
       if (order.status !== 'PENDING' && order.status !== 'PREPARING') return fail(c, 409, 'این سفارش در آشپزخانه نیست', { status: order.status });
-      if (!order.items.every((line) => DONE_LINES.has(line.status))) return fail(c, 409, 'همهٔ ردیف‌های سفارش هنوز آماده نیستند');
+      const refused = notReady(c, order);
+      if (refused) return refused;
       order.status = 'READY';
       return undefined;
     }),
@@ -466,10 +544,25 @@ const restaurantRoutes: DevRouteModule = ({ app, store }) => {
 
   app.put(
     '/restaurant/orders/:orderId/status',
-    orderChange('سفارش پیدا نشد', async (c, order) => {
-      const status = textOrNull((await jsonBody(c))['status']);
-      if (status === null) return fail(c, 422, 'وضعیت سفارش را بفرستید');
-      order.status = status;
+    orderChange('سفارش پیدا نشد', async (c, order, answer, data) => {
+      const status = (await jsonBody(c))['status'];
+      if (status === undefined || status === null) return fail(c, 422, 'وضعیت سفارش را بفرستید');
+      const refused = choiceProblem(status, ORDER_STATUSES, 'وضعیت سفارش');
+      if (refused !== undefined) return fail(c, 422, refused);
+      const to = status as string;
+      // Completed means paid: only the checkout, which issues the invoice, completes an order.
+      if (to === 'COMPLETED') return fail(c, 409, 'سفارش فقط با تسویهٔ آن تکمیل می‌شود', { order: answer() });
+      if (!OPEN(order)) return fail(c, 409, 'این سفارش بسته شده است', { order: answer() });
+      if (to === order.status) return fail(c, 409, `این سفارش همین حالا «${statusLabel(to)}» است`, { order: answer() });
+      if (!(ORDER_MOVES[order.status] ?? []).includes(to)) return fail(c, 409, `سفارش از «${statusLabel(order.status)}» به «${statusLabel(to)}» نمی‌رود`, { order: answer() });
+      if (to === 'CANCELLED' && liveLines(order).length > 0) return fail(c, 409, 'سفارشی که ردیف دارد لغو نمی‌شود؛ ابتدا ردیف‌هایش را حذف کنید', { order: answer() });
+      if (to === 'READY') {
+        const notDone = notReady(c, order);
+        if (notDone) return notDone;
+      }
+      order.status = to;
+      if (to === 'SERVED') for (const line of liveLines(order)) line.status = 'SERVED';
+      if (to === 'CANCELLED') freeTableOf(data, order);
       return undefined;
     }),
   );
@@ -480,12 +573,13 @@ const restaurantRoutes: DevRouteModule = ({ app, store }) => {
       const order = orderOf(c, data);
       if (!order) return { status: 404, body: { statusCode: 404, message: 'سفارش پیدا نشد' } };
       if (order.status === 'COMPLETED') return { status: 409, body: { statusCode: 409, message: 'این سفارش پیش‌تر تسویه شده است' } };
+      if (order.status === 'CANCELLED') return { status: 409, body: { statusCode: 409, message: 'این سفارش لغو شده است' } };
       if (order.items.length === 0) return { status: 422, body: { statusCode: 422, message: 'سفارش خالی است' } };
       const totals = totalsOf(data, order);
       const payments = Array.isArray(body['items']) ? (body['items'] as Row[]) : [];
-      // Each payment line is a payment of the invoice, so each is an amount in whole toman.
-      const amountRefused = payments.map((payment) => priceProblem(payment['amount'], 'مبلغ پرداخت')).find((problem) => problem !== undefined);
-      if (amountRefused !== undefined) return { status: 422, body: { statusCode: 422, message: amountRefused } };
+      // Each payment line is a payment of the invoice, by a method the store takes and in whole toman.
+      const paymentRefused = paymentsProblem(payments);
+      if (paymentRefused !== undefined) return { status: 422, body: { statusCode: 422, message: paymentRefused } };
       const paid = payments.reduce((sum, payment) => sum + (typeof payment['amount'] === 'number' ? payment['amount'] : Number.NaN), 0);
       if (payments.length === 0 || paid !== totals.total_amount) return { status: 422, body: { statusCode: 422, message: 'مبلغ پرداخت با جمع سفارش برابر نیست' } };
       // The invoice is the order's: its dishes by name and the customer it was taken for.
@@ -496,7 +590,7 @@ const restaurantRoutes: DevRouteModule = ({ app, store }) => {
         other_expenses: totals.service_charge > 0 ? [{ title: 'حق سرویس', price: totals.service_charge, quantity: 1 }] : [],
         has_tax: data.taxPercent > 0,
         tax_percent: data.taxPercent,
-        selected_payments: payments.map((payment) => ({ type: PAYMENT_TYPES[String(payment['method'])] ?? 'cash', amount: payment['amount'] })),
+        selected_payments: payments.map((payment) => ({ type: PAYMENT_TYPES[String(payment['method'])], amount: payment['amount'] })),
         description: `سفارش رستوران ${order.order_number}`,
       }, { lineNames: new Map(order.items.map((line) => [line.variant_id, line.item_name])) });
       if (invoice.status === 422) return { status: 422, body: invoice.body };
@@ -504,12 +598,7 @@ const restaurantRoutes: DevRouteModule = ({ app, store }) => {
       order.status = 'COMPLETED';
       order.completed_at = now();
       order.version += 1;
-      const orderTable = data.tables.find((row) => row.id === order.table_id);
-      if (orderTable && orderTable.current_order_id === order.id) {
-        orderTable.status = 'AVAILABLE';
-        orderTable.current_order_id = null;
-        orderTable.occupied_at = null;
-      }
+      freeTableOf(data, order);
       return { status: 200, body: orderAnswer(data, member.storeId, order) };
     }),
   );

@@ -24,6 +24,34 @@ describe('addRestaurantTable refuses before sending', () => {
     expect(deps.service.createTable).not.toHaveBeenCalled();
   });
 
+  // The texts the store server answers for the same values, word for word.
+  it.each([
+    ['a blank table number', { tableNumber: '  ' }, 'شماره میز الزامی است'],
+    ['a table number of the half-space alone', { tableNumber: '\u200C' }, 'شماره میز الزامی است'],
+    ['a table number of 10,000 characters', { tableNumber: '1'.repeat(10_000) }, 'شماره میز حداکثر ۲۰ نویسه است'],
+    ['a table number of 21 characters', { tableNumber: '1'.repeat(21) }, 'شماره میز حداکثر ۲۰ نویسه است'],
+    ['a table name of 201 characters', { displayName: 'ن'.repeat(201) }, 'نام میز حداکثر ۲۰۰ نویسه است'],
+    ['a capacity of −4', { capacity: -4 }, 'ظرفیت دست‌کم ۱ است'],
+    ['a capacity of 0', { capacity: 0 }, 'ظرفیت دست‌کم ۱ است'],
+    ['a capacity of 101', { capacity: 101 }, 'ظرفیت حداکثر ۱۰۰ است'],
+    ['a capacity of 4.5', { capacity: 4.5 }, 'ظرفیت باید عدد صحیح باشد'],
+    ['a capacity that is not a number', { capacity: Number.NaN }, 'ظرفیت باید عدد صحیح باشد'],
+  ])('%s is refused with the server\'s text', async (_name, change, message) => {
+    const deps = services();
+    expect(await addRestaurantTable({ ...input, ...change }, deps)).toMatchObject({ ok: false, kind: 'validation', message });
+    expect(deps.service.createTable).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a number of 20 characters and 100 seats', { tableNumber: '1'.repeat(20), capacity: 100 }, { tableNumber: '1'.repeat(20), capacity: 100, displayName: null }],
+    ['a name of invisible characters only, as none', { displayName: '\u200C\u200F' }, { tableNumber: '7', displayName: null }],
+    ['a name cleaned of its invisible characters', { displayName: ' کنار\u2060 پنجره ' }, { displayName: 'کنار پنجره' }],
+  ])('sends %s', async (_name, change, sent) => {
+    const deps = services();
+    expect(await addRestaurantTable({ ...input, ...change }, deps)).toMatchObject({ ok: true });
+    expect(deps.service.createTable.mock.calls[0]![0]).toMatchObject(sent);
+  });
+
   it('sends the trimmed number', async () => {
     const deps = services();
     expect(await addRestaurantTable(input, deps)).toMatchObject({ ok: true });

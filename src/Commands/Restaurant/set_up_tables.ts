@@ -1,18 +1,40 @@
 import type { SectionMember } from '@/Models/Restaurant/restaurant_enums';
 import type { KitchenStation, RestaurantTable } from '@/Models/Restaurant/restaurant_models';
+import { TABLE_CAPACITY_MAX, TABLE_CAPACITY_MIN, TABLE_NUMBER_MAX_LENGTH } from '@/Models/Restaurant/table_limits';
 import type { NewTableInput } from '@/Services/Restaurant/restaurant_service';
 import { ok } from '@/Utils/Api/result';
-import { translate } from '@/Utils/Localization/translation_service';
-import { commandFailureOf, refused, type CommandFailure, type CommandResult } from '../command_result';
+import { limitText } from '@/Utils/Format/money_text';
+import { tp, translate } from '@/Utils/Localization/translation_service';
+import { judgeName, NAME_MAX_LENGTH } from '@/Utils/name_rule';
+import { commandFailureOf, refused, refusedField, type CommandFailure, type CommandResult } from '../command_result';
 import { RESTAURANT_SETUP, type RestaurantCommandServices } from './restaurant_command_services';
 
-/** Adds one table; its number is required and a capacity is a whole number of at least 1. */
+/** Why a typed capacity is not a table's: a whole number of guests within the table bounds. */
+function capacityRefusal(capacity: number): CommandFailure | undefined {
+  if (!Number.isInteger(capacity)) return refusedField('capacity', translate('restaurant_capacity_whole'));
+  if (capacity < TABLE_CAPACITY_MIN) return refusedField('capacity', tp('restaurant_capacity_too_small', { min: limitText(TABLE_CAPACITY_MIN) }));
+  if (capacity > TABLE_CAPACITY_MAX) return refusedField('capacity', tp('restaurant_capacity_too_large', { max: limitText(TABLE_CAPACITY_MAX) }));
+  return undefined;
+}
+
+/**
+ * Adds one table. Its number is required and short enough for the floor grid's card; a name, when
+ * one is left after its invisible characters go, is within a name's length; the capacity is a whole
+ * number of guests within the table bounds. The store server refuses the same with the same texts.
+ */
 export async function addRestaurantTable(input: NewTableInput, services: RestaurantCommandServices<'createTable'>): Promise<CommandResult<RestaurantTable>> {
   if (!services.can(RESTAURANT_SETUP)) return refused('permission', 'permission_denied_for_role');
-  const tableNumber = input.tableNumber.trim();
-  if (tableNumber === '') return refused('validation', 'restaurant_table_number_required', { tableNumber: translate('restaurant_table_number_required') });
-  if (!Number.isInteger(input.capacity) || input.capacity < 1) return refused('validation', 'restaurant_capacity_invalid', { capacity: translate('restaurant_capacity_invalid') });
-  const created = await services.service.createTable({ ...input, tableNumber });
+  const number = judgeName(input.tableNumber, TABLE_NUMBER_MAX_LENGTH);
+  if (!number.ok) {
+    return number.reason === 'empty'
+      ? refusedField('tableNumber', translate('restaurant_table_number_required'))
+      : refusedField('tableNumber', tp('restaurant_table_number_too_long', { max: limitText(TABLE_NUMBER_MAX_LENGTH) }));
+  }
+  const name = judgeName(input.displayName ?? '');
+  if (!name.ok && name.reason === 'too_long') return refusedField('displayName', tp('restaurant_table_name_too_long', { max: limitText(NAME_MAX_LENGTH) }));
+  const capacityRefused = capacityRefusal(input.capacity);
+  if (capacityRefused !== undefined) return capacityRefused;
+  const created = await services.service.createTable({ ...input, tableNumber: number.name, displayName: name.ok ? name.name : null });
   return created.ok ? created : commandFailureOf(created, 'restaurant_table_create_failed');
 }
 

@@ -125,6 +125,18 @@ describe('WaiterController', () => {
     expect(saleMade).not.toHaveBeenCalled();
   });
 
+  it('keeps a table and its order when the server will not free a table with an open sale, and says why', async () => {
+    const openSale: ApiFailure = { ok: false, kind: 'http', status: 409, apiMethod: 't', message: 'این میز سفارش باز دارد؛ ابتدا سفارش را تسویه کنید' };
+    const service = makeService({ freeTable: vi.fn(async () => openSale) });
+    const { controller, told } = controllerWith(service);
+    await controller.loadData();
+    controller.selectTable(controller.tables.value[0]!);
+    await vi.waitFor(() => expect(controller.currentOrder.value?.id).toBe('o1'));
+    await controller.clearTable(controller.tables.value[0]!);
+    expect(told).toEqual([['این میز سفارش باز دارد؛ ابتدا سفارش را تسویه کنید', 'error']]);
+    expect([controller.selectedTableId.value, controller.currentOrder.value?.id]).toEqual(['t1', 'o1']);
+  });
+
   it('pays once for a double tap on a method', async () => {
     const service = makeService({ getOrder: vi.fn(async () => ok(order('o1', { total_amount: 100 }))) });
     const { controller } = controllerWith(service);

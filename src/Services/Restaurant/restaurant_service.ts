@@ -153,10 +153,6 @@ export class RestaurantService extends KivoService {
     return this.api.updateItemStatus(orderId, itemId, itemStatusBody(statusCode, fromStatusCode));
   }
 
-  completeOrder(orderId: string): RestaurantResult<RestaurantOrder> {
-    return this.api.updateOrderStatus(orderId, 'COMPLETED');
-  }
-
   /** Posts the checkout of an order already read again: the caller compared its total first. */
   checkout(orderId: string, payments: readonly PaymentLine[], clientReference: string): RestaurantResult<RestaurantOrder> {
     return this.api.checkoutOrder(orderId, checkoutBody(payments, clientReference));
