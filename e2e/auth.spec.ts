@@ -104,6 +104,38 @@ test('a known number with a password signs in with it and lands on the main scre
   await expect(page.getByTestId('landed')).toHaveAttribute('data-route', '/main');
 });
 
+async function pinServerClock(now: string | null) {
+  const response = await fetch(`${devServerUrl}/__dev/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ now }) });
+  expect(response.status).toBe(200);
+}
+
+test('five wrong passwords make the password step wait, the right one too, and it signs in once the wait is over', async ({ page }) => {
+  const start = Date.now();
+  await pinServerClock(new Date(start).toISOString());
+  try {
+    await openSignIn(page);
+    await enterPhone(page, '09120000014');
+    await expect(page.getByTestId('auth-step-passwordLogin')).toBeVisible();
+    const signIn = async (password: string) => {
+      await page.getByTestId('password-input').fill(password);
+      const answered = page.waitForResponse((answer) => answer.url().endsWith('/auth/login-phone-password'));
+      await page.getByText('ورود', { exact: true }).last().click();
+      return (await answered).status();
+    };
+    for (let index = 0; index < 5; index += 1) expect(await signIn('wrong-pass')).toBe(401);
+    expect(await signIn('secret123')).toBe(429);
+    await expect(page.getByText('تعداد تلاش‌های نادرست از حد گذشت؛ ۵ دقیقه دیگر دوباره تلاش کنید.')).toBeVisible();
+    await expect(page.getByTestId('auth-step-passwordLogin')).toBeVisible();
+    expect((await page.evaluate(() => window.authFlow!.stored())).access).toBeUndefined();
+    await settledScreenshot(page, 'test-results/auth-password-wait.png');
+    await pinServerClock(new Date(start + 5 * 60_000).toISOString());
+    expect(await signIn('secret123')).toBe(200);
+    await expect(page.getByTestId('landed')).toBeVisible();
+  } finally {
+    await pinServerClock(null);
+  }
+});
+
 test('a wrong code is refused: message, empty boxes, the step stays', async ({ page }) => {
   await openSignIn(page);
   await enterPhone(page, '09120000002');

@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import { bearerToken, devAccess } from '../access';
 import type { DevAccount } from '../accounts';
 import type { DevRouteModule } from '../app';
+import { devAttemptLimits, twoFactorAttemptsKey } from '../attempt_limits';
 import { jsonBody } from '../request_input';
 import { devTokens } from '../tokens';
 import { devTwoFactor } from '../two_factor';
@@ -206,6 +207,7 @@ function qrImageOf(address: string): string {
 const twoFactorRoutes: DevRouteModule = ({ app, store, log }) => {
   const access = devAccess(store);
   const twoFactor = devTwoFactor(store);
+  const limits = devAttemptLimits(store);
   const codeOf = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
   /** The seeded two-factor accounts keep their fixed codes; an account set up here has its own. */
   const seeded = (entry: DevAccount) => entry.twoFactor !== null && twoFactor.recordOf(entry.user.id)?.enabled !== true;
@@ -238,8 +240,15 @@ const twoFactorRoutes: DevRouteModule = ({ app, store, log }) => {
   app.post(
     '/auth/2fa/enable',
     access.user(async (c, entry) => {
+      const attempts = twoFactorAttemptsKey(entry.user.id);
+      const waiting = limits.refusal(c, attempts);
+      if (waiting) return waiting;
       const record = twoFactor.enable(entry.user.id, codeOf((await jsonBody(c))['code']));
-      if (!record) return refused(c);
+      if (!record) {
+        limits.missed(attempts);
+        return refused(c);
+      }
+      limits.passed(attempts);
       entry.twoFactor = 'authenticator';
       log(`[auth] ${entry.user.id} turned two-factor sign-in on`);
       return c.json({ enabled: true, backupCodes: [...record.backupCodes] });
@@ -252,8 +261,15 @@ const twoFactorRoutes: DevRouteModule = ({ app, store, log }) => {
       const given = (await jsonBody(c))['password_or_code'];
       const text = typeof given === 'string' ? given : '';
       if (entry.twoFactor === null) return c.json({ statusCode: 409, message: 'احراز هویت دو مرحله‌ای فعال نیست' }, 409);
+      const attempts = twoFactorAttemptsKey(entry.user.id);
+      const waiting = limits.refusal(c, attempts);
+      if (waiting) return waiting;
       const byPassword = entry.password !== null && text === entry.password;
-      if (!byPassword && !codeAccepted(entry, text.trim())) return refused(c);
+      if (!byPassword && !codeAccepted(entry, text.trim())) {
+        limits.missed(attempts);
+        return refused(c);
+      }
+      limits.passed(attempts);
       twoFactor.remove(entry.user.id);
       entry.twoFactor = null;
       log(`[auth] ${entry.user.id} turned two-factor sign-in off`);
@@ -266,10 +282,17 @@ const twoFactorRoutes: DevRouteModule = ({ app, store, log }) => {
     access.user(async (c, entry) => {
       const code = codeOf((await jsonBody(c))['code']);
       if (entry.twoFactor === null) return c.json({ statusCode: 409, message: 'احراز هویت دو مرحله‌ای فعال نیست' }, 409);
-      if (seeded(entry)) return code === FIXED_TWO_FACTOR_CODE ? c.json({ backupCodes: [BACKUP_CODE] }) : refused(c);
+      const attempts = twoFactorAttemptsKey(entry.user.id);
+      const waiting = limits.refusal(c, attempts);
+      if (waiting) return waiting;
       // Only a code of the app renews the codes: a backup code would spend one to make new ones.
-      if (!/^\d{6}$/.test(code) || twoFactor.check(entry.user.id, code) !== 'accepted') return refused(c);
-      return c.json({ backupCodes: twoFactor.regenerate(entry.user.id) ?? [] });
+      const accepted = seeded(entry) ? code === FIXED_TWO_FACTOR_CODE : /^\d{6}$/.test(code) && twoFactor.check(entry.user.id, code) === 'accepted';
+      if (!accepted) {
+        limits.missed(attempts);
+        return refused(c);
+      }
+      limits.passed(attempts);
+      return c.json({ backupCodes: seeded(entry) ? [BACKUP_CODE] : (twoFactor.regenerate(entry.user.id) ?? []) });
     }),
   );
 };

@@ -3,6 +3,7 @@ import type { Context } from 'hono';
 import { devAccess, NOT_A_MEMBER_MESSAGE } from '../access';
 import { canonicalPhone, devAccounts, TEST_PASSWORD, testAccounts, type DevAccount, type DevMembership } from '../accounts';
 import type { DevRouteModule } from '../app';
+import { devAttemptLimits, passwordAttemptsKey, twoFactorAttemptsKey } from '../attempt_limits';
 import { jsonBody } from '../request_input';
 import { devTokens } from '../tokens';
 import { devTwoFactor } from '../two_factor';
@@ -51,6 +52,7 @@ const authSignInRoutes: DevRouteModule = ({ app, store, log }) => {
   const tokens = devTokens(store);
   const twoFactor = devTwoFactor(store);
   const access = devAccess(store);
+  const limits = devAttemptLimits(store);
   // Invitations live with the invite routes; a sign-in only checks that the token names one.
   const invites = devInvites(store);
 
@@ -126,7 +128,14 @@ const authSignInRoutes: DevRouteModule = ({ app, store, log }) => {
     const refused = staleInvite(c, body['invite_token']);
     if (refused) return refused;
     const key = canonicalPhone(body['phone']);
-    if (!takeCode(key, 'login', body['code'])) return c.json({ statusCode: 400, message: 'کد تایید نادرست است' }, 400);
+    const attempts = `sms-code:login:${key}`;
+    const waiting = limits.refusal(c, attempts);
+    if (waiting) return waiting;
+    if (!takeCode(key, 'login', body['code'])) {
+      limits.missed(attempts);
+      return c.json({ statusCode: 400, message: 'کد تایید نادرست است' }, 400);
+    }
+    limits.passed(attempts);
     const entry = accounts.byPhone(key);
     if (entry) return c.json({ verified: true, ...signInAnswer(entry) });
     const state = slice.get();
@@ -134,18 +143,30 @@ const authSignInRoutes: DevRouteModule = ({ app, store, log }) => {
     return c.json({ verified: true, user: null });
   });
 
+  /**
+   * A password sign-in, counted per account (a number or address without one is counted by itself, so
+   * that the answers tell no account apart from a wrong password).
+   */
+  function passwordSignIn(c: Context, entry: DevAccount | undefined, unknownKey: string, password: unknown, refusal: string) {
+    const attempts = entry ? passwordAttemptsKey(entry.user.id) : `password:${unknownKey}`;
+    const waiting = limits.refusal(c, attempts);
+    if (waiting) return waiting;
+    if (!entry || entry.password === null || entry.password !== text(password)) {
+      limits.missed(attempts);
+      return c.json({ statusCode: 401, message: refusal }, 401);
+    }
+    limits.passed(attempts);
+    return c.json(signInAnswer(entry));
+  }
+
   app.post('/auth/login-phone-password', async (c) => {
     const body = await jsonBody(c);
-    const entry = accounts.byPhone(body['phone']);
-    if (!entry || entry.password === null || entry.password !== text(body['password'])) return c.json({ statusCode: 401, message: 'شماره یا رمز عبور نادرست است' }, 401);
-    return c.json(signInAnswer(entry));
+    return passwordSignIn(c, accounts.byPhone(body['phone']), `phone:${canonicalPhone(body['phone'])}`, body['password'], 'شماره یا رمز عبور نادرست است');
   });
 
   app.post('/auth/login-email', async (c) => {
     const body = await jsonBody(c);
-    const entry = accounts.byEmail(body['email']);
-    if (!entry || entry.password === null || entry.password !== text(body['password'])) return c.json({ statusCode: 401, message: 'ایمیل یا رمز عبور نادرست است' }, 401);
-    return c.json(signInAnswer(entry));
+    return passwordSignIn(c, accounts.byEmail(body['email']), `email:${text(body['email']).trim().toLowerCase()}`, body['password'], 'ایمیل یا رمز عبور نادرست است');
   });
 
   // ---- registration --------------------------------------------------------------------
@@ -188,7 +209,14 @@ const authSignInRoutes: DevRouteModule = ({ app, store, log }) => {
   app.post('/auth/verify-phone', access.user(async (c, entry) => {
     const body = await jsonBody(c);
     const key = canonicalPhone(body['phone']);
-    if (!takeCode(key, 'verify-phone', body['code'])) return c.json({ statusCode: 400, message: 'کد تایید نادرست است' }, 400);
+    const attempts = `sms-code:verify-phone:${entry.user.id}`;
+    const waiting = limits.refusal(c, attempts);
+    if (waiting) return waiting;
+    if (!takeCode(key, 'verify-phone', body['code'])) {
+      limits.missed(attempts);
+      return c.json({ statusCode: 400, message: 'کد تایید نادرست است' }, 400);
+    }
+    limits.passed(attempts);
     entry.user.phone = key;
     return c.json(issueSession(entry));
   }));
@@ -209,12 +237,19 @@ const authSignInRoutes: DevRouteModule = ({ app, store, log }) => {
     const state = slice.get();
     const pending = state.pendingTwoFactor[tempToken];
     if (!pending) return c.json({ statusCode: 401, message: 'نشست ورود منقضی شده است' }, 401);
+    const attempts = twoFactorAttemptsKey(pending.userId);
+    const waiting = limits.refusal(c, attempts);
+    if (waiting) return waiting;
     const code = text(body['code']).trim();
     const entry = accounts.byId(pending.userId);
     // An account that set two-factor sign-in up in its settings answers with its own codes only.
     const own = twoFactor.check(pending.userId, code);
     const accepted = own === 'not_set_up' ? code === FIXED_TWO_FACTOR_CODE || code === BACKUP_CODE || (pending.smsCode !== null && code === pending.smsCode) : own === 'accepted';
-    if (!entry || !accepted) return c.json({ statusCode: 400, message: 'کد وارد شده صحیح نیست' }, 400);
+    if (!entry || !accepted) {
+      limits.missed(attempts);
+      return c.json({ statusCode: 400, message: 'کد وارد شده صحیح نیست' }, 400);
+    }
+    limits.passed(attempts);
     delete state.pendingTwoFactor[tempToken];
     return c.json(issueSession(entry));
   });
@@ -226,6 +261,10 @@ const authSignInRoutes: DevRouteModule = ({ app, store, log }) => {
     if (typeof body['phone'] === 'string') return accounts.byPhone(body['phone']) ? `phone:${canonicalPhone(body['phone'])}` : undefined;
     return undefined;
   };
+
+  /** Recovery codes are counted by the address or number they were sent to, whether it has an account or not. */
+  const resetAttemptsKey = (body: Record<string, unknown>): string =>
+    typeof body['email'] === 'string' ? `reset-code:email:${body['email'].trim().toLowerCase()}` : `reset-code:phone:${canonicalPhone(body['phone'])}`;
 
   app.post('/auth/forgot-password', async (c) => {
     const key = recoveryKey({ email: text((await jsonBody(c))['email']) });
@@ -243,17 +282,31 @@ const authSignInRoutes: DevRouteModule = ({ app, store, log }) => {
 
   app.post('/auth/verify-reset-code', async (c) => {
     const body = await jsonBody(c);
+    const attempts = resetAttemptsKey(body);
+    const waiting = limits.refusal(c, attempts);
+    if (waiting) return waiting;
     const key = recoveryKey(body);
-    if (!key || !takeCode(key, 'reset', body['code'], { keep: true })) return c.json({ statusCode: 400, message: 'کد بازیابی نادرست است' }, 400);
+    if (!key || !takeCode(key, 'reset', body['code'], { keep: true })) {
+      limits.missed(attempts);
+      return c.json({ statusCode: 400, message: 'کد بازیابی نادرست است' }, 400);
+    }
+    limits.passed(attempts);
     slice.get().resetVerified.push(key);
     return c.json({ valid: true });
   });
 
   app.post('/auth/reset-password', async (c) => {
     const body = await jsonBody(c);
+    const attempts = resetAttemptsKey(body);
+    const waiting = limits.refusal(c, attempts);
+    if (waiting) return waiting;
     const key = recoveryKey(body);
     const state = slice.get();
-    if (!key || !state.resetVerified.includes(key) || !takeCode(key, 'reset', body['code'])) return c.json({ statusCode: 400, message: 'کد بازیابی نادرست است' }, 400);
+    if (!key || !state.resetVerified.includes(key) || !takeCode(key, 'reset', body['code'])) {
+      limits.missed(attempts);
+      return c.json({ statusCode: 400, message: 'کد بازیابی نادرست است' }, 400);
+    }
+    limits.passed(attempts);
     if (text(body['new_password']).length < 6) return c.json({ statusCode: 400, message: 'رمز عبور کوتاه است' }, 400);
     const entry = key.startsWith('email:') ? accounts.byEmail(key.slice(6)) : accounts.byPhone(key.slice(6));
     if (!entry) return c.json({ statusCode: 404, message: 'حساب پیدا نشد' }, 404);

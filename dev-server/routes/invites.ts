@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { devAccess } from '../access';
 import type { DevRouteModule } from '../app';
+import { devAttemptLimits, inviteAttemptsKey } from '../attempt_limits';
 import type { DevStore } from '../dev_store';
 import { jsonBody } from '../request_input';
 
@@ -89,25 +90,50 @@ function rawSegment(c: Context, pattern: RegExp): string | undefined {
 const invitesRoutes: DevRouteModule = ({ app, store, log }) => {
   const invites = devInvites(store);
   const access = devAccess(store);
+  const limits = devAttemptLimits(store);
   const staleToken = (c: Context) => c.json({ statusCode: 404, message: STALE_INVITE_MESSAGE }, 404);
   const joined = (c: Context, invite: DevInvite, role: string) => c.json({ message: `به فروشگاه «${invite.store_name}» پیوستید`, store_id: invite.store_id, role });
 
-  app.get('/invites/info/:token', (c) => {
-    const invite = invites.byToken(rawSegment(c, /^\/invites\/info\/([^/]+)$/));
-    return invite ? c.json(answerOf(invite, false)) : staleToken(c);
-  });
+  /**
+   * The lookups need no sign-in, so they are counted per caller: five codes or tokens that name no
+   * invitation start a wait. A found one does not clear the count, or one known code between
+   * guesses would let a caller go through every five-digit code.
+   */
+  const lookUp = (c: Context, find: () => DevInvite | undefined, answer: (invite: DevInvite) => Response, notFound: () => Response) => {
+    const attempts = inviteAttemptsKey(c);
+    const waiting = limits.refusal(c, attempts);
+    if (waiting) return waiting;
+    const invite = find();
+    if (invite) return answer(invite);
+    limits.missed(attempts);
+    return notFound();
+  };
 
-  app.get('/invites/code/:code', (c) => {
-    const invite = invites.byCode(rawSegment(c, /^\/invites\/code\/([^/]+)$/));
-    return invite ? c.json(answerOf(invite, true)) : c.json({ statusCode: 404, message: UNKNOWN_INVITE_CODE_MESSAGE }, 404);
-  });
+  app.get('/invites/info/:token', (c) =>
+    lookUp(c, () => invites.byToken(rawSegment(c, /^\/invites\/info\/([^/]+)$/)), (invite) => c.json(answerOf(invite, false)), () => staleToken(c)),
+  );
+
+  app.get('/invites/code/:code', (c) =>
+    lookUp(
+      c,
+      () => invites.byCode(rawSegment(c, /^\/invites\/code\/([^/]+)$/)),
+      (invite) => c.json(answerOf(invite, true)),
+      () => c.json({ statusCode: 404, message: UNKNOWN_INVITE_CODE_MESSAGE }, 404),
+    ),
+  );
 
   app.post(
     '/invites/:token/accept',
     access.user(async (c, entry) => {
       const user = entry.user;
+      const attempts = inviteAttemptsKey(c);
+      const waiting = limits.refusal(c, attempts);
+      if (waiting) return waiting;
       const invite = invites.byToken(rawSegment(c, /^\/invites\/([^/]+)\/accept$/));
-      if (!invite) return staleToken(c);
+      if (!invite) {
+        limits.missed(attempts);
+        return staleToken(c);
+      }
       // A repeat of the acceptance (its answer was lost) is answered as the first one was.
       if (invite.accepted?.user_id === user.id && user.stores.some((row) => row.store_id === invite.store_id)) return joined(c, invite, invite.accepted.role);
       if (answerOf(invite, false)['is_valid'] !== true) return c.json({ message: 'دعوت‌نامه معتبر نیست' }, 410);

@@ -145,6 +145,17 @@ describe('the invite screen texts', () => {
   });
 
   it.each([
+    ['with the server text, the wait in Persian digits', byCode(429, { statusCode: 429, message: 'تعداد تلاش‌های نادرست از حد گذشت؛ 5 دقیقه دیگر دوباره تلاش کنید.' }), 'تعداد تلاش‌های نادرست از حد گذشت؛ ۵ دقیقه دیگر دوباره تلاش کنید.'],
+    ['without text: a wait, not "no such invite"', byCode(429, {}), 'تلاش‌های نادرست زیاد بود؛ کمی بعد دوباره تلاش کنید.'],
+  ])('a code looked up too often: %s', async (_name, answer, shown) => {
+    const controller = controllerOn(undefined, 55555, links({ getInviteByCode: async () => answer }));
+    await controller.loadInviteInfo();
+    expect(controller.hasError.value).toBe(true);
+    expect(controller.errorMessage.value).toBe(shown);
+    expect(controller.token).toBe('');
+  });
+
+  it.each([
     ['the server text of a refusal, cleaned', accepted(409, { message: 'Forbidden' }), 'error دسترسی لازم برای این عملیات وجود ندارد.'],
     ['a refusal without text', accepted(500, {}), `error ${translate('invite_accept_error')}`],
     ['the server text of a success, cleaned', accepted(200, { message: ' به فروشگاه پیوستید ' }), 'success به فروشگاه پیوستید'],

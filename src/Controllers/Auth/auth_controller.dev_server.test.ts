@@ -280,3 +280,36 @@ describe('e-mail', () => {
     auth.onClose();
   });
 });
+
+describe('tries that ran out', () => {
+  const waitText = 'تعداد تلاش‌های نادرست از حد گذشت؛ ۵ دقیقه دیگر دوباره تلاش کنید.';
+
+  it('the password step shows the wait and stays, the right password included, until the wait is over', async () => {
+    const h = harness();
+    h.controller.selectMethod(AuthMethod.phone);
+    h.controller.setPhoneText(testAccounts.withPassword);
+    await h.controller.checkPhone();
+    h.controller.passwordController.value = 'wrong-pass';
+    for (let index = 0; index < 5; index += 1) await h.controller.loginWithPhonePassword();
+    h.controller.passwordController.value = 'secret123';
+    await h.controller.loginWithPhonePassword();
+    expect(h.errors).toEqual([...Array<string>(5).fill('شماره یا رمز عبور نادرست است'), waitText]);
+    expect(h.controller.step.value).toBe(AuthStep.passwordLogin);
+    expect(h.published).toEqual([]);
+    auth.onClose();
+  });
+
+  it('the code step shows the wait with empty boxes and stays', async () => {
+    const h = harness();
+    await atCodeStep(h, testAccounts.withoutPassword);
+    for (let index = 0; index < 6; index += 1) {
+      h.controller.otpController.value = index < 5 ? '0000' : '1234';
+      await h.controller.verifyOtp();
+    }
+    expect(h.errors.at(-1)).toBe(waitText);
+    expect(h.controller.otpController.value).toBe('');
+    expect(h.controller.step.value).toBe(AuthStep.otpVerify);
+    expect(h.published).toEqual([]);
+    auth.onClose();
+  });
+});

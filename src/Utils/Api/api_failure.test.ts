@@ -60,6 +60,7 @@ describe('a typed call', () => {
     ['500 with a stack trace', [{ status: 500, body: { message: 'TypeError at report_service {stack}' } }], {}, { kind: 'http', status: 500, message: 'عملیات با مشکل مواجه شد. لطفاً دوباره تلاش کنید.' }],
     ['400 naming its fields', [{ status: 400, body: { message: 'Bad Request', errors: { name: 'نام لازم است', phone: ['شماره کوتاه است', 'فقط رقم'] } } }], {}, { kind: 'http', status: 400, message: 'نام لازم است • شماره کوتاه است • فقط رقم', fieldErrors: { name: 'نام لازم است', phone: 'شماره کوتاه است • فقط رقم' } }],
     ['the server\'s plain Forbidden keeps its word for the session check', [{ status: 403, body: { statusCode: 403, error: 'Forbidden' } }], {}, { kind: 'forbidden', status: 403, errorWord: 'Forbidden' }],
+    ['429 of a secret tried too often', [{ status: 429, body: { statusCode: 429, message: 'تعداد تلاش‌های نادرست از حد گذشت؛ ۵ دقیقه دیگر دوباره تلاش کنید.' } }], {}, { kind: 'http', status: 429, message: 'تعداد تلاش‌های نادرست از حد گذشت؛ ۵ دقیقه دیگر دوباره تلاش کنید.' }],
     ['no answer', ['fail'], {}, { kind: 'network' }],
   ])('%s', async (_name, replies, links, failure) => {
     const result = await road(replies, links).call(table.total, { showConnectionDialog: false });

@@ -23,6 +23,9 @@ describe('failureText', () => {
     ['forbidden with the server text', failure({ kind: 'forbidden', status: 403, message: 'فقط مدیر فروشگاه' }), undefined, 'فقط مدیر فروشگاه'],
     ['an unreadable answer', failure({ kind: 'unreadable', status: 200 }), undefined, 'پاسخ سرور قابل خواندن نبود؛ لطفاً دوباره تلاش کنید.'],
     ['an unreadable answer, with a fallback', failure({ kind: 'unreadable', status: 200 }), 'error_fetching_report', 'دریافت گزارش انجام نشد'],
+    ['too many tries, with the server text', failure({ kind: 'http', status: 429, message: 'تعداد تلاش‌های نادرست از حد گذشت؛ ۵ دقیقه دیگر دوباره تلاش کنید.' }), 'invite_not_found', 'تعداد تلاش‌های نادرست از حد گذشت؛ ۵ دقیقه دیگر دوباره تلاش کنید.'],
+    ['too many tries, the wait in ASCII digits', failure({ kind: 'http', status: 429, message: 'لطفاً 5 دقیقه دیگر تلاش کنید.' }), undefined, 'لطفاً ۵ دقیقه دیگر تلاش کنید.'],
+    ['too many tries without text, over the screen\'s own sentence', failure({ kind: 'http', status: 429 }), 'invite_not_found', 'تلاش‌های نادرست زیاد بود؛ کمی بعد دوباره تلاش کنید.'],
   ])('%s', (_name, given, fallbackKey, text) => {
     expect(failureText(given, fallbackKey)).toBe(text);
   });

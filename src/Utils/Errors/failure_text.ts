@@ -1,6 +1,10 @@
 import { apiFailureOf, type ApiFailure } from '@/Utils/Api/api_failure';
 import type { ApiResult } from '@/Utils/Api/api_result';
+import { toLocaleDigitsInSentence } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
+
+/** The status of a secret tried too often: the server makes the caller wait. */
+const TOO_MANY_ATTEMPTS = 429;
 
 export interface FailureTextOptions {
   /**
@@ -20,7 +24,13 @@ export function failureText(failure: ApiFailure, fallbackKey?: string, options: 
   if (failure.kind === 'network' || failure.kind === 'timeout') {
     return translate(options.noAnswer === 'fallback' && fallbackKey !== undefined ? fallbackKey : 'error_connecting_to_server');
   }
-  if (failure.message !== undefined && failure.message !== '') return failure.message;
+  const tooManyAttempts = failure.kind === 'http' && failure.status === TOO_MANY_ATTEMPTS;
+  if (failure.message !== undefined && failure.message !== '') {
+    // The wait it names is read in the language's digits, whatever digits the server wrote it in.
+    return tooManyAttempts ? toLocaleDigitsInSentence(failure.message) : failure.message;
+  }
+  // The screen's own sentence ("wrong code", "no such invite") would say the opposite of a wait.
+  if (tooManyAttempts) return translate('failure_too_many_attempts');
   switch (failure.kind) {
     case 'unauthorized':
       return translate('failure_sign_in_again');

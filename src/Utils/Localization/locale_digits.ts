@@ -10,8 +10,13 @@ const SIGN_OR_SEPARATOR = /[-+,.]/;
  * reordered by right-to-left text around it, so such a text is kept left-to-right in an isolate.
  */
 export function toLocaleDigits(text: string, languageCode: string = currentLanguageCode()): string {
-  const converted = languageCode === 'fa' ? toPersianDigits(text) : toAsciiDigits(text);
+  const converted = toLocaleDigitsInSentence(text, languageCode);
   return SIGN_OR_SEPARATOR.test(converted) ? `${LEFT_TO_RIGHT_ISOLATE}${converted}${POP_DIRECTIONAL_ISOLATE}` : converted;
+}
+
+/** A sentence (a server's message) with its digits in the language's: unlike a figure, it keeps the direction of its words. */
+export function toLocaleDigitsInSentence(text: string, languageCode: string = currentLanguageCode()): string {
+  return languageCode === 'fa' ? toPersianDigits(text) : toAsciiDigits(text);
 }
 
 /** The Arabic decimal separator (U+066B), the point of a Persian decimal: "۲٫۵". */

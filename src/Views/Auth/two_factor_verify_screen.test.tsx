@@ -63,6 +63,8 @@ describe('the two-factor screen', () => {
     ['a 2xx without tokens', answer(200, { ok: true }), 'کد نامعتبر است'],
     ['no answer', answer(0, undefined), 'کد نامعتبر است'],
     ['a refusal in English internals is not shown raw', answer(400, { message: 'invalid temp_token' }), 'عملیات با مشکل مواجه شد. لطفاً دوباره تلاش کنید.'],
+    ['a code tried too often', answer(429, { statusCode: 429, message: 'تعداد تلاش‌های نادرست از حد گذشت؛ 5 دقیقه دیگر دوباره تلاش کنید.' }), 'تعداد تلاش‌های نادرست از حد گذشت؛ ۵ دقیقه دیگر دوباره تلاش کنید.'],
+    ['a code tried too often, without text', answer(429, {}), 'تلاش‌های نادرست زیاد بود؛ کمی بعد دوباره تلاش کنید.'],
     ['a refusal with field errors as lists reads them without brackets', answer(422, { errors: { code: ['کد منقضی شده است'] } }), 'کد منقضی شده است'],
   ])('%s empties the field, shows why and finishes nothing', async (_name, result, message) => {
     const { input, button, finished } = renderScreen('authenticator', async () => result);

@@ -121,6 +121,18 @@ describe('lookups that fail', () => {
     expect(form.busy.value).toBe(false);
   });
 
+  it.each([
+    ['with the server text, the wait in Persian digits', { statusCode: 429, message: 'تعداد تلاش‌های نادرست از حد گذشت؛ 5 دقیقه دیگر دوباره تلاش کنید.' }, 'تعداد تلاش‌های نادرست از حد گذشت؛ ۵ دقیقه دیگر دوباره تلاش کنید.'],
+    ['without text: a wait, not "no such invite"', {}, 'تلاش‌های نادرست زیاد بود؛ کمی بعد دوباره تلاش کنید.'],
+  ])('a code tried too often says so %s', async (_case, body, message) => {
+    links.getInviteByCode.mockResolvedValueOnce(answerOf(invitesEndpoints.getInviteByCode, 429, body));
+    form.code.text = '55555';
+    await form.lookUp();
+    expect(links.showRefusal).toHaveBeenCalledWith(message);
+    expect(form.confirmationShown.value).toBe(false);
+    expect(form.busy.value).toBe(false);
+  });
+
   it('asks for a code before any request', async () => {
     form.code.text = '   ';
     await form.lookUp();
