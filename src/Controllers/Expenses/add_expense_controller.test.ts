@@ -108,7 +108,7 @@ describe('the payment sources', () => {
   });
 
   it('appends a till made from its new entry and selects it; a new entry picked directly keeps no id', async () => {
-    const { controller, events } = setUp();
+    const { controller } = setUp();
     await settle();
     const newTill = controller.methods.find((entry) => entry.isNew && entry.type === 'cash')!;
     controller.onSelectMethod(newTill);
