@@ -61,7 +61,8 @@ export const backupImportEndpoints = endpoints({
   createCustomer: { controller: 'customers', method: 'POST', path: '', auth: true, read: readRecord },
   createVendor: { controller: 'vendors', method: 'POST', path: '', auth: true, read: readRecord },
   updateProduct: { controller: 'products', method: 'PATCH', path: ':id', auth: true, read: readAnyAnswer },
-  createBarcode: { controller: 'barcode', method: 'POST', path: '', auth: true, read: readAnyAnswer },
+  createBarcode: { controller: 'barcode', method: 'POST', path: '', auth: true, read: readRecord },
+  barcodesMatching: { controller: 'barcode', method: 'POST', path: 'list', auth: true, read: rawPageReader('data') },
 });
 
 export class BackupImportApi {
@@ -80,8 +81,12 @@ export class BackupImportApi {
   updateProduct(id: string, body: RequestBody): Promise<Result<true, ApiFailure>> {
     return RequestsUtil.call(backupImportEndpoints.updateProduct, { params: { id }, body, showConnectionDialog: false });
   }
-  createBarcode(body: RequestBody): Promise<Result<true, ApiFailure>> {
+  createBarcode(body: RequestBody): Promise<Result<JsonMap, ApiFailure>> {
     return RequestsUtil.call(backupImportEndpoints.createBarcode, { body, showConnectionDialog: false });
+  }
+  /** One page of the store's barcodes whose code or product name holds the text. */
+  barcodesMatching(text: string, page: number, limit: number): Promise<Result<RawPage, ApiFailure>> {
+    return RequestsUtil.call(backupImportEndpoints.barcodesMatching, { body: { search: text, page, limit }, showConnectionDialog: false });
   }
 }
 
