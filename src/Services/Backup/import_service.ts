@@ -114,13 +114,15 @@ export function serverImportApi(): ImportApi {
     createInvoice: (kind, body) => (kind === 'sale' ? sales : purchases).create(body),
     searchBarcodes: async (code) => {
       const rows: JsonMap[] = [];
-      // Every page: a short code is held inside many longer ones, and the one it names may come late.
-      for (let page = 1; ; page++) {
+      // Page on until the same code comes: a short code is held inside many longer ones.
+      for (let page = 1; page <= BARCODE_PAGES; page++) {
         const answer = await extra.barcodesMatching(code, page, BARCODE_PAGE);
         if (!answer.ok) return answer;
         rows.push(...answer.value.rows.filter(isJsonMap));
-        if (answer.value.rows.length < BARCODE_PAGE || (answer.value.total !== undefined && rows.length >= answer.value.total)) return { ok: true, value: rows };
+        const last = answer.value.rows.length < BARCODE_PAGE || (answer.value.total !== undefined && rows.length >= answer.value.total);
+        if (last || rows.some((row) => barcodeCode(row) === code)) break;
       }
+      return { ok: true, value: rows };
     },
     createBarcode: (body) => extra.createBarcode(body),
     restoreCustomer: (id) => customers.restore(id),
@@ -128,6 +130,8 @@ export function serverImportApi(): ImportApi {
 }
 
 const BARCODE_PAGE = 100;
+/** The most codes a store's list holds, so a server that ignores the page cannot keep the import asking. */
+const BARCODE_PAGES = 1_000;
 
 /** A phone as digits only, the country prefix read as the leading zero; empty when there is none. */
 export function normalisedPhone(value: unknown): string {
