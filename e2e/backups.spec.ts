@@ -87,6 +87,40 @@ test('back up on the device, download the file, and import it into the emptied s
   await page.screenshot({ path: 'test-results/backup-import-result.png' });
 });
 
+test('a restore into the store it came from with «رد شود» sends no held barcode again, brings back a customer deleted since, and counts each kind', async ({ page }) => {
+  // Every list of the store written back one entry after another.
+  test.setTimeout(120_000);
+  await openHome(page);
+  await openSettings(page);
+  await backUpNow(page, 1);
+  const backedUp = await customerTotal();
+  // Deleted after the backup: without a mobile, and named by an invoice, so the store keeps it archived.
+  const session = (await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: '{}' })).json()) as { access_token: string };
+  const removed = await fetch(`${devServerUrl}/customers/cust-45`, { method: 'DELETE', headers: { Authorization: `Bearer ${session.access_token}`, 'X-Store-Id': 'store-1' } });
+  expect(((await removed.json()) as { archived?: boolean }).archived).toBe(true);
+  expect(await customerTotal()).toBe(backedUp - 1);
+
+  await page.getByTestId('backup-history-item').getByRole('button', { name: 'بازیابی' }).click();
+  await confirm(page);
+  const screen = page.getByTestId('import-data-screen');
+  await expect(screen.getByTestId('import-chosen-backup')).toBeVisible();
+  await expect(screen.getByTestId('import-resolution-skip')).toHaveAttribute('aria-checked', 'true');
+  await screen.getByTestId('import-start-backup').click();
+  // The lookups find every barcode already in the store before anything is written.
+  await expect(page.getByTestId('confirm-dialog')).toContainText('بارکدها: ۲۶ مورد، ۲۶ مورد از قبل هست', { timeout: 60_000 });
+  await confirm(page);
+  await expect(screen.getByTestId('import-result')).toBeVisible({ timeout: 60_000 });
+  await expect(screen.getByTestId('import-detail-barcodes')).toContainText('۰/۲۶');
+  await expect(screen.getByTestId('import-detail-counts-barcodes')).toHaveText('وارد شده: ۰ | رد شده: ۲۶ | خطا: ۰');
+  const others = toPersianDigits(String(backedUp - 1));
+  await expect(screen.getByTestId('import-detail-counts-customers')).toHaveText(`وارد شده: ۱ | رد شده: ${others} | خطا: ۰`);
+  await expect(screen.getByTestId('import-failed')).toHaveText('۰');
+  expect(await recordedRequests('POST', '/barcode/')).toEqual([]);
+  expect(await recordedRequests('POST', '/customers/cust-45/restore')).toHaveLength(1);
+  expect(await customerTotal()).toBe(backedUp);
+  await page.screenshot({ path: 'test-results/backup-restore-own-store.png' });
+});
+
 test('a server restore shows the dry-run counts and makes the safety backup before it restores', async ({ page }) => {
   await openHome(page);
   await openSettings(page);

@@ -49,7 +49,9 @@ const backupImport: BenchCase = {
       updateVendor: () => done('/update'),
       findInvoice: () => done('/none'),
       createInvoice: () => done('/create'),
+      searchBarcodes: () => done('/none'),
       createBarcode: () => done('/create'),
+      restoreCustomer: () => done('/update'),
     };
     const content = { version: '1.0', created_at: '2026-03-04T10:00:00.000', customers: { customers: Array.from({ length: ENTRIES }, (_, i) => ({ name: `مشتری ${i}`, mobile: `0912${String(1_000_000 + i)}` })) } };
     const backups = new BackupService(fakeBackupLinks().links);

@@ -217,10 +217,28 @@ describe('a restore of the store\'s own backup', () => {
     importer.dataTypes = ['products', 'customers', 'vendors', 'barcodes'];
     const result = await importer.importData(content);
     expect(await totals()).toEqual(before);
-    for (const type of ['products', 'customers', 'vendors'] as const) {
+    for (const type of ['products', 'customers', 'vendors', 'barcodes'] as const) {
       const item = result.items.find((entry) => entry.type === type)!;
       expect({ type, imported: item.imported, failed: item.failed, skipped: item.skipped }).toEqual({ type, imported: 0, failed: 0, skipped: item.total });
     }
+    // A code the store holds is found by its lookup and never sent again.
+    const sent = (await (await fetch(`${dev.baseUrl}/__dev/requests`)).json()) as Array<{ method: string; path: string }>;
+    expect(sent.filter((request) => request.method === 'POST' && request.path.startsWith('/barcode') && request.path !== '/barcode/list')).toEqual([]);
+  }, 60_000);
+
+  it('brings back a customer deleted since the backup, and counts it made', async () => {
+    const backups = service();
+    const content = (await backups.downloadBackup((await backups.runBackup()).metadata!))!;
+    const entries = (content['customers'] as Record<string, unknown>)['customers'] as Array<Record<string, unknown>>;
+    expect(entries.find((entry) => entry['id'] === 'cust-45')).toMatchObject({ mobile: null, archived_at: null });
+    // An invoice names it, so its delete only archives it.
+    expect((await call('DELETE', '/customers/cust-45')).json['archived']).toBe(true);
+    const listedIds = async () => ((await call('POST', '/customers/search', { page: 1, limit: 1000 })).json['items'] as Array<{ id: string }>).map((row) => row.id);
+    expect(await listedIds()).not.toContain('cust-45');
+    const importer = new ImportService({ api: serverImportApi(), backups: () => backups, runKey: () => 'own-4' });
+    importer.dataTypes = ['customers'];
+    expect(await importer.importData(content)).toMatchObject({ success: true, imported: 1, failed: 0, skipped: entries.length - 1 });
+    expect(await listedIds()).toContain('cust-45');
   }, 60_000);
 
   it('replaces a record found by its id under "overwrite", and keeps both as a new marked record', async () => {

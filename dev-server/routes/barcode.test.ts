@@ -49,3 +49,20 @@ describe('the barcode lists and their images', () => {
     expect([photo.status, photo.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
   });
 });
+
+describe('a barcode written back by a restore', () => {
+  it('makes a code once, and answers a code the store holds as held without making it again', async () => {
+    const headers = { authorization: `Bearer ${dev.token}`, 'x-store-id': 'store-1', 'content-type': 'application/json' };
+    const { data } = await list('/barcode/list', 'store-1', { page: 1, limit: 100 });
+    const post = async (sku: string) => {
+      const response = await fetch(`${dev.baseUrl}/barcode/`, { method: 'POST', headers, body: JSON.stringify({ sku }) });
+      return { status: response.status, body: (await response.json()) as { sku: string; deduplicated?: boolean } };
+    };
+    expect(await post(data[0]!.sku)).toMatchObject({ status: 200, body: { sku: data[0]!.sku, deduplicated: true } });
+    const made = await post('LOCAL-777');
+    expect(made.status).toBe(201);
+    expect(made.body.deduplicated).toBeUndefined();
+    expect(await post('LOCAL-777')).toMatchObject({ status: 200, body: { deduplicated: true } });
+    expect((await list('/barcode/list', 'store-1', { page: 1, limit: 100 })).data).toHaveLength(27);
+  });
+});

@@ -99,7 +99,8 @@ const barcodeRoutes: DevRouteModule = ({ app, store }) => {
     const all = slice.get();
     const lists = all[member.storeId] ?? { official: [], temp: [] };
     const held = lists.official.find((entry) => entry.sku === sku);
-    if (held) return c.json(held);
+    // Answered as held, so a restore counts what it made and what the store had already.
+    if (held) return c.json({ ...held, deduplicated: true });
     const made: DevBarcode = { id: `bc-${member.storeId}-${lists.official.length + lists.temp.length + 1}`, sku, imageUrl: `/uploads/barcodes/${encodeURIComponent(sku)}.png`, createdAt: new Date().toISOString() };
     slice.set({ ...all, [member.storeId]: { ...lists, official: [made, ...lists.official] } });
     files.put(made.imageUrl, barcodeImage(sku));

@@ -54,6 +54,9 @@ export const readAnyAnswer = (): true => true;
 /** A record as the server sent it. */
 export const readRecord = (data: unknown): JsonMap | undefined => (isJsonMap(data) ? data : undefined);
 
+/** A write's answer as sent; one that holds no record still says the write was done. */
+export const readWriteAnswer = (data: unknown): JsonMap => (isJsonMap(data) ? data : {});
+
 /** One page of a list kept as sent: the rows under the key the route uses, and its total when given. */
 export interface RawPage {
   rows: unknown[];

@@ -193,6 +193,11 @@ export class BackupService extends KivoService {
     });
   }
 
+  /** This device keeps settings of its own for the active store and user (not the defaults it starts with). */
+  holdsOwnConfig(): boolean {
+    return this.links.storage.getString(this.key('backup_config')) !== undefined;
+  }
+
   async saveConfig(config: BackupConfig): Promise<void> {
     this.config.value = config;
     const written = this.links.storage.writeJson(this.key('backup_config'), config.toJson());

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ok } from '@/Utils/Api/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
+import type { BackupDataType } from '@/Models/Backup/backup_records';
 import { ImportService, KEEP_BOTH_MARK, normalisedPhone, productBarcodes, type ConflictResolution, type ImportApi } from './import_service';
 import { fakeBackupLinks, noAnswer, startedService } from './backup_test_support';
 import { textField } from '@/Utils/Json/strict_fields';
@@ -11,14 +12,30 @@ interface Sent {
   id?: string;
 }
 
-/** `held`: ids the store holds, whose create answers that record, as the server does. */
-function fakeApi(store: { customers?: JsonMap[]; products?: Record<string, JsonMap>; invoices?: string[]; held?: string[] } = {}) {
+/**
+ * `held`: ids the store holds, whose create answers that record, as the server does; `archived`: those of
+ * them deleted since (the create answers them with their `archived_at`); `barcodes`: the codes it holds.
+ */
+interface FakeStore {
+  customers?: JsonMap[];
+  vendors?: JsonMap[];
+  products?: Record<string, JsonMap>;
+  invoices?: string[];
+  held?: string[];
+  archived?: string[];
+  barcodes?: string[];
+}
+
+function fakeApi(store: FakeStore = {}) {
   const sent: Sent[] = [];
   const lookups: string[] = [];
   const write = (method: string) => async (body: JsonMap) => {
     sent.push({ method, body });
     const id = body['id'];
-    return ok(typeof id === 'string' && store.held?.includes(id) ? { id, deduplicated: true } : { id: 'made' });
+    if (typeof id === 'string' && store.held?.includes(id)) return ok({ id, deduplicated: true, ...(store.archived?.includes(id) ? { archived_at: '2026-02-01T08:00:00.000Z' } : {}) });
+    const code = body['sku'];
+    if (typeof code === 'string' && store.barcodes?.includes(code)) return ok({ id: `bc-${code}`, sku: code, deduplicated: true });
+    return ok({ id: 'made' });
   };
   const update = (method: string) => async (id: string, body: JsonMap) => {
     sent.push({ method, id, body });
@@ -40,7 +57,7 @@ function fakeApi(store: { customers?: JsonMap[]; products?: Record<string, JsonM
     updateCustomer: update('updateCustomer'),
     searchVendors: async (phone) => {
       lookups.push(`vendor:${phone}`);
-      return ok([]);
+      return ok((store.vendors ?? []).filter((row) => String(row['mobile']).includes(phone.slice(-4))));
     },
     createVendor: write('createVendor'),
     updateVendor: update('updateVendor'),
@@ -52,7 +69,16 @@ function fakeApi(store: { customers?: JsonMap[]; products?: Record<string, JsonM
       sent.push({ method: `createInvoice:${kind}`, body });
       return ok(true);
     },
+    searchBarcodes: async (code) => {
+      lookups.push(`barcodes:${code}`);
+      // As loose as the server's search: a code inside a longer one is found too.
+      return ok((store.barcodes ?? []).filter((held) => held.includes(code)).map((held) => ({ id: `bc-${held}`, sku: held })));
+    },
     createBarcode: write('createBarcode'),
+    restoreCustomer: async (id) => {
+      sent.push({ method: 'restoreCustomer', id });
+      return ok(true);
+    },
   };
   return { api, sent, lookups };
 }
@@ -222,7 +248,119 @@ describe('an import as a whole', () => {
       { type: 'invoices', label: 'فاکتورها', total: 1, matching: 1 },
       { type: 'customers', label: 'مشتریان', total: 2, matching: 1 },
       { type: 'vendors', label: 'فروشندگان', total: 0, matching: 0 },
+      { type: 'barcodes', label: 'بارکدها', total: 0, matching: 0 },
     ]);
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('each kind under each choice, restored into the store it came from', () => {
+  const M = KEEP_BOTH_MARK;
+  // The store holds one record of each kind; the backup holds that one and a new one, and a customer
+  // without a mobile deleted since (kept archived because invoices name it).
+  const store: FakeStore = {
+    products: { '111': { id: 'p-7', name: 'چای' } },
+    customers: [{ id: 'c-9', name: 'علی', mobile: '09121234567' }],
+    vendors: [{ id: 'v-3', name: 'پخش البرز', mobile: '09351112233' }],
+    held: ['c-9', 'cust-45'],
+    archived: ['cust-45'],
+    barcodes: ['B1', 'B20'],
+    invoices: ['S1'],
+  };
+  const content = {
+    ...base,
+    products: { products: [{ name: 'چای', barcode: '111' }, { name: 'قند', barcode: '222' }] },
+    customers: { customers: [{ name: 'علی', phone: '09121234567' }, { name: 'رضا', phone: '09350000000' }, { id: 'cust-45', name: 'کریم', archived_at: null }] },
+    vendors: { vendors: [{ name: 'پخش البرز', phone: '09351112233' }, { name: 'پخش نو', phone: '09359998877' }] },
+    // "B2" is inside a code the store holds, and is not that code.
+    barcodes: { barcodes: [{ sku: 'B1' }, { sku: 'B2' }] },
+    sales_invoices: { invoices: [{ serial_number: 'S1' }, { serial_number: 'S2' }] },
+  };
+  type Counts = { imported: number; skipped: number; failed: number };
+  const counts = (imported: number, skipped: number): Counts => ({ imported, skipped, failed: 0 });
+  const cases: Array<[BackupDataType, ConflictResolution, string[], Counts]> = [
+    ['products', 'skip', ['createProduct:قند'], counts(1, 1)],
+    ['products', 'overwrite', ['updateProduct:p-7', 'createProduct:قند'], counts(2, 0)],
+    ['products', 'keep_both', [`createProduct:چای${M}`, 'createProduct:قند'], counts(2, 0)],
+    ['products', 'ask_each', ['createProduct:قند'], counts(1, 1)],
+    // The deleted customer comes back under every choice; a replacing import also writes the backup's fields over it.
+    ['customers', 'skip', ['createCustomer:رضا', 'createCustomer:کریم', 'restoreCustomer:cust-45'], counts(2, 1)],
+    ['customers', 'overwrite', ['updateCustomer:c-9', 'createCustomer:رضا', 'createCustomer:کریم', 'restoreCustomer:cust-45', 'updateCustomer:cust-45'], counts(3, 0)],
+    ['customers', 'keep_both', [`createCustomer:علی${M}`, 'createCustomer:رضا', 'createCustomer:کریم', 'restoreCustomer:cust-45'], counts(3, 0)],
+    ['customers', 'ask_each', ['createCustomer:رضا', 'createCustomer:کریم', 'restoreCustomer:cust-45'], counts(2, 1)],
+    ['vendors', 'skip', ['createVendor:پخش نو'], counts(1, 1)],
+    ['vendors', 'overwrite', ['updateVendor:v-3', 'createVendor:پخش نو'], counts(2, 0)],
+    ['vendors', 'keep_both', [`createVendor:پخش البرز${M}`, 'createVendor:پخش نو'], counts(2, 0)],
+    ['vendors', 'ask_each', ['createVendor:پخش نو'], counts(1, 1)],
+    // A code names one row: one the store holds is neither sent again, replaced nor doubled.
+    ['barcodes', 'skip', ['createBarcode:B2'], counts(1, 1)],
+    ['barcodes', 'overwrite', ['createBarcode:B2'], counts(1, 1)],
+    ['barcodes', 'keep_both', ['createBarcode:B2'], counts(1, 1)],
+    ['barcodes', 'ask_each', ['createBarcode:B2'], counts(1, 1)],
+    // A sale the store holds is never written again: it would move stock and money twice.
+    ['invoices', 'skip', ['createInvoice:sale:S2'], counts(1, 1)],
+    ['invoices', 'overwrite', ['createInvoice:sale:S2'], counts(1, 1)],
+    ['invoices', 'keep_both', ['createInvoice:sale:S2'], counts(1, 1)],
+  ];
+
+  it.each(cases)('%s under %s', async (type, resolution, expected, expectedCounts) => {
+    const { service, sent } = importer(store);
+    service.conflictResolution = resolution;
+    service.dataTypes = [type];
+    const result = await service.importData(content);
+    expect(sent.map((call) => `${call.method}:${call.id ?? call.body?.['name'] ?? call.body?.['sku'] ?? call.body?.['serial_number']}`)).toEqual(expected);
+    expect(result).toMatchObject({ success: true, ...expectedCounts });
+    expect(result.items).toEqual([expect.objectContaining({ type, total: type === 'customers' ? 3 : 2, ...expectedCounts, completed: true })]);
+    if (resolution === 'ask_each') expect(service.conflicts.value).toHaveLength(1);
+  });
+
+  it('counts a deleted customer as failed when it cannot be brought back, and never brings back one the backup held archived', async () => {
+    const refused = importer(store);
+    const api = (refused.service as unknown as { links: { api: ImportApi } }).links.api;
+    api.restoreCustomer = async () => ({ ...noAnswer, kind: 'http', status: 403 });
+    refused.service.dataTypes = ['customers'];
+    expect(await refused.service.importData({ ...base, customers: { customers: [{ id: 'cust-45', name: 'کریم' }] } })).toMatchObject({ success: false, imported: 0, skipped: 0, failed: 1 });
+
+    const kept = importer(store);
+    kept.service.dataTypes = ['customers'];
+    const result = await kept.service.importData({ ...base, customers: { customers: [{ id: 'cust-45', name: 'کریم', archived_at: '2026-01-10T08:00:00.000Z' }] } });
+    expect(kept.sent.map((call) => call.method)).toEqual(['createCustomer']);
+    expect(result).toMatchObject({ success: true, imported: 0, skipped: 1 });
+  });
+
+  const settingsCases: Array<[string, ConflictResolution, boolean, number, Counts]> = [
+    ['no settings of its own', 'skip', false, 60, counts(1, 0)],
+    ['settings of its own', 'skip', true, 30, counts(0, 1)],
+    ['settings of its own', 'keep_both', true, 30, counts(0, 1)],
+    ['settings of its own', 'ask_each', true, 30, counts(0, 1)],
+    ['settings of its own', 'overwrite', true, 60, counts(1, 0)],
+  ];
+  it.each(settingsCases)('settings over %s under %s', async (_case, resolution, own, retention, expectedCounts) => {
+    const { service, backups } = importer();
+    if (own) await backups.saveConfig(backups.config.value);
+    service.conflictResolution = resolution;
+    service.dataTypes = ['settings'];
+    const result = await service.importData({ ...base, settings: { backup_config: { retention_days: 60 } } });
+    expect(result).toMatchObject({ success: true, ...expectedCounts });
+    expect(backups.config.value.retentionDays).toBe(retention);
+  });
+
+  it('counts settings equal to those in force as skipped under every choice', async () => {
+    for (const resolution of ['skip', 'overwrite', 'keep_both'] as const) {
+      const { service, backups, backup } = importer();
+      await backups.saveConfig(backups.config.value);
+      const synced = backup.api.synced.length;
+      service.conflictResolution = resolution;
+      service.dataTypes = ['settings'];
+      expect(await service.importData({ ...base, settings: { backup_config: backups.config.value.toJson() } })).toMatchObject({ imported: 0, skipped: 1 });
+      expect(backup.api.synced).toHaveLength(synced);
+    }
+  });
+
+  it('plans barcodes by the same code only', async () => {
+    const { service, sent } = importer(store);
+    const plan = await service.planImport(content, ['barcodes']);
+    expect(plan).toEqual([{ type: 'barcodes', label: 'بارکدها', total: 2, matching: 1 }]);
     expect(sent).toEqual([]);
   });
 });

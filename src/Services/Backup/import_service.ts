@@ -78,7 +78,12 @@ export interface ImportApi {
   updateVendor(id: string, body: JsonMap): Call;
   findInvoice(kind: 'sale' | 'purchase', serial: string): Call<JsonMap>;
   createInvoice(kind: 'sale' | 'purchase', body: JsonMap): Call;
-  createBarcode(body: JsonMap): Call;
+  /** The store's barcodes whose code holds the text (the search also reads product names). */
+  searchBarcodes(code: string): Call<readonly JsonMap[]>;
+  /** A create's answer; `deduplicated` says the store already held that code. */
+  createBarcode(body: JsonMap): Call<JsonMap>;
+  /** Brings back a customer the store archived (a delete of one that invoices name). */
+  restoreCustomer(id: string): Call;
 }
 
 export function serverImportApi(): ImportApi {
@@ -107,9 +112,26 @@ export function serverImportApi(): ImportApi {
     updateVendor: (id, body) => vendors.update(id, body),
     findInvoice: (kind, serial) => (kind === 'sale' ? sales : purchases).find(serial),
     createInvoice: (kind, body) => (kind === 'sale' ? sales : purchases).create(body),
+    searchBarcodes: async (code) => {
+      const rows: JsonMap[] = [];
+      // Page on until the same code comes: a short code is held inside many longer ones.
+      for (let page = 1; page <= BARCODE_PAGES; page++) {
+        const answer = await extra.barcodesMatching(code, page, BARCODE_PAGE);
+        if (!answer.ok) return answer;
+        rows.push(...answer.value.rows.filter(isJsonMap));
+        const last = answer.value.rows.length < BARCODE_PAGE || (answer.value.total !== undefined && rows.length >= answer.value.total);
+        if (last || rows.some((row) => barcodeCode(row) === code)) break;
+      }
+      return { ok: true, value: rows };
+    },
     createBarcode: (body) => extra.createBarcode(body),
+    restoreCustomer: (id) => customers.restore(id),
   };
 }
+
+const BARCODE_PAGE = 100;
+/** The most codes a store's list holds, so a server that ignores the page cannot keep the import asking. */
+const BARCODE_PAGES = 1_000;
 
 /** A phone as digits only, the country prefix read as the leading zero; empty when there is none. */
 export function normalisedPhone(value: unknown): string {
@@ -142,6 +164,18 @@ export function productBarcodes(entry: JsonMap): string[] {
     if (Array.isArray(list)) for (const row of list) if (isJsonMap(row)) add(row['barcode']);
   }
   return codes;
+}
+
+/** The code a barcode entry holds, under either key the server reads; empty when there is none. */
+export function barcodeCode(entry: JsonMap): string {
+  const code = entry['sku'] ?? entry['barcode'];
+  return typeof code === 'string' ? code.trim() : '';
+}
+
+/** The record was deleted while invoices still name it: the store keeps it out of its lists. */
+function isArchived(record: JsonMap): boolean {
+  const at = record['archived_at'];
+  return typeof at === 'string' && at !== '';
 }
 
 const SECTION_LISTS: Record<Exclude<BackupDataType, 'invoices' | 'accounting' | 'settings'>, [section: string, list: string]> = {
@@ -187,7 +221,10 @@ type EntryOutcome = 'imported' | 'skipped' | 'failed';
 
 interface EntryWrites {
   create(body: JsonMap): Call<JsonMap>;
-  update(id: string, body: JsonMap): Call;
+  /** Absent where the record is its key alone (a barcode): one the store holds is neither replaced nor made twice. */
+  update?(id: string, body: JsonMap): Call;
+  /** Present where a delete only archives a record that invoices name (customers). */
+  bringBack?(id: string): Call;
 }
 
 export interface ImportLinks {
@@ -275,7 +312,7 @@ export class ImportService extends KivoService {
     if (problem) return problem;
     const plan: ImportPlanItem[] = [];
     for (const type of fullDataList.filter((candidate) => types.includes(candidate))) {
-      if (type === 'accounting' || type === 'settings' || type === 'barcodes') continue;
+      if (type === 'accounting' || type === 'settings') continue;
       const entries = type === 'invoices' ? invoiceEntries(content) : entriesOf(content, ...SECTION_LISTS[type]).map((entry) => ({ kind: 'sale' as const, entry }));
       let matching = 0;
       for (const { kind, entry } of entries) if ((await this.existing(type, entry, kind)) !== undefined) matching++;
@@ -302,6 +339,13 @@ export class ImportService extends KivoService {
       const found = await (type === 'customers' ? api.searchCustomers(phone) : api.searchVendors(phone));
       // The search matches loosely; only a record with the same phone is the same person.
       return found.ok ? found.value.find((row) => normalisedPhone(phoneOf(row)) === phone) : undefined;
+    }
+    if (type === 'barcodes') {
+      const code = barcodeCode(entry);
+      if (code === '') return undefined;
+      const found = await api.searchBarcodes(code);
+      // The search matches inside codes and product names; only the same code is the same barcode.
+      return found.ok ? found.value.find((row) => barcodeCode(row) === code) : undefined;
     }
     if (type === 'invoices') {
       const serial = entry['serial_number'];
@@ -370,21 +414,7 @@ export class ImportService extends KivoService {
     if (type === 'settings') {
       const { keys, config } = settingsOf(content);
       item.total = keys;
-      if (config) {
-        await this.links.backups().saveConfig(config);
-        item.imported++;
-      }
-      return;
-    }
-    if (type === 'barcodes') {
-      const entries = entriesOf(content, ...SECTION_LISTS.barcodes);
-      item.total = entries.length;
-      for (const [index, entry] of entries.entries()) {
-        const answer = await api.createBarcode({ ...entry, client_reference: `${key}:${index}` });
-        if (answer.ok) item.imported++;
-        else item.failed++;
-        this.touch(item);
-      }
+      if (config) item[await this.settleSettings(config, resolution)]++;
       return;
     }
     if (type === 'invoices') {
@@ -405,10 +435,11 @@ export class ImportService extends KivoService {
     }
     const entries = entriesOf(content, ...SECTION_LISTS[type]);
     item.total = entries.length;
-    const write = {
+    const write: EntryWrites = {
       products: { create: api.createProduct, update: api.updateProduct },
-      customers: { create: api.createCustomer, update: api.updateCustomer },
+      customers: { create: api.createCustomer, update: api.updateCustomer, bringBack: api.restoreCustomer },
       vendors: { create: api.createVendor, update: api.updateVendor },
+      barcodes: { create: api.createBarcode },
     }[type];
     for (const [index, entry] of entries.entries()) {
       try {
@@ -427,18 +458,28 @@ export class ImportService extends KivoService {
   private async create(write: EntryWrites, entry: JsonMap, resolution: ConflictResolution, reference: string): Promise<EntryOutcome> {
     const created = await write.create({ ...entry, client_reference: reference });
     if (!created.ok) return 'failed';
-    return created.value['deduplicated'] === true ? this.settleMatch(write, entry, created.value, resolution, reference) : 'imported';
+    const held = created.value;
+    if (held['deduplicated'] !== true) return 'imported';
+    // Deleted since the backup, though the backup holds it live: the lookup could not see it, so this is
+    // its making again, whatever the choice; the create only answered it, and bringing it back asks its own right.
+    if (write.bringBack && isArchived(held) && !isArchived(entry)) {
+      if (!(await write.bringBack(idOf(held))).ok) return 'failed';
+      return resolution === 'overwrite' ? this.overwrite(write, entry, held) : 'imported';
+    }
+    return this.settleMatch(write, entry, held, resolution, reference);
+  }
+
+  private async overwrite(write: EntryWrites, entry: JsonMap, found: JsonMap): Promise<EntryOutcome> {
+    if (!write.update) return 'skipped';
+    return (await write.update(idOf(found), entry)).ok ? 'imported' : 'failed';
   }
 
   /** An entry the store already holds, as the chosen resolution says. */
   private async settleMatch(write: EntryWrites, entry: JsonMap, found: JsonMap, resolution: ConflictResolution, reference: string): Promise<EntryOutcome> {
     if (resolution === 'skip') return 'skipped';
-    if (resolution === 'overwrite') {
-      const id = found['id'];
-      if (typeof id !== 'string' || id === '') throw new TypeError('the existing record has no id');
-      return (await write.update(id, entry)).ok ? 'imported' : 'failed';
-    }
+    if (resolution === 'overwrite') return this.overwrite(write, entry, found);
     if (resolution === 'keep_both') {
+      if (!write.update) return 'skipped';
       // A spread copies own keys as data: a "__proto__" key of the file stays a plain key. The copy goes
       // without the id, which names the record it stands beside.
       const { id: _held, ...fields } = entry;
@@ -448,4 +489,27 @@ export class ImportService extends KivoService {
     this.conflicts.value = [...this.conflicts.value, { id: textOrEmpty(entry['id']), name: textOrEmpty(entry['name']), existingRecord: found, importedRecord: entry }];
     return 'skipped';
   }
+
+  /**
+   * The backup's settings against those in force: the same ones change nothing; where this device
+   * has none of its own they are taken; otherwise only a replacing import puts them in force (a
+   * store holds one set, so keeping both keeps the one in force).
+   */
+  private async settleSettings(config: BackupConfig, resolution: ConflictResolution): Promise<EntryOutcome> {
+    const backups = this.links.backups();
+    const current = backups.config.value.toJson();
+    if (JSON.stringify(config.toJson()) === JSON.stringify(current)) return 'skipped';
+    if (resolution === 'overwrite' || !backups.holdsOwnConfig()) {
+      await backups.saveConfig(config);
+      return 'imported';
+    }
+    if (resolution === 'ask_each') this.conflicts.value = [...this.conflicts.value, { id: 'backup_config', name: backupDataTypeLabel('settings'), existingRecord: current, importedRecord: config.toJson() }];
+    return 'skipped';
+  }
+}
+
+function idOf(record: JsonMap): string {
+  const id = record['id'];
+  if (typeof id !== 'string' || id === '') throw new TypeError('the existing record has no id');
+  return id;
 }

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { BackupMetadata, backupDataTypeLabel, backupProviderLabel, fullDataList, type BackupDataType } from '@/Models/Backup/backup_records';
 import { BackupFileError } from '@/Services/Backup/backup_codec';
-import { backupFileErrorText, conflictResolutionLabel, ImportService, type ConflictResolution, type ImportResult } from '@/Services/Backup/import_service';
+import { backupFileErrorText, conflictResolutionLabel, ImportService, type ConflictResolution, type ImportProgressItem, type ImportResult } from '@/Services/Backup/import_service';
 import { browserFilePicker } from '@/Services/Files/file_picker';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { ok } from '@/Utils/Api/result';
@@ -36,6 +36,9 @@ function chosenBackup(): BackupMetadata | undefined {
 /** A count in the language's digits. */
 const count = (value: number) => toLocaleDigits(String(value));
 
+/** One kind's counts: made, skipped and refused. */
+const itemCounts = (item: ImportProgressItem) => tp('backup_import_stats', { imported: count(item.imported), skipped: count(item.skipped), failed: count(item.failed) });
+
 /** Gregorian "2024/03/07" in Western digits. */
 const gregorianDay = (date: Date) => slashedDayText(calendarDayOf(date));
 
@@ -52,7 +55,7 @@ function ProgressView({ service }: { service: ImportService }) {
             {service.progressItems.value.map((item) => (
               <Card key={item.type}>
                 <div style={{ fontWeight: 600 }}>{item.label}</div>
-                <div style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.7) }}>{tp('backup_import_stats', { imported: count(item.imported), skipped: count(item.skipped), failed: count(item.failed) })}</div>
+                <div style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.7) }}>{itemCounts(item)}</div>
               </Card>
             ))}
           </div>
@@ -90,9 +93,17 @@ function ResultView({ result, onBack }: { result: ImportResult; onBack: () => vo
         <Card>
           <CardTitle text={translate('backup_details')} />
           {result.items.map((item) => (
-            <div key={item.type} data-testid={`import-detail-${item.type}`} style={{ display: 'flex', justifyContent: 'space-between', padding: '4px 0' }}>
-              <span>{item.label}</span>
-              <span style={{ color: ColorUtils.black.cssAt(0.7) }}>{item.notRestored ? translate('backup_not_restored') : `${count(item.imported)}/${count(item.total)}`}</span>
+            <div key={item.type} style={{ padding: '4px 0' }}>
+              <div data-testid={`import-detail-${item.type}`} style={{ display: 'flex', justifyContent: 'space-between' }}>
+                <span>{item.label}</span>
+                <span style={{ color: ColorUtils.black.cssAt(0.7) }}>{item.notRestored ? translate('backup_not_restored') : `${count(item.imported)}/${count(item.total)}`}</span>
+              </div>
+              {/* What was made, what the store had and was left, and what was refused, kind by kind. */}
+              {!item.notRestored && (
+                <div data-testid={`import-detail-counts-${item.type}`} style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.7) }}>
+                  {itemCounts(item)}
+                </div>
+              )}
             </div>
           ))}
         </Card>

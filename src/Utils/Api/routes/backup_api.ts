@@ -2,7 +2,7 @@ import type { ApiFailure } from '../api_failure';
 import { endpoints } from '../endpoint';
 import { RequestsUtil, type RequestBody } from '../requests_util';
 import type { Result } from '../result';
-import { rawPageReader, readAnyAnswer, readRecord, readBackupLogs, readDownloadAnswer, readRestoreAnswer, readUploadAnswer, type RawPage, type RestoreAnswer, type UploadAnswer } from '@/Models/Backup/backup_answers';
+import { rawPageReader, readAnyAnswer, readRecord, readWriteAnswer, readBackupLogs, readDownloadAnswer, readRestoreAnswer, readUploadAnswer, type RawPage, type RestoreAnswer, type UploadAnswer } from '@/Models/Backup/backup_answers';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 
 /** The server's backup controllers: the settings copy, the log and the restore, and the stored backup files. */
@@ -61,7 +61,8 @@ export const backupImportEndpoints = endpoints({
   createCustomer: { controller: 'customers', method: 'POST', path: '', auth: true, read: readRecord },
   createVendor: { controller: 'vendors', method: 'POST', path: '', auth: true, read: readRecord },
   updateProduct: { controller: 'products', method: 'PATCH', path: ':id', auth: true, read: readAnyAnswer },
-  createBarcode: { controller: 'barcode', method: 'POST', path: '', auth: true, read: readAnyAnswer },
+  createBarcode: { controller: 'barcode', method: 'POST', path: '', auth: true, read: readWriteAnswer },
+  barcodesMatching: { controller: 'barcode', method: 'POST', path: 'list', auth: true, read: rawPageReader('data') },
 });
 
 export class BackupImportApi {
@@ -80,8 +81,12 @@ export class BackupImportApi {
   updateProduct(id: string, body: RequestBody): Promise<Result<true, ApiFailure>> {
     return RequestsUtil.call(backupImportEndpoints.updateProduct, { params: { id }, body, showConnectionDialog: false });
   }
-  createBarcode(body: RequestBody): Promise<Result<true, ApiFailure>> {
+  createBarcode(body: RequestBody): Promise<Result<JsonMap, ApiFailure>> {
     return RequestsUtil.call(backupImportEndpoints.createBarcode, { body, showConnectionDialog: false });
+  }
+  /** One page of the store's barcodes whose code or product name holds the text. */
+  barcodesMatching(text: string, page: number, limit: number): Promise<Result<RawPage, ApiFailure>> {
+    return RequestsUtil.call(backupImportEndpoints.barcodesMatching, { body: { search: text, page, limit }, showConnectionDialog: false });
   }
 }
 
