@@ -1,6 +1,6 @@
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
-import { parseStrictNumber } from '@/Utils/Localization/numbers';
+import { parseStrictNumber, roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 
 function toNumber(value: unknown): number {
   if (typeof value === 'number') return value;
@@ -28,6 +28,14 @@ export const CurrencyUtils = {
   amountText(value: unknown): string {
     const number = CurrencyUtils.formatNumber(value);
     return CurrencyUtils.formatAmount(value).replace(number, () => toLocaleDigits(number));
+  },
+
+  /**
+   * `amountText` of the amount rounded to a whole number, halves away from zero: for the screens
+   * whose amounts are rounded rather than cut (the restaurant's cashier, a marketplace price).
+   */
+  roundedAmountText(value: number): string {
+    return CurrencyUtils.amountText(roundHalfAwayFromZero(value));
   },
 
   /** `formatNumber` in the language's digits. */

@@ -1,4 +1,3 @@
-import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import type { ConflictType, ConnectionStatus, MarketplacePlatform, SyncArea, SyncStatus } from '@/Models/Integrations/marketplace_records';
 import { wayOf, type SyncDirection } from '@/Models/Integrations/marketplace_records';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
@@ -51,8 +50,7 @@ export function intervalText(minutes: number): string {
 export function conflictValueText(value: unknown, type: ConflictType): string {
   if (value === null || value === undefined) return '-';
   if (typeof value === 'number') {
-    // A price is rounded to the nearest whole amount here, where the money text alone would cut it.
-    if (type === 'PRICE') return CurrencyUtils.amountText(roundHalfAwayFromZero(value));
+    if (type === 'PRICE') return CurrencyUtils.roundedAmountText(value);
     return digits(String(value));
   }
   if (typeof value === 'string') return value;

@@ -1,4 +1,3 @@
-import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import CloudOff from '@mui/icons-material/CloudOff';
 import CreditCard from '@mui/icons-material/CreditCard';
@@ -84,12 +83,6 @@ export function CashierScreen() {
 }
 
 // Drawn inside the screen's Obx, so every value read here redraws it.
-
-/** The cashier's amounts are rounded to whole money, halves away from zero, before the money text shows them. */
-function cashierMoney(amount: number): string {
-  return CurrencyUtils.amountText(roundHalfAwayFromZero(amount));
-}
-
 function orderList(controller: CashierController) {
   const orders = controller.orders.value;
   const staleSince = controller.staleSince.value;
@@ -131,7 +124,7 @@ function orderList(controller: CashierController) {
                   </span>
                   <span style={{ fontSize: 11, color: grey() }}>{`${digits(order.items.length)} ${translate('items_count')}`}</span>
                 </span>
-                <strong style={{ fontSize: 14, color: greenOn(selected ? blendOver(ColorUtils.mainColor.value, 0.1, ColorUtils.white.value) : ColorUtils.bgColor.value) }}>{cashierMoney(order.totalAmount)}</strong>
+                <strong style={{ fontSize: 14, color: greenOn(selected ? blendOver(ColorUtils.mainColor.value, 0.1, ColorUtils.white.value) : ColorUtils.bgColor.value) }}>{CurrencyUtils.roundedAmountText(order.totalAmount)}</strong>
               </>
             ),
           })}
@@ -174,7 +167,7 @@ function paymentPanel(controller: CashierController) {
         <div key={line.id} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 6, borderRadius: 6, background: ColorUtils.bgColor.css }}>
           <span style={{ width: 30, height: 30, flex: 'none', borderRadius: 6, display: 'flex', alignItems: 'center', justifyContent: 'center', background: cssColor(withOpacity(ColorUtils.mainColor.value, 0.1)), color: ColorUtils.mainText.css, fontSize: 12, fontWeight: 700 }}>{digits(Math.trunc(line.quantity))}</span>
           <span style={{ flex: 1, fontSize: 12 }}>{line.itemName}</span>
-          <span style={{ fontSize: 12, fontWeight: 500 }}>{cashierMoney(line.totalPrice)}</span>
+          <span style={{ fontSize: 12, fontWeight: 500 }}>{CurrencyUtils.roundedAmountText(line.totalPrice)}</span>
         </div>
       ))}
       <div style={{ display: 'flex', flexDirection: 'column', gap: 4, padding: 8, borderRadius: 6, background: ColorUtils.bgColor.css }}>
@@ -183,12 +176,12 @@ function paymentPanel(controller: CashierController) {
           .map(([key, amount]) => (
             <div key={key} style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12 }}>
               <span style={{ color: grey() }}>{translate(key)}</span>
-              <span style={key === 'discount' ? { color: cssColor(ColorUtils.red.shade(700)) } : undefined}>{key === 'discount' ? `-${cashierMoney(Math.abs(amount))}` : cashierMoney(Math.abs(amount))}</span>
+              <span style={key === 'discount' ? { color: cssColor(ColorUtils.red.shade(700)) } : undefined}>{key === 'discount' ? `-${CurrencyUtils.roundedAmountText(Math.abs(amount))}` : CurrencyUtils.roundedAmountText(Math.abs(amount))}</span>
             </div>
           ))}
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           <strong style={{ fontSize: 16 }}>{`${translate('payable')}:`}</strong>
-          <strong data-testid="cashier-total" style={{ fontSize: 18, color: greenOn(ColorUtils.bgColor.value) }}>{cashierMoney(order.totalAmount)}</strong>
+          <strong data-testid="cashier-total" style={{ fontSize: 18, color: greenOn(ColorUtils.bgColor.value) }}>{CurrencyUtils.roundedAmountText(order.totalAmount)}</strong>
         </div>
       </div>
       <strong style={{ fontSize: 12 }}>{translate('payment_method')}</strong>
