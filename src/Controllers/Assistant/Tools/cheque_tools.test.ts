@@ -29,7 +29,7 @@ function fakes(answers: { create?: () => CommandResult<ChequeModel>; incoming?: 
       create: async (input: ChequeInput, type: ChequeType, reference: PendingReference) => {
         created.push({ input, type, reference: reference.value });
         const result = answers.create?.() ?? ok({ id: 'cheque-9', status: 'pending' } as unknown as ChequeModel);
-        reference.settleBy(result.ok ? result : result.kind === 'network' ? noAnswer : { ok: false, kind: 'http', status: 422, apiMethod: 'fake' });
+        reference.settleBy(result.ok ? result : result.kind === 'network' ? noAnswer : { ok: false, kind: 'http', status: 422 });
         return result;
       },
       pending: async (type) => (pending.push(type), (type === 'incoming' ? answers.incoming : answers.outgoing) ?? ok([])),

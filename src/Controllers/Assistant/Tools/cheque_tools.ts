@@ -2,7 +2,7 @@ import type { ChequeType } from '@/Models/Accounting/Cheque/cheque_model';
 import { localDateText } from '@/Utils/Calendar/local_time';
 import { parseIsoDate, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { PendingReference } from '@/Utils/pending_reference';
+import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure, toolDayText } from './commerce_tool_support';
@@ -34,7 +34,7 @@ export class RegisterChequeTool extends BaseTool {
   static override readonly declaration: ToolDeclaration = { name: 'register_cheque', writes: true };
   readonly icon: ToolIcon = 'receipt_long';
   override readonly permission = 'CHEQUE_CREATE';
-  private readonly references = new Map<string, PendingReference>();
+  private readonly references = new PendingReferences(() => this.services.clientReference());
 
   constructor(private readonly services: CommerceToolServices) {
     super();
@@ -82,11 +82,9 @@ export class RegisterChequeTool extends BaseTool {
       shown,
       run: async () => {
         const fingerprint = JSON.stringify({ ...input, dueDate: dueDate.getTime(), type });
-        const reference = this.references.get(fingerprint) ?? new PendingReference(() => this.services.clientReference());
-        this.references.set(fingerprint, reference);
-        const made = await this.services.cheques.create(input, type, reference);
+        const made = await this.services.cheques.create(input, type, this.references.of(fingerprint));
+        this.references.settleBy(fingerprint, made);
         if (!made.ok) return commandWriteFailure(made, translate('commerce_tools_cheque_failed'));
-        this.references.delete(fingerprint);
         return ToolResult.success(tp('commerce_tools_cheque_done', { title, amount: moneyText(amount) }), { id: made.value.id, title, party, amount, type, status: made.value.status });
       },
     };

@@ -207,6 +207,33 @@ describe('the confirmed sale', () => {
     expect(services.bodies[2]?.['client_reference']).toBe('offline_ref-2');
   });
 
+  // A server error may have made the invoice (and the customer before it): asked again, the sale goes with both references.
+  it.each([
+    ['a server error', 500, ['offline_ref-1', 'offline_ref-1'], ['customer-ref-1', 'customer-ref-1']],
+    ['a refusal', 422, ['offline_ref-1', 'offline_ref-2'], ['customer-ref-1', 'customer-ref-2']],
+  ])('after %s the sale asked again is sent with the references %j', async (_case, status, invoices, customers) => {
+    const services = fake();
+    const tool = new CreateInvoiceWithItemsTool(services);
+    services.issueFailure = { ok: false, kind: 'http', status, message: 'x', fieldErrors: {} };
+    expect((await (await confirmed(await tool.prepare({ items_json: twoLines }))).run()).success).toBe(false);
+    services.issueFailure = undefined;
+    await (await confirmed(await tool.prepare({ items_json: twoLines }))).run();
+    expect(services.bodies.map((body) => body['client_reference'])).toEqual(invoices);
+    expect(services.calls.filter((call) => call.startsWith('temp'))).toEqual(customers.map((reference) => `temp customer ${reference}`));
+  });
+
+  it('keeps the sale’s references when the customer’s create got no answer', async () => {
+    const services = fake();
+    const tool = new CreateInvoiceWithItemsTool(services);
+    const made = services.createTempCustomer;
+    services.createTempCustomer = async (reference) => (await made(reference), { ok: false, kind: 'network', message: 'x', fieldErrors: {} });
+    expect((await (await confirmed(await tool.prepare({ items_json: twoLines }))).run()).success).toBe(false);
+    services.createTempCustomer = made;
+    await (await confirmed(await tool.prepare({ items_json: twoLines }))).run();
+    expect(services.calls.filter((call) => call.startsWith('temp'))).toEqual(['temp customer customer-ref-1', 'temp customer customer-ref-1']);
+    expect(services.bodies.map((body) => body['client_reference'])).toEqual(['offline_ref-1']);
+  });
+
   it('says plainly that nothing was issued when the device went offline after the dialog', async () => {
     const services = fake();
     const preparation = await confirmed(await new CreateInvoiceWithItemsTool(services).prepare({ items_json: twoLines }));

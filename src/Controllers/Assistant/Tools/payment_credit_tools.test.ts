@@ -216,12 +216,14 @@ describe('settle_customer_credit and adjust_credit', () => {
     expect(writes()).toEqual([]);
   });
 
+  // Asked again, a change whose outcome is unknown (no answer, a server error) goes with its key; a refused one with a new key.
   it.each([
-    ['network', 'timeout_or_no_response', 'ممکن است'],
-    ['timeout', 'timeout_or_no_response', 'ممکن است'],
-    ['http', 'سرور نپذیرفت', 'خطا در تنظیم مانده اعتبار مشتری'],
-  ] as const)('a %s failure of the change answers with its details', async (kind, details, message) => {
-    const failure: CommandFailure = { ok: false, kind, message: 'سرور نپذیرفت', fieldErrors: {} };
+    ['network', undefined, 'timeout_or_no_response', 'ممکن است', 1],
+    ['timeout', undefined, 'timeout_or_no_response', 'ممکن است', 1],
+    ['http', 500, 'سرور نپذیرفت', 'خطا در تنظیم مانده اعتبار مشتری', 1],
+    ['http', 422, 'سرور نپذیرفت', 'خطا در تنظیم مانده اعتبار مشتری', 2],
+  ] as const)('a %s failure (%s) of the change answers with its details', async (kind, status, details, message, keys) => {
+    const failure: CommandFailure = { ok: false, kind, ...(status === undefined ? {} : { status }), message: 'سرور نپذیرفت', fieldErrors: {} };
     const { tool, calls } = fakes({ credit: () => failure });
     const parameters = { customer_id: 'cust-3', amount: 100 };
     const result = await run(tool('adjust_credit'), parameters);
@@ -229,7 +231,7 @@ describe('settle_customer_credit and adjust_credit', () => {
     expect(result.message).toContain(message);
     await run(tool('adjust_credit'), parameters);
     const references = calls.filter(([name]) => name === 'credit').map(([, [input]]) => (input as { clientReference: string }).clientReference);
-    expect(new Set(references).size).toBe(kind === 'http' ? 2 : 1);
+    expect(new Set(references).size).toBe(keys);
   });
 
   it('asks for the app\'s confirmation when run directly, and checks the credit right first', async () => {

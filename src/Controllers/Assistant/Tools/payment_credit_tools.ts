@@ -3,11 +3,11 @@ import type { AddPaymentsInput } from '@/Commands/Invoices/add_payments';
 import type { CreditAccountModel } from '@/Models/Club/credit_account';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { PendingReference } from '@/Utils/pending_reference';
+import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure, paymentMoment, resolveCustomerTarget, type CustomerTarget } from './commerce_tool_support';
-import { given, idText, mapOf, objectSchema, PendingReferences, prop } from './people_tool_support';
+import { given, idText, mapOf, objectSchema, prop } from './people_tool_support';
 import { moneyText } from './tool_value_text';
 import { asInt, extractList, optStr } from './tool_values';
 
@@ -88,8 +88,6 @@ const customerKeys = (): Record<string, JsonMap> => ({
 export class RecordPaymentTool extends ConfirmedCommerceTool {
   static override readonly declaration: ToolDeclaration = { name: 'record_payment', writes: true };
   readonly icon: ToolIcon = 'payments';
-  // The key of a payment asked again after no answer: the command keeps it until an answer settles it.
-  private readonly payments = new Map<string, PendingReference>();
   get description(): string {
     return translate('commerce_tools_record_payment_description');
   }
@@ -132,12 +130,11 @@ export class RecordPaymentTool extends ConfirmedCommerceTool {
   }
 
   private async pay(invoice: InvoiceTarget, payment: AddPaymentsInput, amount: number): Promise<ToolResult> {
+    // The command keeps the key until an answer settles it; a payment asked again goes with it.
     const fingerprint = JSON.stringify(payment);
-    const reference = this.payments.get(fingerprint) ?? new PendingReference(() => this.services.clientReference());
-    this.payments.set(fingerprint, reference);
-    const paid = await this.services.invoices.addPayments(payment, reference);
+    const paid = await this.services.invoices.addPayments(payment, this.references.of(fingerprint));
+    this.references.settleBy(fingerprint, paid);
     if (!paid.ok) return commandWriteFailure(paid, translate('commerce_tools_payment_failed'), { showServerText: true });
-    this.payments.delete(fingerprint);
     return ToolResult.success(tp('commerce_tools_payment_done', { amount: moneyText(amount), serial: invoice.serial }), mapOf(paid.value));
   }
 }
@@ -157,10 +154,7 @@ abstract class CreditTool extends ConfirmedCommerceTool {
 
   protected async change(kind: 'charge' | 'adjust', customer: CustomerTarget, amount: number, description: string, failed: string): Promise<ToolResult | CreditAccountModel> {
     const fingerprint = JSON.stringify([kind, customer.id, amount, description]);
-    const clientReference = this.references.referenceFor(fingerprint);
-    const result = await this.services.changeCredit({ kind, customerId: customer.id, amount, description, clientReference });
-    const lost = !result.ok && (result.kind === 'network' || result.kind === 'timeout');
-    this.references.settle(fingerprint, clientReference, lost ? { ok: false, kind: 'network', apiMethod: kind } : { ok: true, value: null });
+    const result = await this.references.send(fingerprint, (clientReference) => this.services.changeCredit({ kind, customerId: customer.id, amount, description, clientReference }));
     return result.ok ? result.value : commandWriteFailure(result, failed);
   }
 }
