@@ -6,7 +6,7 @@ import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure, toolDayText } from './commerce_tool_support';
-import { objectSchema, prop } from './people_tool_support';
+import { objectSchema, prop, toolAmount } from './people_tool_support';
 import { moneyText } from './tool_value_text';
 import { asInt, extractList, optStr } from './tool_values';
 
@@ -70,7 +70,9 @@ export class RegisterChequeTool extends BaseTool {
     }
     const dueDate = dueDateOf(parameters['due_date']);
     if (dueDate === undefined) return answered(ToolResult.error(tp('commerce_tools_cheque_due_invalid', { format: 'YYYY-MM-DD' })));
-    const amount = asInt(parameters['amount']);
+    const reading = toolAmount(parameters['amount']);
+    if (!reading.ok) return answered(ToolResult.error(reading.message));
+    const amount = reading.value;
     if (amount < 1) return answered(ToolResult.error(translate('commerce_tools_cheque_amount_positive')));
     const type = chequeDirection(parameters['type']);
     if (type === undefined) return answered(ToolResult.error(tp('commerce_tools_cheque_type_invalid', { receivable: 'RECEIVABLE', payable: 'PAYABLE' })));

@@ -66,6 +66,52 @@ async function run(tool: BaseTool, parameters: JsonMap): Promise<ToolResult> {
   return preparation.kind === 'answered' ? preparation.result : preparation.run();
 }
 
+// Every money tool reads its amount as a money field does: a whole toman within the field's cap, as
+// a number or a text; a fraction, a word or too many digits is refused before anything is written.
+describe('the amount of a payment, a credit change and a cheque', () => {
+  const tools: ReadonlyArray<[string, JsonMap]> = [
+    ['record_payment', { invoice_id: 'S-1001', payment_method: 'CASH' }],
+    ['settle_customer_credit', { customer_id: 'cust-3', payment_method: 'CASH' }],
+    ['adjust_credit', { customer_id: 'cust-3' }],
+    ['register_cheque', { title: 'چک اجاره', party: 'علی', due_date: '2026-02-01', type: 'RECEIVABLE' }],
+  ];
+  const cases: ReadonlyArray<[unknown, number | string]> = [
+    [1500, 1500],
+    ['1500', 1500],
+    ['۲,۵۰۰,۰۰۰', 2_500_000],
+    [10_000_000_000, 10_000_000_000],
+    [1500.7, 'مبلغ باید عدد صحیح باشد'],
+    [12.5, 'مبلغ باید عدد صحیح باشد'],
+    ['12.5', 'مبلغ باید عدد صحیح باشد'],
+    [10_000_000_001, 'مبلغ حداکثر'],
+    ['10000000001', 'مبلغ حداکثر'],
+    ['پانصد', 'مبلغ را فقط با رقم بنویسید'],
+    [true, 'مبلغ'],
+  ];
+  it.each(tools.flatMap(([name, parameters]) => cases.map(([amount, expected]) => [name, amount, expected, parameters] as const)))('%s reads %j as %j', async (name, amount, expected, parameters) => {
+    const { tool, writes } = fakes({ search: ok({ data: [invoice] }) });
+    const preparation = await tool(name).prepare!({ ...parameters, amount });
+    if (typeof expected === 'number') {
+      expect(preparation.kind === 'confirm' ? preparation.shown['amount'] : preparation.result.message).toBe(expected);
+    } else {
+      expect(preparation.kind === 'answered' ? preparation.result.message : 'not refused').toContain(expected);
+    }
+    expect(writes()).toEqual([]);
+  });
+
+  it.each([
+    [-50_000, -50_000],
+    ['-50,000', -50_000],
+    [-1500.7, 'مبلغ باید عدد صحیح باشد'],
+    [-10_000_000_001, 'مبلغ دست‌کم'],
+  ] as const)('adjust_credit takes a signed correction: %j as %j', async (amount, expected) => {
+    const preparation = await fakes().tool('adjust_credit').prepare!({ customer_id: 'cust-3', amount });
+    const read = preparation.kind === 'confirm' ? preparation.shown['amount'] : preparation.result.message;
+    if (typeof expected === 'number') expect(read).toBe(expected);
+    else expect(read).toContain(expected);
+  });
+});
+
 describe('value rules', () => {
   it.each([
     ['card', 'POS'], ['POS', 'POS'], ['Cash', 'CASH'], ['cheque', 'CHEQUE'], ['bank_transfer', 'BANK_TRANSFER'], ['credit', 'CREDIT'], ['gold', 'CASH'], [' ', 'CASH'], [null, 'CASH'],
@@ -128,9 +174,10 @@ describe('record_payment', () => {
   it.each([
     ['no invoice', { invoice_id: ' ', amount: 100, payment_method: 'CASH' }, 'شناسه یا شماره فاکتور الزامی است'],
     ['a dot id', { invoice_id: '..', amount: 100, payment_method: 'CASH' }, 'شناسه یا شماره فاکتور الزامی است'],
-    ['half a toman', { invoice_id: 'S-1001', amount: 0.5, payment_method: 'CASH' }, 'مبلغ پرداخت باید بیشتر از صفر باشد'],
-    ['a fractional text', { invoice_id: 'S-1001', amount: '12.5', payment_method: 'CASH' }, 'مبلغ پرداخت باید بیشتر از صفر باشد'],
-    ['a negative amount', { invoice_id: 'S-1001', amount: -10, payment_method: 'CASH' }, 'مبلغ پرداخت باید بیشتر از صفر باشد'],
+    ['half a toman', { invoice_id: 'S-1001', amount: 0.5, payment_method: 'CASH' }, 'مبلغ باید عدد صحیح باشد'],
+    ['a fractional text', { invoice_id: 'S-1001', amount: '12.5', payment_method: 'CASH' }, 'مبلغ باید عدد صحیح باشد'],
+    ['a negative amount', { invoice_id: 'S-1001', amount: -10, payment_method: 'CASH' }, 'مبلغ نمی‌تواند منفی باشد'],
+    ['no amount', { invoice_id: 'S-1001', amount: 0, payment_method: 'CASH' }, 'مبلغ پرداخت باید بیشتر از صفر باشد'],
     ['an unreadable date', { invoice_id: 'S-1001', amount: 100, payment_method: 'CASH', payment_date: 'next week' }, 'payment_date'],
   ])('refuses %s before any lookup or write', async (_case, parameters, message) => {
     const { tool, calls } = fakes({ search: ok({ data: [invoice] }) });

@@ -1,15 +1,16 @@
 import { CREDIT_CHANGE_PERMISSION } from '@/Commands/Customers/change_credit';
 import type { AddPaymentsInput } from '@/Commands/Invoices/add_payments';
 import type { CreditAccountModel } from '@/Models/Club/credit_account';
+import { MONEY_FIELD_MAX } from '@/Utils/Format/input_limits';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure, paymentMoment, resolveCustomerTarget, type CustomerTarget } from './commerce_tool_support';
-import { given, idText, mapOf, objectSchema, prop } from './people_tool_support';
+import { given, idText, mapOf, objectSchema, prop, toolAmount } from './people_tool_support';
 import { moneyText } from './tool_value_text';
-import { asInt, extractList, optStr } from './tool_values';
+import { extractList, optStr } from './tool_values';
 
 const INVOICE_METHODS = ['CASH', 'CARD', 'CHEQUE', 'BANK_TRANSFER', 'CREDIT'] as const;
 const CREDIT_METHODS = ['CASH', 'CARD', 'CHEQUE', 'BANK_TRANSFER'] as const;
@@ -107,7 +108,9 @@ export class RecordPaymentTool extends ConfirmedCommerceTool {
   async prepare(parameters: JsonMap): Promise<ToolPreparation> {
     const reference = optStr(parameters['invoice_id']) ?? optStr(parameters['serial']) ?? optStr(parameters['serial_number']);
     if (reference === undefined || idText(reference) === undefined) return answered(ToolResult.error(translate('commerce_tools_invoice_needed')));
-    const amount = asInt(parameters['amount']);
+    const reading = toolAmount(parameters['amount']);
+    if (!reading.ok) return answered(ToolResult.error(reading.message));
+    const amount = reading.value;
     if (amount < 1) return answered(ToolResult.error(translate('commerce_tools_payment_amount_positive')));
     let paymentDate: string | undefined;
     if (given(parameters, 'payment_date') && optStr(parameters['payment_date']) !== undefined) {
@@ -178,7 +181,9 @@ export class SettleCustomerCreditTool extends CreditTool {
   }
 
   async prepare(parameters: JsonMap): Promise<ToolPreparation> {
-    const amount = asInt(parameters['amount']);
+    const reading = toolAmount(parameters['amount']);
+    if (!reading.ok) return answered(ToolResult.error(reading.message));
+    const amount = reading.value;
     if (amount < 1) return answered(ToolResult.error(translate('commerce_tools_settle_amount_positive')));
     const lookup = await resolveCustomerTarget(parameters, this.services);
     if ('error' in lookup) return answered(ToolResult.error(lookup.error));
@@ -217,7 +222,10 @@ export class AdjustCreditTool extends CreditTool {
   async prepare(parameters: JsonMap): Promise<ToolPreparation> {
     const lookup = await resolveCustomerTarget(parameters, this.services);
     if ('error' in lookup) return answered(ToolResult.error(lookup.error));
-    const amount = asInt(parameters['amount']);
+    // A correction goes either way: a sign is taken, within the money field's cap on both sides.
+    const reading = toolAmount(parameters['amount'], { min: -MONEY_FIELD_MAX });
+    if (!reading.ok) return answered(ToolResult.error(reading.message));
+    const amount = reading.value;
     if (amount === 0) return answered(ToolResult.error(translate('commerce_tools_adjust_amount_zero')));
     const description = optStr(parameters['description']) ?? translate(amount < 0 ? 'commerce_tools_adjust_default_debit' : 'commerce_tools_adjust_default_credit');
     const shown: JsonMap = { ...customerShown(lookup.customer), amount, description };

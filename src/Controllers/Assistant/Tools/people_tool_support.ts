@@ -43,12 +43,13 @@ export function mapOf(value: unknown): JsonMap {
 
 /**
  * A whole toman amount the assistant gave: a number as it is, a text as a money field reads it
- * (Persian and Arabic-Indic digits folded, group marks dropped); anything else, a fraction or a
- * negative is refused, never read as 0.
+ * (Persian and Arabic-Indic digits folded, group marks dropped); anything else, a fraction, a
+ * negative (below `min` where one is given) or more than the money field's cap is refused, never
+ * read as 0 or cut.
  */
-export function toolAmount(value: unknown): NumberReading<number> {
-  if (typeof value === 'number') return checkMoneyAmount(value);
-  return readMoneyText(typeof value === 'string' ? value : '', { empty: 'refuse' });
+export function toolAmount(value: unknown, bounds: { readonly min?: number } = {}): NumberReading<number> {
+  if (typeof value === 'number') return checkMoneyAmount(value, bounds);
+  return readMoneyText(typeof value === 'string' ? value : '', { ...bounds, empty: 'refuse' });
 }
 
 /** Whole toman, "," grouping, Persian digits, with the word toman. */
