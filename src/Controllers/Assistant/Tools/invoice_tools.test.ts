@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CommandFailure } from '@/Commands/command_result';
 import type { InventoryListPage } from '@/Models/Inventory/inventory_list_page';
+import { readIssueAnswer } from '@/Models/InvoiceIssuing/issue_answer';
 import { ok } from '@/Utils/Api/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { ToolPreparation } from './base_tool';
@@ -14,6 +15,8 @@ interface Fake extends InvoiceToolServices {
   prices: Map<string, number>;
   customers: JsonMap[];
   issueFailure: CommandFailure | undefined;
+  /** The invoice the create answers with. */
+  issued: JsonMap;
   offline: boolean;
   invoice: JsonMap | undefined;
 }
@@ -29,6 +32,7 @@ function fake(): Fake {
     ]),
     customers: [{ id: 'c-1', name: 'علی رضایی', mobile: '09120000001' }],
     issueFailure: undefined,
+    issued: { id: 'si-1', serial_number: 'SK-1', final_price: 350000, status: 'UNPAID' },
     offline: false,
     invoice: { id: 'si-9', serial_number: 'SK-9', status: 'PAID', final_price: 300000, customer: { name: 'علی رضایی' } },
     searchStock: async (search) => {
@@ -53,7 +57,7 @@ function fake(): Fake {
     issueSale: async (body) => {
       services.calls.push('issue');
       services.bodies.push(body);
-      return services.issueFailure ?? ok({ queued: false, answer: { serialNumber: 'SK-1', heldForApproval: false, isFirstInvoice: false } });
+      return services.issueFailure ?? ok({ queued: false, answer: readIssueAnswer(services.issued) });
     },
     findInvoice: async (serial) => {
       services.calls.push(`find ${serial}`);
@@ -181,6 +185,22 @@ describe('the confirmed sale', () => {
     expect([body['customer_id'], body['client_reference']]).toEqual(['c-temp', 'offline_ref-1']);
     expect(result.success).toBe(true);
     expect(result.message).toMatch(/^فاکتور SK-1 با ۲ قلم به مبلغ ۳۵۰,۰۰۰ /);
+  });
+
+  // The server's answer is what was made: its serial and total as it holds them (its total may differ
+  // from the lines summed here), the form without a total when it gave none, and its record as the data.
+  it.each<[string, JsonMap, RegExp]>([
+    ['a total of its own', { id: 'si-7', serial_number: 'SK-7', final_price: 351000 }, /^فاکتور SK-7 با ۲ قلم به مبلغ ۳۵۱,۰۰۰ \S+ ثبت شد$/],
+    ['the total price, as a text', { serial: 'SK-8', total_price: '351000' }, /^فاکتور SK-8 با ۲ قلم به مبلغ ۳۵۱,۰۰۰ \S+ ثبت شد$/],
+    ['the total, the first of the three given', { serial_number: 'SK-9', final_price: null, total: 349500 }, /^فاکتور SK-9 با ۲ قلم به مبلغ ۳۴۹,۵۰۰ \S+ ثبت شد$/],
+    ['no total', { serial_number: 'SK-10', status: 'UNPAID' }, /^فاکتور SK-10 با ۲ قلم ثبت شد$/],
+  ])('reports the answer with %s', async (_case, answer, message) => {
+    const services = fake();
+    services.issued = answer;
+    const result = await (await confirmed(await new CreateInvoiceWithItemsTool(services).prepare({ items_json: twoLines }))).run();
+    expect(result.success).toBe(true);
+    expect(result.message).toMatch(message);
+    expect(result.data).toEqual(answer);
   });
 
   it('refuses when a price changed after the dialog, and creates nothing', async () => {

@@ -12,7 +12,7 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { answerSettles, type WriteOutcome } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import { resolveInvoiceItem, type ResolvedLine, type StockLookup } from './invoice_lines';
-import { moneyText } from './tool_value_text';
+import { formatParamValue } from './tool_value_text';
 import { asDouble, asInt, extractList, latinizeDigits, optStr } from './tool_values';
 
 /** What the sale invoice tools reach: the stock and customer reads, and the invoice commands. */
@@ -272,16 +272,17 @@ export class CreateInvoiceWithItemsTool extends BaseTool {
       if (noAnswer && !this.services.isOffline()) return ToolResult.error(translate('assistant_tools_sale_maybe_saved'), undefined, NO_ANSWER);
       return ToolResult.error(translate(noAnswer ? 'assistant_tools_sale_offline' : 'assistant_tools_sale_create_failed'), undefined, issued.message);
     }
-    const serial = issued.value.queued ? '' : issued.value.answer.serialNumber;
+    // What the server made, as its answer holds it: the serial and total it gave (never the sum
+    // worked out here, which knows nothing of its rounding or rules), and the record passed on whole.
+    const record = issued.value.queued ? {} : issued.value.answer.record;
+    const serial = optStr(record['serial_number']) ?? optStr(record['serial']) ?? '';
     // The count reads in the same Persian digits as the total beside it.
     const count = toPersianDigits(String(items.length));
-    const total = moneyText(preparation.total);
-    return ToolResult.success(tp('assistant_tools_sale_created', { serial, count, total }), {
-      serial_number: serial,
-      final_price: preparation.total,
-      items_count: items.length,
-      client_reference: preparation.references.invoice,
-    });
+    const total = ['final_price', 'total_price', 'total'].map((key) => record[key]).find((value) => optStr(value) !== undefined);
+    const message = total === undefined
+      ? tp('assistant_tools_sale_created_no_total', { serial, count })
+      : tp('assistant_tools_sale_created', { serial, count, total: formatParamValue('total', total, CreateInvoiceWithItemsTool.declaration.name) });
+    return ToolResult.success(message, { ...record });
   }
 }
 
