@@ -210,6 +210,19 @@ describe('record_payment', () => {
     expect(references).toEqual(['ref-1', 'ref-1', 'ref-2']);
   });
 
+  it.each([
+    ['a server error', 503, ['ref-1', 'ref-1']],
+    ['a refusal', 422, ['ref-1', 'ref-2']],
+  ])('after %s (%d) the same payment asked again is sent with %j', async (_case, status, sent) => {
+    let first = true;
+    const refusal: ApiFailure = { ok: false, kind: 'http', status, apiMethod: 'fake' };
+    const { tool, calls } = fakes({ search: ok({ data: [invoice] }), pay: () => (first ? ((first = false), refusal) : ok(invoice)) });
+    const parameters = { invoice_id: 'S-1001', amount: 7000, payment_method: 'CASH' };
+    expect((await run(tool('record_payment'), parameters)).success).toBe(false);
+    expect((await run(tool('record_payment'), parameters)).success).toBe(true);
+    expect(calls.filter(([name]) => name === 'pay').map(([, args]) => (args[1] as JsonMap)['client_reference'])).toEqual(sent);
+  });
+
   it('shows the server\'s refusal', async () => {
     const { tool } = fakes({ search: ok({ data: [invoice] }), pay: { ok: false, kind: 'http', status: 422, message: 'جمع پرداخت‌ها از مبلغ فاکتور بیشتر است', apiMethod: 'fake' } });
     const result = await run(tool('record_payment'), { invoice_id: 'S-1001', amount: 9_000_000, payment_method: 'CASH' });
