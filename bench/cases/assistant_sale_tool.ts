@@ -33,7 +33,7 @@ function services(): InvoiceToolServices {
     searchCustomers: () => after(ok({ items: [{ id: 'c-1', name: 'علی رضایی' }], total: 1 })),
     createCustomer: () => after(ok({ id: 'c-new' })),
     createTempCustomer: () => after(ok({ id: 'c-temp' })),
-    issueSale: () => after(ok({ queued: false as const, answer: { serialNumber: 'SK-1', heldForApproval: false, isFirstInvoice: false } })),
+    issueSale: () => after(ok({ queued: false as const, answer: { serialNumber: 'SK-1', heldForApproval: false, isFirstInvoice: false, record: { serial_number: 'SK-1' } } })),
     findInvoice: () => after(ok({})),
     searchInvoices: () => after(ok({ entries: [], total: 0, stats: undefined })),
     recentInvoices: () => after(ok([])),

@@ -11,9 +11,9 @@ describe('a command failure', () => {
       'of a refusal naming its fields',
       { ok: false, kind: 'http', status: 400, message: 'مبلغ لازم است', fieldErrors: { amount: 'مبلغ لازم است' }, apiMethod },
       undefined,
-      { ok: false, kind: 'http', message: 'مبلغ لازم است', fieldErrors: { amount: 'مبلغ لازم است' } },
+      { ok: false, kind: 'http', status: 400, message: 'مبلغ لازم است', fieldErrors: { amount: 'مبلغ لازم است' } },
     ],
-    ['of a refusal without text, with the screen fallback', { ok: false, kind: 'http', status: 500, apiMethod }, 'error_fetching_report', { ok: false, kind: 'http', message: 'دریافت گزارش انجام نشد', fieldErrors: {} }],
+    ['of a refusal without text, with the screen fallback', { ok: false, kind: 'http', status: 500, apiMethod }, 'error_fetching_report', { ok: false, kind: 'http', status: 500, message: 'دریافت گزارش انجام نشد', fieldErrors: {} }],
   ])('%s keeps its kind and reads its text once', (_name, failure, fallbackKey, expected) => {
     expect(commandFailureOf(failure, fallbackKey)).toEqual(expected);
   });

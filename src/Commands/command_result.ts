@@ -12,6 +12,8 @@ import { translate } from '@/Utils/Localization/translation_service';
 export interface CommandFailure {
   readonly ok: false;
   readonly kind: ApiFailureKind | 'permission' | 'validation' | 'storage';
+  /** For `http`, the answer's status, so a caller can tell a refusal (4xx) from a server error that may have stored the write; absent otherwise. */
+  readonly status?: number;
   readonly message: string;
   readonly fieldErrors: Readonly<Record<string, string>>;
 }
@@ -25,7 +27,8 @@ export interface RoleCheck {
 
 /** A failed server call as a command's failure: its text from `failureText`, its field errors kept. */
 export function commandFailureOf(failure: ApiFailure, fallbackKey?: string): CommandFailure {
-  return { ok: false, kind: failure.kind, message: failureText(failure, fallbackKey), fieldErrors: failure.fieldErrors ?? {} };
+  const status = failure.kind === 'http' && failure.status !== undefined ? { status: failure.status } : {};
+  return { ok: false, kind: failure.kind, ...status, message: failureText(failure, fallbackKey), fieldErrors: failure.fieldErrors ?? {} };
 }
 
 /** A command's own refusal, its text looked up in the tables. */

@@ -1,6 +1,11 @@
-import type { ApiFailure } from './Api/api_failure';
 import type { Result } from './Api/result';
 import { newClientReference } from './client_reference';
+
+/**
+ * A write's outcome as the settling rule reads it: a success, or a failure's kind (a call's or a
+ * command's) with the status of an answer outside 2xx where one came.
+ */
+export type WriteOutcome = Result<unknown, { readonly ok: false; readonly kind: string; readonly status?: number | undefined }>;
 
 /**
  * The client key of one create or payment that may be retried: the same key until an answer
@@ -18,8 +23,40 @@ export class PendingReference {
   }
 
   /** Keeps the key when nothing reliable came back (no answer, a time-out, a 5xx). */
-  settleBy(result: Result<unknown, ApiFailure>): void {
+  settleBy(result: WriteOutcome): void {
     if (answerSettles(result)) this.current = null;
+  }
+}
+
+/**
+ * The client keys of several writes, one per request (by what it would send): a request asked again
+ * while its outcome is unknown goes with its key, by the rule of `PendingReference`; a settled one
+ * is forgotten, so asking it again is a new write.
+ */
+export class PendingReferences {
+  private readonly kept = new Map<string, PendingReference>();
+
+  constructor(private readonly mint: () => string = newClientReference) {}
+
+  /** The key of this request: the one kept while its outcome is unknown, else a new one. */
+  of(request: string): PendingReference {
+    let reference = this.kept.get(request);
+    if (reference === undefined) {
+      reference = new PendingReference(this.mint);
+      this.kept.set(request, reference);
+    }
+    return reference;
+  }
+
+  settleBy(request: string, result: WriteOutcome): void {
+    if (answerSettles(result)) this.kept.delete(request);
+  }
+
+  /** Runs the request's write with its key and settles the key by what came back. */
+  async send<R extends WriteOutcome>(request: string, write: (reference: string) => Promise<R>): Promise<R> {
+    const result = await write(this.of(request).value);
+    this.settleBy(request, result);
+    return result;
   }
 }
 
@@ -48,7 +85,8 @@ export class IntentReference {
   }
 }
 
-export function answerSettles(result: Result<unknown, ApiFailure>): boolean {
+/** Settled: a 2xx, a 4xx refusal of the request itself, or a failure that is no server error and no lost answer. */
+export function answerSettles(result: WriteOutcome): boolean {
   if (result.ok) return true;
   if (result.kind === 'network' || result.kind === 'timeout') return false;
   if (result.kind === 'http') return result.status !== undefined && result.status >= 400 && result.status < 500;

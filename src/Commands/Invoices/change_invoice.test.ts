@@ -18,11 +18,11 @@ function services({ allowed = true, answer = answered(200, { message: 'باطل 
 
 const request: ReturnRequest = { invoiceId: 'i1', items: [{ invoice_item_id: 'l1', quantity: 1 }], refunds: [{ method: 'CASH', amount: 100 }], clientReference: 'ret-1' };
 
-type Refusal = [string, Parameters<typeof services>[0], { kind: string; message: string }];
+type Refusal = [string, Parameters<typeof services>[0], { kind: string; status?: number; message: string }];
 
 const serverRefusals: Refusal[] = [
   ['a role that may not', { allowed: false }, { kind: 'permission', message: 'این عملیات برای نقش شما مجاز نیست' }],
-  ['the server’s refusal, with its text', { answer: answered(422, { message: 'بیشتر از فروش' }) }, { kind: 'http', message: 'بیشتر از فروش' }],
+  ['the server’s refusal, with its text', { answer: answered(422, { message: 'بیشتر از فروش' }) }, { kind: 'http', status: 422, message: 'بیشتر از فروش' }],
   ['no answer', { answer: noAnswer() }, { kind: 'network', message: 'خطا در اتصال به سرور' }],
 ];
 
@@ -51,9 +51,9 @@ describe('returning lines of an invoice', () => {
     expect(used.routes.createReturnInvoice).toHaveBeenCalledWith(request);
   });
 
-  it.each<[string, Parameters<typeof services>[0], Partial<ReturnRequest>, { kind: string; message: string }]>([
-    ...serverRefusals.map(([name, setting, expected]): [string, Parameters<typeof services>[0], Partial<ReturnRequest>, { kind: string; message: string }] => [name, setting, {}, expected]),
-    ['a refusal without text, as "return not saved"', { answer: answered(500, null) }, {}, { kind: 'http', message: 'ذخیره برگشت انجام نشد' }],
+  it.each<[string, Parameters<typeof services>[0], Partial<ReturnRequest>, { kind: string; status?: number; message: string }]>([
+    ...serverRefusals.map(([name, setting, expected]): [string, Parameters<typeof services>[0], Partial<ReturnRequest>, { kind: string; status?: number; message: string }] => [name, setting, {}, expected]),
+    ['a refusal without text, as "return not saved"', { answer: answered(500, null) }, {}, { kind: 'http', status: 500, message: 'ذخیره برگشت انجام نشد' }],
     ['no line to take back', {}, { items: [] }, { kind: 'validation', message: 'هیچ ردیفی برای برگشت انتخاب نشده است.' }],
     ['a return without its reference', {}, { clientReference: '' }, { kind: 'validation', message: 'این درخواست شناسه ندارد؛ برگه را ببندید و دوباره باز کنید.' }],
   ])('refuses %s', async (_name, setting, change, expected) => {

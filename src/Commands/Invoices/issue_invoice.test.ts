@@ -47,7 +47,7 @@ describe('issuing an invoice', () => {
     const used = services();
     const invoice = composed();
     const result = await issueInvoice({ invoice }, used);
-    expect(result).toEqual({ ok: true, value: { queued: false, answer: { serialNumber: 'SK-1', heldForApproval: false, isFirstInvoice: false } } });
+    expect(result).toEqual({ ok: true, value: { queued: false, answer: { serialNumber: 'SK-1', heldForApproval: false, isFirstInvoice: false, record: { serial_number: 'SK-1' } } } });
     expect(used.routes.createSale).toHaveBeenCalledWith(invoice.body);
     expect(invoice.body['client_reference']).toBe(invoice.clientReference);
     expect(used.can).toHaveBeenCalledWith('INVOICE_CREATE');

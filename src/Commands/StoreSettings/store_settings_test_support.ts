@@ -16,8 +16,8 @@ export function settingsServices({ canEdit = true, answer = saved() } = {}) {
 /** The server's refusals every save passes on: with its text, without text (the save's own failure), and no answer. */
 export function serverRefusals(fallback: string) {
   return [
-    ['the server’s refusal with its text', saved(422, { message: 'کد اقتصادی معتبر نیست' }), { kind: 'http', message: 'کد اقتصادی معتبر نیست' }],
-    ['a refusal without text', saved(500, {}), { kind: 'http', message: fallback }],
+    ['the server’s refusal with its text', saved(422, { message: 'کد اقتصادی معتبر نیست' }), { kind: 'http', status: 422, message: 'کد اقتصادی معتبر نیست' }],
+    ['a refusal without text', saved(500, {}), { kind: 'http', status: 500, message: fallback }],
     ['no answer', noAnswer(), { kind: 'network', message: 'خطا در اتصال به سرور' }],
   ] as const;
 }

@@ -37,7 +37,7 @@ describe('adding a member', () => {
   });
 
   it.each([
-    ['the server’s refusal with its text and fields', answered(422, { message: 'این شماره قبلاً عضو است', errors: { phone: 'این شماره قبلاً عضو است' } }), { kind: 'http', message: 'این شماره قبلاً عضو است', fieldErrors: { phone: 'این شماره قبلاً عضو است' } }],
+    ['the server’s refusal with its text and fields', answered(422, { message: 'این شماره قبلاً عضو است', errors: { phone: 'این شماره قبلاً عضو است' } }), { kind: 'http', status: 422, message: 'این شماره قبلاً عضو است', fieldErrors: { phone: 'این شماره قبلاً عضو است' } }],
     ['no answer', noAnswer(), { kind: 'network', message: 'خطا در اتصال به سرور', fieldErrors: {} }],
   ])('passes on %s', async (_name, answer, expected) => {
     expect(await addMember(input, services({ answer }))).toEqual({ ok: false, ...expected });

@@ -56,7 +56,7 @@ describe('changing a member’s hat', () => {
 
   it.each([
     ['the server’s refusal with its text', answered(403, { message: 'این نقش در این فروشگاه فعال نیست' }), { kind: 'forbidden', message: 'این نقش در این فروشگاه فعال نیست' }],
-    ['a refusal without text, as the hat’s failure', answered(500, {}), { kind: 'http', message: 'تغییر ذخیره نشد.' }],
+    ['a refusal without text, as the hat’s failure', answered(500, {}), { kind: 'http', status: 500, message: 'تغییر ذخیره نشد.' }],
     ['no answer', noAnswer(), { kind: 'network', message: 'خطا در اتصال به سرور' }],
   ])('passes on %s', async (_name, answer, expected) => {
     expect(await changeMemberHat(input({ hat: 'access', on: true, role: 'sales' }), services({ answer }))).toEqual({ ok: false, ...expected, fieldErrors: {} });

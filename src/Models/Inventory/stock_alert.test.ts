@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseStockAlertChannels, parseStockAlertEnabled, parseStockAlertThreshold, parseStockAlertType } from './stock_alert';
+import { parseStockAlertChannels, parseStockAlertEnabled, parseStockAlertThreshold, parseStockAlertType, readStockAlertEnabled } from './stock_alert';
 
 describe('parseStockAlertThreshold', () => {
   it.each<[unknown, number | null]>([
@@ -33,8 +33,32 @@ describe('parseStockAlertEnabled', () => {
     ['1', true],
     ['', true],
     ['no', true],
+    ['۰', false],
   ])('%j gives %s', (value, enabled) => {
     expect(parseStockAlertEnabled(value)).toBe(enabled);
+  });
+});
+
+describe('readStockAlertEnabled', () => {
+  it.each<[unknown, boolean | undefined]>([
+    [true, true],
+    [false, false],
+    [0, false],
+    [3, true],
+    [Number.NaN, undefined],
+    [' FALSE ', false],
+    ['0', false],
+    ['۰', false],
+    ['True', true],
+    ['1', true],
+    ['', undefined],
+    ['no', undefined],
+    ['off', undefined],
+    [null, undefined],
+    [undefined, undefined],
+    [[0], undefined],
+  ])('%j reads as %s', (value, enabled) => {
+    expect(readStockAlertEnabled(value)).toBe(enabled);
   });
 });
 

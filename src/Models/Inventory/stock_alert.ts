@@ -1,3 +1,4 @@
+import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { roundHalfAwayFromZero, tryParseNumber } from '@/Utils/Localization/numbers';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 
@@ -24,12 +25,24 @@ export function parseStockAlertThreshold(value: unknown): number | null {
   return decimal !== null ? roundHalfAwayFromZero(decimal) : null;
 }
 
+/** A stored switch: on unless it reads as off, so a setting never written (or written oddly) keeps the alert on. */
 export function parseStockAlertEnabled(value: unknown): boolean {
-  if (value === undefined || value === null) return true;
+  return readStockAlertEnabled(value) ?? true;
+}
+
+/**
+ * A switch someone asks for (the assistant's change): a flag; a number, on unless 0; the texts
+ * "true" and "1", "false" and "0" in any case and digits. Anything else is none, for the caller to
+ * refuse rather than take for "on".
+ */
+export function readStockAlertEnabled(value: unknown): boolean | undefined {
   if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0;
-  const text = printed(value).trim().toLowerCase();
-  return !(text === 'false' || text === '0');
+  if (typeof value === 'number') return Number.isFinite(value) ? value !== 0 : undefined;
+  if (typeof value !== 'string') return undefined;
+  const text = toAsciiDigits(value).trim().toLowerCase();
+  if (text === 'true' || text === '1') return true;
+  if (text === 'false' || text === '0') return false;
+  return undefined;
 }
 
 export function parseStockAlertType(value: unknown): StockAlertType {

@@ -80,9 +80,9 @@ describe('the customer SMS row', () => {
 
 describe('the issue answer', () => {
   it.each<[unknown, ReturnType<typeof readIssueAnswer>]>([
-    [{ serial_number: 'SK-1', status: 'pending_approval', is_first_invoice: true }, { serialNumber: 'SK-1', heldForApproval: true, isFirstInvoice: true }],
-    [{ serial_number: 12, is_first_invoice: 'true' }, { serialNumber: '12', heldForApproval: false, isFirstInvoice: false }],
-    ['not a map', { serialNumber: '', heldForApproval: false, isFirstInvoice: false }],
+    [{ serial_number: 'SK-1', status: 'pending_approval', is_first_invoice: true }, { serialNumber: 'SK-1', heldForApproval: true, isFirstInvoice: true, record: { serial_number: 'SK-1', status: 'pending_approval', is_first_invoice: true } }],
+    [{ serial_number: 12, is_first_invoice: 'true' }, { serialNumber: '12', heldForApproval: false, isFirstInvoice: false, record: { serial_number: 12, is_first_invoice: 'true' } }],
+    ['not a map', { serialNumber: '', heldForApproval: false, isFirstInvoice: false, record: {} }],
   ])('%j', (data, expected) => {
     expect(readIssueAnswer(data)).toEqual(expected);
   });

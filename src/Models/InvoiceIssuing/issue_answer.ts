@@ -6,6 +6,8 @@ export interface IssueAnswer {
   readonly serialNumber: string;
   readonly heldForApproval: boolean;
   readonly isFirstInvoice: boolean;
+  /** The invoice as the answer holds it (empty when the answer was no map), for a caller that passes it on whole. */
+  readonly record: JsonMap;
 }
 
 export const PENDING_APPROVAL = 'PENDING_APPROVAL';
@@ -16,5 +18,6 @@ export function readIssueAnswer(data: unknown): IssueAnswer {
     serialNumber: textOf(map['serial_number']).trim(),
     heldForApproval: textOf(map['status']).toUpperCase() === PENDING_APPROVAL,
     isFirstInvoice: map['is_first_invoice'] === true,
+    record: { ...map },
   };
 }

@@ -106,6 +106,20 @@ describe('create_automation', () => {
     expect([result.success, result.message, result.errorDetails]).toEqual([false, message, details]);
   });
 
+  // Asked again, an automation whose outcome is unknown goes with its reference; a refused one with a new one.
+  it.each<[string, Reply, string[]]>([
+    ['no answer', [0], ['ref-1', 'ref-1']],
+    ['a server error', [500, {}], ['ref-1', 'ref-1']],
+    ['a refusal', [400, { message: 'نام تکراری است' }], ['ref-1', 'ref-2']],
+  ])('after %s (answer %j) the same automation is sent with %j', async (_, reply, references) => {
+    const { services, calls } = fakeReportServices({ create: reply });
+    const tool = new CreateAutomationTool(services);
+    const parameters = { name: 'الف', type: 'BIRTHDAY_MESSAGE', action_type: 'SEND_SMS' };
+    await tool.execute(parameters);
+    await tool.execute(parameters);
+    expect(calls.map(([, body]) => (body as JsonMap)['client_reference'])).toEqual(references);
+  });
+
   it('asks first', () => {
     const { services } = fakeReportServices({});
     expect([new CreateAutomationTool(services).requiresConfirmation, new ToggleAutomationTool(services).requiresConfirmation, new GetAutomationLogsTool(services).requiresConfirmation]).toEqual([true, true, false]);

@@ -1,6 +1,7 @@
 import { _relativeTimeFa } from '@/Utils/Calendar/time_ago';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
+import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolDeclaration } from './base_tool';
 import type { ReportToolServices } from './report_tool_services';
 import { objectSchema, prop } from './people_tool_support';
@@ -97,6 +98,7 @@ export class ListAutomationsTool extends AutomationTool {
 export class CreateAutomationTool extends AutomationTool {
   static override readonly declaration: ToolDeclaration = { name: 'create_automation', writes: true };
   readonly icon: ToolIcon = 'add_task';
+  private readonly references = new PendingReferences(() => this.services.clientReference());
   get description(): string {
     return translate('insight_tools_automation_create_description');
   }
@@ -128,16 +130,16 @@ export class CreateAutomationTool extends AutomationTool {
       const type = CreateAutomationTool._normalizeType(textArg(parameters, 'type'));
       const description = textArg(parameters, 'description');
       const runTime = textArg(parameters, 'run_time');
-      const answer = await this.services.automations.create({
+      const automation = {
         name,
         type: type ?? '',
         action: textArg(parameters, 'action_type') ?? '',
         frequency: textArg(parameters, 'frequency') ?? 'ON_EVENT',
         ...(description !== undefined ? { description } : {}),
         ...(runTime !== undefined ? { runTime } : {}),
-        // One reference for this call: the browser's own re-send of it is stored once.
-        clientReference: this.services.clientReference(),
-      });
+      };
+      // The same automation asked again while its outcome is unknown goes with its reference, so it is stored once.
+      const answer = await this.references.send(JSON.stringify(automation), (clientReference) => this.services.automations.create({ ...automation, clientReference }));
       if (!answer.ok) return commandWriteFailure(answer, failed, { showServerText: true });
       return ToolResult.success(tp('insight_tools_automation_created', { name }), _asMap(answer.value));
     } catch (error) {

@@ -29,7 +29,7 @@ function fakes(answers: { create?: () => CommandResult<ChequeModel>; incoming?: 
       create: async (input: ChequeInput, type: ChequeType, reference: PendingReference) => {
         created.push({ input, type, reference: reference.value });
         const result = answers.create?.() ?? ok({ id: 'cheque-9', status: 'pending' } as unknown as ChequeModel);
-        reference.settleBy(result.ok ? result : result.kind === 'network' ? noAnswer : { ok: false, kind: 'http', status: 422, apiMethod: 'fake' });
+        reference.settleBy(result.ok ? result : result.kind === 'network' ? noAnswer : { ok: false, kind: 'http', status: 422 });
         return result;
       },
       pending: async (type) => (pending.push(type), (type === 'incoming' ? answers.incoming : answers.outgoing) ?? ok([])),
@@ -57,7 +57,7 @@ describe('register_cheque', () => {
 
   it('shows the cheque as sent, the Jalali due day converted, and registers it once approved', async () => {
     const { tool, created } = fakes();
-    const preparation = await tool('register_cheque').prepare!({ ...cheque, amount: 12_000_000.7, remind_days_before: -3 });
+    const preparation = await tool('register_cheque').prepare!({ ...cheque, amount: 12_000_000, remind_days_before: -3 });
     if (preparation.kind !== 'confirm') throw new Error(preparation.result.message);
     expect(preparation.shown).toEqual({ title: 'چک اجاره', party: 'آقای نوری', amount: 12_000_000, due_date: '2026-01-21', type: 'outgoing', remind_days_before: 1 });
     expect(created).toEqual([]);
@@ -69,7 +69,8 @@ describe('register_cheque', () => {
   it.each([
     ['no title', { ...cheque, title: ' ' }, 'الزامی است'],
     ['an unreadable due day', { ...cheque, due_date: 'فردا' }, 'تاریخ سررسید نامعتبر است'],
-    ['half a toman', { ...cheque, amount: 0.5 }, 'مبلغ چک باید بیشتر از صفر باشد'],
+    ['half a toman', { ...cheque, amount: 0.5 }, 'مبلغ باید عدد صحیح باشد'],
+    ['no amount', { ...cheque, amount: 0 }, 'مبلغ چک باید بیشتر از صفر باشد'],
     ['an unknown type', { ...cheque, type: 'gift' }, 'نوع چک باید'],
   ])('refuses %s before anything is sent', async (_case, parameters, message) => {
     const { tool, created } = fakes();

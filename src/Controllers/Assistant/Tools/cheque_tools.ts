@@ -2,11 +2,11 @@ import type { ChequeType } from '@/Models/Accounting/Cheque/cheque_model';
 import { localDateText } from '@/Utils/Calendar/local_time';
 import { parseIsoDate, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { PendingReference } from '@/Utils/pending_reference';
+import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure, toolDayText } from './commerce_tool_support';
-import { objectSchema, prop } from './people_tool_support';
+import { objectSchema, prop, toolAmount } from './people_tool_support';
 import { moneyText } from './tool_value_text';
 import { asInt, extractList, optStr } from './tool_values';
 
@@ -34,7 +34,7 @@ export class RegisterChequeTool extends BaseTool {
   static override readonly declaration: ToolDeclaration = { name: 'register_cheque', writes: true };
   readonly icon: ToolIcon = 'receipt_long';
   override readonly permission = 'CHEQUE_CREATE';
-  private readonly references = new Map<string, PendingReference>();
+  private readonly references = new PendingReferences(() => this.services.clientReference());
 
   constructor(private readonly services: CommerceToolServices) {
     super();
@@ -70,7 +70,9 @@ export class RegisterChequeTool extends BaseTool {
     }
     const dueDate = dueDateOf(parameters['due_date']);
     if (dueDate === undefined) return answered(ToolResult.error(tp('commerce_tools_cheque_due_invalid', { format: 'YYYY-MM-DD' })));
-    const amount = asInt(parameters['amount']);
+    const reading = toolAmount(parameters['amount']);
+    if (!reading.ok) return answered(ToolResult.error(reading.message));
+    const amount = reading.value;
     if (amount < 1) return answered(ToolResult.error(translate('commerce_tools_cheque_amount_positive')));
     const type = chequeDirection(parameters['type']);
     if (type === undefined) return answered(ToolResult.error(tp('commerce_tools_cheque_type_invalid', { receivable: 'RECEIVABLE', payable: 'PAYABLE' })));
@@ -82,11 +84,9 @@ export class RegisterChequeTool extends BaseTool {
       shown,
       run: async () => {
         const fingerprint = JSON.stringify({ ...input, dueDate: dueDate.getTime(), type });
-        const reference = this.references.get(fingerprint) ?? new PendingReference(() => this.services.clientReference());
-        this.references.set(fingerprint, reference);
-        const made = await this.services.cheques.create(input, type, reference);
+        const made = await this.services.cheques.create(input, type, this.references.of(fingerprint));
+        this.references.settleBy(fingerprint, made);
         if (!made.ok) return commandWriteFailure(made, translate('commerce_tools_cheque_failed'));
-        this.references.delete(fingerprint);
         return ToolResult.success(tp('commerce_tools_cheque_done', { title, amount: moneyText(amount) }), { id: made.value.id, title, party, amount, type, status: made.value.status });
       },
     };

@@ -7,7 +7,7 @@ import { ok, type Result } from '@/Utils/Api/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { BaseTool, ToolResult } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
-import { noAnswer, silentCommerceServices } from './commerce_tool_test_support';
+import { asCommand, noAnswer, silentCommerceServices } from './commerce_tool_test_support';
 import { registerTools } from './tool_catalog';
 import { ToolRegistry } from './tool_registry';
 
@@ -79,6 +79,17 @@ describe('create_expense', () => {
     await run(tool, { title: 'x', amount: 10 });
     expect(recorded.map((input) => input.clientReference)).toEqual(['ref-1', 'ref-1']);
     expect(tool.permission).toBe('EXPENSE_CREATE');
+  });
+
+  // A server error may have stored the expense: asked again it goes with its reference. A refusal stored nothing.
+  it.each([
+    ['a server error', 500, ['ref-1', 'ref-1']],
+    ['a refusal', 422, ['ref-1', 'ref-2']],
+  ])('after %s the same request is sent with the references %j', async (_case, status, references) => {
+    const { tool, recorded } = fakes(tree, () => asCommand({ ok: false, kind: 'http', status, message: 'ثبت نشد', apiMethod: 'fake' }));
+    expect((await run(tool, { title: 'x', amount: 10 })).success).toBe(false);
+    await run(tool, { title: 'x', amount: 10 });
+    expect(recorded.map((input) => input.clientReference)).toEqual(references);
   });
 });
 

@@ -3,11 +3,12 @@ import { ExpenseDomain } from '@/Models/Expenses/expense_enums';
 import { localDateText } from '@/Utils/Calendar/local_time';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
+import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure, toolDayText } from './commerce_tool_support';
 import { thrownText } from './report_tool_support';
-import { failureDetails, formatToman, idText, objectSchema, PendingReferences, prop } from './people_tool_support';
+import { failureDetails, formatToman, idText, objectSchema, prop } from './people_tool_support';
 import { toolNumber } from './purchase_sale_tools';
 import { moneyText } from './tool_value_text';
 import { asDouble, asInt, extractList, optStr } from './tool_values';
@@ -104,9 +105,7 @@ export class CreateExpenseTool extends BaseTool {
       shown,
       run: async () => {
         const fingerprint = JSON.stringify({ title, amount, category: category.id, domain, notes, day });
-        const clientReference = this.references.referenceFor(fingerprint);
-        const made = await this.services.expenses.record({ values, clientReference });
-        this.references.settle(fingerprint, clientReference, made.ok ? made : made.kind === 'network' || made.kind === 'timeout' ? { ok: false, kind: 'network', apiMethod: 'expense' } : { ok: true, value: {} });
+        const made = await this.references.send(fingerprint, (clientReference) => this.services.expenses.record({ values, clientReference }));
         if (!made.ok) return commandWriteFailure(made, translate('commerce_tools_expense_failed'));
         const card = {
           type: 'card', accent: 'success', children: [

@@ -8,10 +8,11 @@ import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import { StoreMember } from '@/Models/Team/store_member';
 import { cutToInteger, isJsonMap, numberOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
+import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { PeopleToolServices } from './people_tool_services';
 import { commandWriteFailure, toolDayText } from './commerce_tool_support';
-import { given, idText, mapOf, objectSchema, PendingReferences, prop, toolAmount, type RawAnswer } from './people_tool_support';
+import { given, idText, mapOf, objectSchema, prop, toolAmount, type RawAnswer } from './people_tool_support';
 
 // The HR tools: employee statistics, payroll periods, leave, loans and the till's cash shifts.
 
@@ -216,9 +217,7 @@ export class CreatePayrollPeriodTool extends PreparedHrTool {
 
   private async create(year: number, month: number): Promise<ToolResult> {
     const fingerprint = `${year}-${month}`;
-    const reference = this.references.referenceFor(fingerprint);
-    const made = await createOrFindPeriod(this.services, year, month, reference);
-    this.references.settle(fingerprint, reference, made);
+    const made = await this.references.send(fingerprint, (reference) => createOrFindPeriod(this.services, year, month, reference));
     if (!made.ok) return commandWriteFailure(made, translate('people_tools_hr_create_period_failed'));
     const period = await this.services.hrCommands.api.getPayrollPeriod(made.value);
     const data = period.ok ? periodData(period.value) : { id: made.value };
@@ -264,9 +263,7 @@ abstract class PeriodStepTool extends PreparedHrTool {
     if ('id' in target) id = target.id;
     else {
       const fingerprint = `${target.month.year}-${target.month.month}`;
-      const reference = this.references.referenceFor(fingerprint);
-      const made = await createOrFindPeriod(this.services, target.month.year, target.month.month, reference);
-      this.references.settle(fingerprint, reference, made);
+      const made = await this.references.send(fingerprint, (reference) => createOrFindPeriod(this.services, target.month.year, target.month.month, reference));
       if (!made.ok) return commandWriteFailure(made, translate('people_tools_hr_period_unknown'));
       id = made.value;
       if (id === '') return ToolResult.error(translate('people_tools_hr_period_unknown'));
@@ -420,9 +417,7 @@ export class CreateLeaveRequestTool extends PreparedHrTool {
 
   private async create(input: Omit<LeaveRequestInput, 'clientReference'>): Promise<ToolResult> {
     const fingerprint = JSON.stringify(input);
-    const reference = this.references.referenceFor(fingerprint);
-    const made = await createLeaveRequest({ ...input, clientReference: reference }, this.services.hrCommands);
-    this.references.settle(fingerprint, reference, made);
+    const made = await this.references.send(fingerprint, (reference) => createLeaveRequest({ ...input, clientReference: reference }, this.services.hrCommands));
     if (!made.ok) return commandWriteFailure(made, translate('people_tools_hr_create_leave_failed'), { showServerText: true });
     return ToolResult.success(tp('people_tools_hr_leave_created', { days: String(made.value.days) }), leaveData(made.value));
   }
@@ -549,9 +544,7 @@ export class CreateLoanTool extends PreparedHrTool {
 
   private async create(input: Omit<LoanInput, 'clientReference'>): Promise<ToolResult> {
     const fingerprint = JSON.stringify(input);
-    const reference = this.references.referenceFor(fingerprint);
-    const made = await createLoan({ ...input, clientReference: reference }, this.services.hrCommands);
-    this.references.settle(fingerprint, reference, made);
+    const made = await this.references.send(fingerprint, (reference) => createLoan({ ...input, clientReference: reference }, this.services.hrCommands));
     if (!made.ok) return commandWriteFailure(made, translate('people_tools_hr_create_loan_failed'), { showServerText: true });
     return ToolResult.success(tp('people_tools_hr_loan_created', { deduction: String(made.value.monthlyDeduction) }), loanData(made.value));
   }
@@ -586,9 +579,7 @@ export class ApproveLoanTool extends PreparedHrTool {
   }
 
   private async approve(id: string): Promise<ToolResult> {
-    const reference = this.references.referenceFor(id);
-    const answer = await approveLoan({ loanId: id, clientReference: reference }, this.services.hrCommands);
-    this.references.settle(id, reference, answer);
+    const answer = await this.references.send(id, (reference) => approveLoan({ loanId: id, clientReference: reference }, this.services.hrCommands));
     if (!answer.ok) return commandWriteFailure(answer, translate('people_tools_hr_loan_approve_failed'));
     return ToolResult.success(translate('people_tools_hr_loan_approved'));
   }
@@ -637,9 +628,7 @@ export class StartShiftTool extends PreparedHrTool {
 
   private async start(openingCash: number, notes: string): Promise<ToolResult> {
     const fingerprint = JSON.stringify([openingCash, notes]);
-    const reference = this.references.referenceFor(fingerprint);
-    const started = await startShift({ openingCash, notes, clientReference: reference }, this.services.hrCommands);
-    this.references.settle(fingerprint, reference, started);
+    const started = await this.references.send(fingerprint, (reference) => startShift({ openingCash, notes, clientReference: reference }, this.services.hrCommands));
     if (!started.ok) return commandWriteFailure(started, translate('people_tools_hr_start_shift_failed'));
     return ToolResult.success(translate('people_tools_hr_shift_started'));
   }
@@ -667,9 +656,7 @@ export class CloseShiftTool extends PreparedHrTool {
 
   private async close(id: string, countedCash: number): Promise<ToolResult> {
     const fingerprint = JSON.stringify([id, countedCash]);
-    const reference = this.references.referenceFor(fingerprint);
-    const closed = await closeShift({ shiftId: id, countedCash, clientReference: reference }, this.services.hrCommands);
-    this.references.settle(fingerprint, reference, closed);
+    const closed = await this.references.send(fingerprint, (reference) => closeShift({ shiftId: id, countedCash, clientReference: reference }, this.services.hrCommands));
     if (!closed.ok) return commandWriteFailure(closed, translate('people_tools_hr_close_shift_failed'));
     const report = closed.value === null ? {} : reportData(closed.value);
     return ToolResult.success(tp('people_tools_hr_shift_closed', { variance: String(closed.value?.cashVariance ?? 0) }), report);

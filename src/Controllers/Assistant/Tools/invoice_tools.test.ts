@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CommandFailure } from '@/Commands/command_result';
 import type { InventoryListPage } from '@/Models/Inventory/inventory_list_page';
+import { readIssueAnswer } from '@/Models/InvoiceIssuing/issue_answer';
 import { ok } from '@/Utils/Api/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { ToolPreparation } from './base_tool';
@@ -14,6 +15,8 @@ interface Fake extends InvoiceToolServices {
   prices: Map<string, number>;
   customers: JsonMap[];
   issueFailure: CommandFailure | undefined;
+  /** The invoice the create answers with. */
+  issued: JsonMap;
   offline: boolean;
   invoice: JsonMap | undefined;
 }
@@ -29,6 +32,7 @@ function fake(): Fake {
     ]),
     customers: [{ id: 'c-1', name: 'علی رضایی', mobile: '09120000001' }],
     issueFailure: undefined,
+    issued: { id: 'si-1', serial_number: 'SK-1', final_price: 350000, status: 'UNPAID' },
     offline: false,
     invoice: { id: 'si-9', serial_number: 'SK-9', status: 'PAID', final_price: 300000, customer: { name: 'علی رضایی' } },
     searchStock: async (search) => {
@@ -53,7 +57,7 @@ function fake(): Fake {
     issueSale: async (body) => {
       services.calls.push('issue');
       services.bodies.push(body);
-      return services.issueFailure ?? ok({ queued: false, answer: { serialNumber: 'SK-1', heldForApproval: false, isFirstInvoice: false } });
+      return services.issueFailure ?? ok({ queued: false, answer: readIssueAnswer(services.issued) });
     },
     findInvoice: async (serial) => {
       services.calls.push(`find ${serial}`);
@@ -183,6 +187,22 @@ describe('the confirmed sale', () => {
     expect(result.message).toMatch(/^فاکتور SK-1 با ۲ قلم به مبلغ ۳۵۰,۰۰۰ /);
   });
 
+  // The server's answer is what was made: its serial and total as it holds them (its total may differ
+  // from the lines summed here), the form without a total when it gave none, and its record as the data.
+  it.each<[string, JsonMap, RegExp]>([
+    ['a total of its own', { id: 'si-7', serial_number: 'SK-7', final_price: 351000 }, /^فاکتور SK-7 با ۲ قلم به مبلغ ۳۵۱,۰۰۰ \S+ ثبت شد$/],
+    ['the total price, as a text', { serial: 'SK-8', total_price: '351000' }, /^فاکتور SK-8 با ۲ قلم به مبلغ ۳۵۱,۰۰۰ \S+ ثبت شد$/],
+    ['the total, the first of the three given', { serial_number: 'SK-9', final_price: null, total: 349500 }, /^فاکتور SK-9 با ۲ قلم به مبلغ ۳۴۹,۵۰۰ \S+ ثبت شد$/],
+    ['no total', { serial_number: 'SK-10', status: 'UNPAID' }, /^فاکتور SK-10 با ۲ قلم ثبت شد$/],
+  ])('reports the answer with %s', async (_case, answer, message) => {
+    const services = fake();
+    services.issued = answer;
+    const result = await (await confirmed(await new CreateInvoiceWithItemsTool(services).prepare({ items_json: twoLines }))).run();
+    expect(result.success).toBe(true);
+    expect(result.message).toMatch(message);
+    expect(result.data).toEqual(answer);
+  });
+
   it('refuses when a price changed after the dialog, and creates nothing', async () => {
     const services = fake();
     const preparation = await confirmed(await new CreateInvoiceWithItemsTool(services).prepare({ items_json: twoLines }));
@@ -205,6 +225,33 @@ describe('the confirmed sale', () => {
     expect(services.calls.filter((call) => call.startsWith('temp'))).toEqual(['temp customer customer-ref-1', 'temp customer customer-ref-1']);
     await (await confirmed(await tool.prepare({ items_json: twoLines }))).run();
     expect(services.bodies[2]?.['client_reference']).toBe('offline_ref-2');
+  });
+
+  // A server error may have made the invoice (and the customer before it): asked again, the sale goes with both references.
+  it.each([
+    ['a server error', 500, ['offline_ref-1', 'offline_ref-1'], ['customer-ref-1', 'customer-ref-1']],
+    ['a refusal', 422, ['offline_ref-1', 'offline_ref-2'], ['customer-ref-1', 'customer-ref-2']],
+  ])('after %s the sale asked again is sent with the references %j', async (_case, status, invoices, customers) => {
+    const services = fake();
+    const tool = new CreateInvoiceWithItemsTool(services);
+    services.issueFailure = { ok: false, kind: 'http', status, message: 'x', fieldErrors: {} };
+    expect((await (await confirmed(await tool.prepare({ items_json: twoLines }))).run()).success).toBe(false);
+    services.issueFailure = undefined;
+    await (await confirmed(await tool.prepare({ items_json: twoLines }))).run();
+    expect(services.bodies.map((body) => body['client_reference'])).toEqual(invoices);
+    expect(services.calls.filter((call) => call.startsWith('temp'))).toEqual(customers.map((reference) => `temp customer ${reference}`));
+  });
+
+  it('keeps the sale’s references when the customer’s create got no answer', async () => {
+    const services = fake();
+    const tool = new CreateInvoiceWithItemsTool(services);
+    const made = services.createTempCustomer;
+    services.createTempCustomer = async (reference) => (await made(reference), { ok: false, kind: 'network', message: 'x', fieldErrors: {} });
+    expect((await (await confirmed(await tool.prepare({ items_json: twoLines }))).run()).success).toBe(false);
+    services.createTempCustomer = made;
+    await (await confirmed(await tool.prepare({ items_json: twoLines }))).run();
+    expect(services.calls.filter((call) => call.startsWith('temp'))).toEqual(['temp customer customer-ref-1', 'temp customer customer-ref-1']);
+    expect(services.bodies.map((body) => body['client_reference'])).toEqual(['offline_ref-1']);
   });
 
   it('says plainly that nothing was issued when the device went offline after the dialog', async () => {

@@ -9,9 +9,10 @@ import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { lineValue, moneyOf, moneyToNumber, type Money } from '@/Utils/Money/money';
 import { toAsciiDigits, toPersianDigits } from '@/Utils/Localization/digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
+import { answerSettles, type WriteOutcome } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import { resolveInvoiceItem, type ResolvedLine, type StockLookup } from './invoice_lines';
-import { moneyText } from './tool_value_text';
+import { formatParamValue } from './tool_value_text';
 import { asDouble, asInt, extractList, latinizeDigits, optStr } from './tool_values';
 
 /** What the sale invoice tools reach: the stock and customer reads, and the invoice commands. */
@@ -119,7 +120,7 @@ export class CreateInvoiceWithItemsTool extends BaseTool {
     ['items_json'],
   );
   }
-  /** Sales whose create got no answer, by what they would send: asked again, they reuse their references. */
+  /** Sales whose outcome is unknown (no answer, a server error), by what they would send: asked again, they reuse their references. */
   private readonly unsettled = new Map<string, SaleReferences>();
 
   constructor(private readonly services: InvoiceToolServices) {
@@ -214,31 +215,35 @@ export class CreateInvoiceWithItemsTool extends BaseTool {
         const fresh = await resolveInvoiceItem(requested, this.services);
         if (!fresh.item || !sameLine(fresh.item, preparation.resolvedItems[index])) return ToolResult.error(translate('assistant_tools_sale_changed'));
       }
-      const customerId = await this.customerIdOf(preparation);
-      if (customerId === undefined) {
+      // Kept before anything is sent: a customer made under them and a lost invoice are made once when asked again.
+      this.unsettled.set(preparation.fingerprint, preparation.references);
+      const customer = await this.customerIdOf(preparation);
+      if (customer.id === undefined) {
+        if (customer.made === undefined || answerSettles(customer.made)) this.unsettled.delete(preparation.fingerprint);
         return ToolResult.error(translate(preparation.customer.kind === 'walk_in' ? 'assistant_tools_sale_temp_customer_failed' : 'assistant_tools_sale_customer_failed'));
       }
-      return await this.createInvoice(parameters, preparation, customerId);
+      return await this.createInvoice(parameters, preparation, customer.id);
     } catch (error) {
       return ToolResult.error(translate('assistant_tools_sale_error'), undefined, error instanceof Error ? error.message : String(error));
     }
   }
 
-  private async customerIdOf({ customer, references }: InvoicePreparation): Promise<string | undefined> {
+  /** The invoice's customer id, with the create that made it (or failed) when one was sent. */
+  private async customerIdOf({ customer, references }: InvoicePreparation): Promise<{ readonly id: string | undefined; readonly made?: WriteOutcome }> {
     switch (customer.kind) {
       case 'given':
       case 'found':
-        return customer.id;
+        return { id: customer.id };
       case 'new': {
         const body: JsonMap = { name: customer.name };
         if (customer.mobile !== undefined) body['mobile'] = customer.mobile;
         body['client_reference'] = references.customer;
         const made = await this.services.createCustomer(body);
-        return made.ok ? optStr(made.value.id) : undefined;
+        return { id: made.ok ? optStr(made.value.id) : undefined, made };
       }
       case 'walk_in': {
         const made = await this.services.createTempCustomer(references.customer);
-        return made.ok ? optStr(made.value.id) : undefined;
+        return { id: made.ok ? optStr(made.value.id) : undefined, made };
       }
     }
   }
@@ -261,26 +266,23 @@ export class CreateInvoiceWithItemsTool extends BaseTool {
     Object.assign(body, { factor_type: 'normal', has_tax: false, tax_percent: 0, discount_amount: preparation.discount, items, selected_payments: [] });
     body['client_reference'] = preparation.references.invoice;
     const issued = await this.services.issueSale(body, preparation.references.invoice);
+    if (answerSettles(issued)) this.unsettled.delete(preparation.fingerprint);
     if (!issued.ok) {
       const noAnswer = issued.kind === 'network' || issued.kind === 'timeout';
-      if (noAnswer && !this.services.isOffline()) {
-        this.unsettled.set(preparation.fingerprint, preparation.references);
-        return ToolResult.error(translate('assistant_tools_sale_maybe_saved'), undefined, NO_ANSWER);
-      }
-      this.unsettled.delete(preparation.fingerprint);
+      if (noAnswer && !this.services.isOffline()) return ToolResult.error(translate('assistant_tools_sale_maybe_saved'), undefined, NO_ANSWER);
       return ToolResult.error(translate(noAnswer ? 'assistant_tools_sale_offline' : 'assistant_tools_sale_create_failed'), undefined, issued.message);
     }
-    this.unsettled.delete(preparation.fingerprint);
-    const serial = issued.value.queued ? '' : issued.value.answer.serialNumber;
+    // What the server made, as its answer holds it: the serial and total it gave (never the sum
+    // worked out here, which knows nothing of its rounding or rules), and the record passed on whole.
+    const record = issued.value.queued ? {} : issued.value.answer.record;
+    const serial = optStr(record['serial_number']) ?? optStr(record['serial']) ?? '';
     // The count reads in the same Persian digits as the total beside it.
     const count = toPersianDigits(String(items.length));
-    const total = moneyText(preparation.total);
-    return ToolResult.success(tp('assistant_tools_sale_created', { serial, count, total }), {
-      serial_number: serial,
-      final_price: preparation.total,
-      items_count: items.length,
-      client_reference: preparation.references.invoice,
-    });
+    const total = ['final_price', 'total_price', 'total'].map((key) => record[key]).find((value) => optStr(value) !== undefined);
+    const message = total === undefined
+      ? tp('assistant_tools_sale_created_no_total', { serial, count })
+      : tp('assistant_tools_sale_created', { serial, count, total: formatParamValue('total', total, CreateInvoiceWithItemsTool.declaration.name) });
+    return ToolResult.success(message, { ...record });
   }
 }
 

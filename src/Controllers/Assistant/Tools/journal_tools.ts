@@ -1,10 +1,11 @@
 import { isBalanced, journalTotals, type JournalLine } from '@/Commands/Accounting/create_journal';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
+import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure, toolDayText } from './commerce_tool_support';
-import { mapOf, objectSchema, PendingReferences, prop } from './people_tool_support';
+import { mapOf, objectSchema, prop } from './people_tool_support';
 import { parsePurchaseItems, toolNumber } from './purchase_sale_tools';
 import { moneyText } from './tool_value_text';
 import { extractList, optStr } from './tool_values';
@@ -104,9 +105,7 @@ export class CreateJournalEntryTool extends BaseTool {
       shown,
       run: async () => {
         const fingerprint = JSON.stringify(voucher);
-        const clientReference = this.references.referenceFor(fingerprint);
-        const made = await this.services.ledger.createJournal({ ...voucher, clientReference });
-        this.references.settle(fingerprint, clientReference, made);
+        const made = await this.references.send(fingerprint, (clientReference) => this.services.ledger.createJournal({ ...voucher, clientReference }));
         if (!made.ok) return commandWriteFailure(made, translate('commerce_tools_journal_failed'));
         return ToolResult.success(tp('commerce_tools_journal_done', { description, count: String(lines.length) }), mapOf(made.value));
       },

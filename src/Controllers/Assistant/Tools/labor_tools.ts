@@ -9,11 +9,12 @@ import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
+import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { PeopleToolServices } from './people_tool_services';
 import { commandWriteFailure } from './commerce_tool_support';
 import { toolNumber } from './purchase_sale_tools';
-import { formatToman, given, idText, mapOf, objectSchema, PendingReferences, prop, toolAmount } from './people_tool_support';
+import { formatToman, given, idText, mapOf, objectSchema, prop, toolAmount } from './people_tool_support';
 import { asDouble, asInt, optStr } from './tool_values';
 
 /** A worker as the labour tools see a team member. */
@@ -232,9 +233,7 @@ export class AddLaborLineTool extends LaborLineWriteTool {
 
   private async create(invoiceId: string, worker: LaborWorker, values: LaborLineValues): Promise<ToolResult> {
     const fingerprint = JSON.stringify([invoiceId, values, values.unit.key]);
-    const reference = this.references.referenceFor(fingerprint);
-    const made = await addLaborLine({ invoiceId, values, clientReference: reference }, this.services.laborCommands);
-    this.references.settle(fingerprint, reference, made);
+    const made = await this.references.send(fingerprint, (reference) => addLaborLine({ invoiceId, values, clientReference: reference }, this.services.laborCommands));
     if (!made.ok) return commandWriteFailure(made, translate('people_tools_labor_add_failed'), { showServerText: true });
     const { quantity, multiplier, unit, rate } = values;
     let message = `${tp('people_tools_labor_added', { name: worker.name })} ${fmtQty(quantity)} ${unit.label} × ${formatToman(rate)}`;
@@ -470,9 +469,7 @@ export class RecordWorkerPaymentTool extends WorkerPaymentWriteTool {
 
   private async pay(worker: LaborWorker, payment: PaymentRequest): Promise<ToolResult> {
     const fingerprint = JSON.stringify([worker.id, payment]);
-    const reference = this.references.referenceFor(fingerprint);
-    const paid = await payWorker({ workerId: worker.id, ...payment, clientReference: reference }, this.services.workerCommands);
-    this.references.settle(fingerprint, reference, paid);
+    const paid = await this.references.send(fingerprint, (reference) => payWorker({ workerId: worker.id, ...payment, clientReference: reference }, this.services.workerCommands));
     if (!paid.ok) return commandWriteFailure(paid, tp('people_tools_worker_pay_failed', { name: worker.name }), { showServerText: true });
     const made = paid.value;
     let message = tp('people_tools_worker_paid', { amount: formatToman(made.amount), name: worker.name });

@@ -66,6 +66,52 @@ async function run(tool: BaseTool, parameters: JsonMap): Promise<ToolResult> {
   return preparation.kind === 'answered' ? preparation.result : preparation.run();
 }
 
+// Every money tool reads its amount as a money field does: a whole toman within the field's cap, as
+// a number or a text; a fraction, a word or too many digits is refused before anything is written.
+describe('the amount of a payment, a credit change and a cheque', () => {
+  const tools: ReadonlyArray<[string, JsonMap]> = [
+    ['record_payment', { invoice_id: 'S-1001', payment_method: 'CASH' }],
+    ['settle_customer_credit', { customer_id: 'cust-3', payment_method: 'CASH' }],
+    ['adjust_credit', { customer_id: 'cust-3' }],
+    ['register_cheque', { title: 'چک اجاره', party: 'علی', due_date: '2026-02-01', type: 'RECEIVABLE' }],
+  ];
+  const cases: ReadonlyArray<[unknown, number | string]> = [
+    [1500, 1500],
+    ['1500', 1500],
+    ['۲,۵۰۰,۰۰۰', 2_500_000],
+    [10_000_000_000, 10_000_000_000],
+    [1500.7, 'مبلغ باید عدد صحیح باشد'],
+    [12.5, 'مبلغ باید عدد صحیح باشد'],
+    ['12.5', 'مبلغ باید عدد صحیح باشد'],
+    [10_000_000_001, 'مبلغ حداکثر'],
+    ['10000000001', 'مبلغ حداکثر'],
+    ['پانصد', 'مبلغ را فقط با رقم بنویسید'],
+    [true, 'مبلغ'],
+  ];
+  it.each(tools.flatMap(([name, parameters]) => cases.map(([amount, expected]) => [name, amount, expected, parameters] as const)))('%s reads %j as %j', async (name, amount, expected, parameters) => {
+    const { tool, writes } = fakes({ search: ok({ data: [invoice] }) });
+    const preparation = await tool(name).prepare!({ ...parameters, amount });
+    if (typeof expected === 'number') {
+      expect(preparation.kind === 'confirm' ? preparation.shown['amount'] : preparation.result.message).toBe(expected);
+    } else {
+      expect(preparation.kind === 'answered' ? preparation.result.message : 'not refused').toContain(expected);
+    }
+    expect(writes()).toEqual([]);
+  });
+
+  it.each([
+    [-50_000, -50_000],
+    ['-50,000', -50_000],
+    [-1500.7, 'مبلغ باید عدد صحیح باشد'],
+    [-10_000_000_001, 'مبلغ دست‌کم'],
+  ] as const)('adjust_credit takes a signed correction: %j as %j', async (amount, expected) => {
+    const preparation = await fakes().tool('adjust_credit').prepare!({ customer_id: 'cust-3', amount });
+    const read = preparation.kind === 'confirm' ? preparation.shown['amount'] : preparation.result.message;
+    if (typeof expected === 'number') expect(read).toBe(expected);
+    else expect(read).toContain(expected);
+  });
+});
+
 describe('value rules', () => {
   it.each([
     ['card', 'POS'], ['POS', 'POS'], ['Cash', 'CASH'], ['cheque', 'CHEQUE'], ['bank_transfer', 'BANK_TRANSFER'], ['credit', 'CREDIT'], ['gold', 'CASH'], [' ', 'CASH'], [null, 'CASH'],
@@ -128,9 +174,10 @@ describe('record_payment', () => {
   it.each([
     ['no invoice', { invoice_id: ' ', amount: 100, payment_method: 'CASH' }, 'شناسه یا شماره فاکتور الزامی است'],
     ['a dot id', { invoice_id: '..', amount: 100, payment_method: 'CASH' }, 'شناسه یا شماره فاکتور الزامی است'],
-    ['half a toman', { invoice_id: 'S-1001', amount: 0.5, payment_method: 'CASH' }, 'مبلغ پرداخت باید بیشتر از صفر باشد'],
-    ['a fractional text', { invoice_id: 'S-1001', amount: '12.5', payment_method: 'CASH' }, 'مبلغ پرداخت باید بیشتر از صفر باشد'],
-    ['a negative amount', { invoice_id: 'S-1001', amount: -10, payment_method: 'CASH' }, 'مبلغ پرداخت باید بیشتر از صفر باشد'],
+    ['half a toman', { invoice_id: 'S-1001', amount: 0.5, payment_method: 'CASH' }, 'مبلغ باید عدد صحیح باشد'],
+    ['a fractional text', { invoice_id: 'S-1001', amount: '12.5', payment_method: 'CASH' }, 'مبلغ باید عدد صحیح باشد'],
+    ['a negative amount', { invoice_id: 'S-1001', amount: -10, payment_method: 'CASH' }, 'مبلغ نمی‌تواند منفی باشد'],
+    ['no amount', { invoice_id: 'S-1001', amount: 0, payment_method: 'CASH' }, 'مبلغ پرداخت باید بیشتر از صفر باشد'],
     ['an unreadable date', { invoice_id: 'S-1001', amount: 100, payment_method: 'CASH', payment_date: 'next week' }, 'payment_date'],
   ])('refuses %s before any lookup or write', async (_case, parameters, message) => {
     const { tool, calls } = fakes({ search: ok({ data: [invoice] }) });
@@ -161,6 +208,19 @@ describe('record_payment', () => {
     expect((await run(tool('record_payment'), parameters)).success).toBe(true);
     const references = calls.filter(([name]) => name === 'pay').map(([, args]) => (args[1] as JsonMap)['client_reference']);
     expect(references).toEqual(['ref-1', 'ref-1', 'ref-2']);
+  });
+
+  it.each([
+    ['a server error', 503, ['ref-1', 'ref-1']],
+    ['a refusal', 422, ['ref-1', 'ref-2']],
+  ])('after %s (%d) the same payment asked again is sent with %j', async (_case, status, sent) => {
+    let first = true;
+    const refusal: ApiFailure = { ok: false, kind: 'http', status, apiMethod: 'fake' };
+    const { tool, calls } = fakes({ search: ok({ data: [invoice] }), pay: () => (first ? ((first = false), refusal) : ok(invoice)) });
+    const parameters = { invoice_id: 'S-1001', amount: 7000, payment_method: 'CASH' };
+    expect((await run(tool('record_payment'), parameters)).success).toBe(false);
+    expect((await run(tool('record_payment'), parameters)).success).toBe(true);
+    expect(calls.filter(([name]) => name === 'pay').map(([, args]) => (args[1] as JsonMap)['client_reference'])).toEqual(sent);
   });
 
   it('shows the server\'s refusal', async () => {
@@ -216,12 +276,14 @@ describe('settle_customer_credit and adjust_credit', () => {
     expect(writes()).toEqual([]);
   });
 
+  // Asked again, a change whose outcome is unknown (no answer, a server error) goes with its key; a refused one with a new key.
   it.each([
-    ['network', 'timeout_or_no_response', 'ممکن است'],
-    ['timeout', 'timeout_or_no_response', 'ممکن است'],
-    ['http', 'سرور نپذیرفت', 'خطا در تنظیم مانده اعتبار مشتری'],
-  ] as const)('a %s failure of the change answers with its details', async (kind, details, message) => {
-    const failure: CommandFailure = { ok: false, kind, message: 'سرور نپذیرفت', fieldErrors: {} };
+    ['network', undefined, 'timeout_or_no_response', 'ممکن است', 1],
+    ['timeout', undefined, 'timeout_or_no_response', 'ممکن است', 1],
+    ['http', 500, 'سرور نپذیرفت', 'خطا در تنظیم مانده اعتبار مشتری', 1],
+    ['http', 422, 'سرور نپذیرفت', 'خطا در تنظیم مانده اعتبار مشتری', 2],
+  ] as const)('a %s failure (%s) of the change answers with its details', async (kind, status, details, message, keys) => {
+    const failure: CommandFailure = { ok: false, kind, ...(status === undefined ? {} : { status }), message: 'سرور نپذیرفت', fieldErrors: {} };
     const { tool, calls } = fakes({ credit: () => failure });
     const parameters = { customer_id: 'cust-3', amount: 100 };
     const result = await run(tool('adjust_credit'), parameters);
@@ -229,7 +291,7 @@ describe('settle_customer_credit and adjust_credit', () => {
     expect(result.message).toContain(message);
     await run(tool('adjust_credit'), parameters);
     const references = calls.filter(([name]) => name === 'credit').map(([, [input]]) => (input as { clientReference: string }).clientReference);
-    expect(new Set(references).size).toBe(kind === 'http' ? 2 : 1);
+    expect(new Set(references).size).toBe(keys);
   });
 
   it('asks for the app\'s confirmation when run directly, and checks the credit right first', async () => {

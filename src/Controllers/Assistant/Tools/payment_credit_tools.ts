@@ -1,15 +1,16 @@
 import { CREDIT_CHANGE_PERMISSION } from '@/Commands/Customers/change_credit';
 import type { AddPaymentsInput } from '@/Commands/Invoices/add_payments';
 import type { CreditAccountModel } from '@/Models/Club/credit_account';
+import { MONEY_FIELD_MAX } from '@/Utils/Format/input_limits';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { PendingReference } from '@/Utils/pending_reference';
+import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure, paymentMoment, resolveCustomerTarget, type CustomerTarget } from './commerce_tool_support';
-import { given, idText, mapOf, objectSchema, PendingReferences, prop } from './people_tool_support';
+import { given, idText, mapOf, objectSchema, prop, toolAmount } from './people_tool_support';
 import { moneyText } from './tool_value_text';
-import { asInt, extractList, optStr } from './tool_values';
+import { extractList, optStr } from './tool_values';
 
 const INVOICE_METHODS = ['CASH', 'CARD', 'CHEQUE', 'BANK_TRANSFER', 'CREDIT'] as const;
 const CREDIT_METHODS = ['CASH', 'CARD', 'CHEQUE', 'BANK_TRANSFER'] as const;
@@ -88,8 +89,6 @@ const customerKeys = (): Record<string, JsonMap> => ({
 export class RecordPaymentTool extends ConfirmedCommerceTool {
   static override readonly declaration: ToolDeclaration = { name: 'record_payment', writes: true };
   readonly icon: ToolIcon = 'payments';
-  // The key of a payment asked again after no answer: the command keeps it until an answer settles it.
-  private readonly payments = new Map<string, PendingReference>();
   get description(): string {
     return translate('commerce_tools_record_payment_description');
   }
@@ -109,7 +108,9 @@ export class RecordPaymentTool extends ConfirmedCommerceTool {
   async prepare(parameters: JsonMap): Promise<ToolPreparation> {
     const reference = optStr(parameters['invoice_id']) ?? optStr(parameters['serial']) ?? optStr(parameters['serial_number']);
     if (reference === undefined || idText(reference) === undefined) return answered(ToolResult.error(translate('commerce_tools_invoice_needed')));
-    const amount = asInt(parameters['amount']);
+    const reading = toolAmount(parameters['amount']);
+    if (!reading.ok) return answered(ToolResult.error(reading.message));
+    const amount = reading.value;
     if (amount < 1) return answered(ToolResult.error(translate('commerce_tools_payment_amount_positive')));
     let paymentDate: string | undefined;
     if (given(parameters, 'payment_date') && optStr(parameters['payment_date']) !== undefined) {
@@ -132,12 +133,11 @@ export class RecordPaymentTool extends ConfirmedCommerceTool {
   }
 
   private async pay(invoice: InvoiceTarget, payment: AddPaymentsInput, amount: number): Promise<ToolResult> {
+    // The command keeps the key until an answer settles it; a payment asked again goes with it.
     const fingerprint = JSON.stringify(payment);
-    const reference = this.payments.get(fingerprint) ?? new PendingReference(() => this.services.clientReference());
-    this.payments.set(fingerprint, reference);
-    const paid = await this.services.invoices.addPayments(payment, reference);
+    const paid = await this.services.invoices.addPayments(payment, this.references.of(fingerprint));
+    this.references.settleBy(fingerprint, paid);
     if (!paid.ok) return commandWriteFailure(paid, translate('commerce_tools_payment_failed'), { showServerText: true });
-    this.payments.delete(fingerprint);
     return ToolResult.success(tp('commerce_tools_payment_done', { amount: moneyText(amount), serial: invoice.serial }), mapOf(paid.value));
   }
 }
@@ -157,10 +157,7 @@ abstract class CreditTool extends ConfirmedCommerceTool {
 
   protected async change(kind: 'charge' | 'adjust', customer: CustomerTarget, amount: number, description: string, failed: string): Promise<ToolResult | CreditAccountModel> {
     const fingerprint = JSON.stringify([kind, customer.id, amount, description]);
-    const clientReference = this.references.referenceFor(fingerprint);
-    const result = await this.services.changeCredit({ kind, customerId: customer.id, amount, description, clientReference });
-    const lost = !result.ok && (result.kind === 'network' || result.kind === 'timeout');
-    this.references.settle(fingerprint, clientReference, lost ? { ok: false, kind: 'network', apiMethod: kind } : { ok: true, value: null });
+    const result = await this.references.send(fingerprint, (clientReference) => this.services.changeCredit({ kind, customerId: customer.id, amount, description, clientReference }));
     return result.ok ? result.value : commandWriteFailure(result, failed);
   }
 }
@@ -184,7 +181,9 @@ export class SettleCustomerCreditTool extends CreditTool {
   }
 
   async prepare(parameters: JsonMap): Promise<ToolPreparation> {
-    const amount = asInt(parameters['amount']);
+    const reading = toolAmount(parameters['amount']);
+    if (!reading.ok) return answered(ToolResult.error(reading.message));
+    const amount = reading.value;
     if (amount < 1) return answered(ToolResult.error(translate('commerce_tools_settle_amount_positive')));
     const lookup = await resolveCustomerTarget(parameters, this.services);
     if ('error' in lookup) return answered(ToolResult.error(lookup.error));
@@ -223,7 +222,10 @@ export class AdjustCreditTool extends CreditTool {
   async prepare(parameters: JsonMap): Promise<ToolPreparation> {
     const lookup = await resolveCustomerTarget(parameters, this.services);
     if ('error' in lookup) return answered(ToolResult.error(lookup.error));
-    const amount = asInt(parameters['amount']);
+    // A correction goes either way: a sign is taken, within the money field's cap on both sides.
+    const reading = toolAmount(parameters['amount'], { min: -MONEY_FIELD_MAX });
+    if (!reading.ok) return answered(ToolResult.error(reading.message));
+    const amount = reading.value;
     if (amount === 0) return answered(ToolResult.error(translate('commerce_tools_adjust_amount_zero')));
     const description = optStr(parameters['description']) ?? translate(amount < 0 ? 'commerce_tools_adjust_default_debit' : 'commerce_tools_adjust_default_credit');
     const shown: JsonMap = { ...customerShown(lookup.customer), amount, description };

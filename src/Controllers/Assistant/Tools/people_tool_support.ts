@@ -6,8 +6,8 @@ import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { optStr, wholeNumberText } from './tool_values';
 
-// What the team, HR, labour and worker tools share: the raw answers they read, the no-answer rule
-// of every write, and the client references a create keeps while its outcome is unknown.
+// What the team, HR, labour and worker tools share: the raw answers they read and the no-answer rule
+// of every write.
 
 /** A server call's decoded body, as the tools pass it on. */
 export type RawAnswer = Promise<Result<unknown, ApiFailure>>;
@@ -43,12 +43,13 @@ export function mapOf(value: unknown): JsonMap {
 
 /**
  * A whole toman amount the assistant gave: a number as it is, a text as a money field reads it
- * (Persian and Arabic-Indic digits folded, group marks dropped); anything else, a fraction or a
- * negative is refused, never read as 0.
+ * (Persian and Arabic-Indic digits folded, group marks dropped); anything else, a fraction, a
+ * negative (below `min` where one is given) or more than the money field's cap is refused, never
+ * read as 0 or cut.
  */
-export function toolAmount(value: unknown): NumberReading<number> {
-  if (typeof value === 'number') return checkMoneyAmount(value);
-  return readMoneyText(typeof value === 'string' ? value : '', { empty: 'refuse' });
+export function toolAmount(value: unknown, bounds: { readonly min?: number } = {}): NumberReading<number> {
+  if (typeof value === 'number') return checkMoneyAmount(value, bounds);
+  return readMoneyText(typeof value === 'string' ? value : '', { ...bounds, empty: 'refuse' });
 }
 
 /** Whole toman, "," grouping, Persian digits, with the word toman. */
@@ -74,34 +75,4 @@ export function prop(type: string, description?: string, enumValues?: readonly s
   if (enumValues !== undefined) map['enum'] = [...enumValues];
   if (description !== undefined) map['description'] = description;
   return map;
-}
-
-/**
- * The client references of creates and payments whose answer never came, by what they would send:
- * the same request asked again reuses its reference, so the server applies it once. A settled
- * outcome (stored or refused) forgets it, and the next such request is a new one.
- */
-export class PendingReferences {
-  private readonly unsettled = new Map<string, string>();
-
-  constructor(private readonly mint: () => string) {}
-
-  referenceFor(fingerprint: string): string {
-    return this.unsettled.get(fingerprint) ?? this.mint();
-  }
-
-  /** After the call: kept only when no answer came. */
-  settle(fingerprint: string, reference: string, result: Result<unknown, ApiFailure | CommandFailure>): void {
-    if (!result.ok && noAnswer(result)) this.unsettled.set(fingerprint, reference);
-    else this.unsettled.delete(fingerprint);
-  }
-
-  /** Sends a body with its reference in it: the same body sent again after no answer carries the same one. */
-  async send<T>(body: JsonMap, call: (sent: JsonMap) => Promise<Result<T, ApiFailure>>): Promise<Result<T, ApiFailure>> {
-    const fingerprint = JSON.stringify(body);
-    const reference = this.referenceFor(fingerprint);
-    const result = await call({ ...body, client_reference: reference });
-    this.settle(fingerprint, reference, result);
-    return result;
-  }
 }

@@ -4,10 +4,11 @@ import { resolveClassificationForWire, type ClassificationPick } from '@/Models/
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
+import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered } from './commerce_tool_support';
-import { given, NO_ANSWER, objectSchema, PendingReferences, prop } from './people_tool_support';
+import { given, NO_ANSWER, objectSchema, prop } from './people_tool_support';
 import { toolNumber } from './purchase_sale_tools';
 import { optStr } from './tool_values';
 
@@ -255,10 +256,7 @@ export class CreateProductTool extends BaseTool {
       shown,
       run: async () => {
         const fingerprint = JSON.stringify(body);
-        const reference = this.references.referenceFor(fingerprint);
-        const made = await this.services.products.create(body, reference);
-        const lost = !made.ok && (made.kind === 'network' || made.kind === 'timeout');
-        this.references.settle(fingerprint, reference, lost ? { ok: false, kind: 'network', apiMethod: 'create_product' } : { ok: true, value: null });
+        const made = await this.references.send(fingerprint, (reference) => this.services.products.create(body, reference));
         return createdResult(made, name, variants.length, total, category, brand);
       },
     };

@@ -5,11 +5,12 @@ import { toPersianDigits } from '@/Utils/Localization/digits';
 import { parseStrictNumber } from '@/Utils/Localization/numbers';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { lineValue, moneyToNumber } from '@/Utils/Money/money';
+import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure } from './commerce_tool_support';
 import { resolveInvoiceItem } from './invoice_lines';
-import { given, idText, mapOf, objectSchema, PendingReferences, prop } from './people_tool_support';
+import { given, idText, mapOf, objectSchema, prop } from './people_tool_support';
 import { moneyText } from './tool_value_text';
 import { extractList, groupThousands, normalizeInventoryName, optStr } from './tool_values';
 
@@ -166,9 +167,7 @@ export class CreatePurchaseInvoiceTool extends InvoiceWritingTool {
     let vendorId = vendor.id;
     if (vendor.isNew) {
       const fingerprint = vendor.name;
-      const reference = this.vendorReferences.referenceFor(fingerprint);
-      const made = await this.services.vendors.save({ name: vendor.name, mobile: '', client_reference: reference });
-      this.vendorReferences.settle(fingerprint, reference, made);
+      const made = await this.vendorReferences.send(fingerprint, (reference) => this.services.vendors.save({ name: vendor.name, mobile: '', client_reference: reference }));
       if (!made.ok) return commandWriteFailure(made, tp('commerce_tools_vendor_create_failed', { name: vendor.name }), { showServerText: true });
       vendorId = idText(mapOf(made.value)['id']);
       if (vendorId === undefined) return ToolResult.error(tp('commerce_tools_vendor_create_failed', { name: vendor.name }));
@@ -177,10 +176,10 @@ export class CreatePurchaseInvoiceTool extends InvoiceWritingTool {
     if (vendor.name !== undefined) body['vendor_name'] = vendor.name;
     Object.assign(body, rest);
     const fingerprint = JSON.stringify({ ...body, vendor_id: vendor.id ?? vendor.name });
-    const reference = this.references.referenceFor(fingerprint);
     // The purchase form's command: its invoice right checked, a 409 naming this reference's invoice taken as made.
-    const made = await issueInvoice({ invoice: { isSale: false, body: { ...body, client_reference: reference }, clientReference: reference, draftId: null, offlineRecord: {} } }, this.services.invoiceIssuing);
-    this.references.settle(fingerprint, reference, made);
+    const made = await this.references.send(fingerprint, (reference) =>
+      issueInvoice({ invoice: { isSale: false, body: { ...body, client_reference: reference }, clientReference: reference, draftId: null, offlineRecord: {} } }, this.services.invoiceIssuing),
+    );
     if (!made.ok) return commandWriteFailure(made, translate('commerce_tools_purchase_failed'), { showServerText: true });
     const serial = made.value.queued ? '' : made.value.answer.serialNumber;
     return ToolResult.success(tp('commerce_tools_purchase_done', { serial, count: toPersianDigits(String(count)) }), { serial_number: serial });
@@ -261,9 +260,7 @@ export class QuickSaleTool extends InvoiceWritingTool {
       run: async () => {
         const input = { productId: product.id, quantity, isCash, ...(customerName !== undefined ? { customerName } : {}), ...(customerMobile !== undefined ? { customerMobile } : {}) };
         const fingerprint = JSON.stringify(input);
-        const clientReference = this.references.referenceFor(fingerprint);
-        const sold = await quickSale({ ...input, clientReference }, this.services.quickSales);
-        this.references.settle(fingerprint, clientReference, sold);
+        const sold = await this.references.send(fingerprint, (clientReference) => quickSale({ ...input, clientReference }, this.services.quickSales));
         if (!sold.ok) return commandWriteFailure(sold, translate('commerce_tools_quick_sale_failed'), { showServerText: true });
         const serial = optStr(sold.value['serial_number']) ?? '';
         return ToolResult.success(tp('commerce_tools_quick_sale_done', { serial, product: product.name, quantity: quantityText(quantity) }), mapOf(sold.value));

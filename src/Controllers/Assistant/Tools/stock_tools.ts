@@ -2,10 +2,11 @@ import { moveStockByKind, stockMoveFault, stockMoveRefusal, stockQuantityFault, 
 import { _relativeTimeFa } from '@/Utils/Calendar/time_ago';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
+import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure } from './commerce_tool_support';
-import { failureDetails, idText, objectSchema, PendingReferences, prop } from './people_tool_support';
+import { failureDetails, idText, objectSchema, prop } from './people_tool_support';
 import { quantityText, toolNumber } from './purchase_sale_tools';
 import { thrownText } from './report_tool_support';
 import { asDouble, asInt, extractList, normalizeInventoryName, optStr } from './tool_values';
@@ -104,9 +105,7 @@ abstract class StockChangeTool extends StockTool {
   /** Sends a move through the stock command; the same move asked again after no answer carries the same reference. */
   protected async moveOnce(move: Omit<StockMoveInput, 'clientReference'>): ReturnType<typeof moveStockByKind> {
     const fingerprint = JSON.stringify(move);
-    const reference = this.references.referenceFor(fingerprint);
-    const moved = await moveStockByKind({ ...move, clientReference: reference }, this.services.stockMoves);
-    this.references.settle(fingerprint, reference, moved);
+    const moved = await this.references.send(fingerprint, (reference) => moveStockByKind({ ...move, clientReference: reference }, this.services.stockMoves));
     return moved;
   }
 

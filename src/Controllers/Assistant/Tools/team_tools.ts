@@ -11,10 +11,11 @@ import { grantableRoles } from '@/Models/Team/team_role_cap';
 import { Jalali } from '@/Utils/Calendar/jalali';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
+import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { MemberHatKey, PeopleToolServices } from './people_tool_services';
 import { commandWriteFailure, toolDayText } from './commerce_tool_support';
-import { formatToman, given, idText, mapOf, objectSchema, PendingReferences, prop, toolAmount } from './people_tool_support';
+import { formatToman, given, idText, mapOf, objectSchema, prop, toolAmount } from './people_tool_support';
 import { optStr } from './tool_values';
 
 const OWNER_ROLE = 'store_owner';
@@ -294,9 +295,7 @@ export class AddTeamMemberTool extends PreparedTool {
 
   private async create(input: Omit<AddMemberInput, 'clientReference'>): Promise<ToolResult> {
     const fingerprint = JSON.stringify(input);
-    const reference = this.references.referenceFor(fingerprint);
-    const made = await addMember({ ...input, clientReference: reference }, this.services.teamCommands);
-    this.references.settle(fingerprint, reference, made);
+    const made = await this.references.send(fingerprint, (reference) => addMember({ ...input, clientReference: reference }, this.services.teamCommands));
     if (!made.ok) return commandWriteFailure(made, tp('people_tools_team_add_failed', { name: input.name }), { showServerText: true });
     const member = made.value.member;
     return member === undefined ? ToolResult.success(translate('people_tools_team_added')) : ToolResult.success(`${translate('people_tools_team_added')} — ${memberLine(member)}`, memberData(member));

@@ -1,3 +1,4 @@
+import { readStockAlertEnabled } from '@/Models/Inventory/stock_alert';
 import { Jalali } from '@/Utils/Calendar/jalali';
 import { isJsonMap, parseIsoDate, type JsonMap } from '@/Utils/Json/json_reading';
 import { toAsciiDigits, toPersianDigits } from '@/Utils/Localization/digits';
@@ -119,7 +120,7 @@ export function formatParamValue(key: string, value: unknown, toolName: string):
     const summary = summarizeLineItems(value, toolName === 'create_invoice_with_items');
     if (summary !== undefined) return summary;
   }
-  if (key === 'stock_alert_enabled') return translate(value === true || (typeof value === 'string' && value.trim().toLowerCase() === 'true') ? 'assistant_tools_on' : 'assistant_tools_off');
+  if (key === 'stock_alert_enabled') return translate(readStockAlertEnabled(value) === true ? 'assistant_tools_on' : 'assistant_tools_off');
   if (typeof value === 'boolean') return translate(value ? 'assistant_tools_yes' : 'assistant_tools_no');
   const text = (typeof value === 'object' ? JSON.stringify(value) : String(value)).trim();
   if (text === '') return '';

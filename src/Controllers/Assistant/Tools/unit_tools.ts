@@ -1,9 +1,10 @@
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
+import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure } from './commerce_tool_support';
-import { failureDetails, mapOf, objectSchema, PendingReferences, prop } from './people_tool_support';
+import { failureDetails, mapOf, objectSchema, prop } from './people_tool_support';
 import { extractList, optStr } from './tool_values';
 
 export class CreateUnitTool extends BaseTool {
@@ -41,9 +42,7 @@ export class CreateUnitTool extends BaseTool {
       shown,
       run: async () => {
         const fingerprint = JSON.stringify(unit);
-        const clientReference = this.references.referenceFor(fingerprint);
-        const made = await this.services.units.create({ ...unit, clientReference });
-        this.references.settle(fingerprint, clientReference, made);
+        const made = await this.references.send(fingerprint, (clientReference) => this.services.units.create({ ...unit, clientReference }));
         if (!made.ok) return commandWriteFailure(made, translate('commerce_tools_unit_failed'), { showServerText: true });
         const data: JsonMap = { unit_id: mapOf(made.value)['id'] ?? null, unit_name: name };
         if (symbol !== undefined) data['unit_symbol'] = symbol;

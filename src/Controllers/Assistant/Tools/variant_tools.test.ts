@@ -8,6 +8,7 @@ import type { BaseTool, ToolResult } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { noAnswer, silentCommerceServices } from './commerce_tool_test_support';
 import { registerTools } from './tool_catalog';
+import { formatParamValue } from './tool_value_text';
 import { ToolRegistry } from './tool_registry';
 
 // The variant tools on fakes: the product and the variant of the exact name found before the
@@ -71,6 +72,36 @@ describe('variant tools', () => {
     if (preparation.kind !== 'confirm') throw new Error(preparation.result.message);
     await preparation.run();
     expect(calls.at(-1)).toEqual(['updateVariant', ['v-2', sent]]);
+  });
+
+  // The alert switch comes as a flag, a number or a text: each one read is sent and shown in the dialog; one unread is refused.
+  it.each<[unknown, boolean | undefined, string]>([
+    [false, false, 'غیرفعال'],
+    ['0', false, 'غیرفعال'],
+    ['false', false, 'غیرفعال'],
+    [' FALSE ', false, 'غیرفعال'],
+    [0, false, 'غیرفعال'],
+    ['۰', false, 'غیرفعال'],
+    [true, true, 'فعال'],
+    ['1', true, 'فعال'],
+    [1, true, 'فعال'],
+    ['true', true, 'فعال'],
+    ['خاموش', undefined, '«stock_alert_enabled»'],
+    ['', undefined, '«stock_alert_enabled»'],
+    [[false], undefined, '«stock_alert_enabled»'],
+  ])('update_variant with stock_alert_enabled %j sends %s', async (enabled, sent, text) => {
+    const { tool, writes } = fakes();
+    const preparation = await tool('update_variant').prepare!({ variant_id: 'v-2', price: 150_000, stock_alert_enabled: enabled });
+    if (sent === undefined) {
+      expect(preparation.kind === 'answered' ? preparation.result.message : 'not refused').toContain(text);
+      expect(writes()).toEqual([]);
+      return;
+    }
+    if (preparation.kind !== 'confirm') throw new Error(preparation.result.message);
+    expect(preparation.shown).toEqual({ sale_price: 150_000, stock_alert_enabled: sent });
+    expect(formatParamValue('stock_alert_enabled', preparation.shown['stock_alert_enabled'], 'update_variant')).toBe(text);
+    expect((await preparation.run()).success).toBe(true);
+    expect(writes()).toEqual([['updateVariant', ['v-2', { sale_price: 150_000, stock_alert_enabled: sent }]]]);
   });
 
   it('names the prices in its schema as price and cost_price', () => {

@@ -2,10 +2,12 @@ import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { createVariant, type CreateVariantInput } from '@/Commands/Product/create_variant';
 import { variantChangesBody, type VariantChanges } from '@/Commands/Stock/edit_variants';
+import { readStockAlertEnabled } from '@/Models/Inventory/stock_alert';
+import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure } from './commerce_tool_support';
-import { failureDetails, given, idText, mapOf, objectSchema, PendingReferences, prop } from './people_tool_support';
+import { failureDetails, given, idText, mapOf, objectSchema, prop } from './people_tool_support';
 import { toolNumber } from './purchase_sale_tools';
 import { extractList, normalizeInventoryName, optStr } from './tool_values';
 
@@ -132,7 +134,12 @@ export class UpdateVariantTool extends VariantChangeTool {
     }
     const sku = parameters['sku'];
     if (typeof sku === 'string' && optStr(sku) !== undefined) changes.sku = sku;
-    if (typeof parameters['stock_alert_enabled'] === 'boolean') changes.stockAlertEnabled = parameters['stock_alert_enabled'];
+    if (given(parameters, 'stock_alert_enabled')) {
+      // The model sends the switch as a flag, a number or a text; one it cannot read is refused, never dropped.
+      const enabled = readStockAlertEnabled(parameters['stock_alert_enabled']);
+      if (enabled === undefined) return answered(ToolResult.error(tp('commerce_tools_number_invalid', { name: 'stock_alert_enabled' })));
+      changes.stockAlertEnabled = enabled;
+    }
     const alertType = optStr(parameters['stock_alert_type'])?.toLowerCase();
     if (alertType !== undefined) {
       if (alertType !== 'low_stock' && alertType !== 'out_of_stock') return answered(ToolResult.error(tp('commerce_tools_number_invalid', { name: 'stock_alert_type' })));
@@ -260,9 +267,7 @@ export class CreateVariantTool extends VariantChangeTool {
       shown,
       run: async () => {
         const fingerprint = JSON.stringify(variant);
-        const reference = this.references.referenceFor(fingerprint);
-        const made = await createVariant({ ...variant, clientReference: reference }, this.services.variantCreation);
-        this.references.settle(fingerprint, reference, made);
+        const made = await this.references.send(fingerprint, (reference) => createVariant({ ...variant, clientReference: reference }, this.services.variantCreation));
         if (!made.ok) return commandWriteFailure(made, translate('commerce_tools_create_variant_failed'));
         return ToolResult.success(tp('commerce_tools_create_variant_done', { name, product: product.name, quantity: quantityWords(quantity), warehouse: warehouse.name }), mapOf(made.value));
       },

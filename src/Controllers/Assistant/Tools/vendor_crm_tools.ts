@@ -1,4 +1,3 @@
-import type { CommandResult } from '@/Commands/command_result';
 import { CrmContact } from '@/Models/CRM/crm_records';
 import { negotiationStatuses, normalizeNegotiationStatusKey, translateNegotiationStatusKey } from '@/Models/CRM/crm_status';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
@@ -9,11 +8,12 @@ import { Jalali } from '@/Utils/Calendar/jalali';
 import { JalaliExt } from '@/Utils/Calendar/jalali_format';
 import { toAsciiDigits, toPersianDigits } from '@/Utils/Localization/digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
+import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure, paymentMoment } from './commerce_tool_support';
 import { plainInteger } from './customer_tools';
-import { failureDetails, given, idText, mapOf, objectSchema, PendingReferences, prop } from './people_tool_support';
+import { failureDetails, given, idText, mapOf, objectSchema, prop } from './people_tool_support';
 import { resolveVendor } from './purchase_sale_tools';
 import { extractList, normalizeInventoryName, optStr } from './tool_values';
 
@@ -57,12 +57,6 @@ async function guarded(failure: string, run: () => Promise<ToolResult>): Promise
   }
 }
 
-/** A command's outcome as the reference store reads it: only a lost answer keeps the reference. */
-function settledBy<T>(made: CommandResult<T>): Result<unknown, ApiFailure> {
-  if (made.ok) return made;
-  return made.kind === 'network' || made.kind === 'timeout' ? { ok: false, kind: made.kind, apiMethod: 'command' } : { ok: true, value: null };
-}
-
 abstract class VendorCrmTool extends BaseTool {
   constructor(protected readonly services: CommerceToolServices) {
     super();
@@ -77,14 +71,6 @@ abstract class ConfirmedVendorCrmTool extends VendorCrmTool {
   /** A write runs only through its preparation and the user's approval. */
   async execute(): Promise<ToolResult> {
     return ToolResult.error(translate('assistant_tools_needs_app_confirmation'));
-  }
-
-  /** The command run with the reference kept for its request while its answer is unknown. */
-  protected async withReference<T>(fingerprint: string, run: (reference: string) => Promise<CommandResult<T>>): Promise<CommandResult<T>> {
-    const reference = this.references.referenceFor(fingerprint);
-    const made = await run(reference);
-    this.references.settle(fingerprint, reference, settledBy(made));
-    return made;
   }
 }
 
@@ -143,7 +129,7 @@ export class CreateVendorTool extends ConfirmedVendorCrmTool {
   }
 
   private async create(name: string, body: JsonMap): Promise<ToolResult> {
-    const made = await this.withReference(JSON.stringify(body), (reference) => this.services.vendors.save({ ...body, client_reference: reference }));
+    const made = await this.references.send(JSON.stringify(body), (reference) => this.services.vendors.save({ ...body, client_reference: reference }));
     if (!made.ok) return commandWriteFailure(made, translate('commerce_tools_create_vendor_failed'));
     return ToolResult.success(tp('commerce_tools_create_vendor_done', { name }), isJsonMap(made.value) ? { ...made.value } : { raw: made.value ?? null });
   }
@@ -271,7 +257,7 @@ export class CreateCrmContactTool extends ConfirmedVendorCrmTool {
   }
 
   private async create(contact: CrmContact): Promise<ToolResult> {
-    const made = await this.withReference(JSON.stringify(contact.toJson()), (reference) => this.services.crm.createContact(contact, reference));
+    const made = await this.references.send(JSON.stringify(contact.toJson()), (reference) => this.services.crm.createContact(contact, reference));
     if (!made.ok) return commandWriteFailure(made, translate('commerce_tools_create_crm_contact_failed'));
     return ToolResult.success(tp('commerce_tools_create_crm_contact_done', { name: contact.name }), (made.value ?? contact).toJson());
   }
@@ -346,7 +332,7 @@ export class CreateFollowupTool extends ConfirmedVendorCrmTool {
   private async create(contact: ContactChoice, remindAt: Date, note: string | null): Promise<ToolResult> {
     const remindText = localIsoTimestamp(remindAt);
     const fingerprint = JSON.stringify({ contact: contact.id, remindText, note });
-    const made = await this.withReference(fingerprint, (clientReference) => this.services.crm.addFollowUp({ contactId: contact.id, remindAt, note, clientReference }));
+    const made = await this.references.send(fingerprint, (clientReference) => this.services.crm.addFollowUp({ contactId: contact.id, remindAt, note, clientReference }));
     if (!made.ok) return commandWriteFailure(made, translate('commerce_tools_create_followup_failed'));
     const data: JsonMap = { contact_id: contact.id, remind_at: remindText, note: note?.trim() || null };
     if (contact.name !== undefined) data['contact_name'] = contact.name;
