@@ -34,7 +34,10 @@ async function workbookOf(download: Download): Promise<ExcelJS.Workbook> {
 
 /** Only the sale invoices ticked. */
 async function onlySales(page: Page): Promise<void> {
+  // Every sheet starts ticked, so the heading's button offers to untick them all.
+  await expect(page.getByTestId('export-select-all')).toHaveText('لغو همه');
   await page.getByTestId('export-select-all').click();
+  await expect(page.getByTestId('export-select-all')).toHaveText('انتخاب همه');
   await page.getByTestId('export-option-sales').check();
 }
 
@@ -158,4 +161,22 @@ test('an export of every sheet over the last three months of a store with 10,500
   expect((await workbookOf(download)).getWorksheet('فاکتورهای فروش')!.rowCount).toBeGreaterThan(1_000);
   const longTasks = await page.evaluate(() => (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks);
   expect(longTasks.filter((task) => task.start >= tapped && task.duration > 50).map((task) => task.duration)).toEqual([]);
+});
+
+test('the page stays within the screen while and after it exports, its back arrow whole', async ({ page }) => {
+  await injectFault({ method: 'POST', path: '/accounting/logs', delayMs: 1500, times: 1 });
+  await openExport(page);
+  const downloaded = page.waitForEvent('download');
+  const screen = page.getByTestId('export-data-screen');
+  const back = screen.getByRole('button', { name: 'بازگشت' });
+  const inView = async () => {
+    const [frame, arrow] = [await screen.boundingBox(), await back.boundingBox()];
+    return [frame?.x, frame!.x + frame!.width, arrow!.x >= 0 && arrow!.x + arrow!.width <= 390];
+  };
+  await page.getByTestId('export-start').getByRole('button').click();
+  await expect(page.getByTestId('export-progress')).toBeVisible();
+  expect(await inView()).toEqual([0, 390, true]);
+  await downloaded;
+  await expect(page.getByTestId('export-progress')).toHaveCount(0);
+  expect(await inView()).toEqual([0, 390, true]);
 });

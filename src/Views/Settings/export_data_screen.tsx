@@ -227,9 +227,14 @@ export function ExportDataScreen() {
           <Heading
             text={translate('export_data_desired_data')}
             end={
-              <button type="button" data-testid="export-select-all" onClick={() => state.selectAll()} style={{ minHeight: 44, padding: '0 8px', border: 'none', background: 'transparent', color: ColorUtils.mainText.css, fontFamily: 'inherit', fontWeight: 700 }}>
-                {translate('export_data_select_all')}
-              </button>
+              <Obx>
+                {() => (
+                  // Said as what a tap does: with every sheet ticked it unticks them all.
+                  <button type="button" data-testid="export-select-all" onClick={() => state.selectAll()} style={{ minHeight: 44, padding: '0 8px', border: 'none', background: 'transparent', color: ColorUtils.mainText.css, fontFamily: 'inherit', fontWeight: 700 }}>
+                    {translate(state.allSelected ? 'export_data_deselect_all' : 'export_data_select_all')}
+                  </button>
+                )}
+              </Obx>
             }
           />
           {OPTION_ROWS.map((row, index) => (

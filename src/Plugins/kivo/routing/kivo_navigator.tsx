@@ -18,7 +18,9 @@ interface NavigatorProps {
   background?: string;
 }
 
-const layerStyle = { position: 'absolute', inset: 0, overflow: 'hidden' } as const;
+// Clipped, not hidden: a hidden box still scrolls when something inside is scrolled into view or
+// focused, and a page layer moved that way sat sideways with its back button cut off.
+const layerStyle = { position: 'absolute', inset: 0, overflow: 'clip' } as const;
 
 /** Draws every route of the root navigator; pages stay mounted while covered. */
 export function KivoNavigator({ navigator, direction, popupHost, revision = 0, background }: NavigatorProps): ReactNode {
