@@ -50,6 +50,15 @@ test('signed in a moment ago, offline, a sale with no customer is made from the 
   // Made on the server before this device's first sign-in.
   await createProductOnServer(PRODUCT, 'journey-offline-start');
   const fetched = fetchedFiles(page);
+  // Every text the first download's strip shows, as it changes: it lasts only as long as the download.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { downloadStrip: string[] }).downloadStrip = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-strip="first-download"]')?.textContent ?? '';
+      if (text !== '' && seen.at(-1) !== text) seen.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
   await page.goto('/');
   // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
@@ -60,6 +69,12 @@ test('signed in a moment ago, offline, a sale with no customer is made from the 
   await test.step('the first sign-in downloads the goods and the sale screens, with no reload', async () => {
     // The download of every product and customer to the device runs page by page after the start.
     await expect.poll(() => lastDownload(page), { timeout: 30_000, message: 'the download of the goods and customers' }).not.toBeNull();
+    // The shopkeeper was told the store was being made ready, and how far it was, in Persian digits.
+    const steps = await page.evaluate(() => (window as unknown as { downloadStrip: string[] }).downloadStrip);
+    expect(steps[0]).toContain('آماده‌سازی فروشگاه برای فروش بدون اینترنت');
+    expect(steps.some((step) => /محصولات: [۰-۹]+ از [۰-۹]+/.test(step))).toBe(true);
+    expect(steps.join(' ')).not.toMatch(/[0-9]/);
+    await expect(page.locator('[data-strip="first-download"]')).toHaveCount(0);
     // The sale screens' code is fetched in the background after the sign-in.
     await saleScreensFetched(fetched);
   });
@@ -186,6 +201,15 @@ test("the network gone while the assistant's button is still on its way leaves t
     await route.abort('internetdisconnected');
   });
   const fetched = fetchedFiles(page);
+  // Every text the first download's strip shows, as it changes: it lasts only as long as the download.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { downloadStrip: string[] }).downloadStrip = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-strip="first-download"]')?.textContent ?? '';
+      if (text !== '' && seen.at(-1) !== text) seen.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
   await page.goto('/');
   // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });

@@ -6,6 +6,7 @@ import { inventoryEndpoints } from '@/Utils/Api/routes/inventory_api';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { BackgroundSyncService, minimalCustomerRecord, minimalProductRecord, type BackgroundSyncLinks } from './background_sync_service';
 import type { OfflineScope } from './offline_scope';
+import { firstDownloadProgress } from './first_download_progress';
 
 const done = (data: unknown): ApiResult => ({ isDone: true, httpStatus: 200, apiMethod: 'test', data });
 const rows = (count: number, prefix = 'p') => Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i}`, name: `n${i}` }));
@@ -71,6 +72,22 @@ describe('the full download', () => {
     await service.startInitialSync();
     expect(cached).toEqual([]);
     expect(settings.get('last_full_sync')).toMatch(/^\d{4}-/);
+  });
+
+  it("shows a store's first download step by step while it runs, and nothing once it ends", async () => {
+    const { service, settings } = setUp({ products: [done({ items: rows(500), total: 900 }), done({ items: rows(400), total: 900 })], customers: [] });
+    const shown: Array<string | undefined> = [];
+    const stop = firstDownloadProgress.listen((step) => shown.push(step));
+    await service.startInitialSync();
+    stop.cancel();
+    expect(shown).toEqual(['شروع همگام‌سازی اولیه...', 'در حال دریافت محصولات...', 'محصولات: 500 از 900', 'محصولات: 900 از 900', 'در حال دریافت مشتریان...', 'همگام‌سازی کامل شد', undefined]);
+    // A later download refreshes quietly.
+    settings.set('last_full_sync', '2026-01-01T00:00:00.000');
+    const later: Array<string | undefined> = [];
+    const stopLater = firstDownloadProgress.listen((step) => later.push(step));
+    await service.startInitialSync();
+    stopLater.cancel();
+    expect([later, firstDownloadProgress.value]).toEqual([[], undefined]);
   });
 
   it('says it is updating on a later run, and a failed page ends that list only', async () => {

@@ -1,3 +1,4 @@
+import { firstDownloadProgress } from './first_download_progress';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import type { CustomerSearchPage } from '@/Models/Club/customer_answers';
@@ -187,8 +188,12 @@ export class BackgroundSyncService {
     return this.running !== undefined;
   }
 
+  /** Whether the download under way is the store's first: only that one is shown as it goes. */
+  private showingFirst = false;
+
   private publish(message: string): void {
     this.progressStream.add({ message });
+    if (this.showingFirst) firstDownloadProgress.value = message;
   }
 
   /**
@@ -223,7 +228,8 @@ export class BackgroundSyncService {
     try {
       log.info('Starting initial sync...');
       const last = await this.links.getSetting(LAST_FULL_SYNC_KEY);
-      this.publish(translate(last === null || last === undefined ? 'offline_sync_first_start' : 'offline_sync_refresh_start'));
+      this.showingFirst = last === null || last === undefined;
+      this.publish(translate(this.showingFirst ? 'offline_sync_first_start' : 'offline_sync_refresh_start'));
       await this.syncList(this.productSpec(), owner, stillOwner);
       if (stillOwner()) await this.syncList(this.customerSpec(), owner, stillOwner);
       if (!stillOwner()) {
@@ -238,6 +244,8 @@ export class BackgroundSyncService {
       this.publish(tp('offline_sync_failed', { detail: error instanceof Error ? error.message : String(error) }));
     } finally {
       stopWatch();
+      this.showingFirst = false;
+      firstDownloadProgress.value = undefined;
     }
   }
 

@@ -1,10 +1,14 @@
 import SignalWifiOffIcon from '@mui/icons-material/SignalWifiOff';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import CloudDownloadOutlined from '@mui/icons-material/CloudDownloadOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Kivo, Obx, RxBool } from '@/Plugins/kivo';
 import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
+import { firstDownloadProgress } from '@/Services/Offline/first_download_progress';
+import { ColorUtils } from '@/Utils/Color/color_utils';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { loadedOnce } from '@/Utils/loaded_once';
 import { translate } from '@/Utils/Localization/translation_service';
 
@@ -28,6 +32,16 @@ function ConnectivityStrip({ kind }: { kind: Exclude<StripKind, undefined> }) {
     <Box role="status" data-strip={kind} sx={{ bgcolor: color, px: '12px', py: '8px', pt: 'calc(8px + env(safe-area-inset-top))', display: 'flex', alignItems: 'center', gap: '8px' }}>
       <Icon sx={{ fontSize: 16, color: '#FFFFFF' }} />
       <Typography sx={{ flex: 1, color: '#FFFFFF', fontSize: 12, textAlign: 'center' }}>{translate(text)}</Typography>
+    </Box>
+  );
+}
+
+/** While a store's first download runs: the shop is being made ready for selling offline, and how far it is. */
+function FirstDownloadStrip({ step }: { step: string }) {
+  return (
+    <Box role="status" data-strip="first-download" sx={{ bgcolor: ColorUtils.mainColor.css, px: '12px', py: '6px', pt: 'calc(6px + env(safe-area-inset-top))', display: 'flex', alignItems: 'center', gap: '8px' }}>
+      <CloudDownloadOutlined sx={{ fontSize: 16, color: '#FFFFFF' }} />
+      <Typography sx={{ flex: 1, color: '#FFFFFF', fontSize: 12, textAlign: 'center' }}>{`${translate('widget_strip_first_download')} · ${toLocaleDigits(step)}`}</Typography>
     </Box>
   );
 }
@@ -74,9 +88,11 @@ export function PageWrapper({ children }: { children: ReactNode }) {
     <Obx>
       {() => {
         const kind = stripKindOf(connectivity.hasDomesticConnectivity.value, connectivity.hasInternationalConnectivity.value);
+        const downloading = firstDownloadProgress.value;
         return (
           <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             {kind && <ConnectivityStrip kind={kind} />}
+            {downloading !== undefined && <FirstDownloadStrip step={downloading} />}
             <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
               {children}
               {assistantButtonWanted.value && <AssistantButton online={kind !== 'offline'} />}
