@@ -9,6 +9,7 @@ import { recordInstant, serverClock } from '../server_clock';
 import { devPaymentPlace } from './payment_accounts_data';
 import { devCustomerOf, moveDevCustomerBalance, moveDevCustomerPurchases } from './customer_balances';
 import { lineStockReader } from './invoice_lines';
+import { namedRecordProblem } from './invoice_named_records';
 import { invoicePdf } from './invoice_pdf';
 import { fromScaled, invoiceTotals, paymentAmount, toScaled } from './invoice_totals';
 import { devStoreBranches } from './stores_branches';
@@ -192,6 +193,8 @@ export function issueDevInvoice(store: DevStore, member: StoreMember, kind: Kind
   if (!Array.isArray(body['items']) || body['items'].length === 0) return { status: 422, body: { statusCode: 422, message: 'فاکتور بدون ردیف صادر نمی‌شود' } };
   const problem = invoiceBodyProblem(body, unitStepReader(devCatalogues(store).of(member.storeId)));
   if (problem !== undefined) return { status: 422, body: { statusCode: 422, message: problem } };
+  const unheld = namedRecordProblem(store, member.storeId, kind, body, new Set(context.lineNames?.keys()));
+  if (unheld !== undefined) return { status: 422, body: { statusCode: 422, message: unheld.message, errors: { [unheld.field]: unheld.message } } };
   const totals = invoiceTotals(body);
   const payments = Array.isArray(body['selected_payments']) ? (body['selected_payments'] as Row[]) : [];
   let paid = 0n;
