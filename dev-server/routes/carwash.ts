@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { answerOnce } from './answered_once';
+import { answerOnce, type SpentReferences } from './answered_once';
 import { devAccess, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
@@ -80,7 +80,7 @@ interface StoreCarwash {
   bayCount: number;
   /** Commission earned (positive) and settled (negative) by worker. */
   ledger: Earning[];
-  answered: Record<string, { status: number; body: Row }>;
+  answered: SpentReferences;
   nextId: number;
 }
 
@@ -319,7 +319,7 @@ const carwashRoutes: DevRouteModule = ({ app, store }) => {
       selected_payments: type === undefined ? [] : [{ type, amount: order.final_price }],
       description: `کارواش ${order.order_number} - ${service?.name ?? ''}`,
     }, { lineNames: new Map(lines.map((line) => [line.id, line.name])) });
-    if (invoice.status === 422) return { status: 422, body: invoice.body };
+    if (invoice.status >= 300) return { status: invoice.status, body: invoice.body };
     order.is_paid = true;
     order.payment_method = method;
     order.invoice_id = String(invoice.body['id']);

@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { answerOnce } from './answered_once';
+import { answerOnce, type SpentReferences } from './answered_once';
 import { devAccess, type StoreMember } from '../access';
 import { noteProblem, priceProblem, quantityProblem } from '../body_checks';
 import type { DevRouteModule } from '../app';
@@ -92,7 +92,7 @@ interface StoreRestaurant {
   taxPercent: number;
   servicePercent: number;
   /** Answers already given to a POST, by its body's `client_reference`. */
-  answered: Record<string, { status: number; body: Row }>;
+  answered: SpentReferences;
   nextId: number;
 }
 
@@ -499,7 +499,7 @@ const restaurantRoutes: DevRouteModule = ({ app, store }) => {
         selected_payments: payments.map((payment) => ({ type: PAYMENT_TYPES[String(payment['method'])] ?? 'cash', amount: payment['amount'] })),
         description: `سفارش رستوران ${order.order_number}`,
       }, { lineNames: new Map(order.items.map((line) => [line.variant_id, line.item_name])) });
-      if (invoice.status === 422) return { status: 422, body: invoice.body };
+      if (invoice.status >= 300) return { status: invoice.status, body: invoice.body };
       order.invoice_id = String(invoice.body['id']);
       order.status = 'COMPLETED';
       order.completed_at = now();
