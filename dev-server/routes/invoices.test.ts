@@ -23,6 +23,10 @@ import { devCustomerRows } from './customers';
 import { CustomerRequests } from '../../src/Utils/Api/routes/customer_api';
 import { value } from '../route_test_support';
 import { isWholeStep } from '../../src/Utils/Format/input_limits';
+import { SyncReplayApi } from '../../src/Utils/Api/routes/sync_replay_api';
+import { offlineInvoiceSync } from '../../src/Services/Offline/offline_invoice_replay';
+import { createSyncOperation } from '../../src/Services/Offline/sync_operation';
+import { REFERENCE_SPENT_MESSAGE } from './answered_once';
 
 const dev = useRoadOnDevServer();
 const sales = new InvoiceApi();
@@ -346,6 +350,47 @@ describe('a create naming a record the store does not hold', () => {
     ['a service line, which names no stock', async () => sold({ customer_id: 'cust-1', items: [{ quantity: 1, unit_price: 80_000, total_price: 80_000 }] })],
   ])('takes %s', async (_name, body) => {
     expect((await raw.create(await body())).httpStatus).toBe(201);
+  });
+});
+
+describe("the app's roads on an invoice the server refuses", () => {
+  type Json = Record<string, unknown>;
+  const held = () => devCatalogues(dev.server.store).of('store-1').inventories[0]!.id;
+  const sold = (extra: Json = {}): Json => ({ items: [{ inventory_id: held(), quantity: 1, unit_price: 50_000, total_price: 50_000 }], selected_payments: [], ...extra });
+  const replay = (payload: Json, offlineId: string) =>
+    offlineInvoiceSync.replay(createSyncOperation({ id: `sync_${offlineId}`, type: 'createInvoice', tableName: 'invoices', recordId: offlineId, payload, priority: 'high' }), {
+      api: new SyncReplayApi(),
+      scope: { storeId: 'store-1', userId: 'user-0' },
+      typeFailureTexts: () => ({ required: 'type', field: 'type' }),
+      lineFailureText: (position) => `line ${position}`,
+    });
+
+  it("refuses a sale sent under a purchase's reference in Persian, and never takes the purchase for the sale", async () => {
+    expect((await new PurchaseInvoiceApi().create(sold({ client_reference: 'ref-1' }))).ok).toBe(true);
+    expect(await sales.create(sold({ client_reference: 'ref-1' }))).toMatchObject({ ok: false, kind: 'http', status: 409, message: REFERENCE_SPENT_MESSAGE });
+  });
+
+  it('refuses a sale to a customer the store does not hold, naming the field', async () => {
+    const message = 'مشتری این فاکتور در فروشگاه پیدا نشد';
+    expect(await sales.create(sold({ customer_id: 'cust-does-not-exist', client_reference: 'ref-2' }))).toMatchObject({ ok: false, status: 422, message, fieldErrors: { customer_id: message } });
+  });
+
+  it.each<[string, boolean, () => Json, Json]>([
+    ["under a purchase's reference", true, () => sold({ type: 'sale' }), { statusCode: 409, message: REFERENCE_SPENT_MESSAGE, isRetriable: false }],
+    ['to a customer the store does not hold', false, () => sold({ type: 'sale', customer_id: 'cust-does-not-exist' }), { statusCode: 422, isRetriable: false, fieldErrors: { customer_id: 'مشتری این فاکتور در فروشگاه پیدا نشد' } }],
+    ['of a line naming no stock row', false, () => sold({ type: 'sale', items: [{ inventory_id: 'inv-gone', quantity: 1, unit_price: 50_000 }] }), { statusCode: 422, isRetriable: false, fieldErrors: { 'items.0.inventory_id': 'کالای ردیف ۱ در انبار فروشگاه پیدا نشد' } }],
+  ])('keeps a queued sale %s on the device with the refusal to correct, never as delivered', async (_name, spent, payload, failure) => {
+    if (spent) expect((await new PurchaseInvoiceApi().create(sold({ client_reference: 'offline_queued' }))).ok).toBe(true);
+    expect(await replay(payload(), 'offline_queued')).toEqual({ kind: 'failed', failure: expect.objectContaining(failure) as unknown });
+    expect((await searchPage({})).total).toBe(0);
+  });
+
+  it("delivers a queued sale to a customer of the store, and its repeat answers the same invoice", async () => {
+    const first = await replay(sold({ type: 'sale', customer_id: 'cust-1' }), 'offline_taken');
+    const again = await replay(sold({ type: 'sale', customer_id: 'cust-1' }), 'offline_taken');
+    expect(first).toMatchObject({ kind: 'synced', settle: { kind: 'invoice', serverId: expect.any(String) as unknown } });
+    expect(again).toMatchObject({ kind: 'synced', settle: { serverId: (first as { settle: { serverId: string } }).settle.serverId } });
+    expect((await searchPage({})).total).toBe(1);
   });
 });
 
