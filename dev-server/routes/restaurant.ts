@@ -6,6 +6,7 @@ import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
 import { serverClock } from '../server_clock';
+import { devCustomerOf } from './customer_balances';
 import { invoiceTotals } from './invoice_totals';
 import { issueDevInvoice } from './invoices';
 import { referenceOf, textOrNull } from './store_rows';
@@ -360,6 +361,9 @@ const restaurantRoutes: DevRouteModule = ({ app, store }) => {
       const tableId = textOrNull(body['table_id']);
       const orderTable = tableId === null ? undefined : data.tables.find((row) => row.id === tableId);
       if (orderType === 'DINE_IN' && !orderTable) return { status: 422, body: { statusCode: 422, message: 'میز سفارش را انتخاب کنید' } };
+      // Its invoice is made out to this customer at checkout, which would refuse one the store does not hold.
+      const customerId = textOrNull(body['customer_id']);
+      if (customerId !== null && devCustomerOf(store, member.storeId, customerId) === undefined) return { status: 422, body: { statusCode: 422, message: 'مشتری سفارش در فروشگاه پیدا نشد', errors: { customer_id: 'مشتری سفارش در فروشگاه پیدا نشد' } } };
       if (orderTable) {
         const open = data.orders.find((order) => order.id === orderTable.current_order_id && OPEN(order));
         if (open) return { status: 409, body: { statusCode: 409, message: 'این میز سفارش باز دارد', order: orderAnswer(data, member.storeId, open) } };
@@ -367,7 +371,7 @@ const restaurantRoutes: DevRouteModule = ({ app, store }) => {
       }
       const number = data.nextId++;
       const order: Order = {
-        id: `ro-${number}`, order_number: `R-${number}`, table_id: orderTable?.id ?? null, order_type: orderType, status: 'DRAFT', guest_count: 1, customer_id: textOrNull(body['customer_id']), items: [], version: 1,
+        id: `ro-${number}`, order_number: `R-${number}`, table_id: orderTable?.id ?? null, order_type: orderType, status: 'DRAFT', guest_count: 1, customer_id: customerId, items: [], version: 1,
         invoice_id: null, created_at: now(), sent_to_kitchen_at: null, completed_at: null, client_reference: referenceOf(body),
       };
       data.orders.push(order);
