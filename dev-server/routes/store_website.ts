@@ -29,7 +29,7 @@ interface Release {
 interface StoreSite {
   document: Row;
   releases: Release[];
-  /** Answers already given, by route and "client_reference". */
+  /** Answers already given, by "client_reference", each with the route that spent it. */
   answered: SpentReferences;
   nextRelease: number;
 }
