@@ -43,7 +43,7 @@ const PERSIAN = /[\u0600-\u06FF]/;
 
 /** A credit sale of 10,000 to cust-7, left unpaid. */
 async function openSale(): Promise<string> {
-  const made = await call('POST', '/invoices', { customer_id: 'cust-7', items: [{ inventory_id: 'inv-1', quantity: 1, unit_price: 10_000, total_price: 10_000 }], is_delivered: true });
+  const made = await call('POST', '/invoices', { customer_id: 'cust-7', items: [{ inventory_id: 'inv-0000001', quantity: 1, unit_price: 10_000, total_price: 10_000 }], is_delivered: true });
   return String(made.json['id']);
 }
 

@@ -27,7 +27,7 @@ async function server(method: string, path: string, body?: unknown, userId?: str
 
 /** An issued sale to the customer of one unit at the price, nothing paid. */
 async function unpaidSale(price: number): Promise<{ id: string; serial_number: string }> {
-  const made = await server('POST', '/invoices', { customer_id: CUSTOMER, items: [{ inventory_id: 'inv-1', quantity: 1, unit_price: price, total_price: price }], is_delivered: true });
+  const made = await server('POST', '/invoices', { customer_id: CUSTOMER, items: [{ inventory_id: 'inv-0000001', quantity: 1, unit_price: price, total_price: price }], is_delivered: true });
   expect(made.status).toBe(201);
   return made.data as unknown as { id: string; serial_number: string };
 }

@@ -21,7 +21,7 @@ async function issuePaidSale(): Promise<{ serial_number: string }> {
     body: JSON.stringify({
       client_reference: 'a11y-paid-sale',
       customer_id: 'cust-1',
-      items: [{ inventory_id: 'inv-1', quantity: 1, unit_price: 90_000, total_price: 90_000 }],
+      items: [{ inventory_id: 'inv-0000001', quantity: 1, unit_price: 90_000, total_price: 90_000 }],
       selected_payments: [{ type: 'cash', amount: 90_000 }],
       is_delivered: true,
     }),

@@ -20,7 +20,7 @@ async function issueTodaySales(count: number): Promise<string[]> {
     const answer = await fetch(`${devServerUrl}/invoices`, {
       method: 'POST',
       headers,
-      body: JSON.stringify({ items: [{ inventory_id: `inv-${index}`, quantity: 1, unit_price: 10_000 + index * 1_000, total_price: 10_000 + index * 1_000 }], selected_payments: [], client_reference: `e2e-list-${index}` }),
+      body: JSON.stringify({ items: [{ inventory_id: `inv-${String(index + 1).padStart(7, '0')}`, quantity: 1, unit_price: 10_000 + index * 1_000, total_price: 10_000 + index * 1_000 }], selected_payments: [], client_reference: `e2e-list-${index}` }),
     });
     serials.push(((await answer.json()) as { serial_number: string }).serial_number);
   }
@@ -193,7 +193,7 @@ test("the recent invoices' view all opens on the page asked ahead, asks again on
   await openDashboard(page, 'light');
   // A sale made on another phone after the dashboard asked: the page in hand does not have it yet.
   const headers = await ownerHeaders();
-  const made = (await (await fetch(`${devServerUrl}/invoices`, { method: 'POST', headers, body: JSON.stringify({ items: [{ inventory_id: 'inv-9', quantity: 1, unit_price: 55_000, total_price: 55_000 }], selected_payments: [], client_reference: 'e2e-list-meanwhile' }) })).json()) as { serial_number: string };
+  const made = (await (await fetch(`${devServerUrl}/invoices`, { method: 'POST', headers, body: JSON.stringify({ items: [{ inventory_id: 'inv-0000009', quantity: 1, unit_price: 55_000, total_price: 55_000 }], selected_payments: [], client_reference: 'e2e-list-meanwhile' }) })).json()) as { serial_number: string };
   // The list's own ask for page 1 is held until the page asked ahead has been seen on the screen.
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));

@@ -15,7 +15,7 @@ async function issueSale(): Promise<{ id: string; serial_number: string; final_p
   const answer = await fetch(`${devServerUrl}/invoices`, {
     method: 'POST',
     headers: await ownerHeaders(),
-    body: JSON.stringify({ items: [{ inventory_id: 'inv-1', quantity: 2, unit_price: 150_000, total_price: 300_000 }], is_delivered: true }),
+    body: JSON.stringify({ items: [{ inventory_id: 'inv-0000001', quantity: 2, unit_price: 150_000, total_price: 300_000 }], is_delivered: true }),
   });
   expect(answer.status).toBe(201);
   return (await answer.json()) as { id: string; serial_number: string; final_price: number };

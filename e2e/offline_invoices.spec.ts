@@ -299,7 +299,7 @@ test.describe('in the built app', () => {
               customer_name: 'نامشخص',
               items_count: 1,
               total_amount: 45_000,
-              items: [{ inventory_id: 'inv-1', quantity: 1, unit_price: 45_000 }],
+              items: [{ inventory_id: 'inv-0000001', quantity: 1, unit_price: 45_000 }],
               _isOffline: true,
               _createdAt: local,
               _syncStatus: 'pending',

@@ -11,7 +11,7 @@ async function issueSale(fields: Record<string, unknown> = {}): Promise<{ id: st
   const answer = await fetch(`${devServerUrl}/invoices`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${session.access_token}`, 'X-Store-Id': 'store-1', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ items: [{ inventory_id: 'inv-1', quantity: 2, unit_price: 150_000, total_price: 300_000 }], is_delivered: false, delivery_date: '2099-01-01T08:00:00.000Z', description: 'ارسال با پیک', ...fields }),
+    body: JSON.stringify({ items: [{ inventory_id: 'inv-0000001', quantity: 2, unit_price: 150_000, total_price: 300_000 }], is_delivered: false, delivery_date: '2099-01-01T08:00:00.000Z', description: 'ارسال با پیک', ...fields }),
   });
   expect(answer.status).toBe(201);
   return (await answer.json()) as { id: string; serial_number: string };

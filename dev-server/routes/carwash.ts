@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { answerOnce } from './answered_once';
+import { answerOnce, type SpentReferences } from './answered_once';
 import { devAccess, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
@@ -80,7 +80,7 @@ interface StoreCarwash {
   bayCount: number;
   /** Commission earned (positive) and settled (negative) by worker. */
   ledger: Earning[];
-  answered: Record<string, { status: number; body: Row }>;
+  answered: SpentReferences;
   nextId: number;
 }
 
@@ -307,18 +307,19 @@ const carwashRoutes: DevRouteModule = ({ app, store }) => {
     const service = data.services.find((row) => row.id === order.service_id);
     const type = PAYMENT_TYPES[method];
     const washPrice = order.final_price - addonsTotalOf(order);
+    // The wash with its priority fee, then each extra, every line named as the shop sells it; the ids are the car wash's own.
+    const lines: Array<{ id: string; name: string; price: number }> = [
+      { id: `carwash-${order.service_id}`, name: service?.name ?? order.order_number, price: washPrice },
+      ...order.addons.map((id) => ({ id: `carwash-addon-${id}`, name: ADDONS[id]!.name, price: ADDONS[id]!.price })),
+    ];
     const invoice = issueDevInvoice(store, member, 'sale', {
       client_reference: `carwash-${order.id}`,
-      // The wash with its priority fee, then each extra, every line named as the shop sells it.
-      items: [
-        { inventory_id: `carwash-${order.service_id}`, name: service?.name ?? order.order_number, quantity: 1, unit_price: washPrice, total_price: washPrice },
-        ...order.addons.map((id) => ({ inventory_id: `carwash-addon-${id}`, name: ADDONS[id]!.name, quantity: 1, unit_price: ADDONS[id]!.price, total_price: ADDONS[id]!.price })),
-      ],
+      items: lines.map((line) => ({ inventory_id: line.id, quantity: 1, unit_price: line.price, total_price: line.price })),
       has_tax: false,
       selected_payments: type === undefined ? [] : [{ type, amount: order.final_price }],
       description: `کارواش ${order.order_number} - ${service?.name ?? ''}`,
-    });
-    if (invoice.status === 422) return { status: 422, body: invoice.body };
+    }, { lineNames: new Map(lines.map((line) => [line.id, line.name])) });
+    if (invoice.status >= 300) return { status: invoice.status, body: invoice.body };
     order.is_paid = true;
     order.payment_method = method;
     order.invoice_id = String(invoice.body['id']);

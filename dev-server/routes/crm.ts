@@ -5,10 +5,12 @@ import { dayProblem, nameProblem, noteProblem, pointProblem, refuseBody } from '
 import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
 import { toAsciiDigits } from '../../src/Utils/Localization/digits';
+import { answerOnce, type KeptAnswer, type SpentReferences } from './answered_once';
 
 // The CRM of each store: contacts through the pipeline with their interactions, follow-ups and
 // attachments. Reads are open to every member; changes need a role whose screens hold "crm_edit".
-// Creates are kept once per "client_reference"; a follow-up is "open" until completed, which is the
+// Creates are kept once per "client_reference" (a reference spent on one kind of record is refused
+// on another); a follow-up is "open" until completed, which is the
 // same change however often it is asked. store-1 is seeded with contacts of every status,
 // phones in Persian digits and in the "+98" form, and tags sent as text with empty pieces.
 
@@ -20,7 +22,8 @@ interface StoreCrm {
   followUps: Row[];
   attachments: Row[];
   nextId: number;
-  references: Record<string, Row>;
+  /** The answer each create's reference got, by the write it was spent on. */
+  references: SpentReferences;
 }
 
 const NOT_FOUND = 'مخاطب پیدا نشد';
@@ -146,9 +149,8 @@ function refuse(c: Context, status: 400 | 404, message: string) {
   return c.json({ statusCode: status, message }, status);
 }
 
-function referenceOf(body: Row): string | undefined {
-  const reference = body['client_reference'];
-  return typeof reference === 'string' && reference !== '' ? reference : undefined;
+function fail(status: 400 | 404 | 422, message: string): KeptAnswer {
+  return { status, body: { statusCode: status, message } };
 }
 
 function numberOrNull(value: unknown): number | null {
@@ -197,6 +199,12 @@ const crmRoutes: DevRouteModule = ({ app, store }) => {
   const crm = crmOf(store);
   const switches = store.slice('crm_switches', seedSwitches);
   const own = (member: StoreMember) => crm(member.storeId);
+  /** A create kept once per its "client_reference": a repeat answers as the first did, another kind's reference is refused. */
+  const once = (handler: (body: Row, data: StoreCrm) => KeptAnswer) => access.writes('crm', async (c, member) => {
+    const body = await jsonBody(c);
+    const data = own(member);
+    return answerOnce(c, data.references, body, () => handler(body, data));
+  });
   const wrap = (data: unknown) => (switches.get().bare ? data : { data });
   const newId = (data: StoreCrm, prefix: string) => `${prefix}-new-${data.nextId++}`;
 
@@ -276,19 +284,13 @@ const crmRoutes: DevRouteModule = ({ app, store }) => {
     return c.json(wrap(own(member).contacts.filter((row) => typeof row['latitude'] === 'number' && typeof row['longitude'] === 'number' && distance(lat, lon, row['latitude'], row['longitude']) <= radius)));
   }));
 
-  app.post('/crm/contacts', access.writes('crm', async (c, member) => {
-    const body = await jsonBody(c);
-    const data = own(member);
-    const reference = referenceOf(body);
-    const earlier = reference === undefined ? undefined : data.references[reference];
-    if (earlier) return c.json({ data: earlier }, 201);
+  app.post('/crm/contacts', once((body, data) => {
     const fields = contactFields(body);
-    if (typeof fields === 'string') return refuseBody(c, fields);
+    if (typeof fields === 'string') return fail(422, fields);
     const at = new Date().toISOString();
     const row: Row = { id: newId(data, 'crm'), ...fields, last_interaction_at: null, last_call_at: null, last_visit_at: null, created_at: at, updated_at: at, customer_id: null };
     data.contacts.unshift(row);
-    if (reference !== undefined) data.references[reference] = row;
-    return c.json({ data: row }, 201);
+    return { status: 201, body: { data: row } };
   }));
 
   app.put('/crm/contacts/:id', access.writes('crm', async (c, member) => {
@@ -327,40 +329,28 @@ const crmRoutes: DevRouteModule = ({ app, store }) => {
     return c.json(wrap(data.followUps.filter((row) => row['contact_id'] === id)));
   }));
 
-  app.post('/crm/interactions', access.writes('crm', async (c, member) => {
-    const body = await jsonBody(c);
-    const data = own(member);
-    const reference = referenceOf(body);
-    const earlier = reference === undefined ? undefined : data.references[reference];
-    if (earlier) return c.json({ data: earlier }, 201);
+  app.post('/crm/interactions', once((body, data) => {
     const contact = data.contacts.find((entry) => entry['id'] === body['contact_id']);
-    if (!contact) return refuse(c, 400, NOT_FOUND);
-    if (typeof body['type'] !== 'string' || !INTERACTION_TYPES.includes(body['type'])) return refuseBody(c, 'نوع تعامل شناخته نشد');
+    if (!contact) return fail(400, NOT_FOUND);
+    if (typeof body['type'] !== 'string' || !INTERACTION_TYPES.includes(body['type'])) return fail(422, 'نوع تعامل شناخته نشد');
     const refused = dayProblem(body['date'], 'تاریخ تعامل') ?? noteProblem(body['note'], 'یادداشت تعامل');
-    if (refused !== undefined) return refuseBody(c, refused);
+    if (refused !== undefined) return fail(422, refused);
     const date = typeof body['date'] === 'string' && !Number.isNaN(Date.parse(body['date'])) ? body['date'] : new Date().toISOString();
     const row: Row = { id: newId(data, 'int'), contact_id: contact['id'], type: body['type'], note: textOrNull(body['note']), date };
     data.interactions.unshift(row);
     contact['last_interaction_at'] = date;
-    if (reference !== undefined) data.references[reference] = row;
-    return c.json({ data: row }, 201);
+    return { status: 201, body: { data: row } };
   }));
 
-  app.post('/crm/follow-ups', access.writes('crm', async (c, member) => {
-    const body = await jsonBody(c);
-    const data = own(member);
-    const reference = referenceOf(body);
-    const earlier = reference === undefined ? undefined : data.references[reference];
-    if (earlier) return c.json({ data: earlier }, 201);
+  app.post('/crm/follow-ups', once((body, data) => {
     const contact = data.contacts.find((entry) => entry['id'] === body['contact_id']);
-    if (!contact) return refuse(c, 400, NOT_FOUND);
-    if (typeof body['remind_at'] !== 'string' || Number.isNaN(Date.parse(body['remind_at'])) || dayProblem(body['remind_at'], 'زمان یادآوری') !== undefined) return refuseBody(c, 'زمان یادآوری خوانا نیست');
+    if (!contact) return fail(400, NOT_FOUND);
+    if (typeof body['remind_at'] !== 'string' || Number.isNaN(Date.parse(body['remind_at'])) || dayProblem(body['remind_at'], 'زمان یادآوری') !== undefined) return fail(422, 'زمان یادآوری خوانا نیست');
     const noteRefused = noteProblem(body['note'], 'یادداشت یادآوری');
-    if (noteRefused !== undefined) return refuseBody(c, noteRefused);
+    if (noteRefused !== undefined) return fail(422, noteRefused);
     const row: Row = { id: newId(data, 'fu'), contact_id: contact['id'], remind_at: body['remind_at'], note: textOrNull(body['note']), status: 'open', completed_at: null };
     data.followUps.push(row);
-    if (reference !== undefined) data.references[reference] = row;
-    return c.json({ data: row }, 201);
+    return { status: 201, body: { data: row } };
   }));
 
   // The store's follow-ups of one state ("open" by default, or "done"), soonest first, each with its contact's name.

@@ -23,7 +23,7 @@ async function call(method: string, path: string, body?: Row, userId?: string): 
 }
 
 async function unpaidSale(price: number): Promise<Row> {
-  const made = await call('POST', '/invoices', { customer_id: 'cust-7', items: [{ inventory_id: 'inv-1', quantity: 1, unit_price: price, total_price: price }], is_delivered: true });
+  const made = await call('POST', '/invoices', { customer_id: 'cust-7', items: [{ inventory_id: 'inv-0000001', quantity: 1, unit_price: price, total_price: price }], is_delivered: true });
   expect(made.status).toBe(201);
   return made.data;
 }
@@ -47,7 +47,7 @@ describe("a customer's ledger", () => {
   it('lists an invoice before the payments made against it the same day, so the balance never runs below what was owed', async () => {
     // Midday in the store: the sale's hour falls well after the start of its day.
     await call('POST', '/__dev/clock', { now: '2026-12-01T08:30:00.000Z' });
-    const made = await call('POST', '/invoices', { customer_id: 'cust-7', is_delivered: true, items: [{ inventory_id: 'inv-1', quantity: 1, unit_price: 300_000, total_price: 300_000 }], selected_payments: [{ id: 'till-1', type: 'cash', amount: 100_000 }] });
+    const made = await call('POST', '/invoices', { customer_id: 'cust-7', is_delivered: true, items: [{ inventory_id: 'inv-0000001', quantity: 1, unit_price: 300_000, total_price: 300_000 }], selected_payments: [{ id: 'till-1', type: 'cash', amount: 100_000 }] });
     const sale = made.data;
     const day = storeDayOf(new Date(String(sale['created_at'])));
     await call('POST', '/payments/customer-receipts', { idempotency_key: 'k-cash', customer_id: 'cust-7', method: 'CASH', amount: 50_000, payment_date: day, allocations: [{ invoice_id: sale['id'], amount: 50_000 }] });
@@ -89,7 +89,7 @@ describe("a customer's ledger", () => {
   });
 
   it("moves a payment's day, and answers 404 for a payment it does not hold", async () => {
-    const made = await call('POST', '/invoices', { customer_id: 'cust-7', items: [{ inventory_id: 'inv-1', quantity: 1, unit_price: 1000, total_price: 1000 }], is_delivered: true, selected_payments: [{ amount: 1000, method: 'CASH' }] });
+    const made = await call('POST', '/invoices', { customer_id: 'cust-7', items: [{ inventory_id: 'inv-0000001', quantity: 1, unit_price: 1000, total_price: 1000 }], is_delivered: true, selected_payments: [{ amount: 1000, method: 'CASH' }] });
     const paymentId = String((made.data['payments'] as Row[])[0]?.['id']);
     expect((await call('PUT', `/payments/${paymentId}`, { payment_date: '2026-02-03' })).status).toBe(200);
     const entry = ((await call('GET', '/customers/cust-7/ledger')).data['entries'] as Row[]).find((row) => row['id'] === paymentId);

@@ -3,6 +3,7 @@ import { devAccess, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
 import { jsonBody, pathParam } from '../request_input';
 import { serverClock } from '../server_clock';
+import { earlierAnswer, keepAnswer, type SpentReferences } from './answered_once';
 import { referenceOf } from './store_rows';
 import { storeShare } from './store_share';
 
@@ -38,7 +39,7 @@ interface Roll {
 interface StoreRolls {
   rolls: Roll[];
   /** Answers already given to a cut, by body `client_reference`. */
-  answered: Record<string, { status: number; body: Row }>;
+  answered: SpentReferences;
   nextCut: number;
   malformed: boolean;
 }
@@ -205,7 +206,7 @@ const fabricRollRoutes: DevRouteModule = ({ app, store }) => {
       const body = await jsonBody(c);
       const data = of(member);
       const reference = referenceOf(body);
-      const earlier = reference === null ? undefined : data.answered[reference];
+      const earlier = earlierAnswer(data.answered, 'cut', reference);
       if (earlier) return c.json(earlier.body, earlier.status as 201);
       const roll = data.rolls.find((entry) => entry.id === body['roll_id']);
       const mm = lengthMm(body['length']);
@@ -238,7 +239,7 @@ const fabricRollRoutes: DevRouteModule = ({ app, store }) => {
         created_at: clock.now().toISOString(),
       };
       const reply = { status: 201, body: { cut } };
-      if (reference !== null) data.answered[reference] = reply;
+      keepAnswer(data.answered, 'cut', reference, reply);
       return c.json(reply.body, 201);
     }),
   );

@@ -5,7 +5,7 @@ import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
 import { serverClock, storeDayOf, storeWallTime } from '../server_clock';
-import { answerOnce } from './answered_once';
+import { answerOnce, type SpentReferences } from './answered_once';
 import { storeShare } from './store_share';
 
 // The "gold" controller: each store's buy and sell rates per gram by purity. Every save is kept as
@@ -33,7 +33,7 @@ interface Rate {
 interface StoreGold {
   rates: Rate[];
   /** Answers already given to a POST, by path and body `client_reference`. */
-  answered: Record<string, { status: number; body: Row }>;
+  answered: SpentReferences;
   nextId: number;
 }
 

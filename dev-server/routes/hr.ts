@@ -4,11 +4,13 @@ import { devAccess, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
+import { answerOnce, type KeptAnswer, type SpentReferences } from './answered_once';
 import { teamOf, type DevMember } from './team_data';
 
 // The staff records of each store. Employees are the team's payroll hats, so the member page and
 // these routes name the same people; attendance, leave, loans and payroll periods are kept here.
-// Every create and every payment is applied once per "client_reference".
+// Every create and every payment is applied once per "client_reference"; a reference spent on one
+// kind of record is refused on another.
 
 type Row = Record<string, unknown>;
 
@@ -29,8 +31,8 @@ interface StoreHr {
   loans: Row[];
   periods: DevPeriod[];
   nextId: number;
-  /** The record each create or payment reference made or paid. */
-  references: Record<string, Row>;
+  /** The answer each create or payment reference got, by the write it was spent on. */
+  references: SpentReferences;
   settings: Row;
 }
 
@@ -63,6 +65,10 @@ function refuse(c: Context, status: 400 | 404 | 409, message: string) {
   return c.json({ statusCode: status, message }, status);
 }
 
+function fail(status: 400 | 404 | 409, message: string): KeptAnswer {
+  return { status, body: { statusCode: status, message } };
+}
+
 function hrOf(store: DevStore): (storeId: string) => StoreHr {
   const slice = store.slice<Record<string, StoreHr>>('hr', () => ({}));
   return (storeId) => {
@@ -86,11 +92,6 @@ function employeesOf(members: readonly DevMember[]): Row[] {
       base_salary: member.payroll.base_salary ?? 0, hire_date: member.payroll.hire_date, user_id: member.user_id, member_id: member.id,
     }];
   });
-}
-
-function referenceOf(body: Row): string | undefined {
-  const reference = body['client_reference'];
-  return typeof reference === 'string' && reference !== '' ? reference : undefined;
 }
 
 function textIn(value: unknown, allowed: readonly string[], fallback: string): string | undefined {
@@ -127,6 +128,12 @@ const hrRoutes: DevRouteModule = ({ app, store }) => {
   const access = devAccess(store);
   const team = teamOf(store);
   const hr = hrOf(store);
+  /** An HR write applied once per its "client_reference": a repeat answers as the first did, another kind's reference is refused. */
+  const once = (handler: (c: Context, member: StoreMember, body: Row, own: StoreHr) => KeptAnswer) => access.writes('hr', async (c, member) => {
+    const body = await jsonBody(c);
+    const own = hr(member.storeId);
+    return answerOnce(c, own.references, body, () => handler(c, member, body, own));
+  });
   const employees = (member: StoreMember) => employeesOf(team(member).members);
   const active = (member: StoreMember) => employees(member).filter((row) => row['status'] === 'ACTIVE');
   const employeeById = (member: StoreMember, id: unknown) => employees(member).find((row) => row['id'] === id);
@@ -177,26 +184,20 @@ const hrRoutes: DevRouteModule = ({ app, store }) => {
   app.get('/hr/leave-requests', listOf('leaves'));
   app.get('/hr/loans', listOf('loans'));
 
-  app.post('/hr/leave-requests', access.writes('hr', async (c, member) => {
-    const body = await jsonBody(c);
-    const own = hr(member.storeId);
-    const reference = referenceOf(body);
-    const earlier = reference === undefined ? undefined : own.references[reference];
-    if (earlier) return c.json(earlier, 201);
+  app.post('/hr/leave-requests', once((c, member, body, own) => {
     const employee = employeeById(member, body['employee_id']);
-    if (!employee) return refuse(c, 400, 'کارمند را انتخاب کنید');
+    if (!employee) return fail(400, 'کارمند را انتخاب کنید');
     const type = textIn(body['type'], LEAVE_TYPES, 'ANNUAL');
-    if (type === undefined) return refuse(c, 400, 'نوع مرخصی شناخته نشد');
+    if (type === undefined) return fail(400, 'نوع مرخصی شناخته نشد');
     const start = body['start_date'];
     const end = body['end_date'];
-    if (typeof start !== 'string' || typeof end !== 'string' || !DAY.test(start) || !DAY.test(end)) return refuse(c, 400, 'تاریخ‌ها باید به شکل yyyy-mm-dd باشند');
+    if (typeof start !== 'string' || typeof end !== 'string' || !DAY.test(start) || !DAY.test(end)) return fail(400, 'تاریخ‌ها باید به شکل yyyy-mm-dd باشند');
     const leaveRefused = dayProblem(start, 'تاریخ شروع') ?? dayProblem(end, 'تاریخ پایان') ?? noteProblem(body['reason'], 'دلیل مرخصی');
-    if (leaveRefused !== undefined) return refuse(c, 400, leaveRefused);
-    if (end < start) return refuse(c, 400, 'تاریخ پایان پیش از تاریخ شروع است');
+    if (leaveRefused !== undefined) return fail(400, leaveRefused);
+    if (end < start) return fail(400, 'تاریخ پایان پیش از تاریخ شروع است');
     const row: Row = { id: newId(own, 'lv'), employee_id: employee['id'], employee, type, start_date: start, end_date: end, days: daysBetween(start, end), status: 'PENDING', reason: typeof body['reason'] === 'string' ? body['reason'] : null };
     own.leaves.unshift(row);
-    if (reference !== undefined) own.references[reference] = row;
-    return c.json(row, 201);
+    return { status: 201, body: row };
   }));
 
   const decide = (status: 'APPROVED' | 'REJECTED') => access.writes('hr', (c, member) => {
@@ -209,63 +210,44 @@ const hrRoutes: DevRouteModule = ({ app, store }) => {
   app.post('/hr/leave-requests/:id/approve', decide('APPROVED'));
   app.post('/hr/leave-requests/:id/reject', decide('REJECTED'));
 
-  app.post('/hr/loans', access.writes('hr', async (c, member) => {
-    const body = await jsonBody(c);
-    const own = hr(member.storeId);
-    const reference = referenceOf(body);
-    const earlier = reference === undefined ? undefined : own.references[reference];
-    if (earlier) return c.json(earlier, 201);
+  app.post('/hr/loans', once((c, member, body, own) => {
     const employee = employeeById(member, body['employee_id']);
-    if (!employee) return refuse(c, 400, 'کارمند را انتخاب کنید');
+    if (!employee) return fail(400, 'کارمند را انتخاب کنید');
     const type = textIn(body['type'], LOAN_TYPES, 'REGULAR');
-    if (type === undefined) return refuse(c, 400, 'نوع وام شناخته نشد');
+    if (type === undefined) return fail(400, 'نوع وام شناخته نشد');
     const amount = body['amount'];
     const installments = body['installments'];
-    if (typeof amount !== 'number' || !Number.isInteger(amount) || amount < 1) return refuse(c, 400, 'مبلغ وام باید عددی صحیح و مثبت باشد');
-    if (typeof installments !== 'number' || !Number.isInteger(installments) || installments < 1) return refuse(c, 400, 'تعداد اقساط باید دست‌کم یک باشد');
+    if (typeof amount !== 'number' || !Number.isInteger(amount) || amount < 1) return fail(400, 'مبلغ وام باید عددی صحیح و مثبت باشد');
+    if (typeof installments !== 'number' || !Number.isInteger(installments) || installments < 1) return fail(400, 'تعداد اقساط باید دست‌کم یک باشد');
     const start = body['start_date'];
-    if (typeof start !== 'string' || !DAY.test(start)) return refuse(c, 400, 'تاریخ شروع باید به شکل yyyy-mm-dd باشد');
+    if (typeof start !== 'string' || !DAY.test(start)) return fail(400, 'تاریخ شروع باید به شکل yyyy-mm-dd باشد');
     const loanRefused = priceProblem(amount, 'مبلغ وام') ?? dayProblem(start, 'تاریخ شروع') ?? noteProblem(body['reason'], 'دلیل وام');
-    if (loanRefused !== undefined) return refuse(c, 400, loanRefused);
+    if (loanRefused !== undefined) return fail(400, loanRefused);
     const row: Row = { id: newId(own, 'ln'), employee_id: employee['id'], employee, type, amount, installments, monthly_deduction: Math.trunc(amount / installments), paid_amount: 0, remaining_amount: amount, start_date: start, status: 'PENDING', reason: typeof body['reason'] === 'string' ? body['reason'] : null };
     own.loans.unshift(row);
-    if (reference !== undefined) own.references[reference] = row;
-    return c.json(row, 201);
+    return { status: 201, body: row };
   }));
 
-  app.post('/hr/loans/:id/approve', access.writes('hr', async (c, member) => {
-    const body = await jsonBody(c);
-    const own = hr(member.storeId);
-    const reference = referenceOf(body);
-    const earlier = reference === undefined ? undefined : own.references[reference];
-    if (earlier) return c.json(earlier);
+  app.post('/hr/loans/:id/approve', once((c, member, body, own) => {
     const row = own.loans.find((entry) => entry['id'] === pathParam(c, 'id'));
-    if (!row) return refuse(c, 404, NOT_FOUND);
-    if (row['status'] !== 'PENDING') return refuse(c, 409, 'این وام پیش‌تر بررسی شده است');
-    if (body['payment_method'] !== 'bank') return refuse(c, 400, 'روش پرداخت شناخته نشد');
+    if (!row) return fail(404, NOT_FOUND);
+    if (row['status'] !== 'PENDING') return fail(409, 'این وام پیش‌تر بررسی شده است');
+    if (body['payment_method'] !== 'bank') return fail(400, 'روش پرداخت شناخته نشد');
     row['status'] = 'ACTIVE';
-    if (reference !== undefined) own.references[reference] = row;
-    return c.json(row);
+    return { status: 200, body: row };
   }));
 
   app.get('/hr/payroll/periods', access.readsPeople((c, member) => c.json({ data: hr(member.storeId).periods.map((period) => wirePeriod(period, false)) })));
 
-  app.post('/hr/payroll/periods', access.writes('hr', async (c, member) => {
-    const body = await jsonBody(c);
-    const own = hr(member.storeId);
-    const reference = referenceOf(body);
-    const earlier = reference === undefined ? undefined : own.references[reference];
-    if (earlier) return c.json(earlier, 201);
+  app.post('/hr/payroll/periods', once((c, member, body, own) => {
     const { year, month } = body;
     if (typeof year !== 'number' || !Number.isInteger(year) || year < 1300 || typeof month !== 'number' || !Number.isInteger(month) || month < 1 || month > 12) {
-      return refuse(c, 400, 'سال و ماه دوره درست نیست');
+      return fail(400, 'سال و ماه دوره درست نیست');
     }
-    if (own.periods.some((period) => period.year === year && period.month === month)) return refuse(c, 409, 'دوره حقوقی این ماه پیش‌تر ساخته شده است');
+    if (own.periods.some((period) => period.year === year && period.month === month)) return fail(409, 'دوره حقوقی این ماه پیش‌تر ساخته شده است');
     const period: DevPeriod = { id: newId(own, 'pp'), year, month, name: '', work_days: month <= 6 ? 31 : month === 12 ? 29 : 30, status: 'DRAFT', payslips: [] };
     own.periods.unshift(period);
-    const answer = wirePeriod(period, true);
-    if (reference !== undefined) own.references[reference] = answer;
-    return c.json(answer, 201);
+    return { status: 201, body: wirePeriod(period, true) };
   }));
 
   const periodOf = (member: StoreMember, id: string) => hr(member.storeId).periods.find((period) => period.id === id);
@@ -292,39 +274,26 @@ const hrRoutes: DevRouteModule = ({ app, store }) => {
     return c.json(wirePeriod(period, true));
   }));
 
-  app.post('/hr/payroll/periods/:id/pay', access.writes('hr', async (c, member) => {
-    const body = await jsonBody(c);
-    const own = hr(member.storeId);
-    const reference = referenceOf(body);
-    const earlier = reference === undefined ? undefined : own.references[reference];
-    if (earlier) return c.json(earlier);
+  app.post('/hr/payroll/periods/:id/pay', once((c, member, body) => {
     const period = periodOf(member, pathParam(c, 'id'));
-    if (!period) return refuse(c, 404, NOT_FOUND);
-    if (period.status !== 'APPROVED') return refuse(c, 409, ILLEGAL_STEP);
-    if (body['payment_method'] !== 'bank') return refuse(c, 400, 'روش پرداخت شناخته نشد');
+    if (!period) return fail(404, NOT_FOUND);
+    if (period.status !== 'APPROVED') return fail(409, ILLEGAL_STEP);
+    if (body['payment_method'] !== 'bank') return fail(400, 'روش پرداخت شناخته نشد');
     period.status = 'PAID';
     for (const slip of period.payslips) slip['status'] = 'PAID';
-    const answer = wirePeriod(period, true);
-    if (reference !== undefined) own.references[reference] = answer;
-    return c.json(answer);
+    return { status: 200, body: wirePeriod(period, true) };
   }));
 
-  app.post('/hr/payroll/payslips/:id/pay', access.writes('hr', async (c, member) => {
-    const body = await jsonBody(c);
-    const own = hr(member.storeId);
-    const reference = referenceOf(body);
-    const earlier = reference === undefined ? undefined : own.references[reference];
-    if (earlier) return c.json(earlier);
+  app.post('/hr/payroll/payslips/:id/pay', once((c, member, body, own) => {
     const id = pathParam(c, 'id');
     const period = own.periods.find((entry) => entry.payslips.some((slip) => slip['id'] === id));
     const slip = period?.payslips.find((entry) => entry['id'] === id);
-    if (!period || !slip) return refuse(c, 404, NOT_FOUND);
-    if (period.status !== 'APPROVED') return refuse(c, 409, 'فیش حقوقی فقط در دورهٔ تأییدشده پرداخت می‌شود');
-    if (slip['status'] === 'PAID') return refuse(c, 409, 'این فیش پیش‌تر پرداخت شده است');
+    if (!period || !slip) return fail(404, NOT_FOUND);
+    if (period.status !== 'APPROVED') return fail(409, 'فیش حقوقی فقط در دورهٔ تأییدشده پرداخت می‌شود');
+    if (slip['status'] === 'PAID') return fail(409, 'این فیش پیش‌تر پرداخت شده است');
     slip['status'] = 'PAID';
     if (period.payslips.every((entry) => entry['status'] === 'PAID')) period.status = 'PAID';
-    if (reference !== undefined) own.references[reference] = slip;
-    return c.json(slip);
+    return { status: 200, body: slip };
   }));
 
   app.get('/hr/payroll/settings/active', access.reads((c, member) => c.json(hr(member.storeId).settings)));

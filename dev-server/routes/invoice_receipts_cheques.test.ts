@@ -22,7 +22,7 @@ async function call(method: string, path: string, body?: Row): Promise<{ status:
 async function creditSale(): Promise<string> {
   const made = await call('POST', '/invoices', {
     customer_id: CUSTOMER, is_delivered: true,
-    items: [{ inventory_id: 'inv-1', quantity: 1, unit_price: 300_000, total_price: 300_000 }],
+    items: [{ inventory_id: 'inv-0000001', quantity: 1, unit_price: 300_000, total_price: 300_000 }],
     selected_payments: [{ id: 'till-1', type: 'cash', amount: 100_000 }],
   });
   expect(made.status).toBe(201);

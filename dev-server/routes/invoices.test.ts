@@ -20,6 +20,13 @@ import { devCatalogues } from '../fixtures/catalogue_store';
 import { indexOf } from '../fixtures/catalogue_views';
 import { invoiceKindKey } from '../../src/Models/InvoiceLists/invoice_row_chip';
 import { devCustomerRows } from './customers';
+import { CustomerRequests } from '../../src/Utils/Api/routes/customer_api';
+import { value } from '../route_test_support';
+import { isWholeStep } from '../../src/Utils/Format/input_limits';
+import { SyncReplayApi } from '../../src/Utils/Api/routes/sync_replay_api';
+import { offlineInvoiceSync } from '../../src/Services/Offline/offline_invoice_replay';
+import { createSyncOperation } from '../../src/Services/Offline/sync_operation';
+import { REFERENCE_SPENT_MESSAGE } from './answered_once';
 
 const dev = useRoadOnDevServer();
 const sales = new InvoiceApi();
@@ -33,8 +40,20 @@ const proforma = new ProformaApi();
 const raw = rawInvoiceCalls();
 const rawPurchases = rawInvoiceCalls(purchaseInvoiceEndpoints);
 
+/** A stock row of the seeded store for each price a test sells at, of a unit sold in parts (0.7 kg); the rows go round when prices outnumber them. */
+const stockAt = new Map<number, string>();
+function stockIdOf(price: number): string {
+  if (!stockAt.has(price)) {
+    const catalogue = devCatalogues(dev.server.store).of('store-1');
+    const index = indexOf(catalogue);
+    const inParts = catalogue.inventories.filter((row) => !isWholeStep(index.units.get(index.variants.get(row.variant_id)!.unit_id)!.step));
+    stockAt.set(price, inParts[stockAt.size % inParts.length]!.id);
+  }
+  return stockAt.get(price)!;
+}
+
 function line(price: number, quantity: number, fields: { discount?: number; foc?: boolean } = {}): InvoiceItem {
-  const item = new InvoiceItem(InventoryVariantModel.fromJson({ id: `v-${price}`, inventory_id: `inv-${price}`, price, cost_price: price / 2 }));
+  const item = new InvoiceItem(InventoryVariantModel.fromJson({ id: `v-${price}`, inventory_id: stockIdOf(price), price, cost_price: price / 2 }));
   item.quantity.value = quantity;
   item.discountAmount.value = fields.discount ?? 0;
   item.isFoc.value = fields.foc ?? false;
@@ -174,7 +193,7 @@ describe('invoice routes on the development server', () => {
     expect(((await raw.updateIssueDate(id, '2024-03-21T08:30:00.000Z')).data as Record<string, unknown>)['created_at']).toBe('2024-03-21T08:30:00.000Z');
     // A time without a zone is the store's wall clock, not this process's.
     expect(((await raw.updateIssueDate(id, '2024-03-21T12:00:00.000')).data as Record<string, unknown>)['created_at']).toBe('2024-03-21T08:30:00.000Z');
-    const ret = (quantity: number, clientReference: string) => raw.createReturnInvoice({ invoiceId: id, items: [{ inventory_id: 'inv-1000', quantity }], refunds: [], clientReference });
+    const ret = (quantity: number, clientReference: string) => raw.createReturnInvoice({ invoiceId: id, items: [{ inventory_id: stockIdOf(1000), quantity }], refunds: [], clientReference });
     expect((await ret(3, 'r1')).httpStatus).toBe(422);
     expect((await ret(1.5, 'r2')).httpStatus).toBe(201);
     expect((await ret(1.5, 'r2')).httpStatus).toBe(200);
@@ -287,6 +306,91 @@ describe('invoice routes on the development server', () => {
     const api = new StoreApi();
     expect((await api.setInvoiceEntryUnit('IRR')).ok).toBe(true);
     expect(await api.getInvoiceEntryUnit()).toEqual({ ok: true, value: { canSwitch: true, unit: 'IRR' } });
+  });
+});
+
+describe('a create naming a record the store does not hold', () => {
+  type Json = Record<string, unknown>;
+  const held = () => devCatalogues(dev.server.store).of('store-1').inventories[0]!.id;
+  const sold = (extra: Json = {}): Json => ({ items: [{ inventory_id: held(), quantity: 1, unit_price: 50_000, total_price: 50_000 }], selected_payments: [], ...extra });
+  const issuedDraft = async (body: Json) => {
+    const draft = await proforma.create({ customer_name: 'x', draft_data: { form: {} } });
+    const id = draft.ok ? draft.value.id : '';
+    return { answer: await rawProformaIssue(id, body), draft: () => proforma.find(id) };
+  };
+  const cust1Balance = () => JSON.stringify(devCustomerRows(dev.server.store, 'store-1').find((row) => row['id'] === 'cust-1'));
+
+  it.each<[string, () => Promise<{ httpStatus: number; data: unknown }>, string, string]>([
+    ['a sale on credit to a customer id no one has', () => raw.create(sold({ customer_id: 'cust-does-not-exist' })), 'customer_id', 'مشتری این فاکتور در فروشگاه پیدا نشد'],
+    ["a sale to another store's customer", () => raw.create(sold({ customer_id: 'cust-s2-1' })), 'customer_id', 'مشتری این فاکتور در فروشگاه پیدا نشد'],
+    ['a sale whose line names no stock row', () => raw.create(sold({ customer_id: 'cust-1', items: [{ inventory_id: 'inv-does-not-exist', quantity: 1, unit_price: 50_000, total_price: 50_000 }] })), 'items.0.inventory_id', 'کالای ردیف ۱ در انبار فروشگاه پیدا نشد'],
+    ['a purchase from a supplier id no one has', () => rawPurchases.create(sold({ vendor_id: 'vendor-does-not-exist' })), 'vendor_id', 'تأمین‌کنندهٔ این فاکتور در فروشگاه پیدا نشد'],
+    ['a purchase whose second line names no stock row', () => rawPurchases.create(sold({ items: [...(sold()['items'] as Json[]), { inventory_id: 'inv-gone', quantity: 2, unit_price: 1000, total_price: 2000 }] })), 'items.1.inventory_id', 'کالای ردیف ۲ در انبار فروشگاه پیدا نشد'],
+    ['a draft issued to a customer id no one has', async () => (await issuedDraft(sold({ customer_id: 'cust-does-not-exist' }))).answer, 'customer_id', 'مشتری این فاکتور در فروشگاه پیدا نشد'],
+  ])('refuses %s in Persian, naming the field, and keeps nothing', async (_name, send, field, message) => {
+    const before = cust1Balance();
+    const answer = await send();
+    expect(answer.httpStatus).toBe(422);
+    expect(answer.data).toMatchObject({ message, errors: { [field]: message } });
+    expect((await searchPage({})).total).toBe(0);
+    const purchases = await new PurchaseInvoiceApi().searchInvoices({});
+    expect(purchases.ok && purchases.value.total).toBe(0);
+    expect(cust1Balance()).toBe(before);
+  });
+
+  it('leaves a draft whose issue was refused a draft', async () => {
+    const { answer, draft } = await issuedDraft(sold({ customer_id: 'cust-does-not-exist' }));
+    expect(answer.httpStatus).toBe(422);
+    expect(await draft()).toMatchObject({ ok: true, value: { status: 'DRAFT' } });
+  });
+
+  it.each<[string, () => Promise<Json>]>([
+    ['a walk-in sale that names no customer', async () => sold()],
+    ['a sale to a temporary customer', async () => sold({ customer_id: value(await new CustomerRequests().createTemp('temp-1')).id })],
+    ['a service line, which names no stock', async () => sold({ customer_id: 'cust-1', items: [{ quantity: 1, unit_price: 80_000, total_price: 80_000 }] })],
+  ])('takes %s', async (_name, body) => {
+    expect((await raw.create(await body())).httpStatus).toBe(201);
+  });
+});
+
+describe("the app's roads on an invoice the server refuses", () => {
+  type Json = Record<string, unknown>;
+  const held = () => devCatalogues(dev.server.store).of('store-1').inventories[0]!.id;
+  const sold = (extra: Json = {}): Json => ({ items: [{ inventory_id: held(), quantity: 1, unit_price: 50_000, total_price: 50_000 }], selected_payments: [], ...extra });
+  const replay = (payload: Json, offlineId: string) =>
+    offlineInvoiceSync.replay(createSyncOperation({ id: `sync_${offlineId}`, type: 'createInvoice', tableName: 'invoices', recordId: offlineId, payload, priority: 'high' }), {
+      api: new SyncReplayApi(),
+      scope: { storeId: 'store-1', userId: 'user-0' },
+      typeFailureTexts: () => ({ required: 'type', field: 'type' }),
+      lineFailureText: (position) => `line ${position}`,
+    });
+
+  it("refuses a sale sent under a purchase's reference in Persian, and never takes the purchase for the sale", async () => {
+    expect((await new PurchaseInvoiceApi().create(sold({ client_reference: 'ref-1' }))).ok).toBe(true);
+    expect(await sales.create(sold({ client_reference: 'ref-1' }))).toMatchObject({ ok: false, kind: 'http', status: 409, message: REFERENCE_SPENT_MESSAGE });
+  });
+
+  it('refuses a sale to a customer the store does not hold, naming the field', async () => {
+    const message = 'مشتری این فاکتور در فروشگاه پیدا نشد';
+    expect(await sales.create(sold({ customer_id: 'cust-does-not-exist', client_reference: 'ref-2' }))).toMatchObject({ ok: false, status: 422, message, fieldErrors: { customer_id: message } });
+  });
+
+  it.each<[string, boolean, () => Json, Json]>([
+    ["under a purchase's reference", true, () => sold({ type: 'sale' }), { statusCode: 409, message: REFERENCE_SPENT_MESSAGE, isRetriable: false }],
+    ['to a customer the store does not hold', false, () => sold({ type: 'sale', customer_id: 'cust-does-not-exist' }), { statusCode: 422, isRetriable: false, fieldErrors: { customer_id: 'مشتری این فاکتور در فروشگاه پیدا نشد' } }],
+    ['of a line naming no stock row', false, () => sold({ type: 'sale', items: [{ inventory_id: 'inv-gone', quantity: 1, unit_price: 50_000 }] }), { statusCode: 422, isRetriable: false, fieldErrors: { 'items.0.inventory_id': 'کالای ردیف ۱ در انبار فروشگاه پیدا نشد' } }],
+  ])('keeps a queued sale %s on the device with the refusal to correct, never as delivered', async (_name, spent, payload, failure) => {
+    if (spent) expect((await new PurchaseInvoiceApi().create(sold({ client_reference: 'offline_queued' }))).ok).toBe(true);
+    expect(await replay(payload(), 'offline_queued')).toEqual({ kind: 'failed', failure: expect.objectContaining(failure) as unknown });
+    expect((await searchPage({})).total).toBe(0);
+  });
+
+  it("delivers a queued sale to a customer of the store, and its repeat answers the same invoice", async () => {
+    const first = await replay(sold({ type: 'sale', customer_id: 'cust-1' }), 'offline_taken');
+    const again = await replay(sold({ type: 'sale', customer_id: 'cust-1' }), 'offline_taken');
+    expect(first).toMatchObject({ kind: 'synced', settle: { kind: 'invoice', serverId: expect.any(String) as unknown } });
+    expect(again).toMatchObject({ kind: 'synced', settle: { serverId: (first as { settle: { serverId: string } }).settle.serverId } });
+    expect((await searchPage({})).total).toBe(1);
   });
 });
 

@@ -8,7 +8,9 @@ import { devCatalogues } from '../fixtures/catalogue_store';
 import { recordInstant, serverClock } from '../server_clock';
 import { devPaymentPlace } from './payment_accounts_data';
 import { devCustomerOf, moveDevCustomerBalance, moveDevCustomerPurchases } from './customer_balances';
+import { referenceSpentAnswer } from './answered_once';
 import { lineStockReader } from './invoice_lines';
+import { namedRecordProblem } from './invoice_named_records';
 import { invoicePdf } from './invoice_pdf';
 import { fromScaled, invoiceTotals, paymentAmount, toScaled } from './invoice_totals';
 import { devStoreBranches } from './stores_branches';
@@ -182,16 +184,20 @@ export interface DevIssueContext {
 
 /**
  * Issues an invoice from a create body with the server's own totals. A repeated client reference
- * (a retry after a lost answer, or the offline queue) answers the invoice made the first time.
+ * (a retry after a lost answer, or the offline queue) answers the invoice made the first time; the
+ * reference of a purchase sent as a sale, or the other way round, is refused.
  */
-export function issueDevInvoice(store: DevStore, member: StoreMember, kind: Kind, body: Row, context: DevIssueContext = {}): { status: 200 | 201 | 422; body: Row } {
+export function issueDevInvoice(store: DevStore, member: StoreMember, kind: Kind, body: Row, context: DevIssueContext = {}): { status: 200 | 201 | 409 | 422; body: Row } {
   const invoices = storeOf(store, member.storeId);
   const reference = referenceOf(body);
-  const made = reference === null ? undefined : invoices.rows.find((row) => row._kind === kind && row._client_reference === reference);
+  const made = reference === null ? undefined : invoices.rows.find((row) => row._client_reference === reference);
+  if (made !== undefined && made._kind !== kind) return { status: 409, body: referenceSpentAnswer().body };
   if (made) return { status: 200, body: answer(made) };
   if (!Array.isArray(body['items']) || body['items'].length === 0) return { status: 422, body: { statusCode: 422, message: 'فاکتور بدون ردیف صادر نمی‌شود' } };
   const problem = invoiceBodyProblem(body, unitStepReader(devCatalogues(store).of(member.storeId)));
   if (problem !== undefined) return { status: 422, body: { statusCode: 422, message: problem } };
+  const unheld = namedRecordProblem(store, member.storeId, kind, body, new Set(context.lineNames?.keys()));
+  if (unheld !== undefined) return { status: 422, body: { statusCode: 422, message: unheld.message, errors: { [unheld.field]: unheld.message } } };
   const totals = invoiceTotals(body);
   const payments = Array.isArray(body['selected_payments']) ? (body['selected_payments'] as Row[]) : [];
   let paid = 0n;

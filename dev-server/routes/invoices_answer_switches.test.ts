@@ -11,7 +11,7 @@ import { useRoadOnDevServer } from '../test_support';
 const dev = useRoadOnDevServer();
 
 function body(purchase = false): Record<string, unknown> {
-  const item = new InvoiceItem(InventoryVariantModel.fromJson({ id: 'v-1', inventory_id: 'inv-1', price: 1000, cost_price: 500 }));
+  const item = new InvoiceItem(InventoryVariantModel.fromJson({ id: 'v-1', inventory_id: 'inv-0000001', price: 1000, cost_price: 500 }));
   const model = new PreInvoiceModel([item]);
   if (purchase) model.type.value = 'purchase';
   return convertToSnakeCase(preInvoiceJson(model));

@@ -116,7 +116,7 @@ const onboardingFlowRoutes: DevRouteModule = ({ app, store }) => {
       inventory.quantity -= quantity;
       touch(data);
     }
-    return c.json(issued.body, issued.status === 422 ? 422 : 201);
+    return c.json(issued.body, issued.status >= 300 ? (issued.status as 409 | 422) : 201);
   }));
 };
 

@@ -7,7 +7,7 @@ import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
 import { serverClock } from '../server_clock';
 import { evaluateNode, isVariableCode, parseFormula } from './pricing_evaluator';
-import { answerOnce } from './answered_once';
+import { answerOnce, type SpentReferences } from './answered_once';
 
 // The "pricingEngine" controller: each store's pricing variables and the formulas written over
 // them, which only this server evaluates (./pricing_evaluator.ts). A feed variable's address is
@@ -64,7 +64,7 @@ interface StorePricing {
   formulas: Formula[];
   history: History[];
   /** Answers already given to a create, by path and body `client_reference`. */
-  answered: Record<string, { status: number; body: Row }>;
+  answered: SpentReferences;
   nextId: number;
 }
 

@@ -4,6 +4,7 @@ import { choiceProblem, keptName, magnitudeProblem, nameProblem, noteProblem, pr
 import type { DevRouteModule } from '../app';
 import { jsonBody, pathParam } from '../request_input';
 import { serverClock } from '../server_clock';
+import { earlierAnswer, keepAnswer, type SpentReferences } from './answered_once';
 import { referenceOf } from './store_rows';
 import { storeShare } from './store_share';
 
@@ -41,7 +42,7 @@ interface StoreProduction {
   machines: Row[];
   runs: Run[];
   /** Answers already given to a create, by body `client_reference`. */
-  answered: Record<string, Row>;
+  answered: SpentReferences;
   nextMachine: number;
 }
 
@@ -146,13 +147,13 @@ const productionRoutes: DevRouteModule = ({ app, store }) => {
       const body = await jsonBody(c);
       const data = of(member);
       const reference = referenceOf(body);
-      const earlier = reference === null ? undefined : data.answered[reference];
-      if (earlier) return c.json(earlier, 201);
+      const earlier = earlierAnswer(data.answered, 'machine', reference);
+      if (earlier) return c.json(earlier.body, earlier.status as 201);
       const fields = machineFields({ name: '', code: '', ...body });
       if (typeof fields === 'string') return c.json({ statusCode: 400, message: fields }, 400);
       const created = machine(`mc-${data.nextMachine++}`, '', '', { ...fields, created_at: now(), updated_at: now() });
       data.machines.push(created);
-      if (reference !== null) data.answered[reference] = created;
+      keepAnswer(data.answered, 'machine', reference, { status: 201, body: created });
       return c.json(created, 201);
     }),
   );

@@ -92,7 +92,7 @@ const proformaRoutes: DevRouteModule = ({ app, store }) => {
     // A repeated issue (its answer was lost) answers the invoice already made, never a second one.
     if (draft._issued !== null) return c.json(draft._issued, 200);
     const issued = issueDevInvoice(store, member, 'sale', await jsonBody(c));
-    if (issued.status === 422) return c.json(issued.body, 422);
+    if (issued.status >= 300) return c.json(issued.body, issued.status as 409 | 422);
     draft._issued = issued.body;
     draft.status = 'ISSUED';
     draft['invoice_id'] = issued.body['id'];

@@ -7,7 +7,7 @@ import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
 import { recordInstant, serverClock } from '../server_clock';
 import { devCustomerRows } from './customers';
-import { answerOnce } from './answered_once';
+import { answerOnce, type SpentReferences } from './answered_once';
 import { storeShare } from './store_share';
 
 // The "progressBilling" controller: each store's project contracts with their milestones and
@@ -83,7 +83,7 @@ interface Contract {
 interface StoreProjects {
   contracts: Contract[];
   /** Answers already given to a POST, by path and body `client_reference`. */
-  answered: Record<string, { status: number; body: Row }>;
+  answered: SpentReferences;
   nextId: number;
 }
 

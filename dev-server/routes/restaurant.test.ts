@@ -82,6 +82,16 @@ describe('the restaurant routes', () => {
     expect(invoice).toMatchObject({ customer_id: 'cust-s2-1', customer: { name: 'مشتری شعبهٔ دوم' } });
   });
 
+  it.each([
+    ['no one has', 'cust-does-not-exist'],
+    ['of another store', 'cust-1'],
+  ])('refuses an order for a customer id %s, whose checkout could never bill it, and opens none', async (_name, customerId) => {
+    const created = await RequestsUtil.callEndpoint(restaurantEndpoints.createOrder, { body: { table_id: null, order_type: 'TAKEAWAY', guest_count: 1, customer_id: customerId, notes: null, client_reference: 'ref-x' } });
+    expect(created.httpStatus).toBe(422);
+    expect(created.data).toMatchObject({ message: 'مشتری سفارش در فروشگاه پیدا نشد', errors: { customer_id: 'مشتری سفارش در فروشگاه پیدا نشد' } });
+    expect(value(await service.getActiveOrders())).toHaveLength(0);
+  });
+
   it('lets a takeaway be paid and marks an order ready from the dev control', async () => {
     const dish = value(await service.getMenu())[1]!.items[0]!;
     const order = value(await service.createOrder(OrderType.takeaway, null, 'ref-t'));

@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { answerOnce } from './answered_once';
+import { answerOnce, type SpentReferences } from './answered_once';
 import { devAccess, type StoreMember } from '../access';
 import { TABLE_CAPACITY_MAX, TABLE_CAPACITY_MIN, TABLE_NUMBER_MAX_LENGTH } from '../../src/Models/Restaurant/table_limits';
 import restaurantTexts from '../../src/Utils/Localization/tables/restaurant';
@@ -8,6 +8,7 @@ import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
 import { serverClock } from '../server_clock';
+import { devCustomerOf } from './customer_balances';
 import { invoiceTotals } from './invoice_totals';
 import { issueDevInvoice } from './invoices';
 import { referenceOf, textOrNull } from './store_rows';
@@ -94,7 +95,7 @@ interface StoreRestaurant {
   taxPercent: number;
   servicePercent: number;
   /** Answers already given to a POST, by its body's `client_reference`. */
-  answered: Record<string, { status: number; body: Row }>;
+  answered: SpentReferences;
   nextId: number;
 }
 
@@ -434,6 +435,9 @@ const restaurantRoutes: DevRouteModule = ({ app, store }) => {
       const tableId = textOrNull(body['table_id']);
       const orderTable = tableId === null ? undefined : data.tables.find((row) => row.id === tableId);
       if (orderType === 'DINE_IN' && !orderTable) return { status: 422, body: { statusCode: 422, message: 'میز سفارش را انتخاب کنید' } };
+      // Its invoice is made out to this customer at checkout, which would refuse one the store does not hold.
+      const customerId = textOrNull(body['customer_id']);
+      if (customerId !== null && devCustomerOf(store, member.storeId, customerId) === undefined) return { status: 422, body: { statusCode: 422, message: 'مشتری سفارش در فروشگاه پیدا نشد', errors: { customer_id: 'مشتری سفارش در فروشگاه پیدا نشد' } } };
       if (orderTable) {
         const open = openOrderOn(data, orderTable.id);
         if (open) return { status: 409, body: { statusCode: 409, message: 'این میز سفارش باز دارد', order: orderAnswer(data, member.storeId, open) } };
@@ -441,7 +445,7 @@ const restaurantRoutes: DevRouteModule = ({ app, store }) => {
       }
       const number = data.nextId++;
       const order: Order = {
-        id: `ro-${number}`, order_number: `R-${number}`, table_id: orderTable?.id ?? null, order_type: orderType, status: 'DRAFT', guest_count: 1, customer_id: textOrNull(body['customer_id']), items: [], version: 1,
+        id: `ro-${number}`, order_number: `R-${number}`, table_id: orderTable?.id ?? null, order_type: orderType, status: 'DRAFT', guest_count: 1, customer_id: customerId, items: [], version: 1,
         invoice_id: null, created_at: now(), sent_to_kitchen_at: null, completed_at: null, client_reference: referenceOf(body),
       };
       data.orders.push(order);
@@ -593,7 +597,7 @@ const restaurantRoutes: DevRouteModule = ({ app, store }) => {
         selected_payments: payments.map((payment) => ({ type: PAYMENT_TYPES[String(payment['method'])], amount: payment['amount'] })),
         description: `سفارش رستوران ${order.order_number}`,
       }, { lineNames: new Map(order.items.map((line) => [line.variant_id, line.item_name])) });
-      if (invoice.status === 422) return { status: 422, body: invoice.body };
+      if (invoice.status >= 300) return { status: invoice.status, body: invoice.body };
       order.invoice_id = String(invoice.body['id']);
       order.status = 'COMPLETED';
       order.completed_at = now();

@@ -6,6 +6,7 @@ import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
 import { COLOUR_KEYS, FONT_KEYS, IMAGE_KEYS, LENGTH_KEYS } from '../../src/Models/Website/site_brand';
 import { isCssLength, isFontName, isHexColour, isHttpsAddress, isSafeAddress, isSimpleHtml } from '../../src/Models/Website/site_content_checks';
+import { earlierAnswer, keepAnswer, type SpentReferences } from './answered_once';
 import { referenceOf } from './store_rows';
 
 // The "store-website" controller: one site document per store with its draft, releases and preview
@@ -28,8 +29,8 @@ interface Release {
 interface StoreSite {
   document: Row;
   releases: Release[];
-  /** Answers already given, by route and "client_reference". */
-  answered: Record<string, Row>;
+  /** Answers already given, by "client_reference", each with the route that spent it. */
+  answered: SpentReferences;
   nextRelease: number;
 }
 
@@ -250,14 +251,14 @@ const storeWebsiteRoutes: DevRouteModule = ({ app, store }) => {
   const siteOf = storeSites(store);
   const previews = store.slice('store_website_previews', seedPreviews);
 
-  /** A write kept once per client reference: a repeat answers what the first one answered. */
+  /** A write kept once per client reference: a repeat answers what the first one answered; the reference sent to another route is refused. */
   const once = async (c: Context, route: string, site: StoreSite, body: Row, run: () => Row | Response): Promise<Response> => {
     const reference = referenceOf(body);
-    const key = reference === null ? null : `${route} ${reference}`;
-    if (key !== null && site.answered[key]) return c.json(copy(site.answered[key]));
+    const earlier = earlierAnswer(site.answered, route, reference);
+    if (earlier) return c.json(copy(earlier.body), earlier.status as 200);
     const answer = run();
     if (answer instanceof Response) return answer;
-    if (key !== null) site.answered[key] = copy(answer);
+    keepAnswer(site.answered, route, reference, { status: 200, body: copy(answer) });
     return c.json(answer);
   };
 

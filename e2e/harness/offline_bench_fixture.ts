@@ -20,6 +20,6 @@ export function benchSaleInvoice(lines: number, index = 0): Record<string, unkno
     customer_name: 'مشتری',
     items_count: lines,
     total_amount: lines * 1000,
-    items: Array.from({ length: lines }, (_, line) => ({ inventory_id: `inv-${line + 1}`, quantity: 1 + (line % 3), unit_price: 1000 + index, note: null })),
+    items: Array.from({ length: lines }, (_, line) => ({ inventory_id: `inv-${String(line + 1).padStart(7, '0')}`, quantity: 1 + (line % 3), unit_price: 1000 + index, note: null })),
   };
 }

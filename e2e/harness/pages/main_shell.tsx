@@ -31,7 +31,7 @@ async function signIn(): Promise<void> {
   await offline.init();
   window.mainShell = {
     async queueOfflineSale(id, total) {
-      await offline.saveOfflineInvoice({ type: 'sale', customer_name: 'نامشخص', items_count: 1, total_amount: total, items: [{ inventory_id: 'inv-1', quantity: 1, unit_price: total }] }, id);
+      await offline.saveOfflineInvoice({ type: 'sale', customer_name: 'نامشخص', items_count: 1, total_amount: total, items: [{ inventory_id: 'inv-0000001', quantity: 1, unit_price: total }] }, id);
     },
   };
 }

@@ -61,7 +61,7 @@ async function signIn(): Promise<void> {
         const id = `offline_${options.prefix ?? 'e2e'}-${String(made).padStart(4, '0')}`;
         const total = 1000 * made;
         await offline.saveOfflineInvoice(
-          { type: options.type ?? 'sale', customer_id: 'cust-1', customer_name: 'مشتری آزمایشی', items_count: 1, total_amount: total, items: [{ inventory_id: 'inv-1', quantity: 1, unit_price: total }] },
+          { type: options.type ?? 'sale', customer_id: 'cust-1', customer_name: 'مشتری آزمایشی', items_count: 1, total_amount: total, items: [{ inventory_id: 'inv-0000001', quantity: 1, unit_price: total }] },
           id,
         );
         ids.push(id);

@@ -170,7 +170,7 @@ async function prepare(): Promise<NonNullable<Window['offlineInvoicesBench']>> {
   const offline = new OfflineDatabaseService({ databaseName: DATABASE, ...quiet });
   offline.connectStatusChannel(browserStatusChannel);
   await offline.init();
-  await offline.cacheProducts(Array.from({ length: LINES }, (_, i) => ({ id: `v-${i}`, inventory_id: `inv-${i + 1}`, total_quantity: 10 })), scope);
+  await offline.cacheProducts(Array.from({ length: LINES }, (_, i) => ({ id: `v-${i}`, inventory_id: `inv-${String(i + 1).padStart(7, '0')}`, total_quantity: 10 })), scope);
   const record = benchSaleInvoice(LINES);
   let made = 0;
   await offline.saveOfflineInvoice(record, 'offline_bench-0');

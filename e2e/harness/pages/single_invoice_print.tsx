@@ -35,7 +35,7 @@ async function issueAndOpen(): Promise<void> {
   const made = await new InvoiceApi().create({
     client_reference: `print-page-${Date.now()}`,
     customer_name: 'علی رضایی',
-    items: [{ inventory_id: 'inv-1', quantity: 2, unit_price: 150_000, total_price: 300_000 }],
+    items: [{ inventory_id: 'inv-0000001', quantity: 2, unit_price: 150_000, total_price: 300_000 }],
     is_delivered: true,
   });
   if (!made.ok) throw new Error(`The invoice was not issued: ${made.message ?? made.status ?? made.kind}`);
