@@ -42,7 +42,7 @@ test('a table from its order to its invoice: the till splits the bill, the dashb
       await expect(page.locator(`[data-testid="line-${DISHES[index]}"]`)).toHaveAttribute('data-quantity', '1');
     }
     await page.getByText('ارسال به آشپزخانه').click();
-    await expect(page.getByTestId('order-panel').getByText('دریافت وجه')).toBeVisible();
+    await expect(page.getByText('سفارش به آشپزخانه ارسال شد')).toBeVisible();
   });
 
   await test.step('the kitchen makes it ready; the till splits the bill, the card part filled with what the cash leaves', async () => {

@@ -131,7 +131,10 @@ for (const mode of THEMES) {
     await expect(page.locator('[data-testid="line-چلوکباب کوبیده"]')).toHaveAttribute('data-quantity', '1');
     await checkScreen(page, mode, 'journey_order', taps(page.getByTestId('order-panel')));
     await page.getByText('ارسال به آشپزخانه').click();
-    await expect(page.getByTestId('order-panel').getByText('دریافت وجه')).toBeVisible();
+    const sent = page.getByText('سفارش به آشپزخانه ارسال شد');
+    await expect(sent).toBeVisible();
+    // The till is checked as it stands, without the waiter's notice over it.
+    await expect(sent).toBeHidden();
     const ready = await fetch(`${devServerUrl}/__dev/restaurant`, { method: 'POST', body: JSON.stringify({ order_id: 'ro-100', status: 'READY' }) });
     expect(ready.status).toBe(200);
     await page.getByTestId('restaurant-mode-cashier').click();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { devServerUrl, expect, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
 import { settle } from './screens_support';
 import { startSignedIn } from './journey_support';
+import { readyInKitchen } from './restaurant_support';
 
 // The restaurant of store-2, signed in as its owner.
 async function openRestaurant(page: Page): Promise<void> {
@@ -52,7 +53,7 @@ test('the quick-start sheet turns its pages by swipe; the general settings show 
   await expect(page.getByTestId('restaurant-settings')).not.toContainText('٪');
 });
 
-test('a table order: two taps are two dishes, sent to the kitchen, paid in cash once, and the table is free again', async ({ page }) => {
+test('a table order: two taps are two dishes, sent to the kitchen, paid in cash once it is ready, and the table is free again', async ({ page }) => {
   await openRestaurant(page);
   await page.getByRole('button', { name: 'میز 1', exact: true }).click();
   await page.getByTestId('selected-table').getByText('شروع سفارش').click();
@@ -62,9 +63,14 @@ test('a table order: two taps are two dishes, sent to the kitchen, paid in cash 
   await page.getByTestId('dish-dish-1').click();
   await expect(page.locator('[data-testid="line-چلوکباب کوبیده"]')).toHaveAttribute('data-quantity', '2');
   expect(await recordedRequests('POST', '/restaurant/orders/ro-100/items')).toHaveLength(2);
-  await page.getByText('ارسال به آشپزخانه').click();
-  await expect(page.getByTestId('order-panel').getByText('ارسال به آشپزخانه')).toBeVisible();
-  await page.getByText('دریافت وجه').click();
+  await page.getByTestId('order-panel').getByRole('button', { name: 'ارسال به آشپزخانه' }).click();
+  await expect(page.getByText('سفارش به آشپزخانه ارسال شد')).toBeVisible();
+  // While the kitchen works the order is not paid from the panel.
+  await expect(page.getByTestId('order-panel').getByRole('button', { name: 'پرداخت و تسویه' })).toBeHidden();
+  await readyInKitchen('ro-100');
+  // The panel reads the order again when its table is chosen again.
+  await page.getByRole('button', { name: 'میز 1', exact: true }).click();
+  await page.getByTestId('order-panel').getByRole('button', { name: 'پرداخت و تسویه' }).click();
   await expect(page.getByTestId('payment-sheet')).toBeVisible();
   await page.getByTestId('payment-sheet').getByText('نقدی').click();
   await expect(page.getByTestId('payment-sheet')).toBeHidden();
@@ -73,7 +79,7 @@ test('a table order: two taps are two dishes, sent to the kitchen, paid in cash 
   expect(checkouts.map((request) => request.body)).toEqual([{ items: [{ method: 'CASH', amount: 767_360 }], client_reference: expect.any(String) }]);
 });
 
-test('a takeaway order found by the menu search is paid by card reader; a total changed meanwhile is asked again first', async ({ page }) => {
+test('a takeaway order found by the menu search is paid by card reader once ready; a total changed meanwhile is asked again first', async ({ page }) => {
   await openRestaurant(page);
   await page.getByTestId('order-type-TAKEAWAY').click();
   await page.getByText('سفارش جدید').click();
@@ -82,7 +88,14 @@ test('a takeaway order found by the menu search is paid by card reader; a total 
   await page.getByPlaceholder('جستجو').fill('دوغ');
   await page.getByTestId('dish-dish-5').click();
   await expect(page.locator('[data-testid="line-دوغ"]')).toHaveAttribute('data-quantity', '1');
-  await page.getByText('دریافت وجه').click();
+  await page.getByTestId('order-panel').getByRole('button', { name: 'ارسال به آشپزخانه' }).click();
+  await expect(page.getByText('سفارش به آشپزخانه ارسال شد')).toBeVisible();
+  await readyInKitchen('ro-100');
+  // The takeaway list is read again when its tab is chosen again.
+  await page.getByTestId('order-type-DINE_IN').click();
+  await page.getByTestId('order-type-TAKEAWAY').click();
+  await page.getByTestId('active-order-R-100').click();
+  await page.getByTestId('order-panel').getByRole('button', { name: 'پرداخت و تسویه' }).click();
   await expect(page.getByTestId('payment-total')).toContainText('۵۳,۹۵۵');
   // Another waiter adds a second one while the sheet is open.
   const session = (await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: JSON.stringify({ user_id: 'user-13' }) })).json()) as { access_token: string };

@@ -1,6 +1,7 @@
 import type { Browser, Page, Route } from '@playwright/test';
 import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, test } from './support';
 import { signInByPassword } from './screens_support';
+import { asRestaurantOwner as asOwner } from './restaurant_support';
 
 // The kitchen board and the till of store-2, beside the waiter, each on a device of its own.
 
@@ -21,17 +22,6 @@ async function device(browser: Browser, key?: 'F2' | 'F3'): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
   await openHub(page, key);
   return page;
-}
-
-/** The store server's answer to the owner, outside any screen. */
-async function asOwner(method: string, path: string, body?: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
-  const session = (await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: JSON.stringify({ user_id: 'user-13' }) })).json()) as { access_token: string };
-  const answer = await fetch(`${devServerUrl}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${session.access_token}`, 'X-Store-Id': 'store-2', 'Content-Type': 'application/json' },
-    ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-  });
-  return { status: answer.status, json: (await answer.json()) as Record<string, unknown> };
 }
 
 /** Every restaurant route answers 50 to 800 ms late, differently from one request to the next. */

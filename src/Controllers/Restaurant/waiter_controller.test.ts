@@ -3,7 +3,7 @@ import { OrderType } from '@/Models/Restaurant/restaurant_enums';
 import { readMenuItem, readRestaurantOrder, readRestaurantTable, type RestaurantOrder } from '@/Models/Restaurant/restaurant_models';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { ok, type Result } from '@/Utils/Api/result';
-import { WaiterController, type WaiterService } from './waiter_controller';
+import { orderActionOf, WaiterController, type WaiterService } from './waiter_controller';
 
 type Answer<T> = Promise<Result<T, ApiFailure>>;
 
@@ -36,9 +36,10 @@ function makeService(overrides: Partial<Record<keyof WaiterService, unknown>> = 
 }
 
 function controllerWith(service: WaiterService) {
-  const told: [string, string][] = [];
+  const told: string[][] = [];
   const saleMade = vi.fn<() => void>();
-  const controller = new WaiterController({ service, can: () => true, tell: (message, kind) => told.push([message, kind]), saleMade });
+  // A notice with a title of its own is read with that title after its kind.
+  const controller = new WaiterController({ service, can: () => true, tell: (message, kind, options) => told.push(options?.title === undefined ? [message, kind] : [message, kind, options.title]), saleMade });
   return { controller, told, saleMade };
 }
 
@@ -167,5 +168,39 @@ describe('WaiterController', () => {
     expect(controller.visibleTables.map((entry) => entry.id)).toEqual(['a']);
     controller.chooseOrderType(OrderType.takeaway);
     expect(controller.selectedTableId.value).toBeUndefined();
+  });
+
+  it('tells the waiter the order went to the kitchen, and shows the order the server answered', async () => {
+    const sendToKitchen = vi.fn(async () => ok(order('o1', { status: 'PENDING', items: [{ id: 'l1', item_name: 'کباب', quantity: 1 }] })));
+    const { controller, told } = controllerWith(makeService({ sendToKitchen }));
+    controller.openListedOrder(order('o1', { status: 'DRAFT', items: [{ id: 'l1', item_name: 'کباب', quantity: 1 }] }));
+    await controller.sendToKitchen();
+    expect(sendToKitchen).toHaveBeenCalledWith('o1');
+    expect(controller.currentOrder.value?.status.code).toBe('PENDING');
+    expect(told).toEqual([['سفارش به آشپزخانه ارسال شد', 'success', 'ارسال شد']]);
+  });
+
+  it('tells only the failure when the kitchen did not get the order', async () => {
+    const { controller, told } = controllerWith(makeService({ sendToKitchen: vi.fn(async () => dropped) }));
+    controller.openListedOrder(order('o1', { status: 'DRAFT', items: [{ id: 'l1', item_name: 'کباب', quantity: 1 }] }));
+    await controller.sendToKitchen();
+    expect(controller.currentOrder.value?.status.code).toBe('DRAFT');
+    expect(told.map(([, kind]) => kind)).toEqual(['error']);
+  });
+});
+
+describe('orderActionOf', () => {
+  const line = [{ id: 'l1', item_name: 'کباب', quantity: 1 }];
+  it.each([
+    ['DRAFT', line, 'send'],
+    ['DRAFT', [], undefined],
+    ['PENDING', line, undefined],
+    ['PREPARING', line, undefined],
+    ['READY', line, 'pay'],
+    ['SERVED', line, 'pay'],
+    ['COMPLETED', line, undefined],
+    ['CANCELLED', line, undefined],
+  ])('offers for a %s order with %j the step %s', (status, items, action) => {
+    expect(orderActionOf(order('o1', { status, items }))).toBe(action);
   });
 });

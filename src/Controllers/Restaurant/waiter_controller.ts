@@ -3,7 +3,7 @@ import { checkoutRestaurantOrder, type CheckoutOutcome, type RestaurantPaymentMe
 import type { CommandFailure, CommandResult } from '@/Commands/command_result';
 import { OrderLineQueue, type LineIntent } from '@/Commands/Restaurant/order_lines';
 import { startRestaurantOrder } from '@/Commands/Restaurant/start_order';
-import { OrderType, TableSection, TableStatus, type OrderTypeMember, type SectionMember } from '@/Models/Restaurant/restaurant_enums';
+import { OrderStatus, OrderType, TableSection, TableStatus, type OrderTypeMember, type SectionMember } from '@/Models/Restaurant/restaurant_enums';
 import type { MenuCategoryModel, MenuItemModel, RestaurantOrder, RestaurantTable } from '@/Models/Restaurant/restaurant_models';
 import type { RestaurantService } from '@/Services/Restaurant/restaurant_service';
 import { newClientReference } from '@/Utils/client_reference';
@@ -11,6 +11,8 @@ import { failureText } from '@/Utils/Errors/failure_text';
 import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
 import { OneAtATime } from '@/Utils/Operation/one_at_a_time';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import type { NoticeOptions } from '@/Utils/Operation/outcome';
 import { unansweredWriteText } from './unanswered_text';
 import type { BoardLoad } from '@/Controllers/Trade/polled_board';
 
@@ -23,8 +25,8 @@ export interface WaiterLinks {
   readonly service: WaiterService;
   /** Whether the user's role in the selected store may take the action (`Permissions.can`). */
   can(action: string): boolean;
-  /** Shows a short message: an error, or a done action. */
-  tell(message: string, kind: 'error' | 'success'): void;
+  /** Shows a short message: an error, or a done action; `options` give it a title of its own. */
+  tell(message: string, kind: 'error' | 'success', options?: NoticeOptions): void;
   /** The server issued the order's sale invoice: what shows the day's figures reads them again. */
   saleMade(): void;
   /** Whether the device has a network; the browser's own flag unless given. */
@@ -36,6 +38,15 @@ export interface PaymentSheet {
   readonly order: RestaurantOrder;
   /** Minted when the sheet opened: a retried payment of this sheet is one payment. */
   readonly clientReference: string;
+}
+
+/** The one step the order panel offers for an order: to the kitchen while composed, payment once the kitchen made it ready. */
+export type OrderAction = 'send' | 'pay';
+
+export function orderActionOf(order: RestaurantOrder): OrderAction | undefined {
+  if (order.status === OrderStatus.draft) return order.items.length > 0 ? 'send' : undefined;
+  // While the kitchen works the order is not settled here; completed and cancelled orders are closed.
+  return order.status === OrderStatus.ready || order.status === OrderStatus.served ? 'pay' : undefined;
 }
 
 const isUnanswered = (failure: CommandFailure) => failure.kind === 'network' || failure.kind === 'timeout';
@@ -218,6 +229,7 @@ export class WaiterController {
     }
     if (this.queue === queue && queue.offer(result.value)) this.currentOrder.value = queue.order;
     void this.loadData();
+    this.links.tell(translate('order_sent_to_kitchen'), 'success', { title: translate('sent_to_kitchen'), type: SnackBarTypes.custom });
   }
 
   /** Opens the payment sheet for the order on screen. */

@@ -29,6 +29,7 @@ import { ViewUtils } from '@/Widgets/view_utils';
 import { firstReadView } from '@/Views/Inventory/management_frame';
 import { TradeChoiceList } from '@/Widgets/Trade/choice_list';
 import { openInvoicePrintSheet } from '@/Views/Printing/invoice_print_sheet';
+import { OrderSummaryRow } from './order_summary_row';
 
 const digits = (value: number | string) => toLocaleDigits(String(value));
 const grey = () => cssColor(ColorUtils.textGray);
@@ -174,10 +175,7 @@ function paymentPanel(controller: CashierController) {
         {summary
           .filter(([, , shown]) => shown)
           .map(([key, amount]) => (
-            <div key={key} style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12 }}>
-              <span style={{ color: grey() }}>{translate(key)}</span>
-              <span style={key === 'discount' ? { color: cssColor(ColorUtils.red.shade(700)) } : undefined}>{key === 'discount' ? `-${CurrencyUtils.roundedAmountText(Math.abs(amount))}` : CurrencyUtils.roundedAmountText(Math.abs(amount))}</span>
-            </div>
+            <OrderSummaryRow key={key} label={translate(key)} amount={amount} money={CurrencyUtils.roundedAmountText} isDiscount={key === 'discount'} />
           ))}
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           <strong style={{ fontSize: 16 }}>{`${translate('payable')}:`}</strong>

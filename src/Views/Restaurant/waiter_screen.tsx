@@ -13,8 +13,8 @@ import { Kivo, Obx } from '@/Plugins/kivo';
 import { RESTAURANT_PAYMENT_METHODS, type RestaurantPaymentMethod } from '@/Commands/Restaurant/checkout_order';
 import { refreshShownDashboard } from '@/Controllers/Dashboard/dashboard_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
-import { WaiterController } from '@/Controllers/Restaurant/waiter_controller';
-import { OrderStatus, OrderType, OrderTypes, TableSections, TableStatus } from '@/Models/Restaurant/restaurant_enums';
+import { orderActionOf, WaiterController, type OrderAction } from '@/Controllers/Restaurant/waiter_controller';
+import { OrderType, OrderTypes, TableSections, TableStatus } from '@/Models/Restaurant/restaurant_enums';
 import type { CodedMember } from '@/Models/Trade/coded_enum';
 import { occupationMinutes, type MenuItemModel, type RestaurantOrder, type RestaurantOrderItem, type RestaurantTable } from '@/Models/Restaurant/restaurant_models';
 import { RestaurantService } from '@/Services/Restaurant/restaurant_service';
@@ -28,6 +28,7 @@ import { SoftButton } from '@/Widgets/buttons';
 import { showConfirmDialog } from '@/Widgets/confirm_dialog';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { firstReadView, PageSpinner } from '@/Views/Inventory/management_frame';
+import { OrderSummaryRow } from './order_summary_row';
 import { RestaurantSettingsScreen } from './restaurant_settings_screen';
 
 const hex = (text: string) => parseHexArgb(text) ?? ColorUtils.mainColor.value;
@@ -45,7 +46,7 @@ function useWaiter(): WaiterController {
       new WaiterController({
         service: Kivo.find(RestaurantService),
         can: (action) => Permissions.can(action),
-        tell: (message, kind) => void (kind === 'error' ? ViewUtils.showErrorDialog(message) : ViewUtils.showSuccessDialog(message)),
+        tell: (message, kind, options) => void (kind === 'error' ? ViewUtils.showErrorDialog(message, options) : ViewUtils.showSuccessDialog(message, options)),
         saleMade: refreshShownDashboard,
       }),
   );
@@ -401,8 +402,6 @@ function OrderLines({ controller, order }: { controller: WaiterController; order
 }
 
 function OrderLinesBody({ controller, order }: { controller: WaiterController; order: RestaurantOrder }) {
-  const draft = order.status === OrderStatus.draft;
-  const payable = order.items.length > 0 && order.status !== OrderStatus.completed && order.status !== OrderStatus.cancelled;
   return (
     // Laid out and painted apart from the menu above it: a tap changes a line here, nothing there.
     <div data-testid="order-panel" data-order={order.orderNumber} style={{ background: ColorUtils.white.css, borderRadius: 6, padding: 10, display: 'flex', flexDirection: 'column', gap: 8, contain: 'content' }}>
@@ -414,8 +413,8 @@ function OrderLinesBody({ controller, order }: { controller: WaiterController; o
       {order.items.map((line) => (
         <OrderLineRow key={line.id} line={line} controller={controller} />
       ))}
-      <OrderTotals subtotal={order.subtotal} serviceCharge={order.serviceCharge} tax={order.taxAmount} total={order.totalAmount} />
-      <OrderActions controller={controller} sendable={draft && order.items.length > 0} payable={payable} />
+      <OrderTotals subtotal={order.subtotal} discount={order.discountAmount} serviceCharge={order.serviceCharge} tax={order.taxAmount} total={order.totalAmount} />
+      <OrderActions controller={controller} action={orderActionOf(order)} />
     </div>
   );
 }
@@ -430,16 +429,14 @@ const OrderHeading = memo(function OrderHeading({ orderNumber, tableNumber, stat
   );
 });
 
-const OrderTotals = memo(function OrderTotals({ subtotal, serviceCharge, tax, total }: { subtotal: number; serviceCharge: number; tax: number; total: number }) {
-  const totals: [string, number][] = [['restaurant_subtotal', subtotal], ['restaurant_service_charge', serviceCharge], ['restaurant_tax', tax]];
+const OrderTotals = memo(function OrderTotals({ subtotal, discount, serviceCharge, tax, total }: { subtotal: number; discount: number; serviceCharge: number; tax: number; total: number }) {
+  const money = CurrencyUtils.amountText;
   return (
     <>
-      {totals.map(([key, amount]) => (
-        <div key={key} style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: cssColor(ColorUtils.textGray) }}>
-          <span>{translate(key)}</span>
-          <span>{CurrencyUtils.amountText(amount)}</span>
-        </div>
-      ))}
+      <OrderSummaryRow label={translate('restaurant_subtotal')} amount={subtotal} money={money} />
+      {discount > 0 && <OrderSummaryRow label={translate('discount')} amount={discount} money={money} isDiscount testId="order-discount" />}
+      {tax > 0 && <OrderSummaryRow label={translate('restaurant_tax')} amount={tax} money={money} testId="order-tax" />}
+      {serviceCharge > 0 && <OrderSummaryRow label={translate('restaurant_service_charge')} amount={serviceCharge} money={money} testId="order-service" />}
       <div style={{ display: 'flex', justifyContent: 'space-between', fontWeight: 700 }}>
         <span>{translate('restaurant_total')}</span>
         <span data-testid="order-total">{CurrencyUtils.amountText(total)}</span>
@@ -448,24 +445,23 @@ const OrderTotals = memo(function OrderTotals({ subtotal, serviceCharge, tax, to
   );
 });
 
-const OrderActions = memo(function OrderActions({ controller, sendable, payable }: { controller: WaiterController; sendable: boolean; payable: boolean }) {
-  return (
-    <>
-      {sendable && <SoftButton text={translate('send_to_kitchen')} icon={Send} loading={controller.busy} fill onTap={() => void controller.sendToKitchen()} />}
-      {payable && (
-        <SoftButton
-          text={translate('restaurant_take_payment')}
-          color={ColorUtils.green.value}
-          icon={Payments}
-          fill
-          onTap={() => {
-            controller.openPayment();
-            showPaymentSheet(controller);
-          }}
-        />
-      )}
-    </>
-  );
+const OrderActions = memo(function OrderActions({ controller, action }: { controller: WaiterController; action: OrderAction | undefined }) {
+  if (action === 'send') return <SoftButton text={translate('send_to_kitchen')} icon={Send} loading={controller.busy} fill onTap={() => void controller.sendToKitchen()} />;
+  if (action === 'pay') {
+    return (
+      <SoftButton
+        text={translate('payment_and_close')}
+        color={ColorUtils.green.value}
+        icon={Payments}
+        fill
+        onTap={() => {
+          controller.openPayment();
+          showPaymentSheet(controller);
+        }}
+      />
+    );
+  }
+  return null;
 });
 
 // A 44 × 44 target around the 28 × 28 square that shows.
