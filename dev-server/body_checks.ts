@@ -2,6 +2,7 @@
 // is typed, but any client may call the routes. Each check gives the Persian message of a 422, or
 // undefined when the value passes; a route answers the first message before it stores anything.
 import type { Context } from 'hono';
+import { isHttpsAddress } from '../src/Models/Website/site_content_checks';
 import { isWholeStep, LINE_QUANTITY_MAX, MONEY_FIELD_MAX } from '../src/Utils/Format/input_limits';
 import { toAsciiDigits } from '../src/Utils/Localization/digits';
 import { cleanName, NAME_MAX_LENGTH, nameLength } from '../src/Utils/name_rule';
@@ -80,6 +81,52 @@ const NOTE_MAX_LENGTH = 1000;
 export function noteProblem(value: unknown, label: string): string | undefined {
   if (typeof value !== 'string' || [...value].length <= NOTE_MAX_LENGTH) return undefined;
   return `${label} حداکثر ${persianNumber(NOTE_MAX_LENGTH)} نویسه است`;
+}
+
+/** A text of at most `max` characters (a code, a plate, a tag). A value that is not a text is the route's own rule. */
+export function lengthProblem(value: unknown, label: string, max: number): string | undefined {
+  if (typeof value !== 'string' || [...value].length <= max) return undefined;
+  return `${label} حداکثر ${persianNumber(max)} نویسه است`;
+}
+
+/** A text that must show something: blank, or invisible characters alone, is none. */
+export function visibleTextProblem(value: unknown, label: string): string | undefined {
+  return keptName(value) === '' ? `${label} نویسهٔ دیدنی ندارد` : undefined;
+}
+
+/**
+ * A name written once per language ({ fa: "…", en: "…" }): a map of texts, each by the name rule.
+ * Absent or null is the route's own rule; a language left blank is none written.
+ */
+export function localizedNameProblem(value: unknown, label: string): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'object' || Array.isArray(value)) return `${label} باید متن باشد`;
+  for (const text of Object.values(value as Row)) {
+    if (text === null || text === undefined) continue;
+    if (typeof text !== 'string') return `${label} باید متن باشد`;
+    const refused = nameProblem(text, label);
+    if (refused !== undefined) return refused;
+  }
+  return undefined;
+}
+
+/**
+ * A count or a duration (days, minutes, hours, instalments): a number from `min` to `max`, whole
+ * unless `whole` is false. Absent or null is the route's own rule.
+ */
+export function countProblem(value: unknown, label: string, { min = 0, max, whole = true }: { min?: number; max: number; whole?: boolean }): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) return `${label} عدد نیست`;
+  if (value < min) return min === 0 ? `${label} نمی‌تواند منفی باشد` : `${label} باید دست‌کم ${persianNumber(min)} باشد`;
+  if (value > max) return `${label} حداکثر ${persianNumber(max)} است`;
+  if (whole && !Number.isInteger(value)) return `${label} باید عدد صحیح باشد`;
+  return undefined;
+}
+
+/** An address the app opens or calls: https with a host. Absent, null or blank is the route's own rule. */
+export function httpsAddressProblem(value: unknown, label: string): string | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  return typeof value === 'string' && isHttpsAddress(value.trim()) ? undefined : `${label} باید نشانی https با نام میزبان باشد`;
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
-import { dayProblem, noteProblem, priceProblem } from '../body_checks';
+import { choiceProblem, countProblem, dayProblem, noteProblem, priceProblem, refuseBody } from '../body_checks';
+import { ATTENDANCE_STATUSES } from '../../src/Models/Hr/hr_value_sets';
 import { devAccess, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
@@ -57,6 +58,17 @@ function seedSettings(): Row {
     seniority_days_per_year: 30, overtime_multiplier: 1.4, night_shift_multiplier: 1.35, friday_work_multiplier: 1.4,
     holiday_work_multiplier: 1.4, standard_work_days: 30, standard_daily_hours: 7.33, standard_weekly_hours: 44,
   };
+}
+
+const ATTENDANCE_CODES = ATTENDANCE_STATUSES.map((status) => status.code);
+/** The most instalments a loan is paid back in: thirty years of months. */
+const INSTALMENTS_MAX = 360;
+/** The last year of the solar calendar a payroll period may fall in; the first, 1300, is checked with its month. */
+const PAYROLL_YEAR_MAX = 1499;
+
+/** Why a loan's instalments are refused, or undefined: a count within the cap, each instalment at least one toman. */
+function instalmentProblem(amount: number, installments: number): string | undefined {
+  return countProblem(installments, 'تعداد قسط‌ها', { min: 1, max: INSTALMENTS_MAX }) ?? (Math.trunc(amount / installments) < 1 ? 'قسط ماهانهٔ این وام کمتر از یک تومان می‌شود؛ مبلغ یا تعداد قسط‌ها را تغییر دهید' : undefined);
 }
 
 function refuse(c: Context, status: 400 | 404 | 409, message: string) {
@@ -159,11 +171,15 @@ const hrRoutes: DevRouteModule = ({ app, store }) => {
     const rows = body['attendances'];
     if (typeof date !== 'string' || !DAY.test(date)) return refuse(c, 400, 'تاریخ باید به شکل yyyy-mm-dd باشد');
     if (!Array.isArray(rows)) return refuse(c, 400, 'فهرست حضور و غیاب فرستاده نشده است');
+    const dayRefused = dayProblem(date, 'تاریخ حضور و غیاب');
+    if (dayRefused !== undefined) return refuseBody(c, dayRefused);
     const stored: Row[] = [];
     for (const entry of rows as unknown[]) {
       const row = typeof entry === 'object' && entry !== null ? (entry as Row) : {};
       if (!employeeById(member, row['employee_id'])) return refuse(c, 400, 'کارمند پیدا نشد');
       if (typeof row['status'] !== 'string' || row['status'] === '') return refuse(c, 400, 'وضعیت حضور مشخص نیست');
+      const statusRefused = choiceProblem(row['status'], ATTENDANCE_CODES, 'وضعیت حضور');
+      if (statusRefused !== undefined) return refuseBody(c, statusRefused);
       stored.push({ id: `${date}-${String(row['employee_id'])}`, employee_id: row['employee_id'], date, status: row['status'], check_in: row['check_in'] ?? null, check_out: row['check_out'] ?? null });
     }
     hr(member.storeId).attendance[date] = stored;
@@ -227,6 +243,8 @@ const hrRoutes: DevRouteModule = ({ app, store }) => {
     if (typeof start !== 'string' || !DAY.test(start)) return refuse(c, 400, 'تاریخ شروع باید به شکل yyyy-mm-dd باشد');
     const loanRefused = priceProblem(amount, 'مبلغ وام') ?? dayProblem(start, 'تاریخ شروع') ?? noteProblem(body['reason'], 'دلیل وام');
     if (loanRefused !== undefined) return refuse(c, 400, loanRefused);
+    const instalmentRefused = instalmentProblem(amount, installments);
+    if (instalmentRefused !== undefined) return refuseBody(c, instalmentRefused);
     const row: Row = { id: newId(own, 'ln'), employee_id: employee['id'], employee, type, amount, installments, monthly_deduction: Math.trunc(amount / installments), paid_amount: 0, remaining_amount: amount, start_date: start, status: 'PENDING', reason: typeof body['reason'] === 'string' ? body['reason'] : null };
     own.loans.unshift(row);
     if (reference !== undefined) own.references[reference] = row;
@@ -260,6 +278,7 @@ const hrRoutes: DevRouteModule = ({ app, store }) => {
     if (typeof year !== 'number' || !Number.isInteger(year) || year < 1300 || typeof month !== 'number' || !Number.isInteger(month) || month < 1 || month > 12) {
       return refuse(c, 400, 'سال و ماه دوره درست نیست');
     }
+    if (year > PAYROLL_YEAR_MAX) return refuseBody(c, 'سال دوره باید بین ۱۳۰۰ و ۱۴۹۹ باشد');
     if (own.periods.some((period) => period.year === year && period.month === month)) return refuse(c, 409, 'دوره حقوقی این ماه پیش‌تر ساخته شده است');
     const period: DevPeriod = { id: newId(own, 'pp'), year, month, name: '', work_days: month <= 6 ? 31 : month === 12 ? 29 : 30, status: 'DRAFT', payslips: [] };
     own.periods.unshift(period);
