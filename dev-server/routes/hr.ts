@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { choiceProblem, countProblem, dayProblem, noteProblem, priceProblem, refuseBody } from '../body_checks';
 import { ATTENDANCE_STATUSES } from '../../src/Models/Hr/hr_value_sets';
+import { LOAN_INSTALMENTS_MAX, monthlyInstalment } from '../../src/Utils/Format/input_limits';
 import { devAccess, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
@@ -61,14 +62,12 @@ function seedSettings(): Row {
 }
 
 const ATTENDANCE_CODES = ATTENDANCE_STATUSES.map((status) => status.code);
-/** The most instalments a loan is paid back in: thirty years of months. */
-const INSTALMENTS_MAX = 360;
 /** The last year of the solar calendar a payroll period may fall in; the first, 1300, is checked with its month. */
 const PAYROLL_YEAR_MAX = 1499;
 
 /** Why a loan's instalments are refused, or undefined: a count within the cap, each instalment at least one toman. */
 function instalmentProblem(amount: number, installments: number): string | undefined {
-  return countProblem(installments, 'تعداد قسط‌ها', { min: 1, max: INSTALMENTS_MAX }) ?? (Math.trunc(amount / installments) < 1 ? 'قسط ماهانهٔ این وام کمتر از یک تومان می‌شود؛ مبلغ یا تعداد قسط‌ها را تغییر دهید' : undefined);
+  return countProblem(installments, 'تعداد قسط‌ها', { min: 1, max: LOAN_INSTALMENTS_MAX }) ?? (monthlyInstalment(amount, installments) < 1 ? 'قسط ماهانهٔ این وام کمتر از یک تومان می‌شود؛ مبلغ یا تعداد قسط‌ها را تغییر دهید' : undefined);
 }
 
 function refuse(c: Context, status: 400 | 404 | 409, message: string) {
@@ -245,7 +244,7 @@ const hrRoutes: DevRouteModule = ({ app, store }) => {
     if (loanRefused !== undefined) return refuse(c, 400, loanRefused);
     const instalmentRefused = instalmentProblem(amount, installments);
     if (instalmentRefused !== undefined) return refuseBody(c, instalmentRefused);
-    const row: Row = { id: newId(own, 'ln'), employee_id: employee['id'], employee, type, amount, installments, monthly_deduction: Math.trunc(amount / installments), paid_amount: 0, remaining_amount: amount, start_date: start, status: 'PENDING', reason: typeof body['reason'] === 'string' ? body['reason'] : null };
+    const row: Row = { id: newId(own, 'ln'), employee_id: employee['id'], employee, type, amount, installments, monthly_deduction: monthlyInstalment(amount, installments), paid_amount: 0, remaining_amount: amount, start_date: start, status: 'PENDING', reason: typeof body['reason'] === 'string' ? body['reason'] : null };
     own.loans.unshift(row);
     if (reference !== undefined) own.references[reference] = row;
     return c.json(row, 201);

@@ -16,3 +16,11 @@ export const LINE_QUANTITY_MAX = 1_000_000;
 export function isWholeStep(step: number): boolean {
   return Number.isInteger(step) && step >= 1;
 }
+
+/** The most instalments a staff loan is paid back in: thirty years of months. */
+export const LOAN_INSTALMENTS_MAX = 360;
+
+/** A loan's monthly deduction in whole toman, as the payroll takes it; a loan whose deduction is 0 is never paid back. */
+export function monthlyInstalment(amount: number, installments: number): number {
+  return Math.trunc(amount / installments);
+}
