@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { countProblem, dayProblem, keptName, nameProblem, noteProblem, refuseBody } from '../body_checks';
 import { devAccess, type StoreMember } from '../access';
+import { PET_WEIGHT_MAX_KG, REMINDER_DAYS_MAX } from '../../src/Utils/Format/input_limits';
 import type { DevRouteModule } from '../app';
 import { jsonBody, pathParam } from '../request_input';
 import { recordInstant, serverClock, storeWallTextOf } from '../server_clock';
@@ -24,9 +25,6 @@ const OWNERS: ReadonlyArray<[string, string | null]> = [
   ['حسین محمدی', '09351112233'],
   ['زهرا کریمی', ''],
 ];
-/** The heaviest weight a pet's record takes, in kilograms; the longest reminder ahead of a due vaccine, in days. */
-const WEIGHT_MAX_KG = 1000;
-const REMINDER_MAX_DAYS = 365;
 const NAMES = ['پشمک', 'مشکی', 'طلا', 'نمکی', 'ببری', 'کوکو', 'لوسی', 'راکی', 'پرنسس', 'جکی'];
 
 interface PetRow {
@@ -237,7 +235,7 @@ const crmPetRoutes: DevRouteModule = ({ app, store }) => {
       if ('weight' in body && weight !== null && (typeof weight !== 'number' || !Number.isFinite(weight) || weight <= 0)) return c.json({ statusCode: 400, message: 'وزن نامعتبر است' }, 400);
       const notesRefused = noteProblem(body['medical_notes'], 'یادداشت پزشکی');
       if (notesRefused !== undefined) return c.json({ statusCode: 400, message: notesRefused }, 400);
-      const refused = countProblem(weight, 'وزن (کیلوگرم)', { max: WEIGHT_MAX_KG, whole: false }) ?? nameProblem(body['breed'], 'نژاد') ?? nameProblem(body['color'], 'رنگ');
+      const refused = countProblem(weight, 'وزن (کیلوگرم)', { max: PET_WEIGHT_MAX_KG, whole: false }) ?? nameProblem(body['breed'], 'نژاد') ?? nameProblem(body['color'], 'رنگ');
       if (refused !== undefined) return refuseBody(c, refused);
       // Every field is checked before any is kept: a refused edit changes nothing.
       if ('name' in body) pet.name = name;
@@ -279,7 +277,7 @@ const crmPetRoutes: DevRouteModule = ({ app, store }) => {
       const next = textOrNull(body['next_due_date']);
       if (next !== null && Number.isNaN(recordInstant(next))) return c.json({ statusCode: 400, message: 'تاریخ نوبت بعدی نامعتبر است' }, 400);
       // A reminder comes before the due day, never after it: days ahead of it, 0 for the day itself.
-      const dueRefused = dayProblem(next, 'تاریخ نوبت بعدی') ?? countProblem(body['reminder_days_before'], 'روزهای یادآوری پیش از نوبت', { max: REMINDER_MAX_DAYS }) ?? nameProblem(body['batch_number'], 'شماره سری واکسن');
+      const dueRefused = dayProblem(next, 'تاریخ نوبت بعدی') ?? countProblem(body['reminder_days_before'], 'روزهای یادآوری پیش از نوبت', { max: REMINDER_DAYS_MAX }) ?? nameProblem(body['batch_number'], 'شماره سری واکسن');
       if (dueRefused !== undefined) return refuseBody(c, dueRefused);
       const textRefused = nameProblem(body['vaccine_name'], 'نام واکسن') ?? nameProblem(body['vaccine_brand'], 'برند واکسن') ?? nameProblem(body['administered_by'], 'نام دامپزشک') ?? noteProblem(body['notes'], 'یادداشت واکسیناسیون');
       if (textRefused !== undefined) return c.json({ statusCode: 400, message: textRefused }, 400);

@@ -24,3 +24,9 @@ export const LOAN_INSTALMENTS_MAX = 360;
 export function monthlyInstalment(amount: number, installments: number): number {
   return Math.trunc(amount / installments);
 }
+
+/** The heaviest weight a pet's record takes, in kilograms. */
+export const PET_WEIGHT_MAX_KG = 1000;
+
+/** The longest a vaccine's reminder comes ahead of its due day, in days: a year. */
+export const REMINDER_DAYS_MAX = 365;
