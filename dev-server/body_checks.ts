@@ -3,8 +3,7 @@
 // undefined when the value passes; a route answers the first message before it stores anything.
 import type { Context } from 'hono';
 import { isHttpsAddress } from '../src/Models/Website/site_content_checks';
-import { isWholeStep, LINE_QUANTITY_MAX, MONEY_FIELD_MAX } from '../src/Utils/Format/input_limits';
-import { toAsciiDigits } from '../src/Utils/Localization/digits';
+import { isWholeStep, LINE_QUANTITY_MAX, MONEY_FIELD_MAX, NOTE_MAX_LENGTH } from '../src/Utils/Format/input_limits';
 import { cleanName, NAME_MAX_LENGTH, nameLength } from '../src/Utils/name_rule';
 import type { DevCatalogue } from './fixtures/catalogue';
 import { indexOf } from './fixtures/catalogue_views';
@@ -73,9 +72,6 @@ export function requiredNameProblem(value: unknown, label: string): string | und
   if (keptName(value) === '') return `${label} الزامی است`;
   return nameProblem(value, label);
 }
-
-/** The longest note or description a route keeps; a form's own cap is shorter. */
-const NOTE_MAX_LENGTH = 1000;
 
 /** A note or description longer than any the app's forms take. A value that is not a text is the route's own rule. */
 export function noteProblem(value: unknown, label: string): string | undefined {
@@ -159,17 +155,7 @@ export function pointProblem(latitude: unknown, longitude: unknown): string | un
   return undefined;
 }
 
-/**
- * A mobile as it is kept: Persian and Arabic digits folded, blanks, dashes and brackets dropped.
- * Null for none given; undefined when what is left is not a phone number, which is refused.
- */
-export function keptMobile(value: unknown): string | null | undefined {
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'string') return undefined;
-  const plain = toAsciiDigits(value).replace(/[\s\-()\u200E\u200F]/g, '');
-  if (plain === '') return null;
-  return /^\+?\d{4,15}$/.test(plain) ? plain : undefined;
-}
+export { keptMobile } from '../src/Utils/Format/mobile_text';
 
 export const MOBILE_PROBLEM = 'شماره موبایل فقط از رقم تشکیل می‌شود';
 

@@ -30,3 +30,6 @@ export const PET_WEIGHT_MAX_KG = 1000;
 
 /** The longest a vaccine's reminder comes ahead of its due day, in days: a year. */
 export const REMINDER_DAYS_MAX = 365;
+
+/** The longest note or description the store server keeps, in characters; a form's own cap may be shorter. */
+export const NOTE_MAX_LENGTH = 1000;
