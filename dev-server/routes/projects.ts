@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import type { Context } from 'hono';
-import { dayProblem, keptName, noteProblem, persianNumber, priceProblem, quantityProblem, requiredNameProblem } from '../body_checks';
+import { dayProblem, keptName, noteProblem, priceProblem, quantityProblem, requiredNameProblem } from '../body_checks';
 import { devAccess, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
@@ -394,7 +394,7 @@ const progressBillingRoutes: DevRouteModule = ({ app, store }) => {
       const retention = percentPart(current, contract.retention_percent);
       // A bill never passes what is left of its contract, and its deductions never pass what it pays.
       const left = new Decimal(contract.total_value).minus(previous);
-      if (left.lessThan(current)) return refuse(422, `مبلغ این صورت‌وضعیت از ماندهٔ قرارداد (${persianNumber(Math.max(0, left.toNumber()))} تومان) بیشتر است`);
+      if (left.lessThan(current)) return refuse(422, 'مبلغ این صورت‌وضعیت از ماندهٔ قرارداد بیشتر است');
       if (new Decimal(current).minus(retention).lessThan(deductions)) return refuse(422, 'کسورات از مبلغ قابل پرداخت این صورت‌وضعیت بیشتر است');
       const at = now();
       const statement: Statement = {
