@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import { choiceProblem, countProblem, dayProblem, noteProblem, priceProblem, refuseBody } from '../body_checks';
 import { ATTENDANCE_STATUSES } from '../../src/Models/Hr/hr_value_sets';
-import { LOAN_INSTALMENTS_MAX, monthlyInstalment } from '../../src/Utils/Format/input_limits';
+import { LOAN_INSTALMENTS_MAX, monthlyInstalment, PAYROLL_YEAR_FIRST, PAYROLL_YEAR_LAST } from '../../src/Utils/Format/input_limits';
 import { devAccess, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
@@ -62,8 +62,6 @@ function seedSettings(): Row {
 }
 
 const ATTENDANCE_CODES = ATTENDANCE_STATUSES.map((status) => status.code);
-/** The last year of the solar calendar a payroll period may fall in; the first, 1300, is checked with its month. */
-const PAYROLL_YEAR_MAX = 1499;
 
 /** Why a loan's instalments are refused, or undefined: a count within the cap, each instalment at least one toman. */
 function instalmentProblem(amount: number, installments: number): string | undefined {
@@ -274,10 +272,10 @@ const hrRoutes: DevRouteModule = ({ app, store }) => {
     const earlier = reference === undefined ? undefined : own.references[reference];
     if (earlier) return c.json(earlier, 201);
     const { year, month } = body;
-    if (typeof year !== 'number' || !Number.isInteger(year) || year < 1300 || typeof month !== 'number' || !Number.isInteger(month) || month < 1 || month > 12) {
+    if (typeof year !== 'number' || !Number.isInteger(year) || year < PAYROLL_YEAR_FIRST || typeof month !== 'number' || !Number.isInteger(month) || month < 1 || month > 12) {
       return refuse(c, 400, 'سال و ماه دوره درست نیست');
     }
-    if (year > PAYROLL_YEAR_MAX) return refuseBody(c, 'سال دوره باید بین ۱۳۰۰ و ۱۴۹۹ باشد');
+    if (year > PAYROLL_YEAR_LAST) return refuseBody(c, 'سال دوره باید بین ۱۳۰۰ و ۱۴۹۹ باشد');
     if (own.periods.some((period) => period.year === year && period.month === month)) return refuse(c, 409, 'دوره حقوقی این ماه پیش‌تر ساخته شده است');
     const period: DevPeriod = { id: newId(own, 'pp'), year, month, name: '', work_days: month <= 6 ? 31 : month === 12 ? 29 : 30, status: 'DRAFT', payslips: [] };
     own.periods.unshift(period);

@@ -33,3 +33,7 @@ export const REMINDER_DAYS_MAX = 365;
 
 /** The longest note or description the store server keeps, in characters; a form's own cap may be shorter. */
 export const NOTE_MAX_LENGTH = 1000;
+
+/** The years of the solar calendar a payroll period may fall in. */
+export const PAYROLL_YEAR_FIRST = 1300;
+export const PAYROLL_YEAR_LAST = 1499;
