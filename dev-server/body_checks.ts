@@ -91,16 +91,16 @@ export function visibleTextProblem(value: unknown, label: string): string | unde
 }
 
 /**
- * A name written once per language ({ fa: "…", en: "…" }): a map of texts, each by the name rule.
- * Absent or null is the route's own rule; a language left blank is none written.
+ * A text written once per language ({ fa: "…", en: "…" }): a map of texts, each by `rule` (the name
+ * rule unless told). Absent or null is the route's own rule; a language left blank is none written.
  */
-export function localizedNameProblem(value: unknown, label: string): string | undefined {
+export function localizedTextProblem(value: unknown, label: string, rule: (text: string, label: string) => string | undefined = nameProblem): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'object' || Array.isArray(value)) return `${label} باید متن باشد`;
   for (const text of Object.values(value as Row)) {
     if (text === null || text === undefined) continue;
     if (typeof text !== 'string') return `${label} باید متن باشد`;
-    const refused = nameProblem(text, label);
+    const refused = rule(text, label);
     if (refused !== undefined) return refused;
   }
   return undefined;

@@ -71,6 +71,7 @@ const areas: Array<{ area: string; store: string; owner?: string; reads: string[
       ['a page title sent as a number', 'POST', '/store-website/pages', () => page(12345), 'عنوان صفحه'],
       ['a page title map sent as a number', 'PATCH', '/store-website/pages/about', () => ({ title_i18n: 12345 }), 'عنوان صفحه'],
       ['a page title of zero-width characters only', 'POST', '/store-website/pages', () => page(INVISIBLE), 'عنوان صفحه'],
+      ['a page description of 5,000 characters', 'PATCH', '/store-website/pages/about', () => ({ description_i18n: { fa: 'ی'.repeat(5000) } }), 'توضیح صفحه'],
     ],
   },
   {
@@ -104,7 +105,7 @@ const areas: Array<{ area: string; store: string; owner?: string; reads: string[
   {
     area: 'projects',
     store: 'store-1',
-    reads: ['/progressBilling/contracts/pc-1'],
+    reads: ['/progressBilling/contracts/pc-1', '/progressBilling/contracts?limit=100'],
     good: [['a statement within the contract', 'POST', '/progressBilling/statements', () => statement({ deductions: 1_000_000 })]],
     bad: [
       ['a line unit price of 10^20', 'POST', '/progressBilling/statements', () => statement({}, { unit_price: 1e20 }), 'قیمت'],
@@ -112,6 +113,7 @@ const areas: Array<{ area: string; store: string; owner?: string; reads: string[
       ['deductions above the statement', 'POST', '/progressBilling/statements', () => statement({ deductions: 50_000_000 }), 'کسورات'],
       ['a bill of 9,000,000,000 on a contract of 2,000,000,000', 'POST', '/progressBilling/statements', () => statement({}, { quantity: 1, unit_price: 9_000_000_000, completion_percent: 100 }), 'قرارداد'],
       ['a line description of zero-width characters only', 'POST', '/progressBilling/statements', () => statement({}, { description: INVISIBLE }), 'شرح ردیف'],
+      ['a milestone named with zero-width characters only', 'POST', '/progressBilling/contracts', () => ({ title: 'ساخت انبار', customer_id: 'cust-1', total_value: 500_000_000, milestones: [{ name: INVISIBLE, value_percent: 100 }], client_reference: ref() }), 'نام مرحله'],
     ],
   },
   {

@@ -313,7 +313,9 @@ const progressBillingRoutes: DevRouteModule = ({ app, store }) => {
         const share = row['value_percent'];
         const order = row['order_index'] ?? milestones.length;
         if (typeof name !== 'string' || name === '' || !isNumber(share) || share < 0 || !isNumber(order) || !Number.isInteger(order)) return refuse(400, 'مرحلهٔ قرارداد نامعتبر است');
-        milestones.push(milestone(`pm-${data.nextId++}`, name, order, share, 0, 'PENDING'));
+        const nameRefused = requiredNameProblem(name, 'نام مرحله');
+        if (nameRefused !== undefined) return refuse(422, nameRefused);
+        milestones.push(milestone(`pm-${data.nextId++}`, keptName(name), order, share, 0, 'PENDING'));
       }
       const id = `pc-${data.nextId++}`;
       const at = now();

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { devAccess } from '../access';
-import { choiceProblem, localizedNameProblem, refuseBody } from '../body_checks';
+import { choiceProblem, localizedTextProblem, noteProblem, refuseBody } from '../body_checks';
 import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
@@ -162,12 +162,12 @@ const ADDRESS_PROPS = ['link_url', 'cta_url', 'image_url'];
 function blockTextProblem(block: Row, held: Row | undefined): string | undefined {
   const props = isRow(block['props']) ? block['props'] : {};
   const keepsType = held !== undefined && held['type'] === block['type'];
-  return (keepsType ? undefined : choiceProblem(block['type'] ?? '', BLOCK_TYPES, 'نوع بخش')) ?? localizedNameProblem(props['title_i18n'], 'عنوان بخش');
+  return (keepsType ? undefined : choiceProblem(block['type'] ?? '', BLOCK_TYPES, 'نوع بخش')) ?? localizedTextProblem(props['title_i18n'], 'عنوان بخش');
 }
 
 /** Why the site's own title may not be kept, or undefined. */
 function siteTextProblem(body: Row): string | undefined {
-  return isRow(body['seo']) ? localizedNameProblem(body['seo']['title'], 'عنوان سایت') : undefined;
+  return isRow(body['seo']) ? localizedTextProblem(body['seo']['title'], 'عنوان سایت') : undefined;
 }
 
 /** Why a section may not go onto the public site, or null: unsafe addresses, scripts and markup outside the simple set. */
@@ -330,7 +330,7 @@ const storeWebsiteRoutes: DevRouteModule = ({ app, store }) => {
         const key = typeof body['slug'] === 'string' ? body['slug'].trim().toLowerCase().replace(/\s+/g, '-') : '';
         if (key === '') return badRequest(c, 'شناسه صفحه را بنویسید');
         if (!PAGE_KEY.test(key)) return badRequest(c, 'شناسه صفحه فقط حروف کوچک انگلیسی، رقم و خط تیره دارد');
-        const titleRefused = localizedNameProblem(body['title_i18n'], 'عنوان صفحه');
+        const titleRefused = localizedTextProblem(body['title_i18n'], 'عنوان صفحه');
         if (titleRefused !== undefined) return refuseBody(c, titleRefused);
         const draft = draftOf(site);
         const pages = isRow(draft['pages']) ? draft['pages'] : {};
@@ -348,8 +348,8 @@ const storeWebsiteRoutes: DevRouteModule = ({ app, store }) => {
       const site = siteOf(storeId);
       const page = pageOf(c, site);
       if (!page) return notFound(c, 'صفحه پیدا نشد');
-      const titleRefused = localizedNameProblem(body['title_i18n'], 'عنوان صفحه');
-      if (titleRefused !== undefined) return refuseBody(c, titleRefused);
+      const textRefused = localizedTextProblem(body['title_i18n'], 'عنوان صفحه') ?? localizedTextProblem(body['description_i18n'], 'توضیح صفحه', noteProblem);
+      if (textRefused !== undefined) return refuseBody(c, textRefused);
       const meta = isRow(page['meta']) ? page['meta'] : {};
       for (const [key, value] of Object.entries(body)) {
         if (META_OF_PAGE.has(key)) meta[key] = copy(value);

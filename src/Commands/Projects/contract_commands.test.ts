@@ -82,6 +82,16 @@ describe('the contract commands', () => {
     expect(links.api.createStatement).not.toHaveBeenCalled();
   });
 
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['a milestone named with zero-width characters only', { milestones: [{ name: '\u200B\u200C', value_percent: 100, order_index: 0 }] }, 'milestones', 'این بخش را پر کنید؛ نویسه‌های نادیدنی به‌حساب نمی‌آیند'],
+    ['a description of 5,000 characters', { description: 'ی'.repeat(5000) }, 'description', 'حداکثر \u2066۱,۰۰۰\u2069 نویسه بنویسید'],
+    ['a site of 5,000 characters', { siteLocation: 'ی'.repeat(5000) }, 'site_location', 'حداکثر \u2066۱,۰۰۰\u2069 نویسه بنویسید'],
+  ])('refuse a contract with %s under its field and send nothing', async (_name, changes, field, message) => {
+    const links = services();
+    expect(await createContract({ ...goodContract, ...changes }, links)).toMatchObject({ ok: false, kind: 'validation', fieldErrors: { [field]: message } });
+    expect(links.api.createContract).not.toHaveBeenCalled();
+  });
+
   // A contract of 2,000,000,000 with 280,000,000 billed, one statement rejected, and 10 % held back.
   const billed = readProjectContract({
     id: 'c1', total_value: 2_000_000_000, retention_percent: 10,

@@ -27,6 +27,14 @@ function contractRefusal(input: ContractInput): ReturnType<typeof refused> | und
   if (!isPercent(input.advancePaymentPercent)) return refused('validation', 'projects_percent_out_of_range', { advance_payment_percent: 'projects_percent_out_of_range' });
   if (!isPercent(input.retentionPercent)) return refused('validation', 'projects_percent_out_of_range', { retention_percent: 'projects_percent_out_of_range' });
   if (input.startDate !== undefined && input.endDate !== undefined && input.endDate.getTime() < input.startDate.getTime()) return refused('validation', 'projects_end_before_start', { end_date: 'projects_end_before_start' });
+  for (const stage of input.milestones ?? []) {
+    const name = readNameText(stage.name);
+    if (!name.ok) return refusedField('milestones', name.message);
+  }
+  for (const [field, text] of [['description', input.description], ['site_location', input.siteLocation]] as const) {
+    const refusal = noteTextProblem(text ?? '');
+    if (refusal !== undefined) return refusedField(field, refusal);
+  }
   return undefined;
 }
 

@@ -51,6 +51,10 @@ describe('the website commands refuse before sending', () => {
     expect(await run(services())).toMatchObject({ ok: false, kind: 'validation', fieldErrors: { title_i18n: message } });
   });
 
+  it('a page description of 5,000 characters, under the description', async () => {
+    expect(await updateSitePage('about', { description_i18n: { fa: 'ی'.repeat(5000) } }, services())).toMatchObject({ ok: false, kind: 'validation', fieldErrors: { description_i18n: 'حداکثر \u2066۱,۰۰۰\u2069 نویسه بنویسید' } });
+  });
+
   it('reading a domain\'s records offline', async () => {
     expect(await readDomainSetup('dom-1', services({ online: () => false }))).toMatchObject({ ok: false, kind: 'network' });
   });

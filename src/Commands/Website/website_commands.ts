@@ -7,7 +7,7 @@ import { failureText } from '@/Utils/Errors/failure_text';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { PendingReference } from '@/Utils/pending_reference';
 import { ok } from '@/Utils/Api/result';
-import { readNameText } from '@/Utils/Format/name_text';
+import { noteTextProblem, readNameText } from '@/Utils/Format/name_text';
 import { refused, refusedField, type CommandResult } from '../command_result';
 
 /** The screen right that every change of the store website needs. */
@@ -45,6 +45,13 @@ async function change<T>(services: WebsiteCommandServices, fallbackKey: string, 
 const SITE_FALLBACK = 'website_operation_failed';
 
 const isMap = (value: unknown): value is JsonMap => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Why a page's description written per language may not be sent: one longer than the server keeps. */
+function descriptionRefusal(descriptions: unknown): CommandResult<never> | undefined {
+  if (!isMap(descriptions)) return undefined;
+  const refusal = Object.values(descriptions).map((text) => (typeof text === 'string' ? noteTextProblem(text) : undefined)).find((problem) => problem !== undefined);
+  return refusal === undefined ? undefined : refusedField('description_i18n', refusal);
+}
 
 /**
  * Why a title written per language (a page's, a section's, the site's) may not be sent: a text the
@@ -110,7 +117,7 @@ export async function createSitePage(slug: string, title: Readonly<Record<string
 }
 
 export async function updateSitePage(pageKey: string, fields: JsonMap, services: WebsiteCommandServices): Promise<CommandResult<SiteDocument>> {
-  const refusal = titleRefusal(fields['title_i18n']);
+  const refusal = titleRefusal(fields['title_i18n']) ?? descriptionRefusal(fields['description_i18n']);
   if (refusal !== undefined) return refusal;
   return change(services, SITE_FALLBACK, () => services.api.updatePage(pageKey, fields));
 }
