@@ -1,6 +1,5 @@
 import type { Context } from 'hono';
 import { choiceProblem, priceProblem } from '../body_checks';
-import { GoldType } from '../../src/Models/Gold/gold_model';
 import { devAccess, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
@@ -73,7 +72,8 @@ export function goldRates(store: DevStore) {
 
 const refuse = (message: string, status = 400) => ({ status, body: { statusCode: status, message } });
 
-const GOLD_TYPES = Object.values(GoldType).map((member) => member.code);
+/** The kinds of metal the app's gold screens know (`GoldType` of the gold model). */
+const GOLD_TYPES = ['GOLD', 'WHITE_GOLD', 'ROSE_GOLD', 'SILVER', 'PLATINUM'];
 
 /** A rate's kind of metal the app knows, or the 422 message of one it does not; absent is yellow gold. */
 const goldTypeProblem = (value: unknown): string | undefined => (typeof value === 'object' && value !== null ? choiceProblem((value as Row)['gold_type'], GOLD_TYPES, 'نوع طلا') : undefined);

@@ -1,6 +1,5 @@
 import type { Context } from 'hono';
 import { choiceProblem, countProblem, dayProblem, noteProblem, priceProblem, refuseBody } from '../body_checks';
-import { ATTENDANCE_STATUSES } from '../../src/Models/Hr/hr_value_sets';
 import { LOAN_INSTALMENTS_MAX, monthlyInstalment, PAYROLL_YEAR_FIRST, PAYROLL_YEAR_LAST } from '../../src/Utils/Format/input_limits';
 import { devAccess, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
@@ -61,7 +60,8 @@ function seedSettings(): Row {
   };
 }
 
-const ATTENDANCE_CODES = ATTENDANCE_STATUSES.map((status) => status.code);
+/** The attendance states the app's attendance sheet offers (`ATTENDANCE_STATUSES` of the HR value sets). */
+const ATTENDANCE_CODES = ['PRESENT', 'ABSENT', 'LEAVE', 'SICK', 'HOLIDAY', 'HALF_DAY', 'REMOTE'];
 
 /** Why a loan's instalments are refused, or undefined: a count within the cap, each instalment at least one toman. */
 function instalmentProblem(amount: number, installments: number): string | undefined {
