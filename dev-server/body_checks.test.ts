@@ -141,7 +141,7 @@ describe('the checks', () => {
     [101, { min: 1, max: 100 }, 'ظرفیت حداکثر ۱۰۰ است'],
     [4.5, { min: 1, max: 100 }, 'ظرفیت باید عدد صحیح باشد'],
     ['4', { min: 1, max: 100 }, 'ظرفیت باید عدد صحیح باشد'],
-    [null, { min: 1, max: 100 }, 'ظرفیت باید عدد صحیح باشد'],
+    [null, { min: 1, max: 100 }, undefined],
     [Number.NaN, { min: 1, max: 100 }, 'ظرفیت باید عدد صحیح باشد'],
   ])('count %j in %j: %j', (value, range, problem) => {
     expect(countProblem(value, 'ظرفیت', range)).toBe(problem);

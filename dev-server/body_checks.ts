@@ -2,8 +2,8 @@
 // is typed, but any client may call the routes. Each check gives the Persian message of a 422, or
 // undefined when the value passes; a route answers the first message before it stores anything.
 import type { Context } from 'hono';
-import { isWholeStep, LINE_QUANTITY_MAX, MONEY_FIELD_MAX } from '../src/Utils/Format/input_limits';
-import { toAsciiDigits } from '../src/Utils/Localization/digits';
+import { isHttpsAddress } from '../src/Models/Website/site_content_checks';
+import { isWholeStep, LINE_QUANTITY_MAX, MONEY_FIELD_MAX, NOTE_MAX_LENGTH } from '../src/Utils/Format/input_limits';
 import { cleanName, NAME_MAX_LENGTH, nameLength } from '../src/Utils/name_rule';
 import type { DevCatalogue } from './fixtures/catalogue';
 import { indexOf } from './fixtures/catalogue_views';
@@ -74,13 +74,43 @@ export function requiredNameProblem(value: unknown, label: string, max: number =
   return nameProblem(value, label, max);
 }
 
-/** The longest note or description a route keeps; a form's own cap is shorter. */
-const NOTE_MAX_LENGTH = 1000;
-
 /** A note or description longer than any the app's forms take. A value that is not a text is the route's own rule. */
 export function noteProblem(value: unknown, label: string): string | undefined {
   if (typeof value !== 'string' || [...value].length <= NOTE_MAX_LENGTH) return undefined;
   return `${label} حداکثر ${persianNumber(NOTE_MAX_LENGTH)} نویسه است`;
+}
+
+/** A text of at most `max` characters (a code, a plate, a tag). A value that is not a text is the route's own rule. */
+export function lengthProblem(value: unknown, label: string, max: number): string | undefined {
+  if (typeof value !== 'string' || [...value].length <= max) return undefined;
+  return `${label} حداکثر ${persianNumber(max)} نویسه است`;
+}
+
+/** A text that must show something: blank, or invisible characters alone, is none. */
+export function visibleTextProblem(value: unknown, label: string): string | undefined {
+  return keptName(value) === '' ? `${label} نویسهٔ دیدنی ندارد` : undefined;
+}
+
+/**
+ * A text written once per language ({ fa: "…", en: "…" }): a map of texts, each by `rule` (the name
+ * rule unless told). Absent or null is the route's own rule; a language left blank is none written.
+ */
+export function localizedTextProblem(value: unknown, label: string, rule: (text: string, label: string) => string | undefined = nameProblem): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'object' || Array.isArray(value)) return `${label} باید متن باشد`;
+  for (const text of Object.values(value as Row)) {
+    if (text === null || text === undefined) continue;
+    if (typeof text !== 'string') return `${label} باید متن باشد`;
+    const refused = rule(text, label);
+    if (refused !== undefined) return refused;
+  }
+  return undefined;
+}
+
+/** An address the app opens or calls: https with a host. Absent, null or blank is the route's own rule. */
+export function httpsAddressProblem(value: unknown, label: string): string | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  return typeof value === 'string' && isHttpsAddress(value.trim()) ? undefined : `${label} باید نشانی https با نام میزبان باشد`;
 }
 
 /**
@@ -100,13 +130,15 @@ export function dayProblem(value: unknown, label: string): string | undefined {
 }
 
 /**
- * A count that is a whole number from `min` to `max` (seats at a table, days of a reminder): a
- * text, a fraction, one below or above the range is refused, never rounded or taken as its size.
- * Absent is the route's own rule.
+ * A count or a duration (seats at a table, days of a reminder, minutes, instalments): a number from
+ * `min` (0 unless told) to `max`, whole unless `whole` is false. A text, a fraction of a whole count,
+ * or one below or above the range is refused, never rounded or taken as its size. Absent or null is
+ * the route's own rule.
  */
-export function countProblem(value: unknown, label: string, { min, max }: { min: number; max: number }): string | undefined {
-  if (value === undefined) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) return `${label} باید عدد صحیح باشد`;
+export function countProblem(value: unknown, label: string, { min = 0, max, whole = true }: { min?: number; max: number; whole?: boolean }): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) return whole ? `${label} باید عدد صحیح باشد` : `${label} عدد نیست`;
+  if (whole && !Number.isInteger(value)) return `${label} باید عدد صحیح باشد`;
   if (value < min) return min === 0 ? `${label} نمی‌تواند منفی باشد` : `${label} دست‌کم ${persianNumber(min)} است`;
   if (value > max) return `${label} حداکثر ${persianNumber(max)} است`;
   return undefined;
@@ -126,17 +158,7 @@ export function pointProblem(latitude: unknown, longitude: unknown): string | un
   return undefined;
 }
 
-/**
- * A mobile as it is kept: Persian and Arabic digits folded, blanks, dashes and brackets dropped.
- * Null for none given; undefined when what is left is not a phone number, which is refused.
- */
-export function keptMobile(value: unknown): string | null | undefined {
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'string') return undefined;
-  const plain = toAsciiDigits(value).replace(/[\s\-()\u200E\u200F]/g, '');
-  if (plain === '') return null;
-  return /^\+?\d{4,15}$/.test(plain) ? plain : undefined;
-}
+export { keptMobile } from '../src/Utils/Format/mobile_text';
 
 export const MOBILE_PROBLEM = 'شماره موبایل فقط از رقم تشکیل می‌شود';
 

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { isLosslessNumber, LosslessNumber, parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
 import Papa from 'papaparse';
+import { choiceProblem, visibleTextProblem } from '../body_checks';
 import { devAccess, roleMayWrite, ROLE_MAY_NOT_WRITE_MESSAGE, type StoreMember, type WriteArea } from '../access';
 import type { DevApp, DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
@@ -302,6 +303,9 @@ function sessionJson(session: DevSession): Json {
   };
 }
 
+/** A kind of import the session knows; none chosen is "auto". A kind it does not know is refused, never read as another. */
+const importTypeProblem = (chosen: string): string | undefined => (chosen === '' ? undefined : choiceProblem(chosen, TYPES, 'نوع ورود'));
+
 function refuse(c: Context, status: number, message: string): Response {
   return c.json({ statusCode: status, message }, status as 400);
 }
@@ -450,7 +454,9 @@ const bulkImportRoutes: DevRouteModule = ({ app, store, log }) => {
       const read = await readFile(c);
       if (read instanceof Response) return read;
       const chosen = textOf(read.form['importType']).trim();
-      const type = TYPES.includes(chosen) ? chosen : 'auto';
+      const typeRefused = importTypeProblem(chosen);
+      if (typeRefused !== undefined) return refuse(c, 422, typeRefused);
+      const type = chosen === '' ? 'auto' : chosen;
       const extension = extensionOf(read.file.name);
       let extracted: { type: string; rows: DevRow[] };
       if (IMAGE_TYPES.includes(extension) || extension === 'pdf') {
@@ -477,7 +483,9 @@ const bulkImportRoutes: DevRouteModule = ({ app, store, log }) => {
       if (text === '') return refuse(c, 400, 'متنی برای ورود فرستاده نشده است');
       if (new TextEncoder().encode(text).length > FILE_LIMIT) return refuse(c, 413, 'متن بیش از ۱۰ مگابایت است.');
       const chosen = textOf((body as Json)['importType']).trim();
-      const type = TYPES.includes(chosen) ? chosen : 'auto';
+      const refused = visibleTextProblem(text, 'متن فرستاده‌شده') ?? importTypeProblem(chosen);
+      if (refused !== undefined) return refuse(c, 422, refused);
+      const type = chosen === '' ? 'auto' : chosen;
       const session = openSession(member.storeId, rowsFromTable(tableOfText(text, type), type), 'متن گفت‌وگو', 'text', new TextEncoder().encode(text));
       log(`[bulk-import] ${member.storeId} read a pasted list into ${session.id} (${session.type}, ${session.items.length} rows)`);
       return exactJson(c, { sessionId: session.id, requiresConfirmation: true, session: sessionJson(session) }, 201);

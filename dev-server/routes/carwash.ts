@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { answerOnce, type SpentReferences } from './answered_once';
 import { devAccess, type StoreMember } from '../access';
+import { nameProblem, noteProblem } from '../body_checks';
 import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
@@ -225,6 +226,8 @@ const carwashRoutes: DevRouteModule = ({ app, store }) => {
   app.post('/carwash/vehicles', once('sales', (_c, member, body, data) => {
     const plate = textOrNull(body['plate_number']);
     if (plate === null || plateKey(plate) === '') return fail(422, 'شماره پلاک را وارد کنید');
+    const plateRefused = nameProblem(plate, 'شماره پلاک');
+    if (plateRefused !== undefined) return fail(422, plateRefused);
     const type = String(body['vehicle_type'] ?? '');
     if (!(type in VEHICLE_MULTIPLIERS)) return fail(422, 'نوع خودرو نامعتبر است');
     if (data.vehicles.some((row) => plateKey(row.plate_number) === plateKey(plate))) return fail(409, 'خودرویی با این پلاک ثبت شده است');
@@ -240,6 +243,8 @@ const carwashRoutes: DevRouteModule = ({ app, store }) => {
     if (!service) return fail(422, 'سرویس پیدا نشد');
     if (typeof body['is_priority'] !== 'boolean') return fail(422, 'اولویت باید بله یا خیر باشد');
     if (body['notes'] !== undefined && typeof body['notes'] !== 'string') return fail(422, 'یادداشت باید متن باشد');
+    const notesRefused = noteProblem(body['notes'], 'یادداشت سفارش');
+    if (notesRefused !== undefined) return fail(422, notesRefused);
     const addons = body['addons'] ?? [];
     if (!Array.isArray(addons) || addons.some((id) => typeof id !== 'string' || !(id in ADDONS)) || new Set(addons).size !== addons.length) return fail(422, 'افزونه نامعتبر است');
     const multiplier = service.vehicle_multipliers[vehicle.vehicle_type] ?? VEHICLE_MULTIPLIERS[vehicle.vehicle_type] ?? 1;
@@ -408,6 +413,8 @@ const carwashRoutes: DevRouteModule = ({ app, store }) => {
     const unsettled = data.ledger.filter((row) => row.worker_id === workerId).reduce((sum, row) => sum + row.amount, 0);
     // Compared at a ten-thousandth of a toman: amounts are the server's own sums, sent back as read.
     if (Math.round(amount * 10_000) > Math.round(unsettled * 10_000)) return fail(422, 'مبلغ تسویه از کمیسیون تسویه‌نشده بیشتر است');
+    // Whole toman, as cash is counted; only the whole unsettled amount, as the server summed it, may carry a fraction.
+    if (!Number.isInteger(amount) && Math.round(amount * 10_000) !== Math.round(unsettled * 10_000)) return fail(422, 'مبلغ تسویه باید عدد صحیح باشد، مگر آنکه همهٔ کمیسیون تسویه‌نشده باشد');
     const at = clock.now().getTime();
     const id = `cw-st${data.nextId++}`;
     data.ledger.push({ id: `cw-l${data.nextId++}`, worker_id: workerId, amount: -amount, at, notes: 'تسویه نقدی' });

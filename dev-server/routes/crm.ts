@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import { devAccess, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
-import { dayProblem, nameProblem, noteProblem, pointProblem, refuseBody } from '../body_checks';
+import { dayProblem, keptMobile, MOBILE_PROBLEM, nameProblem, noteProblem, pointProblem, refuseBody } from '../body_checks';
 import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
 import { toAsciiDigits } from '../../src/Utils/Localization/digits';
@@ -176,9 +176,13 @@ function contactFields(body: Row): Row | string {
   if (problem !== undefined) return problem;
   const phone = typeof body['phone'] === 'string' ? body['phone'].trim() : '';
   if (phone === '') return 'شماره موبایل الزامی است';
+  if (keptMobile(phone) === undefined) return MOBILE_PROBLEM;
   const status = statusKey(body['status']);
   if (!DISPLAY_ORDER.includes(status)) return 'وضعیت مذاکره شناخته نشد';
   if (body['tags'] !== null && body['tags'] !== undefined && !(Array.isArray(body['tags']) && body['tags'].every((tag) => typeof tag === 'string'))) return 'برچسب‌ها باید فهرستی از متن باشند';
+  const tags = Array.isArray(body['tags']) ? (body['tags'] as string[]) : [];
+  const tagRefused = tags.map((tag) => nameProblem(tag, 'برچسب')).find((refusal) => refusal !== undefined);
+  if (tagRefused !== undefined) return tagRefused;
   const refused = pointProblem(body['latitude'], body['longitude']) ?? noteProblem(body['note'], 'یادداشت مخاطب') ?? noteProblem(body['address'], 'نشانی مخاطب');
   if (refused !== undefined) return refused;
   return {

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import { devAccess, type StoreMember } from '../access';
+import { noteProblem } from '../body_checks';
 import type { DevRouteModule } from '../app';
 import { jsonBody, pathParam } from '../request_input';
 import { serverClock } from '../server_clock';
@@ -208,6 +209,8 @@ const fabricRollRoutes: DevRouteModule = ({ app, store }) => {
       const reference = referenceOf(body);
       const earlier = earlierAnswer(data.answered, 'cut', reference);
       if (earlier) return c.json(earlier.body, earlier.status as 201);
+      const notesRefused = noteProblem(body['notes'], 'یادداشت برش');
+      if (notesRefused !== undefined) return c.json(refuse(notesRefused, 422).body, 422);
       const roll = data.rolls.find((entry) => entry.id === body['roll_id']);
       const mm = lengthMm(body['length']);
       const refusal = !roll

@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { priceProblem } from '../body_checks';
+import { choiceProblem, priceProblem } from '../body_checks';
 import { devAccess, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
@@ -70,7 +70,13 @@ export function goldRates(store: DevStore) {
   return { of, instantOf, now: () => clock.now() };
 }
 
-const refuse = (message: string) => ({ status: 400, body: { statusCode: 400, message } });
+const refuse = (message: string, status = 400) => ({ status, body: { statusCode: status, message } });
+
+/** The kinds of metal the app's gold screens know (`GoldType` of the gold model). */
+const GOLD_TYPES = ['GOLD', 'WHITE_GOLD', 'ROSE_GOLD', 'SILVER', 'PLATINUM'];
+
+/** A rate's kind of metal the app knows, or the 422 message of one it does not; absent is yellow gold. */
+const goldTypeProblem = (value: unknown): string | undefined => (typeof value === 'object' && value !== null ? choiceProblem((value as Row)['gold_type'], GOLD_TYPES, 'نوع طلا') : undefined);
 
 /** A rate map of a body, or the Persian reason it is refused. */
 function rateInput(value: unknown): { purity: string; buy: number; sell: number; goldType: string } | string {
@@ -162,6 +168,8 @@ const goldRoutes: DevRouteModule = ({ app, store }) => {
   app.post(
     '/gold/rates',
     once((member, body, data) => {
+      const typeRefused = goldTypeProblem(body);
+      if (typeRefused !== undefined) return refuse(typeRefused, 422);
       const input = rateInput(body);
       if (typeof input === 'string') return refuse(input);
       return { status: 201, body: rateAnswer(member.storeId, keep(data, input)) };
@@ -173,6 +181,8 @@ const goldRoutes: DevRouteModule = ({ app, store }) => {
     once((_member, body, data) => {
       const list = body['rates'];
       if (!Array.isArray(list) || list.length === 0) return refuse('هیچ نرخی ارسال نشده است');
+      const typeRefused = list.map(goldTypeProblem).find((refused) => refused !== undefined);
+      if (typeRefused !== undefined) return refuse(typeRefused, 422);
       const inputs = list.map(rateInput);
       const refusal = inputs.find((input) => typeof input === 'string');
       // All or none: a refused entry keeps none of the others.

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
-import { dayProblem, noteProblem, priceProblem } from '../body_checks';
+import { choiceProblem, countProblem, dayProblem, noteProblem, priceProblem, refuseBody } from '../body_checks';
+import { LOAN_INSTALMENTS_MAX, monthlyInstalment, PAYROLL_YEAR_FIRST, PAYROLL_YEAR_LAST } from '../../src/Utils/Format/input_limits';
 import { devAccess, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
@@ -61,11 +62,19 @@ function seedSettings(): Row {
   };
 }
 
+/** The attendance states the app's attendance sheet offers (`ATTENDANCE_STATUSES` of the HR value sets). */
+const ATTENDANCE_CODES = ['PRESENT', 'ABSENT', 'LEAVE', 'SICK', 'HOLIDAY', 'HALF_DAY', 'REMOTE'];
+
+/** Why a loan's instalments are refused, or undefined: a count within the cap, each instalment at least one toman. */
+function instalmentProblem(amount: number, installments: number): string | undefined {
+  return countProblem(installments, 'تعداد قسط‌ها', { min: 1, max: LOAN_INSTALMENTS_MAX }) ?? (monthlyInstalment(amount, installments) < 1 ? 'قسط ماهانهٔ این وام کمتر از یک تومان می‌شود؛ مبلغ یا تعداد قسط‌ها را تغییر دهید' : undefined);
+}
+
 function refuse(c: Context, status: 400 | 404 | 409, message: string) {
   return c.json({ statusCode: status, message }, status);
 }
 
-function fail(status: 400 | 404 | 409, message: string): KeptAnswer {
+function fail(status: 400 | 404 | 409 | 422, message: string): KeptAnswer {
   return { status, body: { statusCode: status, message } };
 }
 
@@ -166,11 +175,15 @@ const hrRoutes: DevRouteModule = ({ app, store }) => {
     const rows = body['attendances'];
     if (typeof date !== 'string' || !DAY.test(date)) return refuse(c, 400, 'تاریخ باید به شکل yyyy-mm-dd باشد');
     if (!Array.isArray(rows)) return refuse(c, 400, 'فهرست حضور و غیاب فرستاده نشده است');
+    const dayRefused = dayProblem(date, 'تاریخ حضور و غیاب');
+    if (dayRefused !== undefined) return refuseBody(c, dayRefused);
     const stored: Row[] = [];
     for (const entry of rows as unknown[]) {
       const row = typeof entry === 'object' && entry !== null ? (entry as Row) : {};
       if (!employeeById(member, row['employee_id'])) return refuse(c, 400, 'کارمند پیدا نشد');
       if (typeof row['status'] !== 'string' || row['status'] === '') return refuse(c, 400, 'وضعیت حضور مشخص نیست');
+      const statusRefused = choiceProblem(row['status'], ATTENDANCE_CODES, 'وضعیت حضور');
+      if (statusRefused !== undefined) return refuseBody(c, statusRefused);
       stored.push({ id: `${date}-${String(row['employee_id'])}`, employee_id: row['employee_id'], date, status: row['status'], check_in: row['check_in'] ?? null, check_out: row['check_out'] ?? null });
     }
     hr(member.storeId).attendance[date] = stored;
@@ -223,7 +236,9 @@ const hrRoutes: DevRouteModule = ({ app, store }) => {
     if (typeof start !== 'string' || !DAY.test(start)) return fail(400, 'تاریخ شروع باید به شکل yyyy-mm-dd باشد');
     const loanRefused = priceProblem(amount, 'مبلغ وام') ?? dayProblem(start, 'تاریخ شروع') ?? noteProblem(body['reason'], 'دلیل وام');
     if (loanRefused !== undefined) return fail(400, loanRefused);
-    const row: Row = { id: newId(own, 'ln'), employee_id: employee['id'], employee, type, amount, installments, monthly_deduction: Math.trunc(amount / installments), paid_amount: 0, remaining_amount: amount, start_date: start, status: 'PENDING', reason: typeof body['reason'] === 'string' ? body['reason'] : null };
+    const instalmentRefused = instalmentProblem(amount, installments);
+    if (instalmentRefused !== undefined) return fail(422, instalmentRefused);
+    const row: Row = { id: newId(own, 'ln'), employee_id: employee['id'], employee, type, amount, installments, monthly_deduction: monthlyInstalment(amount, installments), paid_amount: 0, remaining_amount: amount, start_date: start, status: 'PENDING', reason: typeof body['reason'] === 'string' ? body['reason'] : null };
     own.loans.unshift(row);
     return { status: 201, body: row };
   }));
@@ -241,9 +256,10 @@ const hrRoutes: DevRouteModule = ({ app, store }) => {
 
   app.post('/hr/payroll/periods', once((c, member, body, own) => {
     const { year, month } = body;
-    if (typeof year !== 'number' || !Number.isInteger(year) || year < 1300 || typeof month !== 'number' || !Number.isInteger(month) || month < 1 || month > 12) {
+    if (typeof year !== 'number' || !Number.isInteger(year) || year < PAYROLL_YEAR_FIRST || typeof month !== 'number' || !Number.isInteger(month) || month < 1 || month > 12) {
       return fail(400, 'سال و ماه دوره درست نیست');
     }
+    if (year > PAYROLL_YEAR_LAST) return fail(422, 'سال دوره باید بین ۱۳۰۰ و ۱۴۹۹ باشد');
     if (own.periods.some((period) => period.year === year && period.month === month)) return fail(409, 'دوره حقوقی این ماه پیش‌تر ساخته شده است');
     const period: DevPeriod = { id: newId(own, 'pp'), year, month, name: '', work_days: month <= 6 ? 31 : month === 12 ? 29 : 30, status: 'DRAFT', payslips: [] };
     own.periods.unshift(period);

@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { keptName, nameProblem } from '../body_checks';
+import { countProblem, httpsAddressProblem, keptName, nameProblem, refuseBody } from '../body_checks';
 import { devAccess } from '../access';
 import type { DevRouteModule } from '../app';
 import { serverClock } from '../server_clock';
@@ -41,6 +41,18 @@ interface StoreIntegrations {
 interface IntegrationsState {
   stores: Record<string, StoreIntegrations>;
   failHistoryPages: number;
+}
+
+/** The longest wait between automatic syncs, in minutes: a day. */
+const SYNC_INTERVAL_MAX_MINUTES = 1440;
+
+/** Why a connection's addresses or sync interval are refused, or undefined: https with a host, and minutes from 0 to a day. */
+function connectionSettingsProblem(credentials: Record<string, unknown>, settings: Record<string, unknown>): string | undefined {
+  return (
+    httpsAddressProblem(credentials['store_url'], 'آدرس فروشگاه') ??
+    httpsAddressProblem(settings['public_store_url'], 'آدرس عمومی فروشگاه') ??
+    countProblem(settings['auto_sync_interval'], 'فاصلهٔ همگام‌سازی خودکار (دقیقه)', { max: SYNC_INTERVAL_MAX_MINUTES })
+  );
 }
 
 const SYNC_TYPES = ['INVENTORY', 'ORDERS', 'PRICES', 'PRODUCT', 'ALL'];
@@ -142,6 +154,8 @@ const integrationsMarketplaceRoutes: DevRouteModule = ({ app, store }) => {
       if (!isObject(body['credentials']) || !isObject(body['settings'])) return c.json({ statusCode: 422, message: 'اطلاعات اتصال ناقص است' }, 422);
       const storeUrl = body['credentials']['store_url'] ?? body['settings']['public_store_url'];
       if (typeof storeUrl === 'string' && !storeUrl.startsWith('https://')) return c.json({ statusCode: 422, message: 'آدرس فروشگاه باید با https شروع شود' }, 422);
+      const settingsRefused = connectionSettingsProblem(body['credentials'], body['settings']);
+      if (settingsRefused !== undefined) return refuseBody(c, settingsRefused);
       const now = clock.now().toISOString();
       const connection: StoredConnection = {
         id: `mc-${member.storeId}-${data.nextId++}`, platform: body['platform'], name: String(body['name']), status: 'PENDING', credentials: body['credentials'], settings: body['settings'],
@@ -164,6 +178,8 @@ const integrationsMarketplaceRoutes: DevRouteModule = ({ app, store }) => {
       if (!body || typeof body['name'] !== 'string' || !isObject(body['settings']) || !isObject(body['sync_config'])) return c.json({ statusCode: 422, message: 'اطلاعات اتصال ناقص است' }, 422);
       const nameRefused = keptName(body['name']) === '' ? 'نام اتصال لازم است' : nameProblem(body['name'], 'نام اتصال');
       if (nameRefused !== undefined) return c.json({ statusCode: 422, message: nameRefused }, 422);
+      const settingsRefused = connectionSettingsProblem({}, body['settings']);
+      if (settingsRefused !== undefined) return refuseBody(c, settingsRefused);
       Object.assign(connection, { name: body['name'], settings: body['settings'], sync_config: body['sync_config'], updated_at: clock.now().toISOString() });
       return c.json(answerOf(connection));
     }),

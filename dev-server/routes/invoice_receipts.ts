@@ -40,7 +40,7 @@ function receiptFieldsProblem(body: Row): string | undefined {
   if (!isWhole(amount) || amount < 1 || amount > MAX_AMOUNT) return 'مبلغ دریافت نامعتبر است';
   const day = body['payment_date'];
   if (typeof day !== 'string' || !DAY.test(day)) return 'تاریخ دریافت نامعتبر است';
-  return dayProblem(day, 'تاریخ دریافت') ?? noteProblem(body['description'], 'توضیح دریافت') ?? noteProblem(body['reference_no'], 'شماره پیگیری');
+  return dayProblem(day, 'تاریخ دریافت') ?? noteProblem(body['description'], 'توضیح دریافت') ?? noteProblem(body['note'], 'یادداشت دریافت') ?? noteProblem(body['reference_no'], 'شماره پیگیری');
 }
 
 function refuse(c: Context, status: 400 | 403 | 404 | 409 | 422, message: string, extra: Row = {}) {

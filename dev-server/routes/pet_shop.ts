@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
-import { keptName, nameProblem, noteProblem } from '../body_checks';
+import { countProblem, dayProblem, keptName, nameProblem, noteProblem, refuseBody } from '../body_checks';
 import { devAccess, type StoreMember } from '../access';
+import { PET_WEIGHT_MAX_KG, REMINDER_DAYS_MAX } from '../../src/Utils/Format/input_limits';
 import type { DevRouteModule } from '../app';
 import { jsonBody, pathParam } from '../request_input';
 import { recordInstant, serverClock, storeWallTextOf } from '../server_clock';
@@ -224,22 +225,23 @@ const crmPetRoutes: DevRouteModule = ({ app, store }) => {
       const pet = petOf(c, member);
       if (!pet) return notFound(c);
       const body = await jsonBody(c);
+      const name = keptName(body['name']);
       if ('name' in body) {
-        const name = keptName(body['name']);
         if (name === '') return c.json({ statusCode: 400, message: 'نام حیوان خانگی لازم است' }, 400);
-        const refused = nameProblem(name, 'نام حیوان خانگی');
-        if (refused !== undefined) return c.json({ statusCode: 400, message: refused }, 400);
-        pet.name = name;
+        const nameRefused = nameProblem(name, 'نام حیوان خانگی');
+        if (nameRefused !== undefined) return c.json({ statusCode: 400, message: nameRefused }, 400);
       }
-      if ('weight' in body) {
-        const weight = body['weight'];
-        if (weight !== null && (typeof weight !== 'number' || !Number.isFinite(weight) || weight <= 0)) return c.json({ statusCode: 400, message: 'وزن نامعتبر است' }, 400);
-        pet.weight = weight;
-      }
-      if ('breed' in body) pet.breed = textOrNull(body['breed']);
-      if ('color' in body) pet.color = textOrNull(body['color']);
+      const weight = body['weight'];
+      if ('weight' in body && weight !== null && (typeof weight !== 'number' || !Number.isFinite(weight) || weight <= 0)) return c.json({ statusCode: 400, message: 'وزن نامعتبر است' }, 400);
       const notesRefused = noteProblem(body['medical_notes'], 'یادداشت پزشکی');
       if (notesRefused !== undefined) return c.json({ statusCode: 400, message: notesRefused }, 400);
+      const refused = countProblem(weight, 'وزن (کیلوگرم)', { max: PET_WEIGHT_MAX_KG, whole: false }) ?? nameProblem(body['breed'], 'نژاد') ?? nameProblem(body['color'], 'رنگ');
+      if (refused !== undefined) return refuseBody(c, refused);
+      // Every field is checked before any is kept: a refused edit changes nothing.
+      if ('name' in body) pet.name = name;
+      if ('weight' in body) pet.weight = weight as number | null;
+      if ('breed' in body) pet.breed = textOrNull(body['breed']);
+      if ('color' in body) pet.color = textOrNull(body['color']);
       if ('medical_notes' in body) pet.medical_notes = textOrNull(body['medical_notes']);
       return c.json(petAnswer(dataOf(member), pet));
     }),
@@ -274,6 +276,9 @@ const crmPetRoutes: DevRouteModule = ({ app, store }) => {
       if (Number.isNaN(givenAt) || givenAt > clock.now().getTime() + DAY_MS) return c.json({ statusCode: 400, message: 'تاریخ واکسیناسیون نامعتبر است' }, 400);
       const next = textOrNull(body['next_due_date']);
       if (next !== null && Number.isNaN(recordInstant(next))) return c.json({ statusCode: 400, message: 'تاریخ نوبت بعدی نامعتبر است' }, 400);
+      // A reminder comes before the due day, never after it: days ahead of it, 0 for the day itself.
+      const dueRefused = dayProblem(next, 'تاریخ نوبت بعدی') ?? countProblem(body['reminder_days_before'], 'روزهای یادآوری پیش از نوبت', { max: REMINDER_DAYS_MAX }) ?? nameProblem(body['batch_number'], 'شماره سری واکسن');
+      if (dueRefused !== undefined) return refuseBody(c, dueRefused);
       const textRefused = nameProblem(body['vaccine_name'], 'نام واکسن') ?? nameProblem(body['vaccine_brand'], 'برند واکسن') ?? nameProblem(body['administered_by'], 'نام دامپزشک') ?? noteProblem(body['notes'], 'یادداشت واکسیناسیون');
       if (textRefused !== undefined) return c.json({ statusCode: 400, message: textRefused }, 400);
       const reminder = body['reminder_days_before'];

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import { devAccess, type StoreMember } from '../access';
-import { choiceProblem, keptName, magnitudeProblem, nameProblem, noteProblem, priceProblem } from '../body_checks';
+import { choiceProblem, countProblem, keptName, magnitudeProblem, nameProblem, noteProblem, priceProblem, refuseBody } from '../body_checks';
 import type { DevRouteModule } from '../app';
 import { jsonBody, pathParam } from '../request_input';
 import { serverClock } from '../server_clock';
@@ -125,6 +125,22 @@ function machineFields(body: Row): Row | string {
   return choiceProblem(fields['machine_type'], MACHINE_TYPES, 'نوع دستگاه') ?? choiceProblem(fields['status'], MACHINE_STATUSES, 'وضعیت دستگاه') ?? noteProblem(fields['notes'], 'یادداشت دستگاه') ?? fields;
 }
 
+/** The longest a machine's service interval runs, in days: ten years. */
+const MAINTENANCE_DAYS_MAX = 3650;
+
+/** Why a machine's texts or its hours and days are past what a machine has, or undefined: answered 422. */
+function machineLimitsProblem(fields: Row): string | undefined {
+  const texts: Array<[string, string]> = [['code', 'کد دستگاه'], ['manufacturer', 'سازنده دستگاه'], ['model', 'مدل دستگاه'], ['serial_number', 'شماره سریال دستگاه'], ['location', 'محل دستگاه']];
+  for (const [key, label] of texts) {
+    const refused = nameProblem(fields[key], label);
+    if (refused !== undefined) return refused;
+  }
+  return (
+    countProblem(fields['max_runtime_hours_per_day'], 'ساعت کار روزانه', { max: 24, whole: false }) ??
+    countProblem(fields['maintenance_interval_days'], 'فاصلهٔ سرویس (روز)', { max: MAINTENANCE_DAYS_MAX })
+  );
+}
+
 const productionRoutes: DevRouteModule = ({ app, store }) => {
   const access = devAccess(store);
   const share = storeShare(store, 'production', seed, (): StoreProduction => ({ machines: [], runs: [], answered: {}, nextMachine: 1 }));
@@ -151,6 +167,8 @@ const productionRoutes: DevRouteModule = ({ app, store }) => {
       if (earlier) return c.json(earlier.body, earlier.status as 201);
       const fields = machineFields({ name: '', code: '', ...body });
       if (typeof fields === 'string') return c.json({ statusCode: 400, message: fields }, 400);
+      const limitRefused = machineLimitsProblem(fields);
+      if (limitRefused !== undefined) return refuseBody(c, limitRefused);
       const created = machine(`mc-${data.nextMachine++}`, '', '', { ...fields, created_at: now(), updated_at: now() });
       data.machines.push(created);
       keepAnswer(data.answered, 'machine', reference, { status: 201, body: created });
@@ -165,6 +183,8 @@ const productionRoutes: DevRouteModule = ({ app, store }) => {
       if (!held) return notFound(c, 'دستگاه پیدا نشد');
       const fields = machineFields(await jsonBody(c));
       if (typeof fields === 'string') return c.json({ statusCode: 400, message: fields }, 400);
+      const limitRefused = machineLimitsProblem(fields);
+      if (limitRefused !== undefined) return refuseBody(c, limitRefused);
       Object.assign(held, fields, { updated_at: now() });
       return c.json(held);
     }),

@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import type { Context } from 'hono';
-import { dayProblem, keptName, noteProblem, priceProblem, requiredNameProblem } from '../body_checks';
+import { dayProblem, keptName, noteProblem, priceProblem, quantityProblem, requiredNameProblem } from '../body_checks';
 import { devAccess, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
@@ -202,6 +202,16 @@ function dateInput(value: unknown, what: string): string | null | { refusal: str
   return value;
 }
 
+/** Why a statement line's description, quantity or unit price is refused: a visible description, a quantity and a price within their caps. */
+function lineProblem(row: Row): string | undefined {
+  const quantity = row['quantity'];
+  return (
+    requiredNameProblem(row['description'], 'شرح ردیف') ??
+    (quantity === 0 ? undefined : quantityProblem(quantity, 'مقدار ردیف', false)) ??
+    priceProblem(row['unit_price'], 'قیمت واحد ردیف')
+  );
+}
+
 const progressBillingRoutes: DevRouteModule = ({ app, store }) => {
   const access = devAccess(store);
   const share = storeShare(store, 'progress_billing', () => ({ 'store-1': seedStore1(store) }), (): StoreProjects => ({ contracts: [], answered: {}, nextId: 100 }));
@@ -303,7 +313,9 @@ const progressBillingRoutes: DevRouteModule = ({ app, store }) => {
         const share = row['value_percent'];
         const order = row['order_index'] ?? milestones.length;
         if (typeof name !== 'string' || name === '' || !isNumber(share) || share < 0 || !isNumber(order) || !Number.isInteger(order)) return refuse(400, 'مرحلهٔ قرارداد نامعتبر است');
-        milestones.push(milestone(`pm-${data.nextId++}`, name, order, share, 0, 'PENDING'));
+        const nameRefused = requiredNameProblem(name, 'نام مرحله');
+        if (nameRefused !== undefined) return refuse(422, nameRefused);
+        milestones.push(milestone(`pm-${data.nextId++}`, keptName(name), order, share, 0, 'PENDING'));
       }
       const id = `pc-${data.nextId++}`;
       const at = now();
@@ -368,16 +380,24 @@ const progressBillingRoutes: DevRouteModule = ({ app, store }) => {
         if (typeof description !== 'string' || description.trim() === '') return refuse(400, 'شرح ردیف الزامی است');
         if (!isNumber(quantity) || quantity < 0 || !isNumber(price) || price < 0) return refuse(400, 'مقدار و قیمت ردیف باید عددی نامنفی باشند');
         if (!isPercent(completion)) return refuse(400, 'درصد تکمیل باید بین ۰ و ۱۰۰ باشد');
-        items.push(item(description, typeof row['unit'] === 'string' ? row['unit'] : '', quantity, price, completion));
+        const lineRefused = lineProblem(row);
+        if (lineRefused !== undefined) return refuse(422, lineRefused);
+        items.push(item(keptName(description), typeof row['unit'] === 'string' ? row['unit'] : '', quantity, price, completion));
       }
       const deductions = body['deductions'] ?? 0;
       if (!isNumber(deductions) || deductions < 0) return refuse(400, 'کسورات باید عددی نامنفی باشد');
+      const deductionsRefused = priceProblem(deductions, 'کسورات') ?? noteProblem(body['notes'], 'یادداشت صورت‌وضعیت');
+      if (deductionsRefused !== undefined) return refuse(422, deductionsRefused);
       const notes = optionalText(body['notes']);
       if (notes === undefined) return refuse(400, 'یادداشت نامعتبر است');
       const counted = contract.statements.filter((statement) => statement.status !== 'REJECTED');
       const previous = counted.reduce((sum, statement) => new Decimal(sum).plus(statement.current_amount).toNumber(), 0);
       const current = items.reduce((sum, line) => new Decimal(sum).plus(line.amount).toNumber(), 0);
       const retention = percentPart(current, contract.retention_percent);
+      // A bill never passes what is left of its contract, and its deductions never pass what it pays.
+      const left = new Decimal(contract.total_value).minus(previous);
+      if (left.lessThan(current)) return refuse(422, 'مبلغ این صورت‌وضعیت از ماندهٔ قرارداد بیشتر است');
+      if (new Decimal(current).minus(retention).lessThan(deductions)) return refuse(422, 'کسورات از مبلغ قابل پرداخت این صورت‌وضعیت بیشتر است');
       const at = now();
       const statement: Statement = {
         id: `ps-${data.nextId++}`,

@@ -1,10 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { devAccess } from '../access';
+import { choiceProblem, localizedTextProblem, noteProblem, refuseBody } from '../body_checks';
 import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
 import { COLOUR_KEYS, FONT_KEYS, IMAGE_KEYS, LENGTH_KEYS } from '../../src/Models/Website/site_brand';
+import { BLOCK_TYPES } from '../../src/Models/Website/site_blocks';
 import { isCssLength, isFontName, isHexColour, isHttpsAddress, isSafeAddress, isSimpleHtml } from '../../src/Models/Website/site_content_checks';
 import { earlierAnswer, keepAnswer, type SpentReferences } from './answered_once';
 import { referenceOf } from './store_rows';
@@ -153,6 +155,22 @@ function changed(site: StoreSite): Row {
 
 const ADDRESS_PROPS = ['link_url', 'cta_url', 'image_url'];
 
+/**
+ * Why a section's type or title may not be kept, or undefined: a type the editor offers, a title by
+ * the name rule. A section already on the page keeps the type it was stored with, known or not, so
+ * an older site's sections can still be shown, hidden or moved.
+ */
+function blockTextProblem(block: Row, held: Row | undefined): string | undefined {
+  const props = isRow(block['props']) ? block['props'] : {};
+  const keepsType = held !== undefined && held['type'] === block['type'];
+  return (keepsType ? undefined : choiceProblem(block['type'] ?? '', BLOCK_TYPES, 'نوع بخش')) ?? localizedTextProblem(props['title_i18n'], 'عنوان بخش');
+}
+
+/** Why the site's own title may not be kept, or undefined. */
+function siteTextProblem(body: Row): string | undefined {
+  return isRow(body['seo']) ? localizedTextProblem(body['seo']['title'], 'عنوان سایت') : undefined;
+}
+
 /** Why a section may not go onto the public site, or null: unsafe addresses, scripts and markup outside the simple set. */
 function blockRefusal(block: Row): string | null {
   const props = isRow(block['props']) ? block['props'] : {};
@@ -274,6 +292,8 @@ const storeWebsiteRoutes: DevRouteModule = ({ app, store }) => {
       }
       const refusal = structureRefusal(body);
       if (refusal !== null) return badRequest(c, refusal);
+      const textRefused = siteTextProblem(body);
+      if (textRefused !== undefined) return refuseBody(c, textRefused);
       const draft = draftOf(site);
       for (const [key, value] of Object.entries(body)) {
         if (key === 'slug') site.document['slug'] = value;
@@ -311,6 +331,8 @@ const storeWebsiteRoutes: DevRouteModule = ({ app, store }) => {
         const key = typeof body['slug'] === 'string' ? body['slug'].trim().toLowerCase().replace(/\s+/g, '-') : '';
         if (key === '') return badRequest(c, 'شناسه صفحه را بنویسید');
         if (!PAGE_KEY.test(key)) return badRequest(c, 'شناسه صفحه فقط حروف کوچک انگلیسی، رقم و خط تیره دارد');
+        const titleRefused = localizedTextProblem(body['title_i18n'], 'عنوان صفحه');
+        if (titleRefused !== undefined) return refuseBody(c, titleRefused);
         const draft = draftOf(site);
         const pages = isRow(draft['pages']) ? draft['pages'] : {};
         if (Object.hasOwn(pages, key)) return badRequest(c, 'صفحه‌ای با این شناسه هست');
@@ -327,6 +349,8 @@ const storeWebsiteRoutes: DevRouteModule = ({ app, store }) => {
       const site = siteOf(storeId);
       const page = pageOf(c, site);
       if (!page) return notFound(c, 'صفحه پیدا نشد');
+      const textRefused = localizedTextProblem(body['title_i18n'], 'عنوان صفحه') ?? localizedTextProblem(body['description_i18n'], 'توضیح صفحه', noteProblem);
+      if (textRefused !== undefined) return refuseBody(c, textRefused);
       const meta = isRow(page['meta']) ? page['meta'] : {};
       for (const [key, value] of Object.entries(body)) {
         if (META_OF_PAGE.has(key)) meta[key] = copy(value);
@@ -359,6 +383,8 @@ const storeWebsiteRoutes: DevRouteModule = ({ app, store }) => {
       if (refusal !== null) return badRequest(c, refusal);
       const blocks = Array.isArray(page['blocks']) ? (page['blocks'] as Row[]) : [];
       const id = typeof body['id'] === 'string' && body['id'] !== '' ? body['id'] : `block-${randomBytes(4).toString('hex')}`;
+      const textRefused = blockTextProblem(body, blocks.find((row) => row['id'] === id));
+      if (textRefused !== undefined) return refuseBody(c, textRefused);
       const block = { ...copy(body), id };
       const at = blocks.findIndex((row) => row['id'] === id);
       page['blocks'] = at === -1 ? [...blocks, block] : blocks.map((row, index) => (index === at ? block : row));

@@ -38,9 +38,9 @@ describe('the page routes of the store website', () => {
 describe('the section routes of a page', () => {
   it('upsert by id, delete only a known id and take an order naming exactly the page sections', async () => {
     await signIn('user-1');
-    const added = value(await api.upsertBlock('home', { id: 'mobile-1', type: 'text', visible: true, order: 1, props: {} }));
+    const added = value(await api.upsertBlock('home', { id: 'mobile-1', type: 'rich_text', visible: true, order: 1, props: {} }));
     expect(added.blocksForPage('home').map((block) => block['id'])).toEqual(['classic-home-hero', 'mobile-1']);
-    const edited = value(await api.upsertBlock('home', { id: 'mobile-1', type: 'text', visible: false, order: 1, props: {} }));
+    const edited = value(await api.upsertBlock('home', { id: 'mobile-1', type: 'rich_text', visible: false, order: 1, props: {} }));
     expect(edited.blocksForPage('home').map((block) => block['visible'])).toEqual([true, false]);
     for (const ids of [['mobile-1'], ['mobile-1', 'mobile-1'], ['mobile-1', 'classic-home-hero', 'x']]) expect(status(await api.reorderBlocks('home', ids))).toBe(400);
     const reordered = value(await api.reorderBlocks('home', ['mobile-1', 'classic-home-hero']));

@@ -18,7 +18,9 @@ describe('reading a pasted list into an import session', () => {
 
   it.each<[string, TextImportInput, ReturnType<typeof services>, Record<string, unknown>]>([
     ['a text of blanks', { text: ' \n ', importType: 'auto' }, services(), { kind: 'validation', message: 'متنی برای ثبت ارسال نشده است' }],
+    ['a text of zero-width characters only', { text: '\u200B\u200C\u200D\u2060', importType: 'product' }, services(), { kind: 'validation', message: 'متنی برای ثبت ارسال نشده است' }],
     ['a kind the server does not read', { text: 'x', importType: 'products' }, services(), { kind: 'validation' }],
+    ['a kind of weapons', { text: 'x', importType: 'weapons' }, services(), { kind: 'validation' }],
     ['a refusal, with the server text', { text: 'x', importType: 'auto' }, services(unreadable), { kind: 'http', message: 'متن خوانا نیست' }],
   ])('refuses %s', async (_name, given, links, expected) => {
     expect(await readTextImport(given, links)).toMatchObject({ ok: false, ...expected });

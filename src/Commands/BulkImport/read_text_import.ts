@@ -1,5 +1,6 @@
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
+import { cleanName } from '@/Utils/name_rule';
 import { commandFailureOf, refused, type CommandResult } from '../command_result';
 
 /** The kinds of records a pasted list may hold; "auto" lets the server tell. */
@@ -22,7 +23,8 @@ export interface TextImportServices<T> {
 /** Reads a pasted list into an import session that waits for the user's review. */
 export async function readTextImport<T>(input: TextImportInput, services: TextImportServices<T>): Promise<CommandResult<T>> {
   const text = input.text.trim();
-  if (text === '') return refused('validation', 'text_import_no_text');
+  // A paste of invisible characters alone is no list: the server refuses it as it refuses none.
+  if (cleanName(text) === '') return refused('validation', 'text_import_no_text');
   if (!(TEXT_IMPORT_TYPES as readonly string[]).includes(input.importType)) return refused('validation', 'text_import_unknown_type');
   const result = await services.api.fromText(text, input.importType);
   return result.ok ? result : commandFailureOf(result, 'text_import_failed');

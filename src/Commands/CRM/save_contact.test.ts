@@ -31,6 +31,21 @@ describe('saving a contact', () => {
     expect([createContact.mock.calls.length, updateContact.mock.calls.length]).toEqual([0, 0]);
   });
 
+  it.each<[string, Partial<ConstructorParameters<typeof CrmContact>[0]>, string, string]>([
+    ['a phone of letters', { phone: 'abc' }, 'phone', 'شماره موبایل فقط از رقم تشکیل می‌شود'],
+    ['a tag of 10,000 characters', { tags: ['ب'.repeat(10_000)] }, 'tags', 'حداکثر ۲۰۰ نویسه بنویسید'],
+    ['a tag of zero-width characters only', { tags: ['\u200B\u200C'] }, 'tags', translate('name_text_required')],
+  ])('refuses a contact with %s, naming the field, and sends nothing', async (_, fields, field, message) => {
+    const createContact = vi.fn(async () => ok(null));
+    expect(await createCrmContact({ contact: contact(fields), clientReference: 'r' }, { api: { createContact } })).toMatchObject({ ok: false, kind: 'validation', fieldErrors: { [field]: message } });
+    expect(createContact).not.toHaveBeenCalled();
+  });
+
+  it('sends a phone typed in Persian digits with spaces, and a blank one', async () => {
+    const createContact = vi.fn(async () => ok(null));
+    for (const phone of ['۰۹۱۲ ۱۲۳ ۴۵۶۷', '']) expect(await createCrmContact({ contact: contact({ phone }), clientReference: 'r' }, { api: { createContact } })).toMatchObject({ ok: true });
+  });
+
   it.each<[string, number | null, number | null]>([
     ['no location', null, null],
     ['a point in Tehran', 35.6892, 51.389],

@@ -52,6 +52,15 @@ describe('carwash command refusals', () => {
     expect(await run()).toMatchObject({ ok: false, kind });
   });
 
+  it.each([
+    ['a plate of 10,000 characters', input({ plate: `۱۲ ب ${'۳'.repeat(10_000)}` }), 'plate_number', 'حداکثر ۲۰۰ نویسه بنویسید'],
+    ['notes of 10,000 characters', input({ notes: 'ی'.repeat(10_000) }), 'notes', 'حداکثر \u2066۱,۰۰۰\u2069 نویسه بنویسید'],
+  ] as const)('refuse an order with %s, naming the field, before sending anything', async (_name, typed, field, message) => {
+    const links = services();
+    expect(await placeCarwashOrder(typed, links)).toMatchObject({ ok: false, kind: 'validation', fieldErrors: { [field]: message } });
+    expect([links.calls.createVehicle, links.calls.createOrder].map((call) => call.mock.calls.length)).toEqual([0, 0]);
+  });
+
   it('let the manager settle', async () => {
     const links = services((action) => action === CARWASH_SETTLE);
     expect((await settleWorkerCommission({ workerId: 'w', amount: 1500.4, clientReference: 'r' }, links)).ok).toBe(true);

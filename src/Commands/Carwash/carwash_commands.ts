@@ -3,7 +3,8 @@ import type { CodedMember } from '@/Models/Trade/coded_enum';
 import { normalisePlate, type CommissionSettlement, type ServiceOrder, type Vehicle, type WorkerAssignment } from '@/Models/Carwash/carwash_models';
 import type { CarwashService } from '@/Services/carwash_service';
 import { ok } from '@/Utils/Api/result';
-import { commandFailureOf, refused, type CommandResult, type RoleCheck } from '../command_result';
+import { noteTextProblem, readNameText } from '@/Utils/Format/name_text';
+import { commandFailureOf, refused, refusedField, type CommandResult, type RoleCheck } from '../command_result';
 
 /** Taking carwash orders, moving cars along the line and taking payments: the selling roles. */
 export const CARWASH_ORDER = 'CARWASH_ORDER';
@@ -56,6 +57,11 @@ export async function placeCarwashOrder(
 ): Promise<CommandResult<PlacedCarwashOrder>> {
   if (!services.can(CARWASH_ORDER)) return refused('permission', 'permission_denied_for_role');
   if (input.plate === '' || normalisePlate(input.plate) === '') return refused('validation', 'carwash_plate_number');
+  // A plate is kept by the name rule and a note within the store server's length, as the server checks.
+  const plate = readNameText(input.plate);
+  if (input.vehicle === null && !plate.ok) return refusedField('plate_number', plate.message);
+  const notesRefused = noteTextProblem(input.notes);
+  if (notesRefused !== undefined) return refusedField('notes', notesRefused);
   if (input.serviceId === '') return refused('validation', 'carwash_select_service');
   let vehicle = input.vehicle;
   if (vehicle === null) {

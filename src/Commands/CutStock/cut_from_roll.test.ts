@@ -27,6 +27,13 @@ describe('cutting from a roll', () => {
     expect(routes.api.cutFabric).not.toHaveBeenCalled();
   });
 
+  it('refuses notes of 10,000 characters under their field and sends nothing, and takes 1,000', async () => {
+    const routes = services();
+    expect(await cutFromRoll({ roll, length: 1, notes: 'ی'.repeat(10_000), clientReference: 'r' }, routes)).toMatchObject({ ok: false, kind: 'validation', fieldErrors: { notes: 'حداکثر \u2066۱,۰۰۰\u2069 نویسه بنویسید' } });
+    expect(routes.api.cutFabric).not.toHaveBeenCalled();
+    expect(await cutFromRoll({ roll, length: 1, notes: 'ی'.repeat(1000), clientReference: 'r' }, routes)).toMatchObject({ ok: true });
+  });
+
   it('sends a length to the centimetre, up to all the roll holds', async () => {
     const routes = services();
     for (const text of ['۲٫۵', '40']) await cutFromRoll({ roll, length: parseTypedDecimal(text), notes: '', clientReference: 'r' }, routes);

@@ -2,7 +2,8 @@ import type { FabricCut, FabricRoll, FabricRollStatusMember, ScrapTypeMember } f
 import { FabricRollStatus, MaterialType } from '@/Models/CutStock/fabric_roll_model';
 import { cutFiguresOf } from '@/Models/CutStock/roll_figures';
 import type { FabricRollApi } from '@/Utils/Api/routes/cut_stock_api';
-import { commandFailureOf, refused, type CommandResult } from '../command_result';
+import { noteTextProblem } from '@/Utils/Format/name_text';
+import { commandFailureOf, refused, refusedField, type CommandResult } from '../command_result';
 
 /** Changing stock rows: cutting a roll and classing its scrap, by the roles that keep the stock. */
 export const INVENTORY_EDIT = 'INVENTORY_EDIT';
@@ -35,6 +36,8 @@ export async function cutFromRoll(input: CutInput, services: RollCommandServices
   if (figures.length <= 0) return refused('validation', 'cut_stock_length_required', { length: 'cut_stock_length_required' });
   if (figures.tooFine) return refused('validation', 'cut_stock_length_centimetres', { length: 'cut_stock_length_centimetres' });
   if (figures.exceedsRemaining) return refused('validation', 'cut_stock_exceeds_remaining', { length: 'cut_stock_exceeds_remaining' });
+  const notesRefused = noteTextProblem(input.notes);
+  if (notesRefused !== undefined) return refusedField('notes', notesRefused);
   const cut = await services.api.cutFabric({
     roll_id: input.roll.id,
     length: figures.length,

@@ -1,6 +1,7 @@
 import { jalaliToIso } from '@/Models/Hr/hr_dates';
 import type { EmployeeLoan, LeaveRequest } from '@/Models/Hr/hr_records';
 import { readHrAmount } from '@/Models/Hr/hr_amounts';
+import { LOAN_INSTALMENTS_MAX, monthlyInstalment } from '@/Utils/Format/input_limits';
 import { readMoneyText } from '@/Utils/Format/money_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { commandFailureOf, refused, refusedField, type CommandResult } from '../command_result';
@@ -55,6 +56,9 @@ export async function createLoan(input: LoanInput, services: HrCommandServices<'
   if (!amount.ok) return refusedField('amount', amount.message);
   const installments = readMoneyText(input.installmentsText, { min: 1 });
   if (!installments.ok) return refusedField('installments', translate('hr_loan_amount_invalid'));
+  if (installments.value > LOAN_INSTALMENTS_MAX) return refusedField('installments', translate('hr_loan_installments_max'));
+  // Deducted in whole toman: a loan whose monthly deduction comes to 0 would never be paid back.
+  if (monthlyInstalment(amount.value, installments.value) < 1) return refusedField('installments', translate('hr_loan_instalment_under_one'));
   // A day typed that does not exist is refused: taken as today, the loan would start on a day nobody chose.
   const start = input.startText.trim() === '' ? input.today : jalaliToIso(input.startText);
   if (start === undefined) return refusedField('start_date', translate('hr_invalid_date_error'));

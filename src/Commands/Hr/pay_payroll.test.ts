@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readPayrollPeriod } from '@/Models/Hr/hr_records';
 import { ok } from '@/Utils/Api/result';
-import { mayPayPayslip, payPayslip, periodAction, runPeriodStep } from './pay_payroll';
+import { createPayrollPeriod, mayPayPayslip, payPayslip, periodAction, runPeriodStep } from './pay_payroll';
 
 const services = (allowed = true) => ({
   can: () => allowed,
@@ -46,5 +46,15 @@ describe('the payroll steps', () => {
     const s = services();
     await runPeriodStep({ period: period('APPROVED'), step: 'pay', clientReference: 'ref-9' }, s);
     expect(s.api.payPayrollPeriod).toHaveBeenCalledWith('pp-1', 'ref-9');
+  });
+
+  it.each([
+    ['the year 99999', 99_999, 9],
+    ['the year 1299', 1299, 9],
+    ['a thirteenth month', 1405, 13],
+  ])('refuses a period of %s before sending, as the server does', async (_name, year, month) => {
+    const send = vi.fn(async () => ok('pp-9'));
+    expect(await createPayrollPeriod({ year, month, clientReference: 'r' }, { can: () => true, api: { createPayrollPeriod: send } })).toMatchObject({ ok: false, kind: 'validation' });
+    expect(send).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import type { PayrollPeriod } from '@/Models/Hr/hr_records';
 import { commandFailureOf, refused, type CommandResult } from '../command_result';
 import type { HrCommandServices } from './hr_command_services';
+import { PAYROLL_YEAR_FIRST, PAYROLL_YEAR_LAST } from '@/Utils/Format/input_limits';
 
 // A month's payroll: opened, then moved along its steps by the server. The money steps (paying the
 // period or one payslip) carry the key minted at the tap, so a retry is applied once.
@@ -37,7 +38,7 @@ export interface CreatePayrollPeriodInput {
 /** Opens a month's period; the value is the new period's id. */
 export async function createPayrollPeriod(input: CreatePayrollPeriodInput, services: HrCommandServices<'createPayrollPeriod'>): Promise<CommandResult<string>> {
   if (!services.can('USERS_CHANGE')) return refused('permission', 'permission_denied_for_role');
-  if (!Number.isInteger(input.year) || input.year < 1300 || !Number.isInteger(input.month) || input.month < 1 || input.month > 12) return refused('validation', 'hr_error');
+  if (!Number.isInteger(input.year) || input.year < PAYROLL_YEAR_FIRST || input.year > PAYROLL_YEAR_LAST || !Number.isInteger(input.month) || input.month < 1 || input.month > 12) return refused('validation', 'hr_error');
   const result = await services.api.createPayrollPeriod(input.year, input.month, input.clientReference);
   return result.ok ? result : commandFailureOf(result, 'hr_error');
 }

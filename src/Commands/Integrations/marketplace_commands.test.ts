@@ -29,6 +29,9 @@ describe('the credentials of a platform', () => {
     ['Digikala with only an access token', 'DIGIKALA', typed({ accessToken: 'a' }), 'integrations_digikala_credentials_required'],
     ['a WooCommerce address over http', 'WOOCOMMERCE', typed({ storeUrl: 'http://shop.example', consumerKey: 'k', consumerSecret: 's' }), 'integrations_https_required'],
     ['a Torob address that is no address', 'TOROB', typed({ publicStoreUrl: 'shop' }), 'integrations_https_required'],
+    ['a WooCommerce address with no host', 'WOOCOMMERCE', typed({ storeUrl: 'https://', consumerKey: 'k', consumerSecret: 's' }), 'integrations_https_required'],
+    ['a WooCommerce address carrying a quote and markup', 'WOOCOMMERCE', typed({ storeUrl: 'https://shop.example/"><b>', consumerKey: 'k', consumerSecret: 's' }), 'integrations_https_required'],
+    ['a Torob address running script', 'TOROB', typed({ publicStoreUrl: 'javascript:alert(1)' }), 'integrations_https_required'],
   ] as const)('refuses %s', (_name, platform, input, key) => {
     const bodies = connectionBodiesOf(platform, input);
     expect(bodies).toMatchObject({ ok: false, kind: 'validation' });

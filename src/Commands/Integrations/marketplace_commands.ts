@@ -3,6 +3,7 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import { ok } from '@/Utils/Api/result';
 import type { MarketplaceApi } from '@/Utils/Api/routes/marketplace_api';
 import { readNameText } from '@/Utils/Format/name_text';
+import { isHttpsAddress } from '@/Models/Website/site_content_checks';
 import { commandFailureOf, refused, refusedField, type CommandResult } from '../command_result';
 
 /** Connecting the store to a marketplace, changing or deleting a connection and settling its conflicts. */
@@ -34,14 +35,12 @@ export interface TypedCredentials {
 /** The platforms the sheet offers. */
 export const OFFERED_PLATFORMS: readonly MarketplacePlatform[] = ['WOOCOMMERCE', 'DIGIKALA', 'TOROB'];
 
-/** A store address the server may call with the store's keys: https only, with a host. */
+/**
+ * A store address the server may call with the store's keys: https only, with a host, and no
+ * spaces, quotes or angle brackets, judged as the store server judges it.
+ */
 export function isSecureStoreUrl(text: string): boolean {
-  try {
-    const url = new URL(text.trim());
-    return url.protocol === 'https:' && url.hostname !== '';
-  } catch {
-    return false;
-  }
+  return isHttpsAddress(text.trim());
 }
 
 export interface ConnectionBodies {

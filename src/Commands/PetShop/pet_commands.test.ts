@@ -49,6 +49,25 @@ describe('the pet commands', () => {
     expect(routes.api.updatePet).not.toHaveBeenCalled();
   });
 
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['a weight of 10^20', { weight: 1e20 }, 'weight', 'وزن (کیلوگرم) حداکثر ۱٬۰۰۰ است'],
+    ['a breed of 10,000 characters', { breed: 'پ'.repeat(10_000) }, 'breed', 'حداکثر ۲۰۰ نویسه بنویسید'],
+    ['a colour of zero-width characters only', { color: '\u200B\u200C' }, 'color', EMPTY],
+  ])('refuse a pet edit with %s and send nothing', async (_name, changes, field, message) => {
+    const routes = services();
+    expect(await updatePetDetails({ petId: 'p-1', changes }, routes)).toMatchObject({ ok: false, kind: 'validation', fieldErrors: { [field]: message } });
+    expect(routes.api.updatePet).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, number, string]>([
+    ['30 days after the due day', -30, 'روزهای یادآوری پیش از نوبت نمی‌تواند منفی باشد'],
+    ['more than a year ahead', 366, 'روزهای یادآوری پیش از نوبت حداکثر ۳۶۵ است'],
+  ])('refuse a reminder %s and send nothing, with the server\'s text', async (_name, reminderDaysBefore, message) => {
+    const routes = services();
+    expect(await addPetVaccination(vaccination({ reminderDaysBefore }), routes)).toMatchObject({ ok: false, kind: 'validation', fieldErrors: { reminder_days_before: message } });
+    expect(routes.api.addVaccination).not.toHaveBeenCalled();
+  });
+
   it('send the changes with the name cleaned, and changes without a name as they are', async () => {
     const routes = services();
     await updatePetDetails({ petId: 'p-1', changes: { name: '\u200Fپیشی ', breed: 'x' } }, routes);

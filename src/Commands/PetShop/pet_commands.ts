@@ -1,7 +1,9 @@
 import { vaccinationBody, type Pet, type VaccinationInput, type VaccinationRecord } from '@/Models/PetShop/pet_model';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { PetApi } from '@/Utils/Api/routes/pet_shop_api';
+import { PET_WEIGHT_MAX_KG, REMINDER_DAYS_MAX } from '@/Utils/Format/input_limits';
 import { readNameText } from '@/Utils/Format/name_text';
+import { translate } from '@/Utils/Localization/translation_service';
 import { commandFailureOf, refused, refusedField, type CommandResult } from '../command_result';
 
 /** Recording a pet's vaccination and changing its details: the selling roles, the cashier included. */
@@ -20,6 +22,10 @@ export async function addPetVaccination(
 ): Promise<CommandResult<VaccinationRecord>> {
   if (!services.can(PET_EDIT)) return refused('permission', 'permission_denied_for_role');
   if (input.petId.trim() === '') return refused('validation', 'pet_not_found');
+  // A reminder comes before the due day, never after it: 0 is the day itself.
+  const reminder = input.reminderDaysBefore;
+  if (reminder !== undefined && reminder < 0) return refusedField('reminder_days_before', translate('pet_reminder_days_negative'));
+  if (reminder !== undefined && reminder > REMINDER_DAYS_MAX) return refusedField('reminder_days_before', translate('pet_reminder_days_too_many'));
   // The vaccine's name may be left blank, and is then left out; one typed is a name like any other.
   let vaccination: VaccinationInput = input;
   if (input.vaccineName !== undefined) {
@@ -43,6 +49,14 @@ export async function updatePetDetails(input: { readonly petId: string; readonly
     if (!name.ok) return refusedField('name', name.message);
     changes = { ...changes, name: name.value };
   }
+  // A breed or a colour may be cleared; one typed follows the name rule, as the server's check does.
+  for (const key of ['breed', 'color']) {
+    const text = changes[key];
+    const read = typeof text === 'string' && text.trim() !== '' ? readNameText(text) : undefined;
+    if (read !== undefined && !read.ok) return refusedField(key, read.message);
+  }
+  const weight = changes['weight'];
+  if (typeof weight === 'number' && weight > PET_WEIGHT_MAX_KG) return refusedField('weight', translate('pet_weight_too_heavy'));
   const updated = await services.api.updatePet(input.petId, changes);
   return updated.ok ? updated : commandFailureOf(updated, 'pet_update_failed');
 }

@@ -20,6 +20,9 @@ describe('saving a machine', () => {
     ['a fraction of a toman', { hourlyCost: '12.5' }, 0, 'hourly_operating_cost', 'مبلغ باید عدد صحیح باشد؛ ممیز نگذارید'],
     ['a fraction finer than a cent', { hourlyCost: '12.345' }, 2, 'hourly_operating_cost', 'مبلغ باید عدد صحیح باشد؛ ممیز نگذارید'],
     ['a cost that is no number', { hourlyCost: '12a' }, 0, 'hourly_operating_cost', 'مبلغ را فقط با رقم بنویسید'],
+    ['a code of 10,001 characters', { code: 'C'.repeat(10_001) }, 0, 'code', 'حداکثر ۲۰۰ نویسه بنویسید'],
+    ['a code of zero-width characters only', { code: '\u200B\u200C' }, 0, 'code', 'این بخش را پر کنید؛ نویسه‌های نادیدنی به‌حساب نمی‌آیند'],
+    ['a place of 5,000 characters', { location: 'ج'.repeat(5000) }, 0, 'location', 'حداکثر ۲۰۰ نویسه بنویسید'],
   ])('refuses %s under its field and sends nothing', async (_name, changes, decimals, field, message) => {
     const routes = services();
     for (const machineId of [undefined, 'm-1']) {

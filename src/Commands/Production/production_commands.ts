@@ -17,13 +17,18 @@ export interface ProductionCommandServices<Routes extends keyof ProductionIntell
 }
 
 /**
- * The form as it is sent, its name cleaned; refused for a name the name rule refuses, or an hourly
+ * The form as it is sent, its name cleaned; refused for a name, code or place the name rule refuses, or an hourly
  * cost that is no amount within the money limits (in major units) or is finer than the currency's
  * minor unit.
  */
 function checkedMachineForm(form: MachineFormText, currencyDecimals: number): CommandResult<MachineFormText> {
   const name = readNameText(form.name);
   if (!name.ok) return refusedField('name', name.message);
+  // A code or a place may be left blank; one typed follows the name rule, as the server's check does.
+  for (const [field, text] of [['code', form.code], ['location', form.location]] as const) {
+    const read = text.trim() === '' ? undefined : readNameText(text);
+    if (read !== undefined && !read.ok) return refusedField(field, read.message);
+  }
   if (form.hourlyCost !== '') {
     const cost = readMoneyText(form.hourlyCost, { integer: currencyDecimals === 0 });
     if (!cost.ok) return refusedField('hourly_operating_cost', cost.message);

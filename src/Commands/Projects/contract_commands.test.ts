@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BillingType } from '@/Models/Projects/progress_billing_model';
+import { BillingType, readProjectContract } from '@/Models/Projects/progress_billing_model';
 import { answerOf } from '@/Utils/Api/answer_test_support';
 import { progressBillingEndpoints } from '@/Utils/Api/routes/projects_api';
 import { activateContract, createContract, createStatement } from './contract_commands';
@@ -80,6 +80,42 @@ describe('the contract commands', () => {
     const links = services(options);
     expect(await createStatement(input, links)).toMatchObject({ ok: false, kind });
     expect(links.api.createStatement).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['a milestone named with zero-width characters only', { milestones: [{ name: '\u200B\u200C', value_percent: 100, order_index: 0 }] }, 'milestones', 'این بخش را پر کنید؛ نویسه‌های نادیدنی به‌حساب نمی‌آیند'],
+    ['a description of 5,000 characters', { description: 'ی'.repeat(5000) }, 'description', 'حداکثر \u2066۱,۰۰۰\u2069 نویسه بنویسید'],
+    ['a site of 5,000 characters', { siteLocation: 'ی'.repeat(5000) }, 'site_location', 'حداکثر \u2066۱,۰۰۰\u2069 نویسه بنویسید'],
+  ])('refuse a contract with %s under its field and send nothing', async (_name, changes, field, message) => {
+    const links = services();
+    expect(await createContract({ ...goodContract, ...changes }, links)).toMatchObject({ ok: false, kind: 'validation', fieldErrors: { [field]: message } });
+    expect(links.api.createContract).not.toHaveBeenCalled();
+  });
+
+  // A contract of 2,000,000,000 with 280,000,000 billed, one statement rejected, and 10 % held back.
+  const billed = readProjectContract({
+    id: 'c1', total_value: 2_000_000_000, retention_percent: 10,
+    statements: [{ id: 's-1', status: 'PAID', current_amount: 172_000_000 }, { id: 's-2', status: 'APPROVED', current_amount: 108_000_000 }, { id: 's-3', status: 'REJECTED', current_amount: 900_000_000 }],
+  });
+  const line = (changes: Record<string, unknown>) => ({ ...goodStatement, contract: billed, items: [{ ...goodStatement.items[0]!, ...changes }] });
+
+  it.each<[string, Record<string, unknown>, Record<string, string> | undefined, string]>([
+    ['a bill of 9,000,000,000 on a contract of 2,000,000,000', line({ quantity: 1, unit_price: 9_000_000_000 }), undefined, 'مبلغ این صورت‌وضعیت از ماندهٔ قرارداد بیشتر است'],
+    ['a bill one toman past what is left', line({ quantity: 1, unit_price: 1_720_000_001 }), undefined, 'مبلغ این صورت‌وضعیت از ماندهٔ قرارداد بیشتر است'],
+    ['deductions above what the statement pays', { ...line({ quantity: 1, unit_price: 1000 }), deductions: 901 }, { deductions: 'کسورات از مبلغ قابل پرداخت این صورت‌وضعیت بیشتر است' }, 'کسورات از مبلغ قابل پرداخت این صورت‌وضعیت بیشتر است'],
+    ['deductions of 10^20', { ...goodStatement, deductions: 1e20 }, { deductions: 'مبلغ حداکثر \u2066۱۰,۰۰۰,۰۰۰,۰۰۰\u2069 است' }, 'مبلغ حداکثر \u2066۱۰,۰۰۰,۰۰۰,۰۰۰\u2069 است'],
+    ['a line unit price of 10^20', line({ unit_price: 1e20 }), { unit_price: 'مبلغ حداکثر \u2066۱۰,۰۰۰,۰۰۰,۰۰۰\u2069 است' }, 'مبلغ حداکثر \u2066۱۰,۰۰۰,۰۰۰,۰۰۰\u2069 است'],
+    ['a line description of zero-width characters only', line({ description: '\u200B\u200C' }), { description: 'این بخش را پر کنید؛ نویسه‌های نادیدنی به‌حساب نمی‌آیند' }, 'این بخش را پر کنید؛ نویسه‌های نادیدنی به‌حساب نمی‌آیند'],
+  ])('refuse a statement with %s, with the server\'s text, and send nothing', async (_name, input, fieldErrors, message) => {
+    const links = services();
+    expect(await createStatement(input as typeof goodStatement, links)).toMatchObject({ ok: false, kind: 'validation', message, ...(fieldErrors === undefined ? {} : { fieldErrors }) });
+    expect(links.api.createStatement).not.toHaveBeenCalled();
+  });
+
+  it('send a statement of all that is left, its deductions taking the whole net', async () => {
+    const links = services();
+    expect(await createStatement({ ...line({ quantity: 1, unit_price: 1_720_000_000 }), deductions: 1_548_000_000 }, links)).toMatchObject({ ok: true });
+    expect(links.api.createStatement.mock.calls[0]![0]).not.toHaveProperty('contract');
   });
 
   it('send a statement with its decimal quantity and client reference', async () => {

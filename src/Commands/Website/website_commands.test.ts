@@ -3,11 +3,13 @@ import { answerOf } from '@/Utils/Api/answer_test_support';
 import { StoreWebsiteApi, storeWebsiteEndpoints } from '@/Utils/Api/routes/store_website_api';
 import { translate } from '@/Utils/Localization/translation_service';
 import { PendingReference } from '@/Utils/pending_reference';
-import { addSiteDomain, applySiteTemplate, discardSiteDraft, issuePreviewToken, publishSite, readDomainSetup, restoreSiteRelease, unpublishSite, verifySiteDomain, websiteFailureText, type WebsiteCommandServices } from './website_commands';
+import {
+  addSiteDomain, applySiteTemplate, createSitePage, discardSiteDraft, issuePreviewToken, publishSite, readDomainSetup, restoreSiteRelease, unpublishSite, updateSite, updateSitePage, upsertSiteBlock, verifySiteDomain, websiteFailureText, type WebsiteCommandServices,
+} from './website_commands';
 
 function services(overrides: Partial<WebsiteCommandServices> = {}): WebsiteCommandServices & { api: StoreWebsiteApi } {
   const api = new StoreWebsiteApi();
-  for (const name of ['publish', 'unpublish', 'discardDraft', 'restoreRelease', 'applyTemplate', 'issuePreviewToken', 'addDomain', 'verifyDomain', 'domainStatus'] as const) {
+  for (const name of ['publish', 'unpublish', 'discardDraft', 'restoreRelease', 'applyTemplate', 'issuePreviewToken', 'addDomain', 'verifyDomain', 'domainStatus', 'updateSite', 'createPage', 'updatePage', 'upsertBlock'] as const) {
     vi.spyOn(api, name).mockImplementation(() => {
       throw new Error(`${name} must not be called`);
     });
@@ -35,6 +37,22 @@ describe('the website commands refuse before sending', () => {
   it.each(writes)('%s offline', async (_name, run) => {
     const result = await run(services({ online: () => false }));
     expect(result).toMatchObject({ ok: false, kind: 'network', message: translate('website_needs_network') });
+  });
+
+  const LONG = 'ی'.repeat(10_000);
+  const INVISIBLE = '\u200B\u200C\u200D';
+  it.each<[string, (s: WebsiteCommandServices) => Promise<{ ok: boolean }>, string]>([
+    ['a page title of 10,000 characters', (s) => createSitePage('sale', { fa: LONG }, new PendingReference(), s), 'حداکثر ۲۰۰ نویسه بنویسید'],
+    ['a page title of zero-width characters only', (s) => createSitePage('sale', { fa: INVISIBLE }, new PendingReference(), s), translate('name_text_required')],
+    ['an edited page title of 10,000 characters', (s) => updateSitePage('about', { title_i18n: { fa: LONG } }, s), 'حداکثر ۲۰۰ نویسه بنویسید'],
+    ['a section title of 10,000 characters', (s) => upsertSiteBlock('home', { type: 'hero', props: { title_i18n: { fa: LONG } } }, s), 'حداکثر ۲۰۰ نویسه بنویسید'],
+    ['a site title of 10,000 characters', (s) => updateSite({ seo: { title: { fa: LONG } } }, s), 'حداکثر ۲۰۰ نویسه بنویسید'],
+  ])('%s, under the title', async (_name, run, message) => {
+    expect(await run(services())).toMatchObject({ ok: false, kind: 'validation', fieldErrors: { title_i18n: message } });
+  });
+
+  it('a page description of 5,000 characters, under the description', async () => {
+    expect(await updateSitePage('about', { description_i18n: { fa: 'ی'.repeat(5000) } }, services())).toMatchObject({ ok: false, kind: 'validation', fieldErrors: { description_i18n: 'حداکثر \u2066۱,۰۰۰\u2069 نویسه بنویسید' } });
   });
 
   it('reading a domain\'s records offline', async () => {

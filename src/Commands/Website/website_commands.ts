@@ -7,7 +7,8 @@ import { failureText } from '@/Utils/Errors/failure_text';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { PendingReference } from '@/Utils/pending_reference';
 import { ok } from '@/Utils/Api/result';
-import { refused, type CommandResult } from '../command_result';
+import { noteTextProblem, readNameText } from '@/Utils/Format/name_text';
+import { refused, refusedField, type CommandResult } from '../command_result';
 
 /** The screen right that every change of the store website needs. */
 export const WEBSITE_EDIT = 'settings_edit';
@@ -43,6 +44,30 @@ async function change<T>(services: WebsiteCommandServices, fallbackKey: string, 
 
 const SITE_FALLBACK = 'website_operation_failed';
 
+const isMap = (value: unknown): value is JsonMap => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Why a page's description written per language may not be sent: one longer than the server keeps. */
+function descriptionRefusal(descriptions: unknown): CommandResult<never> | undefined {
+  if (!isMap(descriptions)) return undefined;
+  const refusal = Object.values(descriptions).map((text) => (typeof text === 'string' ? noteTextProblem(text) : undefined)).find((problem) => problem !== undefined);
+  return refusal === undefined ? undefined : refusedField('description_i18n', refusal);
+}
+
+/**
+ * Why a title written per language (a page's, a section's, the site's) may not be sent: a text the
+ * name rule refuses, invisible characters alone or past its length, as the server refuses it. A
+ * language left blank is no title written.
+ */
+function titleRefusal(titles: unknown): CommandResult<never> | undefined {
+  if (!isMap(titles)) return undefined;
+  for (const text of Object.values(titles)) {
+    if (typeof text !== 'string' || text.trim() === '') continue;
+    const read = readNameText(text);
+    if (!read.ok) return refusedField('title_i18n', read.message);
+  }
+  return undefined;
+}
+
 /** Makes the draft a new live release; the reference makes a retry after a lost answer the same publish. */
 export async function publishSite(reference: PendingReference, services: WebsiteCommandServices): Promise<CommandResult<SiteDocument>> {
   return change(services, SITE_FALLBACK, async () => {
@@ -74,12 +99,16 @@ export function applySiteTemplate(templateId: string, rebuildCorePages: boolean,
 }
 
 /** A change of the document's top-level keys (theme, structure, SEO). */
-export function updateSite(changes: JsonMap, services: WebsiteCommandServices): Promise<CommandResult<SiteDocument>> {
+export async function updateSite(changes: JsonMap, services: WebsiteCommandServices): Promise<CommandResult<SiteDocument>> {
+  const refusal = titleRefusal(isMap(changes['seo']) ? changes['seo']['title'] : undefined);
+  if (refusal !== undefined) return refusal;
   return change(services, SITE_FALLBACK, () => services.api.updateSite(changes));
 }
 
 /** Creates a page once per reference: a retry after a lost answer gets the first page back. */
 export async function createSitePage(slug: string, title: Readonly<Record<string, string>>, reference: PendingReference, services: WebsiteCommandServices): Promise<CommandResult<SiteDocument>> {
+  const refusal = titleRefusal(title);
+  if (refusal !== undefined) return refusal;
   return change(services, SITE_FALLBACK, async () => {
     const result = await services.api.createPage(slug, title, reference.value);
     reference.settleBy(result);
@@ -87,7 +116,9 @@ export async function createSitePage(slug: string, title: Readonly<Record<string
   });
 }
 
-export function updateSitePage(pageKey: string, fields: JsonMap, services: WebsiteCommandServices): Promise<CommandResult<SiteDocument>> {
+export async function updateSitePage(pageKey: string, fields: JsonMap, services: WebsiteCommandServices): Promise<CommandResult<SiteDocument>> {
+  const refusal = titleRefusal(fields['title_i18n']) ?? descriptionRefusal(fields['description_i18n']);
+  if (refusal !== undefined) return refusal;
   return change(services, SITE_FALLBACK, () => services.api.updatePage(pageKey, fields));
 }
 
@@ -95,7 +126,9 @@ export function deleteSitePage(pageKey: string, services: WebsiteCommandServices
   return change(services, SITE_FALLBACK, () => services.api.deletePage(pageKey));
 }
 
-export function upsertSiteBlock(pageKey: string, block: JsonMap, services: WebsiteCommandServices): Promise<CommandResult<SiteDocument>> {
+export async function upsertSiteBlock(pageKey: string, block: JsonMap, services: WebsiteCommandServices): Promise<CommandResult<SiteDocument>> {
+  const refusal = titleRefusal(isMap(block['props']) ? block['props']['title_i18n'] : undefined);
+  if (refusal !== undefined) return refusal;
   return change(services, SITE_FALLBACK, () => services.api.upsertBlock(pageKey, block));
 }
 

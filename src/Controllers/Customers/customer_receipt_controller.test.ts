@@ -179,6 +179,18 @@ describe('the shares', () => {
     expect(api.create).not.toHaveBeenCalled();
   });
 
+  it('refuses a note of 5,000 characters before anything is sent, and takes one of 1,000', async () => {
+    const { open, api } = setup();
+    const sheet = await open();
+    sheet.amount.text = '500';
+    sheet.note.text = 'ی'.repeat(5000);
+    expect(await sheet.save()).toBe(false);
+    expect(sheet.error).toBe('حداکثر \u2066۱,۰۰۰\u2069 نویسه بنویسید');
+    expect(api.create).not.toHaveBeenCalled();
+    sheet.note.text = 'ی'.repeat(1000);
+    expect(await sheet.save()).toBe(true);
+  });
+
   it('ignores a share of only spaces and shows the remainder, negative when over', async () => {
     const { open } = setup();
     const sheet = await open();

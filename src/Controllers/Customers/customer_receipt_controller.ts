@@ -11,6 +11,7 @@ import { invoiceIssueDay, localMidnight } from '@/Utils/Calendar/invoice_issue_d
 import { failureText } from '@/Utils/Errors/failure_text';
 import { createLog } from '@/Utils/log';
 import { Operation } from '@/Utils/Operation/operation';
+import { noteTextProblem } from '@/Utils/Format/name_text';
 
 const log = createLog('CustomerReceipt');
 
@@ -406,6 +407,9 @@ export class CustomerReceiptController {
       if (share === undefined) return receiptProblemText('allocation');
       if (share > 0) allocations.set(invoiceId, share);
     }
+    // The server keeps a note of at most 1,000 characters and refuses a longer one whole.
+    const noteRefused = noteTextProblem(this.note.text);
+    if (noteRefused !== undefined) return noteRefused;
     const cheque = this.method === 'CHEQUE';
     return new CustomerReceiptDraft({
       customerId: this.args.customerId,

@@ -114,4 +114,14 @@ describe('ProgressBillingController', () => {
     expect(await controller.createStatement(input, 'ref2')).toMatchObject({ ok: false, message: 'قرارداد فعال نیست' });
     expect(controller.errorMessage.value).toBe('قرارداد فعال نیست');
   });
+
+  it('refuses on the page a statement billing past what is left of the shown contract, sending nothing', async () => {
+    // Contract "a" is worth 1,000 with no statements yet: 1,000 may be billed, 1,001 may not.
+    const { controller, api } = controllerWith();
+    await controller.loadContractDetails('a');
+    const bill = (price: number) => ({ contractId: 'a', periodStart: new Date(2025, 0, 1), periodEnd: new Date(2025, 0, 31), items: [{ description: 'x', quantity: 1, unit: '', unit_price: price, completion_percent: 100 }] });
+    expect(await controller.createStatement(bill(1001), 'ref')).toMatchObject({ ok: false, message: 'مبلغ این صورت‌وضعیت از ماندهٔ قرارداد بیشتر است' });
+    expect(api.createStatement).not.toHaveBeenCalled();
+    expect((await controller.createStatement(bill(1000), 'ref')).ok).toBe(true);
+  });
 });

@@ -106,7 +106,7 @@ export class ProgressBillingController extends TradeController {
   /** A statement of a contract; the shown contract is read again before it returns. */
   async createStatement(input: StatementInput, clientReference: string): Promise<CommandResult<ProgressStatement>> {
     return this.submit(async () => {
-      const created = await createStatement({ ...input, clientReference }, this.links);
+      const created = await createStatement({ ...input, clientReference, contract: this.contractFor(input.contractId) }, this.links);
       if (created.ok && this.selectedContract.value?.id === input.contractId) await this.loadContractDetails(input.contractId);
       return created;
     }, 'projects_create_statement_failed');

@@ -1,5 +1,6 @@
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { judgeName, NAME_MAX_LENGTH, type NameRefusal } from '@/Utils/name_rule';
+import { NOTE_MAX_LENGTH } from './input_limits';
 import { limitText } from './money_text';
 
 /** A required name or title as it is kept, or why it is refused with the text to show under its field. */
@@ -14,4 +15,9 @@ export function readNameText(text: string, { max = NAME_MAX_LENGTH }: { max?: nu
   if (judged.ok) return { ok: true, value: judged.name };
   const message = judged.reason === 'empty' ? translate('name_text_required') : tp('name_text_too_long', { max: limitText(max) });
   return { ok: false, reason: judged.reason, message };
+}
+
+/** Why a note or description typed is refused, or undefined: one longer than the store server keeps. */
+export function noteTextProblem(text: string, { max = NOTE_MAX_LENGTH }: { max?: number } = {}): string | undefined {
+  return [...text].length > max ? tp('name_text_too_long', { max: limitText(max) }) : undefined;
 }

@@ -34,6 +34,10 @@ describe('the vaccination a filled sheet records', () => {
     expect(Object.keys(vaccinationBody(input))).toEqual(['pet_id', 'vaccine_type', 'vaccination_date', 'reminder_days_before']);
   });
 
+  it('holds a reminder typed below 0 for the command to refuse, never drops it', () => {
+    expect(vaccinationInputOf(choices, { ...EMPTY, reminderDays: '-30' })).toHaveProperty('reminderDaysBefore', -30);
+  });
+
   it.each([
     ['an empty field', ''],
     ['a text that is no whole number', '7.5'],

@@ -49,7 +49,7 @@ export interface VaccinationFormChoices {
 
 /**
  * The vaccination a filled sheet records: texts exactly as typed and left out when empty, the
- * reminder days only when they read as a whole number.
+ * reminder days only when they read as a whole number (one below 0 is the command's to refuse).
  */
 export function vaccinationInputOf(choices: VaccinationFormChoices, texts: VaccinationFormTexts): VaccinationInput {
   const typed = <Key extends string>(key: Key, text: string) => (text === '' ? {} : ({ [key]: text } as Record<Key, string>));
@@ -62,7 +62,7 @@ export function vaccinationInputOf(choices: VaccinationFormChoices, texts: Vacci
     ...typed('vaccineBrand', texts.vaccineBrand),
     ...typed('batchNumber', texts.batchNumber),
     ...(choices.nextDueDate === undefined ? {} : { nextDueDate: choices.nextDueDate }),
-    ...(reminder !== null && reminder >= 0 ? { reminderDaysBefore: reminder } : {}),
+    ...(reminder !== null ? { reminderDaysBefore: reminder } : {}),
     ...typed('administeredBy', texts.administeredBy),
     ...typed('notes', texts.notes),
   };
