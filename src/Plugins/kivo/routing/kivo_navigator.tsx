@@ -1,4 +1,4 @@
-import { cloneElement, isValidElement, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { cloneElement, isValidElement, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode, type UIEvent } from 'react';
 import { createPortal } from 'react-dom';
 import type { KivoNavigatorState } from './navigator_state';
 import { PageRouteContext } from './page_back';
@@ -18,9 +18,16 @@ interface NavigatorProps {
   background?: string;
 }
 
-// Clipped, not hidden: a hidden box still scrolls when something inside is scrolled into view or
-// focused, and a page layer moved that way sat sideways with its back button cut off.
-const layerStyle = { position: 'absolute', inset: 0, overflow: 'clip' } as const;
+const layerStyle = { position: 'absolute', inset: 0, overflow: 'hidden' } as const;
+
+/**
+ * A hidden box still scrolls when something inside it is scrolled into view or focused: a page layer
+ * moved sideways that way stayed there with its back button cut off. Down it may move, so a focused
+ * field below the fold still comes into view.
+ */
+function keepLayerUpright(event: UIEvent<HTMLDivElement>): void {
+  if (event.currentTarget.scrollLeft !== 0) event.currentTarget.scrollLeft = 0;
+}
 
 /** Draws every route of the root navigator; pages stay mounted while covered. */
 export function KivoNavigator({ navigator, direction, popupHost, revision = 0, background }: NavigatorProps): ReactNode {
@@ -141,6 +148,7 @@ function PageLayer({ route, navigator, direction, covered, above, revision, laye
       className="kivo-page"
       data-route={route.settings.name}
       style={{ ...layerStyle, zIndex: layer }}
+      onScroll={keepLayerUpright}
       inert={covered}
       aria-hidden={covered || undefined}
     >
