@@ -67,7 +67,7 @@ const ATTENDANCE_CODES = ['PRESENT', 'ABSENT', 'LEAVE', 'SICK', 'HOLIDAY', 'HALF
 
 /** Why a loan's instalments are refused, or undefined: a count within the cap, each instalment at least one toman. */
 function instalmentProblem(amount: number, installments: number): string | undefined {
-  return countProblem(installments, 'تعداد قسط‌ها', { min: 1, max: LOAN_INSTALMENTS_MAX }) ?? (monthlyInstalment(amount, installments) < 1 ? 'قسط ماهانهٔ این وام کمتر از یک تومان می‌شود؛ مبلغ یا تعداد قسط‌ها را تغییر دهید' : undefined);
+  return countProblem(installments, 'تعداد قسط‌ها', { min: 1, max: LOAN_INSTALMENTS_MAX }) ?? (monthlyInstalment(amount, installments) < 1 ? 'قسط ماهانهٔ این وام صفر می‌شود؛ مبلغ یا تعداد قسط‌ها را تغییر دهید' : undefined);
 }
 
 function refuse(c: Context, status: 400 | 404 | 409, message: string) {

@@ -27,7 +27,7 @@ describe('leave requests and loans', () => {
     ['a start that is no day', { ...loan, startText: 'فردا' }, translate('hr_invalid_date_error')],
     // The development server's own texts for the same loans.
     ['a billion instalments', { ...loan, amountText: '10,000,000', installmentsText: '1000000000' }, 'تعداد قسط‌ها حداکثر ۳۶۰ است'],
-    ['5 toman in 10 instalments', { ...loan, amountText: '5', installmentsText: '10' }, 'قسط ماهانهٔ این وام کمتر از یک تومان می‌شود؛ مبلغ یا تعداد قسط‌ها را تغییر دهید'],
+    ['5 toman in 10 instalments', { ...loan, amountText: '5', installmentsText: '10' }, 'قسط ماهانهٔ این وام صفر می‌شود؛ مبلغ یا تعداد قسط‌ها را تغییر دهید'],
   ])('refuses a loan with %s, saying why in Persian and sending nothing', async (_, input, message) => {
     const s = services();
     expect(await createLoan(input, s)).toMatchObject({ ok: false, kind: 'validation', message });

@@ -193,7 +193,7 @@ export default {
     hr_monthly_deduction: 'کسر ماهانه',
     hr_loan_amount_invalid: 'مبلغ وام و تعداد اقساط باید دست\u200cکم یک باشد',
     hr_loan_installments_max: 'تعداد قسط\u200cها حداکثر ۳۶۰ است',
-    hr_loan_instalment_under_one: 'قسط ماهانهٔ این وام کمتر از یک تومان می\u200cشود؛ مبلغ یا تعداد قسط\u200cها را تغییر دهید',
+    hr_loan_instalment_under_one: 'قسط ماهانهٔ این وام صفر می\u200cشود؛ مبلغ یا تعداد قسط\u200cها را تغییر دهید',
   },
   en: {
     ...staffCodeLabels,
@@ -347,6 +347,6 @@ export default {
     hr_monthly_deduction: 'Monthly deduction',
     hr_loan_amount_invalid: 'The loan amount and the number of installments must be at least one',
     hr_loan_installments_max: 'A loan is paid back in at most 360 instalments',
-    hr_loan_instalment_under_one: 'Each instalment of this loan would be under one toman; change the amount or the number of instalments',
+    hr_loan_instalment_under_one: 'Each instalment of this loan would come to nothing; change the amount or the number of instalments',
   },
 } satisfies TranslationTable;
