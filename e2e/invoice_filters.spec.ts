@@ -36,8 +36,7 @@ test('filters the sale list by a minimum typed in Persian digits, leaves out an 
   await page.getByTestId('invoice-list-filter').click();
   await expect(sheet(page)).toBeVisible();
   await page.getByTestId('invoice-filter-clear').getByRole('button').click();
-  // The list's filters are empty as soon as clear is pressed; the sheet stays open and nothing is fetched.
-  const before = (await recordedRequests('POST', '/invoices/filter')).length;
+  // The list's filters are empty as soon as clear is pressed, and the sheet stays open.
   await expect(badge(page)).toHaveCount(0);
   await expect(sheet(page)).toBeVisible();
 
@@ -47,16 +46,17 @@ test('filters the sale list by a minimum typed in Persian digits, leaves out an 
   await expect(page.getByTestId('invoice-filter-max-price').getByText(note)).toBeVisible();
   await expect(page.getByTestId('invoice-filter-min-price').getByText(note)).toHaveCount(0);
   await expect(input(page, 'invoice-filter-max-price')).toHaveValue('abc');
-  // Once the fields stand still, the first page they would show is asked for, the list left as it is.
-  await expect.poll(async () => (await recordedRequests('POST', '/invoices/filter')).length).toBe(before + 1);
-  expect((await lastFilterBody())['min_price']).toBe(400_000);
+  // Once the fields stand still, the first page they would show is asked for, the list left as it is
+  // (a slow hand may let the cleared fields stand still too, and that page is asked for first).
+  await expect.poll(async () => (await lastFilterBody())['min_price']).toBe(400_000);
+  const asked = (await recordedRequests('POST', '/invoices/filter')).length;
   await expect(badge(page)).toHaveCount(0);
 
   // Apply shows that answer: it asks nothing more.
   await page.getByTestId('invoice-filter-apply').getByRole('button').click();
   await expect(sheet(page)).toHaveCount(0);
   await expect(badge(page)).toHaveText('۱');
-  expect((await recordedRequests('POST', '/invoices/filter')).length).toBe(before + 1);
+  expect((await recordedRequests('POST', '/invoices/filter')).length).toBe(asked);
   const body = await lastFilterBody();
   expect(body['min_price']).toBe(400_000);
   expect('max_price' in body).toBe(false);
@@ -76,9 +76,12 @@ test('filters the sale list by a minimum typed in Persian digits, leaves out an 
 test('the sheet closed after clear leaves the old rows until the next refresh', async ({ page }) => {
   await openTodaysSales(page);
   await page.getByTestId('invoice-list-filter').click();
+  const opened = (await recordedRequests('POST', '/invoices/filter')).length;
   await page.getByTestId('invoice-filter-clear').getByRole('button').click();
   await expect(badge(page)).toHaveCount(0);
-  const before = (await recordedRequests('POST', '/invoices/filter')).length;
+  // The cleared fields stand still in the open sheet, so the sheet asks ahead for their first page once.
+  await expect.poll(async () => (await recordedRequests('POST', '/invoices/filter')).length).toBe(opened + 1);
+  const before = opened + 1;
   await page.getByTestId('base-bottom-sheet').last().getByTestId('title-close').click();
   await expect(sheet(page)).toHaveCount(0);
   expect((await recordedRequests('POST', '/invoices/filter')).length).toBe(before);
