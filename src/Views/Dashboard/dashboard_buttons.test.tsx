@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
+import { Permissions } from '@/Controllers/Store/permissions';
 import { VerticalContextController } from '@/Controllers/Store/vertical_context_controller';
 import { Stats } from '@/Models/Dashboard/dashboard_data';
 import { freshnessText, groupedInteger, hasSalesActivity, quickActions } from './dashboard_buttons';
@@ -27,10 +28,12 @@ describe('the card state rule', () => {
 
 describe('quick actions', () => {
   it.each([
-    ['no vertical context', undefined, ['sale', 'purchase', 'product']],
-    ['a restaurant', 'restaurant', ['restaurant_pos', 'sale', 'purchase']],
-    ['a carwash', 'carwash', ['carwash', 'sale', 'purchase']],
-  ])('with %s', (_name, mode, keys) => {
+    ['no vertical context', undefined, true, ['sale', 'purchase', 'product']],
+    ['no vertical context, for a role that may not add products', undefined, false, ['sale', 'purchase']],
+    ['a restaurant', 'restaurant', true, ['restaurant_pos', 'sale', 'purchase']],
+    ['a carwash', 'carwash', true, ['carwash', 'sale', 'purchase']],
+  ])('with %s', (_name, mode, addsProducts, keys) => {
+    vi.spyOn(Permissions, 'can').mockImplementation((action) => action !== 'INVENTORY_CREATE' || addsProducts);
     if (mode !== undefined) {
       vi.spyOn(Kivo, 'isRegistered').mockImplementation((type) => type === VerticalContextController);
       vi.spyOn(Kivo, 'find').mockReturnValue({ mode, isRestaurant: mode === 'restaurant', isCarwash: mode === 'carwash' } as never);

@@ -3,6 +3,7 @@ import Update from '@mui/icons-material/Update';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import type { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { VerticalContextController } from '@/Controllers/Store/vertical_context_controller';
+import { mayAddProducts } from '@/Controllers/ProductCreation/product_creation_access';
 import type { Stats } from '@/Models/Dashboard/dashboard_data';
 import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
 import { clockText } from '@/Utils/Calendar/local_time';
@@ -55,7 +56,7 @@ export function quickActions(): QuickAction[] {
   const moduleEntries = actions.length;
   actions.push({ key: 'sale', icon: 'scan', color: ColorUtils.mainColor.value, run: openSaleInvoice });
   actions.push({ key: 'purchase', icon: 'cart', color: ColorUtils.gold.value, run: openPurchaseInvoice });
-  if (moduleEntries === 0) actions.push({ key: 'product', icon: 'package_add', color: ColorUtils.purple.value, run: showProductCreationModeSelector });
+  if (moduleEntries === 0 && mayAddProducts()) actions.push({ key: 'product', icon: 'package_add', color: ColorUtils.purple.value, run: showProductCreationModeSelector });
   return actions;
 }
 
