@@ -101,7 +101,8 @@ export const routeRights: Readonly<Record<RouteName, RouteRight>> = {
   // The account tab's rows and quick actions.
   [RouteNames.storeSettings]: settings,
   [RouteNames.storeWebsite]: settings,
-  [RouteNames.cheques]: screens('cheque_view'),
+  // The dashboard's due cheques lead here too: the till's roles, who take cheques, read them.
+  [RouteNames.cheques]: screens('cheque_view', 'cheque_create'),
   [RouteNames.users]: screens('users_manage'),
   [RouteNames.teamMember]: screens('users_manage'),
   [RouteNames.workers]: screens('users_manage', 'inventory_view', 'accounting_view'),
@@ -124,8 +125,9 @@ export const routeRights: Readonly<Record<RouteName, RouteRight>> = {
   [RouteNames.profitAndLossReport]: reports,
   [RouteNames.laborByWorkerReport]: reports,
 
-  [RouteNames.crm]: screens('crm_view'),
-  [RouteNames.crmContact]: screens('crm_view'),
+  // The CRM's contacts are the store's customers: a role that reads customers reads them too.
+  [RouteNames.crm]: screens('crm_view', 'customer_view'),
+  [RouteNames.crmContact]: screens('crm_view', 'customer_view'),
 
   // The store's customers' records of the trade modules.
   [RouteNames.optometryOrders]: customers,

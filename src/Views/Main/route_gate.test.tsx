@@ -30,7 +30,8 @@ describe("a route's page", () => {
       expect(screen.getByTestId('the-screen')).toBeTruthy();
       return;
     }
-    expect(await screen.findByTestId('route-no-access')).toBeTruthy();
+    // The refusal's page comes with its own code, loaded at its first showing.
+    expect(await screen.findByTestId('route-no-access', {}, { timeout: 5_000 })).toBeTruthy();
     expect(screen.getByText(/شما به این بخش دسترسی ندارید/)).toBeTruthy();
     expect(screen.queryByTestId('the-screen')).toBeNull();
   });
