@@ -28,6 +28,8 @@ describe('the right a screen asks, by the role of the selected store', () => {
     ['inventory_viewer', 'the data export', RouteNames.exportData, false],
     ['inventory_viewer', 'the add-product wizard', RouteNames.createProduct, false],
     ['inventory_viewer', 'the warehouses', RouteNames.warehouses, true],
+    ['inventory_viewer', "a member's page, from the workers' list", RouteNames.teamMember, true],
+    ['inventory_viewer', 'the team', RouteNames.users, false],
     ['inventory_viewer', 'a product page', RouteNames.productView, true],
     ['inventory_viewer', 'the profile, open to every member', RouteNames.userProfile, true],
     ['cashier', 'the sale screen', RouteNames.createSaleInvoice, true],

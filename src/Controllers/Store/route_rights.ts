@@ -24,6 +24,7 @@ const accounting = screens('accounting_view');
 const reports = screens('reports_view');
 const catalogueEdit = screens('product_edit');
 const selling = screens('invoice_view', 'invoice_create');
+const workers = screens('users_manage', 'inventory_view', 'accounting_view');
 
 /**
  * The right each screen's way in asks, for every route of the table: the menus and tabs ask it before
@@ -104,8 +105,9 @@ export const routeRights: Readonly<Record<RouteName, RouteRight>> = {
   // The dashboard's due cheques lead here too: the till's roles, who take cheques, read them.
   [RouteNames.cheques]: screens('cheque_view', 'cheque_create'),
   [RouteNames.users]: screens('users_manage'),
-  [RouteNames.teamMember]: screens('users_manage'),
-  [RouteNames.workers]: screens('users_manage', 'inventory_view', 'accounting_view'),
+  [RouteNames.workers]: workers,
+  // A member's page opens from the team and from the workers' list alike.
+  [RouteNames.teamMember]: workers,
   [RouteNames.visitors]: screens('customer_view', 'accounting_view'),
   [RouteNames.vendors]: screens('inventory_view', 'accounting_view'),
   [RouteNames.customers]: customers,
