@@ -73,7 +73,7 @@ describe('the route table', () => {
   it('has every entry state the right its way in asks; those open to every member are these, and the start\'s own steps', () => {
     const openToEveryMember = [
       RouteNames.userProfile, RouteNames.activities, RouteNames.storeProfile, RouteNames.referralHistory, RouteNames.academy, RouteNames.support,
-      RouteNames.bugReport, RouteNames.securitySettings, RouteNames.sessions, RouteNames.activityLog, RouteNames.themeSettings, RouteNames.telegram, RouteNames.demoSettings,
+      RouteNames.bugReport, RouteNames.securitySettings, RouteNames.sessions, RouteNames.activityLog, RouteNames.themeSettings, RouteNames.telegram, RouteNames.demoSettings, RouteNames.verticalSettings,
     ];
     const startSteps = [
       RouteNames.splash, RouteNames.auth, RouteNames.signup, RouteNames.main, RouteNames.onboardingQuiz, RouteNames.onboardingFlow, RouteNames.onboardingRole,

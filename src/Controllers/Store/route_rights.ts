@@ -58,6 +58,8 @@ export const routeRights: Readonly<Record<RouteName, RouteRight>> = {
   [RouteNames.themeSettings]: everyMember,
   [RouteNames.telegram]: everyMember,
   [RouteNames.demoSettings]: everyMember,
+  // The store's kind and its features, which a role without the settings right sees read-only.
+  [RouteNames.verticalSettings]: everyMember,
 
   [RouteNames.assistant]: screens('assistant'),
   [RouteNames.assistantChat]: screens('assistant'),
@@ -146,9 +148,8 @@ export const routeRights: Readonly<Record<RouteName, RouteRight>> = {
   [RouteNames.pricingFormulas]: settings,
   [RouteNames.pricingVariables]: settings,
 
-  // The store's setup: branches, its kind, its connections.
+  // The store's setup: branches, its connections.
   [RouteNames.branches]: settings,
-  [RouteNames.verticalSettings]: settings,
   [RouteNames.marketplace]: settings,
   [RouteNames.connectionSettings]: settings,
   [RouteNames.connectionSync]: settings,
