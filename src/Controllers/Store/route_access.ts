@@ -4,7 +4,7 @@ import { routeOpens, screensHeld, type HoldsScreen } from './route_rights';
 import { StoreManagerController } from './store_manager_controller';
 
 /** The screen keys the signed-in user holds now, in the selected store. */
-export function screensHeldNow(): HoldsScreen {
+function screensHeldNow(): HoldsScreen {
   // Read when a key is asked, not before: a screen every member opens asks nothing of the session.
   return (key) => {
     const manager = Kivo.isRegistered(StoreManagerController) ? Kivo.find(StoreManagerController) : undefined;
