@@ -74,10 +74,11 @@ test('a screen of the viewer\'s own rights still opens by its address', async ({
   await expect(refusal(page)).toHaveCount(0);
 });
 
-test('the stock viewer is offered no add-product form, and its address says so before anything is filled in', async ({ page }) => {
+test('the stock viewer is offered no add-product, sale or purchase form on the dashboard, and the wizard\'s address says so before anything is filled in', async ({ page }) => {
   await signInAsStockViewer(page);
-  await expect(page.getByTestId('quick-actions')).toBeVisible();
-  await expect(page.getByTestId('quick-product')).toHaveCount(0);
+  await expect(page.getByTestId('kpi-today-sales')).toBeVisible();
+  // Nor the sale or the purchase form, whose saves the server would refuse too.
+  for (const action of ['quick-product', 'quick-sale', 'quick-purchase']) await expect(page.getByTestId(action)).toHaveCount(0);
   await page.getByTestId('nav-1').click();
   await expect(page.getByTestId('warehouse-view')).toBeVisible();
   await expect(page.getByTestId('warehouse-view').getByText('افزودن کالا', { exact: true })).toHaveCount(0);
