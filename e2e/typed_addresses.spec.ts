@@ -88,14 +88,19 @@ test('an unknown address goes to the main screen', async ({ page }) => {
   await expect.poll(() => routeStack(page)).toEqual(['/main']);
 });
 
-test("the store settings' address typed by a cashier, whose account tab has no way there, goes to the main screen", async ({ page }) => {
+test("the store settings' address typed by a cashier, whose account tab has no way there, says the cashier may not open it and leads home", async ({ page }) => {
   await page.goto('/store/settings');
   // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
   await signInByPassword(page, CASHIER);
-  // A fresh start: the whole build loads and the session is checked before this screen shows.
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+  // The address is opened only after the start has signed in and chosen the store, and its page asks the settings right.
+  const refusal = page.getByTestId('route-no-access');
+  await expect(refusal).toBeVisible({ timeout: 15_000 });
+  await expect(refusal).toContainText('شما به این بخش دسترسی ندارید');
+  await expect.poll(() => routeStack(page)).toEqual(['/main', '/store/settings']);
+
+  await refusal.getByText('بازگشت').click();
+  await expect(page.getByTestId('main-screen')).toBeVisible();
   await expect.poll(() => pathOf(page)).toBe('/main');
-  // The sign-in page leaves by its exit animation.
   await expect.poll(() => routeStack(page)).toEqual(['/main']);
 });

@@ -208,18 +208,17 @@ test('offline, a first load shows the retry view saying it needs the network, an
   await expect(retry).toHaveCount(0);
 });
 
-test('the cashier opening the editor sees no write control, and a publish forced through the road is refused', async ({ page }) => {
+test('the cashier, whose account tab has no way to the editor, is told by its name that it may not open it, and a publish forced through the road is refused', async ({ page }) => {
   await page.goto(`${harnessUrl}/?page=website`);
   await page.getByTestId('open-website').click();
-  await expect(page.getByTestId('website-draft-state')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('website-template-use')).toHaveCount(0);
+  const refusal = page.getByTestId('route-no-access');
+  await expect(refusal).toBeVisible({ timeout: 15_000 });
+  await expect(refusal).toContainText('شما به این بخش دسترسی ندارید');
+  // The editor is never drawn, so no write control of it is offered.
+  await expect(page.getByTestId('website-editor')).toHaveCount(0);
   await expect(page.getByTestId('website-publish')).toHaveCount(0);
-  await page.getByTestId('website-tab-launch').click();
-  await expect(page.getByTestId('website-releases')).toBeVisible();
-  for (const control of ['website-preview', 'website-discard', 'website-unpublish', 'website-release-restore']) await expect(page.getByTestId(control)).toHaveCount(0);
-  await page.getByTestId('website-tab-domains').click();
-  await expect(page.getByTestId('website-connect-domain')).toHaveCount(0);
-  await page.getByTestId('website-editor').getByRole('button', { name: 'بازگشت' }).first().click();
+  await page.goBack();
+  await expect(refusal).toHaveCount(0);
   await page.getByTestId('force-publish').click();
   await expect(page.getByTestId('force-publish-status')).toHaveText('403');
 });

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { routeRightOf } from '@/Controllers/Store/route_rights';
 import { PlannedRouteNames, RouteNames } from '@/Utils/route_names';
 import { RoutingUtils } from './routing_utils';
 
@@ -67,5 +68,21 @@ describe('the route table', () => {
       });
     }
     expect(literals).toEqual([]);
+  });
+
+  it('has every entry state the right its way in asks; those open to every member are these, and the start\'s own steps', () => {
+    const openToEveryMember = [
+      RouteNames.userProfile, RouteNames.activities, RouteNames.storeProfile, RouteNames.referralHistory, RouteNames.academy, RouteNames.support,
+      RouteNames.bugReport, RouteNames.securitySettings, RouteNames.sessions, RouteNames.activityLog, RouteNames.themeSettings, RouteNames.telegram, RouteNames.demoSettings, RouteNames.verticalSettings,
+    ];
+    const startSteps = [
+      RouteNames.splash, RouteNames.auth, RouteNames.signup, RouteNames.main, RouteNames.onboardingQuiz, RouteNames.onboardingFlow, RouteNames.onboardingRole,
+      RouteNames.importDefaults, RouteNames.acceptInvite, RouteNames.acceptInviteByCode, RouteNames.notFound,
+    ];
+    const byKind = (kind: string) => [...pages, RoutingUtils.unknownPage()].filter((page) => routeRightOf(page.name)?.kind === kind).map((page) => page.name);
+    const undeclared = [...pages, RoutingUtils.unknownPage()].filter((page) => routeRightOf(page.name) === undefined).map((page) => page.name);
+    expect(undeclared).toEqual([]);
+    expect(byKind('every_member').sort()).toEqual([...openToEveryMember].sort());
+    expect(byKind('start').sort()).toEqual([...startSteps].sort());
   });
 });

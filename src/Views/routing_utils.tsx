@@ -4,6 +4,7 @@ import { TranslationService } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import { SplashScreen } from '@/Views/Splash/splash_screen';
 import { lazyPart, lazyScreen, type LazyScreen } from '@/Views/lazy_screen';
+import { gatedPage } from '@/Views/Main/route_gate';
 import { tradeModules, type TradeRouteKey } from '@/Models/Trade/trade_modules';
 
 // What an area's screen needs before it shows beyond its own code (the areas' wiring, their texts);
@@ -132,7 +133,14 @@ const catalogScanPage = areaScreen('catalogScanPage');
 const catalogScanResultPage = areaScreen('catalogScanResultPage');
 const notFoundScreen = areaScreen('notFoundScreen');
 
-const entries = {
+/** Each page asks the right its way in asks, however it is reached; a page every member opens is left as it is. */
+function gated<Pages extends Record<string, KivoPage>>(pages: Pages): Pages {
+  return Object.fromEntries(
+    Object.entries(pages).map(([key, entry]) => [key, new KivoPage({ name: entry.name, page: gatedPage(entry.name, entry.page), ...(entry.transition ? { transition: entry.transition } : {}) })]),
+  ) as Pages;
+}
+
+const entries = gated({
   splash: new KivoPage({ name: RouteNames.splash, page: () => <SplashScreen />, transition: Transition.fade }),
   auth: new KivoPage({ name: RouteNames.auth, page: authScreen, transition: Transition.fade }),
   signup: new KivoPage({ name: RouteNames.signup, page: authScreen, transition: Transition.fade }),
@@ -234,7 +242,7 @@ const entries = {
   employeePerformanceReport: new KivoPage({ name: RouteNames.employeePerformanceReport, page: employeePerformanceReportScreen, transition: Transition.fade }),
   profitAndLossReport: new KivoPage({ name: RouteNames.profitAndLossReport, page: profitAndLossReportScreen, transition: Transition.fade }),
   laborByWorkerReport: new KivoPage({ name: RouteNames.laborByWorkerReport, page: laborByWorkerReportScreen, transition: Transition.fade }),
-};
+});
 
 /**
  * The app's named routes, in the order the router matches them (first match wins, so a fixed name

@@ -50,6 +50,12 @@ const RULES: Readonly<Record<PartyKind, PartyRule>> = {
   visitor: { action: 'PARTIES_MANAGE', failedKey: 'visitor_save_failed', anonymousFailedKey: 'visitor_save_failed' },
 };
 
+/** Whether a role may write parties of a kind, asked before a form is filled as the save asks it. */
+export function mayWriteParty(kind: PartyKind, can: (action: string) => boolean): boolean {
+  const action = RULES[kind].action;
+  return action === undefined || can(action);
+}
+
 /**
  * Creates a party, or updates the one its id names, and answers the party the server saved. A
  * failure keeps its kind, so a caller can tell no answer (the party may have been saved: a retry

@@ -3,6 +3,7 @@ import { SessionModel } from '@/Models/Auth/session_model';
 import { UserStore } from '@/Models/Auth/user_store';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
+import { screensHeld } from '@/Controllers/Store/route_rights';
 import { accountPermissions, quickActionKeys, shownStore, storeManagementRows } from './account_permissions';
 
 const store = (id: string, role: string, isDefault: boolean) => UserStore.fromJson({ store_id: id, store_name: id, role, is_default: isDefault });
@@ -38,17 +39,17 @@ describe('the account tab by the selected store\'s role', () => {
 
   it('an inventory viewer sees the warehouses action and barcodes, suppliers and the workers row', () => {
     const { session: model, manager } = session('store_owner', 'inventory_viewer');
-    const permissions = accountPermissions(manager, model);
-    expect(quickActionKeys(permissions)).toEqual(['warehouses']);
-    expect(storeManagementRows(permissions, true)).toEqual(['barcodes', 'account_vendors', 'workers']);
+    const holds = screensHeld(manager, model);
+    expect(quickActionKeys(holds, accountPermissions(manager, model).hasEditPermission)).toEqual(['warehouses']);
+    expect(storeManagementRows(holds, true)).toEqual(['barcodes', 'account_vendors', 'workers']);
   });
 
   it('an owner sees the team row, never the workers one, and human resources only with payroll members', () => {
     const { session: model, manager } = session('cashier', 'store_owner');
-    const permissions = accountPermissions(manager, model);
-    expect(quickActionKeys(permissions)).toHaveLength(7);
-    expect(storeManagementRows(permissions, false)).toEqual(['store_website', 'cheque_management', 'team', 'barcodes', 'account_marketers', 'account_vendors']);
-    expect(storeManagementRows(permissions, true)).toContain('human_resources');
+    const holds = screensHeld(manager, model);
+    expect(quickActionKeys(holds, accountPermissions(manager, model).hasEditPermission)).toHaveLength(7);
+    expect(storeManagementRows(holds, false)).toEqual(['store_website', 'cheque_management', 'team', 'barcodes', 'account_marketers', 'account_vendors']);
+    expect(storeManagementRows(holds, true)).toContain('human_resources');
   });
 });
 

@@ -2,6 +2,8 @@ import type { SessionModel } from '@/Models/Auth/session_model';
 import type { UserStore } from '@/Models/Auth/user_store';
 import { pickActiveStore } from '@/Services/Store/active_store';
 import type { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
+import { routeOpens, type HoldsScreen } from '@/Controllers/Store/route_rights';
+import { RouteNames, type RouteName } from '@/Utils/route_names';
 
 /** The seven things the account tab shows or hides by the role held in the selected store. */
 export interface AccountPermissions {
@@ -44,33 +46,34 @@ export function shownStore(selected: UserStore | undefined, session: SessionMode
   return pickActiveStore(selected, session?.defaultStore);
 }
 
-/** The store-management rows, in order, each with its condition; rows 3 and 8 ("team_title") never show together. */
-export function storeManagementRows(permissions: AccountPermissions, hasPayrollMembers: boolean): string[] {
-  const p = permissions;
+/** The store-management rows, in order, each shown when the role may open its screen; rows 3 and 8 ("team_title") never show together. */
+export function storeManagementRows(holds: HoldsScreen, hasPayrollMembers: boolean): string[] {
+  const opens = (route: RouteName) => routeOpens(route, holds);
   const rows: Array<[string, boolean]> = [
-    ['store_website', p.canViewSettings],
-    ['cheque_management', p.canViewCheques],
-    ['team', p.canManageUsers],
-    ['human_resources', hasPayrollMembers && p.canManageUsers],
-    ['barcodes', p.canViewInventory],
-    ['account_marketers', p.canViewCustomers || p.canViewAccounting],
-    ['account_vendors', p.canViewInventory || p.canViewAccounting],
-    ['workers', !p.canManageUsers && (p.canViewInventory || p.canViewAccounting)],
+    ['store_website', opens(RouteNames.storeWebsite)],
+    ['cheque_management', opens(RouteNames.cheques)],
+    ['team', opens(RouteNames.users)],
+    // The staff hub is the team's: it opens from the team's rights.
+    ['human_resources', hasPayrollMembers && opens(RouteNames.users)],
+    ['barcodes', opens(RouteNames.barcodes)],
+    ['account_marketers', opens(RouteNames.visitors)],
+    ['account_vendors', opens(RouteNames.vendors)],
+    ['workers', !opens(RouteNames.users) && opens(RouteNames.workers)],
   ];
   return rows.filter(([, shown]) => shown).map(([key]) => key);
 }
 
-/** The quick actions, in order, each with its condition. */
-export function quickActionKeys(permissions: AccountPermissions): string[] {
-  const p = permissions;
+/** The quick actions, in order, each shown when the role may open its screen; the bulk import is not a screen, and asks an edit right. */
+export function quickActionKeys(holds: HoldsScreen, hasEditPermission: boolean): string[] {
+  const opens = (route: RouteName) => routeOpens(route, holds);
   const rows: Array<[string, boolean]> = [
-    ['bulk_import', p.hasEditPermission],
-    ['store_settings', p.canViewSettings],
-    ['expenses', p.canViewAccounting],
-    ['accounting', p.canViewAccounting],
-    ['customers', p.canViewCustomers],
-    ['warehouses', p.canViewInventory],
-    ['cheques', p.canViewCheques],
+    ['bulk_import', hasEditPermission],
+    ['store_settings', opens(RouteNames.storeSettings)],
+    ['expenses', opens(RouteNames.expenses)],
+    ['accounting', opens(RouteNames.accountingInformation)],
+    ['customers', opens(RouteNames.customers)],
+    ['warehouses', opens(RouteNames.warehouses)],
+    ['cheques', opens(RouteNames.cheques)],
   ];
   return rows.filter(([, shown]) => shown).map(([key]) => key);
 }

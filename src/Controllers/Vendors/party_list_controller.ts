@@ -2,7 +2,7 @@ import { RxBool, RxInt, RxList, Rxn, RxString } from '@/Plugins/kivo';
 import { FetcherController } from '@/Controllers/Base/fetcher_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { CommandResult } from '@/Commands/command_result';
-import { createAnonymousParty, saveParty, type PartyKind } from '@/Commands/Parties/save_party';
+import { createAnonymousParty, mayWriteParty, saveParty, type PartyKind } from '@/Commands/Parties/save_party';
 import { isLastPage, PARTY_PAGE_SIZE } from '@/Models/Club/party_page';
 import type { ApiFailureKind } from '@/Utils/Api/api_failure';
 import type { PartyRequests } from '@/Utils/Api/routes/party_api';
@@ -207,11 +207,24 @@ export abstract class PartyListController<T extends PartyRecord<T>, F extends Pa
     }
   }
 
+  /** Whether the role may add or change parties of this kind: the list offers no form otherwise. */
+  get mayWrite(): boolean {
+    return mayWriteParty(this.settings.kind, this.sources.can);
+  }
+
+  /** A role that may not save is told so before the form opens, not after it is filled in. */
+  private formMayOpen(): boolean {
+    if (this.mayWrite) return true;
+    this.outcomes.failed(translate('permission_denied_for_role'), { type: SnackBarTypes.permissionType });
+    return false;
+  }
+
   /**
    * Opens the form for a new party. When it saves and a target was given (a picker's choice), the
    * target takes the party and the route under the form (the picker) closes with it.
    */
   async create(target?: Rxn<T>, allowTemporary = false): Promise<T | undefined> {
+    if (!this.formMayOpen()) return undefined;
     const form = this.settings.formOf(this.settings.blank());
     this.form.value = form;
     const saved = await this.sources.screens.openForm(form, allowTemporary);
@@ -223,6 +236,7 @@ export abstract class PartyListController<T extends PartyRecord<T>, F extends Pa
 
   /** Opens the form on a copy of the party; `onSaved` hears of the party the server saved. */
   edit(party: T, onSaved: (saved: T) => void): void {
+    if (!this.formMayOpen()) return;
     const form = this.settings.formOf(party.copy());
     this.form.value = form;
     void this.sources.screens.openForm(form, false).then((saved) => {

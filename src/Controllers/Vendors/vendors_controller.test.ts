@@ -258,3 +258,20 @@ describe('the assistant', () => {
     expect(page()?.data['form']).toEqual({ is_form_open: true, is_editing: false });
   });
 });
+
+describe('a role that may not write suppliers', () => {
+  it.each<[string, (controller: VendorsController) => unknown]>([
+    ['a new supplier', (controller) => controller.createVendor()],
+    ['an edit of one', (controller) => controller.editVendor(VendorModel.fromJson({ id: 'vendor-1', name: 'پخش البرز' }), () => {})],
+  ])('is told so before the form of %s opens, and no form opens', async (_case, open) => {
+    server = new FakePartyServer('vendors', 3);
+    controller = Kivo.put(new VendorsController({ api: server.api, screens: screens(), can: (action) => action !== 'PARTIES_MANAGE' }));
+    seen = watchScreens(controller.outcomes);
+    await settle();
+    expect(controller.mayWrite).toBe(false);
+    await open(controller);
+    await settle();
+    expect(forms).toEqual([]);
+    expect(seen.toasts).toEqual([expect.stringContaining('این عملیات برای نقش شما مجاز نیست')]);
+  });
+});

@@ -33,7 +33,8 @@ import { Kivo, Obx } from '@/Plugins/kivo';
 import { ClassicHeader } from '@/Plugins/refresh/refresh_indicators';
 import { SmartRefresher } from '@/Plugins/refresh/smart_refresher';
 import type { AccountController } from '@/Controllers/Account/account_controller';
-import { accountPermissions, quickActionKeys, shownStore, storeManagementRows, type AccountPermissions } from '@/Controllers/Account/account_permissions';
+import { accountPermissions, quickActionKeys, shownStore, storeManagementRows } from '@/Controllers/Account/account_permissions';
+import { screensHeld, type HoldsScreen } from '@/Controllers/Store/route_rights';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { TeamPayrollProbe } from '@/Controllers/Team/team_payroll_probe';
 import type { SessionModel } from '@/Models/Auth/session_model';
@@ -210,8 +211,8 @@ function QuickActionCard({ action, width }: { action: QuickAction; width?: numbe
 }
 
 /** Rows of three; a last row of one or two stands centred, each card a third of the row. */
-function QuickActionsGrid({ permissions }: { permissions: AccountPermissions }) {
-  const actions = quickActionKeys(permissions).map(quickActionOf);
+function QuickActionsGrid({ keys }: { keys: readonly string[] }) {
+  const actions = keys.map(quickActionOf);
   const rows: QuickAction[][] = [];
   for (let index = 0; index < actions.length; index += 3) rows.push(actions.slice(index, index + 3));
   const shortWidth = (Math.min(webWidth(), 760) - 32 - 20) / 3;
@@ -377,13 +378,13 @@ function LogoutButton() {
   );
 }
 
-function StoreManagementSection({ permissions }: { permissions: AccountPermissions }) {
+function StoreManagementSection({ holds }: { holds: HoldsScreen }) {
   return (
     <Obx>
       {() => {
         // Read inside the observing view: the probe's answer rebuilds the section.
         const payroll = TeamPayrollProbe.storeHasPayrollMembers();
-        const items = storeManagementRows(permissions, payroll).map(storeManagementItem);
+        const items = storeManagementRows(holds, payroll).map(storeManagementItem);
         return <MenuSection testId="account-store-management" icon={Store} title={translate('store_management')} items={items} />;
       }}
     </Obx>
@@ -395,18 +396,18 @@ function AccountContent({ controller, session }: { controller: AccountController
   const build = () => {
         // The selected store decides the role, not the default one.
         const selected = manager?.selectedStore.value;
-        const permissions = accountPermissions(manager, session);
-        const p = permissions;
-        const showGrid = p.hasEditPermission || p.canViewSettings || p.canViewAccounting || p.canViewCustomers || p.canViewInventory || p.canViewCheques;
-        const showManagement = p.canViewSettings || p.canViewCheques || p.canManageUsers || p.canViewInventory || p.canViewCustomers || p.canViewAccounting;
+        // Each link shows when the role may open its screen, as the screen's address asks.
+        const holds = screensHeld(manager, session);
+        const quickActions = quickActionKeys(holds, accountPermissions(manager, session).hasEditPermission);
+        const showManagement = storeManagementRows(holds, true).length > 0;
         return (
           <div data-testid="account-view" style={{ display: 'flex', flexDirection: 'column', gap: 14, padding: '14px 20px 20px' }}>
             <ProfileCard session={session} />
             <StoreCard session={session} store={shownStore(selected ?? undefined, session)} />
             <ReferBanner controller={controller} />
-            {showGrid && <QuickActionsGrid permissions={permissions} />}
+            {quickActions.length > 0 && <QuickActionsGrid keys={quickActions} />}
             <LearnWidget onOpen={() => openAreaRoute(RouteNames.academy)} />
-            {showManagement && <StoreManagementSection permissions={permissions} />}
+            {showManagement && <StoreManagementSection holds={holds} />}
             <MenuSection testId="account-settings" icon={Settings} title={translate('settings')} items={settingsItems()} />
             <MenuSection testId="account-support" icon={InfoOutlined} title={translate('support_and_info')} items={supportItems()} />
             <LogoutButton />

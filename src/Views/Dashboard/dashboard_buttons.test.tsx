@@ -1,9 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
+import { Permissions } from '@/Controllers/Store/permissions';
 import { VerticalContextController } from '@/Controllers/Store/vertical_context_controller';
 import { Stats } from '@/Models/Dashboard/dashboard_data';
+import { RouteNames } from '@/Utils/route_names';
 import { freshnessText, groupedInteger, hasSalesActivity, quickActions } from './dashboard_buttons';
 import { statCardState } from './kpi_cards';
+
+// Which forms the role may open, as their addresses ask.
+const opens = vi.hoisted(() => ({ routes: new Set<string>() }));
+vi.mock('@/Controllers/Store/route_access', () => ({ routeOpensNow: (routeName: string) => opens.routes.has(routeName) }));
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -26,11 +32,15 @@ describe('the card state rule', () => {
 });
 
 describe('quick actions', () => {
-  it.each([
-    ['no vertical context', undefined, ['sale', 'purchase', 'product']],
-    ['a restaurant', 'restaurant', ['restaurant_pos', 'sale', 'purchase']],
-    ['a carwash', 'carwash', ['carwash', 'sale', 'purchase']],
-  ])('with %s', (_name, mode, keys) => {
+  it.each<[string, string | undefined, readonly string[], string[]]>([
+    ['no vertical context', undefined, ['sale', 'purchase', 'product'], ['sale', 'purchase', 'product']],
+    ['no vertical context, for a cashier, who neither buys nor adds products', undefined, ['sale'], ['sale']],
+    ['no vertical context, for the stock viewer', undefined, [], []],
+    ['a restaurant', 'restaurant', ['sale', 'purchase', 'product'], ['restaurant_pos', 'sale', 'purchase']],
+    ['a carwash', 'carwash', ['sale', 'purchase', 'product'], ['carwash', 'sale', 'purchase']],
+  ])('with %s', (_name, mode, allowed, keys) => {
+    opens.routes = new Set([...(allowed.includes('sale') ? [RouteNames.createSaleInvoice] : []), ...(allowed.includes('purchase') ? [RouteNames.createPurchaseInvoice] : [])]);
+    vi.spyOn(Permissions, 'can').mockImplementation((action) => action !== 'INVENTORY_CREATE' || allowed.includes('product'));
     if (mode !== undefined) {
       vi.spyOn(Kivo, 'isRegistered').mockImplementation((type) => type === VerticalContextController);
       vi.spyOn(Kivo, 'find').mockReturnValue({ mode, isRestaurant: mode === 'restaurant', isCarwash: mode === 'carwash' } as never);

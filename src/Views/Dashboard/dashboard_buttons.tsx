@@ -3,6 +3,8 @@ import Update from '@mui/icons-material/Update';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import type { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { VerticalContextController } from '@/Controllers/Store/vertical_context_controller';
+import { mayAddProducts } from '@/Controllers/ProductCreation/product_creation_access';
+import { routeOpensNow } from '@/Controllers/Store/route_access';
 import type { Stats } from '@/Models/Dashboard/dashboard_data';
 import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
 import { clockText } from '@/Utils/Calendar/local_time';
@@ -53,9 +55,10 @@ export function quickActions(): QuickAction[] {
   }
   // A module's own entry takes the place of the product shortcut on its stores' dashboards.
   const moduleEntries = actions.length;
-  actions.push({ key: 'sale', icon: 'scan', color: ColorUtils.mainColor.value, run: openSaleInvoice });
-  actions.push({ key: 'purchase', icon: 'cart', color: ColorUtils.gold.value, run: openPurchaseInvoice });
-  if (moduleEntries === 0) actions.push({ key: 'product', icon: 'package_add', color: ColorUtils.purple.value, run: showProductCreationModeSelector });
+  // A form the role could only be refused at is not offered: each asks the right its address asks.
+  if (routeOpensNow(RouteNames.createSaleInvoice)) actions.push({ key: 'sale', icon: 'scan', color: ColorUtils.mainColor.value, run: openSaleInvoice });
+  if (routeOpensNow(RouteNames.createPurchaseInvoice)) actions.push({ key: 'purchase', icon: 'cart', color: ColorUtils.gold.value, run: openPurchaseInvoice });
+  if (moduleEntries === 0 && mayAddProducts()) actions.push({ key: 'product', icon: 'package_add', color: ColorUtils.purple.value, run: showProductCreationModeSelector });
   return actions;
 }
 

@@ -23,6 +23,7 @@ import { openAreaPath, openAreaRoute } from '@/Views/Main/main_navigation';
 import { viewExpenses } from '@/Views/Expenses/expenses_routes';
 import { CardRow, DashboardCard } from './dashboard_card';
 import { RouteNames } from '@/Utils/route_names';
+import { routeOpensNow } from '@/Controllers/Store/route_access';
 
 /** One invoice's page by its serial: "SK…" a sale, anything else a purchase. */
 export function openInvoiceBySerial(serial: string): void {
@@ -119,10 +120,12 @@ export function RecentExpensesWidget({ controller }: { controller: DashboardCont
         <div data-testid="recent-expenses-empty" style={{ padding: '15px 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
           <Payments style={{ fontSize: 32, color: cssColor(ColorUtils.textGray) }} />
           <span style={{ fontSize: 13, color: cssColor(ColorUtils.textGray) }}>{`${translate('no_expenses_yet')} (${period})`}</span>
-          <ButtonBase onClick={() => openAreaRoute(RouteNames.createExpense)} sx={{ borderRadius: '6px' }} style={{ minHeight: 44, padding: '0 12px', gap: 4, fontFamily: 'inherit', color: ColorUtils.mainText.css, background: ColorUtils.mainColor.cssAt(0.08), borderRadius: 6 }}>
-            <AddRounded style={{ fontSize: 18 }} />
-            {translate('add_expense')}
-          </ButtonBase>
+          {routeOpensNow(RouteNames.createExpense) && (
+            <ButtonBase onClick={() => openAreaRoute(RouteNames.createExpense)} sx={{ borderRadius: '6px' }} style={{ minHeight: 44, padding: '0 12px', gap: 4, fontFamily: 'inherit', color: ColorUtils.mainText.css, background: ColorUtils.mainColor.cssAt(0.08), borderRadius: 6 }}>
+              <AddRounded style={{ fontSize: 18 }} />
+              {translate('add_expense')}
+            </ButtonBase>
+          )}
         </div>
       )}
     </DashboardCard>

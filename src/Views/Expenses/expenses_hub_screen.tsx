@@ -18,6 +18,7 @@ import { CategoryScroller, ShimmerCategoryRow } from './category_scroller';
 import { openAddPayment } from './expense_payment_page';
 import { ExpenseItemTile, openExpenseActions } from './expense_row';
 import { ChartExpenseOverview, SectionHeader, ShimmerCharts, ShimmerList, SmartInsights } from './expenses_hub_widgets';
+import { routeOpensNow } from '@/Controllers/Store/route_access';
 
 /** Whether the route asked to open the add-expense form at once: exactly the JSON value true. */
 export function wantsCreateExpense(args: unknown): boolean {
@@ -122,9 +123,12 @@ export function ExpensesHubScreen() {
           <div style={{ flex: 1, minWidth: 0 }}>
             <OutlineButton text={translate('add_category')} icon={CreateNewFolderOutlined} color={ColorUtils.green.value} forceBorder fill onTap={() => addCategory(controller)} />
           </div>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <SoftButton text={translate('create_expense')} icon={AddRounded} color={ColorUtils.green.value} textColor={textOn(ColorUtils.green.value)} fontWeight={700} fill onTap={() => void controller.openCreateExpense()} />
-          </div>
+          {/* The form is offered only to a role that may record an expense, as its address asks. */}
+          {routeOpensNow(RouteNames.createExpense) && (
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <SoftButton text={translate('create_expense')} icon={AddRounded} color={ColorUtils.green.value} textColor={textOn(ColorUtils.green.value)} fontWeight={700} fill onTap={() => void controller.openCreateExpense()} />
+            </div>
+          )}
         </>
       }
     >

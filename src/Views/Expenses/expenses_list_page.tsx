@@ -23,6 +23,7 @@ import { textOn } from './button_text';
 import { runExpensesExport, type ExpensesExportKind } from './expense_export_action';
 import { openAddPayment } from './expense_payment_page';
 import { ExpenseItemTile, openExpenseActions } from './expense_row';
+import { routeOpensNow } from '@/Controllers/Store/route_access';
 
 /** The next page is asked for once the list is scrolled to within this many pixels of its end. */
 export const LOAD_MORE_MARGIN = 200;
@@ -124,9 +125,11 @@ export function ExpensesListPage() {
         <ExportMenu controller={controller} />
       </header>
       <ListBody controller={controller} />
-      <div style={{ position: 'absolute', insetInlineEnd: 20, bottom: 'max(20px, env(safe-area-inset-bottom))' }}>
-        <SoftButton text={translate('create_expense')} icon={AddRounded} color={ColorUtils.green.value} textColor={textOn(ColorUtils.green.value)} fontWeight={700} height={48} width={170} onTap={() => void Kivo.toNamed(RouteNames.createExpense)} />
-      </div>
+      {routeOpensNow(RouteNames.createExpense) && (
+        <div style={{ position: 'absolute', insetInlineEnd: 20, bottom: 'max(20px, env(safe-area-inset-bottom))' }}>
+          <SoftButton text={translate('create_expense')} icon={AddRounded} color={ColorUtils.green.value} textColor={textOn(ColorUtils.green.value)} fontWeight={700} height={48} width={170} onTap={() => void Kivo.toNamed(RouteNames.createExpense)} />
+        </div>
+      )}
     </div>
   );
 }

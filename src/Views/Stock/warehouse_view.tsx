@@ -13,6 +13,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type 
 import { ever, Kivo, Obx, PageBack, Rx, type RxBool, type RxSet, type Worker } from '@/Plugins/kivo';
 import { MainController, TabIndex } from '@/Controllers/Main/main_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
+import { mayAddProducts } from '@/Controllers/ProductCreation/product_creation_access';
 import type { StockListState } from '@/Controllers/Stock/stock_list_state';
 import { StockPickerController } from '@/Controllers/Stock/stock_picker_controller';
 import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
@@ -562,19 +563,23 @@ function BottomActions({ controller }: { controller: WarehouseController }) {
         const open = controller.isManagementMenuOpen.value;
         const close = () => (controller.isManagementMenuOpen.value = false);
         const canEditProducts = Permissions.can('PRODUCT_EDIT');
+        // Adding products, one by one or from a file, is offered only to a role whose save would be taken.
+        const canAddProducts = mayAddProducts();
         return (
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', gap: 10, padding: `0 ${SIDE_PADDING}px 10px` }}>
             <div data-testid="warehouse-management-action" style={{ display: 'flex', flexDirection: 'column', gap: 10, flex: 1, minWidth: 0 }}>
               {open && (
                 <div data-testid="warehouse-management-menu" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-                  <MenuItem
-                    index={1}
-                    label={translate('stock_bulk_import')}
-                    onTap={() => {
-                      close();
-                      void openBulkImport(() => void controller.list.applyFilter({ isRefresh: true }));
-                    }}
-                  />
+                  {canAddProducts && (
+                    <MenuItem
+                      index={1}
+                      label={translate('stock_bulk_import')}
+                      onTap={() => {
+                        close();
+                        void openBulkImport(() => void controller.list.applyFilter({ isRefresh: true }));
+                      }}
+                    />
+                  )}
                   {canEditProducts && (
                     <MenuItem
                       index={2}
@@ -592,9 +597,11 @@ function BottomActions({ controller }: { controller: WarehouseController }) {
               )}
               <SoftButton text={translate('management')} icon={SettingsOutlined} height={46} fontWeight={700} fill onTap={() => (controller.isManagementMenuOpen.value = !open)} />
             </div>
-            <div data-testid="warehouse-bottom-actions" style={{ flex: 1, minWidth: 0 }}>
-              <SoftButton text={translate('add_product')} icon={AddRounded} height={46} fontWeight={700} fill onTap={openProductCreation} />
-            </div>
+            {canAddProducts && (
+              <div data-testid="warehouse-bottom-actions" style={{ flex: 1, minWidth: 0 }}>
+                <SoftButton text={translate('add_product')} icon={AddRounded} height={46} fontWeight={700} fill onTap={openProductCreation} />
+              </div>
+            )}
           </div>
         );
       }}
@@ -618,7 +625,7 @@ function PickerFooter({ picking, variantRows }: { picking: StockPickerController
                 {translate('products_found')}
               </span>
             </div>
-            {nothing && <SoftButton text={translate('stock_add_new_product')} fill onTap={() => void createProductFromSearch(picking.list.searchController.value, () => picking.list.applyFilter({ isRefresh: true }))} />}
+            {nothing && mayAddProducts() && <SoftButton text={translate('stock_add_new_product')} fill onTap={() => void createProductFromSearch(picking.list.searchController.value, () => picking.list.applyFilter({ isRefresh: true }))} />}
             <div style={{ display: 'flex', gap: 8 }}>
               {picked > 0 && (
                 <div style={{ flex: 2 }}>

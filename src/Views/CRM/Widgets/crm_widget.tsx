@@ -6,6 +6,8 @@ import { PaintIsolatedDecoration } from '@/Views/Dashboard/kpi_cards';
 import { useSession } from '@/Views/Account/account_session';
 import { crmRoute } from '../crm_routes';
 import { solidFill } from '../crm_parts';
+import { routeOpensNow } from '@/Controllers/Store/route_access';
+import { RouteNames } from '@/Utils/route_names';
 
 /** The card title's display face first, then the families the theme already names, once each. */
 export function crmFontFallback(families: readonly string[] | null | undefined): string[] {
@@ -18,10 +20,10 @@ function fallbackFamily(): string {
   return crmFontFallback(families).map((family) => (/\s/.test(family) ? `"${family}"` : family)).join(', ');
 }
 
-/** The dashboard's CRM card: shown while a session exists; a tap anywhere opens the hub. */
+/** The dashboard's CRM card: shown while a session exists, to a role that may open the hub; a tap anywhere opens it. */
 export function CrmWidget() {
   const session = useSession();
-  if (session === undefined) return null;
+  if (session === undefined || !routeOpensNow(RouteNames.crm)) return null;
   const fill = solidFill('main');
   return (
     <PaintIsolatedDecoration

@@ -18,7 +18,8 @@ export function VendorsScreen({ controller }: { controller: VendorsController })
       testId="vendors-screen"
       windowTitle={translate('vendors_title')}
       title={translate('vendors_account_party')}
-      bottom={<SoftButton text={translate('new_vendor')} icon={AddRounded} fill color={ColorUtils.green.value} onTap={() => void controller.createVendor()} />}
+      // A role that may not save is not offered the form.
+      bottom={controller.mayWrite ? <SoftButton text={translate('new_vendor')} icon={AddRounded} fill color={ColorUtils.green.value} onTap={() => void controller.createVendor()} /> : null}
     >
       <VendorsView isSearchMode={false} selectedVendor={selected} />
     </PartyScreenFrame>

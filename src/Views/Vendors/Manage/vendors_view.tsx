@@ -45,9 +45,11 @@ export function VendorsView({ isSearchMode, selectedVendor }: { isSearchMode: bo
         <div style={{ flex: 1 }}>
           <OutlineButton text={translate('cancel')} icon={KitIcons.close} fill forceBorder color={ColorUtils.gray.value} onTap={() => Kivo.back()} />
         </div>
-        <div style={{ flex: 2 }}>
-          <SoftButton text={translate('register_new_vendor')} icon={AddRounded} fill color={ColorUtils.green.value} onTap={create} />
-        </div>
+        {controller.mayWrite && (
+          <div style={{ flex: 2 }}>
+            <SoftButton text={translate('register_new_vendor')} icon={AddRounded} fill color={ColorUtils.green.value} onTap={create} />
+          </div>
+        )}
       </div>
       <div style={{ height: 10 }} />
       <div data-testid="picker-anonymous">

@@ -18,7 +18,8 @@ export function VisitorsScreen({ controller }: { controller: VisitorsController 
       testId="visitors-screen"
       windowTitle={translate('visitors_title')}
       title={translate('visitors_label')}
-      bottom={<SoftButton text={translate('new_visitor')} icon={AddRounded} fill color={ColorUtils.green.value} onTap={() => void controller.createVisitor()} />}
+      // A role that may not save is not offered the form.
+      bottom={controller.mayWrite ? <SoftButton text={translate('new_visitor')} icon={AddRounded} fill color={ColorUtils.green.value} onTap={() => void controller.createVisitor()} /> : null}
     >
       <VisitorsView isSearchMode={false} selectedVisitor={selected} />
     </PartyScreenFrame>

@@ -58,9 +58,11 @@ export function VisitorsView({ isSearchMode, selectedVisitor }: { isSearchMode: 
         <div style={{ flex: 1 }}>
           <OutlineButton text={translate('cancel')} icon={KitIcons.close} fill forceBorder color={ColorUtils.gray.value} onTap={() => Kivo.back()} />
         </div>
-        <div style={{ flex: 2 }}>
-          <SoftButton text={translate('register_new_visitor')} icon={AddRounded} fill color={ColorUtils.green.value} onTap={() => void controller.createVisitor(selectedVisitor)} />
-        </div>
+        {controller.mayWrite && (
+          <div style={{ flex: 2 }}>
+            <SoftButton text={translate('register_new_visitor')} icon={AddRounded} fill color={ColorUtils.green.value} onTap={() => void controller.createVisitor(selectedVisitor)} />
+          </div>
+        )}
       </div>
       <div style={{ height: 10 }} />
       <div data-testid="picker-anonymous">
