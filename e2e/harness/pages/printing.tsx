@@ -82,7 +82,8 @@ async function issuedInvoice(): Promise<InvoiceModel> {
   const made = await api.create({
     client_reference: `print-${Date.now()}`,
     customer_name: 'علی رضایی',
-    items: [{ inventory_id: 'چای سبز ممتاز', quantity: 2, unit_price: 85000 }, { inventory_id: 'عسل طبیعی', quantity: 1.5, unit_price: 58000 }],
+    // Two catalogue rows, the second sold by the kilogram.
+    items: [{ inventory_id: 'inv-0000896', quantity: 2, unit_price: 85000 }, { inventory_id: 'inv-0000871', quantity: 1.5, unit_price: 58000 }],
     selected_payments: [{ type: 'cash', amount: 257000 }],
     note: 'تحویل درب مغازه',
   });
