@@ -165,7 +165,7 @@ export const NO_STORE_MESSAGE = 'فروشگاهی انتخاب نشده است';
 export const ROLE_MAY_NOT_WRITE_MESSAGE = 'این عملیات برای نقش شما مجاز نیست';
 export const NO_PAY_ACCESS_MESSAGE = 'شما دسترسی به دستمزد و پورسانت همکاران را ندارید';
 export const NO_JOIN_LINKS_ACCESS_MESSAGE = 'شما دسترسی به لینک‌ها و کدهای دعوت فروشگاه را ندارید';
-export const NO_REPORTS_ACCESS_MESSAGE = 'شما دسترسی به بخش گزارش‌ها را ندارید';
+const NO_REPORTS_ACCESS_MESSAGE = 'شما دسترسی به بخش گزارش‌ها را ندارید';
 export const NO_BACKUP_ACCESS_MESSAGE = 'شما دسترسی به پشتیبان‌گیری و خروجی اطلاعات فروشگاه را ندارید';
 
 /** The access token of the request's "Authorization: Bearer …" header, when it carries one. */
