@@ -8,6 +8,7 @@ import NotificationsOffOutlined from '@mui/icons-material/NotificationsOffOutlin
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import { useEffect, useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
+import { mayTakeStoreData } from '@/Controllers/Backup/store_data_right';
 import { SecuritySettingsController } from '@/Controllers/Settings/security_settings_controller';
 import { securityLevel, securityScore, securityWarning, type SecurityLevel, type SecuritySettings } from '@/Models/Settings/security_records';
 import { isAuthenticatorMethod } from '@/Models/Settings/two_factor_records';
@@ -275,7 +276,8 @@ function SettingsList({ controller, settings }: { controller: SecuritySettingsCo
       <SectionTitle text={translate('settings_related_sections')} />
       <NavigationCard testId="security-sessions" icon={DefaultDeviceIcon} tone="main" title={translate('settings_active_sessions_menu')} subtitle={translate('settings_manage_connected_devices_menu')} onTap={() => void Kivo.toNamed(RouteNames.sessions)} />
       <NavigationCard testId="security-activity" icon={ActivityHistoryIcon} tone="blue" title={translate('settings_activity_history')} subtitle={translate('settings_view_account_activity')} onTap={() => void Kivo.toNamed(RouteNames.activityLog)} />
-      <NavigationCard testId="security-backup" icon={BackupOutlined} tone="green" title={translate('settings_backup_title')} subtitle={translate('settings_backup_history')} onTap={() => void Kivo.toNamed(RouteNames.backupSettings)} />
+      {/* The backups hold the whole store: their way in asks what the backup page asks. */}
+      {mayTakeStoreData() && <NavigationCard testId="security-backup" icon={BackupOutlined} tone="green" title={translate('settings_backup_title')} subtitle={translate('settings_backup_history')} onTap={() => void Kivo.toNamed(RouteNames.backupSettings)} />}
     </div>
   );
 }
