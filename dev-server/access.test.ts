@@ -40,6 +40,8 @@ const PAY_READS = ['/workers/:id/statement', '/carwash/commission/summary', '/ca
 
 /** Reads of report figures outside the reports' paths, and of the store's backups: only for the roles with the reports right and with the right restoring asks. */
 const REPORT_AND_BACKUP_READS = ['/invoices/report/sales/summary', '/customers/stats', '/assistant/insights/anomalies', '/backups/:id/download', '/backup/logs'];
+/** The money journal, read only by the roles whose screens include the accounts (neither the stock viewer's nor the cashier's do). */
+const JOURNAL_READS = ['/accounting/logs'];
 
 /** Reads of the store's join links, with which anyone could join in the roles they name: only for the roles that see the team. */
 const JOIN_CODE_READS = ['/team/invite-links'];
@@ -102,7 +104,7 @@ describe('the authorisation step of the store routes', () => {
     const viewerStatus = await status(route, bearer(viewer, 'store-1'));
     const cashierStatus = await status(route, bearer(owner, 'store-2'));
     // Reports are read only by roles with the reports right, pay only by roles that see it, join links only by roles that see the team, and backups only by roles that may restore them: neither the stock viewer nor the cashier has these.
-    if (route.path.startsWith('/reports/') || PAY_READS.includes(route.path) || (route.method === 'GET' && REPORT_AND_BACKUP_READS.includes(route.path)) || (route.method === 'GET' && JOIN_CODE_READS.includes(route.path))) expect([viewerStatus, cashierStatus]).toEqual([403, 403]);
+    if (route.path.startsWith('/reports/') || PAY_READS.includes(route.path) || (route.method === 'GET' && REPORT_AND_BACKUP_READS.includes(route.path)) || (route.method === 'POST' && JOURNAL_READS.includes(route.path)) || (route.method === 'GET' && JOIN_CODE_READS.includes(route.path))) expect([viewerStatus, cashierStatus]).toEqual([403, 403]);
     else if (route.cashierWrites) expect([viewerStatus, REFUSED.includes(cashierStatus)]).toEqual([403, false]);
     else if (route.writes) expect([viewerStatus, cashierStatus]).toEqual([403, 403]);
     else expect(REFUSED).not.toContain(viewerStatus);
@@ -249,6 +251,12 @@ describe("the store's data as a whole, its report figures and its staff records"
     if (mayRestore) {
       expect([download.status, ((await download.json()) as { data: unknown }).data, logs.status]).toEqual([200, data, 200]);
     } else expect([await json(download), await json(logs)]).toEqual([refusal, refusal]);
+  });
+
+  it.each(roles)("%s reading the money journal, a sheet of the export, is answered it only with the accounts' viewing right", async (_who, userId, seesAccounts) => {
+    const answer = await app.request('/accounting/logs', { method: 'POST', headers: await as(userId), body: JSON.stringify({ page: 1 }) });
+    if (seesAccounts) expect(answer.status).toBe(200);
+    else expect(await json(answer)).toEqual([403, { statusCode: 403, message: 'شما دسترسی به دفتر حساب‌های فروشگاه را ندارید' }]);
   });
 
   it.each(roles)("%s asking the assistant's figures (sales summary with profit, customers' totals, the anomaly scan) is answered only with the reports right", async (_who, userId, seesReports) => {

@@ -155,6 +155,11 @@ function roleMayReadReports(role: string): boolean {
   return holdsAction(role, 'REPORTS_VIEW');
 }
 
+/** Whether a role reads the store's money journal: the roles whose screens in the app's role table include the accounts. */
+function roleMayReadAccounts(role: string): boolean {
+  return MAY_DO_EVERYTHING.includes(role) || rolesWithScreen('accounting_view').includes(role);
+}
+
 /** Whether a staff record (a leave, a loan, an attendance mark, a payslip) reaches this member: everyone's for a role that sees the staff records, else only their own. */
 function staffRecordShown(member: StoreMember): (record: Record<string, unknown>) => boolean {
   return (record) => roleMaySeePay(member.role) || isAbout(record, member.account.user.id);
@@ -166,6 +171,7 @@ export const ROLE_MAY_NOT_WRITE_MESSAGE = 'این عملیات برای نقش �
 export const NO_PAY_ACCESS_MESSAGE = 'شما دسترسی به دستمزد و پورسانت همکاران را ندارید';
 export const NO_JOIN_LINKS_ACCESS_MESSAGE = 'شما دسترسی به لینک‌ها و کدهای دعوت فروشگاه را ندارید';
 const NO_REPORTS_ACCESS_MESSAGE = 'شما دسترسی به بخش گزارش‌ها را ندارید';
+const NO_ACCOUNTS_ACCESS_MESSAGE = 'شما دسترسی به دفتر حساب‌های فروشگاه را ندارید';
 export const NO_BACKUP_ACCESS_MESSAGE = 'شما دسترسی به پشتیبان‌گیری و خروجی اطلاعات فروشگاه را ندارید';
 
 /** The access token of the request's "Authorization: Bearer …" header, when it carries one. */
@@ -202,6 +208,8 @@ export interface DevAccess {
   readsJoinCodes(handler: (c: Context, member: StoreMember) => Answer): (c: Context) => Answer;
   /** A store route that answers report figures (totals, profit), wherever its path: a role holding the reports right. */
   readsReports(handler: (c: Context, member: StoreMember) => Answer): (c: Context) => Answer;
+  /** A store route that reads the store's money journal: a role whose screens include the accounts. */
+  readsAccounts(handler: (c: Context, member: StoreMember) => Answer): (c: Context) => Answer;
   /** A store route that reads the store's backups (their files, their log): a role that may restore them, as the whole store's data leaves in one. */
   readsBackups(handler: (c: Context, member: StoreMember) => Answer): (c: Context) => Answer;
   /**
@@ -256,6 +264,7 @@ export function devAccess(store: DevStore): DevAccess {
     }),
     readsStaffRecords: (handler) => access.readsPeople((c, member) => handler(c, member, staffRecordShown(member))),
     readsReports: (handler) => storeRoute(undefined, (c, member) => (roleMayReadReports(member.role) ? handler(c, member) : forbidden(c, NO_REPORTS_ACCESS_MESSAGE))),
+    readsAccounts: (handler) => storeRoute(undefined, (c, member) => (roleMayReadAccounts(member.role) ? handler(c, member) : forbidden(c, NO_ACCOUNTS_ACCESS_MESSAGE))),
     readsBackups: (handler) => storeRoute(undefined, (c, member) => (roleMayWrite('backup', member.role) ? handler(c, member) : forbidden(c, NO_BACKUP_ACCESS_MESSAGE))),
     readsJoinCodes: (handler) => storeRoute(undefined, (c, member) => (roleMaySeeJoinCodes(member.role) ? handler(c, member) : forbidden(c, NO_JOIN_LINKS_ACCESS_MESSAGE))),
     readsPay: (screen, handler) => storeRoute(undefined, (c, member) => (roleMayOpenPay(member.role, screen) ? handler(c, member) : forbidden(c, NO_PAY_ACCESS_MESSAGE))),
