@@ -329,14 +329,14 @@ test.describe('the store overview in the chat', () => {
   });
 });
 
-test("a cashier asking the period's sales is refused in Persian before the summary with its profit is asked", async ({ page }) => {
+test("a cashier asking what the customers owe the store is refused in Persian before the customers' totals are asked", async ({ page }) => {
   await openToolsChat(page, { user: 'user-12' });
-  await queueToolCall('call-sales', 'get_sales_stats', { period: 'month' });
-  await sendToChat(page, 'این ماه چقدر فروختم و سودم چقدر بود؟');
+  await queueToolCall('call-customers', 'get_customer_stats', {});
+  await sendToChat(page, 'مشتری‌ها روی هم چقدر به من بدهکارند؟');
   await expect(toolCall(page)).toHaveAttribute('data-status', 'error');
   await expect(page.getByText('این عملیات برای نقش شما مجاز نیست')).toBeVisible();
   await expect.poll(async () => (await postedToolResults()).map((body) => [body['tool_call_id'], body['success'], body['message'], body['error_details']])).toEqual([
-    ['call-sales', false, 'نقش شما در این فروشگاه اجازهٔ این عملیات را ندارد؛ کاری انجام نشد.', 'permission_denied'],
+    ['call-customers', false, 'نقش شما در این فروشگاه اجازهٔ این عملیات را ندارد؛ کاری انجام نشد.', 'permission_denied'],
   ]);
-  expect(await recordedRequests('GET', '/invoices/report/sales/summary')).toHaveLength(0);
+  expect(await recordedRequests('GET', '/customers/stats')).toHaveLength(0);
 });
