@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { toPersianDigits } from '../src/Utils/Localization/digits';
-import { devServerUrl, expect, harnessUrl, openHarness, recordedRequests, resetDevServer, test } from './support';
+import { showAccountTab } from './screens_support';
+import { devServerUrl, expect, harnessUrl, openHarness, recordedRequests, resetDevServer, signInByCode, test } from './support';
 
 // The backup pages on the harness, signed in as the seeded owner with the offline store open, each
 // opened by its route name.
@@ -206,4 +207,15 @@ test('the stock viewer opening the backup pages is told at once that the role ma
   await expect(page.getByTestId('backup-run-now')).toHaveCount(0);
   expect(await recordedRequests('GET', '/backup/logs')).toEqual([]);
   expect(await recordedRequests('POST', '/backups/upload')).toEqual([]);
+});
+
+test("the stock viewer's security page offers no way to the backups", async ({ page }) => {
+  await page.goto('/');
+  await signInByCode(page, '09120000010');
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+  await showAccountTab(page);
+  await page.getByTestId('account-menu-security').click();
+  await expect(page.getByTestId('security-sessions')).toBeVisible();
+  await expect(page.getByTestId('security-activity')).toBeVisible();
+  await expect(page.getByTestId('security-backup')).toHaveCount(0);
 });
