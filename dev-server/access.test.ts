@@ -38,6 +38,11 @@ const RESTAURANT_SETUP = ['/restaurant/tables', '/restaurant/stations/initialize
 /** Reads of someone's pay as a whole, answered only to the roles that see pay or hold the right of the screen showing it. */
 const PAY_READS = ['/workers/:id/statement', '/carwash/commission/summary', '/carwash/commission/history'];
 
+/** Reads of report figures outside the reports' paths, and of the store's backups: only for the roles with the reports right and with the right restoring asks. */
+const REPORT_AND_BACKUP_READS = ['/invoices/report/sales/summary', '/customers/stats', '/assistant/insights/anomalies', '/backups/:id/download', '/backup/logs'];
+/** The money journal, read only by the roles whose screens include the accounts (neither the stock viewer's nor the cashier's do). */
+const JOURNAL_READS = ['/accounting/logs'];
+
 /** Reads of the store's join links, with which anyone could join in the roles they name: only for the roles that see the team. */
 const JOIN_CODE_READS = ['/team/invite-links'];
 
@@ -98,8 +103,8 @@ describe('the authorisation step of the store routes', () => {
     // The stock viewer of store-1 reads everything there and changes nothing; so does the cashier of store-2.
     const viewerStatus = await status(route, bearer(viewer, 'store-1'));
     const cashierStatus = await status(route, bearer(owner, 'store-2'));
-    // Reports are read only by roles with the reports right, pay only by roles that see it, and join links only by roles that see the team: neither the stock viewer nor the cashier has these.
-    if (route.path.startsWith('/reports/') || PAY_READS.includes(route.path) || (route.method === 'GET' && JOIN_CODE_READS.includes(route.path))) expect([viewerStatus, cashierStatus]).toEqual([403, 403]);
+    // Reports are read only by roles with the reports right, pay only by roles that see it, join links only by roles that see the team, and backups only by roles that may restore them: neither the stock viewer nor the cashier has these.
+    if (route.path.startsWith('/reports/') || PAY_READS.includes(route.path) || (route.method === 'GET' && REPORT_AND_BACKUP_READS.includes(route.path)) || (route.method === 'POST' && JOURNAL_READS.includes(route.path)) || (route.method === 'GET' && JOIN_CODE_READS.includes(route.path))) expect([viewerStatus, cashierStatus]).toEqual([403, 403]);
     else if (route.cashierWrites) expect([viewerStatus, REFUSED.includes(cashierStatus)]).toEqual([403, false]);
     else if (route.writes) expect([viewerStatus, cashierStatus]).toEqual([403, 403]);
     else expect(REFUSED).not.toContain(viewerStatus);
@@ -216,5 +221,78 @@ describe('store data kept per store', () => {
     const draft = (await (await app.request('/draft/', { method: 'POST', headers: bearer(both, 'store-1'), body: JSON.stringify({ name: 'کالای تازه', category_id: category.id }) })).json()) as { id: string };
     expect((await app.request(`/draft/${draft.id}`, { headers: bearer(both, 'store-1') })).status).toBe(200);
     expect((await app.request(`/draft/${draft.id}`, { headers: bearer(both, 'store-2') })).status).toBe(404);
+  });
+});
+
+describe("the store's data as a whole, its report figures and its staff records", () => {
+  const roles = [
+    ['the owner', 'user-0', true],
+    ['the manager', 'user-11', true],
+    ['the cashier', 'user-12', false],
+    ['the stock viewer', 'user-10', false],
+  ] as const;
+  const as = async (userId: string) => bearer((await mint(userId)).access_token, 'store-1');
+  const json = async (response: Response) => [response.status, await response.json()] as const;
+  const ownerPost = async (path: string, body: unknown) => {
+    const answer = await app.request(path, { method: 'POST', headers: bearer(owner, 'store-1'), body: JSON.stringify(body) });
+    expect(answer.status).toBeLessThan(300);
+    return (await answer.json()) as Record<string, unknown>;
+  };
+
+  it.each(roles)("%s downloading a backup or reading the backup log is answered only with the right restoring asks", async (_who, userId, mayRestore) => {
+    const data = { customers: { customers: [{ id: 'cust-1', name: 'مشتری' }] } };
+    const text = JSON.stringify(data);
+    const { createHash } = await import('node:crypto');
+    const made = await ownerPost('/backups/upload', { data, fileName: 'b.merxora', checksum: createHash('md5').update(text).digest('hex'), sizeBytes: Buffer.byteLength(text) });
+    const headers = await as(userId);
+    const download = await app.request(`/backups/${String(made['id'])}/download`, { headers });
+    const logs = await app.request('/backup/logs', { headers });
+    const refusal = [403, { statusCode: 403, message: 'شما دسترسی به پشتیبان‌گیری و خروجی اطلاعات فروشگاه را ندارید' }];
+    if (mayRestore) {
+      expect([download.status, ((await download.json()) as { data: unknown }).data, logs.status]).toEqual([200, data, 200]);
+    } else expect([await json(download), await json(logs)]).toEqual([refusal, refusal]);
+  });
+
+  it.each(roles)("%s reading the money journal, a sheet of the export, is answered it only with the accounts' viewing right", async (_who, userId, seesAccounts) => {
+    const answer = await app.request('/accounting/logs', { method: 'POST', headers: await as(userId), body: JSON.stringify({ page: 1 }) });
+    if (seesAccounts) expect(answer.status).toBe(200);
+    else expect(await json(answer)).toEqual([403, { statusCode: 403, message: 'شما دسترسی به دفتر حساب‌های فروشگاه را ندارید' }]);
+  });
+
+  it.each(roles)("%s asking the assistant's figures (sales summary with profit, customers' totals, the anomaly scan) is answered only with the reports right", async (_who, userId, seesReports) => {
+    const headers = await as(userId);
+    const answers = await Promise.all(['/invoices/report/sales/summary?from_date=2026-01-01', '/customers/stats', '/assistant/insights/anomalies?storeId=store-1&days=30'].map(async (path) => app.request(path, { headers })));
+    if (seesReports) {
+      expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200]);
+      expect(Object.keys((await answers[0]!.json()) as object)).toContain('total_profit');
+    } else {
+      for (const answer of answers) expect(await json(answer)).toEqual([403, { statusCode: 403, message: 'شما دسترسی به بخش گزارش‌ها را ندارید' }]);
+    }
+  });
+
+  it.each(roles)("%s reading the loans, leave, attendance and a payslip period is answered everyone's only with the HR right, else only their own", async (_who, userId, seesStaff) => {
+    // e-1 is the cashier's own payroll hat; e-4 another employee's.
+    for (const employee of ['e-1', 'e-4']) {
+      await ownerPost('/hr/loans', { employee_id: employee, amount: 40_000_000, installments: 8, start_date: '2026-03-01', reason: 'درمان' });
+      await ownerPost('/hr/leave-requests', { employee_id: employee, type: 'SICK', start_date: '2026-03-02', end_date: '2026-03-03', reason: 'بیماری' });
+    }
+    await ownerPost('/hr/attendance/bulk', { date: '2026-03-04', attendances: [{ employee_id: 'e-1', status: 'PRESENT' }, { employee_id: 'e-4', status: 'ABSENT' }] });
+    const period = await ownerPost('/hr/payroll/periods', { year: 1405, month: 1 });
+    await ownerPost(`/hr/payroll/periods/${String(period['id'])}/calculate`, {});
+    const headers = await as(userId);
+    const read = async (path: string, list: (body: Record<string, unknown>) => unknown) => {
+      const answer = await app.request(path, { headers });
+      expect(answer.status).toBe(200);
+      return ((list((await answer.json()) as Record<string, unknown>) ?? []) as Array<Record<string, unknown>>).map((row) => row['employee_id']).sort();
+    };
+    const seen = {
+      loans: await read('/hr/loans', (body) => body['data']),
+      leaves: await read('/hr/leave-requests', (body) => body['data']),
+      attendance: await read('/hr/attendance?from_date=2026-03-01&to_date=2026-03-31', (body) => body['items']),
+      payslips: await read(`/hr/payroll/periods/${String(period['id'])}`, (body) => body['payslips']),
+    };
+    const own = userId === 'user-12' ? ['e-1'] : [];
+    const expected = seesStaff ? ['e-1', 'e-4'] : own;
+    expect(seen).toEqual({ loans: expected, leaves: expected, attendance: expected, payslips: seesStaff ? ['e-1', 'e-3', 'e-4'] : own });
   });
 });

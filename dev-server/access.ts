@@ -64,8 +64,8 @@ const WRITERS = {
   pricing: ['manager'],
   /** Project contracts, their activation and their progress statements: those who keep the store's accounts. */
   projects: ['manager', 'accountant'],
-  /** Backups of the store: the synced settings, uploads, deletions and restores (the owner passes every check). */
-  backup: ['manager'],
+  /** Backups of the store: the synced settings, uploads, deletions and restores: the holders of the backup right in the app's action table. */
+  backup: [...(actionRolesByKey.get('BACKUP_MANAGE') ?? [])],
   /** Files sent up to be named by a later change (a product picture, a logo, an avatar): not the read-only roles. */
   uploads: rolesThatChangeSomething(),
   /** The store's website, its releases and its custom domains: the roles whose screens include editing the settings. */
@@ -150,11 +150,29 @@ function withoutJoinCodes(value: unknown, inInvite = false): unknown {
   );
 }
 
+/** Whether a role reads the store's report figures (totals, profit, the sales summary): the holders of the reports right in the app's action table. */
+function roleMayReadReports(role: string): boolean {
+  return holdsAction(role, 'REPORTS_VIEW');
+}
+
+/** Whether a role reads the store's money journal: the roles whose screens in the app's role table include the accounts. */
+function roleMayReadAccounts(role: string): boolean {
+  return MAY_DO_EVERYTHING.includes(role) || rolesWithScreen('accounting_view').includes(role);
+}
+
+/** Whether a staff record (a leave, a loan, an attendance mark, a payslip) reaches this member: everyone's for a role that sees the staff records, else only their own. */
+function staffRecordShown(member: StoreMember): (record: Record<string, unknown>) => boolean {
+  return (record) => roleMaySeePay(member.role) || isAbout(record, member.account.user.id);
+}
+
 export const NOT_A_MEMBER_MESSAGE = 'به این فروشگاه دسترسی ندارید';
 export const NO_STORE_MESSAGE = 'فروشگاهی انتخاب نشده است';
 export const ROLE_MAY_NOT_WRITE_MESSAGE = 'این عملیات برای نقش شما مجاز نیست';
 export const NO_PAY_ACCESS_MESSAGE = 'شما دسترسی به دستمزد و پورسانت همکاران را ندارید';
 export const NO_JOIN_LINKS_ACCESS_MESSAGE = 'شما دسترسی به لینک‌ها و کدهای دعوت فروشگاه را ندارید';
+const NO_REPORTS_ACCESS_MESSAGE = 'شما دسترسی به بخش گزارش‌ها را ندارید';
+const NO_ACCOUNTS_ACCESS_MESSAGE = 'شما دسترسی به دفتر حساب‌های فروشگاه را ندارید';
+export const NO_BACKUP_ACCESS_MESSAGE = 'شما دسترسی به پشتیبان‌گیری و خروجی اطلاعات فروشگاه را ندارید';
 
 /** The access token of the request's "Authorization: Bearer …" header, when it carries one. */
 export function bearerToken(c: Context): string | undefined {
@@ -188,6 +206,17 @@ export interface DevAccess {
   readsPay(screen: PayScreen, handler: (c: Context, member: StoreMember) => Answer): (c: Context) => Answer;
   /** A store route that reads the store's join links or codes: a role holding the team's viewing right; with one, anyone could join in the roles they name. */
   readsJoinCodes(handler: (c: Context, member: StoreMember) => Answer): (c: Context) => Answer;
+  /** A store route that answers report figures (totals, profit), wherever its path: a role holding the reports right. */
+  readsReports(handler: (c: Context, member: StoreMember) => Answer): (c: Context) => Answer;
+  /** A store route that reads the store's money journal: a role whose screens include the accounts. */
+  readsAccounts(handler: (c: Context, member: StoreMember) => Answer): (c: Context) => Answer;
+  /** A store route that reads the store's backups (their files, their log): a role that may restore them, as the whole store's data leaves in one. */
+  readsBackups(handler: (c: Context, member: StoreMember) => Answer): (c: Context) => Answer;
+  /**
+   * A store route that lists staff records (leave, loans, attendance, payslips), as `readsPeople`: the handler keeps
+   * only the records `shown` passes, which is everyone's for a role that sees the staff records and the member's own for any other.
+   */
+  readsStaffRecords(handler: (c: Context, member: StoreMember, shown: (record: Record<string, unknown>) => boolean) => Answer): (c: Context) => Answer;
   /** A store route that changes data: a member whose role may write in that area. */
   writes(area: WriteArea, handler: (c: Context, member: StoreMember) => Answer): (c: Context) => Answer;
 }
@@ -218,7 +247,7 @@ export function devAccess(store: DevStore): DevAccess {
     return handler(c, { account, storeId, role });
   };
 
-  return {
+  const access: DevAccess = {
     signedIn,
     user: (handler) => (c) => {
       const account = signedIn(c);
@@ -233,8 +262,13 @@ export function devAccess(store: DevStore): DevAccess {
       const withoutPay = withoutOthersPay(await answer.json(), member.account.user.id, hidden);
       return c.json(seesJoinCodes ? withoutPay : withoutJoinCodes(withoutPay), answer.status as ContentfulStatusCode);
     }),
+    readsStaffRecords: (handler) => access.readsPeople((c, member) => handler(c, member, staffRecordShown(member))),
+    readsReports: (handler) => storeRoute(undefined, (c, member) => (roleMayReadReports(member.role) ? handler(c, member) : forbidden(c, NO_REPORTS_ACCESS_MESSAGE))),
+    readsAccounts: (handler) => storeRoute(undefined, (c, member) => (roleMayReadAccounts(member.role) ? handler(c, member) : forbidden(c, NO_ACCOUNTS_ACCESS_MESSAGE))),
+    readsBackups: (handler) => storeRoute(undefined, (c, member) => (roleMayWrite('backup', member.role) ? handler(c, member) : forbidden(c, NO_BACKUP_ACCESS_MESSAGE))),
     readsJoinCodes: (handler) => storeRoute(undefined, (c, member) => (roleMaySeeJoinCodes(member.role) ? handler(c, member) : forbidden(c, NO_JOIN_LINKS_ACCESS_MESSAGE))),
     readsPay: (screen, handler) => storeRoute(undefined, (c, member) => (roleMayOpenPay(member.role, screen) ? handler(c, member) : forbidden(c, NO_PAY_ACCESS_MESSAGE))),
     writes: (area, handler) => storeRoute(area, handler),
   };
+  return access;
 }

@@ -328,3 +328,15 @@ test.describe('the store overview in the chat', () => {
     expect(await recordedRequests('POST', '/invoices/filter')).toHaveLength(0);
   });
 });
+
+test("a cashier asking what the customers owe the store is refused in Persian before the customers' totals are asked", async ({ page }) => {
+  await openToolsChat(page, { user: 'user-12' });
+  await queueToolCall('call-customers', 'get_customer_stats', {});
+  await sendToChat(page, 'مشتری‌ها روی هم چقدر به من بدهکارند؟');
+  await expect(toolCall(page)).toHaveAttribute('data-status', 'error');
+  await expect(page.getByText('این عملیات برای نقش شما مجاز نیست')).toBeVisible();
+  await expect.poll(async () => (await postedToolResults()).map((body) => [body['tool_call_id'], body['success'], body['message'], body['error_details']])).toEqual([
+    ['call-customers', false, 'نقش شما در این فروشگاه اجازهٔ این عملیات را ندارد؛ کاری انجام نشد.', 'permission_denied'],
+  ]);
+  expect(await recordedRequests('GET', '/customers/stats')).toHaveLength(0);
+});

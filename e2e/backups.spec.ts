@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { toPersianDigits } from '../src/Utils/Localization/digits';
-import { devServerUrl, expect, openHarness, recordedRequests, resetDevServer, test } from './support';
+import { showAccountTab } from './screens_support';
+import { devServerUrl, expect, harnessUrl, openHarness, recordedRequests, resetDevServer, signInByCode, test } from './support';
 
 // The backup pages on the harness, signed in as the seeded owner with the offline store open, each
 // opened by its route name.
@@ -221,4 +222,34 @@ test('each change of the settings page is kept and sent to the server in camelCa
   await openSettings(page);
   await expect(page.getByTestId('backup-frequency')).toHaveValue('weekly');
   await expect(page.getByTestId('backup-toggle-all')).toHaveText('لغو همه');
+});
+
+test('the stock viewer opening the backup pages is told at once that the role may not, and is offered no backup, file or restore', async ({ page }) => {
+  await page.goto(`${harnessUrl}/?page=backups&user=user-10`);
+  await expect(page.getByTestId('backups-home')).toBeVisible({ timeout: 20_000 });
+  const refusal = 'نقش شما در این فروشگاه اجازهٔ پشتیبان‌گیری، دریافت فایل پشتیبان و بازیابی اطلاعات فروشگاه را ندارد؛ این کار با مالک یا مدیر فروشگاه است.';
+  for (const [button, screen] of [
+    ['open-backup-settings', 'backup-settings-screen'],
+    ['open-backup-history', 'backup-history-screen'],
+  ] as const) {
+    await page.getByTestId(button).click();
+    await expect(page.getByTestId(screen).getByTestId('store-data-refused')).toHaveText(refusal);
+    await expect(page.getByTestId(screen).getByRole('button', { name: 'پشتیبان‌گیری دستی' })).toHaveCount(0);
+    await page.getByTestId(screen).getByTestId('store-data-refused-back').click();
+    await expect(page.getByTestId(screen)).toHaveCount(0);
+  }
+  await expect(page.getByTestId('backup-run-now')).toHaveCount(0);
+  expect(await recordedRequests('GET', '/backup/logs')).toEqual([]);
+  expect(await recordedRequests('POST', '/backups/upload')).toEqual([]);
+});
+
+test("the stock viewer's security page offers no way to the backups", async ({ page }) => {
+  await page.goto('/');
+  await signInByCode(page, '09120000010');
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+  await showAccountTab(page);
+  await page.getByTestId('account-menu-security').click();
+  await expect(page.getByTestId('security-sessions')).toBeVisible();
+  await expect(page.getByTestId('security-activity')).toBeVisible();
+  await expect(page.getByTestId('security-backup')).toHaveCount(0);
 });

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Download, Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
-import { devServerUrl, expect, harnessUrl, injectFault, resetDevServer, test } from './support';
+import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, test } from './support';
 
 // The export page on the harness, signed in as the seeded owner, opened by its route name.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -180,3 +180,16 @@ test('the page stays within the screen while and after it exports, its back arro
   await expect(page.getByTestId('export-progress')).toHaveCount(0);
   expect(await inView()).toEqual([0, 390, true]);
 });
+
+for (const [who, userId] of [['the cashier', 'user-12'], ['the stock viewer', 'user-10']] as const) {
+  test(`${who} opening the export is told at once that the role may not, is offered no export and nothing is read`, async ({ page }) => {
+    await page.goto(`${harnessUrl}/?page=export_data&user=${userId}`);
+    await expect(page.getByTestId('export-home')).toBeVisible({ timeout: 20_000 });
+    await page.getByTestId('open-export-data').click();
+    await expect(page.getByTestId('export-data-screen').getByTestId('store-data-refused')).toHaveText('نقش شما در این فروشگاه اجازهٔ خروجی گرفتن از اطلاعات فروشگاه را ندارد؛ این کار با مالک یا مدیر فروشگاه است.');
+    await expect(page.getByTestId('export-start')).toHaveCount(0);
+    await expect(page.getByTestId('export-sheets')).toHaveCount(0);
+    expect(await recordedRequests('POST', '/invoices/filter')).toEqual([]);
+    expect(await recordedRequests('POST', '/accounting/logs')).toEqual([]);
+  });
+}

@@ -73,10 +73,10 @@ describe('the money journal routes', () => {
     expect([result.httpStatus, (result.data as { message: string }).message]).toEqual([422, message]);
   });
 
-  it('lets only roles that edit accounting record an income', async () => {
+  it('lets only roles that edit accounting record an income, and only those that see the accounts read the journal', async () => {
     RequestsUtil.configure({ readAccessToken: async () => dev.token, activeStoreId: () => 'store-2' });
     expect((await manualIncome({ ...income, bankAccountId: 'bank-1' }, 'ref-cashier')).httpStatus).toBe(403);
-    expect((await api.logs({ page: 1, methods: [] })).ok).toBe(true);
+    expect(await api.logs({ page: 1, methods: [] })).toMatchObject({ ok: false, kind: 'forbidden', message: 'شما دسترسی به دفتر حساب‌های فروشگاه را ندارید' });
     expect(await api.manualIncome({ ...income, bankAccountId: 'bank-1' }, 'ref-cashier-typed')).toMatchObject({ ok: false, kind: 'forbidden' });
   });
 });

@@ -220,7 +220,7 @@ export function registerAccountingLogRoutes({ app, store, access, accounts, log 
 
   app.post(
     '/accounting/logs',
-    access.reads(async (c, member) => {
+    access.readsAccounts(async (c, member) => {
       const body = await jsonBody(c);
       // The export names the range "start_date"/"end_date"; the journal screen "from"/"to".
       const from = boundOf(body['from'] ?? body['start_date']);

@@ -9,6 +9,7 @@ import { devInvoiceDayRows, devStoreInvoiceRows } from './invoices';
 
 // Figures the assistant reads, computed from this server's own invoices and customers: the sales
 // summary since a day, the customers' totals, and a scan of a store's recent days for anything odd.
+// Each is a report's figure (profit, money owed, sales below cost), so each asks the reports right.
 // Registered before the invoices and customers modules, so their ":id" routes do not take these paths.
 
 const DAY_OR_LOCAL_TIME = /^(\d{4}-\d{2}-\d{2})(?:T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?)?$/;
@@ -52,7 +53,7 @@ const assistantInsightsRoutes: DevRouteModule = ({ app, store }) => {
 
   app.get(
     '/invoices/report/sales/summary',
-    access.reads((c, { storeId }) => {
+    access.readsReports((c, { storeId }) => {
       const match = DAY_OR_LOCAL_TIME.exec((c.req.query('from_date') ?? '').trim());
       if (!match) return refuse(c, 422, 'تاریخ شروع معتبر نیست');
       const fromDay = match[1]!;
@@ -86,7 +87,7 @@ const assistantInsightsRoutes: DevRouteModule = ({ app, store }) => {
 
   app.get(
     '/customers/stats',
-    access.reads((c, { storeId }) => {
+    access.readsReports((c, { storeId }) => {
       const rows = devCustomerRows(store, storeId).filter((row) => row['archived_at'] === null || row['archived_at'] === undefined).filter((row) => row['_temporary'] !== true);
       const credit = (row: Record<string, unknown>) => {
         const account = row['credit'] as { balance?: unknown } | null | undefined;
@@ -103,7 +104,7 @@ const assistantInsightsRoutes: DevRouteModule = ({ app, store }) => {
 
   app.get(
     '/assistant/insights/anomalies',
-    access.reads((c, member) => {
+    access.readsReports((c, member) => {
       // The scanned store is named in the query: it must be one the caller belongs to.
       const storeId = (c.req.query('storeId') ?? '').trim();
       if (storeId === '') return refuse(c, 422, 'شناسهٔ فروشگاه الزامی است');

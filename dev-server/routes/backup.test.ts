@@ -11,7 +11,7 @@ import { KivoConnect } from '../../src/Utils/Api/kivo_connect';
 import { RequestsUtil } from '../../src/Utils/Api/requests_util';
 import { backupImportEndpoints } from '../../src/Utils/Api/routes/backup_api';
 import { KeyValueBox } from '../../src/Utils/Storage/key_value_box';
-import { ROLE_MAY_NOT_WRITE_MESSAGE } from '../access';
+import { NO_BACKUP_ACCESS_MESSAGE, ROLE_MAY_NOT_WRITE_MESSAGE } from '../access';
 import { useRoadOnDevServer } from '../test_support';
 import { findUnansweredEndpoints } from '../test_endpoints';
 
@@ -85,11 +85,11 @@ describe('the backup routes', () => {
     expect(((await call('GET', '/backup/logs?limit=50&status=completed')).json['logs'] as Array<Record<string, unknown>>)[0]).toMatchObject({ type: 'restore' });
   });
 
-  it('let only the owner and managers write', async () => {
+  it('let only the owner and managers write, and read the log', async () => {
     const cashier = await signIn('user-12');
     const refused = await call('POST', '/backup/user-config', { enabled: true }, cashier);
     expect(refused).toEqual({ status: 403, json: expect.objectContaining({ message: ROLE_MAY_NOT_WRITE_MESSAGE }) });
-    expect((await call('GET', '/backup/logs?limit=50', undefined, cashier)).status).toBe(200);
+    expect(await call('GET', '/backup/logs?limit=50', undefined, cashier)).toEqual({ status: 403, json: expect.objectContaining({ message: NO_BACKUP_ACCESS_MESSAGE }) });
   });
 });
 

@@ -37,7 +37,7 @@ const backupRoutes: DevRouteModule = ({ app, store }) => {
 
   app.get(
     '/backup/logs',
-    access.reads((c, member) => {
+    access.readsBackups((c, member) => {
       const limit = Math.max(1, Math.min(50, Number(c.req.query('limit') ?? 50) || 50));
       const status = c.req.query('status');
       const logs = devBackups(store, member.storeId).logs.filter((entry) => status === undefined || entry.status === status);

@@ -43,7 +43,7 @@ const backupsRoutes: DevRouteModule = ({ app, store }) => {
 
   app.get(
     '/backups/:id/download',
-    access.reads((c, member) => {
+    access.readsBackups((c, member) => {
       const found = devBackups(store, member.storeId).backups.find((entry) => entry.id === pathParam(c, 'id'));
       if (!found) return c.json({ statusCode: 404, message: 'پشتیبان پیدا نشد' }, 404);
       return c.json({ id: found.id, data: found.data });

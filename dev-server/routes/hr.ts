@@ -161,12 +161,14 @@ const hrRoutes: DevRouteModule = ({ app, store }) => {
     return c.json({ total: rows.length, active: rows.filter((row) => row['status'] === 'ACTIVE').length, terminated: rows.filter((row) => row['status'] === 'TERMINATED').length });
   }));
 
-  app.get('/hr/attendance', access.reads((c, member) => {
+  app.get('/hr/attendance', access.readsStaffRecords((c, member, shown) => {
     const from = c.req.query('from_date') ?? '';
     const to = c.req.query('to_date') ?? '';
     if (!DAY.test(from) || !DAY.test(to)) return refuse(c, 400, 'بازهٔ تاریخ باید به شکل yyyy-mm-dd باشد');
     const days = Object.entries(hr(member.storeId).attendance).filter(([day]) => day >= from && day <= to).sort(([a], [b]) => a.localeCompare(b));
-    return c.json({ items: days.flatMap(([, rows]) => rows) });
+    // A mark names only its employee id: whose it is comes from the employee it names.
+    const markShown = (row: Row) => shown({ employee: employeeById(member, row['employee_id']) ?? {} });
+    return c.json({ items: days.flatMap(([, rows]) => rows).filter(markShown) });
   }));
 
   app.post('/hr/attendance/bulk', access.writes('hr', async (c, member) => {
@@ -190,9 +192,9 @@ const hrRoutes: DevRouteModule = ({ app, store }) => {
     return c.json({ date, count: stored.length });
   }));
 
-  const listOf = (key: 'leaves' | 'loans') => access.readsPeople((c, member) => {
+  const listOf = (key: 'leaves' | 'loans') => access.readsStaffRecords((c, member, shown) => {
     const status = c.req.query('status') ?? '';
-    return c.json({ data: hr(member.storeId)[key].filter((row) => status === '' || row['status'] === status) });
+    return c.json({ data: hr(member.storeId)[key].filter((row) => (status === '' || row['status'] === status) && shown(row)) });
   });
   app.get('/hr/leave-requests', listOf('leaves'));
   app.get('/hr/loans', listOf('loans'));
@@ -268,9 +270,9 @@ const hrRoutes: DevRouteModule = ({ app, store }) => {
 
   const periodOf = (member: StoreMember, id: string) => hr(member.storeId).periods.find((period) => period.id === id);
 
-  app.get('/hr/payroll/periods/:id', access.readsPeople((c, member) => {
+  app.get('/hr/payroll/periods/:id', access.readsStaffRecords((c, member, shown) => {
     const period = periodOf(member, pathParam(c, 'id'));
-    return period ? c.json(wirePeriod(period, true)) : refuse(c, 404, NOT_FOUND);
+    return period ? c.json({ ...wirePeriod(period, true), payslips: period.payslips.filter(shown) }) : refuse(c, 404, NOT_FOUND);
   }));
 
   app.post('/hr/payroll/periods/:id/calculate', access.writes('hr', (c, member) => {

@@ -1,5 +1,4 @@
 import type { Context } from 'hono';
-import { screenPermissionsByRole } from '../../src/Controllers/Store/store_permissions';
 import { devAccess } from '../access';
 import type { DevRouteModule } from '../app';
 import { jsonBody } from '../request_input';
@@ -13,16 +12,7 @@ import { salesReportRoutes } from './reports_sales';
 import { staffReportRoutes } from './reports_staff';
 import { stockReportRoutes } from './reports_stock';
 
-export const NO_REPORTS_ACCESS_MESSAGE = 'شما دسترسی به بخش گزارش‌ها را ندارید';
 export const BAD_REPORT_DATE_MESSAGE = 'تاریخ بازهٔ گزارش درست نیست';
-
-/** Roles that see every screen, as on the real server. */
-const SEES_EVERYTHING = ['store_owner', 'founder', 'super_admin', 'admin'];
-
-/** Reports are read by the owner and by roles whose screens include the reports. */
-export function mayReadReports(role: string): boolean {
-  return SEES_EVERYTHING.includes(role) || (screenPermissionsByRole.get(role)?.has('reports_view') ?? false);
-}
 
 /**
  * The store server's "reports" controller: every answer is computed on request from the slices other
@@ -34,8 +24,7 @@ const reportsRoutes: DevRouteModule = ({ app, store }) => {
   const clock = serverClock(store);
 
   const guarded = (read: (c: Context) => Promise<Record<string, unknown>>, handler: ReportHandler) =>
-    access.reads(async (c, member) => {
-      if (!mayReadReports(member.role)) return c.json({ statusCode: 403, message: NO_REPORTS_ACCESS_MESSAGE }, 403);
+    access.readsReports(async (c, member) => {
       const params = await read(c);
       const from = readBound(params['from_date']);
       const to = readBound(params['to_date']);

@@ -6,8 +6,10 @@ import { RouteNames } from '@/Utils/route_names';
 import { RoutingUtils } from '@/Views/routing_utils';
 import { type HarnessSession, SignedInApp } from '../harness_app';
 
-// No menu row names the backup pages: this page signs in as start-up would, opens the offline
-// store, and opens each page by its route name.
+// No menu row names the backup pages: this page signs in as start-up would (as the seeded user of the
+// "user" parameter, else the owner), opens the offline store, and opens each page by its route name.
+const userId = new URLSearchParams(location.search).get('user') ?? undefined;
+
 function Home() {
   const open = (testId: string, label: string, name: string) => (
     <button key={testId} type="button" data-testid={testId} onClick={() => void Kivo.toNamed(name)} style={{ padding: 12, minHeight: 44, fontFamily: 'inherit' }}>
@@ -32,5 +34,5 @@ async function openOfflineStore({ session, userId }: HarnessSession): Promise<vo
 }
 
 export default function BackupsPage() {
-  return <SignedInApp pages={pages} overlayMs={300} afterSignIn={openOfflineStore} />;
+  return <SignedInApp pages={pages} overlayMs={300} afterSignIn={openOfflineStore} userId={userId} />;
 }

@@ -4,7 +4,10 @@ import { RouteNames } from '@/Utils/route_names';
 import { RoutingUtils } from '@/Views/routing_utils';
 import { SignedInApp } from '../harness_app';
 
-// No screen links to the export page: this page signs in as start-up would and opens it by its route name.
+// No screen links to the export page: this page signs in as start-up would (as the seeded user of the
+// "user" parameter, else the owner) and opens it by its route name.
+const userId = new URLSearchParams(location.search).get('user') ?? undefined;
+
 function Home() {
   return (
     <div data-testid="export-home" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8, minHeight: '100%', boxSizing: 'border-box', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
@@ -19,5 +22,5 @@ function Home() {
 const pages = [new KivoPage({ name: '/', page: () => <Home />, transition: Transition.fade }), RoutingUtils.exportData];
 
 export default function ExportDataPage() {
-  return <SignedInApp pages={pages} overlayMs={300} />;
+  return <SignedInApp pages={pages} overlayMs={300} userId={userId} />;
 }

@@ -4,7 +4,7 @@ import { EXPORT_OPTIONS, ExportDataState, presetStart, type DatePreset } from '.
 
 const NOW = new Date(2026, 11, 16, 14, 5, 9); // a Wednesday
 
-function stateWith(answer: ExportResult | (() => Promise<ExportResult>)) {
+function stateWith(answer: ExportResult | (() => Promise<ExportResult>), mayExport = true) {
   const calls: ExportConfig[] = [];
   const toasts: string[] = [];
   let release: (() => void) | undefined;
@@ -16,7 +16,7 @@ function stateWith(answer: ExportResult | (() => Promise<ExportResult>)) {
       return typeof answer === 'function' ? answer() : answer;
     },
   };
-  const state = new ExportDataState(service, (message) => toasts.push(message), () => NOW);
+  const state = new ExportDataState(service, (message) => toasts.push(message), () => NOW, mayExport);
   return { state, calls, toasts, release: () => release?.() };
 }
 
@@ -57,6 +57,12 @@ describe('ExportDataState', () => {
     state.selectAll();
     await state.startExport();
     expect([state.errorText.value, calls.length, state.isExporting.value]).toEqual(['نوع داده را انتخاب کنید', 0, false]);
+  });
+
+  it('refuses a role without the store-data right in Persian and reads nothing', async () => {
+    const { state, calls, toasts } = stateWith({ success: true, incomplete: [] }, false);
+    await state.startExport();
+    expect([state.errorText.value, calls.length, toasts, state.isExporting.value]).toEqual(['نقش شما در این فروشگاه اجازهٔ خروجی گرفتن از اطلاعات فروشگاه را ندارد؛ این کار با مالک یا مدیر فروشگاه است.', 0, [], false]);
   });
 
   it('runs one export with the choices, shows its progress, ignores a second tap and toasts the success', async () => {

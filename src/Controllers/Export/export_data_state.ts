@@ -68,6 +68,8 @@ export class ExportDataState {
     private readonly service: ExportRunner,
     private readonly toast: (message: string) => void,
     private readonly now: () => Date = () => new Date(),
+    /** Whether the role may take the store's data out (`mayTakeStoreData`); without it nothing is read. */
+    readonly mayExport = false,
   ) {
     const created = now();
     this.options = Object.fromEntries(EXPORT_OPTIONS.map((option) => [option, obsBool(true)])) as Record<ExportOption, RxBool>;
@@ -94,6 +96,10 @@ export class ExportDataState {
   /** One run at a time: a tap while one runs does nothing. */
   async startExport(): Promise<void> {
     if (this.isExporting.value) return;
+    if (!this.mayExport) {
+      this.errorText.value = translate('export_data_no_access');
+      return;
+    }
     if (!EXPORT_OPTIONS.some((option) => this.options[option].value)) {
       this.errorText.value = translate('export_data_select_type');
       return;

@@ -84,6 +84,8 @@ export const actionRolesByKey: ReadonlyMap<string, ReadonlySet<string>> = new Ma
     REPORTS_VIEW: rolesWithScreen('reports_view'),
     // The staff records (the staff hub and an employee's payroll file): the roles whose screens include them.
     HR_VIEW: rolesWithScreen('hr_view'),
+    // The store's data as a whole: making, downloading, exporting and restoring its backups, as the store server decides.
+    BACKUP_MANAGE: ['store_owner', 'manager'],
   }).map(([key, roles]) => [key, new Set(roles)]),
 );
 

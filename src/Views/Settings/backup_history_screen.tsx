@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { mayTakeStoreData } from '@/Controllers/Backup/store_data_right';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { backupDataTypeLabel, formatBackupSize, fullDataList, type BackupMetadata } from '@/Models/Backup/backup_records';
 import { BackupService } from '@/Services/Backup/backup_service';
@@ -9,7 +10,7 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import { ManagementFrame, PageSpinner } from '@/Views/Inventory/management_frame';
 import { ViewUtils } from '@/Widgets/view_utils';
-import { ActionButton, BackupMetaLine, Card, backupDateText, needsConnection, showError, showSuccess, toneColor, type Tone } from './backup_parts';
+import { ActionButton, BackupMetaLine, Card, StoreDataRefusedFrame, backupDateText, needsConnection, showError, showSuccess, toneColor, type Tone } from './backup_parts';
 import { deleteBackup, saveBackupFile } from './backup_settings_screen';
 
 const STATUS_FILTERS: ReadonlyArray<[value: string, key: string]> = [
@@ -80,8 +81,13 @@ async function readLogs(service: BackupService, filter: string): Promise<ShownLo
   return { offline: false, entries: answer.map((entry) => ({ entry, date: (typeof entry['date'] === 'string' ? parseIsoDate(entry['date']) : null) ?? now })) };
 }
 
-/** The page of "/settings/backup-history": the backups of this device, and the server's log. */
+/** The page of "/settings/backup-history": the backups of this device, and the server's log; to a role without the store-data right, only why not. */
 export function BackupHistoryScreen() {
+  const [allowed] = useState(() => mayTakeStoreData());
+  return allowed ? <BackupHistory /> : <StoreDataRefusedFrame testId="backup-history-screen" title={translate('backup_history')} text={translate('backup_no_access')} />;
+}
+
+function BackupHistory() {
   const [service] = useState(() => BackupService.to);
   const [tab, setTab] = useState<'local' | 'server'>('local');
   const [statusFilter, setStatusFilter] = useState('all');

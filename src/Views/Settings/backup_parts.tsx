@@ -7,6 +7,8 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { readableShade } from '@/Utils/Color/contrast';
 import { toPersianDigits } from '@/Utils/Localization/digits';
 import { translate } from '@/Utils/Localization/translation_service';
+import { Kivo } from '@/Plugins/kivo';
+import { ManagementFrame } from '@/Views/Inventory/management_frame';
 import { ViewUtils } from '@/Widgets/view_utils';
 
 export type Tone = 'main' | 'green' | 'red' | 'orange' | 'blue' | 'grey';
@@ -73,3 +75,19 @@ export function needsConnection(): boolean {
 
 export const showError = (text: string) => void ViewUtils.showErrorDialog(text);
 export const showSuccess = (text: string, seconds = 2) => void ViewUtils.showSuccessDialog(text, { time: seconds });
+
+/**
+ * A backup or export page opened by a role without the store-data right: it says so at once and offers
+ * nothing, rather than a control that the store server refuses once the work is done.
+ */
+export function StoreDataRefusedFrame({ testId, title, text }: { testId: string; title: string; text: string }) {
+  return (
+    <ManagementFrame testId={testId} windowTitle={title} title={title} refuseSystemBack={false} bottom={<ActionButton testId="store-data-refused-back" variant="outlined" text={translate('back')} onTap={() => Kivo.back()} />}>
+      <Card testId="store-data-refused">
+        <div role="alert" style={{ fontSize: 14, lineHeight: 1.8, color: toneColor('orange') }}>
+          {text}
+        </div>
+      </Card>
+    </ManagementFrame>
+  );
+}

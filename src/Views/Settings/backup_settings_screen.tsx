@@ -2,6 +2,7 @@ import Checkbox from '@mui/material/Checkbox';
 import LinearProgress from '@mui/material/LinearProgress';
 import Switch from '@mui/material/Switch';
 import { useEffect, useState } from 'react';
+import { mayTakeStoreData } from '@/Controllers/Backup/store_data_right';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { backupDataTypeLabel, backupFrequencies, backupFrequencyLabel, backupProviderLabel, fullDataList, type BackupDataType, type BackupFrequency, type BackupMetadata } from '@/Models/Backup/backup_records';
 import { BackupService } from '@/Services/Backup/backup_service';
@@ -14,7 +15,7 @@ import { RouteNames } from '@/Utils/route_names';
 import { ManagementFrame } from '@/Views/Inventory/management_frame';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { ViewUtils } from '@/Widgets/view_utils';
-import { ActionButton, BackupMetaLine, Card, CardTitle, backupDateText, showError, showSuccess, toneColor } from './backup_parts';
+import { ActionButton, BackupMetaLine, Card, CardTitle, StoreDataRefusedFrame, backupDateText, showError, showSuccess, toneColor } from './backup_parts';
 
 const RETENTION_CHOICES = [7, 14, 30, 60, 90] as const;
 
@@ -89,8 +90,13 @@ function HistoryItem({ service, backup }: { service: BackupService; backup: Back
   );
 }
 
-/** The page of "/settings/backup": the schedule, where backups go, what they hold, and the newest three. */
+/** The page of "/settings/backup": the schedule, where backups go, what they hold, and the newest three; to a role without the store-data right, only why not. */
 export function BackupSettingsScreen() {
+  const [allowed] = useState(() => mayTakeStoreData());
+  return allowed ? <BackupSettings /> : <StoreDataRefusedFrame testId="backup-settings-screen" title={translate('backup_title')} text={translate('backup_no_access')} />;
+}
+
+function BackupSettings() {
   const [service] = useState(() => BackupService.to);
 
   useEffect(() => {

@@ -18,6 +18,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Switch from '@mui/material/Switch';
 import type { ComponentType, ReactNode } from 'react';
 import { useState } from 'react';
+import { mayTakeStoreData } from '@/Controllers/Backup/store_data_right';
 import { DATE_PRESETS, ExportDataState, type ExportOption } from '@/Controllers/Export/export_data_state';
 import { showPersianDatePicker } from '@/Plugins/datepicker/show_pickers';
 import { Kivo, Obx, type RxBool } from '@/Plugins/kivo';
@@ -32,6 +33,7 @@ import { ManagementFrame } from '@/Views/Inventory/management_frame';
 import { PopupHeading } from '@/Widgets/title_with_close';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { WidgetUtils } from '@/Widgets/widget_utils';
+import { StoreDataRefusedFrame } from './backup_parts';
 
 type Icon = ComponentType<{ style?: React.CSSProperties }>;
 
@@ -170,9 +172,14 @@ function showHelp(): void {
   );
 }
 
-/** The page of "/settings/export-data": the range, the sheets and the calendar of an Excel export, and its progress. */
+/** The page of "/settings/export-data": the range, the sheets and the calendar of an Excel export, and its progress; to a role without the store-data right, only why not. */
 export function ExportDataScreen() {
-  const [state] = useState(() => new ExportDataState(ExcelExportService.to, (message) => void ViewUtils.showSuccessDialog(message)));
+  const [state] = useState(() => new ExportDataState(ExcelExportService.to, (message) => void ViewUtils.showSuccessDialog(message), undefined, mayTakeStoreData()));
+  if (!state.mayExport) return <StoreDataRefusedFrame testId="export-data-screen" title={translate('export_data_title')} text={translate('export_data_no_access')} />;
+  return <ExportData state={state} />;
+}
+
+function ExportData({ state }: { state: ExportDataState }) {
   const main = ColorUtils.mainColor;
   return (
     <ManagementFrame

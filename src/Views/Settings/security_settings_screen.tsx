@@ -276,6 +276,7 @@ function SettingsList({ controller, settings }: { controller: SecuritySettingsCo
       <SectionTitle text={translate('settings_related_sections')} />
       <NavigationCard testId="security-sessions" icon={DefaultDeviceIcon} tone="main" title={translate('settings_active_sessions_menu')} subtitle={translate('settings_manage_connected_devices_menu')} onTap={() => void Kivo.toNamed(RouteNames.sessions)} />
       <NavigationCard testId="security-activity" icon={ActivityHistoryIcon} tone="blue" title={translate('settings_activity_history')} subtitle={translate('settings_view_account_activity')} onTap={() => void Kivo.toNamed(RouteNames.activityLog)} />
+      {/* The backups hold the whole store: their way in asks what the backup page asks. */}
       {routeOpensNow(RouteNames.backupSettings) && (
         <NavigationCard testId="security-backup" icon={BackupOutlined} tone="green" title={translate('settings_backup_title')} subtitle={translate('settings_backup_history')} onTap={() => void Kivo.toNamed(RouteNames.backupSettings)} />
       )}

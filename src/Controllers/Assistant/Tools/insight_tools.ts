@@ -22,6 +22,8 @@ function firstText(map: JsonMap, keys: readonly string[]): string | undefined {
 export class DetectBusinessAnomaliesTool extends BaseTool {
   static override readonly declaration: ToolDeclaration = { name: 'detect_business_anomalies' };
   readonly icon: ToolIcon = 'manage_search';
+  // The scan reads the store's sales against their cost and its customers' debts: a report's figures.
+  override readonly permission = 'REPORTS_VIEW';
   get description(): string {
     return translate('insight_tools_anomalies_description');
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { fakeReportServices, type Reply } from './report_tool_test_support';
+import { DetectBusinessAnomaliesTool } from './insight_tools';
 import { GetInvoiceSummaryTool } from './store_overview_tools';
 import { ToolExecutor } from './tool_executor';
 import { ToolRegistry } from './tool_registry';
@@ -96,18 +97,24 @@ describe('get_sales_stats', () => {
   });
 });
 
-describe('the sales totals and the invoice right', () => {
-  it.each([['get_sales_stats'], ['get_invoice_summary']])('%s is refused to a role without the invoice lists, and asks nothing', async (name) => {
-    const { services, calls } = fakeReportServices({ salesSummary: [200, { total_amount: 1500000, invoice_count: 6 }] });
+describe('the report figures and the reports right', () => {
+  // The sales summary carries the period's profit, the customers' figures what they owe, the scan sales against their cost.
+  it.each([['get_sales_stats'], ['get_invoice_summary'], ['get_top_selling_products'], ['get_customer_stats'], ['detect_business_anomalies']])('%s is refused in Persian to a role without the reports right, and asks nothing', async (name) => {
+    const { services, calls } = fakeReportServices({ salesSummary: [200, { total_amount: 1500000, invoice_count: 6 }], customerStats: [200, {}], anomalies: [200, {}] });
     const registry = new ToolRegistry();
-    registry.registerTool(new GetSalesStatsTool(services));
-    registry.registerTool(new GetInvoiceSummaryTool(services));
+    for (const tool of [new GetSalesStatsTool(services), new GetInvoiceSummaryTool(services), new GetTopSellingProductsTool(services), new GetCustomerStatsTool(services), new DetectBusinessAnomaliesTool(services)]) registry.registerTool(tool);
     const asked: string[] = [];
-    const executor = new ToolExecutor(registry, { confirm: async () => true, screenIsShown: () => true, guard: (right) => (asked.push(right), right !== 'SEE_INVOICES') });
+    const executor = new ToolExecutor(registry, { confirm: async () => true, screenIsShown: () => true, guard: (right) => (asked.push(right), right !== 'REPORTS_VIEW') });
     const result = await executor.executeAuto({}, name);
-    expect([result.success, result.errorDetails]).toEqual([false, 'permission_denied']);
-    expect(asked).toEqual(['SEE_INVOICES']);
+    expect([result.success, result.message, result.errorDetails]).toEqual([false, 'نقش شما در این فروشگاه اجازهٔ این عملیات را ندارد؛ کاری انجام نشد.', 'permission_denied']);
+    expect(asked).toEqual(['REPORTS_VIEW']);
     expect(calls).toEqual([]);
+  });
+
+  it("passes the store server's refusal on as the details, should the server refuse a role the app let through", async () => {
+    const { services } = fakeReportServices({ salesSummary: [403, { statusCode: 403, message: 'شما دسترسی به بخش گزارش‌ها را ندارید' }] });
+    const result = await new GetSalesStatsTool(services).execute({});
+    expect([result.success, result.message, result.errorDetails]).toEqual([false, 'خطا در دریافت آمار فروش', '403 شما دسترسی به بخش گزارش‌ها را ندارید']);
   });
 });
 

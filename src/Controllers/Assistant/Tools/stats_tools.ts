@@ -172,8 +172,8 @@ export class GetProductStatsTool extends StatsTool {
 export class GetSalesStatsTool extends StatsTool {
   static override readonly declaration: ToolDeclaration = { name: 'get_sales_stats' };
   readonly icon: ToolIcon = 'trending_up';
-  // The same totals as the invoice summary, so the same right as the invoice lists.
-  override readonly permission = 'SEE_INVOICES';
+  // The summary answers the period's profit beside its sales: a report's figures, so the reports right.
+  override readonly permission = 'REPORTS_VIEW';
   get description(): string {
     return translate('insight_tools_sales_stats_description');
   }
@@ -210,6 +210,8 @@ export class GetSalesStatsTool extends StatsTool {
 export class GetCustomerStatsTool extends StatsTool {
   static override readonly declaration: ToolDeclaration = { name: 'get_customer_stats' };
   readonly icon: ToolIcon = 'people';
+  // The customers' totals (what they owe the store) are a report's figures.
+  override readonly permission = 'REPORTS_VIEW';
   get description(): string {
     return translate('insight_tools_customer_stats_description');
   }
@@ -257,6 +259,8 @@ function soldOf(product: JsonMap): number {
 export class GetTopSellingProductsTool extends StatsTool {
   static override readonly declaration: ToolDeclaration = { name: 'get_top_selling_products' };
   readonly icon: ToolIcon = 'star';
+  // Read from the same sales summary, which the store server answers only to the reports right.
+  override readonly permission = 'REPORTS_VIEW';
   get description(): string {
     return translate('insight_tools_top_description');
   }

@@ -226,6 +226,6 @@ describe('get_invoice_summary', () => {
     } as unknown as ReportToolServices;
     const result = await new GetInvoiceSummaryTool(services).execute({ period: 'today' });
     expect([result.success, result.data?.['total_amount'], result.data?.['invoice_count'], asked]).toEqual([true, 1_250_000, 3, ['2026-01-10']]);
-    expect(new GetInvoiceSummaryTool(services).permission).toBe('SEE_INVOICES');
+    expect(new GetInvoiceSummaryTool(services).permission).toBe('REPORTS_VIEW');
   });
 });

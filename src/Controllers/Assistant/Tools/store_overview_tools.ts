@@ -196,8 +196,8 @@ export class GetDueChequesTool extends OverviewTool {
 export class GetInvoiceSummaryTool extends BaseTool {
   static override readonly declaration: ToolDeclaration = { name: 'get_invoice_summary' };
   readonly icon: ToolIcon = 'summarize';
-  // Sales totals are the invoice lists' reading.
-  override readonly permission = 'SEE_INVOICES';
+  // The sales statistics' right: their summary carries the period's profit.
+  override readonly permission = 'REPORTS_VIEW';
 
   constructor(private readonly services: ReportToolServices) {
     super();

@@ -8,6 +8,7 @@ export default {
 
     backup_title: 'پشتیبان‌گیری',
     backup_manual_tooltip: 'پشتیبان‌گیری دستی',
+    backup_no_access: 'نقش شما در این فروشگاه اجازهٔ پشتیبان‌گیری، دریافت فایل پشتیبان و بازیابی اطلاعات فروشگاه را ندارد؛ این کار با مالک یا مدیر فروشگاه است.',
     backup_status: 'وضعیت پشتیبان‌گیری',
     backup_backing_up_status: 'در حال پشتیبان‌گیری...',
     backup_no_backup_yet: 'هنوز پشتیبان‌گیری نشده',
@@ -223,6 +224,7 @@ export default {
 
     backup_title: 'Backup',
     backup_manual_tooltip: 'Manual Backup',
+    backup_no_access: "Your role in this store may not back up, download or restore the store's data; the owner or a manager can.",
     backup_status: 'Backup Status',
     backup_backing_up_status: 'Backing up...',
     backup_no_backup_yet: 'No backup yet',
