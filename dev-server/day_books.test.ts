@@ -173,3 +173,47 @@ describe("a whole day's books, made through the routes", () => {
     expect(delta(await figures(), before, ['todayProfit', 'grossProfit'])).toEqual({ todayProfit: 640_000, grossProfit: 640_000 });
   });
 });
+
+describe('stock and refunds at their edges', () => {
+  const stockRow = () => {
+    const catalogue = devCatalogues(dev.server.store).of('store-1');
+    const inventory = catalogue.inventories.find((row) => row.quantity >= 20)!;
+    return { inventory, line: (quantity: number, price = 100_000) => ({ inventory_id: inventory.id, quantity, unit_price: price, total_price: quantity * price }) };
+  };
+
+  it('puts back on a void only what a return has not brought back already, and a purchase return and void take goods out', async () => {
+    const { inventory, line } = stockRow();
+    const start = inventory.quantity;
+    const sale = await call('POST', '/invoices', { customer_id: 'cust-7', items: [line(5)], is_delivered: true, client_reference: 'edge-sale' });
+    await call('POST', '/invoices/return', { invoice_id: sale['id'], items: [{ invoice_item_id: (sale['items'] as Row[])[0]!['id'], quantity: 2, reason: '' }], refunds: [], client_reference: 'edge-return' });
+    await call('POST', `/invoices/${String(sale['id'])}/void`, { reason: 'اشتباه' });
+    await call('POST', `/invoices/${String(sale['id'])}/void`, { reason: 'اشتباه' });
+    const afterSale = inventory.quantity;
+    const purchase = await call('POST', '/purchase-invoices', { vendor_id: 'vendor-1', items: [line(6)], is_delivered: true, client_reference: 'edge-purchase' });
+    await call('POST', '/purchase-invoices/return', { invoice_id: purchase['id'], items: [{ invoice_item_id: (purchase['items'] as Row[])[0]!['id'], quantity: 1, reason: '' }], refunds: [], client_reference: 'edge-purchase-return' });
+    const afterReturn = inventory.quantity;
+    await call('POST', `/purchase-invoices/${String(purchase['id'])}/void`, { reason: 'اشتباه' });
+    expect([afterSale - start, afterReturn - start, inventory.quantity - start]).toEqual([0, 5, 0]);
+  });
+
+  it.each([
+    ['more than came back', [{ method: 'CASH', amount: 200_001, cash_register_id: 'till-1' }], 'جمع بازپرداخت‌ها از مبلغ کالای برگشتی بیشتر است'],
+    ['a method the server does not take', [{ method: 'GOLD', amount: 1_000 }], 'روش بازپرداخت ۱ نامعتبر است'],
+    ['a fraction of a toman', [{ method: 'CASH', amount: 10.5 }], 'مبلغ بازپرداخت ۱ باید عددی صحیح و بزرگ‌تر از صفر باشد'],
+    ['an amount as text', [{ method: 'CASH', amount: '1000' }], 'مبلغ بازپرداخت ۱ باید عددی صحیح و بزرگ‌تر از صفر باشد'],
+    ['credit on a sale with no customer', [{ method: 'CREDIT', amount: 1_000 }], 'بازپرداخت به اعتبار فقط برای فاکتوری با طرف حساب ممکن است'],
+    ['refunds that are no list', { method: 'CASH', amount: 1_000 }, 'بازپرداخت‌ها نامعتبر است'],
+  ])('refuses a return with %s, and keeps nothing of it', async (_case, refunds, message) => {
+    const { inventory, line } = stockRow();
+    const sale = await call('POST', '/invoices', { items: [line(2)], selected_payments: [{ id: 'till-1', type: 'cash', amount: 200_000 }], is_delivered: true, client_reference: 'edge-refused-sale' });
+    const before = inventory.quantity;
+    const response = await fetch(`${dev.baseUrl}/invoices/return`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${dev.token}`, 'x-store-id': 'store-1', 'content-type': 'application/json' },
+      body: JSON.stringify({ invoice_id: sale['id'], items: [{ invoice_item_id: (sale['items'] as Row[])[0]!['id'], quantity: 2, reason: '' }], refunds, client_reference: 'edge-refused-return' }),
+    });
+    expect([response.status, ((await response.json()) as Row)['message']]).toEqual([422, message]);
+    const kept = await call('GET', `/invoices/${String(sale['id'])}`);
+    expect([kept['returns'], inventory.quantity - before]).toEqual([[], 0]);
+  });
+});
