@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 process.env.TZ = 'Asia/Tehran';
 import { devCatalogues } from './fixtures/catalogue_store';
+import { lowStockThresholdOf } from './fixtures/catalogue_views';
 import { storeDayOf } from './server_clock';
 import { OrderType } from '../src/Models/Restaurant/restaurant_enums';
 import { RestaurantService } from '../src/Services/Restaurant/restaurant_service';
@@ -194,6 +195,15 @@ describe('stock and refunds at their edges', () => {
     const afterReturn = inventory.quantity;
     await call('POST', `/purchase-invoices/${String(purchase['id'])}/void`, { reason: 'اشتباه' });
     expect([afterSale - start, afterReturn - start, inventory.quantity - start]).toEqual([0, 5, 0]);
+  });
+
+  it('lists a stock row among the low-stock ones once sales take it down to its reorder point', async () => {
+    const { inventory, line } = stockRow();
+    const variant = devCatalogues(dev.server.store).of('store-1').variants.find((entry) => entry.id === inventory.variant_id)!;
+    const lowOnes = async () => JSON.stringify((await call('POST', '/inventory/list', { search: variant.sku, low_stock_only: true, page: 1, limit: 50 }))['items']);
+    expect(await lowOnes()).not.toContain(inventory.id);
+    await call('POST', '/invoices', { items: [line(inventory.quantity - lowStockThresholdOf(variant))], is_delivered: true, client_reference: 'edge-low' });
+    expect(await lowOnes()).toContain(inventory.id);
   });
 
   it.each([
