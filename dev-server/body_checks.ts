@@ -206,3 +206,27 @@ export function unitStepReader(catalogue: DevCatalogue): (inventoryId: string) =
     return variant === undefined ? undefined : index.units.get(variant.unit_id)?.step;
   };
 }
+
+// ---- refunds of a return ---------------------------------------------------------------------
+
+const REFUND_METHODS = ['CASH', 'POS', 'BANK_TRANSFER', 'CHEQUE', 'CREDIT'];
+
+/**
+ * Why a return's "refunds" are refused: each a method the server takes and a whole amount above
+ * zero, credit only for a party (customer or vendor) the invoice names, and together no more than what came back.
+ */
+export function refundsProblem(value: unknown, { returned, hasParty }: { returned: number; hasParty: boolean }): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) return 'بازپرداخت‌ها نامعتبر است';
+  let total = 0;
+  for (const [index, entry] of value.entries()) {
+    const refund = typeof entry === 'object' && entry !== null ? (entry as Row) : {};
+    const label = `بازپرداخت ${persianNumber(index + 1)}`;
+    if (!REFUND_METHODS.includes(String(refund['method']))) return `روش ${label} نامعتبر است`;
+    const amount = refund['amount'];
+    if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount < 1) return `مبلغ ${label} باید عددی صحیح و بزرگ‌تر از صفر باشد`;
+    if (refund['method'] === 'CREDIT' && !hasParty) return 'بازپرداخت به اعتبار فقط برای فاکتوری با طرف حساب ممکن است';
+    total += amount;
+  }
+  return total > returned ? 'جمع بازپرداخت‌ها از مبلغ کالای برگشتی بیشتر است' : undefined;
+}

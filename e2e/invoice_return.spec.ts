@@ -11,7 +11,8 @@ async function issueSale(): Promise<{ id: string; serial_number: string }> {
   const answer = await fetch(`${devServerUrl}/invoices`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${session.access_token}`, 'X-Store-Id': 'store-1', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ items: [{ inventory_id: 'inv-0000001', quantity: 2, unit_price: 150_000, total_price: 300_000 }], is_delivered: true }),
+    // A customer's sale: what goes back to credit is granted on their account.
+    body: JSON.stringify({ customer_id: 'cust-7', items: [{ inventory_id: 'inv-0000001', quantity: 2, unit_price: 150_000, total_price: 300_000 }], is_delivered: true }),
   });
   expect(answer.status).toBe(201);
   return (await answer.json()) as { id: string; serial_number: string };

@@ -5,6 +5,7 @@ import { jsonBody } from '../request_input';
 import { recordInstant, serverClock } from '../server_clock';
 import { chequeAnswer, chequesOfStore } from './cheque_data';
 import { seedExpenses } from './expenses_seed';
+import { invoiceMoney, wholeAmount, type InvoiceMoney } from './invoice_money';
 import { devStoreInvoiceRows } from './invoices';
 import { referenceOf, textOrNull } from './store_rows';
 
@@ -82,35 +83,32 @@ function seedJournal(): Record<string, StoreJournal> {
   return { 'store-1': { entries, nextId: 100 } };
 }
 
-/** An amount as a whole number of the money unit, from a number or grouped text; null when it is neither. */
-function wholeAmount(value: unknown): number | null {
-  const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.replaceAll(',', '').trim()) : Number.NaN;
-  return Number.isFinite(number) ? Math.round(number) : null;
-}
 
-const idOf = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+const DESCRIPTIONS: Record<InvoiceMoney['kind'], Record<'sale' | 'purchase', string>> = {
+  payment: { sale: 'دریافت وجه فاکتور فروش', purchase: 'پرداخت فاکتور خرید' },
+  receipt: { sale: 'دریافت از مشتری بابت فاکتور', purchase: 'دریافت از مشتری بابت فاکتور' },
+  refund: { sale: 'بازپرداخت برگشت از فروش', purchase: 'دریافت برگشت از خرید' },
+};
 
+/** The money the store's invoices moved, once it came in or went out: a cheque's share once it was cashed. */
 function invoiceEntries(store: DevStore, storeId: string): JournalEntry[] {
   const entries: JournalEntry[] = [];
   for (const invoice of devStoreInvoiceRows(store, storeId)) {
-    const income = invoice._kind === 'sale';
-    for (const payment of invoice.payments) {
-      const amount = wholeAmount(payment['amount']);
-      if (payment['status'] === 'FAILED' || amount === null || amount <= 0) continue;
-      const at = typeof payment['payment_date'] === 'string' ? payment['payment_date'] : invoice.created_at;
+    for (const money of invoiceMoney(invoice)) {
+      if (!money.settled) continue;
       entries.push({
-        id: `log-${String(payment['id'])}`,
-        type: income ? 'INCOME' : 'EXPENSE',
-        amount,
-        description: `${income ? 'دریافت وجه فاکتور فروش' : 'پرداخت فاکتور خرید'} ${invoice.serial_number}`,
-        payment_id: String(payment['id']),
-        bank_account_id: idOf(payment['bank_account_id']),
-        pos_device_id: idOf(payment['pos_device_id']),
-        cash_register_id: idOf(payment['cash_register_id']),
-        cheque: null,
+        id: `log-${money.id}`,
+        type: money.direction === 'in' ? 'INCOME' : 'EXPENSE',
+        amount: money.amount,
+        description: `${DESCRIPTIONS[money.kind][invoice._kind]} ${invoice.serial_number}`,
+        payment_id: money.id,
+        bank_account_id: money.bankAccountId,
+        pos_device_id: money.posDeviceId,
+        cash_register_id: money.cashRegisterId,
+        cheque: money.cheque,
         income_type: null,
-        transaction_date: at,
-        created_at: at,
+        transaction_date: money.at,
+        created_at: money.at,
         client_reference: null,
       });
     }

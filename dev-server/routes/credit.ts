@@ -4,6 +4,7 @@ import { devAccess, ROLE_MAY_NOT_WRITE_MESSAGE, roleMayWrite, type StoreMember }
 import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
 import { jsonBody } from '../request_input';
+import { moveDevCustomerBalance } from './customer_balances';
 import { devCustomerRows } from './customers';
 import { referenceOf } from './store_rows';
 
@@ -76,22 +77,35 @@ function answerRow(row: CreditTransaction): Record<string, unknown> {
   return sent;
 }
 
+function movementsOfStore(store: DevStore, storeId: string): CreditTransaction[] {
+  const slice = store.slice('credit_transactions', seedTransactions);
+  const all = slice.get();
+  const existing = all[storeId];
+  if (existing) return existing;
+  const made: CreditTransaction[] = [];
+  slice.set({ ...all, [storeId]: made });
+  return made;
+}
+
+/**
+ * Grants a customer credit that another record gives (a return refunded to the customer's credit):
+ * the balance rises by `amount` and the account shows the movement, naming the record by `ref`.
+ */
+export function grantDevCredit(store: DevStore, storeId: string, grant: { customerId: string; amount: number; ref: string; description: string; at: string }): void {
+  moveDevCustomerBalance(store, storeId, grant.customerId, grant.amount);
+  const movements = movementsOfStore(store, storeId);
+  movements.unshift({ id: `ctx-${movements.length + 1}-${Date.now()}`, customer_id: grant.customerId, type: 'CHARGE', amount: grant.amount, created_at: grant.at, ref: grant.ref, description: grant.description, _client_reference: null });
+}
+
 /**
  * The "credit" controller: a customer's credit account (the `credit` map of the customer row) and
  * its movements. Changes are the customer-ledger writers'; each is applied once per client reference.
  */
 const creditRoutes: DevRouteModule = ({ app, store, log }) => {
-  const slice = store.slice('credit_transactions', seedTransactions);
+  store.slice('credit_transactions', seedTransactions);
   const access = devAccess(store);
 
-  const movementsOf = (member: StoreMember): CreditTransaction[] => {
-    const all = slice.get();
-    const existing = all[member.storeId];
-    if (existing) return existing;
-    const made: CreditTransaction[] = [];
-    slice.set({ ...all, [member.storeId]: made });
-    return made;
-  };
+  const movementsOf = (member: StoreMember): CreditTransaction[] => movementsOfStore(store, member.storeId);
 
   app.post(
     '/credit/ensure-account',

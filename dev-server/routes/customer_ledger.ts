@@ -3,8 +3,7 @@ import { devAccess, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
 import { jsonBody, pathParam } from '../request_input';
 import { devCustomerRows } from './customers';
-import { storeDayOf, storeWallTime } from '../server_clock';
-import { devCustomerReceipts, type Receipt } from './invoice_receipts';
+import { devCustomerReceipts, devReceiptInstant as receiptInstant } from './invoice_receipts';
 import { devInvoicesChanged, devStoreInvoiceRows } from './invoices';
 import { invoicePdf } from './invoice_pdf';
 
@@ -28,17 +27,6 @@ const instantOf = (text: string): number => {
   const instant = Date.parse(text);
   return Number.isFinite(instant) ? instant : 0;
 };
-
-/**
- * When a receipt came in: its moment of entry when that fell on its day, else the start of its day
- * in the store's time zone (a receipt dated for another day has no hour of its own).
- */
-function receiptInstant(receipt: Readonly<Receipt>): number {
-  const entered = typeof receipt['created_at'] === 'string' ? Date.parse(receipt['created_at']) : Number.NaN;
-  if (Number.isFinite(entered) && storeDayOf(new Date(entered)) === receipt.payment_date) return entered;
-  const midnight = storeWallTime(`${receipt.payment_date}T00:00:00`)?.getTime();
-  return midnight ?? instantOf(`${receipt.payment_date}T00:00:00.000Z`);
-}
 
 const numberOf = (value: unknown): number => {
   const read = Number(value);

@@ -5,7 +5,8 @@ import { devDashboardDays, type PaymentType, type SeedInvoice, type StoreDay } f
 import { chequeAnswer, chequesOfStore, groupOf } from './cheque_data';
 import { devCustomerRows } from './customers';
 import { devExpenseDayRows } from './expenses';
-import { devInvoiceDayRows } from './invoices';
+import { devInvoiceDayRows, devStoreInvoiceRows } from './invoices';
+import { returnedProfits } from './sale_profit';
 
 /** Sales per day of the last `days` days by payment type; a day without sales is all zeros. */
 function salesChart(invoices: readonly SeedInvoice[], days: number): Record<string, unknown> {
@@ -38,7 +39,8 @@ export function dashboardAnswer(day: StoreDay, today: string = storeDayOf(new Da
     stats: {
       today_sales: todaysSales.reduce((sum, invoice) => sum + invoice.final_price, 0),
       today_invoices: todaysSales.length,
-      today_profit: todaysSales.reduce((sum, invoice) => sum + invoice.final_price - invoice.cost, 0),
+      // The goods that came back today take their profit with them, as profit and loss counts it.
+      today_profit: todaysSales.reduce((sum, invoice) => sum + (invoice.profit ?? invoice.final_price - invoice.cost), 0) - (day.returned_profits ?? []).filter((entry) => isToday(entry.at)).reduce((sum, entry) => sum + entry.profit, 0),
       today_customers: new Set(todaysSales.map((invoice) => invoice.customer_name)).size,
       total_customers: day.customers,
       low_stock_count: lowStock.length,
@@ -81,7 +83,8 @@ const dashboardRoutes: DevRouteModule = ({ app, store }) => {
     // added; a walk-in made for an unnamed sale is nobody the shop added.
     const seededSteps = day.onboarding ?? { has_first_product: false, has_first_invoice: false };
     const onboarding = { ...seededSteps, has_first_customer: devCustomerRows(store, storeId).some((row) => row['_temporary'] !== true) };
-    return c.json(dashboardAnswer({ ...day, invoices: [...day.invoices, ...issued], expenses: devExpenseDayRows(store, storeId), due_cheques: dueCheques, onboarding }, today));
+    const returned = devStoreInvoiceRows(store, storeId).filter((row) => row._kind === 'sale' && row.status.toUpperCase() !== 'CANCELLED').flatMap(returnedProfits);
+    return c.json(dashboardAnswer({ ...day, invoices: [...day.invoices, ...issued], expenses: devExpenseDayRows(store, storeId), due_cheques: dueCheques, onboarding, returned_profits: returned }, today));
   });
 
   app.get('/dashboard/', answer);

@@ -2,7 +2,8 @@
 import type { DevSlice, DevStore } from '../dev_store';
 import { minutesAgoToday } from '../server_clock';
 
-export type SeedInvoice = { id: string; serial_number: string; type: 'sale' | 'purchase'; customer_name: string; final_price: number; cost: number; created_at: string; payment_type?: PaymentType };
+/** A sale or purchase of the day; `profit`, when given, is the goods' profit (without tax and added charges), else the whole bill less its cost. */
+export type SeedInvoice = { id: string; serial_number: string; type: 'sale' | 'purchase'; customer_name: string; final_price: number; cost: number; profit?: number; created_at: string; payment_type?: PaymentType };
 export type PaymentType = 'cash' | 'online' | 'bank_transfer';
 type SeedExpense = { id: string; title: string; category_name: string; amount: number; expense_date: string; created_at: string };
 type SeedStock = { id: string; name: string; inventory: number; min_quantity: number; warehouse_name: string; unit: string; inventory_id: string };
@@ -19,6 +20,8 @@ export interface StoreDay {
   commissions?: Array<Record<string, unknown>>;
   successful_referrals?: number;
   onboarding?: Record<string, boolean>;
+  /** The profit each return took back, on the instant it was made. */
+  returned_profits?: Array<{ at: string; profit: number }>;
 }
 
 function daysFromNow(days: number): string {

@@ -4,7 +4,7 @@ import { devAccess, ROLE_MAY_NOT_WRITE_MESSAGE, roleMayWrite, type StoreMember }
 import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
-import { serverClock } from '../server_clock';
+import { serverClock, storeDayOf, storeWallTime } from '../server_clock';
 import { devPaymentPlace } from './payment_accounts_data';
 import { chequeAnswer, chequesOfStore, groupOf, type DevCheque } from './cheque_data';
 import { moveDevCustomerBalance, moveDevCustomerPurchases } from './customer_balances';
@@ -68,6 +68,18 @@ export function devCustomerReceipts(store: DevStore, storeId: string): readonly 
   return store.slice('customer_receipts', seedReceipts).get()[storeId]?.rows ?? [];
 }
 
+/**
+ * When a receipt came in: its moment of entry when that fell on its day, else the start of its day
+ * in the store's time zone (a receipt dated for another day has no hour of its own).
+ */
+export function devReceiptInstant(receipt: Readonly<Receipt>): number {
+  const entered = typeof receipt['created_at'] === 'string' ? Date.parse(receipt['created_at']) : Number.NaN;
+  if (Number.isFinite(entered) && storeDayOf(new Date(entered)) === receipt.payment_date) return entered;
+  const midnight = storeWallTime(`${receipt.payment_date}T00:00:00`)?.getTime();
+  const instant = midnight ?? Date.parse(`${receipt.payment_date}T00:00:00.000Z`);
+  return Number.isFinite(instant) ? instant : 0;
+}
+
 const sharesOf = (invoice: DevInvoice): Row[] => (Array.isArray(invoice['_receipts']) ? (invoice['_receipts'] as Row[]) : []);
 
 const ACCOUNT_KEYS: Readonly<Record<string, string>> = { CASH: 'cash_register_id', POS: 'pos_device_id', BANK_TRANSFER: 'bank_account_id' };
@@ -83,13 +95,16 @@ function applyShares(store: DevStore, storeId: string, receipt: Receipt, on: boo
   const accountKey = ACCOUNT_KEYS[receipt.method];
   const place = accountKey === undefined ? undefined : devPaymentPlace(store, storeId, receipt.method, receipt[accountKey]);
   const came = receipt.status === 'SUCCESS';
+  // The money reports count a share from when it came in: a cheque's once it was cashed.
+  const cashedAt = cheque === undefined ? undefined : storeWallTime(cheque.updated_at)?.toISOString();
+  const cameAt = came ? (cashedAt ?? new Date(devReceiptInstant(receipt)).toISOString()) : undefined;
   for (const share of receipt.allocations) {
     const invoice = devStoreInvoiceRows(store, storeId).find((row) => row.id === share.invoice_id && row._kind === 'sale');
     if (!invoice) continue;
     const others = sharesOf(invoice).filter((row) => row['customer_receipt_id'] !== receipt.id);
     const kept: Row = {
       id: `${receipt.id}-${share.invoice_id}`, customer_receipt_id: receipt.id, amount: share.amount, method: receipt.method, status: came ? 'SUCCESS' : 'PENDING', payment_date: receipt.payment_date,
-      ...(place ? { log: place } : {}), ...(cheque ? { cheque_id: cheque.id, cheque: chequeAnswer(cheque, serverClock(store).today()) } : {}),
+      ...(cameAt ? { came_at: cameAt } : {}), ...(place ? { log: place } : {}), ...(cheque ? { cheque_id: cheque.id, cheque: chequeAnswer(cheque, serverClock(store).today()) } : {}),
     };
     invoice['_receipts'] = on ? [...others, kept] : others;
     recomputeDevInvoicePaid(invoice);

@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import { devAccess, type StoreMember, type WriteArea } from '../access';
 import type { DevApp, DevRouteModule } from '../app';
-import { invoiceBodyProblem, unitStepReader } from '../body_checks';
+import { invoiceBodyProblem, refundsProblem, unitStepReader } from '../body_checks';
 import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
 import { devCatalogues } from '../fixtures/catalogue_store';
@@ -20,6 +20,9 @@ import { devDashboardDays } from './dashboard_days';
 import { seededDayRows } from './invoices_seeded_day';
 import { issuerRole } from './invoice_issuer';
 import { devVendorOf } from './vendors';
+import { applyReturnRefunds } from './return_refunds';
+import { saleProfitOf } from './sale_profit';
+import { moveStockOnIssue, moveStockOnReturn, moveStockOnVoid } from './stock_moves';
 
 type Kind = 'sale' | 'purchase';
 type Row = Record<string, unknown>;
@@ -84,10 +87,10 @@ export function devInvoicesChanged(store: DevStore, storeId: string): void {
 }
 
 /** The created invoices of a store as the dashboard counts them. */
-export function devInvoiceDayRows(store: DevStore, storeId: string): Array<{ id: string; serial_number: string; type: Kind; customer_name: string; final_price: number; cost: number; created_at: string }> {
+export function devInvoiceDayRows(store: DevStore, storeId: string): Array<{ id: string; serial_number: string; type: Kind; customer_name: string; final_price: number; cost: number; profit: number; created_at: string }> {
   return storeOf(store, storeId)
     .rows.filter((row) => row.status.toUpperCase() !== 'CANCELLED')
-    .map((row) => ({ id: row.id, serial_number: row.serial_number, type: row._kind, customer_name: String(row['_customer_name'] ?? ''), final_price: row.final_price, cost: Number(row['_cost'] ?? 0), created_at: row.created_at }));
+    .map((row) => ({ id: row.id, serial_number: row.serial_number, type: row._kind, customer_name: String(row['_customer_name'] ?? ''), final_price: row.final_price, cost: Number(row['_cost'] ?? 0), profit: saleProfitOf(row), created_at: row.created_at }));
 }
 
 function referenceOf(body: Row): string | null {
@@ -260,6 +263,7 @@ export function issueDevInvoice(store: DevStore, member: StoreMember, kind: Kind
   const switched = takeInvoiceAnswerSwitch(store, kind);
   if (switched?.status !== undefined) row.status = switched.status;
   invoices.rows.unshift(row);
+  moveStockOnIssue(store, member.storeId, row);
   // What the customer did not pay now is owed on their account.
   if (kind === 'sale') {
     moveDevCustomerBalance(store, member.storeId, row['customer_id'], -openOf(row));
@@ -416,19 +420,28 @@ function registerKind(app: DevApp, store: DevStore, kind: Kind, base: string): v
     const returnedLines: Row[] = [];
     for (const item of items) {
       const key = lineStock(item);
-      row._returned[key] = Number(toScaled(row._returned[key] ?? 0) + toScaled(item['quantity'])) / 10_000;
       const line = row.items.find((entry) => entry['id'] === item['invoice_item_id']) ?? row.items.find((entry) => String(entry['inventory_id']) === key);
       returnedLines.push({ inventory_id: key, quantity: item['quantity'], unit_price: line?.['unit_price'] ?? 0, cost_price: line?.['cost_price'] ?? 0, inventory: line?.['inventory'] ?? null });
     }
+    const refundsRefused = refundsProblem(body['refunds'], { returned: returnedValue(returnedLines), hasParty: kind === 'sale' ? devCustomerOf(store, member.storeId, row['customer_id']) !== undefined : devVendorOf(store, member.storeId, row['vendor_id']) !== undefined });
+    if (refundsRefused !== undefined) return refuse(c, 422, refundsRefused);
+    for (const line of returnedLines) {
+      const key = String(line['inventory_id']);
+      row._returned[key] = Number(toScaled(row._returned[key] ?? 0) + toScaled(line['quantity'])) / 10_000;
+    }
+    moveStockOnReturn(store, member.storeId, row, returnedLines);
     // The reports count a return when it is made (on this server's clock): what came back, at the prices it was sold for.
     const log = (row['_return_log'] as Row[] | undefined) ?? [];
     const at = serverClock(store).now().toISOString();
     const reason = typeof body['reason'] === 'string' && body['reason'].trim() !== '' ? body['reason'].trim() : null;
-    log.push({ at, reason, items: returnedLines });
+    const refunds = Array.isArray(body['refunds']) ? (body['refunds'] as Row[]) : [];
+    log.push({ at, reason, items: returnedLines, refunds });
     row['_return_log'] = log;
     // The invoice names each return made against it, as the return invoice the app opens by its serial.
     const returns = Array.isArray(row['returns']) ? (row['returns'] as Row[]) : [];
-    row['returns'] = [...returns, returnSummary(row, log.length, returnedLines, at)];
+    const summary = returnSummary(row, log.length, returnedLines, at);
+    row['returns'] = [...returns, summary];
+    applyReturnRefunds(store, member.storeId, row, { refunds, serial: String(summary['serial_number']), at });
     if (reference !== null) row._return_references.push(reference);
     return c.json(answer(row), 201);
   }));
@@ -495,6 +508,7 @@ function registerKind(app: DevApp, store: DevStore, kind: Kind, base: string): v
         moveDevCustomerPurchases(store, member.storeId, row['customer_id'], { purchases: -1 });
       }
       row.status = 'CANCELLED';
+      moveStockOnVoid(store, member.storeId, row);
       row['void_reason'] = typeof reason === 'string' ? reason : null;
       row['voided_at'] = serverClock(store).now().toISOString();
       row['voided_by'] = member.account.user.full_name;

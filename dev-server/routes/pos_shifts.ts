@@ -4,11 +4,15 @@ import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
 import { recordInstant } from '../server_clock';
+import { invoiceMoney } from './invoice_money';
+import { fromScaled } from './invoice_totals';
+import { reportSales } from './reports_sales';
 import { devStoreInvoiceRows } from './invoices';
 
 // The till's cash shifts in whole toman. Every figure is the server's: expected cash is the opening
-// cash plus the shift's cash sales (the cash payments of the store's sale invoices since the start)
-// less the drops; the variance is counted less expected. Only a close takes a Z number.
+// cash plus the cash that came in during the shift (at a sale, later on it, or by a customer receipt)
+// less the cash refunded for returns and the drops; net sales are the shift's sales less what came
+// back in it; the variance is counted less expected. Only a close takes a Z number.
 
 type Row = Record<string, unknown>;
 
@@ -72,12 +76,16 @@ function referenceOf(body: Row): string | undefined {
 interface Figures {
   totalInvoices: number;
   grossSales: number;
+  totalReturns: number;
   netSales: number;
   cashReceived: number;
   posReceived: number;
+  cashRefunded: number;
   cashDrops: number;
   expectedCash: number;
 }
+
+const wholeOf = (value: unknown): number => Math.trunc(Number(value) || 0);
 
 function figuresOf(store: DevStore, storeId: string, shift: DevShift): Figures {
   const start = Date.parse(shift.started_at);
@@ -88,23 +96,33 @@ function figuresOf(store: DevStore, storeId: string, shift: DevShift): Figures {
   };
   let totalInvoices = 0;
   let grossSales = 0;
+  let totalReturns = 0;
   let cashReceived = 0;
   let posReceived = 0;
+  let cashRefunded = 0;
   for (const invoice of devStoreInvoiceRows(store, storeId)) {
-    if (invoice._kind !== 'sale') continue;
+    // A voided sale sold nothing and took no money.
+    if (invoice._kind !== 'sale' || invoice.status.toUpperCase() === 'CANCELLED') continue;
     if (within(invoice.created_at)) {
       totalInvoices += 1;
-      grossSales += Math.trunc(Number(invoice.final_price) || 0);
+      grossSales += wholeOf(invoice.final_price);
     }
-    for (const payment of invoice.payments) {
-      if (payment['status'] === 'FAILED' || !within(payment['payment_date'])) continue;
-      const amount = Math.trunc(Number(payment['amount']) || 0);
-      if (String(payment['method']).toUpperCase() === 'CASH') cashReceived += amount;
-      else posReceived += amount;
+    for (const money of invoiceMoney(invoice)) {
+      // A cheque is not in the drawer or on the card terminal.
+      if (!money.settled || money.method === 'CHEQUE' || !within(money.at)) continue;
+      if (money.direction === 'out') {
+        if (money.method === 'CASH') cashRefunded += money.amount;
+      } else if (money.method === 'CASH') cashReceived += money.amount;
+      else posReceived += money.amount;
     }
   }
+  // What came back in the shift, at the prices it was sold for, as the returns report counts it.
+  for (const sale of reportSales(store, storeId)) if (sale.type === 'RETURN' && sale.status !== 'CANCELLED' && within(sale.createdAt)) totalReturns += fromScaled(sale.finalPrice);
   const cashDrops = shift.drops.reduce((sum, amount) => sum + amount, 0);
-  return { totalInvoices, grossSales, netSales: grossSales, cashReceived, posReceived, cashDrops, expectedCash: shift.opening_cash + cashReceived - cashDrops };
+  return {
+    totalInvoices, grossSales, totalReturns, netSales: grossSales - totalReturns, cashReceived, posReceived, cashRefunded, cashDrops,
+    expectedCash: shift.opening_cash + cashReceived - cashRefunded - cashDrops,
+  };
 }
 
 function wireShift(store: DevStore, storeId: string, shift: DevShift): Row {
@@ -123,7 +141,7 @@ function reportOf(store: DevStore, storeId: string, shift: DevShift): Row {
   return {
     ...(shift._z_number === null ? {} : { zReportNumber: shift._z_number }),
     shiftNumber: shift.shift_number, cashierName: shift.cashier_name, openingCash: shift.opening_cash,
-    totalInvoices: figures.totalInvoices, grossSales: figures.grossSales, netSales: figures.netSales, totalDiscounts: 0, totalReturns: 0,
+    totalInvoices: figures.totalInvoices, grossSales: figures.grossSales, netSales: figures.netSales, totalDiscounts: 0, totalReturns: figures.totalReturns,
     cashReceived: figures.cashReceived, posReceived: figures.posReceived, cashDrops: figures.cashDrops, expectedCash: figures.expectedCash,
     countedCash: shift.counted_cash, cashVariance: shift.counted_cash === null ? null : shift.counted_cash - figures.expectedCash,
   };

@@ -3,6 +3,7 @@ import type { ReportRoutesContext, ReportWindow } from '../report_requests';
 import { recordInstant, storeDayOf } from '../server_clock';
 import { devManualIncomes } from './accounting_logs';
 import { seedExpenses } from './expenses_seed';
+import { invoiceMoney, methodOf, wholeAmount } from './invoice_money';
 import { devStoreInvoiceRows } from './invoices';
 import { METHOD_LABELS, periodOf } from './reports_sales';
 import { devWorkerPayments } from './workers';
@@ -19,35 +20,24 @@ export interface CashMovement {
 }
 
 const OTHER_INCOME = 'OTHER_INCOME';
+const SALES_RETURNS = { key: 'sales_returns', label: 'برگشت از فروش' };
+const INVENTORY_PURCHASES = { key: 'inventory_purchases', label: 'خرید کالا' };
 const LABELS: Record<string, string> = { ...METHOD_LABELS, CASH_REGISTER: METHOD_LABELS['CASH'] ?? 'نقدی', OTHER_INCOME: 'درآمد متفرقه' };
 
-/** An amount as a whole number of the money unit, from a number or grouped text; null when it is neither. */
-function wholeAmount(value: unknown): number | null {
-  const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.replaceAll(',', '').trim()) : Number.NaN;
-  return Number.isFinite(number) ? Math.round(number) : null;
-}
-
-const methodOf = (value: unknown): string => (typeof value === 'string' && value.trim() !== '' ? value.trim().toUpperCase() : 'CASH');
-
 /**
- * Every payment the store's records hold: receipts of sale invoices (and the dashboard's seeded day),
- * quick incomes, payments of purchase invoices, of expenses and to workers. A failed payment, a voided
- * invoice and a payment of nothing move no money.
+ * Every payment the store's records hold: what the invoices moved (their payments, the customer
+ * receipts on sales once they came in, the refunds of returns), quick incomes, payments of expenses
+ * and to workers. A failed payment, a voided invoice and a payment of nothing move no money.
  */
 export function cashMovements(store: DevStore, storeId: string): CashMovement[] {
   const movements: CashMovement[] = [];
-  const invoices = devStoreInvoiceRows(store, storeId);
-  for (const invoice of invoices) {
-    if (invoice.status.toUpperCase() === 'CANCELLED') continue;
+  for (const invoice of devStoreInvoiceRows(store, storeId)) {
     const sale = invoice._kind === 'sale';
-    // What a return invoice records as paid went back to the customer.
-    const refund = sale && String(invoice['type']).toUpperCase() === 'RETURN';
-    const category = refund ? { key: 'sales_returns', label: 'برگشت از فروش' } : sale ? null : { key: 'inventory_purchases', label: 'خرید کالا' };
-    for (const payment of invoice.payments) {
-      const amount = wholeAmount(payment['amount']);
-      if (payment['status'] === 'FAILED' || amount === null || amount <= 0) continue;
-      const at = typeof payment['payment_date'] === 'string' ? payment['payment_date'] : invoice.created_at;
-      movements.push({ direction: sale && !refund ? 'in' : 'out', at, method: methodOf(payment['method']), amount, category });
+    for (const money of invoiceMoney(invoice)) {
+      if (!money.settled) continue;
+      const returned = money.kind === 'refund' || (sale && money.direction === 'out');
+      const category = returned && sale ? SALES_RETURNS : !sale && money.direction === 'out' ? INVENTORY_PURCHASES : null;
+      movements.push({ direction: money.direction, at: money.at, method: money.method, amount: money.amount, category });
     }
   }
   for (const income of devManualIncomes(store, storeId)) movements.push({ direction: 'in', at: income.at, method: OTHER_INCOME, amount: income.amount, category: null });

@@ -8,6 +8,7 @@ import { devManualIncomes } from './accounting_logs';
 import { devExpenseDayRows } from './expenses';
 import { devStoreInvoiceRows, type DevInvoice } from './invoices';
 import { periodOf, productOfLine } from './reports_sales';
+import { goodsValueOf } from './sale_profit';
 
 type Row = Record<string, unknown>;
 
@@ -90,7 +91,7 @@ function entriesOf(sales: readonly DevInvoice[], purchases: readonly DevInvoice[
     const lineCost = lines.reduce((sum, line) => sum + line.cost, 0);
     const recordedCost = method !== 'FIFO' && row['_cost'] !== undefined ? num(row['_cost']) : lineCost;
     if (window.contains(row.created_at)) {
-      entries.push({ at: row.created_at, isReturn, amount: row.final_price, discount: isReturn ? 0 : num(row['discount']), cost: recordedCost, customer, lines });
+      entries.push({ at: row.created_at, isReturn, amount: isReturn ? row.final_price : goodsValueOf(row), discount: isReturn ? 0 : num(row['discount']), cost: recordedCost, customer, lines });
     }
     for (const logged of itemsOf(row['_return_log'])) {
       const at = String(logged['at']);

@@ -3,6 +3,7 @@ import type { DevCatalogue } from '../fixtures/catalogue';
 import { indexOf } from '../fixtures/catalogue_views';
 import { devCatalogues } from '../fixtures/catalogue_store';
 import { decimalAt, fromScaled, toScaled } from './invoice_totals';
+import { invoiceMoney } from './invoice_money';
 import { devStoreInvoiceRows, type DevInvoice } from './invoices';
 import { pageOf, sortDirOf, type ReportRoutesContext, type ReportWindow } from '../report_requests';
 import { storeDayOf } from '../server_clock';
@@ -65,7 +66,7 @@ function saleOf(row: DevInvoice): ReportSale {
     finalPrice: toScaled(row.final_price),
     createdAt: row.created_at,
     customerName: text(customer?.['name']) || text(row['_customer_name']),
-    payments: row.payments.filter((payment) => payment['status'] !== 'FAILED').map((payment) => ({ method: text(payment['method']).toUpperCase() || 'CASH', amount: toScaled(payment['amount']) })),
+    payments: invoiceMoney(row).filter((money) => money.kind !== 'refund').map((money) => ({ method: money.method, amount: toScaled(money.amount) })),
     lines: linesOf(row.items),
     voidReason: textOrNull(row['void_reason']),
     voidedAt: textOrNull(row['voided_at']),

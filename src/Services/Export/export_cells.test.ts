@@ -19,14 +19,14 @@ describe('columnLetter', () => {
 
 describe('paymentMethods', () => {
   it.each([
-    ['one method and one without', [{ method: 'CASH' }, { amount: 5 }], 'CASH, '],
-    ['two methods', [{ method: 'CASH' }, { method: 'CARD' }], 'CASH, CARD'],
+    ['one method and one without', [{ method: 'CASH' }, { amount: 5 }], 'cash, '],
+    ['two methods', [{ method: 'CASH' }, { method: 'CARD' }], 'cash, card'],
     ['an empty list', [], '-'],
     ['no list', undefined, '-'],
     ['a list that is a map', { method: 'CASH' }, '-'],
     ['a payment that is no map', ['CASH'], ''],
   ])('%s', (_name, payments, text) => {
-    expect(paymentMethods(payments)).toBe(text);
+    expect(paymentMethods(payments, (code) => code.toLowerCase())).toBe(text);
   });
 });
 

@@ -37,13 +37,13 @@ export function columnLetter(index: number): string {
   return letters;
 }
 
-/** The methods of an invoice's payments joined with ", " (a payment without one adds an empty text); "-" for none. */
-export function paymentMethods(payments: unknown): string {
+/** The methods of an invoice's payments, each named by `nameOf`, joined with ", " (a payment without one adds an empty text); "-" for none. */
+export function paymentMethods(payments: unknown, nameOf: (code: string) => string): string {
   if (!Array.isArray(payments) || payments.length === 0) return '-';
   return payments
     .map((payment: unknown) => {
       const method = typeof payment === 'object' && payment !== null ? (payment as Record<string, unknown>)['method'] : undefined;
-      return typeof method === 'string' ? method : '';
+      return typeof method === 'string' ? nameOf(method) : '';
     })
     .join(', ');
 }

@@ -107,7 +107,7 @@ describe('the export against the development store server', () => {
     expect(sheet.rowCount).toBeLessThan(100);
     expect(rows.map((values) => [values[5], values[8], values[10]])).toEqual([
       [0, 0, ''],
-      [2500, 2500, 'CASH, '],
+      [2500, 2500, 'نقدی, '],
       [1500.46, 1500.46, 'CARD'],
     ]);
   });

@@ -43,10 +43,12 @@ const invoice = (fields: Partial<Record<string, unknown>> = {}): ExportRecord =>
 const fillOf = (cell: ExcelJS.Cell) => (cell.fill as ExcelJS.FillPattern | undefined)?.fgColor?.argb;
 
 describe('ExportWorkbookBuilder', () => {
-  it('holds exactly the sheets asked for, in order, the summary first, none right-to-left', async () => {
+  it('holds exactly the sheets asked for, in order, the summary first, each right-to-left in a Persian workbook and left-to-right in an English one', async () => {
     const book = await read(await builder().finish());
     expect(book.worksheets.map((sheet) => sheet.name)).toEqual(['خلاصه', 'فاکتورهای فروش', 'فاکتورهای خرید', 'موجودی کالا', 'مشتریان', 'فروشندگان', 'دفتر روزنامه', 'سرفصل حسابها']);
-    expect(book.worksheets.every((sheet) => (sheet.views ?? []).every((view) => view.rightToLeft !== true))).toBe(true);
+    const directions = (workbook: ExcelJS.Workbook) => new Set(workbook.worksheets.map((sheet) => (sheet.views ?? []).some((view) => view.rightToLeft === true)));
+    expect(directions(book)).toEqual(new Set([true]));
+    expect(directions(await read(await builder({ language: 'en' }).finish()))).toEqual(new Set([false]));
     const only = await read(await builder({ sheets: ['customers'], chartOfAccounts: false }).finish());
     expect(only.worksheets.map((sheet) => sheet.name)).toEqual([SHEET_NAMES.summary, SHEET_NAMES.customers]);
     const none = await read(await builder({ sheets: [], chartOfAccounts: false }).finish());
@@ -78,7 +80,7 @@ describe('ExportWorkbookBuilder', () => {
     const workbook = builder({ sheets: ['sales'] });
     workbook.addRecords('sales', [invoice({ payments: [{ method: 'CASH' }, {}] })]);
     const sheet = (await read(await workbook.finish())).getWorksheet(SHEET_NAMES.sales)!;
-    expect(sheet.getRow(2).values).toEqual([undefined, 'S-1', '1403/01/01', '2024-03-20', 'مریم', 1000, 100, 90, 990, 'پرداخت شده', 'CASH, ', 'نقد']);
+    expect(sheet.getRow(2).values).toEqual([undefined, 'S-1', '1403/01/01', '2024-03-20', 'مریم', 1000, 100, 90, 990, 'پرداخت شده', 'نقدی, ', 'نقد']);
     expect(sheet.getRow(3).cellCount).toBe(0);
     expect(sheet.getCell('A4').value).toBe('جمع کل');
     expect(sheet.getCell('A4').font?.bold).toBe(true);
@@ -90,6 +92,13 @@ describe('ExportWorkbookBuilder', () => {
     ]);
     expect(fillOf(sheet.getCell('E4'))).toBe('FFFEF9C3');
     expect(sheet.getCell('I4').value).toBeNull();
+  });
+
+  it('names the payment methods in words, and writes a method it has no word for as sent', async () => {
+    const workbook = builder({ sheets: ['sales'] });
+    workbook.addRecords('sales', [invoice({ payments: [{ method: 'CHEQUE' }, { method: 'POS' }, { method: 'BANK_TRANSFER' }, { method: 'CREDIT' }, { method: 'GIFT_CARD' }] })]);
+    const sheet = (await read(await workbook.finish())).getWorksheet(SHEET_NAMES.sales)!;
+    expect(sheet.getCell('J2').value).toBe('چک, کارت‌خوان, کارت به کارت, نسیه, GIFT_CARD');
   });
 
   it('reads amounts as numbers, texts and junk, and a missing party and payments', async () => {
@@ -132,6 +141,7 @@ describe('ExportWorkbookBuilder', () => {
     expect([2, 3, 4].map((row) => sheet.getCell(`A${row}`).value)).toEqual(['D-7', '2', '3']);
     expect([2, 3, 4].map((row) => sheet.getCell(`F${row}`).value)).toEqual([1500.46, 1500.45, 1000.45]);
     expect(sheet.getCell('B2').value).toBe('1402/12/29');
+    expect([2, 3, 4].map((row) => sheet.getCell(`G${row}`).value)).toEqual(['دریافت', 'دریافت', 'پرداخت']);
     expect(sheet.getCell('D6').value).toEqual({ formula: 'SUM(D2:D5)', result: 1500.46 });
     expect(sheet.getCell('E6').value).toEqual({ formula: 'SUM(E2:E5)', result: 500 });
     expect(sheet.getCell('F6').value).toBeNull();
@@ -169,10 +179,10 @@ describe('ExportWorkbookBuilder', () => {
     expect(fillOf(summary.getCell('A8'))).toBe('FFDBEAFE');
     expect(fillOf(summary.getCell('B9'))).toBe('FFE5E7EB');
     expect([10, 11, 12, 13].map((row) => summary.getRow(row).values)).toEqual([
-      [undefined, 'کل فاکتورهای فروش', '3', '1700', 'تومان'],
-      [undefined, 'فروش نقدی', '1', '1000', 'تومان'],
-      [undefined, 'فروش اعتباری', '1', '500', 'تومان'],
-      [undefined, 'مرجوعی فروش', '1', '200', 'تومان'],
+      [undefined, 'کل فاکتورهای فروش', 3, 1700, 'تومان'],
+      [undefined, 'فروش نقدی', 1, 1000, 'تومان'],
+      [undefined, 'فروش اعتباری', 1, 500, 'تومان'],
+      [undefined, 'مرجوعی فروش', 1, 200, 'تومان'],
     ]);
     expect(summary.getCell('A16').value).toBeNull();
     expect([1, 2, 3, 4].map((column) => summary.getColumn(column).width)).toEqual([25, 15, 20, 15]);
@@ -194,7 +204,7 @@ describe('ExportWorkbookBuilder', () => {
     const book = await read(await workbook.finish());
     expect(book.worksheets.map((sheet) => sheet.name)).toEqual(['Summary', 'Sales invoices', 'Inventory', 'Chart of accounts']);
     const sales = book.getWorksheet('Sales invoices')!;
-    expect([sales.getCell('A1').value, sales.getCell('D1').value, sales.getCell('D2').value, sales.getCell('I2').value, sales.getCell('K2').value]).toEqual(['Invoice number', 'Customer name', 'No customer', 'Unpaid', 'نقد']);
+    expect([sales.getCell('A1').value, sales.getCell('D1').value, sales.getCell('D2').value, sales.getCell('I2').value, sales.getCell('J2').value, sales.getCell('K2').value]).toEqual(['Invoice number', 'Customer name', 'No customer', 'Unpaid', 'Cash', 'نقد']);
     expect(sales.getCell('A4').value).toBe('Total');
     const stock = book.getWorksheet('Inventory')!;
     expect([stock.getCell('B2').value, stock.getCell('C2').value, stock.getCell('H2').value, stock.getCell('A3').value]).toEqual(['کیف', 'Default', 'Piece', 'Could not load the data: offline']);

@@ -151,6 +151,18 @@ const CHART_ROWS: ReadonlyArray<readonly [string, TextName, TextName, string, st
   ['5300', 'account_administrative_expenses', 'account_type_expense', '2', '5000', 'nature_debit'],
 ];
 
+/** The words of the server's codes that the sheets show. */
+const CODE_TEXTS: Readonly<Record<string, TextName>> = {
+  CASH: 'method_cash',
+  POS: 'method_pos',
+  BANK_TRANSFER: 'method_bank_transfer',
+  CHEQUE: 'method_cheque',
+  CREDIT: 'method_credit',
+  ONLINE: 'method_online',
+  INCOME: 'entry_income',
+  EXPENSE: 'entry_expense',
+};
+
 const fill = (color: string) => ({ type: 'pattern' as const, pattern: 'solid' as const, fgColor: { argb: `FF${color}` } });
 
 function styleTitle(cell: Cell, color: string, centred = true): void {
@@ -206,11 +218,11 @@ export class ExportWorkbookBuilder {
     this.language = plan.language ?? 'fa';
     this.formatter = new AccountingFormatter({ usePersianDate: plan.usePersianDate, timezone: plan.timezone });
     this.exportMoment = new Date(plan.exportMoment);
-    this.summary = this.workbook.addWorksheet(this.text('sheet_summary'));
+    this.summary = this.addSheet(this.text('sheet_summary'));
     for (const key of LIST_SHEETS) {
       if (!plan.sheets.includes(key)) continue;
       const layout = LAYOUTS[key];
-      const sheet = this.workbook.addWorksheet(this.text(`sheet_${key}`));
+      const sheet = this.addSheet(this.text(`sheet_${key}`));
       this.titleRow(sheet, layout.titles, layout.color);
       this.states.set(key, { sheet, layout, records: 0, sums: layout.titles.map(() => 0), balance: 0, ended: false, figures: noFigures() });
     }
@@ -219,6 +231,17 @@ export class ExportWorkbookBuilder {
 
   private text(name: TextName): string {
     return workbookText(name, this.language);
+  }
+
+  /** A sheet that reads right-to-left in a Persian workbook, as its texts do. */
+  private addSheet(name: string): Worksheet {
+    return this.workbook.addWorksheet(name, { views: [{ rightToLeft: this.language === 'fa' }] });
+  }
+
+  /** A code of the server (a payment method, a journal entry's kind) in the workbook's words; a code it does not know as sent. */
+  private codeText(code: string): string {
+    const name = CODE_TEXTS[code];
+    return name === undefined ? code : this.text(name);
   }
 
 
@@ -232,7 +255,7 @@ export class ExportWorkbookBuilder {
   }
 
   private chartOfAccounts(): void {
-    const sheet = this.workbook.addWorksheet(this.text('sheet_chart'));
+    const sheet = this.addSheet(this.text('sheet_chart'));
     this.titleRow(sheet, ['column_account_code', 'column_account_name', 'column_type', 'column_level', 'column_parent_account', 'column_nature'], COLORS.cyan100);
     CHART_ROWS.forEach(([code, name, type, level, parent, nature], index) => {
       sheet.getRow(index + 2).values = [code, this.text(name), this.text(type), level, parent, this.text(nature)];
@@ -290,7 +313,7 @@ export class ExportWorkbookBuilder {
       tax,
       final,
       this.text(paid ? 'paid' : 'unpaid'),
-      cellText(paymentMethods(record['payments'])),
+      cellText(paymentMethods(record['payments'], (code) => this.codeText(code))),
       cellText(record['description']),
     ];
   }
@@ -344,7 +367,7 @@ export class ExportWorkbookBuilder {
           amountCell(debit),
           amountCell(credit),
           amountCell(state.balance),
-          cellText(record['type']),
+          this.codeText(cellText(record['type'])),
           cellText(record['reference']),
         ];
       }
@@ -418,7 +441,7 @@ export class ExportWorkbookBuilder {
     ];
     labels.forEach((label, index) => {
       const [count, amount] = counts[index]!;
-      sheet.getRow(top + 2 + index).values = [this.text(label), String(count), String(roundedSum(amount)), this.plan.currencyLabel];
+      sheet.getRow(top + 2 + index).values = [this.text(label), count, roundedSum(amount), this.plan.currencyLabel];
     });
   }
 
