@@ -227,16 +227,17 @@ test('each change of the settings page is kept and sent to the server in camelCa
 test('the stock viewer opening the backup pages is told at once that the role may not, and is offered no backup, file or restore', async ({ page }) => {
   await page.goto(`${harnessUrl}/?page=backups&user=user-10`);
   await expect(page.getByTestId('backups-home')).toBeVisible({ timeout: 20_000 });
-  const refusal = 'نقش شما در این فروشگاه اجازهٔ پشتیبان‌گیری، دریافت فایل پشتیبان و بازیابی اطلاعات فروشگاه را ندارد؛ این کار با مالک یا مدیر فروشگاه است.';
+  // The pages' way in asks the right restoring asks: the role is told so before either page is drawn.
   for (const [button, screen] of [
     ['open-backup-settings', 'backup-settings-screen'],
     ['open-backup-history', 'backup-history-screen'],
   ] as const) {
     await page.getByTestId(button).click();
-    await expect(page.getByTestId(screen).getByTestId('store-data-refused')).toHaveText(refusal);
-    await expect(page.getByTestId(screen).getByRole('button', { name: 'پشتیبان‌گیری دستی' })).toHaveCount(0);
-    await page.getByTestId(screen).getByTestId('store-data-refused-back').click();
+    await expect(page.getByTestId('route-no-access')).toContainText('شما به این بخش دسترسی ندارید');
     await expect(page.getByTestId(screen)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'پشتیبان‌گیری دستی' })).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByTestId('route-no-access')).toHaveCount(0);
   }
   await expect(page.getByTestId('backup-run-now')).toHaveCount(0);
   expect(await recordedRequests('GET', '/backup/logs')).toEqual([]);

@@ -186,7 +186,9 @@ for (const [who, userId] of [['the cashier', 'user-12'], ['the stock viewer', 'u
     await page.goto(`${harnessUrl}/?page=export_data&user=${userId}`);
     await expect(page.getByTestId('export-home')).toBeVisible({ timeout: 20_000 });
     await page.getByTestId('open-export-data').click();
-    await expect(page.getByTestId('export-data-screen').getByTestId('store-data-refused')).toHaveText('نقش شما در این فروشگاه اجازهٔ خروجی گرفتن از اطلاعات فروشگاه را ندارد؛ این کار با مالک یا مدیر فروشگاه است.');
+    // The page's way in asks the right restoring asks: the role is told so before the page is drawn.
+    await expect(page.getByTestId('route-no-access')).toContainText('شما به این بخش دسترسی ندارید');
+    await expect(page.getByTestId('export-data-screen')).toHaveCount(0);
     await expect(page.getByTestId('export-start')).toHaveCount(0);
     await expect(page.getByTestId('export-sheets')).toHaveCount(0);
     expect(await recordedRequests('POST', '/invoices/filter')).toEqual([]);

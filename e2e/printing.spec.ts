@@ -140,7 +140,7 @@ test('the label dialog picks a template and copies, connects a printer and print
   await open(page);
   await page.getByTestId('open-label-dialog').click();
   const dialog = page.getByTestId('print-label-dialog');
-  await expect(dialog.getByTestId('label-preview-name')).toHaveText('نوشابه آریا');
+  await expect(dialog.getByTestId('label-preview-name')).toHaveText('چای سبز ممتاز');
   await expect(dialog.getByText('تومان')).toBeVisible();
   await expect(dialog.getByRole('button', { name: '−' })).toBeDisabled();
   await dialog.getByRole('button', { name: 'برچسب قیمت' }).click();
