@@ -201,15 +201,6 @@ test("the network gone while the assistant's button is still on its way leaves t
     await route.abort('internetdisconnected');
   });
   const fetched = fetchedFiles(page);
-  // Every text the first download's strip shows, as it changes: it lasts only as long as the download.
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { downloadStrip: string[] }).downloadStrip = seen;
-    new MutationObserver(() => {
-      const text = document.querySelector('[data-strip="first-download"]')?.textContent ?? '';
-      if (text !== '' && seen.at(-1) !== text) seen.push(text);
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
   await page.goto('/');
   // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
