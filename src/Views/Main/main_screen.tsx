@@ -18,7 +18,6 @@ import { BranchesAppBarEntry } from '@/Views/Branches/manage_branches_entry';
 import { NotificationBellButton } from '@/Views/Notifications/notification_bell_button';
 import { OfflineBanner, SyncStatusAppBarAction } from '@/Views/OfflineInvoices/sync_status_indicator';
 import { WindowTitle } from '@/Widgets/window_title';
-import { useAssistantPageTitle } from '@/Widgets/Ai/assistant_page_title';
 import { afterFirstPaint } from '@/Widgets/after_first_paint';
 import { ShownScreenContext } from '@/Widgets/Outcome/use_outcomes';
 
@@ -80,8 +79,6 @@ function Logo() {
 }
 
 function AppBar({ controller, title }: { controller: MainController; title: string }) {
-  // The assistant's suggestions name the main screen by the tab shown, not by its path.
-  useAssistantPageTitle(title);
   const onAccount = controller.selectedIndex.value === TabIndex.account;
   return (
     <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px', background: ColorUtils.cardColor.css, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
