@@ -306,7 +306,7 @@ function ResultPreview({ result, texts, onEdit, onAgain, onConfirm }: ResultPrev
                   value={texts.get(key) ?? ''}
                   onChange={(event) => onEdit(key, event.target.value)}
                   inputProps={{ 'aria-label': ocrFieldLabel(key), dir: 'auto' }}
-                  sx={{ flex: 1, height: minTapTarget, padding: '0 8px', borderRadius: '6px', fontSize: 13, fontFamily: 'inherit', color: ColorUtils.black.css, border: `1px solid ${marked ? ColorUtils.yellow.css : ColorUtils.borderGrey.css}`, '& .MuiInputBase-input': { height: '100%', padding: 0, boxSizing: 'border-box' } }}
+                  sx={{ flex: 1, padding: '0 8px', borderRadius: '6px', fontSize: 13, fontFamily: 'inherit', color: ColorUtils.black.css, border: `1px solid ${marked ? ColorUtils.yellow.css : ColorUtils.borderGrey.css}`, '& .MuiInputBase-input': { height: minTapTarget, padding: 0, boxSizing: 'border-box' } }}
                 />
               </label>
             );
