@@ -36,12 +36,25 @@ for (const { name, address, screen, control } of [
   });
 }
 
-test('on the main screen its suggestions name the screen in words, not by its path', async ({ page }) => {
+test('on the main screen its suggestions name the tab shown, not the screen\'s path nor a tab behind it', async ({ page }) => {
   await signInAsOwner(page);
-  await expect(page.getByTestId('main-title')).toHaveText('داشبورد');
-  await page.getByTestId('global-ai-fab-position').click();
+  // The other tabs start once the dashboard has its figures: their controllers are there from then on.
+  await expect(page.getByTestId('today-sales-value')).toContainText('تومان');
+  await expect.poll(() => page.evaluate(() => document.querySelector('[data-testid="tab-1"]') !== null)).toBe(true);
   const drawer = page.getByTestId('global-ai-suggestion-drawer');
-  // The suggestions are asked of the assistant's server once the drawer opens.
-  await expect(drawer.locator('[data-testid^="global-ai-suggestion-server_"]')).toContainText(/تحلیل هوشمند [^/]/, { timeout: 10_000 });
-  await expect(drawer).not.toContainText('/main');
+  const serverSuggestion = drawer.locator('[data-testid^="global-ai-suggestion-server_"]');
+  for (const [tab, title] of [
+    ['nav-0', 'داشبورد'],
+    ['nav-1', 'انبار'],
+    ['nav-0', 'داشبورد'],
+  ] as const) {
+    await page.getByTestId(tab).click();
+    await expect(page.getByTestId('main-title')).toHaveText(title);
+    await page.getByTestId('global-ai-fab-position').click();
+    // The suggestions are asked of the assistant's server once the drawer opens.
+    await expect(serverSuggestion).toContainText(`تحلیل هوشمند ${title}`, { timeout: 10_000 });
+    await expect(drawer).not.toContainText('/main');
+    await page.getByTestId('global-ai-close-drawer').click();
+    await expect(drawer).toHaveCount(0);
+  }
 });
