@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, test } from './support';
 import { signInAsOwner } from './screens_support';
+import { controlsUnderFab } from './fab_clearance';
 
 // The assistant's floating button against the development server: where it stands and hides, its
 // drag to an edge, the page suggestions (the device's own and the server's), and a chat started from one.
@@ -53,7 +54,7 @@ async function setKeyboard(page: Page, open: boolean): Promise<void> {
   }, open);
 }
 
-test('stands aside on sign-in, the chat and while the keyboard is up, and stays where it was dragged', async ({ page }) => {
+test('stands aside on sign-in, the chat and while the keyboard is up, and keeps the edge it was dragged to', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
   await expect(fab(page)).toHaveCount(0);
@@ -78,9 +79,11 @@ test('stands aside on sign-in, the chat and while the keyboard is up, and stays 
   const dropped = (await fab(page).boundingBox())!;
   expect(dropped.y).toBeLessThan(start.y - 250);
 
+  // On the next page it keeps that edge, at the height nearest the drop that covers none of the page's controls.
   await openSales(page);
   await expect.poll(async () => (await fab(page).boundingBox())?.x).toBe(412 - 50);
-  expect((await fab(page).boundingBox())!.y).toBe(dropped.y);
+  await expect.poll(() => controlsUnderFab(page)).toEqual([]);
+  expect(Math.abs((await fab(page).boundingBox())!.y - dropped.y)).toBeLessThan(100);
 
   // Resting: dimmed and tucked toward its edge after a moment without a touch.
   await expect(fab(page)).toHaveAttribute('data-idle', 'true');

@@ -269,6 +269,11 @@ for (const mode of ['light', 'dark'] as const) {
       await page.goBack();
       await expect(page.getByTestId('hr-hub')).toBeVisible();
     }
+    // A new payroll period asks for its month, up to this one.
+    await page.getByTestId('hr-card-payroll').click();
+    await page.getByTestId('period-new').click();
+    await expect(page.getByRole('dialog').last().locator('[data-day]').first()).toBeVisible();
+    await checkScreen(page, mode, 'hr_payroll_month');
   });
 
   test(`the phone verification screen (${mode})`, async ({ page }) => {

@@ -26,9 +26,9 @@ for (const mode of ['light', 'dark'] as const) {
     await Promise.race([chooser, fileRow.waitFor().then(() => fileRow.click())]);
     await (await chooser).setFiles({ name: 'products.csv', mimeType: 'text/csv', buffer: Buffer.from('name,price\nچای,۱۲۰٬۰۰۰\nقند,\n', 'utf8') });
     await expect(page.getByTestId('bulk-import-session-header')).toBeVisible();
-    await checkScreen(page, mode, 'bulk_import_session', page.locator('[data-testid^="bulk-import-edit-"], [data-testid^="bulk-import-skip-"], [data-testid="bulk-import-batch-review"], [data-testid="bulk-import-commit"]'));
+    await checkScreen(page, mode, 'bulk_import_session', page.locator('[data-testid^="bulk-import-edit-"], [data-testid^="bulk-import-skip-"], [data-testid="collapsible-header"], [data-testid="bulk-import-batch-review"], [data-testid="bulk-import-commit"]'));
     await page.getByTestId('bulk-import-edit-1').click();
     await expect(page.getByTestId('bulk-import-item-editor')).toBeVisible();
-    await checkScreen(page, mode, 'bulk_import_editor', page.getByTestId('bulk-import-editor-save'));
+    await checkScreen(page, mode, 'bulk_import_editor', page.getByTestId('bulk-import-item-editor').getByRole('button'));
   });
 }

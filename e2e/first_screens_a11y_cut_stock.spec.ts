@@ -53,11 +53,16 @@ for (const mode of ['light', 'dark'] as const) {
     await checkScreen(page, mode, 'cut_stock_report', page.locator('[data-testid="report-refresh"]'));
   });
 
-  test(`the machines and the production floor (${mode})`, async ({ page }) => {
+  test(`the machines, the machine sheet and the production floor (${mode})`, async ({ page }) => {
     await home(page, mode);
     await page.getByTestId('open-machines').click();
     await expect(page.getByTestId('machine-mc-1')).toBeVisible({ timeout: 15_000 });
     await checkScreen(page, mode, 'production_machines', page.locator('[data-testid="machine-edit"], [data-testid="machine-delete"], [data-testid="machines-add"]'));
+    await page.getByTestId('machine-mc-1').getByTestId('machine-edit').click();
+    await expect(page.getByTestId('machine-sheet')).toBeVisible();
+    await checkScreen(page, mode, 'production_machine_sheet', page.getByTestId('machine-sheet').getByRole('button'));
+    await page.getByTestId('machine-cancel').click();
+    await expect(page.getByTestId('machine-sheet')).toHaveCount(0);
     await back(page);
 
     await page.getByTestId('open-floor').click();

@@ -15,7 +15,7 @@ for (const mode of ['light', 'dark'] as const) {
     await expect(page.getByTestId('export-home')).toBeVisible({ timeout: 20_000 });
     await page.getByTestId('open-export-data').click();
     await expect(page.getByTestId('export-data-screen')).toBeVisible();
-    await checkScreen(page, mode, 'export_data', page.locator('[data-testid="export-select-all"], [data-testid="export-start-date"], [data-testid="export-end-date"], [data-testid="export-help-button"]'));
+    await checkScreen(page, mode, 'export_data', page.locator('[data-testid="export-select-all"], [data-testid^="export-preset-"], [data-testid="export-start-date"], [data-testid="export-end-date"], [data-testid="export-help-button"]'));
     await page.getByTestId('export-select-all').click();
     await page.getByTestId('export-start').getByRole('button').click();
     await expect(page.getByTestId('export-error')).toBeVisible();

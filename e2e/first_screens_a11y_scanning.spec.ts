@@ -33,7 +33,7 @@ for (const mode of ['light', 'dark'] as const) {
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
     await sheet.getByRole('button', { name: 'پردازش تصویر' }).click();
     await expect(sheet.getByTestId('ocr-confidence')).toBeVisible();
-    await checkScreen(page, mode, 'ocr_result', sheet.getByRole('button'));
+    await checkScreen(page, mode, 'ocr_result', sheet.getByRole('button').or(sheet.getByRole('textbox')));
     await sheet.getByRole('button', { name: 'دوباره' }).click();
     await sheet.getByRole('tab', { name: /تاریخچه/ }).click();
     await expect(sheet.getByTestId('ocr-history-row')).toHaveCount(1);

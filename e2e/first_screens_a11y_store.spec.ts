@@ -83,7 +83,7 @@ for (const mode of ['light', 'dark'] as const) {
     await showAccountTab(page);
     await page.getByTestId('account-view').getByText('تیم فروشگاه').first().click();
     await expect(page.getByTestId('member-card').first()).toBeVisible();
-    await checkScreen(page, mode, 'team', page.locator('[data-testid="team-menu"], [data-testid="team-resend"], [data-testid="member-card"]'));
+    await checkScreen(page, mode, 'team', page.locator('[data-testid="team-menu"], [data-testid="team-resend"], [data-testid="member-card"], [data-testid^="team-chip-"]'));
     await page.getByTestId('team-menu').click();
     await page.getByTestId('team-menu-invite-links').click();
     await expect(page.getByTestId('invite-link-card')).toHaveCount(1);
@@ -145,7 +145,7 @@ for (const mode of ['light', 'dark'] as const) {
     await checkScreen(page, mode, 'sales_by_payment');
   });
 
-  test(`the ageing, cash-flow and stock reports (${mode})`, async ({ page }) => {
+  test(`the ageing, cash-flow, stock and profit-and-loss reports (${mode})`, async ({ page }) => {
     await start(page, mode);
     await signInByPassword(page, '09120000001');
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
@@ -165,5 +165,9 @@ for (const mode of ['light', 'dark'] as const) {
       await page.goBack();
       await expect(page.getByTestId('report-view')).toBeVisible({ timeout: 10_000 });
     }
+    await page.getByTestId('report-tab-3').click();
+    await page.getByTestId('report-card-pnl').click();
+    await expect(page.getByTestId('pnl-banner')).toBeVisible({ timeout: 15_000 });
+    await checkScreen(page, mode, 'pnl', page.getByTestId('pnl-filters').getByRole('button'));
   });
 }

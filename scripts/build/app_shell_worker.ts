@@ -32,6 +32,9 @@ export function appShellWorker({ name, description, themeColour }: AppShellOptio
       icons: appIcons.map((icon) => ({ src: `/${icon.file}`, sizes: `${icon.size}x${icon.size}`, type: 'image/png', purpose: icon.purpose })),
     },
     injectManifest: {
+      // The page registers the worker as a classic script: one self-contained file, which the default
+      // module build only gets through an option the bundler has deprecated.
+      rollupFormat: 'iife',
       // Every file of the build: each chunk (the lazily loaded screens too), the fonts, the pictures
       // and the WebAssembly of the barcode reader; the server's own headers list and the compressed
       // copies it sends in their files' place stay out.

@@ -1,6 +1,19 @@
 // The code behind the route table's rows: each area screen's and route helper's import, loaded with
 // the areas' code rather than in start-up's chunk, which holds only the table's names.
 import type { ComponentType } from 'react';
+import * as AccountingLogsRoute from '@/Views/Accounting/Logs/accounting_logs_route';
+import * as BranchesRoutes from '@/Views/Branches/branches_routes';
+import * as CrmRoutes from '@/Views/CRM/crm_routes';
+import * as CatalogRoutes from '@/Views/Catalog/catalog_routes';
+import * as CustomerRoutes from '@/Views/Customers/customer_routes';
+import * as ExpensesRoutes from '@/Views/Expenses/expenses_routes';
+import * as InvoiceCreationRoutes from '@/Views/InvoiceCreation/invoice_creation_routes';
+import * as InvoiceListRoutes from '@/Views/InvoiceLists/invoice_list_routes';
+import * as PendingInvoicesRoutes from '@/Views/OfflineInvoices/pending_invoices_routes';
+import * as ProductRoutes from '@/Views/Product/product_routes';
+import * as ProductCreationRoutes from '@/Views/ProductCreation/product_creation_routes';
+import * as SingleInvoiceRoutes from '@/Views/SingleInvoice/single_invoice_routes';
+import * as InventoryLogsRoute from '@/Views/StockWork/inventory_logs_route';
 
 /** Each area screen's code by its row in the route table. */
 export const areaScreens = {
@@ -95,9 +108,9 @@ export const areaScreens = {
   industrySelectionScreen: async (): Promise<ComponentType> => (await import('@/Views/Catalog/industry_selection_screen')).IndustrySelectionScreen,
   templateProductsScreen: async (): Promise<ComponentType> => (await import('@/Views/Catalog/template_products_screen')).TemplateProductsScreen,
   websiteEditorScreen: async (): Promise<ComponentType> => (await import('@/Views/Website/website_editor_screen')).WebsiteEditorScreen,
-  catalogQuickAddPage: async (): Promise<ComponentType> => (await import('@/Views/Catalog/catalog_routes')).catalogQuickAddPage,
-  catalogScanPage: async (): Promise<ComponentType> => (await import('@/Views/Catalog/catalog_routes')).catalogScanPage,
-  catalogScanResultPage: async (): Promise<ComponentType> => (await import('@/Views/Catalog/catalog_routes')).catalogScanResultPage,
+  catalogQuickAddPage: async (): Promise<ComponentType> => CatalogRoutes.catalogQuickAddPage,
+  catalogScanPage: async (): Promise<ComponentType> => CatalogRoutes.catalogScanPage,
+  catalogScanResultPage: async (): Promise<ComponentType> => CatalogRoutes.catalogScanResultPage,
   notFoundScreen: async (): Promise<ComponentType> => (await import('@/Views/Main/not_found_screen')).NotFoundScreen,
   // Opened by its name the profile has no pet: it says so and asks nothing.
   petProfileScreen: async (): Promise<ComponentType> => {
@@ -106,36 +119,40 @@ export const areaScreens = {
   },
 };
 
-/** Each route helper an area calls through the route table, by its name there. */
+/**
+ * Each route helper an area calls through the route table, by its name there. The helpers are in the
+ * areas' code already (the app's wiring imports them), so they are imported here as they are: asked for
+ * by a later load, they would only be fetched again from the same chunk.
+ */
 export const areaHelpers = {
-  viewCustomerProfile: async () => (await import('@/Views/Customers/customer_routes')).viewCustomerProfile,
-  viewInventoryLogs: async () => (await import('@/Views/StockWork/inventory_logs_route')).viewInventoryLogs,
-  viewAccountingLogs: async () => (await import('@/Views/Accounting/Logs/accounting_logs_route')).viewAccountingLogs,
-  viewProductPage: async () => (await import('@/Views/Product/product_routes')).viewProductPage,
-  viewPendingInvoices: async () => (await import('@/Views/OfflineInvoices/pending_invoices_routes')).viewPendingInvoices,
-  createSaleInvoicePage: async () => (await import('@/Views/InvoiceCreation/invoice_creation_routes')).createSaleInvoicePage,
-  createPurchaseInvoicePage: async () => (await import('@/Views/InvoiceCreation/invoice_creation_routes')).createPurchaseInvoicePage,
-  branchesRoute: async () => (await import('@/Views/Branches/branches_routes')).branchesRoute,
-  singleSaleInvoice: async () => (await import('@/Views/SingleInvoice/single_invoice_routes')).singleSaleInvoice,
-  singlePurchaseInvoice: async () => (await import('@/Views/SingleInvoice/single_invoice_routes')).singlePurchaseInvoice,
-  singleInvoiceBySerial: async () => (await import('@/Views/SingleInvoice/single_invoice_routes')).singleInvoiceBySerial,
-  singleInvoice: async () => (await import('@/Views/SingleInvoice/single_invoice_routes')).singleInvoice,
-  viewSaleInvoices: async () => (await import('@/Views/InvoiceLists/invoice_list_routes')).viewSaleInvoices,
-  viewPurchaseInvoices: async () => (await import('@/Views/InvoiceLists/invoice_list_routes')).viewPurchaseInvoices,
-  viewExpenses: async () => (await import('@/Views/Expenses/expenses_routes')).viewExpenses,
-  viewExpensesList: async () => (await import('@/Views/Expenses/expenses_routes')).viewExpensesList,
-  crmRoute: async () => (await import('@/Views/CRM/crm_routes')).crmRoute,
-  viewCrmContact: async () => (await import('@/Views/CRM/crm_routes')).viewCrmContact,
-  _showProductCreationModeSelector: async () => (await import('@/Views/ProductCreation/product_creation_routes')).showProductCreationModeSelector,
-  createSimpleProduct: async () => (await import('@/Views/ProductCreation/product_creation_routes')).createSimpleProduct,
-  createAdvancedProduct: async () => (await import('@/Views/ProductCreation/product_creation_routes')).createAdvancedProduct,
-  quickAddRoute: async () => (await import('@/Views/Catalog/catalog_routes')).quickAddRoute,
+  viewCustomerProfile: async () => CustomerRoutes.viewCustomerProfile,
+  viewInventoryLogs: async () => InventoryLogsRoute.viewInventoryLogs,
+  viewAccountingLogs: async () => AccountingLogsRoute.viewAccountingLogs,
+  viewProductPage: async () => ProductRoutes.viewProductPage,
+  viewPendingInvoices: async () => PendingInvoicesRoutes.viewPendingInvoices,
+  createSaleInvoicePage: async () => InvoiceCreationRoutes.createSaleInvoicePage,
+  createPurchaseInvoicePage: async () => InvoiceCreationRoutes.createPurchaseInvoicePage,
+  branchesRoute: async () => BranchesRoutes.branchesRoute,
+  singleSaleInvoice: async () => SingleInvoiceRoutes.singleSaleInvoice,
+  singlePurchaseInvoice: async () => SingleInvoiceRoutes.singlePurchaseInvoice,
+  singleInvoiceBySerial: async () => SingleInvoiceRoutes.singleInvoiceBySerial,
+  singleInvoice: async () => SingleInvoiceRoutes.singleInvoice,
+  viewSaleInvoices: async () => InvoiceListRoutes.viewSaleInvoices,
+  viewPurchaseInvoices: async () => InvoiceListRoutes.viewPurchaseInvoices,
+  viewExpenses: async () => ExpensesRoutes.viewExpenses,
+  viewExpensesList: async () => ExpensesRoutes.viewExpensesList,
+  crmRoute: async () => CrmRoutes.crmRoute,
+  viewCrmContact: async () => CrmRoutes.viewCrmContact,
+  _showProductCreationModeSelector: async () => ProductCreationRoutes.showProductCreationModeSelector,
+  createSimpleProduct: async () => ProductCreationRoutes.createSimpleProduct,
+  createAdvancedProduct: async () => ProductCreationRoutes.createAdvancedProduct,
+  quickAddRoute: async () => CatalogRoutes.quickAddRoute,
 };
 
 /** The sale screen's sheets and links besides its own code: the issuing and payment sheets among them. */
 export function loadSaleScreenParts(): Promise<unknown> {
   return Promise.all([
-    import('@/Views/InvoiceCreation/invoice_creation_routes'),
+    InvoiceCreationRoutes,
     import('@/Views/InvoiceCreation/invoice_creation_links'),
     import('@/Views/InvoiceIssuing/invoice_issuing_links'),
     import('@/Views/Payment/payment_links'),

@@ -3,6 +3,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { Obx, RxBool } from '@/Plugins/kivo';
 import { cssColor, swatchOf, transparent, type Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { readableShade } from '@/Utils/Color/contrast';
 import { screenHeight, webWidth } from './screen_metrics';
 import type { KitIcon } from './kit_icons';
 import { AutoSizeText } from './auto_size_text';
@@ -187,8 +188,10 @@ export function softButtonHeight(height: number): number {
 export function SoftButton(props: SoftButtonProps) {
   const loading = useOwnFlag(props.loading);
   const { text, badgeWidget, badgeOffset, fontSize = 14, fontWeight, icon: Icon, iconSize = 20, onTap, reverse = false, spacing = 5, width = 0, widthFactor = 1, fill = false, waveInFrame = false } = props;
-  const color = props.color ?? ColorUtils.mainColor.value;
-  const textColor = cssColor(props.textColor ?? 0xffffffff);
+  const textArgb = props.textColor ?? 0xffffffff;
+  const textColor = cssColor(textArgb);
+  // The fill its text reads on at 4.5:1: the colour asked for, or the nearest shade of it that reads.
+  const color = readableShade(swatchOf(props.color ?? ColorUtils.mainColor.value), textArgb);
   const height = softButtonHeight(props.height ?? 46);
   const boxWidth = width > 0 ? width : webWidth() / widthFactor;
 

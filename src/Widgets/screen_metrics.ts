@@ -12,3 +12,6 @@ export function screenHeight(): number {
 export function webWidth(): number {
   return Math.min(screenWidth(), maxWebWidth);
 }
+
+/** The least width and height of anything a person taps, on every screen. */
+export const minTapTarget = 44;

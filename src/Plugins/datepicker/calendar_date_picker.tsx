@@ -285,7 +285,7 @@ function DayGrid(props: DayGridProps): ReactElement {
     } as const;
     cells.push(
       disabled ? (
-        <Box key={day} aria-hidden data-day={day} data-disabled sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box key={day} aria-hidden aria-disabled data-day={day} data-disabled sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Box sx={circle}>{text}</Box>
         </Box>
       ) : (

@@ -3,7 +3,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import IconButton from '@mui/material/IconButton';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo, RxBool } from '@/Plugins/kivo';
 import type { VisionProductMatch } from '@/Models/Scanning/vision_scan_result';
 import { RouteNames } from '@/Utils/route_names';
 import type { InvoiceCreationScreens } from '@/Controllers/InvoiceCreation/invoice_creation_screens';
@@ -143,7 +143,6 @@ export function invoiceCreationScreenLinks(): InvoiceCreationScreens {
     confirmExceed: async (item, requested, stock) => (await Kivo.dialog<boolean>(<ExceedDialog item={item} requested={requested} stock={stock} />)) === true,
     confirmCloseTab: async (tabNumber) => {
       const { DeleteDialog } = await import('@/Widgets/delete_dialog');
-      const { RxBool } = await import('@/Plugins/kivo');
       return (
         (await Kivo.dialog<boolean>(<DeleteDialog type={translate('invoice_type_label')} name={tp('invoice_tab_title', { number: String(tabNumber) })} loading={new RxBool(false)} onCancel={() => Kivo.back()} onDelete={() => Kivo.back({ result: true })} />)) === true
       );

@@ -19,6 +19,7 @@ import { customersController } from '@/Views/Customers/customer_links';
 import { CustomersView } from '@/Views/Customers/Manage/customers_view';
 import { openSheet, SheetField } from './sheet_parts';
 import { phoneText } from '@/Utils/Text/phone_text';
+import { minTapTarget } from '@/Widgets/screen_metrics';
 
 function PartyCard({ name, lines, testId, onChange, onEdit, changeLabel }: { name: string; lines: string[]; testId: string; onChange: () => void; onEdit?: () => void; changeLabel: string }) {
   return (
@@ -107,7 +108,7 @@ export const PurchasePartySection = memo(function PurchasePartySection({ control
               <PartyCard testId="invoice-vendor" name={vendor.name} lines={[vendor.mobile ? phoneText(vendor.mobile) : '']} changeLabel={translate('change_vendor')} onChange={() => void controller.submitParty(index)} />
             )}
             <div style={{ display: 'flex', justifyContent: 'center' }} data-testid="choose-visitor">
-              <Button startIcon={<StorefrontOutlined />} onClick={() => void controller.submitVisitor(tab)}>
+              <Button startIcon={<StorefrontOutlined />} onClick={() => void controller.submitVisitor(tab)} sx={{ minHeight: minTapTarget }}>
                 {visitor === null ? translate('register_visitor_info') : visitor.name}
               </Button>
             </div>

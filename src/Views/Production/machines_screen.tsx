@@ -6,7 +6,7 @@ import PrecisionManufacturingOutlined from '@mui/icons-material/PrecisionManufac
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
-import { Kivo, KivoBuilder, Obx } from '@/Plugins/kivo';
+import { Kivo, KivoBuilder, Obx, usePopupTitleId } from '@/Plugins/kivo';
 import { MachinesController } from '@/Controllers/Production/machines_controller';
 import { machineFormOf } from '@/Models/Production/production_floor';
 import type { Machine, MachineStatus } from '@/Models/Production/production_model';
@@ -89,6 +89,8 @@ function MachineCard({ controller, machine }: { controller: MachinesController; 
 
 /** The add and edit sheet; what is typed stays while it is open, also after a refused save. */
 function MachineSheet({ controller, machine }: { controller: MachinesController; machine: Machine | undefined }) {
+  // The sheet is announced by its heading.
+  const titleId = usePopupTitleId();
   const { fields, open } = useSheetFields(() => {
     const form = machineFormOf(machine, LocaleSettings.currentCurrency.decimals);
     return {
@@ -115,7 +117,7 @@ function MachineSheet({ controller, machine }: { controller: MachinesController;
   };
   return (
     <div data-testid="machine-sheet" style={{ maxHeight: '92vh', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 12, padding: 16, background: ColorUtils.white.css, color: ColorUtils.black.css, borderRadius: '20px 20px 0 0' }}>
-      <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>{translate(machine === undefined ? 'production_add_new_machine' : 'production_edit_machine')}</h2>
+      <h2 id={titleId} style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>{translate(machine === undefined ? 'production_add_new_machine' : 'production_edit_machine')}</h2>
       <div data-testid="machine-name">{FormUtils.input(fields.name, translate('production_name'), errors['name'] === undefined ? {} : { errorText: errors['name'] })}</div>
       <div data-testid="machine-code">{FormUtils.input(fields.code, `${translate('production_code')} *`)}</div>
       <div style={{ display: 'flex', gap: 8 }}>

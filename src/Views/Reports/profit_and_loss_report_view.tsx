@@ -27,12 +27,13 @@ import { BaseReportScreen } from '@/Views/Reports/Widgets/report_shell';
 import { openReportDateFilterSheet } from '@/Views/Reports/Widgets/report_date_filter';
 import { readableText } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { PnlCharts, PnlRankedLists, PnlSuggestions } from '@/Views/Reports/Pnl/pnl_sections';
+import { minTapTarget } from '@/Widgets/screen_metrics';
 
 const TAG = 'reports/pnl';
 
 function FilterButton({ icon: Icon, label, onTap, testId }: { icon: ComponentType<SvgIconProps>; label: string; onTap: () => void; testId: string }) {
   return (
-    <button type="button" data-testid={testId} onClick={onTap} style={{ flex: 1, minWidth: 0, background: ColorUtils.cardColor.css, color: ColorUtils.black.css, border: 'none', borderRadius: 6, padding: '5px 10px', minHeight: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 5, cursor: 'pointer', font: 'inherit' }}>
+    <button type="button" data-testid={testId} onClick={onTap} style={{ flex: 1, minWidth: 0, background: ColorUtils.cardColor.css, color: ColorUtils.black.css, border: 'none', borderRadius: 6, padding: '5px 10px', minHeight: minTapTarget, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 5, cursor: 'pointer', font: 'inherit' }}>
       <Icon style={{ fontSize: 18 }} />
       <span style={{ fontWeight: 600, whiteSpace: 'nowrap' }}>{label}</span>
     </button>
@@ -120,7 +121,7 @@ function FiltersBar({ controller }: { controller: ProfitAndLossReportController 
         <FilterButton testId="pnl-options-button" icon={TuneRounded} label={translate('options')} onTap={() => void openOptions()} />
       </div>
       <div style={{ height: 10 }} />
-      <SoftButton text={translate('update_report')} fill height={40} onTap={() => void controller.fetch()} />
+      <SoftButton text={translate('update_report')} fill height={minTapTarget} onTap={() => void controller.fetch()} />
     </div>
   );
 }

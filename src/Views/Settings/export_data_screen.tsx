@@ -34,6 +34,7 @@ import { PopupHeading } from '@/Widgets/title_with_close';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { WidgetUtils } from '@/Widgets/widget_utils';
 import { StoreDataRefusedFrame } from './backup_parts';
+import { minTapTarget } from '@/Widgets/screen_metrics';
 
 type Icon = ComponentType<{ style?: React.CSSProperties }>;
 
@@ -223,7 +224,7 @@ function ExportData({ state }: { state: ExportDataState }) {
                 type="button"
                 data-testid={`export-preset-${preset}`}
                 onClick={() => state.applyPreset(preset)}
-                style={{ minHeight: 36, padding: '0 12px', borderRadius: 18, border: `1px solid ${main.cssAt(0.5)}`, background: main.cssAt(0.08), color: ColorUtils.mainText.css, fontFamily: 'inherit', fontSize: 13 }}
+                style={{ minHeight: minTapTarget, padding: '0 12px', borderRadius: minTapTarget / 2, border: `1px solid ${main.cssAt(0.5)}`, background: main.cssAt(0.08), color: ColorUtils.mainText.css, fontFamily: 'inherit', fontSize: 13 }}
               >
                 {translate(`export_data_${preset}`)}
               </button>

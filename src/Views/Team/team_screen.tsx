@@ -43,6 +43,7 @@ import { MemberCard, toneText } from './member_card';
 import { showAddMemberSheet } from './member_add_sheet';
 import { openMemberDetail } from './member_detail_screen';
 import { teamController } from './team_links';
+import { minTapTarget } from '@/Widgets/screen_metrics';
 
 /** A member card's usual height; each drawn card is measured, so this only places the ones not drawn yet. */
 const CARD_HEIGHT_ESTIMATE = 76;
@@ -120,7 +121,7 @@ function FilterChip({ filter, active, count, controller }: { filter: TeamFilter;
       aria-pressed={active}
       onClick={() => controller.setFilter(filter)}
       style={{
-        flex: 'none', minHeight: 34, padding: '0 12px', borderRadius: 17, gap: 6, fontFamily: 'inherit', fontSize: 13,
+        flex: 'none', minHeight: minTapTarget, padding: '0 12px', borderRadius: minTapTarget / 2, gap: 6, fontFamily: 'inherit', fontSize: 13,
         background: active ? ColorUtils.mainColor.cssAt(0.12) : ColorUtils.cardColor.css,
         border: `1px solid ${active ? ColorUtils.mainColor.css : ColorUtils.borderGrey.css}`,
         transition: 'background-color 120ms, border-color 120ms',

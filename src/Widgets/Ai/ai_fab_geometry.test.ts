@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampPosition, drawerPlacement, firstPosition, snapToEdge, type OverlayBox } from './ai_fab_geometry';
+import { clampPosition, clearOfControls, drawerPlacement, firstPosition, snapToEdge, type OverlayBox } from './ai_fab_geometry';
 
 const phone: OverlayBox = { width: 360, height: 740, top: 20, bottom: 10 };
 
@@ -28,6 +28,22 @@ describe('button position', () => {
   it('starts at the bottom left, or where the last drag ended', () => {
     expect(firstPosition(phone, undefined)).toEqual({ x: 0, y: 565 });
     expect(firstPosition(phone, { x: 310, y: 200 })).toEqual({ x: 310, y: 200 });
+  });
+});
+
+describe('a resting place clear of the page\'s controls', () => {
+  // Controls as bands of the screen on each edge: a place covers one when the button's box meets a band.
+  const covering = (bands: Array<{ x: number; from: number; to: number }>) => (point: { x: number; y: number }) =>
+    bands.some((band) => band.x === point.x && point.y < band.to && point.y + 50 > band.from);
+
+  it.each([
+    ['stays where it is when it covers nothing', 565, [], { x: 0, y: 565 }],
+    ['moves up its edge past a control it covers, to the nearest free place', 565, [{ x: 0, from: 540, to: 640 }], { x: 0, y: 481 }],
+    ['moves down its edge when the free place below is nearer', 300, [{ x: 0, from: 150, to: 330 }], { x: 0, y: 336 }],
+    ['crosses to the other edge, at its own height, when its own edge is full', 565, [{ x: 0, from: 0, to: 740 }], { x: 310, y: 565 }],
+    ['stays where it was asked to be when every place covers a control', 565, [{ x: 0, from: 0, to: 740 }, { x: 310, from: 0, to: 740 }], { x: 0, y: 565 }],
+  ])('%s', (_name, y, bands, expected) => {
+    expect(clearOfControls({ x: 0, y }, phone, covering(bands))).toEqual(expected);
   });
 });
 

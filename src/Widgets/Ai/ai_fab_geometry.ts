@@ -41,6 +41,30 @@ export function snapToEdge(point: Point, box: OverlayBox): Point {
   return clampPosition({ x: isOnLeft(point, box) ? 0 : box.width - FAB_SIZE, y: point.y }, box);
 }
 
+/** How far apart the places tried for a button clear of the page's controls stand. */
+const clearStep = 12;
+
+/**
+ * The resting place nearest to `wanted` where the button covers no control of the page (`covers` tells):
+ * up or down its own edge first, then along the other edge; `wanted` itself when every place covers one.
+ */
+export function clearOfControls(wanted: Point, box: OverlayBox, covers: (point: Point) => boolean): Point {
+  const start = clampPosition(wanted, box);
+  if (!covers(start)) return start;
+  const minY = box.top + topGap;
+  const maxY = Math.max(minY, box.height - box.bottom - bottomGap);
+  const otherEdge = isOnLeft(start, box) ? Math.max(0, box.width - FAB_SIZE) : 0;
+  for (const x of [start.x, otherEdge]) {
+    for (let distance = x === start.x ? clearStep : 0; start.y - distance >= minY || start.y + distance <= maxY; distance += clearStep) {
+      for (const y of distance === 0 ? [start.y] : [start.y - distance, start.y + distance]) {
+        if (y < minY || y > maxY) continue;
+        if (!covers({ x, y })) return { x, y };
+      }
+    }
+  }
+  return start;
+}
+
 export interface DrawerPlacement {
   readonly width: number;
   readonly onLeft: boolean;

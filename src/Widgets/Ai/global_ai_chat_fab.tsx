@@ -11,6 +11,7 @@ import { createLog } from '@/Utils/log';
 import { hapticTap } from '@/Widgets/Scanner/haptics';
 import { KeyboardLayoutPolicy } from '@/Widgets/smart_keyboard_visibility';
 import { clampPosition, drawerPlacement, FAB_SIZE, firstPosition, isOnLeft, snapToEdge, type OverlayBox, type Point } from './ai_fab_geometry';
+import { useClearOfControls } from './fab_clearance';
 import { AiCubeMark, SuggestionDrawer } from './suggestion_drawer';
 
 const log = createLog('GlobalAiChatFab');
@@ -158,7 +159,10 @@ function FabOverlay({ route }: { route: string }) {
     return () => clearTimeout(idleTimer.current);
   }, [scheduleIdle]);
 
-  const shown = box === undefined ? undefined : clampPosition(position ?? firstPosition(box, rememberedPosition), box);
+  const wanted = box === undefined ? undefined : clampPosition(position ?? firstPosition(box, rememberedPosition), box);
+  // Where it is asked to be, unless that covers one of the page's controls: then the nearest place clear of them.
+  const clear = useClearOfControls(container, wanted, box, !hidden && !dragging && !drawerOpen);
+  const shown = clear ?? wanted;
 
   const closeDrawer = useCallback(() => {
     if (!state.current.drawerOpen) return;

@@ -4,6 +4,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import type { KitIcon } from '@/Widgets/kit_icons';
+import { minTapTarget } from '@/Widgets/screen_metrics';
 import { FormIcons } from './form_icons';
 
 export interface CollapsibleSectionProps {
@@ -33,7 +34,7 @@ export function CollapsibleSection({ title, icon: Icon, children, color, subtitl
       <ButtonBase
         data-testid="collapsible-header"
         onClick={() => setExpanded((open) => !open)}
-        sx={{ width: '100%', borderRadius: '6px', padding: '8px', gap: '8px', justifyContent: 'flex-start' }}
+        sx={{ width: '100%', minHeight: minTapTarget, borderRadius: '6px', padding: '8px', gap: '8px', justifyContent: 'flex-start' }}
       >
         <Icon style={{ fontSize: 18, color: cssColor(tone), flexShrink: 0 }} />
         <span style={{ color: cssColor(ColorUtils.textBlack), fontSize: 14, fontWeight: 600, ...ellipsis }}>{title}</span>

@@ -24,6 +24,7 @@ import { browserImagePicker } from '../image_picker';
 import { ProgressRing } from '../progress_ring';
 import { screenHeight } from '../screen_metrics';
 import { hapticTap } from './haptics';
+import { minTapTarget } from '@/Widgets/screen_metrics';
 
 type SheetState = 'initial' | 'preview' | 'processing' | 'result';
 
@@ -305,7 +306,7 @@ function ResultPreview({ result, texts, onEdit, onAgain, onConfirm }: ResultPrev
                   value={texts.get(key) ?? ''}
                   onChange={(event) => onEdit(key, event.target.value)}
                   inputProps={{ 'aria-label': ocrFieldLabel(key), dir: 'auto' }}
-                  sx={{ flex: 1, height: 36, padding: '0 8px', borderRadius: '6px', fontSize: 13, fontFamily: 'inherit', color: ColorUtils.black.css, border: `1px solid ${marked ? ColorUtils.yellow.css : ColorUtils.borderGrey.css}` }}
+                  sx={{ flex: 1, padding: '0 8px', borderRadius: '6px', fontSize: 13, fontFamily: 'inherit', color: ColorUtils.black.css, border: `1px solid ${marked ? ColorUtils.yellow.css : ColorUtils.borderGrey.css}`, '& .MuiInputBase-input': { height: minTapTarget, padding: 0, boxSizing: 'border-box' } }}
                 />
               </label>
             );

@@ -253,6 +253,12 @@ export class InstanceRegistry {
     return this.entries.has(key);
   }
 
+  /** Whether a delete without force may remove what `key` holds: it is registered and not permanent. */
+  isDisposableKey(key: string): boolean {
+    const entry = this.entries.get(key);
+    return entry != null && !(entry.lateRemove ?? entry).permanent;
+  }
+
   private close(entry: Entry, key: string): void {
     if (!entry.built) return;
     const instance = entry.dependency;

@@ -26,6 +26,11 @@ export function isRegisteredKey(key: string): boolean {
   return registry.isRegisteredKey(key);
 }
 
+/** Whether the key's entry is there and not permanent, so that its route's end may delete it. */
+export function isDisposableKey(key: string): boolean {
+  return registry.isDisposableKey(key);
+}
+
 /** Deletes a route's key without force; true when the registry removed it. */
 export function deleteRouteKey(key: string): boolean {
   return registry.delete(undefined, { key });

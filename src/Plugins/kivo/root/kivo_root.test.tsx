@@ -240,7 +240,8 @@ describe('pages and route-bound instances', () => {
     await expect(result).resolves.toBe('saved');
   });
 
-  it('deletes the page controller after the exit animation and keeps the permanent one', async () => {
+  it('deletes the page controller after the exit animation and keeps the permanent one, logging no error', async () => {
+    const errors = vi.spyOn(console, 'error');
     await mountApp();
     void Kivo.toNamed('/form');
     await run(400);
@@ -252,6 +253,8 @@ describe('pages and route-bound instances', () => {
     expect(Kivo.isRegistered(PageController)).toBe(false);
     expect(controller.closed).toBe(true);
     expect(Kivo.isRegistered(KeptController)).toBe(true);
+    // The route's end lets go of the permanent one without asking the registry to delete it.
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it.each<[string, () => Promise<unknown>]>([

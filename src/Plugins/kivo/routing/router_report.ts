@@ -61,7 +61,9 @@ export class RouterReportManager<Route extends object = object> {
     const keys = this.routeKeys.get(route);
     if (registry == null || keys == null) return;
     for (const key of [...keys]) {
-      if (registry.delete(key)) {
+      // A permanent registration outlives every route, and one already gone has nothing to delete:
+      // neither is the route's to delete, so the route lets go of its key without asking.
+      if (!registry.isDisposable(key) || registry.delete(key)) {
         const index = keys.indexOf(key);
         if (index >= 0) keys.splice(index, 1);
       }

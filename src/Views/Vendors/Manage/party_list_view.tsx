@@ -1,6 +1,7 @@
 import FilterList from '@mui/icons-material/FilterList';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Obx, type RxBool, type RxInt, type RxList, type RxString } from '@/Plugins/kivo';
+import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { SearchField } from '@/Widgets/Form/form_text_field';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
@@ -118,7 +119,7 @@ export function PartyListView<T>({ source, isSearchMode, searchHint, countLine, 
           </div>
           <Obx>
             {() => (
-              <div data-testid="party-count" style={{ height: 60, display: 'flex', alignItems: 'center', color: ColorUtils.black.cssAt(0.6), fontSize: 13 }}>
+              <div data-testid="party-count" style={{ height: 60, display: 'flex', alignItems: 'center', color: cssColor(ColorUtils.textGray), fontSize: 13 }}>
                 {countLine(source.items.length, source.total.value)}
               </div>
             )}

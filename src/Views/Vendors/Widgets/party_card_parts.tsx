@@ -2,6 +2,7 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
+import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 
 /** The orange check and its divider that mark the chosen party. */
@@ -24,7 +25,7 @@ export function NameLine({ name, mobile }: { name: string; mobile: string | unde
         {name}
       </b>
       {mobile !== undefined && mobile !== '' && (
-        <span data-testid="party-mobile" dir="ltr" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: ColorUtils.black.cssAt(0.6), fontSize: 12, letterSpacing: 1.5 }}>
+        <span data-testid="party-mobile" dir="ltr" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: cssColor(ColorUtils.textGray), fontSize: 12, letterSpacing: 1.5 }}>
           <PhoneOutlined style={{ fontSize: 14 }} />
           {mobile}
         </span>

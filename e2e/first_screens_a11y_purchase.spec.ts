@@ -1,0 +1,31 @@
+import { INVOICE_FIXTURE_CODES as codes } from '../dev-server/fixtures/invoice_fixtures';
+import { expect, resetDevServer, test, wedgeScan } from './support';
+import { signInByPassword } from './screens_support';
+import { start, checkScreen } from './first_screens_a11y_support';
+
+// A purchase from the dashboard's quick action, light and dark: its screen with a line, and its preview
+// once the supplier is picked. Each: no serious or critical finding of the WCAG 2.2 AA rules, and the
+// buttons the issue names at least 44 × 44.
+test.use({ viewport: { width: 390, height: 844 } });
+
+test.beforeEach(async () => {
+  await resetDevServer();
+});
+
+for (const mode of ['light', 'dark'] as const) {
+  test(`a purchase and its preview (${mode})`, async ({ page }) => {
+    await start(page, mode);
+    await signInByPassword(page, '09120000001');
+    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('quick-actions').getByRole('button', { name: 'خرید' }).click();
+    const screen = page.getByTestId('purchase-invoice-screen').last();
+    await expect(screen).toBeVisible();
+    await wedgeScan(page, codes.lowStock);
+    await expect(screen.getByTestId('invoice-line')).toHaveCount(1, { timeout: 12_000 });
+    await checkScreen(page, mode, 'purchase', screen.getByTestId('choose-visitor').getByRole('button'));
+    await page.getByTestId('complete-invoice').click();
+    await page.getByTestId('vendor-card').first().click();
+    await expect(page.getByTestId('invoice-preview')).toBeVisible();
+    await checkScreen(page, mode, 'purchase_preview', page.getByTestId('preview-add-marketer').getByRole('button'));
+  });
+}
