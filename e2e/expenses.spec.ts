@@ -212,14 +212,15 @@ test.describe('the categories page', () => {
     expect((await ownerTree()).filter((entry) => entry['name'] === 'بسته‌بندی')).toHaveLength(1);
   });
 
-  test('a cashier of the second store is refused with the server’s Persian message', async ({ page }) => {
-    await openCategories(page, { store: 'store-2' });
-    await expect(page.getByTestId('expense-level-empty')).toBeVisible();
-    await page.getByRole('button', { name: 'دسته‌بندی جدید' }).click();
-    await sheet(page).getByRole('textbox').fill('صندوق');
-    await sheet(page).getByText('ثبت دسته').click();
-    await expect(toast(page)).toContainText('این عملیات برای نقش شما مجاز نیست');
-    await expect(sheet(page)).toBeVisible();
+  test('a cashier of the second store is told at once that the categories are not for the role, and nothing is sent', async ({ page }) => {
+    await openHome(page, { store: 'store-2' });
+    await expect(page.getByTestId('category-strip').or(page.getByTestId('category-strip-empty'))).toBeVisible();
+    await clearRequests();
+    await page.getByTestId('open-expense-categories').click();
+    // The page's way in asks the accounts' right, as the account tab's link does: no form to fill and be refused.
+    await expect(page.getByTestId('route-no-access')).toContainText('شما به این بخش دسترسی ندارید');
+    await expect(page.getByRole('button', { name: 'دسته‌بندی جدید' })).toHaveCount(0);
+    expect(await requests('POST', '/expenses/categories')).toEqual([]);
   });
 
   test('in the dark theme, with the whole browser offline, a refresh shows the error view and its retry brings the level back', { tag: '@app-worker' }, async ({ page, context }) => {
