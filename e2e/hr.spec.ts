@@ -246,6 +246,20 @@ test('a loan and a leave request are filed once and approved from their tabs', a
   expect((await recordedRequests('POST', '/hr/loans/ln-2/approve'))[0]?.body).toMatchObject({ payment_method: 'bank' });
 });
 
+test('choosing the leave type «استحقاقی» shows it chosen, and another type moves the choice', async ({ page }) => {
+  await openHub(page);
+  await page.getByTestId('hr-card-leave').click();
+  await page.getByTestId('leave-loan-add').click();
+  const annual = sheet(page).getByTestId('leave-type-ANNUAL');
+  await annual.click();
+  await expect(annual).toHaveAttribute('aria-pressed', 'true');
+  await sheet(page).getByTestId('leave-type-SICK').click();
+  await expect(annual).toHaveAttribute('aria-pressed', 'false');
+  await annual.click();
+  await expect(annual).toHaveAttribute('aria-pressed', 'true');
+  await expect(sheet(page).locator('[data-testid^="leave-type-"][aria-pressed="true"]')).toHaveCount(1);
+});
+
 test('the team menu opens the hub, the hub opens the payroll team, and a member opens the payroll file', async ({ page }) => {
   await openHub(page);
   await page.getByTestId('hr-card-employees').click();
