@@ -180,6 +180,14 @@ describe('FormUtils.price', () => {
     show(FormUtils.price(new MyTextController(), 'e', 'h', 'قیمت'));
     expect(screen.getByText('تومان')).toBeTruthy();
   });
+
+  it.each([
+    ['a field with an example is named by its label, not by the example', 'مثلاً ۱,۲۵۰,۰۰۰', 'مبلغ هزینه', 'مبلغ هزینه'],
+    ['a field without an example is named by its label', '', 'مبلغ هزینه', 'مبلغ هزینه'],
+  ])('%s', (_name, hint, label, name) => {
+    show(FormUtils.price(new MyTextController(), 'e', hint, label));
+    expect(screen.getByRole('textbox', { name })).toBeTruthy();
+  });
 });
 
 describe('FormUtils.decimal', () => {
