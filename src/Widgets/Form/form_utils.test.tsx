@@ -477,8 +477,8 @@ describe('FormUtils.select', () => {
 describe('FormTextField', () => {
   it.each([
     [false, 3, null],
-    [true, 3, '3/10'],
-    [false, 10, '10/10'],
+    [true, 3, '۳/۱۰'],
+    [false, 10, '۱۰/۱۰'],
   ])('counter flag %s after %i characters shows %s', async (counter, count, shown) => {
     show(<FormTextField controller={new MyTextController()} counter={counter} title="t" maxLen={10} />);
     await userEvent.type(input(), 'x'.repeat(count));
