@@ -81,7 +81,7 @@ test('runs a whole shift from the account tab: start, drop, X report, close and 
   await sheet(page).getByTestId('counted-cash-submit').click();
   await confirmDialog(page);
   await expect(sheet(page).getByTestId('z-report')).toBeVisible();
-  await expect(page.getByText('گزارش Z 1')).toBeVisible();
+  await expect(page.getByText('گزارش Z ۱')).toBeVisible();
   await expect(sheet(page).getByTestId('report-variance')).toHaveText('\u2066-۱۰,۰۰۰\u2069 تومان');
   await sheet(page).getByTestId('report-confirm').click();
   await expect(page.getByTestId('no-shift')).toBeVisible();
