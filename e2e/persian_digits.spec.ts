@@ -92,3 +92,11 @@ test("the gold history's periods and day cards read in Persian digits, the days 
   const jalali = jalaliMonthDays(40);
   expect(days.filter((day) => !jalali.has(day))).toEqual([]);
 });
+
+test("the supplier list's count line and the suppliers' mobiles read in Persian digits", async ({ page }) => {
+  await page.goto(`${harnessUrl}/?page=parties`);
+  await page.getByTestId('open-vendors').click();
+  await expect(page.getByTestId('party-count')).toHaveText('درحال نمایش ۲۰ تأمین‌کننده از ۴۵ تأمین‌کننده یافت شده', { timeout: 15_000 });
+  await expect(page.getByTestId('party-mobile').first()).toHaveText(/^[۰-۹]{11}$/);
+  await expectPersianDigits(page.locator('body'));
+});

@@ -3,6 +3,7 @@ import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { toLocaleDigitsInSentence } from '@/Utils/Localization/locale_digits';
 
 /** The orange check and its divider that mark the chosen party. */
 export function SelectionMark() {
@@ -26,7 +27,7 @@ export function NameLine({ name, mobile }: { name: string; mobile: string | unde
       {mobile !== undefined && mobile !== '' && (
         <span data-testid="party-mobile" dir="ltr" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: ColorUtils.black.cssAt(0.6), fontSize: 12, letterSpacing: 1.5 }}>
           <PhoneOutlined style={{ fontSize: 14 }} />
-          {mobile}
+          {toLocaleDigitsInSentence(mobile)}
         </span>
       )}
     </div>
