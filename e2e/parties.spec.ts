@@ -199,7 +199,7 @@ test.describe('suppliers', () => {
     await expect(page.getByText('تأمین‌کنندهٔ ناشناس ثبت شد')).toBeVisible();
     await page.getByTestId('open-vendors').click();
     // The picker's sheet may still be sliding away with a count of its own.
-    await expect(page.getByTestId('vendors-screen').getByTestId('party-count')).toContainText('از 45 تأمین‌کننده');
+    await expect(page.getByTestId('vendors-screen').getByTestId('party-count')).toContainText('از ۴۵ تأمین‌کننده');
   });
 
   test('says the server failed when the list cannot load', async ({ page }) => {

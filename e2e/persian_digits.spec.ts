@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, harnessUrl, resetDevServer, test } from './support';
-import { settle, showAccountTab, signInByPassword } from './screens_support';
+import { settle, showAccountTab, signInAsOwner, signInByPassword } from './screens_support';
 import { latinDigitsIn } from './latin_digits';
 
 // What a Persian reader reads on the staff, pet and gold pages is in Persian digits: only what was
@@ -15,9 +15,9 @@ test.beforeEach(async () => {
 
 const sheet = (page: Page) => page.getByTestId('base-bottom-sheet').last();
 
-async function expectPersianDigits(part: Locator): Promise<void> {
+async function expectPersianDigits(part: Locator, typed?: string): Promise<void> {
   await settle(part.page());
-  expect(await latinDigitsIn(part)).toEqual([]);
+  expect(await latinDigitsIn(part, typed)).toEqual([]);
 }
 
 async function openHub(page: Page): Promise<void> {
@@ -98,5 +98,16 @@ test("the supplier list's count line and the suppliers' mobiles read in Persian 
   await page.getByTestId('open-vendors').click();
   await expect(page.getByTestId('party-count')).toHaveText('درحال نمایش ۲۰ تأمین‌کننده از ۴۵ تأمین‌کننده یافت شده', { timeout: 15_000 });
   await expect(page.getByTestId('party-mobile').first()).toHaveText(/^[۰-۹]{11}$/);
-  await expectPersianDigits(page.locator('body'));
+  // The suppliers' names are as the shopkeeper wrote them.
+  await expectPersianDigits(page.locator('body'), '[data-testid="party-name"]');
+});
+
+test("the accounting log's rows read in Persian digits", async ({ page }) => {
+  await signInAsOwner(page, 'light');
+  await page.getByTestId('nav-3').click();
+  await page.getByTestId('report-tab-bar').getByRole('tab', { name: 'حسابداری' }).click();
+  await page.getByTestId('report-card-accounting_summary').click();
+  const screen = page.locator('.kivo-page[data-route="/accounting/logs"]:not([inert])');
+  await expect(screen.getByTestId('accounting-log-row').first()).toBeVisible({ timeout: 15_000 });
+  for (const row of await screen.getByTestId('accounting-log-row').all()) await expectPersianDigits(row);
 });
