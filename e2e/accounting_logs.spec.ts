@@ -115,7 +115,7 @@ test('a quick income whose answer is lost is retried from the same sheet and sto
   expect(posts[1]!.body).toMatchObject({ amount: 250000, income_type: 'interest', bank_account_id: 'bank-1' });
   const stored = (await journal({ page: 1, methods: [], type: 'INCOME' })).filter((row) => row['amount'] === 250000);
   expect(stored).toHaveLength(1);
-  await expect(screen.locator('[data-testid="accounting-log-row"]').filter({ hasText: '250,000' })).toHaveCount(1);
+  await expect(screen.locator('[data-testid="accounting-log-row"]').filter({ hasText: '۲۵۰,۰۰۰' })).toHaveCount(1);
 
   await screen.getByTestId('accounting-logs-add').click();
   await page.getByTestId('quick-entry-amount').getByRole('textbox').fill('75000');

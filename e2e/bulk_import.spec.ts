@@ -76,7 +76,7 @@ test('the stock tab opens products; a CSV is corrected, ticked and committed, an
   await expect(page.getByTestId('bulk-import-commit-dialog')).toContainText('از فایل «products.csv»، 2 ردیفِ بازبینی‌شده ثبت شود؟');
   expect(await unnamedDialogs(page)).toEqual([]);
   await page.getByTestId('bulk-import-commit-confirm').click();
-  await expect(page.getByTestId('bulk-import-notice')).toHaveText('2 ثبت شد · 0 ناموفق · 0 رد شد');
+  await expect(page.getByTestId('bulk-import-notice')).toHaveText('۲ ثبت شد · ۰ ناموفق · ۰ رد شد');
   await expect(page.getByTestId('bulk-import-commit-bar')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/bulk_import_done.png' });
   await page.getByRole('button', { name: 'بستن' }).first().click();
@@ -116,7 +116,7 @@ test('a row change whose answer was lost blocks the commit until the explicit re
   await tickReadyRows(page, 2);
   await page.getByTestId('bulk-import-commit').click();
   await page.getByTestId('bulk-import-commit-confirm').click();
-  await expect(page.getByTestId('bulk-import-notice')).toHaveText('2 ثبت شد · 0 ناموفق · 1 رد شد');
+  await expect(page.getByTestId('bulk-import-notice')).toHaveText('۲ ثبت شد · ۰ ناموفق · ۱ رد شد');
   expect(await productsNamed('آب معدنی کوهسار')).toBe(1);
   expect(await productsNamed('دوغ کوهسار')).toBe(0);
 });
@@ -160,11 +160,11 @@ test('an interrupted invoice import is resumed in the same session once its wind
   await expect(page.getByTestId('bulk-import-uncertain')).toBeVisible();
   await page.getByTestId('bulk-import-check-status').click();
   const recovery = page.getByTestId('bulk-import-invoice-recovery');
-  await expect(recovery).toContainText('1 ثبت‌شده · 0 ناموفق · 0 ردشده');
+  await expect(recovery).toContainText('۱ ثبت‌شده · ۰ ناموفق · ۰ ردشده');
   await page.screenshot({ path: 'test-results/bulk_import_recovery.png' });
   await recovery.getByTestId('invoice-retry-button').click();
   await page.getByRole('button', { name: 'ادامهٔ همین جلسه' }).click();
-  await expect(page.getByTestId('bulk-import-notice')).toHaveText('وضعیت همین جلسه تازه شد: 2 ثبت‌شده، 0 ناموفق، 0 ردشده.');
+  await expect(page.getByTestId('bulk-import-notice')).toHaveText('وضعیت همین جلسه تازه شد: ۲ ثبت‌شده، ۰ ناموفق، ۰ ردشده.');
   await expect(recovery).toHaveCount(0);
 });
 

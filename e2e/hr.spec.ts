@@ -64,12 +64,12 @@ test('runs a whole shift from the account tab: start, drop, X report, close and 
   await expect(sheet(page).getByTestId('drop-amount-error')).toBeVisible();
   await sheet(page).getByTestId('drop-amount').fill('200000');
   await sheet(page).getByTestId('drop-amount-submit').click();
-  await expect(page.getByTestId('shift-drops')).toHaveText('200,000 تومان');
-  await expect(page.getByTestId('shift-expected')).toHaveText('300,000 تومان');
+  await expect(page.getByTestId('shift-drops')).toHaveText('\u2066۲۰۰,۰۰۰\u2069 تومان');
+  await expect(page.getByTestId('shift-expected')).toHaveText('\u2066۳۰۰,۰۰۰\u2069 تومان');
 
   await page.getByTestId('shift-x-report').click();
   await expect(sheet(page).getByTestId('x-report')).toBeVisible();
-  await expect(sheet(page).getByTestId('report-expected')).toHaveText('300,000 تومان');
+  await expect(sheet(page).getByTestId('report-expected')).toHaveText('\u2066۳۰۰,۰۰۰\u2069 تومان');
   await sheet(page).getByTestId('report-confirm').click();
   await expect(page.getByTestId('open-shift')).toBeVisible();
 
@@ -77,12 +77,12 @@ test('runs a whole shift from the account tab: start, drop, X report, close and 
   await sheet(page).getByTestId('counted-cash-submit').click();
   await expect(sheet(page).getByTestId('counted-cash-error')).toBeVisible();
   await sheet(page).getByTestId('counted-cash').fill('290000');
-  await expect(sheet(page).getByTestId('close-variance')).toHaveText('-10,000 تومان');
+  await expect(sheet(page).getByTestId('close-variance')).toHaveText('\u2066-۱۰,۰۰۰\u2069 تومان');
   await sheet(page).getByTestId('counted-cash-submit').click();
   await confirmDialog(page);
   await expect(sheet(page).getByTestId('z-report')).toBeVisible();
-  await expect(page.getByText('گزارش Z 1')).toBeVisible();
-  await expect(sheet(page).getByTestId('report-variance')).toHaveText('-10,000 تومان');
+  await expect(page.getByText('گزارش Z ۱')).toBeVisible();
+  await expect(sheet(page).getByTestId('report-variance')).toHaveText('\u2066-۱۰,۰۰۰\u2069 تومان');
   await sheet(page).getByTestId('report-confirm').click();
   await expect(page.getByTestId('no-shift')).toBeVisible();
   await expect(page.getByTestId('shift-row')).toHaveCount(1);
@@ -170,7 +170,7 @@ test('a period goes from draft to paid, and a payslip is offered for payment onl
   await expect(page.getByTestId('period-summary').getByTestId('period-status')).toHaveText('محاسبه‌شده');
   await expect(page.getByTestId('payslip-row')).toHaveCount(3);
   await page.getByTestId('payslip-row').first().click();
-  await expect(sheet(page).getByTestId('payslip-net')).toHaveText('160,500,000 تومان');
+  await expect(sheet(page).getByTestId('payslip-net')).toHaveText('\u2066۱۶۰,۵۰۰,۰۰۰\u2069 تومان');
   await expect(sheet(page).getByTestId('payslip-pay')).toHaveCount(0);
   await sheet(page).getByTestId('title-close').click();
   await expect(page.getByTestId('base-bottom-sheet')).toHaveCount(0);
@@ -246,6 +246,20 @@ test('a loan and a leave request are filed once and approved from their tabs', a
   expect((await recordedRequests('POST', '/hr/loans/ln-2/approve'))[0]?.body).toMatchObject({ payment_method: 'bank' });
 });
 
+test('choosing the leave type «استحقاقی» shows it chosen, and another type moves the choice', async ({ page }) => {
+  await openHub(page);
+  await page.getByTestId('hr-card-leave').click();
+  await page.getByTestId('leave-loan-add').click();
+  const annual = sheet(page).getByTestId('leave-type-ANNUAL');
+  await annual.click();
+  await expect(annual).toHaveAttribute('aria-pressed', 'true');
+  await sheet(page).getByTestId('leave-type-SICK').click();
+  await expect(annual).toHaveAttribute('aria-pressed', 'false');
+  await annual.click();
+  await expect(annual).toHaveAttribute('aria-pressed', 'true');
+  await expect(sheet(page).locator('[data-testid^="leave-type-"][aria-pressed="true"]')).toHaveCount(1);
+});
+
 test('the team menu opens the hub, the hub opens the payroll team, and a member opens the payroll file', async ({ page }) => {
   await openHub(page);
   await page.getByTestId('hr-card-employees').click();
@@ -253,7 +267,7 @@ test('the team menu opens the hub, the hub opens the payroll team, and a member 
   await page.getByTestId('member-card').filter({ hasText: 'رضا کریمی' }).click();
   await page.getByTestId('member-payroll-file').click();
   await expect(page.getByTestId('hr-employee')).toContainText('رضا کریمی');
-  await expect(page.getByTestId('hr-employee-salary')).toHaveText('150,000,000 تومان');
+  await expect(page.getByTestId('hr-employee-salary')).toHaveText('\u2066۱۵۰,۰۰۰,۰۰۰\u2069 تومان');
   // Each back press waits for the page it closes to go.
   await page.goBack();
   await expect(page.getByTestId('hr-employee')).toHaveCount(0);

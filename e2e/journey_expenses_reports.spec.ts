@@ -77,7 +77,7 @@ for (const mode of THEMES) {
       await form.getByRole('button', { name: /^دسته‌بندی/ }).click();
       await page.getByTestId('category-picker').getByText(SPENT.category, { exact: true }).click();
       await expect(form.getByRole('button', { name: /^دسته‌بندی/ })).toContainText(SPENT.category);
-      await form.getByRole('textbox', { name: 'مثلاً ۱,۲۵۰,۰۰۰' }).fill(String(SPENT.amount));
+      await form.getByRole('textbox', { name: 'مبلغ هزینه' }).fill(String(SPENT.amount));
       await checkScreen(page, mode, 'expense_information');
       await form.getByRole('button', { name: 'مرحله بعد' }).click();
       await expect(form.getByRole('button', { name: '۲ پرداخت' })).toHaveAttribute('aria-current', 'step');

@@ -41,7 +41,7 @@ test('a cheque photo, corrected, fills the add-cheque sheet; the reading is kept
   await openChequeSheet(page);
   await pickPhoto(page, scanCheque(page));
   await sheet(page).getByRole('button', { name: 'پردازش تصویر' }).click();
-  await expect(sheet(page).getByTestId('ocr-confidence')).toContainText('دقت: 86%');
+  await expect(sheet(page).getByTestId('ocr-confidence')).toContainText('دقت: ۸۶٪');
   await expect(sheet(page).getByTestId('ocr-field-payee')).toHaveAttribute('data-marked', 'true');
   await expect(sheet(page).getByLabel('شماره چک')).toHaveValue('0012345678');
   const [sent] = await recordedRequests('POST', '/ai/ocr/extract');

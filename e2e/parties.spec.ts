@@ -18,13 +18,13 @@ async function openHome(page: Page, mode: 'light' | 'dark' = 'light'): Promise<v
 async function openVendors(page: Page, mode: 'light' | 'dark' = 'light'): Promise<void> {
   await openHome(page, mode);
   await page.getByTestId('open-vendors').click();
-  await expect(page.getByTestId('party-count')).toHaveText('درحال نمایش 20 تأمین‌کننده از 45 تأمین‌کننده یافت شده');
+  await expect(page.getByTestId('party-count')).toHaveText('درحال نمایش ۲۰ تأمین‌کننده از ۴۵ تأمین‌کننده یافت شده');
 }
 
 async function openVisitors(page: Page, mode: 'light' | 'dark' = 'light'): Promise<void> {
   await openHome(page, mode);
   await page.getByTestId('open-visitors').click();
-  await expect(page.getByTestId('party-count')).toHaveText('درحال نمایش 20 طرف حساب از 45 طرف حساب یافت شده');
+  await expect(page.getByTestId('party-count')).toHaveText('درحال نمایش ۲۰ طرف حساب از ۴۵ طرف حساب یافت شده');
 }
 
 /** Scrolls a list to its end and returns once the scroll has been dispatched, so the list's own handler has run. */
@@ -59,9 +59,9 @@ test.describe('suppliers', () => {
     await openVendors(page);
     await expect(page).toHaveTitle('تأمین‌کنندگان');
     await scrollToEnd(page, 'vendors-view');
-    await expect(page.getByTestId('party-count')).toContainText('درحال نمایش 40');
+    await expect(page.getByTestId('party-count')).toContainText('درحال نمایش ۴۰');
     await scrollToEnd(page, 'vendors-view');
-    await expect(page.getByTestId('party-count')).toContainText('درحال نمایش 45');
+    await expect(page.getByTestId('party-count')).toContainText('درحال نمایش ۴۵');
     // Every supplier is in the list; only the cards near the window are drawn.
     await expect(page.getByTestId('vendors-view-list')).toHaveAttribute('data-count', '45');
     await scrollToEnd(page, 'vendors-view');
@@ -79,12 +79,12 @@ test.describe('suppliers', () => {
     const search = page.getByTestId('vendors-view').getByRole('textbox');
     await search.fill('البرز');
     await search.press('Enter');
-    await expect(page.getByTestId('party-count')).toHaveText('درحال نمایش 5 تأمین‌کننده از 5 تأمین‌کننده یافت شده');
+    await expect(page.getByTestId('party-count')).toHaveText('درحال نمایش ۵ تأمین‌کننده از ۵ تأمین‌کننده یافت شده');
     // The submitted search follows the first load directly: typing asked for nothing.
     expect((await recordedRequests('POST', '/vendors/search')).map((request) => request.body?.['query'] ?? null)).toEqual([null, 'البرز']);
     await expect(page.getByTestId('vendor-card').first()).toContainText('البرز');
     await page.getByTestId('clear-search').click();
-    await expect(page.getByTestId('party-count')).toHaveText('درحال نمایش 20 تأمین‌کننده از 45 تأمین‌کننده یافت شده');
+    await expect(page.getByTestId('party-count')).toHaveText('درحال نمایش ۲۰ تأمین‌کننده از ۴۵ تأمین‌کننده یافت شده');
     expect((await recordedRequests('POST', '/vendors/search')).map((request) => request.body?.['query'] ?? null)).toEqual([null, 'البرز', null]);
   });
 
@@ -99,7 +99,7 @@ test.describe('suppliers', () => {
     await sheet(page).getByRole('button', { name: 'ذخیره اطلاعات تأمین‌کننده' }).click();
     await expect(page.getByTestId('base-bottom-sheet')).toHaveCount(0);
     await expect(page.getByTestId('vendor-card').first()).toContainText('پخش تازه');
-    await expect(page.getByTestId('party-count')).toContainText('درحال نمایش 21');
+    await expect(page.getByTestId('party-count')).toContainText('درحال نمایش ۲۱');
     const [create] = await recordedRequests('POST', '/vendors/');
     expect(create?.body).toMatchObject({ name: 'پخش تازه', mobile: '+989121234567', address: 'تهران، خیابان آزادی', iban: 'IR060120000000001234567890' });
     expect(typeof create?.body?.['client_reference']).toBe('string');
@@ -168,7 +168,7 @@ test.describe('suppliers', () => {
       expect(new Set(creates.map((request) => request.body?.['client_reference'])).size).toBe(1);
       await page.getByTestId('vendors-view').getByRole('textbox').fill('یگانه');
       await page.getByTestId('vendors-view').getByRole('textbox').press('Enter');
-      await expect(page.getByTestId('party-count')).toHaveText('درحال نمایش 1 تأمین‌کننده از 1 تأمین‌کننده یافت شده');
+      await expect(page.getByTestId('party-count')).toHaveText('درحال نمایش ۱ تأمین‌کننده از ۱ تأمین‌کننده یافت شده');
     });
   }
 
@@ -180,12 +180,12 @@ test.describe('suppliers', () => {
       if (new URL(request.url()).pathname === '/vendors/search') answered += 1;
     });
     await page.getByTestId('pick-vendor').click();
-    await expect(sheet(page).getByTestId('party-count')).toHaveText('درحال نمایش 20 تأمین‌کننده از 45 تأمین‌کننده یافت شده');
+    await expect(sheet(page).getByTestId('party-count')).toHaveText('درحال نمایش ۲۰ تأمین‌کننده از ۴۵ تأمین‌کننده یافت شده');
     // Both slow loads (the first one and the picker's) have had their answers.
     await expect.poll(() => answered).toBe(2);
-    await expect(sheet(page).getByTestId('party-count')).toContainText('درحال نمایش 20');
+    await expect(sheet(page).getByTestId('party-count')).toContainText('درحال نمایش ۲۰');
     await scrollToEnd(page, 'vendors-view');
-    await expect(sheet(page).getByTestId('party-count')).toContainText('درحال نمایش 40');
+    await expect(sheet(page).getByTestId('party-count')).toContainText('درحال نمایش ۴۰');
     expect((await recordedRequests('POST', '/vendors/search')).map((request) => request.body?.['page'])).toEqual([1, 1, 2]);
     await sheet(page).getByTestId('vendor-card').nth(1).click();
     await expect(page.getByTestId('chosen-vendor')).not.toBeEmpty();
@@ -199,7 +199,7 @@ test.describe('suppliers', () => {
     await expect(page.getByText('تأمین‌کنندهٔ ناشناس ثبت شد')).toBeVisible();
     await page.getByTestId('open-vendors').click();
     // The picker's sheet may still be sliding away with a count of its own.
-    await expect(page.getByTestId('vendors-screen').getByTestId('party-count')).toContainText('از 45 تأمین‌کننده');
+    await expect(page.getByTestId('vendors-screen').getByTestId('party-count')).toContainText('از ۴۵ تأمین‌کننده');
   });
 
   test('says the server failed when the list cannot load', async ({ page }) => {
@@ -244,7 +244,7 @@ test.describe('visitors', () => {
     await expect(page.getByTestId('visitor-card').nth(2).getByTestId('visitor-chip-commission')).toHaveCount(0);
     await expect(page.getByTestId('visitor-card').nth(9).getByTestId('visitor-chip-inactive')).toHaveText('غیرفعال');
     await scrollToEnd(page, 'visitors-view');
-    await expect(page.getByTestId('party-count')).toContainText('درحال نمایش 40');
+    await expect(page.getByTestId('party-count')).toContainText('درحال نمایش ۴۰');
     await scrollToEnd(page, 'visitors-view');
     await expect(page.getByTestId('visitors-view-list')).toHaveAttribute('data-count', '45');
     await scrollToEnd(page, 'visitors-view');
@@ -307,7 +307,7 @@ test.describe('visitors', () => {
         button.click();
       });
     await expect(page.getByTestId('base-bottom-sheet')).toHaveCount(0);
-    await expect(page.getByTestId('party-count')).toContainText('درحال نمایش 21');
+    await expect(page.getByTestId('party-count')).toContainText('درحال نمایش ۲۱');
     expect(await recordedRequests('POST', '/visitors/')).toHaveLength(1);
   });
 

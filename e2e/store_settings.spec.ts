@@ -95,12 +95,12 @@ test('the profile shows the selected store, leads to the settings on the informa
   await page.getByRole('button', { name: 'ویرایش و تنظیمات فروشگاه' }).click();
   await expect(page.getByRole('tab', { name: 'اطلاعات فروشگاه' })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('tab', { name: 'باشگاه مشتریان' }).click();
-  await expect(page.getByRole('textbox', { name: 'مثلا: ۱.۰۰۰' })).toHaveValue('10,000');
-  await page.getByRole('textbox', { name: 'مثلا: ۱.۰۰۰' }).fill('99');
+  await expect(page.getByRole('textbox', { name: 'به ازای هر چند تومان خرید، ۱ امتیاز ثبت شود؟*' })).toHaveValue('10,000');
+  await page.getByRole('textbox', { name: 'به ازای هر چند تومان خرید، ۱ امتیاز ثبت شود؟*' }).fill('99');
   await page.getByRole('button', { name: 'ذخیره تنظیمات' }).click();
   await expect(page.getByText('حداقل مبلغ ۱۰۰ تومان است')).toBeVisible({ timeout: 10_000 });
   expect(await recordedRequests('PUT', '/stores/my/loyalty')).toHaveLength(0);
-  await page.getByRole('textbox', { name: 'مثلا: ۱.۰۰۰' }).fill('۲۰۰۰');
+  await page.getByRole('textbox', { name: 'به ازای هر چند تومان خرید، ۱ امتیاز ثبت شود؟*' }).fill('۲۰۰۰');
   await expect(page.getByTestId('loyalty-preview')).toContainText('250');
   await page.getByRole('button', { name: 'ذخیره تنظیمات' }).click();
   await expect(page.getByText('تنظیمات باشگاه مشتریان ذخیره شد')).toBeVisible({ timeout: 10_000 });

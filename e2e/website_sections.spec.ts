@@ -51,6 +51,15 @@ const TYPES: ReadonlyArray<[string, string | null, string]> = [
 /** The first field of that test id: the Persian panel's for a per-language text. */
 const field = (page: Page, testId: string) => sheet(page).getByTestId(testId).first();
 
+test("a page's sections are titled with the page's own name, and the templates' kinds of business read in Persian", async ({ page }) => {
+  await openWebsiteEditor(page);
+  await page.getByTestId('website-tab-templates').click();
+  await expect(page.locator('[data-template-id="atelier"]').getByTestId('website-template-vertical')).toHaveText(['پوشاک', 'صنایع‌دستی', 'هدیه']);
+  await page.getByTestId('website-tab-pages').click();
+  await page.locator('[data-page-key="home"]').getByTestId('website-page-open').click();
+  await expect(page.getByTestId('website-sections').getByRole('heading', { level: 1 })).toHaveText('بخش‌های صفحه · خانه');
+});
+
 test('add a section of each type, reopen the editor, and find the same form', async ({ page }) => {
   // Seventeen sections, each added through its sheet and saved, then each opened again after a reload.
   test.setTimeout(120_000);

@@ -37,7 +37,7 @@ export default function BlocksBenchPage() {
     if (mounted) return;
     mounted = true;
     const site = controller();
-    mountRtl('screen-host', <PageSectionsScreen controller={site} pageKey="home" />);
+    mountRtl('screen-host', <PageSectionsScreen controller={site} pageKey="home" pageTitle="خانه" />);
     mountRtl('editor-host', <BlockEditor locales={LOCALES} defaultLocale="fa" categories={[]} brands={[]} products={[]} block={blocks[0]!} />);
   }, []);
   return <p data-testid="bench-ready">…</p>;

@@ -294,7 +294,7 @@ describe('BulkImportController', () => {
       controller.setConfirmed(1, true);
       await controller.execute();
       expect(execute).toHaveBeenCalledWith('s1', null, TOKEN);
-      expect(controller.notice.value).toBe('2 ثبت شد · 0 ناموفق · 1 رد شد');
+      expect(controller.notice.value).toBe('۲ ثبت شد · ۰ ناموفق · ۱ رد شد');
     });
 
     it('says the server accepted but the status could not be read', async () => {
@@ -328,7 +328,7 @@ describe('BulkImportController', () => {
       controller.session.value = interrupted();
       await controller.retryInvoice();
       expect(retryInvoice).toHaveBeenCalledWith('s1', 'final', TOKEN);
-      expect(controller.notice.value).toBe('وضعیت همین جلسه تازه شد: 2 ثبت‌شده، 0 ناموفق، 0 ردشده.');
+      expect(controller.notice.value).toBe('وضعیت همین جلسه تازه شد: ۲ ثبت‌شده، ۰ ناموفق، ۰ ردشده.');
     });
 
     it('does nothing before the window opens', async () => {

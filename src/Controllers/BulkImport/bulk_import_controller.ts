@@ -6,6 +6,7 @@ import { BulkImportException, BulkImportService, checkImportFileSize } from '@/S
 import { sha256Hex } from '@/Utils/Crypto/sha256_hex';
 import { OneAtATime } from '@/Utils/Operation/one_at_a_time';
 import { bulkImportText } from '@/Utils/Localization/bulk_import_texts';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 
 export const IMPORT_TYPES = ['auto', 'product', 'customer', 'vendor', 'invoice', 'expense'] as const;
 const IMAGE_TYPES = ['png', 'jpg', 'jpeg', 'webp', 'gif', 'bmp', 'tiff', 'tif', 'heic', 'heif'];
@@ -71,8 +72,10 @@ function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The result's counts as a person reads them, in the language's digits. */
 function counts(imported: number, failed: number, skipped: number) {
-  return { imported, failed, skipped };
+  const digits = (n: number) => toLocaleDigits(String(n));
+  return { imported: digits(imported), failed: digits(failed), skipped: digits(skipped) };
 }
 
 /**

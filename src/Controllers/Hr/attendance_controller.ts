@@ -139,7 +139,7 @@ export class AttendanceController extends KivoController {
   private async send(): Promise<boolean> {
     const { ui } = this.sources;
     if (!ui.isOnline()) {
-      this.outcomes.failed(translate('hr_offline'), hrFailureNotice());
+      this.outcomes.failed(translate('hr_offline'), hrFailureNotice('network'));
       return false;
     }
     const day = this.isoDate;

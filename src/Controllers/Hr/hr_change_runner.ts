@@ -30,7 +30,7 @@ export class HrChangeRunner {
 
   private async attempt<T>(what: string, step: (reference: string) => Promise<CommandResult<T>>, readBack: () => Promise<void>): Promise<CommandResult<T> | undefined> {
     if (!this.ui.isOnline()) {
-      this.outcomes.failed(translate('hr_offline'), hrFailureNotice());
+      this.outcomes.failed(translate('hr_offline'), hrFailureNotice('network'));
       return undefined;
     }
     if (this.pending?.what !== what) this.pending = { what, reference: newClientReference() };
@@ -42,7 +42,7 @@ export class HrChangeRunner {
       return result;
     }
     if (answerWasLost(result)) {
-      this.outcomes.failed(mayHaveBeenSaved(), hrFailureNotice());
+      this.outcomes.failed(mayHaveBeenSaved(), hrFailureNotice('timeout'));
       await readBack();
     } else {
       this.pending = undefined;

@@ -1,4 +1,4 @@
-import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { isNoAnswer, type ApiFailure } from '@/Utils/Api/api_failure';
 import type { CommandFailure } from '@/Commands/command_result';
 import { translate } from '@/Utils/Localization/translation_service';
 import { failureToastType, SnackBarTypes } from '@/Utils/Operation/notice_kinds';
@@ -16,9 +16,14 @@ export function defaultHrPageLinks(busy: Pick<HrPageLinks, 'showBusy' | 'dismiss
   return { ...busy, isOnline: () => typeof navigator === 'undefined' || navigator.onLine };
 }
 
-/** A staff page's failure notice: the kind of the failure, when there is one, chooses its title. */
-export function hrFailureNotice(kind?: CommandFailure['kind']): NoticeOptions {
-  return { type: kind === undefined ? SnackBarTypes.validationType : failureToastType(kind, SnackBarTypes.validationType) };
+/**
+ * A staff page's failure notice, titled by the failure's kind: a refusal of the role as such, no
+ * answer as a connection failure, the server's refusal of what was sent (and the page's own check,
+ * which has no kind) as a validation error.
+ */
+export function hrFailureNotice(kind?: string): NoticeOptions {
+  if (kind === undefined) return { type: SnackBarTypes.validationType };
+  return { type: failureToastType(kind, isNoAnswer(kind) ? SnackBarTypes.serverError : SnackBarTypes.validationType) };
 }
 
 /** An answer that never came: the server may have applied the change, so the page reads it back. */

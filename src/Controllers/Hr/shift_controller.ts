@@ -77,7 +77,7 @@ export class ShiftController extends KivoController {
     return this.steps.run(async () => {
       const { ui } = this.sources;
       if (!ui.isOnline()) {
-        this.outcomes.failed(translate('hr_offline'), hrFailureNotice());
+        this.outcomes.failed(translate('hr_offline'), hrFailureNotice('network'));
         return undefined;
       }
       ui.showBusy(busyText);
@@ -88,7 +88,7 @@ export class ShiftController extends KivoController {
         return result;
       }
       if (answerWasLost(result)) {
-        this.outcomes.failed(mayHaveBeenSaved(), hrFailureNotice());
+        this.outcomes.failed(mayHaveBeenSaved(), hrFailureNotice('timeout'));
         await this.load();
         // The step is done when the server now shows it; otherwise the same key serves its retry.
         if (this.settledAfterLoss(kind)) this.pending = undefined;
@@ -138,7 +138,7 @@ export class ShiftController extends KivoController {
     return this.steps.run(async () => {
       const { ui } = this.sources;
       if (!ui.isOnline()) {
-        this.outcomes.failed(translate('hr_offline'), hrFailureNotice());
+        this.outcomes.failed(translate('hr_offline'), hrFailureNotice('network'));
         return undefined;
       }
       ui.showBusy();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { chartGeometry, convertPurity, dayDifferences, fixedText, historyDayText, historyStats, percentText, typedWeight } from '@/Models/Gold/gold_figures';
 import { readGoldHistory } from '@/Models/Gold/gold_model';
+import { provideFinanceStore } from '@/Utils/Calendar/finance_dates';
 import { GoldPurity, type GoldPurityMember } from '@/Models/Gold/gold_model';
 
 const points = (...rates: number[]) => rates.map((buyRate) => ({ date: null, buyRate }));
@@ -27,9 +28,14 @@ describe('history statistics', () => {
     expect(dayDifferences(points(100, 120, 90))).toEqual([0, 20, -30]);
   });
 
-  it('write a day as month/day, and an unreadable or missing date as "-", not as today', () => {
+  it.each([
+    ['a Jalali store', 'jalali', ['12/11', '-', '-']],
+    ['a Gregorian store', 'gregorian', ['3/2', '-', '-']],
+  ])('write a day as month/day in %s, and an unreadable or missing date as "-", not as today', (_name, calendarType, texts) => {
+    provideFinanceStore(() => ({ calendarType }));
     const [read, unreadable, missing] = readGoldHistory([{ date: '2026-03-02', buy_rate: 1 }, { date: '1404/12/11', buy_rate: 2 }, { buy_rate: 3 }]);
-    expect([read, unreadable, missing].map((point) => historyDayText(point!))).toEqual(['3/2', '-', '-']);
+    expect([read, unreadable, missing].map((point) => historyDayText(point!))).toEqual(texts);
+    provideFinanceStore(() => undefined);
   });
 
   it('never show "-0.0"', () => {

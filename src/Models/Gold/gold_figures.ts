@@ -1,6 +1,7 @@
 import { foldTypedDecimal } from '@/Utils/Format/money_text';
 import { divRoundHalfAway, moneyOf, moneyToNumber, scaledOfText } from '@/Utils/Money/money';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
+import { financeInstantMonthDay } from '@/Utils/Calendar/finance_dates';
 import type { GoldPurityMember, GoldRateHistoryPoint } from '@/Models/Gold/gold_model';
 
 // The figures the gold pages compute: a history's statistics and chart geometry, and a weight
@@ -44,8 +45,7 @@ export function dayDifferences(points: readonly GoldRateHistoryPoint[]): number[
 /** A point's day as "month/day" in the Gregorian calendar; "-" when the server sent no readable date, never today. */
 export function historyDayText(point: GoldRateHistoryPoint): string {
   if (point.date === null) return '-';
-  const date = point.date.instant;
-  return `${date.getMonth() + 1}/${date.getDate()}`;
+  return financeInstantMonthDay(point.date.instant);
 }
 
 export interface ChartGeometry {

@@ -28,10 +28,10 @@ describe('InvoiceDisplayUnit texts by the platform language', () => {
 
 describe("the staff pages' money text", () => {
   it.each([
-    ['TMN', 1234.9, '1,234 تومان'],
-    ['TMN', -1234.9, '-1,234 تومان'],
-    ['TMN', 0.9, '0 تومان'],
-    ['IRR', 1234.56, '12,345 ریال'],
+    ['TMN', 1234.9, '\u2066۱,۲۳۴\u2069 تومان'],
+    ['TMN', -1234.9, '\u2066-۱,۲۳۴\u2069 تومان'],
+    ['TMN', 0.9, '۰ تومان'],
+    ['IRR', 1234.56, '\u2066۱۲,۳۴۵\u2069 ریال'],
   ])('%s %s reads %s, cut toward zero', (unit, amount, text) => {
     Kivo.locale = { languageCode: 'fa' };
     InvoiceDisplayUnit.canSwitch.value = true;

@@ -62,10 +62,10 @@ export const InvoiceDisplayUnit = {
     return groupedWhole(divRoundHalfAway(scaledInUnit(amount, using), MONEY_SCALE));
   },
 
-  /** An amount in ASCII digits with the unit's name, as the staff pages show it: "1,234 تومان", "12,340 ریال". */
+  /** An amount cut to whole units, in the language's digits with the unit's name, as the staff pages show it: "۱,۲۳۴ تومان". */
   plainMoney(amount: number): string {
     // Staff figures are cut toward zero, as the store's money text cuts whole toman and rial.
-    return `${groupedWhole(scaledInUnit(amount) / MONEY_SCALE)} ${InvoiceDisplayUnit.symbol}`;
+    return `${toLocaleDigits(groupedWhole(scaledInUnit(amount) / MONEY_SCALE))} ${InvoiceDisplayUnit.symbol}`;
   },
 
   /** An amount as the screens show it: in the language's digits, with the unit's name. */

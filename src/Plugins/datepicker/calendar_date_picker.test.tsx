@@ -15,6 +15,11 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('PCalendarDatePicker', () => {
+  it('says the opening day as a person reads it: weekday, day, month name and year, in Persian digits', () => {
+    render(<PCalendarDatePicker initialDate={new Jalali(1405, 10, 13)} firstDate={new Jalali(1400, 1, 1)} lastDate={new Jalali(1420, 1, 1)} onDateChanged={() => {}} />);
+    expect(document.querySelector('[role="status"]')?.textContent).toBe('یک شنبه ۱۳ دی ۱۴۰۵');
+  });
+
   it('outlines today while another day is selected, and fills the selected day even when it is today', async () => {
     const onDateChanged = vi.fn();
     render(

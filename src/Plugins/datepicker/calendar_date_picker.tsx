@@ -8,7 +8,7 @@ import { alpha, keyframes, useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactElement } from 'react';
 import { compareDays, dateOnly, Jalali } from '@/Utils/Calendar/jalali';
-import { formatFullDate, formatMonthYear, formatYear, JalaliExt } from '@/Utils/Calendar/jalali_format';
+import { formatMonthYear, formatYear, JalaliExt } from '@/Utils/Calendar/jalali_format';
 import { NARROW_WEEKDAYS } from '@/Utils/Calendar/jalali_names';
 import { addMonthsToMonthDate, firstDayOffset, getDaysInMonth } from '@/Utils/Calendar/month_grid';
 import { formatDecimal } from '@/Utils/Format/digit_grouping';
@@ -59,7 +59,7 @@ export function PCalendarDatePicker(props: PCalendarDatePickerProps): ReactEleme
   const today = Jalali.now();
 
   // Announced once, when the picker first shows.
-  const announceOpening = useRef(() => announce(formatFullDate(initial)));
+  const announceOpening = useRef(() => announce(localeDigits(JalaliExt.formatFullDate(initial))));
   useEffect(() => {
     announceOpening.current();
   }, []);
@@ -67,7 +67,7 @@ export function PCalendarDatePicker(props: PCalendarDatePickerProps): ReactEleme
   const changeMode = (next: PDatePickerMode) => {
     vibrateBriefly();
     setMode(next);
-    announce(next === 'day' ? formatMonthYear(selectedDay) : formatYear(selectedDay));
+    announce(localeDigits(next === 'day' ? formatMonthYear(selectedDay) : formatYear(selectedDay)));
   };
 
   const showMonth = (month: Jalali) => {
@@ -159,7 +159,7 @@ function MonthPager(props: MonthPagerProps): ReactElement {
   const step = (months: -1 | 1) => {
     if (months === -1 ? atFirst : atLast) return;
     const target = months === -1 ? previous : next;
-    props.announce(formatMonthYear(target));
+    props.announce(localeDigits(formatMonthYear(target)));
     // The new month slides in from where it lies in the reading direction.
     setSlide((months === 1) === rtl ? -60 : 60);
     props.onMonthChanged(target);

@@ -8,7 +8,7 @@ import { CalendarUtils, DateLocalizationService, toLocalizedCompactDate, toLocal
 import { DateException } from './date_exception';
 import { gregorianToHijri } from './hijri';
 import { Jalali } from './jalali';
-import { formatFullDate, formatMonthYear, formatYear, JalaliExt, parseCompactDate } from './jalali_format';
+import { formatMonthYear, formatYear, JalaliExt, parseCompactDate } from './jalali_format';
 import { addMonthsToMonthDate, firstDayOffset, getDaysInMonth } from './month_grid';
 
 afterEach(() => LocaleSettings.apply(SupportedLocale.persian, SupportedCurrency.toman));
@@ -23,7 +23,6 @@ describe('Jalali texts', () => {
     ['JalaliExt.formatMediumDate', JalaliExt.formatMediumDate(nowruz1403), 'چهارشنبه 1 فروردین'],
     ['formatMonthYear', formatMonthYear(nowruz1403), 'فروردین 1403'],
     ['formatYear', formatYear(nowruz1403), '03'],
-    ['formatFullDate', formatFullDate(nowruz1403), 'چهار شنبه, 1 1, 1403'],
     ['full date of a Saturday', JalaliExt.formatFullDate(new Jalali(1402, 7, 1)), 'شنبه 1 مهر 1402'],
     ['medium date of 1403/12/1', JalaliExt.formatMediumDate(new Jalali(1403, 12, 1)), 'چهارشنبه 1 اسفند'],
   ])('%s', (_label, text, expected) => {

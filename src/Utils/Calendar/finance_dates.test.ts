@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
 import { localDateText } from './local_time';
-import { financeCalendar, financeFormatDate, financeInstantDay, financeTimezone, financeToday, provideFinanceStore, type FinanceStore } from './finance_dates';
+import { financeCalendar, financeFormatDate, financeInstantDay, financeInstantMonthDay, financeTimezone, financeToday, provideFinanceStore, type FinanceStore } from './finance_dates';
 import { calendarDayOf, invoiceHijriToDay, localMidnight } from './invoice_issue_date';
 
 function withStore(store: FinanceStore | null | undefined): void {
@@ -115,5 +115,15 @@ describe('day texts', () => {
   it('shows a Hijri pick as the day it stands for', () => {
     withStore({ calendarType: 'gregorian' });
     expect(financeFormatDate(invoiceHijriToDay(1445, 9, 1))).toBe('2024/03/11');
+  });
+});
+
+describe("a day card's month and day", () => {
+  it.each([
+    ['a Jalali store', 'jalali', '10/13'],
+    ['a Gregorian store', 'gregorian', '1/3'],
+  ])('reads in the calendar of %s', (_name, calendarType, text) => {
+    withStore({ calendarType, timezone: 'Asia/Tehran' });
+    expect(financeInstantMonthDay(new Date('2027-01-03T08:00:00Z'))).toBe(text);
   });
 });

@@ -55,3 +55,10 @@ export function financeFormatDate(day: Date): string {
 export function financeInstantDay(instant: Date): string {
   return financeFormatDate(invoiceIssueDay(instant, { timezone: financeTimezone() }));
 }
+
+/** The month and day an instant fell on, in the store's zone and calendar, as day cards write them: "10/13". */
+export function financeInstantMonthDay(instant: Date): string {
+  // The day's text is always year/month/day on slashes (slashedDayText).
+  const [, month = '', day = ''] = financeInstantDay(instant).split('/');
+  return `${Number(month)}/${Number(day)}`;
+}

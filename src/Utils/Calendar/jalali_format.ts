@@ -2,7 +2,7 @@ import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { jalaliFormatter } from './date_formatter';
 import { DateException } from './date_exception';
 import { isRealJalaliDay, Jalali } from './jalali';
-import { FULL_WEEKDAY_NAMES, jalaliMonthName, SHORT_WEEKDAY_NAMES } from './jalali_names';
+import { jalaliMonthName, SHORT_WEEKDAY_NAMES } from './jalali_names';
 
 /** Jalali texts in ASCII digits; the interface kit turns the digits into the language's own. */
 export const JalaliExt = {
@@ -35,11 +35,6 @@ export function formatMonthYear(date: Jalali): string {
 /** Two-digit year of the year list: "03". */
 export function formatYear(date: Jalali): string {
   return jalaliFormatter(date).yy;
-}
-
-/** The spoken form of a day: "چهار شنبه, 1 1, 1403" (weekday, month, day, year). */
-export function formatFullDate(date: Jalali): string {
-  return `${FULL_WEEKDAY_NAMES[date.weekDay() - 1]}, ${date.month} ${date.day}, ${date.year}`;
 }
 
 const INTEGER_PART = /^[+-]?\d+$/;

@@ -284,7 +284,7 @@ function InvoiceRecoveryBody({ controller, session, busy }: { controller: BulkIm
   return (
     <Surface testId="bulk-import-invoice-recovery">
       <strong>{t('bi_recovery_title')}</strong>
-      <span>{t('bi_recovery_counts', { imported: session.importedCount, failed: session.failedCount, skipped: session.skippedCount })}</span>
+      <span>{t('bi_recovery_counts', { imported: toLocaleDigits(String(session.importedCount)), failed: toLocaleDigits(String(session.failedCount)), skipped: toLocaleDigits(String(session.skippedCount)) })}</span>
       <span>{t(stillRunning ? 'bi_recovery_running' : 'bi_recovery_fixed')}</span>
       <Button variant="outlined" disabled={busy} style={{ minHeight: 46 }} onClick={() => void controller.loadSession(session.id)}>{t('bi_refresh_status')}</Button>
       <Button data-testid="invoice-retry-button" variant="contained" disabled={busy || !canRetry} style={{ minHeight: 46 }} onClick={() => void controller.retryInvoice()}>{t('bi_resume')}</Button>

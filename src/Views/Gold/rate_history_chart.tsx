@@ -206,7 +206,7 @@ export function RateHistoryChartPage() {
         </div>
         <div role="radiogroup" aria-label={translate('gold_period_chips')} style={{ display: 'flex', gap: 6 }}>
           {PERIODS.map((period) => (
-            <Chip key={period} testId={`history-days-${period}`} text={`${period} ${translate('days')}`} selected={period === days} color={ColorUtils.mainColor.value} onTap={() => chooseDays(period)} />
+            <Chip key={period} testId={`history-days-${period}`} text={`${toLocaleDigits(String(period))} ${translate('days')}`} selected={period === days} color={ColorUtils.mainColor.value} onTap={() => chooseDays(period)} />
           ))}
         </div>
         <Stats points={view.points} />

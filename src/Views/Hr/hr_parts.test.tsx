@@ -21,10 +21,10 @@ afterEach(() => {
 
 describe('the staff amounts in the store unit', () => {
   it.each([
-    ['TMN', 1_500_000, '1,500,000 تومان'],
-    ['TMN', -10_000, '-10,000 تومان'],
-    ['IRR', 1_500_000, '15,000,000 ریال'],
-    ['IRR', -10_000, '-100,000 ریال'],
+    ['TMN', 1_500_000, '\u2066۱,۵۰۰,۰۰۰\u2069 تومان'],
+    ['TMN', -10_000, '\u2066-۱۰,۰۰۰\u2069 تومان'],
+    ['IRR', 1_500_000, '\u2066۱۵,۰۰۰,۰۰۰\u2069 ریال'],
+    ['IRR', -10_000, '\u2066-۱۰۰,۰۰۰\u2069 ریال'],
   ] as const)('a %s store shows %d as %s', (unit, amount, text) => {
     storeReads(unit);
     expect(InvoiceDisplayUnit.plainMoney(amount)).toBe(text);
@@ -47,7 +47,7 @@ describe('a staff page opened first', () => {
         <Obx>{() => <span data-testid="amount">{InvoiceDisplayUnit.plainMoney(150_000)}</span>}</Obx>
       </HrFrame>,
     );
-    await waitFor(() => expect(screen.getByTestId('amount').textContent).toBe('1,500,000 ریال'));
+    await waitFor(() => expect(screen.getByTestId('amount').textContent).toBe('\u2066۱,۵۰۰,۰۰۰\u2069 ریال'));
     expect(reads).toEqual(['read']);
   });
 });

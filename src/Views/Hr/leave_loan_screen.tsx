@@ -18,11 +18,12 @@ import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { ActionButton, Card, Centered, Field, HrFrame, hrPageLinks, HrRows, Pill } from './hr_parts';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 
-function TypeChips({ codes, chosen, onChoose, testId }: { codes: readonly HrCode[]; chosen: string | undefined; onChoose: (code: string | undefined) => void; testId: string }) {
+// A type is always filed, so tapping the chosen one keeps it chosen rather than clearing it.
+function TypeChips({ codes, chosen, onChoose, testId }: { codes: readonly HrCode[]; chosen: string; onChoose: (code: string) => void; testId: string }) {
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, margin: '6px 0' }}>
       {codes.map(({ code, label }) => (
-        <button key={code} type="button" data-testid={`${testId}-${code}`} aria-pressed={chosen === code} onClick={() => onChoose(chosen === code ? undefined : code)} style={{ minHeight: 44, padding: '0 12px', borderRadius: 22, border: `1px solid ${ColorUtils.mainColor.css}`, background: chosen === code ? ColorUtils.mainColor.css : 'transparent', color: chosen === code ? '#fff' : ColorUtils.black.css, font: 'inherit', cursor: 'pointer' }}>
+        <button key={code} type="button" data-testid={`${testId}-${code}`} aria-pressed={chosen === code} onClick={() => onChoose(code)} style={{ minHeight: 44, padding: '0 12px', borderRadius: 22, border: `1px solid ${ColorUtils.mainColor.css}`, background: chosen === code ? ColorUtils.mainColor.css : 'transparent', color: chosen === code ? '#fff' : ColorUtils.black.css, font: 'inherit', cursor: 'pointer' }}>
           {label}
         </button>
       ))}
@@ -59,7 +60,7 @@ function DateField({ label, value, onChange, testId, error }: { label: string; v
 
 function LeaveSheet({ controller }: { controller: LeaveLoanController }) {
   const [employeeId, setEmployee] = useState('');
-  const [type, setType] = useState<string | undefined>('ANNUAL');
+  const [type, setType] = useState('ANNUAL');
   const [start, setStart] = useState('');
   const [end, setEnd] = useState('');
   const [reason, setReason] = useState('');
@@ -82,7 +83,7 @@ function LeaveSheet({ controller }: { controller: LeaveLoanController }) {
 
 function LoanSheet({ controller }: { controller: LeaveLoanController }) {
   const [employeeId, setEmployee] = useState('');
-  const [type, setType] = useState<string | undefined>('REGULAR');
+  const [type, setType] = useState('REGULAR');
   const [amount, setAmount] = useState('');
   const [installments, setInstallments] = useState('');
   const [start, setStart] = useState('');

@@ -55,14 +55,14 @@ export function PayrollSettingsScreen() {
 
   const save = async () => {
     if (state.kind !== 'shown' || settingsSave.isRunning) return;
-    if (!ui.isOnline()) return void ViewUtils.showErrorDialog(translate('hr_offline'), hrFailureNotice());
+    if (!ui.isOnline()) return void ViewUtils.showErrorDialog(translate('hr_offline'), hrFailureNotice('network'));
     ui.showBusy(translate('saving'));
     const outcome = await settingsSave.run(state.settings, fields);
     ui.dismissBusy();
     if (outcome.status === 'stale') return;
     if (outcome.status === 'failed') {
       setErrors(outcome.failure.fieldErrors);
-      return void ViewUtils.showErrorDialog(outcome.failure.message, hrFailureNotice());
+      return void ViewUtils.showErrorDialog(outcome.failure.message, hrFailureNotice(outcome.failure.kind));
     }
     if (outcome.value === 'unchanged') return void ViewUtils.showSuccessDialog(translate('hr_no_changes'));
     void ViewUtils.showSuccessDialog(translate('hr_saved'));

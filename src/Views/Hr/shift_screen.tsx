@@ -6,6 +6,7 @@ import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import { hrCount } from '@/Models/Hr/hr_amounts';
 import type { PosShiftModel, ShiftReport } from '@/Models/Hr/hr_records';
 import { jalaliDateText } from '@/Models/Hr/hr_dates';
+import { toLocaleDigits, toLocaleDigitsInSentence } from '@/Utils/Localization/locale_digits';
 import { hrLabel, SHIFT_STATUSES, shiftTone } from '@/Models/Hr/hr_value_sets';
 import { HrApi } from '@/Utils/Api/routes/hr_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -43,7 +44,7 @@ function ReportLines({ report, closing }: { report: ShiftReport; closing: boolea
 
 /** The title of a Z report: the word, a blank and the number (nothing after the blank without one). */
 export function zReportTitle(report: ShiftReport): string {
-  return `${translate('hr_z_report')} ${report.zReportNumber ?? ''}`;
+  return `${translate('hr_z_report')} ${toLocaleDigits(String(report.zReportNumber ?? ''))}`;
 }
 
 function showReport(report: ShiftReport, closing: boolean): Promise<unknown> {
@@ -180,7 +181,7 @@ function HistoryRow({ shift }: { shift: PosShiftModel }) {
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
         <div>
           <div style={{ fontWeight: 700 }}>{`${translate('hr_shift')} #${hrCount(shift.shiftNumber)}`}</div>
-          <div style={{ color: ColorUtils.black.cssAt(0.7), fontSize: 12 }}>{jalaliDateText(shift.startedAt, 'full')}</div>
+          <div style={{ color: ColorUtils.black.cssAt(0.7), fontSize: 12 }}>{toLocaleDigitsInSentence(jalaliDateText(shift.startedAt, 'full'))}</div>
         </div>
         <div style={{ textAlign: 'end' }}>
           <div dir="ltr" style={{ fontWeight: 700 }}>{InvoiceDisplayUnit.plainMoney(shift.netSales)}</div>

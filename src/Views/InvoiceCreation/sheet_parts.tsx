@@ -5,6 +5,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 
 /** "cancel" and the sheet's main button, the main one twice as wide. */
 export function SheetButtons({ confirmText, onConfirm, testId, danger = false }: { confirmText: string; onConfirm: () => void; testId: string; danger?: boolean }) {
@@ -42,7 +43,7 @@ export function SheetField({ label, value, onChange, error, hint, testId, numeri
       value={value}
       placeholder={hint}
       error={error !== undefined}
-      helperText={error ?? (maxLength !== undefined ? `${value.length}/${maxLength}` : undefined)}
+      helperText={error ?? (maxLength !== undefined ? toLocaleDigits(`${value.length}/${maxLength}`) : undefined)}
       multiline={multiline}
       minRows={multiline ? 3 : undefined}
       maxRows={multiline ? 6 : undefined}

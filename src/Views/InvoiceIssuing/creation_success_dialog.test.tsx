@@ -25,6 +25,16 @@ describe('the success dialog', () => {
   });
 
   it.each([
+    ['a sale', 'sale', 'فاکتور را برای مشتری بفرستید'],
+    ['a purchase', 'purchase', 'فاکتور را برای تأمین‌کننده بفرستید'],
+  ] as const)('offers to send %s to its own party', (_name, type, line) => {
+    const tab = issuedTab({ id: 'i-1', serial_number: 'SK-20260101-0007' });
+    tab.type.value = type;
+    render(<CreationSuccessDialog controller={host} invoice={tab} isOffline={false} />);
+    expect(screen.getByTestId('success-share').textContent).toContain(line);
+  });
+
+  it.each([
     ['an answer without a serial number', issuedTab({ id: 'si-1' }), false],
     ['an offline save, whose identifier is no invoice number', (() => { const tab = new PreInvoiceModel(); tab.serialNumber.value = 'offline_1'; return tab; })(), true],
   ])('names none for %s', (_name, tab, isOffline) => {

@@ -116,7 +116,7 @@ export function CreationSuccessDialog({ controller, invoice, isOffline }: { cont
     <>
       <Option testId="success-print" icon={PrintOutlined} title={translate('print_invoice_receipt')} subtitle={translate('print_invoice_receipt_subtitle')} onTap={leave(() => openIssuedInvoice(invoice))} />
       <Option testId="success-pdf" icon={PictureAsPdfOutlined} title={translate('pdf_output')} subtitle={translate('pdf_output_subtitle')} onTap={() => void openPdf()} />
-      <Option testId="success-share" icon={ShareOutlined} title={translate('send_and_share')} subtitle={translate('send_and_share_subtitle')} onTap={leave(() => openIssuedInvoice(invoice))} />
+      <Option testId="success-share" icon={ShareOutlined} title={translate('send_and_share')} subtitle={translate(isSale ? 'send_and_share_subtitle' : 'send_and_share_subtitle_purchase')} onTap={leave(() => openIssuedInvoice(invoice))} />
     </>
   ) : (
     <div data-testid="success-no-serial" style={{ fontSize: 13, color: quietText(), textAlign: 'center' }}>

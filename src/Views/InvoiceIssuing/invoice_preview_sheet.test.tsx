@@ -18,6 +18,18 @@ describe('the preview totals', () => {
   });
 });
 
+describe('the tax switch row', () => {
+  it.each([
+    ['with tax off it shows no rate', false, false],
+    ['with tax on it shows the rate in Persian digits', true, true],
+  ])('%s', async (_name, on, shown) => {
+    const tab = new PreInvoiceModel();
+    tab.hasTax.value = on;
+    const { container } = render(<TableFooter tab={tab} />);
+    expect(container.textContent?.includes('٪۹')).toBe(shown);
+  });
+});
+
 describe('the invoice discount', () => {
   const line = (id: string, price: number) => new InvoiceItem(InventoryVariantModel.fromJson({ id, inventory_id: `i-${id}`, price, product: { id: `p-${id}`, name: 'کالا' } }));
 

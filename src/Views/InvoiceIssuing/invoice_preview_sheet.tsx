@@ -207,8 +207,9 @@ export function TableFooter({ tab }: { tab: PreInvoiceModel }) {
             </Collapse>
             {divider}
             <SwitchRow testId="preview-tax-switch" label={translate('tax_switch')} checked={tab.hasTax.value} onChange={(on) => (tab.hasTax.value = on)}>
-              <span>{translate('tax')}:</span>
-              <span>{translate('invoice_issuing_percent_prefix')}{highlight(toLocaleDigits(tab.taxPercent.value.toFixed(0)))}</span>
+              <span>{translate('tax')}{tab.hasTax.value ? ':' : ''}</span>
+              {/* With tax off no rate is charged, so none is shown beside the switch. */}
+              {tab.hasTax.value && <span data-testid="preview-tax-rate">{translate('invoice_issuing_percent_prefix')}{highlight(toLocaleDigits(tab.taxPercent.value.toFixed(0)))}</span>}
               {tab.hasTax.value && <SmallButton testId="preview-tax-change" text={translate('change')} onTap={() => void openTaxSheet(tab)} />}
             </SwitchRow>
             {divider}

@@ -32,7 +32,7 @@ import { GlobalError } from '@/Widgets/state_views';
 import { UrlLauncher } from '@/Widgets/url_launcher';
 import { lostConnectionText, openAddVaccinationSheet } from './add_vaccination_sheet';
 import { petEditBody } from './pet_shop_forms';
-import { weightNumberText, weightText } from './pet_shop_texts';
+import { ageText, weightNumberText, weightText } from './pet_shop_texts';
 import { petTypeColor, petTypeIcon, showPetError, type PetIcon } from './pet_shop_widgets';
 import { useSheetFields } from '@/Widgets/Trade/sheet_fields';
 import { TradeSheet } from '@/Widgets/Trade/trade_sheet';
@@ -192,7 +192,7 @@ function PetContent({ controller, pet, petId, reload }: { controller: PetControl
         </span>
       </div>
       <div style={{ display: 'flex', gap: 8 }}>
-        <StatCard icon={CakeOutlined} color={ColorUtils.mainColor.value} value={pet.age ?? '-'} caption={translate('pet_age')} testId="stat-age" />
+        <StatCard icon={CakeOutlined} color={ColorUtils.mainColor.value} value={pet.age === null ? '-' : ageText(pet.age)} caption={translate('pet_age')} testId="stat-age" />
         <StatCard icon={MonitorWeightOutlined} color={ColorUtils.blue.value} value={pet.weight === null ? '-' : weightText(pet.weight)} caption={translate('pet_weight')} testId="stat-weight" />
         <StatCard icon={Vaccines} color={ColorUtils.green.value} value={toLocaleDigits(String(pet.vaccinationsCount))} caption={translate('pet_vaccines')} testId="stat-vaccines" />
       </div>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readVaccinationDue } from '@/Models/PetShop/pet_model';
-import { dueBadgeText, dueDaysText, reminderText, scheduleSections, weightNumberText, weightText } from './pet_shop_texts';
+import { ageText, dueBadgeText, dueDaysText, reminderText, scheduleSections, weightNumberText, weightText } from './pet_shop_texts';
 
 /** The text without the isolate marks that keep a number's digits in their order. */
 const bare = (text: string | undefined) => text?.replace(/[\u2066-\u2069]/g, '');
@@ -51,5 +51,14 @@ describe('the pet shop texts', () => {
   it('write the reminder with the date as the app writes it, and without it when the date did not read', () => {
     expect(reminderText('Max', new Date(2024, 7, 2, 0, 0, 0))).toBe('یادآوری واکسیناسیون Max در تاریخ 1403/05/12');
     expect(reminderText('Max', null)).toBe('یادآوری واکسیناسیون Max');
+  });
+});
+
+describe("a pet's age", () => {
+  it.each([
+    ['the years the server writes', '8 سال', '۸ سال'],
+    ['an age already in Persian digits', '۲ ماه', '۲ ماه'],
+  ])('%s read in Persian digits', (_name, age, text) => {
+    expect(ageText(age)).toBe(text);
   });
 });

@@ -1,6 +1,6 @@
 import type { VaccinationDue } from '@/Models/PetShop/pet_model';
 import { Formatters } from '@/Utils/Format/formatters';
-import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { toLocaleDigits, toLocaleDigitsInSentence } from '@/Utils/Localization/locale_digits';
 import { tp } from '@/Utils/Localization/translation_service';
 
 /** A weight in kilograms with at least one decimal digit: 4 as "4.0", 4.25 as "4.25". */
@@ -11,6 +11,11 @@ export function weightNumberText(weight: number): string {
 /** A weight as the screens show it: "4.0 کیلو", in the language's digits. */
 export function weightText(weight: number): string {
   return tp('pet_weight_kilos', { weight: toLocaleDigits(weightNumberText(weight)) });
+}
+
+/** A pet's age as the server writes it ("8 سال"), in the language's digits. */
+export function ageText(age: string): string {
+  return toLocaleDigitsInSentence(age);
 }
 
 /** The count on the schedule button: none for an empty list, "9+" from ten. */

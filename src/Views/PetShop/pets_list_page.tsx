@@ -24,7 +24,7 @@ import { TradeListCard } from '@/Widgets/Trade/trade_list_card';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { openAddVaccinationSheet } from './add_vaccination_sheet';
 import { PetProfilePage } from './pet_profile_page';
-import { dueBadgeText, weightText } from './pet_shop_texts';
+import { ageText, dueBadgeText, weightText } from './pet_shop_texts';
 import { petTypeColor, petTypeIcon, type PetIcon } from './pet_shop_widgets';
 import { VaccinationSchedulePage } from './vaccination_schedule_page';
 import { TradeCounter, TradeInfoItem } from '@/Widgets/Trade/trade_figures';
@@ -68,7 +68,7 @@ function PetCard({ controller, pet, now }: { controller: PetController; pet: Pet
   const dueSoon = !overdue && isVaccineDueSoon(pet, now);
   const border = overdue ? ColorUtils.red.css : dueSoon ? ColorUtils.orange.css : undefined;
   const info: Array<[PetIcon, string, string, string]> = [];
-  if (pet.age !== null) info.push([CakeOutlined, translate('pet_age'), pet.age, 'pet-age']);
+  if (pet.age !== null) info.push([CakeOutlined, translate('pet_age'), ageText(pet.age), 'pet-age']);
   if (pet.weight !== null) info.push([MonitorWeightOutlined, translate('pet_weight'), weightText(pet.weight), 'pet-weight']);
   if (pet.color !== null) info.push([PaletteOutlined, translate('pet_color'), pet.color, 'pet-color']);
   const strip = overdue ? { color: '#b71c1c', text: translate('pet_vaccine_overdue_action') } : dueSoon ? { color: '#bf360c', text: translate('pet_vaccine_due_action') } : undefined;

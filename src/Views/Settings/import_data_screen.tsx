@@ -17,8 +17,7 @@ import { ProgressRing } from '@/Widgets/progress_ring';
 import { useOperation } from '@/Widgets/Outcome/use_operation';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { ActionButton, Card, CardTitle, backupDateText, showError, toneColor } from './backup_parts';
-import { slashedDayText } from '@/Utils/Calendar/date_localization_service';
-import { calendarDayOf } from '@/Utils/Calendar/invoice_issue_date';
+import { financeInstantDay } from '@/Utils/Calendar/finance_dates';
 
 /** No screen shows recorded conflicts yet, so "decide for each" is not offered. */
 const OFFERED_RESOLUTIONS: readonly ConflictResolution[] = ['skip', 'overwrite', 'keep_both'];
@@ -40,7 +39,8 @@ const count = (value: number) => toLocaleDigits(String(value));
 const itemCounts = (item: ImportProgressItem) => tp('backup_import_stats', { imported: count(item.imported), skipped: count(item.skipped), failed: count(item.failed) });
 
 /** Gregorian "2024/03/07" in Western digits. */
-const gregorianDay = (date: Date) => slashedDayText(calendarDayOf(date));
+// The day a backup was made, in the store's calendar and the language's digits.
+const backupDay = (date: Date) => toLocaleDigits(financeInstantDay(date));
 
 function ProgressView({ service }: { service: ImportService }) {
   return (
@@ -203,7 +203,7 @@ export function ImportDataScreen() {
                 <Card testId="import-chosen-backup">
                   <CardTitle text={translate('backup_selected_backup')} end={<ActionButton testId="import-clear-backup" variant="text" text="✕" onTap={() => setBackup(undefined)} />} />
                   <div style={{ fontSize: 13 }}>
-                    {gregorianDay(backup.createdAt)} • <bdi dir="ltr">{backup.formattedSize}</bdi>
+                    {backupDay(backup.createdAt)} • <bdi dir="ltr">{backup.formattedSize}</bdi>
                   </div>
                   <div style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.7) }}>
                     {backupProviderLabel(backup.provider)} • {backupDateText(backup.createdAt)}

@@ -36,11 +36,11 @@ describe('the add button and the notices', () => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ top: window.innerHeight - 64 } as DOMRect);
     const controller = (blocks: readonly JsonMap[]) => ({ blocksForPage: () => blocks, canEdit: true }) as unknown as StoreWebsiteController;
     const margins: number[] = [toastBottomMargin(undefined)];
-    const shown = render(createElement(PageSectionsScreen, { controller: controller([{ id: 'a', type: 'hero', order: 0 }]), pageKey: 'home' }));
+    const shown = render(createElement(PageSectionsScreen, { controller: controller([{ id: 'a', type: 'hero', order: 0 }]), pageKey: 'home', pageTitle: 'خانه' }));
     margins.push(toastBottomMargin(undefined));
     shown.unmount();
     margins.push(toastBottomMargin(undefined));
-    render(createElement(PageSectionsScreen, { controller: controller([]), pageKey: 'home' }));
+    render(createElement(PageSectionsScreen, { controller: controller([]), pageKey: 'home', pageTitle: 'خانه' }));
     margins.push(toastBottomMargin(undefined));
     expect(margins).toEqual([12, 76, 12, 12]);
   });

@@ -168,7 +168,8 @@ function SectionCard({ block, index, count, locked, onEdit, onToggle, onDelete, 
 }
 
 /** The sections of one page: each change goes to the server at once and the list is read back from its answer. */
-export function PageSectionsScreen({ controller, pageKey }: { controller: StoreWebsiteController; pageKey: string }) {
+/** A page's sections, titled with the page's own name in the interface language (its key is no name). */
+export function PageSectionsScreen({ controller, pageKey, pageTitle }: { controller: StoreWebsiteController; pageKey: string; pageTitle: string }) {
   const isShown = useIsShown();
   const [blocks, setBlocks] = useState<readonly JsonMap[]>(() => controller.blocksForPage(pageKey));
   // One change of the list at a time: a second tap while one is on its way joins it and sends nothing.
@@ -240,7 +241,7 @@ export function PageSectionsScreen({ controller, pageKey }: { controller: StoreW
               <Close />
             </IconButton>
             <h1 style={{ flex: 1, minWidth: 0, margin: 0, fontSize: 17, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              {translate('website_sections_title')} · <bdi>{pageKey}</bdi>
+              {translate('website_sections_title')} · <bdi>{pageTitle}</bdi>
             </h1>
             {controller.canEdit && (
               <IconButton data-testid="website-section-add-bar" aria-label={translate('website_section_add')} title={translate('website_section_add')} disabled={busy} onClick={() => void add()} style={{ width: 44, height: 44, color: ColorUtils.mainText.css }}>

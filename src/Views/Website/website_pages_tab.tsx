@@ -194,8 +194,8 @@ const ACTION_TEXTS: Record<PageAction, string> = {
 };
 
 /** The page's sections over the editor, until their screen is closed. */
-async function openSections(controller: StoreWebsiteController, pageKey: string): Promise<void> {
-  await Kivo.to(() => <PageSectionsScreen controller={controller} pageKey={pageKey} />);
+async function openSections(controller: StoreWebsiteController, page: SitePage): Promise<void> {
+  await Kivo.to(() => <PageSectionsScreen controller={controller} pageKey={page.key} pageTitle={localized(page.titles, page.key)} />);
 }
 
 function PageCard({ controller, page, isShown }: { controller: StoreWebsiteController; page: SitePage; isShown: () => boolean }) {
@@ -206,7 +206,7 @@ function PageCard({ controller, page, isShown }: { controller: StoreWebsiteContr
   const actions: PageAction[] = ['sections', ...(controller.canEdit ? (['settings'] as const) : []), ...(controller.canEdit && !isHome ? (['delete'] as const) : [])];
   const act = (action: PageAction) => {
     setAnchor(null);
-    if (action === 'sections') void openSections(controller, page.key);
+    if (action === 'sections') void openSections(controller, page);
     else if (action === 'settings') void editPage(controller, page, isShown);
     else void deletePage(controller, page, isShown);
   };
@@ -214,7 +214,7 @@ function PageCard({ controller, page, isShown }: { controller: StoreWebsiteContr
   return (
     <Card testId="website-page" style={{ padding: 0 }}>
       <div data-page-key={page.key} style={{ display: 'flex', alignItems: 'center' }}>
-        <ButtonBase data-testid="website-page-open" onClick={() => void openSections(controller, page.key)} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 12, padding: 14, textAlign: 'start', fontFamily: 'inherit', borderRadius: 14 }}>
+        <ButtonBase data-testid="website-page-open" onClick={() => void openSections(controller, page)} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 12, padding: 14, textAlign: 'start', fontFamily: 'inherit', borderRadius: 14 }}>
           <Glyph style={{ color: ColorUtils.mainText.css, flex: 'none' }} />
           <span style={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}>
             <span data-testid="website-page-title-text" style={{ fontWeight: 600, overflowWrap: 'anywhere' }}>

@@ -12,7 +12,7 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { useScreenWidth } from '@/Views/Expenses/category_form_widgets';
 import { buttonText, DialogFrame, failureNotice, Intro, notice, Retry, StatusPill, useIsShown } from './website_parts';
-import { localized } from './website_texts';
+import { localized, verticalLabel } from './website_texts';
 
 function TemplateArt({ template }: { template: SiteTemplate }) {
   return (
@@ -55,7 +55,7 @@ function TemplateCard({ template, active, address, onUse, canEdit }: { template:
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 5, marginBottom: 10 }}>
           {template.verticals.map((vertical, index) => (
             <span key={`${vertical}-${index}`} data-testid="website-template-vertical" style={{ fontSize: 11, padding: '2px 8px', borderRadius: 8, background: ColorUtils.black.cssAt(0.08) }}>
-              {vertical}
+              {verticalLabel(vertical)}
             </span>
           ))}
         </div>

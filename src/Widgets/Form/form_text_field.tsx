@@ -12,6 +12,7 @@ import { ColorUtils, isDarkMode } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { appFontFamily } from '@/Theme/font_utils';
 import { kitDirection } from '@/Utils/Localization/kit_language';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import type { KitIcon } from '@/Widgets/kit_icons';
 import { parsePercentage, typedJalaliDay } from './form_rules';
 import { FormIcons } from './form_icons';
@@ -273,7 +274,7 @@ export function FormTextField(props: FormTextFieldProps) {
           data-testid="field-counter"
           style={{ alignSelf: 'flex-end', fontSize: 12, fontWeight: 500, color: atLimit ? ColorUtils.red.css : cssColor(withOpacity(ColorUtils.textBlack, 0.7)) }}
         >
-          {`${length}/${maxLen}`}
+          {toLocaleDigits(`${length}/${maxLen}`)}
         </span>
       )}
     </div>

@@ -180,6 +180,14 @@ describe('FormUtils.price', () => {
     show(FormUtils.price(new MyTextController(), 'e', 'h', 'قیمت'));
     expect(screen.getByText('تومان')).toBeTruthy();
   });
+
+  it.each([
+    ['a field with an example is named by its label, not by the example', 'مثلاً ۱,۲۵۰,۰۰۰', 'مبلغ هزینه', 'مبلغ هزینه'],
+    ['a field without an example is named by its label', '', 'مبلغ هزینه', 'مبلغ هزینه'],
+  ])('%s', (_name, hint, label, name) => {
+    show(FormUtils.price(new MyTextController(), 'e', hint, label));
+    expect(screen.getByRole('textbox', { name })).toBeTruthy();
+  });
 });
 
 describe('FormUtils.decimal', () => {
@@ -469,8 +477,8 @@ describe('FormUtils.select', () => {
 describe('FormTextField', () => {
   it.each([
     [false, 3, null],
-    [true, 3, '3/10'],
-    [false, 10, '10/10'],
+    [true, 3, '۳/۱۰'],
+    [false, 10, '۱۰/۱۰'],
   ])('counter flag %s after %i characters shows %s', async (counter, count, shown) => {
     show(<FormTextField controller={new MyTextController()} counter={counter} title="t" maxLen={10} />);
     await userEvent.type(input(), 'x'.repeat(count));

@@ -235,7 +235,8 @@ function PriceField({ controller, errorText, hint, label, options }: { controlle
             controller={controller}
             counter={false}
             title={hint}
-            ariaLabel={hint === '' ? label : undefined}
+            // The example inside the box is no name: a reader hears the field's own label.
+            ariaLabel={label === '' ? undefined : label}
             icon={FormIcons.money}
             valid={refusal === undefined ? valid : false}
             price

@@ -18,6 +18,7 @@ import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { textOf, isJsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { BaseBottomSheet } from '../base_bottom_sheet';
 import { OutlineButton, SoftButton } from '../buttons';
 import { browserImagePicker } from '../image_picker';
@@ -46,7 +47,7 @@ export function ocrAgeText(entry: CachedOcrResult, now: Date): string {
   return age.unit === 'now' ? translate('ocr_age_now') : tp(`ocr_age_${age.unit}`, { count: age.count });
 }
 
-const percent = (value: number) => String(Math.round(value * 100));
+const percent = (value: number) => toLocaleDigits(String(Math.round(value * 100)));
 
 async function pickBytes(source: OcrImageSource): Promise<Uint8Array | null> {
   const file = await browserImagePicker(source, OCR_PICK_OPTIONS);

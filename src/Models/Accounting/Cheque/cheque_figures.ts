@@ -1,7 +1,20 @@
 import type { ChequeModel, ChequeType, GroupedCheques } from './cheque_model';
 import type { ChequeStatusTab } from './cheque_status_tab';
+import { translate } from '@/Utils/Localization/translation_service';
 
 const DAY_MS = 86_400_000;
+
+/**
+ * A cheque named in a sentence: its title when the title already begins with the word for a
+ * cheque («چک آقای رضایی»), else the word and the title, so a question never reads «چک چک …».
+ */
+export function chequeCalled(title: string): string {
+  const word = translate('cheque_word');
+  const trimmed = title.trim();
+  if (trimmed === '') return word;
+  const first = trimmed.split(/\s+/u)[0] ?? '';
+  return first.toLowerCase() === word.split(' ').at(-1)?.toLowerCase() ? trimmed : `${word} ${trimmed}`;
+}
 
 /** Due after now and at most seven whole days away: 7 days and an hour counts, 8 days does not. */
 export function isDueSoon(cheque: ChequeModel, now: Date): boolean {

@@ -76,8 +76,9 @@ export default {
     save_note: 'ذخیره یادداشت',
     confirm_cheque_passed: 'تأیید پاس شدن چک',
     confirm_cheque_returned: 'تأیید برگشت چک',
-    cheque_passed_question: 'آیا چک {title} با سررسید {date} پاس شده است؟',
-    cheque_returned_question: 'آیا چک {title} با سررسید {date} برگشت خورده است؟',
+    cheque_passed_question: 'آیا {cheque} با سررسید {date} پاس شده است؟',
+    cheque_returned_question: 'آیا {cheque} با سررسید {date} برگشت خورده است؟',
+    cheque_word: 'چک',
     cheque_dialog_note: 'یادداشت (اختیاری)',
   },
   en: {
@@ -155,8 +156,9 @@ export default {
     save_note: 'Save note',
     confirm_cheque_passed: 'Confirm the cheque passed',
     confirm_cheque_returned: 'Confirm the cheque returned',
-    cheque_passed_question: 'Did the cheque {title} due {date} pass?',
-    cheque_returned_question: 'Was the cheque {title} due {date} returned?',
+    cheque_passed_question: 'Did {cheque} due {date} pass?',
+    cheque_returned_question: 'Was {cheque} due {date} returned?',
+    cheque_word: 'the cheque',
     cheque_dialog_note: 'Note (optional)',
   },
 } satisfies TranslationTable;

@@ -27,7 +27,7 @@ export default {
     gold_sell_label: 'فروش:',
     gold_buy_label: 'خرید:',
     gold_fineness: '{percent}% خلوص',
-    gold_rate_history: 'تاریخچه امتیاز‌دهی',
+    gold_rate_history: 'تاریخچه نرخ‌ها',
     gold_data_points: 'نقاط داده',
     gold_no_history_data: 'بدون داده تاریخچه',
     gold_needs_network: 'برای دیدن نرخ‌های طلا به اینترنت نیاز است',

@@ -27,7 +27,7 @@ export default {
     ocr_process: 'پردازش تصویر',
     processing_image: 'در حال پردازش تصویر...',
     processing_cancelled: 'پردازش لغو شد',
-    ocr_confidence: 'دقت: {percent}%',
+    ocr_confidence: 'دقت: {percent}٪',
     ocr_edit_hint: 'می‌توانید مقادیر را ویرایش کنید',
     ocr_extracted_title: 'اطلاعات استخراج شده (قابل ویرایش):',
     ocr_items_title: 'آیتم‌ها ({count} مورد):',

@@ -32,6 +32,7 @@ import { singlePurchaseInvoice, singleSaleInvoice } from '@/Views/SingleInvoice/
 import { mutedText, readableOn } from '@/Views/StockWork/readable_text';
 import { AccountingChartView } from './accounting_chart_view';
 import { ExpenseIcon, IncomeIcon, openQuickEntrySheet } from './quick_entry_bottom_sheet';
+import { toLocaleDigits, toLocaleDigitsInSentence } from '@/Utils/Localization/locale_digits';
 
 /** An entry's usual height; each drawn entry is measured, so this only places the ones not drawn yet. */
 const ROW_HEIGHT_ESTIMATE = 150;
@@ -136,7 +137,7 @@ function AccountLine({ label, text, testId }: { label: string; text: string; tes
 export function AccountingLogRow({ log }: { log: AccountingLogModel }) {
   const colour = readableOn(log.typeColor, ColorUtils.cardColor.value);
   const Icon = log.isIncome ? IncomeIcon : ExpenseIcon;
-  const grouped = groupDigits(String(Math.abs(log.amount)));
+  const grouped = toLocaleDigitsInSentence(groupDigits(String(Math.abs(log.amount))));
   const amount = `${translate('amount_display')} ${CurrencyUtils.withWord(`${log.amount < 0 ? '-' : ''}${grouped}`)}`;
   const moment = log.shownMoment;
   const description = log.description ?? '';
@@ -152,8 +153,8 @@ export function AccountingLogRow({ log }: { log: AccountingLogModel }) {
         <Icon aria-label={translate(log.isIncome ? 'income_series' : 'expense_series')} style={{ fontSize: 22, flex: 'none', color: log.typeColor.css }} />
         <HighlightText text={amount} highlight={grouped} textAlign="start" style={{ flex: 1, minWidth: 0, fontSize: 13 }} highlightStyle={{ fontWeight: 600, color: colour }} />
         <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', fontSize: 12, color: mutedText(), flex: 'none' }}>
-          <span>{toLocalizedCompactDate(moment)}</span>
-          <span>{clockText(moment)}</span>
+          <span>{toLocaleDigits(toLocalizedCompactDate(moment))}</span>
+          <span>{toLocaleDigits(clockText(moment))}</span>
         </span>
       </div>
       {description !== '' &&

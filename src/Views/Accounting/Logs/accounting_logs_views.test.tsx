@@ -2,6 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AccountingLogModel } from '@/Models/Accounting/Logs/accounting_log_model';
 import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { chartDayLabel } from './accounting_chart_view';
 import { AccountingLogRow, invoiceLinkOf } from './accounting_logs_screen';
 
@@ -19,12 +20,13 @@ afterEach(() => {
 const log = (fields: Record<string, unknown>) => AccountingLogModel.fromJson({ id: 'log-1', type: 'INCOME', amount: 1_500_000, created_at: '2024-08-02T10:05:00.000', ...fields });
 
 describe('an accounting log row', () => {
-  it('shows an income of 1,500,000 grouped and highlighted, with the creation moment when no transaction date is given', () => {
+  it('shows an income of 1,500,000 grouped and highlighted, with the creation moment when no transaction date is given, all in Persian digits', () => {
     render(<AccountingLogRow log={log({})} />);
     const row = screen.getByTestId('accounting-log-row');
-    expect(row.querySelector('[data-highlight]')?.textContent).toBe('1,500,000');
-    expect(row.textContent).toContain(toLocalizedCompactDate(new Date(2024, 7, 2)));
-    expect(row.textContent).toContain('10:05');
+    expect(row.querySelector('[data-highlight]')?.textContent).toBe('۱,۵۰۰,۰۰۰');
+    expect(row.textContent).toContain(toLocaleDigits(toLocalizedCompactDate(new Date(2024, 7, 2))));
+    expect(row.textContent).toContain('۱۰:۰۵');
+    expect(row.textContent).not.toMatch(/[0-9]/);
   });
 
   it('names the bank account before the cheque', () => {

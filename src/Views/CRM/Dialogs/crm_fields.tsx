@@ -1,6 +1,7 @@
 import { forwardRef, useEffect, useRef, useState, type RefObject } from 'react';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 
 /** The width a box is laid out at, following resizes. */
 export function useWidth(): [RefObject<HTMLDivElement | null>, number] {
@@ -44,7 +45,7 @@ export const CrmField = forwardRef<HTMLInputElement & HTMLTextAreaElement, CrmFi
       ) : (
         <input ref={ref} data-testid={testId} value={value} placeholder={hint} maxLength={maxLength} aria-invalid={invalid} aria-required={required} dir={LocaleSettings.textDirection} onChange={(event) => onChange(event.target.value)} style={style} />
       )}
-      {maxLength !== undefined && <span aria-hidden style={{ alignSelf: 'flex-end', fontSize: 11, fontWeight: 400, color: ColorUtils.black.cssAt(0.7) }}>{`${value.length}/${maxLength}`}</span>}
+      {maxLength !== undefined && <span aria-hidden style={{ alignSelf: 'flex-end', fontSize: 11, fontWeight: 400, color: ColorUtils.black.cssAt(0.7) }}>{toLocaleDigits(`${value.length}/${maxLength}`)}</span>}
     </label>
   );
 });

@@ -8,6 +8,7 @@ import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import type { PartyFormState, PartyListController, PartyRecord } from '@/Controllers/Vendors/party_list_controller';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 
 /** The next page is asked for this close to the end of the list. */
 const NEXT_PAGE_DISTANCE = 300;
@@ -143,5 +144,5 @@ export function PartyListView<T>({ source, isSearchMode, searchHint, countLine, 
 
 /** A number of the count line, in the main colour. */
 export function CountNumber({ value }: { value: number }) {
-  return <b style={{ color: ColorUtils.mainText.css }}>{value}</b>;
+  return <b style={{ color: ColorUtils.mainText.css }}>{toLocaleDigits(String(value))}</b>;
 }

@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { toLocaleDigitsInSentence } from '@/Utils/Localization/locale_digits';
 
 /** The orange check and its divider that mark the chosen party. */
 export function SelectionMark() {
@@ -27,7 +28,7 @@ export function NameLine({ name, mobile }: { name: string; mobile: string | unde
       {mobile !== undefined && mobile !== '' && (
         <span data-testid="party-mobile" dir="ltr" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: cssColor(ColorUtils.textGray), fontSize: 12, letterSpacing: 1.5 }}>
           <PhoneOutlined style={{ fontSize: 14 }} />
-          {mobile}
+          {toLocaleDigitsInSentence(mobile)}
         </span>
       )}
     </div>

@@ -7,6 +7,7 @@ import { Kivo, Obx, RxBool } from '@/Plugins/kivo';
 import { currentReminder, fillFromScan, wholeNumberOf, type ChequeFormField, type ScannedCheque } from '@/Controllers/Accounting/Cheque/cheque_form';
 import type { BulkChequeRequest, BulkChequeValues, ChequeSheetRequest } from '@/Controllers/Accounting/Cheque/cheque_manager_controller';
 import type { ChequeModel } from '@/Models/Accounting/Cheque/cheque_model';
+import { chequeCalled } from '@/Models/Accounting/Cheque/cheque_figures';
 import { ok } from '@/Utils/Api/result';
 import { Jalali } from '@/Utils/Calendar/jalali';
 import { JalaliExt } from '@/Utils/Calendar/jalali_format';
@@ -218,7 +219,7 @@ function NoteForm({ cheque, kind }: { cheque: ChequeModel; kind: NoteKind }) {
         {translate('cheque_note_viewing')} <Highlighted>{cheque.title}</Highlighted> {translate('with_due_date')} <Highlighted>{date}</Highlighted> {translate('are_viewing')}
       </>
     ) : (
-      tp(kind === 'passed' ? 'cheque_passed_question' : 'cheque_returned_question', { title: cheque.title, date })
+      tp(kind === 'passed' ? 'cheque_passed_question' : 'cheque_returned_question', { cheque: chequeCalled(cheque.title), date })
     );
   const confirm = () => {
     const typed = kind === 'returned' ? note.text.trim() : note.text;

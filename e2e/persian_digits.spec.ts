@@ -1,0 +1,113 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, harnessUrl, resetDevServer, test } from './support';
+import { settle, showAccountTab, signInAsOwner, signInByPassword } from './screens_support';
+import { latinDigitsIn } from './latin_digits';
+
+// What a Persian reader reads on the staff, pet and gold pages is in Persian digits: only what was
+// typed and the codes kept left to right may hold Latin ones.
+const OWNER = '09120000001';
+
+test.use({ viewport: { width: 390, height: 844 }, actionTimeout: 15_000 });
+
+test.beforeEach(async () => {
+  await resetDevServer();
+});
+
+const sheet = (page: Page) => page.getByTestId('base-bottom-sheet').last();
+
+async function expectPersianDigits(part: Locator, typed?: string): Promise<void> {
+  await settle(part.page());
+  expect(await latinDigitsIn(part, typed)).toEqual([]);
+}
+
+async function openHub(page: Page): Promise<void> {
+  await page.goto('/');
+  await signInByPassword(page, OWNER);
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+  await showAccountTab(page);
+  await page.getByTestId('account-menu-human_resources').click();
+  await expect(page.getByTestId('hr-hub')).toBeVisible();
+}
+
+test('the cash shift, its X and Z reports and the shift list read in Persian digits', async ({ page }) => {
+  await openHub(page);
+  await page.getByTestId('hr-card-shift').click();
+  await page.getByTestId('shift-start').click();
+  await sheet(page).getByTestId('opening-cash').fill('500,000');
+  await sheet(page).getByTestId('opening-cash-submit').click();
+  await expect(page.getByTestId('open-shift')).toBeVisible();
+  await expectPersianDigits(page.locator('body'));
+
+  await page.getByTestId('shift-x-report').click();
+  await expect(sheet(page).getByTestId('x-report')).toBeVisible();
+  await expectPersianDigits(sheet(page));
+  await sheet(page).getByTestId('report-confirm').click();
+
+  await page.getByTestId('shift-close').click();
+  await sheet(page).getByTestId('counted-cash').fill('490000');
+  await sheet(page).getByTestId('counted-cash-submit').click();
+  const dialog = page.locator('.kivo-dialog-layer:not([inert])').getByTestId('confirm-dialog');
+  await dialog.getByRole('button', { name: 'تأیید', exact: true }).click();
+  await expect(sheet(page).getByTestId('z-report')).toBeVisible();
+  await expectPersianDigits(sheet(page));
+  await sheet(page).getByTestId('report-confirm').click();
+  await expect(page.getByTestId('shift-row')).toHaveCount(1);
+  await expectPersianDigits(page.locator('body'));
+});
+
+test('the payroll periods and their totals read in Persian digits', async ({ page }) => {
+  await openHub(page);
+  await page.getByTestId('hr-card-payroll').click();
+  await expect(page.getByTestId('hr-payroll-screen')).toBeVisible();
+  await expectPersianDigits(page.locator('body'));
+});
+
+test("the pets' cards and a pet's profile read in Persian digits", async ({ page }) => {
+  await page.goto(`${harnessUrl}/?page=pet_shop`);
+  await page.getByTestId('open-pets').click();
+  await expect(page.getByTestId('count-dogs').getByTestId('count')).toHaveText('۳', { timeout: 15_000 });
+  await expect(page.getByTestId('pet-age').first()).toBeVisible();
+  await expectPersianDigits(page.locator('body'));
+  await page.locator('article[data-testid^="pet-pet-"]').first().getByTestId('open-pet').click();
+  await expect(page.getByTestId('pet-profile')).toBeVisible();
+  await expectPersianDigits(page.locator('body'));
+});
+
+/** The Jalali month/day of each of the last days, as "10/13". */
+function jalaliMonthDays(days: number): Set<string> {
+  const format = new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', { month: 'numeric', day: 'numeric', timeZone: 'Asia/Tehran' });
+  const seen = new Set<string>();
+  for (let back = 0; back <= days; back += 1) seen.add(format.format(new Date(Date.now() - back * 86_400_000)));
+  return seen;
+}
+
+test("the gold history's periods and day cards read in Persian digits, the days in the store's Jalali calendar", async ({ page }) => {
+  await page.goto(`${harnessUrl}/?page=gold`);
+  await page.getByTestId('open-gold-history').click();
+  await expect(page.getByTestId('history-chart')).toHaveAttribute('data-points', '30', { timeout: 15_000 });
+  await expectPersianDigits(page.locator('body'));
+  const days = (await page.getByTestId('history-day').evaluateAll((cards) => cards.map((card) => card.querySelector('span')?.textContent ?? '')))
+    .map((text) => text.replace(/[\u2066-\u2069]/g, '').replace(/[۰-۹]/g, (digit) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(digit))));
+  expect(days.length).toBeGreaterThan(0);
+  const jalali = jalaliMonthDays(40);
+  expect(days.filter((day) => !jalali.has(day))).toEqual([]);
+});
+
+test("the supplier list's count line and the suppliers' mobiles read in Persian digits", async ({ page }) => {
+  await page.goto(`${harnessUrl}/?page=parties`);
+  await page.getByTestId('open-vendors').click();
+  await expect(page.getByTestId('party-count')).toHaveText('درحال نمایش ۲۰ تأمین‌کننده از ۴۵ تأمین‌کننده یافت شده', { timeout: 15_000 });
+  await expect(page.getByTestId('party-mobile').first()).toHaveText(/^[۰-۹]{11}$/);
+  // The suppliers' names are as the shopkeeper wrote them.
+  await expectPersianDigits(page.locator('body'), '[data-testid="party-name"]');
+});
+
+test("the accounting log's rows read in Persian digits", async ({ page }) => {
+  await signInAsOwner(page, 'light');
+  await page.getByTestId('nav-3').click();
+  await page.getByTestId('report-tab-bar').getByRole('tab', { name: 'حسابداری' }).click();
+  await page.getByTestId('report-card-accounting_summary').click();
+  const screen = page.locator('.kivo-page[data-route="/accounting/logs"]:not([inert])');
+  await expect(screen.getByTestId('accounting-log-row').first()).toBeVisible({ timeout: 15_000 });
+  for (const row of await screen.getByTestId('accounting-log-row').all()) await expectPersianDigits(row);
+});
