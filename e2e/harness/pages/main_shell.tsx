@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Globals } from '@/Globals/globals';
 import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
 import { SessionModel } from '@/Models/Auth/session_model';
+import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { setActiveScope } from '@/Services/Offline/offline_scope';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
@@ -26,6 +27,8 @@ async function signIn(): Promise<void> {
   await StorageUtils.setRefreshToken(String(answer.refresh_token));
   const session = SessionModel.fromJson(answer);
   Globals.userSession.changeSession(session);
+  // The store and the role held in it, as start-up registers them: the dashboard offers what the role may open.
+  Kivo.putIfAbsent(StoreManagerController, () => new StoreManagerController(), { permanent: true }).initializeStores(session.stores);
   setActiveScope({ storeId: session.defaultStore?.storeId ?? '', userId: String((answer.user as Record<string, unknown>).id) });
   const offline = OfflineDatabaseService.instance;
   await offline.init();
