@@ -32,7 +32,8 @@ describe('CarwashCashierController', () => {
     const paid = deferred<Result<ReturnType<typeof ready>, ApiFailure>>();
     const service = { getOrders: vi.fn().mockResolvedValue(ok([ready('a'), ready('b')])), recordPayment: vi.fn().mockReturnValue(paid.promise) };
     const tell = vi.fn();
-    const controller = new CarwashCashierController({ service, can: () => true, tell });
+    const saleMade = vi.fn();
+    const controller = new CarwashCashierController({ service, can: () => true, tell, saleMade });
     await controller.loadOrders();
     controller.select(controller.orders.value[1]!);
     controller.method.value = memberNamed((await import('@/Models/Carwash/carwash_enums')).PaymentMethods, 'card');
@@ -44,15 +45,19 @@ describe('CarwashCashierController', () => {
     expect(service.recordPayment).toHaveBeenCalledTimes(1);
     expect(service.recordPayment.mock.calls[0]?.[1]).toMatchObject({ code: 'CARD' });
     expect(controller.selected).toBeUndefined();
+    // The dashboard, when one is open, reads the day's figures again once the sale is made.
+    expect(saleMade).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the list when a reload fails and a payment that found no network keeps the choice', async () => {
     const service = { getOrders: vi.fn().mockResolvedValueOnce(ok([ready('a')])).mockResolvedValueOnce(offline), recordPayment: vi.fn().mockResolvedValue(offline) };
     const tell = vi.fn();
-    const controller = new CarwashCashierController({ service, can: () => true, tell, online: () => false });
+    const saleMade = vi.fn();
+    const controller = new CarwashCashierController({ service, can: () => true, tell, saleMade, online: () => false });
     await controller.loadOrders();
     controller.select(controller.orders.value[0]!);
     expect(await controller.pay()).toBe(false);
+    expect(saleMade).not.toHaveBeenCalled();
     expect(tell).toHaveBeenLastCalledWith('برای این کار به اینترنت نیاز است؛ چیزی ارسال نشد', 'error');
     await controller.loadOrders();
     expect([controller.orders.value.length, controller.selected?.id]).toEqual([1, 'a']);
@@ -60,7 +65,7 @@ describe('CarwashCashierController', () => {
   it('a payment whose answer was lost online says it may be recorded, and the second tap sends the same reference', async () => {
     const service = { getOrders: vi.fn().mockResolvedValue(ok([ready('a')])), recordPayment: vi.fn().mockResolvedValueOnce(offline).mockResolvedValueOnce(ok(ready('a'))) };
     const tell = vi.fn();
-    const controller = new CarwashCashierController({ service, can: () => true, tell, online: () => true });
+    const controller = new CarwashCashierController({ service, can: () => true, tell, saleMade: () => undefined, online: () => true });
     await controller.loadOrders();
     controller.select(controller.orders.value[0]!);
     expect(await controller.pay()).toBe(false);
