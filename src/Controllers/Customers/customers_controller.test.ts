@@ -681,13 +681,13 @@ describe('saving', () => {
       expect(form.customer.value?.name).toBe('رضا آزمایشی');
     });
 
-    it('the anonymous customer is not asked for, and the message says the invoice goes on without one', async () => {
+    it('the anonymous customer is not asked for: the choice closes with no customer and the sale goes on', async () => {
       await start(0);
       offline.isOnline = false;
       const asked = temps();
       await controller.createTemporaryCustomer('ref-1');
       expect(asked).not.toHaveBeenCalled();
-      expect(events).toEqual(['error مشتری ناشناس بدون اینترنت ساخته نمی‌شود. فاکتور را بدون انتخاب مشتری ادامه دهید.']);
+      expect(events).toEqual(['back 1', 'success بدون اینترنت، فروش به مشتری ناشناس بدون ثبت مشتری ادامه می‌یابد.']);
       expect(controller.isSubmitting.value).toBe(false);
     });
 

@@ -510,9 +510,11 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
   /** The anonymous customer; the key is the opener's, so a retry gets the same one back. */
   async createTemporaryCustomer(clientReference: string): Promise<void> {
     if (this.submission.isRunning) return;
-    // Made on the server like any customer: offline the sale goes on without one instead.
+    // Made on the server like any customer: offline the choice is made all the same, and the sale
+    // goes on without a customer, as a walk-in's sale is.
     if (!this.sources.offline.isOnline) {
-      this.outcomes.failed(translate('anonymous_customer_needs_network'), { type: SnackBarTypes.operationType });
+      this.outcomes.back();
+      this.outcomes.done(translate('anonymous_customer_offline'), { type: SnackBarTypes.operationType });
       return;
     }
     await this.submission.run(() => this.makeAnonymous(clientReference));
