@@ -115,11 +115,14 @@ describe('the server clock', () => {
 
   it("moves the dashboard's today: a pinned day after the seed has no sales, and a reset follows real time again", async () => {
     const todaySales = async () => ((await (await get('/dashboard/')).json()) as { stats: { today_sales: number } }).stats.today_sales;
+    const seedDay = () => fetch(`${dev.baseUrl}/__dev/invoice-history`, { method: 'POST', body: JSON.stringify({ store_id: 'store-1', count: 0 }) });
+    await seedDay();
     const before = await todaySales();
     expect(before).toBeGreaterThan(0);
     expect((await pin(new Date(Date.now() + 3 * 86_400_000).toISOString())).today).toBe(storeDayOf(new Date(Date.now() + 3 * 86_400_000)));
     expect(await todaySales()).toBe(0);
     await fetch(`${dev.baseUrl}/__dev/reset`, { method: 'POST' });
+    await seedDay();
     expect(await todaySales()).toBe(before);
   });
 

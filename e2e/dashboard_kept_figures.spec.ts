@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, resetDevServer, test } from './support';
+import { expect, resetDevServer, test, seedInvoiceHistory } from './support';
 import { signInByPassword } from './screens_support';
 
 // The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
@@ -51,6 +51,8 @@ async function signedInWithKeptFigures(page: Page): Promise<string> {
 
 test.beforeEach(async () => {
   await resetDevServer();
+  // Store-1's seeded day as rows of its sale list, which the dashboard counts as the lists and reports do.
+  await seedInvoiceHistory(0);
 });
 
 test('offline, a repeat start shows the last figures and chart, marked as not new, with no card in error', async ({ page, context }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, leaveStoreWithoutCustomers, resetDevServer, test } from './support';
+import { expect, leaveStoreWithoutCustomers, resetDevServer, seedInvoiceHistory, test } from './support';
 import { signInByPassword } from './screens_support';
 
 // The dashboard's cards below the figures, on the built app with the development server's seeded store-1.
@@ -7,6 +7,8 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 test.beforeEach(async () => {
   await resetDevServer();
+  // The seeded day as rows of the sale list, which the dashboard counts as the lists and reports do.
+  await seedInvoiceHistory(0);
 });
 
 async function signedIn(page: Page): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { devServerUrl, expect, leaveStoreWithoutCustomers, resetDevServer, test } from './support';
+import { devServerUrl, expect, leaveStoreWithoutCustomers, resetDevServer, seedInvoiceHistory, test } from './support';
 import { signInByPassword } from './screens_support';
 import { connectionDialogDecided } from './connection_dialog_support';
 
@@ -48,6 +48,8 @@ async function signedInOwner(page: Page): Promise<void> {
 
 test.beforeEach(async () => {
   await resetDevServer();
+  // The seeded day as rows of the sale list, which the dashboard counts as the lists and reports do.
+  await seedInvoiceHistory(0);
 });
 
 test('a list page reopened at start: its back arrow, then the tabs, lead to the dashboard', async ({ page }) => {

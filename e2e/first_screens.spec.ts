@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, harnessUrl, injectFault, resetDevServer, signInByCode, test, appUrl } from './support';
+import { expect, harnessUrl, injectFault, resetDevServer, signInByCode, test, appUrl, seedInvoiceHistory } from './support';
 import { lowContrastTexts, restingToastBottom, settle, signInByPassword, smallTargets, applyDeviceTheme } from './screens_support';
 
 // The first screens as a new shop owner meets them, on a phone, against the development store server.
@@ -7,6 +7,8 @@ test.use({ viewport: { width: 412, height: 892 } });
 
 test.beforeEach(async () => {
   await resetDevServer();
+  // Store-1's seeded day as rows of its sale list, which the dashboard counts as the lists and reports do.
+  await seedInvoiceHistory(0);
 });
 
 const step = (page: Page, name: string) => page.getByTestId(`auth-step-${name}`);

@@ -1,4 +1,4 @@
-import { expect, harnessUrl, injectFault, resetDevServer, signInByCode, test } from './support';
+import { expect, harnessUrl, injectFault, resetDevServer, signInByCode, test, seedInvoiceHistory } from './support';
 import { applyDeviceTheme, showAccountTab, signInByPassword } from './screens_support';
 import { start, checkScreen } from './first_screens_a11y_support';
 import { openToolsChat, queueToolCall, sendToChat, toolDialog } from './assistant_tools_support';
@@ -11,6 +11,8 @@ test.use({ viewport: { width: 412, height: 892 } });
 
 test.beforeEach(async () => {
   await resetDevServer();
+  // Store-1's seeded day as rows of its sale list, which the dashboard counts as the lists and reports do.
+  await seedInvoiceHistory(0);
 });
 
 for (const mode of ['light', 'dark'] as const) {

@@ -2,7 +2,7 @@ import { appWorkerActive } from './app_worker_support';
 import { lastDownload } from './offline_download';
 import { addProduct, checkScreen, completeSale, createQuickProduct, dashboardCard, dashboardReady, money, openApp, openSaleScreen, ownerHeaders, saleLine, signInOwner, THEMES, todaysSales, topDialog, topPage } from './journey_support';
 import { untilAppSeesOffline } from './screens_support';
-import { devServerUrl, expect, recordedRequests, resetDevServer, test } from './support';
+import { devServerUrl, expect, recordedRequests, resetDevServer, test, seedInvoiceHistory } from './support';
 
 // The app's worker serves the screens here, as on a shop's device: these tests go offline or use it.
 test.use({ serviceWorkers: 'allow' });
@@ -17,6 +17,8 @@ test.setTimeout(240_000);
 
 test.beforeEach(async () => {
   await resetDevServer();
+  // Store-1's seeded day as rows of its sale list, which the dashboard counts as the lists and reports do.
+  await seedInvoiceHistory(0);
 });
 
 const PRODUCT = { name: 'دوغ محلی', category: 'لبنیات', cost: '30000', price: '45000', stock: '12' };

@@ -99,13 +99,13 @@ test('signed in a moment ago, offline, a sale with no customer is made from the 
   await test.step('with no customer on the device, the sale is finished without one', async () => {
     const screen = page.getByTestId('sale-invoice-screen').last();
     await screen.getByRole('button', { name: 'تکمیل فاکتور' }).tap();
-    // No customer to pick: the new customer's sheet, whose anonymous customer needs the server.
+    // No customer to pick: the new customer's sheet. Its anonymous customer is made on the server, so
+    // offline the walk-in's choice closes the sheet and the sale goes on without a customer.
     const form = page.getByTestId('customer-form');
     // An offline step waits on the device's own database and the app's connection check.
     await expect(form).toBeVisible({ timeout: 15_000 });
     await page.getByTestId('customer-form-anonymous').getByRole('button').tap();
-    await expect(page.getByText('مشتری ناشناس بدون اینترنت ساخته نمی‌شود. فاکتور را بدون انتخاب مشتری ادامه دهید.')).toBeVisible();
-    await topDialog(page).getByRole('button', { name: 'بستن' }).first().tap();
+    await expect(page.getByText('بدون اینترنت، فروش به مشتری ناشناس بدون ثبت مشتری ادامه می‌یابد.')).toBeVisible();
     await expect(form).toHaveCount(0);
     const preview = page.getByTestId('invoice-preview');
     // An offline step waits on the device's own database and the app's connection check.

@@ -75,7 +75,8 @@ export async function signInOwner(page: Page, by: 'code' | 'password'): Promise<
 
 /** Waits until the dashboard shows today's figures. */
 export async function dashboardReady(page: Page): Promise<void> {
-  await expect(dashboardCard(page, 'فروش امروز')).toContainText('تومان', { timeout: 15_000 });
+  // A day's sales in toman, or a store with no sale yet today.
+  await expect(page.getByTestId('main-screen').getByTestId('kpi-today-sales')).toHaveAttribute('data-state', /^(value|empty)$/, { timeout: 15_000 });
 }
 
 /** A dashboard card or button by the label it shows (the whole of its name when exact). */
@@ -83,12 +84,15 @@ export const dashboardCard = (page: Page, label: string, exact = false): Locator
 
 /** Today's sales as the dashboard shows them. */
 export async function todaysSales(page: Page): Promise<number> {
-  return amountAfter(await dashboardCard(page, 'فروش امروز').textContent(), 'فروش امروز');
+  const text = await dashboardCard(page, 'فروش امروز').textContent();
+  return text?.includes('بدون فروش امروز') === true ? 0 : amountAfter(text, 'فروش امروز');
 }
 
 /** Today's profit as the dashboard shows it (its figure stands before its label). */
 export async function todaysProfit(page: Page): Promise<number> {
   const text = plain(await dashboardCard(page, 'سود امروز').textContent());
+  // A day with no sale yet has no profit to read.
+  if (text.includes('فروشی ثبت نشده')) return 0;
   const match = /-?[\d,]+/.exec(text);
   if (!match) throw new Error(`no profit in "${text}"`);
   return Number(match[0].replace(/,/g, ''));

@@ -3,7 +3,7 @@ import { addCustomerFromList, addProduct, createQuickProduct, dashboardReady, op
 import { setStoreTheme, showAccountTab, signInByPassword } from './screens_support';
 // The screen as the first screens are checked: the rules, every open dialog named, and the targets.
 import { checkScreen, start } from './first_screens_a11y_support';
-import { devServerUrl, expect, resetDevServer, test } from './support';
+import { devServerUrl, expect, resetDevServer, test, seedInvoiceHistory } from './support';
 
 // The screens and dialogs a shopkeeper meets on the daily journeys (a credit sale paid off later, a
 // restaurant table, a car at the wash, a backup restored), on a phone, light and dark: none with a
@@ -12,7 +12,11 @@ test.use({ viewport: { width: 390, height: 844 } });
 // Each walk checks a dozen screens, every one twice over (the rules and the targets).
 test.setTimeout(180_000);
 
-test.beforeEach(() => resetDevServer());
+test.beforeEach(async () => {
+  await resetDevServer();
+  // Store-1's seeded day as rows of its sale list, which the dashboard counts as the lists and reports do.
+  await seedInvoiceHistory(0);
+});
 
 /** What a thumb taps within a screen or dialog. */
 const taps = (root: Locator): Locator => root.getByRole('button').or(root.getByRole('radio')).or(root.getByRole('checkbox')).or(root.getByRole('switch')).or(root.getByRole('tab')).or(root.getByRole('slider'));

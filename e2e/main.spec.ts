@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
 import { settle } from './screens_support';
-import { expect, harnessUrl, injectFault, resetDevServer, test, devServerUrl } from './support';
+import { expect, harnessUrl, injectFault, resetDevServer, seedInvoiceHistory, test, devServerUrl } from './support';
 
 test.beforeEach(async () => {
   await resetDevServer();
+  // The seeded day as rows of the sale list, which the dashboard counts as the reports do.
+  await seedInvoiceHistory(0);
 });
 
 async function openMain(page: Page, mode: 'light' | 'dark' = 'light') {
@@ -20,7 +22,8 @@ test('lands on the dashboard with the store\'s figures of today', async ({ page 
   await expect(salesValue(page)).toContainText('۱,۷۳۰,۰۰۰');
   await expect(salesValue(page)).toContainText('تومان');
   await expect(page.getByTestId('kpi-profit')).toContainText('۵۳۰,۰۰۰');
-  await expect(page.getByTestId('kpi-customers')).toContainText('۱,۲۸۴');
+  // The customers of the customer list (45 seeded, two of them archived).
+  await expect(page.getByTestId('kpi-customers')).toContainText('۴۳');
   await expect(page.getByTestId('kpi-low-stock')).toContainText('۲');
   await expect(page.getByTestId('freshness')).toContainText('آخرین به‌روزرسانی: ۱۴');
   await expect(page.getByTestId('quick-actions').getByRole('button')).toHaveText(['فروش', 'خرید', 'کالا']);

@@ -1,8 +1,10 @@
 import { settle } from './screens_support';
-import { expect, injectFault, openHarness, requestCount, resetDevServer, signInByCode, test, devServerUrl } from './support';
+import { expect, injectFault, openHarness, requestCount, resetDevServer, signInByCode, test, devServerUrl, seedInvoiceHistory } from './support';
 
 test.beforeEach(async () => {
   await resetDevServer();
+  // Store-1's seeded day as rows of its sale list, which the dashboard counts as the lists and reports do.
+  await seedInvoiceHistory(0);
 });
 
 /** The dashboard's today's-sales title; the reports tab draws one too, hidden until its tab is chosen. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { settle } from './screens_support';
-import { devServerUrl, expect, harnessUrl, openHarness, resetDevServer, test } from './support';
+import { devServerUrl, expect, harnessUrl, openHarness, resetDevServer, test, seedInvoiceHistory } from './support';
 
 const REOPENED_ROUTE = '/inventory/categories';
 const reopenedTitle = (page: Page) => page.getByRole('heading', { name: 'مدیریت دسته‌بندی‌ها' });
@@ -37,6 +37,8 @@ function outsideRequests(page: Page): string[] {
 
 test.beforeEach(async () => {
   await resetDevServer();
+  // Store-1's seeded day as rows of its sale list, which the dashboard counts as the lists and reports do.
+  await seedInvoiceHistory(0);
 });
 
 test('a page remembered a minute ago opens above the main screen, and its back button reveals the main screen', async ({ page }) => {

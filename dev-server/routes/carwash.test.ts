@@ -96,6 +96,9 @@ describe('the carwash routes', () => {
     const invoices = devStoreInvoiceRows(dev.server.store, 'store-4');
     expect(invoices.length).toBe(before + 1);
     expect(invoices.at(-1)).toMatchObject({ final_price: 425_000 });
+    // A card payment at a store without a card terminal names no place.
+    expect(invoices.at(-1)!.payments).toMatchObject([{ method: 'POS' }]);
+    expect(invoices.at(-1)!.payments[0]).not.toHaveProperty('log');
     expect(value(await service.getOrders())).toEqual([]);
   });
 
@@ -107,9 +110,11 @@ describe('the carwash routes', () => {
     value(await service.assignWorker(order.id, 'cw-m1'));
     value(await service.completeOrder(order.id));
     value(await service.completeOrder(order.id));
-    value(await service.recordPayment(order.id, card, 'p-x'));
+    value(await service.recordPayment(order.id, memberNamed(PaymentMethods, 'cash'), 'p-x'));
     const invoice = devStoreInvoiceRows(dev.server.store, 'store-4').at(-1)!;
     expect(invoice).toMatchObject({ final_price: 150_000 });
+    // Cash comes into the store's till, which the invoice page names as the payment's place.
+    expect(invoice.payments).toMatchObject([{ method: 'CASH', log: { cash_register: { id: 'till-s4-1', title: 'صندوق اصلی' } } }]);
     expect(invoice.items.map((line) => [(line['inventory'] as { variant: { product: { name: string } } }).variant.product.name, line['total_price']])).toEqual([['شستشوی سریع', 135_000], ['خوشبوکننده هوا', 15_000]]);
   });
 

@@ -9,6 +9,7 @@ import { serverClock, storeMidnightOf } from '../server_clock';
 import { toAsciiDigits } from '../../src/Utils/Localization/digits';
 import { foldPersianCharacters } from '../../src/Utils/Text/search_folding';
 import { issueDevInvoice } from './invoices';
+import { devCounterAccountId } from './payment_accounts_data';
 import { textOrNull } from './store_rows';
 import { teamOf, type DevMember } from './team_data';
 import { storeShare } from './store_share';
@@ -200,6 +201,12 @@ const carwashRoutes: DevRouteModule = ({ app, store }) => {
     }
   };
 
+  // The payment comes into the till or account the body names, else the store's own of its kind.
+  const counterAccount = (storeId: string, type: string, body: Row): { id?: string } => {
+    const id = devCounterAccountId(store, storeId, type, body['cash_register_id'] ?? body['pos_device_id'] ?? body['bank_account_id']);
+    return id === undefined ? {} : { id };
+  };
+
   /** A POST made once per body `client_reference`: a repeat gets the first answer. */
   const once = (area: 'sales' | 'carwash_settlements', handler: (c: Context, member: StoreMember, body: Row, data: StoreCarwash) => { status: number; body: Row }) =>
     access.writes(area, async (c, member) => {
@@ -321,7 +328,7 @@ const carwashRoutes: DevRouteModule = ({ app, store }) => {
       client_reference: `carwash-${order.id}`,
       items: lines.map((line) => ({ inventory_id: line.id, quantity: 1, unit_price: line.price, total_price: line.price })),
       has_tax: false,
-      selected_payments: type === undefined ? [] : [{ type, amount: order.final_price }],
+      selected_payments: type === undefined ? [] : [{ type, amount: order.final_price, ...counterAccount(member.storeId, type, body) }],
       description: `کارواش ${order.order_number} - ${service?.name ?? ''}`,
     }, { lineNames: new Map(lines.map((line) => [line.id, line.name])) });
     if (invoice.status >= 300) return { status: invoice.status, body: invoice.body };

@@ -29,6 +29,8 @@ describe('the dashboard route', () => {
   });
 
   it("counts only today's sales and expenses of the selected store, in a form the app reads", async () => {
+    // The seeded day counts once it is rows of the sale list, as the lists and reports read it.
+    expect((await fetch(`${dev.baseUrl}/__dev/invoice-history`, { method: 'POST', body: JSON.stringify({ store_id: 'store-1', count: 0 }) })).status).toBe(200);
     const { status, body } = await dashboard(await signedIn('store-1'));
     expect(status).toBe(200);
     const data = DashboardData.fromJson(body);
@@ -75,6 +77,41 @@ describe('the dashboard route', () => {
     expect(await customerStep()).toBe(false);
     expect((await post('/customers', { name: 'سارا احمدی', client_reference: 'first-1' })).status).toBe(201);
     expect(await customerStep()).toBe(true);
+  });
+
+  it('counts no sale the sale list does not hold: a reset store shows none of a seeded day', async () => {
+    const data = DashboardData.fromJson((await dashboard(await signedIn('store-1'))).body);
+    expect([data.stats.todaySales, data.stats.todayInvoices, data.stats.todayProfit, data.recentInvoices.length]).toEqual([0, 0, 0, 0]);
+  });
+
+  it('counts the customers the customer list holds, without walk-ins or archived ones', async () => {
+    const headers = await signedIn('store-1');
+    const list = (await (await fetch(`${dev.baseUrl}/customers/search`, { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: JSON.stringify({ query: '' }) })).json()) as { total: number };
+    expect(DashboardData.fromJson((await dashboard(headers)).body).stats.totalCustomers).toBe(list.total);
+    expect(list.total).toBeGreaterThan(0);
+    await fetch(`${dev.baseUrl}/customers/temporary`, { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: JSON.stringify({ client_reference: 'walk-in-2' }) });
+    expect(DashboardData.fromJson((await dashboard(headers)).body).stats.totalCustomers).toBe(list.total);
+  });
+
+  it("ticks a carwash's first steps and counts its customer and sale once they are made", async () => {
+    const session = (await (await fetch(`${dev.baseUrl}/__dev/session`, { method: 'POST', body: JSON.stringify({ user_id: 'user-14' }) })).json()) as { access_token: string };
+    const headers = { authorization: `Bearer ${session.access_token}`, 'x-store-id': 'store-4', 'content-type': 'application/json' };
+    const post = (path: string, body: unknown) => fetch(`${dev.baseUrl}${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
+    const read = async () => {
+      const { body } = await dashboard(headers);
+      return { stats: DashboardData.fromJson(body).stats, steps: readOnboardingFlags(body) };
+    };
+    const before = await read();
+    expect([before.stats.totalCustomers, before.stats.todaySales, before.steps?.hasFirstInvoice, before.steps?.hasFirstCustomer]).toEqual([0, 0, false, false]);
+    expect((await post('/customers', { name: 'کاوه نیک‌نام', client_reference: 'cw-c1' })).status).toBe(201);
+    const order = (await (await post('/carwash/orders', { vehicle_id: 'cw-v1', service_id: 'cw-s1', is_priority: false, addons: [], client_reference: 'cw-o1' })).json()) as { id: string; final_price: number };
+    await post(`/carwash/orders/${order.id}/assign`, { worker_id: 'cw-m1' });
+    await post(`/carwash/orders/${order.id}/complete`, {});
+    await post(`/carwash/orders/${order.id}/complete`, {});
+    expect((await post(`/carwash/orders/${order.id}/pay`, { payment_method: 'CASH', client_reference: 'cw-p1' })).status).toBe(200);
+    const after = await read();
+    expect([after.stats.totalCustomers, after.stats.todaySales, after.stats.todayInvoices, after.steps?.hasFirstInvoice, after.steps?.hasFirstCustomer]).toEqual([1, order.final_price, 1, true, true]);
+    expect(order.final_price).toBeGreaterThan(0);
   });
 
   it("gives another store's members that store's own figures", async () => {

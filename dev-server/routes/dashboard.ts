@@ -72,19 +72,26 @@ const dashboardRoutes: DevRouteModule = ({ app, store }) => {
   const clock = serverClock(store);
 
   const answer = access.reads((c, { storeId }) => {
-    const day = days.get()[storeId] ?? { invoices: [], expenses: [], stock: [], customers: 0, due_cheques: [] };
-    // Invoices issued on this server count from the invoices slice, once each, beside the seeded day.
-    const seeded = new Set(day.invoices.map((invoice) => invoice.id));
-    const issued = devInvoiceDayRows(store, storeId).filter((invoice) => !seeded.has(invoice.id));
+    const day = days.get()[storeId] ?? { invoices: [], expenses: [], stock: [], due_cheques: [] };
+    // The day's sales are the invoices the lists and reports read, and nothing beside them: the
+    // seeded day counts once the history seed has made it rows of its own.
+    const invoices = devInvoiceDayRows(store, storeId);
     // The cheques of the day are the store's own: those still on their way that fall due today.
     const today = clock.today();
     const dueCheques = chequesOfStore(store, storeId).rows.filter((row) => groupOf(row.status) === 'pending').map((row) => chequeAnswer(row, today)).filter((row) => row['is_today_due'] === true);
-    // The first-customer step follows the customers the store holds now, so it ticks once one is
-    // added; a walk-in made for an unnamed sale is nobody the shop added.
+    // The customers counted are those the customer list holds; a walk-in made for an unnamed sale
+    // is nobody the shop added, and an archived one is off the list.
+    const customers = devCustomerRows(store, storeId).filter((row) => row['_temporary'] !== true && (row['archived_at'] ?? null) === null);
+    // The first steps follow the records, so a store's first sale or customer ticks its step.
     const seededSteps = day.onboarding ?? { has_first_product: false, has_first_invoice: false };
-    const onboarding = { ...seededSteps, has_first_customer: devCustomerRows(store, storeId).some((row) => row['_temporary'] !== true) };
+    const onboarding = {
+      ...seededSteps,
+      has_first_invoice: seededSteps['has_first_invoice'] === true || invoices.some((invoice) => invoice.type === 'sale'),
+      has_first_customer: devCustomerRows(store, storeId).some((row) => row['_temporary'] !== true),
+    };
+    // The profit of goods that came back is taken off the day's, as profit and loss takes it.
     const returned = devStoreInvoiceRows(store, storeId).filter((row) => row._kind === 'sale' && row.status.toUpperCase() !== 'CANCELLED').flatMap(returnedProfits);
-    return c.json(dashboardAnswer({ ...day, invoices: [...day.invoices, ...issued], expenses: devExpenseDayRows(store, storeId), due_cheques: dueCheques, onboarding, returned_profits: returned }, today));
+    return c.json(dashboardAnswer({ ...day, invoices, customers: customers.length, expenses: devExpenseDayRows(store, storeId), due_cheques: dueCheques, onboarding, returned_profits: returned }, today));
   });
 
   app.get('/dashboard/', answer);

@@ -36,7 +36,10 @@ function hoursAgo(hours: number): string {
   return new Date(Date.now() - hours * 3_600_000).toISOString();
 }
 
-function seedDays(): Record<string, StoreDay> {
+/** A store's seeded day: its customers are counted from the customer list, never seeded. */
+export type SeedDay = Omit<StoreDay, 'customers'>;
+
+function seedDays(): Record<string, SeedDay> {
   return {
     'store-1': {
       invoices: [
@@ -52,7 +55,6 @@ function seedDays(): Record<string, StoreDay> {
         { id: 'p-2', name: 'نان تست', inventory: 4, min_quantity: 5, warehouse_name: 'انبار مرکزی', unit: 'بسته', inventory_id: 'inv-stock-2' },
         { id: 'p-3', name: 'برنج', inventory: 40, min_quantity: 5, warehouse_name: 'انبار مرکزی', unit: 'کیسه', inventory_id: 'inv-stock-3' },
       ],
-      customers: 1284,
       due_cheques: [],
       expiring: [
         expiring('p-11', 'ماست پرچرب', 0, 6),
@@ -74,11 +76,11 @@ function seedDays(): Record<string, StoreDay> {
       successful_referrals: 3,
       onboarding: { has_first_product: true, has_first_invoice: true, has_first_customer: false },
     },
-    'store-2': { invoices: [], expenses: [], stock: [], customers: 0, due_cheques: [] },
+    'store-2': { invoices: [], expenses: [], stock: [], due_cheques: [] },
   };
 }
 
 /** The seeded day of each store (its invoices beside those issued on this server), for the reports that sum the same sales. */
-export function devDashboardDays(store: DevStore): DevSlice<Record<string, StoreDay>> {
+export function devDashboardDays(store: DevStore): DevSlice<Record<string, SeedDay>> {
   return store.slice('dashboard_days', seedDays);
 }

@@ -20,6 +20,7 @@ import { devCatalogues } from '../fixtures/catalogue_store';
 import { indexOf } from '../fixtures/catalogue_views';
 import { invoiceKindKey } from '../../src/Models/InvoiceLists/invoice_row_chip';
 import { devCustomerRows } from './customers';
+import { devDashboardDays } from './dashboard_days';
 import { CustomerRequests } from '../../src/Utils/Api/routes/customer_api';
 import { value } from '../route_test_support';
 import { isWholeStep } from '../../src/Utils/Format/input_limits';
@@ -238,8 +239,8 @@ describe('invoice routes on the development server', () => {
     expect((await searchPage({})).total).toBe(1);
   });
 
-  it("opens the dashboard's seeded recent invoices on a bare store, with party, goods and type, and leaves the list empty until one is changed", async () => {
-    const recent = (((await RequestsUtil.callEndpoint(dashboardEndpoints.dashboard)).data as Record<string, unknown>)['recent_invoices'] as Record<string, unknown>[]);
+  it("opens the seeded day's invoices on a bare store, with party, goods and type, and leaves the list empty until one is changed", async () => {
+    const recent: Record<string, unknown>[] = devDashboardDays(dev.server.store).get()['store-1']!.invoices;
     const seededSales = recent.filter((entry) => entry['type'] === 'sale');
     expect(seededSales.map((entry) => entry['serial_number'])).toContain('SK-20260101-0002');
     for (const entry of seededSales) {

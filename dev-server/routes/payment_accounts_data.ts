@@ -54,6 +54,9 @@ export function seedPaymentAccounts(): Record<string, StoreAccounts> {
       ],
       nextId: 100,
     },
+    // The restaurant and the carwash each take money at one till.
+    'store-2': { banks: [], devices: [], registers: [{ id: 'till-s2-1', title: 'صندوق اصلی', description: null, is_active: true, client_reference: null }], nextId: 100 },
+    'store-4': { banks: [], devices: [], registers: [{ id: 'till-s4-1', title: 'صندوق اصلی', description: null, is_active: true, client_reference: null }], nextId: 100 },
   };
 }
 
@@ -94,4 +97,18 @@ export function devPaymentPlace(store: DevStore, storeId: string, method: unknow
     return bank && { bank_account: bankAnswer(bank) };
   }
   return undefined;
+}
+
+/**
+ * The account a counter's payment comes into when the counter picks none (the restaurant's and the
+ * carwash's checkouts): the one the line names when the store holds it, else the store's first active
+ * till, card terminal or bank account of the method's kind; none when the store holds none.
+ */
+export function devCounterAccountId(store: DevStore, storeId: string, method: unknown, named: unknown): string | undefined {
+  if (devPaymentPlace(store, storeId, method, named) !== undefined) return named as string;
+  const accounts = store.slice('payment_accounts', seedPaymentAccounts).get()[storeId];
+  if (accounts === undefined) return undefined;
+  const code = String(method).toUpperCase();
+  const rows: ReadonlyArray<{ id: string; is_active: boolean }> = code === 'CASH' ? accounts.registers : code === 'POS' ? accounts.devices : code === 'BANK_TRANSFER' || code === 'TRANSFER' ? accounts.banks : [];
+  return rows.find((row) => row.is_active)?.id;
 }

@@ -82,6 +82,18 @@ describe('the restaurant routes', () => {
     expect(invoice).toMatchObject({ customer_id: 'cust-s2-1', customer: { name: 'مشتری شعبهٔ دوم' } });
   });
 
+  it("records the checkout's payment at the store's till and its invoice at the order's branch, with its customer", async () => {
+    const branch = (await raw('user-13', 'POST', '/stores/my/branches', { name: 'شعبهٔ بازار', client_reference: 'br-1' })).json as { id: string };
+    const dish = value(await service.getMenu())[0]!.items[1]!;
+    const created = await RequestsUtil.call(restaurantEndpoints.createOrder, { body: { table_id: null, order_type: 'TAKEAWAY', guest_count: 1, customer_id: 'cust-s2-1', branch_id: branch.id, notes: null, client_reference: 'ref-b' } });
+    const order = value(created);
+    const total = value(await service.addOrderItem(order.id, dish, 'ref-b1')).totalAmount;
+    const paid = value(await service.checkout(order.id, [{ method: 'CASH', amount: total }], 'ref-bp'));
+    const invoice = devStoreInvoiceRows(dev.server.store, 'store-2').find((row) => row['id'] === paid.invoiceId)!;
+    expect(invoice).toMatchObject({ customer: { name: 'مشتری شعبهٔ دوم' }, branch_id: branch.id, branch: { name: 'شعبهٔ بازار' } });
+    expect(invoice.payments).toMatchObject([{ method: 'CASH', log: { cash_register: { id: 'till-s2-1', title: 'صندوق اصلی' } } }]);
+  });
+
   it.each([
     ['no one has', 'cust-does-not-exist'],
     ['of another store', 'cust-1'],

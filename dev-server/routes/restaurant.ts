@@ -11,6 +11,8 @@ import { serverClock } from '../server_clock';
 import { devCustomerOf } from './customer_balances';
 import { invoiceTotals } from './invoice_totals';
 import { issueDevInvoice } from './invoices';
+import { devCounterAccountId } from './payment_accounts_data';
+import { devStoreBranches } from './stores_branches';
 import { referenceOf, textOrNull } from './store_rows';
 import { storeShare } from './store_share';
 
@@ -78,6 +80,8 @@ interface Order {
   status: string;
   guest_count: number;
   customer_id: string | null;
+  /** The branch the order was taken at; its invoice is the branch's. */
+  branch_id: string | null;
   items: Line[];
   version: number;
   invoice_id: string | null;
@@ -177,6 +181,12 @@ function freeTableOf(data: StoreRestaurant, order: Order): void {
 }
 
 /** Why a new table's body is refused: its number, name, seats and section are checked before anything is kept. */
+/** The branch an order is taken at: the one the body names when the store holds it, else the store's default; none for a store without branches. */
+function orderBranchId(store: DevStore, storeId: string, named: unknown): string | null {
+  const branches = devStoreBranches(store, storeId);
+  return (branches.find((branch) => branch.id === named) ?? branches.find((branch) => branch.is_default))?.id ?? null;
+}
+
 function tableBodyProblem(body: Row): string | undefined {
   return (
     requiredNameProblem(body['table_number'], 'شماره میز', TABLE_NUMBER_MAX_LENGTH) ??
@@ -224,6 +234,7 @@ function orderAnswer(data: StoreRestaurant, storeId: string, order: Order): Row 
     status: order.status,
     guest_count: order.guest_count,
     customer_id: order.customer_id,
+    branch_id: order.branch_id,
     subtotal: totals.subtotal,
     discount_amount: totals.discount_amount,
     tax_amount: totals.tax_amount,
@@ -445,7 +456,7 @@ const restaurantRoutes: DevRouteModule = ({ app, store }) => {
       }
       const number = data.nextId++;
       const order: Order = {
-        id: `ro-${number}`, order_number: `R-${number}`, table_id: orderTable?.id ?? null, order_type: orderType, status: 'DRAFT', guest_count: 1, customer_id: customerId, items: [], version: 1,
+        id: `ro-${number}`, order_number: `R-${number}`, table_id: orderTable?.id ?? null, order_type: orderType, status: 'DRAFT', guest_count: 1, customer_id: customerId, branch_id: orderBranchId(store, member.storeId, body['branch_id']), items: [], version: 1,
         invoice_id: null, created_at: now(), sent_to_kitchen_at: null, completed_at: null, client_reference: referenceOf(body),
       };
       data.orders.push(order);
@@ -590,11 +601,16 @@ const restaurantRoutes: DevRouteModule = ({ app, store }) => {
       const invoice = issueDevInvoice(store, member, 'sale', {
         client_reference: `restaurant-${order.id}`,
         customer_id: order.customer_id,
+        ...(order.branch_id === null ? {} : { branch_id: order.branch_id }),
         items: order.items.map((line) => ({ inventory_id: line.variant_id, quantity: line.quantity, unit_price: line.unit_price, total_price: Math.round(line.unit_price * line.quantity) })),
         other_expenses: totals.service_charge > 0 ? [{ title: 'حق سرویس', price: totals.service_charge, quantity: 1 }] : [],
         has_tax: data.taxPercent > 0,
         tax_percent: data.taxPercent,
-        selected_payments: payments.map((payment) => ({ type: PAYMENT_TYPES[String(payment['method'])], amount: payment['amount'] })),
+        // Each payment comes into the till or account the line names, else the store's own of its kind.
+        selected_payments: payments.map((payment) => {
+          const id = devCounterAccountId(store, member.storeId, payment['method'], payment['cash_register_id'] ?? payment['pos_device_id'] ?? payment['bank_account_id']);
+          return { type: PAYMENT_TYPES[String(payment['method'])], amount: payment['amount'], ...(id === undefined ? {} : { id }) };
+        }),
         description: `سفارش رستوران ${order.order_number}`,
       }, { lineNames: new Map(order.items.map((line) => [line.variant_id, line.item_name])) });
       if (invoice.status >= 300) return { status: invoice.status, body: invoice.body };

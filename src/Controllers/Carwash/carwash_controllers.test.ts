@@ -32,7 +32,8 @@ describe('CarwashCashierController', () => {
     const paid = deferred<Result<ReturnType<typeof ready>, ApiFailure>>();
     const service = { getOrders: vi.fn().mockResolvedValue(ok([ready('a'), ready('b')])), recordPayment: vi.fn().mockReturnValue(paid.promise) };
     const tell = vi.fn();
-    const controller = new CarwashCashierController({ service, can: () => true, tell });
+    const saleMade = vi.fn();
+    const controller = new CarwashCashierController({ service, can: () => true, tell, saleMade });
     await controller.loadOrders();
     controller.select(controller.orders.value[1]!);
     controller.method.value = memberNamed((await import('@/Models/Carwash/carwash_enums')).PaymentMethods, 'card');
@@ -44,15 +45,19 @@ describe('CarwashCashierController', () => {
     expect(service.recordPayment).toHaveBeenCalledTimes(1);
     expect(service.recordPayment.mock.calls[0]?.[1]).toMatchObject({ code: 'CARD' });
     expect(controller.selected).toBeUndefined();
+    // The dashboard, when one is open, reads the day's figures again once the sale is made.
+    expect(saleMade).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the list when a reload fails and a payment that found no network keeps the choice', async () => {
     const service = { getOrders: vi.fn().mockResolvedValueOnce(ok([ready('a')])).mockResolvedValueOnce(offline), recordPayment: vi.fn().mockResolvedValue(offline) };
     const tell = vi.fn();
-    const controller = new CarwashCashierController({ service, can: () => true, tell, online: () => false });
+    const saleMade = vi.fn();
+    const controller = new CarwashCashierController({ service, can: () => true, tell, saleMade, online: () => false });
     await controller.loadOrders();
     controller.select(controller.orders.value[0]!);
     expect(await controller.pay()).toBe(false);
+    expect(saleMade).not.toHaveBeenCalled();
     expect(tell).toHaveBeenLastCalledWith('برای این کار به اینترنت نیاز است؛ چیزی ارسال نشد', 'error');
     await controller.loadOrders();
     expect([controller.orders.value.length, controller.selected?.id]).toEqual([1, 'a']);
@@ -60,7 +65,7 @@ describe('CarwashCashierController', () => {
   it('a payment whose answer was lost online says it may be recorded, and the second tap sends the same reference', async () => {
     const service = { getOrders: vi.fn().mockResolvedValue(ok([ready('a')])), recordPayment: vi.fn().mockResolvedValueOnce(offline).mockResolvedValueOnce(ok(ready('a'))) };
     const tell = vi.fn();
-    const controller = new CarwashCashierController({ service, can: () => true, tell, online: () => true });
+    const controller = new CarwashCashierController({ service, can: () => true, tell, saleMade: () => undefined, online: () => true });
     await controller.loadOrders();
     controller.select(controller.orders.value[0]!);
     expect(await controller.pay()).toBe(false);
@@ -159,7 +164,7 @@ describe('the queue board', () => {
         }),
         getWorkers: vi.fn(), assignWorker: vi.fn(), completeOrder: vi.fn(), recordPayment: vi.fn(),
       };
-      const controller = new QueueController({ service, can: () => true, now: () => new Date('2026-05-01T10:00:00Z'), tell: vi.fn(), poll });
+      const controller = new QueueController({ service, can: () => true, now: () => new Date('2026-05-01T10:00:00Z'), tell: vi.fn(), saleMade: vi.fn(), poll });
       controller.start();
       tick();
       expect(service.getQueueStatus).toHaveBeenCalledTimes(1);
@@ -179,7 +184,7 @@ describe('the queue board', () => {
     it('keeps the earlier copy of a car that did not change, and takes the changed one', async () => {
       const two = (stage: string) => ({ total_in_queue: 2, queue_items: [{ id: 'a', ...ids, stage: 'WAITING', entered_queue_at: '2026-05-01T09:00:00Z' }, { id: 'b', ...ids, stage, entered_queue_at: '2026-05-01T09:00:00Z' }] });
       const service = { getQueueStatus: vi.fn().mockResolvedValueOnce(ok(readQueueDashboard(two('WASH_BAY')))).mockResolvedValueOnce(ok(readQueueDashboard(two('DRYING')))), getWorkers: vi.fn(), assignWorker: vi.fn(), completeOrder: vi.fn(), recordPayment: vi.fn() };
-      const controller = new QueueController({ service, can: () => true, now: () => new Date(), tell: vi.fn(), poll });
+      const controller = new QueueController({ service, can: () => true, now: () => new Date(), tell: vi.fn(), saleMade: vi.fn(), poll });
       await controller.reload();
       const [a, b] = controller.board.value!.queueItems;
       await controller.reload();
@@ -201,7 +206,7 @@ describe('the queue board', () => {
         ['a car left', [car('b', 'WASH_BAY')], ['waiting'], [], [[], ['b'], []]],
       ] as const)('%s: only the lists and cards it changed are new', async (_name, second, newLists, newCards, shown) => {
         const service = { getQueueStatus: vi.fn().mockResolvedValueOnce(read(car('a', 'WAITING'), car('b', 'WASH_BAY'))).mockResolvedValueOnce(read(...second)), getWorkers: vi.fn(), assignWorker: vi.fn(), completeOrder: vi.fn(), recordPayment: vi.fn() };
-        const controller = new QueueController({ service, can: () => true, now: () => new Date('2026-05-01T09:10:00Z'), tell: vi.fn(), poll });
+        const controller = new QueueController({ service, can: () => true, now: () => new Date('2026-05-01T09:10:00Z'), tell: vi.fn(), saleMade: vi.fn(), poll });
         await controller.reload();
         const lists = columnsShown(controller);
         const cards = new Map(Object.values(lists).flat().map((slot) => [slot.id, slot.card.value]));
@@ -216,7 +221,7 @@ describe('the queue board', () => {
         const paid = deferred<Result<ReturnType<typeof readServiceOrder>, ApiFailure>>();
         let now = new Date('2026-05-01T09:10:30Z');
         const service = { getQueueStatus: vi.fn().mockResolvedValue(read(car('a', 'READY'))), getWorkers: vi.fn(), assignWorker: vi.fn(), completeOrder: vi.fn(), recordPayment: vi.fn().mockReturnValue(paid.promise) };
-        const controller = new QueueController({ service, can: () => true, now: () => now, tell: vi.fn(), poll });
+        const controller = new QueueController({ service, can: () => true, now: () => now, tell: vi.fn(), saleMade: vi.fn(), poll });
         await controller.reload();
         const slot = controller.columns.ready.value[0]!;
         const shown = () => [slot.card.value.minutes, slot.card.value.busy];
@@ -237,7 +242,7 @@ describe('the queue board', () => {
       ['a bay taken since', [{ bay_number: 1, status: 'OCCUPIED' }], false],
     ])('keeps the earlier bays only when they did not change: %s', async (_name, bays, kept) => {
       const service = { getQueueStatus: vi.fn().mockResolvedValueOnce(ok(readQueueDashboard({ bays: [{ bay_number: 1, status: 'AVAILABLE' }] }))).mockResolvedValueOnce(ok(readQueueDashboard({ bays }))), getWorkers: vi.fn(), assignWorker: vi.fn(), completeOrder: vi.fn(), recordPayment: vi.fn() };
-      const controller = new QueueController({ service, can: () => true, now: () => new Date(), tell: vi.fn(), poll });
+      const controller = new QueueController({ service, can: () => true, now: () => new Date(), tell: vi.fn(), saleMade: vi.fn(), poll });
       await controller.reload();
       const before = controller.board.value!.bays;
       await controller.reload();
@@ -247,7 +252,8 @@ describe('the queue board', () => {
     it('delivers a ready car once under a double tap', async () => {
       const paid = deferred<Result<ReturnType<typeof readServiceOrder>, ApiFailure>>();
       const service = { getQueueStatus: vi.fn().mockResolvedValue(ok(board)), getWorkers: vi.fn(), assignWorker: vi.fn(), completeOrder: vi.fn(), recordPayment: vi.fn().mockReturnValue(paid.promise) };
-      const controller = new QueueController({ service, can: () => true, now: () => new Date(), tell: vi.fn(), poll });
+      const saleMade = vi.fn();
+      const controller = new QueueController({ service, can: () => true, now: () => new Date(), tell: vi.fn(), saleMade, poll });
       const order = board.queueItems[0]!.order!;
       const card = memberNamed(PaymentMethods, 'card');
       const first = controller.deliver(order, card);
@@ -256,6 +262,8 @@ describe('the queue board', () => {
       await first;
       expect(service.recordPayment).toHaveBeenCalledTimes(1);
       expect(service.recordPayment).toHaveBeenCalledWith(order.id, card, expect.any(String));
+      // The dashboard, when one is open, reads the day's figures again once the sale is made.
+      expect(saleMade).toHaveBeenCalledTimes(1);
     });
   });
 });

@@ -17,6 +17,8 @@ export interface CarwashCashierLinks {
   readonly service: CarwashCashierService;
   can(action: string): boolean;
   tell(message: string, kind: 'error' | 'success'): void;
+  /** The server issued the order's sale invoice: what shows the day's figures reads them again. */
+  saleMade(): void;
   /** Whether the device has a network; the browser's own flag unless given. */
   online?(): boolean;
 }
@@ -109,6 +111,7 @@ export class CarwashCashierController {
     }
     this.reference.forget();
     this.selectedId.value = undefined;
+    this.links.saleMade();
     this.links.tell(translate('carwash_payment_completed'), 'success');
     await this.loadOrders();
     return true;

@@ -21,6 +21,8 @@ export interface QueueLinks {
   can(action: string): boolean;
   now(): Date;
   tell(message: string, kind: 'error' | 'success' | 'info'): void;
+  /** A delivery took the car's payment and the server issued its sale invoice: what shows the day's figures reads them again. */
+  saleMade(): void;
   poll?: PollEnvironment;
   /** Whether the device has a network; the browser's own flag unless given. */
   online?(): boolean;
@@ -216,6 +218,7 @@ export class QueueController {
       }
       const result = await deliverCarwashOrder(order, method, reference, this.services());
       if (!result.ok) return result;
+      if (result.value.kind === 'delivered') this.links.saleMade();
       return { ok: true, message: translate(result.value.kind === 'delivered' ? 'carwash_order_delivered' : 'carwash_already_paid') };
     });
   }

@@ -190,10 +190,13 @@ const settle = async (): Promise<void> => {
   for (let i = 0; i < 8; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
+let customerAdded = vi.fn();
+
 async function start(count: number, configure: () => void = () => {}): Promise<void> {
   server = new FakeServer(count);
   configure();
-  controller = Kivo.put(new CustomersController({ api: server.api, offline, scope: () => scope, screens: screens() }));
+  customerAdded = vi.fn();
+  controller = Kivo.put(new CustomersController({ api: server.api, offline, scope: () => scope, screens: screens(), customerAdded }));
   watch(controller);
   await settle();
 }
@@ -639,6 +642,7 @@ describe('saving', () => {
     controller.editCustomer(controller.customers.toArray()[1]!, () => {});
     expect(await controller.submitCustomer()).toBeDefined();
     expect(server.updates.map((update) => update.id)).toEqual(['c-2']);
+    expect(customerAdded).not.toHaveBeenCalled();
   });
 
   it('inserts a new customer first, raises the total by one, and closes the form with it', async () => {
@@ -647,6 +651,8 @@ describe('saving', () => {
     const saved = await controller.submitCustomer();
     expect(controller.customers.toArray()[0]?.id).toBe(saved?.id);
     expect(controller.totalCount.value).toBe(46);
+    // The dashboard's customer count and first steps are read again.
+    expect(customerAdded).toHaveBeenCalledTimes(1);
     expect(events).toEqual(expect.arrayContaining(['busy در حال ثبت اطلاعات مشتری', `back 1 with ${saved?.id}`, 'busy success ثبت اطلاعات با موفقیت انجام شد']));
   });
 
@@ -675,13 +681,13 @@ describe('saving', () => {
       expect(form.customer.value?.name).toBe('رضا آزمایشی');
     });
 
-    it('the anonymous customer is not asked for, and the message says the invoice goes on without one', async () => {
+    it('the anonymous customer is not asked for: the choice closes with no customer and the sale goes on', async () => {
       await start(0);
       offline.isOnline = false;
       const asked = temps();
       await controller.createTemporaryCustomer('ref-1');
       expect(asked).not.toHaveBeenCalled();
-      expect(events).toEqual(['error مشتری ناشناس بدون اینترنت ساخته نمی‌شود. فاکتور را بدون انتخاب مشتری ادامه دهید.']);
+      expect(events).toEqual(['back 1', 'success بدون اینترنت، فروش به مشتری ناشناس بدون ثبت مشتری ادامه می‌یابد.']);
       expect(controller.isSubmitting.value).toBe(false);
     });
 

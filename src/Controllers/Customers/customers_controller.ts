@@ -1,6 +1,7 @@
 import { addPostFrameCallback, ever, Kivo, RxBool, RxInt, RxList, Rxn, RxString, type Worker } from '@/Plugins/kivo';
 import { FetcherController, type IsCurrentFetch } from '@/Controllers/Base/fetcher_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
+import { refreshShownDashboard } from '@/Controllers/Dashboard/dashboard_controller';
 import { createAnonymousParty, saveParty } from '@/Commands/Parties/save_party';
 import type { CommandResult } from '@/Commands/command_result';
 import { ok } from '@/Utils/Api/result';
@@ -71,6 +72,8 @@ export interface CustomersSources {
   firstPage: CustomerFirstPage;
   /** Runs its callback once the next frame is drawn. */
   afterFrame: (run: () => void) => void;
+  /** A customer was added: what shows the store's figures and first steps reads them again. */
+  customerAdded: () => void;
 }
 
 /** The filters of one load, taken when it starts. */
@@ -177,6 +180,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
       screens: sources.screens,
       firstPage: sources.firstPage ?? Kivo.putIfAbsent(CustomerFirstPage, () => new CustomerFirstPage(), { permanent: true }),
       afterFrame: sources.afterFrame ?? addPostFrameCallback,
+      customerAdded: sources.customerAdded ?? refreshShownDashboard,
     };
     this.localSearch = new CustomerLocalSearch(this.sources.offline);
   }
@@ -486,6 +490,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     } else {
       this.customers.insert(0, saved);
       this.totalCount.value = Math.max(this.totalCount.value + 1, this.customers.length);
+      this.sources.customerAdded();
     }
     screens.showBusySuccess(translate('customer_info_saved'));
     return saved;
@@ -505,9 +510,11 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
   /** The anonymous customer; the key is the opener's, so a retry gets the same one back. */
   async createTemporaryCustomer(clientReference: string): Promise<void> {
     if (this.submission.isRunning) return;
-    // Made on the server like any customer: offline the sale goes on without one instead.
+    // Made on the server like any customer: offline the choice is made all the same, and the sale
+    // goes on without a customer, as a walk-in's sale is.
     if (!this.sources.offline.isOnline) {
-      this.outcomes.failed(translate('anonymous_customer_needs_network'), { type: SnackBarTypes.operationType });
+      this.outcomes.back();
+      this.outcomes.done(translate('anonymous_customer_offline'), { type: SnackBarTypes.operationType });
       return;
     }
     await this.submission.run(() => this.makeAnonymous(clientReference));

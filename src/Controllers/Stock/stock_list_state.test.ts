@@ -266,6 +266,36 @@ describe('loading pages', () => {
     expect(calls).toHaveLength(1);
   });
 
+  it.each([
+    ['the whole list', ''],
+    ['a search', 'چای'],
+  ])('offline with no goods on the device, %s says they come once online instead of failing', async (_name, text) => {
+    online = false;
+    controller.searchController.value = text;
+    const loading = controller.applyFilter();
+    if (text === '') await answer(down());
+    await loading;
+    expect([controller.fromCache.value, controller.nothingStored.value, controller.products.length]).toEqual([true, true, 0]);
+    expect(seen.outcomes).toEqual([]);
+  });
+
+  it('offline with goods on the device, a search that finds none says only that nothing matched', async () => {
+    online = false;
+    cached = [{ id: 'p1', name: 'چای' }];
+    controller.searchController.value = 'قهوه';
+    await controller.applyFilter();
+    expect([controller.fromCache.value, controller.nothingStored.value]).toEqual([true, false]);
+  });
+
+  it.each([
+    [true, true, []],
+    [false, false, [{ kind: 'failed', message: 'افزودن محصول جدید به اینترنت نیاز دارد. پس از اتصال دوباره امتحان کنید.', options: { type: SnackBarTypes.operationType } }]],
+  ])('a new product may be added online %s: %s', (isOnline, may, told) => {
+    online = isOnline;
+    expect(controller.mayAddProduct()).toBe(may);
+    expect(seen.outcomes).toEqual(told);
+  });
+
   it('fetchWarehouse turns a broken answer into the error flag', async () => {
     captureLog();
     const fetched = controller.fetchWarehouse();

@@ -263,6 +263,8 @@ export class StockListState extends FetcherController {
    * low stock: the screen shows the other filters as off meanwhile.
    */
   readonly fromCache = new RxBool(false);
+  /** Offline, and the device holds no goods at all: they are downloaded while it is online. */
+  readonly nothingStored = new RxBool(false);
   /** The cached matches on screen and how many of them are shown, while the list shows the cache. */
   private cachedList: { matches: StockCachedMatches<InventoryProductModel | InventoryVariantModel>; shown: number; showVariants: boolean } | undefined;
   /** Each cached row read once while the cache's index keeps it, however many searches find it. */
@@ -381,7 +383,7 @@ export class StockListState extends FetcherController {
     if (!this.sources.offline.isOnline && searchText !== '') {
       // Rows of an earlier search would read as matches of this one: no match shows an empty list.
       const cached = await this.loadFromOfflineCache();
-      if (cached === undefined) this.showNoCachedMatch();
+      if (cached === undefined) await this.showNoCachedMatch();
       return { ok: true, rows: [], hasMore: cached?.hasMore ?? false, from: 'cache' };
     }
     const projection = OfflineInvoiceInventoryProjection.fromInvoices(await this.sources.offlineInvoices());
@@ -407,6 +409,11 @@ export class StockListState extends FetcherController {
     if (!result.ok) {
       const cached = await this.loadFromOfflineCache();
       if (cached !== undefined) return { ok: true, rows: [], hasMore: cached.hasMore, from: 'cache' };
+      // Offline with nothing on the device the list says so, instead of a failure to retry.
+      if (!this.sources.offline.isOnline && (await this.holdsNoGoods())) {
+        await this.showNoCachedMatch();
+        return { ok: true, rows: [], hasMore: false, from: 'cache' };
+      }
       this.outcomes.failed(translate('stock_products_load_failed'), { type: SnackBarTypes.operationType });
       return { ok: false, failure: undefined };
     }
@@ -452,6 +459,7 @@ export class StockListState extends FetcherController {
     }
     this.totalCount.value = shownTotal;
     this.fromCache.value = false;
+    this.nothingStored.value = false;
     this.cachedList = undefined;
     // The reduced form is that of variant rows: product rows are cached whole (page 1) or not at all.
     if (load.showVariants) this.sources.productsFetched(rows.map((row) => ({ ...row })), load.owner).catch((error: unknown) => log.debug('Reduced copies not cached', error));
@@ -475,8 +483,26 @@ export class StockListState extends FetcherController {
 
   // ---- offline cache --------------------------------------------------------------------------
 
-  /** No cached row matches the search text. */
-  private showNoCachedMatch(): void {
+  /** Adding a product is made on the server: offline the list says so, and nothing is opened. */
+  mayAddProduct(): boolean {
+    if (this.sources.offline.isOnline) return true;
+    this.outcomes.failed(translate('stock_add_product_needs_network'), { type: SnackBarTypes.operationType });
+    return false;
+  }
+
+  /** Whether the device's cache holds no goods of the store at all; an unreadable cache counts as holding some. */
+  private async holdsNoGoods(): Promise<boolean> {
+    try {
+      return (await this.sources.offline.matchProductsLocal('')).length === 0;
+    } catch (error) {
+      log.warn(`Failed to read the offline cache: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** No cached row matches the search text; none at all when nothing is stored. */
+  private async showNoCachedMatch(): Promise<void> {
+    this.nothingStored.value = await this.holdsNoGoods();
     this.cachedList = undefined;
     this.variants.clear();
     this.products.clear();
@@ -594,6 +620,7 @@ export class StockListState extends FetcherController {
     cachedList.shown += rows.length;
     this.totalCount.value = total;
     this.fromCache.value = true;
+    this.nothingStored.value = false;
     this.variantRows.resync();
     this.productRows.resync();
     this.update();

@@ -9,6 +9,7 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Refresh from '@mui/icons-material/Refresh';
 import TaskAlt from '@mui/icons-material/TaskAlt';
 import IconButton from '@mui/material/IconButton';
+import { refreshShownDashboard } from '@/Controllers/Dashboard/dashboard_controller';
 import { useEffect, useState, type CSSProperties, type ComponentType } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { CarwashCashierController, priceBreakdown } from '@/Controllers/Carwash/cashier_controller';
@@ -31,7 +32,7 @@ const main = () => ColorUtils.mainColor.value;
 
 /** The carwash till: the orders ready for payment, and the chosen one's payment by the chosen method. */
 export function CarwashCashierScreen() {
-  const [controller] = useState(() => new CarwashCashierController({ service: Kivo.find(CarwashService), can: (action) => Permissions.can(action), tell: tellCarwash }));
+  const [controller] = useState(() => new CarwashCashierController({ service: Kivo.find(CarwashService), can: (action) => Permissions.can(action), tell: tellCarwash, saleMade: refreshShownDashboard }));
   useEffect(() => {
     void controller.loadOrders();
     return () => controller.dispose();

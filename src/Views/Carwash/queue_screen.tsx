@@ -3,6 +3,7 @@ import LocalCarWash from '@mui/icons-material/LocalCarWash';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import TaskAlt from '@mui/icons-material/TaskAlt';
 import Refresh from '@mui/icons-material/Refresh';
+import { refreshShownDashboard } from '@/Controllers/Dashboard/dashboard_controller';
 import { PlainButton } from '@/Widgets/plain_button';
 import { memo, useEffect, useInsertionEffect, useState, type CSSProperties, type ComponentType } from 'react';
 import { Kivo, Obx, type Rx } from '@/Plugins/kivo';
@@ -40,7 +41,7 @@ const COLUMN_TITLES: Readonly<Record<QueueColumn, string>> = { waiting: 'carwash
 
 /** The live board of the carwash: totals, bays and three columns of cars, refreshed every 10 seconds. */
 export function QueueScreen() {
-  const [controller] = useState(() => new QueueController({ service: Kivo.find(CarwashService), can: (action) => Permissions.can(action), now: () => new Date(), tell: tellCarwash }));
+  const [controller] = useState(() => new QueueController({ service: Kivo.find(CarwashService), can: (action) => Permissions.can(action), now: () => new Date(), tell: tellCarwash, saleMade: refreshShownDashboard }));
   useEffect(() => {
     controller.start();
     return () => controller.dispose();

@@ -388,9 +388,11 @@ function SortHeader({ list, gridView, scans, shownCount }: { list: StockListStat
         {() =>
           list.fromCache.value ? (
             <span data-testid="stock-cache-note" style={{ fontSize: 12, color: ColorUtils.black.cssAt(0.65) }}>
-              {list.totalCount.value === 0 && list.searchController.value !== ''
-                ? translate('stock_cache_nothing_found')
-                : translate('stock_cache_note')}
+              {list.nothingStored.value
+                ? translate('stock_cache_nothing_stored')
+                : list.totalCount.value === 0 && list.searchController.value !== ''
+                  ? translate('stock_cache_nothing_found')
+                  : translate('stock_cache_note')}
             </span>
           ) : null
         }
@@ -625,7 +627,9 @@ function PickerFooter({ picking, variantRows }: { picking: StockPickerController
                 {translate('products_found')}
               </span>
             </div>
-            {nothing && mayAddProducts() && <SoftButton text={translate('stock_add_new_product')} fill onTap={() => void createProductFromSearch(picking.list.searchController.value, () => picking.list.applyFilter({ isRefresh: true }))} />}
+            {nothing && mayAddProducts() && <SoftButton text={translate('stock_add_new_product')} fill onTap={() => {
+                  if (picking.list.mayAddProduct()) void createProductFromSearch(picking.list.searchController.value, () => picking.list.applyFilter({ isRefresh: true }));
+                }} />}
             <div style={{ display: 'flex', gap: 8 }}>
               {picked > 0 && (
                 <div style={{ flex: 2 }}>

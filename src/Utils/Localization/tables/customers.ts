@@ -28,7 +28,7 @@ export default {
     customers_unavailable_offline_title: 'فهرست مشتریان بدون اینترنت در دسترس نیست.',
     customers_unavailable_offline_text: 'روی این دستگاه مشتری‌ای برای نمایش ذخیره نشده است. پس از اتصال به اینترنت دوباره تلاش کنید.',
     customer_save_needs_network: 'ثبت مشتری به اینترنت نیاز دارد و این مشتری ذخیره نشد. فاکتور را بدون مشتری ادامه دهید یا پس از اتصال مشتری را ثبت کنید.',
-    anonymous_customer_needs_network: 'مشتری ناشناس بدون اینترنت ساخته نمی‌شود. فاکتور را بدون انتخاب مشتری ادامه دهید.',
+    anonymous_customer_offline: 'بدون اینترنت، فروش به مشتری ناشناس بدون ثبت مشتری ادامه می‌یابد.',
     customer_save_no_answer: 'پاسخی از سرور نرسید و معلوم نیست مشتری ذخیره شده باشد. اتصال را بررسی کنید و دوباره ذخیره کنید؛ مشتری دوبار ثبت نمی‌شود.',
 
     saving_customer_info: 'در حال ثبت اطلاعات مشتری',
@@ -197,7 +197,7 @@ export default {
     customers_unavailable_offline_title: 'The customer list is not available offline.',
     customers_unavailable_offline_text: 'No customers to show are saved on this device. Try again once online.',
     customer_save_needs_network: 'Saving a customer needs the internet, and this customer was not saved. Go on with the invoice without a customer, or add the customer once online.',
-    anonymous_customer_needs_network: 'An anonymous customer cannot be made offline. Go on with the invoice without choosing a customer.',
+    anonymous_customer_offline: 'Offline, a sale to an anonymous customer goes on without a customer record.',
     customer_save_no_answer: 'No answer came from the server, so the customer may not be saved. Check the connection and save again; the customer is not added twice.',
 
     saving_customer_info: 'Saving customer information',
