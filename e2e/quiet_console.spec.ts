@@ -1,13 +1,15 @@
 import { watchConsoleErrors } from './console_errors';
 import { openApp, signInOwner } from './journey_support';
 import { settle } from './screens_support';
-import { expect, resetDevServer, test } from './support';
+import { expect, resetDevServer, seedInvoiceHistory, test } from './support';
 
 // A sign-in and a walk over the main tabs are routine: nothing the app logs on the way is an error.
 test.use({ viewport: { width: 390, height: 844 } });
 
 test.beforeEach(async () => {
   await resetDevServer();
+  // The seeded day as rows of the sale list, so the dashboard has today's figures to draw.
+  await seedInvoiceHistory(0);
 });
 
 for (const by of ['code', 'password'] as const) {
