@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { controlsUnderFab } from './fab_clearance';
 import { signInAsOwner } from './screens_support';
-import { expect, resetDevServer, test } from './support';
+import { expect, resetDevServer, seedInvoiceHistory, test } from './support';
 
 // The assistant's floating button on a phone: it rests where it covers none of the page's controls, and its
 // suggestions name the page as a person reads it.
@@ -9,6 +9,8 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 test.beforeEach(async () => {
   await resetDevServer();
+  // The seeded day as rows of the sale list, so the dashboard has today's figures to draw.
+  await seedInvoiceHistory(0);
 });
 
 async function fabClear(page: Page): Promise<void> {
