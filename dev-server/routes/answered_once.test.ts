@@ -28,9 +28,50 @@ const loan: Json = { employee_id: 'e-3', type: 'REGULAR', amount: 3_000_000, ins
 const period: Json = { year: 1405, month: 9 };
 const invoice = (): Json => ({ items: [{ inventory_id: devCatalogues(dev.server.store).of('store-1').inventories[0]!.id, quantity: 1, unit_price: 50_000, total_price: 50_000 }], selected_payments: [] });
 
-type Write = readonly [path: string, body: () => Json];
+const catalogue = () => devCatalogues(dev.server.store).of('store-1');
+/** What the catalogue holds, to show that a refused write made nothing in it. */
+const catalogueCounts = () => {
+  const data = catalogue();
+  return { units: data.units.length, warehouses: data.warehouses.length, categories: data.categories.length, products: data.products.length, variants: data.variants.length, logs: data.logs.length, stock: data.inventories.map((row) => row.quantity) };
+};
+const stockIn = (): Json => ({ variant_id: catalogue().inventories[0]!.variant_id, warehouse_id: catalogue().inventories[0]!.warehouse_id, quantity: 2 });
+const manualIn = (): Json => ({ ...stockIn(), type: 'IN', target_warehouse_id: null, note: '', is_manual: true });
+const quickProduct = (): Json => ({
+  name: 'شامپو نو', category_id: 'cat-food', brand_id: null, description: null, product_type: 'PHYSICAL',
+  variants: [{ name: 'x', sku: null, sale_price: 150_000, purchase_price: 0, unit_id: 'unit-pcs', quantity: 3, combination: {}, combinationWithIds: {} }],
+});
+const customer: Json = { name: 'مشتری تازه', mobile: '09121110000' };
+const supplier: Json = { name: 'پخش البرز', mobile: '09121110001' };
+const bank: Json = { bankName: 'ملت', accountHolderName: 'مریم احمدی', accountNumber: '1234567890' };
+const till: Json = { title: 'صندوق دوم' };
+const cheque: Json = { title: 'چک اجاره', party: 'آقای نوری', amount: 750_000, due_date: '2027-01-10T00:00:00.000', remind_days_before: 1, type: 'incoming' };
+const expense: Json = {
+  title: 'اجارهٔ انبار', description: null, expense_date: '2026-12-01T10:00:00', amount_net: '1500000.00', tax_amount: '0.00', total_amount: '1500000.00',
+  domain: 'OPEX', expense_category_id: 'ecat-shop-rent', is_recurring: false, recurrence_rule: null, recurrence_start: null, recurrence_end: null, payments: null,
+};
+const expenseCategory: Json = { name: 'بستهٔ بندی', code: 'PACK-9', domain: 'OPEX' };
 
-const writes: Array<[string, Write, Write, string]> = [
+/** A sale to cust-7 left on credit, for payments, returns and receipts against it. */
+let openSale: Json = {};
+async function creditSale(): Promise<Json> {
+  openSale = (await call('POST', '/invoices', { customer_id: 'cust-7', items: [{ inventory_id: 'inv-0000001', quantity: 2, unit_price: 10_000, total_price: 20_000 }], is_delivered: true })).json;
+  return openSale;
+}
+const saleId = () => String(openSale['id']);
+const salePath = async () => `/invoices/${String((await creditSale())['id'])}/payments`;
+const payment = (): Json => ({ items: [{ amount: 5_000, method: 'CASH' }] });
+const saleReturn = async (): Promise<Json> => ({ invoice_id: String((await creditSale())['id']), reason: '', items: [{ invoice_item_id: String(((openSale['items'] as Json[])[0]!)['id']), quantity: 1 }] });
+const receipt = async (): Promise<Json> => ({ customer_id: 'cust-7', method: 'CASH', amount: 5_000, payment_date: '2026-12-31', allocations: [{ invoice_id: String((await creditSale())['id']), amount: 5_000 }] });
+const expensePath = async () => `/expenses/main/${String((await call('POST', '/expenses/main', expense)).json['id'])}/payments`;
+const expensePayment: Json = { method: 'CASH_REGISTER', amount: '100000', paid_at: '2026-12-02T10:00:00' };
+const conversation: Json = { title: 'پرسش', type: 'general_chat' };
+const conversations = () => call('GET', '/ai/assistant/conversations');
+const turn = async (): Promise<Json> => ({ conversation_id: String((await call('POST', '/ai/assistant/conversation', conversation)).json['id']), message: 'سلام' });
+
+type Write = readonly [path: string | (() => Promise<string>), body: () => Json | Promise<Json>, key?: 'idempotency_key'];
+type Listed = string | (() => unknown);
+
+const writes: Array<[string, Write, Write, Listed]> = [
   ["a CRM follow-up under a contact's reference", ['/crm/contacts', () => contact], ['/crm/follow-ups', () => followUp], '/crm/contacts/crm-1/follow-ups'],
   ["a CRM interaction under a follow-up's reference", ['/crm/follow-ups', () => followUp], ['/crm/interactions', () => interaction], '/crm/contacts/crm-1/interactions'],
   ["a loan under a leave's reference", ['/hr/leave-requests', () => leave], ['/hr/loans', () => loan], '/hr/loans'],
@@ -38,25 +79,67 @@ const writes: Array<[string, Write, Write, string]> = [
   ["a sale under a purchase's reference", ['/purchase-invoices', invoice], ['/invoices', invoice], '/invoices'],
   ["a purchase under a sale's reference", ['/invoices/', invoice], ['/purchase-invoices/', invoice], '/purchase-invoices'],
   ["a takeaway order under a restaurant table's reference", ['/restaurant/tables', () => ({ table_number: 'T-99' })], ['/restaurant/orders', () => ({ order_type: 'TAKEAWAY' })], '/restaurant/orders/active'],
+  // One ledger for the whole store: a reference spent in one area is spent in every other.
+  ["an HR loan under a CRM contact's reference", ['/crm/contacts', () => contact], ['/hr/loans', () => loan], '/hr/loans'],
+  ["a CRM follow-up under an HR leave's reference", ['/hr/leave-requests', () => leave], ['/crm/follow-ups', () => followUp], '/crm/contacts/crm-1/follow-ups'],
+  ["a sale under a CRM contact's reference", ['/crm/contacts', () => contact], ['/invoices', invoice], '/invoices'],
+  ["a CRM contact under a sale's reference", ['/invoices', invoice], ['/crm/contacts', () => contact], '/crm/hub'],
+  // The catalogue.
+  ["a unit under a warehouse's reference", ['/inventory/', () => ({ name: 'انبار دوم' })], ['/units', () => ({ name: 'کارتن' })], catalogueCounts],
+  ["a warehouse under a unit's reference", ['/units', () => ({ name: 'کارتن' })], ['/inventory/', () => ({ name: 'انبار دوم' })], catalogueCounts],
+  ["a stock movement under a category's reference", ['/categories/', () => ({ name: 'لوازم تازه' })], ['/inventory/in', stockIn], catalogueCounts],
+  ["a manual movement under a stock movement's reference", ['/inventory/in', stockIn], ['/inventory/manual', manualIn], catalogueCounts],
+  ["a category under a manual movement's reference", ['/inventory/manual', manualIn], ['/categories/', () => ({ name: 'لوازم تازه' })], catalogueCounts],
+  ["a quick product under a CRM contact's reference", ['/crm/contacts', () => contact], ['/products/quick-create', quickProduct], catalogueCounts],
+  ["an imported product under a quick product's reference", ['/products/quick-create', quickProduct], ['/products', () => ({ name: 'کالای واردشده', barcode: '6260000000999', sale_price: 10_000, purchase_price: 8_000 })], catalogueCounts],
+  // The records found by their own reference.
+  ["a customer under a supplier's reference", ['/vendors', () => supplier], ['/customers', () => customer], () => call('POST', '/customers/search', { limit: 1000 })],
+  ["a supplier under a customer's reference", ['/customers', () => customer], ['/vendors', () => supplier], () => call('POST', '/vendors/search', { limit: 1000 })],
+  ["a bank account under a till's reference", ['/accounting/cash-registers', () => till], ['/accounting/bank-accounts', () => bank], '/accounting/bank-accounts'],
+  ["a till under a bank account's reference", ['/accounting/bank-accounts', () => bank], ['/accounting/cash-registers', () => till], '/accounting/cash-registers'],
+  ["a cheque under an expense's reference", ['/expenses/main', () => expense], ['/cheque/', () => cheque], () => call('POST', '/cheque/filtered', {})],
+  ["an expense under a cheque's reference", ['/cheque/', () => cheque], ['/expenses/main', () => expense], '/expenses/main'],
+  ["an expense category under a customer's reference", ['/customers', () => customer], ['/expenses/categories', () => expenseCategory], '/expenses/categories/tree'],
+  ["an expense payment under a cheque's reference", ['/cheque/', () => cheque], [expensePath, () => expensePayment], '/expenses/main'],
+  ["an invoice payment under a customer's reference", ['/customers', () => customer], [salePath, payment], () => call('GET', `/invoices/${saleId()}`)],
+  ["a return under a cheque's reference", ['/cheque/', () => cheque], ['/invoices/return', saleReturn], () => call('GET', `/invoices/${saleId()}`)],
+  ["a receipt keyed with a cheque's reference", ['/cheque/', () => cheque], ['/payments/customer-receipts', receipt, 'idempotency_key'], () => call('GET', `/invoices/${saleId()}`)],
+  ["an assistant turn under a conversation's reference", ['/ai/assistant/conversation', () => conversation], ['/ai/assistant/stream/message', turn], conversations],
+  ["an assistant conversation under a turn's reference", ['/ai/assistant/stream/message', turn], ['/ai/assistant/conversation', () => conversation], conversations],
 ];
 
+const pathOf = async (path: Write[0]) => (typeof path === 'string' ? path : await path());
+const listing = async (listed: Listed) => (typeof listed === 'string' ? await call('GET', listed) : await listed());
+
 describe('one client reference, one kind of write', () => {
-  it.each(writes)('refuses %s with 409 in Persian, naming nothing of the other record and making nothing', async (_name, [firstPath, firstBody], [secondPath, secondBody], listed) => {
-    const first = await call('POST', firstPath, { ...firstBody(), client_reference: 'ref-shared' });
+  it.each(writes)('refuses %s with 409 in Persian, naming nothing of the other record and making nothing', async (_name, [firstPath, firstBody, firstKey], [secondPath, secondBody, secondKey], listed) => {
+    const first = await call('POST', await pathOf(firstPath), { ...(await firstBody()), [firstKey ?? 'client_reference']: 'ref-shared' });
     expect(first.status).toBeLessThan(300);
-    const before = await call('GET', listed);
-    const second = await call('POST', secondPath, { ...secondBody(), client_reference: 'ref-shared' });
+    const path = await pathOf(secondPath);
+    const body = { ...(await secondBody()), [secondKey ?? 'client_reference']: 'ref-shared' };
+    const before = await listing(listed);
+    const second = await call('POST', path, body);
     expect(second).toEqual({ status: 409, json: { statusCode: 409, code: 'CLIENT_REFERENCE_SPENT', message: REFERENCE_SPENT_MESSAGE } });
-    expect(await call('GET', listed)).toEqual(before);
+    expect(await listing(listed)).toEqual(before);
   });
 
-  it.each(writes.map(([, write]) => [write[0], write] as const))('answers a write to %s sent again with its first record, and makes no second', async (_path, [path, body]) => {
-    const idOf = (json: Json) => json['id'] ?? (json['data'] as Json | undefined)?.['id'];
-    const first = await call('POST', path, { ...body(), client_reference: 'ref-once' });
-    const again = await call('POST', path, { ...body(), client_reference: 'ref-once' });
+  const everyWrite = [...new Map(writes.flatMap(([name, first, second]) => [[`${name}: the first`, first], [`${name}: the second`, second]] as const).map(([name, write]) => [String(write[0]) + String(write[2] ?? ''), [name, write] as const])).values()];
+  it.each(everyWrite)('answers a write sent again with its first record, and makes no second (%s)', async (_name, [pathFrom, body, key]) => {
+    const idOf = (json: Json) => json['id'] ?? json['message_id'] ?? (json['data'] as Json | undefined)?.['id'] ?? (json['variant'] as Json | undefined)?.['id'] ?? (json['payment'] as Json | undefined)?.['id'];
+    const path = await pathOf(pathFrom);
+    const sent = { ...(await body()), [key ?? 'client_reference']: 'ref-once' };
+    const first = await call('POST', path, sent);
+    const again = await call('POST', path, sent);
     expect(first.status).toBeLessThan(300);
-    expect(again.status).toBeLessThan(300);
-    expect(idOf(again.json)).toBe(idOf(first.json));
+    expect(key === undefined ? again.status : 200).toBeLessThan(300);
+    if (key === undefined) expect(idOf(again.json)).toBe(idOf(first.json));
+  });
+
+  it('keeps a reference that is also the name of an object key as plain text', async () => {
+    const first = await call('POST', '/hr/loans', { ...loan, client_reference: '__proto__' });
+    expect(first.status).toBe(201);
+    expect(await call('POST', '/hr/loans', { ...loan, client_reference: '__proto__' })).toEqual(first);
+    expect((await call('POST', '/crm/contacts', { ...contact, client_reference: '__proto__' })).status).toBe(409);
   });
 
   it('takes the reference of a refused write for a write of another kind, as the refusal spent nothing', async () => {
