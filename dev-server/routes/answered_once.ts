@@ -49,7 +49,7 @@ export function keepAnswer(spent: SpentReferences, kind: string, reference: stri
  * its closing "/") gets the first answer and changes nothing more; the reference sent to another
  * path is refused.
  */
-export function answerOnce(c: Context, spent: SpentReferences, body: Record<string, unknown>, make: () => KeptAnswer): Response {
+function answerOnce(c: Context, spent: SpentReferences, body: Record<string, unknown>, make: () => KeptAnswer): Response {
   const kind = c.req.path.replace(/\/+$/, '');
   const reference = referenceOf(body);
   const earlier = earlierAnswer(spent, kind, reference);
