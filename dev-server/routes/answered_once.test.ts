@@ -68,6 +68,21 @@ const conversation: Json = { title: 'پرسش', type: 'general_chat' };
 const conversations = () => call('GET', '/ai/assistant/conversations');
 const turn = async (): Promise<Json> => ({ conversation_id: String((await call('POST', '/ai/assistant/conversation', conversation)).json['id']), message: 'سلام' });
 
+const charge: Json = { customer_id: 'cust-1', amount: 50_000 };
+/** A use of credit the customer holds: a charge without a reference first. */
+const creditUse = async (): Promise<Json> => {
+  await call('POST', '/credit/charge', charge);
+  return { customer_id: 'cust-1', amount: 10_000 };
+};
+const creditAccount = () => call('POST', '/credit/ensure-account', { customer_id: 'cust-1' });
+const income: Json = { amount: 250_000, transaction_date: '2026-12-01', income_type: 'interest', bank_account_id: 'bank-1', description: null };
+const journal = async (): Promise<Json> => {
+  const accounts = (await call('GET', '/accounting-ledger/accounts/search')).json['results'] as Json[];
+  return { entry_date: '2026-12-01', description: 'سند دستی', lines: [{ account_id: accounts[0]!['id'], debit: 1_000, credit: 0 }, { account_id: accounts[1]!['id'], debit: 0, credit: 1_000 }] };
+};
+const workerPayment: Json = { amount: 100_000, method: 'CASH' };
+const workerStatement = '/workers/m-5/statement?from_date=2026-01-01&to_date=2027-12-31';
+
 type Write = readonly [path: string | (() => Promise<string>), body: () => Json | Promise<Json>, key?: 'idempotency_key'];
 type Listed = string | (() => unknown);
 
@@ -104,6 +119,9 @@ const writes: Array<[string, Write, Write, Listed]> = [
   ["an invoice payment under a customer's reference", ['/customers', () => customer], [salePath, payment], () => call('GET', `/invoices/${saleId()}`)],
   ["a return under a cheque's reference", ['/cheque/', () => cheque], ['/invoices/return', saleReturn], () => call('GET', `/invoices/${saleId()}`)],
   ["a receipt keyed with a cheque's reference", ['/cheque/', () => cheque], ['/payments/customer-receipts', receipt, 'idempotency_key'], () => call('GET', `/invoices/${saleId()}`)],
+  ["a credit use under a credit charge's reference", ['/credit/charge', () => charge], ['/credit/use', creditUse], creditAccount],
+  ["a manual income under a journal's reference", ['/accounting-ledger/journals', journal], ['/accounting/manual-income', () => income], () => call('POST', '/accounting/logs', {})],
+  ["a worker payment under a manual income's reference", ['/accounting/manual-income', () => income], ['/workers/m-5/payments', () => workerPayment], workerStatement],
   ["an assistant turn under a conversation's reference", ['/ai/assistant/conversation', () => conversation], ['/ai/assistant/stream/message', turn], conversations],
   ["an assistant conversation under a turn's reference", ['/ai/assistant/stream/message', turn], ['/ai/assistant/conversation', () => conversation], conversations],
 ];
