@@ -83,6 +83,15 @@ const journal = async (): Promise<Json> => {
 const workerPayment: Json = { amount: 100_000, method: 'CASH' };
 const workerStatement = '/workers/m-5/statement?from_date=2026-01-01&to_date=2027-12-31';
 
+const automation: Json = { name: 'یادآوری بدهی', type: 'PAYMENT_DUE', frequency: 'DAILY', run_time: '09:00', action_config: { action: 'SEND_SMS' } };
+const connection: Json = { platform: 'WOOCOMMERCE', name: 'فروشگاه اینترنتی', credentials: { store_url: 'https://shop.example' }, settings: {} };
+const vaccination: Json = { vaccine_type: 'rabies', vaccine_name: 'هاری', vaccination_date: '2026-01-10T10:00:00' };
+/** The open POS shift of store-1, started when there is none. */
+const openShift = async (): Promise<string> => {
+  const active = (await call('GET', '/pos-shifts/active')).json['shift'] as Json | null;
+  return String((active ?? ((await call('POST', '/pos-shifts/start', { openingCash: 0 })).json['shift'] as Json))['id']);
+};
+
 type Write = readonly [path: string | (() => Promise<string>), body: () => Json | Promise<Json>, key?: 'idempotency_key'];
 type Listed = string | (() => unknown);
 
@@ -122,6 +131,12 @@ const writes: Array<[string, Write, Write, Listed]> = [
   ["a credit use under a credit charge's reference", ['/credit/charge', () => charge], ['/credit/use', creditUse], creditAccount],
   ["a manual income under a journal's reference", ['/accounting-ledger/journals', journal], ['/accounting/manual-income', () => income], () => call('POST', '/accounting/logs', {})],
   ["a worker payment under a manual income's reference", ['/accounting/manual-income', () => income], ['/workers/m-5/payments', () => workerPayment], workerStatement],
+  ["an automation under a branch's reference", ['/stores/my/branches', () => ({ name: 'شعبهٔ دوم' })], ['/automations', () => automation], '/automations'],
+  ["a branch under an automation's reference", ['/automations', () => automation], ['/stores/my/branches', () => ({ name: 'شعبهٔ دوم' })], '/stores/my/branches'],
+  ["a marketplace connection under an automation's reference", ['/automations', () => automation], ['/integrations/marketplace/connections', () => connection], '/integrations/marketplace/connections'],
+  ["a pet's vaccination under a marketplace connection's reference", ['/integrations/marketplace/connections', () => connection], ['/crm/pets/pet-1/vaccinations', () => vaccination], '/crm/pets/pet-1/vaccinations'],
+  ["a shift's close under its cash drop's reference", [async () => `/pos-shifts/${await openShift()}/cash-drop`, () => ({ amount: 50_000 })], [async () => `/pos-shifts/${await openShift()}/close`, () => ({ countedCash: 50_000 })], '/pos-shifts/active'],
+  ["a shift's start under an automation's reference", ['/automations', () => automation], ['/pos-shifts/start', () => ({ openingCash: 0 })], '/pos-shifts/'],
   ["an assistant turn under a conversation's reference", ['/ai/assistant/conversation', () => conversation], ['/ai/assistant/stream/message', turn], conversations],
   ["an assistant conversation under a turn's reference", ['/ai/assistant/stream/message', turn], ['/ai/assistant/conversation', () => conversation], conversations],
 ];
@@ -158,6 +173,12 @@ describe('one client reference, one kind of write', () => {
     expect(first.status).toBe(201);
     expect(await call('POST', '/hr/loans', { ...loan, client_reference: '__proto__' })).toEqual(first);
     expect((await call('POST', '/crm/contacts', { ...contact, client_reference: '__proto__' })).status).toBe(409);
+  });
+
+  it("applies a shift's cash drop whose reference is also the name of an object key", async () => {
+    const dropped = await call('POST', `/pos-shifts/${await openShift()}/cash-drop`, { amount: 50_000, client_reference: 'constructor' });
+    expect(dropped.status).toBe(200);
+    expect((dropped.json['shift'] as Json | undefined)?.['id']).toBeDefined();
   });
 
   it('takes the reference of a refused write for a write of another kind, as the refusal spent nothing', async () => {
