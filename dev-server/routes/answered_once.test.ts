@@ -156,16 +156,24 @@ describe('one client reference, one kind of write', () => {
     expect(await listing(listed)).toEqual(before);
   });
 
-  const everyWrite = [...new Map(writes.flatMap(([name, first, second]) => [[`${name}: the first`, first], [`${name}: the second`, second]] as const).map(([name, write]) => [String(write[0]) + String(write[2] ?? ''), [name, write] as const])).values()];
-  it.each(everyWrite)('answers a write sent again with its first record, and makes no second (%s)', async (_name, [pathFrom, body, key]) => {
+  // Each route once, whichever row names it first.
+  const routesOnce = new Map<string, readonly [string, Write]>();
+  for (const [name, first, second] of writes) {
+    for (const [which, write] of [['the first', first], ['the second', second]] as const) {
+      const route = String(write[0]) + String(write[2] ?? '');
+      if (!routesOnce.has(route)) routesOnce.set(route, [`${name}: ${which}`, write]);
+    }
+  }
+  it.each([...routesOnce.values()])('answers a write sent again with its first record, and makes no second (%s)', async (_name, [pathFrom, body, key]) => {
     const idOf = (json: Json) => json['id'] ?? json['message_id'] ?? (json['data'] as Json | undefined)?.['id'] ?? (json['variant'] as Json | undefined)?.['id'] ?? (json['payment'] as Json | undefined)?.['id'];
     const path = await pathOf(pathFrom);
     const sent = { ...(await body()), [key ?? 'client_reference']: 'ref-once' };
     const first = await call('POST', path, sent);
     const again = await call('POST', path, sent);
     expect(first.status).toBeLessThan(300);
-    expect(key === undefined ? again.status : 200).toBeLessThan(300);
-    if (key === undefined) expect(idOf(again.json)).toBe(idOf(first.json));
+    // A receipt's key sent again is answered 409 naming the receipt it made, which the app adopts.
+    if (key === 'idempotency_key') expect([again.status, again.json['existing_receipt_id']]).toEqual([409, first.json['id']]);
+    else expect([again.status < 300, idOf(again.json)]).toEqual([true, idOf(first.json)]);
   });
 
   it('keeps a reference that is also the name of an object key as plain text', async () => {
