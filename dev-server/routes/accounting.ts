@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { storeReferences } from './answered_once';
 import { devAccess, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
 import { jsonBody, pathParam } from '../request_input';
@@ -44,6 +45,7 @@ function refused(c: Context, outcome: { message: string; errors?: Record<string,
 const accountingRoutes: DevRouteModule = ({ app, store, log }) => {
   const slice = store.slice('payment_accounts', seedPaymentAccounts);
   const access = devAccess(store);
+  const references = storeReferences(store);
   const storeOf = ({ storeId }: StoreMember): StoreAccounts => {
     const all = slice.get();
     const existing = all[storeId];
@@ -70,6 +72,8 @@ const accountingRoutes: DevRouteModule = ({ app, store, log }) => {
       const body = await jsonBody(c);
       const data = storeOf(member);
       const reference = referenceOf(body);
+      const spentElsewhere = references.refusal(member.storeId, 'bank-account', reference);
+      if (spentElsewhere) return c.json(spentElsewhere.body, spentElsewhere.status as 409);
       const made = madeEarlier({ rows: data.banks, nextId: data.nextId }, reference, (row) => row.client_reference);
       if (made) return c.json(bankAnswer(made), 200);
       const outcome = bankFields(body);
@@ -77,6 +81,7 @@ const accountingRoutes: DevRouteModule = ({ app, store, log }) => {
       const bank: BankAccount = { id: `bank-${data.nextId++}`, ...outcome.fields, is_active: true, client_reference: reference };
       data.banks.push(bank);
       log(`[accounting] ${member.storeId} created ${bank.id}`);
+      references.spend(member.storeId, 'bank-account', reference);
       return c.json(bankAnswer(bank), 201);
     }),
   );
@@ -86,12 +91,15 @@ const accountingRoutes: DevRouteModule = ({ app, store, log }) => {
       const body = await jsonBody(c);
       const data = storeOf(member);
       const reference = referenceOf(body);
+      const spentElsewhere = references.refusal(member.storeId, 'pos-device', reference);
+      if (spentElsewhere) return c.json(spentElsewhere.body, spentElsewhere.status as 409);
       const made = madeEarlier({ rows: data.devices, nextId: data.nextId }, reference, (row) => row.client_reference);
       if (made) return c.json(deviceAnswer(data, made), 200);
       const outcome = deviceFields(data, body);
       if (!outcome.ok) return refused(c, outcome);
       const device: PosDevice = { id: `pos-${data.nextId++}`, ...outcome.fields, description: null, is_active: true, client_reference: reference };
       data.devices.push(device);
+      references.spend(member.storeId, 'pos-device', reference);
       return c.json(deviceAnswer(data, device), 201);
     }),
   );
@@ -101,12 +109,15 @@ const accountingRoutes: DevRouteModule = ({ app, store, log }) => {
       const body = await jsonBody(c);
       const data = storeOf(member);
       const reference = referenceOf(body);
+      const spentElsewhere = references.refusal(member.storeId, 'cash-register', reference);
+      if (spentElsewhere) return c.json(spentElsewhere.body, spentElsewhere.status as 409);
       const made = madeEarlier({ rows: data.registers, nextId: data.nextId }, reference, (row) => row.client_reference);
       if (made) return c.json(registerAnswer(made), 200);
       const outcome = registerFields(body);
       if (!outcome.ok) return refused(c, outcome);
       const register: CashRegister = { id: `till-${data.nextId++}`, ...outcome.fields, is_active: true, client_reference: reference };
       data.registers.push(register);
+      references.spend(member.storeId, 'cash-register', reference);
       return c.json(registerAnswer(register), 201);
     }),
   );

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { storeReferences } from './answered_once';
 import { devAccess } from '../access';
 import type { DevRouteModule } from '../app';
 import { jsonBody } from '../request_input';
@@ -37,6 +38,7 @@ function refuse(c: Context, status: 400 | 422, message: string) {
 const accountingLedgerRoutes: DevRouteModule = ({ app, store, log }) => {
   const slice = store.slice('accounting_ledger', seedLedger);
   const access = devAccess(store);
+  const references = storeReferences(store);
   const own = (storeId: string): StoreLedger => {
     const all = slice.get();
     const existing = all[storeId];
@@ -56,6 +58,8 @@ const accountingLedgerRoutes: DevRouteModule = ({ app, store, log }) => {
     const body = await jsonBody(c);
     const ledger = own(member.storeId);
     const reference = typeof body['client_reference'] === 'string' && body['client_reference'] !== '' ? body['client_reference'] : null;
+    const spentElsewhere = references.refusal(member.storeId, 'journal', reference);
+    if (spentElsewhere) return c.json(spentElsewhere.body, spentElsewhere.status as 409);
     const earlier = reference === null ? undefined : ledger.journals.find((row) => row['_client_reference'] === reference);
     if (earlier) return c.json(answer(earlier), 200);
     const lines = Array.isArray(body['lines']) ? (body['lines'] as Row[]) : [];
@@ -77,6 +81,7 @@ const accountingLedgerRoutes: DevRouteModule = ({ app, store, log }) => {
     };
     ledger.journals.push(row);
     log(`[accounting-ledger] ${member.storeId} journal ${String(row['id'])}`);
+    references.spend(member.storeId, 'journal', reference);
     return c.json(answer(row), 201);
   }));
 };

@@ -1,4 +1,5 @@
 import type { DevAccess, StoreMember } from '../access';
+import { storeReferences } from './answered_once';
 import type { DevApp } from '../app';
 import type { DevStore } from '../dev_store';
 import { jsonBody } from '../request_input';
@@ -183,6 +184,7 @@ export function devManualIncomes(store: DevStore, storeId: string): Array<{ amou
 }
 
 export function registerAccountingLogRoutes({ app, store, access, accounts, log }: { app: DevApp; store: DevStore; access: DevAccess; accounts: AccountAnswers; log: (line: string) => void }): void {
+  const references = storeReferences(store);
   const journal = store.slice('accounting_journal', seedJournal);
   const journalOf = ({ storeId }: StoreMember): StoreJournal => {
     const all = journal.get();
@@ -246,6 +248,8 @@ export function registerAccountingLogRoutes({ app, store, access, accounts, log 
       const body = await jsonBody(c);
       const data = journalOf(member);
       const reference = referenceOf(body);
+      const spentElsewhere = references.refusal(member.storeId, 'manual-income', reference);
+      if (spentElsewhere) return c.json(spentElsewhere.body, spentElsewhere.status as 409);
       const made = reference === null ? undefined : data.entries.find((row) => row.client_reference === reference);
       if (made) return c.json(answer(member.storeId, made), 200);
       const amount = body['amount'];
@@ -278,6 +282,7 @@ export function registerAccountingLogRoutes({ app, store, access, accounts, log 
       };
       data.entries.push(row);
       log(`[accounting] ${member.storeId} recorded income ${row.id}`);
+      references.spend(member.storeId, 'manual-income', reference);
       return c.json(answer(member.storeId, row), 201);
     }),
   );

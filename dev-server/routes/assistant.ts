@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import { devAccess } from '../access';
+import { referenceSpentAnswer } from './answered_once';
 import type { DevRouteModule } from '../app';
 import { AssistantScriptPlayer, type ScriptStep, type StoredMessage } from '../assistant_script';
 
@@ -17,8 +18,8 @@ interface DevConversation {
 
 interface AssistantSlice {
   conversations: DevConversation[];
-  /** What a create or a turn post with this reference made, so a retry applies once. */
-  references: Record<string, string>;
+  /** What a create or a turn post with each reference made (the conversation, or the turn's message), so a retry applies once. */
+  references: Map<string, { kind: 'conversation' | 'turn'; id: string }>;
   toolResults: { conversation_id: string; tool_call_id?: string; tool_name: string; success: boolean }[];
   nextId: number;
 }
@@ -83,7 +84,13 @@ function seededConversations(): DevConversation[] {
   ];
 }
 
-const seed = (): AssistantSlice => ({ conversations: seededConversations(), references: {}, toolResults: [], nextId: 1 });
+/** A reference spent on a conversation sent with a turn, or the other way round: refused, never answered with the other record. */
+function spentAnswer(c: Context): Response {
+  const refused = referenceSpentAnswer();
+  return c.json(refused.body, refused.status as 409);
+}
+
+const seed = (): AssistantSlice => ({ conversations: seededConversations(), references: new Map(), toolResults: [], nextId: 1 });
 
 function listed(conversation: DevConversation): Record<string, unknown> {
   const last = conversation.messages.at(-1);
@@ -158,8 +165,9 @@ const assistantRoutes: DevRouteModule = ({ app, store }) => {
     access.user(async (c, account) => {
       const body = await bodyOf(c);
       const reference = typeof body['client_reference'] === 'string' ? body['client_reference'] : undefined;
-      const known = reference === undefined ? undefined : data().references[`conversation:${reference}`];
-      const existing = known === undefined ? undefined : owned(account.user.id, known);
+      const known = reference === undefined ? undefined : data().references.get(reference);
+      if (known !== undefined && known.kind !== 'conversation') return spentAnswer(c);
+      const existing = known === undefined ? undefined : owned(account.user.id, known.id);
       if (existing) return c.json(listed(existing));
       const now = new Date().toISOString();
       const conversation: DevConversation = {
@@ -172,7 +180,7 @@ const assistantRoutes: DevRouteModule = ({ app, store }) => {
         messages: [],
       };
       data().conversations.push(conversation);
-      if (reference !== undefined) data().references[`conversation:${reference}`] = conversation.id;
+      if (reference !== undefined) data().references.set(reference, { kind: 'conversation', id: conversation.id });
       return c.json(listed(conversation), 201);
     }),
   );
@@ -228,11 +236,12 @@ const assistantRoutes: DevRouteModule = ({ app, store }) => {
       if (!conversation) return c.json({ message: 'گفت‌وگو پیدا نشد' }, 404);
       const text = typeof body['message'] === 'string' ? body['message'] : '';
       const reference = typeof body['client_reference'] === 'string' ? body['client_reference'] : undefined;
-      const known = reference === undefined ? undefined : data().references[`turn:${reference}`];
-      if (known !== undefined) return c.json({ ok: true, message_id: known });
+      const known = reference === undefined ? undefined : data().references.get(reference);
+      if (known !== undefined && known.kind !== 'turn') return spentAnswer(c);
+      if (known !== undefined) return c.json({ ok: true, message_id: known.id });
       storeMessage(conversation.id, { role: 'user', content: text });
       const messageId = conversation.messages.at(-1)!.id;
-      if (reference !== undefined) data().references[`turn:${reference}`] = messageId;
+      if (reference !== undefined) data().references.set(reference, { kind: 'turn', id: messageId });
       currentPlayer().startTurn(conversation.id, text);
       return c.json({ ok: true, message_id: messageId });
     }),

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { storeReferences } from './answered_once';
 import { devAccess } from '../access';
 import type { DevRouteModule } from '../app';
 import { jsonBody, pathParam } from '../request_input';
@@ -75,6 +76,7 @@ function text(value: unknown): string {
 const automationsRoutes: DevRouteModule = ({ app, store }) => {
   const slice = store.slice('automations', seedAutomations);
   const access = devAccess(store);
+  const references = storeReferences(store);
 
   const storeOf = (storeId: string): StoreAutomations => {
     const all = slice.get();
@@ -97,6 +99,8 @@ const automationsRoutes: DevRouteModule = ({ app, store }) => {
     const body = await jsonBody(c);
     const data = storeOf(storeId);
     const reference = referenceOf(body);
+    const spentElsewhere = references.refusal(storeId, 'automation', reference);
+    if (spentElsewhere) return c.json(spentElsewhere.body, spentElsewhere.status as 409);
     // The same create sent again (a retry, the browser's own re-send) answers the one it made.
     const earlier = reference === null ? undefined : data.rows.find((row) => row._client_reference === reference);
     if (earlier) return c.json(answer(earlier), 200);
@@ -117,6 +121,7 @@ const automationsRoutes: DevRouteModule = ({ app, store }) => {
     };
     data.nextId += 1;
     data.rows.push(row);
+    references.spend(storeId, 'automation', reference);
     return c.json(answer(row), 201);
   });
   app.post('/automations/', create);

@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { answerOnce, type SpentReferences } from './answered_once';
+import { storeReferences } from './answered_once';
 import { devAccess, type StoreMember } from '../access';
 import { nameProblem, noteProblem } from '../body_checks';
 import type { DevRouteModule } from '../app';
@@ -82,7 +82,6 @@ interface StoreCarwash {
   bayCount: number;
   /** Commission earned (positive) and settled (negative) by worker. */
   ledger: Earning[];
-  answered: SpentReferences;
   nextId: number;
 }
 
@@ -128,12 +127,11 @@ function seedStore4(): StoreCarwash {
       earning('cw-l1', 'cw-m1', 90_000, 0, 'شستشوی کامل'), earning('cw-l2', 'cw-m1', 45_000.4, 0), earning('cw-l3', 'cw-m1', 120_000, 3), earning('cw-l4', 'cw-m1', 200_000, 20),
       earning('cw-l5', 'cw-m2', 60_000, 0), earning('cw-l6', 'cw-m2', 75_000, 5), earning('cw-l7', 'cw-m2', -60_000, 5, 'تسویه نقدی'),
     ],
-    answered: {},
     nextId: 100,
   };
 }
 
-const emptyStore = (): StoreCarwash => ({ services: [], vehicles: [], orders: [], bayCount: 0, ledger: [], answered: {}, nextId: 100 });
+const emptyStore = (): StoreCarwash => ({ services: [], vehicles: [], orders: [], bayCount: 0, ledger: [], nextId: 100 });
 
 /** Every store's carwash, as its own server would keep it. */
 export function devCarwash(store: DevStore): (storeId: string) => StoreCarwash {
@@ -144,6 +142,7 @@ const fail = (status: 404 | 409 | 422, message: string) => ({ status, body: { st
 
 const carwashRoutes: DevRouteModule = ({ app, store }) => {
   const access = devAccess(store);
+  const references = storeReferences(store);
   const dataOf = devCarwash(store);
   const team = teamOf(store);
   const clock = serverClock(store);
@@ -212,7 +211,7 @@ const carwashRoutes: DevRouteModule = ({ app, store }) => {
     access.writes(area, async (c, member) => {
       const body = await jsonBody(c);
       const data = dataOf(member.storeId);
-      return answerOnce(c, data.answered, body, () => handler(c, member, body, data));
+      return references.answerOnce(c, member.storeId, body, () => handler(c, member, body, data));
     });
 
   const orderOf = (c: Context, data: StoreCarwash) => data.orders.find((row) => row.id === pathParam(c, 'orderId'));

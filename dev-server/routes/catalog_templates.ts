@@ -1,4 +1,6 @@
 import type { Context } from 'hono';
+import { storeReferences } from './answered_once';
+import { textOrNull } from './store_rows';
 import type { DevRouteModule } from '../app';
 import { keptName, nameProblem, priceProblem, refuseBody } from '../body_checks';
 import type { DevCatalogue, DevInventory, DevProduct, DevUnit, DevVariant } from '../fixtures/catalogue';
@@ -204,6 +206,7 @@ const newVariantFields = (name: string, unitId: string, sku: string, barcode: st
  */
 const catalogTemplateRoutes: DevRouteModule = ({ app, store }) => {
   const catalogue = catalogueAccess(store);
+  const references = storeReferences(store);
 
   app.get('/catalog/templates', catalogue.reads((c) => c.json({ templates: TEMPLATES.map(templateJson) })));
 
@@ -218,8 +221,10 @@ const catalogTemplateRoutes: DevRouteModule = ({ app, store }) => {
 
   app.post(
     '/catalog/import',
-    catalogue.writes(async (c, data) => {
+    catalogue.writes(async (c, data, member) => {
       const body = await jsonBody(c);
+      const spentElsewhere = references.refusal(member.storeId, 'catalog-import', textOrNull(body.client_reference));
+      if (spentElsewhere) return c.json(spentElsewhere.body, spentElsewhere.status as 409);
       const earlier = firstAnswer(data, 'catalog-import', body.client_reference);
       if (earlier) return c.json(earlier);
       const global = isText(body.global_product_id) ? globalProductById(body.global_product_id) : undefined;
@@ -269,14 +274,17 @@ const catalogTemplateRoutes: DevRouteModule = ({ app, store }) => {
         already_imported: false,
       };
       rememberAnswer(data, 'catalog-import', body.client_reference, answer);
+      references.spend(member.storeId, 'catalog-import', textOrNull(body.client_reference));
       return c.json(answer, 201);
     }),
   );
 
   app.post(
     '/products/:productId/create-similar',
-    catalogue.writes(async (c, data) => {
+    catalogue.writes(async (c, data, member) => {
       const body = await jsonBody(c);
+      const spentElsewhere = references.refusal(member.storeId, 'similar-product', textOrNull(body.client_reference));
+      if (spentElsewhere) return c.json(spentElsewhere.body, spentElsewhere.status as 409);
       const earlier = madeEarlier(data, 'similar-product', body.client_reference);
       const done = earlier === undefined ? undefined : existingOf(data, earlier);
       if (done) return c.json({ product: { id: done.product.id, name: done.product.name }, variant: { id: done.variant.id } }, 201);
@@ -309,6 +317,7 @@ const catalogTemplateRoutes: DevRouteModule = ({ app, store }) => {
         quantity: typeof body.initial_quantity === 'number' ? body.initial_quantity : 0,
       });
       rememberMade(data, 'similar-product', body.client_reference, made.product.id);
+      references.spend(member.storeId, 'similar-product', textOrNull(body.client_reference));
       return c.json({ product: { id: made.product.id, name: made.product.name }, variant: { id: made.variant.id } }, 201);
     }),
   );

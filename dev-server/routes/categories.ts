@@ -1,4 +1,6 @@
 import type { DevRouteModule } from '../app';
+import { storeReferences } from './answered_once';
+import { textOrNull } from './store_rows';
 import type { DevCatalogue } from '../fixtures/catalogue';
 import { isText, newId, page, positiveInteger, refuse } from '../fixtures/catalogue_input';
 import { catalogueAccess } from '../fixtures/catalogue_store';
@@ -9,6 +11,7 @@ import { jsonBody, pathParam } from '../request_input';
 /** The "categories" controller: the store's own category tree, searched, created (once per creation key), renamed and removed. */
 const categoriesRoutes: DevRouteModule = ({ app, store }) => {
   const catalogue = catalogueAccess(store);
+  const references = storeReferences(store);
 
   app.get(
     '/categories/',
@@ -28,8 +31,10 @@ const categoriesRoutes: DevRouteModule = ({ app, store }) => {
   };
   app.post(
     '/categories/',
-    catalogue.writes(async (c, data) => {
+    catalogue.writes(async (c, data, member) => {
       const body = await jsonBody(c);
+      const spentElsewhere = references.refusal(member.storeId, 'category', textOrNull(body.client_reference));
+      if (spentElsewhere) return c.json(spentElsewhere.body, spentElsewhere.status as 409);
       const earlier = indexOf(data).categories.get(madeEarlier(data, 'category', body.client_reference) ?? '');
       if (earlier) return c.json(categoryJson(data, earlier), 201);
       const input = categoryInput(data, body);
@@ -37,6 +42,7 @@ const categoriesRoutes: DevRouteModule = ({ app, store }) => {
       const category = { id: newId('cat'), name: input.name, parent_id: input.parentId, is_global: false };
       data.categories.push(category);
       rememberMade(data, 'category', body.client_reference, category.id);
+      references.spend(member.storeId, 'category', textOrNull(body.client_reference));
       touch(data);
       return c.json(categoryJson(data, category), 201);
     }),

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { storeReferences } from './answered_once';
 import { dayProblem, keptName, nameProblem, noteProblem, priceProblem, requiredNameProblem } from '../body_checks';
 import { devAccess } from '../access';
 import type { DevRouteModule } from '../app';
@@ -56,6 +57,7 @@ function made(data: StoreCheques, fields: Fields, type: DevCheque['type'], extra
 
 const chequeRoutes: DevRouteModule = ({ app, store, log }) => {
   const access = devAccess(store);
+  const references = storeReferences(store);
   const clock = serverClock(store);
   const answer = (row: DevCheque) => chequeAnswer(row, clock.today());
 
@@ -90,6 +92,8 @@ const chequeRoutes: DevRouteModule = ({ app, store, log }) => {
       const body = await jsonBody(c);
       const data = chequesOfStore(store, member.storeId);
       const reference = referenceOf(body);
+      const spentElsewhere = references.refusal(member.storeId, 'cheque', reference);
+      if (spentElsewhere) return c.json(spentElsewhere.body, spentElsewhere.status as 409);
       const earlier = reference === null ? undefined : data.rows.find((row) => row.client_reference === reference);
       if (earlier) return c.json(answer(earlier), 200);
       const type = typeOf(body['type']);
@@ -98,6 +102,7 @@ const chequeRoutes: DevRouteModule = ({ app, store, log }) => {
       if (!outcome.ok) return refused(c, outcome);
       const row = made(data, outcome.fields, type, { client_reference: reference });
       log(`[cheque] ${member.storeId} created ${row.id} (${type})`);
+      references.spend(member.storeId, 'cheque', reference);
       return c.json(answer(row), 201);
     }),
   );
@@ -108,6 +113,8 @@ const chequeRoutes: DevRouteModule = ({ app, store, log }) => {
       const body = await jsonBody(c);
       const data = chequesOfStore(store, member.storeId);
       const reference = referenceOf(body);
+      const spentElsewhere = references.refusal(member.storeId, 'cheque-run', reference);
+      if (spentElsewhere) return c.json(spentElsewhere.body, spentElsewhere.status as 409);
       const earlier = reference === null ? undefined : data.runs[reference];
       if (earlier) return c.json(earlier.map((id) => data.rows.find((row) => row.id === id)).filter((row): row is DevCheque => row !== undefined).map(answer), 200);
       const items = body['items'];
@@ -127,6 +134,7 @@ const chequeRoutes: DevRouteModule = ({ app, store, log }) => {
       const rows = checked.map((entry) => made(data, entry.fields, entry.type, { customer_id: entry.customer, vendor_id: entry.vendor }));
       if (reference !== null) data.runs[reference] = rows.map((row) => row.id);
       log(`[cheque] ${member.storeId} created a run of ${rows.length}`);
+      references.spend(member.storeId, 'cheque-run', reference);
       return c.json(rows.map(answer), 201);
     }),
   );

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { storeReferences } from './answered_once';
 import { noteProblem, persianNumber, priceProblem } from '../body_checks';
 import { devAccess, ROLE_MAY_NOT_WRITE_MESSAGE, roleMayWrite, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
@@ -104,6 +105,7 @@ export function grantDevCredit(store: DevStore, storeId: string, grant: { custom
 const creditRoutes: DevRouteModule = ({ app, store, log }) => {
   store.slice('credit_transactions', seedTransactions);
   const access = devAccess(store);
+  const references = storeReferences(store);
 
   const movementsOf = (member: StoreMember): CreditTransaction[] => movementsOfStore(store, member.storeId);
 
@@ -151,6 +153,8 @@ const creditRoutes: DevRouteModule = ({ app, store, log }) => {
       const credit = ensureCredit(row);
       const movements = movementsOf(member);
       const reference = referenceOf(body);
+      const spentElsewhere = references.refusal(member.storeId, `credit-${kind}`, reference);
+      if (spentElsewhere) return c.json(spentElsewhere.body, spentElsewhere.status as 409);
       // A retry after a lost answer finds its movement and answers the account as it is.
       if (reference !== null && movements.some((movement) => movement._client_reference === reference)) return c.json({ account: accountAnswer(String(row['id']), credit) });
       if (kind === 'use' && !credit.isActive) return refuse(c, 422, 'حساب اعتباری مشتری معلق است');
@@ -163,6 +167,7 @@ const creditRoutes: DevRouteModule = ({ app, store, log }) => {
         id: `ctx-${movements.length + 1}-${Date.now()}`, customer_id: String(row['id']), type: kind === 'adjust' ? 'ADJUSTMENT' : 'CHARGE', amount: signed,
         created_at: new Date().toISOString(), ref: null, description, _client_reference: reference,
       });
+      references.spend(member.storeId, `credit-${kind}`, reference);
       log(`[credit] ${member.storeId} ${kind} ${signed} for ${String(row['id'])}`);
       return c.json({ account: accountAnswer(String(row['id']), credit) });
     });

@@ -5,7 +5,7 @@ import { dayProblem, keptMobile, MOBILE_PROBLEM, nameProblem, noteProblem, point
 import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
 import { toAsciiDigits } from '../../src/Utils/Localization/digits';
-import { answerOnce, type KeptAnswer, type SpentReferences } from './answered_once';
+import { storeReferences, type KeptAnswer } from './answered_once';
 
 // The CRM of each store: contacts through the pipeline with their interactions, follow-ups and
 // attachments. Reads are open to every member; changes need a role whose screens hold "crm_edit".
@@ -22,8 +22,6 @@ interface StoreCrm {
   followUps: Row[];
   attachments: Row[];
   nextId: number;
-  /** The answer each create's reference got, by the write it was spent on. */
-  references: SpentReferences;
 }
 
 const NOT_FOUND = 'مخاطب پیدا نشد';
@@ -122,7 +120,7 @@ function seedStore1(now: number): StoreCrm {
     { id: 'fu-3', contact_id: 'crm-5', remind_at: new Date(now - 2 * DAY_MS).toISOString(), note: 'ارسال کاتالوگ', status: 'done', completed_at: new Date(now - 2 * DAY_MS + 3_600_000).toISOString() },
   ];
   const attachments: Row[] = [{ id: 'att-1', contact_id: 'crm-1', file_id: 'file-1', alt: 'کارت ویزیت', order: '1', file: { url: null } }];
-  return { contacts, interactions, followUps, attachments, nextId: 1, references: {} };
+  return { contacts, interactions, followUps, attachments, nextId: 1 };
 }
 
 function seedCrm(): Record<string, StoreCrm> {
@@ -139,7 +137,7 @@ function crmOf(store: DevStore): (storeId: string) => StoreCrm {
     const all = slice.get();
     const existing = all[storeId];
     if (existing) return existing;
-    const created: StoreCrm = { contacts: [], interactions: [], followUps: [], attachments: [], nextId: 1, references: {} };
+    const created: StoreCrm = { contacts: [], interactions: [], followUps: [], attachments: [], nextId: 1 };
     slice.set({ ...all, [storeId]: created });
     return created;
   };
@@ -201,13 +199,14 @@ function suggestedAfter(status: string): string {
 const crmRoutes: DevRouteModule = ({ app, store }) => {
   const access = devAccess(store);
   const crm = crmOf(store);
+  const references = storeReferences(store);
   const switches = store.slice('crm_switches', seedSwitches);
   const own = (member: StoreMember) => crm(member.storeId);
   /** A create kept once per its "client_reference": a repeat answers as the first did, another kind's reference is refused. */
   const once = (handler: (body: Row, data: StoreCrm) => KeptAnswer) => access.writes('crm', async (c, member) => {
     const body = await jsonBody(c);
     const data = own(member);
-    return answerOnce(c, data.references, body, () => handler(body, data));
+    return references.answerOnce(c, member.storeId, body, () => handler(body, data));
   });
   const wrap = (data: unknown) => (switches.get().bare ? data : { data });
   const newId = (data: StoreCrm, prefix: string) => `${prefix}-new-${data.nextId++}`;

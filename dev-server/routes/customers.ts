@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { storeReferences } from './answered_once';
 import { rolesWithScreen } from '../../src/Controllers/Store/store_permissions';
 import { devAccess, ROLE_MAY_NOT_WRITE_MESSAGE, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
@@ -194,6 +195,7 @@ export function devCustomerRows(store: DevStore, storeId: string): readonly Reco
 const customersRoutes: DevRouteModule = ({ app, store, log }) => {
   const slice = store.slice('customers', seedCustomers);
   const access = devAccess(store);
+  const references = storeReferences(store);
 
   const storeOf = rowsOfStore(slice, 1000);
 
@@ -236,6 +238,8 @@ const customersRoutes: DevRouteModule = ({ app, store, log }) => {
     const body = await jsonBody(c);
     const data = storeOf(member);
     const reference = referenceOf(body);
+    const spentElsewhere = references.refusal(member.storeId, 'customer', reference);
+    if (spentElsewhere) return c.json(spentElsewhere.body, spentElsewhere.status as 409);
     // A repeated key (a retry after a lost answer) answers the customer made the first time.
     const made = earlier(data, reference);
     if (made) return c.json(answer(made), 200);
@@ -249,6 +253,7 @@ const customersRoutes: DevRouteModule = ({ app, store, log }) => {
     row._client_reference = reference;
     data.rows.unshift(row);
     log(`[customers] ${member.storeId} created ${row.id}`);
+    references.spend(member.storeId, 'customer', reference);
     return c.json(answer(row), 201);
   });
   app.post('/customers', create);
@@ -261,12 +266,15 @@ const customersRoutes: DevRouteModule = ({ app, store, log }) => {
       const body = await jsonBody(c);
       const data = storeOf(member);
       const reference = referenceOf(body);
+      const spentElsewhere = references.refusal(member.storeId, 'customer', reference);
+      if (spentElsewhere) return c.json(spentElsewhere.body, spentElsewhere.status as 409);
       const made = earlier(data, reference);
       if (made) return c.json(answer(made), 200);
       const number = data.nextId;
       // Its number is part of a name a Persian reader reads, so it is written in Persian digits.
       const row = { ...blankCustomer(nextRowId('cust', member.storeId, data), `مشتری ناشناس ${toPersianDigits(String(number))}`), _temporary: true, _client_reference: reference };
       data.rows.push(row);
+      references.spend(member.storeId, 'customer', reference);
       return c.json(answer(row), 201);
     }),
   );

@@ -4,7 +4,7 @@ import { noteProblem } from '../body_checks';
 import type { DevRouteModule } from '../app';
 import { jsonBody, pathParam } from '../request_input';
 import { serverClock } from '../server_clock';
-import { earlierAnswer, keepAnswer, type SpentReferences } from './answered_once';
+import { earlierAnswer, keepAnswer, storeReferences } from './answered_once';
 import { referenceOf } from './store_rows';
 import { storeShare } from './store_share';
 
@@ -40,7 +40,6 @@ interface Roll {
 interface StoreRolls {
   rolls: Roll[];
   /** Answers already given to a cut, by body `client_reference`. */
-  answered: SpentReferences;
   nextCut: number;
   malformed: boolean;
 }
@@ -90,7 +89,7 @@ function seededRoll(n: number): Roll {
 }
 
 const seed = (): Record<string, StoreRolls> => ({
-  'store-1': { rolls: Array.from({ length: 45 }, (_, index) => seededRoll(index + 1)), answered: {}, nextCut: 1, malformed: false },
+  'store-1': { rolls: Array.from({ length: 45 }, (_, index) => seededRoll(index + 1)), nextCut: 1, malformed: false },
 });
 
 const metres = (mm: number) => mm / 1000;
@@ -145,7 +144,8 @@ function lengthMm(value: unknown): number | null {
 
 const fabricRollRoutes: DevRouteModule = ({ app, store }) => {
   const access = devAccess(store);
-  const share = storeShare(store, 'fabric_rolls', seed, (): StoreRolls => ({ rolls: [], answered: {}, nextCut: 1, malformed: false }));
+  const references = storeReferences(store);
+  const share = storeShare(store, 'fabric_rolls', seed, (): StoreRolls => ({ rolls: [], nextCut: 1, malformed: false }));
   const clock = serverClock(store);
   const of = ({ storeId }: Pick<StoreMember, 'storeId'>): StoreRolls => share(storeId);
   const answer = (roll: Roll) => rollAnswer(roll, clock.now().toISOString());
@@ -207,7 +207,7 @@ const fabricRollRoutes: DevRouteModule = ({ app, store }) => {
       const body = await jsonBody(c);
       const data = of(member);
       const reference = referenceOf(body);
-      const earlier = earlierAnswer(data.answered, 'cut', reference);
+      const earlier = earlierAnswer(references.of(member.storeId), 'fabric-cut', reference);
       if (earlier) return c.json(earlier.body, earlier.status as 201);
       const notesRefused = noteProblem(body['notes'], 'یادداشت برش');
       if (notesRefused !== undefined) return c.json(refuse(notesRefused, 422).body, 422);
@@ -242,7 +242,7 @@ const fabricRollRoutes: DevRouteModule = ({ app, store }) => {
         created_at: clock.now().toISOString(),
       };
       const reply = { status: 201, body: { cut } };
-      keepAnswer(data.answered, 'cut', reference, reply);
+      keepAnswer(references.of(member.storeId), 'fabric-cut', reference, reply);
       return c.json(reply.body, 201);
     }),
   );

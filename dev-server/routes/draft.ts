@@ -1,4 +1,6 @@
 import type { Context } from 'hono';
+import { storeReferences } from './answered_once';
+import { textOrNull } from './store_rows';
 import type { StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
 import { keptName, nameProblem, priceProblem, refuseBody } from '../body_checks';
@@ -42,6 +44,7 @@ function numberFrom(value: unknown): number | null {
 /** The "draft" controller: the product creation wizard's server draft, submitted as a product at the end. */
 const draftRoutes: DevRouteModule = ({ app, store }) => {
   const catalogue = catalogueAccess(store);
+  const references = storeReferences(store);
   const drafts = store.slice<DevDraft[]>('product_drafts', () => []);
 
   const draftInput = (data: DevCatalogue, body: Json) => {
@@ -143,6 +146,8 @@ const draftRoutes: DevRouteModule = ({ app, store }) => {
     withDraft(catalogue.writes, async (c, data, draft) => {
       // A repeat (by draft, or by the key of a submission whose answer was lost) answers the product made then.
       const reference = (await jsonBody(c)).client_reference;
+      const spentElsewhere = references.refusal(draft.store_id, 'draft-product', textOrNull(reference));
+      if (spentElsewhere) return c.json(spentElsewhere.body, spentElsewhere.status as 409);
       const earlierId = draft.product_id ?? madeEarlier(data, 'draft-product', reference);
       const earlier = earlierId !== undefined ? data.products.find((candidate) => candidate.id === earlierId) : undefined;
       if (earlier) return c.json(productDetailJson(data, earlier), 201);
@@ -202,6 +207,7 @@ const draftRoutes: DevRouteModule = ({ app, store }) => {
       }
       data.products.push(product);
       rememberMade(data, 'draft-product', reference, product.id);
+      references.spend(draft.store_id, 'draft-product', textOrNull(reference));
       touch(data);
       draft.product_id = product.id;
       drafts.set([...drafts.get()]);

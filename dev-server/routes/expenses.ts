@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { storeReferences } from './answered_once';
 import { devAccess, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
@@ -192,6 +193,7 @@ function categoryInput(body: Record<string, unknown>, data: StoreExpenses, edite
 const expensesRoutes: DevRouteModule = ({ app, store }) => {
   expensesSlice(store);
   const access = devAccess(store);
+  const references = storeReferences(store);
   const data = (member: StoreMember) => dataOf(store, member.storeId);
 
   app.get(
@@ -218,6 +220,8 @@ const expensesRoutes: DevRouteModule = ({ app, store }) => {
       const rows = data(member);
       const body = await jsonBody(c);
       const reference = referenceOf(body);
+      const spentElsewhere = references.refusal(member.storeId, 'expense-category', reference);
+      if (spentElsewhere) return c.json(spentElsewhere.body, spentElsewhere.status as 409);
       // A save repeated after a lost answer gets the category the first one made.
       const earlier = reference === null ? undefined : rows.categories.find((entry) => entry.client_reference === reference);
       if (earlier) return c.json(categoryJson(rows, earlier), 200);
@@ -241,6 +245,7 @@ const expensesRoutes: DevRouteModule = ({ app, store }) => {
       };
       rows.nextId += 1;
       rows.categories.push(created);
+      references.spend(member.storeId, 'expense-category', reference);
       return c.json(categoryJson(rows, created), 201);
     }),
   );
@@ -311,6 +316,8 @@ const expensesRoutes: DevRouteModule = ({ app, store }) => {
       const rows = data(member);
       const body = await jsonBody(c);
       const reference = referenceOf(body);
+      const spentElsewhere = references.refusal(member.storeId, 'expense', reference);
+      if (spentElsewhere) return c.json(spentElsewhere.body, spentElsewhere.status as 409);
       // A create repeated after a lost answer gets the expense the first one made.
       const earlier = reference === null ? undefined : rows.expenses.find((entry) => entry.client_reference === reference);
       if (earlier) return c.json(expenseJson(rows, earlier), 200);
@@ -342,6 +349,7 @@ const expensesRoutes: DevRouteModule = ({ app, store }) => {
         client_reference: reference,
       };
       rows.expenses.push(created);
+      references.spend(member.storeId, 'expense', reference);
       return c.json(expenseJson(rows, created), 201);
     }),
   );
@@ -400,6 +408,8 @@ const expensesRoutes: DevRouteModule = ({ app, store }) => {
       if (row === undefined) return refuse(c, 404, 'هزینه پیدا نشد.');
       const body = await jsonBody(c);
       const reference = referenceOf(body);
+      const spentElsewhere = references.refusal(member.storeId, 'expense-payment', reference);
+      if (spentElsewhere) return c.json(spentElsewhere.body, spentElsewhere.status as 409);
       const earlier = reference === null ? undefined : row.payments.find((entry) => entry.client_reference === reference);
       if (earlier) return c.json({ payment: paymentJson(earlier), expense: expenseJson(rows, row) }, 200);
       const input = paymentInput(body);
@@ -409,6 +419,7 @@ const expensesRoutes: DevRouteModule = ({ app, store }) => {
       if (input.amount > remaining) return refuse(c, 422, `مبلغ پرداخت بیشتر از ماندهٔ هزینه (${remaining}) است.`);
       const payment: DevExpensePayment = { id: `${row.id}-pay-${row.payments.length + 1}`, method: input.method, amount: String(input.amount), paid_at: input.paidAt, reference_no: input.referenceNo, ...input.sources, client_reference: reference };
       row.payments.push(payment);
+      references.spend(member.storeId, 'expense-payment', reference);
       return c.json({ payment: paymentJson(payment), expense: expenseJson(rows, row) }, 201);
     }),
   );

@@ -5,7 +5,7 @@ import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
 import { serverClock, storeDayOf, storeWallTime } from '../server_clock';
-import { answerOnce, type SpentReferences } from './answered_once';
+import { storeReferences } from './answered_once';
 import { storeShare } from './store_share';
 
 // The "gold" controller: each store's buy and sell rates per gram by purity. Every save is kept as
@@ -33,7 +33,6 @@ interface Rate {
 interface StoreGold {
   rates: Rate[];
   /** Answers already given to a POST, by path and body `client_reference`. */
-  answered: SpentReferences;
   nextId: number;
 }
 
@@ -52,13 +51,13 @@ function seedStore1(): StoreGold {
       rates.push({ id: `gr-${id++}`, purity, gold_type: 'GOLD', buy_rate: sell - Math.round(sell * 0.03 / 1000) * 1000, sell_rate: sell, source: 'manual', daysBack, at: null });
     }
   }
-  return { rates, answered: {}, nextId: id };
+  return { rates, nextId: id };
 }
 
 const seed = (): Record<string, StoreGold> => ({ 'store-1': seedStore1() });
 
 export function goldRates(store: DevStore) {
-  const of = storeShare(store, 'gold', seed, (): StoreGold => ({ rates: [], answered: {}, nextId: 1 }));
+  const of = storeShare(store, 'gold', seed, (): StoreGold => ({ rates: [], nextId: 1 }));
   const clock = serverClock(store);
   /** The instant a rate stands for on the server's clock now. */
   const instantOf = (rate: Rate): Date => {
@@ -95,6 +94,7 @@ function rateInput(value: unknown): { purity: string; buy: number; sell: number;
 
 const goldRoutes: DevRouteModule = ({ app, store }) => {
   const access = devAccess(store);
+  const references = storeReferences(store);
   const gold = goldRates(store);
   const dataOf = (member: StoreMember) => gold.of(member.storeId);
 
@@ -115,7 +115,7 @@ const goldRoutes: DevRouteModule = ({ app, store }) => {
     access.writes('pricing', async (c: Context, member) => {
       const body = await jsonBody(c);
       const data = dataOf(member);
-      return answerOnce(c, data.answered, body, () => handler(member, body, data));
+      return references.answerOnce(c, member.storeId, body, () => handler(member, body, data));
     });
 
   /** Each purity's newest rate, later records winning ties. */

@@ -5,7 +5,7 @@ import { devAccess, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
-import { answerOnce, type KeptAnswer, type SpentReferences } from './answered_once';
+import { storeReferences, type KeptAnswer } from './answered_once';
 import { teamOf, type DevMember } from './team_data';
 
 // The staff records of each store. Employees are the team's payroll hats, so the member page and
@@ -32,8 +32,6 @@ interface StoreHr {
   loans: Row[];
   periods: DevPeriod[];
   nextId: number;
-  /** The answer each create or payment reference got, by the write it was spent on. */
-  references: SpentReferences;
   settings: Row;
 }
 
@@ -84,7 +82,7 @@ function hrOf(store: DevStore): (storeId: string) => StoreHr {
     const all = slice.get();
     const existing = all[storeId];
     if (existing) return existing;
-    const created: StoreHr = { attendance: {}, leaves: [], loans: [], periods: [], nextId: 1, references: {}, settings: seedSettings() };
+    const created: StoreHr = { attendance: {}, leaves: [], loans: [], periods: [], nextId: 1, settings: seedSettings() };
     slice.set({ ...all, [storeId]: created });
     return created;
   };
@@ -137,11 +135,12 @@ const hrRoutes: DevRouteModule = ({ app, store }) => {
   const access = devAccess(store);
   const team = teamOf(store);
   const hr = hrOf(store);
+  const references = storeReferences(store);
   /** An HR write applied once per its "client_reference": a repeat answers as the first did, another kind's reference is refused. */
   const once = (handler: (c: Context, member: StoreMember, body: Row, own: StoreHr) => KeptAnswer) => access.writes('hr', async (c, member) => {
     const body = await jsonBody(c);
     const own = hr(member.storeId);
-    return answerOnce(c, own.references, body, () => handler(c, member, body, own));
+    return references.answerOnce(c, member.storeId, body, () => handler(c, member, body, own));
   });
   const employees = (member: StoreMember) => employeesOf(team(member).members);
   const active = (member: StoreMember) => employees(member).filter((row) => row['status'] === 'ACTIVE');

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { storeReferences } from './answered_once';
 import { countProblem, httpsAddressProblem, keptName, nameProblem, refuseBody } from '../body_checks';
 import { devAccess } from '../access';
 import type { DevRouteModule } from '../app';
@@ -121,6 +122,7 @@ const RESOLUTIONS = ['USE_LOCAL', 'USE_MARKETPLACE', 'MANUAL', 'SKIP', 'MERGE'];
 
 const integrationsMarketplaceRoutes: DevRouteModule = ({ app, store }) => {
   const access = devAccess(store);
+  const references = storeReferences(store);
   const clock = serverClock(store);
   const slice = store.slice('integrations_marketplace', seed);
   const storeOf = (storeId: string): StoreIntegrations => {
@@ -145,6 +147,8 @@ const integrationsMarketplaceRoutes: DevRouteModule = ({ app, store }) => {
       const body = await jsonBody(c);
       const data = storeOf(member.storeId);
       const reference = typeof body?.['client_reference'] === 'string' ? body['client_reference'] : '';
+      const spentElsewhere = references.refusal(member.storeId, 'marketplace-connection', reference === '' ? null : reference);
+      if (spentElsewhere) return c.json(spentElsewhere.body, spentElsewhere.status as 409);
       const made = reference === '' ? undefined : data.connections.find((entry) => entry.id === data.references[reference]);
       if (made) return c.json(answerOf(made), 201);
       if (!body || typeof body['platform'] !== 'string' || !PLATFORMS.includes(body['platform'])) return c.json({ statusCode: 422, message: 'سکوی فروش نامعتبر است' }, 422);
@@ -165,6 +169,7 @@ const integrationsMarketplaceRoutes: DevRouteModule = ({ app, store }) => {
       data.history[connection.id] = [];
       data.conflicts[connection.id] = [];
       if (reference !== '') data.references[reference] = connection.id;
+      references.spend(member.storeId, 'marketplace-connection', reference === '' ? null : reference);
       return c.json(answerOf(connection), 201);
     }),
   );

@@ -1,4 +1,6 @@
 import type { DevRouteModule } from '../app';
+import { storeReferences } from './answered_once';
+import { textOrNull } from './store_rows';
 import type { DevCatalogue, DevInventory, DevInventoryLog, DevProduct, DevVariant } from '../fixtures/catalogue';
 import { isPositiveNumber, isText, newId, page, positiveInteger, refuse } from '../fixtures/catalogue_input';
 import { catalogueAccess, devCatalogues } from '../fixtures/catalogue_store';
@@ -265,6 +267,7 @@ const MOVEMENT_TYPES = ['IN', 'OUT', 'TRANSFER', 'ADJUSTMENT'] as const;
  */
 const inventoryRoutes: DevRouteModule = ({ app, store, log }) => {
   const catalogue = catalogueAccess(store);
+  const references = storeReferences(store);
   const catalogues = devCatalogues(store);
 
   app.post('/__dev/catalogue', async (c) => {
@@ -281,8 +284,10 @@ const inventoryRoutes: DevRouteModule = ({ app, store, log }) => {
   );
 
   const movementRoute = (type: 'IN' | 'OUT' | 'TRANSFER') =>
-    catalogue.writes(async (c, data) => {
+    catalogue.writes(async (c, data, member) => {
       const body = await jsonBody(c);
+      const spentElsewhere = references.refusal(member.storeId, `movement-${type}`, textOrNull(body.client_reference));
+      if (spentElsewhere) return c.json(spentElsewhere.body, spentElsewhere.status as 409);
       // A movement repeated with its client reference (a retry after a lost answer) is applied once.
       const earlier = firstAnswer(data, `movement-${type}`, body.client_reference);
       if (earlier) return c.json(earlier);
@@ -300,6 +305,7 @@ const inventoryRoutes: DevRouteModule = ({ app, store, log }) => {
       if (!result.ok) return refuse(c, result.status, result.message);
       const answer = { success: true, variant: variantRowIn(data, result.variant, result.warehouseId) };
       rememberAnswer(data, `movement-${type}`, body.client_reference, answer);
+      references.spend(member.storeId, `movement-${type}`, textOrNull(body.client_reference));
       return c.json(answer);
     });
   app.post('/inventory/in', movementRoute('IN'));
@@ -308,8 +314,10 @@ const inventoryRoutes: DevRouteModule = ({ app, store, log }) => {
 
   app.post(
     '/inventory/manual',
-    catalogue.writes(async (c, data) => {
+    catalogue.writes(async (c, data, member) => {
       const body = await jsonBody(c);
+      const spentElsewhere = references.refusal(member.storeId, 'manual', textOrNull(body.client_reference));
+      if (spentElsewhere) return c.json(spentElsewhere.body, spentElsewhere.status as 409);
       const earlier = firstAnswer(data, 'manual', body.client_reference);
       if (earlier) return c.json(earlier);
       const type = MOVEMENT_TYPES.find((candidate) => candidate === body.type);
@@ -325,6 +333,7 @@ const inventoryRoutes: DevRouteModule = ({ app, store, log }) => {
       if (!result.ok) return refuse(c, result.status, result.message);
       const answer = variantRowIn(data, result.variant, result.warehouseId, true);
       rememberAnswer(data, 'manual', body.client_reference, answer);
+      references.spend(member.storeId, 'manual', textOrNull(body.client_reference));
       return c.json(answer);
     }),
   );
@@ -475,8 +484,10 @@ const inventoryRoutes: DevRouteModule = ({ app, store, log }) => {
   });
   app.post(
     '/inventory/',
-    catalogue.writes(async (c, data) => {
+    catalogue.writes(async (c, data, member) => {
       const body = await jsonBody(c);
+      const spentElsewhere = references.refusal(member.storeId, 'warehouse', textOrNull(body.client_reference));
+      if (spentElsewhere) return c.json(spentElsewhere.body, spentElsewhere.status as 409);
       const earlier = indexOf(data).warehouses.get(madeEarlier(data, 'warehouse', body.client_reference) ?? '');
       if (earlier) return c.json(earlier, 201);
       const fields = warehouseFields(body);
@@ -484,6 +495,7 @@ const inventoryRoutes: DevRouteModule = ({ app, store, log }) => {
       const warehouse = { id: newId('wh'), ...fields, is_active: true };
       data.warehouses.push(warehouse);
       rememberMade(data, 'warehouse', body.client_reference, warehouse.id);
+      references.spend(member.storeId, 'warehouse', textOrNull(body.client_reference));
       touch(data);
       return c.json(warehouse, 201);
     }),

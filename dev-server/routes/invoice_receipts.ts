@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { storeReferences } from './answered_once';
 import { dayProblem, noteProblem } from '../body_checks';
 import { devAccess, ROLE_MAY_NOT_WRITE_MESSAGE, roleMayWrite, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
@@ -140,6 +141,7 @@ export function followDevChequeStatus(store: DevStore, storeId: string, cheque: 
  */
 const invoiceReceiptRoutes: DevRouteModule = ({ app, store, log }) => {
   const access = devAccess(store);
+  const references = storeReferences(store);
   const slice = store.slice('customer_receipts', seedReceipts);
 
   const receiptsOf = (member: StoreMember): StoreReceipts => {
@@ -208,6 +210,8 @@ const invoiceReceiptRoutes: DevRouteModule = ({ app, store, log }) => {
     const key = typeof body['idempotency_key'] === 'string' ? body['idempotency_key'].trim() : '';
     if (key === '') return refuse(c, 400, 'کلید یکتای دریافت لازم است');
     const data = receiptsOf(member);
+    const spentElsewhere = references.refusal(member.storeId, 'customer-receipt', key);
+    if (spentElsewhere) return c.json(spentElsewhere.body, spentElsewhere.status as 409);
     const earlier = data.rows.find((row) => row.idempotency_key === key);
     if (earlier) return refuse(c, 409, 'این دریافت قبلاً ثبت شده است', { existing_receipt_id: earlier.id });
     // A refusal below keeps nothing, so the key stays unused for a corrected retry.
@@ -253,6 +257,7 @@ const invoiceReceiptRoutes: DevRouteModule = ({ app, store, log }) => {
     data.rows.push(receipt);
     applyShares(store, member.storeId, receipt, true);
     log(`[payments] ${member.storeId} receipt ${receipt.id} of ${amount}`);
+    references.spend(member.storeId, 'customer-receipt', key);
     return c.json(answer(receipt), 201);
   }));
 

@@ -8,7 +8,7 @@ import { devCatalogues } from '../fixtures/catalogue_store';
 import { recordInstant, serverClock } from '../server_clock';
 import { devPaymentPlace } from './payment_accounts_data';
 import { devCustomerOf, moveDevCustomerBalance, moveDevCustomerPurchases } from './customer_balances';
-import { referenceSpentAnswer } from './answered_once';
+import { referenceSpentAnswer, storeReferences } from './answered_once';
 import { lineStockReader } from './invoice_lines';
 import { namedRecordProblem } from './invoice_named_records';
 import { invoicePdf } from './invoice_pdf';
@@ -196,6 +196,9 @@ export function issueDevInvoice(store: DevStore, member: StoreMember, kind: Kind
   const made = reference === null ? undefined : invoices.rows.find((row) => row._client_reference === reference);
   if (made !== undefined && made._kind !== kind) return { status: 409, body: referenceSpentAnswer().body };
   if (made) return { status: 200, body: answer(made) };
+  const references = storeReferences(store);
+  const spentElsewhere = references.refusal(member.storeId, `${kind}-invoice`, reference);
+  if (spentElsewhere) return { status: 409, body: spentElsewhere.body };
   if (!Array.isArray(body['items']) || body['items'].length === 0) return { status: 422, body: { statusCode: 422, message: 'فاکتور بدون ردیف صادر نمی‌شود' } };
   const problem = invoiceBodyProblem(body, unitStepReader(devCatalogues(store).of(member.storeId)));
   if (problem !== undefined) return { status: 422, body: { statusCode: 422, message: problem } };
@@ -263,6 +266,7 @@ export function issueDevInvoice(store: DevStore, member: StoreMember, kind: Kind
   const switched = takeInvoiceAnswerSwitch(store, kind);
   if (switched?.status !== undefined) row.status = switched.status;
   invoices.rows.unshift(row);
+  references.spend(member.storeId, `${kind}-invoice`, reference);
   moveStockOnIssue(store, member.storeId, row);
   // What the customer did not pay now is owed on their account.
   if (kind === 'sale') {
@@ -329,6 +333,7 @@ function pdfAnswer(c: Context, invoice: Row): Response {
 
 function registerKind(app: DevApp, store: DevStore, kind: Kind, base: string): void {
   const access = devAccess(store);
+  const references = storeReferences(store);
   const data = (member: StoreMember) => storeOf(store, member.storeId);
   type Handler = (c: Context, member: StoreMember) => Response | Promise<Response>;
   // Every write is counted once it is done, whatever it answered, so the list never pages a stale index;
@@ -406,6 +411,8 @@ function registerKind(app: DevApp, store: DevStore, kind: Kind, base: string): v
     if (!row) return refuse(c, 404, 'فاکتور پیدا نشد');
     const reference = referenceOf(body);
     if (reference !== null && row._return_references.includes(reference)) return c.json(answer(row), 200);
+    const spentElsewhere = references.refusal(member.storeId, `${kind}-return`, reference);
+    if (spentElsewhere) return c.json(spentElsewhere.body, spentElsewhere.status as 409);
     const items = Array.isArray(body['items']) ? (body['items'] as Row[]) : [];
     const sold = new Map<string, bigint>();
     for (const item of row.items) sold.set(String(item['inventory_id']), (sold.get(String(item['inventory_id'])) ?? 0n) + toScaled(item['quantity']));
@@ -443,6 +450,7 @@ function registerKind(app: DevApp, store: DevStore, kind: Kind, base: string): v
     row['returns'] = [...returns, summary];
     applyReturnRefunds(store, member.storeId, row, { refunds, serial: String(summary['serial_number']), at });
     if (reference !== null) row._return_references.push(reference);
+    references.spend(member.storeId, `${kind}-return`, reference);
     return c.json(answer(row), 201);
   }));
 
@@ -471,6 +479,8 @@ function registerKind(app: DevApp, store: DevStore, kind: Kind, base: string): v
     const body = await jsonBody(c);
     const reference = referenceOf(body);
     if (reference !== null && row._payment_references.includes(reference)) return c.json(answer(row), 200);
+    const spentElsewhere = references.refusal(member.storeId, `${kind}-payment`, reference);
+    if (spentElsewhere) return c.json(spentElsewhere.body, spentElsewhere.status as 409);
     const items = Array.isArray(body['items']) ? (body['items'] as Row[]) : [];
     let added = 0n;
     for (const item of items) {
@@ -488,6 +498,7 @@ function registerKind(app: DevApp, store: DevStore, kind: Kind, base: string): v
       row.payments.push({ id: `${row.id}-p${row.payments.length + 1}`, amount: item['amount'], method, status: 'SUCCESS', payment_date: date, ...linked, ...(log ? { log } : {}) });
     }
     if (reference !== null) row._payment_references.push(reference);
+    references.spend(member.storeId, `${kind}-payment`, reference);
     recomputePaid(row);
     if (kind === 'sale') {
       moveDevCustomerBalance(store, member.storeId, row['customer_id'], fromScaled(added));

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { storeReferences } from './answered_once';
 import { devAccess } from '../access';
 import { canonicalPhone } from '../accounts';
 import type { DevRouteModule } from '../app';
@@ -45,6 +46,7 @@ export function partyRoutes(kind: PartyRouteKind): DevRouteModule {
   return ({ app, store, log }) => {
     const slice = store.slice(kind.controller, kind.seed);
     const access = devAccess(store);
+    const references = storeReferences(store);
     const storeOf = rowsOfStore(slice, 100);
     /** A create that carries a key already used in this store answers the party it made then. */
     const earlier = (data: StoreRows<PartyRow>, reference: string | null) => madeEarlier(data, reference, (row) => row.client_reference);
@@ -65,6 +67,8 @@ export function partyRoutes(kind: PartyRouteKind): DevRouteModule {
       const body = await jsonBody(c);
       const data = storeOf(member);
       const reference = referenceOf(body);
+      const spentElsewhere = references.refusal(member.storeId, kind.controller, reference);
+      if (spentElsewhere) return c.json(spentElsewhere.body, spentElsewhere.status as 409);
       const made = earlier(data, reference);
       if (made) return c.json(partyAnswer(made), 200);
       // A restore writes a backup's records back through here: one the store still holds under its id is that record.
@@ -75,6 +79,7 @@ export function partyRoutes(kind: PartyRouteKind): DevRouteModule {
       const party = { id: nextRowId(kind.idPrefix, member.storeId, data), ...fields, ...kind.startsWith, client_reference: reference } as PartyRow;
       data.rows.unshift(party);
       log(`[${kind.controller}] ${member.storeId} created ${party.id}`);
+      references.spend(member.storeId, kind.controller, reference);
       return c.json(partyAnswer(party), 201);
     });
     app.post(base, create);
@@ -86,11 +91,14 @@ export function partyRoutes(kind: PartyRouteKind): DevRouteModule {
         const body = await jsonBody(c);
         const data = storeOf(member);
         const reference = referenceOf(body);
+        const spentElsewhere = references.refusal(member.storeId, kind.controller, reference);
+        if (spentElsewhere) return c.json(spentElsewhere.body, spentElsewhere.status as 409);
         const made = earlier(data, reference);
         if (made) return c.json(partyAnswer(made), 200);
         const number = data.nextId;
         const party = { id: nextRowId(kind.idPrefix, member.storeId, data), ...kind.anonymous(number), is_temporary: true, client_reference: reference } as PartyRow;
         data.rows.push(party);
+        references.spend(member.storeId, kind.controller, reference);
         return c.json(partyAnswer(party), 201);
       }),
     );

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { storeReferences } from './answered_once';
 import { countProblem, dayProblem, keptName, nameProblem, noteProblem, refuseBody } from '../body_checks';
 import { devAccess, type StoreMember } from '../access';
 import { PET_WEIGHT_MAX_KG, REMINDER_DAYS_MAX } from '../../src/Utils/Format/input_limits';
@@ -119,6 +120,7 @@ const textOrNull = (value: unknown): string | null => (typeof value === 'string'
 
 const crmPetRoutes: DevRouteModule = ({ app, store }) => {
   const access = devAccess(store);
+  const references = storeReferences(store);
   const share = storeShare(store, 'pets', seed, (): StorePets => ({ pets: [], vaccinations: [], answered: {}, nextId: 1 }));
   const clock = serverClock(store);
   const dataOf = (member: StoreMember): StorePets => share(member.storeId);
@@ -267,6 +269,8 @@ const crmPetRoutes: DevRouteModule = ({ app, store }) => {
       const data = dataOf(member);
       const body = await jsonBody(c);
       const reference = referenceOf(body);
+      const spentElsewhere = references.refusal(member.storeId, 'pet-vaccination', reference);
+      if (spentElsewhere) return c.json(spentElsewhere.body, spentElsewhere.status as 409);
       const earlier = reference === null ? undefined : data.vaccinations.find((row) => row.id === data.answered[`${pet.id} ${reference}`]);
       if (earlier) return c.json(recordAnswer(earlier), 201);
       const type = textOrNull(body['vaccine_type'])?.toLowerCase() ?? '';
@@ -297,6 +301,7 @@ const crmPetRoutes: DevRouteModule = ({ app, store }) => {
         created_at: clock.now().toISOString(),
       };
       data.vaccinations.push(row);
+      references.spend(member.storeId, 'pet-vaccination', reference);
       if (reference !== null) data.answered[`${pet.id} ${reference}`] = row.id;
       // The pet's next vaccine is the one this record names; without one the pet has none due.
       pet.nextDue = next;

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { storeReferences } from './answered_once';
 import { devAccess, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
@@ -30,7 +31,7 @@ interface DevShift {
   notes: string | null;
   _z_number: string | null;
   /** Answers already given, by the "client_reference" of the request that got them. */
-  _answers: Record<string, Row>;
+  _answers: Map<string, Row>;
 }
 
 interface StoreShifts {
@@ -38,7 +39,7 @@ interface StoreShifts {
   nextNumber: number;
   nextZ: number;
   /** The shift each start reference opened. */
-  starts: Record<string, string>;
+  starts: Map<string, string>;
 }
 
 export const SHIFT_ALREADY_OPEN = 'یک شیفت باز دارید؛ اول آن را ببندید';
@@ -57,7 +58,7 @@ function shiftsOf(store: DevStore): (storeId: string) => StoreShifts {
     const all = slice.get();
     const existing = all[storeId];
     if (existing) return existing;
-    const created: StoreShifts = { shifts: [], nextNumber: 1, nextZ: 1, starts: {} };
+    const created: StoreShifts = { shifts: [], nextNumber: 1, nextZ: 1, starts: new Map() };
     slice.set({ ...all, [storeId]: created });
     return created;
   };
@@ -155,6 +156,7 @@ function cashierNameOf(member: StoreMember): string {
 /** The till's shifts: the open one, the recent ones, start, cash drop, X report and close. */
 const posShiftRoutes: DevRouteModule = ({ app, store }) => {
   const access = devAccess(store);
+  const references = storeReferences(store);
   const shifts = shiftsOf(store);
   const find = (storeId: string, id: string) => shifts(storeId).shifts.find((shift) => shift.id === id);
 
@@ -175,7 +177,9 @@ const posShiftRoutes: DevRouteModule = ({ app, store }) => {
     const body = await jsonBody(c);
     const own = shifts(member.storeId);
     const reference = referenceOf(body);
-    const started = reference === undefined ? undefined : own.starts[reference];
+    const spentElsewhere = references.refusal(member.storeId, 'shift-start', reference ?? null);
+    if (spentElsewhere) return c.json(spentElsewhere.body, spentElsewhere.status as 409);
+    const started = reference === undefined ? undefined : own.starts.get(reference);
     const earlier = started === undefined ? undefined : find(member.storeId, started);
     if (earlier) return c.json({ shift: wireShift(store, member.storeId, earlier) }, 201);
     const openingCash = wholeAmount(body['openingCash'], 0);
@@ -184,11 +188,12 @@ const posShiftRoutes: DevRouteModule = ({ app, store }) => {
     const notes = typeof body['notes'] === 'string' && body['notes'].trim() !== '' ? body['notes'].trim() : null;
     const shift: DevShift = {
       id: `shift-${own.nextNumber}`, shift_number: own.nextNumber, status: 'open', cashier_id: member.account.user.id, cashier_name: cashierNameOf(member),
-      started_at: new Date().toISOString(), ended_at: null, opening_cash: openingCash, drops: [], counted_cash: null, notes, _z_number: null, _answers: {},
+      started_at: new Date().toISOString(), ended_at: null, opening_cash: openingCash, drops: [], counted_cash: null, notes, _z_number: null, _answers: new Map(),
     };
     own.nextNumber += 1;
     own.shifts.push(shift);
-    if (reference !== undefined) own.starts[reference] = shift.id;
+    if (reference !== undefined) own.starts.set(reference, shift.id);
+    references.spend(member.storeId, 'shift-start', reference ?? null);
     return c.json({ shift: wireShift(store, member.storeId, shift) }, 201);
   }));
 
@@ -197,14 +202,17 @@ const posShiftRoutes: DevRouteModule = ({ app, store }) => {
     if (!shift) return refuse(c, 404, SHIFT_NOT_FOUND);
     const body = await jsonBody(c);
     const reference = referenceOf(body);
-    const given = reference === undefined ? undefined : shift._answers[reference];
+    const spentElsewhere = references.refusal(member.storeId, 'shift-cash-drop', reference ?? null);
+    if (spentElsewhere) return c.json(spentElsewhere.body, spentElsewhere.status as 409);
+    const given = reference === undefined ? undefined : shift._answers.get(reference);
     if (given) return c.json(given);
     if (shift.status !== 'open') return refuse(c, 409, SHIFT_CLOSED);
     const amount = wholeAmount(body['amount'], 1);
     if (amount === undefined) return refuse(c, 400, AMOUNT_NOT_WHOLE);
     shift.drops.push(amount);
     const answer = { shift: wireShift(store, member.storeId, shift) };
-    if (reference !== undefined) shift._answers[reference] = answer;
+    if (reference !== undefined) shift._answers.set(reference, answer);
+    references.spend(member.storeId, 'shift-cash-drop', reference ?? null);
     return c.json(answer);
   }));
 
@@ -220,7 +228,9 @@ const posShiftRoutes: DevRouteModule = ({ app, store }) => {
     if (!shift) return refuse(c, 404, SHIFT_NOT_FOUND);
     const body = await jsonBody(c);
     const reference = referenceOf(body);
-    const given = reference === undefined ? undefined : shift._answers[reference];
+    const spentElsewhere = references.refusal(member.storeId, 'shift-close', reference ?? null);
+    if (spentElsewhere) return c.json(spentElsewhere.body, spentElsewhere.status as 409);
+    const given = reference === undefined ? undefined : shift._answers.get(reference);
     if (given) return c.json(given);
     if (shift.status !== 'open') return refuse(c, 409, SHIFT_CLOSED);
     const counted = wholeAmount(body['countedCash'], 0);
@@ -229,7 +239,8 @@ const posShiftRoutes: DevRouteModule = ({ app, store }) => {
     Object.assign(shift, { status: 'closed', ended_at: new Date().toISOString(), counted_cash: counted, _z_number: String(own.nextZ) });
     own.nextZ += 1;
     const answer = { report: reportOf(store, member.storeId, shift), shift: wireShift(store, member.storeId, shift) };
-    if (reference !== undefined) shift._answers[reference] = answer;
+    if (reference !== undefined) shift._answers.set(reference, answer);
+    references.spend(member.storeId, 'shift-close', reference ?? null);
     return c.json(answer);
   }));
 };

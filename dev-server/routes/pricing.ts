@@ -7,7 +7,7 @@ import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
 import { serverClock } from '../server_clock';
 import { evaluateNode, isVariableCode, parseFormula } from './pricing_evaluator';
-import { answerOnce, type SpentReferences } from './answered_once';
+import { storeReferences } from './answered_once';
 
 // The "pricingEngine" controller: each store's pricing variables and the formulas written over
 // them, which only this server evaluates (./pricing_evaluator.ts). A feed variable's address is
@@ -64,7 +64,6 @@ interface StorePricing {
   formulas: Formula[];
   history: History[];
   /** Answers already given to a create, by path and body `client_reference`. */
-  answered: SpentReferences;
   nextId: number;
 }
 
@@ -113,7 +112,7 @@ function seedStore1(): StorePricing {
     formula(4, 'طلای آب‌شده', '{GOLD_GRAM} * {WEIGHT} + {LABOR}', 'ARCHIVED', 40, { last_calculated_price: 19_650_000, calculated: { hoursBack: 400 } }),
     formula(5, 'فروش ویژه', '{USD_IRR} * {MARGIN} - 1000', 'PAUSED', 50),
   ];
-  return { variables, formulas, history: [], answered: {}, nextId: 100 };
+  return { variables, formulas, history: [], nextId: 100 };
 }
 
 const seed = (): Record<string, StorePricing> => ({ 'store-1': seedStore1() });
@@ -122,13 +121,14 @@ const refuse = (message: string, status = 422) => ({ status, body: { statusCode:
 
 const pricingRoutes: DevRouteModule = ({ app, store }) => {
   const access = devAccess(store);
+  const references = storeReferences(store);
   const clock = serverClock(store);
   const slice = (store as DevStore).slice('pricing_engine', seed);
   const dataOf = (member: StoreMember): StorePricing => {
     const all = slice.get();
     const existing = all[member.storeId];
     if (existing) return existing;
-    const created: StorePricing = { variables: [], formulas: [], history: [], answered: {}, nextId: 100 };
+    const created: StorePricing = { variables: [], formulas: [], history: [], nextId: 100 };
     slice.set({ ...all, [member.storeId]: created });
     return created;
   };
@@ -182,7 +182,7 @@ const pricingRoutes: DevRouteModule = ({ app, store }) => {
     access.writes('pricing', async (c: Context, member) => {
       const body = await jsonBody(c);
       const data = dataOf(member);
-      return answerOnce(c, data.answered, body, () => handler(member, body, data));
+      return references.answerOnce(c, member.storeId, body, () => handler(member, body, data));
     });
 
   const answer = (c: Context, reply: { status: number; body: Row }) => c.json(reply.body, reply.status as 200);

@@ -4,7 +4,7 @@ import { choiceProblem, countProblem, keptName, magnitudeProblem, nameProblem, n
 import type { DevRouteModule } from '../app';
 import { jsonBody, pathParam } from '../request_input';
 import { serverClock } from '../server_clock';
-import { earlierAnswer, keepAnswer, type SpentReferences } from './answered_once';
+import { earlierAnswer, keepAnswer, storeReferences } from './answered_once';
 import { referenceOf } from './store_rows';
 import { storeShare } from './store_share';
 
@@ -42,7 +42,6 @@ interface StoreProduction {
   machines: Row[];
   runs: Run[];
   /** Answers already given to a create, by body `client_reference`. */
-  answered: SpentReferences;
   nextMachine: number;
 }
 
@@ -65,7 +64,6 @@ function seedStore1(): StoreProduction {
       { id: 'run-2', number: 102, process: 'کیک اسفنجی', batch: 'CK-0102', status: 'PAUSED', pausedAt: '2026-03-01T06:00:00Z', startedAt: '2026-03-01T05:00:00Z', steps: steps(['مخلوط کردن', 'پخت', 'خنک کردن'], 1, false, '2026-03-01T05:00:00Z'), material: 800_000, labour: 120_000, machine: 60_000 },
       { id: 'run-3', number: 100, process: 'نان بربری', batch: 'BR-0100', status: 'COMPLETED', pausedAt: null, startedAt: '2026-02-28T04:00:00Z', steps: steps(['آماده‌سازی خمیر', 'پخت'], 2, false, '2026-02-28T04:00:00Z'), material: 1_100_000, labour: 280_000, machine: 140_000 },
     ],
-    answered: {},
     nextMachine: 4,
   };
 }
@@ -143,7 +141,8 @@ function machineLimitsProblem(fields: Row): string | undefined {
 
 const productionRoutes: DevRouteModule = ({ app, store }) => {
   const access = devAccess(store);
-  const share = storeShare(store, 'production', seed, (): StoreProduction => ({ machines: [], runs: [], answered: {}, nextMachine: 1 }));
+  const references = storeReferences(store);
+  const share = storeShare(store, 'production', seed, (): StoreProduction => ({ machines: [], runs: [], nextMachine: 1 }));
   const clock = serverClock(store);
   const of = ({ storeId }: StoreMember): StoreProduction => share(storeId);
   const now = () => clock.now().toISOString().replace(/\.\d{3}Z$/, 'Z');
@@ -163,7 +162,7 @@ const productionRoutes: DevRouteModule = ({ app, store }) => {
       const body = await jsonBody(c);
       const data = of(member);
       const reference = referenceOf(body);
-      const earlier = earlierAnswer(data.answered, 'machine', reference);
+      const earlier = earlierAnswer(references.of(member.storeId), 'production-machine', reference);
       if (earlier) return c.json(earlier.body, earlier.status as 201);
       const fields = machineFields({ name: '', code: '', ...body });
       if (typeof fields === 'string') return c.json({ statusCode: 400, message: fields }, 400);
@@ -171,7 +170,7 @@ const productionRoutes: DevRouteModule = ({ app, store }) => {
       if (limitRefused !== undefined) return refuseBody(c, limitRefused);
       const created = machine(`mc-${data.nextMachine++}`, '', '', { ...fields, created_at: now(), updated_at: now() });
       data.machines.push(created);
-      keepAnswer(data.answered, 'machine', reference, { status: 201, body: created });
+      keepAnswer(references.of(member.storeId), 'production-machine', reference, { status: 201, body: created });
       return c.json(created, 201);
     }),
   );

@@ -1,4 +1,6 @@
 import type { Context } from 'hono';
+import { storeReferences } from './answered_once';
+import { textOrNull } from './store_rows';
 import type { DevRouteModule } from '../app';
 import { keptName, nameProblem, priceProblem, refuseBody } from '../body_checks';
 import type { DevCatalogue, DevCategory, DevInventory, DevProduct, DevVariant } from '../fixtures/catalogue';
@@ -51,6 +53,7 @@ const VARIANT_FIELDS: Record<string, (variant: DevVariant, value: unknown) => bo
  */
 const productRoutes: DevRouteModule = ({ app, store }) => {
   const catalogue = catalogueAccess(store);
+  const references = storeReferences(store);
   // The variant or product named in the path, behind the route's authorisation step.
   const withVariant = (route: CatalogueRoute, handler: (c: Context, data: DevCatalogue, variant: DevVariant) => Answer) =>
     route((c, data) => {
@@ -212,8 +215,10 @@ const productRoutes: DevRouteModule = ({ app, store }) => {
   // Variants.
   app.post(
     '/products/create/variant',
-    catalogue.writes(async (c, data) => {
+    catalogue.writes(async (c, data, member) => {
       const body = await jsonBody(c);
+      const spentElsewhere = references.refusal(member.storeId, 'created-variant', textOrNull(body.client_reference));
+      if (spentElsewhere) return c.json(spentElsewhere.body, spentElsewhere.status as 409);
       // A create repeated with its client reference (a retry after a lost answer) answers the variant made.
       const earlier = madeEarlier(data, 'created-variant', body.client_reference);
       const made = earlier === undefined ? undefined : indexOf(data).variants.get(earlier);
@@ -269,6 +274,7 @@ const productRoutes: DevRouteModule = ({ app, store }) => {
       }
       touch(data);
       rememberMade(data, 'created-variant', body.client_reference, variant.id);
+      references.spend(member.storeId, 'created-variant', textOrNull(body.client_reference));
       return c.json(variantRowIn(data, variant, null, true), 201);
     }),
   );

@@ -1,4 +1,6 @@
 import type { DevRouteModule } from '../app';
+import { storeReferences } from './answered_once';
+import { textOrNull } from './store_rows';
 import { keptName, nameProblem, refuseBody } from '../body_checks';
 import type { DevProduct, DevVariant } from '../fixtures/catalogue';
 import { isText, newId, refuse } from '../fixtures/catalogue_input';
@@ -25,6 +27,7 @@ function barcodesOf(body: Json): string[] {
  */
 const productImportRoutes: DevRouteModule = ({ app, store }) => {
   const catalogue = catalogueAccess(store);
+  const references = storeReferences(store);
 
   app.get(
     '/products/by-barcode/:code',
@@ -37,8 +40,10 @@ const productImportRoutes: DevRouteModule = ({ app, store }) => {
     }),
   );
 
-  const create = catalogue.writes(async (c, data) => {
+  const create = catalogue.writes(async (c, data, member) => {
     const body = await jsonBody(c);
+    const spentElsewhere = references.refusal(member.storeId, 'imported-product', textOrNull(body['client_reference']));
+    if (spentElsewhere) return c.json(spentElsewhere.body, spentElsewhere.status as 409);
     const earlier = madeEarlier(data, 'imported-product', body['client_reference']);
     if (earlier) return c.json({ id: earlier, deduplicated: true });
     const codes = barcodesOf(body);
@@ -106,6 +111,7 @@ const productImportRoutes: DevRouteModule = ({ app, store }) => {
     });
     touch(data);
     rememberMade(data, 'imported-product', body['client_reference'], product.id);
+    references.spend(member.storeId, 'imported-product', textOrNull(body['client_reference']));
     return c.json({ id: product.id, deduplicated: false }, 201);
   });
   app.post('/products', create);

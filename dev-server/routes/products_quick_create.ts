@@ -1,4 +1,6 @@
 import type { DevRouteModule } from '../app';
+import { storeReferences } from './answered_once';
+import { textOrNull } from './store_rows';
 import { keptName, nameProblem, priceProblem, quantityProblem, refuseBody } from '../body_checks';
 import type { DevInventory, DevProduct, DevVariant } from '../fixtures/catalogue';
 import { isText, newId, refuse } from '../fixtures/catalogue_input';
@@ -23,10 +25,13 @@ function isStepMultiple(value: number, step: number): boolean {
  */
 const quickCreateRoutes: DevRouteModule = ({ app, store }) => {
   const catalogue = catalogueAccess(store);
+  const references = storeReferences(store);
   app.post(
     '/products/quick-create',
-    catalogue.writes(async (c, data) => {
+    catalogue.writes(async (c, data, member) => {
       const body = await jsonBody(c);
+      const spentElsewhere = references.refusal(member.storeId, 'quick-product', textOrNull(body.client_reference));
+      if (spentElsewhere) return c.json(spentElsewhere.body, spentElsewhere.status as 409);
       const earlier = madeEarlier(data, 'quick-product', body.client_reference);
       if (earlier) {
         const product = indexOf(data).products.get(earlier);
@@ -118,6 +123,7 @@ const quickCreateRoutes: DevRouteModule = ({ app, store }) => {
       }
       touch(data);
       rememberMade(data, 'quick-product', body.client_reference, product.id);
+      references.spend(member.storeId, 'quick-product', textOrNull(body.client_reference));
       return c.json({ id: product.id, name: product.name, variant_id: variant.id, is_first_product: isFirstProduct }, 201);
     }),
   );

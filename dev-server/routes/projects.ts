@@ -7,7 +7,7 @@ import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
 import { recordInstant, serverClock } from '../server_clock';
 import { devCustomerRows } from './customers';
-import { answerOnce, type SpentReferences } from './answered_once';
+import { storeReferences } from './answered_once';
 import { storeShare } from './store_share';
 
 // The "progressBilling" controller: each store's project contracts with their milestones and
@@ -83,7 +83,6 @@ interface Contract {
 interface StoreProjects {
   contracts: Contract[];
   /** Answers already given to a POST, by path and body `client_reference`. */
-  answered: SpentReferences;
   nextId: number;
 }
 
@@ -182,7 +181,7 @@ function seedStore1(store: DevStore): StoreProjects {
     }),
     contract('pc-5', 'PC-1402-020', 'نصب آسانسور', 'cust-5', 'CANCELLED', 800_000_000, {}),
   ];
-  return { contracts, answered: {}, nextId: 100 };
+  return { contracts, nextId: 100 };
 }
 
 /** A status as asked for: without regard to case or "_" ("onHold" is ON_HOLD); undefined for none of them. */
@@ -214,7 +213,8 @@ function lineProblem(row: Row): string | undefined {
 
 const progressBillingRoutes: DevRouteModule = ({ app, store }) => {
   const access = devAccess(store);
-  const share = storeShare(store, 'progress_billing', () => ({ 'store-1': seedStore1(store) }), (): StoreProjects => ({ contracts: [], answered: {}, nextId: 100 }));
+  const references = storeReferences(store);
+  const share = storeShare(store, 'progress_billing', () => ({ 'store-1': seedStore1(store) }), (): StoreProjects => ({ contracts: [], nextId: 100 }));
   const clock = serverClock(store);
   const dataOf = (member: StoreMember): StoreProjects => share(member.storeId);
   const now = () => clock.now().toISOString();
@@ -247,7 +247,7 @@ const progressBillingRoutes: DevRouteModule = ({ app, store }) => {
     access.writes('projects', async (c: Context, member) => {
       const body = await jsonBody(c);
       const data = dataOf(member);
-      return answerOnce(c, data.answered, body, () => handler(member, body, data, c));
+      return references.answerOnce(c, member.storeId, body, () => handler(member, body, data, c));
     });
 
   app.get(

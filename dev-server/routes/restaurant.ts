@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { answerOnce, type SpentReferences } from './answered_once';
+import { storeReferences } from './answered_once';
 import { devAccess, type StoreMember } from '../access';
 import { TABLE_CAPACITY_MAX, TABLE_CAPACITY_MIN, TABLE_NUMBER_MAX_LENGTH } from '../../src/Models/Restaurant/table_limits';
 import restaurantTexts from '../../src/Utils/Localization/tables/restaurant';
@@ -99,7 +99,6 @@ interface StoreRestaurant {
   taxPercent: number;
   servicePercent: number;
   /** Answers already given to a POST, by its body's `client_reference`. */
-  answered: SpentReferences;
   nextId: number;
 }
 
@@ -131,13 +130,12 @@ function seedStore2(): StoreRestaurant {
     orders: [],
     taxPercent: 9,
     servicePercent: 10,
-    answered: {},
     nextId: 100,
   };
 }
 
 function emptyStore(): StoreRestaurant {
-  return { tables: [], stations: [], menu: [], orders: [], taxPercent: 9, servicePercent: 10, answered: {}, nextId: 100 };
+  return { tables: [], stations: [], menu: [], orders: [], taxPercent: 9, servicePercent: 10, nextId: 100 };
 }
 
 const seed = (): Record<string, StoreRestaurant> => ({ 'store-2': seedStore2() });
@@ -300,6 +298,7 @@ export function restaurantOrders(store: DevStore) {
 
 const restaurantRoutes: DevRouteModule = ({ app, store }) => {
   const access = devAccess(store);
+  const references = storeReferences(store);
   const orders = restaurantOrders(store);
   const now = () => serverClock(store).now().toISOString();
   const dataOf = (member: StoreMember) => orders.of(member.storeId);
@@ -309,7 +308,7 @@ const restaurantRoutes: DevRouteModule = ({ app, store }) => {
     access.writes(area, async (c, member) => {
       const body = await jsonBody(c);
       const data = dataOf(member);
-      return answerOnce(c, data.answered, body, () => handler(c, member, body, data));
+      return references.answerOnce(c, member.storeId, body, () => handler(c, member, body, data));
     });
 
   const orderOf = (c: Context, data: StoreRestaurant): Order | undefined => data.orders.find((row) => row.id === pathParam(c, 'orderId'));

@@ -8,7 +8,7 @@ import { jsonBody, pathParam } from '../request_input';
 import { COLOUR_KEYS, FONT_KEYS, IMAGE_KEYS, LENGTH_KEYS } from '../../src/Models/Website/site_brand';
 import { BLOCK_TYPES } from '../../src/Models/Website/site_blocks';
 import { isCssLength, isFontName, isHexColour, isHttpsAddress, isSafeAddress, isSimpleHtml } from '../../src/Models/Website/site_content_checks';
-import { earlierAnswer, keepAnswer, type SpentReferences } from './answered_once';
+import { earlierAnswer, keepAnswer, storeReferences } from './answered_once';
 import { referenceOf } from './store_rows';
 
 // The "store-website" controller: one site document per store with its draft, releases and preview
@@ -32,7 +32,6 @@ interface StoreSite {
   document: Row;
   releases: Release[];
   /** Answers already given, by "client_reference", each with the route that spent it. */
-  answered: SpentReferences;
   nextRelease: number;
 }
 
@@ -113,13 +112,12 @@ function seedStore1(): StoreSite {
       { id: 'rel-2', version: 2, template_id: 'market', template_version: 2, created_at: '2026-12-20T09:30:00.000Z', content: second },
       { id: 'rel-1', version: 1, template_id: 'classic', template_version: 1, created_at: '2026-12-01T08:00:00.000Z', content: first },
     ],
-    answered: {},
     nextRelease: 3,
   };
 }
 
 function emptySite(): StoreSite {
-  return { document: { slug: null, is_published: false, draft_revision: 0, published_release_id: null, draft: null, ...liveContent() }, releases: [], answered: {}, nextRelease: 1 };
+  return { document: { slug: null, is_published: false, draft_revision: 0, published_release_id: null, draft: null, ...liveContent() }, releases: [], nextRelease: 1 };
 }
 
 const seed = (): Record<string, StoreSite> => ({ 'store-1': seedStore1() });
@@ -266,17 +264,19 @@ function storefrontSections(content: Row, language: string, segment: string | un
 
 const storeWebsiteRoutes: DevRouteModule = ({ app, store }) => {
   const access = devAccess(store);
+  const references = storeReferences(store);
   const siteOf = storeSites(store);
   const previews = store.slice('store_website_previews', seedPreviews);
 
   /** A write kept once per client reference: a repeat answers what the first one answered; the reference sent to another route is refused. */
-  const once = async (c: Context, route: string, site: StoreSite, body: Row, run: () => Row | Response): Promise<Response> => {
+  const once = async (c: Context, route: string, storeId: string, body: Row, run: () => Row | Response): Promise<Response> => {
     const reference = referenceOf(body);
-    const earlier = earlierAnswer(site.answered, route, reference);
+    const spent = references.of(storeId);
+    const earlier = earlierAnswer(spent, `website-${route}`, reference);
     if (earlier) return c.json(copy(earlier.body), earlier.status as 200);
     const answer = run();
     if (answer instanceof Response) return answer;
-    keepAnswer(site.answered, route, reference, { status: 200, body: copy(answer) });
+    keepAnswer(spent, `website-${route}`, reference, { status: 200, body: copy(answer) });
     return c.json(answer);
   };
 
@@ -327,7 +327,7 @@ const storeWebsiteRoutes: DevRouteModule = ({ app, store }) => {
     access.writes('website', async (c, { storeId }) => {
       const body = await jsonBody(c);
       const site = siteOf(storeId);
-      return once(c, 'page', site, body, () => {
+      return once(c, 'page', storeId, body, () => {
         const key = typeof body['slug'] === 'string' ? body['slug'].trim().toLowerCase().replace(/\s+/g, '-') : '';
         if (key === '') return badRequest(c, 'شناسه صفحه را بنویسید');
         if (!PAGE_KEY.test(key)) return badRequest(c, 'شناسه صفحه فقط حروف کوچک انگلیسی، رقم و خط تیره دارد');
@@ -428,7 +428,7 @@ const storeWebsiteRoutes: DevRouteModule = ({ app, store }) => {
     access.writes('website', async (c, { storeId }) => {
       const body = await jsonBody(c);
       const site = siteOf(storeId);
-      return once(c, 'publish', site, body, () => {
+      return once(c, 'publish', storeId, body, () => {
         const content = copy(draftOf(site));
         const template = SITE_TEMPLATES.find((row) => row['id'] === content['template_id']);
         const release: Release = {
@@ -485,7 +485,7 @@ const storeWebsiteRoutes: DevRouteModule = ({ app, store }) => {
       const site = siteOf(storeId);
       const release = site.releases.find((row) => row.id === pathParam(c, 'releaseId'));
       if (!release) return notFound(c, 'نسخه پیدا نشد');
-      return once(c, `restore ${release.id}`, site, body, () => {
+      return once(c, `restore ${release.id}`, storeId, body, () => {
         site.document['draft'] = copy(release.content);
         return changed(site);
       });

@@ -1,4 +1,5 @@
 import { devAccess, roleMayWrite, type StoreMember } from '../access';
+import { storeReferences } from './answered_once';
 import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
@@ -35,6 +36,7 @@ const storesBranchesRoutes: DevRouteModule = ({ app, store }) => {
   const branches = store.slice('store_branches', seedBranches);
   const modules = store.slice('store_modules', seedModules);
   const access = devAccess(store);
+  const references = storeReferences(store);
   const verticalFeatures = devVerticalFeatures(store);
   const created = devCreatedStores(store);
   let nextId = 100;
@@ -49,6 +51,8 @@ const storesBranchesRoutes: DevRouteModule = ({ app, store }) => {
     access.writes('store_settings', async (c, member) => {
       const body = await jsonBody(c);
       const reference = referenceOf(body);
+      const spentElsewhere = references.refusal(member.storeId, 'branch', reference);
+      if (spentElsewhere) return c.json(spentElsewhere.body, spentElsewhere.status as 409);
       const earlier = reference === null ? undefined : listOf(member).find((branch) => branch.client_reference === reference);
       if (earlier) return c.json(earlier, 201);
       const name = text(body['name'])?.trim() ?? '';
@@ -67,6 +71,7 @@ const storesBranchesRoutes: DevRouteModule = ({ app, store }) => {
         ...(reference !== null ? { client_reference: reference } : {}),
       };
       save(member, [...listOf(member), branch]);
+      references.spend(member.storeId, 'branch', reference);
       return c.json(branch, 201);
     }),
   );

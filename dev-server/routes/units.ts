@@ -1,4 +1,6 @@
 import type { DevRouteModule } from '../app';
+import { storeReferences } from './answered_once';
+import { textOrNull } from './store_rows';
 import { firstAnswer, rememberAnswer } from '../fixtures/answered_once';
 import { newId, refuse } from '../fixtures/catalogue_input';
 import { catalogueAccess } from '../fixtures/catalogue_store';
@@ -11,6 +13,7 @@ import { jsonBody } from '../request_input';
 
 const unitsRoutes: DevRouteModule = ({ app, store }) => {
   const catalogue = catalogueAccess(store);
+  const references = storeReferences(store);
 
   const list = catalogue.reads((c, data) => {
     const search = foldForSearch((c.req.query('search') ?? '').trim());
@@ -19,8 +22,10 @@ const unitsRoutes: DevRouteModule = ({ app, store }) => {
   app.get('/units', list);
   app.get('/units/', list);
 
-  const create = catalogue.writes(async (c, data) => {
+  const create = catalogue.writes(async (c, data, member) => {
     const body = await jsonBody(c);
+    const spentElsewhere = references.refusal(member.storeId, 'unit', textOrNull(body['client_reference']));
+    if (spentElsewhere) return c.json(spentElsewhere.body, spentElsewhere.status as 409);
     const earlier = firstAnswer(data, 'unit', body['client_reference']);
     if (earlier) return c.json(earlier);
     const name = typeof body['name'] === 'string' ? body['name'].trim() : '';
@@ -30,6 +35,7 @@ const unitsRoutes: DevRouteModule = ({ app, store }) => {
     data.units.push(unit);
     touch(data);
     rememberAnswer(data, 'unit', body['client_reference'], { ...unit });
+    references.spend(member.storeId, 'unit', textOrNull(body['client_reference']));
     return c.json(unit, 201);
   });
   app.post('/units', create);

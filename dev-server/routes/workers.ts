@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { storeReferences } from './answered_once';
 import { dayProblem, noteProblem, priceProblem } from '../body_checks';
 import { devAccess, type StoreMember } from '../access';
 import type { DevRouteModule } from '../app';
@@ -182,6 +183,7 @@ function dayParam(text: string | undefined): string | null | undefined {
  */
 const workerRoutes: DevRouteModule = ({ app, store }) => {
   const access = devAccess(store);
+  const references = storeReferences(store);
   const clock = serverClock(store);
 
   const statement = (member: StoreMember, worker: KnownWorker, from: string | undefined, to: string | undefined): Row => {
@@ -225,6 +227,8 @@ const workerRoutes: DevRouteModule = ({ app, store }) => {
     const body = await jsonBody(c);
     const payments = devWorkerPayments(store, member.storeId);
     const reference = referenceOf(body);
+    const spentElsewhere = references.refusal(member.storeId, 'worker-payment', reference);
+    if (spentElsewhere) return c.json(spentElsewhere.body, spentElsewhere.status as 409);
     const earlier = reference === null ? undefined : payments.find((payment) => payment._client_reference === reference);
     const lines = workerLines(store, member.storeId, worker.id);
     // A retry after a lost answer gets the payment it made, not a second one.
@@ -259,6 +263,7 @@ const workerRoutes: DevRouteModule = ({ app, store }) => {
       budget -= share;
     }
     payments.push(payment);
+    references.spend(member.storeId, 'worker-payment', reference);
     return c.json(paymentAnswer(payment, lines), 201);
   }));
 
