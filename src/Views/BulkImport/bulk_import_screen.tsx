@@ -11,6 +11,8 @@ import IconButton from '@mui/material/IconButton';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Kivo, Obx, usePageBack } from '@/Plugins/kivo';
 import { RouteNames } from '@/Utils/route_names';
+import { mayCommitImport, mayImportAnything } from '@/Controllers/BulkImport/bulk_import_rights';
+import { Permissions } from '@/Controllers/Store/permissions';
 import { BulkImportController, IMPORT_TYPES, isImageType, isUncertainRow, REVIEW_STATUSES } from '@/Controllers/BulkImport/bulk_import_controller';
 import type { BulkImportItem, BulkImportSession } from '@/Models/Assistant/bulk_import_session';
 import type { ChatAttachment } from '@/Models/Assistant/chat_attachment';
@@ -457,7 +459,14 @@ export function BulkImportRoutePage() {
   return <BulkImportScreen initialType={options.initialType} {...(options.sessionId ? { sessionId: options.sessionId } : {})} />;
 }
 
-/** Opens the screen at its address; completes when it is closed. */
+/**
+ * Opens the screen at its address; completes when it is closed. A role that may commit no import, or
+ * not the type the link starts at, is told so here, before a file is picked.
+ */
 BulkImportScreen.open = async ({ initialType, sessionId }: BulkImportOptions = {}): Promise<void> => {
+  if (!mayImportAnything() || !mayCommitImport(initialType ?? 'auto')) {
+    Permissions.deny();
+    return;
+  }
   await Kivo.toNamed(RouteNames.bulkImport, { parameters: { ...(initialType ? { type: initialType } : {}), ...(sessionId ? { session: sessionId } : {}) } });
 };
