@@ -249,12 +249,12 @@ const entries = gated({
   employeePerformanceReport: new KivoPage({ name: RouteNames.employeePerformanceReport, page: employeePerformanceReportScreen, transition: Transition.fade }),
   profitAndLossReport: new KivoPage({ name: RouteNames.profitAndLossReport, page: profitAndLossReportScreen, transition: Transition.fade }),
   laborByWorkerReport: new KivoPage({ name: RouteNames.laborByWorkerReport, page: laborByWorkerReportScreen, transition: Transition.fade }),
-  hrHub: new KivoPage({ name: RouteNames.hrHub, page: hrHubScreen, transition: Transition.fadeIn }),
-  hrAttendance: new KivoPage({ name: RouteNames.hrAttendance, page: hrAttendanceScreen, transition: Transition.fadeIn }),
-  hrShift: new KivoPage({ name: RouteNames.hrShift, page: hrShiftScreen, transition: Transition.fadeIn }),
-  hrPayroll: new KivoPage({ name: RouteNames.hrPayroll, page: hrPayrollScreen, transition: Transition.fadeIn }),
-  hrLeaveLoans: new KivoPage({ name: RouteNames.hrLeaveLoans, page: hrLeaveLoansScreen, transition: Transition.fadeIn }),
-  hrPayrollSettings: new KivoPage({ name: RouteNames.hrPayrollSettings, page: hrPayrollSettingsScreen, transition: Transition.fadeIn }),
+  hrHub: new KivoPage({ name: RouteNames.hrHub, page: hrHubScreen }),
+  hrAttendance: new KivoPage({ name: RouteNames.hrAttendance, page: hrAttendanceScreen }),
+  hrShift: new KivoPage({ name: RouteNames.hrShift, page: hrShiftScreen }),
+  hrPayroll: new KivoPage({ name: RouteNames.hrPayroll, page: hrPayrollScreen }),
+  hrLeaveLoans: new KivoPage({ name: RouteNames.hrLeaveLoans, page: hrLeaveLoansScreen }),
+  hrPayrollSettings: new KivoPage({ name: RouteNames.hrPayrollSettings, page: hrPayrollSettingsScreen }),
   bulkImport: new KivoPage({ name: RouteNames.bulkImport, page: bulkImportScreen, transition: Transition.fadeIn }),
 });
 
