@@ -314,12 +314,12 @@ test.describe('texts, digits and toasts', () => {
     await expect(toast).toContainText('خطا در انجام عملیات');
   });
 
-  test('a name without a screen opens the coming-soon page, never the splash', async ({ page }) => {
+  test('a name without a screen opens the not-found page, never the splash', async ({ page }) => {
     // Every launch address has a page now, so the name is opened within the app's route table.
     await page.goto(`${harnessUrl}/?page=account_unknown_route`);
     await page.getByTestId('open-unknown').click();
     await expect(page.getByTestId('not-found-screen')).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByTestId('not-found-screen')).toContainText('این بخش به‌زودی فعال می‌شود.');
+    await expect(page.getByTestId('not-found-screen')).toContainText('صفحه پیدا نشد');
     await page.getByTestId('not-found-screen').getByText('بازگشت').click();
     await expect(page.getByTestId('not-found-screen')).toHaveCount(0, { timeout: 15_000 });
   });

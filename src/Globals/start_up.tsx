@@ -5,8 +5,7 @@ import { analyticsService, followOfflineDownload, prepareAreaScreens, startOffli
 import { Globals } from '@/Globals/globals';
 import { addPostFrameCallback, addRoutingListener, configureSnackbarStyle, Kivo, KivoMaterialApp, type Routing } from '@/Plugins/kivo';
 import { VerticalConfigController } from '@/Controllers/Store/vertical_config_controller';
-import { rememberLaunchAddress } from '@/Controllers/Splash/splash_links';
-import { openLaunchAddress } from '@/Controllers/Splash/launch_address';
+import { openLaunchAddress, rememberLaunchAddress } from '@/Controllers/Splash/launch_address';
 import { sendEarlyAppUpdateCheck } from '@/Controllers/Splash/app_update_check';
 import { AuthService } from '@/Services/Auth/auth_service';
 import type { PushNotificationService } from '@/Services/Push/push_notification_service';

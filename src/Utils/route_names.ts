@@ -105,6 +105,13 @@ export const RouteNames = {
   marketplace: '/integrations/marketplace',
   connectionSettings: '/integrations/connection/:id/settings',
   connectionSync: '/integrations/connection/:id/sync',
+  hrHub: '/hr',
+  hrAttendance: '/hr/attendance',
+  hrShift: '/hr/shift',
+  hrPayroll: '/hr/payroll',
+  hrLeaveLoans: '/hr/leave-loans',
+  hrPayrollSettings: '/hr/payroll-settings',
+  bulkImport: '/inventory/bulk-import',
   notFound: '/_not_found',
 } as const;
 

@@ -111,6 +111,13 @@ export const areaScreens = {
   catalogQuickAddPage: async (): Promise<ComponentType> => CatalogRoutes.catalogQuickAddPage,
   catalogScanPage: async (): Promise<ComponentType> => CatalogRoutes.catalogScanPage,
   catalogScanResultPage: async (): Promise<ComponentType> => CatalogRoutes.catalogScanResultPage,
+  hrHubScreen: async (): Promise<ComponentType> => (await import('@/Views/Hr/hr_hub_screen')).HrHubScreen,
+  hrAttendanceScreen: async (): Promise<ComponentType> => (await import('@/Views/Hr/attendance_screen')).AttendanceScreen,
+  hrShiftScreen: async (): Promise<ComponentType> => (await import('@/Views/Hr/shift_screen')).ShiftScreen,
+  hrPayrollScreen: async (): Promise<ComponentType> => (await import('@/Views/Hr/payroll_screen')).PayrollScreen,
+  hrLeaveLoansScreen: async (): Promise<ComponentType> => (await import('@/Views/Hr/leave_loan_screen')).LeaveLoanScreen,
+  hrPayrollSettingsScreen: async (): Promise<ComponentType> => (await import('@/Views/Hr/payroll_settings_screen')).PayrollSettingsScreen,
+  bulkImportScreen: async (): Promise<ComponentType> => (await import('@/Views/BulkImport/bulk_import_screen')).BulkImportRoutePage,
   notFoundScreen: async (): Promise<ComponentType> => (await import('@/Views/Main/not_found_screen')).NotFoundScreen,
   // Opened by its name the profile has no pet: it says so and asks nothing.
   petProfileScreen: async (): Promise<ComponentType> => {

@@ -41,6 +41,13 @@ describe('the route table', () => {
     ['a recent sale invoice of the dashboard', RouteNames.singleSaleInvoice.replace(':id', 'SK-1001')],
     ['a recent purchase invoice of the dashboard', RouteNames.singlePurchaseInvoice.replace(':id', 'PK-7')],
     ['a link of an invitation', RouteNames.acceptInvite.replace(':token', 'tok-1')],
+    ["the staff hub's pages, which a reload opens again", '/hr'],
+    ['the attendance', '/hr/attendance'],
+    ['the till shifts', '/hr/shift'],
+    ['the payroll', '/hr/payroll'],
+    ['the leave and loans', '/hr/leave-loans'],
+    ['the payroll settings', '/hr/payroll-settings'],
+    ['the smart import', '/inventory/bulk-import'],
   ])('has a page for %s', (_link, path) => {
     expect(tableTakes(path)).toBe(true);
   });

@@ -131,6 +131,13 @@ const websiteEditorScreen = areaScreen('websiteEditorScreen');
 const catalogQuickAddPage = areaScreen('catalogQuickAddPage');
 const catalogScanPage = areaScreen('catalogScanPage');
 const catalogScanResultPage = areaScreen('catalogScanResultPage');
+const hrHubScreen = areaScreen('hrHubScreen');
+const hrAttendanceScreen = areaScreen('hrAttendanceScreen');
+const hrShiftScreen = areaScreen('hrShiftScreen');
+const hrPayrollScreen = areaScreen('hrPayrollScreen');
+const hrLeaveLoansScreen = areaScreen('hrLeaveLoansScreen');
+const hrPayrollSettingsScreen = areaScreen('hrPayrollSettingsScreen');
+const bulkImportScreen = areaScreen('bulkImportScreen');
 const notFoundScreen = areaScreen('notFoundScreen');
 
 /** Each page asks the right its way in asks, however it is reached; a page every member opens is left as it is. */
@@ -242,6 +249,13 @@ const entries = gated({
   employeePerformanceReport: new KivoPage({ name: RouteNames.employeePerformanceReport, page: employeePerformanceReportScreen, transition: Transition.fade }),
   profitAndLossReport: new KivoPage({ name: RouteNames.profitAndLossReport, page: profitAndLossReportScreen, transition: Transition.fade }),
   laborByWorkerReport: new KivoPage({ name: RouteNames.laborByWorkerReport, page: laborByWorkerReportScreen, transition: Transition.fade }),
+  hrHub: new KivoPage({ name: RouteNames.hrHub, page: hrHubScreen }),
+  hrAttendance: new KivoPage({ name: RouteNames.hrAttendance, page: hrAttendanceScreen }),
+  hrShift: new KivoPage({ name: RouteNames.hrShift, page: hrShiftScreen }),
+  hrPayroll: new KivoPage({ name: RouteNames.hrPayroll, page: hrPayrollScreen }),
+  hrLeaveLoans: new KivoPage({ name: RouteNames.hrLeaveLoans, page: hrLeaveLoansScreen }),
+  hrPayrollSettings: new KivoPage({ name: RouteNames.hrPayrollSettings, page: hrPayrollSettingsScreen }),
+  bulkImport: new KivoPage({ name: RouteNames.bulkImport, page: bulkImportScreen, transition: Transition.fadeIn }),
 });
 
 /**
@@ -304,7 +318,7 @@ export const RoutingUtils = {
 
   /** Every entry, in table order; the trade modules' where the module table names them. */
   pages(): KivoPage[] {
-    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.createProduct, entries.updateProduct, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.accountingLogs, entries.expenses, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.expenseList, entries.accountingInformation, entries.cheques, entries.onboardingQuiz, entries.onboardingFlow, entries.onboardingRole, entries.seedDataWizard, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.proformaDrafts, entries.purchaseInvoices, entries.salesByProductReport, entries.employeePerformanceReport, entries.profitAndLossReport, entries.laborByWorkerReport, ...tradePages(), entries.barcodes, entries.aiVisionScanner, entries.referralHistory, entries.academy, entries.support, entries.bugReport, entries.crm, entries.crmContact, entries.assistant, entries.assistantChat, entries.backupSettings, entries.backupHistory, entries.importData, entries.exportData, entries.securitySettings, entries.sessions, entries.activityLog, entries.themeSettings, entries.verticalSettings, entries.demoSettings, entries.translationAdmin, entries.telegram, entries.marketplace, entries.connectionSettings, entries.connectionSync, entries.catalog, entries.catalogQuickAdd, entries.catalogScan, entries.catalogScanResult, entries.catalogIndustrySelection, entries.catalogTemplateProducts, entries.catalogTemplateProductsPlural, entries.storeWebsite];
+    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.createProduct, entries.updateProduct, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.accountingLogs, entries.expenses, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.expenseList, entries.accountingInformation, entries.cheques, entries.onboardingQuiz, entries.onboardingFlow, entries.onboardingRole, entries.seedDataWizard, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.proformaDrafts, entries.purchaseInvoices, entries.salesByProductReport, entries.employeePerformanceReport, entries.profitAndLossReport, entries.laborByWorkerReport, ...tradePages(), entries.barcodes, entries.aiVisionScanner, entries.referralHistory, entries.academy, entries.support, entries.bugReport, entries.crm, entries.crmContact, entries.assistant, entries.assistantChat, entries.backupSettings, entries.backupHistory, entries.importData, entries.exportData, entries.securitySettings, entries.sessions, entries.activityLog, entries.themeSettings, entries.verticalSettings, entries.demoSettings, entries.translationAdmin, entries.telegram, entries.marketplace, entries.connectionSettings, entries.connectionSync, entries.catalog, entries.catalogQuickAdd, entries.catalogScan, entries.catalogScanResult, entries.catalogIndustrySelection, entries.catalogTemplateProducts, entries.catalogTemplateProductsPlural, entries.storeWebsite, entries.hrHub, entries.hrAttendance, entries.hrShift, entries.hrPayroll, entries.hrLeaveLoans, entries.hrPayrollSettings, entries.bulkImport];
   },
 
   /** The page for a name that has no row of its own: it says the screen is coming and leads back. */

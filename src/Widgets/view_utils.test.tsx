@@ -72,17 +72,37 @@ describe('forbidden message', () => {
   it('is shown at once, and wins over error toasts for 5 seconds, then expires', async () => {
     ViewUtils.noteForbidden('  شما به گزارش‌ها دسترسی ندارید ');
     await advance(0);
-    expect(toastTexts()).toEqual(['خطا در انجام عملیاتشما به گزارش‌ها دسترسی ندارید']);
+    expect(toastTexts()).toEqual(['دسترسی مجاز نیستشما به گزارش‌ها دسترسی ندارید']);
 
     await advance(5000);
     void ViewUtils.showErrorDialog('خطایی رخ داد');
     await advance(300);
-    expect(toastTexts()).toEqual(['خطا در انجام عملیاتشما به گزارش‌ها دسترسی ندارید']);
+    expect(toastTexts()).toEqual(['دسترسی مجاز نیستشما به گزارش‌ها دسترسی ندارید']);
 
     await advance(1);
     void ViewUtils.showErrorDialog('فهرست دریافت نشد');
     await advance(300);
     expect(toastTexts()).toEqual(['خطای اعتبارسنجیفهرست دریافت نشد']);
+  });
+
+  it("is titled as a refusal when the caller hands on the refused request's own text as a validation error", async () => {
+    ViewUtils.noteForbidden('این عملیات برای نقش شما مجاز نیست');
+    await advance(3000);
+    void ViewUtils.showErrorDialog('این عملیات برای نقش شما مجاز نیست', { type: SnackBarTypes.validationType });
+    await advance(300);
+    expect(toastTexts()).toEqual(['دسترسی مجاز نیستاین عملیات برای نقش شما مجاز نیست']);
+  });
+
+  it.each([
+    ['forbidden', SnackBarTypes.validationType, 'دسترسی مجاز نیست'],
+    ['permission', SnackBarTypes.custom, 'دسترسی مجاز نیست'],
+    ['validation', SnackBarTypes.validationType, 'خطای اعتبارسنجی'],
+    ['http', SnackBarTypes.operationType, 'خطا در انجام عملیات'],
+    [undefined, SnackBarTypes.operationType, 'خطا در انجام عملیات'],
+  ])('a failure of kind %s handed on whole, asked as %s, is titled %s', async (kind, type, title) => {
+    void ViewUtils.showErrorDialog({ kind, message: 'ثبت نشد' }, { type, title: 'عنوان خودم' });
+    await advance(0);
+    expect(toastTexts()).toEqual([`${title}ثبت نشد`]);
   });
 
   it('records nothing and shows nothing for a blank message', async () => {

@@ -6,6 +6,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { extractApiError, sanitizeUserFacingText } from '@/Utils/Errors/error_texts';
 import { pendingForbiddenMessage, recordForbiddenMessage, resolveErrorMessage } from '@/Utils/Errors/forbidden_memory';
 import { errorTitleOf, successTitleOf, SnackBarTypes } from '@/Widgets/Toast/snack_bar_types';
+import { noticeTypeOfFailure, type FailureReason } from '@/Utils/Operation/notice_kinds';
 import { screenHeight } from './screen_metrics';
 import { showToast } from '@/Widgets/Toast/toast';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -23,10 +24,14 @@ export const ViewUtils = {
   screenPadding: { left: 20, right: 20, top: 0, bottom: 0 },
   allPadding: { left: 20, right: 20, top: 20, bottom: 20 },
 
-  showErrorDialog(message: string, { time = 3, title = translate('error_occurred'), type = SnackBarTypes.validationType }: ToastOptions = {}): Promise<void> {
+  /** A failure's sentence, or the failure itself, whose refusal of the role is titled as such. */
+  showErrorDialog(reason: string | FailureReason, { time = 3, title = translate('error_occurred'), type = SnackBarTypes.validationType }: ToastOptions = {}): Promise<void> {
+    const message = typeof reason === 'string' ? reason : reason.message;
+    const given = typeof reason === 'string' ? type : (noticeTypeOfFailure(reason, type) ?? type);
     const resolved = resolveErrorMessage(message);
-    // The message of a refused request explains the failure better than the caller's own text.
-    const kind = resolved !== message ? SnackBarTypes.operationType : type;
+    // The message of a refused request explains the failure better than the caller's own text, and
+    // a refusal (the caller's text being that message or not) is titled as one, whatever the caller's kind.
+    const kind = resolved.trim() === pendingForbiddenMessage() ? SnackBarTypes.permissionType : given;
     return showToast({
       accent: ColorUtils.red.value,
       icon: KitIcons.errorCircle,

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Permissions } from '@/Controllers/Store/permissions';
 import { BulkImportResult, BulkImportSession } from '@/Models/Assistant/bulk_import_session';
 import { sourceClaimsPaid } from '@/Models/Assistant/bulk_import_rules';
 import { ChatAttachment } from '@/Models/Assistant/chat_attachment';
@@ -27,6 +28,11 @@ function gateway(overrides: Partial<BulkImportGateway> = {}): BulkImportGateway 
   const fail = () => Promise.reject(new Error('not scripted'));
   return { upload: fail, getSession: async () => make(), history: fail, skipItem: fail, updateItem: fail, reviewItems: fail, setInvoiceAmountUnit: fail, execute: fail, retryInvoice: fail, ...overrides };
 }
+
+// The role holds every right but where a test says otherwise.
+beforeEach(() => {
+  vi.spyOn(Permissions, 'can').mockReturnValue(true);
+});
 
 describe('canExecute', () => {
   const all = new Set([0, 1]);
@@ -316,6 +322,43 @@ describe('BulkImportController', () => {
       controller.setConfirmed(0, true);
       await controller.execute();
       expect(confirmCommit).toHaveBeenCalledWith(expect.anything(), true);
+    });
+  });
+
+  describe("a role without the commit's right", () => {
+    const cashier = (action: string) => action === 'INVOICE_CREATE';
+
+    it('is told before a file of products is picked, and nothing is sent', async () => {
+      const pickFile = vi.fn(async () => null);
+      const upload = vi.fn();
+      const controller = new BulkImportController(asks({ pickFile }), gateway({ upload }), () => new Date(), cashier);
+      controller.start('product');
+      await controller.pickAndUpload();
+      expect(pickFile).not.toHaveBeenCalled();
+      expect(upload).not.toHaveBeenCalled();
+      expect(controller.error.value).toBe('این عملیات برای نقش شما مجاز نیست');
+    });
+
+    it("is told before the commit's question when the file read as products", async () => {
+      const confirmCommit = vi.fn(async () => 'execute' as const);
+      const execute = vi.fn();
+      const controller = new BulkImportController(asks({ confirmCommit }), gateway({ execute }), () => new Date(), cashier);
+      controller.session.value = make();
+      controller.setConfirmed(0, true);
+      controller.setConfirmed(1, true);
+      await controller.execute();
+      expect(confirmCommit).not.toHaveBeenCalled();
+      expect(execute).not.toHaveBeenCalled();
+      expect(controller.error.value).toBe('این عملیات برای نقش شما مجاز نیست');
+    });
+
+    it('commits the invoices its role may issue', async () => {
+      const confirmCommit = vi.fn(async () => null);
+      const controller = new BulkImportController(asks({ confirmCommit }), gateway(), () => new Date(), cashier);
+      controller.session.value = make({ type: 'invoice', items: [{ ...verifiedReady, data: { amount_unit: 'TMN' } }] });
+      controller.setConfirmed(0, true);
+      await controller.execute();
+      expect(confirmCommit).toHaveBeenCalled();
     });
   });
 

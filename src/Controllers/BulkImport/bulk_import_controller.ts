@@ -7,6 +7,8 @@ import { sha256Hex } from '@/Utils/Crypto/sha256_hex';
 import { OneAtATime } from '@/Utils/Operation/one_at_a_time';
 import { bulkImportText } from '@/Utils/Localization/bulk_import_texts';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { translate } from '@/Utils/Localization/translation_service';
+import { mayCommitImport, type MayTake } from './bulk_import_rights';
 
 export const IMPORT_TYPES = ['auto', 'product', 'customer', 'vendor', 'invoice', 'expense'] as const;
 const IMAGE_TYPES = ['png', 'jpg', 'jpeg', 'webp', 'gif', 'bmp', 'tiff', 'tif', 'heic', 'heif'];
@@ -111,6 +113,7 @@ export class BulkImportController {
     private readonly asks: BulkImportAsks,
     private readonly service: BulkImportGateway = BulkImportService.instance,
     private readonly now: () => Date = () => new Date(),
+    private readonly may?: MayTake,
   ) {
     this.steps.state.addListener(() => (this.busy.value = this.steps.state.value.phase === 'running'));
   }
@@ -167,7 +170,7 @@ export class BulkImportController {
 
   async pickAndUpload(): Promise<void> {
     // Hand guard kept: the file is picked before its turn (a picker closed without a choice may never answer, so it cannot hold the turn), and no picker opens while a request is on its way.
-    if (this.busy.value) return;
+    if (this.busy.value || !this.mayCommit(this.type.value)) return;
     const picked = await this.asks.pickFile();
     if (!picked || !this.open) return;
     await this.upload(async () => {
@@ -183,7 +186,15 @@ export class BulkImportController {
     await this.upload(async () => kept);
   }
 
+  /** Whether the role may commit an import of the type; told on the screen, before any work is sent, when not. */
+  private mayCommit(importType: string): boolean {
+    if (mayCommitImport(importType, this.may)) return true;
+    this.error.value = translate('permission_denied_for_role');
+    return false;
+  }
+
   private async upload(readFile: () => Promise<ChatAttachment>): Promise<void> {
+    if (!this.mayCommit(this.type.value)) return;
     await this.turn(async () => {
       let file: ChatAttachment | undefined;
       try {
@@ -351,6 +362,7 @@ export class BulkImportController {
   async execute(): Promise<void> {
     const session = this.session.value;
     if (!session || !this.canExecute || this.busy.value) return;
+    if (!this.mayCommit(session.importType)) return;
     const paidHint = session.isInvoice && session.items.some((item) => item.status === 'ready' && sourceClaimsPaid(item.data));
     const answer = await this.asks.confirmCommit(session, paidHint);
     if (answer === null || !this.open) return;

@@ -185,7 +185,7 @@ export class CrmController extends AiAwareControllerMixin(KivoController) {
     if (sameName && !(await this.askDuplicate('crm_duplicate_name_title', 'crm_duplicate_name_message', sameName.name))) return false;
     const result = await createCrmContact({ contact, clientReference }, { api: this.sources.api });
     if (!result.ok) {
-      this.outcomes.failed(result.message);
+      this.outcomes.failed(result);
       return false;
     }
     this.contacts.insert(0, result.value ?? contact);

@@ -122,7 +122,7 @@ export class InvoiceSubmission {
       else this.host.outcomes.failed(translate('error_registering_invoice'));
       return;
     }
-    this.host.outcomes.failed(result.message);
+    this.host.outcomes.failed(result);
   }
 
   private commandServices() {
@@ -171,6 +171,6 @@ export class InvoiceSubmission {
     const result = await queueInvoiceOffline({ invoice }, this.commandServices());
     this.screens?.hideLoading();
     if (result.ok) this.done(tab, result.value);
-    else this.host.outcomes.failed(result.message);
+    else this.host.outcomes.failed(result);
   }
 }

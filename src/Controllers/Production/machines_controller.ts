@@ -30,7 +30,7 @@ export class MachinesController extends ProductionController {
       const saved = await saveMachine({ ...(machine ? { machineId: machine.id } : {}), form, currencyDecimals: this.links.currencyDecimals(), clientReference }, this.links);
       if (!saved.ok) {
         if (saved.kind === 'validation') this.fieldErrors.value = saved.fieldErrors;
-        this.outcomes.failed(saved.message);
+        this.outcomes.failed(saved);
         return { value: false, kind: saved.kind };
       }
       if (machine === undefined) this.machines.add(saved.value);
@@ -60,7 +60,7 @@ export class MachinesController extends ProductionController {
     try {
       const deleted = await deleteMachine(id, this.links);
       if (!deleted.ok) {
-        this.outcomes.failed(deleted.message);
+        this.outcomes.failed(deleted);
         return false;
       }
       this.machines.removeWhere((machine) => machine.id === id);

@@ -71,7 +71,7 @@ export class ProductionFloorController extends ProductionController {
     return this.guarded(runId, async () => {
       const moved = await moveRun({ runId, move }, this.links);
       if (!moved.ok) {
-        this.outcomes.failed(moved.message);
+        this.outcomes.failed(moved);
         await this.refreshRun(runId);
         return false;
       }
@@ -86,7 +86,7 @@ export class ProductionFloorController extends ProductionController {
       const moved = await moveStep({ runId, stepNumber, move }, this.links);
       await this.refreshRun(runId);
       if (!moved.ok) {
-        this.outcomes.failed(moved.message);
+        this.outcomes.failed(moved);
         return false;
       }
       this.outcomes.done(translate(STEP_TOASTS[move]));

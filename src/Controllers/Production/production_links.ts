@@ -46,7 +46,7 @@ export abstract class ProductionController extends TradeController {
       this.loadFailure.value = undefined;
     } else if (read.status === 'failed') {
       if (read.kind !== undefined) this.loadFailure.value = read.kind as ApiFailure['kind'];
-      this.outcomes.failed(read.message);
+      this.outcomes.failed(read);
     }
   }
 

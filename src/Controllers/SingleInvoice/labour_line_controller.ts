@@ -112,7 +112,7 @@ export class LabourLinesState {
       this.outcomes.done(translate('labor_line_deleted'));
       await this.load();
     } else {
-      this.outcomes.failed(result.message);
+      this.outcomes.failed(result);
     }
     return ok(undefined);
   }
@@ -242,7 +242,7 @@ export class LabourLineForm {
         : await changeLaborLine({ invoiceId: this.invoiceId, lineId: this.line.id, changes: values }, services);
       this.screens.dismissOverlay();
       if (!result.ok) {
-        this.outcomes.failed(result.message);
+        this.outcomes.failed(result);
         return ok(false);
       }
       this.outcomes.done(translate('labor_line_saved'));

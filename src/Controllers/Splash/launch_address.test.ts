@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RouteNames } from '@/Utils/route_names';
-import { opensByAddress } from './launch_address';
+import { isUnknownAddress, opensByAddress } from './launch_address';
 
 describe('an address typed or reloaded', () => {
   it.each<[string, string, boolean]>([
@@ -15,5 +15,25 @@ describe('an address typed or reloaded', () => {
     ['a name the table does not have', '/nowhere', false],
   ])('%s: %s', (_case, routeName, opens) => {
     expect(opensByAddress(routeName)).toBe(opens);
+  });
+});
+
+describe('an address the app does not know', () => {
+  const table = ['/', '/crm', '/users/member/7', '/hr/attendance'];
+  const hasRoute = (path: string) => table.includes(path);
+  it.each<[string, boolean]>([
+    ['/no-such-page', true],
+    ['/this/does/not/exist', true],
+    ['/View1', true],
+    ['/hr/attendance', false],
+    ['/users/member/7', false],
+    // The app's root, and the links the start follows itself.
+    ['/', false],
+    ['', false],
+    ['/ref/ABC', false],
+    ['/invite/tok', false],
+    ['/ref', true],
+  ])('%s is unknown: %s', (path, unknown) => {
+    expect(isUnknownAddress(path, hasRoute)).toBe(unknown);
   });
 });

@@ -13,21 +13,64 @@ export function opensByAddress(routeName: string): boolean {
   return right !== undefined && right.kind !== 'start';
 }
 
-/** Whether the route the browser's address named at start is held, and is one an address opens. */
+/** The start's own links, which it follows itself: a referral ("/ref/CODE") and a team invitation ("/invite/TOKEN"). */
+const startLinkKinds = new Set(['ref', 'invite']);
+
+/**
+ * Whether an address names no page of the app: not the app's root, not a link the start follows
+ * itself, and no row of the route table takes its path.
+ */
+export function isUnknownAddress(path: string, hasRoute: (path: string) => boolean): boolean {
+  const segments = path.split('/').filter((segment) => segment !== '');
+  if (segments.length === 0) return false;
+  if (segments.length >= 2 && startLinkKinds.has(segments[0] ?? '')) return false;
+  return !hasRoute(path);
+}
+
+let launchPath = typeof location === 'undefined' ? '/' : location.pathname;
+
+/** Start-up keeps the address the app was opened at before the router takes over the address bar. */
+export function rememberLaunchAddress(pathname: string): void {
+  launchPath = pathname;
+}
+
+/** The path of the address the app was opened at. */
+export function launchAddressPath(): string {
+  return launchPath;
+}
+
+/** Whether the address the app was opened at names no page of the app, as the mounted route table reads it. */
+function launchAddressUnknown(): boolean {
+  const root = KivoRootState.mounted;
+  if (root == null) return false;
+  return isUnknownAddress(launchPath, (path) => root.rootDelegate.routeTree.routeFor(path) != null);
+}
+
+/**
+ * Whether the browser's address at start opens a page over the main screen: a route held that an
+ * address opens, or an address the app does not know, whose page says so and leads home.
+ */
 export function launchAddressOpens(): boolean {
   const root = KivoRootState.mounted;
   const launch = root?.heldLaunchRoute;
-  if (root == null || launch?.pageSettings == null) return false;
+  if (root == null) return false;
+  if (launch?.pageSettings == null) return launchAddressUnknown();
   const routeName = root.rootDelegate.routeTree.routeFor(launch.pageSettings.uri.path)?.name;
   return routeName != null && opensByAddress(routeName);
 }
 
 /**
  * Opens the screen the browser's address named at start over the main screen, once: called when the
- * user is in, a store chosen. A start step's address is dropped, and the main screen stays.
+ * user is in, a store chosen. A start step's address is dropped, and the main screen stays; an
+ * address the app does not know opens the page that says it was not found.
  */
 export function openLaunchAddress(): void {
   const opens = launchAddressOpens();
+  const unknown = launchAddressUnknown();
   const launch = KivoRootState.mounted?.takeLaunchRoute();
-  if (opens && launch != null) void KivoRootState.controller.rootDelegate.setNewRoutePath(launch);
+  // Told once: a later visit to the main screen is not a launch.
+  launchPath = '/';
+  if (!opens) return;
+  if (launch != null) void KivoRootState.controller.rootDelegate.setNewRoutePath(launch);
+  else if (unknown) void KivoRootState.controller.rootDelegate.goToUnknownPage();
 }

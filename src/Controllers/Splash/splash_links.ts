@@ -16,7 +16,7 @@ import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { AppResumeState } from '@/Utils/Resume/app_resume_state';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { checkForAppUpdate, takeAppUpdateCheck, type PendingUpdateCheck, type ShowUpdateOffer } from './app_update_check';
-import { launchAddressOpens } from './launch_address';
+import { launchAddressOpens, launchAddressPath } from './launch_address';
 
 /** Screens of other areas that the start decision may open; start-up hands them over. */
 export interface SplashScreens {
@@ -62,13 +62,6 @@ const assumeConnected: ConnectivityStatus = {
   isInRestrictedNetwork: false,
 };
 
-let launchAddress = typeof location === 'undefined' ? '/' : location.pathname;
-
-/** Start-up keeps the address the app was opened at before the router takes over the address bar. */
-export function rememberLaunchAddress(pathname: string): void {
-  launchAddress = pathname;
-}
-
 export function defaultSplashLinks({ showUpdateOffer, ...screens }: SplashScreens): SplashLinks {
   return {
     ...screens,
@@ -79,7 +72,7 @@ export function defaultSplashLinks({ showUpdateOffer, ...screens }: SplashScreen
         return assumeConnected;
       }
     },
-    launchPath: () => launchAddress,
+    launchPath: launchAddressPath,
     sendUpdateCheck: () => takeAppUpdateCheck(),
     checkForAppUpdate: (pending) => checkForAppUpdate(showUpdateOffer, pending),
     readAccessToken: () => StorageUtils.auth(),

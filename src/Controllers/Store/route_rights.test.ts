@@ -46,6 +46,13 @@ describe('the right a screen asks, by the role of the selected store', () => {
     ['store_owner', 'the data export', RouteNames.exportData, true],
     ['courier', 'the warehouses, a role the table does not know', RouteNames.warehouses, false],
     ['store_owner', 'a name the table does not have', '/nowhere', false],
+    ['manager', 'the staff hub', RouteNames.hrHub, true],
+    ['manager', 'the attendance', RouteNames.hrAttendance, true],
+    ['cashier', 'the payroll, staff records it does not keep', RouteNames.hrPayroll, false],
+    ['inventory_viewer', 'the leave and loans', RouteNames.hrLeaveLoans, false],
+    ['warehouse_operator', 'the smart import, for its products', RouteNames.bulkImport, true],
+    ['cashier', 'the smart import, for its invoices', RouteNames.bulkImport, true],
+    ['inventory_viewer', 'the smart import, which adds nothing it may add', RouteNames.bulkImport, false],
   ])('%s, %s', (role, _screen, routeName, opens) => {
     expect(opensFor(role, routeName)).toBe(opens);
   });

@@ -155,6 +155,18 @@ export const routeRights: Readonly<Record<RouteName, RouteRight>> = {
   [RouteNames.connectionSync]: settings,
   [RouteNames.translationAdmin]: settingsEdit,
 
+  // The staff area: attendance, shifts, payroll, leave and loans are the store server's staff
+  // records, which those who manage the team keep.
+  [RouteNames.hrHub]: screens('users_manage'),
+  [RouteNames.hrAttendance]: screens('users_manage'),
+  [RouteNames.hrShift]: screens('users_manage'),
+  [RouteNames.hrPayroll]: screens('users_manage'),
+  [RouteNames.hrLeaveLoans]: screens('users_manage'),
+  [RouteNames.hrPayrollSettings]: screens('users_manage'),
+  // The smart import: a role that may add some kind of the store's records; the type it imports
+  // asks its own right before a file is sent.
+  [RouteNames.bulkImport]: screens('product_edit', 'invoice_create', 'expenses_create'),
+
   // The whole store as a file, out or in: the right that restores one.
   [RouteNames.backupSettings]: settingsEdit,
   [RouteNames.backupHistory]: settingsEdit,

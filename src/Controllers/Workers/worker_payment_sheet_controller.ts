@@ -111,7 +111,7 @@ export class WorkerPaymentSheetController extends KivoController {
     // A refusal made nothing under this reference; a corrected payment is a new one.
     this.reference = this.mint();
     if (failure.fieldErrors['amount'] !== undefined) this.amountError.value = true;
-    this.outcomes.failed(failure.message);
+    this.outcomes.failed(failure);
   }
 
   private now(): Date {

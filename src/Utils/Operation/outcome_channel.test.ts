@@ -21,6 +21,19 @@ describe("a controller's way out to its screen", () => {
     expect(page.shown).toEqual([{ kind: 'done', message: 'ذخیره شد', options: { time: 3 } }]);
   });
 
+  it.each([
+    ['forbidden', undefined, { type: 'permissionType' }],
+    ['permission', 'validationType', { type: 'permissionType' }],
+    ['validation', undefined, {}],
+    ['http', 'operationType', { type: 'operationType' }],
+  ] as const)("titles a failure of kind %s handed on whole (asked as %s) by the role's refusal only", (kind, type, options) => {
+    const channel = new OutcomeChannel();
+    const page = recorder();
+    channel.listen(page);
+    channel.failed({ kind, message: 'ثبت نشد' }, type === undefined ? {} : { type });
+    expect(page.shown).toEqual([{ kind: 'failed', message: 'ثبت نشد', options }]);
+  });
+
   it('keeps what came before any listener, in order, for the first one', () => {
     const channel = new OutcomeChannel();
     channel.failed('بارگیری نشد');

@@ -1,4 +1,5 @@
 import { wiringSlot } from '@/Utils/wiring_slot';
+import { noticeTypeOfFailure, type FailureReason } from './notice_kinds';
 import type { BackOutcomeOptions, NavigationOptions, NoticeOptions, Outcome, OutcomePresenter, QuestionOptions } from './outcome';
 
 /**
@@ -57,8 +58,14 @@ export class OutcomeChannel {
     return taken;
   }
 
-  failed(message: string, options: NoticeOptions = {}): void {
-    void this.emit({ kind: 'failed', message, options });
+  /** A failure told: its sentence, or the failure itself, whose refusal of the role is titled as such. */
+  failed(reason: string | FailureReason, options: NoticeOptions = {}): void {
+    if (typeof reason === 'string') {
+      void this.emit({ kind: 'failed', message: reason, options });
+      return;
+    }
+    const type = noticeTypeOfFailure(reason, options.type);
+    void this.emit({ kind: 'failed', message: reason.message, options: type === undefined ? options : { ...options, type } });
   }
 
   done(message: string, options: NoticeOptions = {}): void {

@@ -16,7 +16,7 @@ let errors: string[];
 
 beforeEach(() => {
   errors = [];
-  vi.spyOn(ViewUtils, 'showErrorDialog').mockImplementation(async (message) => void errors.push(message));
+  vi.spyOn(ViewUtils, 'showErrorDialog').mockImplementation(async (message) => void errors.push(typeof message === 'string' ? message : message.message));
   vi.spyOn(ViewUtils, 'showSuccessDialog').mockResolvedValue();
 });
 afterEach(() => {

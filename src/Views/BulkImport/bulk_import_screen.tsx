@@ -10,6 +10,9 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Kivo, Obx, usePageBack } from '@/Plugins/kivo';
+import { RouteNames } from '@/Utils/route_names';
+import { mayCommitImport, mayImportAnything } from '@/Controllers/BulkImport/bulk_import_rights';
+import { Permissions } from '@/Controllers/Store/permissions';
 import { BulkImportController, IMPORT_TYPES, isImageType, isUncertainRow, REVIEW_STATUSES } from '@/Controllers/BulkImport/bulk_import_controller';
 import type { BulkImportItem, BulkImportSession } from '@/Models/Assistant/bulk_import_session';
 import type { ChatAttachment } from '@/Models/Assistant/chat_attachment';
@@ -450,7 +453,20 @@ function HistoryBack({ open, onBack }: { open: boolean; onBack: () => void }) {
 
 BulkImportScreen.kivoName = 'BulkImportScreen';
 
-/** Pushes the screen; completes when it is closed. */
-BulkImportScreen.open = async (options: BulkImportOptions = {}): Promise<void> => {
-  await Kivo.to(() => <BulkImportScreen {...options} />);
+/** The screen at its address: the type to start with and the session to show are the address's own, so a reload opens them again. */
+export function BulkImportRoutePage() {
+  const [options] = useState(() => ({ initialType: Kivo.parameters.get('type') ?? 'auto', sessionId: Kivo.parameters.get('session') }));
+  return <BulkImportScreen initialType={options.initialType} {...(options.sessionId ? { sessionId: options.sessionId } : {})} />;
+}
+
+/**
+ * Opens the screen at its address; completes when it is closed. A role that may commit no import, or
+ * not the type the link starts at, is told so here, before a file is picked.
+ */
+BulkImportScreen.open = async ({ initialType, sessionId }: BulkImportOptions = {}): Promise<void> => {
+  if (!mayImportAnything() || !mayCommitImport(initialType ?? 'auto')) {
+    Permissions.deny();
+    return;
+  }
+  await Kivo.toNamed(RouteNames.bulkImport, { parameters: { ...(initialType ? { type: initialType } : {}), ...(sessionId ? { session: sessionId } : {}) } });
 };

@@ -109,7 +109,7 @@ export function CutFromRollSheet({ roll: opened }: { roll: FabricRoll }) {
       const reread = controller.selectedRoll.value;
       if (reread?.id === roll.id) setRoll(reread);
     }
-    void ViewUtils.showErrorDialog(outcome.message, { title: translate('cut_stock_error') });
+    void ViewUtils.showErrorDialog(outcome, { title: translate('cut_stock_error') });
   };
 
   const grey = cssColor(ColorUtils.textGray);

@@ -12,6 +12,8 @@ import { WarehouseView } from '@/Views/Stock/warehouse_view';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { screenHeight } from '@/Widgets/screen_metrics';
 import { RouteNames } from '@/Utils/route_names';
+import { routeOpensNow } from '@/Controllers/Store/route_access';
+import { Permissions } from '@/Controllers/Store/permissions';
 
 /** What the low-stock action needs of the shared stock list and of the picker's ticks. */
 export type StockListForOrder = Pick<StockListState, 'showVariants' | 'lowStockOnly' | 'expiringOnly' | 'applyFilter'> & Pick<StockPickerController, 'pickedVariants'>;
@@ -49,6 +51,11 @@ export async function selectLowStockForPurchase(list: StockListForOrder, pick: P
 }
 
 function orderLowStock(): void {
+  // A role that may not buy is told before it picks what to buy.
+  if (!routeOpensNow(RouteNames.createPurchaseInvoice)) {
+    Permissions.deny();
+    return;
+  }
   // The warehouse tab registers the stock list as it is built; before that there is nothing to pick from.
   if (!Kivo.isRegistered(StockListState)) {
     void showComingSoon('section_coming');

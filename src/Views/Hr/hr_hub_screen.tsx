@@ -10,6 +10,7 @@ import { Kivo } from '@/Plugins/kivo';
 import type { HrTone } from '@/Models/Hr/hr_value_sets';
 import { MemberHat } from '@/Models/Team/team_enums';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { RouteNames, type RouteName } from '@/Utils/route_names';
 import { translate } from '@/Utils/Localization/translation_service';
 import { HrFrame, toneColor } from './hr_parts';
 
@@ -21,10 +22,8 @@ interface HrEntry {
   readonly open: () => void;
 }
 
-async function push(load: () => Promise<ComponentType>): Promise<void> {
-  const Screen = await load();
-  await Kivo.to(() => <Screen />);
-}
+// Each function's page has its own address, so a reload opens it again.
+const push = (route: RouteName) => void Kivo.toNamed(route);
 
 async function openTeam(): Promise<void> {
   const { TeamScreen } = await import('@/Views/Team/team_screen');
@@ -35,11 +34,11 @@ async function openTeam(): Promise<void> {
 function entries(): readonly HrEntry[] {
   return [
     { icon: GroupsRounded, titleKey: 'hr_employee_management', tone: 'blue', testId: 'hr-card-employees', open: () => void openTeam() },
-    { icon: AccessTimeRounded, titleKey: 'hr_attendance', tone: 'green', testId: 'hr-card-attendance', open: () => void push(async () => (await import('./attendance_screen')).AttendanceScreen) },
-    { icon: PointOfSaleRounded, titleKey: 'hr_pos_shift', tone: 'orange', testId: 'hr-card-shift', open: () => void push(async () => (await import('./shift_screen')).ShiftScreen) },
-    { icon: PaymentsRounded, titleKey: 'hr_payroll', tone: 'main', testId: 'hr-card-payroll', open: () => void push(async () => (await import('./payroll_screen')).PayrollScreen) },
-    { icon: BeachAccessRounded, titleKey: 'hr_leave_and_loans', tone: 'blue', testId: 'hr-card-leave', open: () => void push(async () => (await import('./leave_loan_screen')).LeaveLoanScreen) },
-    { icon: TuneRounded, titleKey: 'hr_payroll_settings', tone: 'grey', testId: 'hr-card-settings', open: () => void push(async () => (await import('./payroll_settings_screen')).PayrollSettingsScreen) },
+    { icon: AccessTimeRounded, titleKey: 'hr_attendance', tone: 'green', testId: 'hr-card-attendance', open: () => push(RouteNames.hrAttendance) },
+    { icon: PointOfSaleRounded, titleKey: 'hr_pos_shift', tone: 'orange', testId: 'hr-card-shift', open: () => push(RouteNames.hrShift) },
+    { icon: PaymentsRounded, titleKey: 'hr_payroll', tone: 'main', testId: 'hr-card-payroll', open: () => push(RouteNames.hrPayroll) },
+    { icon: BeachAccessRounded, titleKey: 'hr_leave_and_loans', tone: 'blue', testId: 'hr-card-leave', open: () => push(RouteNames.hrLeaveLoans) },
+    { icon: TuneRounded, titleKey: 'hr_payroll_settings', tone: 'grey', testId: 'hr-card-settings', open: () => push(RouteNames.hrPayrollSettings) },
   ];
 }
 

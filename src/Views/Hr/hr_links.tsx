@@ -1,10 +1,9 @@
 import { Kivo } from '@/Plugins/kivo';
+import { RouteNames } from '@/Utils/route_names';
 
-// The staff area has no named routes: its pages are pushed, each loaded on first use.
-
+/** The staff area's hub, at its address. */
 export async function openHrHub(): Promise<void> {
-  const { HrHubScreen } = await import('./hr_hub_screen');
-  await Kivo.to(() => <HrHubScreen />);
+  await Kivo.toNamed(RouteNames.hrHub);
 }
 
 /** An employee's payroll file, read from the staff records by the employee id of the member's payroll hat. */

@@ -150,7 +150,7 @@ function SettingsBody({ controller, id }: { controller: MarketplaceController; i
     const yes = await ViewUtils.showConfirmDialog(translate('integrations_delete_confirm'), translate('integrations_delete'), { danger: true, confirmText: translate('integrations_delete'), cancelText: translate('integrations_cancel') });
     if (!yes) return;
     const result = await controller.deleteConnection(connection.id);
-    if (!result.ok) void ViewUtils.showErrorDialog(result.message);
+    if (!result.ok) void ViewUtils.showErrorDialog(result);
     Kivo.back();
   };
 

@@ -106,7 +106,7 @@ async function resolveAll(controller: SyncDashboardController, resolution: Confl
   if (!yes) return;
   const result = await controller.bulkResolveConflicts(resolution);
   if (result.ok) void ViewUtils.showSuccessDialog(tp('integrations_bulk_done', { count: toLocaleDigits(String(result.value)) }));
-  else void ViewUtils.showErrorDialog(result.message);
+  else void ViewUtils.showErrorDialog(result);
 }
 
 function ConflictsTab({ controller }: { controller: SyncDashboardController }) {
@@ -115,7 +115,7 @@ function ConflictsTab({ controller }: { controller: SyncDashboardController }) {
     setBusy((current) => new Set([...current, id]));
     const result = await controller.resolveConflict(id, resolution);
     setBusy((current) => new Set([...current].filter((entry) => entry !== id)));
-    if (!result.ok) void ViewUtils.showErrorDialog(result.message);
+    if (!result.ok) void ViewUtils.showErrorDialog(result);
   };
   return (
     <Obx>

@@ -71,7 +71,7 @@ class SettingsState {
     const result = await this.steps.run(() => addSampleTables(this.section.value, this.sampleRun, this.links));
     if (result === undefined) return;
     if (!result.ok) {
-      ViewUtils.showErrorDialog(result.message);
+      ViewUtils.showErrorDialog(result);
       return;
     }
     const { made, failure } = result.value;
@@ -88,7 +88,7 @@ class SettingsState {
     const result = await this.steps.run(() => addDefaultStations(this.links));
     if (result === undefined) return;
     if (!result.ok) {
-      void ViewUtils.showErrorDialog(result.message);
+      void ViewUtils.showErrorDialog(result);
       return;
     }
     void (result.value.length > 0 ? ViewUtils.showSuccessDialog(translate('stations_created')) : ViewUtils.showErrorDialog(translate('restaurant_no_new_stations')));
@@ -294,7 +294,7 @@ function CreateTableDialog({ state }: { state: SettingsState }) {
     if (outcome.status !== 'done' || outcome.joined === true) return;
     const result = outcome.value;
     if (!result.ok) {
-      void ViewUtils.showErrorDialog(result.message);
+      void ViewUtils.showErrorDialog(result);
       return;
     }
     Kivo.back();

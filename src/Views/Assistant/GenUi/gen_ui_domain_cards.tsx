@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { routeOpensNow } from '@/Controllers/Store/route_access';
+import { RouteNames } from '@/Utils/route_names';
 import { NO_BRAND_NAMES } from '@/Services/Assistant/gen_ui_vocabulary';
 import type { Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -234,7 +236,8 @@ function VendorCard({ record }: { record: GenUiMap }) {
     <Shell
       kind="vendor"
       onTapAction={{ type: 'navigate', target: 'vendors' }}
-      buttons={name !== '' && name !== placeholder ? (
+      // The purchase is offered to a role that may buy only.
+      buttons={name !== '' && name !== placeholder && routeOpensNow(RouteNames.createPurchaseInvoice) ? (
         <div style={{ display: 'flex' }}>
           <ActionButton label={translate('gen_ui_purchase_invoice')} icon={ROLE_GLYPHS.newInvoice} color={ColorUtils.gold.value} action={sendMessage(tp('gen_ui_purchase_invoice_prompt', { name }))} />
         </div>

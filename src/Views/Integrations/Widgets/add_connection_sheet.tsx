@@ -208,7 +208,7 @@ export function AddConnectionSheet({ controller }: { controller: MarketplaceCont
       }
       const fields = Object.keys(result.fieldErrors) as TextKey[];
       if (fields.length > 0) setErrors(Object.fromEntries(fields.map((key) => [key, result.message])));
-      else void ViewUtils.showErrorDialog(result.message);
+      else void ViewUtils.showErrorDialog(result);
     } catch (error) {
       log.warn('Creating a connection failed', error instanceof Error ? error.name : 'unknown');
       if (open.current) void ViewUtils.showErrorDialog(translate('integrations_create_failed'));
