@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test, type RecordedRequest } from './support';
-import { settle, showAccountTab, signInByPassword, tapCoveredBy } from './screens_support';
+import { openHrHubAsOwner, settle, showAccountTab, signInByPassword, tapCoveredBy } from './screens_support';
 
 // The staff area on the built app against the development server, reached from the account tab.
 const OWNER = '09120000001';
@@ -13,14 +13,6 @@ test.beforeEach(async () => {
   await resetDevServer();
 });
 
-async function openHub(page: Page): Promise<void> {
-  await page.goto('/');
-  await signInByPassword(page, OWNER);
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-  await showAccountTab(page);
-  await page.getByTestId('account-menu-human_resources').click();
-  await expect(page.getByTestId('hr-hub')).toBeVisible();
-}
 
 const sheet = (page: Page) => page.getByTestId('base-bottom-sheet').last();
 const toast = (page: Page) => page.getByTestId('toast-card').last();
@@ -51,7 +43,7 @@ async function closeWith(page: Page, counted: string): Promise<void> {
 }
 
 test('runs a whole shift from the account tab: start, drop, X report, close and the Z report, with the server figures', async ({ page }) => {
-  await openHub(page);
+  await openHrHubAsOwner(page);
   await expect(page.locator('[data-testid^="hr-card-"]')).toHaveCount(6);
   await page.getByTestId('hr-card-shift').click();
   await expect(page.getByTestId('no-shift')).toBeVisible();
@@ -90,7 +82,7 @@ test('runs a whole shift from the account tab: start, drop, X report, close and 
 });
 
 test('a close whose answer is lost says it may have been saved and reads the shift back: no second Z report', async ({ page }) => {
-  await openHub(page);
+  await openHrHubAsOwner(page);
   await page.getByTestId('hr-card-shift').click();
   await startShift(page, '0');
   await loseAnswerOnce(page, 'POST', '/pos-shifts/shift-1/close');
@@ -104,7 +96,7 @@ test('a close whose answer is lost says it may have been saved and reads the shi
 });
 
 test('a failed attendance load blocks saving and offers a retry', async ({ page }) => {
-  await openHub(page);
+  await openHrHubAsOwner(page);
   await injectFault({ method: 'GET', path: '/hr/attendance', status: 500 });
   await page.getByTestId('hr-card-attendance').click();
   await expect(page.getByTestId('hr-load-error')).toBeVisible();
@@ -116,7 +108,7 @@ test('a failed attendance load blocks saving and offers a retry', async ({ page 
 });
 
 test("switching days quickly never saves one day's marks under another", async ({ page }) => {
-  await openHub(page);
+  await openHrHubAsOwner(page);
   await page.getByTestId('hr-card-attendance').click();
   await expect(page.getByTestId('attendance-row')).toHaveCount(3);
   const today = (await page.getByTestId('day-text').getAttribute('data-iso')) ?? '';
@@ -136,7 +128,7 @@ test("switching days quickly never saves one day's marks under another", async (
 });
 
 test('offline, the shift page says so and sends nothing', { tag: '@app-worker' }, async ({ page, context }) => {
-  await openHub(page);
+  await openHrHubAsOwner(page);
   await page.getByTestId('hr-card-shift').click();
   await expect(page.getByTestId('no-shift')).toBeVisible();
   await context.setOffline(true);
@@ -148,7 +140,7 @@ test('offline, the shift page says so and sends nothing', { tag: '@app-worker' }
 });
 
 test('system back walks out page by page', async ({ page }) => {
-  await openHub(page);
+  await openHrHubAsOwner(page);
   await page.getByTestId('hr-card-shift').click();
   await expect(page.getByTestId('hr-shift-screen')).toBeVisible();
   await page.goBack();
@@ -158,7 +150,7 @@ test('system back walks out page by page', async ({ page }) => {
 });
 
 test('a period goes from draft to paid, and a payslip is offered for payment only once approved', async ({ page }) => {
-  await openHub(page);
+  await openHrHubAsOwner(page);
   await page.getByTestId('hr-card-payroll').click();
   await expect(page.getByTestId('hr-payroll-screen')).toBeVisible();
   await page.getByTestId('period-new').click();
@@ -202,7 +194,7 @@ test('a period goes from draft to paid, and a payslip is offered for payment onl
 });
 
 test('the payroll settings send only the edited value, and nothing when nothing changed', async ({ page }) => {
-  await openHub(page);
+  await openHrHubAsOwner(page);
   await page.getByTestId('hr-card-settings').click();
   await expect(page.getByTestId('setting-minimum_daily_wage')).toHaveValue('3,463,650');
   await expect(page.locator('[data-testid^="setting-"]:not([data-testid$="-error"])')).toHaveCount(21);
@@ -216,7 +208,7 @@ test('the payroll settings send only the edited value, and nothing when nothing 
 });
 
 test('a loan and a leave request are filed once and approved from their tabs', async ({ page }) => {
-  await openHub(page);
+  await openHrHubAsOwner(page);
   await page.getByTestId('hr-card-leave').click();
   await expect(page.getByTestId('hr-leave-screen')).toBeVisible();
   await page.getByTestId('leave-loan-add').click();
@@ -247,7 +239,7 @@ test('a loan and a leave request are filed once and approved from their tabs', a
 });
 
 test('choosing the leave type «استحقاقی» shows it chosen, and another type moves the choice', async ({ page }) => {
-  await openHub(page);
+  await openHrHubAsOwner(page);
   await page.getByTestId('hr-card-leave').click();
   await page.getByTestId('leave-loan-add').click();
   const annual = sheet(page).getByTestId('leave-type-ANNUAL');
@@ -261,7 +253,7 @@ test('choosing the leave type «استحقاقی» shows it chosen, and another 
 });
 
 test('the team menu opens the hub, the hub opens the payroll team, and a member opens the payroll file', async ({ page }) => {
-  await openHub(page);
+  await openHrHubAsOwner(page);
   await page.getByTestId('hr-card-employees').click();
   await expect(page.getByTestId('member-card').first()).toBeVisible();
   await page.getByTestId('member-card').filter({ hasText: 'رضا کریمی' }).click();
@@ -279,7 +271,7 @@ test('the team menu opens the hub, the hub opens the payroll team, and a member 
 });
 
 test('with the whole browser offline every staff page says so and nothing is saved', { tag: '@app-worker' }, async ({ page, context }) => {
-  await openHub(page);
+  await openHrHubAsOwner(page);
   const pages = [['attendance', 'hr-attendance-screen'], ['shift', 'hr-shift-screen'], ['payroll', 'hr-payroll-screen'], ['leave', 'hr-leave-screen'], ['settings', 'hr-settings-screen']] as const;
   for (const [card, screen] of pages) {
     await page.getByTestId(`hr-card-${card}`).click();
@@ -302,7 +294,7 @@ test('with the whole browser offline every staff page says so and nothing is sav
 });
 
 test('paying a payslip of a period the server has not approved is refused by the server, and the page shows its refusal', async ({ page }) => {
-  await openHub(page);
+  await openHrHubAsOwner(page);
   await page.getByTestId('hr-card-payroll').click();
   await page.getByTestId('period-new').click();
   await page.getByRole('group', { name: 'انتخاب تاریخ' }).getByRole('button', { name: /تایید/ }).click();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { createProductOnServer, money, ownerHeaders, toman, topDialog, topPage } from './journey_support';
+import { createProductOnServer, money, ownerHeaders, payOfflinePreviewInCash, toman, topDialog, topPage } from './journey_support';
 import { fetchedFiles, lastDownload, saleScreensFetched } from './offline_download';
-import { methodsAtRest, signInByPassword, untilAppSeesOffline } from './screens_support';
+import { signInByPassword, untilAppSeesOffline } from './screens_support';
 import { devServerUrl, expect, leaveStoreWithoutCustomers, recordedRequests, resetDevServer, test } from './support';
 
 // A shopkeeper's first day on a new phone: signed in a moment ago, the network gone before the app's
@@ -107,18 +107,7 @@ test('signed in a moment ago, offline, a sale with no customer is made from the 
     await page.getByTestId('customer-form-anonymous').getByRole('button').tap();
     await expect(page.getByText('بدون اینترنت، فروش به مشتری ناشناس بدون ثبت مشتری ادامه می‌یابد.')).toBeVisible();
     await expect(form).toHaveCount(0);
-    const preview = page.getByTestId('invoice-preview');
-    // An offline step waits on the device's own database and the app's connection check.
-    await expect(preview).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByTestId('preview-total')).toContainText(money(PRODUCT.price));
-    await topDialog(page).getByRole('button', { name: 'تأیید و ادامه' }).tap();
-    const payment = page.getByTestId('payment-sheet');
-    await expect(topDialog(page).getByText('روش پرداخت', { exact: true })).toBeVisible();
-    // Offline the methods are more than fit, so the strip plays its scroll hint first.
-    await methodsAtRest(page);
-    await payment.getByRole('button', { name: 'نقدی', exact: true }).tap();
-    await expect(payment.getByText('پرداخت‌ها با مبلغ فاکتور برابر است.')).toBeVisible();
-    await payment.getByRole('button', { name: 'تأیید پرداخت' }).tap();
+    await payOfflinePreviewInCash(page, PRODUCT.price);
     const settings = page.getByTestId('invoice-settings');
     await expect(settings.getByTestId('settings-total')).toContainText(money(PRODUCT.price));
     await settings.getByRole('button', { name: 'ثبت نهایی' }).tap();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { createProductOnServer, money, topDialog } from './journey_support';
+import { createProductOnServer, payOfflinePreviewInCash, topDialog } from './journey_support';
 import { fetchedFiles, lastDownload, saleScreensFetched } from './offline_download';
-import { methodsAtRest, signInByPassword, untilAppSeesOffline } from './screens_support';
+import { signInByPassword, untilAppSeesOffline } from './screens_support';
 import { expect, recordedRequests, resetDevServer, test } from './support';
 
 // A shopkeeper selling without a network on a phone: a walk-in customer's cash sale from the customer
@@ -56,17 +56,7 @@ test('offline, a walk-in cash sale picked from the customer list completes and w
   await expect(picker.getByText('بدون اینترنت: مشتریان ذخیره‌شده روی دستگاه نمایش داده می‌شوند.')).toBeVisible({ timeout: 15_000 });
   await picker.getByRole('button', { name: 'مشتری ناشناس' }).tap();
   await expect(page.getByText('بدون اینترنت، فروش به مشتری ناشناس بدون ثبت مشتری ادامه می‌یابد.')).toBeVisible();
-  const preview = page.getByTestId('invoice-preview');
-  await expect(preview).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('preview-total')).toContainText(money(PRODUCT.price));
-  await topDialog(page).getByRole('button', { name: 'تأیید و ادامه' }).tap();
-  const payment = page.getByTestId('payment-sheet');
-  await expect(topDialog(page).getByText('روش پرداخت', { exact: true })).toBeVisible();
-  // Offline the methods are more than fit, so the strip plays its scroll hint first.
-  await methodsAtRest(page);
-  await payment.getByRole('button', { name: 'نقدی', exact: true }).tap();
-  await expect(payment.getByText('پرداخت‌ها با مبلغ فاکتور برابر است.')).toBeVisible();
-  await payment.getByRole('button', { name: 'تأیید پرداخت' }).tap();
+  await payOfflinePreviewInCash(page, PRODUCT.price);
   await page.getByTestId('invoice-settings').getByRole('button', { name: 'ثبت نهایی' }).tap();
   const dialog = page.getByTestId('creation-success-dialog');
   // An offline step waits on the device's own database and the app's connection check.

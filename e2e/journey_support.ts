@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { applyDeviceTheme, seriousAxeViolations, setStoreTheme, settle, signInByPassword, tapMethod, type ThemeMode } from './screens_support';
+import { applyDeviceTheme, methodsAtRest, seriousAxeViolations, setStoreTheme, settle, signInByPassword, tapMethod, type ThemeMode } from './screens_support';
 import { devServerUrl, expect, test } from './support';
 
 // What the shopkeeper's journeys share: the app opened in a theme, the screens a sale walks through
@@ -258,4 +258,22 @@ export async function createProductOnServer(product: { name: string; price: numb
     }),
   });
   expect(answer.status).toBe(201);
+}
+
+/**
+ * From the sale's preview, offline, to its settings paid in full in cash: the preview shows the total,
+ * and the payment methods, more than fit offline, play their scroll hint before the tap.
+ */
+export async function payOfflinePreviewInCash(page: Page, total: number): Promise<void> {
+  const preview = page.getByTestId('invoice-preview');
+  // An offline step waits on the device's own database and the app's connection check.
+  await expect(preview).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('preview-total')).toContainText(money(total));
+  await topDialog(page).getByRole('button', { name: 'تأیید و ادامه' }).tap();
+  const payment = page.getByTestId('payment-sheet');
+  await expect(topDialog(page).getByText('روش پرداخت', { exact: true })).toBeVisible();
+  await methodsAtRest(page);
+  await payment.getByRole('button', { name: 'نقدی', exact: true }).tap();
+  await expect(payment.getByText('پرداخت‌ها با مبلغ فاکتور برابر است.')).toBeVisible();
+  await payment.getByRole('button', { name: 'تأیید پرداخت' }).tap();
 }

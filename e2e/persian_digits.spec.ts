@@ -1,11 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, harnessUrl, resetDevServer, test } from './support';
-import { settle, showAccountTab, signInAsOwner, signInByPassword } from './screens_support';
+import { openHrHubAsOwner, settle, signInAsOwner } from './screens_support';
 import { latinDigitsIn } from './latin_digits';
 
 // What a Persian reader reads on the staff, pet and gold pages is in Persian digits: only what was
 // typed and the codes kept left to right may hold Latin ones.
-const OWNER = '09120000001';
 
 test.use({ viewport: { width: 390, height: 844 }, actionTimeout: 15_000 });
 
@@ -20,17 +19,9 @@ async function expectPersianDigits(part: Locator, typed?: string): Promise<void>
   expect(await latinDigitsIn(part, typed)).toEqual([]);
 }
 
-async function openHub(page: Page): Promise<void> {
-  await page.goto('/');
-  await signInByPassword(page, OWNER);
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-  await showAccountTab(page);
-  await page.getByTestId('account-menu-human_resources').click();
-  await expect(page.getByTestId('hr-hub')).toBeVisible();
-}
 
 test('the cash shift, its X and Z reports and the shift list read in Persian digits', async ({ page }) => {
-  await openHub(page);
+  await openHrHubAsOwner(page);
   await page.getByTestId('hr-card-shift').click();
   await page.getByTestId('shift-start').click();
   await sheet(page).getByTestId('opening-cash').fill('500,000');
@@ -56,7 +47,7 @@ test('the cash shift, its X and Z reports and the shift list read in Persian dig
 });
 
 test('the payroll periods and their totals read in Persian digits', async ({ page }) => {
-  await openHub(page);
+  await openHrHubAsOwner(page);
   await page.getByTestId('hr-card-payroll').click();
   await expect(page.getByTestId('hr-payroll-screen')).toBeVisible();
   await expectPersianDigits(page.locator('body'));

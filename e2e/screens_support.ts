@@ -258,3 +258,13 @@ export async function tapCoveredBy(target: Locator): Promise<string> {
     return top?.closest('[data-testid]')?.getAttribute('data-testid') ?? top?.tagName ?? 'nothing';
   });
 }
+
+/** The seeded owner signed in by password, on the staff hub opened from the account tab. */
+export async function openHrHubAsOwner(page: Page): Promise<void> {
+  await page.goto('/');
+  await signInByPassword(page, '09120000001');
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+  await showAccountTab(page);
+  await page.getByTestId('account-menu-human_resources').click();
+  await expect(page.getByTestId('hr-hub')).toBeVisible();
+}
