@@ -80,12 +80,6 @@ export function noteProblem(value: unknown, label: string): string | undefined {
   return `${label} حداکثر ${persianNumber(NOTE_MAX_LENGTH)} نویسه است`;
 }
 
-/** A text of at most `max` characters (a code, a plate, a tag). A value that is not a text is the route's own rule. */
-export function lengthProblem(value: unknown, label: string, max: number): string | undefined {
-  if (typeof value !== 'string' || [...value].length <= max) return undefined;
-  return `${label} حداکثر ${persianNumber(max)} نویسه است`;
-}
-
 /** A text that must show something: blank, or invisible characters alone, is none. */
 export function visibleTextProblem(value: unknown, label: string): string | undefined {
   return keptName(value) === '' ? `${label} نویسهٔ دیدنی ندارد` : undefined;

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { openToolsChat, postedToolResults, queueToolCall, sendToChat, toolDialog } from './assistant_tools_support';
 import { openSaleInvoice, ownerCall } from './assistant_tools_commerce_support';
 import { signInAsOwner, signInByPassword } from './screens_support';
-import { devServerUrl, expect, loseAnswerOnce, recordedRequests, test } from './support';
+import { devServerUrl, expect, loseAnswerOnce, recordedRequests, seedInvoiceHistory, test } from './support';
 
 // The commerce tools in the chat: the dialog names the records found and the values sent, an
 // approval writes once (also when its answer was lost and it is asked again), back cancels with
@@ -304,6 +304,8 @@ test('a new variant names its product, warehouse and opening stock, and is made 
 test.describe('the store overview in the chat', () => {
   test('today\'s invoice summary gives the seeded invoices\' count and total, as the dashboard counts them', async ({ page }) => {
     await openToolsChat(page);
+    // The seeded day as rows of the sale list, which the dashboard and the tool both count.
+    await seedInvoiceHistory(0);
     await queueToolCall('call-summary', 'get_invoice_summary', { period: 'today' });
     await sendToChat(page, 'امروز چقدر فروختم؟');
     await expect(toolCall(page)).toHaveAttribute('data-status', 'completed');

@@ -22,6 +22,8 @@ export interface BaseBottomSheetProps {
   /** When set, every attempt to close runs it and the sheet closes only on true. */
   onCloseRequest?: () => Promise<boolean>;
   scrollable?: boolean;
+  /** Actions kept below the scrolling content, never over it: nothing scrolled sits half under them. */
+  footer?: ReactNode;
   aiDescription?: string;
   aiPurpose?: string;
   aiData?: JsonObject;
@@ -96,7 +98,7 @@ function useCloseGuard(enabled: boolean, requestClose: (result: unknown) => void
 
 /** The frame of the app's bottom sheets: title row, height limit, optional close check and scrolling. */
 export function BaseBottomSheet(props: BaseBottomSheetProps) {
-  const { children, title, maxHeight = 0, showClose = true, onCloseRequest, scrollable = false } = props;
+  const { children, title, maxHeight = 0, showClose = true, onCloseRequest, scrollable = false, footer } = props;
   const closing = useRef(false);
   const mounted = useRef(true);
   const [, setClosing] = useState(false);
@@ -154,6 +156,7 @@ export function BaseBottomSheet(props: BaseBottomSheetProps) {
           <div />
           <TitleWithClose title={title} showClose={showClose} onClose={() => void requestClose()} />
           <div style={{ minHeight: 0, overflowY: scrollable ? 'auto' : 'visible', overscrollBehavior: 'contain', flex: '0 1 auto' }}>{children}</div>
+          {footer !== undefined && <div style={{ flex: 'none' }}>{footer}</div>}
           <div />
         </div>
       </CustomSafeArea>

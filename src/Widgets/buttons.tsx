@@ -59,6 +59,8 @@ export interface OutlineButtonProps {
   widthFactor?: number;
   /** Take the width of the parent (a share of a row) instead of a width of its own. */
   fill?: boolean;
+  /** Shown faded and taking no tap, announced as unavailable. */
+  disabled?: boolean;
 }
 
 /** A light button: no fill unless asked, and a border only when forced. */
@@ -81,6 +83,7 @@ export function OutlineButton(props: OutlineButtonProps) {
     width = 0,
     widthFactor = 4,
     fill = false,
+    disabled = false,
   } = props;
   const textColor = props.textColor ?? ColorUtils.textBlack;
   const iconColor = props.iconColor ?? textColor;
@@ -100,8 +103,8 @@ export function OutlineButton(props: OutlineButtonProps) {
           <ButtonBase
             data-testid="outline-button"
             data-loading={busy ? 'true' : 'false'}
-            disabled={busy}
-            onClick={busy ? undefined : onTap}
+            disabled={busy || disabled}
+            onClick={busy || disabled ? undefined : onTap}
             sx={inkStyle(splash, highlight, radius)}
             style={{
               height: height > 0 ? height : undefined,
@@ -113,6 +116,7 @@ export function OutlineButton(props: OutlineButtonProps) {
               transition: 'all 200ms',
               boxSizing: 'border-box',
               fontFamily: 'inherit',
+              opacity: disabled ? 0.5 : undefined,
             }}
           >
             {busy ? (

@@ -133,7 +133,28 @@ export function BulkPriceAdjustmentBottomSheet({ categories, onApplied }: BulkPr
   }, [controller, fields]);
 
   return (
-    <BaseBottomSheet title={t('title')} scrollable>
+    <BaseBottomSheet
+      title={t('title')}
+      scrollable
+      footer={
+        <Obx>
+          {() => {
+            const busy = controller.busy;
+            const selected = controller.selected.entries();
+            return (
+              <div style={{ maxWidth: 760, margin: '0 auto', display: 'flex', gap: 10, paddingTop: 8 }}>
+                <div style={{ flex: 1, minWidth: 0 }} data-testid="bulk-preview-button">
+                  <OutlineButton text={busy ? t('loading') : t('preview')} fill disabled={busy || selected.length === 0} onTap={() => void controller.loadPreview()} />
+                </div>
+                <div style={{ flex: 1, minWidth: 0, opacity: controller.canApply ? 1 : 0.5 }} data-testid="bulk-apply-button">
+                  <SoftButton text={t('apply')} fill onTap={() => controller.canApply && void controller.apply()} />
+                </div>
+              </div>
+            );
+          }}
+        </Obx>
+      }
+    >
       <Obx>
         {() => {
           const busy = controller.busy;
@@ -249,14 +270,6 @@ export function BulkPriceAdjustmentBottomSheet({ categories, onApplied }: BulkPr
                   </div>
                 )}
               </Section>
-              <div style={{ position: 'sticky', bottom: 0, display: 'flex', gap: 10, background: ColorUtils.bgColor.css, paddingTop: 8 }}>
-                <div style={{ flex: 1, minWidth: 0, opacity: busy || selected.length === 0 ? 0.5 : 1 }} data-testid="bulk-preview-button">
-                  <OutlineButton text={busy ? t('loading') : t('preview')} fill onTap={() => !busy && selected.length > 0 && void controller.loadPreview()} />
-                </div>
-                <div style={{ flex: 1, minWidth: 0, opacity: controller.canApply ? 1 : 0.5 }} data-testid="bulk-apply-button">
-                  <SoftButton text={t('apply')} fill onTap={() => controller.canApply && void controller.apply()} />
-                </div>
-              </div>
             </div>
           );
         }}
