@@ -1,5 +1,5 @@
 import { seriousAxeViolations, signInByPassword } from './screens_support';
-import { expect, resetDevServer, test } from './support';
+import { expect, resetDevServer, seedInvoiceHistory, test } from './support';
 
 // The store selector in the app bar of a member of one store, on a phone: not a control, and nothing
 // in it an accessibility check calls serious.
@@ -7,6 +7,8 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 test.beforeEach(async () => {
   await resetDevServer();
+  // The seeded day as rows of the sale list, so the dashboard lists recent invoices to view all of.
+  await seedInvoiceHistory(0);
 });
 
 test('for a member of one store the selector is the store named as a picture, with no serious finding', async ({ page }) => {

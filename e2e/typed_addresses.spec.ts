@@ -79,12 +79,14 @@ test("a reload of a connection's dashboard opens the same connection's dashboard
   expect(pathOf(page)).toBe(address);
 });
 
-test('an unknown address goes to the main screen', async ({ page }) => {
+test('an unknown address says the page was not found, over the main screen, and its button leads home', async ({ page }) => {
   await typeAddress(page, '/settings/nothing-here');
   // A fresh start: the whole build loads and the session is checked before this screen shows.
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+  const notFound = page.getByTestId('not-found-screen');
+  await expect(notFound).toBeVisible({ timeout: 15_000 });
+  await expect(notFound).toContainText('صفحه پیدا نشد');
+  await notFound.getByRole('button', { name: 'بازگشت به خانه' }).click();
   await expect.poll(() => pathOf(page)).toBe('/main');
-  // The sign-in page leaves by its exit animation.
   await expect.poll(() => routeStack(page)).toEqual(['/main']);
 });
 

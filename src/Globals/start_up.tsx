@@ -233,7 +233,7 @@ const AREAS_PRELOAD_LATEST_MS = 1_000;
 /** Starts the app's services in a fixed order and runs the root view; a failing step never stops it. */
 export async function main(container: HTMLElement): Promise<void> {
   Kivo.logWriter = frameworkLogWriter;
-  rememberLaunchAddress(location.pathname);
+  rememberLaunchAddress(location.pathname, history.state);
   wireStart();
   RoutingUtils.prepareAreaScreens(prepareAreaScreens);
   installErrorReporting();

@@ -1,5 +1,5 @@
 import { routeRightOf } from '@/Controllers/Store/route_rights';
-import { KivoRootState } from '@/Plugins/kivo';
+import { isAppHistoryEntry, KivoRootState } from '@/Plugins/kivo';
 
 /**
  * Whether the screen of a route name (the table's, ":id" and all) opens from an address typed or
@@ -28,10 +28,16 @@ export function isUnknownAddress(path: string, hasRoute: (path: string) => boole
 }
 
 let launchPath = typeof location === 'undefined' ? '/' : location.pathname;
+/** Whether the app was opened on a history entry it wrote itself: a reload, not an address typed. */
+let launchedOnAppEntry = false;
 
-/** Start-up keeps the address the app was opened at before the router takes over the address bar. */
-export function rememberLaunchAddress(pathname: string): void {
+/**
+ * Start-up keeps the address the app was opened at, and whether its history entry is the app's own,
+ * before the router takes over the address bar.
+ */
+export function rememberLaunchAddress(pathname: string, entryState: unknown = null): void {
   launchPath = pathname;
+  launchedOnAppEntry = isAppHistoryEntry(entryState);
 }
 
 /** The path of the address the app was opened at. */
@@ -42,7 +48,9 @@ export function launchAddressPath(): string {
 /** Whether the address the app was opened at names no page of the app, as the mounted route table reads it. */
 function launchAddressUnknown(): boolean {
   const root = KivoRootState.mounted;
-  if (root == null) return false;
+  // A page the app pushed has an address of its own that no route takes; reloaded, the app's last
+  // screen comes back as it always did. Only an address typed or followed anew is not found.
+  if (root == null || launchedOnAppEntry) return false;
   return isUnknownAddress(launchPath, (path) => root.rootDelegate.routeTree.routeFor(path) != null);
 }
 

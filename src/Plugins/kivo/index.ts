@@ -103,3 +103,4 @@ export { configureSnackbarStyle, type SnackbarStyle } from './snackbar/snackbar_
 export type { SnackbarOptions, RawSnackbarOptions } from './snackbar/snackbars';
 export { fadeIn, bounce, KivoAnimatedBuilder, OpacityAnimation, FadeInAnimation, BounceAnimation, AnimationCurves } from './animations/animations';
 export type { AnimationCurve, KivoAnimatedBuilderProps } from './animations/animations';
+export { isAppHistoryEntry } from './routing/browser_history';

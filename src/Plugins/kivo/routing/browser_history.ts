@@ -11,6 +11,11 @@ function depthOf(state: unknown): number {
   return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 1;
 }
 
+/** Whether a history entry is one the app wrote: a reload lands on it, where an address typed anew carries none. */
+export function isAppHistoryEntry(state: unknown): boolean {
+  return typeof state === 'object' && state != null && ((state as HistoryState).kivo === 'base' || (state as HistoryState).kivo === 'guard');
+}
+
 function entryAt(depth: number): HistoryState {
   return depth === 0 ? { kivo: 'base' } : { kivo: 'guard', depth };
 }
