@@ -110,6 +110,7 @@ test('a restore into the store it came from with «رد شود» sends no held b
   // The lookups find every barcode already in the store before anything is written.
   await expect(page.getByTestId('confirm-dialog')).toContainText('بارکدها: ۲۶ مورد، ۲۶ مورد از قبل هست', { timeout: 60_000 });
   await confirm(page);
+  // The restore writes the whole backup back, entry by entry, through the store server's routes.
   await expect(screen.getByTestId('import-result')).toBeVisible({ timeout: 60_000 });
   await expect(screen.getByTestId('import-detail-barcodes')).toContainText('۰/۲۶');
   await expect(screen.getByTestId('import-detail-counts-barcodes')).toHaveText('وارد شده: ۰ | رد شده: ۲۶ | خطا: ۰');
@@ -226,6 +227,7 @@ test('each change of the settings page is kept and sent to the server in camelCa
 
 test('the stock viewer opening the backup pages is told at once that the role may not, and is offered no backup, file or restore', async ({ page }) => {
   await page.goto(`${harnessUrl}/?page=backups&user=user-10`);
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(page.getByTestId('backups-home')).toBeVisible({ timeout: 20_000 });
   // The pages' way in asks the right restoring asks: the role is told so before either page is drawn.
   for (const [button, screen] of [
@@ -247,6 +249,7 @@ test('the stock viewer opening the backup pages is told at once that the role ma
 test("the stock viewer's security page offers no way to the backups", async ({ page }) => {
   await page.goto('/');
   await signInByCode(page, '09120000010');
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
   await showAccountTab(page);
   await page.getByTestId('account-menu-security').click();

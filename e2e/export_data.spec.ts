@@ -184,6 +184,7 @@ test('the page stays within the screen while and after it exports, its back arro
 for (const [who, userId] of [['the cashier', 'user-12'], ['the stock viewer', 'user-10']] as const) {
   test(`${who} opening the export is told at once that the role may not, is offered no export and nothing is read`, async ({ page }) => {
     await page.goto(`${harnessUrl}/?page=export_data&user=${userId}`);
+    // A fresh start: the whole build loads and the session is checked before this screen shows.
     await expect(page.getByTestId('export-home')).toBeVisible({ timeout: 20_000 });
     await page.getByTestId('open-export-data').click();
     // The page's way in asks the right restoring asks: the role is told so before the page is drawn.

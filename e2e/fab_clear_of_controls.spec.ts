@@ -27,6 +27,7 @@ for (const { name, address, screen, control } of [
     await signInAsOwner(page);
     await page.goto(address);
     const shown = page.getByTestId(screen);
+    // A fresh start: the whole build loads and the session is checked before this screen shows.
     await expect(shown).toBeVisible({ timeout: 15_000 });
     await expect(shown.getByText(control, { exact: true }).first()).toBeVisible();
     await fabClear(page);

@@ -12,6 +12,7 @@ test.beforeEach(async () => {
 for (const mode of ['light', 'dark'] as const) {
   test(`the supplier picker (${mode})`, async ({ page }) => {
     await page.goto(`${harnessUrl}/?page=parties${mode === 'dark' ? '&mode=dark' : ''}`);
+    // A fresh start: the whole build loads and the session is checked before this screen shows.
     await expect(page.getByTestId('home-marker')).toBeVisible({ timeout: 15_000 });
     await page.getByTestId('pick-vendor').click();
     const sheet = page.getByTestId('base-bottom-sheet').last();

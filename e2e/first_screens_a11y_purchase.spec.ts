@@ -16,11 +16,13 @@ for (const mode of ['light', 'dark'] as const) {
   test(`a purchase and its preview (${mode})`, async ({ page }) => {
     await start(page, mode);
     await signInByPassword(page, '09120000001');
+    // A fresh start: the whole build loads and the session is checked before this screen shows.
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
     await page.getByTestId('quick-actions').getByRole('button', { name: 'خرید' }).click();
     const screen = page.getByTestId('purchase-invoice-screen').last();
     await expect(screen).toBeVisible();
     await wedgeScan(page, codes.lowStock);
+    // A scanned code is looked up on the store server, after the sale screen's scanner code has loaded.
     await expect(screen.getByTestId('invoice-line')).toHaveCount(1, { timeout: 12_000 });
     await checkScreen(page, mode, 'purchase', screen.getByTestId('choose-visitor').getByRole('button'));
     await page.getByTestId('complete-invoice').click();

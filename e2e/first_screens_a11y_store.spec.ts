@@ -167,6 +167,7 @@ for (const mode of ['light', 'dark'] as const) {
     }
     await page.getByTestId('report-tab-3').click();
     await page.getByTestId('report-card-pnl').click();
+    // A fresh start: the whole build loads and the session is checked before this screen shows.
     await expect(page.getByTestId('pnl-banner')).toBeVisible({ timeout: 15_000 });
     await checkScreen(page, mode, 'pnl', page.getByTestId('pnl-filters').getByRole('button'));
   });

@@ -8,6 +8,7 @@ import { expect, recordedRequests, resetDevServer, test } from './support';
 // list the device holds, and a device that holds no goods at all yet. The app's worker is kept out:
 // what the page works with offline is only what it fetched itself.
 test.use({ serviceWorkers: 'block', viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+// A sign-in, the first download of the store's goods, the device taken offline and a sale made there: several fresh starts.
 test.setTimeout(120_000);
 
 test.beforeEach(() => resetDevServer());
@@ -21,6 +22,7 @@ async function signedIn(page: Page, downloaded: boolean): Promise<void> {
   // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
   await signInByPassword(page, '09120000001');
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
   // The download of every product and customer to the device runs page by page after the start.
   if (downloaded) await expect.poll(() => lastDownload(page), { timeout: 30_000 }).not.toBeNull();
@@ -45,6 +47,7 @@ test('offline, a walk-in cash sale picked from the customer list completes and w
   const sheet = topDialog(page);
   await sheet.getByRole('textbox', { name: 'جستجوی نام، بارکد یا کد کالا' }).fill(PRODUCT.name);
   const row = sheet.getByRole('checkbox', { name: new RegExp(`^${PRODUCT.name} `) });
+  // An offline step waits on the device's own database and the app's connection check.
   await expect(row).toHaveCount(1, { timeout: 15_000 });
   await row.tap();
   await sheet.getByRole('button', { name: 'افزودن به فاکتور' }).tap();
@@ -53,6 +56,7 @@ test('offline, a walk-in cash sale picked from the customer list completes and w
   await screen.getByRole('button', { name: 'تکمیل فاکتور' }).tap();
   // The customers kept on the device, with the walk-in's choice under them.
   const picker = topDialog(page);
+  // An offline step waits on the device's own database and the app's connection check.
   await expect(picker.getByText('بدون اینترنت: مشتریان ذخیره‌شده روی دستگاه نمایش داده می‌شوند.')).toBeVisible({ timeout: 15_000 });
   await picker.getByRole('button', { name: 'مشتری ناشناس' }).tap();
   await expect(page.getByText('بدون اینترنت، فروش به مشتری ناشناس بدون ثبت مشتری ادامه می‌یابد.')).toBeVisible();
@@ -73,6 +77,7 @@ test('offline with no goods on the device, the search says they are downloaded o
   await openSaleOffline(page);
   await page.getByTestId('sale-invoice-screen').last().getByRole('button', { name: 'جستجوی کالا', exact: true }).first().tap();
   const sheet = topDialog(page);
+  // An offline step waits on the device's own database and the app's connection check.
   await expect(sheet.getByText('هنوز کالایی روی این دستگاه ذخیره نشده است. کالاهای فروشگاه وقتی دستگاه به اینترنت وصل است دریافت می‌شوند تا بدون اینترنت هم بفروشید.')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('خطا در دریافت لیست محصولات')).toHaveCount(0);
   await sheet.getByRole('button', { name: 'افزودن محصول جدید' }).tap();

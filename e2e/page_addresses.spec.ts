@@ -17,6 +17,7 @@ test.beforeEach(async () => {
 async function signIn(page: Page, phone: string): Promise<void> {
   await page.goto('/');
   await signInByPassword(page, phone);
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
 }
 
@@ -29,6 +30,7 @@ const staffPages = [
 ] as const;
 
 test("each staff page reads its own address, and a reload opens it again", async ({ page }) => {
+  // Six staff pages, each opened and then reloaded: a fresh start of the whole build for each.
   test.setTimeout(90_000);
   await signIn(page, OWNER);
   await showAccountTab(page);
@@ -36,16 +38,19 @@ test("each staff page reads its own address, and a reload opens it again", async
   await expect(page.getByTestId('hr-hub')).toBeVisible();
   await expect(page).toHaveURL(/\/hr$/);
   await page.reload();
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(page.getByTestId('hr-hub')).toBeVisible({ timeout: 15_000 });
   for (const { card, path, screen } of staffPages) {
     await page.getByTestId(card).click();
     await expect(page.getByTestId(screen)).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`${path}$`));
     await page.reload();
+    // A fresh start: the whole build loads and the session is checked before this screen shows.
     await expect(page.getByTestId(screen)).toBeVisible({ timeout: 15_000 });
     await expect(page).toHaveURL(new RegExp(`${path}$`));
     // The hub's own address leads back to it, as typed.
     await page.goto('/hr');
+    // A fresh start: the whole build loads and the session is checked before this screen shows.
     await expect(page.getByTestId('hr-hub')).toBeVisible({ timeout: 15_000 });
   }
 });
@@ -55,6 +60,7 @@ for (const address of ['/no-such-page', '/this/does/not/exist']) {
     await signIn(page, OWNER);
     await page.goto(address);
     const notFound = page.getByTestId('not-found-screen');
+    // A fresh start: the whole build loads and the session is checked before this screen shows.
     await expect(notFound).toBeVisible({ timeout: 15_000 });
     await expect(notFound).toContainText('صفحه پیدا نشد');
     await notFound.getByRole('button', { name: 'بازگشت به خانه' }).click();
@@ -65,9 +71,11 @@ for (const address of ['/no-such-page', '/this/does/not/exist']) {
 
 test('a cashier is not offered the purchase, and its address says so before any form', async ({ page }) => {
   await signIn(page, CASHIER);
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(page.getByTestId('quick-actions')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('quick-purchase')).toHaveCount(0);
   await page.goto('/invoicing/purchase/create');
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(page.getByTestId('route-no-access')).toContainText('شما به این بخش دسترسی ندارید', { timeout: 15_000 });
   await expect(page.getByTestId('invoice-tabs')).toHaveCount(0);
 });

@@ -56,6 +56,7 @@ test('the payroll periods and their totals read in Persian digits', async ({ pag
 test("the pets' cards and a pet's profile read in Persian digits", async ({ page }) => {
   await page.goto(`${harnessUrl}/?page=pet_shop`);
   await page.getByTestId('open-pets').click();
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(page.getByTestId('count-dogs').getByTestId('count')).toHaveText('۳', { timeout: 15_000 });
   await expect(page.getByTestId('pet-age').first()).toBeVisible();
   await expectPersianDigits(page.locator('body'));
@@ -75,6 +76,7 @@ function jalaliMonthDays(days: number): Set<string> {
 test("the gold history's periods and day cards read in Persian digits, the days in the store's Jalali calendar", async ({ page }) => {
   await page.goto(`${harnessUrl}/?page=gold`);
   await page.getByTestId('open-gold-history').click();
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(page.getByTestId('history-chart')).toHaveAttribute('data-points', '30', { timeout: 15_000 });
   await expectPersianDigits(page.locator('body'));
   const days = (await page.getByTestId('history-day').evaluateAll((cards) => cards.map((card) => card.querySelector('span')?.textContent ?? '')))
@@ -87,6 +89,7 @@ test("the gold history's periods and day cards read in Persian digits, the days 
 test("the supplier list's count line and the suppliers' mobiles read in Persian digits", async ({ page }) => {
   await page.goto(`${harnessUrl}/?page=parties`);
   await page.getByTestId('open-vendors').click();
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(page.getByTestId('party-count')).toHaveText('درحال نمایش ۲۰ تأمین‌کننده از ۴۵ تأمین‌کننده یافت شده', { timeout: 15_000 });
   await expect(page.getByTestId('party-mobile').first()).toHaveText(/^[۰-۹]{11}$/);
   // The suppliers' names are as the shopkeeper wrote them.
@@ -99,6 +102,7 @@ test("the accounting log's rows read in Persian digits", async ({ page }) => {
   await page.getByTestId('report-tab-bar').getByRole('tab', { name: 'حسابداری' }).click();
   await page.getByTestId('report-card-accounting_summary').click();
   const screen = page.locator('.kivo-page[data-route="/accounting/logs"]:not([inert])');
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(screen.getByTestId('accounting-log-row').first()).toBeVisible({ timeout: 15_000 });
   for (const row of await screen.getByTestId('accounting-log-row').all()) await expectPersianDigits(row);
 });

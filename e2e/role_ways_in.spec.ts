@@ -16,8 +16,10 @@ test.beforeEach(async () => {
 
 async function signInAsStockViewer(page: Page): Promise<void> {
   await page.goto('/');
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
   await signInByCode(page, STOCK_VIEWER);
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
 }
 
@@ -58,6 +60,7 @@ test('a reload of a refused address says so again, and the browser back leads to
   await signInAsStockViewer(page);
   await expectRefusedAt(page, '/invoices/sale');
   await page.reload();
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(refusal(page)).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => routeStack(page)).toEqual(['/main', '/invoices/sale']);
 
@@ -70,6 +73,7 @@ test('a reload of a refused address says so again, and the browser back leads to
 test('a screen of the viewer\'s own rights still opens by its address', async ({ page }) => {
   await signInAsStockViewer(page);
   await page.goto('/inventory/warehouses');
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect.poll(() => routeStack(page), { timeout: 15_000 }).toEqual(['/main', '/inventory/warehouses']);
   await expect(refusal(page)).toHaveCount(0);
 });
@@ -89,6 +93,7 @@ test('the stock viewer is offered no add-product, sale or purchase form on the d
 test("the stock viewer sees the suppliers but is offered no supplier form, whose save the server refuses", async ({ page }) => {
   await signInAsStockViewer(page);
   await page.goto('/expenses/vendors');
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(page.getByTestId('vendors-screen')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('vendors-screen').getByText('تأمین‌کننده جدید')).toHaveCount(0);
 });

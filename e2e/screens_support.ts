@@ -263,6 +263,7 @@ export async function tapCoveredBy(target: Locator): Promise<string> {
 export async function openHrHubAsOwner(page: Page): Promise<void> {
   await page.goto('/');
   await signInByPassword(page, '09120000001');
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
   await showAccountTab(page);
   await page.getByTestId('account-menu-human_resources').click();

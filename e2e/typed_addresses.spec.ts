@@ -83,6 +83,7 @@ test('an unknown address says the page was not found, over the main screen, and 
   await typeAddress(page, '/settings/nothing-here');
   // A fresh start: the whole build loads and the session is checked before this screen shows.
   const notFound = page.getByTestId('not-found-screen');
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(notFound).toBeVisible({ timeout: 15_000 });
   await expect(notFound).toContainText('صفحه پیدا نشد');
   await notFound.getByRole('button', { name: 'بازگشت به خانه' }).click();
@@ -97,6 +98,7 @@ test("the store settings' address typed by a cashier, whose account tab has no w
   await signInByPassword(page, CASHIER);
   // The address is opened only after the start has signed in and chosen the store, and its page asks the settings right.
   const refusal = page.getByTestId('route-no-access');
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(refusal).toBeVisible({ timeout: 15_000 });
   await expect(refusal).toContainText('شما به این بخش دسترسی ندارید');
   await expect.poll(() => routeStack(page)).toEqual(['/main', '/store/settings']);

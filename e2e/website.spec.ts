@@ -212,6 +212,7 @@ test('the cashier, whose account tab has no way to the editor, is told by its na
   await page.goto(`${harnessUrl}/?page=website`);
   await page.getByTestId('open-website').click();
   const refusal = page.getByTestId('route-no-access');
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(refusal).toBeVisible({ timeout: 15_000 });
   await expect(refusal).toContainText('شما به این بخش دسترسی ندارید');
   // The editor is never drawn, so no write control of it is offered.
