@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { attachFailureState } from './failure_state';
+import { attachFailureState, recordScreenTrail } from './failure_state';
 import { currentSlot, origin, slotPorts } from './worker_ports';
 
 const ports = slotPorts(currentSlot());
@@ -62,6 +62,7 @@ export const test = base.extend<{ cspViolations: string[]; printDialog: void; fa
   ],
   failureState: [
     async ({ context }, use, testInfo) => {
+      await context.addInitScript(recordScreenTrail);
       await use();
       await attachFailureState(context.pages(), testInfo);
     },
