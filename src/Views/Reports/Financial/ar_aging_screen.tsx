@@ -1,8 +1,6 @@
-import FilterAltOffOutlined from '@mui/icons-material/FilterAltOffOutlined';
 import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
 import FilterListOutlined from '@mui/icons-material/FilterListOutlined';
 import { useState } from 'react';
-import { Obx } from '@/Plugins/kivo';
 import { agingAnalysisContext, agingCustomerOf, agingHasActiveFilters, agingRequest } from '@/Controllers/Reports/aging_controller';
 import {
   AGING_BUCKETS, AGING_DEFAULTS, AGING_MIN_AMOUNTS, AGING_SORTS, agingBucketTotals, agingChartOf, agingDays, agingDaysTone, agingKpis, agingOverdue, agingShares,
@@ -14,9 +12,9 @@ import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { RoutingUtils } from '@/Views/routing_utils';
-import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
-import { readableText, ReportDataTable, ReportDropdownFilter, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
-import { countText, MoneyText, percentText, rowKeyOf, textOr, useReportController } from '@/Views/Reports/Sales/report_screen_parts';
+import { DescribedReport } from '@/Views/Reports/Widgets/described_report';
+import { readableText, ReportDropdownFilter, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { ClearFiltersChip, countText, MoneyText, percentText, rowKeyOf, textOr, useReportController } from '@/Views/Reports/Sales/report_screen_parts';
 import { phoneText } from '@/Utils/Text/phone_text';
 
 const DEEP_ORANGE: Argb = 0xffff5722;
@@ -108,65 +106,43 @@ function openDebtor(row: JsonMap): void {
 export function ARAgingScreen() {
   const [api] = useState(() => new ReportsApi());
   const controller = useReportController('ar_aging', agingRequest(api), AGING_DEFAULTS);
-  const title = translate('report_ar_aging');
   return (
-    <Obx>
-      {() => {
+    <DescribedReport
+      title={translate('report_ar_aging')}
+      controller={controller}
+      describe={() => {
         const figures = agingKpis(controller.kpis);
-        const rows = controller.rowsOf('data');
         const totals = agingBucketTotals(agingChartOf(controller.answer.value));
         const filters = controller.filters.value;
         const active = agingHasActiveFilters(filters);
-        const error = controller.errorText.value;
-        const loading = controller.loading.value;
         const statusColour = active ? ColorUtils.mainColor.value : ColorUtils.gray.value;
         const StatusIcon = active ? FilterAltOutlined : FilterListOutlined;
-        return (
-          <ReportShell
-            title={title}
-            reportTitle={title}
-            loading={loading}
-            onRefresh={() => controller.loadData()}
-            analysisContext={agingAnalysisContext(controller)}
-            filters={
-              <div style={{ display: 'flex', flexDirection: 'column', gap: 10, width: '100%' }}>
-                <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
-                  <span data-testid="aging-filter-status" data-active={active} style={{ ...chip, color: readableText(statusColour, 0.08, ColorUtils.bgColor.value), fontWeight: active ? 600 : 400, background: cssColor(withOpacity(statusColour, 0.08)) }}>
-                    <StatusIcon style={{ fontSize: 16 }} />
-                    {translate(active ? 'active_filter' : 'default_filter_state')}
-                  </span>
-                  {active && (
-                    <button type="button" data-testid="report-clear-filters" onClick={() => void controller.resetFilters()} style={{ ...chip, border: `1px solid ${cssColor(withOpacity(ColorUtils.gray.value, 0.2))}`, background: ColorUtils.cardColor.css, color: ColorUtils.black.css, cursor: 'pointer' }}>
-                      <FilterAltOffOutlined style={{ fontSize: 16 }} />
-                      {translate('clear_filters')}
-                    </button>
-                  )}
-                </div>
-                <ReportDropdownFilter<AgingSort> label={translate('sort_by')} value={filters.sortBy} options={AGING_SORTS.map(({ code, labelKey }) => ({ value: code, label: translate(labelKey) }))} onChange={(value) => void controller.changeFilter('sortBy', value)} />
-                <ReportDropdownFilter<string> label={translate('min_amount')} value={filters.minAmount} options={AGING_MIN_AMOUNTS.map(({ value, labelKey }) => ({ value, label: translate(labelKey) }))} onChange={(value) => void controller.changeFilter('minAmount', value)} />
+        return {
+          filters: (
+            <div style={{ display: 'flex', flexDirection: 'column', gap: 10, width: '100%' }}>
+              <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
+                <span data-testid="aging-filter-status" data-active={active} style={{ ...chip, color: readableText(statusColour, 0.08, ColorUtils.bgColor.value), fontWeight: active ? 600 : 400, background: cssColor(withOpacity(statusColour, 0.08)) }}>
+                  <StatusIcon style={{ fontSize: 16 }} />
+                  {translate(active ? 'active_filter' : 'default_filter_state')}
+                </span>
+                {active && <ClearFiltersChip onTap={() => void controller.resetFilters()} />}
               </div>
-            }
-            kpis={
-              <ReportKpiGrid>
-                <ReportKpiCard label={translate('total_receivables')} value={figures.totalReceivables} format="currency" icon="wallet" accent={ColorUtils.red.value} emphasised />
-                <ReportKpiCard label={translate('debtors_count')} value={figures.debtors} format="number" icon="users" accent={ColorUtils.blue.value} />
-                <ReportKpiCard label={translate('average_debt')} value={figures.averageDebt} format="currency" icon="chart" accent={ColorUtils.purple.value} />
-                <ReportKpiCard label={translate('overdue_debt')} value={figures.overdue} format="currency" icon="factor" accent={ColorUtils.red.value} />
-              </ReportKpiGrid>
-            }
-            error={error}
-            body={
-              <div style={{ display: 'flex', flexDirection: 'column', gap: 15 }}>
-                {totals.size > 0 && <AgingSection totals={totals} />}
-                <ReportSectionCard title={translate('debtors_list')}>
-                  <ReportDataTable columns={columns} rows={rows} loading={loading} emptyText={translate('no_debtors_found')} rowKey={(row, index) => rowKeyOf(row['customer_id'], index)} onRowTap={openDebtor} />
-                </ReportSectionCard>
-              </div>
-            }
-          />
-        );
+              <ReportDropdownFilter<AgingSort> label={translate('sort_by')} value={filters.sortBy} options={AGING_SORTS.map(({ code, labelKey }) => ({ value: code, label: translate(labelKey) }))} onChange={(value) => void controller.changeFilter('sortBy', value)} />
+              <ReportDropdownFilter<string> label={translate('min_amount')} value={filters.minAmount} options={AGING_MIN_AMOUNTS.map(({ value, labelKey }) => ({ value, label: translate(labelKey) }))} onChange={(value) => void controller.changeFilter('minAmount', value)} />
+            </div>
+          ),
+          figures: [
+            { label: translate('total_receivables'), value: figures.totalReceivables, format: 'currency', icon: 'wallet', accent: ColorUtils.red.value, emphasised: true },
+            { label: translate('debtors_count'), value: figures.debtors, format: 'number', icon: 'users', accent: ColorUtils.blue.value },
+            { label: translate('average_debt'), value: figures.averageDebt, format: 'currency', icon: 'chart', accent: ColorUtils.purple.value },
+            { label: translate('overdue_debt'), value: figures.overdue, format: 'currency', icon: 'factor', accent: ColorUtils.red.value },
+          ],
+          context: agingAnalysisContext(controller),
+          above: totals.size > 0 && <AgingSection totals={totals} />,
+          table: { title: translate('debtors_list'), columns, rows: controller.rowsOf('data'), emptyText: translate('no_debtors_found'), rowKey: (row, index) => rowKeyOf(row['customer_id'], index), onRowTap: openDebtor },
+        };
       }}
-    </Obx>
+    />
   );
 }
 ARAgingScreen.kivoName = 'reports/ar-aging';

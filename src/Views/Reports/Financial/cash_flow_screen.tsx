@@ -2,7 +2,6 @@ import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
 import { useState, type ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { Obx } from '@/Plugins/kivo';
 import { cashFlowAnalysisContext, cashFlowRequest } from '@/Controllers/Reports/cash_flow_controller';
 import { CASH_FLOW_DEFAULTS, cashFlowHasData, cashFlowScale, flowShare, flowTotal, inflowItems, outflowItems, sentTotal, type FlowItem } from '@/Models/Reports/cash_flow_model';
 import { barHeight, groupByLabelKey, latestPoints, periodLabel } from '@/Models/Reports/stock_movement_bars';
@@ -14,8 +13,8 @@ import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
-import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
-import { readableText, ReportDropdownFilter, ReportKpiCard, ReportKpiGrid, ReportPeriodLabel, ReportSectionCard } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { DescribedReport } from '@/Views/Reports/Widgets/described_report';
+import { readableText, ReportDropdownFilter, ReportPeriodLabel, ReportSectionCard } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { MoneyText, realOf, ReportFiltersBlock, rowKeyOf, textOr, useReportController, wholeOf } from '@/Views/Reports/Sales/report_screen_parts';
 
 const ROW_HEIGHT = 180;
@@ -105,10 +104,11 @@ function FlowCard({ title, items, colour, Icon, total, testId }: { title: string
 export function CashFlowScreen() {
   const [api] = useState(() => new ReportsApi());
   const controller = useReportController('cash_flow', cashFlowRequest(api), CASH_FLOW_DEFAULTS);
-  const title = translate('report_cash_flow');
   return (
-    <Obx>
-      {() => {
+    <DescribedReport
+      title={translate('report_cash_flow')}
+      controller={controller}
+      describe={() => {
         const kpis = controller.kpis;
         const answer = controller.answer.value;
         const series = controller.rowsOf('series');
@@ -116,47 +116,37 @@ export function CashFlowScreen() {
         const inflows = inflowItems(byMethod);
         const outflows = outflowItems(answer?.['outflow_categories'], byMethod);
         const { groupBy } = controller.filters.value;
-        const error = controller.errorText.value;
         const net = wholeOf(kpis['net_cash_flow']);
-        return (
-          <ReportShell
-            title={title}
-            reportTitle={title}
-            loading={controller.loading.value}
-            onRefresh={() => controller.loadData()}
-            analysisContext={cashFlowAnalysisContext(controller)}
-            filters={
-              <ReportFiltersBlock controller={controller}>
-                <ReportDropdownFilter<MovementGrouping> label={translate('report_grouping_label')} value={groupBy} options={MOVEMENT_GROUPINGS.map((code) => ({ value: code, label: translate(groupByLabelKey(code)) }))} onChange={(value) => void controller.changeFilter('groupBy', value)} />
-              </ReportFiltersBlock>
-            }
-            kpis={
-              <ReportKpiGrid>
-                <ReportKpiCard label={translate('net_cash_flow')} value={net} format="currency" icon="chart" accent={net < 0 ? ColorUtils.red.value : ColorUtils.green.value} signed emphasised />
-                <ReportKpiCard label={translate('total_inflows')} value={kpis['total_inflows'] ?? 0} format="currency" icon="package_add" accent={ColorUtils.green.value} />
-                <ReportKpiCard label={translate('total_outflows')} value={kpis['total_outflows'] ?? 0} format="currency" icon="package_remove" accent={ColorUtils.red.value} />
-                <ReportKpiCard label={translate('ending_balance')} value={kpis['closing_balance'] ?? 0} format="currency" icon="wallet" accent={ColorUtils.mainColor.value} />
-              </ReportKpiGrid>
-            }
-            error={error}
-            body={
-              <div style={{ display: 'flex', flexDirection: 'column', gap: 15 }}>
-                {answer !== undefined && !cashFlowHasData(answer, inflows, outflows) && (
-                  <ReportSectionCard title={translate('cashflow_empty_title')}>
-                    <div style={{ fontSize: 12, color: grey() }}>{translate('cashflow_empty_desc')}</div>
-                  </ReportSectionCard>
-                )}
-                {series.length > 0 && <CashFlowChart series={series} />}
-                <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start' }}>
-                  <FlowCard testId="cash-flow-inflows" title={translate('inflows')} items={inflows} colour={ColorUtils.green.value} Icon={SouthWestRounded} total={sentTotal(kpis, 'total_inflows')} />
-                  <FlowCard testId="cash-flow-outflows" title={translate('outflows')} items={outflows} colour={ColorUtils.red.value} Icon={NorthEastRounded} total={sentTotal(kpis, 'total_outflows')} />
-                </div>
+        return {
+          filters: (
+            <ReportFiltersBlock controller={controller}>
+              <ReportDropdownFilter<MovementGrouping> label={translate('report_grouping_label')} value={groupBy} options={MOVEMENT_GROUPINGS.map((code) => ({ value: code, label: translate(groupByLabelKey(code)) }))} onChange={(value) => void controller.changeFilter('groupBy', value)} />
+            </ReportFiltersBlock>
+          ),
+          figures: [
+            { label: translate('net_cash_flow'), value: net, format: 'currency', icon: 'chart', accent: net < 0 ? ColorUtils.red.value : ColorUtils.green.value, signed: true, emphasised: true },
+            { label: translate('total_inflows'), value: kpis['total_inflows'] ?? 0, format: 'currency', icon: 'package_add', accent: ColorUtils.green.value },
+            { label: translate('total_outflows'), value: kpis['total_outflows'] ?? 0, format: 'currency', icon: 'package_remove', accent: ColorUtils.red.value },
+            { label: translate('ending_balance'), value: kpis['closing_balance'] ?? 0, format: 'currency', icon: 'wallet', accent: ColorUtils.mainColor.value },
+          ],
+          context: cashFlowAnalysisContext(controller),
+          above: (
+            <>
+              {answer !== undefined && !cashFlowHasData(answer, inflows, outflows) && (
+                <ReportSectionCard title={translate('cashflow_empty_title')}>
+                  <div style={{ fontSize: 12, color: grey() }}>{translate('cashflow_empty_desc')}</div>
+                </ReportSectionCard>
+              )}
+              {series.length > 0 && <CashFlowChart series={series} />}
+              <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start' }}>
+                <FlowCard testId="cash-flow-inflows" title={translate('inflows')} items={inflows} colour={ColorUtils.green.value} Icon={SouthWestRounded} total={sentTotal(kpis, 'total_inflows')} />
+                <FlowCard testId="cash-flow-outflows" title={translate('outflows')} items={outflows} colour={ColorUtils.red.value} Icon={NorthEastRounded} total={sentTotal(kpis, 'total_outflows')} />
               </div>
-            }
-          />
-        );
+            </>
+          ),
+        };
       }}
-    </Obx>
+    />
   );
 }
 CashFlowScreen.kivoName = 'reports/cash-flow';

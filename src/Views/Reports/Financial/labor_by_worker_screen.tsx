@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { Obx } from '@/Plugins/kivo';
 import { WORKER_PAY } from '@/Commands/Workers/worker_command_services';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { textOrDash } from '@/Models/Reports/employee_performance_formats';
 import { labourEstimateSubtitle, labourKindLabel, labourWorkerOf } from '@/Models/Reports/labour_by_worker_formats';
 import type { WorkerModel } from '@/Models/Workers/worker_records';
-import type { JsonObject, JsonValue } from '@/Services/AiContext/plain_json';
+import type { JsonValue } from '@/Services/AiContext/plain_json';
 import { ReportsApi } from '@/Utils/Api/routes/reports_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor } from '@/Utils/Color/color';
@@ -14,8 +13,8 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ReportDateFilter } from '@/Views/Reports/Widgets/report_date_filter';
-import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
-import { ReportDataTable, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { DescribedReport } from '@/Views/Reports/Widgets/described_report';
+import { type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { MoneyText, percentText, realOf, rowKeyOf, useReportController, wholeOf } from '@/Views/Reports/Sales/report_screen_parts';
 import { openWorkerStatement } from '@/Views/Workers/worker_statement_screen';
 
@@ -39,44 +38,35 @@ export function LaborByWorkerScreen() {
   const controller = useReportController('labor_by_worker', (range) => api.getLaborByWorker(range.start, range.end), {});
   // The store server answers a worker's statement only to the roles that may pay workers: a row opens nothing for the rest.
   const [openRow] = useState(() => (Permissions.can(WORKER_PAY) ? (row: JsonMap) => openLabourWorker(row) : undefined));
-  const title = translate('report_labor_by_worker');
   return (
-    <Obx>
-      {() => {
+    <DescribedReport
+      title={translate('report_labor_by_worker')}
+      controller={controller}
+      describe={() => {
         const kpis = controller.kpis;
-        const rows = controller.rowsOf('rows');
-        const error = controller.errorText.value;
-        const loading = controller.loading.value;
         const { start, end } = controller.range.value;
         const trend = controller.answer.value?.['trend'];
-        const context: JsonObject | undefined = controller.answer.value === undefined ? undefined : { ...controller.analysisContext('rows'), trend: (Array.isArray(trend) ? trend : []) as JsonValue[] };
         const subtitle = labourEstimateSubtitle(kpis);
-        return (
-          <ReportShell
-            title={title}
-            reportTitle={title}
-            loading={loading}
-            onRefresh={() => controller.loadData()}
-            analysisContext={context}
-            filters={<ReportDateFilter from={start} to={end} onChange={(range) => void controller.changeRange(range)} />}
-            kpis={
-              <ReportKpiGrid>
-                <ReportKpiCard label={translate('labor_total')} value={kpis['total_amount'] ?? 0} format="currency" icon="wallet" accent={ColorUtils.mainColor.value} emphasised />
-                <ReportKpiCard label={translate('labor_lines_count')} value={kpis['lines_count'] ?? 0} format="number" icon="list" accent={ColorUtils.orange.value} />
-                <ReportKpiCard label={translate('labor_workers_count')} value={kpis['workers_count'] ?? 0} format="number" icon="team" accent={ColorUtils.green.value} />
-                <ReportKpiCard label={translate('labor_self_amount')} value={kpis['self_amount'] ?? 0} format="currency" icon="chart" accent={ColorUtils.purple.value} {...(subtitle !== undefined ? { subtitle } : {})} />
-              </ReportKpiGrid>
-            }
-            error={error}
-            body={
-              <ReportSectionCard title={translate('labor_by_worker_list')}>
-                <ReportDataTable columns={columns} rows={rows} loading={loading} emptyText={translate('no_labor_workers_found')} rowKey={(row, index) => rowKeyOf(row['worker_id'], index)} onRowTap={openRow} />
-              </ReportSectionCard>
-            }
-          />
-        );
+        return {
+          filters: <ReportDateFilter from={start} to={end} onChange={(range) => void controller.changeRange(range)} />,
+          figures: [
+            { label: translate('labor_total'), value: kpis['total_amount'] ?? 0, format: 'currency', icon: 'wallet', accent: ColorUtils.mainColor.value, emphasised: true },
+            { label: translate('labor_lines_count'), value: kpis['lines_count'] ?? 0, format: 'number', icon: 'list', accent: ColorUtils.orange.value },
+            { label: translate('labor_workers_count'), value: kpis['workers_count'] ?? 0, format: 'number', icon: 'team', accent: ColorUtils.green.value },
+            { label: translate('labor_self_amount'), value: kpis['self_amount'] ?? 0, format: 'currency', icon: 'chart', accent: ColorUtils.purple.value, ...(subtitle !== undefined ? { subtitle } : {}) },
+          ],
+          context: controller.answer.value === undefined ? undefined : { ...controller.analysisContext('rows'), trend: (Array.isArray(trend) ? trend : []) as JsonValue[] },
+          table: {
+            title: translate('labor_by_worker_list'),
+            columns,
+            rows: controller.rowsOf('rows'),
+            emptyText: translate('no_labor_workers_found'),
+            rowKey: (row, index) => rowKeyOf(row['worker_id'], index),
+            ...(openRow !== undefined ? { onRowTap: openRow } : {}),
+          },
+        };
       }}
-    </Obx>
+    />
   );
 }
 LaborByWorkerScreen.kivoName = 'reports/labor-by-worker';

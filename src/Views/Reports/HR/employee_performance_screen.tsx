@@ -1,10 +1,7 @@
 import EmojiEventsOutlined from '@mui/icons-material/EmojiEventsOutlined';
-import FilterAltOffOutlined from '@mui/icons-material/FilterAltOffOutlined';
 import MilitaryTechOutlined from '@mui/icons-material/MilitaryTechOutlined';
 import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlined';
 import { useRef, useState, type ComponentType, type CSSProperties } from 'react';
-import { Obx } from '@/Plugins/kivo';
-import type { ReportShellController } from '@/Controllers/Reports/report_shell_controller';
 import { initialOf, onePlacePercent, staffShares } from '@/Models/Reports/employee_performance_formats';
 import type { JsonObject, JsonValue } from '@/Services/AiContext/plain_json';
 import { ReportsApi } from '@/Utils/Api/routes/reports_api';
@@ -14,9 +11,9 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ReportDateFilter } from '@/Views/Reports/Widgets/report_date_filter';
-import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
-import { readableText, ReportDataTable, ReportDropdownFilter, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
-import { countText, MoneyText, rangePayload, REPORT_AMBER, rowKeyOf, textOr, useReportController, wholeOf } from '@/Views/Reports/Sales/report_screen_parts';
+import { DescribedReport } from '@/Views/Reports/Widgets/described_report';
+import { readableText, ReportDropdownFilter, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { ClearFiltersChip, countText, MoneyText, rangePayload, REPORT_AMBER, rowKeyOf, textOr, useReportController, wholeOf } from '@/Views/Reports/Sales/report_screen_parts';
 
 type EmployeeSort = 'sales' | 'invoices' | 'avg_value';
 
@@ -100,22 +97,6 @@ function employeeColumns(rows: readonly JsonMap[]): ReportColumn<JsonMap>[] {
   ];
 }
 
-/** The chip that puts the range and the sort back, shown only while one of them differs. */
-function ResetChip({ controller }: { controller: ReportShellController<{ sort: EmployeeSort }> }) {
-  if (!controller.hasActiveFilters) return null;
-  return (
-    <button
-      type="button"
-      data-testid="report-clear-filters"
-      onClick={() => void controller.resetFilters()}
-      style={{ alignSelf: 'flex-start', display: 'inline-flex', alignItems: 'center', gap: 6, padding: '6px 10px', minHeight: 32, borderRadius: 6, border: `1px solid ${cssColor(withOpacity(ColorUtils.gray.value, 0.2))}`, background: ColorUtils.cardColor.css, color: ColorUtils.black.css, fontSize: 12, cursor: 'pointer' }}
-    >
-      <FilterAltOffOutlined style={{ fontSize: 16, color: cssColor(ColorUtils.textGray) }} />
-      {translate('reports_clear_filters')}
-    </button>
-  );
-}
-
 /**
  * Sales of each employee over a range, sorted by the server on the chosen measure. The figures of the
  * last answer stay while a new one loads, so they do not drop to zero on every change.
@@ -124,10 +105,11 @@ export function EmployeePerformanceScreen() {
   const [api] = useState(() => new ReportsApi());
   const controller = useReportController('employee_performance', (range, filters) => api.getEmployeePerformance(range.start, range.end, { sortBy: filters.sort }), { sort: 'sales' as EmployeeSort });
   const held = useRef<JsonMap | undefined>(undefined);
-  const title = translate('report_employee_performance');
   return (
-    <Obx>
-      {() => {
+    <DescribedReport
+      title={translate('report_employee_performance')}
+      controller={controller}
+      describe={() => {
         const loaded = controller.answer.value;
         const loading = controller.loading.value;
         const error = controller.errorText.value;
@@ -139,48 +121,32 @@ export function EmployeePerformanceScreen() {
         const kpisValue = shown?.['kpis'];
         const kpis: JsonMap = typeof kpisValue === 'object' && kpisValue !== null && !Array.isArray(kpisValue) ? (kpisValue as JsonMap) : {};
         const rows = controller.rowsOf('employees');
-        const context: JsonObject | undefined =
-          loaded === undefined ? undefined : { filters: { ...rangePayload(controller), sort_by: sort, has_active_filters: controller.hasActiveFilters }, kpis: controller.kpis as JsonObject, employees: rows.slice(0, 20) as JsonValue[] };
-        return (
-          <ReportShell
-            title={title}
-            reportTitle={title}
-            loading={loading}
-            onRefresh={() => controller.loadData()}
-            analysisContext={context}
-            filters={
-              <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-                <ReportDateFilter from={start} to={end} onChange={(range) => void controller.changeRange(range)} />
-                <ReportDropdownFilter
-                  label={translate('sort_by')}
-                  value={sort}
-                  options={SORTS.map((entry) => ({ value: entry.value, label: translate(entry.key) }))}
-                  onChange={(value) => void controller.changeFilter('sort', value)}
-                />
-                <ResetChip controller={controller} />
-              </div>
-            }
-            kpis={
-              <ReportKpiGrid>
-                <ReportKpiCard label={translate('team_total_sales')} value={kpis['total_sales'] ?? 0} format="currency" icon="sales" accent={ColorUtils.green.value} emphasised />
-                <ReportKpiCard label={translate('total_invoices')} value={kpis['total_transactions'] ?? 0} format="number" icon="factor" accent={ColorUtils.blue.value} />
-                <ReportKpiCard label={translate('employees_count')} value={kpis['total_employees'] ?? 0} format="number" icon="team" accent={ColorUtils.purple.value} />
-                <ReportKpiCard label={translate('avg_per_employee')} value={kpis['avg_sales_per_employee'] ?? 0} format="currency" icon="chart" accent={REPORT_AMBER} />
-              </ReportKpiGrid>
-            }
-            error={error}
-            body={
-              <div style={{ display: 'flex', flexDirection: 'column', gap: 15 }}>
-                {rows.length > 0 && <TopSellers rows={rows} />}
-                <ReportSectionCard title={translate('all_employees')}>
-                  <ReportDataTable columns={employeeColumns(rows)} rows={rows} loading={loading} emptyText={translate('no_employees_found')} rowKey={(row, index) => rowKeyOf(row['employee_id'], index)} />
-                </ReportSectionCard>
-              </div>
-            }
-          />
-        );
+        return {
+          filters: (
+            <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+              <ReportDateFilter from={start} to={end} onChange={(range) => void controller.changeRange(range)} />
+              <ReportDropdownFilter
+                label={translate('sort_by')}
+                value={sort}
+                options={SORTS.map((entry) => ({ value: entry.value, label: translate(entry.key) }))}
+                onChange={(value) => void controller.changeFilter('sort', value)}
+              />
+              {controller.hasActiveFilters && <ClearFiltersChip text={translate('reports_clear_filters')} onTap={() => void controller.resetFilters()} />}
+            </div>
+          ),
+          figures: [
+            { label: translate('team_total_sales'), value: kpis['total_sales'] ?? 0, format: 'currency', icon: 'sales', accent: ColorUtils.green.value, emphasised: true },
+            { label: translate('total_invoices'), value: kpis['total_transactions'] ?? 0, format: 'number', icon: 'factor', accent: ColorUtils.blue.value },
+            { label: translate('employees_count'), value: kpis['total_employees'] ?? 0, format: 'number', icon: 'team', accent: ColorUtils.purple.value },
+            { label: translate('avg_per_employee'), value: kpis['avg_sales_per_employee'] ?? 0, format: 'currency', icon: 'chart', accent: REPORT_AMBER },
+          ],
+          context:
+            loaded === undefined ? undefined : { filters: { ...rangePayload(controller), sort_by: sort, has_active_filters: controller.hasActiveFilters }, kpis: controller.kpis as JsonObject, employees: rows.slice(0, 20) as JsonValue[] },
+          above: rows.length > 0 && <TopSellers rows={rows} />,
+          table: { title: translate('all_employees'), columns: employeeColumns(rows), rows, emptyText: translate('no_employees_found'), rowKey: (row, index) => rowKeyOf(row['employee_id'], index) },
+        };
       }}
-    </Obx>
+    />
   );
 }
 EmployeePerformanceScreen.kivoName = 'reports/employee-performance-screen';

@@ -101,6 +101,16 @@ const chipStyle: CSSProperties = {
   cursor: 'pointer',
 };
 
+/** "Clear filters", shown while a report's filters differ from their defaults; a report that also puts its range back says so. */
+export function ClearFiltersChip({ onTap, text = translate('clear_filters') }: { onTap: () => void; text?: string }) {
+  return (
+    <button type="button" data-testid="report-clear-filters" style={chipStyle} onClick={onTap}>
+      <FilterAltOffOutlined style={{ fontSize: 16, color: cssColor(ColorUtils.textGray) }} />
+      {text}
+    </button>
+  );
+}
+
 /** The filters of a dated report: the range, the screen's own filters, and "clear filters" while any differs from its default. */
 export function ReportFiltersBlock<F extends ReportFilterValues>({ controller, children }: { controller: ReportShellController<F>; children?: ReactNode }) {
   const { start, end } = controller.range.value;
@@ -108,12 +118,7 @@ export function ReportFiltersBlock<F extends ReportFilterValues>({ controller, c
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       <ReportDateFilter from={start} to={end} onChange={(range) => void controller.changeRange(range)} />
       {children}
-      {controller.hasActiveFilters && (
-        <button type="button" data-testid="report-clear-filters" style={chipStyle} onClick={() => void controller.resetFilters()}>
-          <FilterAltOffOutlined style={{ fontSize: 16, color: cssColor(ColorUtils.textGray) }} />
-          {translate('clear_filters')}
-        </button>
-      )}
+      {controller.hasActiveFilters && <ClearFiltersChip onTap={() => void controller.resetFilters()} />}
     </div>
   );
 }

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { Obx } from '@/Plugins/kivo';
 import type { JsonObject, JsonValue } from '@/Services/AiContext/plain_json';
 import { ReportsApi } from '@/Utils/Api/routes/reports_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -7,8 +6,8 @@ import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
-import { readableText, ReportDataTable, ReportDropdownFilter, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { DescribedReport } from '@/Views/Reports/Widgets/described_report';
+import { readableText, ReportDropdownFilter, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { countText, MoneyText, percentText, rangePayload, realOf, ReportFiltersBlock, rowKeyOf, textOr, useReportController } from './report_screen_parts';
 
 export type ReturnsSort = 'amount' | 'quantity' | 'date';
@@ -91,59 +90,42 @@ export function ReturnsAnalysisScreen() {
   const [api] = useState(() => new ReportsApi());
   // The reason is a filter of the answer's analysis only: no control sets it, and it is not sent.
   const controller = useReportController('returns_analysis', (range, filters) => api.getReturnsAnalysis(range.start, range.end, { sortBy: filters.sort }), { sort: 'amount' as ReturnsSort });
-  const title = translate('report_returns_analysis');
   return (
-    <Obx>
-      {() => {
+    <DescribedReport
+      title={translate('report_returns_analysis')}
+      controller={controller}
+      describe={() => {
         const kpis = controller.kpis;
         const products = controller.rowsOf('by_product');
         const reasons = controller.rowsOf('by_reason');
         const sort = controller.filters.value.sort;
         const rate = realOf(kpis['return_rate_pct']);
-        const error = controller.errorText.value;
-        const loading = controller.loading.value;
-        const context: JsonObject | undefined =
-          controller.answer.value === undefined
-            ? undefined
-            : {
-                filters: { ...rangePayload(controller), reason: null, sort_by: sort, sort_label: returnsSortLabel(sort) },
-                kpis: kpis as JsonObject,
-                by_product: products.slice(0, 20) as JsonValue[],
-                by_reason: reasons.slice(0, 20) as JsonValue[],
-              };
-        return (
-          <ReportShell
-            title={title}
-            reportTitle={title}
-            loading={loading}
-            onRefresh={() => controller.loadData()}
-            analysisContext={context}
-            filters={
-              <ReportFiltersBlock controller={controller}>
-                <ReportDropdownFilter label={translate('sort_by')} value={sort} options={SORTS.map((code) => ({ value: code, label: returnsSortLabel(code) }))} onChange={(value) => void controller.changeFilter('sort', value)} />
-              </ReportFiltersBlock>
-            }
-            kpis={
-              <ReportKpiGrid>
-                <ReportKpiCard label={translate('total_returns_amount')} value={kpis['total_amount'] ?? 0} format="currency" icon="wallet" accent={ColorUtils.red.value} emphasised />
-                <ReportKpiCard label={translate('total_returns')} value={kpis['total_returns'] ?? 0} format="number" icon="package_remove" accent={ColorUtils.orange.value} />
-                <ReportKpiCard label={translate('return_rate')} value={rate} format="percent" icon="chart" accent={rateColour(rate)} />
-                <ReportKpiCard label={translate('avg_return_value')} value={kpis['avg_return_value'] ?? 0} format="currency" icon="factor" accent={ColorUtils.purple.value} />
-              </ReportKpiGrid>
-            }
-            error={error}
-            body={
-              <div style={{ display: 'flex', flexDirection: 'column', gap: 15 }}>
-                {reasons.length > 0 && <ReasonBreakdown rows={reasons} />}
-                <ReportSectionCard title={translate('returns_by_product')}>
-                  <ReportDataTable columns={columns} rows={products} loading={loading} emptyText={translate('no_returns_found')} rowKey={(row, index) => rowKeyOf(row['product_id'], index)} />
-                </ReportSectionCard>
-              </div>
-            }
-          />
-        );
+        return {
+          filters: (
+            <ReportFiltersBlock controller={controller}>
+              <ReportDropdownFilter label={translate('sort_by')} value={sort} options={SORTS.map((code) => ({ value: code, label: returnsSortLabel(code) }))} onChange={(value) => void controller.changeFilter('sort', value)} />
+            </ReportFiltersBlock>
+          ),
+          figures: [
+            { label: translate('total_returns_amount'), value: kpis['total_amount'] ?? 0, format: 'currency', icon: 'wallet', accent: ColorUtils.red.value, emphasised: true },
+            { label: translate('total_returns'), value: kpis['total_returns'] ?? 0, format: 'number', icon: 'package_remove', accent: ColorUtils.orange.value },
+            { label: translate('return_rate'), value: rate, format: 'percent', icon: 'chart', accent: rateColour(rate) },
+            { label: translate('avg_return_value'), value: kpis['avg_return_value'] ?? 0, format: 'currency', icon: 'factor', accent: ColorUtils.purple.value },
+          ],
+          context:
+            controller.answer.value === undefined
+              ? undefined
+              : {
+                  filters: { ...rangePayload(controller), reason: null, sort_by: sort, sort_label: returnsSortLabel(sort) },
+                  kpis: kpis as JsonObject,
+                  by_product: products.slice(0, 20) as JsonValue[],
+                  by_reason: reasons.slice(0, 20) as JsonValue[],
+                },
+          above: reasons.length > 0 && <ReasonBreakdown rows={reasons} />,
+          table: { title: translate('returns_by_product'), columns, rows: products, emptyText: translate('no_returns_found'), rowKey: (row, index) => rowKeyOf(row['product_id'], index) },
+        };
       }}
-    </Obx>
+    />
   );
 }
 ReturnsAnalysisScreen.kivoName = 'reports/returns';

@@ -1,13 +1,12 @@
 import { useState } from 'react';
-import { Obx } from '@/Plugins/kivo';
 import type { JsonObject, JsonValue } from '@/Services/AiContext/plain_json';
 import { ReportsApi } from '@/Utils/Api/routes/reports_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
-import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
-import { readableText, ReportDataTable, ReportDropdownFilter, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { DescribedReport } from '@/Views/Reports/Widgets/described_report';
+import { readableText, ReportDropdownFilter, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { countText, MoneyText, percentText, realOf, REPORT_AMBER, REPORT_PINK, REPORT_TEAL, rangePayload, ReportFiltersBlock, rowKeyOf, useReportController } from './report_screen_parts';
 
 export type CategorySort = 'revenue' | 'quantity' | 'profit';
@@ -69,52 +68,35 @@ const columns: ReportColumn<JsonMap>[] = [
 export function SalesByCategoryScreen() {
   const [api] = useState(() => new ReportsApi());
   const controller = useReportController('sales_by_category', (range, filters) => api.getSalesByCategory(range.start, range.end, { sortBy: filters.sort }), { sort: 'revenue' as CategorySort });
-  const title = translate('report_sales_by_category');
   return (
-    <Obx>
-      {() => {
+    <DescribedReport
+      title={translate('report_sales_by_category')}
+      controller={controller}
+      describe={() => {
         const kpis = controller.kpis;
         const rows = controller.rowsOf('data');
         const sort = controller.filters.value.sort;
-        const error = controller.errorText.value;
-        const loading = controller.loading.value;
-        const context: JsonObject | undefined =
-          controller.answer.value === undefined
-            ? undefined
-            : { filters: { ...rangePayload(controller), sort_by: sort, sort_label: categorySortLabel(sort) }, kpis: kpis as JsonObject, rows: rows.slice(0, 20) as JsonValue[] };
-        return (
-          <ReportShell
-            title={title}
-            reportTitle={title}
-            loading={loading}
-            onRefresh={() => controller.loadData()}
-            analysisContext={context}
-            filters={
-              <ReportFiltersBlock controller={controller}>
-                <ReportDropdownFilter label={translate('sort_by')} value={sort} options={SORTS.map((code) => ({ value: code, label: categorySortLabel(code) }))} onChange={(value) => void controller.changeFilter('sort', value)} />
-              </ReportFiltersBlock>
-            }
-            kpis={
-              <ReportKpiGrid>
-                <ReportKpiCard label={translate('total_sales')} value={kpis['total_revenue'] ?? 0} format="currency" icon="sales" accent={ColorUtils.green.value} emphasised />
-                <ReportKpiCard label={translate('total_quantity')} value={kpis['total_quantity'] ?? 0} format="number" icon="box" accent={ColorUtils.blue.value} />
-                <ReportKpiCard label={translate('categories_count')} value={kpis['categories_count'] ?? 0} format="number" icon="list" accent={ColorUtils.purple.value} />
-                <ReportKpiCard label={translate('avg_margin')} value={kpis['avg_margin_pct'] ?? 0} format="percent" icon="chart" accent={REPORT_AMBER} />
-              </ReportKpiGrid>
-            }
-            error={error}
-            body={
-              <div style={{ display: 'flex', flexDirection: 'column', gap: 15 }}>
-                {rows.length > 0 && <CategoryShares rows={rows} />}
-                <ReportSectionCard title={translate('category_breakdown')}>
-                  <ReportDataTable columns={columns} rows={rows} loading={loading} emptyText={translate('no_sales_found')} rowKey={(row, index) => rowKeyOf(row['category_id'], index)} />
-                </ReportSectionCard>
-              </div>
-            }
-          />
-        );
+        return {
+          filters: (
+            <ReportFiltersBlock controller={controller}>
+              <ReportDropdownFilter label={translate('sort_by')} value={sort} options={SORTS.map((code) => ({ value: code, label: categorySortLabel(code) }))} onChange={(value) => void controller.changeFilter('sort', value)} />
+            </ReportFiltersBlock>
+          ),
+          figures: [
+            { label: translate('total_sales'), value: kpis['total_revenue'] ?? 0, format: 'currency', icon: 'sales', accent: ColorUtils.green.value, emphasised: true },
+            { label: translate('total_quantity'), value: kpis['total_quantity'] ?? 0, format: 'number', icon: 'box', accent: ColorUtils.blue.value },
+            { label: translate('categories_count'), value: kpis['categories_count'] ?? 0, format: 'number', icon: 'list', accent: ColorUtils.purple.value },
+            { label: translate('avg_margin'), value: kpis['avg_margin_pct'] ?? 0, format: 'percent', icon: 'chart', accent: REPORT_AMBER },
+          ],
+          context:
+            controller.answer.value === undefined
+              ? undefined
+              : { filters: { ...rangePayload(controller), sort_by: sort, sort_label: categorySortLabel(sort) }, kpis: kpis as JsonObject, rows: rows.slice(0, 20) as JsonValue[] },
+          above: rows.length > 0 && <CategoryShares rows={rows} />,
+          table: { title: translate('category_breakdown'), columns, rows, emptyText: translate('no_sales_found'), rowKey: (row, index) => rowKeyOf(row['category_id'], index) },
+        };
       }}
-    </Obx>
+    />
   );
 }
 SalesByCategoryScreen.kivoName = 'reports/sales-by-category';

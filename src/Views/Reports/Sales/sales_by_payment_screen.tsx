@@ -7,7 +7,6 @@ import RequestQuoteOutlined from '@mui/icons-material/RequestQuoteOutlined';
 import WalletOutlined from '@mui/icons-material/WalletOutlined';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useState, type ComponentType } from 'react';
-import { Obx } from '@/Plugins/kivo';
 import type { JsonObject, JsonValue } from '@/Services/AiContext/plain_json';
 import { ReportsApi } from '@/Utils/Api/routes/reports_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -15,8 +14,8 @@ import { blendOver, cssColor, withOpacity, type Argb } from '@/Utils/Color/color
 import { readableCss } from '@/Utils/Color/contrast';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
-import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
-import { ReportDataTable, ReportDropdownFilter, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { DescribedReport } from '@/Views/Reports/Widgets/described_report';
+import { ReportDropdownFilter, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { countText, MoneyText, percentText, rangePayload, realOf, REPORT_AMBER, REPORT_TEAL, ReportFiltersBlock, rowKeyOf, textOr, useReportController, wholeOf } from './report_screen_parts';
 
 export type PaymentGrouping = 'day' | 'week' | 'month';
@@ -110,64 +109,47 @@ const columns: ReportColumn<JsonMap>[] = [
 export function SalesByPaymentScreen() {
   const [api] = useState(() => new ReportsApi());
   const controller = useReportController('sales_by_payment', (range, filters) => api.getSalesByPayment(range.start, range.end, { groupBy: filters.group }), { group: 'day' as PaymentGrouping });
-  const title = translate('report_sales_by_payment');
   return (
-    <Obx>
-      {() => {
+    <DescribedReport
+      title={translate('report_sales_by_payment')}
+      controller={controller}
+      describe={() => {
         const answer = controller.answer.value;
         const kpis = controller.kpis;
         const rows = controller.rowsOf('data');
         const group = controller.filters.value.group;
-        const error = controller.errorText.value;
-        const loading = controller.loading.value;
-        const context: JsonObject | undefined =
-          answer === undefined
-            ? undefined
-            : {
-                filters: { ...rangePayload(controller), group_by: group, group_by_label: groupingLabel(group), payment_status: 'SUCCESS' },
-                kpis: kpis as JsonObject,
-                payment_breakdown: rows.slice(0, 20) as JsonValue[],
-                trend: (Array.isArray(answer['trend']) ? answer['trend'] : []) as JsonValue[],
-              };
-        return (
-          <ReportShell
-            title={title}
-            reportTitle={title}
-            loading={loading}
-            onRefresh={() => controller.loadData()}
-            analysisContext={context}
-            filters={
-              <ReportFiltersBlock controller={controller}>
-                <ReportDropdownFilter label={translate('report_grouping_label')} value={group} options={GROUPINGS.map((code) => ({ value: code, label: groupingLabel(code) }))} onChange={(value) => void controller.changeFilter('group', value)} />
-              </ReportFiltersBlock>
-            }
-            kpis={
-              <ReportKpiGrid>
-                <ReportKpiCard label={translate('total_sales')} value={kpis['total_amount'] ?? 0} format="currency" icon="sales" accent={ColorUtils.green.value} emphasised />
-                <ReportKpiCard label={translate('transaction_count')} value={kpis['total_transactions'] ?? 0} format="number" icon="factor" accent={ColorUtils.blue.value} />
-                <ReportKpiCard label={translate('average_transaction')} value={kpis['avg_transaction'] ?? 0} format="currency" icon="chart" accent={ColorUtils.purple.value} />
-                <ReportKpiCard label={translate('cash_percentage')} value={kpis['cash_percentage'] ?? 0} format="percent" icon="wallet" accent={REPORT_AMBER} />
-              </ReportKpiGrid>
-            }
-            error={error}
-            body={
-              <div style={{ display: 'flex', flexDirection: 'column', gap: 15 }}>
-                {rows.length > 0 && (
-                  <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
-                    {rows.map((row, index) => (
-                      <MethodCard key={rowKeyOf(paymentMethodEntry(row).method, index)} entry={paymentMethodEntry(row)} />
-                    ))}
-                  </div>
-                )}
-                <ReportSectionCard title={translate('payment_breakdown')}>
-                  <ReportDataTable columns={columns} rows={rows} loading={loading} emptyText={translate('no_sales_payments_found')} rowKey={(row, index) => rowKeyOf(paymentMethodEntry(row).method, index)} />
-                </ReportSectionCard>
-              </div>
-            }
-          />
-        );
+        return {
+          filters: (
+            <ReportFiltersBlock controller={controller}>
+              <ReportDropdownFilter label={translate('report_grouping_label')} value={group} options={GROUPINGS.map((code) => ({ value: code, label: groupingLabel(code) }))} onChange={(value) => void controller.changeFilter('group', value)} />
+            </ReportFiltersBlock>
+          ),
+          figures: [
+            { label: translate('total_sales'), value: kpis['total_amount'] ?? 0, format: 'currency', icon: 'sales', accent: ColorUtils.green.value, emphasised: true },
+            { label: translate('transaction_count'), value: kpis['total_transactions'] ?? 0, format: 'number', icon: 'factor', accent: ColorUtils.blue.value },
+            { label: translate('average_transaction'), value: kpis['avg_transaction'] ?? 0, format: 'currency', icon: 'chart', accent: ColorUtils.purple.value },
+            { label: translate('cash_percentage'), value: kpis['cash_percentage'] ?? 0, format: 'percent', icon: 'wallet', accent: REPORT_AMBER },
+          ],
+          context:
+            answer === undefined
+              ? undefined
+              : {
+                  filters: { ...rangePayload(controller), group_by: group, group_by_label: groupingLabel(group), payment_status: 'SUCCESS' },
+                  kpis: kpis as JsonObject,
+                  payment_breakdown: rows.slice(0, 20) as JsonValue[],
+                  trend: (Array.isArray(answer['trend']) ? answer['trend'] : []) as JsonValue[],
+                },
+          above: rows.length > 0 && (
+            <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
+              {rows.map((row, index) => (
+                <MethodCard key={rowKeyOf(paymentMethodEntry(row).method, index)} entry={paymentMethodEntry(row)} />
+              ))}
+            </div>
+          ),
+          table: { title: translate('payment_breakdown'), columns, rows, emptyText: translate('no_sales_payments_found'), rowKey: (row, index) => rowKeyOf(paymentMethodEntry(row).method, index) },
+        };
       }}
-    </Obx>
+    />
   );
 }
 SalesByPaymentScreen.kivoName = 'reports/sales-by-payment';

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { Obx } from '@/Plugins/kivo';
 import type { JsonObject, JsonValue } from '@/Services/AiContext/plain_json';
 import { parseIsoDate, type JsonMap } from '@/Utils/Json/json_reading';
 import { ReportsApi } from '@/Utils/Api/routes/reports_api';
@@ -7,8 +6,8 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
 import { translate } from '@/Utils/Localization/translation_service';
-import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
-import { readableText, ReportDataTable, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { DescribedReport } from '@/Views/Reports/Widgets/described_report';
+import { readableText, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { singleSaleInvoice } from '@/Views/SingleInvoice/single_invoice_routes';
 import { MoneyText, rangePayload, realOf, ReportFiltersBlock, rowKeyOf, textOr, useReportController } from './report_screen_parts';
 
@@ -53,46 +52,38 @@ const columns: ReportColumn<JsonMap>[] = [
 export function VoidedInvoicesScreen() {
   const [api] = useState(() => new ReportsApi());
   const controller = useReportController('voided_invoices', (range) => api.getVoidedInvoices(range.start, range.end), {});
-  const title = translate('report_voided_invoices');
   return (
-    <Obx>
-      {() => {
+    <DescribedReport
+      title={translate('report_voided_invoices')}
+      controller={controller}
+      describe={() => {
         const answer = controller.answer.value;
         const kpis = controller.kpis;
         const rows = controller.rowsOf('voided');
         const rate = realOf(kpis['void_rate_pct']);
-        const error = controller.errorText.value;
-        const loading = controller.loading.value;
-        const context: JsonObject | undefined =
-          answer === undefined
-            ? undefined
-            : { filters: rangePayload(controller), kpis: kpis as JsonObject, voided: rows.slice(0, 20) as JsonValue[], trend: (Array.isArray(answer['trend']) ? answer['trend'] : []) as JsonValue[] };
-        return (
-          <ReportShell
-            title={title}
-            reportTitle={title}
-            loading={loading}
-            onRefresh={() => controller.loadData()}
-            analysisContext={context}
-            filters={<ReportFiltersBlock controller={controller} />}
-            kpis={
-              <ReportKpiGrid>
-                <ReportKpiCard label={translate('voided_invoices_count')} value={kpis['total_voided'] ?? 0} format="number" icon="list" accent={ColorUtils.orange.value} />
-                <ReportKpiCard label={translate('voided_amount')} value={kpis['total_amount'] ?? 0} format="currency" icon="wallet" accent={ColorUtils.red.value} emphasised />
-                <ReportKpiCard label={translate('void_rate')} value={rate} format="percent" icon="chart" accent={rate > VOID_RATE_WARNING ? ColorUtils.red.value : ColorUtils.green.value} />
-                <ReportKpiCard label={translate('avg_voided_value')} value={kpis['avg_voided_value'] ?? 0} format="currency" icon="factor" accent={ColorUtils.purple.value} />
-              </ReportKpiGrid>
-            }
-            error={error}
-            body={
-              <ReportSectionCard title={translate('voided_invoices_list')}>
-                <ReportDataTable columns={columns} rows={rows} loading={loading} emptyText={translate('no_voided_invoices_found')} rowKey={(row, index) => rowKeyOf(row['invoice_id'], index)} onRowTap={(row) => openVoidedInvoice(row)} />
-              </ReportSectionCard>
-            }
-          />
-        );
+        return {
+          filters: <ReportFiltersBlock controller={controller} />,
+          figures: [
+            { label: translate('voided_invoices_count'), value: kpis['total_voided'] ?? 0, format: 'number', icon: 'list', accent: ColorUtils.orange.value },
+            { label: translate('voided_amount'), value: kpis['total_amount'] ?? 0, format: 'currency', icon: 'wallet', accent: ColorUtils.red.value, emphasised: true },
+            { label: translate('void_rate'), value: rate, format: 'percent', icon: 'chart', accent: rate > VOID_RATE_WARNING ? ColorUtils.red.value : ColorUtils.green.value },
+            { label: translate('avg_voided_value'), value: kpis['avg_voided_value'] ?? 0, format: 'currency', icon: 'factor', accent: ColorUtils.purple.value },
+          ],
+          context:
+            answer === undefined
+              ? undefined
+              : { filters: rangePayload(controller), kpis: kpis as JsonObject, voided: rows.slice(0, 20) as JsonValue[], trend: (Array.isArray(answer['trend']) ? answer['trend'] : []) as JsonValue[] },
+          table: {
+            title: translate('voided_invoices_list'),
+            columns,
+            rows,
+            emptyText: translate('no_voided_invoices_found'),
+            rowKey: (row, index) => rowKeyOf(row['invoice_id'], index),
+            onRowTap: (row) => openVoidedInvoice(row),
+          },
+        };
       }}
-    </Obx>
+    />
   );
 }
 VoidedInvoicesScreen.kivoName = 'reports/voided';

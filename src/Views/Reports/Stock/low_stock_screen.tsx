@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Obx } from '@/Plugins/kivo';
 import { LOW_STOCK_ANALYSIS_PROMPT, lowStockAnalysisContext, lowStockRequest } from '@/Controllers/Reports/low_stock_controller';
 import { averageSalesText, currentStockTone, formatOptionalDate, lowStockLayout, severityChip } from '@/Models/Reports/low_stock_model';
 import { ReportsApi } from '@/Utils/Api/routes/reports_api';
@@ -8,8 +7,8 @@ import { cssColor } from '@/Utils/Color/color';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { toPersianDigits } from '@/Utils/Localization/digits';
 import { translate } from '@/Utils/Localization/translation_service';
-import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
-import { readableText, ReportDataTable, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { DescribedReport } from '@/Views/Reports/Widgets/described_report';
+import { readableText, ReportDataTable, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { countText, REPORT_AMBER, rowKeyOf, textOr, useReportController, wholeOf } from '@/Views/Reports/Sales/report_screen_parts';
 import { StockChip, toneColour } from './stock_report_chip';
 
@@ -126,40 +125,25 @@ function LowStockRows({ rows, loading }: { rows: readonly JsonMap[]; loading: bo
 export function LowStockScreen() {
   const [api] = useState(() => new ReportsApi());
   const controller = useReportController('low_stock', lowStockRequest(api), {});
-  const title = translate('report_low_stock');
   return (
-    <Obx>
-      {() => {
+    <DescribedReport
+      title={translate('report_low_stock')}
+      controller={controller}
+      describe={() => {
         const kpis = controller.kpis;
-        const rows = controller.rowsOf('data');
-        const error = controller.errorText.value;
-        const loading = controller.loading.value;
-        return (
-          <ReportShell
-            title={title}
-            reportTitle={title}
-            loading={loading}
-            onRefresh={() => controller.loadData()}
-            analysisContext={lowStockAnalysisContext(controller)}
-            analysisPrompt={LOW_STOCK_ANALYSIS_PROMPT}
-            kpis={
-              <ReportKpiGrid>
-                <ReportKpiCard label={translate('out_of_stock')} value={kpis['out_of_stock_count'] ?? 0} format="number" icon="package_remove" accent={ColorUtils.red.value} emphasised />
-                <ReportKpiCard label={translate('critical')} value={kpis['critical_count'] ?? 0} format="number" icon="info" accent={ColorUtils.orange.value} />
-                <ReportKpiCard label={translate('warning')} value={kpis['warning_count'] ?? 0} format="number" icon="packages" accent={REPORT_AMBER} />
-                <ReportKpiCard label={translate('restock_cost')} value={kpis['estimated_restock_value'] ?? 0} format="currency" icon="wallet" accent={ColorUtils.green.value} />
-              </ReportKpiGrid>
-            }
-            error={error}
-            body={
-              <ReportSectionCard title={translate('low_stock_items')}>
-                <LowStockRows rows={rows} loading={loading} />
-              </ReportSectionCard>
-            }
-          />
-        );
+        return {
+          figures: [
+            { label: translate('out_of_stock'), value: kpis['out_of_stock_count'] ?? 0, format: 'number', icon: 'package_remove', accent: ColorUtils.red.value, emphasised: true },
+            { label: translate('critical'), value: kpis['critical_count'] ?? 0, format: 'number', icon: 'info', accent: ColorUtils.orange.value },
+            { label: translate('warning'), value: kpis['warning_count'] ?? 0, format: 'number', icon: 'packages', accent: REPORT_AMBER },
+            { label: translate('restock_cost'), value: kpis['estimated_restock_value'] ?? 0, format: 'currency', icon: 'wallet', accent: ColorUtils.green.value },
+          ],
+          context: lowStockAnalysisContext(controller),
+          analysisPrompt: LOW_STOCK_ANALYSIS_PROMPT,
+          table: { title: translate('low_stock_items'), content: <LowStockRows rows={controller.rowsOf('data')} loading={controller.loading.value} /> },
+        };
       }}
-    </Obx>
+    />
   );
 }
 LowStockScreen.kivoName = 'reports/low-stock';

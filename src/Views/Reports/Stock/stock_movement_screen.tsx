@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { Obx } from '@/Plugins/kivo';
 import { movementAnalysisContext, stockMovementRequest } from '@/Controllers/Reports/stock_movement_controller';
 import { barHeight, groupByLabelKey, latestPoints, periodLabel, seriesScale } from '@/Models/Reports/stock_movement_bars';
 import { MOVEMENT_GROUPINGS, MOVEMENT_TYPES, movementChip, movementDateText, movementTypeLabelKey, STOCK_MOVEMENT_DEFAULTS, type MovementGrouping, type MovementType } from '@/Models/Reports/stock_movement_model';
@@ -8,8 +7,8 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
-import { ReportDataTable, ReportDropdownFilter, ReportKpiCard, ReportKpiGrid, ReportPeriodLabel, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { DescribedReport } from '@/Views/Reports/Widgets/described_report';
+import { ReportDropdownFilter, ReportPeriodLabel, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { countText, realOf, ReportFiltersBlock, rowKeyOf, textOr, useReportController, wholeOf } from '@/Views/Reports/Sales/report_screen_parts';
 import { StockChip } from './stock_report_chip';
 
@@ -84,50 +83,34 @@ const columns: ReportColumn<JsonMap>[] = [
 export function StockMovementScreen() {
   const [api] = useState(() => new ReportsApi());
   const controller = useReportController('stock_movement', stockMovementRequest(api), STOCK_MOVEMENT_DEFAULTS);
-  const title = translate('report_stock_movement');
   return (
-    <Obx>
-      {() => {
+    <DescribedReport
+      title={translate('report_stock_movement')}
+      controller={controller}
+      describe={() => {
         const kpis = controller.kpis;
         const rows = controller.rowsOf('data');
         const series = controller.rowsOf('series');
         const { movementType, groupBy } = controller.filters.value;
-        const error = controller.errorText.value;
-        const loading = controller.loading.value;
-        return (
-          <ReportShell
-            title={title}
-            reportTitle={title}
-            loading={loading}
-            onRefresh={() => controller.loadData()}
-            analysisContext={movementAnalysisContext(controller)}
-            filters={
-              <ReportFiltersBlock controller={controller}>
-                <ReportDropdownFilter<MovementType> label={translate('stock_movement_type_filter')} value={movementType} options={MOVEMENT_TYPES.map((code) => ({ value: code, label: translate(movementTypeLabelKey(code)) }))} onChange={(value) => void controller.changeFilter('movementType', value)} />
-                <ReportDropdownFilter<MovementGrouping> label={translate('report_grouping_label')} value={groupBy} options={MOVEMENT_GROUPINGS.map((code) => ({ value: code, label: translate(groupByLabelKey(code)) }))} onChange={(value) => void controller.changeFilter('groupBy', value)} />
-              </ReportFiltersBlock>
-            }
-            kpis={
-              <ReportKpiGrid>
-                <ReportKpiCard label={translate('stock_total_incoming')} value={kpis['total_in'] ?? 0} format="number" icon="package_add" accent={ColorUtils.green.value} />
-                <ReportKpiCard label={translate('stock_total_outgoing')} value={kpis['total_out'] ?? 0} format="number" icon="package_remove" accent={ColorUtils.red.value} />
-                <ReportKpiCard label={translate('stock_net_change')} value={wholeOf(kpis['net_change'])} format="number" icon="chart" accent={ColorUtils.mainColor.value} signed emphasised />
-                <ReportKpiCard label={translate('stock_movement_count')} value={kpis['total_movements'] ?? 0} format="number" icon="list" accent={ColorUtils.purple.value} />
-              </ReportKpiGrid>
-            }
-            error={error}
-            body={
-              <div style={{ display: 'flex', flexDirection: 'column', gap: 15 }}>
-                {series.length > 0 && <MovementChart series={series} groupBy={groupBy} />}
-                <ReportSectionCard title={translate('movement_details')}>
-                  <ReportDataTable columns={columns} rows={rows} loading={loading} emptyText={translate('no_movements_found')} rowKey={(row, index) => rowKeyOf(row['log_id'], index)} />
-                </ReportSectionCard>
-              </div>
-            }
-          />
-        );
+        return {
+          filters: (
+            <ReportFiltersBlock controller={controller}>
+              <ReportDropdownFilter<MovementType> label={translate('stock_movement_type_filter')} value={movementType} options={MOVEMENT_TYPES.map((code) => ({ value: code, label: translate(movementTypeLabelKey(code)) }))} onChange={(value) => void controller.changeFilter('movementType', value)} />
+              <ReportDropdownFilter<MovementGrouping> label={translate('report_grouping_label')} value={groupBy} options={MOVEMENT_GROUPINGS.map((code) => ({ value: code, label: translate(groupByLabelKey(code)) }))} onChange={(value) => void controller.changeFilter('groupBy', value)} />
+            </ReportFiltersBlock>
+          ),
+          figures: [
+            { label: translate('stock_total_incoming'), value: kpis['total_in'] ?? 0, format: 'number', icon: 'package_add', accent: ColorUtils.green.value },
+            { label: translate('stock_total_outgoing'), value: kpis['total_out'] ?? 0, format: 'number', icon: 'package_remove', accent: ColorUtils.red.value },
+            { label: translate('stock_net_change'), value: wholeOf(kpis['net_change']), format: 'number', icon: 'chart', accent: ColorUtils.mainColor.value, signed: true, emphasised: true },
+            { label: translate('stock_movement_count'), value: kpis['total_movements'] ?? 0, format: 'number', icon: 'list', accent: ColorUtils.purple.value },
+          ],
+          context: movementAnalysisContext(controller),
+          above: series.length > 0 && <MovementChart series={series} groupBy={groupBy} />,
+          table: { title: translate('movement_details'), columns, rows, emptyText: translate('no_movements_found'), rowKey: (row, index) => rowKeyOf(row['log_id'], index) },
+        };
       }}
-    </Obx>
+    />
   );
 }
 StockMovementScreen.kivoName = 'reports/stock-movement';

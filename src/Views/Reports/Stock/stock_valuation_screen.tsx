@@ -1,7 +1,5 @@
-import FilterAltOffOutlined from '@mui/icons-material/FilterAltOffOutlined';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import { useState } from 'react';
-import { Obx } from '@/Plugins/kivo';
 import { stockValuationRequest, valuationAnalysisContext, valuationHasActiveFilters } from '@/Controllers/Reports/stock_valuation_controller';
 import { categoryEntries, COST_METHODS, costMethodLabelKey, marginTone, STOCK_VALUATION_DEFAULTS, VALUATION_SORTS, valuationSortLabelKey, type CategoryTone, type CostMethod, type ValuationSort } from '@/Models/Reports/stock_valuation_model';
 import { ReportsApi } from '@/Utils/Api/routes/reports_api';
@@ -9,9 +7,9 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
-import { readableText, ReportDataTable, ReportDropdownFilter, ReportFilterButton, ReportKpiCard, ReportKpiGrid, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
-import { countText, MoneyText, percentText, realOf, REPORT_AMBER, REPORT_PINK, rowKeyOf, textOr, useReportController } from '@/Views/Reports/Sales/report_screen_parts';
+import { DescribedReport } from '@/Views/Reports/Widgets/described_report';
+import { readableText, ReportDropdownFilter, ReportFilterButton, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { ClearFiltersChip, countText, MoneyText, percentText, realOf, REPORT_AMBER, REPORT_PINK, rowKeyOf, textOr, useReportController } from '@/Views/Reports/Sales/report_screen_parts';
 import { StockChip } from './stock_report_chip';
 
 function categoryColour(tone: CategoryTone): Argb {
@@ -71,72 +69,35 @@ const columns: ReportColumn<JsonMap>[] = [
 export function StockValuationScreen() {
   const [api] = useState(() => new ReportsApi());
   const controller = useReportController('stock_valuation', stockValuationRequest(api), STOCK_VALUATION_DEFAULTS);
-  const title = translate('report_stock_valuation');
   return (
-    <Obx>
-      {() => {
+    <DescribedReport
+      title={translate('report_stock_valuation')}
+      controller={controller}
+      describe={() => {
         const kpis = controller.kpis;
-        const rows = controller.rowsOf('data');
         const breakdown = controller.rowsOf('category_breakdown');
         const filters = controller.filters.value;
-        const error = controller.errorText.value;
-        const loading = controller.loading.value;
-        return (
-          <ReportShell
-            title={title}
-            reportTitle={title}
-            loading={loading}
-            onRefresh={() => controller.loadData()}
-            analysisContext={valuationAnalysisContext(controller)}
-            filters={
-              <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-                <ReportDropdownFilter<CostMethod> label={translate('cost_method')} value={filters.costMethod} options={COST_METHODS.map((code) => ({ value: code, label: translate(costMethodLabelKey(code)) }))} onChange={(value) => void controller.changeFilter('costMethod', value)} />
-                <ReportDropdownFilter<ValuationSort> label={translate('sort_by')} value={filters.sort} options={VALUATION_SORTS.map((code) => ({ value: code, label: translate(valuationSortLabelKey(code)) }))} onChange={(value) => void controller.changeFilter('sort', value)} />
-                <ReportFilterButton icon={Inventory2Outlined} label={translate('show_zero_stock')} active={filters.includeZeroStock} onTap={() => void controller.changeFilter('includeZeroStock', !filters.includeZeroStock)} />
-                {valuationHasActiveFilters(filters) && (
-                  <button type="button" data-testid="report-clear-filters" onClick={() => void controller.resetFilters()} style={clearChip}>
-                    <FilterAltOffOutlined style={{ fontSize: 16 }} />
-                    {translate('clear_filters')}
-                  </button>
-                )}
-              </div>
-            }
-            kpis={
-              <ReportKpiGrid>
-                <ReportKpiCard label={translate('total_inventory_value')} value={kpis['total_cost_value'] ?? 0} format="currency" icon="wallet" accent={ColorUtils.green.value} subtitle={tp('reports_stock_value_hint', { method: translate(costMethodLabelKey(filters.costMethod)) })} emphasised />
-                <ReportKpiCard label={translate('total_items')} value={kpis['total_items'] ?? 0} format="number" icon="packages" accent={ColorUtils.blue.value} subtitle={translate('reports_stock_items_hint')} />
-                <ReportKpiCard label={translate('retail_value')} value={kpis['total_retail_value'] ?? 0} format="currency" icon="tag_add" accent={ColorUtils.purple.value} subtitle={translate('reports_stock_retail_hint')} />
-                <ReportKpiCard label={translate('potential_profit')} value={kpis['potential_profit'] ?? 0} format="currency" icon="chart" accent={REPORT_AMBER} subtitle={translate('reports_stock_profit_hint')} signed />
-              </ReportKpiGrid>
-            }
-            error={error}
-            body={
-              <div style={{ display: 'flex', flexDirection: 'column', gap: 15 }}>
-                {breakdown.length > 0 && <CategoryBreakdown breakdown={breakdown} />}
-                <ReportSectionCard title={translate('inventory_details')}>
-                  <ReportDataTable columns={columns} rows={rows} loading={loading} emptyText={translate('no_products_found')} rowKey={(row, index) => rowKeyOf(row['inventory_id'], index)} />
-                </ReportSectionCard>
-              </div>
-            }
-          />
-        );
+        return {
+          filters: (
+            <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+              <ReportDropdownFilter<CostMethod> label={translate('cost_method')} value={filters.costMethod} options={COST_METHODS.map((code) => ({ value: code, label: translate(costMethodLabelKey(code)) }))} onChange={(value) => void controller.changeFilter('costMethod', value)} />
+              <ReportDropdownFilter<ValuationSort> label={translate('sort_by')} value={filters.sort} options={VALUATION_SORTS.map((code) => ({ value: code, label: translate(valuationSortLabelKey(code)) }))} onChange={(value) => void controller.changeFilter('sort', value)} />
+              <ReportFilterButton icon={Inventory2Outlined} label={translate('show_zero_stock')} active={filters.includeZeroStock} onTap={() => void controller.changeFilter('includeZeroStock', !filters.includeZeroStock)} />
+              {valuationHasActiveFilters(filters) && <ClearFiltersChip onTap={() => void controller.resetFilters()} />}
+            </div>
+          ),
+          figures: [
+            { label: translate('total_inventory_value'), value: kpis['total_cost_value'] ?? 0, format: 'currency', icon: 'wallet', accent: ColorUtils.green.value, subtitle: tp('reports_stock_value_hint', { method: translate(costMethodLabelKey(filters.costMethod)) }), emphasised: true },
+            { label: translate('total_items'), value: kpis['total_items'] ?? 0, format: 'number', icon: 'packages', accent: ColorUtils.blue.value, subtitle: translate('reports_stock_items_hint') },
+            { label: translate('retail_value'), value: kpis['total_retail_value'] ?? 0, format: 'currency', icon: 'tag_add', accent: ColorUtils.purple.value, subtitle: translate('reports_stock_retail_hint') },
+            { label: translate('potential_profit'), value: kpis['potential_profit'] ?? 0, format: 'currency', icon: 'chart', accent: REPORT_AMBER, subtitle: translate('reports_stock_profit_hint'), signed: true },
+          ],
+          context: valuationAnalysisContext(controller),
+          above: breakdown.length > 0 && <CategoryBreakdown breakdown={breakdown} />,
+          table: { title: translate('inventory_details'), columns, rows: controller.rowsOf('data'), emptyText: translate('no_products_found'), rowKey: (row, index) => rowKeyOf(row['inventory_id'], index) },
+        };
       }}
-    </Obx>
+    />
   );
 }
 StockValuationScreen.kivoName = 'reports/stock-valuation';
-
-const clearChip = {
-  alignSelf: 'flex-start',
-  display: 'inline-flex',
-  alignItems: 'center',
-  gap: 6,
-  padding: '6px 10px',
-  minHeight: 32,
-  borderRadius: 6,
-  border: `1px solid ${cssColor(withOpacity(ColorUtils.gray.value, 0.2))}`,
-  background: ColorUtils.cardColor.css,
-  color: ColorUtils.black.css,
-  fontSize: 12,
-  cursor: 'pointer',
-} as const;
