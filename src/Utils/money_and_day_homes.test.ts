@@ -28,6 +28,8 @@ const RULES = {
    * number's left. `amountText` isolates the number alone.
    */
   isolatedWord: /toLocaleDigits\((?:CurrencyUtils\.formatAmount|LocaleSettings\.formatMoney|InvoiceDisplayUnit\.money)/,
+  /** Digits grouped by a pattern or a platform formatter of its own, where the home's grouping rule does it. */
+  handGrouping: /\(\\d\{3\}\)\+|Intl\.NumberFormat\(/,
 } as const;
 
 /**
@@ -62,7 +64,7 @@ const KNOWN: Readonly<Record<Rule, Readonly<Record<string, number>>>> = {
   },
   currencyWord: {
     // The texts a person reads: a sentence may name the unit it is about.
-    'src/Utils/Localization/tables/': 22,
+    'src/Utils/Localization/tables/': 20,
     // The currencies' own names, which the store's currency word is read from.
     'src/Utils/Localization/supported_currency.ts': 3,
     // The words an import file may state its unit in, read, never shown.
@@ -79,6 +81,10 @@ const KNOWN: Readonly<Record<Rule, Readonly<Record<string, number>>>> = {
   },
   joinedWord: {},
   isolatedWord: {},
+  handGrouping: {
+    // A labour quantity with up to three fraction digits: a count of units, no money.
+    'src/Views/Workers/labor_quantity_label.ts': 1,
+  },
   parseFloat: {
     // CSS lengths of the computed style (a line height, a padding, the root font size): no money.
     'src/Views/Reports/report_tab_view.tsx': 1,
@@ -163,6 +169,9 @@ describe('money and days stay in their homes', () => {
     ['joinedWord', 'const hint = tp(\'price_hint\', { currency: CurrencyUtils.word });', false],
     ['isolatedWord', 'const money = toLocaleDigits(CurrencyUtils.formatAmount(value));', true],
     ['isolatedWord', 'const money = CurrencyUtils.amountText(value);', false],
+    ['handGrouping', "return String(value).replace(/\\B(?=(\\d{3})+(?!\\d))/g, ',');", true],
+    ['handGrouping', "const text = new Intl.NumberFormat('en-US').format(amount);", true],
+    ['handGrouping', 'return formatDecimal(roundHalfAwayFromZero(amount));', false],
   ] as const)('reads the sign of %s in %j: %s', (rule, line, shown) => {
     expect(codeLines(line).some((code) => RULES[rule].test(code))).toBe(shown);
   });

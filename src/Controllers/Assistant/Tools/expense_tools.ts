@@ -8,10 +8,11 @@ import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDec
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure, toolDayText } from './commerce_tool_support';
 import { thrownText } from './report_tool_support';
-import { failureDetails, formatToman, idText, objectSchema, prop } from './people_tool_support';
+import { failureDetails, idText, objectSchema, prop } from './people_tool_support';
 import { toolNumber } from './purchase_sale_tools';
 import { moneyText } from './tool_value_text';
 import { asDouble, asInt, extractList, optStr } from './tool_values';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
 interface Category {
   readonly id: string;
@@ -218,7 +219,7 @@ export class GetExpenseSummaryTool extends BaseTool {
       const daily = isJsonMap(hub['dailySeries']) ? Object.values(hub['dailySeries']) : [];
       const total = given !== undefined ? asDouble(given, 0) : daily.reduce<number>((sum, value) => sum + asDouble(value, 0), 0);
       const latest = Array.isArray(hub['latest']) ? hub['latest'] : Array.isArray(hub['latest_expenses']) ? hub['latest_expenses'] : [];
-      return ToolResult.success(tp('commerce_tools_expense_summary_done', { days: String(days), total: formatToman(total), count: String(latest.length) }), { ...hub });
+      return ToolResult.success(tp('commerce_tools_expense_summary_done', { days: String(days), total: CurrencyUtils.amountText(total), count: String(latest.length) }), { ...hub });
     } catch (error) {
       return ToolResult.error(failed, undefined, thrownText(error));
     }

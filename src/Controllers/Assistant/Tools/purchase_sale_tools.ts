@@ -1,5 +1,6 @@
 import { issueInvoice } from '@/Commands/Invoices/issue_invoice';
 import { quickSale } from '@/Commands/Invoices/quick_sale';
+import { groupNumberText } from '@/Utils/Format/digit_grouping';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { toPersianDigits } from '@/Utils/Localization/digits';
 import { parseStrictNumber } from '@/Utils/Localization/numbers';
@@ -12,7 +13,7 @@ import { answered, commandWriteFailure } from './commerce_tool_support';
 import { resolveInvoiceItem } from './invoice_lines';
 import { given, idText, mapOf, objectSchema, prop } from './people_tool_support';
 import { moneyText } from './tool_value_text';
-import { extractList, groupThousands, normalizeInventoryName, optStr } from './tool_values';
+import { extractList, normalizeInventoryName, optStr } from './tool_values';
 
 /**
  * A number the assistant passed: a finite number as it is, a text read strictly (Persian digits,
@@ -25,7 +26,7 @@ export function toolNumber(value: unknown): number {
 
 /** A quantity exactly as it is sent, grouped, in Persian digits with the Persian decimal mark. */
 export function quantityText(value: number): string {
-  return toPersianDigits(groupThousands(String(value))).replace('.', '\u066B');
+  return toPersianDigits(groupNumberText(String(value))).replace('.', '\u066B');
 }
 
 /** The lines of a purchase: JSON text or a list, map elements only; undefined when the text is not JSON. */
