@@ -7,15 +7,15 @@ import { MemberStatus } from '@/Models/Team/team_enums';
 import { WorkerPaymentModel, WorkerStatement } from '@/Models/Workers/worker_records';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, type JsonMap, mapCopyOf, wholeNumberOf } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { PeopleToolServices } from './people_tool_services';
 import { commandWriteFailure } from './commerce_tool_support';
 import { toolNumber } from './purchase_sale_tools';
-import { given, idText, mapOf, objectSchema, prop, toolAmount } from './people_tool_support';
-import { asDouble, asInt, optStr } from './tool_values';
+import { given, idText, objectSchema, prop, toolAmount } from './people_tool_support';
+import { asDouble, optStr } from './tool_values';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
 /** A worker as the labour tools see a team member. */
@@ -174,7 +174,7 @@ export class ListLaborLinesTool extends PeopleTool {
     const read = readAnswer(await this.services.labor.lines(invoiceId), (json) => InvoiceLaborLines.fromJson(json));
     if (read === undefined) return ToolResult.error(translate('people_tools_labor_list_failed'));
     const labour = read.record;
-    const data = mapOf(read.json);
+    const data = mapCopyOf(read.json);
     if (labour.lines.length === 0) return ToolResult.success(translate('people_tools_labor_list_empty'), data);
     let message = `${translate('people_tools_labor_list_total')} ${CurrencyUtils.amountText(labour.totalAmount)}`;
     if (labour.projectedTotal !== labour.totalAmount) message += `${translate('people_tools_labor_list_projected')} ${CurrencyUtils.amountText(labour.projectedTotal)}`;
@@ -405,7 +405,7 @@ export class GetWorkerStatementTool extends PeopleTool {
     message += `${translate('people_tools_worker_statement_paid')} ${CurrencyUtils.amountText(statement.paid)}${translate('assistant_tools_list_separator')}`;
     message += statement.balance < 0 ? tp('people_tools_worker_balance_advance', { amount: CurrencyUtils.amountText(-statement.balance) }) : tp('people_tools_worker_balance_owed', { amount: CurrencyUtils.amountText(statement.balance) });
     if (statement.advance >= 1) message += `${translate('people_tools_worker_statement_free_advance')} ${CurrencyUtils.amountText(statement.advance)}`;
-    return ToolResult.success(message, mapOf(read.json));
+    return ToolResult.success(message, mapCopyOf(read.json));
   }
 }
 
@@ -569,12 +569,12 @@ export class GetLaborCostReportTool extends PeopleTool {
   }
 
   async execute(parameters: JsonMap): Promise<ToolResult> {
-    const page = Math.min(999, Math.max(1, asInt(parameters['page'], 1)));
-    const limit = Math.min(100, Math.max(1, asInt(parameters['limit'], 20)));
+    const page = Math.min(999, Math.max(1, wholeNumberOf(parameters['page'], 1)));
+    const limit = Math.min(100, Math.max(1, wholeNumberOf(parameters['limit'], 20)));
     const { from, to } = laborReportRange(parameters, this.services.now());
     const answer = await this.services.labor.laborByWorker({ from_date: from, to_date: to, page, limit });
     if (!answer.ok || !isJsonMap(answer.value)) return ToolResult.error(translate('people_tools_labor_report_failed'));
-    const data = mapOf(answer.value);
+    const data = mapCopyOf(answer.value);
     const kpis = isJsonMap(data['kpis']) ? data['kpis'] : {};
     const rows = (Array.isArray(data['rows']) ? data['rows'] : []).filter(isJsonMap);
     if (rows.length === 0) return ToolResult.success(translate('people_tools_labor_report_empty'), data);

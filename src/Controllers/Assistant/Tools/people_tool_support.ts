@@ -2,7 +2,7 @@ import type { CommandFailure } from '@/Commands/command_result';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import { checkMoneyAmount, readMoneyText, type NumberReading } from '@/Utils/Format/money_text';
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import type { JsonMap } from '@/Utils/Json/json_reading';
 import { optStr } from './tool_values';
 
 // What the team, HR, labour and worker tools share: the raw answers they read and the no-answer rule
@@ -33,11 +33,6 @@ export function failureDetails(failure: ApiFailure): string | undefined {
 export function idText(value: unknown): string | undefined {
   const text = optStr(value);
   return text === '.' || text === '..' ? undefined : text;
-}
-
-/** A copy of an answer that is a map; an empty map for anything else. */
-export function mapOf(value: unknown): JsonMap {
-  return isJsonMap(value) ? { ...value } : {};
 }
 
 /**

@@ -1,7 +1,7 @@
 import { issueInvoice } from '@/Commands/Invoices/issue_invoice';
 import { quickSale } from '@/Commands/Invoices/quick_sale';
 import { groupNumberText } from '@/Utils/Format/digit_grouping';
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, type JsonMap, mapCopyOf } from '@/Utils/Json/json_reading';
 import { toPersianDigits } from '@/Utils/Localization/digits';
 import { parseStrictNumber } from '@/Utils/Localization/numbers';
 import { tp, translate } from '@/Utils/Localization/translation_service';
@@ -11,7 +11,7 @@ import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDec
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure } from './commerce_tool_support';
 import { resolveInvoiceItem } from './invoice_lines';
-import { given, idText, mapOf, objectSchema, prop } from './people_tool_support';
+import { given, idText, objectSchema, prop } from './people_tool_support';
 import { moneyText } from './tool_value_text';
 import { extractList, normalizeInventoryName, optStr } from './tool_values';
 
@@ -170,7 +170,7 @@ export class CreatePurchaseInvoiceTool extends InvoiceWritingTool {
       const fingerprint = vendor.name;
       const made = await this.vendorReferences.send(fingerprint, (reference) => this.services.vendors.save({ name: vendor.name, mobile: '', client_reference: reference }));
       if (!made.ok) return commandWriteFailure(made, tp('commerce_tools_vendor_create_failed', { name: vendor.name }), { showServerText: true });
-      vendorId = idText(mapOf(made.value)['id']);
+      vendorId = idText(mapCopyOf(made.value)['id']);
       if (vendorId === undefined) return ToolResult.error(tp('commerce_tools_vendor_create_failed', { name: vendor.name }));
     }
     const body: JsonMap = { ...head, vendor_id: vendorId };
@@ -264,7 +264,7 @@ export class QuickSaleTool extends InvoiceWritingTool {
         const sold = await this.references.send(fingerprint, (clientReference) => quickSale({ ...input, clientReference }, this.services.quickSales));
         if (!sold.ok) return commandWriteFailure(sold, translate('commerce_tools_quick_sale_failed'), { showServerText: true });
         const serial = optStr(sold.value['serial_number']) ?? '';
-        return ToolResult.success(tp('commerce_tools_quick_sale_done', { serial, product: product.name, quantity: quantityText(quantity) }), mapOf(sold.value));
+        return ToolResult.success(tp('commerce_tools_quick_sale_done', { serial, product: product.name, quantity: quantityText(quantity) }), mapCopyOf(sold.value));
       },
     };
   }

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, type JsonMap, wholeNumberOf } from '@/Utils/Json/json_reading';
 import { localDateText } from '@/Utils/Calendar/local_time';
 import { formatDecimal } from '@/Utils/Format/digit_grouping';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
@@ -7,7 +7,7 @@ import { BaseTool, ToolResult, type ToolIcon, type ToolDeclaration } from './bas
 import type { ReportToolServices } from './report_tool_services';
 import { objectSchema, prop } from './people_tool_support';
 import { readFailure, textArg, thrownText } from './report_tool_support';
-import { asDouble, asInt, optStr } from './tool_values';
+import { asDouble, optStr } from './tool_values';
 
 /** A report tool's period: two calendar days (or the caller's own texts) and the period's Persian name. */
 export interface AssistantDateRange {
@@ -91,7 +91,7 @@ function rowMap(value: unknown): JsonMap {
 
 /** A whole number from a number (its whole part) or an integer text, clamped; the fallback otherwise. */
 function clampedInt(value: unknown, fallback: number, low: number, high: number): number {
-  return Math.min(high, Math.max(low, asInt(value, fallback)));
+  return Math.min(high, Math.max(low, wholeNumberOf(value, fallback)));
 }
 
 function replyMap(data: unknown): JsonMap {

@@ -9,13 +9,13 @@ import { StoreMember } from '@/Models/Team/store_member';
 import { MemberHat, MemberStatus } from '@/Models/Team/team_enums';
 import { grantableRoles } from '@/Models/Team/team_role_cap';
 import { Jalali } from '@/Utils/Calendar/jalali';
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, type JsonMap, mapCopyOf } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { MemberHatKey, PeopleToolServices } from './people_tool_services';
 import { commandWriteFailure, toolDayText } from './commerce_tool_support';
-import { given, idText, mapOf, objectSchema, prop, toolAmount } from './people_tool_support';
+import { given, idText, objectSchema, prop, toolAmount } from './people_tool_support';
 import { optStr } from './tool_values';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
@@ -173,10 +173,10 @@ export class GetTeamMemberTool extends BaseTool {
     if (id === undefined) return ToolResult.error(translate('people_tools_member_id_missing'));
     const found = await this.services.team.find(id);
     if (!found.ok || !isJsonMap(found.value)) return ToolResult.error(translate('people_tools_member_not_found'));
-    const member = mapOf(found.value);
+    const member = mapCopyOf(found.value);
     const lines = [memberLine(StoreMember.fromJson(member))];
     const activityAnswer = await this.services.team.activity(id);
-    const activity = activityAnswer.ok ? mapOf(activityAnswer.value) : {};
+    const activity = activityAnswer.ok ? mapCopyOf(activityAnswer.value) : {};
     lines.push(...activityLines(MemberActivity.fromJson(activity)));
     return ToolResult.success(lines.join('\n'), { member, activity });
   }

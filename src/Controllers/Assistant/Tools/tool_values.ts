@@ -6,7 +6,6 @@ import { toAsciiDigits } from '@/Utils/Localization/digits';
 
 const GROUPING = /[,\u066C\u060C]/g;
 const PLAIN_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
-const PLAIN_INTEGER = /^[+-]?\d+$/;
 
 /** Digits to ASCII and the separators ",", "٬" and "،" dropped; the Arabic decimal "٫" stays, so it does not read as a number. */
 export function normalizeNumericString(text: string): string {
@@ -32,13 +31,6 @@ export function asDouble(value: unknown, fallback = 0): number {
   if (typeof value === 'number') return value;
   const text = normalizeNumericString(textOfValue(value)).trim();
   return PLAIN_DECIMAL.test(text) ? Number(text) : fallback;
-}
-
-/** A whole number; a text with a fraction ("12.5") is not one and gives the fallback. */
-export function asInt(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;
-  const text = normalizeNumericString(textOfValue(value)).trim();
-  return PLAIN_INTEGER.test(text) ? Number(text) : fallback;
 }
 
 /** The map elements of a list, or of the first list under one of `keys`; fresh copies. */
