@@ -70,11 +70,7 @@ const KNOWN: Readonly<Record<Rule, Readonly<Record<string, number>>>> = {
     // The words an import file may state its unit in, read, never shown.
     'src/Models/Assistant/bulk_import_rules.ts': 3,
   },
-  currencySetting: {
-    // The assistant's tools, which another change is moving onto the commands and this home.
-    'src/Controllers/Assistant/Tools/report_tool_services.ts': 1,
-    'src/Controllers/Assistant/Tools/tool_value_text.ts': 1,
-  },
+  currencySetting: {},
   formatter: {
     // The setting's own formatters, built on one another, which the home calls.
     'src/Utils/Localization/locale_settings.ts': 3,

@@ -38,7 +38,7 @@ function exactNumberText(value: number): string {
 
 /** An amount exactly as it is sent, with the store's currency label: never rounded one way and sent another. */
 export function moneyText(value: number): string {
-  return `${exactNumberText(value)} ${LocaleSettings.currencySymbol}`;
+  return CurrencyUtils.withWord(exactNumberText(value));
 }
 
 function readNumber(value: unknown): number | undefined {
