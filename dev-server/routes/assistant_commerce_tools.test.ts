@@ -14,7 +14,7 @@ import { productsEndpoints } from '../../src/Utils/Api/routes/products_api';
 import { unitsEndpoints } from '../../src/Utils/Api/routes/units_api';
 import { accountingLedgerEndpoints } from '../../src/Utils/Api/routes/accounting_ledger_api';
 import type { JsonMap } from '../../src/Utils/Json/json_reading';
-import { formatToman } from '../../src/Controllers/Assistant/Tools/people_tool_support';
+import { CurrencyUtils } from '../../src/Utils/Format/currency_utils';
 import { appReportToolServices } from '../../src/Controllers/Assistant/Tools/report_tool_services';
 import { GetInvoiceSummaryTool } from '../../src/Controllers/Assistant/Tools/store_overview_tools';
 import { activityEndpoints } from '../../src/Utils/Api/routes/activity_api';
@@ -184,7 +184,7 @@ describe('the commerce tools on the development server', () => {
     const total = Object.values(hub['dailySeries'] as Record<string, number>).reduce((sum, value) => sum + value, 0);
     expect(total).toBeGreaterThan(0);
     const summary = (await run(tools()('get_expense_summary'), { period: 'month' })).result;
-    expect(summary.message).toBe(`خلاصه هزینه‌های 30 روز اخیر: مجموع ${formatToman(total)}، ${(hub['latest'] as unknown[]).length} هزینه اخیر`);
+    expect(summary.message).toBe(`خلاصه هزینه‌های 30 روز اخیر: مجموع ${CurrencyUtils.amountText(total)}، ${(hub['latest'] as unknown[]).length} هزینه اخیر`);
     const budgets = (await ownerCall('GET', '/expenses/budgets'))['items'] as JsonMap[];
     const { result } = await run(tools()('get_budget_status'), {});
     const nodes = (result.data!['__ui__'] as { children: JsonMap[] }).children.slice(1);

@@ -28,6 +28,8 @@ const RULES = {
    * number's left. `amountText` isolates the number alone.
    */
   isolatedWord: /toLocaleDigits\((?:CurrencyUtils\.formatAmount|LocaleSettings\.formatMoney|InvoiceDisplayUnit\.money)/,
+  /** Digits grouped by a pattern or a platform formatter of its own, where the home's grouping rule does it. */
+  handGrouping: /\(\\d\{3\}\)\+|Intl\.NumberFormat\(/,
 } as const;
 
 /**
@@ -62,23 +64,23 @@ const KNOWN: Readonly<Record<Rule, Readonly<Record<string, number>>>> = {
   },
   currencyWord: {
     // The texts a person reads: a sentence may name the unit it is about.
-    'src/Utils/Localization/tables/': 22,
+    'src/Utils/Localization/tables/': 20,
     // The currencies' own names, which the store's currency word is read from.
     'src/Utils/Localization/supported_currency.ts': 3,
     // The words an import file may state its unit in, read, never shown.
     'src/Models/Assistant/bulk_import_rules.ts': 3,
   },
-  currencySetting: {
-    // The assistant's tools, which another change is moving onto the commands and this home.
-    'src/Controllers/Assistant/Tools/report_tool_services.ts': 1,
-    'src/Controllers/Assistant/Tools/tool_value_text.ts': 1,
-  },
+  currencySetting: {},
   formatter: {
     // The setting's own formatters, built on one another, which the home calls.
     'src/Utils/Localization/locale_settings.ts': 3,
   },
   joinedWord: {},
   isolatedWord: {},
+  handGrouping: {
+    // A labour quantity with up to three fraction digits: a count of units, no money.
+    'src/Views/Workers/labor_quantity_label.ts': 1,
+  },
   parseFloat: {
     // CSS lengths of the computed style (a line height, a padding, the root font size): no money.
     'src/Views/Reports/report_tab_view.tsx': 1,
@@ -163,6 +165,9 @@ describe('money and days stay in their homes', () => {
     ['joinedWord', 'const hint = tp(\'price_hint\', { currency: CurrencyUtils.word });', false],
     ['isolatedWord', 'const money = toLocaleDigits(CurrencyUtils.formatAmount(value));', true],
     ['isolatedWord', 'const money = CurrencyUtils.amountText(value);', false],
+    ['handGrouping', "return String(value).replace(/\\B(?=(\\d{3})+(?!\\d))/g, ',');", true],
+    ['handGrouping', "const text = new Intl.NumberFormat('en-US').format(amount);", true],
+    ['handGrouping', 'return formatDecimal(roundHalfAwayFromZero(amount));', false],
   ] as const)('reads the sign of %s in %j: %s', (rule, line, shown) => {
     expect(codeLines(line).some((code) => RULES[rule].test(code))).toBe(shown);
   });

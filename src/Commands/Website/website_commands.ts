@@ -9,6 +9,7 @@ import type { PendingReference } from '@/Utils/pending_reference';
 import { ok } from '@/Utils/Api/result';
 import { noteTextProblem, readNameText } from '@/Utils/Format/name_text';
 import { refused, refusedField, type CommandResult } from '../command_result';
+import { isJsonMap } from '@/Utils/Json/json_reading';
 
 /** The screen right that every change of the store website needs. */
 export const WEBSITE_EDIT = 'settings_edit';
@@ -44,11 +45,9 @@ async function change<T>(services: WebsiteCommandServices, fallbackKey: string, 
 
 const SITE_FALLBACK = 'website_operation_failed';
 
-const isMap = (value: unknown): value is JsonMap => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** Why a page's description written per language may not be sent: one longer than the server keeps. */
 function descriptionRefusal(descriptions: unknown): CommandResult<never> | undefined {
-  if (!isMap(descriptions)) return undefined;
+  if (!isJsonMap(descriptions)) return undefined;
   const refusal = Object.values(descriptions).map((text) => (typeof text === 'string' ? noteTextProblem(text) : undefined)).find((problem) => problem !== undefined);
   return refusal === undefined ? undefined : refusedField('description_i18n', refusal);
 }
@@ -59,7 +58,7 @@ function descriptionRefusal(descriptions: unknown): CommandResult<never> | undef
  * language left blank is no title written.
  */
 function titleRefusal(titles: unknown): CommandResult<never> | undefined {
-  if (!isMap(titles)) return undefined;
+  if (!isJsonMap(titles)) return undefined;
   for (const text of Object.values(titles)) {
     if (typeof text !== 'string' || text.trim() === '') continue;
     const read = readNameText(text);
@@ -100,7 +99,7 @@ export function applySiteTemplate(templateId: string, rebuildCorePages: boolean,
 
 /** A change of the document's top-level keys (theme, structure, SEO). */
 export async function updateSite(changes: JsonMap, services: WebsiteCommandServices): Promise<CommandResult<SiteDocument>> {
-  const refusal = titleRefusal(isMap(changes['seo']) ? changes['seo']['title'] : undefined);
+  const refusal = titleRefusal(isJsonMap(changes['seo']) ? changes['seo']['title'] : undefined);
   if (refusal !== undefined) return refusal;
   return change(services, SITE_FALLBACK, () => services.api.updateSite(changes));
 }
@@ -127,7 +126,7 @@ export function deleteSitePage(pageKey: string, services: WebsiteCommandServices
 }
 
 export async function upsertSiteBlock(pageKey: string, block: JsonMap, services: WebsiteCommandServices): Promise<CommandResult<SiteDocument>> {
-  const refusal = titleRefusal(isMap(block['props']) ? block['props']['title_i18n'] : undefined);
+  const refusal = titleRefusal(isJsonMap(block['props']) ? block['props']['title_i18n'] : undefined);
   if (refusal !== undefined) return refusal;
   return change(services, SITE_FALLBACK, () => services.api.upsertBlock(pageKey, block));
 }

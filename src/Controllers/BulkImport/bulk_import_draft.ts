@@ -1,6 +1,6 @@
 import { hasAmountUnit } from '@/Models/Assistant/bulk_import_rules';
 import { isLosslessNumber, LosslessNumber, copyExactJson } from '@/Utils/Json/exact_json';
-import { parseIsoDate, stringOf } from '@/Utils/Json/json_reading';
+import { parseIsoDate, stringOf, isJsonMap } from '@/Utils/Json/json_reading';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
 import type { JsonRecord } from '@/Models/Assistant/bulk_import_session';
 
@@ -17,10 +17,6 @@ const WHOLE = /^\d+$/;
 const OTHER_CALENDAR_YEAR = /^1[45][0-9]{2}[-/]/;
 
 export const pathKey = (path: readonly PathStep[]) => path.join('/');
-
-function isMap(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
-}
 
 export function isNumberValue(value: unknown): boolean {
   return typeof value === 'number' || isLosslessNumber(value);
@@ -55,7 +51,7 @@ export class BulkImportDraft {
     let value: unknown = this.data;
     for (const step of path) {
       if (typeof step === 'number') value = Array.isArray(value) ? value[step] : undefined;
-      else value = isMap(value) ? value[step] : undefined;
+      else value = isJsonMap(value) ? value[step] : undefined;
     }
     return value;
   }
@@ -65,7 +61,7 @@ export class BulkImportDraft {
     const last = path[path.length - 1];
     if (last === undefined) return;
     if (typeof last === 'number' && Array.isArray(parent)) parent[last] = value;
-    else if (isMap(parent)) parent[String(last)] = value;
+    else if (isJsonMap(parent)) parent[String(last)] = value;
   }
 
   addTo(path: readonly PathStep[], value: unknown): void {
@@ -92,7 +88,7 @@ export class BulkImportDraft {
 
   /** The new element of a list: a map beside maps, an invoice line under "items", else an empty text. */
   newElement(key: string, list: readonly unknown[]): unknown {
-    if (list.length > 0 && isMap(list[0])) return {};
+    if (list.length > 0 && isJsonMap(list[0])) return {};
     if (key === 'items') return { name: '', quantity: 1, unit_price: 0 };
     return '';
   }

@@ -11,6 +11,7 @@ import type { Result } from '@/Utils/Api/result';
 import { CatalogApiException } from '@/Utils/Api/routes/catalog_api_exception';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { newClientReference } from '@/Utils/client_reference';
+import { formatDecimal } from '@/Utils/Format/digit_grouping';
 import { readMoneyText } from '@/Utils/Format/money_text';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { translate, tp } from '@/Utils/Localization/translation_service';
@@ -26,7 +27,7 @@ export const TEMPLATE_PAGE_SIZE = 20;
 /** A reference price as the price field opens with it: a whole amount grouped by three, empty for none, zero or less. */
 export function formatTemplateNumber(value: number | null | undefined): string {
   if (value === null || value === undefined || !(value > 0)) return '';
-  return String(roundHalfAwayFromZero(value)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return formatDecimal(roundHalfAwayFromZero(value));
 }
 
 /** A product's category name, or the no-category label. */

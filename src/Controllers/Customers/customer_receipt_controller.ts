@@ -3,7 +3,8 @@ import { cancelReceipt, RECEIPT_EDIT_PERMISSION, saveReceipt, type ReceiptComman
 import type { AccountsOverview } from '@/Models/Accounting/account_answers';
 import { CustomerReceiptDraft, fillShare, type CustomerReceiptPending, type ReceiptMethod, type ReceiptProblem } from '@/Models/Club/customer_receipt_draft';
 import type { CustomerReceiptRecord, EligibleInvoice } from '@/Models/Club/customer_receipt_record';
-import { CustomerReceiptMoney, receiptText } from '@/Models/Club/receipt_money';
+import { receiptText } from '@/Models/Club/receipt_money';
+import { CurrencyCodeMoney } from '@/Utils/Format/currency_code_money';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { ok, type Result } from '@/Utils/Api/result';
 import type { CustomerReceiptRequests } from '@/Utils/Api/routes/customer_receipt_api';
@@ -98,7 +99,7 @@ export class CustomerReceiptController {
   adoptedReceiptId: string | undefined;
   uncertain = false;
   rows: EligibleInvoice[] = [];
-  money: CustomerReceiptMoney | undefined;
+  money: CurrencyCodeMoney | undefined;
   accounting: AccountsOverview | undefined;
   method: string = 'CASH';
   paymentDate: Date;
@@ -257,7 +258,7 @@ export class CustomerReceiptController {
       if (!eligible.ok) throw new LoadFailure(failureText(eligible, 'receipt_invoices_failed'));
       if (receipt !== undefined && !receipt.ok) throw new LoadFailure(failureText(receipt, 'receipt_load_failed'));
       const rows = eligible.value;
-      const money = new CustomerReceiptMoney(await this.currencyOf(rows));
+      const money = new CurrencyCodeMoney(await this.currencyOf(rows));
       const accounting = await this.services.accountingOverview().catch(() => undefined);
       if (this.disposed) return;
       this.rows = rows;
@@ -308,7 +309,7 @@ export class CustomerReceiptController {
     return code;
   }
 
-  private takeOver(receipt: CustomerReceiptRecord, money: CustomerReceiptMoney): void {
+  private takeOver(receipt: CustomerReceiptRecord, money: CurrencyCodeMoney): void {
     const mayEdit = this.services.can(RECEIPT_EDIT_PERMISSION);
     this.revision = receipt.revision;
     if (receipt.idempotencyKey !== undefined) this.idempotencyKey = receipt.idempotencyKey;
@@ -335,7 +336,7 @@ export class CustomerReceiptController {
     for (const share of receipt.allocations) this.shareField(share.invoiceId).text = money.number(share.amount);
   }
 
-  private offerInvoice(money: CustomerReceiptMoney): void {
+  private offerInvoice(money: CurrencyCodeMoney): void {
     const row = this.rows.find((candidate) => candidate.id === this.args.invoiceId);
     if (row === undefined || row.outstanding <= 0) return;
     this.amount.text = money.number(row.outstanding);
@@ -348,9 +349,9 @@ export class CustomerReceiptController {
     const money = this.money;
     const row = this.rows.find((candidate) => candidate.id === invoiceId);
     if (money === undefined || row === undefined || !this.sharesEnabled) return;
-    const amount = CustomerReceiptMoney.parse(this.amount.text) ?? 0;
+    const amount = CurrencyCodeMoney.parse(this.amount.text) ?? 0;
     let others = 0;
-    for (const [id, field] of this.shares) if (id !== invoiceId) others += CustomerReceiptMoney.parse(field.text) ?? 0;
+    for (const [id, field] of this.shares) if (id !== invoiceId) others += CurrencyCodeMoney.parse(field.text) ?? 0;
     this.shareField(invoiceId).text = money.number(fillShare(row.outstanding, amount, others));
     this.followingShares.add(invoiceId);
     this.changed();
@@ -363,10 +364,10 @@ export class CustomerReceiptController {
    */
   amountTyped(): void {
     const money = this.money;
-    const amount = CustomerReceiptMoney.parse(this.amount.text);
+    const amount = CurrencyCodeMoney.parse(this.amount.text);
     if (money !== undefined && amount !== undefined && this.sharesEnabled) {
       let taken = 0;
-      for (const [id, field] of this.shares) if (!this.followingShares.has(id)) taken += Math.max(0, CustomerReceiptMoney.parse(field.text) ?? 0);
+      for (const [id, field] of this.shares) if (!this.followingShares.has(id)) taken += Math.max(0, CurrencyCodeMoney.parse(field.text) ?? 0);
       for (const [id, field] of this.shares) {
         const row = this.rows.find((candidate) => candidate.id === id);
         if (row === undefined || !this.followingShares.has(id)) continue;
@@ -386,11 +387,11 @@ export class CustomerReceiptController {
 
   /** What the shares leave of the amount; 0 while the amount does not read. */
   get unallocated(): number {
-    const amount = CustomerReceiptMoney.parse(this.amount.text);
+    const amount = CurrencyCodeMoney.parse(this.amount.text);
     if (amount === undefined) return 0;
     let shared = 0;
     for (const field of this.shares.values()) {
-      const share = CustomerReceiptMoney.parse(field.text) ?? 0;
+      const share = CurrencyCodeMoney.parse(field.text) ?? 0;
       if (share > 0) shared += share;
     }
     return amount - shared;
@@ -398,12 +399,12 @@ export class CustomerReceiptController {
 
   /** The receipt as entered, or the message of the first field that does not read. */
   draft(): CustomerReceiptDraft | string {
-    const amount = CustomerReceiptMoney.parse(this.amount.text);
+    const amount = CurrencyCodeMoney.parse(this.amount.text);
     if (amount === undefined) return receiptProblemText('amount');
     const allocations = new Map<string, number>();
     for (const [invoiceId, field] of this.shares) {
       if (field.text.trim() === '') continue;
-      const share = CustomerReceiptMoney.parse(field.text);
+      const share = CurrencyCodeMoney.parse(field.text);
       if (share === undefined) return receiptProblemText('allocation');
       if (share > 0) allocations.set(invoiceId, share);
     }

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backoffDelayMs } from '@/Utils/backoff_schedule';
 import { answerOf } from '@/Utils/Api/answer_test_support';
 import { marketplaceEndpoints } from '@/Utils/Api/routes/marketplace_api';
 import { EMPTY_SYNC_METRICS, syncMetricsToJson, type SyncJob, type SyncMetrics } from '@/Models/Integrations/sync_engine_records';
 import { SyncEngine } from '@/Services/Integrations/sync_engine';
-import { retryDelayMs, SyncDashboardController, type SyncDashboardSources } from './sync_dashboard_controller';
+import { HISTORY_RETRY_BACKOFF, SyncDashboardController, type SyncDashboardSources } from './sync_dashboard_controller';
 
 const runs = (count: number, from = 0) => Array.from({ length: count }, (_, index) => ({ id: `r${from + index}`, connection_id: 'c1' }));
 const page = (count: number, from = 0) => answerOf(marketplaceEndpoints.getSyncHistory, 200, { items: runs(count, from) });
@@ -73,7 +74,7 @@ describe('the history of a connection', () => {
     [4, 16_000],
     [9, 30_000],
   ])('waits after failure %i for %i ms', (failures, wait) => {
-    expect(retryDelayMs(failures)).toBe(wait);
+    expect(backoffDelayMs(HISTORY_RETRY_BACKOFF, failures)).toBe(wait);
   });
 
   it('drops a further page that a refresh overtook', async () => {

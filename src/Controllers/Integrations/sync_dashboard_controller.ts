@@ -9,6 +9,7 @@ import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { MarketplaceApi } from '@/Utils/Api/routes/marketplace_api';
 import { PagedList, type PageOutcome, type PagedListState } from '@/Utils/paged_list';
 import { LatestRun } from '@/Utils/latest_run';
+import { backoffDelayMs, type BackoffSchedule } from '@/Utils/backoff_schedule';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('SyncDashboard');
@@ -17,9 +18,7 @@ export const HISTORY_PAGE_SIZE = 20;
 export const CONFLICT_LIMIT = 50;
 
 /** The wait before the n-th retry of a failed history page: 2 s, doubling, at most 30 s. */
-export function retryDelayMs(failures: number): number {
-  return Math.min(30_000, 2_000 * 2 ** Math.max(0, failures - 1));
-}
+export const HISTORY_RETRY_BACKOFF: BackoffSchedule = { firstMs: 2_000, maxMs: 30_000 };
 
 export interface SyncDashboardSources {
   api: Pick<MarketplaceApi, 'getSyncHistory' | 'getConflicts' | 'resolveConflict' | 'bulkResolveConflicts'>;
@@ -190,7 +189,7 @@ export class SyncDashboardController extends KivoController {
       this.retryTimer = setTimeout(() => {
         this.retryTimer = undefined;
         void this.settle(this.pages.retry());
-      }, retryDelayMs(this.failures));
+      }, backoffDelayMs(HISTORY_RETRY_BACKOFF, this.failures));
     }
     return ended;
   }

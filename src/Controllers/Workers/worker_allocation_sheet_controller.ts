@@ -12,6 +12,7 @@ import {
   type AllocationEditorRow,
 } from '@/Models/Workers/worker_payment_allocation_math';
 import type { WorkerPaymentModel, WorkerStatementLine } from '@/Models/Workers/worker_records';
+import { formatDecimal } from '@/Utils/Format/digit_grouping';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { translate } from '@/Utils/Localization/translation_service';
 import { Operation } from '@/Utils/Operation/operation';
@@ -27,7 +28,7 @@ export interface WorkerAllocationSheetLinks {
 
 /** The text a row's field shows for a whole amount. */
 export function allocationFieldText(amount: number): string {
-  return amount < 1 ? '' : new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }).format(amount);
+  return amount < 1 ? '' : formatDecimal(roundHalfAwayFromZero(amount));
 }
 
 /** Which jobs one payment settles and for how much, edited by hand, row by row or automatically. */

@@ -1,24 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { parseExactJson } from '@/Utils/Json/exact_json';
-import { asConfidence, asInt, BulkImportItem, BulkImportResult, BulkImportSession } from './bulk_import_session';
+import { asConfidence, BulkImportItem, BulkImportResult, BulkImportSession } from './bulk_import_session';
 
 const TOKEN = 'a'.repeat(64);
 
 describe('readers', () => {
-  it.each([
-    [7, 7],
-    [7.9, 7],
-    [-7.9, -7],
-    ['12', 12],
-    [' 12 ', 12],
-    ['12.5', -1],
-    ['x', -1],
-    [null, -1],
-    [true, -1],
-  ])('asInt(%j) is %d', (value, expected) => {
-    expect(asInt(value, -1)).toBe(expected);
-  });
-
   it.each([
     [85, 0.85],
     ['85', 0.85],

@@ -1,16 +1,11 @@
 import { isLosslessNumber } from '@/Utils/Json/exact_json';
-import { parseIsoDate } from '@/Utils/Json/json_reading';
+import { parseIsoDate, isJsonMap, mapCopyOf, wholeNumberOf } from '@/Utils/Json/json_reading';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { translate } from '@/Utils/Localization/translation_service';
 
 export type JsonRecord = Record<string, unknown>;
 
-const WHOLE = /^[-+]?\d+$/;
 const REAL = /^[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?$/;
-
-function isMap(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
-}
 
 /** The text of a value as the server wrote it (an exactly-kept number gives its digits). */
 export function textOfValue(value: unknown): string {
@@ -24,18 +19,6 @@ export function asOptionalString(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   const text = textOfValue(value).trim();
   return text === '' || text === 'null' ? null : text;
-}
-
-export function asInt(value: unknown, fallback: number): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
-  const text = textOfValue(value).trim();
-  if (!WHOLE.test(text)) return fallback;
-  const parsed = Number(text);
-  return Number.isSafeInteger(parsed) ? parsed : fallback;
-}
-
-export function asMap(value: unknown): JsonRecord {
-  return isMap(value) ? { ...value } : {};
 }
 
 export function asStringList(value: unknown): string[] {
@@ -82,13 +65,13 @@ export class BulkImportItem {
 
   static fromJson(map: JsonRecord): BulkImportItem {
     return new BulkImportItem(
-      asInt(first(map, 'rowIndex', 'row_index'), 0),
-      asMap(map['data']),
+      wholeNumberOf(first(map, 'rowIndex', 'row_index'), 0),
+      mapCopyOf(map['data']),
       asConfidence(map['confidence']),
       asStringList(first(map, 'missingFields', 'missing_fields')),
       asStringList(map['warnings']),
       textOr(map['status'], 'pending'),
-      asMap(first(map, 'sourceEvidence', 'source_evidence')),
+      mapCopyOf(first(map, 'sourceEvidence', 'source_evidence')),
     );
   }
 
@@ -142,7 +125,7 @@ export class BulkImportSession {
 
   static fromJson(map: JsonRecord): BulkImportSession {
     const rawItems = map['items'];
-    const items = Array.isArray(rawItems) ? rawItems.filter(isMap).map((element) => BulkImportItem.fromJson({ ...element })) : [];
+    const items = Array.isArray(rawItems) ? rawItems.filter(isJsonMap).map((element) => BulkImportItem.fromJson({ ...element })) : [];
     const type = textOr(first(map, 'type', 'importType'), 'auto');
     const token = map['reviewToken'];
     return new BulkImportSession(
@@ -152,13 +135,13 @@ export class BulkImportSession {
       textOr(first(map, 'fileName', 'file_name'), ''),
       textOr(first(map, 'fileType', 'file_type'), ''),
       asOptionalString(first(map, 'sourceDigest', 'source_digest')),
-      asInt(first(map, 'totalItems', 'total_items'), items.length),
-      asInt(first(map, 'importedCount', 'imported'), 0),
-      asInt(first(map, 'failedCount', 'failed'), 0),
-      asInt(first(map, 'skippedCount', 'skipped'), 0),
+      wholeNumberOf(first(map, 'totalItems', 'total_items'), items.length),
+      wholeNumberOf(first(map, 'importedCount', 'imported'), 0),
+      wholeNumberOf(first(map, 'failedCount', 'failed'), 0),
+      wholeNumberOf(first(map, 'skippedCount', 'skipped'), 0),
       items,
       map['hasMoreItems'] === true || map['has_more_items'] === true,
-      asMap(map['summary']),
+      mapCopyOf(map['summary']),
       typeof token === 'string' ? token : null,
       asOptionalString(first(map, 'invoiceMode', 'invoice_mode')),
     );
@@ -193,14 +176,14 @@ export class BulkImportSession {
 
   get recoveryRequired(): JsonRecord | null {
     const record = this.summary['recoveryRequired'];
-    return isMap(record) ? { ...record } : null;
+    return isJsonMap(record) ? { ...record } : null;
   }
 
   /** Row numbers of 1 or more; a value that is not a list gives none. */
   get uncertainRowIndexes(): number[] {
     const listed = this.recoveryRequired?.['uncertainRowIndexes'];
     if (!Array.isArray(listed)) return [];
-    return listed.map((value) => asInt(value, -1)).filter((value) => value >= 1);
+    return listed.map((value) => wholeNumberOf(value, -1)).filter((value) => value >= 1);
   }
 
   get needsReconciliation(): boolean {
@@ -250,7 +233,7 @@ export class BulkImportResult {
   ) {}
 
   static fromJson(map: JsonRecord): BulkImportResult {
-    return new BulkImportResult(asInt(first(map, 'imported', 'importedCount'), 0), asInt(first(map, 'failed', 'failedCount'), 0), asInt(first(map, 'skipped', 'skippedCount'), 0));
+    return new BulkImportResult(wholeNumberOf(first(map, 'imported', 'importedCount'), 0), wholeNumberOf(first(map, 'failed', 'failedCount'), 0), wholeNumberOf(first(map, 'skipped', 'skippedCount'), 0));
   }
 
   static fromSession(session: BulkImportSession): BulkImportResult {

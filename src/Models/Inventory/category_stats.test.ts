@@ -1,26 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecordReadError } from '@/Utils/Json/json_reading';
-import { asInt, CategoryStatsDto } from './category_stats';
+import { CategoryStatsDto } from './category_stats';
 import { StockByUnitDto, stockSummary } from './warehouse_stats';
-
-describe('asInt', () => {
-  it.each<[unknown, number]>([
-    ['12', 12],
-    [3, 3],
-    [3.9, 3],
-    [-3.9, -3],
-    [null, 0],
-    [undefined, 0],
-    ['abc', 0],
-    ['12.5', 0],
-    [' 7 ', 7],
-    ['۱۲', 12],
-    [true, 0],
-    [Number.NaN, 0],
-  ])('reads %j as %i', (value, expected) => {
-    expect(asInt(value)).toBe(expected);
-  });
-});
 
 const row = (extra: Record<string, unknown> = {}) => ({ id: 5, parent_id: 'cat-food', name: 'لبنیات', variant_count: '4', product_count: 2.7, child_count: null, ...extra });
 

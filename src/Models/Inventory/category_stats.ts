@@ -1,17 +1,6 @@
 import { RxBool } from '@/Plugins/kivo';
-import { isJsonMap, isPresent, RecordReadError, textOf, type JsonMap } from '@/Utils/Json/json_reading';
-import { tryParseNumber } from '@/Utils/Localization/numbers';
+import { isJsonMap, isPresent, RecordReadError, textOf, type JsonMap, wholeNumberOf } from '@/Utils/Json/json_reading';
 import { StockByUnitDto } from './warehouse_stats';
-
-/**
- * A count as the category statistics send it: a whole number as it is, any other number cut toward
- * zero, a text parsed as a whole number; anything else counts 0. The bulk import reads its counts
- * the same way.
- */
-export function asInt(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : 0;
-  return tryParseNumber(textOf(value), { integer: true }) ?? 0;
-}
 
 function parentIdOf(json: JsonMap): string {
   return textOf(isPresent(json, 'parent_id') ? json.parent_id : json.parentId);
@@ -54,9 +43,9 @@ export class CategoryStatsDto {
       textOf(json.id),
       parentIdOf(json),
       textOf(json.name),
-      asInt(json.variant_count),
-      asInt(json.product_count),
-      asInt(json.child_count),
+      wholeNumberOf(json.variant_count),
+      wholeNumberOf(json.product_count),
+      wholeNumberOf(json.child_count),
       stockRowsOf(json),
       { isActive: json.is_active === true },
     );

@@ -1,4 +1,4 @@
-import { isJsonMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, textOf, type JsonMap, mapOrEmpty } from '@/Utils/Json/json_reading';
 import { tryParseNumber } from '@/Utils/Localization/numbers';
 import { InventoryProductModel } from './inventory_product';
 import { InventoryVariantModel, OtherInventory } from './inventory_variant';
@@ -16,10 +16,6 @@ function quantityOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string') return tryParseNumber(value);
   return null;
-}
-
-function mapOf(value: unknown): JsonMap {
-  return isJsonMap(value) ? value : {};
 }
 
 function firstText(...values: unknown[]): string {
@@ -48,9 +44,9 @@ export class OfflineInventoryProjectionSnapshot {
   ) {}
 
   static fromItem(item: Readonly<JsonMap>): OfflineInventoryProjectionSnapshot {
-    const stored = mapOf(item._projection_inventory);
-    const product = mapOf(stored.product);
-    const details = mapOf(stored.details);
+    const stored = mapOrEmpty(item._projection_inventory);
+    const product = mapOrEmpty(stored.product);
+    const details = mapOrEmpty(stored.details);
     const warehouses = Array.isArray(stored.warehouses) ? stored.warehouses : [];
     const inventoryId = firstText(item.inventory_id, stored.inventory_id);
     const baseQuantity = quantityOf(item._projection_quantity) ?? quantityOf(stored.total_quantity) ?? quantityOf(stored.quantity);
@@ -72,7 +68,7 @@ export class OfflineInventoryProjectionSnapshot {
       textOf(product.name),
       textOf(stored.variant_name),
       firstText(item._projection_warehouse_name, stored.warehouse_name, warehouses[0]),
-      textOf(mapOf(stored.unit).name),
+      textOf(mapOrEmpty(stored.unit).name),
       baseQuantity,
       threshold,
       storedVariant,

@@ -1,5 +1,5 @@
 import { Kivo, obsBool, obsString } from '@/Plugins/kivo';
-import { groupDigits } from '@/Utils/Format/digit_grouping';
+import { groupNumberText } from '@/Utils/Format/digit_grouping';
 import { readMoneyText } from '@/Utils/Format/money_text';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
@@ -23,11 +23,6 @@ function languageCode(): string {
 /** The amount in the unit (toman, or rial at ten to the toman), scaled by the money module. */
 function scaledInUnit(amount: number, using?: string): bigint {
   return moneyOf(amount) * ((using ?? InvoiceDisplayUnit.effectiveUnit) === 'IRR' ? 10n : 1n);
-}
-
-function groupedWhole(whole: bigint): string {
-  const negative = whole < 0n;
-  return `${negative ? '-' : ''}${groupDigits((negative ? -whole : whole).toString())}`;
 }
 
 export const InvoiceDisplayUnit = {
@@ -59,13 +54,13 @@ export const InvoiceDisplayUnit = {
 
   /** The amount in the unit, whole (halves away from zero) and grouped with ",". */
   number(amount: number, { using }: { using?: string } = {}): string {
-    return groupedWhole(divRoundHalfAway(scaledInUnit(amount, using), MONEY_SCALE));
+    return groupNumberText(divRoundHalfAway(scaledInUnit(amount, using), MONEY_SCALE).toString());
   },
 
   /** An amount cut to whole units, in the language's digits with the unit's name, as the staff pages show it: "۱,۲۳۴ تومان". */
   plainMoney(amount: number): string {
     // Staff figures are cut toward zero, as the store's money text cuts whole toman and rial.
-    return `${toLocaleDigits(groupedWhole(scaledInUnit(amount) / MONEY_SCALE))} ${InvoiceDisplayUnit.symbol}`;
+    return `${toLocaleDigits(groupNumberText((scaledInUnit(amount) / MONEY_SCALE).toString()))} ${InvoiceDisplayUnit.symbol}`;
   },
 
   /** An amount as the screens show it: in the language's digits, with the unit's name. */

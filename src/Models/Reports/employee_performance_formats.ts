@@ -1,6 +1,6 @@
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import type { Argb } from '@/Utils/Color/color';
-import { finiteNumberOf, isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { finiteNumberOf, isJsonMap, type JsonMap, optionalMapOf } from '@/Utils/Json/json_reading';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp } from '@/Utils/Localization/translation_service';
 
@@ -47,13 +47,6 @@ function whole(answer: JsonMap, key: string): number {
   return value;
 }
 
-function mapOf(answer: JsonMap, key: string): JsonMap {
-  const value = answer[key];
-  if (value === undefined || value === null) return {};
-  if (!isJsonMap(value)) throw new TypeError(`"${key}" is not a map`);
-  return { ...value };
-}
-
 /**
  * Reads an answer of the paged employee report. A part of the wrong kind (rows that are not maps,
  * a page that is not a whole number) throws, so nothing half-read reaches the screen.
@@ -66,7 +59,7 @@ export function readEmployeePerformancePage(answer: unknown): EmployeePerformanc
     if (!Array.isArray(data) || !data.every(isJsonMap)) throw new TypeError('"data" is not a list of maps');
     rows = data;
   }
-  return { rows, kpis: mapOf(answer, 'kpis'), insights: mapOf(answer, 'insights'), page: whole(answer, 'page'), totalPages: whole(answer, 'totalPages') };
+  return { rows, kpis: { ...optionalMapOf(answer['kpis'], '"kpis"') }, insights: { ...optionalMapOf(answer['insights'], '"insights"') }, page: whole(answer, 'page'), totalPages: whole(answer, 'totalPages') };
 }
 
 /** A percentage with one decimal and the percent sign, in the language's digits. */

@@ -1,6 +1,6 @@
-import { cutToInteger, isJsonMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { cutToInteger, isJsonMap, textOf, type JsonMap, mapOrEmpty } from '@/Utils/Json/json_reading';
 import { isHttpsAddress, isSafeAddress, isSimpleHtml } from './site_content_checks';
-import { localizedText, mapOf } from './site_document';
+import { localizedText } from './site_document';
 
 /** The section types the editor offers, in the order of its type picker. */
 export const BLOCK_TYPES = [
@@ -101,7 +101,7 @@ function itemTexts(items: unknown, key: string): JsonMap {
   if (!Array.isArray(items)) return joined;
   for (const item of items) {
     if (!isJsonMap(item)) continue;
-    for (const [language, value] of Object.entries(mapOf(item[key]))) {
+    for (const [language, value] of Object.entries(mapOrEmpty(item[key]))) {
       const text = present(value);
       const before = joined[language];
       joined[language] = before !== undefined && before !== '' ? `${before}\n${text}` : text;
@@ -115,16 +115,16 @@ const idsText = (value: unknown): string => (Array.isArray(value) ? value.map(pr
 /** The editor's form of a stored section, or of a new one (a hero) when there is none. */
 export function prepareBlockForm(block: JsonMap | undefined, locales: readonly string[]): BlockForm {
   const type = block === undefined || block['type'] === undefined || block['type'] === null ? 'hero' : textOf(block['type']);
-  const props: JsonMap = structuredClone(mapOf(block?.['props']));
-  const rule = mapOf(props['rule']);
+  const props: JsonMap = structuredClone(mapOrEmpty(block?.['props']));
+  const rule = mapOrEmpty(props['rule']);
   const sources: Record<TextKey, JsonMap> = {
-    title_i18n: mapOf(props['title_i18n']),
-    subtitle_i18n: mapOf(props['subtitle_i18n']),
-    cta_label_i18n: mapOf(props['cta_label_i18n']),
-    text_i18n: mapOf(props['text_i18n']),
-    body_i18n: mapOf(props['body_i18n']),
-    html_i18n: mapOf(props['html_i18n']),
-    caption_i18n: mapOf(props['caption_i18n']),
+    title_i18n: mapOrEmpty(props['title_i18n']),
+    subtitle_i18n: mapOrEmpty(props['subtitle_i18n']),
+    cta_label_i18n: mapOrEmpty(props['cta_label_i18n']),
+    text_i18n: mapOrEmpty(props['text_i18n']),
+    body_i18n: mapOrEmpty(props['body_i18n']),
+    html_i18n: mapOrEmpty(props['html_i18n']),
+    caption_i18n: mapOrEmpty(props['caption_i18n']),
     items_i18n: itemTexts(props['items'], 'title_i18n'),
     testimonial_bodies_i18n: itemTexts(props['items'], 'body_i18n'),
     faq_questions_i18n: itemTexts(props['items'], 'q_i18n'),
@@ -285,7 +285,7 @@ export function cutText(text: string, limit: number): string {
 
 /** The line under a section's title: its title, text or body in the interface language, cut at 90. */
 export function blockSummary(block: JsonMap, language: string): { text: string } | { hidden: boolean } {
-  const props = mapOf(block['props']);
+  const props = mapOrEmpty(block['props']);
   for (const key of ['title_i18n', 'text_i18n', 'body_i18n']) {
     const text = localizedText(props[key], language, '').trim();
     if (text !== '') return { text: cutText(text, SUMMARY_LIMIT) };

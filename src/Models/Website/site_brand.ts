@@ -1,6 +1,5 @@
-import { textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { textOf, type JsonMap, mapOrEmpty } from '@/Utils/Json/json_reading';
 import { isCssLength, isFontName, isHexColour, isSafeAddress } from './site_content_checks';
-import { mapOf } from './site_document';
 
 export const IMAGE_KEYS = ['logo_url', 'favicon_url', 'og_image_url'] as const;
 export const COLOUR_KEYS = ['primary_color', 'accent_color', 'background_color', 'text_color', 'surface_color', 'surface_muted_color', 'border_color', 'success_color'] as const;
@@ -26,7 +25,7 @@ const present = (value: unknown): string => (value === undefined || value === nu
 
 /** The brand form from the stored theme: every value as text; a stored choice outside its list stays. */
 export function readBrand(snapshot: JsonMap): BrandForm {
-  const theme = mapOf(snapshot['theme']);
+  const theme = mapOrEmpty(snapshot['theme']);
   const fields = Object.fromEntries(TEXT_KEYS.map((key) => [key, present(theme[key])])) as Record<BrandTextKey, string>;
   const choices = Object.fromEntries(CHOICE_KEYS.map((key) => [key, theme[key] === undefined || theme[key] === null ? BRAND_CHOICES[key].fallback : textOf(theme[key])])) as Record<BrandChoiceKey, string>;
   return { fields, choices };
@@ -34,7 +33,7 @@ export function readBrand(snapshot: JsonMap): BrandForm {
 
 /** The whole theme to send: the stored keys the form does not edit, the form's texts trimmed, blank images as null. */
 export function brandTheme(form: BrandForm, snapshot: JsonMap): JsonMap {
-  const theme: JsonMap = structuredClone(mapOf(snapshot['theme']));
+  const theme: JsonMap = structuredClone(mapOrEmpty(snapshot['theme']));
   for (const key of TEXT_KEYS) {
     const text = form.fields[key].trim();
     theme[key] = text === '' && key.endsWith('_url') ? null : text;

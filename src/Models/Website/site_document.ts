@@ -1,14 +1,7 @@
-import { cutToInteger, isJsonMap, mapElements, textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { cutToInteger, isJsonMap, mapElements, textOf, type JsonMap, mapOrEmpty } from '@/Utils/Json/json_reading';
 
 /** The languages a store site may be offered in. */
 const SITE_LANGUAGES: readonly string[] = ['fa', 'en', 'ar'];
-
-const EMPTY: JsonMap = Object.freeze({});
-
-/** A copy-free view of an object value: the value itself when it is an object, else an empty one. */
-export function mapOf(value: unknown): JsonMap {
-  return isJsonMap(value) ? value : EMPTY;
-}
 
 /** The order of a block, a missing or unreadable one counting as 0. */
 function orderOf(block: JsonMap): number {
@@ -59,7 +52,7 @@ export class SiteDocument {
   }
 
   get pages(): JsonMap {
-    this.pageMap ??= mapOf(this.workingSnapshot['pages']);
+    this.pageMap ??= mapOrEmpty(this.workingSnapshot['pages']);
     return this.pageMap;
   }
 
@@ -74,7 +67,7 @@ export class SiteDocument {
   }
 
   get seo(): JsonMap {
-    return mapOf(this.workingSnapshot['seo']);
+    return mapOrEmpty(this.workingSnapshot['seo']);
   }
 
   get templateId(): string | null {
@@ -86,7 +79,7 @@ export class SiteDocument {
   blocksForPage(pageKey: string): readonly JsonMap[] {
     let sorted = this.blocks.get(pageKey);
     if (sorted === undefined) {
-      const page = mapOf(Object.hasOwn(this.pages, pageKey) ? this.pages[pageKey] : undefined);
+      const page = mapOrEmpty(Object.hasOwn(this.pages, pageKey) ? this.pages[pageKey] : undefined);
       sorted = mapElements(page['blocks']).sort((a, b) => orderOf(a) - orderOf(b));
       this.blocks.set(pageKey, sorted);
     }
@@ -111,7 +104,7 @@ export function readLocales(value: unknown): readonly string[] {
  * the fallback.
  */
 export function localizedText(value: unknown, language: string, fallback: string): string {
-  const map = mapOf(value);
+  const map = mapOrEmpty(value);
   for (const code of [language, 'fa', 'en']) {
     const entry = map[code];
     if (entry !== undefined && entry !== null) return textOf(entry);
@@ -185,7 +178,7 @@ export interface SiteTemplate {
 }
 
 export function readTemplate(record: JsonMap): SiteTemplate {
-  const tokens = mapOf(record['tokens']);
+  const tokens = mapOrEmpty(record['tokens']);
   const verticals = Array.isArray(record['verticals']) ? record['verticals'].slice(0, 3).map((vertical) => textOf(vertical)) : [];
   const version = record['version'];
   return {
@@ -226,7 +219,7 @@ export interface DnsSetup {
 }
 
 export function readDnsSetup(value: unknown): DnsSetup {
-  const map = mapOf(value);
+  const map = mapOrEmpty(value);
   return { txtRecord: textOf(map['txt_record']), cnameTarget: textOf(map['cname_target']) };
 }
 

@@ -1,5 +1,4 @@
-import { textOf, type JsonMap } from '@/Utils/Json/json_reading';
-import { mapOf } from './site_document';
+import { textOf, type JsonMap, mapOrEmpty } from '@/Utils/Json/json_reading';
 
 /** The page that every site has: listed first, never deleted, without a type or a path of its own. */
 export const HOME_PAGE = 'home';
@@ -23,16 +22,16 @@ export interface SitePage {
 }
 
 export function readPage(key: string, value: unknown): SitePage {
-  const record = mapOf(value);
-  const meta = mapOf(record['meta']);
+  const record = mapOrEmpty(value);
+  const meta = mapOrEmpty(record['meta']);
   const kind = record['kind'];
   return {
     key,
     record,
     kind: typeof kind === 'string' ? kind : key === HOME_PAGE ? HOME_PAGE : 'content',
-    titles: mapOf(meta['title_i18n']),
-    descriptions: mapOf(meta['description_i18n']),
-    paths: mapOf(record['slug_i18n']),
+    titles: mapOrEmpty(meta['title_i18n']),
+    descriptions: mapOrEmpty(meta['description_i18n']),
+    paths: mapOrEmpty(record['slug_i18n']),
     noIndex: meta['no_index'] === true,
     sectionCount: Array.isArray(record['blocks']) ? record['blocks'].length : 0,
   };

@@ -1,6 +1,6 @@
-import { textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { textOf, type JsonMap, mapOrEmpty } from '@/Utils/Json/json_reading';
 import { isSafeAddress } from './site_content_checks';
-import { isSiteLabel, mapOf } from './site_document';
+import { isSiteLabel } from './site_document';
 
 export const SITE_LOCALES = ['fa', 'en', 'ar'] as const;
 export const ORGANIZATION_TYPES = ['Store', 'LocalBusiness', 'Organization'] as const;
@@ -25,8 +25,8 @@ const present = (value: unknown): string => (value === undefined || value === nu
 
 export function readSeo(site: { slug: string | null; seo: JsonMap; enabledLocales: readonly string[]; defaultLocale: string }): SeoForm {
   const { seo } = site;
-  const titles = mapOf(seo['title']);
-  const descriptions = mapOf(seo['description']);
+  const titles = mapOrEmpty(seo['title']);
+  const descriptions = mapOrEmpty(seo['description']);
   return {
     slug: site.slug ?? '',
     keywords: Array.isArray(seo['keywords']) ? seo['keywords'].map(present).join(', ') : '',

@@ -1,6 +1,5 @@
-import { isJsonMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, textOf, type JsonMap, mapOrEmpty } from '@/Utils/Json/json_reading';
 import { isSafeAddress } from './site_content_checks';
-import { mapOf } from './site_document';
 
 const ALL_LANGUAGES = ['fa', 'en', 'ar'] as const;
 
@@ -33,8 +32,8 @@ export interface StructureForm {
 }
 
 export function readStructure(snapshot: JsonMap): StructureForm {
-  const footer = mapOf(snapshot['footer']);
-  const contact = mapOf(snapshot['contact']);
+  const footer = mapOrEmpty(snapshot['footer']);
+  const contact = mapOrEmpty(snapshot['contact']);
   const social = objectsOf(footer['social']).map((link) => `${link['kind'] === undefined || link['kind'] === null ? 'link' : textOf(link['kind'])} | ${present(link['href'])}`);
   const hours = objectsOf(contact['working_hours']).map((entry) => {
     const orDefault = (key: string, fallback: string) => (entry[key] === undefined || entry[key] === null ? fallback : textOf(entry[key]));
@@ -50,8 +49,8 @@ export function readStructure(snapshot: JsonMap): StructureForm {
     mapLng: present(contact['map_lng']),
     social: social.join('\n'),
     workingHours: hours.join('\n'),
-    address: perLanguage(mapOf(contact['address_i18n'])),
-    note: perLanguage(mapOf(footer['note_i18n'])),
+    address: perLanguage(mapOrEmpty(contact['address_i18n'])),
+    note: perLanguage(mapOrEmpty(footer['note_i18n'])),
   };
 }
 
@@ -82,7 +81,7 @@ export function coordinate(text: string): number | null {
 /** A footer column's links as one language's lines: label | type | target. */
 export function columnLinksText(column: JsonMap, language: string): string {
   return objectsOf(column['links'])
-    .map((link) => `${present(mapOf(link['label_i18n'])[language])} | ${link['type'] === undefined || link['type'] === null ? 'page' : textOf(link['type'])} | ${present(link['target'])}`)
+    .map((link) => `${present(mapOrEmpty(link['label_i18n'])[language])} | ${link['type'] === undefined || link['type'] === null ? 'page' : textOf(link['type'])} | ${present(link['target'])}`)
     .join('\n');
 }
 
@@ -107,8 +106,8 @@ export function footerColumn(titles: Record<string, string>, linkTexts: Record<s
 
 /** The body of "Save structure": navigation, footer and contact, the latter two keeping their other keys. */
 export function structureChanges(form: StructureForm, snapshot: JsonMap, locales: readonly string[]): JsonMap {
-  const footer: JsonMap = { ...structuredClone(mapOf(snapshot['footer'])) };
-  const contact: JsonMap = { ...structuredClone(mapOf(snapshot['contact'])) };
+  const footer: JsonMap = { ...structuredClone(mapOrEmpty(snapshot['footer'])) };
+  const contact: JsonMap = { ...structuredClone(mapOrEmpty(snapshot['contact'])) };
   const enabled = (map: Record<string, string>) => Object.fromEntries(locales.map((language) => [language, (map[language] ?? '').trim()]));
   footer['columns'] = form.columns;
   footer['social'] = socialLinks(form.social);

@@ -2,7 +2,7 @@ import { parseStrictNumber, roundHalfAwayFromZero } from '@/Utils/Localization/n
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import type { PageContext } from './page_context';
 import type { JsonObject, JsonValue } from './plain_json';
-import { scalarTextOf } from '@/Utils/Json/json_reading';
+import { scalarTextOf, wholeNumberOf } from '@/Utils/Json/json_reading';
 
 export type ContextualSuggestionKind = 'insight' | 'action' | 'help';
 
@@ -53,12 +53,6 @@ function asDouble(value: unknown): number {
   return Number.isNaN(parsed) ? 0.6 : clamp01(parsed);
 }
 
-function asInt(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  const parsed = parseStrictNumber(typeof value === 'string' ? value : undefined, { integer: true });
-  return Number.isNaN(parsed) ? 0 : parsed;
-}
-
 let serverIdCounter = 0;
 
 /** A suggestion as the server sends it; every field read leniently. */
@@ -74,7 +68,7 @@ export function suggestionFromJson(json: Readonly<Record<string, unknown>>, now:
     ...(tool === '' ? {} : { toolName: tool }),
     kind,
     confidence: asDouble(json['confidence']),
-    priority: asInt(json['priority']),
+    priority: wholeNumberOf(json['priority']),
     requiresConfirmation: json['requires_confirmation'] === true,
     fromServer: true,
   };

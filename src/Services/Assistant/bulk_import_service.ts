@@ -1,14 +1,15 @@
-import { BulkImportResult, BulkImportSession, asInt, textOfValue, type JsonRecord } from '@/Models/Assistant/bulk_import_session';
+import { BulkImportResult, BulkImportSession, textOfValue, type JsonRecord } from '@/Models/Assistant/bulk_import_session';
 import type { ChatAttachment } from '@/Models/Assistant/chat_attachment';
 import { apiBaseUrl } from '@/Utils/Api/api_config';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import { AppVersionHeaders } from '@/Utils/Api/app_version_headers';
 import { RequestsUtil } from '@/Utils/Api/requests_util';
 import { AssistantControllerApi } from '@/Utils/Api/routes/assistant_controller_api';
-import { isLosslessNumber, stringifyExactJson, tryParseExactJson } from '@/Utils/Json/exact_json';
+import { stringifyExactJson, tryParseExactJson } from '@/Utils/Json/exact_json';
 import { xhrUploadTransport, type UploadTransport } from '@/Services/Upload/upload_transport';
 import { AMOUNT_UNITS } from '@/Models/Assistant/bulk_import_rules';
 import { translate } from '@/Utils/Localization/translation_service';
+import { isJsonMap, wholeNumberOf } from '@/Utils/Json/json_reading';
 
 /** The one failure of bulk import: a finished Persian sentence, and the HTTP status (0: no answer or an uncertain commit). */
 export class BulkImportException extends Error {
@@ -100,10 +101,6 @@ const PARSE_TIMEOUT_MS = 120_000;
 const UPLOAD_TIMEOUT_MS = 300_000;
 const MAY_HAVE_RUN = [0, 409, 502, 503, 504];
 
-function isMap(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
-}
-
 /** A list's elements as texts, untrimmed, nothing dropped. */
 function stringList(value: unknown): string[] {
   return Array.isArray(value) ? value.map((element) => textOfValue(element)) : [];
@@ -129,7 +126,7 @@ export class ParsedDocument {
       mode === null || mode === undefined ? (rows.length > 0 ? 'rows' : 'text') : textOfValue(mode),
       stringList(map['headers']),
       rows,
-      asInt(total, rows.length),
+      wholeNumberOf(total, rows.length),
       map['text'] === null || map['text'] === undefined ? '' : textOfValue(map['text']),
       stringList(map['warnings']),
     );
@@ -142,7 +139,7 @@ export class ParsedDocument {
 
 /** The message of a failed answer: "message", else "error"; lists joined; none for a blank or "internal server error". */
 export function serverMessage(body: unknown): string | null {
-  if (!isMap(body)) return null;
+  if (!isJsonMap(body)) return null;
   const value = body['message'] === null || body['message'] === undefined ? body['error'] : body['message'];
   if (value === null || value === undefined) return null;
   const text = (Array.isArray(value) ? value.map((element) => textOfValue(element)).join(translate('bi_message_separator')) : textOfValue(value)).trim();
@@ -206,7 +203,7 @@ export class BulkImportService {
     if (attachment.kind === 'image') throw new BulkImportException(MESSAGES.image);
     checkImportFileSize(attachment.size);
     const answer = await this.multipart({}, attachment, MESSAGES.parse, 'assistant/bulk-import/parse', PARSE_TIMEOUT_MS);
-    return ParsedDocument.fromJson(isMap(answer['data']) ? answer['data'] : answer);
+    return ParsedDocument.fromJson(isJsonMap(answer['data']) ? answer['data'] : answer);
   }
 
   async upload(attachment: ChatAttachment, importType: string): Promise<BulkImportSession> {
@@ -214,7 +211,7 @@ export class BulkImportService {
     checkImportFileSize(attachment.size);
     const answer = await this.multipart({ importType }, attachment, MESSAGES.upload, 'assistant/bulk-import/upload', UPLOAD_TIMEOUT_MS);
     const map = answer['session'] ?? answer['data'] ?? answer;
-    if (!isMap(map)) throw new BulkImportException(MESSAGES.badSession);
+    if (!isJsonMap(map)) throw new BulkImportException(MESSAGES.badSession);
     const session = BulkImportSession.fromJson({ ...map });
     this.remember(storeId, session);
     return session;
@@ -225,8 +222,8 @@ export class BulkImportService {
     const result = await this.links.api.getSession(sessionId);
     if (!result.isDone) throw failure(result, MESSAGES.getSession);
     const body = answerBody(result);
-    const map = isMap(body) && isMap(body['session']) ? body['session'] : isMap(body) && isMap(body['data']) ? body['data'] : body;
-    if (!isMap(map)) throw new BulkImportException(MESSAGES.badSession);
+    const map = isJsonMap(body) && isJsonMap(body['session']) ? body['session'] : isJsonMap(body) && isJsonMap(body['data']) ? body['data'] : body;
+    if (!isJsonMap(map)) throw new BulkImportException(MESSAGES.badSession);
     const session = BulkImportSession.fromJson({ ...map });
     this.remember(storeId, session);
     return session;
@@ -280,9 +277,9 @@ export class BulkImportService {
     const result = await this.links.api.history();
     if (!result.isDone) throw failure(result, MESSAGES.history);
     const body = answerBody(result);
-    const list = Array.isArray(body) ? body : isMap(body) ? (body['items'] ?? body['sessions'] ?? body['data']) : undefined;
+    const list = Array.isArray(body) ? body : isJsonMap(body) ? (body['items'] ?? body['sessions'] ?? body['data']) : undefined;
     if (!Array.isArray(list)) return [];
-    return list.filter(isMap).map((element) => BulkImportSession.fromJson({ ...element }));
+    return list.filter(isJsonMap).map((element) => BulkImportSession.fromJson({ ...element }));
   }
 
   private remember(storeId: string | undefined, session: BulkImportSession): void {
@@ -310,8 +307,8 @@ export class BulkImportService {
     const result = await this.links.api.execute(sessionId, token, session.isInvoice ? invoiceMode : null);
     if (result.isDone) {
       const body = answerBody(result);
-      const map = isMap(body) && isMap(body['result']) ? body['result'] : body;
-      if (!isMap(map)) throw new BulkImportException(MESSAGES.badResult, 0);
+      const map = isJsonMap(body) && isJsonMap(body['result']) ? body['result'] : body;
+      if (!isJsonMap(map)) throw new BulkImportException(MESSAGES.badResult, 0);
       this.memory.clear();
       return BulkImportResult.fromJson(map);
     }
@@ -353,7 +350,7 @@ export class BulkImportService {
       const message = serverMessage(body) ?? (answer.status === 404 ? MESSAGES.notOnServer : fallback);
       throw new BulkImportException(message, answer.status);
     }
-    if (!isMap(body)) throw new BulkImportException(fallback, answer.status);
+    if (!isJsonMap(body)) throw new BulkImportException(fallback, answer.status);
     return { ...body };
   }
 }

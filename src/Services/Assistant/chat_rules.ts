@@ -1,16 +1,10 @@
 // What the chat screen works out from a conversation's records: its header title, what an answer's
 // text block shows, the chips a message carries and the composer's height.
 import type { ChatModel, MessageModel } from '@/Models/Assistant/chat_model';
-import { readString } from '@/Utils/Json/json_reading';
-
-type Map = Record<string, unknown>;
+import { readString, isJsonMap } from '@/Utils/Json/json_reading';
 
 const HEADER_TITLE_LENGTH = 34;
 const GENERIC_TITLES = ['گفتوگوجدید', 'گفتوگویجدید', 'گفتگویجدید', 'مکالمهجدید', 'چتجدید'];
-
-function isMap(value: unknown): value is Map {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A placeholder title the server or the engine gave before the conversation had words of its own. */
 export function isGenericChatTitle(title: string): boolean {
@@ -52,7 +46,7 @@ export function hasResultVisualization(message: MessageModel): boolean {
   const toolCalls = message.metadata?.['toolCalls'];
   if (Array.isArray(toolCalls) && toolCalls.length > 0) return true;
   const toolResult = message.metadata?.['tool_result'];
-  return isMap(toolResult) && Object.keys(toolResult).length > 0;
+  return isJsonMap(toolResult) && Object.keys(toolResult).length > 0;
 }
 
 // The first form is how the server has spelt it, with its letter missing.
@@ -82,7 +76,7 @@ export interface EntityReference {
 export function entityReferencesOf(message: MessageModel): EntityReference[] {
   const references = message.metadata?.['entity_references'];
   if (!Array.isArray(references)) return [];
-  return references.filter(isMap).flatMap((reference) => {
+  return references.filter(isJsonMap).flatMap((reference) => {
     const id = (readString(reference['id']) ?? '').trim();
     const label = (readString(reference['label']) ?? '').trim();
     if (id === '' || label === '') return [];
@@ -114,7 +108,7 @@ export function contextModulesOf(message: MessageModel): ContextModule[] {
   const metadata = message.metadata ?? {};
   const list = metadata['selected_modules'] ?? metadata['contextModules'] ?? metadata['selectedModules'];
   if (!Array.isArray(list)) return [];
-  return list.filter(isMap).flatMap((entry) => {
+  return list.filter(isJsonMap).flatMap((entry) => {
     const id = readString(entry['id']);
     const known = id === undefined ? undefined : CONTEXT_MODULES.find((module) => module.id === id);
     if (known) return [known];
@@ -133,7 +127,7 @@ export interface MessageFileChip {
 export function fileChipsOf(message: MessageModel): MessageFileChip[] {
   const files = message.metadata?.['file_attachments'];
   if (!Array.isArray(files)) return [];
-  return files.filter(isMap).map((file) => ({
+  return files.filter(isJsonMap).map((file) => ({
     name: readString(file['name']),
     kind: readString(file['kind']) ?? 'other',
     size: typeof file['size'] === 'number' && Number.isFinite(file['size']) ? Math.trunc(file['size']) : undefined,
@@ -152,7 +146,7 @@ export function composerFieldMaxHeight(composerHeight: number): number {
 
 /** A share answer's link: its url, else the web app's share address with the token. */
 export function shareLinkOf(data: unknown, webAppUrl: string): string | undefined {
-  if (!isMap(data)) return undefined;
+  if (!isJsonMap(data)) return undefined;
   const url = (readString(data['url']) ?? '').trim();
   if (url !== '') return url;
   const token = (readString(data['token']) ?? '').trim();

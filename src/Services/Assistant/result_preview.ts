@@ -9,6 +9,7 @@ import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { fieldLabel, normalizeResultKey, valueWordOf } from './result_labels';
 import { slashedDayText } from '@/Utils/Calendar/date_localization_service';
+import { isJsonMap } from '@/Utils/Json/json_reading';
 
 type Map = Record<string, unknown>;
 
@@ -23,10 +24,6 @@ export type PreviewSection =
 
 /** The preview draws this many sections; the rest of a long result stays out of the chat. */
 export const PREVIEW_SECTION_LIMIT = 3;
-
-export function isMap(value: unknown): value is Map {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Keys that carry the assistant's bookkeeping, not what the user asked for. */
 export const BOOKKEEPING_KEYS: ReadonlySet<string> = new Set([
@@ -146,7 +143,7 @@ export function stringify(value: unknown, key?: string): string {
   if (Array.isArray(value)) {
     if (value.length === 0) return formatCount(0);
     const first: unknown = value[0];
-    if (isMap(first)) {
+    if (isJsonMap(first)) {
       const named = firstPresent(first, ['title', 'name', 'summary']);
       return named === undefined ? formatCount(value.length) : String(named);
     }
@@ -156,7 +153,7 @@ export function stringify(value: unknown, key?: string): string {
       .filter((text) => text !== '')
       .join(translate('result_preview_separator'));
   }
-  if (isMap(value)) {
+  if (isJsonMap(value)) {
     const named = firstPresent(value, ['title', 'name', 'label', 'summary', 'message']);
     if (named === undefined || String(named).trim() === '') return '';
     return stringify(named, key);
@@ -216,7 +213,7 @@ function emptyListText(label: string): string {
 
 function sectionFor(key: string, label: string, value: unknown): PreviewSection | undefined {
   if (shouldSkipPreviewKey(key)) return undefined;
-  if (isMap(value)) {
+  if (isJsonMap(value)) {
     const chart = chartSectionFor(label, value);
     if (chart) return chart;
     const rows = mapRows(value).slice(0, 4);
@@ -225,7 +222,7 @@ function sectionFor(key: string, label: string, value: unknown): PreviewSection 
   if (Array.isArray(value)) {
     if (value.length === 0) return { kind: 'rows', title: label, badge: formatCount(0), rows: [{ label: translate('result_preview_status'), value: emptyListText(label) }] };
     const first: unknown = value[0];
-    if (isMap(first)) {
+    if (isJsonMap(first)) {
       const rows = mapRows(first).slice(0, 3);
       return { kind: 'rows', title: label, badge: formatCount(value.length), rows: rows.length > 0 ? rows : [{ label: translate('result_preview_total'), value: tp('result_preview_count', { count: value.length }) }] };
     }

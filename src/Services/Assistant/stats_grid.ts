@@ -2,7 +2,7 @@
 // breakdown list, a bar chart, in the node format the chat's interface cards are drawn from.
 import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { translate } from '@/Utils/Localization/translation_service';
-import { isMap } from './result_preview';
+import { isJsonMap } from '@/Utils/Json/json_reading';
 
 type Map = Record<string, unknown>;
 
@@ -119,10 +119,10 @@ function firstPresent(map: Map, keys: readonly string[]): unknown {
 export function breakdownBars(data: Map): Bar[] {
   for (const key of BREAKDOWN_KEYS) {
     const list = data[key];
-    if (!Array.isArray(list) || list.length < 2 || !isMap(list[0])) continue;
+    if (!Array.isArray(list) || list.length < 2 || !isJsonMap(list[0])) continue;
     const bars: Bar[] = [];
     for (const row of list) {
-      if (!isMap(row)) continue;
+      if (!isJsonMap(row)) continue;
       const rawValue = firstPresent(row, BAR_LABEL_KEYS);
       const raw = rawValue === undefined ? '' : String(rawValue);
       const label = PAYMENT_METHODS.has(raw.toLowerCase()) ? translate(`stats_payment_${raw.toLowerCase()}`) : raw;
@@ -140,8 +140,8 @@ export function statsGridFor(toolName: string | undefined, data: Map): StatsGrid
   const name = (toolName ?? '').toLowerCase();
   let source: Map;
   let keepZeros: boolean;
-  if (isMap(data['stats'])) [source, keepZeros] = [data['stats'], true];
-  else if (isMap(data['kpis'])) [source, keepZeros] = [data['kpis'], true];
+  if (isJsonMap(data['stats'])) [source, keepZeros] = [data['stats'], true];
+  else if (isJsonMap(data['kpis'])) [source, keepZeros] = [data['kpis'], true];
   else if (GRID_TOOL_WORDS.some((word) => name.includes(word))) [source, keepZeros] = [data, !name.includes('dashboard')];
   else return undefined;
   const kept: [string, number][] = [];

@@ -3,10 +3,10 @@
 // result card for an answer that carries structured data.
 import type { MessageModel } from '@/Models/Assistant/chat_model';
 import { tp, translate, TranslationService } from '@/Utils/Localization/translation_service';
-import { BOOKKEEPING_KEYS, isMap } from './result_preview';
+import { BOOKKEEPING_KEYS } from './result_preview';
 import { normalizeResultKey } from './result_labels';
 import { statsGridFor, type StatsGridTree } from './stats_grid';
-import { readString } from '@/Utils/Json/json_reading';
+import { readString, isJsonMap } from '@/Utils/Json/json_reading';
 
 type Map = Record<string, unknown>;
 
@@ -23,7 +23,6 @@ export type ToolCardBody =
   | { readonly kind: 'preview'; readonly data: Map };
 
 export const DOMAIN_CARD_LIMIT = 8;
-
 
 const FALLBACK_NAME = 'tool_card_fallback_name';
 const PREFIX_NAMES: readonly [readonly string[], string][] = [
@@ -92,7 +91,7 @@ const QUIET_KEYS = new Set(['count', 'total', 'success', 'message', 'period', 'r
 export function extractEntityList(data: Map): Map[] {
   for (const key of ENTITY_LIST_KEYS) {
     const list = data[key];
-    if (Array.isArray(list) && list.length > 0 && isMap(list[0])) return list.filter(isMap);
+    if (Array.isArray(list) && list.length > 0 && isJsonMap(list[0])) return list.filter(isJsonMap);
   }
   return [];
 }
@@ -161,8 +160,8 @@ export interface ToolCallView {
 export function toolCallView(call: Map): ToolCallView {
   const status = readString(call['status']) ?? 'completed';
   const state: ToolCallState = status === 'running' ? 'running' : status === 'error' ? 'failed' : status === 'completed' ? 'done' : 'other';
-  const result = isMap(call['result']) ? call['result'] : {};
-  const data = isMap(result['data']) ? result['data'] : {};
+  const result = isJsonMap(call['result']) ? call['result'] : {};
+  const data = isJsonMap(result['data']) ? result['data'] : {};
   const rawMessage = readString(result['message'])?.trim();
   const toolName = readString(call['name']) ?? readString(call['toolName']);
   return { toolName, title: toolDisplayName(toolName), state, message: displayMessage(rawMessage, toolName, data), data };
@@ -191,7 +190,7 @@ export function visibleStructuredData(data: Map): Map {
   const visible: Map = {};
   for (const [key, value] of Object.entries(data)) {
     if (isStructuredMetaKey(key)) continue;
-    if (isMap(value)) {
+    if (isJsonMap(value)) {
       const inner = visibleStructuredData(value);
       if (Object.keys(inner).length > 0) visible[key] = inner;
     } else visible[key] = value;
@@ -224,8 +223,8 @@ export interface MessageCards {
 /** What the cards under one assistant message are. */
 export function messageCards(message: MessageModel): MessageCards {
   const metadata = message.metadata ?? {};
-  const calls = Array.isArray(metadata['toolCalls']) ? metadata['toolCalls'].filter(isMap) : [];
-  const persisted = isMap(metadata['tool_result']) ? callFromPersistedResult(metadata['tool_result']) : undefined;
+  const calls = Array.isArray(metadata['toolCalls']) ? metadata['toolCalls'].filter(isJsonMap) : [];
+  const persisted = isJsonMap(metadata['tool_result']) ? callFromPersistedResult(metadata['tool_result']) : undefined;
   const miniCards: MiniCard[] = [];
   const accessed = message.accessedData ?? [];
   const actions = message.actions ?? [];
@@ -233,7 +232,7 @@ export function messageCards(message: MessageModel): MessageCards {
   if (accessed.length > 0) miniCards.push({ kind: 'data', title: translate('tool_card_data_used'), subtitle: tp('tool_card_data_count', { count: accessed.length }) });
   if (actions.length > 0) {
     const first = actions[0];
-    const label = isMap(first) ? firstReadableLabel(first) : undefined;
+    const label = isJsonMap(first) ? firstReadableLabel(first) : undefined;
     miniCards.push({ kind: 'tools', title: translate('tool_card_tools'), subtitle: label ?? tp('tool_card_tools_count', { count: actions.length }) });
   }
   if (citations.length > 0) miniCards.push({ kind: 'sources', title: translate('tool_card_sources'), subtitle: tp('tool_card_sources_count', { count: citations.length }) });

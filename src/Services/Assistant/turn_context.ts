@@ -1,5 +1,6 @@
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import type { PageType } from './local_answers';
+import { isJsonMap } from '@/Utils/Json/json_reading';
 
 type Json = Record<string, unknown>;
 
@@ -53,10 +54,6 @@ export interface TurnContextInputs {
 
 const OVERLAY_KEYS = ['overlay_count', 'current_overlay', 'overlay_stack', 'overlay_path', 'overlay_summary'];
 
-function isMap(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
@@ -70,12 +67,12 @@ export function buildTurnContext(inputs: TurnContextInputs): Json {
   let description: unknown = ai?.['page_description'] ?? inputs.currentPageDescription;
   const overlayOpen = ai?.['has_open_overlay'] === true;
   const overlay = ai?.['current_overlay'];
-  if (overlayOpen && isMap(overlay) && nonEmptyText(overlay['title'])) {
+  if (overlayOpen && isJsonMap(overlay) && nonEmptyText(overlay['title'])) {
     description = `کاربر در شیت/دیالوگ "${String(overlay['title'])}" است (روی صفحه ${currentPage})`;
   }
   context['page_description'] = description;
   context['page_type'] = ai?.['page_type'] ?? inputs.currentPageType;
-  context['page_data'] = { ...inputs.currentPageData, ...(isMap(ai?.['page_data']) ? ai['page_data'] : {}) };
+  context['page_data'] = { ...inputs.currentPageData, ...(isJsonMap(ai?.['page_data']) ? ai['page_data'] : {}) };
   context['route'] = inputs.route;
   context['timestamp'] = localIsoTimestamp(inputs.now ?? new Date());
   if (ai && 'form_fields' in ai) context['ai_form_fields'] = ai['form_fields'];

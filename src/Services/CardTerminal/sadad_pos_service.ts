@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, type JsonMap, optionalMapOf } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { browserCardTerminalChannel, ChannelCallError, MissingChannelError, type CardTerminalChannel } from './card_terminal_channel';
 
@@ -113,12 +113,6 @@ export class SadadPrintResult {
   }
 }
 
-function asMap(value: unknown): JsonMap {
-  if (value === undefined || value === null) return {};
-  if (!isJsonMap(value)) throw new TypeError('The terminal answered with something other than a map');
-  return value;
-}
-
 let channel: CardTerminalChannel = browserCardTerminalChannel;
 let cached: SadadPosAvailability | undefined;
 
@@ -141,7 +135,7 @@ export const SadadPosService = {
     if (cached !== undefined) return cached;
     try {
       const answer = await channel.invoke('isAvailable');
-      cached = answer === undefined || answer === null ? NOT_AVAILABLE : availabilityFromMap(asMap(answer));
+      cached = answer === undefined || answer === null ? NOT_AVAILABLE : availabilityFromMap(optionalMapOf(answer, 'The terminal\'s answer'));
     } catch (error) {
       if (!(error instanceof MissingChannelError || error instanceof ChannelCallError)) throw error;
       cached = NOT_AVAILABLE;
@@ -154,11 +148,11 @@ export const SadadPosService = {
     const amount = SadadPosService.toRialString(toman);
     if (amount === undefined) throw new RangeError('amount must be a positive rial/toman value');
     const answer = await channel.invoke('purchase', { amount, resNum: referenceNumber, autoAdvice: true });
-    return SadadPurchaseResult.fromMap(asMap(answer));
+    return SadadPurchaseResult.fromMap(optionalMapOf(answer, 'The terminal\'s answer'));
   },
 
   async printPng(png: Uint8Array): Promise<SadadPrintResult> {
     const answer = await channel.invoke('print', { png, timeoutMs: PRINT_TIMEOUT_MS });
-    return SadadPrintResult.fromMap(asMap(answer));
+    return SadadPrintResult.fromMap(optionalMapOf(answer, 'The terminal\'s answer'));
   },
 };

@@ -6,7 +6,7 @@ import type { InventoryListPage } from '@/Models/Inventory/inventory_list_page';
 import { CustomerRequests } from '@/Utils/Api/routes/customer_api';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
-import { isJsonMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { readMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { normalizedSearchOrNull } from '@/Utils/Text/search_folding';
@@ -33,12 +33,8 @@ function or(value: unknown, alternative: unknown): unknown {
   return value === undefined || value === null ? alternative : value;
 }
 
-function mapOf(value: unknown): JsonMap | undefined {
-  return isJsonMap(value) ? value : undefined;
-}
-
 function unitOf(row: JsonMap): JsonMap {
-  const unit = mapOf(row['unit']);
+  const unit = readMap(row['unit']);
   if (unit === undefined) return { id: '', name: translate('unit_piece_default'), code: '', step: 1 };
   return { id: or(unit['id'], ''), name: or(unit['name'], translate('unit_piece_default')), code: or(unit['code'], or(unit['symbol'], '')), step: or(unit['step'], 1) };
 }
@@ -48,7 +44,7 @@ function namedRef(map: JsonMap | undefined): JsonMap {
 }
 
 function productSummaryOf(row: JsonMap): JsonMap {
-  const product = mapOf(row['product']);
+  const product = readMap(row['product']);
   const flags = (source: JsonMap) => ({
     requires_imei: or(source['requires_imei'], false),
     requires_serial: or(source['requires_serial'], false),
@@ -63,12 +59,12 @@ function productSummaryOf(row: JsonMap): JsonMap {
       image_url: product['image_url'],
       variant_count: or(product['variant_count'], 1),
       ...flags(product),
-      brand: namedRef(mapOf(product['brand'])),
-      category: namedRef(mapOf(product['category'])),
+      brand: namedRef(readMap(product['brand'])),
+      category: namedRef(readMap(product['category'])),
     };
   }
-  const brand = mapOf(row['brand']);
-  const category = mapOf(row['category']);
+  const brand = readMap(row['brand']);
+  const category = readMap(row['category']);
   return {
     id: or(row['product_id'], row['id']),
     name: or(row['product_name'], row['name']),
@@ -94,7 +90,7 @@ export function minimalProductRecord(row: JsonMap): JsonMap {
     total_quantity: or(row['total_quantity'], row['quantity']),
     warehouses: or(row['warehouses'], []),
     other_inventories: others.map((entry: unknown) => {
-      const map = mapOf(entry) ?? {};
+      const map = readMap(entry) ?? {};
       return { inventory_id: or(map['inventory_id'], null), warehouse_name: or(map['warehouse_name'], null), quantity: or(map['quantity'], null) };
     }),
     unit: unitOf(row),
@@ -271,7 +267,7 @@ export class BackgroundSyncService {
         return;
       }
       // The name finds other products too; only this one's rows are filed.
-      const rows = result.value.items.map(minimalProductRecord).filter((row) => textOf(mapOf(row['product'])?.['id']) === product.id);
+      const rows = result.value.items.map(minimalProductRecord).filter((row) => textOf(readMap(row['product'])?.['id']) === product.id);
       if (rows.length > 0) await this.links.cacheProducts(rows, owner);
     } catch (error) {
       log.warn(`Product ${product.id} not filed for offline use`, error);

@@ -1,4 +1,5 @@
 import { foldPersianCharacters } from '@/Utils/Text/search_folding';
+import { readMap } from '@/Utils/Json/json_reading';
 
 export type StoredRow = Record<string, unknown>;
 
@@ -9,18 +10,14 @@ export function normalizeSearchText(text: string): string {
   return foldPersianCharacters(text).replace(/\s+/g, ' ').trim();
 }
 
-function asMap(value: unknown): StoredRow | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as StoredRow) : undefined;
-}
-
 function mapList(value: unknown): StoredRow[] {
-  return Array.isArray(value) ? value.map(asMap).filter((m): m is StoredRow => m !== undefined) : [];
+  return Array.isArray(value) ? value.map(readMap).filter((m): m is StoredRow => m !== undefined) : [];
 }
 
 export function productSearchFields(row: StoredRow): unknown[] {
-  const product = asMap(row['product']);
-  const brand = asMap(row['brand']) ?? asMap(product?.['brand']);
-  const category = asMap(row['category']) ?? asMap(product?.['category']);
+  const product = readMap(row['product']);
+  const brand = readMap(row['brand']) ?? readMap(product?.['brand']);
+  const category = readMap(row['category']) ?? readMap(product?.['category']);
   const attributes = mapList(row['attribute_values'] ?? row['attributes']);
   return [
     row['name'],
@@ -34,7 +31,7 @@ export function productSearchFields(row: StoredRow): unknown[] {
     product?.['barcode'],
     brand?.['name'],
     category?.['name'],
-    ...attributes.flatMap((a) => [a['name'], a['value'], asMap(a['attribute'])?.['name'], asMap(a['attributeValue'])?.['value']]),
+    ...attributes.flatMap((a) => [a['name'], a['value'], readMap(a['attribute'])?.['name'], readMap(a['attributeValue'])?.['value']]),
   ];
 }
 

@@ -7,7 +7,7 @@ import { OfflineDatabaseService } from './offline_database_service';
 import { setActiveScope } from './offline_scope';
 import { registerStandardSyncOperations } from './standard_sync_operations';
 import { createSyncOperation, type SyncOperation } from './sync_operation';
-import { FIRST_BACKOFF_MS, STATUS_INTERVAL_MS, SyncQueueRunner, type QueueLockManager, type ReplayApi } from './sync_queue_runner';
+import { STATUS_INTERVAL_MS, SyncQueueRunner, UNREACHABLE_BACKOFF, type QueueLockManager, type ReplayApi } from './sync_queue_runner';
 import type { SyncStatus } from './sync_status';
 
 class FakeNetwork implements NetworkStatusSource {
@@ -222,9 +222,29 @@ describe('a queue run', () => {
     api.sent = [];
     expect(await runner.runAutomatically()).toMatchObject({ synced: 0, failed: 0, pending: 2 });
     expect(api.sent).toEqual([]);
-    clock += FIRST_BACKOFF_MS;
+    clock += UNREACHABLE_BACKOFF.firstMs;
     await runner.runAutomatically();
     expect(api.sent.length).toBeGreaterThan(0);
+  });
+
+  it('waits twice as long after a second unreachable run, and the first wait again once an entry went', async () => {
+    const { service, api, runner } = setUp({ reachable: false });
+    const [first, second] = await twoSalesInTurn(service);
+    api.answers.set(first, [answer(0), answer(0)]);
+    api.answers.set(second, [answer(0)]);
+    const sentAfter = async (ms: number) => {
+      clock += ms;
+      await runner.runAutomatically();
+      return api.sent.length;
+    };
+    await runner.processSyncQueue();
+    expect(await sentAfter(UNREACHABLE_BACKOFF.firstMs)).toBe(2);
+    // The second miss waits ten seconds: five more send nothing.
+    expect(await sentAfter(UNREACHABLE_BACKOFF.firstMs)).toBe(2);
+    // The first sale goes, the second misses: the count started over, so five seconds do.
+    expect(await sentAfter(UNREACHABLE_BACKOFF.firstMs)).toBe(4);
+    expect(await sentAfter(UNREACHABLE_BACKOFF.firstMs)).toBe(5);
+    expect(await service.getPendingSyncOperations()).toEqual([]);
   });
 
   it('uses an attempt when no answer came but the server answers its probe', async () => {
@@ -450,7 +470,7 @@ describe('what a drain leaves in the boxes', () => {
     expect((await service.getOfflineInvoices()).map((r) => [r['id'], r['_syncStatus']])).toEqual(ids.slice(2).map((id) => [id, 'pending']));
     // The network is back once the wait is over: the one that got no answer goes again, under its reference.
     reachable.mockResolvedValue(true);
-    clock += FIRST_BACKOFF_MS;
+    clock += UNREACHABLE_BACKOFF.firstMs;
     expect(await runner.runAutomatically()).toEqual({ synced: 3, failed: 0, pending: 0 });
     expect(refsSent(api)).toEqual([...ids.slice(0, 3), ...ids.slice(2)]);
     expect(await invoiceKeys(service)).toEqual([]);

@@ -1,6 +1,7 @@
 import { probeStoreServer } from '@/Services/Connectivity/reachability';
 import { apiBaseUrl } from '@/Utils/Api/api_config';
 import { SyncReplayApi } from '@/Utils/Api/routes/sync_replay_api';
+import { backoffDelayMs, type BackoffSchedule } from '@/Utils/backoff_schedule';
 import { createLog } from '@/Utils/log';
 import { syncOperationIdOf } from './offline_invoice_contract';
 import type { OfflineDatabaseService } from './offline_database_service';
@@ -17,9 +18,8 @@ export type { ReplayApi } from './sync_replay';
 const log = createLog('OfflineDB');
 
 export const SYNC_QUEUE_LOCK_NAME = 'merxora-sync-queue';
-/** The first wait after the server stopped answering; it doubles up to the cap. */
-export const FIRST_BACKOFF_MS = 5_000;
-export const MAX_BACKOFF_MS = 5 * 60_000;
+/** The waits after the server stopped answering: 5 s, doubling up to 5 minutes. */
+export const UNREACHABLE_BACKOFF: BackoffSchedule = { firstMs: 5_000, maxMs: 5 * 60_000 };
 /** While entries keep settling, the listeners hear of them at most this often. */
 export const STATUS_INTERVAL_MS = 250;
 
@@ -65,7 +65,8 @@ function defaultLinks(): SyncQueueLinks {
  */
 export class SyncQueueRunner {
   private readonly links: SyncQueueLinks;
-  private backoffMs = 0;
+  /** The runs in a row that found the server unreachable. */
+  private unreachableRuns = 0;
   private backoffUntil = 0;
   private signedOut = false;
   private readonly stopScopeWatch: () => void;
@@ -233,16 +234,17 @@ export class SyncQueueRunner {
       return { step: 'stop' };
     }
     if (outcome.kind === 'synced') {
-      this.backoffMs = 0;
+      this.unreachableRuns = 0;
       this.backoffUntil = 0;
       log.debug('Synced operation', operation.id);
       return { step: 'synced', operation, settle: outcome.settle ?? { kind: 'entry' } };
     }
     const { failure } = outcome;
     if (failure.statusCode === 0 && failure.isRetriable && !(await this.links.serverReachable())) {
-      this.backoffMs = Math.min(this.backoffMs === 0 ? FIRST_BACKOFF_MS : this.backoffMs * 2, MAX_BACKOFF_MS);
-      this.backoffUntil = this.links.now() + this.backoffMs;
-      log.info('Server unreachable, sync waits', this.backoffMs);
+      this.unreachableRuns += 1;
+      const wait = backoffDelayMs(UNREACHABLE_BACKOFF, this.unreachableRuns);
+      this.backoffUntil = this.links.now() + wait;
+      log.info('Server unreachable, sync waits', wait);
       return { step: 'stop' };
     }
     log.warn(`Sync failed for ${operation.id}`, failure.message);

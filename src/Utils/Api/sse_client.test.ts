@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backoffDelayMs } from '@/Utils/backoff_schedule';
 import {
   EventChannel,
   parseSseLine,
-  reconnectDelayMs,
+  SSE_RECONNECT_BACKOFF,
   SSEClient,
   SSEClientManager,
   SseLineReader,
@@ -79,7 +80,7 @@ describe('a channel for one listener', () => {
 
 describe('the reconnect delay', () => {
   it('grows 2, 4, 8, 16, then 30 s', () => {
-    expect([1, 2, 3, 4, 5, 10].map(reconnectDelayMs)).toEqual([2000, 4000, 8000, 16000, 30000, 30000]);
+    expect([1, 2, 3, 4, 5, 10].map((attempt) => backoffDelayMs(SSE_RECONNECT_BACKOFF, attempt))).toEqual([2000, 4000, 8000, 16000, 30000, 30000]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { translate } from '@/Utils/Localization/translation_service';
+import { backoffDelayMs, type BackoffSchedule } from '@/Utils/backoff_schedule';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('SSE');
@@ -223,10 +224,8 @@ export interface SSEClientOptions {
   fetch?: FetchLike;
 }
 
-/** The delay before reconnect attempt `attempt`: 2, 4, 8, 16, then 30 s. */
-export function reconnectDelayMs(attempt: number): number {
-  return Math.min(30, Math.max(1, 2 ** attempt)) * 1000;
-}
+/** The waits before the reconnect attempts: 2, 4, 8, 16, then 30 s. */
+export const SSE_RECONNECT_BACKOFF: BackoffSchedule = { firstMs: 2_000, maxMs: 30_000 };
 
 /**
  * The client of one server-sent event stream, read with `fetch` and our own line reader (an
@@ -473,7 +472,7 @@ export class SSEClient {
     }
     this.reconnectAttempts += 1;
     this.clearReconnectTimer();
-    const delay = reconnectDelayMs(this.reconnectAttempts);
+    const delay = backoffDelayMs(SSE_RECONNECT_BACKOFF, this.reconnectAttempts);
     log.info(`SSE Reconnecting in ${delay / 1000}s (attempt ${this.reconnectAttempts}/${SSE_MAX_RECONNECT_ATTEMPTS})`);
     this.setState('reconnecting');
     this.reconnectTimer = setTimeout(() => {

@@ -116,6 +116,24 @@ describe('CurrencyUtils', () => {
     expect([CurrencyUtils.amountText(value), CurrencyUtils.numberText(value)]).toEqual([amount, number]);
   });
 
+  it.each([
+    [1234.9, '۱,۲۳۴'],
+    [0, '۰'],
+    [-0.4, '۰'],
+    [-1234.9, '-۱,۲۳۴'],
+    [2_500_000, '۲,۵۰۰,۰۰۰'],
+    [Number.NaN, '۰'],
+  ])('wholeNumberText(%d) cuts to whole units and groups, as amountText does', (amount, text) => {
+    const bare = (shown: string) => shown.replace(/[\u2066-\u2069]/g, '');
+    expect(bare(CurrencyUtils.wholeNumberText(amount))).toBe(text);
+    expect(bare(CurrencyUtils.amountText(amount))).toBe(`${text} تومان`);
+  });
+
+  it('wholeNumberText stays whole in a currency with fraction digits', () => {
+    under(english, usd);
+    expect(CurrencyUtils.wholeNumberText(1250.75)).toBe('\u20661,250\u2069');
+  });
+
   it('amountText keeps English digits and the symbol in front under English', () => {
     under(english, usd);
     expect(CurrencyUtils.amountText(-1250.5)).toBe('$\u2066-1,250.50\u2069');

@@ -1,6 +1,7 @@
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { parseStrictNumber, roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
+import { formatDecimal } from './digit_grouping';
 
 function toNumber(value: unknown): number {
   if (typeof value === 'number') return value;
@@ -36,6 +37,14 @@ export const CurrencyUtils = {
    */
   roundedAmountText(value: number): string {
     return CurrencyUtils.amountText(roundHalfAwayFromZero(value));
+  },
+
+  /**
+   * A figure cut to whole units toward zero, grouped, in the language's digits, whatever fraction
+   * digits the currency has: a rate per gram, a roll's price per metre. A broken figure shows 0.
+   */
+  wholeNumberText(value: number): string {
+    return toLocaleDigits(formatDecimal(Number.isFinite(value) ? value : 0));
   },
 
   /** `formatNumber` in the language's digits. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { useDeviceZone } from '@/Utils/Calendar/device_zone_test_support';
 import { localDateText, localIsoTimestamp } from '@/Utils/Calendar/local_time';
-import { dateTimeOf, finiteNumberOf, firstPresentText, RecordReadError, numberOf, parseIsoDate, readScalarText, readStrictText, readString, readTrimmedText, readText, scalarTextOf, stringOf, textOf, trimmedTextOf } from './json_reading';
+import { LosslessNumber } from './exact_json';
+import { dateTimeOf, finiteNumberOf, firstPresentText, isJsonMap, mapCopyOf, mapOrEmpty, optionalMapOf, readMap, RecordReadError, numberOf, wholeNumberOf, parseIsoDate, readScalarText, readStrictText, readString, readTrimmedText, readText, scalarTextOf, stringOf, textOf, trimmedTextOf } from './json_reading';
 
 describe('textOf', () => {
   it.each<[unknown, string]>([
@@ -189,5 +190,72 @@ describe.each(['Asia/Tehran', 'America/Bogota'])('dateTimeOf a JSON value in %s'
     ['nothing', null],
   ])('gives none for %s', (_label, value) => {
     expect(dateTimeOf(value)).toBeUndefined();
+  });
+});
+
+describe('whole numbers', () => {
+  it.each<[unknown, number]>([
+    [7, 7],
+    [7.9, 7],
+    [-7.9, -7],
+    [-0.4, 0],
+    ['12', 12],
+    [' 12 ', 12],
+    ['۴۲', 42],
+    ['۱۲', 12],
+    ['1,250', 1250],
+    ['-12', -12],
+    [new LosslessNumber('12'), 12],
+    ['12.5', -1],
+    [new LosslessNumber('12.0'), -1],
+    ['99999999999999999999', -1],
+    ['x', -1],
+    ['', -1],
+    [null, -1],
+    [undefined, -1],
+    [true, -1],
+    [{}, -1],
+    [Number.NaN, -1],
+    [Number.POSITIVE_INFINITY, -1],
+  ])('wholeNumberOf(%j) is %d', (value, expected) => {
+    expect(wholeNumberOf(value, -1)).toBe(expected);
+  });
+
+  it('falls back to 0 when no fallback is given', () => {
+    expect(wholeNumberOf('abc')).toBe(0);
+  });
+});
+
+describe('maps', () => {
+  const map = { a: 1 };
+
+  it.each<[string, unknown, boolean]>([
+    ['an object', map, true],
+    ['a list', [map], false],
+    ['null', null, false],
+    ['a text', 'a', false],
+    ['an exactly kept number', new LosslessNumber('12345678901234567890'), false],
+  ])('%s is a map: %s', (_name, value, isMap) => {
+    expect(isJsonMap(value)).toBe(isMap);
+    expect(readMap(value)).toBe(isMap ? value : undefined);
+    expect(mapOrEmpty(value)).toEqual(isMap ? value : {});
+    expect(mapCopyOf(value)).toEqual(isMap ? value : {});
+  });
+
+  it('gives the map itself, or a copy the caller may change', () => {
+    expect(mapOrEmpty(map)).toBe(map);
+    expect(mapCopyOf(map)).not.toBe(map);
+  });
+
+  it.each<[unknown, unknown]>([
+    [undefined, {}],
+    [null, {}],
+    [map, map],
+  ])('optionalMapOf(%j)', (value, expected) => {
+    expect(optionalMapOf(value, 'answer')).toEqual(expected);
+  });
+
+  it('refuses a present value that is no map', () => {
+    expect(() => optionalMapOf([1], 'The answer')).toThrow(new RecordReadError('The answer must be an object'));
   });
 });

@@ -1,4 +1,5 @@
 import { tryParseNumber } from '@/Utils/Localization/numbers';
+import { isLosslessNumber } from './exact_json';
 
 /** A JSON object as the server sends it. */
 export type JsonMap = Record<string, unknown>;
@@ -14,8 +15,31 @@ export class RecordReadError extends TypeError {
   }
 }
 
+/** A JSON object. An exactly kept number is an object in memory but a number in the answer, never a map. */
 export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+}
+
+/** A map value itself; an empty map for anything else. */
+export function mapOrEmpty(value: unknown): JsonMap {
+  return isJsonMap(value) ? value : {};
+}
+
+/** A copy of a map value, which the caller may change; an empty map for anything else. */
+export function mapCopyOf(value: unknown): JsonMap {
+  return isJsonMap(value) ? { ...value } : {};
+}
+
+/** A map value itself; undefined for anything else. */
+export function readMap(value: unknown): JsonMap | undefined {
+  return isJsonMap(value) ? value : undefined;
+}
+
+/** A map that may be absent (missing or null: the empty map); present with another type fails the read. */
+export function optionalMapOf(value: unknown, what: string): JsonMap {
+  if (value === undefined || value === null) return {};
+  if (!isJsonMap(value)) throw new RecordReadError(`${what} must be an object`);
+  return value;
 }
 
 /** A key counts as present only with a non-null value. */
@@ -100,6 +124,18 @@ export function integerTextOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isInteger(value) ? value : null;
   if (typeof value === 'string') return tryParseNumber(value, { integer: true });
   return null;
+}
+
+/**
+ * A whole number: a JSON number cut toward zero; a text, or an exactly kept number, of a whole
+ * number through the strict reader (digits of any script, group marks dropped). A fraction text
+ * ("12.5"), a number past exact integers and anything else give the fallback.
+ */
+export function wholeNumberOf(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : fallback;
+  const text = typeof value === 'string' ? value : isLosslessNumber(value) ? value.value : undefined;
+  const parsed = tryParseNumber(text, { integer: true });
+  return parsed !== null && Number.isSafeInteger(parsed) ? parsed : fallback;
 }
 
 /** A flag is true only for the JSON boolean true. */

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 // which one a file means. A file on this list still holds its own copy: the list may only shrink,
 // and an entry whose file no longer defines the name fails, so it is taken off.
 const HOME = 'src/Utils/Json';
-const READER_NAMES = /\b(?:function\s+(optionalText|textOf|numberOf)\b|const\s+(optionalText|textOf|numberOf)\s*=)/g;
+const READER_NAMES = /\b(?:function\s+(optionalText|textOf|numberOf|isMap|mapOf|asMap|asInt)\b|const\s+(optionalText|textOf|numberOf|isMap|mapOf|asMap|asInt)\s*=)/g;
 
 const STILL_LOCAL: Readonly<Record<string, string>> = {};
 
@@ -41,6 +41,10 @@ describe('the JSON readers', () => {
     ['an exported function', 'export function numberOf(value: unknown) {}', ['numberOf']],
     ['an arrow const', 'const optionalText = (value: unknown) => value;', ['optionalText']],
     ['a longer name', 'function textOfLine() {} const numberOfRows = 2;', []],
+    ['a map test', 'function isMap(value: unknown): value is Map {}', ['isMap']],
+    ['a map reader as an arrow', 'const isMap = (value: unknown): value is JsonRecord => true;', ['isMap']],
+    ['a whole-number reader', 'export function asInt(value: unknown, fallback: number) {}', ['asInt']],
+    ['another word that starts alike', 'export function isMapPoint(lat: number) {} function mapOfArguments() {}', []],
     ['an import', "import { textOf } from '@/Utils/Json/json_reading';", []],
     ['a commented copy', '// function textOf(value) {}', []],
   ])('the scan finds %s', (_name, text, names) => {

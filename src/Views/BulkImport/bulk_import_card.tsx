@@ -6,7 +6,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
-import { asInt, BulkImportSession } from '@/Models/Assistant/bulk_import_session';
+import { BulkImportSession } from '@/Models/Assistant/bulk_import_session';
 import type { MessageModel } from '@/Models/Assistant/chat_model';
 import { BulkImportService } from '@/Services/Assistant/bulk_import_service';
 import { cssColor } from '@/Utils/Color/color';
@@ -14,6 +14,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { readableCss } from '@/Utils/Color/contrast';
 import { bulkImportText, type BulkImportTextKey } from '@/Utils/Localization/bulk_import_texts';
 import { toPersianDigits } from '@/Utils/Localization/digits';
+import { wholeNumberOf } from '@/Utils/Json/json_reading';
 
 const PREVIEW_ROWS = 5;
 /** The card speaks Persian only, numbers in Persian digits. */
@@ -26,7 +27,7 @@ export function cardState(message: Pick<MessageModel, 'metadata'>) {
   const raw = message.metadata?.['bulk_import'];
   const state = typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
   const text = (key: string) => (typeof state[key] === 'string' ? (state[key] as string) : state[key] === undefined || state[key] === null ? '' : String(state[key] as number));
-  const whole = (key: string) => asInt(state[key], 0);
+  const whole = (key: string) => wholeNumberOf(state[key], 0);
   const sessionId = text('session_id');
   return {
     phase: text('phase') || 'uploading',

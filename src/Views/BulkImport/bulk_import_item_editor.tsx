@@ -18,8 +18,8 @@ import { amountUnitCode } from '@/Models/Assistant/bulk_import_rules';
 import { textOfValue, type JsonRecord } from '@/Models/Assistant/bulk_import_session';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { readableCss } from '@/Utils/Color/contrast';
-import { isLosslessNumber } from '@/Utils/Json/exact_json';
 import { bulkImportFieldLabel, bulkImportLanguage, bulkImportText as t } from '@/Utils/Localization/bulk_import_texts';
+import { isJsonMap } from '@/Utils/Json/json_reading';
 
 /** What the editor needs from the store's lists: one stocked item, or one customer; null when dismissed. */
 export interface EditorPickers {
@@ -28,7 +28,6 @@ export interface EditorPickers {
 }
 
 const PICKER_ERROR = 'inventoryPicker';
-const isMap = (value: unknown): value is JsonRecord => typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
 
 /** The sheet in which one extracted row is corrected; it closes with the edited values, or nothing. */
 export function BulkImportItemEditor({ data, missingFields, importType, excerpt, pickers }: { data: JsonRecord; missingFields: readonly string[]; importType: string; excerpt: string | null; pickers: EditorPickers }) {
@@ -151,7 +150,7 @@ export function BulkImportItemEditor({ data, missingFields, importType, excerpt,
       if (isInvoice && PICKED_KEYS.includes(key)) return [];
       const here = [...path, key];
       const label = bulkImportFieldLabel(key);
-      if (isMap(value)) {
+      if (isJsonMap(value)) {
         return [
           <div key={pathKey(here)} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
             <strong>{label}</strong>
@@ -173,12 +172,12 @@ export function BulkImportItemEditor({ data, missingFields, importType, excerpt,
                       <DeleteOutline />
                     </IconButton>
                   </div>
-                  {isMap(element) && isInvoice && key === 'items' && (
+                  {isJsonMap(element) && isInvoice && key === 'items' && (
                     <Button variant="outlined" onClick={() => void pickItem(at)}>
                       {t(element['inventory_id'] ? 'bi_change_item' : 'bi_pick_item')}
                     </Button>
                   )}
-                  {isMap(element) ? fields(element, at) : primitive(key, at, element)}
+                  {isJsonMap(element) ? fields(element, at) : primitive(key, at, element)}
                 </div>
               );
             })}

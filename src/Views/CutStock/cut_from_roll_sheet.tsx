@@ -1,5 +1,5 @@
 import Close from '@mui/icons-material/Close';
-import { readableOnCard, tintOnCard, wholeAmountText } from '@/Widgets/Trade/trade_frame';
+import { readableOnCard, tintOnCard } from '@/Widgets/Trade/trade_frame';
 import ContentCut from '@mui/icons-material/ContentCut';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
@@ -22,6 +22,7 @@ import { ViewUtils } from '@/Widgets/view_utils';
 import { fixedText } from '@/Views/CutStock/roll_widgets';
 import { useSheetFields } from '@/Widgets/Trade/sheet_fields';
 import { TradeIconTile } from '@/Widgets/Trade/trade_list_card';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
 const toneColor = (tone: RemainderTone): Argb => (tone === 'red' ? ColorUtils.red.value : tone === 'orange' ? ColorUtils.orange.value : ColorUtils.green.value);
 
@@ -59,7 +60,7 @@ function ResultBox({ roll, length }: { roll: FabricRoll; length: MyTextControlle
         <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 2 }}>
           <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>{translate('cut_stock_total_price')}</span>
           <strong data-testid="cut-total-price" style={{ fontSize: 20, color: ColorUtils.mainText.css }}>
-            {wholeAmountText(figures.totalPrice)}
+            {CurrencyUtils.wholeNumberText(figures.totalPrice)}
           </strong>
         </span>
       </div>
@@ -132,7 +133,7 @@ export function CutFromRollSheet({ roll: opened }: { roll: FabricRoll }) {
           <span style={{ width: 1, background: ColorUtils.borderGrey.css }} />
           <InfoItem testId="cut-roll-remaining" label={translate('cut_stock_remaining')} value={`${fixedText(roll.remainingLength, 2)} ${translate('cut_stock_m')}`} />
           <span style={{ width: 1, background: ColorUtils.borderGrey.css }} />
-          <InfoItem testId="cut-price" label={translate('cut_stock_price')} value={wholeAmountText(roll.pricePerMeter)} />
+          <InfoItem testId="cut-price" label={translate('cut_stock_price')} value={CurrencyUtils.wholeNumberText(roll.pricePerMeter)} />
         </div>
         <div data-testid="cut-length">{FormUtils.decimal(length, translate('cut_stock_cut_length_meters'), { unit: translate('cut_stock_metres_word'), hint: fixedText(0, 2) })}</div>
         <ResultBox roll={roll} length={length} />

@@ -18,11 +18,12 @@ import { lineValue, moneyToNumber } from '@/Utils/Money/money';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { FigureCard, fixedText, RollCard } from '@/Views/CutStock/roll_widgets';
-import { readableOnCard, tintOnCard, TradeFrame, wholeAmountText } from '@/Widgets/Trade/trade_frame';
+import { readableOnCard, tintOnCard, TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 import { TradeIconTile, type TileTint } from '@/Widgets/Trade/trade_list_card';
 import { plainRealText } from '@/Utils/Localization/numbers';
 import { isNoAnswer } from '@/Utils/Api/api_failure';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
 type Icon = ComponentType<{ style?: CSSProperties }>;
 
@@ -82,7 +83,7 @@ function RemnantCard({ roll, onConvert }: { roll: FabricRoll; onConvert: () => v
           {fixedText(roll.remainingLength, 2)} {translate('cut_stock_metres_word')}
         </span>
       }
-      value={{ text: wholeAmountText(moneyToNumber(lineValue(roll.pricePerMeter, roll.remainingLength))), color: ColorUtils.green.value, caption: translate('cut_stock_estimated_value') }}
+      value={{ text: CurrencyUtils.wholeNumberText(moneyToNumber(lineValue(roll.pricePerMeter, roll.remainingLength))), color: ColorUtils.green.value, caption: translate('cut_stock_estimated_value') }}
     >
       {detail !== '' && (
         <span data-testid="remnant-detail" style={{ fontSize: 12, color: cssColor(ColorUtils.textGray) }}>
@@ -113,7 +114,7 @@ function ScrapCard({ roll }: { roll: FabricRoll }) {
           </span>
         )
       }
-      value={roll.scrapRecoveryValue === null ? null : { text: wholeAmountText(roll.scrapRecoveryValue), color: ColorUtils.orange.value, caption: translate('cut_stock_recovery_value') }}
+      value={roll.scrapRecoveryValue === null ? null : { text: CurrencyUtils.wholeNumberText(roll.scrapRecoveryValue), color: ColorUtils.orange.value, caption: translate('cut_stock_recovery_value') }}
     >
       {roll.copperPercentage !== null && (
         <span data-testid="scrap-copper" style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, padding: '6px 10px', borderRadius: 8, background: tintOnCard(ColorUtils.gold.value, 0.15).background }}>
@@ -262,7 +263,7 @@ export function RemnantManagementPage() {
           const scrap = rolls.filter(isScrap);
           const valueLine = (amount: number) => (
             <span style={{ fontSize: 12 }}>
-              {translate('cut_stock_value')}: {wholeAmountText(amount)}
+              {translate('cut_stock_value')}: {CurrencyUtils.wholeNumberText(amount)}
             </span>
           );
           return (

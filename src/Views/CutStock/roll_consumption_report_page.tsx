@@ -16,9 +16,10 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { FigureCard, fixedText, RollCard } from '@/Views/CutStock/roll_widgets';
-import { readableOnCard, TradeBarAction, TradeFrame, wholeAmountText } from '@/Widgets/Trade/trade_frame';
+import { readableOnCard, TradeBarAction, TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 import { isNoAnswer } from '@/Utils/Api/api_failure';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
 const wholeMetres = (metres: number) => `${toLocaleDigits(String(roundHalfAwayFromZero(metres)))} ${translate('cut_stock_m')}`;
 
@@ -62,7 +63,7 @@ function ProductRow({ entry, first }: { entry: ProductUsage; first: number }) {
         <span>
           {toLocaleDigits(String(entry.cutCount))} {translate('cut_stock_cuts')}
         </span>
-        <span>{wholeAmountText(entry.consumptionValue)}</span>
+        <span>{CurrencyUtils.wholeNumberText(entry.consumptionValue)}</span>
       </span>
     </div>
   );
@@ -123,7 +124,7 @@ export function RollConsumptionReportPage() {
                   <FigureCard testId="report-remaining" icon={Straighten} color={ColorUtils.blue.value} value={wholeMetres(report.remainingStock)} label={translate('cut_stock_remaining_stock')} />
                 </div>
                 <div style={{ display: 'flex', gap: 8 }}>
-                  <FigureCard testId="report-value" icon={LocalOfferOutlined} color={ColorUtils.green.value} value={wholeAmountText(report.consumptionValue)} label={translate('cut_stock_consumption_value')} />
+                  <FigureCard testId="report-value" icon={LocalOfferOutlined} color={ColorUtils.green.value} value={CurrencyUtils.wholeNumberText(report.consumptionValue)} label={translate('cut_stock_consumption_value')} />
                   <FigureCard testId="report-cuts" icon={Inventory2Outlined} color={ColorUtils.orange.value} value={toLocaleDigits(String(report.totalCuts))} label={translate('cut_stock_total_cuts')} />
                 </div>
                 {report.totalConsumed + report.remainingStock !== 0 && <UsageBreakdown report={report} />}

@@ -22,10 +22,11 @@ import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { openCutFromRollSheet } from '@/Views/CutStock/cut_from_roll_sheet';
 import { FigureCard, fixedText, RollCard, statusColor } from '@/Views/CutStock/roll_widgets';
-import { tintOnCard, TradeBarAction, TradeFrame, wholeAmountText } from '@/Widgets/Trade/trade_frame';
+import { tintOnCard, TradeBarAction, TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 import { TradeIconTile } from '@/Widgets/Trade/trade_list_card';
 import { isNoAnswer } from '@/Utils/Api/api_failure';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
 const STATUS_ICONS: Readonly<Record<FabricRollStatusMember['name'], ComponentType<{ style?: CSSProperties }>>> = {
   active: CheckCircleOutlined,
@@ -111,7 +112,7 @@ function RollRowCard({ controller, roll }: { controller: FabricRollController; r
         </span>
         <span style={{ display: 'flex', gap: 6 }}>
           {info(Straighten, translate('cut_stock_total'), `${toLocaleDigits(String(roundHalfAwayFromZero(roll.totalLength)))} ${translate('cut_stock_m')}`)}
-          {info(LocalOfferOutlined, translate('cut_stock_price_per_m'), wholeAmountText(roll.pricePerMeter))}
+          {info(LocalOfferOutlined, translate('cut_stock_price_per_m'), CurrencyUtils.wholeNumberText(roll.pricePerMeter))}
           {info(ContentCut, translate('cut_stock_cuts'), toLocaleDigits(String(roll.cutsCount)))}
         </span>
       </ButtonBase>

@@ -13,13 +13,14 @@ import { Formatters } from '@/Utils/Format/formatters';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
-import { TradeCard, TradeAddButton, TradeFrame, readableOnCard, tintOnCard, wholeAmountText } from '@/Widgets/Trade/trade_frame';
+import { TradeCard, TradeAddButton, TradeFrame, readableOnCard, tintOnCard } from '@/Widgets/Trade/trade_frame';
 import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 import { PurityBadge } from './gold_widgets';
 import { PurityConverterPage } from './purity_converter_page';
 import { openRateEntrySheet } from './rate_entry_sheet';
 import { RateHistoryChartPage } from './rate_history_chart';
 import { isNoAnswer } from '@/Utils/Api/api_failure';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
 const openConverter = () => void Kivo.to(() => <PurityConverterPage />);
 const openHistory = () => void Kivo.to(() => <RateHistoryChartPage />);
@@ -38,7 +39,7 @@ function TodaySummary({ latest, today }: { latest: LatestGoldRates | undefined; 
     return (
       <div key={member.code} data-testid={`summary-${member.code}`} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
         <span style={{ fontSize: 12, color: grey }}>{translate(key)}</span>
-        <strong style={{ fontSize: 14 }}>{rate === undefined ? '-' : wholeAmountText(rate)}</strong>
+        <strong style={{ fontSize: 14 }}>{rate === undefined ? '-' : CurrencyUtils.wholeNumberText(rate)}</strong>
       </div>
     );
   };
@@ -48,7 +49,7 @@ function TodaySummary({ latest, today }: { latest: LatestGoldRates | undefined; 
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4 }}>
           <span style={{ fontSize: 13, color: grey }}>{translate('gold_18k_rate')}</span>
           <strong data-testid="summary-K18" style={{ fontSize: 22 }}>
-            {k18 === undefined ? translate('gold_no_rate_set') : `${wholeAmountText(k18)} ${translate('gold_per_gram')}`}
+            {k18 === undefined ? translate('gold_no_rate_set') : `${CurrencyUtils.wholeNumberText(k18)} ${translate('gold_per_gram')}`}
           </strong>
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
@@ -87,10 +88,10 @@ function RateCard({ member, record, onTap }: { member: GoldPurityMember; record:
       ) : (
         <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 2, fontSize: 13 }}>
           <span data-testid="rate-sell" style={{ color: readableOnCard(ColorUtils.green.value), fontWeight: 700 }}>
-            {translate('gold_sell_label')} {wholeAmountText(record.sellRate)}
+            {translate('gold_sell_label')} {CurrencyUtils.wholeNumberText(record.sellRate)}
           </span>
           <span data-testid="rate-buy">
-            {translate('gold_buy_label')} {wholeAmountText(record.buyRate)}
+            {translate('gold_buy_label')} {CurrencyUtils.wholeNumberText(record.buyRate)}
           </span>
         </span>
       )}

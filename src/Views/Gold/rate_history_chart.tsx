@@ -18,7 +18,8 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { GlobalError } from '@/Widgets/state_views';
-import { TradeCard, TradeFrame, readableOnCard, tintOnCard, wholeAmountText } from '@/Widgets/Trade/trade_frame';
+import { TradeCard, TradeFrame, readableOnCard, tintOnCard } from '@/Widgets/Trade/trade_frame';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
 const PERIODS = [7, 14, 30, 60] as const;
 const CHART_HEIGHT = 200;
@@ -63,9 +64,9 @@ function Stats({ points }: { points: readonly GoldRateHistoryPoint[] }) {
   const rising = stats.change >= 0;
   return (
     <div data-testid="history-stats" style={{ display: 'flex', gap: 8 }}>
-      <StatCard testId="stat-min" icon={VerticalAlignBottom} label={translate('gold_min')} value={wholeAmountText(stats.lowest)} color={ColorUtils.green.value} />
-      <StatCard testId="stat-max" icon={VerticalAlignTop} label={translate('gold_max')} value={wholeAmountText(stats.highest)} color={ColorUtils.red.value} />
-      <StatCard testId="stat-average" icon={Functions} label={translate('average')} value={wholeAmountText(stats.average)} color={ColorUtils.blue.value} />
+      <StatCard testId="stat-min" icon={VerticalAlignBottom} label={translate('gold_min')} value={CurrencyUtils.wholeNumberText(stats.lowest)} color={ColorUtils.green.value} />
+      <StatCard testId="stat-max" icon={VerticalAlignTop} label={translate('gold_max')} value={CurrencyUtils.wholeNumberText(stats.highest)} color={ColorUtils.red.value} />
+      <StatCard testId="stat-average" icon={Functions} label={translate('average')} value={CurrencyUtils.wholeNumberText(stats.average)} color={ColorUtils.blue.value} />
       <StatCard testId="stat-change" icon={rising ? TrendingUp : TrendingDown} label={translate('change')} value={toLocaleDigits(percentText(stats.percent))} color={rising ? ColorUtils.green.value : ColorUtils.red.value} />
     </div>
   );
@@ -124,11 +125,11 @@ function DayCards({ points }: { points: readonly GoldRateHistoryPoint[] }) {
             style={{ flex: 'none', minWidth: 84, padding: '6px 8px', borderRadius: 10, background: ColorUtils.cardColor.css, border: `1px solid ${color === undefined ? ColorUtils.borderGrey.css : readableOnCard(color)}`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, fontSize: 12 }}
           >
             <span style={{ color: cssColor(ColorUtils.textGray) }}>{toLocaleDigits(historyDayText(point))}</span>
-            <strong>{wholeAmountText(point.buyRate)}</strong>
+            <strong>{CurrencyUtils.wholeNumberText(point.buyRate)}</strong>
             {color !== undefined && (
               <span style={{ display: 'flex', alignItems: 'center', gap: 2, color: readableOnCard(color), fontSize: 11 }}>
                 <Arrow style={{ fontSize: 12 }} />
-                {wholeAmountText(Math.abs(difference))}
+                {CurrencyUtils.wholeNumberText(Math.abs(difference))}
               </span>
             )}
           </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { daysUntilReadyText, orderMoneyText, readyBadgeText } from './lens_order_texts';
+import { daysUntilReadyText, readyBadgeText } from './lens_order_texts';
 
 /** The text without the isolate marks that keep a number's digits in their order. */
 const bare = (text: string | undefined) => text?.replace(/[\u2066-\u2069]/g, '');
@@ -14,15 +14,6 @@ describe('the lens order texts', () => {
     [12, '۹+'],
   ])('show a badge of %d ready orders as %j', (count, text) => {
     expect(bare(readyBadgeText(count))).toBe(text);
-  });
-
-  it.each([
-    [1234.9, '۱,۲۳۴'],
-    [0, '۰'],
-    [-0.4, '۰'],
-    [2_500_000, '۲,۵۰۰,۰۰۰'],
-  ])('cut the amount %d to whole units and group it', (amount, text) => {
-    expect(bare(orderMoneyText(amount))).toBe(text);
   });
 
   it.each([

@@ -32,7 +32,8 @@ import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { SoftButton } from '@/Widgets/buttons';
 import { useOperation } from '@/Widgets/Outcome/use_operation';
 import { UrlLauncher } from '@/Widgets/url_launcher';
-import { daysUntilReadyText, orderMoneyText, readyBadgeText } from './lens_order_texts';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
+import { daysUntilReadyText, readyBadgeText } from './lens_order_texts';
 import { showOptometryDone, showOptometryError } from './optometry_widgets';
 import { TradeCounter, TradeInfoItem } from '@/Widgets/Trade/trade_figures';
 import { isNoAnswer } from '@/Utils/Api/api_failure';
@@ -149,11 +150,11 @@ function OrderCard({ controller, order }: { controller: OptometryController; ord
       </span>
       <span style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 13 }}>
         <span data-testid="order-total" style={{ flex: 1 }}>
-          {translate('total')}: <strong>{orderMoneyText(order.totalPrice)}</strong>
+          {translate('total')}: <strong>{CurrencyUtils.wholeNumberText(order.totalPrice)}</strong>
         </span>
         {order.balanceDue > 0 && (
           <span data-testid="order-balance" style={{ padding: '3px 8px', borderRadius: 8, background: balance.background, color: balance.text, fontSize: 12, fontWeight: 600 }}>
-            {translate('optometry_balance')}: {orderMoneyText(order.balanceDue)}
+            {translate('optometry_balance')}: {CurrencyUtils.wholeNumberText(order.balanceDue)}
           </span>
         )}
       </span>
@@ -179,9 +180,9 @@ function OrderDetailSheet({ order }: { order: LensOrder }) {
         <DetailRow caption={translate('status')} value={order.status.label} testId="detail-status" />
         {order.lensBrand !== null && order.lensBrand !== '' && <DetailRow caption={translate('brand')} value={order.lensBrand} testId="detail-brand" />}
         {order.labName !== null && order.labName !== '' && <DetailRow caption={translate('optometry_lab')} value={order.labName} testId="detail-lab" />}
-        <DetailRow caption={translate('total')} value={orderMoneyText(order.totalPrice)} testId="detail-total" />
-        <DetailRow caption={translate('optometry_deposit')} value={orderMoneyText(order.depositAmount)} testId="detail-deposit" />
-        <DetailRow caption={translate('optometry_balance_due')} value={orderMoneyText(order.balanceDue)} testId="detail-balance" />
+        <DetailRow caption={translate('total')} value={CurrencyUtils.wholeNumberText(order.totalPrice)} testId="detail-total" />
+        <DetailRow caption={translate('optometry_deposit')} value={CurrencyUtils.wholeNumberText(order.depositAmount)} testId="detail-deposit" />
+        <DetailRow caption={translate('optometry_balance_due')} value={CurrencyUtils.wholeNumberText(order.balanceDue)} testId="detail-balance" />
         {order.notes !== null && order.notes.trim() !== '' && (
           <p data-testid="detail-notes" style={{ margin: '12px 0 0', padding: 10, borderRadius: 10, background: ColorUtils.bgColor.css, fontSize: 13, whiteSpace: 'pre-wrap' }}>
             {order.notes}

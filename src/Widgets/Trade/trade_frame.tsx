@@ -5,9 +5,7 @@ import { Kivo } from '@/Plugins/kivo';
 import { blendOver, cssColor, swatchOf, type Argb } from '@/Utils/Color/color';
 import { readableShade } from '@/Utils/Color/contrast';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { groupNumberText } from '@/Utils/Format/digit_grouping';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
-import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { backIcon } from '@/Widgets/kit_icons';
 import { CustomSafeArea } from '@/Widgets/layout_widgets';
@@ -22,12 +20,6 @@ export function readableOnCard(color: Argb): string {
 export function tintOnCard(color: Argb, opacity: number): { background: string; text: string } {
   const background = blendOver(color, opacity, ColorUtils.cardColor.value);
   return { background: cssColor(background), text: cssColor(readableShade(swatchOf(color), background)) };
-}
-
-/** An amount cut to whole units toward zero, grouped by three, in the language's digits. */
-export function wholeAmountText(amount: number): string {
-  const whole = Math.trunc(amount);
-  return toLocaleDigits(groupNumberText(String(whole === 0 ? 0 : whole)));
 }
 
 export interface FrameAction {

@@ -1,5 +1,5 @@
 import { _relativeTimeFa } from '@/Utils/Calendar/time_ago';
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, type JsonMap, wholeNumberOf } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolDeclaration } from './base_tool';
@@ -7,7 +7,6 @@ import type { ReportToolServices } from './report_tool_services';
 import { objectSchema, prop } from './people_tool_support';
 import { commandWriteFailure } from './commerce_tool_support';
 import { readFailure, textArg, thrownText } from './report_tool_support';
-import { asInt } from './tool_values';
 
 const TRIGGERS = ['LOW_STOCK_ALERT', 'INVOICE_REMINDER', 'BIRTHDAY_MESSAGE', 'PAYMENT_REMINDER', 'CHEQUE_DUE_REMINDER'] as const;
 const FREQUENCIES = ['ON_EVENT', 'ONCE', 'DAILY', 'WEEKLY', 'MONTHLY'] as const;
@@ -35,7 +34,7 @@ export function _asMap(data: unknown): JsonMap {
 
 /** A whole number from a number (its whole part) or an integer text; 20 otherwise. */
 export function _asInt(value: unknown): number {
-  return asInt(value, 20);
+  return wholeNumberOf(value, 20);
 }
 
 function firstGivenText(map: JsonMap, keys: readonly string[]): string | undefined {

@@ -3,14 +3,14 @@ import { isValidAdjustment } from '@/Commands/Stock/adjust_prices';
 import type { ScopePriceInput, ScopeStockInput } from '@/Commands/Stock/scope_changes';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, type JsonMap, wholeNumberOf } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import { objectSchema, prop } from './people_tool_support';
 import type { ReportToolServices } from './report_tool_services';
 import { commandWriteFailure } from './commerce_tool_support';
 import { readFailure, textArg, thrownText } from './report_tool_support';
-import { asInt, normalizeInventoryName, normalizeNumericString, optStr } from './tool_values';
+import { normalizeInventoryName, normalizeNumericString, optStr } from './tool_values';
 
 const PLAIN_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
@@ -175,7 +175,7 @@ export class GetBulkImportHistoryTool extends BulkTool {
       const answer = await this.services.importHistory();
       if (!answer.ok) return readFailure(answer, failed);
       const sessions = _extractList(answer.value);
-      const limit = Math.min(100, Math.max(1, asInt(parameters['limit'], sessions.length)));
+      const limit = Math.min(100, Math.max(1, wholeNumberOf(parameters['limit'], sessions.length)));
       const kept = sessions.slice(0, limit);
       return ToolResult.success(tp('bulk_tools_history_message', { count: kept.length }), { items: kept as JsonMap[string], raw: (answer.value ?? null) as JsonMap[string] });
     } catch (error) {
@@ -213,7 +213,7 @@ export class BulkUpdatePricesTool extends ConfirmedBulkTool {
     if (type !== 'increase' && type !== 'decrease') return answered(ToolResult.error(translate('bulk_tools_prices_bad_type')));
     if (type === 'decrease' && percentage >= 100) return answered(ToolResult.error(translate('bulk_tools_prices_decrease_limit')));
     const target = textArg(parameters, 'target') ?? 'sale';
-    const roundTo = asInt(parameters['round_to'], 100);
+    const roundTo = wholeNumberOf(parameters['round_to'], 100);
     // What the command would refuse after the dialog is refused before it.
     if (!isValidAdjustment({ mode: 'percentage', direction: type, value: percentage }) || !['sale', 'purchase', 'both'].includes(target)) return answered(ToolResult.error(translate('stock_work_bulk_price_invalid')));
     const scope = await scopeOf(this.services, parameters, false);

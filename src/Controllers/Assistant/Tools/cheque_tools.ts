@@ -1,6 +1,6 @@
 import type { ChequeType } from '@/Models/Accounting/Cheque/cheque_model';
 import { localDateText } from '@/Utils/Calendar/local_time';
-import { parseIsoDate, type JsonMap } from '@/Utils/Json/json_reading';
+import { parseIsoDate, type JsonMap, wholeNumberOf } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
@@ -8,7 +8,7 @@ import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure, toolDayText } from './commerce_tool_support';
 import { objectSchema, prop, toolAmount } from './people_tool_support';
 import { moneyText } from './tool_value_text';
-import { asInt, extractList, optStr } from './tool_values';
+import { extractList, optStr } from './tool_values';
 
 const TYPES = ['RECEIVABLE', 'PAYABLE'] as const;
 
@@ -76,7 +76,7 @@ export class RegisterChequeTool extends BaseTool {
     if (amount < 1) return answered(ToolResult.error(translate('commerce_tools_cheque_amount_positive')));
     const type = chequeDirection(parameters['type']);
     if (type === undefined) return answered(ToolResult.error(tp('commerce_tools_cheque_type_invalid', { receivable: 'RECEIVABLE', payable: 'PAYABLE' })));
-    const remind = Math.max(1, asInt(parameters['remind_days_before'], 1));
+    const remind = Math.max(1, wholeNumberOf(parameters['remind_days_before'], 1));
     const input = { title, party, amount, remindDaysBefore: remind, dueDate };
     const shown: JsonMap = { title, party, amount, due_date: localDateText(dueDate), type, remind_days_before: remind };
     return {
@@ -113,8 +113,8 @@ export class ListChequesDueTool extends BaseTool {
   }
 
   async execute(parameters: JsonMap): Promise<ToolResult> {
-    const days = clamp(asInt(parameters['days_ahead'], 7), 1, 365);
-    const limit = clamp(asInt(parameters['limit'], 20), 1, 100);
+    const days = clamp(wholeNumberOf(parameters['days_ahead'], 7), 1, 365);
+    const limit = clamp(wholeNumberOf(parameters['limit'], 20), 1, 100);
     const type = (optStr(parameters['type']) ?? 'ALL').toUpperCase();
     const directions: ChequeType[] = [];
     if (type === 'RECEIVABLE' || type === 'ALL') directions.push('incoming');

@@ -47,7 +47,8 @@ import { ok } from '@/Utils/Api/result';
 import type { StockLookup } from './invoice_lines';
 import { newClientReference } from '@/Utils/client_reference';
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import { mapOf, type RawAnswer } from './people_tool_support';
+import { type RawAnswer } from './people_tool_support';
+import { mapCopyOf } from '@/Utils/Json/json_reading';
 
 /**
  * What the commerce tools reach: the store server's routes of invoices, customers and credit,
@@ -290,7 +291,7 @@ export function appCommerceToolServices(): CommerceToolServices {
       create: (body, clientReference) =>
         createProductWithVariants(
           { body, clientReference },
-          { products: { create: (sent) => RequestsUtil.call({ ...backupImportEndpoints.createProduct, read: mapOf }, { body: sent, timeout: PRODUCT_CREATE_TIMEOUT_MS }) }, can: (action) => Permissions.can(action) },
+          { products: { create: (sent) => RequestsUtil.call({ ...backupImportEndpoints.createProduct, read: mapCopyOf }, { body: sent, timeout: PRODUCT_CREATE_TIMEOUT_MS }) }, can: (action) => Permissions.can(action) },
         ),
     },
     ledger: {

@@ -1,11 +1,11 @@
-import { isJsonMap, numberOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, numberOf, type JsonMap, mapCopyOf } from '@/Utils/Json/json_reading';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure, resolveCustomerTarget, type CustomerTarget } from './commerce_tool_support';
-import { failureDetails, mapOf, objectSchema, prop } from './people_tool_support';
+import { failureDetails, objectSchema, prop } from './people_tool_support';
 import { extractList, optStr } from './tool_values';
 
 /** The first value whose text is neither blank nor "null", trimmed. */
@@ -132,7 +132,7 @@ export class CreateCustomerTool extends CustomerTool {
     const fingerprint = JSON.stringify(body);
     const made = await this.references.send(fingerprint, (reference) => this.services.customers.create({ ...body, client_reference: reference }));
     if (!made.ok) return commandWriteFailure(made, tp('commerce_tools_create_customer_failed', { name }), { showServerText: true });
-    return ToolResult.success(tp('commerce_tools_create_customer_done', { name }), mapOf(made.value));
+    return ToolResult.success(tp('commerce_tools_create_customer_done', { name }), mapCopyOf(made.value));
   }
 }
 

@@ -146,12 +146,12 @@ describe('get_expense_summary', () => {
     const { named, calls } = readers({ hub: ok(hub) });
     const result = await run(named('get_expense_summary'), parameters);
     expect(calls).toEqual([['hub', [query]]]);
-    expect(result.message).toBe(`خلاصه هزینه‌های ${days} روز اخیر: مجموع ۴۷۰,۰۰۰ تومان، 2 هزینه اخیر`);
+    expect(result.message).toBe(`خلاصه هزینه‌های ${days} روز اخیر: مجموع \u2066۴۷۰,۰۰۰\u2069 تومان، 2 هزینه اخیر`);
     expect(result.data).toEqual(hub);
   });
 
   it.each([
-    [{ total: '1,250,000', latest_expenses: [{}], dailySeries: { a: 5 } }, 'مجموع ۱,۲۵۰,۰۰۰ تومان، 1 هزینه اخیر'],
+    [{ total: '1,250,000', latest_expenses: [{}], dailySeries: { a: 5 } }, 'مجموع \u2066۱,۲۵۰,۰۰۰\u2069 تومان، 1 هزینه اخیر'],
     [{ total_expenses: 99 }, 'مجموع ۹۹ تومان، 0 هزینه اخیر'],
     [{}, 'مجموع ۰ تومان، 0 هزینه اخیر'],
   ])('reads a total the server sent, %j', async (body, tail) => {

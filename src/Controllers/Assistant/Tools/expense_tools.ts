@@ -1,17 +1,18 @@
 import type { ExpenseFormValues } from '@/Models/Expenses/add_expense_body';
 import { ExpenseDomain } from '@/Models/Expenses/expense_enums';
 import { localDateText } from '@/Utils/Calendar/local_time';
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, type JsonMap, wholeNumberOf } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure, toolDayText } from './commerce_tool_support';
 import { thrownText } from './report_tool_support';
-import { failureDetails, formatToman, idText, objectSchema, prop } from './people_tool_support';
+import { failureDetails, idText, objectSchema, prop } from './people_tool_support';
 import { toolNumber } from './purchase_sale_tools';
 import { moneyText } from './tool_value_text';
-import { asDouble, asInt, extractList, optStr } from './tool_values';
+import { asDouble, extractList, optStr } from './tool_values';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
 interface Category {
   readonly id: string;
@@ -141,8 +142,8 @@ export class ListExpensesTool extends BaseTool {
   }
 
   async execute(parameters: JsonMap): Promise<ToolResult> {
-    const limit = Math.min(50, Math.max(1, asInt(parameters['limit'], 10)));
-    const page = Math.min(999, Math.max(1, asInt(parameters['page'], 1)));
+    const limit = Math.min(50, Math.max(1, wholeNumberOf(parameters['limit'], 10)));
+    const page = Math.min(999, Math.max(1, wholeNumberOf(parameters['page'], 1)));
     const query = optStr(parameters['query']);
     const answer = await this.services.expenses.list({ page: String(page), limit: String(limit), ...(query !== undefined ? { query } : {}) });
     if (!answer.ok || answer.value === null) return ToolResult.error(translate('commerce_tools_expenses_failed'), undefined, answer.ok ? undefined : failureDetails(answer));
@@ -218,7 +219,7 @@ export class GetExpenseSummaryTool extends BaseTool {
       const daily = isJsonMap(hub['dailySeries']) ? Object.values(hub['dailySeries']) : [];
       const total = given !== undefined ? asDouble(given, 0) : daily.reduce<number>((sum, value) => sum + asDouble(value, 0), 0);
       const latest = Array.isArray(hub['latest']) ? hub['latest'] : Array.isArray(hub['latest_expenses']) ? hub['latest_expenses'] : [];
-      return ToolResult.success(tp('commerce_tools_expense_summary_done', { days: String(days), total: formatToman(total), count: String(latest.length) }), { ...hub });
+      return ToolResult.success(tp('commerce_tools_expense_summary_done', { days: String(days), total: CurrencyUtils.amountText(total), count: String(latest.length) }), { ...hub });
     } catch (error) {
       return ToolResult.error(failed, undefined, thrownText(error));
     }

@@ -1,11 +1,10 @@
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, type JsonMap, wholeNumberOf } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseTool, ToolResult, type ToolIcon, type ToolDeclaration } from './base_tool';
 import { GetCurrentPageTool } from './navigation_tools';
 import { objectSchema, prop } from './people_tool_support';
 import type { ReportAnswer, ReportToolServices } from './report_tool_services';
 import { readFailure, textArg, thrownText } from './report_tool_support';
-import { asInt } from './tool_values';
 
 const HELP_TOPICS = ['help_tools_topic_products', 'help_tools_topic_sale', 'help_tools_topic_customers', 'help_tools_topic_expenses', 'help_tools_topic_cheques', 'help_tools_topic_dashboard'];
 const SUGGESTIONS = ['help_tools_suggest_low_stock', 'help_tools_suggest_today', 'help_tools_suggest_expenses', 'help_tools_suggest_product', 'help_tools_suggest_sale'];
@@ -26,7 +25,7 @@ export function _extractList(value: unknown): unknown[] {
 
 /** A whole number from a number (its whole part) or an integer text; 10 otherwise. */
 export function _asInt(value: unknown): number {
-  return asInt(value, 10);
+  return wholeNumberOf(value, 10);
 }
 
 function lessonOf(value: unknown): { title: string; description: string } {
@@ -135,7 +134,7 @@ export class GetLearningProgressTool extends AcademyTool {
       if (!answer.ok) return readFailure(answer, failed);
       if (!isJsonMap(answer.value)) return ToolResult.error(failed);
       const summary = answer.value;
-      const whole = (value: unknown) => asInt(value ?? '', 0);
+      const whole = (value: unknown) => wholeNumberOf(value ?? '', 0);
       const completed = whole(summary['completedLessons'] ?? summary['completed']);
       const minutes = whole(summary['totalMinutes']);
       const positions = summary['lastPositions'];

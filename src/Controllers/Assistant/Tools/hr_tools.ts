@@ -6,13 +6,13 @@ import { hrDayText, jalaliDateText } from '@/Models/Hr/hr_dates';
 import type { EmployeeLoan, LeaveRequest, PayrollPeriod, ShiftReport } from '@/Models/Hr/hr_records';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import { StoreMember } from '@/Models/Team/store_member';
-import { cutToInteger, isJsonMap, numberOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { cutToInteger, isJsonMap, numberOf, type JsonMap, mapCopyOf } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { PeopleToolServices } from './people_tool_services';
 import { commandWriteFailure, toolDayText } from './commerce_tool_support';
-import { given, idText, mapOf, objectSchema, prop, toolAmount, type RawAnswer } from './people_tool_support';
+import { given, idText, objectSchema, prop, toolAmount, type RawAnswer } from './people_tool_support';
 
 // The HR tools: employee statistics, payroll periods, leave, loans and the till's cash shifts.
 
@@ -165,7 +165,7 @@ export class GetEmployeeStatsTool extends HrTool {
   async execute(): Promise<ToolResult> {
     const answer = await this.services.hr.employeeStatistics();
     if (!answer.ok) return ToolResult.error(translate('people_tools_hr_stats_failed'));
-    return ToolResult.success(translate('people_tools_hr_stats_done'), mapOf(answer.value));
+    return ToolResult.success(translate('people_tools_hr_stats_done'), mapCopyOf(answer.value));
   }
 }
 

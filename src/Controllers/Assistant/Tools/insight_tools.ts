@@ -1,10 +1,10 @@
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, type JsonMap, wholeNumberOf } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseTool, ToolResult, type ToolIcon, type ToolDeclaration } from './base_tool';
 import type { ReportToolServices } from './report_tool_services';
 import { objectSchema, prop } from './people_tool_support';
 import { readFailure, textArg, thrownText } from './report_tool_support';
-import { asInt, optStr } from './tool_values';
+import { optStr } from './tool_values';
 
 function mapUnder(map: JsonMap, key: string): JsonMap {
   const value = map[key];
@@ -58,7 +58,7 @@ export class DetectBusinessAnomaliesTool extends BaseTool {
   }
 
   private _resolveDays(value: unknown): number {
-    return Math.min(365, Math.max(1, asInt(value, 30)));
+    return Math.min(365, Math.max(1, wholeNumberOf(value, 30)));
   }
 
   async execute(parameters: JsonMap): Promise<ToolResult> {
@@ -71,10 +71,10 @@ export class DetectBusinessAnomaliesTool extends BaseTool {
       if (!isJsonMap(reply)) throw new TypeError('the answer is not an object');
       const data = mapUnder(reply, 'data');
       const summary = mapUnder(data, 'summary');
-      const total = asInt(summary['totalAnomalies']);
-      const critical = asInt(summary['criticalCount']);
-      const fraud = asInt(summary['fraudRiskCount']);
-      const risk = asInt(summary['riskScore']);
+      const total = wholeNumberOf(summary['totalAnomalies']);
+      const critical = wholeNumberOf(summary['criticalCount']);
+      const fraud = wholeNumberOf(summary['fraudRiskCount']);
+      const risk = wholeNumberOf(summary['riskScore']);
       const listValue = data['anomalies'] ?? data['items'] ?? [];
       if (!Array.isArray(listValue)) throw new TypeError('the findings are not a list');
       const children: JsonMap[] = [

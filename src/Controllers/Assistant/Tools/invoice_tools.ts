@@ -5,7 +5,7 @@ import type { InvoiceSearchPage } from '@/Models/Invoice/invoice_search_page';
 import type { InvoiceChangeAnswer } from '@/Models/SingleInvoice/invoice_change_answer';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, type JsonMap, wholeNumberOf } from '@/Utils/Json/json_reading';
 import { lineValue, moneyOf, moneyToNumber, type Money } from '@/Utils/Money/money';
 import { toAsciiDigits, toPersianDigits } from '@/Utils/Localization/digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
@@ -13,7 +13,7 @@ import { answerSettles, type WriteOutcome } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import { resolveInvoiceItem, type ResolvedLine, type StockLookup } from './invoice_lines';
 import { formatParamValue } from './tool_value_text';
-import { asDouble, asInt, extractList, latinizeDigits, optStr } from './tool_values';
+import { asDouble, extractList, latinizeDigits, optStr } from './tool_values';
 
 /** What the sale invoice tools reach: the stock and customer reads, and the invoice commands. */
 export interface InvoiceToolServices extends StockLookup {
@@ -315,7 +315,7 @@ export class ListInvoicesTool extends BaseTool {
 
   async execute(parameters: JsonMap): Promise<ToolResult> {
     try {
-      const limit = Math.min(50, Math.max(1, asInt(parameters['limit'], 10)));
+      const limit = Math.min(50, Math.max(1, wholeNumberOf(parameters['limit'], 10)));
       const raw = ['search', 'customer_name', 'serial', 'serial_number', 'query'].map((key) => parameters[key]).find((value) => value !== undefined && value !== null);
       const search = raw === undefined ? '' : String(raw).trim();
       let records: JsonMap[];

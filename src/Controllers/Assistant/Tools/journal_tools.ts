@@ -1,11 +1,11 @@
 import { isBalanced, journalTotals, type JournalLine } from '@/Commands/Accounting/create_journal';
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, type JsonMap, mapCopyOf } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure, toolDayText } from './commerce_tool_support';
-import { mapOf, objectSchema, prop } from './people_tool_support';
+import { objectSchema, prop } from './people_tool_support';
 import { parsePurchaseItems, toolNumber } from './purchase_sale_tools';
 import { moneyText } from './tool_value_text';
 import { extractList, optStr } from './tool_values';
@@ -107,7 +107,7 @@ export class CreateJournalEntryTool extends BaseTool {
         const fingerprint = JSON.stringify(voucher);
         const made = await this.references.send(fingerprint, (clientReference) => this.services.ledger.createJournal({ ...voucher, clientReference }));
         if (!made.ok) return commandWriteFailure(made, translate('commerce_tools_journal_failed'));
-        return ToolResult.success(tp('commerce_tools_journal_done', { description, count: String(lines.length) }), mapOf(made.value));
+        return ToolResult.success(tp('commerce_tools_journal_done', { description, count: String(lines.length) }), mapCopyOf(made.value));
       },
     };
   }

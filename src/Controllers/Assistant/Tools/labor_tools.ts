@@ -7,15 +7,16 @@ import { MemberStatus } from '@/Models/Team/team_enums';
 import { WorkerPaymentModel, WorkerStatement } from '@/Models/Workers/worker_records';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, type JsonMap, mapCopyOf, wholeNumberOf } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { PeopleToolServices } from './people_tool_services';
 import { commandWriteFailure } from './commerce_tool_support';
 import { toolNumber } from './purchase_sale_tools';
-import { formatToman, given, idText, mapOf, objectSchema, prop, toolAmount } from './people_tool_support';
-import { asDouble, asInt, optStr } from './tool_values';
+import { given, idText, objectSchema, prop, toolAmount } from './people_tool_support';
+import { asDouble, optStr } from './tool_values';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
 /** A worker as the labour tools see a team member. */
 export interface LaborWorker {
@@ -92,9 +93,9 @@ export function fmtQty(value: number): string {
 }
 
 function lineText(line: LaborLineModel): string {
-  let text = `${line.worker?.name ?? '-'}: ${fmtQty(line.quantity)} ${line.unit.label} × ${formatToman(line.rate)}`;
+  let text = `${line.worker?.name ?? '-'}: ${fmtQty(line.quantity)} ${line.unit.label} × ${CurrencyUtils.amountText(line.rate)}`;
   if (line.multiplier !== 1) text += ` × ${fmtQty(line.multiplier)}`;
-  text += ` = ${formatToman(line.amount)}`;
+  text += ` = ${CurrencyUtils.amountText(line.amount)}`;
   if (line.isEstimate) text += translate('people_tools_labor_estimate_mark');
   return text;
 }
@@ -173,10 +174,10 @@ export class ListLaborLinesTool extends PeopleTool {
     const read = readAnswer(await this.services.labor.lines(invoiceId), (json) => InvoiceLaborLines.fromJson(json));
     if (read === undefined) return ToolResult.error(translate('people_tools_labor_list_failed'));
     const labour = read.record;
-    const data = mapOf(read.json);
+    const data = mapCopyOf(read.json);
     if (labour.lines.length === 0) return ToolResult.success(translate('people_tools_labor_list_empty'), data);
-    let message = `${translate('people_tools_labor_list_total')} ${formatToman(labour.totalAmount)}`;
-    if (labour.projectedTotal !== labour.totalAmount) message += `${translate('people_tools_labor_list_projected')} ${formatToman(labour.projectedTotal)}`;
+    let message = `${translate('people_tools_labor_list_total')} ${CurrencyUtils.amountText(labour.totalAmount)}`;
+    if (labour.projectedTotal !== labour.totalAmount) message += `${translate('people_tools_labor_list_projected')} ${CurrencyUtils.amountText(labour.projectedTotal)}`;
     message += `\n${labour.lines.slice(0, 8).map(lineText).join('\n')}`;
     return ToolResult.success(message, data);
   }
@@ -236,9 +237,9 @@ export class AddLaborLineTool extends LaborLineWriteTool {
     const made = await this.references.send(fingerprint, (reference) => addLaborLine({ invoiceId, values, clientReference: reference }, this.services.laborCommands));
     if (!made.ok) return commandWriteFailure(made, translate('people_tools_labor_add_failed'), { showServerText: true });
     const { quantity, multiplier, unit, rate } = values;
-    let message = `${tp('people_tools_labor_added', { name: worker.name })} ${fmtQty(quantity)} ${unit.label} × ${formatToman(rate)}`;
+    let message = `${tp('people_tools_labor_added', { name: worker.name })} ${fmtQty(quantity)} ${unit.label} × ${CurrencyUtils.amountText(rate)}`;
     if (multiplier !== 1) message += ` × ${fmtQty(multiplier)}`;
-    message += ` = ${formatToman(made.value?.amount ?? LaborLineModel.previewAmount(rate, multiplier, quantity))}`;
+    message += ` = ${CurrencyUtils.amountText(made.value?.amount ?? LaborLineModel.previewAmount(rate, multiplier, quantity))}`;
     if (values.isEstimate) message += translate('people_tools_labor_added_estimate');
     return ToolResult.success(message, made.value === undefined ? {} : lineData(made.value));
   }
@@ -329,7 +330,7 @@ export class UpdateLaborLineTool extends LaborLineWriteTool {
     if (!changed.ok) return commandWriteFailure(changed, translate('people_tools_labor_update_failed'), { showServerText: true });
     const line = changed.value;
     if (line === undefined) return ToolResult.success(translate('people_tools_labor_updated'));
-    return ToolResult.success(`${translate('people_tools_labor_updated')} ${formatToman(line.amount)}${line.isEstimate ? translate('people_tools_labor_estimate_mark') : ''}`, lineData(line));
+    return ToolResult.success(`${translate('people_tools_labor_updated')} ${CurrencyUtils.amountText(line.amount)}${line.isEstimate ? translate('people_tools_labor_estimate_mark') : ''}`, lineData(line));
   }
 }
 
@@ -399,12 +400,12 @@ export class GetWorkerStatementTool extends PeopleTool {
     const read = readAnswer(await this.services.labor.statement(worker.id, optStr(parameters['from_date']), optStr(parameters['to_date'])), (json) => WorkerStatement.fromJson(json));
     if (read === undefined) return ToolResult.error(translate('people_tools_worker_statement_failed'));
     const statement = read.record;
-    let message = `${tp('people_tools_worker_statement_head', { name: worker.name })} ${formatToman(statement.owed)}`;
-    if (statement.estimate >= 1) message += `${translate('people_tools_worker_statement_estimate')} ${formatToman(statement.estimate)}`;
-    message += `${translate('people_tools_worker_statement_paid')} ${formatToman(statement.paid)}${translate('assistant_tools_list_separator')}`;
-    message += statement.balance < 0 ? tp('people_tools_worker_balance_advance', { amount: formatToman(-statement.balance) }) : tp('people_tools_worker_balance_owed', { amount: formatToman(statement.balance) });
-    if (statement.advance >= 1) message += `${translate('people_tools_worker_statement_free_advance')} ${formatToman(statement.advance)}`;
-    return ToolResult.success(message, mapOf(read.json));
+    let message = `${tp('people_tools_worker_statement_head', { name: worker.name })} ${CurrencyUtils.amountText(statement.owed)}`;
+    if (statement.estimate >= 1) message += `${translate('people_tools_worker_statement_estimate')} ${CurrencyUtils.amountText(statement.estimate)}`;
+    message += `${translate('people_tools_worker_statement_paid')} ${CurrencyUtils.amountText(statement.paid)}${translate('assistant_tools_list_separator')}`;
+    message += statement.balance < 0 ? tp('people_tools_worker_balance_advance', { amount: CurrencyUtils.amountText(-statement.balance) }) : tp('people_tools_worker_balance_owed', { amount: CurrencyUtils.amountText(statement.balance) });
+    if (statement.advance >= 1) message += `${translate('people_tools_worker_statement_free_advance')} ${CurrencyUtils.amountText(statement.advance)}`;
+    return ToolResult.success(message, mapCopyOf(read.json));
   }
 }
 
@@ -472,10 +473,10 @@ export class RecordWorkerPaymentTool extends WorkerPaymentWriteTool {
     const paid = await this.references.send(fingerprint, (reference) => payWorker({ workerId: worker.id, ...payment, clientReference: reference }, this.services.workerCommands));
     if (!paid.ok) return commandWriteFailure(paid, tp('people_tools_worker_pay_failed', { name: worker.name }), { showServerText: true });
     const made = paid.value;
-    let message = tp('people_tools_worker_paid', { amount: formatToman(made.amount), name: worker.name });
+    let message = tp('people_tools_worker_paid', { amount: CurrencyUtils.amountText(made.amount), name: worker.name });
     const invoices = new Set(made.allocations.map((allocation) => allocation.invoiceId).filter((id): id is string => id !== null && id !== ''));
     if (invoices.size > 0) message += tp('people_tools_worker_paid_invoices', { count: String(invoices.size) });
-    if (made.unallocated > 0) message += tp('people_tools_worker_paid_advance', { amount: formatToman(made.unallocated) });
+    if (made.unallocated > 0) message += tp('people_tools_worker_paid_advance', { amount: CurrencyUtils.amountText(made.unallocated) });
     return ToolResult.success(message, paymentData(made));
   }
 }
@@ -568,20 +569,20 @@ export class GetLaborCostReportTool extends PeopleTool {
   }
 
   async execute(parameters: JsonMap): Promise<ToolResult> {
-    const page = Math.min(999, Math.max(1, asInt(parameters['page'], 1)));
-    const limit = Math.min(100, Math.max(1, asInt(parameters['limit'], 20)));
+    const page = Math.min(999, Math.max(1, wholeNumberOf(parameters['page'], 1)));
+    const limit = Math.min(100, Math.max(1, wholeNumberOf(parameters['limit'], 20)));
     const { from, to } = laborReportRange(parameters, this.services.now());
     const answer = await this.services.labor.laborByWorker({ from_date: from, to_date: to, page, limit });
     if (!answer.ok || !isJsonMap(answer.value)) return ToolResult.error(translate('people_tools_labor_report_failed'));
-    const data = mapOf(answer.value);
+    const data = mapCopyOf(answer.value);
     const kpis = isJsonMap(data['kpis']) ? data['kpis'] : {};
     const rows = (Array.isArray(data['rows']) ? data['rows'] : []).filter(isJsonMap);
     if (rows.length === 0) return ToolResult.success(translate('people_tools_labor_report_empty'), data);
     const estimate = num(kpis['estimate_amount']);
-    let message = `${translate('people_tools_labor_report_total')} ${formatToman(num(kpis['total_amount']))}`;
-    if (estimate > 0) message += tp('people_tools_labor_report_estimate', { amount: formatToman(estimate) });
+    let message = `${translate('people_tools_labor_report_total')} ${CurrencyUtils.amountText(num(kpis['total_amount']))}`;
+    if (estimate > 0) message += tp('people_tools_labor_report_estimate', { amount: CurrencyUtils.amountText(estimate) });
     message += `${translate('assistant_tools_list_separator')}${tp('people_tools_labor_report_workers', { count: String(Math.trunc(num(kpis['workers_count']))) })}`;
-    const lines = rows.slice(0, 8).map((row) => `${optStr(row['name']) ?? '-'}: ${formatToman(num(row['total_amount']))} (${String(num(row['share_pct']))}%)`);
+    const lines = rows.slice(0, 8).map((row) => `${optStr(row['name']) ?? '-'}: ${CurrencyUtils.amountText(num(row['total_amount']))} (${String(num(row['share_pct']))}%)`);
     return ToolResult.success(`${message}\n${lines.join('\n')}`, data);
   }
 }

@@ -2,13 +2,13 @@ import { CREDIT_CHANGE_PERMISSION } from '@/Commands/Customers/change_credit';
 import type { AddPaymentsInput } from '@/Commands/Invoices/add_payments';
 import type { CreditAccountModel } from '@/Models/Club/credit_account';
 import { MONEY_FIELD_MAX } from '@/Utils/Format/input_limits';
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, type JsonMap, mapCopyOf } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure, paymentMoment, resolveCustomerTarget, type CustomerTarget } from './commerce_tool_support';
-import { given, idText, mapOf, objectSchema, prop, toolAmount } from './people_tool_support';
+import { given, idText, objectSchema, prop, toolAmount } from './people_tool_support';
 import { moneyText } from './tool_value_text';
 import { extractList, optStr } from './tool_values';
 
@@ -138,7 +138,7 @@ export class RecordPaymentTool extends ConfirmedCommerceTool {
     const paid = await this.services.invoices.addPayments(payment, this.references.of(fingerprint));
     this.references.settleBy(fingerprint, paid);
     if (!paid.ok) return commandWriteFailure(paid, translate('commerce_tools_payment_failed'), { showServerText: true });
-    return ToolResult.success(tp('commerce_tools_payment_done', { amount: moneyText(amount), serial: invoice.serial }), mapOf(paid.value));
+    return ToolResult.success(tp('commerce_tools_payment_done', { amount: moneyText(amount), serial: invoice.serial }), mapCopyOf(paid.value));
   }
 }
 

@@ -96,7 +96,7 @@ describe('list answers', () => {
     const { registry } = fakes({ 'labor.lines': ok({ lines: twelve, total_amount: 2500, projected_total: 3000 }) });
     const result = await registry.executeTool('list_labor_lines', { invoice_id: 'inv-1' });
     const shown = result.message.split('\n');
-    expect(shown[0]).toBe('جمع هزینهٔ نیروی این فاکتور ۲,۵۰۰ تومان، با احتساب برآورد ۳,۰۰۰ تومان');
+    expect(shown[0]).toBe('جمع هزینهٔ نیروی این فاکتور \u2066۲,۵۰۰\u2069 تومان، با احتساب برآورد \u2066۳,۰۰۰\u2069 تومان');
     expect(shown).toHaveLength(9);
     expect(shown[1]).toBe('نیرو 0: 2 ساعت × ۱۰۰ تومان × 1.5 = ۳۰۰ تومان');
     expect(shown[2]).toBe('نیرو 1: 2 ساعت × ۱۰۰ تومان = ۲۰۰ تومان');
@@ -162,7 +162,7 @@ describe('worker payments', () => {
     const allocations = [{ invoice_id: 'i-1', amount: 100 }, { invoice_id: 'i-1', amount: 50 }, { invoice_id: 'i-2', amount: 50 }, { invoice_id: null, amount: 10 }];
     const { registry, written } = fakes({ 'team.find': ok(labourMember), 'labor.createPayment': ok(WorkerPaymentModel.fromJson({ amount: 500000, allocated: 210, allocations })) });
     const result = await run(registry.getTool('record_worker_payment')!, { member_id: 'm-5', amount: '۵۰۰,۰۰۰', method: 'transfer' });
-    expect(result.message).toBe('پرداخت ۵۰۰,۰۰۰ تومان به «علی محمدی» ثبت شد؛ 2 فاکتور تسویه شد؛ ۴۹۹,۷۹۰ تومان پیش‌پرداخت ماند');
+    expect(result.message).toBe('پرداخت \u2066۵۰۰,۰۰۰\u2069 تومان به «علی محمدی» ثبت شد؛ 2 فاکتور تسویه شد؛ \u2066۴۹۹,۷۹۰\u2069 تومان پیش‌پرداخت ماند');
     expect(written('labor.createPayment')[0]?.[1]).toEqual(['m-5', { amount: 500000, method: 'BANK_TRANSFER', client_reference: 'ref-1' }]);
   });
 

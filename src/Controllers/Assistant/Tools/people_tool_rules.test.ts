@@ -3,6 +3,9 @@ import { StoreMember } from '@/Models/Team/store_member';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { ok, type Result } from '@/Utils/Api/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
+import { SupportedLocale } from '@/Utils/Localization/supported_locale';
 import { asList, leaveType, loanType, resolveEmployeeId } from './hr_tools';
 import { fmtQty, laborReportRange, mapWorkerPaymentMethod, resolveWorker } from './labor_tools';
 import type { PeopleToolServices } from './people_tool_services';
@@ -119,7 +122,7 @@ describe('value rules', () => {
 
 describe('the member line', () => {
   it.each<[string, JsonMap, string]>([
-    ['hats, payroll and an advance', { display_name: 'نیما', role: 'cashier', payroll: { employee_id: 'e' }, labor_enabled: true, labor_balance: -1500 }, 'نیما — صندوق‌دار + حقوق‌بگیر + دستمزدی — پیش‌پرداخت ۱,۵۰۰ تومان'],
+    ['hats, payroll and an advance', { display_name: 'نیما', role: 'cashier', payroll: { employee_id: 'e' }, labor_enabled: true, labor_balance: -1500 }, 'نیما — صندوق‌دار + حقوق‌بگیر + دستمزدی — پیش‌پرداخت \u2066۱,۵۰۰\u2069 تومان'],
     ['settled labour', { display_name: 'نیما', labor_enabled: true, labor_balance: 0 }, 'نیما — دستمزدی — تسویه'],
     ['labour whose balance the answer left out', { display_name: 'نیما', labor_enabled: true }, 'نیما — دستمزدی'],
     ['a user without a role', { display_name: 'نیما', user_id: 'u-1' }, 'نیما — دسترسی'],
@@ -127,5 +130,19 @@ describe('the member line', () => {
     ['a member who left', { display_name: 'نیما', status: 'left' }, 'نیما — غیرفعال'],
   ])('%s', (_, json, line) => {
     expect(memberLine(StoreMember.fromJson(json))).toBe(line);
+  });
+
+  // The store's currency names the unit: a rial store's balance is never called toman.
+  it.each<[string, SupportedCurrency, number, string]>([
+    ['an advance in a rial store', SupportedCurrency.irr, -15_000, 'پیش‌پرداخت \u2066۱۵,۰۰۰\u2069 ریال'],
+    ['an amount owed in a rial store', SupportedCurrency.irr, 250, 'بدهکار ۲۵۰ ریال'],
+    ['an amount owed in a toman store', SupportedCurrency.toman, 1_500, 'بدهکار \u2066۱,۵۰۰\u2069 تومان'],
+  ])('%s', (_, currency, balance, shown) => {
+    LocaleSettings.apply(SupportedLocale.persian, currency);
+    try {
+      expect(memberLine(StoreMember.fromJson({ display_name: 'نیما', labor_enabled: true, labor_balance: balance }))).toBe(`نیما — دستمزدی — ${shown}`);
+    } finally {
+      LocaleSettings.apply(SupportedLocale.persian, SupportedCurrency.toman);
+    }
   });
 });

@@ -2,9 +2,8 @@ import type { CommandFailure } from '@/Commands/command_result';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import { checkMoneyAmount, readMoneyText, type NumberReading } from '@/Utils/Format/money_text';
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
-import { translate } from '@/Utils/Localization/translation_service';
-import { optStr, wholeNumberText } from './tool_values';
+import type { JsonMap } from '@/Utils/Json/json_reading';
+import { optStr } from './tool_values';
 
 // What the team, HR, labour and worker tools share: the raw answers they read and the no-answer rule
 // of every write.
@@ -36,11 +35,6 @@ export function idText(value: unknown): string | undefined {
   return text === '.' || text === '..' ? undefined : text;
 }
 
-/** A copy of an answer that is a map; an empty map for anything else. */
-export function mapOf(value: unknown): JsonMap {
-  return isJsonMap(value) ? { ...value } : {};
-}
-
 /**
  * A whole toman amount the assistant gave: a number as it is, a text as a money field reads it
  * (Persian and Arabic-Indic digits folded, group marks dropped); anything else, a fraction, a
@@ -50,11 +44,6 @@ export function mapOf(value: unknown): JsonMap {
 export function toolAmount(value: unknown, bounds: { readonly min?: number } = {}): NumberReading<number> {
   if (typeof value === 'number') return checkMoneyAmount(value, bounds);
   return readMoneyText(typeof value === 'string' ? value : '', { ...bounds, empty: 'refuse' });
-}
-
-/** Whole toman, "," grouping, Persian digits, with the word toman. */
-export function formatToman(value: number): string {
-  return `${wholeNumberText(Number.isFinite(value) ? value : 0)} ${translate('people_tools_toman')}`;
 }
 
 /** Present with a value: null and absent do not count. */

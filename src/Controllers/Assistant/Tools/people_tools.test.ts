@@ -52,7 +52,7 @@ describe('team tools on the development server', () => {
     expect(result.success).toBe(true);
     expect(result.message.split('\n')[0]).toBe(`${String(result.data?.['count'])} همکار`);
     expect(result.message).toContain('علی محمدی — دستمزدی — پیش‌پرداخت ۲۵۰ تومان');
-    expect(result.message).toContain('کامران یکتا — دستمزدی — بدهکار ۱,۲۰۰,۰۰۰ تومان');
+    expect(result.message).toContain('کامران یکتا — دستمزدی — بدهکار \u2066۱,۲۰۰,۰۰۰\u2069 تومان');
   });
 
   it('reads one member with this month\'s activity', async () => {
@@ -134,9 +134,9 @@ describe('labour and worker tools on the development server', () => {
     const preparation = await prepared('add_labor_line', { invoice_serial: serial, member_name: 'علی محمدی', quantity: 2.5 });
     expect(preparation.shown).toEqual(expect.objectContaining({ worker_name: 'علی محمدی', invoice: serial, unit: 'متر مربع', quantity: 2.5, rate: 180000, amount: 450000 }));
     const added = await preparation.run();
-    expect(added.message).toBe('هزینهٔ نیروی «علی محمدی» ثبت شد: 2.5 متر مربع × ۱۸۰,۰۰۰ تومان = ۴۵۰,۰۰۰ تومان');
+    expect(added.message).toBe('هزینهٔ نیروی «علی محمدی» ثبت شد: 2.5 متر مربع × \u2066۱۸۰,۰۰۰\u2069 تومان = \u2066۴۵۰,۰۰۰\u2069 تومان');
     const listed = await registry().executeTool('list_labor_lines', { invoice_serial: serial });
-    expect(listed.message).toContain('جمع هزینهٔ نیروی این فاکتور ۴۵۰,۰۰۰ تومان');
+    expect(listed.message).toContain('جمع هزینهٔ نیروی این فاکتور \u2066۴۵۰,۰۰۰\u2069 تومان');
   });
 
   it('keeps the line\'s worker when only its quantity changes', async () => {
@@ -144,7 +144,7 @@ describe('labour and worker tools on the development server', () => {
     const added = await (await prepared('add_labor_line', { invoice_serial: serial, member_id: 'm-5', quantity: 1 })).run();
     const lineId = String(added.data?.['id']);
     const updated = await (await prepared('update_labor_line', { invoice_serial: serial, labor_line_id: lineId, quantity: 3 })).run();
-    expect(updated.message).toBe('خط هزینهٔ نیرو ویرایش شد: مبلغ جدید ۵۴۰,۰۰۰ تومان');
+    expect(updated.message).toBe('خط هزینهٔ نیرو ویرایش شد: مبلغ جدید \u2066۵۴۰,۰۰۰\u2069 تومان');
     expect(updated.data?.['worker']).toEqual(expect.objectContaining({ id: 'm-5' }));
   });
 

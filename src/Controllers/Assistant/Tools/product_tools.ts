@@ -1,11 +1,11 @@
 import { changeProduct, productChangesBody, type ProductChanges } from '@/Commands/Product/update_product';
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, type JsonMap, mapCopyOf } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure } from './commerce_tool_support';
 import { firstNonEmpty, plainInteger } from './customer_tools';
-import { failureDetails, idText, mapOf, objectSchema, prop } from './people_tool_support';
+import { failureDetails, idText, objectSchema, prop } from './people_tool_support';
 import { extractList, optStr } from './tool_values';
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
@@ -203,7 +203,7 @@ export class UpdateProductTool extends ProductTool {
       run: async () => {
         const updated = await changeProduct({ productId, changes }, this.services.productChanges);
         if (!updated.ok) return commandWriteFailure(updated, translate('commerce_tools_update_product_failed'), { showServerText: true });
-        return ToolResult.success(tp('commerce_tools_update_product_done', { name: shownName, fields: Object.keys(sent).join(translate('assistant_tools_list_separator')) }), mapOf(updated.value));
+        return ToolResult.success(tp('commerce_tools_update_product_done', { name: shownName, fields: Object.keys(sent).join(translate('assistant_tools_list_separator')) }), mapCopyOf(updated.value));
       },
     };
   }

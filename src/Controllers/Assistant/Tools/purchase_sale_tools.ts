@@ -1,6 +1,7 @@
 import { issueInvoice } from '@/Commands/Invoices/issue_invoice';
 import { quickSale } from '@/Commands/Invoices/quick_sale';
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { groupNumberText } from '@/Utils/Format/digit_grouping';
+import { isJsonMap, type JsonMap, mapCopyOf } from '@/Utils/Json/json_reading';
 import { toPersianDigits } from '@/Utils/Localization/digits';
 import { parseStrictNumber } from '@/Utils/Localization/numbers';
 import { tp, translate } from '@/Utils/Localization/translation_service';
@@ -10,9 +11,9 @@ import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDec
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure } from './commerce_tool_support';
 import { resolveInvoiceItem } from './invoice_lines';
-import { given, idText, mapOf, objectSchema, prop } from './people_tool_support';
+import { given, idText, objectSchema, prop } from './people_tool_support';
 import { moneyText } from './tool_value_text';
-import { extractList, groupThousands, normalizeInventoryName, optStr } from './tool_values';
+import { extractList, normalizeInventoryName, optStr } from './tool_values';
 
 /**
  * A number the assistant passed: a finite number as it is, a text read strictly (Persian digits,
@@ -25,7 +26,7 @@ export function toolNumber(value: unknown): number {
 
 /** A quantity exactly as it is sent, grouped, in Persian digits with the Persian decimal mark. */
 export function quantityText(value: number): string {
-  return toPersianDigits(groupThousands(String(value))).replace('.', '\u066B');
+  return toPersianDigits(groupNumberText(String(value))).replace('.', '\u066B');
 }
 
 /** The lines of a purchase: JSON text or a list, map elements only; undefined when the text is not JSON. */
@@ -169,7 +170,7 @@ export class CreatePurchaseInvoiceTool extends InvoiceWritingTool {
       const fingerprint = vendor.name;
       const made = await this.vendorReferences.send(fingerprint, (reference) => this.services.vendors.save({ name: vendor.name, mobile: '', client_reference: reference }));
       if (!made.ok) return commandWriteFailure(made, tp('commerce_tools_vendor_create_failed', { name: vendor.name }), { showServerText: true });
-      vendorId = idText(mapOf(made.value)['id']);
+      vendorId = idText(mapCopyOf(made.value)['id']);
       if (vendorId === undefined) return ToolResult.error(tp('commerce_tools_vendor_create_failed', { name: vendor.name }));
     }
     const body: JsonMap = { ...head, vendor_id: vendorId };
@@ -263,7 +264,7 @@ export class QuickSaleTool extends InvoiceWritingTool {
         const sold = await this.references.send(fingerprint, (clientReference) => quickSale({ ...input, clientReference }, this.services.quickSales));
         if (!sold.ok) return commandWriteFailure(sold, translate('commerce_tools_quick_sale_failed'), { showServerText: true });
         const serial = optStr(sold.value['serial_number']) ?? '';
-        return ToolResult.success(tp('commerce_tools_quick_sale_done', { serial, product: product.name, quantity: quantityText(quantity) }), mapOf(sold.value));
+        return ToolResult.success(tp('commerce_tools_quick_sale_done', { serial, product: product.name, quantity: quantityText(quantity) }), mapCopyOf(sold.value));
       },
     };
   }

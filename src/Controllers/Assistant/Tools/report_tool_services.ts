@@ -6,6 +6,7 @@ import { Permissions } from '@/Controllers/Store/permissions';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { Globals } from '@/Globals/globals';
 import { Kivo } from '@/Plugins/kivo';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { settleAnswer, type ApiFailure } from '@/Utils/Api/api_failure';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import type { Endpoint } from '@/Utils/Api/endpoint';
@@ -21,7 +22,6 @@ import { reportsEndpoints } from '@/Utils/Api/routes/reports_api';
 import { StoreInsightsApi } from '@/Utils/Api/routes/store_insights_api';
 import { TextImportApi } from '@/Utils/Api/routes/text_import_api';
 import { newClientReference } from '@/Utils/client_reference';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 
 /** A server call's decoded body, as the report tools read it and pass it on. */
 export type ReportAnswer = Promise<Result<unknown, ApiFailure>>;
@@ -155,7 +155,7 @@ export function appReportToolServices(): ReportToolServices {
       const store = session.defaultStore;
       return { store: store === undefined ? undefined : { id: store.storeId, name: store.storeName } };
     },
-    currencyLabel: () => LocaleSettings.currencySymbol,
+    currencyLabel: () => CurrencyUtils.word,
     clientReference: newClientReference,
     now: () => new Date(),
   };

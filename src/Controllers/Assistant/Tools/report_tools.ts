@@ -1,12 +1,13 @@
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, type JsonMap, wholeNumberOf } from '@/Utils/Json/json_reading';
 import { localDateText } from '@/Utils/Calendar/local_time';
+import { formatDecimal } from '@/Utils/Format/digit_grouping';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseTool, ToolResult, type ToolIcon, type ToolDeclaration } from './base_tool';
 import type { ReportToolServices } from './report_tool_services';
 import { objectSchema, prop } from './people_tool_support';
 import { readFailure, textArg, thrownText } from './report_tool_support';
-import { asDouble, asInt, groupThousands, optStr } from './tool_values';
+import { asDouble, optStr } from './tool_values';
 
 /** A report tool's period: two calendar days (or the caller's own texts) and the period's Persian name. */
 export interface AssistantDateRange {
@@ -47,7 +48,7 @@ export function assistantDateRange(parameters: JsonMap, now: Date = new Date()):
 
 /** A whole number with "," between groups of three, Latin digits, no unit (1234567.6 → "1,234,568"). */
 export function _format(value: number): string {
-  return groupThousands(String(roundHalfAwayFromZero(Number.isFinite(value) ? value : 0)));
+  return formatDecimal(roundHalfAwayFromZero(Number.isFinite(value) ? value : 0));
 }
 
 /** The first key whose value reads as a number, in the order given; 0 when none does. */
@@ -90,7 +91,7 @@ function rowMap(value: unknown): JsonMap {
 
 /** A whole number from a number (its whole part) or an integer text, clamped; the fallback otherwise. */
 function clampedInt(value: unknown, fallback: number, low: number, high: number): number {
-  return Math.min(high, Math.max(low, asInt(value, fallback)));
+  return Math.min(high, Math.max(low, wholeNumberOf(value, fallback)));
 }
 
 function replyMap(data: unknown): JsonMap {

@@ -8,7 +8,7 @@ import { cardState } from '../bulk_import_handoff';
 import { BaseTool, ToolResult, type ToolCallContext, type ToolIcon, type ToolDeclaration } from './base_tool';
 import { objectSchema, prop } from './people_tool_support';
 import { textArg, thrownText } from './report_tool_support';
-import { asInt } from './tool_values';
+import { wholeNumberOf } from '@/Utils/Json/json_reading';
 
 const IMPORT_TYPES = ['auto', 'product', 'customer', 'vendor', 'invoice', 'expense', 'accounting'];
 
@@ -58,13 +58,13 @@ export class StartBulkImportTool extends BaseTool {
         const error = textArg(state, 'error')?.trim();
         return ToolResult.error(error ? error : translate('bulk_tools_start_read_failed'));
       }
-      const rows = asInt(state['total_items'], 0);
+      const rows = wholeNumberOf(state['total_items'], 0);
       const label = BulkImportSession.labelForType(textArg(state, 'import_type') ?? importType);
       return ToolResult.success(tp('bulk_tools_start_message', { name: file.name, rows, label }), {
         session_id: (state['session_id'] ?? null) as JsonMap[string],
         status: 'preview',
         total_items: rows,
-        needs_review: asInt(state['needs_review'], 0),
+        needs_review: wholeNumberOf(state['needs_review'], 0),
         file_name: file.name,
       });
     } catch (error) {

@@ -1,12 +1,12 @@
 import { localDateText, localIsoTimestamp } from '@/Utils/Calendar/local_time';
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, type JsonMap, wholeNumberOf } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseTool, ToolResult, type ToolIcon, type ToolDeclaration } from './base_tool';
 import { _format } from './report_tools';
 import type { ReportAnswer, ReportToolServices } from './report_tool_services';
 import { objectSchema, prop } from './people_tool_support';
 import { readFailure, textArg, thrownText } from './report_tool_support';
-import { asDouble, asInt } from './tool_values';
+import { asDouble } from './tool_values';
 
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
 const STAT_PERIODS = ['today', 'week', 'month', 'year'];
@@ -113,9 +113,9 @@ export class GetBusinessInsightsTool extends StatsTool {
       if ((stats['today_invoices'] ?? 0) === 0) insights.push(translate('insight_tools_insights_no_invoice'));
       const normal = insights.length === 0;
       if (normal) insights.push(translate('insight_tools_insights_normal'));
-      const sales = asInt(firstGiven(stats, ['today_sales', 'todaySales']));
-      const invoices = asInt(stats['today_invoices']);
-      const counted = asInt(firstGiven(stats, ['low_stock_count', 'low_stock']));
+      const sales = wholeNumberOf(firstGiven(stats, ['today_sales', 'todaySales']));
+      const invoices = wholeNumberOf(stats['today_invoices']);
+      const counted = wholeNumberOf(firstGiven(stats, ['low_stock_count', 'low_stock']));
       const low = counted >= 1 ? counted : lowStock.length;
       const children: JsonMap[] = [
         { type: 'text', variant: 'subtitle', value: translate('insight_tools_insights_title') },
@@ -226,10 +226,10 @@ export class GetCustomerStatsTool extends StatsTool {
       if (!answer.ok) return readFailure(answer, failed);
       if (!isJsonMap(answer.value)) return ToolResult.error(failed);
       const body = answer.value;
-      const total = asInt(firstGiven(body, ['totalCustomers', 'total']));
-      const active = asInt(firstGiven(body, ['activeCustomers', 'active']));
-      const points = asInt(body['totalLoyaltyPoints']);
-      const credit = asInt(body['totalCreditBalance']);
+      const total = wholeNumberOf(firstGiven(body, ['totalCustomers', 'total']));
+      const active = wholeNumberOf(firstGiven(body, ['activeCustomers', 'active']));
+      const points = wholeNumberOf(body['totalLoyaltyPoints']);
+      const credit = wholeNumberOf(body['totalCreditBalance']);
       const children: JsonMap[] = [
         { type: 'text', variant: 'subtitle', value: translate('insight_tools_customer_stats_title') },
         {
@@ -253,7 +253,7 @@ export class GetCustomerStatsTool extends StatsTool {
 
 /** A product's sold count: the first of its count keys present, as a whole number. */
 function soldOf(product: JsonMap): number {
-  return asInt(firstGiven(product, ['total_sold', 'quantity', 'sales_count', 'sold', 'count']));
+  return wholeNumberOf(firstGiven(product, ['total_sold', 'quantity', 'sales_count', 'sold', 'count']));
 }
 
 export class GetTopSellingProductsTool extends StatsTool {

@@ -1,6 +1,6 @@
 import { moveStockByKind, stockMoveFault, stockMoveRefusal, stockQuantityFault, type StockMoveFault, type StockMoveInput } from '@/Commands/Stock/move_stock';
 import { _relativeTimeFa } from '@/Utils/Calendar/time_ago';
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, type JsonMap, wholeNumberOf } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
@@ -9,7 +9,7 @@ import { answered, commandWriteFailure } from './commerce_tool_support';
 import { failureDetails, idText, objectSchema, prop } from './people_tool_support';
 import { quantityText, toolNumber } from './purchase_sale_tools';
 import { thrownText } from './report_tool_support';
-import { asDouble, asInt, extractList, normalizeInventoryName, optStr } from './tool_values';
+import { asDouble, extractList, normalizeInventoryName, optStr } from './tool_values';
 
 const ADJUSTMENTS = ['increase', 'decrease', 'set'] as const;
 type Adjustment = (typeof ADJUSTMENTS)[number];
@@ -362,8 +362,8 @@ export class GetInventoryLogsTool extends StockTool {
   async execute(parameters: JsonMap): Promise<ToolResult> {
     const failed = translate('commerce_tools_logs_failed');
     try {
-      const page = asInt(parameters['page'], 1);
-      const limit = asInt(parameters['limit'], 20);
+      const page = wholeNumberOf(parameters['page'], 1);
+      const limit = wholeNumberOf(parameters['limit'], 20);
       const filter: JsonMap = { page: page >= 1 ? page : 1, limit: limit >= 1 ? limit : 20 };
       // The store keeps its movement kinds in capitals ("IN", "TRANSFER"), as the logs screen's filter sends them.
       const kind = optStr(parameters['type']);

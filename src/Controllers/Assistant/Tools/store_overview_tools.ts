@@ -1,6 +1,6 @@
 import { CHEQUE_TYPES, type ChequeType } from '@/Models/Accounting/Cheque/cheque_model';
 import { _relativeTimeFa } from '@/Utils/Calendar/time_ago';
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, type JsonMap, wholeNumberOf } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
@@ -9,7 +9,7 @@ import { failureDetails, idText, objectSchema, prop } from './people_tool_suppor
 import type { ReportToolServices } from './report_tool_services';
 import { textArg, thrownText } from './report_tool_support';
 import { GetSalesStatsTool } from './stats_tools';
-import { asDouble, asInt, extractList, optStr } from './tool_values';
+import { asDouble, extractList, optStr } from './tool_values';
 
 // The store's overview for the assistant: recent activity, notifications, pending cheques, unpaid
 // invoices and the customers who owe most.
@@ -18,7 +18,7 @@ const LIST_KEYS = ['items', 'data', 'logs', 'notifications', 'results', 'rows'];
 
 /** A limit as the model gave it, held within 1 to 50. */
 function boundedLimit(value: unknown, fallback: number): number {
-  return Math.min(50, Math.max(1, asInt(value, fallback)));
+  return Math.min(50, Math.max(1, wholeNumberOf(value, fallback)));
 }
 
 /** The elements of a list answer, maps or not; the first list under the usual keys of a map. */

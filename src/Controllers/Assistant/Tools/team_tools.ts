@@ -9,14 +9,15 @@ import { StoreMember } from '@/Models/Team/store_member';
 import { MemberHat, MemberStatus } from '@/Models/Team/team_enums';
 import { grantableRoles } from '@/Models/Team/team_role_cap';
 import { Jalali } from '@/Utils/Calendar/jalali';
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, type JsonMap, mapCopyOf } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { MemberHatKey, PeopleToolServices } from './people_tool_services';
 import { commandWriteFailure, toolDayText } from './commerce_tool_support';
-import { formatToman, given, idText, mapOf, objectSchema, prop, toolAmount } from './people_tool_support';
+import { given, idText, objectSchema, prop, toolAmount } from './people_tool_support';
 import { optStr } from './tool_values';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
 const OWNER_ROLE = 'store_owner';
 const STATUSES = ['active', 'invited', 'disabled', 'left'] as const;
@@ -60,8 +61,8 @@ export function memberLine(member: StoreMember): string {
   if (member.laborEnabled && !member.laborWithheld) {
     const balance = member.laborBalance ?? 0;
     if (balance === 0) parts.push(translate('people_tools_balance_settled'));
-    else if (balance < 0) parts.push(`${translate('people_tools_balance_advance')} ${formatToman(-balance)}`);
-    else parts.push(`${translate('people_tools_balance_owed')} ${formatToman(balance)}`);
+    else if (balance < 0) parts.push(`${translate('people_tools_balance_advance')} ${CurrencyUtils.amountText(-balance)}`);
+    else parts.push(`${translate('people_tools_balance_owed')} ${CurrencyUtils.amountText(balance)}`);
   }
   return parts.join(' — ');
 }
@@ -172,10 +173,10 @@ export class GetTeamMemberTool extends BaseTool {
     if (id === undefined) return ToolResult.error(translate('people_tools_member_id_missing'));
     const found = await this.services.team.find(id);
     if (!found.ok || !isJsonMap(found.value)) return ToolResult.error(translate('people_tools_member_not_found'));
-    const member = mapOf(found.value);
+    const member = mapCopyOf(found.value);
     const lines = [memberLine(StoreMember.fromJson(member))];
     const activityAnswer = await this.services.team.activity(id);
-    const activity = activityAnswer.ok ? mapOf(activityAnswer.value) : {};
+    const activity = activityAnswer.ok ? mapCopyOf(activityAnswer.value) : {};
     lines.push(...activityLines(MemberActivity.fromJson(activity)));
     return ToolResult.success(lines.join('\n'), { member, activity });
   }
@@ -184,15 +185,15 @@ export class GetTeamMemberTool extends BaseTool {
 function activityLines(activity: MemberActivity): string[] {
   const lines: string[] = [];
   const { sales, labor, payroll, shifts } = activity;
-  if (sales !== undefined && activity.salesHasRows) lines.push(tp('people_tools_activity_sales', { invoices: String(sales.invoices), net: formatToman(sales.netSales) }));
+  if (sales !== undefined && activity.salesHasRows) lines.push(tp('people_tools_activity_sales', { invoices: String(sales.invoices), net: CurrencyUtils.amountText(sales.netSales) }));
   if (labor !== undefined && activity.laborHasRows) {
     const { totalAmount, paid, balance } = labor;
     // Left out of the answer for a role that may not see others' labour pay: the lines alone, never zeros.
     if (totalAmount === undefined || paid === undefined || balance === undefined) lines.push(tp('people_tools_activity_labor_lines', { lines: String(labor.lines) }));
-    else lines.push(tp('people_tools_activity_labor', { lines: String(labor.lines), total: formatToman(totalAmount), paid: formatToman(paid), balance: formatToman(balance) }));
+    else lines.push(tp('people_tools_activity_labor', { lines: String(labor.lines), total: CurrencyUtils.amountText(totalAmount), paid: CurrencyUtils.amountText(paid), balance: CurrencyUtils.amountText(balance) }));
   }
   if (payroll?.lastPayslipPeriod !== undefined) {
-    const net = payroll.lastPayslipNet === undefined ? '' : ` — ${formatToman(payroll.lastPayslipNet)}`;
+    const net = payroll.lastPayslipNet === undefined ? '' : ` — ${CurrencyUtils.amountText(payroll.lastPayslipNet)}`;
     lines.push(`${tp('people_tools_activity_payslip', { period: payroll.lastPayslipPeriod })}${net}`);
   }
   if (shifts !== undefined && shifts.countThisMonth > 0) lines.push(tp('people_tools_activity_shifts', { count: String(shifts.countThisMonth) }));

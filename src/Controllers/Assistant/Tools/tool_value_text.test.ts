@@ -55,7 +55,7 @@ describe('line summaries', () => {
       { account: '1010', debit: 500000 },
       { account: '2010', credit: '500000' },
     ]);
-    expect(summarizeLineItems(lines, false)).toBe('1010: بدهکار ۵۰۰,۰۰۰، 2010: بستانکار ۵۰۰,۰۰۰');
+    expect(summarizeLineItems(lines, false)).toBe('1010: بدهکار \u2066۵۰۰,۰۰۰\u2069، 2010: بستانکار \u2066۵۰۰,۰۰۰\u2069');
   });
 
   it.each<[string, unknown, boolean]>([

@@ -1,11 +1,13 @@
 import { readStockAlertEnabled } from '@/Models/Inventory/stock_alert';
 import { Jalali } from '@/Utils/Calendar/jalali';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
+import { groupNumberText } from '@/Utils/Format/digit_grouping';
 import { isJsonMap, parseIsoDate, type JsonMap } from '@/Utils/Json/json_reading';
 import { toAsciiDigits, toPersianDigits } from '@/Utils/Localization/digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { TranslationService, translate } from '@/Utils/Localization/translation_service';
 import { lineValue, moneyToNumber } from '@/Utils/Money/money';
-import { groupThousands, latinizeDigits, normalizeNumericString, wholeNumberText } from './tool_values';
+import { latinizeDigits, normalizeNumericString } from './tool_values';
 
 // How the confirmation dialog writes a tool's parameters for a shopkeeper.
 
@@ -31,12 +33,12 @@ function hasText(key: string): boolean {
 
 /** A number's own decimal text ("2.5", "3"), grouped, in Persian digits, with the Persian decimal mark. */
 function exactNumberText(value: number): string {
-  return toPersianDigits(groupThousands(String(value === 0 ? 0 : value))).replace('.', PERSIAN_DECIMAL_MARK);
+  return toPersianDigits(groupNumberText(String(value === 0 ? 0 : value))).replace('.', PERSIAN_DECIMAL_MARK);
 }
 
 /** An amount exactly as it is sent, with the store's currency label: never rounded one way and sent another. */
 export function moneyText(value: number): string {
-  return `${exactNumberText(value)} ${LocaleSettings.currencySymbol}`;
+  return CurrencyUtils.withWord(exactNumberText(value));
 }
 
 function readNumber(value: unknown): number | undefined {
@@ -60,9 +62,9 @@ function journalLine(line: JsonMap): string {
   const account = ['account_code', 'account', 'account_name', 'account_id'].map((key) => line[key]).find((value) => value !== undefined && value !== null);
   const accountText = account === undefined ? translate('assistant_tools_unknown_name') : String(account);
   const debit = readNumber(typeof line['debit'] === 'string' ? line['debit'].trim() : line['debit']) ?? 0;
-  if (debit > 0) return `${accountText}: ${translate('assistant_tools_summary_debit')} ${wholeNumberText(debit)}`;
+  if (debit > 0) return `${accountText}: ${translate('assistant_tools_summary_debit')} ${CurrencyUtils.numberText(debit)}`;
   const credit = readNumber(typeof line['credit'] === 'string' ? line['credit'].trim() : line['credit']) ?? 0;
-  return `${accountText}: ${translate('assistant_tools_summary_credit')} ${wholeNumberText(credit)}`;
+  return `${accountText}: ${translate('assistant_tools_summary_credit')} ${CurrencyUtils.numberText(credit)}`;
 }
 
 /**
@@ -131,7 +133,7 @@ export function formatParamValue(key: string, value: unknown, toolName: string):
   }
   if (COUNT_KEYS.has(key) && toolName === 'create_product') {
     const count = readNumber(text);
-    if (count !== undefined) return `${toPersianDigits(groupThousands(String(count)))}${translate('assistant_tools_pieces')}`;
+    if (count !== undefined) return `${toPersianDigits(groupNumberText(String(count)))}${translate('assistant_tools_pieces')}`;
   }
   if (DATE_KEYS.has(key)) {
     const ascii = toAsciiDigits(text);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asDouble, asInt, extractList, normalizeInventoryName, normalizeNumericString, optStr } from './tool_values';
+import { asDouble, extractList, normalizeInventoryName, normalizeNumericString, optStr } from './tool_values';
 
 describe('value readers', () => {
   it.each<[string, string]>([
@@ -21,17 +21,6 @@ describe('value readers', () => {
     [7.25, 7.25],
   ])('asDouble(%j)', (value, expected) => {
     expect(asDouble(value, -1)).toBe(expected);
-  });
-
-  it.each<[unknown, number]>([
-    ['12', 12],
-    [12.0, 12],
-    [12.9, 12],
-    ['12.5', -1],
-    ['۴۲', 42],
-    ['x', -1],
-  ])('asInt(%j)', (value, expected) => {
-    expect(asInt(value, -1)).toBe(expected);
   });
 
   it.each<[unknown, string | undefined]>([

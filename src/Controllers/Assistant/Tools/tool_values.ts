@@ -1,13 +1,11 @@
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
-import { toAsciiDigits, toPersianDigits } from '@/Utils/Localization/digits';
-import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
+import { toAsciiDigits } from '@/Utils/Localization/digits';
 
 // The value readers of the tools. The server's model writes numbers as JSON numbers or as texts with
 // Persian or Arabic-Indic digits and separators; every tool reads them through these.
 
 const GROUPING = /[,\u066C\u060C]/g;
 const PLAIN_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
-const PLAIN_INTEGER = /^[+-]?\d+$/;
 
 /** Digits to ASCII and the separators ",", "٬" and "،" dropped; the Arabic decimal "٫" stays, so it does not read as a number. */
 export function normalizeNumericString(text: string): string {
@@ -33,25 +31,6 @@ export function asDouble(value: unknown, fallback = 0): number {
   if (typeof value === 'number') return value;
   const text = normalizeNumericString(textOfValue(value)).trim();
   return PLAIN_DECIMAL.test(text) ? Number(text) : fallback;
-}
-
-/** A whole number; a text with a fraction ("12.5") is not one and gives the fallback. */
-export function asInt(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;
-  const text = normalizeNumericString(textOfValue(value)).trim();
-  return PLAIN_INTEGER.test(text) ? Number(text) : fallback;
-}
-
-/** "1234567" → "1,234,567"; a sign stays in front, a fraction after the point is not grouped. */
-export function groupThousands(text: string): string {
-  const [whole = '', ...rest] = text.split('.');
-  const grouped = whole.replace(/(\d)(?=(\d{3})+(?!\d))/g, '$1,');
-  return rest.length > 0 ? `${grouped}.${rest.join('.')}` : grouped;
-}
-
-/** A number rounded half away from zero to whole units, grouped, in Persian digits. */
-export function wholeNumberText(value: number): string {
-  return toPersianDigits(groupThousands(String(roundHalfAwayFromZero(value))));
 }
 
 /** The map elements of a list, or of the first list under one of `keys`; fresh copies. */

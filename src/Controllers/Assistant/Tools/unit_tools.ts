@@ -4,8 +4,9 @@ import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure } from './commerce_tool_support';
-import { failureDetails, mapOf, objectSchema, prop } from './people_tool_support';
+import { failureDetails, objectSchema, prop } from './people_tool_support';
 import { extractList, optStr } from './tool_values';
+import { mapCopyOf } from '@/Utils/Json/json_reading';
 
 export class CreateUnitTool extends BaseTool {
   static override readonly declaration: ToolDeclaration = { name: 'create_unit', writes: true };
@@ -44,7 +45,7 @@ export class CreateUnitTool extends BaseTool {
         const fingerprint = JSON.stringify(unit);
         const made = await this.references.send(fingerprint, (clientReference) => this.services.units.create({ ...unit, clientReference }));
         if (!made.ok) return commandWriteFailure(made, translate('commerce_tools_unit_failed'), { showServerText: true });
-        const data: JsonMap = { unit_id: mapOf(made.value)['id'] ?? null, unit_name: name };
+        const data: JsonMap = { unit_id: mapCopyOf(made.value)['id'] ?? null, unit_name: name };
         if (symbol !== undefined) data['unit_symbol'] = symbol;
         return ToolResult.success(tp('commerce_tools_unit_done', { name: `"${name}"` }), data);
       },

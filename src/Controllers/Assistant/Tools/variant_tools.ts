@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, type JsonMap, mapCopyOf } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { createVariant, type CreateVariantInput } from '@/Commands/Product/create_variant';
 import { variantChangesBody, type VariantChanges } from '@/Commands/Stock/edit_variants';
@@ -7,7 +7,7 @@ import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure } from './commerce_tool_support';
-import { failureDetails, given, idText, mapOf, objectSchema, prop } from './people_tool_support';
+import { failureDetails, given, idText, objectSchema, prop } from './people_tool_support';
 import { toolNumber } from './purchase_sale_tools';
 import { extractList, normalizeInventoryName, optStr } from './tool_values';
 
@@ -166,7 +166,7 @@ export class UpdateVariantTool extends VariantChangeTool {
       run: async () => {
         const updated = await this.services.products.updateVariant(id, changes);
         if (!updated.ok) return commandWriteFailure(updated, translate('commerce_tools_update_variant_failed'), { showServerText: true });
-        return ToolResult.success(translate('commerce_tools_update_variant_done'), mapOf(updated.value));
+        return ToolResult.success(translate('commerce_tools_update_variant_done'), mapCopyOf(updated.value));
       },
     };
   }
@@ -269,7 +269,7 @@ export class CreateVariantTool extends VariantChangeTool {
         const fingerprint = JSON.stringify(variant);
         const made = await this.references.send(fingerprint, (reference) => createVariant({ ...variant, clientReference: reference }, this.services.variantCreation));
         if (!made.ok) return commandWriteFailure(made, translate('commerce_tools_create_variant_failed'));
-        return ToolResult.success(tp('commerce_tools_create_variant_done', { name, product: product.name, quantity: quantityWords(quantity), warehouse: warehouse.name }), mapOf(made.value));
+        return ToolResult.success(tp('commerce_tools_create_variant_done', { name, product: product.name, quantity: quantityWords(quantity), warehouse: warehouse.name }), mapCopyOf(made.value));
       },
     };
   }

@@ -3,7 +3,7 @@ import { negotiationStatuses, normalizeNegotiationStatusKey, translateNegotiatio
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
-import { isJsonMap, parseIsoDate, type JsonMap } from '@/Utils/Json/json_reading';
+import { isJsonMap, parseIsoDate, type JsonMap, mapCopyOf } from '@/Utils/Json/json_reading';
 import { Jalali } from '@/Utils/Calendar/jalali';
 import { JalaliExt } from '@/Utils/Calendar/jalali_format';
 import { toAsciiDigits, toPersianDigits } from '@/Utils/Localization/digits';
@@ -13,7 +13,7 @@ import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDec
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure, paymentMoment } from './commerce_tool_support';
 import { plainInteger } from './customer_tools';
-import { failureDetails, given, idText, mapOf, objectSchema, prop } from './people_tool_support';
+import { failureDetails, given, idText, objectSchema, prop } from './people_tool_support';
 import { resolveVendor } from './purchase_sale_tools';
 import { extractList, normalizeInventoryName, optStr } from './tool_values';
 
@@ -388,7 +388,7 @@ export class CompleteFollowupTool extends ConfirmedVendorCrmTool {
   private async complete(id: string): Promise<ToolResult> {
     const done = await this.services.crm.completeFollowUp(id);
     if (!done.ok) return commandWriteFailure(done, translate('commerce_tools_complete_followup_failed'));
-    return ToolResult.success(translate('commerce_tools_complete_followup_done'), isJsonMap(done.value) ? mapOf(done.value) : { raw: done.value ?? null });
+    return ToolResult.success(translate('commerce_tools_complete_followup_done'), isJsonMap(done.value) ? mapCopyOf(done.value) : { raw: done.value ?? null });
   }
 }
 

@@ -189,7 +189,6 @@ export default {
     assistant_tools_param_payment_id: 'شناسهٔ پرداخت',
     assistant_tools_param_labor_line_id: 'شناسهٔ خط هزینهٔ نیرو',
     people_tools_no_answer: 'پاسخی از سرور نرسید؛ ممکن است این تغییر انجام شده باشد. پیش از تکرار، نتیجه را در فهرست مربوط بررسی کنید.',
-    people_tools_toman: 'تومان',
     people_tools_cleared: '(پاک می‌شود)',
     people_tools_hat_access_word: 'دسترسی',
     people_tools_hat_payroll_word: 'حقوق‌بگیر',
@@ -259,7 +258,6 @@ export default {
   },
   en: {
     people_tools_no_answer: 'No answer came from the server; the change may already have been made. Check the list before trying again.',
-    people_tools_toman: 'toman',
     people_tools_cleared: '(cleared)',
     people_tools_hat_access_word: 'Access',
     people_tools_hat_payroll_word: 'Salaried',

@@ -2,7 +2,6 @@ import type { TranslationTable } from '../translation_table';
 
 export default {
   fa: {
-    gen_ui_toman: 'تومان',
     gen_ui_percent: '{value}٪',
     gen_ui_no_chart_data: 'داده‌ای برای نمایش نیست',
     gen_ui_copied: 'کپی شد',
@@ -202,7 +201,6 @@ export default {
     stats_drill_expenses: 'هزینه‌های اخیر را نشانم بده',
   },
   en: {
-    gen_ui_toman: 'toman',
     gen_ui_percent: '{value}%',
     gen_ui_no_chart_data: 'No data to show',
     gen_ui_copied: 'Copied',

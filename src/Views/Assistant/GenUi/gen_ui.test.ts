@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
+import { SupportedLocale } from '@/Utils/Localization/supported_locale';
 import { GenUi, readFigure, readFlag, readNumber, readSize, readWhole } from './gen_ui';
 import { GLYPH_ROWS } from './gen_ui_icons';
 
@@ -130,6 +133,15 @@ describe('value formatting', () => {
     [Number.NaN, '۰ تومان'],
   ])('money of %j', (amount, expected) => {
     expect(GenUi.money(amount)).toBe(expected);
+  });
+
+  it('names a rial store\'s money rial', () => {
+    LocaleSettings.apply(SupportedLocale.persian, SupportedCurrency.irr);
+    try {
+      expect(GenUi.money(25_000)).toBe(`${LRI}۲۵,۰۰۰${PDI} ریال`);
+    } finally {
+      LocaleSettings.apply(SupportedLocale.persian, SupportedCurrency.toman);
+    }
   });
 
   it.each([

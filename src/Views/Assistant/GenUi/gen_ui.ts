@@ -1,9 +1,8 @@
 import { Gregorian } from '@/Utils/Calendar/gregorian';
 import type { Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
-import { translate } from '@/Utils/Localization/translation_service';
 import { textOf } from '@/Utils/Json/json_reading';
 import { GLYPH_ROWS, type GenUiGlyph } from './gen_ui_icons';
 import { slashedDayText } from '@/Utils/Calendar/date_localization_service';
@@ -93,12 +92,6 @@ const GLYPHS: ReadonlyMap<string, GenUiGlyph> = new Map(GLYPH_ROWS.flatMap(([nam
 const HEX_DIGITS = /^[0-9a-f]+$/;
 const DATE_START = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/;
 
-/** Whole toman, digits grouped in threes. */
-function groupedWhole(amount: number): string {
-  const whole = Number.isInteger(amount) ? amount : roundHalfAwayFromZero(amount);
-  return whole.toFixed(0).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
-
 /** The colours, glyphs and value texts that trees and domain cards share. */
 export class GenUi {
   /** A colour name, a "#" colour (six digits opaque, other counts read as ARGB), else the fallback. */
@@ -130,11 +123,12 @@ export class GenUi {
     return name === '' ? undefined : GLYPHS.get(name);
   }
 
-  /** Whole toman, grouped, in the language's digits, always labelled toman whatever the store's currency. */
+  /**
+   * An amount rounded to whole units, grouped, in the language's digits, with the store's currency
+   * word: a rial store's card says rial. A broken amount shows as zero rather than "NaN".
+   */
   static money(amount: number): string {
-    // An amount that is not finite has no digits to show; it reads as zero rather than "NaN تومان".
-    const shown = Number.isFinite(amount) ? groupedWhole(amount) : '0';
-    return `${toLocaleDigits(shown)} ${translate('gen_ui_toman')}`;
+    return CurrencyUtils.roundedAmountText(amount);
   }
 
   /** At most two decimals, trailing zeros dropped; digits are converted where the text is shown. */

@@ -10,7 +10,8 @@ import { readReceiptDay } from '@/Controllers/Customers/customer_receipt_control
 import { Permissions } from '@/Controllers/Store/permissions';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import type { LedgerEntry } from '@/Models/Club/customer_ledger';
-import { CustomerReceiptMoney, receiptMethodLabel, receiptStatusLabel, receiptText } from '@/Models/Club/receipt_money';
+import { receiptMethodLabel, receiptStatusLabel, receiptText } from '@/Models/Club/receipt_money';
+import { CurrencyCodeMoney } from '@/Utils/Format/currency_code_money';
 import { CustomerFinanceRequests } from '@/Utils/Api/routes/customer_api';
 import { financeCalendar, financeFormatDate, financeTimezone, financeToday } from '@/Utils/Calendar/finance_dates';
 import { cssColor } from '@/Utils/Color/color';
@@ -189,7 +190,7 @@ export function CustomerLedgerScreen({ customerId, customerName }: { customerId:
       {() => {
         void controller.version.value;
         const data = controller.data;
-        const money = (value: number) => (data === undefined || data.currency === '' ? CurrencyUtils.formatAmount(value) : new CustomerReceiptMoney(data.currency).format(Math.trunc(value)));
+        const money = (value: number) => (data === undefined || data.currency === '' ? CurrencyUtils.formatAmount(value) : new CurrencyCodeMoney(data.currency).format(Math.trunc(value)));
         return (
           <div data-testid="customer-ledger" dir={LocaleSettings.textDirection} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
             <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 6, padding: '0 4px', background: ColorUtils.cardColor.css }}>

@@ -14,10 +14,10 @@ import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import type { StoreWebsiteController } from '@/Controllers/Website/store_website_controller';
-import { mapOf, type SiteTargetChoice } from '@/Models/Website/site_document';
+import { type SiteTargetChoice } from '@/Models/Website/site_document';
 import { columnLinksText, footerColumn, objectsOf, readStructure, structureChanges, structureProblems, type StructureForm } from '@/Models/Website/site_structure';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { textOf, type JsonMap, mapOrEmpty } from '@/Utils/Json/json_reading';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { buttonText, Card, DialogFrame, Intro, notice, useIsShown } from '../website_parts';
@@ -39,7 +39,7 @@ function move<T>(list: readonly T[], index: number, step: number): T[] {
 const fieldGap = { marginBottom: 12 } as const;
 
 function LinkDialog({ link, locales, categories, title }: { link: JsonMap; locales: readonly string[]; categories: readonly SiteTargetChoice[]; title: string }) {
-  const labels = mapOf(link['label_i18n']);
+  const labels = mapOrEmpty(link['label_i18n']);
   const [texts, setTexts] = useState<Record<string, string>>(() => Object.fromEntries(locales.map((language) => [language, labels[language] === undefined || labels[language] === null ? '' : textOf(labels[language])])));
   const [type, setType] = useState(link['type'] === undefined || link['type'] === null ? 'page' : textOf(link['type']));
   const [target, setTarget] = useState(link['target'] === undefined || link['target'] === null ? '' : textOf(link['target']));
@@ -89,7 +89,7 @@ function LinkDialog({ link, locales, categories, title }: { link: JsonMap; local
 }
 
 function ColumnDialog({ column, locales }: { column: JsonMap; locales: readonly string[] }) {
-  const titles = mapOf(column['title_i18n']);
+  const titles = mapOrEmpty(column['title_i18n']);
   const [title, setTitle] = useState<Record<string, string>>(() => Object.fromEntries(locales.map((language) => [language, titles[language] === undefined || titles[language] === null ? '' : textOf(titles[language])])));
   const [links, setLinks] = useState<Record<string, string>>(() => Object.fromEntries(locales.map((language) => [language, columnLinksText(column, language)])));
   return (
