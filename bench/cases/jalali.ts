@@ -78,7 +78,7 @@ function timed(convert: (fields: Int32Array) => number, fields: Int32Array): () 
 function toJalaliOurs(fields: Int32Array): number {
   let sum = 0;
   for (let index = 0; index < fields.length; index += 3) {
-    sum += new Gregorian(fields[index]!, fields[index + 1]!, fields[index + 2]!).toJalali().day;
+    sum += Jalali.fromGregorian(new Gregorian(fields[index]!, fields[index + 1]!, fields[index + 2]!)).day;
   }
   return sum;
 }

@@ -1,6 +1,7 @@
 import type { DevRouteModule } from '../app';
 import { jsonBody } from '../request_input';
-import { devInvoicesChanged, devStoreInvoiceRows, type DevInvoice } from './invoices';
+import { devInvoicesChanged, devStoreInvoiceRows } from './invoices';
+import type { DevInvoice } from './dev_invoice';
 
 const TEHRAN_OFFSET_MS = 12_600_000;
 

@@ -9,7 +9,8 @@ import { useDevServer } from '../test_support';
 import { findUnansweredEndpoints } from '../test_endpoints';
 import authRoutes from './auth';
 import hrRoutes from './hr';
-import { devStoreInvoiceRows, type DevInvoice } from './invoices';
+import { devStoreInvoiceRows } from './invoices';
+import type { DevInvoice } from './dev_invoice';
 import posShiftRoutes, { COUNTED_CASH_REQUIRED, SHIFT_CLOSED } from './pos_shifts';
 
 const dev = useDevServer();

@@ -1,4 +1,4 @@
-import type { DevInvoice } from './invoices';
+import type { DevInvoice } from './dev_invoice';
 
 // The money an invoice moved, as every report of this server reads it: the invoice's own payments,
 // the shares of customer receipts recorded on it (as the receivables ageing counts them) and the

@@ -10,7 +10,8 @@ import { devPaymentPlace } from './payment_accounts_data';
 import { chequeAnswer, chequesOfStore, groupOf, type DevCheque } from './cheque_data';
 import { moveDevCustomerBalance, moveDevCustomerPurchases } from './customer_balances';
 import { devCustomerRows } from './customers';
-import { devInvoices, devInvoicesChanged, devStoreInvoiceRows, recomputeDevInvoicePaid, type DevInvoice } from './invoices';
+import { devInvoices, devInvoicesChanged, devStoreInvoiceRows, recomputeDevInvoicePaid } from './invoices';
+import type { DevInvoice } from './dev_invoice';
 import { devReceiptSharePayments } from './invoices_list';
 import { openAmountOf } from './reports_money';
 

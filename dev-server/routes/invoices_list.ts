@@ -1,5 +1,5 @@
 import { zeroPadded } from '../../src/Utils/Calendar/local_time';
-import type { DevInvoice } from './invoices';
+import type { DevInvoice } from './dev_invoice';
 import { recordInstant, storeDayOf, storeMidnightOf } from '../server_clock';
 
 type Kind = 'sale' | 'purchase';

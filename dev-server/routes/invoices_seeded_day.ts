@@ -2,7 +2,7 @@ import type { DevStore } from '../dev_store';
 import { devCatalogues } from '../fixtures/catalogue_store';
 import type { SeedInvoice } from './dashboard_days';
 import { lineStockReader } from './invoice_lines';
-import type { DevInvoice } from './invoices';
+import type { DevInvoice } from './dev_invoice';
 import { historyPartyId } from './invoices_list';
 import { seededIssuerRole } from './invoice_issuer';
 import { devStoreBranches } from './stores_branches';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 process.env.TZ = 'Asia/Tehran';
 import { useDevServer } from '../test_support';
-import type { DevInvoice } from './invoices';
+import type { DevInvoice } from './dev_invoice';
 import { ledgerBalanceOf, receivablesAging } from './reports_money';
 
 type Row = Record<string, unknown>;

@@ -1,7 +1,8 @@
 import { pageOf, sortDirOf, type ReportRoutesContext } from '../report_requests';
 import { storeDayOf } from '../server_clock';
 import { devCustomerRows } from './customers';
-import { devStoreInvoiceRows, type DevInvoice } from './invoices';
+import { devStoreInvoiceRows } from './invoices';
+import type { DevInvoice } from './dev_invoice';
 
 type Row = Record<string, unknown>;
 

@@ -6,7 +6,8 @@ import { readBound, reportWindow } from '../report_requests';
 import { recordInstant, storeDayOf } from '../server_clock';
 import { devManualIncomes } from './accounting_logs';
 import { devExpenseDayRows } from './expenses';
-import { devStoreInvoiceRows, type DevInvoice } from './invoices';
+import { devStoreInvoiceRows } from './invoices';
+import type { DevInvoice } from './dev_invoice';
 import { periodOf, productOfLine } from './reports_sales';
 import { goodsValueOf } from './sale_profit';
 

@@ -1,6 +1,7 @@
 import { storeDayOf } from '../server_clock';
 import { fromScaled, toScaled } from './invoice_totals';
-import { devStoreInvoiceRows, type DevInvoice } from './invoices';
+import { devStoreInvoiceRows } from './invoices';
+import type { DevInvoice } from './dev_invoice';
 import { pageOf, sortDirOf, type ReportRoutesContext, type ReportWindow } from '../report_requests';
 
 type Row = Record<string, unknown>;

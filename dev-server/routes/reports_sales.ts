@@ -4,7 +4,8 @@ import { indexOf } from '../fixtures/catalogue_views';
 import { devCatalogues } from '../fixtures/catalogue_store';
 import { decimalAt, fromScaled, toScaled } from './invoice_totals';
 import { invoiceMoney } from './invoice_money';
-import { devStoreInvoiceRows, type DevInvoice } from './invoices';
+import { devStoreInvoiceRows } from './invoices';
+import type { DevInvoice } from './dev_invoice';
 import { pageOf, sortDirOf, type ReportRoutesContext, type ReportWindow } from '../report_requests';
 import { storeDayOf } from '../server_clock';
 

@@ -1,6 +1,6 @@
 import type { DevStore } from '../dev_store';
 import { grantDevCredit } from './credit';
-import type { DevInvoice } from './invoices';
+import type { DevInvoice } from './dev_invoice';
 
 type Row = Record<string, unknown>;
 

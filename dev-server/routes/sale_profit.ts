@@ -1,5 +1,5 @@
 import { fromScaled, toScaled } from './invoice_totals';
-import type { DevInvoice } from './invoices';
+import type { DevInvoice } from './dev_invoice';
 
 // The profit of a sale, as the dashboard and profit and loss both count it: what its goods were sold
 // for (the lines after every discount) less what they cost. The tax collected on the bill and the

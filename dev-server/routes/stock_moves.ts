@@ -4,7 +4,7 @@ import { newId } from '../fixtures/catalogue_input';
 import { devCatalogues } from '../fixtures/catalogue_store';
 import { addQuantities } from '../fixtures/catalogue_views';
 import { serverClock } from '../server_clock';
-import type { DevInvoice } from './invoices';
+import type { DevInvoice } from './dev_invoice';
 
 // What invoices do to the stock: a sale takes its lines out of their stock rows, a purchase puts them
 // in, a return brings them back the other way and a void undoes what is still out. Each move is a

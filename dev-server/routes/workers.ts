@@ -6,7 +6,8 @@ import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';
 import { jsonBody, pathParam } from '../request_input';
 import { recordInstant, serverClock, storeDayOf, storeWallTextOf } from '../server_clock';
-import { devStoreInvoiceRows, type DevInvoice } from './invoices';
+import { devStoreInvoiceRows } from './invoices';
+import type { DevInvoice } from './dev_invoice';
 import { referenceOf, textOrNull } from './store_rows';
 import { teamOf } from './team_data';
 

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import * as AccountingLogsRoute from '@/Views/Accounting/Logs/accounting_logs_route';
 import * as BranchesRoutes from '@/Views/Branches/branches_routes';
 import * as CrmRoutes from '@/Views/CRM/crm_routes';
+import * as CatalogNavigation from '@/Views/Catalog/catalog_navigation';
 import * as CatalogRoutes from '@/Views/Catalog/catalog_routes';
 import * as CustomerRoutes from '@/Views/Customers/customer_routes';
 import * as ExpensesRoutes from '@/Views/Expenses/expenses_routes';
@@ -153,7 +154,7 @@ export const areaHelpers = {
   _showProductCreationModeSelector: async () => ProductCreationRoutes.showProductCreationModeSelector,
   createSimpleProduct: async () => ProductCreationRoutes.createSimpleProduct,
   createAdvancedProduct: async () => ProductCreationRoutes.createAdvancedProduct,
-  quickAddRoute: async () => CatalogRoutes.quickAddRoute,
+  quickAddRoute: async () => CatalogNavigation.quickAddRoute,
 };
 
 /** The sale screen's sheets and links besides its own code: the issuing and payment sheets among them. */

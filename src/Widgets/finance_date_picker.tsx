@@ -3,6 +3,7 @@ import { Kivo } from '@/Plugins/kivo';
 import { showPersianDatePicker } from '@/Plugins/datepicker/show_pickers';
 import { financeCalendar } from '@/Utils/Calendar/finance_dates';
 import { Gregorian } from '@/Utils/Calendar/gregorian';
+import { Jalali } from '@/Utils/Calendar/jalali';
 import { calendarDayOf, hijriMonthLength, invoiceDayToHijri, invoiceHijriToDay, localMidnight } from '@/Utils/Calendar/invoice_issue_date';
 import { localDateText } from '@/Utils/Calendar/local_time';
 import { cssColor } from '@/Utils/Color/color';
@@ -118,9 +119,9 @@ export function GregorianDayDialog({ initial }: { initial: Date }) {
 export async function pickFinanceDate(initial: Date): Promise<Date | undefined> {
   const calendar = financeCalendar();
   if (calendar === 'jalali' || calendar === 'persian') {
-    const toJalali = (year: number) => new Gregorian(year, 1, 1).toJalali();
+    const toJalali = (year: number) => Jalali.fromGregorian(new Gregorian(year, 1, 1));
     const { year, month, day } = calendarDayOf(initial);
-    const picked = await showPersianDatePicker({ initialDate: new Gregorian(year, month, day).toJalali(), firstDate: toJalali(FINANCE_FIRST_YEAR), lastDate: toJalali(FINANCE_LAST_YEAR) });
+    const picked = await showPersianDatePicker({ initialDate: Jalali.fromGregorian(new Gregorian(year, month, day)), firstDate: toJalali(FINANCE_FIRST_YEAR), lastDate: toJalali(FINANCE_LAST_YEAR) });
     if (picked === undefined) return undefined;
     const gregorian = picked.toGregorian();
     return localMidnight({ year: gregorian.year, month: gregorian.month, day: gregorian.day });

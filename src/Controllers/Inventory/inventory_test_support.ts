@@ -7,7 +7,6 @@ import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { Result } from '@/Utils/Api/result';
 import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
 import type { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
-import { ViewUtils } from '@/Widgets/view_utils';
 
 export interface HeldCall {
   name: string;
@@ -70,11 +69,9 @@ export function putAiContext(route: string): void {
   Kivo.put(new AiContextService({ navigation, storage: new MemoryKeyValueBox() }));
 }
 
-/** The toasts and the route closes a controller asked for, in order. */
+/** The notices and the route closes a controller asked for, in order; its outcomes join them through `hearOutcomes`. */
 export function watchToasts(): { toasts: string[]; backs: number } {
   const seen = { toasts: [] as string[], backs: 0 };
-  vi.spyOn(ViewUtils, 'showErrorDialog').mockImplementation(async (message, options) => void seen.toasts.push(`error${options?.type ? `(${options.type})` : ''}: ${message}`));
-  vi.spyOn(ViewUtils, 'showSuccessDialog').mockImplementation(async (message) => void seen.toasts.push(`success: ${message}`));
   const back = () => void (seen.backs += 1);
   vi.spyOn(Kivo, 'back').mockImplementation(back);
   vi.spyOn(Kivo, 'backLegacy').mockImplementation(back);

@@ -625,7 +625,7 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
   /** The settings sheet of the tab, from the payment sheet's confirm; what was confirmed is kept for the check. */
   invoiceSettings(tab: PreInvoiceModel): void {
     notePaymentConfirmation(tab);
-    this.issuingServices().screens()?.openSettings(this, tab);
+    this.issuingServices().screens()?.openSettings(tab);
   }
 
   /**

@@ -1,4 +1,3 @@
-import type { BaseInvoiceCreationController } from '@/Controllers/InvoiceCreation/invoice_creation_controller';
 import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import { wiringSlot } from '@/Utils/wiring_slot';
 
@@ -10,8 +9,8 @@ export interface SuccessDialogHost {
 
 /** What the issuing road opens on screen; the issuing views give these at start-up. */
 export interface InvoiceIssuingScreens {
-  /** The invoice settings sheet, above the payment sheet; not awaited. */
-  openSettings(controller: BaseInvoiceCreationController, tab: PreInvoiceModel): void;
+  /** The invoice settings sheet, above the payment sheet, on the creation screen of the tab's kind; not awaited. */
+  openSettings(tab: PreInvoiceModel): void;
   /** "Save offline?" after a create that got no answer; true only for "ذخیره آفلاین". */
   askOfflineSave(): Promise<boolean>;
   /** The success dialog; a tap outside and the back button do not close it. Not awaited. */

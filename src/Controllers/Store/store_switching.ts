@@ -1,14 +1,13 @@
 import { Globals } from '@/Globals/globals';
 import type { SessionModel } from '@/Models/Auth/session_model';
 import type { UserStore } from '@/Models/Auth/user_store';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo, type Rxn, type RxBool, type RxList } from '@/Plugins/kivo';
 import { setActiveScope } from '@/Services/Offline/offline_scope';
 import { ActiveStore } from '@/Services/Store/active_store';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
-import type { StoreManagerController } from './store_manager_controller';
 import { setUpBranches } from './branch_setup';
 import { VerticalConfigController } from './vertical_config_controller';
 import { createLog } from '@/Utils/log';
@@ -66,11 +65,20 @@ export function defaultStoreSwitchLinks(): StoreSwitchLinks {
   };
 }
 
+/** What a switch reads and changes of the store manager (store_manager_controller.ts), which calls it. */
+export interface SwitchingStores {
+  readonly stores: RxList<UserStore>;
+  readonly selectedStore: Rxn<UserStore>;
+  readonly isSwitching: RxBool;
+  selectStore(store: UserStore): void;
+  initializeStores(stores: readonly UserStore[]): void;
+}
+
 /**
  * Moves the user to another of their stores: a session bound to that store, its selection, its
  * module map, and a fresh start of the navigation. A refused select-store changes nothing.
  */
-export async function switchStore(manager: StoreManagerController, storeId: string, links: StoreSwitchLinks = defaultStoreSwitchLinks()): Promise<boolean> {
+export async function switchStore(manager: SwitchingStores, storeId: string, links: StoreSwitchLinks = defaultStoreSwitchLinks()): Promise<boolean> {
   manager.isSwitching.value = true;
   try {
     const result = await links.selectStore(storeId);

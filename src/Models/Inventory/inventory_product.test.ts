@@ -93,10 +93,8 @@ describe('MatchedVariants.fromJson', () => {
 });
 
 describe('InventoryProductModel built from others', () => {
-  it('fromProduct copies the product and starts without stock', () => {
-    const row = InventoryProductModel.fromProduct(
-      ProductModel.fromJson({ id: 'p', name: 'n', images: [{ url: '/a.jpg' }, { url: '/b.jpg' }], requires_serial: true }),
-    );
+  it('a product as a stock-list row copies the product and starts without stock', () => {
+    const row = ProductModel.fromJson({ id: 'p', name: 'n', images: [{ url: '/a.jpg' }, { url: '/b.jpg' }], requires_serial: true }).toStockListRow();
     expect([row.id, row.imageUrl, row.variantCount, row.totalQuantity, row.description, row.requiresSerial]).toEqual(['p', '/a.jpg', 0, null, '', true]);
     expect(row.matchedVariants.isEmpty).toBe(true);
   });

@@ -11,7 +11,6 @@ import {
   textOf,
   type JsonMap,
 } from '@/Utils/Json/json_reading';
-import type { ProductModel } from './product_model';
 import { ProductType } from './product_type';
 import { sumQuantities } from '@/Utils/Money/money';
 import { SimpleIdName } from './reference_records';
@@ -122,33 +121,6 @@ export class InventoryProductModel {
       flagOf(json.tracks_expiry),
       ProductType.fromJson(json.product_type),
       MatchedVariants.fromJson(json.matched_variants),
-    );
-  }
-
-  /**
-   * A stock-list row for the single-product screen, which has the full product but no stock. The
-   * screen loads variants page by page, so it passes the server's variant total when it has one.
-   */
-  static fromProduct(product: ProductModel, variantCount = product.variants.length): InventoryProductModel {
-    return new InventoryProductModel(
-      product.id,
-      product.name,
-      product.description ?? '',
-      product.brand,
-      product.category,
-      product.images[0]?.url ?? null,
-      variantCount,
-      null,
-      new Map(),
-      new Map(),
-      '',
-      [],
-      [],
-      product.requiresImei,
-      product.requiresSerial,
-      product.tracksExpiry,
-      product.productType,
-      MatchedVariants.empty,
     );
   }
 

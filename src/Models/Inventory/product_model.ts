@@ -1,4 +1,5 @@
 import { flagOf, isJsonMap, isPresent, mapElements, optionalMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { InventoryProductModel, MatchedVariants } from './inventory_product';
 import type { InventoryVariantModel } from './inventory_variant';
 import { ProductType } from './product_type';
 import { Category, ImageModel, SimpleIdName } from './reference_records';
@@ -32,6 +33,32 @@ export class ProductModel {
       flagOf(json.requires_imei),
       flagOf(json.requires_serial),
       flagOf(json.tracks_expiry),
+    );
+  }
+  /**
+   * A stock-list row for the single-product screen, which has the full product but no stock. The
+   * screen loads variants page by page, so it passes the server's variant total when it has one.
+   */
+  toStockListRow(variantCount = this.variants.length): InventoryProductModel {
+    return new InventoryProductModel(
+      this.id,
+      this.name,
+      this.description ?? '',
+      this.brand,
+      this.category,
+      this.images[0]?.url ?? null,
+      variantCount,
+      null,
+      new Map(),
+      new Map(),
+      '',
+      [],
+      [],
+      this.requiresImei,
+      this.requiresSerial,
+      this.tracksExpiry,
+      this.productType,
+      MatchedVariants.empty,
     );
   }
 }

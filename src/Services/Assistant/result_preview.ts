@@ -1,6 +1,7 @@
 // A tool result's data read as a few titled sections of Persian labels and formatted values, or a
 // small bar chart for a series, for a result that no richer card can draw.
 import { Gregorian } from '@/Utils/Calendar/gregorian';
+import { Jalali } from '@/Utils/Calendar/jalali';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { groupNumberText } from '@/Utils/Format/digit_grouping';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
@@ -88,7 +89,7 @@ export function tryParseDate(text: string): CalendarDay | undefined {
 
 /** The day as written, in the Jalali calendar: "1403/01/05" (no shift into the device's zone). */
 export function formatDate(date: CalendarDay): string {
-  return toLocaleDigits(slashedDayText(new Gregorian(date.year, date.month, date.day).toJalali()));
+  return toLocaleDigits(slashedDayText(Jalali.fromGregorian(new Gregorian(date.year, date.month, date.day))));
 }
 
 function shouldTreatAsDate(text: string, key: string | undefined): boolean {

@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
-import { syncOperationFromMap, type SyncOperation } from './sync_operation';
+import type { SyncOperation } from './sync_operation';
+import { syncOperationFromMap } from './sync_operation_registry';
 
 /** "store": every entry is kept under the store and user it was made for; "device": one entry per key for the device. */
 export type OfflineBoxScope = 'store' | 'device';

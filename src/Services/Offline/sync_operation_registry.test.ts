@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { syncOperationFromMap, SyncPriority } from './sync_operation';
-import { isSendableSyncOperation, registerSyncOperation, syncOperationDefinition } from './sync_operation_registry';
+import { SyncPriority } from './sync_operation';
+import { isSendableSyncOperation, registerSyncOperation, syncOperationDefinition, syncOperationFromMap } from './sync_operation_registry';
 
 const definition = { priority: SyncPriority.low, replay: async () => ({ kind: 'synced' as const }) };
 

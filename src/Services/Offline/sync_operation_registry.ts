@@ -1,5 +1,5 @@
 import type { SyncReplay } from './sync_replay';
-import type { SyncOperation, SyncPriority } from './sync_operation';
+import { SyncPriority, type SyncOperation } from './sync_operation';
 
 export interface SyncOperationDefinition {
   /** The priority an entry of this type is queued with. */
@@ -31,4 +31,42 @@ export function syncOperationDefinition(type: string): SyncOperationDefinition |
  */
 export function isSendableSyncOperation(operation: Pick<SyncOperation, 'type'>): boolean {
   return definitions.has(operation.type);
+}
+
+// Reading a stored entry takes its type's registered priority when the entry names none.
+
+function isMember<T extends string>(members: Readonly<Record<string, T>>, value: unknown): value is T {
+  return typeof value === 'string' && Object.hasOwn(members, value);
+}
+
+function readDate(value: unknown): Date {
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = new Date(value);
+    if (!Number.isNaN(parsed.getTime())) return parsed;
+  }
+  return new Date();
+}
+
+function readRetryCount(value: unknown): number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : 0;
+}
+
+/** Reads a stored entry; answers undefined when it has no text id and so cannot be addressed. */
+export function syncOperationFromMap(map: Readonly<Record<string, unknown>>): SyncOperation | undefined {
+  const id = map['id'];
+  if (typeof id !== 'string') return undefined;
+  const payload = map['payload'];
+  const type = typeof map['type'] === 'string' ? map['type'] : '';
+  return {
+    id,
+    // Never read as another type: an unknown one would be sent as the wrong operation.
+    type,
+    tableName: typeof map['tableName'] === 'string' ? map['tableName'] : '',
+    recordId: typeof map['recordId'] === 'string' ? map['recordId'] : '',
+    payload: payload !== null && typeof payload === 'object' && !Array.isArray(payload) ? (payload as Record<string, unknown>) : {},
+    priority: isMember(SyncPriority, map['priority']) ? map['priority'] : (syncOperationDefinition(type)?.priority ?? SyncPriority.medium),
+    retryCount: readRetryCount(map['retryCount']),
+    lastError: typeof map['lastError'] === 'string' ? map['lastError'] : null,
+    createdAt: readDate(map['createdAt']),
+  };
 }

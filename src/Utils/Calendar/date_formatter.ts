@@ -1,4 +1,3 @@
-import type { Jalali } from './jalali';
 import { FULL_WEEKDAY_NAMES } from './jalali_names';
 import { zeroPadded } from './local_time';
 
@@ -6,6 +5,11 @@ interface DayFields {
   readonly year: number;
   readonly month: number;
   readonly day: number;
+}
+
+/** A Jalali day as its formatter reads it: its fields and its weekday, 1 for Saturday. */
+interface JalaliDay extends DayFields {
+  weekDay(): number;
 }
 
 /** Text pieces of one date. */
@@ -43,13 +47,13 @@ export class DateFormatter<D extends DayFields = DayFields> {
   }
 }
 
-export class JalaliFormatter extends DateFormatter<Jalali> {
+export class JalaliFormatter extends DateFormatter<JalaliDay> {
   /** The full weekday name. */
   get wN(): string {
     return FULL_WEEKDAY_NAMES[this.date.weekDay() - 1]!;
   }
 }
 
-export function jalaliFormatter(date: Jalali): JalaliFormatter {
+export function jalaliFormatter(date: JalaliDay): JalaliFormatter {
   return new JalaliFormatter(date);
 }

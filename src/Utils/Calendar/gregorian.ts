@@ -1,11 +1,9 @@
 import { DateException } from './date_exception';
-import { Jalali } from './jalali';
 import {
   assertJulianDayInRange,
   gregorianMonthLength,
   gregorianToJulianDay,
   julianDayToGregorianFields,
-  julianDayToJalaliFields,
 } from './julian_day';
 
 // Fields worked out from an in-range day number are valid by construction; checking them again
@@ -74,12 +72,6 @@ export class Gregorian {
       fields.minute ?? this.minute,
       fields.second ?? this.second,
     );
-  }
-
-  /** The Jalali day of this date, at 00:00:00. */
-  toJalali(): Jalali {
-    const { year, month, day } = julianDayToJalaliFields(this.julianDayNumber(), this.year);
-    return new Jalali(year, month, day);
   }
 
   /** A local date-time of this day and time of day. */

@@ -29,7 +29,7 @@ describe('conversion against the platform Persian calendar', () => {
     for (let jdn = Jalali.MIN.julianDayNumber(); jdn <= last; jdn += 1, millis += DAY_MS) {
       const date = new Date(millis);
       const gregorian = new Gregorian(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate());
-      const jalali = gregorian.toJalali();
+      const jalali = Jalali.fromGregorian(gregorian);
       const [year, month, day] = oracleJalali(millis);
       if (jalali.year !== year || jalali.month !== month || jalali.day !== day) {
         mismatches.push(`${gregorian.toString()} → ${jalali.toString()}, expected ${year}/${month}/${day}`);
@@ -56,7 +56,7 @@ describe('leap-year edges', () => {
     [2122, 1, 1, 1500, 10, 11],
     [560, 3, 20, -61, 1, 1],
   ])('%d-%d-%d is %d/%d/%d', (gy, gm, gd, jy, jm, jd) => {
-    const jalali = new Gregorian(gy, gm, gd).toJalali();
+    const jalali = Jalali.fromGregorian(new Gregorian(gy, gm, gd));
     expect([jalali.year, jalali.month, jalali.day]).toEqual([jy, jm, jd]);
     expect(new Jalali(jy, jm, jd).toGregorian().equals(new Gregorian(gy, gm, gd))).toBe(true);
   });
@@ -182,7 +182,7 @@ describe('arithmetic', () => {
   it('addYears keeps month and day and drops the time', () => {
     const moved = new Jalali(1403, 12, 30, 5).addYears(1);
     expect(moved.toString()).toBe('Jalali(1404, 12, 30, 0, 0, 0)');
-    expect(moved.toGregorian().toJalali().toString()).toBe('Jalali(1405, 1, 1, 0, 0, 0)');
+    expect(Jalali.fromGregorian(moved.toGregorian()).toString()).toBe('Jalali(1405, 1, 1, 0, 0, 0)');
   });
 
   it.each([

@@ -60,14 +60,20 @@ export class Jalali {
     return new Jalali(year, month, day);
   }
 
+  /** The Jalali day of a Gregorian date, at 00:00:00. */
+  static fromGregorian(date: Gregorian): Jalali {
+    const { year, month, day } = julianDayToJalaliFields(date.julianDayNumber(), date.year);
+    return new Jalali(year, month, day);
+  }
+
   /** The Jalali day of a local date-time; its time of day is dropped. */
   static fromDateTime(dateTime: Date): Jalali {
-    return Gregorian.fromDateTime(dateTime).toJalali();
+    return Jalali.fromGregorian(Gregorian.fromDateTime(dateTime));
   }
 
   /** Today, at 00:00:00. */
   static now(): Jalali {
-    return Gregorian.now().toJalali();
+    return Jalali.fromGregorian(Gregorian.now());
   }
 
   julianDayNumber(): number {

@@ -10,9 +10,6 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Kivo, Obx, usePageBack } from '@/Plugins/kivo';
-import { RouteNames } from '@/Utils/route_names';
-import { mayCommitImport, mayImportAnything } from '@/Controllers/BulkImport/bulk_import_rights';
-import { Permissions } from '@/Controllers/Store/permissions';
 import { BulkImportController, IMPORT_TYPES, isImageType, isUncertainRow, REVIEW_STATUSES } from '@/Controllers/BulkImport/bulk_import_controller';
 import type { BulkImportItem, BulkImportSession } from '@/Models/Assistant/bulk_import_session';
 import type { ChatAttachment } from '@/Models/Assistant/chat_attachment';
@@ -27,12 +24,9 @@ import { VirtualRows } from '@/Widgets/virtual_rows';
 import { WaitingBar } from '@/Widgets/waiting_bar';
 import { useWindowTitle } from '@/Widgets/window_title';
 import { AttachmentPicture, bulkImportAsks } from './bulk_import_sheets';
+import { openBulkImportScreen, type BulkImportOptions } from './bulk_import_navigation';
 import { displayFieldValue, rowSummary, statusLabel, typeLabel } from './bulk_import_texts_view';
 
-export interface BulkImportOptions {
-  initialType?: string;
-  sessionId?: string;
-}
 
 const STEPS_IN_A_ROW_FROM = 550;
 const card = () => ColorUtils.cardColor.value;
@@ -459,14 +453,5 @@ export function BulkImportRoutePage() {
   return <BulkImportScreen initialType={options.initialType} {...(options.sessionId ? { sessionId: options.sessionId } : {})} />;
 }
 
-/**
- * Opens the screen at its address; completes when it is closed. A role that may commit no import, or
- * not the type the link starts at, is told so here, before a file is picked.
- */
-BulkImportScreen.open = async ({ initialType, sessionId }: BulkImportOptions = {}): Promise<void> => {
-  if (!mayImportAnything() || !mayCommitImport(initialType ?? 'auto')) {
-    Permissions.deny();
-    return;
-  }
-  await Kivo.toNamed(RouteNames.bulkImport, { parameters: { ...(initialType ? { type: initialType } : {}), ...(sessionId ? { session: sessionId } : {}) } });
-};
+/** Opens the screen at its address; completes when it is closed. */
+BulkImportScreen.open = openBulkImportScreen;

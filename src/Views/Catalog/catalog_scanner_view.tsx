@@ -13,7 +13,7 @@ import { CustomSafeArea } from '@/Widgets/layout_widgets';
 import { hapticTap } from '@/Widgets/Scanner/haptics';
 import { UniversalScannerWidget, type UniversalScannerHandle } from '@/Widgets/Scanner/universal_scanner_widget';
 import { CatalogButton, CatalogPage } from './catalog_parts';
-import { scanResultPath } from './catalog_routes';
+import { scanResultPath } from './catalog_navigation';
 
 const ERROR_SHOWN_MS = 2000;
 

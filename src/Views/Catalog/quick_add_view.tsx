@@ -28,7 +28,7 @@ import { openTemplateProducts } from './template_links';
 import { CatalogFilterBottomSheet } from './catalog_filter_sheet';
 import { CatalogPage } from './catalog_parts';
 import { CatalogProductCard } from './catalog_product_card';
-import { scanResultPath } from './catalog_routes';
+import { scanResultPath } from './catalog_navigation';
 
 const DEBOUNCE_MS = 300;
 const LOAD_MORE_DISTANCE = 320;

@@ -14,6 +14,7 @@ import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { DialogCard } from '@/Widgets/dialog_card';
 import { closeSheetsAndDialogs, CreationSuccessDialog, openIssuedInvoice } from './creation_success_dialog';
+import { creationControllerOf } from './invoice_preview_sheet';
 import { openInvoiceSettingsSheet } from './invoice_settings_sheet';
 
 function OfflineSaveDialog() {
@@ -107,7 +108,10 @@ async function afterConnectionDialog(): Promise<void> {
 /** How the issuing road reaches the screen; start-up hands these over once. */
 export function invoiceIssuingScreenLinks(): InvoiceIssuingScreens {
   return {
-    openSettings: (controller, tab) => openInvoiceSettingsSheet(controller, tab),
+    openSettings: (tab) => {
+      const controller = creationControllerOf(tab);
+      if (controller !== undefined) openInvoiceSettingsSheet(controller, tab);
+    },
     askOfflineSave: async () => {
       await afterConnectionDialog();
       return (await Kivo.dialog<boolean>(<OfflineSaveDialog />)) === true;

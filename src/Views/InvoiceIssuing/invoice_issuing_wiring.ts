@@ -7,7 +7,7 @@ const links = lazyPart(async (): Promise<InvoiceIssuingScreens> => (await import
 
 export function invoiceIssuingScreens(): InvoiceIssuingScreens {
   return {
-    openSettings: (controller, tab) => void links().then((l) => l.openSettings(controller, tab)),
+    openSettings: (tab) => void links().then((l) => l.openSettings(tab)),
     askOfflineSave: async () => (await links()).askOfflineSave(),
     openSuccessDialog: (controller, tab, isOffline) => void links().then((l) => l.openSuccessDialog(controller, tab, isOffline)),
     openApprovalDialog: () => void links().then((l) => l.openApprovalDialog()),

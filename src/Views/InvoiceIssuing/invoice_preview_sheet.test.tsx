@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { InvoiceItem, PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
-import { TableFooter } from './invoice_preview_sheet';
+import { CreatePurchaseInvoiceController } from '@/Controllers/InvoiceCreation/create_purchase_invoice_controller';
+import { CreateSaleInvoiceController } from '@/Controllers/InvoiceCreation/create_sale_invoice_controller';
+import { creationControllerOf, TableFooter } from './invoice_preview_sheet';
 
 afterEach(() => Kivo.resetInstance());
 
@@ -44,5 +46,25 @@ describe('the invoice discount', () => {
     expect(screen.getByRole('alert').textContent?.replace(/[\u2066-\u2069]/g, '')).toBe('تخفیف فاکتور (۲۵۰,۰۰۰ تومان) از جمع اقلام (۲۰۰,۰۰۰ تومان) بیشتر است؛ آن را تغییر دهید.');
     await act(async () => void (tab.discountAmount.value = 200_000));
     expect(screen.queryByTestId('preview-discount-over')).toBeNull();
+  });
+});
+
+// The settings sheet and the preview open on the creation screen of the tab's kind, found by that kind.
+describe('the creation controller of a tab', () => {
+  const tabOf = (type: 'sale' | 'purchase') => {
+    const tab = new PreInvoiceModel();
+    tab.type.value = type;
+    return tab;
+  };
+
+  it('is the sale or the purchase screen’s, as the tab’s kind says', () => {
+    const sale = Kivo.put(new CreateSaleInvoiceController({ keepTabs: false }));
+    const purchase = Kivo.put(new CreatePurchaseInvoiceController({ keepTabs: false }));
+    expect(creationControllerOf(tabOf('sale'))).toBe(sale);
+    expect(creationControllerOf(tabOf('purchase'))).toBe(purchase);
+  });
+
+  it.each(['sale', 'purchase'] as const)('is none for a %s tab while that screen has no controller', (type) => {
+    expect(creationControllerOf(tabOf(type))).toBeUndefined();
   });
 });

@@ -310,12 +310,16 @@ export function InvoicePreviewBottomSheet({ invoice, creationController }: { inv
   );
 }
 
+/** The creation controller of a tab's kind, the sale or the purchase screen's. */
+export function creationControllerOf(invoice: PreInvoiceModel): BaseInvoiceCreationController | undefined {
+  return invoice.type.value === 'sale'
+    ? Kivo.isRegistered(CreateSaleInvoiceController) ? Kivo.find(CreateSaleInvoiceController) : undefined
+    : Kivo.isRegistered(CreatePurchaseInvoiceController) ? Kivo.find(CreatePurchaseInvoiceController) : undefined;
+}
+
 /** The preview of a tab, on the controller of its kind. */
 export function openInvoicePreview(invoice: PreInvoiceModel): Promise<unknown> {
-  const controller: BaseInvoiceCreationController | undefined =
-    invoice.type.value === 'sale'
-      ? Kivo.isRegistered(CreateSaleInvoiceController) ? Kivo.find(CreateSaleInvoiceController) : undefined
-      : Kivo.isRegistered(CreatePurchaseInvoiceController) ? Kivo.find(CreatePurchaseInvoiceController) : undefined;
+  const controller = creationControllerOf(invoice);
   return controller === undefined ? Promise.resolve(undefined) : openInvoicePreviewSheet(invoice, controller);
 }
 

@@ -6,6 +6,7 @@ import type { InvoiceModel } from '@/Models/Invoice/invoice_model';
 import type { ZonedTime } from '@/Models/Invoice/invoice_issue_time';
 import { invoiceKindKey, paymentStatusChip, type PaymentChipTone } from '@/Models/InvoiceLists/invoice_row_chip';
 import { Gregorian } from '@/Utils/Calendar/gregorian';
+import { Jalali } from '@/Utils/Calendar/jalali';
 import { JalaliExt } from '@/Utils/Calendar/jalali_format';
 import { formatTimeOfDay } from '@/Utils/Calendar/time_of_day';
 import { blendOver, cssColor, type Argb } from '@/Utils/Color/color';
@@ -23,7 +24,7 @@ import { vendorsController } from '@/Views/Vendors/party_links';
 
 /** The issue moment as a Jalali day and time in the store's zone, written left to right: "1403/01/01 09:05". */
 export function invoiceRowDateText(created: ZonedTime): string {
-  const day = JalaliExt.formatCompactDate(new Gregorian(created.year, created.month, created.day).toJalali());
+  const day = JalaliExt.formatCompactDate(Jalali.fromGregorian(new Gregorian(created.year, created.month, created.day)));
   return `${day} ${formatTimeOfDay(created, true)}`;
 }
 

@@ -10,7 +10,6 @@ import { Kivo, Obx, usePageBack, type Rx } from '@/Plugins/kivo';
 import { SingleProductController, type SingleProductScreens } from '@/Controllers/Product/single_product_controller';
 import { refreshShownDashboard } from '@/Controllers/Dashboard/dashboard_controller';
 import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
-import { InventoryProductModel } from '@/Models/Inventory/inventory_product';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { InventoryImageUtils } from '@/Models/Inventory/inventory_image_utils';
 import { withOpacity } from '@/Utils/Color/color';
@@ -181,7 +180,7 @@ function ProductContent({ controller }: { controller: SingleProductController })
         radius={6}
         forceBorder
         bgColor={withOpacity(ColorUtils.mainColor.value, 0.05)}
-        onTap={() => void controller.basicInfo.editProduct(InventoryProductModel.fromProduct(product, controller.totalVariants.value), () => void controller.fetchSingleProduct(false))}
+        onTap={() => void controller.basicInfo.editProduct(product.toStockListRow(controller.totalVariants.value), () => void controller.fetchSingleProduct(false))}
       />
       <hr style={{ border: 'none', borderTop: `1px solid ${ColorUtils.borderGrey.css}`, width: '100%', margin: 0 }} />
       <ImagesSection controller={controller} />

@@ -1,7 +1,7 @@
 import { productFormMayOpen } from '@/Controllers/ProductCreation/product_creation_access';
 import type { SimpleProductOptions } from '@/Controllers/ProductCreation/simple_product_creation_controller';
 import { createAdvancedProduct } from './advanced_product_route';
-import { catalogScanRoute, quickAddRoute } from '@/Views/Catalog/catalog_routes';
+import { catalogScanRoute, quickAddRoute } from '@/Views/Catalog/catalog_navigation';
 
 export { createAdvancedProduct };
 

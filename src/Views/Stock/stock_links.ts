@@ -2,7 +2,7 @@ import { viewInventoryLogs } from '@/Views/StockWork/inventory_logs_route';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { RouteNames } from '@/Utils/route_names';
 import { hasRoute, showComingSoon } from '@/Views/Main/main_navigation';
-import { BulkImportScreen } from '@/Views/BulkImport/bulk_import_screen';
+import { openBulkImportScreen } from '@/Views/BulkImport/bulk_import_navigation';
 import { createSimpleProduct, showProductCreationModeSelector } from '@/Views/ProductCreation/product_creation_routes';
 import { labelPriceText, standardLabel } from '@/Models/Printing/barcode_label_data';
 import { openPrintLabelDialog } from '@/Views/Printing/print_label_dialog';
@@ -42,6 +42,6 @@ export function createProductFromSearch(searchText: string, onCreated: () => Pro
 
 /** The import screen set to products; the list reloads once it closes. */
 export async function openBulkImport(onClosed: () => void): Promise<void> {
-  await BulkImportScreen.open({ initialType: 'product' });
+  await openBulkImportScreen({ initialType: 'product' });
   onClosed();
 }

@@ -3,7 +3,6 @@ import type { CommerceToolServices } from './commerce_tool_services';
 import type { InvoiceToolServices } from './invoice_tools';
 import type { PeopleToolServices } from './people_tool_services';
 import type { ReportToolServices } from './report_tool_services';
-import type { ToolRegistry } from './tool_registry';
 import { CreateAutomationTool, GetAutomationLogsTool, ListAutomationsTool, ToggleAutomationTool } from './automation_tools';
 import { BulkSetStockTool, BulkUpdatePricesTool, GetBulkImportHistoryTool, GetBulkImportStatusTool, SendBulkSmsTool } from './bulk_tools';
 import { ListChequesDueTool, RegisterChequeTool } from './cheque_tools';
@@ -207,8 +206,8 @@ export const TOOL_CATALOG: readonly CatalogEntry[] = [
   people(GetLaborCostReportTool),
 ];
 
-/** Registers the tools whose services are given, in the catalog's order. */
-export function registerTools(registry: ToolRegistry, services: Partial<ToolServices>): void {
+/** Registers the tools whose services are given, in the catalog's order, with the registry (tool_registry.ts). */
+export function registerTools(registry: { registerTool(tool: BaseTool): void }, services: Partial<ToolServices>): void {
   for (const entry of TOOL_CATALOG) {
     const tool = entry.make(services);
     if (tool !== undefined) registry.registerTool(tool);

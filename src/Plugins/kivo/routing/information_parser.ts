@@ -1,6 +1,6 @@
 import type { KivoDelegate } from './kivo_delegate';
 import { LocationFormatError, parseLocation } from './location';
-import { RouteDecoder } from './route_decoder';
+import { RouteDecoder } from './kivo_page';
 
 /** Turns the location the platform offers into the first decoded route. */
 export class KivoInformationParser {

@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
 import { Completer } from './completer';
-import { KivoPage } from './kivo_page';
+import { KivoPage, RouteDecoder } from './kivo_page';
 import type { NavigatorObserver } from './kivo_observer';
 import { MiddlewareRunner } from './middleware';
 import { KivoNavigatorState } from './navigator_state';
 import { PageSettings } from './page_settings';
-import { RouteDecoder } from './route_decoder';
 import { ParseRouteTree } from './route_tree';
 import { PageBackHandlers } from './page_back';
 import { KivoDialogRoute, KivoPageRoute, KivoPopupRoute } from './routes';

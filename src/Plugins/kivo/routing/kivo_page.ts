@@ -1,6 +1,8 @@
+// A page, the hooks it may list and a decoded navigation (a chain of pages) each name the others, so
+// they share this module.
 import type { ReactNode } from 'react';
 import type { Completer } from './completer';
-import type { KivoMiddleware } from './middleware';
+import { PageSettings } from './page_settings';
 import { nameToRegex, type PathDecoded } from './path_pattern';
 import type { Curve, Transition } from './transition';
 import { Curves } from './transition';
@@ -96,5 +98,61 @@ export class KivoPage {
 
   toString(): string {
     return `Page("${this.name}", ${this.key}, ${String(this.arguments)})`;
+  }
+}
+
+/** Hooks a route entry may list to see or redirect its page; every hook defaults to passing its input through. */
+export interface KivoMiddleware {
+  readonly priority?: number;
+  onPageCalled?(page: KivoPage): KivoPage;
+  onBindingsStart?(bindings: readonly RouteBinding[]): readonly RouteBinding[];
+  onPageDispose?(): void;
+  redirect?(routeName: string): PageSettings | undefined;
+  redirectDelegate?(route: RouteDecoder): Promise<RouteDecoder | undefined>;
+}
+
+/** One decoded navigation: the chain of entries that matched (the last is shown) and its settings. */
+export class RouteDecoder {
+  constructor(
+    public currentTreeBranch: KivoPage[],
+    readonly pageSettings: PageSettings | undefined,
+  ) {}
+
+  get route(): KivoPage | undefined {
+    return this.currentTreeBranch.at(-1);
+  }
+
+  set route(page: KivoPage | undefined) {
+    if (page == null) return;
+    if (this.currentTreeBranch.length === 0) this.currentTreeBranch.push(page);
+    else this.currentTreeBranch[this.currentTreeBranch.length - 1] = page;
+  }
+
+  get parameters(): Map<string, string> {
+    return this.pageSettings?.params ?? new Map();
+  }
+
+  /** Decodes a location against a matcher (the root delegate's), as the start of the app does. */
+  static fromRoute(location: string, match: (location: string, settings: PageSettings) => RouteDecoder): RouteDecoder {
+    const settings = new PageSettings(location);
+    const decoder = match(location, settings);
+    const shown = decoder.route;
+    if (shown != null) {
+      decoder.route = shown.copyWith({ arguments: settings, parameters: settings.params, completer: undefined });
+    }
+    return decoder;
+  }
+
+  equals(other: unknown): boolean {
+    if (!(other instanceof RouteDecoder)) return false;
+    if (other.currentTreeBranch.length !== this.currentTreeBranch.length) return false;
+    const sameBranch = this.currentTreeBranch.every((page, index) => page.equals(other.currentTreeBranch[index]));
+    const sameSettings =
+      this.pageSettings == null ? other.pageSettings == null : this.pageSettings.equals(other.pageSettings);
+    return sameBranch && sameSettings;
+  }
+
+  toString(): string {
+    return `RouteDecoder(currentTreeBranch: [${this.currentTreeBranch.join(', ')}], pageSettings: ${String(this.pageSettings)})`;
   }
 }

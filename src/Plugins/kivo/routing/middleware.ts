@@ -1,16 +1,5 @@
-import type { KivoPage, RouteBinding } from './kivo_page';
+import type { KivoMiddleware, KivoPage, RouteBinding, RouteDecoder } from './kivo_page';
 import type { PageSettings } from './page_settings';
-import type { RouteDecoder } from './route_decoder';
-
-/** Hooks a route entry may list to see or redirect its page; every hook defaults to passing its input through. */
-export interface KivoMiddleware {
-  readonly priority?: number;
-  onPageCalled?(page: KivoPage): KivoPage;
-  onBindingsStart?(bindings: readonly RouteBinding[]): readonly RouteBinding[];
-  onPageDispose?(): void;
-  redirect?(routeName: string): PageSettings | undefined;
-  redirectDelegate?(route: RouteDecoder): Promise<RouteDecoder | undefined>;
-}
 
 export class MiddlewareRunner {
   private readonly middlewares: readonly KivoMiddleware[];

@@ -1,8 +1,7 @@
-import type { KivoPage } from './kivo_page';
+import { RouteDecoder, type KivoPage } from './kivo_page';
 import { parseLocation } from './location';
 import type { PageSettings } from './page_settings';
 import { parsePathParameters } from './path_pattern';
-import { RouteDecoder } from './route_decoder';
 
 export function firstWhereOrNull<T>(items: Iterable<T>, test: (item: T) => boolean): T | undefined {
   for (const item of items) if (test(item)) return item;

@@ -1,8 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rawSnackbar, snackbar } from './snackbars';
-import { SnackbarController } from './snackbar_controller';
-import { snackbarOverlay } from './snackbar_overlay';
+import { SnackbarController, snackbarOverlay } from './snackbar_controller';
 import { SnackbarHost } from './snackbar_view';
 import { configureSnackbarStyle, resetSnackbarStyle } from './snackbar_style';
 

@@ -2,7 +2,7 @@ import type { KivoRoute } from '../routing/routes';
 import { KivoQueue } from '../utils/kivo_queue';
 import { drawnRootNavigator } from '../routing/drawn_navigator';
 import type { KivoSnackBar, SnackbarStatus } from './snack_types';
-import { snackbarOverlay } from './snackbar_overlay';
+import { SnackbarOverlay } from './snackbar_overlay';
 
 /** How long the bar takes to leave after a swipe. */
 export const swipeDismissMs = 200;
@@ -41,6 +41,9 @@ class SnackBarQueue {
 }
 
 const snackBarQueue = new SnackBarQueue();
+
+/** The snackbars drawn now; the host view (snackbar_view.tsx) subscribes. */
+export const snackbarOverlay = new SnackbarOverlay<SnackbarController>();
 
 /** The life of one snackbar on screen, from its slide-in to its removal. */
 export class SnackbarController {

@@ -1,13 +1,12 @@
-import type { SnackbarController } from './snackbar_controller';
-
 type Listener = () => void;
 
 /**
  * The snackbars currently drawn, and whether a host is mounted to draw them. Controllers insert and
- * remove themselves; the host view subscribes.
+ * remove themselves; the host view subscribes. The list knows its entries only by identity, so that
+ * the controllers' module holds the one overlay of its own controllers (snackbar_controller.ts).
  */
-class SnackbarOverlay {
-  private entries: readonly SnackbarController[] = [];
+export class SnackbarOverlay<Entry> {
+  private entries: readonly Entry[] = [];
   private readonly listeners = new Set<Listener>();
   private hosts = 0;
 
@@ -26,16 +25,16 @@ class SnackbarOverlay {
     };
   }
 
-  get snapshot(): readonly SnackbarController[] {
+  get snapshot(): readonly Entry[] {
     return this.entries;
   }
 
-  insert(controller: SnackbarController): void {
+  insert(controller: Entry): void {
     this.entries = [...this.entries, controller];
     this.notify();
   }
 
-  remove(controller: SnackbarController): void {
+  remove(controller: Entry): void {
     if (!this.entries.includes(controller)) return;
     this.entries = this.entries.filter((entry) => entry !== controller);
     this.notify();
@@ -56,5 +55,3 @@ class SnackbarOverlay {
     for (const listener of [...this.listeners]) listener();
   }
 }
-
-export const snackbarOverlay = new SnackbarOverlay();

@@ -4,8 +4,7 @@ import type { KivoSnackBar } from './snack_types';
 import type { SnackbarController } from './snackbar_controller';
 import { drawnRootNavigator } from '../routing/drawn_navigator';
 import { snackbarLayer, SNACKBAR_TOP_LAYER } from './snackbar_layer';
-import { snackbarOverlay } from './snackbar_overlay';
-import { swipeDismissMs } from './snackbar_controller';
+import { snackbarOverlay, swipeDismissMs } from './snackbar_controller';
 import { snackbarStyle } from './snackbar_style';
 
 /** Height of the on-screen keyboard, where the browser tells it through the visual viewport. */

@@ -1,4 +1,5 @@
 import { Gregorian } from '@/Utils/Calendar/gregorian';
+import { Jalali } from '@/Utils/Calendar/jalali';
 import type { Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
@@ -156,7 +157,7 @@ export class GenUi {
       const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
       if (year >= 1700) {
         try {
-          const jalali = new Gregorian(year, month, day).toJalali();
+          const jalali = Jalali.fromGregorian(new Gregorian(year, month, day));
           return toLocaleDigits(slashedDayText(jalali));
         } catch {
           // Not a real day: shown as the text it is.

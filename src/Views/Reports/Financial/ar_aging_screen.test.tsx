@@ -6,7 +6,6 @@ import { FakeNavigation } from '@/Services/AiContext/test_navigation';
 import { answerOf } from '@/Utils/Api/answer_test_support';
 import { ReportsApi, reportsEndpoints, type ReportAnswerResult } from '@/Utils/Api/routes/reports_api';
 import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
-import { RoutingUtils } from '@/Views/routing_utils';
 import { ARAgingScreen } from './ar_aging_screen';
 
 type ApiResult = ReportAnswerResult;
@@ -57,7 +56,7 @@ describe('the receivables ageing screen', () => {
 
   it('opens the tapped debtor with the exact debt as a negative balance, and nothing for a row without an id', async () => {
     vi.spyOn(ReportsApi.prototype, 'getARaging').mockResolvedValue(ok({ data: rows }));
-    const open = vi.spyOn(RoutingUtils, 'viewCustomerProfile').mockResolvedValue(undefined);
+    const open = vi.spyOn(Kivo, 'toNamed').mockResolvedValue(undefined);
     render(<ARAgingScreen />);
     await settle();
     const [first, second] = screen.getAllByRole('row').slice(1);
@@ -65,7 +64,8 @@ describe('the receivables ageing screen', () => {
     expect(open).not.toHaveBeenCalled();
     fireEvent.click(first!);
     expect(open).toHaveBeenCalledTimes(1);
-    expect(open.mock.calls[0]![0]).toMatchObject({ id: 'c1', currentDebt: 1500.9 });
+    expect(open.mock.calls[0]![0]).toBe('/club/customers/c1');
+    expect(open.mock.calls[0]![1]).toMatchObject({ arguments: { customer: { id: 'c1', currentDebt: 1500.9 } } });
   });
 
   it('shows the clear chip under a minimum, and clearing reloads once with the defaults', async () => {

@@ -11,7 +11,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
-import { RoutingUtils } from '@/Views/routing_utils';
+import { viewCustomerProfile } from '@/Views/Customers/customer_routes';
 import { DescribedReport } from '@/Views/Reports/Widgets/described_report';
 import { readableText, ReportDropdownFilter, ReportSectionCard, type ReportColumn } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { ClearFiltersChip, countText, MoneyText, percentText, rowKeyOf, textOr, useReportController } from '@/Views/Reports/Sales/report_screen_parts';
@@ -99,7 +99,7 @@ const columns: ReportColumn<JsonMap>[] = [
 
 function openDebtor(row: JsonMap): void {
   const customer = agingCustomerOf(row);
-  if (customer !== undefined) RoutingUtils.viewCustomerProfile(customer);
+  if (customer !== undefined) viewCustomerProfile(customer);
 }
 
 /** Who owes the store and how old the debt is: four figures, the debt by age and the debtors. */
