@@ -55,9 +55,9 @@ test("each staff page reads its own address, and a reload opens it again", async
   }
 });
 
-test("a payroll period and an employee's file read their own addresses, and a reload opens the same one again", async ({ page }) => {
-  // Two pages, each opened and then reloaded: a fresh start of the whole build for each.
-  test.setTimeout(60_000);
+test("a payroll period, the staff hub's team and an employee's file read their own addresses, and a reload opens the same one again", async ({ page }) => {
+  // Three pages, each opened and then reloaded: a fresh start of the whole build for each.
+  test.setTimeout(75_000);
   await signIn(page, OWNER);
   await showAccountTab(page);
   await page.getByTestId('account-menu-human_resources').click();
@@ -76,6 +76,10 @@ test("a payroll period and an employee's file read their own addresses, and a re
   await page.goto('/hr');
   // A fresh start: the whole build loads and the session is checked before this screen shows.
   await page.getByTestId('hr-card-employees').click({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/hr\/employees$/);
+  await page.reload();
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
+  await expect(page.getByTestId('team-chip-payroll')).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 });
   await page.getByTestId('member-card').filter({ hasText: 'رضا کریمی' }).click();
   await page.getByTestId('member-payroll-file').click();
   await expect(page.getByTestId('hr-employee')).toContainText('رضا کریمی');

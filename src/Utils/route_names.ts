@@ -112,6 +112,7 @@ export const RouteNames = {
   hrLeaveLoans: '/hr/leave-loans',
   hrPayrollSettings: '/hr/payroll-settings',
   hrPayrollPeriod: '/hr/payroll/period/:id',
+  hrEmployees: '/hr/employees',
   hrEmployee: '/hr/employee/:id',
   bulkImport: '/inventory/bulk-import',
   notFound: '/_not_found',
