@@ -396,6 +396,8 @@ describe('FormUtils.datePicker', () => {
     expect((input() as HTMLInputElement).value).toBe('۱۴۰۵/۱۰/۰۱');
     expect(controller.text).toBe('1405/10/01');
     expect(document.body.textContent).not.toContain('انتخاب تاریخ');
+    controller.text = '';
+    expect(input().placeholder).toBe('انتخاب تاریخ');
   });
 
   it('with onTap only runs it', () => {
