@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { dashboardCard, money, startSignedIn, topDialog, topPage } from './journey_support';
-import { devServerUrl, expect, resetDevServer, test } from './support';
+import { readyInKitchen } from './restaurant_support';
+import { devServerUrl, expect, recordedRequests, resetDevServer, test } from './support';
 
 // What a shop makes at its counters reaches the dashboard and the invoice page as it is made: the
 // carwash's first customer and first sale, and the restaurant's bill with its till, branch and customer.
@@ -92,4 +93,41 @@ test("a restaurant bill's invoice names the till it was paid into, the order's b
   await expect(invoice.getByTestId('payment-card')).toContainText(/محل پرداخت\s*صندوق اصلی/);
   await expect(invoice).toContainText(/شعبه\s*شعبهٔ بازار/);
   await expect(invoice.getByTestId('row-party')).toContainText('مشتری شعبهٔ دوم');
+});
+
+test("an order the waiter takes for nobody and is paid by card bills the branch, a walk-in and the card reader", async ({ page }) => {
+  // The restaurant keeps one branch and no card terminal of its own.
+  const branch = await asOwner('user-13', 'store-2', 'POST', '/stores/my/branches', { name: 'شعبهٔ بازار', client_reference: 'waiter-branch' });
+  await asOwner('user-13', 'store-2', 'POST', `/stores/my/branches/${String(branch['id'])}/default`, {});
+
+  await startSignedIn(page, '09120000013');
+  await page.getByTestId('quick-restaurant_pos').tap();
+  await expect(page.getByTestId('waiter-screen')).toBeVisible();
+  await page.getByTestId('order-type-TAKEAWAY').tap();
+  await page.getByText('سفارش جدید').tap();
+  await expect(page.getByTestId('order-panel')).toBeVisible();
+  expect((await recordedRequests('POST', '/restaurant/orders'))[0]!.body).toMatchObject({ order_type: 'TAKEAWAY', branch_id: branch['id'] });
+  const orderNumber = String(await page.getByTestId('order-panel').getAttribute('data-order'));
+  await page.getByPlaceholder('جستجو').fill('دوغ');
+  await page.getByTestId('dish-dish-5').tap();
+  await expect(page.locator('[data-testid="line-دوغ"]')).toHaveAttribute('data-quantity', '1');
+  await page.getByTestId('order-panel').getByRole('button', { name: 'ارسال به آشپزخانه' }).tap();
+  await expect(page.getByText('سفارش به آشپزخانه ارسال شد')).toBeVisible();
+  const open = (await asOwner('user-13', 'store-2', 'GET', '/restaurant/orders/active')) as unknown as { id: string; order_number: string }[];
+  await readyInKitchen(open.find((row) => row.order_number === orderNumber)!.id);
+  await page.getByTestId('order-type-DINE_IN').tap();
+  await page.getByTestId('order-type-TAKEAWAY').tap();
+  await page.getByTestId(`active-order-${orderNumber}`).tap();
+  await page.getByTestId('order-panel').getByRole('button', { name: 'پرداخت و تسویه' }).tap();
+  await page.getByTestId('payment-sheet').getByText('کارت‌خوان').tap();
+  await expect(page.getByTestId('payment-sheet')).toBeHidden();
+
+  await page.goBack();
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  await page.getByTestId('recent-invoices-view-all').tap();
+  await topPage(page).getByTestId('invoice-row').first().getByTestId('invoice-row-serial').tap();
+  const invoice = page.getByTestId('single-invoice-page').last();
+  await expect(invoice.getByTestId('payment-card')).toContainText(/محل پرداخت\s*کارت‌خوان/);
+  await expect(invoice).toContainText(/شعبه\s*شعبهٔ بازار/);
+  await expect(invoice.getByTestId('row-party')).toContainText(/مشتری ناشناس [۰-۹]+/);
 });

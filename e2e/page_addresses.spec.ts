@@ -55,6 +55,41 @@ test("each staff page reads its own address, and a reload opens it again", async
   }
 });
 
+test("a payroll period, the staff hub's team and an employee's file read their own addresses, and a reload opens the same one again", async ({ page }) => {
+  // Three pages, each opened and then reloaded: a fresh start of the whole build for each.
+  test.setTimeout(75_000);
+  await signIn(page, OWNER);
+  await showAccountTab(page);
+  await page.getByTestId('account-menu-human_resources').click();
+  await page.getByTestId('hr-card-payroll').click();
+  await page.getByTestId('period-new').click();
+  await page.getByRole('group', { name: 'انتخاب تاریخ' }).getByRole('button', { name: /تایید/ }).click();
+  await expect(page.getByTestId('hr-period-screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/hr\/payroll\/period\/[^/]+$/);
+  const periodAddress = page.url();
+  const title = await page.getByTestId('period-title').textContent();
+  await page.reload();
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
+  await expect(page.getByTestId('period-title')).toHaveText(title!, { timeout: 15_000 });
+  expect(page.url()).toBe(periodAddress);
+
+  await page.goto('/hr');
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
+  await page.getByTestId('hr-card-employees').click({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/hr\/employees$/);
+  await page.reload();
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
+  await expect(page.getByTestId('team-chip-payroll')).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 });
+  await page.getByTestId('member-card').filter({ hasText: 'رضا کریمی' }).click();
+  await page.getByTestId('member-payroll-file').click();
+  await expect(page.getByTestId('hr-employee')).toContainText('رضا کریمی');
+  await expect(page).toHaveURL(/\/hr\/employee\/[^/]+$/);
+  await page.reload();
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
+  await expect(page.getByTestId('hr-employee')).toContainText('رضا کریمی', { timeout: 15_000 });
+  await expect(page).toHaveURL(/\/hr\/employee\/[^/]+$/);
+});
+
 for (const address of ['/no-such-page', '/this/does/not/exist']) {
   test(`${address} says the page was not found, and its button leads home`, async ({ page }) => {
     await signIn(page, OWNER);
@@ -63,6 +98,8 @@ for (const address of ['/no-such-page', '/this/does/not/exist']) {
     // A fresh start: the whole build loads and the session is checked before this screen shows.
     await expect(notFound).toBeVisible({ timeout: 15_000 });
     await expect(notFound).toContainText('صفحه پیدا نشد');
+    // The address typed stays in the bar, for the person to read and correct.
+    await expect(page).toHaveURL(new RegExp(`${address}$`));
     await notFound.getByRole('button', { name: 'بازگشت به خانه' }).click();
     await expect(notFound).toHaveCount(0);
     await expect(page.getByTestId('main-screen')).toBeVisible();

@@ -106,3 +106,37 @@ test("the accounting log's rows read in Persian digits", async ({ page }) => {
   await expect(screen.getByTestId('accounting-log-row').first()).toBeVisible({ timeout: 15_000 });
   for (const row of await screen.getByTestId('accounting-log-row').all()) await expectPersianDigits(row);
 });
+
+test("a new member's form and the hire date picked on it read in Persian digits", async ({ page }) => {
+  await openHrHubAsOwner(page);
+  await page.getByTestId('hr-card-employees').click();
+  await page.getByTestId('team-add').getByRole('button').first().click();
+  // From the staff hub the new member is one paid monthly: the payroll part is on.
+  await expect(page.getByRole('switch', { name: 'حقوق ماهانه می‌گیرد' })).toBeChecked();
+  await page.getByTestId('hat-hire-date').getByTestId('form-text-input').click();
+  await page.getByRole('group', { name: 'انتخاب تاریخ' }).getByRole('button', { name: /تایید/ }).click();
+  // The day the picker wrote is the app's text, not typed: it reads in Persian digits, with no hint over it.
+  await expect(page.getByTestId('hat-hire-date').getByTestId('form-text-input')).toHaveValue(/^[۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2}$/);
+  await expect(page.getByTestId('hat-hire-date')).not.toContainText('انتخاب تاریخ');
+  await expectPersianDigits(page.locator('body'));
+});
+
+test("an expense's details and its payment page read in Persian digits", async ({ page }) => {
+  await page.goto(`${harnessUrl}/?page=expense_add`);
+  // A fresh start: the whole build loads before this screen shows.
+  await expect(page.getByTestId('dashboard-expense').first()).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('open-expenses-hub').click();
+  const hub = page.locator('.kivo-page[data-route="/accounting/expenses"]:not([inert])');
+  await expectPersianDigits(hub);
+  await hub.locator('[data-testid="expense-tile"][data-expense-id="exp-2"]').click();
+  await expectPersianDigits(page.locator('body'));
+  await page.getByTestId('expense-action-add_payment').click();
+  const payment = page.getByTestId('add-payment-page');
+  await expect(payment.getByTestId('payment-remaining')).toBeVisible();
+  await expectPersianDigits(payment);
+  // The amount the page fills in is the app's text until the person types over it.
+  await payment.getByTestId('payment-source-card').filter({ hasText: 'صندوق اصلی' }).click();
+  await payment.getByTestId('payment-full-switch').uncheck();
+  const shown = await payment.locator('input[inputmode="numeric"]').inputValue();
+  expect(shown).not.toMatch(/[0-9]/);
+});

@@ -191,6 +191,21 @@ export function devCustomerRows(store: DevStore, storeId: string): readonly Reco
   return store.slice('customers', seedCustomers).get()[storeId]?.rows ?? [];
 }
 
+/**
+ * A walk-in customer for a sale made without one, as `POST /customers/temporary` makes it: named
+ * «مشتری ناشناس N» and kept off the customer list. Its id, for the invoice to name.
+ */
+export function devWalkInCustomerId(store: DevStore, member: StoreMember): string {
+  const data = rowsOfStore(store.slice('customers', seedCustomers), 1000)(member);
+  const number = data.nextId;
+  const row = { ...blankCustomer(nextRowId('cust', member.storeId, data), walkInName(number)), _temporary: true };
+  data.rows.push(row);
+  return row.id;
+}
+
+// Its number is part of a name a Persian reader reads, so it is written in Persian digits.
+const walkInName = (number: number): string => `مشتری ناشناس ${toPersianDigits(String(number))}`;
+
 /** The "customers" controller: the customers of the store named by "X-Store-Id". */
 const customersRoutes: DevRouteModule = ({ app, store, log }) => {
   const slice = store.slice('customers', seedCustomers);
@@ -271,8 +286,7 @@ const customersRoutes: DevRouteModule = ({ app, store, log }) => {
       const made = earlier(data, reference);
       if (made) return c.json(answer(made), 200);
       const number = data.nextId;
-      // Its number is part of a name a Persian reader reads, so it is written in Persian digits.
-      const row = { ...blankCustomer(nextRowId('cust', member.storeId, data), `مشتری ناشناس ${toPersianDigits(String(number))}`), _temporary: true, _client_reference: reference };
+      const row = { ...blankCustomer(nextRowId('cust', member.storeId, data), walkInName(number)), _temporary: true, _client_reference: reference };
       data.rows.push(row);
       references.spend(member.storeId, 'customer', reference);
       return c.json(answer(row), 201);

@@ -82,6 +82,18 @@ describe('the restaurant routes', () => {
     expect(invoice).toMatchObject({ customer_id: 'cust-s2-1', customer: { name: 'مشتری شعبهٔ دوم' } });
   });
 
+  it('bills an order taken for nobody to a walk-in, named as a sale without a customer is and kept off the customer list', async () => {
+    const dish = value(await service.getMenu())[0]!.items[1]!;
+    const order = value(await service.createOrder(OrderType.takeaway, null, 'ref-w'));
+    const total = value(await service.addOrderItem(order.id, dish, 'ref-w1')).totalAmount;
+    const paid = value(await service.checkout(order.id, [{ method: 'CASH', amount: total }], 'ref-wp'));
+    const invoice = devStoreInvoiceRows(dev.server.store, 'store-2').find((row) => row['id'] === paid.invoiceId)!;
+    expect(invoice['customer_id']).toEqual(expect.any(String));
+    expect((invoice['customer'] as { name: string }).name).toMatch(/^مشتری ناشناس [۰-۹]+$/);
+    const listed = JSON.stringify((await raw('user-13', 'POST', '/customers/search', { query: 'ناشناس' })).json);
+    expect(listed).not.toContain(String(invoice['customer_id']));
+  });
+
   it("records the checkout's payment at the store's till and its invoice at the order's branch, with its customer", async () => {
     const branch = (await raw('user-13', 'POST', '/stores/my/branches', { name: 'شعبهٔ بازار', client_reference: 'br-1' })).json as { id: string };
     const dish = value(await service.getMenu())[0]!.items[1]!;

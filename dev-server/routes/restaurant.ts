@@ -13,6 +13,7 @@ import { invoiceTotals } from './invoice_totals';
 import { issueDevInvoice } from './invoices';
 import { devCounterAccountId } from './payment_accounts_data';
 import { devStoreBranches } from './stores_branches';
+import { devWalkInCustomerId } from './customers';
 import { referenceOf, textOrNull } from './store_rows';
 import { storeShare } from './store_share';
 
@@ -599,7 +600,8 @@ const restaurantRoutes: DevRouteModule = ({ app, store }) => {
       // The invoice is the order's: its dishes by name and the customer it was taken for.
       const invoice = issueDevInvoice(store, member, 'sale', {
         client_reference: `restaurant-${order.id}`,
-        customer_id: order.customer_id,
+        // An order taken for nobody is billed to a walk-in, as a sale without a customer is.
+        customer_id: order.customer_id ?? devWalkInCustomerId(store, member),
         ...(order.branch_id === null ? {} : { branch_id: order.branch_id }),
         items: order.items.map((line) => ({ inventory_id: line.variant_id, quantity: line.quantity, unit_price: line.unit_price, total_price: Math.round(line.unit_price * line.quantity) })),
         other_expenses: totals.service_charge > 0 ? [{ title: 'حق سرویس', price: totals.service_charge, quantity: 1 }] : [],

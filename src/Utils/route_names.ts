@@ -111,6 +111,9 @@ export const RouteNames = {
   hrPayroll: '/hr/payroll',
   hrLeaveLoans: '/hr/leave-loans',
   hrPayrollSettings: '/hr/payroll-settings',
+  hrPayrollPeriod: '/hr/payroll/period/:id',
+  hrEmployees: '/hr/employees',
+  hrEmployee: '/hr/employee/:id',
   bulkImport: '/inventory/bulk-import',
   notFound: '/_not_found',
 } as const;

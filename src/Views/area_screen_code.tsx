@@ -118,6 +118,9 @@ export const areaScreens = {
   hrPayrollScreen: async (): Promise<ComponentType> => (await import('@/Views/Hr/payroll_screen')).PayrollScreen,
   hrLeaveLoansScreen: async (): Promise<ComponentType> => (await import('@/Views/Hr/leave_loan_screen')).LeaveLoanScreen,
   hrPayrollSettingsScreen: async (): Promise<ComponentType> => (await import('@/Views/Hr/payroll_settings_screen')).PayrollSettingsScreen,
+  hrEmployeesScreen: async (): Promise<ComponentType> => (await import('@/Views/Team/team_screen')).PayrollTeamRoutePage,
+  hrPayrollPeriodScreen: async (): Promise<ComponentType> => (await import('@/Views/Hr/payroll_screen')).PayrollPeriodRoutePage,
+  hrEmployeeScreen: async (): Promise<ComponentType> => (await import('@/Views/Hr/employee_detail_screen')).EmployeeDetailRoutePage,
   bulkImportScreen: async (): Promise<ComponentType> => (await import('@/Views/BulkImport/bulk_import_screen')).BulkImportRoutePage,
   notFoundScreen: async (): Promise<ComponentType> => (await import('@/Views/Main/not_found_screen')).NotFoundScreen,
   // Opened by its name the profile has no pet: it says so and asks nothing.

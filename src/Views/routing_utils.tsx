@@ -137,6 +137,9 @@ const hrShiftScreen = areaScreen('hrShiftScreen');
 const hrPayrollScreen = areaScreen('hrPayrollScreen');
 const hrLeaveLoansScreen = areaScreen('hrLeaveLoansScreen');
 const hrPayrollSettingsScreen = areaScreen('hrPayrollSettingsScreen');
+const hrPayrollPeriodScreen = areaScreen('hrPayrollPeriodScreen');
+const hrEmployeesScreen = areaScreen('hrEmployeesScreen');
+const hrEmployeeScreen = areaScreen('hrEmployeeScreen');
 const bulkImportScreen = areaScreen('bulkImportScreen');
 const notFoundScreen = areaScreen('notFoundScreen');
 
@@ -255,6 +258,9 @@ const entries = gated({
   hrPayroll: new KivoPage({ name: RouteNames.hrPayroll, page: hrPayrollScreen }),
   hrLeaveLoans: new KivoPage({ name: RouteNames.hrLeaveLoans, page: hrLeaveLoansScreen }),
   hrPayrollSettings: new KivoPage({ name: RouteNames.hrPayrollSettings, page: hrPayrollSettingsScreen }),
+  hrEmployees: new KivoPage({ name: RouteNames.hrEmployees, page: hrEmployeesScreen }),
+  hrPayrollPeriod: new KivoPage({ name: RouteNames.hrPayrollPeriod, page: hrPayrollPeriodScreen }),
+  hrEmployee: new KivoPage({ name: RouteNames.hrEmployee, page: hrEmployeeScreen }),
   bulkImport: new KivoPage({ name: RouteNames.bulkImport, page: bulkImportScreen, transition: Transition.fadeIn }),
 });
 
@@ -318,7 +324,7 @@ export const RoutingUtils = {
 
   /** Every entry, in table order; the trade modules' where the module table names them. */
   pages(): KivoPage[] {
-    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.createProduct, entries.updateProduct, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.accountingLogs, entries.expenses, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.expenseList, entries.accountingInformation, entries.cheques, entries.onboardingQuiz, entries.onboardingFlow, entries.onboardingRole, entries.seedDataWizard, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.proformaDrafts, entries.purchaseInvoices, entries.salesByProductReport, entries.employeePerformanceReport, entries.profitAndLossReport, entries.laborByWorkerReport, ...tradePages(), entries.barcodes, entries.aiVisionScanner, entries.referralHistory, entries.academy, entries.support, entries.bugReport, entries.crm, entries.crmContact, entries.assistant, entries.assistantChat, entries.backupSettings, entries.backupHistory, entries.importData, entries.exportData, entries.securitySettings, entries.sessions, entries.activityLog, entries.themeSettings, entries.verticalSettings, entries.demoSettings, entries.translationAdmin, entries.telegram, entries.marketplace, entries.connectionSettings, entries.connectionSync, entries.catalog, entries.catalogQuickAdd, entries.catalogScan, entries.catalogScanResult, entries.catalogIndustrySelection, entries.catalogTemplateProducts, entries.catalogTemplateProductsPlural, entries.storeWebsite, entries.hrHub, entries.hrAttendance, entries.hrShift, entries.hrPayroll, entries.hrLeaveLoans, entries.hrPayrollSettings, entries.bulkImport];
+    return [entries.splash, entries.auth, entries.signup, entries.main, entries.warehouses, entries.categories, entries.brands, entries.createProduct, entries.updateProduct, entries.inventoryLogs, entries.customers, entries.customerProfile, entries.vendors, entries.visitors, entries.workers, entries.users, entries.productView, entries.accountingLogs, entries.expenses, entries.createExpense, entries.expenseBudgets, entries.expenseCategories, entries.expenseList, entries.accountingInformation, entries.cheques, entries.onboardingQuiz, entries.onboardingFlow, entries.onboardingRole, entries.seedDataWizard, entries.pendingInvoices, entries.createSaleInvoice, entries.createPurchaseInvoice, entries.singleSaleInvoice, entries.singlePurchaseInvoice, entries.storeProfile, entries.storeSettings, entries.userProfile, entries.activities, entries.acceptInviteByCode, entries.acceptInvite, entries.branches, entries.teamMember, entries.saleInvoices, entries.proformaDrafts, entries.purchaseInvoices, entries.salesByProductReport, entries.employeePerformanceReport, entries.profitAndLossReport, entries.laborByWorkerReport, ...tradePages(), entries.barcodes, entries.aiVisionScanner, entries.referralHistory, entries.academy, entries.support, entries.bugReport, entries.crm, entries.crmContact, entries.assistant, entries.assistantChat, entries.backupSettings, entries.backupHistory, entries.importData, entries.exportData, entries.securitySettings, entries.sessions, entries.activityLog, entries.themeSettings, entries.verticalSettings, entries.demoSettings, entries.translationAdmin, entries.telegram, entries.marketplace, entries.connectionSettings, entries.connectionSync, entries.catalog, entries.catalogQuickAdd, entries.catalogScan, entries.catalogScanResult, entries.catalogIndustrySelection, entries.catalogTemplateProducts, entries.catalogTemplateProductsPlural, entries.storeWebsite, entries.hrHub, entries.hrAttendance, entries.hrShift, entries.hrPayroll, entries.hrLeaveLoans, entries.hrPayrollSettings, entries.hrEmployees, entries.hrPayrollPeriod, entries.hrEmployee, entries.bulkImport];
   },
 
   /** The page for a name that has no row of its own: it says the screen is coming and leads back. */

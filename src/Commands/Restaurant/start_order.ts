@@ -10,6 +10,8 @@ export interface StartOrderInput {
   readonly tableId: string | null;
   /** Minted at the tap: a retry after a lost answer makes no second order. */
   readonly clientReference: string;
+  /** The branch the user works at; null for a store without branches. */
+  readonly branchId: string | null;
 }
 
 /** The order to show: the new one, or the table's open order when another device started one first. */
@@ -21,7 +23,7 @@ export interface StartedOrder {
 /** Starts an order; a table that already has an open order (409) opens that order instead. */
 export async function startRestaurantOrder(input: StartOrderInput, services: RestaurantCommandServices<'createOrder' | 'getTables' | 'getOrder'>): Promise<CommandResult<StartedOrder>> {
   if (!services.can(RESTAURANT_ORDER)) return refused('permission', 'permission_denied_for_role');
-  const created = await services.service.createOrder(input.orderType, input.tableId, input.clientReference);
+  const created = await services.service.createOrder(input.orderType, input.tableId, input.clientReference, input.branchId);
   if (created.ok) return ok({ order: created.value, wasOpen: false });
   if (created.status !== 409 || input.tableId === null) return commandFailureOf(created, 'restaurant_order_create_failed');
   const tables = await services.service.getTables();

@@ -89,6 +89,17 @@ describe('WaiterController', () => {
     expect(createOrder.mock.calls[0]![2]).toBe(createOrder.mock.calls[1]![2]);
   });
 
+  it.each([
+    ['the branch the user works at', 'br-2', 'br-2'],
+    ['no branch in a store without branches', undefined, null],
+  ])('takes a new order at %s', async (_name, branch, sent) => {
+    const service = makeService();
+    const controller = new WaiterController({ service, can: () => true, tell: () => undefined, saleMade: () => undefined, branchId: () => branch });
+    await controller.loadData();
+    await controller.startOrder(controller.tables.value[2]!);
+    expect(service.createOrder).toHaveBeenCalledWith(OrderType.dineIn, 't3', expect.any(String), sent);
+  });
+
   it('pays the table sheet\'s own order, not the one on screen', async () => {
     const service = makeService();
     const { controller } = controllerWith(service);

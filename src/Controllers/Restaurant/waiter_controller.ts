@@ -31,6 +31,8 @@ export interface WaiterLinks {
   saleMade(): void;
   /** Whether the device has a network; the browser's own flag unless given. */
   online?(): boolean;
+  /** The branch the user works at, where a new order is taken; none for a store without branches. */
+  branchId?(): string | undefined;
 }
 
 /** The order the payment sheet is open for, with the total it shows. */
@@ -170,7 +172,7 @@ export class WaiterController {
     const reference = earlier !== undefined && earlier.tableId === tableId && earlier.orderType === orderType ? earlier.reference : newClientReference();
     const result = await this.steps.run(async () => {
       this.pendingStart = { tableId, orderType, reference };
-      return startRestaurantOrder({ orderType, tableId, clientReference: reference }, this.links);
+      return startRestaurantOrder({ orderType, tableId, clientReference: reference, branchId: this.links.branchId?.() ?? null }, this.links);
     });
     if (result === undefined || !this.open) return;
     if (!result.ok) {

@@ -76,9 +76,11 @@ export function openLaunchAddress(): void {
   const opens = launchAddressOpens();
   const unknown = launchAddressUnknown();
   const launch = KivoRootState.mounted?.takeLaunchRoute();
+  const typed = launchPath;
   // Told once: a later visit to the main screen is not a launch.
   launchPath = '/';
   if (!opens) return;
   if (launch != null) void KivoRootState.controller.rootDelegate.setNewRoutePath(launch);
-  else if (unknown) void KivoRootState.controller.rootDelegate.goToUnknownPage();
+  // The page that says so keeps the address that was typed, for the person to read and correct.
+  else if (unknown) void KivoRootState.controller.rootDelegate.goToUnknownPage(typed);
 }

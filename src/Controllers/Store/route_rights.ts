@@ -163,6 +163,9 @@ export const routeRights: Readonly<Record<RouteName, RouteRight>> = {
   [RouteNames.hrPayroll]: screens('users_manage'),
   [RouteNames.hrLeaveLoans]: screens('users_manage'),
   [RouteNames.hrPayrollSettings]: screens('users_manage'),
+  [RouteNames.hrEmployees]: screens('users_manage'),
+  [RouteNames.hrPayrollPeriod]: screens('users_manage'),
+  [RouteNames.hrEmployee]: screens('users_manage'),
   // The smart import: a role that may add some kind of the store's records; the type it imports
   // asks its own right before a file is sent.
   [RouteNames.bulkImport]: screens('product_edit', 'invoice_create', 'expenses_create'),

@@ -38,10 +38,13 @@ describe('InvoicePaymentModel reading', () => {
     expect(payment({ metadata: value === undefined ? {} : { installment_number: value } }).installmentNumber).toBe(expected);
   });
 
-  it('shows the POS device and the terminal reference, and "-" without a log', () => {
+  it('shows the POS device and the terminal reference, and a card or cash payment without a device or till by its kind', () => {
     expect(payment({ method: 'POS', log: { pos_device: { title: 'Front' } }, metadata: { terminal: { rrn: '  ' } } }).methodWay).toBe('Front');
     expect(payment({ method: 'POS', log: { pos_device: { title: 'Front' } }, metadata: { terminal: { rrn: ' 991 ' } } }).methodWay).toBe('Front · 991');
-    expect(payment({ method: 'POS' }).methodWay).toBe('-');
+    expect(payment({ method: 'POS' }).methodWay).toBe('کارت‌خوان');
+    expect(payment({ method: 'POS', metadata: { terminal: { rrn: '77' } } }).methodWay).toBe('کارت‌خوان · 77');
+    expect(payment({ method: 'CASH' }).methodWay).toBe('صندوق');
+    expect(payment({ method: 'CASH', log: { cash_register: { title: 'صندوق اصلی' } } }).methodWay).toBe('صندوق اصلی');
     expect(payment({ method: 'BANK_TRANSFER', log: { bank_account: { bankName: 'Melli' } } }).methodWay).toBe('Melli -');
     expect(payment({ method: 'CHEQUE', cheque: { title: 'C-1' } }).methodWay).toBe('C-1');
   });

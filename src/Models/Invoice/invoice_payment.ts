@@ -94,11 +94,15 @@ export class InvoicePaymentModel {
     return this.installmentNumber !== null || this.method === 'UNPAID' || this.method === 'INSTALLMENT';
   }
 
-  /** The detail line under the label: which register, device, account or cheque. */
+  /**
+   * The detail line under the label: which register, device, account or cheque. Card and cash
+   * payments that name no device or till (a counter's checkout in a store that keeps none) read
+   * where they came in by kind, never a bare dash.
+   */
   get methodWay(): string {
     switch (this.method) {
       case 'POS': {
-        const title = titleIn(this.log, 'pos_device') ?? '-';
+        const title = titleIn(this.log, 'pos_device') ?? translate('payment_location_pos_unnamed');
         const rrn = this.terminalRrn;
         return rrn === null ? title : `${title} · ${rrn}`;
       }
@@ -109,7 +113,7 @@ export class InvoicePaymentModel {
         return `${bank} ${holder}`;
       }
       case 'CASH':
-        return titleIn(this.log, 'cash_register') ?? '-';
+        return titleIn(this.log, 'cash_register') ?? translate('payment_location_cash_unnamed');
       case 'CHEQUE': {
         const title = this.cheque.value?.['title'];
         return typeof title === 'string' && title !== '' ? title : '-';

@@ -14,6 +14,7 @@ describe('restaurant request bodies', () => {
     expect(Object.entries(createOrderBody(OrderType.takeaway, null, 'r'))).toEqual([
       ['table_id', null], ['order_type', 'TAKEAWAY'], ['guest_count', 1], ['customer_id', null], ['notes', null], ['client_reference', 'r'],
     ]);
+    expect(createOrderBody(OrderType.dineIn, 't1', 'r', 'br-2')).toMatchObject({ table_id: 't1', order_type: 'DINE_IN', branch_id: 'br-2' });
     expect(Object.entries(addOrderItemBody(readMenuItem({ id: 'p', variant_id: 'v', station: 'bar' }), 'r'))).toEqual([
       ['product_id', 'p'], ['variant_id', 'v'], ['quantity', 1], ['modifiers', null], ['notes', null], ['kitchen_station', 'bar'], ['course_number', 1], ['client_reference', 'r'],
     ]);

@@ -32,8 +32,10 @@ export function createTableBody(input: NewTableInput): Record<string, unknown> {
   };
 }
 
-export function createOrderBody(orderType: OrderTypeMember, tableId: string | null, clientReference: string): Record<string, unknown> {
-  return { table_id: tableId, order_type: orderType.code, guest_count: 1, customer_id: null, notes: null, client_reference: clientReference };
+export function createOrderBody(orderType: OrderTypeMember, tableId: string | null, clientReference: string, branchId: string | null = null): Record<string, unknown> {
+  // The branch the order is taken at, as a sale names its branch, so the bill's invoice is that branch's.
+  const branch = branchId === null ? {} : { branch_id: branchId };
+  return { table_id: tableId, order_type: orderType.code, guest_count: 1, customer_id: null, notes: null, ...branch, client_reference: clientReference };
 }
 
 /** One unit of a dish; two taps are two of these, each with its own reference. */
@@ -116,8 +118,8 @@ export class RestaurantService extends KivoService {
     return this.api.getOrder(orderId);
   }
 
-  createOrder(orderType: OrderTypeMember, tableId: string | null, clientReference: string): RestaurantResult<RestaurantOrder> {
-    return this.api.createOrder(createOrderBody(orderType, tableId, clientReference));
+  createOrder(orderType: OrderTypeMember, tableId: string | null, clientReference: string, branchId: string | null = null): RestaurantResult<RestaurantOrder> {
+    return this.api.createOrder(createOrderBody(orderType, tableId, clientReference, branchId));
   }
 
   /** Adds one unit and reads the order again (the line answer itself is not read). */

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { Kivo } from '@/Plugins/kivo';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import type { EmployeeModel } from '@/Models/Hr/hr_records';
 import { jalaliDateText } from '@/Models/Hr/hr_dates';
@@ -9,6 +10,12 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { ActionButton, Card, Centered, HrFrame, Stat } from './hr_parts';
 
 type State = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'missing' } | { kind: 'shown'; employee: EmployeeModel };
+
+/** The route's page: the employee named by the path's id. */
+export function EmployeeDetailRoutePage() {
+  const [employeeId] = useState(() => Kivo.parameters.get('id') ?? '');
+  return <EmployeeDetailScreen employeeId={employeeId} />;
+}
 
 /** An employee's payroll file as the staff records hold it, read only. */
 export function EmployeeDetailScreen({ employeeId }: { employeeId: string }) {

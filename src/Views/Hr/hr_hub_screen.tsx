@@ -8,7 +8,6 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
 import { Kivo } from '@/Plugins/kivo';
 import type { HrTone } from '@/Models/Hr/hr_value_sets';
-import { MemberHat } from '@/Models/Team/team_enums';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { RouteNames, type RouteName } from '@/Utils/route_names';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -25,15 +24,10 @@ interface HrEntry {
 // Each function's page has its own address, so a reload opens it again.
 const push = (route: RouteName) => void Kivo.toNamed(route);
 
-async function openTeam(): Promise<void> {
-  const { TeamScreen } = await import('@/Views/Team/team_screen');
-  await Kivo.to(() => <TeamScreen initialHat={MemberHat.payroll} />);
-}
-
 /** The six functions in their fixed order; the hub gates none of them itself. */
 function entries(): readonly HrEntry[] {
   return [
-    { icon: GroupsRounded, titleKey: 'hr_employee_management', tone: 'blue', testId: 'hr-card-employees', open: () => void openTeam() },
+    { icon: GroupsRounded, titleKey: 'hr_employee_management', tone: 'blue', testId: 'hr-card-employees', open: () => push(RouteNames.hrEmployees) },
     { icon: AccessTimeRounded, titleKey: 'hr_attendance', tone: 'green', testId: 'hr-card-attendance', open: () => push(RouteNames.hrAttendance) },
     { icon: PointOfSaleRounded, titleKey: 'hr_pos_shift', tone: 'orange', testId: 'hr-card-shift', open: () => push(RouteNames.hrShift) },
     { icon: PaymentsRounded, titleKey: 'hr_payroll', tone: 'main', testId: 'hr-card-payroll', open: () => push(RouteNames.hrPayroll) },

@@ -16,6 +16,7 @@ import { showPersianDatePicker } from '@/Plugins/datepicker/show_pickers';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { ActionButton, Card, Centered, HrFrame, hrPageLinks, Pill, Stat } from './hr_parts';
+import { openPayrollPeriod } from './hr_links';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 
 const sources = (): PayrollSources => ({ api: new HrApi(), can: (action) => Permissions.can(action), ui: hrPageLinks() });
@@ -85,6 +86,12 @@ async function runAction(controller: PayrollPeriodController, period: PayrollPer
   await controller.runStep(action.step);
 }
 
+/** The route's page: the period named by the path's id. */
+export function PayrollPeriodRoutePage() {
+  const [periodId] = useState(() => Kivo.parameters.get('id') ?? '');
+  return <PayrollPeriodScreen periodId={periodId} />;
+}
+
 /** One payroll period: its totals, its payslips and the one step its status offers. */
 export function PayrollPeriodScreen({ periodId }: { periodId: string }) {
   const [controller] = useState(() => Kivo.putIfAbsent(PayrollPeriodController, () => new PayrollPeriodController(sources(), periodId)));
@@ -147,7 +154,7 @@ export function PayrollPeriodScreen({ periodId }: { periodId: string }) {
 }
 
 async function openPeriod(controller: PayrollController, id: string): Promise<void> {
-  await Kivo.to(() => <PayrollPeriodScreen periodId={id} />);
+  await openPayrollPeriod(id);
   void controller.load();
 }
 

@@ -12,6 +12,7 @@ import { memo, useEffect, useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { RESTAURANT_PAYMENT_METHODS, type RestaurantPaymentMethod } from '@/Commands/Restaurant/checkout_order';
 import { refreshShownDashboard } from '@/Controllers/Dashboard/dashboard_controller';
+import { BranchManagerController } from '@/Controllers/Store/branch_manager_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { orderActionOf, WaiterController, type OrderAction } from '@/Controllers/Restaurant/waiter_controller';
 import { OrderType, OrderTypes, TableSections, TableStatus } from '@/Models/Restaurant/restaurant_enums';
@@ -48,6 +49,7 @@ function useWaiter(): WaiterController {
         can: (action) => Permissions.can(action),
         tell: (message, kind, options) => void (kind === 'error' ? ViewUtils.showErrorDialog(message, options) : ViewUtils.showSuccessDialog(message, options)),
         saleMade: refreshShownDashboard,
+        branchId: () => (Kivo.isRegistered(BranchManagerController) ? Kivo.find(BranchManagerController).selectedBranchId : undefined),
       }),
   );
   useEffect(() => {

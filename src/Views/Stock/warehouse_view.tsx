@@ -23,7 +23,8 @@ import { RefreshController } from '@/Plugins/refresh/refresh_controller';
 import { SmartRefresher } from '@/Plugins/refresh/smart_refresher';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
-import type { ColorSwatch } from '@/Utils/Color/color';
+import { blendOver, cssColor, type ColorSwatch } from '@/Utils/Color/color';
+import { readableShade } from '@/Utils/Color/contrast';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
@@ -46,7 +47,6 @@ import { SelectionToolbar } from './selection_toolbar';
 import { AttributeMatchesStrip, InventoryProductWidget, InventoryVariantWidget } from './stock_cards';
 import { createProductFromSearch, openBulkImport, openInventoryLogs, openProductCreation } from './stock_links';
 import { openBulkEdit, openBulkPriceAdjustment, startStockOperation } from './stock_work_links';
-import { onCard } from './stock_colors';
 import { overlaySuccessNotices } from '@/Views/Product/variant_links';
 import { pickerScans, type PickerScans } from './picker_scans';
 
@@ -326,8 +326,10 @@ function ViewToggle({ gridView }: { gridView: RxBool }) {
 }
 
 function FilterChip({ text, color, onClear, testId }: { text: string; color: ColorSwatch; onClear: () => void; testId: string }) {
+  // The chip stands on the sort header's page colour, not on a card: its text shade is read against its tint there.
+  const background = blendOver(color.value, 0.15, ColorUtils.bgColor.value);
   return (
-    <button type="button" data-testid={testId} onClick={onClear} style={{ display: 'inline-flex', alignItems: 'center', gap: 2, minHeight: 32, padding: '0 8px', borderRadius: 16, border: 'none', cursor: 'pointer', fontFamily: 'inherit', fontSize: 12, background: color.cssAt(0.15), color: onCard(color), flex: 'none' }}>
+    <button type="button" data-testid={testId} onClick={onClear} style={{ display: 'inline-flex', alignItems: 'center', gap: 2, minHeight: 32, padding: '0 8px', borderRadius: 16, border: 'none', cursor: 'pointer', fontFamily: 'inherit', fontSize: 12, background: cssColor(background), color: cssColor(readableShade(color, background)), flex: 'none' }}>
       {text}
       <CloseRounded style={{ fontSize: 14 }} />
     </button>

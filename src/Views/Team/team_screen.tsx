@@ -316,6 +316,11 @@ export function TeamRoutePage() {
   return <TeamScreen />;
 }
 
+/** The staff hub's team: opened on those paid monthly. */
+export function PayrollTeamRoutePage() {
+  return <TeamScreen initialHat={MemberHat.payroll} />;
+}
+
 /** "/expenses/workers": the team opened on those paid per job. */
 export function WorkersRoutePage() {
   return <TeamScreen initialHat={MemberHat.labor} />;

@@ -12,7 +12,7 @@ import { ColorUtils, isDarkMode } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { appFontFamily } from '@/Theme/font_utils';
 import { kitDirection } from '@/Utils/Localization/kit_language';
-import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { toLocaleDigits, toLocaleDigitsInSentence } from '@/Utils/Localization/locale_digits';
 import type { KitIcon } from '@/Widgets/kit_icons';
 import { parsePercentage, typedJalaliDay } from './form_rules';
 import { FormIcons } from './form_icons';
@@ -144,7 +144,8 @@ export function FormTextField(props: FormTextFieldProps) {
   const enabled = props.enabled ?? true;
   const direction = props.direction ?? kitDirection();
   const keyboardType: KeyboardType = props.price ? 'number' : (props.keyboardType ?? 'text');
-  const titleAsHint = maxLines > 1 || (props.titleAsHint ?? false);
+  // A date box's hint ("choose a date") is only a placeholder: once a day is chosen the box shows the day alone.
+  const titleAsHint = maxLines > 1 || datePicker || (props.titleAsHint ?? false);
   const focusNode = props.focusNode ?? controller.focusNode;
   const length = Array.from(value.text).length;
 
@@ -222,7 +223,8 @@ export function FormTextField(props: FormTextFieldProps) {
     <div dir={direction} style={{ display: 'flex', flexDirection: 'column' }}>
       <TextField
         data-testid="form-text-field"
-        value={value.text}
+        // A chosen day is never typed here, so it is shown in the reader's digits; the field keeps it as written.
+        value={datePicker ? toLocaleDigitsInSentence(value.text) : value.text}
         onChange={handleChange}
         onClick={datePicker ? openDate : undefined}
         onKeyDown={(event) => {

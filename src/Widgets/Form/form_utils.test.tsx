@@ -390,6 +390,16 @@ describe('FormUtils.datePicker', () => {
     expect(onChange).toHaveBeenCalledTimes(1);
   });
 
+  it("shows a chosen day in the reader's digits with no hint over it, and the hint only while none is chosen", () => {
+    const controller = new MyTextController({ text: '1405/10/01' });
+    show(FormUtils.datePicker(controller, 'e', 'انتخاب تاریخ', 'تاریخ استخدام'));
+    expect((input() as HTMLInputElement).value).toBe('۱۴۰۵/۱۰/۰۱');
+    expect(controller.text).toBe('1405/10/01');
+    expect(document.body.textContent).not.toContain('انتخاب تاریخ');
+    controller.text = '';
+    expect(input().placeholder).toBe('انتخاب تاریخ');
+  });
+
   it('with onTap only runs it', () => {
     const onTap = vi.fn();
     show(FormUtils.datePicker(new MyTextController(), 'e', 'h', 'l', { onTap }));

@@ -46,6 +46,17 @@ describe('stack operations', () => {
     expect(stackOf(delegate)).toEqual(expected);
   });
 
+  it.each<[string, (delegate: KivoDelegate) => Promise<unknown>]>([
+    ['a link', (d) => d.toNamed('/no/such/page')],
+    ['the unknown page asked for by the address', (d) => d.goToUnknownPage('/no/such/page')],
+  ])('keeps the address of %s no row takes while the unknown page shows', async (_title, act) => {
+    const { delegate } = await started();
+    await act(delegate);
+    await settle();
+    expect(stackOf(delegate)).toEqual(['/', '/_not_found']);
+    expect(delegate.currentConfiguration?.pageSettings?.name).toBe('/no/such/page');
+  });
+
   it('gives the first page no completer', async () => {
     const { delegate } = makeDelegate();
     await expect(delegate.toNamed('/')).resolves.toBeUndefined();

@@ -99,7 +99,7 @@ export class KivoDelegate {
   async toNamed<T>(location: string, args?: unknown): Promise<T | undefined> {
     const decoder = this.getRouteDecoder(new PageSettings(location, args));
     if (decoder == null) {
-      await this.goToUnknownPage();
+      await this.goToUnknownPage(location);
       return undefined;
     }
     return this.push<T>(decoder);
@@ -154,9 +154,11 @@ export class KivoDelegate {
     return this.resultOf<T>(decoder);
   }
 
-  async goToUnknownPage(): Promise<void> {
+  /** Shows the unknown page; under the location that was asked for, when given, so the address bar keeps it. */
+  async goToUnknownPage(location?: string): Promise<void> {
     const decoder = this.getRouteDecoder(new PageSettings(this.unknownPage.name));
-    if (decoder != null) await this.place(decoder);
+    if (decoder == null) return;
+    await this.place(location === undefined ? decoder : new RouteDecoder(decoder.currentTreeBranch, new PageSettings(location)));
   }
 
   /** Resolves once the route is on the stack (not when it leaves it). */
