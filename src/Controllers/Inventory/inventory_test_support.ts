@@ -70,9 +70,9 @@ export function putAiContext(route: string): void {
   Kivo.put(new AiContextService({ navigation, storage: new MemoryKeyValueBox() }));
 }
 
-/** The toasts and the route closes a controller asked for, in order. */
-export function watchToasts(): { toasts: string[]; backs: number } {
-  const seen = { toasts: [] as string[], backs: 0 };
+/** The toasts, the route closes and the form sheets closed a controller asked for, in order. */
+export function watchToasts(): { toasts: string[]; backs: number; sheetsClosed: number } {
+  const seen = { toasts: [] as string[], backs: 0, sheetsClosed: 0 };
   vi.spyOn(ViewUtils, 'showErrorDialog').mockImplementation(async (message, options) => void seen.toasts.push(`error${options?.type ? `(${options.type})` : ''}: ${message}`));
   vi.spyOn(ViewUtils, 'showSuccessDialog').mockImplementation(async (message) => void seen.toasts.push(`success: ${message}`));
   const back = () => void (seen.backs += 1);
@@ -83,12 +83,14 @@ export function watchToasts(): { toasts: string[]; backs: number } {
 }
 
 /** Stands for the screen of a controller that tells its outcomes: they land in `seen` as `watchToasts` writes them. */
-export function hearOutcomes(channel: OutcomeChannel, seen: { toasts: string[]; backs: number }): void {
+export function hearOutcomes(channel: OutcomeChannel, seen: { toasts: string[]; backs: number; sheetsClosed: number }): void {
   channel.listen({
     show: (outcome) => {
       if (outcome.kind === 'failed') seen.toasts.push(`error${outcome.options.type ? `(${outcome.options.type})` : ''}: ${outcome.message}`);
       if (outcome.kind === 'done') seen.toasts.push(`success: ${outcome.message}`);
       if (outcome.kind === 'back') seen.backs += 1;
+      if (outcome.kind === 'close' && outcome.popups === 'dialogs') seen.toasts.push('dialogs closed');
+      if (outcome.kind === 'close' && outcome.popups === 'sheet') seen.sheetsClosed += 1;
       return Promise.resolve(undefined);
     },
     ask: () => Promise.resolve(false),
