@@ -81,6 +81,11 @@ export class OutcomeChannel {
     void this.emit({ kind: 'close', popups: 'dialogs' });
   }
 
+  /** Closes every sheet over the screen. */
+  closeSheets(): void {
+    void this.emit({ kind: 'close', popups: 'sheets' });
+  }
+
   /**
    * Closes the sheet a save came from. A sheet the user dismissed while the save ran is gone already,
    * and stepping back then would close the screen under it instead, so the screen closes only an open one.

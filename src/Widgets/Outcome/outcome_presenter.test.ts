@@ -16,6 +16,7 @@ function navigatorWith({ canPop, sheetOpen }: { canPop: boolean; sheetOpen: bool
   vi.spyOn(Kivo, 'back').mockImplementation((options) => void steps.push(`back ${JSON.stringify(options ?? {})}`));
   vi.spyOn(Kivo, 'offAllNamed').mockImplementation((route) => (steps.push(`alone ${route}`), Promise.resolve(undefined)));
   vi.spyOn(Kivo, 'closeAllDialogs').mockImplementation(() => void steps.push('dialogs closed'));
+  vi.spyOn(Kivo, 'closeAllBottomSheets').mockImplementation(() => void steps.push('sheets closed'));
   return steps;
 }
 
@@ -27,6 +28,7 @@ describe('the app’s presenter', () => {
     ['a step back or home, with a page below', { kind: 'back', options: { otherwise: '/main' } }, { canPop: true, sheetOpen: false }, ['back {}']],
     ['a step back or home, alone on the stack', { kind: 'back', options: { otherwise: '/main' } }, { canPop: false, sheetOpen: false }, ['alone /main']],
     ['every dialog closed', { kind: 'close', popups: 'dialogs' }, { canPop: true, sheetOpen: false }, ['dialogs closed']],
+    ['every sheet closed', { kind: 'close', popups: 'sheets' }, { canPop: true, sheetOpen: true }, ['sheets closed']],
     ['the sheet closed while it is up', { kind: 'close', popups: 'sheet' }, { canPop: true, sheetOpen: true }, ['back {}']],
     ['a sheet already dismissed leaves the screen under it', { kind: 'close', popups: 'sheet' }, { canPop: true, sheetOpen: false }, []],
     ['a sheet with no navigator up', { kind: 'close', popups: 'sheet' }, { canPop: true, sheetOpen: 'no navigator' }, []],

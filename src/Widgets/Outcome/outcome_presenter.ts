@@ -31,6 +31,7 @@ function show(outcome: Outcome): Promise<unknown> {
       return Kivo.toNamed(outcome.route, outcome.options);
     case 'close':
       if (outcome.popups === 'dialogs') Kivo.closeAllDialogs();
+      else if (outcome.popups === 'sheets') Kivo.closeAllBottomSheets();
       else closeSheet();
       return Promise.resolve(undefined);
   }
