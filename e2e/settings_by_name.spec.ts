@@ -34,6 +34,7 @@ for (const mode of ['light', 'dark'] as const) {
     const [put] = await recordedRequests('PUT', '/stores/my/vertical-config');
     expect(put!.body).toEqual({ vertical_config: { features: { delivery_integration: true, loyalty_enabled: false, serial_tracking: true } } });
     await expect(page.getByTestId('vertical-features-badge')).toHaveText('2/3');
+    await expect(page.getByRole('status').filter({ hasText: 'موفق' })).toContainText('تنظیمات صنف به‌روزرسانی شد');
     await expect(featureSwitch(page, 'serial_tracking')).toBeChecked();
     await expect(featureSwitch(page, 'serial_tracking')).toBeEnabled();
     await settle(page);
@@ -49,6 +50,7 @@ test('a refused save puts the switch back and shows the refusal, with read-only 
   await featureSwitch(page, 'loyalty_enabled').click();
   expect((await refused).status()).toBe(500);
   await expect(page.getByTestId('vertical-edit-error')).toContainText('ذخیره نشد');
+  await expect(page.getByRole('status').filter({ hasText: 'خطا' })).toContainText('ذخیره نشد');
   await expect(page.getByTestId('vertical-features-badge')).toHaveText('1/3');
   await expect(page.getByRole('switch')).toHaveCount(0);
   await expect(page.getByTestId('vertical-feature-loyalty_enabled').getByTestId('vertical-feature-chip')).toHaveText('غیرفعال');

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 // assistant's tools can share it. The lint's import rule refuses the screen layers, but a member
 // call on something reached another way (`Kivo.back()`, `ViewUtils.showError`) it cannot see.
 const ROOT = 'src/Commands';
-const USER_INTERFACE_CALLS = /\bKivo\s*\.\s*back\b|\bViewUtils\b/;
+const USER_INTERFACE_CALLS = /\bKivo\s*\.\s*(?:back|backLegacy|toNamed|offNamed|offAllNamed|to|dialog|bottomSheet|snackbar|rawSnackbar|showSnackbar|closeAllDialogs|closeAllBottomSheets|navigator|isDialogOpen|isBottomSheetOpen)\b|\bViewUtils\b|\bshowToast\b/;
 
 function sourceFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
@@ -31,6 +31,11 @@ describe('commands', () => {
   it.each([
     ['a back call', 'Kivo.back();', 1],
     ['a toast', "ViewUtils.showError('x');", 1],
+    ['a snackbar', "Kivo.snackbar('خطا', 'x');", 1],
+    ['a toast shown straight', "void showToast({ message: 'x' });", 1],
+    ['dialogs closed', 'Kivo.closeAllDialogs();', 1],
+    ['the navigator read', 'if (Kivo.navigator?.canPop()) return;', 1],
+    ['a registry read', 'Kivo.find(AnalyticsService);', 0],
     ['a commented mention', '// never Kivo.back() here', 0],
     ['a block comment', '/* ViewUtils */ const a = 1;', 0],
   ])('the scan finds %s', (_name, text, count) => {

@@ -5,10 +5,15 @@ import { appSourceFiles } from '@/Utils/source_files_test_support';
 // A controller says what came of its work through its `OutcomeChannel` (src/Utils/Operation) and
 // its screen shows it (`useOutcomes`): a toast, a question, a page opened or closed. A controller
 // that shows them itself cannot be driven by anything but a screen (an assistant tool, a test), and
-// pulls the widget layer under it. This scan finds a notice, a question, a navigation or an import
-// from the layers above in a controller file, comments skipped.
+// pulls the widget layer under it. This scan finds, in a controller file, comments skipped: a notice
+// or a question; a page, dialog or sheet opened or closed; a read of the navigator's state; an
+// import from the layers above.
 
-const SIGNS = /\b(?:showError|showErrorDialog|showSuccess|showSuccessDialog|showConfirmDialog)\s*\(|Kivo\.(?:back|backLegacy|toNamed|offAllNamed|offNamed|to|dialog|bottomSheet)\s*\(|from '@\/(?:Views|Widgets)\//g;
+const NOTICES = String.raw`(?<![.\w])(?:showError|showErrorDialog|showSuccess|showSuccessDialog|showConfirmDialog|showToast)\s*\(|\bViewUtils\.`;
+const NAVIGATION = String.raw`Kivo\.(?:back|backLegacy|toNamed|offAllNamed|offNamed|to|dialog|bottomSheet|searchDelegate|snackbar|rawSnackbar|showSnackbar|closeCurrentSnackbar|closeAllDialogs|closeAllBottomSheets)\s*\(`;
+const NAVIGATOR_STATE = String.raw`Kivo\.(?:navigator|key|nestedKey|keys|routing|currentRoute|previousRoute|isDialogOpen|isBottomSheetOpen)\b`;
+const UPPER_LAYERS = String.raw`(?:from |import\()'@\/(?:Views|Widgets)\/`;
+const SIGNS = new RegExp([NOTICES, NAVIGATION, NAVIGATOR_STATE, UPPER_LAYERS].join('|'), 'g');
 
 /**
  * The controllers still moving onto outcomes, with how many signs each holds. A file not listed
@@ -18,8 +23,8 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   // Leaving the wizard closes its pages by the framework's own back, and the product screen's link reuses it.
 };
 
-function signsIn(path: string): number {
-  return readFileSync(path, 'utf8')
+function signsIn(text: string): number {
+  return text
     .split('\n')
     .filter((line) => !/^\s*(?:\/\/|\*|\/\*)/.test(line))
     .reduce((count, line) => count + (line.match(SIGNS)?.length ?? 0), 0);
@@ -29,9 +34,28 @@ describe('controllers show nothing themselves', () => {
   it('no controller file calls the screens, but those still moving, each with its count', () => {
     const found: Record<string, number> = {};
     for (const path of appSourceFiles('src/Controllers')) {
-      const count = signsIn(path);
+      const count = signsIn(readFileSync(path, 'utf8'));
       if (count > 0) found[path] = count;
     }
     expect(found).toEqual(NOT_MOVED_YET);
+  });
+
+  it.each([
+    ['a toast', "ViewUtils.showErrorDialog('x');", 1],
+    ['a toast shown straight', "void showToast({ message: 'x' });", 1],
+    ['a snackbar', "Kivo.snackbar('خطا', message, { snackPosition: 'bottom' });", 1],
+    ['dialogs closed', 'Kivo.closeAllDialogs();', 1],
+    ['a sheet closed', 'Kivo.closeAllBottomSheets();', 1],
+    ['a step back', 'Kivo.back({ result: 1 });', 1],
+    ['a page opened', "void Kivo.toNamed('/main');", 1],
+    ['the navigator read', 'if (Kivo.navigator?.canPop() === true) back();', 1],
+    ['an open sheet read', 'open = Kivo.isBottomSheetOpen === true;', 1],
+    ['a screen loaded late', "void import('@/Views/Stock/stock_screen');", 1],
+    ['a widget imported', "import { ViewUtils } from '@/Widgets/view_utils';", 1],
+    ['a commented mention', '// never Kivo.snackbar( here', 0],
+    ['an outcome told', "this.outcomes.done(translate('saved'));", 0],
+    ['a registry read', 'if (Kivo.isRegistered(AnalyticsService)) Kivo.find(AnalyticsService);', 0],
+  ])('the scan finds %s', (_case, text, count) => {
+    expect(signsIn(text)).toBe(count);
   });
 });

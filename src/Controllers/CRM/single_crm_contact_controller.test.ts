@@ -4,6 +4,7 @@ import { readFullContactPayload, type FullContactPayload } from '@/Models/CRM/cr
 import { CrmContact, CrmFollowUp, CrmInteraction } from '@/Models/CRM/crm_records';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { ok, type Result } from '@/Utils/Api/result';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
 import { SingleCrmContactController } from './single_crm_contact_controller';
 
 const refused: ApiFailure = { ok: false, kind: 'forbidden', status: 403, message: 'این عملیات برای نقش شما مجاز نیست', apiMethod: 'PUT crm/contacts/:id' };
@@ -17,7 +18,7 @@ function deferred<T>() {
 }
 
 function pageWith(getFullContact: () => Promise<Result<FullContactPayload, ApiFailure>>, id: string | null = 'c-1') {
-  const screens = { error: vi.fn(), openPhoneSheet: vi.fn(), showNoLocation: vi.fn(async () => undefined), openMap: vi.fn(), openFollowUpSheet: vi.fn(), openInteractionSheet: vi.fn(), closeSheet: vi.fn() };
+  const screens = { openPhoneSheet: vi.fn(), showNoLocation: vi.fn(async () => undefined), openMap: vi.fn(), openFollowUpSheet: vi.fn(), openInteractionSheet: vi.fn() };
   const api = {
     getFullContact: vi.fn(getFullContact),
     getFollowUpsForContact: vi.fn(async (): Promise<Result<CrmFollowUp[], ApiFailure>> => ok([new CrmFollowUp('f-2', 'c-1', new Date(2026, 6, 1), null)])),
@@ -30,7 +31,7 @@ function pageWith(getFullContact: () => Promise<Result<FullContactPayload, ApiFa
     updateContact: vi.fn(async (_id: string, contact: CrmContact): Promise<Result<CrmContact | null, ApiFailure>> => ok<CrmContact | null>(contact)),
   };
   const controller = Kivo.put(new SingleCrmContactController(id, { api, screens, now: () => new Date(2026, 5, 10, 12) }));
-  return { controller, api, screens };
+  return { controller, api, screens, page: watchOutcomes(controller.outcomes) };
 }
 
 afterEach(() => Kivo.resetInstance());
@@ -63,7 +64,7 @@ describe('a contact’s page', () => {
   });
 
   it('shows a new status only once the server stored it, and sends one update for two quick taps', async () => {
-    const { controller, api, screens } = pageWith(async () => full(base));
+    const { controller, api, page } = pageWith(async () => full(base));
     await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
     const answer = deferred<Result<CrmContact | null, ApiFailure>>();
     api.updateContact.mockImplementationOnce(() => answer.promise);
@@ -79,7 +80,7 @@ describe('a contact’s page', () => {
     api.updateContact.mockResolvedValueOnce(refused);
     expect(await controller.updateTags(['x'])).toBe(false);
     expect(controller.contact.tags).toEqual(['VIP']);
-    expect(screens.error).toHaveBeenLastCalledWith('این عملیات برای نقش شما مجاز نیست');
+    expect(page.lines.at(-1)).toBe('error: این عملیات برای نقش شما مجاز نیست');
   });
 
   it('keeps the id, dates and customer of the stored contact in a full edit', async () => {
@@ -94,7 +95,7 @@ describe('a contact’s page', () => {
   });
 
   it('puts a logged interaction first, closes its sheet and reads the list again; a refusal leaves the sheet open', async () => {
-    const { controller, api, screens } = pageWith(async () => full(base));
+    const { controller, api, screens, page } = pageWith(async () => full(base));
     await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
     controller.showAddInteractionBottomSheet();
     const submit = screens.openInteractionSheet.mock.calls[0]![0] as (type: string, note: string, reference: string) => Promise<void>;
@@ -104,12 +105,12 @@ describe('a contact’s page', () => {
     });
     await submit('visit', '  ', 'ref-1');
     expect(api.createInteraction.mock.calls[0]).toEqual([new CrmInteraction('', 'c-1', 'visit', null, '2026-06-10T12:00:00.000'), 'ref-1']);
-    expect(screens.closeSheet).toHaveBeenCalledTimes(1);
+    expect(page.lines.filter((line) => line === 'back')).toHaveLength(1);
     expect(controller.interactions.value.map((entry) => entry.id)).toEqual(['i-9']);
     api.createInteraction.mockResolvedValueOnce(refused);
     await submit('call', 'x', 'ref-2');
-    expect(screens.closeSheet).toHaveBeenCalledTimes(1);
-    expect(screens.error).toHaveBeenLastCalledWith('این عملیات برای نقش شما مجاز نیست');
+    expect(page.lines.filter((line) => line === 'back')).toHaveLength(1);
+    expect(page.lines.at(-1)).toBe('error: این عملیات برای نقش شما مجاز نیست');
   });
 
   it('stores a reminder with its note trimmed, then reads the follow-ups again', async () => {

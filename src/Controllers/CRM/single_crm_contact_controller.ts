@@ -7,13 +7,13 @@ import { buildTimeline, type TimelineItem } from '@/Models/CRM/crm_timeline';
 import { CrmApi } from '@/Utils/Api/routes/crm_api';
 import { createLog } from '@/Utils/log';
 import { Operation } from '@/Utils/Operation/operation';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { translate } from '@/Utils/Localization/translation_service';
 
 const log = createLog('CrmContact');
 
 /** The sheets and messages of the details page; the page gives them when it makes the controller. */
 export interface CrmContactScreens {
-  error(message: string): void;
   /** The phone actions of a number. */
   openPhoneSheet(phone: string): void;
   /** The no-location dialog; resolves when it closes. */
@@ -22,8 +22,6 @@ export interface CrmContactScreens {
   openMap(latitude: number, longitude: number): void;
   openFollowUpSheet(onSubmit: (remindAt: Date, note: string | null, clientReference: string) => Promise<void>): void;
   openInteractionSheet(onSubmit: (type: string, note: string, clientReference: string) => Promise<void>): void;
-  /** Closes the sheet on top. */
-  closeSheet(): void;
 }
 
 export interface CrmContactSources {
@@ -45,6 +43,8 @@ export class SingleCrmContactController extends KivoController {
 
   readonly isLoading = new RxBool(true);
   readonly hasError = new RxBool(false);
+  /** A refused change told, and the sheet it came from closed once it is stored. */
+  readonly outcomes = new OutcomeChannel();
   /** A change of the contact itself (status, tags, the whole edit) is on the wire. */
   /** A change of the contact's fields: a second one asked for while one is on its way joins it and sends nothing. */
   private readonly contactSave = new Operation((_signal, contact: CrmContact, fallbackKey: string) => updateCrmContact({ contact, fallbackKey }, { api: this.sources.api }));
@@ -185,7 +185,7 @@ export class SingleCrmContactController extends KivoController {
     const outcome = await this.contactSave.run(contact, fallbackKey);
     if (outcome.status === 'stale' || outcome.joined === true) return { sent: false };
     if (outcome.status === 'failed') {
-      this.sources.screens.error(outcome.failure.message);
+      this.outcomes.failed(outcome.failure.message);
       return { sent: false };
     }
     return { sent: true, answer: outcome.value };
@@ -228,10 +228,10 @@ export class SingleCrmContactController extends KivoController {
   showAddFollowUpBottomSheet(): void {
     this.sources.screens.openFollowUpSheet(async (remindAt, note, clientReference) => {
       if (await this.createFollowUp(note, remindAt, clientReference)) {
-        this.sources.screens.closeSheet();
+        this.outcomes.back();
         await this.fetchFollowUps();
       } else {
-        this.sources.screens.error(this.lastRefusal || translate('crm_error_saving_reminder'));
+        this.outcomes.failed(this.lastRefusal || translate('crm_error_saving_reminder'));
       }
     });
   }
@@ -239,10 +239,10 @@ export class SingleCrmContactController extends KivoController {
   showAddInteractionBottomSheet(): void {
     this.sources.screens.openInteractionSheet(async (type, note, clientReference) => {
       if (await this.createInteraction(note, type, clientReference)) {
-        this.sources.screens.closeSheet();
+        this.outcomes.back();
         await this.fetchInteractions();
       } else {
-        this.sources.screens.error(this.lastRefusal || translate('crm_error_saving_interaction'));
+        this.outcomes.failed(this.lastRefusal || translate('crm_error_saving_interaction'));
       }
     });
   }

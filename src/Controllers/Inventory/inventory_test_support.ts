@@ -69,9 +69,9 @@ export function putAiContext(route: string): void {
   Kivo.put(new AiContextService({ navigation, storage: new MemoryKeyValueBox() }));
 }
 
-/** The notices and the route closes a controller asked for, in order; its outcomes join them through `hearOutcomes`. */
-export function watchToasts(): { toasts: string[]; backs: number } {
-  const seen = { toasts: [] as string[], backs: 0 };
+/** The notices, the route closes and the form sheets closed a controller asked for, in order; its outcomes join them through `hearOutcomes`. */
+export function watchToasts(): { toasts: string[]; backs: number; sheetsClosed: number } {
+  const seen = { toasts: [] as string[], backs: 0, sheetsClosed: 0 };
   const back = () => void (seen.backs += 1);
   vi.spyOn(Kivo, 'back').mockImplementation(back);
   vi.spyOn(Kivo, 'backLegacy').mockImplementation(back);
@@ -80,12 +80,14 @@ export function watchToasts(): { toasts: string[]; backs: number } {
 }
 
 /** Stands for the screen of a controller that tells its outcomes: they land in `seen` as `watchToasts` writes them. */
-export function hearOutcomes(channel: OutcomeChannel, seen: { toasts: string[]; backs: number }): void {
+export function hearOutcomes(channel: OutcomeChannel, seen: { toasts: string[]; backs: number; sheetsClosed: number }): void {
   channel.listen({
     show: (outcome) => {
       if (outcome.kind === 'failed') seen.toasts.push(`error${outcome.options.type ? `(${outcome.options.type})` : ''}: ${outcome.message}`);
       if (outcome.kind === 'done') seen.toasts.push(`success: ${outcome.message}`);
       if (outcome.kind === 'back') seen.backs += 1;
+      if (outcome.kind === 'close' && outcome.popups === 'dialogs') seen.toasts.push('dialogs closed');
+      if (outcome.kind === 'close' && outcome.popups === 'sheet') seen.sheetsClosed += 1;
       return Promise.resolve(undefined);
     },
     ask: () => Promise.resolve(false),

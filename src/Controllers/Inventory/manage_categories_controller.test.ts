@@ -305,7 +305,6 @@ describe('searching the whole store', () => {
 describe('saving', () => {
   it('creates at the level shown: inserted at the head without statistics, the sheet closed, then a silent refresh', async () => {
     await atRoot();
-    vi.spyOn(Kivo, 'isBottomSheetOpen', 'get').mockReturnValue(true);
     void controller.saveCategory(' لبنیات ', '', undefined, 'key-1');
     await settle();
     expect(api.last('create').args).toEqual([' لبنیات ', '', 'key-1']);
@@ -315,7 +314,7 @@ describe('saving', () => {
     expect(api.of('create')).toHaveLength(1);
     api.last('create').answer(201, { id: 'new', name: 'لبنیات', parent_id: null });
     await settle();
-    expect([names(), controller.categories.at(0).hasStats, seen.backs, seen.toasts, controller.isSaving.value]).toEqual([['new', 'a', 'b'], false, 1, ['success: دسته‌بندی ساخته شد'], false]);
+    expect([names(), controller.categories.at(0).hasStats, seen.sheetsClosed, seen.toasts, controller.isSaving.value]).toEqual([['new', 'a', 'b'], false, 1, ['success: دسته‌بندی ساخته شد'], false]);
     expect(api.of('categoriesStats')).toHaveLength(2);
   });
 
@@ -342,17 +341,17 @@ describe('saving', () => {
     await settle();
     api.last(edited === undefined ? 'create' : 'update').answer(422, {});
     await settle();
-    expect([seen.backs, seen.toasts, names(), controller.isSaving.value]).toEqual([0, [toast], ['a', 'b'], false]);
+    expect([seen.backs, seen.sheetsClosed, seen.toasts, names(), controller.isSaving.value]).toEqual([0, 0, [toast], ['a', 'b'], false]);
   });
 
-  it('never closes the screen when the sheet was already dismissed', async () => {
+  // A sheet the user dismissed while the save ran is the screen's to know: it closes only an open one.
+  it('asks the screen to close the sheet, never to step back from the screen under it', async () => {
     await atRoot();
-    vi.spyOn(Kivo, 'isBottomSheetOpen', 'get').mockReturnValue(false);
     void controller.saveCategory('x', '', undefined);
     await settle();
     api.last('create').answer(201, { id: 'n', name: 'x' });
     await settle();
-    expect(seen.backs).toBe(0);
+    expect([seen.sheetsClosed, seen.backs]).toEqual([1, 0]);
   });
 });
 

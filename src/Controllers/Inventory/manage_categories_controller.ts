@@ -1,4 +1,4 @@
-import { ever, Kivo, RxBool, RxInt, RxList, Rxn, RxString, type Worker } from '@/Plugins/kivo';
+import { ever, RxBool, RxInt, RxList, Rxn, RxString, type Worker } from '@/Plugins/kivo';
 import { FetcherController, type IsCurrentFetch } from '@/Controllers/Base/fetcher_controller';
 import { CategoryStatsDto } from '@/Models/Inventory/category_stats';
 import { stockSummary } from '@/Models/Inventory/warehouse_stats';
@@ -16,7 +16,6 @@ import { createLog } from '@/Utils/log';
 import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
 import { Operation } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
-import { closeOpenSheet } from './sheet_closing';
 import { translate } from '@/Utils/Localization/translation_service';
 
 const log = createLog('ManageCategories');
@@ -296,7 +295,7 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
         this.outcomes.failed(errorText(result, edited === undefined ? 'catalog_category_create_failed' : 'catalog_category_save_failed'), { type: SnackBarTypes.serverError });
         return;
       }
-      closeOpenSheet(() => this.outcomes.back());
+      this.outcomes.closeSheet();
       this.applySavedCategory(result.value, edited, parentId);
       this.outcomes.done(edited === undefined ? translate('catalog_category_created') : translate('catalog_category_updated'));
       void this.refreshCurrentLevel({ silent: true });
@@ -333,7 +332,7 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
 
   /** Asks in the delete dialog; confirmed, deletes the category. */
   delete(category: CategoryStatsDto): void {
-    this.sources.screens.openDeleteDialog(category, () => void this.confirmDelete(category), () => Kivo.closeAllDialogs());
+    this.sources.screens.openDeleteDialog(category, () => void this.confirmDelete(category), () => this.outcomes.closeDialogs());
   }
 
   private async confirmDelete(category: CategoryStatsDto): Promise<void> {
@@ -347,7 +346,7 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
       }
       this.categories.removeWhere((row) => row.id === category.id);
       this.searchResults.removeWhere((row) => row.id === category.id);
-      Kivo.closeAllDialogs();
+      this.outcomes.closeDialogs();
       this.outcomes.done(translate('catalog_category_deleted'));
       this.updateAiContext();
     } catch (error) {

@@ -46,7 +46,6 @@ beforeEach(() => {
   seen = watchToasts();
   dialogs = [];
   putAiContext('/inventory/warehouses');
-  vi.spyOn(Kivo, 'isBottomSheetOpen', 'get').mockReturnValue(true);
 });
 
 afterEach(() => {
@@ -93,7 +92,7 @@ describe('saving', () => {
     expect(call.args).toEqual(editing ? ['w1', values] : [values, 'key-1']);
     call.answer(200, {});
     await settle();
-    expect([seen.backs, seen.toasts]).toEqual([1, []]);
+    expect([seen.sheetsClosed, seen.backs, seen.toasts]).toEqual([1, 0, []]);
     api.last('stats').answer(200, [row('w1'), row('w3')]);
     await saving;
     expect([ids(), seen.toasts, controller.isSaving.value]).toEqual([['w1', 'w3'], [editing ? 'success: اطلاعات انبار به‌روز شد' : 'success: انبار ساخته شد'], false]);
@@ -104,7 +103,7 @@ describe('saving', () => {
     const saving = controller.saveWarehouse(values);
     api.last('create').answer(400, { message: 'نام انبار الزامی است' });
     await saving;
-    expect([seen.backs, seen.toasts, api.of('stats').length]).toEqual([0, ['error(serverError): نام انبار الزامی است'], 1]);
+    expect([seen.sheetsClosed, seen.backs, seen.toasts, api.of('stats').length]).toEqual([0, 0, ['error(serverError): نام انبار الزامی است'], 1]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { ever, Kivo, RxBool, RxList, type Worker } from '@/Plugins/kivo';
+import { ever, RxBool, RxList, type Worker } from '@/Plugins/kivo';
 import { FetcherController } from '@/Controllers/Base/fetcher_controller';
 import { stockSummary, WarehouseStatsDto } from '@/Models/Inventory/warehouse_stats';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
@@ -9,7 +9,6 @@ import { failureText } from '@/Utils/Errors/failure_text';
 import { createLog } from '@/Utils/log';
 import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
-import { closeOpenSheet } from './sheet_closing';
 import { translate } from '@/Utils/Localization/translation_service';
 
 const log = createLog('ManageWarehouses');
@@ -101,7 +100,7 @@ export class ManageWarehouseController extends AiAwareControllerMixin(FetcherCon
         this.outcomes.failed(errorText(result, edited === undefined ? 'catalog_warehouse_create_failed' : 'catalog_warehouse_save_failed'), { type: SnackBarTypes.serverError });
         return;
       }
-      closeOpenSheet(() => this.outcomes.back());
+      this.outcomes.closeSheet();
       await this.fetchWarehouses();
       this.outcomes.done(edited === undefined ? translate('catalog_warehouse_created') : translate('catalog_warehouse_updated'));
     } catch (error) {
@@ -151,7 +150,7 @@ export class ManageWarehouseController extends AiAwareControllerMixin(FetcherCon
 
   /** Asks in the delete dialog; confirmed, deletes the warehouse. */
   delete(warehouse: WarehouseStatsDto): void {
-    this.sources.screens.openDeleteDialog(warehouse, () => void this.confirmDelete(warehouse), () => Kivo.closeAllDialogs());
+    this.sources.screens.openDeleteDialog(warehouse, () => void this.confirmDelete(warehouse), () => this.outcomes.closeDialogs());
   }
 
   private async confirmDelete(warehouse: WarehouseStatsDto): Promise<void> {
@@ -164,7 +163,7 @@ export class ManageWarehouseController extends AiAwareControllerMixin(FetcherCon
         return;
       }
       this.warehouses.removeWhere((row) => row.id === warehouse.id);
-      Kivo.closeAllDialogs();
+      this.outcomes.closeDialogs();
       this.outcomes.done(translate('catalog_warehouse_deleted'));
       this.updateAiContext();
     } catch (error) {

@@ -651,7 +651,9 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
   /** The success dialog's "new invoice": everything closed, the empty tab selected, the serial number told. */
   newInvoiceAfterSuccess(tab: PreInvoiceModel): void {
     const screens = this.issuingServices().screens();
-    screens?.closeSheetsAndDialogs();
+    // Every sheet first, then every dialog: the preview, the payment and settings sheets and the success dialog.
+    this.outcomes.closeSheets();
+    this.outcomes.closeDialogs();
     const at = this.invoices.indexOf(tab);
     if (at >= 0) this.invoices.removeAt(at);
     this.newFactor(false);

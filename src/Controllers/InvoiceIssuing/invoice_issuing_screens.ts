@@ -17,8 +17,6 @@ export interface InvoiceIssuingScreens {
   openSuccessDialog(controller: SuccessDialogHost, tab: PreInvoiceModel, isOffline: boolean): void;
   /** The approval dialog of an invoice the server holds for a manager. Not awaited. */
   openApprovalDialog(): void;
-  /** Every open bottom sheet, then every dialog, closed. */
-  closeSheetsAndDialogs(): void;
   /** The snackbar of the invoice just issued, with its serial number. */
   showIssuedSnackbar(tab: PreInvoiceModel): void;
   showLoading(status: string): void;

@@ -71,7 +71,6 @@ function world(isSale: boolean, answer: () => Promise<ApiResult> = async () => d
     },
     openSuccessDialog: (_c, tab, isOffline) => void w.shown.push(`success:${isOffline ? 'offline' : 'online'}:${tab.serialNumber.value}`),
     openApprovalDialog: () => void w.shown.push('approval'),
-    closeSheetsAndDialogs: () => {},
     showIssuedSnackbar: () => {},
     showLoading: () => {},
     hideLoading: () => {},

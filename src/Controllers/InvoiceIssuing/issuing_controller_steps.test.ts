@@ -40,7 +40,6 @@ function screensFor(seen: Seen): InvoiceCreationScreens {
 function issuingFor(seen: Seen): () => IssuingServices {
   const screens = {
     openSettings: () => void seen.issuing.push('settings'),
-    closeSheetsAndDialogs: () => void seen.issuing.push('close-all'),
     dropFocus: () => void seen.issuing.push('drop-focus'),
     showIssuedSnackbar: (tab: PreInvoiceModel) => void seen.issuing.push(`snackbar:${tab.serialNumber.value}`),
   } as Partial<InvoiceIssuingScreens> as InvoiceIssuingScreens;
@@ -140,7 +139,7 @@ describe('the steps around the issue', () => {
     expect(controller.invoices.length).toBe(1);
     expect(controller.invoices.first).not.toBe(issued);
     expect(controller.currentIndex.value).toBe(0);
-    expect(seen.issuing).toEqual(['close-all', 'drop-focus', 'snackbar:SK-7']);
-    expect(screen.lines).toEqual([]);
+    expect(seen.issuing).toEqual(['drop-focus', 'snackbar:SK-7']);
+    expect(screen.lines).toEqual(['close sheets', 'close dialogs']);
   });
 });

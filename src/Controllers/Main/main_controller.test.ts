@@ -199,7 +199,7 @@ describe('the store\'s kind of business', () => {
   it('is one registered controller, shared, read again when the store changes', async () => {
     const getVerticalContext = vi.fn(async () => answerOf(storeEndpoints.getVerticalContext, 200, { mode: 'RESTAURANT', enabledFeatures: [] }));
     const api = { getVerticalContext, getVerticalConfig: vi.fn(async () => answerOf(storeEndpoints.getVerticalConfig, 200, {})), updateVerticalConfig: vi.fn() };
-    const shared = Kivo.put(new VerticalContextController(api as unknown as VerticalContextApi, { now: () => 0, notify: () => {} }));
+    const shared = Kivo.put(new VerticalContextController(api as unknown as VerticalContextApi, { now: () => 0 }));
     const manager = Kivo.put(new StoreManagerController());
     const main = startMain();
     await settle();

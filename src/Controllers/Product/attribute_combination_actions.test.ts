@@ -96,7 +96,6 @@ function fixture(options: { rows?: Rx<InventoryVariantModel>[]; total?: number; 
     dismissOverlay: () => calls.push('dismiss'),
     overlayError: (message) => calls.push(`overlayError:${message}`),
     overlaySuccess: (message) => calls.push(`success:${message}`),
-    closeAllBottomSheets: () => calls.push('closeAll'),
   };
   const actions = new AttributeCombinationActions(host as CombinationHost, {
     inventory: {
@@ -245,8 +244,8 @@ describe('creating the variant of a missing combination', () => {
 describe("the footer's values of the grouping attribute", () => {
   it.each([
     ['an unchanged list does nothing', (values: RxList<string>) => values.assignAll([...values.value]), []],
-    ['a new value saves the attribute and reopens the manager', (values: RxList<string>) => values.add('سبز'), ['closeAll', 'manager']],
-    ['a new order counts as a change', (values: RxList<string>) => values.assignAll([...values.value].reverse()), ['closeAll', 'manager']],
+    ['a new value saves the attribute and reopens the manager', (values: RxList<string>) => values.add('سبز'), ['close sheets', 'manager']],
+    ['a new order counts as a change', (values: RxList<string>) => values.assignAll([...values.value].reverse()), ['close sheets', 'manager']],
   ])('%s', async (_name, edit, after) => {
     const setup = fixture({ rows: [row('a', { رنگ: 'قرمز', سایز: 'S' })] });
     const manager = setup.host.attributeManager;
@@ -257,7 +256,7 @@ describe("the footer's values of the grouping attribute", () => {
     };
     setup.screens.openValueInput = async (values) => edit(values);
     await setup.actions.editDominantValues();
-    expect(setup.calls.filter((call) => call === 'closeAll' || call === 'manager')).toEqual(after);
+    expect(setup.calls.filter((call) => call === 'close sheets' || call === 'manager')).toEqual(after);
     expect(saves).toHaveLength(after.length === 0 ? 0 : 1);
   });
 });

@@ -62,7 +62,6 @@ export interface CombinationScreens {
   dismissOverlay(): void;
   overlayError(message: string): void;
   overlaySuccess(message: string): void;
-  closeAllBottomSheets(): void;
 }
 
 /** How a variant that could not be made is told. */
@@ -260,7 +259,7 @@ export class AttributeCombinationActions {
   /** The selector's confirm: remember the choice, close every sheet and show the combinations afresh. */
   async confirmVariantAffectingAttributes(remember: () => void): Promise<void> {
     remember();
-    this.screens.closeAllBottomSheets();
+    this.host.outcomes.closeSheets();
     await this.openAttributeManager();
   }
 
@@ -274,7 +273,7 @@ export class AttributeCombinationActions {
     const after = list.value;
     if (after.length === before.length && after.every((text, index) => text === before[index])) return;
     await this.manager.updateAttribute(dominant.id, dominant.name, [...after]);
-    this.screens.closeAllBottomSheets();
+    this.host.outcomes.closeSheets();
     await this.openAttributeManager();
   }
 }

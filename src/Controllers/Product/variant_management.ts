@@ -76,9 +76,6 @@ export interface VariantScreens {
   showOverlay(status: string): void;
   dismissOverlay(): void;
   isOverlayShown(): boolean;
-  back(): void;
-  closeAllBottomSheets(): void;
-  confirm(question: string): Promise<boolean>;
 }
 
 const slot = wiringSlot<VariantScreens>('variant sheets');
@@ -247,7 +244,7 @@ export function VariantManagementController<TBase extends Constructor<Host>>(Bas
           await this.manageInventory(row, row.value.product.name);
           return;
         case 'images': {
-          this.variantSheets.back();
+          this.outcomes.closeSheet();
           await new Promise((resolve) => setTimeout(resolve, IMAGE_SHEET_DELAY_MS));
           const cached = row.value.details;
           if (cached) await this.openVariantImageManager(cached.id, cached.name);
@@ -309,7 +306,7 @@ export function VariantManagementController<TBase extends Constructor<Host>>(Bas
         this.outcomes.failed(failureText(answer, 'error_occurred'), REFUSED);
         return;
       }
-      screens.back();
+      this.outcomes.closeSheet();
       this.outcomes.done(translate('changes_saved_successfully'));
       // The cache is a copy the next download refills: the server has the price.
       this.variantSources.keepCachedPrices([[edited.id, edited.sellingPrice]]).catch((error: unknown) => log.warn('The new price was not kept on the device', error));
@@ -367,7 +364,7 @@ export function VariantManagementController<TBase extends Constructor<Host>>(Bas
         },
         onChangeWarehouses: () =>
           void this.manageWarehouses(draft, (picked) => {
-            this.variantSheets.back();
+            this.outcomes.closeSheet();
             void this.manageInventory2(draft, productName, { ...options, selectedWarehousesOverride: picked });
           }),
       });
@@ -400,7 +397,7 @@ export function VariantManagementController<TBase extends Constructor<Host>>(Bas
         this.variantStockSaving = true;
         let agreed: boolean;
         try {
-          agreed = await screens.confirm(translate('product_clear_all_stock_question'));
+          agreed = await this.outcomes.ask(translate('product_clear_all_stock_question'), translate('product_clear_stock'), { danger: true, confirmText: translate('product_clear_stock') });
         } finally {
           this.variantStockSaving = false;
         }
@@ -414,8 +411,8 @@ export function VariantManagementController<TBase extends Constructor<Host>>(Bas
         }),
       );
       if (draft.id === null) {
-        screens.back();
-        screens.back();
+        this.outcomes.closeSheet();
+        this.outcomes.closeSheet();
         return { kind: 'sent' };
       }
       this.variantStockSaving = true;
@@ -430,7 +427,7 @@ export function VariantManagementController<TBase extends Constructor<Host>>(Bas
         this.variantStockSaving = false;
       }
       if (answer?.ok) {
-        screens.closeAllBottomSheets();
+        this.outcomes.closeSheets();
         onSaved(answer.value);
         this.outcomes.done(translate('changes_saved_successfully'));
         return { kind: 'sent' };

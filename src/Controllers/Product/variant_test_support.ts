@@ -88,12 +88,6 @@ export function fakeVariantScreens(): FakeVariantScreens {
       screens.calls.push('dismiss');
     },
     isOverlayShown: () => screens.overlayShown,
-    back: () => void screens.calls.push('back'),
-    closeAllBottomSheets: () => void screens.calls.push('close-all'),
-    confirm: (question) => {
-      screens.calls.push(`confirm:${question}`);
-      return Promise.resolve(screens.confirmAnswer);
-    },
   };
   return screens;
 }
@@ -113,14 +107,23 @@ export function fakeVariantSources(overrides: { details?: () => ApiResult; updat
   return sources;
 }
 
-/** Stands for the host's screen: its notices land in the fake sheets' calls as `success:` and `error:`. */
+/**
+ * Stands for the host's screen: its notices land in the fake sheets' calls as `success:` and
+ * `error:`, the top sheet closed as `back`, every sheet as `close-all`, and a question as `confirm:`,
+ * answered with `confirmAnswer`.
+ */
 export function hearVariantOutcomes(channel: OutcomeChannel, screens: FakeVariantScreens): void {
   channel.listen({
     show: (outcome) => {
       if (outcome.kind === 'done') screens.calls.push(`success:${outcome.message}`);
       if (outcome.kind === 'failed') screens.calls.push(`error:${outcome.message}`);
+      if (outcome.kind === 'close' && outcome.popups === 'sheet') screens.calls.push('back');
+      if (outcome.kind === 'close' && outcome.popups === 'sheets') screens.calls.push('close-all');
       return Promise.resolve(undefined);
     },
-    ask: () => Promise.resolve(false),
+    ask: (question) => {
+      screens.calls.push(`confirm:${question}`);
+      return Promise.resolve(screens.confirmAnswer);
+    },
   });
 }

@@ -48,7 +48,6 @@ function setup({ services = {}, stored = {}, options = {} }: Setup = {}) {
     showOverlay: (status) => events.push(`overlay:${status}`),
     showUploadProgress: (percent) => events.push(`progress:${percent}`),
     dismissOverlay: () => events.push('dismiss'),
-    closeSheet: () => events.push('close-sheet'),
     closeSelector: () => events.push('close-selector'),
   };
   const store = new Map(Object.entries(stored));
@@ -95,6 +94,7 @@ function setup({ services = {}, stored = {}, options = {} }: Setup = {}) {
     show: (outcome) => {
       if (outcome.kind === 'failed') toasts.push(`error:${outcome.message}`);
       if (outcome.kind === 'done') toasts.push(`success:${outcome.message}`);
+      if (outcome.kind === 'close' && outcome.popups === 'sheet') events.push('close-sheet');
       return Promise.resolve(undefined);
     },
     ask: () => Promise.resolve(false),

@@ -51,8 +51,6 @@ export interface SimpleProductSheetUi {
   showOverlay(status: string): void;
   showUploadProgress(percent: number): void;
   dismissOverlay(): void;
-  /** Closes the quick sheet, when it is still the top route. */
-  closeSheet(): void;
   /** Closes a selector opened over the quick sheet. */
   closeSelector(): void;
 }
@@ -311,7 +309,7 @@ export class SimpleProductCreationController {
         this.options.onCreated?.(body);
         // Another product typed into a sheet left open is another creation.
         this.clientReference = newClientReference();
-        if (this.open) this.ui.closeSheet();
+        if (this.open) this.outcomes.closeSheet();
       } else if (created.kind === 'network' || created.kind === 'timeout') {
         // The server may have made it: the retry carries the same key, so it is not made twice.
         this.outcomes.failed(created.message, { type: SnackBarTypes.serverError, time: 5 });

@@ -72,8 +72,6 @@ function setUp(options: { picked?: { category?: Category | null; brand?: SimpleI
     openCategoryNameInput: vi.fn(async (onSave: (name: string) => Promise<void>) => void nameSaves.push(onSave)),
     openBrandNameInput: vi.fn(async (onSave: (name: string) => Promise<void>) => void nameSaves.push(onSave)),
     openEditSheet: vi.fn(),
-    closeAllBottomSheets: vi.fn(),
-    closeCreationSheets: vi.fn(),
     showOverlay: vi.fn(),
     dismissOverlay: vi.fn(),
     reloadStockList: vi.fn(),
@@ -201,12 +199,12 @@ describe('BasicInfoMixin: selectors', () => {
   });
 
   it('a top-level category is made, selected and put first, without reopening the selector', async () => {
-    const { basic, products, screens, nameSaves } = setUp();
+    const { basic, products, screens, nameSaves, seen } = setUp();
     await basic.createNewCategory();
     await nameSaves[0]?.('کیف');
     expect(products.createCategoryWithGlobal).toHaveBeenCalledWith({ name: 'کیف' });
     expect([basic.selectedCategory.value?.id, basic.storeCategories.at(0).id]).toEqual(['new-c', 'new-c']);
-    expect(screens.closeCreationSheets).toHaveBeenCalled();
+    expect(seen.lines).toEqual(['close sheet', 'close sheet']);
     expect(screens.openCategorySelector).not.toHaveBeenCalled();
   });
 
@@ -220,7 +218,7 @@ describe('BasicInfoMixin: selectors', () => {
   });
 
   it('a refused category or brand keeps the name sheet open and changes nothing', async () => {
-    const { basic, products, screens, nameSaves } = setUp();
+    const { basic, products, nameSaves, seen } = setUp();
     products.createCategoryWithGlobal.mockResolvedValueOnce(apiFailureOf(answer(422, { message: 'تکراری' })));
     products.createGlobalAndStoreBrand.mockResolvedValueOnce(apiFailureOf(answer(422)));
     await basic.createNewCategory({ parentGlobalId: 'g1' });
@@ -229,16 +227,16 @@ describe('BasicInfoMixin: selectors', () => {
     await nameSaves[1]?.('گاما');
     expect(products.createCategoryWithGlobal).toHaveBeenCalledWith({ name: 'کیف', parent_global_id: 'g1' });
     expect([basic.hasSelectedCategory.value, basic.hasSelectedBrand.value]).toEqual([false, false]);
-    expect(screens.closeCreationSheets).not.toHaveBeenCalled();
+    expect(seen.lines).not.toContain('close sheet');
   });
 
   it('a new brand goes first in both brand lists and is selected', async () => {
-    const { basic, host, screens, nameSaves } = setUp();
+    const { basic, host, nameSaves, seen } = setUp();
     await basic.fetchCreationDataBasic();
     await basic.createNewBrand();
     await nameSaves[0]?.(' گاما ');
     expect([host.creationData.value?.brands[0]?.id, host.creationData.value?.globalBrands[0]?.id, basic.selectedBrand.value?.name]).toEqual(['new-b', 'new-b', 'گاما']);
-    expect(screens.closeCreationSheets).toHaveBeenCalled();
+    expect(seen.lines).toEqual(['close sheet', 'close sheet']);
   });
 });
 
@@ -304,7 +302,7 @@ describe('BasicInfoMixin: the edit', () => {
     await basic.editProduct(productRow(), onEdited);
     await Promise.all([basic.editSubmit(productRow(), onEdited), basic.editSubmit(productRow(), onEdited)]);
     expect([products.editBasicInfo.mock.calls.length, onEdited.mock.calls.length]).toEqual([1, 1]);
-    expect(seen.lines).toEqual([`success: ${translate('wizard_basic_info_edited')}`]);
+    expect(seen.lines).toEqual([`success: ${translate('wizard_basic_info_edited')}`, 'close sheets']);
   });
 
   it('sends the body, then toasts, closes the sheets, reloads the stock list and runs the callback', async () => {
@@ -321,8 +319,8 @@ describe('BasicInfoMixin: the edit', () => {
     expect(busyWhileSent).toBe(true);
     expect(products.editBasicInfo).toHaveBeenCalledWith({ productId: 'p1', name: 'کفش نو', description: 'راحت', brandId: 'b1', categoryId: 'c9', productType: ProductType.physical });
     expect([basic.isEditing.value, onEdited.mock.calls.length]).toEqual([false, 1]);
-    expect(seen.lines).toEqual([`success: ${translate('wizard_basic_info_edited')}`]);
-    expect([screens.closeAllBottomSheets.mock.calls.length, screens.reloadStockList.mock.calls.length]).toEqual([1, 1]);
+    expect(seen.lines).toEqual([`success: ${translate('wizard_basic_info_edited')}`, 'close sheets']);
+    expect(screens.reloadStockList).toHaveBeenCalledTimes(1);
   });
 
   it('a product without a brand leaves the brand unchosen, and the save asks for one', async () => {
@@ -342,13 +340,13 @@ describe('BasicInfoMixin: the edit', () => {
   });
 
   it('a refused edit shows the server text, keeps the sheet and does not run the callback', async () => {
-    const { basic, products, screens, errors } = setUp();
+    const { basic, products, errors, seen } = setUp();
     const onEdited = vi.fn();
     products.editBasicInfo.mockResolvedValueOnce(apiFailureOf(answer(422, { message: 'نام تکراری است' })));
     await basic.editProduct(productRow(), onEdited);
     await basic.editSubmit(productRow(), onEdited);
     expect(errors()).toEqual([['نام تکراری است', SnackBarTypes.serverError]]);
-    expect([basic.isEditing.value, onEdited.mock.calls.length, screens.closeAllBottomSheets.mock.calls.length]).toEqual([false, 0, 0]);
+    expect([basic.isEditing.value, onEdited.mock.calls.length, seen.lines.includes('close sheets')]).toEqual([false, 0, false]);
   });
 
   it('the stock list edit leaves an empty form after a saved edit', async () => {

@@ -59,9 +59,6 @@ export interface BasicInfoScreens {
   openCategoryNameInput(onSave: (name: string) => Promise<void>): Promise<void>;
   openBrandNameInput(onSave: (name: string) => Promise<void>): Promise<void>;
   openEditSheet(product: InventoryProductModel, onEdited: () => void, basic: BasicInfoMixin): void;
-  closeAllBottomSheets(): void;
-  /** Closes the name sheet and the selector under it, keeping a sheet the form itself is shown in. */
-  closeCreationSheets(): void;
   showOverlay(): void;
   dismissOverlay(): void;
   /** Reloads the stock list when the warehouse tab's controller is registered. */
@@ -269,6 +266,12 @@ export class BasicInfoMixin<F extends WizardTextField = WizardTextField> {
     this.selectCategoryValue(picked);
   }
 
+  /** Closes the name sheet and the selector under it, keeping a sheet the form itself is shown in. */
+  private closeCreationSheets(): void {
+    this.outcomes.closeSheet();
+    this.outcomes.closeSheet();
+  }
+
   /** Asks for a name and makes the category; under a store category the selector reopens on that level. */
   async createNewCategory(parent: CategoryParent = {}): Promise<void> {
     await this.screens.openCategoryNameInput(async (name) => {
@@ -278,7 +281,7 @@ export class BasicInfoMixin<F extends WizardTextField = WizardTextField> {
       const result = await this.products.createCategoryWithGlobal(body);
       if (!result.ok) return;
       const category = result.value;
-      this.screens.closeCreationSheets();
+      this.closeCreationSheets();
       this.selectCategoryValue(category);
       this.storeCategories.insert(0, category);
       if (parent.parentStoreId !== undefined) {
@@ -313,7 +316,7 @@ export class BasicInfoMixin<F extends WizardTextField = WizardTextField> {
       const data = this.creationData.value;
       if (data) this.replaceCreationLists({ globalBrands: [brand, ...data.globalBrands], brands: [brand, ...data.brands] });
       this.selectBrandValue(brand);
-      this.screens.closeCreationSheets();
+      this.closeCreationSheets();
     });
   }
 
@@ -395,7 +398,7 @@ export class BasicInfoMixin<F extends WizardTextField = WizardTextField> {
       return;
     }
     this.outcomes.done(translate('wizard_basic_info_edited'));
-    this.screens.closeAllBottomSheets();
+    this.outcomes.closeSheets();
     this.screens.reloadStockList();
     onEdited();
   }

@@ -155,7 +155,8 @@ describe('the basic-information step', () => {
     const screen = watchOutcomes(controller.outcomes);
     controller.nextStep();
     await vi.waitFor(() => expect(services.productCreated).toHaveBeenCalledTimes(1));
-    expect(screen.lines).toEqual(['open /main', `success: ${translate('wizard_product_created')}`]);
+    expect(screen.lines).toEqual(['back', `success: ${translate('wizard_product_created')}`]);
+    expect(screen.outcomes[0]).toEqual({ kind: 'back', options: { otherwise: '/main' } });
   });
 
   it('creates the draft once, then updates that same draft, writing the pointer after each accepted step', async () => {

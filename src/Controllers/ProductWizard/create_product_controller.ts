@@ -107,8 +107,7 @@ export interface CreateProductParts {
 
 /** Leaves the wizard: back to the page below, or to the main page when the wizard is the only one. */
 export function leaveWizard(outcomes: OutcomeChannel): void {
-  if (Kivo.navigator?.canPop() === true) outcomes.back();
-  else outcomes.openAlone(RouteNames.main);
+  outcomes.back({ otherwise: RouteNames.main });
 }
 
 /** The real services; the overlay is the screen's, given by the screen that makes the wizard. */

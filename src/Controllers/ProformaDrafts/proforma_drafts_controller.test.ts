@@ -4,8 +4,8 @@ import { settleAnswer } from '@/Utils/Api/api_failure';
 import type { ApiResult } from '@/Utils/Api/api_result';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { ok, type Result } from '@/Utils/Api/result';
-import { TranslationService } from '@/Utils/Localization/translation_service';
-import { draftPdfFileName, DraftsTexts, ProformaDraftsController, type DraftsText } from './proforma_drafts_controller';
+import { translate, TranslationService } from '@/Utils/Localization/translation_service';
+import { draftPdfFileName, DraftsTexts, ProformaDraftsController } from './proforma_drafts_controller';
 
 const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46, 1, 2, 3, 4]);
 
@@ -38,10 +38,13 @@ function setUp({ pages = drafts(120), pdf = async (): Promise<Result<Uint8Array,
     activeStoreId: () => store,
     screens: {
       openCreation: () => events.push('creation'),
-      showSnack: (text: DraftsText) => events.push(`snack:${TranslationService.getTranslations('en').get(text) ?? text}`),
       print: async (_bytes, name) => void events.push(`print:${name}`),
       share: async (_bytes, name) => void events.push(`share:${name}`),
     },
+  });
+  controller.outcomes.listen({
+    show: (outcome) => (events.push(outcome.kind === 'failed' ? `snack:${outcome.message}` : outcome.kind), Promise.resolve(undefined)),
+    ask: () => Promise.resolve(false),
   });
   return { controller, events, asked, switchStore: () => (store = 'store-2') };
 }
@@ -82,7 +85,7 @@ describe('paging', () => {
 describe('opening and the PDF', () => {
   it.each([
     [true, ['creation']],
-    [false, ['snack:This pre-invoice is no longer editable or was saved in an older format.']],
+    [false, [`snack:${translate(DraftsTexts.notEditable)}`]],
   ])('openDraft %s', async (opened, expected) => {
     const { controller, events } = setUp({ openDraft: async () => opened });
     await controller.open({ id: 'pf-1' });
@@ -114,7 +117,7 @@ describe('opening and the PDF', () => {
   it('a refused PDF shows the PDF snack', async () => {
     const { controller, events } = setUp({ pdf: async () => ({ ok: false, kind: 'http', status: 500, message: 'x', apiMethod: 'test' }) });
     await controller.pdfAction({ id: 'pf-1' }, 'print');
-    expect(events).toEqual(['snack:Could not open the pre-invoice PDF. Please try again.']);
+    expect(events).toEqual([`snack:${translate(DraftsTexts.pdfFailed)}`]);
   });
 
   it.each([

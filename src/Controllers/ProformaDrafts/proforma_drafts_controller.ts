@@ -1,6 +1,8 @@
 import { obsBool, RxList, Rxn } from '@/Plugins/kivo';
 import type { ProformaApi } from '@/Utils/Api/routes/proforma_api';
 import { textOf, type JsonMap } from '@/Utils/Json/json_reading';
+import { translate } from '@/Utils/Localization/translation_service';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { PagedList, type PageAnswer } from '@/Utils/paged_list';
 
 /** The keys of this screen's texts in the tables. */
@@ -29,7 +31,6 @@ export function draftPdfFileName(draft: JsonMap): string {
 export interface ProformaDraftsScreens {
   /** Replaces the drafts page by the sale creation page. */
   openCreation(): void;
-  showSnack(text: DraftsText): void;
   print(bytes: Uint8Array, fileName: string): Promise<void>;
   share(bytes: Uint8Array, fileName: string): Promise<void>;
 }
@@ -49,6 +50,8 @@ export class ProformaDraftsController {
   readonly hasMore = obsBool(true);
   readonly error = new Rxn<DraftsText>();
   readonly busyId = new Rxn<string>();
+  /** A draft that can no longer be opened, or a PDF that did not come, told to the page. */
+  readonly outcomes = new OutcomeChannel();
   private alive = true;
   private readonly paging = new PagedList<JsonMap, DraftsText>({
     load: (page) => this.fetchPage(page),
@@ -96,7 +99,7 @@ export class ProformaDraftsController {
     }
     if (!this.alive) return;
     if (opened) this.sources.screens.openCreation();
-    else this.sources.screens.showSnack(DraftsTexts.notEditable);
+    else this.outcomes.failed(translate(DraftsTexts.notEditable));
   }
 
   /** One PDF at a time; a PDF that arrives after a store switch is dropped. */
@@ -113,7 +116,7 @@ export class ProformaDraftsController {
       if (action === 'print') await this.sources.screens.print(result.value, name);
       else await this.sources.screens.share(result.value, name);
     } catch {
-      if (this.alive) this.sources.screens.showSnack(DraftsTexts.pdfFailed);
+      if (this.alive) this.outcomes.failed(translate(DraftsTexts.pdfFailed));
     } finally {
       if (this.alive) this.busyId.value = undefined;
     }

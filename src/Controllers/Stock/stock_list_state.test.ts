@@ -101,7 +101,7 @@ beforeEach(() => {
   status = new ImmediateBroadcast<SyncStatus>();
   scope = { storeId: 's1', userId: 'u1' };
   cacheWrites = [];
-  screens = { openCategoryPicker: vi.fn(), openBrandPicker: vi.fn(), openWarehousePicker: vi.fn(), openSortSheet: vi.fn(), closeAllSheets: vi.fn(), closeTopSheet: vi.fn() };
+  screens = { openCategoryPicker: vi.fn(), openBrandPicker: vi.fn(), openWarehousePicker: vi.fn(), openSortSheet: vi.fn() };
   controller = makeController();
   seen = watchOutcomes(controller.outcomes);
   tab = new WarehouseController({ list: controller, products: { creationData: async () => answerOf(productsEndpoints.creationData, 200, { warehouses: [{ id: 'w1', name: 'مرکزی' }] }) } });
@@ -492,6 +492,24 @@ describe('filters', () => {
     void request.onSelect([new Category('c1', 'نوشیدنی', null, false)]);
     await settle();
     expect(calls).toHaveLength(1);
+  });
+
+  it('closes every sheet before it opens the categories a background fetch changed', async () => {
+    controller.selectCategories({ shouldApplyImmediately: false });
+    await settle();
+    expect(seen.lines).toEqual(['close sheets']);
+    expect(screens.openCategoryPicker).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a sort picked', () => vi.mocked(screens.openSortSheet).mock.calls[0]![2]('x'), () => controller.openSortBottomSheet(), ['close sheet']],
+    ['warehouses picked to apply at once', () => vi.mocked(screens.openWarehousePicker).mock.calls[0]![0].onConfirm([]), () => controller.openWarehouseBottomSheet(), ['close sheet']],
+    ['warehouses picked for later', () => vi.mocked(screens.openWarehousePicker).mock.calls[0]![0].onConfirm([]), () => controller.openWarehouseBottomSheet({ shouldApplyImmediately: false }), []],
+  ])('closes the sheet on top after %s, as the sheet asks', async (_case, pick, open, lines) => {
+    open();
+    void pick();
+    await settle();
+    expect(seen.lines).toEqual(lines);
   });
 
   it('emptyFilters keeps the sort and view and does not reload', () => {

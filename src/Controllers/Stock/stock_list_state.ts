@@ -64,9 +64,6 @@ export interface WarehouseScreens {
   openBrandPicker<T extends SimpleIdName>(request: PickerRequest<T>): void;
   openWarehousePicker(request: WarehousePickerRequest): void;
   openSortSheet(options: readonly string[], selected: string, onPick: (option: string) => void): void;
-  closeAllSheets(): void;
-  /** Closes the sheet on top, when one is open. */
-  closeTopSheet(): void;
 }
 
 const slot = wiringSlot<WarehouseScreens>('stock list sheets');
@@ -719,7 +716,7 @@ export class StockListState extends FetcherController {
       onConfirm: async (picked) => {
         this.selectedWarehouses.value = picked;
         if (!shouldApplyImmediately) return;
-        this.screens.closeTopSheet();
+        this.outcomes.closeSheet();
         await this.applyFilter();
       },
     });
@@ -746,7 +743,7 @@ export class StockListState extends FetcherController {
     this.categories = fetched;
     this.update();
     if (same) return;
-    this.screens.closeAllSheets();
+    this.outcomes.closeSheets();
     this.openCategoryBottomSheet({ shouldApplyImmediately: true });
   }
 
@@ -757,7 +754,7 @@ export class StockListState extends FetcherController {
     this.brands = fetched;
     this.update();
     if (same) return;
-    this.screens.closeAllSheets();
+    this.outcomes.closeSheets();
     this.openBrandBottomSheet({ shouldApplyImmediately: true });
   }
 
@@ -767,7 +764,7 @@ export class StockListState extends FetcherController {
     const same = sameIdsAndNames(this.warehouses.toArray(), fetched, true);
     this.warehouses.assignAll(fetched);
     if (same) return;
-    this.screens.closeTopSheet();
+    this.outcomes.closeSheet();
     this.openWarehouseBottomSheet({ shouldApplyImmediately: true });
   }
 
@@ -872,7 +869,7 @@ export class StockListState extends FetcherController {
     this.screens.openSortSheet(this.sortOptions, this.selectedSort.value, (option) => {
       this.selectedSort.value = option;
       void this.applyFilter();
-      this.screens.closeTopSheet();
+      this.outcomes.closeSheet();
     });
   }
 

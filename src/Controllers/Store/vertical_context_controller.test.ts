@@ -1,6 +1,7 @@
 import { answerOf } from '@/Utils/Api/answer_test_support';
 import { storeEndpoints } from '@/Utils/Api/routes/store_api';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
 import { VerticalContextController, type VerticalContextApi } from './vertical_context_controller';
 
 const answer = (data: unknown, status = 200) => answerOf(storeEndpoints.getVerticalContext, status, data);
@@ -10,7 +11,7 @@ type Saved = ReturnType<typeof saved>;
 
 let now: number;
 let api: { getVerticalContext: ReturnType<typeof vi.fn>; getVerticalConfig: ReturnType<typeof vi.fn>; updateVerticalConfig: ReturnType<typeof vi.fn> };
-let notify: ReturnType<typeof vi.fn<(kind: 'success' | 'error', message: string) => void>>;
+let screen: ReturnType<typeof watchOutcomes>;
 let controller: VerticalContextController;
 
 beforeEach(() => {
@@ -20,8 +21,8 @@ beforeEach(() => {
     getVerticalConfig: vi.fn(async () => config({ effective_config: { features: { tables: true } } })),
     updateVerticalConfig: vi.fn(async () => saved({})),
   };
-  notify = vi.fn();
-  controller = new VerticalContextController(api as unknown as VerticalContextApi, { now: () => now, notify });
+  controller = new VerticalContextController(api as unknown as VerticalContextApi, { now: () => now });
+  screen = watchOutcomes(controller.outcomes);
 });
 
 describe('reuse for five whole minutes', () => {
@@ -107,7 +108,7 @@ describe('editable switches', () => {
     await controller.setFeatureEnabled('kitchen', true);
     expect(api.updateVerticalConfig).toHaveBeenCalledWith({ tables: true, kitchen: true });
     expect(api.getVerticalContext).toHaveBeenCalledTimes(2);
-    expect(notify).toHaveBeenCalledWith('success', 'تنظیمات صنف به‌روزرسانی شد');
+    expect(screen.lines).toEqual(['success: تنظیمات صنف به‌روزرسانی شد']);
   });
 
   it('ignores a second tap while a save runs and puts the switch back when the save fails', async () => {
@@ -122,7 +123,7 @@ describe('editable switches', () => {
     await Promise.all([saving, again]);
     expect(api.updateVerticalConfig).toHaveBeenCalledTimes(1);
     expect(controller.isFeatureSwitchEnabled('tables')).toBe(true);
-    expect(notify).toHaveBeenCalledWith('error', 'ذخیره نشد');
+    expect(screen.lines).toEqual(['error: ذخیره نشد']);
     expect(controller.isSavingConfig.value).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { Kivo, KivoController, RxBool, RxMap, Rxn, RxString } from '@/Plugins/kivo';
+import { KivoController, RxBool, RxMap, Rxn, RxString } from '@/Plugins/kivo';
 import { VerticalContext, type VerticalRules } from '@/Models/Store/vertical_context';
 import type { VerticalMode } from '@/Models/Store/vertical_mode';
 import { ok } from '@/Utils/Api/result';
@@ -7,10 +7,8 @@ import { StoreVerticalApi } from '@/Utils/Api/routes/store_vertical_api';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { LatestRun } from '@/Utils/latest_run';
-import { createLog } from '@/Utils/log';
 import { Operation } from '@/Utils/Operation/operation';
-
-const log = createLog('VerticalContext');
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 
 const REUSE_MINUTES = 5;
 
@@ -29,19 +27,9 @@ function storeRoutes(): VerticalContextApi {
 
 export interface VerticalContextLinks {
   now(): number;
-  notify(kind: 'success' | 'error', message: string): void;
 }
 
-const defaultLinks: VerticalContextLinks = {
-  now: () => Date.now(),
-  notify: (kind, message) => {
-    try {
-      Kivo.snackbar(translate(kind), message, { snackPosition: 'bottom' });
-    } catch (error) {
-      log.warn('Showing the snackbar failed', error);
-    }
-  },
-};
+const defaultLinks: VerticalContextLinks = { now: () => Date.now() };
 
 /**
  * The kind of business the selected store runs, reused for five minutes, with the store's
@@ -61,6 +49,8 @@ export class VerticalContextController extends KivoController {
   /** A flip while another is being saved joins it: the switches change one save at a time. */
   private readonly configSave = new Operation(async (_signal, key: string, enabled: boolean) => ok(await this.saveFeatureOnce(key, enabled)));
   readonly configError = new RxString('');
+  /** A saved switch, or one that did not save, told to the settings page. */
+  readonly outcomes = new OutcomeChannel();
   lastLoadedAt: number | undefined;
 
   // Two loads may overlap; only the answer of the newest one is applied.
@@ -184,16 +174,16 @@ export class VerticalContextController extends KivoController {
       const result = await this.api.updateVerticalConfig(Object.fromEntries(next));
       if (result.ok) {
         await this.load({ force: true });
-        this.links.notify('success', translate('store_trade_config_saved'));
+        this.outcomes.done(translate('store_trade_config_saved'));
       } else {
         this.featureSwitches.value = earlier;
         this.configError.value = failureText(result, 'store_trade_config_save_error', { noAnswer: 'fallback' });
-        this.links.notify('error', this.configError.value);
+        this.outcomes.failed(this.configError.value);
       }
     } catch (error) {
       this.featureSwitches.value = earlier;
       this.configError.value = tp('store_trade_config_save_error_detail', { error: error instanceof Error ? error.message : String(error) });
-      this.links.notify('error', this.configError.value);
+      this.outcomes.failed(this.configError.value);
     } finally {
       this.isSavingConfig.value = false;
     }

@@ -16,6 +16,8 @@ export interface NavigationOptions {
 export interface BackOutcomeOptions {
   readonly result?: unknown;
   readonly times?: number;
+  /** The route opened alone instead when there is no page below to go back to. */
+  readonly otherwise?: string;
 }
 
 export interface QuestionOptions {
@@ -28,13 +30,15 @@ export interface QuestionOptions {
 
 /**
  * What a controller's work came to, as the screen above it shows it: a failure or a success told in a
- * notice, a step back, or a page opened (`alone`: with every page under it closed).
+ * notice, a step back, a page opened (`alone`: with every page under it closed), or the popups over
+ * the screen closed (every dialog, every sheet, or the sheet on top when one still is).
  */
 export type Outcome =
   | { readonly kind: 'failed'; readonly message: string; readonly options: NoticeOptions }
   | { readonly kind: 'done'; readonly message: string; readonly options: NoticeOptions }
   | { readonly kind: 'back'; readonly options: BackOutcomeOptions }
-  | { readonly kind: 'open'; readonly route: string; readonly options: NavigationOptions; readonly alone: boolean };
+  | { readonly kind: 'open'; readonly route: string; readonly options: NavigationOptions; readonly alone: boolean }
+  | { readonly kind: 'close'; readonly popups: 'dialogs' | 'sheet' | 'sheets' };
 
 /**
  * What a question needs: the user's answer. `ask` is true exactly when the user confirmed; an

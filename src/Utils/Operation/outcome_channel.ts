@@ -76,6 +76,24 @@ export class OutcomeChannel {
     void this.emit({ kind: 'back', options });
   }
 
+  /** Closes every dialog over the screen. */
+  closeDialogs(): void {
+    void this.emit({ kind: 'close', popups: 'dialogs' });
+  }
+
+  /** Closes every sheet over the screen. */
+  closeSheets(): void {
+    void this.emit({ kind: 'close', popups: 'sheets' });
+  }
+
+  /**
+   * Closes the sheet a save came from. A sheet the user dismissed while the save ran is gone already,
+   * and stepping back then would close the screen under it instead, so the screen closes only an open one.
+   */
+  closeSheet(): void {
+    void this.emit({ kind: 'close', popups: 'sheet' });
+  }
+
   /** Opens a page; answers what the page handed back when it closed. */
   open<T = unknown>(route: string, options: NavigationOptions = {}): Promise<T | undefined> {
     return this.emit({ kind: 'open', route, options, alone: false }) as Promise<T | undefined>;

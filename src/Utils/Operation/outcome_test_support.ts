@@ -1,7 +1,7 @@
 import type { Outcome } from './outcome';
 import type { OutcomeChannel } from './outcome_channel';
 
-/** An outcome as a test reads it: "error: …", "success: …", "back", "open /route". */
+/** An outcome as a test reads it: "error: …", "success: …", "back", "open /route", "close dialogs". */
 export function outcomeLine(outcome: Outcome): string {
   switch (outcome.kind) {
     case 'failed':
@@ -12,6 +12,8 @@ export function outcomeLine(outcome: Outcome): string {
       return 'back';
     case 'open':
       return `open ${outcome.route}`;
+    case 'close':
+      return `close ${outcome.popups}`;
   }
 }
 

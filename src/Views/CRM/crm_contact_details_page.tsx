@@ -37,6 +37,7 @@ import { UrlLauncherHelper } from '@/Widgets/layout_widgets';
 import { LocalIcon } from '@/Widgets/local_images';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { hapticTap } from '@/Widgets/Scanner/haptics';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { useWindowTitle } from '@/Widgets/window_title';
 import { openPhoneSheet } from '@/Views/Users/Widgets/phone_bottom_sheet';
@@ -90,13 +91,11 @@ function makeController(contactId: string): SingleCrmContactController {
     new SingleCrmContactController(contactId, {
       api: sharedCrmApi,
       screens: {
-        error: (message) => void ViewUtils.showErrorDialog(message).catch(() => undefined),
         openPhoneSheet,
         showNoLocation,
         openMap: (latitude, longitude) => void UrlLauncherHelper.launchUrlSmart(mapLinkUrl(new GeoJsonLocation(latitude, longitude))).catch(() => undefined),
         openFollowUpSheet,
         openInteractionSheet,
-        closeSheet: () => Kivo.back(),
       },
     }),
   );
@@ -368,6 +367,7 @@ function openQuickEdit(controller: SingleCrmContactController): void {
 /** One contact: its summary, quick actions, tags, attachments and timeline. */
 export function CrmContactDetailsPage({ contactId }: { contactId: string }) {
   const controller = usePageOwned(() => makeController(contactId));
+  useOutcomes(controller.outcomes);
   const [refresh] = useState(() => new RefreshController());
   const [header] = useState(() => new ClassicHeader({ idleText: translate('pull_to_refresh'), releaseText: translate('release_to_refresh'), refreshingText: translate('refreshing') }));
   useWindowTitle(`${translate('app_name')} | ${translate('crm_view_contact')}`);

@@ -13,7 +13,7 @@ afterEach(() => {
 describe('opening a contact', () => {
   it('removes the details page of an earlier visit and puts the id into the path encoded', () => {
     const toNamed = vi.spyOn(Kivo, 'toNamed').mockResolvedValue(undefined);
-    const screens = { error: vi.fn(), openPhoneSheet: vi.fn(), showNoLocation: vi.fn(async () => undefined), openMap: vi.fn(), openFollowUpSheet: vi.fn(), openInteractionSheet: vi.fn(), closeSheet: vi.fn() };
+    const screens = { openPhoneSheet: vi.fn(), showNoLocation: vi.fn(async () => undefined), openMap: vi.fn(), openFollowUpSheet: vi.fn(), openInteractionSheet: vi.fn() };
     const never = () => new Promise<never>(() => undefined);
     Kivo.put(new SingleCrmContactController('old', { api: { getFullContact: never, getFollowUpsForContact: never, getInteractionsForContact: never, createFollowUp: never, createInteraction: never, deleteFollowUp: never, deleteInteraction: never, deleteAttachment: never, updateContact: async () => ok(null) }, screens }));
     viewCrmContact(CrmContact.fromJson({ id: 'a/b?c' }));

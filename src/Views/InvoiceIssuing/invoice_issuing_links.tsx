@@ -122,7 +122,6 @@ export function invoiceIssuingScreenLinks(): InvoiceIssuingScreens {
     openApprovalDialog: () => {
       void Kivo.dialog(<ApprovalDialog />, { barrierDismissible: false });
     },
-    closeSheetsAndDialogs,
     showIssuedSnackbar: (tab) => {
       void Kivo.rawSnackbar(10_000, {
         titleText: issuedTitle(tab),

@@ -11,7 +11,6 @@ export function invoiceIssuingScreens(): InvoiceIssuingScreens {
     askOfflineSave: async () => (await links()).askOfflineSave(),
     openSuccessDialog: (controller, tab, isOffline) => void links().then((l) => l.openSuccessDialog(controller, tab, isOffline)),
     openApprovalDialog: () => void links().then((l) => l.openApprovalDialog()),
-    closeSheetsAndDialogs: () => void links().then((l) => l.closeSheetsAndDialogs()),
     showIssuedSnackbar: (tab) => void links().then((l) => l.showIssuedSnackbar(tab)),
     showLoading: (status) => LoadingOverlay.show(status),
     hideLoading: () => LoadingOverlay.dismiss(),

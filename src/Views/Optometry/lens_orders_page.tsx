@@ -34,9 +34,9 @@ import { useOperation } from '@/Widgets/Outcome/use_operation';
 import { UrlLauncher } from '@/Widgets/url_launcher';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { daysUntilReadyText, readyBadgeText } from './lens_order_texts';
-import { showOptometryDone, showOptometryError } from './optometry_widgets';
 import { TradeCounter, TradeInfoItem } from '@/Widgets/Trade/trade_figures';
 import { isNoAnswer } from '@/Utils/Api/api_failure';
+import { showBottomDone, showBottomError } from '@/Widgets/Outcome/bottom_notices';
 
 type Icon = ComponentType<{ style?: CSSProperties }>;
 
@@ -60,13 +60,13 @@ const grey = () => cssColor(ColorUtils.textGray);
 async function notifyCustomer(order: LensOrder): Promise<void> {
   const address = telAddress(order.customerPhone ?? '');
   if (address === undefined) {
-    showOptometryError(translate('optometry_no_phone'));
+    showBottomError(translate('optometry_no_phone'));
     return;
   }
   try {
     await UrlLauncher.current().launch(address);
   } catch {
-    showOptometryError(translate('optometry_cannot_call'));
+    showBottomError(translate('optometry_cannot_call'));
   }
 }
 
@@ -75,14 +75,14 @@ async function markDelivered(controller: OptometryController, delivery: Operatio
   const outcome = await delivery.run();
   if (outcome.status !== 'done' || outcome.joined === true) return;
   if (outcome.value) {
-    showOptometryDone(translate('optometry_order_delivered'));
+    showBottomDone(translate('optometry_order_delivered'), translate('optometry_success'));
     return;
   }
   const failure = controller.lastSaveFailure;
   // Offline nothing left the device; a lost answer may follow a change the server made, which
   // the same tap sent again settles (the server answers a delivered order as it is).
-  if (isNoAnswer(failure)) showOptometryError(translate(navigator.onLine ? 'optometry_no_answer' : 'optometry_not_sent_offline'));
-  else if (controller.errorMessage.value !== '') showOptometryError(controller.errorMessage.value);
+  if (isNoAnswer(failure)) showBottomError(translate(navigator.onLine ? 'optometry_no_answer' : 'optometry_not_sent_offline'));
+  else if (controller.errorMessage.value !== '') showBottomError(controller.errorMessage.value);
 }
 
 function StatusBadge({ status }: { status: LensOrderStatusMember }) {

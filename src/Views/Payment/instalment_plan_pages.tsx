@@ -21,7 +21,7 @@ import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { KeyboardWidget } from '@/Widgets/Form/keyboard_widget';
 import { CustomDivider } from '@/Widgets/layout_widgets';
-import { showPaymentError } from './payment_notices';
+import { showBottomError } from '@/Widgets/Outcome/bottom_notices';
 
 export const chequeManager = () => Kivo.putOrFind(ChequeManagerController, () => new ChequeManagerController());
 
@@ -51,7 +51,7 @@ function MonthEditSheet({ plan, invoice, count, month }: { plan: InstallmentPlan
     const value = InvoiceDisplayUnit.parse(text);
     if (value === null || !Number.isInteger(value)) {
       setInvalid(true);
-      showPaymentError(translate('error'), InvoiceDisplayUnit.invalidRialMessage);
+      showBottomError(InvoiceDisplayUnit.invalidRialMessage);
       return null;
     }
     return value;

@@ -20,8 +20,8 @@ import { SoftButton } from '@/Widgets/buttons';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { nextDueDateBounds, vaccinationDateBounds, vaccinationInputOf, type DateBounds } from './pet_shop_forms';
-import { showPetDone, showPetError } from './pet_shop_widgets';
 import { isNoAnswer } from '@/Utils/Api/api_failure';
+import { showBottomDone, showBottomError } from '@/Widgets/Outcome/bottom_notices';
 
 /** A save that failed without an answer: offline nothing left the device; online the answer was lost. */
 export function lostConnectionText(): string {
@@ -99,12 +99,12 @@ export function AddVaccinationSheet({ petId }: { petId: string }) {
     state.vaccineName.error.value = controller.lastFieldErrors['vaccine_name'] !== undefined;
     if (added !== undefined) {
       Kivo.back({ result: true });
-      showPetDone(translate('pet_vaccination_saved'));
+      showBottomDone(translate('pet_vaccination_saved'), translate('success'));
       return;
     }
     const failure = controller.lastSaveFailure;
-    if (isNoAnswer(failure)) showPetError(lostConnectionText());
-    else if (controller.errorMessage.value !== '') showPetError(controller.errorMessage.value);
+    if (isNoAnswer(failure)) showBottomError(lostConnectionText());
+    else if (controller.errorMessage.value !== '') showBottomError(controller.errorMessage.value);
   };
 
   const green = readableOnCard(ColorUtils.green.value);

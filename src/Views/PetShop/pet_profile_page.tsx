@@ -33,10 +33,11 @@ import { UrlLauncher } from '@/Widgets/url_launcher';
 import { lostConnectionText, openAddVaccinationSheet } from './add_vaccination_sheet';
 import { petEditBody } from './pet_shop_forms';
 import { ageText, weightNumberText, weightText } from './pet_shop_texts';
-import { petTypeColor, petTypeIcon, showPetError, type PetIcon } from './pet_shop_widgets';
+import { petTypeColor, petTypeIcon, type PetIcon } from './pet_shop_widgets';
 import { useSheetFields } from '@/Widgets/Trade/sheet_fields';
 import { TradeSheet } from '@/Widgets/Trade/trade_sheet';
 import { isNoAnswer } from '@/Utils/Api/api_failure';
+import { showBottomError } from '@/Widgets/Outcome/bottom_notices';
 
 const grey = () => cssColor(ColorUtils.textGray);
 const dateText = (date: Date) => toLocaleDigits(Formatters.formatDate(date));
@@ -48,7 +49,7 @@ async function callOwner(pet: Pet): Promise<void> {
   try {
     await UrlLauncher.current().launch(address);
   } catch {
-    showPetError(translate('pet_cannot_call'));
+    showBottomError(translate('pet_cannot_call'));
   }
 }
 
@@ -137,7 +138,7 @@ function PetEditSheet({ controller, pet }: { controller: PetController; pet: Pet
     const reading = petEditBody({ name: fields.name.text, breed: fields.breed.text, weight: fields.weight.text, color: fields.color.text, medicalNotes: fields.medicalNotes.text });
     if (!reading.ok) {
       fields.weight.error.value = true;
-      showPetError(translate('pet_weight_unreadable'));
+      showBottomError(translate('pet_weight_unreadable'));
       return;
     }
     fields.weight.error.value = false;
@@ -149,8 +150,8 @@ function PetEditSheet({ controller, pet }: { controller: PetController; pet: Pet
       return;
     }
     const failure = controller.lastSaveFailure;
-    if (isNoAnswer(failure)) showPetError(lostConnectionText());
-    else showPetError(controller.errorMessage.value === '' ? translate('error') : controller.errorMessage.value);
+    if (isNoAnswer(failure)) showBottomError(lostConnectionText());
+    else showBottomError(controller.errorMessage.value === '' ? translate('error') : controller.errorMessage.value);
   };
 
   return (

@@ -5,12 +5,9 @@ import Pets from '@mui/icons-material/Pets';
 import PetsOutlined from '@mui/icons-material/PetsOutlined';
 import SetMeal from '@mui/icons-material/SetMeal';
 import type { ComponentType, CSSProperties } from 'react';
-import { Kivo } from '@/Plugins/kivo';
 import { PetType, type PetTypeMember } from '@/Models/PetShop/pet_model';
 import type { Argb } from '@/Utils/Color/color';
-import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { translate } from '@/Utils/Localization/translation_service';
 
 export type PetIcon = ComponentType<{ style?: CSSProperties }>;
 
@@ -34,12 +31,3 @@ export function petTypeColor(type: PetTypeMember): Argb {
   return (TYPE_LOOK.get(type)?.color ?? (() => ColorUtils.gray.value))();
 }
 
-/** A notice at the bottom on a light red, in the theme's text colour so it reads in the dark theme too. */
-export function showPetError(message: string): void {
-  Kivo.snackbar(translate('error'), message, { snackPosition: 'bottom', backgroundColor: cssColor(withOpacity(ColorUtils.red.value, 0.1)), colorText: ColorUtils.black.css });
-}
-
-/** A notice at the bottom on a light green, in the theme's text colour. */
-export function showPetDone(message: string): void {
-  Kivo.snackbar(translate('success'), message, { snackPosition: 'bottom', backgroundColor: cssColor(withOpacity(ColorUtils.green.value, 0.12)), colorText: ColorUtils.black.css });
-}

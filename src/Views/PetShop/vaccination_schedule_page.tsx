@@ -27,8 +27,9 @@ import { SoftButton } from '@/Widgets/buttons';
 import { UrlLauncher } from '@/Widgets/url_launcher';
 import { openAddVaccinationSheet } from './add_vaccination_sheet';
 import { dueDaysText, reminderText, scheduleSections } from './pet_shop_texts';
-import { showPetError, type PetIcon } from './pet_shop_widgets';
+import type { PetIcon } from './pet_shop_widgets';
 import { isNoAnswer } from '@/Utils/Api/api_failure';
+import { showBottomError } from '@/Widgets/Outcome/bottom_notices';
 
 const WINDOWS = [7, 14, 30, 60] as const;
 
@@ -38,13 +39,13 @@ const grey = () => cssColor(ColorUtils.textGray);
 async function launchForOwner(phone: string | null, address: (phone: string) => string | undefined, failureKey: string): Promise<void> {
   const url = phone === null || phone === '' ? undefined : address(phone);
   if (url === undefined) {
-    showPetError(translate('pet_no_phone'));
+    showBottomError(translate('pet_no_phone'));
     return;
   }
   try {
     await UrlLauncher.current().launch(url);
   } catch {
-    showPetError(translate(failureKey));
+    showBottomError(translate(failureKey));
   }
 }
 

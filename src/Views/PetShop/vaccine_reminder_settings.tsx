@@ -6,7 +6,7 @@ import SmsOutlined from '@mui/icons-material/SmsOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import Switch from '@mui/material/Switch';
 import { useEffect, useId, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
-import { Kivo, Obx, Rx, RxBool } from '@/Plugins/kivo';
+import { Obx, Rx, RxBool } from '@/Plugins/kivo';
 import {
   DEFAULT_VACCINE_REMINDER_SETTINGS,
   readVaccineReminderSettings,
@@ -14,10 +14,11 @@ import {
   writeVaccineReminderSettings,
 } from '@/Models/PetShop/vaccine_reminder_settings';
 import type { Argb } from '@/Utils/Color/color';
-import { cssColor, withOpacity } from '@/Utils/Color/color';
+import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
+import { showBottomDone, showBottomError } from '@/Widgets/Outcome/bottom_notices';
 import { TradeFrame, readableOnCard } from '@/Widgets/Trade/trade_frame';
 import { SoftButton } from '@/Widgets/buttons';
 import { FormUtils } from '@/Widgets/Form/form_utils';
@@ -104,13 +105,9 @@ export function VaccineReminderSettingsPage() {
         smsTemplate: state.template.text,
       });
       if (written.ok) {
-        Kivo.snackbar(translate('pet_success'), translate('pet_settings_saved'), { snackPosition: 'bottom', backgroundColor: cssColor(withOpacity(ColorUtils.green.value, 0.12)), colorText: ColorUtils.black.css });
+        showBottomDone(translate('pet_settings_saved'), translate('pet_success'));
       } else {
-        Kivo.snackbar(translate('error'), translate(written.reason === 'quota' ? 'pet_settings_storage_full' : 'pet_settings_storage_unavailable'), {
-          snackPosition: 'bottom',
-          backgroundColor: cssColor(withOpacity(ColorUtils.red.value, 0.1)),
-          colorText: ColorUtils.black.css,
-        });
+        showBottomError(translate(written.reason === 'quota' ? 'pet_settings_storage_full' : 'pet_settings_storage_unavailable'));
       }
     } finally {
       state.isSaving.value = false;

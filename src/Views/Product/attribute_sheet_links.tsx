@@ -1,4 +1,3 @@
-import { Kivo } from '@/Plugins/kivo';
 import { provideCombinationScreens } from '@/Controllers/Product/attribute_combination_actions';
 import { provideAttributeManagerScreens } from '@/Controllers/Product/attribute_manager_mixin';
 import { provideImageManagerSheet } from '@/Controllers/Product/image_manager_controller';
@@ -26,6 +25,5 @@ export function provideAttributeSheets(): void {
     dismissOverlay: () => LoadingOverlay.dismiss(),
     overlayError: (message) => LoadingOverlay.showError(message),
     overlaySuccess: (message) => LoadingOverlay.showSuccess(message),
-    closeAllBottomSheets: () => Kivo.closeAllBottomSheets(),
   });
 }

@@ -4,7 +4,6 @@ import type { VariantScreens } from '@/Controllers/Product/variant_management';
 import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
 import { translate } from '@/Utils/Localization/translation_service';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
-import { showConfirmDialog } from '@/Widgets/confirm_dialog';
 import type { OutcomePresenter } from '@/Utils/Operation/outcome';
 import { toastsAndNavigation } from '@/Widgets/Outcome/outcome_presenter';
 
@@ -49,12 +48,6 @@ export function variantScreens(): VariantScreens {
     showOverlay: (status) => LoadingOverlay.show(status),
     dismissOverlay: () => LoadingOverlay.dismiss(),
     isOverlayShown: () => LoadingOverlay.isShown,
-    // Only sheets are closed: a save that already closed every sheet must not leave the page.
-    back: () => {
-      if (Kivo.isBottomSheetOpen === true) Kivo.back();
-    },
-    closeAllBottomSheets: () => Kivo.closeAllBottomSheets(),
-    confirm: (question) => showConfirmDialog(question, translate('product_clear_stock'), { danger: true, confirmText: translate('product_clear_stock') }),
   };
 }
 

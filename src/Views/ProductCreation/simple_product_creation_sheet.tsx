@@ -184,9 +184,6 @@ function SimpleProductCreationSheetView(props: SheetProps) {
       showOverlay: (status) => LoadingOverlay.show(status),
       showUploadProgress: (percent) => LoadingOverlay.showProgress(translate('uploading'), percent),
       dismissOverlay: () => LoadingOverlay.dismiss(),
-      closeSheet: () => {
-        if (Kivo.isBottomSheetOpen === true) Kivo.back();
-      },
       closeSelector: () => {
         if (!selectorOpen.current) return;
         selectorOpen.current = false;

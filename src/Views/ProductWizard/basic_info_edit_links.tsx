@@ -24,10 +24,6 @@ export function basicInfoScreens(): BasicInfoScreens {
     openBrandNameInput: (onSave) => openBrandNameInputSheet(onSave),
     openEditSheet: (product, onEdited, basic) =>
       void import('./basic_info_edit_sheet').then(({ EditBasicInfo }) => Kivo.bottomSheet(<EditBasicInfo product={product} onEdited={onEdited} basicInfo={basic} />, { isScrollControlled: true })),
-    closeAllBottomSheets: () => Kivo.closeAllBottomSheets(),
-    closeCreationSheets: () => {
-      for (let sheets = 0; sheets < 2 && Kivo.isBottomSheetOpen === true; sheets += 1) Kivo.back();
-    },
     showOverlay: () => LoadingOverlay.show(),
     dismissOverlay: () => LoadingOverlay.dismiss(),
     reloadStockList: () => {

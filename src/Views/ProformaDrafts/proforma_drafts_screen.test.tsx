@@ -22,7 +22,7 @@ describe('the drafts screen', () => {
       api: { drafts: async (number) => settleAnswer(page(number), readDraftPage), pdfBytes: async () => ({ ok: true, value: new Uint8Array() }) },
       openDraft: async () => true,
       activeStoreId: () => 'store-1',
-      screens: { openCreation: () => undefined, showSnack: () => undefined, print: async () => undefined, share: async () => undefined },
+      screens: { openCreation: () => undefined, print: async () => undefined, share: async () => undefined },
     });
     render(<ProformaDraftsScreen controller={controller} />);
     await act(async () => {});

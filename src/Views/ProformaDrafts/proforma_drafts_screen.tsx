@@ -20,8 +20,11 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
+import type { OutcomePresenter } from '@/Utils/Operation/outcome';
 import { RouteNames } from '@/Utils/route_names';
 import { BackButton } from '@/Views/Customers/Manage/back_button';
+import { toastsAndNavigation } from '@/Widgets/Outcome/outcome_presenter';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { GlobalEmpty } from '@/Widgets/state_views';
 import { showToast } from '@/Widgets/Toast/toast';
 import { KitIcons } from '@/Widgets/kit_icons';
@@ -32,6 +35,15 @@ function text(value: DraftsText): string {
   return translate(value);
 }
 
+/** What went wrong with a draft is told under the page's own title. */
+const draftNotices: OutcomePresenter = {
+  show: (outcome) => {
+    if (outcome.kind !== 'failed') return toastsAndNavigation.show(outcome);
+    return showToast({ accent: ColorUtils.red.value, icon: KitIcons.errorCircle, message: outcome.message, title: text(DraftsTexts.title), seconds: 3 });
+  },
+  ask: toastsAndNavigation.ask,
+};
+
 function makeController(): ProformaDraftsController {
   const api = new ProformaApi();
   return new ProformaDraftsController({
@@ -40,7 +52,6 @@ function makeController(): ProformaDraftsController {
     activeStoreId: () => RequestsUtil.activeStoreId,
     screens: {
       openCreation: () => void Kivo.offNamed(RouteNames.createSaleInvoice),
-      showSnack: (value) => void showToast({ accent: ColorUtils.red.value, icon: KitIcons.errorCircle, message: text(value), title: text(DraftsTexts.title), seconds: 3 }),
       print: (bytes) => printPdf(bytes),
       share: async (bytes, fileName) => {
         await browserFileShare.shareFile({ bytes, fileName, mimeType: 'application/pdf' }, fileName, fileName);
@@ -96,6 +107,7 @@ function DraftCard({ controller, draft }: { controller: ProformaDraftsController
 /** The saved sale pre-invoices, 50 at a time; a card reopens its draft in the sale tabs. */
 export function ProformaDraftsScreen({ controller }: { controller: ProformaDraftsController }) {
   const [refresh] = useState(() => new RefreshController());
+  useOutcomes(controller.outcomes, draftNotices);
   useEffect(() => {
     void controller.load();
     return () => controller.close();

@@ -37,10 +37,11 @@ import { useRxValue } from '@/Widgets/Form/form_text_field';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { ProgressRing } from '@/Widgets/progress_ring';
-import { FieldError, showProjectsDone, showProjectsError, toneText, useLeaveGuard } from './projects_widgets';
+import { FieldError, toneText, useLeaveGuard } from './projects_widgets';
 import { TradeCard, TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { phoneText } from '@/Utils/Text/phone_text';
 import { plainRealText } from '@/Utils/Localization/numbers';
+import { showBottomDone, showBottomError } from '@/Widgets/Outcome/bottom_notices';
 
 type Icon = ComponentType<{ style?: CSSProperties }>;
 
@@ -337,7 +338,7 @@ export function CreateContractPage() {
     if (controller.isSaving.value) return;
     const read = form.read();
     if ('errors' in read) return;
-    if (read.input.customerId === '') return showProjectsError(translate('projects_please_select_customer'));
+    if (read.input.customerId === '') return showBottomError(translate('projects_please_select_customer'));
     const outcome = await controller.createContract(read.input, form.reference);
     if (!open.current) return;
     if (!outcome.ok) {
@@ -346,10 +347,10 @@ export function CreateContractPage() {
         form.errors.value = { ...form.errors.value, title };
         form.title.error.value = true;
       }
-      return showProjectsError(outcome.message);
+      return showBottomError(outcome.message);
     }
     Kivo.back({ result: outcome.value satisfies ProjectContract });
-    showProjectsDone(translate('projects_contract_created_success'));
+    showBottomDone(translate('projects_contract_created_success'), translate('projects_success'));
   };
 
   const currency = CurrencyUtils.word;

@@ -26,10 +26,11 @@ import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { PlainTextField } from '@/Widgets/Form/plain_text_field';
 import { LineEntry, StatementFigures } from './statement_lines';
-import { FieldError, showProjectsDone, showProjectsError, toneText, useLeaveGuard } from './projects_widgets';
+import { FieldError, toneText, useLeaveGuard } from './projects_widgets';
 import { TradeCard, TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { shortSlashedDayText } from '@/Utils/Calendar/date_localization_service';
 import { plainRealText } from '@/Utils/Localization/numbers';
+import { showBottomDone, showBottomError } from '@/Widgets/Outcome/bottom_notices';
 
 const decimals = () => LocaleSettings.currentCurrency.decimals;
 /** The fields a line's amount is worked out from: `onChange` is called after any of them changed. */
@@ -207,7 +208,7 @@ export function CreateStatementPage({ contractId, contractTitle, retentionPercen
   const submit = async () => {
     if (controller.isSaving.value) return;
     const { start, end } = form.period;
-    if (start === undefined || end === undefined) return showProjectsError(translate('projects_please_select_period'));
+    if (start === undefined || end === undefined) return showBottomError(translate('projects_please_select_period'));
     const places = decimals();
     const items: StatementItemBody[] = [];
     for (const line of form.lines.value) {
@@ -216,22 +217,22 @@ export function CreateStatementPage({ contractId, contractTitle, retentionPercen
       const quantity = sentNumber(line.quantity.text, quantityOfTyped);
       const price = sentNumber(line.unitPrice.text, (text) => minorOfTyped(text, places));
       const completion = sentNumber(line.completion.text, percentOfTyped);
-      if (quantity === false || price === false || completion === false) return showProjectsError(translate('projects_invalid_amount'));
+      if (quantity === false || price === false || completion === false) return showBottomError(translate('projects_invalid_amount'));
       items.push({ description, quantity: quantityNumber(quantity), unit: line.unit.text.trim(), unit_price: minorNumber(price), completion_percent: percentNumber(completion) });
     }
-    if (items.length === 0) return showProjectsError(translate('projects_please_add_line_items'));
+    if (items.length === 0) return showBottomError(translate('projects_please_add_line_items'));
     const deductionsText = form.deductions.text;
     const deductions = deductionsText.trim() === '' ? undefined : minorOfTyped(deductionsText, places);
-    if (deductions === null) return showProjectsError(translate('projects_invalid_amount'));
+    if (deductions === null) return showBottomError(translate('projects_invalid_amount'));
     const notes = form.notes.text.trim();
     const outcome = await controller.createStatement(
       { contractId, periodStart: start.toDateTime(), periodEnd: end.toDateTime(), items, deductions: deductions === undefined ? undefined : minorNumber(deductions), notes: notes === '' ? undefined : notes },
       form.reference,
     );
     if (!form.open) return;
-    if (!outcome.ok) return showProjectsError(outcome.message);
+    if (!outcome.ok) return showBottomError(outcome.message);
     Kivo.back({ result: outcome.value satisfies ProgressStatement });
-    showProjectsDone(translate('projects_statement_created_success'));
+    showBottomDone(translate('projects_statement_created_success'), translate('projects_success'));
   };
 
   return (

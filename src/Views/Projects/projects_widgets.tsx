@@ -1,7 +1,6 @@
 import { useRef } from 'react';
 import { Kivo, usePageBack } from '@/Plugins/kivo';
 import type { StateTone } from '@/Models/Projects/progress_billing_model';
-import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { readableOnCard, tintOnCard, toneColor } from '@/Widgets/Trade/trade_frame';
@@ -29,16 +28,6 @@ export function ProgressBar({ share, label }: { share: number; label: string }) 
       <div data-testid="progress-fill" data-share={String(share)} style={{ width: `${share * 100}%`, height: '100%', background: ColorUtils.mainColor.css, borderRadius: 4 }} />
     </div>
   );
-}
-
-/** A notice at the bottom on a light red, in the theme's text colour. */
-export function showProjectsError(message: string): void {
-  Kivo.snackbar(translate('error'), message, { snackPosition: 'bottom', backgroundColor: cssColor(withOpacity(ColorUtils.red.value, 0.1)), colorText: ColorUtils.black.css });
-}
-
-/** A notice at the bottom on a light green, in the theme's text colour. */
-export function showProjectsDone(message: string): void {
-  Kivo.snackbar(translate('projects_success'), message, { snackPosition: 'bottom', backgroundColor: cssColor(withOpacity(ColorUtils.green.value, 0.12)), colorText: ColorUtils.black.css });
 }
 
 /**

@@ -25,8 +25,11 @@ import type { VerticalMode } from '@/Models/Store/vertical_mode';
 import { RefreshController } from '@/Plugins/refresh/refresh_controller';
 import { SmartRefresher } from '@/Plugins/refresh/smart_refresher';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import type { OutcomePresenter } from '@/Utils/Operation/outcome';
 import { translate } from '@/Utils/Localization/translation_service';
 import { AccountPageFrame } from '@/Views/Account/account_page_frame';
+import { toastsAndNavigation } from '@/Widgets/Outcome/outcome_presenter';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { WaitingBar } from '@/Widgets/waiting_bar';
 import { toneColor, type Tone } from './backup_parts';
 import { CenteredRing, SettingsCard, type SvgIcon } from './security_parts';
@@ -161,12 +164,24 @@ function rulesCard(controller: VerticalContextController) {
   );
 }
 
+/** A switch saved, or not, is told in the system's own snackbar at the bottom. */
+const switchNotices: OutcomePresenter = {
+  show: (outcome) => {
+    if (outcome.kind === 'failed') Kivo.snackbar(translate('error'), outcome.message, { snackPosition: 'bottom' });
+    else if (outcome.kind === 'done') Kivo.snackbar(translate('success'), outcome.message, { snackPosition: 'bottom' });
+    else return toastsAndNavigation.show(outcome);
+    return Promise.resolve(undefined);
+  },
+  ask: toastsAndNavigation.ask,
+};
+
 /** The page of "/settings/vertical": the store's trade, its features and its rules. */
 export function VerticalSettingsPage() {
   // The page uses the one context of the app when it is there; otherwise its own, removed with the page.
   const [owned] = useState(() => !Kivo.isRegistered(VerticalContextController));
   const [controller] = useState(() => Kivo.putIfAbsent(VerticalContextController, () => new VerticalContextController()));
   const [refresh] = useState(() => new RefreshController());
+  useOutcomes(controller.outcomes, switchNotices);
   useEffect(() => {
     void controller.loadEditableConfig();
     return () => {

@@ -66,9 +66,5 @@ export function warehouseScreens(): WarehouseScreens {
       }),
       ),
     openSortSheet: (options, selected, onPick) => void Kivo.bottomSheet(<SortSheet options={options} selected={selected} onPick={onPick} />, { isScrollControlled: true }),
-    closeAllSheets: () => Kivo.closeAllBottomSheets(),
-    closeTopSheet: () => {
-      if (Kivo.isBottomSheetOpen === true) Kivo.back();
-    },
   };
 }

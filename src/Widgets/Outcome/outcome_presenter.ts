@@ -1,6 +1,22 @@
 import { Kivo } from '@/Plugins/kivo';
-import type { Outcome, OutcomePresenter } from '@/Utils/Operation/outcome';
+import type { BackOutcomeOptions, Outcome, OutcomePresenter } from '@/Utils/Operation/outcome';
 import { ViewUtils } from '@/Widgets/view_utils';
+
+function goBack({ otherwise, ...options }: BackOutcomeOptions): Promise<unknown> {
+  if (otherwise !== undefined && Kivo.navigator?.canPop() !== true) return Kivo.offAllNamed(otherwise);
+  Kivo.back(options);
+  return Promise.resolve(undefined);
+}
+
+function closeSheet(): void {
+  let open = false;
+  try {
+    open = Kivo.isBottomSheetOpen === true;
+  } catch {
+    // No navigator (before the app's root is up): there is no sheet to close.
+  }
+  if (open) Kivo.back();
+}
 
 function show(outcome: Outcome): Promise<unknown> {
   switch (outcome.kind) {
@@ -9,11 +25,15 @@ function show(outcome: Outcome): Promise<unknown> {
     case 'done':
       return ViewUtils.showSuccessDialog(outcome.message, outcome.options);
     case 'back':
-      Kivo.back(outcome.options);
-      return Promise.resolve(undefined);
+      return goBack(outcome.options);
     case 'open':
       if (outcome.alone) return Kivo.offAllNamed(outcome.route);
       return Kivo.toNamed(outcome.route, outcome.options);
+    case 'close':
+      if (outcome.popups === 'dialogs') Kivo.closeAllDialogs();
+      else if (outcome.popups === 'sheets') Kivo.closeAllBottomSheets();
+      else closeSheet();
+      return Promise.resolve(undefined);
   }
 }
 

@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Kivo } from '@/Plugins/kivo';
+import type { Outcome } from '@/Utils/Operation/outcome';
+import { toastsAndNavigation } from './outcome_presenter';
+
+vi.mock('@/Widgets/view_utils', () => ({ ViewUtils: {} }));
+
+/** The navigator as the presenter reads it: whether a page lies below, whether a sheet is up. */
+function navigatorWith({ canPop, sheetOpen }: { canPop: boolean; sheetOpen: boolean | 'no navigator' }) {
+  const steps: string[] = [];
+  vi.spyOn(Kivo, 'navigator', 'get').mockReturnValue({ canPop: () => canPop } as unknown as typeof Kivo.navigator);
+  vi.spyOn(Kivo, 'isBottomSheetOpen', 'get').mockImplementation(() => {
+    if (sheetOpen === 'no navigator') throw new Error('no root');
+    return sheetOpen;
+  });
+  vi.spyOn(Kivo, 'back').mockImplementation((options) => void steps.push(`back ${JSON.stringify(options ?? {})}`));
+  vi.spyOn(Kivo, 'offAllNamed').mockImplementation((route) => (steps.push(`alone ${route}`), Promise.resolve(undefined)));
+  vi.spyOn(Kivo, 'closeAllDialogs').mockImplementation(() => void steps.push('dialogs closed'));
+  vi.spyOn(Kivo, 'closeAllBottomSheets').mockImplementation(() => void steps.push('sheets closed'));
+  return steps;
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the app’s presenter', () => {
+  it.each<[string, Outcome, { canPop: boolean; sheetOpen: boolean | 'no navigator' }, string[]]>([
+    ['a step back with a page below', { kind: 'back', options: { result: 1 } }, { canPop: true, sheetOpen: false }, ['back {"result":1}']],
+    ['a step back or home, with a page below', { kind: 'back', options: { otherwise: '/main' } }, { canPop: true, sheetOpen: false }, ['back {}']],
+    ['a step back or home, alone on the stack', { kind: 'back', options: { otherwise: '/main' } }, { canPop: false, sheetOpen: false }, ['alone /main']],
+    ['every dialog closed', { kind: 'close', popups: 'dialogs' }, { canPop: true, sheetOpen: false }, ['dialogs closed']],
+    ['every sheet closed', { kind: 'close', popups: 'sheets' }, { canPop: true, sheetOpen: true }, ['sheets closed']],
+    ['the sheet closed while it is up', { kind: 'close', popups: 'sheet' }, { canPop: true, sheetOpen: true }, ['back {}']],
+    ['a sheet already dismissed leaves the screen under it', { kind: 'close', popups: 'sheet' }, { canPop: true, sheetOpen: false }, []],
+    ['a sheet with no navigator up', { kind: 'close', popups: 'sheet' }, { canPop: true, sheetOpen: 'no navigator' }, []],
+  ])('%s', async (_case, outcome, navigator, steps) => {
+    const seen = navigatorWith(navigator);
+    await toastsAndNavigation.show(outcome);
+    expect(seen).toEqual(steps);
+  });
+});
