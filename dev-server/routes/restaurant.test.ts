@@ -34,6 +34,19 @@ describe('the restaurant routes', () => {
     expect(dishes.filter((entry) => !entry.isAvailable)).toHaveLength(1);
   });
 
+  it.each([
+    ['a large menu in place of the seeded one', 200, 200, 200],
+    ['a count that is not whole', 2.5, 422, 9],
+    ['no dishes', 0, 422, 9],
+    ['more than a thousand', 1001, 422, 9],
+  ])('a bench menu of the store: %s', async (_case, dishes, status, kept) => {
+    const answer = await fetch(`${dev.baseUrl}/__dev/restaurant-menu`, { method: 'POST', body: JSON.stringify({ store_id: 'store-2', dishes }) });
+    expect(answer.status).toBe(status);
+    const menu = value(await service.getMenu()).flatMap((group) => group.items);
+    expect(menu).toHaveLength(kept);
+    if (status === 200) expect(menu[1]).toMatchObject({ id: 'dish-1', name: 'غذای شمارهٔ 2', price: 100_000, station: 'Main kitchen', isAvailable: true });
+  });
+
   it('takes a table order through the kitchen to one invoice, and frees the table', async () => {
     const menu = value(await service.getMenu());
     const kebab = menu[0]!.items[0]!;

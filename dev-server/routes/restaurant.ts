@@ -624,6 +624,18 @@ const restaurantRoutes: DevRouteModule = ({ app, store }) => {
     }),
   );
 
+  // A menu of `dishes` dishes in one group, in place of the store's own, as a large restaurant's:
+  // "dish-0", "dish-1", … named "غذای شمارهٔ 1", … at 100,000 toman, all from the main kitchen.
+  app.post('/__dev/restaurant-menu', async (c) => {
+    const body = await jsonBody(c);
+    const storeId = textOrNull(body['store_id']) ?? 'store-2';
+    const count = body['dishes'];
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 1000) return fail(c, 422, 'dishes must be a whole number from 1 to 1000');
+    const dishes = Array.from({ length: count }, (_, index) => dish(`dish-${index}`, `غذای شمارهٔ ${index + 1}`, 100_000, DEFAULT_STATIONS[0]!.name));
+    orders.of(storeId).menu = [{ id: 'mc-bench', name: 'غذا', color: '#F59E0B', dishes }];
+    return c.json({ dishes: count });
+  });
+
   app.post('/__dev/restaurant', async (c) => {
     const body = await jsonBody(c);
     const storeId = textOrNull(body['store_id']) ?? 'store-2';
