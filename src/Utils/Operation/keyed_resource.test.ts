@@ -113,6 +113,25 @@ describe('a keyed resource', () => {
     expect(rows.state.value.data).toBe('after the write');
   });
 
+  it('reads again after the run on its way when asked to, one request on the wire at a time, dropping its answer', async () => {
+    const { load, calls } = heldLoader<string>();
+    const board = new KeyedResource(load);
+    const first = board.read();
+    await started();
+    const again = board.readAfter();
+    expect(load).toHaveBeenCalledTimes(1);
+    calls[0]!.answer(ok('before the station changed'));
+    await started();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(board.state.value.phase).toBe('running');
+    calls[1]!.answer(ok('of the new station'));
+    expect([await first, await again]).toEqual([
+      { status: 'done', value: 'of the new station' },
+      { status: 'done', value: 'of the new station' },
+    ]);
+    expect(board.state.value.data).toBe('of the new station');
+  });
+
   it('aborts the run in flight on dispose, and its answer changes nothing', async () => {
     const { load, calls } = heldLoader<string>();
     const rows = new KeyedResource(load);

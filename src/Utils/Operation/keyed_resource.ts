@@ -23,6 +23,13 @@ export interface KeyedResourceOptions<Args extends unknown[]> {
   readonly noAnswer?: OperationOptions['noAnswer'];
 }
 
+interface Flight<T> {
+  readonly abort: AbortController;
+  /** Asked again while on its way: the answer on the wire is dropped and the key read once more. */
+  again: boolean;
+  run: Promise<OperationOutcome<T>>;
+}
+
 const nothingRead = { phase: 'idle', data: undefined, updatedAt: undefined } as const;
 
 /**
@@ -35,7 +42,7 @@ export class KeyedResource<Args extends unknown[], T> {
   /** The record of the key the screen follows now. */
   readonly state = new Rx<ReadRecord<T>>(nothingRead);
   private readonly records = new Map<string, ReadRecord<T>>();
-  private readonly flights = new Map<string, { readonly abort: AbortController; readonly run: Promise<OperationOutcome<T>> }>();
+  private readonly flights = new Map<string, Flight<T>>();
   private following: { readonly key: string; readonly args: Args } | undefined;
   private stopPolling: (() => void) | undefined;
   private disposed = false;
@@ -92,6 +99,18 @@ export class KeyedResource<Args extends unknown[], T> {
     return this.start(key, args);
   }
 
+  /**
+   * Reads the followed key again, with one request on the wire at a time: while a run is on its
+   * way, its answer is dropped and the key is read once more right after it.
+   */
+  readAfter(): Promise<OperationOutcome<T>> {
+    const following = this.following;
+    const flight = following === undefined ? undefined : this.flights.get(following.key);
+    if (flight === undefined) return this.refresh();
+    flight.again = true;
+    return flight.run;
+  }
+
   /** Starts the refresh interval, if one was asked for; a tick while a run is on its way is skipped. */
   startRefreshing(): void {
     const periodMs = this.options.refreshMs;
@@ -99,7 +118,11 @@ export class KeyedResource<Args extends unknown[], T> {
     const tick = () => {
       if (this.following !== undefined && !this.isLoading) void this.refresh();
     };
-    this.stopPolling = startPolling(tick, tick, periodMs, this.options.poll);
+    // A page shown again may hold minutes-old data: it is read again even while a tick's read is on its way.
+    const shownAgain = () => {
+      if (this.following !== undefined) void this.readAfter();
+    };
+    this.stopPolling = startPolling(tick, shownAgain, periodMs, this.options.poll);
   }
 
   /** Forgets every record and aborts every run (a store switch): the next read starts from nothing. */
@@ -136,8 +159,9 @@ export class KeyedResource<Args extends unknown[], T> {
     const before = this.records.get(key) ?? nothingRead;
     const epoch = this.epoch;
     this.settle(key, { status: 'running' });
-    const run = this.answerOf(abort.signal, args).then((outcome): OperationOutcome<T> => {
-      if (this.flights.get(key)?.abort === abort) this.flights.delete(key);
+    const flight: Flight<T> = { abort, again: false, run: Promise.resolve({ status: 'stale' }) };
+    flight.run = this.answersOf(flight, args).then((outcome): OperationOutcome<T> => {
+      if (this.flights.get(key) === flight) this.flights.delete(key);
       if (this.disposed || epoch !== this.epoch) return { status: 'stale' };
       if (!abort.signal.aborted) {
         this.settle(key, outcome);
@@ -147,8 +171,18 @@ export class KeyedResource<Args extends unknown[], T> {
       if (!this.flights.has(key)) this.put(key, before);
       return { status: 'stale' };
     });
-    this.flights.set(key, { abort, run });
-    return run;
+    this.flights.set(key, flight);
+    return flight.run;
+  }
+
+  /** The answer of the flight's last request: one asked again while on its way is asked once more. */
+  private async answersOf(flight: Flight<T>, args: Args): Promise<Exclude<OperationOutcome<T>, { status: 'stale' }>> {
+    let outcome;
+    do {
+      flight.again = false;
+      outcome = await this.answerOf(flight.abort.signal, args);
+    } while (flight.again && !flight.abort.signal.aborted);
+    return outcome;
   }
 
   /** Runs the loader at once, so what it does first happens at the caller's call; a throw is a failure. */
