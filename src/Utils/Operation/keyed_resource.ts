@@ -30,6 +30,8 @@ interface Flight<T> {
   run: Promise<OperationOutcome<T>>;
 }
 
+type Settled<T> = Exclude<OperationOutcome<T>, { status: 'stale' }>;
+
 const nothingRead = { phase: 'idle', data: undefined, updatedAt: undefined } as const;
 
 /**
@@ -176,27 +178,26 @@ export class KeyedResource<Args extends unknown[], T> {
   }
 
   /** The answer of the flight's last request: one asked again while on its way is asked once more. */
-  private async answersOf(flight: Flight<T>, args: Args): Promise<Exclude<OperationOutcome<T>, { status: 'stale' }>> {
-    let outcome;
-    do {
-      flight.again = false;
-      outcome = await this.answerOf(flight.abort.signal, args);
-    } while (flight.again && !flight.abort.signal.aborted);
-    return outcome;
+  private answersOf(flight: Flight<T>, args: Args): Promise<Settled<T>> {
+    flight.again = false;
+    return this.answerOf(flight.abort.signal, args).then((outcome) => (flight.again && !flight.abort.signal.aborted ? this.answersOf(flight, args) : outcome));
   }
 
+  // Chained rather than awaited: a screen's answer lands in as few turns as its request allows.
   /** Runs the loader at once, so what it does first happens at the caller's call; a throw is a failure. */
-  private async answerOf(signal: AbortSignal, args: Args): Promise<Exclude<OperationOutcome<T>, { status: 'stale' }>> {
+  private answerOf(signal: AbortSignal, args: Args): Promise<Settled<T>> {
+    const failed = (error: unknown): Settled<T> => ({ status: 'failed', failure: thrownFailure(error, this.options.fallbackKey) });
+    let loading: Promise<OperationAnswer<T>>;
     try {
-      const answer = await this.load(signal, ...args);
-      return answer.ok ? { status: 'done', value: answer.value } : { status: 'failed', failure: failureOfAnswer(answer, this.options) };
+      loading = this.load(signal, ...args);
     } catch (error) {
-      return { status: 'failed', failure: thrownFailure(error, this.options.fallbackKey) };
+      return Promise.resolve(failed(error));
     }
+    return loading.then((answer) => (answer.ok ? { status: 'done', value: answer.value } : { status: 'failed', failure: failureOfAnswer(answer, this.options) }), failed);
   }
 
   /** How an answer, or a run starting, changes the key's record; `put` is the one place that writes it. */
-  private settle(key: string, outcome: Exclude<OperationOutcome<T>, { status: 'stale' }> | { status: 'running' }): void {
+  private settle(key: string, outcome: Settled<T> | { status: 'running' }): void {
     const earlier = this.records.get(key) ?? nothingRead;
     const record: ReadRecord<T> =
       outcome.status === 'running'
