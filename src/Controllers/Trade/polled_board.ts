@@ -129,7 +129,7 @@ export class PolledBoard<T> {
 
   /** Reads the board now, or right after the read in flight, whose answer is then dropped. */
   async reload(): Promise<void> {
-    await (this.reads.isLoading ? this.reads.readAfter() : this.reads.readAnew());
+    await this.reads.readAfter();
   }
 
   private take(record: ReadRecord<T>): void {

@@ -102,13 +102,14 @@ export class KeyedResource<Args extends unknown[], T> {
   }
 
   /**
-   * Reads the followed key again, with one request on the wire at a time: while a run is on its
-   * way, its answer is dropped and the key is read once more right after it.
+   * Follows these arguments' key and reads it again, with one request on the wire at a time: while a
+   * run of it is on its way, its answer is dropped and the key is read once more right after it (a
+   * change was saved meanwhile, or a board's filter changed).
    */
-  readAfter(): Promise<OperationOutcome<T>> {
-    const following = this.following;
-    const flight = following === undefined ? undefined : this.flights.get(following.key);
-    if (flight === undefined) return this.refresh();
+  readAfter(...args: Args): Promise<OperationOutcome<T>> {
+    const key = this.follow(args);
+    const flight = this.flights.get(key);
+    if (flight === undefined) return this.start(key, args);
     flight.again = true;
     return flight.run;
   }
@@ -122,7 +123,7 @@ export class KeyedResource<Args extends unknown[], T> {
     };
     // A page shown again may hold minutes-old data: it is read again even while a tick's read is on its way.
     const shownAgain = () => {
-      if (this.following !== undefined) void this.readAfter();
+      if (this.following !== undefined) void this.readAfter(...this.following.args);
     };
     this.stopPolling = startPolling(tick, shownAgain, periodMs, this.options.poll);
   }
