@@ -124,7 +124,7 @@ export class PolledBoard<T> {
 
   /** A timer tick: skipped while a read is still running. */
   tick(): void {
-    if (!this.reads.isLoading && this.open) void this.reads.readAnew();
+    if (!this.reads.isRunning && this.open) void this.reads.readAnew();
   }
 
   /** Reads the board now, or right after the read in flight, whose answer is then dropped. */

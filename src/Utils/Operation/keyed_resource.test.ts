@@ -95,7 +95,7 @@ describe('a keyed resource', () => {
     const rows = new KeyedResource(() => Promise.reject(new Error('broken reader')));
     expect((await rows.read()).status).toBe('failed');
     expect(rows.state.value.phase).toBe('failed');
-    expect(rows.isLoading).toBe(false);
+    expect(rows.isRunning).toBe(false);
   });
 
   it('refresh aborts the run of the key in flight and reads anew', async () => {

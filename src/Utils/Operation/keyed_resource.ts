@@ -67,7 +67,7 @@ export class KeyedResource<Args extends unknown[], T> {
   }
 
   /** Whether a run of the followed key is on its way. */
-  get isLoading(): boolean {
+  get isRunning(): boolean {
     return this.following !== undefined && this.flights.has(this.following.key);
   }
 
@@ -119,7 +119,7 @@ export class KeyedResource<Args extends unknown[], T> {
     const periodMs = this.options.refreshMs;
     if (periodMs === undefined || this.stopPolling !== undefined || this.disposed) return;
     const tick = () => {
-      if (this.following !== undefined && !this.isLoading) void this.refresh();
+      if (this.following !== undefined && !this.isRunning) void this.refresh();
     };
     // A page shown again may hold minutes-old data: it is read again even while a tick's read is on its way.
     const shownAgain = () => {
