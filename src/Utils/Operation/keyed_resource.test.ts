@@ -132,6 +132,36 @@ describe('a keyed resource', () => {
     expect(board.state.value.data).toBe('of the new station');
   });
 
+  it('lets go of the runs on its way at cancel, at once, and reads again afterwards', async () => {
+    const { load, calls } = heldLoader<string>();
+    const rows = new KeyedResource(load);
+    const first = rows.read('a');
+    await started();
+    calls[0]!.answer(ok('rows'));
+    await first;
+    const overtaken = rows.read('a', 'filter');
+    rows.cancel();
+    expect([calls[1]!.signal.aborted, rows.isRunning, rows.state.value.phase]).toEqual([true, false, 'idle']);
+    calls[1]!.answer(ok('late'));
+    expect(await overtaken).toEqual({ status: 'stale' });
+    const again = rows.read('a', 'filter');
+    calls[2]!.answer(ok('filtered'));
+    expect(await again).toEqual({ status: 'done', value: 'filtered' });
+  });
+
+  it('never lets the late answer of an aborted run undo a later read of its key', async () => {
+    const { load, calls } = heldLoader<string>();
+    const rows = new KeyedResource(load);
+    const aborted = rows.read('a');
+    void rows.read('b');
+    const again = rows.read('a');
+    calls[2]!.answer(ok('a read again'));
+    await again;
+    calls[0]!.answer(ok('a of before'));
+    await aborted;
+    expect([rows.state.value.phase, rows.state.value.data]).toEqual(['done', 'a read again']);
+  });
+
   it('aborts the run in flight on dispose, and its answer changes nothing', async () => {
     const { load, calls } = heldLoader<string>();
     const rows = new KeyedResource(load);

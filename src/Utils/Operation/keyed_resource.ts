@@ -25,6 +25,8 @@ export interface KeyedResourceOptions<Args extends unknown[]> {
 
 interface Flight<T> {
   readonly abort: AbortController;
+  /** The key's record when the run started, put back when the run is let go of. */
+  readonly before: ReadRecord<T>;
   /** Asked again while on its way: the answer on the wire is dropped and the key read once more. */
   again: boolean;
   run: Promise<OperationOutcome<T>>;
@@ -128,6 +130,14 @@ export class KeyedResource<Args extends unknown[], T> {
     this.stopPolling = startPolling(tick, shownAgain, periodMs, this.options.poll);
   }
 
+  /**
+   * Lets go of every run on its way (a filter changed, or a write made them stale): their requests
+   * are stopped, their answers dropped, and each record is left as its run found it.
+   */
+  cancel(): void {
+    for (const key of [...this.flights.keys()]) this.letGo(key);
+  }
+
   /** Forgets every record and aborts every run (a store switch): the next read starts from nothing. */
   reset(): void {
     this.abortAll();
@@ -148,8 +158,7 @@ export class KeyedResource<Args extends unknown[], T> {
   private follow(args: Args): string {
     const key = this.keyOf(...args);
     if (this.following?.key !== key) {
-      for (const [other, flight] of this.flights) if (other !== key) flight.abort.abort();
-      for (const other of [...this.flights.keys()]) if (other !== key) this.flights.delete(other);
+      for (const other of [...this.flights.keys()]) if (other !== key) this.letGo(other);
       this.following = { key, args };
       this.state.value = this.records.get(key) ?? nothingRead;
     }
@@ -162,17 +171,12 @@ export class KeyedResource<Args extends unknown[], T> {
     const before = this.records.get(key) ?? nothingRead;
     const epoch = this.epoch;
     this.settle(key, { status: 'running' });
-    const flight: Flight<T> = { abort, again: false, run: Promise.resolve({ status: 'stale' }) };
+    const flight: Flight<T> = { abort, before, again: false, run: Promise.resolve({ status: 'stale' }) };
     flight.run = this.answersOf(flight, args).then((outcome): OperationOutcome<T> => {
       if (this.flights.get(key) === flight) this.flights.delete(key);
-      if (this.disposed || epoch !== this.epoch) return { status: 'stale' };
-      if (!abort.signal.aborted) {
-        this.settle(key, outcome);
-        return outcome;
-      }
-      // An aborted run leaves its key as it found it, unless another run of the key took its place.
-      if (!this.flights.has(key)) this.put(key, before);
-      return { status: 'stale' };
+      if (this.disposed || epoch !== this.epoch || abort.signal.aborted) return { status: 'stale' };
+      this.settle(key, outcome);
+      return outcome;
     });
     this.flights.set(key, flight);
     return flight.run;
@@ -212,6 +216,15 @@ export class KeyedResource<Args extends unknown[], T> {
   private put(key: string, record: ReadRecord<T>): void {
     this.records.set(key, record);
     if (this.following?.key === key) this.state.value = record;
+  }
+
+  /** Aborts the key's run, and leaves its record as the run found it. */
+  private letGo(key: string): void {
+    const flight = this.flights.get(key);
+    if (flight === undefined) return;
+    flight.abort.abort();
+    this.flights.delete(key);
+    this.put(key, flight.before);
   }
 
   private abortAll(): void {
